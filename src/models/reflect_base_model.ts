@@ -1,0 +1,314 @@
+import { getLogger } from '../app/logging';
+import { type CtorArgs, type FieldMap, type FieldSpec, type Instance, isPlainMap } from './field';
+
+const log = getLogger('model');
+
+/** The registry's description of one field. */
+export interface FieldEntry extends FieldSpec {
+  readonly name: string;
+  readonly isStatic: boolean;
+  /** Declared type as text with "?" for a nullable type ("String?", "int", "dynamic"). */
+  readonly typeName: string;
+}
+
+export type CtorKind = 'named' | 'implicit' | 'positional';
+
+export interface ModelSpec {
+  readonly name: string;
+  readonly library: string;
+  readonly ctorKind: CtorKind;
+  readonly fields: readonly FieldEntry[];
+  /** Constructor parameter names in their declared order. */
+  readonly ctorParams: readonly string[];
+  readonly statics: Readonly<Record<string, number>>;
+  readonly staticMethods: readonly string[];
+  readonly methods: readonly string[];
+}
+
+export const MODEL_SPEC = Symbol('modelSpec');
+
+/** What the installed registry offers the model base. */
+export interface InstalledRegistry {
+  classEntryOf(model: object): { spec: ModelSpec; staticGetters: ReadonlyMap<string, () => unknown> };
+  setter(key: string): ((obj: object, value: unknown) => unknown) | undefined;
+  getter(name: string): ((obj: object) => unknown) | undefined;
+}
+
+let installed: InstalledRegistry | null = null;
+
+export function installRegistry(reg: InstalledRegistry): void {
+  installed = reg;
+}
+
+export function installedRegistry(): InstalledRegistry {
+  if (!installed) {
+    throw new Error('The model registry is not initialised: install it first at start-up (initializeReflection).');
+  }
+  return installed;
+}
+
+export class ReflectBaseModel {
+  /** Assigning a map fills the model; assigning nothing changes nothing. */
+  set object(json: Record<string, unknown> | null | undefined) {
+    reflectFromJson(this, json);
+  }
+
+  getMirrors(): Record<string, unknown> {
+    return reflectToJson(this);
+  }
+
+  get toMap(): Record<string, unknown> {
+    return this.getMirrors();
+  }
+}
+
+/** GraphQL input sent as {"filter": {...}}. */
+export class FilterInputBase extends ReflectBaseModel {
+  override get toMap(): Record<string, unknown> {
+    return { filter: this.getMirrors() };
+  }
+}
+
+/** GraphQL input sent as {"param": {...}}. */
+export class ParamInputBase extends ReflectBaseModel {
+  override get toMap(): Record<string, unknown> {
+    return { param: this.getMirrors() };
+  }
+}
+
+const INT_TEXT = /^\s*([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))\s*$/;
+const REAL_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+export class FormatError extends Error {
+  constructor(
+    message: string,
+    readonly source: string,
+  ) {
+    super(message);
+    this.name = 'FormatError';
+  }
+}
+
+/** Text form of a value the way the conversion rules read it. */
+function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isInteger(v) ? String(v) : String(v);
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
+
+export function parseIntText(text: string): number {
+  const m = INT_TEXT.exec(text);
+  if (!m) throw new FormatError(`Invalid radix-10 number: ${text}`, text);
+  const n = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3], 10);
+  return m[1] === '-' ? -n : n;
+}
+
+export function parseRealText(text: string): number {
+  if (!REAL_TEXT.test(text)) throw new FormatError('Invalid double', text);
+  return Number(text.trim());
+}
+
+/** The type of a map value as the fill compares it with a declared type. */
+function valueType(v: unknown): string {
+  if (v === null || v === undefined) return 'Null';
+  if (typeof v === 'string') return 'String';
+  if (typeof v === 'boolean') return 'bool';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'int' : 'double';
+  if (Array.isArray(v)) return 'List';
+  if (v instanceof ReflectBaseModel) return v.constructor.name;
+  return '{object}';
+}
+
+const NO_CHANGE = Symbol('noChange');
+
+/** The value a field takes from a map value, or NO_CHANGE. Throws FormatError on a bad number text. */
+function convert(field: FieldEntry, v: unknown): unknown {
+  const t = field.type;
+  const vt = valueType(v);
+  if (vt === t) return v;
+  switch (t) {
+    case 'int':
+      return v === null ? null : parseIntText(textForm(v));
+    case 'double':
+      if (v === null) return null;
+      if (typeof v === 'number') return v;
+      return parseRealText(textForm(v));
+    case 'String':
+      return v === null ? null : '';
+    default:
+      return NO_CHANGE;
+  }
+}
+
+/**
+ * Fills the model's own fields from a map by field name. A value that cannot be converted, or that the
+ * field's type refuses, leaves that one field as it was; the other fields are still filled.
+ */
+export function reflectFromJson(model: object, map: Record<string, unknown> | null | undefined): void {
+  if (map === null || map === undefined) return;
+  const reg = installedRegistry();
+  const { spec } = reg.classEntryOf(model);
+  if (!isPlainMap(map)) {
+    log.warning(`${spec.name}: fill ignored, value is not a map`);
+    return;
+  }
+  for (const field of spec.fields) {
+    if (!Object.prototype.hasOwnProperty.call(map, field.name)) continue;
+    if (field.isStatic) {
+      log.warning(`${spec.name}.${field.name}: constant, not filled`);
+      continue;
+    }
+    let value: unknown;
+    try {
+      value = convert(field, map[field.name]);
+    } catch (e) {
+      log.warning(`${spec.name}.${field.name}: ${(e as Error).message}, field kept`);
+      continue;
+    }
+    if (value === NO_CHANGE) continue;
+    try {
+      reg.setter(`${field.name}=`)!(model, value);
+    } catch (e) {
+      log.warning(`${spec.name}.${field.name}: ${(e as Error).message}, field kept`);
+    }
+  }
+}
+
+/** A new map of the model's non-null fields in declaration order; values are not copied. */
+export function reflectToJson(model: object): Record<string, unknown> {
+  const reg = installedRegistry();
+  const entry = reg.classEntryOf(model);
+  const out: Record<string, unknown> = {};
+  for (const field of entry.spec.fields) {
+    const value = field.isStatic ? entry.staticGetters.get(field.name)!() : reg.getter(field.name)!(model);
+    if (value !== null && value !== undefined) out[field.name] = value;
+  }
+  return out;
+}
+
+type BaseClass = typeof ReflectBaseModel | typeof FilterInputBase | typeof ParamInputBase;
+
+export interface ModelDecl<F extends FieldMap, S extends Record<string, number>> {
+  name: string;
+  library: string;
+  base?: BaseClass;
+  /** 'implicit': no parameters, every field takes its initial value. 'positional': the one field by position. */
+  ctor?: CtorKind;
+  fields: F;
+  /** Parameter order where it differs from the field order. */
+  ctorOrder?: (keyof F & string)[];
+  /** Static integer constants. */
+  statics?: S;
+  /** Names of static methods of the final class that the registry exposes as static getters. */
+  staticMethods?: string[];
+  /** Names of instance methods of the final class that the registry's getter map lists. */
+  methods?: string[];
+}
+
+type ArgsTuple<F extends FieldMap, K extends CtorKind> = K extends 'implicit'
+  ? []
+  : K extends 'positional'
+    ? [value: string]
+    : Record<string, never> extends CtorArgs<F>
+      ? [args?: CtorArgs<F>]
+      : [args: CtorArgs<F>];
+
+export type ModelClass<F extends FieldMap, B extends BaseClass, K extends CtorKind, S> = {
+  new (...args: ArgsTuple<F, K>): InstanceType<B> & Instance<F>;
+  readonly [MODEL_SPEC]: ModelSpec;
+} & Omit<B, 'prototype'> &
+  Readonly<S>;
+
+function typeName(type: string, nullable: boolean | null): string {
+  return nullable ? `${type}?` : type;
+}
+
+/** Builds a model class from one declaration of its fields. */
+export function defineModel<
+  F extends FieldMap,
+  B extends BaseClass = typeof ReflectBaseModel,
+  K extends CtorKind = 'named',
+  S extends Record<string, number> = Record<never, number>,
+>(decl: ModelDecl<F, S> & { base?: B; ctor?: K }): ModelClass<F, B, K, S> {
+  const ctorKind: CtorKind = decl.ctor ?? 'named';
+  const statics = decl.statics ?? ({} as S);
+  const fields: FieldEntry[] = Object.entries(decl.fields).map(([name, fs]) => ({
+    name,
+    isStatic: false,
+    typeName: typeName(fs.type, fs.nullable),
+    type: fs.type,
+    nullable: fs.nullable,
+    initial: fs.initial,
+    hasDefault: fs.hasDefault,
+    ctor: ctorKind === 'implicit' ? 'none' : fs.ctor,
+    fits: fs.fits,
+  }));
+  const staticEntries: FieldEntry[] = Object.keys(statics).map((name) => ({
+    name,
+    isStatic: true,
+    typeName: 'int',
+    type: 'int',
+    nullable: false,
+    initial: statics[name],
+    hasDefault: false,
+    ctor: 'none',
+    fits: () => false,
+  }));
+  const inCtor = fields.filter((fe) => fe.ctor !== 'none').map((fe) => fe.name);
+  const ctorParams = decl.ctorOrder ?? inCtor;
+  const spec: ModelSpec = {
+    name: decl.name,
+    library: decl.library,
+    ctorKind,
+    fields: [...staticEntries, ...fields],
+    ctorParams,
+    statics,
+    staticMethods: decl.staticMethods ?? [],
+    methods: decl.methods ?? [],
+  };
+  const Base = (decl.base ?? ReflectBaseModel) as typeof ReflectBaseModel;
+  const own = fields;
+  const positionalName = ctorKind === 'positional' ? ctorParams[0] : undefined;
+
+  const Model = class extends Base {
+    constructor(...args: unknown[]) {
+      super();
+      const given =
+        positionalName !== undefined
+          ? { [positionalName]: args[0] }
+          : ((args[0] as Record<string, unknown> | undefined) ?? {});
+      const self = this as unknown as Record<string, unknown>;
+      for (const fe of own) {
+        const passed = fe.ctor !== 'none' && Object.prototype.hasOwnProperty.call(given, fe.name);
+        const v = passed ? given[fe.name] : fe.initial;
+        self[fe.name] = v === undefined ? null : v;
+      }
+    }
+  };
+  Object.defineProperty(Model, 'name', { value: decl.name });
+  Object.defineProperty(Model, MODEL_SPEC, { value: spec });
+  for (const [k, v] of Object.entries(statics)) {
+    Object.defineProperty(Model, k, { value: v, enumerable: true });
+  }
+  return Model as unknown as ModelClass<F, B, K, S>;
+}
+
+export function specOf(cls: unknown): ModelSpec | undefined {
+  return (cls as { [MODEL_SPEC]?: ModelSpec } | null)?.[MODEL_SPEC];
+}
+
+function baseSpec(name: string, library: string): ModelSpec {
+  return { name, library, ctorKind: 'implicit', fields: [], ctorParams: [], statics: {}, staticMethods: [], methods: [] };
+}
+Object.defineProperty(ReflectBaseModel, MODEL_SPEC, { value: baseSpec('ReflectBaseModel', 'models/reflect_base_model') });
+Object.defineProperty(FilterInputBase, MODEL_SPEC, {
+  value: baseSpec('FilterInputBase', 'models/gql_input_models/gql_input_models'),
+});
+Object.defineProperty(ParamInputBase, MODEL_SPEC, {
+  value: baseSpec('ParamInputBase', 'models/gql_input_models/gql_input_models'),
+});
