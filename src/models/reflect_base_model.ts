@@ -145,6 +145,39 @@ function convert(field: FieldEntry, v: unknown): unknown {
   }
 }
 
+/** Per-class fill steps, worked out once per class: fills are frequent (every quote row, every push). */
+interface FillStep {
+  readonly field: FieldEntry;
+  readonly name: string;
+  readonly type: string;
+  /** The name is also a property of every object, so presence needs an own-key test. */
+  readonly inherited: boolean;
+}
+const fillPlans = new WeakMap<ModelSpec, readonly FillStep[]>();
+
+function fillPlanOf(spec: ModelSpec): readonly FillStep[] {
+  let plan = fillPlans.get(spec);
+  if (!plan) {
+    plan = spec.fields.map((field) => ({
+      field,
+      name: field.name,
+      type: field.type,
+      inherited: field.name in Object.prototype,
+    }));
+    fillPlans.set(spec, plan);
+  }
+  return plan;
+}
+
+/** The setter table's check: null only where the field admits it, else the declared type. */
+function fitsField(field: FieldEntry, v: unknown): boolean {
+  if (field.nullable === null) return true;
+  if (v === null || v === undefined) return field.nullable;
+  return field.fits(v);
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /**
  * Fills the model's own fields from a map by field name. A value that cannot be converted, or that the
  * field's type refuses, leaves that one field as it was; the other fields are still filled.
@@ -157,26 +190,57 @@ export function reflectFromJson(model: object, map: Record<string, unknown> | nu
     log.warning(`${spec.name}: fill ignored, value is not a map`);
     return;
   }
-  for (const field of spec.fields) {
-    if (!Object.prototype.hasOwnProperty.call(map, field.name)) continue;
+  const self = model as Record<string, unknown>;
+  for (const step of fillPlanOf(spec)) {
+    const name = step.name;
+    const raw = map[name];
+    if (raw === undefined || step.inherited) {
+      if (!hasOwn.call(map, name)) continue;
+    }
+    const field = step.field;
     if (field.isStatic) {
-      log.warning(`${spec.name}.${field.name}: constant, not filled`);
+      log.warning(`${spec.name}.${name}: constant, not filled`);
+      continue;
+    }
+    // The common cases (a text for a text field, an integer for an integer field) need no conversion.
+    if ((step.type === 'String' && typeof raw === 'string') || (step.type === 'int' && Number.isInteger(raw))) {
+      self[name] = raw;
       continue;
     }
     let value: unknown;
     try {
-      value = convert(field, map[field.name]);
+      value = convert(field, raw);
     } catch (e) {
-      log.warning(`${spec.name}.${field.name}: ${(e as Error).message}, field kept`);
+      log.warning(`${spec.name}.${name}: ${(e as Error).message}, field kept`);
       continue;
     }
     if (value === NO_CHANGE) continue;
-    try {
-      reg.setter(`${field.name}=`)!(model, value);
-    } catch (e) {
-      log.warning(`${spec.name}.${field.name}: ${(e as Error).message}, field kept`);
+    if (!fitsField(field, value)) {
+      log.warning(`${spec.name}.${name}: expects ${field.typeName}, got ${valueType(value)}, field kept`);
+      continue;
     }
+    self[name] = value;
   }
+}
+
+/**
+ * Stores the items of a list that fit the list field's item type and drops the others (a server list
+ * of another kind must not throw nor poison the field). Gives the number of items dropped.
+ */
+export function assignFittingItems(model: object, fieldName: string, items: readonly unknown[] | null | undefined): number {
+  const { spec } = installedRegistry().classEntryOf(model);
+  const field = spec.fields.find((fe) => fe.name === fieldName && !fe.isStatic);
+  if (!field || !field.itemFits) throw new Error(`${spec.name}.${fieldName} is not a typed list field`);
+  const self = model as Record<string, unknown>;
+  if (items === null || items === undefined) {
+    if (field.nullable) self[fieldName] = null;
+    return 0;
+  }
+  const kept = items.filter(field.itemFits);
+  const dropped = items.length - kept.length;
+  if (dropped > 0) log.warning(`${spec.name}.${fieldName}: ${dropped} item(s) not of type ${field.typeName} dropped`);
+  self[fieldName] = kept;
+  return dropped;
 }
 
 /** A new map of the model's non-null fields in declaration order; values are not copied. */
@@ -222,7 +286,10 @@ export type ModelClass<F extends FieldMap, B extends BaseClass, K extends CtorKi
   new (...args: ArgsTuple<F, K>): InstanceType<B> & Instance<F>;
   readonly [MODEL_SPEC]: ModelSpec;
 } & Omit<B, 'prototype'> &
-  Readonly<S>;
+  Readonly<Omit<S, ReservedStatic>>;
+
+const RESERVED_STATICS = new Set(['name', 'length', 'prototype', 'caller', 'arguments']);
+type ReservedStatic = 'name' | 'length' | 'prototype' | 'caller' | 'arguments';
 
 function typeName(type: string, nullable: boolean | null): string {
   return nullable ? `${type}?` : type;
@@ -247,6 +314,7 @@ export function defineModel<
     hasDefault: fs.hasDefault,
     ctor: ctorKind === 'implicit' ? 'none' : fs.ctor,
     fits: fs.fits,
+    itemFits: fs.itemFits,
   }));
   const staticEntries: FieldEntry[] = Object.keys(statics).map((name) => ({
     name,
@@ -261,6 +329,12 @@ export function defineModel<
   }));
   const inCtor = fields.filter((fe) => fe.ctor !== 'none').map((fe) => fe.name);
   const ctorParams = decl.ctorOrder ?? inCtor;
+  if (decl.ctorOrder && (ctorParams.length !== inCtor.length || !inCtor.every((n) => ctorParams.includes(n)))) {
+    throw new Error(`${decl.name}: ctorOrder must list exactly the constructor fields`);
+  }
+  if (ctorKind === 'positional' && ctorParams.length !== 1) {
+    throw new Error(`${decl.name}: a positional constructor takes exactly one field`);
+  }
   const spec: ModelSpec = {
     name: decl.name,
     library: decl.library,
@@ -293,6 +367,8 @@ export function defineModel<
   Object.defineProperty(Model, 'name', { value: decl.name });
   Object.defineProperty(Model, MODEL_SPEC, { value: spec });
   for (const [k, v] of Object.entries(statics)) {
+    // `name` and `length` stay the class's own; such constants are read from the statics table.
+    if (RESERVED_STATICS.has(k)) continue;
     Object.defineProperty(Model, k, { value: v, enumerable: true });
   }
   return Model as unknown as ModelClass<F, B, K, S>;
