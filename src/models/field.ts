@@ -40,12 +40,28 @@ export class Field<T, N extends boolean, C extends CtorRole> implements FieldSpe
 
   /** Constructor default (and initial value); makes the parameter optional. */
   def(value: N extends true ? T | null : T): Field<T, N, C extends 'none' ? 'none' : 'opt'> {
-    return new Field(this.type, this.nullable, this.fits, this.ctor === 'none' ? 'none' : 'opt', value, true, this.itemFits);
+    return new Field(
+      this.type,
+      this.nullable,
+      this.fits,
+      this.ctor === 'none' ? 'none' : 'opt',
+      value,
+      true,
+      this.itemFits,
+    );
   }
 
   /** Leaves the field out of the constructor; it is set by a fill or its setter only. */
   noCtor(): Field<T, N, 'none'> {
-    return new Field(this.type, this.nullable, this.fits, 'none', this.initial, this.hasDefault, this.itemFits);
+    return new Field(
+      this.type,
+      this.nullable,
+      this.fits,
+      'none',
+      this.initial,
+      this.hasDefault,
+      this.itemFits,
+    );
   }
 
   /** A parameter that must be passed although the field admits null (or has no declared type). */
@@ -79,7 +95,10 @@ const I = scalar<number>('int', isInt);
 const D = scalar<number>('double', isReal);
 const B = scalar<boolean>('bool', isBool);
 
-function itemTest(item: 'String' | 'int' | 'Map' | ItemClass): { name: string; fits: (v: unknown) => boolean } {
+function itemTest(item: 'String' | 'int' | 'Map' | ItemClass): {
+  name: string;
+  fits: (v: unknown) => boolean;
+} {
   if (item === 'String') return { name: 'String', fits: isText };
   if (item === 'int') return { name: 'int', fits: isInt };
   if (item === 'Map') return { name: 'Map<String, dynamic>', fits: isPlainMap };
@@ -109,11 +128,27 @@ export const f = {
   /** List typed by its items: texts, integers, maps or a class. */
   list<I extends 'String' | 'int' | 'Map' | ItemClass>(item: I) {
     const t = itemTest(item);
-    return new Field<ItemOf<I>[], false, 'req'>(`List<${t.name}>`, false, listOf(t.fits), 'req', null, false, t.fits);
+    return new Field<ItemOf<I>[], false, 'req'>(
+      `List<${t.name}>`,
+      false,
+      listOf(t.fits),
+      'req',
+      null,
+      false,
+      t.fits,
+    );
   },
   listN<I extends 'String' | 'int' | 'Map' | ItemClass>(item: I) {
     const t = itemTest(item);
-    return new Field<ItemOf<I>[], true, 'opt'>(`List<${t.name}>`, true, listOf(t.fits), 'opt', null, false, t.fits);
+    return new Field<ItemOf<I>[], true, 'opt'>(
+      `List<${t.name}>`,
+      true,
+      listOf(t.fits),
+      'opt',
+      null,
+      false,
+      t.fits,
+    );
   },
   /** List with no recorded item type: filled from any JSON array. */
   anyList: () => new Field<unknown[], false, 'req'>('List', false, Array.isArray, 'req'),

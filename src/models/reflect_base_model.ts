@@ -42,7 +42,9 @@ export function installRegistry(reg: InstalledRegistry): void {
 
 export function installedRegistry(): InstalledRegistry {
   if (!installed) {
-    throw new Error('The model registry is not initialised: install it first at start-up (initializeReflection).');
+    throw new Error(
+      'The model registry is not initialised: install it first at start-up (initializeReflection).',
+    );
   }
   return installed;
 }
@@ -203,7 +205,10 @@ export function reflectFromJson(model: object, map: Record<string, unknown> | nu
       continue;
     }
     // The common cases (a text for a text field, an integer for an integer field) need no conversion.
-    if ((step.type === 'String' && typeof raw === 'string') || (step.type === 'int' && Number.isInteger(raw))) {
+    if (
+      (step.type === 'String' && typeof raw === 'string') ||
+      (step.type === 'int' && Number.isInteger(raw))
+    ) {
       self[name] = raw;
       continue;
     }
@@ -227,7 +232,11 @@ export function reflectFromJson(model: object, map: Record<string, unknown> | nu
  * Stores the items of a list that fit the list field's item type and drops the others (a server list
  * of another kind must not throw nor poison the field). Gives the number of items dropped.
  */
-export function assignFittingItems(model: object, fieldName: string, items: readonly unknown[] | null | undefined): number {
+export function assignFittingItems(
+  model: object,
+  fieldName: string,
+  items: readonly unknown[] | null | undefined,
+): number {
   const { spec } = installedRegistry().classEntryOf(model);
   const field = spec.fields.find((fe) => fe.name === fieldName && !fe.isStatic);
   if (!field || !field.itemFits) throw new Error(`${spec.name}.${fieldName} is not a typed list field`);
@@ -238,7 +247,8 @@ export function assignFittingItems(model: object, fieldName: string, items: read
   }
   const kept = items.filter(field.itemFits);
   const dropped = items.length - kept.length;
-  if (dropped > 0) log.warning(`${spec.name}.${fieldName}: ${dropped} item(s) not of type ${field.typeName} dropped`);
+  if (dropped > 0)
+    log.warning(`${spec.name}.${fieldName}: ${dropped} item(s) not of type ${field.typeName} dropped`);
   self[fieldName] = kept;
   return dropped;
 }
@@ -329,7 +339,10 @@ export function defineModel<
   }));
   const inCtor = fields.filter((fe) => fe.ctor !== 'none').map((fe) => fe.name);
   const ctorParams = decl.ctorOrder ?? inCtor;
-  if (decl.ctorOrder && (ctorParams.length !== inCtor.length || !inCtor.every((n) => ctorParams.includes(n)))) {
+  if (
+    decl.ctorOrder &&
+    (ctorParams.length !== inCtor.length || !inCtor.every((n) => ctorParams.includes(n)))
+  ) {
     throw new Error(`${decl.name}: ctorOrder must list exactly the constructor fields`);
   }
   if (ctorKind === 'positional' && ctorParams.length !== 1) {
@@ -379,9 +392,20 @@ export function specOf(cls: unknown): ModelSpec | undefined {
 }
 
 function baseSpec(name: string, library: string): ModelSpec {
-  return { name, library, ctorKind: 'implicit', fields: [], ctorParams: [], statics: {}, staticMethods: [], methods: [] };
+  return {
+    name,
+    library,
+    ctorKind: 'implicit',
+    fields: [],
+    ctorParams: [],
+    statics: {},
+    staticMethods: [],
+    methods: [],
+  };
 }
-Object.defineProperty(ReflectBaseModel, MODEL_SPEC, { value: baseSpec('ReflectBaseModel', 'models/reflect_base_model') });
+Object.defineProperty(ReflectBaseModel, MODEL_SPEC, {
+  value: baseSpec('ReflectBaseModel', 'models/reflect_base_model'),
+});
 Object.defineProperty(FilterInputBase, MODEL_SPEC, {
   value: baseSpec('FilterInputBase', 'models/gql_input_models/gql_input_models'),
 });
