@@ -58,3 +58,27 @@ export class BottomNavState {
     });
   }
 }
+
+function hashText(s: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193) >>> 0;
+  return h;
+}
+
+/** A second copy of a lone notice, so the scrolling notice bar has two items. */
+export function noticeMarqueeCopy(n: UserNotice): UserNotice {
+  return {
+    ...n,
+    id: String(hashText(JSON.stringify(noticeToJson(n)))),
+    content: n.content ? `${n.content} ` : n.content,
+  };
+}
+
+let packageVersion: Promise<string> | null = null;
+
+/** The installed package's version text, read once. */
+export function readPackageVersion(): Promise<string> {
+  return (packageVersion ??= import('../platform/platform').then(({ platform }) =>
+    platform().packageInfo.version(),
+  ));
+}
