@@ -1,0 +1,87 @@
+import { DEV_GQL_PATH, DEV_LPOA_GQL_PATH } from '../../src/net/dev_profile';
+import type { RequestCtx } from '../gql';
+import type { Sandbox } from '../server';
+
+const PAGES = [
+  'prepareOpenAccount',
+  'privacyPage',
+  'tosPage',
+  'depositPage',
+  'newsDetailPage',
+  'loginPersonInfoPage',
+  'loginApplicationPage',
+  'loginDisclaimerPage',
+  'loginPrivacyPage',
+  'loginElectronicTransactionPage',
+  'helpCenterAssetMovementsPage',
+  'helpCenterPage',
+  'logOutPage',
+  'riskAssessPage',
+  'riskAssessResult',
+  'privateEquityPage',
+  'meetingActivityPage',
+  'aboutVeltramar',
+  'couponTips',
+  'ScnTips',
+  'piAuth',
+  'derivativesQuestionnaire',
+  'derivativesQuestionnaireTips',
+  'derivativeRisk',
+  'aboutAccumulator',
+  'aboutDecumalator',
+  'riskDisclosure',
+  'structureDoqa',
+  'eddaDeposit',
+  'fundHoldingDetails',
+  'eddaFundrecord',
+  'currencyExRecord',
+  'immigrantPage',
+  'splicingStruct',
+  'ppnNotes',
+];
+
+/** The remote configuration; every address points back at the sandbox itself. */
+export function appConfigFor(origin: string) {
+  const version = {
+    latestVersionName: '0.1.0',
+    latestVersionCode: '1',
+    forceUpdate: false,
+    releaseNote: '',
+    adTips: '',
+    downloadUrl: '',
+    clearFlag: false,
+    tipsType: 0,
+    lastForceUpdateVersion: null,
+    hasNewVersion: false,
+  };
+  const h5 = {
+    appId: 'sandbox-h5',
+    appSecret: '',
+    appApiUrl: `${origin}/h5/api`,
+    shareApiUrl: `${origin}/h5/share`,
+  };
+  return {
+    endpointSet: {
+      quotationUrl: `${origin}${DEV_GQL_PATH}`,
+      guestQuotationUrl: `${origin}${DEV_GQL_PATH}`,
+      gqlsecretUrl: `${origin}${DEV_GQL_PATH}`,
+      gqltradeUrl: `${origin}${DEV_GQL_PATH}`,
+      privacyUrl: `${origin}/pages/privacy.html`,
+      currencyUrl: `${origin}${DEV_GQL_PATH}`,
+      lpoaGqlsecretUrl: `${origin}${DEV_LPOA_GQL_PATH}`,
+    },
+    featureSet: { enableSfKChart: false, gtdOrderMaxDays: 90 },
+    webViewSet: Object.fromEntries(
+      PAGES.map((p) => [p, { url: `${origin}/pages/${p}.html`, method: 'GET' }]),
+    ),
+    supportPhone: '+852 2888 0000',
+    h5ConfigSet: { news: h5, openAccount: h5 },
+    appVersionSet: { android: version, ios: version },
+  };
+}
+
+export function installAppConfig(s: Sandbox): void {
+  const resolve = (_a: Record<string, unknown>, ctx: RequestCtx) => appConfigFor(ctx.origin);
+  s.operations.add('main', 'query', { appConfig: { resolve } });
+  s.operations.add('lpoa', 'query', { appConfig: { resolve } });
+}

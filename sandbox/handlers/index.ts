@@ -1,0 +1,10 @@
+import type { Sandbox } from '../server';
+import { installAppConfig } from './app_config';
+import { installMessages } from './messages';
+import { installSessions } from './sessions';
+
+export function installHandlers(s: Sandbox): void {
+  installSessions(s);
+  installAppConfig(s);
+  installMessages(s);
+}

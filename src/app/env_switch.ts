@@ -1,0 +1,36 @@
+import { AppConfigHolder } from './app_config_holder';
+import { EnvProfileService } from './env_profile_service';
+import { refreshAppConfig } from './obtain_gql_client';
+import { locator } from './service_locator';
+import { CodeTableDatabase } from '../storage/code_table_database';
+import { removePreference, savePreference } from '../storage/preferences';
+
+export interface EnvSwitchUi {
+  showLoading(text: string): () => void;
+  /** Closes the switch page. */
+  close(): void;
+  /** Runs the code-table update check after a switch. */
+  checkCodeTableUpdate?: () => void;
+}
+
+/** Switches to the profile at the index: new endpoints, device id, configuration and database. */
+export async function switchEnvironment(index: number, ui: EnvSwitchUi): Promise<void> {
+  const closeLoading = ui.showLoading('正在切换环境');
+  try {
+    const envs = locator.find(EnvProfileService);
+    envs.setCurrentIndex(index);
+    await savePreference('currentEnvIndex', index);
+    envs.applyEnvProfileEndpoints();
+    await removePreference('deviceId');
+    await refreshAppConfig(locator.find(AppConfigHolder));
+    await removePreference('lastCodeTableUpdateTime');
+    await removePreference('lastCodeTableBkUpdateTime');
+    const db = locator.find(CodeTableDatabase);
+    await db.close();
+    await db.init(envs.currentEnvProfile()?.dbName ?? '');
+    ui.checkCodeTableUpdate?.();
+  } finally {
+    closeLoading();
+    ui.close();
+  }
+}

@@ -1,0 +1,79 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { resultData, runGqlQuery } from '../net/request_helper';
+import { isPlainMap } from '../models/field';
+import type { UserSessionService } from '../features/login/user_session_service';
+import type { ObtainGqlClientOptions } from './obtain_gql_client';
+import type { GqlClient } from '../net/request_helper';
+
+export const STRUCT_UNREAD_MUTATION = `mutation structUnreadCount {
+  structUnreadCount {
+    code
+    message
+    datas
+  }
+}`;
+
+export const PUSH_MSG_UNREAD_QUERY = `query {
+  pushMsgUnread {
+    data {
+      msgGroup
+      count
+      msgGroupName
+      createTime
+      notifyTitle
+      notifyContent
+      msgGroupDescribe
+    }
+  }
+}
+`;
+
+type Obtain = (o?: ObtainGqlClientOptions) => Promise<GqlClient>;
+
+/** The message centre's two unread flags. */
+export class MessageCountService {
+  structUnread = false;
+  pushUnread = false;
+
+  constructor() {
+    makeObservable(this, { structUnread: observable, pushUnread: observable });
+  }
+
+  /** Starts both unread queries for a logged-in user, without waiting for them. */
+  start(session: UserSessionService, obtain: Obtain): void {
+    if (!session.isLoggedIn) return;
+    void this.fetchStructUnreadFlag(session, obtain).then(() => this.fetchPushMsgUnread(session, obtain));
+  }
+
+  async fetchStructUnreadFlag(session: UserSessionService, obtain: Obtain): Promise<void> {
+    if (!session.isLoggedIn) return;
+    const r = await runGqlQuery(await obtain({ signedIn: true }), {
+      document: STRUCT_UNREAD_MUTATION,
+      fetchPolicy: 'network-only',
+    });
+    const env = resultData<Record<string, unknown>>('structUnreadCount', r);
+    runInAction(() => (this.structUnread = isPlainMap(env) && env.datas === true));
+  }
+
+  async fetchPushMsgUnread(session: UserSessionService, obtain: Obtain): Promise<void> {
+    if (!session.isLoggedIn) return;
+    const r = await runGqlQuery(await obtain({ signedIn: true }), {
+      document: PUSH_MSG_UNREAD_QUERY,
+      fetchPolicy: 'network-only',
+    });
+    const env = resultData<Record<string, unknown>>('pushMsgUnread', r);
+    const groups = isPlainMap(env) && Array.isArray(env.data) ? env.data : null;
+    const total = (groups ?? []).reduce<number>(
+      (sum, g) => sum + (isPlainMap(g) && typeof g.count === 'number' ? g.count : 0),
+      0,
+    );
+    runInAction(() => (this.pushUnread = groups !== null && total >= 1));
+  }
+
+  reset(): void {
+    runInAction(() => {
+      this.structUnread = false;
+      this.pushUnread = false;
+    });
+  }
+}

@@ -1,0 +1,33 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { NetworkStateEvent, appEventBus } from './event_bus';
+import { type ConnectivityKind, platform } from '../platform/platform';
+
+const linked = (k: ConnectivityKind) => k === 'ethernet' || k === 'mobile' || k === 'wifi';
+
+/** Whether the device has a network link. */
+export class NetworkStateController {
+  link = true;
+  /** The last state the banner showed. */
+  shownLink = true;
+  private stop: (() => void) | null = null;
+
+  constructor() {
+    makeObservable(this, { link: observable, shownLink: observable });
+  }
+
+  /** Reads the connectivity now, then posts a network-state event on every change. */
+  async startNetworkMonitor(): Promise<void> {
+    const kind = await platform().connectivity.current();
+    runInAction(() => (this.link = this.shownLink = linked(kind)));
+    this.stop?.();
+    this.stop = platform().connectivity.onChange((k) => {
+      runInAction(() => (this.link = linked(k)));
+      appEventBus().fire(new NetworkStateEvent(linked(k) ? 'link' : 'nolink'));
+    });
+  }
+
+  dispose(): void {
+    this.stop?.();
+    this.stop = null;
+  }
+}

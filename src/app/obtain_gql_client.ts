@@ -1,0 +1,54 @@
+import { AppConfigHolder, loadAppConfig } from './app_config_holder';
+import { EnvProfileService } from './env_profile_service';
+import { locator } from './service_locator';
+import { resolveServerUrl } from '../net/app_origin';
+import { type GqlClient, createGqlClient, createRequestHelper } from '../net/request_helper';
+import type { NetCacheType } from '../net/response_cache';
+
+export interface ObtainGqlClientOptions {
+  managerMode?: boolean;
+  /** Manager mode before a manager session: the configured manager address (true) or the profile's. */
+  useConfiguredManagerAddress?: boolean;
+  signedIn?: boolean;
+  cacheKind?: NetCacheType | null;
+  refreshCache?: boolean | null;
+  readFromCache?: boolean;
+  saveToCache?: boolean | null;
+  cacheKey?: string | null;
+}
+
+/** Loads the configuration from the profile's main address. */
+export function refreshAppConfig(holder = locator.find(AppConfigHolder)): Promise<void> {
+  return loadAppConfig(holder, () => obtainGqlClient());
+}
+
+/** The GraphQL client for the endpoint the flags choose, loading the configuration first when needed. */
+export async function obtainGqlClient(o: ObtainGqlClientOptions = {}): Promise<GqlClient> {
+  const holder = locator.find(AppConfigHolder);
+  const envs = locator.find(EnvProfileService);
+  const managerMode = o.managerMode ?? false;
+  const signedIn = o.signedIn ?? false;
+  let address: string;
+  if (signedIn) {
+    const e = holder.endpointSet;
+    if (!e.gqlsecretUrl || !e.quotationUrl) await refreshAppConfig(holder);
+    address = holder.endpointSet.gqlsecretUrl;
+  } else if (!managerMode) {
+    if (!holder.configUsable) await refreshAppConfig(holder);
+    address = envs.currentEnvProfile()?.vtGqlInitUrl ?? '';
+  } else {
+    if (!holder.configUsable) await refreshAppConfig(holder);
+    address =
+      (o.useConfiguredManagerAddress ?? true)
+        ? holder.endpointSet.lpoaGqlsecretUrl
+        : envs.endpoints.lpoaInitUrl;
+  }
+  const helper = createRequestHelper(resolveServerUrl(address), {
+    cacheKind: o.cacheKind,
+    refreshCache: o.refreshCache,
+    readFromCache: o.readFromCache,
+    saveToCache: o.saveToCache,
+    cacheKey: o.cacheKey,
+  });
+  return createGqlClient(helper, managerMode);
+}

@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { firstRoute, startApp } from './startup';
+import { freshApp } from './testing';
+import { locator, plainRegistry, PlainRegistry, ServiceLocator } from './service_locator';
+import { EnvProfileService } from './env_profile_service';
+import { AppConfigHolder } from './app_config_holder';
+import { BottomNavState, NoticeService } from './start_services';
+import { MessageCountService } from './message_count_service';
+import { UserSessionService } from '../features/login/user_session_service';
+import { CodeTableDatabase } from '../storage/code_table_database';
+import { setMqttConnections } from '../push/connections';
+import { captchaAppId } from '../platform/captcha';
+import { formatLogRecord, setLogSink } from './logging';
+import { readPreference } from '../storage/preferences';
+
+afterEach(() => {
+  setMqttConnections({ start: () => undefined, stop: async () => undefined });
+});
+
+async function start(stored: Record<string, unknown>) {
+  const p = freshApp(stored);
+  const calls: string[] = [];
+  setMqttConnections({
+    start: (visitor) => calls.push(`mqtt visitor=${visitor}`),
+    stop: async () => undefined,
+  });
+  let route = '';
+  await startApp({
+    registerPushCallbacks: (loggedIn) => calls.push(`push loggedIn=${loggedIn}`),
+    runRootView: (r) => {
+      route = r;
+      calls.push('root');
+    },
+    registerCallService: () => calls.push('call service'),
+    initScreenMetrics: () => calls.push('metrics'),
+  });
+  return { p, calls, route };
+}
+
+describe('start-up', () => {
+  it('a visitor start: services in order, visitor pushes and MQTT, home first, manager session gone', async () => {
+    const { calls, route } = await start({ lpoaSessionId: 'old', currentEnvIndex: 2 });
+    expect(calls).toEqual(['push loggedIn=false', 'mqtt visitor=true', 'metrics', 'root', 'call service']);
+    expect(route).toBe('/home');
+    const types: (abstract new (...a: any[]) => unknown)[] = [
+      EnvProfileService,
+      AppConfigHolder,
+      NoticeService,
+      UserSessionService,
+      CodeTableDatabase,
+      BottomNavState,
+      MessageCountService,
+    ];
+    for (const t of types) {
+      expect(locator.isRegistered(t)).toBe(true);
+    }
+    expect(locator.find(CodeTableDatabase).dbName).toBe('veltrano-uat.db');
+    expect(await readPreference('lpoaSessionId')).toBeNull();
+    expect(captchaAppId()).toBe(locator.find(EnvProfileService).currentEnvProfile()!.tencentCaptchaAppId);
+  });
+
+  it('the stored manager-display flag makes the manager home the first route', async () => {
+    const { route } = await start({ isDisplayLPOAPage: true });
+    expect(route).toBe('/lpoa_home');
+    expect(firstRoute()).toBe('/lpoa_home');
+  });
+
+  it('an error in a service initialisation stops start-up at that step', async () => {
+    freshApp();
+    vi.spyOn(UserSessionService.prototype, 'init').mockRejectedValueOnce(new Error('boom'));
+    const runRootView = vi.fn();
+    await expect(startApp({ runRootView })).rejects.toThrow('boom');
+    expect(locator.isRegistered(CodeTableDatabase)).toBe(false);
+    expect(runRootView).not.toHaveBeenCalled();
+  });
+
+  it('log records print as level, time, logger and message', () => {
+    const line = formatLogRecord({
+      level: 'INFO',
+      time: new Date(2026, 0, 2, 3, 4, 5, 6),
+      loggerName: 'net',
+      message: 'hi',
+    });
+    expect(line).toBe('INFO: 2026-01-02 03:04:05.006 | net | hi');
+    setLogSink(null);
+  });
+});
+
+describe('service locator', () => {
+  class A {
+    started = 0;
+    onStart() {
+      this.started++;
+    }
+  }
+  it('keeps the first registration, starts on first hand-out, fails for unknown types', () => {
+    const l = new ServiceLocator();
+    const first = new A();
+    l.put(A, first);
+    l.put(A, new A());
+    expect(l.find(A)).toBe(first);
+    l.find(A);
+    expect(first.started).toBe(1);
+    expect(() => l.find(class B {})).toThrow(/not found/);
+    l.delete(A);
+    expect(l.isRegistered(A)).toBe(false);
+  });
+  it('the plain registry refuses a second registration', () => {
+    const r = new PlainRegistry();
+    r.register(A, new A());
+    expect(() => r.register(A, new A())).toThrow(/already registered/);
+    expect(plainRegistry).toBeInstanceOf(PlainRegistry);
+  });
+});

@@ -1,0 +1,117 @@
+import { AppConfigHolder } from './app_config_holder';
+import { EnvProfileService } from './env_profile_service';
+import { getLogger, setupLogging } from './logging';
+import { MessageCountService } from './message_count_service';
+import { NetworkStateController } from './network_state';
+import { obtainGqlClient } from './obtain_gql_client';
+import { locator } from './service_locator';
+import { BottomNavState, NoticeService } from './start_services';
+import { UserSessionService } from '../features/login/user_session_service';
+import { initializeReflection } from '../models/registry';
+import { setRequestContext } from '../net/request_helper';
+import { clearResponseCache } from '../net/response_cache';
+import { initCaptcha } from '../platform/captcha';
+import { platform } from '../platform/platform';
+import { startMqttConnections } from '../push/connections';
+import { CodeTableDatabase } from '../storage/code_table_database';
+import { readPreference, removePreference, savePreferenceDurably } from '../storage/preferences';
+
+const log = getLogger('startup');
+
+export interface StartupHooks {
+  /** Push registration; told whether a user is logged in. */
+  registerPushCallbacks?: (loggedIn: boolean) => void;
+  initScreenMetrics?: () => void;
+  /** Runs the root view with the first route. */
+  runRootView: (firstRoute: string) => void;
+  registerCallService?: () => void;
+  /** Back to "/home" after the server refused the session. */
+  goHome?: () => void;
+}
+
+/** The stored device id, created as a random UUID on first need. */
+export async function deviceId(): Promise<string> {
+  const stored = await readPreference('deviceId');
+  if (typeof stored === 'string' && stored) return stored;
+  const id = globalThis.crypto.randomUUID();
+  await savePreferenceDurably('deviceId', id);
+  return id;
+}
+
+/** Signing and session-expiry handling for every request. */
+export function installRequestContext(goHome: () => void = () => undefined): void {
+  setRequestContext({
+    appId: () => locator.find(EnvProfileService).currentEnvProfile()?.vtSignAppid ?? '',
+    secret: () => locator.find(EnvProfileService).currentEnvProfile()?.vtSignSecret ?? '',
+    deviceId,
+    token: async (managerMode) => {
+      if (managerMode) {
+        const id = await readPreference('lpoaSessionId');
+        return typeof id === 'string' ? id : '';
+      }
+      const id = locator.find(UserSessionService).userProfile.sessionId;
+      return typeof id === 'string' ? id : '';
+    },
+    onSessionExpired: async () => {
+      await removePreference('lpoaModel');
+      await removePreference('userProfile');
+      locator.find(UserSessionService).clearSession();
+      await clearResponseCache();
+      goHome();
+    },
+  });
+}
+
+/** Creates and registers the seven long-lived services in order, awaiting each initialisation. */
+export async function registerServices(): Promise<void> {
+  const envs = new EnvProfileService();
+  await envs.loadEnvProfiles();
+  locator.put(EnvProfileService, envs);
+  locator.put(AppConfigHolder, new AppConfigHolder());
+  locator.put(NoticeService, new NoticeService());
+  const session = new UserSessionService();
+  await session.init();
+  locator.put(UserSessionService, session);
+  const db = new CodeTableDatabase();
+  await db.init(envs.currentEnvProfile()?.dbName ?? '');
+  locator.put(CodeTableDatabase, db);
+  locator.put(BottomNavState, new BottomNavState());
+  const counts = new MessageCountService();
+  counts.start(session, obtainGqlClient);
+  locator.put(MessageCountService, counts);
+}
+
+export function firstRoute(): string {
+  return locator.find(UserSessionService).isDisplayLPOAPage ? '/lpoa_home' : '/home';
+}
+
+/** The app's entry; returns once the captcha has started. */
+export async function startApp(hooks: StartupHooks): Promise<void> {
+  initializeReflection();
+  // time-zone data and the toolkit binding come with the browser's Intl and React
+  installRequestContext(hooks.goHome);
+  await registerServices();
+  await platform().orientation.lockPortrait();
+  setupLogging();
+  const session = locator.find(UserSessionService);
+  const valid = await session.checkLoginValid().catch((e: unknown) => {
+    log.warning(`session check failed: ${(e as Error).message}`);
+    return false;
+  });
+  if (valid) {
+    await session.fetchUserData().catch(() => false);
+    hooks.registerPushCallbacks?.(true);
+  } else {
+    hooks.registerPushCallbacks?.(false);
+  }
+  await removePreference('lpoaSessionId');
+  startMqttConnections(!valid);
+  hooks.initScreenMetrics?.();
+  hooks.runRootView(firstRoute());
+  hooks.registerCallService?.();
+  const network = new NetworkStateController();
+  locator.put(NetworkStateController, network);
+  void network.startNetworkMonitor();
+  initCaptcha(locator.find(EnvProfileService).currentEnvProfile()?.tencentCaptchaAppId ?? '');
+  log.info('started');
+}

@@ -1,0 +1,40 @@
+// Helpers for tests that run app services in Node.
+import { locator, plainRegistry } from './service_locator';
+import { installRequestContext, registerServices } from './startup';
+import { initializeReflection } from '../models/registry';
+import { setAppOrigin } from '../net/app_origin';
+import { memoryPlatform, setPlatform } from '../platform/platform';
+import { resetKeyValueStore } from '../storage/preferences';
+
+export type TestPlatform = ReturnType<typeof memoryPlatform>;
+
+/** A clean app: memory platform with the given stored values (JSON-kinds as the store keeps them). */
+export function freshApp(stored: Record<string, unknown> = {}, origin?: string): TestPlatform {
+  locator.reset();
+  plainRegistry.reset();
+  const p = memoryPlatform();
+  for (const [k, v] of Object.entries(stored)) p.keyValueStore.data.set(k, storedForm(v));
+  setPlatform(p);
+  resetKeyValueStore();
+  setAppOrigin(origin ?? null);
+  initializeReflection();
+  return p;
+}
+
+export function storedForm(v: unknown): string {
+  if (typeof v === 'string') return JSON.stringify({ k: 's', v });
+  if (typeof v === 'boolean') return JSON.stringify({ k: 'b', v });
+  if (typeof v === 'number') return JSON.stringify({ k: Number.isInteger(v) ? 'i' : 'd', v });
+  return JSON.stringify({ k: 'j', v: JSON.stringify(v) });
+}
+
+/** Registers the seven services against the sandbox profile (index 2). */
+export async function bootServices(
+  stored: Record<string, unknown> = {},
+  origin?: string,
+): Promise<TestPlatform> {
+  const p = freshApp({ currentEnvIndex: 2, ...stored }, origin);
+  installRequestContext();
+  await registerServices();
+  return p;
+}
