@@ -4,6 +4,7 @@ export interface Session {
   token: string;
   userId: string;
   expiresAt: number;
+  deviceId: string;
 }
 
 /** Everything the sandbox remembers; in memory, gone at restart. */
@@ -12,14 +13,15 @@ export class SandboxState {
   sessions = new Map<string, Session>();
   /** Replaceable clock so tests can move time. */
   clockOffsetMs = 0;
+  private resetters: (() => void)[] = [];
 
   now(): number {
     return Date.now() + this.clockOffsetMs;
   }
 
-  createSession(userId: string, ttlMs = 7 * 24 * 3600_000): Session {
+  createSession(userId: string, ttlMs = 7 * 24 * 3600_000, deviceId = ''): Session {
     const token = globalThis.crypto.randomUUID().replace(/-/g, '');
-    const s = { token, userId, expiresAt: this.now() + ttlMs };
+    const s = { token, userId, expiresAt: this.now() + ttlMs, deviceId };
     this.sessions.set(token, s);
     return s;
   }
@@ -36,9 +38,15 @@ export class SandboxState {
     return s;
   }
 
+  /** Feature state that must go back to its seed on reset. */
+  onReset(fn: () => void): void {
+    this.resetters.push(fn);
+  }
+
   reset(): void {
     this.nonces = new NonceStore();
     this.sessions.clear();
     this.clockOffsetMs = 0;
+    for (const fn of this.resetters) fn();
   }
 }

@@ -1,5 +1,6 @@
 import type { Sandbox } from '../server';
 import { installAppConfig } from './app_config';
+import { installLogin } from './login';
 import { installMessages } from './messages';
 import { installSessions } from './sessions';
 
@@ -7,4 +8,5 @@ export function installHandlers(s: Sandbox): void {
   installSessions(s);
   installAppConfig(s);
   installMessages(s);
+  installLogin(s);
 }
