@@ -158,7 +158,7 @@ export function installLogin(s: Sandbox): void {
 
   // ---- captcha --------------------------------------------------------------------------------
 
-  function useTicket(code: unknown): boolean {
+  function spendTicket(code: unknown): boolean {
     const parsed = parseCaptchaCode(code);
     if (!parsed) return false;
     const t = st.tickets.get(parsed.ticket);
@@ -175,7 +175,13 @@ export function installLogin(s: Sandbox): void {
   const smsWrong = (left: number) => `验证码错误，您还可以尝试${left}次`;
 
   /** Sends a fresh code unless one went out too recently; gives a refusal text or null. */
-  function sendCode(key: string, areaCode: string, phone: string, purpose: string, deliver = true): string | null {
+  function sendCode(
+    key: string,
+    areaCode: string,
+    phone: string,
+    purpose: string,
+    deliver = true,
+  ): string | null {
     const last = st.smsSentAt.get(key) ?? 0;
     if (now() - last < SMS_RESEND_SECONDS * 1000) return '验证码发送过于频繁，请稍后再试';
     st.smsSentAt.set(key, now());
@@ -269,7 +275,8 @@ export function installLogin(s: Sandbox): void {
   }
 
   function endSessionsOf(userId: string): void {
-    for (const [token, other] of s.state.sessions) if (other.userId === userId) s.state.sessions.delete(token);
+    for (const [token, other] of s.state.sessions)
+      if (other.userId === userId) s.state.sessions.delete(token);
     for (const [key, t] of st.tradeSessions) if (t.userId === userId) st.tradeSessions.delete(key);
   }
 
@@ -295,7 +302,7 @@ export function installLogin(s: Sandbox): void {
       }
       case 'sendPhoneLoginSms': {
         if (!/^\d{5,15}$/.test(phone) || !/^\d{1,4}$/.test(areaCode)) return fail('请输入正确的手机号码');
-        if (!useTicket(p.code)) return NEED_CAPTCHA;
+        if (!spendTicket(p.code)) return NEED_CAPTCHA;
         const refused = sendCode(`login ${phoneKey}`, areaCode, phone, 'login');
         return refused ? fail(refused, 'SMS_TOO_OFTEN') : ok({ sent: true });
       }
@@ -316,7 +323,7 @@ export function installLogin(s: Sandbox): void {
         return openSession(c, ctx);
       }
       case 'checkUseridLoginPassword': {
-        if (!useTicket(p.code)) return NEED_CAPTCHA;
+        if (!spendTicket(p.code)) return NEED_CAPTCHA;
         const loginId = text(p.vtUserid);
         const tryKey = `pwd ${loginId}`;
         const locked = lockText(tryKey, PASSWORD_LOCKED);
@@ -366,7 +373,10 @@ export function installLogin(s: Sandbox): void {
     return t;
   }
 
-  function ownAccount(ctx: RequestCtx, clientId: string): { c: DemoCustomer; a: DemoAccount; key: string } | null {
+  function ownAccount(
+    ctx: RequestCtx,
+    clientId: string,
+  ): { c: DemoCustomer; a: DemoAccount; key: string } | null {
     const c = ctx.session ? st.customerByUser(ctx.session.userId) : undefined;
     const a = c?.accounts.find((x) => x.clientId === clientId);
     if (!c || !a) return null;
@@ -384,7 +394,8 @@ export function installLogin(s: Sandbox): void {
     if (locked) return locked;
     const keyAccount = c.accounts.find((x) => x.clientId === key)!;
     const plain = decryptTaggedPassword(tagged);
-    if (plain === null || plain !== keyAccount.tradePassword) return wrongTry(tryKey, tradeWrong, TRADE_LOCKED);
+    if (plain === null || plain !== keyAccount.tradePassword)
+      return wrongTry(tryKey, tradeWrong, TRADE_LOCKED);
     st.tries.delete(tryKey);
     return null;
   }
@@ -442,7 +453,11 @@ export function installLogin(s: Sandbox): void {
       },
     },
     listRmqMessage: {
-      resolve: (args) => ({ ok: true, data: st.messages.get(text(param(args, 'filter').sessionId)) ?? [], reason: null }),
+      resolve: (args) => ({
+        ok: true,
+        data: st.messages.get(text(param(args, 'filter').sessionId)) ?? [],
+        reason: null,
+      }),
     },
     userData: {
       auth: true,
@@ -474,7 +489,10 @@ export function installLogin(s: Sandbox): void {
   s.operations.add('main', 'mutation', {
     getAreaCodes: {
       resolve: () =>
-        ok({ options: AREA_CODES.map(({ areaCode, cnName }) => ({ areaCode, cnName })), default: AREA_CODES[0] }),
+        ok({
+          options: AREA_CODES.map(({ areaCode, cnName }) => ({ areaCode, cnName })),
+          default: AREA_CODES[0],
+        }),
     },
     verifyCaptcha: {
       resolve: (args) => {
@@ -510,7 +528,7 @@ export function installLogin(s: Sandbox): void {
         const areaCode = text(p.areaCode);
         const phone = text(p.phone);
         if (!/^\d{5,15}$/.test(phone)) return fail('请输入正确的手机号码');
-        if (!useTicket(p.code)) return NEED_CAPTCHA;
+        if (!spendTicket(p.code)) return NEED_CAPTCHA;
         const known = !!st.customerByPhone(areaCode, phone);
         const refused = sendCode(`reset ${areaCode} ${phone}`, areaCode, phone, 'reset', known);
         return refused ? fail(refused, 'SMS_TOO_OFTEN') : ok({ sent: true });
@@ -556,7 +574,9 @@ export function installLogin(s: Sandbox): void {
         if (wrong) return fail(wrong, 'TRADE_PASSWORD');
         const minutes = Number(p.expireTime);
         const keepMinutes =
-          Number.isInteger(minutes) && minutes >= 1 && minutes <= 24 * 60 ? minutes : DEFAULT_KEEP_ONLINE_MINUTES;
+          Number.isInteger(minutes) && minutes >= 1 && minutes <= 24 * 60
+            ? minutes
+            : DEFAULT_KEEP_ONLINE_MINUTES;
         const previous = st.tradeSessions.get(own.key);
         if (previous && previous.appToken !== ctx.token && previous.expiresAt > now()) {
           pushNotice(
@@ -597,7 +617,8 @@ export function installLogin(s: Sandbox): void {
         const p = param(args);
         const own = ownAccount(ctx, text(p.fundAccount));
         if (!own) return NOT_YOURS;
-        if (!liveTradeSession(own.c, own.a.clientId)) return fail('交易登录已超时，请重新登录', 'TRADE_SESSION');
+        if (!liveTradeSession(own.c, own.a.clientId))
+          return fail('交易登录已超时，请重新登录', 'TRADE_SESSION');
         // the code goes to the phone on record, never to a number the request names
         const refused = sendCode(`2fa ${own.key}`, own.c.areaCode, own.c.phone, 'second factor');
         return refused ? fail(refused, 'SMS_TOO_OFTEN') : ok({ phone: maskPhone(own.c.phone) });
@@ -625,7 +646,8 @@ export function installLogin(s: Sandbox): void {
         const t = liveTradeSession(own.c, own.a.clientId);
         if (!t || t.appToken !== ctx.token) return fail('交易登录已超时，请重新登录', 'TRADE_SESSION');
         // the server keeps the same pace as the app: one extension per minute at most
-        if (now() - t.lastExtendAt < KEEP_ALIVE_INTERVAL_MS) return ok({ expireTime: t.expiresAt, extended: false });
+        if (now() - t.lastExtendAt < KEEP_ALIVE_INTERVAL_MS)
+          return ok({ expireTime: t.expiresAt, extended: false });
         t.lastExtendAt = now();
         t.expiresAt = now() + t.keepMinutes * 60_000;
         return ok({ expireTime: t.expiresAt, extended: true });

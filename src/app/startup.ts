@@ -6,6 +6,7 @@ import { NetworkStateController } from './network_state';
 import { obtainGqlClient } from './obtain_gql_client';
 import { locator } from './service_locator';
 import { BottomNavState, NoticeService } from './start_services';
+import { installLoginFeature } from '../features/login/login_feature';
 import { UserSessionService } from '../features/login/user_session_service';
 import { initializeReflection } from '../models/registry';
 import { setRequestContext } from '../net/request_helper';
@@ -91,6 +92,7 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   // time-zone data and the toolkit binding come with the browser's Intl and React
   installRequestContext(hooks.goHome);
   await registerServices();
+  installLoginFeature();
   await platform().orientation.lockPortrait();
   setupLogging();
   const session = locator.find(UserSessionService);

@@ -1,5 +1,6 @@
 // The platform facilities the app uses, each behind a small interface. Start-up picks the
 // implementation; nothing else imports a platform library directly.
+import { type Biometrics, MemoryBiometrics, WebAuthnBiometrics } from './biometrics';
 import { CapacitorKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other';
@@ -28,6 +29,7 @@ export interface Platform {
   orientation: ScreenOrientation;
   deviceIntegrity: DeviceIntegrity;
   packageInfo: PackageInfo;
+  biometrics: Biometrics;
 }
 
 function browserConnectivity(): Connectivity {
@@ -59,6 +61,7 @@ export function webPlatform(): Platform {
     },
     deviceIntegrity: { isCompromised: async () => false },
     packageInfo: { version: async () => __APP_VERSION__ },
+    biometrics: new WebAuthnBiometrics(),
   };
 }
 
@@ -82,6 +85,7 @@ export class MemoryConnectivity implements Connectivity {
 export function memoryPlatform(): Platform & {
   connectivity: MemoryConnectivity;
   keyValueStore: MemoryKeyValueStore;
+  biometrics: MemoryBiometrics;
 } {
   return {
     keyValueStore: new MemoryKeyValueStore(),
@@ -89,6 +93,7 @@ export function memoryPlatform(): Platform & {
     orientation: { lockPortrait: async () => undefined },
     deviceIntegrity: { isCompromised: async () => false },
     packageInfo: { version: async () => '0.0.0-test' },
+    biometrics: new MemoryBiometrics(),
   };
 }
 

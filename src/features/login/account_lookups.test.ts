@@ -15,7 +15,13 @@ const acc = (o: Partial<Record<keyof ClientListItem, unknown>>) => new ClientLis
 
 // a master with its cash sub-account, an ordinary account, and two near-misses of the rule
 const accounts = [
-  acc({ clientId: 'SUB', clientType: 10, institutionPaterClient: 'M', fundAccountType: 3, tradeVaild: false }),
+  acc({
+    clientId: 'SUB',
+    clientType: 10,
+    institutionPaterClient: 'M',
+    fundAccountType: 3,
+    tradeVaild: false,
+  }),
   acc({ clientId: 'M', clientType: 9, fundAccountType: 3, hasSubClient: 1, tradeVaild: true, need2Fa: true }),
   acc({ clientId: 'P', clientType: 1, fundAccountType: 1, tradeVaild: true, nickName: '港股' }),
   acc({ clientId: 'SUB2', clientType: 10, institutionPaterClient: 'MARGIN' }),

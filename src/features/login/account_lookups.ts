@@ -11,7 +11,10 @@ export const CASH_FUND_ACCOUNT_TYPE = 3;
 type Accounts = readonly ClientListItem[];
 
 /** The first account with the client id, or null. */
-export function findClientAccount(accounts: Accounts, clientId: string | null | undefined): ClientListItem | null {
+export function findClientAccount(
+  accounts: Accounts,
+  clientId: string | null | undefined,
+): ClientListItem | null {
   if (!clientId) return null;
   return accounts.find((a) => a.clientId === clientId) ?? null;
 }

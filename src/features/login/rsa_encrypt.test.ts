@@ -11,7 +11,10 @@ import {
   rsaEncryptTagged,
 } from './rsa_encrypt';
 
-const privatePem = readFileSync(new URL('../../../sandbox/data/dev_rsa_private.pem', import.meta.url), 'utf8');
+const privatePem = readFileSync(
+  new URL('../../../sandbox/data/dev_rsa_private.pem', import.meta.url),
+  'utf8',
+);
 const pem = pemFromBase64Key(DEV_RSA_PUBLIC_KEY_BASE64);
 const BLOCK = 256; // a 2048-bit key gives 256 cipher bytes per block
 

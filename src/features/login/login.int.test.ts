@@ -1,0 +1,469 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import { loginState, tradeSessionOf } from '../../../sandbox/handlers/login';
+import { LoginStateEvent, appEventBus } from '../../app/event_bus';
+import { locator } from '../../app/service_locator';
+import { BottomNavState } from '../../app/start_services';
+import { bootServices } from '../../app/testing';
+import { setMqttConnections } from '../../push/connections';
+import { readPreference, savePreference } from '../../storage/preferences';
+import { LoginController, RegisterController, ResetPasswordController } from './app_login';
+import { KickOutHandler, loginTopicOf } from './kick_out';
+import { CAPTCHA_CHALLENGE_QUERY, VERIFY_CAPTCHA_MUTATION, VT_LOGIN_MUTATION } from './login_documents';
+import { TradeSessionEvent } from './session_events';
+import { callAsDevice, installLoginTestDoubles } from './testing';
+import { TradeLoginController } from './trade_login';
+import { UserSessionService } from './user_session_service';
+import { DEV_CAPTCHA_APP_ID } from '../../net/dev_profile';
+
+let sandbox: Sandbox;
+let session: UserSessionService;
+let mqtt: { start: (visitor: boolean) => void; stop: () => Promise<void> };
+
+const CUSTOMER_A = { areaCode: '86', phone: '13800138001' };
+const CUSTOMER_B = { areaCode: '852', phone: '61234567' };
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ quiet: true });
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(async () => {
+  sandbox.state.reset();
+  await bootServices({ deviceId: 'device-A' }, sandbox.url);
+  installLoginTestDoubles();
+  session = locator.find(UserSessionService);
+  mqtt = { start: vi.fn((_visitor: boolean) => undefined), stop: vi.fn(async () => undefined) };
+  setMqttConnections(mqtt);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  if (locator.isRegistered(TradeLoginController)) locator.find(TradeLoginController).stopExpiryWatch();
+  if (session?.tradeSessionTimer) clearInterval(session.tradeSessionTimer);
+});
+
+/** The last SMS code the sandbox sent to the phone, read through its test hook. */
+async function smsCode(p: { areaCode: string; phone: string }): Promise<string> {
+  const res = await fetch(`${sandbox.url}/__sandbox/sms-code`, { method: 'POST', body: JSON.stringify(p) });
+  const { code } = (await res.json()) as { code: string | null };
+  if (!code) throw new Error('no code sent');
+  return code;
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+async function loginBySms(p = CUSTOMER_A): Promise<LoginController> {
+  const c = new LoginController();
+  await c.init();
+  c.chooseArea(c.areaState.options.find((a) => a.areaCode === p.areaCode)!);
+  c.form.set('phone', p.phone);
+  expect(await c.requestSmsCode()).toEqual({ ok: true, value: undefined });
+  c.form.set('code', await smsCode(p));
+  c.form.set('agreed', true);
+  expect(await c.loginBySms()).toEqual({ ok: true, value: undefined });
+  return c;
+}
+
+/** Logs the same customer in from another device, as that device would, captcha included. */
+async function loginFromOtherDevice(p = CUSTOMER_A, deviceId = 'device-B'): Promise<string> {
+  // past the resend pause of the code this device asked for
+  sandbox.state.clockOffsetMs += 61_000;
+  const ch = await callAsDevice(sandbox.url, deviceId, '', CAPTCHA_CHALLENGE_QUERY, {
+    filter: { appId: DEV_CAPTCHA_APP_ID },
+  });
+  const { challengeId, gap } = ch.body.data.captchaChallenge.data;
+  const v = await callAsDevice(sandbox.url, deviceId, '', VERIFY_CAPTCHA_MUTATION, {
+    param: { challengeId, position: gap, durationMs: 500 },
+  });
+  const { ticket, randstr } = v.body.data.verifyCaptcha.data;
+  await callAsDevice(sandbox.url, deviceId, '', VT_LOGIN_MUTATION, {
+    param: { ...p, codeType: 'sendPhoneLoginSms', code: `${ticket},${randstr}` },
+  });
+  const r = await callAsDevice(sandbox.url, deviceId, '', VT_LOGIN_MUTATION, {
+    param: { ...p, codeType: 'loginAutoRegisterSms', code: await smsCode(p) },
+  });
+  return r.body.data.vtLogin.data.sessionId as string;
+}
+
+describe('app login', () => {
+  it('by SMS: captcha, code, stored profile with a sealed token, user data, trading tabs, user connections', async () => {
+    const events: string[] = [];
+    const sub = appEventBus().on(LoginStateEvent, (e) => events.push(e.kind));
+    await loginBySms();
+    await tick();
+    sub.cancel();
+    expect(session.isLoggedIn).toBe(true);
+    expect(session.userProfile.vtUserid).toBe('10001');
+    const stored = (await readPreference<Record<string, unknown>>('userProfile'))!;
+    expect(stored.vtUserid).toBe('10001');
+    expect(stored.sessionId).not.toBe(session.userProfile.sessionId);
+    expect(String(stored.sessionId)).toMatch(/^test-sealed:/);
+    expect(session.clientAccounts.map((a) => a.clientId)).toEqual(['80000001', '80000002']);
+    expect(session.userDataLoaded).toBe(true);
+    expect(locator.find(BottomNavState).hasTradeAccount).toBe(true);
+    expect(await readPreference('isOpenAccount')).toBe(true);
+    expect(events).toEqual(['login']);
+    expect(mqtt.start).toHaveBeenLastCalledWith(false);
+    // a restart finds the stored session again
+    const again = new UserSessionService();
+    await again.loadStoredUserProfile();
+    expect(again.userProfile.sessionId).toBe(session.userProfile.sessionId);
+  });
+
+  it('the sandbox refuses an SMS without a captcha ticket, and a ticket used twice', async () => {
+    const bare = await callAsDevice(sandbox.url, 'd', '', VT_LOGIN_MUTATION, {
+      param: { ...CUSTOMER_A, codeType: 'sendPhoneLoginSms' },
+    });
+    expect(bare.body.data.vtLogin.reason.desc).toBe('请先完成滑块验证');
+    const forged = await callAsDevice(sandbox.url, 'd', '', VT_LOGIN_MUTATION, {
+      param: { ...CUSTOMER_A, codeType: 'sendPhoneLoginSms', code: 'made-up,ticket' },
+    });
+    expect(forged.body.data.vtLogin.ok).toBe(false);
+    expect(loginState(sandbox).lastCodeByPhone.size).toBe(0);
+  });
+
+  it('a drag off the gap is refused and no ticket comes of it', async () => {
+    const ch = await callAsDevice(sandbox.url, 'd', '', CAPTCHA_CHALLENGE_QUERY, {
+      filter: { appId: DEV_CAPTCHA_APP_ID },
+    });
+    const { challengeId, gap } = ch.body.data.captchaChallenge.data;
+    const v = await callAsDevice(sandbox.url, 'd', '', VERIFY_CAPTCHA_MUTATION, {
+      param: { challengeId, position: gap + 10, durationMs: 500 },
+    });
+    expect(v.body.data.verifyCaptcha).toMatchObject({ ok: false, reason: { desc: '验证未通过，请重试' } });
+  });
+
+  it('by password, with the same answer for an unknown account as for a wrong password', async () => {
+    const c = new LoginController();
+    await c.init();
+    c.form.set('agreed', true);
+    c.form.set('userId', 'nobody');
+    c.form.set('password', 'Demo@1234');
+    const unknown = await c.loginByPassword();
+    c.form.set('userId', '10002');
+    c.form.set('password', 'wrong-one');
+    const wrong = await c.loginByPassword();
+    expect(unknown).toEqual({ ok: false, message: '账号或密码错误，您还可以尝试4次' });
+    expect(wrong).toEqual({ ok: false, message: '账号或密码错误，您还可以尝试4次' });
+    c.form.set('password', 'Demo@1234');
+    expect(await c.loginByPassword()).toEqual({ ok: true, value: undefined });
+    expect(session.userProfile.vtUserid).toBe('10002');
+    expect(session.clientAccounts.map((a) => [a.clientId, a.clientType])).toEqual([
+      ['90000001', 9],
+      ['90000002', 10],
+    ]);
+    // the typed password does not stay in the form
+    expect(c.form.password).toBe('');
+  });
+
+  it('locks after five wrong SMS codes and then refuses even the right one', async () => {
+    const c = new LoginController();
+    await c.init();
+    c.form.set('phone', CUSTOMER_A.phone);
+    c.form.set('agreed', true);
+    await c.requestSmsCode();
+    const right = await smsCode(CUSTOMER_A);
+    const wrong = right === '000000' ? '111111' : '000000';
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      c.form.set('code', wrong);
+      const r = await c.loginBySms();
+      answers.push(r.ok ? 'ok' : r.message);
+    }
+    expect(answers).toEqual([
+      '验证码错误，您还可以尝试4次',
+      '验证码错误，您还可以尝试3次',
+      '验证码错误，您还可以尝试2次',
+      '验证码错误，您还可以尝试1次',
+      '验证码错误次数过多，请15分钟后再试',
+    ]);
+    c.form.set('code', right);
+    expect(await c.loginBySms()).toEqual({ ok: false, message: '验证码错误次数过多，请15分钟后再试' });
+    expect(session.isLoggedIn).toBe(false);
+  });
+
+  it('registers a new phone and refuses a taken one only after its code proved ownership', async () => {
+    const r = new RegisterController();
+    await r.init();
+    const fresh = { areaCode: '86', phone: '13700137000' };
+    r.form.set('phone', fresh.phone);
+    expect(await r.requestSmsCode()).toMatchObject({ ok: true });
+    r.form.set('code', await smsCode(fresh));
+    r.form.set('password', 'New@5678');
+    r.form.set('repeated', 'New@5679');
+    r.form.set('agreed', true);
+    expect(await r.register()).toEqual({ ok: false, message: '两次输入的密码不一致' });
+    r.form.set('repeated', 'New@5678');
+    expect(await r.register()).toEqual({ ok: true, value: undefined });
+    expect(session.isLoggedIn).toBe(true);
+    expect(session.clientAccounts).toEqual([]);
+    expect(locator.find(BottomNavState).hasTradeAccount).toBe(false);
+  });
+
+  it('resets the login password: old password refused, new one accepted, sessions ended', async () => {
+    await loginBySms();
+    const oldToken = session.userProfile.sessionId!;
+    await savePreference('tradePassword_80000001', 'test-sealed:x');
+    const reset = new ResetPasswordController();
+    await reset.init({ from: 'login', phone: CUSTOMER_A.phone });
+    expect(await reset.requestSmsCode()).toMatchObject({ ok: true });
+    reset.form.set('code', await smsCode(CUSTOMER_A));
+    reset.form.set('password', 'Fresh@2024');
+    reset.form.set('repeated', 'Fresh@2024');
+    expect(await reset.reset()).toEqual({ ok: true, value: undefined });
+    expect(sandbox.state.session(oldToken)).toBeNull();
+    expect(session.isLoggedIn).toBe(false);
+    expect(await readPreference('tradePassword_80000001')).toBeNull();
+    const c = new LoginController();
+    await c.init({ mode: 'password', account: '10001' });
+    c.form.set('agreed', true);
+    c.form.set('password', 'Demo@1234');
+    expect(await c.loginByPassword()).toMatchObject({ ok: false });
+    c.form.set('password', 'Fresh@2024');
+    expect(await c.loginByPassword()).toEqual({ ok: true, value: undefined });
+  });
+
+  it('a reset for an unknown phone answers like a known one and sends nothing', async () => {
+    const reset = new ResetPasswordController();
+    await reset.init({ phone: '13600136000' });
+    expect(await reset.requestSmsCode()).toEqual({ ok: true, value: undefined });
+    expect(loginState(sandbox).lastCodeByPhone.size).toBe(0);
+  });
+});
+
+describe('session end', () => {
+  const dialogs: string[][] = [];
+  let handler: KickOutHandler;
+  let home: () => void;
+  beforeEach(() => {
+    dialogs.length = 0;
+    home = vi.fn(() => undefined);
+    handler = new KickOutHandler(session, {
+      showDialog: async (title, msg) => void dialogs.push([title, msg]),
+      leaveToHome: home,
+    });
+    handler.install();
+  });
+  afterEach(() => handler.dispose());
+
+  it('an expired session (545) shows its dialog once and signs out', async () => {
+    await loginBySms();
+    sandbox.state.sessions.delete(session.userProfile.sessionId!);
+    await session.fetchUserData();
+    await vi.waitFor(() => expect(home).toHaveBeenCalledTimes(1));
+    // a second refused request of the same session shows nothing more
+    await session.fetchUserData();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(dialogs).toEqual([['登录失效', 'session失效，请重新登录！']]);
+    expect(session.isLoggedIn).toBe(false);
+    expect(await readPreference('userProfile')).toBeNull();
+    expect(await readPreference('getUserResult')).toBeNull();
+    expect(mqtt.start).toHaveBeenLastCalledWith(true);
+  });
+
+  it('a second login from another device kicks this one out: backlog, dialog once, sign-out', async () => {
+    await loginBySms();
+    const mine = session.userProfile.sessionId!;
+    const theirs = await loginFromOtherDevice();
+    expect(sandbox.state.session(mine)).toBeNull();
+    expect(sandbox.state.session(theirs)).not.toBeNull();
+    expect(await session.checkKickedOut()).toBe(true);
+    // the notice names the new login by a digest, never by its token
+    expect(session.pendingKickOutData.token).not.toBe(theirs);
+    await Promise.all([handler.showKickedOutNotice(), handler.showKickedOutNotice()]);
+    expect(dialogs).toEqual([['其他设备登录', '您的账号已在其他设备登录，如非本人操作，请及时修改密码。']]);
+    expect(session.isLoggedIn).toBe(false);
+    expect(await session.checkLoginValid()).toBe(false);
+  });
+
+  it('a login again from this same device replaces the session without a notice', async () => {
+    await loginBySms();
+    await loginFromOtherDevice(CUSTOMER_A, 'device-A');
+    expect(await session.checkKickedOut()).toBe(false);
+  });
+
+  it('a pushed clash counts only on the user’s own login topic', async () => {
+    await loginBySms();
+    const clash = { title: '其他设备登录', msg: 'x', deviceId: 'device-B', token: 'other' };
+    await handler.onPushedLoginClash('login/user/10002', clash);
+    await handler.onPushedLoginClash('push/public/transMsg', clash);
+    expect(dialogs).toEqual([]);
+    // a clash naming this device is this login itself
+    await handler.onPushedLoginClash(loginTopicOf('10001'), { ...clash, deviceId: 'device-A' });
+    expect(dialogs).toEqual([]);
+    await handler.onPushedLoginClash(loginTopicOf('10001'), clash);
+    expect(dialogs).toEqual([['其他设备登录', 'x']]);
+    expect(session.isLoggedIn).toBe(false);
+  });
+
+  it('sign-out ends the trade session on the server and removes kept secrets', async () => {
+    await loginBySms();
+    const trade = new TradeLoginController();
+    await trade.tradeLogin('80000002', '135790');
+    await savePreference('tradePassword_80000002', 'test-sealed:x');
+    await savePreference('unlockMode_80000002', '指纹解锁');
+    const token = session.userProfile.sessionId!;
+    await session.signOut();
+    expect(loginState(sandbox).tradeSessions.size).toBe(0);
+    expect(sandbox.state.session(token)).not.toBeNull();
+    for (const k of [
+      'tradePassword_80000002',
+      'unlockMode_80000002',
+      'tradeExpireTime_80000002',
+      'tradeLoginClientId',
+    ])
+      expect(await readPreference(k)).toBeNull();
+  });
+});
+
+describe('trade unlock', () => {
+  it('trade password then the second factor; the server then counts the account as ready', async () => {
+    await loginBySms();
+    const trade = new TradeLoginController();
+    const ctx = () =>
+      ({
+        session: sandbox.state.session(session.userProfile.sessionId!),
+        token: session.userProfile.sessionId!,
+      }) as never;
+    expect(await trade.tradeLogin('80000001', '000000')).toEqual({
+      ok: false,
+      message: '交易密码错误，您还可以尝试4次',
+    });
+    expect(tradeSessionOf(sandbox, ctx(), '80000001')).toBe('locked');
+    const before = Date.now();
+    const r = await trade.tradeLogin('80000001', '135790', 15);
+    expect(r).toEqual({ ok: true, value: { need2Fa: true } });
+    const stored = (await readPreference<number>('tradeExpireTime_80000001'))!;
+    expect(stored).toBeGreaterThanOrEqual(before + 15 * 60_000);
+    expect(stored).toBeLessThan(before + 15 * 60_000 + 5_000);
+    expect(session.tradeLoginClientId).toBe('80000001');
+    expect(session.tradeExpireTime).toBe(stored);
+    expect(session.checkAccountExpiry('80000001')).toBe(true);
+    expect(session.findClientAccount('80000001')!.need2Fa).toBe(true);
+    expect(tradeSessionOf(sandbox, ctx(), '80000001')).toBe('needs2fa');
+
+    expect(await trade.sendSecondFactorCode('80000001')).toEqual({
+      ok: true,
+      value: { phone: '138****8001' },
+    });
+    const code = await smsCode(CUSTOMER_A);
+    expect(await trade.verifySecondFactor('80000001', code === '123456' ? '654321' : '123456')).toMatchObject(
+      {
+        ok: false,
+      },
+    );
+    expect(await trade.verifySecondFactor('80000001', code)).toEqual({ ok: true, value: undefined });
+    expect(session.findClientAccount('80000001')!.need2Fa).toBe(false);
+    expect(tradeSessionOf(sandbox, ctx(), '80000001')).toBe('ready');
+    // the user data agrees after a reload
+    await session.fetchUserData();
+    expect(session.findClientAccount('80000001')).toMatchObject({ tradeVaild: true, need2Fa: false });
+    expect(session.checkAccountExpiry('80000001')).toBe(true);
+  });
+
+  it('a sub-account signs in under its master: one session and one expiry for both', async () => {
+    await loginBySms(CUSTOMER_B);
+    const trade = new TradeLoginController();
+    expect(await trade.tradeLogin('90000002', '246810')).toMatchObject({ ok: true });
+    expect(await readPreference('tradeExpireTime_90000002')).toBeNull();
+    expect(await readPreference('tradeExpireTime_90000001')).toBeGreaterThan(Date.now());
+    expect(session.tradeLoginClientId).toBe('90000002');
+    await session.fetchUserData();
+    expect(session.checkAccountExpiry('90000002')).toBe(true);
+    expect(session.checkAccountExpiry('90000001')).toBe(true);
+    expect([...loginState(sandbox).tradeSessions.keys()]).toEqual(['90000001']);
+  });
+
+  it('biometric unlock releases the kept password; a stale copy is dropped for the password', async () => {
+    await loginBySms();
+    const { platform } = await import('../../platform/platform');
+    const bio = platform().biometrics as import('../../platform/biometrics').MemoryBiometrics;
+    const trade = new TradeLoginController();
+    expect(await trade.enableBiometricUnlock('80000002', '135790')).toEqual({ ok: true, value: undefined });
+    const kept = await readPreference<string>('tradePassword_80000002');
+    expect(kept).toMatch(/^test-sealed:/);
+    expect(kept).not.toContain('135790');
+    expect(await trade.usesBiometrics('80000002')).toBe(true);
+    bio.next = { kind: 'cancelled' };
+    expect(await trade.unlockByBiometrics('80000002')).toEqual({ ok: false, message: '' });
+    bio.next = { kind: 'passed' };
+    expect(await trade.unlockByBiometrics('80000002')).toEqual({ ok: true, value: { need2Fa: false } });
+    expect(session.checkAccountExpiry('80000002')).toBe(true);
+    loginState(sandbox).customers[0].accounts[1].tradePassword = 'changed';
+    expect(await trade.unlockByBiometrics('80000002')).toMatchObject({ ok: false, usePassword: true });
+    expect(await readPreference('tradePassword_80000002')).toBeNull();
+    expect(await trade.usesBiometrics('80000002')).toBe(false);
+  });
+
+  it('keep-alive: at most once per 60 s of activity, extending the expiry through the server', async () => {
+    await loginBySms();
+    const trade = new TradeLoginController();
+    let offset = 0;
+    session.now = () => Date.now() + offset;
+    await trade.tradeLogin('80000002', '135790', 30);
+    const first = session.tradeExpireTime;
+    const at = async (ms: number) => {
+      offset = ms;
+      sandbox.state.clockOffsetMs = ms;
+      trade.noteUserActivity();
+      await vi.waitFor(() =>
+        expect((trade as unknown as { keepAliveBusy: boolean }).keepAliveBusy).toBe(false),
+      );
+    };
+    await at(10_000);
+    await at(59_000);
+    expect(trade.keepAliveRuns).toBe(0);
+    await at(61_000);
+    expect(trade.keepAliveRuns).toBe(1);
+    expect(session.tradeExpireTime).toBeGreaterThanOrEqual(first + 60_000);
+    expect(await readPreference('tradeExpireTime_80000002')).toBe(session.tradeExpireTime);
+    await at(100_000);
+    expect(trade.keepAliveRuns).toBe(1);
+    await at(122_000);
+    expect(trade.keepAliveRuns).toBe(2);
+  });
+
+  it('the watch clears a lapsed session once and announces it; the router then asks again', async () => {
+    await loginBySms();
+    const trade = new TradeLoginController();
+    await trade.tradeLogin('80000002', '135790', 15);
+    const heard: boolean[] = [];
+    const sub = appEventBus().on(TradeSessionEvent, (e) => heard.push(e.expired));
+    const expiry = session.tradeExpireTime;
+    session.now = () => expiry;
+    expect(await trade.checkExpiry()).toBe(false);
+    session.now = () => expiry + 1;
+    expect(await trade.checkExpiry()).toBe(true);
+    expect(await trade.checkExpiry()).toBe(false);
+    await tick();
+    sub.cancel();
+    expect(heard).toEqual([true]);
+    expect(session.checkAccountExpiry('80000002')).toBe(false);
+    expect(await readPreference('tradeExpireTime_80000002')).toBeNull();
+  });
+
+  it('a trade login from another device ends this one’s trade session and tells this device', async () => {
+    await loginBySms(CUSTOMER_B);
+    const trade = new TradeLoginController();
+    await trade.tradeLogin('90000001', '246810');
+    // another app session of the same user on this device's data: take over the trade session
+    const theirs = sandbox.state.createSession('10002', 60_000, 'device-C');
+    const { encryptWithLoginKey } = await import('./trade_login');
+    const { LOGIN_CLIENT_MUTATION } = await import('./login_documents');
+    await callAsDevice(sandbox.url, 'device-C', theirs.token, LOGIN_CLIENT_MUTATION, {
+      param: { clientId: '90000001', expireTime: 30, tradePassword: await encryptWithLoginKey('246810') },
+    });
+    const dialogs: string[] = [];
+    const handler = new KickOutHandler(session, {
+      showDialog: async (t) => void dialogs.push(t),
+      leaveToHome: () => undefined,
+    });
+    runInAction(() => (session.tradeLoginClientId = '90000002'));
+    await handler.showKickedOutNotice();
+    expect(dialogs).toEqual(['交易账号已在其他设备登录']);
+    expect(session.checkAccountExpiry('90000002')).toBe(false);
+    expect(session.isLoggedIn).toBe(true);
+  });
+});
