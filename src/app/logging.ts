@@ -26,7 +26,8 @@ type Sink = (line: string, record: LogRecord) => void;
 let rootLevel: number = LogLevel.INFO;
 let sink: Sink | null = null;
 
-const SECRET_KEYS = /("?(?:password|passwd|pwd|token|secret|sessionId|smsCode|verifyCode|authCode)"?\s*[:=]\s*)("[^"]*"|[^\s,}&]+)/gi;
+const SECRET_KEYS =
+  /("?(?:password|passwd|pwd|token|secret|sessionId|smsCode|verifyCode|authCode)"?\s*[:=]\s*)("[^"]*"|[^\s,}&]+)/gi;
 
 export function redact(text: string): string {
   return text.replace(SECRET_KEYS, '$1"***"');

@@ -71,7 +71,10 @@ const I = scalar<number>('int', isInt);
 const D = scalar<number>('double', isReal);
 const B = scalar<boolean>('bool', isBool);
 
-function itemTest(item: 'String' | 'int' | 'Map' | ItemClass): { name: string; fits: (v: unknown) => boolean } {
+function itemTest(item: 'String' | 'int' | 'Map' | ItemClass): {
+  name: string;
+  fits: (v: unknown) => boolean;
+} {
   if (item === 'String') return { name: 'String', fits: isText };
   if (item === 'int') return { name: 'int', fits: isInt };
   if (item === 'Map') return { name: 'Map<String, dynamic>', fits: isPlainMap };

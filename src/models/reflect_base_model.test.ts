@@ -1,7 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { f } from './field';
-import { FilterInputBase, ParamInputBase, defineModel, installRegistry, reflectFromJson } from './reflect_base_model';
+import {
+  FilterInputBase,
+  ParamInputBase,
+  defineModel,
+  installRegistry,
+  reflectFromJson,
+} from './reflect_base_model';
 import { ModelRegistry, ModelTypeError, buildModelRegistry } from './registry';
 import { AppVersion, EndPointSet, FeatureSet } from './app_config';
 import { EnvProfile } from './envs';
@@ -39,7 +45,13 @@ const Filter = defineModel({
   base: FilterInputBase,
   fields: { fundAccount: f.str(), page: f.intN() },
 });
-const Consts = defineModel({ name: 'Consts', library: 'test', ctor: 'implicit', fields: {}, statics: { A: 1, B: 20 } });
+const Consts = defineModel({
+  name: 'Consts',
+  library: 'test',
+  ctor: 'implicit',
+  fields: {},
+  statics: { A: 1, B: 20 },
+});
 
 let reg: ModelRegistry;
 beforeAll(() => {
@@ -224,7 +236,9 @@ describe('configuration models', () => {
 
 describe('property: filling never throws', () => {
   it('for every registered class and any JSON map', () => {
-    const nonStatic = reg.classes.filter((c) => c.spec.ctorKind === 'implicit' || c.spec.ctorParams.length >= 0);
+    const nonStatic = reg.classes.filter(
+      (c) => c.spec.ctorKind === 'implicit' || c.spec.ctorParams.length >= 0,
+    );
     const names = [...new Set(reg.classes.flatMap((c) => c.fields.map((x) => x.name)))];
     const key = fc.oneof(fc.constantFrom(...names), fc.string());
     const arb = fc.dictionary(key, fc.jsonValue());

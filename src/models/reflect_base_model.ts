@@ -42,7 +42,9 @@ export function installRegistry(reg: InstalledRegistry): void {
 
 export function installedRegistry(): InstalledRegistry {
   if (!installed) {
-    throw new Error('The model registry is not initialised: install it first at start-up (initializeReflection).');
+    throw new Error(
+      'The model registry is not initialised: install it first at start-up (initializeReflection).',
+    );
   }
   return installed;
 }
@@ -303,9 +305,20 @@ export function specOf(cls: unknown): ModelSpec | undefined {
 }
 
 function baseSpec(name: string, library: string): ModelSpec {
-  return { name, library, ctorKind: 'implicit', fields: [], ctorParams: [], statics: {}, staticMethods: [], methods: [] };
+  return {
+    name,
+    library,
+    ctorKind: 'implicit',
+    fields: [],
+    ctorParams: [],
+    statics: {},
+    staticMethods: [],
+    methods: [],
+  };
 }
-Object.defineProperty(ReflectBaseModel, MODEL_SPEC, { value: baseSpec('ReflectBaseModel', 'models/reflect_base_model') });
+Object.defineProperty(ReflectBaseModel, MODEL_SPEC, {
+  value: baseSpec('ReflectBaseModel', 'models/reflect_base_model'),
+});
 Object.defineProperty(FilterInputBase, MODEL_SPEC, {
   value: baseSpec('FilterInputBase', 'models/gql_input_models/gql_input_models'),
 });

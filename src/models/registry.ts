@@ -135,7 +135,8 @@ export class ModelRegistry implements InstalledRegistry {
       } else if (args !== undefined) {
         if (!isPlainMap(args)) throw new ModelTypeError(`${spec.name}: named arguments expected`);
         for (const k of Object.keys(args)) {
-          if (!spec.ctorParams.includes(k)) throw new ModelTypeError(`${spec.name}: no parameter named "${k}"`);
+          if (!spec.ctorParams.includes(k))
+            throw new ModelTypeError(`${spec.name}: no parameter named "${k}"`);
         }
         named = args;
       }
