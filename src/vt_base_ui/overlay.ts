@@ -1,6 +1,9 @@
 // Dialogs, sheets, loading dialogs and toasts live in one overlay stack, drawn by <OverlayHost/>.
 // Each open overlay has its own handle; closing one never touches another or the page beneath.
 import type { ReactNode } from 'react';
+import { getLogger } from '../app/logging';
+
+const log = getLogger('overlay');
 
 export type OverlayKind = 'dialog' | 'sheet' | 'loading' | 'toast';
 
@@ -44,6 +47,15 @@ class OverlayStore {
   private entries: readonly OverlayEntry[] = [];
   private listeners = new Set<Listener>();
   private nextId = 1;
+  private hosts = 0;
+
+  /** Called by <OverlayHost/> while it is mounted. */
+  attachHost = (): (() => void) => {
+    this.hosts++;
+    return () => {
+      this.hosts--;
+    };
+  };
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -54,6 +66,7 @@ class OverlayStore {
 
   open<R>(spec: OverlaySpec<R>): OverlayHandle<R> {
     const id = this.nextId++;
+    if (this.hosts === 0) log.warning(`${spec.kind} opened with no overlay host mounted`);
     let open = true;
     let settle!: (r: R | undefined) => void;
     const closed = new Promise<R | undefined>((resolve) => (settle = resolve));

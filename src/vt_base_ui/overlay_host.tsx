@@ -22,6 +22,7 @@ function Layer({ entry }: { entry: OverlayEntry }) {
 /** Draws the open dialogs, sheets and toasts; the app root mounts it once above the navigator. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot, overlayStore.snapshot);
+  useEffect(() => overlayStore.attachHost(), []);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' && handleBackInOverlays()) e.preventDefault();
