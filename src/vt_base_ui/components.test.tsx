@@ -1,10 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DecimalPlacesFormatter } from '../ui/input_rules';
 import { resetCarouselRecords } from '../ui/carousel_pages';
 import { setScreenMetrics } from '../ui/screen_fit';
 import { EventPagedCarousel, ExpandableSection, StripScrollDoneEvent, captionArcValues } from './animated';
 import { AppBackButton, LoadingButton } from './buttons';
+import { CalendarController, MonthCalendarView, isSelectableDay } from './calendar';
+import { BaseTextInput } from './inputs';
 import { DepthRatioBar, notchedPanelPath, pieSlicePaths, ratioBarTexts } from './panels';
 import {
   EmptyStateView,
@@ -265,5 +269,47 @@ describe('animated views', () => {
     expect(captionArcValues(0)).toEqual({ turn: 0, start: -0.6666666666666666, sweep: 0.25 });
     expect(captionArcValues(0.5).sweep).toBeCloseTo(0.8333333333333334);
     expect(captionArcValues(1).start).toBeCloseTo(0.5);
+  });
+});
+
+describe('inputs and calendar', () => {
+  it('runs the filters on each edit and keeps the old text when one refuses it', () => {
+    const rule = new DecimalPlacesFormatter(2);
+    function Amount() {
+      const [v, setV] = useState('12.3');
+      return <BaseTextInput value={v} onChange={setV} hint="金额" filters={[(o, n) => rule.apply(o, n)]} />;
+    }
+    render(<Amount />);
+    const input = screen.getByLabelText('金额') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '12.34' } });
+    expect(input.value).toBe('12.34');
+    fireEvent.change(input, { target: { value: '12.345' } });
+    expect(input.value).toBe('12.34');
+    fireEvent.change(input, { target: { value: '.' } });
+    expect(input.value).toBe('0.');
+  });
+
+  it('lets only days after the first date and up to the last date be picked', () => {
+    const first = new Date(2024, 2, 10);
+    const last = new Date(2024, 2, 20);
+    expect([9, 10, 11, 20, 21].map((d) => isSelectableDay(new Date(2024, 2, d, 15), first, last))).toEqual([
+      false,
+      false,
+      true,
+      true,
+      false,
+    ]);
+    const onSelect = vi.fn();
+    render(
+      <MonthCalendarView
+        firstDate={first}
+        lastDate={last}
+        selectedDate={new Date(2024, 2, 15)}
+        controller={new CalendarController(onSelect)}
+      />,
+    );
+    expect((screen.getByRole('button', { name: '10' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '12' }));
+    expect(onSelect.mock.calls[0][0].getDate()).toBe(12);
   });
 });
