@@ -147,25 +147,29 @@ function convert(field: FieldEntry, v: unknown): unknown {
   }
 }
 
-/** Per-class fill steps, worked out once per class: fills are frequent (every quote row, every push). */
-interface FillStep {
-  readonly field: FieldEntry;
-  readonly name: string;
-  readonly type: string;
+/** Per-class fill plan, worked out once per class: fills are frequent (every quote row, every push). */
+interface FillPlan {
+  readonly names: readonly string[];
+  /** 0 constant, 1 text, 2 integer, 3 anything else. */
+  readonly kinds: Uint8Array;
   /** The name is also a property of every object, so presence needs an own-key test. */
-  readonly inherited: boolean;
+  readonly inherited: Uint8Array;
+  readonly fields: readonly FieldEntry[];
 }
-const fillPlans = new WeakMap<ModelSpec, readonly FillStep[]>();
+const fillPlans = new WeakMap<ModelSpec, FillPlan>();
 
-function fillPlanOf(spec: ModelSpec): readonly FillStep[] {
+function fillPlanOf(spec: ModelSpec): FillPlan {
   let plan = fillPlans.get(spec);
   if (!plan) {
-    plan = spec.fields.map((field) => ({
-      field,
-      name: field.name,
-      type: field.type,
-      inherited: field.name in Object.prototype,
-    }));
+    const fields = spec.fields;
+    plan = {
+      names: fields.map((fe) => fe.name),
+      kinds: Uint8Array.from(fields, (fe) =>
+        fe.isStatic ? 0 : fe.type === 'String' ? 1 : fe.type === 'int' ? 2 : 3,
+      ),
+      inherited: Uint8Array.from(fields, (fe) => (fe.name in Object.prototype ? 1 : 0)),
+      fields,
+    };
     fillPlans.set(spec, plan);
   }
   return plan;
@@ -193,23 +197,20 @@ export function reflectFromJson(model: object, map: Record<string, unknown> | nu
     return;
   }
   const self = model as Record<string, unknown>;
-  for (const step of fillPlanOf(spec)) {
-    const name = step.name;
+  const { names, kinds, inherited, fields } = fillPlanOf(spec);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
     const raw = map[name];
-    if (raw === undefined || step.inherited) {
-      if (!hasOwn.call(map, name)) continue;
-    }
-    const field = step.field;
-    if (field.isStatic) {
-      log.warning(`${spec.name}.${name}: constant, not filled`);
+    if ((raw === undefined || inherited[i] === 1) && !hasOwn.call(map, name)) continue;
+    const kind = kinds[i];
+    // The common cases (a text for a text field, an integer for an integer field) need no conversion.
+    if (kind === 1 ? typeof raw === 'string' : kind === 2 && Number.isInteger(raw)) {
+      self[name] = raw;
       continue;
     }
-    // The common cases (a text for a text field, an integer for an integer field) need no conversion.
-    if (
-      (step.type === 'String' && typeof raw === 'string') ||
-      (step.type === 'int' && Number.isInteger(raw))
-    ) {
-      self[name] = raw;
+    const field = fields[i];
+    if (kind === 0) {
+      log.warning(`${spec.name}.${name}: constant, not filled`);
       continue;
     }
     let value: unknown;
@@ -282,6 +283,12 @@ export interface ModelDecl<F extends FieldMap, S extends Record<string, number>>
   staticMethods?: string[];
   /** Names of instance methods of the final class that the registry's getter map lists. */
   methods?: string[];
+  /**
+   * Sets every field to its initial value with plain property stores. Optional: a class built for
+   * every quote row gives one so that its instances keep fast property storage. Checked against the
+   * fields when the class is defined.
+   */
+  initFields?: (self: any) => void;
 }
 
 type ArgsTuple<F extends FieldMap, K extends CtorKind> = K extends 'implicit'
@@ -362,18 +369,29 @@ export function defineModel<
   const own = fields;
   const positionalName = ctorKind === 'positional' ? ctorParams[0] : undefined;
 
+  // Worked out once per class: construction runs for every row and push.
+  const ownNames = own.map((fe) => fe.name);
+  const ownInitial = own.map((fe) => (fe.initial === undefined ? null : fe.initial));
+  const ctorNames = new Set(own.filter((fe) => fe.ctor !== 'none').map((fe) => fe.name));
+
+  const initFields = decl.initFields;
+  if (initFields) checkInitFields(decl.name, initFields, ownNames, ownInitial);
+
   const Model = class extends Base {
     constructor(...args: unknown[]) {
       super();
+      const self = this as unknown as Record<string, unknown>;
+      if (initFields) initFields(self);
+      else for (let i = 0; i < ownNames.length; i++) self[ownNames[i]] = ownInitial[i];
       const given =
         positionalName !== undefined
           ? { [positionalName]: args[0] }
-          : ((args[0] as Record<string, unknown> | undefined) ?? {});
-      const self = this as unknown as Record<string, unknown>;
-      for (const fe of own) {
-        const passed = fe.ctor !== 'none' && Object.prototype.hasOwnProperty.call(given, fe.name);
-        const v = passed ? given[fe.name] : fe.initial;
-        self[fe.name] = v === undefined ? null : v;
+          : (args[0] as Record<string, unknown> | null | undefined);
+      if (!given) return;
+      for (const name of Object.keys(given)) {
+        if (!ctorNames.has(name)) continue;
+        const v = given[name];
+        self[name] = v === undefined ? null : v;
       }
     }
   };
@@ -385,6 +403,21 @@ export function defineModel<
     Object.defineProperty(Model, k, { value: v, enumerable: true });
   }
   return Model as unknown as ModelClass<F, B, K, S>;
+}
+
+function checkInitFields(
+  name: string,
+  init: (self: any) => void,
+  names: readonly string[],
+  initial: readonly unknown[],
+): void {
+  const probe: Record<string, unknown> = {};
+  init(probe);
+  const keys = Object.keys(probe);
+  const same =
+    keys.length === names.length && names.every((n, i) => keys[i] === n && probe[n] === initial[i]);
+  if (!same)
+    throw new Error(`${name}: initFields must set exactly the fields, in order, to their initial values`);
 }
 
 export function specOf(cls: unknown): ModelSpec | undefined {

@@ -5,6 +5,153 @@ import { f } from './field';
 import { rowText } from './model_helpers';
 import { defineModel, reflectToJson } from './reflect_base_model';
 
+// Written out so that snapshots, made for every quote row, keep fast property storage; checked
+// against the field list when the class is defined.
+function initSnapshotFields(s: Record<string, string | null>): void {
+  s.assetid = null;
+  s.name = null;
+  s.price = null;
+  s.change = null;
+  s.open = null;
+  s.preclose = null;
+  s.high = null;
+  s.low = null;
+  s.volume = null;
+  s.turnover = null;
+  s.changepct = null;
+  s.pe = null;
+  s.week52high = null;
+  s.week52low = null;
+  s.hishigh = null;
+  s.hislow = null;
+  s.avgprice = null;
+  s.turnrate = null;
+  s.pb = null;
+  s.volrate = null;
+  s.committee = null;
+  s.epsp = null;
+  s.totalval = null;
+  s.fmktval = null;
+  s.amplitude = null;
+  s.flshr = null;
+  s.total = null;
+  s.status = null;
+  s.oldprice = null;
+  s.addStock = 'true';
+  s.ts = null;
+  s.upnums = null;
+  s.evennums = null;
+  s.downnums = null;
+  s.lotsize = null;
+  s.staticpe = null;
+  s.bid1 = null;
+  s.bid2 = null;
+  s.bid3 = null;
+  s.bid4 = null;
+  s.bid5 = null;
+  s.bid6 = null;
+  s.bid7 = null;
+  s.bid8 = null;
+  s.bid9 = null;
+  s.bid10 = null;
+  s.bidqty1 = null;
+  s.bidqty2 = null;
+  s.bidqty3 = null;
+  s.bidqty4 = null;
+  s.bidqty5 = null;
+  s.bidqty6 = null;
+  s.bidqty7 = null;
+  s.bidqty8 = null;
+  s.bidqty9 = null;
+  s.bidqty10 = null;
+  s.b1ordercount = null;
+  s.b2ordercount = null;
+  s.b3ordercount = null;
+  s.b4ordercount = null;
+  s.b5ordercount = null;
+  s.b6ordercount = null;
+  s.b7ordercount = null;
+  s.b8ordercount = null;
+  s.b9ordercount = null;
+  s.b10ordercount = null;
+  s.ask1 = null;
+  s.ask2 = null;
+  s.ask3 = null;
+  s.ask4 = null;
+  s.ask5 = null;
+  s.ask6 = null;
+  s.ask7 = null;
+  s.ask8 = null;
+  s.ask9 = null;
+  s.ask10 = null;
+  s.askqty1 = null;
+  s.askqty2 = null;
+  s.askqty3 = null;
+  s.askqty4 = null;
+  s.askqty5 = null;
+  s.askqty6 = null;
+  s.askqty7 = null;
+  s.askqty8 = null;
+  s.askqty9 = null;
+  s.askqty10 = null;
+  s.s1ordercount = null;
+  s.s2ordercount = null;
+  s.s3ordercount = null;
+  s.s4ordercount = null;
+  s.s5ordercount = null;
+  s.s6ordercount = null;
+  s.s7ordercount = null;
+  s.s8ordercount = null;
+  s.s9ordercount = null;
+  s.s10ordercount = null;
+  s.brokerqueue = null;
+  s.infoBeforeMarketStart = null;
+  s.infoAfterMarketEnd = null;
+  s.threeMarketStatus = null;
+  s.usStockTradingStatus = null;
+  s.ttmDps = null;
+  s.dpsRate = null;
+  s.shortSelling = null;
+  s.isZht = null;
+  s.hsGt = null;
+  s.limitup = null;
+  s.limitdown = null;
+  s.activeSellVolume = null;
+  s.activeBuyVolume = null;
+  s.premiumrate = null;
+  s.category = null;
+  s.currency = null;
+  s.netValuePerShare = null;
+  s.secType = null;
+  s.stype = null;
+  s.osratio = null;
+  s.iv = null;
+  s.osvol = null;
+  s.dogfallspot = null;
+  s.strikellevel = null;
+  s.delta = null;
+  s.entitlementratio = null;
+  s.entitlementprice = null;
+  s.maturity = null;
+  s.leverage = null;
+  s.leverageratio = null;
+  s.lasttradingdate = null;
+  s.recoPrice = null;
+  s.priceside = null;
+  s.diffcalllevel = null;
+  s.strikelevelmax = null;
+  s.strikelevelmin = null;
+  s.sideaction = null;
+  s.pureCode = null;
+  s.overFlowPce = null;
+  s.marginSuport = null;
+  s.margin = null;
+  s.perferenceMargin = null;
+  s.maintenanceMargin = null;
+  s.beLongMarket = null;
+  s.spreadtablecode = null;
+}
+
 const Base = defineModel({
   name: 'StockDetailInfo',
   library: 'models/stock_detail',
@@ -297,6 +444,7 @@ const Base = defineModel({
     'brokerqueue',
   ],
   staticMethods: ['getResultIndexAndKeyMap', 'getFieldNumbersAsAString'],
+  initFields: initSnapshotFields,
 });
 
 /** The names of the example's set fields that have a field number, in declaration order. */
