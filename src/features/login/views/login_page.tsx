@@ -1,0 +1,278 @@
+// The app login: the page at "/login" and the same form as a sheet over the current page.
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { AppConfigHolder } from '../../../app/app_config_holder';
+import { locator } from '../../../app/service_locator';
+import { AppColors } from '../../../ui/colors';
+import { adaptSize, screenMetrics } from '../../../ui/screen_fit';
+import { LoadingButton } from '../../../vt_base_ui/buttons';
+import { CloseIcon } from '../../../vt_base_ui/icons';
+import {
+  closeTopRoute,
+  pushNamedRoute,
+  replaceAllRoutes,
+  appNavigator,
+} from '../../../vt_base_ui/navigation';
+import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
+import { showStatusToast } from '../../../vt_base_ui/toast';
+import { LoginController, type LoginMode, type SendOutcome } from '../app_login';
+import { LoginTextField, PhoneRegionInput, VerificationCodeField } from './form_fields';
+
+const s = adaptSize;
+
+export function toastFailure(message: string): void {
+  if (message) showStatusToast(message, { statusKey: 'failed' });
+}
+
+/** Runs a code request and starts the countdown when the code went out. */
+export async function sendCode(
+  request: () => Promise<SendOutcome>,
+  startCountdown: () => void,
+): Promise<void> {
+  const r = await request();
+  if (r.ok) {
+    startCountdown();
+    showStatusToast('验证码已发送', { statusKey: 'success' });
+  } else toastFailure(r.message);
+}
+
+/** The check box and the agreement links of the login and registration pages. */
+export function ConsentLine(props: { agreed: boolean; onToggle: (v: boolean) => void }) {
+  const pages = locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).webViewSet : null;
+  const open = (key: string, title: string) => {
+    const url = (pages as Record<string, { url?: string }> | null)?.[key]?.url ?? '';
+    if (url) void pushNamedRoute('/app_web_view', { url, title });
+  };
+  const link = (key: string, title: string) => (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      onClick={() => open(key, title)}
+      style={{ color: AppColors.accent, fontSize: s(12) }}
+    >
+      《{title}》
+    </button>
+  );
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        flexWrap: 'wrap',
+        gap: s(2),
+        fontSize: s(12),
+        color: AppColors.textSecondary,
+      }}
+    >
+      <label style={{ display: 'inline-flex', alignItems: 'center', gap: s(6), cursor: 'pointer' }}>
+        <input
+          type="checkbox"
+          aria-label="同意协议"
+          checked={props.agreed}
+          onChange={(e) => props.onToggle(e.currentTarget.checked)}
+          style={{ width: s(14), height: s(14), accentColor: AppColors.accent, margin: 0 }}
+        />
+        <span>我已阅读并同意</span>
+      </label>
+      {link('loginApplicationPage', '用户协议')}
+      {link('loginPrivacyPage', '隐私政策')}
+      {link('loginDisclaimerPage', '免责声明')}
+    </div>
+  );
+}
+
+function ModeTabs(props: { mode: LoginMode; onChange: (m: LoginMode) => void }) {
+  const tab = (m: LoginMode, label: string) => {
+    const on = props.mode === m;
+    return (
+      <button
+        type="button"
+        role="tab"
+        aria-selected={on}
+        className="vt-button-reset vt-pressable"
+        onClick={() => props.onChange(m)}
+        style={{
+          fontSize: s(16),
+          fontWeight: on ? 600 : 400,
+          color: on ? '#FFFFFF' : AppColors.textSecondary,
+          paddingBottom: s(6),
+          borderBottom: `${s(2)}px solid ${on ? AppColors.accent : 'transparent'}`,
+        }}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: s(28) }}>
+      {tab('sms', '验证码登录')}
+      {tab('password', '密码登录')}
+    </div>
+  );
+}
+
+/** The login form shared by the page and the sheet; `onDone` runs after a successful login. */
+export const LoginForm = observer(function LoginForm(props: {
+  controller: LoginController;
+  onDone: () => void;
+  header?: ReactNode;
+}) {
+  const c = props.controller;
+  const f = c.form;
+  const login = async () => {
+    const r = f.loginMode === 'sms' ? await c.loginBySms() : await c.loginByPassword();
+    if (r.ok) {
+      showStatusToast('登录成功', { statusKey: 'success' });
+      props.onDone();
+    } else toastFailure(r.message);
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: s(16), padding: `0 ${s(24)}px` }}>
+      {props.header}
+      <ModeTabs mode={f.loginMode} onChange={(m) => f.set('loginMode', m)} />
+      {f.loginMode === 'sms' ? (
+        <>
+          <PhoneRegionInput
+            value={f.phone}
+            onChange={(v) => f.set('phone', v)}
+            options={f.areas}
+            selected={f.selectedArea}
+            onPick={(a) => c.chooseArea(a)}
+          />
+          <VerificationCodeField
+            value={f.code}
+            onChange={(v) => f.set('code', v)}
+            onSend={(start) => sendCode(() => c.requestSmsCode(), start)}
+          />
+        </>
+      ) : (
+        <>
+          <LoginTextField
+            value={f.userId}
+            onChange={(v) => f.set('userId', v)}
+            hint="请输入手机号/用户ID"
+            ariaLabel="账号"
+          />
+          <LoginTextField
+            value={f.password}
+            onChange={(v) => f.set('password', v)}
+            hint="请输入登录密码"
+            obscured
+            maxLength={20}
+            ariaLabel="登录密码"
+          />
+        </>
+      )}
+      <ConsentLine agreed={f.agreed} onToggle={(v) => f.set('agreed', v)} />
+      <LoadingButton
+        label="登 录"
+        busyLabel="登录中"
+        action={login}
+        height={s(44)}
+        style={{ borderRadius: s(22) }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: s(13) }}>
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          style={{ color: AppColors.textSecondary }}
+          onClick={() => void pushNamedRoute('/reset_pwd', { from: 'login', phone: f.phone })}
+        >
+          忘记密码
+        </button>
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          style={{ color: AppColors.accent }}
+          onClick={() => void pushNamedRoute('/register')}
+        >
+          注册账号
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export interface LoginArgs {
+  phone?: string;
+  mode?: LoginMode;
+  account?: string;
+}
+
+function useLoginController(args: LoginArgs) {
+  const [c] = useState(() => new LoginController());
+  useEffect(() => {
+    void c.init(args);
+    // the arguments are read once, when the form opens
+  }, [c]);
+  return c;
+}
+
+/** Leaves the login: back to the page below, or home when there is none. */
+export function leaveLogin(): void {
+  const nav = appNavigator();
+  if (nav && (nav.canPop?.() ?? true) && nav.currentRouteName() !== '/home') closeTopRoute();
+  else replaceAllRoutes('/home');
+}
+
+/** The page at "/login". */
+export function LoginPage(props: { args?: LoginArgs }) {
+  const c = useLoginController(props.args ?? {});
+  return (
+    <div
+      style={{ minHeight: '100vh', background: AppColors.pageBackground, paddingBottom: s(40) }}
+      data-page="login"
+    >
+      <div style={{ height: s(48), display: 'flex', alignItems: 'center', padding: `0 ${s(12)}px` }}>
+        <button
+          type="button"
+          aria-label="关闭"
+          className="vt-button-reset vt-pressable"
+          onClick={leaveLogin}
+          style={{ display: 'inline-flex', padding: s(6) }}
+        >
+          <CloseIcon size={s(16)} color="#FFFFFF" />
+        </button>
+      </div>
+      <LoginForm
+        controller={c}
+        onDone={leaveLogin}
+        header={
+          <div style={{ padding: `${s(16)}px 0 ${s(12)}px` }}>
+            <h1 style={{ margin: 0, fontSize: s(24), fontWeight: 600, color: '#FFFFFF' }}>登录银帆证券</h1>
+            <p style={{ margin: `${s(8)}px 0 0`, fontSize: s(13), color: AppColors.textSecondary }}>
+              未注册的手机号验证后将自动创建账户
+            </p>
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+function LoginSheetBody(props: { args: LoginArgs; close: () => void }) {
+  const c = useLoginController(props.args);
+  return (
+    <div style={{ paddingTop: s(20), overflowY: 'auto', flex: 1 }}>
+      <LoginForm
+        controller={c}
+        onDone={props.close}
+        header={
+          <h2 style={{ margin: 0, fontSize: s(20), fontWeight: 600, color: '#FFFFFF' }}>登录银帆证券</h2>
+        }
+      />
+    </div>
+  );
+}
+
+/** The login sheet over the current page; it does not wait for the sheet to close. */
+export function openAppLoginSheet(phone?: string, mode?: LoginMode, account?: string): void {
+  const h = (screenMetrics()?.height ?? 844) * 0.82;
+  showAppBottomSheet(
+    (sheet) => <LoginSheetBody args={{ phone, mode, account }} close={() => sheet.close()} />,
+    h,
+    {
+      backgroundColor: '#0F1423',
+    },
+  );
+}

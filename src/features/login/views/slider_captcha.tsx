@@ -1,0 +1,243 @@
+// The slider of our captcha: drag the piece into the gap. The gap position comes with the
+// challenge; the drag's end position and duration go back to the captcha service.
+import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { AppColors } from '../../../ui/colors';
+import { adaptSize } from '../../../ui/screen_fit';
+import { CloseIcon } from '../../../vt_base_ui/icons';
+import { BARRIER_COLOR, type OverlayHandle, openOverlay } from '../../../vt_base_ui/overlay';
+import {
+  type CaptchaChallenge,
+  type CaptchaPresenter,
+  type CaptchaResult,
+  type CaptchaSession,
+  setCaptchaPresenter,
+} from '../../../platform/captcha';
+
+const s = adaptSize;
+
+function SliderCaptchaCard(props: { session: CaptchaSession; handle: OverlayHandle<CaptchaResult | null> }) {
+  const [challenge, setChallenge] = useState<CaptchaChallenge>(props.session.challenge);
+  const [offset, setOffset] = useState(0);
+  const [state, setState] = useState<'idle' | 'dragging' | 'checking' | 'failed' | 'passed'>('idle');
+  const [message, setMessage] = useState('拖动下方滑块完成拼图');
+  const drag = useRef<{ x: number; t: number } | null>(null);
+  const width = s(280);
+  const piece = s(44);
+  const range = width - piece;
+  const gapLeft = (challenge.gap / 100) * range;
+  const busy = state === 'checking' || state === 'passed';
+
+  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (busy) return;
+    drag.current = { x: e.clientX - offset, t: performance.now() };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setState('dragging');
+  };
+  const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    setOffset(Math.min(range, Math.max(0, e.clientX - d.x)));
+  };
+  const onUp = async () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    const duration = performance.now() - d.t;
+    const position = range > 0 ? (offset / range) * 100 : 0;
+    setState('checking');
+    const r = await props.session.submit(position, duration);
+    if (r.ok) {
+      setState('passed');
+      setMessage('验证通过');
+      setTimeout(() => props.handle.close(r.result), 300);
+      return;
+    }
+    setState('failed');
+    setMessage(r.message || '验证未通过，请重试');
+    const next = await props.session.refresh();
+    setTimeout(() => {
+      setOffset(0);
+      if (next) setChallenge(next);
+      setState('idle');
+    }, 600);
+  };
+
+  const picture = (
+    <div
+      data-testid="captcha-picture"
+      style={{
+        position: 'relative',
+        width,
+        height: s(140),
+        borderRadius: s(6),
+        overflow: 'hidden',
+        background: 'linear-gradient(135deg, #2f4a7a 0%, #6b4f8f 45%, #a79a28 100%)',
+      }}
+    >
+      <svg width={width} height={s(140)} style={{ position: 'absolute', inset: 0 }} aria-hidden="true">
+        <circle cx={width * 0.2} cy={s(40)} r={s(26)} fill="rgba(255,255,255,0.18)" />
+        <circle cx={width * 0.75} cy={s(100)} r={s(34)} fill="rgba(0,0,0,0.18)" />
+        <path
+          d={`M0 ${s(120)} Q ${width / 2} ${s(70)} ${width} ${s(110)} L ${width} ${s(140)} L 0 ${s(140)} Z`}
+          fill="rgba(9,13,26,0.35)"
+        />
+      </svg>
+      <div
+        data-testid="captcha-gap"
+        data-gap={challenge.gap}
+        style={{
+          position: 'absolute',
+          left: gapLeft,
+          top: s(48),
+          width: piece,
+          height: piece,
+          borderRadius: s(6),
+          background: 'rgba(0,0,0,0.55)',
+          boxShadow: 'inset 0 0 6px rgba(0,0,0,0.8)',
+        }}
+      />
+      <div
+        data-testid="captcha-piece"
+        style={{
+          position: 'absolute',
+          left: offset,
+          top: s(48),
+          width: piece,
+          height: piece,
+          borderRadius: s(6),
+          background: 'linear-gradient(135deg, #ffe27a, #a79a28)',
+          border: '1px solid rgba(255,255,255,0.8)',
+          boxSizing: 'border-box',
+          transition: state === 'idle' ? 'left 200ms ease-out' : undefined,
+        }}
+      />
+    </div>
+  );
+
+  const trackColor =
+    state === 'failed' ? AppColors.rise : state === 'passed' ? AppColors.fall : AppColors.accent;
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label="安全验证"
+      style={{
+        width: width + s(32),
+        background: AppColors.dialog,
+        borderRadius: s(12),
+        padding: s(16),
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: s(12),
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <span style={{ color: '#FFFFFF', fontSize: s(16), fontWeight: 500 }}>安全验证</span>
+        <button
+          type="button"
+          aria-label="关闭"
+          className="vt-button-reset vt-pressable"
+          onClick={() => props.handle.close(null)}
+          style={{ display: 'inline-flex', padding: s(4) }}
+        >
+          <CloseIcon size={s(14)} color={AppColors.textSecondary} />
+        </button>
+      </div>
+      {picture}
+      <div
+        data-testid="captcha-track"
+        style={{
+          position: 'relative',
+          width,
+          height: piece,
+          borderRadius: piece / 2,
+          background: '#1A1F30',
+          overflow: 'hidden',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: offset + piece,
+            background: trackColor,
+            opacity: 0.35,
+          }}
+        />
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: state === 'failed' ? AppColors.rise : AppColors.textSecondary,
+            fontSize: s(13),
+            pointerEvents: 'none',
+          }}
+        >
+          {message}
+        </span>
+        <div
+          role="slider"
+          aria-label="滑块"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(range > 0 ? (offset / range) * 100 : 0)}
+          data-testid="captcha-knob"
+          onPointerDown={onDown}
+          onPointerMove={onMove}
+          onPointerUp={() => void onUp()}
+          onPointerCancel={() => void onUp()}
+          style={{
+            position: 'absolute',
+            left: offset,
+            top: 0,
+            width: piece,
+            height: piece,
+            borderRadius: piece / 2,
+            background: trackColor,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: '#FFFFFF',
+            fontSize: s(18),
+            touchAction: 'none',
+            cursor: busy ? 'default' : 'grab',
+            transition: state === 'idle' ? 'left 200ms ease-out' : undefined,
+          }}
+        >
+          {state === 'passed' ? '✓' : '→'}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Shows the slider on the overlay stack. */
+export const sliderCaptchaPresenter: CaptchaPresenter = {
+  present(session) {
+    const handle = openOverlay<CaptchaResult | null>({
+      kind: 'dialog',
+      barrierColor: BARRIER_COLOR,
+      barrierDismissible: false,
+      backDismissible: true,
+      label: '安全验证',
+      render: (h) => (
+        <div className="vt-center">
+          <div className="vt-dialog-frame">
+            <SliderCaptchaCard session={session} handle={h} />
+          </div>
+        </div>
+      ),
+    });
+    return handle.closed.then((r) => r ?? null);
+  },
+};
+
+export function installSliderCaptcha(): void {
+  setCaptchaPresenter(sliderCaptchaPresenter);
+}

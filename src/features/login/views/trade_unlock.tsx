@@ -1,0 +1,177 @@
+// Trade unlock from any trading entry: the trade-password dialog, biometric unlock, the account
+// switch and `ensureTradeTwoFactor` with its router page.
+import { useState } from 'react';
+import { appEventBus } from '../../../app/event_bus';
+import { locator } from '../../../app/service_locator';
+import { isPlainMap } from '../../../models/field';
+import { AppColors } from '../../../ui/colors';
+import { adaptSize } from '../../../ui/screen_fit';
+import { showAppDialog } from '../../../vt_base_ui/dialogs';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { showStatusToast } from '../../../vt_base_ui/toast';
+import { needsSecondFactor } from '../account_lookups';
+import { DEFAULT_AUTH_TYPE } from '../login_contract';
+import { TradeAccountChangedEvent, TradeVerifyResultEvent } from '../session_events';
+import { tradeLoginController } from '../trade_login';
+import { UserSessionService } from '../user_session_service';
+import { PasswordBoxField } from './form_fields';
+
+const s = adaptSize;
+
+export const FORGOT_TRADE_PASSWORD_ROUTE = '/settings/forgot_trade_password';
+export const TRADE_ROUTER = '/trade_2fa_router';
+
+function session(): UserSessionService {
+  return locator.find(UserSessionService);
+}
+
+function PasswordDialogBody(props: { onChange: (v: string) => void; onForgot: () => void }) {
+  const [value, setValue] = useState('');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: s(10) }}>
+      <PasswordBoxField
+        value={value}
+        onChange={(v) => {
+          setValue(v);
+          props.onChange(v);
+        }}
+        hint="请输入交易密码"
+        maxLength={16}
+        autoFocus
+        color="#1A1F30"
+      />
+      <button
+        type="button"
+        className="vt-button-reset vt-pressable"
+        onClick={props.onForgot}
+        style={{ alignSelf: 'flex-end', color: AppColors.accent, fontSize: s(13) }}
+      >
+        忘记密码
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The dialog "请输入交易密码". "确定" signs in the trade account, or with `keepPassword` only checks
+ * the password and keeps it for biometric unlock. Resolves with whether it succeeded.
+ */
+export function showTradePasswordDialog(o: {
+  clientId: string;
+  minutes?: number;
+  keepPassword?: boolean;
+}): Promise<boolean> {
+  let password = '';
+  let busy = false;
+  return new Promise((resolve) => {
+    const dialog = showAppDialog({
+      titleText: '请输入交易密码',
+      contentView: (
+        <PasswordDialogBody
+          onChange={(v) => (password = v)}
+          onForgot={() => {
+            dialog.close(false);
+            void pushNamedRoute(FORGOT_TRADE_PASSWORD_ROUTE);
+          }}
+        />
+      ),
+      confirmText: '确定',
+      cancelText: '取消',
+      dismissible: false,
+      onCancel: (d) => d.close(false),
+      onConfirm: async (d) => {
+        if (busy) return;
+        if (!password) return showStatusToast('请输入交易密码', { statusKey: 'warning' });
+        busy = true;
+        const trade = tradeLoginController();
+        const r = o.keepPassword
+          ? await trade.enableBiometricUnlock(o.clientId, password)
+          : await trade.tradeLogin(o.clientId, password, o.minutes);
+        busy = false;
+        if (!r.ok) return showStatusToast(r.message, { statusKey: 'failed' });
+        d.close(true);
+      },
+    });
+    void dialog.closed.then((v) => resolve(v === true));
+  });
+}
+
+/**
+ * Unlocks trading for the account (the current one by default) by its unlock mode: biometrics with
+ * the kept password, else the trade password; then the second factor where it is asked for.
+ */
+export async function unlockTradeAccount(o: { clientId?: string; authType?: number } = {}): Promise<boolean> {
+  const s0 = session();
+  const id = o.clientId ?? s0.currentTradeAccount?.clientId ?? '';
+  if (!id) return false;
+  const trade = tradeLoginController();
+  let unlocked = false;
+  if (await trade.usesBiometrics(id)) {
+    const r = await trade.unlockByBiometrics(id);
+    if (r.ok) unlocked = true;
+    else if (!('usePassword' in r)) {
+      if (r.message) showStatusToast(r.message, { statusKey: 'failed' });
+      return false;
+    }
+  }
+  if (!unlocked) unlocked = await showTradePasswordDialog({ clientId: id });
+  if (!unlocked) return false;
+  if (s0.assetNeedAuth && needsSecondFactor(s0.clientAccounts, id)) {
+    return ensureTradeTwoFactor(id, undefined, o.authType ?? DEFAULT_AUTH_TYPE);
+  }
+  return true;
+}
+
+/** The result the router page gives back in intercept mode. */
+export interface TradeRouterResult {
+  result: boolean;
+  interceptClientId?: string | null;
+}
+
+/**
+ * Makes the id the trade-login account; when its trade session is valid (or none is required)
+ * completes at once, otherwise opens the router in intercept mode and completes once it passed.
+ */
+export async function ensureTradeTwoFactor(
+  clientId: string,
+  completion?: (ok: boolean) => void,
+  _authType = DEFAULT_AUTH_TYPE,
+): Promise<boolean> {
+  if (!clientId) return false;
+  const s0 = session();
+  await s0.setTradeLoginAccount(clientId);
+  const ready = s0.checkAccountExpiry(clientId) && !needsSecondFactor(s0.clientAccounts, clientId);
+  if (ready || !s0.assetNeedAuth) {
+    appEventBus().fire(new TradeAccountChangedEvent());
+    completion?.(true);
+    return true;
+  }
+  const r = await pushNamedRoute(TRADE_ROUTER, { framed: false, targetRoute: '', intercept: true }, false);
+  if (!isPlainMap(r) || r.result !== true) {
+    appEventBus().fire(new TradeVerifyResultEvent(false));
+    return false;
+  }
+  const verified =
+    typeof r.interceptClientId === 'string' && r.interceptClientId ? r.interceptClientId : clientId;
+  if (verified !== clientId && s0.sessionKeyOf(verified) === s0.sessionKeyOf(s0.tradeLoginClientId)) {
+    await new Promise((ok) => setTimeout(ok, 300));
+    return ensureTradeTwoFactor(verified, completion);
+  }
+  appEventBus().fire(new TradeAccountChangedEvent());
+  completion?.(true);
+  return true;
+}
+
+/**
+ * Switching the current trading account from an account bar: a valid session makes it current at
+ * once, otherwise the router unlocks it.
+ */
+export async function switchTradeAccount(clientId: string): Promise<boolean> {
+  const s0 = session();
+  if (!clientId || clientId === s0.tradeLoginClientId) return false;
+  if (s0.checkAccountExpiry(clientId)) {
+    await s0.setTradeLoginAccount(clientId);
+    return true;
+  }
+  return ensureTradeTwoFactor(clientId);
+}
