@@ -31,6 +31,9 @@ export interface DemoCustomer {
   phone: string;
   loginPassword: string;
   nickName: string;
+  /** Identity data the forgot-trade-password checks compare against (the caller's own only). */
+  idCard: string;
+  email: string;
   isDelayQuot: boolean;
   /** 1: trading functions ask for the trade login (and its second factor). */
   assetNeedAuthStatus: number;
@@ -65,6 +68,8 @@ export function demoCustomers(): DemoCustomer[] {
       phone: '13800138001',
       loginPassword: 'Demo@1234',
       nickName: '陈大文',
+      idCard: 'A1234563',
+      email: 'chan.taiman@example.com',
       isDelayQuot: false,
       assetNeedAuthStatus: 1,
       accounts: [
@@ -90,6 +95,8 @@ export function demoCustomers(): DemoCustomer[] {
       phone: '61234567',
       loginPassword: 'Demo@1234',
       nickName: '李美玲',
+      idCard: 'K7654321',
+      email: 'li.meiling@example.com',
       isDelayQuot: false,
       assetNeedAuthStatus: 1,
       accounts: [
@@ -119,6 +126,8 @@ export function demoCustomers(): DemoCustomer[] {
       phone: '13900139003',
       loginPassword: 'Demo@1234',
       nickName: '王小明',
+      idCard: '',
+      email: '',
       isDelayQuot: true,
       assetNeedAuthStatus: 1,
       accounts: [],

@@ -351,6 +351,8 @@ export function installLogin(s: Sandbox): void {
       phone,
       loginPassword: password,
       nickName: '',
+      idCard: '',
+      email: '',
       isDelayQuot: true,
       assetNeedAuthStatus: 1,
       accounts: [],
@@ -439,6 +441,25 @@ export function installLogin(s: Sandbox): void {
     }));
   }
 
+  const ID_LOCKED = '验证失败次数过多，请15分钟后再试';
+
+  /**
+   * An identity check against the caller's own account only: a stranger's id number or e-mail
+   * is never looked up, and wrong answers count towards the same lock.
+   */
+  function identityCheck(ctx: RequestCtx, clientId: string, matches: (c: DemoCustomer) => boolean): Envelope {
+    const own = ownAccount(ctx, clientId);
+    const tryKey = `identity ${ctx.session!.userId}`;
+    const locked = lockText(tryKey, ID_LOCKED);
+    if (locked) return fail(locked, 'LOCKED');
+    if (own && matches(own.c)) {
+      st.tries.delete(tryKey);
+      return ok({ resBool: true });
+    }
+    const answer = wrongTry(tryKey, () => '', ID_LOCKED);
+    return answer ? fail(answer, 'LOCKED') : ok({ resBool: false });
+  }
+
   // ---- operations -----------------------------------------------------------------------------
 
   s.operations.add('main', 'query', {
@@ -458,6 +479,29 @@ export function installLogin(s: Sandbox): void {
         data: st.messages.get(text(param(args, 'filter').sessionId)) ?? [],
         reason: null,
       }),
+    },
+    checkIdCard: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const f = param(args, 'filter');
+        return identityCheck(
+          ctx,
+          text(f.clientId),
+          (c) => !!c.idCard && text(f.idCard).toUpperCase() === c.idCard,
+        );
+      },
+    },
+    checkUserInfo: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const f = param(args, 'filter');
+        return identityCheck(ctx, text(f.fundAccount), (c) => {
+          if (f.email !== undefined && (!c.email || text(f.email).toLowerCase() !== c.email)) return false;
+          if (f.idCard !== undefined && (!c.idCard || text(f.idCard).toUpperCase() !== c.idCard))
+            return false;
+          return f.email !== undefined || f.idCard !== undefined;
+        });
+      },
     },
     userData: {
       auth: true,

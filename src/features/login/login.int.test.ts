@@ -233,6 +233,55 @@ describe('app login', () => {
   });
 });
 
+describe('sandbox answers', () => {
+  it('sends a fresh random code per request and prints it in its log, never the same fixed one', async () => {
+    const lines: string[] = [];
+    const realLog = sandbox.log;
+    sandbox.log = (l) => void lines.push(l);
+    try {
+      const c = new LoginController();
+      await c.init();
+      c.form.set('phone', CUSTOMER_A.phone);
+      await c.requestSmsCode();
+      const first = await smsCode(CUSTOMER_A);
+      expect(await c.requestSmsCode()).toEqual({ ok: false, message: '验证码发送过于频繁，请稍后再试' });
+      sandbox.state.clockOffsetMs = 61_000;
+      await c.requestSmsCode();
+      const second = await smsCode(CUSTOMER_A);
+      expect(lines.filter((l) => l.startsWith('SMS to +86 138****8001 (login): '))).toEqual([
+        `SMS to +86 138****8001 (login): ${first}`,
+        `SMS to +86 138****8001 (login): ${second}`,
+      ]);
+      expect(first).toMatch(/^\d{6}$/);
+    } finally {
+      sandbox.log = realLog;
+    }
+  });
+
+  it('identity checks compare with the caller’s own account only and lock after five misses', async () => {
+    await loginBySms();
+    const token = session.userProfile.sessionId!;
+    const check = async (idCard: string, clientId = '80000001') =>
+      (
+        await callAsDevice(
+          sandbox.url,
+          'device-A',
+          token,
+          'query ($filter: FilterCheckIdCardInput!) { checkIdCard(filter: $filter) { ok data { resBool } reason { desc } } }',
+          {
+            filter: { idCard, clientId },
+          },
+        )
+      ).body.data.checkIdCard;
+    expect((await check('A1234563')).data.resBool).toBe(true);
+    // another customer's id number on another customer's account says nothing either way
+    expect((await check('K7654321', '90000001')).data.resBool).toBe(false);
+    for (let i = 0; i < 3; i++) expect((await check('X0000000')).data.resBool).toBe(false);
+    expect((await check('X0000000')).reason.desc).toBe('验证失败次数过多，请15分钟后再试');
+    expect((await check('A1234563')).reason.desc).toBe('验证失败次数过多，请15分钟后再试');
+  });
+});
+
 describe('session end', () => {
   const dialogs: string[][] = [];
   let handler: KickOutHandler;
