@@ -112,6 +112,21 @@ describe('app login', () => {
     expect(again.userProfile.sessionId).toBe(session.userProfile.sessionId);
   });
 
+  it('user data fills the accounts with the stored unlock choices and drops a lapsed expiry', async () => {
+    await savePreference('unlockTime_90000001', 15);
+    await savePreference('unlockMode_90000002', '指纹解锁');
+    await savePreference('tradeExpireTime_90000001', Date.now() + 600_000);
+    await loginBySms(CUSTOMER_B);
+    const [master, sub] = session.clientAccounts;
+    expect([master.onlineMinute, master.unlockMode]).toEqual([15, '密码解锁']);
+    // the sub-account keeps its lock time under its master
+    expect([sub.onlineMinute, sub.unlockMode]).toEqual([15, '指纹解锁']);
+    // the server says the master's trade session is over, so its stored expiry goes
+    expect(await readPreference('tradeExpireTime_90000001')).toBeNull();
+    expect(session.checkAccountExpiry('90000002')).toBe(false);
+    expect(session.assetNeedAuth).toBe(true);
+  });
+
   it('the sandbox refuses an SMS without a captcha ticket, and a ticket used twice', async () => {
     const bare = await callAsDevice(sandbox.url, 'd', '', VT_LOGIN_MUTATION, {
       param: { ...CUSTOMER_A, codeType: 'sendPhoneLoginSms' },
@@ -122,6 +137,20 @@ describe('app login', () => {
     });
     expect(forged.body.data.vtLogin.ok).toBe(false);
     expect(loginState(sandbox).lastCodeByPhone.size).toBe(0);
+    const ch = await callAsDevice(sandbox.url, 'd', '', CAPTCHA_CHALLENGE_QUERY, {
+      filter: { appId: DEV_CAPTCHA_APP_ID },
+    });
+    const { challengeId, gap } = ch.body.data.captchaChallenge.data;
+    const v = await callAsDevice(sandbox.url, 'd', '', VERIFY_CAPTCHA_MUTATION, {
+      param: { challengeId, position: gap, durationMs: 500 },
+    });
+    const { ticket, randstr } = v.body.data.verifyCaptcha.data;
+    const send = (phone: string) =>
+      callAsDevice(sandbox.url, 'd', '', VT_LOGIN_MUTATION, {
+        param: { areaCode: '86', phone, codeType: 'sendPhoneLoginSms', code: `${ticket},${randstr}` },
+      });
+    expect((await send('13800138001')).body.data.vtLogin.ok).toBe(true);
+    expect((await send('13900139003')).body.data.vtLogin.reason.desc).toBe('请先完成滑块验证');
   });
 
   it('a drag off the gap is refused and no ticket comes of it', async () => {
