@@ -17,7 +17,10 @@ const ENVS = new Set(['prod', 'uat']);
 const MAX_LIMIT = 5000;
 
 function packaged() {
-  const text = readFileSync(fileURLToPath(new URL('../../public/sqlite/code_table.tsv', import.meta.url)), 'utf8');
+  const text = readFileSync(
+    fileURLToPath(new URL('../../public/sqlite/code_table.tsv', import.meta.url)),
+    'utf8',
+  );
   return parsePackagedCodeTable(text);
 }
 
@@ -27,18 +30,45 @@ function seedChanges(version: number, data: ReturnType<typeof packaged>): Record
   const stock: Change[] = [
     {
       ut: version + 60_000,
-      row: { id: '02590.HK', c: '02590', sn: '极智嘉-W', mkt: 'HK', kws: 'JZJ Geek+', t: 1, lts: 100, s: 1, ex: 'SEHK' },
+      row: {
+        id: '02590.HK',
+        c: '02590',
+        sn: '极智嘉-W',
+        mkt: 'HK',
+        kws: 'JZJ Geek+',
+        t: 1,
+        lts: 100,
+        s: 1,
+        ex: 'SEHK',
+      },
     },
     {
       ut: version + 120_000,
-      row: { id: '00700.HK', c: '00700', sn: '腾讯控股', mkt: 'HK', kws: 'TXKG Tencent Holdings', t: 1, lts: 100, s: 1, ex: 'SEHK' },
+      row: {
+        id: '00700.HK',
+        c: '00700',
+        sn: '腾讯控股',
+        mkt: 'HK',
+        kws: 'TXKG Tencent Holdings',
+        t: 1,
+        lts: 100,
+        s: 1,
+        ex: 'SEHK',
+      },
     },
   ];
   if (warrant) stock.push({ ut: version + 180_000, deleted: String(warrant.id) });
   const bk: Change[] = [
     {
       ut: version + 60_000,
-      row: { c: 'BK2004', sn: '创新药', mkt: 'HK', st: 66, kws: 'CXY', stocks: ['06160.HK', '01801.HK', '01177.HK'] },
+      row: {
+        c: 'BK2004',
+        sn: '创新药',
+        mkt: 'HK',
+        st: 66,
+        kws: 'CXY',
+        stocks: ['06160.HK', '01801.HK', '01177.HK'],
+      },
     },
   ];
   return { stock, bk };
@@ -57,7 +87,10 @@ export function installCodeTable(s: Sandbox): void {
         if (f.kind !== 'stock' && f.kind !== 'bk')
           return { code: 400, id: '', message: 'kind must be stock or bk', result: null };
         const since = typeof f.since === 'number' && Number.isFinite(f.since) ? f.since : 0;
-        const limit = Math.min(MAX_LIMIT, Math.max(1, Number.isInteger(f.limit) ? (f.limit as number) : MAX_LIMIT));
+        const limit = Math.min(
+          MAX_LIMIT,
+          Math.max(1, Number.isInteger(f.limit) ? (f.limit as number) : MAX_LIMIT),
+        );
         const base: Change[] =
           since < data.version
             ? (f.kind === 'stock' ? data.rows : data.boards).map((row) => ({ ut: data.version, row }))

@@ -6,7 +6,13 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { WebSocketServer, createWebSocketStream } from 'ws';
-import { DEV_MQTT_PASSWORD, DEV_MQTT_PATH, DEV_MQTT_USER, DEV_SIGN_APPID, DEV_SIGN_SECRET } from '../../src/net/dev_profile';
+import {
+  DEV_MQTT_PASSWORD,
+  DEV_MQTT_PATH,
+  DEV_MQTT_USER,
+  DEV_SIGN_APPID,
+  DEV_SIGN_SECRET,
+} from '../../src/net/dev_profile';
 import { verifySigned } from '../../src/net/signing';
 import {
   TOPIC_FX,

@@ -19,7 +19,11 @@ function open(): Promise<IDBDatabase> {
   return opening;
 }
 
-function run<T>(store: string, mode: IDBTransactionMode, work: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+function run<T>(
+  store: string,
+  mode: IDBTransactionMode,
+  work: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
   return open().then(
     (db) =>
       new Promise<T>((ok, fail) => {

@@ -8,7 +8,10 @@ export interface SecretKeyStore {
 }
 
 function newKey(): Promise<CryptoKey> {
-  return globalThis.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  return globalThis.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
 }
 
 /** Kept in IndexedDB, which stores the key object itself without exposing its bytes. */

@@ -1,6 +1,11 @@
 // Events made from push messages. Push-bus events are heard by the home shell, the manager home
 // and the trade pages; app-bus events by whoever needs them.
-import type { OrderMessage, PushMessagePayload, SystemNotifyMsg, TradeLoginOtherDeviceData } from './messages';
+import type {
+  OrderMessage,
+  PushMessagePayload,
+  SystemNotifyMsg,
+  TradeLoginOtherDeviceData,
+} from './messages';
 
 // ---- on pushEventBus ----
 

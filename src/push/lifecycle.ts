@@ -20,11 +20,16 @@ function resubscribeRegularTopics(deps: HomeLifecycleDeps): void {
   postSubscribeRequests(regularTopicEntries(!deps.isLoggedIn(), deps.profile()), subscriptionRegistry());
 }
 
-export async function onHomeLifecycleChange(state: AppLifecycleState, deps: HomeLifecycleDeps): Promise<void> {
+export async function onHomeLifecycleChange(
+  state: AppLifecycleState,
+  deps: HomeLifecycleDeps,
+): Promise<void> {
   switch (state) {
     case 'resumed':
       resubscribeRegularTopics(deps);
-      await deps.showKickedOutNotice().catch((e: unknown) => log.warning(`kick-out check: ${(e as Error).message}`));
+      await deps
+        .showKickedOutNotice()
+        .catch((e: unknown) => log.warning(`kick-out check: ${(e as Error).message}`));
       if (deps.isLpoaLogin()) return;
       if (deps.isLoggedIn()) void deps.fetchUserData().catch(() => undefined);
       void deps.checkCodeTableUpdate(6000).catch(() => undefined);

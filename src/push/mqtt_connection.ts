@@ -191,12 +191,14 @@ export class MqttConnection implements SubscriptionSink {
     const c = this.client;
     if (!c || this.state !== 'connected' || topics.length === 0) return;
     const qos = this.opts.persistent ? 1 : 0;
-    c.subscribe(topics, { qos }, (err, granted) => {
-      if (err) {
-        for (const t of topics) log.warning(`MQTT订阅${t} 失败: ${err.message}`);
-        return;
-      }
-      for (const g of granted ?? []) if (g.qos === 128) log.warning(`MQTT订阅${g.topic} 失败: refused`);
+    c.subscribe(topics, { qos }, (err, _granted, packet) => {
+      // a refused topic comes back as 128 in the acknowledgement (and as an error of the call)
+      const codes = (packet?.granted ?? []).map((g) =>
+        typeof g === 'number' ? g : (g as { qos: number }).qos,
+      );
+      topics.forEach((t, i) => {
+        if (codes[i] === 128 || (err && codes.length === 0)) log.warning(`MQTT订阅${t} 失败`);
+      });
     });
   }
 

@@ -75,7 +75,11 @@ export class MqttManager {
   constructor(private readonly env: MqttEnvironment) {
     const onMessage =
       env.onMessage ?? ((topic: string, payload: Uint8Array) => dispatchMqttMessage({ topic, payload }));
-    const common = { onMessage, keepaliveSeconds: env.keepaliveSeconds, reconnectDelayMs: env.reconnectDelayMs };
+    const common = {
+      onMessage,
+      keepaliveSeconds: env.keepaliveSeconds,
+      reconnectDelayMs: env.reconnectDelayMs,
+    };
     this.regular = new MqttConnection({
       ...common,
       name: 'regular',

@@ -28,7 +28,10 @@ export const CUSTOMER_CLIENT_TYPE = 2;
 export const MANAGER_CLIENT_TYPE = 4;
 
 /** The published notices for the client type; null on any failure. */
-export async function fetchPublishedNotices(client: GqlClient, clientType = MANAGER_CLIENT_TYPE): Promise<unknown[] | null> {
+export async function fetchPublishedNotices(
+  client: GqlClient,
+  clientType = MANAGER_CLIENT_TYPE,
+): Promise<unknown[] | null> {
   const r = await runGqlQuery(client, {
     document: PUBLISHED_NOTICES_QUERY,
     variables: { filter: { clientType } },
@@ -69,7 +72,11 @@ export function removeUserNotice(service: NoticeService, id: string): void {
  * A notice push (the text of a public message of group 8): status 2 adds the notice, 3
  * removes it; only the entry of the given client type counts. Malformed texts are dropped.
  */
-export function applyUserNoticePush(service: NoticeService, text: string, clientType = CUSTOMER_CLIENT_TYPE): void {
+export function applyUserNoticePush(
+  service: NoticeService,
+  text: string,
+  clientType = CUSTOMER_CLIENT_TYPE,
+): void {
   const m = parseJson(text);
   if (!isPlainMap(m)) {
     log.warning('notice push dropped: not a JSON map');

@@ -49,7 +49,8 @@ export async function registerPushCallbacks(loggedIn: boolean): Promise<void> {
     },
     onNotificationTapped: (customMessage) => {
       if (customMessage) return;
-      if (locator.isRegistered(AppConfigHolder)) locator.find(AppConfigHolder).pendingRoute = '/message_center';
+      if (locator.isRegistered(AppConfigHolder))
+        locator.find(AppConfigHolder).pendingRoute = '/message_center';
       appEventBus().fire(new OpenPendingRouteEvent());
     },
   });

@@ -35,7 +35,10 @@ export function onQuoteTopics(topics: Iterable<string>, handler: (e: QuotePushEv
 }
 
 /** Hears the pushes of exactly these asset ids (any function number, live or delayed). */
-export function onQuoteAssets(assetIds: Iterable<string>, handler: (e: QuotePushEvent) => void): Subscription {
+export function onQuoteAssets(
+  assetIds: Iterable<string>,
+  handler: (e: QuotePushEvent) => void,
+): Subscription {
   const wanted = new Set([...assetIds].map((id) => id.toUpperCase()));
   return quotePushBus().on(QuotePushEvent, (e) => {
     if (wanted.has(e.assetId.toUpperCase())) handler(e);

@@ -24,7 +24,12 @@ export const KEY_PERSISTENT_SINGLE = 'push_persistence_single';
 export const KEY_LPOA_TOPIC = 'lpoa_topic';
 
 /** The regular connection's push keys; only an explicit release by key gives them back. */
-export const REGULAR_PUSH_KEYS: readonly string[] = [KEY_GLOBAL, KEY_PUSH_NEWS, KEY_LOGIN, KEY_PUSH_TRANS_MSG];
+export const REGULAR_PUSH_KEYS: readonly string[] = [
+  KEY_GLOBAL,
+  KEY_PUSH_NEWS,
+  KEY_LOGIN,
+  KEY_PUSH_TRANS_MSG,
+];
 
 /**
  * A topic level made from server or user data: refused (null) when empty or when it holds a
@@ -33,7 +38,7 @@ export const REGULAR_PUSH_KEYS: readonly string[] = [KEY_GLOBAL, KEY_PUSH_NEWS, 
 export function topicLevel(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   const s = String(value);
-  if (s === '' || /[+#/\u0000-\u001f]/.test(s)) return null;
+  if (s === '' || /[+#/]/.test(s) || [...s].some((ch) => ch.charCodeAt(0) < 0x20)) return null;
   return s;
 }
 

@@ -33,7 +33,10 @@ export function tradeExpiryAccountOf(session: UserSessionService | null, clientI
 }
 
 /** Removes the stored "tradeExpireTime_" key of the client id's master account (or of the id). */
-export async function clearTradeExpireTime(session: UserSessionService | null, clientId: string): Promise<void> {
+export async function clearTradeExpireTime(
+  session: UserSessionService | null,
+  clientId: string,
+): Promise<void> {
   if (!clientId) return;
   await removePreference(TRADE_EXPIRE_KEY_PREFIX + tradeExpiryAccountOf(session, clientId));
 }

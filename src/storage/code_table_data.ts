@@ -51,6 +51,7 @@ export function parsePackagedCodeTable(text: string): PackagedCodeTable {
       out.boards.push(row);
     }
   });
-  if (!Number.isInteger(out.version) || out.version <= 0) throw new Error('packaged code table has no version');
+  if (!Number.isInteger(out.version) || out.version <= 0)
+    throw new Error('packaged code table has no version');
   return out;
 }

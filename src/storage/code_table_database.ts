@@ -268,10 +268,9 @@ export class CodeTableDatabase {
   }
 
   setMeta(key: string, value: string): void {
-    this.prepared('INSERT INTO db_meta (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v').run([
-      key,
-      value,
-    ]);
+    this.prepared('INSERT INTO db_meta (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v').run(
+      [key, value],
+    );
   }
 
   count(table: 'code_table' | 'bk_table'): number {

@@ -2,7 +2,7 @@
 // column keys.
 
 const INT_KEYS = ['pk', 'i', 'e', 'l', 'lts', 's', 't', 'ih', 'hf', 'sf', 'st'] as const;
-const TEXT_KEYS = ['id', 'c', 'sn', 'mkt', 'kws', 'ex', 'stc'] as const;
+type TextKey = 'id' | 'c' | 'sn' | 'mkt' | 'kws' | 'ex' | 'stc';
 
 /** The 18 keys in map order. */
 export const CODE_TABLE_ROW_KEYS = [
@@ -28,7 +28,6 @@ export const CODE_TABLE_ROW_KEYS = [
 export type CodeTableRowKey = (typeof CODE_TABLE_ROW_KEYS)[number];
 
 type IntKey = (typeof INT_KEYS)[number];
-type TextKey = (typeof TEXT_KEYS)[number];
 
 export type CodeTableRow = { [K in IntKey]: number | null } & { [K in TextKey]: string | null } & {
   /** Selection flag of pickers; never read from or written to a map. */
@@ -50,7 +49,8 @@ export function codeTableRowFromMap(map: Record<string, unknown>): CodeTableRow 
     const v = map[k];
     if (v === undefined || v === null) continue;
     if (intKeys.has(k)) {
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`code table "${k}" is not an integer`);
+      if (typeof v !== 'number' || !Number.isInteger(v))
+        throw new TypeError(`code table "${k}" is not an integer`);
     } else if (typeof v !== 'string') {
       throw new TypeError(`code table "${k}" is not a text`);
     }
@@ -87,7 +87,14 @@ export type AssetKind = 'stock' | 'bond' | 'found' | 'option' | 'theIndex' | 'bk
 export type ConstituentKind = 'theIndexStocks' | 'conceptStocks' | 'industryStocks';
 export type DerivativeKind = 'none' | 'warrant' | 'cbbc' | 'card';
 
-const KINDS: Record<number, AssetKind> = { 1: 'stock', 2: 'bond', 3: 'found', 4: 'option', 5: 'theIndex', 6: 'bk' };
+const KINDS: Record<number, AssetKind> = {
+  1: 'stock',
+  2: 'bond',
+  3: 'found',
+  4: 'option',
+  5: 'theIndex',
+  6: 'bk',
+};
 
 export function assetKindOf(t: number | null | undefined): AssetKind {
   return (t !== null && t !== undefined && KINDS[t]) || 'stock';
@@ -97,7 +104,10 @@ export function constituentKindOf(st: number | null | undefined): ConstituentKin
   return st === 66 ? 'conceptStocks' : st === 67 ? 'industryStocks' : 'theIndexStocks';
 }
 
-export function derivativeKindOf(t: number | null | undefined, st: number | null | undefined): DerivativeKind {
+export function derivativeKindOf(
+  t: number | null | undefined,
+  st: number | null | undefined,
+): DerivativeKind {
   if (t !== 4) return 'none';
   if (st === 91 || st === 92) return 'warrant';
   if (st === 101 || st === 102) return 'cbbc';

@@ -27,17 +27,28 @@ export interface CodeTableCondition {
   values: readonly (string | number)[];
 }
 
-export const kindIn = (kinds: readonly number[]): CodeTableCondition => ({ column: 't', op: 'in', values: kinds });
+export const kindIn = (kinds: readonly number[]): CodeTableCondition => ({
+  column: 't',
+  op: 'in',
+  values: kinds,
+});
 export const marketNotIn = (markets: readonly string[]): CodeTableCondition => ({
   column: 'mkt',
   op: 'notIn',
   values: markets,
 });
-export const marketIs = (market: string): CodeTableCondition => ({ column: 'mkt', op: 'in', values: [market] });
+export const marketIs = (market: string): CodeTableCondition => ({
+  column: 'mkt',
+  op: 'in',
+  values: [market],
+});
 /** The mainland markets left out (the structured-note pickers). */
 export const NOT_MAINLAND = marketNotIn(['SZ', 'SH']);
 
-function conditionSql(conditions: readonly CodeTableCondition[]): { sql: string; params: (string | number)[] } {
+function conditionSql(conditions: readonly CodeTableCondition[]): {
+  sql: string;
+  params: (string | number)[];
+} {
   const parts: string[] = [];
   const params: (string | number)[] = [];
   for (const c of conditions) {
@@ -120,7 +131,13 @@ export function searchCodeTable(
       columns,
     });
     const ids = new Set(maps.map((m) => m.id));
-    for (const m of queryCodeTableColumns(db, { conditions, limit, operator: 'like', value: keyword, columns }))
+    for (const m of queryCodeTableColumns(db, {
+      conditions,
+      limit,
+      operator: 'like',
+      value: keyword,
+      columns,
+    }))
       if (!ids.has(m.id)) maps.push(m);
   }
   return maps.map(codeTableRowFromMap);
@@ -155,7 +172,11 @@ export function lookupSecurity(db: CodeTableDatabase | null, id: string): Promis
   if (pending) return pending;
   const work = (async () => {
     const { code, market } = splitAssetId(id);
-    const row = searchCodeTable(db, `${code}.${market}`.toUpperCase(), { exact: true, columns: ['id'], limit: 1 })[0];
+    const row = searchCodeTable(db, `${code}.${market}`.toUpperCase(), {
+      exact: true,
+      columns: ['id'],
+      limit: 1,
+    })[0];
     if (!row) return null;
     return {
       kind: assetKindOf(row.t),

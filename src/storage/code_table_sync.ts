@@ -64,12 +64,15 @@ export async function syncCodeTableKind(kind: CodeTableKind, d: SyncDeps = {}): 
     const envelope = resultData<Record<string, unknown>>('codeTableUpdate', r);
     const result = isPlainMap(envelope) ? envelope.result : null;
     if (!isPlainMap(envelope) || envelope.code !== 200 || !isPlainMap(result)) {
-      log.warning(`code table ${kind} update failed: ${r.exception?.message ?? String(envelope?.message ?? 'no result')}`);
+      log.warning(
+        `code table ${kind} update failed: ${r.exception?.message ?? String(envelope?.message ?? 'no result')}`,
+      );
       return false;
     }
     const rows = Array.isArray(result.rows) ? result.rows.filter(isPlainMap) : [];
     const deleted = Array.isArray(result.deleted) ? result.deleted : [];
-    const cursor = typeof result.cursor === 'number' && Number.isFinite(result.cursor) ? result.cursor : since;
+    const cursor =
+      typeof result.cursor === 'number' && Number.isFinite(result.cursor) ? result.cursor : since;
     if (!db.db) return false;
     db.transaction(() => {
       if (kind === 'stock') {
@@ -122,12 +125,17 @@ export async function checkCodeTableUpdate(delayMs: number, d: SyncDeps = {}): P
     if (delayMs > 0) await sleep(delayMs);
     const done: CodeTableKind[] = [];
     for (const kind of kinds) {
-      if (!(await syncCodeTableKind(kind, d).catch((e: unknown) => {
-        log.warning(`code table ${kind} update failed: ${(e as Error).message}`);
-        return false;
-      })))
+      if (
+        !(await syncCodeTableKind(kind, d).catch((e: unknown) => {
+          log.warning(`code table ${kind} update failed: ${(e as Error).message}`);
+          return false;
+        }))
+      )
         continue;
-      await savePreference(kind === 'stock' ? LAST_STOCK_UPDATE_KEY : LAST_BOARD_UPDATE_KEY, (d.now ?? Date.now)());
+      await savePreference(
+        kind === 'stock' ? LAST_STOCK_UPDATE_KEY : LAST_BOARD_UPDATE_KEY,
+        (d.now ?? Date.now)(),
+      );
       done.push(kind);
     }
     return done;

@@ -19,7 +19,8 @@ export function readMigrations(yamlText: string): Migration[] {
   });
   list.sort((a, b) => a.version - b.version);
   for (let i = 1; i < list.length; i++)
-    if (list[i].version === list[i - 1].version) throw new Error(`db.config.yaml: version ${list[i].version} twice`);
+    if (list[i].version === list[i - 1].version)
+      throw new Error(`db.config.yaml: version ${list[i].version} twice`);
   return list;
 }
 
@@ -39,7 +40,7 @@ export function migrate(db: Database, migrations: Migration[]): number[] {
       db.exec('COMMIT');
     } catch (e) {
       db.exec('ROLLBACK');
-      throw new Error(`migration ${m.version} failed: ${(e as Error).message}`);
+      throw new Error(`migration ${m.version} failed: ${(e as Error).message}`, { cause: e });
     }
     applied.push(m.version);
   }
