@@ -132,8 +132,21 @@ function perUser(
   if (m) handle(topic, m, ctx);
 }
 
+// quote topics repeat for every tick; remember which ones are well formed
+const quoteTopicOk = new Map<string, boolean>();
+
+function validQuoteTopic(topic: string): boolean {
+  let ok = quoteTopicOk.get(topic);
+  if (ok === undefined) {
+    ok = parseQuoteTopic(topic) !== null;
+    if (quoteTopicOk.size > 5000) quoteTopicOk.clear();
+    quoteTopicOk.set(topic, ok);
+  }
+  return ok;
+}
+
 function quote(topic: string, text: string): void {
-  if (!parseQuoteTopic(topic)) return drop(topic, 'bad quote topic');
+  if (!validQuoteTopic(topic)) return drop(topic, 'bad quote topic');
   const m = jsonMap(topic, text);
   if (!m) return;
   if (!Array.isArray(m.data)) return drop(topic, '"data" is not a list');

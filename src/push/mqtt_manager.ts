@@ -5,6 +5,7 @@ import { EnvProfileService } from '../app/env_profile_service';
 import { getLogger } from '../app/logging';
 import { refreshAppConfig } from '../app/obtain_gql_client';
 import { locator } from '../app/service_locator';
+import { deviceId } from '../app/startup';
 import { UserSessionService } from '../features/login/user_session_service';
 import { appOrigin } from '../net/app_origin';
 import { signedMqttQuery } from '../net/signing';
@@ -172,7 +173,7 @@ export function appMqttEnvironment(): MqttEnvironment {
     },
     appId: () => profile()?.vtSignAppid ?? '',
     secret: () => profile()?.vtSignSecret ?? '',
-    deviceId: async () => (await import('../app/startup')).deviceId(),
+    deviceId,
     async identity() {
       const p = session()?.userProfile ?? {};
       const sessionId = typeof p.sessionId === 'string' ? p.sessionId : '';

@@ -38,7 +38,12 @@ export const REGULAR_PUSH_KEYS: readonly string[] = [
 export function topicLevel(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   const s = String(value);
-  if (s === '' || /[+#/]/.test(s) || [...s].some((ch) => ch.charCodeAt(0) < 0x20)) return null;
+  if (s === '') return null;
+  for (let i = 0; i < s.length; i++) {
+    const ch = s.charCodeAt(i);
+    // "+", "#", "/" and control characters
+    if (ch === 43 || ch === 35 || ch === 47 || ch < 32) return null;
+  }
   return s;
 }
 

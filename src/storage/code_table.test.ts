@@ -212,6 +212,67 @@ describe('code table search', () => {
     expect(ids('AAPL', { exact: true })).toEqual(['AAPL.US']);
   });
 
+  it('answers from memory exactly as SQLite answers', () => {
+    db.transaction(() =>
+      db.upsertRows([
+        { c: 'ZZ1', mkt: 'US', sn: 'no kind', kws: null },
+        { c: 'zz2', mkt: 'US', sn: 'Lower Case 100%_x', t: 2, st: null },
+      ]),
+    );
+    const keywords = [
+      '0',
+      '00',
+      '7',
+      '腾',
+      '腾讯',
+      '中国',
+      'a',
+      'A',
+      'aa',
+      'Ab',
+      'zz',
+      'ZZ',
+      '100%',
+      '_',
+      '',
+      'tx',
+      'HK',
+      '购',
+      '牛',
+      'b.u',
+      ' ',
+    ];
+    const variants = [
+      {},
+      { exact: true },
+      { limit: 5 },
+      { conditions: [kindIn([4])] },
+      { conditions: [NOT_MAINLAND, kindIn([1, 5])] },
+      { conditions: [kindIn([])] },
+      { conditions: [{ column: 'st', op: 'notIn', values: [] }] as never },
+      { conditions: [{ column: 'st', op: 'notIn', values: [91] }] as never },
+      { columns: ['id', 'kws', 'stc', 'ex'] },
+    ];
+    for (const kw of keywords)
+      for (const v of variants)
+        expect(searchCodeTable(db, kw, v), `${kw} ${JSON.stringify(v)}`).toEqual(
+          searchCodeTable(db, kw, { ...v, useSql: true }),
+        );
+  });
+
+  it("hands out copies, so a picker's selection stays its own", () => {
+    const [row] = searchCodeTable(db, '00700');
+    row.selected = true;
+    expect(searchCodeTable(db, '00700')[0].selected).toBe(false);
+  });
+
+  it('sees a change at once', () => {
+    db.transaction(() => db.upsertRows([{ c: '09990', mkt: 'HK', sn: '刚上市', t: 1 }]));
+    expect(ids('刚上市')).toEqual(['09990.HK']);
+    db.transaction(() => db.deleteIds(['09990.HK']));
+    expect(ids('刚上市')).toEqual([]);
+  });
+
   it('gives nothing without a database', () => {
     expect(searchCodeTable(null, '00700')).toEqual([]);
   });

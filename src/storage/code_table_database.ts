@@ -4,9 +4,9 @@
 import type { BindParams, Database, Statement } from 'sql.js';
 import { getLogger } from '../app/logging';
 import { platform } from '../platform/platform';
-import { type CodeTableRow, codeTableRowFromMap } from './code_table_row';
 import { parsePackagedCodeTable } from './code_table_data';
 import { clearSecurityCache } from './code_table_search';
+import { CodeTableIndex, ROW_COLUMNS, SEARCHABLE_COLUMNS, SEARCH_ORDER } from './code_table_index';
 import { migrate, readMigrations } from './migrations';
 
 const log = getLogger('codeTable');
@@ -41,7 +41,6 @@ export const CODE_TABLE_WRITE_COLUMNS = [
   'ut',
 ] as const;
 
-const EXTRA_TEXT = ['mac', 'muc', 'mhc', 'en', 'isin'] as const;
 const MARKETS = new Set(['HK', 'US', 'SH', 'SZ']);
 
 export const BOARD_COLUMNS = ['id', 'c', 'sn', 'mkt', 'st', 'kws', 'stocks', 'ut'] as const;
@@ -53,45 +52,50 @@ export const META_BOARD_CURSOR = 'boardCursor';
 
 type SqlValue = string | number | null;
 
+const INT_WRITE = new Set(['i', 'e', 'l', 'lts', 's', 't', 'ih', 'hf', 'sf', 'st']);
+
 /**
- * A row for the table from a map of outside data; null (logged) when it does not hold a valid
- * instrument, so one bad row never stops an import.
+ * A row for the table from a map of outside data (the types of the code-table row, the asset
+ * id rebuilt from code and market); null when it does not hold a valid instrument, so one bad
+ * row never stops an import.
  */
 export function codeTableValues(map: Record<string, unknown>): SqlValue[] | null {
-  let row: CodeTableRow;
-  try {
-    row = codeTableRowFromMap(map);
-  } catch (e) {
-    log.warning(`code table row skipped: ${(e as Error).message}`);
+  const c = map.c;
+  const m = map.mkt;
+  if (typeof c !== 'string' || c === '' || typeof m !== 'string') return null;
+  const mkt = m.toUpperCase();
+  if (!MARKETS.has(mkt)) return null;
+  const id = `${c}.${mkt}`;
+  if (
+    map.id !== undefined &&
+    map.id !== null &&
+    (typeof map.id !== 'string' || map.id.toUpperCase() !== id.toUpperCase())
+  )
     return null;
+  const out: SqlValue[] = [id, c];
+  for (let k = 2; k < CODE_TABLE_WRITE_COLUMNS.length; k++) {
+    const col = CODE_TABLE_WRITE_COLUMNS[k];
+    if (col === 'mkt') {
+      out.push(mkt);
+      continue;
+    }
+    const v = map[col];
+    if (v === undefined || v === null) out.push(null);
+    else if (col === 'ut') out.push(typeof v === 'number' && Number.isFinite(v) ? v : null);
+    else if (INT_WRITE.has(col)) {
+      if (typeof v !== 'number' || !Number.isInteger(v)) return skip(id, col);
+      out.push(v);
+    } else {
+      if (typeof v !== 'string') return skip(id, col);
+      out.push(v);
+    }
   }
-  const mkt = row.mkt?.toUpperCase() ?? '';
-  if (!row.c || !MARKETS.has(mkt)) return null;
-  const id = `${row.c}.${mkt}`;
-  if (row.id !== null && row.id.toUpperCase() !== id.toUpperCase()) return null;
-  const extra = (k: string): SqlValue => (typeof map[k] === 'string' ? (map[k] as string) : null);
-  const ut = typeof map.ut === 'number' && Number.isFinite(map.ut) ? map.ut : null;
-  return [
-    id,
-    row.c,
-    row.sn,
-    mkt,
-    row.kws,
-    row.i,
-    row.e,
-    row.l,
-    row.lts,
-    row.s,
-    row.t,
-    row.ih,
-    row.hf,
-    row.sf,
-    row.ex,
-    row.st,
-    row.stc,
-    ...EXTRA_TEXT.map(extra),
-    ut,
-  ];
+  return out;
+}
+
+function skip(id: string, col: string): null {
+  log.warning(`code table row ${id} skipped: "${col}" has the wrong type`);
+  return null;
 }
 
 export function upsertSql(table: string, columns: readonly string[], key = 'id'): string {
@@ -108,6 +112,7 @@ export class CodeTableDatabase {
   /** The database handle; null before init and after close. */
   db: Database | null = null;
   private statements = new Map<string, Statement>();
+  private index: CodeTableIndex | null = null;
   private persisting: Promise<void> = Promise.resolve();
 
   /** Opens the file, migrates it and imports the packaged code table when the stored version is missing. */
@@ -145,6 +150,7 @@ export class CodeTableDatabase {
     await this.persisting;
     clearSecurityCache();
     this.freeStatements();
+    this.index = null;
     this.db?.close();
     this.db = null;
     this.opened = false;
@@ -202,6 +208,7 @@ export class CodeTableDatabase {
   /** Runs the work in one transaction; rolled back when it throws. */
   transaction<T>(work: () => T): T {
     const db = this.need();
+    this.index = null;
     db.exec('BEGIN');
     try {
       const r = work();
@@ -218,9 +225,27 @@ export class CodeTableDatabase {
     return this.db;
   }
 
+  /** The in-memory search copy of the table, read again after a change. */
+  searchIndex(): CodeTableIndex | null {
+    if (!this.db) return null;
+    if (!this.index) {
+      const cols = [...new Set([...ROW_COLUMNS.split(', '), ...SEARCHABLE_COLUMNS])].join(', ');
+      this.index = CodeTableIndex.fromMaps(
+        this.rawQuery(`SELECT ${cols} FROM code_table ${SEARCH_ORDER}`) ?? [],
+      );
+    }
+    return this.index;
+  }
+
+  /** Writes that bypass this class's methods must call this. */
+  invalidateSearchIndex(): void {
+    this.index = null;
+  }
+
   /** Inserts or replaces instruments by asset id; invalid rows are skipped. Gives the count written. */
   upsertRows(rows: readonly Record<string, unknown>[]): number {
     this.need();
+    this.index = null;
     const s = this.prepared(upsertSql('code_table', CODE_TABLE_WRITE_COLUMNS));
     let n = 0;
     for (const r of rows) {
@@ -233,6 +258,7 @@ export class CodeTableDatabase {
   }
 
   deleteIds(ids: readonly unknown[]): void {
+    this.index = null;
     const s = this.prepared('DELETE FROM code_table WHERE id = ?');
     for (const id of ids) if (typeof id === 'string') s.run([id]);
   }

@@ -36,27 +36,55 @@ export type CodeTableRow = { [K in IntKey]: number | null } & { [K in TextKey]: 
 
 const intKeys = new Set<string>(INT_KEYS);
 
+// rows are built as one literal so every row has the same fast shape (searches copy thousands)
+function makeRow(g: (k: CodeTableRowKey) => unknown, selected: boolean): CodeTableRow {
+  return {
+    pk: g('pk') as number | null,
+    id: g('id') as string | null,
+    c: g('c') as string | null,
+    sn: g('sn') as string | null,
+    mkt: g('mkt') as string | null,
+    kws: g('kws') as string | null,
+    i: g('i') as number | null,
+    e: g('e') as number | null,
+    l: g('l') as number | null,
+    lts: g('lts') as number | null,
+    s: g('s') as number | null,
+    t: g('t') as number | null,
+    ih: g('ih') as number | null,
+    hf: g('hf') as number | null,
+    sf: g('sf') as number | null,
+    ex: g('ex') as string | null,
+    st: g('st') as number | null,
+    stc: g('stc') as string | null,
+    selected,
+  };
+}
+
 export function emptyCodeTableRow(): CodeTableRow {
-  const row = { selected: false } as CodeTableRow;
-  for (const k of CODE_TABLE_ROW_KEYS) (row as Record<string, unknown>)[k] = null;
-  return row;
+  return makeRow(() => null, false);
+}
+
+/** A copy with its own selection flag. */
+export function copyCodeTableRow(row: CodeTableRow): CodeTableRow {
+  return makeRow((k) => row[k], row.selected);
+}
+
+function checked(map: Record<string, unknown>, k: CodeTableRowKey): unknown {
+  const v = map[k];
+  if (v === undefined || v === null) return null;
+  if (intKeys.has(k)) {
+    if (typeof v !== 'number' || !Number.isInteger(v))
+      throw new TypeError(`code table "${k}" is not an integer`);
+  } else if (typeof v !== 'string') {
+    throw new TypeError(`code table "${k}" is not a text`);
+  }
+  return v;
 }
 
 /** Reads the 18 keys; a present value of the wrong type is the caller's data error and throws. */
 export function codeTableRowFromMap(map: Record<string, unknown>): CodeTableRow {
-  const row = emptyCodeTableRow();
-  for (const k of CODE_TABLE_ROW_KEYS) {
-    const v = map[k];
-    if (v === undefined || v === null) continue;
-    if (intKeys.has(k)) {
-      if (typeof v !== 'number' || !Number.isInteger(v))
-        throw new TypeError(`code table "${k}" is not an integer`);
-    } else if (typeof v !== 'string') {
-      throw new TypeError(`code table "${k}" is not a text`);
-    }
-    (row as Record<string, unknown>)[k] = v;
-  }
-  return row;
+  return makeRow((k) => checked(map, k), false);
 }
 
 /** All 18 keys in order, nulls included; the selection flag is left out. */

@@ -10,14 +10,22 @@ import {
   assetKindOf,
   codeTableRowFromMap,
   constituentKindOf,
+  copyCodeTableRow,
   derivativeKindOf,
   splitAssetId,
 } from './code_table_row';
+import {
+  type CodeTableIndex,
+  ROW_COLUMNS,
+  SEARCHABLE_COLUMNS,
+  SEARCH_ORDER,
+  type SearchableColumn,
+  asciiLower,
+} from './code_table_index';
 
 const log = getLogger('codeTable');
 
-const ROW_COLUMNS = 'pk, id, c, sn, mkt, kws, i, e, l, lts, s, t, ih, hf, sf, ex, st, stc';
-const SEARCHABLE = new Set(['id', 'c', 'sn', 'mkt', 'kws', 'en', 'stc', 'ex']);
+const SEARCHABLE = new Set<string>(SEARCHABLE_COLUMNS);
 const CONDITION_COLUMNS = new Set(['t', 'st', 'mkt', 's', 'ex']);
 
 /** A condition on the table's columns; its values are bound, never written into the statement. */
@@ -84,7 +92,7 @@ export function queryCodeTableColumns(db: CodeTableDatabase, q: ColumnQuery): Re
   for (const column of q.columns) {
     if (!SEARCHABLE.has(column)) throw new Error(`no search on column ${column}`);
     const test = q.operator === '=' ? `${column} = ?` : `${column} LIKE ? ESCAPE '\\'`;
-    const sql = `SELECT ${ROW_COLUMNS} FROM code_table WHERE ${test}${cond.sql} ORDER BY t, c LIMIT ?`;
+    const sql = `SELECT ${ROW_COLUMNS} FROM code_table WHERE ${test}${cond.sql} ${SEARCH_ORDER} LIMIT ?`;
     const value = q.operator === '=' ? q.value : likePattern(q.value);
     let rows: Record<string, unknown>[] | null;
     try {
@@ -102,11 +110,71 @@ export function queryCodeTableColumns(db: CodeTableDatabase, q: ColumnQuery): Re
   return out;
 }
 
+function conditionTest(conditions: readonly CodeTableCondition[]): (r: CodeTableRow) => boolean {
+  const tests = conditions.map((c) => {
+    if (!CONDITION_COLUMNS.has(c.column)) throw new Error(`no condition on column ${c.column}`);
+    const set = new Set<unknown>(c.values);
+    if (set.size === 0) return () => c.op === 'notIn';
+    // NULL is neither in nor out of a list, as in SQL
+    return c.op === 'in'
+      ? (r: CodeTableRow) => r[c.column] !== null && set.has(r[c.column])
+      : (r: CodeTableRow) => r[c.column] !== null && !set.has(r[c.column]);
+  });
+  return (r) => tests.every((t) => t(r));
+}
+
+/** The same query as `queryCodeTableColumns`, answered from the in-memory copy. */
+export function queryCodeTableIndex(index: CodeTableIndex, q: ColumnQuery): CodeTableRow[] {
+  const ok = q.conditions.length ? conditionTest(q.conditions) : null;
+  const limit = Math.max(0, q.limit | 0);
+  for (const column of q.columns)
+    if (!SEARCHABLE.has(column)) throw new Error(`no search on column ${column}`);
+  const columns = q.columns as readonly SearchableColumn[];
+  // the positions each column's query takes, in search order
+  const hits: number[][] = columns.map(() => []);
+  if (q.operator === '=') {
+    columns.forEach((column, k) => {
+      for (const i of index.positionsOf(column, q.value)) {
+        if (hits[k].length >= limit) break;
+        if (!ok || ok(index.rows[i])) hits[k].push(i);
+      }
+    });
+  } else {
+    const value = asciiLower(q.value);
+    const values = columns.map((c) => index.values(c, true));
+    let open = limit > 0 ? columns.length : 0;
+    const full = columns.map(() => limit <= 0);
+    for (let i = 0; i < index.rows.length && open > 0; i++) {
+      for (let k = 0; k < columns.length; k++) {
+        if (full[k]) continue;
+        const v = values[k][i];
+        if (v === null || !v.includes(value)) continue;
+        if (ok && !ok(index.rows[i])) continue;
+        if (hits[k].push(i) >= limit) {
+          full[k] = true;
+          open--;
+        }
+      }
+    }
+  }
+  const out: CodeTableRow[] = [];
+  const seen = new Set<number>();
+  for (const list of hits)
+    for (const i of list) {
+      if (seen.has(i)) continue;
+      seen.add(i);
+      out.push(copyCodeTableRow(index.rows[i]));
+    }
+  return out;
+}
+
 export interface SearchOptions {
   conditions?: readonly CodeTableCondition[];
   limit?: number;
   exact?: boolean;
   columns?: readonly string[];
+  /** Asks SQLite itself instead of the in-memory copy (both give the same rows). */
+  useSql?: boolean;
 }
 
 /** Exact matches first (upper-cased keyword), then the contains-matches column by column. */
@@ -119,6 +187,30 @@ export function searchCodeTable(
   const conditions = opts.conditions ?? [];
   const columns = opts.columns ?? ['c', 'sn', 'kws'];
   const limit = opts.limit ?? 1000;
+  const index = opts.useSql ? null : db.searchIndex();
+  if (index) {
+    const rows = opts.exact
+      ? queryCodeTableIndex(index, { conditions, limit: 1, operator: '=', value: keyword, columns })
+      : queryCodeTableIndex(index, {
+          conditions,
+          limit: 1,
+          operator: '=',
+          value: keyword.toUpperCase(),
+          columns,
+        });
+    if (!opts.exact) {
+      const ids = new Set(rows.map((r) => r.id));
+      for (const r of queryCodeTableIndex(index, {
+        conditions,
+        limit,
+        operator: 'like',
+        value: keyword,
+        columns,
+      }))
+        if (!ids.has(r.id)) rows.push(r);
+    }
+    return rows;
+  }
   let maps: Record<string, unknown>[];
   if (opts.exact) {
     maps = queryCodeTableColumns(db, { conditions, limit: 1, operator: '=', value: keyword, columns });

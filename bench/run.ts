@@ -1,0 +1,20 @@
+// Runs every benchmark and prints its figures beside their baselines. Add a module to the list.
+import { setLogSink } from '../src/app/logging';
+import codeTable from './code_table.bench';
+import mqttPush from './mqtt_push.bench';
+
+const benches: [string, () => Promise<string[]>][] = [
+  ['code table', codeTable],
+  ['mqtt push', mqttPush],
+];
+
+// only failures interrupt the figures
+setLogSink((line, r) => {
+  if (r.level === 'SEVERE' || r.level === 'SHOUT') console.error(line);
+});
+
+for (const [name, run] of benches) {
+  console.log(`# ${name}`);
+  for (const line of await run()) console.log(line);
+}
+process.exit(0);
