@@ -29,7 +29,11 @@ describe.skipIf(!chromiumPath)('pushes and the code table in the browser', () =>
       15_000,
       'the regular connection',
     );
-    await until(() => Object.keys(clients()).some((id) => id.startsWith('vtp_')), 15_000, 'the persistent connection');
+    await until(
+      () => Object.keys(clients()).some((id) => id.startsWith('vtp_')),
+      15_000,
+      'the persistent connection',
+    );
     const dbBytes = () =>
       page.evaluate(
         () =>

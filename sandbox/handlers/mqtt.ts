@@ -233,6 +233,11 @@ export function installMqtt(s: Sandbox): void {
     return { ok: true };
   });
   s.hook('mqtt-clients', () => ({ clients: broker.clients(), refused }));
+  // the broker stops reading its present connections, as a half-open network path would
+  s.hook('mqtt-freeze', () => {
+    for (const ws of wss.clients) (ws as unknown as { _socket?: { pause(): void } })._socket?.pause();
+    return { ok: true, frozen: wss.clients.size };
+  });
   s.onClose(async () => {
     await close();
     wss.close();

@@ -6,7 +6,7 @@ import { bootServices } from '../app/testing';
 import { DEV_MQTT_PASSWORD, DEV_MQTT_USER, DEV_SIGN_APPID, DEV_SIGN_SECRET } from '../net/dev_profile';
 import { signedMqttQuery } from '../net/signing';
 import { startMqttConnections, stopMqttConnections } from './connections';
-import { type MqttManager, installMqttConnections } from './mqtt_manager';
+import { type MqttManager, appMqttEnvironment, installMqttConnections } from './mqtt_manager';
 import { onQuoteTopics } from './quote_push';
 import { postSubscribeRequests } from './subscription_registry';
 import { TOPIC_GLOBAL } from './topics';
@@ -67,7 +67,11 @@ describe('the two MQTT connections', () => {
   it('as a visitor, connect without per-user topics', async () => {
     startMqttConnections(true);
     await until(() => manager.regular.connected && manager.persistent.connected, 5000, 'both connections');
-    await until(() => clientTopics('vtr_').length === 2, 2000, 'subscriptions');
+    await until(
+      () => clientTopics('vtr_').length === 2 && clientTopics('vtp_').length === 1,
+      2000,
+      'subscriptions',
+    );
     expect(clientTopics('vtr_')).toEqual(['push/public/transMsg', TOPIC_GLOBAL]);
     expect(clientTopics('vtp_')).toEqual(['push/persistence/public/transMsg']);
   });
@@ -129,6 +133,21 @@ describe('the two MQTT connections', () => {
     // every quote at most once, in order
     expect(new Set(seen).size).toBe(seen.length);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+  });
+
+  it('drops a connection whose broker has gone silent and connects again', async () => {
+    manager = installMqttConnections({ ...appMqttEnvironment(), keepaliveSeconds: 1 });
+    startMqttConnections(false);
+    await until(() => manager.regular.connected && manager.persistent.connected, 5000, 'both connections');
+    const before = manager.regular.connects;
+    await fetch(`${sandbox.url}/__sandbox/mqtt-freeze`, { method: 'POST' });
+    await until(() => !manager.regular.connected, 5000, 'the silent connection to be dropped');
+    await until(
+      () => manager.regular.connected && manager.regular.connects === before + 1,
+      6000,
+      'the reconnect',
+    );
+    await until(() => clientTopics('vtr_').length === 4, 2000, 'the subscriptions again');
   });
 
   it('after a dropped transport the connection comes back by itself', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { brokerWebSocketUrl } from './mqtt_manager';
 import {
   SubscriptionRegistry,
   SubscriptionRequest,
@@ -160,4 +161,15 @@ describe('topics', () => {
     expect(quoteTopic(id, f, delayed)).toBe(want);
     if (want) expect(isSubscribableTopic(want)).toBe(true);
   });
+});
+
+describe('broker address', () => {
+  it.each([
+    ['https://q.example.com/mqtt?x=1', 'wss://q.example.com/mqtt'],
+    ['http://127.0.0.1:8080/mqtt', 'ws://127.0.0.1:8080/mqtt'],
+    ['wss://q.example.com/mqtt', 'wss://q.example.com/mqtt'],
+    ['/mqtt', 'ws://localhost:8080/mqtt'],
+    ['ftp://q.example.com/', ''],
+    ['', ''],
+  ])('%s → %s', (address, url) => expect(brokerWebSocketUrl(address)).toBe(url));
 });
