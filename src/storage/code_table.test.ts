@@ -135,6 +135,18 @@ describe('the code table database', () => {
     expect(db.meta(META_CODE_TABLE_VERSION)).toBeNull();
   });
 
+  it('goes on without a table when the schema cannot be read, and opens on the next init', async () => {
+    await db.close();
+    const real = platform().sqlite;
+    platform().sqlite = memorySqlite();
+    await db.init(DB);
+    expect(db.db).toBeNull();
+    expect(searchCodeTable(db, '00700')).toEqual([]);
+    platform().sqlite = real;
+    await db.init(DB);
+    expect(searchCodeTable(db, '00700')[0].id).toBe('00700.HK');
+  });
+
   it('skips rows that are not valid instruments', () => {
     const n = db.transaction(() =>
       db.upsertRows([

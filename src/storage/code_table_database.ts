@@ -115,10 +115,25 @@ export class CodeTableDatabase {
   private index: CodeTableIndex | null = null;
   private persisting: Promise<void> = Promise.resolve();
 
-  /** Opens the file, migrates it and imports the packaged code table when the stored version is missing. */
+  /**
+   * Opens the file, migrates it and imports the packaged code table when the stored version is
+   * missing. When SQLite or the schema cannot be loaded the app goes on without the table
+   * (searches find nothing locally) and the next init tries again.
+   */
   async init(dbName: string): Promise<void> {
     await this.close();
     this.dbName = dbName;
+    try {
+      await this.open(dbName);
+    } catch (e) {
+      log.severe(`code table database ${dbName} not opened: ${(e as Error).message}`);
+      this.db?.close();
+      this.db = null;
+      this.opened = false;
+    }
+  }
+
+  private async open(dbName: string): Promise<void> {
     const sqlite = platform().sqlite;
     const SQL = await sqlite.sqlJs();
     const migrations = readMigrations(new TextDecoder().decode(await sqlite.asset(DB_CONFIG_PATH)));
