@@ -92,11 +92,11 @@ export default async function mqttPushBench(): Promise<string[]> {
   const base: number[] = [];
   await run(appTopic, () => appCount); // warm-up
   await run(bareTopic, () => bareCount);
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 5; i++) {
     base.push(await run(bareTopic, () => bareCount));
     ours.push(await run(appTopic, () => appCount));
   }
-  const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[1];
+  const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[2];
   const o = med(ours);
   const b = med(base);
   sub.cancel();
