@@ -6,10 +6,16 @@ import { getLogger } from './app/logging';
 import { plainRegistry } from './app/service_locator';
 import { ExternalUriLauncher } from './app/external_uri_launcher';
 import { WebUrlLauncher, setUrlLauncher } from './platform/url_launcher';
+import { installMqttConnections } from './push/mqtt_manager';
+import { registerPushCallbacks } from './push/push_registration';
+import { checkCodeTableUpdate } from './storage/code_table_sync';
 
 setUrlLauncher(new WebUrlLauncher());
+// the two MQTT connections that start-up starts
+installMqttConnections();
 
 void startApp({
+  registerPushCallbacks: (loggedIn) => void registerPushCallbacks(loggedIn),
   runRootView: (firstRoute) => {
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
@@ -19,4 +25,7 @@ void startApp({
   },
   registerCallService: () => plainRegistry.register(ExternalUriLauncher, new ExternalUriLauncher()),
   goHome: () => location.assign('/'),
-}).catch((e: unknown) => getLogger('startup').severe(`start-up failed: ${(e as Error).message}`));
+})
+  // until the home shell runs it at its start
+  .then(() => checkCodeTableUpdate(8000))
+  .catch((e: unknown) => getLogger('startup').severe(`start-up failed: ${(e as Error).message}`));

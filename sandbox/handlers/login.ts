@@ -18,8 +18,10 @@ import {
 } from '../../src/features/login/login_contract';
 import { type DemoAccount, type DemoCustomer, demoCustomers } from '../data/customers';
 import type { RequestCtx } from '../gql';
+import { loginUserTopic } from '../../src/push/topics';
 import { decryptTaggedPassword } from '../lib/rsa';
 import type { Sandbox } from '../server';
+import { brokerOf } from './mqtt';
 
 const APP_SESSION_TTL_MS = 7 * 24 * 3600_000;
 const CHALLENGE_TTL_MS = 5 * 60_000;
@@ -62,8 +64,8 @@ interface TradeSession {
   lastExtendAt: number;
 }
 
-/** Where login-topic pushes go; the MQTT broker plugs in here. */
-export type LoginTopicPublisher = (vtUserid: string, message: RmqMessage) => void;
+/** Where login-topic pushes go: the topic is the signed-out session's own. */
+export type LoginTopicPublisher = (sessionToken: string, message: RmqMessage) => void;
 
 export class LoginState {
   customers: DemoCustomer[] = demoCustomers();
@@ -131,6 +133,14 @@ export function masterOf(c: DemoCustomer, clientId: string): string | null {
 export function installLogin(s: Sandbox): void {
   const st = loginState(s);
   s.state.onReset(() => st.reset());
+  // a clash notice also goes out live, on the login topic of the session it signs out
+  st.publishers.push((token, m) => {
+    const topic = loginUserTopic(token);
+    if (!topic) return;
+    void brokerOf(s)
+      .publish([{ topic, payload: m, qos: 1 }])
+      .catch((e: unknown) => s.log(`clash push failed: ${(e as Error).message}`));
+  });
   const now = () => s.state.now();
 
   // ---- wrong-try limits ---------------------------------------------------------------------
@@ -216,11 +226,11 @@ export function installLogin(s: Sandbox): void {
 
   // ---- app sessions and kick-out --------------------------------------------------------------
 
-  function pushNotice(token: string, vtUserid: string, m: RmqMessage): void {
+  function pushNotice(token: string, m: RmqMessage): void {
     const list = st.messages.get(token) ?? [];
     list.push(m);
     st.messages.set(token, list);
-    for (const p of st.publishers) p(vtUserid, m);
+    for (const p of st.publishers) p(token, m);
   }
 
   async function clashNotice(
@@ -257,7 +267,7 @@ export function installLogin(s: Sandbox): void {
       s.state.sessions.delete(token);
       // the same device logging in again just replaces its session
       if (other.deviceId !== ctx.deviceId) {
-        pushNotice(token, c.vtUserid, await clashNotice('loginOtherDevice', session.token, ctx.deviceId, ''));
+        pushNotice(token, await clashNotice('loginOtherDevice', session.token, ctx.deviceId, ''));
       }
       for (const [key, t] of st.tradeSessions) if (t.appToken === token) st.tradeSessions.delete(key);
     }
@@ -625,7 +635,6 @@ export function installLogin(s: Sandbox): void {
         if (previous && previous.appToken !== ctx.token && previous.expiresAt > now()) {
           pushNotice(
             previous.appToken,
-            own.c.vtUserid,
             await clashNotice('tradeLoginOtherDevice', ctx.token, ctx.deviceId, own.key),
           );
         }

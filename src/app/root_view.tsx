@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { EnvProfileService } from './env_profile_service';
 import { switchEnvironment } from './env_switch';
+import { checkCodeTableUpdate } from '../storage/code_table_sync';
 import { locator } from './service_locator';
 import { EnvSwitchPage } from './pages/env_switch_page';
 import './root_view.css';
@@ -40,6 +41,7 @@ export const RootView = observer(function RootView({ firstRoute }: { firstRoute:
                 return () => setLoading(null);
               },
               close: () => setEnvOpen(false),
+              checkCodeTableUpdate: () => void checkCodeTableUpdate(0),
             })
           }
         />

@@ -1,5 +1,14 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 
+/** A maintenance notice of the system topics. */
+export interface MaintenanceNotice {
+  path: string | null;
+  isActive: boolean | null;
+  status: string | null;
+  title: string | null;
+  content: string | null;
+}
+
 /** A published user notice (from `publishedNotices` and notice pushes). */
 export interface UserNotice {
   id: string;
@@ -30,9 +39,16 @@ export class NoticeService {
   banners: unknown[] = [];
   newNotice: Record<400 | 402 | 800, boolean> = { 400: true, 402: true, 800: true };
   notices: UserNotice[] = [];
+  /** Maintenance notices pushed on the system topics, one per path. */
+  maintenanceNotices: MaintenanceNotice[] = [];
 
   constructor() {
-    makeObservable(this, { banners: observableRef, newNotice: observable, notices: observableRef });
+    makeObservable(this, {
+      banners: observableRef,
+      newNotice: observable,
+      notices: observableRef,
+      maintenanceNotices: observableRef,
+    });
   }
 }
 

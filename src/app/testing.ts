@@ -4,7 +4,10 @@ import { installRequestContext, registerServices } from './startup';
 import { initializeReflection } from '../models/registry';
 import { setAppOrigin } from '../net/app_origin';
 import { memoryPlatform, setPlatform } from '../platform/platform';
+import { nodeSqlite } from '../platform/node_sqlite';
 import { resetKeyValueStore } from '../storage/preferences';
+import { encryptStoredSecret } from '../storage/local_crypto';
+import { isPlainMap } from '../models/field';
 
 export type TestPlatform = ReturnType<typeof memoryPlatform>;
 
@@ -13,6 +16,8 @@ export function freshApp(stored: Record<string, unknown> = {}, origin?: string):
   locator.reset();
   plainRegistry.reset();
   const p = memoryPlatform();
+  // database files in memory, the packaged data from the public folder
+  p.sqlite = nodeSqlite();
   for (const [k, v] of Object.entries(stored)) p.keyValueStore.data.set(k, storedForm(v));
   setPlatform(p);
   resetKeyValueStore();
@@ -28,12 +33,21 @@ export function storedForm(v: unknown): string {
   return JSON.stringify({ k: 'j', v: JSON.stringify(v) });
 }
 
-/** Registers the seven services against the sandbox profile (index 2). */
+/**
+ * Registers the seven services against the sandbox profile (index 2). A stored "userProfile" is
+ * written as a login writes it: its session id sealed with the local encryption.
+ */
 export async function bootServices(
   stored: Record<string, unknown> = {},
   origin?: string,
 ): Promise<TestPlatform> {
-  const p = freshApp({ currentEnvIndex: 2, ...stored }, origin);
+  const { userProfile, ...rest } = stored;
+  const p = freshApp({ currentEnvIndex: 2, ...rest }, origin);
+  if (isPlainMap(userProfile)) {
+    const id = userProfile.sessionId;
+    const sealed = typeof id === 'string' && id ? await encryptStoredSecret(id) : '';
+    p.keyValueStore.data.set('userProfile', storedForm({ ...userProfile, sessionId: sealed }));
+  }
   installRequestContext();
   await registerServices();
   return p;

@@ -12,8 +12,6 @@ import { resultData, runGqlQuery } from './request_helper';
 import { readPreference, savePreference } from '../storage/preferences';
 import { PUSH_MSG_UNREAD_QUERY } from '../app/message_count_service';
 import { UserProfile } from '../models/user_profile';
-import { setStoredSecretCipher } from '../features/login/stored_secrets';
-import { testSecretCipher } from '../features/login/testing';
 
 const APP_CONFIG = '{ appConfig { supportPhone endpointSet { gqlsecretUrl } } }';
 
@@ -107,7 +105,6 @@ describe('signed requests against the sandbox', () => {
 
   it('a 545 answer clears the session and tells the app', async () => {
     const session = locator.find(UserSessionService);
-    setStoredSecretCipher(testSecretCipher);
     await session.storeUserProfile(new UserProfile({ sessionId: 'dead-token', vtUserid: '10001' }));
     expect(session.isLoggedIn).toBe(true);
     const heard: LoginInvalidEvent[] = [];
@@ -126,7 +123,6 @@ describe('signed requests against the sandbox', () => {
 
   it('a live session is accepted', async () => {
     const { token } = sandbox.state.createSession('10001');
-    setStoredSecretCipher(testSecretCipher);
     await locator.find(UserSessionService).storeUserProfile(new UserProfile({ sessionId: token }));
     await locator.find(UserSessionService).loadStoredUserProfile();
     const r = await runGqlQuery(await obtainGqlClient({ signedIn: true }), {

@@ -2,6 +2,9 @@
 // implementation; nothing else imports a platform library directly.
 import { type Biometrics, MemoryBiometrics, WebAuthnBiometrics } from './biometrics';
 import { CapacitorKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
+import { MemoryPushService, NoPushService, type PushService } from './push_service';
+import { IndexedDbSecretKeyStore, MemorySecretKeyStore, type SecretKeyStore } from './secret_keys';
+import { type SqlitePlatform, memorySqlite } from './sqlite';
 
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other';
 
@@ -30,6 +33,24 @@ export interface Platform {
   deviceIntegrity: DeviceIntegrity;
   packageInfo: PackageInfo;
   biometrics: Biometrics;
+  sqlite: SqlitePlatform;
+  secretKeys: SecretKeyStore;
+  pushService: PushService;
+}
+
+/** The browser's SQLite, loaded on first use so Node never touches its wasm import. */
+function lazyWebSqlite(): SqlitePlatform {
+  let web: Promise<SqlitePlatform> | null = null;
+  const get = () => (web ??= import('./web_sqlite').then((m) => m.webSqlite()));
+  return {
+    sqlJs: async () => (await get()).sqlJs(),
+    files: {
+      read: async (n) => (await get()).files.read(n),
+      write: async (n, b) => (await get()).files.write(n, b),
+      remove: async (n) => (await get()).files.remove(n),
+    },
+    asset: async (p) => (await get()).asset(p),
+  };
 }
 
 function browserConnectivity(): Connectivity {
@@ -62,6 +83,9 @@ export function webPlatform(): Platform {
     deviceIntegrity: { isCompromised: async () => false },
     packageInfo: { version: async () => __APP_VERSION__ },
     biometrics: new WebAuthnBiometrics(),
+    sqlite: lazyWebSqlite(),
+    secretKeys: new IndexedDbSecretKeyStore(),
+    pushService: new NoPushService(),
   };
 }
 
@@ -86,6 +110,7 @@ export function memoryPlatform(): Platform & {
   connectivity: MemoryConnectivity;
   keyValueStore: MemoryKeyValueStore;
   biometrics: MemoryBiometrics;
+  pushService: MemoryPushService;
 } {
   return {
     keyValueStore: new MemoryKeyValueStore(),
@@ -94,6 +119,9 @@ export function memoryPlatform(): Platform & {
     deviceIntegrity: { isCompromised: async () => false },
     packageInfo: { version: async () => '0.0.0-test' },
     biometrics: new MemoryBiometrics(),
+    sqlite: memorySqlite(),
+    secretKeys: new MemorySecretKeyStore(),
+    pushService: new MemoryPushService(),
   };
 }
 

@@ -1,9 +1,10 @@
 // Kick-out: a login elsewhere (pushed on the user's own login topic, or found in the server's
 // backlog) or a session the server refused (HTTP 545) shows one dialog, then signs the user out.
 import { reaction } from 'mobx';
-import { LoginInvalidEvent, type Subscription, appEventBus } from '../../app/event_bus';
+import { LoginInvalidEvent, type Subscription, appEventBus, pushEventBus } from '../../app/event_bus';
 import { getLogger } from '../../app/logging';
 import { isPlainMap } from '../../models/field';
+import { LoginClashEvent, TradeLoginClashEvent } from '../../push/events';
 import { type LoginClashRecord, SESSION_INVALID_CLASH_ID } from './session_events';
 import type { UserSessionService } from './user_session_service';
 
@@ -15,11 +16,6 @@ export interface KickOutUi {
   showDialog(title: string, message: string): Promise<void>;
   /** Back to the first tab with "/home" as the only route. */
   leaveToHome(): void;
-}
-
-/** The login topic of a user on the regular MQTT connection. */
-export function loginTopicOf(vtUserid: string): string {
-  return `login/user/${vtUserid}`;
 }
 
 function recordFrom(data: unknown): LoginClashRecord {
@@ -51,7 +47,11 @@ export class KickOutHandler {
     this.ui = ui;
   }
 
-  install(): void {
+  /**
+   * Listens for refused sessions (545) and, with `pushes`, for the clashes the MQTT dispatcher
+   * posts; the dispatcher passes on only those of this device's own login topic.
+   */
+  install(o: { pushes?: boolean } = {}): void {
     this.liveSessionId = this.session.userProfile.sessionId ?? '';
     this.stopReaction = reaction(
       () => this.session.userProfile.sessionId ?? '',
@@ -73,32 +73,18 @@ export class KickOutHandler {
         });
       }),
     );
+    if (o.pushes ?? true) {
+      this.subs.push(
+        pushEventBus().on(LoginClashEvent, (e) => void this.onLoginClash(recordFrom(e.record))),
+        pushEventBus().on(TradeLoginClashEvent, () => void this.showKickedOutNotice()),
+      );
+    }
   }
 
   dispose(): void {
     for (const s of this.subs) s.cancel();
     this.subs = [];
     this.stopReaction?.();
-  }
-
-  /**
-   * A pushed login clash. Only a message on the signed-in user's own login topic counts; any
-   * other topic is ignored whatever it says.
-   */
-  onPushedLoginClash(topic: string, data: unknown): Promise<void> {
-    const user = this.session.userProfile.vtUserid ?? '';
-    if (!user || topic !== loginTopicOf(user)) {
-      log.warning('login clash on a foreign topic ignored');
-      return Promise.resolve();
-    }
-    return this.onLoginClash(recordFrom(data));
-  }
-
-  /** A pushed trade-login clash: acted on only from the user's own login topic. */
-  onPushedTradeLoginClash(topic: string): Promise<void> {
-    const user = this.session.userProfile.vtUserid ?? '';
-    if (!user || topic !== loginTopicOf(user)) return Promise.resolve();
-    return this.showKickedOutNotice();
   }
 
   /** One dialog for a clash from elsewhere or a refused session, then the sign-out. */

@@ -6,10 +6,13 @@ import { LoginStateEvent, appEventBus } from '../../app/event_bus';
 import { locator } from '../../app/service_locator';
 import { BottomNavState } from '../../app/start_services';
 import { bootServices } from '../../app/testing';
-import { setMqttConnections } from '../../push/connections';
+import { setMqttConnections, stopMqttConnections } from '../../push/connections';
+import { dispatchMqttMessage } from '../../push/dispatch';
+import { installMqttConnections } from '../../push/mqtt_manager';
+import { brokerOf } from '../../../sandbox/handlers/mqtt';
 import { readPreference, savePreference } from '../../storage/preferences';
 import { LoginController, RegisterController, ResetPasswordController } from './app_login';
-import { KickOutHandler, loginTopicOf } from './kick_out';
+import { KickOutHandler } from './kick_out';
 import { CAPTCHA_CHALLENGE_QUERY, VERIFY_CAPTCHA_MUTATION, VT_LOGIN_MUTATION } from './login_documents';
 import { TradeSessionEvent } from './session_events';
 import { callAsDevice, installLoginTestDoubles } from './testing';
@@ -99,7 +102,7 @@ describe('app login', () => {
     const stored = (await readPreference<Record<string, unknown>>('userProfile'))!;
     expect(stored.vtUserid).toBe('10001');
     expect(stored.sessionId).not.toBe(session.userProfile.sessionId);
-    expect(String(stored.sessionId)).toMatch(/^test-sealed:/);
+    expect(String(stored.sessionId)).toMatch(/^v1\./);
     expect(session.clientAccounts.map((a) => a.clientId)).toEqual(['80000001', '80000002']);
     expect(session.userDataLoaded).toBe(true);
     expect(locator.find(BottomNavState).hasTradeAccount).toBe(true);
@@ -234,7 +237,7 @@ describe('app login', () => {
   it('resets the login password: old password refused, new one accepted, sessions ended', async () => {
     await loginBySms();
     const oldToken = session.userProfile.sessionId!;
-    await savePreference('tradePassword_80000001', 'test-sealed:x');
+    await savePreference('tradePassword_80000001', 'v1.kept.copy');
     const reset = new ResetPasswordController();
     await reset.init({ from: 'login', phone: CUSTOMER_A.phone });
     expect(await reset.requestSmsCode()).toMatchObject({ ok: true });
@@ -362,25 +365,52 @@ describe('session end', () => {
     expect(await session.checkKickedOut()).toBe(false);
   });
 
-  it('a pushed clash counts only on the user’s own login topic', async () => {
+  it('a pushed clash counts only on this session’s own login topic', async () => {
     await loginBySms();
-    const clash = { title: '其他设备登录', msg: 'x', deviceId: 'device-B', token: 'other' };
-    await handler.onPushedLoginClash('login/user/10002', clash);
-    await handler.onPushedLoginClash('push/public/transMsg', clash);
+    const own = `login/user/${session.userProfile.sessionId}`;
+    const clash = (deviceId: string) =>
+      JSON.stringify({
+        msgType: 'loginOtherDevice',
+        data: { title: '其他设备登录', msg: 'x', deviceId, token: 'other' },
+      });
+    dispatchMqttMessage({ topic: 'login/user/someone-elses-session', payload: clash('device-B') });
+    await new Promise((r) => setTimeout(r, 20));
     expect(dialogs).toEqual([]);
     // a clash naming this device is this login itself
-    await handler.onPushedLoginClash(loginTopicOf('10001'), { ...clash, deviceId: 'device-A' });
+    dispatchMqttMessage({ topic: own, payload: clash('device-A') });
+    await new Promise((r) => setTimeout(r, 20));
     expect(dialogs).toEqual([]);
-    await handler.onPushedLoginClash(loginTopicOf('10001'), clash);
-    expect(dialogs).toEqual([['其他设备登录', 'x']]);
-    expect(session.isLoggedIn).toBe(false);
+    dispatchMqttMessage({ topic: own, payload: clash('device-B') });
+    await vi.waitFor(() => expect(dialogs).toEqual([['其他设备登录', 'x']]));
+    await vi.waitFor(() => expect(session.isLoggedIn).toBe(false));
+  });
+
+  it('a second login elsewhere reaches this device live over MQTT: one dialog, then sign-out', async () => {
+    await brokerOf(sandbox).start();
+    const manager = installMqttConnections();
+    try {
+      await loginBySms();
+      const topic = `login/user/${session.userProfile.sessionId}`;
+      await vi.waitFor(
+        () => expect(Object.values(brokerOf(sandbox).clients()).some((t) => t.includes(topic))).toBe(true),
+        { timeout: 5000 },
+      );
+      expect(manager.regular.connected).toBe(true);
+      await loginFromOtherDevice();
+      await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 5000 });
+      expect(dialogs[0][0]).toBe('其他设备登录');
+      await vi.waitFor(() => expect(session.isLoggedIn).toBe(false));
+      expect(home).toHaveBeenCalledTimes(1);
+    } finally {
+      await stopMqttConnections();
+    }
   });
 
   it('sign-out ends the trade session on the server and removes kept secrets', async () => {
     await loginBySms();
     const trade = new TradeLoginController();
     await trade.tradeLogin('80000002', '135790');
-    await savePreference('tradePassword_80000002', 'test-sealed:x');
+    await savePreference('tradePassword_80000002', 'v1.kept.copy');
     await savePreference('unlockMode_80000002', '指纹解锁');
     const token = session.userProfile.sessionId!;
     await session.signOut();
@@ -461,7 +491,7 @@ describe('trade unlock', () => {
     const trade = new TradeLoginController();
     expect(await trade.enableBiometricUnlock('80000002', '135790')).toEqual({ ok: true, value: undefined });
     const kept = await readPreference<string>('tradePassword_80000002');
-    expect(kept).toMatch(/^test-sealed:/);
+    expect(kept).toMatch(/^v1\./);
     expect(kept).not.toContain('135790');
     expect(await trade.usesBiometrics('80000002')).toBe(true);
     bio.next = { kind: 'cancelled' };
@@ -508,7 +538,7 @@ describe('trade unlock', () => {
     const trade = new TradeLoginController();
     await trade.tradeLogin('80000002', '135790', 15);
     const heard: boolean[] = [];
-    const sub = appEventBus().on(TradeSessionEvent, (e) => heard.push(e.expired));
+    const sub = appEventBus().on(TradeSessionEvent, (e) => heard.push(e.value));
     const expiry = session.tradeExpireTime;
     session.now = () => expiry;
     expect(await trade.checkExpiry()).toBe(false);

@@ -13,10 +13,8 @@ export class TradeVerifyResultEvent {
   constructor(readonly passed: boolean) {}
 }
 
-/** The trade-session watch: true when the current trade session has lapsed. */
-export class TradeSessionEvent {
-  constructor(readonly expired: boolean) {}
-}
+/** The trade-session watch's event: true when the current trade session has lapsed. */
+export { TradeSessionEvent } from '../../push/events';
 
 /** The kick-out notice the server keeps for a session that was signed out elsewhere. */
 export interface LoginClashRecord {

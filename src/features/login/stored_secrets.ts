@@ -1,6 +1,7 @@
 // Session tokens and kept passwords go to the key-value store only through the local encryption
 // of stored secrets. Without a cipher nothing secret is written at all.
 import { getLogger } from '../../app/logging';
+import { decryptStoredSecret, encryptStoredSecret } from '../../storage/local_crypto';
 import { readPreference, removePreference, savePreference } from '../../storage/preferences';
 
 const log = getLogger('stored_secrets');
@@ -11,7 +12,13 @@ export interface StoredSecretCipher {
   decrypt(cipher: string): Promise<string | null>;
 }
 
-let cipher: StoredSecretCipher | null = null;
+/** The local encryption of stored secrets (AES-GCM with the install's own key). */
+export const localSecretCipher: StoredSecretCipher = {
+  encrypt: encryptStoredSecret,
+  decrypt: decryptStoredSecret,
+};
+
+let cipher: StoredSecretCipher | null = localSecretCipher;
 
 export function setStoredSecretCipher(c: StoredSecretCipher | null): void {
   cipher = c;

@@ -4,26 +4,13 @@ import { DEV_GQL_PATH, DEV_SIGN_APPID, DEV_SIGN_SECRET } from '../../net/dev_pro
 import { setCaptchaPresenter, scriptedCaptchaPresenter, initCaptcha } from '../../platform/captcha';
 import { DEV_CAPTCHA_APP_ID } from '../../net/dev_profile';
 import { installCaptchaService } from './app_login';
-import { type StoredSecretCipher, setStoredSecretCipher } from './stored_secrets';
 
-/** A reversible stand-in for the local encryption: plainly marked, never the plain text itself. */
-export const testSecretCipher: StoredSecretCipher = {
-  async encrypt(plain) {
-    return `test-sealed:${Buffer.from(plain, 'utf8').toString('base64')}`;
-  },
-  async decrypt(cipher) {
-    if (!cipher.startsWith('test-sealed:')) return null;
-    return Buffer.from(cipher.slice('test-sealed:'.length), 'base64').toString('utf8');
-  },
-};
-
-/** Captcha service, a presenter that drags onto the gap, and the test cipher. */
+/** The captcha service and a presenter that drags onto the gap. */
 export function installLoginTestDoubles(): ReturnType<typeof scriptedCaptchaPresenter> {
   installCaptchaService();
   initCaptcha(DEV_CAPTCHA_APP_ID);
   const presenter = scriptedCaptchaPresenter();
   setCaptchaPresenter(presenter);
-  setStoredSecretCipher(testSecretCipher);
   return presenter;
 }
 

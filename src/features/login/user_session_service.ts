@@ -550,6 +550,16 @@ export class UserSessionService {
     this.pendingKickOutType = '';
   }
 
+  /** The current trade-session expiry, ms since the epoch; 0 clears it. */
+  setTradeExpireTime(ms: number): void {
+    runInAction(() => (this.tradeExpireTime = ms));
+  }
+
+  /** The per-account trade-login state; 0 marks the account's trade session as ended. */
+  setTradeExpiryOf(clientId: string, ms: number): void {
+    runInAction(() => this.tradeExpiryByAccount.set(clientId, ms));
+  }
+
   /** The session the server refused: forget it here (stored keys are removed by the caller). */
   clearSession(): void {
     this.resetState();

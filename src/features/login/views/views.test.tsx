@@ -4,7 +4,9 @@ import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../app/service_locator';
-import { freshApp } from '../../../app/testing';
+import { initializeReflection } from '../../../models/registry';
+import { memoryPlatform, setPlatform } from '../../../platform/platform';
+import { resetKeyValueStore } from '../../../storage/preferences';
 import { ClientListItem } from '../../../models/user_profile';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
@@ -115,7 +117,10 @@ describe('trade sign-in router', () => {
   const account = (o: Record<string, unknown>) => new ClientListItem(o as never);
 
   beforeEach(async () => {
-    freshApp();
+    locator.reset();
+    setPlatform(memoryPlatform());
+    resetKeyValueStore();
+    initializeReflection();
     session = new UserSessionService();
     locator.put(UserSessionService, session);
     nav = new MemoryNavigator('/home');
