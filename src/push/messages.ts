@@ -1,8 +1,14 @@
-// Readers of the push message records. They follow the model fill rules: a text field given a
-// non-text holds "", a missing field stays null, unknown keys are ignored.
-// TODO(models): switch to MqttCommomMessage, TradeLoginOtherDeviceData, OrderMessage and
-// SystemNotifyMsg once the model classes are in.
+// Readers of the push message records, filled by the model rules: a text field given a non-text
+// holds "", a missing field stays null, unknown keys are ignored.
 import { isPlainMap } from '../models/field';
+import {
+  MqttCommomMessage,
+  OrderMessage,
+  SystemNotifyMsg,
+  TradeLoginOtherDeviceData,
+} from '../models/mqtt_message';
+
+export { MqttCommomMessage, OrderMessage, SystemNotifyMsg, TradeLoginOtherDeviceData };
 
 type TextField = string | null;
 
@@ -12,65 +18,16 @@ function text(m: Record<string, unknown>, k: string): TextField {
   return typeof v === 'string' ? v : '';
 }
 
-function flag(m: Record<string, unknown>, k: string): boolean | null {
-  const v = m[k];
-  return typeof v === 'boolean' ? v : null;
+function filled<T extends { object: Record<string, unknown> | null | undefined }>(model: T, m: unknown): T {
+  model.object = isPlainMap(m) ? m : null;
+  return model;
 }
 
-function readText<K extends string>(keys: readonly K[], m: unknown): Record<K, TextField> {
-  const map = isPlainMap(m) ? m : {};
-  return Object.fromEntries(keys.map((k) => [k, text(map, k)])) as Record<K, TextField>;
-}
-
-export interface MqttCommomMessage {
-  desc: TextField;
-  msgId: TextField;
-  msgType: TextField;
-  sendTime: TextField;
-}
-export const readMqttCommomMessage = (m: unknown): MqttCommomMessage =>
-  readText(['desc', 'msgId', 'msgType', 'sendTime'] as const, m);
-
-export interface TradeLoginOtherDeviceData {
-  msg: TextField;
-  title: TextField;
-  deviceId: TextField;
-  token: TextField;
-  loginTime: TextField;
-  deviceType: TextField;
-  clientId: TextField;
-}
+export const readMqttCommomMessage = (m: unknown): MqttCommomMessage => filled(new MqttCommomMessage(), m);
 export const readTradeLoginOtherDeviceData = (m: unknown): TradeLoginOtherDeviceData =>
-  readText(['msg', 'title', 'deviceId', 'token', 'loginTime', 'deviceType', 'clientId'] as const, m);
-
-export interface OrderMessage {
-  title: TextField;
-  content: TextField;
-  icon: TextField;
-  status: TextField;
-  exchangeType: TextField;
-  fundAccount: TextField;
-}
-export const readOrderMessage = (m: unknown): OrderMessage =>
-  readText(['title', 'content', 'icon', 'status', 'exchangeType', 'fundAccount'] as const, m);
-
-export interface SystemNotifyMsg {
-  path: TextField;
-  isActive: boolean | null;
-  status: TextField;
-  title: TextField;
-  content: TextField;
-}
-export function readSystemNotifyMsg(m: unknown): SystemNotifyMsg {
-  const map = isPlainMap(m) ? m : {};
-  return {
-    path: text(map, 'path'),
-    isActive: flag(map, 'isActive'),
-    status: text(map, 'status'),
-    title: text(map, 'title'),
-    content: text(map, 'content'),
-  };
-}
+  filled(new TradeLoginOtherDeviceData(), m);
+export const readOrderMessage = (m: unknown): OrderMessage => filled(new OrderMessage(), m);
+export const readSystemNotifyMsg = (m: unknown): SystemNotifyMsg => filled(new SystemNotifyMsg(), m);
 
 /** The payload of a personal message of group 1, decoded from its `customContent`. */
 export interface PushMessagePayload {
