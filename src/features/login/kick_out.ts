@@ -75,7 +75,7 @@ export class KickOutHandler {
     );
     if (o.pushes ?? true) {
       this.subs.push(
-        pushEventBus().on(LoginClashEvent, (e) => void this.onLoginClash(recordFrom(e.record))),
+        pushEventBus().on(LoginClashEvent, (e) => void this.onLoginClash(recordFrom(e.record.toMap))),
         pushEventBus().on(TradeLoginClashEvent, () => void this.showKickedOutNotice()),
       );
     }

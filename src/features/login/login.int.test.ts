@@ -398,7 +398,7 @@ describe('session end', () => {
       expect(manager.regular.connected).toBe(true);
       await loginFromOtherDevice();
       await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 5000 });
-      expect(dialogs[0][0]).toBe('其他设备登录');
+      expect(dialogs).toEqual([['其他设备登录', '您的账号已在其他设备登录，如非本人操作，请及时修改密码。']]);
       await vi.waitFor(() => expect(session.isLoggedIn).toBe(false));
       expect(home).toHaveBeenCalledTimes(1);
     } finally {
