@@ -25,14 +25,32 @@ export function isSameNotice(a: UserNotice, b: UserNotice): boolean {
   return a.id === b.id;
 }
 
-/** Banners, the new-notice flags of the three client locations and the notice list. */
+/** A maintenance notice of the system topics, one per `path`. */
+export interface MaintenanceNotice {
+  path: string;
+  isActive: boolean;
+  status: string;
+  title: string;
+  content: string;
+}
+
+/**
+ * Banners, the per-place new-notice flags (a notice bar shows while its place's flag is set),
+ * the published notices and the maintenance notices.
+ */
 export class NoticeService {
   banners: unknown[] = [];
-  newNotice: Record<400 | 402 | 800, boolean> = { 400: true, 402: true, 800: true };
+  newNotice: Record<number, boolean> = { 200: true, 201: true, 400: true, 402: true, 800: true };
   notices: UserNotice[] = [];
+  maintenanceNotices: MaintenanceNotice[] = [];
 
   constructor() {
-    makeObservable(this, { banners: observableRef, newNotice: observable, notices: observableRef });
+    makeObservable(this, {
+      banners: observableRef,
+      newNotice: observable,
+      notices: observableRef,
+      maintenanceNotices: observableRef,
+    });
   }
 }
 

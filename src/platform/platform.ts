@@ -22,12 +22,55 @@ export interface PackageInfo {
   version(): Promise<string>;
 }
 
+export interface AppControl {
+  /** Ends the app (exit code 0); a browser tab cannot be closed, so there it does nothing. */
+  exit(): void;
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the address in an application outside the app. */
+  launchExternal(url: string): Promise<void>;
+}
+
+export interface NotificationPermission {
+  request(): Promise<boolean>;
+}
+
+export interface Analytics {
+  init(androidKey: string, iosKey: string, channel: string, extra: string | null): void;
+  setManualPageCollection(): void;
+  pageStart(name: string): void;
+  pageEnd(name: string): void;
+}
+
 export interface Platform {
   keyValueStore: KeyValueStore;
   connectivity: Connectivity;
   orientation: ScreenOrientation;
   deviceIntegrity: DeviceIntegrity;
   packageInfo: PackageInfo;
+  app: AppControl;
+  urlLauncher: UrlLauncher;
+  notifications: NotificationPermission;
+  analytics: Analytics;
+}
+
+/** Records what the app asked of a facility that has no vendor service here. */
+export class RecordingAnalytics implements Analytics {
+  calls: string[] = [];
+  init(androidKey: string, iosKey: string, channel: string, extra: string | null): void {
+    this.calls.push(`init:${androidKey}:${iosKey}:${channel}:${extra ?? ''}`);
+  }
+  setManualPageCollection(): void {
+    this.calls.push('manual');
+  }
+  pageStart(name: string): void {
+    this.calls.push(`pageStart:${name}`);
+  }
+  pageEnd(name: string): void {
+    this.calls.push(`pageEnd:${name}`);
+  }
 }
 
 function browserConnectivity(): Connectivity {
@@ -59,6 +102,21 @@ export function webPlatform(): Platform {
     },
     deviceIntegrity: { isCompromised: async () => false },
     packageInfo: { version: async () => __APP_VERSION__ },
+    app: { exit: () => undefined },
+    urlLauncher: {
+      canLaunch: async (url) => /^https?:\/\//i.test(url),
+      async launchExternal(url) {
+        window.open(url, '_blank', 'noopener,noreferrer');
+      },
+    },
+    notifications: {
+      async request() {
+        if (typeof Notification === 'undefined') return false;
+        if (Notification.permission !== 'default') return Notification.permission === 'granted';
+        return (await Notification.requestPermission().catch(() => 'denied')) === 'granted';
+      },
+    },
+    analytics: new RecordingAnalytics(),
   };
 }
 
@@ -82,13 +140,33 @@ export class MemoryConnectivity implements Connectivity {
 export function memoryPlatform(): Platform & {
   connectivity: MemoryConnectivity;
   keyValueStore: MemoryKeyValueStore;
+  app: AppControl & { exits: number };
+  urlLauncher: UrlLauncher & { launched: string[] };
+  analytics: RecordingAnalytics;
 } {
+  const app = {
+    exits: 0,
+    exit() {
+      app.exits++;
+    },
+  };
+  const urlLauncher = {
+    launched: [] as string[],
+    canLaunch: async (url: string) => /^https?:\/\//i.test(url),
+    async launchExternal(url: string) {
+      urlLauncher.launched.push(url);
+    },
+  };
   return {
     keyValueStore: new MemoryKeyValueStore(),
     connectivity: new MemoryConnectivity(),
     orientation: { lockPortrait: async () => undefined },
     deviceIntegrity: { isCompromised: async () => false },
     packageInfo: { version: async () => '0.0.0-test' },
+    app,
+    urlLauncher,
+    notifications: { request: async () => false },
+    analytics: new RecordingAnalytics(),
   };
 }
 

@@ -78,10 +78,10 @@ export interface NavigatorOptions<P> {
   onExit?: () => void;
 }
 
-export type NavigationChange =
-  | { kind: 'push'; entry: RouteEntry }
-  | { kind: 'pop'; entry: RouteEntry }
-  | { kind: 'replace'; entry: RouteEntry; removed: RouteEntry[] };
+export type NavigationChange<P = unknown> =
+  | { kind: 'push'; entry: RouteEntry<P> }
+  | { kind: 'pop'; entry: RouteEntry<P> }
+  | { kind: 'replace'; entry: RouteEntry<P>; removed: RouteEntry<P>[] };
 
 const MAX_REDIRECTS = 8;
 
@@ -100,7 +100,7 @@ export class Navigator<P = unknown> implements AppNavigator {
   stack: RouteEntry<P>[] = [];
   private readonly table = new Map<string, RouteDef<P>>();
   private readonly results = new Map<string, (v: unknown) => void>();
-  private readonly changeListeners = new Set<(c: NavigationChange) => void>();
+  private readonly changeListeners = new Set<(c: NavigationChange<P>) => void>();
   private modalLayers: ModalLayer[] = [];
   private seq = 0;
 
@@ -130,7 +130,7 @@ export class Navigator<P = unknown> implements AppNavigator {
     };
   }
 
-  onChange(listener: (c: NavigationChange) => void): () => void {
+  onChange(listener: (c: NavigationChange<P>) => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
   }
@@ -267,7 +267,7 @@ export class Navigator<P = unknown> implements AppNavigator {
   private open(
     entry: RouteEntry<P>,
     next: (s: RouteEntry<P>[]) => RouteEntry<P>[],
-    change: NavigationChange,
+    change: NavigationChange<P>,
   ): Promise<unknown> {
     entry.def.binding?.();
     const result = new Promise<unknown>((resolve) => this.results.set(entry.key, resolve));
@@ -287,7 +287,7 @@ export class Navigator<P = unknown> implements AppNavigator {
     this.stack = s;
   }
 
-  private emit(c: NavigationChange): void {
+  private emit(c: NavigationChange<P>): void {
     for (const l of [...this.changeListeners]) {
       try {
         l(c);

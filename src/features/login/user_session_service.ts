@@ -30,6 +30,8 @@ export class UserSessionService {
   deviceCompromised = false;
   assetNeedAuth = false;
   showAssets = true;
+  /** Keeps a second kick-out or session-ended dialog off the screen while one is shown. */
+  kickOutDialogShowing = false;
 
   constructor() {
     makeObservable(this, {

@@ -1,0 +1,598 @@
+// The home shell at "/home": the tab pages, the start-time checks in their fixed order, the back
+// press, and the app's single listener for the pushes and events that must be handled wherever
+// the user is.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppConfigHolder } from '../app_config_holder';
+import {
+  type LoginClashRecord,
+  LoginClashEvent,
+  LoginInvalidEvent,
+  LoginStateEvent,
+  MainTabChangedEvent,
+  MaintenanceNoticeEvent,
+  MessageGroupEvent,
+  NetworkStateEvent,
+  type NewsPushPayload,
+  NewsPushEvent,
+  OpenPendingRouteEvent,
+  type PushedMessagePayload,
+  TradeLoginClashEvent,
+  TradePushEvent,
+  type TradePushRecord,
+  TradeSessionEvent,
+  UserDataRefreshedEvent,
+  UserNoticeEvent,
+  appEventBus,
+  pushEventBus,
+} from '../event_bus';
+import { getLogger } from '../logging';
+import { MessageCountService } from '../message_count_service';
+import { currentRouteName, closeTopRoute, pushNamedRoute, replaceAllRoutes } from '../navigation/app_nav';
+import { NetworkStateController } from '../network_state';
+import { applyUserNoticePush, upsertMaintenanceNotice } from '../notices';
+import { obtainGqlClient } from '../obtain_gql_client';
+import {
+  KEY_GLOBAL,
+  KEY_LOGIN,
+  KEY_PUSH_NEWS,
+  pushSeams,
+  subscribeRegularTopics,
+  type TopicSubscription,
+} from '../push_seams';
+import { RouteNames } from '../route_names';
+import type { AppLifecycleState } from '../screen/app_lifecycle';
+import { ScreenState } from '../screen/screen_state';
+import { locator } from '../service_locator';
+import { exitApp, removeStoredUnlockKeys, sessionSeams } from '../session_seams';
+import { type OverlayHandle, type RichSpan, shellOverlays } from '../shell_overlays';
+import { BottomNavState, NoticeService } from '../start_services';
+import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from '../trade_accounts';
+import { cancelTradeSessionTimer } from '../trade_session_timer';
+import { checkVersionUpdate } from '../version_update';
+import { UserSessionService } from '../../features/login/user_session_service';
+import { isPlainMap } from '../../models/field';
+import { resultData, runGqlQuery } from '../../net/request_helper';
+import { platform } from '../../platform/platform';
+import { readPreference, removePreference, savePreference } from '../../storage/preferences';
+
+const log = getLogger('homeShell');
+
+export const TERMS_CONSENT_KEY = 'alter_agreenment';
+export const ANALYTICS_ANDROID_KEY = 'd9f1b3a7c5e02468ace13579';
+export const ANALYTICS_IOS_KEY = 'b7d3f9e1a5c34680bdf2ce57';
+export const ANALYTICS_CHANNEL = 'vt-securities.com.hk';
+
+export const KICK_OUT_545 = 'loginOtherDevice545';
+const LINK_COLOR = '#4187FF';
+const TRADE_OVERLAY_MS = 5000;
+const BACK_PRESS_WINDOW_S = 3;
+
+export const PERSISTENT_PUBLIC: TopicSubscription = {
+  topic: 'push/persistence/public/transMsg',
+  key: 'push_persistence_public',
+};
+export const PERSISTENT_SINGLE_KEY = 'push_persistence_single';
+
+/** One hot stock of the market homes. */
+export interface HotStock {
+  name: string;
+  code: string;
+  market: 'HK' | 'US';
+}
+
+/** The hot recommendations the market home shows; loaded once by the home shell. */
+export class HomeListController {
+  items: HotStock[] = [];
+  constructor() {
+    makeObservable(this, { items: observableRef });
+  }
+}
+
+export const HOT_RECOMMEND_QUERY = `query hotRecommend($filter: FilterHotRecommendVOInput!) {
+  hotRecommendHk(filter: $filter) {
+    code
+    id
+    message
+    result
+  }
+  hotRecommendUs(filter: $filter) {
+    code
+    id
+    message
+    result
+  }
+}`;
+
+/** Builds the hot stocks from the two answers, HK first; anything malformed counts as none. */
+export function hotStocksFrom(data: Record<string, unknown> | null): HotStock[] {
+  const out: HotStock[] = [];
+  for (const [key, market] of [
+    ['hotRecommendHk', 'HK'],
+    ['hotRecommendUs', 'US'],
+  ] as const) {
+    const env = data?.[key];
+    const result = isPlainMap(env) ? env.result : null;
+    const rows = isPlainMap(result) && Array.isArray(result.data) ? result.data : [];
+    for (const row of rows) {
+      if (!Array.isArray(row) || typeof row[0] !== 'string') continue;
+      out.push({ code: row[0].split('.')[0], name: typeof row[1] === 'string' ? row[1] : '', market });
+    }
+  }
+  return out;
+}
+
+function pad(n: number, w = 2): string {
+  return String(n).padStart(w, '0');
+}
+
+/** A news time in ms since the epoch (as text) in local time, "" when absent or not a number. */
+export function formatNewsTime(newsTime: unknown): string {
+  if (newsTime === null || newsTime === undefined || newsTime === '') return '';
+  const ms = Number(newsTime);
+  if (!Number.isFinite(ms)) return '';
+  const d = new Date(ms);
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+function utf8Base64(text: string): string {
+  let bin = '';
+  for (const b of new TextEncoder().encode(text)) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+/** The news detail page's address for a pushed or pending news item. */
+export function newsDetailUrl(config: AppConfigHolder, news: NewsPushPayload, deviceId: string): string {
+  const h5 = config.h5ConfigSet.news;
+  const param = utf8Base64(
+    JSON.stringify({
+      newsId: news.newsId ?? null,
+      apiUrl: h5.appApiUrl,
+      newsTime: formatNewsTime(news.newsTime),
+      appId: h5.appId,
+      appSecret: h5.appSecret,
+      deviceId,
+    }),
+  );
+  return encodeURI(config.webViewSet.newsDetailPage.url.split('{base64Param}').join(param));
+}
+
+async function storedDeviceId(): Promise<string> {
+  const id = await readPreference('deviceId');
+  return typeof id === 'string' ? id : '';
+}
+
+/** The route "/app_web_view" with its arguments, always pushed. */
+function openWebPage(args: Record<string, unknown>): void {
+  void pushNamedRoute(RouteNames.appWebView, args, false);
+}
+
+export class HomeShellState extends ScreenState {
+  readonly bottomNav: BottomNavState;
+  readonly network: NetworkStateController;
+  readonly hotRecs: HomeListController;
+  readonly notices: NoticeService;
+  readonly session: UserSessionService;
+  readonly config: AppConfigHolder;
+  readonly counts: MessageCountService;
+  /** The page the tab page view shows; moves only under program control. */
+  pageIndex = 0;
+  /** When the last unhandled back press happened (µs), or null. */
+  lastBackPress: number | null = null;
+  tradeOverlay: OverlayHandle | null = null;
+  private tradeTimeoutDialog: OverlayHandle | null = null;
+  private analyticsStarted = false;
+
+  constructor(
+    readonly args: unknown = null,
+    private readonly nowMicros: () => number = () => Date.now() * 1000,
+  ) {
+    super();
+    this.bottomNav = locator.find(BottomNavState);
+    this.network = locator.put(NetworkStateController, new NetworkStateController());
+    this.hotRecs = locator.put(HomeListController, new HomeListController());
+    this.notices = locator.find(NoticeService);
+    this.session = locator.find(UserSessionService);
+    this.config = locator.find(AppConfigHolder);
+    this.counts = locator.find(MessageCountService);
+    makeObservable(this, { pageIndex: observable, switchTab: action });
+  }
+
+  protected override onStart(): void {
+    const push = pushEventBus();
+    const app = appEventBus();
+    this.listen(push, MaintenanceNoticeEvent, (e) => upsertMaintenanceNotice(this.notices, e.notice));
+    this.listen(push, UserNoticeEvent, (e) => applyUserNoticePush(this.notices, e.text));
+    // kept like every other subscription: a rebuilt shell must not answer twice
+    this.listen(app, LoginStateEvent, (e) => this.onLoginState(e.kind));
+    this.listen(push, LoginClashEvent, (e) => void this.onLoginClash(e.record));
+    this.listen(app, LoginInvalidEvent, (e) =>
+      void this.onLoginClash({ title: e.title, msg: e.message, clientId: KICK_OUT_545 }),
+    );
+    this.listen(push, TradeLoginClashEvent, (e) => void this.onTradeLoginClash(e.record));
+    this.listen(push, TradePushEvent, (e) => this.onTradePush(e.record));
+    this.listen(app, NetworkStateEvent, (e) => this.onNetworkState(e.state));
+    this.listen(app, TradeSessionEvent, (e) => void this.onTradeSessionEvent(e.expired));
+    this.listen(app, NewsPushEvent, (e) => this.onNewsPush(e));
+    this.listen(app, MessageGroupEvent, (e) => void this.onMessageGroup(e));
+
+    this.switchTab(this.bottomNav.currentIndex);
+    this.listen(app, MainTabChangedEvent, (e) => this.switchTab(e.index));
+
+    pushSeams.checkCodeTableUpdate(8000);
+    this.later(() => void this.openPendingRoute(), 2000);
+    this.listen(app, OpenPendingRouteEvent, () => void this.openPendingRoute());
+    if (this.hotRecs.items.length === 0) this.later(() => void this.preloadHotRecommendations(), 3000);
+    this.later(() => void checkVersionUpdate(), 5000);
+    if (isPlainMap(this.args) && 'isToOpenAccount' in this.args) this.later(() => this.switchTab(1), 1500);
+    this.later(() => void this.checkTermsConsent(), 0);
+    void this.subscribePersistentTopics();
+    void platform()
+      .notifications.request()
+      .catch(() => false);
+
+    // the regular topics the shell gives back when it goes
+    for (const key of [KEY_LOGIN, KEY_GLOBAL, KEY_PUSH_NEWS]) this.releaseTopicsOnDispose(key);
+  }
+
+  /** Moves the tab page view and the bar to the tab. */
+  switchTab(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index > 3) return;
+    this.pageIndex = index;
+    this.bottomNav.currentIndex = index;
+  }
+
+  // --- start-time steps ---
+
+  async checkTermsConsent(): Promise<void> {
+    const agreed = await readPreference(TERMS_CONSENT_KEY);
+    if (typeof agreed === 'string' && agreed !== '') {
+      this.startAnalytics();
+      void sessionSeams.reportDeviceIntegrity().catch(() => undefined);
+      return;
+    }
+    this.showTermsConsentDialog();
+  }
+
+  showTermsConsentDialog(): OverlayHandle {
+    const pages = this.config.webViewSet;
+    const link = (text: string, title: string, url: () => string): RichSpan => ({
+      text,
+      color: LINK_COLOR,
+      onTap: () => openWebPage({ url: url(), title }),
+    });
+    return shellOverlays.showCommonDialog({
+      title: '使用条款和声明',
+      dismissible: false,
+      confirmText: '同意',
+      cancelText: '不同意',
+      paragraphs: [
+        [
+          { text: '请务必审慎阅读并理解' },
+          link('《个人资料收集声明》', '个人资料收集声明', () => pages.loginPersonInfoPage.url),
+          link('《流动程式使用条款》', '流动程式使用条款', () => pages.loginApplicationPage.url),
+          link('《免责声明》', '免责声明', () => pages.loginDisclaimerPage.url),
+          link('《私隐政策》', '私隐政策', () => pages.loginPrivacyPage.url),
+          { text: '和' },
+          link('《电子交易条款》', '电子交易条款', () => pages.loginElectronicTransactionPage.url),
+          {
+            text: '的各项条款。为向您提供银帆证券的各项服务，我们需要向您收集相应的个人信息，包括但不限于设备信息、操作日志等。',
+          },
+        ],
+        [{ text: '如您同意并接受全部条款，请点击“同意”开始接受我们的服务。' }],
+      ],
+      onConfirm: () => {
+        void savePreference(TERMS_CONSENT_KEY, 'yes');
+        this.startAnalytics();
+        void sessionSeams.reportDeviceIntegrity().catch(() => undefined);
+      },
+      onCancel: () => void sessionSeams.reportDeviceIntegrity().catch(() => undefined),
+    });
+  }
+
+  startAnalytics(): void {
+    if (this.analyticsStarted) return;
+    this.analyticsStarted = true;
+    const a = platform().analytics;
+    a.init(ANALYTICS_ANDROID_KEY, ANALYTICS_IOS_KEY, ANALYTICS_CHANNEL, null);
+    a.setManualPageCollection();
+  }
+
+  /** Opens the route asked for before the shell was ready, then forgets it. */
+  async openPendingRoute(): Promise<void> {
+    const pending = this.config.pendingRoute;
+    if (!pending || pending === RouteNames.home) return;
+    switch (pending) {
+      case '/Check2faRoute':
+        this.switchTab(1);
+        break;
+      case '/NewsPage':
+        this.switchTab(2);
+        break;
+      case '/My':
+        this.switchTab(3);
+        break;
+      case '/news_detail': {
+        const news = this.config.pendingNews;
+        if (news) {
+          const url = newsDetailUrl(this.config, news, await storedDeviceId());
+          openWebPage({ title: '资讯详情', url, enableGestureBack: true });
+          this.config.pendingNews = null;
+        }
+        break;
+      }
+      case RouteNames.structAccountPage:
+        sessionSeams.enterStructuredProducts();
+        break;
+      default:
+        void pushNamedRoute(pending);
+    }
+    this.config.pendingRoute = '';
+  }
+
+  async preloadHotRecommendations(): Promise<void> {
+    const client = await obtainGqlClient({ signedIn: this.session.isLoggedIn });
+    const r = await runGqlQuery(client, {
+      document: HOT_RECOMMEND_QUERY,
+      variables: { filter: { type: 1 } },
+      fetchPolicy: 'network-only',
+    });
+    const data = r.exception ? null : r.data;
+    if (!data) log.info(`hot recommendations not loaded: ${r.exception?.message ?? 'no data'}`);
+    const items = hotStocksFrom(data);
+    runInAction(() => (this.hotRecs.items = items));
+  }
+
+  /** The persistent topics; the personal one needs a signed-in user. */
+  async subscribePersistentTopics(): Promise<void> {
+    const entries = [PERSISTENT_PUBLIC];
+    const userId = this.session.userProfile.vtUserid;
+    if (typeof userId === 'string' && userId)
+      entries.push({ topic: `push/persistence/transMsg/${userId}`, key: PERSISTENT_SINGLE_KEY });
+    await pushSeams.postPersistentSubscribeRequests(entries).catch((e: unknown) => {
+      log.warning(`persistent topics not subscribed: ${(e as Error).message}`);
+    });
+  }
+
+  /** The page refuses to pop: the first press asks for a second one within three seconds. */
+  onHomeBackPressed(): boolean {
+    const now = this.nowMicros();
+    if (this.lastBackPress !== null && Math.floor((now - this.lastBackPress) / 1_000_000) < BACK_PRESS_WINDOW_S) {
+      this.lastBackPress = null;
+      exitApp();
+      return false;
+    }
+    shellOverlays.showToast('再按一次退出');
+    this.lastBackPress = now;
+    return false;
+  }
+
+  // --- lifecycle ---
+
+  override onAppLifecycleChanged(state: AppLifecycleState): void {
+    super.onAppLifecycleChanged(state);
+    if (this.disposed) return;
+    const profile = this.session.userProfile;
+    const resubscribe = () =>
+      subscribeRegularTopics(
+        typeof profile.sessionId === 'string' ? profile.sessionId : '',
+        typeof profile.vtUserid === 'string' ? profile.vtUserid : '',
+      );
+    if (state === 'resumed') {
+      resubscribe();
+      void sessionSeams
+        .showKickedOutNotice()
+        .catch(() => undefined)
+        .then(() => {
+          if (this.session.isLpoaLogin) return;
+          if (this.session.isLoggedIn) void this.session.fetchUserData().catch(() => false);
+          pushSeams.checkCodeTableUpdate(6000);
+        });
+    } else if (state === 'inactive') {
+      resubscribe();
+    } else if (state === 'paused') {
+      for (const key of [KEY_LOGIN, KEY_GLOBAL, KEY_PUSH_NEWS]) pushSeams.topics.unsubscribeByKey(key);
+    }
+  }
+
+  // --- push and app events ---
+
+  onLoginState(kind: 'login' | 'logout'): void {
+    pushSeams.registerPushCallbacks(kind === 'login');
+    void this.counts.fetchStructUnreadFlag(this.session, obtainGqlClient).catch(() => undefined);
+    if (kind === 'login') void this.subscribePersistentTopics();
+  }
+
+  /** A login of this user elsewhere (or a session the server refused): one dialog, then sign-out. */
+  async onLoginClash(record: LoginClashRecord): Promise<void> {
+    log.info(
+      `LoginClashEvent==${JSON.stringify({ title: record.title, msg: record.msg, loginTime: record.loginTime, deviceType: record.deviceType, clientId: record.clientId })}`,
+    );
+    const kind = record.clientId === KICK_OUT_545 ? KICK_OUT_545 : 'loginOtherDevice';
+    const deviceId = await storedDeviceId();
+    // empty values never match: a record without them is not this login
+    if (record.deviceId && record.deviceId === deviceId) return;
+    if (record.token && record.token === this.session.userProfile.sessionId) return;
+    if (this.session.kickOutDialogShowing) return;
+    runInAction(() => (this.session.kickOutDialogShowing = true));
+    shellOverlays.showCommonDialog({
+      title: record.title ?? '',
+      text: record.msg ?? '',
+      dismissible: false,
+      onConfirm: () => void this.afterKickOut(kind),
+    });
+  }
+
+  private async afterKickOut(kind: string): Promise<void> {
+    if (kind === 'loginOtherDevice' && this.session.isDisplayLPOAPage) {
+      await this.signOutLocally();
+      runInAction(() => (this.session.kickOutDialogShowing = false));
+      this.switchTab(0);
+      return;
+    }
+    await sessionSeams.signOut().catch((e: unknown) => log.warning(`sign-out failed: ${(e as Error).message}`));
+    runInAction(() => (this.session.kickOutDialogShowing = false));
+    this.switchTab(0);
+    void replaceAllRoutes(RouteNames.home);
+  }
+
+  /** The customer's session ends on this device while the manager mode stays. */
+  async signOutLocally(): Promise<boolean> {
+    const s = this.session;
+    try {
+      await sessionSeams.markTradeSessionInvalid(s.tradeLoginClientId);
+    } catch {
+      // the local sign-out goes on
+    }
+    try {
+      await sessionSeams.checkLoginValid();
+    } catch {
+      // as above
+    }
+    await Promise.all([
+      removePreference('userProfile'),
+      removePreference('tradeLoginClientId'),
+      removePreference('isOpenAccount'),
+      removeStoredUnlockKeys(s),
+    ]);
+    // the kicked-out session must not keep signing requests in this run either
+    s.clearSession();
+    runInAction(() => (s.tradeLoginClientId = ''));
+    sessionSeams.resetTradeUnlockSettings();
+    runInAction(() => (this.bottomNav.hasTradeAccount = false));
+    return true;
+  }
+
+  /** The trade login of an account on another device ended its trade session here. */
+  async onTradeLoginClash(record: LoginClashRecord): Promise<void> {
+    if (record.clientId) await endAccountTradeSession(this.session, record.clientId);
+    await sessionSeams.showKickedOutNotice(record).catch(() => undefined);
+  }
+
+  onTradePush(record: TradePushRecord): void {
+    if (record.status !== '8' && record.status !== '9') return;
+    this.tradeOverlay?.close();
+    const handle = shellOverlays.showTopCard({
+      kind: 'status',
+      title: record.title ?? '',
+      content: record.content ?? '',
+      icon: record.icon ?? '',
+      autoCloseMs: TRADE_OVERLAY_MS,
+    });
+    this.tradeOverlay = handle;
+    void handle.closed.then(() => {
+      if (this.tradeOverlay === handle) this.tradeOverlay = null;
+    });
+  }
+
+  /** Back online after no network: reload the user data. */
+  onNetworkState(next: NetworkStateEvent['state']): void {
+    const before = this.network.takeStatus(next);
+    if (before === 'nolink' && next === 'link' && this.session.isLoggedIn)
+      void this.session.fetchUserData().catch(() => false);
+  }
+
+  async onTradeSessionEvent(expired: boolean): Promise<void> {
+    const leave = (pages: string[]) => {
+      const route = currentRouteName();
+      if (this.bottomNav.currentIndex === 1 && route !== RouteNames.home) void replaceAllRoutes(RouteNames.home);
+      else if (pages.includes(route) && this.bottomNav.currentIndex !== 1) closeTopRoute();
+    };
+    if (!expired) {
+      leave([RouteNames.tradeDetail]);
+      return;
+    }
+    const s = this.session;
+    cancelTradeSessionTimer(s);
+    const id = s.tradeLoginClientId;
+    if (id) await endAccountTradeSession(s, id);
+    runInAction(() => {
+      s.tradeExpireTime = 0;
+      if (id) s.tradeExpiryByAccount.set(masterAccountOf(s, id) ?? id, 0);
+    });
+    if (!s.assetNeedAuth || (this.tradeTimeoutDialog && shellOverlays.isOpen(this.tradeTimeoutDialog.id))) return;
+    this.tradeTimeoutDialog = shellOverlays.showCommonDialog({
+      text: '交易登录超时，请重新登录交易账号',
+      confirmText: '我知道了',
+      style: 'secondary',
+      dismissible: false,
+      onConfirm: () => leave([RouteNames.tradeDetail, RouteNames.structPlaceOrderPage]),
+    });
+  }
+
+  onNewsPush(e: NewsPushEvent): void {
+    if (this.pageIndex !== 2 || currentRouteName() !== RouteNames.home) return;
+    const handle = shellOverlays.showTopCard({
+      kind: 'news',
+      title: e.title,
+      content: e.text,
+      autoCloseMs: TRADE_OVERLAY_MS,
+      onTap: () => {
+        handle.close();
+        void storedDeviceId().then((deviceId) =>
+          openWebPage({
+            title: '资讯详情',
+            url: newsDetailUrl(this.config, e.payload ?? {}, deviceId),
+            enableGestureBack: true,
+          }),
+        );
+      },
+    });
+  }
+
+  async onMessageGroup(e: MessageGroupEvent): Promise<void> {
+    switch (e.type) {
+      case 1:
+        this.showPushedMessageDialog(e.payload ?? {});
+        break;
+      case 8:
+        runInAction(() => (this.counts.structUnread = e.flag === true));
+        break;
+      case 9:
+        await this.counts.fetchPushMsgUnread(this.session, obtainGqlClient).catch(() => undefined);
+        break;
+      case 11:
+        await this.session.fetchUserData().catch(() => false);
+        appEventBus().fire(new UserDataRefreshedEvent());
+        break;
+      case 21:
+      case 22:
+      case 27:
+        await this.session.fetchUserData().catch(() => false);
+        break;
+      default:
+    }
+  }
+
+  showPushedMessageDialog(payload: PushedMessagePayload): OverlayHandle | null {
+    let text = payload.fileContent ?? '';
+    if (text.includes('tel')) {
+      const phone = this.config.supportPhone;
+      text = text.split('tel').join(phone ? `+${phone}` : '');
+    }
+    const urlFlag = payload.urlFlag ?? '';
+    const base = { text, style: 'secondary' as const };
+    const twoButtons = (url: string, title: string, authType: number) =>
+      shellOverlays.showCommonDialog({
+        ...base,
+        cancelText: '我知道了',
+        confirmText: urlFlag,
+        onConfirm: () => openWebPage({ url, title, authType }),
+      });
+    switch (Number(payload.fileMsgType)) {
+      case 1: {
+        const kind = Number(currentTradeAccount(this.session)?.clientType ?? 0);
+        if (kind === 3 || kind === 4) return shellOverlays.showCommonDialog({ ...base, confirmText: '我知道了' });
+        return twoButtons(this.config.webViewSet.piAuth.url, '专业投资者认证', 4);
+      }
+      case 2:
+        return twoButtons(this.config.webViewSet.riskAssessPage.url, '风险测评', 5);
+      default:
+        if (payload.tradeAccount && this.session.tradeLoginClientId === payload.tradeAccount)
+          return shellOverlays.showCommonDialog({ ...base, confirmText: '我知道了' });
+        return null;
+    }
+  }
+}
