@@ -141,12 +141,26 @@ export const DataStatus = defineEnum('DataStatus', [
   'reFreshSuccess',
   'reFreshFaild',
 ]);
-export const TeamTradeOrderType = defineEnum('TeamTradeOrderType', ['marketPrice', 'limitPrice', 'closePrice']);
+export const TeamTradeOrderType = defineEnum('TeamTradeOrderType', [
+  'marketPrice',
+  'limitPrice',
+  'closePrice',
+]);
 export const TeamBuyStatus = defineEnum('TeamBuyStatus', ['toBegin', 'working', 'ok', 'over']);
-export const BusinessTypeButton = defineEnum('BusinessTypeButton', ['modify', 'revoke', 'detail', 'stockDetail']);
+export const BusinessTypeButton = defineEnum('BusinessTypeButton', [
+  'modify',
+  'revoke',
+  'detail',
+  'stockDetail',
+]);
 export const OrderListOptions = defineEnum('OrderListOptions', ['subsisting', 'todayOrder']);
 /** By position: the quantity is the maximum divided by position + 1. */
-export const PositionControlRatio = defineEnum('PositionControlRatio', ['all', 'half', 'onethird', 'quarter']);
+export const PositionControlRatio = defineEnum('PositionControlRatio', [
+  'all',
+  'half',
+  'onethird',
+  'quarter',
+]);
 export const ExtendedMarketListLayout = defineEnum('ExtendedMarketListLayout', ['tw', 'jpSg', 'other']);
 export const NetCacheType = defineEnum('NetCacheType', ['memory', 'disk']);
 export const MqttTaskType = defineEnum('MqttTaskType', ['sub', 'unSub']);
@@ -169,7 +183,11 @@ export const ProductTypeEnum = defineEnum('ProductTypeEnum', [
   'DCN',
   'Sharkfin',
 ]);
-export const LifecycleStatusEnum = defineEnum('LifecycleStatusEnum', ['STATUS_EXIST', 'STATUS_KO', 'STATUS_END']);
+export const LifecycleStatusEnum = defineEnum('LifecycleStatusEnum', [
+  'STATUS_EXIST',
+  'STATUS_KO',
+  'STATUS_END',
+]);
 export const LifecycleSelectTypeEnum = defineEnum('LifecycleSelectTypeEnum', [
   'ALL',
   'KO_OBSERVE',
@@ -322,7 +340,9 @@ export function warrantKindOf(
 }
 
 /** The security kind of a code-table row from its type code. */
-export function businessTypeOf(typeCode: number | string | null | undefined): ValueOf<typeof StockExchangeBusinessType> {
+export function businessTypeOf(
+  typeCode: number | string | null | undefined,
+): ValueOf<typeof StockExchangeBusinessType> {
   switch (Number(typeCode)) {
     case 2:
       return StockExchangeBusinessType.bond;
@@ -340,7 +360,9 @@ export function businessTypeOf(typeCode: number | string | null | undefined): Va
 }
 
 /** The layout group of an extended market in the asset lists. */
-export function extendedMarketLayoutOf(market: string | null | undefined): ValueOf<typeof ExtendedMarketListLayout> {
+export function extendedMarketLayoutOf(
+  market: string | null | undefined,
+): ValueOf<typeof ExtendedMarketListLayout> {
   if (market === 'TW') return ExtendedMarketListLayout.tw;
   if (market === 'JP' || market === 'SG') return ExtendedMarketListLayout.jpSg;
   return ExtendedMarketListLayout.other;

@@ -71,7 +71,8 @@ export function mergeNotices(
   const places = new Set<number>();
   for (const n of incoming) {
     const at = n.clientLocations ?? [];
-    if (at.includes(NOTICE_PLACE_CUSTOMER) && isNoticeForCurrentUser(n, session)) places.add(NOTICE_PLACE_CUSTOMER);
+    if (at.includes(NOTICE_PLACE_CUSTOMER) && isNoticeForCurrentUser(n, session))
+      places.add(NOTICE_PLACE_CUSTOMER);
     if (at.includes(NOTICE_PLACE_TRADE) && isNoticeForCurrentUser(n, session)) places.add(NOTICE_PLACE_TRADE);
     if (at.includes(NOTICE_PLACE_MANAGER)) places.add(NOTICE_PLACE_MANAGER);
     const i = working.findIndex((w) => w.id === n.id);
@@ -145,8 +146,7 @@ export function applyUserNoticePush(
   }
   if (!isPlainMap(msg) || !Array.isArray(msg.clientList)) return 'ignored';
   const entry = msg.clientList.find((c) => isPlainMap(c) && Number(c.clientType) === clientType) as
-    | Record<string, unknown>
-    | undefined;
+    Record<string, unknown> | undefined;
   if (!entry) return 'ignored';
   const notice: UserNotice = {
     id: textOf(msg.id),
@@ -170,7 +170,10 @@ export function applyUserNoticePush(
 }
 
 /** Keeps one maintenance notice per `path`: the newest, at the end. */
-export function upsertMaintenanceNotice(service: NoticeService, record: MaintenanceNoticeRecord): MaintenanceNotice {
+export function upsertMaintenanceNotice(
+  service: NoticeService,
+  record: MaintenanceNoticeRecord,
+): MaintenanceNotice {
   const notice: MaintenanceNotice = {
     path: textOf(record.path),
     isActive: record.isActive === true,

@@ -139,7 +139,12 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
   '/securities-updated': { transition: slide, module: 'securities' },
 
   '/settings': { title: '设置', transition: def, module: 'settings' },
-  '/settings/update-user-phone': { title: '修改手机号', transition: def, module: 'settings', parent: '/settings' },
+  '/settings/update-user-phone': {
+    title: '修改手机号',
+    transition: def,
+    module: 'settings',
+    parent: '/settings',
+  },
   '/settings/update-user-new-phone': {
     title: '更换手机号',
     transition: def,

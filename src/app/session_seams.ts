@@ -48,7 +48,10 @@ function accountIds(s: UserSessionService): string[] {
 /** Removes "tradePassword_" and "unlockMode_" of every account of the session. */
 export async function removeStoredUnlockKeys(s: UserSessionService): Promise<void> {
   await Promise.all(
-    accountIds(s).flatMap((id) => [removePreference(`tradePassword_${id}`), removePreference(`unlockMode_${id}`)]),
+    accountIds(s).flatMap((id) => [
+      removePreference(`tradePassword_${id}`),
+      removePreference(`unlockMode_${id}`),
+    ]),
   );
 }
 
@@ -63,7 +66,9 @@ async function ignoreFailure(what: string, p: () => Promise<unknown>): Promise<v
 /** The customer's sign-out: server side first (failures ignored), then everything on the device. */
 async function defaultSignOut(): Promise<boolean> {
   const s = session();
-  await ignoreFailure('trade session invalidation', () => sessionSeams.markTradeSessionInvalid(s.tradeLoginClientId));
+  await ignoreFailure('trade session invalidation', () =>
+    sessionSeams.markTradeSessionInvalid(s.tradeLoginClientId),
+  );
   await ignoreFailure('login check', () => sessionSeams.checkLoginValid());
   const perAccount = accountIds(s).flatMap((id) => [
     `tradePassword_${id}`,
@@ -72,9 +77,15 @@ async function defaultSignOut(): Promise<boolean> {
   ]);
   await Promise.all([
     stopMqttConnections().catch(() => undefined),
-    ...['userProfile', 'tradeLoginClientId', 'lpoaAccount', 'hasLpoa', 'deviceId', 'isOpenAccount', ...perAccount].map(
-      (k) => removePreference(k),
-    ),
+    ...[
+      'userProfile',
+      'tradeLoginClientId',
+      'lpoaAccount',
+      'hasLpoa',
+      'deviceId',
+      'isOpenAccount',
+      ...perAccount,
+    ].map((k) => removePreference(k)),
   ]);
   s.clearSession();
   runInAction(() => {
@@ -118,7 +129,7 @@ export const sessionSeams: SessionSeams = {
   resetTradeUnlockSettings: () => undefined,
   enterStructuredProducts: () => void pushNamedRoute(RouteNames.structAccountPage),
   openAppLoginSheet: () => {
-    shellOverlays.showToast('请先登录');
+    shellOverlays.showToast('登录功能即将开放');
   },
   keepSessionAlive: async () => undefined,
 };

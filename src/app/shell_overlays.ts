@@ -54,7 +54,8 @@ export type ShellOverlay =
   | { id: number; kind: 'dialog'; options: CommonDialogOptions }
   | { id: number; kind: 'versionPrompt'; options: VersionPromptOptions }
   | { id: number; kind: 'topCard'; options: TopCardOptions }
-  | { id: number; kind: 'toast'; text: string };
+  | { id: number; kind: 'toast'; text: string }
+  | { id: number; kind: 'loading'; text: string };
 
 export interface OverlayHandle {
   readonly id: number;
@@ -87,6 +88,11 @@ export class ShellOverlays implements ModalLayer {
     const h = this.add({ id: 0, kind: 'topCard', options });
     if (options.autoCloseMs > 0) this.closeAfter(h.id, options.autoCloseMs);
     return h;
+  }
+
+  /** A loading indicator; it blocks the back action until it is closed. */
+  showLoading(text = '加载中'): OverlayHandle {
+    return this.add({ id: 0, kind: 'loading', text });
   }
 
   showToast(text: string, ms = TOAST_MS): OverlayHandle {
@@ -128,7 +134,9 @@ export class ShellOverlays implements ModalLayer {
   }
 
   private modals(): ShellOverlay[] {
-    return this.items.filter((i) => i.kind === 'dialog' || i.kind === 'versionPrompt');
+    return this.items.filter(
+      (i) => i.kind === 'dialog' || i.kind === 'versionPrompt' || i.kind === 'loading',
+    );
   }
 
   hasModal(): boolean {

@@ -1,4 +1,5 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { screenMetrics } from './screen_metrics';
 
 /** A published user notice (from `publishedNotices` and notice pushes). */
 export interface UserNotice {
@@ -60,7 +61,24 @@ export interface TabItem {
   selectedIcon: string;
 }
 
-/** The home shell's tab state; its tab items are filled when the shell starts. */
+const NAV_ICONS = 'assets/svg_icons/bottom_nav';
+
+function tab(label: string, file: string): TabItem {
+  return { label, icon: `${NAV_ICONS}/${file}.svg`, selectedIcon: `${NAV_ICONS}/${file}_selected.svg` };
+}
+
+/** The two tab sets; they differ only at index 1. */
+export function buildHomeTabSets(): { trade: TabItem[]; openAccount: TabItem[] } {
+  const quotation = tab('行情', 'quotation');
+  const news = tab('资讯', 'news');
+  const mine = tab('我的', 'my');
+  return {
+    trade: [quotation, tab('交易', 'trade'), news, mine],
+    openAccount: [quotation, tab('开户', 'open_account'), news, mine],
+  };
+}
+
+/** The home shell's tab state; its tab items are filled when the service starts. */
 export class BottomNavState {
   hasTradeAccount = false;
   currentIndex = 0;
@@ -74,6 +92,20 @@ export class BottomNavState {
       tradeItems: observableRef,
       openAccountItems: observableRef,
     });
+  }
+
+  onStart(): void {
+    screenMetrics();
+    const sets = buildHomeTabSets();
+    runInAction(() => {
+      this.tradeItems = sets.trade;
+      this.openAccountItems = sets.openAccount;
+    });
+  }
+
+  /** The set the bar shows: the trade set for users with a trading account. */
+  get items(): TabItem[] {
+    return this.hasTradeAccount ? this.tradeItems : this.openAccountItems;
   }
 }
 

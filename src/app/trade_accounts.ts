@@ -13,7 +13,10 @@ function accounts(session: UserSessionService): Account[] {
   return session.clientAccounts as Account[];
 }
 
-export function findClientAccount(session: UserSessionService, clientId: string | null | undefined): Account | null {
+export function findClientAccount(
+  session: UserSessionService,
+  clientId: string | null | undefined,
+): Account | null {
   if (!clientId) return null;
   return accounts(session).find((a) => text(a.clientId) === clientId) ?? null;
 }
@@ -22,7 +25,10 @@ export function findClientAccount(session: UserSessionService, clientId: string 
  * The investment-immigration master of a sub-account: a kind-10 account whose parent is listed
  * as a kind-9 account of fund account type 3. Null for every other account.
  */
-export function masterAccountOf(session: UserSessionService, clientId: string | null | undefined): string | null {
+export function masterAccountOf(
+  session: UserSessionService,
+  clientId: string | null | undefined,
+): string | null {
   const acc = findClientAccount(session, clientId);
   if (!acc || Number(acc.clientType) !== 10) return null;
   const parent = findClientAccount(session, text(acc.institutionPaterClient));

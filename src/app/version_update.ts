@@ -105,7 +105,10 @@ export interface NoticeTipHolder {
 }
 
 /** The message centre's tip was closed: remember the day. */
-export async function saveNoticeTipsCloseDate(holder: NoticeTipHolder, today: Date = new Date()): Promise<void> {
+export async function saveNoticeTipsCloseDate(
+  holder: NoticeTipHolder,
+  today: Date = new Date(),
+): Promise<void> {
   await savePreference(NOTICE_TIPS_CLOSE_KEY, noticeTipsDateText(today));
   runInAction(() => (holder.closed = true));
 }

@@ -11,6 +11,8 @@ export interface Connectivity {
 
 export interface ScreenOrientation {
   lockPortrait(): Promise<void>;
+  /** Lets the screen turn (the full-screen chart). */
+  unlock(): Promise<void>;
 }
 
 export interface DeviceIntegrity {
@@ -99,6 +101,9 @@ export function webPlatform(): Platform {
         const o = screen.orientation as unknown as { lock?: (o: string) => Promise<void> };
         await o.lock?.('portrait').catch(() => undefined);
       },
+      async unlock() {
+        (screen.orientation as unknown as { unlock?: () => void }).unlock?.();
+      },
     },
     deviceIntegrity: { isCompromised: async () => false },
     packageInfo: { version: async () => __APP_VERSION__ },
@@ -160,7 +165,7 @@ export function memoryPlatform(): Platform & {
   return {
     keyValueStore: new MemoryKeyValueStore(),
     connectivity: new MemoryConnectivity(),
-    orientation: { lockPortrait: async () => undefined },
+    orientation: { lockPortrait: async () => undefined, unlock: async () => undefined },
     deviceIntegrity: { isCompromised: async () => false },
     packageInfo: { version: async () => '0.0.0-test' },
     app,

@@ -69,7 +69,14 @@ async function setupShell(stored: Record<string, unknown> = {}, args: unknown = 
   state.start(RouteNames.home);
   shell = state;
   await flush();
-  return { p, nav, session, state, bottomNav: locator.find(BottomNavState), config: locator.find(AppConfigHolder) };
+  return {
+    p,
+    nav,
+    session,
+    state,
+    bottomNav: locator.find(BottomNavState),
+    config: locator.find(AppConfigHolder),
+  };
 }
 
 async function signedIn(stored: Record<string, unknown> = {}) {
@@ -81,8 +88,10 @@ async function signedIn(stored: Record<string, unknown> = {}) {
   return s;
 }
 
-const dialogs = () => shellOverlays.items.filter((i) => i.kind === 'dialog') as Extract<ShellOverlay, { kind: 'dialog' }>[];
-const cards = () => shellOverlays.items.filter((i) => i.kind === 'topCard') as Extract<ShellOverlay, { kind: 'topCard' }>[];
+const dialogs = () =>
+  shellOverlays.items.filter((i) => i.kind === 'dialog') as Extract<ShellOverlay, { kind: 'dialog' }>[];
+const cards = () =>
+  shellOverlays.items.filter((i) => i.kind === 'topCard') as Extract<ShellOverlay, { kind: 'topCard' }>[];
 const clash = (extra: Record<string, string> = {}) =>
   new LoginClashEvent({
     title: '其他设备登录',
@@ -105,7 +114,11 @@ describe('home shell: kick-out', () => {
     appEventBus().fire(new LoginInvalidEvent('登录失效', 'session失效，请重新登录！', 545));
     await flush();
     expect(dialogs()).toHaveLength(1);
-    expect(dialogs()[0].options).toMatchObject({ title: '其他设备登录', text: '您的账号已在其他设备登录', dismissible: false });
+    expect(dialogs()[0].options).toMatchObject({
+      title: '其他设备登录',
+      text: '您的账号已在其他设备登录',
+      dismissible: false,
+    });
     expect(session.kickOutDialogShowing).toBe(true);
 
     shellOverlays.press(dialogs()[0].id, 'confirm');
@@ -130,7 +143,7 @@ describe('home shell: kick-out', () => {
   });
 
   it('in manager mode a customer clash signs out locally and leaves the routes alone', async () => {
-    const { p, nav, session } = await signedIn({ 'tradePassword_C1': 'x', 'unlockMode_C1': '密码解锁' });
+    const { p, nav, session } = await signedIn({ tradePassword_C1: 'x', unlockMode_C1: '密码解锁' });
     runInAction(() => (session.isDisplayLPOAPage = true));
     void nav.push(RouteNames.envSwitch);
     pushEventBus().fire(clash());
@@ -138,7 +151,8 @@ describe('home shell: kick-out', () => {
     shellOverlays.press(dialogs()[0].id, 'confirm');
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.envSwitch]);
-    for (const k of ['userProfile', 'tradePassword_C1', 'unlockMode_C1']) expect(p.keyValueStore.data.has(k)).toBe(false);
+    for (const k of ['userProfile', 'tradePassword_C1', 'unlockMode_C1'])
+      expect(p.keyValueStore.data.has(k)).toBe(false);
     expect(session.kickOutDialogShowing).toBe(false);
     expect(session.isLoggedIn).toBe(false);
   });
@@ -150,8 +164,12 @@ describe('home shell: kick-out', () => {
       session.tradeExpiryByAccount.set('C1', session.tradeExpireTime);
       session.tradeExpiryByAccount.set('P9', 7);
     });
-    pushEventBus().fire(new TradeLoginClashEvent({ clientId: 'C1', title: '交易账号已在其他设备登录', msg: '请重新登录' }));
-    pushEventBus().fire(new TradeLoginClashEvent({ clientId: 'C1', title: '交易账号已在其他设备登录', msg: '请重新登录' }));
+    pushEventBus().fire(
+      new TradeLoginClashEvent({ clientId: 'C1', title: '交易账号已在其他设备登录', msg: '请重新登录' }),
+    );
+    pushEventBus().fire(
+      new TradeLoginClashEvent({ clientId: 'C1', title: '交易账号已在其他设备登录', msg: '请重新登录' }),
+    );
     await flush();
     expect(p.keyValueStore.data.has('tradeExpireTime_C1')).toBe(false);
     expect(session.tradeExpireTime).toBe(0);
@@ -171,9 +189,15 @@ describe('home shell: notices and overlays', () => {
   it('keeps one maintenance notice per path, the newest', async () => {
     await setupShell();
     const notices = locator.find(NoticeService);
-    pushEventBus().fire(new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '旧' }));
-    pushEventBus().fire(new MaintenanceNoticeEvent({ path: 'fx', isActive: true, title: '换汇维护', content: 'x' }));
-    pushEventBus().fire(new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '新' }));
+    pushEventBus().fire(
+      new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '旧' }),
+    );
+    pushEventBus().fire(
+      new MaintenanceNoticeEvent({ path: 'fx', isActive: true, title: '换汇维护', content: 'x' }),
+    );
+    pushEventBus().fire(
+      new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '新' }),
+    );
     await flush();
     expect(notices.maintenanceNotices.map((n) => `${n.path}:${n.content}`)).toEqual(['fx:x', 'trade:新']);
   });
@@ -182,7 +206,13 @@ describe('home shell: notices and overlays', () => {
     await setupShell();
     const notices = locator.find(NoticeService);
     const msg = (status: number, clientType: number) =>
-      JSON.stringify({ id: 77, title: '公告', content: '内容', status, clientList: [{ clientType, clientLocations: [200], userType: 1 }] });
+      JSON.stringify({
+        id: 77,
+        title: '公告',
+        content: '内容',
+        status,
+        clientList: [{ clientType, clientLocations: [200], userType: 1 }],
+      });
     pushEventBus().fire(new UserNoticeEvent(msg(2, 4)));
     pushEventBus().fire(new UserNoticeEvent('not json'));
     await flush();
@@ -202,7 +232,9 @@ describe('home shell: notices and overlays', () => {
   ])('a trade push of status %s shows %i overlays for five seconds', async (status, count) => {
     await setupShell();
     vi.useFakeTimers();
-    pushEventBus().fire(new TradePushEvent({ status, title: '委托成交', content: '腾讯控股 买入 100股', icon: 'success' }));
+    pushEventBus().fire(
+      new TradePushEvent({ status, title: '委托成交', content: '腾讯控股 买入 100股', icon: 'success' }),
+    );
     await vi.advanceTimersByTimeAsync(1);
     expect(cards()).toHaveLength(count);
     await vi.advanceTimersByTimeAsync(5000);
@@ -244,23 +276,26 @@ describe('home shell: sessions, network and messages', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('a lapsed trade session with asset authorisation %s shows %i dialog(s) and ends the session', async (auth, count) => {
-    const { p, session } = await signedIn({ tradeExpireTime_C1: 1 });
-    runInAction(() => {
-      session.assetNeedAuth = auth;
-      session.tradeExpireTime = 1;
-    });
-    startTradeSessionTimer(session);
-    appEventBus().fire(new TradeSessionEvent(true));
-    appEventBus().fire(new TradeSessionEvent(true));
-    await flush();
-    expect(hasTradeSessionTimer(session)).toBe(false);
-    expect(session.tradeExpireTime).toBe(0);
-    expect(session.tradeExpiryByAccount.get('C1')).toBe(0);
-    expect(p.keyValueStore.data.has('tradeExpireTime_C1')).toBe(false);
-    expect(dialogs()).toHaveLength(count);
-    if (count) expect(dialogs()[0].options.text).toBe('交易登录超时，请重新登录交易账号');
-  });
+  ])(
+    'a lapsed trade session with asset authorisation %s shows %i dialog(s) and ends the session',
+    async (auth, count) => {
+      const { p, session } = await signedIn({ tradeExpireTime_C1: 1 });
+      runInAction(() => {
+        session.assetNeedAuth = auth;
+        session.tradeExpireTime = 1;
+      });
+      startTradeSessionTimer(session);
+      appEventBus().fire(new TradeSessionEvent(true));
+      appEventBus().fire(new TradeSessionEvent(true));
+      await flush();
+      expect(hasTradeSessionTimer(session)).toBe(false);
+      expect(session.tradeExpireTime).toBe(0);
+      expect(session.tradeExpiryByAccount.get('C1')).toBe(0);
+      expect(p.keyValueStore.data.has('tradeExpireTime_C1')).toBe(false);
+      expect(dialogs()).toHaveLength(count);
+      if (count) expect(dialogs()[0].options.text).toBe('交易登录超时，请重新登录交易账号');
+    },
+  );
 
   it('leaves the trade screens when the trade session ends', async () => {
     const { nav, state } = await signedIn();
@@ -276,9 +311,24 @@ describe('home shell: sessions, network and messages', () => {
   });
 
   it.each<[string, Record<string, unknown>, string | null, string[]]>([
-    ['a PI message', { fileMsgType: 1, fileContent: '请致电tel认证', urlFlag: '去认证' }, '请致电+852 1234认证', ['我知道了', '去认证']],
-    ['a risk message', { fileMsgType: 2, fileContent: '请测评', urlFlag: '去测评' }, '请测评', ['我知道了', '去测评']],
-    ['another account message', { fileMsgType: 3, fileContent: '通知', tradeAccount: 'C1' }, '通知', ['我知道了']],
+    [
+      'a PI message',
+      { fileMsgType: 1, fileContent: '请致电tel认证', urlFlag: '去认证' },
+      '请致电+852 1234认证',
+      ['我知道了', '去认证'],
+    ],
+    [
+      'a risk message',
+      { fileMsgType: 2, fileContent: '请测评', urlFlag: '去测评' },
+      '请测评',
+      ['我知道了', '去测评'],
+    ],
+    [
+      'another account message',
+      { fileMsgType: 3, fileContent: '通知', tradeAccount: 'C1' },
+      '通知',
+      ['我知道了'],
+    ],
     ['a message of another account', { fileMsgType: 3, fileContent: '通知', tradeAccount: 'X' }, null, []],
   ])('group 1 shows %s', async (_n, payload, text, buttons) => {
     const { config, nav } = await signedIn();
@@ -331,7 +381,10 @@ describe('home shell: sessions, network and messages', () => {
     appEventBus().fire(new LoginStateEvent('login'));
     await flush();
     expect(registered).toEqual([true]);
-    expect(persistentSubscriptions()).toContainEqual({ topic: 'push/persistence/transMsg/u-2', key: 'push_persistence_single' });
+    expect(persistentSubscriptions()).toContainEqual({
+      topic: 'push/persistence/transMsg/u-2',
+      key: 'push_persistence_single',
+    });
     pushSeams.registerPushCallbacks = before;
     expect(state.disposed).toBe(false);
   });
@@ -342,7 +395,12 @@ describe('home shell: start steps and back press', () => {
     const { p } = await setupShell({ alter_agreenment: '' });
     const consent = dialogs();
     expect(consent).toHaveLength(1);
-    expect(consent[0].options).toMatchObject({ title: '使用条款和声明', confirmText: '同意', cancelText: '不同意', dismissible: false });
+    expect(consent[0].options).toMatchObject({
+      title: '使用条款和声明',
+      confirmText: '同意',
+      cancelText: '不同意',
+      dismissible: false,
+    });
     const spans = consent[0].options.paragraphs!.flat();
     expect(spans.filter((s) => s.onTap).map((s) => s.text)).toEqual([
       '《个人资料收集声明》',
@@ -354,7 +412,10 @@ describe('home shell: start steps and back press', () => {
     shellOverlays.press(consent[0].id, 'confirm');
     await flush();
     expect(await readPreference('alter_agreenment')).toBe('yes');
-    expect(p.analytics.calls).toEqual(['init:d9f1b3a7c5e02468ace13579:b7d3f9e1a5c34680bdf2ce57:vt-securities.com.hk:', 'manual']);
+    expect(p.analytics.calls).toEqual([
+      'init:d9f1b3a7c5e02468ace13579:b7d3f9e1a5c34680bdf2ce57:vt-securities.com.hk:',
+      'manual',
+    ]);
   });
 
   it('declining stores nothing and starts no analytics', async () => {
@@ -387,7 +448,9 @@ describe('home shell: start steps and back press', () => {
     now += gap;
     state.onHomeBackPressed();
     expect(p.app.exits).toBe(exits);
-    expect(shellOverlays.items.filter((i) => i.kind === 'toast' && i.text === '再按一次退出')).toHaveLength(toasts);
+    expect(shellOverlays.items.filter((i) => i.kind === 'toast' && i.text === '再按一次退出')).toHaveLength(
+      toasts,
+    );
   });
 
   it.each<[string, Record<string, unknown> | null, string[], number]>([
@@ -395,7 +458,12 @@ describe('home shell: start steps and back press', () => {
     ['/NewsPage', null, [RouteNames.home], 2],
     ['/My', null, [RouteNames.home], 3],
     ['/news_detail', null, [RouteNames.home], 0],
-    ['/news_detail', { newsId: 'n1', newsTime: '1704067200000' }, [RouteNames.home, RouteNames.appWebView], 0],
+    [
+      '/news_detail',
+      { newsId: 'n1', newsTime: '1704067200000' },
+      [RouteNames.home, RouteNames.appWebView],
+      0,
+    ],
     ['/message_center', null, [RouteNames.home, RouteNames.messageCenter], 0],
     ['/home', null, [RouteNames.home], 0],
   ])('the pending route %s (news %o) opens %o', async (pending, news, history, tab) => {
@@ -437,7 +505,11 @@ describe('home shell: start steps and back press', () => {
   it('records itself in the route history and gives everything back at disposal', async () => {
     await setupShell();
     shell!.dispose();
-    const before = { app: appEventBus().listenerCount(), push: pushEventBus().listenerCount(), history: routeHistory.length };
+    const before = {
+      app: appEventBus().listenerCount(),
+      push: pushEventBus().listenerCount(),
+      history: routeHistory.length,
+    };
     const state = new HomeShellState();
     state.start(RouteNames.home);
     expect(routeHistory.entries.at(-1)).toMatchObject({ key: state.historyKey, routeName: RouteNames.home });
@@ -448,7 +520,11 @@ describe('home shell: start steps and back press', () => {
     expect(appEventBus().listenerCount()).toBe(before.app);
     expect(pushEventBus().listenerCount()).toBe(before.push);
     expect(routeHistory.length).toBe(before.history);
-    expect(state.liveResources()).toEqual({ subscriptions: 0, timers: 0, topicKeys: ['login', 'global', 'push_news'] });
+    expect(state.liveResources()).toEqual({
+      subscriptions: 0,
+      timers: 0,
+      topicKeys: ['login', 'global', 'push_news'],
+    });
   });
 });
 

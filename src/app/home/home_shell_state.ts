@@ -51,7 +51,7 @@ import { cancelTradeSessionTimer } from '../trade_session_timer';
 import { checkVersionUpdate } from '../version_update';
 import { UserSessionService } from '../../features/login/user_session_service';
 import { isPlainMap } from '../../models/field';
-import { resultData, runGqlQuery } from '../../net/request_helper';
+import { runGqlQuery } from '../../net/request_helper';
 import { platform } from '../../platform/platform';
 import { readPreference, removePreference, savePreference } from '../../storage/preferences';
 
@@ -208,8 +208,10 @@ export class HomeShellState extends ScreenState {
     // kept like every other subscription: a rebuilt shell must not answer twice
     this.listen(app, LoginStateEvent, (e) => this.onLoginState(e.kind));
     this.listen(push, LoginClashEvent, (e) => void this.onLoginClash(e.record));
-    this.listen(app, LoginInvalidEvent, (e) =>
-      void this.onLoginClash({ title: e.title, msg: e.message, clientId: KICK_OUT_545 }),
+    this.listen(
+      app,
+      LoginInvalidEvent,
+      (e) => void this.onLoginClash({ title: e.title, msg: e.message, clientId: KICK_OUT_545 }),
     );
     this.listen(push, TradeLoginClashEvent, (e) => void this.onTradeLoginClash(e.record));
     this.listen(push, TradePushEvent, (e) => this.onTradePush(e.record));
@@ -359,7 +361,10 @@ export class HomeShellState extends ScreenState {
   /** The page refuses to pop: the first press asks for a second one within three seconds. */
   onHomeBackPressed(): boolean {
     const now = this.nowMicros();
-    if (this.lastBackPress !== null && Math.floor((now - this.lastBackPress) / 1_000_000) < BACK_PRESS_WINDOW_S) {
+    if (
+      this.lastBackPress !== null &&
+      Math.floor((now - this.lastBackPress) / 1_000_000) < BACK_PRESS_WINDOW_S
+    ) {
       this.lastBackPress = null;
       exitApp();
       return false;
@@ -432,7 +437,9 @@ export class HomeShellState extends ScreenState {
       this.switchTab(0);
       return;
     }
-    await sessionSeams.signOut().catch((e: unknown) => log.warning(`sign-out failed: ${(e as Error).message}`));
+    await sessionSeams
+      .signOut()
+      .catch((e: unknown) => log.warning(`sign-out failed: ${(e as Error).message}`));
     runInAction(() => (this.session.kickOutDialogShowing = false));
     this.switchTab(0);
     void replaceAllRoutes(RouteNames.home);
@@ -497,7 +504,8 @@ export class HomeShellState extends ScreenState {
   async onTradeSessionEvent(expired: boolean): Promise<void> {
     const leave = (pages: string[]) => {
       const route = currentRouteName();
-      if (this.bottomNav.currentIndex === 1 && route !== RouteNames.home) void replaceAllRoutes(RouteNames.home);
+      if (this.bottomNav.currentIndex === 1 && route !== RouteNames.home)
+        void replaceAllRoutes(RouteNames.home);
       else if (pages.includes(route) && this.bottomNav.currentIndex !== 1) closeTopRoute();
     };
     if (!expired) {
@@ -512,7 +520,8 @@ export class HomeShellState extends ScreenState {
       s.tradeExpireTime = 0;
       if (id) s.tradeExpiryByAccount.set(masterAccountOf(s, id) ?? id, 0);
     });
-    if (!s.assetNeedAuth || (this.tradeTimeoutDialog && shellOverlays.isOpen(this.tradeTimeoutDialog.id))) return;
+    if (!s.assetNeedAuth || (this.tradeTimeoutDialog && shellOverlays.isOpen(this.tradeTimeoutDialog.id)))
+      return;
     this.tradeTimeoutDialog = shellOverlays.showCommonDialog({
       text: '交易登录超时，请重新登录交易账号',
       confirmText: '我知道了',
@@ -584,7 +593,8 @@ export class HomeShellState extends ScreenState {
     switch (Number(payload.fileMsgType)) {
       case 1: {
         const kind = Number(currentTradeAccount(this.session)?.clientType ?? 0);
-        if (kind === 3 || kind === 4) return shellOverlays.showCommonDialog({ ...base, confirmText: '我知道了' });
+        if (kind === 3 || kind === 4)
+          return shellOverlays.showCommonDialog({ ...base, confirmText: '我知道了' });
         return twoButtons(this.config.webViewSet.piAuth.url, '专业投资者认证', 4);
       }
       case 2:

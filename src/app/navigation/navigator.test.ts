@@ -49,7 +49,11 @@ describe('navigator', () => {
       [push('/a'), push('/b'), push('/c'), (n) => n.popUntil('/a')],
       ['/home', '/a'],
     ],
-    ['pop-until of a missing route stops at the first', [push('/a'), push('/b'), (n) => n.popUntil('/x')], ['/home']],
+    [
+      'pop-until of a missing route stops at the first',
+      [push('/a'), push('/b'), (n) => n.popUntil('/x')],
+      ['/home'],
+    ],
     ['guard redirects to the login page', [push('/lpoa_home')], ['/home', '/lpoa_login']],
     ['guard covers every manager page', [push('/lpoa_trade')], ['/home', '/lpoa_login']],
     ['guard lets a logged-in manager in', [push('/lpoa_home')], ['/home', '/lpoa_home'], true],
@@ -87,7 +91,9 @@ describe('navigator', () => {
   });
 
   it('unknown names open the unknown-route page when one is given', () => {
-    const n = new Navigator(table(), { unknownRoute: (name) => ({ name: '/unknown', page: `unknown:${name}` }) });
+    const n = new Navigator(table(), {
+      unknownRoute: (name) => ({ name: '/unknown', page: `unknown:${name}` }),
+    });
     n.start('/home');
     void n.push('/nowhere');
     expect(n.currentRouteName()).toBe('/nowhere');

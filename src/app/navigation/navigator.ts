@@ -202,7 +202,11 @@ export class Navigator<P = unknown> implements AppNavigator {
 
   /** Pops pages until the named route is on top; stops at the last page. */
   popUntil(name: string): void {
-    while (this.stack.length > 1 && this.currentRouteName() !== name && routePath(this.currentRouteName()) !== name)
+    while (
+      this.stack.length > 1 &&
+      this.currentRouteName() !== name &&
+      routePath(this.currentRouteName()) !== name
+    )
       this.popPage();
   }
 
@@ -238,7 +242,12 @@ export class Navigator<P = unknown> implements AppNavigator {
       if (!def) {
         if (!this.options.unknownRoute) throw new Error(`no route named "${settings.name}"`);
         log.warning(`no route named "${settings.name}"`);
-        return this.entryFor(this.options.unknownRoute(settings.name), settings.name, settings.arguments, transition);
+        return this.entryFor(
+          this.options.unknownRoute(settings.name),
+          settings.name,
+          settings.arguments,
+          transition,
+        );
       }
       const redirect = [...(def.middlewares ?? [])]
         .sort((a, b) => a.priority - b.priority)
@@ -251,7 +260,12 @@ export class Navigator<P = unknown> implements AppNavigator {
     }
   }
 
-  private entryFor(def: RouteDef<P>, name: string, args: unknown, transition?: TransitionKind): RouteEntry<P> {
+  private entryFor(
+    def: RouteDef<P>,
+    name: string,
+    args: unknown,
+    transition?: TransitionKind,
+  ): RouteEntry<P> {
     return {
       key: `route-${++this.seq}`,
       name,

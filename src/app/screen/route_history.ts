@@ -12,7 +12,13 @@ export class RouteHistory {
   entries: RouteHistoryEntry[] = [];
 
   constructor() {
-    makeObservable(this, { entries: observableRef, add: action, remove: action, trimFrom: action, clear: action });
+    makeObservable(this, {
+      entries: observableRef,
+      add: action,
+      remove: action,
+      trimFrom: action,
+      clear: action,
+    });
   }
 
   /** Appends an entry unless one with the key is present. */

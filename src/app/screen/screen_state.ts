@@ -185,7 +185,11 @@ export class ScreenState implements AppLifecycleObserver {
 
   /** What the screen holds right now (for diagnostics and tests). */
   liveResources(): { subscriptions: number; timers: number; topicKeys: string[] } {
-    return { subscriptions: this.subscriptionCount, timers: this.timers.size, topicKeys: [...this.topicKeys] };
+    return {
+      subscriptions: this.subscriptionCount,
+      timers: this.timers.size,
+      topicKeys: [...this.topicKeys],
+    };
   }
 
   /** Gives back everything the screen took; runs once. */
