@@ -3,6 +3,11 @@ import { StrictMode } from 'react';
 import { startApp } from './app/startup';
 import { RootView, createAppNavigator, goHome } from './app/root_view';
 import { getLogger } from './app/logging';
+import { plainRegistry } from './app/service_locator';
+import { ExternalUriLauncher } from './app/external_uri_launcher';
+import { WebUrlLauncher, setUrlLauncher } from './platform/url_launcher';
+
+setUrlLauncher(new WebUrlLauncher());
 
 void startApp({
   runRootView: (firstRoute) => {
@@ -13,5 +18,6 @@ void startApp({
       </StrictMode>,
     );
   },
+  registerCallService: () => plainRegistry.register(ExternalUriLauncher, new ExternalUriLauncher()),
   goHome,
 }).catch((e: unknown) => getLogger('startup').severe(`start-up failed: ${(e as Error).message}`));

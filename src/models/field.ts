@@ -18,6 +18,8 @@ export interface FieldSpec {
   readonly ctor: CtorRole;
   /** Runtime test of a value against the declared type, nullability aside. */
   readonly fits: (v: unknown) => boolean;
+  /** For a list typed by its items: the test of one item. */
+  readonly itemFits?: (v: unknown) => boolean;
 }
 
 /** Field declaration carrying its value type (T), nullability (N) and constructor role (C). */
@@ -33,16 +35,38 @@ export class Field<T, N extends boolean, C extends CtorRole> implements FieldSpe
     readonly ctor: CtorRole,
     readonly initial: unknown = null,
     readonly hasDefault = false,
+    readonly itemFits?: (v: unknown) => boolean,
   ) {}
 
   /** Constructor default (and initial value); makes the parameter optional. */
   def(value: N extends true ? T | null : T): Field<T, N, C extends 'none' ? 'none' : 'opt'> {
-    return new Field(this.type, this.nullable, this.fits, this.ctor === 'none' ? 'none' : 'opt', value, true);
+    return new Field(
+      this.type,
+      this.nullable,
+      this.fits,
+      this.ctor === 'none' ? 'none' : 'opt',
+      value,
+      true,
+      this.itemFits,
+    );
   }
 
   /** Leaves the field out of the constructor; it is set by a fill or its setter only. */
   noCtor(): Field<T, N, 'none'> {
-    return new Field(this.type, this.nullable, this.fits, 'none', this.initial, this.hasDefault);
+    return new Field(
+      this.type,
+      this.nullable,
+      this.fits,
+      'none',
+      this.initial,
+      this.hasDefault,
+      this.itemFits,
+    );
+  }
+
+  /** A parameter that must be passed although the field admits null (or has no declared type). */
+  required(): Field<T, N, 'req'> {
+    return new Field(this.type, this.nullable, this.fits, 'req', this.initial, false, this.itemFits);
   }
 }
 
@@ -104,11 +128,27 @@ export const f = {
   /** List typed by its items: texts, integers, maps or a class. */
   list<I extends 'String' | 'int' | 'Map' | ItemClass>(item: I) {
     const t = itemTest(item);
-    return new Field<ItemOf<I>[], false, 'req'>(`List<${t.name}>`, false, listOf(t.fits), 'req');
+    return new Field<ItemOf<I>[], false, 'req'>(
+      `List<${t.name}>`,
+      false,
+      listOf(t.fits),
+      'req',
+      null,
+      false,
+      t.fits,
+    );
   },
   listN<I extends 'String' | 'int' | 'Map' | ItemClass>(item: I) {
     const t = itemTest(item);
-    return new Field<ItemOf<I>[], true, 'opt'>(`List<${t.name}>`, true, listOf(t.fits), 'opt');
+    return new Field<ItemOf<I>[], true, 'opt'>(
+      `List<${t.name}>`,
+      true,
+      listOf(t.fits),
+      'opt',
+      null,
+      false,
+      t.fits,
+    );
   },
   /** List with no recorded item type: filled from any JSON array. */
   anyList: () => new Field<unknown[], false, 'req'>('List', false, Array.isArray, 'req'),

@@ -147,6 +147,43 @@ function convert(field: FieldEntry, v: unknown): unknown {
   }
 }
 
+/** Per-class fill plan, worked out once per class: fills are frequent (every quote row, every push). */
+interface FillPlan {
+  readonly names: readonly string[];
+  /** 0 constant, 1 text, 2 integer, 3 anything else. */
+  readonly kinds: Uint8Array;
+  /** The name is also a property of every object, so presence needs an own-key test. */
+  readonly inherited: Uint8Array;
+  readonly fields: readonly FieldEntry[];
+}
+const fillPlans = new WeakMap<ModelSpec, FillPlan>();
+
+function fillPlanOf(spec: ModelSpec): FillPlan {
+  let plan = fillPlans.get(spec);
+  if (!plan) {
+    const fields = spec.fields;
+    plan = {
+      names: fields.map((fe) => fe.name),
+      kinds: Uint8Array.from(fields, (fe) =>
+        fe.isStatic ? 0 : fe.type === 'String' ? 1 : fe.type === 'int' ? 2 : 3,
+      ),
+      inherited: Uint8Array.from(fields, (fe) => (fe.name in Object.prototype ? 1 : 0)),
+      fields,
+    };
+    fillPlans.set(spec, plan);
+  }
+  return plan;
+}
+
+/** The setter table's check: null only where the field admits it, else the declared type. */
+function fitsField(field: FieldEntry, v: unknown): boolean {
+  if (field.nullable === null) return true;
+  if (v === null || v === undefined) return field.nullable;
+  return field.fits(v);
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /**
  * Fills the model's own fields from a map by field name. A value that cannot be converted, or that the
  * field's type refuses, leaves that one field as it was; the other fields are still filled.
@@ -159,26 +196,62 @@ export function reflectFromJson(model: object, map: Record<string, unknown> | nu
     log.warning(`${spec.name}: fill ignored, value is not a map`);
     return;
   }
-  for (const field of spec.fields) {
-    if (!Object.prototype.hasOwnProperty.call(map, field.name)) continue;
-    if (field.isStatic) {
-      log.warning(`${spec.name}.${field.name}: constant, not filled`);
+  const self = model as Record<string, unknown>;
+  const { names, kinds, inherited, fields } = fillPlanOf(spec);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    const raw = map[name];
+    if ((raw === undefined || inherited[i] === 1) && !hasOwn.call(map, name)) continue;
+    const kind = kinds[i];
+    // The common cases (a text for a text field, an integer for an integer field) need no conversion.
+    if (kind === 1 ? typeof raw === 'string' : kind === 2 && Number.isInteger(raw)) {
+      self[name] = raw;
+      continue;
+    }
+    const field = fields[i];
+    if (kind === 0) {
+      log.warning(`${spec.name}.${name}: constant, not filled`);
       continue;
     }
     let value: unknown;
     try {
-      value = convert(field, map[field.name]);
+      value = convert(field, raw);
     } catch (e) {
-      log.warning(`${spec.name}.${field.name}: ${(e as Error).message}, field kept`);
+      log.warning(`${spec.name}.${name}: ${(e as Error).message}, field kept`);
       continue;
     }
     if (value === NO_CHANGE) continue;
-    try {
-      reg.setter(`${field.name}=`)!(model, value);
-    } catch (e) {
-      log.warning(`${spec.name}.${field.name}: ${(e as Error).message}, field kept`);
+    if (!fitsField(field, value)) {
+      log.warning(`${spec.name}.${name}: expects ${field.typeName}, got ${valueType(value)}, field kept`);
+      continue;
     }
+    self[name] = value;
   }
+}
+
+/**
+ * Stores the items of a list that fit the list field's item type and drops the others (a server list
+ * of another kind must not throw nor poison the field). Gives the number of items dropped.
+ */
+export function assignFittingItems(
+  model: object,
+  fieldName: string,
+  items: readonly unknown[] | null | undefined,
+): number {
+  const { spec } = installedRegistry().classEntryOf(model);
+  const field = spec.fields.find((fe) => fe.name === fieldName && !fe.isStatic);
+  if (!field || !field.itemFits) throw new Error(`${spec.name}.${fieldName} is not a typed list field`);
+  const self = model as Record<string, unknown>;
+  if (items === null || items === undefined) {
+    if (field.nullable) self[fieldName] = null;
+    return 0;
+  }
+  const kept = items.filter(field.itemFits);
+  const dropped = items.length - kept.length;
+  if (dropped > 0)
+    log.warning(`${spec.name}.${fieldName}: ${dropped} item(s) not of type ${field.typeName} dropped`);
+  self[fieldName] = kept;
+  return dropped;
 }
 
 /** A new map of the model's non-null fields in declaration order; values are not copied. */
@@ -210,6 +283,12 @@ export interface ModelDecl<F extends FieldMap, S extends Record<string, number>>
   staticMethods?: string[];
   /** Names of instance methods of the final class that the registry's getter map lists. */
   methods?: string[];
+  /**
+   * Sets every field to its initial value with plain property stores. Optional: a class built for
+   * every quote row gives one so that its instances keep fast property storage. Checked against the
+   * fields when the class is defined.
+   */
+  initFields?: (self: any) => void;
 }
 
 type ArgsTuple<F extends FieldMap, K extends CtorKind> = K extends 'implicit'
@@ -224,7 +303,10 @@ export type ModelClass<F extends FieldMap, B extends BaseClass, K extends CtorKi
   new (...args: ArgsTuple<F, K>): InstanceType<B> & Instance<F>;
   readonly [MODEL_SPEC]: ModelSpec;
 } & Omit<B, 'prototype'> &
-  Readonly<S>;
+  Readonly<Omit<S, ReservedStatic>>;
+
+const RESERVED_STATICS = new Set(['name', 'length', 'prototype', 'caller', 'arguments']);
+type ReservedStatic = 'name' | 'length' | 'prototype' | 'caller' | 'arguments';
 
 function typeName(type: string, nullable: boolean | null): string {
   return nullable ? `${type}?` : type;
@@ -249,6 +331,7 @@ export function defineModel<
     hasDefault: fs.hasDefault,
     ctor: ctorKind === 'implicit' ? 'none' : fs.ctor,
     fits: fs.fits,
+    itemFits: fs.itemFits,
   }));
   const staticEntries: FieldEntry[] = Object.keys(statics).map((name) => ({
     name,
@@ -263,6 +346,15 @@ export function defineModel<
   }));
   const inCtor = fields.filter((fe) => fe.ctor !== 'none').map((fe) => fe.name);
   const ctorParams = decl.ctorOrder ?? inCtor;
+  if (
+    decl.ctorOrder &&
+    (ctorParams.length !== inCtor.length || !inCtor.every((n) => ctorParams.includes(n)))
+  ) {
+    throw new Error(`${decl.name}: ctorOrder must list exactly the constructor fields`);
+  }
+  if (ctorKind === 'positional' && ctorParams.length !== 1) {
+    throw new Error(`${decl.name}: a positional constructor takes exactly one field`);
+  }
   const spec: ModelSpec = {
     name: decl.name,
     library: decl.library,
@@ -277,27 +369,55 @@ export function defineModel<
   const own = fields;
   const positionalName = ctorKind === 'positional' ? ctorParams[0] : undefined;
 
+  // Worked out once per class: construction runs for every row and push.
+  const ownNames = own.map((fe) => fe.name);
+  const ownInitial = own.map((fe) => (fe.initial === undefined ? null : fe.initial));
+  const ctorNames = new Set(own.filter((fe) => fe.ctor !== 'none').map((fe) => fe.name));
+
+  const initFields = decl.initFields;
+  if (initFields) checkInitFields(decl.name, initFields, ownNames, ownInitial);
+
   const Model = class extends Base {
     constructor(...args: unknown[]) {
       super();
+      const self = this as unknown as Record<string, unknown>;
+      if (initFields) initFields(self);
+      else for (let i = 0; i < ownNames.length; i++) self[ownNames[i]] = ownInitial[i];
       const given =
         positionalName !== undefined
           ? { [positionalName]: args[0] }
-          : ((args[0] as Record<string, unknown> | undefined) ?? {});
-      const self = this as unknown as Record<string, unknown>;
-      for (const fe of own) {
-        const passed = fe.ctor !== 'none' && Object.prototype.hasOwnProperty.call(given, fe.name);
-        const v = passed ? given[fe.name] : fe.initial;
-        self[fe.name] = v === undefined ? null : v;
+          : (args[0] as Record<string, unknown> | null | undefined);
+      if (!given) return;
+      for (const name of Object.keys(given)) {
+        if (!ctorNames.has(name)) continue;
+        const v = given[name];
+        self[name] = v === undefined ? null : v;
       }
     }
   };
   Object.defineProperty(Model, 'name', { value: decl.name });
   Object.defineProperty(Model, MODEL_SPEC, { value: spec });
   for (const [k, v] of Object.entries(statics)) {
+    // `name` and `length` stay the class's own; such constants are read from the statics table.
+    if (RESERVED_STATICS.has(k)) continue;
     Object.defineProperty(Model, k, { value: v, enumerable: true });
   }
   return Model as unknown as ModelClass<F, B, K, S>;
+}
+
+function checkInitFields(
+  name: string,
+  init: (self: any) => void,
+  names: readonly string[],
+  initial: readonly unknown[],
+): void {
+  const probe: Record<string, unknown> = {};
+  init(probe);
+  const keys = Object.keys(probe);
+  const same =
+    keys.length === names.length && names.every((n, i) => keys[i] === n && probe[n] === initial[i]);
+  if (!same)
+    throw new Error(`${name}: initFields must set exactly the fields, in order, to their initial values`);
 }
 
 export function specOf(cls: unknown): ModelSpec | undefined {

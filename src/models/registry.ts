@@ -145,7 +145,7 @@ export class ModelRegistry implements InstalledRegistry {
         const field = entry.fieldsByName.get(name)!;
         const passed = Object.prototype.hasOwnProperty.call(named, name);
         const v = passed ? named[name] : field.hasDefault ? field.initial : null;
-        if (!passed && !field.hasDefault && field.nullable === false) {
+        if (!passed && field.ctor === 'req') {
           throw new ModelTypeError(`${spec.name}: the parameter "${name}" (${field.typeName}) is required`);
         }
         if (!acceptsValue(field, v)) {

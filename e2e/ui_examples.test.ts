@@ -1,0 +1,160 @@
+// The design example pages in Chromium at 390 x 844: one screenshot each under test-artifacts/ui_examples.
+import { existsSync, mkdirSync } from 'node:fs';
+import { createServer as netServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type Page, chromium } from 'playwright-core';
+import { type ViteDevServer, createServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const artifacts = join(root, 'test-artifacts', 'ui_examples');
+
+function findChromium(): string | null {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(
+    Boolean,
+  ) as string[];
+  return candidates.find((p) => existsSync(p)) ?? null;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = netServer();
+    srv.once('error', fail);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => ok(port));
+    });
+  });
+}
+
+const chromiumPath = findChromium();
+if (!chromiumPath) console.warn('ui examples e2e skipped: no Chromium found (set CHROMIUM_PATH)');
+
+describe.skipIf(!chromiumPath)('design example pages', () => {
+  let server: ViteDevServer;
+  let browser: Browser;
+  let page: Page;
+  let base: string;
+
+  beforeAll(async () => {
+    mkdirSync(artifacts, { recursive: true });
+    const port = await freePort();
+    server = await createServer({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'error',
+      cacheDir: join(root, 'node_modules', '.vite-e2e'),
+      server: { port, strictPort: true, host: '127.0.0.1', hmr: false },
+      optimizeDeps: { entries: ['src/ui/examples/harness.html'] },
+    });
+    await server.listen();
+    base = `http://127.0.0.1:${port}/src/ui/examples/harness.html`;
+    browser = await chromium.launch({ executablePath: chromiumPath!, args: ['--no-sandbox'] });
+    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function open(route: string, title: string) {
+    await page.goto(`${base}#${route}`);
+    await page.getByRole('heading', { name: title, exact: true }).waitFor({ timeout: 30_000 });
+    await page.evaluate(() => document.fonts.ready);
+  }
+
+  const shot = (name: string, fullPage = false) =>
+    page.screenshot({ path: join(artifacts, `${name}.png`), fullPage });
+  /** Lets the opening animations (at most 250 ms) finish before a screenshot. */
+  const settle = () => page.waitForTimeout(350);
+
+  it('shows the index page and opens the palette from its tile', async () => {
+    await open('/ui_example', '银帆UI设计规范');
+    expect(await page.getByRole('button', { name: /颜色|状态图标示例/ }).allTextContents()).toEqual([
+      '颜色',
+      '状态图标示例',
+    ]);
+    await shot('ui_example');
+    await page.getByRole('button', { name: '颜色' }).click();
+    await page.getByRole('heading', { name: '颜色', exact: true }).waitFor();
+    expect(page.url()).toContain('#/color_example');
+  });
+
+  it('shows the palette: 28 entries in 4 sections', async () => {
+    await open('/color_example', '颜色');
+    expect(await page.getByTestId('palette-entry').count()).toBe(28);
+    expect(await page.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
+      '品牌色',
+      '功能色',
+      '中性色',
+      '按钮色',
+    ]);
+    await shot('color_example');
+    await shot('color_example_full', true);
+  });
+
+  it('shows the status icon page with its app bar only', async () => {
+    await open('/status_icon_example', '状态图标示例');
+    expect(await page.locator('main').innerText()).toBe('');
+    await shot('status_icon_example');
+  });
+
+  it('shows the kit, a dialog, a toast and a sheet', async () => {
+    await open('/ui_kit_example', '组件示例');
+    await shot('ui_kit_example');
+    await shot('ui_kit_example_full', true);
+    await page.getByRole('heading', { name: '数字格式' }).evaluate((el) => el.scrollIntoView());
+    await shot('ui_kit_example_middle');
+    await page.getByRole('heading', { name: '占位' }).evaluate((el) => el.scrollIntoView());
+    await shot('ui_kit_example_bottom');
+    await page.getByRole('heading', { name: '弹窗与提示' }).evaluate((el) => el.scrollIntoView());
+
+    await page.getByTestId('open-classic').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await settle();
+    await shot('dialog_classic');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByTestId('open-secondary').click();
+    await settle();
+    await shot('dialog_secondary');
+    await page.getByRole('dialog').getByRole('button', { name: '去设置' }).click();
+
+    await page.getByTestId('open-vertical').click();
+    await settle();
+    await shot('dialog_vertical');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await page.getByTestId('toast-warning').click();
+    await page.getByTestId('status-toast').waitFor();
+    await settle();
+    await shot('status_toast');
+    await page.getByTestId('status-toast').waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.getByTestId('open-loading').click();
+    await page.getByRole('progressbar', { name: '加载中', exact: true }).first().waitFor();
+    await settle();
+    await shot('loading_dialog');
+    await page
+      .getByRole('progressbar', { name: '加载中', exact: true })
+      .first()
+      .waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.getByTestId('open-sheet').click();
+    await page.getByTestId('bottom-sheet').waitFor();
+    await settle();
+    await shot('bottom_sheet');
+    await page.mouse.click(195, 100);
+    await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
+
+    await page.getByTestId('open-actions').click();
+    await page.getByTestId('action-sheet').waitFor();
+    await settle();
+    await shot('action_sheet');
+  });
+});

@@ -1,0 +1,31 @@
+// Development: the sandbox on PORT+1 and Vite's dev server on PORT, which forwards the sandbox's
+// paths to it, so the app reloads on every change.
+import { createServer } from 'vite';
+import { startSandbox } from './server';
+
+const port = Number(process.env.PORT ?? 8080);
+const sandbox = await startSandbox({ port: port + 1 });
+const target = sandbox.url;
+const vite = await createServer({
+  mode: 'sandbox',
+  server: {
+    port,
+    strictPort: true,
+    proxy: {
+      '/api': { target },
+      '/lpoa': { target },
+      '/__sandbox': { target },
+      '/mqtt': { target, ws: true },
+    },
+  },
+});
+await vite.listen();
+console.log(`[dev] app with live reload at http://localhost:${port} (sandbox at ${target})`);
+
+async function stop() {
+  await vite.close();
+  await sandbox.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

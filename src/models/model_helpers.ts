@@ -1,0 +1,44 @@
+// Small helpers the models and their readers share.
+
+/** The element at `index`, or null when there is none (negative, past the end, or no list). */
+export function elementAtOrNull<T>(list: readonly T[] | null | undefined, index: number): T | null {
+  if (!list || !Number.isInteger(index) || index < 0 || index >= list.length) return null;
+  const v = list[index];
+  return v === undefined ? null : v;
+}
+
+/** An asset id (code, ".", market) as [code, market]: "--" for what is missing. */
+export function splitAssetId(assetId: string | null | undefined): [code: string, market: string] {
+  if (assetId === null || assetId === undefined) return ['--', '--'];
+  const dot = assetId.lastIndexOf('.');
+  if (dot < 0) return [assetId, '--'];
+  return [assetId.slice(0, dot), assetId.slice(dot + 1)];
+}
+
+/** Text form of a value the way the server's positional rows are read: "--" for null or "". */
+export function rowText(v: unknown): string {
+  if (v === null || v === undefined || v === '') return '--';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
+
+/** Plain map test for values of decoded JSON. */
+export function asMap(v: unknown): Record<string, unknown> | null {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+
+/** The maps of a JSON list; anything else in it is skipped. */
+export function mapsOf(v: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(v)) return [];
+  const out: Record<string, unknown>[] = [];
+  for (const item of v) {
+    const m = asMap(item);
+    if (m) out.push(m);
+  }
+  return out;
+}

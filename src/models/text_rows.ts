@@ -1,0 +1,66 @@
+// Text forms and derived values of a few rows that screens build from positional list data.
+import { rowText, splitAssetId } from './model_helpers';
+
+/** What the text form of a code-table row reads. */
+export interface CodeTableRowFields {
+  t?: number | null;
+  id?: string | null;
+  c?: string | null;
+  sn?: string | null;
+  mkt?: string | null;
+  st?: number | null;
+  stc?: string | null;
+}
+
+const shown = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
+
+/** Log form of a code-table row; the symbol is the code, shown a second time. */
+export function codeTableRowText(row: CodeTableRowFields): string {
+  const q = (label: string, v: unknown) => ` ${label}: "${shown(v)}"`;
+  return (
+    `t: ${shown(row.t)}` +
+    q('id', row.id) +
+    q('c', row.c) +
+    q('symbol', row.c) +
+    q('sn', row.sn) +
+    q('mkt', row.mkt) +
+    q('st', row.st) +
+    ` stc: " ${shown(row.stc)}`
+  );
+}
+
+/** Six texts a detail page takes from one positional row (its positions 0, 1, 2, 3, 6 and 5). */
+export class SixTextRow {
+  private constructor(readonly texts: readonly string[]) {}
+
+  static fromRow(row: readonly unknown[]): SixTextRow {
+    return new SixTextRow([0, 1, 2, 3, 6, 5].map((i) => rowText(row[i])));
+  }
+
+  toString(): string {
+    return this.texts.slice(0, 3).join('');
+  }
+}
+
+/** A margin-data row: five texts from positions 0 to 4; position 1 is an asset id. */
+export class MarginDataRow {
+  private constructor(readonly texts: readonly (string | null)[]) {}
+
+  static fromRow(row: readonly unknown[]): MarginDataRow {
+    return new MarginDataRow(
+      [0, 1, 2, 3, 4].map((i) => (row[i] === null || row[i] === undefined ? null : rowText(row[i]))),
+    );
+  }
+
+  get assetId(): string | null {
+    return this.texts[1] ?? null;
+  }
+
+  get code(): string {
+    return splitAssetId(this.assetId)[0];
+  }
+
+  get market(): string {
+    return splitAssetId(this.assetId)[1];
+  }
+}

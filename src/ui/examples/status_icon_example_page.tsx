@@ -1,0 +1,6 @@
+// "/status_icon_example": a placeholder page with its app bar only.
+import { AppPage } from '../../vt_base_ui/app_frame';
+
+export function StatusIconExamplePage() {
+  return <AppPage title="状态图标示例" />;
+}

@@ -1,0 +1,286 @@
+// "/ui_kit_example": every shared view once, for the makers to look at.
+import { type ReactNode, useState } from 'react';
+import { amountDisplayText } from '../amount_format';
+import { AppColors } from '../colors';
+import { formatThousands, magnitudeUnit } from '../number_format';
+import { formatLargeNumber, formatSignedPercent } from '../quote_format';
+import { adaptSize } from '../screen_fit';
+import { percentText, signColor, signedText } from '../signed_format';
+import { AutoPlayCarousel, LoadingCaption, ShakeController, ShakeText } from '../../vt_base_ui/animated';
+import { AppPage } from '../../vt_base_ui/app_frame';
+import { IconTextButton, LoadingButton, RoundedButton, WatchlistButton } from '../../vt_base_ui/buttons';
+import { DialogStyle, showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
+import { PlusIcon } from '../../vt_base_ui/icons';
+import { BaseTextInput } from '../../vt_base_ui/inputs';
+import { DepthRatioBar, NotchedPanel, PieChart } from '../../vt_base_ui/panels';
+import {
+  EmptyStateView,
+  LoadFailedPlaceholder,
+  LoadingBox,
+  NetworkStatusBanner,
+} from '../../vt_base_ui/placeholders';
+import { LoadFooterView, RefreshHeaderView } from '../../vt_base_ui/refresh_list';
+import {
+  ChoiceChipGroup,
+  ConfirmInfoRow,
+  DetailInfoRow,
+  EqualColumnsRow,
+  SegmentedTabStrip,
+} from '../../vt_base_ui/rows';
+import { DisclaimerSheet, showAppBottomSheet, showBottomActionSheet } from '../../vt_base_ui/sheets';
+import { ListSkeleton } from '../../vt_base_ui/skeletons';
+import { showStatusToast } from '../../vt_base_ui/toast';
+import { DecimalPlacesFormatter } from '../input_rules';
+
+const s = adaptSize;
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section style={{ margin: `${s(10)}px 0` }}>
+      <h2
+        style={{
+          margin: 0,
+          padding: `${s(8)}px ${s(15)}px`,
+          fontSize: s(14),
+          fontWeight: 500,
+          color: AppColors.textSecondary,
+          background: AppColors.divider,
+        }}
+      >
+        {title}
+      </h2>
+      <div style={{ padding: `${s(12)}px ${s(15)}px`, display: 'flex', flexDirection: 'column', gap: s(12) }}>
+        {children}
+      </div>
+    </section>
+  );
+}
+
+function DemoButton({ id, label, onTap }: { id: string; label: string; onTap: () => void }) {
+  return (
+    <RoundedButton color={AppColors.dialog} height={s(34)} onTap={onTap} style={{ padding: `0 ${s(12)}px` }}>
+      <span data-testid={id} style={{ color: '#FFFFFF', fontSize: s(13) }}>
+        {label}
+      </span>
+    </RoundedButton>
+  );
+}
+
+const FIGURES = ['1234567.891', '-1234.5', '0.0123', '123456789', '', 'abc'];
+
+function openDialog(style: DialogStyle) {
+  showAppDialog({
+    titleText: '温馨提示',
+    messageText: '您的交易密码已过期，请重新设置后再进行交易。',
+    dialogStyle: style,
+    confirmText: '去设置',
+    onCancel: (d) => d.close(false),
+    onConfirm: (d) => d.close(true),
+  });
+}
+
+export function UiKitExamplePage() {
+  const [amount, setAmount] = useState('');
+  const [chips] = useState(() => [true, false, false]);
+  const [shaker] = useState(() => new ShakeController());
+  const amountRule = new DecimalPlacesFormatter(2);
+  return (
+    <AppPage title="组件示例">
+      <NetworkStatusBanner status="weak" onClose={() => {}} />
+      <Section title="弹窗与提示">
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: s(8) }}>
+          <DemoButton id="open-classic" label="经典弹窗" onTap={() => openDialog(DialogStyle.classic)} />
+          <DemoButton id="open-secondary" label="次要弹窗" onTap={() => openDialog(DialogStyle.secondary)} />
+          <DemoButton id="open-vertical" label="竖排弹窗" onTap={() => openDialog(DialogStyle.vertical)} />
+          <DemoButton
+            id="open-loading"
+            label="加载中"
+            onTap={() => {
+              const d = showLoadingDialog();
+              setTimeout(() => d.close(), 2000);
+            }}
+          />
+          <DemoButton
+            id="toast-success"
+            label="成功提示"
+            onTap={() => showStatusToast('提交成功', { statusKey: 'success' })}
+          />
+          <DemoButton
+            id="toast-warning"
+            label="警告提示"
+            onTap={() => showStatusToast('当前时段不支持盘前盘后交易', { statusKey: 'warning' })}
+          />
+          <DemoButton
+            id="open-sheet"
+            label="底部面板"
+            onTap={() =>
+              showAppBottomSheet(
+                (sheet) => (
+                  <DisclaimerSheet
+                    title="免责声明"
+                    paragraphs={[
+                      '本页面所载资料仅供参考，不构成任何投资建议。',
+                      '投资涉及风险，证券价格可升可跌，过往表现不代表将来表现。',
+                    ]}
+                    onClose={() => sheet.close()}
+                  />
+                ),
+                s(320),
+                { enableDrag: true },
+              )
+            }
+          />
+          <DemoButton
+            id="open-actions"
+            label="操作列表"
+            onTap={() => showBottomActionSheet(['拍照', '从相册选择'], () => {})}
+          />
+        </div>
+      </Section>
+      <Section title="按钮">
+        <LoadingButton
+          label="登录"
+          busyLabel="登录中"
+          action={() => new Promise((r) => setTimeout(r, 1500))}
+        />
+        <div style={{ display: 'flex', alignItems: 'center', gap: s(16) }}>
+          <IconTextButton
+            text="添加"
+            textColor={AppColors.accent}
+            fontSize={s(14)}
+            icon={<PlusIcon size={s(14)} color={AppColors.accent} />}
+            onTap={() => {}}
+          />
+          <WatchlistButton onTap={() => shaker.shake()} />
+          <ShakeText
+            text="点击自选试试"
+            controller={shaker}
+            style={{ color: AppColors.textSecondary, fontSize: s(13) }}
+          />
+          <LoadingCaption caption="请稍后" fontSize={s(14)} />
+        </div>
+      </Section>
+      <Section title="标签与行">
+        <SegmentedTabStrip labels={['港股', '美股', '沪深']} styleNo={4} height={s(30)} onTap={() => {}} />
+        <ChoiceChipGroup labels={['全部', '港股', '美股']} flags={chips} onSelect={() => {}} />
+        <div style={{ fontSize: s(14), color: AppColors.textSecondary }}>
+          <ConfirmInfoRow label="账号" value="80012345" />
+          <ConfirmInfoRow label="名称" value="腾讯控股有限公司（港股通）人民币柜台" />
+        </div>
+        <DetailInfoRow label="作废原因" value="资金不足" valueColor={AppColors.rise} />
+        <div style={{ margin: `0 ${-s(15)}px` }}>
+          <EqualColumnsRow
+            leftInset={s(15)}
+            rightInset={s(15)}
+            gap={s(6)}
+            height={s(56)}
+            cells={['恒生指数', '国企指数', '恒生科技'].map((n) => (
+              <div
+                key={n}
+                style={{ background: AppColors.divider, borderRadius: s(4), padding: s(8), fontSize: s(12) }}
+              >
+                {n}
+              </div>
+            ))}
+          />
+        </div>
+        <BaseTextInput
+          value={amount}
+          onChange={setAmount}
+          hint="请输入金额"
+          keyboard="decimal"
+          filters={[(o, n) => amountRule.apply(o, n)]}
+          trailing={
+            <span style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{magnitudeUnit(amount)}</span>
+          }
+        />
+      </Section>
+      <Section title="数字格式">
+        <table style={{ width: '100%', fontSize: s(11), borderCollapse: 'collapse', whiteSpace: 'nowrap' }}>
+          <thead style={{ color: AppColors.textSecondary }}>
+            <tr>
+              <th style={{ textAlign: 'left', fontWeight: 400 }}>原值</th>
+              <th style={{ textAlign: 'right', fontWeight: 400 }}>金额</th>
+              <th style={{ textAlign: 'right', fontWeight: 400 }}>万/亿</th>
+              <th style={{ textAlign: 'right', fontWeight: 400 }}>涨跌幅</th>
+            </tr>
+          </thead>
+          <tbody>
+            {FIGURES.map((f) => (
+              <tr key={f} style={{ height: s(22) }}>
+                <td style={{ color: AppColors.textTertiary }}>{f === '' ? '（空）' : f}</td>
+                <td style={{ textAlign: 'right', color: signColor(f) }}>
+                  {signedText(amountDisplayText(f).trim())}
+                </td>
+                <td style={{ textAlign: 'right' }}>{formatLargeNumber(false, f, 2)}</td>
+                <td style={{ textAlign: 'right', color: signColor(f) }}>
+                  {formatSignedPercent(true, 2, f, true)}
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        <div style={{ fontSize: s(12), color: AppColors.textSecondary }}>
+          {`千分位 ${formatThousands('1234567.891')} · 数位 ${magnitudeUnit('123456789')}`}
+        </div>
+        <div style={{ display: 'flex', gap: s(16), fontSize: s(14) }}>
+          <span style={{ color: signColor('0.05') }}>{percentText('0.05')}</span>
+          <span style={{ color: signColor('-0.12345') }}>{percentText('-0.12345')}</span>
+          <span style={{ color: signColor('0') }}>{percentText('0')}</span>
+        </div>
+      </Section>
+      <Section title="图表与面板">
+        <DepthRatioBar leftShare="0.625" leftColor={AppColors.blue} rightColor={AppColors.rise} />
+        <NotchedPanel radius={s(8)} color={AppColors.dialog} notchOffset={s(40)} notchHeight={s(8)}>
+          <div style={{ display: 'flex', justifyContent: 'space-around', padding: s(12), fontSize: s(13) }}>
+            <span>改单</span>
+            <span>撤单</span>
+            <span>详情</span>
+          </div>
+        </NotchedPanel>
+        <div style={{ display: 'flex', alignItems: 'center', gap: s(20) }}>
+          <PieChart
+            size={s(80)}
+            slices={[
+              { value: '620000', color: AppColors.blue },
+              { value: '250000', color: AppColors.accent },
+              { value: '130000', color: AppColors.fall },
+            ]}
+          />
+          <PieChart size={s(80)} slices={[]} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <AutoPlayCarousel
+              height={s(30)}
+              items={['恒生指数 17,651.15', '道琼斯 38,996.39', '上证指数 3,027.02'].map((t) => (
+                <div key={t} style={{ lineHeight: `${s(30)}px`, fontSize: s(13) }}>
+                  {t}
+                </div>
+              ))}
+            />
+          </div>
+        </div>
+      </Section>
+      <Section title="列表状态">
+        <RefreshHeaderView state="refreshing" />
+        <RefreshHeaderView state="completed" />
+        <LoadFooterView state="noMore" />
+        <LoadFooterView state="failed" />
+      </Section>
+      <Section title="占位">
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <LoadingBox message="加载中..." />
+        </div>
+        <EmptyStateView
+          message="暂无相关订单"
+          imagePath="assets/images/blank_png/暂无相关订单记录.svg"
+          imageWidth={s(103)}
+          imageHeight={s(83)}
+        />
+        <LoadFailedPlaceholder onRefresh={() => showStatusToast('已刷新', { statusKey: 'success' })} />
+        <div style={{ margin: `0 ${-s(15)}px` }}>
+          <ListSkeleton />
+        </div>
+      </Section>
+    </AppPage>
+  );
+}

@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DecimalPlacesFormatter, debounceTap, throttleTap } from './input_rules';
+
+describe('decimal places input', () => {
+  const f = new DecimalPlacesFormatter(2);
+  const old = { text: '12', cursor: 2 };
+  it.each([
+    ['.', 1, { text: '0.', cursor: 2 }],
+    ['12.3', 4, { text: '12.3', cursor: 4 }],
+    ['12.34', 5, { text: '12.34', cursor: 5 }],
+    ['12.345', 6, old],
+    ['12a', 3, old],
+    ['1.2.3', 5, old],
+    ['-', 1, old],
+    ['', 0, { text: '', cursor: 0 }],
+    ['123456', 6, { text: '123456', cursor: 6 }],
+    ['1234567', 7, { text: '12', cursor: 2 }],
+  ])('%j is taken as %j', (text, cursor, expected) => {
+    expect(f.apply(old, { text, cursor })).toEqual(expected);
+  });
+});
+
+describe('tap guards', () => {
+  it('throttle runs at once and ignores calls inside the window', () => {
+    vi.useFakeTimers();
+    try {
+      const fn = vi.fn();
+      const t = throttleTap(fn, 500);
+      t();
+      t();
+      vi.advanceTimersByTime(499);
+      t();
+      vi.advanceTimersByTime(1);
+      t();
+      expect(fn).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('debounce runs only the last of quick calls', () => {
+    vi.useFakeTimers();
+    try {
+      const fn = vi.fn();
+      const d = debounceTap(fn, 200);
+      d(1);
+      vi.advanceTimersByTime(150);
+      d(2);
+      vi.advanceTimersByTime(199);
+      expect(fn).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(fn).toHaveBeenCalledExactlyOnceWith(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,105 @@
+// Quote values travel as texts; these fix the placeholder, the signed percentages and the large-number units.
+import type Big from 'big.js';
+import { NUMBER_RUN, parseNumberRun, parseStrictDecimal } from './decimal';
+import { MISSING_TEXT, MISSING_TEXT_BLANK, toFixedTruncated } from './number_format';
+
+/**
+ * none and "" become "--"; other texts stay; lists are copied element by element; a map keeps its
+ * identity and has its values replaced in place; other values become their text.
+ */
+export function valueOrPlaceholder(value: unknown): unknown {
+  if (value === null || value === undefined) return MISSING_TEXT;
+  if (typeof value === 'string') return value === '' ? MISSING_TEXT : value;
+  if (Array.isArray(value)) return value.map((v) => valueOrPlaceholder(v));
+  if (value instanceof Map) {
+    for (const [k, v] of value) value.set(k, valueOrPlaceholder(v));
+    return value;
+  }
+  if (typeof value === 'object') {
+    const rec = value as Record<string, unknown>;
+    for (const k of Object.keys(rec)) rec[k] = valueOrPlaceholder(rec[k]);
+    return rec;
+  }
+  return String(value);
+}
+
+/**
+ * The first signed number inside the text; with `scaleUnits` a trailing "K" multiplies by 1000 and
+ * "M" by 1000000 (upper case only, looked for at the end of the whole text).
+ */
+export function parseNumberWithUnit(scaleUnits: boolean, text: string | null | undefined): Big | null {
+  if (typeof text !== 'string') return null;
+  const m = NUMBER_RUN.exec(text);
+  if (!m) return null;
+  const v = parseNumberRun(m[0]);
+  if (!v) return null;
+  if (scaleUnits && text.endsWith('K')) return v.times(1000);
+  if (scaleUnits && text.endsWith('M')) return v.times(1000000);
+  return v;
+}
+
+/**
+ * Signed and percent texts of quote ratios: an empty text gives " --", a text without a number comes back
+ * unchanged; the number is cut by `toFixedTruncated`.
+ */
+export function formatSignedPercent(
+  signed: boolean,
+  digits: number,
+  text: string | null | undefined,
+  percent: boolean,
+  scaleBy100 = true,
+): string {
+  if (text === null || text === undefined || text.trim() === '') return MISSING_TEXT_BLANK;
+  let v = parseNumberWithUnit(false, text);
+  if (!v) return text;
+  if (percent && scaleBy100) v = v.times(100);
+  let cut = toFixedTruncated(digits, v);
+  if (signed && !v.eq(0) && !cut.startsWith('-') && !cut.startsWith('+')) cut = `+${cut}`;
+  return percent ? `${cut}%` : cut;
+}
+
+/**
+ * Large amounts with 万/亿/万亿 (or K/M). The limits are strict (10000 stays "10000"), negatives never
+ * get a unit, an empty text gives "" and a non-number comes back unchanged.
+ */
+export function formatLargeNumber(useKM: boolean, text: string | null | undefined, digits: number): string {
+  if (text === null || text === undefined || text.trim() === '') return '';
+  const v = parseStrictDecimal(text);
+  if (!v) return text;
+  const steps: ReadonlyArray<[string, string]> = useKM
+    ? [
+        ['1e6', 'M'],
+        ['1e3', 'K'],
+      ]
+    : [
+        ['1e12', '万亿'],
+        ['1e8', '亿'],
+        ['1e4', '万'],
+      ];
+  for (const [limit, unit] of steps) {
+    if (v.gt(limit)) return toFixedTruncated(digits, v.div(limit)) + unit;
+  }
+  return text;
+}
+
+const SIGNED_PERCENT_KEYS = new Set(['changepct']);
+const PERCENT_KEYS = new Set(['turnrate', 'amplitude', 'committee', 'dpsRate']);
+const LARGE_NUMBER_KEYS = new Set(['volume', 'turnover', 'totalval', 'fmktval', 'flshr', 'total']);
+
+/** The quote map with its text values formatted by key; other keys and non-text values stay. */
+export function formatQuoteFields(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (typeof value !== 'string') out[key] = value;
+    else if (SIGNED_PERCENT_KEYS.has(key)) out[key] = formatSignedPercent(true, 2, value, true);
+    else if (PERCENT_KEYS.has(key)) out[key] = formatSignedPercent(false, 2, value, true);
+    else if (LARGE_NUMBER_KEYS.has(key)) out[key] = formatLargeNumber(false, value, 2);
+    else out[key] = value;
+  }
+  return out;
+}
+
+/** Change percent of a quote: signed, two decimals, "%". */
+export function formatChangePercent(text: string | null | undefined): string {
+  return formatSignedPercent(true, 2, text, true);
+}

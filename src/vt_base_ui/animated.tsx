@@ -1,0 +1,515 @@
+// Views that move by themselves: spinners, the captioned busy arc, the expandable section, the
+// auto-scrolling text, the carousels and the vertical swiper. Each stops its timers when it leaves.
+import {
+  Children,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type CarouselKind,
+  itemIndexForPage,
+  nextPage,
+  pageAfterSettle,
+  startCarouselPages,
+} from '../ui/carousel_pages';
+import { AppColors } from '../ui/colors';
+import './base_ui.css';
+
+/** Turns its child continuously, one turn per period. */
+export function SpinningIcon(props: {
+  children: ReactNode;
+  periodMs: number;
+  easing?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <span
+      className="vt-spin"
+      data-period={props.periodMs}
+      style={{
+        display: 'inline-flex',
+        animationDuration: `${props.periodMs}ms`,
+        animationTimingFunction: props.easing ?? 'linear',
+        ...props.style,
+      }}
+    >
+      {props.children}
+    </span>
+  );
+}
+export const SpinningImage = SpinningIcon;
+
+/** A child that spins once per second through an easing curve. */
+export function SpinningChild({ children }: { children: ReactNode }) {
+  return (
+    <SpinningIcon periodMs={1000} easing="ease-in-out">
+      {children}
+    </SpinningIcon>
+  );
+}
+
+/** The child turned by the owner's value (in whole turns). */
+export function RotatingChild({ turns, children }: { turns: number; children: ReactNode }) {
+  return <span style={{ display: 'inline-flex', transform: `rotate(${turns * 360}deg)` }}>{children}</span>;
+}
+
+/** The busy arc's three values at a point t (0 to 1) of its 1.5 s cycle. */
+export function captionArcValues(t: number): { turn: number; start: number; sweep: number } {
+  const start =
+    t <= 0.5 ? -0.6666666666666666 : -0.6666666666666666 + ((t - 0.5) / 0.5) * (0.5 + 0.6666666666666666);
+  const tri = t <= 0.5 ? 2 * t : 2 * (1 - t);
+  return { turn: t, start, sweep: 0.25 + (0.8333333333333334 - 0.25) * tri };
+}
+
+function arcPath(cx: number, cy: number, r: number, startRad: number, sweepRad: number): string {
+  const x0 = cx + r * Math.cos(startRad);
+  const y0 = cy + r * Math.sin(startRad);
+  const x1 = cx + r * Math.cos(startRad + sweepRad);
+  const y1 = cy + r * Math.sin(startRad + sweepRad);
+  return `M${x0.toFixed(3)} ${y0.toFixed(3)}A${r} ${r} 0 ${sweepRad > Math.PI ? 1 : 0} 1 ${x1.toFixed(3)} ${y1.toFixed(3)}`;
+}
+
+export const CAPTION_CYCLE_MS = 1500;
+
+/** A caption beside a white turning arc (stroke 3 in a 20 x 20 box), e.g. "请稍后" on busy buttons. */
+export function LoadingCaption(props: {
+  caption: string;
+  color?: string;
+  size?: number;
+  strokeWidth?: number;
+  fontSize?: number;
+}) {
+  const [t, setT] = useState(0);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') return;
+    let raf = 0;
+    const t0 = performance.now();
+    const tick = (now: number) => {
+      setT(((now - t0) % CAPTION_CYCLE_MS) / CAPTION_CYCLE_MS);
+      raf = requestAnimationFrame(tick);
+    };
+    raf = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(raf);
+  }, []);
+  const size = props.size ?? 20;
+  const stroke = props.strokeWidth ?? 3;
+  const { turn, start, sweep } = captionArcValues(t);
+  const r = (size - stroke) / 2;
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, color: props.color ?? '#FFFFFF' }}>
+      <span style={{ fontSize: props.fontSize ?? 16 }}>{props.caption}</span>
+      <svg
+        width={size}
+        height={size}
+        aria-hidden="true"
+        style={{ transform: `rotate(${(turn * 5 * 180) / 6}deg)` }}
+      >
+        <path
+          d={arcPath(size / 2, size / 2, r, start * Math.PI, sweep * 2 * Math.PI)}
+          fill="none"
+          stroke={props.color ?? '#FFFFFF'}
+          strokeWidth={stroke}
+          strokeLinecap="round"
+        />
+      </svg>
+    </span>
+  );
+}
+export const CaptionedLoadingIndicator = LoadingCaption;
+
+export const EXPAND_MS = 200;
+
+/**
+ * A header over children that open and close in 200 ms (ease-in). A section created open shows its full
+ * height at once; a closed one whose animation has ended builds no children.
+ */
+export function ExpandableSection(props: {
+  header: ReactNode;
+  open: boolean;
+  children: ReactNode;
+  onExpansionChanged?: (open: boolean) => void;
+  gap?: number;
+}) {
+  const [atRest, setAtRest] = useState(true);
+  const [animate, setAnimate] = useState(false);
+  const first = useRef(true);
+  const { open, onExpansionChanged } = props;
+  useEffect(() => {
+    onExpansionChanged?.(open);
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    setAnimate(true);
+    setAtRest(false);
+    const id = setTimeout(() => setAtRest(true), EXPAND_MS);
+    return () => clearTimeout(id);
+  }, [open, onExpansionChanged]);
+  const build = open || !atRest;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      {props.header}
+      <div style={{ height: props.gap ?? 4 }} />
+      <div
+        data-testid="expandable-body"
+        data-open={open}
+        style={{
+          display: 'grid',
+          gridTemplateRows: open ? '1fr' : '0fr',
+          transition: animate ? `grid-template-rows ${EXPAND_MS}ms cubic-bezier(0.42, 0, 1, 1)` : undefined,
+        }}
+      >
+        <div style={{ overflow: 'hidden', minHeight: 0 }}>{build ? props.children : null}</div>
+      </div>
+    </div>
+  );
+}
+
+export type DepthMarket = 'HK' | 'US' | string;
+
+export function depthSectionTitles(market: DepthMarket): [string, string] {
+  if (market === 'HK') return ['买盘十档', '卖盘十档'];
+  if (market === 'US') return ['买盘一档', '卖盘一档'];
+  return ['买盘五档', '卖盘五档'];
+}
+
+/** The bid/ask depth header: a tap flips its open flag and hands the new value to the owner. */
+export function DepthSectionHeader(props: {
+  market: DepthMarket;
+  open: boolean;
+  onToggle: (open: boolean) => void;
+}) {
+  const [open, setOpen] = useState(props.open);
+  const [bid, ask] = depthSectionTitles(props.market);
+  return (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      aria-expanded={open}
+      onClick={() => {
+        const next = !open;
+        setOpen(next);
+        props.onToggle(next);
+      }}
+      style={{
+        display: 'flex',
+        width: '100%',
+        alignItems: 'center',
+        fontSize: 12,
+        color: AppColors.textSecondary,
+      }}
+    >
+      <span style={{ flex: 4, textAlign: 'left' }}>{bid}</span>
+      <span style={{ flex: 3, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 12 }}>
+        {ask}
+        <svg
+          width="12"
+          height="12"
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+          style={{ transform: open ? 'rotate(180deg)' : undefined }}
+        >
+          <path d="M5 9l7 7 7-7" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+        </svg>
+      </span>
+    </button>
+  );
+}
+
+/**
+ * A text wider than its box scrolls to its end and back: jump to the start, 500 ms, scroll to the end,
+ * 500 ms, jump to the end, 500 ms, scroll back, 500 ms, again.
+ */
+export function AutoScrollText(props: { children: ReactNode; durationMs: number; style?: CSSProperties }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let alive = true;
+    let atStart = true;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let raf = 0;
+    const animateTo = (el: HTMLDivElement, target: number, done: () => void) => {
+      const from = el.scrollLeft;
+      const t0 = performance.now();
+      const step = (now: number) => {
+        if (!alive) return;
+        const k = Math.min(1, (now - t0) / Math.max(1, props.durationMs));
+        el.scrollLeft = from + (target - from) * k;
+        if (k < 1) raf = requestAnimationFrame(step);
+        else done();
+      };
+      raf = requestAnimationFrame(step);
+    };
+    const pass = () => {
+      const el = ref.current;
+      if (!alive || !el || typeof requestAnimationFrame !== 'function') return;
+      const far = el.scrollWidth - el.clientWidth;
+      let target: number;
+      if (atStart) {
+        el.scrollLeft = 0;
+        target = far;
+        atStart = false;
+      } else {
+        el.scrollLeft = far;
+        target = 0;
+        atStart = true;
+      }
+      timer = setTimeout(() => {
+        if (!alive || !ref.current) return;
+        animateTo(el, target, () => {
+          timer = setTimeout(pass, 500);
+        });
+      }, 500);
+    };
+    timer = setTimeout(pass, 0);
+    return () => {
+      alive = false;
+      if (timer) clearTimeout(timer);
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(raf);
+    };
+  }, [props.durationMs]);
+  return (
+    <div ref={ref} style={{ overflow: 'hidden', whiteSpace: 'nowrap', ...props.style }}>
+      {props.children}
+    </div>
+  );
+}
+
+/** The event a one-shot scrolling text posts when it has scrolled through; carries the text's key. */
+export class StripScrollDoneEvent {
+  constructor(readonly key: string) {}
+}
+
+export type EventStream<E> = (listener: (event: E) => void) => () => void;
+
+export const CAROUSEL_AUTO_PLAY_MS = 5000;
+export const CAROUSEL_PAGE_MS = 1000;
+const CAROUSEL_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
+
+function useCarousel(kind: CarouselKind, items: ReactNode[], onPageChanged?: (index: number) => void) {
+  const [model] = useState(() => startCarouselPages(kind, items.length));
+  const [page, setPage] = useState(model.startPage);
+  const [animating, setAnimating] = useState(false);
+  const pageRef = useRef(page);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onChange = useRef(onPageChanged);
+  onChange.current = onPageChanged;
+
+  const goTo = (target: number, animated: boolean) => {
+    const p = Math.max(0, target);
+    pageRef.current = p;
+    setAnimating(animated);
+    setPage(p);
+    onChange.current?.(itemIndexForPage(p, model.recorded, items.length));
+    if (settleTimer.current) clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(
+      () => {
+        settleTimer.current = null;
+        const back = pageAfterSettle(kind, pageRef.current);
+        // Page 0 and twice the count show the same item, so the way back is a jump without motion.
+        if (back !== null && back !== pageRef.current) {
+          pageRef.current = back;
+          setAnimating(false);
+          setPage(back);
+        }
+      },
+      animated ? CAROUSEL_PAGE_MS : 0,
+    );
+  };
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+  const advance = () => goTo(nextPage(pageRef.current), true);
+  return { page, animating, goTo, advance, recorded: model.recorded, pageRef };
+}
+
+function CarouselTrack(props: {
+  items: ReactNode[];
+  page: number;
+  recorded: number;
+  animating: boolean;
+  height: number;
+  onSwipe?: (delta: number) => void;
+  vertical?: boolean;
+}) {
+  const n = props.items.length;
+  const drag = useRef<{ x: number; y: number } | null>(null);
+  const pages = [props.page - 1, props.page, props.page + 1, props.page + 2].filter((p) => p >= 0);
+  const axis = props.vertical ? 'Y' : 'X';
+  const onDown = (e: ReactPointerEvent) => {
+    drag.current = { x: e.clientX, y: e.clientY };
+  };
+  const onUp = (e: ReactPointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || !props.onSwipe) return;
+    const delta = props.vertical ? e.clientY - d.y : e.clientX - d.x;
+    if (Math.abs(delta) > 30) props.onSwipe(delta < 0 ? 1 : -1);
+  };
+  return (
+    <div
+      style={{
+        position: 'relative',
+        overflow: 'hidden',
+        height: props.height,
+        touchAction: props.vertical ? 'pan-x' : 'pan-y',
+      }}
+      onPointerDown={onDown}
+      onPointerUp={onUp}
+      onPointerCancel={() => (drag.current = null)}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          transform: `translate${axis}(${props.page ? -props.page * 100 : 0}%)`,
+          transition: props.animating ? `transform ${CAROUSEL_PAGE_MS}ms ${CAROUSEL_CURVE}` : undefined,
+        }}
+      >
+        {n > 0 &&
+          pages.map((p) => (
+            <div
+              key={p}
+              data-page={p}
+              style={{
+                position: 'absolute',
+                width: '100%',
+                height: '100%',
+                [props.vertical ? 'top' : 'left']: `${p * 100}%`,
+              }}
+            >
+              {props.items[itemIndexForPage(p, props.recorded, n)]}
+            </div>
+          ))}
+      </div>
+    </div>
+  );
+}
+
+/** Pages every 5 s while more than 99 % of it is on screen; 1 s page animation. */
+export function AutoPlayCarousel(props: {
+  items: ReactNode[];
+  autoPlay?: boolean;
+  onPageChanged?: (index: number) => void;
+  height: number;
+}) {
+  const c = useCarousel('autoPlay', props.items, props.onPageChanged);
+  const box = useRef<HTMLDivElement>(null);
+  const visible = useRef(false);
+  const advanceRef = useRef(c.advance);
+  advanceRef.current = c.advance;
+  const autoPlay = props.autoPlay ?? true;
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof IntersectionObserver !== 'function') {
+      visible.current = true;
+      return;
+    }
+    const io = new IntersectionObserver(
+      ([entry]) => {
+        if (entry.intersectionRatio > 0.99) visible.current = true;
+        else if (entry.intersectionRatio === 0) visible.current = false;
+      },
+      { threshold: [0, 0.99, 1] },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+  useEffect(() => {
+    if (!autoPlay) return;
+    const id = setInterval(() => {
+      if (visible.current) advanceRef.current();
+    }, CAROUSEL_AUTO_PLAY_MS);
+    return () => clearInterval(id);
+  }, [autoPlay]);
+  return (
+    <div ref={box}>
+      <CarouselTrack
+        items={props.items}
+        page={c.page}
+        recorded={c.recorded}
+        animating={c.animating}
+        height={props.height}
+        onSwipe={(d) => c.goTo(c.pageRef.current + d, true)}
+      />
+    </div>
+  );
+}
+
+/** Pages only when an event with its own key arrives. */
+export function EventPagedCarousel(props: {
+  items: ReactNode[];
+  keyText: string;
+  height: number;
+  events?: EventStream<StripScrollDoneEvent>;
+}) {
+  const c = useCarousel('eventPaged', props.items);
+  const advanceRef = useRef(c.advance);
+  advanceRef.current = c.advance;
+  const { events, keyText } = props;
+  useEffect(() => {
+    if (!events) return;
+    return events((e) => {
+      if (e.key === keyText) advanceRef.current();
+    });
+  }, [events, keyText]);
+  return (
+    <CarouselTrack
+      items={props.items}
+      page={c.page}
+      recorded={c.recorded}
+      animating={c.animating}
+      height={props.height}
+    />
+  );
+}
+
+/** Vertical pages; page p shows child p mod n. The owner moves it by changing `page`. */
+export function VerticalLoopSwiper(props: {
+  height: number;
+  page: number;
+  children: ReactNode;
+  onPageChanged?: (index: number) => void;
+}) {
+  const items = Children.toArray(props.children);
+  const n = items.length;
+  const { onPageChanged, page } = props;
+  useEffect(() => {
+    if (n > 0) onPageChanged?.(((page % n) + n) % n);
+  }, [page, n, onPageChanged]);
+  if (n === 0) return <div style={{ height: props.height }} />;
+  return <CarouselTrack items={items} page={page} recorded={0} animating height={props.height} vertical />;
+}
+
+/** Fires the shake of a `ShakeText`. */
+export class ShakeController {
+  private listeners = new Set<() => void>();
+  shake(): void {
+    for (const l of this.listeners) l();
+  }
+  listen(l: () => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+}
+
+/** A text that shakes left and right each time its controller fires. */
+export function ShakeText(props: { text: string; controller: ShakeController; style?: CSSProperties }) {
+  const [round, setRound] = useState(0);
+  useEffect(() => props.controller.listen(() => setRound((r) => r + 1)), [props.controller]);
+  return (
+    <span
+      key={round}
+      className={round > 0 ? 'vt-shake' : undefined}
+      style={{ display: 'inline-block', ...props.style }}
+    >
+      {props.text}
+    </span>
+  );
+}

@@ -1,0 +1,91 @@
+// The root frame that fixes screen fitting, and the plain page scaffold with its app bar.
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { AppColors } from '../ui/colors';
+import { setScreenMetrics } from '../ui/screen_fit';
+import { AppBackButton } from './buttons';
+import { popRoute } from './navigation';
+import './base_ui.css';
+
+function readWindow() {
+  return {
+    width: window.innerWidth,
+    height: window.innerHeight,
+    fontScale: 1,
+  };
+}
+
+/** Sets the screen size for `adaptSize` before its subtree draws, and draws it again when the size changes. */
+export function ScreenFitFrame({ children }: { children: ReactNode }) {
+  const [, setRevision] = useState(() => {
+    setScreenMetrics(readWindow());
+    return 0;
+  });
+  useEffect(() => {
+    const onResize = () => {
+      setScreenMetrics(readWindow());
+      setRevision((r) => r + 1);
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return <div className="vt-app-root">{children}</div>;
+}
+
+/** Title (16) in the middle, a back button at the start, no shadow. */
+export function AppBar(props: {
+  title: string;
+  onBack?: (() => void) | null;
+  trailing?: ReactNode;
+  background?: string;
+}) {
+  const onBack = props.onBack === undefined ? () => popRoute() : props.onBack;
+  return (
+    <header
+      style={{
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        position: 'relative',
+        background: props.background ?? AppColors.pageBackground,
+        flex: 'none',
+      }}
+    >
+      <div style={{ width: 56, display: 'flex', paddingLeft: 4 }}>
+        {onBack && <AppBackButton onBack={onBack} />}
+      </div>
+      <h1
+        style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: 500, margin: 0, color: '#FFFFFF' }}
+      >
+        {props.title}
+      </h1>
+      <div style={{ width: 56, display: 'flex', justifyContent: 'flex-end', paddingRight: 8 }}>
+        {props.trailing}
+      </div>
+    </header>
+  );
+}
+
+/** A page on the page background with its app bar over a scrolling body. */
+export function AppPage(props: {
+  title: string;
+  children?: ReactNode;
+  onBack?: (() => void) | null;
+  bodyStyle?: CSSProperties;
+}) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: '100vh',
+        background: AppColors.pageBackground,
+      }}
+    >
+      <AppBar title={props.title} onBack={props.onBack} />
+      <main className="vt-scroll" style={{ flex: 1, minHeight: 0, ...props.bodyStyle }}>
+        {props.children}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+// Month calendar for picking a day between a first date (exclusive) and a last date (inclusive).
+import { addMonths, endOfMonth, getDay, isAfter, isSameDay, startOfDay, startOfMonth } from 'date-fns';
+import { useRef, useState } from 'react';
+import { AppColors, withOpacity } from '../ui/colors';
+import { adaptSize } from '../ui/screen_fit';
+import { BackArrowIcon, ForwardArrowIcon } from './icons';
+
+/** Tells the page of picks and month changes. */
+export class CalendarController {
+  constructor(
+    readonly onSelect: (date: Date) => void = () => {},
+    readonly onMonthChange: (firstOfMonth: Date) => void = () => {},
+  ) {}
+}
+
+const WEEK = ['日', '一', '二', '三', '四', '五', '六'];
+
+export function isSelectableDay(day: Date, firstDate: Date, lastDate: Date): boolean {
+  const d = startOfDay(day);
+  return isAfter(d, startOfDay(firstDate)) && !isAfter(d, startOfDay(lastDate));
+}
+
+export function MonthCalendarView(props: {
+  firstDate: Date;
+  lastDate: Date;
+  selectedDate: Date;
+  controller: CalendarController;
+}) {
+  const [month, setMonth] = useState(() => startOfMonth(props.selectedDate));
+  const [selected, setSelected] = useState(props.selectedDate);
+  const s = adaptSize;
+  const move = (n: number) => {
+    const m = addMonths(month, n);
+    setMonth(m);
+    props.controller.onMonthChange(m);
+  };
+  const lead = getDay(month);
+  const days = endOfMonth(month).getDate();
+  const cells: (Date | null)[] = [...Array.from({ length: lead }, () => null)];
+  for (let d = 1; d <= days; d++) cells.push(new Date(month.getFullYear(), month.getMonth(), d));
+  return (
+    <div style={{ background: AppColors.dialog, borderRadius: s(8), padding: s(12) }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: s(8) }}
+      >
+        <button
+          type="button"
+          aria-label="上个月"
+          className="vt-button-reset vt-pressable"
+          onClick={() => move(-1)}
+        >
+          <BackArrowIcon size={s(18)} color={AppColors.textSecondary} />
+        </button>
+        <span
+          style={{ fontSize: s(15), color: '#FFFFFF' }}
+        >{`${month.getFullYear()}年${month.getMonth() + 1}月`}</span>
+        <button
+          type="button"
+          aria-label="下个月"
+          className="vt-button-reset vt-pressable"
+          onClick={() => move(1)}
+        >
+          <ForwardArrowIcon size={s(18)} />
+        </button>
+      </div>
+      <div
+        style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: s(4), textAlign: 'center' }}
+      >
+        {WEEK.map((w) => (
+          <span key={w} style={{ fontSize: s(12), color: AppColors.textSecondary, padding: `${s(4)}px 0` }}>
+            {w}
+          </span>
+        ))}
+        {cells.map((d, i) => {
+          if (!d) return <span key={`e${i}`} />;
+          const ok = isSelectableDay(d, props.firstDate, props.lastDate);
+          const on = isSameDay(d, selected);
+          return (
+            <button
+              key={d.getDate()}
+              type="button"
+              disabled={!ok}
+              aria-pressed={on}
+              className="vt-button-reset vt-pressable"
+              onClick={() => {
+                setSelected(d);
+                props.controller.onSelect(d);
+              }}
+              style={{
+                height: s(32),
+                borderRadius: s(16),
+                fontSize: s(14),
+                background: on ? AppColors.accent : undefined,
+                color: on ? '#FFFFFF' : ok ? '#FFFFFF' : withOpacity('#FFFFFF', 0.25),
+              }}
+            >
+              {d.getDate()}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** The calendar shown while the page's open flag is set. */
+export function CalendarPanel(props: {
+  open: boolean;
+  selectedDate: Date;
+  firstDate?: Date;
+  lastDate?: Date;
+  onPick: (date: Date) => void;
+  onMonthChange: (date: Date) => void;
+}) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [controller] = useState(
+    () =>
+      new CalendarController(
+        (d) => latest.current.onPick(d),
+        (d) => latest.current.onMonthChange(d),
+      ),
+  );
+  if (!props.open) return null;
+  return (
+    <MonthCalendarView
+      firstDate={props.firstDate ?? new Date(1970, 0, 1)}
+      lastDate={props.lastDate ?? new Date()}
+      selectedDate={props.selectedDate}
+      controller={controller}
+    />
+  );
+}
+export const calendarPanel = CalendarPanel;

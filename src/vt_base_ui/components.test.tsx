@@ -1,0 +1,315 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DecimalPlacesFormatter } from '../ui/input_rules';
+import { resetCarouselRecords } from '../ui/carousel_pages';
+import { setScreenMetrics } from '../ui/screen_fit';
+import { EventPagedCarousel, ExpandableSection, StripScrollDoneEvent, captionArcValues } from './animated';
+import { AppBackButton, LoadingButton } from './buttons';
+import { CalendarController, MonthCalendarView, isSelectableDay } from './calendar';
+import { BaseTextInput } from './inputs';
+import { DepthRatioBar, notchedPanelPath, pieSlicePaths, ratioBarTexts } from './panels';
+import {
+  EmptyStateView,
+  LoadFailedPlaceholder,
+  NetworkStatusBanner,
+  PageStatePlaceholder,
+} from './placeholders';
+import {
+  ChoiceChipGroup,
+  ConfirmInfoRow,
+  EqualColumnsRow,
+  OptionGroup,
+  OptionRow,
+  SegmentedTabStrip,
+  equalCellWidth,
+} from './rows';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  setScreenMetrics(null);
+});
+
+describe('loading button', () => {
+  it('runs its action once for three taps within 100 ms and shows the busy label meanwhile', async () => {
+    vi.useFakeTimers();
+    let finish!: () => void;
+    const action = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    render(<LoadingButton label="登录" busyLabel="请稍后" action={action} />);
+    const button = screen.getByRole('button');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    act(() => vi.advanceTimersByTime(50));
+    fireEvent.click(button);
+    expect(button.textContent).toBe('请稍后');
+    await act(async () => vi.advanceTimersByTimeAsync(50));
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(button.textContent).toBe('登录');
+    fireEvent.click(button);
+    await act(async () => vi.advanceTimersByTimeAsync(200));
+    expect(action).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTimeAsync(400));
+    fireEvent.click(button);
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('the back button acts 200 ms after the last tap', () => {
+    vi.useFakeTimers();
+    const onBack = vi.fn();
+    render(<AppBackButton onBack={onBack} />);
+    fireEvent.click(screen.getByLabelText('返回'));
+    act(() => vi.advanceTimersByTime(150));
+    fireEvent.click(screen.getByLabelText('返回'));
+    act(() => vi.advanceTimersByTime(199));
+    expect(onBack).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(1));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('panels', () => {
+  it.each([
+    ['NaN', '50.00%', '50.00%'],
+    ['abc', '50.00%', '50.00%'],
+    [null, '50.00%', '50.00%'],
+    ['0.625', '62.50%', '37.50%'],
+    ['1', '100.00%', '0.00%'],
+    ['0', '0.00%', '100.00%'],
+  ])('the ratio bar of %j reads %s / %s', (share, left, right) => {
+    expect(ratioBarTexts(share)).toEqual([left, right]);
+  });
+
+  it('fills the left share of the bar', () => {
+    render(<DepthRatioBar leftShare="NaN" leftColor="#386AFF" rightColor="#FF414E" />);
+    expect(screen.getByTestId('ratio-left').style.width).toBe('50%');
+  });
+
+  it('draws the notch between the rounded top corners', () => {
+    expect(notchedPanelPath(200, 100, 8, 6, 30)).toBe(
+      'M0 14 A8 8 0 0 1 8 6 L30 6 L36 0 L42 6 L192 6 A8 8 0 0 1 200 14 L200 100 L0 100 Z',
+    );
+  });
+
+  it('starts the pie at 45° and draws a grey disc when the total is 0', () => {
+    expect(pieSlicePaths([{ value: '0', color: '#f00' }], 100)).toEqual([]);
+    const [a, b] = pieSlicePaths(
+      [
+        { value: '1', color: '#f00' },
+        { value: '3', color: '#0f0' },
+      ],
+      100,
+    );
+    const c45 = 50 + 50 * Math.cos(Math.PI / 4);
+    expect(a.d.startsWith(`M50 50L${c45} ${c45}`)).toBe(true);
+    expect(b.d).toContain(' 1 1 ');
+  });
+});
+
+describe('rows', () => {
+  it('gives each of three cells a third of the width left by the insets and gaps', () => {
+    expect(equalCellWidth(360, 12, 12, 6)).toBe(108);
+    setScreenMetrics({ width: 360, height: 800, fontScale: 1 });
+    render(<EqualColumnsRow leftInset={12} rightInset={12} gap={6} height={60} cells={['a', 'b']} />);
+    expect(screen.getAllByTestId('equal-cell').map((c) => c.style.width)).toEqual(['108px', '108px']);
+  });
+
+  it('keeps exactly the tapped option of a group selected, also when tapped again', () => {
+    const group = new OptionGroup();
+    const picked = vi.fn();
+    render(
+      <>
+        <OptionRow title="分时" selected group={group} />
+        <OptionRow title="日K" selected={false} group={group} onSelected={picked} />
+      </>,
+    );
+    fireEvent.click(screen.getByText('日K'));
+    fireEvent.click(screen.getByText('日K'));
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+    ]);
+    expect(picked).toHaveBeenCalledWith(true);
+  });
+
+  it('changes the chip flags in place and ignores a tap on the chosen chip', () => {
+    const flags = [true, false, false];
+    const onSelect = vi.fn();
+    render(<ChoiceChipGroup labels={['全部', '港股', '美股']} flags={flags} onSelect={onSelect} />);
+    fireEvent.click(screen.getByText('全部'));
+    expect(onSelect).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('美股'));
+    expect(flags).toEqual([false, false, true]);
+    expect(onSelect).toHaveBeenCalledExactlyOnceWith([2]);
+  });
+
+  it('counts tab positions with the separators between them', () => {
+    const onTap = vi.fn();
+    render(
+      <SegmentedTabStrip
+        labels={['港股', '美股', '沪深']}
+        styleNo={4}
+        height={30}
+        onTap={onTap}
+        trailing={<i>更多</i>}
+      />,
+    );
+    fireEvent.click(screen.getByText('沪深'));
+    expect(onTap).toHaveBeenCalledWith(4);
+    expect(screen.getAllByTestId('tab-separator')).toHaveLength(2);
+  });
+
+  it('shows a missing confirm value empty in the default colour', () => {
+    render(<ConfirmInfoRow label="账号" value={null} />);
+    const value = screen.getByText('账号').nextSibling as HTMLElement;
+    expect(value.textContent).toBe('');
+    expect(value.style.color).toBe('rgb(200, 207, 217)');
+  });
+});
+
+describe('placeholders', () => {
+  it.each([
+    ['nolink', '无法连接网络，请稍后再试'],
+    ['timeout', '连接超时'],
+    ['weak', '当前网络环境不稳定，努力加载中'],
+    ['error', '网络异常，请重试'],
+  ] as const)('the network banner for %s reads %j', (status, text) => {
+    const onClose = vi.fn();
+    render(<NetworkStatusBanner status={status} onClose={onClose} />);
+    expect(screen.getByRole('alert').textContent).toBe(text);
+    fireEvent.click(screen.getByLabelText('关闭'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing for a live link', () => {
+    const { container } = render(<NetworkStatusBanner status="link" />);
+    expect(container.innerHTML).toBe('');
+  });
+
+  it.each([
+    ['idle', '内容'],
+    ['success', '内容'],
+    ['loading', '努力加载中...'],
+    ['empty', '暂无订单记录'],
+    ['error', '加载失败，请刷新重试刷新'],
+  ] as const)('the page placeholder in the %s state shows %j', (state, text) => {
+    render(
+      <PageStatePlaceholder state={state} empty={{ message: '暂无订单记录' }} onRetry={() => {}}>
+        内容
+      </PageStatePlaceholder>,
+    );
+    expect(document.body.textContent).toBe(text);
+  });
+
+  it('calls the refresh handler once per tap', () => {
+    const onRefresh = vi.fn();
+    render(<LoadFailedPlaceholder onRefresh={onRefresh} />);
+    fireEvent.click(screen.getByText('刷新'));
+    fireEvent.click(screen.getByText('刷新'));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the empty-state picture above its message', () => {
+    render(
+      <EmptyStateView
+        message="暂无相关订单"
+        imagePath="assets/images/blank_png/暂无相关订单记录.svg"
+        imageWidth={103}
+        imageHeight={83}
+      />,
+    );
+    const box = screen.getByTestId('empty-state');
+    expect(box.firstElementChild?.tagName.toLowerCase()).toBe('svg');
+    expect(box.textContent).toBe('暂无相关订单');
+  });
+});
+
+describe('animated views', () => {
+  it('builds the children of a section created open at once, and none once closed and at rest', () => {
+    vi.useFakeTimers();
+    const { rerender } = render(
+      <ExpandableSection header={<b>买盘</b>} open>
+        <p>档位</p>
+      </ExpandableSection>,
+    );
+    expect(screen.getByTestId('expandable-body').style.transition).toBe('');
+    expect(screen.getByText('档位')).toBeTruthy();
+    rerender(
+      <ExpandableSection header={<b>买盘</b>} open={false}>
+        <p>档位</p>
+      </ExpandableSection>,
+    );
+    expect(screen.queryByText('档位')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByText('档位')).toBeNull();
+  });
+
+  it('pages an event carousel only on events of its own key', () => {
+    resetCarouselRecords();
+    let emit: (e: StripScrollDoneEvent) => void = () => {};
+    const events = (l: (e: StripScrollDoneEvent) => void) => {
+      emit = l;
+      return () => {};
+    };
+    const { container } = render(
+      <EventPagedCarousel items={['甲', '乙']} keyText="row1" height={30} events={events} />,
+    );
+    const track = () => (container.firstElementChild!.firstElementChild as HTMLElement).style.transform;
+    expect(track()).toBe('translateX(0%)');
+    act(() => emit(new StripScrollDoneEvent('row2')));
+    expect(track()).toBe('translateX(0%)');
+    act(() => emit(new StripScrollDoneEvent('row1')));
+    expect(track()).toBe('translateX(-100%)');
+  });
+
+  it('moves the busy arc through its three values', () => {
+    expect(captionArcValues(0)).toEqual({ turn: 0, start: -0.6666666666666666, sweep: 0.25 });
+    expect(captionArcValues(0.5).sweep).toBeCloseTo(0.8333333333333334);
+    expect(captionArcValues(1).start).toBeCloseTo(0.5);
+  });
+});
+
+describe('inputs and calendar', () => {
+  it('runs the filters on each edit and keeps the old text when one refuses it', () => {
+    const rule = new DecimalPlacesFormatter(2);
+    function Amount() {
+      const [v, setV] = useState('12.3');
+      return <BaseTextInput value={v} onChange={setV} hint="金额" filters={[(o, n) => rule.apply(o, n)]} />;
+    }
+    render(<Amount />);
+    const input = screen.getByLabelText('金额') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '12.34' } });
+    expect(input.value).toBe('12.34');
+    fireEvent.change(input, { target: { value: '12.345' } });
+    expect(input.value).toBe('12.34');
+    fireEvent.change(input, { target: { value: '.' } });
+    expect(input.value).toBe('0.');
+  });
+
+  it('lets only days after the first date and up to the last date be picked', () => {
+    const first = new Date(2024, 2, 10);
+    const last = new Date(2024, 2, 20);
+    expect([9, 10, 11, 20, 21].map((d) => isSelectableDay(new Date(2024, 2, d, 15), first, last))).toEqual([
+      false,
+      false,
+      true,
+      true,
+      false,
+    ]);
+    const onSelect = vi.fn();
+    render(
+      <MonthCalendarView
+        firstDate={first}
+        lastDate={last}
+        selectedDate={new Date(2024, 2, 15)}
+        controller={new CalendarController(onSelect)}
+      />,
+    );
+    expect((screen.getByRole('button', { name: '10' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '12' }));
+    expect(onSelect.mock.calls[0][0].getDate()).toBe(12);
+  });
+});

@@ -1,0 +1,329 @@
+// The kit's own icons, drawn inline. Asset paths that screens pass (status icons, blank-page pictures,
+// the loading picture) are looked up here; an unknown path shows nothing rather than a broken image.
+import type { CSSProperties, ReactElement } from 'react';
+
+export interface IconProps {
+  size?: number;
+  width?: number;
+  height?: number;
+  color?: string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+function box(p: IconProps, w: number, h = w) {
+  return {
+    width: p.width ?? p.size ?? w,
+    height: p.height ?? p.size ?? h,
+    style: { display: 'block', flex: 'none', ...p.style },
+    className: p.className,
+    'aria-hidden': true as const,
+    focusable: false as const,
+  };
+}
+
+export function StatusSuccessIcon(p: IconProps) {
+  return (
+    <svg viewBox="0 0 16 16" {...box(p, 16)}>
+      <circle cx="8" cy="8" r="8" fill={p.color ?? '#A79A28'} />
+      <path
+        d="M4.4 8.3l2.4 2.4 4.8-5"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export function StatusFailedIcon(p: IconProps) {
+  return (
+    <svg viewBox="0 0 16 16" {...box(p, 16)}>
+      <circle cx="8" cy="8" r="8" fill={p.color ?? '#FF414E'} />
+      <path d="M5.3 5.3l5.4 5.4M10.7 5.3l-5.4 5.4" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function StatusWarningIcon(p: IconProps) {
+  return (
+    <svg viewBox="0 0 16 16" {...box(p, 16)}>
+      <circle cx="8" cy="8" r="8" fill={p.color ?? '#FFAA00'} />
+      <path d="M8 4v5" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+      <circle cx="8" cy="11.6" r="1.05" fill="#fff" />
+    </svg>
+  );
+}
+
+export function CloseIcon(p: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 16)}>
+      <path d="M6 6l12 12M18 6L6 18" stroke={p.color ?? '#fff'} strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+export function ForwardArrowIcon(p: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 16)}>
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke={p.color ?? '#959DB7'}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export function BackArrowIcon(p: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 22)}>
+      <path
+        d="M15 4l-8 8 8 8"
+        fill="none"
+        stroke={p.color ?? '#fff'}
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export function DownArrowIcon(p: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 12)}>
+      <path
+        d="M5 9l7 7 7-7"
+        fill="none"
+        stroke={p.color ?? '#959DB7'}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export function InfoIcon(p: IconProps) {
+  return (
+    <svg viewBox="0 0 16 16" {...box(p, 12)}>
+      <circle cx="8" cy="8" r="7" fill="none" stroke={p.color ?? '#959DB7'} strokeWidth="1.3" />
+      <path d="M8 7v4.2" stroke={p.color ?? '#959DB7'} strokeWidth="1.5" strokeLinecap="round" />
+      <circle cx="8" cy="4.8" r="0.95" fill={p.color ?? '#959DB7'} />
+    </svg>
+  );
+}
+
+export function CheckIcon(p: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 18)}>
+      <path
+        d="M4.5 12.5l4.8 4.8L19.5 7"
+        fill="none"
+        stroke={p.color ?? '#A79A28'}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** A grey circled "!" for failed refreshes and loads. */
+export function ErrorGlyph(p: IconProps) {
+  const c = p.color ?? '#9E9E9E';
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 20)}>
+      <circle cx="12" cy="12" r="10" fill={c} />
+      <path d="M12 6.5v7" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+      <circle cx="12" cy="17" r="1.4" fill="#fff" />
+    </svg>
+  );
+}
+
+/** The done tick of a finished refresh. */
+export function DoneGlyph(p: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 20)}>
+      <path
+        d="M4.5 12.5l5 5L19.5 7"
+        fill="none"
+        stroke={p.color ?? '#9E9E9E'}
+        strokeWidth="2.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The turning loading picture: a ring with a bright head. */
+export function LoadingRingIcon(p: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 20)}>
+      <circle
+        cx="12"
+        cy="12"
+        r="9"
+        fill="none"
+        stroke={p.color ?? '#ffffff'}
+        strokeOpacity="0.25"
+        strokeWidth="2.6"
+      />
+      <path
+        d="M12 3a9 9 0 0 1 9 9"
+        fill="none"
+        stroke={p.color ?? '#A79A28'}
+        strokeWidth="2.6"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** The loading box's picture: eight dots fading round a circle. */
+export function LoadingDotsIcon(p: IconProps) {
+  const dots = Array.from({ length: 8 }, (_, i) => {
+    const a = (i * Math.PI) / 4;
+    return (
+      <circle
+        key={i}
+        cx={12 + 8 * Math.sin(a)}
+        cy={12 - 8 * Math.cos(a)}
+        r={2.1 - i * 0.12}
+        fill={p.color ?? '#A79A28'}
+        opacity={1 - i * 0.11}
+      />
+    );
+  });
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 30)}>
+      {dots}
+    </svg>
+  );
+}
+
+/** The app emblem: a silver sail over a gold hull. */
+export function AppEmblemIcon(p: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 15)}>
+      <path d="M12 2.5L12 16.5 4.5 16.5z" fill="#DCDFE9" />
+      <path d="M13.5 5.5L13.5 16.5 19.5 16.5z" fill="#959DB7" />
+      <path d="M3 18.5h18l-2.6 3H5.6z" fill="#A79A28" />
+    </svg>
+  );
+}
+
+/** The watchlist glyph: a star outline with a plus. */
+export function WatchlistGlyph(p: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 24)}>
+      <path
+        d="M12 3.2l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.5l-5.2 2.8 1-5.8-4.3-4.1 5.9-.8z"
+        fill="none"
+        stroke={p.color ?? '#fff'}
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+export function PlusIcon(p: IconProps) {
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 14)}>
+      <path d="M12 5v14M5 12h14" stroke={p.color ?? '#fff'} strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Blank page: an empty tray. */
+export function NoDataPicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 160 120" {...box(p, 160, 120)}>
+      <ellipse cx="80" cy="106" rx="56" ry="7" fill="#1A1F30" />
+      <path d="M36 58l14-30h60l14 30v36a6 6 0 0 1-6 6H42a6 6 0 0 1-6-6z" fill="#2A3148" />
+      <path d="M36 58h30l5 10h18l5-10h30v36a6 6 0 0 1-6 6H42a6 6 0 0 1-6-6z" fill="#363E58" />
+      <path d="M58 38h44M62 47h36" stroke="#495770" strokeWidth="4" strokeLinecap="round" />
+      <circle cx="124" cy="26" r="4" fill="#525A75" />
+      <circle cx="34" cy="34" r="3" fill="#525A75" />
+    </svg>
+  );
+}
+
+/** Blank page: an empty order sheet. */
+export function NoOrdersPicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 103 83" {...box(p, 103, 83)}>
+      <ellipse cx="51" cy="77" rx="36" ry="4.5" fill="#1A1F30" />
+      <rect x="26" y="6" width="48" height="62" rx="5" fill="#2A3148" />
+      <path d="M35 20h30M35 30h30M35 40h18" stroke="#495770" strokeWidth="3.5" strokeLinecap="round" />
+      <circle cx="70" cy="56" r="13" fill="#363E58" stroke="#525A75" strokeWidth="3" />
+      <path d="M79 65l8 8" stroke="#525A75" strokeWidth="4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Load failure: a cloud with a broken link. */
+export function LoadFailPicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 160 120" {...box(p, 160, 120)}>
+      <ellipse cx="80" cy="108" rx="54" ry="6" fill="#1A1F30" />
+      <path d="M46 88a20 20 0 0 1 2-40 28 28 0 0 1 53-8 22 22 0 0 1 13 48z" fill="#2A3148" />
+      <path
+        d="M68 58l24 20M92 58L68 78"
+        stroke="#FF414E"
+        strokeOpacity="0.85"
+        strokeWidth="5"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+type AssetIcon = (p: IconProps) => ReactElement;
+
+const ASSETS: Record<string, AssetIcon> = {
+  'assets/svg_icons/status_success.svg': StatusSuccessIcon,
+  'assets/svg_icons/status_failed.svg': StatusFailedIcon,
+  'assets/svg_icons/status_warning.svg': StatusWarningIcon,
+  'assets/images/svg_icons/status_svg_icons/success.svg': StatusSuccessIcon,
+  'assets/images/svg_icons/status_svg_icons/failed.svg': StatusFailedIcon,
+  'assets/images/svg_icons/status_svg_icons/warning.svg': StatusWarningIcon,
+  'assets/images/svg_icons/info.svg': InfoIcon,
+  'assets/svg_icons/info.svg': InfoIcon,
+  'assets/images/svg_icons/down_arrow.svg': DownArrowIcon,
+  'assets/svg_icons/down_arrow.svg': DownArrowIcon,
+  'assets/images/png_icons/loading_icon.png': LoadingRingIcon,
+  'assets/images/加载02.png': LoadingDotsIcon,
+  'assets/images/tavrel_head_new.svg': AppEmblemIcon,
+  'assets/images/blank_png/no_data.svg': NoDataPicture,
+  'assets/images/blank_png/load_fail.svg': LoadFailPicture,
+  'assets/images/blank_png/暂无相关订单记录.svg': NoOrdersPicture,
+};
+
+/** Registers an icon drawing under an asset path, for screens that bring their own. */
+export function registerAssetIcon(path: string, icon: AssetIcon): void {
+  ASSETS[path] = icon;
+}
+
+export function hasAssetIcon(path: string | null | undefined): boolean {
+  return !!path && Object.hasOwn(ASSETS, path);
+}
+
+/** Draws the icon of an asset path at the given size; an unknown path leaves the slot empty. */
+export function AssetImage({ path, ...p }: IconProps & { path: string | null | undefined }) {
+  if (!path || !Object.hasOwn(ASSETS, path)) {
+    const w = p.width ?? p.size;
+    const h = p.height ?? p.size;
+    return w || h ? <span style={{ display: 'inline-block', width: w, height: h, flex: 'none' }} /> : null;
+  }
+  const Icon = ASSETS[path];
+  return <Icon {...p} />;
+}

@@ -1,0 +1,168 @@
+// Text inputs of the forms. Filters run in order on every edit and may refuse it (keeping the old text).
+import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
+import { AppColors } from '../ui/colors';
+import type { TextEditingValue } from '../ui/input_rules';
+import { adaptSize } from '../ui/screen_fit';
+import { DownArrowIcon } from './icons';
+
+export type InputFilter = (oldValue: TextEditingValue, newValue: TextEditingValue) => TextEditingValue;
+
+export function lengthLimitFilter(max: number): InputFilter {
+  return (o, n) => ([...n.text].length > max ? o : n);
+}
+
+/** Keeps only the characters that match the pattern (tested one by one). */
+export function allowCharactersFilter(pattern: RegExp): InputFilter {
+  const re = new RegExp(pattern.source, pattern.flags.replace('g', ''));
+  return (_o, n) => {
+    const kept = [...n.text].filter((ch) => re.test(ch)).join('');
+    return kept === n.text ? n : { text: kept, cursor: Math.min(n.cursor, kept.length) };
+  };
+}
+
+export const digitsOnlyFilter = allowCharactersFilter(/[0-9]/);
+
+export function applyInputFilters(
+  filters: InputFilter[],
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+): TextEditingValue {
+  return filters.reduce((acc, f) => f(oldValue, acc), newValue);
+}
+
+export type InputStyle = 'classic' | 'singleBorder';
+export type KeyboardKind = 'text' | 'number' | 'decimal' | 'phone';
+
+const INPUT_MODE: Record<KeyboardKind, 'text' | 'numeric' | 'decimal' | 'tel'> = {
+  text: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+};
+
+export interface BaseTextInputProps {
+  value: string;
+  onChange: (text: string) => void;
+  inputStyle?: InputStyle;
+  filters?: InputFilter[];
+  hint?: string;
+  trailing?: ReactNode;
+  obscured?: boolean;
+  keyboard?: KeyboardKind;
+  contentPadding?: string | number;
+  height?: number;
+  radius?: number;
+  background?: string;
+  textStyle?: CSSProperties;
+  textAlign?: 'left' | 'center' | 'right';
+  autoFocus?: boolean;
+  disabled?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  ariaLabel?: string;
+}
+
+/** The kit's text input: `classic` is a filled rounded field, `singleBorder` a field with a bottom rule. */
+export function BaseTextInput(props: BaseTextInputProps) {
+  const style = props.inputStyle ?? 'classic';
+  const own = useRef<HTMLInputElement | null>(null);
+  const pendingCursor = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = own.current;
+    if (el && pendingCursor.current !== null && document.activeElement === el) {
+      el.setSelectionRange(pendingCursor.current, pendingCursor.current);
+    }
+    pendingCursor.current = null;
+  });
+  const setRefs = (el: HTMLInputElement | null) => {
+    own.current = el;
+    const r = props.inputRef;
+    if (typeof r === 'function') r(el);
+    else if (r) (r as { current: HTMLInputElement | null }).current = el;
+  };
+  const keyboard = props.keyboard ?? (style === 'singleBorder' ? 'number' : 'text');
+  const frame: CSSProperties =
+    style === 'classic'
+      ? {
+          background: props.background ?? AppColors.divider,
+          borderRadius: props.radius ?? adaptSize(4),
+          height: props.height ?? adaptSize(44),
+          padding: props.contentPadding ?? `0 ${adaptSize(12)}px`,
+        }
+      : {
+          borderBottom: `0.5px solid ${AppColors.border}`,
+          height: props.height ?? adaptSize(44),
+          padding: props.contentPadding ?? 0,
+          background: props.background,
+        };
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'center', boxSizing: 'border-box', gap: adaptSize(8), ...frame }}
+    >
+      <input
+        ref={setRefs}
+        className="vt-input"
+        aria-label={props.ariaLabel ?? props.hint}
+        value={props.value}
+        placeholder={props.hint}
+        type={props.obscured ? 'password' : 'text'}
+        inputMode={INPUT_MODE[keyboard]}
+        autoComplete="off"
+        autoFocus={props.autoFocus}
+        disabled={props.disabled}
+        onFocus={props.onFocus}
+        onBlur={props.onBlur}
+        style={{ fontSize: adaptSize(16), color: '#FFFFFF', textAlign: props.textAlign, ...props.textStyle }}
+        onChange={(e) => {
+          const el = e.currentTarget;
+          const next = { text: el.value, cursor: el.selectionStart ?? el.value.length };
+          const old = { text: props.value, cursor: props.value.length };
+          const out = applyInputFilters(props.filters ?? [], old, next);
+          pendingCursor.current = out.cursor;
+          if (out.text === props.value) el.value = props.value;
+          else props.onChange(out.text);
+        }}
+      />
+      {props.trailing}
+    </div>
+  );
+}
+
+/** Single-line obscured input with a length limit and an allowed-character pattern. */
+export function PasswordInputView(
+  props: Omit<BaseTextInputProps, 'obscured' | 'filters'> & { maxLength?: number; allowed?: RegExp },
+) {
+  const filters: InputFilter[] = [];
+  if (props.allowed) filters.push(allowCharactersFilter(props.allowed));
+  if (props.maxLength) filters.push(lengthLimitFilter(props.maxLength));
+  return <BaseTextInput {...props} obscured filters={filters} />;
+}
+export const passwordInputView = PasswordInputView;
+
+/** Shows the current client id; the page decides what a tap does. */
+export function AccountSelectorBar(props: {
+  clientId: string | null | undefined;
+  onTap: () => void;
+  label?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      onClick={props.onTap}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: adaptSize(4),
+        fontSize: adaptSize(14),
+        color: '#FFFFFF',
+      }}
+    >
+      {props.label && <span style={{ color: AppColors.textSecondary }}>{props.label}</span>}
+      <span>{props.clientId || '--'}</span>
+      <DownArrowIcon size={adaptSize(12)} />
+    </button>
+  );
+}
+export const accountSelectorBar = AccountSelectorBar;

@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RefreshController, markLoadNoMore, resetLoadNoMore } from '../ui/refresh_controller';
+import {
+  LoadFooterView,
+  PullToRefreshList,
+  RefreshHeaderView,
+  listLoadFooter,
+  listRefreshHeader,
+} from './refresh_list';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('list footer and header states', () => {
+  it.each([
+    ['loading', '正在加载...', 1],
+    ['noMore', '没有更多数据了', 0],
+    ['failed', '加载失败', 1],
+  ] as const)('the %s footer reads %j', (state, text, icons) => {
+    render(<LoadFooterView state={state} />);
+    const footer = screen.getByTestId('load-footer');
+    expect(footer.textContent).toBe(text);
+    expect(footer.querySelectorAll('svg')).toHaveLength(icons);
+  });
+
+  it.each(['idle', 'ready', null] as const)('the footer is collapsed while %s', (state) => {
+    render(<LoadFooterView state={state} />);
+    expect(screen.queryByTestId('load-footer')).toBeNull();
+  });
+
+  it.each([
+    ['idle', '下拉刷新'],
+    ['ready', '释放立即刷新'],
+    ['refreshing', '刷新中...'],
+    ['completed', '刷新完成'],
+    ['failed', '刷新失败'],
+  ] as const)('the %s header reads %j', (state, text) => {
+    render(<RefreshHeaderView state={state} />);
+    expect(screen.getByTestId('refresh-header').textContent).toBe(text);
+  });
+
+  it('shares one configuration of each', () => {
+    expect(listRefreshHeader()).toBe(listRefreshHeader());
+    expect(listLoadFooter()).toMatchObject({
+      height: 40,
+      completionMs: 300,
+      textColor: '#959DB7',
+      textSize: 14,
+    });
+    expect(listRefreshHeader()).toMatchObject({ height: 40, completionMs: 600 });
+  });
+});
+
+describe('pull-to-refresh list', () => {
+  it('keeps "没有更多数据了" under the rows until the list resets it, also across a refresh', () => {
+    const c = new RefreshController();
+    render(
+      <PullToRefreshList controller={c} onRefresh={() => {}} onLoadMore={() => {}}>
+        <div>第一行</div>
+      </PullToRefreshList>,
+    );
+    act(() => markLoadNoMore(c));
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    act(() => {
+      c.requestRefresh();
+      c.refreshCompleted();
+    });
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+    act(() => resetLoadNoMore(c));
+    expect(screen.queryByText('没有更多数据了')).toBeNull();
+    c.dispose();
+  });
+
+  it('shows a failed refresh with its icon for 600 ms', () => {
+    vi.useFakeTimers();
+    const c = new RefreshController();
+    render(
+      <PullToRefreshList controller={c} onRefresh={() => {}}>
+        <div>行</div>
+      </PullToRefreshList>,
+    );
+    act(() => {
+      c.requestRefresh();
+      c.refreshFailed();
+    });
+    expect(screen.getByTestId('refresh-header').textContent).toBe('刷新失败');
+    act(() => vi.advanceTimersByTime(599));
+    expect(screen.queryByText('刷新失败')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('刷新失败')).toBeNull();
+  });
+
+  it('starts a refresh when released past the refresh distance, not before', () => {
+    const c = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefreshList controller={c} onRefresh={onRefresh}>
+        <div>行</div>
+      </PullToRefreshList>,
+    );
+    const list = screen.getByText('行').parentElement!;
+    fireEvent.pointerDown(list, { clientY: 0 });
+    fireEvent.pointerMove(list, { clientY: 50 });
+    expect(screen.getByTestId('refresh-header').textContent).toBe('下拉刷新');
+    fireEvent.pointerUp(list, { clientY: 50 });
+    expect(onRefresh).not.toHaveBeenCalled();
+    fireEvent.pointerDown(list, { clientY: 0 });
+    fireEvent.pointerMove(list, { clientY: 150 });
+    expect(screen.getByTestId('refresh-header').textContent).toBe('释放立即刷新');
+    fireEvent.pointerUp(list, { clientY: 150 });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('refresh-header').textContent).toBe('刷新中...');
+    c.dispose();
+  });
+});

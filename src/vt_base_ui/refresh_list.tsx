@@ -1,0 +1,227 @@
+// The one pull-down header and pull-up footer of every refreshable list, and the list that drives them.
+import { observer } from 'mobx-react-lite';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  type UIEvent,
+  useRef,
+  useState,
+} from 'react';
+import type { LoadFooterState, RefreshController, RefreshHeaderState } from '../ui/refresh_controller';
+import { FOOTER_COMPLETION_MS, HEADER_COMPLETION_MS } from '../ui/refresh_controller';
+import { SpinningIcon } from './animated';
+import { AppEmblemIcon, DoneGlyph, ErrorGlyph, LoadingRingIcon } from './icons';
+
+type IconKind = 'emblem' | 'spinner' | 'done' | 'error' | null;
+
+export interface StateLook {
+  icon: IconKind;
+  text: string;
+}
+
+export interface RefreshHeaderConfig {
+  states: Readonly<Record<RefreshHeaderState, StateLook>>;
+  textColor: string;
+  textSize: number;
+  height: number;
+  completionMs: number;
+  spinPeriodMs: number;
+}
+
+export interface LoadFooterConfig {
+  states: Readonly<Record<LoadFooterState, StateLook>>;
+  textColor: string;
+  textSize: number;
+  height: number;
+  completionMs: number;
+  spinPeriodMs: number;
+}
+
+let header: RefreshHeaderConfig | null = null;
+let footer: LoadFooterConfig | null = null;
+
+/** The shared pull-down header, made on first use. */
+export function listRefreshHeader(): RefreshHeaderConfig {
+  return (header ??= Object.freeze({
+    states: Object.freeze({
+      idle: { icon: 'emblem', text: '下拉刷新' },
+      ready: { icon: 'emblem', text: '释放立即刷新' },
+      refreshing: { icon: 'spinner', text: '刷新中...' },
+      completed: { icon: 'done', text: '刷新完成' },
+      failed: { icon: 'error', text: '刷新失败' },
+    } as const),
+    textColor: '#959DB7',
+    textSize: 14,
+    height: 40,
+    completionMs: HEADER_COMPLETION_MS,
+    spinPeriodMs: 1500,
+  }));
+}
+
+/** The shared load-more footer, made on first use. */
+export function listLoadFooter(): LoadFooterConfig {
+  return (footer ??= Object.freeze({
+    states: Object.freeze({
+      idle: { icon: null, text: '' },
+      ready: { icon: null, text: '' },
+      loading: { icon: 'spinner', text: '正在加载...' },
+      noMore: { icon: null, text: '没有更多数据了' },
+      failed: { icon: 'error', text: '加载失败' },
+    } as const),
+    textColor: '#959DB7',
+    textSize: 14,
+    height: 40,
+    completionMs: FOOTER_COMPLETION_MS,
+    spinPeriodMs: 1500,
+  }));
+}
+
+function StateIcon({ icon, period }: { icon: IconKind; period: number }) {
+  switch (icon) {
+    case 'emblem':
+      return <AppEmblemIcon size={15} />;
+    case 'spinner':
+      return (
+        <span style={{ width: 20, height: 20, display: 'inline-flex' }}>
+          <SpinningIcon periodMs={period}>
+            <LoadingRingIcon size={20} />
+          </SpinningIcon>
+        </span>
+      );
+    case 'done':
+      return <DoneGlyph size={20} color="#9E9E9E" />;
+    case 'error':
+      return <ErrorGlyph size={20} color="#9E9E9E" />;
+    default:
+      return null;
+  }
+}
+
+function StateLine({
+  look,
+  config,
+  testId,
+}: {
+  look: StateLook;
+  config: { textColor: string; textSize: number; height: number; spinPeriodMs: number };
+  testId: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        height: config.height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 15,
+      }}
+    >
+      {look.icon && <StateIcon icon={look.icon} period={config.spinPeriodMs} />}
+      {look.text && <span style={{ color: config.textColor, fontSize: config.textSize }}>{look.text}</span>}
+    </div>
+  );
+}
+
+export function RefreshHeaderView({
+  state,
+  config = listRefreshHeader(),
+}: {
+  state: RefreshHeaderState;
+  config?: RefreshHeaderConfig;
+}) {
+  return <StateLine look={config.states[state]} config={config} testId="refresh-header" />;
+}
+
+/** The footer; collapsed while idle. */
+export function LoadFooterView({
+  state,
+  config = listLoadFooter(),
+}: {
+  state: LoadFooterState | null;
+  config?: LoadFooterConfig;
+}) {
+  if (state === null || state === 'idle' || state === 'ready') return null;
+  return <StateLine look={config.states[state]} config={config} testId="load-footer" />;
+}
+
+/** Pull distance at which releasing starts a refresh. */
+const REFRESH_DISTANCE = 60;
+/** Distance from the end at which a load-more starts. */
+const LOAD_MORE_EDGE = 40;
+
+/**
+ * A scrolling list with the shared header and footer. Pulling down from the top past the refresh distance
+ * and releasing starts `onRefresh`; reaching the end starts `onLoadMore`. The list's actions report the
+ * outcome on the controller.
+ */
+export const PullToRefreshList = observer(function PullToRefreshList(props: {
+  controller: RefreshController;
+  onRefresh?: () => void;
+  onLoadMore?: () => void;
+  children: ReactNode;
+  header?: RefreshHeaderConfig;
+  footer?: LoadFooterConfig;
+  style?: CSSProperties;
+}) {
+  const c = props.controller;
+  const headerConfig = props.header ?? listRefreshHeader();
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+
+  const onDown = (e: ReactPointerEvent) => {
+    if (!props.onRefresh || (scroller.current?.scrollTop ?? 0) > 0 || c.isRefreshing) return;
+    start.current = e.clientY;
+  };
+  const onMove = (e: ReactPointerEvent) => {
+    if (start.current === null) return;
+    const d = Math.max(0, e.clientY - start.current);
+    setPull(d * 0.6);
+    c.setPullReady(d * 0.6 >= REFRESH_DISTANCE);
+  };
+  const onUp = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const ready = c.headerState === 'ready';
+    setPull(0);
+    if (ready && c.requestRefresh()) props.onRefresh?.();
+    else c.setPullReady(false);
+  };
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (!props.onLoadMore) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_MORE_EDGE && c.requestLoading())
+      props.onLoadMore();
+  };
+  const showHeader =
+    pull > 0 || c.headerState === 'refreshing' || c.headerState === 'completed' || c.headerState === 'failed';
+  return (
+    <div
+      ref={scroller}
+      className="vt-scroll"
+      onScroll={onScroll}
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onUp}
+      onPointerCancel={onUp}
+      style={{ position: 'relative', height: '100%', ...props.style }}
+    >
+      <div
+        style={{
+          height: pull > 0 ? Math.max(pull, 0) : showHeader ? headerConfig.height : 0,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'flex-end',
+          justifyContent: 'center',
+          transition: start.current === null ? 'height 200ms ease-out' : undefined,
+        }}
+      >
+        {showHeader && <RefreshHeaderView state={c.headerState} config={headerConfig} />}
+      </div>
+      {props.children}
+      <LoadFooterView state={c.footerState} config={props.footer} />
+    </div>
+  );
+});
