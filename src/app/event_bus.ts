@@ -85,98 +85,7 @@ export class LoginStateEvent {
 
 export class UserDataRefreshedEvent {}
 
-// --- push events (posted by the MQTT dispatcher on `pushEventBus`) ---
-
-/** A maintenance notice of the system topics. */
-export interface MaintenanceNoticeRecord {
-  path?: string | null;
-  isActive?: boolean | null;
-  status?: string | null;
-  title?: string | null;
-  content?: string | null;
-}
-
-export class MaintenanceNoticeEvent {
-  constructor(readonly notice: MaintenanceNoticeRecord) {}
-}
-
-/** A published user notice pushed as JSON text. */
-export class UserNoticeEvent {
-  constructor(readonly text: string) {}
-}
-
-/** The login (or trade login) of this account on another device. */
-export interface LoginClashRecord {
-  msg?: string | null;
-  title?: string | null;
-  deviceId?: string | null;
-  token?: string | null;
-  loginTime?: string | null;
-  deviceType?: string | null;
-  clientId?: string | null;
-}
-
-export class LoginClashEvent {
-  constructor(readonly record: LoginClashRecord) {}
-}
-
-export class TradeLoginClashEvent {
-  constructor(readonly record: LoginClashRecord = {}) {}
-}
-
-/** An order's status change pushed on the login topic. */
-export interface TradePushRecord {
-  title?: string | null;
-  content?: string | null;
-  icon?: string | null;
-  status?: string | null;
-  exchangeType?: string | null;
-  fundAccount?: string | null;
-}
-
-export class TradePushEvent {
-  constructor(readonly record: TradePushRecord) {}
-}
-
-// --- app events ---
-
-/** True: the trade session ran out (or was ended); false: leave the trade screens. */
-export class TradeSessionEvent {
-  constructor(readonly expired: boolean) {}
-}
-
-export interface NewsPushPayload {
-  newsId?: unknown;
-  newsTime?: unknown;
-  [key: string]: unknown;
-}
-
-export class NewsPushEvent {
-  constructor(
-    readonly title: string,
-    readonly text: string,
-    readonly payload: NewsPushPayload | null = null,
-  ) {}
-}
-
-/** The payload of a pushed personal message. */
-export interface PushedMessagePayload {
-  fileContent?: string | null;
-  fileMsgType?: number | string | null;
-  type?: unknown;
-  urlFlag?: string | null;
-  tradeAccount?: string | null;
-}
-
-/** A pushed message of a message group (1, 8, 9, 11, 13, 21, 22, 27). */
-export class MessageGroupEvent {
-  constructor(
-    readonly type: number,
-    readonly flag = false,
-    readonly text = '',
-    readonly payload: PushedMessagePayload | null = null,
-  ) {}
-}
+// --- app events of the shell ---
 
 /** The bottom tab changed (fired by the tab bar and by flows that change the tab). */
 export class MainTabChangedEvent {
@@ -186,14 +95,6 @@ export class MainTabChangedEvent {
 export class TradeTabEnteredEvent {}
 
 export class NewsTabReselectedEvent {
-  constructor(readonly flag = true) {}
-}
-
-/** Open the route that was asked for before the home shell was ready. */
-export class OpenPendingRouteEvent {}
-
-/** Pages reload their notices (fired for every system-topic message). */
-export class RefreshNoticeEvent {
   constructor(readonly flag = true) {}
 }
 

@@ -2,19 +2,13 @@
 // published notices, asks whether the market-data agreement prompt is due and loads the broker
 // list; a login clash or a logout resets the prompt.
 import { makeObservable, observable, runInAction } from 'mobx';
-import {
-  LoginClashEvent,
-  LoginStateEvent,
-  type Subscription,
-  UserDataRefreshedEvent,
-  appEventBus,
-  pushEventBus,
-} from './event_bus';
+import { LoginStateEvent, type Subscription, UserDataRefreshedEvent, appEventBus, pushEventBus } from './event_bus';
 import { getLogger } from './logging';
 import { loadPublishedNotices } from './notices';
 import { obtainGqlClient } from './obtain_gql_client';
 import { locator, type Startable } from './service_locator';
 import { UserSessionService } from '../features/login/user_session_service';
+import { LoginClashEvent } from '../push/events';
 import { isPlainMap } from '../models/field';
 import { resultData, runGqlQuery } from '../net/request_helper';
 

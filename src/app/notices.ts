@@ -1,6 +1,5 @@
 // Published notices (load, audience test, merge), pushed user notices and maintenance notices.
 import { runInAction } from 'mobx';
-import type { MaintenanceNoticeRecord } from './event_bus';
 import { getLogger } from './logging';
 import { obtainGqlClient } from './obtain_gql_client';
 import { locator } from './service_locator';
@@ -9,6 +8,7 @@ import { currentTradeAccount } from './trade_accounts';
 import { UserSessionService } from '../features/login/user_session_service';
 import { isPlainMap } from '../models/field';
 import { resultData, runGqlQuery } from '../net/request_helper';
+import type { MaintenanceNoticeEvent } from '../push/events';
 
 const log = getLogger('notices');
 
@@ -172,7 +172,7 @@ export function applyUserNoticePush(
 /** Keeps one maintenance notice per `path`: the newest, at the end. */
 export function upsertMaintenanceNotice(
   service: NoticeService,
-  record: MaintenanceNoticeRecord,
+  record: MaintenanceNoticeEvent['notice'],
 ): MaintenanceNotice {
   const notice: MaintenanceNotice = {
     path: textOf(record.path),

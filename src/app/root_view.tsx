@@ -1,7 +1,7 @@
 // The top of the screen tree: the navigator with the route table, the shell's overlays, the
 // browser and app lifecycle bindings, and the touch keep-alive.
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { type AppNavigator, Navigator } from './navigation/navigator';
 import { appNavigator, hasNavigator, setNavigator } from './navigation/app_nav';
 import { bindBrowserHistory } from './navigation/browser_history';
@@ -12,14 +12,17 @@ import { appRoutes, homeBinding } from './routes';
 import { bindDocumentLifecycle } from './screen/app_lifecycle';
 import { locator } from './service_locator';
 import { exitApp } from './session_seams';
-import { ShellOverlayHost } from './shell_overlay_host';
-import { shellOverlays } from './shell_overlays';
 import { NoticeService } from './start_services';
+import { TopOverlayHost } from './top_overlay_host';
+import { topOverlays } from './top_overlays';
 import { onUserActivity } from './user_activity';
 import { platform } from '../platform/platform';
+import { DESIGN_WIDTH, screenFitFactor } from '../ui/screen_fit';
+import { ScreenFitFrame } from '../vt_base_ui/app_frame';
+import { handleBackInOverlays } from '../vt_base_ui/overlay';
+import { OverlayHost } from '../vt_base_ui/overlay_host';
 import './root_view.css';
 
-const DESIGN_WIDTH = 375;
 const MAX_APP_WIDTH = 480;
 
 /** Builds the app's navigator on the first route; the "/home" set-up runs before it opens. */
@@ -29,7 +32,8 @@ export function createAppNavigator(firstRoute: string): Navigator<PageComponent>
     unknownRoute: (name) => ({ name, page: UnknownRoutePage, transition: 'cupertino' }),
     onExit: exitApp,
   });
-  nav.addModalLayer(shellOverlays);
+  // an open dialog or sheet takes the back action first
+  nav.addBackInterceptor(handleBackInOverlays);
   let landscape = false;
   nav.onChange(() => {
     // only the full-screen chart may turn sideways
@@ -52,25 +56,24 @@ export function goHome(): void {
   else void nav.replaceAll(RouteNames.home);
 }
 
-function fitOf(width: number): number {
-  return Math.min(width, MAX_APP_WIDTH) / DESIGN_WIDTH;
-}
-
 export const RootView = observer(function RootView({ nav }: { nav: Navigator<PageComponent> }) {
-  const [fit, setFit] = useState(() =>
-    fitOf(typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth),
-  );
   useEffect(() => {
     const unbindHistory = bindBrowserHistory(nav);
     const unbindLifecycle = bindDocumentLifecycle();
-    const onResize = () => setFit(fitOf(window.innerWidth));
-    window.addEventListener('resize', onResize);
     return () => {
       unbindHistory();
       unbindLifecycle();
-      window.removeEventListener('resize', onResize);
     };
   }, [nav]);
+  return (
+    <ScreenFitFrame>
+      <AppRoot nav={nav} />
+    </ScreenFitFrame>
+  );
+});
+
+const AppRoot = observer(function AppRoot({ nav }: { nav: Navigator<PageComponent> }) {
+  const fit = Math.min(screenFitFactor() ?? 1, MAX_APP_WIDTH / DESIGN_WIDTH);
   return (
     <div
       className="app-root"
@@ -80,7 +83,8 @@ export const RootView = observer(function RootView({ nav }: { nav: Navigator<Pag
       onPointerDownCapture={() => onUserActivity()}
     >
       <NavigatorView nav={nav} />
-      <ShellOverlayHost overlays={shellOverlays} notices={locator.find(NoticeService)} />
+      <TopOverlayHost overlays={topOverlays} notices={locator.find(NoticeService)} />
+      <OverlayHost />
     </div>
   );
 });

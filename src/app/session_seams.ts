@@ -2,19 +2,21 @@
 // shell can do on its own (clearing the stored session, restarting the push connections as a
 // visitor); the login feature installs its own operations over them.
 import { runInAction } from 'mobx';
-import { type LoginClashRecord, LoginStateEvent, appEventBus } from './event_bus';
+import { LoginStateEvent, appEventBus } from './event_bus';
 import { getLogger } from './logging';
 import { MessageCountService } from './message_count_service';
-import { pushNamedRoute } from './navigation/app_nav';
+import { pushNamedRoute } from '../vt_base_ui/navigation';
 import { RouteNames } from './route_names';
 import { locator } from './service_locator';
-import { shellOverlays } from './shell_overlays';
+import { showBlockingNotice } from './shell_dialogs';
 import { BottomNavState } from './start_services';
 import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from './trade_accounts';
 import { UserSessionService } from '../features/login/user_session_service';
 import { platform } from '../platform/platform';
 import { startMqttConnections, stopMqttConnections } from '../push/connections';
+import type { LoginClashEvent } from '../push/events';
 import { removePreference } from '../storage/preferences';
+import { showPlainToast } from '../vt_base_ui/toast';
 
 const log = getLogger('session');
 
@@ -25,7 +27,7 @@ export interface SessionSeams {
   markTradeSessionInvalid(clientId: string): Promise<boolean>;
   checkLoginValid(): Promise<boolean>;
   /** The kicked-out notice of a pending clash message (the record when a push brought it). */
-  showKickedOutNotice(record?: LoginClashRecord): Promise<void>;
+  showKickedOutNotice(record?: LoginClashEvent['record']): Promise<void>;
   reportDeviceIntegrity(): Promise<void>;
   /** Trade-password settings values and a fresh trade-unlock settings state. */
   resetTradeUnlockSettings(): void;
@@ -102,7 +104,7 @@ async function defaultSignOut(): Promise<boolean> {
 }
 
 /** Without the server's backlog, a pushed trade-login clash of the current account gets its dialog. */
-async function defaultShowKickedOutNotice(record?: LoginClashRecord): Promise<void> {
+async function defaultShowKickedOutNotice(record?: LoginClashEvent['record']): Promise<void> {
   const s = session();
   if (!record?.clientId || !s.isLoggedIn) return;
   await endAccountTradeSession(s, record.clientId);
@@ -110,10 +112,9 @@ async function defaultShowKickedOutNotice(record?: LoginClashRecord): Promise<vo
   const current = String(currentTradeAccount(s)?.clientId ?? '');
   if (record.clientId !== current && masterAccountOf(s, record.clientId) !== current) return;
   runInAction(() => (s.kickOutDialogShowing = true));
-  shellOverlays.showCommonDialog({
+  showBlockingNotice({
     title: record.title || '其他设备登录',
     text: record.msg || '登录下线通知',
-    dismissible: false,
     onConfirm: () => runInAction(() => (s.kickOutDialogShowing = false)),
   });
 }
@@ -129,7 +130,7 @@ export const sessionSeams: SessionSeams = {
   resetTradeUnlockSettings: () => undefined,
   enterStructuredProducts: () => void pushNamedRoute(RouteNames.structAccountPage),
   openAppLoginSheet: () => {
-    shellOverlays.showToast('登录功能即将开放');
+    showPlainToast('登录功能即将开放', { seconds: 2 });
   },
   keepSessionAlive: async () => undefined,
 };

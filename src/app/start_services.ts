@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { screenMetrics } from './screen_metrics';
+import { screenMetrics, setScreenMetrics } from '../ui/screen_fit';
 
 /** A published user notice (from `publishedNotices` and notice pushes). */
 export interface UserNotice {
@@ -95,7 +95,9 @@ export class BottomNavState {
   }
 
   onStart(): void {
-    screenMetrics();
+    // the tab icons are sized by the screen-fit factor
+    if (!screenMetrics() && typeof window !== 'undefined')
+      setScreenMetrics({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
     const sets = buildHomeTabSets();
     runInAction(() => {
       this.tradeItems = sets.trade;

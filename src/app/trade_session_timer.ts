@@ -1,5 +1,6 @@
 // The trade-session watch: once a second, a trade expiry in the past fires the trade-session event.
-import { TradeSessionEvent, appEventBus } from './event_bus';
+import { appEventBus } from './event_bus';
+import { TradeSessionEvent } from '../push/events';
 import type { UserSessionService } from '../features/login/user_session_service';
 
 const timers = new WeakMap<UserSessionService, ReturnType<typeof setInterval>>();

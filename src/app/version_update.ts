@@ -4,11 +4,12 @@ import { AppConfigHolder } from './app_config_holder';
 import { getLogger } from './logging';
 import { locator } from './service_locator';
 import { exitApp } from './session_seams';
-import { type OverlayHandle, shellOverlays } from './shell_overlays';
+import { showVersionPrompt } from './shell_dialogs';
 import { readPackageVersion } from './start_services';
 import type { AppVersion } from '../models/app_config';
 import { platform } from '../platform/platform';
 import { readPreference, savePreference } from '../storage/preferences';
+import type { OverlayHandle } from '../vt_base_ui/overlay';
 
 const log = getLogger('versionUpdate');
 
@@ -46,7 +47,7 @@ function storedInt(v: unknown): number {
 }
 
 /** Checks the configuration's version record and shows the prompt when it is due. */
-export async function checkVersionUpdate(now: () => number = Date.now): Promise<OverlayHandle | null> {
+export async function checkVersionUpdate(now: () => number = Date.now): Promise<OverlayHandle<boolean> | null> {
   await readPackageVersion();
   const version = locator.find(AppConfigHolder).appVersionSet.android;
   const [closeTime, frequency] = await Promise.all([
@@ -66,12 +67,12 @@ export function showVersionUpdateDialog(
   version: AppVersion,
   forced: boolean,
   now: () => number = Date.now,
-): OverlayHandle {
-  const handle: OverlayHandle = shellOverlays.showVersionPrompt({
+): OverlayHandle<boolean> {
+  return showVersionPrompt({
     version,
     forced,
     onUpgrade: () => void openDownload(version.downloadUrl),
-    onClose: () => {
+    onClose: (prompt) => {
       if (forced) {
         exitApp();
         return;
@@ -79,10 +80,9 @@ export function showVersionUpdateDialog(
       void Promise.all([
         savePreference(UPDATE_CLOSE_TIME_KEY, now()),
         savePreference(UPDATE_FREQUENCY_KEY, version.tipsType),
-      ]).then(() => handle.close());
+      ]).then(() => prompt.close(true));
     },
   });
-  return handle;
 }
 
 async function openDownload(url: string): Promise<void> {

@@ -4,30 +4,16 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { AppConfigHolder } from '../app_config_holder';
 import {
-  type LoginClashRecord,
-  LoginClashEvent,
   LoginInvalidEvent,
   LoginStateEvent,
   MainTabChangedEvent,
-  MaintenanceNoticeEvent,
-  MessageGroupEvent,
   NetworkStateEvent,
-  type NewsPushPayload,
-  NewsPushEvent,
-  OpenPendingRouteEvent,
-  type PushedMessagePayload,
-  TradeLoginClashEvent,
-  TradePushEvent,
-  type TradePushRecord,
-  TradeSessionEvent,
   UserDataRefreshedEvent,
-  UserNoticeEvent,
   appEventBus,
   pushEventBus,
 } from '../event_bus';
 import { getLogger } from '../logging';
 import { MessageCountService } from '../message_count_service';
-import { currentRouteName, closeTopRoute, pushNamedRoute, replaceAllRoutes } from '../navigation/app_nav';
 import { NetworkStateController } from '../network_state';
 import { applyUserNoticePush, upsertMaintenanceNotice } from '../notices';
 import { obtainGqlClient } from '../obtain_gql_client';
@@ -44,8 +30,9 @@ import type { AppLifecycleState } from '../screen/app_lifecycle';
 import { ScreenState } from '../screen/screen_state';
 import { locator } from '../service_locator';
 import { exitApp, removeStoredUnlockKeys, sessionSeams } from '../session_seams';
-import { type OverlayHandle, type RichSpan, shellOverlays } from '../shell_overlays';
+import { showBlockingNotice, showExitToast, showPushedMessage, showTermsConsentDialog } from '../shell_dialogs';
 import { BottomNavState, NoticeService } from '../start_services';
+import { type TopCardHandle, topOverlays } from '../top_overlays';
 import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from '../trade_accounts';
 import { cancelTradeSessionTimer } from '../trade_session_timer';
 import { checkVersionUpdate } from '../version_update';
@@ -53,7 +40,20 @@ import { UserSessionService } from '../../features/login/user_session_service';
 import { isPlainMap } from '../../models/field';
 import { runGqlQuery } from '../../net/request_helper';
 import { platform } from '../../platform/platform';
+import {
+  AppNoticeEvent,
+  InAppNotificationEvent,
+  LoginClashEvent,
+  MaintenanceNoticeEvent,
+  OpenPendingRouteEvent,
+  TradeLoginClashEvent,
+  TradePushEvent,
+  TradeSessionEvent,
+  UserNoticeEvent,
+} from '../../push/events';
 import { readPreference, removePreference, savePreference } from '../../storage/preferences';
+import { DialogStyle, type DialogHandle } from '../../vt_base_ui/dialogs';
+import { closeTopRoute, currentRouteName, pushNamedRoute, replaceAllRoutes } from '../../vt_base_ui/navigation';
 
 const log = getLogger('homeShell');
 
@@ -63,7 +63,6 @@ export const ANALYTICS_IOS_KEY = 'b7d3f9e1a5c34680bdf2ce57';
 export const ANALYTICS_CHANNEL = 'vt-securities.com.hk';
 
 export const KICK_OUT_545 = 'loginOtherDevice545';
-const LINK_COLOR = '#4187FF';
 const TRADE_OVERLAY_MS = 5000;
 const BACK_PRESS_WINDOW_S = 3;
 
@@ -144,7 +143,14 @@ function utf8Base64(text: string): string {
 }
 
 /** The news detail page's address for a pushed or pending news item. */
-export function newsDetailUrl(config: AppConfigHolder, news: NewsPushPayload, deviceId: string): string {
+export interface NewsRef {
+  newsId?: unknown;
+  newsTime?: unknown;
+}
+
+type ClashRecord = LoginClashEvent['record'];
+
+export function newsDetailUrl(config: AppConfigHolder, news: NewsRef, deviceId: string): string {
   const h5 = config.h5ConfigSet.news;
   const param = utf8Base64(
     JSON.stringify({
@@ -181,8 +187,8 @@ export class HomeShellState extends ScreenState {
   pageIndex = 0;
   /** When the last unhandled back press happened (µs), or null. */
   lastBackPress: number | null = null;
-  tradeOverlay: OverlayHandle | null = null;
-  private tradeTimeoutDialog: OverlayHandle | null = null;
+  tradeOverlay: TopCardHandle | null = null;
+  private tradeTimeoutDialog: DialogHandle | null = null;
   private analyticsStarted = false;
 
   constructor(
@@ -216,9 +222,9 @@ export class HomeShellState extends ScreenState {
     this.listen(push, TradeLoginClashEvent, (e) => void this.onTradeLoginClash(e.record));
     this.listen(push, TradePushEvent, (e) => this.onTradePush(e.record));
     this.listen(app, NetworkStateEvent, (e) => this.onNetworkState(e.state));
-    this.listen(app, TradeSessionEvent, (e) => void this.onTradeSessionEvent(e.expired));
-    this.listen(app, NewsPushEvent, (e) => this.onNewsPush(e));
-    this.listen(app, MessageGroupEvent, (e) => void this.onMessageGroup(e));
+    this.listen(app, TradeSessionEvent, (e) => void this.onTradeSessionEvent(e.value));
+    this.listen(app, InAppNotificationEvent, (e) => this.onNewsPush(e));
+    this.listen(app, AppNoticeEvent, (e) => void this.onMessageGroup(e));
 
     this.switchTab(this.bottomNav.currentIndex);
     this.listen(app, MainTabChangedEvent, (e) => this.switchTab(e.index));
@@ -258,39 +264,27 @@ export class HomeShellState extends ScreenState {
     this.showTermsConsentDialog();
   }
 
-  showTermsConsentDialog(): OverlayHandle {
+  showTermsConsentDialog(): DialogHandle {
     const pages = this.config.webViewSet;
-    const link = (text: string, title: string, url: () => string): RichSpan => ({
+    const link = (text: string, title: string, url: () => string) => ({
       text,
-      color: LINK_COLOR,
       onTap: () => openWebPage({ url: url(), title }),
     });
-    return shellOverlays.showCommonDialog({
-      title: '使用条款和声明',
-      dismissible: false,
-      confirmText: '同意',
-      cancelText: '不同意',
-      paragraphs: [
-        [
-          { text: '请务必审慎阅读并理解' },
-          link('《个人资料收集声明》', '个人资料收集声明', () => pages.loginPersonInfoPage.url),
-          link('《流动程式使用条款》', '流动程式使用条款', () => pages.loginApplicationPage.url),
-          link('《免责声明》', '免责声明', () => pages.loginDisclaimerPage.url),
-          link('《私隐政策》', '私隐政策', () => pages.loginPrivacyPage.url),
-          { text: '和' },
-          link('《电子交易条款》', '电子交易条款', () => pages.loginElectronicTransactionPage.url),
-          {
-            text: '的各项条款。为向您提供银帆证券的各项服务，我们需要向您收集相应的个人信息，包括但不限于设备信息、操作日志等。',
-          },
-        ],
-        [{ text: '如您同意并接受全部条款，请点击“同意”开始接受我们的服务。' }],
+    const report = () => void sessionSeams.reportDeviceIntegrity().catch(() => undefined);
+    return showTermsConsentDialog({
+      links: [
+        link('《个人资料收集声明》', '个人资料收集声明', () => pages.loginPersonInfoPage.url),
+        link('《流动程式使用条款》', '流动程式使用条款', () => pages.loginApplicationPage.url),
+        link('《免责声明》', '免责声明', () => pages.loginDisclaimerPage.url),
+        link('《私隐政策》', '私隐政策', () => pages.loginPrivacyPage.url),
+        link('《电子交易条款》', '电子交易条款', () => pages.loginElectronicTransactionPage.url),
       ],
-      onConfirm: () => {
+      onAgree: () => {
         void savePreference(TERMS_CONSENT_KEY, 'yes');
         this.startAnalytics();
-        void sessionSeams.reportDeviceIntegrity().catch(() => undefined);
+        report();
       },
-      onCancel: () => void sessionSeams.reportDeviceIntegrity().catch(() => undefined),
+      onDisagree: report,
     });
   }
 
@@ -369,7 +363,7 @@ export class HomeShellState extends ScreenState {
       exitApp();
       return false;
     }
-    shellOverlays.showToast('再按一次退出');
+    showExitToast();
     this.lastBackPress = now;
     return false;
   }
@@ -411,7 +405,7 @@ export class HomeShellState extends ScreenState {
   }
 
   /** A login of this user elsewhere (or a session the server refused): one dialog, then sign-out. */
-  async onLoginClash(record: LoginClashRecord): Promise<void> {
+  async onLoginClash(record: ClashRecord): Promise<void> {
     log.info(
       `LoginClashEvent==${JSON.stringify({ title: record.title, msg: record.msg, loginTime: record.loginTime, deviceType: record.deviceType, clientId: record.clientId })}`,
     );
@@ -422,10 +416,9 @@ export class HomeShellState extends ScreenState {
     if (record.token && record.token === this.session.userProfile.sessionId) return;
     if (this.session.kickOutDialogShowing) return;
     runInAction(() => (this.session.kickOutDialogShowing = true));
-    shellOverlays.showCommonDialog({
+    showBlockingNotice({
       title: record.title ?? '',
       text: record.msg ?? '',
-      dismissible: false,
       onConfirm: () => void this.afterKickOut(kind),
     });
   }
@@ -473,15 +466,15 @@ export class HomeShellState extends ScreenState {
   }
 
   /** The trade login of an account on another device ended its trade session here. */
-  async onTradeLoginClash(record: LoginClashRecord): Promise<void> {
+  async onTradeLoginClash(record: ClashRecord): Promise<void> {
     if (record.clientId) await endAccountTradeSession(this.session, record.clientId);
     await sessionSeams.showKickedOutNotice(record).catch(() => undefined);
   }
 
-  onTradePush(record: TradePushRecord): void {
+  onTradePush(record: TradePushEvent['record']): void {
     if (record.status !== '8' && record.status !== '9') return;
     this.tradeOverlay?.close();
-    const handle = shellOverlays.showTopCard({
+    const handle = topOverlays.show({
       kind: 'status',
       title: record.title ?? '',
       content: record.content ?? '',
@@ -520,30 +513,28 @@ export class HomeShellState extends ScreenState {
       s.tradeExpireTime = 0;
       if (id) s.tradeExpiryByAccount.set(masterAccountOf(s, id) ?? id, 0);
     });
-    if (!s.assetNeedAuth || (this.tradeTimeoutDialog && shellOverlays.isOpen(this.tradeTimeoutDialog.id)))
-      return;
-    this.tradeTimeoutDialog = shellOverlays.showCommonDialog({
+    if (!s.assetNeedAuth || this.tradeTimeoutDialog?.isOpen) return;
+    this.tradeTimeoutDialog = showBlockingNotice({
       text: '交易登录超时，请重新登录交易账号',
       confirmText: '我知道了',
-      style: 'secondary',
-      dismissible: false,
+      style: DialogStyle.secondary,
       onConfirm: () => leave([RouteNames.tradeDetail, RouteNames.structPlaceOrderPage]),
     });
   }
 
-  onNewsPush(e: NewsPushEvent): void {
+  onNewsPush(e: InAppNotificationEvent): void {
     if (this.pageIndex !== 2 || currentRouteName() !== RouteNames.home) return;
-    const handle = shellOverlays.showTopCard({
+    const handle = topOverlays.show({
       kind: 'news',
       title: e.title,
-      content: e.text,
+      content: e.content,
       autoCloseMs: TRADE_OVERLAY_MS,
       onTap: () => {
         handle.close();
         void storedDeviceId().then((deviceId) =>
           openWebPage({
             title: '资讯详情',
-            url: newsDetailUrl(this.config, e.payload ?? {}, deviceId),
+            url: newsDetailUrl(this.config, e.customContent ?? {}, deviceId),
             enableGestureBack: true,
           }),
         );
@@ -551,8 +542,8 @@ export class HomeShellState extends ScreenState {
     });
   }
 
-  async onMessageGroup(e: MessageGroupEvent): Promise<void> {
-    switch (e.type) {
+  async onMessageGroup(e: AppNoticeEvent): Promise<void> {
+    switch (e.kind) {
       case 1:
         this.showPushedMessageDialog(e.payload ?? {});
         break;
@@ -575,33 +566,26 @@ export class HomeShellState extends ScreenState {
     }
   }
 
-  showPushedMessageDialog(payload: PushedMessagePayload): OverlayHandle | null {
+  showPushedMessageDialog(payload: NonNullable<AppNoticeEvent['payload']>): DialogHandle | null {
     let text = payload.fileContent ?? '';
     if (text.includes('tel')) {
       const phone = this.config.supportPhone;
       text = text.split('tel').join(phone ? `+${phone}` : '');
     }
-    const urlFlag = payload.urlFlag ?? '';
-    const base = { text, style: 'secondary' as const };
-    const twoButtons = (url: string, title: string, authType: number) =>
-      shellOverlays.showCommonDialog({
-        ...base,
-        cancelText: '我知道了',
-        confirmText: urlFlag,
-        onConfirm: () => openWebPage({ url, title, authType }),
-      });
+    const label = payload.urlFlag ?? '';
+    const withPage = (url: string, title: string, authType: number) =>
+      showPushedMessage(text, { label, run: () => openWebPage({ url, title, authType }) });
     switch (Number(payload.fileMsgType)) {
       case 1: {
         const kind = Number(currentTradeAccount(this.session)?.clientType ?? 0);
-        if (kind === 3 || kind === 4)
-          return shellOverlays.showCommonDialog({ ...base, confirmText: '我知道了' });
-        return twoButtons(this.config.webViewSet.piAuth.url, '专业投资者认证', 4);
+        if (kind === 3 || kind === 4) return showPushedMessage(text);
+        return withPage(this.config.webViewSet.piAuth.url, '专业投资者认证', 4);
       }
       case 2:
-        return twoButtons(this.config.webViewSet.riskAssessPage.url, '风险测评', 5);
+        return withPage(this.config.webViewSet.riskAssessPage.url, '风险测评', 5);
       default:
         if (payload.tradeAccount && this.session.tradeLoginClientId === payload.tradeAccount)
-          return shellOverlays.showCommonDialog({ ...base, confirmText: '我知道了' });
+          return showPushedMessage(text);
         return null;
     }
   }

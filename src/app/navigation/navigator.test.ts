@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type ModalLayer, Navigator, type RouteDef } from './navigator';
+import { Navigator, type RouteDef } from './navigator';
 
 let managerLoggedIn = false;
 const guard = {
@@ -143,29 +143,24 @@ describe('navigator', () => {
     await expect(replaced).resolves.toBeUndefined();
   });
 
-  it('closes the top dialog before any page, and back asks the page first', () => {
+  it('back goes to open dialogs first, then asks the page; pop never closes a dialog', () => {
     const n = new Navigator(table());
     const exit = vi.fn();
     const exitNav = new Navigator(table(), { onExit: exit });
     n.start('/home');
     void n.push('/a');
-    let modals = 1;
-    const layer: ModalLayer = {
-      hasModal: () => modals > 0,
-      closeTop: () => modals--,
-      handleBack: () => {
-        modals--;
-        return true;
-      },
-    };
-    const remove = n.addModalLayer(layer);
+    let dialogs = 1;
+    const remove = n.addBackInterceptor(() => {
+      if (dialogs === 0) return false;
+      dialogs--;
+      return true;
+    });
+    n.handleBack();
+    expect(dialogs).toBe(0);
+    expect(n.history()).toEqual(['/home', '/a']);
+    dialogs = 1;
     n.pop();
-    expect(modals).toBe(0);
-    expect(n.history()).toEqual(['/home', '/a']);
-    modals = 1;
-    n.handleBack();
-    expect(n.history()).toEqual(['/home', '/a']);
-    n.handleBack();
+    expect(dialogs).toBe(1);
     expect(n.history()).toEqual(['/home']);
     remove();
 
@@ -176,6 +171,20 @@ describe('navigator', () => {
     exitNav.start('/home');
     exitNav.handleBack();
     expect(exit).toHaveBeenCalledOnce();
+  });
+
+  it('removes a page by its context wherever it is in the stack', () => {
+    const n = new Navigator(table());
+    n.start('/home');
+    void n.push('/a');
+    const a = n.top!;
+    void n.push('/b');
+    n.removeRoute({ routeKey: a.key });
+    expect(n.history()).toEqual(['/home', '/b']);
+    n.removeRoute(n.top!);
+    expect(n.history()).toEqual(['/home']);
+    expect(n.canPop()).toBe(false);
+    expect(() => n.removeRoute({ routeKey: 'gone' })).toThrow('route not found');
   });
 
   it('pushes an anonymous page under its name and skips it when current', () => {

@@ -46,16 +46,10 @@ export interface RouteEntry<P = unknown> {
   willPop?: () => boolean;
 }
 
-/** Dialogs and sheets drawn over the pages; the top one is closed before a page is popped. */
-export interface ModalLayer {
-  hasModal(): boolean;
-  /** Closes the top modal (a programmatic pop). */
-  closeTop(): void;
-  /** A back press: true when the modal layer took it (closed a modal or refused to). */
-  handleBack(): boolean;
-}
+/** Asked first on a back press (open dialogs and sheets); true when it used the press up. */
+export type BackInterceptor = () => boolean;
 
-/** What the rest of the app sees of the navigator. */
+/** What the rest of the app sees of the navigator (the UI kit's navigation helpers use it). */
 export interface AppNavigator {
   push(name: string, args?: unknown): Promise<unknown>;
   replace(name: string, args?: unknown): Promise<unknown>;
@@ -63,6 +57,13 @@ export interface AppNavigator {
   pop(result?: unknown): void;
   popUntil(name: string): void;
   currentRouteName(): string;
+  canPop(): boolean;
+  removeRoute(context: object): void;
+}
+
+/** A page's identity for `removeRoute`: its route entry, or a screen state that knows its route. */
+export interface RouteContext {
+  routeKey?: string;
 }
 
 export interface PushOptions {
@@ -101,7 +102,7 @@ export class Navigator<P = unknown> implements AppNavigator {
   private readonly table = new Map<string, RouteDef<P>>();
   private readonly results = new Map<string, (v: unknown) => void>();
   private readonly changeListeners = new Set<(c: NavigationChange<P>) => void>();
-  private modalLayers: ModalLayer[] = [];
+  private backInterceptors: BackInterceptor[] = [];
   private seq = 0;
 
   constructor(
@@ -123,10 +124,10 @@ export class Navigator<P = unknown> implements AppNavigator {
     return [...this.table.keys()];
   }
 
-  addModalLayer(layer: ModalLayer): () => void {
-    this.modalLayers.push(layer);
+  addBackInterceptor(i: BackInterceptor): () => void {
+    this.backInterceptors.push(i);
     return () => {
-      this.modalLayers = this.modalLayers.filter((l) => l !== layer);
+      this.backInterceptors = this.backInterceptors.filter((x) => x !== i);
     };
   }
 
@@ -180,17 +181,16 @@ export class Navigator<P = unknown> implements AppNavigator {
     return this.open(entry, () => [entry], { kind: 'replace', entry, removed });
   }
 
-  /** Closes the top modal when there is one, otherwise the top page (the last page stays). */
+  /** Closes the top page (the last page stays); dialogs and sheets close by their own handles. */
   pop(result?: unknown): void {
-    const modal = this.modalLayers.findLast((l) => l.hasModal());
-    if (modal) {
-      modal.closeTop();
-      return;
-    }
     this.popPage(result);
   }
 
-  /** Closes the top page whatever modals are shown; the last page stays. */
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Closes the top page; false when it is the last one. */
   popPage(result?: unknown): boolean {
     const top = this.top;
     if (!top || this.stack.length <= 1) return false;
@@ -210,6 +210,14 @@ export class Navigator<P = unknown> implements AppNavigator {
       this.popPage();
   }
 
+  /** Removes the page of a context (its entry, or a screen state on it) wherever it is. */
+  removeRoute(context: object): void {
+    const key = this.stack.includes(context as RouteEntry<P>)
+      ? (context as RouteEntry<P>).key
+      : (context as RouteContext).routeKey;
+    if (!key || !this.removeEntry(key)) throw new Error('route not found');
+  }
+
   /** Removes one page from anywhere in the stack (the last page stays). */
   removeEntry(key: string): boolean {
     const i = this.stack.findIndex((e) => e.key === key);
@@ -223,11 +231,11 @@ export class Navigator<P = unknown> implements AppNavigator {
   }
 
   /**
-   * The system back action (browser or Android back): the modal layer first, then the top
+   * The system back action (browser or Android back): open dialogs first, then the top
    * page's own handler; on the last page a permitted back ends the app.
    */
   handleBack(): void {
-    for (const layer of [...this.modalLayers].reverse()) if (layer.hasModal() && layer.handleBack()) return;
+    for (const i of [...this.backInterceptors].reverse()) if (i()) return;
     const top = this.top;
     if (!top) return;
     if (top.willPop && !top.willPop()) return;

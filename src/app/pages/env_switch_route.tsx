@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { EnvSwitchPage } from './env_switch_page';
 import { EnvProfileService } from '../env_profile_service';
 import { switchEnvironment } from '../env_switch';
-import { closeTopRoute } from '../navigation/app_nav';
+import { closeTopRoute } from '../../vt_base_ui/navigation';
 import { pushSeams } from '../push_seams';
 import { locator } from '../service_locator';
-import { shellOverlays } from '../shell_overlays';
+import { showLoadingDialog } from '../../vt_base_ui/dialogs';
 
 /** The environment switch as an overlay page: choosing a profile switches and closes it. */
 export const EnvSwitchRoutePage = observer(function EnvSwitchRoutePage() {
@@ -18,7 +18,7 @@ export const EnvSwitchRoutePage = observer(function EnvSwitchRoutePage() {
       onChoose={(index) =>
         void switchEnvironment(index, {
           showLoading: (text) => {
-            const h = shellOverlays.showLoading(text);
+            const h = showLoadingDialog(text);
             return () => h.close();
           },
           close: () => closeTopRoute(),

@@ -1,4 +1,4 @@
-import { closeTopRoute } from '../navigation/app_nav';
+import { closeTopRoute } from '../../vt_base_ui/navigation';
 import type { PageProps } from '../navigation/navigator_view';
 import { PageTitleBar } from './page_title_bar';
 

@@ -2,12 +2,12 @@
 // observers; everything it takes afterwards (bus subscriptions, push topics, timers, controllers)
 // is taken through it, so one `dispose` gives all of it back.
 import { type AppLifecycleObserver, type AppLifecycleState, appLifecycle } from './app_lifecycle';
-import { routeHistory } from './route_history';
 import type { EventBus, Subscription } from '../event_bus';
 import { getLogger } from '../logging';
-import { currentRouteName } from '../navigation/app_nav';
+import { currentRouteName } from '../../vt_base_ui/navigation';
 import { pushSeams } from '../push_seams';
 import { locator } from '../service_locator';
+import { routeHistory } from '../../vt_base_ui/route_history';
 
 const log = getLogger('screen');
 
@@ -53,6 +53,8 @@ interface OwnedTimer {
 export class ScreenState implements AppLifecycleObserver {
   /** The route the screen opened on (empty until the start). */
   pageKey = '';
+  /** The navigator entry of the screen's route, so the route history can close it. */
+  routeKey: string | undefined = undefined;
   disposed = false;
   pauseSuppressed = false;
   resumeSuppressed = false;
@@ -69,16 +71,12 @@ export class ScreenState implements AppLifecycleObserver {
   private readonly topicKeys = new Set<string>();
   private subscriptionCount = 0;
 
-  /** The screen's route-history key: the route and the creation stamp. */
-  get historyKey(): string {
-    return `${this.pageKey}#${this.createdAtMicros}`;
-  }
-
   /** Runs the common start and then the screen's own; a second call does nothing. */
-  start(routeName?: string): void {
+  start(route?: string | { name: string; key?: string }): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    basePageStart(this, routeName);
+    if (typeof route === 'object') this.routeKey = route.key;
+    basePageStart(this, typeof route === 'object' ? route.name : route);
     try {
       this.onStart();
     } catch (e) {
@@ -242,7 +240,8 @@ export function basePageStart(s: ScreenState, routeName?: string): void {
   s.pageKey = routeName ?? currentRouteName();
   appLifecycle.addObserver(s);
   openPages.add(s);
-  if (s.tracked) routeHistory.add(s.historyKey, s.pageKey);
+  // the state itself is the history entry's identity: two live states of one route are two entries
+  if (s.tracked) routeHistory().register(s, s.pageKey);
 }
 
 /** Leaves the lifecycle observers and marks the state disposed. */
@@ -252,8 +251,15 @@ export function baseScreenDispose(s: ScreenState): void {
   s.disposed = true;
 }
 
-/** `baseScreenDispose`, then the screen's route-history entry goes. */
+/** `baseScreenDispose`, then the screen's route-history entry goes; false when it had none. */
 export function trackedScreenDispose(s: ScreenState): boolean {
   baseScreenDispose(s);
-  return routeHistory.remove(s.historyKey);
+  return removeRouteHistoryEntry(s);
+}
+
+export function removeRouteHistoryEntry(context: object): boolean {
+  const history = routeHistory();
+  if (!history.entries.some((e) => e.context === context)) return false;
+  history.unregister(context);
+  return true;
 }

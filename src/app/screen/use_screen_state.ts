@@ -17,7 +17,7 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
       setState(create());
       return;
     }
-    state.start(entry?.name);
+    state.start(entry ? { name: entry.name, key: entry.key } : undefined);
     return () => state.dispose();
     // the state is the identity of this mount; `create` and `entry` are read once
   }, [state]);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { EnvProfileService } from '../../env_profile_service';
-import { pushNamedRoute } from '../../navigation/app_nav';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { RouteNames } from '../../route_names';
 import { locator } from '../../service_locator';
 import { sessionSeams } from '../../session_seams';

@@ -1,45 +1,41 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import {
-  HomeShellState,
-  PERSISTENT_PUBLIC,
-  formatNewsTime,
-  hotStocksFrom,
-  newsDetailUrl,
-} from './home_shell_state';
+import { HomeShellState, PERSISTENT_PUBLIC, formatNewsTime, hotStocksFrom, newsDetailUrl } from './home_shell_state';
 import { AppConfigHolder } from '../app_config_holder';
+import { LoginInvalidEvent, LoginStateEvent, MainTabChangedEvent, NetworkStateEvent, appEventBus, pushEventBus } from '../event_bus';
+import { setNavigator } from '../navigation/app_nav';
+import { Navigator } from '../navigation/navigator';
+import { persistentSubscriptions } from '../push_seams';
+import { ROUTE_META, RouteNames } from '../route_names';
+import { locator } from '../service_locator';
+import { BottomNavState, NoticeService } from '../start_services';
+import { bootServices, storedForm } from '../testing';
+import { TopOverlayHost } from '../top_overlay_host';
+import { topOverlays } from '../top_overlays';
+import { hasTradeSessionTimer, startTradeSessionTimer } from '../trade_session_timer';
+import { UserSessionService } from '../../features/login/user_session_service';
 import {
+  AppNoticeEvent,
+  InAppNotificationEvent,
   LoginClashEvent,
-  LoginInvalidEvent,
-  LoginStateEvent,
-  MainTabChangedEvent,
   MaintenanceNoticeEvent,
-  MessageGroupEvent,
-  NetworkStateEvent,
   OpenPendingRouteEvent,
   TradeLoginClashEvent,
   TradePushEvent,
   TradeSessionEvent,
   UserNoticeEvent,
-  appEventBus,
-  pushEventBus,
-} from '../event_bus';
-import { setNavigator } from '../navigation/app_nav';
-import { Navigator } from '../navigation/navigator';
-import { persistentSubscriptions } from '../push_seams';
-import { ROUTE_META, RouteNames } from '../route_names';
-import { routeHistory } from '../screen/route_history';
-import { locator } from '../service_locator';
-import { type ShellOverlay, shellOverlays } from '../shell_overlays';
-import { BottomNavState, NoticeService } from '../start_services';
-import { bootServices, storedForm } from '../testing';
-import { hasTradeSessionTimer, startTradeSessionTimer } from '../trade_session_timer';
-import { UserSessionService } from '../../features/login/user_session_service';
+} from '../../push/events';
 import { readPreference } from '../../storage/preferences';
+import { overlayStore } from '../../vt_base_ui/overlay';
+import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
+import { routeHistory } from '../../vt_base_ui/route_history';
 
-const flush = async () => {
-  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
-};
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+  });
 
 const PROFILE = { sessionId: 'sess-1', vtUserid: 'u-1' };
 const ACCOUNTS = [
@@ -50,10 +46,15 @@ const ACCOUNTS = [
 
 let shell: HomeShellState | null = null;
 
+beforeEach(() => {
+  renderWithHost();
+});
+
 afterEach(() => {
   shell?.dispose();
   shell = null;
-  shellOverlays.clear();
+  topOverlays.clear();
+  resetOverlays();
   vi.useRealTimers();
 });
 
@@ -88,10 +89,13 @@ async function signedIn(stored: Record<string, unknown> = {}) {
   return s;
 }
 
-const dialogs = () =>
-  shellOverlays.items.filter((i) => i.kind === 'dialog') as Extract<ShellOverlay, { kind: 'dialog' }>[];
-const cards = () =>
-  shellOverlays.items.filter((i) => i.kind === 'topCard') as Extract<ShellOverlay, { kind: 'topCard' }>[];
+const dialogs = () => overlayStore.snapshot().filter((e) => e.kind === 'dialog');
+const cards = () => topOverlays.cards;
+const press = async (name: string) => {
+  fireEvent.click(screen.getByRole('button', { name: (n) => n === name }));
+  await flush();
+};
+const buttonLabels = () => screen.queryAllByRole('button').map((b) => b.textContent);
 const clash = (extra: Record<string, string> = {}) =>
   new LoginClashEvent({
     title: '其他设备登录',
@@ -114,15 +118,15 @@ describe('home shell: kick-out', () => {
     appEventBus().fire(new LoginInvalidEvent('登录失效', 'session失效，请重新登录！', 545));
     await flush();
     expect(dialogs()).toHaveLength(1);
-    expect(dialogs()[0].options).toMatchObject({
-      title: '其他设备登录',
-      text: '您的账号已在其他设备登录',
-      dismissible: false,
-    });
+    expect(screen.getByRole('dialog').textContent).toContain('您的账号已在其他设备登录');
+    expect(buttonLabels()).toEqual(['确定']);
     expect(session.kickOutDialogShowing).toBe(true);
+    // neither a tap outside nor back closes it
+    fireEvent.click(screen.getByTestId(`overlay-barrier-${dialogs()[0].id}`));
+    expect(dialogs()).toHaveLength(1);
 
-    shellOverlays.press(dialogs()[0].id, 'confirm');
-    await flush();
+    await press('确定');
+    expect(dialogs()).toHaveLength(0);
     expect(session.isLoggedIn).toBe(false);
     expect(p.keyValueStore.data.has('userProfile')).toBe(false);
     expect(logouts).toEqual(['logout']);
@@ -130,6 +134,17 @@ describe('home shell: kick-out', () => {
     expect(bottomNav.currentIndex).toBe(0);
     expect(nav.history()).toEqual([RouteNames.home]);
     sub.cancel();
+  });
+
+  it('a session the server refused gets its own notice and the same sign-out', async () => {
+    const { nav, session } = await signedIn();
+    void nav.push(RouteNames.envSwitch);
+    appEventBus().fire(new LoginInvalidEvent('登录失效', 'session失效，请重新登录！', 545));
+    await flush();
+    expect(screen.getByRole('dialog').textContent).toContain('session失效，请重新登录！');
+    await press('确定');
+    expect(session.isLoggedIn).toBe(false);
+    expect(nav.history()).toEqual([RouteNames.home]);
   });
 
   it.each([
@@ -148,11 +163,9 @@ describe('home shell: kick-out', () => {
     void nav.push(RouteNames.envSwitch);
     pushEventBus().fire(clash());
     await flush();
-    shellOverlays.press(dialogs()[0].id, 'confirm');
-    await flush();
+    await press('确定');
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.envSwitch]);
-    for (const k of ['userProfile', 'tradePassword_C1', 'unlockMode_C1'])
-      expect(p.keyValueStore.data.has(k)).toBe(false);
+    for (const k of ['userProfile', 'tradePassword_C1', 'unlockMode_C1']) expect(p.keyValueStore.data.has(k)).toBe(false);
     expect(session.kickOutDialogShowing).toBe(false);
     expect(session.isLoggedIn).toBe(false);
   });
@@ -164,18 +177,16 @@ describe('home shell: kick-out', () => {
       session.tradeExpiryByAccount.set('C1', session.tradeExpireTime);
       session.tradeExpiryByAccount.set('P9', 7);
     });
-    pushEventBus().fire(
-      new TradeLoginClashEvent({ clientId: 'C1', title: '交易账号已在其他设备登录', msg: '请重新登录' }),
-    );
-    pushEventBus().fire(
-      new TradeLoginClashEvent({ clientId: 'C1', title: '交易账号已在其他设备登录', msg: '请重新登录' }),
-    );
+    const record = { clientId: 'C1', title: '交易账号已在其他设备登录', msg: '请重新登录交易账号' };
+    pushEventBus().fire(new TradeLoginClashEvent(record));
+    pushEventBus().fire(new TradeLoginClashEvent(record));
     await flush();
     expect(p.keyValueStore.data.has('tradeExpireTime_C1')).toBe(false);
     expect(session.tradeExpireTime).toBe(0);
     expect(session.tradeExpiryByAccount.get('C1')).toBe(0);
     expect(p.keyValueStore.data.get('tradeExpireTime_P9')).toBe(storedForm(5));
     expect(dialogs()).toHaveLength(1);
+    expect(screen.getByRole('dialog').textContent).toContain('请重新登录交易账号');
 
     // a sub-account's trade session is kept under its master account
     pushEventBus().fire(new TradeLoginClashEvent({ clientId: 'S10' }));
@@ -186,40 +197,35 @@ describe('home shell: kick-out', () => {
 });
 
 describe('home shell: notices and overlays', () => {
-  it('keeps one maintenance notice per path, the newest', async () => {
+  it('shows a maintenance notice over the page, one per path, the newest', async () => {
     await setupShell();
     const notices = locator.find(NoticeService);
-    pushEventBus().fire(
-      new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '旧' }),
-    );
-    pushEventBus().fire(
-      new MaintenanceNoticeEvent({ path: 'fx', isActive: true, title: '换汇维护', content: 'x' }),
-    );
-    pushEventBus().fire(
-      new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '新' }),
-    );
+    render(<TopOverlayHost overlays={topOverlays} notices={notices} />);
+    pushEventBus().fire(new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '旧' }));
+    pushEventBus().fire(new MaintenanceNoticeEvent({ path: 'fx', isActive: false, title: '换汇维护', content: 'x' }));
+    pushEventBus().fire(new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '今晚维护' }));
     await flush();
-    expect(notices.maintenanceNotices.map((n) => `${n.path}:${n.content}`)).toEqual(['fx:x', 'trade:新']);
+    expect(notices.maintenanceNotices.map((n) => `${n.path}:${n.content}`)).toEqual(['fx:x', 'trade:今晚维护']);
+    const shown = screen.getAllByRole('alert', { name: '维护通知' });
+    expect(shown.map((n) => n.textContent)).toEqual(['系统维护今晚维护×']);
+    fireEvent.click(screen.getByRole('button', { name: '关闭维护通知' }));
+    expect(screen.queryAllByRole('alert', { name: '维护通知' })).toHaveLength(0);
   });
 
   it('adds and removes pushed user notices of the customer app only', async () => {
     await setupShell();
     const notices = locator.find(NoticeService);
     const msg = (status: number, clientType: number) =>
-      JSON.stringify({
-        id: 77,
-        title: '公告',
-        content: '内容',
-        status,
-        clientList: [{ clientType, clientLocations: [200], userType: 1 }],
-      });
+      JSON.stringify({ id: 77, title: '公告', content: '内容', status, clientList: [{ clientType, clientLocations: [200], userType: 1 }] });
     pushEventBus().fire(new UserNoticeEvent(msg(2, 4)));
     pushEventBus().fire(new UserNoticeEvent('not json'));
     await flush();
     expect(notices.notices).toHaveLength(0);
+    runInAction(() => (notices.newNotice[200] = false));
     pushEventBus().fire(new UserNoticeEvent(msg(2, 2)));
     await flush();
     expect(notices.notices).toMatchObject([{ id: '77', clientType: 2, clientLocations: [200] }]);
+    expect(notices.newNotice[200]).toBe(true);
     pushEventBus().fire(new UserNoticeEvent(msg(3, 2)));
     await flush();
     expect(notices.notices).toHaveLength(0);
@@ -232,27 +238,30 @@ describe('home shell: notices and overlays', () => {
   ])('a trade push of status %s shows %i overlays for five seconds', async (status, count) => {
     await setupShell();
     vi.useFakeTimers();
-    pushEventBus().fire(
-      new TradePushEvent({ status, title: '委托成交', content: '腾讯控股 买入 100股', icon: 'success' }),
-    );
+    pushEventBus().fire(new TradePushEvent({ status, title: '委托成交', content: '腾讯控股 买入 100股', icon: 'success' }));
     await vi.advanceTimersByTimeAsync(1);
     expect(cards()).toHaveLength(count);
+    if (count) expect(cards()[0].options).toMatchObject({ kind: 'status', title: '委托成交', icon: 'success' });
     await vi.advanceTimersByTimeAsync(5000);
     expect(cards()).toHaveLength(0);
   });
 
-  it('shows a news push only on the news tab of the home page', async () => {
+  it('shows a news push only on the news tab of the home page, and a tap opens the news', async () => {
     const { state, nav } = await setupShell();
-    appEventBus().fire(new (await import('../event_bus')).NewsPushEvent('快讯', '港股收涨', { newsId: 1 }));
+    const news = () => new InAppNotificationEvent('快讯', '港股收涨', { newsId: 'n1', newsTime: '1704067200000' });
+    appEventBus().fire(news());
     await flush();
     expect(cards()).toHaveLength(0);
     state.switchTab(2);
-    appEventBus().fire(new (await import('../event_bus')).NewsPushEvent('快讯', '港股收涨', { newsId: 1 }));
+    appEventBus().fire(news());
     await flush();
     expect(cards()).toHaveLength(1);
-    shellOverlays.clear();
-    void nav.push(RouteNames.envSwitch);
-    appEventBus().fire(new (await import('../event_bus')).NewsPushEvent('快讯', '港股收涨', { newsId: 1 }));
+    cards()[0].options.onTap!();
+    await flush();
+    expect(cards()).toHaveLength(0);
+    expect(nav.currentRouteName()).toBe(RouteNames.appWebView);
+    expect(nav.top?.args).toMatchObject({ title: '资讯详情', enableGestureBack: true });
+    appEventBus().fire(news());
     await flush();
     expect(cards()).toHaveLength(0);
   });
@@ -276,29 +285,26 @@ describe('home shell: sessions, network and messages', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])(
-    'a lapsed trade session with asset authorisation %s shows %i dialog(s) and ends the session',
-    async (auth, count) => {
-      const { p, session } = await signedIn({ tradeExpireTime_C1: 1 });
-      runInAction(() => {
-        session.assetNeedAuth = auth;
-        session.tradeExpireTime = 1;
-      });
-      startTradeSessionTimer(session);
-      appEventBus().fire(new TradeSessionEvent(true));
-      appEventBus().fire(new TradeSessionEvent(true));
-      await flush();
-      expect(hasTradeSessionTimer(session)).toBe(false);
-      expect(session.tradeExpireTime).toBe(0);
-      expect(session.tradeExpiryByAccount.get('C1')).toBe(0);
-      expect(p.keyValueStore.data.has('tradeExpireTime_C1')).toBe(false);
-      expect(dialogs()).toHaveLength(count);
-      if (count) expect(dialogs()[0].options.text).toBe('交易登录超时，请重新登录交易账号');
-    },
-  );
+  ])('a lapsed trade session with asset authorisation %s shows %i dialog(s) and ends the session', async (auth, count) => {
+    const { p, session } = await signedIn({ tradeExpireTime_C1: 1 });
+    runInAction(() => {
+      session.assetNeedAuth = auth;
+      session.tradeExpireTime = 1;
+    });
+    startTradeSessionTimer(session);
+    appEventBus().fire(new TradeSessionEvent(true));
+    appEventBus().fire(new TradeSessionEvent(true));
+    await flush();
+    expect(hasTradeSessionTimer(session)).toBe(false);
+    expect(session.tradeExpireTime).toBe(0);
+    expect(session.tradeExpiryByAccount.get('C1')).toBe(0);
+    expect(p.keyValueStore.data.has('tradeExpireTime_C1')).toBe(false);
+    expect(dialogs()).toHaveLength(count);
+    if (count) expect(screen.getByRole('dialog').textContent).toContain('交易登录超时，请重新登录交易账号');
+  });
 
   it('leaves the trade screens when the trade session ends', async () => {
-    const { nav, state } = await signedIn();
+    const { nav, state, session } = await signedIn();
     void nav.push(RouteNames.tradeDetail);
     appEventBus().fire(new TradeSessionEvent(false));
     await flush();
@@ -308,42 +314,37 @@ describe('home shell: sessions, network and messages', () => {
     appEventBus().fire(new TradeSessionEvent(false));
     await flush();
     expect(nav.history()).toEqual([RouteNames.home]);
+
+    // on the timeout notice's button
+    runInAction(() => (session.assetNeedAuth = true));
+    state.switchTab(0);
+    void nav.push(RouteNames.structPlaceOrderPage);
+    appEventBus().fire(new TradeSessionEvent(true));
+    await flush();
+    expect(nav.history()).toEqual([RouteNames.home, RouteNames.structPlaceOrderPage]);
+    await press('我知道了');
+    expect(nav.history()).toEqual([RouteNames.home]);
   });
 
   it.each<[string, Record<string, unknown>, string | null, string[]]>([
-    [
-      'a PI message',
-      { fileMsgType: 1, fileContent: '请致电tel认证', urlFlag: '去认证' },
-      '请致电+852 1234认证',
-      ['我知道了', '去认证'],
-    ],
-    [
-      'a risk message',
-      { fileMsgType: 2, fileContent: '请测评', urlFlag: '去测评' },
-      '请测评',
-      ['我知道了', '去测评'],
-    ],
-    [
-      'another account message',
-      { fileMsgType: 3, fileContent: '通知', tradeAccount: 'C1' },
-      '通知',
-      ['我知道了'],
-    ],
+    ['a PI message', { fileMsgType: 1, fileContent: '请致电tel认证', urlFlag: '去认证' }, '请致电+852 1234认证', ['我知道了', '去认证']],
+    ['a risk message', { fileMsgType: 2, fileContent: '请测评', urlFlag: '去测评' }, '请测评', ['我知道了', '去测评']],
+    ['another account message', { fileMsgType: 3, fileContent: '通知', tradeAccount: 'C1' }, '通知', ['我知道了']],
     ['a message of another account', { fileMsgType: 3, fileContent: '通知', tradeAccount: 'X' }, null, []],
   ])('group 1 shows %s', async (_n, payload, text, buttons) => {
     const { config, nav } = await signedIn();
     config.supportPhone = '852 1234';
-    appEventBus().fire(new MessageGroupEvent(1, false, '', payload));
+    appEventBus().fire(new AppNoticeEvent(1, false, '', payload));
     await flush();
     if (text === null) {
       expect(dialogs()).toHaveLength(0);
       return;
     }
-    const d = dialogs()[0].options;
-    expect(d.text).toBe(text);
-    expect([d.cancelText, d.confirmText].filter(Boolean)).toEqual(buttons);
+    expect(screen.getByRole('dialog').textContent).toContain(text);
+    expect(buttonLabels()).toEqual(buttons);
+    await press(buttons.at(-1)!);
+    expect(dialogs()).toHaveLength(0);
     if (buttons.length === 2) {
-      shellOverlays.press(dialogs()[0].id, 'confirm');
       expect(nav.currentRouteName()).toBe(RouteNames.appWebView);
       expect(nav.top?.args).toMatchObject({ authType: payload.fileMsgType === 1 ? 4 : 5 });
     }
@@ -353,7 +354,7 @@ describe('home shell: sessions, network and messages', () => {
     const { session } = await signedIn();
     const { MessageCountService } = await import('../message_count_service');
     const counts = locator.find(MessageCountService);
-    appEventBus().fire(new MessageGroupEvent(8, true));
+    appEventBus().fire(new AppNoticeEvent(8, true));
     await flush();
     expect(counts.structUnread).toBe(true);
     const fetch = vi.fn(async () => true);
@@ -361,9 +362,9 @@ describe('home shell: sessions, network and messages', () => {
     const { UserDataRefreshedEvent } = await import('../event_bus');
     const heard = vi.fn();
     const sub = appEventBus().on(UserDataRefreshedEvent, heard);
-    appEventBus().fire(new MessageGroupEvent(11));
-    appEventBus().fire(new MessageGroupEvent(22));
-    appEventBus().fire(new MessageGroupEvent(5));
+    appEventBus().fire(new AppNoticeEvent(11));
+    appEventBus().fire(new AppNoticeEvent(22));
+    appEventBus().fire(new AppNoticeEvent(5));
     await flush();
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(heard).toHaveBeenCalledOnce();
@@ -371,57 +372,48 @@ describe('home shell: sessions, network and messages', () => {
   });
 
   it('renews the push registration on a login and subscribes the personal persistent topic', async () => {
-    const { state, session } = await setupShell();
+    const { session } = await setupShell();
     const { pushSeams } = await import('../push_seams');
     const registered: boolean[] = [];
     const before = pushSeams.registerPushCallbacks;
     pushSeams.registerPushCallbacks = (l) => registered.push(l);
     expect(persistentSubscriptions()).toContainEqual(PERSISTENT_PUBLIC);
+    expect(persistentSubscriptions().some((t) => t.topic === 'push/persistence/transMsg/')).toBe(false);
     runInAction(() => (session.userProfile = { sessionId: 's2', vtUserid: 'u-2' }));
     appEventBus().fire(new LoginStateEvent('login'));
     await flush();
     expect(registered).toEqual([true]);
-    expect(persistentSubscriptions()).toContainEqual({
-      topic: 'push/persistence/transMsg/u-2',
-      key: 'push_persistence_single',
-    });
+    expect(persistentSubscriptions()).toContainEqual({ topic: 'push/persistence/transMsg/u-2', key: 'push_persistence_single' });
     pushSeams.registerPushCallbacks = before;
-    expect(state.disposed).toBe(false);
   });
 });
 
 describe('home shell: start steps and back press', () => {
   it('shows the terms consent until it is agreed, and agreeing starts analytics once', async () => {
     const { p } = await setupShell({ alter_agreenment: '' });
-    const consent = dialogs();
-    expect(consent).toHaveLength(1);
-    expect(consent[0].options).toMatchObject({
-      title: '使用条款和声明',
-      confirmText: '同意',
-      cancelText: '不同意',
-      dismissible: false,
-    });
-    const spans = consent[0].options.paragraphs!.flat();
-    expect(spans.filter((s) => s.onTap).map((s) => s.text)).toEqual([
+    expect(dialogs()).toHaveLength(1);
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('使用条款和声明');
+    expect([...dialog.querySelectorAll('a')].map((a) => a.textContent)).toEqual([
       '《个人资料收集声明》',
       '《流动程式使用条款》',
       '《免责声明》',
       '《私隐政策》',
       '《电子交易条款》',
     ]);
-    shellOverlays.press(consent[0].id, 'confirm');
-    await flush();
+    expect(buttonLabels()).toEqual(['不同意', '同意']);
+    fireEvent.click(screen.getByTestId(`overlay-barrier-${dialogs()[0].id}`));
+    expect(dialogs()).toHaveLength(1);
+    await press('同意');
+    expect(dialogs()).toHaveLength(0);
     expect(await readPreference('alter_agreenment')).toBe('yes');
-    expect(p.analytics.calls).toEqual([
-      'init:d9f1b3a7c5e02468ace13579:b7d3f9e1a5c34680bdf2ce57:vt-securities.com.hk:',
-      'manual',
-    ]);
+    expect(p.analytics.calls).toEqual(['init:d9f1b3a7c5e02468ace13579:b7d3f9e1a5c34680bdf2ce57:vt-securities.com.hk:', 'manual']);
   });
 
   it('declining stores nothing and starts no analytics', async () => {
     const { p } = await setupShell({ alter_agreenment: '' });
-    shellOverlays.press(dialogs()[0].id, 'cancel');
-    await flush();
+    await press('不同意');
+    expect(dialogs()).toHaveLength(0);
     expect(await readPreference('alter_agreenment')).toBe('');
     expect(p.analytics.calls).toEqual([]);
   });
@@ -429,9 +421,9 @@ describe('home shell: start steps and back press', () => {
   it('a consent link opens its web page over the dialog, pushed even on a web page', async () => {
     const { nav, config } = await setupShell({ alter_agreenment: '' });
     config.webViewSet.loginPrivacyPage.url = 'https://h5.example/privacy';
-    const link = dialogs()[0].options.paragraphs![0].find((s) => s.text === '《私隐政策》')!;
-    link.onTap!();
-    link.onTap!();
+    const link = screen.getByText('《私隐政策》');
+    fireEvent.click(link);
+    fireEvent.click(link);
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.appWebView, RouteNames.appWebView]);
     expect(nav.top?.args).toEqual({ url: 'https://h5.example/privacy', title: '私隐政策' });
     expect(dialogs()).toHaveLength(1);
@@ -444,13 +436,11 @@ describe('home shell: start steps and back press', () => {
     let now = 10_000_000;
     const p = await bootServices({ alter_agreenment: 'yes' });
     const state = new HomeShellState(null, () => now);
-    state.onHomeBackPressed();
+    act(() => void state.onHomeBackPressed());
     now += gap;
-    state.onHomeBackPressed();
+    act(() => void state.onHomeBackPressed());
     expect(p.app.exits).toBe(exits);
-    expect(shellOverlays.items.filter((i) => i.kind === 'toast' && i.text === '再按一次退出')).toHaveLength(
-      toasts,
-    );
+    expect(screen.queryAllByText('再按一次退出')).toHaveLength(toasts);
   });
 
   it.each<[string, Record<string, unknown> | null, string[], number]>([
@@ -458,12 +448,7 @@ describe('home shell: start steps and back press', () => {
     ['/NewsPage', null, [RouteNames.home], 2],
     ['/My', null, [RouteNames.home], 3],
     ['/news_detail', null, [RouteNames.home], 0],
-    [
-      '/news_detail',
-      { newsId: 'n1', newsTime: '1704067200000' },
-      [RouteNames.home, RouteNames.appWebView],
-      0,
-    ],
+    ['/news_detail', { newsId: 'n1', newsTime: '1704067200000' }, [RouteNames.home, RouteNames.appWebView], 0],
     ['/message_center', null, [RouteNames.home, RouteNames.messageCenter], 0],
     ['/home', null, [RouteNames.home], 0],
   ])('the pending route %s (news %o) opens %o', async (pending, news, history, tab) => {
@@ -505,26 +490,19 @@ describe('home shell: start steps and back press', () => {
   it('records itself in the route history and gives everything back at disposal', async () => {
     await setupShell();
     shell!.dispose();
-    const before = {
-      app: appEventBus().listenerCount(),
-      push: pushEventBus().listenerCount(),
-      history: routeHistory.length,
-    };
+    const history = routeHistory();
+    const before = { app: appEventBus().listenerCount(), push: pushEventBus().listenerCount(), history: history.entries.length };
     const state = new HomeShellState();
     state.start(RouteNames.home);
-    expect(routeHistory.entries.at(-1)).toMatchObject({ key: state.historyKey, routeName: RouteNames.home });
+    expect(history.entries.at(-1)).toMatchObject({ context: state, routeName: RouteNames.home });
     expect(state.liveResources().subscriptions).toBe(13);
     expect(appEventBus().listenerCount()).toBe(before.app + 8);
     expect(pushEventBus().listenerCount()).toBe(before.push + 5);
     state.dispose();
     expect(appEventBus().listenerCount()).toBe(before.app);
     expect(pushEventBus().listenerCount()).toBe(before.push);
-    expect(routeHistory.length).toBe(before.history);
-    expect(state.liveResources()).toEqual({
-      subscriptions: 0,
-      timers: 0,
-      topicKeys: ['login', 'global', 'push_news'],
-    });
+    expect(history.entries.length).toBe(before.history);
+    expect(state.liveResources()).toEqual({ subscriptions: 0, timers: 0, topicKeys: ['login', 'global', 'push_news'] });
   });
 });
 
