@@ -2,7 +2,13 @@
 // published notices, asks whether the market-data agreement prompt is due and loads the broker
 // list; a login clash or a logout resets the prompt.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { LoginStateEvent, type Subscription, UserDataRefreshedEvent, appEventBus, pushEventBus } from './event_bus';
+import {
+  LoginStateEvent,
+  type Subscription,
+  UserDataRefreshedEvent,
+  appEventBus,
+  pushEventBus,
+} from './event_bus';
 import { getLogger } from './logging';
 import { loadPublishedNotices } from './notices';
 import { obtainGqlClient } from './obtain_gql_client';
@@ -26,11 +32,14 @@ export interface MarketDataSeams {
   showAgreementDialog(c: MarketDataAgreementController): void;
   /** The HK broker list of the quote feature. */
   loadBrokerList(): Promise<void>;
+  /** The customer app's published notices, merged silently. */
+  loadNotices(): Promise<void>;
 }
 
 export const marketDataSeams: MarketDataSeams = {
   showAgreementDialog: () => log.fine('market-data agreement dialog waits for the settings feature'),
   loadBrokerList: async () => undefined,
+  loadNotices: loadPublishedNotices,
 };
 
 export class MarketDataAgreementController implements Startable {
@@ -58,7 +67,7 @@ export class MarketDataAgreementController implements Startable {
     this.timers.push(
       setTimeout(() => void this.checkPrompt(session), 3000),
       setTimeout(() => void marketDataSeams.loadBrokerList().catch(() => undefined), 12000),
-      setTimeout(() => void loadPublishedNotices().catch(() => undefined), 2000),
+      setTimeout(() => void marketDataSeams.loadNotices().catch(() => undefined), 2000),
     );
     this.subs.push(
       appEventBus().on(UserDataRefreshedEvent, () => {

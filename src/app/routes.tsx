@@ -1,11 +1,13 @@
 // The named-route table. A route's row is added here when its page is built; the literals, titles
 // and transitions of every route are in route_names.ts.
+import type { ComponentType } from 'react';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent } from './navigation/navigator_view';
 import { EnvSwitchRoutePage } from './pages/env_switch_route';
 import { lpoaLoginGuard } from './route_guard';
 import { MANAGER_SESSION_ROUTES, ROUTE_META, type RouteName, RouteNames } from './route_names';
+import { exampleRoutes } from '../ui/examples';
 
 export type AppRouteDef = RouteDef<PageComponent>;
 
@@ -20,6 +22,13 @@ export function route(name: RouteName, page: PageComponent, extra: Partial<AppRo
     transition: meta.transition,
     middlewares: MANAGER_SESSION_ROUTES.includes(name) ? [lpoaLoginGuard] : undefined,
     ...extra,
+  };
+}
+
+/** A page that reads nothing of its route. */
+function plainPage(Page: ComponentType): PageComponent {
+  return function PlainPage() {
+    return <Page />;
   };
 }
 
@@ -43,7 +52,11 @@ function baseRoutes(): AppRouteDef[] {
 }
 
 function designSampleRoutes(): AppRouteDef[] {
-  return [];
+  return [
+    route(RouteNames.uiExample, plainPage(exampleRoutes[RouteNames.uiExample])),
+    route(RouteNames.colorExample, plainPage(exampleRoutes[RouteNames.colorExample])),
+    route(RouteNames.statusIconExample, plainPage(exampleRoutes[RouteNames.statusIconExample])),
+  ];
 }
 function registrationRoutes(): AppRouteDef[] {
   return [];

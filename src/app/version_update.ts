@@ -47,7 +47,9 @@ function storedInt(v: unknown): number {
 }
 
 /** Checks the configuration's version record and shows the prompt when it is due. */
-export async function checkVersionUpdate(now: () => number = Date.now): Promise<OverlayHandle<boolean> | null> {
+export async function checkVersionUpdate(
+  now: () => number = Date.now,
+): Promise<OverlayHandle<boolean> | null> {
   await readPackageVersion();
   const version = locator.find(AppConfigHolder).appVersionSet.android;
   const [closeTime, frequency] = await Promise.all([

@@ -2,9 +2,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { HomeShellState, PERSISTENT_PUBLIC, formatNewsTime, hotStocksFrom, newsDetailUrl } from './home_shell_state';
+import {
+  HomeShellState,
+  PERSISTENT_PUBLIC,
+  formatNewsTime,
+  hotStocksFrom,
+  newsDetailUrl,
+} from './home_shell_state';
 import { AppConfigHolder } from '../app_config_holder';
-import { LoginInvalidEvent, LoginStateEvent, MainTabChangedEvent, NetworkStateEvent, appEventBus, pushEventBus } from '../event_bus';
+import {
+  LoginInvalidEvent,
+  LoginStateEvent,
+  MainTabChangedEvent,
+  NetworkStateEvent,
+  appEventBus,
+  pushEventBus,
+} from '../event_bus';
 import { setNavigator } from '../navigation/app_nav';
 import { Navigator } from '../navigation/navigator';
 import { persistentSubscriptions } from '../push_seams';
@@ -165,7 +178,8 @@ describe('home shell: kick-out', () => {
     await flush();
     await press('确定');
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.envSwitch]);
-    for (const k of ['userProfile', 'tradePassword_C1', 'unlockMode_C1']) expect(p.keyValueStore.data.has(k)).toBe(false);
+    for (const k of ['userProfile', 'tradePassword_C1', 'unlockMode_C1'])
+      expect(p.keyValueStore.data.has(k)).toBe(false);
     expect(session.kickOutDialogShowing).toBe(false);
     expect(session.isLoggedIn).toBe(false);
   });
@@ -201,11 +215,20 @@ describe('home shell: notices and overlays', () => {
     await setupShell();
     const notices = locator.find(NoticeService);
     render(<TopOverlayHost overlays={topOverlays} notices={notices} />);
-    pushEventBus().fire(new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '旧' }));
-    pushEventBus().fire(new MaintenanceNoticeEvent({ path: 'fx', isActive: false, title: '换汇维护', content: 'x' }));
-    pushEventBus().fire(new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '今晚维护' }));
+    pushEventBus().fire(
+      new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '旧' }),
+    );
+    pushEventBus().fire(
+      new MaintenanceNoticeEvent({ path: 'fx', isActive: false, title: '换汇维护', content: 'x' }),
+    );
+    pushEventBus().fire(
+      new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '今晚维护' }),
+    );
     await flush();
-    expect(notices.maintenanceNotices.map((n) => `${n.path}:${n.content}`)).toEqual(['fx:x', 'trade:今晚维护']);
+    expect(notices.maintenanceNotices.map((n) => `${n.path}:${n.content}`)).toEqual([
+      'fx:x',
+      'trade:今晚维护',
+    ]);
     const shown = screen.getAllByRole('alert', { name: '维护通知' });
     expect(shown.map((n) => n.textContent)).toEqual(['系统维护今晚维护×']);
     fireEvent.click(screen.getByRole('button', { name: '关闭维护通知' }));
@@ -216,7 +239,13 @@ describe('home shell: notices and overlays', () => {
     await setupShell();
     const notices = locator.find(NoticeService);
     const msg = (status: number, clientType: number) =>
-      JSON.stringify({ id: 77, title: '公告', content: '内容', status, clientList: [{ clientType, clientLocations: [200], userType: 1 }] });
+      JSON.stringify({
+        id: 77,
+        title: '公告',
+        content: '内容',
+        status,
+        clientList: [{ clientType, clientLocations: [200], userType: 1 }],
+      });
     pushEventBus().fire(new UserNoticeEvent(msg(2, 4)));
     pushEventBus().fire(new UserNoticeEvent('not json'));
     await flush();
@@ -238,17 +267,21 @@ describe('home shell: notices and overlays', () => {
   ])('a trade push of status %s shows %i overlays for five seconds', async (status, count) => {
     await setupShell();
     vi.useFakeTimers();
-    pushEventBus().fire(new TradePushEvent({ status, title: '委托成交', content: '腾讯控股 买入 100股', icon: 'success' }));
+    pushEventBus().fire(
+      new TradePushEvent({ status, title: '委托成交', content: '腾讯控股 买入 100股', icon: 'success' }),
+    );
     await vi.advanceTimersByTimeAsync(1);
     expect(cards()).toHaveLength(count);
-    if (count) expect(cards()[0].options).toMatchObject({ kind: 'status', title: '委托成交', icon: 'success' });
+    if (count)
+      expect(cards()[0].options).toMatchObject({ kind: 'status', title: '委托成交', icon: 'success' });
     await vi.advanceTimersByTimeAsync(5000);
     expect(cards()).toHaveLength(0);
   });
 
   it('shows a news push only on the news tab of the home page, and a tap opens the news', async () => {
     const { state, nav } = await setupShell();
-    const news = () => new InAppNotificationEvent('快讯', '港股收涨', { newsId: 'n1', newsTime: '1704067200000' });
+    const news = () =>
+      new InAppNotificationEvent('快讯', '港股收涨', { newsId: 'n1', newsTime: '1704067200000' });
     appEventBus().fire(news());
     await flush();
     expect(cards()).toHaveLength(0);
@@ -285,23 +318,26 @@ describe('home shell: sessions, network and messages', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('a lapsed trade session with asset authorisation %s shows %i dialog(s) and ends the session', async (auth, count) => {
-    const { p, session } = await signedIn({ tradeExpireTime_C1: 1 });
-    runInAction(() => {
-      session.assetNeedAuth = auth;
-      session.tradeExpireTime = 1;
-    });
-    startTradeSessionTimer(session);
-    appEventBus().fire(new TradeSessionEvent(true));
-    appEventBus().fire(new TradeSessionEvent(true));
-    await flush();
-    expect(hasTradeSessionTimer(session)).toBe(false);
-    expect(session.tradeExpireTime).toBe(0);
-    expect(session.tradeExpiryByAccount.get('C1')).toBe(0);
-    expect(p.keyValueStore.data.has('tradeExpireTime_C1')).toBe(false);
-    expect(dialogs()).toHaveLength(count);
-    if (count) expect(screen.getByRole('dialog').textContent).toContain('交易登录超时，请重新登录交易账号');
-  });
+  ])(
+    'a lapsed trade session with asset authorisation %s shows %i dialog(s) and ends the session',
+    async (auth, count) => {
+      const { p, session } = await signedIn({ tradeExpireTime_C1: 1 });
+      runInAction(() => {
+        session.assetNeedAuth = auth;
+        session.tradeExpireTime = 1;
+      });
+      startTradeSessionTimer(session);
+      appEventBus().fire(new TradeSessionEvent(true));
+      appEventBus().fire(new TradeSessionEvent(true));
+      await flush();
+      expect(hasTradeSessionTimer(session)).toBe(false);
+      expect(session.tradeExpireTime).toBe(0);
+      expect(session.tradeExpiryByAccount.get('C1')).toBe(0);
+      expect(p.keyValueStore.data.has('tradeExpireTime_C1')).toBe(false);
+      expect(dialogs()).toHaveLength(count);
+      if (count) expect(screen.getByRole('dialog').textContent).toContain('交易登录超时，请重新登录交易账号');
+    },
+  );
 
   it('leaves the trade screens when the trade session ends', async () => {
     const { nav, state, session } = await signedIn();
@@ -327,9 +363,24 @@ describe('home shell: sessions, network and messages', () => {
   });
 
   it.each<[string, Record<string, unknown>, string | null, string[]]>([
-    ['a PI message', { fileMsgType: 1, fileContent: '请致电tel认证', urlFlag: '去认证' }, '请致电+852 1234认证', ['我知道了', '去认证']],
-    ['a risk message', { fileMsgType: 2, fileContent: '请测评', urlFlag: '去测评' }, '请测评', ['我知道了', '去测评']],
-    ['another account message', { fileMsgType: 3, fileContent: '通知', tradeAccount: 'C1' }, '通知', ['我知道了']],
+    [
+      'a PI message',
+      { fileMsgType: 1, fileContent: '请致电tel认证', urlFlag: '去认证' },
+      '请致电+852 1234认证',
+      ['我知道了', '去认证'],
+    ],
+    [
+      'a risk message',
+      { fileMsgType: 2, fileContent: '请测评', urlFlag: '去测评' },
+      '请测评',
+      ['我知道了', '去测评'],
+    ],
+    [
+      'another account message',
+      { fileMsgType: 3, fileContent: '通知', tradeAccount: 'C1' },
+      '通知',
+      ['我知道了'],
+    ],
     ['a message of another account', { fileMsgType: 3, fileContent: '通知', tradeAccount: 'X' }, null, []],
   ])('group 1 shows %s', async (_n, payload, text, buttons) => {
     const { config, nav } = await signedIn();
@@ -383,7 +434,10 @@ describe('home shell: sessions, network and messages', () => {
     appEventBus().fire(new LoginStateEvent('login'));
     await flush();
     expect(registered).toEqual([true]);
-    expect(persistentSubscriptions()).toContainEqual({ topic: 'push/persistence/transMsg/u-2', key: 'push_persistence_single' });
+    expect(persistentSubscriptions()).toContainEqual({
+      topic: 'push/persistence/transMsg/u-2',
+      key: 'push_persistence_single',
+    });
     pushSeams.registerPushCallbacks = before;
   });
 });
@@ -407,7 +461,10 @@ describe('home shell: start steps and back press', () => {
     await press('同意');
     expect(dialogs()).toHaveLength(0);
     expect(await readPreference('alter_agreenment')).toBe('yes');
-    expect(p.analytics.calls).toEqual(['init:d9f1b3a7c5e02468ace13579:b7d3f9e1a5c34680bdf2ce57:vt-securities.com.hk:', 'manual']);
+    expect(p.analytics.calls).toEqual([
+      'init:d9f1b3a7c5e02468ace13579:b7d3f9e1a5c34680bdf2ce57:vt-securities.com.hk:',
+      'manual',
+    ]);
   });
 
   it('declining stores nothing and starts no analytics', async () => {
@@ -448,7 +505,12 @@ describe('home shell: start steps and back press', () => {
     ['/NewsPage', null, [RouteNames.home], 2],
     ['/My', null, [RouteNames.home], 3],
     ['/news_detail', null, [RouteNames.home], 0],
-    ['/news_detail', { newsId: 'n1', newsTime: '1704067200000' }, [RouteNames.home, RouteNames.appWebView], 0],
+    [
+      '/news_detail',
+      { newsId: 'n1', newsTime: '1704067200000' },
+      [RouteNames.home, RouteNames.appWebView],
+      0,
+    ],
     ['/message_center', null, [RouteNames.home, RouteNames.messageCenter], 0],
     ['/home', null, [RouteNames.home], 0],
   ])('the pending route %s (news %o) opens %o', async (pending, news, history, tab) => {
@@ -491,7 +553,11 @@ describe('home shell: start steps and back press', () => {
     await setupShell();
     shell!.dispose();
     const history = routeHistory();
-    const before = { app: appEventBus().listenerCount(), push: pushEventBus().listenerCount(), history: history.entries.length };
+    const before = {
+      app: appEventBus().listenerCount(),
+      push: pushEventBus().listenerCount(),
+      history: history.entries.length,
+    };
     const state = new HomeShellState();
     state.start(RouteNames.home);
     expect(history.entries.at(-1)).toMatchObject({ context: state, routeName: RouteNames.home });
@@ -502,7 +568,11 @@ describe('home shell: start steps and back press', () => {
     expect(appEventBus().listenerCount()).toBe(before.app);
     expect(pushEventBus().listenerCount()).toBe(before.push);
     expect(history.entries.length).toBe(before.history);
-    expect(state.liveResources()).toEqual({ subscriptions: 0, timers: 0, topicKeys: ['login', 'global', 'push_news'] });
+    expect(state.liveResources()).toEqual({
+      subscriptions: 0,
+      timers: 0,
+      topicKeys: ['login', 'global', 'push_news'],
+    });
   });
 });
 

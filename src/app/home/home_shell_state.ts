@@ -30,7 +30,12 @@ import type { AppLifecycleState } from '../screen/app_lifecycle';
 import { ScreenState } from '../screen/screen_state';
 import { locator } from '../service_locator';
 import { exitApp, removeStoredUnlockKeys, sessionSeams } from '../session_seams';
-import { showBlockingNotice, showExitToast, showPushedMessage, showTermsConsentDialog } from '../shell_dialogs';
+import {
+  showBlockingNotice,
+  showExitToast,
+  showPushedMessage,
+  showTermsConsentDialog,
+} from '../shell_dialogs';
 import { BottomNavState, NoticeService } from '../start_services';
 import { type TopCardHandle, topOverlays } from '../top_overlays';
 import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from '../trade_accounts';
@@ -53,7 +58,12 @@ import {
 } from '../../push/events';
 import { readPreference, removePreference, savePreference } from '../../storage/preferences';
 import { DialogStyle, type DialogHandle } from '../../vt_base_ui/dialogs';
-import { closeTopRoute, currentRouteName, pushNamedRoute, replaceAllRoutes } from '../../vt_base_ui/navigation';
+import {
+  closeTopRoute,
+  currentRouteName,
+  pushNamedRoute,
+  replaceAllRoutes,
+} from '../../vt_base_ui/navigation';
 
 const log = getLogger('homeShell');
 

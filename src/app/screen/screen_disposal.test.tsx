@@ -91,43 +91,46 @@ describe('screen disposal', () => {
     ['without a transition', 'none', false],
     ['with a leaving transition', 'cupertino', false],
     ['under development double mounts', 'none', true],
-  ])('opening and closing a screen a hundred times leaves nothing behind (%s)', async (_n, transition, strict) => {
-    const nav = mount(transition, strict);
-    const before = counts();
-    expect(before.controller).toBe(false);
+  ])(
+    'opening and closing a screen a hundred times leaves nothing behind (%s)',
+    async (_n, transition, strict) => {
+      const nav = mount(transition, strict);
+      const before = counts();
+      expect(before.controller).toBe(false);
 
-    let peak = before;
-    for (let i = 0; i < 100; i++) {
-      await act(async () => void nav.push('/probe'));
-      expect(screen.getByText('probe')).toBeTruthy();
-      if (i === 0) peak = counts();
+      let peak = before;
+      for (let i = 0; i < 100; i++) {
+        await act(async () => void nav.push('/probe'));
+        expect(screen.getByText('probe')).toBeTruthy();
+        if (i === 0) peak = counts();
+        await act(async () => {
+          nav.pop();
+          await vi.advanceTimersByTimeAsync(TRANSITION_MS);
+        });
+      }
+
+      // while open it held its subscriptions, topics, timers, history entry and controller
+      expect(peak.appListeners - before.appListeners).toBe(1);
+      expect(peak.pushListeners - before.pushListeners).toBe(1);
+      expect(peak.topics - before.topics).toBe(3);
+      expect(peak.timers - before.timers).toBe(2);
+      expect(peak.history - before.history).toBe(1);
+      expect(peak.lifecycleObservers - before.lifecycleObservers).toBe(1);
+      expect(peak.controller).toBe(true);
+
+      expect(screen.queryByText('probe')).toBeNull();
+      expect(counts()).toEqual(before);
+      expect(nav.history()).toEqual(['/home']);
+
+      // nothing of the closed screens still answers
+      appEventBus().fire(new LoginStateEvent('logout'));
+      pushEventBus().fire(new LoginClashEvent({}));
       await act(async () => {
-        nav.pop();
-        await vi.advanceTimersByTimeAsync(TRANSITION_MS);
+        await vi.advanceTimersByTimeAsync(120_000);
       });
-    }
-
-    // while open it held its subscriptions, topics, timers, history entry and controller
-    expect(peak.appListeners - before.appListeners).toBe(1);
-    expect(peak.pushListeners - before.pushListeners).toBe(1);
-    expect(peak.topics - before.topics).toBe(3);
-    expect(peak.timers - before.timers).toBe(2);
-    expect(peak.history - before.history).toBe(1);
-    expect(peak.lifecycleObservers - before.lifecycleObservers).toBe(1);
-    expect(peak.controller).toBe(true);
-
-    expect(screen.queryByText('probe')).toBeNull();
-    expect(counts()).toEqual(before);
-    expect(nav.history()).toEqual(['/home']);
-
-    // nothing of the closed screens still answers
-    appEventBus().fire(new LoginStateEvent('logout'));
-    pushEventBus().fire(new LoginClashEvent({}));
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(120_000);
-    });
-    expect(heard).toEqual([]);
-  });
+      expect(heard).toEqual([]);
+    },
+  );
 
   it('a screen with the keep-subscription flag leaves its topics, and disposal runs once', () => {
     class KeepState extends ProbeState {

@@ -12,7 +12,14 @@ function CheckIconBox({ checked, size }: { checked: boolean; size: number }) {
       {checked ? (
         <>
           <circle cx="18" cy="18" r="14" fill={AppColors.brand} />
-          <path d="M11 18.5l5 5 9-10" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M11 18.5l5 5 9-10"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="3"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </>
       ) : (
         <circle cx="18" cy="18" r="13" fill="none" stroke="#5A6482" strokeWidth="2" />
