@@ -13,7 +13,7 @@ describe.skipIf(!chromiumPath)('first start in the browser', () => {
   it('opens the home shell against the sandbox with the terms consent, without console errors', async () => {
     const { page, consoleErrors } = await app.newPage();
     await page.goto(app.sandbox.url);
-    const consent = page.getByRole('alertdialog', { name: '使用条款和声明' });
+    const consent = page.getByRole('dialog').filter({ hasText: '使用条款和声明' });
     await consent.waitFor();
     await expect(page.locator('.app-root').getAttribute('data-route')).resolves.toBe('/home');
     await screenshot(page, 'first-route-consent');
@@ -24,7 +24,7 @@ describe.skipIf(!chromiumPath)('first start in the browser', () => {
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor();
     await page.waitForTimeout(300);
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
     await screenshot(page, 'first-route');
     expect(consoleErrors).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 
 async function agreeToTerms(page: Page) {
-  const consent = page.getByRole('alertdialog', { name: '使用条款和声明' });
+  const consent = page.getByRole('dialog').filter({ hasText: '使用条款和声明' });
   await consent.waitFor();
   await consent.getByRole('button', { name: '同意', exact: true }).click();
   await consent.waitFor({ state: 'detached' });
