@@ -6,10 +6,15 @@ import { getLogger } from './app/logging';
 import { plainRegistry } from './app/service_locator';
 import { ExternalUriLauncher } from './app/external_uri_launcher';
 import { WebUrlLauncher, setUrlLauncher } from './platform/url_launcher';
+import { installMqttConnections } from './push/mqtt_manager';
+import { registerPushCallbacks } from './push/push_registration';
 
 setUrlLauncher(new WebUrlLauncher());
+// the two MQTT connections that start-up starts
+installMqttConnections();
 
 void startApp({
+  registerPushCallbacks: (loggedIn) => void registerPushCallbacks(loggedIn),
   runRootView: (firstRoute) => {
     const nav = createAppNavigator(firstRoute);
     createRoot(document.getElementById('root')!).render(

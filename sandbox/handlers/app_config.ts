@@ -1,4 +1,4 @@
-import { DEV_GQL_PATH, DEV_LPOA_GQL_PATH } from '../../src/net/dev_profile';
+import { DEV_GQL_PATH, DEV_LPOA_GQL_PATH, DEV_MQTT_PATH } from '../../src/net/dev_profile';
 import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../server';
 
@@ -62,8 +62,9 @@ export function appConfigFor(origin: string) {
   };
   return {
     endpointSet: {
-      quotationUrl: `${origin}${DEV_GQL_PATH}`,
-      guestQuotationUrl: `${origin}${DEV_GQL_PATH}`,
+      // the MQTT broker's WebSocket address, for logged-in users and for visitors
+      quotationUrl: `${origin.replace(/^http/, 'ws')}${DEV_MQTT_PATH}`,
+      guestQuotationUrl: `${origin.replace(/^http/, 'ws')}${DEV_MQTT_PATH}`,
       gqlsecretUrl: `${origin}${DEV_GQL_PATH}`,
       gqltradeUrl: `${origin}${DEV_GQL_PATH}`,
       privacyUrl: `${origin}/pages/privacy.html`,

@@ -1,14 +1,20 @@
 import type { Sandbox } from '../server';
 import { installAppConfig } from './app_config';
+import { installCodeTable } from './code_table';
 import { installHotRecommend } from './hot_recommend';
 import { installMessages, installQuotPrompt } from './messages';
+import { installMqtt } from './mqtt';
 import { installNotices } from './notices';
+import { installPush } from './push';
 import { installSessions } from './sessions';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
   installAppConfig(s);
   installMessages(s);
+  installMqtt(s);
+  installCodeTable(s);
+  installPush(s);
   installNotices(s);
   installHotRecommend(s);
   installQuotPrompt(s);

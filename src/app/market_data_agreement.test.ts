@@ -6,6 +6,7 @@ import { locator } from './service_locator';
 import { bootServices } from './testing';
 import { UserSessionService } from '../features/login/user_session_service';
 import { LoginClashEvent } from '../push/events';
+import { readTradeLoginOtherDeviceData } from '../push/messages';
 
 const saved = { ...marketDataSeams };
 const steps: string[] = [];
@@ -57,7 +58,7 @@ describe('market-data agreement controller', () => {
       c.readAll = true;
       c.professional = false;
     });
-    pushEventBus().fire(new LoginClashEvent({}));
+    pushEventBus().fire(new LoginClashEvent(readTradeLoginOtherDeviceData({})));
     await flush();
     expect([c.promptShown, c.promptKind, c.readAll, c.professional]).toEqual([false, 0, false, true]);
 

@@ -3,12 +3,11 @@ import { runInAction } from 'mobx';
 import { getLogger } from './logging';
 import { obtainGqlClient } from './obtain_gql_client';
 import { locator } from './service_locator';
-import { type MaintenanceNotice, NoticeService, type UserNotice } from './start_services';
+import { NoticeService, type UserNotice } from './start_services';
 import { currentTradeAccount } from './trade_accounts';
 import { UserSessionService } from '../features/login/user_session_service';
 import { isPlainMap } from '../models/field';
 import { resultData, runGqlQuery } from '../net/request_helper';
-import type { MaintenanceNoticeEvent } from '../push/events';
 
 const log = getLogger('notices');
 
@@ -167,26 +166,4 @@ export function applyUserNoticePush(
     return 'removed';
   }
   return 'ignored';
-}
-
-/** Keeps one maintenance notice per `path`: the newest, at the end. */
-export function upsertMaintenanceNotice(
-  service: NoticeService,
-  record: MaintenanceNoticeEvent['notice'],
-): MaintenanceNotice {
-  const notice: MaintenanceNotice = {
-    path: textOf(record.path),
-    isActive: record.isActive === true,
-    status: textOf(record.status),
-    title: textOf(record.title),
-    content: textOf(record.content),
-  };
-  runInAction(() => {
-    const list = [...service.maintenanceNotices];
-    const i = list.findIndex((n) => n.path === notice.path);
-    if (i >= 0) list.splice(i, 1);
-    list.push(notice);
-    service.maintenanceNotices = list;
-  });
-  return notice;
 }

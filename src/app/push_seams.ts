@@ -1,47 +1,42 @@
-// What the shell needs of the MQTT layer, behind one seam: the topic subscription registry
-// (subscribe, unsubscribe by key), the persistent topics and the code-table check. The defaults
-// keep the bookkeeping in memory; start-up installs the MQTT-backed implementation.
+// What the shell asks of the push layer, in one place so tests can stand in for it: the topic
+// subscription registry (subscribe, give back by key), the persistent topics, the push-service
+// registration and the code-table check.
 import { getLogger } from './logging';
+import { registerPushCallbacks } from '../push/push_registration';
+import {
+  postPersistentSubscribeRequests,
+  postSubscribeRequests,
+  postUnsubscribeByKey,
+  subscriptionRegistry,
+  unsubscribeAllExcept,
+} from '../push/subscription_registry';
+import { getMqttManager } from '../push/mqtt_manager';
+import type { TopicEntry } from '../push/topics';
+import { checkCodeTableUpdate } from '../storage/code_table_sync';
+
+export { KEY_GLOBAL, KEY_LOGIN, KEY_PUSH_NEWS, KEY_PUSH_TRANS_MSG } from '../push/topics';
 
 const log = getLogger('pushSeams');
 
-export interface TopicSubscription {
-  topic: string;
-  key: string;
-}
+export type TopicSubscription = TopicEntry;
 
 export interface TopicRegistry {
-  /** Subscribes the topic on the regular connection, owned by the key. */
+  /** Subscribes the topic on the regular connection, held by the key. */
   subscribe(topic: string, key: string): void;
-  /** Gives back every topic subscribed under the key. */
+  /** Gives back every topic held by the key. */
   unsubscribeByKey(key: string): void;
-  /** Gives back every topic whose key is not one of the keys. */
+  /** Gives back every topic whose key is not one of the keys (the push topics stay). */
   unsubscribeAllExcept(keys: readonly string[]): void;
   subscriptions(): TopicSubscription[];
 }
 
-/** Bookkeeping only: the records a real connection would act on. */
-export class MemoryTopicRegistry implements TopicRegistry {
-  private subs: TopicSubscription[] = [];
-
-  subscribe(topic: string, key: string): void {
-    if (!topic) return;
-    if (this.subs.some((s) => s.topic === topic && s.key === key)) return;
-    this.subs.push({ topic, key });
-  }
-
-  unsubscribeByKey(key: string): void {
-    this.subs = this.subs.filter((s) => s.key !== key);
-  }
-
-  unsubscribeAllExcept(keys: readonly string[]): void {
-    this.subs = this.subs.filter((s) => keys.includes(s.key));
-  }
-
-  subscriptions(): TopicSubscription[] {
-    return [...this.subs];
-  }
-}
+/** The regular connection's registry. */
+export const regularTopics: TopicRegistry = {
+  subscribe: (topic, key) => postSubscribeRequests([{ topic, key }]),
+  unsubscribeByKey: (key) => postUnsubscribeByKey(key),
+  unsubscribeAllExcept: (keys) => unsubscribeAllExcept(keys),
+  subscriptions: () => subscriptionRegistry().records.map((r) => ({ topic: r.topic, key: r.key })),
+};
 
 export interface PushSeams {
   topics: TopicRegistry;
@@ -53,42 +48,23 @@ export interface PushSeams {
   registerPushCallbacks(loggedIn: boolean): void;
 }
 
-const persistent: TopicSubscription[] = [];
-
 export const pushSeams: PushSeams = {
-  topics: new MemoryTopicRegistry(),
+  topics: regularTopics,
   async postPersistentSubscribeRequests(entries) {
-    for (const e of entries)
-      if (!persistent.some((p) => p.topic === e.topic && p.key === e.key)) persistent.push(e);
+    postPersistentSubscribeRequests(getMqttManager()?.persistent ?? null, entries);
   },
   checkCodeTableUpdate(delayMs) {
-    log.fine(`code table check asked with a delay of ${delayMs} ms`);
+    void checkCodeTableUpdate(delayMs).catch((e: unknown) =>
+      log.warning(`code table check failed: ${(e as Error).message}`),
+    );
   },
   registerPushCallbacks(loggedIn) {
-    log.fine(`push callbacks for ${loggedIn ? 'a user' : 'a visitor'}`);
+    void registerPushCallbacks(loggedIn).catch((e: unknown) =>
+      log.warning(`push registration failed: ${(e as Error).message}`),
+    );
   },
 };
 
-/** The persistent topics posted so far (the default seam's record). */
-export function persistentSubscriptions(): TopicSubscription[] {
-  return [...persistent];
-}
-
 export function installPushSeams(s: Partial<PushSeams>): void {
   Object.assign(pushSeams, s);
-}
-
-// the regular topics of a signed-in (or visiting) user
-export const KEY_GLOBAL = 'global';
-export const KEY_PUSH_NEWS = 'push_news';
-export const KEY_LOGIN = 'login';
-export const KEY_PUSH_TRANS_MSG = 'push_transMsg';
-
-/** Subscribes "sys/global", "push/public/transMsg" and the user's two topics. */
-export function subscribeRegularTopics(sessionId: string, vtUserid: string): void {
-  const t = pushSeams.topics;
-  t.subscribe('sys/global', KEY_GLOBAL);
-  t.subscribe('push/public/transMsg', KEY_PUSH_NEWS);
-  if (sessionId) t.subscribe(`login/user/${sessionId}`, KEY_LOGIN);
-  if (vtUserid) t.subscribe(`push/transMsg/${vtUserid}`, KEY_PUSH_TRANS_MSG);
 }

@@ -14,11 +14,17 @@ import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from './
 import { UserSessionService } from '../features/login/user_session_service';
 import { platform } from '../platform/platform';
 import { startMqttConnections, stopMqttConnections } from '../push/connections';
-import type { LoginClashEvent } from '../push/events';
 import { removePreference } from '../storage/preferences';
 import { showPlainToast } from '../vt_base_ui/toast';
 
 const log = getLogger('session');
+
+/** What a pushed trade-login clash tells. */
+export interface KickOutRecord {
+  clientId?: string | null;
+  title?: string | null;
+  msg?: string | null;
+}
 
 export interface SessionSeams {
   /** The full sign-out; gives true. */
@@ -27,7 +33,7 @@ export interface SessionSeams {
   markTradeSessionInvalid(clientId: string): Promise<boolean>;
   checkLoginValid(): Promise<boolean>;
   /** The kicked-out notice of a pending clash message (the record when a push brought it). */
-  showKickedOutNotice(record?: LoginClashEvent['record']): Promise<void>;
+  showKickedOutNotice(record?: KickOutRecord): Promise<void>;
   reportDeviceIntegrity(): Promise<void>;
   /** Trade-password settings values and a fresh trade-unlock settings state. */
   resetTradeUnlockSettings(): void;
@@ -104,7 +110,7 @@ async function defaultSignOut(): Promise<boolean> {
 }
 
 /** Without the server's backlog, a pushed trade-login clash of the current account gets its dialog. */
-async function defaultShowKickedOutNotice(record?: LoginClashEvent['record']): Promise<void> {
+async function defaultShowKickedOutNotice(record?: KickOutRecord): Promise<void> {
   const s = session();
   if (!record?.clientId || !s.isLoggedIn) return;
   await endAccountTradeSession(s, record.clientId);

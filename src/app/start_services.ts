@@ -1,6 +1,15 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { screenMetrics, setScreenMetrics } from '../ui/screen_fit';
 
+/** A maintenance notice of the system topics. */
+export interface MaintenanceNotice {
+  path: string | null;
+  isActive: boolean | null;
+  status: string | null;
+  title: string | null;
+  content: string | null;
+}
+
 /** A published user notice (from `publishedNotices` and notice pushes). */
 export interface UserNotice {
   id: string;
@@ -26,15 +35,6 @@ export function isSameNotice(a: UserNotice, b: UserNotice): boolean {
   return a.id === b.id;
 }
 
-/** A maintenance notice of the system topics, one per `path`. */
-export interface MaintenanceNotice {
-  path: string;
-  isActive: boolean;
-  status: string;
-  title: string;
-  content: string;
-}
-
 /**
  * Banners, the per-place new-notice flags (a notice bar shows while its place's flag is set),
  * the published notices and the maintenance notices.
@@ -43,6 +43,7 @@ export class NoticeService {
   banners: unknown[] = [];
   newNotice: Record<number, boolean> = { 200: true, 201: true, 400: true, 402: true, 800: true };
   notices: UserNotice[] = [];
+  /** Maintenance notices pushed on the system topics, one per path. */
   maintenanceNotices: MaintenanceNotice[] = [];
 
   constructor() {

@@ -4,6 +4,7 @@ import { installRequestContext, registerServices } from './startup';
 import { initializeReflection } from '../models/registry';
 import { setAppOrigin } from '../net/app_origin';
 import { memoryPlatform, setPlatform } from '../platform/platform';
+import { nodeSqlite } from '../platform/node_sqlite';
 import { resetKeyValueStore } from '../storage/preferences';
 
 export type TestPlatform = ReturnType<typeof memoryPlatform>;
@@ -13,6 +14,8 @@ export function freshApp(stored: Record<string, unknown> = {}, origin?: string):
   locator.reset();
   plainRegistry.reset();
   const p = memoryPlatform();
+  // database files in memory, the packaged data from the public folder
+  p.sqlite = nodeSqlite();
   for (const [k, v] of Object.entries(stored)) p.keyValueStore.data.set(k, storedForm(v));
   setPlatform(p);
   resetKeyValueStore();

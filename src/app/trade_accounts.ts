@@ -1,7 +1,7 @@
 // Look-ups over the session's trading accounts and the per-account trade session.
 import { runInAction } from 'mobx';
 import type { UserSessionService } from '../features/login/user_session_service';
-import { removePreference } from '../storage/preferences';
+import { clearTradeExpireTime, masterAccountIdOf } from '../push/trade_session';
 
 type Account = Record<string, unknown>;
 
@@ -21,19 +21,12 @@ export function findClientAccount(
   return accounts(session).find((a) => text(a.clientId) === clientId) ?? null;
 }
 
-/**
- * The investment-immigration master of a sub-account: a kind-10 account whose parent is listed
- * as a kind-9 account of fund account type 3. Null for every other account.
- */
+/** The investment-immigration master of a sub-account (kind 10 under a kind-9 parent), or null. */
 export function masterAccountOf(
   session: UserSessionService,
   clientId: string | null | undefined,
 ): string | null {
-  const acc = findClientAccount(session, clientId);
-  if (!acc || Number(acc.clientType) !== 10) return null;
-  const parent = findClientAccount(session, text(acc.institutionPaterClient));
-  if (!parent || Number(parent.clientType) !== 9 || Number(parent.fundAccountType) !== 3) return null;
-  return text(parent.clientId) || null;
+  return clientId ? masterAccountIdOf(session.clientAccounts, clientId) : null;
 }
 
 /** The account of the current trade-login client id; else the first account (or its master). */
@@ -51,11 +44,6 @@ export function selectDefaultTradeAccount(session: UserSessionService): string {
   const chosen = masterAccountOf(session, first) ?? first;
   runInAction(() => (session.tradeLoginClientId = chosen));
   return chosen;
-}
-
-/** Removes the stored trade expiry of the account (kept under its master's id when it has one). */
-export function clearTradeExpireTime(session: UserSessionService, clientId: string): Promise<boolean> {
-  return removePreference(`tradeExpireTime_${masterAccountOf(session, clientId) ?? clientId}`);
 }
 
 /** Ends the account's trade session on this device: stored expiry, current expiry, per-account entry. */

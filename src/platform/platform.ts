@@ -1,6 +1,9 @@
 // The platform facilities the app uses, each behind a small interface. Start-up picks the
 // implementation; nothing else imports a platform library directly.
 import { CapacitorKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
+import { MemoryPushService, NoPushService, type PushService } from './push_service';
+import { IndexedDbSecretKeyStore, MemorySecretKeyStore, type SecretKeyStore } from './secret_keys';
+import { type SqlitePlatform, memorySqlite } from './sqlite';
 
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'none' | 'other';
 
@@ -52,6 +55,9 @@ export interface Platform {
   orientation: ScreenOrientation;
   deviceIntegrity: DeviceIntegrity;
   packageInfo: PackageInfo;
+  sqlite: SqlitePlatform;
+  secretKeys: SecretKeyStore;
+  pushService: PushService;
   app: AppControl;
   urlLauncher: UrlLauncher;
   notifications: NotificationPermission;
@@ -73,6 +79,21 @@ export class RecordingAnalytics implements Analytics {
   pageEnd(name: string): void {
     this.calls.push(`pageEnd:${name}`);
   }
+}
+
+/** The browser's SQLite, loaded on first use so Node never touches its wasm import. */
+function lazyWebSqlite(): SqlitePlatform {
+  let web: Promise<SqlitePlatform> | null = null;
+  const get = () => (web ??= import('./web_sqlite').then((m) => m.webSqlite()));
+  return {
+    sqlJs: async () => (await get()).sqlJs(),
+    files: {
+      read: async (n) => (await get()).files.read(n),
+      write: async (n, b) => (await get()).files.write(n, b),
+      remove: async (n) => (await get()).files.remove(n),
+    },
+    asset: async (p) => (await get()).asset(p),
+  };
 }
 
 function browserConnectivity(): Connectivity {
@@ -107,6 +128,9 @@ export function webPlatform(): Platform {
     },
     deviceIntegrity: { isCompromised: async () => false },
     packageInfo: { version: async () => __APP_VERSION__ },
+    sqlite: lazyWebSqlite(),
+    secretKeys: new IndexedDbSecretKeyStore(),
+    pushService: new NoPushService(),
     app: { exit: () => undefined },
     urlLauncher: {
       canLaunch: async (url) => /^https?:\/\//i.test(url),
@@ -145,6 +169,7 @@ export class MemoryConnectivity implements Connectivity {
 export function memoryPlatform(): Platform & {
   connectivity: MemoryConnectivity;
   keyValueStore: MemoryKeyValueStore;
+  pushService: MemoryPushService;
   app: AppControl & { exits: number };
   urlLauncher: UrlLauncher & { launched: string[] };
   analytics: RecordingAnalytics;
@@ -168,6 +193,9 @@ export function memoryPlatform(): Platform & {
     orientation: { lockPortrait: async () => undefined, unlock: async () => undefined },
     deviceIntegrity: { isCompromised: async () => false },
     packageInfo: { version: async () => '0.0.0-test' },
+    sqlite: memorySqlite(),
+    secretKeys: new MemorySecretKeyStore(),
+    pushService: new MemoryPushService(),
     app,
     urlLauncher,
     notifications: { request: async () => false },

@@ -1,67 +1,42 @@
 // Events made from push messages. Push-bus events are heard by the home shell, the manager home
 // and the trade pages; app-bus events by whoever needs them.
-
-/** The clash record of "loginOtherDevice" and "tradeLoginOtherDevice". */
-export interface LoginClashData {
-  msg?: string | null;
-  title?: string | null;
-  deviceId?: string | null;
-  token?: string | null;
-  loginTime?: string | null;
-  deviceType?: string | null;
-  clientId?: string | null;
-}
-
-export interface OrderPushData {
-  title?: string | null;
-  content?: string | null;
-  icon?: string | null;
-  status?: string | null;
-  exchangeType?: string | null;
-  fundAccount?: string | null;
-}
-
-export interface MaintenanceNoticeData {
-  path?: string | null;
-  isActive?: boolean | null;
-  status?: string | null;
-  title?: string | null;
-  content?: string | null;
-}
-
-export interface PushMessageData {
-  fileContent?: string | null;
-  fileMsgType?: number | string | null;
-  type?: unknown;
-  urlFlag?: string | null;
-  tradeAccount?: string | null;
-}
+import type {
+  OrderMessage,
+  PushMessagePayload,
+  SystemNotifyMsg,
+  TradeLoginOtherDeviceData,
+} from './messages';
 
 // ---- on pushEventBus ----
 
 /** "loginOtherDevice" on the user's login topic. */
 export class LoginClashEvent {
-  constructor(readonly record: LoginClashData) {}
+  constructor(readonly record: TradeLoginOtherDeviceData) {}
 }
 
-/** "tradeLoginOtherDevice": the trade login was taken over. */
+/** "tradeLoginOtherDevice": the trade login was taken over; the stored expiry is already cleared. */
 export class TradeLoginClashEvent {
-  constructor(readonly record: LoginClashData) {}
+  constructor(readonly record: TradeLoginOtherDeviceData) {}
 }
 
 /** "tradePush": an order's status changed. */
 export class TradePushEvent {
-  constructor(readonly record: OrderPushData) {}
+  constructor(readonly record: OrderMessage) {}
 }
 
 /** "tradeMaintenanceNotice" on the system topics. */
 export class MaintenanceNoticeEvent {
-  constructor(readonly notice: MaintenanceNoticeData) {}
+  constructor(readonly notice: SystemNotifyMsg) {}
 }
 
 /** Public message of group 8: a published notice, its JSON text as sent. */
 export class UserNoticeEvent {
   constructor(readonly text: string) {}
+}
+
+/** Public message of group 7: new exchange set-up, the "data" map of its content. */
+export class ExchangeSetupUpdateEvent {
+  constructor(readonly data: Record<string, unknown>) {}
 }
 
 // ---- on appEventBus ----
@@ -87,8 +62,19 @@ export class AppNoticeEvent {
     readonly kind: number,
     readonly flag = false,
     readonly text = '',
-    readonly payload: PushMessageData | null = null,
+    readonly payload: PushMessagePayload | null = null,
   ) {}
+}
+
+export class LpoaLoginNoticeEvent {
+  constructor(
+    readonly title: string,
+    readonly msg: string,
+  ) {}
+}
+
+export class LpoaTradePushEvent {
+  constructor(readonly payload: Record<string, unknown>) {}
 }
 
 /** True: the trade session has lapsed. */

@@ -2,13 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import {
-  HomeShellState,
-  PERSISTENT_PUBLIC,
-  formatNewsTime,
-  hotStocksFrom,
-  newsDetailUrl,
-} from './home_shell_state';
+import { HomeShellState, formatNewsTime, hotStocksFrom, newsDetailUrl } from './home_shell_state';
 import { AppConfigHolder } from '../app_config_holder';
 import {
   LoginInvalidEvent,
@@ -20,14 +14,13 @@ import {
 } from '../event_bus';
 import { setNavigator } from '../navigation/app_nav';
 import { Navigator } from '../navigation/navigator';
-import { persistentSubscriptions } from '../push_seams';
 import { ROUTE_META, RouteNames } from '../route_names';
 import { locator } from '../service_locator';
 import { BottomNavState, NoticeService } from '../start_services';
 import { bootServices, storedForm } from '../testing';
 import { TopOverlayHost } from '../top_overlay_host';
 import { topOverlays } from '../top_overlays';
-import { hasTradeSessionTimer, startTradeSessionTimer } from '../trade_session_timer';
+import { hasTradeSessionTimer, startTradeSessionTimer } from '../../push/trade_session';
 import { UserSessionService } from '../../features/login/user_session_service';
 import {
   AppNoticeEvent,
@@ -40,6 +33,13 @@ import {
   TradeSessionEvent,
   UserNoticeEvent,
 } from '../../push/events';
+import {
+  readOrderMessage,
+  readPushMessagePayload,
+  readSystemNotifyMsg,
+  readTradeLoginOtherDeviceData,
+} from '../../push/messages';
+import { persistentSubscriptionRegistry } from '../../push/subscription_registry';
 import { readPreference } from '../../storage/preferences';
 import { overlayStore } from '../../vt_base_ui/overlay';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
@@ -110,14 +110,16 @@ const press = async (name: string) => {
 };
 const buttonLabels = () => screen.queryAllByRole('button').map((b) => b.textContent);
 const clash = (extra: Record<string, string> = {}) =>
-  new LoginClashEvent({
-    title: '其他设备登录',
-    msg: '您的账号已在其他设备登录',
-    deviceId: 'other-device',
-    token: 'other-session',
-    clientId: '',
-    ...extra,
-  });
+  new LoginClashEvent(
+    readTradeLoginOtherDeviceData({
+      title: '其他设备登录',
+      msg: '您的账号已在其他设备登录',
+      deviceId: 'other-device',
+      token: 'other-session',
+      clientId: '',
+      ...extra,
+    }),
+  );
 
 describe('home shell: kick-out', () => {
   it('a clash on the login topic shows one dialog, whatever arrives after it, and signs the user out', async () => {
@@ -192,8 +194,8 @@ describe('home shell: kick-out', () => {
       session.tradeExpiryByAccount.set('P9', 7);
     });
     const record = { clientId: 'C1', title: '交易账号已在其他设备登录', msg: '请重新登录交易账号' };
-    pushEventBus().fire(new TradeLoginClashEvent(record));
-    pushEventBus().fire(new TradeLoginClashEvent(record));
+    pushEventBus().fire(new TradeLoginClashEvent(readTradeLoginOtherDeviceData(record)));
+    pushEventBus().fire(new TradeLoginClashEvent(readTradeLoginOtherDeviceData(record)));
     await flush();
     expect(p.keyValueStore.data.has('tradeExpireTime_C1')).toBe(false);
     expect(session.tradeExpireTime).toBe(0);
@@ -203,7 +205,7 @@ describe('home shell: kick-out', () => {
     expect(screen.getByRole('dialog').textContent).toContain('请重新登录交易账号');
 
     // a sub-account's trade session is kept under its master account
-    pushEventBus().fire(new TradeLoginClashEvent({ clientId: 'S10' }));
+    pushEventBus().fire(new TradeLoginClashEvent(readTradeLoginOtherDeviceData({ clientId: 'S10' })));
     await flush();
     expect(p.keyValueStore.data.has('tradeExpireTime_P9')).toBe(false);
     expect(session.tradeExpiryByAccount.get('P9')).toBe(0);
@@ -216,13 +218,19 @@ describe('home shell: notices and overlays', () => {
     const notices = locator.find(NoticeService);
     render(<TopOverlayHost overlays={topOverlays} notices={notices} />);
     pushEventBus().fire(
-      new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '旧' }),
+      new MaintenanceNoticeEvent(
+        readSystemNotifyMsg({ path: 'trade', isActive: true, title: '系统维护', content: '旧' }),
+      ),
     );
     pushEventBus().fire(
-      new MaintenanceNoticeEvent({ path: 'fx', isActive: false, title: '换汇维护', content: 'x' }),
+      new MaintenanceNoticeEvent(
+        readSystemNotifyMsg({ path: 'fx', isActive: false, title: '换汇维护', content: 'x' }),
+      ),
     );
     pushEventBus().fire(
-      new MaintenanceNoticeEvent({ path: 'trade', isActive: true, title: '系统维护', content: '今晚维护' }),
+      new MaintenanceNoticeEvent(
+        readSystemNotifyMsg({ path: 'trade', isActive: true, title: '系统维护', content: '今晚维护' }),
+      ),
     );
     await flush();
     expect(notices.maintenanceNotices.map((n) => `${n.path}:${n.content}`)).toEqual([
@@ -268,7 +276,9 @@ describe('home shell: notices and overlays', () => {
     await setupShell();
     vi.useFakeTimers();
     pushEventBus().fire(
-      new TradePushEvent({ status, title: '委托成交', content: '腾讯控股 买入 100股', icon: 'success' }),
+      new TradePushEvent(
+        readOrderMessage({ status, title: '委托成交', content: '腾讯控股 买入 100股', icon: 'success' }),
+      ),
     );
     await vi.advanceTimersByTimeAsync(1);
     expect(cards()).toHaveLength(count);
@@ -385,7 +395,7 @@ describe('home shell: sessions, network and messages', () => {
   ])('group 1 shows %s', async (_n, payload, text, buttons) => {
     const { config, nav } = await signedIn();
     config.supportPhone = '852 1234';
-    appEventBus().fire(new AppNoticeEvent(1, false, '', payload));
+    appEventBus().fire(new AppNoticeEvent(1, false, '', readPushMessagePayload(payload)));
     await flush();
     if (text === null) {
       expect(dialogs()).toHaveLength(0);
@@ -423,18 +433,24 @@ describe('home shell: sessions, network and messages', () => {
   });
 
   it('renews the push registration on a login and subscribes the personal persistent topic', async () => {
+    persistentSubscriptionRegistry().clear();
     const { session } = await setupShell();
     const { pushSeams } = await import('../push_seams');
     const registered: boolean[] = [];
     const before = pushSeams.registerPushCallbacks;
     pushSeams.registerPushCallbacks = (l) => registered.push(l);
-    expect(persistentSubscriptions()).toContainEqual(PERSISTENT_PUBLIC);
-    expect(persistentSubscriptions().some((t) => t.topic === 'push/persistence/transMsg/')).toBe(false);
+    const persistent = () =>
+      persistentSubscriptionRegistry().records.map((r) => ({ topic: r.topic, key: r.key }));
+    expect(persistent()).toContainEqual({
+      topic: 'push/persistence/public/transMsg',
+      key: 'push_persistence_public',
+    });
+    expect(persistent().some((t) => t.key === 'push_persistence_single')).toBe(false);
     runInAction(() => (session.userProfile = { sessionId: 's2', vtUserid: 'u-2' }));
     appEventBus().fire(new LoginStateEvent('login'));
     await flush();
     expect(registered).toEqual([true]);
-    expect(persistentSubscriptions()).toContainEqual({
+    expect(persistent()).toContainEqual({
       topic: 'push/persistence/transMsg/u-2',
       key: 'push_persistence_single',
     });

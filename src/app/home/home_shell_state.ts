@@ -15,16 +15,9 @@ import {
 import { getLogger } from '../logging';
 import { MessageCountService } from '../message_count_service';
 import { NetworkStateController } from '../network_state';
-import { applyUserNoticePush, upsertMaintenanceNotice } from '../notices';
+import { applyUserNoticePush } from '../notices';
 import { obtainGqlClient } from '../obtain_gql_client';
-import {
-  KEY_GLOBAL,
-  KEY_LOGIN,
-  KEY_PUSH_NEWS,
-  pushSeams,
-  subscribeRegularTopics,
-  type TopicSubscription,
-} from '../push_seams';
+import { KEY_GLOBAL, KEY_LOGIN, KEY_PUSH_NEWS, pushSeams } from '../push_seams';
 import { RouteNames } from '../route_names';
 import type { AppLifecycleState } from '../screen/app_lifecycle';
 import { ScreenState } from '../screen/screen_state';
@@ -39,7 +32,6 @@ import {
 import { BottomNavState, NoticeService } from '../start_services';
 import { type TopCardHandle, topOverlays } from '../top_overlays';
 import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from '../trade_accounts';
-import { cancelTradeSessionTimer } from '../trade_session_timer';
 import { checkVersionUpdate } from '../version_update';
 import { UserSessionService } from '../../features/login/user_session_service';
 import { isPlainMap } from '../../models/field';
@@ -56,6 +48,11 @@ import {
   TradeSessionEvent,
   UserNoticeEvent,
 } from '../../push/events';
+import { onHomeLifecycleChange } from '../../push/lifecycle';
+import type { PushMessagePayload } from '../../push/messages';
+import { upsertMaintenanceNotice } from '../../push/notices';
+import { persistentTopicEntries } from '../../push/topics';
+import { cancelTradeSessionTimer } from '../../push/trade_session';
 import { readPreference, removePreference, savePreference } from '../../storage/preferences';
 import { DialogStyle, type DialogHandle } from '../../vt_base_ui/dialogs';
 import {
@@ -75,12 +72,6 @@ export const ANALYTICS_CHANNEL = 'vt-securities.com.hk';
 export const KICK_OUT_545 = 'loginOtherDevice545';
 const TRADE_OVERLAY_MS = 5000;
 const BACK_PRESS_WINDOW_S = 3;
-
-export const PERSISTENT_PUBLIC: TopicSubscription = {
-  topic: 'push/persistence/public/transMsg',
-  key: 'push_persistence_public',
-};
-export const PERSISTENT_SINGLE_KEY = 'push_persistence_single';
 
 /** One hot stock of the market homes. */
 export interface HotStock {
@@ -158,7 +149,25 @@ export interface NewsRef {
   newsTime?: unknown;
 }
 
-type ClashRecord = LoginClashEvent['record'];
+type Text = string | null | undefined;
+
+/** The fields of a clash record the shell reads (a pushed record or the refused-session notice). */
+export interface ClashFields {
+  msg?: Text;
+  title?: Text;
+  deviceId?: Text;
+  token?: Text;
+  loginTime?: Text;
+  deviceType?: Text;
+  clientId?: Text;
+}
+
+export interface TradePushFields {
+  title?: Text;
+  content?: Text;
+  icon?: Text;
+  status?: Text;
+}
 
 export function newsDetailUrl(config: AppConfigHolder, news: NewsRef, deviceId: string): string {
   const h5 = config.h5ConfigSet.news;
@@ -219,7 +228,15 @@ export class HomeShellState extends ScreenState {
   protected override onStart(): void {
     const push = pushEventBus();
     const app = appEventBus();
-    this.listen(push, MaintenanceNoticeEvent, (e) => upsertMaintenanceNotice(this.notices, e.notice));
+    this.listen(push, MaintenanceNoticeEvent, ({ notice: n }) =>
+      upsertMaintenanceNotice(this.notices, {
+        path: n.path ?? null,
+        isActive: n.isActive ?? null,
+        status: n.status ?? null,
+        title: n.title ?? null,
+        content: n.content ?? null,
+      }),
+    );
     this.listen(push, UserNoticeEvent, (e) => applyUserNoticePush(this.notices, e.text));
     // kept like every other subscription: a rebuilt shell must not answer twice
     this.listen(app, LoginStateEvent, (e) => this.onLoginState(e.kind));
@@ -353,10 +370,7 @@ export class HomeShellState extends ScreenState {
 
   /** The persistent topics; the personal one needs a signed-in user. */
   async subscribePersistentTopics(): Promise<void> {
-    const entries = [PERSISTENT_PUBLIC];
-    const userId = this.session.userProfile.vtUserid;
-    if (typeof userId === 'string' && userId)
-      entries.push({ topic: `push/persistence/transMsg/${userId}`, key: PERSISTENT_SINGLE_KEY });
+    const entries = persistentTopicEntries(!this.session.isLoggedIn, this.session.userProfile.vtUserid);
     await pushSeams.postPersistentSubscribeRequests(entries).catch((e: unknown) => {
       log.warning(`persistent topics not subscribed: ${(e as Error).message}`);
     });
@@ -383,27 +397,15 @@ export class HomeShellState extends ScreenState {
   override onAppLifecycleChanged(state: AppLifecycleState): void {
     super.onAppLifecycleChanged(state);
     if (this.disposed) return;
-    const profile = this.session.userProfile;
-    const resubscribe = () =>
-      subscribeRegularTopics(
-        typeof profile.sessionId === 'string' ? profile.sessionId : '',
-        typeof profile.vtUserid === 'string' ? profile.vtUserid : '',
-      );
-    if (state === 'resumed') {
-      resubscribe();
-      void sessionSeams
-        .showKickedOutNotice()
-        .catch(() => undefined)
-        .then(() => {
-          if (this.session.isLpoaLogin) return;
-          if (this.session.isLoggedIn) void this.session.fetchUserData().catch(() => false);
-          pushSeams.checkCodeTableUpdate(6000);
-        });
-    } else if (state === 'inactive') {
-      resubscribe();
-    } else if (state === 'paused') {
-      for (const key of [KEY_LOGIN, KEY_GLOBAL, KEY_PUSH_NEWS]) pushSeams.topics.unsubscribeByKey(key);
-    }
+    const s = this.session;
+    void onHomeLifecycleChange(state, {
+      profile: () => s.userProfile,
+      isLoggedIn: () => s.isLoggedIn,
+      isLpoaLogin: () => s.isLpoaLogin,
+      showKickedOutNotice: () => sessionSeams.showKickedOutNotice(),
+      fetchUserData: () => s.fetchUserData(),
+      checkCodeTableUpdate: async (delayMs) => pushSeams.checkCodeTableUpdate(delayMs),
+    });
   }
 
   // --- push and app events ---
@@ -415,7 +417,7 @@ export class HomeShellState extends ScreenState {
   }
 
   /** A login of this user elsewhere (or a session the server refused): one dialog, then sign-out. */
-  async onLoginClash(record: ClashRecord): Promise<void> {
+  async onLoginClash(record: ClashFields): Promise<void> {
     log.info(
       `LoginClashEvent==${JSON.stringify({ title: record.title, msg: record.msg, loginTime: record.loginTime, deviceType: record.deviceType, clientId: record.clientId })}`,
     );
@@ -476,12 +478,12 @@ export class HomeShellState extends ScreenState {
   }
 
   /** The trade login of an account on another device ended its trade session here. */
-  async onTradeLoginClash(record: ClashRecord): Promise<void> {
+  async onTradeLoginClash(record: ClashFields): Promise<void> {
     if (record.clientId) await endAccountTradeSession(this.session, record.clientId);
     await sessionSeams.showKickedOutNotice(record).catch(() => undefined);
   }
 
-  onTradePush(record: TradePushEvent['record']): void {
+  onTradePush(record: TradePushFields): void {
     if (record.status !== '8' && record.status !== '9') return;
     this.tradeOverlay?.close();
     const handle = topOverlays.show({
@@ -576,7 +578,7 @@ export class HomeShellState extends ScreenState {
     }
   }
 
-  showPushedMessageDialog(payload: NonNullable<AppNoticeEvent['payload']>): DialogHandle | null {
+  showPushedMessageDialog(payload: Partial<PushMessagePayload>): DialogHandle | null {
     let text = payload.fileContent ?? '';
     if (text.includes('tel')) {
       const phone = this.config.supportPhone;

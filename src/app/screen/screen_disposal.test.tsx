@@ -13,6 +13,8 @@ import { pushSeams } from '../push_seams';
 import { locator } from '../service_locator';
 import type { TransitionKind } from '../route_names';
 import { LoginClashEvent } from '../../push/events';
+import { readTradeLoginOtherDeviceData } from '../../push/messages';
+import { initializeReflection } from '../../models/registry';
 import { routeHistory } from '../../vt_base_ui/route_history';
 
 class ProbeController {
@@ -76,6 +78,7 @@ function mount(transition: TransitionKind, strict = false) {
 }
 
 beforeEach(() => {
+  initializeReflection();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   heard.length = 0;
 });
@@ -124,7 +127,7 @@ describe('screen disposal', () => {
 
       // nothing of the closed screens still answers
       appEventBus().fire(new LoginStateEvent('logout'));
-      pushEventBus().fire(new LoginClashEvent({}));
+      pushEventBus().fire(new LoginClashEvent(readTradeLoginOtherDeviceData({})));
       await act(async () => {
         await vi.advanceTimersByTimeAsync(120_000);
       });

@@ -97,6 +97,16 @@ export class UserSessionService {
   /** Loads user data and accounts; replaced by the login feature. */
   fetchUserData: () => Promise<boolean> = async () => false;
 
+  /** The current trade-session expiry, ms since the epoch; 0 clears it. */
+  setTradeExpireTime(ms: number): void {
+    runInAction(() => (this.tradeExpireTime = ms));
+  }
+
+  /** The per-account trade-login state; 0 marks the account's trade session as ended. */
+  setTradeExpiryOf(clientId: string, ms: number): void {
+    runInAction(() => this.tradeExpiryByAccount.set(clientId, ms));
+  }
+
   /** The session the server refused: forget it here (stored keys are removed by the caller). */
   clearSession(): void {
     runInAction(() => {

@@ -1,0 +1,53 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brokerOf } from '../sandbox/handlers/mqtt';
+import { type AppSession, chromiumPath, openApp } from './harness';
+
+async function until(test: () => boolean | Promise<boolean>, ms: number, what: string): Promise<void> {
+  const t0 = Date.now();
+  while (!(await test())) {
+    if (Date.now() - t0 > ms) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((ok) => setTimeout(ok, 100));
+  }
+}
+
+describe.skipIf(!chromiumPath)('pushes and the code table in the browser', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('connects both MQTT connections as a visitor and keeps the code table in IndexedDB', async () => {
+    const { page, consoleErrors } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await page.getByText('切换环境').waitFor();
+    const clients = () => brokerOf(app.sandbox).clients();
+    await until(
+      () => Object.entries(clients()).some(([id, t]) => id.startsWith('vtr_') && t.length === 2),
+      15_000,
+      'the regular connection',
+    );
+    await until(
+      () => Object.keys(clients()).some((id) => id.startsWith('vtp_')),
+      15_000,
+      'the persistent connection',
+    );
+    const dbBytes = () =>
+      page.evaluate(
+        () =>
+          new Promise<number>((ok) => {
+            const r = indexedDB.open('vt-app');
+            r.onsuccess = () => {
+              const g = r.result.transaction('files').objectStore('files').get('veltrano-uat.db');
+              g.onsuccess = () => ok((g.result as Uint8Array | undefined)?.length ?? 0);
+              g.onerror = () => ok(0);
+            };
+            r.onerror = () => ok(0);
+          }),
+      );
+    await until(async () => (await dbBytes()) > 50_000, 15_000, 'the database file');
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,246 @@
+// The sandbox's MQTT broker: aedes over WebSocket on the /mqtt upgrade path. A connection is
+// accepted only with a valid signed query and the broker credentials; a client may subscribe
+// to the public topics, quote topics and the per-user topics of its own session, and may not
+// publish. Test hooks publish pushes and stop and restart the broker.
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { Aedes, type AuthenticateError, type Client } from 'aedes';
+import { WebSocketServer, createWebSocketStream } from 'ws';
+import {
+  DEV_MQTT_PASSWORD,
+  DEV_MQTT_PATH,
+  DEV_MQTT_USER,
+  DEV_SIGN_APPID,
+  DEV_SIGN_SECRET,
+} from '../../src/net/dev_profile';
+import { verifySigned } from '../../src/net/signing';
+import {
+  TOPIC_FX,
+  TOPIC_GLOBAL,
+  TOPIC_PERSISTENT_PUBLIC_MSG,
+  TOPIC_PUBLIC_MSG,
+  isSubscribableTopic,
+  loginUserTopic,
+  lpoaLoginTopic,
+  lpoaTradeTopic,
+  parseQuoteTopic,
+  persistentUserMessageTopic,
+  userMessageTopic,
+} from '../../src/push/topics';
+import type { Sandbox } from '../server';
+
+interface Identity {
+  token: string;
+  userId: string | null;
+}
+
+const PUBLIC_TOPICS = new Set([TOPIC_GLOBAL, TOPIC_FX, TOPIC_PUBLIC_MSG, TOPIC_PERSISTENT_PUBLIC_MSG]);
+
+/** Whether a connection of this identity may subscribe the topic. */
+export function maySubscribe(topic: string, who: Identity): boolean {
+  if (!isSubscribableTopic(topic)) return false;
+  if (PUBLIC_TOPICS.has(topic) || parseQuoteTopic(topic)) return true;
+  if (!who.userId) return false;
+  const own = [
+    loginUserTopic(who.token),
+    lpoaLoginTopic(who.token),
+    lpoaTradeTopic(who.token),
+    userMessageTopic(who.userId),
+    persistentUserMessageTopic(who.userId),
+  ];
+  return own.includes(topic);
+}
+
+export interface PushMessage {
+  topic: string;
+  /** A text is sent as it is; anything else as JSON. */
+  payload: unknown;
+  qos?: 0 | 1;
+}
+
+export interface SandboxBroker {
+  readonly running: boolean;
+  publish(messages: PushMessage[]): Promise<void>;
+  /** Drops every connection and refuses new ones until started again; sessions are lost. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  /** Live client ids with their granted subscriptions. */
+  clients(): Record<string, string[]>;
+  /** Subscriptions refused so far, as "client id topic". */
+  refused: string[];
+}
+
+const brokers = new WeakMap<Sandbox, SandboxBroker>();
+
+export function brokerOf(s: Sandbox): SandboxBroker {
+  const b = brokers.get(s);
+  if (!b) throw new Error('no broker');
+  return b;
+}
+
+function authError(message: string): AuthenticateError {
+  return Object.assign(new Error(message), { returnCode: 4 as const }) as AuthenticateError;
+}
+
+export function installMqtt(s: Sandbox): void {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
+  const identities = new WeakMap<IncomingMessage, Identity>();
+  const subscriptions = new Map<string, Set<string>>();
+  const refused: string[] = [];
+  let aedes: Aedes | null = null;
+  let starting: Promise<void> | null = null;
+
+  const who = (c: Client | null): Identity | undefined => (c?.req ? identities.get(c.req) : undefined);
+
+  async function create(): Promise<Aedes> {
+    const a = await Aedes.createBroker({
+      connectTimeout: 10_000,
+      authenticate(client, username, password, done) {
+        const ok =
+          who(client) !== undefined &&
+          username === DEV_MQTT_USER &&
+          password !== undefined &&
+          password.toString('utf8') === DEV_MQTT_PASSWORD;
+        if (ok) done(null, true);
+        else done(authError('bad user name or password'), false);
+      },
+      authorizeSubscribe(client, sub, done) {
+        const id = who(client);
+        if (id && maySubscribe(sub.topic, id)) return done(null, sub);
+        refused.push(`${client.id} ${sub.topic}`);
+        s.log(`mqtt: ${client.id} refused subscription to ${sub.topic}`);
+        done(null, null);
+      },
+      authorizePublish(client, _packet, done) {
+        // pushes come from the server only
+        if (client) return done(new Error('clients may not publish'));
+        done(null);
+      },
+    });
+    a.on('subscribe', (subs, client) => {
+      const set = subscriptions.get(client.id) ?? new Set();
+      for (const sub of subs) if ((sub.qos as number) !== 128) set.add(sub.topic);
+      subscriptions.set(client.id, set);
+    });
+    a.on('unsubscribe', (topics, client) => {
+      for (const t of topics) subscriptions.get(client.id)?.delete(t);
+    });
+    a.on('clientDisconnect', (client) => subscriptions.delete(client.id));
+    a.on('clientError', (client, e) => s.log(`mqtt: ${client.id}: ${e.message}`));
+    return a;
+  }
+
+  async function close(): Promise<void> {
+    const a = aedes;
+    aedes = null;
+    subscriptions.clear();
+    for (const ws of wss.clients) ws.terminate();
+    if (a) await new Promise<void>((ok) => a.close(() => ok()));
+  }
+
+  function refuse(socket: Duplex, status: string): void {
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    socket.destroy();
+  }
+
+  s.onUpgrade(DEV_MQTT_PATH, (req, socket, head) => {
+    void (async () => {
+      if (!aedes && starting) await starting;
+      const broker = aedes;
+      if (!broker) return refuse(socket, '503 Service Unavailable');
+      const url = new URL(req.url ?? '/', 'http://sandbox');
+      const params = Object.fromEntries(url.searchParams);
+      const refusal = await verifySigned(
+        params,
+        { method: 'GET', path: url.pathname, body: '' },
+        {
+          secretFor: (id) => (id === DEV_SIGN_APPID ? DEV_SIGN_SECRET : undefined),
+          now: () => s.state.now(),
+          useNonce: (n, now) => s.state.nonces.use(n, now),
+        },
+      );
+      if (refusal) {
+        s.log(`mqtt: refused connection: ${refusal}`);
+        return refuse(socket, '401 Unauthorized');
+      }
+      const token = params['vt-token'] ?? '';
+      identities.set(req, { token, userId: s.state.session(token)?.userId ?? null });
+      wss.handleUpgrade(req, socket, head, (ws) => {
+        if (aedes !== broker) return ws.terminate();
+        const stream = createWebSocketStream(ws);
+        stream.on('error', () => undefined);
+        broker.handle(stream, req);
+      });
+    })().catch((e: unknown) => {
+      s.log(`mqtt: upgrade failed: ${(e as Error).message}`);
+      socket.destroy();
+    });
+  });
+
+  const broker: SandboxBroker = {
+    get running() {
+      return aedes !== null;
+    },
+    refused,
+    async publish(messages) {
+      const a = aedes;
+      if (!a) throw new Error('broker stopped');
+      await Promise.all(
+        messages.map(
+          (m) =>
+            new Promise<void>((ok, fail) =>
+              a.publish(
+                {
+                  cmd: 'publish',
+                  topic: m.topic,
+                  payload: Buffer.from(typeof m.payload === 'string' ? m.payload : JSON.stringify(m.payload)),
+                  qos: m.qos ?? 0,
+                  retain: false,
+                  dup: false,
+                },
+                (e) => (e ? fail(e) : ok()),
+              ),
+            ),
+        ),
+      );
+    },
+    stop: close,
+    async start() {
+      if (aedes) return;
+      starting ??= create().then((a) => {
+        aedes = a;
+        starting = null;
+      });
+      await starting;
+    },
+    clients() {
+      return Object.fromEntries([...subscriptions].map(([id, set]) => [id, [...set].sort()]));
+    },
+  };
+  brokers.set(s, broker);
+
+  s.hook('publish', async (b: PushMessage | { messages?: PushMessage[] }) => {
+    const list = 'messages' in b && Array.isArray(b.messages) ? b.messages : [b as PushMessage];
+    await broker.publish(list);
+    return { ok: true, published: list.length };
+  });
+  s.hook('mqtt-stop', async () => {
+    await broker.stop();
+    return { ok: true };
+  });
+  s.hook('mqtt-start', async () => {
+    await broker.start();
+    return { ok: true };
+  });
+  s.hook('mqtt-clients', () => ({ clients: broker.clients(), refused }));
+  // the broker stops reading its present connections, as a half-open network path would
+  s.hook('mqtt-freeze', () => {
+    for (const ws of wss.clients) (ws as unknown as { _socket?: { pause(): void } })._socket?.pause();
+    return { ok: true, frozen: wss.clients.size };
+  });
+  s.onClose(async () => {
+    await close();
+    wss.close();
+  });
+  void broker.start();
+}

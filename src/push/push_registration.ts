@@ -1,0 +1,57 @@
+// Registration with the notification push service: the token is kept under "tpnsToken" and,
+// for a logged-in user, reported to the server; a tapped notification without a custom
+// message opens the message centre.
+import { AppConfigHolder } from '../app/app_config_holder';
+import { appEventBus } from '../app/event_bus';
+import { getLogger } from '../app/logging';
+import { obtainGqlClient } from '../app/obtain_gql_client';
+import { locator } from '../app/service_locator';
+import { platform } from '../platform/platform';
+import { resultData, runGqlQuery } from '../net/request_helper';
+import { savePreference } from '../storage/preferences';
+import { OpenPendingRouteEvent } from './events';
+import { isPlainMap } from '../models/field';
+
+const log = getLogger('push');
+
+export const PUSH_TOKEN_KEY = 'tpnsToken';
+
+export const BIND_PUSH_TOKEN_MUTATION = `mutation bindPushToken($param: ParamBindPushTokenInput!) {
+  bindPushToken(param: $param) {
+    ok
+    reason {
+      err
+      desc
+    }
+  }
+}`;
+
+/** Tells the server which push token reaches this user's device; false when it refused. */
+export async function reportPushToken(token: string): Promise<boolean> {
+  const r = await runGqlQuery(await obtainGqlClient({ signedIn: true }), {
+    document: BIND_PUSH_TOKEN_MUTATION,
+    variables: { param: { token } },
+    fetchPolicy: 'network-only',
+  });
+  const env = resultData<Record<string, unknown>>('bindPushToken', r);
+  return isPlainMap(env) && env.ok === true;
+}
+
+export async function registerPushCallbacks(loggedIn: boolean): Promise<void> {
+  await platform().pushService.register({
+    onToken: (token) => {
+      if (typeof token !== 'string' || !token) return;
+      void savePreference(PUSH_TOKEN_KEY, token);
+      if (loggedIn)
+        void reportPushToken(token)
+          .then((ok) => ok || log.warning('push token refused by the server'))
+          .catch((e: unknown) => log.warning(`push token not reported: ${(e as Error).message}`));
+    },
+    onNotificationTapped: (customMessage) => {
+      if (customMessage) return;
+      if (locator.isRegistered(AppConfigHolder))
+        locator.find(AppConfigHolder).pendingRoute = '/message_center';
+      appEventBus().fire(new OpenPendingRouteEvent());
+    },
+  });
+}

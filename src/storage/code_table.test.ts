@@ -1,0 +1,359 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import initSqlJs from 'sql.js';
+import { freshApp } from '../app/testing';
+import { platform } from '../platform/platform';
+import { memorySqlite } from '../platform/sqlite';
+import { readPackagedAsset } from '../platform/node_sqlite';
+import { CodeTableDatabase, META_CODE_TABLE_VERSION } from './code_table_database';
+import { NOT_MAINLAND, kindIn, lookupSecurity, marketIs, searchCodeTable } from './code_table_search';
+import {
+  codeTableRowFromMap,
+  codeTableRowToMap,
+  derivativeKindOf,
+  emptyCodeTableRow,
+  splitAssetId,
+} from './code_table_row';
+import { migrate, readMigrations, schemaVersion } from './migrations';
+
+const DB = 'veltrano-uat.db';
+let db: CodeTableDatabase;
+
+async function config() {
+  return new TextDecoder().decode(await readPackagedAsset('sqlite/db.config.yaml'));
+}
+
+describe('migrations', () => {
+  it('build the schema on an empty database, once', async () => {
+    const SQL = await initSqlJs();
+    const d = new SQL.Database();
+    const migrations = readMigrations(await config());
+    expect(migrate(d, migrations)).toEqual([1]);
+    expect(schemaVersion(d)).toBe(1);
+    const tables = d
+      .exec("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")[0]
+      .values.flat();
+    expect(tables).toEqual(expect.arrayContaining(['bk_table', 'code_table', 'db_meta']));
+    const cols = d.exec('PRAGMA table_info(code_table)')[0].values.map((r) => r[1]);
+    expect(cols).toEqual(
+      expect.arrayContaining([
+        'pk',
+        'id',
+        'c',
+        'sn',
+        'mkt',
+        'kws',
+        'i',
+        'e',
+        'l',
+        'lts',
+        's',
+        't',
+        'ih',
+        'hf',
+        'sf',
+        'ex',
+        'st',
+        'stc',
+        'mac',
+        'muc',
+        'mhc',
+        'en',
+        'isin',
+      ]),
+    );
+    expect(migrate(d, migrations)).toEqual([]);
+  });
+
+  it('roll a failing migration back and keep the version', async () => {
+    const SQL = await initSqlJs();
+    const d = new SQL.Database();
+    const list = readMigrations(`migrations:
+  - version: 1
+    sql: CREATE TABLE a (x);
+  - version: 2
+    sql: |
+      CREATE TABLE b (x);
+      CREATE TABLE a (x);
+`);
+    expect(() => migrate(d, list)).toThrow(/migration 2 failed/);
+    expect(schemaVersion(d)).toBe(1);
+    expect(d.exec("SELECT name FROM sqlite_master WHERE name = 'b'")).toEqual([]);
+  });
+
+  it.each([
+    ['no list', 'x: 1'],
+    ['a version twice', 'migrations:\n  - {version: 1, sql: "x"}\n  - {version: 1, sql: "y"}'],
+    ['no sql', 'migrations:\n  - {version: 1}'],
+  ])('refuse a config with %s', (_n, text) => {
+    expect(() => readMigrations(text)).toThrow();
+  });
+});
+
+describe('the code table database', () => {
+  beforeEach(async () => {
+    freshApp();
+    db = new CodeTableDatabase();
+    await db.init(DB);
+  });
+
+  it('imports the packaged code table on first run and keeps it in its file', async () => {
+    expect(db.count('code_table')).toBeGreaterThan(450);
+    expect(db.count('bk_table')).toBe(8);
+    expect(db.meta(META_CODE_TABLE_VERSION)).toMatch(/^\d{13}$/);
+    for (const id of ['00700.HK', 'HSI.IDX.HK', 'AAPL.US', 'BRK.B.US', '600519.SH', '300750.SZ'])
+      expect(db.rawQuery('SELECT sn FROM code_table WHERE id = ?', [id])).toHaveLength(1);
+    const warrants = db.rawQuery('SELECT count(*) AS n FROM code_table WHERE t = 4 AND st IN (91, 92)')![0].n;
+    const cbbcs = db.rawQuery('SELECT count(*) AS n FROM code_table WHERE t = 4 AND st IN (101, 102)')![0].n;
+    expect([warrants, cbbcs]).toEqual([48, 48]);
+    expect(await platform().sqlite.files.read(DB)).not.toBeNull();
+  });
+
+  it('opens its file again without importing over it', async () => {
+    db.transaction(() => db.upsertRows([{ id: '00700.HK', c: '00700', mkt: 'HK', sn: '改过的名字', t: 1 }]));
+    await db.persist();
+    await db.close();
+    expect(db.db).toBeNull();
+    await db.init(DB);
+    expect(db.rawQuery('SELECT sn FROM code_table WHERE id = ?', ['00700.HK'])![0].sn).toBe('改过的名字');
+  });
+
+  it('rebuilds a damaged file from the packaged data', async () => {
+    await db.close();
+    await platform().sqlite.files.write(DB, new TextEncoder().encode('not a database at all, not at all'));
+    await db.init(DB);
+    expect(db.count('code_table')).toBeGreaterThan(450);
+  });
+
+  it('starts empty, and tries again next time, without packaged data', async () => {
+    await db.close();
+    platform().sqlite = memorySqlite(async (p) => {
+      if (p.endsWith('.yaml')) return readPackagedAsset(p);
+      throw new Error('missing');
+    });
+    await db.init(DB);
+    expect(db.count('code_table')).toBe(0);
+    expect(db.meta(META_CODE_TABLE_VERSION)).toBeNull();
+  });
+
+  it('goes on without a table when the schema cannot be read, and opens on the next init', async () => {
+    await db.close();
+    const real = platform().sqlite;
+    platform().sqlite = memorySqlite();
+    await db.init(DB);
+    expect(db.db).toBeNull();
+    expect(searchCodeTable(db, '00700')).toEqual([]);
+    platform().sqlite = real;
+    await db.init(DB);
+    expect(searchCodeTable(db, '00700')[0].id).toBe('00700.HK');
+  });
+
+  it('skips rows that are not valid instruments', () => {
+    const n = db.transaction(() =>
+      db.upsertRows([
+        { c: '09999', mkt: 'XX', sn: 'bad market' },
+        { c: '', mkt: 'HK' },
+        { c: '01234', mkt: 'HK', t: 'one' },
+        { id: '01235.US', c: '01235', mkt: 'HK' },
+        { c: '01236', mkt: 'hk', sn: '好的', t: 1 },
+      ]),
+    );
+    expect(n).toBe(1);
+    expect(db.rawQuery('SELECT id FROM code_table WHERE c = ?', ['01236'])![0].id).toBe('01236.HK');
+  });
+});
+
+describe('code table search', () => {
+  beforeEach(async () => {
+    freshApp();
+    db = new CodeTableDatabase();
+    await db.init(DB);
+  });
+
+  const ids = (keyword: string, opts = {}) => searchCodeTable(db, keyword, opts).map((r) => r.id);
+
+  it('gives the exact code first, then the rows that contain it', () => {
+    const found = ids('00700');
+    expect(found[0]).toBe('00700.HK');
+    expect(found.filter((id) => id === '00700.HK')).toHaveLength(1);
+    expect(ids('700')).toContain('00700.HK');
+  });
+
+  it('finds a lower-case code first through the upper-cased exact pass', () => {
+    expect(ids('aapl')[0]).toBe('AAPL.US');
+    expect(ids('a')[0]).toBe('A.US');
+  });
+
+  it('finds by name and by keyword', () => {
+    expect(ids('贵州茅台')).toEqual(['600519.SH']);
+    expect(ids('GZMT')).toEqual(['600519.SH']);
+    expect(ids('tencent')).toContain('00700.HK');
+    // a name match after the code matches, kinds in order
+    const tencent = searchCodeTable(db, '腾讯');
+    expect(tencent[0].id).toBe('00700.HK');
+    expect(tencent.some((r) => r.t === 4)).toBe(true);
+  });
+
+  it('keeps a row that matches on code and name once', () => {
+    expect(ids('IBM')).toEqual(['IBM.US']);
+  });
+
+  it.each([`' OR 1=1 --`, `%`, `_`, `'); DROP TABLE code_table; --`, `"`, '\\'])(
+    'matches %j literally and finds nothing',
+    (kw) => {
+      expect(searchCodeTable(db, kw)).toEqual([]);
+      expect(db.count('code_table')).toBeGreaterThan(450);
+    },
+  );
+
+  it.each([
+    ['only derivatives', [kindIn([4])], (r: { t: number | null }) => r.t === 4],
+    ['no mainland markets', [NOT_MAINLAND], (r: { mkt: string | null }) => r.mkt !== 'SH' && r.mkt !== 'SZ'],
+    ['one market', [marketIs('HK')], (r: { mkt: string | null }) => r.mkt === 'HK'],
+  ])('applies conditions: %s', (_n, conditions, ok) => {
+    const rows = searchCodeTable(db, '中国', { conditions });
+    const all = searchCodeTable(db, '腾讯', { conditions });
+    expect([...rows, ...all].every(ok as (r: unknown) => boolean)).toBe(true);
+  });
+
+  it('applies the limit per column', () => {
+    expect(searchCodeTable(db, '0', { limit: 3, columns: ['c'] }).length).toBeLessThanOrEqual(4);
+  });
+
+  it('in exact mode takes the keyword unchanged, one row per column', () => {
+    expect(ids('aapl', { exact: true })).toEqual([]);
+    expect(ids('AAPL', { exact: true })).toEqual(['AAPL.US']);
+  });
+
+  it('answers from memory exactly as SQLite answers', () => {
+    db.transaction(() =>
+      db.upsertRows([
+        { c: 'ZZ1', mkt: 'US', sn: 'no kind', kws: null },
+        { c: 'zz2', mkt: 'US', sn: 'Lower Case 100%_x', t: 2, st: null },
+      ]),
+    );
+    const keywords = [
+      '0',
+      '00',
+      '7',
+      '腾',
+      '腾讯',
+      '中国',
+      'a',
+      'A',
+      'aa',
+      'Ab',
+      'zz',
+      'ZZ',
+      '100%',
+      '_',
+      '',
+      'tx',
+      'HK',
+      '购',
+      '牛',
+      'b.u',
+      ' ',
+    ];
+    const variants = [
+      {},
+      { exact: true },
+      { limit: 5 },
+      { conditions: [kindIn([4])] },
+      { conditions: [NOT_MAINLAND, kindIn([1, 5])] },
+      { conditions: [kindIn([])] },
+      { conditions: [{ column: 'st', op: 'notIn', values: [] }] as never },
+      { conditions: [{ column: 'st', op: 'notIn', values: [91] }] as never },
+      { columns: ['id', 'kws', 'stc', 'ex'] },
+    ];
+    for (const kw of keywords)
+      for (const v of variants)
+        expect(searchCodeTable(db, kw, v), `${kw} ${JSON.stringify(v)}`).toEqual(
+          searchCodeTable(db, kw, { ...v, useSql: true }),
+        );
+  });
+
+  it("hands out copies, so a picker's selection stays its own", () => {
+    const [row] = searchCodeTable(db, '00700');
+    row.selected = true;
+    expect(searchCodeTable(db, '00700')[0].selected).toBe(false);
+  });
+
+  it('sees a change at once', () => {
+    db.transaction(() => db.upsertRows([{ c: '09990', mkt: 'HK', sn: '刚上市', t: 1 }]));
+    expect(ids('刚上市')).toEqual(['09990.HK']);
+    db.transaction(() => db.deleteIds(['09990.HK']));
+    expect(ids('刚上市')).toEqual([]);
+  });
+
+  it('gives nothing without a database', () => {
+    expect(searchCodeTable(null, '00700')).toEqual([]);
+  });
+
+  it('resolves asset ids, upper-casing the market, once per id', async () => {
+    const a = lookupSecurity(db, 'brk.b.us');
+    expect(lookupSecurity(db, 'brk.b.us')).toBe(a);
+    expect(await a).toMatchObject({
+      assetId: 'BRK.B.US',
+      name: '伯克希尔-B',
+      kind: 'stock',
+      askedCode: 'brk.b',
+    });
+    expect(await lookupSecurity(db, 'HSI.IDX.HK')).toMatchObject({ kind: 'theIndex', name: '恒生指数' });
+    expect(await lookupSecurity(db, 'BK2001.HK')).toMatchObject({ kind: 'bk', plateKind: 'conceptStocks' });
+    const warrant = searchCodeTable(db, '购', { conditions: [kindIn([4])] })[0];
+    expect(await lookupSecurity(db, warrant.id!)).toMatchObject({ kind: 'option', warrantKind: 'warrant' });
+    expect(await lookupSecurity(db, 'NOPE.HK')).toBeNull();
+    expect(await lookupSecurity(db, '')).toBeNull();
+  });
+});
+
+describe('code table rows', () => {
+  it('turn a fresh row into 18 null keys in order', () => {
+    const m = codeTableRowToMap(emptyCodeTableRow());
+    expect(Object.keys(m)).toEqual([
+      'pk',
+      'id',
+      'c',
+      'sn',
+      'mkt',
+      'kws',
+      'i',
+      'e',
+      'l',
+      'lts',
+      's',
+      't',
+      'ih',
+      'hf',
+      'sf',
+      'ex',
+      'st',
+      'stc',
+    ]);
+    expect(Object.values(m).every((v) => v === null)).toBe(true);
+  });
+
+  it('read a map back the same, and refuse a value of the wrong type', () => {
+    const map = { pk: 1, id: '00700.HK', c: '00700', sn: '腾讯控股', mkt: 'HK', t: 1, st: null, extra: 'x' };
+    const row = codeTableRowFromMap(map);
+    expect(row.selected).toBe(false);
+    expect(codeTableRowToMap(row)).toMatchObject({ pk: 1, id: '00700.HK', sn: '腾讯控股', t: 1, st: null });
+    expect(() => codeTableRowFromMap({ t: '1' })).toThrow(TypeError);
+    expect(() => codeTableRowFromMap({ c: 700 })).toThrow(TypeError);
+  });
+
+  it.each([
+    [null, '--', '--'],
+    ['700', '700', '--'],
+    ['00700.HK', '00700', 'HK'],
+    ['BRK.B.US', 'BRK.B', 'US'],
+  ])('split %j', (id, code, market) => expect(splitAssetId(id)).toEqual({ code, market }));
+
+  it.each([
+    [4, 92, 'warrant'],
+    [4, 101, 'cbbc'],
+    [4, 105, 'card'],
+    [4, 100, 'none'],
+    [1, 92, 'none'],
+  ])('t %i st %i is %s', (t, st, kind) => expect(derivativeKindOf(t, st)).toBe(kind));
+});
