@@ -56,6 +56,48 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  it('shows a maintenance notice pushed on the system topic over the page', async () => {
+    const { page, consoleErrors } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    // the visitor's connection holds the system topic once it is up
+    await expect
+      .poll(
+        async () => {
+          const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, { method: 'POST' });
+          const { clients } = (await r.json()) as { clients: Record<string, string[]> };
+          return Object.entries(clients).some(
+            ([id, topics]) => id.startsWith('vtr_') && topics.includes('sys/global'),
+          );
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    await fetch(`${app.sandbox.url}/__sandbox/publish`, {
+      method: 'POST',
+      body: JSON.stringify({
+        topic: 'sys/global',
+        payload: {
+          msgType: 'tradeMaintenanceNotice',
+          data: {
+            path: 'trade',
+            isActive: true,
+            status: '1',
+            title: '交易系统维护',
+            content: '今晚 22:00 至 23:00 暂停委托',
+          },
+        },
+      }),
+    });
+    const banner = page.getByRole('alert', { name: '维护通知' });
+    await banner.waitFor();
+    expect(await banner.innerText()).toContain('今晚 22:00 至 23:00 暂停委托');
+    await screenshot(page, 'home-maintenance-notice');
+    await banner.getByRole('button', { name: '关闭维护通知' }).click();
+    await banner.waitFor({ state: 'detached' });
+    expect(consoleErrors).toEqual([]);
+  });
+
   it('opens the environment switch page and closes it with its close control and with back', async () => {
     const { page, consoleErrors } = await app.newPage();
     await page.goto(app.sandbox.url);
