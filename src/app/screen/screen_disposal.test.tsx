@@ -15,6 +15,7 @@ import type { TransitionKind } from '../route_names';
 import { LoginClashEvent } from '../../push/events';
 import { readTradeLoginOtherDeviceData } from '../../push/messages';
 import { initializeReflection } from '../../models/registry';
+import { type RecordingAnalytics, memoryPlatform, platform, setPlatform } from '../../platform/platform';
 import { routeHistory } from '../../vt_base_ui/route_history';
 
 class ProbeController {
@@ -78,6 +79,7 @@ function mount(transition: TransitionKind, strict = false) {
 }
 
 beforeEach(() => {
+  setPlatform(memoryPlatform());
   initializeReflection();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   heard.length = 0;
@@ -152,6 +154,31 @@ describe('screen disposal', () => {
     expect(s.disposed).toBe(true);
     expect(routeHistory().entries.some((e) => e.context === s)).toBe(false);
     pushSeams.topics.unsubscribeByKey('stock_detail');
+  });
+
+  it('reports the page end and runs its own steps before the shared ones, or after them', () => {
+    const steps: string[] = [];
+    class Own extends ScreenState {
+      protected override onStart() {
+        this.reportPageEndOnDispose('个股详情');
+      }
+      protected override onDispose() {
+        steps.push(`own:${this.disposed}`);
+      }
+    }
+    class SharedFirst extends Own {
+      protected override readonly disposeOrder = 'sharedFirst' as const;
+    }
+    const analytics = platform().analytics as RecordingAnalytics;
+    analytics.calls.length = 0;
+    const a = new Own();
+    a.start('/stock_detail');
+    a.dispose();
+    const b = new SharedFirst();
+    b.start('/index_detail');
+    b.dispose();
+    expect(steps).toEqual(['own:false', 'own:true']);
+    expect(analytics.calls).toEqual(['pageEnd:个股详情', 'pageEnd:个股详情']);
   });
 
   it('two live states of one route are two history entries; closing one keeps the other', () => {

@@ -7,6 +7,7 @@ import { getLogger } from '../logging';
 import { currentRouteName } from '../../vt_base_ui/navigation';
 import { pushSeams } from '../push_seams';
 import { locator } from '../service_locator';
+import { platform } from '../../platform/platform';
 import { routeHistory } from '../../vt_base_ui/route_history';
 
 const log = getLogger('screen');
@@ -179,6 +180,11 @@ export class ScreenState implements AppLifecycleObserver {
     this.releases.push(() => {
       locator.delete(type);
     });
+  }
+
+  /** Tells the analytics service at disposal that the named page view ended. */
+  reportPageEndOnDispose(pageName: string): void {
+    this.releases.push(() => platform().analytics.pageEnd(pageName));
   }
 
   /** What the screen holds right now (for diagnostics and tests). */
