@@ -10,20 +10,22 @@ describe.skipIf(!chromiumPath)('first start in the browser', () => {
     await app?.close();
   });
 
-  it('opens the first route against the sandbox without console errors', async () => {
+  it('opens the home shell against the sandbox with the terms consent, without console errors', async () => {
     const { page, consoleErrors } = await app.newPage();
     await page.goto(app.sandbox.url);
-    await page.getByText('切换环境').waitFor();
+    const consent = page.getByRole('dialog').filter({ hasText: '使用条款和声明' });
+    await consent.waitFor();
     await expect(page.locator('.app-root').getAttribute('data-route')).resolves.toBe('/home');
-    await expect(page.getByText('3.开发服务器-HK', { exact: false }).count()).resolves.toBe(1);
-    await screenshot(page, 'first-route');
+    await screenshot(page, 'first-route-consent');
+    await consent.getByRole('button', { name: '同意', exact: true }).click();
+    await consent.waitFor({ state: 'detached' });
 
-    await page.getByText('切换环境').click();
-    await page.getByRole('dialog', { name: '切换环境' }).waitFor();
-    expect(await page.locator('.env-switch__row').count()).toBe(3);
-    expect(await page.locator('.env-switch__row--current').innerText()).toContain('开发服务器');
-    await screenshot(page, 'env-switch');
-    await page.getByRole('button', { name: '关闭' }).click();
+    // the consent is remembered: a reload does not ask again
+    await page.reload();
+    await page.getByRole('navigation', { name: '主导航' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await screenshot(page, 'first-route');
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -1,31 +1,30 @@
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import { startApp } from './app/startup';
-import { RootView } from './app/root_view';
+import { RootView, createAppNavigator, goHome } from './app/root_view';
 import { getLogger } from './app/logging';
 import { plainRegistry } from './app/service_locator';
 import { ExternalUriLauncher } from './app/external_uri_launcher';
 import { WebUrlLauncher, setUrlLauncher } from './platform/url_launcher';
 import { installMqttConnections } from './push/mqtt_manager';
+import { installLoginViews } from './features/login/views';
 import { registerPushCallbacks } from './push/push_registration';
-import { checkCodeTableUpdate } from './storage/code_table_sync';
 
 setUrlLauncher(new WebUrlLauncher());
 // the two MQTT connections that start-up starts
 installMqttConnections();
+installLoginViews();
 
 void startApp({
   registerPushCallbacks: (loggedIn) => void registerPushCallbacks(loggedIn),
   runRootView: (firstRoute) => {
+    const nav = createAppNavigator(firstRoute);
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
-        <RootView firstRoute={firstRoute} />
+        <RootView nav={nav} />
       </StrictMode>,
     );
   },
   registerCallService: () => plainRegistry.register(ExternalUriLauncher, new ExternalUriLauncher()),
-  goHome: () => location.assign('/'),
-})
-  // until the home shell runs it at its start
-  .then(() => checkCodeTableUpdate(8000))
-  .catch((e: unknown) => getLogger('startup').severe(`start-up failed: ${(e as Error).message}`));
+  goHome,
+}).catch((e: unknown) => getLogger('startup').severe(`start-up failed: ${(e as Error).message}`));

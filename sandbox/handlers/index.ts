@@ -1,9 +1,11 @@
 import type { Sandbox } from '../server';
 import { installAppConfig } from './app_config';
 import { installCodeTable } from './code_table';
+import { installHotRecommend } from './hot_recommend';
 import { installLogin } from './login';
-import { installMessages } from './messages';
+import { installMessages, installQuotPrompt } from './messages';
 import { installMqtt } from './mqtt';
+import { installNotices } from './notices';
 import { installPush } from './push';
 import { installSessions } from './sessions';
 
@@ -14,5 +16,8 @@ export function installHandlers(s: Sandbox): void {
   installMqtt(s);
   installCodeTable(s);
   installPush(s);
+  installNotices(s);
+  installHotRecommend(s);
+  installQuotPrompt(s);
   installLogin(s);
 }

@@ -28,3 +28,10 @@ export function installMessages(s: Sandbox): void {
     structUnreadCount: { auth: true, resolve: () => ({ code: 200, message: 'success', datas: true }) },
   });
 }
+
+/** Whether a user's market-data package prompt is due (never for the seeded users). */
+export function installQuotPrompt(s: Sandbox): void {
+  s.operations.add('main', 'query', {
+    quotPackagePrompt: { auth: true, resolve: () => ({ openTip: 0, webUrl: '' }) },
+  });
+}

@@ -1,30 +1,8 @@
 import type { Sandbox } from '../server';
 
-// Published notices and the push-token binding.
-const NOTICES = [
-  {
-    id: '9001',
-    title: '系统升级通知',
-    content: '本公司将于周六凌晨进行系统升级，期间交易服务暂停。',
-    clientLocations: [400, 800],
-    userType: 0,
-  },
-  { id: '9002', title: '新股认购', content: '新股认购现已开放。', clientLocations: [402], userType: 0 },
-];
-
+// The push-token binding (the published notices are in notices.ts).
 export function installPush(s: Sandbox): void {
   const tokens = new Map<string, string>();
-  s.operations.add('main', 'query', {
-    publishedNotices: {
-      resolve: (args) => {
-        const f = (args.filter ?? {}) as { clientType?: unknown };
-        const clientType = Number(f.clientType);
-        if (clientType !== 2 && clientType !== 4)
-          return { code: 400, message: 'unknown client type', result: null };
-        return { code: 200, message: 'success', result: NOTICES.map((n) => ({ ...n, clientType })) };
-      },
-    },
-  });
   s.operations.add('main', 'mutation', {
     bindPushToken: {
       auth: true,

@@ -86,6 +86,8 @@ export class AppConfigHolder {
   configUsable = true;
   /** Route opened once the home shell is ready (a tapped notification). */
   pendingRoute = '';
+  /** The news of a tapped news notification (`newsId`, `newsTime`), opened with "/news_detail". */
+  pendingNews: { newsId?: unknown; newsTime?: unknown; [key: string]: unknown } | null = null;
 
   /** Replaces the holder's records from the "appConfig" map; throws when a required part is missing. */
   parse(config: Record<string, unknown>): void {

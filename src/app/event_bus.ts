@@ -84,3 +84,30 @@ export class LoginStateEvent {
 }
 
 export class UserDataRefreshedEvent {}
+
+// --- app events of the shell ---
+
+/** The bottom tab changed (fired by the tab bar and by flows that change the tab). */
+export class MainTabChangedEvent {
+  constructor(readonly index: number) {}
+}
+
+export class TradeTabEnteredEvent {}
+
+export class NewsTabReselectedEvent {
+  constructor(readonly flag = true) {}
+}
+
+/** A page action for the page named ("resume" for the stock detail page below a closed page). */
+export class PageActionEvent {
+  constructor(
+    readonly page: string,
+    readonly action: string,
+  ) {}
+}
+
+export class MarketEvent {
+  constructor(readonly market: string) {}
+}
+
+export class OpenAccountRefreshEvent {}

@@ -37,11 +37,11 @@ export async function obtainGqlClient(o: ObtainGqlClientOptions = {}): Promise<G
     if (!holder.configUsable) await refreshAppConfig(holder);
     address = envs.currentEnvProfile()?.vtGqlInitUrl ?? '';
   } else {
-    if (!holder.configUsable) await refreshAppConfig(holder);
-    address =
-      (o.useConfiguredManagerAddress ?? true)
-        ? holder.endpointSet.lpoaGqlsecretUrl
-        : envs.endpoints.lpoaInitUrl;
+    const configured = o.useConfiguredManagerAddress ?? true;
+    // the configured manager address exists only once the configuration was loaded
+    if (!holder.configUsable || (configured && !holder.endpointSet.lpoaGqlsecretUrl))
+      await refreshAppConfig(holder);
+    address = configured ? holder.endpointSet.lpoaGqlsecretUrl : envs.endpoints.lpoaInitUrl;
   }
   const helper = createRequestHelper(resolveServerUrl(address), {
     cacheKind: o.cacheKind,

@@ -1,56 +1,90 @@
+// The top of the screen tree: the navigator with the route table, the shell's overlays, the
+// browser and app lifecycle bindings, and the touch keep-alive.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { EnvProfileService } from './env_profile_service';
-import { switchEnvironment } from './env_switch';
-import { checkCodeTableUpdate } from '../storage/code_table_sync';
+import { type CSSProperties, useEffect } from 'react';
+import { type AppNavigator, Navigator } from './navigation/navigator';
+import { appNavigator, hasNavigator, setNavigator } from './navigation/app_nav';
+import { bindBrowserHistory } from './navigation/browser_history';
+import { NavigatorView, type PageComponent } from './navigation/navigator_view';
+import { UnknownRoutePage } from './pages/unknown_route_page';
+import { RouteNames } from './route_names';
+import { appRoutes, homeBinding } from './routes';
+import { bindDocumentLifecycle } from './screen/app_lifecycle';
 import { locator } from './service_locator';
-import { EnvSwitchPage } from './pages/env_switch_page';
+import { exitApp } from './session_seams';
+import { NoticeService } from './start_services';
+import { TopOverlayHost } from './top_overlay_host';
+import { topOverlays } from './top_overlays';
+import { onUserActivity } from './user_activity';
+import { platform } from '../platform/platform';
+import { DESIGN_WIDTH, screenFitFactor } from '../ui/screen_fit';
+import { ScreenFitFrame } from '../vt_base_ui/app_frame';
+import { handleBackInOverlays } from '../vt_base_ui/overlay';
+import { OverlayHost } from '../vt_base_ui/overlay_host';
 import './root_view.css';
 
-/** The first page until the home shell is in place: the app's name and the environment switch. */
-const HomeStart = observer(function HomeStart({ onOpenEnvSwitch }: { onOpenEnvSwitch: () => void }) {
-  const envs = locator.find(EnvProfileService);
-  const profile = envs.currentEnvProfile();
+const MAX_APP_WIDTH = 480;
+
+/** Builds the app's navigator on the first route; the "/home" set-up runs before it opens. */
+export function createAppNavigator(firstRoute: string): Navigator<PageComponent> {
+  homeBinding();
+  const nav = new Navigator<PageComponent>(appRoutes(), {
+    unknownRoute: (name) => ({ name, page: UnknownRoutePage, transition: 'cupertino' }),
+    onExit: exitApp,
+  });
+  // an open dialog or sheet takes the back action first
+  nav.addBackInterceptor(handleBackInOverlays);
+  let landscape = false;
+  nav.onChange(() => {
+    // only the full-screen chart may turn sideways
+    const free = nav.currentRouteName() === RouteNames.fullscreenChart;
+    if (free === landscape) return;
+    landscape = free;
+    const o = platform().orientation;
+    void (free ? o.unlock() : o.lockPortrait()).catch(() => undefined);
+  });
+  nav.start(firstRoute);
+  setNavigator(nav);
+  return nav;
+}
+
+/** Back to "/home" after the server refused the session. */
+export function goHome(): void {
+  if (!hasNavigator()) return;
+  const nav: AppNavigator & { history(): string[] } = appNavigator();
+  if (nav.history().includes(RouteNames.home)) nav.popUntil(RouteNames.home);
+  else void nav.replaceAll(RouteNames.home);
+}
+
+export const RootView = observer(function RootView({ nav }: { nav: Navigator<PageComponent> }) {
+  useEffect(() => {
+    const unbindHistory = bindBrowserHistory(nav);
+    const unbindLifecycle = bindDocumentLifecycle();
+    return () => {
+      unbindHistory();
+      unbindLifecycle();
+    };
+  }, [nav]);
   return (
-    <main className="home-start">
-      <h1 className="home-start__title">银帆证券</h1>
-      <p className="home-start__env">{profile?.vtReleaseProfile ?? ''}</p>
-      <button className="home-start__entry" onClick={onOpenEnvSwitch}>
-        切换环境
-      </button>
-    </main>
+    <ScreenFitFrame>
+      <AppRoot nav={nav} />
+    </ScreenFitFrame>
   );
 });
 
-export const RootView = observer(function RootView({ firstRoute }: { firstRoute: string }) {
-  const [envOpen, setEnvOpen] = useState(false);
-  const [loading, setLoading] = useState<string | null>(null);
-  const envs = locator.find(EnvProfileService);
+const AppRoot = observer(function AppRoot({ nav }: { nav: Navigator<PageComponent> }) {
+  const fit = Math.min(screenFitFactor() ?? 1, MAX_APP_WIDTH / DESIGN_WIDTH);
   return (
-    <div className="app-root" data-route={firstRoute}>
-      <HomeStart onOpenEnvSwitch={() => setEnvOpen(true)} />
-      {envOpen && (
-        <EnvSwitchPage
-          profiles={envs.profiles}
-          currentIndex={envs.currentIndex}
-          onClose={() => setEnvOpen(false)}
-          onChoose={(index) =>
-            void switchEnvironment(index, {
-              showLoading: (text) => {
-                setLoading(text);
-                return () => setLoading(null);
-              },
-              close: () => setEnvOpen(false),
-              checkCodeTableUpdate: () => void checkCodeTableUpdate(0),
-            })
-          }
-        />
-      )}
-      {loading && (
-        <div className="app-loading" role="status">
-          {loading}
-        </div>
-      )}
+    <div
+      className="app-root"
+      data-route={nav.currentRouteName()}
+      lang="zh-CN"
+      style={{ '--fit': fit } as CSSProperties}
+      onPointerDownCapture={() => onUserActivity()}
+    >
+      <NavigatorView nav={nav} />
+      <TopOverlayHost overlays={topOverlays} notices={locator.find(NoticeService)} />
+      <OverlayHost />
     </div>
   );
 });

@@ -1,4 +1,5 @@
-import { makeObservable, observable, observableRef } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { screenMetrics, setScreenMetrics } from '../ui/screen_fit';
 
 /** A maintenance notice of the system topics. */
 export interface MaintenanceNotice {
@@ -34,10 +35,13 @@ export function isSameNotice(a: UserNotice, b: UserNotice): boolean {
   return a.id === b.id;
 }
 
-/** Banners, the new-notice flags of the three client locations and the notice list. */
+/**
+ * Banners, the per-place new-notice flags (a notice bar shows while its place's flag is set),
+ * the published notices and the maintenance notices.
+ */
 export class NoticeService {
   banners: unknown[] = [];
-  newNotice: Record<400 | 402 | 800, boolean> = { 400: true, 402: true, 800: true };
+  newNotice: Record<number, boolean> = { 200: true, 201: true, 400: true, 402: true, 800: true };
   notices: UserNotice[] = [];
   /** Maintenance notices pushed on the system topics, one per path. */
   maintenanceNotices: MaintenanceNotice[] = [];
@@ -58,7 +62,24 @@ export interface TabItem {
   selectedIcon: string;
 }
 
-/** The home shell's tab state; its tab items are filled when the shell starts. */
+const NAV_ICONS = 'assets/svg_icons/bottom_nav';
+
+function tab(label: string, file: string): TabItem {
+  return { label, icon: `${NAV_ICONS}/${file}.svg`, selectedIcon: `${NAV_ICONS}/${file}_selected.svg` };
+}
+
+/** The two tab sets; they differ only at index 1. */
+export function buildHomeTabSets(): { trade: TabItem[]; openAccount: TabItem[] } {
+  const quotation = tab('行情', 'quotation');
+  const news = tab('资讯', 'news');
+  const mine = tab('我的', 'my');
+  return {
+    trade: [quotation, tab('交易', 'trade'), news, mine],
+    openAccount: [quotation, tab('开户', 'open_account'), news, mine],
+  };
+}
+
+/** The home shell's tab state; its tab items are filled when the service starts. */
 export class BottomNavState {
   hasTradeAccount = false;
   currentIndex = 0;
@@ -72,6 +93,22 @@ export class BottomNavState {
       tradeItems: observableRef,
       openAccountItems: observableRef,
     });
+  }
+
+  onStart(): void {
+    // the tab icons are sized by the screen-fit factor
+    if (!screenMetrics() && typeof window !== 'undefined')
+      setScreenMetrics({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
+    const sets = buildHomeTabSets();
+    runInAction(() => {
+      this.tradeItems = sets.trade;
+      this.openAccountItems = sets.openAccount;
+    });
+  }
+
+  /** The set the bar shows: the trade set for users with a trading account. */
+  get items(): TabItem[] {
+    return this.hasTradeAccount ? this.tradeItems : this.openAccountItems;
   }
 }
 

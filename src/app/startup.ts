@@ -111,8 +111,8 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   hooks.initScreenMetrics?.();
   hooks.runRootView(firstRoute());
   hooks.registerCallService?.();
-  const network = new NetworkStateController();
-  locator.put(NetworkStateController, network);
+  // the home shell may have registered its holder already; the monitor feeds the registered one
+  const network = locator.put(NetworkStateController, new NetworkStateController());
   void network.startNetworkMonitor();
   initCaptcha(locator.find(EnvProfileService).currentEnvProfile()?.tencentCaptchaAppId ?? '');
   log.info('started');

@@ -5,7 +5,9 @@ import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type DbFileStore, MemoryDbFileStore, type SqlitePlatform, defaultSqlJs } from './sqlite';
 
-const PUBLIC_DIR = fileURLToPath(new URL('../../public/', import.meta.url));
+// under a browser-like test environment the module URL is not a file URL
+const HERE = new URL('../../public/', import.meta.url);
+const PUBLIC_DIR = HERE.protocol === 'file:' ? fileURLToPath(HERE) : join(process.cwd(), 'public');
 
 class DiskDbFileStore implements DbFileStore {
   constructor(private readonly dir: string) {}

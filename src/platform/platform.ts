@@ -15,6 +15,8 @@ export interface Connectivity {
 
 export interface ScreenOrientation {
   lockPortrait(): Promise<void>;
+  /** Lets the screen turn (the full-screen chart). */
+  unlock(): Promise<void>;
 }
 
 export interface DeviceIntegrity {
@@ -24,6 +26,28 @@ export interface DeviceIntegrity {
 
 export interface PackageInfo {
   version(): Promise<string>;
+}
+
+export interface AppControl {
+  /** Ends the app (exit code 0); a browser tab cannot be closed, so there it does nothing. */
+  exit(): void;
+}
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  /** Opens the address in an application outside the app. */
+  launchExternal(url: string): Promise<void>;
+}
+
+export interface NotificationPermission {
+  request(): Promise<boolean>;
+}
+
+export interface Analytics {
+  init(androidKey: string, iosKey: string, channel: string, extra: string | null): void;
+  setManualPageCollection(): void;
+  pageStart(name: string): void;
+  pageEnd(name: string): void;
 }
 
 export interface Platform {
@@ -36,6 +60,27 @@ export interface Platform {
   sqlite: SqlitePlatform;
   secretKeys: SecretKeyStore;
   pushService: PushService;
+  app: AppControl;
+  urlLauncher: UrlLauncher;
+  notifications: NotificationPermission;
+  analytics: Analytics;
+}
+
+/** Records what the app asked of a facility that has no vendor service here. */
+export class RecordingAnalytics implements Analytics {
+  calls: string[] = [];
+  init(androidKey: string, iosKey: string, channel: string, extra: string | null): void {
+    this.calls.push(`init:${androidKey}:${iosKey}:${channel}:${extra ?? ''}`);
+  }
+  setManualPageCollection(): void {
+    this.calls.push('manual');
+  }
+  pageStart(name: string): void {
+    this.calls.push(`pageStart:${name}`);
+  }
+  pageEnd(name: string): void {
+    this.calls.push(`pageEnd:${name}`);
+  }
 }
 
 /** The browser's SQLite, loaded on first use so Node never touches its wasm import. */
@@ -79,6 +124,9 @@ export function webPlatform(): Platform {
         const o = screen.orientation as unknown as { lock?: (o: string) => Promise<void> };
         await o.lock?.('portrait').catch(() => undefined);
       },
+      async unlock() {
+        (screen.orientation as unknown as { unlock?: () => void }).unlock?.();
+      },
     },
     deviceIntegrity: { isCompromised: async () => false },
     packageInfo: { version: async () => __APP_VERSION__ },
@@ -86,6 +134,21 @@ export function webPlatform(): Platform {
     sqlite: lazyWebSqlite(),
     secretKeys: new IndexedDbSecretKeyStore(),
     pushService: new NoPushService(),
+    app: { exit: () => undefined },
+    urlLauncher: {
+      canLaunch: async (url) => /^https?:\/\//i.test(url),
+      async launchExternal(url) {
+        window.open(url, '_blank', 'noopener,noreferrer');
+      },
+    },
+    notifications: {
+      async request() {
+        if (typeof Notification === 'undefined') return false;
+        if (Notification.permission !== 'default') return Notification.permission === 'granted';
+        return (await Notification.requestPermission().catch(() => 'denied')) === 'granted';
+      },
+    },
+    analytics: new RecordingAnalytics(),
   };
 }
 
@@ -111,17 +174,37 @@ export function memoryPlatform(): Platform & {
   keyValueStore: MemoryKeyValueStore;
   biometrics: MemoryBiometrics;
   pushService: MemoryPushService;
+  app: AppControl & { exits: number };
+  urlLauncher: UrlLauncher & { launched: string[] };
+  analytics: RecordingAnalytics;
 } {
+  const app = {
+    exits: 0,
+    exit() {
+      app.exits++;
+    },
+  };
+  const urlLauncher = {
+    launched: [] as string[],
+    canLaunch: async (url: string) => /^https?:\/\//i.test(url),
+    async launchExternal(url: string) {
+      urlLauncher.launched.push(url);
+    },
+  };
   return {
     keyValueStore: new MemoryKeyValueStore(),
     connectivity: new MemoryConnectivity(),
-    orientation: { lockPortrait: async () => undefined },
+    orientation: { lockPortrait: async () => undefined, unlock: async () => undefined },
     deviceIntegrity: { isCompromised: async () => false },
     packageInfo: { version: async () => '0.0.0-test' },
     biometrics: new MemoryBiometrics(),
     sqlite: memorySqlite(),
     secretKeys: new MemorySecretKeyStore(),
     pushService: new MemoryPushService(),
+    app,
+    urlLauncher,
+    notifications: { request: async () => false },
+    analytics: new RecordingAnalytics(),
   };
 }
 

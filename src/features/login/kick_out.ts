@@ -32,6 +32,13 @@ function recordFrom(data: unknown): LoginClashRecord {
   };
 }
 
+let defaultUi: KickOutUi | null = null;
+
+/** The screens' side for every handler without its own (the views install it). */
+export function setKickOutUi(ui: KickOutUi | null): void {
+  defaultUi = ui;
+}
+
 export class KickOutHandler {
   /** The last live session seen; a refusal counts once per session. */
   private liveSessionId = '';
@@ -40,11 +47,15 @@ export class KickOutHandler {
 
   constructor(
     readonly session: UserSessionService,
-    private ui: KickOutUi | null = null,
+    private ownUi: KickOutUi | null = null,
   ) {}
 
+  private get ui(): KickOutUi | null {
+    return this.ownUi ?? defaultUi;
+  }
+
   setUi(ui: KickOutUi | null): void {
-    this.ui = ui;
+    this.ownUi = ui;
   }
 
   /**

@@ -8,6 +8,7 @@ import { BottomNavState } from '../../app/start_services';
 import { bootServices } from '../../app/testing';
 import { setMqttConnections, stopMqttConnections } from '../../push/connections';
 import { dispatchMqttMessage } from '../../push/dispatch';
+import { cancelTradeSessionTimer } from '../../push/trade_session';
 import { installMqttConnections } from '../../push/mqtt_manager';
 import { brokerOf } from '../../../sandbox/handlers/mqtt';
 import { readPreference, savePreference } from '../../storage/preferences';
@@ -43,8 +44,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  if (locator.isRegistered(TradeLoginController)) locator.find(TradeLoginController).stopExpiryWatch();
-  if (session?.tradeSessionTimer) clearInterval(session.tradeSessionTimer);
+  if (session) cancelTradeSessionTimer(session);
 });
 
 /** The last SMS code the sandbox sent to the phone, read through its test hook. */

@@ -1,28 +1,33 @@
-// Start-up wiring of the login feature: the captcha service, kick-out handling and the
-// activity that keeps a trade session alive.
+// Start-up wiring of the login feature: the captcha service, the session operations the shell
+// calls through its seams, and the handler of the server's kick-out backlog.
+import { MessageCountService } from '../../app/message_count_service';
 import { locator } from '../../app/service_locator';
+import { installSessionSeams } from '../../app/session_seams';
 import { installCaptchaService } from './app_login';
 import { KickOutHandler } from './kick_out';
 import { tradeLoginController } from './trade_login';
 import { UserSessionService } from './user_session_service';
 
-let activityInstalled = false;
-
+/**
+ * Installs the login feature over the shell's seams. The shell itself listens for the login-clash
+ * pushes and the refused sessions and calls the sign-out through these seams.
+ */
 export function installLoginFeature(): KickOutHandler {
   installCaptchaService();
   const session = locator.find(UserSessionService);
-  if (!locator.isRegistered(KickOutHandler)) {
-    const handler = new KickOutHandler(session);
-    handler.install();
-    locator.put(KickOutHandler, handler);
-  }
+  if (!locator.isRegistered(KickOutHandler)) locator.put(KickOutHandler, new KickOutHandler(session));
+  const handler = locator.find(KickOutHandler);
   const trade = tradeLoginController();
   if (session.tradeExpireTime > 0) trade.startExpiryWatch();
-  if (!activityInstalled && typeof document !== 'undefined') {
-    activityInstalled = true;
-    const onActivity = () => trade.noteUserActivity();
-    document.addEventListener('pointerdown', onActivity, { capture: true, passive: true });
-    document.addEventListener('keydown', onActivity, { capture: true, passive: true });
-  }
-  return locator.find(KickOutHandler);
+  session.onSignOut(() => {
+    if (locator.isRegistered(MessageCountService)) locator.find(MessageCountService).reset();
+  });
+  installSessionSeams({
+    signOut: () => session.signOut(),
+    markTradeSessionInvalid: (id) => session.markTradeSessionInvalid(id),
+    checkLoginValid: () => session.checkLoginValid(),
+    showKickedOutNotice: () => handler.showKickedOutNotice(),
+    keepSessionAlive: async () => trade.noteUserActivity(),
+  });
+  return handler;
 }

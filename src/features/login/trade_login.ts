@@ -11,6 +11,7 @@ import { ParamGetSmsVaildInput, ParamLoginClientInput } from '../../models/gql_i
 import { TradePassWordVal } from '../../models/gql_input_models/trade_password_val';
 import { type GqlResult, resultData, runGqlQuery } from '../../net/request_helper';
 import { platform } from '../../platform/platform';
+import { cancelTradeSessionTimer, startTradeSessionTimer } from '../../push/trade_session';
 import { readPreference, removePreference, savePreference } from '../../storage/preferences';
 import {
   DEFAULT_AUTH_TYPE,
@@ -333,18 +334,22 @@ export class TradeLoginController {
     return true;
   }
 
-  /** Every second: once the current trade session has lapsed, it is cleared and announced. */
+  /**
+   * The trade-session watch: once a second, a lapsed expiry fires the trade-session event, which
+   * the home shell answers (clears the session, asks again). Started at each trade login.
+   */
   startExpiryWatch(): void {
-    if (this.session.tradeSessionTimer) return;
-    this.session.tradeSessionTimer = setInterval(() => void this.checkExpiry(), 1000);
+    startTradeSessionTimer(this.session, () => this.session.now());
   }
 
   stopExpiryWatch(): void {
-    if (this.session.tradeSessionTimer) clearInterval(this.session.tradeSessionTimer);
-    this.session.tradeSessionTimer = null;
+    cancelTradeSessionTimer(this.session);
   }
 
-  /** The watch's tick; true when it found the session lapsed. */
+  /**
+   * Ends a lapsed current trade session here and says so once; true when it had lapsed. For
+   * callers that cannot wait for the watch's next tick.
+   */
   async checkExpiry(): Promise<boolean> {
     const s = this.session;
     const expiry = s.tradeExpireTime;

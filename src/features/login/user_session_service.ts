@@ -88,8 +88,6 @@ export class UserSessionService {
   showAssets = true;
   /** Text slot of the order-document flows. */
   latestOrderDocumentRequestId = '';
-  /** The trade-session watch's timer, owned by whoever started it. */
-  tradeSessionTimer: ReturnType<typeof setInterval> | null = null;
   private signOutListeners = new Set<SignOutListener>();
 
   /** Replaceable clock (tests). */

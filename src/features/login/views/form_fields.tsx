@@ -124,7 +124,7 @@ function fieldBox(extra?: CSSProperties): CSSProperties {
   };
 }
 
-const inputText: CSSProperties = { fontSize: s(15), color: '#FFFFFF' };
+const inputText = (): CSSProperties => ({ fontSize: s(15), color: '#FFFFFF' });
 
 /** The SMS-code field: at most 6 characters, then digits only; clear icon; the resend countdown. */
 export function VerificationCodeField(props: {
@@ -146,7 +146,7 @@ export function VerificationCodeField(props: {
           background="transparent"
           contentPadding={0}
           height={s(44)}
-          textStyle={inputText}
+          textStyle={inputText()}
           autoFocus={props.autoFocus}
           ariaLabel="验证码"
         />
@@ -308,7 +308,7 @@ export function PhoneRegionInput(props: {
             background="transparent"
             contentPadding={0}
             height={s(44)}
-            textStyle={inputText}
+            textStyle={inputText()}
             autoFocus={props.autoFocus}
             ariaLabel="手机号码"
           />
@@ -356,7 +356,7 @@ export function LoginTextField(props: {
           background="transparent"
           contentPadding={0}
           height={s(44)}
-          textStyle={inputText}
+          textStyle={inputText()}
           ariaLabel={props.ariaLabel ?? props.hint}
         />
       </div>
@@ -416,7 +416,7 @@ export function LabelledInputRow(props: {
           background="transparent"
           contentPadding={0}
           height={s(44)}
-          textStyle={inputText}
+          textStyle={inputText()}
         />
         {props.suffix && (
           <button

@@ -1,5 +1,11 @@
 // The pages of the login feature by route, for the route table.
 import type { ComponentType } from 'react';
+import { installSessionSeams } from '../../../app/session_seams';
+import { showAppDialog } from '../../../vt_base_ui/dialogs';
+import { replaceAllRoutes } from '../../../vt_base_ui/navigation';
+import { setKickOutUi } from '../kick_out';
+import { openAppLoginSheet } from './login_page';
+import { installSliderCaptcha } from './slider_captcha';
 import { LoginPage } from './login_page';
 import { RegisterPage, ResetPasswordPage } from './register_page';
 import { TradeRouterPage } from './trade_router_page';
@@ -13,6 +19,28 @@ export const LOGIN_PAGES: Record<string, ComponentType<{ args?: any }>> = {
 
 export { LoginPage, RegisterPage, ResetPasswordPage, TradeRouterPage };
 export { openAppLoginSheet, LoginForm } from './login_page';
+
+/** The screens of the login feature: the slider, the login sheet, the kick-out dialogs. */
+export function installLoginViews(): void {
+  installSliderCaptcha();
+  installSessionSeams({ openAppLoginSheet: () => openAppLoginSheet() });
+  setKickOutUi({
+    showDialog: (title, message) =>
+      new Promise<void>((done) => {
+        showAppDialog({
+          titleText: title,
+          messageText: message,
+          dismissible: false,
+          backDismissible: false,
+          onConfirm: (d) => {
+            d.close(true);
+            done();
+          },
+        });
+      }),
+    leaveToHome: () => replaceAllRoutes('/home'),
+  });
+}
 export {
   showAccountPickerSheet,
   showKeepOnlinePicker,
@@ -25,5 +53,5 @@ export {
   switchTradeAccount,
   unlockTradeAccount,
 } from './trade_unlock';
-export { installSliderCaptcha } from './slider_captcha';
+export { installSliderCaptcha };
 export { setTradeReadyView, TradeAccountLoginView, SecondFactorView } from './trade_router_page';

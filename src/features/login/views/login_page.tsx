@@ -116,6 +116,8 @@ export const LoginForm = observer(function LoginForm(props: {
   controller: LoginController;
   onDone: () => void;
   header?: ReactNode;
+  /** Runs before the form opens another page (the sheet closes itself). */
+  beforeNavigate?: () => void;
 }) {
   const c = props.controller;
   const f = c.form;
@@ -176,7 +178,10 @@ export const LoginForm = observer(function LoginForm(props: {
           type="button"
           className="vt-button-reset vt-pressable"
           style={{ color: AppColors.textSecondary }}
-          onClick={() => void pushNamedRoute('/reset_pwd', { from: 'login', phone: f.phone })}
+          onClick={() => {
+            props.beforeNavigate?.();
+            void pushNamedRoute('/reset_pwd', { from: 'login', phone: f.phone });
+          }}
         >
           忘记密码
         </button>
@@ -184,7 +189,10 @@ export const LoginForm = observer(function LoginForm(props: {
           type="button"
           className="vt-button-reset vt-pressable"
           style={{ color: AppColors.accent }}
-          onClick={() => void pushNamedRoute('/register')}
+          onClick={() => {
+            props.beforeNavigate?.();
+            void pushNamedRoute('/register');
+          }}
         >
           注册账号
         </button>

@@ -5,7 +5,7 @@ import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { LoadingButton } from '../../../vt_base_ui/buttons';
-import { closeTopRoute, popRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
+import { closeTopRoute, popRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import {
   type PasswordFormModel,
@@ -14,7 +14,7 @@ import {
   type SendOutcome,
 } from '../app_login';
 import { LoginTextField, PhoneRegionInput, VerificationCodeField } from './form_fields';
-import { ConsentLine, leaveLogin, sendCode, toastFailure } from './login_page';
+import { ConsentLine, leaveLogin, openAppLoginSheet, sendCode, toastFailure } from './login_page';
 
 const s = adaptSize;
 
@@ -58,12 +58,12 @@ const PasswordForm = observer(function PasswordForm(props: {
   );
 });
 
-const column = {
+const column = () => ({
   display: 'flex',
   flexDirection: 'column' as const,
   gap: s(16),
   padding: `${s(24)}px ${s(24)}px`,
-};
+});
 
 export const RegisterPage = observer(function RegisterPage() {
   const [c] = useState(() => new RegisterController());
@@ -79,7 +79,7 @@ export const RegisterPage = observer(function RegisterPage() {
   };
   return (
     <AppPage title="注册" onBack={() => popRoute()}>
-      <div style={column} data-page="register">
+      <div style={column()} data-page="register">
         <PasswordForm
           form={c.form}
           options={c.areaState.options}
@@ -108,13 +108,14 @@ export const ResetPasswordPage = observer(function ResetPasswordPage(props: {
     const r = await c.reset();
     if (r.ok) {
       showStatusToast('密码重置成功，请重新登录', { statusKey: 'success' });
-      if (c.from === 'login') closeTopRoute();
-      else replaceTopRoute('/login');
+      closeTopRoute();
+      // opened from the registration: log in with the new password
+      if (c.from !== 'login') setTimeout(() => openAppLoginSheet(c.form.phone), 0);
     } else toastFailure(r.message);
   };
   return (
     <AppPage title="重置登录密码" onBack={() => popRoute()}>
-      <div style={column} data-page="reset_pwd">
+      <div style={column()} data-page="reset_pwd">
         <PasswordForm
           form={c.form}
           options={c.areaState.options}

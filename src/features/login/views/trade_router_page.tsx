@@ -58,14 +58,14 @@ export function setTradeReadyView(view: ComponentType<{ account: ClientListItem 
   readyView = view;
 }
 
-const card = {
+const card = () => ({
   background: '#121829',
   borderRadius: s(12),
   padding: s(20),
   display: 'flex',
   flexDirection: 'column' as const,
   gap: s(16),
-};
+});
 
 function StepFrame(props: { framed: boolean; title: string; children: ReactNode }) {
   const body = (
@@ -135,7 +135,7 @@ export const TradeAccountLoginView = observer(function TradeAccountLoginView(pro
     });
   return (
     <StepFrame framed={props.framed} title="交易账号登录">
-      <div style={card} data-step="trade-login">
+      <div style={card()} data-step="trade-login">
         <div style={{ color: '#FFFFFF', fontSize: s(18), fontWeight: 600 }}>交易账号登录</div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: s(6) }}>
           <span style={{ color: '#FFFFFF', fontSize: s(15) }}>您好！{account?.clientName ?? ''}</span>
@@ -224,7 +224,7 @@ export const SecondFactorView = observer(function SecondFactorView(props: {
   };
   return (
     <StepFrame framed={props.framed} title="双重认证">
-      <div style={card} data-step="second-factor">
+      <div style={card()} data-step="second-factor">
         <div style={{ color: '#FFFFFF', fontSize: s(18), fontWeight: 600 }}>双重认证</div>
         <Muted>
           为保障账户安全，请输入发送至{phone ? ` ${phone} ` : '您登记手机'}的短信验证码（
@@ -239,7 +239,7 @@ export const SecondFactorView = observer(function SecondFactorView(props: {
           style={{ borderRadius: s(22) }}
         />
       </div>
-      <div style={{ ...card, gap: s(8) }}>
+      <div style={{ ...card(), gap: s(8) }}>
         <div style={{ color: '#FFFFFF', fontSize: s(14) }}>什么是双重身份认证？</div>
         <Muted>
           双重身份认证是在交易密码之外，再以发送至您登记手机的短信验证码确认是您本人操作，即使密码泄露，他人也无法登录您的交易账户。
@@ -252,7 +252,7 @@ export const SecondFactorView = observer(function SecondFactorView(props: {
 function OpenAccountStep(props: { framed: boolean }) {
   return (
     <StepFrame framed={props.framed} title="开户">
-      <div style={{ ...card, alignItems: 'center', textAlign: 'center' }} data-step="open-account">
+      <div style={{ ...card(), alignItems: 'center', textAlign: 'center' }} data-step="open-account">
         <div style={{ color: '#FFFFFF', fontSize: s(16) }}>您暂未开通证券账户</div>
         <Muted>开通证券账户后即可交易港股、美股及A股。</Muted>
         <LoadingButton
@@ -269,7 +269,7 @@ function OpenAccountStep(props: { framed: boolean }) {
 function LoginStep(props: { framed: boolean }) {
   return (
     <StepFrame framed={props.framed} title="登录">
-      <div style={{ ...card, alignItems: 'center', textAlign: 'center' }} data-step="app-login">
+      <div style={{ ...card(), alignItems: 'center', textAlign: 'center' }} data-step="app-login">
         <div style={{ color: '#FFFFFF', fontSize: s(16) }}>登录后即可交易</div>
         <LoadingButton
           label="登 录"
@@ -292,7 +292,7 @@ const DefaultReadyView = observer(function DefaultReadyView({ account }: { accou
   const s0 = session();
   const expiry = s0.tradeExpiryByAccount.get(s0.sessionKeyOf(account?.clientId ?? '')) ?? 0;
   return (
-    <div style={card} data-step="ready">
+    <div style={card()} data-step="ready">
       <div style={{ color: '#FFFFFF', fontSize: s(16) }}>交易账户已登录</div>
       <Muted>{account ? `${accountLabelText(account)}（${account.clientId}）` : ''}</Muted>
       {expiry > 0 && <Muted>{`保持在线至 ${formatTime(expiry)}`}</Muted>}

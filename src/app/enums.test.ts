@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import {
+  APP_ENUMS,
+  ChartTypesPlus,
+  PositionControlRatio,
+  SortedStatus,
+  TeamBuyStatus,
+  VtPopupDirection,
+  WarRant,
+  businessTypeOf,
+  extendedMarketLayoutOf,
+  nextSortedStatus,
+  positionShortcutQuantity,
+  restorableChartType,
+  teamBuyStatusOf,
+  warrantKindOf,
+} from './enums';
+
+describe('app enumerations', () => {
+  it('print as Enum.value and keep their declaration position', () => {
+    expect(String(VtPopupDirection.top)).toBe('VtPopupDirection.top');
+    expect(`${ChartTypesPlus.struct}`).toBe('ChartTypesPlus.struct');
+    expect(ChartTypesPlus.dayK.index).toBe(5);
+    expect(ChartTypesPlus.values.map((v) => v.name).slice(0, 5)).toEqual([
+      'before',
+      'between',
+      'after',
+      'minuteHour',
+      'fiveDay',
+    ]);
+    for (const e of APP_ENUMS) {
+      e.values.forEach((v, i) => {
+        expect(v.index).toBe(i);
+        expect(e.byName(v.name)).toBe(v);
+      });
+    }
+    expect(new Set(APP_ENUMS.map((e) => e.enumName)).size).toBe(APP_ENUMS.length);
+  });
+
+  it.each([
+    ['0', 'toBegin'],
+    ['1', 'working'],
+    ['2', 'ok'],
+    ['3', 'over'],
+    ['7', 'toBegin'],
+    [null, 'toBegin'],
+  ])('group-buy code %s is %s', (code, name) => {
+    expect(teamBuyStatusOf(code)).toBe(TeamBuyStatus.byName(name));
+  });
+
+  it('sort state cycles none → desc → asc → none', () => {
+    expect(nextSortedStatus(SortedStatus.none)).toBe(SortedStatus.desc);
+    expect(nextSortedStatus(SortedStatus.desc)).toBe(SortedStatus.asc);
+    expect(nextSortedStatus(SortedStatus.asc)).toBe(SortedStatus.none);
+  });
+
+  it.each([
+    [PositionControlRatio.all, '12345', '100', '12300'],
+    [PositionControlRatio.half, '12345', '100', '6100'],
+    [PositionControlRatio.onethird, '1000', '100', '300'],
+    [PositionControlRatio.quarter, '350', '100', '0'],
+    [PositionControlRatio.onethird, '9007199254740993000', '1', '3002399751580331000'],
+    [PositionControlRatio.all, 'abc', '100', '0'],
+    [PositionControlRatio.all, '1000', '0', '0'],
+  ])('%s of %s in lots of %s is %s', (ratio, max, lot, expected) => {
+    expect(positionShortcutQuantity(ratio, max, lot)).toBe(expected);
+  });
+
+  it('derives kinds from codes', () => {
+    expect(warrantKindOf(4, 91)).toBe(WarRant.warrant);
+    expect(warrantKindOf('4', '102')).toBe(WarRant.cbbc);
+    expect(warrantKindOf(4, 105)).toBe(WarRant.card);
+    expect(warrantKindOf(4, 7)).toBe(WarRant.none);
+    expect(warrantKindOf(1, 91)).toBe(WarRant.none);
+    expect(businessTypeOf(5).name).toBe('theIndex');
+    expect(businessTypeOf(9).name).toBe('stock');
+    expect(extendedMarketLayoutOf('SG').name).toBe('jpSg');
+    expect(extendedMarketLayoutOf('HK').name).toBe('other');
+  });
+
+  it('restores only K-line chart kinds from a stored position', () => {
+    expect(restorableChartType(ChartTypesPlus.weekK.index)).toBe(ChartTypesPlus.weekK);
+    expect(restorableChartType(ChartTypesPlus.sixtyMinute.index)).toBe(ChartTypesPlus.sixtyMinute);
+    expect(restorableChartType(ChartTypesPlus.minuteHour.index)).toBeNull();
+    expect(restorableChartType(99)).toBeNull();
+    expect(restorableChartType('5')).toBeNull();
+  });
+});

@@ -1,0 +1,604 @@
+// The home shell at "/home": the tab pages, the start-time checks in their fixed order, the back
+// press, and the app's single listener for the pushes and events that must be handled wherever
+// the user is.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { AppConfigHolder } from '../app_config_holder';
+import {
+  LoginInvalidEvent,
+  LoginStateEvent,
+  MainTabChangedEvent,
+  NetworkStateEvent,
+  UserDataRefreshedEvent,
+  appEventBus,
+  pushEventBus,
+} from '../event_bus';
+import { getLogger } from '../logging';
+import { MessageCountService } from '../message_count_service';
+import { NetworkStateController } from '../network_state';
+import { applyUserNoticePush } from '../notices';
+import { obtainGqlClient } from '../obtain_gql_client';
+import { KEY_GLOBAL, KEY_LOGIN, KEY_PUSH_NEWS, pushSeams } from '../push_seams';
+import { RouteNames } from '../route_names';
+import type { AppLifecycleState } from '../screen/app_lifecycle';
+import { ScreenState } from '../screen/screen_state';
+import { locator } from '../service_locator';
+import { exitApp, removeStoredUnlockKeys, sessionSeams } from '../session_seams';
+import {
+  showBlockingNotice,
+  showExitToast,
+  showPushedMessage,
+  showTermsConsentDialog,
+} from '../shell_dialogs';
+import { BottomNavState, NoticeService } from '../start_services';
+import { type TopCardHandle, topOverlays } from '../top_overlays';
+import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from '../trade_accounts';
+import { checkVersionUpdate } from '../version_update';
+import { UserSessionService } from '../../features/login/user_session_service';
+import { isPlainMap } from '../../models/field';
+import { runGqlQuery } from '../../net/request_helper';
+import { platform } from '../../platform/platform';
+import {
+  AppNoticeEvent,
+  InAppNotificationEvent,
+  LoginClashEvent,
+  MaintenanceNoticeEvent,
+  OpenPendingRouteEvent,
+  TradeLoginClashEvent,
+  TradePushEvent,
+  TradeSessionEvent,
+  UserNoticeEvent,
+} from '../../push/events';
+import { onHomeLifecycleChange } from '../../push/lifecycle';
+import type { PushMessagePayload } from '../../push/messages';
+import { upsertMaintenanceNotice } from '../../push/notices';
+import { persistentTopicEntries } from '../../push/topics';
+import { cancelTradeSessionTimer } from '../../push/trade_session';
+import { readPreference, removePreference, savePreference } from '../../storage/preferences';
+import { DialogStyle, type DialogHandle } from '../../vt_base_ui/dialogs';
+import {
+  closeTopRoute,
+  currentRouteName,
+  pushNamedRoute,
+  replaceAllRoutes,
+} from '../../vt_base_ui/navigation';
+
+const log = getLogger('homeShell');
+
+export const TERMS_CONSENT_KEY = 'alter_agreenment';
+export const ANALYTICS_ANDROID_KEY = 'd9f1b3a7c5e02468ace13579';
+export const ANALYTICS_IOS_KEY = 'b7d3f9e1a5c34680bdf2ce57';
+export const ANALYTICS_CHANNEL = 'vt-securities.com.hk';
+
+export const KICK_OUT_545 = 'loginOtherDevice545';
+const TRADE_OVERLAY_MS = 5000;
+const BACK_PRESS_WINDOW_S = 3;
+
+/** One hot stock of the market homes. */
+export interface HotStock {
+  name: string;
+  code: string;
+  market: 'HK' | 'US';
+}
+
+/** The hot recommendations the market home shows; loaded once by the home shell. */
+export class HomeListController {
+  items: HotStock[] = [];
+  constructor() {
+    makeObservable(this, { items: observableRef });
+  }
+}
+
+export const HOT_RECOMMEND_QUERY = `query hotRecommend($filter: FilterHotRecommendVOInput!) {
+  hotRecommendHk(filter: $filter) {
+    code
+    id
+    message
+    result
+  }
+  hotRecommendUs(filter: $filter) {
+    code
+    id
+    message
+    result
+  }
+}`;
+
+/** Builds the hot stocks from the two answers, HK first; anything malformed counts as none. */
+export function hotStocksFrom(data: Record<string, unknown> | null): HotStock[] {
+  const out: HotStock[] = [];
+  for (const [key, market] of [
+    ['hotRecommendHk', 'HK'],
+    ['hotRecommendUs', 'US'],
+  ] as const) {
+    const env = data?.[key];
+    const result = isPlainMap(env) ? env.result : null;
+    const rows = isPlainMap(result) && Array.isArray(result.data) ? result.data : [];
+    for (const row of rows) {
+      if (!Array.isArray(row) || typeof row[0] !== 'string') continue;
+      out.push({ code: row[0].split('.')[0], name: typeof row[1] === 'string' ? row[1] : '', market });
+    }
+  }
+  return out;
+}
+
+function pad(n: number, w = 2): string {
+  return String(n).padStart(w, '0');
+}
+
+/** A news time in ms since the epoch (as text) in local time, "" when absent or not a number. */
+export function formatNewsTime(newsTime: unknown): string {
+  if (newsTime === null || newsTime === undefined || newsTime === '') return '';
+  const ms = Number(newsTime);
+  if (!Number.isFinite(ms)) return '';
+  const d = new Date(ms);
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+function utf8Base64(text: string): string {
+  let bin = '';
+  for (const b of new TextEncoder().encode(text)) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+/** The news detail page's address for a pushed or pending news item. */
+export interface NewsRef {
+  newsId?: unknown;
+  newsTime?: unknown;
+}
+
+type Text = string | null | undefined;
+
+/** The fields of a clash record the shell reads (a pushed record or the refused-session notice). */
+export interface ClashFields {
+  msg?: Text;
+  title?: Text;
+  deviceId?: Text;
+  token?: Text;
+  loginTime?: Text;
+  deviceType?: Text;
+  clientId?: Text;
+}
+
+export interface TradePushFields {
+  title?: Text;
+  content?: Text;
+  icon?: Text;
+  status?: Text;
+}
+
+export function newsDetailUrl(config: AppConfigHolder, news: NewsRef, deviceId: string): string {
+  const h5 = config.h5ConfigSet.news;
+  const param = utf8Base64(
+    JSON.stringify({
+      newsId: news.newsId ?? null,
+      apiUrl: h5.appApiUrl,
+      newsTime: formatNewsTime(news.newsTime),
+      appId: h5.appId,
+      appSecret: h5.appSecret,
+      deviceId,
+    }),
+  );
+  return encodeURI(config.webViewSet.newsDetailPage.url.split('{base64Param}').join(param));
+}
+
+async function storedDeviceId(): Promise<string> {
+  const id = await readPreference('deviceId');
+  return typeof id === 'string' ? id : '';
+}
+
+/** The route "/app_web_view" with its arguments, always pushed. */
+function openWebPage(args: Record<string, unknown>): void {
+  void pushNamedRoute(RouteNames.appWebView, args, false);
+}
+
+export class HomeShellState extends ScreenState {
+  readonly bottomNav: BottomNavState;
+  readonly network: NetworkStateController;
+  readonly hotRecs: HomeListController;
+  readonly notices: NoticeService;
+  readonly session: UserSessionService;
+  readonly config: AppConfigHolder;
+  readonly counts: MessageCountService;
+  /** The page the tab page view shows; moves only under program control. */
+  pageIndex = 0;
+  /** When the last unhandled back press happened (µs), or null. */
+  lastBackPress: number | null = null;
+  tradeOverlay: TopCardHandle | null = null;
+  private tradeTimeoutDialog: DialogHandle | null = null;
+  private analyticsStarted = false;
+
+  constructor(
+    readonly args: unknown = null,
+    private readonly nowMicros: () => number = () => Date.now() * 1000,
+  ) {
+    super();
+    this.bottomNav = locator.find(BottomNavState);
+    this.network = locator.put(NetworkStateController, new NetworkStateController());
+    this.hotRecs = locator.put(HomeListController, new HomeListController());
+    this.notices = locator.find(NoticeService);
+    this.session = locator.find(UserSessionService);
+    this.config = locator.find(AppConfigHolder);
+    this.counts = locator.find(MessageCountService);
+    makeObservable(this, { pageIndex: observable, switchTab: action });
+  }
+
+  protected override onStart(): void {
+    const push = pushEventBus();
+    const app = appEventBus();
+    this.listen(push, MaintenanceNoticeEvent, ({ notice: n }) =>
+      upsertMaintenanceNotice(this.notices, {
+        path: n.path ?? null,
+        isActive: n.isActive ?? null,
+        status: n.status ?? null,
+        title: n.title ?? null,
+        content: n.content ?? null,
+      }),
+    );
+    this.listen(push, UserNoticeEvent, (e) => applyUserNoticePush(this.notices, e.text));
+    // kept like every other subscription: a rebuilt shell must not answer twice
+    this.listen(app, LoginStateEvent, (e) => this.onLoginState(e.kind));
+    this.listen(push, LoginClashEvent, (e) => void this.onLoginClash(e.record));
+    this.listen(
+      app,
+      LoginInvalidEvent,
+      (e) => void this.onLoginClash({ title: e.title, msg: e.message, clientId: KICK_OUT_545 }),
+    );
+    this.listen(push, TradeLoginClashEvent, (e) => void this.onTradeLoginClash(e.record));
+    this.listen(push, TradePushEvent, (e) => this.onTradePush(e.record));
+    this.listen(app, NetworkStateEvent, (e) => this.onNetworkState(e.state));
+    this.listen(app, TradeSessionEvent, (e) => void this.onTradeSessionEvent(e.value));
+    this.listen(app, InAppNotificationEvent, (e) => this.onNewsPush(e));
+    this.listen(app, AppNoticeEvent, (e) => void this.onMessageGroup(e));
+
+    this.switchTab(this.bottomNav.currentIndex);
+    this.listen(app, MainTabChangedEvent, (e) => this.switchTab(e.index));
+
+    pushSeams.checkCodeTableUpdate(8000);
+    this.later(() => void this.openPendingRoute(), 2000);
+    this.listen(app, OpenPendingRouteEvent, () => void this.openPendingRoute());
+    if (this.hotRecs.items.length === 0) this.later(() => void this.preloadHotRecommendations(), 3000);
+    this.later(() => void checkVersionUpdate(), 5000);
+    if (isPlainMap(this.args) && 'isToOpenAccount' in this.args) this.later(() => this.switchTab(1), 1500);
+    this.later(() => void this.checkTermsConsent(), 0);
+    void this.subscribePersistentTopics();
+    void platform()
+      .notifications.request()
+      .catch(() => false);
+
+    // the regular topics the shell gives back when it goes
+    for (const key of [KEY_LOGIN, KEY_GLOBAL, KEY_PUSH_NEWS]) this.releaseTopicsOnDispose(key);
+  }
+
+  /** Moves the tab page view and the bar to the tab. */
+  switchTab(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index > 3) return;
+    this.pageIndex = index;
+    this.bottomNav.currentIndex = index;
+  }
+
+  // --- start-time steps ---
+
+  async checkTermsConsent(): Promise<void> {
+    const agreed = await readPreference(TERMS_CONSENT_KEY);
+    if (typeof agreed === 'string' && agreed !== '') {
+      this.startAnalytics();
+      void sessionSeams.reportDeviceIntegrity().catch(() => undefined);
+      return;
+    }
+    this.showTermsConsentDialog();
+  }
+
+  showTermsConsentDialog(): DialogHandle {
+    const pages = this.config.webViewSet;
+    const link = (text: string, title: string, url: () => string) => ({
+      text,
+      onTap: () => openWebPage({ url: url(), title }),
+    });
+    const report = () => void sessionSeams.reportDeviceIntegrity().catch(() => undefined);
+    return showTermsConsentDialog({
+      links: [
+        link('《个人资料收集声明》', '个人资料收集声明', () => pages.loginPersonInfoPage.url),
+        link('《流动程式使用条款》', '流动程式使用条款', () => pages.loginApplicationPage.url),
+        link('《免责声明》', '免责声明', () => pages.loginDisclaimerPage.url),
+        link('《私隐政策》', '私隐政策', () => pages.loginPrivacyPage.url),
+        link('《电子交易条款》', '电子交易条款', () => pages.loginElectronicTransactionPage.url),
+      ],
+      onAgree: () => {
+        void savePreference(TERMS_CONSENT_KEY, 'yes');
+        this.startAnalytics();
+        report();
+      },
+      onDisagree: report,
+    });
+  }
+
+  startAnalytics(): void {
+    if (this.analyticsStarted) return;
+    this.analyticsStarted = true;
+    const a = platform().analytics;
+    a.init(ANALYTICS_ANDROID_KEY, ANALYTICS_IOS_KEY, ANALYTICS_CHANNEL, null);
+    a.setManualPageCollection();
+  }
+
+  /** Opens the route asked for before the shell was ready, then forgets it. */
+  async openPendingRoute(): Promise<void> {
+    const pending = this.config.pendingRoute;
+    if (!pending || pending === RouteNames.home) return;
+    switch (pending) {
+      case '/Check2faRoute':
+        this.switchTab(1);
+        break;
+      case '/NewsPage':
+        this.switchTab(2);
+        break;
+      case '/My':
+        this.switchTab(3);
+        break;
+      case '/news_detail': {
+        const news = this.config.pendingNews;
+        if (news) {
+          const url = newsDetailUrl(this.config, news, await storedDeviceId());
+          openWebPage({ title: '资讯详情', url, enableGestureBack: true });
+          this.config.pendingNews = null;
+        }
+        break;
+      }
+      case RouteNames.structAccountPage:
+        sessionSeams.enterStructuredProducts();
+        break;
+      default:
+        void pushNamedRoute(pending);
+    }
+    this.config.pendingRoute = '';
+  }
+
+  async preloadHotRecommendations(): Promise<void> {
+    const client = await obtainGqlClient({ signedIn: this.session.isLoggedIn });
+    const r = await runGqlQuery(client, {
+      document: HOT_RECOMMEND_QUERY,
+      variables: { filter: { type: 1 } },
+      fetchPolicy: 'network-only',
+    });
+    const data = r.exception ? null : r.data;
+    if (!data) log.info(`hot recommendations not loaded: ${r.exception?.message ?? 'no data'}`);
+    const items = hotStocksFrom(data);
+    runInAction(() => (this.hotRecs.items = items));
+  }
+
+  /** The persistent topics; the personal one needs a signed-in user. */
+  async subscribePersistentTopics(): Promise<void> {
+    const entries = persistentTopicEntries(!this.session.isLoggedIn, this.session.userProfile.vtUserid);
+    await pushSeams.postPersistentSubscribeRequests(entries).catch((e: unknown) => {
+      log.warning(`persistent topics not subscribed: ${(e as Error).message}`);
+    });
+  }
+
+  /** The page refuses to pop: the first press asks for a second one within three seconds. */
+  onHomeBackPressed(): boolean {
+    const now = this.nowMicros();
+    if (
+      this.lastBackPress !== null &&
+      Math.floor((now - this.lastBackPress) / 1_000_000) < BACK_PRESS_WINDOW_S
+    ) {
+      this.lastBackPress = null;
+      exitApp();
+      return false;
+    }
+    showExitToast();
+    this.lastBackPress = now;
+    return false;
+  }
+
+  // --- lifecycle ---
+
+  override onAppLifecycleChanged(state: AppLifecycleState): void {
+    super.onAppLifecycleChanged(state);
+    if (this.disposed) return;
+    const s = this.session;
+    void onHomeLifecycleChange(state, {
+      profile: () => s.userProfile,
+      isLoggedIn: () => s.isLoggedIn,
+      isLpoaLogin: () => s.isLpoaLogin,
+      showKickedOutNotice: () => sessionSeams.showKickedOutNotice(),
+      fetchUserData: () => s.fetchUserData(),
+      checkCodeTableUpdate: async (delayMs) => pushSeams.checkCodeTableUpdate(delayMs),
+    });
+  }
+
+  // --- push and app events ---
+
+  onLoginState(kind: 'login' | 'logout'): void {
+    pushSeams.registerPushCallbacks(kind === 'login');
+    void this.counts.fetchStructUnreadFlag(this.session, obtainGqlClient).catch(() => undefined);
+    if (kind === 'login') void this.subscribePersistentTopics();
+  }
+
+  /** A login of this user elsewhere (or a session the server refused): one dialog, then sign-out. */
+  async onLoginClash(record: ClashFields): Promise<void> {
+    log.info(
+      `LoginClashEvent==${JSON.stringify({ title: record.title, msg: record.msg, loginTime: record.loginTime, deviceType: record.deviceType, clientId: record.clientId })}`,
+    );
+    const kind = record.clientId === KICK_OUT_545 ? KICK_OUT_545 : 'loginOtherDevice';
+    const deviceId = await storedDeviceId();
+    // empty values never match: a record without them is not this login
+    if (record.deviceId && record.deviceId === deviceId) return;
+    if (record.token && record.token === this.session.userProfile.sessionId) return;
+    if (this.session.kickOutDialogShowing) return;
+    runInAction(() => (this.session.kickOutDialogShowing = true));
+    showBlockingNotice({
+      title: record.title ?? '',
+      text: record.msg ?? '',
+      onConfirm: () => void this.afterKickOut(kind),
+    });
+  }
+
+  private async afterKickOut(kind: string): Promise<void> {
+    if (kind === 'loginOtherDevice' && this.session.isDisplayLPOAPage) {
+      await this.signOutLocally();
+      runInAction(() => (this.session.kickOutDialogShowing = false));
+      this.switchTab(0);
+      return;
+    }
+    await sessionSeams
+      .signOut()
+      .catch((e: unknown) => log.warning(`sign-out failed: ${(e as Error).message}`));
+    runInAction(() => (this.session.kickOutDialogShowing = false));
+    this.switchTab(0);
+    void replaceAllRoutes(RouteNames.home);
+  }
+
+  /** The customer's session ends on this device while the manager mode stays. */
+  async signOutLocally(): Promise<boolean> {
+    const s = this.session;
+    try {
+      await sessionSeams.markTradeSessionInvalid(s.tradeLoginClientId);
+    } catch {
+      // the local sign-out goes on
+    }
+    try {
+      await sessionSeams.checkLoginValid();
+    } catch {
+      // as above
+    }
+    await Promise.all([
+      removePreference('userProfile'),
+      removePreference('tradeLoginClientId'),
+      removePreference('isOpenAccount'),
+      removeStoredUnlockKeys(s),
+    ]);
+    // the kicked-out session must not keep signing requests in this run either
+    s.clearSession();
+    runInAction(() => (s.tradeLoginClientId = ''));
+    sessionSeams.resetTradeUnlockSettings();
+    runInAction(() => (this.bottomNav.hasTradeAccount = false));
+    return true;
+  }
+
+  /** The trade login of an account on another device ended its trade session here. */
+  async onTradeLoginClash(record: ClashFields): Promise<void> {
+    if (record.clientId) await endAccountTradeSession(this.session, record.clientId);
+    await sessionSeams.showKickedOutNotice(record).catch(() => undefined);
+  }
+
+  onTradePush(record: TradePushFields): void {
+    if (record.status !== '8' && record.status !== '9') return;
+    this.tradeOverlay?.close();
+    const handle = topOverlays.show({
+      kind: 'status',
+      title: record.title ?? '',
+      content: record.content ?? '',
+      icon: record.icon ?? '',
+      autoCloseMs: TRADE_OVERLAY_MS,
+    });
+    this.tradeOverlay = handle;
+    void handle.closed.then(() => {
+      if (this.tradeOverlay === handle) this.tradeOverlay = null;
+    });
+  }
+
+  /** Back online after no network: reload the user data. */
+  onNetworkState(next: NetworkStateEvent['state']): void {
+    const before = this.network.takeStatus(next);
+    if (before === 'nolink' && next === 'link' && this.session.isLoggedIn)
+      void this.session.fetchUserData().catch(() => false);
+  }
+
+  async onTradeSessionEvent(expired: boolean): Promise<void> {
+    const leave = (pages: string[]) => {
+      const route = currentRouteName();
+      if (this.bottomNav.currentIndex === 1 && route !== RouteNames.home)
+        void replaceAllRoutes(RouteNames.home);
+      else if (pages.includes(route) && this.bottomNav.currentIndex !== 1) closeTopRoute();
+    };
+    if (!expired) {
+      leave([RouteNames.tradeDetail]);
+      return;
+    }
+    const s = this.session;
+    cancelTradeSessionTimer(s);
+    const id = s.tradeLoginClientId;
+    if (id) await endAccountTradeSession(s, id);
+    runInAction(() => {
+      s.tradeExpireTime = 0;
+      if (id) s.tradeExpiryByAccount.set(masterAccountOf(s, id) ?? id, 0);
+    });
+    if (!s.assetNeedAuth || this.tradeTimeoutDialog?.isOpen) return;
+    this.tradeTimeoutDialog = showBlockingNotice({
+      text: '交易登录超时，请重新登录交易账号',
+      confirmText: '我知道了',
+      style: DialogStyle.secondary,
+      onConfirm: () => leave([RouteNames.tradeDetail, RouteNames.structPlaceOrderPage]),
+    });
+  }
+
+  onNewsPush(e: InAppNotificationEvent): void {
+    if (this.pageIndex !== 2 || currentRouteName() !== RouteNames.home) return;
+    const handle = topOverlays.show({
+      kind: 'news',
+      title: e.title,
+      content: e.content,
+      autoCloseMs: TRADE_OVERLAY_MS,
+      onTap: () => {
+        handle.close();
+        void storedDeviceId().then((deviceId) =>
+          openWebPage({
+            title: '资讯详情',
+            url: newsDetailUrl(this.config, e.customContent ?? {}, deviceId),
+            enableGestureBack: true,
+          }),
+        );
+      },
+    });
+  }
+
+  async onMessageGroup(e: AppNoticeEvent): Promise<void> {
+    switch (e.kind) {
+      case 1:
+        this.showPushedMessageDialog(e.payload ?? {});
+        break;
+      case 8:
+        runInAction(() => (this.counts.structUnread = e.flag === true));
+        break;
+      case 9:
+        await this.counts.fetchPushMsgUnread(this.session, obtainGqlClient).catch(() => undefined);
+        break;
+      case 11:
+        await this.session.fetchUserData().catch(() => false);
+        appEventBus().fire(new UserDataRefreshedEvent());
+        break;
+      case 21:
+      case 22:
+      case 27:
+        await this.session.fetchUserData().catch(() => false);
+        break;
+      default:
+    }
+  }
+
+  showPushedMessageDialog(payload: Partial<PushMessagePayload>): DialogHandle | null {
+    let text = payload.fileContent ?? '';
+    if (text.includes('tel')) {
+      const phone = this.config.supportPhone;
+      text = text.split('tel').join(phone ? `+${phone}` : '');
+    }
+    const label = payload.urlFlag ?? '';
+    const withPage = (url: string, title: string, authType: number) =>
+      showPushedMessage(text, { label, run: () => openWebPage({ url, title, authType }) });
+    switch (Number(payload.fileMsgType)) {
+      case 1: {
+        const kind = Number(currentTradeAccount(this.session)?.clientType ?? 0);
+        if (kind === 3 || kind === 4) return showPushedMessage(text);
+        return withPage(this.config.webViewSet.piAuth.url, '专业投资者认证', 4);
+      }
+      case 2:
+        return withPage(this.config.webViewSet.riskAssessPage.url, '风险测评', 5);
+      default:
+        if (payload.tradeAccount && this.session.tradeLoginClientId === payload.tradeAccount)
+          return showPushedMessage(text);
+        return null;
+    }
+  }
+}

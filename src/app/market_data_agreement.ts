@@ -1,0 +1,119 @@
+// The market-data agreement controller of the quotation screens: its timed start loads the
+// published notices, asks whether the market-data agreement prompt is due and loads the broker
+// list; a login clash or a logout resets the prompt.
+import { makeObservable, observable, runInAction } from 'mobx';
+import {
+  LoginStateEvent,
+  type Subscription,
+  UserDataRefreshedEvent,
+  appEventBus,
+  pushEventBus,
+} from './event_bus';
+import { getLogger } from './logging';
+import { loadPublishedNotices } from './notices';
+import { obtainGqlClient } from './obtain_gql_client';
+import { locator, type Startable } from './service_locator';
+import { UserSessionService } from '../features/login/user_session_service';
+import { LoginClashEvent } from '../push/events';
+import { isPlainMap } from '../models/field';
+import { resultData, runGqlQuery } from '../net/request_helper';
+
+const log = getLogger('marketData');
+
+export const QUOT_PACKAGE_PROMPT_QUERY = `query quotPackagePrompt {
+  quotPackagePrompt {
+    openTip
+    webUrl
+  }
+}`;
+
+export interface MarketDataSeams {
+  /** The agreement dialog ("不同意" / "同意") of the settings feature. */
+  showAgreementDialog(c: MarketDataAgreementController): void;
+  /** The HK broker list of the quote feature. */
+  loadBrokerList(): Promise<void>;
+  /** The customer app's published notices, merged silently. */
+  loadNotices(): Promise<void>;
+}
+
+export const marketDataSeams: MarketDataSeams = {
+  showAgreementDialog: () => log.fine('market-data agreement dialog waits for the settings feature'),
+  loadBrokerList: async () => undefined,
+  loadNotices: loadPublishedNotices,
+};
+
+export class MarketDataAgreementController implements Startable {
+  promptKind = 0;
+  promptShown = false;
+  webUrl = '';
+  readAll = false;
+  professional = true;
+  companion: Record<string, unknown> = {};
+  private subs: Subscription[] = [];
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      promptKind: observable,
+      promptShown: observable,
+      webUrl: observable,
+      readAll: observable,
+      professional: observable,
+    });
+  }
+
+  onStart(): void {
+    const session = locator.find(UserSessionService);
+    this.timers.push(
+      setTimeout(() => void this.checkPrompt(session), 3000),
+      setTimeout(() => void marketDataSeams.loadBrokerList().catch(() => undefined), 12000),
+      setTimeout(() => void marketDataSeams.loadNotices().catch(() => undefined), 2000),
+    );
+    this.subs.push(
+      appEventBus().on(UserDataRefreshedEvent, () => {
+        if (this.promptKind === 1 && !this.promptShown && session.hasClientAccounts) this.showPrompt();
+      }),
+      pushEventBus().on(LoginClashEvent, () => this.reset()),
+      appEventBus().on(LoginStateEvent, (e) => {
+        if (e.kind === 'logout') this.reset();
+      }),
+    );
+  }
+
+  onClose(): void {
+    for (const t of this.timers.splice(0)) clearTimeout(t);
+    for (const s of this.subs.splice(0)) s.cancel();
+  }
+
+  async checkPrompt(session: UserSessionService): Promise<void> {
+    if (!session.isLoggedIn) return;
+    const r = await runGqlQuery(await obtainGqlClient({ signedIn: true }), {
+      document: QUOT_PACKAGE_PROMPT_QUERY,
+      fetchPolicy: 'network-only',
+    });
+    const data = resultData<Record<string, unknown>>('quotPackagePrompt', r);
+    // a failed query leaves the controller as it was
+    if (!isPlainMap(data)) return;
+    const openTip = Number(data.openTip);
+    runInAction(() => {
+      this.promptKind = Number.isInteger(openTip) ? openTip : 0;
+      this.webUrl = typeof data.webUrl === 'string' ? data.webUrl : '';
+    });
+    if (openTip === 1 && session.userDataLoaded && !this.promptShown && session.hasClientAccounts)
+      this.showPrompt();
+  }
+
+  private showPrompt(): void {
+    runInAction(() => (this.promptShown = true));
+    marketDataSeams.showAgreementDialog(this);
+  }
+
+  reset(): void {
+    runInAction(() => {
+      this.promptShown = false;
+      this.promptKind = 0;
+      this.readAll = false;
+      this.professional = true;
+    });
+  }
+}

@@ -1,0 +1,169 @@
+// Published notices (load, audience test, merge), pushed user notices and maintenance notices.
+import { runInAction } from 'mobx';
+import { getLogger } from './logging';
+import { obtainGqlClient } from './obtain_gql_client';
+import { locator } from './service_locator';
+import { NoticeService, type UserNotice } from './start_services';
+import { currentTradeAccount } from './trade_accounts';
+import { UserSessionService } from '../features/login/user_session_service';
+import { isPlainMap } from '../models/field';
+import { resultData, runGqlQuery } from '../net/request_helper';
+
+const log = getLogger('notices');
+
+/** Places of the customer app and of the manager mode. */
+export const NOTICE_PLACE_CUSTOMER = 200;
+export const NOTICE_PLACE_TRADE = 201;
+export const NOTICE_PLACE_MANAGER = 400;
+
+export const PUBLISHED_NOTICES_QUERY = `query publishedNotices($filter: FilterpublishedNoticesInput!) {
+  publishedNotices(filter: $filter) {
+    code
+    message
+    result {
+      id
+      title
+      content
+      clientLocations
+      userType
+    }
+  }
+}`;
+
+/** The silent PI test of the current account. */
+export function isCurrentAccountPiCertified(session: UserSessionService): boolean {
+  const acc = currentTradeAccount(session);
+  const pi = Number(acc?.piState ?? 0);
+  return pi === 1 || (pi === 5 && session.userInfo.isPiVerify === true);
+}
+
+/** Whether a notice is meant for the user by its `userType`. */
+export function isNoticeForCurrentUser(notice: UserNotice, session: UserSessionService): boolean {
+  const hasAccount = session.hasClientAccounts;
+  switch (notice.userType) {
+    case 1:
+      return true;
+    case 2:
+      return session.isLoggedIn && !hasAccount;
+    case 3:
+      return hasAccount;
+    case 4:
+      return hasAccount && !isCurrentAccountPiCertified(session);
+    case 5:
+      return hasAccount && isCurrentAccountPiCertified(session);
+    default:
+      return false;
+  }
+}
+
+/**
+ * Merges notices into the service's list: a notice replaces the first one of its id and moves to
+ * the end. Unless silent, the flag of each place a new notice is meant for is raised.
+ */
+export function mergeNotices(
+  service: NoticeService,
+  incoming: UserNotice[],
+  o: { silent?: boolean; session?: UserSessionService } = {},
+): void {
+  const session = o.session ?? locator.find(UserSessionService);
+  const working = [...service.notices];
+  const places = new Set<number>();
+  for (const n of incoming) {
+    const at = n.clientLocations ?? [];
+    if (at.includes(NOTICE_PLACE_CUSTOMER) && isNoticeForCurrentUser(n, session))
+      places.add(NOTICE_PLACE_CUSTOMER);
+    if (at.includes(NOTICE_PLACE_TRADE) && isNoticeForCurrentUser(n, session)) places.add(NOTICE_PLACE_TRADE);
+    if (at.includes(NOTICE_PLACE_MANAGER)) places.add(NOTICE_PLACE_MANAGER);
+    const i = working.findIndex((w) => w.id === n.id);
+    if (i >= 0) working.splice(i, 1);
+    working.push(n);
+  }
+  runInAction(() => {
+    service.notices = working;
+    if (!o.silent) for (const p of places) service.newNotice[p] = true;
+  });
+}
+
+function intList(v: unknown): number[] {
+  if (!Array.isArray(v)) return [];
+  return v.map((x) => Number(x)).filter((x) => Number.isInteger(x));
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+}
+
+function noticeFrom(m: Record<string, unknown>, clientType: number): UserNotice {
+  return {
+    id: textOf(m.id),
+    title: textOf(m.title),
+    content: textOf(m.content),
+    clientLocations: intList(m.clientLocations),
+    userType: Number.isInteger(Number(m.userType)) ? Number(m.userType) : 0,
+    clientType,
+  };
+}
+
+/** Runs `publishedNotices` for a client app; null on a failed request or a missing result. */
+export async function fetchPublishedNotices(clientType: 2 | 4): Promise<UserNotice[] | null> {
+  const session = locator.find(UserSessionService);
+  const client =
+    clientType === 4
+      ? await obtainGqlClient({ managerMode: true })
+      : await obtainGqlClient({ signedIn: session.isLoggedIn });
+  const r = await runGqlQuery(client, {
+    document: PUBLISHED_NOTICES_QUERY,
+    variables: { filter: { clientType } },
+    fetchPolicy: 'network-only',
+  });
+  const env = resultData<Record<string, unknown>>('publishedNotices', r);
+  if (!isPlainMap(env) || !Array.isArray(env.result)) {
+    if (r.exception) log.warning(`published notices not loaded: ${r.exception.message}`);
+    return null;
+  }
+  return env.result.filter(isPlainMap).map((m) => noticeFrom(m, clientType));
+}
+
+/** Loads the customer app's notices and merges them without raising any flag. */
+export async function loadPublishedNotices(): Promise<void> {
+  const list = await fetchPublishedNotices(2);
+  if (list) mergeNotices(locator.find(NoticeService), list, { silent: true });
+}
+
+/** A pushed user notice: status 2 adds it, status 3 removes it. Gives what it did. */
+export function applyUserNoticePush(
+  service: NoticeService,
+  text: string,
+  clientType: 2 | 4 = 2,
+): 'added' | 'removed' | 'ignored' {
+  let msg: unknown;
+  try {
+    msg = JSON.parse(text);
+  } catch {
+    log.warning('user notice push is not JSON');
+    return 'ignored';
+  }
+  if (!isPlainMap(msg) || !Array.isArray(msg.clientList)) return 'ignored';
+  const entry = msg.clientList.find((c) => isPlainMap(c) && Number(c.clientType) === clientType) as
+    Record<string, unknown> | undefined;
+  if (!entry) return 'ignored';
+  const notice: UserNotice = {
+    id: textOf(msg.id),
+    title: textOf(msg.title),
+    content: textOf(msg.content),
+    clientLocations: intList(entry.clientLocations),
+    userType: Number(entry.userType) || 0,
+    clientType,
+  };
+  const status = Number(msg.status);
+  if (status === 2) {
+    mergeNotices(service, [notice]);
+    return 'added';
+  }
+  if (status === 3) {
+    const i = service.notices.findIndex((n) => n.id === notice.id);
+    if (i >= 0) runInAction(() => (service.notices = service.notices.filter((_, k) => k !== i)));
+    return 'removed';
+  }
+  return 'ignored';
+}

@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { EnvSwitchPage } from './env_switch_page';
+import { EnvProfileService } from '../env_profile_service';
+import { switchEnvironment } from '../env_switch';
+import { closeTopRoute } from '../../vt_base_ui/navigation';
+import { pushSeams } from '../push_seams';
+import { locator } from '../service_locator';
+import { showLoadingDialog } from '../../vt_base_ui/dialogs';
+
+/** The environment switch as an overlay page: choosing a profile switches and closes it. */
+export const EnvSwitchRoutePage = observer(function EnvSwitchRoutePage() {
+  const envs = locator.find(EnvProfileService);
+  return (
+    <EnvSwitchPage
+      profiles={envs.profiles}
+      currentIndex={envs.currentIndex}
+      onClose={() => closeTopRoute()}
+      onChoose={(index) =>
+        void switchEnvironment(index, {
+          showLoading: (text) => {
+            const h = showLoadingDialog(text);
+            return () => h.close();
+          },
+          close: () => closeTopRoute(),
+          checkCodeTableUpdate: () => pushSeams.checkCodeTableUpdate(0),
+        })
+      }
+    />
+  );
+});

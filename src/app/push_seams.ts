@@ -1,0 +1,70 @@
+// What the shell asks of the push layer, in one place so tests can stand in for it: the topic
+// subscription registry (subscribe, give back by key), the persistent topics, the push-service
+// registration and the code-table check.
+import { getLogger } from './logging';
+import { registerPushCallbacks } from '../push/push_registration';
+import {
+  postPersistentSubscribeRequests,
+  postSubscribeRequests,
+  postUnsubscribeByKey,
+  subscriptionRegistry,
+  unsubscribeAllExcept,
+} from '../push/subscription_registry';
+import { getMqttManager } from '../push/mqtt_manager';
+import type { TopicEntry } from '../push/topics';
+import { checkCodeTableUpdate } from '../storage/code_table_sync';
+
+export { KEY_GLOBAL, KEY_LOGIN, KEY_PUSH_NEWS, KEY_PUSH_TRANS_MSG } from '../push/topics';
+
+const log = getLogger('pushSeams');
+
+export type TopicSubscription = TopicEntry;
+
+export interface TopicRegistry {
+  /** Subscribes the topic on the regular connection, held by the key. */
+  subscribe(topic: string, key: string): void;
+  /** Gives back every topic held by the key. */
+  unsubscribeByKey(key: string): void;
+  /** Gives back every topic whose key is not one of the keys (the push topics stay). */
+  unsubscribeAllExcept(keys: readonly string[]): void;
+  subscriptions(): TopicSubscription[];
+}
+
+/** The regular connection's registry. */
+export const regularTopics: TopicRegistry = {
+  subscribe: (topic, key) => postSubscribeRequests([{ topic, key }]),
+  unsubscribeByKey: (key) => postUnsubscribeByKey(key),
+  unsubscribeAllExcept: (keys) => unsubscribeAllExcept(keys),
+  subscriptions: () => subscriptionRegistry().records.map((r) => ({ topic: r.topic, key: r.key })),
+};
+
+export interface PushSeams {
+  topics: TopicRegistry;
+  /** Posts subscribe requests on the persistent connection. */
+  postPersistentSubscribeRequests(entries: TopicSubscription[]): Promise<void>;
+  /** Checks whether the code table is stale and, if so, refreshes it after the delay. */
+  checkCodeTableUpdate(delayMs: number): void;
+  /** Creates the push plug-in's callbacks for the login state. */
+  registerPushCallbacks(loggedIn: boolean): void;
+}
+
+export const pushSeams: PushSeams = {
+  topics: regularTopics,
+  async postPersistentSubscribeRequests(entries) {
+    postPersistentSubscribeRequests(getMqttManager()?.persistent ?? null, entries);
+  },
+  checkCodeTableUpdate(delayMs) {
+    void checkCodeTableUpdate(delayMs).catch((e: unknown) =>
+      log.warning(`code table check failed: ${(e as Error).message}`),
+    );
+  },
+  registerPushCallbacks(loggedIn) {
+    void registerPushCallbacks(loggedIn).catch((e: unknown) =>
+      log.warning(`push registration failed: ${(e as Error).message}`),
+    );
+  },
+};
+
+export function installPushSeams(s: Partial<PushSeams>): void {
+  Object.assign(pushSeams, s);
+}

@@ -1,0 +1,21 @@
+// The manager-login guard: manager pages open only with a live manager session.
+import type { RouteMiddleware } from './navigation/navigator';
+import { RouteNames } from './route_names';
+import { locator } from './service_locator';
+import { UserSessionService } from '../features/login/user_session_service';
+
+/** Whether the manager's session is live; the manager feature adds its expiry test here. */
+export const managerSession = {
+  isLive(session: UserSessionService): boolean {
+    return session.isLpoaLogin;
+  },
+};
+
+export const lpoaLoginGuard: RouteMiddleware = {
+  priority: 0,
+  redirect(route) {
+    if (managerSession.isLive(locator.find(UserSessionService))) return null;
+    if (route === RouteNames.lpoaLogin || route === '/') return null;
+    return { name: RouteNames.lpoaLogin };
+  },
+};

@@ -1,0 +1,238 @@
+// Every named route of the app with its title and transition. Screens open one another only by
+// these literals; a page is attached to its literal when it is built (see routes.tsx).
+
+export type TransitionKind = 'none' | 'cupertino' | 'fadeRightToLeft' | 'default';
+
+export type RouteModule =
+  | 'base'
+  | 'designSample'
+  | 'registration'
+  | 'securities'
+  | 'settings'
+  | 'openAccount'
+  | 'messageCenter'
+  | 'lpoa'
+  | 'structuredNote'
+  | 'about';
+
+export interface RouteMeta {
+  title?: string;
+  transition: TransitionKind;
+  module: RouteModule;
+  /** The parent of a child route ("/settings" for "/settings/trade-unlock-settings"). */
+  parent?: string;
+}
+
+export const RouteNames = {
+  home: '/home',
+  indexDetail: '/index_detail',
+  stockDetailStruct: '/stock_detail_struct',
+  stockDetail: '/stock_detail',
+  rankingPlate: '/ranking_plate',
+  rankingStock: '/ranking_stock',
+  more: '/more',
+  tradeDetail: '/trade_detail',
+  modifyOrder: '/modify_order',
+  historyDealing: '/history_dealing',
+  dealingDetail: '/dealing_detail',
+  settleOrder: '/settle_order',
+  pdfViewer: '/pdf_viewer',
+  search: '/search',
+  orderDetail: '/order_detail',
+  manageOneStockGroup: '/manage_one_stock_group',
+  tick: '/tick',
+  fullscreenChart: '/fullscreen_chart',
+  appWebView: '/app_web_view',
+  appWebViewNotNavbar: '/app_web_view_not_navbar',
+  assetAnalysis: '/asset_analysis',
+  trade2faRouter: '/trade_2fa_router',
+  teamBuyPage: '/team_buy_page',
+
+  uiExample: '/ui_example',
+  colorExample: '/color_example',
+  statusIconExample: '/status_icon_example',
+
+  register: '/register',
+  resetPwd: '/reset_pwd',
+
+  securitiesMore: '/securities-more',
+  securitiesUpdated: '/securities-updated',
+
+  settings: '/settings',
+  settingsUpdateUserPhone: '/settings/update-user-phone',
+  settingsUpdateUserNewPhone: '/settings/update-user-new-phone',
+  settingsTradeUnlock: '/settings/trade-unlock-settings',
+  settingsForgotTradePassword: '/settings/forgot_trade_password',
+  settingsForgotTradePasswordSuccess: '/settings/forgot_trade_password_success',
+
+  openAccount: '/open_account',
+
+  messageCenter: '/message_center',
+  messageCenterSetting: '/message_center/message_center_setting',
+  messageDetails: '/message_center/message_details',
+
+  lpoaLogin: '/lpoa_login',
+  lpoaHome: '/lpoa_home',
+  lpoaTrade: '/lpoa_trade',
+  lpoaRecord: '/lpoa_record',
+  lpoaRecordCounter: '/lpoa_record_counter',
+  customerHome: '/customer_home',
+  lpoaChangePassword: '/lpoa_change_password',
+  lpoaForgotPassword: '/lpoa_forgot_password',
+
+  inquiryDetails: '/inquiry_details',
+  advancedSettings: '/advanced_settings',
+  historicalInquiry: '/historical_inquiry',
+  historicalInquiryDetails: '/historical_inquiry_details',
+  fchHistoricalInquiryDetails: '/fch_historical_inquiry_details',
+  structAccountPage: '/struct_account_page',
+  structPlaceOrderPage: '/struct_place_order_page',
+  teamBuyPlaceOrderPage: '/team_buy_place_order_page',
+
+  aboutUs: '/about_us',
+  versionUpdateRecord: '/version_update_record',
+  securitiesBusinessMore: '/securities_business_more',
+
+  /** The environment switch, an overlay page opened from the login page. */
+  envSwitch: '/env_switch',
+} as const;
+
+export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
+
+const slide = 'cupertino' as const;
+const def = 'default' as const;
+
+/** Title and transition of each route, in table order. */
+export const ROUTE_META: Record<RouteName, RouteMeta> = {
+  '/home': { transition: 'none', module: 'base' },
+  '/index_detail': { transition: 'none', module: 'base' },
+  '/stock_detail_struct': { transition: 'none', module: 'base' },
+  '/stock_detail': { transition: 'none', module: 'base' },
+  '/ranking_plate': { transition: slide, module: 'base' },
+  '/ranking_stock': { transition: slide, module: 'base' },
+  '/more': { transition: def, module: 'base' },
+  '/trade_detail': { transition: slide, module: 'base' },
+  '/modify_order': { transition: slide, module: 'base' },
+  '/history_dealing': { transition: slide, module: 'base' },
+  '/dealing_detail': { transition: slide, module: 'base' },
+  '/settle_order': { transition: slide, module: 'base' },
+  '/pdf_viewer': { transition: slide, module: 'base' },
+  '/search': { transition: slide, module: 'base' },
+  '/order_detail': { transition: slide, module: 'base' },
+  '/manage_one_stock_group': { transition: slide, module: 'base' },
+  '/tick': { transition: slide, module: 'base' },
+  '/fullscreen_chart': { transition: def, module: 'base' },
+  '/app_web_view': { transition: slide, module: 'base' },
+  '/app_web_view_not_navbar': { transition: slide, module: 'base' },
+  '/asset_analysis': { transition: slide, module: 'base' },
+  '/trade_2fa_router': { transition: 'none', module: 'base' },
+  '/team_buy_page': { transition: slide, module: 'base' },
+
+  '/ui_example': { transition: slide, module: 'designSample' },
+  '/color_example': { transition: slide, module: 'designSample' },
+  '/status_icon_example': { transition: slide, module: 'designSample' },
+
+  '/register': { transition: slide, module: 'registration' },
+  '/reset_pwd': { transition: def, module: 'registration' },
+
+  '/securities-more': { transition: slide, module: 'securities' },
+  '/securities-updated': { transition: slide, module: 'securities' },
+
+  '/settings': { title: '设置', transition: def, module: 'settings' },
+  '/settings/update-user-phone': {
+    title: '修改手机号',
+    transition: def,
+    module: 'settings',
+    parent: '/settings',
+  },
+  '/settings/update-user-new-phone': {
+    title: '更换手机号',
+    transition: def,
+    module: 'settings',
+    parent: '/settings',
+  },
+  '/settings/trade-unlock-settings': {
+    title: '交易解锁设置',
+    transition: def,
+    module: 'settings',
+    parent: '/settings',
+  },
+  '/settings/forgot_trade_password': {
+    title: '身份信息验证',
+    transition: def,
+    module: 'settings',
+    parent: '/settings',
+  },
+  '/settings/forgot_trade_password_success': {
+    title: '重置交易密码成功',
+    transition: def,
+    module: 'settings',
+    parent: '/settings',
+  },
+
+  '/open_account': { transition: 'fadeRightToLeft', module: 'openAccount' },
+
+  '/message_center': { title: '消息中心', transition: def, module: 'messageCenter' },
+  '/message_center/message_center_setting': {
+    title: '消息设置',
+    transition: def,
+    module: 'messageCenter',
+    parent: '/message_center',
+  },
+  '/message_center/message_details': {
+    title: '消息详情',
+    transition: def,
+    module: 'messageCenter',
+    parent: '/message_center',
+  },
+
+  '/lpoa_login': { title: '登录', transition: def, module: 'lpoa' },
+  '/lpoa_home': { title: '客户管理', transition: def, module: 'lpoa' },
+  '/lpoa_trade': { title: '批量买入卖出', transition: slide, module: 'lpoa' },
+  '/lpoa_record': { title: '订单记录', transition: def, module: 'lpoa' },
+  '/lpoa_record_counter': { title: '柜台订单记录', transition: def, module: 'lpoa' },
+  '/customer_home': { title: '客户主页', transition: def, module: 'lpoa' },
+  '/lpoa_change_password': { title: '修改密码', transition: def, module: 'lpoa' },
+  '/lpoa_forgot_password': { title: '重置密码', transition: def, module: 'lpoa' },
+
+  '/inquiry_details': { title: '询价', transition: slide, module: 'structuredNote' },
+  '/advanced_settings': { title: '高级设置', transition: def, module: 'structuredNote' },
+  '/historical_inquiry': { title: '历史询价', transition: def, module: 'structuredNote' },
+  '/historical_inquiry_details': { title: '历史询价详情', transition: def, module: 'structuredNote' },
+  '/fch_historical_inquiry_details': { title: 'FCN历史询价详情', transition: def, module: 'structuredNote' },
+  '/struct_account_page': { title: '结构化市场', transition: def, module: 'structuredNote' },
+  '/struct_place_order_page': { title: '结构化下单', transition: 'none', module: 'structuredNote' },
+  '/team_buy_place_order_page': { title: '结构化拼单下单', transition: 'none', module: 'structuredNote' },
+
+  '/about_us': { title: '关于我们', transition: def, module: 'about' },
+  '/version_update_record': { title: '版本介绍', transition: def, module: 'about' },
+  '/securities_business_more': { title: '证券业务', transition: def, module: 'about' },
+
+  '/env_switch': { title: '切换环境', transition: 'none', module: 'base' },
+};
+
+/**
+ * Routes that only a manager with a live manager session may open. The login page and the
+ * password reset are reached before a session exists.
+ */
+export const MANAGER_SESSION_ROUTES: readonly RouteName[] = [
+  RouteNames.lpoaHome,
+  RouteNames.lpoaTrade,
+  RouteNames.lpoaRecord,
+  RouteNames.lpoaRecordCounter,
+  RouteNames.customerHome,
+  RouteNames.lpoaChangePassword,
+];
+
+/** The route part of a name with a query ("/message_center/message_details?title=x"). */
+export function routePath(name: string): string {
+  const q = name.indexOf('?');
+  return q < 0 ? name : name.slice(0, q);
+}
+
+/** The query parameters of a route name. */
+export function routeQuery(name: string): Record<string, string> {
+  const q = name.indexOf('?');
+  if (q < 0) return {};
+  return Object.fromEntries(new URLSearchParams(name.slice(q + 1)));
+}

@@ -1,0 +1,117 @@
+// The named-route table. A route's row is added here when its page is built; the literals, titles
+// and transitions of every route are in route_names.ts.
+import type { ComponentType } from 'react';
+import { RegisterPage, ResetPasswordPage, TradeRouterPage } from '../features/login/views';
+import { HomeShellPage } from './home/home_shell_page';
+import type { RouteDef } from './navigation/navigator';
+import type { PageComponent } from './navigation/navigator_view';
+import { EnvSwitchRoutePage } from './pages/env_switch_route';
+import { lpoaLoginGuard } from './route_guard';
+import { MANAGER_SESSION_ROUTES, ROUTE_META, type RouteName, RouteNames } from './route_names';
+import { exampleRoutes } from '../ui/examples';
+
+export type AppRouteDef = RouteDef<PageComponent>;
+
+/** The table row of a literal, with its title, transition and (for manager pages) the guard. */
+export function route(name: RouteName, page: PageComponent, extra: Partial<AppRouteDef> = {}): AppRouteDef {
+  const meta = ROUTE_META[name];
+  return {
+    // a child is written under its parent, which joins the two names
+    name: meta.parent ? name.slice(meta.parent.length) : name,
+    page,
+    title: meta.title,
+    transition: meta.transition,
+    middlewares: MANAGER_SESSION_ROUTES.includes(name) ? [lpoaLoginGuard] : undefined,
+    ...extra,
+  };
+}
+
+/** A page that reads nothing of its route. */
+function plainPage(Page: ComponentType): PageComponent {
+  return function PlainPage() {
+    return <Page />;
+  };
+}
+
+const homeBindings: (() => void)[] = [];
+
+/** Adds a controller registration to the "/home" set-up (the app's initial set-up). */
+export function addHomeBinding(fn: () => void): void {
+  homeBindings.push(fn);
+}
+
+/** The "/home" set-up: every registration is first-wins, so running it again changes nothing. */
+export function homeBinding(): void {
+  for (const b of homeBindings) b();
+}
+
+const RegisterRoute: PageComponent = () => <RegisterPage />;
+const ResetPasswordRoute: PageComponent = ({ entry }) => <ResetPasswordPage args={entry.args as never} />;
+const TradeRouterRoute: PageComponent = ({ entry }) => <TradeRouterPage args={entry.args} />;
+
+function baseRoutes(): AppRouteDef[] {
+  return [
+    route(RouteNames.home, HomeShellPage, { binding: homeBinding }),
+    route(RouteNames.trade2faRouter, TradeRouterRoute),
+    route(RouteNames.envSwitch, EnvSwitchRoutePage, { opaque: false }),
+  ];
+}
+
+function designSampleRoutes(): AppRouteDef[] {
+  return [
+    route(RouteNames.uiExample, plainPage(exampleRoutes[RouteNames.uiExample])),
+    route(RouteNames.colorExample, plainPage(exampleRoutes[RouteNames.colorExample])),
+    route(RouteNames.statusIconExample, plainPage(exampleRoutes[RouteNames.statusIconExample])),
+  ];
+}
+function registrationRoutes(): AppRouteDef[] {
+  return [route(RouteNames.register, RegisterRoute), route(RouteNames.resetPwd, ResetPasswordRoute)];
+}
+function securitiesRoutes(): AppRouteDef[] {
+  return [];
+}
+function settingsRoutes(): AppRouteDef[] {
+  return [];
+}
+function openAccountRoutes(): AppRouteDef[] {
+  return [];
+}
+function messageCenterRoutes(): AppRouteDef[] {
+  return [];
+}
+function lpoaRoutes(): AppRouteDef[] {
+  return [];
+}
+function structuredNoteRoutes(): AppRouteDef[] {
+  return [];
+}
+function aboutRoutes(): AppRouteDef[] {
+  return [];
+}
+
+let table: AppRouteDef[] | null = null;
+
+/** The whole table, built once: the base list, then each module's list in order. */
+export function appRoutes(): AppRouteDef[] {
+  return (table ??= [
+    ...baseRoutes(),
+    ...designSampleRoutes(),
+    ...registrationRoutes(),
+    ...securitiesRoutes(),
+    ...settingsRoutes(),
+    ...openAccountRoutes(),
+    ...messageCenterRoutes(),
+    ...lpoaRoutes(),
+    ...structuredNoteRoutes(),
+    ...aboutRoutes(),
+  ]);
+}
+
+/** The translation table handed to the toolkit; no screen text goes through it. */
+export const TRANSLATIONS: Record<string, Record<string, string>> = {
+  zh_CN: { hello: '你好 世界' },
+  zh_HK: { hello: '你好 世界' },
+  en_US: { hello: 'Hallo World' },
+};
+export const APP_LOCALE = 'zh_CN';
+export const SUPPORTED_LOCALES = ['zh_CN', 'zh_HK', 'en_US'] as const;

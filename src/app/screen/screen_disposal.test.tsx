@@ -1,0 +1,197 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLifecycle } from './app_lifecycle';
+import { ScreenState, openPages } from './screen_state';
+import { useScreenState } from './use_screen_state';
+import { appEventBus, LoginStateEvent, pushEventBus } from '../event_bus';
+import { setNavigator } from '../navigation/app_nav';
+import { Navigator, type RouteDef } from '../navigation/navigator';
+import { NavigatorView, type PageComponent, TRANSITION_MS } from '../navigation/navigator_view';
+import { pushSeams } from '../push_seams';
+import { locator } from '../service_locator';
+import type { TransitionKind } from '../route_names';
+import { LoginClashEvent } from '../../push/events';
+import { readTradeLoginOtherDeviceData } from '../../push/messages';
+import { initializeReflection } from '../../models/registry';
+import { type RecordingAnalytics, memoryPlatform, platform, setPlatform } from '../../platform/platform';
+import { routeHistory } from '../../vt_base_ui/route_history';
+
+class ProbeController {
+  closed = 0;
+  onClose() {
+    this.closed++;
+  }
+}
+
+const heard: string[] = [];
+
+/** A screen that takes one of everything a screen can take. */
+class ProbeState extends ScreenState {
+  protected override onStart(): void {
+    locator.put(ProbeController, new ProbeController());
+    locator.find(ProbeController);
+    this.ownController(ProbeController);
+    this.listen(appEventBus(), LoginStateEvent, (e) => heard.push(e.kind));
+    this.listen(pushEventBus(), LoginClashEvent, () => heard.push('clash'));
+    this.subscribeTopic('QUOT/HK/00700.HK/2', 'stock_detail');
+    this.subscribeTopic('QUOT/HK/09988.HK/2', 'stock_detail');
+    this.subscribeTopic('push/public/transMsg', 'probe_news');
+    this.later(() => heard.push('late'), 60_000);
+    this.every(() => heard.push('tick'), 1000);
+  }
+}
+
+function ProbePage() {
+  useScreenState(() => new ProbeState());
+  return <p>probe</p>;
+}
+
+function HomePage() {
+  return <p>home</p>;
+}
+
+function counts() {
+  return {
+    appListeners: appEventBus().listenerCount(),
+    pushListeners: pushEventBus().listenerCount(),
+    topics: pushSeams.topics.subscriptions().length,
+    timers: vi.getTimerCount(),
+    history: routeHistory().entries.length,
+    lifecycleObservers: appLifecycle.observerCount,
+    openPages: openPages.size,
+    controller: locator.isRegistered(ProbeController),
+  };
+}
+
+function mount(transition: TransitionKind, strict = false) {
+  const routes: RouteDef<PageComponent>[] = [
+    { name: '/home', page: HomePage, transition: 'none' },
+    { name: '/probe', page: ProbePage, transition },
+  ];
+  const nav = new Navigator<PageComponent>(routes);
+  nav.start('/home');
+  setNavigator(nav);
+  const view = <NavigatorView nav={nav} />;
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
+  return nav;
+}
+
+beforeEach(() => {
+  setPlatform(memoryPlatform());
+  initializeReflection();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  heard.length = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  setNavigator(null);
+  vi.useRealTimers();
+});
+
+describe('screen disposal', () => {
+  it.each<[string, TransitionKind, boolean]>([
+    ['without a transition', 'none', false],
+    ['with a leaving transition', 'cupertino', false],
+    ['under development double mounts', 'none', true],
+  ])(
+    'opening and closing a screen a hundred times leaves nothing behind (%s)',
+    async (_n, transition, strict) => {
+      const nav = mount(transition, strict);
+      const before = counts();
+      expect(before.controller).toBe(false);
+
+      let peak = before;
+      for (let i = 0; i < 100; i++) {
+        await act(async () => void nav.push('/probe'));
+        expect(screen.getByText('probe')).toBeTruthy();
+        if (i === 0) peak = counts();
+        await act(async () => {
+          nav.pop();
+          await vi.advanceTimersByTimeAsync(TRANSITION_MS);
+        });
+      }
+
+      // while open it held its subscriptions, topics, timers, history entry and controller
+      expect(peak.appListeners - before.appListeners).toBe(1);
+      expect(peak.pushListeners - before.pushListeners).toBe(1);
+      expect(peak.topics - before.topics).toBe(3);
+      expect(peak.timers - before.timers).toBe(2);
+      expect(peak.history - before.history).toBe(1);
+      expect(peak.lifecycleObservers - before.lifecycleObservers).toBe(1);
+      expect(peak.controller).toBe(true);
+
+      expect(screen.queryByText('probe')).toBeNull();
+      expect(counts()).toEqual(before);
+      expect(nav.history()).toEqual(['/home']);
+
+      // nothing of the closed screens still answers
+      appEventBus().fire(new LoginStateEvent('logout'));
+      pushEventBus().fire(new LoginClashEvent(readTradeLoginOtherDeviceData({})));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(120_000);
+      });
+      expect(heard).toEqual([]);
+    },
+  );
+
+  it('a screen with the keep-subscription flag leaves its topics, and disposal runs once', () => {
+    class KeepState extends ProbeState {
+      keep = true;
+      protected override keepTopics(key: string): boolean {
+        return this.keep && key === 'stock_detail';
+      }
+    }
+    const before = pushSeams.topics.subscriptions().length;
+    const s = new KeepState();
+    s.start('/stock_detail');
+    s.dispose();
+    s.dispose();
+    const left = pushSeams.topics.subscriptions().slice(before);
+    expect(left.map((t) => t.key)).toEqual(['stock_detail', 'stock_detail']);
+    expect(s.disposed).toBe(true);
+    expect(routeHistory().entries.some((e) => e.context === s)).toBe(false);
+    pushSeams.topics.unsubscribeByKey('stock_detail');
+  });
+
+  it('reports the page end and runs its own steps before the shared ones, or after them', () => {
+    const steps: string[] = [];
+    class Own extends ScreenState {
+      protected override onStart() {
+        this.reportPageEndOnDispose('个股详情');
+      }
+      protected override onDispose() {
+        steps.push(`own:${this.disposed}`);
+      }
+    }
+    class SharedFirst extends Own {
+      protected override readonly disposeOrder = 'sharedFirst' as const;
+    }
+    const analytics = platform().analytics as RecordingAnalytics;
+    analytics.calls.length = 0;
+    const a = new Own();
+    a.start('/stock_detail');
+    a.dispose();
+    const b = new SharedFirst();
+    b.start('/index_detail');
+    b.dispose();
+    expect(steps).toEqual(['own:false', 'own:true']);
+    expect(analytics.calls).toEqual(['pageEnd:个股详情', 'pageEnd:个股详情']);
+  });
+
+  it('two live states of one route are two history entries; closing one keeps the other', () => {
+    const a = new ScreenState();
+    const b = new ScreenState();
+    a.start('/stock_detail');
+    b.start('/stock_detail');
+    expect(a.createdAtMicros).not.toBe(b.createdAtMicros);
+    const mine = () => routeHistory().entries.filter((e) => e.context === a || e.context === b);
+    expect(mine()).toHaveLength(2);
+    a.dispose();
+    expect(mine().map((e) => e.context)).toEqual([b]);
+    b.dispose();
+    expect(mine()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,108 @@
+// Draws the top cards and the active maintenance notices over every page.
+import { observer } from 'mobx-react-lite';
+import { type PointerEvent, useRef, useState } from 'react';
+import type { NoticeService } from './start_services';
+import type { TopCard, TopOverlays } from './top_overlays';
+import { StatusNotificationCard } from '../vt_base_ui/toast';
+import './top_overlay_host.css';
+
+/** A card that can be swiped away sideways or upwards. */
+function SwipeAway({ card, overlays }: { card: TopCard; overlays: TopOverlays }) {
+  const o = card.options;
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const [shift, setShift] = useState({ x: 0, y: 0 });
+  const moved = Math.abs(shift.x) > 8 || shift.y < -8;
+  const end = () => {
+    if (!start.current) return;
+    start.current = null;
+    if (Math.abs(shift.x) > 80 || shift.y < -40) overlays.close(card.id);
+    else setShift({ x: 0, y: 0 });
+  };
+  return (
+    <div
+      className={`top-card top-card--${o.kind}`}
+      style={{ transform: `translate(${shift.x}px, ${shift.y}px)` }}
+      onPointerDown={(e: PointerEvent) => (start.current = { x: e.clientX, y: e.clientY })}
+      onPointerMove={(e: PointerEvent) => {
+        if (start.current)
+          setShift({ x: e.clientX - start.current.x, y: Math.min(0, e.clientY - start.current.y) });
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onClick={() => !moved && o.onTap?.()}
+    >
+      {o.kind === 'status' ? (
+        <StatusNotificationCard
+          statusKey={o.icon ?? ''}
+          title={o.title}
+          text={o.content}
+          onClose={() => overlays.close(card.id)}
+        />
+      ) : (
+        <div className="news-card" role="alert">
+          <div className="news-card__text">
+            <b>{o.title}</b>
+            <p>{o.content}</p>
+          </div>
+          <button
+            className="news-card__close"
+            aria-label="关闭"
+            onClick={(e) => {
+              e.stopPropagation();
+              overlays.close(card.id);
+            }}
+          >
+            ×
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+const MaintenanceBanner = observer(function MaintenanceBanner({ notices }: { notices: NoticeService }) {
+  const [dismissed, setDismissed] = useState<string[]>([]);
+  const keyOf = (n: { path: string | null; content: string | null }) => `${n.path ?? ''}\n${n.content ?? ''}`;
+  const active = notices.maintenanceNotices.filter((n) => n.isActive && !dismissed.includes(keyOf(n)));
+  if (active.length === 0) return null;
+  return (
+    <div className="maintenance-banners">
+      {active.map((n) => (
+        <div key={n.path ?? ''} className="maintenance-banner" role="alert" aria-label="维护通知">
+          <div className="maintenance-banner__text">
+            {n.title && <b>{n.title}</b>}
+            <span>{n.content}</span>
+          </div>
+          <button
+            className="maintenance-banner__close"
+            aria-label="关闭维护通知"
+            onClick={() => setDismissed([...dismissed, keyOf(n)])}
+          >
+            ×
+          </button>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+export const TopOverlayHost = observer(function TopOverlayHost({
+  overlays,
+  notices,
+}: {
+  overlays: TopOverlays;
+  notices?: NoticeService;
+}) {
+  return (
+    <>
+      {notices && <MaintenanceBanner notices={notices} />}
+      {overlays.cards.length > 0 && (
+        <div className="top-cards">
+          {overlays.cards.map((c) => (
+            <SwipeAway key={c.id} card={c} overlays={overlays} />
+          ))}
+        </div>
+      )}
+    </>
+  );
+});

@@ -1,0 +1,148 @@
+// Small shared views: the check-box toggle, the shake wrapper, calendar day rules and the
+// reactive wrapper.
+import { isAfter, isBefore, isSameDay, startOfDay } from 'date-fns';
+import { Observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppColors } from '../../ui/colors';
+import { adaptSize } from '../../ui/screen_fit';
+
+function CheckIconBox({ checked, size }: { checked: boolean; size: number }) {
+  return (
+    <svg viewBox="0 0 36 36" width={size} height={size} aria-hidden="true">
+      {checked ? (
+        <>
+          <circle cx="18" cy="18" r="14" fill={AppColors.brand} />
+          <path
+            d="M11 18.5l5 5 9-10"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="3"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </>
+      ) : (
+        <circle cx="18" cy="18" r="13" fill="none" stroke="#5A6482" strokeWidth="2" />
+      )}
+    </svg>
+  );
+}
+
+/** Shows the checked or unchecked icon; a tap calls back with the negated value. */
+export function CheckBoxToggle(props: {
+  checked: boolean;
+  onChanged?: (value: boolean) => void;
+  /** The variant with padding left 0, top 8, right 16, bottom 16. */
+  padded?: boolean;
+  label?: string;
+}) {
+  const s = adaptSize;
+  const size = s(36) || 36;
+  const style: CSSProperties = props.padded
+    ? { padding: `${s(8)}px ${s(16)}px ${s(16)}px 0` }
+    : { padding: 0 };
+  if (!props.onChanged)
+    return (
+      <span style={{ display: 'inline-flex', ...style }}>
+        <CheckIconBox checked={props.checked} size={size} />
+      </span>
+    );
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={props.checked}
+      aria-label={props.label}
+      className="vt-button-reset"
+      style={{ display: 'inline-flex', border: 0, background: 'none', cursor: 'pointer', ...style }}
+      onClick={() => props.onChanged!(!props.checked)}
+    >
+      <CheckIconBox checked={props.checked} size={size} />
+    </button>
+  );
+}
+
+/** The shake's offset curve: 0 → 0.2 → 0 → −0.2 → 0 with weights 1, 2, 3, 4 over its run. */
+export function shakeValueAt(t: number): number {
+  const x = Math.min(Math.max(t, 0), 1);
+  const stops = [
+    [0, 0],
+    [0.1, 0.2],
+    [0.3, 0],
+    [0.6, -0.2],
+    [1, 0],
+  ];
+  for (let i = 1; i < stops.length; i++) {
+    const [t1, v1] = stops[i];
+    const [t0, v0] = stops[i - 1];
+    if (x === t1) return v1;
+    if (x < t1) return v0 + ((v1 - v0) * (x - t0)) / (t1 - t0);
+  }
+  return 0;
+}
+
+export const SHAKE_MS = 200;
+
+/** Fires the shake of a `ShakeWrapper`: `start(count)` shakes count times (0: until stopped). */
+export class ShakeTrigger {
+  private listeners = new Set<(start: boolean, count: number) => void>();
+  start(count = 1): void {
+    for (const l of this.listeners) l(true, count);
+  }
+  stop(): void {
+    for (const l of this.listeners) l(false, 1);
+  }
+  listen(l: (start: boolean, count: number) => void): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+}
+
+/** Shakes its child left and right; the offset is the curve's value times 15. */
+export function ShakeWrapper({ trigger, children }: { trigger: ShakeTrigger; children: ReactNode }) {
+  const [offset, setOffset] = useState(0);
+  const frame = useRef(0);
+  useEffect(() => {
+    const stopFrames = () => cancelAnimationFrame(frame.current);
+    const off = trigger.listen((start, count) => {
+      stopFrames();
+      setOffset(0);
+      if (!start) return;
+      const began = performance.now();
+      const tick = (now: number) => {
+        // one shake runs the curve forward and back
+        const elapsed = now - began;
+        const round = Math.floor(elapsed / (2 * SHAKE_MS));
+        if (count > 0 && round >= count) {
+          setOffset(0);
+          return;
+        }
+        const phase = (elapsed % (2 * SHAKE_MS)) / SHAKE_MS;
+        setOffset(shakeValueAt(phase <= 1 ? phase : 2 - phase) * 15);
+        frame.current = requestAnimationFrame(tick);
+      };
+      frame.current = requestAnimationFrame(tick);
+    });
+    return () => {
+      off();
+      stopFrames();
+    };
+  }, [trigger]);
+  return <div style={{ transform: `translateX(${offset}px)` }}>{children}</div>;
+}
+
+/** A day counts as selected when a selected date falls on the same year, month and day. */
+export function isSelectedDay(day: Date, selected: readonly Date[]): boolean {
+  return selected.some((d) => isSameDay(d, day));
+}
+
+/** A day after the maximum date or before the minimum date cannot be picked. */
+export function isDisabledDay(day: Date, min?: Date | null, max?: Date | null): boolean {
+  const d = startOfDay(day);
+  return (!!max && isAfter(d, startOfDay(max))) || (!!min && isBefore(d, startOfDay(min)));
+}
+
+/** Content rebuilt whenever an observable it reads changes. */
+export function ReactiveWrapper({ children }: { children: () => ReactNode }) {
+  return <Observer>{() => <>{children()}</>}</Observer>;
+}
