@@ -12,7 +12,13 @@ import { cancelTradeSessionTimer } from '../../push/trade_session';
 import { installMqttConnections } from '../../push/mqtt_manager';
 import { brokerOf } from '../../../sandbox/handlers/mqtt';
 import { readPreference, savePreference } from '../../storage/preferences';
-import { LoginController, RegisterController, ResetPasswordController } from './app_login';
+import {
+  LoginAreaCodeState,
+  LoginController,
+  RegisterController,
+  ResetPasswordController,
+  loadAreaCodes,
+} from './app_login';
 import { KickOutHandler } from './kick_out';
 import { CAPTCHA_CHALLENGE_QUERY, VERIFY_CAPTCHA_MUTATION, VT_LOGIN_MUTATION } from './login_documents';
 import { TradeSessionEvent } from './session_events';
@@ -262,6 +268,54 @@ describe('app login', () => {
     await reset.init({ phone: '13600136000' });
     expect(await reset.requestSmsCode()).toEqual({ ok: true, value: undefined });
     expect(loginState(sandbox).lastCodeByPhone.size).toBe(0);
+  });
+});
+
+describe('login area codes', () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+  const answering = (areaCodes: unknown) => {
+    globalThis.fetch = async () =>
+      new Response(JSON.stringify({ data: { areaCodes } }), {
+        headers: { 'content-type': 'application/json' },
+      });
+  };
+
+  it('come from the server, its default selected', async () => {
+    const state = new LoginAreaCodeState();
+    expect(await loadAreaCodes(state)).toBe(true);
+    expect(state.selected.areaCode).toBe('86');
+    expect(state.options.map((o) => o.areaCode)).toEqual(['86', '852', '853', '886', '65', '1']);
+  });
+
+  it.each([
+    ['an unreachable server', null],
+    ['an answer without options', { default: { areaCode: '852' } }],
+  ])('%s gives the five built-in codes with 86 selected', async (_n, answer) => {
+    if (answer === null) globalThis.fetch = () => Promise.reject(new TypeError('down'));
+    else answering(answer);
+    const state = new LoginAreaCodeState();
+    expect(await loadAreaCodes(state)).toBe(true);
+    expect(state.selected.areaCode).toBe('86');
+    expect(state.options.map((o) => [o.areaCode, o.flag])).toEqual([
+      ['86', '🇨🇳'],
+      ['852', '🇭🇰'],
+      ['65', '🇸🇬'],
+      ['853', '🇲🇴'],
+      ['886', '🇨🇳'],
+    ]);
+  });
+
+  it('an empty option list empties the picker; options without a default select the first', async () => {
+    answering({ options: [], default: null });
+    const state = new LoginAreaCodeState();
+    await loadAreaCodes(state);
+    expect(state.options).toEqual([]);
+    answering({ options: [{ areaCode: '852', cnName: '中国香港' }] });
+    await loadAreaCodes(state);
+    expect(state.selected.areaCode).toBe('852');
   });
 });
 

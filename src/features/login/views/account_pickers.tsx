@@ -34,6 +34,7 @@ export function KeepOnlineMinutesPicker(props: {
             props.onPick(m);
           }}
           style={{
+            width: '100%',
             height: s(35),
             color: '#FFFFFF',
             fontSize: s(14),
@@ -77,8 +78,6 @@ export function showKeepOnlinePicker(
       />
     ),
     contentPadding: { left: 0, right: 0 },
-    cancelText: '取消',
-    onCancel: (d) => d.close(false),
   });
 }
 
@@ -98,6 +97,8 @@ function AccountRow(props: {
       disabled={!props.selectable}
       onClick={props.onTap}
       style={{
+        width: '100%',
+        boxSizing: 'border-box',
         height: s(60),
         padding: `0 ${s(20)}px`,
         display: 'flex',

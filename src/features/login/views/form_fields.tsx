@@ -329,6 +329,46 @@ export function PhoneRegionInput(props: {
   );
 }
 
+/** The mobile-number field of the phone-number change: area-code menu and number input. */
+export function PhoneNumberField(props: {
+  value: string;
+  onChange: (text: string) => void;
+  areaCode: string;
+  areaCodes: { areaCode: string; cnName: string }[];
+  onAreaCodeChosen: (code: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <div style={{ position: 'relative' }}>
+      <div style={fieldBox({ gap: 0 })}>
+        <div style={{ flex: 1 }}>
+          <AreaPrefix code={props.areaCode} onTap={() => setOpen((o) => !o)} />
+        </div>
+        <div style={{ flex: 4, minWidth: 0 }}>
+          <BaseTextInput
+            value={props.value}
+            onChange={props.onChange}
+            hint="请输入手机号码"
+            keyboard="phone"
+            background="transparent"
+            contentPadding={0}
+            height={s(44)}
+            textStyle={inputText()}
+            ariaLabel="手机号码"
+          />
+        </div>
+      </div>
+      {open && (
+        <AreaCodeMenu
+          entries={props.areaCodes}
+          onChoose={props.onAreaCodeChosen}
+          onClose={() => setOpen(false)}
+        />
+      )}
+    </div>
+  );
+}
+
 /** A plain text or password row of the login forms. */
 export function LoginTextField(props: {
   value: string;

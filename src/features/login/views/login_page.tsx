@@ -265,6 +265,7 @@ function LoginSheetBody(props: { args: LoginArgs; close: () => void }) {
       <LoginForm
         controller={c}
         onDone={props.close}
+        beforeNavigate={props.close}
         header={
           <h2 style={{ margin: 0, fontSize: s(20), fontWeight: 600, color: '#FFFFFF' }}>登录银帆证券</h2>
         }
