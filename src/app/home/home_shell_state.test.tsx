@@ -160,8 +160,8 @@ describe('home shell: kick-out', () => {
     await flush();
     expect(screen.getByRole('dialog').textContent).toContain('session失效，请重新登录！');
     await press('确定');
-    expect(session.isLoggedIn).toBe(false);
-    expect(nav.history()).toEqual([RouteNames.home]);
+    await vi.waitFor(() => expect(session.isLoggedIn).toBe(false));
+    await vi.waitFor(() => expect(nav.history()).toEqual([RouteNames.home]));
   });
 
   it.each([
