@@ -1,44 +1,10 @@
 import { DEV_GQL_PATH, DEV_LPOA_GQL_PATH, DEV_MQTT_PATH } from '../../src/net/dev_profile';
+import { APP_CONFIG_PAGE_KEYS } from '../../src/app/app_config_holder';
 import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../server';
 
-const PAGES = [
-  'prepareOpenAccount',
-  'privacyPage',
-  'tosPage',
-  'depositPage',
-  'newsDetailPage',
-  'loginPersonInfoPage',
-  'loginApplicationPage',
-  'loginDisclaimerPage',
-  'loginPrivacyPage',
-  'loginElectronicTransactionPage',
-  'helpCenterAssetMovementsPage',
-  'helpCenterPage',
-  'logOutPage',
-  'riskAssessPage',
-  'riskAssessResult',
-  'privateEquityPage',
-  'meetingActivityPage',
-  'aboutVeltramar',
-  'couponTips',
-  'ScnTips',
-  'piAuth',
-  'derivativesQuestionnaire',
-  'derivativesQuestionnaireTips',
-  'derivativeRisk',
-  'aboutAccumulator',
-  'aboutDecumalator',
-  'riskDisclosure',
-  'structureDoqa',
-  'eddaDeposit',
-  'fundHoldingDetails',
-  'eddaFundrecord',
-  'currencyExRecord',
-  'immigrantPage',
-  'splicingStruct',
-  'ppnNotes',
-];
+// the page keys are the query's own: both sides read them from one list
+const PAGES = APP_CONFIG_PAGE_KEYS;
 
 /** The remote configuration; every address points back at the sandbox itself. */
 export function appConfigFor(origin: string) {

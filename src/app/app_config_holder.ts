@@ -45,6 +45,13 @@ export type WebViewPage = (typeof WEB_VIEW_PAGES)[number];
 // read from the server but not kept
 const QUERIED_ONLY_PAGES = ['privacyPage', 'tosPage', 'depositPage'];
 
+/** Every page key the configuration query asks for, in the order read. */
+export const APP_CONFIG_PAGE_KEYS: readonly string[] = [
+  'prepareOpenAccount',
+  ...QUERIED_ONLY_PAGES,
+  ...WEB_VIEW_PAGES.slice(1),
+];
+
 const H5_FIELDS = 'appId appSecret appApiUrl shareApiUrl';
 const VERSION_FIELDS =
   'latestVersionName latestVersionCode forceUpdate releaseNote adTips downloadUrl clearFlag tipsType lastForceUpdateVersion hasNewVersion';
@@ -54,7 +61,7 @@ export const APP_CONFIG_QUERY = `query appConfig {
     endpointSet { quotationUrl guestQuotationUrl gqlsecretUrl gqltradeUrl privacyUrl currencyUrl lpoaGqlsecretUrl }
     featureSet { enableSfKChart gtdOrderMaxDays }
     webViewSet {
-${['prepareOpenAccount', ...QUERIED_ONLY_PAGES, ...WEB_VIEW_PAGES.slice(1)].map((p) => `      ${p} { url method }`).join('\n')}
+${APP_CONFIG_PAGE_KEYS.map((p) => `      ${p} { url method }`).join('\n')}
     }
     supportPhone
     h5ConfigSet { news { ${H5_FIELDS} } openAccount { ${H5_FIELDS} } }

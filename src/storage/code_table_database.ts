@@ -7,6 +7,7 @@ import { platform } from '../platform/platform';
 import { parsePackagedCodeTable } from './code_table_data';
 import { clearSecurityCache } from './code_table_search';
 import { CodeTableIndex, ROW_COLUMNS, SEARCHABLE_COLUMNS, SEARCH_ORDER } from './code_table_index';
+import { CODE_TABLE_ROW_KEYS } from './code_table_row';
 import { migrate, readMigrations } from './migrations';
 
 const log = getLogger('codeTable');
@@ -16,23 +17,7 @@ export const PACKAGED_CODE_TABLE_PATH = 'sqlite/code_table.tsv';
 
 /** Columns written by an import or an update, beyond the row's own 18 (pk is the table's). */
 export const CODE_TABLE_WRITE_COLUMNS = [
-  'id',
-  'c',
-  'sn',
-  'mkt',
-  'kws',
-  'i',
-  'e',
-  'l',
-  'lts',
-  's',
-  't',
-  'ih',
-  'hf',
-  'sf',
-  'ex',
-  'st',
-  'stc',
+  ...CODE_TABLE_ROW_KEYS.filter((k) => k !== 'pk'),
   'mac',
   'muc',
   'mhc',

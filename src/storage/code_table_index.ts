@@ -3,9 +3,9 @@
 // matched exactly as the SQL of the search would match them: "=" byte for byte, "like" as a
 // substring with ASCII letters folded. No outside text ever becomes SQL here.
 import type { CodeTableRow } from './code_table_row';
-import { codeTableRowFromMap } from './code_table_row';
+import { CODE_TABLE_ROW_KEYS, codeTableRowFromMap } from './code_table_row';
 
-export const ROW_COLUMNS = 'pk, id, c, sn, mkt, kws, i, e, l, lts, s, t, ih, hf, sf, ex, st, stc';
+export const ROW_COLUMNS = CODE_TABLE_ROW_KEYS.join(', ');
 export const SEARCH_ORDER = 'ORDER BY t, c, id';
 /** Columns a search may look in. */
 export const SEARCHABLE_COLUMNS = ['id', 'c', 'sn', 'mkt', 'kws', 'en', 'stc', 'ex'] as const;
