@@ -52,6 +52,7 @@ export const RouteNames = {
   colorExample: '/color_example',
   statusIconExample: '/status_icon_example',
 
+  login: '/login',
   register: '/register',
   resetPwd: '/reset_pwd',
 
@@ -132,6 +133,7 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
   '/color_example': { transition: slide, module: 'designSample' },
   '/status_icon_example': { transition: slide, module: 'designSample' },
 
+  '/login': { title: '登录', transition: slide, module: 'registration' },
   '/register': { transition: slide, module: 'registration' },
   '/reset_pwd': { transition: def, module: 'registration' },
 

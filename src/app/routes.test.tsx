@@ -49,8 +49,9 @@ describe('route table', () => {
         RouteNames.colorExample,
       ]),
     );
-    // 59 pages of the table (one name of it appears twice) and the environment switch
-    expect(Object.keys(ROUTE_META)).toHaveLength(60);
+    // 59 pages of the table (one name of it appears twice), the environment switch and the login page
+    expect(Object.keys(ROUTE_META)).toHaveLength(61);
+    expect(nav.routeNames()).toContain(RouteNames.login);
   });
 
   it('child routes are written under their parent', () => {

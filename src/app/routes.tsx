@@ -1,7 +1,7 @@
 // The named-route table. A route's row is added here when its page is built; the literals, titles
 // and transitions of every route are in route_names.ts.
 import type { ComponentType } from 'react';
-import { RegisterPage, ResetPasswordPage, TradeRouterPage } from '../features/login/views';
+import { LoginPage, RegisterPage, ResetPasswordPage, TradeRouterPage } from '../features/login/views';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent } from './navigation/navigator_view';
@@ -45,6 +45,7 @@ export function homeBinding(): void {
   for (const b of homeBindings) b();
 }
 
+const LoginRoute: PageComponent = ({ entry }) => <LoginPage args={entry.args as never} />;
 const RegisterRoute: PageComponent = () => <RegisterPage />;
 const ResetPasswordRoute: PageComponent = ({ entry }) => <ResetPasswordPage args={entry.args as never} />;
 const TradeRouterRoute: PageComponent = ({ entry }) => <TradeRouterPage args={entry.args} />;
@@ -65,7 +66,11 @@ function designSampleRoutes(): AppRouteDef[] {
   ];
 }
 function registrationRoutes(): AppRouteDef[] {
-  return [route(RouteNames.register, RegisterRoute), route(RouteNames.resetPwd, ResetPasswordRoute)];
+  return [
+    route(RouteNames.login, LoginRoute),
+    route(RouteNames.register, RegisterRoute),
+    route(RouteNames.resetPwd, ResetPasswordRoute),
+  ];
 }
 function securitiesRoutes(): AppRouteDef[] {
   return [];
