@@ -46,8 +46,12 @@ import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
 import { routeHistory } from '../../vt_base_ui/route_history';
 import { ClientListItem, UserProfile } from '../../models/user_profile';
 
+// Turns of the event loop for the handlers' awaits, with a pause for the store's and the cipher's
+// work, which finish on their own time when the machine is busy.
 const flush = () =>
   act(async () => {
+    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 25));
     for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
   });
 
@@ -181,11 +185,14 @@ describe('home shell: kick-out', () => {
     pushEventBus().fire(clash());
     await flush();
     await press('确定');
+    // the local sign-out runs through the store and the cipher, which take their own turns
+    await vi.waitFor(() => {
+      for (const k of ['userProfile', 'tradePassword_C1', 'unlockMode_C1'])
+        expect(p.keyValueStore.data.has(k)).toBe(false);
+      expect(session.kickOutDialogShowing).toBe(false);
+      expect(session.isLoggedIn).toBe(false);
+    });
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.envSwitch]);
-    for (const k of ['userProfile', 'tradePassword_C1', 'unlockMode_C1'])
-      expect(p.keyValueStore.data.has(k)).toBe(false);
-    expect(session.kickOutDialogShowing).toBe(false);
-    expect(session.isLoggedIn).toBe(false);
   });
 
   it('a trade-login clash clears that account trade expiry and tells the user once', async () => {
@@ -199,6 +206,7 @@ describe('home shell: kick-out', () => {
     pushEventBus().fire(new TradeLoginClashEvent(readTradeLoginOtherDeviceData(record)));
     pushEventBus().fire(new TradeLoginClashEvent(readTradeLoginOtherDeviceData(record)));
     await flush();
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
     expect(p.keyValueStore.data.has('tradeExpireTime_C1')).toBe(false);
     expect(session.tradeExpireTime).toBe(0);
     expect(session.tradeExpiryByAccount.get('C1')).toBe(0);
@@ -209,7 +217,7 @@ describe('home shell: kick-out', () => {
     // a sub-account's trade session is kept under its master account
     pushEventBus().fire(new TradeLoginClashEvent(readTradeLoginOtherDeviceData({ clientId: 'S10' })));
     await flush();
-    expect(p.keyValueStore.data.has('tradeExpireTime_P9')).toBe(false);
+    await vi.waitFor(() => expect(p.keyValueStore.data.has('tradeExpireTime_P9')).toBe(false));
     expect(session.tradeExpiryByAccount.get('P9')).toBe(0);
   });
 });
