@@ -1,6 +1,7 @@
 // Views that stand in for content that is not there: empty states, load failures, loading boxes,
 // the page-state switch and the network banner.
 import type { CSSProperties, ReactNode } from 'react';
+import type { NetworkStatus } from '../app/event_bus';
 import { AppColors, withOpacity } from '../ui/colors';
 import { adaptSize } from '../ui/screen_fit';
 import { SpinningIcon } from './animated';
@@ -180,7 +181,8 @@ export function PageStatePlaceholder(props: {
 }
 export const pageStatePlaceholder = PageStatePlaceholder;
 
-export type NetworkStatus = 'link' | 'nolink' | 'weak' | 'timeout' | 'error';
+// the states the app's network events carry
+export type { NetworkStatus } from '../app/event_bus';
 
 export const networkStatusTexts: Record<Exclude<NetworkStatus, 'link'>, string> = {
   nolink: '无法连接网络，请稍后再试',
