@@ -17,7 +17,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'src/app/logging.ts'],
+    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'src/base/logging.ts'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -1,5 +1,5 @@
 // Runs every benchmark and prints its figures beside their baselines. Add a module to the list.
-import { setLogSink } from '../src/app/logging';
+import { setLogSink } from '../src/base/logging';
 import codeTable from './code_table.bench';
 import { modelFillBench } from './model_fill.bench';
 import mqttPush from './mqtt_push.bench';

@@ -46,10 +46,10 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
       logLevel: 'error',
       cacheDir: join(root, 'node_modules', '.vite-e2e'),
       server: { port, strictPort: true, host: '127.0.0.1', hmr: false },
-      optimizeDeps: { entries: ['src/ui/examples/harness.html'] },
+      optimizeDeps: { entries: ['src/vt_base_ui/examples/harness.html'] },
     });
     await server.listen();
-    base = `http://127.0.0.1:${port}/src/ui/examples/harness.html`;
+    base = `http://127.0.0.1:${port}/src/vt_base_ui/examples/harness.html`;
     browser = await chromium.launch({ executablePath: chromiumPath!, args: ['--no-sandbox'] });
     page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   });

@@ -1,4 +1,4 @@
-import { setLogSink } from './app/logging';
+import { setLogSink } from './base/logging';
 
 // Tests print only severe records unless VT_LOG asks for all of them.
 if (!process.env.VT_LOG) {

@@ -1,4 +1,4 @@
-import { getLogger } from './logging';
+import { getLogger } from '../base/logging';
 import { AppVersion, EndPointSet, FeatureSet, H5Config, WebViewConfig } from '../models/app_config';
 import { resultData, runGqlQuery } from '../net/request_helper';
 import { isPlainMap } from '../models/field';

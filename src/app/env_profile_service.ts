@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { getLogger } from './logging';
+import { getLogger } from '../base/logging';
 import { EnvProfile } from '../models/envs';
 import { readPreference, savePreference } from '../storage/preferences';
 import { builtinProfiles, defaultEnvIndex, envOverrideText } from './env_profiles_builtin';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { MarketDataAgreementController, marketDataSeams } from './market_data_agreement';
-import { LoginStateEvent, UserDataRefreshedEvent, appEventBus, pushEventBus } from './event_bus';
-import { locator } from './service_locator';
+import { LoginStateEvent, UserDataRefreshedEvent, appEventBus, pushEventBus } from '../base/event_bus';
+import { locator } from '../base/service_locator';
 import { bootServices } from './testing';
 import { UserSessionService } from '../features/login/user_session_service';
 import { LoginClashEvent } from '../push/events';

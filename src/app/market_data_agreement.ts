@@ -8,11 +8,11 @@ import {
   UserDataRefreshedEvent,
   appEventBus,
   pushEventBus,
-} from './event_bus';
-import { getLogger } from './logging';
+} from '../base/event_bus';
+import { getLogger } from '../base/logging';
 import { loadPublishedNotices } from './notices';
 import { obtainGqlClient } from './obtain_gql_client';
-import { locator, type Startable } from './service_locator';
+import { locator, type Startable } from '../base/service_locator';
 import { UserSessionService } from '../features/login/user_session_service';
 import { LoginClashEvent } from '../push/events';
 import { isPlainMap } from '../models/field';

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { type NetworkStatus, NetworkStateEvent, appEventBus } from './event_bus';
+import { type NetworkStatus, NetworkStateEvent, appEventBus } from '../base/event_bus';
 import { type ConnectivityKind, platform } from '../platform/platform';
 
 const linked = (k: ConnectivityKind) => k === 'ethernet' || k === 'mobile' || k === 'wifi';

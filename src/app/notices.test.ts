@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { applyUserNoticePush, isNoticeForCurrentUser, mergeNotices } from './notices';
-import { locator } from './service_locator';
+import { locator } from '../base/service_locator';
 import { NoticeService, type UserNotice } from './start_services';
 import { bootServices } from './testing';
 import { UserSessionService } from '../features/login/user_session_service';

@@ -1,8 +1,8 @@
 // Published notices (load, audience test, merge), pushed user notices and maintenance notices.
 import { runInAction } from 'mobx';
-import { getLogger } from './logging';
+import { getLogger } from '../base/logging';
 import { obtainGqlClient } from './obtain_gql_client';
-import { locator } from './service_locator';
+import { locator } from '../base/service_locator';
 import { NoticeService, type UserNotice } from './start_services';
 import { currentTradeAccount } from './trade_accounts';
 import { UserSessionService } from '../features/login/user_session_service';

@@ -1,6 +1,6 @@
 import { AppConfigHolder, loadAppConfig } from './app_config_holder';
 import { EnvProfileService } from './env_profile_service';
-import { locator } from './service_locator';
+import { locator } from '../base/service_locator';
 import { resolveServerUrl } from '../net/app_origin';
 import { type GqlClient, createGqlClient, createRequestHelper } from '../net/request_helper';
 import type { NetCacheType } from '../net/response_cache';

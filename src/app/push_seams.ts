@@ -1,7 +1,7 @@
 // What the shell asks of the push layer, in one place so tests can stand in for it: the topic
 // subscription registry (subscribe, give back by key), the persistent topics, the push-service
 // registration and the code-table check.
-import { getLogger } from './logging';
+import { getLogger } from '../base/logging';
 import { registerPushCallbacks } from '../push/push_registration';
 import {
   postPersistentSubscribeRequests,

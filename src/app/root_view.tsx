@@ -10,7 +10,7 @@ import { UnknownRoutePage } from './pages/unknown_route_page';
 import { RouteNames } from './route_names';
 import { appRoutes, homeBinding } from './routes';
 import { bindDocumentLifecycle } from './screen/app_lifecycle';
-import { locator } from './service_locator';
+import { locator } from '../base/service_locator';
 import { exitApp } from './session_seams';
 import { NoticeService } from './start_services';
 import { TopOverlayHost } from './top_overlay_host';

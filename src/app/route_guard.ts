@@ -1,7 +1,7 @@
 // The manager-login guard: manager pages open only with a live manager session.
 import type { RouteMiddleware } from './navigation/navigator';
 import { RouteNames } from './route_names';
-import { locator } from './service_locator';
+import { locator } from '../base/service_locator';
 import { UserSessionService } from '../features/login/user_session_service';
 
 /** Whether the manager's session is live; the manager feature adds its expiry test here. */

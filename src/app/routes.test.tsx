@@ -3,14 +3,14 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onMainTabTap } from './home/main_tab';
-import { MainTabChangedEvent, NewsTabReselectedEvent, TradeTabEnteredEvent, appEventBus } from './event_bus';
+import { MainTabChangedEvent, NewsTabReselectedEvent, TradeTabEnteredEvent, appEventBus } from '../base/event_bus';
 import { setNavigator } from './navigation/app_nav';
 import { Navigator } from './navigation/navigator';
 import type { PageComponent } from './navigation/navigator_view';
 import { RootView, createAppNavigator } from './root_view';
 import { MANAGER_SESSION_ROUTES, ROUTE_META, RouteNames } from './route_names';
 import { appRoutes, route } from './routes';
-import { locator } from './service_locator';
+import { locator } from '../base/service_locator';
 import { installSessionSeams, sessionSeams } from './session_seams';
 import { BottomNavState } from './start_services';
 import { bootServices } from './testing';

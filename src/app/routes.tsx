@@ -8,7 +8,7 @@ import type { PageComponent } from './navigation/navigator_view';
 import { EnvSwitchRoutePage } from './pages/env_switch_route';
 import { lpoaLoginGuard } from './route_guard';
 import { MANAGER_SESSION_ROUTES, ROUTE_META, type RouteName, RouteNames } from './route_names';
-import { exampleRoutes } from '../ui/examples';
+import { exampleRoutes } from '../vt_base_ui/examples';
 
 export type AppRouteDef = RouteDef<PageComponent>;
 

@@ -2,12 +2,12 @@
 // shell can do on its own (clearing the stored session, restarting the push connections as a
 // visitor); the login feature installs its own operations over them.
 import { runInAction } from 'mobx';
-import { LoginStateEvent, appEventBus } from './event_bus';
-import { getLogger } from './logging';
+import { LoginStateEvent, appEventBus } from '../base/event_bus';
+import { getLogger } from '../base/logging';
 import { MessageCountService } from './message_count_service';
 import { pushNamedRoute } from '../vt_base_ui/navigation';
 import { RouteNames } from './route_names';
-import { locator } from './service_locator';
+import { locator } from '../base/service_locator';
 import { showBlockingNotice } from './shell_dialogs';
 import { BottomNavState } from './start_services';
 import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from './trade_accounts';

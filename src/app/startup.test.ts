@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstRoute, startApp } from './startup';
 import { freshApp } from './testing';
-import { locator, plainRegistry, PlainRegistry, ServiceLocator } from './service_locator';
+import { locator, plainRegistry, PlainRegistry, ServiceLocator } from '../base/service_locator';
 import { EnvProfileService } from './env_profile_service';
 import { AppConfigHolder } from './app_config_holder';
 import { BottomNavState, NoticeService } from './start_services';
@@ -10,7 +10,7 @@ import { UserSessionService } from '../features/login/user_session_service';
 import { CodeTableDatabase } from '../storage/code_table_database';
 import { setMqttConnections } from '../push/connections';
 import { captchaAppId } from '../platform/captcha';
-import { formatLogRecord, setLogSink } from './logging';
+import { formatLogRecord, setLogSink } from '../base/logging';
 import { readPreference } from '../storage/preferences';
 
 afterEach(() => {

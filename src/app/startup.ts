@@ -1,10 +1,10 @@
 import { AppConfigHolder } from './app_config_holder';
 import { EnvProfileService } from './env_profile_service';
-import { getLogger, setupLogging } from './logging';
+import { getLogger, setupLogging } from '../base/logging';
 import { MessageCountService } from './message_count_service';
 import { NetworkStateController } from './network_state';
 import { obtainGqlClient } from './obtain_gql_client';
-import { locator } from './service_locator';
+import { locator } from '../base/service_locator';
 import { BottomNavState, NoticeService } from './start_services';
 import { installLoginFeature } from '../features/login/login_feature';
 import { UserSessionService } from '../features/login/user_session_service';

@@ -1,5 +1,5 @@
 // Helpers for tests that run app services in Node.
-import { locator, plainRegistry } from './service_locator';
+import { locator, plainRegistry } from '../base/service_locator';
 import { installRequestContext, registerServices } from './startup';
 import { initializeReflection } from '../models/registry';
 import { setAppOrigin } from '../net/app_origin';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
-import { locator } from './service_locator';
+import { locator } from '../base/service_locator';
 import { bootServices, storedForm } from './testing';
 import {
   currentTradeAccount,

@@ -1,5 +1,5 @@
 // Every touch keeps the trade (or manager) session alive, at most once a minute.
-import { getLogger } from './logging';
+import { getLogger } from '../base/logging';
 import { sessionSeams } from './session_seams';
 
 const log = getLogger('userActivity');

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfigHolder } from './app_config_holder';
-import { setLogSink } from './logging';
-import { locator } from './service_locator';
+import { setLogSink } from '../base/logging';
+import { locator } from '../base/service_locator';
 import { type TestPlatform, bootServices, storedForm } from './testing';
 import {
   checkVersionUpdate,

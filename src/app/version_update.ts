@@ -1,8 +1,8 @@
 // The version update prompt at its reminder frequency, and the closing day of the notice tip.
 import { runInAction } from 'mobx';
 import { AppConfigHolder } from './app_config_holder';
-import { getLogger } from './logging';
-import { locator } from './service_locator';
+import { getLogger } from '../base/logging';
+import { locator } from '../base/service_locator';
 import { exitApp } from './session_seams';
 import { showVersionPrompt } from './shell_dialogs';
 import { readPackageVersion } from './start_services';

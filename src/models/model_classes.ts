@@ -1,7 +1,7 @@
 // Every model class of the app, in registry order (the position is the class index). A class missing
 // here has no registry entry and cannot be filled or turned into a map.
-import { StkFieldNo } from '../types/fields';
-import { EFunctionId } from '../types/func_num';
+import { StkFieldNo } from './stk_fields';
+import { EFunctionId } from './func_num';
 import {
   AccountPos,
   ClientAccountInfo,

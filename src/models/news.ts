@@ -1,5 +1,5 @@
 // News items of the news tab and the stocks they concern.
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 import { f } from './field';
 import { mapsOf } from './model_helpers';
 import { assignFittingItems, defineModel } from './reflect_base_model';

@@ -1,4 +1,4 @@
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 import { type CtorArgs, type FieldMap, type FieldSpec, type Instance, isPlainMap } from './field';
 
 const log = getLogger('model');

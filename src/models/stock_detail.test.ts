@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ModelRegistry, initializeReflection } from './registry';
 import { StockDetailInfo, parseBatchQuoteResults, snapshotFromRow } from './stock_detail';
-import { STK_FIELD_NUMBERS, StkFieldNo } from '../types/fields';
-import { E_FUNCTION_IDS, EFunctionId } from '../types/func_num';
+import { STK_FIELD_NUMBERS, StkFieldNo } from './stk_fields';
+import { E_FUNCTION_IDS, EFunctionId } from './func_num';
 
 // installed at load: the tables below are built while the tests are collected
 const reg: ModelRegistry = initializeReflection();

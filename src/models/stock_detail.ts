@@ -1,6 +1,6 @@
 // The quote snapshot: what the quote service reports for one instrument, every value a text. Most
 // fields bear the name of a quote field number; a query asks for fields by an example snapshot.
-import { STK_FIELD_NUMBERS, StkFieldNo } from '../types/fields';
+import { STK_FIELD_NUMBERS, StkFieldNo } from './stk_fields';
 import { f } from './field';
 import { rowText } from './model_helpers';
 import { defineModel, reflectToJson } from './reflect_base_model';

@@ -1,5 +1,5 @@
-import { getLogger } from '../app/logging';
-import { LoginInvalidEvent, NetworkStateEvent, appEventBus } from '../app/event_bus';
+import { getLogger } from '../base/logging';
+import { LoginInvalidEvent, NetworkStateEvent, appEventBus } from '../base/event_bus';
 import { platform } from '../platform/platform';
 import { type RequestFailure, LOGIN_INVALID_TEXT, LOGIN_INVALID_TITLE, errorText } from './error_texts';
 import { type CacheOptions, type NetCacheType, readCached, writeCached } from './response_cache';

@@ -2,12 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { runInAction } from 'mobx';
 import { type Sandbox, startSandbox } from '../../sandbox/server';
 import { bootServices } from '../app/testing';
-import { locator } from '../app/service_locator';
+import { locator } from '../base/service_locator';
 import { AppConfigHolder } from '../app/app_config_holder';
 import { EnvProfileService } from '../app/env_profile_service';
 import { obtainGqlClient } from '../app/obtain_gql_client';
 import { UserSessionService } from '../features/login/user_session_service';
-import { LoginInvalidEvent, appEventBus } from '../app/event_bus';
+import { LoginInvalidEvent, appEventBus } from '../base/event_bus';
 import { resultData, runGqlQuery } from './request_helper';
 import { readPreference, savePreference } from '../storage/preferences';
 import { PUSH_MSG_UNREAD_QUERY } from '../app/message_count_service';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appEventBus, pushEventBus, type Subscription } from '../app/event_bus';
+import { appEventBus, pushEventBus, type Subscription } from '../base/event_bus';
 import { freshApp } from '../app/testing';
 import { UserSessionService } from '../features/login/user_session_service';
 import { readPreference } from '../storage/preferences';

@@ -1,8 +1,8 @@
 // Turns each received MQTT message into events, by the topic it arrived on. A message that is
 // not JSON or not of the expected shape is logged and dropped; nothing here throws.
-import { appEventBus, pushEventBus } from '../app/event_bus';
-import { getLogger } from '../app/logging';
-import { locator } from '../app/service_locator';
+import { appEventBus, pushEventBus } from '../base/event_bus';
+import { getLogger } from '../base/logging';
+import { locator } from '../base/service_locator';
 import { isPlainMap } from '../models/field';
 import { UserSessionService } from '../features/login/user_session_service';
 import {

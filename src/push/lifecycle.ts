@@ -1,5 +1,5 @@
 // The home shell's reaction to the app going to the background and coming back.
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 import { postSubscribeRequests, postUnsubscribeByKey, subscriptionRegistry } from './subscription_registry';
 import { KEY_GLOBAL, KEY_LOGIN, KEY_PUSH_NEWS, regularTopicEntries } from './topics';
 

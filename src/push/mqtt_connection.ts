@@ -3,7 +3,7 @@
 // once). A ping watchdog drops a connection that has gone silent. After every connect, all
 // topics of the registry are subscribed again.
 import mqtt, { type MqttClient } from 'mqtt';
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 import { type SubscriptionRegistry, type SubscriptionSink } from './subscription_registry';
 
 const log = getLogger('mqtt');

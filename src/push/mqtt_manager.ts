@@ -2,9 +2,9 @@
 // rest of the app: the broker address, the signed query and the broker credentials.
 import { AppConfigHolder } from '../app/app_config_holder';
 import { EnvProfileService } from '../app/env_profile_service';
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 import { refreshAppConfig } from '../app/obtain_gql_client';
-import { locator } from '../app/service_locator';
+import { locator } from '../base/service_locator';
 import { deviceId } from '../app/startup';
 import { UserSessionService } from '../features/login/user_session_service';
 import { appOrigin } from '../net/app_origin';

@@ -1,6 +1,6 @@
 // The notice service's push side: published notices, notice pushes and maintenance notices.
 import { runInAction } from 'mobx';
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 import type { MaintenanceNotice, NoticeService, UserNotice } from '../app/start_services';
 import { isPlainMap } from '../models/field';
 import { type GqlClient, resultData, runGqlQuery } from '../net/request_helper';

@@ -2,10 +2,10 @@
 // for a logged-in user, reported to the server; a tapped notification without a custom
 // message opens the message centre.
 import { AppConfigHolder } from '../app/app_config_holder';
-import { appEventBus } from '../app/event_bus';
-import { getLogger } from '../app/logging';
+import { appEventBus } from '../base/event_bus';
+import { getLogger } from '../base/logging';
 import { obtainGqlClient } from '../app/obtain_gql_client';
-import { locator } from '../app/service_locator';
+import { locator } from '../base/service_locator';
 import { platform } from '../platform/platform';
 import { resultData, runGqlQuery } from '../net/request_helper';
 import { savePreference } from '../storage/preferences';

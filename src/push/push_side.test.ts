@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventBus } from '../app/event_bus';
+import { appEventBus } from '../base/event_bus';
 import { freshApp } from '../app/testing';
-import { locator } from '../app/service_locator';
+import { locator } from '../base/service_locator';
 import { AppConfigHolder } from '../app/app_config_holder';
 import { NoticeService } from '../app/start_services';
 import { UserSessionService } from '../features/login/user_session_service';

@@ -1,6 +1,6 @@
 // Quote pushes: one bus for every received quote message, and listeners that take only the
 // topics (or asset ids) they asked for, compared whole, never as substrings.
-import { EventBus, type Subscription } from '../app/event_bus';
+import { EventBus, type Subscription } from '../base/event_bus';
 import { parseQuoteTopic } from './topics';
 
 export class QuotePushEvent {

@@ -3,7 +3,7 @@
 // subscribed while at least one key holds it, so one screen giving back its key never cuts a
 // topic another screen still uses.
 import { makeObservable, observableShallow, runInAction } from 'mobx';
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 import { REGULAR_PUSH_KEYS, type TopicEntry, isSubscribableTopic } from './topics';
 
 const log = getLogger('mqtt');

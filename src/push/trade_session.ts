@@ -1,6 +1,6 @@
 // Trade-session expiry: the stored per-account key, the session's in-memory expiry and the
 // one-second watch that tells the home shell when it has lapsed.
-import { appEventBus } from '../app/event_bus';
+import { appEventBus } from '../base/event_bus';
 import { masterAccountIdOf as sessionMasterAccountIdOf } from '../features/login/account_lookups';
 import { removePreference } from '../storage/preferences';
 import type { UserSessionService } from '../features/login/user_session_service';

@@ -2,7 +2,7 @@
 // from sqlite/db.config.yaml, filled from the packaged code table on first run and kept on
 // the platform's file store.
 import type { BindParams, Database, Statement } from 'sql.js';
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 import { platform } from '../platform/platform';
 import { parsePackagedCodeTable } from './code_table_data';
 import { clearSecurityCache } from './code_table_search';

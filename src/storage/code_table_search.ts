@@ -1,6 +1,6 @@
 // Local search over the code table. The keyword always reaches SQLite as a bound parameter;
 // the statement text holds only the program's own column names and conditions.
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 import type { CodeTableDatabase } from './code_table_database';
 import {
   type AssetKind,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../../sandbox/server';
 import { bootServices } from '../app/testing';
-import { locator } from '../app/service_locator';
+import { locator } from '../base/service_locator';
 import { EnvProfileService } from '../app/env_profile_service';
 import { CodeTableDatabase } from './code_table_database';
 import { searchCodeTable } from './code_table_search';

@@ -1,9 +1,9 @@
 // Keeps the code table current: when the stocks are older than 600 s or the boards older than
 // 3600 s, the changes since the last sync are fetched from the server (docs/code_table_sync.md).
 import { EnvProfileService } from '../app/env_profile_service';
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 import { obtainGqlClient } from '../app/obtain_gql_client';
-import { locator } from '../app/service_locator';
+import { locator } from '../base/service_locator';
 import { isPlainMap } from '../models/field';
 import { type GqlClient, resultData, runGqlQuery } from '../net/request_helper';
 import { readPreference, savePreference } from './preferences';

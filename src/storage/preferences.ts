@@ -1,4 +1,4 @@
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 import { platform } from '../platform/platform';
 import type { KeyValueStore } from '../platform/key_value_store';
 

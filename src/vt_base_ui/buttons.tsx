@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 import { AppColors } from '../ui/colors';
 import { adaptSize } from '../ui/screen_fit';
 import { SpinningIcon } from './animated';

@@ -1,7 +1,7 @@
 // Navigation helpers over the app navigator. The navigator itself belongs to the app shell; it registers
 // itself with `setAppNavigator` once the root view is built. Dialogs, sheets and the loading dialog are
 // not routes: they close by their own handles (see overlay.ts), so popping a route never closes them.
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 import { handleBackInOverlays } from './overlay';
 
 const log = getLogger('navigation');

@@ -1,7 +1,7 @@
 // Dialogs, sheets, loading dialogs and toasts live in one overlay stack, drawn by <OverlayHost/>.
 // Each open overlay has its own handle; closing one never touches another or the page beneath.
 import type { ReactNode } from 'react';
-import { getLogger } from '../app/logging';
+import { getLogger } from '../base/logging';
 
 const log = getLogger('overlay');
 

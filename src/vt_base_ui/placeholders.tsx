@@ -1,7 +1,7 @@
 // Views that stand in for content that is not there: empty states, load failures, loading boxes,
 // the page-state switch and the network banner.
 import type { CSSProperties, ReactNode } from 'react';
-import type { NetworkStatus } from '../app/event_bus';
+import type { NetworkStatus } from '../base/event_bus';
 import { AppColors, withOpacity } from '../ui/colors';
 import { adaptSize } from '../ui/screen_fit';
 import { SpinningIcon } from './animated';
@@ -182,7 +182,7 @@ export function PageStatePlaceholder(props: {
 export const pageStatePlaceholder = PageStatePlaceholder;
 
 // the states the app's network events carry
-export type { NetworkStatus } from '../app/event_bus';
+export type { NetworkStatus } from '../base/event_bus';
 
 export const networkStatusTexts: Record<Exclude<NetworkStatus, 'link'>, string> = {
   nolink: '无法连接网络，请稍后再试',

@@ -4,7 +4,7 @@ import { HomeShellState } from './home_shell_state';
 import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import { PUBLISHED_NOTICES } from '../../../sandbox/handlers/notices';
 import { fetchPublishedNotices, loadPublishedNotices } from '../notices';
-import { locator } from '../service_locator';
+import { locator } from '../../base/service_locator';
 import { NoticeService } from '../start_services';
 import { bootServices } from '../testing';
 

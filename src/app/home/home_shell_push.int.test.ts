@@ -8,7 +8,7 @@ import { brokerOf } from '../../../sandbox/handlers/mqtt';
 import { setNavigator } from '../navigation/app_nav';
 import { Navigator } from '../navigation/navigator';
 import { ROUTE_META, RouteNames } from '../route_names';
-import { locator } from '../service_locator';
+import { locator } from '../../base/service_locator';
 import { NoticeService } from '../start_services';
 import { bootServices, type TestPlatform } from '../testing';
 import { UserSessionService } from '../../features/login/user_session_service';

@@ -11,11 +11,11 @@ import {
   NetworkStateEvent,
   appEventBus,
   pushEventBus,
-} from '../event_bus';
+} from '../../base/event_bus';
 import { setNavigator } from '../navigation/app_nav';
 import { Navigator } from '../navigation/navigator';
 import { ROUTE_META, RouteNames } from '../route_names';
-import { locator } from '../service_locator';
+import { locator } from '../../base/service_locator';
 import { BottomNavState, NoticeService } from '../start_services';
 import { bootServices, storedForm } from '../testing';
 import { TopOverlayHost } from '../top_overlay_host';
@@ -430,7 +430,7 @@ describe('home shell: sessions, network and messages', () => {
     expect(counts.structUnread).toBe(true);
     const fetch = vi.fn(async () => true);
     session.fetchUserData = fetch;
-    const { UserDataRefreshedEvent } = await import('../event_bus');
+    const { UserDataRefreshedEvent } = await import('../../base/event_bus');
     const heard = vi.fn();
     const sub = appEventBus().on(UserDataRefreshedEvent, heard);
     appEventBus().fire(new AppNoticeEvent(11));

@@ -11,8 +11,8 @@ import {
   UserDataRefreshedEvent,
   appEventBus,
   pushEventBus,
-} from '../event_bus';
-import { getLogger } from '../logging';
+} from '../../base/event_bus';
+import { getLogger } from '../../base/logging';
 import { MessageCountService } from '../message_count_service';
 import { NetworkStateController } from '../network_state';
 import { applyUserNoticePush } from '../notices';
@@ -21,7 +21,7 @@ import { KEY_GLOBAL, KEY_LOGIN, KEY_PUSH_NEWS, pushSeams } from '../push_seams';
 import { RouteNames } from '../route_names';
 import type { AppLifecycleState } from '../screen/app_lifecycle';
 import { ScreenState } from '../screen/screen_state';
-import { locator } from '../service_locator';
+import { locator } from '../../base/service_locator';
 import { exitApp, removeStoredUnlockKeys, sessionSeams } from '../session_seams';
 import {
   showBlockingNotice,

@@ -1,7 +1,7 @@
 // A tap on the main tab bar.
 import { runInAction } from 'mobx';
-import { MainTabChangedEvent, NewsTabReselectedEvent, TradeTabEnteredEvent, appEventBus } from '../event_bus';
-import { locator } from '../service_locator';
+import { MainTabChangedEvent, NewsTabReselectedEvent, TradeTabEnteredEvent, appEventBus } from '../../base/event_bus';
+import { locator } from '../../base/service_locator';
 import { sessionSeams } from '../session_seams';
 import { BottomNavState } from '../start_services';
 import { UserSessionService } from '../../features/login/user_session_service';

@@ -2,7 +2,7 @@
 // mounted; the view layer draws the stack. Route middlewares may send a route elsewhere, and a
 // route's binding registers its controllers in the locator when the route is opened.
 import { action, makeObservable, observableRef } from 'mobx';
-import { getLogger } from '../logging';
+import { getLogger } from '../../base/logging';
 import { type TransitionKind, routePath, routeQuery } from '../route_names';
 
 const log = getLogger('navigator');

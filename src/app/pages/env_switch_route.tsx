@@ -4,7 +4,7 @@ import { EnvProfileService } from '../env_profile_service';
 import { switchEnvironment } from '../env_switch';
 import { closeTopRoute } from '../../vt_base_ui/navigation';
 import { pushSeams } from '../push_seams';
-import { locator } from '../service_locator';
+import { locator } from '../../base/service_locator';
 import { showLoadingDialog } from '../../vt_base_ui/dialogs';
 
 /** The environment switch as an overlay page: choosing a profile switches and closes it. */

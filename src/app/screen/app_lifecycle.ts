@@ -1,5 +1,5 @@
 // The app's lifecycle as the screens see it: an ordered list of observers told of every change.
-import { getLogger } from '../logging';
+import { getLogger } from '../../base/logging';
 
 const log = getLogger('lifecycle');
 

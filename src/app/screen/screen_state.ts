@@ -2,11 +2,11 @@
 // observers; everything it takes afterwards (bus subscriptions, push topics, timers, controllers)
 // is taken through it, so one `dispose` gives all of it back.
 import { type AppLifecycleObserver, type AppLifecycleState, appLifecycle } from './app_lifecycle';
-import type { EventBus, Subscription } from '../event_bus';
-import { getLogger } from '../logging';
+import type { EventBus, Subscription } from '../../base/event_bus';
+import { getLogger } from '../../base/logging';
 import { currentRouteName } from '../../vt_base_ui/navigation';
 import { pushSeams } from '../push_seams';
-import { locator } from '../service_locator';
+import { locator } from '../../base/service_locator';
 import { platform } from '../../platform/platform';
 import { routeHistory } from '../../vt_base_ui/route_history';
 

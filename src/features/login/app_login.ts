@@ -1,9 +1,9 @@
 // App login by SMS code or password, registration and login-password reset, with their area
 // codes and the captcha service behind the slider.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { getLogger } from '../../app/logging';
+import { getLogger } from '../../base/logging';
 import { obtainGqlClient } from '../../app/obtain_gql_client';
-import { locator } from '../../app/service_locator';
+import { locator } from '../../base/service_locator';
 import { isPlainMap } from '../../models/field';
 import { VtLoginInput } from '../../models/gql_input_models/vt_login_input';
 import { AreaCode, builtInAreaCodes } from '../../models/login';

@@ -1,8 +1,8 @@
 // Kick-out: a login elsewhere (pushed on the user's own login topic, or found in the server's
 // backlog) or a session the server refused (HTTP 545) shows one dialog, then signs the user out.
 import { reaction } from 'mobx';
-import { LoginInvalidEvent, type Subscription, appEventBus, pushEventBus } from '../../app/event_bus';
-import { getLogger } from '../../app/logging';
+import { LoginInvalidEvent, type Subscription, appEventBus, pushEventBus } from '../../base/event_bus';
+import { getLogger } from '../../base/logging';
 import { isPlainMap } from '../../models/field';
 import { LoginClashEvent, TradeLoginClashEvent } from '../../push/events';
 import { type LoginClashRecord, SESSION_INVALID_CLASH_ID } from './session_events';

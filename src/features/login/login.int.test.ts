@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { runInAction } from 'mobx';
 import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import { loginState, tradeSessionOf } from '../../../sandbox/handlers/login';
-import { LoginStateEvent, appEventBus } from '../../app/event_bus';
-import { locator } from '../../app/service_locator';
+import { LoginStateEvent, appEventBus } from '../../base/event_bus';
+import { locator } from '../../base/service_locator';
 import { BottomNavState } from '../../app/start_services';
 import { bootServices } from '../../app/testing';
 import { setMqttConnections, stopMqttConnections } from '../../push/connections';

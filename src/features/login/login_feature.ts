@@ -1,7 +1,7 @@
 // Start-up wiring of the login feature: the captcha service, the session operations the shell
 // calls through its seams, and the handler of the server's kick-out backlog.
 import { MessageCountService } from '../../app/message_count_service';
-import { locator } from '../../app/service_locator';
+import { locator } from '../../base/service_locator';
 import { installSessionSeams } from '../../app/session_seams';
 import { installCaptchaService } from './app_login';
 import { KickOutHandler } from './kick_out';

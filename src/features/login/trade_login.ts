@@ -1,11 +1,11 @@
 // Trade unlock: trade password or biometrics, the SMS second factor, keep-alive and the
 // trade-session watch. Views call these and show what they give back.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { appEventBus } from '../../app/event_bus';
+import { appEventBus } from '../../base/event_bus';
 import { EnvProfileService } from '../../app/env_profile_service';
-import { getLogger } from '../../app/logging';
+import { getLogger } from '../../base/logging';
 import { obtainGqlClient } from '../../app/obtain_gql_client';
-import { locator } from '../../app/service_locator';
+import { locator } from '../../base/service_locator';
 import { isPlainMap } from '../../models/field';
 import { ParamGetSmsVaildInput, ParamLoginClientInput } from '../../models/gql_input_models/gql_input_models';
 import { TradePassWordVal } from '../../models/gql_input_models/trade_password_val';

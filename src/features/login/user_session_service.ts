@@ -1,8 +1,8 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { LoginStateEvent, UserDataRefreshedEvent, appEventBus } from '../../app/event_bus';
-import { getLogger } from '../../app/logging';
+import { LoginStateEvent, UserDataRefreshedEvent, appEventBus } from '../../base/event_bus';
+import { getLogger } from '../../base/logging';
 import { obtainGqlClient } from '../../app/obtain_gql_client';
-import { locator } from '../../app/service_locator';
+import { locator } from '../../base/service_locator';
 import { BottomNavState } from '../../app/start_services';
 import { isPlainMap } from '../../models/field';
 import {

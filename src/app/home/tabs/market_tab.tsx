@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { TabHeader, TabPlaceholder } from './tab_placeholder';
 import { MarketDataAgreementController } from '../../market_data_agreement';
 import { NOTICE_PLACE_CUSTOMER } from '../../notices';
-import { locator } from '../../service_locator';
+import { locator } from '../../../base/service_locator';
 import { NoticeService } from '../../start_services';
 import type { HomeListController } from '../home_shell_state';
 

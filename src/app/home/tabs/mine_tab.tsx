@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { EnvProfileService } from '../../env_profile_service';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { RouteNames } from '../../route_names';
-import { locator } from '../../service_locator';
+import { locator } from '../../../base/service_locator';
 import { sessionSeams } from '../../session_seams';
 import { readPackageVersion } from '../../start_services';
 import { UserSessionService } from '../../../features/login/user_session_service';

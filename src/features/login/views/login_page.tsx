@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppConfigHolder } from '../../../app/app_config_holder';
-import { locator } from '../../../app/service_locator';
+import { locator } from '../../../base/service_locator';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize, screenMetrics } from '../../../ui/screen_fit';
 import { LoadingButton } from '../../../vt_base_ui/buttons';

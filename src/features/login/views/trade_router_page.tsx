@@ -3,7 +3,7 @@
 // verified account back (intercept) or replaces itself by the target route.
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
-import { locator } from '../../../app/service_locator';
+import { locator } from '../../../base/service_locator';
 import { isPlainMap } from '../../../models/field';
 import type { ClientListItem } from '../../../models/user_profile';
 import { AppColors } from '../../../ui/colors';

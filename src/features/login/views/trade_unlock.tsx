@@ -1,8 +1,8 @@
 // Trade unlock from any trading entry: the trade-password dialog, biometric unlock, the account
 // switch and `ensureTradeTwoFactor` with its router page.
 import { useState } from 'react';
-import { appEventBus } from '../../../app/event_bus';
-import { locator } from '../../../app/service_locator';
+import { appEventBus } from '../../../base/event_bus';
+import { locator } from '../../../base/service_locator';
 import { isPlainMap } from '../../../models/field';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';

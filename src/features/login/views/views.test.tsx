@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../app/service_locator';
+import { locator } from '../../../base/service_locator';
 import { initializeReflection } from '../../../models/registry';
 import { memoryPlatform, setPlatform } from '../../../platform/platform';
 import { resetKeyValueStore } from '../../../storage/preferences';

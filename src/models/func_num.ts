@@ -1,5 +1,5 @@
 // Market-data function numbers: the last segment of every quote push topic. Wire values.
-import { defineModel } from '../models/reflect_base_model';
+import { defineModel } from './reflect_base_model';
 
 export const E_FUNCTION_IDS = {
   mktAllRtquot: 2,

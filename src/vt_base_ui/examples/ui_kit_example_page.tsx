@@ -1,36 +1,36 @@
 // "/ui_kit_example": every shared view once, for the makers to look at.
 import { type ReactNode, useState } from 'react';
-import { amountDisplayText } from '../amount_format';
-import { AppColors } from '../colors';
-import { formatThousands, magnitudeUnit } from '../number_format';
-import { formatLargeNumber, formatSignedPercent } from '../quote_format';
-import { adaptSize } from '../screen_fit';
-import { percentText, signColor, signedText } from '../signed_format';
-import { AutoPlayCarousel, LoadingCaption, ShakeController, ShakeText } from '../../vt_base_ui/animated';
-import { AppPage } from '../../vt_base_ui/app_frame';
-import { IconTextButton, LoadingButton, RoundedButton, WatchlistButton } from '../../vt_base_ui/buttons';
-import { DialogStyle, showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
-import { PlusIcon } from '../../vt_base_ui/icons';
-import { BaseTextInput } from '../../vt_base_ui/inputs';
-import { DepthRatioBar, NotchedPanel, PieChart } from '../../vt_base_ui/panels';
+import { amountDisplayText } from '../../ui/amount_format';
+import { AppColors } from '../../ui/colors';
+import { formatThousands, magnitudeUnit } from '../../ui/number_format';
+import { formatLargeNumber, formatSignedPercent } from '../../ui/quote_format';
+import { adaptSize } from '../../ui/screen_fit';
+import { percentText, signColor, signedText } from '../../ui/signed_format';
+import { AutoPlayCarousel, LoadingCaption, ShakeController, ShakeText } from '../animated';
+import { AppPage } from '../app_frame';
+import { IconTextButton, LoadingButton, RoundedButton, WatchlistButton } from '../buttons';
+import { DialogStyle, showAppDialog, showLoadingDialog } from '../dialogs';
+import { PlusIcon } from '../icons';
+import { BaseTextInput } from '../inputs';
+import { DepthRatioBar, NotchedPanel, PieChart } from '../panels';
 import {
   EmptyStateView,
   LoadFailedPlaceholder,
   LoadingBox,
   NetworkStatusBanner,
-} from '../../vt_base_ui/placeholders';
-import { LoadFooterView, RefreshHeaderView } from '../../vt_base_ui/refresh_list';
+} from '../placeholders';
+import { LoadFooterView, RefreshHeaderView } from '../refresh_list';
 import {
   ChoiceChipGroup,
   ConfirmInfoRow,
   DetailInfoRow,
   EqualColumnsRow,
   SegmentedTabStrip,
-} from '../../vt_base_ui/rows';
-import { DisclaimerSheet, showAppBottomSheet, showBottomActionSheet } from '../../vt_base_ui/sheets';
-import { ListSkeleton } from '../../vt_base_ui/skeletons';
-import { showStatusToast } from '../../vt_base_ui/toast';
-import { DecimalPlacesFormatter } from '../input_rules';
+} from '../rows';
+import { DisclaimerSheet, showAppBottomSheet, showBottomActionSheet } from '../sheets';
+import { ListSkeleton } from '../skeletons';
+import { showStatusToast } from '../toast';
+import { DecimalPlacesFormatter } from '../../ui/input_rules';
 
 const s = adaptSize;
 

@@ -1,9 +1,9 @@
 // "/color_example": the palette, section by section.
-import { type PaletteEntry, paletteSections, parseHexColor } from '../colors';
-import { AppColors } from '../colors';
-import { adaptSize } from '../screen_fit';
-import { AppPage } from '../../vt_base_ui/app_frame';
-import { FitText } from '../../vt_base_ui/rows';
+import { type PaletteEntry, paletteSections, parseHexColor } from '../../ui/colors';
+import { AppColors } from '../../ui/colors';
+import { adaptSize } from '../../ui/screen_fit';
+import { AppPage } from '../app_frame';
+import { FitText } from '../rows';
 
 /** Names and labels without a colour of their own are white, or dark on a light swatch. */
 function defaultTextColor(swatch: string): string {

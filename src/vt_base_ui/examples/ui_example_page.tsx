@@ -1,9 +1,9 @@
 // "/ui_example": the index of the design pages.
-import { AppColors } from '../colors';
-import { adaptSize } from '../screen_fit';
-import { AppPage } from '../../vt_base_ui/app_frame';
-import { ForwardArrowIcon } from '../../vt_base_ui/icons';
-import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { AppColors } from '../../ui/colors';
+import { adaptSize } from '../../ui/screen_fit';
+import { AppPage } from '../app_frame';
+import { ForwardArrowIcon } from '../icons';
+import { pushNamedRoute } from '../navigation';
 
 export const uiExampleEntries: ReadonlyArray<{ name: string; route: string }> = [
   { name: '颜色', route: '/color_example' },

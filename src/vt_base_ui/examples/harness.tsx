@@ -2,9 +2,9 @@
 // screen-fit frame and the overlay host. Tiles navigate by changing the hash.
 import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ScreenFitFrame } from '../../vt_base_ui/app_frame';
-import { type AppNavigator, setAppNavigator } from '../../vt_base_ui/navigation';
-import { OverlayHost } from '../../vt_base_ui/overlay_host';
+import { ScreenFitFrame } from '../app_frame';
+import { type AppNavigator, setAppNavigator } from '../navigation';
+import { OverlayHost } from '../overlay_host';
 import { exampleRoutes } from './index';
 
 const routeOf = () => decodeURIComponent(location.hash.slice(1)) || '/ui_example';

@@ -1,6 +1,6 @@
 // Quote field numbers. A quote query asks for fields by these numbers ("2|3|9"); the names are also
 // the field names of the quote snapshot. Numbers are wire values: never renumber.
-import { defineModel } from '../models/reflect_base_model';
+import { defineModel } from './reflect_base_model';
 
 /** Every constant by name, in table order (also the map of a `StkFieldNo` instance). */
 export const STK_FIELD_NUMBERS = {
