@@ -1,5 +1,5 @@
 import { DEV_GQL_PATH, DEV_LPOA_GQL_PATH, DEV_MQTT_PATH } from '../../src/net/dev_profile';
-import { APP_CONFIG_PAGE_KEYS } from '../../src/app/app_config_holder';
+import { APP_CONFIG_PAGE_KEYS } from '../../src/session/app_config_holder';
 import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../server';
 

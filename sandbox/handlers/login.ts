@@ -15,7 +15,7 @@ import {
   maskPhone,
   parseCaptchaCode,
   sessionTokenDigest,
-} from '../../src/features/login/login_contract';
+} from '../../src/session/login_contract';
 import { type DemoAccount, type DemoCustomer, demoCustomers } from '../data/customers';
 import type { RequestCtx } from '../gql';
 import { loginUserTopic } from '../../src/push/topics';

@@ -1,6 +1,6 @@
-import { AppConfigHolder } from './app_config_holder';
-import { EnvProfileService } from './env_profile_service';
-import { refreshAppConfig } from './obtain_gql_client';
+import { AppConfigHolder } from '../session/app_config_holder';
+import { EnvProfileService } from '../session/env_profile_service';
+import { refreshAppConfig } from '../session/gql_client';
 import { locator } from '../base/service_locator';
 import { CodeTableDatabase } from '../storage/code_table_database';
 import { removePreference, savePreference } from '../storage/preferences';

@@ -4,7 +4,7 @@ import { MarketDataAgreementController, marketDataSeams } from './market_data_ag
 import { LoginStateEvent, UserDataRefreshedEvent, appEventBus, pushEventBus } from '../base/event_bus';
 import { locator } from '../base/service_locator';
 import { bootServices } from './testing';
-import { UserSessionService } from '../features/login/user_session_service';
+import { UserSessionService } from '../session/user_session_service';
 import { LoginClashEvent } from '../push/events';
 import { readTradeLoginOtherDeviceData } from '../push/messages';
 import { ClientListItem } from '../models/user_profile';

@@ -10,10 +10,10 @@ import {
   pushEventBus,
 } from '../base/event_bus';
 import { getLogger } from '../base/logging';
-import { loadPublishedNotices } from './notices';
-import { obtainGqlClient } from './obtain_gql_client';
+import { loadPublishedNotices } from '../push/notices';
+import { obtainGqlClient } from '../session/gql_client';
 import { locator, type Startable } from '../base/service_locator';
-import { UserSessionService } from '../features/login/user_session_service';
+import { UserSessionService } from '../session/user_session_service';
 import { LoginClashEvent } from '../push/events';
 import { isPlainMap } from '../models/field';
 import { resultData, runGqlQuery } from '../net/request_helper';

@@ -12,7 +12,7 @@ import {
 } from '../push/subscription_registry';
 import { getMqttManager } from '../push/mqtt_manager';
 import type { TopicEntry } from '../push/topics';
-import { checkCodeTableUpdate } from '../storage/code_table_sync';
+import { checkCodeTableUpdate } from '../features/code_table';
 
 export { KEY_GLOBAL, KEY_LOGIN, KEY_PUSH_NEWS, KEY_PUSH_TRANS_MSG } from '../push/topics';
 

@@ -12,7 +12,7 @@ import { appRoutes, homeBinding } from './routes';
 import { bindDocumentLifecycle } from './screen/app_lifecycle';
 import { locator } from '../base/service_locator';
 import { exitApp } from './session_seams';
-import { NoticeService } from './start_services';
+import { NoticeService } from '../push/notices';
 import { TopOverlayHost } from './top_overlay_host';
 import { topOverlays } from './top_overlays';
 import { onUserActivity } from './user_activity';

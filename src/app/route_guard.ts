@@ -2,7 +2,7 @@
 import type { RouteMiddleware } from './navigation/navigator';
 import { RouteNames } from './route_names';
 import { locator } from '../base/service_locator';
-import { UserSessionService } from '../features/login/user_session_service';
+import { UserSessionService } from '../session/user_session_service';
 
 /** Whether the manager's session is live; the manager feature adds its expiry test here. */
 export const managerSession = {

@@ -3,7 +3,12 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onMainTabTap } from './home/main_tab';
-import { MainTabChangedEvent, NewsTabReselectedEvent, TradeTabEnteredEvent, appEventBus } from '../base/event_bus';
+import {
+  MainTabChangedEvent,
+  NewsTabReselectedEvent,
+  TradeTabEnteredEvent,
+  appEventBus,
+} from '../base/event_bus';
 import { setNavigator } from './navigation/app_nav';
 import { Navigator } from './navigation/navigator';
 import type { PageComponent } from './navigation/navigator_view';
@@ -11,10 +16,10 @@ import { RootView, createAppNavigator } from './root_view';
 import { MANAGER_SESSION_ROUTES, ROUTE_META, RouteNames } from './route_names';
 import { appRoutes, route } from './routes';
 import { locator } from '../base/service_locator';
-import { installSessionSeams, sessionSeams } from './session_seams';
+import { installSessionSeams, sessionSeams } from '../session/session_seams';
 import { BottomNavState } from './start_services';
 import { bootServices } from './testing';
-import { UserSessionService } from '../features/login/user_session_service';
+import { UserSessionService } from '../session/user_session_service';
 import { resetOverlays } from '../vt_base_ui/testing';
 import { UserProfile } from '../models/user_profile';
 

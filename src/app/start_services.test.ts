@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isSameNotice, noticeMarqueeCopy, noticeToJson, readPackageVersion } from './start_services';
+import { noticeMarqueeCopy, readPackageVersion } from './start_services';
+import { isSameNotice, noticeToJson } from '../push/notices';
 
 const notice = {
   id: 'n1',

@@ -1,60 +1,7 @@
+import { LoginStateEvent, type Subscription, UserDataRefreshedEvent, appEventBus } from '../base/event_bus';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { screenMetrics, setScreenMetrics } from '../ui/screen_fit';
-
-/** A maintenance notice of the system topics. */
-export interface MaintenanceNotice {
-  path: string | null;
-  isActive: boolean | null;
-  status: string | null;
-  title: string | null;
-  content: string | null;
-}
-
-/** A published user notice (from `publishedNotices` and notice pushes). */
-export interface UserNotice {
-  id: string;
-  title: string;
-  content: string;
-  clientLocations: number[];
-  userType: number;
-  clientType: number;
-}
-
-export function noticeToJson(n: UserNotice): Record<string, unknown> {
-  return {
-    id: n.id,
-    title: n.title,
-    content: n.content,
-    clientLocations: n.clientLocations,
-    userType: n.userType,
-    clientType: n.clientType,
-  };
-}
-
-export function isSameNotice(a: UserNotice, b: UserNotice): boolean {
-  return a.id === b.id;
-}
-
-/**
- * Banners, the per-place new-notice flags (a notice bar shows while its place's flag is set),
- * the published notices and the maintenance notices.
- */
-export class NoticeService {
-  banners: unknown[] = [];
-  newNotice: Record<number, boolean> = { 200: true, 201: true, 400: true, 402: true, 800: true };
-  notices: UserNotice[] = [];
-  /** Maintenance notices pushed on the system topics, one per path. */
-  maintenanceNotices: MaintenanceNotice[] = [];
-
-  constructor() {
-    makeObservable(this, {
-      banners: observableRef,
-      newNotice: observable,
-      notices: observableRef,
-      maintenanceNotices: observableRef,
-    });
-  }
-}
+import { type UserNotice, noticeToJson } from '../push/notices';
 
 export interface TabItem {
   label: string;
@@ -85,6 +32,7 @@ export class BottomNavState {
   currentIndex = 0;
   tradeItems: TabItem[] = [];
   openAccountItems: TabItem[] = [];
+  private readonly subscriptions: Subscription[];
 
   constructor() {
     makeObservable(this, {
@@ -93,6 +41,20 @@ export class BottomNavState {
       tradeItems: observableRef,
       openAccountItems: observableRef,
     });
+    // the tab set follows the session: the loaded user data tells, a sign-out clears it
+    const bus = appEventBus();
+    this.subscriptions = [
+      bus.on(UserDataRefreshedEvent, (e) => {
+        if (e.hasTradeAccount !== undefined) runInAction(() => (this.hasTradeAccount = e.hasTradeAccount!));
+      }),
+      bus.on(LoginStateEvent, (e) => {
+        if (e.kind === 'logout') runInAction(() => (this.hasTradeAccount = false));
+      }),
+    ];
+  }
+
+  onClose(): void {
+    for (const s of this.subscriptions) s.cancel();
   }
 
   onStart(): void {

@@ -1,13 +1,14 @@
-import { AppConfigHolder } from './app_config_holder';
-import { EnvProfileService } from './env_profile_service';
+import { AppConfigHolder } from '../session/app_config_holder';
+import { EnvProfileService } from '../session/env_profile_service';
 import { getLogger, setupLogging } from '../base/logging';
-import { MessageCountService } from './message_count_service';
+import { MessageCountService } from '../push/message_count_service';
 import { NetworkStateController } from './network_state';
-import { obtainGqlClient } from './obtain_gql_client';
+import { obtainGqlClient } from '../session/gql_client';
 import { locator } from '../base/service_locator';
-import { BottomNavState, NoticeService } from './start_services';
+import { BottomNavState } from './start_services';
+import { NoticeService } from '../push/notices';
 import { installLoginFeature } from '../features/login/login_feature';
-import { UserSessionService } from '../features/login/user_session_service';
+import { UserSessionService } from '../session/user_session_service';
 import { initializeReflection } from '../models/registry';
 import { setRequestContext } from '../net/request_helper';
 import { clearResponseCache } from '../net/response_cache';
@@ -15,7 +16,8 @@ import { initCaptcha } from '../platform/captcha';
 import { platform } from '../platform/platform';
 import { startMqttConnections } from '../push/connections';
 import { CodeTableDatabase } from '../storage/code_table_database';
-import { readPreference, removePreference, savePreferenceDurably } from '../storage/preferences';
+import { readPreference, removePreference } from '../storage/preferences';
+import { deviceId } from '../session/device_id';
 
 const log = getLogger('startup');
 
@@ -28,15 +30,6 @@ export interface StartupHooks {
   registerCallService?: () => void;
   /** Back to "/home" after the server refused the session. */
   goHome?: () => void;
-}
-
-/** The stored device id, created as a random UUID on first need. */
-export async function deviceId(): Promise<string> {
-  const stored = await readPreference('deviceId');
-  if (typeof stored === 'string' && stored) return stored;
-  const id = globalThis.crypto.randomUUID();
-  await savePreferenceDurably('deviceId', id);
-  return id;
 }
 
 /** Signing and session-expiry handling for every request. */

@@ -1,7 +1,7 @@
 // Draws the top cards and the active maintenance notices over every page.
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useRef, useState } from 'react';
-import type { NoticeService } from './start_services';
+import type { NoticeService } from '../push/notices';
 import type { TopCard, TopOverlays } from './top_overlays';
 import { StatusNotificationCard } from '../vt_base_ui/toast';
 import './top_overlay_host.css';

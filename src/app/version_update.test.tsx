@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfigHolder } from './app_config_holder';
+import { AppConfigHolder } from '../session/app_config_holder';
 import { setLogSink } from '../base/logging';
 import { locator } from '../base/service_locator';
 import { type TestPlatform, bootServices, storedForm } from './testing';

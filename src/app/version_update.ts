@@ -1,6 +1,6 @@
 // The version update prompt at its reminder frequency, and the closing day of the notice tip.
 import { runInAction } from 'mobx';
-import { AppConfigHolder } from './app_config_holder';
+import { AppConfigHolder } from '../session/app_config_holder';
 import { getLogger } from '../base/logging';
 import { locator } from '../base/service_locator';
 import { exitApp } from './session_seams';

@@ -83,7 +83,10 @@ export class LoginStateEvent {
   constructor(readonly kind: 'login' | 'logout') {}
 }
 
-export class UserDataRefreshedEvent {}
+/** The user data was loaded; the loader tells whether the user has a trading account. */
+export class UserDataRefreshedEvent {
+  constructor(readonly hasTradeAccount?: boolean) {}
+}
 
 // --- app events of the shell ---
 

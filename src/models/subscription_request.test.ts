@@ -3,6 +3,7 @@ import {
   type QuoteSubscriptionDeps,
   SubscriptionRequest,
   subscribeStructDetailQuotes,
+  quoteTopicMarket,
   subscribeTeamBuyOrderQuotes,
 } from './subscription_request';
 
@@ -26,6 +27,20 @@ function fakePush(opts: { signedIn?: boolean; delayed?: boolean; stream?: boolea
   };
   return { deps, posted };
 }
+
+describe('the market level of a quote topic', () => {
+  // the last piece: codes may hold a dot, so the second piece would give "B" and "IDX"
+  it.each([
+    ['00700.HK', 'HK'],
+    ['600519.SH', 'ML'],
+    ['000001.SZ', 'ML'],
+    ['BRK.B.US', 'US'],
+    ['HSI.IDX.HK', 'HK'],
+    ['AAPL', ''],
+  ])('%s gives %s', (id, market) => {
+    expect(quoteTopicMarket(id)).toBe(market);
+  });
+});
 
 describe('quote topics of the note pages', () => {
   it('removes the page topics first, then one sub per distinct asset id', async () => {

@@ -19,10 +19,14 @@ export class SubscriptionRequest {
 export const STRUCT_DETAIL_PAGE_KEY = 'struct_detail';
 export const TEAM_BUY_ORDER_PAGE_KEY = 'TeamBuyPlaceOrderPage';
 
-/** Market part of a note page's quote topic: the asset id's second piece, "ML" for Shanghai and Shenzhen. */
+/**
+ * The market level of an asset id's quote topic: its last piece (codes may hold dots, as in
+ * "BRK.B.US" or "HSI.IDX.HK"), with Shanghai and Shenzhen as "ML".
+ */
 export function quoteTopicMarket(assetId: string): string {
-  const market = assetId.split('.')[1] ?? '';
-  return market === 'SZ' || market === 'SH' ? 'ML' : market;
+  const i = assetId.lastIndexOf('.');
+  const m = i < 0 ? '' : assetId.slice(i + 1).toUpperCase();
+  return m === 'SH' || m === 'SZ' ? 'ML' : m;
 }
 
 /** "QUOT/<market>/<asset id>/2", with "DELAY/" before it for delayed quotes. */

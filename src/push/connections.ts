@@ -1,4 +1,7 @@
-// Start-up reaches the two MQTT connections through this seam.
+// The two MQTT connections as start-up, the shell and tests reach them. They follow the login
+// state on their own: a login restarts them as the user, a sign-out as a visitor.
+import { runInBackground } from '../base/background';
+import { LoginStateEvent, type Subscription, appEventBus } from '../base/event_bus';
 
 export interface MqttConnections {
   /** Forgets both connection holders, then connects the regular and the persistent connection. */
@@ -10,9 +13,18 @@ let impl: MqttConnections = {
   start: () => undefined,
   stop: async () => undefined,
 };
+let loginState: Subscription | null = null;
+
+async function restart(visitor: boolean): Promise<void> {
+  await impl.stop().catch(() => undefined);
+  impl.start(visitor);
+}
 
 export function setMqttConnections(c: MqttConnections): void {
   impl = c;
+  loginState ??= appEventBus().on(LoginStateEvent, (e) => {
+    runInBackground('MQTT restart after a login change', () => restart(e.kind === 'logout'));
+  });
 }
 
 export function startMqttConnections(visitor: boolean): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus, pushEventBus, type Subscription } from '../base/event_bus';
 import { freshApp } from '../app/testing';
-import { UserSessionService } from '../features/login/user_session_service';
+import { UserSessionService } from '../session/user_session_service';
 import { readPreference } from '../storage/preferences';
 import { ClientListItem } from '../models/user_profile';
 import { type DispatchContext, dispatchMqttMessage } from './dispatch';

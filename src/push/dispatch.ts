@@ -4,7 +4,7 @@ import { appEventBus, pushEventBus } from '../base/event_bus';
 import { getLogger } from '../base/logging';
 import { locator } from '../base/service_locator';
 import { isPlainMap } from '../models/field';
-import { UserSessionService } from '../features/login/user_session_service';
+import { UserSessionService } from '../session/user_session_service';
 import {
   AppNoticeEvent,
   ExchangeSetupUpdateEvent,
@@ -43,7 +43,7 @@ import {
   parseQuoteTopic,
   userLevelOf,
 } from './topics';
-import { clearTradeExpireTime, tradeExpiryAccountOf } from './trade_session';
+import { clearTradeExpireTime, tradeExpiryAccountOf } from '../session/trade_session';
 
 const log = getLogger('mqtt');
 const utf8 = new TextDecoder('utf-8');

@@ -77,10 +77,5 @@ export class LpoaTradePushEvent {
   constructor(readonly payload: Record<string, unknown>) {}
 }
 
-/** True: the trade session has lapsed. */
-export class TradeSessionEvent {
-  constructor(readonly value: boolean) {}
-}
-
 /** A tapped notification asks the home shell to open the pending route. */
 export class OpenPendingRouteEvent {}

@@ -1,12 +1,12 @@
 // The two MQTT connections of the app, regular and persistent, and what they need from the
 // rest of the app: the broker address, the signed query and the broker credentials.
-import { AppConfigHolder } from '../app/app_config_holder';
-import { EnvProfileService } from '../app/env_profile_service';
+import { AppConfigHolder } from '../session/app_config_holder';
+import { EnvProfileService } from '../session/env_profile_service';
 import { getLogger } from '../base/logging';
-import { refreshAppConfig } from '../app/obtain_gql_client';
+import { refreshAppConfig } from '../session/gql_client';
 import { locator } from '../base/service_locator';
-import { deviceId } from '../app/startup';
-import { UserSessionService } from '../features/login/user_session_service';
+import { deviceId } from '../session/device_id';
+import { UserSessionService } from '../session/user_session_service';
 import { appOrigin } from '../net/app_origin';
 import { signedMqttQuery } from '../net/signing';
 import { readPreference } from '../storage/preferences';

@@ -1,14 +1,77 @@
-// The notice service's push side: published notices, notice pushes and maintenance notices.
-import { runInAction } from 'mobx';
+// Published notices and the notice pushes: the notice service, the audience test, the merge,
+// and the maintenance notices of the system topics.
+import { makeObservable, observableRef, observable, runInAction } from 'mobx';
 import { getLogger } from '../base/logging';
-import type { MaintenanceNotice, NoticeService, UserNotice } from '../app/start_services';
+import { locator } from '../base/service_locator';
 import { isPlainMap } from '../models/field';
-import { type GqlClient, resultData, runGqlQuery } from '../net/request_helper';
-import { intOf, parseJson } from './messages';
+import { resultData, runGqlQuery } from '../net/request_helper';
+import { obtainGqlClient } from '../session/gql_client';
+import { currentTradeAccount } from '../session/trade_accounts';
+import { UserSessionService } from '../session/user_session_service';
 
-const log = getLogger('notice');
+/** A maintenance notice of the system topics. */
+export interface MaintenanceNotice {
+  path: string | null;
+  isActive: boolean | null;
+  status: string | null;
+  title: string | null;
+  content: string | null;
+}
 
-export const PUBLISHED_NOTICES_QUERY = `query publishedNotices($filter: FilterPublishedNoticesInput!) {
+/** A published user notice (from `publishedNotices` and notice pushes). */
+export interface UserNotice {
+  id: string;
+  title: string;
+  content: string;
+  clientLocations: number[];
+  userType: number;
+  clientType: number;
+}
+
+export function noticeToJson(n: UserNotice): Record<string, unknown> {
+  return {
+    id: n.id,
+    title: n.title,
+    content: n.content,
+    clientLocations: n.clientLocations,
+    userType: n.userType,
+    clientType: n.clientType,
+  };
+}
+
+export function isSameNotice(a: UserNotice, b: UserNotice): boolean {
+  return a.id === b.id;
+}
+
+/**
+ * Banners, the per-place new-notice flags (a notice bar shows while its place's flag is set),
+ * the published notices and the maintenance notices.
+ */
+export class NoticeService {
+  banners: unknown[] = [];
+  newNotice: Record<number, boolean> = { 200: true, 201: true, 400: true, 402: true, 800: true };
+  notices: UserNotice[] = [];
+  /** Maintenance notices pushed on the system topics, one per path. */
+  maintenanceNotices: MaintenanceNotice[] = [];
+
+  constructor() {
+    makeObservable(this, {
+      banners: observableRef,
+      newNotice: observable,
+      notices: observableRef,
+      maintenanceNotices: observableRef,
+    });
+  }
+}
+
+const log = getLogger('notices');
+
+/** Places of the customer app and of the manager mode. */
+export const NOTICE_PLACE_CUSTOMER = 200;
+export const NOTICE_PLACE_TRADE = 201;
+export const NOTICE_PLACE_MANAGER = 400;
+
+export const PUBLISHED_NOTICES_QUERY = `query publishedNotices($filter: FilterpublishedNoticesInput!) {
   publishedNotices(filter: $filter) {
     code
     message
@@ -18,86 +81,146 @@ export const PUBLISHED_NOTICES_QUERY = `query publishedNotices($filter: FilterPu
       content
       clientLocations
       userType
-      clientType
     }
   }
 }`;
 
-/** Client types of the notice audiences. */
-export const CUSTOMER_CLIENT_TYPE = 2;
-export const MANAGER_CLIENT_TYPE = 4;
+/** The silent PI test of the current account. */
+export function isCurrentAccountPiCertified(session: UserSessionService): boolean {
+  const acc = currentTradeAccount(session);
+  const pi = Number(acc?.piState ?? 0);
+  return pi === 1 || (pi === 5 && session.userInfo.isPiVerify === true);
+}
 
-/** The published notices for the client type; null on any failure. */
-export async function fetchPublishedNotices(
-  client: GqlClient,
-  clientType = MANAGER_CLIENT_TYPE,
-): Promise<unknown[] | null> {
+/** Whether a notice is meant for the user by its `userType`. */
+export function isNoticeForCurrentUser(notice: UserNotice, session: UserSessionService): boolean {
+  const hasAccount = session.hasClientAccounts;
+  switch (notice.userType) {
+    case 1:
+      return true;
+    case 2:
+      return session.isLoggedIn && !hasAccount;
+    case 3:
+      return hasAccount;
+    case 4:
+      return hasAccount && !isCurrentAccountPiCertified(session);
+    case 5:
+      return hasAccount && isCurrentAccountPiCertified(session);
+    default:
+      return false;
+  }
+}
+
+/**
+ * Merges notices into the service's list: a notice replaces the first one of its id and moves to
+ * the end. Unless silent, the flag of each place a new notice is meant for is raised.
+ */
+export function mergeNotices(
+  service: NoticeService,
+  incoming: UserNotice[],
+  o: { silent?: boolean; session?: UserSessionService } = {},
+): void {
+  const session = o.session ?? locator.find(UserSessionService);
+  const working = [...service.notices];
+  const places = new Set<number>();
+  for (const n of incoming) {
+    const at = n.clientLocations ?? [];
+    if (at.includes(NOTICE_PLACE_CUSTOMER) && isNoticeForCurrentUser(n, session))
+      places.add(NOTICE_PLACE_CUSTOMER);
+    if (at.includes(NOTICE_PLACE_TRADE) && isNoticeForCurrentUser(n, session)) places.add(NOTICE_PLACE_TRADE);
+    if (at.includes(NOTICE_PLACE_MANAGER)) places.add(NOTICE_PLACE_MANAGER);
+    const i = working.findIndex((w) => w.id === n.id);
+    if (i >= 0) working.splice(i, 1);
+    working.push(n);
+  }
+  runInAction(() => {
+    service.notices = working;
+    if (!o.silent) for (const p of places) service.newNotice[p] = true;
+  });
+}
+
+function intList(v: unknown): number[] {
+  if (!Array.isArray(v)) return [];
+  return v.map((x) => Number(x)).filter((x) => Number.isInteger(x));
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+}
+
+function noticeFrom(m: Record<string, unknown>, clientType: number): UserNotice {
+  return {
+    id: textOf(m.id),
+    title: textOf(m.title),
+    content: textOf(m.content),
+    clientLocations: intList(m.clientLocations),
+    userType: Number.isInteger(Number(m.userType)) ? Number(m.userType) : 0,
+    clientType,
+  };
+}
+
+/** Runs `publishedNotices` for a client app; null on a failed request or a missing result. */
+export async function fetchPublishedNotices(clientType: 2 | 4): Promise<UserNotice[] | null> {
+  const session = locator.find(UserSessionService);
+  const client =
+    clientType === 4
+      ? await obtainGqlClient({ managerMode: true })
+      : await obtainGqlClient({ signedIn: session.isLoggedIn });
   const r = await runGqlQuery(client, {
     document: PUBLISHED_NOTICES_QUERY,
     variables: { filter: { clientType } },
     fetchPolicy: 'network-only',
   });
   const env = resultData<Record<string, unknown>>('publishedNotices', r);
-  return isPlainMap(env) && Array.isArray(env.result) ? env.result : null;
+  if (!isPlainMap(env) || !Array.isArray(env.result)) {
+    if (r.exception) log.warning(`published notices not loaded: ${r.exception.message}`);
+    return null;
+  }
+  return env.result.filter(isPlainMap).map((m) => noticeFrom(m, clientType));
 }
 
-function locations(v: unknown): number[] {
-  return Array.isArray(v) ? v.map(intOf).filter((n): n is number => n !== null) : [];
+/** Loads the customer app's notices and merges them without raising any flag. */
+export async function loadPublishedNotices(): Promise<void> {
+  const list = await fetchPublishedNotices(2);
+  if (list) mergeNotices(locator.find(NoticeService), list, { silent: true });
 }
 
-/** Adds notices, a notice with a known id replacing the old one; raises the place flags unless silent. */
-export function addUserNotices(service: NoticeService, notices: UserNotice[], silent = false): void {
-  runInAction(() => {
-    const list = [...service.notices];
-    for (const n of notices) {
-      const i = list.findIndex((o) => o.id === n.id);
-      if (i >= 0) list[i] = n;
-      else list.push(n);
-      if (!silent)
-        for (const loc of n.clientLocations)
-          if (loc === 400 || loc === 402 || loc === 800) service.newNotice[loc] = true;
-    }
-    service.notices = list;
-  });
-}
-
-export function removeUserNotice(service: NoticeService, id: string): void {
-  runInAction(() => {
-    const i = service.notices.findIndex((n) => n.id === id);
-    if (i >= 0) service.notices = service.notices.filter((_, k) => k !== i);
-  });
-}
-
-/**
- * A notice push (the text of a public message of group 8): status 2 adds the notice, 3
- * removes it; only the entry of the given client type counts. Malformed texts are dropped.
- */
+/** A pushed user notice: status 2 adds it, status 3 removes it. Gives what it did. */
 export function applyUserNoticePush(
   service: NoticeService,
   text: string,
-  clientType = CUSTOMER_CLIENT_TYPE,
-): void {
-  const m = parseJson(text);
-  if (!isPlainMap(m)) {
-    log.warning('notice push dropped: not a JSON map');
-    return;
+  clientType: 2 | 4 = 2,
+): 'added' | 'removed' | 'ignored' {
+  let msg: unknown;
+  try {
+    msg = JSON.parse(text);
+  } catch {
+    log.warning('user notice push is not JSON');
+    return 'ignored';
   }
-  if (!Array.isArray(m.clientList)) return;
-  const entry = m.clientList.find((e) => isPlainMap(e) && intOf(e.clientType) === clientType);
-  if (!isPlainMap(entry)) return;
-  const id = typeof m.id === 'string' || typeof m.id === 'number' ? String(m.id) : '';
-  if (!id) return;
+  if (!isPlainMap(msg) || !Array.isArray(msg.clientList)) return 'ignored';
+  const entry = msg.clientList.find((c) => isPlainMap(c) && Number(c.clientType) === clientType) as
+    Record<string, unknown> | undefined;
+  if (!entry) return 'ignored';
   const notice: UserNotice = {
-    id,
-    title: typeof m.title === 'string' ? m.title : '',
-    content: typeof m.content === 'string' ? m.content : '',
-    clientLocations: locations(entry.clientLocations),
-    userType: intOf(entry.userType) ?? 0,
-    clientType: intOf(entry.clientType) ?? clientType,
+    id: textOf(msg.id),
+    title: textOf(msg.title),
+    content: textOf(msg.content),
+    clientLocations: intList(entry.clientLocations),
+    userType: Number(entry.userType) || 0,
+    clientType,
   };
-  const status = intOf(m.status);
-  if (status === 2) addUserNotices(service, [notice]);
-  else if (status === 3) removeUserNotice(service, id);
+  const status = Number(msg.status);
+  if (status === 2) {
+    mergeNotices(service, [notice]);
+    return 'added';
+  }
+  if (status === 3) {
+    const i = service.notices.findIndex((n) => n.id === notice.id);
+    if (i >= 0) runInAction(() => (service.notices = service.notices.filter((_, k) => k !== i)));
+    return 'removed';
+  }
+  return 'ignored';
 }
 
 /** Keeps one maintenance notice per path: the first with the same path goes, the new one is appended. */

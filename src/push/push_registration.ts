@@ -1,10 +1,10 @@
 // Registration with the notification push service: the token is kept under "tpnsToken" and,
 // for a logged-in user, reported to the server; a tapped notification without a custom
 // message opens the message centre.
-import { AppConfigHolder } from '../app/app_config_holder';
+import { AppConfigHolder } from '../session/app_config_holder';
 import { appEventBus } from '../base/event_bus';
 import { getLogger } from '../base/logging';
-import { obtainGqlClient } from '../app/obtain_gql_client';
+import { obtainGqlClient } from '../session/gql_client';
 import { locator } from '../base/service_locator';
 import { platform } from '../platform/platform';
 import { resultData, runGqlQuery } from '../net/request_helper';

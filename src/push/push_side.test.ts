@@ -2,16 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../base/event_bus';
 import { freshApp } from '../app/testing';
 import { locator } from '../base/service_locator';
-import { AppConfigHolder } from '../app/app_config_holder';
-import { NoticeService } from '../app/start_services';
-import { UserSessionService } from '../features/login/user_session_service';
+import { AppConfigHolder } from '../session/app_config_holder';
+import { NoticeService } from './notices';
+import { UserSessionService } from '../session/user_session_service';
 import { readPreference } from '../storage/preferences';
-import { OpenPendingRouteEvent, TradeSessionEvent } from './events';
+import { OpenPendingRouteEvent } from './events';
+import { TradeSessionEvent } from '../session/session_events';
 import { onHomeLifecycleChange, type HomeLifecycleDeps } from './lifecycle';
 import { applyUserNoticePush, upsertMaintenanceNotice } from './notices';
 import { registerPushCallbacks } from './push_registration';
 import { SubscriptionRegistry, postSubscribeRequests, subscriptionRegistry } from './subscription_registry';
-import { cancelTradeSessionTimer, clearTradeExpireTime, startTradeSessionTimer } from './trade_session';
+import {
+  cancelTradeSessionTimer,
+  clearTradeExpireTime,
+  startTradeSessionTimer,
+} from '../session/trade_session';
 
 const flush = () => new Promise((ok) => setTimeout(ok, 0));
 let p: ReturnType<typeof freshApp>;
@@ -58,19 +63,20 @@ describe('notices', () => {
   const push = (o: object) => JSON.stringify({ id: 7, title: '公告', content: '内容', ...o });
 
   it('adds a customer notice on status 2 and removes it on status 3', () => {
+    locator.put(UserSessionService, new UserSessionService());
     const s = new NoticeService();
-    s.newNotice[402] = false;
+    s.newNotice[200] = false;
     applyUserNoticePush(
       s,
       push({
         status: 2,
-        clientList: [{ clientType: 4 }, { clientType: 2, clientLocations: [402], userType: 1 }],
+        clientList: [{ clientType: 4 }, { clientType: 2, clientLocations: [200], userType: 1 }],
       }),
     );
     expect(s.notices).toEqual([
-      { id: '7', title: '公告', content: '内容', clientLocations: [402], userType: 1, clientType: 2 },
+      { id: '7', title: '公告', content: '内容', clientLocations: [200], userType: 1, clientType: 2 },
     ]);
-    expect(s.newNotice[402]).toBe(true);
+    expect(s.newNotice[200]).toBe(true);
     applyUserNoticePush(s, push({ status: 3, clientList: [{ clientType: 2 }] }));
     expect(s.notices).toEqual([]);
   });

@@ -1,4 +1,5 @@
 // MQTT topic names: the wire contract shared by the app and the sandbox broker.
+import { quoteTopicMarket } from '../models/subscription_request';
 
 export const TOPIC_GLOBAL = 'sys/global';
 export const TOPIC_FX = 'app/fx';
@@ -63,13 +64,6 @@ export const userMessageTopic = (vtUserid: unknown) => join(PREFIX_USER_MSG, vtU
 export const persistentUserMessageTopic = (vtUserid: unknown) => join(PREFIX_PERSISTENT_USER_MSG, vtUserid);
 export const lpoaLoginTopic = (lpoaSessionId: unknown) => join(PREFIX_LPOA_LOGIN, lpoaSessionId);
 export const lpoaTradeTopic = (lpoaSessionId: unknown) => join(PREFIX_LPOA_TRADE, lpoaSessionId);
-
-/** The topic market of an asset id: the text after its last "."; SH and SZ become "ML". */
-export function quoteTopicMarket(assetId: string): string {
-  const i = assetId.lastIndexOf('.');
-  const m = i < 0 ? '' : assetId.slice(i + 1).toUpperCase();
-  return m === 'SH' || m === 'SZ' ? 'ML' : m;
-}
 
 /**
  * "QUOT/" + topic market + "/" + asset id + "/" + function number, with "DELAY/" in front for

@@ -3,9 +3,9 @@ import { runInAction } from 'mobx';
 import { HomeShellState } from './home_shell_state';
 import { type Sandbox, startSandbox } from '../../../sandbox/server';
 import { PUBLISHED_NOTICES } from '../../../sandbox/handlers/notices';
-import { fetchPublishedNotices, loadPublishedNotices } from '../notices';
+import { fetchPublishedNotices, loadPublishedNotices } from '../../push/notices';
 import { locator } from '../../base/service_locator';
-import { NoticeService } from '../start_services';
+import { NoticeService } from '../../push/notices';
 import { bootServices } from '../testing';
 
 let sandbox: Sandbox;

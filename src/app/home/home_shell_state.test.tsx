@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { HomeShellState, formatNewsTime, hotStocksFrom, newsDetailUrl } from './home_shell_state';
-import { AppConfigHolder } from '../app_config_holder';
+import { AppConfigHolder } from '../../session/app_config_holder';
 import {
   LoginInvalidEvent,
   LoginStateEvent,
@@ -16,12 +16,13 @@ import { setNavigator } from '../navigation/app_nav';
 import { Navigator } from '../navigation/navigator';
 import { ROUTE_META, RouteNames } from '../route_names';
 import { locator } from '../../base/service_locator';
-import { BottomNavState, NoticeService } from '../start_services';
+import { BottomNavState } from '../start_services';
+import { NoticeService } from '../../push/notices';
 import { bootServices, storedForm } from '../testing';
 import { TopOverlayHost } from '../top_overlay_host';
 import { topOverlays } from '../top_overlays';
-import { hasTradeSessionTimer, startTradeSessionTimer } from '../../push/trade_session';
-import { UserSessionService } from '../../features/login/user_session_service';
+import { hasTradeSessionTimer, startTradeSessionTimer } from '../../session/trade_session';
+import { UserSessionService } from '../../session/user_session_service';
 import {
   AppNoticeEvent,
   InAppNotificationEvent,
@@ -30,9 +31,9 @@ import {
   OpenPendingRouteEvent,
   TradeLoginClashEvent,
   TradePushEvent,
-  TradeSessionEvent,
   UserNoticeEvent,
 } from '../../push/events';
+import { TradeSessionEvent } from '../../session/session_events';
 import {
   readOrderMessage,
   readPushMessagePayload,
@@ -423,7 +424,7 @@ describe('home shell: sessions, network and messages', () => {
 
   it('group 8 sets the structured-note unread flag; 11 reloads the user data and tells the pages', async () => {
     const { session } = await signedIn();
-    const { MessageCountService } = await import('../message_count_service');
+    const { MessageCountService } = await import('../../push/message_count_service');
     const counts = locator.find(MessageCountService);
     appEventBus().fire(new AppNoticeEvent(8, true));
     await flush();
@@ -587,7 +588,7 @@ describe('home shell: start steps and back press', () => {
     const state = new HomeShellState();
     state.start(RouteNames.home);
     expect(history.entries.at(-1)).toMatchObject({ context: state, routeName: RouteNames.home });
-    expect(state.liveResources().subscriptions).toBe(13);
+    expect(state.liveResources().subscriptions).toBe(14);
     expect(appEventBus().listenerCount()).toBe(before.app + 8);
     expect(pushEventBus().listenerCount()).toBe(before.push + 5);
     state.dispose();

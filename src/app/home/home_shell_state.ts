@@ -1,8 +1,8 @@
 // The home shell at "/home": the tab pages, the start-time checks in their fixed order, the back
 // press, and the app's single listener for the pushes and events that must be handled wherever
 // the user is.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { AppConfigHolder } from '../app_config_holder';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { AppConfigHolder } from '../../session/app_config_holder';
 import {
   LoginInvalidEvent,
   LoginStateEvent,
@@ -13,10 +13,10 @@ import {
   pushEventBus,
 } from '../../base/event_bus';
 import { getLogger } from '../../base/logging';
-import { MessageCountService } from '../message_count_service';
+import { MessageCountService } from '../../push/message_count_service';
 import { NetworkStateController } from '../network_state';
-import { applyUserNoticePush } from '../notices';
-import { obtainGqlClient } from '../obtain_gql_client';
+import { applyUserNoticePush } from '../../push/notices';
+import { obtainGqlClient } from '../../session/gql_client';
 import { KEY_GLOBAL, KEY_LOGIN, KEY_PUSH_NEWS, pushSeams } from '../push_seams';
 import { RouteNames } from '../route_names';
 import type { AppLifecycleState } from '../screen/app_lifecycle';
@@ -29,11 +29,13 @@ import {
   showPushedMessage,
   showTermsConsentDialog,
 } from '../shell_dialogs';
-import { BottomNavState, NoticeService } from '../start_services';
+import { BottomNavState } from '../start_services';
+import { NoticeService } from '../../push/notices';
 import { type TopCardHandle, topOverlays } from '../top_overlays';
-import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from '../trade_accounts';
+import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from '../../session/trade_accounts';
 import { checkVersionUpdate } from '../version_update';
-import { UserSessionService } from '../../features/login/user_session_service';
+import { deviceId } from '../../session/device_id';
+import { UserSessionService } from '../../session/user_session_service';
 import { isPlainMap } from '../../models/field';
 import { runGqlQuery } from '../../net/request_helper';
 import { platform } from '../../platform/platform';
@@ -45,14 +47,14 @@ import {
   OpenPendingRouteEvent,
   TradeLoginClashEvent,
   TradePushEvent,
-  TradeSessionEvent,
   UserNoticeEvent,
 } from '../../push/events';
+import { TradeSessionEvent } from '../../session/session_events';
 import { onHomeLifecycleChange } from '../../push/lifecycle';
 import type { PushMessagePayload } from '../../push/messages';
 import { upsertMaintenanceNotice } from '../../push/notices';
 import { persistentTopicEntries } from '../../push/topics';
-import { cancelTradeSessionTimer } from '../../push/trade_session';
+import { cancelTradeSessionTimer } from '../../session/trade_session';
 import { readPreference, removePreference, savePreference } from '../../storage/preferences';
 import { DialogStyle, type DialogHandle } from '../../vt_base_ui/dialogs';
 import {
@@ -184,17 +186,15 @@ export function newsDetailUrl(config: AppConfigHolder, news: NewsRef, deviceId: 
   return encodeURI(config.webViewSet.newsDetailPage.url.split('{base64Param}').join(param));
 }
 
-async function storedDeviceId(): Promise<string> {
-  const id = await readPreference('deviceId');
-  return typeof id === 'string' ? id : '';
-}
-
 /** The route "/app_web_view" with its arguments, always pushed. */
 function openWebPage(args: Record<string, unknown>): void {
   void pushNamedRoute(RouteNames.appWebView, args, false);
 }
 
 export class HomeShellState extends ScreenState {
+  /** The last live session seen; a refusal by the server is handled once per session. */
+  private liveSessionId = '';
+  private clashQueue: Promise<void> = Promise.resolve();
   readonly bottomNav: BottomNavState;
   readonly network: NetworkStateController;
   readonly hotRecs: HomeListController;
@@ -240,6 +240,16 @@ export class HomeShellState extends ScreenState {
     this.listen(push, UserNoticeEvent, (e) => applyUserNoticePush(this.notices, e.text));
     // kept like every other subscription: a rebuilt shell must not answer twice
     this.listen(app, LoginStateEvent, (e) => this.onLoginState(e.kind));
+    // a refusal counts once per session: the sign-out's own requests are refused too
+    this.liveSessionId = this.session.userProfile.sessionId ?? '';
+    this.own(
+      reaction(
+        () => this.session.userProfile.sessionId ?? '',
+        (id) => {
+          if (id) this.liveSessionId = id;
+        },
+      ),
+    );
     this.listen(push, LoginClashEvent, (e) => void this.onLoginClash(e.record));
     this.listen(
       app,
@@ -340,7 +350,7 @@ export class HomeShellState extends ScreenState {
       case '/news_detail': {
         const news = this.config.pendingNews;
         if (news) {
-          const url = newsDetailUrl(this.config, news, await storedDeviceId());
+          const url = newsDetailUrl(this.config, news, await deviceId());
           openWebPage({ title: '资讯详情', url, enableGestureBack: true });
           this.config.pendingNews = null;
         }
@@ -417,15 +427,28 @@ export class HomeShellState extends ScreenState {
   }
 
   /** A login of this user elsewhere (or a session the server refused): one dialog, then sign-out. */
-  async onLoginClash(record: ClashFields): Promise<void> {
+  /** Clashes are checked one after another, so the first to arrive is the one shown. */
+  onLoginClash(record: ClashFields): Promise<void> {
+    const next = this.clashQueue.then(() => this.handleLoginClash(record));
+    this.clashQueue = next.catch((e: unknown) => log.warning(`login clash failed: ${(e as Error).message}`));
+    return next;
+  }
+
+  private async handleLoginClash(record: ClashFields): Promise<void> {
     log.info(
       `LoginClashEvent==${JSON.stringify({ title: record.title, msg: record.msg, loginTime: record.loginTime, deviceType: record.deviceType, clientId: record.clientId })}`,
     );
     const kind = record.clientId === KICK_OUT_545 ? KICK_OUT_545 : 'loginOtherDevice';
-    const deviceId = await storedDeviceId();
-    // empty values never match: a record without them is not this login
-    if (record.deviceId && record.deviceId === deviceId) return;
-    if (record.token && record.token === this.session.userProfile.sessionId) return;
+    if (kind === KICK_OUT_545) {
+      if (!this.liveSessionId) return;
+      this.liveSessionId = '';
+    }
+    // a record naming this device or this session (its token or the token's digest) is this login
+    if (kind !== KICK_OUT_545) {
+      if (!this.session.isLoggedIn) return;
+      if (!(await this.session.isClashFromElsewhere({ deviceId: record.deviceId, token: record.token })))
+        return;
+    }
     if (this.session.kickOutDialogShowing) return;
     runInAction(() => (this.session.kickOutDialogShowing = true));
     showBlockingNotice({
@@ -543,7 +566,7 @@ export class HomeShellState extends ScreenState {
       autoCloseMs: TRADE_OVERLAY_MS,
       onTap: () => {
         handle.close();
-        void storedDeviceId().then((deviceId) =>
+        void deviceId().then((deviceId) =>
           openWebPage({
             title: '资讯详情',
             url: newsDetailUrl(this.config, e.customContent ?? {}, deviceId),

@@ -1,10 +1,15 @@
 // A tap on the main tab bar.
 import { runInAction } from 'mobx';
-import { MainTabChangedEvent, NewsTabReselectedEvent, TradeTabEnteredEvent, appEventBus } from '../../base/event_bus';
+import {
+  MainTabChangedEvent,
+  NewsTabReselectedEvent,
+  TradeTabEnteredEvent,
+  appEventBus,
+} from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import { sessionSeams } from '../session_seams';
 import { BottomNavState } from '../start_services';
-import { UserSessionService } from '../../features/login/user_session_service';
+import { UserSessionService } from '../../session/user_session_service';
 
 /** Whether the trade tab was entered this run (the trade tab's own flags come with its page). */
 export const tradeTabFlags = { visited: false, entered: false };

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { EnvSwitchPage } from './env_switch_page';
-import { EnvProfileService } from '../env_profile_service';
+import { EnvProfileService } from '../../session/env_profile_service';
 import { switchEnvironment } from '../env_switch';
 import { closeTopRoute } from '../../vt_base_ui/navigation';
 import { pushSeams } from '../push_seams';

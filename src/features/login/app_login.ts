@@ -2,7 +2,7 @@
 // codes and the captcha service behind the slider.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { getLogger } from '../../base/logging';
-import { obtainGqlClient } from '../../app/obtain_gql_client';
+import { obtainGqlClient } from '../../session/gql_client';
 import { locator } from '../../base/service_locator';
 import { isPlainMap } from '../../models/field';
 import { VtLoginInput } from '../../models/gql_input_models/vt_login_input';
@@ -17,7 +17,7 @@ import {
   showSliderCaptcha,
 } from '../../platform/captcha';
 import { readPreference, savePreference } from '../../storage/preferences';
-import { captchaCode } from './login_contract';
+import { captchaCode } from '../../session/login_contract';
 import {
   AREA_CODES_QUERY,
   CAPTCHA_CHALLENGE_QUERY,
@@ -27,7 +27,7 @@ import {
   VT_LOGIN_MUTATION,
 } from './login_documents';
 import { encryptWithLoginKey, type Outcome } from './trade_login';
-import { SessionKeys, UserSessionService } from './user_session_service';
+import { SessionKeys, UserSessionService } from '../../session/user_session_service';
 
 const log = getLogger('app_login');
 

@@ -8,7 +8,7 @@ import { BottomNavState } from '../../app/start_services';
 import { bootServices } from '../../app/testing';
 import { setMqttConnections, stopMqttConnections } from '../../push/connections';
 import { dispatchMqttMessage } from '../../push/dispatch';
-import { cancelTradeSessionTimer } from '../../push/trade_session';
+import { cancelTradeSessionTimer } from '../../session/trade_session';
 import { installMqttConnections } from '../../push/mqtt_manager';
 import { brokerOf } from '../../../sandbox/handlers/mqtt';
 import { readPreference, savePreference } from '../../storage/preferences';
@@ -20,12 +20,33 @@ import {
   loadAreaCodes,
 } from './app_login';
 import { KickOutHandler } from './kick_out';
+import { HomeShellState } from '../../app/home/home_shell_state';
+import { setNavigator } from '../../app/navigation/app_nav';
+import { Navigator } from '../../app/navigation/navigator';
+import { ROUTE_META, RouteNames } from '../../app/route_names';
+import { installLoginFeature } from './login_feature';
 import { CAPTCHA_CHALLENGE_QUERY, VERIFY_CAPTCHA_MUTATION, VT_LOGIN_MUTATION } from './login_documents';
-import { TradeSessionEvent } from './session_events';
+import { TradeSessionEvent } from '../../session/session_events';
 import { callAsDevice, installLoginTestDoubles } from './testing';
 import { TradeLoginController } from './trade_login';
-import { UserSessionService } from './user_session_service';
+import { UserSessionService } from '../../session/user_session_service';
 import { DEV_CAPTCHA_APP_ID } from '../../net/dev_profile';
+
+// the shell's blocking notices are recorded and confirmed at once, as a user would
+const shellNotices = vi.hoisted(() => [] as string[][]);
+vi.mock('../../app/shell_dialogs', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../app/shell_dialogs')>();
+  return {
+    ...real,
+    showBlockingNotice: (o: Parameters<typeof real.showBlockingNotice>[0]) => {
+      const handle = real.showBlockingNotice(o);
+      shellNotices.push([o.title ?? '', o.text]);
+      handle.close(true);
+      o.onConfirm();
+      return handle;
+    },
+  };
+});
 
 let sandbox: Sandbox;
 let session: UserSessionService;
@@ -369,25 +390,37 @@ describe('sandbox answers', () => {
 });
 
 describe('session end', () => {
-  const dialogs: string[][] = [];
-  let handler: KickOutHandler;
-  let home: () => void;
+  // the path production runs: the login feature over the seams, the home shell hearing the events
+  const dialogs = shellNotices;
+  let shell: HomeShellState | null = null;
+  let nav: Navigator<string>;
+  const atHome = () => nav.history().join() === RouteNames.home;
+  /** The home shell over the login feature, with a page open above "/home". */
+  const startShell = () => {
+    installLoginFeature();
+    nav = new Navigator<string>(Object.keys(ROUTE_META).map((name) => ({ name, page: name })));
+    nav.start(RouteNames.home);
+    setNavigator(nav);
+    shell = new HomeShellState();
+    shell.start(RouteNames.home);
+    void nav.push(RouteNames.envSwitch);
+  };
   beforeEach(() => {
     dialogs.length = 0;
-    home = vi.fn(() => undefined);
-    handler = new KickOutHandler(session, {
-      showDialog: async (title, msg) => void dialogs.push([title, msg]),
-      leaveToHome: home,
-    });
-    handler.install();
   });
-  afterEach(() => handler.dispose());
+  afterEach(() => {
+    shell?.dispose();
+    shell = null;
+    setNavigator(null);
+  });
+  const handler = { showKickedOutNotice: () => locator.find(KickOutHandler).showKickedOutNotice() };
 
   it('an expired session (545) shows its dialog once and signs out', async () => {
+    startShell();
     await loginBySms();
     sandbox.state.sessions.delete(session.userProfile.sessionId!);
     await session.fetchUserData();
-    await vi.waitFor(() => expect(home).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(atHome()).toBe(true));
     // a second refused request of the same session shows nothing more
     await session.fetchUserData();
     await new Promise((r) => setTimeout(r, 20));
@@ -399,6 +432,7 @@ describe('session end', () => {
   });
 
   it('a second login from another device kicks this one out: backlog, dialog once, sign-out', async () => {
+    startShell();
     await loginBySms();
     const mine = session.userProfile.sessionId!;
     const theirs = await loginFromOtherDevice();
@@ -408,6 +442,7 @@ describe('session end', () => {
     // the notice names the new login by a digest, never by its token
     expect(session.pendingKickOutData.token).not.toBe(theirs);
     await Promise.all([handler.showKickedOutNotice(), handler.showKickedOutNotice()]);
+    await vi.waitFor(() => expect(atHome()).toBe(true));
     expect(dialogs).toEqual([['其他设备登录', '您的账号已在其他设备登录，如非本人操作，请及时修改密码。']]);
     expect(session.isLoggedIn).toBe(false);
     expect(await session.checkLoginValid()).toBe(false);
@@ -420,6 +455,7 @@ describe('session end', () => {
   });
 
   it('a pushed clash counts only on this session’s own login topic', async () => {
+    startShell();
     await loginBySms();
     const own = `login/user/${session.userProfile.sessionId}`;
     const clash = (deviceId: string) =>
@@ -442,6 +478,7 @@ describe('session end', () => {
   it('a second login elsewhere reaches this device live over MQTT: one dialog, then sign-out', async () => {
     await brokerOf(sandbox).start();
     const manager = installMqttConnections();
+    startShell();
     try {
       await loginBySms();
       const topic = `login/user/${session.userProfile.sessionId}`;
@@ -454,7 +491,7 @@ describe('session end', () => {
       await vi.waitFor(() => expect(dialogs).toHaveLength(1), { timeout: 5000 });
       expect(dialogs).toEqual([['其他设备登录', '您的账号已在其他设备登录，如非本人操作，请及时修改密码。']]);
       await vi.waitFor(() => expect(session.isLoggedIn).toBe(false));
-      expect(home).toHaveBeenCalledTimes(1);
+      expect(atHome()).toBe(true);
     } finally {
       await stopMqttConnections();
     }
@@ -618,10 +655,7 @@ describe('trade unlock', () => {
       param: { clientId: '90000001', expireTime: 30, tradePassword: await encryptWithLoginKey('246810') },
     });
     const dialogs: string[] = [];
-    const handler = new KickOutHandler(session, {
-      showDialog: async (t) => void dialogs.push(t),
-      leaveToHome: () => undefined,
-    });
+    const handler = new KickOutHandler(session, { showDialog: async (t) => void dialogs.push(t) });
     runInAction(() => (session.tradeLoginClientId = '90000002'));
     await handler.showKickedOutNotice();
     expect(dialogs).toEqual(['交易账号已在其他设备登录']);

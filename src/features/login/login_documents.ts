@@ -22,80 +22,6 @@ export const VT_LOGIN_MUTATION = `mutation VtLogin($param: ParamVtLoginInput!) {
   }
 }`;
 
-export const LIST_RMQ_MESSAGE_QUERY = `query ($filter: FilterListRmqMessageInput!) {
-  listRmqMessage(filter: $filter) {
-    ${ENVELOPE}
-    data {
-      msgType
-      desc
-      msgId
-      sendTime
-      data {
-        title
-        msg
-        deviceId
-        token
-        loginTime
-        deviceType
-        clientId
-      }
-    }
-  }
-}`;
-
-const CLIENT_FIELDS = `clientId
-        phone
-        need2Fa
-        tradeVaild
-        is_hosting
-        hostingStatus
-        areaCode
-        isConfirmStructured
-        isBuyChinaConnect
-        onlineMinute
-        tradeDerivativeResult
-        isAllowDerivativesTrade
-        clientType
-        clientName
-        piState
-        piRejectDesc
-        riskState
-        riskAssessLevel
-        isPiVerify
-        piApproveState
-        isRiskAssess
-        riskStatus
-        institutionPaterClient
-        fundAccountType
-        nickName
-        hasSubClient`;
-
-export const USER_DATA_QUERY = `query UserData {
-  userData {
-    ${ENVELOPE}
-    data {
-      id
-      uid
-      phone
-      areaCode
-      nickName
-      isDelayQuot
-      isShowAQuot
-      hkQuotPackage
-      usQuotPackage
-      aQuotPackage
-      isOpenAccount
-      isPiVerify
-      isAllowSearchAQuot
-      lastOver90
-      assetNeedAuthStatus
-      clientList {
-        ${CLIENT_FIELDS}
-      }
-    }
-  }
-}`;
-
 export const AREA_CODES_QUERY = `query areaCodes($filter: FilterAreaCodesInput) {
   areaCodes(filter: $filter) {
     options {
@@ -131,17 +57,6 @@ export const LOGIN_CLIENT_MUTATION = `mutation LoginClient($param: ParamLoginCli
       expireTime
       need2Fa
       token
-    }
-  }
-}`;
-
-export const UPDATE_TRADE_UNVAILD_MUTATION = `mutation UpdateTradeUnvaild($param: ParamUpdateTradeUnvaildInput!) {
-  updateTradeUnvaild(param:$param) {
-    ok
-    data
-    reason {
-      err
-      desc
     }
   }
 }`;

@@ -1,12 +1,12 @@
 // Start-up wiring of the login feature: the captcha service, the session operations the shell
 // calls through its seams, and the handler of the server's kick-out backlog.
-import { MessageCountService } from '../../app/message_count_service';
+import { MessageCountService } from '../../push/message_count_service';
 import { locator } from '../../base/service_locator';
-import { installSessionSeams } from '../../app/session_seams';
+import { installSessionSeams } from '../../session/session_seams';
 import { installCaptchaService } from './app_login';
 import { KickOutHandler } from './kick_out';
 import { tradeLoginController } from './trade_login';
-import { UserSessionService } from './user_session_service';
+import { UserSessionService } from '../../session/user_session_service';
 
 /**
  * Installs the login feature over the shell's seams. The shell itself listens for the login-clash

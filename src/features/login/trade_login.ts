@@ -2,23 +2,23 @@
 // trade-session watch. Views call these and show what they give back.
 import { makeObservable, observable, runInAction } from 'mobx';
 import { appEventBus } from '../../base/event_bus';
-import { EnvProfileService } from '../../app/env_profile_service';
+import { EnvProfileService } from '../../session/env_profile_service';
 import { getLogger } from '../../base/logging';
-import { obtainGqlClient } from '../../app/obtain_gql_client';
+import { obtainGqlClient } from '../../session/gql_client';
 import { locator } from '../../base/service_locator';
 import { isPlainMap } from '../../models/field';
 import { ParamGetSmsVaildInput, ParamLoginClientInput } from '../../models/gql_input_models/gql_input_models';
 import { TradePassWordVal } from '../../models/gql_input_models/trade_password_val';
 import { type GqlResult, resultData, runGqlQuery } from '../../net/request_helper';
 import { platform } from '../../platform/platform';
-import { cancelTradeSessionTimer, startTradeSessionTimer } from '../../push/trade_session';
+import { cancelTradeSessionTimer, startTradeSessionTimer } from '../../session/trade_session';
 import { readPreference, removePreference, savePreference } from '../../storage/preferences';
 import {
   DEFAULT_AUTH_TYPE,
   DEFAULT_KEEP_ONLINE_MINUTES,
   KEEP_ALIVE_INTERVAL_MS,
   KEEP_ONLINE_OPTIONS,
-} from './login_contract';
+} from '../../session/login_contract';
 import {
   EXTEND_TRADE_SESSION_MUTATION,
   GET_SMS_VAILD_MUTATION,
@@ -27,15 +27,15 @@ import {
   VERIFY_TRADE_PASSWD_MUTATION,
 } from './login_documents';
 import { rsaEncryptTagged } from './rsa_encrypt';
-import { TradeSessionEvent, TradeUnlockedEvent, TradeVerifyResultEvent } from './session_events';
-import { readSecret, saveSecret } from './stored_secrets';
+import { TradeSessionEvent, TradeUnlockedEvent, TradeVerifyResultEvent } from '../../session/session_events';
+import { readSecret, saveSecret } from '../../session/stored_secrets';
 import {
   FACE_UNLOCK,
   FINGERPRINT_UNLOCK,
   PASSWORD_UNLOCK,
   SessionKeys,
   UserSessionService,
-} from './user_session_service';
+} from '../../session/user_session_service';
 
 const log = getLogger('trade_login');
 

@@ -13,20 +13,9 @@ import { DialogStyle, showAppDialog, showLoadingDialog } from '../dialogs';
 import { PlusIcon } from '../icons';
 import { BaseTextInput } from '../inputs';
 import { DepthRatioBar, NotchedPanel, PieChart } from '../panels';
-import {
-  EmptyStateView,
-  LoadFailedPlaceholder,
-  LoadingBox,
-  NetworkStatusBanner,
-} from '../placeholders';
+import { EmptyStateView, LoadFailedPlaceholder, LoadingBox, NetworkStatusBanner } from '../placeholders';
 import { LoadFooterView, RefreshHeaderView } from '../refresh_list';
-import {
-  ChoiceChipGroup,
-  ConfirmInfoRow,
-  DetailInfoRow,
-  EqualColumnsRow,
-  SegmentedTabStrip,
-} from '../rows';
+import { ChoiceChipGroup, ConfirmInfoRow, DetailInfoRow, EqualColumnsRow, SegmentedTabStrip } from '../rows';
 import { DisclaimerSheet, showAppBottomSheet, showBottomActionSheet } from '../sheets';
 import { ListSkeleton } from '../skeletons';
 import { showStatusToast } from '../toast';

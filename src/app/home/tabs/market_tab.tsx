@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { TabHeader, TabPlaceholder } from './tab_placeholder';
 import { MarketDataAgreementController } from '../../market_data_agreement';
-import { NOTICE_PLACE_CUSTOMER } from '../../notices';
+import { NOTICE_PLACE_CUSTOMER } from '../../../push/notices';
 import { locator } from '../../../base/service_locator';
-import { NoticeService } from '../../start_services';
+import { NoticeService } from '../../../push/notices';
 import type { HomeListController } from '../home_shell_state';
 
 const MARKET_NAMES = { HK: '港股', US: '美股' } as const;

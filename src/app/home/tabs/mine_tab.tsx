@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { EnvProfileService } from '../../env_profile_service';
+import { EnvProfileService } from '../../../session/env_profile_service';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { RouteNames } from '../../route_names';
 import { locator } from '../../../base/service_locator';
 import { sessionSeams } from '../../session_seams';
 import { readPackageVersion } from '../../start_services';
-import { UserSessionService } from '../../../features/login/user_session_service';
+import { UserSessionService } from '../../../session/user_session_service';
 
 /** 我的: the login entry, the environment switch and the app version. */
 export const MineTab = observer(function MineTab() {

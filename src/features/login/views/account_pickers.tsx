@@ -7,7 +7,7 @@ import { adaptHeight, adaptSize } from '../../../ui/screen_fit';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { CheckIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
 import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
-import { accountLabelText, accountLineText } from '../account_lookups';
+import { accountLabelText, accountLineText } from '../../../session/account_lookups';
 
 const s = adaptSize;
 

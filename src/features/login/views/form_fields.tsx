@@ -7,7 +7,7 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { CloseIcon, DownArrowIcon, InfoIcon } from '../../../vt_base_ui/icons';
 import { BaseTextInput, type KeyboardKind } from '../../../vt_base_ui/inputs';
 import type { AreaCode } from '../../../models/login';
-import { SMS_RESEND_SECONDS } from '../login_contract';
+import { SMS_RESEND_SECONDS } from '../../../session/login_contract';
 import { codeInputFilter, passwordInputFilter, phoneInputFilter } from '../app_login';
 
 const s = adaptSize;

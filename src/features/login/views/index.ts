@@ -1,8 +1,7 @@
 // The pages of the login feature by route, for the route table.
 import type { ComponentType } from 'react';
-import { installSessionSeams } from '../../../app/session_seams';
+import { installSessionSeams } from '../../../session/session_seams';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
-import { replaceAllRoutes } from '../../../vt_base_ui/navigation';
 import { setKickOutUi } from '../kick_out';
 import { openAppLoginSheet } from './login_page';
 import { installSliderCaptcha } from './slider_captcha';
@@ -38,7 +37,6 @@ export function installLoginViews(): void {
           },
         });
       }),
-    leaveToHome: () => replaceAllRoutes('/home'),
   });
 }
 export {

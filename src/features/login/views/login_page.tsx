@@ -1,7 +1,7 @@
 // The app login: the page at "/login" and the same form as a sheet over the current page.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
-import { AppConfigHolder } from '../../../app/app_config_holder';
+import { AppConfigHolder } from '../../../session/app_config_holder';
 import { locator } from '../../../base/service_locator';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize, screenMetrics } from '../../../ui/screen_fit';

@@ -18,10 +18,10 @@ import {
   replaceTopRoute,
 } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
-import { accountLabelText, needsSecondFactor } from '../account_lookups';
-import { DEFAULT_KEEP_ONLINE_MINUTES, maskPhone } from '../login_contract';
+import { accountLabelText, needsSecondFactor } from '../../../session/account_lookups';
+import { DEFAULT_KEEP_ONLINE_MINUTES, maskPhone } from '../../../session/login_contract';
 import { tradeLoginController } from '../trade_login';
-import { FACE_UNLOCK, UserSessionService } from '../user_session_service';
+import { FACE_UNLOCK, UserSessionService } from '../../../session/user_session_service';
 import { TradeAccountBar, showAccountPickerSheet, showKeepOnlinePicker } from './account_pickers';
 import { PasswordBoxField, VerificationCodeField } from './form_fields';
 import { openAppLoginSheet, toastFailure } from './login_page';

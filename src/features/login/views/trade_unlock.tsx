@@ -9,11 +9,11 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
-import { needsSecondFactor } from '../account_lookups';
-import { DEFAULT_AUTH_TYPE } from '../login_contract';
-import { TradeAccountChangedEvent, TradeVerifyResultEvent } from '../session_events';
+import { needsSecondFactor } from '../../../session/account_lookups';
+import { DEFAULT_AUTH_TYPE } from '../../../session/login_contract';
+import { TradeAccountChangedEvent, TradeVerifyResultEvent } from '../../../session/session_events';
 import { tradeLoginController } from '../trade_login';
-import { UserSessionService } from '../user_session_service';
+import { UserSessionService } from '../../../session/user_session_service';
 import { PasswordBoxField } from './form_fields';
 
 const s = adaptSize;

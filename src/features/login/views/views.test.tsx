@@ -10,7 +10,7 @@ import { resetKeyValueStore } from '../../../storage/preferences';
 import { ClientListItem } from '../../../models/user_profile';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
-import { UserSessionService } from '../user_session_service';
+import { UserSessionService } from '../../../session/user_session_service';
 import { KeepOnlineMinutesPicker } from './account_pickers';
 import { AreaCodeMenu, VerificationCodeField, countdownLabel } from './form_fields';
 import { TradeRouterPage } from './trade_router_page';

@@ -1,13 +1,13 @@
 // Keeps the code table current: when the stocks are older than 600 s or the boards older than
 // 3600 s, the changes since the last sync are fetched from the server (docs/code_table_sync.md).
-import { EnvProfileService } from '../app/env_profile_service';
-import { getLogger } from '../base/logging';
-import { obtainGqlClient } from '../app/obtain_gql_client';
-import { locator } from '../base/service_locator';
-import { isPlainMap } from '../models/field';
-import { type GqlClient, resultData, runGqlQuery } from '../net/request_helper';
-import { readPreference, savePreference } from './preferences';
-import { CodeTableDatabase, META_BOARD_CURSOR, META_STOCK_CURSOR } from './code_table_database';
+import { EnvProfileService } from '../../session/env_profile_service';
+import { getLogger } from '../../base/logging';
+import { obtainGqlClient } from '../../session/gql_client';
+import { locator } from '../../base/service_locator';
+import { isPlainMap } from '../../models/field';
+import { type GqlClient, resultData, runGqlQuery } from '../../net/request_helper';
+import { readPreference, savePreference } from '../../storage/preferences';
+import { CodeTableDatabase, META_BOARD_CURSOR, META_STOCK_CURSOR } from '../../storage/code_table_database';
 
 const log = getLogger('codeTable');
 

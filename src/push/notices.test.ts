@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { applyUserNoticePush, isNoticeForCurrentUser, mergeNotices } from './notices';
 import { locator } from '../base/service_locator';
-import { NoticeService, type UserNotice } from './start_services';
-import { bootServices } from './testing';
-import { UserSessionService } from '../features/login/user_session_service';
+import { NoticeService, type UserNotice } from './notices';
+import { bootServices } from '../app/testing';
+import { UserSessionService } from '../session/user_session_service';
 import { ClientListItem, UserInfo, UserProfile } from '../models/user_profile';
 
 const notice = (id: string, clientLocations: number[], userType = 1): UserNotice => ({

@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { resultData, runGqlQuery } from '../net/request_helper';
 import { isPlainMap } from '../models/field';
-import type { UserSessionService } from '../features/login/user_session_service';
-import type { ObtainGqlClientOptions } from './obtain_gql_client';
+import type { UserSessionService } from '../session/user_session_service';
+import type { ObtainGqlClientOptions } from '../session/gql_client';
 import type { GqlClient } from '../net/request_helper';
 
 export const STRUCT_UNREAD_MUTATION = `mutation structUnreadCount {

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { locator } from '../base/service_locator';
-import { bootServices, storedForm } from './testing';
+import { bootServices, storedForm } from '../app/testing';
 import {
   currentTradeAccount,
   endAccountTradeSession,
   masterAccountOf,
   selectDefaultTradeAccount,
-  swapTrailingSuffixForm,
 } from './trade_accounts';
-import { UserSessionService } from '../features/login/user_session_service';
+import { UserSessionService } from './user_session_service';
+import { swapTrailingSuffixForm } from './account_lookups';
 import { ClientListItem } from '../models/user_profile';
 
 let session: UserSessionService;

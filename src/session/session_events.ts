@@ -14,7 +14,9 @@ export class TradeVerifyResultEvent {
 }
 
 /** The trade-session watch's event: true when the current trade session has lapsed. */
-export { TradeSessionEvent } from '../../push/events';
+export class TradeSessionEvent {
+  constructor(readonly value: boolean) {}
+}
 
 /** The kick-out notice the server keeps for a session that was signed out elsewhere. */
 export interface LoginClashRecord {

@@ -1,8 +1,8 @@
 // Session tokens and kept passwords go to the key-value store only through the local encryption
 // of stored secrets. Without a cipher nothing secret is written at all.
-import { getLogger } from '../../base/logging';
-import { decryptStoredSecret, encryptStoredSecret } from '../../storage/local_crypto';
-import { readPreference, removePreference, savePreference } from '../../storage/preferences';
+import { getLogger } from '../base/logging';
+import { decryptStoredSecret, encryptStoredSecret } from '../storage/local_crypto';
+import { readPreference, removePreference, savePreference } from '../storage/preferences';
 
 const log = getLogger('stored_secrets');
 

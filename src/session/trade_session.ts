@@ -1,15 +1,12 @@
 // Trade-session expiry: the stored per-account key, the session's in-memory expiry and the
 // one-second watch that tells the home shell when it has lapsed.
 import { appEventBus } from '../base/event_bus';
-import { masterAccountIdOf as sessionMasterAccountIdOf } from '../features/login/account_lookups';
+import { masterAccountIdOf } from './account_lookups';
 import { removePreference } from '../storage/preferences';
-import type { UserSessionService } from '../features/login/user_session_service';
-import { TradeSessionEvent } from './events';
+import type { UserSessionService } from './user_session_service';
+import { TradeSessionEvent } from './session_events';
 
 export const TRADE_EXPIRE_KEY_PREFIX = 'tradeExpireTime_';
-
-/** The master account of an investment-immigration sub-account (the session's rule). */
-export const masterAccountIdOf = sessionMasterAccountIdOf;
 
 /** The account whose stored trade expiry stands for the id: its master, or the id itself. */
 export function tradeExpiryAccountOf(session: UserSessionService | null, clientId: string): string {

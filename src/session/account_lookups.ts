@@ -1,6 +1,6 @@
 // Look-ups over the user's trading accounts and the trade-session expiry rules. Pure functions,
 // so every screen asks the same question the same way.
-import type { ClientListItem } from '../../models/user_profile';
+import type { ClientListItem } from '../models/user_profile';
 
 /** Client type of an investment-immigration master account and of its cash sub-account. */
 export const MASTER_CLIENT_TYPE = 9;

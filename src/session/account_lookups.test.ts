@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ClientListItem } from '../../models/user_profile';
+import { ClientListItem } from '../models/user_profile';
 import {
   accountLabelText,
   checkAccountExpiry,

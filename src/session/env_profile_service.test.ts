@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EnvProfileService, decodeOverrideText } from './env_profile_service';
-import { freshApp } from './testing';
+import { freshApp } from '../app/testing';
 import { readPreference } from '../storage/preferences';
 
 const override = (obj: unknown) => gzipSync(Buffer.from(JSON.stringify(obj))).toString('base64');

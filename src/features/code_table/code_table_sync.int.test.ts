@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../sandbox/server';
-import { bootServices } from '../app/testing';
-import { locator } from '../base/service_locator';
-import { EnvProfileService } from '../app/env_profile_service';
-import { CodeTableDatabase } from './code_table_database';
-import { searchCodeTable } from './code_table_search';
+import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import { bootServices } from '../../app/testing';
+import { locator } from '../../base/service_locator';
+import { EnvProfileService } from '../../session/env_profile_service';
+import { CodeTableDatabase } from '../../storage/code_table_database';
+import { searchCodeTable } from '../../storage/code_table_search';
 import { LAST_BOARD_UPDATE_KEY, LAST_STOCK_UPDATE_KEY, checkCodeTableUpdate } from './code_table_sync';
-import { readPreference, savePreference } from './preferences';
+import { readPreference, savePreference } from '../../storage/preferences';
 
 let sandbox: Sandbox;
 let db: CodeTableDatabase;

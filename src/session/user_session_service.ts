@@ -1,20 +1,18 @@
 import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { LoginStateEvent, UserDataRefreshedEvent, appEventBus } from '../../base/event_bus';
-import { getLogger } from '../../base/logging';
-import { obtainGqlClient } from '../../app/obtain_gql_client';
-import { locator } from '../../base/service_locator';
-import { BottomNavState } from '../../app/start_services';
-import { isPlainMap } from '../../models/field';
+import { LoginStateEvent, UserDataRefreshedEvent, appEventBus } from '../base/event_bus';
+import { getLogger } from '../base/logging';
+import { obtainGqlClient } from './gql_client';
+import { locator } from '../base/service_locator';
+import { isPlainMap } from '../models/field';
 import {
   FilterListRmqMessageInput,
   ParamUpdateTradeUnvaildInput,
-} from '../../models/gql_input_models/gql_input_models';
-import { reflectFromJson } from '../../models/reflect_base_model';
-import { ClientListItem, UserInfo, UserProfile } from '../../models/user_profile';
-import { resultData, runGqlQuery } from '../../net/request_helper';
-import { platform } from '../../platform/platform';
-import { startMqttConnections, stopMqttConnections } from '../../push/connections';
-import { readPreference, removePreference, savePreference } from '../../storage/preferences';
+} from '../models/gql_input_models/gql_input_models';
+import { reflectFromJson } from '../models/reflect_base_model';
+import { ClientListItem, UserInfo, UserProfile } from '../models/user_profile';
+import { resultData, runGqlQuery } from '../net/request_helper';
+import { platform } from '../platform/platform';
+import { readPreference, removePreference, savePreference } from '../storage/preferences';
 import {
   checkAccountExpiry,
   currentTradeAccount,
@@ -24,7 +22,7 @@ import {
   swapTrailingSuffixForm,
 } from './account_lookups';
 import { DEFAULT_KEEP_ONLINE_MINUTES, sessionTokenDigest } from './login_contract';
-import { LIST_RMQ_MESSAGE_QUERY, UPDATE_TRADE_UNVAILD_MUTATION, USER_DATA_QUERY } from './login_documents';
+import { LIST_RMQ_MESSAGE_QUERY, UPDATE_TRADE_UNVAILD_MUTATION, USER_DATA_QUERY } from './session_documents';
 import { TradeAccountChangedEvent } from './session_events';
 import { openSecret, sealSecret } from './stored_secrets';
 
@@ -276,11 +274,8 @@ export class UserSessionService {
       this.userDataLoaded = true;
     });
     await this.readStoredTradeLogin();
-    if (locator.isRegistered(BottomNavState)) {
-      runInAction(() => (locator.find(BottomNavState).hasTradeAccount = hasAccounts));
-    }
     await savePreference(SessionKeys.isOpenAccount, hasAccounts);
-    appEventBus().fire(new UserDataRefreshedEvent());
+    appEventBus().fire(new UserDataRefreshedEvent(hasAccounts));
     return true;
   }
 
@@ -446,9 +441,8 @@ export class UserSessionService {
       log.warning(`user data after login failed: ${(e as Error).message}`);
       return false;
     });
+    // the push connections and the tab state follow this event
     appEventBus().fire(new LoginStateEvent('login'));
-    await stopMqttConnections().catch(() => undefined);
-    startMqttConnections(false);
     log.info('app login completed');
     return true;
   }
@@ -512,12 +506,7 @@ export class UserSessionService {
     await this.checkLoginValid().catch(() => false);
     await this.removeSessionKeys();
     this.resetState();
-    await stopMqttConnections().catch(() => undefined);
-    startMqttConnections(true);
     for (const l of this.signOutListeners) await Promise.resolve(l()).catch(() => undefined);
-    if (locator.isRegistered(BottomNavState)) {
-      runInAction(() => (locator.find(BottomNavState).hasTradeAccount = false));
-    }
     appEventBus().fire(new LoginStateEvent('logout'));
     log.info('signed out');
     return true;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfigHolder, loadAppConfig } from './app_config_holder';
-import { freshApp } from './testing';
+import { freshApp } from '../app/testing';
 import type { GqlClient } from '../net/request_helper';
 
 beforeEach(() => {

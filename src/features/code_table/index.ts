@@ -1,0 +1,1 @@
+export { checkCodeTableUpdate } from './code_table_sync';
