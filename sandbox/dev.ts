@@ -2,6 +2,7 @@
 // paths to it, so the app reloads on every change.
 import { createServer } from 'vite';
 import { startSandbox } from './server';
+import { runInBackground } from '../src/base/background';
 
 const port = Number(process.env.PORT ?? 8080);
 const sandbox = await startSandbox({ port: port + 1 });
@@ -27,5 +28,5 @@ async function stop() {
   await sandbox.close();
   process.exit(0);
 }
-process.on('SIGINT', () => void stop());
-process.on('SIGTERM', () => void stop());
+process.on('SIGINT', () => runInBackground('sandbox stop', () => stop()));
+process.on('SIGTERM', () => runInBackground('sandbox stop', () => stop()));

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { startSandbox } from './server';
+import { runInBackground } from '../src/base/background';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -18,5 +19,5 @@ async function stop(signal: string) {
   await sandbox.close();
   process.exit(0);
 }
-process.on('SIGINT', () => void stop('SIGINT'));
-process.on('SIGTERM', () => void stop('SIGTERM'));
+process.on('SIGINT', () => runInBackground('sandbox stop', () => stop('SIGINT')));
+process.on('SIGTERM', () => runInBackground('sandbox stop', () => stop('SIGTERM')));

@@ -9,6 +9,7 @@ import { WebUrlLauncher, setUrlLauncher } from './platform/url_launcher';
 import { installMqttConnections } from './push/mqtt_manager';
 import { installLoginViews } from './features/login/views';
 import { registerPushCallbacks } from './push/push_registration';
+import { runInBackground } from './base/background';
 
 setUrlLauncher(new WebUrlLauncher());
 // the two MQTT connections that start-up starts
@@ -16,7 +17,8 @@ installMqttConnections();
 installLoginViews();
 
 void startApp({
-  registerPushCallbacks: (loggedIn) => void registerPushCallbacks(loggedIn),
+  registerPushCallbacks: (loggedIn) =>
+    runInBackground('registerPushCallbacks', () => registerPushCallbacks(loggedIn)),
   runRootView: (firstRoute) => {
     const nav = createAppNavigator(firstRoute);
     createRoot(document.getElementById('root')!).render(

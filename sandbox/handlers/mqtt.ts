@@ -28,6 +28,7 @@ import {
   userMessageTopic,
 } from '../../src/push/topics';
 import type { Sandbox } from '../server';
+import { runInBackground } from '../../src/base/background';
 
 interface Identity {
   token: string;
@@ -242,5 +243,5 @@ export function installMqtt(s: Sandbox): void {
     await close();
     wss.close();
   });
-  void broker.start();
+  runInBackground('broker start', () => broker.start());
 }

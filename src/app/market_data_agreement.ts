@@ -17,6 +17,7 @@ import { UserSessionService } from '../session/user_session_service';
 import { LoginClashEvent } from '../push/events';
 import { isPlainMap } from '../models/field';
 import { resultData, runGqlQuery } from '../net/request_helper';
+import { runInBackground } from '../base/background';
 
 const log = getLogger('marketData');
 
@@ -65,7 +66,7 @@ export class MarketDataAgreementController implements Startable {
   onStart(): void {
     const session = locator.find(UserSessionService);
     this.timers.push(
-      setTimeout(() => void this.checkPrompt(session), 3000),
+      setTimeout(() => runInBackground('checkPrompt', () => this.checkPrompt(session)), 3000),
       setTimeout(() => void marketDataSeams.loadBrokerList().catch(() => undefined), 12000),
       setTimeout(() => void marketDataSeams.loadNotices().catch(() => undefined), 2000),
     );

@@ -22,6 +22,7 @@ import { ScreenFitFrame } from '../vt_base_ui/app_frame';
 import { handleBackInOverlays } from '../vt_base_ui/overlay';
 import { OverlayHost } from '../vt_base_ui/overlay_host';
 import './root_view.css';
+import { runInBackground } from '../base/background';
 
 const MAX_APP_WIDTH = 480;
 
@@ -53,7 +54,7 @@ export function goHome(): void {
   if (!hasNavigator()) return;
   const nav: AppNavigator & { history(): string[] } = appNavigator();
   if (nav.history().includes(RouteNames.home)) nav.popUntil(RouteNames.home);
-  else void nav.replaceAll(RouteNames.home);
+  else runInBackground('replaceAll', () => nav.replaceAll(RouteNames.home));
 }
 
 export const RootView = observer(function RootView({ nav }: { nav: Navigator<PageComponent> }) {

@@ -11,6 +11,7 @@ import { type KickOutRecord, installSessionSeamDefaults, sessionSeams } from '..
 import { platform } from '../platform/platform';
 import { removePreference } from '../storage/preferences';
 import { showPlainToast } from '../vt_base_ui/toast';
+import { runInBackground } from '../base/background';
 
 function session(): UserSessionService {
   return locator.find(UserSessionService);
@@ -48,7 +49,8 @@ async function defaultShowKickedOutNotice(record?: KickOutRecord): Promise<void>
 
 installSessionSeamDefaults({
   showKickedOutNotice: defaultShowKickedOutNotice,
-  enterStructuredProducts: () => void pushNamedRoute(RouteNames.structAccountPage),
+  enterStructuredProducts: () =>
+    runInBackground('pushNamedRoute', () => pushNamedRoute(RouteNames.structAccountPage)),
   openAppLoginSheet: () => {
     showPlainToast('登录功能即将开放', { seconds: 2 });
   },

@@ -18,6 +18,7 @@ import { startMqttConnections } from '../push/connections';
 import { CodeTableDatabase } from '../storage/code_table_database';
 import { readPreference, removePreference } from '../storage/preferences';
 import { deviceId } from '../session/device_id';
+import { runInBackground } from '../base/background';
 
 const log = getLogger('startup');
 
@@ -106,7 +107,7 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   hooks.registerCallService?.();
   // the home shell may have registered its holder already; the monitor feeds the registered one
   const network = locator.put(NetworkStateController, new NetworkStateController());
-  void network.startNetworkMonitor();
+  runInBackground('startNetworkMonitor', () => network.startNetworkMonitor());
   initCaptcha(locator.find(EnvProfileService).currentEnvProfile()?.tencentCaptchaAppId ?? '');
   log.info('started');
 }

@@ -10,6 +10,7 @@ import type { AppVersion } from '../models/app_config';
 import { platform } from '../platform/platform';
 import { readPreference, savePreference } from '../storage/preferences';
 import type { OverlayHandle } from '../vt_base_ui/overlay';
+import { runInBackground } from '../base/background';
 
 const log = getLogger('versionUpdate');
 
@@ -73,16 +74,18 @@ export function showVersionUpdateDialog(
   return showVersionPrompt({
     version,
     forced,
-    onUpgrade: () => void openDownload(version.downloadUrl),
+    onUpgrade: () => runInBackground('openDownload', () => openDownload(version.downloadUrl)),
     onClose: (prompt) => {
       if (forced) {
         exitApp();
         return;
       }
-      void Promise.all([
-        savePreference(UPDATE_CLOSE_TIME_KEY, now()),
-        savePreference(UPDATE_FREQUENCY_KEY, version.tipsType),
-      ]).then(() => prompt.close(true));
+      runInBackground('version prompt choice', () =>
+        Promise.all([
+          savePreference(UPDATE_CLOSE_TIME_KEY, now()),
+          savePreference(UPDATE_FREQUENCY_KEY, version.tipsType),
+        ]).then(() => prompt.close(true)),
+      );
     },
   });
 }

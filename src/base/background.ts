@@ -9,48 +9,34 @@ export interface BackgroundFailure {
   error: unknown;
 }
 
-type FailureWatcher = (failure: BackgroundFailure) => void;
-
-let watcher: FailureWatcher | null = null;
-const running = new Set<Promise<void>>();
+let watcher: ((failure: BackgroundFailure) => void) | null = null;
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/**
- * Runs the task without awaiting it. A thrown error or a rejection is logged with the label;
- * `settleBackgroundTasks` waits for whatever is still running.
- */
-export function runInBackground(label: string, task: Promise<unknown> | (() => unknown)): void {
+/** Runs the task without awaiting it; a thrown error or a rejection is logged with the label. */
+export function runInBackground(label: string, task: () => unknown): void {
   let p: Promise<unknown>;
   try {
-    p = typeof task === 'function' ? Promise.resolve(task()) : task;
+    p = Promise.resolve(task());
   } catch (e) {
     p = Promise.reject(e);
   }
-  const settled = p.then(
+  p.then(
     () => undefined,
     (e: unknown) => {
       log.warning(`${label} failed: ${messageOf(e)}`);
       watcher?.({ label, error: e });
     },
   );
-  running.add(settled);
-  const forget = (): void => void running.delete(settled);
-  settled.then(forget, forget);
 }
 
-/** Tests watch failures, so one shows up in the test that caused it. */
-export function watchBackgroundFailures(w: FailureWatcher | null): void {
+type Watcher = ((failure: BackgroundFailure) => void) | null;
+
+/** Tests watch the failures, so that one shows up in the test that caused it; gives the last watcher. */
+export function watchBackgroundFailures(w: Watcher): Watcher {
+  const before = watcher;
   watcher = w;
-}
-
-/** Resolves once every task running now has settled. */
-export async function settleBackgroundTasks(): Promise<void> {
-  while (running.size > 0) await Promise.all([...running]);
-}
-
-export function runningBackgroundTasks(): number {
-  return running.size;
+  return before;
 }

@@ -1,3 +1,4 @@
+import { runInBackground } from '../base/background';
 // Quote-push subscriptions of the structured-note pages: one quote topic per distinct underlying,
 // posted on the app-wide subscription stream after the page's old topics are removed.
 
@@ -60,7 +61,7 @@ export async function subscribePageQuotes(
   pageKey: string,
   deps: QuoteSubscriptionDeps,
 ): Promise<void> {
-  void unsubscribePageQuotes(pageKey, deps);
+  runInBackground('unsubscribePageQuotes', () => unsubscribePageQuotes(pageKey, deps));
   const topics = new Map<string, string>();
   for (const assetId of assetIds) {
     if (!assetId) continue;

@@ -4,6 +4,8 @@ import { isPlainMap } from '../models/field';
 import type { UserSessionService } from '../session/user_session_service';
 import type { ObtainGqlClientOptions } from '../session/gql_client';
 import type { GqlClient } from '../net/request_helper';
+import { runInBackground } from '../base/background';
+import { locator } from '../base/service_locator';
 
 export const STRUCT_UNREAD_MUTATION = `mutation structUnreadCount {
   structUnreadCount {
@@ -30,6 +32,13 @@ export const PUSH_MSG_UNREAD_QUERY = `query {
 
 type Obtain = (o?: ObtainGqlClientOptions) => Promise<GqlClient>;
 
+/** A group's unread count: an integer, or an integer text ("3"); anything else counts 0. */
+export function unreadCountOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : 0;
+  if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) return Number(v.trim());
+  return 0;
+}
+
 /** The message centre's two unread flags. */
 export class MessageCountService {
   structUnread = false;
@@ -42,7 +51,19 @@ export class MessageCountService {
   /** Starts both unread queries for a logged-in user, without waiting for them. */
   start(session: UserSessionService, obtain: Obtain): void {
     if (!session.isLoggedIn) return;
-    void this.fetchStructUnreadFlag(session, obtain).then(() => this.fetchPushMsgUnread(session, obtain));
+    runInBackground('unread counts', async () => {
+      try {
+        await this.fetchStructUnreadFlag(session, obtain);
+        await this.fetchPushMsgUnread(session, obtain);
+      } catch (e) {
+        // the services were replaced meanwhile (a reset or an environment switch): nothing to report
+        if (this.isCurrent()) throw e;
+      }
+    });
+  }
+
+  private isCurrent(): boolean {
+    return locator.isRegistered(MessageCountService) && locator.find(MessageCountService) === this;
   }
 
   async fetchStructUnreadFlag(session: UserSessionService, obtain: Obtain): Promise<void> {
@@ -64,7 +85,7 @@ export class MessageCountService {
     const env = resultData<Record<string, unknown>>('pushMsgUnread', r);
     const groups = isPlainMap(env) && Array.isArray(env.data) ? env.data : null;
     const total = (groups ?? []).reduce<number>(
-      (sum, g) => sum + (isPlainMap(g) && typeof g.count === 'number' ? g.count : 0),
+      (sum, g) => sum + (isPlainMap(g) ? unreadCountOf(g.count) : 0),
       0,
     );
     runInAction(() => (this.pushUnread = groups !== null && total >= 1));

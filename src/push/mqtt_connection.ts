@@ -5,6 +5,7 @@
 import mqtt, { type MqttClient } from 'mqtt';
 import { getLogger } from '../base/logging';
 import { type SubscriptionRegistry, type SubscriptionSink } from './subscription_registry';
+import { runInBackground } from '../base/background';
 
 const log = getLogger('mqtt');
 
@@ -67,7 +68,7 @@ export class MqttConnection implements SubscriptionSink {
   start(): void {
     this.running = true;
     this.registry.attach(this);
-    void this.connect();
+    runInBackground('connect', () => this.connect());
   }
 
   /** Cancels the timers, forgets the subscriptions and disconnects; no reconnect follows. */
@@ -159,7 +160,7 @@ export class MqttConnection implements SubscriptionSink {
     if (!this.running || this.reconnectTimer) return;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
-      void this.connect();
+      runInBackground('connect', () => this.connect());
     }, this.reconnectDelay);
   }
 

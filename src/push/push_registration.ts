@@ -11,6 +11,7 @@ import { resultData, runGqlQuery } from '../net/request_helper';
 import { savePreference } from '../storage/preferences';
 import { OpenPendingRouteEvent } from './events';
 import { isPlainMap } from '../models/field';
+import { runInBackground } from '../base/background';
 
 const log = getLogger('push');
 
@@ -41,7 +42,7 @@ export async function registerPushCallbacks(loggedIn: boolean): Promise<void> {
   await platform().pushService.register({
     onToken: (token) => {
       if (typeof token !== 'string' || !token) return;
-      void savePreference(PUSH_TOKEN_KEY, token);
+      runInBackground('savePreference', () => savePreference(PUSH_TOKEN_KEY, token));
       if (loggedIn)
         void reportPushToken(token)
           .then((ok) => ok || log.warning('push token refused by the server'))

@@ -2,7 +2,6 @@ import { makeObservable, observable, observableRef, observableShallow, runInActi
 import { LoginStateEvent, UserDataRefreshedEvent, appEventBus } from '../base/event_bus';
 import { getLogger } from '../base/logging';
 import { obtainGqlClient } from './gql_client';
-import { locator } from '../base/service_locator';
 import { isPlainMap } from '../models/field';
 import {
   FilterListRmqMessageInput,

@@ -1,6 +1,7 @@
 import { getLogger } from '../base/logging';
 import { platform } from '../platform/platform';
 import type { KeyValueStore } from '../platform/key_value_store';
+import { runInBackground } from '../base/background';
 
 // Each value is stored with its kind, so a text stays a text when read back ("00123" is an
 // account id, not the number 123); maps and lists come back decoded.
@@ -79,11 +80,11 @@ export async function savePreference(key: string, value: unknown): Promise<void>
   if (kind === 'j') {
     const text = JSON.stringify(value);
     cache!.set(key, JSON.parse(text));
-    void persist(key, { k: 'j', v: text });
+    runInBackground('persist', () => persist(key, { k: 'j', v: text }));
     return;
   }
   cache!.set(key, value);
-  void persist(key, { k: kind, v: value });
+  runInBackground('persist', () => persist(key, { k: kind, v: value }));
 }
 
 /** Like savePreference, but completes when the value is on persistent storage too. */

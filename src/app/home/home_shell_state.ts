@@ -63,6 +63,7 @@ import {
   pushNamedRoute,
   replaceAllRoutes,
 } from '../../vt_base_ui/navigation';
+import { runInBackground } from '../../base/background';
 
 const log = getLogger('homeShell');
 
@@ -188,7 +189,7 @@ export function newsDetailUrl(config: AppConfigHolder, news: NewsRef, deviceId: 
 
 /** The route "/app_web_view" with its arguments, always pushed. */
 function openWebPage(args: Record<string, unknown>): void {
-  void pushNamedRoute(RouteNames.appWebView, args, false);
+  runInBackground('pushNamedRoute', () => pushNamedRoute(RouteNames.appWebView, args, false));
 }
 
 export class HomeShellState extends ScreenState {
@@ -250,30 +251,42 @@ export class HomeShellState extends ScreenState {
         },
       ),
     );
-    this.listen(push, LoginClashEvent, (e) => void this.onLoginClash(e.record));
-    this.listen(
-      app,
-      LoginInvalidEvent,
-      (e) => void this.onLoginClash({ title: e.title, msg: e.message, clientId: KICK_OUT_545 }),
+    this.listen(push, LoginClashEvent, (e) =>
+      runInBackground('onLoginClash', () => this.onLoginClash(e.record)),
     );
-    this.listen(push, TradeLoginClashEvent, (e) => void this.onTradeLoginClash(e.record));
+    this.listen(app, LoginInvalidEvent, (e) =>
+      runInBackground('onLoginClash', () =>
+        this.onLoginClash({ title: e.title, msg: e.message, clientId: KICK_OUT_545 }),
+      ),
+    );
+    this.listen(push, TradeLoginClashEvent, (e) =>
+      runInBackground('onTradeLoginClash', () => this.onTradeLoginClash(e.record)),
+    );
     this.listen(push, TradePushEvent, (e) => this.onTradePush(e.record));
     this.listen(app, NetworkStateEvent, (e) => this.onNetworkState(e.state));
-    this.listen(app, TradeSessionEvent, (e) => void this.onTradeSessionEvent(e.value));
+    this.listen(app, TradeSessionEvent, (e) =>
+      runInBackground('onTradeSessionEvent', () => this.onTradeSessionEvent(e.value)),
+    );
     this.listen(app, InAppNotificationEvent, (e) => this.onNewsPush(e));
-    this.listen(app, AppNoticeEvent, (e) => void this.onMessageGroup(e));
+    this.listen(app, AppNoticeEvent, (e) => runInBackground('onMessageGroup', () => this.onMessageGroup(e)));
 
     this.switchTab(this.bottomNav.currentIndex);
     this.listen(app, MainTabChangedEvent, (e) => this.switchTab(e.index));
 
     pushSeams.checkCodeTableUpdate(8000);
-    this.later(() => void this.openPendingRoute(), 2000);
-    this.listen(app, OpenPendingRouteEvent, () => void this.openPendingRoute());
-    if (this.hotRecs.items.length === 0) this.later(() => void this.preloadHotRecommendations(), 3000);
-    this.later(() => void checkVersionUpdate(), 5000);
+    this.later(() => runInBackground('openPendingRoute', () => this.openPendingRoute()), 2000);
+    this.listen(app, OpenPendingRouteEvent, () =>
+      runInBackground('openPendingRoute', () => this.openPendingRoute()),
+    );
+    if (this.hotRecs.items.length === 0)
+      this.later(
+        () => runInBackground('preloadHotRecommendations', () => this.preloadHotRecommendations()),
+        3000,
+      );
+    this.later(() => runInBackground('checkVersionUpdate', () => checkVersionUpdate()), 5000);
     if (isPlainMap(this.args) && 'isToOpenAccount' in this.args) this.later(() => this.switchTab(1), 1500);
-    this.later(() => void this.checkTermsConsent(), 0);
-    void this.subscribePersistentTopics();
+    this.later(() => runInBackground('checkTermsConsent', () => this.checkTermsConsent()), 0);
+    runInBackground('subscribePersistentTopics', () => this.subscribePersistentTopics());
     void platform()
       .notifications.request()
       .catch(() => false);
@@ -317,7 +330,7 @@ export class HomeShellState extends ScreenState {
         link('《电子交易条款》', '电子交易条款', () => pages.loginElectronicTransactionPage.url),
       ],
       onAgree: () => {
-        void savePreference(TERMS_CONSENT_KEY, 'yes');
+        runInBackground('savePreference', () => savePreference(TERMS_CONSENT_KEY, 'yes'));
         this.startAnalytics();
         report();
       },
@@ -360,7 +373,7 @@ export class HomeShellState extends ScreenState {
         sessionSeams.enterStructuredProducts();
         break;
       default:
-        void pushNamedRoute(pending);
+        runInBackground('pushNamedRoute', () => pushNamedRoute(pending));
     }
     this.config.pendingRoute = '';
   }
@@ -408,14 +421,16 @@ export class HomeShellState extends ScreenState {
     super.onAppLifecycleChanged(state);
     if (this.disposed) return;
     const s = this.session;
-    void onHomeLifecycleChange(state, {
-      profile: () => s.userProfile,
-      isLoggedIn: () => s.isLoggedIn,
-      isLpoaLogin: () => s.isLpoaLogin,
-      showKickedOutNotice: () => sessionSeams.showKickedOutNotice(),
-      fetchUserData: () => s.fetchUserData(),
-      checkCodeTableUpdate: async (delayMs) => pushSeams.checkCodeTableUpdate(delayMs),
-    });
+    runInBackground('onHomeLifecycleChange', () =>
+      onHomeLifecycleChange(state, {
+        profile: () => s.userProfile,
+        isLoggedIn: () => s.isLoggedIn,
+        isLpoaLogin: () => s.isLpoaLogin,
+        showKickedOutNotice: () => sessionSeams.showKickedOutNotice(),
+        fetchUserData: () => s.fetchUserData(),
+        checkCodeTableUpdate: async (delayMs) => pushSeams.checkCodeTableUpdate(delayMs),
+      }),
+    );
   }
 
   // --- push and app events ---
@@ -423,7 +438,8 @@ export class HomeShellState extends ScreenState {
   onLoginState(kind: 'login' | 'logout'): void {
     pushSeams.registerPushCallbacks(kind === 'login');
     void this.counts.fetchStructUnreadFlag(this.session, obtainGqlClient).catch(() => undefined);
-    if (kind === 'login') void this.subscribePersistentTopics();
+    if (kind === 'login')
+      runInBackground('subscribePersistentTopics', () => this.subscribePersistentTopics());
   }
 
   /** A login of this user elsewhere (or a session the server refused): one dialog, then sign-out. */
@@ -454,7 +470,7 @@ export class HomeShellState extends ScreenState {
     showBlockingNotice({
       title: record.title ?? '',
       text: record.msg ?? '',
-      onConfirm: () => void this.afterKickOut(kind),
+      onConfirm: () => runInBackground('afterKickOut', () => this.afterKickOut(kind)),
     });
   }
 
@@ -517,9 +533,11 @@ export class HomeShellState extends ScreenState {
       autoCloseMs: TRADE_OVERLAY_MS,
     });
     this.tradeOverlay = handle;
-    void handle.closed.then(() => {
-      if (this.tradeOverlay === handle) this.tradeOverlay = null;
-    });
+    runInBackground('trade overlay', () =>
+      handle.closed.then(() => {
+        if (this.tradeOverlay === handle) this.tradeOverlay = null;
+      }),
+    );
   }
 
   /** Back online after no network: reload the user data. */
@@ -566,12 +584,14 @@ export class HomeShellState extends ScreenState {
       autoCloseMs: TRADE_OVERLAY_MS,
       onTap: () => {
         handle.close();
-        void deviceId().then((deviceId) =>
-          openWebPage({
-            title: '资讯详情',
-            url: newsDetailUrl(this.config, e.customContent ?? {}, deviceId),
-            enableGestureBack: true,
-          }),
+        runInBackground('news push page', () =>
+          deviceId().then((deviceId) =>
+            openWebPage({
+              title: '资讯详情',
+              url: newsDetailUrl(this.config, e.customContent ?? {}, deviceId),
+              enableGestureBack: true,
+            }),
+          ),
         );
       },
     });

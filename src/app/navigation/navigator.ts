@@ -4,6 +4,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { getLogger } from '../../base/logging';
 import { type TransitionKind, routePath, routeQuery } from '../route_names';
+import { runInBackground } from '../../base/background';
 
 const log = getLogger('navigator');
 
@@ -151,7 +152,7 @@ export class Navigator<P = unknown> implements AppNavigator {
 
   /** Opens the first route; anything already open is dropped. */
   start(name: string, args?: unknown): void {
-    void this.replaceAll(name, args);
+    runInBackground('replaceAll', () => this.replaceAll(name, args));
   }
 
   push(name: string, args?: unknown, o: PushOptions = {}): Promise<unknown> {

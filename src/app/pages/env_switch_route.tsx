@@ -6,6 +6,7 @@ import { closeTopRoute } from '../../vt_base_ui/navigation';
 import { pushSeams } from '../push_seams';
 import { locator } from '../../base/service_locator';
 import { showLoadingDialog } from '../../vt_base_ui/dialogs';
+import { runInBackground } from '../../base/background';
 
 /** The environment switch as an overlay page: choosing a profile switches and closes it. */
 export const EnvSwitchRoutePage = observer(function EnvSwitchRoutePage() {
@@ -16,14 +17,16 @@ export const EnvSwitchRoutePage = observer(function EnvSwitchRoutePage() {
       currentIndex={envs.currentIndex}
       onClose={() => closeTopRoute()}
       onChoose={(index) =>
-        void switchEnvironment(index, {
-          showLoading: (text) => {
-            const h = showLoadingDialog(text);
-            return () => h.close();
-          },
-          close: () => closeTopRoute(),
-          checkCodeTableUpdate: () => pushSeams.checkCodeTableUpdate(0),
-        })
+        runInBackground('switchEnvironment', () =>
+          switchEnvironment(index, {
+            showLoading: (text) => {
+              const h = showLoadingDialog(text);
+              return () => h.close();
+            },
+            close: () => closeTopRoute(),
+            checkCodeTableUpdate: () => pushSeams.checkCodeTableUpdate(0),
+          }),
+        )
       }
     />
   );

@@ -36,6 +36,7 @@ import {
   SessionKeys,
   UserSessionService,
 } from '../../session/user_session_service';
+import { runInBackground } from '../../base/background';
 
 const log = getLogger('trade_login');
 
@@ -314,7 +315,9 @@ export class TradeLoginController {
     if (!id || !this.session.checkAccountExpiry(id)) return;
     this.lastKeepAliveAt = now;
     this.keepAliveBusy = true;
-    void this.extendTradeSession(id).finally(() => (this.keepAliveBusy = false));
+    runInBackground('extendTradeSession', () =>
+      this.extendTradeSession(id).finally(() => (this.keepAliveBusy = false)),
+    );
   }
 
   /** One keep-alive request; the server's new expiry is stored. */

@@ -4,6 +4,7 @@ import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../app_frame';
 import { ForwardArrowIcon } from '../icons';
 import { pushNamedRoute } from '../navigation';
+import { runInBackground } from '../../base/background';
 
 export const uiExampleEntries: ReadonlyArray<{ name: string; route: string }> = [
   { name: '颜色', route: '/color_example' },
@@ -20,7 +21,7 @@ export function UiExamplePage() {
             <button
               type="button"
               className="vt-button-reset vt-pressable"
-              onClick={() => void pushNamedRoute(e.route)}
+              onClick={() => runInBackground('pushNamedRoute', () => pushNamedRoute(e.route))}
               style={{
                 width: '100%',
                 height: s(50),

@@ -7,6 +7,7 @@ import { locator } from '../../../base/service_locator';
 import { sessionSeams } from '../../session_seams';
 import { readPackageVersion } from '../../start_services';
 import { UserSessionService } from '../../../session/user_session_service';
+import { runInBackground } from '../../../base/background';
 
 /** 我的: the login entry, the environment switch and the app version. */
 export const MineTab = observer(function MineTab() {
@@ -15,7 +16,7 @@ export const MineTab = observer(function MineTab() {
   const [version, setVersion] = useState('');
   useEffect(() => {
     let live = true;
-    void readPackageVersion().then((v) => live && setVersion(v));
+    runInBackground('readPackageVersion', () => readPackageVersion().then((v) => live && setVersion(v)));
     return () => {
       live = false;
     };
@@ -42,7 +43,10 @@ export const MineTab = observer(function MineTab() {
       </header>
       <ul className="tab-card menu-list">
         <li>
-          <button className="menu-list__row" onClick={() => void pushNamedRoute(RouteNames.envSwitch)}>
+          <button
+            className="menu-list__row"
+            onClick={() => runInBackground('pushNamedRoute', () => pushNamedRoute(RouteNames.envSwitch))}
+          >
             <span>切换环境</span>
             <span className="menu-list__value">
               {(envs.currentEnvProfile()?.vtReleaseProfile ?? '').split(' [')[0]}

@@ -9,6 +9,7 @@ import { BaseTextInput, type KeyboardKind } from '../../../vt_base_ui/inputs';
 import type { AreaCode } from '../../../models/login';
 import { SMS_RESEND_SECONDS } from '../../../session/login_contract';
 import { codeInputFilter, passwordInputFilter, phoneInputFilter } from '../app_login';
+import { runInBackground } from '../../../base/background';
 
 const s = adaptSize;
 export const FIELD_BACKGROUND = '#1A1F30';
@@ -66,7 +67,7 @@ export function VerificationCodeButton(props: {
     if (debounce.current) clearTimeout(debounce.current);
     debounce.current = setTimeout(() => {
       debounce.current = null;
-      void onSend.current(start);
+      runInBackground('SMS code send', () => onSend.current(start));
     }, 200);
   };
   return (

@@ -17,6 +17,7 @@ import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { LoginController, type LoginMode, type SendOutcome } from '../app_login';
 import { LoginTextField, PhoneRegionInput, VerificationCodeField } from './form_fields';
+import { runInBackground } from '../../../base/background';
 
 const s = adaptSize;
 
@@ -41,7 +42,7 @@ export function ConsentLine(props: { agreed: boolean; onToggle: (v: boolean) => 
   const pages = locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).webViewSet : null;
   const open = (key: string, title: string) => {
     const url = (pages as Record<string, { url?: string }> | null)?.[key]?.url ?? '';
-    if (url) void pushNamedRoute('/app_web_view', { url, title });
+    if (url) runInBackground('pushNamedRoute', () => pushNamedRoute('/app_web_view', { url, title }));
   };
   const link = (key: string, title: string) => (
     <button
@@ -180,7 +181,9 @@ export const LoginForm = observer(function LoginForm(props: {
           style={{ color: AppColors.textSecondary }}
           onClick={() => {
             props.beforeNavigate?.();
-            void pushNamedRoute('/reset_pwd', { from: 'login', phone: f.phone });
+            runInBackground('pushNamedRoute', () =>
+              pushNamedRoute('/reset_pwd', { from: 'login', phone: f.phone }),
+            );
           }}
         >
           忘记密码
@@ -191,7 +194,7 @@ export const LoginForm = observer(function LoginForm(props: {
           style={{ color: AppColors.accent }}
           onClick={() => {
             props.beforeNavigate?.();
-            void pushNamedRoute('/register');
+            runInBackground('pushNamedRoute', () => pushNamedRoute('/register'));
           }}
         >
           注册账号
@@ -210,7 +213,7 @@ export interface LoginArgs {
 function useLoginController(args: LoginArgs) {
   const [c] = useState(() => new LoginController());
   useEffect(() => {
-    void c.init(args);
+    runInBackground('login form set-up', () => c.init(args));
     // the arguments are read once, when the form opens
   }, [c]);
   return c;

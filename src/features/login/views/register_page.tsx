@@ -15,6 +15,7 @@ import {
 } from '../app_login';
 import { LoginTextField, PhoneRegionInput, VerificationCodeField } from './form_fields';
 import { ConsentLine, leaveLogin, openAppLoginSheet, sendCode, toastFailure } from './login_page';
+import { runInBackground } from '../../../base/background';
 
 const s = adaptSize;
 
@@ -67,7 +68,7 @@ const column = () => ({
 
 export const RegisterPage = observer(function RegisterPage() {
   const [c] = useState(() => new RegisterController());
-  useEffect(() => void c.init(), [c]);
+  useEffect(() => runInBackground('login form set-up', () => c.init()), [c]);
   const register = async () => {
     const r = await c.register();
     if (r.ok) {
@@ -103,7 +104,7 @@ export const ResetPasswordPage = observer(function ResetPasswordPage(props: {
   args?: { from?: string; phone?: string };
 }) {
   const [c] = useState(() => new ResetPasswordController());
-  useEffect(() => void c.init(props.args ?? {}), [c, props.args]);
+  useEffect(() => runInBackground('login form set-up', () => c.init(props.args ?? {})), [c, props.args]);
   const reset = async () => {
     const r = await c.reset();
     if (r.ok) {

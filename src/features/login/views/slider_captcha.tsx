@@ -12,6 +12,7 @@ import {
   type CaptchaSession,
   setCaptchaPresenter,
 } from '../../../platform/captcha';
+import { runInBackground } from '../../../base/background';
 
 const s = adaptSize;
 
@@ -190,8 +191,8 @@ function SliderCaptchaCard(props: { session: CaptchaSession; handle: OverlayHand
           data-testid="captcha-knob"
           onPointerDown={onDown}
           onPointerMove={onMove}
-          onPointerUp={() => void onUp()}
-          onPointerCancel={() => void onUp()}
+          onPointerUp={() => runInBackground('onUp', () => onUp())}
+          onPointerCancel={() => runInBackground('onUp', () => onUp())}
           style={{
             position: 'absolute',
             left: offset,

@@ -26,6 +26,7 @@ import { TradeAccountBar, showAccountPickerSheet, showKeepOnlinePicker } from '.
 import { PasswordBoxField, VerificationCodeField } from './form_fields';
 import { openAppLoginSheet, toastFailure } from './login_page';
 import { FORGOT_TRADE_PASSWORD_ROUTE, TRADE_ROUTER } from './trade_unlock';
+import { runInBackground } from '../../../base/background';
 
 const s = adaptSize;
 
@@ -103,9 +104,11 @@ export const TradeAccountLoginView = observer(function TradeAccountLoginView(pro
   const minutes = account?.onlineMinute ?? DEFAULT_KEEP_ONLINE_MINUTES;
   useEffect(() => {
     let live = true;
-    void trade
-      .usesBiometrics(id)
-      .then(async (uses) => live && setBioMode(uses ? await trade.unlockModeOf(id) : null));
+    runInBackground('usesBiometrics', () =>
+      trade
+        .usesBiometrics(id)
+        .then(async (uses) => live && setBioMode(uses ? await trade.unlockModeOf(id) : null)),
+    );
     return () => {
       live = false;
     };
@@ -124,15 +127,17 @@ export const TradeAccountLoginView = observer(function TradeAccountLoginView(pro
     if (r.message) showStatusToast(r.message, { statusKey: 'warning' });
   };
   const pickAccount = () =>
-    void showAccountPickerSheet({
-      accounts: s0.clientAccounts,
-      currentId: s0.tradeLoginClientId || id,
-      onSelect: (i, close) => {
-        close();
-        const next = s0.clientAccounts[i]?.clientId;
-        if (next) void s0.setTradeLoginAccount(next);
-      },
-    });
+    runInBackground('showAccountPickerSheet', () =>
+      showAccountPickerSheet({
+        accounts: s0.clientAccounts,
+        currentId: s0.tradeLoginClientId || id,
+        onSelect: (i, close) => {
+          close();
+          const next = s0.clientAccounts[i]?.clientId;
+          if (next) runInBackground('setTradeLoginAccount', () => s0.setTradeLoginAccount(next));
+        },
+      }),
+    );
   return (
     <StepFrame framed={props.framed} title="交易账号登录">
       <div style={card()} data-step="trade-login">
@@ -153,7 +158,9 @@ export const TradeAccountLoginView = observer(function TradeAccountLoginView(pro
           className="vt-button-reset vt-pressable"
           data-testid="keep-online-row"
           onClick={() =>
-            showKeepOnlinePicker(trade.keepOnlineOptions, minutes, (m) => void s0.saveUnlockTime(id, m))
+            showKeepOnlinePicker(trade.keepOnlineOptions, minutes, (m) =>
+              runInBackground('saveUnlockTime', () => s0.saveUnlockTime(id, m)),
+            )
           }
           style={{
             display: 'flex',
@@ -179,7 +186,9 @@ export const TradeAccountLoginView = observer(function TradeAccountLoginView(pro
             type="button"
             className="vt-button-reset vt-pressable"
             style={{ color: AppColors.textSecondary }}
-            onClick={() => void pushNamedRoute(FORGOT_TRADE_PASSWORD_ROUTE)}
+            onClick={() =>
+              runInBackground('pushNamedRoute', () => pushNamedRoute(FORGOT_TRADE_PASSWORD_ROUTE))
+            }
           >
             忘记密码
           </button>
@@ -188,7 +197,7 @@ export const TradeAccountLoginView = observer(function TradeAccountLoginView(pro
               type="button"
               className="vt-button-reset vt-pressable"
               style={{ color: AppColors.accent }}
-              onClick={() => void biometric()}
+              onClick={() => runInBackground('biometric', () => biometric())}
             >
               {bioMode === FACE_UNLOCK ? '使用面部解锁' : '使用指纹解锁'}
             </button>

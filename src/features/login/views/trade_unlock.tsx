@@ -15,6 +15,7 @@ import { TradeAccountChangedEvent, TradeVerifyResultEvent } from '../../../sessi
 import { tradeLoginController } from '../trade_login';
 import { UserSessionService } from '../../../session/user_session_service';
 import { PasswordBoxField } from './form_fields';
+import { runInBackground } from '../../../base/background';
 
 const s = adaptSize;
 
@@ -71,7 +72,7 @@ export function showTradePasswordDialog(o: {
           onChange={(v) => (password = v)}
           onForgot={() => {
             dialog.close(false);
-            void pushNamedRoute(FORGOT_TRADE_PASSWORD_ROUTE);
+            runInBackground('pushNamedRoute', () => pushNamedRoute(FORGOT_TRADE_PASSWORD_ROUTE));
           }}
         />
       ),
@@ -79,20 +80,25 @@ export function showTradePasswordDialog(o: {
       cancelText: '取消',
       dismissible: false,
       onCancel: (d) => d.close(false),
-      onConfirm: async (d) => {
+      onConfirm: (d) => {
         if (busy) return;
         if (!password) return showStatusToast('请输入交易密码', { statusKey: 'warning' });
         busy = true;
         const trade = tradeLoginController();
-        const r = o.keepPassword
-          ? await trade.enableBiometricUnlock(o.clientId, password)
-          : await trade.tradeLogin(o.clientId, password, o.minutes);
-        busy = false;
-        if (!r.ok) return showStatusToast(r.message, { statusKey: 'failed' });
-        d.close(true);
+        runInBackground('trade unlock', async () => {
+          try {
+            const r = o.keepPassword
+              ? await trade.enableBiometricUnlock(o.clientId, password)
+              : await trade.tradeLogin(o.clientId, password, o.minutes);
+            if (!r.ok) return showStatusToast(r.message, { statusKey: 'failed' });
+            d.close(true);
+          } finally {
+            busy = false;
+          }
+        });
       },
     });
-    void dialog.closed.then((v) => resolve(v === true));
+    runInBackground('trade password dialog', () => dialog.closed.then((v) => resolve(v === true)));
   });
 }
 
