@@ -158,4 +158,17 @@ describe('root view', () => {
     expect(nav.history()).toEqual([RouteNames.home]);
     expect(screen.queryByRole('dialog', { name: '切换环境' })).toBeNull();
   });
+
+  it('the trade sign-in router opened by route without arguments has its app bar and a way back', async () => {
+    const nav = createAppNavigator(RouteNames.home);
+    render(<RootView nav={nav} />);
+    await flush();
+    act(() => void nav.push(RouteNames.trade2faRouter));
+    await flush();
+    expect(nav.history()).toEqual([RouteNames.home, RouteNames.trade2faRouter]);
+    // the back button acts after its 200 ms tap delay
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 250))));
+    expect(nav.history()).toEqual([RouteNames.home]);
+  });
 });

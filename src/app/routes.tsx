@@ -48,7 +48,7 @@ export function homeBinding(): void {
 const LoginRoute: PageComponent = ({ entry }) => <LoginPage args={entry.args as never} />;
 const RegisterRoute: PageComponent = () => <RegisterPage />;
 const ResetPasswordRoute: PageComponent = ({ entry }) => <ResetPasswordPage args={entry.args as never} />;
-const TradeRouterRoute: PageComponent = ({ entry }) => <TradeRouterPage args={entry.args} />;
+const TradeRouterRoute: PageComponent = ({ entry }) => <TradeRouterPage args={entry.args} asRoute />;
 
 function baseRoutes(): AppRouteDef[] {
   return [

@@ -1,8 +1,6 @@
 // The shell's side of the session seams: its fallbacks for a kicked-out notice and the login
 // sheet, the stored unlock keys of a local sign-out, and the app's exit.
 import { runInAction } from 'mobx';
-import { pushNamedRoute } from '../vt_base_ui/navigation';
-import { RouteNames } from './route_names';
 import { locator } from '../base/service_locator';
 import { showBlockingNotice } from './shell_dialogs';
 import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from '../session/trade_accounts';
@@ -11,7 +9,6 @@ import { type KickOutRecord, installSessionSeamDefaults, sessionSeams } from '..
 import { platform } from '../platform/platform';
 import { removePreference } from '../storage/preferences';
 import { showPlainToast } from '../vt_base_ui/toast';
-import { runInBackground } from '../base/background';
 
 function session(): UserSessionService {
   return locator.find(UserSessionService);
@@ -49,8 +46,8 @@ async function defaultShowKickedOutNotice(record?: KickOutRecord): Promise<void>
 
 installSessionSeamDefaults({
   showKickedOutNotice: defaultShowKickedOutNotice,
-  enterStructuredProducts: () =>
-    runInBackground('pushNamedRoute', () => pushNamedRoute(RouteNames.structAccountPage)),
+  // the structured-note pages open only through the login feature's guarded entry
+  enterStructuredProducts: () => showPlainToast('该功能暂未开放', { seconds: 2 }),
   openAppLoginSheet: () => {
     showPlainToast('登录功能即将开放', { seconds: 2 });
   },

@@ -11,7 +11,7 @@ import { installLoginFeature } from '../features/login/login_feature';
 import { UserSessionService } from '../session/user_session_service';
 import { initializeReflection } from '../models/registry';
 import { setRequestContext } from '../net/request_helper';
-import { clearResponseCache } from '../net/response_cache';
+import { clearResponseCache, setResponseCacheScope } from '../net/response_cache';
 import { initCaptcha } from '../platform/captcha';
 import { platform } from '../platform/platform';
 import { startMqttConnections } from '../push/connections';
@@ -50,11 +50,17 @@ export function installRequestContext(goHome: () => void = () => undefined): voi
     onSessionExpired: async () => {
       await removePreference('lpoaModel');
       await removePreference('userProfile');
-      locator.find(UserSessionService).clearSession();
+      // the refused user's cached answers go before the session forgets who that was
       await clearResponseCache();
+      locator.find(UserSessionService).clearSession();
       goHome();
     },
   });
+  setResponseCacheScope(() =>
+    locator.isRegistered(UserSessionService)
+      ? (locator.find(UserSessionService).userProfile.vtUserid ?? '')
+      : '',
+  );
 }
 
 /** Creates and registers the seven long-lived services in order, awaiting each initialisation. */

@@ -10,6 +10,7 @@ import {
 import { reflectFromJson } from '../models/reflect_base_model';
 import { ClientListItem, UserInfo, UserProfile } from '../models/user_profile';
 import { resultData, runGqlQuery } from '../net/request_helper';
+import { clearResponseCache } from '../net/response_cache';
 import { platform } from '../platform/platform';
 import { readPreference, removePreference, savePreference } from '../storage/preferences';
 import {
@@ -67,6 +68,8 @@ export class UserSessionService {
   /** Expiry per account (the master's id for a sub-account), ms since the epoch. */
   tradeExpiryByAccount = new Map<string, number>();
   tradeLoginClientId = '';
+  /** What a refused session held, until the sign-out has removed its stored keys. */
+  private endedSession: { accountIds: string[]; tradeLoginClientId: string; userId: string } | null = null;
   lpoaModel: Record<string, unknown> = {};
   isLpoaLogin = false;
   lpoaAccount = '';
@@ -452,14 +455,22 @@ export class UserSessionService {
     return () => this.signOutListeners.delete(listener);
   }
 
-  /** Keys removed at sign-out: the session's, and per account its expiry, kept password and unlock mode. */
-  private async removeSessionKeys(): Promise<void> {
+  /** The client ids whose stored keys belong to the session: each account and its session key. */
+  private sessionAccountIds(): Set<string> {
     const ids = new Set<string>();
     for (const a of this.clientAccounts) {
       if (a.clientId) ids.add(a.clientId);
       if (a.clientId) ids.add(this.sessionKeyOf(a.clientId));
     }
     for (const k of this.tradeExpiryByAccount.keys()) ids.add(k);
+    if (this.tradeLoginClientId) ids.add(this.tradeLoginClientId);
+    return ids;
+  }
+
+  /** Keys removed at sign-out: the session's, and per account its expiry, kept password and unlock mode. */
+  private async removeSessionKeys(): Promise<void> {
+    const ids = this.sessionAccountIds();
+    for (const id of this.endedSession?.accountIds ?? []) ids.add(id);
     const keys: string[] = [
       SessionKeys.userProfile,
       SessionKeys.userResult,
@@ -500,11 +511,16 @@ export class UserSessionService {
    * and kept passwords, forgets the session, restarts the connections as a visitor. Always true.
    */
   async signOut(): Promise<boolean> {
-    const tradeId = this.tradeLoginClientId;
+    // after a refused session the state is gone already; what it held was kept for this
+    const ended = this.endedSession;
+    const tradeId = this.tradeLoginClientId || ended?.tradeLoginClientId || '';
+    const userId = this.userProfile.vtUserid || ended?.userId || '';
     await this.markTradeSessionInvalid(tradeId).catch(() => false);
     await this.checkLoginValid().catch(() => false);
     await this.removeSessionKeys();
+    await clearResponseCache(userId).catch(() => undefined);
     this.resetState();
+    this.endedSession = null;
     for (const l of this.signOutListeners) await Promise.resolve(l()).catch(() => undefined);
     appEventBus().fire(new LoginStateEvent('logout'));
     log.info('signed out');
@@ -546,8 +562,18 @@ export class UserSessionService {
     runInAction(() => this.tradeExpiryByAccount.set(clientId, ms));
   }
 
-  /** The session the server refused: forget it here (stored keys are removed by the caller). */
+  /**
+   * The session the server refused: forget it here at once, so nothing signs with its token. The
+   * accounts it held are kept aside for the sign-out, which removes their stored keys.
+   */
   clearSession(): void {
+    if (this.isLoggedIn || this.clientAccounts.length > 0) {
+      this.endedSession = {
+        accountIds: [...this.sessionAccountIds()],
+        tradeLoginClientId: this.tradeLoginClientId,
+        userId: this.userProfile.vtUserid ?? '',
+      };
+    }
     this.resetState();
   }
 }

@@ -106,6 +106,12 @@ export async function readPreference<T = unknown>(key: string): Promise<T | null
   return (typeof v === 'object' && v !== null ? structuredClone(v) : v) as T;
 }
 
+/** Every stored key. */
+export async function preferenceKeys(): Promise<string[]> {
+  await ensureKeyValueStoreReady();
+  return [...cache!.keys()];
+}
+
 /** Removes the key; true when it was there. */
 export async function removePreference(key: string): Promise<boolean> {
   await ensureKeyValueStoreReady();

@@ -20,6 +20,8 @@ export interface AppNavigator {
   canPop?(): boolean;
   /** Removes the route of a page context wherever it is in the stack, leaving the routes above it. */
   removeRoute?(context: object): void;
+  /** Whether a page is registered under the name. */
+  hasRoute?(name: string): boolean;
 }
 
 let current: AppNavigator | null = null;
@@ -44,6 +46,11 @@ export async function pushNamedRoute(name: string, args?: RouteArgs, skipIfCurre
   }
   if (skipIfCurrent && nav.currentRouteName() === name) return undefined;
   return await nav.push(name, args);
+}
+
+/** Whether a page is registered under the route name (false without a navigator). */
+export function hasNamedRoute(name: string): boolean {
+  return current?.hasRoute?.(name) ?? false;
 }
 
 /** Pops the top page route, with an optional result. */

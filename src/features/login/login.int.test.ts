@@ -11,7 +11,15 @@ import { dispatchMqttMessage } from '../../push/dispatch';
 import { cancelTradeSessionTimer } from '../../session/trade_session';
 import { installMqttConnections } from '../../push/mqtt_manager';
 import { brokerOf } from '../../../sandbox/handlers/mqtt';
-import { readPreference, savePreference } from '../../storage/preferences';
+import {
+  preferenceKeys,
+  readPreference,
+  resetKeyValueStore,
+  savePreference,
+  savePreferenceDurably,
+} from '../../storage/preferences';
+import { readCached, writeCached } from '../../net/response_cache';
+import { platform } from '../../platform/platform';
 import {
   LoginAreaCodeState,
   LoginController,
@@ -514,6 +522,77 @@ describe('session end', () => {
       'tradeLoginClientId',
     ])
       expect(await readPreference(k)).toBeNull();
+  });
+});
+
+describe('what a session leaves behind', () => {
+  const PER_ACCOUNT = ['tradePassword_', 'unlockMode_', 'tradeExpireTime_', 'biometricCredential_'];
+  const leftOver = async () =>
+    (await platform().keyValueStore.keys()).filter((k) => PER_ACCOUNT.some((p) => k.startsWith(p)));
+
+  async function signedInWithKeptKeys(): Promise<void> {
+    await loginBySms();
+    const trade = new TradeLoginController();
+    await trade.tradeLogin('80000002', '135790');
+    for (const id of ['80000001', '80000002']) {
+      await savePreference(`tradePassword_${id}`, 'v1.kept.copy');
+      await savePreference(`unlockMode_${id}`, '指纹解锁');
+      await savePreference(`biometricCredential_${id}`, 'cred');
+    }
+    await savePreference('tradeExpireTime_80000001', Date.now() + 60_000);
+    expect((await leftOver()).length).toBeGreaterThanOrEqual(8);
+  }
+
+  it('a normal sign-out removes every per-account key', async () => {
+    await signedInWithKeptKeys();
+    await session.signOut();
+    expect(await leftOver()).toEqual([]);
+  });
+
+  it('a refused session (545) removes every per-account key once the user confirms', async () => {
+    const shellNav = new Navigator<string>(Object.keys(ROUTE_META).map((name) => ({ name, page: name })));
+    shellNav.start(RouteNames.home);
+    setNavigator(shellNav);
+    installLoginFeature();
+    const shell = new HomeShellState();
+    shell.start(RouteNames.home);
+    try {
+      await signedInWithKeptKeys();
+      const invalidated: string[] = [];
+      const sub = appEventBus().on(LoginStateEvent, (e) => invalidated.push(e.kind));
+      sandbox.state.sessions.delete(session.userProfile.sessionId!);
+      await session.fetchUserData();
+      await vi.waitFor(() => expect(invalidated).toEqual(['logout']));
+      sub.cancel();
+      expect(await leftOver()).toEqual([]);
+      expect(await readPreference('tradeLoginClientId')).toBeNull();
+    } finally {
+      shell.dispose();
+      setNavigator(null);
+    }
+  });
+
+  it('a second user never reads the first user’s cached answer, and a sign-out drops all of it', async () => {
+    await loginBySms();
+    await writeCached('disk', 'hotList', { owner: 'A' }, true);
+    await writeCached('memory', 'hotList', { owner: 'A' }, true);
+    expect(await readCached('disk', 'hotList')).toEqual({ owner: 'A' });
+    // an entry of this user written by an earlier run of the app, then a restart of the store
+    const earlier = (await preferenceKeys()).find((k) => k.startsWith('netCache_'))!;
+    await savePreferenceDurably(earlier.replace('hotList', 'olderList'), { at: Date.now(), body: 1 });
+    resetKeyValueStore();
+    // the second customer logs in on this device without the first signing out
+    sandbox.state.clockOffsetMs += 61_000;
+    await loginBySms(CUSTOMER_B);
+    expect(session.userProfile.vtUserid).toBe('10002');
+    expect(await readCached('disk', 'hotList')).toBeUndefined();
+    expect(await readCached('memory', 'hotList')).toBeUndefined();
+    await session.signOut();
+    await loginBySms();
+    // the first customer's entries are still there for them; their sign-out removes every one
+    expect(await readCached('disk', 'hotList')).toEqual({ owner: 'A' });
+    await session.signOut();
+    expect((await preferenceKeys()).filter((k) => k.startsWith('netCache_10001'))).toEqual([]);
   });
 });
 

@@ -5,6 +5,8 @@ import { locator } from '../../base/service_locator';
 import { installSessionSeams } from '../../session/session_seams';
 import { installCaptchaService } from './app_login';
 import { KickOutHandler } from './kick_out';
+import { enterStructuredProducts } from './entry_guards';
+import { runInBackground } from '../../base/background';
 import { tradeLoginController } from './trade_login';
 import { UserSessionService } from '../../session/user_session_service';
 
@@ -28,6 +30,7 @@ export function installLoginFeature(): KickOutHandler {
     checkLoginValid: () => session.checkLoginValid(),
     showKickedOutNotice: () => handler.showKickedOutNotice(),
     keepSessionAlive: async () => trade.noteUserActivity(),
+    enterStructuredProducts: () => runInBackground('structured-products entry', enterStructuredProducts),
   });
   return handler;
 }

@@ -3,6 +3,11 @@ import type { ComponentType } from 'react';
 import { installSessionSeams } from '../../../session/session_seams';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { setKickOutUi } from '../kick_out';
+import { setGuardUi } from '../entry_guards';
+import { unlockTradeAccount } from './trade_unlock';
+import { runInBackground } from '../../../base/background';
+import { hasNamedRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { showPlainToast } from '../../../vt_base_ui/toast';
 import { openAppLoginSheet } from './login_page';
 import { installSliderCaptcha } from './slider_captcha';
 import { LoginPage } from './login_page';
@@ -22,7 +27,18 @@ export { openAppLoginSheet, LoginForm } from './login_page';
 /** The screens of the login feature: the slider, the login sheet, the kick-out dialogs. */
 export function installLoginViews(): void {
   installSliderCaptcha();
-  installSessionSeams({ openAppLoginSheet: () => openAppLoginSheet() });
+  installSessionSeams({ openAppLoginSheet: () => void openAppLoginSheet() });
+  setGuardUi({
+    login: async () => {
+      await openAppLoginSheet().closed;
+    },
+    unlock: (clientId) => unlockTradeAccount({ clientId }),
+    openLoginSheet: () => void openAppLoginSheet(),
+    toast: (text) => showPlainToast(text, { seconds: 2 }),
+    hasRoute: hasNamedRoute,
+    openRoute: (route, args) =>
+      runInBackground(`open ${route}`, () => pushNamedRoute(route, args as Record<string, unknown>)),
+  });
   setKickOutUi({
     showDialog: (title, message) =>
       new Promise<void>((done) => {

@@ -13,7 +13,7 @@ import {
   replaceAllRoutes,
   appNavigator,
 } from '../../../vt_base_ui/navigation';
-import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
+import { type SheetHandle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { LoginController, type LoginMode, type SendOutcome } from '../app_login';
 import { LoginTextField, PhoneRegionInput, VerificationCodeField } from './form_fields';
@@ -278,9 +278,9 @@ function LoginSheetBody(props: { args: LoginArgs; close: () => void }) {
 }
 
 /** The login sheet over the current page; it does not wait for the sheet to close. */
-export function openAppLoginSheet(phone?: string, mode?: LoginMode, account?: string): void {
+export function openAppLoginSheet(phone?: string, mode?: LoginMode, account?: string): SheetHandle {
   const h = (screenMetrics()?.height ?? 844) * 0.82;
-  showAppBottomSheet(
+  return showAppBottomSheet(
     (sheet) => <LoginSheetBody args={{ phone, mode, account }} close={() => sheet.close()} />,
     h,
     {

@@ -356,9 +356,18 @@ function ReadyStep(props: {
   );
 }
 
-/** The page at "/trade_2fa_router" (also the trade tab's page, framed). */
-export const TradeRouterPage = observer(function TradeRouterPage(props: { args?: unknown }) {
-  const [args] = useState(() => readTradeRouterArgs(props.args));
+/**
+ * The page at "/trade_2fa_router" (also the trade tab's page, framed). Opened as a route it always
+ * has its app bar and back, whatever the arguments say: only the tab gives it another frame.
+ */
+export const TradeRouterPage = observer(function TradeRouterPage(props: {
+  args?: unknown;
+  asRoute?: boolean;
+}) {
+  const [args] = useState(() => {
+    const a = readTradeRouterArgs(props.args);
+    return props.asRoute ? { ...a, framed: false } : a;
+  });
   const [intercepted, setIntercepted] = useState<string | null>(null);
   const s0 = session();
   if (!s0.isLoggedIn) return <LoginStep framed={args.framed} />;

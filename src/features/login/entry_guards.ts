@@ -1,0 +1,99 @@
+// The guards run before an action that needs a logged-in user with an unlocked trading account,
+// and the single entrance of the structured-note pages. The screens' side (the login sheet, the
+// unlock dialogs, toasts, navigation) is installed by the views, so the rules run under test alone.
+import { locator } from '../../base/service_locator';
+import { needsSecondFactor } from '../../session/account_lookups';
+import { UserSessionService } from '../../session/user_session_service';
+
+export interface GuardUi {
+  /** The login sheet; resolves once it has closed. */
+  login(): Promise<void>;
+  /** Trade unlock of the account (password or biometrics, then the second factor); true when done. */
+  unlock(clientId: string): Promise<boolean>;
+  /** The app-login sheet, not waited for. */
+  openLoginSheet(): void;
+  toast(text: string): void;
+  hasRoute(route: string): boolean;
+  openRoute(route: string, args?: unknown): void;
+}
+
+/** The qualification checks of the structured-note entry; each gives true when the user passes. */
+export interface QualificationChecks {
+  ensureProfessionalInvestor(): Promise<boolean>;
+  ensureRiskAssessment(): Promise<boolean>;
+}
+
+const noUi: GuardUi = {
+  login: async () => undefined,
+  unlock: async () => false,
+  openLoginSheet: () => undefined,
+  toast: () => undefined,
+  hasRoute: () => false,
+  openRoute: () => undefined,
+};
+let ui: GuardUi = noUi;
+let qualifications: QualificationChecks | null = null;
+
+export function setGuardUi(u: GuardUi | null): void {
+  ui = u ?? noUi;
+}
+
+/** Installed by the feature that certifies investors and assesses risk. */
+export function setQualificationChecks(c: QualificationChecks | null): void {
+  qualifications = c;
+}
+
+export const STRUCT_ACCOUNT_PAGE = '/struct_account_page';
+const TRADE_ROUTER = '/trade_2fa_router';
+export const NOT_OPEN_TEXT = '该功能暂未开放';
+
+const session = (): UserSessionService => locator.find(UserSessionService);
+
+/**
+ * Login first (the sheet), then trade unlock of the current account where its trade session is not
+ * valid or a second factor is due, then the action. Nothing runs when the user cancels either step.
+ * A user without a trading account has nothing to unlock: the action runs after the login.
+ */
+export async function ensureLoggedInAndUnlocked(action?: () => void): Promise<boolean> {
+  const s = session();
+  if (!s.isLoggedIn) {
+    await ui.login();
+    if (!s.isLoggedIn) return false;
+  }
+  const id = s.currentTradeAccount?.clientId ?? '';
+  if (id) {
+    const ready = s.checkAccountExpiry(id) && !(s.assetNeedAuth && needsSecondFactor(s.clientAccounts, id));
+    if (!ready && !(await ui.unlock(id))) return false;
+  }
+  action?.();
+  return true;
+}
+
+/**
+ * The structured-note account page, behind its guards: login, professional investor, risk
+ * assessment, then the trade session. Without the qualification checks, or while the page is not
+ * there, it says the function is not open; it never opens the page unguarded.
+ */
+export async function enterStructuredProducts(): Promise<void> {
+  const s = session();
+  if (!s.isLoggedIn) {
+    ui.openLoginSheet();
+    return;
+  }
+  if (!qualifications) {
+    ui.toast(NOT_OPEN_TEXT);
+    return;
+  }
+  if (!(await qualifications.ensureProfessionalInvestor())) return;
+  if (!(await qualifications.ensureRiskAssessment())) return;
+  if (!ui.hasRoute(STRUCT_ACCOUNT_PAGE)) {
+    ui.toast(NOT_OPEN_TEXT);
+    return;
+  }
+  const account = s.currentTradeAccount;
+  if (!s.checkAccountExpiry(account?.clientId, account) && s.assetNeedAuth) {
+    ui.openRoute(TRADE_ROUTER, { framed: false, targetRoute: STRUCT_ACCOUNT_PAGE, intercept: false });
+    return;
+  }
+  ui.openRoute(STRUCT_ACCOUNT_PAGE);
+}
