@@ -4,7 +4,11 @@ import { createServer } from 'vite';
 import { startSandbox } from './server';
 
 const port = Number(process.env.PORT ?? 8080);
-const sandbox = await startSandbox({ port: port + 1 });
+// the app reaches the sandbox through Vite's port, so that origin is the sandbox's own too
+const sandbox = await startSandbox({
+  port: port + 1,
+  origins: [`http://localhost:${port}`, `http://127.0.0.1:${port}`],
+});
 const target = sandbox.url;
 const vite = await createServer({
   mode: 'sandbox',
