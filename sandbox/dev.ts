@@ -5,7 +5,11 @@ import { startSandbox } from './server';
 import { runInBackground } from '../src/base/background';
 
 const port = Number(process.env.PORT ?? 8080);
-const sandbox = await startSandbox({ port: port + 1 });
+// the app reaches the sandbox through Vite's port, so that origin is the sandbox's own too
+const sandbox = await startSandbox({
+  port: port + 1,
+  origins: [`http://localhost:${port}`, `http://127.0.0.1:${port}`],
+});
 const target = sandbox.url;
 const vite = await createServer({
   mode: 'sandbox',

@@ -1,26 +1,15 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import type { Duplex } from 'node:stream';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import { DEV_GQL_PATH, DEV_LPOA_GQL_PATH, DEV_SIGN_APPID, DEV_SIGN_SECRET } from '../src/net/dev_profile';
 import { verifySigned } from '../src/net/signing';
 import { type Endpoint, OperationRegistry, SessionRequired, executeGql } from './gql';
 import { SandboxState } from './state';
 import { installHandlers } from './handlers';
+import { staticFiles } from './static_files';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.wasm': 'application/wasm',
-  '.map': 'application/json',
-  '.ico': 'image/x-icon',
-};
 
 export interface SandboxOptions {
   port?: number;
@@ -28,6 +17,11 @@ export interface SandboxOptions {
   /** Built app to serve; nothing is served when absent. */
   distDir?: string;
   quiet?: boolean;
+  /**
+   * Further origins the sandbox answers as its own, for a proxy in front of it (the
+   * development server). Its own listening addresses always count.
+   */
+  origins?: string[];
 }
 
 type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
@@ -51,6 +45,34 @@ export interface Sandbox {
 
 function isLoopback(addr: string | undefined): boolean {
   return !!addr && (addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.'));
+}
+
+/** The request target as a URL; null when it does not parse (an absolute form can fail). */
+function parseTarget(target: string | undefined): URL | null {
+  try {
+    return new URL(target ?? '/', 'http://sandbox');
+  } catch {
+    return null;
+  }
+}
+
+/** "application/json", with or without parameters such as a charset. */
+function isJson(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/** The origins of the listening address; a wildcard address stands for every interface. */
+function ownOrigins(host: string, port: number, extra: string[]): Set<string> {
+  const hosts = new Set(['localhost', '127.0.0.1', '[::1]']);
+  if (host === '0.0.0.0' || host === '::') {
+    for (const list of Object.values(networkInterfaces()))
+      for (const a of list ?? []) hosts.add(a.family === 'IPv6' ? `[${a.address}]` : a.address);
+  } else {
+    hosts.add(host.includes(':') ? `[${host}]` : host);
+  }
+  const out = new Set([...hosts].map((h) => `http://${h.toLowerCase()}:${port}`));
+  for (const o of extra) out.add(o.toLowerCase().replace(/\/+$/, ''));
+  return out;
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -98,7 +120,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   };
   const dist = opts.distDir ? resolve(opts.distDir) : null;
 
-  let port = 0;
+  let origins = new Set<string>();
+  let defaultOrigin = '';
+  /** The sandbox's address as the client reached it, when that is one of its own. */
+  const originOf = (req: IncomingMessage): string => {
+    const asked = `http://${String(req.headers.host ?? '').toLowerCase()}`;
+    return origins.has(asked) ? asked : defaultOrigin;
+  };
   const endpointOf = (path: string): Endpoint | null =>
     path === DEV_GQL_PATH ? 'main' : path === DEV_LPOA_GQL_PATH ? 'lpoa' : null;
 
@@ -134,10 +162,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     } catch {
       return sendJson(res, 400, { errors: [{ message: 'Body is not valid JSON.' }] });
     }
+    // nothing runs for another media type: a form or text post is what a foreign page can send
+    // without asking first
+    if (!isJson(req.headers['content-type']))
+      return sendJson(res, 415, { errors: [{ message: 'The body must be application/json.' }] });
     const token = headers['vt-token'] ?? '';
     const ctx = {
       endpoint,
-      origin: `http://${req.headers.host ?? `127.0.0.1:${port}`}`,
+      origin: originOf(req),
       token,
       deviceId: headers['vt-deviceid'] ?? '',
       session: state.session(token),
@@ -157,7 +189,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (!isLoopback(req.socket.remoteAddress)) return sendJson(res, 403, { error: 'loopback only' });
     const h = hooks.get(url.pathname.slice('/__sandbox/'.length));
     if (!h) return sendJson(res, 404, { error: 'no such hook' });
-    const raw = req.method === 'POST' ? (await readBody(req)).toString('utf8') : '';
+    let raw = '';
+    try {
+      if (req.method === 'POST') raw = (await readBody(req)).toString('utf8');
+    } catch (e) {
+      if (!(e instanceof BodyTooLarge)) throw e;
+      res.setHeader('connection', 'close');
+      return sendJson(res, 413, { error: 'body too large' });
+    }
     let body: unknown;
     try {
       body = raw ? JSON.parse(raw) : {};
@@ -167,27 +206,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     sendJson(res, 200, (await h(body, url)) ?? { ok: true });
   }
 
-  function serveStatic(req: IncomingMessage, res: ServerResponse, path: string) {
-    if (!dist || (req.method !== 'GET' && req.method !== 'HEAD'))
-      return sendJson(res, 404, { error: 'not found' });
-    let file = normalize(join(dist, decodeURIComponent(path)));
-    if (file !== dist && !file.startsWith(dist + sep)) return sendJson(res, 404, { error: 'not found' });
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      // app routes fall back to the page itself
-      if (extname(path)) return sendJson(res, 404, { error: 'not found' });
-      file = join(dist, 'index.html');
-      if (!existsSync(file)) return sendJson(res, 404, { error: 'app not built' });
-    }
-    res.writeHead(200, {
-      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-      'cache-control': file.endsWith('index.html') ? 'no-cache' : 'max-age=3600',
-    });
-    if (req.method === 'HEAD') return res.end();
-    createReadStream(file).pipe(res);
-  }
+  const serveStatic = dist
+    ? staticFiles(dist, sendJson)
+    : (_req: IncomingMessage, res: ServerResponse) => sendJson(res, 404, { error: 'not found' });
 
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://sandbox');
+    const url = parseTarget(req.url);
+    if (!url) return sendJson(res, 400, { error: 'bad request target' });
     const endpoint = endpointOf(url.pathname);
     let work: Promise<void> | void = undefined;
     try {
@@ -203,9 +228,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       else res.destroy();
     });
   });
-  server.on('clientError', (_e, socket) => socket.destroy());
+  // a request the parser cannot read gets a plain refusal; the server itself carries on
+  server.on('clientError', (e: NodeJS.ErrnoException, socket) => {
+    if (e.code === 'ECONNRESET' || !socket.writable || (socket as { bytesWritten?: number }).bytesWritten)
+      return socket.destroy();
+    const status =
+      e.code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+    socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  });
   server.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', 'http://sandbox').pathname;
+    const path = parseTarget(req.url)?.pathname ?? '';
     const h = upgrades.get(path);
     if (h) h(req, socket, head);
     else socket.destroy();
@@ -215,9 +247,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     server.once('error', fail);
     server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => ok());
   });
-  port = (server.address() as { port: number }).port;
+  const port = (server.address() as { port: number }).port;
+  const host = opts.host ?? '127.0.0.1';
+  const url = `http://${host !== '0.0.0.0' && host !== '::' ? (host.includes(':') ? `[${host}]` : host) : '127.0.0.1'}:${port}`;
+  origins = ownOrigins(host, port, opts.origins ?? []);
+  defaultOrigin = url;
   const sandbox: Sandbox = {
-    url: `http://${opts.host && opts.host !== '0.0.0.0' ? opts.host : '127.0.0.1'}:${port}`,
+    url,
     port,
     state,
     operations,

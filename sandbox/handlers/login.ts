@@ -19,6 +19,7 @@ import {
 import { type DemoAccount, type DemoCustomer, demoCustomers } from '../data/customers';
 import type { RequestCtx } from '../gql';
 import { loginUserTopic } from '../../src/push/topics';
+import { ExpiringMap } from '../lib/expiring_map';
 import { decryptTaggedPassword } from '../lib/rsa';
 import type { Sandbox } from '../server';
 import { brokerOf } from './mqtt';
@@ -26,6 +27,8 @@ import { brokerOf } from './mqtt';
 const APP_SESSION_TTL_MS = 7 * 24 * 3600_000;
 const CHALLENGE_TTL_MS = 5 * 60_000;
 const CHALLENGE_MAX_FAILS = 3;
+/** Open challenges and unspent tickets kept at most; beyond, the oldest go first. */
+export const CAPTCHA_STORE_CAP = 10_000;
 
 type Envelope = { ok: boolean; data: unknown; reason: { err: string; desc: string } | null };
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
@@ -69,8 +72,8 @@ export type LoginTopicPublisher = (sessionToken: string, message: RmqMessage) =>
 
 export class LoginState {
   customers: DemoCustomer[] = demoCustomers();
-  challenges = new Map<string, { gap: number; expiresAt: number; fails: number }>();
-  tickets = new Map<string, { randstr: string; expiresAt: number }>();
+  challenges = new ExpiringMap<{ gap: number; expiresAt: number; fails: number }>(CAPTCHA_STORE_CAP);
+  tickets = new ExpiringMap<{ randstr: string; expiresAt: number }>(CAPTCHA_STORE_CAP);
   sms = new Map<string, SmsEntry>();
   smsSentAt = new Map<string, number>();
   /** Last code sent to each phone ("areaCode phone"), for the test hook. */
@@ -171,10 +174,10 @@ export function installLogin(s: Sandbox): void {
   function spendTicket(code: unknown): boolean {
     const parsed = parseCaptchaCode(code);
     if (!parsed) return false;
-    const t = st.tickets.get(parsed.ticket);
+    const t = st.tickets.get(parsed.ticket, now());
     // a ticket is good once, whatever the outcome of the request it came with
     st.tickets.delete(parsed.ticket);
-    return !!t && t.randstr === parsed.randstr && t.expiresAt > now();
+    return !!t && t.randstr === parsed.randstr;
   }
 
   const NEED_CAPTCHA = fail('请先完成滑块验证', 'CAPTCHA_REQUIRED');
@@ -211,8 +214,8 @@ export function installLogin(s: Sandbox): void {
     const sent = st.sms.get(key);
     if (!sent || sent.expiresAt <= now()) {
       if (sent) st.sms.delete(key);
-      if (!entered) return '请输入验证码';
-      return wrongTry(tryKey, () => '验证码已失效，请重新获取', SMS_LOCKED);
+      // with no code outstanding there is nothing to guess, so the try does not count
+      return entered ? '验证码已失效，请重新获取' : '请输入验证码';
     }
     if (sent.code !== entered) {
       const answer = wrongTry(tryKey, smsWrong, SMS_LOCKED);
@@ -296,6 +299,7 @@ export function installLogin(s: Sandbox): void {
     return null;
   }
 
+  const passwordTryKey = (c: DemoCustomer) => `pwd user ${c.vtUserid}`;
   const PASSWORD_LOCKED = '密码错误次数过多，账号已锁定，请15分钟后再试';
   const passwordWrong = (left: number) => `账号或密码错误，您还可以尝试${left}次`;
 
@@ -335,10 +339,12 @@ export function installLogin(s: Sandbox): void {
       case 'checkUseridLoginPassword': {
         if (!spendTicket(p.code)) return NEED_CAPTCHA;
         const loginId = text(p.vtUserid);
-        const tryKey = `pwd ${loginId}`;
+        const c = st.customers.find((x) => x.vtUserid === loginId || x.phone === loginId);
+        // one count per customer, whichever of their ids is typed; an unknown id counts on its
+        // own, exactly as a known one would
+        const tryKey = c ? passwordTryKey(c) : `pwd id ${loginId}`;
         const locked = lockText(tryKey, PASSWORD_LOCKED);
         if (locked) return fail(locked, 'LOCKED');
-        const c = st.customers.find((x) => x.vtUserid === loginId || x.phone === loginId);
         const plain = decryptTaggedPassword(p.password);
         // unknown ids count and answer exactly like wrong passwords
         if (!c || !c.loginPassword || plain === null || plain !== c.loginPassword) {
@@ -479,16 +485,17 @@ export function installLogin(s: Sandbox): void {
         if (text(param(args, 'filter').appId) !== DEV_CAPTCHA_APP_ID) return fail('验证服务不可用');
         const challengeId = randomToken(12);
         const gap = randomInt(30, 86);
-        st.challenges.set(challengeId, { gap, expiresAt: now() + CHALLENGE_TTL_MS, fails: 0 });
+        st.challenges.set(challengeId, { gap, expiresAt: now() + CHALLENGE_TTL_MS, fails: 0 }, now());
         return ok({ challengeId, gap, tolerance: CAPTCHA_TOLERANCE_PERCENT });
       },
     },
     listRmqMessage: {
-      resolve: (args) => ({
-        ok: true,
-        data: st.messages.get(text(param(args, 'filter').sessionId)) ?? [],
-        reason: null,
-      }),
+      // the notices of the caller's own session only; it may have ended, as a notice says why
+      resolve: (args, ctx) => {
+        const sessionId = text(param(args, 'filter').sessionId);
+        const mine = !!ctx.token && sessionId === ctx.token;
+        return { ok: true, data: (mine && st.messages.get(sessionId)) || [], reason: null };
+      },
     },
     checkIdCard: {
       auth: true,
@@ -552,9 +559,8 @@ export function installLogin(s: Sandbox): void {
       resolve: (args) => {
         const p = param(args);
         const id = text(p.challengeId);
-        const ch = st.challenges.get(id);
-        if (!ch || ch.expiresAt <= now()) {
-          st.challenges.delete(id);
+        const ch = st.challenges.get(id, now());
+        if (!ch) {
           return fail('验证已过期，请重试', 'CAPTCHA_EXPIRED');
         }
         const position = Number(p.position);
@@ -571,7 +577,7 @@ export function installLogin(s: Sandbox): void {
         st.challenges.delete(id);
         const ticket = randomToken(16);
         const randstr = randomToken(4);
-        st.tickets.set(ticket, { randstr, expiresAt: now() + CAPTCHA_TICKET_TTL_MS });
+        st.tickets.set(ticket, { randstr, expiresAt: now() + CAPTCHA_TICKET_TTL_MS }, now());
         return ok({ ticket, randstr });
       },
     },
@@ -601,8 +607,7 @@ export function installLogin(s: Sandbox): void {
         const bad = checkNewPassword(plain);
         if (bad) return fail(bad);
         c.loginPassword = plain!;
-        st.tries.delete(`pwd ${c.vtUserid}`);
-        st.tries.delete(`pwd ${c.phone}`);
+        st.tries.delete(passwordTryKey(c));
         // a new password ends every session of the user
         endSessionsOf(c.vtUserid);
         return ok({ reset: true });

@@ -1,7 +1,8 @@
 // The sandbox's MQTT broker: aedes over WebSocket on the /mqtt upgrade path. A connection is
-// accepted only with a valid signed query and the broker credentials; a client may subscribe
-// to the public topics, quote topics and the per-user topics of its own session, and may not
-// publish. Test hooks publish pushes and stop and restart the broker.
+// accepted only with a valid signed query and the broker credentials, and with a client id of
+// its own identity; a client may subscribe to the public topics, quote topics and the
+// per-user topics of its own live session, receives nothing else (queued messages included),
+// and may not publish. Test hooks publish pushes and stop and restart the broker.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError, type Client } from 'aedes';
@@ -25,6 +26,7 @@ import {
   lpoaTradeTopic,
   parseQuoteTopic,
   persistentUserMessageTopic,
+  topicLevel,
   userMessageTopic,
 } from '../../src/push/topics';
 import type { Sandbox } from '../server';
@@ -34,6 +36,21 @@ interface Identity {
   token: string;
   userId: string | null;
 }
+
+/** Who a connection is: what its signed query said and whose session it held at connect. */
+interface Connector extends Identity {
+  deviceId: string;
+}
+
+/**
+ * The persistent client id a connector may use: its signed device id and its session's user
+ * id (the app builds it the same way), so nobody else can take over that broker session.
+ */
+export function persistentClientId(c: Connector): string {
+  return `vtp_${c.deviceId}_${topicLevel(c.userId) ?? 'visitor'}`.slice(0, 128);
+}
+
+const connectorKey = (c: Connector) => `${c.deviceId}\n${c.userId ?? ''}`;
 
 const PUBLIC_TOPICS = new Set([TOPIC_GLOBAL, TOPIC_FX, TOPIC_PUBLIC_MSG, TOPIC_PERSISTENT_PUBLIC_MSG]);
 
@@ -79,35 +96,68 @@ export function brokerOf(s: Sandbox): SandboxBroker {
   return b;
 }
 
-function authError(message: string): AuthenticateError {
-  return Object.assign(new Error(message), { returnCode: 4 as const }) as AuthenticateError;
+function authError(message: string, returnCode: 2 | 4 = 4): AuthenticateError {
+  return Object.assign(new Error(message), { returnCode }) as AuthenticateError;
 }
 
 export function installMqtt(s: Sandbox): void {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 256 * 1024 });
-  const identities = new WeakMap<IncomingMessage, Identity>();
+  const identities = new WeakMap<IncomingMessage, Connector>();
+  /** Owners of the stored broker sessions under other ids than the persistent form. */
+  const storedOwners = new Map<string, string>();
   const subscriptions = new Map<string, Set<string>>();
   const refused: string[] = [];
   let aedes: Aedes | null = null;
   let starting: Promise<void> | null = null;
 
-  const who = (c: Client | null): Identity | undefined => (c?.req ? identities.get(c.req) : undefined);
+  const who = (c: Client | null): Connector | undefined => (c?.req ? identities.get(c.req) : undefined);
+
+  /** The identity as it stands now: the user only while the session is still live. */
+  const live = (c: Connector): Identity => ({
+    token: c.token,
+    userId: c.userId !== null && s.state.session(c.token)?.userId === c.userId ? c.userId : null,
+  });
+
+  /** The subscription rule, read again at each delivery. */
+  const mayReceive = (topic: string, c: Connector): boolean =>
+    maySubscribe(topic, live(c)) ||
+    // the notice that ends a session still reaches the connection that held it
+    (c.userId !== null && topic === loginUserTopic(c.token));
+
+  /** Why a connector may not use a client id, or null. */
+  function clientIdRefusal(a: Aedes, client: Client, c: Connector): string | null {
+    const id = client.id;
+    if (id.startsWith('vtp_')) return id === persistentClientId(c) ? null : "not this identity's client id";
+    const holder = (a as unknown as { clients: Record<string, Client | undefined> }).clients[id];
+    const held = holder && holder !== client ? who(holder) : undefined;
+    if (held && connectorKey(held) !== connectorKey(c)) return 'client id in use by another identity';
+    const owner = storedOwners.get(id);
+    if (owner !== undefined && owner !== connectorKey(c)) return 'client id of another identity';
+    return null;
+  }
 
   async function create(): Promise<Aedes> {
     const a = await Aedes.createBroker({
       connectTimeout: 10_000,
       authenticate(client, username, password, done) {
+        const c = who(client);
         const ok =
-          who(client) !== undefined &&
+          c !== undefined &&
           username === DEV_MQTT_USER &&
           password !== undefined &&
           password.toString('utf8') === DEV_MQTT_PASSWORD;
-        if (ok) done(null, true);
-        else done(authError('bad user name or password'), false);
+        if (!ok) return done(authError('bad user name or password'), false);
+        const refusal = clientIdRefusal(a, client, c);
+        if (refusal) {
+          s.log(`mqtt: refused client id ${client.id}: ${refusal}`);
+          return done(authError('identifier rejected', 2), false);
+        }
+        if (!client.clean && !client.id.startsWith('vtp_')) storedOwners.set(client.id, connectorKey(c));
+        done(null, true);
       },
       authorizeSubscribe(client, sub, done) {
         const id = who(client);
-        if (id && maySubscribe(sub.topic, id)) return done(null, sub);
+        if (id && maySubscribe(sub.topic, live(id))) return done(null, sub);
         refused.push(`${client.id} ${sub.topic}`);
         s.log(`mqtt: ${client.id} refused subscription to ${sub.topic}`);
         done(null, null);
@@ -116,6 +166,12 @@ export function installMqtt(s: Sandbox): void {
         // pushes come from the server only
         if (client) return done(new Error('clients may not publish'));
         done(null);
+      },
+      // every delivery, live or queued while the client was away (restored subscriptions are
+      // not authorised again, so this is where a stale one stops)
+      authorizeForward(client, packet) {
+        const c = who(client);
+        return c && mayReceive(packet.topic, c) ? packet : null;
       },
     });
     a.on('subscribe', (subs, client) => {
@@ -135,6 +191,7 @@ export function installMqtt(s: Sandbox): void {
     const a = aedes;
     aedes = null;
     subscriptions.clear();
+    storedOwners.clear();
     for (const ws of wss.clients) ws.terminate();
     if (a) await new Promise<void>((ok) => a.close(() => ok()));
   }
@@ -165,7 +222,11 @@ export function installMqtt(s: Sandbox): void {
         return refuse(socket, '401 Unauthorized');
       }
       const token = params['vt-token'] ?? '';
-      identities.set(req, { token, userId: s.state.session(token)?.userId ?? null });
+      identities.set(req, {
+        token,
+        deviceId: params['vt-deviceid'] ?? '',
+        userId: s.state.session(token)?.userId ?? null,
+      });
       wss.handleUpgrade(req, socket, head, (ws) => {
         if (aedes !== broker) return ws.terminate();
         const stream = createWebSocketStream(ws);

@@ -161,17 +161,43 @@ function timingSafeEqual(a: string, b: string): boolean {
   return diff === 0;
 }
 
-/** Nonces seen within the window; older ones are forgotten. */
+/** How long a used nonce is remembered: a replay of any accepted date falls inside it. */
+export const NONCE_MEMORY_MS = 2 * SIGN_WINDOW_MS;
+const NONCE_BUCKET_MS = 60_000;
+
+/**
+ * Nonces seen within the memory; older ones are forgotten. They are kept in buckets by the
+ * minute they were used, so forgetting drops whole buckets and never walks the nonces.
+ */
 export class NonceStore {
-  private seen = new Map<string, number>();
+  private buckets = new Map<number, Set<string>>();
+  private count = 0;
+
+  /** Nonces remembered now. */
+  get size(): number {
+    return this.count;
+  }
+
   use(nonce: string, now: number): boolean {
-    if (this.seen.size > 10_000) this.prune(now);
-    const at = this.seen.get(nonce);
-    if (at !== undefined && now - at <= 2 * SIGN_WINDOW_MS) return false;
-    this.seen.set(nonce, now);
+    this.prune(now);
+    for (const seen of this.buckets.values()) if (seen.has(nonce)) return false;
+    const b = Math.floor(now / NONCE_BUCKET_MS);
+    let seen = this.buckets.get(b);
+    if (!seen) {
+      seen = new Set();
+      this.buckets.set(b, seen);
+    }
+    seen.add(nonce);
+    this.count++;
     return true;
   }
+
+  /** A bucket goes once its newest possible entry is older than the memory. */
   private prune(now: number) {
-    for (const [n, at] of this.seen) if (now - at > 2 * SIGN_WINDOW_MS) this.seen.delete(n);
+    for (const [b, seen] of this.buckets) {
+      if ((b + 1) * NONCE_BUCKET_MS > now - NONCE_MEMORY_MS) continue;
+      this.count -= seen.size;
+      this.buckets.delete(b);
+    }
   }
 }
