@@ -122,6 +122,12 @@ describe('hostile requests', () => {
       'application/json',
     ],
     [
+      'a signed text post that is not JSON either',
+      () => signedPost('not json', { 'content-type': 'text/plain' }),
+      415,
+      'application/json',
+    ],
+    [
       'a post with no media type',
       () => signedPost(JSON.stringify({ query: CHALLENGE }), { 'content-type': '' }),
       415,

@@ -156,16 +156,16 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       log(`refused ${path}: ${refusal}`);
       return sendJson(res, 401, { error: refusal });
     }
+    // nothing runs for another media type: a form or text post is what a foreign page can send
+    // without asking first
+    if (!isJson(req.headers['content-type']))
+      return sendJson(res, 415, { errors: [{ message: 'The body must be application/json.' }] });
     let payload: unknown;
     try {
       payload = JSON.parse(body.toString('utf8'));
     } catch {
       return sendJson(res, 400, { errors: [{ message: 'Body is not valid JSON.' }] });
     }
-    // nothing runs for another media type: a form or text post is what a foreign page can send
-    // without asking first
-    if (!isJson(req.headers['content-type']))
-      return sendJson(res, 415, { errors: [{ message: 'The body must be application/json.' }] });
     const token = headers['vt-token'] ?? '';
     const ctx = {
       endpoint,

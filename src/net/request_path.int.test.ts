@@ -206,7 +206,11 @@ describe('sandbox robustness', () => {
       deviceId: 'd',
       token: '',
     });
-    const res = await realFetch(url, { method: 'POST', headers, body }).catch(() => null);
+    const res = await realFetch(url, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body,
+    }).catch(() => null);
     if (res) expect(res.status).toBe(status);
     expect((await ask()).exception).toBeNull();
   });
