@@ -1,22 +1,14 @@
 // GraphQL documents are checked whole before any resolver runs: fragments, expansion size,
 // depth and root fields. Each refusal sits beside the same shape of request within bounds.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GQL_LIMITS } from './gql';
 import { loginState } from './handlers/login';
-import { type Sandbox, startSandbox } from './server';
+import { withSandbox } from './with_sandbox';
 import { gql } from './testing';
 
-let sandbox: Sandbox;
+const sandbox = withSandbox();
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(() => {
-  sandbox.state.reset();
-});
+beforeEach(() => {});
 
 const ask = (query: string, operationName?: string) => gql(sandbox, { query, operationName });
 const message = (r: { json: any }) => String(r.json?.errors?.[0]?.message ?? '');

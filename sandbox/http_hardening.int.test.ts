@@ -2,26 +2,21 @@
 // media type and the Host header are checked on the GraphQL endpoints.
 import { connect } from 'node:net';
 import { rm } from 'node:fs/promises';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { DEV_GQL_PATH, DEV_SIGN_APPID, DEV_SIGN_SECRET } from '../src/net/dev_profile';
 import { signRequest } from '../src/net/signing';
 import { loginState } from './handlers/login';
-import { type Sandbox, startSandbox } from './server';
+import { startSandbox } from './server';
+import { withSandbox } from './with_sandbox';
 import { type RawAnswer, fixtureDist, gql, raw } from './testing';
 
-let sandbox: Sandbox;
 let dist: string;
-
-beforeAll(async () => {
+const sandbox = withSandbox(async () => {
   dist = await fixtureDist();
-  sandbox = await startSandbox({ quiet: true, distDir: dist });
+  return { distDir: dist };
 });
 afterAll(async () => {
-  await sandbox.close();
   await rm(dist, { recursive: true, force: true });
-});
-beforeEach(() => {
-  sandbox.state.reset();
 });
 
 const APP_CONFIG = '{ appConfig { supportPhone endpointSet { gqlsecretUrl quotationUrl } } }';

@@ -1,21 +1,13 @@
 // The login handlers' limits, attacked over raw signed HTTP: the password lock, SMS tries with no
 // code outstanding, the kick-out notices of another session, and the captcha stores.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { loginState } from './handlers/login';
-import { type Sandbox, startSandbox } from './server';
+import { withSandbox } from './with_sandbox';
 import { captchaCode, envelope, passwordLogin, raw, taggedPassword } from './testing';
 
-let sandbox: Sandbox;
+const sandbox = withSandbox();
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-beforeEach(() => {
-  sandbox.state.reset();
-});
+beforeEach(() => {});
 
 const A = { vtUserid: '10001', areaCode: '86', phone: '13800138001', password: 'Demo@1234' };
 const LOCKED = '密码错误次数过多，账号已锁定，请15分钟后再试';

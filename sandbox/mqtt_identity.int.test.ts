@@ -1,12 +1,12 @@
 // The broker binds client ids to who connects and filters every delivery by the live session:
 // the attacks are made with raw MQTT clients, beside the owner's own connection.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MqttClient } from 'mqtt';
 import { brokerOf } from './handlers/mqtt';
-import { type Sandbox, startSandbox } from './server';
+import { withSandbox } from './with_sandbox';
 import { type MqttWho, endClient, mqttConnect, subscribe, until } from './testing';
 
-let sandbox: Sandbox;
+const sandbox = withSandbox();
 let open: MqttClient[] = [];
 let tokenA: string;
 let tokenB: string;
@@ -14,14 +14,7 @@ let tokenB: string;
 const PERSISTENT_A = 'vtp_device-A_10001';
 const MSG_A = 'push/persistence/transMsg/10001';
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
 beforeEach(async () => {
-  sandbox.state.reset();
   // sessions are lost with a restart, as a fresh broker has none
   await brokerOf(sandbox).stop();
   await brokerOf(sandbox).start();

@@ -3,24 +3,22 @@
 import { readFile, rm, stat, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { precompressDir } from './precompress';
-import { type Sandbox, startSandbox } from './server';
+import { withSandbox } from './with_sandbox';
 import { fixtureDist, raw } from './testing';
 
-let sandbox: Sandbox;
 let dist: string;
 
 const JS = '/assets/index-AbCd12_-.js';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-beforeAll(async () => {
+const sandbox = withSandbox(async () => {
   dist = await fixtureDist();
   await precompressDir(dist);
-  sandbox = await startSandbox({ quiet: true, distDir: dist });
+  return { distDir: dist };
 });
 afterAll(async () => {
-  await sandbox.close();
   await rm(dist, { recursive: true, force: true });
 });
 

@@ -100,14 +100,15 @@ export class LoginState {
   }
 }
 
-const states = new WeakMap<Sandbox, LoginState>();
+// keyed by the sandbox's state, which a test's handle of the sandbox hands out as it is
+const states = new WeakMap<object, LoginState>();
 
 /** The sandbox's login state (tests and other handlers read it). */
 export function loginState(s: Sandbox): LoginState {
-  let st = states.get(s);
+  let st = states.get(s.state);
   if (!st) {
     st = new LoginState();
-    states.set(s, st);
+    states.set(s.state, st);
   }
   return st;
 }

@@ -88,10 +88,11 @@ export interface SandboxBroker {
   refused: string[];
 }
 
-const brokers = new WeakMap<Sandbox, SandboxBroker>();
+// keyed by the sandbox's state, which a test's handle of the sandbox hands out as it is
+const brokers = new WeakMap<object, SandboxBroker>();
 
 export function brokerOf(s: Sandbox): SandboxBroker {
-  const b = brokers.get(s);
+  const b = brokers.get(s.state);
   if (!b) throw new Error('no broker');
   return b;
 }
@@ -279,7 +280,7 @@ export function installMqtt(s: Sandbox): void {
       return Object.fromEntries([...subscriptions].map(([id, set]) => [id, [...set].sort()]));
     },
   };
-  brokers.set(s, broker);
+  brokers.set(s.state, broker);
 
   s.hook('publish', async (b: PushMessage | { messages?: PushMessage[] }) => {
     const list = 'messages' in b && Array.isArray(b.messages) ? b.messages : [b as PushMessage];

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { type Sandbox, startSandbox } from '../../sandbox/server';
+import { withSandbox } from '../../sandbox/with_sandbox';
 import { bootServices } from '../app/testing';
 import { locator } from '../base/service_locator';
 import { AppConfigHolder } from '../session/app_config_holder';
@@ -15,17 +15,10 @@ import { UserProfile } from '../models/user_profile';
 
 const APP_CONFIG = '{ appConfig { supportPhone endpointSet { gqlsecretUrl } } }';
 
-let sandbox: Sandbox;
+const sandbox = withSandbox();
 const realFetch = globalThis.fetch;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
 beforeEach(async () => {
-  sandbox.state.reset();
   await bootServices({}, sandbox.url);
 });
 afterEach(() => {

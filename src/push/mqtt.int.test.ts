@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import mqtt from 'mqtt';
-import { type Sandbox, startSandbox } from '../../sandbox/server';
+import { withSandbox } from '../../sandbox/with_sandbox';
 import { brokerOf } from '../../sandbox/handlers/mqtt';
 import { bootServices } from '../app/testing';
 import { DEV_MQTT_PASSWORD, DEV_MQTT_USER, DEV_SIGN_APPID, DEV_SIGN_SECRET } from '../net/dev_profile';
@@ -11,7 +11,7 @@ import { onQuoteTopics } from './quote_push';
 import { postSubscribeRequests } from './subscription_registry';
 import { TOPIC_GLOBAL } from './topics';
 
-let sandbox: Sandbox;
+const sandbox = withSandbox();
 let manager: MqttManager;
 let token: string;
 
@@ -28,14 +28,7 @@ const broker = () => brokerOf(sandbox);
 const clientTopics = (prefix: string) =>
   Object.entries(broker().clients()).find(([id]) => id.startsWith(prefix))?.[1] ?? [];
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
 beforeEach(async () => {
-  sandbox.state.reset();
   await broker().start();
   token = sandbox.state.createSession('10001').token;
   await bootServices({ userProfile: { sessionId: token, vtUserid: '10001' } }, sandbox.url);

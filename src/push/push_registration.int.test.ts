@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../sandbox/server';
+import { describe, expect, it } from 'vitest';
+import { withSandbox } from '../../sandbox/with_sandbox';
 import { bootServices } from '../app/testing';
 import { registerPushCallbacks } from './push_registration';
 
-let sandbox: Sandbox;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
+const sandbox = withSandbox();
 
 const tokens = () => fetch(`${sandbox.url}/__sandbox/push-tokens`, { method: 'POST' }).then((r) => r.json());
 

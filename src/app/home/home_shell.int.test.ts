@@ -1,23 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { HomeShellState } from './home_shell_state';
-import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import { withSandbox } from '../../../sandbox/with_sandbox';
 import { PUBLISHED_NOTICES } from '../../../sandbox/handlers/notices';
 import { fetchPublishedNotices, loadPublishedNotices } from '../../push/notices';
 import { locator } from '../../base/service_locator';
 import { NoticeService } from '../../push/notices';
 import { bootServices } from '../testing';
 
-let sandbox: Sandbox;
+const sandbox = withSandbox();
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
 beforeEach(async () => {
-  sandbox.state.reset();
   await bootServices({ alter_agreenment: 'yes' }, sandbox.url);
 });
 

@@ -1,9 +1,9 @@
 // The home shell hearing real pushes: the sandbox's test hook publishes on its broker, the app's
 // MQTT connection receives, the dispatcher fires, the shell answers.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { HomeShellState } from './home_shell_state';
-import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import { withSandbox } from '../../../sandbox/with_sandbox';
 import { brokerOf } from '../../../sandbox/handlers/mqtt';
 import { setNavigator } from '../navigation/app_nav';
 import { Navigator } from '../navigation/navigator';
@@ -37,7 +37,7 @@ vi.mock('../shell_dialogs', async (importOriginal) => {
   };
 });
 
-let sandbox: Sandbox;
+const sandbox = withSandbox();
 let manager: MqttManager;
 let token: string;
 let p: TestPlatform;
@@ -63,14 +63,7 @@ const subscribed = (topic: string) =>
 const dialogs = () => overlayStore.snapshot().filter((e) => e.kind === 'dialog');
 const settle = () => new Promise((ok) => setTimeout(ok, 300));
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
 beforeEach(async () => {
-  sandbox.state.reset();
   await brokerOf(sandbox).start();
   token = sandbox.state.createSession('10001').token;
   p = await bootServices(

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withSandbox } from '../../../sandbox/with_sandbox';
 import { bootServices } from '../../app/testing';
 import { locator } from '../../base/service_locator';
 import { EnvProfileService } from '../../session/env_profile_service';
@@ -8,17 +8,10 @@ import { searchCodeTable } from '../../storage/code_table_search';
 import { LAST_BOARD_UPDATE_KEY, LAST_STOCK_UPDATE_KEY, checkCodeTableUpdate } from './code_table_sync';
 import { readPreference, savePreference } from '../../storage/preferences';
 
-let sandbox: Sandbox;
+const sandbox = withSandbox();
 let db: CodeTableDatabase;
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
 beforeEach(async () => {
-  sandbox.state.reset();
   await bootServices({}, sandbox.url);
   db = locator.find(CodeTableDatabase);
 });

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
-import { type Sandbox, startSandbox } from '../../../sandbox/server';
+import { withSandbox } from '../../../sandbox/with_sandbox';
 import { loginState, tradeSessionOf } from '../../../sandbox/handlers/login';
 import { LoginStateEvent, appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
@@ -56,21 +56,14 @@ vi.mock('../../app/shell_dialogs', async (importOriginal) => {
   };
 });
 
-let sandbox: Sandbox;
+const sandbox = withSandbox();
 let session: UserSessionService;
 let mqtt: { start: (visitor: boolean) => void; stop: () => Promise<void> };
 
 const CUSTOMER_A = { areaCode: '86', phone: '13800138001' };
 const CUSTOMER_B = { areaCode: '852', phone: '61234567' };
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ quiet: true });
-});
-afterAll(async () => {
-  await sandbox.close();
-});
 beforeEach(async () => {
-  sandbox.state.reset();
   await bootServices({ deviceId: 'device-A' }, sandbox.url);
   installLoginTestDoubles();
   session = locator.find(UserSessionService);
