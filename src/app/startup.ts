@@ -11,6 +11,8 @@ import { installLoginFeature } from '../features/login/login_feature';
 import { UserSessionService } from '../session/user_session_service';
 import { initializeReflection } from '../models/registry';
 import { setRequestContext } from '../net/request_helper';
+import { installGqlClientSource, installLoadingIndicator } from '../net/graphql_runner';
+import { showLoadingDialog } from '../vt_base_ui/dialogs';
 import { clearResponseCache } from '../net/response_cache';
 import { initCaptcha } from '../platform/captcha';
 import { platform } from '../platform/platform';
@@ -35,6 +37,7 @@ export interface StartupHooks {
 
 /** Signing and session-expiry handling for every request. */
 export function installRequestContext(goHome: () => void = () => undefined): void {
+  installGqlClientSource((signedIn) => obtainGqlClient({ signedIn }));
   setRequestContext({
     appId: () => locator.find(EnvProfileService).currentEnvProfile()?.vtSignAppid ?? '',
     secret: () => locator.find(EnvProfileService).currentEnvProfile()?.vtSignSecret ?? '',
@@ -85,6 +88,7 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   initializeReflection();
   // time-zone data and the toolkit binding come with the browser's Intl and React
   installRequestContext(hooks.goHome);
+  installLoadingIndicator({ show: showLoadingDialog });
   await registerServices();
   installLoginFeature();
   await platform().orientation.lockPortrait();
