@@ -37,7 +37,7 @@ export interface DebounceHolder {
  */
 export function debounce(
   holder: DebounceHolder,
-  action: () => void | Promise<unknown>,
+  action: () => unknown,
   delayMs = DEBOUNCE_MS,
 ): void {
   holder.debounceTimer?.cancel();
