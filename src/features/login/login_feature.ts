@@ -3,6 +3,7 @@
 import { MessageCountService } from '../../push/message_count_service';
 import { locator } from '../../base/service_locator';
 import { installSessionSeams } from '../../session/session_seams';
+import { DeviceIntegrityReporter } from './account_services';
 import { installCaptchaService } from './app_login';
 import { KickOutHandler } from './kick_out';
 import { tradeLoginController } from './trade_login';
@@ -18,6 +19,7 @@ export function installLoginFeature(): KickOutHandler {
   if (!locator.isRegistered(KickOutHandler)) locator.put(KickOutHandler, new KickOutHandler(session));
   const handler = locator.find(KickOutHandler);
   const trade = tradeLoginController();
+  const integrity = new DeviceIntegrityReporter();
   if (session.tradeExpireTime > 0) trade.startExpiryWatch();
   session.onSignOut(() => {
     if (locator.isRegistered(MessageCountService)) locator.find(MessageCountService).reset();
@@ -28,6 +30,7 @@ export function installLoginFeature(): KickOutHandler {
     checkLoginValid: () => session.checkLoginValid(),
     showKickedOutNotice: () => handler.showKickedOutNotice(),
     keepSessionAlive: async () => trade.noteUserActivity(),
+    reportDeviceIntegrity: () => integrity.report(),
   });
   return handler;
 }
