@@ -56,10 +56,6 @@ function param(args: Record<string, unknown>, key = 'param'): Record<string, unk
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "YYYY-MM-DD HH:mm:ss" of the instant in the zone; throws RangeError for an unknown zone. */
 function wallClock(ms: number, timeZone: string): string {
   const parts = new Intl.DateTimeFormat('en-CA', {

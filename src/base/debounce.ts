@@ -35,11 +35,7 @@ export interface DebounceHolder {
  * Cancels the holder's pending run and schedules the action after the delay. An action that gives
  * a promise runs as a background task, so its failure is logged rather than lost.
  */
-export function debounce(
-  holder: DebounceHolder,
-  action: () => unknown,
-  delayMs = DEBOUNCE_MS,
-): void {
+export function debounce(holder: DebounceHolder, action: () => unknown, delayMs = DEBOUNCE_MS): void {
   holder.debounceTimer?.cancel();
   holder.debounceTimer = new DebounceTimer(() => {
     const result = action();
