@@ -1,4 +1,5 @@
 import type { Sandbox } from '../server';
+import { installAccountMisc } from './account_misc';
 import { installAppConfig } from './app_config';
 import { installCodeTable } from './code_table';
 import { installHotRecommend } from './hot_recommend';
@@ -20,4 +21,6 @@ export function installHandlers(s: Sandbox): void {
   installHotRecommend(s);
   installQuotPrompt(s);
   installLogin(s);
+  // after the login handlers: its fuller area-code list of a new phone number wins
+  installAccountMisc(s);
 }

@@ -1,5 +1,6 @@
 // The broker's side of app login, captcha, SMS codes, kick-out notices, trade login, second factor
 // and keep-alive. Every check a client could skip is made here.
+import { perSandbox } from '../lib/per_sandbox';
 import { randomInt } from 'node:crypto';
 import { DEV_CAPTCHA_APP_ID } from '../../src/net/dev_profile';
 import {
@@ -100,18 +101,7 @@ export class LoginState {
   }
 }
 
-// keyed by the sandbox's state, which a test's handle of the sandbox hands out as it is
-const states = new WeakMap<object, LoginState>();
-
-/** The sandbox's login state (tests and other handlers read it). */
-export function loginState(s: Sandbox): LoginState {
-  let st = states.get(s.state);
-  if (!st) {
-    st = new LoginState();
-    states.set(s.state, st);
-  }
-  return st;
-}
+export const loginState = perSandbox(() => new LoginState());
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
@@ -549,13 +539,6 @@ export function installLogin(s: Sandbox): void {
   });
 
   s.operations.add('main', 'mutation', {
-    getAreaCodes: {
-      resolve: () =>
-        ok({
-          options: AREA_CODES.map(({ areaCode, cnName }) => ({ areaCode, cnName })),
-          default: AREA_CODES[0],
-        }),
-    },
     verifyCaptcha: {
       resolve: (args) => {
         const p = param(args);

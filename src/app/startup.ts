@@ -12,6 +12,8 @@ import { UserSessionService } from '../session/user_session_service';
 import { initializeReflection } from '../models/registry';
 import { setRequestContext } from '../net/request_helper';
 import { clearResponseCache, setResponseCacheScope } from '../net/response_cache';
+import { installGqlClientSource, installLoadingIndicator } from '../net/graphql_runner';
+import { showLoadingDialog } from '../vt_base_ui/dialogs';
 import { initCaptcha } from '../platform/captcha';
 import { platform } from '../platform/platform';
 import { startMqttConnections } from '../push/connections';
@@ -35,6 +37,7 @@ export interface StartupHooks {
 
 /** Signing and session-expiry handling for every request. */
 export function installRequestContext(goHome: () => void = () => undefined): void {
+  installGqlClientSource((signedIn) => obtainGqlClient({ signedIn }));
   setRequestContext({
     appId: () => locator.find(EnvProfileService).currentEnvProfile()?.vtSignAppid ?? '',
     secret: () => locator.find(EnvProfileService).currentEnvProfile()?.vtSignSecret ?? '',
@@ -91,6 +94,7 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   initializeReflection();
   // time-zone data and the toolkit binding come with the browser's Intl and React
   installRequestContext(hooks.goHome);
+  installLoadingIndicator({ show: showLoadingDialog });
   await registerServices();
   installLoginFeature();
   await platform().orientation.lockPortrait();

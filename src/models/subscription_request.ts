@@ -102,7 +102,3 @@ export function subscribeTeamBuyOrderQuotes(
 export function unsubscribeStructDetailQuotes(deps: QuoteSubscriptionDeps): Promise<void> {
   return unsubscribePageQuotes(STRUCT_DETAIL_PAGE_KEY, deps);
 }
-
-export function unsubscribeTeamBuyOrderQuotes(deps: QuoteSubscriptionDeps): Promise<void> {
-  return unsubscribePageQuotes(TEAM_BUY_ORDER_PAGE_KEY, deps);
-}

@@ -1,6 +1,19 @@
 // The platform facilities the app uses, each behind a small interface. Start-up picks the
 // implementation; nothing else imports a platform library directly.
 import { type Biometrics, MemoryBiometrics, WebAuthnBiometrics } from './biometrics';
+import {
+  type AppSettings,
+  type DeviceIdentifierSource,
+  type DeviceIdentifiers,
+  type DeviceInfo,
+  type DeviceInfoSource,
+  MemoryAppSettings,
+  MemoryDeviceIdentifiers,
+  MemoryDeviceInfo,
+  WebAppSettings,
+  WebDeviceIdentifiers,
+  WebDeviceInfo,
+} from './device_info';
 import { CapacitorKeyValueStore, type KeyValueStore, MemoryKeyValueStore } from './key_value_store';
 import { MemoryPushService, NoPushService, type PushService } from './push_service';
 import { IndexedDbSecretKeyStore, MemorySecretKeyStore, type SecretKeyStore } from './secret_keys';
@@ -64,6 +77,9 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   notifications: NotificationPermission;
   analytics: Analytics;
+  deviceInfo: DeviceInfoSource;
+  deviceIdentifiers: DeviceIdentifierSource;
+  appSettings: AppSettings;
 }
 
 /** Records what the app asked of a facility that has no vendor service here. */
@@ -149,6 +165,9 @@ export function webPlatform(): Platform {
       },
     },
     analytics: new RecordingAnalytics(),
+    deviceInfo: new WebDeviceInfo(),
+    deviceIdentifiers: new WebDeviceIdentifiers(),
+    appSettings: new WebAppSettings(),
   };
 }
 
@@ -177,6 +196,9 @@ export function memoryPlatform(): Platform & {
   app: AppControl & { exits: number };
   urlLauncher: UrlLauncher & { launched: string[] };
   analytics: RecordingAnalytics;
+  deviceInfo: MemoryDeviceInfo;
+  deviceIdentifiers: MemoryDeviceIdentifiers;
+  appSettings: MemoryAppSettings;
 } {
   const app = {
     exits: 0,
@@ -205,6 +227,9 @@ export function memoryPlatform(): Platform & {
     urlLauncher,
     notifications: { request: async () => false },
     analytics: new RecordingAnalytics(),
+    deviceInfo: new MemoryDeviceInfo(),
+    deviceIdentifiers: new MemoryDeviceIdentifiers(),
+    appSettings: new MemoryAppSettings(),
   };
 }
 
@@ -212,8 +237,30 @@ let current: Platform | null = null;
 
 export function setPlatform(p: Platform): void {
   current = p;
+  deviceInfo = null;
 }
 
 export function platform(): Platform {
   return (current ??= typeof window === 'undefined' ? memoryPlatform() : webPlatform());
+}
+
+let deviceInfo: Promise<DeviceInfo> | null = null;
+
+/** The device record, read from the platform once; a failed read is tried again next time. */
+export function loadDeviceInfo(): Promise<DeviceInfo> {
+  const loading = (deviceInfo ??= platform().deviceInfo.read());
+  loading.catch(() => {
+    if (deviceInfo === loading) deviceInfo = null;
+  });
+  return loading;
+}
+
+/** The device's identifiers as the analytics service knows them, or null. */
+export function readDeviceIdentifiers(): Promise<DeviceIdentifiers | null> {
+  return platform().deviceIdentifiers.read();
+}
+
+/** Opens the app's page in the system settings; whether it opened. */
+export function openAppSettings(): Promise<boolean> {
+  return platform().appSettings.open();
 }

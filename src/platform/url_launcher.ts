@@ -6,6 +6,29 @@ export interface UrlLauncher {
   openUrl(url: string): Promise<boolean>;
 }
 
+// Characters a URI path keeps as they are; everything else is percent-encoded (a blank as %20).
+const PATH_KEEPS = /[!$&'()*+,;=:@/]/;
+
+/** Percent-encodes a text as a URI path. */
+export function encodeUriPath(path: string): string {
+  let out = '';
+  for (const ch of path) {
+    if (PATH_KEEPS.test(ch)) out += ch;
+    else {
+      try {
+        out += encodeURIComponent(ch);
+      } catch {
+        out += '%EF%BF%BD'; // a lone surrogate: the replacement character
+      }
+    }
+  }
+  return out;
+}
+
+export function telUri(number: string): string {
+  return `tel:${encodeUriPath(number)}`;
+}
+
 const HANDED_TO_SYSTEM = new Set(['tel:', 'mailto:', 'sms:']);
 const WEB = new Set(['http:', 'https:']);
 

@@ -4,7 +4,10 @@ import {
   accountLabelText,
   checkAccountExpiry,
   currentTradeAccount,
+  isAccountDelegated,
+  isDelegationPending,
   isExpiryLive,
+  isImmigrationMasterAccount,
   masterAccountIdOf,
   needsSecondFactor,
   sessionKeyOf,
@@ -101,5 +104,49 @@ describe('trade-session expiry at its edges', () => {
     expect(checkAccountExpiry(accounts, map, now)).toBe(false);
     // a record handed in directly is used as it is
     expect(checkAccountExpiry([], new Map([['P', now]]), now, null, accounts[2])).toBe(true);
+  });
+});
+
+describe('account states', () => {
+  const byId = (id: string) => accounts.find((a) => a.clientId === id) ?? null;
+
+  it.each([
+    ['a cash master with a listed sub-account', 'M', true],
+    ['a margin master, even with a sub-account naming it', 'MARGIN', false],
+    ['the sub-account itself', 'SUB', false],
+    ['an ordinary account', 'P', false],
+  ])('immigration master: %s', (_n, id, master) => {
+    expect(isImmigrationMasterAccount(accounts, byId(id))).toBe(master);
+  });
+
+  it('a cash master with no listed sub-account, or no account at all, is not an immigration master', () => {
+    const lone = acc({ clientId: 'M', clientType: 9, fundAccountType: 3 });
+    expect(isImmigrationMasterAccount([lone], lone)).toBe(false);
+    // a sub-account of another type naming it does not count
+    expect(
+      isImmigrationMasterAccount([lone, acc({ clientType: 6, institutionPaterClient: 'M' })], lone),
+    ).toBe(false);
+    expect(isImmigrationMasterAccount(accounts, null)).toBe(false);
+  });
+
+  it.each([
+    // hostingStatus, delegated strictly, delegated loosely, pending
+    [1, true, true, false],
+    [2, false, false, true],
+    [3, false, true, false],
+    [0, false, false, false],
+    [4, false, false, false],
+    [6, false, false, false],
+    [null, false, false, false],
+  ])('hostingStatus %j: strict %s, loose %s, pending %s', (status, strict, loose, pending) => {
+    const a = acc({ clientId: 'H', hostingStatus: status });
+    expect(isAccountDelegated(a, true)).toBe(strict);
+    expect(isAccountDelegated(a, false)).toBe(loose);
+    expect(isDelegationPending(a)).toBe(pending);
+  });
+
+  it('no account is neither delegated nor pending', () => {
+    expect(isAccountDelegated(null, false)).toBe(false);
+    expect(isDelegationPending(null)).toBe(false);
   });
 });

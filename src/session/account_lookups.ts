@@ -48,6 +48,40 @@ export function currentTradeAccount(accounts: Accounts, tradeLoginClientId: stri
   return findClientAccount(accounts, masterAccountIdOf(accounts, first.clientId)) ?? first;
 }
 
+/** Shown by callers that refuse an investment-immigration master account. */
+export const IMMIGRATION_MASTER_WARNING = '投资移民总账户，不支持此功能';
+
+/**
+ * Whether the account is an investment-immigration master: client type 9, a cash account, and at
+ * least one listed sub-account (client type 10) names it as its parent. A master without listed
+ * sub-accounts trades like any other account.
+ */
+export function isImmigrationMasterAccount(accounts: Accounts, account: ClientListItem | null): boolean {
+  if (!account?.clientId) return false;
+  if (account.clientType !== MASTER_CLIENT_TYPE || account.fundAccountType !== CASH_FUND_ACCOUNT_TYPE)
+    return false;
+  return accounts.some(
+    (a) => a.clientType === SUB_CLIENT_TYPE && a.institutionPaterClient === account.clientId,
+  );
+}
+
+/** Delegation states of `hostingStatus`. */
+export const HOSTING_DELEGATED = 1;
+export const HOSTING_APPLYING = 2;
+/** Delegated, but the manager only sees the account. */
+export const HOSTING_DELEGATED_VIEW = 3;
+
+/** Delegated to a manager: state 1, and in the loose form also state 3. No account, not delegated. */
+export function isAccountDelegated(account: ClientListItem | null, strict: boolean): boolean {
+  const h = account?.hostingStatus;
+  return h === HOSTING_DELEGATED || (!strict && h === HOSTING_DELEGATED_VIEW);
+}
+
+/** A delegation to a manager has been applied for (state 2). */
+export function isDelegationPending(account: ClientListItem | null): boolean {
+  return account?.hostingStatus === HOSTING_APPLYING;
+}
+
 /** A stored expiry (ms since the epoch) is live up to and including its own millisecond. */
 export function isExpiryLive(expiryMs: number | null | undefined, nowMs: number): boolean {
   return typeof expiryMs === 'number' && expiryMs > 0 && expiryMs >= nowMs;

@@ -16,6 +16,9 @@ import { readPreference, removePreference, savePreference } from '../storage/pre
 import {
   checkAccountExpiry,
   currentTradeAccount,
+  isAccountDelegated,
+  isDelegationPending,
+  isImmigrationMasterAccount,
   findClientAccount,
   masterAccountIdOf,
   sessionKeyOf,
@@ -308,6 +311,24 @@ export class UserSessionService {
 
   get currentTradeAccount(): ClientListItem | null {
     return currentTradeAccount(this.clientAccounts, this.tradeLoginClientId);
+  }
+
+  /** The listed account of the id, or the current trade account when no id is given. */
+  private accountOrCurrent(clientId?: string | null): ClientListItem | null {
+    return clientId ? this.findClientAccount(clientId) : this.currentTradeAccount;
+  }
+
+  isAccountDelegated(strict: boolean, clientId?: string | null): boolean {
+    return isAccountDelegated(this.accountOrCurrent(clientId), strict);
+  }
+
+  isDelegationPending(clientId?: string | null): boolean {
+    return isDelegationPending(this.accountOrCurrent(clientId));
+  }
+
+  /** Whether the current trade account is an investment-immigration master account. */
+  get isImmigrationMasterAccount(): boolean {
+    return isImmigrationMasterAccount(this.clientAccounts, this.currentTradeAccount);
   }
 
   checkAccountExpiry(clientId?: string | null, account?: ClientListItem | null): boolean {

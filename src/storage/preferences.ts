@@ -83,6 +83,10 @@ export async function savePreference(key: string, value: unknown): Promise<void>
     runInBackground('persist', () => persist(key, { k: 'j', v: text }));
     return;
   }
+  saveScalar(key, kind, value);
+}
+
+function saveScalar(key: string, kind: Kind, value: unknown): void {
   cache!.set(key, value);
   runInBackground('persist', () => persist(key, { k: kind, v: value }));
 }
@@ -124,3 +128,16 @@ export async function removePreference(key: string): Promise<boolean> {
 export const savePrefString = (key: string, v: string) => savePreference(key, v);
 export const savePrefInt = (key: string, v: number) => savePreference(key, Math.trunc(v));
 export const savePrefBool = (key: string, v: boolean) => savePreference(key, v);
+
+/**
+ * Stores a number as a double even when it is whole (2.0 stays a double where `savePreference`
+ * would keep 2 as an integer). NaN and the infinities cannot be stored and store nothing.
+ */
+export async function savePrefDouble(key: string, v: number): Promise<void> {
+  await ensureKeyValueStoreReady();
+  if (!Number.isFinite(v)) {
+    log.warning(`"${key}" not stored: ${v} is not a finite number`);
+    return;
+  }
+  saveScalar(key, 'd', v);
+}

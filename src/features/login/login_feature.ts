@@ -3,6 +3,7 @@
 import { MessageCountService } from '../../push/message_count_service';
 import { locator } from '../../base/service_locator';
 import { installSessionSeams } from '../../session/session_seams';
+import { DeviceIntegrityReporter } from './account_services';
 import { installCaptchaService } from './app_login';
 import { KickOutHandler } from './kick_out';
 import { enterStructuredProducts } from './entry_guards';
@@ -20,6 +21,7 @@ export function installLoginFeature(): KickOutHandler {
   if (!locator.isRegistered(KickOutHandler)) locator.put(KickOutHandler, new KickOutHandler(session));
   const handler = locator.find(KickOutHandler);
   const trade = tradeLoginController();
+  const integrity = new DeviceIntegrityReporter();
   if (session.tradeExpireTime > 0) trade.startExpiryWatch();
   session.onSignOut(() => {
     if (locator.isRegistered(MessageCountService)) locator.find(MessageCountService).reset();
@@ -31,6 +33,7 @@ export function installLoginFeature(): KickOutHandler {
     showKickedOutNotice: () => handler.showKickedOutNotice(),
     keepSessionAlive: async () => trade.noteUserActivity(),
     enterStructuredProducts: () => runInBackground('structured-products entry', enterStructuredProducts),
+    reportDeviceIntegrity: () => integrity.report(),
   });
   return handler;
 }
