@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { locator } from '../../../base/service_locator';
 import { AppColors } from '../../../ui/colors';
-import { adaptSize, screenMetrics } from '../../../ui/screen_fit';
+import { adaptSize, screenSize } from '../../../ui/screen_fit';
 import { LoadingButton } from '../../../vt_base_ui/buttons';
 import { CloseIcon } from '../../../vt_base_ui/icons';
 import {
@@ -279,7 +279,7 @@ function LoginSheetBody(props: { args: LoginArgs; close: () => void }) {
 
 /** The login sheet over the current page; it does not wait for the sheet to close. */
 export function openAppLoginSheet(phone?: string, mode?: LoginMode, account?: string): void {
-  const h = (screenMetrics()?.height ?? 844) * 0.82;
+  const h = (screenSize()?.height ?? 844) * 0.82;
   showAppBottomSheet(
     (sheet) => <LoginSheetBody args={{ phone, mode, account }} close={() => sheet.close()} />,
     h,
