@@ -17,3 +17,6 @@ export * from './inputs';
 export * from './calendar';
 export * from './refresh_list';
 export * from './app_frame';
+export * from './page_visibility';
+export * from './quote_flash';
+export * from './popup_tip';
