@@ -20,3 +20,4 @@ export * from './app_frame';
 export * from './page_visibility';
 export * from './quote_flash';
 export * from './popup_tip';
+export * from './main_tab_frame';
