@@ -21,3 +21,4 @@ export * from './page_visibility';
 export * from './quote_flash';
 export * from './popup_tip';
 export * from './main_tab_frame';
+export * from './notice_popup';

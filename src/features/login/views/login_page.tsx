@@ -234,7 +234,15 @@ export function LoginPage(props: { args?: LoginArgs }) {
       style={{ minHeight: '100vh', background: AppColors.pageBackground, paddingBottom: s(40) }}
       data-page="login"
     >
-      <div style={{ height: s(48), display: 'flex', alignItems: 'center', padding: `0 ${s(12)}px` }}>
+      <div
+        style={{
+          height: s(48),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${s(12)}px`,
+        }}
+      >
         <button
           type="button"
           aria-label="关闭"
@@ -243,6 +251,14 @@ export function LoginPage(props: { args?: LoginArgs }) {
           style={{ display: 'inline-flex', padding: s(6) }}
         >
           <CloseIcon size={s(16)} color="#FFFFFF" />
+        </button>
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          onClick={() => runInBackground('pushNamedRoute', () => pushNamedRoute('/env_switch'))}
+          style={{ padding: s(6), fontSize: s(13), color: AppColors.textSecondary }}
+        >
+          切换环境
         </button>
       </div>
       <LoginForm
