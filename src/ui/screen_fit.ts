@@ -116,7 +116,8 @@ function safeAreaInset(side: 'top' | 'bottom'): number {
 
 /** The browser's screen: the viewport times the pixel ratio (all 0 without a window). */
 export function readPhysicalScreen(): PhysicalScreen {
-  if (typeof window === 'undefined') return { width: 0, height: 0, pixelRatio: 0, topInset: 0, bottomInset: 0 };
+  if (typeof window === 'undefined')
+    return { width: 0, height: 0, pixelRatio: 0, topInset: 0, bottomInset: 0 };
   const r = window.devicePixelRatio || 0;
   return {
     width: window.innerWidth * r,

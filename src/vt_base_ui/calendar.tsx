@@ -1,5 +1,14 @@
 // Month calendar for picking a day between a first date (exclusive) and a last date (inclusive).
-import { addDays, addMonths, endOfMonth, getDay, isAfter, isSameDay, startOfDay, startOfMonth } from 'date-fns';
+import {
+  addDays,
+  addMonths,
+  endOfMonth,
+  getDay,
+  isAfter,
+  isSameDay,
+  startOfDay,
+  startOfMonth,
+} from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors, withOpacity } from '../ui/colors';
 import { adaptSize } from '../ui/screen_fit';

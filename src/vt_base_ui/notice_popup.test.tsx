@@ -9,7 +9,12 @@ afterEach(() => resetOverlays());
 describe('user notice pop-up card', () => {
   it('closes before it opens the article, and the close icon only closes', () => {
     const calls: string[] = [];
-    const notice = { title: '系统升级公告', content: '今晚22:00起系统升级', newsId: 'n1', newsTime: 1700000000000 };
+    const notice = {
+      title: '系统升级公告',
+      content: '今晚22:00起系统升级',
+      newsId: 'n1',
+      newsTime: 1700000000000,
+    };
     renderWithHost(
       <UserNoticePopupCard
         notice={notice}

@@ -74,7 +74,8 @@ describe('wrapWithVisibilityTracker', () => {
 
   it('reports the visible share of its child to the latest callback and stops on unmount', () => {
     const seen: number[] = [];
-    const view = (tag: string) => wrapWithVisibilityTracker('page#1', <p>内容</p>, (f) => seen.push(f) && tag);
+    const view = (tag: string) =>
+      wrapWithVisibilityTracker('page#1', <p>内容</p>, (f) => seen.push(f) && tag);
     const r = render(<>{view('first')}</>);
     expect(r.getByText('内容')).toBeTruthy();
     act(() => FakeObserver.all[0].report(1));

@@ -63,7 +63,9 @@ export function layoutPopupTip(
 function currentScreen(): { width: number; height: number } {
   const s = screenSize();
   if (s) return s;
-  return typeof window !== 'undefined' ? { width: window.innerWidth, height: window.innerHeight } : { width: 0, height: 0 };
+  return typeof window !== 'undefined'
+    ? { width: window.innerWidth, height: window.innerHeight }
+    : { width: 0, height: 0 };
 }
 
 /** The tip beside its anchor; with `displaySeconds` it closes itself after that many seconds. */

@@ -104,16 +104,18 @@ describe('pop-up tip', () => {
       placement: 'below',
       top: 124,
     });
-    expect(layoutPopupTip({ left: 300, top: 780, right: 360, bottom: 800 }, screenBox, 'below', 4, 6)).toEqual({
+    expect(
+      layoutPopupTip({ left: 300, top: 780, right: 360, bottom: 800 }, screenBox, 'below', 4, 6),
+    ).toEqual({
       align: 'right',
       x: 36,
       placement: 'above',
       bottom: 68,
     });
     // exactly 50 left is still enough
-    expect(layoutPopupTip({ left: 0, top: 780, right: 10, bottom: 790 }, screenBox, 'below', 4, 0).placement).toBe(
-      'below',
-    );
+    expect(
+      layoutPopupTip({ left: 0, top: 780, right: 10, bottom: 790 }, screenBox, 'below', 4, 0).placement,
+    ).toBe('below');
   });
 
   it('measures a missing or broken anchor as a zero rectangle', () => {
@@ -121,7 +123,9 @@ describe('pop-up tip', () => {
     expect(measureAnchor(null)).toEqual(zero);
     const broken = { getBoundingClientRect: () => ({ left: NaN, top: 1, width: 2, height: 3 }) } as Element;
     expect(measureAnchor(broken)).toEqual(zero);
-    const ok = { getBoundingClientRect: () => ({ left: 1.7, top: 2.2, width: 10.6, height: 5.5 }) } as Element;
+    const ok = {
+      getBoundingClientRect: () => ({ left: 1.7, top: 2.2, width: 10.6, height: 5.5 }),
+    } as Element;
     expect(measureAnchor(ok)).toEqual({ left: 1, top: 2, right: 12, bottom: 7 });
   });
 
@@ -132,7 +136,13 @@ describe('pop-up tip', () => {
     const r = render(
       <>
         <span ref={anchor}>?</span>
-        <PopupTip anchor={anchor} backgroundColor="#2A3148" textColor="#FFFFFF" displaySeconds={3} onClose={onClose}>
+        <PopupTip
+          anchor={anchor}
+          backgroundColor="#2A3148"
+          textColor="#FFFFFF"
+          displaySeconds={3}
+          onClose={onClose}
+        >
           提示
         </PopupTip>
       </>,

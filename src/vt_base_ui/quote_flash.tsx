@@ -18,7 +18,10 @@ function numberPart(text: string | null | undefined): string {
   return (text ?? '').trim().replace(/^\+/, '').replace(/%$/, '');
 }
 
-export function quoteDirection(previous: string | null | undefined, next: string | null | undefined): QuoteDirection {
+export function quoteDirection(
+  previous: string | null | undefined,
+  next: string | null | undefined,
+): QuoteDirection {
   const a = parseStrictDecimal(numberPart(previous));
   const b = parseStrictDecimal(numberPart(next));
   if (!a || !b) return 0;
@@ -139,8 +142,16 @@ export const FlashingQuoteRow = memo(function FlashingQuoteRow(props: {
         <span>{q.name}</span>
         <span style={{ fontSize: 11, color: AppColors.textSecondary }}>{q.code}</span>
       </span>
-      <FlashingQuoteCell itemKey={q.key} value={q.price} style={{ width: 80, textAlign: 'right', color: q.changeColor }} />
-      <FlashingQuoteCell itemKey={q.key} value={q.change} style={{ width: 80, textAlign: 'right', color: q.changeColor }} />
+      <FlashingQuoteCell
+        itemKey={q.key}
+        value={q.price}
+        style={{ width: 80, textAlign: 'right', color: q.changeColor }}
+      />
+      <FlashingQuoteCell
+        itemKey={q.key}
+        value={q.change}
+        style={{ width: 80, textAlign: 'right', color: q.changeColor }}
+      />
     </div>
   );
 }, sameRow);

@@ -108,8 +108,7 @@ export function showAppBottomSheet<R = boolean>(
     barrierDismissible: options.isDismissible ?? true,
     backDismissible: true,
     render: (sheet) => {
-      const screenH =
-        screenSize()?.height ?? (typeof window !== 'undefined' ? window.innerHeight : height);
+      const screenH = screenSize()?.height ?? (typeof window !== 'undefined' ? window.innerHeight : height);
       const h = scrollControlled ? height : Math.min(height, (screenH * 9) / 16);
       return (
         <SheetFrame

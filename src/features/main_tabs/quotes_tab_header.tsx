@@ -24,7 +24,12 @@ function SearchGlyph({ size }: { size: number }) {
 function MessageGlyph({ size }: { size: number }) {
   return (
     <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
-      <path d="M6 16V11a6 6 0 1112 0v5l1.5 2h-15z M10 20a2 2 0 004 0" fill="none" stroke="#FFFFFF" strokeWidth="1.8" />
+      <path
+        d="M6 16V11a6 6 0 1112 0v5l1.5 2h-15z M10 20a2 2 0 004 0"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="1.8"
+      />
     </svg>
   );
 }
@@ -81,7 +86,12 @@ export const QuotesTabHeader = observer(function QuotesTabHeader(props: {
           aria-label="搜索"
           className="vt-button-reset vt-pressable"
           onClick={() => runInBackground('pushNamedRoute', () => pushNamedRoute('/search'))}
-          style={{ width: adaptWidth(41.5), paddingTop: s(2), display: 'inline-flex', justifyContent: 'center' }}
+          style={{
+            width: adaptWidth(41.5),
+            paddingTop: s(2),
+            display: 'inline-flex',
+            justifyContent: 'center',
+          }}
         >
           <SearchGlyph size={s(20)} />
         </button>

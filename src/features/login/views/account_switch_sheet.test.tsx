@@ -36,7 +36,13 @@ describe('account switch sheet, remark editing', () => {
 
   const open = (save: (c: NicknameChange[]) => Promise<boolean>, close = vi.fn()) => {
     renderWithHost(
-      <AccountSwitchSheet rows={rows} currentId="1001" onSelect={() => {}} close={close} remarks={{ save }} />,
+      <AccountSwitchSheet
+        rows={rows}
+        currentId="1001"
+        onSelect={() => {}}
+        close={close}
+        remarks={{ save }}
+      />,
     );
     fireEvent.click(screen.getByRole('button', { name: '编辑账户备注' }));
     return close;
