@@ -32,7 +32,7 @@ describe('user notice pop-up card', () => {
   it('shows empty texts for a notice without title or content and still opens without a close action', () => {
     const opened: unknown[] = [];
     renderWithHost(<UserNoticePopupCard notice={{}} onOpenArticle={(n) => opened.push(n.newsId)} />);
-    expect(screen.getByRole('dialog').textContent).toBe('立即查看');
+    expect(screen.getByTestId('notice-popup').textContent).toBe('立即查看');
     fireEvent.click(screen.getByRole('button', { name: '立即查看' }));
     expect(opened).toEqual([undefined]);
   });

@@ -29,8 +29,7 @@ export function UserNoticePopupCard(props: {
 }) {
   return (
     <div
-      role="dialog"
-      aria-label={props.notice.title ?? ''}
+      data-testid="notice-popup"
       style={{
         position: 'relative',
         width: s(300),
