@@ -107,6 +107,11 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
     await shot('ui_kit_example_full', true);
     await page.getByRole('heading', { name: '数字格式' }).evaluate((el) => el.scrollIntoView());
     await shot('ui_kit_example_middle');
+    await page.getByRole('heading', { name: '行情闪烁与提示' }).evaluate((el) => el.scrollIntoView());
+    await page.getByTestId('open-tip').click();
+    await page.getByRole('tooltip').waitFor();
+    await settle();
+    await shot('ui_kit_example_quotes');
     await page.getByRole('heading', { name: '占位' }).evaluate((el) => el.scrollIntoView());
     await shot('ui_kit_example_bottom');
     await page.getByRole('heading', { name: '弹窗与提示' }).evaluate((el) => el.scrollIntoView());

@@ -10,11 +10,14 @@ import { installMqttConnections } from './push/mqtt_manager';
 import { installLoginViews } from './features/login/views';
 import { registerPushCallbacks } from './push/push_registration';
 import { runInBackground } from './base/background';
+import { ShellMainTabBar } from './app/home/main_tab_bar';
+import { setMainTabBarView } from './vt_base_ui/main_tab_frame';
 
 setUrlLauncher(new WebUrlLauncher());
 // the two MQTT connections that start-up starts
 installMqttConnections();
 installLoginViews();
+setMainTabBarView(ShellMainTabBar);
 
 void startApp({
   registerPushCallbacks: (loggedIn) =>

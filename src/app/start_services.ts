@@ -1,6 +1,6 @@
 import { LoginStateEvent, type Subscription, UserDataRefreshedEvent, appEventBus } from '../base/event_bus';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { screenMetrics, setScreenMetrics } from '../ui/screen_fit';
+import { screenSize, setScreenSize } from '../ui/screen_fit';
 import { type UserNotice, noticeToJson } from '../push/notices';
 
 export interface TabItem {
@@ -59,8 +59,8 @@ export class BottomNavState {
 
   onStart(): void {
     // the tab icons are sized by the screen-fit factor
-    if (!screenMetrics() && typeof window !== 'undefined')
-      setScreenMetrics({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
+    if (!screenSize() && typeof window !== 'undefined')
+      setScreenSize({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
     const sets = buildHomeTabSets();
     runInAction(() => {
       this.tradeItems = sets.trade;

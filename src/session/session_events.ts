@@ -31,3 +31,6 @@ export interface LoginClashRecord {
 
 /** The client id of the clash record made from an HTTP 545 answer. */
 export const SESSION_INVALID_CLASH_ID = 'loginOtherDevice545';
+
+/** The account-switch sheet saved account remarks; sheets in normal mode repaint. */
+export class ClientNicknamesChangedEvent {}

@@ -1,7 +1,7 @@
 // The root frame that fixes screen fitting, and the plain page scaffold with its app bar.
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { AppColors } from '../ui/colors';
-import { setScreenMetrics } from '../ui/screen_fit';
+import { setScreenSize } from '../ui/screen_fit';
 import { AppBackButton } from './buttons';
 import { popRoute } from './navigation';
 import './base_ui.css';
@@ -17,12 +17,12 @@ function readWindow() {
 /** Sets the screen size for `adaptSize` before its subtree draws, and draws it again when the size changes. */
 export function ScreenFitFrame({ children }: { children: ReactNode }) {
   const [, setRevision] = useState(() => {
-    setScreenMetrics(readWindow());
+    setScreenSize(readWindow());
     return 0;
   });
   useEffect(() => {
     const onResize = () => {
-      setScreenMetrics(readWindow());
+      setScreenSize(readWindow());
       setRevision((r) => r + 1);
     };
     window.addEventListener('resize', onResize);

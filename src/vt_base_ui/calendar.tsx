@@ -1,6 +1,15 @@
 // Month calendar for picking a day between a first date (exclusive) and a last date (inclusive).
-import { addMonths, endOfMonth, getDay, isAfter, isSameDay, startOfDay, startOfMonth } from 'date-fns';
-import { useRef, useState } from 'react';
+import {
+  addDays,
+  addMonths,
+  endOfMonth,
+  getDay,
+  isAfter,
+  isSameDay,
+  startOfDay,
+  startOfMonth,
+} from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
 import { AppColors, withOpacity } from '../ui/colors';
 import { adaptSize } from '../ui/screen_fit';
 import { BackArrowIcon, ForwardArrowIcon } from './icons';
@@ -20,6 +29,21 @@ export function isSelectableDay(day: Date, firstDate: Date, lastDate: Date): boo
   return isAfter(d, startOfDay(firstDate)) && !isAfter(d, startOfDay(lastDate));
 }
 
+/** Time from now to one second past the next local midnight. */
+export function msUntilMidnightRefresh(now: Date): number {
+  return startOfDay(addDays(now, 1)).getTime() - now.getTime() + 1000;
+}
+
+/** Today, moved on just after each midnight while the view is shown. */
+function useToday(): Date {
+  const [today, setToday] = useState(() => new Date());
+  useEffect(() => {
+    const t = setTimeout(() => setToday(new Date()), msUntilMidnightRefresh(today));
+    return () => clearTimeout(t);
+  }, [today]);
+  return today;
+}
+
 export function MonthCalendarView(props: {
   firstDate: Date;
   lastDate: Date;
@@ -28,6 +52,7 @@ export function MonthCalendarView(props: {
 }) {
   const [month, setMonth] = useState(() => startOfMonth(props.selectedDate));
   const [selected, setSelected] = useState(props.selectedDate);
+  const today = useToday();
   const s = adaptSize;
   const move = (n: number) => {
     const m = addMonths(month, n);
@@ -75,12 +100,14 @@ export function MonthCalendarView(props: {
           if (!d) return <span key={`e${i}`} />;
           const ok = isSelectableDay(d, props.firstDate, props.lastDate);
           const on = isSameDay(d, selected);
+          const isToday = isSameDay(d, today);
           return (
             <button
               key={d.getDate()}
               type="button"
               disabled={!ok}
               aria-pressed={on}
+              aria-current={isToday ? 'date' : undefined}
               className="vt-button-reset vt-pressable"
               onClick={() => {
                 setSelected(d);
@@ -91,6 +118,7 @@ export function MonthCalendarView(props: {
                 borderRadius: s(16),
                 fontSize: s(14),
                 background: on ? AppColors.accent : undefined,
+                boxShadow: isToday && !on ? `inset 0 0 0 1px ${AppColors.accent}` : undefined,
                 color: on ? '#FFFFFF' : ok ? '#FFFFFF' : withOpacity('#FFFFFF', 0.25),
               }}
             >

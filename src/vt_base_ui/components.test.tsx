@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecimalPlacesFormatter } from '../ui/input_rules';
 import { resetCarouselRecords } from '../ui/carousel_pages';
-import { setScreenMetrics } from '../ui/screen_fit';
+import { setScreenSize } from '../ui/screen_fit';
 import { EventPagedCarousel, ExpandableSection, StripScrollDoneEvent, captionArcValues } from './animated';
 import { AppBackButton, LoadingButton } from './buttons';
 import { CalendarController, MonthCalendarView, isSelectableDay } from './calendar';
@@ -29,7 +29,7 @@ import {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  setScreenMetrics(null);
+  setScreenSize(null);
 });
 
 describe('loading button', () => {
@@ -112,7 +112,7 @@ describe('panels', () => {
 describe('rows', () => {
   it('gives each of three cells a third of the width left by the insets and gaps', () => {
     expect(equalCellWidth(360, 12, 12, 6)).toBe(108);
-    setScreenMetrics({ width: 360, height: 800, fontScale: 1 });
+    setScreenSize({ width: 360, height: 800, fontScale: 1 });
     render(<EqualColumnsRow leftInset={12} rightInset={12} gap={6} height={60} cells={['a', 'b']} />);
     expect(screen.getAllByTestId('equal-cell').map((c) => c.style.width)).toEqual(['108px', '108px']);
   });

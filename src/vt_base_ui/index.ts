@@ -17,3 +17,8 @@ export * from './inputs';
 export * from './calendar';
 export * from './refresh_list';
 export * from './app_frame';
+export * from './page_visibility';
+export * from './quote_flash';
+export * from './popup_tip';
+export * from './main_tab_frame';
+export * from './notice_popup';

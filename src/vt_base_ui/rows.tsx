@@ -2,7 +2,7 @@
 // the tabs-and-columns header and the single-choice chips.
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppColors } from '../ui/colors';
-import { adaptSize, screenMetrics } from '../ui/screen_fit';
+import { adaptSize, screenSize } from '../ui/screen_fit';
 import { CheckIcon, InfoIcon } from './icons';
 
 const s = adaptSize;
@@ -93,7 +93,7 @@ export function EqualColumnsRow(props: {
   height: number;
   cells: ReactNode[];
 }) {
-  const width = screenMetrics()?.width ?? (typeof window !== 'undefined' ? window.innerWidth : 375);
+  const width = screenSize()?.width ?? (typeof window !== 'undefined' ? window.innerWidth : 375);
   const cellWidth = equalCellWidth(width, props.leftInset, props.rightInset, props.gap);
   return (
     <div

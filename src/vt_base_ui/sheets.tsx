@@ -8,7 +8,7 @@ import {
   useState,
 } from 'react';
 import { AppColors, hexColorCss, withOpacity } from '../ui/colors';
-import { adaptSize, screenMetrics } from '../ui/screen_fit';
+import { adaptSize, screenSize } from '../ui/screen_fit';
 import { CloseIcon } from './icons';
 import { BARRIER_COLOR, type OverlayHandle, openOverlay } from './overlay';
 
@@ -108,8 +108,7 @@ export function showAppBottomSheet<R = boolean>(
     barrierDismissible: options.isDismissible ?? true,
     backDismissible: true,
     render: (sheet) => {
-      const screenH =
-        screenMetrics()?.height ?? (typeof window !== 'undefined' ? window.innerHeight : height);
+      const screenH = screenSize()?.height ?? (typeof window !== 'undefined' ? window.innerHeight : height);
       const h = scrollControlled ? height : Math.min(height, (screenH * 9) / 16);
       return (
         <SheetFrame
@@ -152,7 +151,7 @@ export function showInfoBottomSheet(
   enableDrag = true,
   backgroundColor: string = AppColors.dialog,
 ): SheetHandle<boolean> {
-  const screenH = screenMetrics()?.height ?? (typeof window !== 'undefined' ? window.innerHeight : 800);
+  const screenH = screenSize()?.height ?? (typeof window !== 'undefined' ? window.innerHeight : 800);
   return showAppBottomSheet<boolean>(
     (sheet) => (
       <ExplanationSheet

@@ -1,12 +1,12 @@
 // Test helpers: render a view with the overlay host on the 375-wide design frame (adaptSize is 1:1 there).
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { setScreenMetrics } from '../ui/screen_fit';
+import { setScreenSize } from '../ui/screen_fit';
 import { closeAllOverlays } from './overlay';
 import { OverlayHost } from './overlay_host';
 
 export function renderWithHost(ui: ReactElement | null = null) {
-  setScreenMetrics({ width: 375, height: 812, fontScale: 1 });
+  setScreenSize({ width: 375, height: 812, fontScale: 1 });
   return render(
     <>
       {ui}
@@ -18,7 +18,7 @@ export function renderWithHost(ui: ReactElement | null = null) {
 export function resetOverlays(): void {
   cleanup();
   closeAllOverlays();
-  setScreenMetrics(null);
+  setScreenSize(null);
 }
 
 /** Runs an opening call inside act() and gives its result (act itself gives no value back). */

@@ -118,7 +118,8 @@ describe('screen disposal', () => {
       expect(peak.appListeners - before.appListeners).toBe(1);
       expect(peak.pushListeners - before.pushListeners).toBe(1);
       expect(peak.topics - before.topics).toBe(3);
-      expect(peak.timers - before.timers).toBe(2);
+      // its two timers and the frame that will run its first-frame hook
+      expect(peak.timers - before.timers).toBe(3);
       expect(peak.history - before.history).toBe(1);
       expect(peak.lifecycleObservers - before.lifecycleObservers).toBe(1);
       expect(peak.controller).toBe(true);

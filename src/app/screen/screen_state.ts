@@ -9,6 +9,12 @@ import { pushSeams } from '../push_seams';
 import { locator } from '../../base/service_locator';
 import { platform } from '../../platform/platform';
 import { routeHistory } from '../../vt_base_ui/route_history';
+import {
+  FULLY_VISIBLE,
+  runAfterNextFrame,
+  wrapWithVisibilityTracker,
+} from '../../vt_base_ui/page_visibility';
+import type { ReactNode } from 'react';
 
 const log = getLogger('screen');
 
@@ -91,14 +97,54 @@ export class ScreenState implements AppLifecycleObserver {
   /** The screen's own release steps that are not owned resources. */
   protected onDispose(): void {}
 
-  /** Shown again: the app came back with this screen on top. */
+  /** Shown again: the app came back with this screen on top, or the page became fully visible. */
   protected onPageShown(): void {}
+
+  /** Runs once, after the first frame that shows the screen. */
+  protected afterFirstFrame(): void {}
+
+  /** Cancels the pending first-frame callback (set by the common start). */
+  cancelFirstFrame: (() => void) | null = null;
+
+  /** The first-frame callback the common start schedules. */
+  runAfterFirstFrame(): void {
+    this.cancelFirstFrame = null;
+    if (this.disposed) return;
+    try {
+      this.afterFirstFrame();
+    } catch (e) {
+      log.severe(`first frame of ${this.pageKey} failed: ${(e as Error).message}`);
+    }
+  }
+
+  markPageHidden(): void {
+    this.hidden = true;
+    this.shown = false;
+  }
+
+  /** The visibility tracker's report: fully shown runs the shown hook, gone marks it hidden. */
+  onVisibilityChanged(visibleFraction: number): void {
+    if (this.disposed) return;
+    if (visibleFraction > FULLY_VISIBLE && !this.shown) {
+      this.shown = true;
+      this.hidden = false;
+      runSafely(() => this.onPageShown());
+    } else if (visibleFraction === 0 && !this.hidden) {
+      this.markPageHidden();
+    }
+  }
+
+  /** The screen's content inside its visibility tracker. */
+  track(content: ReactNode): ReactNode {
+    return wrapWithVisibilityTracker(`${this.pageKey}#${this.createdAtMicros}`, content, (f) =>
+      this.onVisibilityChanged(f),
+    );
+  }
 
   onAppLifecycleChanged(state: AppLifecycleState): void {
     if (this.disposed) return;
     if (state === 'paused' || state === 'hidden') {
-      this.hidden = true;
-      this.shown = false;
+      this.markPageHidden();
     } else if (state === 'resumed' && openPages.top() === this && !this.resumeSuppressed) {
       this.hidden = false;
       this.shown = true;
@@ -248,10 +294,14 @@ export function basePageStart(s: ScreenState, routeName?: string): void {
   openPages.add(s);
   // the state itself is the history entry's identity: two live states of one route are two entries
   if (s.tracked) routeHistory().register(s, s.pageKey);
+  s.cancelFirstFrame?.();
+  s.cancelFirstFrame = runAfterNextFrame(() => s.runAfterFirstFrame());
 }
 
 /** Leaves the lifecycle observers and marks the state disposed. */
 export function baseScreenDispose(s: ScreenState): void {
+  s.cancelFirstFrame?.();
+  s.cancelFirstFrame = null;
   appLifecycle.removeObserver(s);
   openPages.remove(s);
   s.disposed = true;

@@ -3,18 +3,18 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RangeSelector, segmentColor, segmentWidth } from './range_selector';
 import { CheckBoxToggle, isDisabledDay, isSelectedDay, shakeValueAt } from './small_views';
-import { setScreenMetrics } from '../../ui/screen_fit';
+import { setScreenSize } from '../../ui/screen_fit';
 
 afterEach(() => {
   cleanup();
-  setScreenMetrics(null);
+  setScreenSize(null);
 });
 
 const OPTIONS = ['近一个月', '近半年', '近一年', '自定义'].map((label) => ({ label }));
 
 describe('four-segment range selector', () => {
   it('highlights the selected segment and reports every tap, the highlighted one too', () => {
-    setScreenMetrics({ width: 375, height: 812, fontScale: 1 });
+    setScreenSize({ width: 375, height: 812, fontScale: 1 });
     const onSelect = vi.fn();
     render(<RangeSelector options={OPTIONS} selectedIndex={1} onSelect={onSelect} width={375} />);
     const radios = screen.getAllByRole('radio');
@@ -32,7 +32,7 @@ describe('four-segment range selector', () => {
   });
 
   it('scales its lengths by the screen-fit factor', () => {
-    setScreenMetrics({ width: 750, height: 1624, fontScale: 1 });
+    setScreenSize({ width: 750, height: 1624, fontScale: 1 });
     expect(segmentWidth(400)).toBe(100 - 20);
   });
 });

@@ -1,5 +1,5 @@
 // "/ui_kit_example": every shared view once, for the makers to look at.
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { amountDisplayText } from '../../ui/amount_format';
 import { AppColors } from '../../ui/colors';
 import { formatThousands, magnitudeUnit } from '../../ui/number_format';
@@ -20,6 +20,85 @@ import { DisclaimerSheet, showAppBottomSheet, showBottomActionSheet } from '../s
 import { ListSkeleton } from '../skeletons';
 import { showStatusToast } from '../toast';
 import { DecimalPlacesFormatter } from '../../ui/input_rules';
+import { FlashHighlight, FlashingQuoteRow, type QuoteRowData } from '../quote_flash';
+import { PopupTip } from '../popup_tip';
+import { UserNoticePopupCard } from '../notice_popup';
+import { MonthCalendarView, CalendarController } from '../calendar';
+
+const DEMO_QUOTES: QuoteRowData[] = [
+  {
+    key: '00700.HK',
+    name: '腾讯控股',
+    code: '00700',
+    price: '380.20',
+    change: '+1.25%',
+    changeColor: '#FF414E',
+  },
+  {
+    key: '09988.HK',
+    name: '阿里巴巴-W',
+    code: '09988',
+    price: '90.15',
+    change: '-0.66%',
+    changeColor: '#1CDE8A',
+  },
+];
+
+/** Two quote rows whose prices tick, so the flashes show. */
+function QuoteFlashDemo() {
+  const [rows, setRows] = useState(DEMO_QUOTES);
+  useEffect(() => {
+    const t = setTimeout(
+      () =>
+        setRows((r) => [
+          { ...r[0], price: '381.00', change: '+1.46%' },
+          { ...r[1], price: '89.90', change: '-0.94%' },
+        ]),
+      200,
+    );
+    return () => clearTimeout(t);
+  }, []);
+  return (
+    <div>
+      {rows.map((q) => (
+        <FlashingQuoteRow key={q.key} quote={q} />
+      ))}
+    </div>
+  );
+}
+
+function PopupTipDemo() {
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [open, setOpen] = useState(false);
+  return (
+    <div>
+      <span ref={anchor} style={{ color: '#FFFFFF', fontSize: s(13) }}>
+        购买力{' '}
+        <button
+          type="button"
+          data-testid="open-tip"
+          className="vt-button-reset"
+          onClick={() => setOpen(true)}
+        >
+          ⓘ
+        </button>
+      </span>
+      {open && (
+        <PopupTip
+          anchor={anchor}
+          placement="below"
+          gap={s(6)}
+          backgroundColor="#FFFFFF"
+          textColor="#090D1A"
+          displaySeconds={3}
+          onClose={() => setOpen(false)}
+        >
+          可用于买入股票的资金
+        </PopupTip>
+      )}
+    </div>
+  );
+}
 
 const s = adaptSize;
 
@@ -247,6 +326,30 @@ export function UiKitExamplePage() {
               ))}
             />
           </div>
+        </div>
+      </Section>
+      <Section title="行情闪烁与提示">
+        <QuoteFlashDemo />
+        <FlashHighlight rowKey="demo" tint="#386AFF" height={s(36)} radius={s(4)}>
+          <span style={{ color: '#FFFFFF', fontSize: s(13), lineHeight: `${s(36)}px`, paddingLeft: s(8) }}>
+            新到的一行
+          </span>
+        </FlashHighlight>
+        <PopupTipDemo />
+        <MonthCalendarView
+          firstDate={new Date(2000, 0, 1)}
+          lastDate={new Date()}
+          selectedDate={new Date()}
+          controller={new CalendarController()}
+        />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <UserNoticePopupCard
+            notice={{
+              title: '系统升级公告',
+              content: '为提供更优质的服务，系统将于本周六 22:00 至次日 06:00 升级，期间暂停交易。',
+            }}
+            onOpenArticle={() => showStatusToast('打开资讯详情', { statusKey: 'success' })}
+          />
         </div>
       </Section>
       <Section title="列表状态">

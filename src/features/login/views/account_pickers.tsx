@@ -1,6 +1,11 @@
 // The keep-online minutes picker, the trade-account picker sheet and the account bar.
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+import { appEventBus } from '../../../base/event_bus';
+import { locator } from '../../../base/service_locator';
+import { ClientNicknamesChangedEvent } from '../../../session/session_events';
+import { UserSessionService } from '../../../session/user_session_service';
+import { showLoadingDialog } from '../../../vt_base_ui/dialogs';
 import type { ClientListItem } from '../../../models/user_profile';
 import { AppColors } from '../../../ui/colors';
 import { adaptHeight, adaptSize } from '../../../ui/screen_fit';
@@ -8,6 +13,7 @@ import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { CheckIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
 import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { accountLabelText, accountLineText } from '../../../session/account_lookups';
+import { runInBackground } from '../../../base/background';
 
 const s = adaptSize;
 
@@ -119,6 +125,175 @@ function AccountRow(props: {
 }
 
 export const ACCOUNT_SHEET_MAX_HEIGHT = 700;
+export const REMARK_MAX_LENGTH = 10;
+
+/** One row of the sheet: the account and whether it may be picked here. */
+export interface AccountSwitchRow {
+  account: ClientListItem;
+  selectable: boolean;
+}
+
+/** A remark change: the account id and its new nickname (empty clears it). */
+export interface NicknameChange {
+  clientId: string;
+  nickName: string;
+}
+
+export interface RemarkEditing {
+  /** Opens in editing mode. */
+  startEditing?: boolean;
+  /** Stores the changes on the server; true when stored. */
+  save: (changes: NicknameChange[]) => Promise<boolean>;
+}
+
+/** The changes of the edited remarks against the rows' current nicknames, in row order. */
+export function remarkChanges(rows: AccountSwitchRow[], texts: string[]): NicknameChange[] {
+  const out: NicknameChange[] = [];
+  rows.forEach((r, i) => {
+    const text = texts[i] ?? '';
+    if ((r.account.nickName ?? '') !== text) out.push({ clientId: r.account.clientId ?? '', nickName: text });
+  });
+  return out;
+}
+
+/**
+ * The account-switch sheet body. Normal mode lists the accounts and repaints when remarks were
+ * saved elsewhere; with `remarks` the top-right action enters remark editing ("编辑账户备注"), one
+ * field per row, and "保存" stores the changed ones and closes the sheet.
+ */
+export const AccountSwitchSheet = observer(function AccountSwitchSheet(props: {
+  rows: AccountSwitchRow[];
+  currentId: string;
+  onSelect: (index: number) => void;
+  close: () => void;
+  title?: ReactNode;
+  remarks?: RemarkEditing;
+}) {
+  const [editing, setEditing] = useState(props.remarks?.startEditing ?? false);
+  const [texts, setTexts] = useState<string[]>(() => props.rows.map((r) => r.account.nickName ?? ''));
+  const [, repaint] = useState(0);
+  useEffect(() => {
+    if (editing) return;
+    const sub = appEventBus().on(ClientNicknamesChangedEvent, () => repaint((n) => n + 1));
+    return () => sub.cancel();
+  }, [editing]);
+  const startEditing = () => {
+    setTexts(props.rows.map((r) => r.account.nickName ?? ''));
+    setEditing(true);
+  };
+  const save = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const changes = remarkChanges(props.rows, texts);
+    const loading = showLoadingDialog('加载中');
+    let ok: boolean;
+    try {
+      ok = changes.length === 0 || (await props.remarks!.save(changes));
+    } finally {
+      loading.close();
+    }
+    if (!ok) return;
+    if (locator.isRegistered(UserSessionService)) {
+      const session = locator.find(UserSessionService);
+      for (const c of changes) session.updateAccount(c.clientId, (a) => (a.nickName = c.nickName));
+    }
+    for (const c of changes) {
+      const row = props.rows.find((r) => r.account.clientId === c.clientId);
+      if (row) row.account.nickName = c.nickName;
+    }
+    appEventBus().fire(new ClientNicknamesChangedEvent());
+    props.close();
+  };
+  const action = props.remarks ? (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      onClick={editing ? () => runInBackground('saveRemarks', save) : startEditing}
+      style={{ position: 'absolute', right: s(16), color: AppColors.accent, fontSize: s(14) }}
+    >
+      {editing ? '保存' : '编辑账户备注'}
+    </button>
+  ) : (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      onClick={props.close}
+      style={{ position: 'absolute', right: s(16), color: AppColors.textSecondary, fontSize: s(14) }}
+    >
+      取消
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="account-picker">
+      <div
+        style={{
+          height: s(52),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#FFFFFF',
+          fontSize: s(16),
+          position: 'relative',
+        }}
+      >
+        {editing ? '编辑账户备注' : (props.title ?? '切换账户')}
+        {action}
+      </div>
+      {editing ? (
+        <div style={{ overflowY: 'auto', flex: 1 }}>
+          {props.rows.map((r, i) => (
+            <label
+              key={r.account.clientId ?? i}
+              style={{
+                height: s(60),
+                padding: `0 ${s(20)}px`,
+                display: 'flex',
+                alignItems: 'center',
+                gap: s(12),
+                borderBottom: '0.5px solid #363D56',
+                color: '#FFFFFF',
+                fontSize: s(14),
+              }}
+            >
+              <span style={{ flex: 1 }}>{accountLineText(r.account)}</span>
+              <input
+                aria-label={`${r.account.clientId ?? ''}备注`}
+                value={texts[i] ?? ''}
+                placeholder="最多10个字"
+                maxLength={REMARK_MAX_LENGTH}
+                onChange={(e) => {
+                  const v = [...e.currentTarget.value].slice(0, REMARK_MAX_LENGTH).join('');
+                  setTexts((t) => t.map((x, k) => (k === i ? v : x)));
+                }}
+                style={{
+                  width: s(120),
+                  height: s(32),
+                  background: AppColors.pageBackground,
+                  border: 0,
+                  borderRadius: s(4),
+                  color: '#FFFFFF',
+                  padding: `0 ${s(8)}px`,
+                  fontSize: s(14),
+                }}
+              />
+            </label>
+          ))}
+        </div>
+      ) : (
+        <div role="listbox" style={{ overflowY: 'auto', flex: 1 }}>
+          {props.rows.map((r, i) => (
+            <AccountRow
+              key={r.account.clientId ?? i}
+              account={r.account}
+              current={r.account.clientId === props.currentId}
+              selectable={r.selectable}
+              onTap={() => r.selectable && props.onSelect(i)}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
 
 /**
  * The trade-account picker sheet on "#2A3148": the requested height capped at 700 design units
@@ -131,45 +306,20 @@ export function showAccountPickerSheet(o: {
   height?: number;
   selectable?: (a: ClientListItem) => boolean;
   title?: ReactNode;
+  remarks?: RemarkEditing;
 }): Promise<unknown> {
   const requested = o.height ?? o.accounts.length * 60 + 80;
   const height = adaptHeight(Math.min(requested, ACCOUNT_SHEET_MAX_HEIGHT));
   const sheet = showAppBottomSheet(
     (h) => (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="account-picker">
-        <div
-          style={{
-            height: s(52),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: '#FFFFFF',
-            fontSize: s(16),
-            position: 'relative',
-          }}
-        >
-          {o.title ?? '切换账户'}
-          <button
-            type="button"
-            className="vt-button-reset vt-pressable"
-            onClick={() => h.close()}
-            style={{ position: 'absolute', right: s(16), color: AppColors.textSecondary, fontSize: s(14) }}
-          >
-            取消
-          </button>
-        </div>
-        <div role="listbox" style={{ overflowY: 'auto', flex: 1 }}>
-          {o.accounts.map((a, i) => (
-            <AccountRow
-              key={a.clientId ?? i}
-              account={a}
-              current={a.clientId === o.currentId}
-              selectable={o.selectable?.(a) ?? true}
-              onTap={() => o.onSelect(i, () => h.close())}
-            />
-          ))}
-        </div>
-      </div>
+      <AccountSwitchSheet
+        rows={o.accounts.map((a) => ({ account: a, selectable: o.selectable?.(a) ?? true }))}
+        currentId={o.currentId}
+        onSelect={(i) => o.onSelect(i, () => h.close())}
+        close={() => h.close()}
+        title={o.title}
+        remarks={o.remarks}
+      />
     ),
     height,
     { backgroundColor: AppColors.dialog },

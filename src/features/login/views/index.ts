@@ -56,6 +56,11 @@ export function installLoginViews(): void {
   });
 }
 export {
+  AccountSwitchSheet,
+  remarkChanges,
+  type AccountSwitchRow,
+  type NicknameChange,
+  type RemarkEditing,
   showAccountPickerSheet,
   showKeepOnlinePicker,
   KeepOnlineMinutesPicker,

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { locator } from '../../../base/service_locator';
 import { AppColors } from '../../../ui/colors';
-import { adaptSize, screenMetrics } from '../../../ui/screen_fit';
+import { adaptSize, screenSize } from '../../../ui/screen_fit';
 import { LoadingButton } from '../../../vt_base_ui/buttons';
 import { CloseIcon } from '../../../vt_base_ui/icons';
 import {
@@ -234,7 +234,15 @@ export function LoginPage(props: { args?: LoginArgs }) {
       style={{ minHeight: '100vh', background: AppColors.pageBackground, paddingBottom: s(40) }}
       data-page="login"
     >
-      <div style={{ height: s(48), display: 'flex', alignItems: 'center', padding: `0 ${s(12)}px` }}>
+      <div
+        style={{
+          height: s(48),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${s(12)}px`,
+        }}
+      >
         <button
           type="button"
           aria-label="关闭"
@@ -243,6 +251,14 @@ export function LoginPage(props: { args?: LoginArgs }) {
           style={{ display: 'inline-flex', padding: s(6) }}
         >
           <CloseIcon size={s(16)} color="#FFFFFF" />
+        </button>
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          onClick={() => runInBackground('pushNamedRoute', () => pushNamedRoute('/env_switch'))}
+          style={{ padding: s(6), fontSize: s(13), color: AppColors.textSecondary }}
+        >
+          切换环境
         </button>
       </div>
       <LoginForm
@@ -277,9 +293,9 @@ function LoginSheetBody(props: { args: LoginArgs; close: () => void }) {
   );
 }
 
-/** The login sheet over the current page; it does not wait for the sheet to close. */
+/** The login sheet over the current page; it does not wait for the sheet to close (its handle can). */
 export function openAppLoginSheet(phone?: string, mode?: LoginMode, account?: string): SheetHandle {
-  const h = (screenMetrics()?.height ?? 844) * 0.82;
+  const h = (screenSize()?.height ?? 844) * 0.82;
   return showAppBottomSheet(
     (sheet) => <LoginSheetBody args={{ phone, mode, account }} close={() => sheet.close()} />,
     h,
