@@ -57,22 +57,28 @@ export function StatusWarningIcon(p: IconProps) {
   );
 }
 
-export function CloseIcon(p: IconProps) {
-  return (
-    <svg viewBox="0 0 24 24" {...box(p, 16)}>
-      <path d="M6 6l12 12M18 6L6 18" stroke={p.color ?? '#fff'} strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
-}
+/** The single-stroke icons: one path each, drawn by `Icon`. */
+const STROKE_ICONS = {
+  close: { d: 'M6 6l12 12M18 6L6 18', size: 16, color: '#fff', width: 2.2 },
+  forward: { d: 'M9 5l7 7-7 7', size: 16, color: '#959DB7', width: 2 },
+  back: { d: 'M15 4l-8 8 8 8', size: 22, color: '#fff', width: 2 },
+  down: { d: 'M5 9l7 7 7-7', size: 12, color: '#959DB7', width: 2.2 },
+  check: { d: 'M4.5 12.5l4.8 4.8L19.5 7', size: 18, color: '#A79A28', width: 2.4 },
+  plus: { d: 'M12 5v14M5 12h14', size: 14, color: '#fff', width: 2.2 },
+} as const;
 
-export function ForwardArrowIcon(p: IconProps) {
+export type StrokeIconName = keyof typeof STROKE_ICONS;
+
+/** A single-stroke icon of the table, on a 24-unit box. */
+export function Icon({ name, ...p }: IconProps & { name: StrokeIconName }) {
+  const i = STROKE_ICONS[name];
   return (
-    <svg viewBox="0 0 24 24" {...box(p, 16)}>
+    <svg viewBox="0 0 24 24" {...box(p, i.size)}>
       <path
-        d="M9 5l7 7-7 7"
+        d={i.d}
         fill="none"
-        stroke={p.color ?? '#959DB7'}
-        strokeWidth="2"
+        stroke={p.color ?? i.color}
+        strokeWidth={i.width}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
@@ -80,35 +86,12 @@ export function ForwardArrowIcon(p: IconProps) {
   );
 }
 
-export function BackArrowIcon(p: IconProps) {
-  return (
-    <svg viewBox="0 0 24 24" {...box(p, 22)}>
-      <path
-        d="M15 4l-8 8 8 8"
-        fill="none"
-        stroke={p.color ?? '#fff'}
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-export function DownArrowIcon(p: IconProps) {
-  return (
-    <svg viewBox="0 0 24 24" {...box(p, 12)}>
-      <path
-        d="M5 9l7 7 7-7"
-        fill="none"
-        stroke={p.color ?? '#959DB7'}
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+export const CloseIcon = (p: IconProps) => <Icon name="close" {...p} />;
+export const ForwardArrowIcon = (p: IconProps) => <Icon name="forward" {...p} />;
+export const BackArrowIcon = (p: IconProps) => <Icon name="back" {...p} />;
+export const DownArrowIcon = (p: IconProps) => <Icon name="down" {...p} />;
+export const CheckIcon = (p: IconProps) => <Icon name="check" {...p} />;
+export const PlusIcon = (p: IconProps) => <Icon name="plus" {...p} />;
 
 export function InfoIcon(p: IconProps) {
   return (
@@ -116,21 +99,6 @@ export function InfoIcon(p: IconProps) {
       <circle cx="8" cy="8" r="7" fill="none" stroke={p.color ?? '#959DB7'} strokeWidth="1.3" />
       <path d="M8 7v4.2" stroke={p.color ?? '#959DB7'} strokeWidth="1.5" strokeLinecap="round" />
       <circle cx="8" cy="4.8" r="0.95" fill={p.color ?? '#959DB7'} />
-    </svg>
-  );
-}
-
-export function CheckIcon(p: IconProps) {
-  return (
-    <svg viewBox="0 0 24 24" {...box(p, 18)}>
-      <path
-        d="M4.5 12.5l4.8 4.8L19.5 7"
-        fill="none"
-        stroke={p.color ?? '#A79A28'}
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
     </svg>
   );
 }
@@ -231,14 +199,6 @@ export function WatchlistGlyph(p: IconProps) {
         strokeWidth="1.6"
         strokeLinejoin="round"
       />
-    </svg>
-  );
-}
-
-export function PlusIcon(p: IconProps) {
-  return (
-    <svg viewBox="0 0 24 24" {...box(p, 14)}>
-      <path d="M12 5v14M5 12h14" stroke={p.color ?? '#fff'} strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
 }

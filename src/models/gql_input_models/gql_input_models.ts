@@ -112,12 +112,9 @@ export const SubscribeStockVOInput = defineModel({
 });
 export type SubscribeStockVOInput = InstanceType<typeof SubscribeStockVOInput>;
 
-/** Orders without a price ("MO", "AMO"). */
-export const PlaceMoOrderInput = defineModel({
-  name: 'PlaceMoOrderInput',
-  library,
-  base: ParamInputBase,
-  fields: {
+/** The fields every new order sends; an order with a price adds `entrustPrice`. */
+function orderFields() {
+  return {
     checkFlag: f.str(),
     entrustAmount: f.double(),
     entrustBs: f.str(),
@@ -125,7 +122,15 @@ export const PlaceMoOrderInput = defineModel({
     fundAccount: f.str(),
     stockCode: f.str(),
     extendedTrading: f.boolN(),
-  },
+  };
+}
+
+/** Orders without a price ("MO", "AMO"). */
+export const PlaceMoOrderInput = defineModel({
+  name: 'PlaceMoOrderInput',
+  library,
+  base: ParamInputBase,
+  fields: orderFields(),
   ctorOrder: [
     'fundAccount',
     'exchangeType',
@@ -143,16 +148,7 @@ export const PlaceLoOrderInput = defineModel({
   name: 'PlaceLoOrderInput',
   library,
   base: ParamInputBase,
-  fields: {
-    entrustPrice: f.double(),
-    checkFlag: f.str(),
-    entrustAmount: f.double(),
-    entrustBs: f.str(),
-    exchangeType: f.str(),
-    fundAccount: f.str(),
-    stockCode: f.str(),
-    extendedTrading: f.boolN(),
-  },
+  fields: { entrustPrice: f.double(), ...orderFields() },
   ctorOrder: [
     'fundAccount',
     'exchangeType',
