@@ -2,7 +2,9 @@
 // Dynamic imports are left out; they load when a later screen needs them.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { fileURLToPath } from 'node:url';
+import { URL, fileURLToPath } from 'node:url';
+import console from 'node:console';
+import process from 'node:process';
 
 const LIMIT_KB = 150;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -37,8 +39,11 @@ function visit(key) {
 visit(entries[0][0]);
 
 const total = rows.reduce((s, r) => s + r.gzip, 0);
-for (const r of rows.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${(r.gzip / 1024).toFixed(1).padStart(7)} KB  ${r.file}`);
-console.log(`size: first route script ${(total / 1024).toFixed(1)} KB gzip (limit ${LIMIT_KB} KB), ${rows.length} chunk(s)`);
+for (const r of rows.sort((a, b) => b.gzip - a.gzip))
+  console.log(`  ${(r.gzip / 1024).toFixed(1).padStart(7)} KB  ${r.file}`);
+console.log(
+  `size: first route script ${(total / 1024).toFixed(1)} KB gzip (limit ${LIMIT_KB} KB), ${rows.length} chunk(s)`,
+);
 let failed = false;
 if (total > LIMIT_KB * 1024) {
   console.error(`size: over the limit by ${((total - LIMIT_KB * 1024) / 1024).toFixed(1)} KB`);

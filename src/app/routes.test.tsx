@@ -152,7 +152,8 @@ describe('root view', () => {
     fireEvent.click(screen.getByRole('button', { name: /切换环境/ }));
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.envSwitch]);
-    expect(screen.getByRole('dialog', { name: '切换环境' })).toBeTruthy();
+    // the page's code is fetched on first open
+    expect(await screen.findByRole('dialog', { name: '切换环境' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await flush();
     expect(nav.history()).toEqual([RouteNames.home]);

@@ -1,0 +1,100 @@
+// The visitor's first screen: which scripts it fetches, what a later screen fetches, and how long
+// the tab bar takes to show on a slow phone (Chromium at 390 x 844, CPU slowed four times).
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp } from './harness';
+
+const NAV = 'nav[aria-label="主导航"]';
+// code only a later screen needs: the login pages and their RSA, the push client, SQLite
+const NOT_FIRST = /login|forge|mqtt|sql-wasm|\.wasm$/;
+
+function fileName(url: string): string {
+  return new URL(url).pathname.split('/').pop() ?? '';
+}
+
+/** Script and wasm fetches of the page, in order, by file name. */
+function recordScripts(page: Page): string[] {
+  const files: string[] = [];
+  page.on('request', (r) => {
+    const name = fileName(r.url());
+    if (r.resourceType() === 'script' || name.endsWith('.wasm')) files.push(name);
+  });
+  return files;
+}
+
+/** Stamps performance.now() when the tab bar is first laid out. */
+async function stampFirstScreen(page: Page): Promise<void> {
+  await page.addInitScript((sel) => {
+    const w = window as unknown as { __firstScreenMs?: number };
+    const check = () => {
+      const el = document.querySelector(sel);
+      if (el && el.getBoundingClientRect().height > 0) {
+        w.__firstScreenMs = performance.now();
+        return true;
+      }
+      return false;
+    };
+    new MutationObserver((_, obs) => {
+      if (check()) obs.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  }, NAV);
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+describe.skipIf(!chromiumPath)('the first screen', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('fetches no login, RSA, push or SQLite code until the visitor opens the login sheet', async () => {
+    const { page, consoleErrors } = await app.newPage();
+    const scripts = recordScripts(page);
+    await page.goto(app.sandbox.url);
+    await page.locator(NAV).waitFor();
+    const atFirstScreen = [...scripts];
+    expect(atFirstScreen.length).toBeGreaterThan(0);
+    expect(atFirstScreen.filter((f) => NOT_FIRST.test(f))).toEqual([]);
+
+    const consent = page.getByRole('dialog', { name: '使用条款和声明' });
+    await consent.getByRole('button', { name: '同意', exact: true }).click();
+    await consent.waitFor({ state: 'detached' });
+    await page.locator(NAV).getByRole('button', { name: '我的' }).click();
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    await page.getByTestId('bottom-sheet').getByLabel('手机号码').waitFor();
+    const later = scripts.slice(atFirstScreen.length);
+    console.log(
+      `first screen: ${atFirstScreen.length} scripts; opening the login sheet: ${later.length} more`,
+    );
+    expect(later.some((f) => /login/.test(f))).toBe(true);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('shows the tab bar within the sanity bound over five cold loads at 4x CPU slowdown', async () => {
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const { page } = await app.newPage();
+      await stampFirstScreen(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(app.sandbox.url);
+      await page.locator(NAV).waitFor();
+      times.push(
+        await page.evaluate(() => (window as unknown as { __firstScreenMs: number }).__firstScreenMs),
+      );
+      await page.context().close();
+    }
+    const m = median(times);
+    console.log(
+      `time to first screen (4x CPU): median ${m.toFixed(0)} ms of ${times.map((t) => t.toFixed(0)).join(', ')}`,
+    );
+    expect(m).toBeLessThan(3000);
+  });
+});
