@@ -1,23 +1,29 @@
 // The visitor's first screen: which scripts it fetches, what a later screen fetches, and how long
 // the tab bar takes to show on a slow phone (Chromium at 390 x 844, CPU slowed four times).
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp } from './harness';
 
 const NAV = 'nav[aria-label="主导航"]';
-// code only a later screen needs: the login pages and their RSA, the push client, SQLite
-const NOT_FIRST = /login|forge|mqtt|sql-wasm|\.wasm$/;
+// code only a later screen needs: the login views and controllers, RSA, the push client, SQLite
+const NOT_FIRST = /login|trade_router|node-forge|mqtt|sql-wasm|sql\.js|\.wasm$/;
 
-function fileName(url: string): string {
-  return new URL(url).pathname.split('/').pop() ?? '';
+/** The build's chunk files by the source they were made from, so a fetch can be told by its source. */
+function sourcesByFile(): Map<string, string> {
+  const manifest = JSON.parse(
+    readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8'),
+  ) as Record<string, { file: string }>;
+  return new Map(Object.entries(manifest).map(([src, c]) => [c.file.split('/').pop()!, src]));
 }
 
-/** Script and wasm fetches of the page, in order, by file name. */
+/** Script and wasm fetches of the page, in order, by source (or file name when not in the manifest). */
 function recordScripts(page: Page): string[] {
+  const sources = chromiumPath ? sourcesByFile() : new Map<string, string>();
   const files: string[] = [];
   page.on('request', (r) => {
-    const name = fileName(r.url());
-    if (r.resourceType() === 'script' || name.endsWith('.wasm')) files.push(name);
+    const name = new URL(r.url()).pathname.split('/').pop() ?? '';
+    if (r.resourceType() === 'script' || name.endsWith('.wasm')) files.push(sources.get(name) ?? name);
   });
   return files;
 }
@@ -73,7 +79,7 @@ describe.skipIf(!chromiumPath)('the first screen', () => {
     console.log(
       `first screen: ${atFirstScreen.length} scripts; opening the login sheet: ${later.length} more`,
     );
-    expect(later.some((f) => /login/.test(f))).toBe(true);
+    expect(later).toContain('src/features/login/views/login_page.tsx');
     expect(consoleErrors).toEqual([]);
   });
 

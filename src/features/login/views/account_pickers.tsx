@@ -6,7 +6,7 @@ import { AppColors } from '../../../ui/colors';
 import { adaptHeight, adaptSize } from '../../../ui/screen_fit';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { CheckIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
-import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
+import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { accountLabelText, accountLineText } from '../../../session/account_lookups';
 
 const s = adaptSize;
@@ -148,7 +148,7 @@ export function showAccountPickerSheet(o: {
             position: 'relative',
           }}
         >
-          {o.title ?? '切换账户'}
+          <SheetTitle>{o.title ?? '切换账户'}</SheetTitle>
           <button
             type="button"
             className="vt-button-reset vt-pressable"
