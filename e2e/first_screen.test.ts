@@ -7,6 +7,7 @@ import { type AppSession, chromiumPath, openApp } from './harness';
 
 const NAV = 'nav[aria-label="主导航"]';
 // code only a later screen needs: the login views and controllers, RSA, the push client, SQLite
+const LOGIN_PAGE = 'src/features/login/views/login_page.tsx';
 const NOT_FIRST = /login|trade_router|node-forge|mqtt|sql-wasm|sql\.js|\.wasm$/;
 
 /** The build's chunk files by the source they were made from, so a fetch can be told by its source. */
@@ -17,15 +18,19 @@ function sourcesByFile(): Map<string, string> {
   return new Map(Object.entries(manifest).map(([src, c]) => [c.file.split('/').pop()!, src]));
 }
 
-/** Script and wasm fetches of the page, in order, by source (or file name when not in the manifest). */
-function recordScripts(page: Page): string[] {
-  const sources = chromiumPath ? sourcesByFile() : new Map<string, string>();
-  const files: string[] = [];
-  page.on('request', (r) => {
-    const name = new URL(r.url()).pathname.split('/').pop() ?? '';
-    if (r.resourceType() === 'script' || name.endsWith('.wasm')) files.push(sources.get(name) ?? name);
-  });
-  return files;
+/**
+ * The script and wasm files the page has fetched, by source (file name when not in the manifest), with
+ * the page-clock time each fetch started, so they can be set against the first-screen stamp.
+ */
+async function fetchedScripts(page: Page): Promise<{ src: string; at: number }[]> {
+  const sources = sourcesByFile();
+  const entries = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ url: e.name, at: e.startTime })),
+  );
+  return entries
+    .map((e) => ({ name: new URL(e.url).pathname.split('/').pop() ?? '', at: e.at }))
+    .filter((e) => /\.(js|wasm)$/.test(e.name))
+    .map((e) => ({ src: sources.get(e.name) ?? e.name, at: e.at }));
 }
 
 /** Stamps performance.now() when the tab bar is first laid out. */
@@ -62,10 +67,14 @@ describe.skipIf(!chromiumPath)('the first screen', () => {
 
   it('fetches no login, RSA, push or SQLite code until the visitor opens the login sheet', async () => {
     const { page, consoleErrors } = await app.newPage();
-    const scripts = recordScripts(page);
+    await stampFirstScreen(page);
     await page.goto(app.sandbox.url);
     await page.locator(NAV).waitFor();
-    const atFirstScreen = [...scripts];
+    const shownAt = await page.evaluate(
+      () => (window as unknown as { __firstScreenMs: number }).__firstScreenMs,
+    );
+    // what had started by the time the tab bar was laid out; later fetches are the post-paint loads
+    const atFirstScreen = (await fetchedScripts(page)).filter((f) => f.at <= shownAt).map((f) => f.src);
     expect(atFirstScreen.length).toBeGreaterThan(0);
     expect(atFirstScreen.filter((f) => NOT_FIRST.test(f))).toEqual([]);
 
@@ -73,13 +82,15 @@ describe.skipIf(!chromiumPath)('the first screen', () => {
     await consent.getByRole('button', { name: '同意', exact: true }).click();
     await consent.waitFor({ state: 'detached' });
     await page.locator(NAV).getByRole('button', { name: '我的' }).click();
+    const beforeSheet = (await fetchedScripts(page)).map((f) => f.src);
+    expect(beforeSheet).not.toContain(LOGIN_PAGE);
     await page.getByRole('button', { name: '登录/注册' }).click();
     await page.getByTestId('bottom-sheet').getByLabel('手机号码').waitFor();
-    const later = scripts.slice(atFirstScreen.length);
+    const all = (await fetchedScripts(page)).map((f) => f.src);
     console.log(
-      `first screen: ${atFirstScreen.length} scripts; opening the login sheet: ${later.length} more`,
+      `scripts: ${atFirstScreen.length} for the first screen, ${beforeSheet.length} before the login sheet, ${all.length} with it`,
     );
-    expect(later).toContain('src/features/login/views/login_page.tsx');
+    expect(all.slice(beforeSheet.length)).toContain(LOGIN_PAGE);
     expect(consoleErrors).toEqual([]);
   });
 
