@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { startApp } from './app/startup';
 import { RootView, createAppNavigator, goHome } from './app/root_view';
 import { getLogger } from './base/logging';
@@ -7,19 +7,33 @@ import { plainRegistry } from './base/service_locator';
 import { ExternalUriLauncher } from './app/external_uri_launcher';
 import { WebUrlLauncher, setUrlLauncher } from './platform/url_launcher';
 import { installMqttConnections } from './push/mqtt_manager';
+import { deferMqttLoad } from './push/mqtt_connection';
 import { installLoginViews } from './features/login/views';
 import { registerPushCallbacks } from './push/push_registration';
 import { runInBackground } from './base/background';
 import { ShellMainTabBar } from './app/home/main_tab_bar';
 import { setMainTabBarView } from './vt_base_ui/main_tab_frame';
 
+/** Calls back after the first commit has been painted (a frame, then a task). */
+function FirstPaint({ onPainted }: { onPainted: () => void }) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(onPainted, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [onPainted]);
+  return null;
+}
+
+let painted!: () => void;
+const firstPaint = new Promise<void>((done) => (painted = done));
+
 setUrlLauncher(new WebUrlLauncher());
-// the two MQTT connections that start-up starts
+// the two MQTT connections that start-up starts; their library is fetched after the first paint
+deferMqttLoad(firstPaint);
 installMqttConnections();
 installLoginViews();
 setMainTabBarView(ShellMainTabBar);
 
-void startApp({
+startApp({
   registerPushCallbacks: (loggedIn) =>
     runInBackground('registerPushCallbacks', () => registerPushCallbacks(loggedIn)),
   runRootView: (firstRoute) => {
@@ -27,8 +41,10 @@ void startApp({
     createRoot(document.getElementById('root')!).render(
       <StrictMode>
         <RootView nav={nav} />
+        <FirstPaint onPainted={painted} />
       </StrictMode>,
     );
+    return firstPaint;
   },
   registerCallService: () => plainRegistry.register(ExternalUriLauncher, new ExternalUriLauncher()),
   goHome,

@@ -26,6 +26,7 @@ export async function switchEnvironment(index: number, ui: EnvSwitchUi): Promise
     await removePreference('lastCodeTableUpdateTime');
     await removePreference('lastCodeTableBkUpdateTime');
     const db = locator.find(CodeTableDatabase);
+    await db.whenReady();
     await db.close();
     await db.init(envs.currentEnvProfile()?.dbName ?? '');
     ui.checkCodeTableUpdate?.();

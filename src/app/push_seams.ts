@@ -12,7 +12,6 @@ import {
 } from '../push/subscription_registry';
 import { getMqttManager } from '../push/mqtt_manager';
 import type { TopicEntry } from '../push/topics';
-import { checkCodeTableUpdate } from '../features/code_table';
 
 export { KEY_GLOBAL, KEY_LOGIN, KEY_PUSH_NEWS, KEY_PUSH_TRANS_MSG } from '../push/topics';
 
@@ -54,9 +53,10 @@ export const pushSeams: PushSeams = {
     postPersistentSubscribeRequests(getMqttManager()?.persistent ?? null, entries);
   },
   checkCodeTableUpdate(delayMs) {
-    void checkCodeTableUpdate(delayMs).catch((e: unknown) =>
-      log.warning(`code table check failed: ${(e as Error).message}`),
-    );
+    // the sync code is fetched with its first check, off the first screen
+    void import('../features/code_table')
+      .then((m) => m.checkCodeTableUpdate(delayMs))
+      .catch((e: unknown) => log.warning(`code table check failed: ${(e as Error).message}`));
   },
   registerPushCallbacks(loggedIn) {
     void registerPushCallbacks(loggedIn).catch((e: unknown) =>

@@ -152,7 +152,8 @@ describe('root view', () => {
     fireEvent.click(screen.getByRole('button', { name: /切换环境/ }));
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.envSwitch]);
-    expect(screen.getByRole('dialog', { name: '切换环境' })).toBeTruthy();
+    // the page's code is fetched on first open
+    expect(await screen.findByRole('dialog', { name: '切换环境' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await flush();
     expect(nav.history()).toEqual([RouteNames.home]);
@@ -166,8 +167,8 @@ describe('root view', () => {
     act(() => void nav.push(RouteNames.trade2faRouter));
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.trade2faRouter]);
-    // the back button acts after its 200 ms tap delay
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    // the page's code loads on first open; the back button acts after its 200 ms tap delay
+    fireEvent.click(await screen.findByRole('button', { name: '返回' }));
     await act(async () => void (await new Promise((r) => setTimeout(r, 250))));
     expect(nav.history()).toEqual([RouteNames.home]);
   });

@@ -4,11 +4,10 @@ import type { ComponentType } from 'react';
 import { LoginPage, RegisterPage, ResetPasswordPage, TradeRouterPage } from '../features/login/views';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
-import type { PageComponent } from './navigation/navigator_view';
-import { EnvSwitchRoutePage } from './pages/env_switch_route';
+import type { PageComponent, PageProps } from './navigation/navigator_view';
 import { lpoaLoginGuard } from './route_guard';
 import { MANAGER_SESSION_ROUTES, ROUTE_META, type RouteName, RouteNames } from './route_names';
-import { exampleRoutes } from '../vt_base_ui/examples';
+import { lazyView } from '../vt_base_ui/lazy_view';
 
 export type AppRouteDef = RouteDef<PageComponent>;
 
@@ -32,6 +31,13 @@ function plainPage(Page: ComponentType): PageComponent {
     return <Page />;
   };
 }
+
+// pages off the first screen are fetched when first opened
+const EnvSwitchRoutePage: PageComponent = lazyView<PageProps>(
+  async () => (await import('./pages/env_switch_route')).EnvSwitchRoutePage,
+);
+const examplePage = (name: RouteName): ComponentType =>
+  lazyView(async () => (await import('../vt_base_ui/examples')).exampleRoutes[name]);
 
 const homeBindings: (() => void)[] = [];
 
@@ -60,9 +66,9 @@ function baseRoutes(): AppRouteDef[] {
 
 function designSampleRoutes(): AppRouteDef[] {
   return [
-    route(RouteNames.uiExample, plainPage(exampleRoutes[RouteNames.uiExample])),
-    route(RouteNames.colorExample, plainPage(exampleRoutes[RouteNames.colorExample])),
-    route(RouteNames.statusIconExample, plainPage(exampleRoutes[RouteNames.statusIconExample])),
+    route(RouteNames.uiExample, plainPage(examplePage(RouteNames.uiExample))),
+    route(RouteNames.colorExample, plainPage(examplePage(RouteNames.colorExample))),
+    route(RouteNames.statusIconExample, plainPage(examplePage(RouteNames.statusIconExample))),
   ];
 }
 function registrationRoutes(): AppRouteDef[] {

@@ -116,6 +116,9 @@ export interface VersionPromptOptions {
   onClose: (prompt: OverlayHandle<boolean>) => void;
 }
 
+// one update prompt is shown at a time
+const VERSION_TITLE_ID = 'version-prompt-title';
+
 /** The full-screen update prompt; back closes only a prompt that is not forced. */
 export function showVersionPrompt(o: VersionPromptOptions): OverlayHandle<boolean> {
   return openOverlay<boolean>({
@@ -125,13 +128,13 @@ export function showVersionPrompt(o: VersionPromptOptions): OverlayHandle<boolea
     backDismissible: !o.forced,
     label: '版本更新',
     render: (prompt) => (
-      <div className="version-prompt" role="dialog" aria-modal="true" aria-label="版本更新">
+      <div className="version-prompt" role="dialog" aria-modal="true" aria-labelledby={VERSION_TITLE_ID}>
         <div
           className="version-prompt__art"
           style={{ backgroundImage: `url(${asset('assets/images/svg_icons/update2.svg')})` }}
         >
           <div className="version-prompt__title">
-            <b>{o.version.latestVersionName}版本更新</b>
+            <b id={VERSION_TITLE_ID}>{o.version.latestVersionName}版本更新</b>
             <span className="version-prompt__new">NEW</span>
           </div>
           <div className="version-prompt__notes">{o.version.releaseNote}</div>

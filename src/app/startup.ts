@@ -28,8 +28,8 @@ export interface StartupHooks {
   /** Push registration; told whether a user is logged in. */
   registerPushCallbacks?: (loggedIn: boolean) => void;
   initScreenMetrics?: () => void;
-  /** Runs the root view with the first route. */
-  runRootView: (firstRoute: string) => void;
+  /** Runs the root view with the first route; may give a promise of the first screen's paint. */
+  runRootView: (firstRoute: string) => void | Promise<void>;
   registerCallService?: () => void;
   /** Back to "/home" after the server refused the session. */
   goHome?: () => void;
@@ -67,7 +67,7 @@ export function installRequestContext(goHome: () => void = () => undefined): voi
 }
 
 /** Creates and registers the seven long-lived services in order, awaiting each initialisation. */
-export async function registerServices(): Promise<void> {
+export async function registerServices(openDbAfter?: Promise<void>): Promise<void> {
   const envs = new EnvProfileService();
   await envs.loadEnvProfiles();
   locator.put(EnvProfileService, envs);
@@ -76,8 +76,10 @@ export async function registerServices(): Promise<void> {
   const session = new UserSessionService();
   await session.init();
   locator.put(UserSessionService, session);
+  // opened in the background once `openDbAfter` settles; its users await whenReady()
   const db = new CodeTableDatabase();
-  await db.init(envs.currentEnvProfile()?.dbName ?? '');
+  const opening = db.init(envs.currentEnvProfile()?.dbName ?? '', openDbAfter);
+  runInBackground('openCodeTable', () => opening);
   locator.put(CodeTableDatabase, db);
   locator.put(BottomNavState, new BottomNavState());
   const counts = new MessageCountService();
@@ -95,7 +97,9 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   // time-zone data and the toolkit binding come with the browser's Intl and React
   installRequestContext(hooks.goHome);
   installLoadingIndicator({ show: showLoadingDialog });
-  await registerServices();
+  // SQLite, its wasm and the code-table import are not needed for the first screen
+  let firstScreenShown!: () => void;
+  await registerServices(new Promise<void>((done) => (firstScreenShown = done)));
   installLoginFeature();
   await platform().orientation.lockPortrait();
   setupLogging();
@@ -113,7 +117,14 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   await removePreference('lpoaSessionId');
   startMqttConnections(!valid);
   hooks.initScreenMetrics?.();
-  hooks.runRootView(firstRoute());
+  const shown = hooks.runRootView(firstRoute());
+  runInBackground('first screen', async () => {
+    try {
+      await shown;
+    } finally {
+      firstScreenShown();
+    }
+  });
   hooks.registerCallService?.();
   // the home shell may have registered its holder already; the monitor feeds the registered one
   const network = locator.put(NetworkStateController, new NetworkStateController());

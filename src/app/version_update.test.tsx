@@ -122,7 +122,7 @@ describe('version prompt', () => {
   it('a dismissed prompt stores when and at which frequency; back closes it without storing', async () => {
     announce({ tipsType: 4 });
     await act(async () => void (await checkVersionUpdate(() => closedAt + 10)));
-    expect(screen.getByRole('dialog', { name: '版本更新' }).textContent).toContain('2.0.0版本更新');
+    expect(screen.getByRole('dialog', { name: '2.0.0版本更新' }).textContent).toContain('2.0.0版本更新');
     fireEvent.click(screen.getByRole('button', { name: '立即升级' }));
     await act(async () => undefined);
     expect(p.urlLauncher.launched).toEqual(['https://dl.example/app.apk']);

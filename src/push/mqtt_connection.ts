@@ -2,7 +2,7 @@
 // reconnect timer; each attempt signs a fresh connection query (a signed query can be used
 // once). A ping watchdog drops a connection that has gone silent. After every connect, all
 // topics of the registry are subscribed again.
-import mqtt, { type MqttClient } from 'mqtt';
+import type { MqttClient } from 'mqtt';
 import { getLogger } from '../base/logging';
 import { type SubscriptionRegistry, type SubscriptionSink } from './subscription_registry';
 import { runInBackground } from '../base/background';
@@ -10,6 +10,30 @@ import { runInBackground } from '../base/background';
 const log = getLogger('mqtt');
 
 export const RECONNECT_DELAY_MS = 3000;
+
+type MqttModule = typeof import('mqtt').default;
+let mqttModule: Promise<MqttModule> | null = null;
+let loadAfter: Promise<unknown> = Promise.resolve();
+
+/** Holds the MQTT library's fetch until the promise settles (the app passes its first paint). */
+export function deferMqttLoad(until: Promise<unknown>): void {
+  loadAfter = until.catch(() => undefined);
+}
+
+/** The MQTT client library, fetched on the first connect so it stays out of the first screen's script. */
+function loadMqtt(): Promise<MqttModule> {
+  mqttModule ??= loadAfter
+    .then(() => import('mqtt'))
+    .then(
+      (m) => m.default,
+      (e: unknown) => {
+        // a failed fetch is tried again on the next attempt
+        mqttModule = null;
+        throw e;
+      },
+    );
+  return mqttModule;
+}
 
 export interface ConnectionTarget {
   /** The broker's WebSocket URL with the signed query. */
@@ -90,8 +114,10 @@ export class MqttConnection implements SubscriptionSink {
     this.state = 'connecting';
     const attempt = ++this.attempt;
     let target: ConnectionTarget;
+    let mqtt: MqttModule;
     try {
       target = await this.opts.target();
+      mqtt = await loadMqtt();
     } catch (e) {
       if (attempt !== this.attempt) return;
       log.warning(`${this.name} connection not started: ${(e as Error).message}`);

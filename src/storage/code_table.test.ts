@@ -162,6 +162,37 @@ describe('the code table database', () => {
   });
 });
 
+describe('opening after the first screen', () => {
+  beforeEach(() => {
+    freshApp();
+    db = new CodeTableDatabase();
+  });
+
+  it('waits for its gate; a lookup made meanwhile waits for the table instead of caching a miss', async () => {
+    let open!: () => void;
+    const opening = db.init(DB, new Promise<void>((r) => (open = r)));
+    const lookup = lookupSecurity(db, '00700.HK');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(db.opened).toBe(false);
+    open();
+    await opening;
+    expect(db.opened).toBe(true);
+    expect(await lookup).toMatchObject({ assetId: '00700.HK' });
+  });
+
+  it('runs a second init (an environment switch) after the first, never both at once', async () => {
+    let open!: () => void;
+    const first = db.init(DB, new Promise<void>((r) => (open = r)));
+    const second = db.init('other.db');
+    open();
+    await Promise.all([first, second]);
+    await db.whenReady();
+    expect(db.dbName).toBe('other.db');
+    expect(db.opened).toBe(true);
+    expect(await platform().sqlite.files.read('other.db')).not.toBeNull();
+  });
+});
+
 describe('code table search', () => {
   beforeEach(async () => {
     freshApp();

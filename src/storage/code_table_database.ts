@@ -4,11 +4,9 @@
 import type { BindParams, Database, Statement } from 'sql.js';
 import { getLogger } from '../base/logging';
 import { platform } from '../platform/platform';
-import { parsePackagedCodeTable } from './code_table_data';
 import { clearSecurityCache } from './code_table_search';
 import { CodeTableIndex, ROW_COLUMNS, SEARCHABLE_COLUMNS, SEARCH_ORDER } from './code_table_index';
 import { CODE_TABLE_ROW_KEYS } from './code_table_row';
-import { migrate, readMigrations } from './migrations';
 
 const log = getLogger('codeTable');
 
@@ -99,13 +97,29 @@ export class CodeTableDatabase {
   private statements = new Map<string, Statement>();
   private index: CodeTableIndex | null = null;
   private persisting: Promise<void> = Promise.resolve();
+  private ready: Promise<void> = Promise.resolve();
 
   /**
    * Opens the file, migrates it and imports the packaged code table when the stored version is
    * missing. When SQLite or the schema cannot be loaded the app goes on without the table
    * (searches find nothing locally) and the next init tries again.
    */
-  async init(dbName: string): Promise<void> {
+  init(dbName: string, after?: Promise<unknown>): Promise<void> {
+    this.dbName = dbName;
+    // inits run one after another, each once `after` settles (start-up passes the first paint);
+    // whenReady() waits for them from the moment init is called
+    const before = this.ready;
+    const run = Promise.all([before, after?.catch(() => undefined)]).then(() => this.reopen(dbName));
+    this.ready = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Settles once the latest init has finished, whether the table opened or not. */
+  whenReady(): Promise<void> {
+    return this.ready;
+  }
+
+  private async reopen(dbName: string): Promise<void> {
     await this.close();
     this.dbName = dbName;
     try {
@@ -120,7 +134,8 @@ export class CodeTableDatabase {
 
   private async open(dbName: string): Promise<void> {
     const sqlite = platform().sqlite;
-    const SQL = await sqlite.sqlJs();
+    // the schema reader brings the YAML parser; both load only when the table opens
+    const [SQL, { migrate, readMigrations }] = await Promise.all([sqlite.sqlJs(), import('./migrations')]);
     const migrations = readMigrations(new TextDecoder().decode(await sqlite.asset(DB_CONFIG_PATH)));
     let db: Database | null = null;
     const bytes = dbName ? await sqlite.files.read(dbName) : null;
@@ -157,8 +172,9 @@ export class CodeTableDatabase {
   }
 
   private async importPackaged(): Promise<void> {
-    let packaged: ReturnType<typeof parsePackagedCodeTable>;
+    let packaged: ReturnType<typeof import('./code_table_data').parsePackagedCodeTable>;
     try {
+      const { parsePackagedCodeTable } = await import('./code_table_data');
       packaged = parsePackagedCodeTable(
         new TextDecoder().decode(await platform().sqlite.asset(PACKAGED_CODE_TABLE_PATH)),
       );

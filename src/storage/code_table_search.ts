@@ -263,6 +263,8 @@ export function lookupSecurity(db: CodeTableDatabase | null, id: string): Promis
   const pending = inFlight.get(id);
   if (pending) return pending;
   const work = (async () => {
+    // a lookup during start-up waits for the table rather than caching a miss
+    await db?.whenReady();
     const { code, market } = splitAssetId(id);
     const row = searchCodeTable(db, `${code}.${market}`.toUpperCase(), {
       exact: true,

@@ -1,6 +1,6 @@
 // The standard dialog in its three button layouts, and the loading dialog. Both open on the overlay stack
 // and give a handle; a button only runs its callback, which gets the handle to close the dialog with.
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import { AppColors, withOpacity } from '../ui/colors';
 import { adaptSize } from '../ui/screen_fit';
 import { SpinningIcon } from './animated';
@@ -257,10 +257,14 @@ export function CommonDialogCard(props: AppDialogOptions & { dialog?: DialogHand
   const title = props.titleView ?? (props.titleText !== undefined ? <span>{props.titleText}</span> : null);
   const content =
     props.contentView ?? (props.messageText !== undefined ? <span>{props.messageText}</span> : null);
+  // named by its title, or by its message when it has none
+  const titleId = useId();
+  const messageId = useId();
   return (
     <div
       role="dialog"
       aria-modal="true"
+      aria-labelledby={title ? titleId : content ? messageId : undefined}
       className="vt-dialog-card"
       style={{
         ...insets(props.outerMargin, {}),
@@ -299,6 +303,7 @@ export function CommonDialogCard(props: AppDialogOptions & { dialog?: DialogHand
               textAlign: 'center',
               padding: `0 ${s(24)}px ${s(20)}px`,
             }}
+            id={titleId}
           >
             {title}
           </div>
@@ -314,6 +319,7 @@ export function CommonDialogCard(props: AppDialogOptions & { dialog?: DialogHand
               ...insets(props.contentPadding, { left: s(24), right: s(24) }),
               paddingBottom: s(20),
             }}
+            id={messageId}
           >
             {content}
           </div>

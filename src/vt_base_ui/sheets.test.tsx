@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { showAppBottomSheet, showBottomActionSheet, showInfoBottomSheet } from './sheets';
-import { showLoadingDialog } from './dialogs';
+import {
+  DisclaimerSheet,
+  SheetTitle,
+  showAppBottomSheet,
+  showBottomActionSheet,
+  showInfoBottomSheet,
+} from './sheets';
+import { showAppDialog, showLoadingDialog } from './dialogs';
 import { opened, renderWithHost, resetOverlays } from './testing';
 
 afterEach(() => resetOverlays());
@@ -120,5 +126,56 @@ describe('bottom action sheet', () => {
     fireEvent.click(screen.getByText('取消'));
     expect(second.isOpen).toBe(false);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('accessible names', () => {
+  // a dialog without a name is read out as a bare "dialog"
+  it.each([
+    [
+      'a titled dialog by its title',
+      () => showAppDialog({ titleText: '提示', messageText: '确认退出？' }),
+      '提示',
+    ],
+    ['a dialog without a title by its message', () => showAppDialog({ messageText: '网络异常' }), '网络异常'],
+    [
+      'an info sheet by its title',
+      () => showInfoBottomSheet({ title: '说明', paragraphs: ['第一段'] }, 0.5),
+      '说明',
+    ],
+    [
+      'a disclaimer sheet by its title',
+      () =>
+        showAppBottomSheet(
+          (h) => <DisclaimerSheet title="免责声明" paragraphs={['…']} onClose={() => h.close()} />,
+          300,
+        ),
+      '免责声明',
+    ],
+    [
+      'a sheet by the title element its content marks',
+      () =>
+        showAppBottomSheet(
+          <div>
+            <SheetTitle>切换账户</SheetTitle>
+            <button>取消</button>
+          </div>,
+          300,
+        ),
+      '切换账户',
+    ],
+    ['the action list by its fixed label', () => showBottomActionSheet(['拍照'], () => {}), '选择操作'],
+  ] as [string, () => { id: number }, string][])('names %s', (_, open, name) => {
+    renderWithHost();
+    opened(open);
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
+  it('two open sheets keep their own names', () => {
+    renderWithHost();
+    opened(() => showInfoBottomSheet({ title: '第一', paragraphs: [] }, 0.5));
+    opened(() => showInfoBottomSheet({ title: '第二', paragraphs: [] }, 0.5));
+    expect(screen.getByRole('dialog', { name: '第一' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: '第二' })).toBeTruthy();
   });
 });

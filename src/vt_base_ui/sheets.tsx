@@ -4,6 +4,9 @@ import {
   type CSSProperties,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  createContext,
+  useContext,
+  useId,
   useRef,
   useState,
 } from 'react';
@@ -26,6 +29,22 @@ export interface AppBottomSheetOptions {
   isDismissible?: boolean;
 }
 
+const SheetTitleId = createContext<string | undefined>(undefined);
+
+/** The id the open sheet's title element must carry: the sheet is named by that element. */
+export function useSheetTitleId(): string | undefined {
+  return useContext(SheetTitleId);
+}
+
+/** The title text of a sheet, which names the sheet for assistive technology. */
+export function SheetTitle(props: { children: ReactNode; style?: CSSProperties; className?: string }) {
+  return (
+    <span id={useSheetTitleId()} style={props.style} className={props.className}>
+      {props.children}
+    </span>
+  );
+}
+
 /** Share of the height a drag must pass, or the speed (px/s) a flick must reach, to close the panel. */
 const DRAG_CLOSE_SHARE = 0.5;
 const FLING_CLOSE_SPEED = 700;
@@ -39,7 +58,10 @@ function SheetFrame<R>(props: {
   children: ReactNode;
   testId?: string;
   frameStyle?: CSSProperties;
+  /** The name of a sheet without a title element. */
+  label?: string;
 }) {
+  const titleId = useId();
   const [dy, setDy] = useState(0);
   const drag = useRef<{ y: number; t: number } | null>(null);
   const onDown = (e: ReactPointerEvent) => {
@@ -68,6 +90,8 @@ function SheetFrame<R>(props: {
       className="vt-sheet"
       role="dialog"
       aria-modal="true"
+      aria-label={props.label}
+      aria-labelledby={props.label ? undefined : titleId}
       data-testid={props.testId ?? 'bottom-sheet'}
       data-drag={props.enableDrag ? 'on' : 'off'}
       onPointerDown={onDown}
@@ -86,7 +110,7 @@ function SheetFrame<R>(props: {
         ...props.frameStyle,
       }}
     >
-      {props.children}
+      <SheetTitleId.Provider value={titleId}>{props.children}</SheetTitleId.Provider>
     </div>
   );
 }
@@ -187,6 +211,7 @@ export function ExplanationSheet(props: {
             color: '#FFFFFF',
             paddingLeft: s(24),
           }}
+          id={useSheetTitleId()}
         >
           {props.title}
         </div>
@@ -235,6 +260,7 @@ export function DisclaimerSheet(props: { title: string; paragraphs: string[]; on
           textAlign: 'center',
           padding: `${s(16)}px 0 ${s(12)}px`,
         }}
+        id={useSheetTitleId()}
       >
         {props.title}
       </div>
@@ -306,6 +332,7 @@ export function showBottomActionSheet(
         topRadius={0}
         enableDrag={false}
         testId="action-sheet"
+        label="选择操作"
         frameStyle={{ left: '1%', right: '1%', bottom: 10 }}
       >
         <div style={{ background: '#FFFFFF', borderRadius: 10, overflow: 'hidden' }}>

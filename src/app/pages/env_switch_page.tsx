@@ -20,9 +20,9 @@ export interface EnvSwitchPageProps {
 /** Lists the environment profiles; the row of the one in use is highlighted. */
 export const EnvSwitchPage = observer(function EnvSwitchPage(p: EnvSwitchPageProps) {
   return (
-    <div className="env-switch" role="dialog" aria-label="切换环境">
+    <div className="env-switch" role="dialog" aria-labelledby="env-switch-title">
       <div className="env-switch__header">
-        <b>切换环境</b>
+        <b id="env-switch-title">切换环境</b>
         <button className="env-switch__close" aria-label="关闭" onClick={p.onClose}>
           <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />

@@ -53,6 +53,7 @@ function deps(d: SyncDeps) {
 /** Fetches and applies every change of one kind since the database's cursor; false on failure. */
 export async function syncCodeTableKind(kind: CodeTableKind, d: SyncDeps = {}): Promise<boolean> {
   const { db, client, env } = deps(d);
+  await db.whenReady();
   const cursorKey = kind === 'stock' ? META_STOCK_CURSOR : META_BOARD_CURSOR;
   let since = Number(db.meta(cursorKey) ?? 0) || 0;
   for (let page = 0; page < MAX_PAGES; page++) {

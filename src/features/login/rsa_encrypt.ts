@@ -1,6 +1,5 @@
 // Password encryption for the login and trade-password requests. OAEP (SHA-1) runs on WebCrypto;
 // PKCS#1 v1.5, which WebCrypto lacks, on node-forge. Plain texts never leave this module.
-import forge from 'node-forge';
 
 export type RsaPadding = 'pkcs1' | 'oaep';
 
@@ -72,7 +71,9 @@ async function oaepBlocks(blocks: Uint8Array[], pem: string): Promise<Uint8Array
   return out;
 }
 
-function pkcs1Blocks(blocks: Uint8Array[], pem: string): Uint8Array[] {
+async function pkcs1Blocks(blocks: Uint8Array[], pem: string): Promise<Uint8Array[]> {
+  // node-forge is large and only this padding needs it: loaded on first use
+  const { default: forge } = await import('node-forge');
   const key = forge.pki.publicKeyFromPem(pem);
   return blocks.map((b) => {
     const bin = key.encrypt(String.fromCharCode(...b), 'RSAES-PKCS1-V1_5');
@@ -87,7 +88,7 @@ function pkcs1Blocks(blocks: Uint8Array[], pem: string): Uint8Array[] {
 export async function rsaEncryptBlocks(text: string, pem: string, padding: RsaPadding): Promise<string> {
   if (!pem.trim()) throw new MissingRsaKeyError();
   const blocks = blocksOf(new TextEncoder().encode(text), RSA_BLOCK_BYTES[padding]);
-  const cipher = padding === 'oaep' ? await oaepBlocks(blocks, pem) : pkcs1Blocks(blocks, pem);
+  const cipher = padding === 'oaep' ? await oaepBlocks(blocks, pem) : await pkcs1Blocks(blocks, pem);
   const joined = new Uint8Array(cipher.reduce((n, c) => n + c.length, 0));
   let at = 0;
   for (const c of cipher) {

@@ -11,7 +11,7 @@ import { AppColors } from '../../../ui/colors';
 import { adaptHeight, adaptSize } from '../../../ui/screen_fit';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { CheckIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
-import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
+import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { accountLabelText, accountLineText } from '../../../session/account_lookups';
 import { runInBackground } from '../../../base/background';
 
@@ -235,7 +235,7 @@ export const AccountSwitchSheet = observer(function AccountSwitchSheet(props: {
           position: 'relative',
         }}
       >
-        {editing ? '编辑账户备注' : (props.title ?? '切换账户')}
+        <SheetTitle>{editing ? '编辑账户备注' : (props.title ?? '切换账户')}</SheetTitle>
         {action}
       </div>
       {editing ? (

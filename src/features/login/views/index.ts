@@ -1,39 +1,55 @@
-// The pages of the login feature by route, for the route table.
+// The login feature's screens as start-up and the route table reach them. Only the seams are
+// installed at start; the pages, the sheet and the slider are fetched on first use.
 import type { ComponentType } from 'react';
+import { setCaptchaPresenter } from '../../../platform/captcha';
 import { installSessionSeams } from '../../../session/session_seams';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
+import { lazyView } from '../../../vt_base_ui/lazy_view';
 import { setKickOutUi } from '../kick_out';
-import { setGuardUi } from '../entry_guards';
-import { unlockTradeAccount } from './trade_unlock';
 import { runInBackground } from '../../../base/background';
 import { hasNamedRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showPlainToast } from '../../../vt_base_ui/toast';
-import { openAppLoginSheet } from './login_page';
-import { installSliderCaptcha } from './slider_captcha';
-import { LoginPage } from './login_page';
-import { RegisterPage, ResetPasswordPage } from './register_page';
-import { TradeRouterPage } from './trade_router_page';
+import { setGuardUi } from '../entry_guards';
 
-export const LOGIN_PAGES: Record<string, ComponentType<{ args?: any }>> = {
+type PageArgs = { args?: any; asRoute?: boolean };
+
+export const LoginPage: ComponentType<PageArgs> = lazyView(
+  async () => (await import('./login_page')).LoginPage,
+);
+export const RegisterPage: ComponentType<PageArgs> = lazyView(
+  async () => (await import('./register_page')).RegisterPage,
+);
+export const ResetPasswordPage: ComponentType<PageArgs> = lazyView(
+  async () => (await import('./register_page')).ResetPasswordPage,
+);
+export const TradeRouterPage: ComponentType<PageArgs> = lazyView(
+  async () => (await import('./trade_router_page')).TradeRouterPage,
+);
+
+export const LOGIN_PAGES: Record<string, ComponentType<PageArgs>> = {
   '/login': LoginPage,
   '/register': RegisterPage,
   '/reset_pwd': ResetPasswordPage,
   '/trade_2fa_router': TradeRouterPage,
 };
 
-export { LoginPage, RegisterPage, ResetPasswordPage, TradeRouterPage };
-export { openAppLoginSheet, LoginForm } from './login_page';
+/** Opens the login sheet, fetching its code the first time. */
+export function openAppLoginSheet(): void {
+  runInBackground('openAppLoginSheet', async () => (await import('./login_page')).openAppLoginSheet());
+}
 
 /** The screens of the login feature: the slider, the login sheet, the kick-out dialogs. */
 export function installLoginViews(): void {
-  installSliderCaptcha();
-  installSessionSeams({ openAppLoginSheet: () => void openAppLoginSheet() });
+  setCaptchaPresenter({
+    present: async (session) => (await import('./slider_captcha')).sliderCaptchaPresenter.present(session),
+  });
+  installSessionSeams({ openAppLoginSheet: () => openAppLoginSheet() });
   setGuardUi({
     login: async () => {
-      await openAppLoginSheet().closed;
+      await (await import('./login_page')).openAppLoginSheet().closed;
     },
-    unlock: (clientId) => unlockTradeAccount({ clientId }),
-    openLoginSheet: () => void openAppLoginSheet(),
+    unlock: async (clientId) => (await import('./trade_unlock')).unlockTradeAccount({ clientId }),
+    openLoginSheet: () => openAppLoginSheet(),
     toast: (text) => showPlainToast(text, { seconds: 2 }),
     hasRoute: hasNamedRoute,
     openRoute: (route, args) =>
@@ -55,22 +71,3 @@ export function installLoginViews(): void {
       }),
   });
 }
-export {
-  AccountSwitchSheet,
-  remarkChanges,
-  type AccountSwitchRow,
-  type NicknameChange,
-  type RemarkEditing,
-  showAccountPickerSheet,
-  showKeepOnlinePicker,
-  KeepOnlineMinutesPicker,
-  TradeAccountBar,
-} from './account_pickers';
-export {
-  ensureTradeTwoFactor,
-  showTradePasswordDialog,
-  switchTradeAccount,
-  unlockTradeAccount,
-} from './trade_unlock';
-export { installSliderCaptcha };
-export { setTradeReadyView, TradeAccountLoginView, SecondFactorView } from './trade_router_page';

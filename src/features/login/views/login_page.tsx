@@ -13,7 +13,7 @@ import {
   replaceAllRoutes,
   appNavigator,
 } from '../../../vt_base_ui/navigation';
-import { type SheetHandle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
+import { type SheetHandle, showAppBottomSheet, useSheetTitleId } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { LoginController, type LoginMode, type SendOutcome } from '../app_login';
 import { LoginTextField, PhoneRegionInput, VerificationCodeField } from './form_fields';
@@ -279,6 +279,7 @@ export function LoginPage(props: { args?: LoginArgs }) {
 
 function LoginSheetBody(props: { args: LoginArgs; close: () => void }) {
   const c = useLoginController(props.args);
+  const titleId = useSheetTitleId();
   return (
     <div style={{ paddingTop: s(20), overflowY: 'auto', flex: 1 }}>
       <LoginForm
@@ -286,7 +287,9 @@ function LoginSheetBody(props: { args: LoginArgs; close: () => void }) {
         onDone={props.close}
         beforeNavigate={props.close}
         header={
-          <h2 style={{ margin: 0, fontSize: s(20), fontWeight: 600, color: '#FFFFFF' }}>登录银帆证券</h2>
+          <h2 id={titleId} style={{ margin: 0, fontSize: s(20), fontWeight: 600, color: '#FFFFFF' }}>
+            登录银帆证券
+          </h2>
         }
       />
     </div>

@@ -1,6 +1,6 @@
 // The slider of our captcha: drag the piece into the gap. The gap position comes with the
 // challenge; the drag's end position and duration go back to the captcha service.
-import { type PointerEvent as ReactPointerEvent, useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useId, useRef, useState } from 'react';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { CloseIcon } from '../../../vt_base_ui/icons';
@@ -17,6 +17,7 @@ import { runInBackground } from '../../../base/background';
 const s = adaptSize;
 
 function SliderCaptchaCard(props: { session: CaptchaSession; handle: OverlayHandle<CaptchaResult | null> }) {
+  const titleId = useId();
   const [challenge, setChallenge] = useState<CaptchaChallenge>(props.session.challenge);
   const [offset, setOffset] = useState(0);
   const [state, setState] = useState<'idle' | 'dragging' | 'checking' | 'failed' | 'passed'>('idle');
@@ -121,7 +122,7 @@ function SliderCaptchaCard(props: { session: CaptchaSession; handle: OverlayHand
     <div
       role="dialog"
       aria-modal="true"
-      aria-label="安全验证"
+      aria-labelledby={titleId}
       style={{
         width: width + s(32),
         background: AppColors.dialog,
@@ -134,7 +135,9 @@ function SliderCaptchaCard(props: { session: CaptchaSession; handle: OverlayHand
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={{ color: '#FFFFFF', fontSize: s(16), fontWeight: 500 }}>安全验证</span>
+        <span id={titleId} style={{ color: '#FFFFFF', fontSize: s(16), fontWeight: 500 }}>
+          安全验证
+        </span>
         <button
           type="button"
           aria-label="关闭"
