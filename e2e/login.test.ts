@@ -147,4 +147,21 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     expect(first.consoleErrors.filter((e) => !/status of 545/.test(e))).toEqual([]);
     expect(second.consoleErrors).toEqual([]);
   });
+
+  it('the login sheet leads to the environment switch, which closes back to the page', async () => {
+    const { page, consoleErrors } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await tab(page, '我的');
+    await page.getByRole('button', { name: '登录/注册' }).click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.getByRole('button', { name: '切换环境' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const envSwitch = page.getByRole('dialog', { name: '切换环境' });
+    await envSwitch.waitFor();
+    await screenshot(page, 'login-env-switch');
+    await envSwitch.getByRole('button', { name: '关闭' }).click();
+    await envSwitch.waitFor({ state: 'detached' });
+    expect(consoleErrors).toEqual([]);
+  });
 });

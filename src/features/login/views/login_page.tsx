@@ -226,6 +226,23 @@ export function leaveLogin(): void {
   else replaceAllRoutes('/home');
 }
 
+/** "切换环境" of the login page and sheet: the environment switch opens over it. */
+function EnvSwitchEntry(props: { before?: () => void }) {
+  return (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      onClick={() => {
+        props.before?.();
+        runInBackground('open the environment switch', () => pushNamedRoute('/env_switch'));
+      }}
+      style={{ padding: s(6), fontSize: s(13), color: AppColors.textSecondary }}
+    >
+      切换环境
+    </button>
+  );
+}
+
 /** The page at "/login". */
 export function LoginPage(props: { args?: LoginArgs }) {
   const c = useLoginController(props.args ?? {});
@@ -252,14 +269,7 @@ export function LoginPage(props: { args?: LoginArgs }) {
         >
           <CloseIcon size={s(16)} color="#FFFFFF" />
         </button>
-        <button
-          type="button"
-          className="vt-button-reset vt-pressable"
-          onClick={() => runInBackground('pushNamedRoute', () => pushNamedRoute('/env_switch'))}
-          style={{ padding: s(6), fontSize: s(13), color: AppColors.textSecondary }}
-        >
-          切换环境
-        </button>
+        <EnvSwitchEntry />
       </div>
       <LoginForm
         controller={c}
@@ -287,9 +297,12 @@ function LoginSheetBody(props: { args: LoginArgs; close: () => void }) {
         onDone={props.close}
         beforeNavigate={props.close}
         header={
-          <h2 id={titleId} style={{ margin: 0, fontSize: s(20), fontWeight: 600, color: '#FFFFFF' }}>
-            登录银帆证券
-          </h2>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <h2 id={titleId} style={{ margin: 0, fontSize: s(20), fontWeight: 600, color: '#FFFFFF' }}>
+              登录银帆证券
+            </h2>
+            <EnvSwitchEntry before={props.close} />
+          </div>
         }
       />
     </div>
