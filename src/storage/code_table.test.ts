@@ -1,11 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import initSqlJs from 'sql.js';
 import { freshApp } from '../app/testing';
 import { platform } from '../platform/platform';
 import { memorySqlite } from '../platform/sqlite';
 import { readPackagedAsset } from '../platform/node_sqlite';
 import { CodeTableDatabase, META_CODE_TABLE_VERSION } from './code_table_database';
-import { NOT_MAINLAND, kindIn, lookupSecurity, marketIs, searchCodeTable } from './code_table_search';
+import {
+  NOT_MAINLAND,
+  type SearchOptions,
+  kindIn,
+  lookupSecurity,
+  marketIs,
+  searchCodeTable,
+  searchCodeTableIndex,
+} from './code_table_search';
+import { compareBinary } from './code_table_index';
 import {
   codeTableRowFromMap,
   codeTableRowToMap,
@@ -335,6 +345,197 @@ describe('code table search', () => {
     expect(await lookupSecurity(db, warrant.id!)).toMatchObject({ kind: 'option', warrantKind: 'warrant' });
     expect(await lookupSecurity(db, 'NOPE.HK')).toBeNull();
     expect(await lookupSecurity(db, '')).toBeNull();
+  });
+});
+
+describe('the search copy after writes', () => {
+  beforeEach(async () => {
+    freshApp();
+    db = new CodeTableDatabase();
+    await db.init(DB);
+  });
+
+  const KEYWORDS = [
+    '腾讯',
+    'tx',
+    'TX',
+    '00700',
+    '007',
+    '0',
+    '1',
+    '汇丰',
+    'hk',
+    '',
+    '空',
+    'a',
+    'Ａ',
+    '𠀀',
+    'Tencent',
+  ];
+  const VARIANTS: SearchOptions[] = [
+    {},
+    { exact: true },
+    { limit: 3 },
+    { conditions: [kindIn([1, 5])] },
+    { conditions: [NOT_MAINLAND] },
+    { columns: ['id', 'kws', 'stc', 'ex'] },
+    { columns: ['en', 'mkt'] },
+  ];
+
+  /** The copy kept up to date answers as a copy read afresh, and as SQLite itself. */
+  function expectSameAsRebuilt(keywords = KEYWORDS) {
+    const rebuilt = db.readSearchIndex();
+    for (const kw of keywords)
+      for (const v of VARIANTS) {
+        const kept = searchCodeTable(db, kw, v);
+        const label = `${kw} ${JSON.stringify(v)}`;
+        expect(kept, label).toEqual(searchCodeTableIndex(rebuilt, kw, v));
+        expect(kept, label).toEqual(searchCodeTable(db, kw, { ...v, useSql: true }));
+      }
+  }
+
+  /** The copy as a user's searches leave it: every column's texts and value maps made. */
+  function searched() {
+    const copy = db.searchIndex();
+    for (const v of VARIANTS) searchCodeTable(db, 'x', v);
+    return copy;
+  }
+
+  const row = (c: string, mkt: string, more: Record<string, unknown> = {}) => ({ c, mkt, t: 1, ...more });
+
+  it.each<[string, () => void]>([
+    [
+      'a new row that a query now finds',
+      () => db.upsertRows([row('09990', 'HK', { sn: '腾讯新股', kws: 'TXXG' })]),
+    ],
+    [
+      'a renamed row that moves into a query',
+      () => db.upsertRows([row('00005', 'HK', { sn: '汇丰腾讯', kws: 'HFTX' })]),
+    ],
+    [
+      'a renamed row that moves out of one',
+      () => db.upsertRows([row('00700', 'HK', { sn: '某某控股', kws: 'MMKG' })]),
+    ],
+    [
+      'a new kind that moves a row in the order',
+      () => db.upsertRows([row('00700', 'HK', { sn: '腾讯控股', t: 5 })]),
+    ],
+    [
+      'a row with no kind, which sorts first',
+      () => db.upsertRows([row('NUL1', 'US', { sn: '空类', t: null })]),
+    ],
+    ['a deleted row', () => db.deleteIds(['00700.HK', 'NOPE.HK'])],
+    [
+      'codes that sort by their UTF-8 bytes',
+      () =>
+        db.upsertRows([
+          row('𠀀1', 'US', { sn: 'astral' }),
+          row('Ａ1', 'US', { sn: 'fullwidth' }),
+          row('a1', 'US', { sn: 'lower' }),
+          row('B1', 'US', { sn: 'upper' }),
+        ]),
+    ],
+    ['a new English name', () => db.upsertRows([row('00700', 'HK', { sn: '腾讯控股', en: 'HK Tencent' })])],
+    [
+      'one row written twice, and a new row deleted again',
+      () => {
+        db.upsertRows([row('00700', 'HK', { sn: '腾讯一' }), row('09991', 'HK', { sn: '腾讯二' })]);
+        db.upsertRows([row('00700', 'HK', { sn: '腾讯三', t: 2 })]);
+        db.deleteIds(['09991.HK']);
+      },
+    ],
+  ])('%s', (_name, write) => {
+    const copy = searched();
+    db.transaction(write);
+    expectSameAsRebuilt();
+    // the copy was brought up to date, not read again whole
+    expect(db.searchIndex()).toBe(copy);
+  });
+
+  it('takes writes made outside a transaction', () => {
+    const copy = searched();
+    db.upsertRows([row('09992', 'HK', { sn: '腾讯外' })]);
+    db.deleteIds(['00005.HK']);
+    expectSameAsRebuilt();
+    expect(db.searchIndex()).toBe(copy);
+  });
+
+  it('forgets what a rolled-back transaction wrote, even when searched inside it', () => {
+    searched();
+    expect(() =>
+      db.transaction(() => {
+        db.upsertRows([row('00700', 'HK', { sn: '回滚名' })]);
+        db.deleteIds(['00005.HK']);
+        expect(searchCodeTable(db, '回滚名').map((r) => r.id)).toEqual(['00700.HK']);
+        throw new Error('stop');
+      }),
+    ).toThrow('stop');
+    expect(searchCodeTable(db, '回滚名')).toEqual([]);
+    expectSameAsRebuilt();
+  });
+
+  it('answers as SQLite after a write of most of the table', () => {
+    searched();
+    const all = db.rawQuery('SELECT * FROM code_table')!;
+    db.transaction(() => db.upsertRows(all.map((r) => ({ ...r, sn: `新${String(r.sn)}` }))));
+    expectSameAsRebuilt(['新腾讯', '腾讯', '0']);
+  });
+
+  it('property: any run of writes leaves the copy answering as SQLite', () => {
+    const codes = ['A', 'a', 'B', 'Ａ', '𠀀', '00700', '0070', '1'];
+    const names = ['腾讯', '腾讯控股', '汇丰', 'AB', 'ab', null];
+    const write = fc.record({
+      c: fc.constantFrom(...codes),
+      mkt: fc.constantFrom('HK', 'US'),
+      t: fc.constantFrom(null, 1, 2, 5),
+      sn: fc.constantFrom(...names),
+      kws: fc.constantFrom('TX', 'tx', 'HF', null),
+    });
+    const step = fc.oneof(
+      fc.record({ upsert: fc.array(write, { maxLength: 6 }), inTransaction: fc.boolean() }),
+      fc.record({
+        remove: fc.array(fc.constantFrom(...codes), { maxLength: 3 }),
+        mkt: fc.constantFrom('HK', 'US'),
+      }),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(write, { maxLength: 8 }),
+        fc.array(step, { minLength: 1, maxLength: 6 }),
+        (start, steps) => {
+          // the packaged rows stay, so that the writes are a small part of the table
+          db.deleteIds(codes.flatMap((c) => [`${c}.HK`, `${c}.US`]));
+          db.upsertRows(start);
+          const copy = db.searchIndex();
+          for (const s of steps) {
+            if ('upsert' in s) {
+              if (s.inTransaction) db.transaction(() => db.upsertRows(s.upsert));
+              else db.upsertRows(s.upsert);
+            } else {
+              db.deleteIds(s.remove.map((c) => `${c}.${s.mkt}`));
+            }
+            for (const kw of ['腾讯', 'a', '0070', 'tx'])
+              for (const v of [{ limit: 2 }, { exact: true }, { conditions: [kindIn([1, 2])] }])
+                expect(searchCodeTable(db, kw, v)).toEqual(searchCodeTable(db, kw, { ...v, useSql: true }));
+          }
+          expect(db.searchIndex()).toBe(copy);
+        },
+      ),
+      { numRuns: 25 },
+    );
+  });
+
+  it.each([
+    ['a', 'b', -1],
+    ['a', 'a', 0],
+    ['ab', 'a', 1],
+    ['Z', 'a', -1],
+    // U+FF21 is EF BC A1 in UTF-8, U+20000 is F0 A0 80 80: UTF-16 units would say the opposite
+    ['Ａ', '𠀀', -1],
+    ['\uffff', '\u{10000}', -1],
+    ['中', 'Ａ', -1],
+  ])('orders %j before or after %j as SQLite does', (a, b, sign) => {
+    expect(Math.sign(compareBinary(a, b))).toBe(sign);
   });
 });
 

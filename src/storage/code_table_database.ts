@@ -5,7 +5,7 @@ import type { BindParams, Database, Statement } from 'sql.js';
 import { getLogger } from '../base/logging';
 import { platform } from '../platform/platform';
 import { clearSecurityCache } from './code_table_search';
-import { CodeTableIndex, ROW_COLUMNS, SEARCHABLE_COLUMNS, SEARCH_ORDER } from './code_table_index';
+import { CodeTableIndex, INDEX_COLUMNS, SEARCH_ORDER } from './code_table_index';
 import { CODE_TABLE_ROW_KEYS } from './code_table_row';
 
 const log = getLogger('codeTable');
@@ -34,6 +34,9 @@ export const META_STOCK_CURSOR = 'stockCursor';
 export const META_BOARD_CURSOR = 'boardCursor';
 
 type SqlValue = string | number | null;
+
+const ID_BATCH = 64;
+const ROWS_BY_ID_SQL = `SELECT ${INDEX_COLUMNS} FROM code_table WHERE id IN (${Array.from({ length: ID_BATCH }, () => '?').join(', ')})`;
 
 const INT_WRITE = new Set(['i', 'e', 'l', 'lts', 's', 't', 'ih', 'hf', 'sf', 'st']);
 
@@ -96,6 +99,8 @@ export class CodeTableDatabase {
   db: Database | null = null;
   private statements = new Map<string, Statement>();
   private index: CodeTableIndex | null = null;
+  /** Ids written since the search copy was last brought up to date; kept only while there is one. */
+  private changedIds = new Set<string>();
   private persisting: Promise<void> = Promise.resolve();
   private ready: Promise<void> = Promise.resolve();
 
@@ -165,7 +170,7 @@ export class CodeTableDatabase {
     await this.persisting;
     clearSecurityCache();
     this.freeStatements();
-    this.index = null;
+    this.invalidateSearchIndex();
     this.db?.close();
     this.db = null;
     this.opened = false;
@@ -224,7 +229,6 @@ export class CodeTableDatabase {
   /** Runs the work in one transaction; rolled back when it throws. */
   transaction<T>(work: () => T): T {
     const db = this.need();
-    this.index = null;
     db.exec('BEGIN');
     try {
       const r = work();
@@ -232,6 +236,8 @@ export class CodeTableDatabase {
       return r;
     } catch (e) {
       db.exec('ROLLBACK');
+      // a search inside the work may have copied rows that are now rolled back
+      this.invalidateSearchIndex();
       throw e;
     }
   }
@@ -241,42 +247,73 @@ export class CodeTableDatabase {
     return this.db;
   }
 
-  /** The in-memory search copy of the table, read again after a change. */
+  /**
+   * The in-memory search copy of the table. After writes through this class only the rows
+   * written are read again; when they are many, the whole table is.
+   */
   searchIndex(): CodeTableIndex | null {
     if (!this.db) return null;
-    if (!this.index) {
-      const cols = [...new Set([...ROW_COLUMNS.split(', '), ...SEARCHABLE_COLUMNS])].join(', ');
-      this.index = CodeTableIndex.fromMaps(
-        this.rawQuery(`SELECT ${cols} FROM code_table ${SEARCH_ORDER}`) ?? [],
-      );
+    if (this.index && this.changedIds.size > 0) {
+      if (this.changedIds.size > this.index.rows.length / 4) {
+        this.index = null;
+      } else {
+        this.index.update(this.changedIds, this.rowsOf([...this.changedIds]));
+      }
+      this.changedIds.clear();
     }
+    if (!this.index) this.index = this.readSearchIndex();
     return this.index;
+  }
+
+  /** The rows of these ids, in no order; ids without a row are left out. */
+  private rowsOf(ids: readonly string[]): Record<string, SqlValue>[] {
+    const rows: Record<string, SqlValue>[] = [];
+    for (let i = 0; i < ids.length; i += ID_BATCH) {
+      const params: (string | null)[] = ids.slice(i, i + ID_BATCH);
+      // one statement for every batch: the missing places are filled with null, which no id equals
+      while (params.length < ID_BATCH) params.push(null);
+      for (const r of this.rawQuery(ROWS_BY_ID_SQL, params) ?? []) rows.push(r);
+    }
+    return rows;
+  }
+
+  /** A new search copy of the whole table. */
+  readSearchIndex(): CodeTableIndex {
+    return CodeTableIndex.fromMaps(
+      this.rawQuery(`SELECT ${INDEX_COLUMNS} FROM code_table ${SEARCH_ORDER}`) ?? [],
+    );
   }
 
   /** Writes that bypass this class's methods must call this. */
   invalidateSearchIndex(): void {
     this.index = null;
+    this.changedIds.clear();
   }
 
   /** Inserts or replaces instruments by asset id; invalid rows are skipped. Gives the count written. */
   upsertRows(rows: readonly Record<string, unknown>[]): number {
     this.need();
-    this.index = null;
     const s = this.prepared(upsertSql('code_table', CODE_TABLE_WRITE_COLUMNS));
+    const track = this.index !== null;
     let n = 0;
     for (const r of rows) {
       const values = codeTableValues(r);
       if (!values) continue;
       s.run(values);
+      if (track) this.changedIds.add(values[0] as string);
       n++;
     }
     return n;
   }
 
   deleteIds(ids: readonly unknown[]): void {
-    this.index = null;
     const s = this.prepared('DELETE FROM code_table WHERE id = ?');
-    for (const id of ids) if (typeof id === 'string') s.run([id]);
+    const track = this.index !== null;
+    for (const id of ids) {
+      if (typeof id !== 'string') continue;
+      s.run([id]);
+      if (track) this.changedIds.add(id);
+    }
   }
 
   upsertBoards(rows: readonly Record<string, unknown>[]): number {

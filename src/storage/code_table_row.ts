@@ -67,7 +67,28 @@ export function emptyCodeTableRow(): CodeTableRow {
 
 /** A copy with its own selection flag. */
 export function copyCodeTableRow(row: CodeTableRow): CodeTableRow {
-  return makeRow((k) => row[k], row.selected);
+  // written out, in `makeRow`'s order: a search copies up to thousands of rows per keystroke
+  return {
+    pk: row.pk,
+    id: row.id,
+    c: row.c,
+    sn: row.sn,
+    mkt: row.mkt,
+    kws: row.kws,
+    i: row.i,
+    e: row.e,
+    l: row.l,
+    lts: row.lts,
+    s: row.s,
+    t: row.t,
+    ih: row.ih,
+    hf: row.hf,
+    sf: row.sf,
+    ex: row.ex,
+    st: row.st,
+    stc: row.stc,
+    selected: row.selected,
+  };
 }
 
 function checked(map: Record<string, unknown>, k: CodeTableRowKey): unknown {

@@ -130,40 +130,19 @@ export function queryCodeTableIndex(index: CodeTableIndex, q: ColumnQuery): Code
   for (const column of q.columns)
     if (!SEARCHABLE.has(column)) throw new Error(`no search on column ${column}`);
   const columns = q.columns as readonly SearchableColumn[];
-  // the positions each column's query takes, in search order
-  const hits: number[][] = columns.map(() => []);
-  if (q.operator === '=') {
-    columns.forEach((column, k) => {
-      for (const i of index.positionsOf(column, q.value)) {
-        if (hits[k].length >= limit) break;
-        if (!ok || ok(index.rows[i])) hits[k].push(i);
-      }
-    });
-  } else {
-    const value = asciiLower(q.value);
-    const values = columns.map((c) => index.values(c, true));
-    let open = limit > 0 ? columns.length : 0;
-    const full = columns.map(() => limit <= 0);
-    for (let i = 0; i < index.rows.length && open > 0; i++) {
-      for (let k = 0; k < columns.length; k++) {
-        if (full[k]) continue;
-        const v = values[k][i];
-        if (v === null || !v.includes(value)) continue;
-        if (ok && !ok(index.rows[i])) continue;
-        if (hits[k].push(i) >= limit) {
-          full[k] = true;
-          open--;
-        }
-      }
-    }
-  }
+  // the rows each column's query takes, in search order
+  const hits: CodeTableRow[][] = columns.map((column) =>
+    q.operator === '='
+      ? index.equalTo(column, q.value, limit, ok)
+      : index.containing(column, asciiLower(q.value), limit, ok),
+  );
   const out: CodeTableRow[] = [];
-  const seen = new Set<number>();
+  const seen = new Set<CodeTableRow>();
   for (const list of hits)
-    for (const i of list) {
-      if (seen.has(i)) continue;
-      seen.add(i);
-      out.push(copyCodeTableRow(index.rows[i]));
+    for (const row of list) {
+      if (seen.has(row)) continue;
+      seen.add(row);
+      out.push(copyCodeTableRow(row));
     }
   return out;
 }
@@ -184,33 +163,11 @@ export function searchCodeTable(
   opts: SearchOptions = {},
 ): CodeTableRow[] {
   if (!db?.db) return [];
+  const index = opts.useSql ? null : db.searchIndex();
+  if (index) return searchCodeTableIndex(index, keyword, opts);
   const conditions = opts.conditions ?? [];
   const columns = opts.columns ?? ['c', 'sn', 'kws'];
   const limit = opts.limit ?? 1000;
-  const index = opts.useSql ? null : db.searchIndex();
-  if (index) {
-    const rows = opts.exact
-      ? queryCodeTableIndex(index, { conditions, limit: 1, operator: '=', value: keyword, columns })
-      : queryCodeTableIndex(index, {
-          conditions,
-          limit: 1,
-          operator: '=',
-          value: keyword.toUpperCase(),
-          columns,
-        });
-    if (!opts.exact) {
-      const ids = new Set(rows.map((r) => r.id));
-      for (const r of queryCodeTableIndex(index, {
-        conditions,
-        limit,
-        operator: 'like',
-        value: keyword,
-        columns,
-      }))
-        if (!ids.has(r.id)) rows.push(r);
-    }
-    return rows;
-  }
   let maps: Record<string, unknown>[];
   if (opts.exact) {
     maps = queryCodeTableColumns(db, { conditions, limit: 1, operator: '=', value: keyword, columns });
@@ -233,6 +190,38 @@ export function searchCodeTable(
       if (!ids.has(m.id)) maps.push(m);
   }
   return maps.map(codeTableRowFromMap);
+}
+
+/** The same search answered from an in-memory copy of the table. */
+export function searchCodeTableIndex(
+  index: CodeTableIndex,
+  keyword: string,
+  opts: SearchOptions = {},
+): CodeTableRow[] {
+  const conditions = opts.conditions ?? [];
+  const columns = opts.columns ?? ['c', 'sn', 'kws'];
+  const limit = opts.limit ?? 1000;
+  const rows = opts.exact
+    ? queryCodeTableIndex(index, { conditions, limit: 1, operator: '=', value: keyword, columns })
+    : queryCodeTableIndex(index, {
+        conditions,
+        limit: 1,
+        operator: '=',
+        value: keyword.toUpperCase(),
+        columns,
+      });
+  if (!opts.exact) {
+    const ids = new Set(rows.map((r) => r.id));
+    for (const r of queryCodeTableIndex(index, {
+      conditions,
+      limit,
+      operator: 'like',
+      value: keyword,
+      columns,
+    }))
+      if (!ids.has(r.id)) rows.push(r);
+  }
+  return rows;
 }
 
 export interface ResolvedSecurity {
