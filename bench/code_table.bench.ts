@@ -1,17 +1,19 @@
-// Code-table import and keystroke search over 30,000 generated rows, each beside its baseline.
+// Code-table import and keystroke search over generated rows, each beside its baseline: bare
+// sql.js for the import, the same search as SQL queries for the keystrokes, and a rebuild of the
+// whole in-memory copy for the first keystroke after a write.
 import initSqlJs from 'sql.js';
-import { setPlatform, memoryPlatform } from '../src/platform/platform';
+import { memoryPlatform, setPlatform } from '../src/platform/platform';
 import { nodeSqlite, readPackagedAsset } from '../src/platform/node_sqlite';
 import { CODE_TABLE_WRITE_COLUMNS, CodeTableDatabase } from '../src/storage/code_table_database';
 import { searchCodeTable } from '../src/storage/code_table_search';
 import { migrate, readMigrations } from '../src/storage/migrations';
+import { type Bench, type Figure, median, percentile } from './figures';
 
-const ROWS = 30_000;
 const HAN =
   '中国平安银行招商建设工商农业保险证券科技电子能源汽车医药生物地产控股集团华润新材料光伏半导体通信网络智能制造环球国际发展实业股份电力石油天然气化工钢铁煤炭有色金属食品饮料酒业纺织服装家电传媒教育旅游航空物流港口高速铁路水泥建材机械设备环保'.split(
     '',
   );
-const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 
 function rng(seed: number) {
   return () => {
@@ -20,8 +22,8 @@ function rng(seed: number) {
   };
 }
 
-export function generateRows(n = ROWS): Record<string, unknown>[] {
-  const r = rng(42);
+export function generateRows(n: number, seed = 42): Record<string, unknown>[] {
+  const r = rng(seed);
   const pick = <T>(a: readonly T[]) => a[Math.floor(r() * a.length)];
   const rows: Record<string, unknown>[] = [];
   const used = new Set<string>();
@@ -31,7 +33,7 @@ export function generateRows(n = ROWS): Record<string, unknown>[] {
       mkt === 'HK'
         ? String(i).padStart(5, '0')
         : mkt === 'US'
-          ? Array.from({ length: 1 + Math.floor(r() * 4) }, () => pick([...LETTERS])).join('') +
+          ? Array.from({ length: 1 + Math.floor(r() * 4) }, () => pick(LETTERS)).join('') +
             (i % 7 === 0 ? '' : String(i))
           : String(600000 + i);
     if (used.has(`${c}.${mkt}`)) c += String(i);
@@ -44,7 +46,7 @@ export function generateRows(n = ROWS): Record<string, unknown>[] {
       c,
       sn,
       mkt,
-      kws: Array.from({ length: len }, () => pick([...LETTERS])).join(''),
+      kws: Array.from({ length: len }, () => pick(LETTERS)).join(''),
       t: derivative ? 4 : 1,
       st: derivative ? pick([91, 92, 101, 102]) : null,
       lts: mkt === 'US' ? 1 : 100,
@@ -56,14 +58,50 @@ export function generateRows(n = ROWS): Record<string, unknown>[] {
   return rows;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+// what users type, every prefix a keystroke: codes, pinyin initials (upper and lower case) and
+// Chinese names, some found and some not
+const TYPED = [
+  '00700',
+  '09988',
+  '600123',
+  'AAPL',
+  'TSLA',
+  'XYZ',
+  'zgpa',
+  'GSYH',
+  'jt',
+  '中国平安',
+  '银行',
+  '科技',
+  '腾讯',
+];
+const KEYSTROKES = TYPED.flatMap((w) => Array.from({ length: w.length }, (_, i) => w.slice(0, i + 1)));
+
+/** A sync's worth of changes: new rows, renamed and re-kinded rows, and deletions. */
+function changes(rows: readonly Record<string, unknown>[], round: number, size: number) {
+  const r = rng(1000 + round);
+  const upserts: Record<string, unknown>[] = [];
+  const deletes: string[] = [];
+  for (let k = 0; k < size; k++) {
+    const kind = k % 5;
+    if (kind === 0) {
+      const c = `9${String(round).padStart(3, '0')}${String(k).padStart(4, '0')}`;
+      upserts.push({ c, mkt: 'HK', sn: `新股${k}号`, kws: 'XG', t: 1, s: 1, lts: 100, ut: 1767139300000 });
+    } else {
+      const row = rows[Math.floor(r() * rows.length)];
+      if (kind === 4) deletes.push(row.id as string);
+      else
+        upserts.push({
+          ...row,
+          sn: kind === 1 ? `中国${row.sn as string}` : row.sn,
+          t: kind === 2 ? 5 : row.t,
+        });
+    }
+  }
+  return { upserts, deletes };
 }
 
-const ms = (x: number) => `${x.toFixed(2)} ms`;
-
-export default async function codeTableBench(): Promise<string[]> {
+export const codeTableBench: Bench = async ({ smoke }) => {
   const p = memoryPlatform();
   p.sqlite = nodeSqlite();
   setPlatform(p);
@@ -71,8 +109,12 @@ export default async function codeTableBench(): Promise<string[]> {
   const migrations = readMigrations(
     new TextDecoder().decode(await readPackagedAsset('sqlite/db.config.yaml')),
   );
-  const rows = generateRows();
+  const n = smoke ? 2000 : 30_000;
+  const rounds = smoke ? 1 : 7;
+  const rows = generateRows(n);
+  const figures: Figure[] = [];
 
+  // --- import: the whole table in one transaction, beside the same inserts in bare sql.js
   const bare = () => {
     const d = new SQL.Database();
     migrate(d, migrations);
@@ -89,51 +131,111 @@ export default async function codeTableBench(): Promise<string[]> {
     d.close();
     return t;
   };
-  let db: CodeTableDatabase | null = null;
+  let db = new CodeTableDatabase();
   const ours = async () => {
-    await db?.close();
+    await db.close();
     db = new CodeTableDatabase();
     await db.init('');
-    db.transaction(() => db!.upsertRows([{ c: 'X', mkt: 'HK' }])); // warm the statement cache like a live app
-    db.transaction(() => db!.db!.exec('DELETE FROM code_table'));
+    // an empty table with its statements prepared, as a live app has it
+    db.transaction(() => db.deleteIds(db.rawQuery('SELECT id FROM code_table')!.map((r) => r.id)));
     const t0 = performance.now();
-    db.transaction(() => db!.upsertRows(rows));
+    db.transaction(() => db.upsertRows(rows));
     return performance.now() - t0;
   };
   const base: number[] = [];
   const mine: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    base.push(bare());
-    mine.push(await ours());
+  // one round of each first, to settle the code and the wasm memory
+  if (!smoke) {
+    bare();
+    await ours();
   }
-  const b = median(base);
-  const m = median(mine);
-  const out = [
-    `code-table import of ${rows.length} rows: ${ms(m)} (bare sql.js insert in one transaction: ${ms(b)}; ratio ${(m / b).toFixed(2)}x, limit 1.50x)`,
-  ];
-
-  // keystroke search: every prefix of what a user types, over the same 30,000 rows
-  const typed = ['00700', '00123', '腾讯', '中国平', '银行', 'AAPL', 'zgpa', 'TSLA', '600123', 'XYZ'];
-  const keystrokes = typed.flatMap((w) => Array.from({ length: w.length }, (_, i) => w.slice(0, i + 1)));
-  for (const k of keystrokes) searchCodeTable(db, k); // warm-up
-  const times: number[] = [];
-  const rawTimes: number[] = [];
-  for (let round = 0; round < 5; round++) {
-    for (const k of keystrokes) {
-      const t0 = performance.now();
-      searchCodeTable(db, k);
-      times.push(performance.now() - t0);
-      if (round === 0) {
-        const t1 = performance.now();
-        searchCodeTable(db, k, { useSql: true });
-        rawTimes.push(performance.now() - t1);
-      }
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2) {
+      mine.push(await ours());
+      base.push(bare());
+    } else {
+      base.push(bare());
+      mine.push(await ours());
     }
   }
-  const sorted = [...times].sort((a, b2) => a - b2);
-  out.push(
-    `keystroke search over ${rows.length} rows (${keystrokes.length} keystrokes x 5): median ${ms(median(times))}, p95 ${ms(sorted[Math.floor(sorted.length * 0.95)])} (the same search as SQL queries in sql.js: median ${ms(median(rawTimes))}; limit: median < 5 ms)`,
-  );
-  await db!.close();
-  return out;
-}
+  if (db.count('code_table') !== n) throw new Error(`imported ${db.count('code_table')} of ${n} rows`);
+  figures.push({
+    name: `code-table import of ${n} rows (median of ${rounds})`,
+    value: median(mine),
+    unit: 'ms',
+    baseline: { label: 'bare sql.js inserts in one transaction', value: median(base) },
+    ratio: median(mine.map((t, i) => t / base[i])),
+    budget: { on: 'ratio', max: 1.5 },
+  });
+
+  // --- keystroke search over the settled table
+  const search = (k: string, useSql = false) => {
+    const t0 = performance.now();
+    const found = searchCodeTable(db, k, { useSql });
+    return { t: performance.now() - t0, found };
+  };
+  for (const k of KEYSTROKES) search(k); // builds the in-memory copy and warms the code
+  const times: number[] = [];
+  const sqlTimes: number[] = [];
+  const searchRounds = smoke ? 1 : 5;
+  for (let round = 0; round < searchRounds; round++)
+    for (const k of KEYSTROKES) {
+      const ours = search(k);
+      times.push(ours.t);
+      if (round === 0) {
+        const sql = search(k, true);
+        sqlTimes.push(sql.t);
+        if (JSON.stringify(ours.found) !== JSON.stringify(sql.found))
+          throw new Error(`search for ${k} differs from SQL`);
+      }
+    }
+  const sqlMedian = median(sqlTimes);
+  const label = `${KEYSTROKES.length} keystrokes x ${searchRounds}`;
+  figures.push({
+    name: `keystroke search over ${n} rows, median (${label})`,
+    value: median(times),
+    unit: 'ms',
+    baseline: { label: 'the same search as SQL in sql.js', value: sqlMedian },
+    ratio: median(times) / sqlMedian,
+    budget: { on: 'figure', max: 2.5 },
+  });
+  figures.push({
+    name: `keystroke search over ${n} rows, p95 (${label})`,
+    value: percentile(times, 95),
+    unit: 'ms',
+    baseline: { label: 'SQL search p95', value: percentile(sqlTimes, 95) },
+    ratio: percentile(times, 95) / percentile(sqlTimes, 95),
+    budget: { on: 'figure', max: 5 },
+  });
+
+  // --- the first keystroke after a write, beside the same keystroke after a rebuild of the copy
+  const size = smoke ? 50 : 250;
+  const after: number[] = [];
+  const rebuilt: number[] = [];
+  const writeRounds = smoke ? 1 : 9;
+  for (let round = 0; round < writeRounds; round++) {
+    const { upserts, deletes } = changes(rows, round, size);
+    const keyword = KEYSTROKES[(round * 7) % KEYSTROKES.length];
+    db.transaction(() => {
+      db.upsertRows(upserts);
+      db.deleteIds(deletes);
+    });
+    const first = search(keyword);
+    after.push(first.t);
+    db.invalidateSearchIndex();
+    const again = search(keyword);
+    rebuilt.push(again.t);
+    if (JSON.stringify(first.found) !== JSON.stringify(again.found))
+      throw new Error(`search for ${keyword} after a write differs from a rebuilt copy`);
+  }
+  figures.push({
+    name: `first keystroke after a write of ${size} rows (median of ${writeRounds})`,
+    value: median(after),
+    unit: 'ms',
+    baseline: { label: 'the same keystroke on a rebuilt copy', value: median(rebuilt) },
+    ratio: median(after) / median(rebuilt),
+    budget: { on: 'figure', max: 50 },
+  });
+  await db.close();
+  return figures;
+};

@@ -1,27 +1,45 @@
-// Runs every benchmark and prints its figures beside their baselines. Add a module to the list.
-import { setLogSink } from '../src/base/logging';
-import codeTable from './code_table.bench';
+// Runs every benchmark and prints each figure beside its baseline and budget.
+//   npm run bench              full sizes, several rounds; exits 1 when a figure misses its budget
+//   npm run bench -- --smoke   tiny sizes, one round: checks that each benchmark runs and gives
+//                              finite figures; budgets are printed but not judged
+// Benchmarks import only the core modules they measure, never the app shell or its views.
+import { codeTableBench } from './code_table.bench';
+import { type Bench, finite, formatFigure, passes } from './figures';
 import { modelFillBench } from './model_fill.bench';
-import mqttPush from './mqtt_push.bench';
+import { pushDispatchBench } from './push_dispatch.bench';
 
-const benches: [string, () => Promise<string[]>][] = [
+const benches: [string, Bench][] = [
   ['model fill', modelFillBench],
-  ['code table', codeTable],
-  ['mqtt push', mqttPush],
+  ['code table', codeTableBench],
+  ['push dispatch', pushDispatchBench],
 ];
 
-// only failures interrupt the figures
-setLogSink((line, r) => {
-  if (r.level === 'SEVERE' || r.level === 'SHOUT') console.error(line);
-});
+const smoke = process.argv.includes('--smoke');
 
-for (const [name, run] of benches) {
+// the app logs its progress at info level; only warnings and errors may interrupt the figures
+console.info = () => {};
+
+const started = performance.now();
+let failed = 0;
+let missed = 0;
+for (const [name, bench] of benches) {
   console.log(`# ${name}`);
   try {
-    for (const line of await run()) console.log(line);
+    for (const figure of await bench({ smoke })) {
+      for (const line of formatFigure(figure, smoke)) console.log(line);
+      if (!finite(figure)) {
+        console.error(`${name}: "${figure.name}" is not a finite figure`);
+        failed++;
+      } else if (!smoke && !passes(figure)) {
+        missed++;
+      }
+    }
   } catch (e) {
     console.error(`${name}: failed: ${(e as Error).stack ?? String(e)}`);
-    process.exitCode = 1;
+    failed++;
   }
 }
-process.exit(process.exitCode ?? 0);
+const seconds = ((performance.now() - started) / 1000).toFixed(1);
+if (smoke) console.log(`smoke pass ${failed ? 'FAILED' : 'ok'} in ${seconds} s`);
+else console.log(`${failed ? `${failed} failed, ` : ''}${missed} missed their budget, in ${seconds} s`);
+process.exit(failed || missed ? 1 : 0);
