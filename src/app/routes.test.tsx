@@ -164,7 +164,9 @@ describe('root view', () => {
     const nav = createAppNavigator(RouteNames.home);
     render(<RootView nav={nav} />);
     await flush();
-    act(() => void nav.push(RouteNames.trade2faRouter));
+    act(() => {
+      nav.push(RouteNames.trade2faRouter).catch(() => undefined);
+    });
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.trade2faRouter]);
     // the page's code loads on first open; the back button acts after its 200 ms tap delay

@@ -116,7 +116,7 @@ describe('home shell with pushes from the sandbox', () => {
         },
       },
     };
-    void nav.push(RouteNames.envSwitch);
+    nav.push(RouteNames.envSwitch).catch(() => undefined);
     await publish([kickOut, kickOut]);
     await until(() => dialogs().length > 0, 3000, 'the kick-out dialog');
     await publish([kickOut]);

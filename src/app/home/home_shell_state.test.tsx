@@ -132,7 +132,7 @@ describe('home shell: kick-out', () => {
     const { p, nav, session, state, bottomNav } = await signedIn();
     const logouts: string[] = [];
     const sub = appEventBus().on(LoginStateEvent, (e) => logouts.push(e.kind));
-    void nav.push(RouteNames.envSwitch);
+    nav.push(RouteNames.envSwitch).catch(() => undefined);
     state.switchTab(2);
     pushEventBus().fire(clash());
     pushEventBus().fire(clash());
@@ -160,7 +160,7 @@ describe('home shell: kick-out', () => {
 
   it('a session the server refused gets its own notice and the same sign-out', async () => {
     const { nav, session } = await signedIn();
-    void nav.push(RouteNames.envSwitch);
+    nav.push(RouteNames.envSwitch).catch(() => undefined);
     appEventBus().fire(new LoginInvalidEvent('登录失效', 'session失效，请重新登录！', 545));
     await flush();
     expect(screen.getByRole('dialog').textContent).toContain('session失效，请重新登录！');
@@ -182,7 +182,7 @@ describe('home shell: kick-out', () => {
   it('in manager mode a customer clash signs out locally and leaves the routes alone', async () => {
     const { p, nav, session } = await signedIn({ tradePassword_C1: 'x', unlockMode_C1: '密码解锁' });
     runInAction(() => (session.isDisplayLPOAPage = true));
-    void nav.push(RouteNames.envSwitch);
+    nav.push(RouteNames.envSwitch).catch(() => undefined);
     pushEventBus().fire(clash());
     await flush();
     await press('确定');
@@ -367,7 +367,7 @@ describe('home shell: sessions, network and messages', () => {
     await flush();
     expect(nav.history()).toEqual([RouteNames.home]);
     state.switchTab(1);
-    void nav.push(RouteNames.envSwitch);
+    nav.push(RouteNames.envSwitch).catch(() => undefined);
     appEventBus().fire(new TradeSessionEvent(false));
     await flush();
     expect(nav.history()).toEqual([RouteNames.home]);

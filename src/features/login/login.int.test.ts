@@ -404,7 +404,7 @@ describe('session end', () => {
     setNavigator(nav);
     shell = new HomeShellState();
     shell.start(RouteNames.home);
-    void nav.push(RouteNames.envSwitch);
+    nav.push(RouteNames.envSwitch).catch(() => undefined);
   };
   beforeEach(() => {
     dialogs.length = 0;
