@@ -4,8 +4,15 @@
 import type { BindParams, Database, Statement } from 'sql.js';
 import { getLogger } from '../base/logging';
 import { platform } from '../platform/platform';
-import { clearSecurityCache } from './code_table_search';
-import { CodeTableIndex, INDEX_COLUMNS, SEARCH_ORDER } from './code_table_index';
+// the search copy's code comes with the database's own, after the first screen
+import type { CodeTableIndex } from './code_table_index';
+
+type IndexModule = typeof import('./code_table_index');
+let indexModule: IndexModule | null = null;
+const index = (): IndexModule => {
+  if (!indexModule) throw new Error('the code table is not open');
+  return indexModule;
+};
 import { CODE_TABLE_ROW_KEYS } from './code_table_row';
 
 const log = getLogger('codeTable');
@@ -36,7 +43,8 @@ export const META_BOARD_CURSOR = 'boardCursor';
 type SqlValue = string | number | null;
 
 const ID_BATCH = 64;
-const ROWS_BY_ID_SQL = `SELECT ${INDEX_COLUMNS} FROM code_table WHERE id IN (${Array.from({ length: ID_BATCH }, () => '?').join(', ')})`;
+const rowsByIdSql = () =>
+  `SELECT ${index().INDEX_COLUMNS} FROM code_table WHERE id IN (${Array.from({ length: ID_BATCH }, () => '?').join(', ')})`;
 
 const INT_WRITE = new Set(['i', 'e', 'l', 'lts', 's', 't', 'ih', 'hf', 'sf', 'st']);
 
@@ -99,6 +107,8 @@ export class CodeTableDatabase {
   db: Database | null = null;
   private statements = new Map<string, Statement>();
   private index: CodeTableIndex | null = null;
+  /** Advanced at every close, so caches over the table know they are stale. */
+  epoch = 0;
   /** Ids written since the search copy was last brought up to date; kept only while there is one. */
   private changedIds = new Set<string>();
   private persisting: Promise<void> = Promise.resolve();
@@ -140,7 +150,12 @@ export class CodeTableDatabase {
   private async open(dbName: string): Promise<void> {
     const sqlite = platform().sqlite;
     // the schema reader brings the YAML parser; both load only when the table opens
-    const [SQL, { migrate, readMigrations }] = await Promise.all([sqlite.sqlJs(), import('./migrations')]);
+    const [SQL, { migrate, readMigrations }, idx] = await Promise.all([
+      sqlite.sqlJs(),
+      import('./migrations'),
+      import('./code_table_index'),
+    ]);
+    indexModule = idx;
     const migrations = readMigrations(new TextDecoder().decode(await sqlite.asset(DB_CONFIG_PATH)));
     let db: Database | null = null;
     const bytes = dbName ? await sqlite.files.read(dbName) : null;
@@ -168,7 +183,8 @@ export class CodeTableDatabase {
   /** Forgets the handle; the file keeps what was last written. */
   async close(): Promise<void> {
     await this.persisting;
-    clearSecurityCache();
+    // resolved ids of this handle are stale from here on
+    this.epoch++;
     this.freeStatements();
     this.invalidateSearchIndex();
     this.db?.close();
@@ -272,13 +288,14 @@ export class CodeTableDatabase {
       const params: (string | null)[] = ids.slice(i, i + ID_BATCH);
       // one statement for every batch: the missing places are filled with null, which no id equals
       while (params.length < ID_BATCH) params.push(null);
-      for (const r of this.rawQuery(ROWS_BY_ID_SQL, params) ?? []) rows.push(r);
+      for (const r of this.rawQuery(rowsByIdSql(), params) ?? []) rows.push(r);
     }
     return rows;
   }
 
   /** A new search copy of the whole table. */
   readSearchIndex(): CodeTableIndex {
+    const { CodeTableIndex, INDEX_COLUMNS, SEARCH_ORDER } = index();
     return CodeTableIndex.fromMaps(
       this.rawQuery(`SELECT ${INDEX_COLUMNS} FROM code_table ${SEARCH_ORDER}`) ?? [],
     );

@@ -239,15 +239,28 @@ export interface ResolvedSecurity {
 const resolved = new Map<string, ResolvedSecurity | null>();
 const inFlight = new Map<string, Promise<ResolvedSecurity | null>>();
 
+let cachedFor: { db: CodeTableDatabase | null; epoch: number } = { db: null, epoch: -1 };
+
 /** Forgets the resolved ids (another database was opened). */
 export function clearSecurityCache(): void {
   resolved.clear();
   inFlight.clear();
+  cachedFor = { db: null, epoch: -1 };
+}
+
+/** The cache holds the answers of one open database: another one, or a reopen, starts it anew. */
+function cacheFor(db: CodeTableDatabase | null): void {
+  const epoch = db?.epoch ?? 0;
+  if (cachedFor.db === db && cachedFor.epoch === epoch) return;
+  resolved.clear();
+  inFlight.clear();
+  cachedFor = { db, epoch };
 }
 
 /** The instrument of an asset id from the code table, cached per id (a miss is kept too). */
 export function lookupSecurity(db: CodeTableDatabase | null, id: string): Promise<ResolvedSecurity | null> {
   if (!id) return Promise.resolve(null);
+  cacheFor(db);
   if (resolved.has(id)) return Promise.resolve(resolved.get(id)!);
   const pending = inFlight.get(id);
   if (pending) return pending;
