@@ -2,6 +2,7 @@
 // kicked out by a second login from another browser context. Chromium at 390 x 844.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { handDragTrack } from '../src/platform/captcha';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 
 const PHONE = '13800138001';
@@ -16,22 +17,32 @@ async function smsCode(app: AppSession): Promise<string> {
   return code;
 }
 
-/** Drags the slider piece onto the gap, as a person would by eye. */
-async function solveCaptcha(page: Page): Promise<void> {
+/**
+ * Drags the slider piece into the hole as a person would: the hole's place comes from the
+ * sandbox's loopback hook (as a person's eye would find it), the hand moves in uneven steps.
+ */
+async function solveCaptcha(page: Page, app: AppSession): Promise<void> {
   const knob = page.getByTestId('captcha-knob');
   await knob.waitFor();
-  const gap = await page.getByTestId('captcha-gap').boundingBox();
-  const piece = await page.getByTestId('captcha-piece').boundingBox();
+  const challengeId = await page.getByTestId('captcha-picture').getAttribute('data-challenge-id');
+  const res = await fetch(`${app.sandbox.url}/__sandbox/captcha-answer`, {
+    method: 'POST',
+    body: JSON.stringify({ challengeId }),
+  });
+  const { gap } = (await res.json()) as { gap: number | null };
   const k = await knob.boundingBox();
-  if (!gap || !piece || !k) throw new Error('captcha not drawn');
+  const track = await page.getByTestId('captcha-track').boundingBox();
+  if (gap === null || !k || !track) throw new Error('captcha not drawn');
   const x0 = k.x + k.width / 2;
   const y0 = k.y + k.height / 2;
+  const travel = track.width - k.width;
   await page.mouse.move(x0, y0);
   await page.mouse.down();
-  const dx = gap.x - piece.x;
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(x0 + (dx * i) / 12, y0 + (i % 2));
-    await page.waitForTimeout(30);
+  let last = 0;
+  for (const p of handDragTrack(gap, 600).slice(1)) {
+    await page.waitForTimeout(Math.max(0, p.t - last));
+    last = p.t;
+    await page.mouse.move(x0 + (p.x / 100) * travel, y0 + Math.sin(p.t / 90));
   }
   await page.mouse.up();
 }
@@ -58,7 +69,7 @@ async function loginBySms(page: Page, app: AppSession, shot?: string): Promise<v
     await page.getByTestId('captcha-knob').waitFor();
     await screenshot(page, `${shot}-captcha`);
   }
-  await solveCaptcha(page);
+  await solveCaptcha(page, app);
   await sheet.getByRole('button', { name: /重新获取/ }).waitFor();
   await sheet.getByLabel('验证码').fill(await smsCode(app));
   await sheet.getByLabel('同意协议').check();

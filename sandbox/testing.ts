@@ -235,12 +235,13 @@ export async function until(test: () => boolean, ms: number, what: string): Prom
 }
 
 /** A small built app in a temporary directory: a page, hashed assets and unhashed files. */
+export const FIXTURE_PAGE_POLICY = "default-src 'self'; img-src 'self' data:; object-src 'none'";
+
 export async function fixtureDist(): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'sandbox-dist-'));
   const script = `console.log(${JSON.stringify('银帆证券 '.repeat(400))});\n`.repeat(4);
   const files: Record<string, string | Buffer> = {
-    'index.html':
-      '<!doctype html><html><head><script src="/assets/index-AbCd12_-.js"></script></head></html>',
+    'index.html': `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${FIXTURE_PAGE_POLICY}" /><script src="/assets/index-AbCd12_-.js"></script></head></html>`,
     'assets/index-AbCd12_-.js': script,
     'assets/index-AbCd12_-.js.map': JSON.stringify({ version: 3, mappings: 'AAAA;'.repeat(600) }),
     'assets/icon-Zz9Yy8Xx.png': randomBytes(2048),
