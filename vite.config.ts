@@ -1,12 +1,66 @@
-import { defineConfig } from 'vite';
+import { type Plugin, defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
-export default defineConfig({
-  plugins: [react()],
+const CSP_META = /\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/;
+
+/** The origin of an absolute address; null for a relative one (it is the page's own). */
+function originOf(address: string): string | null {
+  try {
+    return /^[a-z][a-z0-9+.-]*:\/\//i.test(address) ? new URL(address).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Servers the build's profiles talk to, beyond the page's own origin. */
+function connectSources(env: Record<string, string>): string[] {
+  const addresses = [
+    'PROD_GQL_URL',
+    'PROD_LPOA_GQL_URL',
+    'PROD_SENTRY_DSN',
+    'TEST_GQL_URL',
+    'TEST_LPOA_GQL_URL',
+    'TEST_SENTRY_DSN',
+  ].map((k) => env[`VITE_VT_${k}`] ?? '');
+  if (env.VITE_VT_ENV_OVERRIDE) {
+    const o = JSON.parse(gunzipSync(Buffer.from(env.VITE_VT_ENV_OVERRIDE, 'base64')).toString('utf8')) as {
+      envProfiles?: Record<string, unknown>[];
+    };
+    for (const p of o.envProfiles ?? [])
+      addresses.push(String(p.vtGqlInitUrl ?? ''), String(p.vtLpoaGqlInitUrl ?? ''));
+  }
+  // the quote and push brokers come from the server's appConfig at run time, so they are listed
+  const extra = (env.VITE_VT_CSP_CONNECT_SRC ?? '').split(/\s+/).filter(Boolean);
+  return [...new Set([...addresses.map(originOf).filter((o): o is string => !!o), ...extra])];
+}
+
+/**
+ * The policy is the <meta> in index.html; the build adds the profiles' servers to connect-src.
+ * The development server drops it: its live reload runs an inline script.
+ */
+function contentSecurityPolicy(mode: string): Plugin {
+  return {
+    name: 'vt-content-security-policy',
+    transformIndexHtml(html, ctx) {
+      if (ctx.server) return html.replace(CSP_META, '');
+      const sources = connectSources(loadEnv(mode, process.cwd(), 'VITE_VT_'));
+      if (!CSP_META.test(html)) throw new Error('index.html has no Content-Security-Policy');
+      return sources.length
+        ? html.replace("connect-src 'self'", `connect-src 'self' ${sources.join(' ')}`)
+        : html;
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentSecurityPolicy(mode)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { outDir: 'dist', sourcemap: true, manifest: true },
   server: { port: 5173 },
-});
+}));

@@ -1,71 +1,8 @@
 // A visitor logs in by SMS, unlocks trading with the trade password and the second factor, and is
 // kicked out by a second login from another browser context. Chromium at 390 x 844.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-
-const PHONE = '13800138001';
-
-async function smsCode(app: AppSession): Promise<string> {
-  const res = await fetch(`${app.sandbox.url}/__sandbox/sms-code`, {
-    method: 'POST',
-    body: JSON.stringify({ areaCode: '86', phone: PHONE }),
-  });
-  const { code } = (await res.json()) as { code: string | null };
-  if (!code) throw new Error('no SMS code was sent');
-  return code;
-}
-
-/** Drags the slider piece onto the gap, as a person would by eye. */
-async function solveCaptcha(page: Page): Promise<void> {
-  const knob = page.getByTestId('captcha-knob');
-  await knob.waitFor();
-  const gap = await page.getByTestId('captcha-gap').boundingBox();
-  const piece = await page.getByTestId('captcha-piece').boundingBox();
-  const k = await knob.boundingBox();
-  if (!gap || !piece || !k) throw new Error('captcha not drawn');
-  const x0 = k.x + k.width / 2;
-  const y0 = k.y + k.height / 2;
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
-  const dx = gap.x - piece.x;
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(x0 + (dx * i) / 12, y0 + (i % 2));
-    await page.waitForTimeout(30);
-  }
-  await page.mouse.up();
-}
-
-async function agreeToTerms(page: Page): Promise<void> {
-  const consent = page.getByRole('dialog').filter({ hasText: '使用条款和声明' });
-  await consent.waitFor();
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  await consent.waitFor({ state: 'detached' });
-}
-
-async function tab(page: Page, label: string): Promise<void> {
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label }).click();
-}
-
-/** From the "我的" tab: the login sheet, the captcha, the SMS code from the sandbox's hook. */
-async function loginBySms(page: Page, app: AppSession, shot?: string): Promise<void> {
-  await tab(page, '我的');
-  await page.getByRole('button', { name: '登录/注册' }).click();
-  const sheet = page.getByTestId('bottom-sheet');
-  await sheet.getByLabel('手机号码').fill(PHONE);
-  await sheet.getByRole('button', { name: '获取验证码' }).click();
-  if (shot) {
-    await page.getByTestId('captcha-knob').waitFor();
-    await screenshot(page, `${shot}-captcha`);
-  }
-  await solveCaptcha(page);
-  await sheet.getByRole('button', { name: /重新获取/ }).waitFor();
-  await sheet.getByLabel('验证码').fill(await smsCode(app));
-  await sheet.getByLabel('同意协议').check();
-  if (shot) await screenshot(page, `${shot}-form`);
-  await sheet.getByRole('button', { name: '登 录' }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
+import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser', () => {
   let app: AppSession;

@@ -1,9 +1,15 @@
 // The login handlers' limits, attacked over raw signed HTTP: the password lock, SMS tries with no
 // code outstanding, the kick-out notices of another session, and the captcha stores.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { loginState } from './handlers/login';
+import {
+  CHALLENGES_PER_DEVICE,
+  CHALLENGES_TOO_OFTEN,
+  CHALLENGE_WINDOW_MS,
+  loginState,
+} from './handlers/login';
+import { handDragTrack } from '../src/platform/captcha';
 import { withSandbox } from './with_sandbox';
-import { captchaCode, envelope, passwordLogin, raw, taggedPassword } from './testing';
+import { captchaAnswer, captchaCode, envelope, passwordLogin, raw, taggedPassword } from './testing';
 
 const sandbox = withSandbox();
 
@@ -160,5 +166,65 @@ describe('captcha stores', () => {
     await captchaCode(sandbox);
     // the new challenge was spent on its ticket; everything older had expired
     expect([st.challenges.size, st.tickets.size]).toEqual([0, 1]);
+  });
+});
+
+describe('captcha challenges', () => {
+  const CHALLENGE = `query ($f: FilterCaptchaChallengeInput!) { captchaChallenge(filter: $f) { ${ENVELOPE} } }`;
+  const VERIFY = `mutation ($p: ParamVerifyCaptchaInput!) { verifyCaptcha(param: $p) { ${ENVELOPE} } }`;
+  const challenge = (deviceId = 'device-A') =>
+    envelope(sandbox, 'captchaChallenge', {
+      query: CHALLENGE,
+      variables: { f: { appId: '2000000042' } },
+      deviceId,
+    });
+  const verify = (p: Record<string, unknown>) =>
+    envelope(sandbox, 'verifyCaptcha', { query: VERIFY, variables: { p } });
+
+  it('carry the pictures and the id only: nothing in them says where the hole is', async () => {
+    const ch = await challenge();
+    expect(Object.keys(ch.data).sort()).toEqual(['background', 'challengeId', 'piece']);
+    expect(ch.data.background).toMatch(/^data:image\/png;base64,/);
+    expect(ch.data.piece).toMatch(/^data:image\/png;base64,/);
+    const gap = await captchaAnswer(sandbox, ch.data.challengeId);
+    expect(gap).toBeGreaterThanOrEqual(30);
+    expect(await captchaAnswer(sandbox, 'no-such-id')).toBeNull();
+  });
+
+  it('refuse the right position without a plausible drag, and count it as a failed try', async () => {
+    const ch = await challenge();
+    const challengeId = ch.data.challengeId;
+    const gap = (await captchaAnswer(sandbox, challengeId))!;
+    const steady = Array.from({ length: 21 }, (_, i) => ({ x: (gap * i) / 20, t: i * 30 }));
+    for (const p of [
+      { position: gap, durationMs: 800 },
+      { position: gap, track: steady },
+      {
+        position: gap,
+        track: [
+          { x: 0, t: 0 },
+          { x: gap, t: 600 },
+        ],
+      },
+    ]) {
+      const r = await verify({ challengeId, ...p });
+      expect(r).toMatchObject({ ok: false, reason: { desc: '验证未通过，请重试' } });
+    }
+    // three failed tries spend the challenge, so even a good drag now comes too late
+    const late = await verify({ challengeId, position: gap, track: handDragTrack(gap) });
+    expect(late.reason?.desc).toBe('验证已过期，请重试');
+    expect(loginState(sandbox).tickets.size).toBe(0);
+  });
+
+  it('are rate-limited per device, with the window running out', async () => {
+    for (let i = 0; i < CHALLENGES_PER_DEVICE; i++) expect((await challenge('device-A')).ok).toBe(true);
+    expect(await challenge('device-A')).toMatchObject({
+      ok: false,
+      reason: { err: 'CAPTCHA_TOO_OFTEN', desc: CHALLENGES_TOO_OFTEN },
+    });
+    // another device is not held back by the first one's count
+    expect((await challenge('device-B')).ok).toBe(true);
+    sandbox.state.clockOffsetMs = CHALLENGE_WINDOW_MS;
+    expect((await challenge('device-A')).ok).toBe(true);
   });
 });

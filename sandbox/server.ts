@@ -7,7 +7,7 @@ import { verifySigned } from '../src/net/signing';
 import { type Endpoint, OperationRegistry, SessionRequired, executeGql } from './gql';
 import { SandboxState } from './state';
 import { installHandlers } from './handlers';
-import { staticFiles } from './static_files';
+import { NO_PAGE_POLICY, SECURITY_HEADERS, staticFiles } from './static_files';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -211,6 +211,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     : (_req: IncomingMessage, res: ServerResponse) => sendJson(res, 404, { error: 'not found' });
 
   const server = createServer((req, res) => {
+    for (const [k, v] of Object.entries(SECURITY_HEADERS)) res.setHeader(k, v);
+    // the static files put the page's own policy in its place
+    res.setHeader('content-security-policy', NO_PAGE_POLICY);
     const url = parseTarget(req.url);
     if (!url) return sendJson(res, 400, { error: 'bad request target' });
     const endpoint = endpointOf(url.pathname);

@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { precompressDir } from './precompress';
 import { withSandbox } from './with_sandbox';
-import { fixtureDist, raw } from './testing';
+import { FIXTURE_PAGE_POLICY, fixtureDist, gql, raw } from './testing';
 
 let dist: string;
 
@@ -109,5 +109,43 @@ describe('static serving', () => {
     const r = await get(`/${rel}`, { 'accept-encoding': 'br, gzip' });
     expect(r.headers['content-encoding']).toBeUndefined();
     expect(r.body.equals(await readFile(join(dist, rel)))).toBe(true);
+  });
+});
+
+describe('security headers', () => {
+  const BASE = {
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+  const PAGE = `${FIXTURE_PAGE_POLICY}; frame-ancestors 'none'`;
+
+  it.each<[string, () => ReturnType<typeof get>, number, string]>([
+    ['the page', () => get('/'), 200, PAGE],
+    ['an app route', () => get('/trade/order'), 200, PAGE],
+    ['a hashed asset, compressed', () => get(JS, { 'accept-encoding': 'br' }), 200, PAGE],
+    [
+      'a revalidated file',
+      async () => get('/favicon.svg', { 'if-none-match': String((await get('/favicon.svg')).headers.etag) }),
+      304,
+      PAGE,
+    ],
+    ['a missing file', () => get('/assets/nope-12345678.js'), 404, PAGE],
+    [
+      'a test hook',
+      () => raw(sandbox, { method: 'POST', path: '/__sandbox/reset' }),
+      200,
+      "default-src 'none'; frame-ancestors 'none'",
+    ],
+    [
+      'an API answer',
+      () => gql(sandbox, { query: '{ appConfig { supportPhone } }' }),
+      200,
+      "default-src 'none'; frame-ancestors 'none'",
+    ],
+  ])('come with %s', async (_name, ask, status, policy) => {
+    const r = await ask();
+    expect(r.status).toBe(status);
+    expect(r.headers).toMatchObject({ ...BASE, 'content-security-policy': policy });
   });
 });

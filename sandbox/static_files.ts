@@ -1,6 +1,6 @@
 // The built app's files: precompressed variants chosen by Accept-Encoding, long caching for
 // hashed asset names, revalidation (ETag) for everything else.
-import { createReadStream, statSync, type Stats } from 'node:fs';
+import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { pipeline } from 'node:stream';
@@ -85,11 +85,42 @@ function fileStat(path: string): Stats | null {
   }
 }
 
+/** Sent with every answer of the sandbox: nothing frames it, sniffs it or learns the full referrer. */
+export const SECURITY_HEADERS: Record<string, string> = {
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+};
+
+/** For answers that are no page: they load nothing and go in no frame. */
+export const NO_PAGE_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/**
+ * The page's own policy, read from the <meta> the build wrote, as a header; a header can also
+ * say frame-ancestors, which a <meta> cannot.
+ */
+export function pagePolicy(indexHtml: string): string | null {
+  const m = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i.exec(indexHtml);
+  return m ? `${m[1].trim().replace(/;\s*$/, '')}; frame-ancestors 'none'` : null;
+}
+
 export type StaticAnswer = (res: ServerResponse, status: number, body: unknown) => void;
 
 /** Serves GET and HEAD from the directory; app routes without an extension get index.html. */
 export function staticFiles(dist: string, answer: StaticAnswer) {
+  let policy: { mtimeMs: number; text: string } | null = null;
+  const policyNow = (): string => {
+    const st = fileStat(join(dist, 'index.html'));
+    if (!st) return NO_PAGE_POLICY;
+    if (policy?.mtimeMs !== st.mtimeMs) {
+      const text = pagePolicy(readFileSync(join(dist, 'index.html'), 'utf8'));
+      // a page without its policy is served under the strictest one, which shows the fault at once
+      policy = { mtimeMs: st.mtimeMs, text: text ?? NO_PAGE_POLICY };
+    }
+    return policy.text;
+  };
   return (req: IncomingMessage, res: ServerResponse, path: string): void => {
+    res.setHeader('content-security-policy', policyNow());
     if (req.method !== 'GET' && req.method !== 'HEAD') return answer(res, 404, { error: 'not found' });
     let decoded: string;
     try {

@@ -18,6 +18,7 @@ import {
   DEV_SIGN_SECRET,
 } from '../src/net/dev_profile';
 import { signRequest, signedMqttQuery } from '../src/net/signing';
+import { handDragTrack } from '../src/platform/captcha';
 import type { Sandbox } from './server';
 
 export interface RawAnswer {
@@ -120,15 +121,29 @@ export function taggedPassword(plain: string): string {
   return `${DEV_RSA_KEY_NAME}:RSA:SHA1:***:${cipher.toString('base64')}`;
 }
 
-/** Solves a slider challenge as a person would; gives the "ticket,randstr" code. */
-export async function captchaCode(s: Sandbox): Promise<string> {
+/** Where the hole of an open challenge is, through the loopback test hook; null when none. */
+export async function captchaAnswer(s: Sandbox, challengeId: string): Promise<number | null> {
+  const r = await raw(s, {
+    method: 'POST',
+    path: '/__sandbox/captcha-answer',
+    body: JSON.stringify({ challengeId }),
+  });
+  return r.json.gap;
+}
+
+/** Solves a slider challenge as a person would, from the device; gives the "ticket,randstr" code. */
+export async function captchaCode(s: Sandbox, deviceId?: string): Promise<string> {
   const ch = await envelope(s, 'captchaChallenge', {
     query: `query ($f: FilterCaptchaChallengeInput!) { captchaChallenge(filter: $f) { ${ENVELOPE} } }`,
     variables: { f: { appId: DEV_CAPTCHA_APP_ID } },
+    deviceId,
   });
+  if (!ch.ok) throw new Error(`captcha: ${ch.reason?.desc}`);
+  const gap = (await captchaAnswer(s, ch.data.challengeId))!;
   const v = await envelope(s, 'verifyCaptcha', {
     query: `mutation ($p: ParamVerifyCaptchaInput!) { verifyCaptcha(param: $p) { ${ENVELOPE} } }`,
-    variables: { p: { challengeId: ch.data.challengeId, position: ch.data.gap, durationMs: 800 } },
+    variables: { p: { challengeId: ch.data.challengeId, position: gap, track: handDragTrack(gap) } },
+    deviceId,
   });
   if (!v.ok) throw new Error(`captcha: ${v.reason?.desc}`);
   return `${v.data.ticket},${v.data.randstr}`;
@@ -143,7 +158,7 @@ export async function passwordLogin(s: Sandbox, loginId: string, password: strin
         codeType: 'checkUseridLoginPassword',
         vtUserid: loginId,
         password: taggedPassword(password),
-        code: await captchaCode(s),
+        code: await captchaCode(s, deviceId),
       },
     },
     deviceId,
@@ -220,12 +235,13 @@ export async function until(test: () => boolean, ms: number, what: string): Prom
 }
 
 /** A small built app in a temporary directory: a page, hashed assets and unhashed files. */
+export const FIXTURE_PAGE_POLICY = "default-src 'self'; img-src 'self' data:; object-src 'none'";
+
 export async function fixtureDist(): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'sandbox-dist-'));
   const script = `console.log(${JSON.stringify('银帆证券 '.repeat(400))});\n`.repeat(4);
   const files: Record<string, string | Buffer> = {
-    'index.html':
-      '<!doctype html><html><head><script src="/assets/index-AbCd12_-.js"></script></head></html>',
+    'index.html': `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${FIXTURE_PAGE_POLICY}" /><script src="/assets/index-AbCd12_-.js"></script></head></html>`,
     'assets/index-AbCd12_-.js': script,
     'assets/index-AbCd12_-.js.map': JSON.stringify({ version: 3, mappings: 'AAAA;'.repeat(600) }),
     'assets/icon-Zz9Yy8Xx.png': randomBytes(2048),

@@ -4,7 +4,7 @@ import { perSandbox } from '../lib/per_sandbox';
 import { randomInt } from 'node:crypto';
 import { DEV_CAPTCHA_APP_ID } from '../../src/net/dev_profile';
 import {
-  CAPTCHA_MIN_DRAG_MS,
+  CAPTCHA_PICTURE,
   CAPTCHA_TICKET_TTL_MS,
   CAPTCHA_TOLERANCE_PERCENT,
   DEFAULT_KEEP_ONLINE_MINUTES,
@@ -21,6 +21,8 @@ import { type DemoAccount, type DemoCustomer, demoCustomers } from '../data/cust
 import type { RequestCtx } from '../gql';
 import { loginUserTopic } from '../../src/push/topics';
 import { ExpiringMap } from '../lib/expiring_map';
+import { drawCaptchaPictures } from '../lib/captcha_picture';
+import { refuseTrack } from '../lib/drag_track';
 import { decryptTaggedPassword } from '../lib/rsa';
 import type { Sandbox } from '../server';
 import { brokerOf } from './mqtt';
@@ -30,6 +32,10 @@ const CHALLENGE_TTL_MS = 5 * 60_000;
 const CHALLENGE_MAX_FAILS = 3;
 /** Open challenges and unspent tickets kept at most; beyond, the oldest go first. */
 export const CAPTCHA_STORE_CAP = 10_000;
+/** Challenges one device may ask for in a window; a person needs a handful, a guesser many. */
+export const CHALLENGES_PER_DEVICE = 20;
+export const CHALLENGE_WINDOW_MS = 10 * 60_000;
+export const CHALLENGES_TOO_OFTEN = '验证请求过于频繁，请10分钟后再试';
 
 type Envelope = { ok: boolean; data: unknown; reason: { err: string; desc: string } | null };
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
@@ -74,6 +80,8 @@ export type LoginTopicPublisher = (sessionToken: string, message: RmqMessage) =>
 export class LoginState {
   customers: DemoCustomer[] = demoCustomers();
   challenges = new ExpiringMap<{ gap: number; expiresAt: number; fails: number }>(CAPTCHA_STORE_CAP);
+  /** Challenges asked for by device id in the current window. */
+  challengeCounts = new ExpiringMap<{ count: number; expiresAt: number }>(CAPTCHA_STORE_CAP);
   tickets = new ExpiringMap<{ randstr: string; expiresAt: number }>(CAPTCHA_STORE_CAP);
   sms = new Map<string, SmsEntry>();
   smsSentAt = new Map<string, number>();
@@ -472,12 +480,21 @@ export function installLogin(s: Sandbox): void {
   s.operations.add('main', 'query', {
     areaCodes: { resolve: () => ({ options: AREA_CODES, default: AREA_CODES[0] }) },
     captchaChallenge: {
-      resolve: (args) => {
+      resolve: (args, ctx) => {
         if (text(param(args, 'filter').appId) !== DEV_CAPTCHA_APP_ID) return fail('验证服务不可用');
+        // counted by the signed device id; the count's entry keeps its window's end as expiry,
+        // so the store stays in expiry order
+        const seen = st.challengeCounts.get(ctx.deviceId, now());
+        if (seen && seen.count >= CHALLENGES_PER_DEVICE)
+          return fail(CHALLENGES_TOO_OFTEN, 'CAPTCHA_TOO_OFTEN');
+        if (seen) seen.count += 1;
+        else
+          st.challengeCounts.set(ctx.deviceId, { count: 1, expiresAt: now() + CHALLENGE_WINDOW_MS }, now());
         const challengeId = randomToken(12);
         const gap = randomInt(30, 86);
+        const top = randomInt(8, CAPTCHA_PICTURE.height - CAPTCHA_PICTURE.piece - 8);
         st.challenges.set(challengeId, { gap, expiresAt: now() + CHALLENGE_TTL_MS, fails: 0 }, now());
-        return ok({ challengeId, gap, tolerance: CAPTCHA_TOLERANCE_PERCENT });
+        return ok({ challengeId, ...drawCaptchaPictures(gap, top, Math.random) });
       },
     },
     listRmqMessage: {
@@ -548,12 +565,9 @@ export function installLogin(s: Sandbox): void {
           return fail('验证已过期，请重试', 'CAPTCHA_EXPIRED');
         }
         const position = Number(p.position);
-        const duration = Number(p.durationMs);
-        if (
-          !Number.isFinite(position) ||
-          Math.abs(position - ch.gap) > CAPTCHA_TOLERANCE_PERCENT ||
-          !(duration >= CAPTCHA_MIN_DRAG_MS)
-        ) {
+        const offTrack = Number.isFinite(position) ? refuseTrack(p.track, position) : 'no position';
+        if (offTrack || Math.abs(position - ch.gap) > CAPTCHA_TOLERANCE_PERCENT) {
+          if (offTrack) s.log(`captcha drag refused: ${offTrack}`);
           ch.fails += 1;
           if (ch.fails >= CHALLENGE_MAX_FAILS) st.challenges.delete(id);
           return fail('验证未通过，请重试', 'CAPTCHA_FAILED');
@@ -696,6 +710,11 @@ export function installLogin(s: Sandbox): void {
       },
     },
   });
+
+  // where the hole of an open challenge is, for tests that drag like a person looking at it
+  s.hook('captcha-answer', (b: { challengeId?: string }) => ({
+    gap: st.challenges.get(text(b.challengeId), now())?.gap ?? null,
+  }));
 
   s.hook('sms-code', (b: { areaCode?: string; phone?: string }) => ({
     code: st.lastCodeByPhone.get(`${text(b.areaCode)} ${text(b.phone)}`) ?? null,

@@ -1,12 +1,19 @@
-// Our own slider captcha: the captcha service issues a challenge (where the gap is), the user drags
-// the piece onto it, the service checks the drag and gives a one-time ticket and random string,
-// which the SMS, login and reset requests carry and the server verifies.
+// Our own slider captcha: the captcha service issues a challenge (a picture with a hole and the
+// piece that fills it), the user drags the piece into the hole, the service checks where the drag
+// ended and how it went, and gives a one-time ticket and random string, which the SMS, login and
+// reset requests carry and the server verifies. Where the hole lies is known to the service only.
 
 export interface CaptchaChallenge {
   challengeId: string;
-  /** Where the gap lies, in percent of the track. */
-  gap: number;
-  tolerance: number;
+  /** data: URLs of the images: the background with its hole, and the piece (as tall as it). */
+  background: string;
+  piece: string;
+}
+
+/** One point of a drag: percent of the slider's travel, ms since the press. */
+export interface DragSample {
+  x: number;
+  t: number;
 }
 
 export interface CaptchaResult {
@@ -18,16 +25,16 @@ export type CaptchaVerification = { ok: true; result: CaptchaResult } | { ok: fa
 
 export interface CaptchaService {
   challenge(appId: string): Promise<CaptchaChallenge | { error: string }>;
-  verify(challengeId: string, position: number, durationMs: number): Promise<CaptchaVerification>;
+  verify(challengeId: string, position: number, track: DragSample[]): Promise<CaptchaVerification>;
 }
 
 /** One showing of the slider. */
 export interface CaptchaSession {
   challenge: CaptchaChallenge;
-  /** Checks a drag that ended at `position` percent after `durationMs`. */
-  submit(position: number, durationMs: number): Promise<CaptchaVerification>;
-  /** A new challenge after a failed drag; null when none can be had. */
-  refresh(): Promise<CaptchaChallenge | null>;
+  /** Checks a drag that ended at `position` percent, with the samples taken along the way. */
+  submit(position: number, track: DragSample[]): Promise<CaptchaVerification>;
+  /** A new challenge after a failed drag, or the text saying why none can be had. */
+  refresh(): Promise<CaptchaChallenge | { error: string }>;
 }
 
 /** Shows the slider; gives the result once a drag passes, null when the user closes it. */
@@ -59,20 +66,28 @@ export function setCaptchaPresenter(p: CaptchaPresenter | null): void {
   presenter = p;
 }
 
-export class CaptchaUnavailableError extends Error {}
+export class CaptchaUnavailableError extends Error {
+  /** The service's own words for the user (a rate limit, say), when it gave any. */
+  constructor(
+    message: string,
+    readonly userText?: string,
+  ) {
+    super(message);
+  }
+}
 
 /** Shows the slider captcha; the ticket and random string when completed, null otherwise. */
 export async function showSliderCaptcha(): Promise<CaptchaResult | null> {
   if (!service || !presenter) throw new CaptchaUnavailableError('captcha not installed');
   const s = service;
   const first = await s.challenge(appId);
-  if ('error' in first) throw new CaptchaUnavailableError(first.error);
+  if ('error' in first) throw new CaptchaUnavailableError(first.error, first.error);
   const session: CaptchaSession = {
     challenge: first,
-    submit: (position, durationMs) => s.verify(session.challenge.challengeId, position, durationMs),
+    submit: (position, track) => s.verify(session.challenge.challengeId, position, track),
     refresh: async () => {
       const next = await s.challenge(appId);
-      if ('error' in next) return null;
+      if ('error' in next) return next;
       session.challenge = next;
       return next;
     },
@@ -80,14 +95,43 @@ export async function showSliderCaptcha(): Promise<CaptchaResult | null> {
   return presenter.present(session);
 }
 
-/** A presenter for tests and tools: drags to the gap (plus an offset) in the given time. */
-export function scriptedCaptchaPresenter(o: { offset?: number; durationMs?: number; giveUp?: boolean } = {}) {
+/**
+ * A drag to `to` percent over about `durationMs` as a hand makes it: uneven sample intervals,
+ * slow at both ends, a little jitter. For tests and tools that drive the slider.
+ */
+export function handDragTrack(
+  to: number,
+  durationMs = 700,
+  random: () => number = Math.random,
+): DragSample[] {
+  const steps: number[] = [0];
+  while (steps[steps.length - 1] < durationMs) steps.push(steps[steps.length - 1] + 10 + random() * 16);
+  const end = steps[steps.length - 1];
+  return steps.map((t, i) => {
+    const u = t / end;
+    const eased = u < 0.5 ? 4 * u ** 3 : 1 - (-2 * u + 2) ** 3 / 2;
+    const jitter = i === 0 || i === steps.length - 1 ? 0 : (random() - 0.5) * 0.6;
+    return { x: Math.max(0, to * eased + jitter), t: Math.round(t) };
+  });
+}
+
+/**
+ * A presenter for tests and tools: asks `answer` where the hole of a challenge is (a test hook of
+ * the sandbox; the app has no way to know) and drags there, plus an offset.
+ */
+export function scriptedCaptchaPresenter(o: {
+  answer: (challengeId: string) => Promise<number>;
+  offset?: number;
+  durationMs?: number;
+  giveUp?: boolean;
+}) {
   return {
     shown: 0,
     async present(session: CaptchaSession): Promise<CaptchaResult | null> {
       this.shown += 1;
       if (o.giveUp) return null;
-      const r = await session.submit(session.challenge.gap + (o.offset ?? 0), o.durationMs ?? 600);
+      const to = (await o.answer(session.challenge.challengeId)) + (o.offset ?? 0);
+      const r = await session.submit(to, handDragTrack(to, o.durationMs));
       return r.ok ? r.result : null;
     },
   };

@@ -14,6 +14,8 @@ export const CAPTCHA_TICKET_TTL_MS = 2 * 60_000;
 export const CAPTCHA_TOLERANCE_PERCENT = 4;
 /** A drag faster than this is not a person. */
 export const CAPTCHA_MIN_DRAG_MS = 200;
+/** The captcha picture in image pixels; the piece is a square of PIECE on a side. */
+export const CAPTCHA_PICTURE = { width: 280, height: 140, piece: 44 } as const;
 
 /** Keep-online minutes offered by the trade login; 30 when nothing is stored. */
 export const KEEP_ONLINE_OPTIONS = [15, 30] as const;

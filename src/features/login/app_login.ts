@@ -144,7 +144,8 @@ async function passCaptcha(): Promise<Outcome<CaptchaResult> | null> {
     const r = await showSliderCaptcha();
     return r ? { ok: true, value: r } : null;
   } catch (e) {
-    if (e instanceof CaptchaUnavailableError) return { ok: false, message: '验证服务暂不可用，请稍后再试' };
+    if (e instanceof CaptchaUnavailableError)
+      return { ok: false, message: e.userText || '验证服务暂不可用，请稍后再试' };
     throw e;
   }
 }
@@ -496,14 +497,20 @@ export const gqlCaptchaService: CaptchaService = {
     });
     const env = envelopeOf('captchaChallenge', r, '验证服务暂不可用，请稍后再试');
     const d = isPlainMap(env.data) ? env.data : null;
-    if (!env.ok || !d || typeof d.challengeId !== 'string') return { error: env.message };
-    return { challengeId: d.challengeId, gap: Number(d.gap), tolerance: Number(d.tolerance) };
+    const image = (v: unknown) => typeof v === 'string' && v.startsWith('data:image/png;base64,');
+    if (!env.ok || !d || typeof d.challengeId !== 'string' || !image(d.background) || !image(d.piece))
+      return { error: env.message };
+    return { challengeId: d.challengeId, background: d.background as string, piece: d.piece as string };
   },
-  async verify(challengeId, position, durationMs) {
+  async verify(challengeId, position, track) {
     const r = await runGqlQuery(await obtainGqlClient(), {
       document: VERIFY_CAPTCHA_MUTATION,
       variables: {
-        param: { challengeId, position: Math.round(position), durationMs: Math.round(durationMs) },
+        param: {
+          challengeId,
+          position: Math.round(position * 10) / 10,
+          track: track.map((p) => ({ x: Math.round(p.x * 10) / 10, t: Math.round(p.t) })),
+        },
       },
       fetchPolicy: 'network-only',
     });

@@ -35,7 +35,8 @@ import { ROUTE_META, RouteNames } from '../../app/route_names';
 import { installLoginFeature } from './login_feature';
 import { CAPTCHA_CHALLENGE_QUERY, VERIFY_CAPTCHA_MUTATION, VT_LOGIN_MUTATION } from './login_documents';
 import { TradeSessionEvent } from '../../session/session_events';
-import { callAsDevice, installLoginTestDoubles } from './testing';
+import { callAsDevice, captchaAnswer, installLoginTestDoubles } from './testing';
+import { handDragTrack } from '../../platform/captcha';
 import { TradeLoginController } from './trade_login';
 import { UserSessionService } from '../../session/user_session_service';
 import { DEV_CAPTCHA_APP_ID } from '../../net/dev_profile';
@@ -65,7 +66,7 @@ const CUSTOMER_B = { areaCode: '852', phone: '61234567' };
 
 beforeEach(async () => {
   await bootServices({ deviceId: 'device-A' }, sandbox.url);
-  installLoginTestDoubles();
+  installLoginTestDoubles(sandbox.url);
   session = locator.find(UserSessionService);
   mqtt = { start: vi.fn((_visitor: boolean) => undefined), stop: vi.fn(async () => undefined) };
   setMqttConnections(mqtt);
@@ -97,18 +98,24 @@ async function loginBySms(p = CUSTOMER_A): Promise<LoginController> {
   return c;
 }
 
+/** A slider drag from the device onto the hole plus `offset`; the verify answer's envelope. */
+async function dragCaptcha(deviceId: string, offset = 0) {
+  const ch = await callAsDevice(sandbox.url, deviceId, '', CAPTCHA_CHALLENGE_QUERY, {
+    filter: { appId: DEV_CAPTCHA_APP_ID },
+  });
+  const { challengeId } = ch.body.data.captchaChallenge.data;
+  const to = (await captchaAnswer(sandbox.url, challengeId)) + offset;
+  const v = await callAsDevice(sandbox.url, deviceId, '', VERIFY_CAPTCHA_MUTATION, {
+    param: { challengeId, position: to, track: handDragTrack(to) },
+  });
+  return v.body.data.verifyCaptcha;
+}
+
 /** Logs the same customer in from another device, as that device would, captcha included. */
 async function loginFromOtherDevice(p = CUSTOMER_A, deviceId = 'device-B'): Promise<string> {
   // past the resend pause of the code this device asked for
   sandbox.state.clockOffsetMs += 61_000;
-  const ch = await callAsDevice(sandbox.url, deviceId, '', CAPTCHA_CHALLENGE_QUERY, {
-    filter: { appId: DEV_CAPTCHA_APP_ID },
-  });
-  const { challengeId, gap } = ch.body.data.captchaChallenge.data;
-  const v = await callAsDevice(sandbox.url, deviceId, '', VERIFY_CAPTCHA_MUTATION, {
-    param: { challengeId, position: gap, durationMs: 500 },
-  });
-  const { ticket, randstr } = v.body.data.verifyCaptcha.data;
+  const { ticket, randstr } = (await dragCaptcha(deviceId)).data;
   await callAsDevice(sandbox.url, deviceId, '', VT_LOGIN_MUTATION, {
     param: { ...p, codeType: 'sendPhoneLoginSms', code: `${ticket},${randstr}` },
   });
@@ -168,14 +175,7 @@ describe('app login', () => {
     });
     expect(forged.body.data.vtLogin.ok).toBe(false);
     expect(loginState(sandbox).lastCodeByPhone.size).toBe(0);
-    const ch = await callAsDevice(sandbox.url, 'd', '', CAPTCHA_CHALLENGE_QUERY, {
-      filter: { appId: DEV_CAPTCHA_APP_ID },
-    });
-    const { challengeId, gap } = ch.body.data.captchaChallenge.data;
-    const v = await callAsDevice(sandbox.url, 'd', '', VERIFY_CAPTCHA_MUTATION, {
-      param: { challengeId, position: gap, durationMs: 500 },
-    });
-    const { ticket, randstr } = v.body.data.verifyCaptcha.data;
+    const { ticket, randstr } = (await dragCaptcha('d')).data;
     const send = (phone: string) =>
       callAsDevice(sandbox.url, 'd', '', VT_LOGIN_MUTATION, {
         param: { areaCode: '86', phone, codeType: 'sendPhoneLoginSms', code: `${ticket},${randstr}` },
@@ -185,14 +185,7 @@ describe('app login', () => {
   });
 
   it('a drag off the gap is refused and no ticket comes of it', async () => {
-    const ch = await callAsDevice(sandbox.url, 'd', '', CAPTCHA_CHALLENGE_QUERY, {
-      filter: { appId: DEV_CAPTCHA_APP_ID },
-    });
-    const { challengeId, gap } = ch.body.data.captchaChallenge.data;
-    const v = await callAsDevice(sandbox.url, 'd', '', VERIFY_CAPTCHA_MUTATION, {
-      param: { challengeId, position: gap + 10, durationMs: 500 },
-    });
-    expect(v.body.data.verifyCaptcha).toMatchObject({ ok: false, reason: { desc: '验证未通过，请重试' } });
+    expect(await dragCaptcha('d', 10)).toMatchObject({ ok: false, reason: { desc: '验证未通过，请重试' } });
   });
 
   it('by password, with the same answer for an unknown account as for a wrong password', async () => {

@@ -112,8 +112,8 @@ export const CAPTCHA_CHALLENGE_QUERY = `query captchaChallenge($filter: FilterCa
     ${ENVELOPE}
     data {
       challengeId
-      gap
-      tolerance
+      background
+      piece
     }
   }
 }`;

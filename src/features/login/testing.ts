@@ -5,11 +5,22 @@ import { setCaptchaPresenter, scriptedCaptchaPresenter, initCaptcha } from '../.
 import { DEV_CAPTCHA_APP_ID } from '../../net/dev_profile';
 import { installCaptchaService } from './app_login';
 
-/** The captcha service and a presenter that drags onto the gap. */
-export function installLoginTestDoubles(): ReturnType<typeof scriptedCaptchaPresenter> {
+/** Where the hole of an open challenge is, read through the sandbox's loopback test hook. */
+export async function captchaAnswer(sandboxUrl: string, challengeId: string): Promise<number> {
+  const res = await fetch(`${sandboxUrl}/__sandbox/captcha-answer`, {
+    method: 'POST',
+    body: JSON.stringify({ challengeId }),
+  });
+  const { gap } = (await res.json()) as { gap: number | null };
+  if (gap === null) throw new Error(`no open challenge ${challengeId}`);
+  return gap;
+}
+
+/** The captcha service and a presenter that drags onto the hole, told by the sandbox. */
+export function installLoginTestDoubles(sandboxUrl: string): ReturnType<typeof scriptedCaptchaPresenter> {
   installCaptchaService();
   initCaptcha(DEV_CAPTCHA_APP_ID);
-  const presenter = scriptedCaptchaPresenter();
+  const presenter = scriptedCaptchaPresenter({ answer: (id) => captchaAnswer(sandboxUrl, id) });
   setCaptchaPresenter(presenter);
   return presenter;
 }

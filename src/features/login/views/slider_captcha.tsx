@@ -1,5 +1,5 @@
-// The slider of our captcha: drag the piece into the gap. The gap position comes with the
-// challenge; the drag's end position and duration go back to the captcha service.
+// The slider of our captcha: drag the piece into the hole. The service sends the pictures only;
+// where the drag ended and the samples taken along the way go back to it for the judgement.
 import { type PointerEvent as ReactPointerEvent, useId, useRef, useState } from 'react';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -10,8 +10,10 @@ import {
   type CaptchaPresenter,
   type CaptchaResult,
   type CaptchaSession,
+  type DragSample,
   setCaptchaPresenter,
 } from '../../../platform/captcha';
+import { CAPTCHA_PICTURE } from '../../../session/login_contract';
 import { runInBackground } from '../../../base/background';
 
 const s = adaptSize;
@@ -22,32 +24,35 @@ function SliderCaptchaCard(props: { session: CaptchaSession; handle: OverlayHand
   const [offset, setOffset] = useState(0);
   const [state, setState] = useState<'idle' | 'dragging' | 'checking' | 'failed' | 'passed'>('idle');
   const [message, setMessage] = useState('拖动下方滑块完成拼图');
-  const drag = useRef<{ x: number; t: number } | null>(null);
-  const width = s(280);
-  const piece = s(44);
+  const drag = useRef<{ x: number; t: number; track: DragSample[] } | null>(null);
+  const width = s(CAPTCHA_PICTURE.width);
+  const height = s(CAPTCHA_PICTURE.height);
+  const piece = s(CAPTCHA_PICTURE.piece);
   const range = width - piece;
-  const gapLeft = (challenge.gap / 100) * range;
+  const percent = (px: number) => (range > 0 ? (px / range) * 100 : 0);
   const busy = state === 'checking' || state === 'passed';
 
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (busy) return;
-    drag.current = { x: e.clientX - offset, t: performance.now() };
+    drag.current = { x: e.clientX - offset, t: e.timeStamp, track: [{ x: percent(offset), t: 0 }] };
     e.currentTarget.setPointerCapture?.(e.pointerId);
     setState('dragging');
   };
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d) return;
-    setOffset(Math.min(range, Math.max(0, e.clientX - d.x)));
+    const next = Math.min(range, Math.max(0, e.clientX - d.x));
+    // the service judges the drag by these samples, so they carry the event's own time
+    if (d.track.length < 500) d.track.push({ x: percent(next), t: Math.max(0, e.timeStamp - d.t) });
+    setOffset(next);
   };
   const onUp = async () => {
     const d = drag.current;
     drag.current = null;
     if (!d) return;
-    const duration = performance.now() - d.t;
-    const position = range > 0 ? (offset / range) * 100 : 0;
+    const position = percent(offset);
     setState('checking');
-    const r = await props.session.submit(position, duration);
+    const r = await props.session.submit(position, d.track);
     if (r.ok) {
       setState('passed');
       setMessage('验证通过');
@@ -57,9 +62,13 @@ function SliderCaptchaCard(props: { session: CaptchaSession; handle: OverlayHand
     setState('failed');
     setMessage(r.message || '验证未通过，请重试');
     const next = await props.session.refresh();
+    if ('error' in next) {
+      setMessage(next.error);
+      return;
+    }
     setTimeout(() => {
       setOffset(0);
-      if (next) setChallenge(next);
+      setChallenge(next);
       setState('idle');
     }, 600);
   };
@@ -67,49 +76,21 @@ function SliderCaptchaCard(props: { session: CaptchaSession; handle: OverlayHand
   const picture = (
     <div
       data-testid="captcha-picture"
-      style={{
-        position: 'relative',
-        width,
-        height: s(140),
-        borderRadius: s(6),
-        overflow: 'hidden',
-        background: 'linear-gradient(135deg, #2f4a7a 0%, #6b4f8f 45%, #a79a28 100%)',
-      }}
+      data-challenge-id={challenge.challengeId}
+      style={{ position: 'relative', width, height, borderRadius: s(6), overflow: 'hidden' }}
     >
-      <svg width={width} height={s(140)} style={{ position: 'absolute', inset: 0 }} aria-hidden="true">
-        <circle cx={width * 0.2} cy={s(40)} r={s(26)} fill="rgba(255,255,255,0.18)" />
-        <circle cx={width * 0.75} cy={s(100)} r={s(34)} fill="rgba(0,0,0,0.18)" />
-        <path
-          d={`M0 ${s(120)} Q ${width / 2} ${s(70)} ${width} ${s(110)} L ${width} ${s(140)} L 0 ${s(140)} Z`}
-          fill="rgba(9,13,26,0.35)"
-        />
-      </svg>
-      <div
-        data-testid="captcha-gap"
-        data-gap={challenge.gap}
-        style={{
-          position: 'absolute',
-          left: gapLeft,
-          top: s(48),
-          width: piece,
-          height: piece,
-          borderRadius: s(6),
-          background: 'rgba(0,0,0,0.55)',
-          boxShadow: 'inset 0 0 6px rgba(0,0,0,0.8)',
-        }}
-      />
-      <div
+      <img src={challenge.background} alt="" width={width} height={height} style={{ display: 'block' }} />
+      <img
         data-testid="captcha-piece"
+        src={challenge.piece}
+        alt=""
+        width={piece}
+        height={height}
         style={{
           position: 'absolute',
           left: offset,
-          top: s(48),
-          width: piece,
-          height: piece,
-          borderRadius: s(6),
-          background: 'linear-gradient(135deg, #ffe27a, #a79a28)',
-          border: '1px solid rgba(255,255,255,0.8)',
-          boxSizing: 'border-box',
+          top: 0,
+          filter: 'drop-shadow(0 0 3px rgba(0,0,0,0.6))',
           transition: state === 'idle' ? 'left 200ms ease-out' : undefined,
         }}
       />

@@ -1,0 +1,77 @@
+// The steps of a visitor's SMS login in the browser, shared by the browser tests.
+import type { Page } from 'playwright-core';
+import { handDragTrack } from '../src/platform/captcha';
+import { type AppSession, screenshot } from './harness';
+
+export const PHONE = '13800138001';
+
+export async function smsCode(app: AppSession): Promise<string> {
+  const res = await fetch(`${app.sandbox.url}/__sandbox/sms-code`, {
+    method: 'POST',
+    body: JSON.stringify({ areaCode: '86', phone: PHONE }),
+  });
+  const { code } = (await res.json()) as { code: string | null };
+  if (!code) throw new Error('no SMS code was sent');
+  return code;
+}
+
+/**
+ * Drags the slider piece into the hole as a person would: the hole's place comes from the
+ * sandbox's loopback hook (as a person's eye would find it), the hand moves in uneven steps.
+ */
+export async function solveCaptcha(page: Page, app: AppSession): Promise<void> {
+  const knob = page.getByTestId('captcha-knob');
+  await knob.waitFor();
+  const challengeId = await page.getByTestId('captcha-picture').getAttribute('data-challenge-id');
+  const res = await fetch(`${app.sandbox.url}/__sandbox/captcha-answer`, {
+    method: 'POST',
+    body: JSON.stringify({ challengeId }),
+  });
+  const { gap } = (await res.json()) as { gap: number | null };
+  const k = await knob.boundingBox();
+  const track = await page.getByTestId('captcha-track').boundingBox();
+  if (gap === null || !k || !track) throw new Error('captcha not drawn');
+  const x0 = k.x + k.width / 2;
+  const y0 = k.y + k.height / 2;
+  const travel = track.width - k.width;
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  let last = 0;
+  for (const p of handDragTrack(gap, 600).slice(1)) {
+    await page.waitForTimeout(Math.max(0, p.t - last));
+    last = p.t;
+    await page.mouse.move(x0 + (p.x / 100) * travel, y0 + Math.sin(p.t / 90));
+  }
+  await page.mouse.up();
+}
+
+export async function agreeToTerms(page: Page): Promise<void> {
+  const consent = page.getByRole('dialog').filter({ hasText: '使用条款和声明' });
+  await consent.waitFor();
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await consent.waitFor({ state: 'detached' });
+}
+
+export async function tab(page: Page, label: string): Promise<void> {
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label }).click();
+}
+
+/** From the "我的" tab: the login sheet, the captcha, the SMS code from the sandbox's hook. */
+export async function loginBySms(page: Page, app: AppSession, shot?: string): Promise<void> {
+  await tab(page, '我的');
+  await page.getByRole('button', { name: '登录/注册' }).click();
+  const sheet = page.getByTestId('bottom-sheet');
+  await sheet.getByLabel('手机号码').fill(PHONE);
+  await sheet.getByRole('button', { name: '获取验证码' }).click();
+  if (shot) {
+    await page.getByTestId('captcha-knob').waitFor();
+    await screenshot(page, `${shot}-captcha`);
+  }
+  await solveCaptcha(page, app);
+  await sheet.getByRole('button', { name: /重新获取/ }).waitFor();
+  await sheet.getByLabel('验证码').fill(await smsCode(app));
+  await sheet.getByLabel('同意协议').check();
+  if (shot) await screenshot(page, `${shot}-form`);
+  await sheet.getByRole('button', { name: '登 录' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
