@@ -52,23 +52,6 @@ export async function openSecret(sealed: unknown): Promise<string | null> {
   }
 }
 
-/** Stores a secret under the key, encrypted; gives whether it was stored. */
-export async function saveSecret(key: string, plain: string): Promise<boolean> {
-  const sealed = await sealSecret(plain);
-  if (sealed === null) return false;
-  await savePreference(key, sealed);
-  return true;
-}
-
-/** The secret stored under the key; a value that cannot be opened is removed. */
-export async function readSecret(key: string): Promise<string | null> {
-  const sealed = await readPreference(key);
-  if (sealed === null) return null;
-  const plain = await openSecret(sealed);
-  if (plain === null) await removePreference(key);
-  return plain;
-}
-
 /**
  * Stores a secret sealed with a key drawn from an authenticator's secret and the credential's
  * salt: it opens again only through that authenticator, never with the install's key.
