@@ -1,13 +1,20 @@
 // Biometric checks: the WebAuthn platform authenticator on the web (fingerprint, face or the
-// device's own unlock), and an in-memory double for tests.
+// device's own unlock, in web_biometrics.ts), and an in-memory double for tests. A passed check
+// gives the credential's PRF secret, so what is sealed with it opens only through the authenticator.
 
 export type BiometricKind = 'face' | 'fingerprint' | 'iris';
 
 export type BiometricOutcome =
-  | { kind: 'passed' }
+  | { kind: 'passed'; secret: Uint8Array }
   | { kind: 'failed' }
   | { kind: 'cancelled' }
   | { kind: 'error'; code: 'NotEnrolled' | 'LockedOut' | 'NotAvailable' | 'Other' };
+
+export type EnrolOutcome =
+  | { kind: 'enrolled'; credentialId: string; secret: Uint8Array }
+  /** The authenticator gives no per-credential secret (no PRF): nothing can be bound to it. */
+  | { kind: 'unsupported' }
+  | { kind: 'refused' };
 
 export interface BiometricPromptTexts {
   reason: string;
@@ -20,95 +27,48 @@ export interface Biometrics {
   isDeviceSupported(): Promise<boolean>;
   /** Biometrics can be checked now. */
   canCheckBiometrics(): Promise<boolean>;
+  /** The authenticator can give a per-credential secret after user verification. */
+  canDeriveSecrets(): Promise<boolean>;
   availableKinds(): Promise<BiometricKind[]>;
-  /** Registers this device's authenticator for a key; gives the credential id, or null when refused. */
-  enroll(key: string, displayName: string): Promise<string | null>;
-  /** Asks the user to verify with the credential made by `enroll`. */
+  /** Registers this device's authenticator for a key, with user verification; gives its secret. */
+  enroll(key: string, displayName: string): Promise<EnrolOutcome>;
+  /** Asks the user to verify with the credential made by `enroll`; gives its secret when passed. */
   authenticate(credentialId: string, texts: BiometricPromptTexts): Promise<BiometricOutcome>;
+  /** Tells the authenticator the credential is no longer used here (where it can be told). */
+  forget(credentialId: string): Promise<void>;
 }
 
-function b64url(bytes: ArrayBuffer | Uint8Array): string {
-  const u = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
-  let s = '';
-  for (const b of u) s += String.fromCharCode(b);
-  return btoa(s).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function fromB64url(text: string): Uint8Array {
-  const b = atob(text.replace(/-/g, '+').replace(/_/g, '/'));
-  return Uint8Array.from(b, (c) => c.charCodeAt(0));
+/** The WebAuthn authenticator, loaded on first use so the first screen does not carry it. */
+export function lazyWebAuthnBiometrics(): Biometrics {
+  let web: Promise<Biometrics> | null = null;
+  const get = () => (web ??= import('./web_biometrics').then((m) => new m.WebAuthnBiometrics()));
+  return {
+    isDeviceSupported: async () => (await get()).isDeviceSupported(),
+    canCheckBiometrics: async () => (await get()).canCheckBiometrics(),
+    canDeriveSecrets: async () => (await get()).canDeriveSecrets(),
+    availableKinds: async () => (await get()).availableKinds(),
+    enroll: async (key, displayName) => (await get()).enroll(key, displayName),
+    authenticate: async (id, texts) => (await get()).authenticate(id, texts),
+    forget: async (id) => (await get()).forget(id),
+  };
 }
 
 /**
- * The platform authenticator through WebAuthn with user verification required. The challenge is
- * local: the check only releases the locally kept secret, which the server then verifies itself.
+ * A scripted authenticator for tests. Each credential has its own fixed secret; the user can
+ * refuse verification and the authenticator can be taken away.
  */
-export class WebAuthnBiometrics implements Biometrics {
-  async isDeviceSupported(): Promise<boolean> {
-    const pkc = (globalThis as { PublicKeyCredential?: typeof PublicKeyCredential }).PublicKeyCredential;
-    if (!pkc?.isUserVerifyingPlatformAuthenticatorAvailable) return false;
-    return pkc.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false);
-  }
-
-  canCheckBiometrics(): Promise<boolean> {
-    return this.isDeviceSupported();
-  }
-
-  async availableKinds(): Promise<BiometricKind[]> {
-    // a browser does not say which sensor it uses; offer the fingerprint row
-    return (await this.isDeviceSupported()) ? ['fingerprint'] : [];
-  }
-
-  async enroll(key: string, displayName: string): Promise<string | null> {
-    try {
-      const cred = (await navigator.credentials.create({
-        publicKey: {
-          challenge: crypto.getRandomValues(new Uint8Array(32)),
-          rp: { name: '银帆证券' },
-          user: { id: new TextEncoder().encode(key), name: key, displayName },
-          pubKeyCredParams: [
-            { type: 'public-key', alg: -7 },
-            { type: 'public-key', alg: -257 },
-          ],
-          authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required' },
-          timeout: 60_000,
-        },
-      })) as PublicKeyCredential | null;
-      return cred ? b64url(cred.rawId) : null;
-    } catch {
-      return null;
-    }
-  }
-
-  async authenticate(credentialId: string, _texts: BiometricPromptTexts): Promise<BiometricOutcome> {
-    if (!(await this.isDeviceSupported())) return { kind: 'error', code: 'NotAvailable' };
-    try {
-      const got = await navigator.credentials.get({
-        publicKey: {
-          challenge: crypto.getRandomValues(new Uint8Array(32)),
-          allowCredentials: [{ type: 'public-key', id: fromB64url(credentialId) as BufferSource }],
-          userVerification: 'required',
-          timeout: 60_000,
-        },
-      });
-      return got ? { kind: 'passed' } : { kind: 'failed' };
-    } catch (e) {
-      const name = (e as { name?: string }).name;
-      if (name === 'NotAllowedError' || name === 'AbortError') return { kind: 'cancelled' };
-      if (name === 'InvalidStateError') return { kind: 'error', code: 'NotEnrolled' };
-      return { kind: 'error', code: 'Other' };
-    }
-  }
-}
-
-/** A scripted authenticator for tests. */
 export class MemoryBiometrics implements Biometrics {
   supported = true;
+  /** The authenticator gives per-credential secrets (PRF). */
+  prf = true;
+  /** The user passes verification. */
+  userVerifies = true;
   kinds: BiometricKind[] = ['fingerprint'];
-  /** What the next checks answer. */
-  next: BiometricOutcome = { kind: 'passed' };
-  readonly credentials = new Map<string, string>();
+  /** Answers the next checks instead of the authenticator (a cancel, a lock-out …). */
+  next: Exclude<BiometricOutcome, { kind: 'passed' }> | null = null;
+  readonly credentials = new Map<string, { key: string; secret: Uint8Array }>();
   prompts = 0;
+  private made = 0;
 
   async isDeviceSupported() {
     return this.supported;
@@ -116,18 +76,36 @@ export class MemoryBiometrics implements Biometrics {
   async canCheckBiometrics() {
     return this.supported && this.kinds.length > 0;
   }
+  async canDeriveSecrets() {
+    return this.supported && this.prf;
+  }
   async availableKinds() {
     return this.supported ? [...this.kinds] : [];
   }
-  async enroll(key: string): Promise<string | null> {
-    if (!this.supported) return null;
-    const id = `cred-${key}`;
-    this.credentials.set(id, key);
-    return id;
+  /** The authenticator is taken away: its credentials and their secrets are gone. */
+  removeAuthenticator(): void {
+    this.supported = false;
+    this.credentials.clear();
+  }
+  async enroll(key: string): Promise<EnrolOutcome> {
+    if (!this.supported || !this.userVerifies) return { kind: 'refused' };
+    if (!this.prf) return { kind: 'unsupported' };
+    this.made += 1;
+    const id = `cred-${key}-${this.made}`;
+    const secret = crypto.getRandomValues(new Uint8Array(32));
+    this.credentials.set(id, { key, secret });
+    return { kind: 'enrolled', credentialId: id, secret: secret.slice() };
   }
   async authenticate(credentialId: string): Promise<BiometricOutcome> {
     this.prompts += 1;
-    if (!this.credentials.has(credentialId)) return { kind: 'error', code: 'NotEnrolled' };
-    return this.next;
+    if (!this.supported) return { kind: 'error', code: 'NotAvailable' };
+    if (this.next) return this.next;
+    const cred = this.credentials.get(credentialId);
+    if (!cred) return { kind: 'error', code: 'NotEnrolled' };
+    if (!this.userVerifies) return { kind: 'cancelled' };
+    return { kind: 'passed', secret: cred.secret.slice() };
+  }
+  async forget(credentialId: string): Promise<void> {
+    this.credentials.delete(credentialId);
   }
 }

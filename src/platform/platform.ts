@@ -1,6 +1,6 @@
 // The platform facilities the app uses, each behind a small interface. Start-up picks the
 // implementation; nothing else imports a platform library directly.
-import { type Biometrics, MemoryBiometrics, WebAuthnBiometrics } from './biometrics';
+import { type Biometrics, MemoryBiometrics, lazyWebAuthnBiometrics } from './biometrics';
 import {
   type AppSettings,
   type DeviceIdentifierSource,
@@ -146,7 +146,7 @@ export function webPlatform(): Platform {
     },
     deviceIntegrity: { isCompromised: async () => false },
     packageInfo: { version: async () => __APP_VERSION__ },
-    biometrics: new WebAuthnBiometrics(),
+    biometrics: lazyWebAuthnBiometrics(),
     sqlite: lazyWebSqlite(),
     secretKeys: new IndexedDbSecretKeyStore(),
     pushService: new NoPushService(),

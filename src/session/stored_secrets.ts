@@ -1,7 +1,13 @@
-// Session tokens and kept passwords go to the key-value store only through the local encryption
-// of stored secrets. Without a cipher nothing secret is written at all.
+// Session tokens and kept passwords go to the key-value store only encrypted: the session token
+// with the install's local key (no cipher installed: not written at all), the kept trade password
+// with a key drawn from the biometric authenticator's secret.
 import { getLogger } from '../base/logging';
-import { decryptStoredSecret, encryptStoredSecret } from '../storage/local_crypto';
+import {
+  decryptStoredSecret,
+  encryptStoredSecret,
+  openWithSecret,
+  sealWithSecret,
+} from '../storage/local_crypto';
 import { readPreference, removePreference, savePreference } from '../storage/preferences';
 
 const log = getLogger('stored_secrets');
@@ -46,19 +52,43 @@ export async function openSecret(sealed: unknown): Promise<string | null> {
   }
 }
 
-/** Stores a secret under the key, encrypted; gives whether it was stored. */
-export async function saveSecret(key: string, plain: string): Promise<boolean> {
-  const sealed = await sealSecret(plain);
-  if (sealed === null) return false;
-  await savePreference(key, sealed);
-  return true;
+/**
+ * Stores a secret sealed with a key drawn from an authenticator's secret and the credential's
+ * salt: it opens again only through that authenticator, never with the install's key.
+ */
+export async function saveAuthenticatorSealedSecret(
+  key: string,
+  plain: string,
+  secret: Uint8Array,
+  salt: string,
+): Promise<void> {
+  await savePreference(key, await sealWithSecret(plain, secret, salt));
 }
 
-/** The secret stored under the key; a value that cannot be opened is removed. */
-export async function readSecret(key: string): Promise<string | null> {
+/** The secret sealed under the key; one the given secret cannot open is removed. */
+export async function readAuthenticatorSealedSecret(
+  key: string,
+  secret: Uint8Array,
+  salt: string,
+): Promise<string | null> {
   const sealed = await readPreference(key);
   if (sealed === null) return null;
-  const plain = await openSecret(sealed);
+  const plain = typeof sealed === 'string' ? await openWithSecret(sealed, secret, salt) : null;
   if (plain === null) await removePreference(key);
   return plain;
+}
+
+/** What an enrolled biometric credential leaves on the device: its id and its sealing salt. */
+export interface BiometricRecord {
+  credentialId: string;
+  salt: string;
+}
+
+/** The record as stored, or null for anything else (an older plain credential id included). */
+export function biometricRecordOf(stored: unknown): BiometricRecord | null {
+  if (typeof stored !== 'object' || stored === null) return null;
+  const { credentialId, salt } = stored as Record<string, unknown>;
+  return typeof credentialId === 'string' && credentialId && typeof salt === 'string' && salt
+    ? { credentialId, salt }
+    : null;
 }

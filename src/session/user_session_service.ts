@@ -12,7 +12,7 @@ import { ClientListItem, UserInfo, UserProfile } from '../models/user_profile';
 import { resultData, runGqlQuery } from '../net/request_helper';
 import { clearResponseCache } from '../net/response_cache';
 import { platform } from '../platform/platform';
-import { readPreference, removePreference, savePreference } from '../storage/preferences';
+import { preferenceKeys, readPreference, removePreference, savePreference } from '../storage/preferences';
 import {
   checkAccountExpiry,
   currentTradeAccount,
@@ -27,7 +27,7 @@ import {
 import { DEFAULT_KEEP_ONLINE_MINUTES, sessionTokenDigest } from './login_contract';
 import { LIST_RMQ_MESSAGE_QUERY, UPDATE_TRADE_UNVAILD_MUTATION, USER_DATA_QUERY } from './session_documents';
 import { TradeAccountChangedEvent } from './session_events';
-import { openSecret, sealSecret } from './stored_secrets';
+import { biometricRecordOf, openSecret, sealSecret } from './stored_secrets';
 
 const log = getLogger('session');
 
@@ -54,6 +54,26 @@ export const SessionKeys = {
   lastLogin: 'lastLogin',
 } as const;
 
+/** The per-account keys: every stored key that starts with one of these goes at sign-out. */
+export const PER_ACCOUNT_KEY_PREFIXES: readonly string[] = [
+  SessionKeys.tradeExpireTime,
+  SessionKeys.unlockTime,
+  SessionKeys.unlockMode,
+  SessionKeys.tradePassword,
+  SessionKeys.biometricCredential,
+];
+
+/** The keys of the session as a whole, removed at sign-out. */
+const SESSION_WIDE_KEYS: readonly string[] = [
+  SessionKeys.userProfile,
+  SessionKeys.userResult,
+  SessionKeys.tradeLoginClientId,
+  SessionKeys.lpoaAccount,
+  SessionKeys.hasLpoa,
+  SessionKeys.deviceId,
+  SessionKeys.isOpenAccount,
+];
+
 export type KickOutType = '' | 'loginOtherDevice' | 'tradeLoginOtherDevice';
 
 /** What sign-out asks of other parts of the app (settings holders, counts, forms). */
@@ -72,7 +92,7 @@ export class UserSessionService {
   tradeExpiryByAccount = new Map<string, number>();
   tradeLoginClientId = '';
   /** What a refused session held, until the sign-out has removed its stored keys. */
-  private endedSession: { accountIds: string[]; tradeLoginClientId: string; userId: string } | null = null;
+  private endedSession: { tradeLoginClientId: string; userId: string } | null = null;
   lpoaModel: Record<string, unknown> = {};
   isLpoaLogin = false;
   lpoaAccount = '';
@@ -92,6 +112,11 @@ export class UserSessionService {
   /** Text slot of the order-document flows. */
   latestOrderDocumentRequestId = '';
   private signOutListeners = new Set<SignOutListener>();
+  /**
+   * Advanced by every sign-out and refused session. A request takes it before it goes out; an
+   * answer whose generation is no longer current stores nothing.
+   */
+  generation = 0;
 
   /** Replaceable clock (tests). */
   now: () => number = () => Date.now();
@@ -165,6 +190,11 @@ export class UserSessionService {
     await savePreference(SessionKeys.userProfile, { ...map, sessionId: sealed ?? '' });
   }
 
+  /** Whether the generation a request took is still the session's. */
+  isCurrent(generation: number): boolean {
+    return generation === this.generation;
+  }
+
   get isLoggedIn(): boolean {
     return typeof this.userProfile.sessionId === 'string' && this.userProfile.sessionId !== '';
   }
@@ -234,6 +264,7 @@ export class UserSessionService {
    * query gives nothing) and rebuilds the accounts with their stored unlock choices.
    */
   async fetchUserData(): Promise<boolean> {
+    const generation = this.generation;
     const r = await runGqlQuery(await obtainGqlClient({ signedIn: true }), {
       document: USER_DATA_QUERY,
       fetchPolicy: 'network-only',
@@ -241,6 +272,7 @@ export class UserSessionService {
     const env = resultData<Record<string, unknown>>('userData', r);
     let data: Record<string, unknown> | null =
       isPlainMap(env) && env.ok === true && isPlainMap(env.data) ? env.data : null;
+    if (!this.isCurrent(generation)) return false;
     if (data) {
       await savePreference(SessionKeys.userResult, data);
     } else {
@@ -270,6 +302,7 @@ export class UserSessionService {
       if (e) expiries.set(key, e);
     }
     const hasAccounts = accounts.length > 0;
+    if (!this.isCurrent(generation)) return false;
     runInAction(() => {
       this.userInfo = info;
       this.clientAccounts = accounts;
@@ -369,7 +402,15 @@ export class UserSessionService {
   }
 
   /** Stores an expiry (ms) for the account's session key and keeps the map and current value with it. */
-  async storeTradeExpireTime(clientId: string, expiryMs: number): Promise<void> {
+  async storeTradeExpireTime(
+    clientId: string,
+    expiryMs: number,
+    generation = this.generation,
+  ): Promise<void> {
+    if (!this.isCurrent(generation)) {
+      log.info('an expiry of an ended session is dropped');
+      return;
+    }
     const key = this.sessionKeyOf(clientId);
     await savePreference(SessionKeys.tradeExpireTime + key, Math.trunc(expiryMs));
     runInAction(() => {
@@ -392,7 +433,8 @@ export class UserSessionService {
   }
 
   /** Makes the account the trade-login account with its stored expiry, and says so. */
-  async setTradeLoginAccount(clientId: string): Promise<void> {
+  async setTradeLoginAccount(clientId: string, generation = this.generation): Promise<void> {
+    if (!this.isCurrent(generation)) return;
     await this.saveTradeLoginClientId(clientId);
     const expiry = (await this.readTradeExpireTime(clientId)) ?? 0;
     const key = this.sessionKeyOf(clientId);
@@ -476,55 +518,38 @@ export class UserSessionService {
     return () => this.signOutListeners.delete(listener);
   }
 
-  /** The client ids whose stored keys belong to the session: each account and its session key. */
-  private sessionAccountIds(): Set<string> {
-    const ids = new Set<string>();
-    for (const a of this.clientAccounts) {
-      if (a.clientId) ids.add(a.clientId);
-      if (a.clientId) ids.add(this.sessionKeyOf(a.clientId));
-    }
-    for (const k of this.tradeExpiryByAccount.keys()) ids.add(k);
-    if (this.tradeLoginClientId) ids.add(this.tradeLoginClientId);
-    return ids;
+  /**
+   * Keys removed at sign-out: the session's own, and every per-account key found in the store,
+   * whichever accounts this run of the app has seen.
+   */
+  private async removeSessionKeys(): Promise<void> {
+    const all = await preferenceKeys();
+    const keys = all.filter(
+      (k) => SESSION_WIDE_KEYS.includes(k) || PER_ACCOUNT_KEY_PREFIXES.some((p) => k.startsWith(p)),
+    );
+    await this.forgetBiometricCredentials(keys);
+    await Promise.all(keys.map((k) => removePreference(k)));
   }
 
-  /** Keys removed at sign-out: the session's, and per account its expiry, kept password and unlock mode. */
-  private async removeSessionKeys(): Promise<void> {
-    const ids = this.sessionAccountIds();
-    for (const id of this.endedSession?.accountIds ?? []) ids.add(id);
-    const keys: string[] = [
-      SessionKeys.userProfile,
-      SessionKeys.userResult,
-      SessionKeys.tradeLoginClientId,
-      SessionKeys.lpoaAccount,
-      SessionKeys.hasLpoa,
-      SessionKeys.deviceId,
-      SessionKeys.isOpenAccount,
-    ];
-    for (const id of ids) {
-      keys.push(
-        SessionKeys.tradeExpireTime + id,
-        SessionKeys.tradePassword + id,
-        SessionKeys.unlockMode + id,
-        SessionKeys.biometricCredential + id,
-      );
+  /** Tells the authenticator about each credential record among the keys before they go. */
+  private async forgetBiometricCredentials(keys: string[]): Promise<void> {
+    for (const k of keys) {
+      if (!k.startsWith(SessionKeys.biometricCredential)) continue;
+      const record = biometricRecordOf(await readPreference(k));
+      if (record)
+        await platform()
+          .biometrics.forget(record.credentialId)
+          .catch(() => undefined);
     }
-    await Promise.all(keys.map((k) => removePreference(k)));
-    // kept passwords of accounts no longer listed must not outlive the session either
-    await this.removeAllKeptPasswords();
   }
 
   /** Removes every kept trade password and its biometric credential on this device. */
   async removeAllKeptPasswords(): Promise<void> {
-    const { keyValueStore } = platform();
-    const all = await keyValueStore.keys().catch(() => [] as string[]);
-    await Promise.all(
-      all
-        .filter(
-          (k) => k.startsWith(SessionKeys.tradePassword) || k.startsWith(SessionKeys.biometricCredential),
-        )
-        .map((k) => removePreference(k)),
+    const keys = (await preferenceKeys()).filter(
+      (k) => k.startsWith(SessionKeys.tradePassword) || k.startsWith(SessionKeys.biometricCredential),
     );
+    await this.forgetBiometricCredentials(keys);
+    await Promise.all(keys.map((k) => removePreference(k)));
   }
 
   /**
@@ -538,10 +563,13 @@ export class UserSessionService {
     const userId = this.userProfile.vtUserid || ended?.userId || '';
     await this.markTradeSessionInvalid(tradeId).catch(() => false);
     await this.checkLoginValid().catch(() => false);
-    await this.removeSessionKeys();
-    await clearResponseCache(userId).catch(() => undefined);
+    // from here answers still on their way belong to an ended session and store nothing; the
+    // state goes at once so that no new request starts for it while the keys are removed
+    this.generation += 1;
     this.resetState();
     this.endedSession = null;
+    await this.removeSessionKeys();
+    await clearResponseCache(userId).catch(() => undefined);
     for (const l of this.signOutListeners) await Promise.resolve(l()).catch(() => undefined);
     appEventBus().fire(new LoginStateEvent('logout'));
     log.info('signed out');
@@ -585,12 +613,12 @@ export class UserSessionService {
 
   /**
    * The session the server refused: forget it here at once, so nothing signs with its token. The
-   * accounts it held are kept aside for the sign-out, which removes their stored keys.
+   * trade account and user it held are kept aside for the sign-out, which ends and removes them.
    */
   clearSession(): void {
+    this.generation += 1;
     if (this.isLoggedIn || this.clientAccounts.length > 0) {
       this.endedSession = {
-        accountIds: [...this.sessionAccountIds()],
         tradeLoginClientId: this.tradeLoginClientId,
         userId: this.userProfile.vtUserid ?? '',
       };

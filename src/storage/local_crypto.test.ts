@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../app/testing';
 import { platform } from '../platform/platform';
-import { decryptStoredSecret, encryptStoredSecret } from './local_crypto';
+import {
+  decryptStoredSecret,
+  encryptStoredSecret,
+  newSealSalt,
+  openWithSecret,
+  sealWithSecret,
+} from './local_crypto';
 
 beforeEach(() => {
   freshApp();
@@ -31,5 +37,23 @@ describe('local encryption of stored secrets', () => {
       expect(await decryptStoredSecret(bad)).toBeNull();
     freshApp(); // another install: another key
     expect(await decryptStoredSecret(good)).toBeNull();
+  });
+
+  it('a value sealed with an authenticator secret opens with that secret and salt only', async () => {
+    const secret = crypto.getRandomValues(new Uint8Array(32));
+    const salt = newSealSalt();
+    const sealed = await sealWithSecret('654321', secret, salt);
+    expect(sealed).toMatch(/^b1\./);
+    expect(await openWithSecret(sealed, secret, salt)).toBe('654321');
+    const other = secret.slice();
+    other[0] ^= 1;
+    for (const [s, t] of [
+      [other, salt],
+      [secret, newSealSalt()],
+    ] as const)
+      expect(await openWithSecret(sealed, s, t)).toBeNull();
+    // neither form opens as the other: the install's key does not open a sealed value
+    expect(await decryptStoredSecret(sealed)).toBeNull();
+    expect(await openWithSecret(await encryptStoredSecret('654321'), secret, salt)).toBeNull();
   });
 });

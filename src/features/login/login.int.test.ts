@@ -39,6 +39,9 @@ import { callAsDevice, captchaAnswer, installLoginTestDoubles } from './testing'
 import { handDragTrack } from '../../platform/captcha';
 import { TradeLoginController } from './trade_login';
 import { UserSessionService } from '../../session/user_session_service';
+import { TERMS_CONSENT_KEY } from '../../app/home/home_shell_state';
+import { openSecret } from '../../session/stored_secrets';
+import type { MemoryBiometrics } from '../../platform/biometrics';
 import { DEV_CAPTCHA_APP_ID } from '../../net/dev_profile';
 
 // the shell's blocking notices are recorded and confirmed at once, as a user would
@@ -512,7 +515,13 @@ describe('session end', () => {
 });
 
 describe('what a session leaves behind', () => {
-  const PER_ACCOUNT = ['tradePassword_', 'unlockMode_', 'tradeExpireTime_', 'biometricCredential_'];
+  const PER_ACCOUNT = [
+    'tradePassword_',
+    'unlockMode_',
+    'unlockTime_',
+    'tradeExpireTime_',
+    'biometricCredential_',
+  ];
   const leftOver = async () =>
     (await platform().keyValueStore.keys()).filter((k) => PER_ACCOUNT.some((p) => k.startsWith(p)));
 
@@ -520,14 +529,80 @@ describe('what a session leaves behind', () => {
     await loginBySms();
     const trade = new TradeLoginController();
     await trade.tradeLogin('80000002', '135790');
-    for (const id of ['80000001', '80000002']) {
+    // 80000099: an account of an earlier run, no longer listed in memory
+    for (const id of ['80000001', '80000002', '80000099']) {
       await savePreference(`tradePassword_${id}`, 'v1.kept.copy');
       await savePreference(`unlockMode_${id}`, '指纹解锁');
+      await savePreference(`unlockTime_${id}`, 15);
       await savePreference(`biometricCredential_${id}`, 'cred');
     }
     await savePreference('tradeExpireTime_80000001', Date.now() + 60_000);
-    expect((await leftOver()).length).toBeGreaterThanOrEqual(8);
+    await savePreference('tradeExpireTime_80000099', Date.now() + 60_000);
+    expect((await leftOver()).length).toBeGreaterThanOrEqual(14);
   }
+
+  it('sign-out removes every key the session wrote and keeps the device’s own', async () => {
+    await savePreference(TERMS_CONSENT_KEY, 'yes');
+    await loginBySms();
+    const trade = new TradeLoginController();
+    expect(await trade.enableBiometricUnlock('80000001', '135790')).toMatchObject({ ok: true });
+    await session.saveUnlockTime('80000002', 15);
+    expect(await trade.tradeLogin('80000002', '135790')).toMatchObject({ ok: true });
+    await session.fetchUserData();
+    const written = await platform().keyValueStore.keys();
+    const sessionKeys = [
+      'userProfile',
+      'getUserResult',
+      'isOpenAccount',
+      'deviceId',
+      'lpoaAccount',
+      'hasLpoa',
+      'tradeLoginClientId',
+      'tradeExpireTime_80000002',
+      'unlockTime_80000002',
+      'tradePassword_80000001',
+      'biometricCredential_80000001',
+      'unlockMode_80000001',
+    ];
+    expect(written).toEqual(expect.arrayContaining([...sessionKeys, 'currentEnvIndex', TERMS_CONSENT_KEY]));
+    await session.signOut();
+    const after = await platform().keyValueStore.keys();
+    expect(after.filter((k) => sessionKeys.includes(k) || PER_ACCOUNT.some((p) => k.startsWith(p)))).toEqual(
+      [],
+    );
+    expect(after).toEqual(expect.arrayContaining(['currentEnvIndex', TERMS_CONSENT_KEY]));
+    expect((await preferenceKeys()).sort()).toEqual([...after].sort());
+  });
+
+  it('a keep-alive answer that lands after sign-out writes nothing back', async () => {
+    await loginBySms();
+    const trade = new TradeLoginController();
+    await trade.tradeLogin('80000001', '135790');
+    expect(await readPreference('tradeExpireTime_80000001')).toBeGreaterThan(Date.now());
+    // the server's answer to the keep-alive is held until the sign-out is done
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let sent!: () => void;
+    const reached = new Promise<void>((r) => (sent = r));
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const res = await realFetch(input, init);
+      if (String(init?.body ?? '').includes('extendTradeSession')) {
+        sent();
+        await held;
+      }
+      return res;
+    });
+    const keepAlive = trade.extendTradeSession('80000001');
+    await reached;
+    await session.signOut();
+    expect(await readPreference('tradeExpireTime_80000001')).toBeNull();
+    release();
+    expect(await keepAlive).toBe(false);
+    expect(await readPreference('tradeExpireTime_80000001')).toBeNull();
+    expect(await platform().keyValueStore.keys()).not.toContain('tradeExpireTime_80000001');
+    expect(session.tradeExpiryByAccount.size).toBe(0);
+  });
 
   it('a normal sign-out removes every per-account key', async () => {
     await signedInWithKeptKeys();
@@ -640,25 +715,77 @@ describe('trade unlock', () => {
     expect([...loginState(sandbox).tradeSessions.keys()]).toEqual(['90000001']);
   });
 
-  it('biometric unlock releases the kept password; a stale copy is dropped for the password', async () => {
-    await loginBySms();
-    const { platform } = await import('../../platform/platform');
-    const bio = platform().biometrics as import('../../platform/biometrics').MemoryBiometrics;
-    const trade = new TradeLoginController();
-    expect(await trade.enableBiometricUnlock('80000002', '135790')).toEqual({ ok: true, value: undefined });
-    const kept = await readPreference<string>('tradePassword_80000002');
-    expect(kept).toMatch(/^v1\./);
-    expect(kept).not.toContain('135790');
-    expect(await trade.usesBiometrics('80000002')).toBe(true);
-    bio.next = { kind: 'cancelled' };
-    expect(await trade.unlockByBiometrics('80000002')).toEqual({ ok: false, message: '' });
-    bio.next = { kind: 'passed' };
-    expect(await trade.unlockByBiometrics('80000002')).toEqual({ ok: true, value: { need2Fa: false } });
-    expect(session.checkAccountExpiry('80000002')).toBe(true);
-    loginState(sandbox).customers[0].accounts[1].tradePassword = 'changed';
-    expect(await trade.unlockByBiometrics('80000002')).toMatchObject({ ok: false, usePassword: true });
-    expect(await readPreference('tradePassword_80000002')).toBeNull();
-    expect(await trade.usesBiometrics('80000002')).toBe(false);
+  describe('biometric unlock', () => {
+    const bio = () => platform().biometrics as MemoryBiometrics;
+    const keys = ['tradePassword_80000002', 'biometricCredential_80000002'];
+
+    async function enrolled(): Promise<TradeLoginController> {
+      await loginBySms();
+      const trade = new TradeLoginController();
+      expect(await trade.canUseBiometrics()).toBe(true);
+      expect(await trade.enableBiometricUnlock('80000002', '135790')).toEqual({ ok: true, value: undefined });
+      return trade;
+    }
+
+    it('releases the kept password only through the authenticator; a stale copy is dropped', async () => {
+      const trade = await enrolled();
+      const kept = (await readPreference<string>('tradePassword_80000002'))!;
+      expect(kept).toMatch(/^b1\./);
+      expect(kept).not.toContain('135790');
+      // the install's own key, which any script of the page can use, does not open it
+      expect(await openSecret(kept)).toBeNull();
+      const record = (await readPreference<{ credentialId: string; salt: string }>(
+        'biometricCredential_80000002',
+      ))!;
+      expect(bio().credentials.has(record.credentialId)).toBe(true);
+      expect(await trade.usesBiometrics('80000002')).toBe(true);
+      bio().userVerifies = false;
+      expect(await trade.unlockByBiometrics('80000002')).toEqual({ ok: false, message: '' });
+      expect(session.checkAccountExpiry('80000002')).toBe(false);
+      bio().userVerifies = true;
+      expect(await trade.unlockByBiometrics('80000002')).toEqual({ ok: true, value: { need2Fa: false } });
+      expect(session.checkAccountExpiry('80000002')).toBe(true);
+      loginState(sandbox).customers[0].accounts[1].tradePassword = 'changed';
+      expect(await trade.unlockByBiometrics('80000002')).toMatchObject({ ok: false, usePassword: true });
+      expect(await readPreference('tradePassword_80000002')).toBeNull();
+      expect(await trade.usesBiometrics('80000002')).toBe(false);
+    });
+
+    it('without its authenticator the kept password opens for nothing', async () => {
+      const trade = await enrolled();
+      const record = (await readPreference<{ credentialId: string }>('biometricCredential_80000002'))!;
+      bio().removeAuthenticator();
+      expect(await trade.canUseBiometrics()).toBe(false);
+      expect(await trade.unlockByBiometrics('80000002')).toMatchObject({ ok: false, usePassword: true });
+      expect(session.checkAccountExpiry('80000002')).toBe(false);
+      // another authenticator answering for the same credential id has another secret
+      bio().supported = true;
+      bio().credentials.set(record.credentialId, {
+        key: '80000002',
+        secret: crypto.getRandomValues(new Uint8Array(32)),
+      });
+      expect(await trade.unlockByBiometrics('80000002')).toMatchObject({ ok: false, usePassword: true });
+      expect(session.checkAccountExpiry('80000002')).toBe(false);
+      for (const k of keys) expect(await readPreference(k)).toBeNull();
+    });
+
+    it('is not offered without PRF, and forgetting it removes the record and the sealed password', async () => {
+      await loginBySms();
+      const trade = new TradeLoginController();
+      bio().prf = false;
+      expect(await trade.canUseBiometrics()).toBe(false);
+      expect(await trade.enableBiometricUnlock('80000002', '135790')).toEqual({
+        ok: false,
+        message: '本机不支持生物识别',
+      });
+      for (const k of keys) expect(await readPreference(k)).toBeNull();
+      bio().prf = true;
+      expect(await trade.enableBiometricUnlock('80000002', '135790')).toMatchObject({ ok: true });
+      await trade.forgetBiometricUnlock('80000002');
+      for (const k of keys) expect(await readPreference(k)).toBeNull();
+      expect(bio().credentials.size).toBe(0);
+      expect(await trade.usesBiometrics('80000002')).toBe(false);
+    });
   });
 
   it('keep-alive: at most once per 60 s of activity, extending the expiry through the server', async () => {

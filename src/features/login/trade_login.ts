@@ -28,7 +28,13 @@ import {
 } from './login_documents';
 import { rsaEncryptTagged } from './rsa_encrypt';
 import { TradeSessionEvent, TradeUnlockedEvent, TradeVerifyResultEvent } from '../../session/session_events';
-import { readSecret, saveSecret } from '../../session/stored_secrets';
+import {
+  type BiometricRecord,
+  biometricRecordOf,
+  readAuthenticatorSealedSecret,
+  saveAuthenticatorSealedSecret,
+} from '../../session/stored_secrets';
+import { newSealSalt } from '../../storage/local_crypto';
 import {
   FACE_UNLOCK,
   FINGERPRINT_UNLOCK,
@@ -128,6 +134,7 @@ export class TradeLoginController {
     minutes?: number,
   ): Promise<Outcome<{ need2Fa: boolean }>> {
     const key = this.session.sessionKeyOf(clientId);
+    const generation = this.session.generation;
     const keep = minutes ?? (await this.session.readUnlockTime(clientId)) ?? DEFAULT_KEEP_ONLINE_MINUTES;
     const r = await runGqlQuery(await this.client(), {
       document: LOGIN_CLIENT_MUTATION,
@@ -136,6 +143,7 @@ export class TradeLoginController {
       fetchPolicy: 'network-only',
     });
     const env = envelopeOf('loginClient', r);
+    if (!this.session.isCurrent(generation)) return { ok: false, message: FAILED_TEXT };
     if (!env.ok) {
       appEventBus().fire(new TradeVerifyResultEvent(false));
       return { ok: false, message: env.message };
@@ -146,8 +154,9 @@ export class TradeLoginController {
     // the server's expiry holds; without one the session lasts the keep-online minutes
     const expiry = Number.isFinite(answered) && answered > now ? answered : now + keep * 60_000;
     const need2Fa = data.need2Fa === true;
-    await this.session.storeTradeExpireTime(key, expiry);
-    await this.session.setTradeLoginAccount(clientId);
+    await this.session.storeTradeExpireTime(key, expiry, generation);
+    await this.session.setTradeLoginAccount(clientId, generation);
+    if (!this.session.isCurrent(generation)) return { ok: false, message: FAILED_TEXT };
     for (const a of this.session.clientAccounts) {
       const id = a.clientId ?? '';
       if (id && this.session.sessionKeyOf(id) === key) {
@@ -193,6 +202,7 @@ export class TradeLoginController {
     if (!/^\d{6}$/.test(code)) return { ok: false, message: '请输入6位验证码' };
     const key = this.session.sessionKeyOf(clientId);
     const account = this.session.findClientAccount(key);
+    const generation = this.session.generation;
     const r = await runGqlQuery(await this.client(), {
       document: GET_SMS_VAILD_MUTATION,
       variables: new ParamGetSmsVaildInput({
@@ -205,6 +215,7 @@ export class TradeLoginController {
       fetchPolicy: 'network-only',
     });
     const env = envelopeOf('getSmsVaild', r);
+    if (!this.session.isCurrent(generation)) return { ok: false, message: FAILED_TEXT };
     appEventBus().fire(new TradeVerifyResultEvent(env.ok));
     if (!env.ok) return { ok: false, message: env.message };
     for (const a of this.session.clientAccounts) {
@@ -225,8 +236,17 @@ export class TradeLoginController {
   }
 
   /**
+   * Whether biometric unlock can be offered: the authenticator verifies the user and gives a
+   * per-credential secret (PRF) to seal the kept password with. Without it the switch is not shown.
+   */
+  async canUseBiometrics(): Promise<boolean> {
+    const bio = platform().biometrics;
+    return (await bio.canCheckBiometrics()) && (await bio.canDeriveSecrets());
+  }
+
+  /**
    * Turns biometric unlock on for an account: the password is checked, a device credential made,
-   * and the encrypted password kept sealed for later unlocks.
+   * and the encrypted password kept sealed with the credential's secret for later unlocks.
    */
   async enableBiometricUnlock(
     clientId: string,
@@ -234,25 +254,42 @@ export class TradeLoginController {
     mode = FINGERPRINT_UNLOCK,
   ): Promise<Outcome> {
     const key = this.session.sessionKeyOf(clientId);
+    const generation = this.session.generation;
     const checked = await this.verifyTradePassword(key, password);
     if (!checked.ok) return checked;
+    if (!(await this.canUseBiometrics())) return { ok: false, message: '本机不支持生物识别' };
     const bio = platform().biometrics;
-    if (!(await bio.isDeviceSupported())) return { ok: false, message: '本机不支持生物识别' };
-    const credential = await bio.enroll(key, this.session.findClientAccount(key)?.clientName ?? key);
-    if (!credential) return { ok: false, message: '生物识别设置失败，请重试' };
+    const enrolled = await bio.enroll(key, this.session.findClientAccount(key)?.clientName ?? key);
+    if (enrolled.kind === 'unsupported') return { ok: false, message: '本机不支持生物识别' };
+    if (enrolled.kind !== 'enrolled') return { ok: false, message: '生物识别设置失败，请重试' };
     const tagged = await encryptWithLoginKey(password);
-    if (!(await saveSecret(SessionKeys.tradePassword + key, tagged))) {
-      return { ok: false, message: '本机无法安全保存密码，请使用密码解锁' };
+    if (!this.session.isCurrent(generation)) {
+      await bio.forget(enrolled.credentialId);
+      return { ok: false, message: FAILED_TEXT };
     }
-    await savePreference(SessionKeys.biometricCredential + key, credential);
+    // a credential made earlier for the account is replaced
+    await this.forgetBiometricUnlock(key);
+    const record: BiometricRecord = { credentialId: enrolled.credentialId, salt: newSealSalt() };
+    await saveAuthenticatorSealedSecret(
+      SessionKeys.tradePassword + key,
+      tagged,
+      enrolled.secret,
+      record.salt,
+    );
+    await savePreference(SessionKeys.biometricCredential + key, record);
     await savePreference(SessionKeys.unlockMode + key, mode);
     this.session.updateAccount(key, (a) => (a.unlockMode = mode));
     return { ok: true, value: undefined };
   }
 
-  /** Forgets the kept password and biometric mode of an account (password change, unusable copy). */
+  /**
+   * Forgets the kept password, the credential's record and the biometric mode of an account
+   * (biometrics turned off, trade password changed, unusable copy).
+   */
   async forgetBiometricUnlock(clientId: string): Promise<void> {
     const key = this.session.sessionKeyOf(clientId);
+    const record = biometricRecordOf(await readPreference(SessionKeys.biometricCredential + key));
+    if (record) await platform().biometrics.forget(record.credentialId);
     await removePreference(SessionKeys.tradePassword + key);
     await removePreference(SessionKeys.biometricCredential + key);
     await savePreference(SessionKeys.unlockMode + key, PASSWORD_UNLOCK);
@@ -260,22 +297,23 @@ export class TradeLoginController {
   }
 
   /**
-   * Unlocks with the device's biometric check and the kept password. `usePassword` means the kept
-   * password cannot be used and the trade password must be asked for.
+   * Unlocks with the device's biometric check: the check gives the credential's secret, which
+   * opens the kept password. `usePassword` means the kept password cannot be used and the trade
+   * password must be asked for.
    */
   async unlockByBiometrics(
     clientId: string,
     minutes?: number,
   ): Promise<Outcome<{ need2Fa: boolean }> | { ok: false; usePassword: true; message: string }> {
     const key = this.session.sessionKeyOf(clientId);
-    const credential = await readPreference(SessionKeys.biometricCredential + key);
-    const tagged = await readSecret(SessionKeys.tradePassword + key);
-    if (typeof credential !== 'string' || !tagged) {
+    const record = biometricRecordOf(await readPreference(SessionKeys.biometricCredential + key));
+    const usePassword = { ok: false, usePassword: true, message: '请输入交易密码' } as const;
+    if (!record || (await readPreference(SessionKeys.tradePassword + key)) === null) {
       await this.forgetBiometricUnlock(key);
-      return { ok: false, usePassword: true, message: '请输入交易密码' };
+      return usePassword;
     }
     const mode = await this.unlockModeOf(key);
-    const outcome = await platform().biometrics.authenticate(credential, {
+    const outcome = await platform().biometrics.authenticate(record.credentialId, {
       reason: `扫描${mode.replace('解锁', '')}进行身份验证`,
       title: '生物识别解锁',
       cancel: '取消',
@@ -283,10 +321,20 @@ export class TradeLoginController {
     if (outcome.kind === 'error') {
       if (outcome.code === 'NotEnrolled') return { ok: false, message: '请先前往设置，开启生物识别功能！' };
       if (outcome.code === 'LockedOut') return { ok: false, message: '识别失败多次，请30秒后重试！' };
-      return { ok: false, usePassword: true, message: '请输入交易密码' };
+      return usePassword;
     }
     if (outcome.kind !== 'passed')
       return { ok: false, message: outcome.kind === 'cancelled' ? '' : '识别失败，请重试' };
+    const tagged = await readAuthenticatorSealedSecret(
+      SessionKeys.tradePassword + key,
+      outcome.secret,
+      record.salt,
+    );
+    if (!tagged) {
+      // sealed for another credential: it can never be opened
+      await this.forgetBiometricUnlock(key);
+      return usePassword;
+    }
     const r = await this.tradeLoginWith(clientId, tagged, minutes);
     if (!r.ok && /交易密码错误/.test(r.message)) {
       // the kept copy is stale (the password changed elsewhere): never try it again
@@ -324,6 +372,7 @@ export class TradeLoginController {
   async extendTradeSession(clientId: string): Promise<boolean> {
     this.keepAliveRuns += 1;
     const key = this.session.sessionKeyOf(clientId);
+    const generation = this.session.generation;
     const r = await runGqlQuery(await this.client(), {
       document: EXTEND_TRADE_SESSION_MUTATION,
       variables: { param: { clientId: key } },
@@ -333,7 +382,10 @@ export class TradeLoginController {
     if (!env.ok) return false;
     const data = isPlainMap(env.data) ? env.data : {};
     const expiry = Number(data.expireTime);
-    if (Number.isFinite(expiry) && expiry > 0) await this.session.storeTradeExpireTime(key, expiry);
+    // an answer for a session signed out meanwhile stores nothing
+    if (!this.session.isCurrent(generation)) return false;
+    if (Number.isFinite(expiry) && expiry > 0)
+      await this.session.storeTradeExpireTime(key, expiry, generation);
     return true;
   }
 
