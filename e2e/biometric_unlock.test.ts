@@ -10,7 +10,7 @@ import { type ViteDevServer, createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { chromiumPath, screenshot } from './harness';
-import { loginBySms } from './app_login';
+import { agreeToTerms, loginBySms } from './login_steps';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCOUNT = '80000001';
@@ -131,7 +131,9 @@ describe.skipIf(!chromiumPath)('biometric unlock with a virtual authenticator', 
 
     let authenticatorId = await addAuthenticator();
     await page.goto(base);
-    await loginBySms(page, sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, { sandbox });
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '交易' }).waitFor();
     expect(await canUseInPage(page)).toBe(true);
     await enrol();
     expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(1);

@@ -1,11 +1,16 @@
 // The steps of a visitor's SMS login in the browser, shared by the browser tests.
 import type { Page } from 'playwright-core';
 import { handDragTrack } from '../src/platform/captcha';
-import { type AppSession, screenshot } from './harness';
+import { screenshot } from './harness';
+
+/** What the steps need of the running app: where its sandbox answers. */
+export interface SandboxAt {
+  sandbox: { url: string };
+}
 
 export const PHONE = '13800138001';
 
-export async function smsCode(app: AppSession): Promise<string> {
+export async function smsCode(app: SandboxAt): Promise<string> {
   const res = await fetch(`${app.sandbox.url}/__sandbox/sms-code`, {
     method: 'POST',
     body: JSON.stringify({ areaCode: '86', phone: PHONE }),
@@ -19,7 +24,7 @@ export async function smsCode(app: AppSession): Promise<string> {
  * Drags the slider piece into the hole as a person would: the hole's place comes from the
  * sandbox's loopback hook (as a person's eye would find it), the hand moves in uneven steps.
  */
-export async function solveCaptcha(page: Page, app: AppSession): Promise<void> {
+export async function solveCaptcha(page: Page, app: SandboxAt): Promise<void> {
   const knob = page.getByTestId('captcha-knob');
   await knob.waitFor();
   const challengeId = await page.getByTestId('captcha-picture').getAttribute('data-challenge-id');
@@ -57,7 +62,7 @@ export async function tab(page: Page, label: string): Promise<void> {
 }
 
 /** From the "我的" tab: the login sheet, the captcha, the SMS code from the sandbox's hook. */
-export async function loginBySms(page: Page, app: AppSession, shot?: string): Promise<void> {
+export async function loginBySms(page: Page, app: SandboxAt, shot?: string): Promise<void> {
   await tab(page, '我的');
   await page.getByRole('button', { name: '登录/注册' }).click();
   const sheet = page.getByTestId('bottom-sheet');
