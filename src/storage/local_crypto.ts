@@ -1,5 +1,7 @@
-// Local encryption of stored secrets (a trade password kept for biometric unlock): AES-GCM
-// with the install's own non-extractable key and a fresh random IV for every value.
+// Local encryption of stored secrets (the session token, a trade password kept for biometric
+// unlock): AES-GCM with the install's own non-extractable key and a fresh random IV for every
+// value. It keeps the plain text out of the key-value store and off a copy of that store alone;
+// it does not stop a same-origin script, which can use the key, nor a copy of the whole profile.
 // Stored form: "v1." + base64(iv) + "." + base64(cipher text with its tag).
 import { platform } from '../platform/platform';
 
