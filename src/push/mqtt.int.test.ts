@@ -103,7 +103,14 @@ describe('the two MQTT connections', () => {
       );
     }, 10);
     await until(() => !manager.regular.connected && !manager.persistent.connected, 3000, 'the drop');
-    await new Promise((ok) => setTimeout(ok, 3500)); // at least one failed attempt while down
+    // at least one attempt of each connection fails while the broker is down
+    const both = [manager.regular, manager.persistent];
+    const tried = both.map((c) => c.attempts);
+    await until(
+      () => both.every((c, i) => c.attempts > tried[i] && c.state === 'waiting'),
+      10_000,
+      'a failed attempt while down',
+    );
     const restartedAt = Date.now();
     await broker().start();
     await until(() => manager.regular.connected && manager.persistent.connected, 6000, 'the reconnect');
