@@ -24,8 +24,6 @@ export function resolveServerUrl(address: string | null | undefined): string {
 }
 
 const log = getLogger('transport');
-const SECURE_SCHEMES = new Set(['https:', 'wss:']);
-
 /**
  * A server address as the app may use it: outside the development profile only an absolute
  * https: or wss: address; anything else is logged and given as "". The sandbox alone speaks
@@ -33,14 +31,7 @@ const SECURE_SCHEMES = new Set(['https:', 'wss:']);
  */
 export function acceptedServerAddress(address: unknown, what: string, plainAllowed: boolean): string {
   if (typeof address !== 'string' || !address) return '';
-  if (plainAllowed) return address;
-  let scheme = '';
-  try {
-    scheme = new URL(address).protocol;
-  } catch {
-    // relative, or no address at all
-  }
-  if (SECURE_SCHEMES.has(scheme)) return address;
-  log.warning(`${what} ignored: only absolute https: and wss: addresses are accepted (${address})`);
+  if (plainAllowed || /^(https|wss):\/\/[^/]/i.test(address)) return address;
+  log.warning(`${what} ignored, not https/wss: ${address}`);
   return '';
 }

@@ -108,7 +108,7 @@ export class AppConfigHolder {
     endpointSet.object = Object.fromEntries(
       Object.entries(config.endpointSet).map(([k, v]) => [
         k,
-        typeof v === 'string' ? acceptedServerAddress(v, `appConfig ${k}`, plainAllowed) : v,
+        typeof v === 'string' ? acceptedServerAddress(v, k, plainAllowed) : v,
       ]),
     );
     const pagesIn = mapOr(config.webViewSet);

@@ -39,9 +39,7 @@ const PROFILE_ADDRESSES = ['vtGqlInitUrl', 'vtLpoaGqlInitUrl'] as const;
 function withSecureAddresses(m: Record<string, unknown>): Record<string, unknown> {
   const plainAllowed = isDevelopmentProfile(m);
   const out = { ...m };
-  for (const k of PROFILE_ADDRESSES)
-    if (k in out)
-      out[k] = acceptedServerAddress(out[k], `profile ${String(m.vtReleaseProfile)} ${k}`, plainAllowed);
+  for (const k of PROFILE_ADDRESSES) if (k in out) out[k] = acceptedServerAddress(out[k], k, plainAllowed);
   return out;
 }
 
