@@ -61,6 +61,12 @@ function contentSecurityPolicy(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), contentSecurityPolicy(mode)],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { outDir: 'dist', sourcemap: true, manifest: true },
+  build: {
+    outDir: 'dist',
+    // the production and test builds write their maps for the crash reports but name none in
+    // the bundles; the sandbox build keeps them linked for debugging
+    sourcemap: mode === 'sandbox' ? true : 'hidden',
+    manifest: true,
+  },
   server: { port: 5173 },
 }));

@@ -1,5 +1,6 @@
-// The login handlers' limits, attacked over raw signed HTTP: the password lock, SMS tries with no
-// code outstanding, the kick-out notices of another session, and the captcha stores.
+// The login handlers' limits, attacked over raw signed HTTP: the password and trade-password
+// locks, SMS tries with no code outstanding, the kick-out notices of another session, a session
+// token copied to another device, and the captcha stores.
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   CHALLENGES_PER_DEVICE,
@@ -9,7 +10,7 @@ import {
 } from './handlers/login';
 import { handDragTrack } from '../src/platform/captcha';
 import { withSandbox } from './with_sandbox';
-import { captchaAnswer, captchaCode, envelope, passwordLogin, raw, taggedPassword } from './testing';
+import { captchaAnswer, captchaCode, envelope, gql, passwordLogin, raw, taggedPassword } from './testing';
 
 const sandbox = withSandbox();
 
@@ -105,6 +106,43 @@ describe('the password lock', () => {
     });
     expect(reset.ok).toBe(true);
     expect(await tries([A.vtUserid, A.phone], 'Fresh#5678')).toEqual(['ok', 'ok']);
+  });
+});
+
+describe('the trade-password lock', () => {
+  const TRADE_LOCKED = '交易密码错误次数过多，交易账号已锁定，请15分钟后再试';
+  const tradeLogin = (token: string, tradePassword: string) =>
+    envelope(sandbox, 'loginClient', {
+      query: `mutation ($p: ParamLoginClientInput!) { loginClient(param: $p) { ${ENVELOPE} } }`,
+      variables: {
+        p: { clientId: '80000001', tradePassword: taggedPassword(tradePassword), expireTime: 15 },
+      },
+      token,
+    });
+
+  it('refuses the right trade password after five wrong ones', async () => {
+    const token: string = (await passwordLogin(sandbox, A.vtUserid, A.password)).data.sessionId;
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) answers.push((await tradeLogin(token, '000000')).reason!.desc);
+    expect(answers).toEqual([4, 3, 2, 1].map((n) => `交易密码错误，您还可以尝试${n}次`).concat(TRADE_LOCKED));
+    const right = await tradeLogin(token, '135790');
+    expect([right.ok, right.reason?.desc]).toEqual([false, TRADE_LOCKED]);
+    sandbox.state.clockOffsetMs = 15 * 60_000 + 1000;
+    const fresh: string = (await passwordLogin(sandbox, A.vtUserid, A.password)).data.sessionId;
+    expect((await tradeLogin(fresh, '135790')).ok).toBe(true);
+  });
+});
+
+describe('a session token', () => {
+  const PROFILE = `query { pushMsgUnread { data { count } } }`;
+
+  it('is refused as expired when sent with another device id than its own', async () => {
+    const token: string = (await passwordLogin(sandbox, A.vtUserid, A.password, 'device-A')).data.sessionId;
+    const copied = await gql(sandbox, { query: PROFILE, token, deviceId: 'device-B' });
+    expect([copied.status, copied.json]).toEqual([545, { errors: [{ message: 'session expired' }] }]);
+    // the owner's device goes on with it, and the copy did not end it
+    expect((await gql(sandbox, { query: PROFILE, token, deviceId: 'device-A' })).status).toBe(200);
+    expect((await gql(sandbox, { query: PROFILE, token, deviceId: '' })).status).toBe(545);
   });
 });
 

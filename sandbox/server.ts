@@ -167,12 +167,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return sendJson(res, 400, { errors: [{ message: 'Body is not valid JSON.' }] });
     }
     const token = headers['vt-token'] ?? '';
+    const deviceId = headers['vt-deviceid'] ?? '';
     const ctx = {
       endpoint,
       origin: originOf(req),
       token,
-      deviceId: headers['vt-deviceid'] ?? '',
-      session: state.session(token),
+      deviceId,
+      // a token sent from another device than its own is answered as an expired one
+      session: state.sessionFor(token, deviceId),
       now: state.now(),
     };
     try {

@@ -4,6 +4,7 @@ export interface Session {
   token: string;
   userId: string;
   expiresAt: number;
+  /** The device the token was issued to; "" for a seeded session not yet used. */
   deviceId: string;
 }
 
@@ -36,6 +37,18 @@ export class SandboxState {
       return null;
     }
     return s;
+  }
+
+  /**
+   * The live session of a token as presented by a device: a token copied to another device id
+   * counts as no session. A session seeded without a device (test fixtures) is bound to the
+   * first device that presents it.
+   */
+  sessionFor(token: string | undefined, deviceId: string): Session | null {
+    const s = this.session(token);
+    if (!s || !deviceId) return null;
+    if (!s.deviceId) s.deviceId = deviceId;
+    return s.deviceId === deviceId ? s : null;
   }
 
   /** Feature state that must go back to its seed on reset. */

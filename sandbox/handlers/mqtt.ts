@@ -1,7 +1,7 @@
 // The sandbox's MQTT broker: aedes over WebSocket on the /mqtt upgrade path. A connection is
 // accepted only with a valid signed query and the broker credentials, and with a client id of
 // its own identity; a client may subscribe to the public topics, quote topics and the
-// per-user topics of its own live session, receives nothing else (queued messages included),
+// per-user topics of its own live session (held on the device it was issued to), receives nothing else (queued messages included),
 // and may not publish. Test hooks publish pushes and stop and restart the broker.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
@@ -116,7 +116,8 @@ export function installMqtt(s: Sandbox): void {
   /** The identity as it stands now: the user only while the session is still live. */
   const live = (c: Connector): Identity => ({
     token: c.token,
-    userId: c.userId !== null && s.state.session(c.token)?.userId === c.userId ? c.userId : null,
+    userId:
+      c.userId !== null && s.state.sessionFor(c.token, c.deviceId)?.userId === c.userId ? c.userId : null,
   });
 
   /** The subscription rule, read again at each delivery. */
@@ -223,10 +224,12 @@ export function installMqtt(s: Sandbox): void {
         return refuse(socket, '401 Unauthorized');
       }
       const token = params['vt-token'] ?? '';
+      const deviceId = params['vt-deviceid'] ?? '';
       identities.set(req, {
         token,
-        deviceId: params['vt-deviceid'] ?? '',
-        userId: s.state.session(token)?.userId ?? null,
+        deviceId,
+        // a token copied to another device id connects as a visitor
+        userId: s.state.sessionFor(token, deviceId)?.userId ?? null,
       });
       wss.handleUpgrade(req, socket, head, (ws) => {
         if (aedes !== broker) return ws.terminate();

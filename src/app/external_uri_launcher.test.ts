@@ -30,9 +30,10 @@ describe('phone dialer', () => {
           calls.push(`location ${v}`);
         },
       },
-      open: (url: string) => {
-        calls.push(`open ${url}`);
-        return {};
+      // as a browser answers a noopener open: no handle, though the tab opened
+      open: (url: string, target: string, features: string) => {
+        calls.push(`open ${url} ${target} ${features}`);
+        return null;
       },
     } as unknown as Window;
     const web = new WebUrlLauncher(win);
@@ -40,6 +41,15 @@ describe('phone dialer', () => {
     expect(await web.openUrl('https://www.example.hk/a')).toBe(true);
     expect(await web.openUrl('javascript:alert(1)')).toBe(false);
     expect(await web.openUrl('intent://x')).toBe(false);
-    expect(calls).toEqual(['location tel:123', 'open https://www.example.hk/a']);
+    expect(calls).toEqual(['location tel:123', 'open https://www.example.hk/a _blank noopener,noreferrer']);
+  });
+
+  it('the web launcher reports a failure only when the browser refuses the open', async () => {
+    const win = {
+      open: () => {
+        throw new DOMException('blocked', 'InvalidAccessError');
+      },
+    } as unknown as Window;
+    expect(await new WebUrlLauncher(win).openUrl('https://www.example.hk/a')).toBe(false);
   });
 });

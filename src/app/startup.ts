@@ -1,6 +1,6 @@
 import { AppConfigHolder } from '../session/app_config_holder';
 import { EnvProfileService } from '../session/env_profile_service';
-import { getLogger, setupLogging } from '../base/logging';
+import { getLogger, logLevelForBuild, setupLogging } from '../base/logging';
 import { MessageCountService } from '../push/message_count_service';
 import { NetworkStateController } from './network_state';
 import { obtainGqlClient } from '../session/gql_client';
@@ -102,7 +102,7 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   await registerServices(new Promise<void>((done) => (firstScreenShown = done)));
   installLoginFeature();
   await platform().orientation.lockPortrait();
-  setupLogging();
+  setupLogging(logLevelForBuild(import.meta.env.MODE));
   const session = locator.find(UserSessionService);
   const valid = await session.checkLoginValid().catch((e: unknown) => {
     log.warning(`session check failed: ${(e as Error).message}`);

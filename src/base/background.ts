@@ -10,6 +10,8 @@ export interface BackgroundFailure {
 }
 
 let watcher: ((failure: BackgroundFailure) => void) | null = null;
+const pending = new Map<number, string>();
+let nextTask = 0;
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -23,13 +25,20 @@ export function runInBackground(label: string, task: () => unknown): void {
   } catch (e) {
     p = Promise.reject(e);
   }
+  const id = nextTask++;
+  pending.set(id, label);
   p.then(
     () => undefined,
     (e: unknown) => {
       log.warning(`${label} failed: ${messageOf(e)}`);
       watcher?.({ label, error: e });
     },
-  );
+  ).finally(() => pending.delete(id));
+}
+
+/** Labels of the tasks started here and not yet settled, oldest first: tests wait on them. */
+export function pendingBackgroundTasks(): string[] {
+  return [...pending.values()];
 }
 
 type Watcher = ((failure: BackgroundFailure) => void) | null;

@@ -55,9 +55,17 @@ function defaultSink(line: string, r: LogRecord): void {
   else console.info(line);
 }
 
-/** Root level ALL, every record printed as one line. */
-export function setupLogging(customSink?: Sink): void {
-  rootLevel = LogLevel.ALL;
+/**
+ * The root level of a build mode: every record in development (the dev server and the sandbox
+ * build), INFO and above in the production and test builds, whose logs leave the device.
+ */
+export function logLevelForBuild(mode: string): LogLevelName {
+  return mode === 'development' || mode === 'sandbox' ? 'ALL' : 'INFO';
+}
+
+/** Sets the root level, every record printed as one line. */
+export function setupLogging(level: LogLevelName, customSink?: Sink): void {
+  rootLevel = LogLevel[level];
   sink = customSink ?? sink ?? defaultSink;
 }
 

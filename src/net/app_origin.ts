@@ -1,3 +1,5 @@
+import { getLogger } from '../base/logging';
+
 // Relative server addresses (the sandbox profile's) resolve against the page's own origin.
 let origin: string | null = null;
 
@@ -19,4 +21,17 @@ export function resolveServerUrl(address: string | null | undefined): string {
   } catch {
     return '';
   }
+}
+
+const log = getLogger('transport');
+/**
+ * A server address as the app may use it: outside the development profile only an absolute
+ * https: or wss: address; anything else is logged and given as "". The sandbox alone speaks
+ * plain text, on addresses relative to the page.
+ */
+export function acceptedServerAddress(address: unknown, what: string, plainAllowed: boolean): string {
+  if (typeof address !== 'string' || !address) return '';
+  if (plainAllowed || /^(https|wss):\/\/[^/]/i.test(address)) return address;
+  log.warning(`${what} ignored, not https/wss: ${address}`);
+  return '';
 }

@@ -1,5 +1,7 @@
 // The key of the local encryption of stored secrets: AES-GCM, 256 bits, made once per install
-// and never extractable, so it cannot be read out of the platform's key store.
+// and never extractable, so its bytes are not handed to script. That is all it guarantees: any
+// same-origin script can still encrypt and decrypt with it, and a copied browser profile carries
+// it along (docs/security.md). An Android build puts a Keystore-backed store behind this seam.
 import { idbGet, idbPut } from './idb';
 
 export interface SecretKeyStore {
@@ -14,7 +16,7 @@ function newKey(): Promise<CryptoKey> {
   ]);
 }
 
-/** Kept in IndexedDB, which stores the key object itself without exposing its bytes. */
+/** Kept in IndexedDB, which stores the key object itself without exposing its bytes to script. */
 export class IndexedDbSecretKeyStore implements SecretKeyStore {
   private key: Promise<CryptoKey> | null = null;
   localKey(): Promise<CryptoKey> {

@@ -48,7 +48,13 @@ export class WebUrlLauncher implements UrlLauncher {
       return true;
     }
     if (scheme && WEB.has(scheme)) {
-      return this.win.open(url, '_blank', 'noopener,noreferrer') !== null;
+      // with noopener the browser gives null even for a tab it opened, so only a throw fails
+      try {
+        this.win.open(url, '_blank', 'noopener,noreferrer');
+        return true;
+      } catch {
+        return false;
+      }
     }
     return false;
   }

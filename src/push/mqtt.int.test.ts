@@ -103,7 +103,14 @@ describe('the two MQTT connections', () => {
       );
     }, 10);
     await until(() => !manager.regular.connected && !manager.persistent.connected, 3000, 'the drop');
-    await new Promise((ok) => setTimeout(ok, 3500)); // at least one failed attempt while down
+    // at least one attempt of each connection fails while the broker is down
+    const both = [manager.regular, manager.persistent];
+    const tried = both.map((c) => c.attempts);
+    await until(
+      () => both.every((c, i) => c.attempts > tried[i] && c.state === 'waiting'),
+      10_000,
+      'a failed attempt while down',
+    );
     const restartedAt = Date.now();
     await broker().start();
     await until(() => manager.regular.connected && manager.persistent.connected, 6000, 'the reconnect');
@@ -154,7 +161,9 @@ describe('the two MQTT connections', () => {
 });
 
 describe('the sandbox broker', () => {
-  async function rawClient(opts: { token?: string; password?: string; signed?: boolean } = {}) {
+  async function rawClient(
+    opts: { token?: string; password?: string; signed?: boolean; deviceId?: string } = {},
+  ) {
     const url = `${sandbox.url.replace('http', 'ws')}/mqtt`;
     const query =
       opts.signed === false
@@ -163,7 +172,7 @@ describe('the sandbox broker', () => {
             url,
             appId: DEV_SIGN_APPID,
             secret: DEV_SIGN_SECRET,
-            deviceId: 'd1',
+            deviceId: opts.deviceId ?? 'd1',
             token: opts.token ?? token,
           });
     const u = new URL(url);
@@ -193,26 +202,41 @@ describe('the sandbox broker', () => {
   });
 
   it("lets a client subscribe its own topics but not another user's", async () => {
-    const other = sandbox.state.createSession('20002').token;
-    const c = await rawClient();
-    expect(await connected(c)).toBe(true);
-    const granted = await new Promise<number[]>((ok) =>
-      c.subscribe(
-        [
-          'push/transMsg/10001',
-          `login/user/${token}`,
-          'push/transMsg/20002',
-          `login/user/${other}`,
-          'push/transMsg/+',
-          '#',
-        ],
-        (_err, _granted, packet) =>
+    // a user id that another one starts with: a prefix match of topics would let 10001 in
+    const mine = sandbox.state.createSession('10001', undefined, 'd1').token;
+    const other = sandbox.state.createSession('100011', undefined, 'd2').token;
+    const grants = async (who: string, deviceId: string, topics: string[]) => {
+      const c = await rawClient({ token: who, deviceId });
+      expect(await connected(c)).toBe(true);
+      const granted = await new Promise<number[]>((ok) =>
+        c.subscribe(topics, (_err, _granted, packet) =>
           ok((packet?.granted ?? []).map((g) => (typeof g === 'number' ? g : (g as { qos: number }).qos))),
-      ),
-    );
+        ),
+      );
+      c.end(true);
+      return granted;
+    };
     // 128: refused
-    expect(granted).toEqual([0, 0, 128, 128, 128, 128]);
-    c.end(true);
+    expect(
+      await grants(mine, 'd1', [
+        'push/transMsg/10001',
+        `login/user/${mine}`,
+        'push/transMsg/100011',
+        'push/persistence/transMsg/100011',
+        `login/user/${other}`,
+        'push/transMsg/+',
+        '#',
+      ]),
+    ).toEqual([0, 0, 128, 128, 128, 128, 128]);
+    expect(
+      await grants(other, 'd2', [
+        'push/transMsg/100011',
+        'push/transMsg/10001',
+        'push/persistence/transMsg/10001',
+      ]),
+    ).toEqual([0, 128, 128]);
+    // the same token signed with another device id holds no session there
+    expect(await grants(mine, 'd2', ['push/transMsg/10001', 'sys/global'])).toEqual([128, 0]);
   });
 
   it('lets no client publish', async () => {

@@ -63,6 +63,8 @@ export class MqttConnection implements SubscriptionSink {
   state: ConnectionState = 'idle';
   /** Counts successful connects, for tests and diagnostics. */
   connects = 0;
+  /** Counts connection attempts, failed ones included, for tests and diagnostics. */
+  attempts = 0;
   private client: MqttClient | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private watchdog: ReturnType<typeof setInterval> | null = null;
@@ -112,6 +114,7 @@ export class MqttConnection implements SubscriptionSink {
   private async connect(): Promise<void> {
     if (!this.running || this.state === 'connecting' || this.state === 'connected') return;
     this.state = 'connecting';
+    this.attempts++;
     const attempt = ++this.attempt;
     let target: ConnectionTarget;
     let mqtt: MqttModule;

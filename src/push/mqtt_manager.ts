@@ -7,7 +7,7 @@ import { refreshAppConfig } from '../session/gql_client';
 import { locator } from '../base/service_locator';
 import { deviceId } from '../session/device_id';
 import { UserSessionService } from '../session/user_session_service';
-import { appOrigin } from '../net/app_origin';
+import { acceptedServerAddress, appOrigin } from '../net/app_origin';
 import { signedMqttQuery } from '../net/signing';
 import { readPreference } from '../storage/preferences';
 import { setMqttConnections } from './connections';
@@ -34,6 +34,8 @@ export interface MqttIdentity {
 export interface MqttEnvironment {
   /** The broker's WebSocket address for this kind of user; "" when not known. */
   brokerAddress(visitor: boolean): Promise<string>;
+  /** Whether the profile may use plain ws: (the sandbox only). */
+  plainTransportAllowed(): boolean;
   appId(): string;
   secret(): string;
   deviceId(): Promise<string>;
@@ -45,9 +47,12 @@ export interface MqttEnvironment {
   reconnectDelayMs?: number;
 }
 
-/** http(s) addresses become ws(s); relative ones resolve against the app's origin. */
-export function brokerWebSocketUrl(address: string): string {
-  if (!address) return '';
+/**
+ * http(s) addresses become ws(s); relative ones resolve against the app's origin. Outside the
+ * development profile only an absolute https: or wss: address is taken.
+ */
+export function brokerWebSocketUrl(address: string, plainAllowed: boolean): string {
+  if (!acceptedServerAddress(address, 'broker address', plainAllowed)) return '';
   let u: URL;
   try {
     u = new URL(address, appOrigin());
@@ -97,7 +102,10 @@ export class MqttManager {
   }
 
   private async target(persistent: boolean): Promise<ConnectionTarget> {
-    const url = brokerWebSocketUrl(await this.env.brokerAddress(this.visitor));
+    const url = brokerWebSocketUrl(
+      await this.env.brokerAddress(this.visitor),
+      this.env.plainTransportAllowed(),
+    );
     if (!url) throw new Error('no broker address');
     const [deviceId, who] = await Promise.all([this.env.deviceId(), this.env.identity()]);
     const query = await signedMqttQuery({
@@ -171,6 +179,7 @@ export function appMqttEnvironment(): MqttEnvironment {
       if (!pick()) await refreshAppConfig(holder);
       return pick();
     },
+    plainTransportAllowed: () => locator.find(EnvProfileService).plainTransportAllowed(),
     appId: () => profile()?.vtSignAppid ?? '',
     secret: () => profile()?.vtSignSecret ?? '',
     deviceId,

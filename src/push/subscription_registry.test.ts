@@ -164,12 +164,17 @@ describe('topics', () => {
 });
 
 describe('broker address', () => {
+  // the address, then the url in the development profile and in any other
   it.each([
-    ['https://q.example.com/mqtt?x=1', 'wss://q.example.com/mqtt'],
-    ['http://127.0.0.1:8080/mqtt', 'ws://127.0.0.1:8080/mqtt'],
-    ['wss://q.example.com/mqtt', 'wss://q.example.com/mqtt'],
-    ['/mqtt', 'ws://localhost:8080/mqtt'],
-    ['ftp://q.example.com/', ''],
-    ['', ''],
-  ])('%s → %s', (address, url) => expect(brokerWebSocketUrl(address)).toBe(url));
+    ['https://q.example.com/mqtt?x=1', 'wss://q.example.com/mqtt', 'wss://q.example.com/mqtt'],
+    ['wss://q.example.com/mqtt', 'wss://q.example.com/mqtt', 'wss://q.example.com/mqtt'],
+    ['http://127.0.0.1:8080/mqtt', 'ws://127.0.0.1:8080/mqtt', ''],
+    ['ws://q.example.com/mqtt', 'ws://q.example.com/mqtt', ''],
+    ['/mqtt', 'ws://localhost:8080/mqtt', ''],
+    ['ftp://q.example.com/', '', ''],
+    ['', '', ''],
+  ])('%s → %s, else %s', (address, dev, other) => {
+    expect(brokerWebSocketUrl(address, true)).toBe(dev);
+    expect(brokerWebSocketUrl(address, false)).toBe(other);
+  });
 });

@@ -39,6 +39,24 @@ describe('app configuration', () => {
     expect(h.supportPhone).toBe('123');
   });
 
+  it('ignores plain-text server addresses outside the development profile', async () => {
+    const endpointSet = {
+      gqlsecretUrl: 'http://g.example.com/',
+      quotationUrl: 'ws://q.example.com/mqtt',
+      guestQuotationUrl: 'wss://q.example.com/mqtt',
+      lpoaGqlsecretUrl: '/lpoa',
+      gqltradeUrl: 'https://t.example.com/',
+    };
+    const answer = { data: { appConfig: { ...config, endpointSet } }, exception: null };
+    const kept = (h: AppConfigHolder) =>
+      Object.keys(endpointSet).map((k) => h.endpointSet[k as keyof typeof endpointSet]);
+    const h = new AppConfigHolder();
+    await loadAppConfig(h, client(answer));
+    expect(kept(h)).toEqual(['', '', 'wss://q.example.com/mqtt', '', 'https://t.example.com/']);
+    await loadAppConfig(h, client(answer), true);
+    expect(kept(h)).toEqual(Object.values(endpointSet));
+  });
+
   it.each([
     ['no result', { data: null, exception: { failure: 'network', message: '网络异常，请重试' } }],
     ['no appConfig', { data: {}, exception: null }],

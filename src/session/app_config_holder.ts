@@ -1,5 +1,6 @@
 import { getLogger } from '../base/logging';
 import { AppVersion, EndPointSet, FeatureSet, H5Config, WebViewConfig } from '../models/app_config';
+import { acceptedServerAddress } from '../net/app_origin';
 import { resultData, runGqlQuery } from '../net/request_helper';
 import { isPlainMap } from '../models/field';
 
@@ -96,12 +97,20 @@ export class AppConfigHolder {
   /** The news of a tapped news notification (`newsId`, `newsTime`), opened with "/news_detail". */
   pendingNews: { newsId?: unknown; newsTime?: unknown; [key: string]: unknown } | null = null;
 
-  /** Replaces the holder's records from the "appConfig" map; throws when a required part is missing. */
-  parse(config: Record<string, unknown>): void {
+  /**
+   * Replaces the holder's records from the "appConfig" map; throws when a required part is
+   * missing. Server addresses must be absolute https: or wss: unless plain text is allowed.
+   */
+  parse(config: Record<string, unknown>, plainAllowed = false): void {
     if (!isPlainMap(config.endpointSet)) throw new TypeError('appConfig.endpointSet is not a map');
     if (typeof config.supportPhone !== 'string') throw new TypeError('appConfig.supportPhone is not a text');
     const endpointSet = new EndPointSet();
-    endpointSet.object = config.endpointSet;
+    endpointSet.object = Object.fromEntries(
+      Object.entries(config.endpointSet).map(([k, v]) => [
+        k,
+        typeof v === 'string' ? acceptedServerAddress(v, k, plainAllowed) : v,
+      ]),
+    );
     const pagesIn = mapOr(config.webViewSet);
     const pages = emptyPages();
     for (const p of WEB_VIEW_PAGES) {
@@ -131,6 +140,7 @@ export class AppConfigHolder {
 export async function loadAppConfig(
   holder: AppConfigHolder,
   obtainClient: () => Promise<import('../net/request_helper').GqlClient>,
+  plainAllowed = false,
 ): Promise<void> {
   holder.configUsable = true;
   const client = await obtainClient();
@@ -142,7 +152,7 @@ export async function loadAppConfig(
     return;
   }
   try {
-    holder.parse(config);
+    holder.parse(config, plainAllowed);
   } catch (e) {
     // a malformed answer counts as none: the last good configuration stays, the next request retries
     holder.configUsable = false;

@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EnvProfileService, decodeOverrideText } from './env_profile_service';
+import { DEV_SIGN_APPID } from '../net/dev_profile';
 import { freshApp } from '../app/testing';
 import { readPreference } from '../storage/preferences';
 
@@ -53,6 +54,32 @@ describe('environment profiles', () => {
     const s = new EnvProfileService(text);
     await s.loadEnvProfiles();
     expect(s.profiles).toHaveLength(3);
+  });
+
+  it('drops plain-text addresses of an override profile unless it is the development one', async () => {
+    const addresses = { vtGqlInitUrl: 'http://g.example.com/gql', vtLpoaGqlInitUrl: '/lpoa' };
+    const s = new EnvProfileService(
+      override({
+        envProfiles: [
+          { vtReleaseProfile: 'prod', vtSignAppid: 'p', ...addresses },
+          { vtReleaseProfile: 'secure', vtSignAppid: 'p', vtGqlInitUrl: 'https://g.example.com/gql' },
+          { vtReleaseProfile: 'dev', vtSignAppid: DEV_SIGN_APPID, ...addresses },
+        ],
+      }),
+    );
+    await s.loadEnvProfiles();
+    expect(s.profiles.map((p) => [p.vtGqlInitUrl, p.vtLpoaGqlInitUrl])).toEqual([
+      ['', ''],
+      ['https://g.example.com/gql', null],
+      ['http://g.example.com/gql', '/lpoa'],
+    ]);
+    expect(s.plainTransportAllowed()).toBe(false);
+    s.setCurrentIndex(2);
+    expect(s.plainTransportAllowed()).toBe(true);
+    // the built-in development profile keeps its page-relative addresses
+    const builtin = new EnvProfileService('');
+    await builtin.loadEnvProfiles();
+    expect(builtin.profiles[2].vtGqlInitUrl).toMatch(/^\//);
   });
 
   it('decodes to an empty map on any error', async () => {

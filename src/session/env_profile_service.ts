@@ -1,8 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { getLogger } from '../base/logging';
 import { EnvProfile } from '../models/envs';
+import { acceptedServerAddress } from '../net/app_origin';
 import { readPreference, savePreference } from '../storage/preferences';
-import { builtinProfiles, defaultEnvIndex, envOverrideText } from './env_profiles_builtin';
+import {
+  builtinProfiles,
+  defaultEnvIndex,
+  envOverrideText,
+  isDevelopmentProfile,
+} from './env_profiles_builtin';
 
 const log = getLogger('env');
 
@@ -27,11 +33,24 @@ export async function decodeOverrideText(text: string): Promise<Record<string, u
   }
 }
 
+const PROFILE_ADDRESSES = ['vtGqlInitUrl', 'vtLpoaGqlInitUrl'] as const;
+
+/** The profile's map with a plain-text address removed, unless it is the development profile. */
+function withSecureAddresses(m: Record<string, unknown>): Record<string, unknown> {
+  const plainAllowed = isDevelopmentProfile(m);
+  const out = { ...m };
+  for (const k of PROFILE_ADDRESSES) if (k in out) out[k] = acceptedServerAddress(out[k], k, plainAllowed);
+  return out;
+}
+
 function profilesFrom(list: unknown): EnvProfile[] {
   if (!Array.isArray(list)) return [];
   return list.map((m) => {
     const p = new EnvProfile();
-    p.object = m && typeof m === 'object' && !Array.isArray(m) ? (m as Record<string, unknown>) : null;
+    p.object =
+      m && typeof m === 'object' && !Array.isArray(m)
+        ? withSecureAddresses(m as Record<string, unknown>)
+        : null;
     return p;
   });
 }
@@ -75,6 +94,11 @@ export class EnvProfileService {
   /** The profile in use, or null when the index lies outside the list. */
   currentEnvProfile(): EnvProfile | null {
     return this.profiles[this.currentIndex] ?? null;
+  }
+
+  /** Whether the profile in use may reach its servers over plain text (the sandbox only). */
+  plainTransportAllowed(): boolean {
+    return isDevelopmentProfile(this.currentEnvProfile());
   }
 
   applyEnvProfileEndpoints(): void {

@@ -88,3 +88,11 @@ export function defaultEnvIndex(): number {
   const n = Number(setting('DEFAULT_ENV_INDEX'));
   return Number.isInteger(n) && n >= 0 ? n : 0;
 }
+
+/**
+ * Whether a profile is the development one: it signs with the sandbox's own app id, the only
+ * server that answers over plain text.
+ */
+export function isDevelopmentProfile(p: { vtSignAppid?: unknown } | null | undefined): boolean {
+  return !!p && p.vtSignAppid === DEV_SIGN_APPID;
+}

@@ -19,7 +19,11 @@ export interface ObtainGqlClientOptions {
 
 /** Loads the configuration from the profile's main address. */
 export function refreshAppConfig(holder = locator.find(AppConfigHolder)): Promise<void> {
-  return loadAppConfig(holder, () => obtainGqlClient());
+  return loadAppConfig(
+    holder,
+    () => obtainGqlClient(),
+    locator.find(EnvProfileService).plainTransportAllowed(),
+  );
 }
 
 /** The GraphQL client for the endpoint the flags choose, loading the configuration first when needed. */

@@ -23,7 +23,7 @@ describe('local encryption of stored secrets', () => {
     expect(await decryptStoredSecret(b)).toBe('交易密码123456');
   });
 
-  it('uses a key that cannot be read out', async () => {
+  it('uses a key whose bytes cannot be exported', async () => {
     const key = await platform().secretKeys.localKey();
     expect(key.extractable).toBe(false);
     await expect(globalThis.crypto.subtle.exportKey('raw', key)).rejects.toThrow();

@@ -1,6 +1,7 @@
 // Local encryption of stored secrets: AES-GCM with a fresh random IV for every value.
-// - "v1." values (the session token) use the install's own non-extractable key. A same-origin
-//   script can still use that key, so this keeps the value off disk in plain text, no more.
+// - "v1." values (the session token) use the install's own non-extractable key. It keeps the plain
+//   text out of the key-value store and off a copy of that store alone; it does not stop a
+//   same-origin script, which can use the key, nor a copy of the whole browser profile.
 // - "b1." values (the trade password kept for biometric unlock) use a key drawn by HKDF from the
 //   authenticator's PRF secret and a per-credential salt: they open only after the authenticator
 //   has verified the user.

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
+import { pendingBackgroundTasks } from '../../base/background';
 import { HomeShellState, formatNewsTime, hotStocksFrom, newsDetailUrl } from './home_shell_state';
 import { AppConfigHolder } from '../../session/app_config_holder';
 import {
@@ -47,13 +48,21 @@ import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
 import { routeHistory } from '../../vt_base_ui/route_history';
 import { ClientListItem, UserProfile } from '../../models/user_profile';
 
-// Turns of the event loop for the handlers' awaits, with a pause for the store's and the cipher's
-// work, which finish on their own time when the machine is busy.
+// The handlers run as background tasks and await the store and the cipher, which finish on their
+// own time when the machine is busy: wait until every task has settled, then for the renders.
+// An opened route's task lasts until the route closes, so those are not waited for.
+const ROUTE_TASKS = new Set(['replaceAll', 'pushNamedRoute']);
+const working = () => pendingBackgroundTasks().filter((t) => !ROUTE_TASKS.has(t));
+const turns = async () => {
+  for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+};
 const flush = () =>
   act(async () => {
-    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
-    await new Promise((r) => setTimeout(r, 25));
-    for (let i = 0; i < 4; i++) await new Promise((r) => setTimeout(r, 0));
+    do {
+      await turns();
+      await vi.waitFor(() => expect(working()).toEqual([]), { interval: 1 });
+      await turns();
+    } while (working().length > 0);
   });
 
 const PROFILE = { sessionId: 'sess-1', vtUserid: 'u-1' };
