@@ -2,7 +2,7 @@ import { AppConfigHolder } from '../session/app_config_holder';
 import { EnvProfileService } from '../session/env_profile_service';
 import { refreshAppConfig } from '../session/gql_client';
 import { locator } from '../base/service_locator';
-import { CodeTableDatabase } from '../storage/code_table_database';
+import { CodeTableService } from '../storage/code_table_service';
 import { removePreference, savePreference } from '../storage/preferences';
 
 export interface EnvSwitchUi {
@@ -25,8 +25,7 @@ export async function switchEnvironment(index: number, ui: EnvSwitchUi): Promise
     await refreshAppConfig(locator.find(AppConfigHolder));
     await removePreference('lastCodeTableUpdateTime');
     await removePreference('lastCodeTableBkUpdateTime');
-    const db = locator.find(CodeTableDatabase);
-    await db.whenReady();
+    const db = await locator.find(CodeTableService).ready();
     await db.close();
     await db.init(envs.currentEnvProfile()?.dbName ?? '');
     ui.checkCodeTableUpdate?.();

@@ -8,7 +8,7 @@ import { BottomNavState } from './start_services';
 import { NoticeService } from '../push/notices';
 import { MessageCountService } from '../push/message_count_service';
 import { UserSessionService } from '../session/user_session_service';
-import { CodeTableDatabase } from '../storage/code_table_database';
+import { CodeTableService } from '../storage/code_table_service';
 import { setMqttConnections } from '../push/connections';
 import { captchaAppId } from '../platform/captcha';
 import { formatLogRecord, setLogSink } from '../base/logging';
@@ -48,14 +48,14 @@ describe('start-up', () => {
       AppConfigHolder,
       NoticeService,
       UserSessionService,
-      CodeTableDatabase,
+      CodeTableService,
       BottomNavState,
       MessageCountService,
     ];
     for (const t of types) {
       expect(locator.isRegistered(t)).toBe(true);
     }
-    expect(locator.find(CodeTableDatabase).dbName).toBe('veltrano-uat.db');
+    expect((await locator.find(CodeTableService).ready()).dbName).toBe('veltrano-uat.db');
     expect(await readPreference('lpoaSessionId')).toBeNull();
     expect(captchaAppId()).toBe(locator.find(EnvProfileService).currentEnvProfile()!.tencentCaptchaAppId);
   });
@@ -71,7 +71,7 @@ describe('start-up', () => {
     vi.spyOn(UserSessionService.prototype, 'init').mockRejectedValueOnce(new Error('boom'));
     const runRootView = vi.fn();
     await expect(startApp({ runRootView })).rejects.toThrow('boom');
-    expect(locator.isRegistered(CodeTableDatabase)).toBe(false);
+    expect(locator.isRegistered(CodeTableService)).toBe(false);
     expect(runRootView).not.toHaveBeenCalled();
   });
 

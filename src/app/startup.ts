@@ -17,7 +17,7 @@ import { showLoadingDialog } from '../vt_base_ui/dialogs';
 import { initCaptcha } from '../platform/captcha';
 import { platform } from '../platform/platform';
 import { startMqttConnections } from '../push/connections';
-import { CodeTableDatabase } from '../storage/code_table_database';
+import { CodeTableService } from '../storage/code_table_service';
 import { readPreference, removePreference } from '../storage/preferences';
 import { deviceId } from '../session/device_id';
 import { runInBackground } from '../base/background';
@@ -76,11 +76,8 @@ export async function registerServices(openDbAfter?: Promise<void>): Promise<voi
   const session = new UserSessionService();
   await session.init();
   locator.put(UserSessionService, session);
-  // opened in the background once `openDbAfter` settles; its users await whenReady()
-  const db = new CodeTableDatabase();
-  const opening = db.init(envs.currentEnvProfile()?.dbName ?? '', openDbAfter);
-  runInBackground('openCodeTable', () => opening);
-  locator.put(CodeTableDatabase, db);
+  // loaded and opened in the background once `openDbAfter` settles; its users wait for it
+  locator.put(CodeTableService, new CodeTableService(envs.currentEnvProfile()?.dbName ?? '', openDbAfter));
   locator.put(BottomNavState, new BottomNavState());
   const counts = new MessageCountService();
   counts.start(session, obtainGqlClient);

@@ -8,7 +8,7 @@ import { nodeSqlite } from '../platform/node_sqlite';
 import { resetKeyValueStore } from '../storage/preferences';
 import { encryptStoredSecret } from '../storage/local_crypto';
 import { isPlainMap } from '../models/field';
-import { CodeTableDatabase } from '../storage/code_table_database';
+import { CodeTableService } from '../storage/code_table_service';
 
 export type TestPlatform = ReturnType<typeof memoryPlatform>;
 
@@ -51,6 +51,6 @@ export async function bootServices(
   }
   installRequestContext();
   await registerServices();
-  await locator.find(CodeTableDatabase).whenReady();
+  await locator.find(CodeTableService).ready();
   return p;
 }

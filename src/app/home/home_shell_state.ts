@@ -33,7 +33,6 @@ import { BottomNavState } from '../start_services';
 import { NoticeService } from '../../push/notices';
 import { type TopCardHandle, topOverlays } from '../top_overlays';
 import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from '../../session/trade_accounts';
-import { checkVersionUpdate } from '../version_update';
 import { deviceId } from '../../session/device_id';
 import { UserSessionService } from '../../session/user_session_service';
 import { isPlainMap } from '../../models/field';
@@ -283,7 +282,14 @@ export class HomeShellState extends ScreenState {
         () => runInBackground('preloadHotRecommendations', () => this.preloadHotRecommendations()),
         3000,
       );
-    this.later(() => runInBackground('checkVersionUpdate', () => checkVersionUpdate()), 5000);
+    // the prompt's code loads when it is due
+    this.later(
+      () =>
+        runInBackground('checkVersionUpdate', async () =>
+          (await import('../version_update')).checkVersionUpdate(),
+        ),
+      5000,
+    );
     if (isPlainMap(this.args) && 'isToOpenAccount' in this.args) this.later(() => this.switchTab(1), 1500);
     this.later(() => runInBackground('checkTermsConsent', () => this.checkTermsConsent()), 0);
     runInBackground('subscribePersistentTopics', () => this.subscribePersistentTopics());

@@ -3,7 +3,8 @@ import { withSandbox } from '../../../sandbox/with_sandbox';
 import { bootServices } from '../../app/testing';
 import { locator } from '../../base/service_locator';
 import { EnvProfileService } from '../../session/env_profile_service';
-import { CodeTableDatabase } from '../../storage/code_table_database';
+import type { CodeTableDatabase } from '../../storage/code_table_database';
+import { CodeTableService } from '../../storage/code_table_service';
 import { searchCodeTable } from '../../storage/code_table_search';
 import { LAST_BOARD_UPDATE_KEY, LAST_STOCK_UPDATE_KEY, checkCodeTableUpdate } from './code_table_sync';
 import { readPreference, savePreference } from '../../storage/preferences';
@@ -13,7 +14,7 @@ let db: CodeTableDatabase;
 
 beforeEach(async () => {
   await bootServices({}, sandbox.url);
-  db = locator.find(CodeTableDatabase);
+  db = await locator.find(CodeTableService).ready();
 });
 
 const hook = (name: string, body: unknown) =>

@@ -7,7 +7,12 @@ import { locator } from '../../base/service_locator';
 import { isPlainMap } from '../../models/field';
 import { type GqlClient, resultData, runGqlQuery } from '../../net/request_helper';
 import { readPreference, savePreference } from '../../storage/preferences';
-import { CodeTableDatabase, META_BOARD_CURSOR, META_STOCK_CURSOR } from '../../storage/code_table_database';
+import {
+  type CodeTableDatabase,
+  META_BOARD_CURSOR,
+  META_STOCK_CURSOR,
+} from '../../storage/code_table_database';
+import { CodeTableService } from '../../storage/code_table_service';
 
 const log = getLogger('codeTable');
 
@@ -41,9 +46,9 @@ export interface SyncDeps {
   now?: () => number;
 }
 
-function deps(d: SyncDeps) {
+async function deps(d: SyncDeps) {
   return {
-    db: d.db ?? locator.find(CodeTableDatabase),
+    db: d.db ?? (await locator.find(CodeTableService).database()),
     client: d.client ?? (() => obtainGqlClient()),
     env: d.env ?? (() => locator.find(EnvProfileService).currentEnvProfile()?.codeTableEnv ?? ''),
     now: d.now ?? Date.now,
@@ -52,7 +57,7 @@ function deps(d: SyncDeps) {
 
 /** Fetches and applies every change of one kind since the database's cursor; false on failure. */
 export async function syncCodeTableKind(kind: CodeTableKind, d: SyncDeps = {}): Promise<boolean> {
-  const { db, client, env } = deps(d);
+  const { db, client, env } = await deps(d);
   await db.whenReady();
   const cursorKey = kind === 'stock' ? META_STOCK_CURSOR : META_BOARD_CURSOR;
   let since = Number(db.meta(cursorKey) ?? 0) || 0;
