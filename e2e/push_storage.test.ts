@@ -34,15 +34,24 @@ describe.skipIf(!chromiumPath)('pushes and the code table in the browser', () =>
       15_000,
       'the persistent connection',
     );
+    // the app opens its database after the first screen: until it has, reading must neither
+    // create an empty one (which would spoil the app's own upgrade) nor hang
     const dbBytes = () =>
       page.evaluate(
         () =>
           new Promise<number>((ok) => {
             const r = indexedDB.open('vt-app');
+            r.onupgradeneeded = () => r.transaction?.abort();
             r.onsuccess = () => {
-              const g = r.result.transaction('files').objectStore('files').get('veltrano-uat.db');
-              g.onsuccess = () => ok((g.result as Uint8Array | undefined)?.length ?? 0);
-              g.onerror = () => ok(0);
+              try {
+                const g = r.result.transaction('files').objectStore('files').get('veltrano-uat.db');
+                g.onsuccess = () => ok((g.result as Uint8Array | undefined)?.length ?? 0);
+                g.onerror = () => ok(0);
+              } catch {
+                ok(0);
+              } finally {
+                r.result.close();
+              }
             };
             r.onerror = () => ok(0);
           }),
