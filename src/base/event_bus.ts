@@ -12,37 +12,92 @@ interface Listener {
   active: boolean;
 }
 
+// Events of every bus wait in one queue, in the order they were fired, and one microtask hands on
+// all that are waiting; each keeps the listeners it had when it was fired.
+const queuedEvents: object[] = [];
+const queuedTargets: (readonly Listener[])[] = [];
+let drainQueued = false;
+
+function deliverQueued(): void {
+  // an event fired by a listener joins the end of this same run
+  for (let i = 0; i < queuedEvents.length; i++) {
+    const event = queuedEvents[i];
+    const targets = queuedTargets[i];
+    for (let k = 0; k < targets.length; k++) {
+      const l = targets[k];
+      if (!l.active) continue;
+      try {
+        l.handler(event);
+      } catch (e) {
+        // one failing listener must not starve the others
+        setTimeout(() => {
+          throw e;
+        });
+      }
+    }
+  }
+  queuedEvents.length = 0;
+  queuedTargets.length = 0;
+  drainQueued = false;
+}
+
+const plainInstanceOf = Function.prototype[Symbol.hasInstance];
+
 export class EventBus {
-  private listeners: Listener[] = [];
+  private listeners: readonly Listener[] = [];
+  /** The listeners of the events of one prototype; a list is never changed, only dropped. */
+  private targetsByProto = new Map<object, readonly Listener[]>();
+  /** A listened type decides itself what is an instance, so its listeners are found per event. */
+  private customInstanceOf = false;
+  private lastProto: object | null = null;
+  private lastTargets: readonly Listener[] = [];
 
   fire(event: object): void {
-    const targets = this.listeners.filter((l) => event instanceof l.type);
+    const targets = this.targetsOf(event);
     if (targets.length === 0) return;
-    queueMicrotask(() => {
-      for (const l of targets) {
-        if (!l.active) continue;
-        try {
-          l.handler(event);
-        } catch (e) {
-          // one failing listener must not starve the others
-          setTimeout(() => {
-            throw e;
-          });
-        }
-      }
-    });
+    queuedEvents.push(event);
+    queuedTargets.push(targets);
+    if (!drainQueued) {
+      drainQueued = true;
+      queueMicrotask(deliverQueued);
+    }
+  }
+
+  private targetsOf(event: object): readonly Listener[] {
+    const proto = Object.getPrototypeOf(event) as object | null;
+    if (proto === null || this.customInstanceOf) return this.listeners.filter((l) => event instanceof l.type);
+    // a bus mostly carries one kind of event in a row
+    if (proto === this.lastProto) return this.lastTargets;
+    let targets = this.targetsByProto.get(proto);
+    if (targets === undefined) {
+      targets = this.listeners.filter((l) => event instanceof l.type);
+      this.targetsByProto.set(proto, targets);
+    }
+    this.lastProto = proto;
+    this.lastTargets = targets;
+    return targets;
   }
 
   /** Listens for events of the type (or a subtype). */
   on<T>(type: Ctor<T>, handler: (event: T) => void): Subscription {
     const l: Listener = { type, handler, active: true };
-    this.listeners.push(l);
+    this.listeners = [...this.listeners, l];
+    if (type[Symbol.hasInstance] !== plainInstanceOf) this.customInstanceOf = true;
+    this.forgetTargets();
     return {
       cancel: () => {
+        if (!l.active) return;
         l.active = false;
         this.listeners = this.listeners.filter((x) => x !== l);
+        this.forgetTargets();
       },
     };
+  }
+
+  private forgetTargets(): void {
+    this.targetsByProto.clear();
+    this.lastProto = null;
+    this.lastTargets = [];
   }
 
   listenerCount(): number {
