@@ -14,15 +14,15 @@ interface Listener {
 
 // Events of every bus wait in one queue, in the order they were fired, and one microtask hands on
 // all that are waiting; each keeps the listeners it had when it was fired.
-const queuedEvents: object[] = [];
-const queuedTargets: (readonly Listener[])[] = [];
+// event, its listeners, event, its listeners, ...
+const queue: (object | readonly Listener[])[] = [];
 let drainQueued = false;
 
 function deliverQueued(): void {
   // an event fired by a listener joins the end of this same run
-  for (let i = 0; i < queuedEvents.length; i++) {
-    const event = queuedEvents[i];
-    const targets = queuedTargets[i];
+  for (let i = 0; i < queue.length; i += 2) {
+    const event = queue[i];
+    const targets = queue[i + 1] as readonly Listener[];
     for (let k = 0; k < targets.length; k++) {
       const l = targets[k];
       if (!l.active) continue;
@@ -36,8 +36,7 @@ function deliverQueued(): void {
       }
     }
   }
-  queuedEvents.length = 0;
-  queuedTargets.length = 0;
+  queue.length = 0;
   drainQueued = false;
 }
 
@@ -55,8 +54,7 @@ export class EventBus {
   fire(event: object): void {
     const targets = this.targetsOf(event);
     if (targets.length === 0) return;
-    queuedEvents.push(event);
-    queuedTargets.push(targets);
+    queue.push(event, targets);
     if (!drainQueued) {
       drainQueued = true;
       queueMicrotask(deliverQueued);
