@@ -13,16 +13,19 @@ interface Listener {
 }
 
 // Events of every bus wait in one queue, in the order they were fired, and one microtask hands on
-// all that are waiting; each keeps the listeners it had when it was fired.
-// event, its listeners, event, its listeners, ...
-const queue: (object | readonly Listener[])[] = [];
+// all that are waiting; each keeps the listeners it had when it was fired. The queue holds event,
+// listeners, event, listeners, ...; it keeps its size between runs and its slots are emptied.
+const queue: (object | readonly Listener[] | undefined)[] = [];
+let queued = 0;
 let drainQueued = false;
 
 function deliverQueued(): void {
   // an event fired by a listener joins the end of this same run
-  for (let i = 0; i < queue.length; i += 2) {
-    const event = queue[i];
+  for (let i = 0; i < queued; i += 2) {
+    const event = queue[i] as object;
     const targets = queue[i + 1] as readonly Listener[];
+    queue[i] = undefined;
+    queue[i + 1] = undefined;
     for (let k = 0; k < targets.length; k++) {
       const l = targets[k];
       if (!l.active) continue;
@@ -30,14 +33,20 @@ function deliverQueued(): void {
         l.handler(event);
       } catch (e) {
         // one failing listener must not starve the others
-        setTimeout(() => {
-          throw e;
-        });
+        rethrowLater(e);
       }
     }
   }
-  queue.length = 0;
+  queued = 0;
   drainQueued = false;
+}
+
+const settled = Promise.resolve();
+
+function rethrowLater(e: unknown): void {
+  setTimeout(() => {
+    throw e;
+  });
 }
 
 const plainInstanceOf = Function.prototype[Symbol.hasInstance];
@@ -54,10 +63,12 @@ export class EventBus {
   fire(event: object): void {
     const targets = this.targetsOf(event);
     if (targets.length === 0) return;
-    queue.push(event, targets);
+    queue[queued++] = event;
+    queue[queued++] = targets;
     if (!drainQueued) {
       drainQueued = true;
-      queueMicrotask(deliverQueued);
+      // a reaction to a settled promise: the same microtask queue, at less cost per run than queueMicrotask
+      settled.then(deliverQueued).catch(rethrowLater);
     }
   }
 
