@@ -12,37 +12,101 @@ interface Listener {
   active: boolean;
 }
 
+// Events of every bus wait in one queue, in the order they were fired, and one microtask hands on
+// all that are waiting; each keeps the listeners it had when it was fired. The queue holds event,
+// listeners, event, listeners, ...; it keeps its size between runs and its slots are emptied.
+const queue: (object | readonly Listener[] | undefined)[] = [];
+let queued = 0;
+let drainQueued = false;
+
+function deliverQueued(): void {
+  // an event fired by a listener joins the end of this same run
+  for (let i = 0; i < queued; i += 2) {
+    const event = queue[i] as object;
+    const targets = queue[i + 1] as readonly Listener[];
+    queue[i] = undefined;
+    queue[i + 1] = undefined;
+    for (let k = 0; k < targets.length; k++) {
+      const l = targets[k];
+      if (!l.active) continue;
+      try {
+        l.handler(event);
+      } catch (e) {
+        // one failing listener must not starve the others
+        rethrowLater(e);
+      }
+    }
+  }
+  queued = 0;
+  drainQueued = false;
+}
+
+const settled = Promise.resolve();
+
+function rethrowLater(e: unknown): void {
+  setTimeout(() => {
+    throw e;
+  });
+}
+
+const plainInstanceOf = Function.prototype[Symbol.hasInstance];
+
 export class EventBus {
-  private listeners: Listener[] = [];
+  private listeners: readonly Listener[] = [];
+  /** The listeners of the events of one prototype; a list is never changed, only dropped. */
+  private targetsByProto = new Map<object, readonly Listener[]>();
+  /** A listened type decides itself what is an instance, so its listeners are found per event. */
+  private customInstanceOf = false;
+  private lastProto: object | null = null;
+  private lastTargets: readonly Listener[] = [];
 
   fire(event: object): void {
-    const targets = this.listeners.filter((l) => event instanceof l.type);
+    const targets = this.targetsOf(event);
     if (targets.length === 0) return;
-    queueMicrotask(() => {
-      for (const l of targets) {
-        if (!l.active) continue;
-        try {
-          l.handler(event);
-        } catch (e) {
-          // one failing listener must not starve the others
-          setTimeout(() => {
-            throw e;
-          });
-        }
-      }
-    });
+    queue[queued++] = event;
+    queue[queued++] = targets;
+    if (!drainQueued) {
+      drainQueued = true;
+      // a reaction to a settled promise: the same microtask queue, at less cost per run than queueMicrotask
+      settled.then(deliverQueued).catch(rethrowLater);
+    }
+  }
+
+  private targetsOf(event: object): readonly Listener[] {
+    const proto = Object.getPrototypeOf(event) as object | null;
+    if (proto === null || this.customInstanceOf) return this.listeners.filter((l) => event instanceof l.type);
+    // a bus mostly carries one kind of event in a row
+    if (proto === this.lastProto) return this.lastTargets;
+    let targets = this.targetsByProto.get(proto);
+    if (targets === undefined) {
+      targets = this.listeners.filter((l) => event instanceof l.type);
+      this.targetsByProto.set(proto, targets);
+    }
+    this.lastProto = proto;
+    this.lastTargets = targets;
+    return targets;
   }
 
   /** Listens for events of the type (or a subtype). */
   on<T>(type: Ctor<T>, handler: (event: T) => void): Subscription {
     const l: Listener = { type, handler, active: true };
-    this.listeners.push(l);
+    this.listeners = [...this.listeners, l];
+    if (type[Symbol.hasInstance] !== plainInstanceOf) this.customInstanceOf = true;
+    this.forgetTargets();
     return {
       cancel: () => {
+        if (!l.active) return;
         l.active = false;
         this.listeners = this.listeners.filter((x) => x !== l);
+        this.forgetTargets();
       },
     };
+  }
+
+  private forgetTargets(): void {
+    this.targetsByProto.clear();
+    this.lastProto = null;
+    this.lastTargets = [];
   }
 
   listenerCount(): number {

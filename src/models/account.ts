@@ -104,6 +104,44 @@ export const DetailDisplay = defineModel({
 export type DetailDisplay = InstanceType<typeof DetailDisplay>;
 
 /** One order; `orderDetailList` is filled by its reader from the row's `orderDetail` maps. */
+// Written out so that order rows, made for every row of an order list, keep fast property storage
+// (a class instance given this many fields through a loop over their names falls back to a slow
+// dictionary); checked against the field list when the class is defined.
+function initOrderFields(o: Record<string, unknown>): void {
+  o.fundAccount = null;
+  o.clientId = null;
+  o.exchangeType = null;
+  o.moneyType = null;
+  o.orderTxnReference = null;
+  o.orderNo = null;
+  o.stockCode = null;
+  o.stockName = null;
+  o.stockNameGb = null;
+  o.stockNameBig5 = null;
+  o.entrustNo = null;
+  o.entrustBs = null;
+  o.entrustProp = null;
+  o.entrustAmount = null;
+  o.entrustAmountDisplay = null;
+  o.entrustPrice = null;
+  o.entrustStatus = null;
+  o.businessAmount = null;
+  o.businessAmountDisplay = null;
+  o.registerAmount = null;
+  o.withdrawAmount = null;
+  o.tradeDate = null;
+  o.currDate = null;
+  o.currTime = null;
+  o.businessPrice = null;
+  o.lastUpdateDatetime = null;
+  o.orderDetailList = null;
+  o.extendedTrading = null;
+  o.orderValidity = null;
+  o.orderValidityDate = null;
+  o.orderExpiryDate = null;
+  o.showTips = null;
+}
+
 export const Original = defineModel({
   name: 'Original',
   library,
@@ -174,6 +212,7 @@ export const Original = defineModel({
     'orderValidityDate',
     'showTips',
   ],
+  initFields: initOrderFields,
 });
 export type Original = InstanceType<typeof Original>;
 

@@ -147,31 +147,66 @@ function convert(field: FieldEntry, v: unknown): unknown {
   }
 }
 
+/** How a fill treats a field; the scalar kinds have a fast path for a value already of their type. */
+const enum Kind {
+  Constant,
+  Text,
+  Integer,
+  Real,
+  Bool,
+  Other,
+}
+
 /** Per-class fill plan, worked out once per class: fills are frequent (every quote row, every push). */
 interface FillPlan {
   readonly names: readonly string[];
-  /** 0 constant, 1 text, 2 integer, 3 anything else. */
   readonly kinds: Uint8Array;
+  /** A nullable text or number field: null is stored as it is. */
+  readonly nullStored: Uint8Array;
   /** The name is also a property of every object, so presence needs an own-key test. */
   readonly inherited: Uint8Array;
   readonly fields: readonly FieldEntry[];
 }
 const fillPlans = new WeakMap<ModelSpec, FillPlan>();
 
+function kindOf(fe: FieldEntry): Kind {
+  if (fe.isStatic) return Kind.Constant;
+  switch (fe.type) {
+    case 'String':
+      return Kind.Text;
+    case 'int':
+      return Kind.Integer;
+    case 'double':
+      return Kind.Real;
+    case 'bool':
+      return Kind.Bool;
+    default:
+      return Kind.Other;
+  }
+}
+
+// rows come in runs of one class
+let lastSpec: ModelSpec | null = null;
+let lastPlan: FillPlan | null = null;
+
 function fillPlanOf(spec: ModelSpec): FillPlan {
   let plan = fillPlans.get(spec);
   if (!plan) {
     const fields = spec.fields;
+    const kinds = Uint8Array.from(fields, kindOf);
     plan = {
       names: fields.map((fe) => fe.name),
-      kinds: Uint8Array.from(fields, (fe) =>
-        fe.isStatic ? 0 : fe.type === 'String' ? 1 : fe.type === 'int' ? 2 : 3,
+      kinds,
+      nullStored: Uint8Array.from(fields, (fe, i) =>
+        fe.nullable === true && kinds[i] >= Kind.Text && kinds[i] <= Kind.Real ? 1 : 0,
       ),
       inherited: Uint8Array.from(fields, (fe) => (fe.name in Object.prototype ? 1 : 0)),
       fields,
     };
     fillPlans.set(spec, plan);
   }
+  lastSpec = spec;
+  lastPlan = plan;
   return plan;
 }
 
@@ -183,6 +218,32 @@ function fitsField(field: FieldEntry, v: unknown): boolean {
 }
 
 const hasOwn = Object.prototype.hasOwnProperty;
+
+const POWERS_OF_TEN = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
+/**
+ * The number a plain decimal text stands for (up to 15 digits, and for a real one point), or NaN for
+ * any other text. Such texts are most number texts the server sends; the others go through the full
+ * rules. The digits and the power of ten are both exact, so their quotient is the correctly rounded
+ * value, the same as the full rules give.
+ */
+function plainDecimal(text: string, real: boolean): number {
+  const n = text.length;
+  if (n === 0 || n > 16) return NaN;
+  let m = 0;
+  let digits = 0;
+  let point = -1;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 48 && c <= 57) {
+      m = m * 10 + (c - 48);
+      digits++;
+    } else if (c === 46 && real && point < 0) point = i;
+    else return NaN;
+  }
+  if (digits === 0 || digits > 15) return NaN;
+  return point < 0 ? m : m / POWERS_OF_TEN[n - 1 - point];
+}
 
 /**
  * Fills the model's own fields from a map by field name. A value that cannot be converted, or that the
@@ -197,36 +258,70 @@ export function reflectFromJson(model: object, map: Record<string, unknown> | nu
     return;
   }
   const self = model as Record<string, unknown>;
-  const { names, kinds, inherited, fields } = fillPlanOf(spec);
+  const plan = spec === lastSpec ? lastPlan! : fillPlanOf(spec);
+  const names = plan.names;
+  const kinds = plan.kinds;
+  const nullStored = plan.nullStored;
+  const inherited = plan.inherited;
+  const fields = plan.fields;
   for (let i = 0; i < names.length; i++) {
     const name = names[i];
     const raw = map[name];
     if ((raw === undefined || inherited[i] === 1) && !hasOwn.call(map, name)) continue;
     const kind = kinds[i];
-    // The common cases (a text for a text field, an integer for an integer field) need no conversion.
-    if (kind === 1 ? typeof raw === 'string' : kind === 2 && Number.isInteger(raw)) {
+    // A value already of the field's type is stored as it is; only the others go through convert.
+    if (
+      kind === Kind.Text
+        ? typeof raw === 'string'
+        : kind === Kind.Integer
+          ? Number.isInteger(raw)
+          : kind === Kind.Real
+            ? typeof raw === 'number' && Number.isFinite(raw)
+            : kind === Kind.Bool && typeof raw === 'boolean'
+    ) {
       self[name] = raw;
       continue;
     }
-    const field = fields[i];
-    if (kind === 0) {
-      log.warning(`${spec.name}.${name}: constant, not filled`);
+    if (raw === null && nullStored[i] === 1) {
+      self[name] = null;
       continue;
     }
-    let value: unknown;
-    try {
-      value = convert(field, raw);
-    } catch (e) {
-      log.warning(`${spec.name}.${name}: ${(e as Error).message}, field kept`);
-      continue;
+    if ((kind === Kind.Integer || kind === Kind.Real) && typeof raw === 'string') {
+      const v = plainDecimal(raw, kind === Kind.Real);
+      if (!Number.isNaN(v)) {
+        self[name] = v;
+        continue;
+      }
     }
-    if (value === NO_CHANGE) continue;
-    if (!fitsField(field, value)) {
-      log.warning(`${spec.name}.${name}: expects ${field.typeName}, got ${valueType(value)}, field kept`);
-      continue;
-    }
-    self[name] = value;
+    fillConverted(self, spec.name, fields[i], raw);
   }
+}
+
+/** The fill of one field whose value is not already of the field's type. */
+function fillConverted(
+  self: Record<string, unknown>,
+  className: string,
+  field: FieldEntry,
+  raw: unknown,
+): void {
+  const name = field.name;
+  if (field.isStatic) {
+    log.warning(`${className}.${name}: constant, not filled`);
+    return;
+  }
+  let value: unknown;
+  try {
+    value = convert(field, raw);
+  } catch (e) {
+    log.warning(`${className}.${name}: ${(e as Error).message}, field kept`);
+    return;
+  }
+  if (value === NO_CHANGE) return;
+  if (!fitsField(field, value)) {
+    log.warning(`${className}.${name}: expects ${field.typeName}, got ${valueType(value)}, field kept`);
+    return;
+  }
+  self[name] = value;
 }
 
 /**
@@ -284,11 +379,17 @@ export interface ModelDecl<F extends FieldMap, S extends Record<string, number>>
   /** Names of instance methods of the final class that the registry's getter map lists. */
   methods?: string[];
   /**
-   * Sets every field to its initial value with plain property stores. Optional: a class built for
-   * every quote row gives one so that its instances keep fast property storage. Checked against the
-   * fields when the class is defined.
+   * Sets every field to its initial value with plain property stores. Checked against the fields when
+   * the class is defined.
    */
   initFields?: (self: any) => void;
+  /**
+   * Gives a fresh object literal of every field at its initial value, in declaration order. Optional:
+   * a class of many fields built for every row gives one, so that an instance is made in one allocation
+   * and keeps fast property storage (fields added one by one grow the storage step by step, and past
+   * about twenty fields turn a class instance into a slow dictionary). Checked like `initFields`.
+   */
+  fieldsLiteral?: () => Record<string, unknown>;
 }
 
 type ArgsTuple<F extends FieldMap, K extends CtorKind> = K extends 'implicit'
@@ -376,23 +477,30 @@ export function defineModel<
 
   const initFields = decl.initFields;
   if (initFields) checkInitFields(decl.name, initFields, ownNames, ownInitial);
+  const fieldsLiteral = decl.fieldsLiteral;
+  if (fieldsLiteral) checkFields(decl.name, 'fieldsLiteral', fieldsLiteral(), ownNames, ownInitial);
 
   const Model = class extends Base {
-    constructor(...args: unknown[]) {
+    // one parameter with a default: no rest array per instance, and the class's length stays 0
+    constructor(arg: unknown = undefined) {
       super();
-      const self = this as unknown as Record<string, unknown>;
-      if (initFields) initFields(self);
+      let self = this as unknown as Record<string, unknown>;
+      if (fieldsLiteral) self = Object.setPrototypeOf(fieldsLiteral(), new.target.prototype);
+      else if (initFields) initFields(self);
       else for (let i = 0; i < ownNames.length; i++) self[ownNames[i]] = ownInitial[i];
-      const given =
-        positionalName !== undefined
-          ? { [positionalName]: args[0] }
-          : (args[0] as Record<string, unknown> | null | undefined);
-      if (!given) return;
-      for (const name of Object.keys(given)) {
-        if (!ctorNames.has(name)) continue;
-        const v = given[name];
-        self[name] = v === undefined ? null : v;
+      if (positionalName !== undefined) {
+        self[positionalName] = arg === undefined ? null : arg;
+        return self as this;
       }
+      const given = arg as Record<string, unknown> | null | undefined;
+      if (given) {
+        for (const name of Object.keys(given)) {
+          if (!ctorNames.has(name)) continue;
+          const v = given[name];
+          self[name] = v === undefined ? null : v;
+        }
+      }
+      return self as this;
     }
   };
   Object.defineProperty(Model, 'name', { value: decl.name });
@@ -413,11 +521,21 @@ function checkInitFields(
 ): void {
   const probe: Record<string, unknown> = {};
   init(probe);
+  checkFields(name, 'initFields', probe, names, initial);
+}
+
+function checkFields(
+  name: string,
+  option: string,
+  probe: Record<string, unknown>,
+  names: readonly string[],
+  initial: readonly unknown[],
+): void {
   const keys = Object.keys(probe);
   const same =
     keys.length === names.length && names.every((n, i) => keys[i] === n && probe[n] === initial[i]);
   if (!same)
-    throw new Error(`${name}: initFields must set exactly the fields, in order, to their initial values`);
+    throw new Error(`${name}: ${option} must set exactly the fields, in order, to their initial values`);
 }
 
 export function specOf(cls: unknown): ModelSpec | undefined {

@@ -5,152 +5,152 @@ import { f } from './field';
 import { rowText } from './model_helpers';
 import { defineModel, reflectToJson } from './reflect_base_model';
 
-// Written out so that snapshots, made for every quote row, keep fast property storage; checked
-// against the field list when the class is defined.
-function initSnapshotFields(s: Record<string, string | null>): void {
-  s.assetid = null;
-  s.name = null;
-  s.price = null;
-  s.change = null;
-  s.open = null;
-  s.preclose = null;
-  s.high = null;
-  s.low = null;
-  s.volume = null;
-  s.turnover = null;
-  s.changepct = null;
-  s.pe = null;
-  s.week52high = null;
-  s.week52low = null;
-  s.hishigh = null;
-  s.hislow = null;
-  s.avgprice = null;
-  s.turnrate = null;
-  s.pb = null;
-  s.volrate = null;
-  s.committee = null;
-  s.epsp = null;
-  s.totalval = null;
-  s.fmktval = null;
-  s.amplitude = null;
-  s.flshr = null;
-  s.total = null;
-  s.status = null;
-  s.oldprice = null;
-  s.addStock = 'true';
-  s.ts = null;
-  s.upnums = null;
-  s.evennums = null;
-  s.downnums = null;
-  s.lotsize = null;
-  s.staticpe = null;
-  s.bid1 = null;
-  s.bid2 = null;
-  s.bid3 = null;
-  s.bid4 = null;
-  s.bid5 = null;
-  s.bid6 = null;
-  s.bid7 = null;
-  s.bid8 = null;
-  s.bid9 = null;
-  s.bid10 = null;
-  s.bidqty1 = null;
-  s.bidqty2 = null;
-  s.bidqty3 = null;
-  s.bidqty4 = null;
-  s.bidqty5 = null;
-  s.bidqty6 = null;
-  s.bidqty7 = null;
-  s.bidqty8 = null;
-  s.bidqty9 = null;
-  s.bidqty10 = null;
-  s.b1ordercount = null;
-  s.b2ordercount = null;
-  s.b3ordercount = null;
-  s.b4ordercount = null;
-  s.b5ordercount = null;
-  s.b6ordercount = null;
-  s.b7ordercount = null;
-  s.b8ordercount = null;
-  s.b9ordercount = null;
-  s.b10ordercount = null;
-  s.ask1 = null;
-  s.ask2 = null;
-  s.ask3 = null;
-  s.ask4 = null;
-  s.ask5 = null;
-  s.ask6 = null;
-  s.ask7 = null;
-  s.ask8 = null;
-  s.ask9 = null;
-  s.ask10 = null;
-  s.askqty1 = null;
-  s.askqty2 = null;
-  s.askqty3 = null;
-  s.askqty4 = null;
-  s.askqty5 = null;
-  s.askqty6 = null;
-  s.askqty7 = null;
-  s.askqty8 = null;
-  s.askqty9 = null;
-  s.askqty10 = null;
-  s.s1ordercount = null;
-  s.s2ordercount = null;
-  s.s3ordercount = null;
-  s.s4ordercount = null;
-  s.s5ordercount = null;
-  s.s6ordercount = null;
-  s.s7ordercount = null;
-  s.s8ordercount = null;
-  s.s9ordercount = null;
-  s.s10ordercount = null;
-  s.brokerqueue = null;
-  s.infoBeforeMarketStart = null;
-  s.infoAfterMarketEnd = null;
-  s.threeMarketStatus = null;
-  s.usStockTradingStatus = null;
-  s.ttmDps = null;
-  s.dpsRate = null;
-  s.shortSelling = null;
-  s.isZht = null;
-  s.hsGt = null;
-  s.limitup = null;
-  s.limitdown = null;
-  s.activeSellVolume = null;
-  s.activeBuyVolume = null;
-  s.premiumrate = null;
-  s.category = null;
-  s.currency = null;
-  s.netValuePerShare = null;
-  s.secType = null;
-  s.stype = null;
-  s.osratio = null;
-  s.iv = null;
-  s.osvol = null;
-  s.dogfallspot = null;
-  s.strikellevel = null;
-  s.delta = null;
-  s.entitlementratio = null;
-  s.entitlementprice = null;
-  s.maturity = null;
-  s.leverage = null;
-  s.leverageratio = null;
-  s.lasttradingdate = null;
-  s.recoPrice = null;
-  s.priceside = null;
-  s.diffcalllevel = null;
-  s.strikelevelmax = null;
-  s.strikelevelmin = null;
-  s.sideaction = null;
-  s.pureCode = null;
-  s.overFlowPce = null;
-  s.marginSuport = null;
-  s.margin = null;
-  s.perferenceMargin = null;
-  s.maintenanceMargin = null;
-  s.beLongMarket = null;
-  s.spreadtablecode = null;
-}
+// Written out so that a snapshot, made for every quote row, is one allocation with fast property
+// storage; checked against the field list when the class is defined.
+const snapshotFields = (): Record<string, string | null> => ({
+  assetid: null,
+  name: null,
+  price: null,
+  change: null,
+  open: null,
+  preclose: null,
+  high: null,
+  low: null,
+  volume: null,
+  turnover: null,
+  changepct: null,
+  pe: null,
+  week52high: null,
+  week52low: null,
+  hishigh: null,
+  hislow: null,
+  avgprice: null,
+  turnrate: null,
+  pb: null,
+  volrate: null,
+  committee: null,
+  epsp: null,
+  totalval: null,
+  fmktval: null,
+  amplitude: null,
+  flshr: null,
+  total: null,
+  status: null,
+  oldprice: null,
+  addStock: 'true',
+  ts: null,
+  upnums: null,
+  evennums: null,
+  downnums: null,
+  lotsize: null,
+  staticpe: null,
+  bid1: null,
+  bid2: null,
+  bid3: null,
+  bid4: null,
+  bid5: null,
+  bid6: null,
+  bid7: null,
+  bid8: null,
+  bid9: null,
+  bid10: null,
+  bidqty1: null,
+  bidqty2: null,
+  bidqty3: null,
+  bidqty4: null,
+  bidqty5: null,
+  bidqty6: null,
+  bidqty7: null,
+  bidqty8: null,
+  bidqty9: null,
+  bidqty10: null,
+  b1ordercount: null,
+  b2ordercount: null,
+  b3ordercount: null,
+  b4ordercount: null,
+  b5ordercount: null,
+  b6ordercount: null,
+  b7ordercount: null,
+  b8ordercount: null,
+  b9ordercount: null,
+  b10ordercount: null,
+  ask1: null,
+  ask2: null,
+  ask3: null,
+  ask4: null,
+  ask5: null,
+  ask6: null,
+  ask7: null,
+  ask8: null,
+  ask9: null,
+  ask10: null,
+  askqty1: null,
+  askqty2: null,
+  askqty3: null,
+  askqty4: null,
+  askqty5: null,
+  askqty6: null,
+  askqty7: null,
+  askqty8: null,
+  askqty9: null,
+  askqty10: null,
+  s1ordercount: null,
+  s2ordercount: null,
+  s3ordercount: null,
+  s4ordercount: null,
+  s5ordercount: null,
+  s6ordercount: null,
+  s7ordercount: null,
+  s8ordercount: null,
+  s9ordercount: null,
+  s10ordercount: null,
+  brokerqueue: null,
+  infoBeforeMarketStart: null,
+  infoAfterMarketEnd: null,
+  threeMarketStatus: null,
+  usStockTradingStatus: null,
+  ttmDps: null,
+  dpsRate: null,
+  shortSelling: null,
+  isZht: null,
+  hsGt: null,
+  limitup: null,
+  limitdown: null,
+  activeSellVolume: null,
+  activeBuyVolume: null,
+  premiumrate: null,
+  category: null,
+  currency: null,
+  netValuePerShare: null,
+  secType: null,
+  stype: null,
+  osratio: null,
+  iv: null,
+  osvol: null,
+  dogfallspot: null,
+  strikellevel: null,
+  delta: null,
+  entitlementratio: null,
+  entitlementprice: null,
+  maturity: null,
+  leverage: null,
+  leverageratio: null,
+  lasttradingdate: null,
+  recoPrice: null,
+  priceside: null,
+  diffcalllevel: null,
+  strikelevelmax: null,
+  strikelevelmin: null,
+  sideaction: null,
+  pureCode: null,
+  overFlowPce: null,
+  marginSuport: null,
+  margin: null,
+  perferenceMargin: null,
+  maintenanceMargin: null,
+  beLongMarket: null,
+  spreadtablecode: null,
+});
 
 const Base = defineModel({
   name: 'StockDetailInfo',
@@ -444,7 +444,7 @@ const Base = defineModel({
     'brokerqueue',
   ],
   staticMethods: ['getResultIndexAndKeyMap', 'getFieldNumbersAsAString'],
-  initFields: initSnapshotFields,
+  fieldsLiteral: snapshotFields,
 });
 
 /** The names of the example's set fields that have a field number, in declaration order. */

@@ -73,11 +73,12 @@ function jsonMap(topic: string, text: string): Record<string, unknown> | null {
     drop(topic, 'not JSON');
     return null;
   }
-  if (!isPlainMap(v)) {
+  // JSON.parse makes plain objects only, so no prototype test is needed
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
     drop(topic, 'not a JSON map');
     return null;
   }
-  return v;
+  return v as Record<string, unknown>;
 }
 
 /** A "data" entry must be a map when present; missing gives an empty record. */

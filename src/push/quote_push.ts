@@ -15,8 +15,22 @@ export class QuotePushEvent {
 
   /** The asset id level of the topic, e.g. "00700.HK"; "" for a list topic. */
   get assetId(): string {
-    return parseQuoteTopic(this.topic)?.security ?? '';
+    return assetIdsOf(this.topic).id;
   }
+}
+
+// topics repeat for every tick, and every asset listener asks: read each topic once
+const assetIdsByTopic = new Map<string, { id: string; upper: string }>();
+
+function assetIdsOf(topic: string): { id: string; upper: string } {
+  let ids = assetIdsByTopic.get(topic);
+  if (ids === undefined) {
+    const id = parseQuoteTopic(topic)?.security ?? '';
+    ids = { id, upper: id.toUpperCase() };
+    if (assetIdsByTopic.size > 5000) assetIdsByTopic.clear();
+    assetIdsByTopic.set(topic, ids);
+  }
+  return ids;
 }
 
 let bus: EventBus | null = null;
@@ -41,6 +55,6 @@ export function onQuoteAssets(
 ): Subscription {
   const wanted = new Set([...assetIds].map((id) => id.toUpperCase()));
   return quotePushBus().on(QuotePushEvent, (e) => {
-    if (wanted.has(e.assetId.toUpperCase())) handler(e);
+    if (wanted.has(assetIdsOf(e.topic).upper)) handler(e);
   });
 }
