@@ -139,7 +139,7 @@ export function installLogin(s: Sandbox): void {
   st.publishers.push((token, m) => {
     const topic = loginUserTopic(token);
     if (!topic) return;
-    void brokerOf(s)
+    brokerOf(s)
       .publish([{ topic, payload: m, qos: 1 }])
       .catch((e: unknown) => s.log(`clash push failed: ${(e as Error).message}`));
   });

@@ -53,13 +53,14 @@ export const pushSeams: PushSeams = {
     postPersistentSubscribeRequests(getMqttManager()?.persistent ?? null, entries);
   },
   checkCodeTableUpdate(delayMs) {
-    // the sync code is fetched with its first check, off the first screen
-    void import('../features/code_table')
+    // the sync code is fetched with its first check, off the first screen; the check waits out
+    // its delay, so it is no background task that a test should wait for
+    import('../features/code_table')
       .then((m) => m.checkCodeTableUpdate(delayMs))
       .catch((e: unknown) => log.warning(`code table check failed: ${(e as Error).message}`));
   },
   registerPushCallbacks(loggedIn) {
-    void registerPushCallbacks(loggedIn).catch((e: unknown) =>
+    registerPushCallbacks(loggedIn).catch((e: unknown) =>
       log.warning(`push registration failed: ${(e as Error).message}`),
     );
   },
