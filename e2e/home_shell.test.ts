@@ -60,21 +60,20 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
   });
 
   it('shows a maintenance notice pushed on the system topic over the page', async () => {
+    // pages of earlier tests may still hold the system topic: wait for this page's own connection
+    const holders = async () => {
+      const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, { method: 'POST' });
+      const { clients } = (await r.json()) as { clients: Record<string, string[]> };
+      return Object.entries(clients)
+        .filter(([id, topics]) => id.startsWith('vtr_') && topics.includes('sys/global'))
+        .map(([id]) => id);
+    };
+    const before = new Set(await holders());
     const { page, consoleErrors } = await app.newPage();
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
-    // the visitor's connection holds the system topic once it is up
     await expect
-      .poll(
-        async () => {
-          const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, { method: 'POST' });
-          const { clients } = (await r.json()) as { clients: Record<string, string[]> };
-          return Object.entries(clients).some(
-            ([id, topics]) => id.startsWith('vtr_') && topics.includes('sys/global'),
-          );
-        },
-        { timeout: 10_000 },
-      )
+      .poll(async () => (await holders()).some((id) => !before.has(id)), { timeout: 10_000 })
       .toBe(true);
     await fetch(`${app.sandbox.url}/__sandbox/publish`, {
       method: 'POST',

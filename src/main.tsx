@@ -25,10 +25,16 @@ function FirstPaint({ onPainted }: { onPainted: () => void }) {
 
 let painted!: () => void;
 const firstPaint = new Promise<void>((done) => (painted = done));
+/**
+ * How long after the first paint the push library and the code table start loading: the first
+ * screen's dialogs and lists (the hot list comes at 3 s) paint before they compete for the line.
+ */
+const HEAVY_LOAD_DELAY_MS = 3000;
+const settled = firstPaint.then(() => new Promise<void>((done) => setTimeout(done, HEAVY_LOAD_DELAY_MS)));
 
 setUrlLauncher(new WebUrlLauncher());
 // the two MQTT connections that start-up starts; their library is fetched after the first paint
-deferMqttLoad(firstPaint);
+deferMqttLoad(settled);
 installMqttConnections();
 installLoginViews();
 setMainTabBarView(ShellMainTabBar);
@@ -44,7 +50,7 @@ startApp({
         <FirstPaint onPainted={painted} />
       </StrictMode>,
     );
-    return firstPaint;
+    return settled;
   },
   registerCallService: () => plainRegistry.register(ExternalUriLauncher, new ExternalUriLauncher()),
   goHome,
