@@ -2,29 +2,18 @@
 // verification): the kept trade password opens with the authenticator, and not without it.
 // The app runs from Vite's development server, so the page's own modules can be called where no
 // screen exists yet (the biometric switch of the settings).
-import { createServer as netServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type CDPSession, type Page, chromium } from 'playwright-core';
 import { type ViteDevServer, createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
-import { chromiumPath, screenshot } from './harness';
+import { chromiumPath, screenshot, freePort } from './harness';
 import { agreeToTerms, loginBySms } from './login_steps';
+import { sandboxProxy } from '../sandbox/dev_proxy';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCOUNT = '80000001';
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = netServer();
-    srv.once('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => ok(port));
-    });
-  });
-}
 
 type UnlockResult = { ok: boolean; message?: string; usePassword?: boolean };
 
@@ -75,12 +64,7 @@ describe.skipIf(!chromiumPath)('biometric unlock with a virtual authenticator', 
         strictPort: true,
         host: '127.0.0.1',
         hmr: false,
-        proxy: {
-          '/api': { target },
-          '/lpoa': { target },
-          '/__sandbox': { target },
-          '/mqtt': { target, ws: true },
-        },
+        proxy: sandboxProxy(target),
       },
     });
     await vite.listen();

@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { createServer as netServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { type Sandbox, startSandbox } from '../sandbox/server';
@@ -20,6 +21,18 @@ export function findChromium(): string | null {
     }
   }
   return null;
+}
+
+/** A port free on the loopback address now. */
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = netServer();
+    srv.once('error', fail);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as { port: number };
+      srv.close(() => ok(port));
+    });
+  });
 }
 
 export const chromiumPath = findChromium();

@@ -1,35 +1,14 @@
 // The design example pages in Chromium at 390 x 844: one screenshot each under test-artifacts/ui_examples.
-import { existsSync, mkdirSync } from 'node:fs';
-import { createServer as netServer } from 'node:net';
+import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { type ViteDevServer, createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath, freePort } from './harness';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(root, 'test-artifacts', 'ui_examples');
-
-function findChromium(): string | null {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(
-    Boolean,
-  ) as string[];
-  return candidates.find((p) => existsSync(p)) ?? null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = netServer();
-    srv.once('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as { port: number };
-      srv.close(() => ok(port));
-    });
-  });
-}
-
-const chromiumPath = findChromium();
-if (!chromiumPath) console.warn('ui examples e2e skipped: no Chromium found (set CHROMIUM_PATH)');
 
 describe.skipIf(!chromiumPath)('design example pages', () => {
   let server: ViteDevServer;

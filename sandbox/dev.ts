@@ -3,6 +3,7 @@
 import { createServer } from 'vite';
 import { startSandbox } from './server';
 import { runInBackground } from '../src/base/background';
+import { sandboxProxy } from './dev_proxy';
 
 const port = Number(process.env.PORT ?? 8080);
 // the app reaches the sandbox through Vite's port, so that origin is the sandbox's own too
@@ -16,12 +17,7 @@ const vite = await createServer({
   server: {
     port,
     strictPort: true,
-    proxy: {
-      '/api': { target },
-      '/lpoa': { target },
-      '/__sandbox': { target },
-      '/mqtt': { target, ws: true },
-    },
+    proxy: sandboxProxy(target),
   },
 });
 await vite.listen();

@@ -164,11 +164,15 @@ export function staticFiles(dist: string, answer: StaticAnswer) {
     const match = req.headers['if-none-match'];
     if (match && match.split(',').some((t) => t.trim().replace(/^W\//, '') === tag)) {
       res.writeHead(304, headers);
-      return void res.end();
+      res.end();
+      return;
     }
     headers['content-length'] = sent.size;
     res.writeHead(200, headers);
-    if (req.method === 'HEAD') return void res.end();
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
     pipeline(
       createReadStream(encoding ? file + ENCODINGS.find((e) => e.name === encoding)!.suffix : file),
       res,

@@ -847,7 +847,11 @@ describe('trade unlock', () => {
       param: { clientId: '90000001', expireTime: 30, tradePassword: await encryptWithLoginKey('246810') },
     });
     const dialogs: string[] = [];
-    const handler = new KickOutHandler(session, { showDialog: async (t) => void dialogs.push(t) });
+    const handler = new KickOutHandler(session, {
+      showDialog: async (t) => {
+        dialogs.push(t);
+      },
+    });
     runInAction(() => (session.tradeLoginClientId = '90000002'));
     await handler.showKickedOutNotice();
     expect(dialogs).toEqual(['交易账号已在其他设备登录']);
