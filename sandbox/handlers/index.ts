@@ -4,6 +4,7 @@ import { installAppConfig } from './app_config';
 import { installCodeTable } from './code_table';
 import { installHotRecommend } from './hot_recommend';
 import { installLogin } from './login';
+import { installMarket } from '../market';
 import { installMessages, installQuotPrompt } from './messages';
 import { installMqtt } from './mqtt';
 import { installNotices } from './notices';
@@ -19,6 +20,7 @@ export function installHandlers(s: Sandbox): void {
   installPush(s);
   installNotices(s);
   installHotRecommend(s);
+  installMarket(s);
   installQuotPrompt(s);
   installLogin(s);
   // after the login handlers: its fuller area-code list of a new phone number wins

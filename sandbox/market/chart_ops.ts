@@ -1,0 +1,3 @@
+import type { Sandbox } from '../server';
+
+export function installChartOps(_s: Sandbox): void {}

@@ -1,0 +1,3 @@
+import type { Sandbox } from '../server';
+
+export function installListOps(_s: Sandbox): void {}

@@ -1,0 +1,3 @@
+import type { Sandbox } from '../server';
+
+export function installPushes(_s: Sandbox): void {}

@@ -1,0 +1,3 @@
+import type { Sandbox } from '../server';
+
+export function installQuoteOps(_s: Sandbox): void {}

@@ -1,0 +1,3 @@
+import type { Sandbox } from '../server';
+
+export function installStructOps(_s: Sandbox): void {}
