@@ -1,2 +1,3 @@
 // Quote pushes of the detail pages: record decoders and merge, topic lists, release handlers.
 export * from './records';
+export * from './detail_topics';
