@@ -1,3 +1,4 @@
 // Quote pushes of the detail pages: record decoders and merge, topic lists, release handlers.
 export * from './records';
 export * from './detail_topics';
+export * from './detail_push';
