@@ -2,3 +2,4 @@
 export * from './records';
 export * from './detail_topics';
 export * from './detail_push';
+export * from './detail_handlers';
