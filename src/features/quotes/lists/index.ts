@@ -6,3 +6,4 @@ export * from './rankings';
 export * from './detail_opener';
 export * from './searches';
 export * from './detail_actions';
+export * from './warrant_row';

@@ -22,6 +22,7 @@ import { formatLargeNumber, formatSignedPercent } from '../../../ui/quote_format
 import { openAssetDetail } from './detail_opener';
 import { listUi, signedIn } from './list_seams';
 import { type WarrantScreenerController, queryWarrantScreener } from './screener';
+import { WARRANT_ROW_POSITIONS } from './warrant_row';
 
 const log = getLogger('securitySearch');
 
@@ -278,36 +279,6 @@ export async function pickWarrantUnderlying(
   return true;
 }
 
-/** Positions of a screener result row (the server's fixed layout). */
-export const WARRANT_ROW_POSITIONS: Readonly<Record<string, number>> = {
-  name: 0,
-  assetId: 1,
-  code: 2,
-  price: 3,
-  change: 4,
-  changePct: 5,
-  volume: 6,
-  turnOver: 7,
-  maturityDate: 8,
-  strike: 9,
-  holdCargo: 10,
-  overflowPce: 11,
-  priceSide: 12,
-  fluctuate: 13,
-  validLever: 14,
-  recoPrice: 15,
-  fromRecoPrice: 16,
-  strikeMin: 17,
-  strikeMax: 18,
-  leverRatio: 19,
-  entitlementRatio: 20,
-  delta: 21,
-  underlyingId: 22,
-  underlyingName: 23,
-  issuer: 24,
-  type: 25,
-};
-
 export type WarrantCell =
   | { key: string; kind: 'name'; name: string; code: string }
   | { key: string; kind: 'price'; price: string; change: string }
@@ -323,7 +294,7 @@ export function buildWarrantRowCells(
 ): WarrantCell[] {
   const at = (i: number | undefined) => (i === undefined ? '--' : (row[i] ?? '--'));
   return columns.map(({ key }) => {
-    const v = at(WARRANT_ROW_POSITIONS[key]);
+    const v = at((WARRANT_ROW_POSITIONS as Record<string, number>)[key]);
     if (key === 'name') return { key, kind: 'name', name: at(0), code: at(2) };
     if (key === 'price') return { key, kind: 'price', price: v, change: at(WARRANT_ROW_POSITIONS.price + 1) };
     if (key === 'changePct') return { key, kind: 'text', text: formatSignedPercent(true, 2, v, true) };
