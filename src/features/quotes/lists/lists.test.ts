@@ -40,6 +40,7 @@ import {
 import {
   SCREENER_COLUMNS,
   type ScreenerFilterMap,
+  type ScreenerQueryState,
   WarrantScreenerController,
   buildScreenerInput,
   onWarrantListResult,
@@ -85,10 +86,10 @@ afterEach(() => {
   locator.delete(CodeTableService);
 });
 
-const q = { page: 1, sortField: 'volume', sortDirection: 'desc' as const, pureCode: '' };
+const q: ScreenerQueryState = { page: 1, sortField: 'volume', sortDirection: 'desc', pureCode: '' };
 
 describe('screener query from the filter sheet', () => {
-  it.each<[string, ScreenerFilterMap, Partial<typeof q>, Record<string, unknown>]>([
+  it.each<[string, ScreenerFilterMap, Partial<ScreenerQueryState>, Record<string, unknown>]>([
     ['nothing chosen', {}, {}, { sortField: 'volume', sortDirection: 'D', page: { size: 20, current: 1 } }],
     [
       'types and issuers as ints and texts; empty lists left out',
