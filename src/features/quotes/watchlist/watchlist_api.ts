@@ -8,12 +8,12 @@ import {
   SAVE_ALL_OPTIONSTOCK_OPERATION,
   type SavedGroupInput,
 } from './documents';
-import { IGNORED_SERVER_GROUP_NAME, type WatchlistGroup, groupFromJson } from './groups';
+import { type WatchlistGroup, groupFromJson } from './groups';
 
 const log = getLogger('watchlist');
 
 export interface WatchlistApi {
-  /** The server's groups ("hi" left out); null when the query failed. */
+  /** The server's groups; null when the query failed. */
   fetchWatchlistGroups(): Promise<WatchlistGroup[] | null>;
   /** Replaces the user's groups on the server; true when the server took them. */
   saveAllOptionstock(groups: SavedGroupInput[]): Promise<boolean>;

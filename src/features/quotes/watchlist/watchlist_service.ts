@@ -25,6 +25,7 @@ import {
 import {
   GROUP_SC,
   GROUP_ST,
+  IGNORED_SERVER_GROUP_NAME,
   type StoredGroup,
   WatchlistGroup,
   addCodeToGroups,
@@ -80,6 +81,8 @@ export interface ToggleResult {
 export class WatchlistService {
   /** Group name → group; the six built-in groups first, then the server's own. */
   readonly groups = observable.map<string, WatchlistGroup>(builtInGroups(), { deep: false });
+  /** Server groups the app never shows ("hi"); kept so that a save, which replaces all, keeps them. */
+  private hidden: WatchlistGroup[] = [];
   private user: WatchlistUser | null = null;
   private unsaved = false;
   /** Counts local changes, so a reply can tell whether the groups moved while it was on its way. */
@@ -163,10 +166,12 @@ export class WatchlistService {
   /** Replaces the groups by the built-in ones overlaid with a stored map (name → group). */
   restoreStockGroupMap(stored: unknown): void {
     const next = builtInGroups();
+    this.hidden = [];
     if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
       for (const value of Object.values(stored as Record<string, unknown>)) {
         const g = groupFromJson(value);
-        if (g) next.set(g.groupName, g);
+        if (g?.groupName === IGNORED_SERVER_GROUP_NAME) this.hidden.push(g);
+        else if (g) next.set(g.groupName, g);
       }
     } else if (stored != null) {
       log.warning('stored watchlist groups are not a map');
@@ -180,7 +185,7 @@ export class WatchlistService {
     const user = this.user;
     if (!user) return;
     const map: Record<string, StoredGroup> = {};
-    for (const [name, g] of this.groups) map[name] = stockGroupToJson(g);
+    for (const g of [...this.groups.values(), ...this.hidden]) map[g.groupName] = stockGroupToJson(g);
     await savePreference(stockGroupMapKey(user.userId), map);
     await savePreference(unsavedGroupsKey(user.userId), this.unsaved);
   }
@@ -211,7 +216,7 @@ export class WatchlistService {
     const user = this.user;
     if (!user) return { ok: false, message: WATCHLIST_LOGIN_REQUIRED_TEXT };
     const sentRevision = this.revision;
-    const groups: SavedGroupInput[] = [...this.groups.values()].map((g) => ({
+    const groups: SavedGroupInput[] = [...this.groups.values(), ...this.hidden].map((g) => ({
       groupType: g.groupType,
       groupName: g.groupName,
       assetIds: [...g.assetIds],
@@ -219,7 +224,7 @@ export class WatchlistService {
     }));
     const ok = await this.api.saveAllOptionstock(groups);
     // the reply of another user's session changes nothing of this one
-    if (!sameUser(user, this.user)) return { ok: false, message: WATCHLIST_SAVE_FAILED_TEXT };
+    if (!sameUser(user, this.currentUser())) return { ok: false, message: WATCHLIST_SAVE_FAILED_TEXT };
     // a change made while the save was on its way is not on the server yet
     this.unsaved = !ok || this.revision !== sentRevision;
     await this.saveStockGroupMap();
@@ -242,7 +247,7 @@ export class WatchlistService {
       }
       const revision = this.revision;
       const fetched = await this.api.fetchWatchlistGroups();
-      if (!sameUser(user, this.user)) return { ok: false, message: '' };
+      if (!sameUser(user, this.currentUser())) return { ok: false, message: '' };
       if (!fetched) return { ok: false, message: WATCHLIST_SYNC_FAILED_TEXT };
       // changed here while the groups were on their way: the next save sends the change
       if (this.unsaved || this.revision !== revision) return { ok: false, message: '' };
@@ -256,7 +261,11 @@ export class WatchlistService {
   private mergeServerGroups(fetched: WatchlistGroup[]): void {
     const next = builtInGroups();
     for (const [name, g] of this.groups) if (isBuiltInGroupName(name)) next.set(name, g);
-    for (const g of fetched) next.set(g.groupName, g);
+    this.hidden = [];
+    for (const g of fetched) {
+      if (g.groupName === IGNORED_SERVER_GROUP_NAME) this.hidden.push(g);
+      else next.set(g.groupName, g);
+    }
     runInAction(() => this.groups.replace(next));
   }
 
@@ -315,9 +324,15 @@ export class WatchlistService {
   }
 }
 
+const STOCK_MARKETS = new Set(['HK', 'US', 'SH', 'SZ']);
+
 /** The id a market's group keeps: {code}.{MARKET} for a stock, the code itself for ST and SC. */
 export function assetIdOf(code: string, market: string): string {
   const m = market.toUpperCase();
   if (m === 'ST' || m === 'SC' || m === '') return code;
-  return code.toUpperCase().endsWith(`.${m}`) ? code : `${code}.${m}`;
+  const dot = code.lastIndexOf('.');
+  if (dot > 0 && STOCK_MARKETS.has(code.slice(dot + 1).toUpperCase())) return code;
+  // a mainland code given without its exchange: Shanghai codes start with 6 (9 for B shares)
+  if (m === 'ML') return `${code}.${/^[69]/.test(code) ? 'SH' : 'SZ'}`;
+  return `${code}.${m}`;
 }
