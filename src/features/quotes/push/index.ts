@@ -1,1 +1,2 @@
-export {};
+// Quote pushes of the detail pages: record decoders and merge, topic lists, release handlers.
+export * from './records';
