@@ -62,7 +62,7 @@ async function fetchWatchlistGroups(): Promise<WatchlistGroup[] | null> {
     const out: WatchlistGroup[] = [];
     for (const item of list) {
       const g = groupFromJson(item);
-      if (g && g.groupName !== IGNORED_SERVER_GROUP_NAME) out.push(g);
+      if (g) out.push(g);
     }
     return out;
   } catch (e) {

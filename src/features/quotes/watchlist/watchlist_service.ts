@@ -72,7 +72,7 @@ function sessionUser(): WatchlistUser | null {
 const sameUser = (a: WatchlistUser | null, b: WatchlistUser | null) =>
   a?.userId === b?.userId && a?.generation === b?.generation;
 
-export interface ToggleResult {
+export interface WatchlistToggleResult {
   /** Whether the stock is in the watchlist after the toggle. */
   inWatchlist: boolean;
   result: WatchlistResult;
@@ -134,7 +134,7 @@ export class WatchlistService {
 
   /** The code is in the group of its market. */
   isInWatchlist(code: string, market: string): boolean {
-    const id = assetIdOf(code, market);
+    const id = watchlistAssetIdOf(code, market);
     return this.groups.get(groupNameForMarket(market))?.assetIds.includes(id) ?? false;
   }
 
@@ -303,10 +303,10 @@ export class WatchlistService {
    * Adds the stock to its market's group or takes it out when it is there. SH and SZ go to the
    * mainland group; ST and SC codes go to the head of their group and fire their added event.
    */
-  async toggleWatchlistStock(code: string, market: string): Promise<ToggleResult> {
+  async toggleWatchlistStock(code: string, market: string): Promise<WatchlistToggleResult> {
     await this.bindUser();
     if (!this.user) return { inWatchlist: false, result: { ok: false, message: WATCHLIST_LOGIN_REQUIRED_TEXT } };
-    const id = assetIdOf(code, market);
+    const id = watchlistAssetIdOf(code, market);
     const groupName = groupNameForMarket(market);
     const group = this.groups.get(groupName);
     if (group?.assetIds.includes(id)) {
@@ -327,7 +327,7 @@ export class WatchlistService {
 const STOCK_MARKETS = new Set(['HK', 'US', 'SH', 'SZ']);
 
 /** The id a market's group keeps: {code}.{MARKET} for a stock, the code itself for ST and SC. */
-export function assetIdOf(code: string, market: string): string {
+export function watchlistAssetIdOf(code: string, market: string): string {
   const m = market.toUpperCase();
   if (m === 'ST' || m === 'SC' || m === '') return code;
   const dot = code.lastIndexOf('.');
