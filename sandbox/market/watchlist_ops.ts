@@ -145,7 +145,8 @@ export function installWatchlistOps(s: Sandbox): void {
         const user = userOf(ctx);
         const groups = readGroups(args);
         if (typeof groups === 'string') return refused(groups);
-        if (store().takeFailure(user)) return { code: 500, id: '', message: '系统繁忙，请稍后再试', result: null };
+        if (store().takeFailure(user))
+          return { code: 500, id: '', message: '系统繁忙，请稍后再试', result: null };
         store().replace(user, groups);
         return ok(`optionstock-${user}`, 'success');
       },

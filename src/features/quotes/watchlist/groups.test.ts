@@ -26,10 +26,30 @@ const ids = (m: Map<string, WatchlistGroup>, name: string) => [...m.get(name)!.a
 describe('placeInAllGroupByMarket', () => {
   it.each([
     // the first code of the market at the head: a "count minus one" of -1 would put it before the last
-    ['market first at the head', ['00700.HK', 'AAPL.US', 'TSLA.US'], '09988.HK', ['09988.HK', '00700.HK', 'AAPL.US', 'TSLA.US']],
-    ['in front of its market', ['AAPL.US', '00700.HK', 'NVDA.US'], '09988.HK', ['AAPL.US', '09988.HK', '00700.HK', 'NVDA.US']],
-    ['no code of its market: stays last', ['AAPL.US', '00700.HK'], '600519.SH', ['AAPL.US', '00700.HK', '600519.SH']],
-    ['SH and SZ are one market', ['AAPL.US', '000001.SZ'], '600519.SH', ['AAPL.US', '600519.SH', '000001.SZ']],
+    [
+      'market first at the head',
+      ['00700.HK', 'AAPL.US', 'TSLA.US'],
+      '09988.HK',
+      ['09988.HK', '00700.HK', 'AAPL.US', 'TSLA.US'],
+    ],
+    [
+      'in front of its market',
+      ['AAPL.US', '00700.HK', 'NVDA.US'],
+      '09988.HK',
+      ['AAPL.US', '09988.HK', '00700.HK', 'NVDA.US'],
+    ],
+    [
+      'no code of its market: stays last',
+      ['AAPL.US', '00700.HK'],
+      '600519.SH',
+      ['AAPL.US', '00700.HK', '600519.SH'],
+    ],
+    [
+      'SH and SZ are one market',
+      ['AAPL.US', '000001.SZ'],
+      '600519.SH',
+      ['AAPL.US', '600519.SH', '000001.SZ'],
+    ],
     ['alone', [], '00700.HK', ['00700.HK']],
   ])('%s', (_n, before, code, after) => {
     const all = [...before, code];
@@ -60,10 +80,18 @@ describe('adding and removing codes', () => {
   });
 
   it('out of 港股 also leaves 全部 but no other group; out of 全部 leaves every group', () => {
-    const start = { [GROUP_ALL]: ['00700.HK', 'NVDA.US'], [GROUP_HK]: ['00700.HK'], 科技股: ['00700.HK', 'NVDA.US'] };
+    const start = {
+      [GROUP_ALL]: ['00700.HK', 'NVDA.US'],
+      [GROUP_HK]: ['00700.HK'],
+      科技股: ['00700.HK', 'NVDA.US'],
+    };
     const a = groupsWith(start);
     removeCodeFromGroups(a, '00700.HK', GROUP_HK);
-    expect([ids(a, GROUP_HK), ids(a, GROUP_ALL), ids(a, '科技股')]).toEqual([[], ['NVDA.US'], ['00700.HK', 'NVDA.US']]);
+    expect([ids(a, GROUP_HK), ids(a, GROUP_ALL), ids(a, '科技股')]).toEqual([
+      [],
+      ['NVDA.US'],
+      ['00700.HK', 'NVDA.US'],
+    ]);
     const b = groupsWith(start);
     removeCodeFromGroups(b, '00700.HK', GROUP_ALL);
     expect([ids(b, GROUP_HK), ids(b, GROUP_ALL), ids(b, '科技股')]).toEqual([[], ['NVDA.US'], ['NVDA.US']]);
@@ -75,8 +103,16 @@ describe('groups read from a stored or received map', () => {
     ['no name', { groupType: 'HK', assetIds: [] }, null],
     ['not a map', ['港股'], null],
     ['a number where ids are', { groupName: '港股', assetIds: 7 }, { type: 'HK', ids: [] }],
-    ['ids that are not texts and repeats', { groupName: '科技股', assetIds: ['A.US', 3, null, 'A.US', ''] }, { type: 'C', ids: ['A.US'] }],
-    ['a built-in name without a type', { groupName: '沪深', assetIds: ['600519.SH'] }, { type: 'ML', ids: ['600519.SH'] }],
+    [
+      'ids that are not texts and repeats',
+      { groupName: '科技股', assetIds: ['A.US', 3, null, 'A.US', ''] },
+      { type: 'C', ids: ['A.US'] },
+    ],
+    [
+      'a built-in name without a type',
+      { groupName: '沪深', assetIds: ['600519.SH'] },
+      { type: 'ML', ids: ['600519.SH'] },
+    ],
   ])('%s', (_n, value, want) => {
     const g = groupFromJson(value);
     expect(g && { type: g.groupType, ids: [...g.assetIds] }).toEqual(want);

@@ -74,7 +74,8 @@ export function stockGroupToJson(g: WatchlistGroup): StoredGroup {
 /** The six built-in groups, empty, in their fixed order. */
 export function builtInGroups(): Map<string, WatchlistGroup> {
   const map = new Map<string, WatchlistGroup>();
-  for (const t of BUILT_IN_ORDER) map.set(BUILT_IN_GROUP_NAMES[t], new WatchlistGroup(t, BUILT_IN_GROUP_NAMES[t]));
+  for (const t of BUILT_IN_ORDER)
+    map.set(BUILT_IN_GROUP_NAMES[t], new WatchlistGroup(t, BUILT_IN_GROUP_NAMES[t]));
   return map;
 }
 
@@ -144,7 +145,11 @@ export function placeInAllGroupByMarket(all: string[] | IObservableArray<string>
  * Puts the code at the head of the named group (a code without "." never goes in), then adds to
  * 全部 every code of the other market groups that it lacks, each in front of its market.
  */
-export function addCodeToGroups(groups: Map<string, WatchlistGroup>, code: string, groupName: string): boolean {
+export function addCodeToGroups(
+  groups: Map<string, WatchlistGroup>,
+  code: string,
+  groupName: string,
+): boolean {
   let changed = false;
   runInAction(() => {
     const target = groups.get(groupName);
@@ -170,7 +175,11 @@ export function addCodeToGroups(groups: Map<string, WatchlistGroup>, code: strin
 /**
  * Takes the code out of the named group and out of 全部; out of 全部 it leaves every group.
  */
-export function removeCodeFromGroups(groups: Map<string, WatchlistGroup>, code: string, groupName: string): boolean {
+export function removeCodeFromGroups(
+  groups: Map<string, WatchlistGroup>,
+  code: string,
+  groupName: string,
+): boolean {
   const target = groups.get(groupName);
   if (!target) return false;
   let changed = false;

@@ -49,10 +49,17 @@ beforeEach(() => {
 
 describe('merging quote rows', () => {
   it('formats rows, lays a later row over the held one and keeps what it lacks', () => {
-    c.mergeWatchlistQuotes([quote({ assetid: 'AAPL.US', name: '苹果', price: '190.00', changepct: '0.015', volume: '123456789' })]);
+    c.mergeWatchlistQuotes([
+      quote({ assetid: 'AAPL.US', name: '苹果', price: '190.00', changepct: '0.015', volume: '123456789' }),
+    ]);
     c.mergeWatchlistQuotes([quote({ assetid: 'AAPL.US', price: '191.00' })]);
     const held = c.state.quotes.get('AAPL.US')!;
-    expect([held.name, held.price, held.oldprice, held.changepct]).toEqual(['苹果', '191.00', '191.00', '+1.50%']);
+    expect([held.name, held.price, held.oldprice, held.changepct]).toEqual([
+      '苹果',
+      '191.00',
+      '191.00',
+      '+1.50%',
+    ]);
     expect(held.volume).toBe('1.23亿');
   });
 
@@ -64,7 +71,12 @@ describe('merging quote rows', () => {
     const before = `0|190.10|0.10|0.05%|1|2|3|4|08:30|ET|2024-05-01|190.00|100|190.20|200`;
     const after = `1|189.90|-0.10|-0.05%|1|2|3|4|17:30|ET|2024-05-01|189.80|100|190.00|200`;
     c.mergeWatchlistQuotes([
-      quote({ assetid: 'AAPL.US', threeMarketStatus: status, infoBeforeMarketStart: before, infoAfterMarketEnd: after }),
+      quote({
+        assetid: 'AAPL.US',
+        threeMarketStatus: status,
+        infoBeforeMarketStart: before,
+        infoAfterMarketEnd: after,
+      }),
     ]);
     expect(c.state.sessionInfo.get('AAPL.US')!.price).toBe(price);
   });
@@ -79,7 +91,14 @@ describe('merging quote rows', () => {
 
   it('15 slots fill the record, the zone (slot 9) left out; no text gives nothing', () => {
     const info = parseExtendedSessionInfo('0|1|2|3|4|5|6|7|08:30|ET|2024-05-01|11|12|13|14')!;
-    expect(info).toMatchObject({ status: '0', turnover: '7', time: '08:30', date: '2024-05-01', bid1: '11', ask1Volume: '14' });
+    expect(info).toMatchObject({
+      status: '0',
+      turnover: '7',
+      time: '08:30',
+      date: '2024-05-01',
+      bid1: '11',
+      ask1Volume: '14',
+    });
     expect(Object.values(info)).not.toContain('ET');
     expect(parseExtendedSessionInfo('')).toBeNull();
   });
@@ -89,7 +108,9 @@ describe('quote pushes', () => {
   const topic = 'QUOT/US/AAPL.US/2';
 
   it('an in-session push updates the row; off "/home" nothing changes', () => {
-    c.mergeWatchlistQuotes([quote({ assetid: 'AAPL.US', name: '苹果', price: '190.00', threeMarketStatus: '2' })]);
+    c.mergeWatchlistQuotes([
+      quote({ assetid: 'AAPL.US', name: '苹果', price: '190.00', threeMarketStatus: '2' }),
+    ]);
     route = '/stock_detail';
     c.handleWatchlistQuotePush(push(topic, [rt({ 0: 'AAPL.US', 6: '195.00', 29: '2' })]));
     expect(c.state.quotes.get('AAPL.US')!.price).toBe('190.00');
@@ -102,13 +123,21 @@ describe('quote pushes', () => {
     c.mergeWatchlistQuotes([quote({ assetid: 'AAPL.US', price: '190.00', threeMarketStatus: '0' })]);
     const ts = 1714566600;
     c.handleWatchlistQuotePush(
-      push(topic, [rt({ 0: 'AAPL.US', 6: '191.20', 7: '191.50', 11: '1.20', 12: '0.63', 25: String(ts), 29: '0' })]),
+      push(topic, [
+        rt({ 0: 'AAPL.US', 6: '191.20', 7: '191.50', 11: '1.20', 12: '0.63', 25: String(ts), 29: '0' }),
+      ]),
     );
     const row = c.state.quotes.get('AAPL.US')!;
     expect(row.price).toBe('190.00');
     expect(row.infoAfterMarketEnd).toBeNull();
     const info = c.state.sessionInfo.get('AAPL.US')!;
-    expect([info.status, info.price, info.change, info.changePct, info.high]).toEqual(['0', '191.20', '1.20', '0.63', '191.50']);
+    expect([info.status, info.price, info.change, info.changePct, info.high]).toEqual([
+      '0',
+      '191.20',
+      '1.20',
+      '0.63',
+      '191.50',
+    ]);
     expect(info.time).toBe(formatTimestampPattern('hh:mm', ts));
   });
 
@@ -136,7 +165,9 @@ describe('quote pushes', () => {
 
   it('takes delayed topics; a bad row does not stop the good ones', () => {
     c.mergeWatchlistQuotes([quote({ assetid: '00700.HK', price: '300.00', threeMarketStatus: '2' })]);
-    c.handleWatchlistQuotePush(push('DELAY/QUOT/HK/00700.HK/2', ['x', null, rt({ 0: '00700.HK', 6: '301.00', 29: '2' })]));
+    c.handleWatchlistQuotePush(
+      push('DELAY/QUOT/HK/00700.HK/2', ['x', null, rt({ 0: '00700.HK', 6: '301.00', 29: '2' })]),
+    );
     expect(c.state.quotes.get('00700.HK')!.price).toBe('301.00');
   });
 });
@@ -176,7 +207,9 @@ describe('index strip', () => {
     const s = new IndexStripController(deps);
     expect(await s.loadIndexStrip()).toBe(true);
     expect(loaded).toEqual([['HSI.IDX.HK', 'HSCEI.IDX.HK', 'HSTECH.IDX.HK', 'DIA.US', 'QQQ.US', 'SPY.US']]);
-    s.handleIndexStripQuotePush(push('QUOT/HK/HSI.IDX.HK/2', [rt({ 0: 'HSI.IDX.HK', 6: '18000.00', 29: '2' })]));
+    s.handleIndexStripQuotePush(
+      push('QUOT/HK/HSI.IDX.HK/2', [rt({ 0: 'HSI.IDX.HK', 6: '18000.00', 29: '2' })]),
+    );
     s.handleIndexStripQuotePush(push('QUOT/ML/000001.SH/2', [rt({ 0: '000001.SH', 6: '3000.00', 29: '2' })]));
     expect(s.state.quotes.get('HSI.IDX.HK')).toMatchObject({ name: 'HSI.IDX.HK', price: '18000.00' });
     expect(s.state.quotes.has('000001.SH')).toBe(false);

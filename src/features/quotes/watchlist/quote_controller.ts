@@ -137,7 +137,8 @@ export class WatchlistQuoteController {
         const held = this.state.quotes.get(id);
         if (held) {
           const next: Fields = { ...held.toMap };
-          for (const [k, v] of Object.entries(map)) if (v !== null && v !== undefined && v !== '') next[k] = v;
+          for (const [k, v] of Object.entries(map))
+            if (v !== null && v !== undefined && v !== '') next[k] = v;
           if (typeof map.price === 'string') next.oldprice = map.price;
           held.object = next;
         } else {
@@ -167,7 +168,8 @@ export class WatchlistQuoteController {
   handleWatchlistQuotePush(e: QuotePushEvent): void {
     if (this.deps.currentRoute() !== WATCHLIST_HOME_ROUTE) return;
     const topic = parseQuoteTopic(e.topic);
-    if (!topic || !topic.security?.includes('.') || topic.funcNo !== String(E_FUNCTION_IDS.mktAllRtquot)) return;
+    if (!topic || !topic.security?.includes('.') || topic.funcNo !== String(E_FUNCTION_IDS.mktAllRtquot))
+      return;
     if (topic.market !== 'HK' && topic.market !== 'US' && topic.market !== 'ML') return;
     const rows = Array.isArray(e.message.data) ? e.message.data : [];
     runInAction(() => {

@@ -12,7 +12,10 @@ export interface StructWatchlistTab {
 }
 
 /** Clears the selection, reloads under the busy flag and ends the refresh by the reload's result. */
-export async function refreshStructWatchlist(tab: StructWatchlistTab, refresh: RefreshController): Promise<void> {
+export async function refreshStructWatchlist(
+  tab: StructWatchlistTab,
+  refresh: RefreshController,
+): Promise<void> {
   tab.clearSelection();
   tab.setBusy(true);
   let result = -1;

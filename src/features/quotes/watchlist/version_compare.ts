@@ -12,7 +12,10 @@ function partNumber(part: string | undefined): number {
  * missing part counts as 0 and a part is read by its leading digits, so "1.2" against "1.2.0" or
  * "1.2.3-beta" never fails; an empty text on either side gives false.
  */
-export function versionIsNewer(latest: string | null | undefined, installed: string | null | undefined): boolean {
+export function versionIsNewer(
+  latest: string | null | undefined,
+  installed: string | null | undefined,
+): boolean {
   if (!latest || !installed) return false;
   const a = latest.split('.');
   const b = installed.split('.');

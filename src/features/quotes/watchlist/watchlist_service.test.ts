@@ -37,7 +37,12 @@ class FakeServer implements WatchlistApi {
       this.failSaves -= 1;
       return false;
     }
-    this.groups = groups.map((g, i) => ({ groupType: g.groupType, groupId: String(i), groupName: g.groupName, assetIds: [...g.assetIds] }));
+    this.groups = groups.map((g, i) => ({
+      groupType: g.groupType,
+      groupId: String(i),
+      groupName: g.groupName,
+      assetIds: [...g.assetIds],
+    }));
     return true;
   }
 
@@ -108,7 +113,16 @@ describe('saving', () => {
     await s.start();
     await s.addStockToGroup('600519.SH', '沪深');
     const sent = server.saves.at(-1)!;
-    expect(sent.map((g) => g.groupName)).toEqual(['全部', '港股', '美股', '沪深', '结构化', '结构化合约', '科技股', 'hi']);
+    expect(sent.map((g) => g.groupName)).toEqual([
+      '全部',
+      '港股',
+      '美股',
+      '沪深',
+      '结构化',
+      '结构化合约',
+      '科技股',
+      'hi',
+    ]);
     expect(names(s)).not.toContain('hi');
     expect(sent.find((g) => g.groupName === '沪深')).toEqual({
       groupType: 'ML',
@@ -237,7 +251,10 @@ describe('toggleWatchlistStock', () => {
   ])('%s: in its market group and 全部, then out of both', async (market, code, group, id) => {
     const s = make();
     await s.start();
-    expect(await s.toggleWatchlistStock(code, market)).toEqual({ inWatchlist: true, result: { ok: true, message: '' } });
+    expect(await s.toggleWatchlistStock(code, market)).toEqual({
+      inWatchlist: true,
+      result: { ok: true, message: '' },
+    });
     expect([ids(s, group), ids(s, '全部')]).toEqual([[id], [id]]);
     expect(s.isInWatchlist(code, market)).toBe(true);
     expect((await s.toggleWatchlistStock(code, market)).inWatchlist).toBe(false);
@@ -254,7 +271,10 @@ describe('toggleWatchlistStock', () => {
     await s.toggleWatchlistStock('FCN002', 'ST');
     expect(ids(s, '结构化')).toEqual(['FCN002', 'FCN001']);
     expect(ids(s, '全部')).toEqual([]);
-    expect(server.saves.at(-1)!.find((g) => g.groupName === '结构化')!.assetIds).toEqual(['FCN002', 'FCN001']);
+    expect(server.saves.at(-1)!.find((g) => g.groupName === '结构化')!.assetIds).toEqual([
+      'FCN002',
+      'FCN001',
+    ]);
     await settle();
     expect(heard).toEqual(['FCN001', 'FCN002']);
   });

@@ -305,7 +305,8 @@ export class WatchlistService {
    */
   async toggleWatchlistStock(code: string, market: string): Promise<WatchlistToggleResult> {
     await this.bindUser();
-    if (!this.user) return { inWatchlist: false, result: { ok: false, message: WATCHLIST_LOGIN_REQUIRED_TEXT } };
+    if (!this.user)
+      return { inWatchlist: false, result: { ok: false, message: WATCHLIST_LOGIN_REQUIRED_TEXT } };
     const id = watchlistAssetIdOf(code, market);
     const groupName = groupNameForMarket(market);
     const group = this.groups.get(groupName);
@@ -313,7 +314,8 @@ export class WatchlistService {
       return { inWatchlist: false, result: await this.removeStockFromGroup(id, groupName) };
     }
     const m = market.toUpperCase();
-    if (m !== 'ST' && m !== 'SC') return { inWatchlist: true, result: await this.addStockToGroup(id, groupName) };
+    if (m !== 'ST' && m !== 'SC')
+      return { inWatchlist: true, result: await this.addStockToGroup(id, groupName) };
     if (group) {
       runInAction(() => group.assetIds.unshift(id));
       this.markChanged();
