@@ -9,3 +9,4 @@ export * from './quote_controller';
 export * from './index_strip';
 export * from './version_compare';
 export * from './struct_refresh';
+export * from './register';

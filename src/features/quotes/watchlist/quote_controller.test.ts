@@ -4,6 +4,9 @@ import { StockDetailInfo } from '../../../models/stock_detail';
 import { QuotePushEvent, quotePushBus } from '../../../push/quote_push';
 import { SubscriptionRequest, subscriptionRegistry } from '../../../push/subscription_registry';
 import { formatTimestampPattern } from '../../../ui/date_format';
+import { LoginStateEvent, appEventBus } from '../../../base/event_bus';
+import { WatchlistGroupsChangedEvent, WatchlistStockAddedEvent } from './events';
+import { WatchlistGroup } from './groups';
 import { IndexStripController } from './index_strip';
 import { WatchlistQuoteController, watchlistQuoteKey } from './quote_controller';
 import { parseExtendedSessionInfo } from './session_info';
@@ -169,6 +172,24 @@ describe('quote pushes', () => {
       push('DELAY/QUOT/HK/00700.HK/2', ['x', null, rt({ 0: '00700.HK', 6: '301.00', 29: '2' })]),
     );
     expect(c.state.quotes.get('00700.HK')!.price).toBe('301.00');
+  });
+});
+
+describe('events the controller hears', () => {
+  it('loads an added stock, reloads for changed groups and forgets loaded codes at logout', async () => {
+    c.onStart();
+    appEventBus().fire(new WatchlistStockAddedEvent('AAPL.US'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loaded).toEqual([['AAPL.US']]);
+    const groups = new Map([['港股', new WatchlistGroup('HK', '港股', '', ['00700.HK', '00005.HK'])]]);
+    appEventBus().fire(new WatchlistGroupsChangedEvent(groups, true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loaded.at(-1)).toEqual(['00700.HK', '00005.HK']);
+    expect(c.state.loadedCodes).toEqual(['AAPL.US', '00700.HK', '00005.HK']);
+    appEventBus().fire(new LoginStateEvent('logout'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.state.loadedCodes).toEqual([]);
+    c.onClose();
   });
 });
 

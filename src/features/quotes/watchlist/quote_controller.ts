@@ -21,6 +21,7 @@ import { formatQuoteFields } from '../../../ui/quote_format';
 import { type QuoteFields, decodeRtquotRecord } from '../push';
 import { WatchlistGroupsChangedEvent, WatchlistStockAddedEvent } from './events';
 import type { WatchlistGroup } from './groups';
+import { WatchlistService } from './watchlist_service';
 import { ExtendedSessionInfo, parseExtendedSessionInfo, sessionLineFromPush } from './session_info';
 
 const log = getLogger('watchlist');
@@ -86,6 +87,9 @@ export class WatchlistQuoteController {
       }),
       bus.on(WatchlistGroupsChangedEvent, (e) => this.onGroupsChanged(e.groups)),
     );
+    // the groups held so far; later ones arrive with the groups-changed event
+    if (locator.isRegistered(WatchlistService))
+      this.onGroupsChanged(locator.find(WatchlistService).groupCopy());
   }
 
   onClose(): void {
