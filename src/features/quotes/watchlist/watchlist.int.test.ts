@@ -21,7 +21,7 @@ async function signedIn(userId: string) {
 const serverGroups = (userId: string) => watchlistStore(sandbox).groupsOf(userId);
 const serverIds = (userId: string, name: string) =>
   serverGroups(userId).find((g) => g.groupName === name)?.assetIds;
-const ids = (s: WatchlistService, name: string) => [...(s.groups.get(name)?.assetIds ?? [])];
+const ids = (s: WatchlistService, name: string) => [...(s.state.groups.get(name)?.assetIds ?? [])];
 
 async function failNextSave(userId: string) {
   const r = await raw(sandbox, {
@@ -38,7 +38,15 @@ describe('watchlist sync and save against the broker', () => {
     await signedIn('10001');
     const s = new WatchlistService();
     expect(await s.start()).toEqual({ ok: true, message: '' });
-    expect([...s.groups.keys()]).toEqual(['全部', '港股', '美股', '沪深', '结构化', '结构化合约', '科技股']);
+    expect([...s.state.groups.keys()]).toEqual([
+      '全部',
+      '港股',
+      '美股',
+      '沪深',
+      '结构化',
+      '结构化合约',
+      '科技股',
+    ]);
     expect(ids(s, '科技股')).toEqual(['00700.HK', 'NVDA.US']);
     expect(ids(s, '沪深')).toEqual(['600519.SH', '000001.SZ']);
 
@@ -98,7 +106,7 @@ describe('watchlist sync and save against the broker', () => {
     await locator.find(UserSessionService).storeUserProfile(profile);
     await s.start();
     expect(ids(s, '港股')).toEqual(['00005.HK', '01299.HK']);
-    expect(s.groups.has('科技股')).toBe(false);
+    expect(s.state.groups.has('科技股')).toBe(false);
     expect(ids(s, '沪深')).toEqual([]);
     expect(serverIds('10002', '港股')).toEqual(['00005.HK', '01299.HK']);
     expect(serverIds('10001', '港股')).toContain('00388.HK');
@@ -108,7 +116,7 @@ describe('watchlist sync and save against the broker', () => {
     await signedIn('10003');
     const s = new WatchlistService();
     expect((await s.start()).ok).toBe(true);
-    expect([...s.groups.keys()]).toEqual(['全部', '港股', '美股', '沪深', '结构化', '结构化合约']);
+    expect([...s.state.groups.keys()]).toEqual(['全部', '港股', '美股', '沪深', '结构化', '结构化合约']);
   });
 });
 

@@ -55,8 +55,8 @@ class FakeServer implements WatchlistApi {
 let server: FakeServer;
 let user: WatchlistUser | null;
 const make = () => new WatchlistService({ currentUser: () => user, api: server });
-const ids = (s: WatchlistService, name: string) => [...(s.groups.get(name)?.assetIds ?? [])];
-const names = (s: WatchlistService) => [...s.groups.keys()];
+const ids = (s: WatchlistService, name: string) => [...(s.state.groups.get(name)?.assetIds ?? [])];
+const names = (s: WatchlistService) => [...s.state.groups.keys()];
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {

@@ -23,6 +23,7 @@ import {
   WatchlistStockAddedEvent,
 } from './events';
 import {
+  BUILT_IN_GROUP_NAMES,
   GROUP_SC,
   GROUP_ST,
   IGNORED_SERVER_GROUP_NAME,
@@ -35,6 +36,7 @@ import {
   isBuiltInGroupName,
   removeCodeFromGroups,
   stockGroupToJson,
+  WATCHLIST_INDEX_CODES,
 } from './groups';
 
 const log = getLogger('watchlist');
@@ -78,9 +80,17 @@ export interface WatchlistToggleResult {
   result: WatchlistResult;
 }
 
-export class WatchlistService {
+/** The groups the watchlist service holds, with the fixed names and codes the watchlist uses. */
+export class WatchlistGroupState {
+  /** Group type → name of the built-in groups. */
+  readonly groupKeyNames = BUILT_IN_GROUP_NAMES;
+  readonly indexCodes = WATCHLIST_INDEX_CODES;
   /** Group name → group; the six built-in groups first, then the server's own. */
   readonly groups = observable.map<string, WatchlistGroup>(builtInGroups(), { deep: false });
+}
+
+export class WatchlistService {
+  readonly state = new WatchlistGroupState();
   /** Server groups the app never shows ("hi"); kept so that a save, which replaces all, keeps them. */
   private hidden: WatchlistGroup[] = [];
   private user: WatchlistUser | null = null;
@@ -129,13 +139,13 @@ export class WatchlistService {
   }
 
   groupCopy(): Map<string, WatchlistGroup> {
-    return new Map([...this.groups].map(([k, g]) => [k, g.copy()]));
+    return new Map([...this.state.groups].map(([k, g]) => [k, g.copy()]));
   }
 
   /** The code is in the group of its market. */
   isInWatchlist(code: string, market: string): boolean {
     const id = watchlistAssetIdOf(code, market);
-    return this.groups.get(groupNameForMarket(market))?.assetIds.includes(id) ?? false;
+    return this.state.groups.get(groupNameForMarket(market))?.assetIds.includes(id) ?? false;
   }
 
   // ---- user binding ---------------------------------------------------------------------------
@@ -176,7 +186,7 @@ export class WatchlistService {
     } else if (stored != null) {
       log.warning('stored watchlist groups are not a map');
     }
-    runInAction(() => this.groups.replace(next));
+    runInAction(() => this.state.groups.replace(next));
     appEventBus().fire(new WatchlistGroupsChangedEvent(this.groupCopy(), false));
   }
 
@@ -185,7 +195,7 @@ export class WatchlistService {
     const user = this.user;
     if (!user) return;
     const map: Record<string, StoredGroup> = {};
-    for (const g of [...this.groups.values(), ...this.hidden]) map[g.groupName] = stockGroupToJson(g);
+    for (const g of [...this.state.groups.values(), ...this.hidden]) map[g.groupName] = stockGroupToJson(g);
     await savePreference(stockGroupMapKey(user.userId), map);
     await savePreference(unsavedGroupsKey(user.userId), this.unsaved);
   }
@@ -216,7 +226,7 @@ export class WatchlistService {
     const user = this.user;
     if (!user) return { ok: false, message: WATCHLIST_LOGIN_REQUIRED_TEXT };
     const sentRevision = this.revision;
-    const groups: SavedGroupInput[] = [...this.groups.values(), ...this.hidden].map((g) => ({
+    const groups: SavedGroupInput[] = [...this.state.groups.values(), ...this.hidden].map((g) => ({
       groupType: g.groupType,
       groupName: g.groupName,
       assetIds: [...g.assetIds],
@@ -260,13 +270,13 @@ export class WatchlistService {
 
   private mergeServerGroups(fetched: WatchlistGroup[]): void {
     const next = builtInGroups();
-    for (const [name, g] of this.groups) if (isBuiltInGroupName(name)) next.set(name, g);
+    for (const [name, g] of this.state.groups) if (isBuiltInGroupName(name)) next.set(name, g);
     this.hidden = [];
     for (const g of fetched) {
       if (g.groupName === IGNORED_SERVER_GROUP_NAME) this.hidden.push(g);
       else next.set(g.groupName, g);
     }
-    runInAction(() => this.groups.replace(next));
+    runInAction(() => this.state.groups.replace(next));
   }
 
   // ---- edits --------------------------------------------------------------------------------
@@ -275,7 +285,7 @@ export class WatchlistService {
   async addStockToGroup(code: string, groupName: string, save = true): Promise<WatchlistResult> {
     await this.bindUser();
     if (!this.user) return { ok: false, message: WATCHLIST_LOGIN_REQUIRED_TEXT };
-    if (addCodeToGroups(this.groups, code, groupName)) this.markChanged();
+    if (addCodeToGroups(this.state.groups, code, groupName)) this.markChanged();
     const result = await this.store(save);
     appEventBus().fire(new WatchlistStockAddedEvent(code));
     return result;
@@ -285,7 +295,7 @@ export class WatchlistService {
   async removeStockFromGroup(code: string, groupName: string, save = true): Promise<WatchlistResult> {
     await this.bindUser();
     if (!this.user) return { ok: false, message: WATCHLIST_LOGIN_REQUIRED_TEXT };
-    if (removeCodeFromGroups(this.groups, code, groupName)) this.markChanged();
+    if (removeCodeFromGroups(this.state.groups, code, groupName)) this.markChanged();
     const result = await this.store(save);
     if (groupName === GROUP_ST) appEventBus().fire(new StructuredStockRemovedEvent(code));
     if (groupName === GROUP_SC) appEventBus().fire(new StructuredContractRemovedEvent(code));
@@ -309,7 +319,7 @@ export class WatchlistService {
       return { inWatchlist: false, result: { ok: false, message: WATCHLIST_LOGIN_REQUIRED_TEXT } };
     const id = watchlistAssetIdOf(code, market);
     const groupName = groupNameForMarket(market);
-    const group = this.groups.get(groupName);
+    const group = this.state.groups.get(groupName);
     if (group?.assetIds.includes(id)) {
       return { inWatchlist: false, result: await this.removeStockFromGroup(id, groupName) };
     }
