@@ -363,3 +363,347 @@ export function mergeQuoteFields(target: StockDetailInfo, fields: QuoteFields): 
   }
   return changed;
 }
+
+/**
+ * Decodes a record straight into a held quote by a position table, with no map in between (the
+ * hot path of the quote pushes); true when a value changed. A record of another instrument is
+ * refused and logged.
+ */
+export function mergeRecordInto(
+  target: StockDetailInfo,
+  record: readonly unknown[],
+  table: RecordLayout,
+): boolean {
+  if (!Array.isArray(record)) {
+    malformed(`not a list (${typeof record})`);
+    return false;
+  }
+  const t = target as unknown as Record<string, string | null | undefined>;
+  const id: unknown = record[0];
+  if (typeof id === 'string' && id !== '' && id !== '--' && t.assetid != null && t.assetid !== id) {
+    malformed(`a record of ${id} offered to the quote of ${t.assetid}`);
+    return false;
+  }
+  let changed = false;
+  const n = record.length < table.length ? record.length : table.length;
+  for (let i = 0; i < n; i++) {
+    const name = table[i];
+    if (name === undefined) continue;
+    const v: unknown = record[i];
+    if (typeof v === 'string') {
+      if (v !== '' && v !== '--' && t[name] !== v) {
+        t[name] = v;
+        changed = true;
+      }
+    } else if (v !== null && v !== undefined) {
+      malformed(`${name} at ${i} is a ${typeof v}, not a text`);
+    }
+  }
+  return changed;
+}
+
+// The function-2 merge written out field by field: named property access on the quote's fixed
+// shape instead of keyed access by a name from the table (several times faster on the hot path).
+// The tests check it against `RTQUOT_COMMON_POSITIONS` and `RTQUOT_MARKET_POSITIONS`.
+
+/** Position i of the record as a usable text, or null (a value that is not a text is logged). */
+function text(r: readonly unknown[], i: number): string | null {
+  const v = r[i];
+  if (typeof v === 'string') return v === '' || v === '--' ? null : v;
+  if (v !== null && v !== undefined) malformed(`position ${i} is a ${typeof v}, not a text`);
+  return null;
+}
+
+function mergeRtquotCommon(t: StockDetailInfo, r: readonly unknown[]): number {
+  let c = 0;
+  let v: string | null;
+  v = text(r, 1);
+  if (v !== null && v !== t.name) {
+    t.name = v;
+    c = 1;
+  }
+  v = text(r, 3);
+  if (v !== null && v !== t.preclose) {
+    t.preclose = v;
+    c = 1;
+  }
+  v = text(r, 4);
+  if (v !== null && v !== t.open) {
+    t.open = v;
+    c = 1;
+  }
+  v = text(r, 5);
+  if (v !== null && v !== t.status) {
+    t.status = v;
+    c = 1;
+  }
+  v = text(r, 6);
+  if (v !== null && v !== t.price) {
+    t.price = v;
+    c = 1;
+  }
+  v = text(r, 7);
+  if (v !== null && v !== t.high) {
+    t.high = v;
+    c = 1;
+  }
+  v = text(r, 8);
+  if (v !== null && v !== t.low) {
+    t.low = v;
+    c = 1;
+  }
+  v = text(r, 9);
+  if (v !== null && v !== t.volume) {
+    t.volume = v;
+    c = 1;
+  }
+  v = text(r, 10);
+  if (v !== null && v !== t.turnover) {
+    t.turnover = v;
+    c = 1;
+  }
+  v = text(r, 11);
+  if (v !== null && v !== t.change) {
+    t.change = v;
+    c = 1;
+  }
+  v = text(r, 12);
+  if (v !== null && v !== t.changepct) {
+    t.changepct = v;
+    c = 1;
+  }
+  v = text(r, 13);
+  if (v !== null && v !== t.avgprice) {
+    t.avgprice = v;
+    c = 1;
+  }
+  v = text(r, 14);
+  if (v !== null && v !== t.turnrate) {
+    t.turnrate = v;
+    c = 1;
+  }
+  v = text(r, 15);
+  if (v !== null && v !== t.amplitude) {
+    t.amplitude = v;
+    c = 1;
+  }
+  v = text(r, 16);
+  if (v !== null && v !== t.volrate) {
+    t.volrate = v;
+    c = 1;
+  }
+  v = text(r, 17);
+  if (v !== null && v !== t.committee) {
+    t.committee = v;
+    c = 1;
+  }
+  v = text(r, 18);
+  if (v !== null && v !== t.pe) {
+    t.pe = v;
+    c = 1;
+  }
+  v = text(r, 19);
+  if (v !== null && v !== t.pb) {
+    t.pb = v;
+    c = 1;
+  }
+  v = text(r, 20);
+  if (v !== null && v !== t.totalval) {
+    t.totalval = v;
+    c = 1;
+  }
+  v = text(r, 21);
+  if (v !== null && v !== t.fmktval) {
+    t.fmktval = v;
+    c = 1;
+  }
+  v = text(r, 24);
+  if (v !== null && v !== t.flshr) {
+    t.flshr = v;
+    c = 1;
+  }
+  v = text(r, 25);
+  if (v !== null && v !== t.ts) {
+    t.ts = v;
+    c = 1;
+  }
+  v = text(r, 28);
+  if (v !== null && v !== t.usStockTradingStatus) {
+    t.usStockTradingStatus = v;
+    c = 1;
+  }
+  v = text(r, 29);
+  if (v !== null && v !== t.threeMarketStatus) {
+    t.threeMarketStatus = v;
+    c = 1;
+  }
+  return c;
+}
+
+function mergeRtquotMl(t: StockDetailInfo, r: readonly unknown[]): number {
+  let c = 0;
+  let v: string | null;
+  v = text(r, 30);
+  if (v !== null && v !== t.activeSellVolume) {
+    t.activeSellVolume = v;
+    c = 1;
+  }
+  v = text(r, 31);
+  if (v !== null && v !== t.activeBuyVolume) {
+    t.activeBuyVolume = v;
+    c = 1;
+  }
+  v = text(r, 32);
+  if (v !== null && v !== t.week52high) {
+    t.week52high = v;
+    c = 1;
+  }
+  v = text(r, 33);
+  if (v !== null && v !== t.week52low) {
+    t.week52low = v;
+    c = 1;
+  }
+  v = text(r, 34);
+  if (v !== null && v !== t.hishigh) {
+    t.hishigh = v;
+    c = 1;
+  }
+  v = text(r, 35);
+  if (v !== null && v !== t.hislow) {
+    t.hislow = v;
+    c = 1;
+  }
+  return c;
+}
+
+function mergeRtquotUs(t: StockDetailInfo, r: readonly unknown[]): number {
+  let c = 0;
+  let v: string | null;
+  v = text(r, 30);
+  if (v !== null && v !== t.week52high) {
+    t.week52high = v;
+    c = 1;
+  }
+  v = text(r, 31);
+  if (v !== null && v !== t.week52low) {
+    t.week52low = v;
+    c = 1;
+  }
+  v = text(r, 32);
+  if (v !== null && v !== t.hishigh) {
+    t.hishigh = v;
+    c = 1;
+  }
+  v = text(r, 33);
+  if (v !== null && v !== t.hislow) {
+    t.hislow = v;
+    c = 1;
+  }
+  return c;
+}
+
+function mergeRtquotHk(t: StockDetailInfo, r: readonly unknown[]): number {
+  let c = 0;
+  let v: string | null;
+  v = text(r, 30);
+  if (v !== null && v !== t.week52high) {
+    t.week52high = v;
+    c = 1;
+  }
+  v = text(r, 31);
+  if (v !== null && v !== t.week52low) {
+    t.week52low = v;
+    c = 1;
+  }
+  v = text(r, 32);
+  if (v !== null && v !== t.hishigh) {
+    t.hishigh = v;
+    c = 1;
+  }
+  v = text(r, 33);
+  if (v !== null && v !== t.hislow) {
+    t.hislow = v;
+    c = 1;
+  }
+  v = text(r, 34);
+  if (v !== null && v !== t.category) {
+    t.category = v;
+    c = 1;
+  }
+  v = text(r, 35);
+  if (v !== null && v !== t.currency) {
+    t.currency = v;
+    c = 1;
+  }
+  v = text(r, 36);
+  if (v !== null && v !== t.netValuePerShare) {
+    t.netValuePerShare = v;
+    c = 1;
+  }
+  v = text(r, 37);
+  if (v !== null && v !== t.premiumrate) {
+    t.premiumrate = v;
+    c = 1;
+  }
+  v = text(r, 38);
+  if (v !== null && v !== t.leverageratio) {
+    t.leverageratio = v;
+    c = 1;
+  }
+  v = text(r, 39);
+  if (v !== null && v !== t.leverage) {
+    t.leverage = v;
+    c = 1;
+  }
+  v = text(r, 40);
+  if (v !== null && v !== t.overFlowPce) {
+    t.overFlowPce = v;
+    c = 1;
+  }
+  v = text(r, 41);
+  if (v !== null && v !== t.dogfallspot) {
+    t.dogfallspot = v;
+    c = 1;
+  }
+  v = text(r, 42);
+  if (v !== null && v !== t.diffcalllevel) {
+    t.diffcalllevel = v;
+    c = 1;
+  }
+  v = text(r, 43);
+  if (v !== null && v !== t.entitlementprice) {
+    t.entitlementprice = v;
+    c = 1;
+  }
+  return c;
+}
+
+/**
+ * Function 2 merged straight into the held quote, the same as
+ * `mergeQuoteFields(q, decodeRtquotRecord(r, market))` without the map in between.
+ */
+export function mergeRtquotRecord(
+  target: StockDetailInfo,
+  record: readonly unknown[],
+  market: string,
+): boolean {
+  if (!Array.isArray(record)) {
+    malformed(`not a list (${typeof record})`);
+    return false;
+  }
+  const id = text(record, 0);
+  if (id !== null && target.assetid != null && target.assetid !== id) {
+    malformed(`a record of ${id} offered to the quote of ${target.assetid}`);
+    return false;
+  }
+  let c = mergeRtquotCommon(target, record);
+  if (id !== null && target.assetid !== id) {
+    target.assetid = id;
+    c = 1;
+  }
+  const table = rtquotLayout(market);
+  if (table === RTQUOT_LAYOUTS.HK) c |= mergeRtquotHk(target, record);
+  else if (table === RTQUOT_LAYOUTS.US) c |= mergeRtquotUs(target, record);
+  else if (table === RTQUOT_LAYOUTS.ML) c |= mergeRtquotMl(target, record);
+  return c !== 0;
+}
