@@ -30,9 +30,7 @@ export interface Fill {
   amount: Big;
 }
 
-export type Pending =
-  | { kind: 'modify'; amount: Big; price: Big | null; back: string }
-  | { kind: 'cancel' };
+export type Pending = { kind: 'modify'; amount: Big; price: Big | null; back: string } | { kind: 'cancel' };
 
 export interface Order {
   orderTxnReference: string;
@@ -78,7 +76,13 @@ export interface ClientBook {
 }
 
 const b = (v: string) => new Big(v);
-const pos = (stockCode: string, market: MarketCode, amount: string, cost: string, priceLeftEmpty = false) => ({
+const pos = (
+  stockCode: string,
+  market: MarketCode,
+  amount: string,
+  cost: string,
+  priceLeftEmpty = false,
+) => ({
   stockCode,
   market,
   amount: b(amount),

@@ -18,7 +18,13 @@ export interface TradingHookBody {
   cash?: Record<string, string>;
   credit?: Record<string, string>;
   /** Replaces the account's positions. */
-  positions?: { stockCode: string; market: MarketCode; amount: string; cost: string; priceLeftEmpty?: boolean }[];
+  positions?: {
+    stockCode: string;
+    market: MarketCode;
+    amount: string;
+    cost: string;
+    priceLeftEmpty?: boolean;
+  }[];
   hostingStatus?: number;
   derivativesAllowed?: boolean;
   maintenance?: boolean;
@@ -96,7 +102,9 @@ function applyHook(s: Sandbox, b: TradingHookBody) {
   }
   const changes = [];
   for (let i = 0; i < Math.min(b.rounds ?? 0, 100); i++)
-    changes.push(...runRound(s).map((c) => ({ orderTxnReference: c.order.orderTxnReference, status: c.status })));
+    changes.push(
+      ...runRound(s).map((c) => ({ orderTxnReference: c.order.orderTxnReference, status: c.status })),
+    );
   return { ok: true, changes, book: clientId ? bookSnapshot(s, clientId) : null };
 }
 

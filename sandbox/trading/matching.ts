@@ -126,7 +126,12 @@ function applyFill(book: ClientBook, o: Order, amount: Big, price: Big, at: numb
 }
 
 /** One round over one order; gives the status change it made, if any. */
-function roundOf(s: Sandbox, book: ClientBook, o: Order, now: number): (StatusChange & { back: boolean }) | null {
+function roundOf(
+  s: Sandbox,
+  book: ClientBook,
+  o: Order,
+  now: number,
+): (StatusChange & { back: boolean }) | null {
   const was = o.status;
   if (o.pending) {
     const pending = o.pending;

@@ -6,7 +6,7 @@ import { usMarketSeason } from '../../src/ui/date_format';
 import { parseStrictDecimal } from '../../src/ui/decimal';
 import { isOnPriceGrid, priceTickSize } from '../../src/ui/price_ticks';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
-import type { RequestCtx, ResolverTable } from '../gql';
+import type { RequestCtx } from '../gql';
 import { loginState, tradeSessionOf } from '../handlers/login';
 import { marketOf } from '../market/engine';
 import type { MarketCode } from '../market/types';
@@ -88,7 +88,8 @@ export const REFUSALS = {
   belowFilled: refuse('BAD_INPUT', '改单数量须大于已成交数量'),
 };
 
-export const tickRefusal = (tick: string) => refuse('PRICE_TICK', `委托价格不符合价位表，须为${tick}的整数倍`);
+export const tickRefusal = (tick: string) =>
+  refuse('PRICE_TICK', `委托价格不符合价位表，须为${tick}的整数倍`);
 export const lotRefusal = (lot: string) => refuse('ODD_LOT', `委托数量须为每手${lot}股的整数倍`);
 export const sessionRefusal = (desc: string) => refuse('OUT_OF_SESSION', desc);
 
@@ -203,7 +204,8 @@ export function installTradingOps(s: Sandbox): void {
       if (!account.markets.includes(am)) return REFUSALS.marketNotOpened;
       const instrument = instrumentOf(s, stockCode, market);
       if (!instrument) return REFUSALS.noStock;
-      if (instrument.type !== 1 && instrument.type !== 3 && instrument.type !== 4) return REFUSALS.notTradable;
+      if (instrument.type !== 1 && instrument.type !== 3 && instrument.type !== 4)
+        return REFUSALS.notTradable;
       if (!ORDER_TYPES[am].includes(type)) return REFUSALS.orderType;
       if (isDerivative(instrument) && !book.derivativesAllowed) return REFUSALS.derivatives;
 
@@ -219,7 +221,10 @@ export function installTradingOps(s: Sandbox): void {
       const validity = p.orderValidityInfo;
       if (validity !== undefined && validity !== null) {
         const gtdAllowed =
-          market === 'HK' && (type === 'ALO' || type === 'ELO') && !isDerivative(instrument) && instrument.type !== 3;
+          market === 'HK' &&
+          (type === 'ALO' || type === 'ELO') &&
+          !isDerivative(instrument) &&
+          instrument.type !== 3;
         if (!gtdAllowed) return REFUSALS.validityNotAllowed;
         const v = validity as Record<string, unknown>;
         const date = text(v.orderExpiryDate);
@@ -284,7 +289,9 @@ export function installTradingOps(s: Sandbox): void {
         showTips: waiting && slot ? 1 : 0,
       };
       book.orders.push(order);
-      s.log(`order ${order.orderTxnReference}: ${type} ${bs} ${amount} ${stockCode}.${market} of ${clientId}`);
+      s.log(
+        `order ${order.orderTxnReference}: ${type} ${bs} ${amount} ${stockCode}.${market} of ${clientId}`,
+      );
       return ok({
         entrustStatus: order.status,
         orderNo: order.orderNo,
@@ -365,7 +372,9 @@ export function installTradingOps(s: Sandbox): void {
           const holdNew = (price ?? order.holdPrice).times(newRemaining);
           const power = buyingPower(gate.book, accountMarketOf(order.market));
           if (holdNew.minus(holdNow).gt(power)) return REFUSALS.noBuyingPower;
-        } else if (newRemaining.gt(sellableOf(gate.book, order.market, order.stockCode).plus(remainingOf(order)))) {
+        } else if (
+          newRemaining.gt(sellableOf(gate.book, order.market, order.stockCode).plus(remainingOf(order)))
+        ) {
           return REFUSALS.nothingToSell;
         }
         order.pending = { kind: 'modify', amount, price, back: order.status };
@@ -390,7 +399,9 @@ export function installTradingOps(s: Sandbox): void {
           if (!own) return REFUSALS.notYours;
           const { account } = own;
           if (account.clientType !== 9 && account.clientType !== 10) continue;
-          const amount = parseStrictDecimal(typeof i.businessAmount === 'number' ? i.businessAmount : text(i.businessAmount));
+          const amount = parseStrictDecimal(
+            typeof i.businessAmount === 'number' ? i.businessAmount : text(i.businessAmount),
+          );
           const sum = amount ? `${amount.round(2, Big.roundHalfUp).toFixed(2)}` : '--';
           data.push({
             clientId: account.clientId,

@@ -40,7 +40,7 @@ const DAY_MS = 86_400_000;
 
 /** Minute of the day in Hong Kong (and Beijing). */
 export function utc8Minute(ms: number): number {
-  return Math.floor((((ms + HK_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS / 60_000);
+  return Math.floor(((((ms + HK_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS) / 60_000);
 }
 
 /** "yyyy-MM-dd" in UTC+8. */
