@@ -167,8 +167,11 @@ function roundOf(
     continuous: continuousOpen(shape, phase),
     price: lastPriceOf(s, o.stockCode, o.market),
   });
+  // a further part fill keeps status "7" and is still news to the customer
+  let filled = false;
   switch (outcome.kind) {
     case 'fill':
+      filled = true;
       if (outcome.auctionDone) o.auction!.done = true;
       applyFill(book, o, outcome.amount, outcome.price, now);
       o.status = remainingOf(o).gt(0) ? '7' : '8';
@@ -190,7 +193,7 @@ function roundOf(
     case 'none':
       break;
   }
-  return o.status !== was ? { order: o, status: o.status, back: false } : null;
+  return o.status !== was || filled ? { order: o, status: o.status, back: false } : null;
 }
 
 /** One matching round over every open order; gives the status changes made. */
