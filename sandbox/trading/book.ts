@@ -217,3 +217,12 @@ export function sellableOf(book: ClientBook, market: MarketCode, stockCode: stri
       promised = promised.plus(remainingOf(o));
   return p.amount.minus(promised);
 }
+
+/** The derivatives permission of an account, for the permission query of the quote pages. */
+export function derivativePermissionOf(
+  s: Sandbox,
+  clientId: string,
+): { isAllowDerivativesTrade: boolean; tradeDerivativeResult: number } {
+  const book = bookOf(s, clientId);
+  return { isAllowDerivativesTrade: book.derivativesAllowed, tradeDerivativeResult: book.derivativeResult };
+}

@@ -6,7 +6,8 @@ import { loginState } from '../handlers/login';
 import type { MarketCode } from '../market/types';
 import type { Sandbox } from '../server';
 import { bookOf, filledOf, tradingState } from './book';
-import { anyOpenOrder, runRound } from './matching';
+import { anyOpenOrder, publish, runRound } from './matching';
+import { isFinal } from './rules';
 import { installTradingOps } from './ops';
 
 /** How often the matching runs by itself. */
@@ -93,10 +94,11 @@ function applyHook(s: Sandbox, b: TradingHookBody) {
   if (b.void) {
     for (const book of st.books.values()) {
       const o = book.orders.find((x) => x.orderTxnReference === b.void!.orderTxnReference);
-      if (o && !['5', '6', '8', '9'].includes(o.status)) {
+      if (o && !isFinal(o.status)) {
         o.status = '9';
         o.voidReason = b.void.reason;
         o.pending = null;
+        publish(s, [{ order: o, status: '9', back: false }]);
       }
     }
   }

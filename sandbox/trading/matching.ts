@@ -56,8 +56,8 @@ function pushContent(o: Order, status: string, back: boolean): string {
   }
 }
 
-/** Sends the changes of a round to every live session of each order's customer. */
-function publish(s: Sandbox, changes: (StatusChange & { back: boolean })[]): void {
+/** Sends status changes to every live session of each order's customer. */
+export function publish(s: Sandbox, changes: (StatusChange & { back: boolean })[]): void {
   if (!changes.length) return;
   const now = s.state.now();
   const messages = [];

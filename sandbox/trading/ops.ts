@@ -229,9 +229,9 @@ export function installTradingOps(s: Sandbox): void {
         const v = validity as Record<string, unknown>;
         const date = text(v.orderExpiryDate);
         const today = utc8Date(now);
-        const last = utc8Date(now + GTD_MAX_DAYS * 86_400_000);
+        const lastDay = utc8Date(now + GTD_MAX_DAYS * 86_400_000);
         if (text(v.orderValidity) !== 'GTD' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return REFUSALS.validity;
-        if (date < today || date > last || !Number.isFinite(Date.parse(date))) return REFUSALS.validity;
+        if (date < today || date > lastDay || !Number.isFinite(Date.parse(date))) return REFUSALS.validity;
         expiry = Number(date.replace(/-/g, ''));
       }
 

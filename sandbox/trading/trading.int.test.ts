@@ -120,6 +120,18 @@ describe('an order of each type', () => {
     },
   );
 
+  it('takes a warrant once the account has the derivatives permission', async () => {
+    await trading(sandbox, { clientId: '80000001', derivativesAllowed: true });
+    const who = await readyA();
+    const placed = await placeOrder(
+      sandbox,
+      who,
+      'ELO',
+      order('24656', 'HK', 'bid', 10000, limit('24656.HK', 1)),
+    );
+    expect(placed).toMatchObject({ ok: true, data: { entrustStatus: '2' } });
+  });
+
   it('queues auction orders: waiting before the auction, submitted at its start, filled at the uncross', async () => {
     await freezeMarket(sandbox, '2026-03-10T08:30:00+08:00');
     const who = await readyA();
@@ -298,6 +310,17 @@ describe('modify and cancel', () => {
     expect(second.reason?.err).toBe('ORDER_STATE');
     const cancelWhileChanging = await revokeOrder(sandbox, who, { orderTxnReference: ref });
     expect(cancelWhileChanging.reason?.err).toBe('ORDER_STATE');
+  });
+
+  it('a voided order is pushed with status "9" and keeps its reason among the detail lines', async () => {
+    const who = await readyA();
+    const { ref } = await restingOrder(who);
+    await trading(sandbox, { void: { orderTxnReference: ref, reason: '价格偏离过大' } });
+    const { hisOriginal } = await positionsAndOrders(sandbox, who, '80000001', 'HK');
+    const row = hisOriginal.data.rows[0];
+    expect(row.entrustStatus).toBe('9');
+    expect(row.orderDetail.at(-1)).toEqual({ title: '作废原因', value: '价格偏离过大', toShow: true });
+    expect((await revokeOrder(sandbox, who, { orderTxnReference: ref })).reason?.err).toBe('ORDER_STATE');
   });
 
   it('another customer can neither see nor cancel the order', async () => {
