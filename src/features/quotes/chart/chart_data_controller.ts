@@ -362,6 +362,8 @@ export class ChartDataController {
       setTimeout(() => runInBackground('chart: session quotes', () => reload(s)), 0);
     }
     if ((await this.resendCachedChartData(type)) && old !== ChartType.struct) this.clearLoadingLater();
+    // a later switch owns the chart now
+    if (this.chartType !== type) return;
     await this.reloadChartData();
     this.clearLoadingLater();
   }

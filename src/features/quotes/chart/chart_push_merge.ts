@@ -95,9 +95,10 @@ function rollUp(c: ChartDataController, period: RollupPeriod, bar: ChartRow, ctx
     log.warning(`day bar ${bar[0]} or cached ${last[0]} has no day; push dropped`);
     return false;
   }
+  // a day before the last one rolled in is late news
+  if (periodOrdinal(pushedDay, 'D') < periodOrdinal(lastDay, 'D')) return false;
   const pushedAt = periodOrdinal(pushedDay, period);
   const lastAt = periodOrdinal(lastDay, period);
-  if (pushedAt < lastAt) return false;
   if (pushedAt > lastAt) {
     // a new period opens with this day: nothing of it came before today
     list.push([...bar]);
@@ -155,8 +156,9 @@ export async function mergeKlinePush(
         const days = c.klineSeries.get('D');
         const lastDay = days?.length ? calendarDayOf(days[days.length - 1][0], tz) : null;
         const pushedDay = calendarDayOf(bar[0], tz);
-        const newDay =
-          !!lastDay && !!pushedDay && periodOrdinal(pushedDay, 'D') > periodOrdinal(lastDay, 'D');
+        const dayGap = lastDay && pushedDay ? periodOrdinal(pushedDay, 'D') - periodOrdinal(lastDay, 'D') : 0;
+        if (dayGap < 0) continue;
+        const newDay = dayGap > 0;
         for (const p of ROLLUPS) rollUp(c, p, bar, { tz, newDay });
       }
       c.seriesChanged();
