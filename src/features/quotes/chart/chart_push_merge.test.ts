@@ -154,18 +154,19 @@ describe('day bars from the push roll up into day, week, month, quarter and year
       if (o === 'append' || o === 'none') continue;
       // the bar before the last is never touched
       expect(list[0], p).toEqual(bar('1000000000', 1));
-      expect(list[1][0], p).toBe(pushed);
+      // a day bar takes the pushed key; a longer period keeps its own
+      expect(list[1][0], p).toBe(p === 'D' ? pushed : last);
     }
     // a bar of the period before is kept as it was
     if (outcome.D === 'append') expect(c.klineSeries.get('D')![1]).toEqual(bar(last, 100));
   });
 
-  it('a roll-up keeps the period open and eighth value, takes the extremes and the pushed close', async () => {
+  it('a roll-up keeps the period key, open and eighth value, takes the extremes and the pushed close', async () => {
     const { c } = dayChart('HK', keyAt('2024-06-06', HK));
-    c.klineSeries.get('W')![1] = [keyAt('2024-06-06', HK), '9.5', '--', '9', '10', '500', '5000', 'w'];
+    c.klineSeries.get('W')![1] = [keyAt('2024-06-03', HK), '9.5', '--', '9', '10', '500', '5000', 'w'];
     await mergeKlinePush(c, [dayRecord(keyAt('2024-06-06', HK), 150, '10.2', '12', '8', '11')], 12);
     expect(c.klineSeries.get('W')![1]).toEqual([
-      keyAt('2024-06-06', HK),
+      keyAt('2024-06-03', HK),
       '9.5',
       '12',
       '8',
@@ -177,7 +178,7 @@ describe('day bars from the push roll up into day, week, month, quarter and year
     await mergeKlinePush(c, [dayRecord(keyAt('2024-06-06', HK), 180, '10.2', '11.5', '8.5', '11.2')], 12);
     // the base stays the base: a second push of the day is not added on top of the first
     expect(c.klineSeries.get('W')![1]).toEqual([
-      keyAt('2024-06-06', HK),
+      keyAt('2024-06-03', HK),
       '9.5',
       '12',
       '8',

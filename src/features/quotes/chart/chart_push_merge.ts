@@ -119,8 +119,9 @@ function rollUp(c: ChartDataController, period: RollupPeriod, bar: ChartRow, ctx
     log.warning(`no base volume for period ${period}; roll-up skipped`);
     return false;
   }
+  // the period's bar keeps its own key (its first trading day), so it stays one bar on the axis
   list[list.length - 1] = [
-    bar[0],
+    last[0],
     last[1],
     extreme(last[2], bar[2], true),
     extreme(last[3], bar[3], false),

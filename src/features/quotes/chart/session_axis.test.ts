@@ -8,11 +8,11 @@ const fmt = (s: number, tz: string) =>
 
 describe('the fixed session axis', () => {
   it.each([
-    ['HK', MarketTimeZones.HK, 330, '09:30', '15:59', ['12:00', '12:30']],
-    ['ZH', MarketTimeZones.CN, 240, '09:30', '14:59', ['11:30', '12:59']],
-    ['US1', MarketTimeZones.US, 330, '04:00', '09:29', ['09:30']],
-    ['US2', MarketTimeZones.US, 390, '09:30', '15:59', ['16:00']],
-    ['US3', MarketTimeZones.US, 240, '16:00', '19:59', ['20:00']],
+    ['HK', MarketTimeZones.HK, 332, '09:30', '16:00', ['12:01', '12:30', '12:59']],
+    ['ZH', MarketTimeZones.CN, 242, '09:30', '15:00', ['11:31', '12:59']],
+    ['US1', MarketTimeZones.US, 331, '04:00', '09:30', ['09:31']],
+    ['US2', MarketTimeZones.US, 391, '09:30', '16:00', ['16:01']],
+    ['US3', MarketTimeZones.US, 241, '16:00', '20:00', ['20:01']],
   ])('%s: %i minutes from %s to %s, none of %o', (type, tz, n, first, last, absent) => {
     const slots = sessionSlots(type, Date.parse('2024-06-10T12:00:00Z'));
     expect(slots.length).toBe(n);
@@ -32,7 +32,7 @@ describe('the fixed session axis', () => {
       2,
       'HK',
     );
-    expect(line.length).toBe(330);
+    expect(line.length).toBe(332);
     expect(line.slice(0, 5).map((p) => p.value)).toEqual([10, 10, 10, 11, undefined]);
     expect(line.filter((p) => p.value !== undefined).length).toBe(4);
   });

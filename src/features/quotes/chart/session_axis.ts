@@ -6,7 +6,7 @@ import { MarketTimeZones } from '../../../ui/date_format';
 import type { ChartRow } from './chart_channel';
 import { timeKeyInstant } from './time_keys';
 
-/** Trading periods of a chart market type, minutes after local midnight, end excluded. */
+/** Trading periods of a chart market type, minutes after local midnight; both ends are on the axis. */
 const HOURS: Record<string, readonly (readonly [number, number])[]> = {
   HK: [
     [9 * 60 + 30, 12 * 60],
@@ -32,13 +32,16 @@ export function tradingPeriods(marketType: string): readonly (readonly [number, 
   return HOURS[marketType] ?? HOURS.HK;
 }
 
-/** Seconds since the epoch of every trading minute of the day that holds `dayMs`, ascending. */
+/**
+ * Seconds since the epoch of every minute mark of the trading hours on the day that holds `dayMs`,
+ * ascending; a minute's point may carry its start or its end.
+ */
 export function sessionSlots(marketType: string, dayMs: number): number[] {
   const tz = marketTypeZone(marketType);
   const d = new TZDate(dayMs, tz);
   const slots: number[] = [];
   for (const [from, to] of tradingPeriods(marketType))
-    for (let m = from; m < to; m++)
+    for (let m = from; m <= to; m++)
       slots.push(new TZDate(d.getFullYear(), d.getMonth(), d.getDate(), 0, m, 0, tz).getTime() / 1000);
   return slots;
 }
