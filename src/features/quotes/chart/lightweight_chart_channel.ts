@@ -2,11 +2,13 @@
 // back with "getMoreData" when scrolled to the oldest bar. The library is loaded on the first
 // series, so pages without a chart never fetch it.
 import type {
+  AutoscaleInfo,
   IChartApi,
   IPriceLine,
   ISeriesApi,
   LogicalRange,
   SeriesType,
+  TickMarkType,
   Time,
   UTCTimestamp,
 } from 'lightweight-charts';
@@ -95,6 +97,7 @@ export class LightweightChartChannel implements ChartChannel {
   private main: ISeriesApi<SeriesType> | null = null;
   private volume: ISeriesApi<'Histogram'> | null = null;
   private closeLine: IPriceLine | null = null;
+  private closeValue: number | null = null;
   private handler: ChartMethodHandler | null = null;
   private shown: Shown | null = null;
   private fetchingMore = false;
@@ -168,24 +171,26 @@ export class LightweightChartChannel implements ChartChannel {
       timeScale: {
         borderVisible: false,
         timeVisible: true,
-        tickMarkFormatter: (t: Time) => this.formatTime(t, true),
+        tickMarkFormatter: (t: Time, mark: TickMarkType) => this.formatTime(t, mark),
       },
-      localization: { timeFormatter: (t: Time) => this.formatTime(t, false) },
+      localization: { timeFormatter: (t: Time) => this.formatTime(t, null) },
     });
     chart.timeScale().subscribeVisibleLogicalRangeChange((range) => this.onRange(range));
     this.chart = chart;
     return chart;
   }
 
-  private formatTime(t: Time, tick: boolean): string {
+  /** Axis marks by their kind (year 0, month 1, day 2, time 3 and 4) and the crosshair's label (null). */
+  private formatTime(t: Time, mark: TickMarkType | null): string {
     if (typeof t !== 'number') return String(t);
     const type = this.shown?.chatType ?? ChartType.minuteHour;
     const tz = this.zone();
-    if (isDayPeriod(type)) return formatTimestampPattern(tick ? 'YY/MM' : 'YY/MM/DD', t, tz);
-    if (type === ChartType.fiveDay) return formatTimestampPattern(tick ? 'MM/DD' : 'MM/DD hh:mm', t, tz);
-    if (modeOf(type) === 'kline')
-      return formatTimestampPattern(tick ? 'MM/DD hh:mm' : 'YY/MM/DD hh:mm', t, tz);
-    return formatTimestampPattern('hh:mm', t, tz);
+    const mode = modeOf(type);
+    if (mode === 'timeSharing') return formatTimestampPattern('hh:mm', t, tz);
+    if (mark === null) return formatTimestampPattern(isDayPeriod(type) ? 'YY/MM/DD' : 'MM/DD hh:mm', t, tz);
+    if (mode === 'fiveDay') return formatTimestampPattern(mark <= 2 ? 'MM/DD' : 'hh:mm', t, tz);
+    const pattern = mark === 0 ? 'YY' : mark === 1 ? 'YY/MM' : mark === 2 ? 'MM/DD' : 'hh:mm';
+    return formatTimestampPattern(pattern, t, tz);
   }
 
   private rebuild(
@@ -227,6 +232,17 @@ export class LightweightChartChannel implements ChartChannel {
         topColor: withOpacity(line, 0.35),
         bottomColor: withOpacity(line, 0.02),
         priceLineVisible: false,
+        // the previous close stays in view: the line is the chart's reference
+        autoscaleInfoProvider: (base: () => AutoscaleInfo | null) => {
+          const info = base();
+          const close = this.closeValue;
+          if (!info?.priceRange || close === null) return info;
+          const { minValue, maxValue } = info.priceRange;
+          return {
+            ...info,
+            priceRange: { minValue: Math.min(minValue, close), maxValue: Math.max(maxValue, close) },
+          };
+        },
       });
     }
     log.info(`chart ${type} of ${map.assetID} (${map.marketType})`);
@@ -318,6 +334,7 @@ export class LightweightChartChannel implements ChartChannel {
     }
     const price = num(close);
     // only the time-sharing charts draw the previous close, and only a real one
+    this.closeValue = mode === 'kline' ? null : price;
     if (price === null || mode === 'kline' || !this.lib) return;
     this.closeLine = this.main.createPriceLine({
       price,
