@@ -49,13 +49,14 @@ describe.skipIf(!chromiumPath)('chart page', () => {
     await sandbox?.close();
   });
 
-  it('draws a day K-line and a time-sharing chart from the controller, and loads older bars on a drag', async () => {
+  it('draws a day K-line and a time-sharing chart from the controller, updates the last bar from a push, loads older bars on a drag', async () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url);
     await page.waitForFunction(() => 'chartPage' in window);
     // the test plays the quote service: the page's quote is the engine's
-    const quote = marketOf(sandbox).quote(ASSET)!;
+    // (in the trading session, so that a day-bar push applies)
+    const quote = { ...marketOf(sandbox).quote(ASSET)!, threeMarketStatus: '2' };
     const drawn = await page.evaluate(([id, q]) => window.chartPage.draw(id, 'HK', q), [
       ASSET,
       quote,
@@ -68,6 +69,10 @@ describe.skipIf(!chromiumPath)('chart page', () => {
     expect(await page.locator('#kline canvas').count()).toBeGreaterThan(0);
     expect(await page.locator('#ts canvas').count()).toBeGreaterThan(0);
     await screenshot(page, 'chart_kline_timesharing');
+
+    // a push of today's bar redraws only that bar
+    const pushed = await page.evaluate(() => window.chartPage.pushDayBar());
+    expect(pushed).toMatchObject({ full: 0, lastOnly: 1 });
 
     const before = await page.evaluate(() => window.chartPage.klineBars());
     const box = (await page.locator('#kline').boundingBox())!;

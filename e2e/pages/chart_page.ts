@@ -8,6 +8,7 @@ import {
   type ChartReloadMap,
   ChartType,
   LightweightChartChannel,
+  mergeKlinePush,
 } from '../../src/features/quotes/chart';
 
 interface ChartPageApi {
@@ -15,6 +16,8 @@ interface ChartPageApi {
   draw(assetId: string, market: string, quote: Record<string, string>): Promise<ChartReloadMap[]>;
   /** Day bars the K-line controller holds (grows when the view asks for older ones). */
   klineBars(): number;
+  /** Pushes today's day bar again with a higher close; gives the view's drawing counts. */
+  pushDayBar(): Promise<{ full: number; lastOnly: number; close: string }>;
 }
 
 declare global {
@@ -56,6 +59,31 @@ window.chartPage = {
     kline = k;
     await Promise.all([k.c.reloadChartData(), t.c.reloadChartData()]);
     return Promise.all([k.first, t.first]);
+  },
+  async pushDayBar() {
+    const k = kline!;
+    const bars = k.c.klineSeries.get('D')!;
+    const last = bars[bars.length - 1];
+    const close = (Number(last[4]) + 1).toFixed(2);
+    const record = Array<string>(13).fill('--');
+    // a day bar push: time 12, open 4, high 6, low 7, close 5, volume 8, turnover 9, eighth 3
+    [record[12], record[4], record[6], record[7], record[5], record[8], record[9], record[3]] = [
+      last[0],
+      last[1],
+      String(Math.max(Number(last[2]), Number(close))),
+      last[3],
+      close,
+      last[5],
+      last[6],
+      last[7],
+    ];
+    const before = { ...k.channel.stats };
+    await mergeKlinePush(k.c, [record], 12);
+    return {
+      full: k.channel.stats.full - before.full,
+      lastOnly: k.channel.stats.lastOnly - before.lastOnly,
+      close: k.c.klineSeries.get('D')!.at(-1)![4],
+    };
   },
   klineBars() {
     return kline?.c.klineSeries.get('D')?.length ?? 0;

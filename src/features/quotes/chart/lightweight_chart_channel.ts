@@ -92,6 +92,8 @@ export interface LightweightChartOptions {
 }
 
 export class LightweightChartChannel implements ChartChannel {
+  /** Series drawn whole, and pushes drawn by giving the series only its last bar or point. */
+  readonly stats = { full: 0, lastOnly: 0 };
   private chart: IChartApi | null = null;
   private lib: ChartLibrary | null = null;
   private main: ISeriesApi<SeriesType> | null = null;
@@ -129,7 +131,11 @@ export class LightweightChartChannel implements ChartChannel {
     if (!sameSeries) this.noOlderBars = false;
     if (mode === null) return this.drawn(map);
     const cheap = sameSeries && prev && this.tryLastUpdate(mode, prev.rows, rows, map.marketType);
-    if (!cheap) this.setAll(mode, rows, map.marketType);
+    if (cheap) this.stats.lastOnly++;
+    else {
+      this.setAll(mode, rows, map.marketType);
+      this.stats.full++;
+    }
     this.setCloseLine(map.close, mode);
     if (!sameSeries) chart.timeScale().fitContent();
     if (!sameSeries && mode === 'kline') this.showLatestBars(chart, rows.length);
