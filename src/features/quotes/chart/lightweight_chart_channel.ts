@@ -79,6 +79,27 @@ export function barsOf(rows: readonly ChartRow[], timeZone: string): Bar[] {
   return [...byTime.values()].sort((a, b) => a.time - b.time);
 }
 
+const sameRow = (a: ChartRow, b: ChartRow) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+/**
+ * How a series differs from the one drawn when a push changed it: only its last row replaced, or
+ * one row appended. Null for anything else (another adjustment, older bars, a new day's list),
+ * which is drawn whole. The first row and the last one kept are compared whole.
+ */
+export function lastRowChange(
+  prev: readonly ChartRow[],
+  next: readonly ChartRow[],
+): 'replace' | 'append' | null {
+  if (!prev.length || !next.length) return null;
+  const added = next.length - prev.length;
+  if (added !== 0 && added !== 1) return null;
+  const kept = prev.length - (added === 0 ? 1 : 0);
+  if (kept === 0) return added === 0 && prev[0][0] === next[0][0] ? 'replace' : null;
+  if (!sameRow(prev[0], next[0]) || !sameRow(prev[kept - 1], next[kept - 1])) return null;
+  if (added === 0 && prev[prev.length - 1][0] !== next[next.length - 1][0]) return null;
+  return added === 0 ? 'replace' : 'append';
+}
+
 interface Shown {
   chatType: number;
   assetID: string;
@@ -298,12 +319,7 @@ export class LightweightChartChannel implements ChartChannel {
     next: readonly ChartRow[],
     marketType: string,
   ): boolean {
-    if (!this.main || !prev.length || !next.length) return false;
-    const added = next.length - prev.length;
-    if (added !== 0 && added !== 1) return false;
-    if (prev[0][0] !== next[0][0]) return false;
-    const keep = prev.length - (added === 0 ? 1 : 0);
-    if (keep > 0 && prev[keep - 1][0] !== next[keep - 1][0]) return false;
+    if (!this.main || lastRowChange(prev, next) === null) return false;
     const row = next[next.length - 1];
     const tz = marketTypeZone(marketType);
     try {
