@@ -109,7 +109,10 @@ export const UPDATE_RISK_STATEMENT_MUTATION = `mutation updateRiskStatement($par
  * Records the customer's answer to the structured-product disclosure for the account (the current
  * one by default); true when the server took it (code "0").
  */
-export async function updateRiskStatement(confirmed: boolean, tradeAccount?: string | null): Promise<boolean> {
+export async function updateRiskStatement(
+  confirmed: boolean,
+  tradeAccount?: string | null,
+): Promise<boolean> {
   const account = tradeAccount || session().currentTradeAccount?.clientId || '';
   if (!account) return false;
   const r = await runGqlQuery(await obtainGqlClient({ signedIn: true }), {

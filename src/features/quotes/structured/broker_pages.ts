@@ -45,7 +45,11 @@ export function acceptedBrokerPageUrl(address: unknown, what: string): string {
   const resolved = resolveServerUrl(accepted);
   const origin = originOf(resolved);
   const scheme = resolved.slice(0, resolved.indexOf(':') + 1).toLowerCase();
-  if (!origin || !(scheme === 'https:' || (plain && scheme === 'http:')) || !brokerPageOrigins().has(origin)) {
+  if (
+    !origin ||
+    !(scheme === 'https:' || (plain && scheme === 'http:')) ||
+    !brokerPageOrigins().has(origin)
+  ) {
     log.warning(`${what} ignored, not a broker page: ${String(address)}`);
     return '';
   }

@@ -283,7 +283,8 @@ export class StockRelationListState {
       if (status !== IN_SESSION) continue;
       const code = item[0];
       if (typeof code !== 'string' || !rows.some((r) => r.code === code)) continue;
-      const text = (i: number) => (typeof item[i] === 'string' && item[i] !== '' ? (item[i] as string) : '--');
+      const text = (i: number) =>
+        typeof item[i] === 'string' && item[i] !== '' ? (item[i] as string) : '--';
       rows = rows.map((r) =>
         r.code === code
           ? { ...r, price: text(6), change: text(11), changeText: formatChangePercent(text(12)) }

@@ -200,7 +200,10 @@ export async function initialAqDqCardIndex(cards: readonly StructMixedStockCard[
  * Loads the cards (three empty ones when the stock has none) and the line at the same time. An
  * empty or failed line keeps the old points and, on the structured chart, reruns its set-up.
  */
-export async function loadStructMixedStockData(data: StructMixedStockData, page: StructStockPage): Promise<void> {
+export async function loadStructMixedStockData(
+  data: StructMixedStockData,
+  page: StructStockPage,
+): Promise<void> {
   const cardsDone = (async () => {
     const datas = await queryStructMixedStockCards(page.assetId);
     if (!datas) return;

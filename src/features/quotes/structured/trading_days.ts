@@ -43,7 +43,9 @@ function dayTexts(v: unknown, what: string): string[] {
 /** A stored list counts while its last day is after today; today itself is stale. */
 export function isTradingDayListFresh(list: unknown, today: string): list is string[] {
   const days = dayTexts(list, 'stored trading days');
-  return days.length > 0 && Array.isArray(list) && days.length === list.length && days[days.length - 1] > today;
+  return (
+    days.length > 0 && Array.isArray(list) && days.length === list.length && days[days.length - 1] > today
+  );
 }
 
 /** The two observable lists a trade-home screen shows. */
@@ -71,7 +73,10 @@ export async function queryTradingDays(exchange: TradingExchange, date: string):
  * Fills the lists from the preferences when both stored lists are fresh; otherwise asks the
  * server for both and replaces (and stores) each list whose answer is not empty.
  */
-export async function loadTradingDayLists(target: TradingDayLists, nowMs: number = Date.now()): Promise<void> {
+export async function loadTradingDayLists(
+  target: TradingDayLists,
+  nowMs: number = Date.now(),
+): Promise<void> {
   const today = shanghaiDayText(nowMs);
   const [storedHk, storedA] = await Promise.all([
     readPreference(TRADE_DAYS_HK_KEY),
