@@ -5,6 +5,14 @@ import { locator } from '../../../base/service_locator';
 import { ClientListItem, UserInfo, UserProfile } from '../../../models/user_profile';
 import { UserSessionService } from '../../../session/user_session_service';
 import {
+  NOT_OPEN_TEXT,
+  STRUCT_ACCOUNT_PAGE,
+  enterStructuredProducts,
+  setGuardUi,
+  setQualificationChecks,
+  structuredQualificationChecks,
+} from '../../login/entry_guards';
+import {
   checkProfessionalInvestor,
   checkRiskAssessment,
   hasConfirmedStructuredDisclosure,
@@ -228,5 +236,33 @@ describe('the interactive gate', () => {
     expect(d.paragraphs![0].startsWith('结构性产品是一种金融工具')).toBe(true);
     expect(d.paragraphs!.join('')).not.toContain('的点点滴滴');
     expect(passed).toBe(0);
+  });
+});
+
+describe('the structured-products entry with these checks installed', () => {
+  const steps: string[] = [];
+  beforeEach(() => {
+    steps.length = 0;
+    setGuardUi({
+      login: async () => undefined,
+      unlock: async () => true,
+      openLoginSheet: () => steps.push('login sheet'),
+      toast: (t) => steps.push(`toast ${t}`),
+      hasRoute: (r) => r === STRUCT_ACCOUNT_PAGE,
+      openRoute: (r) => steps.push(`open ${r}`),
+    });
+    setQualificationChecks(structuredQualificationChecks);
+  });
+  afterEach(() => setGuardUi(null));
+
+  it.each<[string, Acc, string[]]>([
+    ['a certified and assessed account goes on to the page', {}, [`open ${STRUCT_ACCOUNT_PAGE}`]],
+    ['an uncertified account is told it is not open', { piState: 0 }, [`toast ${NOT_OPEN_TEXT}`]],
+    ['an unassessed account is told it is not open', { riskState: 0 }, [`toast ${NOT_OPEN_TEXT}`]],
+  ])('%s', async (_n, a, expected) => {
+    signIn([acc({ tradeVaild: true, ...a })]);
+    runInAction(() => session.tradeExpiryByAccount.set('C1', Date.now() + 600_000));
+    await enterStructuredProducts();
+    expect(steps).toEqual(expected);
   });
 });
