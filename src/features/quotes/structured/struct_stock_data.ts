@@ -10,11 +10,10 @@ import { resultData, runGqlQuery } from '../../../net/request_helper';
 import { obtainGqlClient } from '../../../session/gql_client';
 import { UserSessionService } from '../../../session/user_session_service';
 import { readPreference } from '../../../storage/preferences';
+import { aqDqSelectionKey } from '../push';
 
 const log = getLogger('structStock');
 
-/** Preference key (followed by the user id) of the last chosen accumulator/decumulator product. */
-export const SELECT_AQ_DQ_KEY = 'selectAqDqKey';
 export const STRUCT_LINE_COUNT = 180;
 /** The page's completion callback runs this long after the line query settles. */
 export const STRUCT_LINE_DONE_DELAY_MS = 200;
@@ -186,8 +185,8 @@ export interface StructStockPage {
  */
 export async function initialAqDqCardIndex(cards: readonly StructMixedStockCard[]): Promise<number> {
   if (!cards.length) return 0;
-  const userId = locator.find(UserSessionService).userProfile.vtUserid || 'null';
-  const stored = await readPreference(`${SELECT_AQ_DQ_KEY}${userId}`);
+  // the key the detail page stores the user's tab choice under
+  const stored = await readPreference(aqDqSelectionKey());
   const wanted = typeof stored === 'string' && stored ? stored : 'AQ';
   const names = cards.map((c) => noteProductTypeName(c.productType));
   const at = names.indexOf(wanted);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
-import { ClientListItem, UserProfile } from '../../../models/user_profile';
+import { ClientListItem, UserInfo, UserProfile } from '../../../models/user_profile';
 import { QuotePushEvent } from '../../../push/quote_push';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { EnvProfileService } from '../../../session/env_profile_service';
@@ -61,7 +61,12 @@ describe('the card the structured list opens on', () => {
     ['an unknown type counts as FCN', ['8', '77'], 'FCN', 1],
     ['AQ stored, neither AQ nor DQ', ['1', '2'], 'AQ', 0],
   ])('%s', async (_n, types, stored, expected) => {
-    runInAction(() => (session.userProfile = new UserProfile({ sessionId: 'S', vtUserid: '10001' })));
+    runInAction(() => {
+      session.userProfile = new UserProfile({ sessionId: 'S', vtUserid: '10001' });
+      const info = new UserInfo();
+      info.id = 10001;
+      session.userInfo = info;
+    });
     if (stored) await savePreference('selectAqDqKey10001', stored);
     // another user's choice is not this user's
     await savePreference('selectAqDqKey10002', 'FCN');
