@@ -2,7 +2,6 @@
 // number, from the stored copy first and then from the server.
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { getLogger } from '../../../base/logging';
-import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
 import { type Broker, readBrokerRow } from '../../../models/hk_market';
 import { rowText } from '../../../models/model_helpers';
@@ -120,5 +119,6 @@ export async function refreshHkBrokerTable(): Promise<void> {
   const rows = await queryHkBrokerRows();
   if (!rows.length) return;
   dir.set(buildHkBrokerTable(rows));
-  runInBackground('storeHkBrokers', () => savePreference(HK_BROKER_ROWS_KEY, rows));
+  // the table is in use already; the stored copy is for the next start
+  await savePreference(HK_BROKER_ROWS_KEY, rows);
 }
