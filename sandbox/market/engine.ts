@@ -646,7 +646,8 @@ function ticks(
     const total = shares.reduce((x, y) => x + y, 0);
     let left = s.v[k];
     for (let j = 0; j < trades; j++) {
-      const frac = (j + 1) / (trades + 1);
+      // the minute's last trade prints its close
+      const frac = (j + 1) / trades;
       if (k === pos.done && frac > pos.fraction) break;
       const price = insideMinute(p, s, k, frac).price;
       const vol = j === trades - 1 ? left : Math.round((s.v[k] * shares[j]) / total / p.lot) * p.lot;
