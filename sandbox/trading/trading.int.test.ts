@@ -156,14 +156,13 @@ describe('an order of each type', () => {
   });
 
   it('holds a limit order entered in the lunch break until the afternoon session', async () => {
+    // the limit sits above the afternoon's price, so the first afternoon round fills it
+    await freezeMarket(sandbox, '2026-03-10T13:05:00+08:00');
+    const aboveAfternoon = limit('00700.HK', 3);
     await freezeMarket(sandbox, HK_LUNCH);
     const who = await readyA();
-    const placed = await placeOrder(
-      sandbox,
-      who,
-      'ELO',
-      order('00700', 'HK', 'bid', 100, limit('00700.HK', 3)),
-    );
+    const price = Big(aboveAfternoon).gt(limit('00700.HK', 3)) ? aboveAfternoon : limit('00700.HK', 3);
+    const placed = await placeOrder(sandbox, who, 'ELO', order('00700', 'HK', 'bid', 100, price));
     expect(placed.data).toMatchObject({ entrustStatus: '0', attendtion: '订单已受理，将在开市后提交' });
     expect((await trading(sandbox, { rounds: 1 })).changes).toEqual([]);
     await freezeMarket(sandbox, '2026-03-10T13:05:00+08:00');
