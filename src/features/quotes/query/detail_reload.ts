@@ -4,7 +4,7 @@
 // reach it through the small holder interfaces below.
 import { runInBackground } from '../../../base/background';
 import type { StockDetailInfo } from '../../../models/stock_detail';
-import { type DerivativeKind, splitAssetId } from '../../../storage/code_table_row';
+import { type DerivativeKind, derivativeKindOf, splitAssetId } from '../../../storage/code_table_row';
 import { readPreference, savePreference } from '../../../storage/preferences';
 import { formatQuoteFields } from '../../../ui/quote_format';
 import { type ComponentsHolder, loadIndexComponentsPage } from './components';
@@ -121,14 +121,9 @@ const numberOr = (text: string | null | undefined, missing: number): number => {
   return text.trim() !== '' && Number.isFinite(n) ? n : 0;
 };
 
-/** Warrant, CBBC, card or none, from the quote's security type (4) and sub-type. */
+/** Warrant, CBBC, card or none, from the quote's security type (4) and sub-type; missing counts as -1. */
 export function derivativeKindOfQuote(quote: StockDetailInfo): DerivativeKind {
-  if (numberOr(quote.secType, -1) !== 4) return 'none';
-  const st = numberOr(quote.stype, -1);
-  if (st === 91 || st === 92) return 'warrant';
-  if (st === 101 || st === 102) return 'cbbc';
-  if (st === 105) return 'card';
-  return 'none';
+  return derivativeKindOf(numberOr(quote.secType, -1), numberOr(quote.stype, -1));
 }
 
 export const WARRANT_TIP_KEY = 'warantTip';
