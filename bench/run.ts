@@ -7,11 +7,13 @@ import { codeTableBench } from './code_table.bench';
 import { type Bench, finite, formatFigure, passes } from './figures';
 import { modelFillBench } from './model_fill.bench';
 import { pushDispatchBench } from './push_dispatch.bench';
+import { quotePushBench } from './quote_push.bench';
 
 const benches: [string, Bench][] = [
   ['model fill', modelFillBench],
   ['code table', codeTableBench],
   ['push dispatch', pushDispatchBench],
+  ['quote push', quotePushBench],
 ];
 
 const smoke = process.argv.includes('--smoke');

@@ -57,6 +57,7 @@ const nulls = {
 };
 const refresh = ['app', 'RefreshNoticeEvent', { refresh: true }];
 const quoteMsg = { topicName: 'QUOT/HK/00700.HK/2', data: [['00700.HK', '512.500', '+1.20']] };
+const delayedMsg = { topicName: 'DELAY/QUOT/US/AAPL.US/2', data: [] };
 
 describe('dispatchMqttMessage', () => {
   it.each<[string, string, unknown, unknown[]]>([
@@ -313,15 +314,20 @@ describe('dispatchMqttMessage', () => {
     [
       'delayed quote push',
       'DELAY/QUOT/US/AAPL.US/2',
-      { data: [] },
+      delayedMsg,
       [
         [
           'quote',
           'QuotePushEvent',
-          { topic: 'DELAY/QUOT/US/AAPL.US/2', text: '{"data":[]}', message: { data: [] } },
+          { topic: 'DELAY/QUOT/US/AAPL.US/2', text: JSON.stringify(delayedMsg), message: delayedMsg },
         ],
       ],
     ],
+    // the payload must name the topic it was delivered on
+    ['quote, no topicName', 'QUOT/HK/00700.HK/2', { data: quoteMsg.data }, []],
+    ['quote, topicName of another code', 'QUOT/US/A.US/2', { topicName: 'QUOT/US/AA.US/2', data: [] }, []],
+    ['quote, topicName of the live topic on the delayed one', 'DELAY/QUOT/HK/00700.HK/2', quoteMsg, []],
+    ['quote, topicName not a text', 'QUOT/HK/00700.HK/2', { topicName: 2, data: [] }, []],
     ['quote, not JSON', 'QUOT/HK/00700.HK/2', 'x', []],
     ['quote, data not a list', 'QUOT/HK/00700.HK/2', { data: {} }, []],
     ['quote topic with an empty market', 'QUOT//700/2', { data: [] }, []],
@@ -383,7 +389,7 @@ describe('quote listeners', () => {
     const got: string[] = [];
     const sub = listen((e) => got.push((e as { topic: string }).topic));
     for (const t of ['QUOT/US/AA.US/2', 'QUOT/US/A.US/2', 'QUOT/US/BA.US/2', 'QUOT/US/A.USX/2'])
-      dispatchMqttMessage({ topic: t, payload: '{"data":[]}' }, ctx);
+      dispatchMqttMessage({ topic: t, payload: JSON.stringify({ topicName: t, data: [] }) }, ctx);
     await flush();
     sub.cancel();
     expect(got).toEqual(['QUOT/US/A.US/2']);

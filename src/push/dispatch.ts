@@ -152,6 +152,9 @@ function quote(topic: string, text: string): void {
   const m = jsonMap(topic, text);
   if (!m) return;
   if (!Array.isArray(m.data)) return drop(topic, '"data" is not a list');
+  // listeners are chosen by the topic the broker delivered on; a payload that names another
+  // topic was published by someone else and could carry another instrument's rows
+  if (m.topicName !== topic) return drop(topic, '"topicName" is not the delivered topic');
   quotePushBus().fire(new QuotePushEvent(topic, text, m as { topicName?: unknown; data: unknown[] }));
 }
 

@@ -1,0 +1,81 @@
+// Quote pushes of one detail page: taken by the topics the page subscribed (the delivered topic,
+// compared whole), sorted by the topic's function id and decoded. A record of another instrument
+// and an unknown function id are logged and dropped.
+import type { Subscription } from '../../../base/event_bus';
+import { getLogger } from '../../../base/logging';
+import { type QuotePushEvent, onQuoteTopics } from '../../../push/quote_push';
+import { parseQuoteTopic } from '../../../push/topics';
+import {
+  type PushedTradeTick,
+  type QuoteFields,
+  decodeQuoteRecord,
+  decodeTradeTickRecord,
+  quotePushKind,
+} from './records';
+
+const log = getLogger('quote_push');
+
+export interface DetailPushHandlers {
+  /** Fields of a quote record (functions 2, 3, 6, 17, 21), one call per record. */
+  onQuote?(fields: QuoteFields, funcNo: number): void;
+  /** The ticks of one message (function 97), in order. */
+  onTicks?(ticks: PushedTradeTick[]): void;
+  /** Time-sharing (4) and K-line records, as pushed. */
+  onChart?(funcNo: number, records: readonly unknown[]): void;
+}
+
+/** Hands one push on to the page; false when it was dropped. */
+export function routeDetailQuotePush(
+  e: QuotePushEvent,
+  assetId: string,
+  handlers: DetailPushHandlers,
+): boolean {
+  const parts = parseQuoteTopic(e.topic);
+  if (parts === null || parts.security !== assetId) return false;
+  const funcNo = /^\d{1,4}$/.test(parts.funcNo) ? Number(parts.funcNo) : Number.NaN;
+  const kind = quotePushKind(funcNo);
+  const records = e.message.data;
+  switch (kind) {
+    case 'quote': {
+      let taken = false;
+      for (const r of records) {
+        const fields = decodeQuoteRecord(funcNo, r as unknown[], parts.market);
+        if (fields === null) continue;
+        if (fields.assetid !== assetId) {
+          log.warning(`push on ${e.topic} dropped: a record of ${fields.assetid ?? 'no instrument'}`);
+          continue;
+        }
+        handlers.onQuote?.(fields, funcNo);
+        taken = true;
+      }
+      return taken;
+    }
+    case 'ticks': {
+      const ticks: PushedTradeTick[] = [];
+      for (const r of records) for (const t of decodeTradeTickRecord(r as unknown[])) ticks.push(t);
+      if (ticks.length === 0) return false;
+      handlers.onTicks?.(ticks);
+      return true;
+    }
+    case 'timeSharing':
+    case 'kline':
+      handlers.onChart?.(funcNo, records);
+      return true;
+    case 'ignored':
+      return false;
+    case 'unknown':
+      log.warning(`push on ${e.topic} dropped: unknown function id`);
+      return false;
+  }
+}
+
+/** Hears the page's own topics (exactly those) and routes each push to its handlers. */
+export function listenDetailQuotePushes(
+  topics: readonly string[],
+  assetId: string,
+  handlers: DetailPushHandlers,
+): Subscription {
+  return onQuoteTopics(topics, (e) => {
+    routeDetailQuotePush(e, assetId, handlers);
+  });
+}

@@ -1,0 +1,270 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type LogRecord, setLogSink } from '../../../base/logging';
+import { StockDetailInfo } from '../../../models/stock_detail';
+import {
+  decodeAskBid10Record,
+  decodeAskBid1Record,
+  decodeAskBid5Record,
+  decodeIndexBreadthRecord,
+  decodeQuoteRecord,
+  decodeRtquotRecord,
+  decodeTradeTickRecord,
+  mergeQuoteFields,
+  mergeRecordInto,
+  mergeRtquotRecord,
+  ASKBID10_LAYOUT,
+  quotePushKind,
+  resetMalformedLog,
+} from './records';
+
+let heard: LogRecord[] = [];
+beforeEach(() => {
+  heard = [];
+  resetMalformedLog();
+  setLogSink((_l, r) => heard.push(r));
+});
+afterEach(() => setLogSink(null));
+
+/** A record whose position i holds "v<i>", with the given overrides. */
+function rec(length: number, over: Record<number, unknown> = {}): unknown[] {
+  return Array.from({ length }, (_, i) => (i in over ? over[i] : `v${i}`));
+}
+
+describe('function 2 (real-time quote)', () => {
+  it('reads the common block and the block of the topic market', () => {
+    const cases: [string, Record<string, string>, string[]][] = [
+      // market, fields that must be read, fields that must be absent
+      [
+        'HK',
+        { week52high: 'v30', hislow: 'v33', category: 'v34', entitlementprice: 'v43' },
+        ['activeSellVolume'],
+      ],
+      [
+        'US',
+        { week52high: 'v30', week52low: 'v31', hishigh: 'v32', hislow: 'v33' },
+        ['category', 'activeBuyVolume'],
+      ],
+      [
+        'ML',
+        { activeSellVolume: 'v30', activeBuyVolume: 'v31', week52high: 'v32', hislow: 'v35' },
+        ['category'],
+      ],
+      ['SH', { activeSellVolume: 'v30', hislow: 'v35' }, []],
+      ['sz', { activeBuyVolume: 'v31' }, []],
+      ['XX', {}, ['week52high', 'activeSellVolume', 'category']],
+    ];
+    for (const [market, want, absent] of cases) {
+      const f = decodeRtquotRecord(rec(44, { 0: '00700.HK' }), market);
+      expect(f, market).toMatchObject({
+        assetid: '00700.HK',
+        name: 'v1',
+        price: 'v6',
+        change: 'v11',
+        changepct: 'v12',
+        ts: 'v25',
+        threeMarketStatus: 'v29',
+        ...want,
+      });
+      for (const name of absent) expect(f[name], `${market} ${name}`).toBeUndefined();
+    }
+  });
+
+  it('never reads positions 2, 22, 23, 26 and 27', () => {
+    const f = decodeRtquotRecord(rec(30), 'HK');
+    const values = new Set(Object.values(f));
+    for (const p of [2, 22, 23, 26, 27]) expect(values.has(`v${p}`), `position ${p}`).toBe(false);
+    // 25 common fields, all read
+    expect(Object.keys(f)).toHaveLength(25);
+  });
+
+  it('leaves out missing, empty and "--" values without a note, and logs values that are not texts', () => {
+    const f = decodeRtquotRecord(rec(30, { 6: '--', 7: '', 8: null, 9: 12.5, 10: { x: 1 } }), 'US');
+    for (const name of ['price', 'high', 'low', 'volume', 'turnover']) expect(f[name], name).toBeUndefined();
+    expect(f.change).toBe('v11');
+    expect(heard).toHaveLength(1);
+    expect(heard[0].message).toContain('volume at 9 is a number');
+  });
+
+  it('takes a short record as far as it goes, and an empty map for a record that is not a list', () => {
+    expect(decodeRtquotRecord(['A.US', 'Agilent'], 'US')).toEqual({ assetid: 'A.US', name: 'Agilent' });
+    expect(decodeRtquotRecord('A.US|1' as unknown as unknown[], 'US')).toEqual({});
+    expect(decodeRtquotRecord(null as unknown as unknown[], 'US')).toEqual({});
+    expect(heard.length).toBeGreaterThan(0);
+  });
+});
+
+describe('depth, breadth and best-price records', () => {
+  it('reads each layout by position', () => {
+    const r = rec(62, { 0: '00700.HK' });
+    const cases: [string, Record<string, string>, (r: unknown[]) => Record<string, string>][] = [
+      [
+        '3',
+        {
+          ask5: 'v2',
+          ask1: 'v6',
+          askqty5: 'v7',
+          askqty1: 'v11',
+          bid1: 'v12',
+          bid5: 'v16',
+          bidqty1: 'v17',
+          bidqty5: 'v21',
+        },
+        decodeAskBid5Record,
+      ],
+      ['6', { upnums: 'v6', evennums: 'v7', downnums: 'v8' }, decodeIndexBreadthRecord],
+      ['21', { bid1: 'v2', bidqty1: 'v3', ask1: 'v4', askqty1: 'v5' }, decodeAskBid1Record],
+      [
+        '17',
+        {
+          bid1: 'v2',
+          bid10: 'v11',
+          bidqty1: 'v12',
+          bidqty10: 'v21',
+          b1ordercount: 'v22',
+          b10ordercount: 'v31',
+          ask1: 'v32',
+          ask10: 'v41',
+          askqty1: 'v42',
+          askqty10: 'v51',
+          s1ordercount: 'v52',
+          s10ordercount: 'v61',
+        },
+        decodeAskBid10Record,
+      ],
+    ];
+    for (const [id, want, decode] of cases) {
+      const f = decode(r);
+      expect(f, id).toMatchObject({ assetid: '00700.HK', ...want });
+      expect(decodeQuoteRecord(Number(id), r, 'HK'), id).toEqual(f);
+    }
+    expect(Object.keys(decodeAskBid5Record(r))).toHaveLength(21);
+    expect(Object.keys(decodeAskBid10Record(r))).toHaveLength(61);
+  });
+
+  it('gives no fields for ids that are not quote records, and logs only the unknown ones', () => {
+    for (const id of [4, 97, 11, 30, 44, 18, 22])
+      expect(decodeQuoteRecord(id, rec(10), 'HK'), String(id)).toBeNull();
+    expect(heard).toHaveLength(0);
+    expect(decodeQuoteRecord(999, rec(10), 'HK')).toBeNull();
+    expect(heard[0].message).toContain('unknown function id 999');
+  });
+
+  it('sorts function ids', () => {
+    const cases: [number, string][] = [
+      [2, 'quote'],
+      [3, 'quote'],
+      [6, 'quote'],
+      [17, 'quote'],
+      [21, 'quote'],
+      [97, 'ticks'],
+      [4, 'timeSharing'],
+      [11, 'kline'],
+      [13, 'kline'],
+      [30, 'kline'],
+      [44, 'kline'],
+      [18, 'ignored'],
+      [25, 'ignored'],
+      [14, 'unknown'],
+      [45, 'unknown'],
+      [0, 'unknown'],
+      [Number.NaN, 'unknown'],
+    ];
+    for (const [id, kind] of cases) expect(quotePushKind(id), String(id)).toBe(kind);
+  });
+});
+
+describe('function 97 (trade ticks)', () => {
+  it('reads each tick line in order, the direction false only for "0"', () => {
+    const ticks = decodeTradeTickRecord([
+      '00700.HK|101|34200|388.2|500|P|1',
+      '00700.HK|102|34201|388.0|1200||0',
+      42,
+      '00700.HK|103|34202',
+      '00700.HK|104|34203|388.4|100|U|',
+    ]);
+    expect(ticks).toEqual([
+      { time: '34200', price: '388.2', volume: '500', type: 'P', up: 'true', isNew: false },
+      { time: '34201', price: '388.0', volume: '1200', type: '', up: 'false', isNew: false },
+      { time: '34203', price: '388.4', volume: '100', type: 'U', up: 'true', isNew: false },
+    ]);
+    expect(heard.length).toBeGreaterThan(0);
+    expect(decodeTradeTickRecord({} as unknown as unknown[])).toEqual([]);
+  });
+});
+
+describe('mergeQuoteFields', () => {
+  it('changes only what the push carries and tells whether anything changed', () => {
+    const q = new StockDetailInfo();
+    q.assetid = '00700.HK';
+    q.name = '腾讯控股';
+    q.price = '388.0';
+    expect(mergeQuoteFields(q, decodeRtquotRecord(['00700.HK', '--', 'x', '', '', '', '388.2'], 'HK'))).toBe(
+      true,
+    );
+    expect(q.price).toBe('388.2');
+    expect(q.name).toBe('腾讯控股');
+    expect(mergeQuoteFields(q, { assetid: '00700.HK', price: '388.2' })).toBe(false);
+    expect(mergeQuoteFields(q, {})).toBe(false);
+  });
+
+  it('refuses fields of another instrument and names that are not quote fields', () => {
+    const q = new StockDetailInfo();
+    q.assetid = 'A.US';
+    q.price = '120';
+    expect(mergeQuoteFields(q, { assetid: 'AA.US', price: '40' })).toBe(false);
+    expect(q.price).toBe('120');
+    expect(heard[0].message).toContain('AA.US');
+    expect(mergeQuoteFields(q, { toString: 'x', bogus: 'z' } as Record<string, string>)).toBe(false);
+    expect(typeof q.toString).toBe('function');
+    expect((q as unknown as Record<string, unknown>).bogus).toBeUndefined();
+  });
+
+  it('fills a fresh quote from a push', () => {
+    const q = new StockDetailInfo();
+    expect(mergeQuoteFields(q, decodeAskBid1Record(['AAPL.US', 'x', '189.1', '300', '189.2', '200']))).toBe(
+      true,
+    );
+    expect([q.assetid, q.bid1, q.bidqty1, q.ask1, q.askqty1]).toEqual([
+      'AAPL.US',
+      '189.1',
+      '300',
+      '189.2',
+      '200',
+    ]);
+  });
+});
+
+describe('the function-2 merge without a map', () => {
+  it('gives the same quote as decode-then-merge in every market, bad values included', () => {
+    const json = (q: StockDetailInfo) => JSON.stringify(q);
+    for (const market of ['HK', 'US', 'ML', 'SZ', 'XX']) {
+      for (let seed = 0; seed < 20; seed++) {
+        const r = rec(46, { 0: '00700.HK' });
+        // blanks, placeholders and wrong types at positions that move with the seed
+        r[(seed * 7) % 46 || 1] = '--';
+        r[(seed * 11) % 46 || 2] = '';
+        r[(seed * 13) % 46 || 3] = seed;
+        const a = new StockDetailInfo();
+        const b = new StockDetailInfo();
+        a.price = b.price = 'old';
+        const changedA = mergeQuoteFields(a, decodeRtquotRecord(r, market));
+        const changedB = mergeRtquotRecord(b, r, market);
+        expect(json(b), `${market} ${seed}`).toBe(json(a));
+        expect(changedB).toBe(changedA);
+        // a second, identical push changes nothing
+        expect(mergeRtquotRecord(b, r, market)).toBe(false);
+      }
+    }
+  });
+
+  it('refuses a record of another instrument or that is not a list', () => {
+    const q = new StockDetailInfo();
+    q.assetid = 'A.US';
+    expect(mergeRtquotRecord(q, rec(34, { 0: 'AA.US' }), 'US')).toBe(false);
+    expect(q.price).toBeNull();
+    expect(mergeRtquotRecord(q, 'x' as unknown as unknown[], 'US')).toBe(false);
+    expect(mergeRecordInto(q, rec(62, { 0: 'AA.US' }), ASKBID10_LAYOUT)).toBe(false);
+    expect(mergeRecordInto(q, rec(62, { 0: 'A.US' }), ASKBID10_LAYOUT)).toBe(true);
+    expect(q.s10ordercount).toBe('v61');
+  });
+});

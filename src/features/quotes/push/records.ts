@@ -1,0 +1,709 @@
+// Quote push records: each pushed record is a list of texts by position, field 0 the asset id.
+// One decoder per function id turns a record into quote fields by name (the field names of
+// `StockDetailInfo`), and `mergeQuoteFields` lays them over a held quote. A position the server
+// leaves missing, "", "--" or not a text is left out (the held value stays); a value that is not
+// a text is logged. Nothing here throws on server data.
+//
+// The tables below are the wire layout: the sandbox publishes with the same tables.
+import { getLogger } from '../../../base/logging';
+import { E_FUNCTION_IDS } from '../../../models/func_num';
+import type { StockDetailInfo } from '../../../models/stock_detail';
+
+const log = getLogger('quote_push');
+
+/** Quote fields by name, every value a non-empty text other than "--". */
+export type QuoteFields = Record<string, string>;
+
+/** A position table: entry i names the quote field of record position i (undefined: not read). */
+export type RecordLayout = readonly (string | undefined)[];
+
+function layout(entries: Readonly<Record<number, string>>): RecordLayout {
+  const out: (string | undefined)[] = [];
+  for (const [pos, name] of Object.entries(entries)) out[Number(pos)] = name;
+  // a dense array keeps the hot loop on the fast element kind
+  for (let i = 0; i < out.length; i++) if (out[i] === undefined) out[i] = undefined;
+  return Object.freeze(out);
+}
+
+/**
+ * Function 2 (real-time quote), positions every market shares. Positions 2, 22, 23, 26 and 27
+ * are not read. 6, 11 and 12 are the price, change and change percentage the pre-market and
+ * after-hours line takes; 25 is the quote time in seconds since the epoch; 29 the session
+ * status ("0" pre-market, "1" after-hours, "2" in session).
+ */
+export const RTQUOT_COMMON_POSITIONS: Readonly<Record<number, string>> = Object.freeze({
+  0: 'assetid',
+  1: 'name',
+  3: 'preclose',
+  4: 'open',
+  5: 'status',
+  6: 'price',
+  7: 'high',
+  8: 'low',
+  9: 'volume',
+  10: 'turnover',
+  11: 'change',
+  12: 'changepct',
+  13: 'avgprice',
+  14: 'turnrate',
+  15: 'amplitude',
+  16: 'volrate',
+  17: 'committee',
+  18: 'pe',
+  19: 'pb',
+  20: 'totalval',
+  21: 'fmktval',
+  24: 'flshr',
+  25: 'ts',
+  28: 'usStockTradingStatus',
+  29: 'threeMarketStatus',
+});
+
+/** Function 2, the block after the common positions, by topic market. */
+export const RTQUOT_MARKET_POSITIONS: Readonly<Record<'ML' | 'US' | 'HK', Readonly<Record<number, string>>>> =
+  Object.freeze({
+    ML: Object.freeze({
+      30: 'activeSellVolume',
+      31: 'activeBuyVolume',
+      32: 'week52high',
+      33: 'week52low',
+      34: 'hishigh',
+      35: 'hislow',
+    }),
+    US: Object.freeze({ 30: 'week52high', 31: 'week52low', 32: 'hishigh', 33: 'hislow' }),
+    HK: Object.freeze({
+      30: 'week52high',
+      31: 'week52low',
+      32: 'hishigh',
+      33: 'hislow',
+      34: 'category',
+      35: 'currency',
+      36: 'netValuePerShare',
+      37: 'premiumrate',
+      38: 'leverageratio',
+      39: 'leverage',
+      40: 'overFlowPce',
+      41: 'dogfallspot',
+      42: 'diffcalllevel',
+      43: 'entitlementprice',
+    }),
+  });
+
+const RTQUOT_LAYOUTS = {
+  ML: layout({ ...RTQUOT_COMMON_POSITIONS, ...RTQUOT_MARKET_POSITIONS.ML }),
+  US: layout({ ...RTQUOT_COMMON_POSITIONS, ...RTQUOT_MARKET_POSITIONS.US }),
+  HK: layout({ ...RTQUOT_COMMON_POSITIONS, ...RTQUOT_MARKET_POSITIONS.HK }),
+  other: layout(RTQUOT_COMMON_POSITIONS),
+};
+
+/** The function-2 position table of a market ("SH"/"SZ" read as "ML"; others: the common block). */
+export function rtquotLayout(market: string): RecordLayout {
+  switch (market) {
+    case 'HK':
+      return RTQUOT_LAYOUTS.HK;
+    case 'US':
+      return RTQUOT_LAYOUTS.US;
+    case 'ML':
+    case 'SH':
+    case 'SZ':
+      return RTQUOT_LAYOUTS.ML;
+    default: {
+      const up = market.toUpperCase();
+      return up === market ? RTQUOT_LAYOUTS.other : rtquotLayout(up);
+    }
+  }
+}
+
+function levels(prefix: string, suffix: string, from: number, to: number): string[] {
+  const out: string[] = [];
+  if (from <= to) for (let i = from; i <= to; i++) out.push(`${prefix}${i}${suffix}`);
+  else for (let i = from; i >= to; i--) out.push(`${prefix}${i}${suffix}`);
+  return out;
+}
+
+function positionsFrom(start: number, names: readonly string[], into: Record<number, string>): void {
+  names.forEach((n, i) => (into[start + i] = n));
+}
+
+function buildLayout(parts: [number, readonly string[]][]): RecordLayout {
+  const m: Record<number, string> = { 0: 'assetid' };
+  for (const [start, names] of parts) positionsFrom(start, names, m);
+  return layout(m);
+}
+
+/** Function 3: five levels, asks from the fifth down to the best, bids from the best up. */
+export const ASKBID5_LAYOUT: RecordLayout = buildLayout([
+  [2, levels('ask', '', 5, 1)],
+  [7, levels('askqty', '', 5, 1)],
+  [12, levels('bid', '', 1, 5)],
+  [17, levels('bidqty', '', 1, 5)],
+]);
+
+/** Function 6: index breadth. */
+export const INDEX_BREADTH_LAYOUT: RecordLayout = layout({
+  0: 'assetid',
+  6: 'upnums',
+  7: 'evennums',
+  8: 'downnums',
+});
+
+/** Function 17: Hong Kong ten levels with order counts. */
+export const ASKBID10_LAYOUT: RecordLayout = buildLayout([
+  [2, levels('bid', '', 1, 10)],
+  [12, levels('bidqty', '', 1, 10)],
+  [22, levels('b', 'ordercount', 1, 10)],
+  [32, levels('ask', '', 1, 10)],
+  [42, levels('askqty', '', 1, 10)],
+  [52, levels('s', 'ordercount', 1, 10)],
+]);
+
+/** Function 21: best bid and ask. */
+export const ASKBID1_LAYOUT: RecordLayout = layout({
+  0: 'assetid',
+  2: 'bid1',
+  3: 'bidqty1',
+  4: 'ask1',
+  5: 'askqty1',
+});
+
+// A publisher gone wrong can send thousands of bad records a second: log a few, then a count.
+let lastWarnAt = 0;
+let suppressed = 0;
+
+function malformed(what: string): void {
+  const now = Date.now();
+  if (now - lastWarnAt < 5000) {
+    suppressed++;
+    return;
+  }
+  const more = suppressed > 0 ? ` (${suppressed} more since the last note)` : '';
+  lastWarnAt = now;
+  suppressed = 0;
+  log.warning(`quote push record: ${what}${more}`);
+}
+
+/** For tests: the next malformed value is logged at once. */
+export function resetMalformedLog(): void {
+  lastWarnAt = 0;
+  suppressed = 0;
+}
+
+/** Reads a record by a position table into quote fields; bad values are left out. */
+export function decodeByLayout(record: readonly unknown[], table: RecordLayout): QuoteFields {
+  const out: QuoteFields = {};
+  if (!Array.isArray(record)) {
+    malformed(`not a list (${typeof record})`);
+    return out;
+  }
+  const n = record.length < table.length ? record.length : table.length;
+  for (let i = 0; i < n; i++) {
+    const name = table[i];
+    if (name === undefined) continue;
+    const v: unknown = record[i];
+    if (typeof v === 'string') {
+      if (v !== '' && v !== '--') out[name] = v;
+    } else if (v !== null && v !== undefined) {
+      malformed(`${name} at ${i} is a ${typeof v}, not a text`);
+    }
+  }
+  return out;
+}
+
+/** Function 2: the real-time quote of one instrument, read with the block of its topic market. */
+export function decodeRtquotRecord(record: readonly unknown[], market: string): QuoteFields {
+  return decodeByLayout(record, rtquotLayout(market));
+}
+
+export function decodeAskBid5Record(record: readonly unknown[]): QuoteFields {
+  return decodeByLayout(record, ASKBID5_LAYOUT);
+}
+
+export function decodeIndexBreadthRecord(record: readonly unknown[]): QuoteFields {
+  return decodeByLayout(record, INDEX_BREADTH_LAYOUT);
+}
+
+export function decodeAskBid10Record(record: readonly unknown[]): QuoteFields {
+  return decodeByLayout(record, ASKBID10_LAYOUT);
+}
+
+export function decodeAskBid1Record(record: readonly unknown[]): QuoteFields {
+  return decodeByLayout(record, ASKBID1_LAYOUT);
+}
+
+/** One trade tick of a function-97 push. */
+export interface PushedTradeTick {
+  time: string;
+  price: string;
+  volume: string;
+  /** Trade-type code. */
+  type: string;
+  /** "false" when the tick's direction field is "0", else "true". */
+  up: 'true' | 'false';
+  /** Set by the tick list when it shows the tick as new. */
+  isNew: boolean;
+}
+
+/**
+ * Function 97: a record is a list of tick lines "assetid|pos|time|price|volume|type|direction".
+ * A line that is not a text or lacks the direction field is left out (logged).
+ */
+export function decodeTradeTickRecord(record: readonly unknown[]): PushedTradeTick[] {
+  const out: PushedTradeTick[] = [];
+  if (!Array.isArray(record)) {
+    malformed(`tick record is not a list (${typeof record})`);
+    return out;
+  }
+  for (const line of record) {
+    if (typeof line !== 'string') {
+      malformed(`tick line is a ${typeof line}, not a text`);
+      continue;
+    }
+    const p = line.split('|');
+    if (p.length < 7) {
+      malformed(`tick line has ${p.length} fields`);
+      continue;
+    }
+    out.push({
+      time: p[2],
+      price: p[3],
+      volume: p[4],
+      type: p[5],
+      up: p[6] === '0' ? 'false' : 'true',
+      isNew: false,
+    });
+  }
+  return out;
+}
+
+/** What a function id's records are, for the dispatchers. */
+export type QuotePushKind = 'quote' | 'ticks' | 'timeSharing' | 'kline' | 'ignored' | 'unknown';
+
+const KLINE_IDS: ReadonlySet<number> = new Set([
+  E_FUNCTION_IDS.mktAllKlineN,
+  E_FUNCTION_IDS.mktAllKlineF,
+  E_FUNCTION_IDS.mktAllKlineB,
+  ...Array.from({ length: 15 }, (_, i) => 30 + i),
+]);
+
+const IGNORED_IDS: ReadonlySet<number> = new Set([
+  E_FUNCTION_IDS.mktHKBrokerQueue,
+  E_FUNCTION_IDS.mktAUpChangepct,
+  E_FUNCTION_IDS.mktADownChangepct,
+  E_FUNCTION_IDS.mktATurnrate,
+  E_FUNCTION_IDS.mktAAmplitude,
+]);
+
+/** Sorts a function id: quote fields (2, 3, 6, 17, 21), ticks (97), chart data, or nothing. */
+export function quotePushKind(funcNo: number): QuotePushKind {
+  switch (funcNo) {
+    case E_FUNCTION_IDS.mktAllRtquot:
+    case E_FUNCTION_IDS.mktAllAskbid5:
+    case E_FUNCTION_IDS.mktAllRtquotIndex:
+    case E_FUNCTION_IDS.mktHKAskbid10:
+    case E_FUNCTION_IDS.mktAllAskbid1:
+      return 'quote';
+    case E_FUNCTION_IDS.mktAllTradeTick:
+      return 'ticks';
+    case E_FUNCTION_IDS.mktAllTimeSharing:
+      return 'timeSharing';
+    default:
+      if (KLINE_IDS.has(funcNo)) return 'kline';
+      if (IGNORED_IDS.has(funcNo)) return 'ignored';
+      return 'unknown';
+  }
+}
+
+/**
+ * The quote fields of one record of a quote-kind function id (2, 3, 6, 17, 21); null for any
+ * other id (an unknown one is logged).
+ */
+export function decodeQuoteRecord(
+  funcNo: number,
+  record: readonly unknown[],
+  market: string,
+): QuoteFields | null {
+  switch (funcNo) {
+    case E_FUNCTION_IDS.mktAllRtquot:
+      return decodeRtquotRecord(record, market);
+    case E_FUNCTION_IDS.mktAllAskbid5:
+      return decodeAskBid5Record(record);
+    case E_FUNCTION_IDS.mktAllRtquotIndex:
+      return decodeIndexBreadthRecord(record);
+    case E_FUNCTION_IDS.mktHKAskbid10:
+      return decodeAskBid10Record(record);
+    case E_FUNCTION_IDS.mktAllAskbid1:
+      return decodeAskBid1Record(record);
+    default:
+      if (quotePushKind(funcNo) === 'unknown') malformed(`unknown function id ${funcNo}`);
+      return null;
+  }
+}
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * Lays pushed fields over a held quote; true when a value changed. Names that are not quote
+ * fields are skipped; fields of another instrument (a different `assetid`) are refused, logged,
+ * and change nothing.
+ */
+export function mergeQuoteFields(target: StockDetailInfo, fields: QuoteFields): boolean {
+  const t = target as unknown as Record<string, string | null | undefined>;
+  const id = fields.assetid;
+  if (id !== undefined && t.assetid != null && t.assetid !== id) {
+    malformed(`fields of ${id} offered to the quote of ${t.assetid}`);
+    return false;
+  }
+  let changed = false;
+  for (const name in fields) {
+    const v = fields[name];
+    if (t[name] !== v && hasOwn.call(t, name)) {
+      t[name] = v;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+/**
+ * Decodes a record straight into a held quote by a position table, with no map in between (the
+ * hot path of the quote pushes); true when a value changed. A record of another instrument is
+ * refused and logged.
+ */
+export function mergeRecordInto(
+  target: StockDetailInfo,
+  record: readonly unknown[],
+  table: RecordLayout,
+): boolean {
+  if (!Array.isArray(record)) {
+    malformed(`not a list (${typeof record})`);
+    return false;
+  }
+  const t = target as unknown as Record<string, string | null | undefined>;
+  const id: unknown = record[0];
+  if (typeof id === 'string' && id !== '' && id !== '--' && t.assetid != null && t.assetid !== id) {
+    malformed(`a record of ${id} offered to the quote of ${t.assetid}`);
+    return false;
+  }
+  let changed = false;
+  const n = record.length < table.length ? record.length : table.length;
+  for (let i = 0; i < n; i++) {
+    const name = table[i];
+    if (name === undefined) continue;
+    const v: unknown = record[i];
+    if (typeof v === 'string') {
+      if (v !== '' && v !== '--' && t[name] !== v) {
+        t[name] = v;
+        changed = true;
+      }
+    } else if (v !== null && v !== undefined) {
+      malformed(`${name} at ${i} is a ${typeof v}, not a text`);
+    }
+  }
+  return changed;
+}
+
+// The function-2 merge written out field by field: named property access on the quote's fixed
+// shape instead of keyed access by a name from the table (several times faster on the hot path).
+// The tests check it against `RTQUOT_COMMON_POSITIONS` and `RTQUOT_MARKET_POSITIONS`.
+
+/** Position i of the record as a usable text, or null (a value that is not a text is logged). */
+function text(r: readonly unknown[], i: number): string | null {
+  const v = r[i];
+  if (typeof v === 'string') return v === '' || v === '--' ? null : v;
+  if (v !== null && v !== undefined) malformed(`position ${i} is a ${typeof v}, not a text`);
+  return null;
+}
+
+function mergeRtquotCommon(t: StockDetailInfo, r: readonly unknown[]): number {
+  let c = 0;
+  let v: string | null;
+  v = text(r, 1);
+  if (v !== null && v !== t.name) {
+    t.name = v;
+    c = 1;
+  }
+  v = text(r, 3);
+  if (v !== null && v !== t.preclose) {
+    t.preclose = v;
+    c = 1;
+  }
+  v = text(r, 4);
+  if (v !== null && v !== t.open) {
+    t.open = v;
+    c = 1;
+  }
+  v = text(r, 5);
+  if (v !== null && v !== t.status) {
+    t.status = v;
+    c = 1;
+  }
+  v = text(r, 6);
+  if (v !== null && v !== t.price) {
+    t.price = v;
+    c = 1;
+  }
+  v = text(r, 7);
+  if (v !== null && v !== t.high) {
+    t.high = v;
+    c = 1;
+  }
+  v = text(r, 8);
+  if (v !== null && v !== t.low) {
+    t.low = v;
+    c = 1;
+  }
+  v = text(r, 9);
+  if (v !== null && v !== t.volume) {
+    t.volume = v;
+    c = 1;
+  }
+  v = text(r, 10);
+  if (v !== null && v !== t.turnover) {
+    t.turnover = v;
+    c = 1;
+  }
+  v = text(r, 11);
+  if (v !== null && v !== t.change) {
+    t.change = v;
+    c = 1;
+  }
+  v = text(r, 12);
+  if (v !== null && v !== t.changepct) {
+    t.changepct = v;
+    c = 1;
+  }
+  v = text(r, 13);
+  if (v !== null && v !== t.avgprice) {
+    t.avgprice = v;
+    c = 1;
+  }
+  v = text(r, 14);
+  if (v !== null && v !== t.turnrate) {
+    t.turnrate = v;
+    c = 1;
+  }
+  v = text(r, 15);
+  if (v !== null && v !== t.amplitude) {
+    t.amplitude = v;
+    c = 1;
+  }
+  v = text(r, 16);
+  if (v !== null && v !== t.volrate) {
+    t.volrate = v;
+    c = 1;
+  }
+  v = text(r, 17);
+  if (v !== null && v !== t.committee) {
+    t.committee = v;
+    c = 1;
+  }
+  v = text(r, 18);
+  if (v !== null && v !== t.pe) {
+    t.pe = v;
+    c = 1;
+  }
+  v = text(r, 19);
+  if (v !== null && v !== t.pb) {
+    t.pb = v;
+    c = 1;
+  }
+  v = text(r, 20);
+  if (v !== null && v !== t.totalval) {
+    t.totalval = v;
+    c = 1;
+  }
+  v = text(r, 21);
+  if (v !== null && v !== t.fmktval) {
+    t.fmktval = v;
+    c = 1;
+  }
+  v = text(r, 24);
+  if (v !== null && v !== t.flshr) {
+    t.flshr = v;
+    c = 1;
+  }
+  v = text(r, 25);
+  if (v !== null && v !== t.ts) {
+    t.ts = v;
+    c = 1;
+  }
+  v = text(r, 28);
+  if (v !== null && v !== t.usStockTradingStatus) {
+    t.usStockTradingStatus = v;
+    c = 1;
+  }
+  v = text(r, 29);
+  if (v !== null && v !== t.threeMarketStatus) {
+    t.threeMarketStatus = v;
+    c = 1;
+  }
+  return c;
+}
+
+function mergeRtquotMl(t: StockDetailInfo, r: readonly unknown[]): number {
+  let c = 0;
+  let v: string | null;
+  v = text(r, 30);
+  if (v !== null && v !== t.activeSellVolume) {
+    t.activeSellVolume = v;
+    c = 1;
+  }
+  v = text(r, 31);
+  if (v !== null && v !== t.activeBuyVolume) {
+    t.activeBuyVolume = v;
+    c = 1;
+  }
+  v = text(r, 32);
+  if (v !== null && v !== t.week52high) {
+    t.week52high = v;
+    c = 1;
+  }
+  v = text(r, 33);
+  if (v !== null && v !== t.week52low) {
+    t.week52low = v;
+    c = 1;
+  }
+  v = text(r, 34);
+  if (v !== null && v !== t.hishigh) {
+    t.hishigh = v;
+    c = 1;
+  }
+  v = text(r, 35);
+  if (v !== null && v !== t.hislow) {
+    t.hislow = v;
+    c = 1;
+  }
+  return c;
+}
+
+function mergeRtquotUs(t: StockDetailInfo, r: readonly unknown[]): number {
+  let c = 0;
+  let v: string | null;
+  v = text(r, 30);
+  if (v !== null && v !== t.week52high) {
+    t.week52high = v;
+    c = 1;
+  }
+  v = text(r, 31);
+  if (v !== null && v !== t.week52low) {
+    t.week52low = v;
+    c = 1;
+  }
+  v = text(r, 32);
+  if (v !== null && v !== t.hishigh) {
+    t.hishigh = v;
+    c = 1;
+  }
+  v = text(r, 33);
+  if (v !== null && v !== t.hislow) {
+    t.hislow = v;
+    c = 1;
+  }
+  return c;
+}
+
+function mergeRtquotHk(t: StockDetailInfo, r: readonly unknown[]): number {
+  let c = 0;
+  let v: string | null;
+  v = text(r, 30);
+  if (v !== null && v !== t.week52high) {
+    t.week52high = v;
+    c = 1;
+  }
+  v = text(r, 31);
+  if (v !== null && v !== t.week52low) {
+    t.week52low = v;
+    c = 1;
+  }
+  v = text(r, 32);
+  if (v !== null && v !== t.hishigh) {
+    t.hishigh = v;
+    c = 1;
+  }
+  v = text(r, 33);
+  if (v !== null && v !== t.hislow) {
+    t.hislow = v;
+    c = 1;
+  }
+  v = text(r, 34);
+  if (v !== null && v !== t.category) {
+    t.category = v;
+    c = 1;
+  }
+  v = text(r, 35);
+  if (v !== null && v !== t.currency) {
+    t.currency = v;
+    c = 1;
+  }
+  v = text(r, 36);
+  if (v !== null && v !== t.netValuePerShare) {
+    t.netValuePerShare = v;
+    c = 1;
+  }
+  v = text(r, 37);
+  if (v !== null && v !== t.premiumrate) {
+    t.premiumrate = v;
+    c = 1;
+  }
+  v = text(r, 38);
+  if (v !== null && v !== t.leverageratio) {
+    t.leverageratio = v;
+    c = 1;
+  }
+  v = text(r, 39);
+  if (v !== null && v !== t.leverage) {
+    t.leverage = v;
+    c = 1;
+  }
+  v = text(r, 40);
+  if (v !== null && v !== t.overFlowPce) {
+    t.overFlowPce = v;
+    c = 1;
+  }
+  v = text(r, 41);
+  if (v !== null && v !== t.dogfallspot) {
+    t.dogfallspot = v;
+    c = 1;
+  }
+  v = text(r, 42);
+  if (v !== null && v !== t.diffcalllevel) {
+    t.diffcalllevel = v;
+    c = 1;
+  }
+  v = text(r, 43);
+  if (v !== null && v !== t.entitlementprice) {
+    t.entitlementprice = v;
+    c = 1;
+  }
+  return c;
+}
+
+/**
+ * Function 2 merged straight into the held quote, the same as
+ * `mergeQuoteFields(q, decodeRtquotRecord(r, market))` without the map in between.
+ */
+export function mergeRtquotRecord(
+  target: StockDetailInfo,
+  record: readonly unknown[],
+  market: string,
+): boolean {
+  if (!Array.isArray(record)) {
+    malformed(`not a list (${typeof record})`);
+    return false;
+  }
+  const id = text(record, 0);
+  if (id !== null && target.assetid != null && target.assetid !== id) {
+    malformed(`a record of ${id} offered to the quote of ${target.assetid}`);
+    return false;
+  }
+  let c = mergeRtquotCommon(target, record);
+  if (id !== null && target.assetid !== id) {
+    target.assetid = id;
+    c = 1;
+  }
+  const table = rtquotLayout(market);
+  if (table === RTQUOT_LAYOUTS.HK) c |= mergeRtquotHk(target, record);
+  else if (table === RTQUOT_LAYOUTS.US) c |= mergeRtquotUs(target, record);
+  else if (table === RTQUOT_LAYOUTS.ML) c |= mergeRtquotMl(target, record);
+  return c !== 0;
+}
