@@ -2,13 +2,22 @@
 // failure, the history refresh that one "--" must not stop, the once-per-page questionnaire offer.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { initializeReflection } from '../../../models/registry';
+import { STK_FIELD_NUMBERS } from '../../../models/stk_fields';
+import { StockDetailInfo } from '../../../models/stock_detail';
 import type { GqlResult } from '../../../net/request_helper';
 import { freshApp } from '../../../app/testing';
 import { readPreference, savePreference } from '../../../storage/preferences';
 import type { ComponentsHolder } from './components';
 import { loadIndexComponentsPage } from './components';
 import { refreshHasPosition } from './derivatives';
-import { type QuotePageHolder, checkWarrantTip, loadTradeTicks, type TickListPage } from './detail_reload';
+import {
+  type QuotePageHolder,
+  type TickListPage,
+  checkWarrantTip,
+  classifyWarrantAndLoadUnderlying,
+  loadTradeTicks,
+  reloadQuoteAndSubscribe,
+} from './detail_reload';
 import { SearchHistoryService } from './search_history';
 import * as transport from './transport';
 
@@ -283,5 +292,100 @@ describe('the derivative questionnaire offer', () => {
     await checkWarrantTip(h);
     expect(sent).toEqual([]);
     expect(h.warrantTipPending).toBe(true);
+  });
+});
+
+describe('detail quote reloads', () => {
+  const hkQuote = (fields: Record<string, string>) => {
+    // answers by the detail template: assetid first, then what the test names, "--" elsewhere
+    return (v: Record<string, unknown>) => {
+      const filter = v.filter as { assetIds: string[]; fields: string };
+      const numbers = filter.fields.split('|');
+      const names = Object.fromEntries(
+        Object.entries(STK_FIELD_NUMBERS).map(([name, n]) => [String(n), name]),
+      ) as Record<string, string>;
+      const row = numbers.map((n) =>
+        names[n] === 'assetid' ? filter.assetIds[0] : (fields[names[n]] ?? '--'),
+      );
+      return ok('quotHk', { data: [row] });
+    };
+  };
+
+  function chart(intraday: boolean) {
+    return {
+      assetId: '12345.HK',
+      tradingSession: 2,
+      isIntraday: intraday,
+      reloads: 0,
+      async reloadChartData() {
+        this.reloads++;
+      },
+      markLoading() {},
+      clearLoadingLater() {},
+      replaceTicks() {},
+    };
+  }
+
+  function pageHolder(intraday: boolean) {
+    const c = chart(intraday);
+    return {
+      assetId: '12345.HK',
+      chart: c,
+      stored: [] as Record<string, unknown>[],
+      underlying: [] as string[],
+      pushed: [] as string[],
+      storeQuote(q: { toMap: Record<string, unknown> }) {
+        this.stored.push(q.toMap);
+      },
+      warrantKind: 'none' as const as 'none' | 'warrant' | 'cbbc' | 'card',
+      warrantTipPending: true,
+      warrantPrompt: false,
+      storeUnderlyingQuote(q: { assetid?: string | null }) {
+        this.underlying.push(q.assetid ?? '');
+      },
+      subscribeUnderlyingQuotePush(id: string) {
+        this.pushed.push(id);
+      },
+      showDerivativePrompt() {},
+    };
+  }
+
+  it.each<[string, boolean, boolean, number]>([
+    ['a first load reloads the chart', false, false, 1],
+    ['resuming on a K-line reloads the quote only', true, false, 0],
+    ['resuming on the intraday chart reloads both', true, true, 1],
+  ])('%s', async (_label, resume, intraday, reloads) => {
+    replies.quotHk = hkQuote({ price: '1.00', changepct: '0.0123' });
+    const h = pageHolder(intraday);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      expect(await reloadQuoteAndSubscribe(h, { resume })).toBe(true);
+      // the chart and the ticks follow on the next turn
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(h.stored[0]).toMatchObject({ assetid: '12345.HK', changepct: '+1.23%' });
+    expect(h.chart.reloads).toBe(reloads);
+  });
+
+  it('a warrant loads, registers and subscribes its underlying; a "--" underlying is skipped', async () => {
+    vi.mocked(transport.session).mockReturnValue(null);
+    replies.quotHk = hkQuote({ assetid: '00700.HK' });
+    const h = pageHolder(false);
+    await classifyWarrantAndLoadUnderlying(
+      h,
+      new StockDetailInfo({ assetid: '12345.HK', secType: '4', stype: '92', pureCode: '00700.HK' }),
+    );
+    expect(h.warrantKind).toBe('warrant');
+    expect(h.underlying).toEqual(['00700.HK']);
+    expect(h.pushed).toEqual(['00700.HK']);
+    const dash = pageHolder(false);
+    await classifyWarrantAndLoadUnderlying(
+      dash,
+      new StockDetailInfo({ assetid: '12345.HK', secType: '4', stype: '101', pureCode: '--' }),
+    );
+    expect(dash.warrantKind).toBe('cbbc');
+    expect([dash.underlying, dash.pushed]).toEqual([[], []]);
   });
 });
