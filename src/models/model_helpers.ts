@@ -7,14 +7,6 @@ export function elementAtOrNull<T>(list: readonly T[] | null | undefined, index:
   return v === undefined ? null : v;
 }
 
-/** An asset id (code, ".", market) as [code, market]: "--" for what is missing. */
-export function splitAssetId(assetId: string | null | undefined): [code: string, market: string] {
-  if (assetId === null || assetId === undefined) return ['--', '--'];
-  const dot = assetId.lastIndexOf('.');
-  if (dot < 0) return [assetId, '--'];
-  return [assetId.slice(0, dot), assetId.slice(dot + 1)];
-}
-
 /** Text form of a value the way the server's positional rows are read: "--" for null or "". */
 export function rowText(v: unknown): string {
   if (v === null || v === undefined || v === '') return '--';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MarginDataRow, SixTextRow, codeTableRowText } from './text_rows';
-import { elementAtOrNull, splitAssetId } from './model_helpers';
+import { elementAtOrNull } from './model_helpers';
+import { splitAssetId } from '../storage/code_table_row';
 
 describe('row text forms and derived values', () => {
   it('a code-table row prints its code twice and leaves stc unquoted', () => {
@@ -25,7 +26,7 @@ describe('row text forms and derived values', () => {
     [null, '--', '--'],
   ])('a margin row with asset id %j reads code %s and market %s', (assetId, code, market) => {
     const row = MarginDataRow.fromRow(['1', assetId, '50%', '300.2', '1.2%']);
-    expect([row.code, row.market]).toEqual([code, market]);
+    expect(splitAssetId(row.assetId)).toEqual({ code, market });
   });
 
   it('guarded list access and asset id split', () => {
@@ -36,6 +37,6 @@ describe('row text forms and derived values', () => {
       elementAtOrNull([1], 0),
     ]).toEqual([null, null, null, 1]);
     expect(elementAtOrNull(null, 0)).toBeNull();
-    expect(splitAssetId('a.b.c')).toEqual(['a.b', 'c']);
+    expect(splitAssetId('a.b.c')).toEqual({ code: 'a.b', market: 'c' });
   });
 });

@@ -1,5 +1,5 @@
 // Text forms and derived values of a few rows that screens build from positional list data.
-import { rowText, splitAssetId } from './model_helpers';
+import { rowText } from './model_helpers';
 
 /** What the text form of a code-table row reads. */
 export interface CodeTableRowFields {
@@ -42,7 +42,10 @@ export class SixTextRow {
   }
 }
 
-/** A margin-data row: five texts from positions 0 to 4; position 1 is an asset id. */
+/**
+ * A margin-data row: five texts from positions 0 to 4 (name, asset id, margin ratio, last price,
+ * change percent). Split the asset id with `splitAssetId` of the code table.
+ */
 export class MarginDataRow {
   private constructor(readonly texts: readonly (string | null)[]) {}
 
@@ -54,13 +57,5 @@ export class MarginDataRow {
 
   get assetId(): string | null {
     return this.texts[1] ?? null;
-  }
-
-  get code(): string {
-    return splitAssetId(this.assetId)[0];
-  }
-
-  get market(): string {
-    return splitAssetId(this.assetId)[1];
   }
 }

@@ -1,1 +1,9 @@
-export {};
+// Searches, rankings, the warrant screener and the detail-page opener.
+export * from './load_result';
+export { type ListUi, setListUi } from './list_seams';
+export * from './screener';
+export * from './rankings';
+export * from './detail_opener';
+export * from './searches';
+export * from './detail_actions';
+export * from './warrant_row';

@@ -1,0 +1,2 @@
+// What other features use of the login feature.
+export { ensureLoggedInAndUnlocked } from './entry_guards';

@@ -1,0 +1,416 @@
+// The paged ranking lists of the market pages (sectors, stock change ranking, margin stocks) and
+// the hot list. Every loader answers with the one list convention of load_result.ts.
+import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
+import { getLogger } from '../../../base/logging';
+import { asMap } from '../../../models/model_helpers';
+import { MarginDataRow } from '../../../models/text_rows';
+import { runGqlQuery } from '../../../net/request_helper';
+import { obtainGqlClient } from '../../../session/gql_client';
+import { splitAssetId } from '../../../storage/code_table_row';
+import { formatSignedPercent, valueOrPlaceholder } from '../../../ui/quote_format';
+import type { RefreshController } from '../../../ui/refresh_controller';
+import { resetLoadNoMore } from '../../../ui/refresh_controller';
+import {
+  LIST_END,
+  LIST_FAILED,
+  LIST_LOADED,
+  type ListLoadResult,
+  settleLoadMore,
+  settleRefresh,
+} from './load_result';
+import { listUi, signedIn } from './list_seams';
+
+const log = getLogger('rankings');
+
+/** Both list families ask for 100 rows a page. */
+export const RANKING_PAGE_SIZE = 100;
+
+/** Sort state of a ranking header: 2 ascending, anything else descending. */
+export const SORT_ASCENDING = 2;
+export const SORT_DESCENDING = 1;
+
+export interface RankColumn {
+  title: string;
+  alignment: 'start' | 'end';
+  key: string;
+  sortable: boolean;
+  flex: number;
+  /** Sorted descending while no column is chosen. */
+  defaultSort: boolean;
+  last: boolean;
+}
+
+const rc = (
+  title: string,
+  key: string,
+  alignment: 'start' | 'end',
+  sortable: boolean,
+  flex: number,
+  defaultSort = false,
+): RankColumn => ({ title, key, alignment, sortable, flex, defaultSort, last: false });
+
+/** The "nothing" column has no title: the header shows a warning icon there. */
+export const MARGIN_COLUMNS: readonly RankColumn[] = [
+  rc('名称代码', 'code', 'start', false, 9),
+  rc('融资保证金率', 'margin', 'end', true, 11, true),
+  rc('', 'nothing', 'end', false, 0),
+  rc('最新价格', 'price', 'end', true, 8),
+  rc('涨跌幅', 'changePct', 'end', true, 8),
+];
+
+export const SECTOR_COLUMNS: readonly RankColumn[] = [
+  rc('名称', 'code', 'start', false, 16),
+  rc('涨跌幅', 'changePct', 'end', true, 8, true),
+  rc('领涨股', 'price', 'end', false, 12),
+];
+
+export const CHANGE_RANK_COLUMNS: readonly RankColumn[] = [
+  rc('名称代码', 'code', 'start', false, 5),
+  rc('最新价格', 'price', 'end', true, 4),
+  rc('涨跌幅', 'changePct', 'end', true, 4, true),
+];
+
+export interface RankSort {
+  /** Key of the chosen column; null while none is chosen. */
+  key: string | null;
+  /** 0 none, 1 descending, 2 ascending. */
+  state: number;
+}
+
+/**
+ * A header tap: another sortable column becomes current, descending; the current one (or the
+ * default one while none is chosen) flips between descending and ascending.
+ */
+export function nextRankSort(columns: readonly RankColumn[], sort: RankSort, tapped: string): RankSort {
+  const column = columns.find((c) => c.key === tapped);
+  if (!column?.sortable) return sort;
+  const isCurrent = sort.key === tapped || (sort.key === null && column.defaultSort);
+  if (!isCurrent) return { key: tapped, state: SORT_DESCENDING };
+  return { key: tapped, state: sort.state === SORT_ASCENDING ? SORT_DESCENDING : SORT_ASCENDING };
+}
+
+/** Which arrow a column lights: 'down', 'up' or none. */
+export function rankSortArrow(column: RankColumn, sort: RankSort): 'down' | 'up' | null {
+  if (sort.key === null) return column.defaultSort ? 'down' : null;
+  if (sort.key !== column.key) return null;
+  return sort.state === SORT_ASCENDING ? 'up' : sort.state === SORT_DESCENDING ? 'down' : null;
+}
+
+const sortDir = (direction: number): 'A' | 'D' => (direction === SORT_ASCENDING ? 'A' : 'D');
+
+// ---- rows -------------------------------------------------------------------------------------
+
+const cell = (row: readonly unknown[], i: number): string => {
+  const v = row[i];
+  return v === null || v === undefined || v === '' ? '--' : String(v);
+};
+
+const signedPct = (t: string) => formatSignedPercent(true, 2, t, true);
+
+/** A sector row: [code, name, change, leader asset id, leader name, leader change]. */
+export interface SectorRankRow {
+  code: string;
+  name: string;
+  changePct: string;
+  leaderId: string;
+  leaderName: string;
+  leaderChangePct: string;
+}
+
+export function sectorRankRow(row: readonly unknown[]): SectorRankRow {
+  return {
+    code: cell(row, 0),
+    name: cell(row, 1),
+    changePct: signedPct(cell(row, 2)),
+    leaderId: cell(row, 3),
+    leaderName: cell(row, 4),
+    leaderChangePct: signedPct(cell(row, 5)),
+  };
+}
+
+/** A stock row: [asset id, name, price, change]. */
+export interface StockRankRow {
+  assetId: string;
+  code: string;
+  market: string;
+  name: string;
+  price: string;
+  changePct: string;
+}
+
+export function stockRankRow(row: readonly unknown[]): StockRankRow {
+  const assetId = cell(row, 0);
+  const { code, market } = splitAssetId(assetId);
+  return {
+    assetId,
+    code,
+    market,
+    name: cell(row, 1),
+    price: cell(row, 2),
+    changePct: signedPct(cell(row, 3)),
+  };
+}
+
+// ---- queries ----------------------------------------------------------------------------------
+
+function stkListMoreOperation(market: string): string {
+  const m = market.toUpperCase();
+  return m === 'US' ? 'stkListMoreUs' : m === 'HK' ? 'stkListMoreHk' : 'stkListMoreA';
+}
+
+/** The list rows of a Q reply (`result.data`), "--" for missing cells; null when it failed. */
+function qRows(op: string, env: unknown): unknown[][] | null {
+  const m = asMap(env);
+  if (!m) return null;
+  if (m.code !== 0 && m.code !== '0') {
+    log.warning(`${op} answered ${String(m.code)}: ${String(m.message ?? '')}`);
+    return null;
+  }
+  const result = m.result;
+  const data = Array.isArray(result) ? result : asMap(result)?.data;
+  if (!Array.isArray(data)) return [];
+  const rows: unknown[][] = [];
+  for (const r of data) {
+    if (Array.isArray(r)) rows.push(valueOrPlaceholder(r) as unknown[]);
+    else log.warning(`${op}: a row is not a list`);
+  }
+  return rows;
+}
+
+async function query(op: string, document: string, variables: Record<string, unknown>): Promise<unknown> {
+  try {
+    const client = await obtainGqlClient({ signedIn: signedIn() });
+    const r = await runGqlQuery(client, { document, variables, fetchPolicy: 'network-only' });
+    if (r.exception) {
+      log.warning(`${op} failed: ${r.exception.message}`);
+      return null;
+    }
+    return r.data?.[op] ?? null;
+  } catch (e) {
+    log.warning(`${op} failed: ${(e as Error).message}`);
+    return null;
+  }
+}
+
+/** One page of a sector or stock ranking; null when the request failed. */
+export async function fetchStkListMore(
+  market: string,
+  module: number,
+  page: number,
+  sortDirection: number,
+  sortField: string,
+): Promise<unknown[][] | null> {
+  const op = stkListMoreOperation(market);
+  const document = `  query($filter: FilterMktPageVOInput!) {\n    ${op}(filter: $filter) {\n      code\n      id\n      message\n      result\n    }\n  }\n`;
+  const filter = {
+    market,
+    count: RANKING_PAGE_SIZE,
+    module: Number(module),
+    page,
+    sortField,
+    sortDir: sortDir(sortDirection),
+  };
+  return qRows(op, await query(op, document, { filter }));
+}
+
+/** One page of the margin-stock list; null for a market without one or a failed request. */
+export async function fetchMarginData(
+  market: string,
+  page: number,
+  sortDirection: number,
+  sortField: string,
+): Promise<MarginDataRow[] | null> {
+  const m = market.toUpperCase();
+  if (m !== 'US' && m !== 'HK') return null;
+  const op = m === 'US' ? 'marginDataUs' : 'marginDataHk';
+  const document = `  query($filter: FilterMarginDataInput!) {\n    ${op}(filter: $filter) {\n      code\n      id\n      message\n      result\n    }\n  }\n`;
+  const filter = {
+    page: { size: RANKING_PAGE_SIZE, current: page },
+    sortField,
+    sortDirection: sortDir(sortDirection),
+  };
+  const rows = qRows(op, await query(op, document, { filter }));
+  return rows ? rows.filter((r) => r.length > 0).map((r) => MarginDataRow.fromRow(r)) : null;
+}
+
+export interface HotListItem {
+  name: string;
+  code: string;
+  market: string;
+  /** Change ratio as the server gives it (a fraction). */
+  change: string;
+}
+
+export interface HotList {
+  items: HotListItem[];
+  latestTime: string;
+}
+
+const HOT_LIST_DOCUMENT = `query hotList($filter: FilterHotListInput!) {
+  hotList(filter: $filter) {
+      code
+      message
+      datas
+  }
+}
+`;
+
+/** The hot list (types 0 and 2); an item that lacks its code or market is dropped. Null on failure. */
+export async function fetchHotList(type = 0): Promise<HotList | null> {
+  const env = asMap(await query('hotList', HOT_LIST_DOCUMENT, { filter: { type } }));
+  if (!env || (env.code !== 0 && env.code !== '0')) return null;
+  const datas = asMap(env.datas);
+  if (!datas) return null;
+  const items: HotListItem[] = [];
+  for (const v of Array.isArray(datas.data) ? datas.data : []) {
+    const m = asMap(v);
+    const code = typeof m?.code === 'string' ? m.code : '';
+    const market = typeof m?.market === 'string' ? m.market : '';
+    if (!m || !code || !market) {
+      log.warning('hot list item without code or market');
+      continue;
+    }
+    items.push({
+      name: typeof m.name === 'string' && m.name ? m.name : '--',
+      code,
+      market,
+      change: typeof m.change === 'string' || typeof m.change === 'number' ? String(m.change) : '--',
+    });
+  }
+  return { items, latestTime: typeof datas.latestTime === 'string' ? datas.latestTime : '' };
+}
+
+// ---- controllers ------------------------------------------------------------------------------
+
+abstract class PagedRows<R> {
+  market = '';
+  sortDirection = SORT_DESCENDING;
+  rows: R[] = [];
+  page = 1;
+  refresh: RefreshController | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      market: observable,
+      sortDirection: observable,
+      rows: observableShallow,
+      page: observable,
+    });
+  }
+
+  /** Puts a page into the rows: page 1 replaces them, an empty page leaves them. */
+  protected take(loadMore: boolean, rows: R[] | null): ListLoadResult {
+    if (rows === null) return LIST_FAILED;
+    if (rows.length === 0) {
+      if (!loadMore) runInAction(() => this.rows.splice(0));
+      return LIST_END;
+    }
+    runInAction(() => {
+      if (!loadMore) this.rows.splice(0);
+      this.rows.push(...rows);
+    });
+    return LIST_LOADED;
+  }
+
+  protected nextPage(loadMore: boolean): number {
+    const page = loadMore ? this.page + 1 : 1;
+    runInAction(() => (this.page = page));
+    return page;
+  }
+
+  abstract loadPage(loadMore: boolean): Promise<ListLoadResult>;
+
+  /** Pull-to-refresh: page 1, then the header and footer by the answer. */
+  async refreshList(): Promise<ListLoadResult> {
+    resetLoadNoMore(this.refresh);
+    const r = await this.loadPage(false);
+    settleRefresh(this.refresh, r);
+    return r;
+  }
+
+  async loadMore(): Promise<ListLoadResult> {
+    const r = await this.loadPage(true);
+    settleLoadMore(this.refresh, r);
+    return r;
+  }
+
+  /** Page 1 under the loading dialog. */
+  reload(): Promise<ListLoadResult> {
+    return listUi().underLoading(() => this.refreshList());
+  }
+}
+
+export class QuoteTableController extends PagedRows<SectorRankRow> {
+  module = 0;
+  readonly columns = SECTOR_COLUMNS;
+
+  constructor() {
+    super();
+    makeObservable(this, { module: observable });
+  }
+
+  /** Sectors are always ranked by change. */
+  async loadPage(loadMore: boolean): Promise<ListLoadResult> {
+    const page = this.nextPage(loadMore);
+    const rows = await fetchStkListMore(this.market, this.module, page, this.sortDirection, 'changePct');
+    return this.take(loadMore, rows && rows.map(sectorRankRow));
+  }
+
+  setSort(direction: number): Promise<ListLoadResult> {
+    runInAction(() => {
+      this.sortDirection = direction;
+      this.rows.splice(0);
+    });
+    return this.reload();
+  }
+}
+
+export class ChangeRankTableController extends PagedRows<StockRankRow> {
+  module = 0;
+  sortField = 'changePct';
+  readonly columns = CHANGE_RANK_COLUMNS;
+
+  constructor() {
+    super();
+    makeObservable(this, { module: observable, sortField: observable });
+  }
+
+  async loadPage(loadMore: boolean): Promise<ListLoadResult> {
+    const page = this.nextPage(loadMore);
+    const rows = await fetchStkListMore(this.market, this.module, page, this.sortDirection, this.sortField);
+    return this.take(loadMore, rows && rows.map(stockRankRow));
+  }
+
+  setSort(field: string, direction: number): Promise<ListLoadResult> {
+    runInAction(() => {
+      this.sortField = field;
+      this.sortDirection = direction;
+      this.rows.splice(0);
+    });
+    return this.reload();
+  }
+}
+
+export class MarginListController extends PagedRows<MarginDataRow> {
+  sortField = 'margin';
+  readonly columns = MARGIN_COLUMNS;
+
+  constructor() {
+    super();
+    makeObservable(this, { sortField: observable });
+  }
+
+  async loadPage(loadMore: boolean): Promise<ListLoadResult> {
+    const page = this.nextPage(loadMore);
+    return this.take(loadMore, await fetchMarginData(this.market, page, this.sortDirection, this.sortField));
+  }
+
+  /** A new sort: kept, footer reset, page 1 under the loading dialog. */
+  setSort(field: string, direction: number): Promise<ListLoadResult> {
+    runInAction(() => {
+      this.sortField = field;
+      this.sortDirection = direction;
+    });
+    return this.reload();
+  }
+}

@@ -1,0 +1,628 @@
+// The warrant and CBBC screener: the server's filter tree, the query built from the chosen
+// filters, the column set that follows the chosen product types, and the paged result rows.
+import Big from 'big.js';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { getLogger } from '../../../base/logging';
+import { asMap } from '../../../models/model_helpers';
+import { runGraphqlRequest } from '../../../net/graphql_runner';
+import { type RefreshController, resetLoadNoMore } from '../../../ui/refresh_controller';
+import {
+  LIST_END,
+  LIST_FAILED,
+  LIST_LOADED,
+  type ListLoadResult,
+  settleLoadMore,
+  settleRefresh,
+} from './load_result';
+import { listUi, signedIn } from './list_seams';
+
+const log = getLogger('screener');
+
+// ---- the filter tree -------------------------------------------------------------------------
+
+export interface PolicyRule {
+  id: string | null;
+  operator: string | null;
+  startValue: string | null;
+  endValue: string | null;
+  policyDesc: string | null;
+  policyKey: string | null;
+  isChecked: boolean | null;
+  selectPolicyConfigId: string | null;
+}
+
+export interface PolicyConfigNode {
+  id: string | null;
+  policyKey: string | null;
+  policyName: string | null;
+  policyLevel: string | null;
+  parentId: string | null;
+  childrenConfig: PolicyConfigNode[];
+  childrenDetailConfig: PolicyRule[];
+  ischeck: boolean;
+}
+
+export interface PolicyConfig {
+  id: string | null;
+  policyKey: string | null;
+  policyName: string | null;
+  policyLevel: string | null;
+  parentId: string | null;
+  childrenConfig: PolicyConfigNode[];
+  childrenDetailConfig: string | null;
+  commonConfig: PolicyConfigNode | null;
+}
+
+/** Text of a scalar; anything else is missing (and logged once per read). */
+function text(v: unknown, what: string): string | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  log.warning(`filter tree: ${what} is not a text`);
+  return null;
+}
+
+function flag(v: unknown): boolean | null {
+  if (typeof v === 'boolean') return v;
+  if (v === 1 || v === '1' || v === 'true') return true;
+  if (v === 0 || v === '0' || v === 'false') return false;
+  return null;
+}
+
+function ruleFromJson(m: Record<string, unknown>): PolicyRule {
+  return {
+    id: text(m.id, 'id'),
+    operator: text(m.operator, 'operator'),
+    startValue: text(m.startValue, 'startValue'),
+    endValue: text(m.endValue, 'endValue'),
+    policyDesc: text(m.policyDesc, 'policyDesc'),
+    policyKey: text(m.policyKey, 'policyKey'),
+    isChecked: flag(m.isChecked),
+    selectPolicyConfigId: text(m.selectPolicyConfigId, 'selectPolicyConfigId'),
+  };
+}
+
+function listOf<T>(v: unknown, read: (m: Record<string, unknown>) => T): T[] {
+  if (!Array.isArray(v)) return [];
+  const out: T[] = [];
+  for (const item of v) {
+    const m = asMap(item);
+    if (m) out.push(read(m));
+    else log.warning('filter tree: an entry is not a map');
+  }
+  return out;
+}
+
+function nodeFromJson(m: Record<string, unknown>): PolicyConfigNode {
+  return {
+    id: text(m.id, 'id'),
+    policyKey: text(m.policyKey, 'policyKey'),
+    policyName: text(m.policyName, 'policyName'),
+    policyLevel: text(m.policyLevel, 'policyLevel'),
+    parentId: text(m.parentId, 'parentId'),
+    childrenConfig: listOf(m.childrenConfig, nodeFromJson),
+    // a text here (the root's form) leaves the node without rules
+    childrenDetailConfig: Array.isArray(m.childrenDetailConfig)
+      ? listOf(m.childrenDetailConfig, ruleFromJson)
+      : [],
+    ischeck: flag(m.ischeck) ?? false,
+  };
+}
+
+export function emptyPolicyConfig(): PolicyConfig {
+  return {
+    id: null,
+    policyKey: null,
+    policyName: null,
+    policyLevel: null,
+    parentId: null,
+    childrenConfig: [],
+    childrenDetailConfig: null,
+    commonConfig: null,
+  };
+}
+
+/** The tree of the config reply; null when the value is not a map. */
+export function policyConfigFromJson(v: unknown): PolicyConfig | null {
+  const m = asMap(v);
+  if (!m) return null;
+  const common = asMap(m.commonConfig);
+  return {
+    id: text(m.id, 'id'),
+    policyKey: text(m.policyKey, 'policyKey'),
+    policyName: text(m.policyName, 'policyName'),
+    policyLevel: text(m.policyLevel, 'policyLevel'),
+    parentId: text(m.parentId, 'parentId'),
+    childrenConfig: listOf(m.childrenConfig, nodeFromJson),
+    childrenDetailConfig: typeof m.childrenDetailConfig === 'string' ? m.childrenDetailConfig : null,
+    commonConfig: common ? nodeFromJson(common) : null,
+  };
+}
+
+/** The same keys in order; nulls left out except `id`. */
+function compact(entries: [string, unknown][]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of entries) if (v !== null || k === 'id') out[k] = v;
+  return out;
+}
+
+function ruleToJson(r: PolicyRule): Record<string, unknown> {
+  return compact([
+    ['id', r.id],
+    ['operator', r.operator],
+    ['startValue', r.startValue],
+    ['endValue', r.endValue],
+    ['policyDesc', r.policyDesc],
+    ['policyKey', r.policyKey],
+    ['isChecked', r.isChecked],
+    ['selectPolicyConfigId', r.selectPolicyConfigId],
+  ]);
+}
+
+function nodeToJson(n: PolicyConfigNode): Record<string, unknown> {
+  return compact([
+    ['id', n.id],
+    ['policyKey', n.policyKey],
+    ['policyName', n.policyName],
+    ['policyLevel', n.policyLevel],
+    ['parentId', n.parentId],
+    ['childrenConfig', n.childrenConfig.map(nodeToJson)],
+    ['childrenDetailConfig', n.childrenDetailConfig.map(ruleToJson)],
+    ['ischeck', n.ischeck],
+  ]);
+}
+
+export function policyConfigToJson(c: PolicyConfig): Record<string, unknown> {
+  return compact([
+    ['id', c.id],
+    ['policyKey', c.policyKey],
+    ['policyName', c.policyName],
+    ['policyLevel', c.policyLevel],
+    ['parentId', c.parentId],
+    ['childrenConfig', c.childrenConfig.map(nodeToJson)],
+    ['childrenDetailConfig', c.childrenDetailConfig],
+    ['commonConfig', c.commonConfig ? nodeToJson(c.commonConfig) : null],
+  ]);
+}
+
+// ---- the filter map and the query input ---------------------------------------------------------
+
+/** Product types: 91 call, 92 put, 101 bull, 102 bear, 105 inline. */
+export const WARRANT_TYPE_CALL = 91;
+export const WARRANT_TYPE_PUT = 92;
+export const CBBC_TYPE_BULL = 101;
+export const CBBC_TYPE_BEAR = 102;
+export const INLINE_WARRANT_TYPE = 105;
+
+/**
+ * The filter sheet's choices by section key ("types", "QUERY_PB", "QUERY_TO" ...). The turnover
+ * section "QUERY_TO" holds thousands of dollars, as the sheet shows it; the query sends dollars.
+ */
+export type ScreenerFilterMap = Record<string, unknown>;
+
+export interface RangeValue {
+  startValue?: unknown;
+  endValue?: unknown;
+}
+
+export type SortDirection = 'none' | 'desc' | 'asc';
+
+/** The screener query's filter; keys in wire order, absent when null. */
+export interface FilterBearWarrantQueryListInput {
+  types?: number[];
+  publishers?: string[];
+  maturities?: { maturityStartValue: string | null; maturityEndValue: string | null }[];
+  leverageRatios?: { leverageRatioStartValue: string | null; leverageRatioEndValue: string | null }[];
+  priceSide?: string;
+  priceStartValue?: string;
+  priceEndValue?: string;
+  turnoverStartValue?: string;
+  turnoverEndValue?: string;
+  overPriceStartValue?: string;
+  overPriceEndValue?: string;
+  osRatioStartValue?: string;
+  osRatioEndValue?: string;
+  entitlementStartValue?: string;
+  entitlementEndValue?: string;
+  strikeStartValue?: string;
+  strikeEndValue?: string;
+  fluctuateStartValue?: string;
+  fluctuateEndValue?: string;
+  recoPriceStartValue?: string;
+  recoPriceEndValue?: string;
+  pureCode?: string;
+  sortField?: string;
+  sortDirection?: 'A' | 'D';
+  page: { size: number; current: number };
+}
+
+export const SCREENER_PAGE_SIZE = 20;
+
+/** Sheet units of the turnover bounds: thousands of dollars. */
+const TURNOVER_UNIT = 1000;
+
+function boundText(v: unknown): string | null {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return null;
+}
+
+/** A turnover bound in dollars; a bound that is not a number goes as it came. */
+function turnoverBound(v: unknown): string | null {
+  const t = boundText(v);
+  if (t === null) return null;
+  try {
+    return new Big(t.trim()).times(TURNOVER_UNIT).toFixed();
+  } catch {
+    return t;
+  }
+}
+
+function pairs(v: unknown): RangeValue[] {
+  return Array.isArray(v) ? v.map((p) => asMap(p) ?? {}) : [];
+}
+
+const RANGE_KEYS: readonly [string, string][] = [
+  ['QUERY_NP', 'price'],
+  ['QUERY_TO', 'turnover'],
+  ['QUERY_OFP', 'overPrice'],
+  ['QUERY_OSR', 'osRatio'],
+  ['QUERY_EMR', 'entitlement'],
+  ['QUERY_SL', 'strike'],
+  ['QUERY_IV', 'fluctuate'],
+  ['QUERY_RP', 'recoPrice'],
+];
+
+export interface ScreenerQueryState {
+  page: number;
+  sortField: string;
+  sortDirection: SortDirection;
+  pureCode: string;
+}
+
+/** The query's filter from the sheet's choices, the sort and the page. */
+export function buildScreenerInput(
+  filters: ScreenerFilterMap,
+  q: ScreenerQueryState,
+): FilterBearWarrantQueryListInput {
+  const out: Record<string, unknown> = {};
+  const put = (k: string, v: unknown) => {
+    if (v !== null && v !== undefined) out[k] = v;
+  };
+  const types = Array.isArray(filters.types)
+    ? filters.types.map((t) => Number(t)).filter((t) => Number.isInteger(t))
+    : [];
+  put('types', types.length ? types : null);
+  const pb = Array.isArray(filters.QUERY_PB)
+    ? filters.QUERY_PB.map(boundText).filter((t): t is string => t !== null)
+    : [];
+  put('publishers', pb.length ? pb : null);
+  if ('QUERY_MAT' in filters)
+    put(
+      'maturities',
+      pairs(filters.QUERY_MAT).map((p) => ({
+        maturityStartValue: boundText(p.startValue),
+        maturityEndValue: boundText(p.endValue),
+      })),
+    );
+  if ('QUERY_LA' in filters)
+    put(
+      'leverageRatios',
+      pairs(filters.QUERY_LA).map((p) => ({
+        leverageRatioStartValue: boundText(p.startValue),
+        leverageRatioEndValue: boundText(p.endValue),
+      })),
+    );
+  put('priceSide', boundText(asMap(filters.QUERY_PS)?.startValue));
+  for (const [key, name] of RANGE_KEYS) {
+    const range = asMap(filters[key]);
+    const read = key === 'QUERY_TO' ? turnoverBound : boundText;
+    put(`${name}StartValue`, read(range?.startValue));
+    put(`${name}EndValue`, read(range?.endValue));
+  }
+  put('pureCode', q.pureCode ? q.pureCode : null);
+  if (q.sortDirection !== 'none') {
+    put('sortField', q.sortField);
+    put('sortDirection', q.sortDirection === 'asc' ? 'A' : 'D');
+  }
+  out.page = { size: SCREENER_PAGE_SIZE, current: q.page };
+  return out as unknown as FilterBearWarrantQueryListInput;
+}
+
+// ---- columns ----------------------------------------------------------------------------------
+
+export interface ScreenerColumn {
+  title: string;
+  key: string;
+  fixed: boolean;
+  sortable: boolean;
+  /** Logical pixels before the screen-fit scale. */
+  width: number;
+  alignment: 'left';
+}
+
+const col = (title: string, key: string, width = 100, fixed = false): ScreenerColumn => ({
+  title,
+  key,
+  fixed,
+  sortable: !fixed,
+  width,
+  alignment: 'left',
+});
+
+/** The full set, in display order. */
+export const SCREENER_COLUMNS: readonly ScreenerColumn[] = [
+  col('名字/标的', 'name', 145, true),
+  col('最新价', 'price'),
+  col('涨跌幅', 'changePct'),
+  col('成交量', 'volume'),
+  col('成交额', 'turnOver'),
+  col('到期日', 'maturityDate', 120),
+  col('行使价', 'strike'),
+  col('街货比', 'holdCargo'),
+  col('溢价', 'overflowPce', 80),
+  col('价内/价外', 'priceSide'),
+  col('引伸波幅', 'fluctuate'),
+  col('有效杠杆', 'validLever'),
+  col('收回价', 'recoPrice'),
+  col('距回收价', 'fromRecoPrice'),
+  col('下限价', 'strikeMin'),
+  col('上限价', 'strikeMax'),
+  col('杠杆比率', 'leverRatio'),
+  col('换股比率', 'entitlementRatio'),
+  col('对冲值', 'delta'),
+];
+
+const COMMON = ['name', 'price', 'changePct', 'volume', 'turnOver', 'maturityDate'];
+const WARRANT_KEYS = [
+  ...COMMON,
+  'strike',
+  'holdCargo',
+  'overflowPce',
+  'priceSide',
+  'fluctuate',
+  'validLever',
+  'leverRatio',
+  'entitlementRatio',
+  'delta',
+];
+const CBBC_KEYS = [
+  ...COMMON,
+  'strike',
+  'holdCargo',
+  'overflowPce',
+  'priceSide',
+  'recoPrice',
+  'fromRecoPrice',
+  'leverRatio',
+  'entitlementRatio',
+];
+const INLINE_KEYS = [
+  ...COMMON,
+  'holdCargo',
+  'overflowPce',
+  'fluctuate',
+  'validLever',
+  'strikeMin',
+  'strikeMax',
+  'leverRatio',
+  'entitlementRatio',
+  'delta',
+];
+
+const pick = (keys: readonly string[]) => keys.map((k) => SCREENER_COLUMNS.find((c) => c.key === k)!);
+
+/**
+ * The columns for the chosen product types: one family shows its own set; mixed families, more
+ * than two types or none show all 19.
+ */
+export function screenerColumnsForTypes(types: readonly number[] | null | undefined): ScreenerColumn[] {
+  if (!types || types.length === 0 || types.length > 2) return [...SCREENER_COLUMNS];
+  const has = (t: number) => types.includes(t);
+  if (types.length === 2) {
+    const groups =
+      Number(has(WARRANT_TYPE_CALL) || has(WARRANT_TYPE_PUT)) +
+      Number(has(CBBC_TYPE_BULL) || has(CBBC_TYPE_BEAR));
+    const own = has(INLINE_WARRANT_TYPE) ? groups === 0 : groups < 2;
+    if (!own) return [...SCREENER_COLUMNS];
+  }
+  if (has(WARRANT_TYPE_CALL) || has(WARRANT_TYPE_PUT)) return pick(WARRANT_KEYS);
+  if (has(CBBC_TYPE_BULL) || has(CBBC_TYPE_BEAR)) return pick(CBBC_KEYS);
+  if (has(INLINE_WARRANT_TYPE)) return pick(INLINE_KEYS);
+  return [];
+}
+
+// ---- controller -------------------------------------------------------------------------------
+
+export class WarrantScreenerState {
+  busy = false;
+  sortField = 'volume';
+  sortDirection: SortDirection = 'desc';
+  /** Result rows: lists of cell texts in the server's order (name, asset id, code, ...). */
+  rows: string[][] = [];
+  /** The underlying's code the list is narrowed to; "" for all. */
+  pureCode = '';
+  config: PolicyConfig = emptyPolicyConfig();
+  filters: ScreenerFilterMap = {};
+  columns: ScreenerColumn[] = [...SCREENER_COLUMNS];
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+export class WarrantScreenerController {
+  page = 1;
+  readonly pageSize = SCREENER_PAGE_SIZE;
+  /** Set by the page that shows the list. */
+  refresh: RefreshController | null = null;
+  readonly state = new WarrantScreenerState();
+}
+
+const CONFIG_DOCUMENT = `query {
+  bearConfigQueryItems {
+    code
+    id
+    message
+    result
+  }
+}
+`;
+
+const LIST_DOCUMENT = `query($filter: FilterBearWarrantQueryListInput) {
+  bearWarrantQueryList(filter: $filter) {
+    code
+    id
+    message
+    result
+  }
+}
+`;
+
+/** Loads the filter tree; a failed load keeps the tree already held. */
+export async function fetchScreenerConfig(c: WarrantScreenerController): Promise<void> {
+  await runGraphqlRequest<unknown>(
+    {
+      document: CONFIG_DOCUMENT,
+      kind: 'query',
+      operationName: 'bearConfigQueryItems',
+      // the server reads an empty filter; the document declares none
+      variables: { filter: {} },
+      onResult: (data) => onScreenerConfigResult(c, data),
+    },
+    { signedIn: signedIn(), showLoading: false },
+  );
+}
+
+export function onScreenerConfigResult(c: WarrantScreenerController, data: unknown): void {
+  const m = asMap(data);
+  if (!m || m.code !== 0) return;
+  const config = policyConfigFromJson(m.result);
+  if (config) runInAction(() => (c.state.config = config));
+}
+
+function typesOf(filters: ScreenerFilterMap): number[] | null {
+  return Array.isArray(filters.types) ? filters.types.map(Number).filter(Number.isInteger) : null;
+}
+
+/** Recomputes the columns from the chosen types and gives them. */
+export function warrantScreenerColumns(c: WarrantScreenerController): ScreenerColumn[] {
+  const columns = screenerColumnsForTypes(typesOf(c.state.filters));
+  runInAction(() => c.state.columns.splice(0, c.state.columns.length, ...columns));
+  return columns;
+}
+
+/** The rows of the result: lists of cell texts; a row that is not a list is dropped. */
+function rowsOf(v: unknown): string[][] {
+  if (!Array.isArray(v)) return [];
+  const out: string[][] = [];
+  for (const r of v) {
+    if (!Array.isArray(r)) {
+      log.warning('screener row is not a list');
+      continue;
+    }
+    out.push(r.map((x) => (x === null || x === undefined || x === '' ? '--' : String(x))));
+  }
+  return out;
+}
+
+/**
+ * Page 1 (or the next page with `loadMore`) of the screener; gives the list's answer, which also
+ * sets its footer or header.
+ */
+export async function queryWarrantScreener(
+  c: WarrantScreenerController,
+  loadMore: boolean,
+  options: { showLoading?: boolean } = {},
+): Promise<ListLoadResult> {
+  if (!loadMore) c.page = 1;
+  resetLoadNoMore(c.refresh);
+  const s = c.state;
+  const input = buildScreenerInput(s.filters, {
+    page: c.page,
+    sortField: s.sortField,
+    sortDirection: s.sortDirection,
+    pureCode: s.pureCode,
+  });
+  let result: ListLoadResult = LIST_FAILED;
+  runInAction(() => (s.busy = true));
+  await runGraphqlRequest<unknown>(
+    {
+      document: LIST_DOCUMENT,
+      kind: 'query',
+      operationName: 'bearWarrantQueryList',
+      variables: { filter: input },
+      onResult: (data) => {
+        result = onWarrantListResult(c, loadMore, data);
+      },
+    },
+    { signedIn: signedIn(), showLoading: options.showLoading ?? false },
+  );
+  runInAction(() => (s.busy = false));
+  return result;
+}
+
+export function onWarrantListResult(
+  c: WarrantScreenerController,
+  loadMore: boolean,
+  data: unknown,
+): ListLoadResult {
+  const m = asMap(data);
+  const settle = (r: ListLoadResult) => {
+    if (loadMore) settleLoadMore(c.refresh, r);
+    else settleRefresh(c.refresh, r);
+    return r;
+  };
+  // a failed request: the request layer has said so
+  if (!m) return settle(LIST_FAILED);
+  if (m.code !== 0) {
+    if (typeof m.message === 'string' && m.message) listUi().toast(m.message, 'failed');
+    return settle(LIST_FAILED);
+  }
+  const rows = rowsOf(m.result);
+  if (rows.length === 0) {
+    if (!loadMore) {
+      warrantScreenerColumns(c);
+      runInAction(() => c.state.rows.splice(0));
+    }
+    return settle(LIST_END);
+  }
+  warrantScreenerColumns(c);
+  runInAction(() => {
+    if (!loadMore) c.state.rows.splice(0);
+    c.state.rows.push(...rows);
+  });
+  c.page += 1;
+  return settle(LIST_LOADED);
+}
+
+/** A header tap on a sortable column: the sort goes to that column and the list to page 1. */
+export function sortWarrantScreener(
+  c: WarrantScreenerController,
+  key: string,
+  direction: SortDirection,
+): Promise<ListLoadResult> {
+  runInAction(() => {
+    c.state.sortField = key;
+    c.state.sortDirection = direction;
+  });
+  return queryWarrantScreener(c, false, { showLoading: true });
+}
+
+/** The sheet's confirmed choices; the list goes back to page 1. */
+export function applyScreenerFilter(
+  c: WarrantScreenerController,
+  filters: ScreenerFilterMap,
+): Promise<ListLoadResult> {
+  runInAction(() => (c.state.filters = filters));
+  return queryWarrantScreener(c, false, { showLoading: true });
+}
+
+/** The page opened, for an underlying when a code is given: columns, page 1, then the filter tree. */
+export async function openWarrantScreener(c: WarrantScreenerController, pureCode = ''): Promise<void> {
+  runInAction(() => (c.state.pureCode = pureCode));
+  warrantScreenerColumns(c);
+  await queryWarrantScreener(c, false, { showLoading: true });
+  await fetchScreenerConfig(c);
+}

@@ -1,0 +1,335 @@
+// The three security searches: the local code table answers every keystroke; a submitted text also
+// asks the server, whose rows follow the local ones without repeating an id. The conditions are
+// the program's own (values bound, never text from the user) and the keyword is bound too.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { appEventBus } from '../../../base/event_bus';
+import { getLogger } from '../../../base/logging';
+import { locator } from '../../../base/service_locator';
+import { asMap } from '../../../models/model_helpers';
+import { runGqlQuery } from '../../../net/request_helper';
+import { obtainGqlClient } from '../../../session/gql_client';
+import type { CodeTableDatabase } from '../../../storage/code_table_database';
+import { type CodeTableRow, codeTableRowFromMap, splitAssetId } from '../../../storage/code_table_row';
+import {
+  type CodeTableCondition,
+  kindIn,
+  marketIs,
+  marketNotIn,
+  searchCodeTable,
+} from '../../../storage/code_table_search';
+import { CodeTableService } from '../../../storage/code_table_service';
+import { formatLargeNumber, formatSignedPercent } from '../../../ui/quote_format';
+import { openAssetDetail } from './detail_opener';
+import { listUi, signedIn } from './list_seams';
+import { type WarrantScreenerController, queryWarrantScreener } from './screener';
+import { WARRANT_ROW_POSITIONS } from './warrant_row';
+
+const log = getLogger('securitySearch');
+
+export interface SecuritySearchKind {
+  name: string;
+  /** Local conditions: constants of the program. */
+  conditions: readonly CodeTableCondition[];
+  /** `stkTypeList` of the server query; null sends none. */
+  serverTypes: readonly string[] | null;
+  /** Which server rows join the result. */
+  accepts(row: CodeTableRow): boolean;
+  emptyText: string;
+}
+
+const notMainland = (r: CodeTableRow) => r.mkt !== 'SZ' && r.mkt !== 'SH';
+
+/** The related-warrants screener's underlying: HK stocks and indices. */
+export const WARRANT_UNDERLYING_SEARCH: SecuritySearchKind = {
+  name: 'warrantUnderlying',
+  conditions: [marketIs('HK'), kindIn([1, 5])],
+  serverTypes: ['5'],
+  accepts: (r) => r.mkt === 'HK' && (r.t === 1 || r.t === 5),
+  emptyText: '请输入搜索内容',
+};
+
+/** The security search view: everything outside the mainland markets. */
+export const NON_MAINLAND_SECURITY_SEARCH: SecuritySearchKind = {
+  name: 'nonMainlandSecurities',
+  conditions: [marketNotIn(['SZ', 'SH', 'ML']), kindIn([1, 5, 3, 6, 4, 7])],
+  serverTypes: ['4', '5', '7'],
+  accepts: notMainland,
+  emptyText: '请输入要搜索的股票',
+};
+
+/** The structured-note inquiry's underlying picker: stocks outside the mainland. */
+export const NOTE_UNDERLYING_SEARCH: SecuritySearchKind = {
+  name: 'noteUnderlyings',
+  conditions: [marketNotIn(['SZ', 'SH']), kindIn([1])],
+  serverTypes: null,
+  accepts: (r) => notMainland(r) && r.t === 1,
+  emptyText: '请输入要搜索的股票',
+};
+
+const STK_ASSET_INFO_DOCUMENT = `query StkAssetInfo($filter: FilterStkAssetInfoInput!) {
+  stkAssetInfo(filter: $filter) {
+    code
+    id
+    message
+    result
+  }
+}
+`;
+
+export const SERVER_SEARCH_PAGE_SIZE = 1000;
+
+async function codeTable(): Promise<CodeTableDatabase | null> {
+  if (!locator.isRegistered(CodeTableService)) return null;
+  return locator.find(CodeTableService).ready();
+}
+
+export function searchLocalRows(
+  db: CodeTableDatabase | null,
+  kind: SecuritySearchKind,
+  text: string,
+): CodeTableRow[] {
+  return searchCodeTable(db, text, { conditions: kind.conditions });
+}
+
+/** The rows of the server's reply; a row of the wrong shape drops only itself. */
+export function serverRows(data: unknown): CodeTableRow[] {
+  const out: CodeTableRow[] = [];
+  for (const item of Array.isArray(data) ? data : []) {
+    const m = asMap(item);
+    if (!m) {
+      log.warning('search row is not a map');
+      continue;
+    }
+    try {
+      out.push(codeTableRowFromMap(m));
+    } catch (e) {
+      log.warning(`search row ${String(m.id)} dropped: ${(e as Error).message}`);
+    }
+  }
+  return out;
+}
+
+/** Local rows first, then the server's that pass the search's test, each id once. */
+export function mergeSearchRows(
+  local: readonly CodeTableRow[],
+  server: readonly CodeTableRow[],
+  kind: SecuritySearchKind,
+): CodeTableRow[] {
+  const out = [...local];
+  const ids = new Set(local.map((r) => r.id));
+  for (const r of server) {
+    if (ids.has(r.id) || !kind.accepts(r)) continue;
+    ids.add(r.id);
+    out.push(r);
+  }
+  return out;
+}
+
+/** The reply of `stkAssetInfo`: its rows, or null with the server's message. */
+export async function queryServerSecurities(
+  kind: SecuritySearchKind,
+  text: string,
+): Promise<{ rows: CodeTableRow[] | null; message: string | null }> {
+  const filter: Record<string, unknown> = {
+    searchContent: text,
+    currentPage: 1,
+    pageSize: SERVER_SEARCH_PAGE_SIZE,
+  };
+  if (kind.serverTypes) filter.stkTypeList = [...kind.serverTypes];
+  const client = await obtainGqlClient({ signedIn: signedIn() });
+  const r = await runGqlQuery(client, {
+    document: STK_ASSET_INFO_DOCUMENT,
+    variables: { filter },
+    fetchPolicy: 'network-only',
+  });
+  const env = asMap(r.exception ? null : r.data?.stkAssetInfo);
+  const message = typeof env?.message === 'string' && env.message ? env.message : null;
+  const result = asMap(env?.result);
+  if (!env || (env.code !== 0 && env.code !== '0') || !result || !Array.isArray(result.data))
+    return { rows: null, message };
+  return { rows: serverRows(result.data), message };
+}
+
+/**
+ * The submitted search: null for an empty text (only the toast; the shown rows stay), else the
+ * merged rows. Not submitted and found locally: the local rows alone.
+ */
+export async function runSubmittedSearch(
+  kind: SecuritySearchKind,
+  text: string,
+  submitted: boolean,
+  db?: CodeTableDatabase | null,
+): Promise<CodeTableRow[] | null> {
+  if (!text) {
+    listUi().toast(kind.emptyText, 'warning');
+    return null;
+  }
+  const local = searchLocalRows(db === undefined ? await codeTable() : db, kind, text);
+  if (!submitted && local.length > 0) return local;
+  return listUi().underLoading(async () => {
+    try {
+      const { rows, message } = await queryServerSecurities(kind, text);
+      if (rows) return mergeSearchRows(local, rows, kind);
+      if (message) listUi().toast(message, 'warning');
+    } catch (e) {
+      log.warning(`${kind.name} search failed: ${(e as Error).message}`);
+    }
+    return local;
+  });
+}
+
+/** One search field: its text, flags and the shown rows. */
+export class SecuritySearchState {
+  text = '';
+  submitted = false;
+  /** The warrant-underlying field shows its result overlay. */
+  searching = false;
+  showClear = false;
+  results: CodeTableRow[] = [];
+
+  constructor(readonly kind: SecuritySearchKind) {
+    makeAutoObservable(this, { kind: false });
+  }
+
+  private setResults(rows: CodeTableRow[]): void {
+    this.results = rows;
+  }
+
+  async onSearchTextChanged(text: string, db?: CodeTableDatabase | null): Promise<void> {
+    runInAction(() => {
+      this.text = text;
+      if (this.kind === WARRANT_UNDERLYING_SEARCH) {
+        this.searching = text !== '';
+        this.showClear = text !== '';
+        this.submitted = false;
+      }
+    });
+    if (this.kind === NOTE_UNDERLYING_SEARCH && this.submitted) {
+      const rows = await runSubmittedSearch(this.kind, text, true, db);
+      if (rows) runInAction(() => this.setResults(rows));
+      return;
+    }
+    if (!text) {
+      runInAction(() => this.setResults([]));
+    } else {
+      const rows = searchLocalRows(db === undefined ? await codeTable() : db, this.kind, text);
+      runInAction(() => this.setResults(rows));
+    }
+    if (this.kind === NON_MAINLAND_SECURITY_SEARCH) runInAction(() => (this.submitted = false));
+  }
+
+  async onSearchSubmitted(text: string, db?: CodeTableDatabase | null): Promise<void> {
+    runInAction(() => {
+      this.text = text;
+      this.submitted = true;
+    });
+    const rows = await runSubmittedSearch(this.kind, text, true, db);
+    if (rows) runInAction(() => this.setResults(rows));
+  }
+
+  cancel(): void {
+    this.submitted = false;
+  }
+}
+
+// ---- the warrant screener's underlying and its rows ---------------------------------------------
+
+/** What picking an underlying needs of the quote services; the query slice installs it. */
+export interface UnderlyingQuoteSource {
+  /** Loads the quote of the asset into the screener's underlying header. */
+  showUnderlying(assetId: string): Promise<void>;
+  /** The underlying asset id of a warrant or CBBC, from its quote; null when it has none. */
+  underlyingOf(derivativeId: string): Promise<string | null>;
+}
+
+let quoteSource: UnderlyingQuoteSource | null = null;
+
+export function setUnderlyingQuoteSource(s: UnderlyingQuoteSource | null): void {
+  quoteSource = s;
+}
+
+/** The screener filters by the underlying's code-table code ("00700", "HSI.IDX"). */
+const pureCodeOf = (id: string) => splitAssetId(id).code;
+
+/**
+ * A row of the warrant-underlying search was picked: the screener follows that underlying and
+ * goes back to page 1. A derivative without an underlying changes nothing.
+ */
+export async function pickWarrantUnderlying(
+  search: SecuritySearchState,
+  screener: WarrantScreenerController,
+  row: CodeTableRow,
+): Promise<boolean> {
+  const c = row.c ?? '';
+  const mkt = row.mkt ?? '';
+  let underlying: string;
+  if (row.t === 5) underlying = `${c}.IDX.${mkt}`;
+  else if (row.t === 4) {
+    const u = quoteSource ? await quoteSource.underlyingOf(`${c}.${mkt}`) : null;
+    if (!u) return false;
+    underlying = u;
+  } else underlying = `${c}.${mkt}`;
+  runInAction(() => {
+    screener.state.pureCode = pureCodeOf(underlying);
+    search.text = c;
+    search.searching = false;
+  });
+  await quoteSource?.showUnderlying(underlying);
+  await queryWarrantScreener(screener, false, { showLoading: true });
+  return true;
+}
+
+export type WarrantCell =
+  | { key: string; kind: 'name'; name: string; code: string }
+  | { key: string; kind: 'price'; price: string; change: string }
+  | { key: string; kind: 'text'; text: string };
+
+const RATIO_KEYS = new Set(['holdCargo', 'overflowPce', 'priceSide', 'fromRecoPrice']);
+const LARGE_KEYS = new Set(['volume', 'turnOver']);
+
+/** The cells of one result row for the shown columns. */
+export function buildWarrantRowCells(
+  row: readonly string[],
+  columns: readonly { key: string }[],
+): WarrantCell[] {
+  const at = (i: number | undefined) => (i === undefined ? '--' : (row[i] ?? '--'));
+  return columns.map(({ key }) => {
+    const v = at((WARRANT_ROW_POSITIONS as Record<string, number>)[key]);
+    if (key === 'name') return { key, kind: 'name', name: at(0), code: at(2) };
+    if (key === 'price') return { key, kind: 'price', price: v, change: at(WARRANT_ROW_POSITIONS.price + 1) };
+    if (key === 'changePct') return { key, kind: 'text', text: formatSignedPercent(true, 2, v, true) };
+    if (RATIO_KEYS.has(key)) return { key, kind: 'text', text: formatSignedPercent(false, 2, v, true) };
+    if (LARGE_KEYS.has(key)) return { key, kind: 'text', text: formatLargeNumber(true, v, 2) || '--' };
+    return { key, kind: 'text', text: v };
+  });
+}
+
+/** Fired before a screener row opens its detail page (index pages release their pushes on it). */
+export class WarrantRowTappedEvent {}
+
+const ROW_TAP_DELAY_MS = 200;
+
+/** A result row was tapped: the event, 200 ms, then the warrant's detail page. Never throws. */
+export async function openWarrantRow(row: readonly string[]): Promise<void> {
+  try {
+    appEventBus().fire(new WarrantRowTappedEvent());
+    await new Promise((r) => setTimeout(r, ROW_TAP_DELAY_MS));
+    await openAssetDetail(row[WARRANT_ROW_POSITIONS.assetId] ?? '', false);
+  } catch (e) {
+    log.warning(`warrant row tap: ${(e as Error).message}`);
+  }
+}
+
+/** The structured-note list the search field drives (its reload is the structured services'). */
+export interface NoteSearchList {
+  searchText: string;
+  resetNoMore(): void;
+  reloadFirstPage(): Promise<unknown>;
+}
+
+export async function onNoteListSearch(list: NoteSearchList, text: string): Promise<void> {
+  list.resetNoMore();
+  list.searchText = text;
+  if (text) await listUi().underLoading(() => list.reloadFirstPage());
+  else await list.reloadFirstPage();
+}
