@@ -11,6 +11,12 @@ import {
 import { quoteListTopic, quoteTopic } from '../../../push/topics';
 import { splitAssetId } from '../../../storage/code_table_row';
 import type { RefreshController } from '../../../ui/refresh_controller';
+import {
+  type DetailPageArgument,
+  INDEX_DETAIL_ROUTE,
+  STOCK_DETAIL_ROUTE,
+  STRUCT_STOCK_DETAIL_ROUTE,
+} from '../lists';
 import { queryMarketIndex, queryQuotesByAssetIds } from './quote_queries';
 import { quotesDelayed } from './transport';
 
@@ -109,23 +115,8 @@ export async function pullToRefreshMarketHome(
 
 // ---- card taps ----------------------------------------------------------------------------------
 
-/** What a card tap hands to the detail page it opens. */
-export interface CardRouteArgument {
-  id: string;
-  name: string;
-  code: string;
-  market: string;
-  /** 0 stock, 1 index, 2 and 3 the two sector lists. */
-  kind: number;
-  derivativeKind: 'none';
-}
-
-export const INDEX_DETAIL_ROUTE = '/index_detail';
-export const STOCK_DETAIL_ROUTE = '/stock_detail';
-export const STRUCT_STOCK_DETAIL_ROUTE = '/stock_detail_struct';
-
 /** Opens a route with an argument; does nothing when that route is already on top. */
-export type Navigate = (route: string, argument: CardRouteArgument) => unknown;
+export type Navigate = (route: string, argument: DetailPageArgument) => unknown;
 
 export interface SectorCard {
   id: string;
@@ -133,21 +124,32 @@ export interface SectorCard {
 }
 
 /** A sector card: kind 3 for the first sector list, 2 for the second; the page's market. */
-export function sectorCardArgument(card: SectorCard, list: 1 | 2, pageMarket: string): CardRouteArgument {
+export function sectorCardArgument(card: SectorCard, list: 1 | 2, pageMarket: string): DetailPageArgument {
   return {
-    id: card.id,
+    assetId: card.id,
     name: card.name,
     code: splitAssetId(card.id).code,
     market: pageMarket,
     kind: list === 1 ? 3 : 2,
+    chartType: null,
+    adjust: null,
     derivativeKind: 'none',
   };
 }
 
-function quoteArgument(quote: StockDetailInfo, kind: number): CardRouteArgument {
+function quoteArgument(quote: StockDetailInfo, kind: number): DetailPageArgument {
   const id = quote.assetid ?? '';
   const { code, market } = splitAssetId(id);
-  return { id, name: quote.name ?? '', code, market, kind, derivativeKind: 'none' };
+  return {
+    assetId: id,
+    name: quote.name ?? '',
+    code,
+    market,
+    kind,
+    chartType: null,
+    adjust: null,
+    derivativeKind: 'none',
+  };
 }
 
 export const indexCardArgument = (quote: StockDetailInfo) => quoteArgument(quote, 1);
@@ -160,7 +162,7 @@ export function stockCardRoute(market: string, structuredAllowed: boolean): stri
     : STOCK_DETAIL_ROUTE;
 }
 
-export function openSectorCard(
+export function openMarketSectorCard(
   card: SectorCard,
   list: 1 | 2,
   pageMarket: string,
@@ -169,11 +171,11 @@ export function openSectorCard(
   return navigate(INDEX_DETAIL_ROUTE, sectorCardArgument(card, list, pageMarket));
 }
 
-export function openIndexCard(quote: StockDetailInfo, navigate: Navigate): unknown {
+export function openMarketIndexCard(quote: StockDetailInfo, navigate: Navigate): unknown {
   return navigate(INDEX_DETAIL_ROUTE, indexCardArgument(quote));
 }
 
-export function openStockCard(
+export function openMarketStockCard(
   quote: StockDetailInfo,
   structuredAllowed: boolean,
   navigate: Navigate,

@@ -266,11 +266,13 @@ describe('the market home', () => {
 
   it('card taps: sectors open the index page with kinds 3 and 2 and the code without its market', () => {
     expect(sectorCardArgument({ id: 'BK1001.HK', name: '科技' }, 1, 'HK')).toEqual({
-      id: 'BK1001.HK',
+      assetId: 'BK1001.HK',
       name: '科技',
       code: 'BK1001',
       market: 'HK',
       kind: 3,
+      chartType: null,
+      adjust: null,
       derivativeKind: 'none',
     });
     expect(sectorCardArgument({ id: 'BK2002', name: '银行' }, 2, 'US')).toMatchObject({
@@ -280,7 +282,7 @@ describe('the market home', () => {
     });
     const idx = new StockDetailInfo({ assetid: 'HSI.IDX.HK', name: '恒生指数' });
     expect(indexCardArgument(idx)).toMatchObject({
-      id: 'HSI.IDX.HK',
+      assetId: 'HSI.IDX.HK',
       code: 'HSI.IDX',
       market: 'HK',
       kind: 1,
