@@ -14,7 +14,18 @@ const FLOORS = {
   push: ['base', 'platform', 'models', 'storage', 'net', 'session'],
   ui: ['base'],
   vt_base_ui: ['base', 'ui'],
-  features: ['base', 'platform', 'models', 'storage', 'net', 'session', 'push', 'ui', 'vt_base_ui', 'features'],
+  features: [
+    'base',
+    'platform',
+    'models',
+    'storage',
+    'net',
+    'session',
+    'push',
+    'ui',
+    'vt_base_ui',
+    'features',
+  ],
 };
 const ALL = [...Object.keys(FLOORS), 'app'];
 const CORE = ['base', 'platform', 'models', 'storage', 'net', 'session', 'push'];
@@ -22,35 +33,39 @@ const VIEW_PACKAGES = '^(react|react-dom|mobx-react-lite)(/.*)?$';
 
 /** One `no-restricted-imports` block per floor: relative specifiers that climb into a forbidden one. */
 function floorBlocks() {
-  return Object.entries(FLOORS).map(([floor, allowed]) => {
+  return Object.entries(FLOORS).flatMap(([floor, allowed]) => {
     const forbidden = ALL.filter((f) => f !== floor && !allowed.includes(f));
-    const patterns = [
-      {
-        // "../x/" (one or more levels up) into a forbidden floor; a file inside src/features/<f>/
-        // climbs one level more, which the same pattern covers
-        regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
-        message: `src/${floor}/ may import only ${allowed.length ? allowed.map((f) => `src/${f}/`).join(', ') : 'nothing of src/'} (see docs/architecture.md).`,
-      },
-    ];
-    if (floor === 'features') {
-      patterns.push({
-        regex: '^\\.\\./(?!\\.\\.)[^/]+/(?!index$).+',
-        message: 'A feature imports another feature only through its index.ts.',
-      });
-    }
-    if (CORE.includes(floor)) {
-      patterns.push({ regex: VIEW_PACKAGES, message: 'Core floors import no view library.' });
-    }
-    return {
-      files: [`src/${floor}/**/*.{ts,tsx}`],
-      ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}'],
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          { patterns },
-        ],
-      },
+    const floorPattern = {
+      // "../x/" (one or more levels up) into a forbidden floor; a file inside src/features/<f>/
+      // climbs one level more, which the same pattern covers
+      regex: `^(\\.\\./)+(${forbidden.join('|')})(/|$)`,
+      message: `src/${floor}/ may import only ${allowed.length ? allowed.map((f) => `src/${f}/`).join(', ') : 'nothing of src/'} (see docs/architecture.md).`,
     };
+    const block = (files, patterns) => ({
+      files,
+      ignores: ['**/*.test.{ts,tsx}', '**/testing.{ts,tsx}'],
+      rules: { 'no-restricted-imports': ['error', { patterns }] },
+    });
+    if (floor === 'features') {
+      // a file d folders below src/features/ leaves its feature by climbing d levels; the
+      // options of one rule do not merge across blocks, so each depth carries every pattern
+      return [1, 2, 3].map((depth) =>
+        block(
+          [`src/features/${'*/'.repeat(depth)}*.{ts,tsx}`],
+          [
+            floorPattern,
+            {
+              regex: `^${'\\.\\./'.repeat(depth)}(?!\\.\\.)[^/]+/(?!index$).+`,
+              message: 'A feature imports another feature only through its index.ts.',
+            },
+          ],
+        ),
+      );
+    }
+    const patterns = [floorPattern];
+    if (CORE.includes(floor))
+      patterns.push({ regex: VIEW_PACKAGES, message: 'Core floors import no view library.' });
+    return [block([`src/${floor}/**/*.{ts,tsx}`], patterns)];
   });
 }
 
@@ -80,7 +95,13 @@ export default tseslint.config(
   },
   ...floorBlocks(),
   {
-    files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,mjs}', 'src/base/logging.ts'],
+    files: [
+      'sandbox/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'scripts/**/*.{ts,mjs}',
+      'src/base/logging.ts',
+    ],
     rules: { 'no-console': 'off' },
   },
 );

@@ -12,13 +12,12 @@ import { splitAssetId } from '../../../storage/code_table_row';
 import type { RefreshController } from '../../../ui/refresh_controller';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { ensureLoggedInAndUnlocked } from '../../login';
+import { STOCK_DETAIL_KEY } from '../push/detail_topics';
 import { openAssetDetail } from './detail_opener';
 import { listUi, session } from './list_seams';
 
 const log = getLogger('detailActions');
 
-/** Subscription key of the stock detail page's quote topics. */
-export const STOCK_DETAIL_KEY = 'stock_detail';
 /** Subscription key of the trade page's quote topics. */
 export const TRADE_PAGE_QUOTE_KEY = 'trade_detail';
 

@@ -6,7 +6,7 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { readPreference } from '../../../storage/preferences';
 import { RefreshController } from '../../../ui/refresh_controller';
 import {
-  type DetailNavigator,
+  type FullScreenExitNavigator,
   type FullScreenPageState,
   type IndexStayState,
   aqDqSelectionKey,
@@ -156,7 +156,7 @@ describe('tabs and exits', () => {
 
   function fakeNav() {
     const calls: unknown[][] = [];
-    const nav: DetailNavigator = {
+    const nav: FullScreenExitNavigator = {
       replaceCurrent: (route, arg) => void calls.push(['replace', route, arg]),
       openAssetDetail: (id, opts) => void calls.push(['open', id, opts]),
       canPop: () => true,

@@ -174,7 +174,7 @@ export async function saveAqDqSelection(
 }
 
 /** What the page exits need of the navigator. */
-export interface DetailNavigator {
+export interface FullScreenExitNavigator {
   /** Replaces the current page by the route. */
   replaceCurrent(route: string, argument: Record<string, unknown>): Promise<unknown> | void;
   /** Opens an asset's detail page (the detail opener chooses the route). */
@@ -207,7 +207,7 @@ const INDEX_LIKE_KINDS: ReadonlySet<number> = new Set([1, 2, 3]);
  */
 export async function reopenDetailAfterFullScreen(
   page: FullScreenPageState,
-  nav: DetailNavigator,
+  nav: FullScreenExitNavigator,
   orientation: ScreenOrientation = platform().orientation,
 ): Promise<void> {
   page.left = true;
@@ -266,7 +266,7 @@ export function endIndexDetailStay(
 /** The back control: an open snack message closes first, else the page when it can. */
 export function handleDetailBack(
   snack: { isOpen(): boolean; close(): void } | null,
-  nav: Pick<DetailNavigator, 'canPop' | 'pop'>,
+  nav: Pick<FullScreenExitNavigator, 'canPop' | 'pop'>,
 ): void {
   if (snack?.isOpen()) {
     snack.close();
