@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { DEV_GQL_PATH, DEV_LPOA_GQL_PATH, DEV_SIGN_APPID, DEV_SIGN_SECRET } from '../src/net/dev_profile';
 import { verifySigned } from '../src/net/signing';
 import { type Endpoint, OperationRegistry, SessionRequired, executeGql } from './gql';
-import { SandboxState } from './state';
+import { type ClockChange, SandboxState } from './state';
 import { installHandlers } from './handlers';
 import { NO_PAGE_POLICY, SECURITY_HEADERS, staticFiles } from './static_files';
 
@@ -277,9 +277,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     state.reset();
     return { ok: true };
   });
-  sandbox.hook('clock', (b: { offsetMs?: number }) => {
-    state.clockOffsetMs = Number(b.offsetMs ?? 0);
-    return { ok: true, now: state.now() };
+  // {offsetMs} | {freezeAt} | {advanceMs} | {unfreeze: true}, each with an optional
+  // scope "market" that moves only the market's clock (see SandboxState.setClock)
+  sandbox.hook('clock', (b: ClockChange) => {
+    const r = state.setClock(b ?? {});
+    return typeof r === 'string' ? { ok: false, error: r } : { ok: true, ...r };
   });
   installHandlers(sandbox);
   return sandbox;

@@ -10,6 +10,7 @@ import { installMqtt } from './mqtt';
 import { installNotices } from './notices';
 import { installPush } from './push';
 import { installSessions } from './sessions';
+import { installTrading } from '../trading';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -23,6 +24,7 @@ export function installHandlers(s: Sandbox): void {
   installMarket(s);
   installQuotPrompt(s);
   installLogin(s);
+  installTrading(s);
   // after the login handlers: its fuller area-code list of a new phone number wins
   installAccountMisc(s);
 }

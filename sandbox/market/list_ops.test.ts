@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixtureMarketView } from './list_fixture';
+import { fixtureMarketView } from './list_fixture.testing';
 import { issuerOf, marginData, screenWarrants, searchAssets, stkListMore } from './list_ops';
 
 const view = fixtureMarketView();

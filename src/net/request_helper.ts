@@ -97,7 +97,9 @@ export class RequestHelper {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     this.options.cancleToken?.addEventListener('abort', () => abort.abort());
+    let sentToken = '';
     try {
+      sentToken = await c.token(this.managerMode);
       const headers = await signRequest({
         method: 'POST',
         url,
@@ -105,7 +107,7 @@ export class RequestHelper {
         appId: c.appId(),
         secret: c.secret(),
         deviceId: await c.deviceId(),
-        token: await c.token(this.managerMode),
+        token: sentToken,
       });
       response = await fetch(url, {
         method: 'POST',
@@ -125,7 +127,7 @@ export class RequestHelper {
       return failed(offline ? 'noNetwork' : 'network');
     }
     try {
-      return await this.read(response);
+      return await this.read(response, sentToken);
     } catch (e) {
       if (abort.signal.aborted) return failed('timeout');
       log.warning(`bad response: ${(e as Error).message}`);
@@ -135,12 +137,14 @@ export class RequestHelper {
     }
   }
 
-  private async read(response: Response): Promise<GqlResult> {
+  private async read(response: Response, sentToken: string): Promise<GqlResult> {
     const status = response.status;
     if (status === 543 || status === 545 || status === 546) {
       await response.body?.cancel();
       appEventBus().fire(new LoginInvalidEvent(LOGIN_INVALID_TITLE, LOGIN_INVALID_TEXT, status));
-      if (status === 545) await ctx().onSessionExpired(status);
+      // a late refusal of a request an earlier session sent leaves the session of now alone
+      if (status === 545 && (await ctx().token(this.managerMode)) === sentToken)
+        await ctx().onSessionExpired(status);
       return failed('sessionInvalid', { status });
     }
     const text = await response.text();

@@ -114,6 +114,25 @@ describe('signed requests against the sandbox', () => {
     expect(session.isLoggedIn).toBe(false);
   });
 
+  it("a late 545 for the previous session's request leaves the new session alone", async () => {
+    const session = locator.find(UserSessionService);
+    await session.storeUserProfile(new UserProfile({ sessionId: 'dead-token', vtUserid: '10001' }));
+    const { token } = sandbox.state.createSession('10001');
+    // the refusal arrives after the user has signed in again
+    globalThis.fetch = async (url, init) => {
+      const r = await realFetch(url, init);
+      if (String(init?.body).includes('pushMsgUnread'))
+        await session.storeUserProfile(new UserProfile({ sessionId: token, vtUserid: '10001' }));
+      return r;
+    };
+    const r = await runGqlQuery(await obtainGqlClient({ signedIn: true }), {
+      document: PUSH_MSG_UNREAD_QUERY,
+    });
+    expect(r.exception?.status).toBe(545);
+    expect(session.isLoggedIn).toBe(true);
+    expect(session.userProfile.sessionId).toBe(token);
+  });
+
   it('a live session is accepted', async () => {
     const { token } = sandbox.state.createSession('10001');
     await locator.find(UserSessionService).storeUserProfile(new UserProfile({ sessionId: token }));

@@ -1,6 +1,5 @@
 import Big from 'big.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtureMarketView } from '../../../../sandbox/market/list_fixture';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { bootServices } from '../../../app/testing';
 import { pendingBackgroundTasks } from '../../../base/background';
@@ -24,22 +23,6 @@ import {
 import { NON_MAINLAND_SECURITY_SEARCH, WARRANT_UNDERLYING_SEARCH, runSubmittedSearch } from './searches';
 import { WarrantScreenerController, fetchScreenerConfig, queryWarrantScreener } from './screener';
 import { WARRANT_ROW_POSITIONS as P } from './warrant_row';
-
-// the lists read the engine's values; until the engine is built, a fixed stand-in answers
-vi.mock('../../../../sandbox/market/engine', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../../../sandbox/market/engine')>();
-  let fallback: ReturnType<typeof fixtureMarketView> | null = null;
-  return {
-    ...real,
-    marketOf: (s: Parameters<typeof real.marketOf>[0]) => {
-      try {
-        return real.marketOf(s);
-      } catch {
-        return (fallback ??= fixtureMarketView());
-      }
-    },
-  };
-});
 
 const sandbox = withSandbox();
 const toasts: string[] = [];

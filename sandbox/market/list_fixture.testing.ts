@@ -1,5 +1,5 @@
-// A small stand-in of the market view over the packaged code table, for the list operations' tests
-// while a sandbox runs without its engine: fixed values by code, the same on every call.
+// A small market view over the packaged code table for the list operations' unit tests: fixed
+// values by code, the same on every call, so the limits and sorts are checked without the engine.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import Big from 'big.js';

@@ -1,0 +1,228 @@
+// What the broker keeps per client account: cash by currency, credit of margin accounts,
+// positions and the orders of the day. Quantities and money are exact decimals.
+import Big from 'big.js';
+import type { DemoAccount, DemoCustomer } from '../data/customers';
+import { loginState } from '../handlers/login';
+import { perSandbox } from '../lib/per_sandbox';
+import type { Sandbox } from '../server';
+import type { MarketCode } from '../market/types';
+import {
+  type AccountMarket,
+  type AuctionSlot,
+  CURRENCY,
+  type OrderType,
+  accountMarketOf,
+  isFinal,
+} from './rules';
+
+export interface Position {
+  stockCode: string;
+  market: MarketCode;
+  amount: Big;
+  cost: Big;
+  /** The row leaves its price empty, for the app to fill from the quotes. */
+  priceLeftEmpty: boolean;
+}
+
+export interface Fill {
+  at: number;
+  price: Big;
+  amount: Big;
+}
+
+export type Pending = { kind: 'modify'; amount: Big; price: Big | null; back: string } | { kind: 'cancel' };
+
+export interface Order {
+  orderTxnReference: string;
+  orderNo: string;
+  entrustNo: number;
+  clientId: string;
+  market: MarketCode;
+  stockCode: string;
+  stockName: string;
+  buy: boolean;
+  type: OrderType;
+  amount: Big;
+  /** Limit price; null for price-less types. */
+  price: Big | null;
+  /** Cash held per share still open on a buy. */
+  holdPrice: Big;
+  lot: Big;
+  status: string;
+  fills: Fill[];
+  placedAt: number;
+  updatedAt: number;
+  extendedTrading: boolean | null;
+  /** GTD expiry as yyyyMMdd. */
+  expiry: number | null;
+  auction: (AuctionSlot & { done: boolean }) | null;
+  pending: Pending | null;
+  /** Cancelled quantity once a cancel went through. */
+  withdrawn: Big;
+  voidReason: string | null;
+  showTips: 0 | 1;
+}
+
+export interface ClientBook {
+  clientId: string;
+  cash: Record<string, Big>;
+  /** Credit line of a margin account by currency. */
+  credit: Record<string, Big>;
+  positions: Position[];
+  orders: Order[];
+  derivativesAllowed: boolean;
+  /** Level of the derivatives questionnaire (0: none taken). */
+  derivativeResult: number;
+}
+
+const b = (v: string) => new Big(v);
+const pos = (
+  stockCode: string,
+  market: MarketCode,
+  amount: string,
+  cost: string,
+  priceLeftEmpty = false,
+) => ({
+  stockCode,
+  market,
+  amount: b(amount),
+  cost: b(cost),
+  priceLeftEmpty,
+});
+
+/** The demo accounts' opening books. */
+function seedBook(clientId: string): ClientBook {
+  const empty: ClientBook = {
+    clientId,
+    cash: {},
+    credit: {},
+    positions: [],
+    orders: [],
+    derivativesAllowed: false,
+    derivativeResult: 0,
+  };
+  switch (clientId) {
+    case '80000001':
+      return {
+        ...empty,
+        cash: { HKD: b('500000'), USD: b('20000'), CNY: b('200000') },
+        positions: [
+          pos('00700', 'HK', '400', '350.2'),
+          pos('09988', 'HK', '1000', '80.5', true),
+          pos('AAPL', 'US', '50', '180'),
+          pos('600519', 'SH', '100', '1600'),
+        ],
+      };
+    case '80000002':
+      return {
+        ...empty,
+        cash: { HKD: b('100000'), USD: b('5000') },
+        credit: { HKD: b('300000'), USD: b('20000') },
+        positions: [pos('00005', 'HK', '2000', '60'), pos('TSLA', 'US', '20', '200')],
+      };
+    case '90000001':
+      return { ...empty, cash: { HKD: b('1000000'), USD: b('50000') } };
+    case '90000002':
+      return { ...empty, cash: { HKD: b('200000') }, positions: [pos('00700', 'HK', '200', '300')] };
+    default:
+      return empty;
+  }
+}
+
+export class TradingState {
+  books = new Map<string, ClientBook>();
+  maintenance = false;
+  nextSeq = 1;
+  /** Matching rounds run on their own timer; tests turn it off and step by hand. Kept across resets. */
+  autoMatch = true;
+
+  reset(): void {
+    const autoMatch = this.autoMatch;
+    Object.assign(this, new TradingState());
+    this.autoMatch = autoMatch;
+  }
+}
+
+export const tradingState = perSandbox(() => new TradingState());
+
+export function bookOf(s: Sandbox, clientId: string): ClientBook {
+  const st = tradingState(s);
+  let book = st.books.get(clientId);
+  if (!book) st.books.set(clientId, (book = seedBook(clientId)));
+  return book;
+}
+
+/** The caller's customer and one of its accounts, or null when the account is someone else's. */
+export function ownAccount(
+  s: Sandbox,
+  userId: string | undefined,
+  clientId: string,
+): { customer: DemoCustomer; account: DemoAccount } | null {
+  if (!userId) return null;
+  const customer = loginState(s).customerByUser(userId);
+  const account = customer?.accounts.find((a) => a.clientId === clientId);
+  return customer && account ? { customer, account } : null;
+}
+
+/** The customer an account belongs to. */
+export function customerOfClient(s: Sandbox, clientId: string): DemoCustomer | null {
+  return loginState(s).customers.find((c) => c.accounts.some((a) => a.clientId === clientId)) ?? null;
+}
+
+export const remainingOf = (o: Order) => o.amount.minus(filledOf(o));
+
+export function filledOf(o: Order): Big {
+  return o.fills.reduce((sum, f) => sum.plus(f.amount), new Big(0));
+}
+
+/** Average fill price, null before the first fill. */
+export function averagePriceOf(o: Order): Big | null {
+  const filled = filledOf(o);
+  if (filled.eq(0)) return null;
+  const turnover = o.fills.reduce((sum, f) => sum.plus(f.price.times(f.amount)), new Big(0));
+  return turnover.div(filled).round(3, Big.roundHalfUp);
+}
+
+/** Cash held by the open buys of a currency. */
+export function heldCash(book: ClientBook, currency: string): Big {
+  let held = new Big(0);
+  for (const o of book.orders) {
+    if (!o.buy || isFinal(o.status) || currencyOfMarket(o.market) !== currency) continue;
+    held = held.plus(o.holdPrice.times(remainingOf(o)));
+  }
+  return held;
+}
+
+export const currencyOfMarket = (m: MarketCode) => CURRENCY[accountMarketOf(m)];
+
+/** Cash plus credit less what open buys hold. */
+export function buyingPower(book: ClientBook, market: AccountMarket): Big {
+  const ccy = CURRENCY[market];
+  const cash = book.cash[ccy] ?? new Big(0);
+  const credit = book.credit[ccy] ?? new Big(0);
+  return cash.plus(credit).minus(heldCash(book, ccy));
+}
+
+export function positionOf(book: ClientBook, market: MarketCode, stockCode: string): Position | null {
+  return book.positions.find((p) => p.market === market && p.stockCode === stockCode) ?? null;
+}
+
+/** Shares of a position not promised to an open sell. */
+export function sellableOf(book: ClientBook, market: MarketCode, stockCode: string): Big {
+  const p = positionOf(book, market, stockCode);
+  if (!p) return new Big(0);
+  let promised = new Big(0);
+  for (const o of book.orders)
+    if (!o.buy && !isFinal(o.status) && o.market === market && o.stockCode === stockCode)
+      promised = promised.plus(remainingOf(o));
+  return p.amount.minus(promised);
+}
+
+/** The derivatives permission of an account, for the permission query of the quote pages. */
+export function derivativePermissionOf(
+  s: Sandbox,
+  clientId: string,
+): { isAllowDerivativesTrade: boolean; tradeDerivativeResult: number } {
+  const book = bookOf(s, clientId);
+  return { isAllowDerivativesTrade: book.derivativesAllowed, tradeDerivativeResult: book.derivativeResult };
+}
