@@ -1,6 +1,6 @@
 // The quote operations of the sandbox market: market home indices and lists, quotes by field
-// number, trade ticks, index constituents, and the two account probes (derivative permission and
-// stock positions). Prices come from the market engine only; the broker decides here what a
+// number, trade ticks, index constituents and the derivative permission (positions are the
+// trading books'). Prices come from the market engine only; the broker decides here what a
 // caller may see: visitors and delayed customers get the values of 15 minutes ago and no ticks,
 // account ids must be the caller's own.
 import Big from 'big.js';
@@ -8,7 +8,7 @@ import { STK_FIELD_NUMBERS } from '../../src/models/stk_fields';
 import type { RequestCtx } from '../gql';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
 import { loginState } from '../handlers/login';
-import { perSandbox } from '../lib/per_sandbox';
+import { derivativePermissionOf } from '../trading/book';
 import type { Sandbox } from '../server';
 import { marketOf } from './engine';
 import type { Instrument, MarketCode, MarketView, UsSession } from './types';
@@ -314,87 +314,9 @@ function ownAccount(c: DemoCustomer | null, clientId: string): DemoAccount | nul
   return c?.accounts.find((a) => a.clientId === clientId) ?? null;
 }
 
-/** Margin accounts assessed at level 4 or above may trade derivatives; others have not answered the questionnaire. */
-function derivativePermission(a: DemoAccount) {
-  const allowed = a.fundAccountType === 1 && a.riskAssessLevel >= 4;
-  return { isAllowDerivativesTrade: allowed, tradeDerivativeResult: allowed ? '1' : '0' };
-}
-
-// ---- positions ----------------------------------------------------------------------------------
-
-export interface SeededPosition {
-  assetId: string;
-  amount: number;
-  /** Cost price as a decimal text. */
-  cost: string;
-}
-
-const SEEDED: Record<string, SeededPosition[]> = {
-  '80000001': [
-    { assetId: '00700.HK', amount: 200, cost: '280.00' },
-    { assetId: 'AAPL.US', amount: 50, cost: '150.00' },
-    { assetId: '600519.SH', amount: 100, cost: '1500.00' },
-  ],
-  '80000002': [
-    { assetId: '09988.HK', amount: 0, cost: '80.00' },
-    { assetId: 'TSLA.US', amount: 10, cost: '200.00' },
-  ],
-  '90000001': [{ assetId: '00005.HK', amount: 400, cost: '60.00' }],
-};
-
-const positionStore = perSandbox(() => ({ byAccount: structuredClone(SEEDED) }));
-
-/** The positions of one account; the orders of a later day replace this source. */
-export function positionsOf(s: Sandbox, clientId: string): readonly SeededPosition[] {
-  return positionStore(s).byAccount[clientId] ?? [];
-}
-
-const MONEY: Record<MarketCode, string> = { HK: 'HKD', US: 'USD', SH: 'CNY', SZ: 'CNY' };
-
-function money(v: Big): string {
-  return v.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
-function positionRow(m: MarketView, clientId: string, p: SeededPosition) {
-  const i = m.instrument(p.assetId);
-  const dot = p.assetId.lastIndexOf('.');
-  const code = p.assetId.slice(0, dot);
-  const market = p.assetId.slice(dot + 1);
-  const price = decimal(m.quote(p.assetId)?.price);
-  const cost = new Big(p.cost);
-  const amount = new Big(p.amount);
-  const value = price ? price.times(amount) : null;
-  const income = price ? price.minus(cost).times(amount) : null;
-  return {
-    clientId,
-    fundAccount: clientId,
-    moneyType: i ? MONEY[i.market] : '--',
-    exchangeType: market,
-    stockCode: code,
-    stockName: i?.name ?? code,
-    stockNameGb: i?.name ?? code,
-    stkcodeStatus: 'normal',
-    marketValueDisplay: value ? money(value) : '--',
-    currentPriceDisplay: price ? price.toFixed(3) : '--',
-    currentAmount: p.amount,
-    currentAmountDisplay: String(p.amount),
-    enableAmountDisplay: String(p.amount),
-    costPriceDisplay: cost.toFixed(3),
-    incomeBalanceDisplay: income ? money(income) : '--',
-    incomePercentDisplay:
-      price && !cost.eq(0) ? `${price.minus(cost).div(cost).times(100).toFixed(2)}%` : '--',
-  };
-}
-
-const okEnv = (data: unknown) => ({ ok: true, data, reason: null });
-const failEnv = (err: string, desc: string) => ({ ok: false, data: null, reason: { err, desc } });
-
 // ---- installation -------------------------------------------------------------------------------
 
 export function installQuoteOps(s: Sandbox): void {
-  s.state.onReset(() => {
-    positionStore(s).byAccount = structuredClone(SEEDED);
-  });
   const ops = ['Us', 'Hk', 'A'] as const;
   s.operations.add('main', 'query', {
     marketIndexUs: marketIndex(s, 'US'),
@@ -409,37 +331,8 @@ export function installQuoteOps(s: Sandbox): void {
         if (!c) throw new Error('请先登录');
         const a = ownAccount(c, text(filterOf(args).clientId));
         if (!a) throw new Error('交易账号不属于当前用户');
-        return derivativePermission(a);
-      },
-    },
-    StockPosPageList: {
-      resolve: (args, ctx) => {
-        const c = customerOf(s, ctx);
-        if (!c) return failEnv('NOT_LOGGED_IN', '请先登录');
-        const f = filterOf(args);
-        const fundAccount = text(f.fundAccount);
-        // an empty account means all of the caller's own accounts; any other must be one of them
-        const accounts = fundAccount ? [ownAccount(c, fundAccount)] : c.accounts;
-        if (accounts.some((a) => !a)) return failEnv('NO_ACCOUNT', '交易账号不属于当前用户');
-        const pageNo = intOr(f.pageNo, 1);
-        const pageSize = intOr(f.pageSize, 20);
-        if (pageNo === null || pageNo < 1 || pageSize === null || pageSize < 1)
-          return failEnv('PARAM', '参数错误');
-        const size = Math.min(pageSize, QUOTE_LIMITS.positionsPage);
-        const stockCode = text(f.stockCode);
-        const exchangeType = text(f.exchangeType);
-        const m = marketOf(s);
-        const rows = (accounts as DemoAccount[])
-          .flatMap((a) => positionsOf(s, a.clientId).map((p) => positionRow(m, a.clientId, p)))
-          .filter(
-            (r) =>
-              (!stockCode || r.stockCode === stockCode) && (!exchangeType || r.exchangeType === exchangeType),
-          );
-        return okEnv({
-          totalCount: rows.length,
-          currentPage: pageNo,
-          rows: rows.slice((pageNo - 1) * size, pageNo * size),
-        });
+        // the broker's book of the account holds its questionnaire result
+        return derivativePermissionOf(s, a.clientId);
       },
     },
   });

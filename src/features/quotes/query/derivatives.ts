@@ -6,7 +6,7 @@ import { GetStockPosPageListInput } from '../../../models/gql_input_models/gql_i
 import { reflectFromJson } from '../../../models/reflect_base_model';
 import { DerivativeInfoInput } from '../../../models/gql_input_models/gql_input_models';
 import { resultData } from '../../../net/request_helper';
-import { log, sendQuoteDocument } from './transport';
+import { isSignedIn, log, sendQuoteDocument, session } from './transport';
 
 export const DERIVATIVE_INFO_QUERY = `  query($filter: derivativeInfoInput!) {
     derivativeInfo(filter: $filter) {
@@ -84,22 +84,32 @@ export const STOCK_POS_PAGE_LIST_QUERY = `query stockPosPageList($filter: Filter
   }
 }`;
 
-/** The first position row of the stock among the signed-in customer's positions, or null. */
-export async function fetchFirstStockPosition(stockCode: string): Promise<AccountPos | null> {
-  const filter = new GetStockPosPageListInput({ fundAccount: '', stockCode });
+/**
+ * The signed-in customer's position row of the stock in the current trade account, or null. The
+ * account is named (never ""): the broker answers only for an account of the caller's own, and a
+ * visitor asks nothing.
+ */
+export async function fetchFirstStockPosition(
+  stockCode: string,
+  fundAccount = session()?.currentTradeAccount?.clientId ?? '',
+): Promise<AccountPos | null> {
+  if (!isSignedIn() || !fundAccount) return null;
+  const filter = new GetStockPosPageListInput({ fundAccount, stockCode });
   const r = await sendQuoteDocument(STOCK_POS_PAGE_LIST_QUERY, filter.toMap as Record<string, unknown>);
   const env = resultData<Record<string, unknown>>('StockPosPageList', r);
   if (!isPlainMap(env)) return null;
-  const data = env.data;
-  const rows = isPlainMap(data) ? data.rows : null;
-  if (!Array.isArray(rows) || rows.length === 0) return null;
-  const first: unknown = rows[0];
-  if (!isPlainMap(first)) {
-    log.warning('StockPosPageList: the first row is not a map');
+  if (env.ok !== true) {
+    log.fine(`StockPosPageList refused: ${JSON.stringify(env.reason ?? null)}`);
     return null;
   }
+  const data = env.data;
+  const rows = isPlainMap(data) ? data.rows : null;
+  if (!Array.isArray(rows)) return null;
+  // the row of this stock: a broker that lists the whole account is read the same way
+  const first: unknown = rows.find((row) => isPlainMap(row) && row.stockCode === stockCode);
+  if (first === undefined) return null;
   const pos = new AccountPos();
-  reflectFromJson(pos, first);
+  reflectFromJson(pos, first as Record<string, unknown>);
   return pos;
 }
 

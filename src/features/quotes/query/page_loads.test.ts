@@ -201,30 +201,60 @@ describe('search history ratios', () => {
 
 describe('the position flag', () => {
   const posReply =
-    (rows: unknown[]): Reply =>
+    (rows: unknown[], okFlag = true): Reply =>
     () => ({
       data: {
-        StockPosPageList: { ok: true, data: { totalCount: rows.length, currentPage: 1, rows }, reason: null },
+        StockPosPageList: {
+          ok: okFlag,
+          data: okFlag ? { totalCount: rows.length, currentPage: 1, rows } : null,
+          reason: okFlag ? null : { err: 'TRADE_SESSION', desc: '请先登录交易账户' },
+        },
       },
       exception: null,
     });
 
-  it.each<[string, unknown[], boolean, boolean]>([
-    ['a held position sets it', [{ stockCode: '00700', currentAmount: 200 }], false, true],
-    ['a row with amount 0 clears it', [{ stockCode: '00700', currentAmount: 0 }], true, false],
+  beforeEach(() => {
+    vi.mocked(transport.session).mockReturnValue({
+      currentTradeAccount: { clientId: '80000001' },
+    } as unknown as ReturnType<typeof transport.session>);
+  });
+
+  it.each<[string, Reply, boolean, boolean]>([
+    ['a held position sets it', posReply([{ stockCode: '00700', currentAmount: 200 }]), false, true],
+    [
+      'the row of the stock is read, not the first of the account',
+      posReply([
+        { stockCode: '09988', currentAmount: 0 },
+        { stockCode: '00700', currentAmount: 100 },
+      ]),
+      false,
+      true,
+    ],
+    ['a row with amount 0 clears it', posReply([{ stockCode: '00700', currentAmount: 0 }]), true, false],
     [
       'a row whose amount is no number clears it',
-      [{ stockCode: '00700', currentAmount: 'lots' }],
+      posReply([{ stockCode: '00700', currentAmount: 'lots' }]),
       true,
       false,
     ],
-    ['no row leaves it', [], true, true],
-  ])('%s', async (_label, rows, before, after) => {
-    replies.StockPosPageList = posReply(rows);
+    ['no row leaves it', posReply([]), true, true],
+    ['a refusal leaves it', posReply([], false), false, false],
+  ])('%s', async (_label, reply, before, after) => {
+    replies.StockPosPageList = reply;
     const page = { hasPosition: before };
     await refreshHasPosition(page, '00700');
     expect(page.hasPosition).toBe(after);
-    expect(sent[0].variables).toEqual({ filter: { fundAccount: '', stockCode: '00700' } });
+    expect(sent[0].variables).toEqual({ filter: { fundAccount: '80000001', stockCode: '00700' } });
+  });
+
+  it('without a trade account or a login nothing is asked', async () => {
+    vi.mocked(transport.session).mockReturnValue(null);
+    const page = { hasPosition: true };
+    await refreshHasPosition(page, '00700');
+    vi.mocked(transport.isSignedIn).mockReturnValueOnce(false);
+    await refreshHasPosition(page, '00700');
+    expect(sent).toEqual([]);
+    expect(page.hasPosition).toBe(true);
   });
 });
 

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { marketOf } from '../../../../sandbox/market/engine';
-import { gql } from '../../../../sandbox/testing';
+import { CUSTOMER_A, customerSession, freezeMarket, trading } from '../../../../sandbox/trading/testing';
 import { bootServices } from '../../../app/testing';
 import { pendingBackgroundTasks } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
@@ -31,6 +31,8 @@ afterEach(async () => {
 });
 
 const DEVICE = 'device-qry';
+/** 11:00 in Hong Kong on a trading day. */
+const HK_MORNING = '2026-01-15T03:00:00Z';
 type Who = 'visitor' | 'customer' | 'delayed';
 const USER: Record<Exclude<Who, 'visitor'>, string> = { customer: '10001', delayed: '10003' };
 
@@ -122,6 +124,7 @@ describe('list quotes', () => {
 
 describe('detail quotes', () => {
   it.each(WHO)('%s: the detail fields of each market', async (who) => {
+    await freezeMarket(sandbox, HK_MORNING);
     await as(who);
     const hk = (await queryStockQuote('00700.HK'))!;
     expect(hk.toMap).toMatchObject({ assetid: '00700.HK', brokerqueue: expect.any(String) });
@@ -227,65 +230,78 @@ describe('index constituents', () => {
 });
 
 describe('derivative permission', () => {
-  it.each<[string, Who, string, object]>([
+  it.each<[string, Who, string, boolean, object]>([
     [
-      'a margin account of the caller',
-      'customer',
-      '80000002',
-      { isAllowDerivativesTrade: true, tradeDerivativeResult: '1' },
-    ],
-    [
-      'a cash account of the caller',
+      'an account of the caller, from the broker’s book',
       'customer',
       '80000001',
+      false,
       { isAllowDerivativesTrade: false, tradeDerivativeResult: '0' },
+    ],
+    [
+      'the same account once the broker allows it',
+      'customer',
+      '80000001',
+      true,
+      { isAllowDerivativesTrade: true, tradeDerivativeResult: '0' },
     ],
     [
       'another customer’s account is refused',
       'customer',
       '90000001',
+      true,
       { isAllowDerivativesTrade: null, tradeDerivativeResult: null },
     ],
     [
       'a visitor is refused',
       'visitor',
       '80000001',
+      true,
       { isAllowDerivativesTrade: null, tradeDerivativeResult: null },
     ],
-  ])('%s', async (_label, who, clientId, expected) => {
+  ])('%s', async (_label, who, clientId, allowed, expected) => {
+    await trading(sandbox, { clientId, derivativesAllowed: allowed });
     await as(who);
     expect(await fetchDerivativePermission(clientId)).toEqual(expected);
   });
 });
 
 describe('the position probe', () => {
-  it.each<[string, Who, string, number | null]>([
-    ['a held stock', 'customer', '00700', 200],
-    ['a stock held at 0', 'customer', '09988', 0],
-    ['a stock not held', 'customer', '03690', null],
-    ['a visitor holds nothing', 'visitor', '00700', null],
-    ['a customer without accounts', 'delayed', '00700', null],
-  ])('%s', async (_label, who, code, amount) => {
-    await as(who);
-    const row = await fetchFirstStockPosition(code);
+  /** Customer A signed in and trade-logged-in on the app's own device. */
+  async function tradeReady(): Promise<void> {
+    const { token } = await customerSession(sandbox, CUSTOMER_A, {
+      clientId: '80000001',
+      trade: true,
+      deviceId: DEVICE,
+    });
+    await bootServices(
+      { deviceId: DEVICE, userProfile: { sessionId: token, vtUserid: '10001' } },
+      sandbox.url,
+    );
+    const session = locator.find(UserSessionService);
+    expect(await session.fetchUserData()).toBe(true);
+    await session.setTradeLoginAccount('80000001');
+  }
+
+  it.each<[string, string, string | undefined, number | null]>([
+    ['a held stock of the current account', '00700', undefined, 400],
+    ['a US stock of the current account', 'AAPL', undefined, 50],
+    ['a stock not held', '03690', undefined, null],
+    ['another customer’s account is refused', '00700', '90000002', null],
+  ])('%s', async (_label, code, fundAccount, amount) => {
+    await tradeReady();
+    const row = await fetchFirstStockPosition(code, fundAccount);
     expect(row?.currentAmount ?? null).toBe(amount);
     if (row) expect(row.stockCode).toBe(code);
   });
 
-  it('another customer’s fund account is refused', async () => {
-    const token = (await as('customer'))!;
-    const r = await gql(sandbox, {
-      token,
-      deviceId: DEVICE,
-      query:
-        'query stockPosPageList($filter: FilterGetStockPosPageListInput!) { StockPosPageList(filter: $filter) { ok data { totalCount } reason { err desc } } }',
-      variables: { filter: { fundAccount: '90000001', stockCode: '00005' } },
-    });
-    expect(r.json.data.StockPosPageList).toEqual({
-      ok: false,
-      data: null,
-      reason: { err: 'NO_ACCOUNT', desc: '交易账号不属于当前用户' },
-    });
+  it.each<[string, Who]>([
+    ['without a trade login the broker refuses', 'customer'],
+    ['a visitor asks nothing', 'visitor'],
+  ])('%s', async (_label, who) => {
+    await as(who);
+    if (who === 'customer') await locator.find(UserSessionService).setTradeLoginAccount('80000001');
+    expect(await fetchFirstStockPosition('00700')).toBeNull();
   });
 });
 
