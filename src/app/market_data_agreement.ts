@@ -1,6 +1,6 @@
 // The market-data agreement controller of the quotation screens: its timed start loads the
 // published notices, asks whether the market-data agreement prompt is due and loads the broker
-// list; a login clash or a logout resets the prompt.
+// list (again after each login); a login clash or a logout resets the prompt.
 import { makeObservable, observable, runInAction } from 'mobx';
 import {
   LoginStateEvent,
@@ -18,6 +18,7 @@ import { LoginClashEvent } from '../push/events';
 import { isPlainMap } from '../models/field';
 import { resultData, runGqlQuery } from '../net/request_helper';
 import { runInBackground } from '../base/background';
+import { acceptedBrokerPageUrl, refreshHkBrokerTable } from '../features/quotes';
 
 const log = getLogger('marketData');
 
@@ -39,7 +40,7 @@ export interface MarketDataSeams {
 
 export const marketDataSeams: MarketDataSeams = {
   showAgreementDialog: () => log.fine('market-data agreement dialog waits for the settings feature'),
-  loadBrokerList: async () => undefined,
+  loadBrokerList: refreshHkBrokerTable,
   loadNotices: loadPublishedNotices,
 };
 
@@ -67,8 +68,8 @@ export class MarketDataAgreementController implements Startable {
     const session = locator.find(UserSessionService);
     this.timers.push(
       setTimeout(() => runInBackground('checkPrompt', () => this.checkPrompt(session)), 3000),
-      setTimeout(() => void marketDataSeams.loadBrokerList().catch(() => undefined), 12000),
-      setTimeout(() => void marketDataSeams.loadNotices().catch(() => undefined), 2000),
+      setTimeout(() => runInBackground('loadBrokerList', () => marketDataSeams.loadBrokerList()), 12000),
+      setTimeout(() => runInBackground('loadNotices', () => marketDataSeams.loadNotices()), 2000),
     );
     this.subs.push(
       appEventBus().on(UserDataRefreshedEvent, () => {
@@ -77,6 +78,7 @@ export class MarketDataAgreementController implements Startable {
       pushEventBus().on(LoginClashEvent, () => this.reset()),
       appEventBus().on(LoginStateEvent, (e) => {
         if (e.kind === 'logout') this.reset();
+        else runInBackground('loadBrokerList', () => marketDataSeams.loadBrokerList());
       }),
     );
   }
@@ -98,7 +100,8 @@ export class MarketDataAgreementController implements Startable {
     const openTip = Number(data.openTip);
     runInAction(() => {
       this.promptKind = Number.isInteger(openTip) ? openTip : 0;
-      this.webUrl = typeof data.webUrl === 'string' ? data.webUrl : '';
+      // the page opens only from a broker origin over https
+      this.webUrl = acceptedBrokerPageUrl(data.webUrl, 'quotPackagePrompt.webUrl');
     });
     if (openTip === 1 && session.userDataLoaded && !this.promptShown && session.hasClientAccounts)
       this.showPrompt();

@@ -97,7 +97,7 @@ export class RequestHelper {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     this.options.cancleToken?.addEventListener('abort', () => abort.abort());
-    let sentToken = '';
+    let sentToken: string;
     try {
       sentToken = await c.token(this.managerMode);
       const headers = await signRequest({

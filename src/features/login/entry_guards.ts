@@ -4,6 +4,7 @@
 import { locator } from '../../base/service_locator';
 import { needsSecondFactor } from '../../session/account_lookups';
 import { UserSessionService } from '../../session/user_session_service';
+import { checkProfessionalInvestor, checkRiskAssessment } from '../quotes';
 
 export interface GuardUi {
   /** The login sheet; resolves once it has closed. */
@@ -32,7 +33,21 @@ const noUi: GuardUi = {
   openRoute: () => undefined,
 };
 let ui: GuardUi = noUi;
-let qualifications: QualificationChecks | null = null;
+
+function notOpen(): false {
+  ui.toast(NOT_OPEN_TEXT);
+  return false;
+}
+
+/**
+ * The quote feature's account checks. They are silent until their prompts are built, so a failed
+ * one still says the function is not open rather than nothing.
+ */
+export const structuredQualificationChecks: QualificationChecks = {
+  ensureProfessionalInvestor: async () => checkProfessionalInvestor() || notOpen(),
+  ensureRiskAssessment: async () => checkRiskAssessment() || notOpen(),
+};
+let qualifications: QualificationChecks | null = structuredQualificationChecks;
 
 export function setGuardUi(u: GuardUi | null): void {
   ui = u ?? noUi;

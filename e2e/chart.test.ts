@@ -1,0 +1,90 @@
+// One K-line and one time-sharing chart drawn by the chart data controller through the
+// lightweight-charts view in Chromium at 390 x 844, against an in-process sandbox; dragging the
+// K-line to its oldest bar loads older ones. The screenshot is kept under test-artifacts/.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type Page, chromium } from 'playwright-core';
+import { type ViteDevServer, createServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sandboxProxy } from '../sandbox/dev_proxy';
+import { marketOf } from '../sandbox/market/engine';
+import { type Sandbox, startSandbox } from '../sandbox/server';
+import { chromiumPath, freePort, screenshot } from './harness';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const ASSET = '00700.HK';
+
+describe.skipIf(!chromiumPath)('chart page', () => {
+  let sandbox: Sandbox;
+  let vite: ViteDevServer;
+  let browser: Browser;
+  let page: Page;
+  let url: string;
+
+  beforeAll(async () => {
+    const port = await freePort();
+    const base = `http://127.0.0.1:${port}`;
+    sandbox = await startSandbox({ quiet: true, origins: [base] });
+    vite = await createServer({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      mode: 'sandbox',
+      logLevel: 'error',
+      cacheDir: join(root, 'node_modules', '.vite-e2e-chart'),
+      server: { port, strictPort: true, host: '127.0.0.1', hmr: false, proxy: sandboxProxy(sandbox.url) },
+      optimizeDeps: { entries: ['e2e/pages/chart.html'] },
+    });
+    await vite.listen();
+    url = `${base}/e2e/pages/chart.html`;
+    browser = await chromium.launch({
+      executablePath: chromiumPath!,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await vite?.close();
+    await sandbox?.close();
+  });
+
+  it('draws a day K-line and a time-sharing chart from the controller, updates the last bar from a push, loads older bars on a drag', async () => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+    await page.waitForFunction(() => 'chartPage' in window);
+    // the test plays the quote service: the page's quote is the engine's
+    // (in the trading session, so that a day-bar push applies)
+    const quote = { ...marketOf(sandbox).quote(ASSET)!, threeMarketStatus: '2' };
+    const drawn = await page.evaluate(([id, q]) => window.chartPage.draw(id, 'HK', q), [
+      ASSET,
+      quote,
+    ] as const);
+    expect(drawn.map((m) => [m.chatType, m.marketType, m.assetID])).toEqual([
+      ['5', 'HK', ASSET],
+      ['3', 'HK', ASSET],
+    ]);
+    expect(drawn[1].close).toBe(marketOf(sandbox).timeSharing(ASSET, 2).preClose);
+    expect(await page.locator('#kline canvas').count()).toBeGreaterThan(0);
+    expect(await page.locator('#ts canvas').count()).toBeGreaterThan(0);
+    await screenshot(page, 'chart_kline_timesharing');
+
+    // a push of today's bar redraws only that bar
+    const pushed = await page.evaluate(() => window.chartPage.pushDayBar());
+    expect(pushed).toMatchObject({ full: 0, lastOnly: 1 });
+
+    const before = await page.evaluate(() => window.chartPage.klineBars());
+    const box = (await page.locator('#kline').boundingBox())!;
+    // drag right a few times: the oldest bar comes into view and the view asks for more
+    for (let i = 0; i < 20 && (await page.evaluate(() => window.chartPage.klineBars())) === before; i++) {
+      await page.mouse.move(box.x + 40, box.y + box.height / 3);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 3, { steps: 8 });
+      await page.mouse.up();
+    }
+    await page.waitForFunction((n) => window.chartPage.klineBars() > n, before);
+    await screenshot(page, 'chart_kline_older_bars');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,128 @@
+// The interactive gate in front of structured-note content: it walks the user through a missing
+// trading account, too low a risk level and the risk disclosure. The dialogs and routes go
+// through a small seam so that the rules run under test without a screen.
+import { createElement } from 'react';
+import { locator } from '../../../base/service_locator';
+import { runInBackground } from '../../../base/background';
+import { UserSessionService } from '../../../session/user_session_service';
+import { adaptSize } from '../../../ui/screen_fit';
+import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import {
+  checkProfessionalInvestor,
+  checkRiskAssessment,
+  hasConfirmedStructuredDisclosure,
+  isRiskLevelAtLeastC4,
+  markStructuredDisclosureConfirmed,
+  updateRiskStatement,
+} from './account_gates';
+
+export const RISK_LEVEL_TOO_LOW_TEXT = '你目前风险偏好不能查看该类产品';
+export const STRUCTURED_DISCLOSURE_TITLE = '结构性产品的风险披露声明';
+/** The structured-product risk disclosure, one paragraph per entry. */
+export const STRUCTURED_DISCLOSURE_PARAGRAPHS: readonly string[] = [
+  '结构性产品是一种金融工具，其市场价值或回报与其相关资产或指数的回报或价值挂钩。相关资产可以是股票、指数、利率、货币或商品等。',
+  '很多结构性产品附带高风险，其价值可能大幅波动。客户可能损失全部投资本金，部分产品的亏损甚至可能超过投资本金。',
+  '客户在作出投资决定前，应细阅并了解有关结构性产品的销售文件（包括产品条款、风险披露及发行人资料），确保明白产品的性质、风险及条款。',
+  '如客户对结构性产品的销售文件或任何其他资料有任何疑问，应寻求独立的专业意见。',
+];
+const TRADE_ROUTER = '/trade_2fa_router';
+
+/** A dialog of the gate: its buttons get a close function. */
+export interface GateDialog {
+  style: 'classic' | 'secondary';
+  title?: string;
+  message?: string;
+  /** Shown instead of the message, one block per paragraph, in small type. */
+  paragraphs?: readonly string[];
+  confirmText: string;
+  cancelText?: string;
+  onConfirm(close: () => void): void;
+  onCancel?(close: () => void): void;
+}
+
+export interface StructuredGateUi {
+  showDialog(d: GateDialog): void;
+  openRoute(route: string, args?: Record<string, unknown>): void;
+}
+
+const screenUi: StructuredGateUi = {
+  showDialog: (d) => {
+    showAppDialog({
+      dialogStyle: d.style === 'classic' ? DialogStyle.classic : DialogStyle.secondary,
+      titleText: d.title,
+      messageText: d.message,
+      contentView: d.paragraphs
+        ? createElement(
+            'div',
+            { style: { fontSize: adaptSize(12), lineHeight: 1.6, textAlign: 'left' } },
+            ...d.paragraphs.map((t, i) => createElement('p', { key: i, style: { margin: '0 0 8px' } }, t)),
+          )
+        : undefined,
+      confirmText: d.confirmText,
+      cancelText: d.cancelText,
+      // the disclosure is answered, not tapped away
+      dismissible: !d.cancelText,
+      onConfirm: (h) => d.onConfirm(() => h.close()),
+      onCancel: d.onCancel ? (h) => d.onCancel!(() => h.close()) : undefined,
+    });
+  },
+  openRoute: (route, args) => runInBackground(`open ${route}`, () => pushNamedRoute(route, args)),
+};
+let ui: StructuredGateUi = screenUi;
+
+/** Tests put their own; null restores the screens. */
+export function setStructuredGateUi(u: StructuredGateUi | null): void {
+  ui = u ?? screenUi;
+}
+
+/**
+ * The structured-note gate. `onPassed` runs once the account may go on: at once (and the gate
+ * gives true), or later when the user accepts the disclosure and the server has taken it (the gate
+ * gives false then, as it does whenever it stops).
+ */
+export async function structuredNoteEntryGate(onPassed: () => void): Promise<boolean> {
+  const s = locator.find(UserSessionService);
+  if (!s.isLoggedIn) return false;
+  if (!s.hasClientAccounts) {
+    ui.openRoute(TRADE_ROUTER, { account: null, text: '', flag: false });
+    return false;
+  }
+  if (!checkProfessionalInvestor()) return false;
+  if (!checkRiskAssessment()) return false;
+  if (!isRiskLevelAtLeastC4()) {
+    ui.showDialog({
+      style: 'classic',
+      message: RISK_LEVEL_TOO_LOW_TEXT,
+      confirmText: '知道啦',
+      onConfirm: (close) => close(),
+    });
+    return false;
+  }
+  if (hasConfirmedStructuredDisclosure()) {
+    onPassed();
+    return true;
+  }
+  const account = s.currentTradeAccount?.clientId ?? '';
+  ui.showDialog({
+    style: 'secondary',
+    title: STRUCTURED_DISCLOSURE_TITLE,
+    paragraphs: STRUCTURED_DISCLOSURE_PARAGRAPHS,
+    confirmText: '同意',
+    cancelText: '拒绝',
+    onConfirm: (close) =>
+      runInBackground('acceptStructuredDisclosure', async () => {
+        // a refused or failed answer leaves the flag and the dialog as they are
+        if (!(await updateRiskStatement(true, account))) return;
+        markStructuredDisclosureConfirmed(account);
+        close();
+        onPassed();
+      }),
+    onCancel: (close) =>
+      runInBackground('refuseStructuredDisclosure', async () => {
+        await updateRiskStatement(false, account);
+        close();
+      }),
+  });
+  return false;
+}
