@@ -10,5 +10,4 @@ type RoutePage = ComponentType<{ args: unknown }>;
 
 export const searchPages: Record<string, RoutePage> = {
   [SEARCH_ROUTE]: lazyView<{ args: unknown }>(async () => (await import('./search_page')).SearchPage),
-
 };

@@ -3,7 +3,7 @@
 // itself is the quote services' search-history service, which loads it and refreshes its ratios.
 import { runInAction } from 'mobx';
 import { removePreference, savePreference } from '../../storage/preferences';
-import { SEARCH_HISTORY_KEY, type SearchHistoryEntry } from './history_source';
+import { SEARCH_HISTORY_KEY, type SearchHistoryEntry } from '../quotes';
 
 export const SEARCH_HISTORY_LIMIT = 50;
 

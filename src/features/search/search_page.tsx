@@ -12,9 +12,7 @@ import { formatChangePercent } from '../../ui/quote_format';
 import { adaptSize } from '../../ui/screen_fit';
 import { CloseIcon, NoDataPicture } from '../../vt_base_ui/icons';
 import { popRoute } from '../../vt_base_ui/navigation';
-import type { HotListItem } from '../quotes';
-import { SearchHistoryService } from './history_source';
-import type { SearchHistoryEntry } from './history_source';
+import { type HotListItem, type SearchHistoryEntry, SearchHistoryService } from '../quotes';
 import { SearchField, WatchlistMark } from './search_widgets';
 import { SearchPageState, type SearchPageDeps, appSearchPageDeps, assetIdOfRow } from './search_page_state';
 
@@ -61,7 +59,12 @@ const HotPanel = observer(function HotPanel({ state }: { state: SearchPageState 
     <section aria-label="热门搜索">
       <SectionTitle title="热门搜索" />
       <div
-        style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: `${s(4)}px ${s(12)}px`, padding: `0 ${s(16)}px` }}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: `${s(4)}px ${s(12)}px`,
+          padding: `0 ${s(16)}px`,
+        }}
       >
         {state.hot.map((item, i) => {
           const c = hotChange(item);
@@ -81,7 +84,9 @@ const HotPanel = observer(function HotPanel({ state }: { state: SearchPageState 
                 textAlign: 'left',
               }}
             >
-              <span style={{ width: s(16), color: i < 3 ? AppColors.brand : AppColors.textSecondary }}>{i + 1}</span>
+              <span style={{ width: s(16), color: i < 3 ? AppColors.brand : AppColors.textSecondary }}>
+                {i + 1}
+              </span>
               <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                 {item.name}
               </span>
@@ -118,7 +123,16 @@ const HistoryBlock = observer(function HistoryBlock({
           </button>
         }
       />
-      <ul style={{ listStyle: 'none', margin: 0, padding: `0 ${s(16)}px`, display: 'flex', flexWrap: 'wrap', gap: s(8) }}>
+      <ul
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: `0 ${s(16)}px`,
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: s(8),
+        }}
+      >
         {entries.map((e) => (
           <li
             key={`${e.code}.${e.market}`}
@@ -177,7 +191,14 @@ const ResultRow = observer(function ResultRow({ state, row }: { state: SearchPag
         type="button"
         className="vt-button-reset vt-pressable"
         onClick={() => run('open search result', () => state.tapRow(row))}
-        style={{ flex: 1, minWidth: 0, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: s(4) }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'left',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: s(4),
+        }}
       >
         <span
           style={{
@@ -190,7 +211,15 @@ const ResultRow = observer(function ResultRow({ state, row }: { state: SearchPag
         >
           {row.sn || '--'}
         </span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: s(6), fontSize: s(12), color: AppColors.textSecondary }}>
+        <span
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: s(6),
+            fontSize: s(12),
+            color: AppColors.textSecondary,
+          }}
+        >
           <span
             style={{
               fontSize: s(10),
@@ -228,9 +257,14 @@ const ResultList = observer(function ResultList({ state }: { state: SearchPageSt
   if (rows.length === 0) {
     if (!state.answered) return null;
     return (
-      <div data-testid="empty-state" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: s(80) }}>
+      <div
+        data-testid="empty-state"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: s(80) }}
+      >
         <NoDataPicture width={s(160)} height={s(120)} />
-        <div style={{ marginTop: s(12), fontSize: s(14), color: AppColors.textSecondary }}>没有找到相关股票</div>
+        <div style={{ marginTop: s(12), fontSize: s(14), color: AppColors.textSecondary }}>
+          没有找到相关股票
+        </div>
       </div>
     );
   }
@@ -248,7 +282,13 @@ const ResultList = observer(function ResultList({ state }: { state: SearchPageSt
         {v.getVirtualItems().map((item) => (
           <div
             key={item.key}
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${item.start}px)`,
+            }}
           >
             <ResultRow state={state} row={rows[item.index]} />
           </div>
@@ -281,7 +321,15 @@ export const SearchPageView = observer(function SearchPageView({ state }: { stat
         background: AppColors.pageBackground,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: s(12), padding: `${s(8)}px ${s(16)}px`, flex: 'none' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: s(12),
+          padding: `${s(8)}px ${s(16)}px`,
+          flex: 'none',
+        }}
+      >
         <SearchField
           inputRef={input}
           value={state.text}

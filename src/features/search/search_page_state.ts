@@ -21,7 +21,7 @@ import {
   queryServerSecurities,
   searchLocalRows,
 } from '../quotes';
-import type { SearchHistoryEntry } from './history_source';
+import type { SearchHistoryEntry } from '../quotes';
 import {
   type SearchHistoryHolder,
   clearSearchHistory,
@@ -59,7 +59,8 @@ export interface SearchPageDeps {
 }
 
 export const appSearchPageDeps: SearchPageDeps = {
-  codeTable: async () => (locator.isRegistered(CodeTableService) ? locator.find(CodeTableService).ready() : null),
+  codeTable: async () =>
+    locator.isRegistered(CodeTableService) ? locator.find(CodeTableService).ready() : null,
   serverRows: async (text) => (await queryServerSecurities(STOCK_SEARCH, text)).rows,
   hotList: async () => (await fetchHotList(0))?.items ?? null,
   watchlist: () => {
@@ -201,7 +202,9 @@ export class SearchPageState {
     if (this.toggling.has(id)) return;
     runInAction(() => this.toggling.add(id));
     try {
-      const { inWatchlist, result } = await this.deps.watchlist().toggleWatchlistStock(row.c ?? '', row.mkt ?? '');
+      const { inWatchlist, result } = await this.deps
+        .watchlist()
+        .toggleWatchlistStock(row.c ?? '', row.mkt ?? '');
       if (result.ok) this.deps.toast(inWatchlist ? WATCHLIST_ADDED_TEXT : WATCHLIST_REMOVED_TEXT, 'success');
       else this.deps.toast(result.message || '操作失败，请稍后再试', 'failed');
     } finally {

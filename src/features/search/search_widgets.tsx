@@ -101,7 +101,12 @@ export function WatchlistMark(props: { on: boolean; busy?: boolean; label: strin
           strokeLinejoin="round"
         />
         {!props.on && (
-          <path d="M19 15v6M16 18h6" stroke={AppColors.textSecondary} strokeWidth="1.6" strokeLinecap="round" />
+          <path
+            d="M19 15v6M16 18h6"
+            stroke={AppColors.textSecondary}
+            strokeWidth="1.6"
+            strokeLinecap="round"
+          />
         )}
       </svg>
     </button>

@@ -312,7 +312,8 @@ function percentCell(text: string, signed: boolean): { text: string; tone: CellT
 export function warrantAmountText(text: string): string {
   const v = parseStrictDecimal(text);
   if (!v) return '--';
-  for (const [limit, unit] of LARGE_STEPS) if (v.gte(limit)) return truncateToDecimals(2, v.div(limit)) + unit;
+  for (const [limit, unit] of LARGE_STEPS)
+    if (v.gte(limit)) return truncateToDecimals(2, v.div(limit)) + unit;
   return truncateToDecimals(2, v);
 }
 
