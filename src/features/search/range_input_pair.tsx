@@ -46,7 +46,7 @@ export function RangeInputPair(props: RangeInputPairProps) {
     }
   };
   const field = (side: RangeSide, value: string, set: (t: string) => void) => (
-    <div style={{ flex: 1 }}>
+    <div style={{ flex: 1, minWidth: 0 }}>
       <BaseTextInput
         value={value}
         onChange={(t) => {
@@ -62,7 +62,7 @@ export function RangeInputPair(props: RangeInputPairProps) {
         radius={adaptSize(4)}
         background="#1A1F30"
         textAlign="center"
-        textStyle={{ fontSize: adaptSize(13) }}
+        textStyle={{ fontSize: adaptSize(13), width: '100%', minWidth: 0 }}
       />
     </div>
   );

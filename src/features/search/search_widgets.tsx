@@ -53,7 +53,7 @@ export function SearchField(props: {
       <input
         ref={props.inputRef}
         className="vt-input"
-        type="search"
+        type="text"
         enterKeyHint="search"
         aria-label={props.hint}
         placeholder={props.hint}
