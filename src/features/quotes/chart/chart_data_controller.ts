@@ -78,8 +78,11 @@ async function codeTableSaysIndex(assetId: string): Promise<boolean> {
 const usable = (v: string | null | undefined): v is string =>
   typeof v === 'string' && v !== '' && v !== '--' && Number.isFinite(Number(v));
 
-/** True when the "|"-separated flags text has 6 or 7 fields and the field of the session is "1". */
-function sessionFlagOn(s: TradingSession, flags: string | null | undefined): boolean {
+/**
+ * True when the "|"-separated US session flags text has 6 or 7 fields and the field of the
+ * session (0-based: before 0, after 1, between 2) is "1".
+ */
+export function isSessionFlagOn(s: TradingSession, flags: string | null | undefined): boolean {
   const parts = (flags ?? '').split('|');
   return (parts.length === 6 || parts.length === 7) && parts[s] === '1';
 }
@@ -291,7 +294,7 @@ export class ChartDataController {
     if (!usable(price)) price = usable(q.price) ? q.price : '--';
     let isClose = true;
     if (market === 'HK' || market === 'SH' || market === 'SZ' || market === 'ML') isClose = q.status !== '7';
-    else if (market === 'US') isClose = !sessionFlagOn(s, q.usStockTradingStatus);
+    else if (market === 'US') isClose = !isSessionFlagOn(s, q.usStockTradingStatus);
     const map: ChartReloadMap = {
       chatType: String(type),
       price,

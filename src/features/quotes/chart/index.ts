@@ -23,6 +23,7 @@ export {
   ChartDataController,
   type ChartControllerDeps,
   type InitChartOptions,
+  isSessionFlagOn,
   SWITCH_THROTTLE_MS,
   LOADING_OFF_DELAY_MS,
 } from './chart_data_controller';

@@ -1,0 +1,472 @@
+// "/stock_detail": one stock, warrant, CBBC or inline warrant. App bar with the scrolling name and
+// search, the tabs (报价 only for Shanghai and Shenzhen), and under 报价 the header, the field grid,
+// the extended-session line, the chart area and the depth and broker-queue panels.
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import { getLogger } from '../../../base/logging';
+import { adaptSize } from '../../../ui/screen_fit';
+import { AppBackButton } from '../../../vt_base_ui/buttons';
+import { FlashingQuoteCell } from '../../../vt_base_ui/quote_flash';
+import { LoadFailedPlaceholder, LoadingBox } from '../../../vt_base_ui/placeholders';
+import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
+import { popRoute, pushNamedRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
+import { type DetailPageArgument, openAssetDetail, quotesDelayed } from '../../quotes';
+import { readDetailArgument } from './detail_argument';
+import { type FieldCell, fieldGrid, gridKindOf } from './field_grids';
+import {
+  MISSING,
+  QuoteColors,
+  compareQuoteColor,
+  exchangeTypeName,
+  parseExtendedSessionLine,
+  quoteClockLine,
+  sessionChangePercent,
+  sessionName,
+  signedTextColour,
+} from './quote_texts';
+import { StockDetailState, type StockDetailDeps } from './stock_detail_state';
+
+const log = getLogger('stockdetail');
+const s = adaptSize;
+const BG = '#090D1A';
+const DIVIDER = '#1A1F30';
+const text = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? MISSING : v);
+
+export interface StockDetailPageProps {
+  args: unknown;
+  /** Tests hand in their own loads and topics. */
+  deps?: StockDetailDeps;
+}
+
+/** The route's page: a bad argument shows "传值错误" and a way back. */
+export function StockDetailPage(props: StockDetailPageProps) {
+  const [argument] = useState(() => readDetailArgument(props.args));
+  if (!argument) return <ArgumentError />;
+  return <StockDetailBody argument={argument} deps={props.deps} />;
+}
+
+function ArgumentError() {
+  return (
+    <div data-testid="stock-detail-bad-argument" style={{ ...pageStyle, alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+      <div style={{ color: QuoteColors.light, fontSize: s(15) }}>传值错误</div>
+      <button type="button" className="vt-button-reset vt-pressable" style={pillButton} onClick={() => popRoute()}>
+        返回
+      </button>
+    </div>
+  );
+}
+
+const StockDetailBody = observer(function StockDetailBody(props: {
+  argument: DetailPageArgument;
+  deps?: StockDetailDeps;
+}) {
+  const [state] = useState(() => new StockDetailState(props.argument, props.deps));
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <div data-testid="stock-detail-page" style={pageStyle}>
+      <DetailAppBar state={state} />
+      <TabBar state={state} />
+      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {state.selectedTab === 0 ? <QuoteTab state={state} /> : <OtherTab state={state} />}
+      </div>
+    </div>
+  );
+});
+
+// ---- app bar ---------------------------------------------------------------------------------------
+
+const DetailAppBar = observer(function DetailAppBar({ state }: { state: StockDetailState }) {
+  void state.version;
+  const name = state.displayName;
+  const code = state.argument.code;
+  const openNameSheet = () =>
+    showAppBottomSheet(
+      (sheet) => (
+        <div style={{ padding: s(16), color: QuoteColors.light }}>
+          <SheetTitle>{`${name} (${code})`}</SheetTitle>
+          <div style={{ marginTop: s(12), color: QuoteColors.label, fontSize: s(13) }}>
+            {exchangeTypeName(state.quote, state.market)}
+          </div>
+          <button type="button" className="vt-button-reset vt-pressable" style={{ ...pillButton, marginTop: s(16) }} onClick={() => sheet.close(true)}>
+            关闭
+          </button>
+        </div>
+      ),
+      s(180),
+    );
+  return (
+    <header style={{ height: s(56), display: 'flex', alignItems: 'center', background: BG, flexShrink: 0 }}>
+      <AppBackButton color="#fff" onBack={() => popRoute()} />
+      <button
+        type="button"
+        aria-label="名称"
+        className="vt-button-reset"
+        style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        onClick={openNameSheet}
+      >
+        <ScrollingName name={name} />
+        <span style={{ fontSize: s(14), color: QuoteColors.label }}>{code}</span>
+      </button>
+      <button
+        type="button"
+        aria-label="搜索"
+        className="vt-button-reset vt-pressable"
+        style={{ padding: s(8), color: '#fff', fontSize: s(18) }}
+        onClick={() => runInBackground('openSearch', () => pushNamedRoute('/search'))}
+      >
+        <SearchGlyph />
+      </button>
+    </header>
+  );
+});
+
+/** A name wider than 400 units scrolls sideways: 1.5 s a pass plus 1.5 s per whole 400 units. */
+export function marqueeSeconds(widthUnits: number): number {
+  return 1.5 + 1.5 * Math.floor(widthUnits / 400);
+}
+
+function ScrollingName({ name }: { name: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    setWidth(box.current?.scrollWidth ?? 0);
+  }, [name]);
+  const limit = s(400);
+  const scrolls = width > limit;
+  return (
+    <span style={{ maxWidth: '100%', overflow: 'hidden', whiteSpace: 'nowrap', display: 'block' }}>
+      <span
+        ref={box}
+        data-testid="stock-detail-name"
+        style={{
+          display: 'inline-block',
+          fontSize: s(16),
+          color: '#fff',
+          animation: scrolls ? `vt-marquee ${marqueeSeconds(width / s(1))}s linear infinite` : undefined,
+        }}
+      >
+        {name}
+      </span>
+    </span>
+  );
+}
+
+function SearchGlyph() {
+  return (
+    <svg width={s(18)} height={s(18)} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="10.5" cy="10.5" r="6.5" stroke="currentColor" strokeWidth="2" fill="none" />
+      <path d="M15.5 15.5 L21 21" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+// ---- tabs ------------------------------------------------------------------------------------------
+
+const TabBar = observer(function TabBar({ state }: { state: StockDetailState }) {
+  return (
+    <div role="tablist" style={{ height: s(35), display: 'flex', alignItems: 'flex-end', paddingLeft: s(12), background: BG, flexShrink: 0 }}>
+      {state.tabs.map((t, i) => {
+        const on = i === state.selectedTab;
+        return (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            className="vt-button-reset"
+            style={{ marginRight: s(20), paddingBottom: s(6), fontSize: s(15), fontWeight: 700, color: on ? '#fff' : '#6C7184', borderBottom: `2px solid ${on ? '#FF7127' : 'transparent'}`, borderRadius: 2 }}
+            onClick={() => state.selectTab(i)}
+          >
+            {t}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const OtherTab = observer(function OtherTab({ state }: { state: StockDetailState }) {
+  const t = state.tabs[state.selectedTab];
+  return <PanelSlot name={t === '资讯' ? 'news' : t === '票据' ? 'notes' : 'otc'} label={t} height={s(240)} />;
+});
+
+// ---- the quote tab ---------------------------------------------------------------------------------
+
+const QuoteTab = observer(function QuoteTab({ state }: { state: StockDetailState }) {
+  if (state.loadState === 'loading' && !state.quote.price) {
+    return (
+      <div style={{ padding: s(40) }}>
+        <LoadingBox />
+      </div>
+    );
+  }
+  if (state.loadState === 'failed') {
+    return <LoadFailedPlaceholder onRefresh={() => runInBackground('stockDetailReload', () => state.reload())} />;
+  }
+  return (
+    <div>
+      <QuoteHeader state={state} />
+      {state.legendShown ? <TagLegend state={state} /> : null}
+      <div style={{ height: 0.5, background: DIVIDER }} />
+      <FieldPanel state={state} />
+      <UnderlyingStrip state={state} />
+      {state.usExtendedHours ? <ExtendedSessionLine state={state} /> : null}
+      <ChartArea state={state} />
+      <PanelSlot name="depth" label="买卖盘" height={s(120)} />
+      {state.market === 'HK' ? <PanelSlot name="broker-queue" label="经纪队列" height={s(120)} /> : null}
+      <PanelSlot name="tick-panel" label="逐笔成交" height={s(60)} />
+      <div style={{ height: s(96) }} />
+    </div>
+  );
+});
+
+const QuoteHeader = observer(function QuoteHeader({ state }: { state: StockDetailState }) {
+  void state.version;
+  const q = state.quote;
+  const colour = signedTextColour(q.changepct);
+  return (
+    <div style={{ padding: `${s(4)}px ${s(5)}px 0 ${s(12)}px` }} onClick={() => state.setLegendShown(false)}>
+      <div style={{ display: 'flex', alignItems: 'center', color: colour }}>
+        <FlashingQuoteCell itemKey={state.assetId} value={text(q.price)}>
+          <span data-testid="stock-detail-price" style={{ fontSize: s(24), fontVariantNumeric: 'tabular-nums' }}>
+            {text(q.price)}
+          </span>
+        </FlashingQuoteCell>
+        <div style={{ marginLeft: s(10), fontSize: s(12), display: 'flex', flexDirection: 'column' }}>
+          <span style={{ height: s(16), lineHeight: `${s(16)}px` }}>{text(q.change)}</span>
+          <span>{text(q.changepct)}</span>
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span data-testid="stock-detail-clock" style={{ flex: 1, minWidth: 0, color: QuoteColors.label, fontSize: s(11), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {quoteClockLine(q, state.market)}
+        </span>
+        <button
+          type="button"
+          aria-label="标签说明"
+          className="vt-button-reset"
+          style={{ padding: `${s(3)}px ${s(10)}px ${s(5)}px`, display: 'flex', gap: s(5) }}
+          onClick={(e) => {
+            e.stopPropagation();
+            const next = !state.legendShown;
+            setTimeout(() => state.setLegendShown(next), 100);
+          }}
+        >
+          {tagsOf(state).map((t) => (
+            <Tag key={t.label} {...t} />
+          ))}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+interface TagLook {
+  label: string;
+  short: string;
+  color: string;
+}
+
+function tagsOf(state: StockDetailState): TagLook[] {
+  const out: TagLook[] = [];
+  const m = state.market;
+  if (m === 'HK') out.push({ label: '港股', short: '港', color: '#597CD5' });
+  else if (m === 'US') out.push({ label: '美股', short: '美', color: '#FAA040' });
+  else if (m === 'SH' || m === 'SZ' || m === 'ML') out.push({ label: 'A股', short: 'A', color: '#FF414E' });
+  if (quotesDelayed()) out.push({ label: '延时行情', short: '延', color: '#6C7184' });
+  else if (m === 'US' || m === 'HK') out.push({ label: 'LV2高级行情', short: 'L2', color: '#C79A5B' });
+  else out.push({ label: 'LV1基础行情', short: 'L1', color: '#8A93AD' });
+  if (state.shortSelling) out.push({ label: '支持卖空', short: '空', color: '#2C8CF0' });
+  return out;
+}
+
+function Tag(t: TagLook) {
+  return (
+    <span
+      title={t.label}
+      style={{ width: s(15), height: s(15), borderRadius: 2, background: t.color, color: '#fff', fontSize: s(9), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {t.short}
+    </span>
+  );
+}
+
+const TagLegend = observer(function TagLegend({ state }: { state: StockDetailState }) {
+  void state.version;
+  const rows = tagsOf(state).map((t) => ({ ...t, label: t.short === '港' || t.short === '美' || t.short === 'A' ? exchangeTypeName(state.quote, state.market) : t.label }));
+  return (
+    <div data-testid="stock-detail-legend" style={{ background: 'rgba(0,0,0,0.6)' }} onClick={() => state.setLegendShown(false)}>
+      {rows.map((r) => (
+        <div key={r.label} style={{ height: s(52), display: 'flex', alignItems: 'center', gap: s(8), paddingLeft: s(16), background: BG, borderBottom: `0.5px solid ${DIVIDER}`, color: '#fff', fontSize: s(12) }}>
+          <Tag {...r} />
+          {r.label}
+        </div>
+      ))}
+      {state.margin ? (
+        <div onClick={(e) => e.stopPropagation()} style={{ height: s(60), display: 'flex', alignItems: 'center', gap: s(8), paddingLeft: s(16), background: BG }}>
+          <Tag label="支持融资买入" short="融" color="#FF7127" />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 1, fontSize: s(12) }}>
+            <span style={{ color: '#fff' }}>支持融资买入</span>
+            <span style={{ color: QuoteColors.label }}>{`融资保证金率${state.quote.margin ?? ''}`}</span>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+// ---- field panel -----------------------------------------------------------------------------------
+
+const FieldPanel = observer(function FieldPanel({ state }: { state: StockDetailState }) {
+  void state.version;
+  const grid = fieldGrid(gridKindOf(state.derivativeKind, state.market, state.quote), state.quote);
+  const toggle = () => state.setFieldPanelOpen(!state.fieldPanelOpen);
+  return (
+    <div data-testid="stock-detail-fields" style={{ background: BG, padding: `${s(8)}px ${s(15)}px 0` }}>
+      <Columns columns={grid.first} onToggle={toggle} />
+      {state.fieldPanelOpen ? (
+        <div style={{ marginTop: 2 }}>
+          <Columns columns={grid.more} onToggle={toggle} />
+        </div>
+      ) : null}
+      <button
+        type="button"
+        aria-label={state.fieldPanelOpen ? '收起' : '展开'}
+        aria-expanded={state.fieldPanelOpen}
+        className="vt-button-reset"
+        style={{ width: '100%', height: s(14), color: '#6C7184', fontSize: s(10), marginTop: s(10) }}
+        onClick={toggle}
+      >
+        {state.fieldPanelOpen ? '︿' : '﹀'}
+      </button>
+    </div>
+  );
+});
+
+function Columns({ columns, onToggle }: { columns: FieldCell[][]; onToggle: () => void }) {
+  return (
+    <div style={{ display: 'flex', gap: s(8) }}>
+      {columns.map((col, i) => (
+        <div key={i} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {col.map((c) => (
+            <Cell key={c.label + (c.suffix ?? '')} cell={c} onToggle={onToggle} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Cell({ cell, onToggle }: { cell: FieldCell; onToggle: () => void }) {
+  return (
+    <div
+      data-field={cell.label}
+      onClick={cell.toggles ? onToggle : undefined}
+      style={{ display: 'flex', alignItems: 'baseline', fontSize: s(11), lineHeight: 1.6, cursor: cell.toggles ? 'pointer' : undefined }}
+    >
+      <span style={{ color: QuoteColors.label, whiteSpace: 'nowrap' }}>{cell.label}</span>
+      {cell.suffix ? <span style={{ color: QuoteColors.label, fontSize: s(8), marginLeft: 1 }}>{cell.suffix}</span> : null}
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'right', color: cell.color, fontSize: s(12), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontVariantNumeric: 'tabular-nums' }}>
+        {cell.value}
+      </span>
+    </div>
+  );
+}
+
+const UnderlyingStrip = observer(function UnderlyingStrip({ state }: { state: StockDetailState }) {
+  void state.version;
+  const code = state.quote.pureCode;
+  if (state.derivativeKind === 'none' || !code || code === MISSING) return null;
+  return (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      style={{ height: s(32), width: '100%', display: 'flex', alignItems: 'center', padding: `0 ${s(15)}px`, color: QuoteColors.label, fontSize: s(12), background: '#11162A' }}
+      onClick={() => runInBackground('openUnderlying', () => openUnderlying(code))}
+    >
+      {`正股  ${code}`}
+    </button>
+  );
+});
+
+async function openUnderlying(code: string): Promise<void> {
+  await openAssetDetail(code.includes('.') ? code : `${code}.HK`, false);
+}
+
+// ---- extended session ------------------------------------------------------------------------------
+
+const ExtendedSessionLine = observer(function ExtendedSessionLine({ state }: { state: StockDetailState }) {
+  void state.version;
+  const [expanded, setExpanded] = useState(false);
+  const line = parseExtendedSessionLine(state.sessionLine);
+  const status = state.quote.threeMarketStatus;
+  const pct = line ? sessionChangePercent(line.ratio) : MISSING;
+  const c = signedTextColour(pct);
+  const zone = state.market === 'HK' ? ' 北京' : ' 美东';
+  return (
+    <div data-testid="stock-detail-session-line" style={{ background: '#2A3148', padding: `${s(7)}px ${s(13)}px`, fontSize: s(13) }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ color: '#fff' }}>{sessionName(status)}</span>
+        <span style={{ color: c, marginLeft: s(15) }}>{line?.price ?? MISSING}</span>
+        <span style={{ color: c, marginLeft: s(10) }}>{line?.change ?? MISSING}</span>
+        <span style={{ color: c, marginLeft: s(10) }}>{pct}</span>
+        <button type="button" className="vt-button-reset" style={{ marginLeft: 'auto', color: QuoteColors.light, fontSize: s(12) }} onClick={() => setExpanded(!expanded)}>
+          {`${line?.time ?? MISSING}${zone}`} <span style={{ color: '#C8CFD9' }}>{expanded ? '︿' : '﹀'}</span>
+        </button>
+      </div>
+      {expanded && line ? (
+        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: s(4), marginTop: s(4), fontSize: s(12) }}>
+          <Pair label="最高" value={line.high} color={compareQuoteColor(line.high, state.quote.price)} />
+          <Pair label="成交量" value={line.volume} />
+          <Pair label="最低" value={line.low} color={compareQuoteColor(line.low, state.quote.price)} />
+          <Pair label="成交额" value={line.turnover} />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+function Pair({ label, value, color }: { label: string; value: string; color?: string }) {
+  return (
+    <span>
+      <span style={{ color: QuoteColors.label }}>{label}</span>
+      <span style={{ marginLeft: s(17), color: color ?? QuoteColors.light }}>{value}</span>
+    </span>
+  );
+}
+
+// ---- chart area and the panels of the other parts of the page -----------------------------------------
+
+const ChartArea = observer(function ChartArea({ state }: { state: StockDetailState }) {
+  const openFullScreen = () => {
+    const argument = { ...state.argument };
+    log.info(`full screen for ${state.assetId}`);
+    replaceTopRoute('/fullscreen_chart', { gotodetailpageargument: argument, priceCharType: state.tradingSession });
+  };
+  return (
+    <div onDoubleClick={openFullScreen} data-testid="stock-detail-chart">
+      <PanelSlot name="period-bar" label="周期" height={s(32)} />
+      <PanelSlot name="chart" label="图表" height={s(280)} />
+    </div>
+  );
+});
+
+/** Where a panel of another part of the page goes until it is there. */
+function PanelSlot({ name, label, height }: { name: string; label: string; height: number }) {
+  return (
+    <div
+      data-slot={name}
+      style={{ height, margin: `${s(4)}px ${s(12)}px`, border: `1px dashed ${DIVIDER}`, borderRadius: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#525A75', fontSize: s(12) }}
+    >
+      {`${label}（待接入）`}
+    </div>
+  );
+}
+
+const pageStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', background: BG, color: QuoteColors.light };
+const pillButton: CSSProperties = { padding: `${s(6)}px ${s(24)}px`, borderRadius: 16, border: '1px solid #FF7127', color: '#FF7127', fontSize: s(14) };
+

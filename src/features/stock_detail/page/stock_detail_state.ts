@@ -1,0 +1,377 @@
+// The stock detail page's state: its argument, the page quote kept current from the quote query
+// and the quote pushes of its own instrument, the pre-market / after-hours line, the page flags
+// derived after each merge, the pushed ticks, and the page's lifetime (topics taken at start and
+// given back at disposal, the analytics page view).
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { runInBackground } from '../../../base/background';
+import type { Subscription } from '../../../base/event_bus';
+import { getLogger } from '../../../base/logging';
+import { StockDetailInfo } from '../../../models/stock_detail';
+import { platform } from '../../../platform/platform';
+import type { DerivativeKind } from '../../../storage/code_table_row';
+import {
+  type DetailPageArgument,
+  type DetailPushHandlers,
+  type DetailTopicTarget,
+  type PushedTradeTick,
+  type QuoteFields,
+  type TradeTick,
+  TradingSession,
+  STOCK_DETAIL_KEY,
+  defaultDetailTopicDeps,
+  derivativeKindOfQuote,
+  detailQuoteTopics,
+  formatQuotePushFields,
+  listenDetailQuotePushes,
+  mergeQuoteFields,
+  prepareTradeTickForDisplay,
+  reloadDetailQuote,
+  releaseDetailTopics,
+  scheduleDetailQuotePush,
+} from '../../quotes';
+import { buildExtendedSessionLine, stockDetailTabs } from './quote_texts';
+
+const log = getLogger('stockdetail');
+
+export const STOCK_DETAIL_PAGE_NAME = '个股详情';
+/** Pushed ticks the page keeps; older ones fall off the front. */
+export const MAX_PAGE_TICKS = 200;
+
+/** What the page's chart area takes of the pushes (the chart panel plugs itself in). */
+export interface DetailChartSink {
+  /** The session the chart shows; ticks of another session are not shown. */
+  readonly tradingSession: TradingSession;
+  mergeTimeShare(records: readonly unknown[]): void;
+  mergeKline(funcNo: number, records: readonly unknown[]): void;
+}
+
+/** Hears every merge of the page quote (the depth and broker-queue panels). */
+export type QuoteListener = (quote: StockDetailInfo) => void;
+
+export interface StockDetailDeps {
+  /** Loads the quote (and the session's ticks) into the holder; true when a quote came. */
+  reload(state: StockDetailState): Promise<boolean>;
+  /** Takes the page's topics; gives the topics whose pushes the page should hear. */
+  subscribe(target: DetailTopicTarget): string[];
+  /** Gives the page's topics back. */
+  release(): void;
+  /** The user sees delayed quotes (a visitor or a delayed-quote account). */
+  delayed(): boolean;
+  pageStart(name: string): void;
+  pageEnd(name: string): void;
+}
+
+export function defaultStockDetailDeps(): StockDetailDeps {
+  const topicDeps = defaultDetailTopicDeps();
+  return {
+    reload: (state) => reloadDetailQuote(state),
+    subscribe: (target) => {
+      scheduleDetailQuotePush(target, topicDeps);
+      // the prefix is decided again when the topics go out (the user may sign in meanwhile):
+      // hear both; only subscribed ones ever arrive
+      return [...detailQuoteTopics(target, false), ...detailQuoteTopics(target, true)];
+    },
+    release: () => releaseDetailTopics(STOCK_DETAIL_KEY),
+    delayed: topicDeps.delayed,
+    pageStart: (name) => platform().analytics.pageStart(name),
+    pageEnd: (name) => platform().analytics.pageEnd(name),
+  };
+}
+
+const MAINLAND_CONNECT: ReadonlySet<string> = new Set(['true', '1', '2']);
+
+/** Session of a three-market status: "0" before, "1" after, anything else between. */
+export function sessionOfStatus(status: string | null | undefined): TradingSession {
+  return status === '0' ? TradingSession.before : status === '1' ? TradingSession.after : TradingSession.between;
+}
+
+/**
+ * A US quote shows its extended-hours line when it is outside the regular session, has both
+ * session lines, and is not waiting to list (status 5).
+ */
+export function extendedHoursCondition(q: StockDetailInfo | null): boolean {
+  if (!q) return false;
+  const s = q.threeMarketStatus;
+  if (s === null || s === undefined || s === '' || s === '2') return false;
+  if (q.infoBeforeMarketStart == null || q.infoAfterMarketEnd == null) return false;
+  return q.status?.trim() !== '5';
+}
+
+export class StockDetailState {
+  readonly argument: DetailPageArgument;
+  readonly assetId: string;
+  readonly market: string;
+  readonly tabs: string[];
+  /** The page quote; merged in place, `version` tells views that it changed. */
+  readonly quote: StockDetailInfo;
+  version = 0;
+  loadState: 'loading' | 'loaded' | 'failed' = 'loading';
+  /** The pre-market or after-hours line the status points at. */
+  sessionLine = '';
+  usExtendedHours = false;
+  shortSelling = false;
+  margin = false;
+  mainlandConnect = false;
+  connect = false;
+  derivativeKind: DerivativeKind = 'none';
+  selectedTab = 0;
+  fieldPanelOpen = false;
+  legendShown = false;
+  ticks: TradeTick[] = [];
+  /** Kept by the quote reload: the code is registered with the quote server once. */
+  subscribed = false;
+
+  private chart: DetailChartSink | null = null;
+  private lastTimeShareText = '';
+  private readonly listeners = new Set<QuoteListener>();
+  private pushes: Subscription | null = null;
+  private disposed = false;
+
+  constructor(
+    argument: DetailPageArgument,
+    private readonly deps: StockDetailDeps = defaultStockDetailDeps(),
+  ) {
+    this.argument = argument;
+    this.market = argument.market.toUpperCase();
+    this.assetId = `${argument.code}.${this.market}`;
+    this.tabs = stockDetailTabs(this.market);
+    this.quote = new StockDetailInfo();
+    this.quote.assetid = this.assetId;
+    if (argument.name !== '--') this.quote.name = argument.name;
+    this.derivativeKind = argument.derivativeKind;
+    makeObservable<StockDetailState, 'bump' | 'setLoadState'>(this, {
+      version: observable,
+      loadState: observable,
+      sessionLine: observable,
+      usExtendedHours: observable,
+      shortSelling: observable,
+      margin: observable,
+      mainlandConnect: observable,
+      connect: observable,
+      derivativeKind: observable,
+      selectedTab: observable,
+      fieldPanelOpen: observable,
+      legendShown: observable,
+      ticks: observableRef,
+      bump: action,
+      setLoadState: action,
+      onQuote: action,
+      onTicks: action,
+      mergePushedQuote: action,
+      handlePushedQuote: action,
+      appendPushedTicks: action,
+      selectTab: action,
+      setFieldPanelOpen: action,
+      setLegendShown: action,
+    });
+  }
+
+  /** The name shown: the argument's, else the quote's. */
+  get displayName(): string {
+    return this.argument.name !== '--' ? this.argument.name : (this.quote.name ?? '');
+  }
+
+  /** The chart's session (between when no chart is attached). */
+  get tradingSession(): number {
+    return this.chart?.tradingSession ?? TradingSession.between;
+  }
+
+  /** Handlers of the page's quote pushes (also used by tests). */
+  readonly pushHandlers: DetailPushHandlers = {
+    onQuote: (fields, funcNo) => this.handlePushedQuote(fields, funcNo),
+    onTicks: (ticks) => this.appendPushedTicks(ticks),
+    onChart: (funcNo, records) => this.handleChartPush(funcNo, records),
+  };
+
+  /** Takes the topics, hears the pushes and loads the quote. */
+  start(): void {
+    this.deps.pageStart(STOCK_DETAIL_PAGE_NAME);
+    const topics = this.deps.subscribe({ holder: 'stock', assetId: this.assetId, market: this.market });
+    this.pushes = listenDetailQuotePushes(topics, this.assetId, this.pushHandlers);
+    runInBackground('stockDetailLoad', () => this.reload());
+  }
+
+  async reload(): Promise<boolean> {
+    const ok = await this.deps.reload(this);
+    if (this.disposed) return ok;
+    this.setLoadState(ok ? 'loaded' : this.loadState === 'loaded' ? 'loaded' : 'failed');
+    return ok;
+  }
+
+  /** Gives back what the page took; runs once. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.pushes?.cancel();
+    this.pushes = null;
+    this.deps.release();
+    this.listeners.clear();
+    this.chart = null;
+    this.deps.pageEnd(STOCK_DETAIL_PAGE_NAME);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  attachChart(sink: DetailChartSink | null): void {
+    this.chart = sink;
+  }
+
+  onQuoteMerged(l: QuoteListener): () => void {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  }
+
+  // ---- the quote reload's holder ------------------------------------------------------------------
+
+  /** The loaded snapshot: merged like a push. */
+  onQuote(quote: StockDetailInfo | null): boolean {
+    if (!quote || this.disposed) return false;
+    const map = formatQuotePushFields(quote);
+    this.mergePushedQuote(textFields(map));
+    this.derivativeKind = derivativeKindOfQuote(this.quote);
+    return true;
+  }
+
+  onTicks(ticks: TradeTick[]): void {
+    if (this.disposed) return;
+    this.ticks = ticks.map((t) => prepareTradeTickForDisplay({ ...t }, this.market)).slice(-MAX_PAGE_TICKS);
+  }
+
+  // ---- pushes -------------------------------------------------------------------------------------
+
+  handlePushedQuote(fields: QuoteFields, funcNo: number): void {
+    if (this.disposed) return;
+    if (funcNo !== 2) {
+      this.mergePushedQuote(formatPushed(fields));
+      return;
+    }
+    const status = fields.threeMarketStatus;
+    if (status === undefined || status === '') return;
+    if (status === '2') {
+      this.mergePushedQuote(formatPushed(fields));
+      return;
+    }
+    if (status !== '0' && status !== '1') return;
+    // outside the session the record is the extended session's: it goes into the line the
+    // page's own status points at, and nothing else of it is merged
+    const current = this.quote.threeMarketStatus;
+    if (!this.quote.name || current === null || current === undefined || current === '') return;
+    const line = buildExtendedSessionLine(current, fields, this.market);
+    if (current === '0') {
+      this.quote.infoBeforeMarketStart = line;
+      this.quote.infoAfterMarketEnd = '';
+    } else if (current === '1') {
+      this.quote.infoBeforeMarketStart = '';
+      this.quote.infoAfterMarketEnd = line;
+    }
+    this.applyThreeMarketStatus(this.quote.threeMarketStatus, this.quote);
+    this.afterMerge();
+  }
+
+  /** Lays the (formatted) pushed fields over the page quote: only what the push carries changes. */
+  mergePushedQuote(fields: QuoteFields): void {
+    this.applyThreeMarketStatus(fields.threeMarketStatus, fields);
+    mergeQuoteFields(this.quote, fields);
+    this.afterMerge();
+  }
+
+  private applyThreeMarketStatus(
+    status: string | null | undefined,
+    from: { infoBeforeMarketStart?: string | null; infoAfterMarketEnd?: string | null },
+  ): void {
+    if (status === '0') this.sessionLine = from.infoBeforeMarketStart ?? this.quote.infoBeforeMarketStart ?? '';
+    else if (status === '1') this.sessionLine = from.infoAfterMarketEnd ?? this.quote.infoAfterMarketEnd ?? '';
+  }
+
+  private afterMerge(): void {
+    const q = this.quote;
+    this.usExtendedHours = this.market === 'US' && extendedHoursCondition(q) && !this.deps.delayed();
+    this.shortSelling = q.shortSelling === 'true';
+    this.margin = q.marginSuport === '1';
+    if (this.market === 'SZ' || this.market === 'SH') {
+      this.mainlandConnect = MAINLAND_CONNECT.has(q.isZht ?? '');
+      this.connect = this.mainlandConnect;
+    } else if (this.market === 'HK') {
+      this.connect = q.hsGt === 'true';
+    }
+    this.bump();
+    for (const l of this.listeners) {
+      try {
+        l(q);
+      } catch (e) {
+        log.warning(`quote listener failed: ${(e as Error).message}`);
+      }
+    }
+  }
+
+  private bump(): void {
+    this.version++;
+  }
+
+  appendPushedTicks(pushed: PushedTradeTick[]): void {
+    if (this.disposed) return;
+    if (sessionOfStatus(this.quote.threeMarketStatus) !== this.tradingSession) return;
+    const fresh = pushed.map((p) =>
+      prepareTradeTickForDisplay(
+        { pos: '', time: p.time, price: p.price, volume: p.volume, type: p.type, up: p.up, direction: '0', letter: '', isNew: true },
+        this.market,
+      ),
+    );
+    const old = this.ticks.map((t) => (t.isNew ? { ...t, isNew: false } : t));
+    this.ticks = [...old, ...fresh].slice(-MAX_PAGE_TICKS);
+  }
+
+  private handleChartPush(funcNo: number, records: readonly unknown[]): void {
+    if (this.disposed || !this.chart) return;
+    if (funcNo === 4) {
+      const text = JSON.stringify(records);
+      if (text === this.lastTimeShareText) {
+        log.info('推送了同样的数据');
+        return;
+      }
+      this.lastTimeShareText = text;
+      this.chart.mergeTimeShare(records);
+      return;
+    }
+    this.chart.mergeKline(funcNo, records);
+  }
+
+  // ---- page controls ------------------------------------------------------------------------------
+
+  selectTab(i: number): void {
+    if (i >= 0 && i < this.tabs.length) this.selectedTab = i;
+  }
+
+  setFieldPanelOpen(open: boolean): void {
+    this.fieldPanelOpen = open;
+  }
+
+  setLegendShown(shown: boolean): void {
+    this.legendShown = shown;
+  }
+
+  private setLoadState(s: 'loading' | 'loaded' | 'failed'): void {
+    this.loadState = s;
+  }
+}
+
+function textFields(map: Record<string, unknown>): QuoteFields {
+  const out: QuoteFields = {};
+  for (const [k, v] of Object.entries(map)) if (typeof v === 'string' && v !== '') out[k] = v;
+  return out;
+}
+
+/** The display texts of pushed fields (percentages, large numbers), the pushed names only. */
+function formatPushed(fields: QuoteFields): QuoteFields {
+  const partial = new StockDetailInfo();
+  partial.object = fields;
+  const map = formatQuotePushFields(partial);
+  const out: QuoteFields = {};
+  for (const k in fields) {
+    const v = map[k];
+    out[k] = typeof v === 'string' ? v : fields[k];
+  }
+  return out;
+}
