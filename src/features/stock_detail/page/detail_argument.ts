@@ -16,7 +16,8 @@ const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null &
 const textOf = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v.trim() : null);
 const orDash = (v: unknown): string => textOf(v) ?? '--';
 const numberOr = (v: unknown, d: number): number => (typeof v === 'number' && Number.isInteger(v) ? v : d);
-const chartTypeOf = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null);
+const chartTypeOf = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isInteger(v) && v >= 0 ? v : null;
 const adjustOf = (v: unknown): string | null => (v === 'F' || v === 'B' || v === 'N' ? v : null);
 const derivativeOf = (v: unknown): DerivativeKind =>
   typeof v === 'string' && DERIVATIVE_KINDS.has(v) ? (v as DerivativeKind) : 'none';

@@ -3,7 +3,14 @@
 // (stock, warrant, CBBC, inline warrant, fund); the cells are computed from the page's quote.
 import type { DerivativeKind } from '../../../storage/code_table_row';
 import type { StockDetailInfo } from '../../../models/stock_detail';
-import { MISSING, QuoteColors, compareQuoteColor, isMainlandAsset, peOrLoss, zeroAsDash } from './quote_texts';
+import {
+  MISSING,
+  QuoteColors,
+  compareQuoteColor,
+  isMainlandAsset,
+  peOrLoss,
+  zeroAsDash,
+} from './quote_texts';
 
 export interface FieldCell {
   label: string;
@@ -24,7 +31,8 @@ export interface FieldGrid {
 
 type Q = Partial<Record<string, string | null>>;
 
-const text = (v: string | null | undefined): string => (v === null || v === undefined || v === '' ? MISSING : v);
+const text = (v: string | null | undefined): string =>
+  v === null || v === undefined || v === '' ? MISSING : v;
 /** A value with a unit; a missing value shows "--" alone unless `unitOnDash`. */
 const withUnit = (v: string | null | undefined, unit: string, unitOnDash = false): string => {
   const t = text(v);
@@ -42,7 +50,10 @@ export function gridKindOf(kind: DerivativeKind, market: string, quote: StockDet
 }
 
 /** The first two rows every grid shares. */
-function topRows(q: Q, mainland: boolean): [FieldCell, FieldCell, FieldCell, FieldCell, FieldCell, FieldCell] {
+function topRows(
+  q: Q,
+  mainland: boolean,
+): [FieldCell, FieldCell, FieldCell, FieldCell, FieldCell, FieldCell] {
   const pre = q.preclose;
   return [
     cell('最高', zeroAsDash(q.high), { color: compareQuoteColor(q.high, pre) }),
@@ -110,8 +121,18 @@ export function fieldGrid(kind: GridKind, quote: StockDetailInfo | null): FieldG
           [vol, amount, v('引伸波幅', 'iv', T)],
         ],
         more: [
-          [v('街货量', 'osvol'), v('打和点', 'dogfallspot'), v('行使价', 'strikellevel'), v('对冲值', 'delta')],
-          [v('换股比率', 'entitlementratio'), v('换股价', 'entitlementprice'), v('到期日', 'maturity'), lot()],
+          [
+            v('街货量', 'osvol'),
+            v('打和点', 'dogfallspot'),
+            v('行使价', 'strikellevel'),
+            v('对冲值', 'delta'),
+          ],
+          [
+            v('换股比率', 'entitlementratio'),
+            v('换股价', 'entitlementprice'),
+            v('到期日', 'maturity'),
+            lot(),
+          ],
           [v('有效杠杆', 'leverage'), v('杠杆比率', 'leverageratio'), v('最后交易日', 'lasttradingdate')],
         ],
       };
@@ -123,9 +144,23 @@ export function fieldGrid(kind: GridKind, quote: StockDetailInfo | null): FieldG
           [vol, amount, v('收回价', 'recoPrice', T)],
         ],
         more: [
-          [v('街货量', 'osvol'), v('打和点', 'dogfallspot'), v('行使价', 'strikellevel'), v('价内/价外', 'priceside')],
-          [v('换股比率', 'entitlementratio'), v('换股价', 'entitlementprice'), v('到期日', 'maturity'), lot()],
-          [v('距回收价', 'diffcalllevel'), v('杠杆比率', 'leverageratio'), v('最后交易日', 'lasttradingdate')],
+          [
+            v('街货量', 'osvol'),
+            v('打和点', 'dogfallspot'),
+            v('行使价', 'strikellevel'),
+            v('价内/价外', 'priceside'),
+          ],
+          [
+            v('换股比率', 'entitlementratio'),
+            v('换股价', 'entitlementprice'),
+            v('到期日', 'maturity'),
+            lot(),
+          ],
+          [
+            v('距回收价', 'diffcalllevel'),
+            v('杠杆比率', 'leverageratio'),
+            v('最后交易日', 'lasttradingdate'),
+          ],
         ],
       };
     case 'card':
@@ -150,14 +185,25 @@ export function fieldGrid(kind: GridKind, quote: StockDetailInfo | null): FieldG
           [vol, amount, v('资产规模', 'totalval', T)],
         ],
         more: [
-          [v('52周最高', 'week52high'), v('52周最低', 'week52low'), v('历史最高', 'hishigh'), v('历史最低', 'hislow', T), lot(T)],
+          [
+            v('52周最高', 'week52high'),
+            v('52周最低', 'week52low'),
+            v('历史最高', 'hishigh'),
+            v('历史最低', 'hislow', T),
+            lot(T),
+          ],
           [
             v('委比', 'committee'),
             v('量比', 'volrate'),
             cell('溢价', premium, { toggles: true, color: compareQuoteColor(premium, '0', false) }),
             v('每股净值', 'netValuePerShare', T),
           ],
-          [v('总发行量', 'total'), v('股息率', 'dpsRate', T), v('资产类别', 'category', T), v('交易币种', 'currency', T)],
+          [
+            v('总发行量', 'total'),
+            v('股息率', 'dpsRate', T),
+            v('资产类别', 'category', T),
+            v('交易币种', 'currency', T),
+          ],
         ],
       };
     }

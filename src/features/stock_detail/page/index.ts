@@ -31,5 +31,7 @@ export { type FieldCell, type GridKind, fieldGrid, gridKindOf } from './field_gr
 
 /** The page's routes, keyed by route literal; each page loads on first open. */
 export const stockDetailPages: Record<string, ComponentType<{ args: unknown }>> = {
-  '/stock_detail': lazyView<{ args: unknown }>(async () => (await import('./stock_detail_page')).StockDetailPage),
+  '/stock_detail': lazyView<{ args: unknown }>(
+    async () => (await import('./stock_detail_page')).StockDetailPage,
+  ),
 };

@@ -89,7 +89,8 @@ export function signedTextColour(
   return neutral;
 }
 
-const shown = (t: string | null | undefined): string => (t === null || t === undefined || t === '' ? MISSING : t);
+const shown = (t: string | null | undefined): string =>
+  t === null || t === undefined || t === '' ? MISSING : t;
 
 /** A missing text or one reading 0 shows "--". */
 export function zeroAsDash(text: string | null | undefined): string {

@@ -48,9 +48,17 @@ export function StockDetailPage(props: StockDetailPageProps) {
 
 function ArgumentError() {
   return (
-    <div data-testid="stock-detail-bad-argument" style={{ ...pageStyle, alignItems: 'center', justifyContent: 'center', gap: 16 }}>
+    <div
+      data-testid="stock-detail-bad-argument"
+      style={{ ...pageStyle, alignItems: 'center', justifyContent: 'center', gap: 16 }}
+    >
       <div style={{ color: QuoteColors.light, fontSize: s(15) }}>传值错误</div>
-      <button type="button" className="vt-button-reset vt-pressable" style={pillButton} onClick={() => popRoute()}>
+      <button
+        type="button"
+        className="vt-button-reset vt-pressable"
+        style={pillButton}
+        onClick={() => popRoute()}
+      >
         返回
       </button>
     </div>
@@ -91,7 +99,12 @@ const DetailAppBar = observer(function DetailAppBar({ state }: { state: StockDet
           <div style={{ marginTop: s(12), color: QuoteColors.label, fontSize: s(13) }}>
             {exchangeTypeName(state.quote, state.market)}
           </div>
-          <button type="button" className="vt-button-reset vt-pressable" style={{ ...pillButton, marginTop: s(16) }} onClick={() => sheet.close(true)}>
+          <button
+            type="button"
+            className="vt-button-reset vt-pressable"
+            style={{ ...pillButton, marginTop: s(16) }}
+            onClick={() => sheet.close(true)}
+          >
             关闭
           </button>
         </div>
@@ -168,7 +181,17 @@ function SearchGlyph() {
 
 const TabBar = observer(function TabBar({ state }: { state: StockDetailState }) {
   return (
-    <div role="tablist" style={{ height: s(35), display: 'flex', alignItems: 'flex-end', paddingLeft: s(12), background: BG, flexShrink: 0 }}>
+    <div
+      role="tablist"
+      style={{
+        height: s(35),
+        display: 'flex',
+        alignItems: 'flex-end',
+        paddingLeft: s(12),
+        background: BG,
+        flexShrink: 0,
+      }}
+    >
       {state.tabs.map((t, i) => {
         const on = i === state.selectedTab;
         return (
@@ -178,7 +201,15 @@ const TabBar = observer(function TabBar({ state }: { state: StockDetailState }) 
             role="tab"
             aria-selected={on}
             className="vt-button-reset"
-            style={{ marginRight: s(20), paddingBottom: s(6), fontSize: s(15), fontWeight: 700, color: on ? '#fff' : '#6C7184', borderBottom: `2px solid ${on ? '#FF7127' : 'transparent'}`, borderRadius: 2 }}
+            style={{
+              marginRight: s(20),
+              paddingBottom: s(6),
+              fontSize: s(15),
+              fontWeight: 700,
+              color: on ? '#fff' : '#6C7184',
+              borderBottom: `2px solid ${on ? '#FF7127' : 'transparent'}`,
+              borderRadius: 2,
+            }}
             onClick={() => state.selectTab(i)}
           >
             {t}
@@ -191,7 +222,9 @@ const TabBar = observer(function TabBar({ state }: { state: StockDetailState }) 
 
 const OtherTab = observer(function OtherTab({ state }: { state: StockDetailState }) {
   const t = state.tabs[state.selectedTab];
-  return <PanelSlot name={t === '资讯' ? 'news' : t === '票据' ? 'notes' : 'otc'} label={t} height={s(240)} />;
+  return (
+    <PanelSlot name={t === '资讯' ? 'news' : t === '票据' ? 'notes' : 'otc'} label={t} height={s(240)} />
+  );
 });
 
 // ---- the quote tab ---------------------------------------------------------------------------------
@@ -205,7 +238,9 @@ const QuoteTab = observer(function QuoteTab({ state }: { state: StockDetailState
     );
   }
   if (state.loadState === 'failed') {
-    return <LoadFailedPlaceholder onRefresh={() => runInBackground('stockDetailReload', () => state.reload())} />;
+    return (
+      <LoadFailedPlaceholder onRefresh={() => runInBackground('stockDetailReload', () => state.reload())} />
+    );
   }
   return (
     <div>
@@ -232,7 +267,10 @@ const QuoteHeader = observer(function QuoteHeader({ state }: { state: StockDetai
     <div style={{ padding: `${s(4)}px ${s(5)}px 0 ${s(12)}px` }} onClick={() => state.setLegendShown(false)}>
       <div style={{ display: 'flex', alignItems: 'center', color: colour }}>
         <FlashingQuoteCell itemKey={state.assetId} value={text(q.price)}>
-          <span data-testid="stock-detail-price" style={{ fontSize: s(24), fontVariantNumeric: 'tabular-nums' }}>
+          <span
+            data-testid="stock-detail-price"
+            style={{ fontSize: s(24), fontVariantNumeric: 'tabular-nums' }}
+          >
             {text(q.price)}
           </span>
         </FlashingQuoteCell>
@@ -242,7 +280,18 @@ const QuoteHeader = observer(function QuoteHeader({ state }: { state: StockDetai
         </div>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span data-testid="stock-detail-clock" style={{ flex: 1, minWidth: 0, color: QuoteColors.label, fontSize: s(11), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          data-testid="stock-detail-clock"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            color: QuoteColors.label,
+            fontSize: s(11),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {quoteClockLine(q, state.market)}
         </span>
         <button
@@ -288,7 +337,17 @@ function Tag(t: TagLook) {
   return (
     <span
       title={t.label}
-      style={{ width: s(15), height: s(15), borderRadius: 2, background: t.color, color: '#fff', fontSize: s(9), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: s(15),
+        height: s(15),
+        borderRadius: 2,
+        background: t.color,
+        color: '#fff',
+        fontSize: s(9),
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {t.short}
     </span>
@@ -297,17 +356,50 @@ function Tag(t: TagLook) {
 
 const TagLegend = observer(function TagLegend({ state }: { state: StockDetailState }) {
   void state.version;
-  const rows = tagsOf(state).map((t) => ({ ...t, label: t.short === '港' || t.short === '美' || t.short === 'A' ? exchangeTypeName(state.quote, state.market) : t.label }));
+  const rows = tagsOf(state).map((t) => ({
+    ...t,
+    label:
+      t.short === '港' || t.short === '美' || t.short === 'A'
+        ? exchangeTypeName(state.quote, state.market)
+        : t.label,
+  }));
   return (
-    <div data-testid="stock-detail-legend" style={{ background: 'rgba(0,0,0,0.6)' }} onClick={() => state.setLegendShown(false)}>
+    <div
+      data-testid="stock-detail-legend"
+      style={{ background: 'rgba(0,0,0,0.6)' }}
+      onClick={() => state.setLegendShown(false)}
+    >
       {rows.map((r) => (
-        <div key={r.label} style={{ height: s(52), display: 'flex', alignItems: 'center', gap: s(8), paddingLeft: s(16), background: BG, borderBottom: `0.5px solid ${DIVIDER}`, color: '#fff', fontSize: s(12) }}>
+        <div
+          key={r.label}
+          style={{
+            height: s(52),
+            display: 'flex',
+            alignItems: 'center',
+            gap: s(8),
+            paddingLeft: s(16),
+            background: BG,
+            borderBottom: `0.5px solid ${DIVIDER}`,
+            color: '#fff',
+            fontSize: s(12),
+          }}
+        >
           <Tag {...r} />
           {r.label}
         </div>
       ))}
       {state.margin ? (
-        <div onClick={(e) => e.stopPropagation()} style={{ height: s(60), display: 'flex', alignItems: 'center', gap: s(8), paddingLeft: s(16), background: BG }}>
+        <div
+          onClick={(e) => e.stopPropagation()}
+          style={{
+            height: s(60),
+            display: 'flex',
+            alignItems: 'center',
+            gap: s(8),
+            paddingLeft: s(16),
+            background: BG,
+          }}
+        >
           <Tag label="支持融资买入" short="融" color="#FF7127" />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 1, fontSize: s(12) }}>
             <span style={{ color: '#fff' }}>支持融资买入</span>
@@ -366,11 +458,31 @@ function Cell({ cell, onToggle }: { cell: FieldCell; onToggle: () => void }) {
     <div
       data-field={cell.label}
       onClick={cell.toggles ? onToggle : undefined}
-      style={{ display: 'flex', alignItems: 'baseline', fontSize: s(11), lineHeight: 1.6, cursor: cell.toggles ? 'pointer' : undefined }}
+      style={{
+        display: 'flex',
+        alignItems: 'baseline',
+        fontSize: s(11),
+        lineHeight: 1.6,
+        cursor: cell.toggles ? 'pointer' : undefined,
+      }}
     >
       <span style={{ color: QuoteColors.label, whiteSpace: 'nowrap' }}>{cell.label}</span>
-      {cell.suffix ? <span style={{ color: QuoteColors.label, fontSize: s(8), marginLeft: 1 }}>{cell.suffix}</span> : null}
-      <span style={{ flex: 1, minWidth: 0, textAlign: 'right', color: cell.color, fontSize: s(12), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontVariantNumeric: 'tabular-nums' }}>
+      {cell.suffix ? (
+        <span style={{ color: QuoteColors.label, fontSize: s(8), marginLeft: 1 }}>{cell.suffix}</span>
+      ) : null}
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'right',
+          color: cell.color,
+          fontSize: s(12),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
         {cell.value}
       </span>
     </div>
@@ -385,7 +497,16 @@ const UnderlyingStrip = observer(function UnderlyingStrip({ state }: { state: St
     <button
       type="button"
       className="vt-button-reset vt-pressable"
-      style={{ height: s(32), width: '100%', display: 'flex', alignItems: 'center', padding: `0 ${s(15)}px`, color: QuoteColors.label, fontSize: s(12), background: '#11162A' }}
+      style={{
+        height: s(32),
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        padding: `0 ${s(15)}px`,
+        color: QuoteColors.label,
+        fontSize: s(12),
+        background: '#11162A',
+      }}
       onClick={() => runInBackground('openUnderlying', () => openUnderlying(code))}
     >
       {`正股  ${code}`}
@@ -408,18 +529,35 @@ const ExtendedSessionLine = observer(function ExtendedSessionLine({ state }: { s
   const c = signedTextColour(pct);
   const zone = state.market === 'HK' ? ' 北京' : ' 美东';
   return (
-    <div data-testid="stock-detail-session-line" style={{ background: '#2A3148', padding: `${s(7)}px ${s(13)}px`, fontSize: s(13) }}>
+    <div
+      data-testid="stock-detail-session-line"
+      style={{ background: '#2A3148', padding: `${s(7)}px ${s(13)}px`, fontSize: s(13) }}
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ color: '#fff' }}>{sessionName(status)}</span>
         <span style={{ color: c, marginLeft: s(15) }}>{line?.price ?? MISSING}</span>
         <span style={{ color: c, marginLeft: s(10) }}>{line?.change ?? MISSING}</span>
         <span style={{ color: c, marginLeft: s(10) }}>{pct}</span>
-        <button type="button" className="vt-button-reset" style={{ marginLeft: 'auto', color: QuoteColors.light, fontSize: s(12) }} onClick={() => setExpanded(!expanded)}>
-          {`${line?.time ?? MISSING}${zone}`} <span style={{ color: '#C8CFD9' }}>{expanded ? '︿' : '﹀'}</span>
+        <button
+          type="button"
+          className="vt-button-reset"
+          style={{ marginLeft: 'auto', color: QuoteColors.light, fontSize: s(12) }}
+          onClick={() => setExpanded(!expanded)}
+        >
+          {`${line?.time ?? MISSING}${zone}`}{' '}
+          <span style={{ color: '#C8CFD9' }}>{expanded ? '︿' : '﹀'}</span>
         </button>
       </div>
       {expanded && line ? (
-        <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: s(4), marginTop: s(4), fontSize: s(12) }}>
+        <div
+          style={{
+            display: 'grid',
+            gridTemplateColumns: '1fr 1fr',
+            gap: s(4),
+            marginTop: s(4),
+            fontSize: s(12),
+          }}
+        >
           <Pair label="最高" value={line.high} color={compareQuoteColor(line.high, state.quote.price)} />
           <Pair label="成交量" value={line.volume} />
           <Pair label="最低" value={line.low} color={compareQuoteColor(line.low, state.quote.price)} />
@@ -445,7 +583,10 @@ const ChartArea = observer(function ChartArea({ state }: { state: StockDetailSta
   const openFullScreen = () => {
     const argument = { ...state.argument };
     log.info(`full screen for ${state.assetId}`);
-    replaceTopRoute('/fullscreen_chart', { gotodetailpageargument: argument, priceCharType: state.tradingSession });
+    replaceTopRoute('/fullscreen_chart', {
+      gotodetailpageargument: argument,
+      priceCharType: state.tradingSession,
+    });
   };
   return (
     <div onDoubleClick={openFullScreen} data-testid="stock-detail-chart">
@@ -460,13 +601,35 @@ function PanelSlot({ name, label, height }: { name: string; label: string; heigh
   return (
     <div
       data-slot={name}
-      style={{ height, margin: `${s(4)}px ${s(12)}px`, border: `1px dashed ${DIVIDER}`, borderRadius: 4, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#525A75', fontSize: s(12) }}
+      style={{
+        height,
+        margin: `${s(4)}px ${s(12)}px`,
+        border: `1px dashed ${DIVIDER}`,
+        borderRadius: 4,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#525A75',
+        fontSize: s(12),
+      }}
     >
       {`${label}（待接入）`}
     </div>
   );
 }
 
-const pageStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', background: BG, color: QuoteColors.light };
-const pillButton: CSSProperties = { padding: `${s(6)}px ${s(24)}px`, borderRadius: 16, border: '1px solid #FF7127', color: '#FF7127', fontSize: s(14) };
-
+const pageStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  minHeight: '100vh',
+  background: BG,
+  color: QuoteColors.light,
+};
+const pillButton: CSSProperties = {
+  padding: `${s(6)}px ${s(24)}px`,
+  borderRadius: 16,
+  border: '1px solid #FF7127',
+  color: '#FF7127',
+  fontSize: s(14),
+};

@@ -82,7 +82,11 @@ const MAINLAND_CONNECT: ReadonlySet<string> = new Set(['true', '1', '2']);
 
 /** Session of a three-market status: "0" before, "1" after, anything else between. */
 export function sessionOfStatus(status: string | null | undefined): TradingSession {
-  return status === '0' ? TradingSession.before : status === '1' ? TradingSession.after : TradingSession.between;
+  return status === '0'
+    ? TradingSession.before
+    : status === '1'
+      ? TradingSession.after
+      : TradingSession.between;
 }
 
 /**
@@ -281,8 +285,10 @@ export class StockDetailState {
     status: string | null | undefined,
     from: { infoBeforeMarketStart?: string | null; infoAfterMarketEnd?: string | null },
   ): void {
-    if (status === '0') this.sessionLine = from.infoBeforeMarketStart ?? this.quote.infoBeforeMarketStart ?? '';
-    else if (status === '1') this.sessionLine = from.infoAfterMarketEnd ?? this.quote.infoAfterMarketEnd ?? '';
+    if (status === '0')
+      this.sessionLine = from.infoBeforeMarketStart ?? this.quote.infoBeforeMarketStart ?? '';
+    else if (status === '1')
+      this.sessionLine = from.infoAfterMarketEnd ?? this.quote.infoAfterMarketEnd ?? '';
   }
 
   private afterMerge(): void {
@@ -315,7 +321,17 @@ export class StockDetailState {
     if (sessionOfStatus(this.quote.threeMarketStatus) !== this.tradingSession) return;
     const fresh = pushed.map((p) =>
       prepareTradeTickForDisplay(
-        { pos: '', time: p.time, price: p.price, volume: p.volume, type: p.type, up: p.up, direction: '0', letter: '', isNew: true },
+        {
+          pos: '',
+          time: p.time,
+          price: p.price,
+          volume: p.volume,
+          type: p.type,
+          up: p.up,
+          direction: '0',
+          letter: '',
+          isNew: true,
+        },
         this.market,
       ),
     );

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { TradingSession, isSessionFlagOn } from '../../quotes';
+import type { StockDetailInfo } from '../../../models/stock_detail';
+import { readDetailArgument } from './detail_argument';
+import { fieldGrid } from './field_grids';
+import {
+  QuoteColors,
+  compareQuoteColor,
+  exchangeTypeName,
+  marketStatusName,
+  peOrLoss,
+  quoteClockLine,
+  signedTextColour,
+  stockDetailTabs,
+  zeroAsDash,
+} from './quote_texts';
+
+const q = (f: Record<string, string>) => f as unknown as StockDetailInfo;
+// 02:31:07 UTC on 5 March 2024
+const TS = String(Date.UTC(2024, 2, 5, 2, 31, 7) / 1000);
+
+describe('status and clock line', () => {
+  it.each([
+    ['HK in Beijing time', q({ status: '7', ts: TS }), 'HK', '交易中  2024/03/05 10:31:07  北京时间'],
+    // New York is on EST (UTC-5) on that day
+    ['US in New York time', q({ status: '7', ts: TS }), 'US', '交易中  2024/03/04 21:31:07  美东时间'],
+    ['status 18 is the placeholder', q({ status: '18', ts: TS }), 'SH', '--  2024/03/05 10:31:07  北京时间'],
+    ['a status outside the table', q({ status: '21', ts: TS }), 'HK', '--  2024/03/05 10:31:07  北京时间'],
+    ['no time: the whole line is "--"', q({ status: '7' }), 'HK', '--'],
+    ['a time that is no integer', q({ status: '7', ts: '--' }), 'US', '--'],
+  ])('%s', (_n, quote, market, line) => {
+    expect(quoteClockLine(quote, market)).toBe(line);
+  });
+
+  it('names every code 0 to 20 and nothing else', () => {
+    expect(marketStatusName(0)).toBe('正常');
+    expect(marketStatusName(20)).toBe('等待上市');
+    expect(marketStatusName(null)).toBe('--');
+  });
+});
+
+describe('quote texts and colours', () => {
+  it.each([
+    ['+1.25%', QuoteColors.rise],
+    ['-0.30', QuoteColors.fall],
+    ['--', QuoteColors.flat],
+    ['0.00', QuoteColors.flat],
+    [null, QuoteColors.flat],
+  ])('signed colour of %s', (t, c) => expect(signedTextColour(t)).toBe(c));
+
+  it('zero and missing cells show "--", a negative P/E "亏损"', () => {
+    expect([
+      zeroAsDash('0'),
+      zeroAsDash('0.000'),
+      zeroAsDash(null),
+      zeroAsDash('12.5'),
+      zeroAsDash('--'),
+    ]).toEqual(['--', '--', '--', '12.5', '--']);
+    expect([peOrLoss('-3.2'), peOrLoss('0'), peOrLoss('--'), peOrLoss(null), peOrLoss('15.1')]).toEqual([
+      '亏损',
+      '0',
+      '--',
+      '--',
+      '15.1',
+    ]);
+    expect([
+      compareQuoteColor('12.5', '12.0'),
+      compareQuoteColor('12.5', null),
+      compareQuoteColor('0', '1'),
+    ]).toEqual([QuoteColors.rise, QuoteColors.light, QuoteColors.light]);
+  });
+
+  it('board names by code, else by market', () => {
+    expect(exchangeTypeName(q({ beLongMarket: '10' }), 'SZ')).toBe('深交所股票');
+    expect(exchangeTypeName(q({ beLongMarket: '14' }), 'US')).toBe('纳斯达克股票');
+    expect(exchangeTypeName(null, '')).toBe('港交所股票');
+  });
+
+  it('Shanghai and Shenzhen have one tab, other markets four', () => {
+    expect(stockDetailTabs('SH')).toEqual(['报价']);
+    expect(stockDetailTabs('sz')).toEqual(['报价']);
+    expect(stockDetailTabs('HK')).toEqual(['报价', '资讯', '票据', 'OTC']);
+    expect(stockDetailTabs('US')).toEqual(['报价', '资讯', '票据', 'OTC']);
+  });
+});
+
+describe('US session flags', () => {
+  // the sandbox sends six or seven fields, 0-based: before, after, between
+  it.each([
+    ['1|0|0|1|0|0', [true, false, false]],
+    ['0|1|0|1|0|0|0', [false, true, false]],
+    ['0|0|1|1|0|0', [false, false, true]],
+    ['0|1|0', [false, false, false]],
+    ['1|1', [false, false, false]],
+    ['', [false, false, false]],
+  ])('%s', (flags, want) => {
+    const got = [TradingSession.before, TradingSession.after, TradingSession.between].map((s) =>
+      isSessionFlagOn(s, flags),
+    );
+    expect(got).toEqual(want);
+  });
+});
+
+describe('field grids', () => {
+  const labels = (cols: { label: string }[][]) => cols.map((c) => c.map((x) => x.label).at(-1));
+
+  it('HK and SH expanded stock grids end on their own rows', () => {
+    expect(labels(fieldGrid('stock', q({ assetid: '00700.HK' })).more)).toEqual([
+      '每手',
+      '每股收益',
+      '股息率',
+    ]);
+    expect(labels(fieldGrid('stock', q({ assetid: '600000.SH' })).more)).toEqual(['外盘', '跌停价', '每手']);
+  });
+
+  it('mainland volume carries "手" even when missing; a missing lot size has no unit', () => {
+    const sz = fieldGrid('stock', q({ assetid: '000001.SZ', volume: '12.3万' }));
+    expect(sz.first[2][0].value).toBe('12.3万手');
+    expect(fieldGrid('stock', q({ assetid: '000001.SZ' })).first[2][0].value).toBe('--手');
+    expect(fieldGrid('stock', q({ assetid: '00700.HK', volume: '12.3万' })).first[2][0].value).toBe('12.3万');
+    const hk = fieldGrid('stock', q({ assetid: '00700.HK', lotsize: '500' }));
+    expect(hk.more[0].at(-1)!.value).toBe('500股');
+    expect(fieldGrid('stock', q({ assetid: '00700.HK' })).more[0].at(-1)!.value).toBe('--');
+  });
+
+  it('"--" from the server and a missing quote show "--" in every cell', () => {
+    for (const quote of [
+      null,
+      q({ assetid: '00700.HK', high: '--', pe: '--', turnover: '--', open: '--' }),
+    ]) {
+      const g = fieldGrid('warrant', quote);
+      for (const col of [...g.first, ...g.more]) for (const c of col) expect(c.value).toBe('--');
+    }
+  });
+});
+
+describe('route argument', () => {
+  it.each([
+    [
+      'the opener argument',
+      {
+        assetId: '00700.HK',
+        name: '腾讯控股',
+        code: '00700',
+        market: 'HK',
+        kind: 4,
+        chartType: 2,
+        adjust: 'F',
+        derivativeKind: 'none',
+      },
+      { assetId: '00700.HK', name: '腾讯控股', code: '00700', market: 'HK', chartType: 2, adjust: 'F' },
+    ],
+    [
+      'an asset key whose code has a dot',
+      { assetId: 'BRK.B.US' },
+      { assetId: 'BRK.B.US', code: 'BRK.B', market: 'US', name: '--' },
+    ],
+    [
+      'name, code and market',
+      { name: '平安银行', code: '000001', market: 'sz' },
+      { assetId: '000001.SZ', market: 'SZ', name: '平安银行' },
+    ],
+    [
+      'the search row form',
+      { stockName: 'Apple', stockCode: 'AAPL', stockMarket: 'US' },
+      { assetId: 'AAPL.US', name: 'Apple' },
+    ],
+  ])('%s', (_n, raw, want) => {
+    expect(readDetailArgument(raw)).toMatchObject(want);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a text', '00700.HK'],
+    ['an asset key without a market', { assetId: '00700' }],
+    ['an unknown market', { code: '00700', market: 'XX' }],
+    ['a code of "--"', { code: '--', market: 'HK' }],
+    ['a list', ['00700', 'HK']],
+  ])('refuses %s', (_n, raw) => {
+    expect(readDetailArgument(raw)).toBeNull();
+  });
+});

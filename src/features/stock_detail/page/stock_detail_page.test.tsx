@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { runInBackground } from '../../../base/background';
+import { initializeReflection } from '../../../models/registry';
+import { StockDetailInfo } from '../../../models/stock_detail';
+import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
+import { StockDetailPage } from './stock_detail_page';
+import type { StockDetailDeps } from './stock_detail_state';
+
+beforeAll(() => initializeReflection());
+afterEach(() => {
+  cleanup();
+  setAppNavigator(null);
+});
+
+function deps(fields: Record<string, string>): StockDetailDeps {
+  return {
+    reload: async (s) => s.onQuote(Object.assign(new StockDetailInfo(), fields)),
+    subscribe: () => [],
+    release: () => undefined,
+    delayed: () => false,
+    pageStart: () => undefined,
+    pageEnd: () => undefined,
+  };
+}
+
+const settle = () => act(() => new Promise((ok) => setTimeout(ok, 0)));
+
+describe('stock detail page', () => {
+  it('an argument in none of the accepted forms shows "传值错误" and goes back', async () => {
+    const nav = new MemoryNavigator('/home');
+    runInBackground('openPage', () => nav.push('/stock_detail', { foo: 1 }));
+    setAppNavigator(nav);
+    render(<StockDetailPage args={{ foo: 1 }} />);
+    expect(screen.getByText('传值错误')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.names).toEqual(['/home']);
+  });
+
+  it('"--" from the server shows "--"; the grid opens from a toggling cell', async () => {
+    render(
+      <StockDetailPage
+        args={{ code: '00700', market: 'HK', name: '--' }}
+        deps={deps({
+          assetid: '00700.HK',
+          name: '腾讯控股',
+          price: '--',
+          high: '--',
+          turnrate: '--',
+          threeMarketStatus: '2',
+        })}
+      />,
+    );
+    await settle();
+    expect(screen.getByTestId('stock-detail-price').textContent).toBe('--');
+    expect(screen.getByTestId('stock-detail-name').textContent).toBe('腾讯控股');
+    const high = document.querySelector('[data-field="最高"]')!;
+    expect(high.textContent).toBe('最高--');
+    expect(document.querySelector('[data-field="52周最高"]')).toBeNull();
+    fireEvent.click(document.querySelector('[data-field="换手率"]')!);
+    expect(document.querySelector('[data-field="52周最高"]')!.textContent).toBe('52周最高--');
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['报价', '资讯', '票据', 'OTC']);
+  });
+
+  it('a Shanghai stock has the quote tab only and no broker queue', async () => {
+    render(
+      <StockDetailPage
+        args={{ assetId: '600000.SH', name: '浦发银行' }}
+        deps={deps({ assetid: '600000.SH', price: '10.00' })}
+      />,
+    );
+    await settle();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['报价']);
+    expect(document.querySelector('[data-slot="broker-queue"]')).toBeNull();
+    expect(document.querySelector('[data-slot="depth"]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,340 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { initializeReflection } from '../../../models/registry';
+import { StockDetailInfo } from '../../../models/stock_detail';
+import { dispatchMqttMessage } from '../../../push/dispatch';
+import { type DetailPageArgument, TradingSession, detailQuoteTopics } from '../../quotes';
+import { readDetailArgument } from './detail_argument';
+import { type DetailChartSink, type StockDetailDeps, StockDetailState } from './stock_detail_state';
+
+const noSession = { session: () => null };
+
+function topicOf(assetId: string, funcNo: number): string {
+  const [, market] = assetId.split('.');
+  return `QUOT/${market === 'SH' || market === 'SZ' ? 'ML' : market}/${assetId}/${funcNo}`;
+}
+
+/** Delivers a message as the MQTT client does; the bus hands it on in a microtask. */
+async function push(topic: string, data: unknown[], topicName: unknown = topic): Promise<void> {
+  dispatchMqttMessage({ topic, payload: JSON.stringify({ topicName, data }) }, noSession);
+  await Promise.resolve();
+}
+
+/** A record of `n` positions, "--" except the given ones. */
+function record(n: number, at: Record<number, string>): string[] {
+  return Array.from({ length: n }, (_, i) => at[i] ?? '--');
+}
+
+interface Fixture {
+  state: StockDetailState;
+  calls: string[];
+  chart: { timeShare: number; kline: number[]; session: TradingSession };
+}
+
+const open: StockDetailState[] = [];
+
+function page(
+  assetId: string,
+  loaded: Partial<Record<string, string>> = {},
+  opts: { delayed?: boolean } = {},
+): Fixture {
+  const arg = readDetailArgument({ assetId, name: '--' }) as DetailPageArgument;
+  const calls: string[] = [];
+  const deps: StockDetailDeps = {
+    reload: async (s) => s.onQuote(Object.assign(new StockDetailInfo(), { assetid: assetId, ...loaded })),
+    subscribe: (target) => detailQuoteTopics(target, false),
+    release: () => calls.push('release'),
+    delayed: () => opts.delayed ?? false,
+    pageStart: (n) => calls.push(`start:${n}`),
+    pageEnd: (n) => calls.push(`end:${n}`),
+  };
+  const state = new StockDetailState(arg, deps);
+  const chart = { timeShare: 0, kline: [] as number[], session: TradingSession.between };
+  const sink: DetailChartSink = {
+    get tradingSession() {
+      return chart.session;
+    },
+    mergeTimeShare: () => void chart.timeShare++,
+    mergeKline: (f) => void chart.kline.push(f),
+  };
+  state.attachChart(sink);
+  state.start();
+  open.push(state);
+  return { state, calls, chart };
+}
+
+const settle = () => new Promise((ok) => setTimeout(ok, 0));
+
+beforeAll(() => initializeReflection());
+
+afterEach(() => {
+  for (const s of open.splice(0)) s.dispose();
+});
+
+describe('quote pushes into the page quote', () => {
+  const ID = '00700.HK';
+  // five levels are the mainland's, the best bid and ask the US market's topics
+  const SH = '600000.SH';
+  const US = 'AAPL.US';
+  const idOf = (funcNo: number) => (funcNo === 3 ? SH : funcNo === 21 ? US : ID);
+  // each case: function id, payload records, and what the page holds after it
+  const cases: [string, number, unknown[], (f: Fixture) => void][] = [
+    [
+      'real-time quote in session merges price and formats the change percent',
+      2,
+      [record(44, { 0: ID, 1: '腾讯控股', 6: '390.20', 11: '+2.00', 12: '0.0052', 29: '2' })],
+      ({ state }) => {
+        expect(state.quote.price).toBe('390.20');
+        expect(state.quote.changepct).toMatch(/^\+0\.52%$/);
+      },
+    ],
+    [
+      'five levels: ask1 from position 6, ask5 from position 2',
+      3,
+      [record(22, { 0: SH, 2: '391.0', 6: '390.4', 12: '390.2', 21: '900' })],
+      ({ state }) => {
+        expect([state.quote.ask1, state.quote.ask5, state.quote.bid1, state.quote.bidqty5]).toEqual([
+          '390.4',
+          '391.0',
+          '390.2',
+          '900',
+        ]);
+      },
+    ],
+    [
+      'index breadth',
+      6,
+      [record(9, { 0: ID, 6: '10', 7: '2', 8: '30' })],
+      ({ state }) =>
+        expect([state.quote.upnums, state.quote.evennums, state.quote.downnums]).toEqual(['10', '2', '30']),
+    ],
+    [
+      'ten levels with order counts',
+      17,
+      [record(62, { 0: ID, 2: '390.2', 11: '388.4', 22: '7', 41: '392.2', 61: '3' })],
+      ({ state }) => {
+        expect([
+          state.quote.bid1,
+          state.quote.bid10,
+          state.quote.b1ordercount,
+          state.quote.ask10,
+          state.quote.s10ordercount,
+        ]).toEqual(['390.2', '388.4', '7', '392.2', '3']);
+      },
+    ],
+    [
+      'best bid and ask',
+      21,
+      [record(6, { 0: US, 2: '390.0', 3: '100', 4: '390.2', 5: '200' })],
+      ({ state }) =>
+        expect([state.quote.bid1, state.quote.bidqty1, state.quote.ask1, state.quote.askqty1]).toEqual([
+          '390.0',
+          '100',
+          '390.2',
+          '200',
+        ]),
+    ],
+    [
+      'time-sharing goes to the chart',
+      4,
+      [['0930', '390.0']],
+      ({ chart }) => expect(chart.timeShare).toBe(1),
+    ],
+    ...[11, 12, 13, 30, 37, 44].map((f): [string, number, unknown[], (x: Fixture) => void] => [
+      `K-line ${f} goes to the chart with its id`,
+      f,
+      [['20240105', '1', '2']],
+      ({ chart }) => expect(chart.kline).toEqual([f]),
+    ]),
+    [
+      'ticks are prepared for display, price never shortened',
+      97,
+      [[`${ID}|1|34200|1234567.5|12000|0|1`, `${ID}|2|34201|390.2|300|4|0`]],
+      ({ state }) => {
+        expect(state.ticks.map((t) => [t.time, t.price, t.letter, t.direction])).toEqual([
+          ['09:30:00', '1234567.5', '', '1'],
+          ['09:30:01', '390.2', 'P', '0'],
+        ]);
+        expect(state.ticks.every((t) => t.isNew)).toBe(true);
+      },
+    ],
+  ];
+
+  it.each(cases)('%s (function %i)', async (_name, funcNo, data, check) => {
+    const f = page(idOf(funcNo), { name: '腾讯控股', price: '388.20', threeMarketStatus: '2' });
+    await settle();
+    await push(topicOf(idOf(funcNo), funcNo), data);
+    check(f);
+  });
+
+  it('an unknown function id, the broker queue (18) and a payload naming another topic change nothing', async () => {
+    const f = page(ID, { name: '腾讯控股', price: '388.20', threeMarketStatus: '2' });
+    await settle();
+    const before = f.state.version;
+    await push(topicOf(ID, 99), [record(30, { 0: ID, 6: '1.0', 29: '2' })]);
+    await push(topicOf(ID, 18), [[ID, '0|1234', '0|5678']]);
+    await push(topicOf(ID, 2), [record(30, { 0: ID, 6: '1.0', 29: '2' })], topicOf('0700.HK', 2));
+    expect(f.state.version).toBe(before);
+    expect(f.state.quote.price).toBe('388.20');
+  });
+
+  it('two pages for A.US and AA.US open at once each take only their own pushes', async () => {
+    const a = page('A.US', { name: 'Agilent', price: '120.00', threeMarketStatus: '2' });
+    const aa = page('AA.US', { name: 'Alcoa', price: '30.00', threeMarketStatus: '2' });
+    await settle();
+    await push(topicOf('AA.US', 2), [record(34, { 0: 'AA.US', 6: '31.50', 29: '2' })]);
+    expect([a.state.quote.price, aa.state.quote.price]).toEqual(['120.00', '31.50']);
+    await push(topicOf('A.US', 2), [record(34, { 0: 'A.US', 6: '121.25', 29: '2' })]);
+    expect([a.state.quote.price, aa.state.quote.price]).toEqual(['121.25', '31.50']);
+    // a record of the other instrument on the page's own topic is refused too
+    await push(topicOf('A.US', 2), [record(34, { 0: 'AA.US', 6: '99.00', 29: '2' })]);
+    expect([a.state.quote.price, aa.state.quote.price]).toEqual(['121.25', '31.50']);
+  });
+
+  it('a partial push overlays only the fields it carries', async () => {
+    const f = page(ID, {
+      name: '腾讯控股',
+      price: '388.20',
+      high: '392.00',
+      volume: '1.20万',
+      threeMarketStatus: '2',
+    });
+    await settle();
+    await push(topicOf(ID, 2), [record(44, { 0: ID, 6: '389.00', 29: '2' })]);
+    expect([f.state.quote.price, f.state.quote.high, f.state.quote.volume, f.state.quote.name]).toEqual([
+      '389.00',
+      '392.00',
+      '1.20万',
+      '腾讯控股',
+    ]);
+  });
+
+  it('outside the session a real-time record fills the line of the page status, nothing else', async () => {
+    const f = page('AAPL.US', {
+      name: 'Apple',
+      price: '190.00',
+      threeMarketStatus: '0',
+      infoAfterMarketEnd: 'old',
+      status: '6',
+    });
+    await settle();
+    await push(topicOf('AAPL.US', 2), [
+      record(34, { 0: 'AAPL.US', 6: '191.10', 11: '+1.10', 12: '0.0058', 25: 'x', 29: '1' }),
+    ]);
+    expect(f.state.quote.price).toBe('190.00');
+    expect(f.state.quote.infoBeforeMarketStart).toBe(
+      '0|191.10|+1.10|0.0058|--|--|--|--|--:--|时区|日期|买一价|买一量|卖一价|卖一量',
+    );
+    expect(f.state.quote.infoAfterMarketEnd).toBe('');
+    expect(f.state.sessionLine).toBe(f.state.quote.infoBeforeMarketStart);
+    expect(f.state.usExtendedHours).toBe(true);
+  });
+
+  it('a real-time record outside the session is dropped while the page quote has no name or status', async () => {
+    const f = page('AAPL.US', { threeMarketStatus: '0' });
+    await settle();
+    await push(topicOf('AAPL.US', 2), [record(34, { 0: 'AAPL.US', 6: '191.10', 29: '0' })]);
+    expect(f.state.quote.infoBeforeMarketStart).toBeNull();
+    const g = page('MSFT.US', { name: 'Microsoft' });
+    await settle();
+    await push(topicOf('MSFT.US', 2), [record(34, { 0: 'MSFT.US', 6: '400.10', 29: '0' })]);
+    expect(g.state.quote.infoBeforeMarketStart).toBeNull();
+    // no status in the record at all: nothing either
+    await push(topicOf('MSFT.US', 2), [record(34, { 0: 'MSFT.US', 6: '400.10' })]);
+    expect(g.state.quote.price).toBeNull();
+  });
+
+  it('two equal time-sharing pushes reach the chart once', async () => {
+    const f = page(ID, { name: '腾讯控股', threeMarketStatus: '2' });
+    await settle();
+    await push(topicOf(ID, 4), [['0930', '390.0']]);
+    await push(topicOf(ID, 4), [['0930', '390.0']]);
+    await push(topicOf(ID, 4), [['0931', '390.2']]);
+    expect(f.chart.timeShare).toBe(2);
+  });
+
+  it('ticks of another session than the chart shows are not taken', async () => {
+    const f = page('AAPL.US', { name: 'Apple', threeMarketStatus: '1' });
+    await settle();
+    await push(topicOf('AAPL.US', 97), [['AAPL.US|1|72000|190.1|10|1|1']]);
+    expect(f.state.ticks).toEqual([]);
+    f.chart.session = TradingSession.after;
+    await push(topicOf('AAPL.US', 97), [['AAPL.US|1|72000|190.1|10|1|1']]);
+    expect(f.state.ticks.map((t) => t.price)).toEqual(['190.1']);
+  });
+});
+
+describe('page flags after a merge', () => {
+  it.each([
+    [
+      'SZ, isZht 2: both connect flags',
+      '000001.SZ',
+      { isZht: '2' },
+      { mainlandConnect: true, connect: true },
+    ],
+    ['SH, isZht 0: neither', '600000.SH', { isZht: '0' }, { mainlandConnect: false, connect: false }],
+    [
+      'HK, hsGt true: the connect flag only',
+      '00700.HK',
+      { hsGt: 'true', isZht: '1' },
+      { mainlandConnect: false, connect: true },
+    ],
+    ['US: neither', 'AAPL.US', { hsGt: 'true', isZht: '1' }, { mainlandConnect: false, connect: false }],
+  ])('%s', async (_n, id, fields, want) => {
+    const f = page(id, {
+      name: 'x',
+      threeMarketStatus: '2',
+      shortSelling: 'true',
+      marginSuport: '1',
+      ...fields,
+    });
+    await settle();
+    expect({ mainlandConnect: f.state.mainlandConnect, connect: f.state.connect }).toEqual(want);
+    expect([f.state.shortSelling, f.state.margin]).toEqual([true, true]);
+  });
+
+  it('a US quote waiting to list (status 5) and a delayed page never show the extended-hours line', async () => {
+    const q = { name: 'x', threeMarketStatus: '0', infoBeforeMarketStart: 'a', infoAfterMarketEnd: 'b' };
+    const listing = page('NEW.US', { ...q, status: '5' });
+    const delayed = page('AAPL.US', { ...q, status: '6' }, { delayed: true });
+    const live = page('MSFT.US', { ...q, status: '6' });
+    await settle();
+    expect([
+      listing.state.usExtendedHours,
+      delayed.state.usExtendedHours,
+      live.state.usExtendedHours,
+    ]).toEqual([false, false, true]);
+  });
+});
+
+describe('page lifetime', () => {
+  it('gives its topics back, stops hearing pushes and reports the page end', async () => {
+    const f = page('00700.HK', { name: '腾讯控股', price: '388.20', threeMarketStatus: '2' });
+    await settle();
+    f.state.dispose();
+    f.state.dispose();
+    await push(topicOf('00700.HK', 2), [record(44, { 0: '00700.HK', 6: '1.00', 29: '2' })]);
+    expect(f.state.quote.price).toBe('388.20');
+    expect(f.calls).toEqual(['start:个股详情', 'release', 'end:个股详情']);
+  });
+
+  it('a failed first load shows the failure; a later good one the quote', async () => {
+    let good = false;
+    const arg = readDetailArgument({ code: '00700', market: 'HK', name: '腾讯控股' }) as DetailPageArgument;
+    const state = new StockDetailState(arg, {
+      reload: async (s) =>
+        good ? s.onQuote(Object.assign(new StockDetailInfo(), { assetid: '00700.HK', price: '1' })) : false,
+      subscribe: () => [],
+      release: () => undefined,
+      delayed: () => false,
+      pageStart: () => undefined,
+      pageEnd: () => undefined,
+    });
+    open.push(state);
+    state.start();
+    await settle();
+    expect(state.loadState).toBe('failed');
+    good = true;
+    await state.reload();
+    expect([state.loadState, state.quote.price, state.displayName]).toEqual(['loaded', '1', '腾讯控股']);
+  });
+});
