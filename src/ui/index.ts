@@ -2,7 +2,6 @@
 export * from './decimal';
 export * from './number_format';
 export * from './quote_format';
-export * from './quote_compare';
 export * from './signed_format';
 export * from './amount_format';
 export * from './colors';

@@ -1,43 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { compareQuoteValueStrings, compareQuoteValuesMissingLast, quoteTextValue } from './quote_compare';
+import { compareQuoteValueStrings, quoteTextValue } from './quote_compare';
 
-describe('compareQuoteValueStrings', () => {
+describe('quote value comparison', () => {
   it.each([
-    ['1.5%', '-2%', 1],
-    ['-2%', '1.5%', -1],
-    ['+1.52%', '+1.52%', 0],
-    ['1.50', '1.5', 0],
-    ['', '', 0],
-    ['--', ' --', 0],
-    ['--', '0.00%', -1],
-    ['0.00%', '--', 1],
-    [null, '1', -1],
-    ['1', undefined, 1],
-    ['9000', '1.2万', -1],
-    ['1.2万', '1.19万', 1],
-    ['2亿', '9999万', 1],
-    ['1万亿', '9999亿', 1],
-    ['-1.2万', '-11000', -1],
-    ['1.5M', '1499K', 1],
-    ['abc', 'def', 0],
-    ['+-5', '1', -1],
-  ])('%j against %j gives %i', (a, b, want) => {
-    expect(compareQuoteValueStrings(a, b)).toBe(want);
+    ['1.2万', '9999', 1],
+    ['3.5亿', '35000万', 0],
+    ['1.5K', '1500', 0],
+    ['+1.20%', '1.2%', 0],
+    ['-3.40%', '+0.01%', -1],
+    ['12.50', '12.5', 0],
+    ['1,234.5', '1234.4', 1],
+    ['--', '0', 1],
+    ['0', '--', -1],
+    ['--', '--', 0],
+    ['', '停牌', 0],
+  ])('%s against %s gives %i', (a, b, sign) => {
+    expect(Math.sign(compareQuoteValueStrings(a, b))).toBe(sign);
   });
 
-  it('sorts a mixed column without throwing and is a consistent order', () => {
-    const texts = ['--', '+3.10%', '1.2万', '-0.50%', '', '8000', '+3.1%', ' --', 'x'];
-    const sorted = [...texts].sort((a, b) => compareQuoteValueStrings(b, a));
-    expect(sorted.slice(0, 5)).toEqual(['1.2万', '8000', '+3.10%', '+3.1%', '-0.50%']);
-    expect(sorted.slice(5).every((t) => quoteTextValue(t) === null)).toBe(true);
-    for (const a of texts)
-      for (const b of texts)
-        expect(compareQuoteValueStrings(a, b)).toBe(-compareQuoteValueStrings(b, a) || 0);
-  });
-
-  it('keeps texts without a value last in both directions when asked to', () => {
-    const texts = ['--', '2', '1'];
-    expect([...texts].sort((a, b) => compareQuoteValuesMissingLast(a, b, 1))).toEqual(['1', '2', '--']);
-    expect([...texts].sort((a, b) => compareQuoteValuesMissingLast(a, b, -1))).toEqual(['2', '1', '--']);
+  it('sorts with missing values last and never throws on odd texts', () => {
+    const texts = ['--', '2.5%', null, '-1%', '1.2万', 'abc', '+10.00%', undefined, '--'];
+    const sorted = [...texts].sort(compareQuoteValueStrings);
+    expect(sorted.slice(0, 4)).toEqual(['-1%', '2.5%', '+10.00%', '1.2万']);
+    expect(sorted.slice(4).every((t) => quoteTextValue(t) === null)).toBe(true);
   });
 });

@@ -1,52 +1,38 @@
-// Ordering of displayed quote values ("+1.52%", "3.21万", "--"): by the number they show, with
-// their magnitude word or letter applied, so "9000" sorts below "1.2万". Never throws.
-import type Big from 'big.js';
-import { NUMBER_RUN, parseNumberRun } from './decimal';
+// Ordering of quote value texts in sorted columns: "12.5", "+1.20%", "-3.4%", "1.2万", "3.5亿",
+// "1.5K", "--". Texts are compared by the value they stand for, units included; a text without a
+// number (the "--" of a missing quote) is no value at all.
+import Big from 'big.js';
+import { parseStrictDecimal } from './decimal';
 
-const UNIT_FACTORS: ReadonlyArray<[string, string]> = [
-  ['万亿', '1e12'],
-  ['亿', '1e8'],
-  ['万', '1e4'],
-  ['M', '1e6'],
-  ['K', '1e3'],
-];
+const UNITS: Readonly<Record<string, string>> = {
+  '': '1',
+  '%': '1',
+  K: '1e3',
+  M: '1e6',
+  B: '1e9',
+  万: '1e4',
+  亿: '1e8',
+  万亿: '1e12',
+};
 
-/** The value a displayed quote text stands for; null for "--", blanks and texts without a number. */
+const VALUE_TEXT = /^([+-]?(?:\d+\.?\d*|\.\d+))\s*(万亿|万|亿|K|M|B|%)?$/;
+
+/** The value a quote text stands for; null for "--", blanks and anything else that is no number. */
 export function quoteTextValue(text: string | null | undefined): Big | null {
   if (typeof text !== 'string') return null;
-  const m = NUMBER_RUN.exec(text);
+  const m = VALUE_TEXT.exec(text.trim().replaceAll(',', ''));
   if (!m) return null;
-  const v = parseNumberRun(m[0]);
-  if (!v) return null;
-  const rest = text.slice(m.index + m[0].length).trim();
-  for (const [unit, factor] of UNIT_FACTORS) if (rest.startsWith(unit)) return v.times(factor);
-  return v;
+  const v = parseStrictDecimal(m[1]);
+  return v ? v.times(UNITS[m[2] ?? '']) : null;
 }
 
 /**
- * -1, 0 or 1 by the shown values; a text without a value ("--", " --", "", none) orders below every
- * value, and two of them are equal. Equal values give 0.
+ * A comparator of two quote texts by value: negative, 0 on equal values, positive. A text without
+ * a value comes after every value and ties with another such text, so "--" rows sort last.
  */
 export function compareQuoteValueStrings(a: string | null | undefined, b: string | null | undefined): number {
   const x = quoteTextValue(a);
   const y = quoteTextValue(b);
-  if (x === null) return y === null ? 0 : -1;
-  if (y === null) return 1;
+  if (!x || !y) return x ? -1 : y ? 1 : 0;
   return x.cmp(y);
-}
-
-/**
- * A sort by shown values in a direction (1 ascending, -1 descending) that keeps rows without a
- * value at the end either way.
- */
-export function compareQuoteValuesMissingLast(
-  a: string | null | undefined,
-  b: string | null | undefined,
-  direction: 1 | -1,
-): number {
-  const x = quoteTextValue(a);
-  const y = quoteTextValue(b);
-  if (x === null) return y === null ? 0 : 1;
-  if (y === null) return -1;
-  return x.cmp(y) * direction;
 }

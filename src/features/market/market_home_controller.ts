@@ -16,7 +16,7 @@ import type { StockDetailInfo } from '../../models/stock_detail';
 import { QuotePushEvent, quotePushBus } from '../../push/quote_push';
 import { parseQuoteTopic } from '../../push/topics';
 import { splitAssetId } from '../../storage/code_table_row';
-import { compareQuoteValueStrings } from '../../ui/quote_compare';
+import { compareQuoteValueStrings, quoteTextValue } from '../../ui/quote_compare';
 import { formatQuoteFields, formatSignedPercent } from '../../ui/quote_format';
 import { decodeRtquotRecord } from '../quotes';
 
@@ -168,6 +168,14 @@ export function marketStockRow(row: readonly unknown[]): MarketStockRow {
   const assetId = text(row, 0);
   const { code, market } = splitAssetId(assetId);
   return { assetId, code, market, name: text(row, 1), price: text(row, 2), changePct: pct(text(row, 3)) };
+}
+
+/** Highest change first; rows without a change ("--") last, equal among themselves. */
+function byChangeHighestFirst(a: SectionRow, b: SectionRow): number {
+  const ma = quoteTextValue(a.changePct) === null;
+  const mb = quoteTextValue(b.changePct) === null;
+  if (ma || mb) return ma === mb ? 0 : ma ? 1 : -1;
+  return compareQuoteValueStrings(b.changePct, a.changePct);
 }
 
 const rowKey = (r: SectionRow) => ('assetId' in r ? r.assetId : r.code);
@@ -391,7 +399,7 @@ export class MarketHomeController {
         return;
       }
       const merged = [...unique, ...this.section(key).filter((r) => !seen.has(rowKey(r)))];
-      merged.sort((a, b) => compareQuoteValueStrings(b.changePct, a.changePct));
+      merged.sort(byChangeHighestFirst);
       this.storeSection(key, merged);
     });
   }
