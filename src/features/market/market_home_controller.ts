@@ -373,7 +373,11 @@ export class MarketHomeController {
         continue;
       }
       const rows = value.filter((r): r is unknown[] => Array.isArray(r));
-      this.updateSectionList(rows.map(kind === 'plate' ? plateItem : marketStockRow), key, true);
+      this.updateSectionList(
+        rows.map((r): SectionRow => (kind === 'plate' ? plateItem(r) : marketStockRow(r))),
+        key,
+        true,
+      );
     }
     return true;
   }
@@ -428,7 +432,11 @@ export class MarketHomeController {
     const target = LIST_PUSH_SECTIONS[n];
     if (!target) return;
     const [key, kind] = target;
-    this.updateSectionList(rows.map(kind === 'plate' ? plateItem : marketStockRow), key, false);
+    this.updateSectionList(
+      rows.map((r): SectionRow => (kind === 'plate' ? plateItem(r) : marketStockRow(r))),
+      key,
+      false,
+    );
   }
 
   private applyIndexPush(assetId: string, rows: readonly unknown[][]): void {

@@ -30,7 +30,7 @@ import {
   type SectionKey,
 } from './market_home_controller';
 import { MarketHomeVisibility } from './market_home_visibility';
-import { openMarketEntry } from './market_entries';
+import { openMarketEntry, openMarketPage } from './market_entries';
 import { ColumnHeader, SectionHeader, StockRow, changeColor, tabular } from './market_widgets';
 import type { RankingArgument } from './ranking_argument';
 
@@ -84,11 +84,11 @@ export const HOME_SPECS: Record<HomeMarket, HomeSpec> = {
   },
 };
 
-const navigate = (route: string, arg: DetailPageArgument | RankingArgument) =>
+const navigate = (route: string, arg: DetailPageArgument) =>
   runInBackground('market home route', () => pushNamedRoute(route, arg));
 
 export function openRanking(arg: RankingArgument): void {
-  navigate(rankingRoute(arg.kind), arg);
+  openMarketPage(rankingRoute(arg.kind) as '/ranking_plate' | '/ranking_stock', arg);
 }
 
 function openIndex(market: HomeMarket, item: IndexQuoteItem): void {
@@ -105,7 +105,12 @@ function openIndex(market: HomeMarket, item: IndexQuoteItem): void {
 function openPlate(market: HomeMarket, plate: PlateItem, kind: 2 | 3): void {
   if (plate.code === '--') return;
   // the query service counts the concept list first (kind 3) and the industries second (kind 2)
-  openMarketSectorCard({ id: `${plate.code}.${market}`, name: plate.name }, kind === 3 ? 1 : 2, market, navigate);
+  openMarketSectorCard(
+    { id: `${plate.code}.${market}`, name: plate.name },
+    kind === 3 ? 1 : 2,
+    market,
+    navigate,
+  );
 }
 
 function TileIcon({ icon }: { icon: 'margin' | 'warrant' | 'more' }) {
@@ -121,8 +126,20 @@ function TileIcon({ icon }: { icon: 'margin' | 'warrant' | 'more' }) {
   if (icon === 'warrant')
     return (
       <svg viewBox="0 0 28 28" width={size} height={size} aria-hidden="true">
-        <path d="M5 20l6-8 4 4 8-10" fill="none" stroke={AppColors.rise} strokeWidth="2" strokeLinecap="round" />
-        <path d="M5 8l6 8 4-4 8 10" fill="none" stroke={AppColors.fall} strokeWidth="2" strokeLinecap="round" />
+        <path
+          d="M5 20l6-8 4 4 8-10"
+          fill="none"
+          stroke={AppColors.rise}
+          strokeWidth="2"
+          strokeLinecap="round"
+        />
+        <path
+          d="M5 8l6 8 4-4 8 10"
+          fill="none"
+          stroke={AppColors.fall}
+          strokeWidth="2"
+          strokeLinecap="round"
+        />
       </svg>
     );
   return (
@@ -134,7 +151,13 @@ function TileIcon({ icon }: { icon: 'margin' | 'warrant' | 'more' }) {
   );
 }
 
-const IndexCards = observer(function IndexCards({ c, market }: { c: MarketHomeController; market: HomeMarket }) {
+const IndexCards = observer(function IndexCards({
+  c,
+  market,
+}: {
+  c: MarketHomeController;
+  market: HomeMarket;
+}) {
   return (
     <div style={{ display: 'flex', gap: s(8), padding: `${s(20)}px ${s(12)}px 0` }}>
       {c.indices.map((i) => {
@@ -166,7 +189,9 @@ const IndexCards = observer(function IndexCards({ c, market }: { c: MarketHomeCo
             >
               {i.name}
             </div>
-            <div style={{ color, fontSize: s(17), fontWeight: 600, margin: `${s(6)}px 0 ${s(4)}px`, ...tabular }}>
+            <div
+              style={{ color, fontSize: s(17), fontWeight: 600, margin: `${s(6)}px 0 ${s(4)}px`, ...tabular }}
+            >
               {i.price}
             </div>
             <div style={{ color, fontSize: s(11), ...tabular }}>
@@ -223,7 +248,9 @@ const PlateGrid = observer(function PlateGrid(props: {
 }) {
   const plates = props.c.plates(props.plateKey);
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: s(8), padding: `0 ${s(12)}px` }}>
+    <div
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: s(8), padding: `0 ${s(12)}px` }}
+    >
       {plates.map((p, i) => {
         const color = changeColor(p.changePct);
         return (
@@ -335,7 +362,10 @@ export const MarketHomeView = observer(function MarketHomeView(props: {
           ))}
           {spec.blocks.map((b) => (
             <section key={b.key} aria-label={b.title} style={{ marginTop: s(24) }}>
-              <SectionHeader title={b.title} onTap={() => openRanking({ title: b.title, market, kind: b.kind })} />
+              <SectionHeader
+                title={b.title}
+                onTap={() => openRanking({ title: b.title, market, kind: b.kind })}
+              />
               <RankingBlock c={c} block={b} />
             </section>
           ))}

@@ -100,7 +100,12 @@ export function ColumnHeader(props: {
           <div
             key={c.key}
             role="columnheader"
-            style={{ flex: c.flex, display: 'flex', alignItems: 'center', justifyContent: justify(c.alignment) }}
+            style={{
+              flex: c.flex,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: justify(c.alignment),
+            }}
           >
             <span>{c.title}</span>
             {c.sortable && <Arrows lit={props.lit?.(c) ?? null} />}

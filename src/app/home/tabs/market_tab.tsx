@@ -1,7 +1,20 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { TabHeader, TabPlaceholder } from './tab_placeholder';
+import { type ComponentType, useEffect, useState } from 'react';
+import { TabPlaceholder } from './tab_placeholder';
+import { QuotesTabHeader } from '../../../features/main_tabs';
+import {
+  MarginStockPage,
+  type MarketPageOpener,
+  MarketTabBody,
+  marketPages,
+  setMarketPageOpener,
+} from '../../../features/market';
+import { openPageByName } from '../../navigation/app_nav';
+import type { PageComponent } from '../../navigation/navigator_view';
+import { getLogger } from '../../../base/logging';
+import { hasNamedRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { MessageCountService } from '../../../push/message_count_service';
 import { MarketDataAgreementController } from '../../market_data_agreement';
 import { NOTICE_PLACE_CUSTOMER } from '../../../push/notices';
 import { locator } from '../../../base/service_locator';
@@ -39,19 +52,15 @@ const NoticeLine = observer(function NoticeLine() {
   );
 });
 
-/** 行情: the notices and the hot recommendations loaded so far; quotes come with the market pages. */
-export const MarketTab = observer(function MarketTab({ hotRecs }: { hotRecs: HomeListController }) {
-  useEffect(() => {
-    // the quotation screens register the market-data controller (the first one is kept); its
-    // first hand-out starts it
-    locator.put(MarketDataAgreementController, new MarketDataAgreementController());
-    locator.find(MarketDataAgreementController);
-  }, []);
+/** 自选 until the watchlist screens are in: the hot recommendations loaded so far. */
+const WatchlistPlaceholder = observer(function WatchlistPlaceholder({
+  hotRecs,
+}: {
+  hotRecs: HomeListController;
+}) {
   const items = hotRecs.items;
   return (
-    <div className="home-tab">
-      <TabHeader title="行情" />
-      <NoticeLine />
+    <div className="market-tab__scroll">
       {items.length > 0 && (
         <section className="tab-card" aria-label="热门推荐">
           <h2 className="tab-card__title">热门推荐</h2>
@@ -66,7 +75,69 @@ export const MarketTab = observer(function MarketTab({ hotRecs }: { hotRecs: Hom
           </ul>
         </section>
       )}
-      <TabPlaceholder text="行情功能即将开放" />
+      <TabPlaceholder text="自选功能即将开放" />
+    </div>
+  );
+});
+
+const asPage =
+  (View: ComponentType<{ args: unknown }>): PageComponent =>
+  ({ entry }) => <View args={entry.args} />;
+
+const MarginStockRoute = asPage(MarginStockPage);
+const RankingPlateRoute = asPage(marketPages['/ranking_plate']);
+const RankingStockRoute = asPage(marketPages['/ranking_stock']);
+
+/**
+ * The market pages: a ranking route by its name once the table has it (else pushed under that
+ * name all the same); the margin list as a page without a table row.
+ */
+const openMarketPage: MarketPageOpener = (page, args) => {
+  if (page === '/ranking_plate' || page === '/ranking_stock') {
+    if (hasNamedRoute(page)) return pushNamedRoute(page, args);
+    const view = page === '/ranking_plate' ? RankingPlateRoute : RankingStockRoute;
+    return openPageByName({ name: page, page: view, transition: 'cupertino' }, args);
+  }
+  if (page === 'marginStocks')
+    return openPageByName({ name: 'MarginStockPage', page: MarginStockRoute, transition: 'cupertino' }, args);
+  // the warrant and CBBC page comes with the warrant screens
+  getLogger('marketTab').warning(`${page} has no page yet`);
+};
+
+const WATCHLIST_TAB = 0;
+const MARKET_TAB = 1;
+
+/** 行情: 自选 and 市场 under the header's search and message buttons; each body loads on first show. */
+export const MarketTab = observer(function MarketTab({ hotRecs }: { hotRecs: HomeListController }) {
+  const [tab, setTab] = useState(WATCHLIST_TAB);
+  // a body is built the first time its tab is shown and then kept
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([WATCHLIST_TAB]));
+  useEffect(() => {
+    setMarketPageOpener(openMarketPage);
+    return () => setMarketPageOpener(null);
+  }, []);
+  useEffect(() => {
+    // the quotation screens register the market-data controller (the first one is kept); its
+    // first hand-out starts it
+    locator.put(MarketDataAgreementController, new MarketDataAgreementController());
+    locator.find(MarketDataAgreementController);
+  }, []);
+  const counts = locator.isRegistered(MessageCountService) ? locator.find(MessageCountService) : null;
+  const hasUnread = !!counts && (counts.structUnread || counts.pushUnread);
+  const select = (i: number) => {
+    setTab(i);
+    setShown((s) => (s.has(i) ? s : new Set([...s, i])));
+  };
+  return (
+    <div className="home-tab market-tab">
+      <QuotesTabHeader tabIndex={tab} onTabChange={select} hasUnread={hasUnread} />
+      <NoticeLine />
+      <div className="market-tab__body" hidden={tab !== WATCHLIST_TAB}>
+        {shown.has(WATCHLIST_TAB) && <WatchlistPlaceholder hotRecs={hotRecs} />}
+      </div>
+      <div className="market-tab__body" hidden={tab !== MARKET_TAB}>
+        {shown.has(MARKET_TAB) && <MarketTabBody />}
+      </div>
     </div>
   );
 });
