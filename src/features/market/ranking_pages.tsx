@@ -170,7 +170,7 @@ export const RankingPlatePage = observer(function RankingPlatePage({ args }: { a
       refresh={refresh}
       header={<ColumnHeader columns={c.columns} lit={litOf(c.columns, null, c.sortDirection)} />}
     >
-      <VirtualRows rows={c.rows} render={(r) => <SectorRow row={r} />} />
+      <VirtualRows rows={c.rows.slice()} render={(r) => <SectorRow row={r} />} />
     </ListPage>
   );
 });
@@ -191,7 +191,10 @@ export const RankingStockPage = observer(function RankingStockPage({ args }: { a
       refresh={refresh}
       header={<ColumnHeader columns={c.columns} lit={litOf(c.columns, null, c.sortDirection)} />}
     >
-      <VirtualRows rows={c.rows} render={(r) => <StockRow row={r} onTap={() => openStock(r.assetId)} />} />
+      <VirtualRows
+        rows={c.rows.slice()}
+        render={(r) => <StockRow row={r} onTap={() => openStock(r.assetId)} />}
+      />
     </ListPage>
   );
 });
@@ -278,7 +281,7 @@ export const MarginStockPage = observer(function MarginStockPage({ args }: { arg
           <div>暂无数据</div>
         </div>
       ) : (
-        <VirtualRows rows={c.rows} render={(r) => <MarginRowView row={r} />} />
+        <VirtualRows rows={c.rows.slice()} render={(r) => <MarginRowView row={r} />} />
       )}
     </ListPage>
   );
