@@ -7,7 +7,9 @@ import { decodeRtquotRecord } from '../../src/features/quotes/push/records';
 import { brokerOf } from '../handlers/mqtt';
 import { endClient, gql, mqttConnect, raw, subscribe, until } from '../testing';
 import { withSandbox } from '../with_sandbox';
+import { timeSharingWireRow } from './chart_ops';
 import { DELAY_MS, marketOf } from './engine';
+import { pushFor } from './pushes';
 
 const sandbox = withSandbox();
 let open: MqttClient[] = [];
@@ -222,6 +224,20 @@ describe('history', () => {
     expect(after.preClose).toBe(between.points.at(-1)![1]);
     const five = market().fiveDay('AAPL.US');
     expect(five.points).toHaveLength(5 * 390);
+  });
+
+  it("a pushed time-sharing point puts its price where the chart reads the query's rows", async () => {
+    await freezeMarket(HK_MORNING);
+    const msg = pushFor(market(), 'QUOT/HK/00700.HK/4', market().now())!;
+    const payload = (typeof msg.payload === 'string' ? JSON.parse(msg.payload) : msg.payload) as {
+      data: string[][];
+    };
+    const record = payload.data[0];
+    // the chart takes fields 1, 2, 3, 5, 6, 8 of the record and reads the price third
+    const point = [1, 2, 3, 5, 6, 8].map((i) => record[i]);
+    const last = market().timeSharing('00700.HK', 2).points.at(-1)!;
+    expect(point[2]).toBe(timeSharingWireRow(last)[2]);
+    expect(point[2]).toBe(last[1]);
   });
 
   it('ticks page backwards from a position', async () => {

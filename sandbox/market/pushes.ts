@@ -20,6 +20,7 @@ import type { Sandbox } from '../server';
 import { DELAY_MS, type MarketAt, marketAt, marketOf } from './engine';
 import { instrumentKind } from './engine_universe';
 import type { Adjust, BarPeriod, Instrument, MarketView, UsSession } from './types';
+import { timeSharingWireRow } from './chart_ops';
 
 /** Rounds per second the hook accepts at most. */
 export const MAX_PUSH_RATE = 500;
@@ -108,7 +109,8 @@ function assetRecords(view: MarketView, at: MarketAt, ms: number, id: string, fi
       const ts = at.timeSharing(id, session);
       const last = ts.points[ts.points.length - 1];
       if (!last) return null;
-      const rec = placed(last, POINT_AT, 9);
+      // the same point as the time-sharing query's rows: the price third
+      const rec = placed(timeSharingWireRow(last), POINT_AT, 9);
       rec[0] = id;
       const five = [...rec];
       five[FIVE_DAY_MARK_AT] = 'Y';

@@ -179,8 +179,15 @@ async function runMultiMarket(assetIds: readonly string[]): Promise<QuoteQueryRe
 
 /** List quotes of a mixed id list (US rows, then HK, then A); empty on any failure. */
 export async function fetchMultiMarketQuotes(assetIds: readonly string[]): Promise<StockDetailInfo[]> {
+  return (await loadMultiMarketQuotes(assetIds)) ?? [];
+}
+
+/** The same, telling a failure (null) from an answer without rows; no id of a known market is no rows. */
+export async function loadMultiMarketQuotes(assetIds: readonly string[]): Promise<StockDetailInfo[] | null> {
+  if (!multiMarketQuoteRequest(assetIds)) return [];
   const r = await runMultiMarket(assetIds);
-  return r ? parseBatchQuoteResults([r]) : [];
+  if (!r || (Array.isArray(r.errors) && r.errors.length > 0)) return null;
+  return parseBatchQuoteResults([r]);
 }
 
 /** The batch reading with the change ratio shown as a signed percentage. */
