@@ -1,27 +1,14 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, useEffect, useState } from 'react';
-import { TabPlaceholder } from './tab_placeholder';
-import { QuotesTabHeader } from '../../../features/main_tabs';
-import {
-  MarginStockPage,
-  type MarketPageOpener,
-  MarketTabBody,
-  marketPages,
-  setMarketPageOpener,
-} from '../../../features/market';
-import { openPageByName } from '../../navigation/app_nav';
-import type { PageComponent } from '../../navigation/navigator_view';
-import { getLogger } from '../../../base/logging';
-import { hasNamedRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { Suspense, lazy, useEffect, useState } from 'react';
+import { adaptHeight } from '../../../ui/screen_fit';
+import { lazyView } from '../../../vt_base_ui/lazy_view';
 import { MessageCountService } from '../../../push/message_count_service';
 import { MarketDataAgreementController } from '../../market_data_agreement';
 import { NOTICE_PLACE_CUSTOMER } from '../../../push/notices';
 import { locator } from '../../../base/service_locator';
 import { NoticeService } from '../../../push/notices';
 import type { HomeListController } from '../home_shell_state';
-
-const MARKET_NAMES = { HK: '港股', US: '美股' } as const;
 
 /** The published notices of the quotation pages, one line; closing it hides the place's bar. */
 const NoticeLine = observer(function NoticeLine() {
@@ -52,57 +39,17 @@ const NoticeLine = observer(function NoticeLine() {
   );
 });
 
-/** 自选 until the watchlist screens are in: the hot recommendations loaded so far. */
-const WatchlistPlaceholder = observer(function WatchlistPlaceholder({
-  hotRecs,
-}: {
-  hotRecs: HomeListController;
-}) {
-  const items = hotRecs.items;
-  return (
-    <div className="market-tab__scroll">
-      {items.length > 0 && (
-        <section className="tab-card" aria-label="热门推荐">
-          <h2 className="tab-card__title">热门推荐</h2>
-          <ul className="hot-list">
-            {items.map((s) => (
-              <li key={`${s.market}:${s.code}`} className="hot-list__row">
-                <span className="hot-list__name">{s.name || '--'}</span>
-                <span className="hot-list__code">{s.code}</span>
-                <span className="hot-list__market">{MARKET_NAMES[s.market]}</span>
-              </li>
-            ))}
-          </ul>
-        </section>
-      )}
-      <TabPlaceholder text="自选功能即将开放" />
-    </div>
-  );
-});
+// the header's code comes right after the first paint; its bar holds the place meanwhile
+const QuotesTabHeader = lazy(async () => ({
+  default: (await import('../../../features/main_tabs')).QuotesTabHeader,
+}));
+const HEADER_BACKGROUND = '#0F1423';
 
-const asPage =
-  (View: ComponentType<{ args: unknown }>): PageComponent =>
-  ({ entry }) => <View args={entry.args} />;
-
-const MarginStockRoute = asPage(MarginStockPage);
-const RankingPlateRoute = asPage(marketPages['/ranking_plate']);
-const RankingStockRoute = asPage(marketPages['/ranking_stock']);
-
-/**
- * The market pages: a ranking route by its name once the table has it (else pushed under that
- * name all the same); the margin list as a page without a table row.
- */
-const openMarketPage: MarketPageOpener = (page, args) => {
-  if (page === '/ranking_plate' || page === '/ranking_stock') {
-    if (hasNamedRoute(page)) return pushNamedRoute(page, args);
-    const view = page === '/ranking_plate' ? RankingPlateRoute : RankingStockRoute;
-    return openPageByName({ name: page, page: view, transition: 'cupertino' }, args);
-  }
-  if (page === 'marginStocks')
-    return openPageByName({ name: 'MarginStockPage', page: MarginStockRoute, transition: 'cupertino' }, args);
-  // the warrant and CBBC page comes with the warrant screens
-  getLogger('marketTab').warning(`${page} has no page yet`);
-};
+// the bodies are fetched when first shown
+const WatchlistPlaceholder = lazyView<{ hotRecs: HomeListController }>(
+  async () => (await import('./market_tab_bodies')).WatchlistPlaceholder,
+);
+const MarketBody = lazyView(async () => (await import('./market_tab_bodies')).MarketBody);
 
 const WATCHLIST_TAB = 0;
 const MARKET_TAB = 1;
@@ -112,10 +59,6 @@ export const MarketTab = observer(function MarketTab({ hotRecs }: { hotRecs: Hom
   const [tab, setTab] = useState(WATCHLIST_TAB);
   // a body is built the first time its tab is shown and then kept
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([WATCHLIST_TAB]));
-  useEffect(() => {
-    setMarketPageOpener(openMarketPage);
-    return () => setMarketPageOpener(null);
-  }, []);
   useEffect(() => {
     // the quotation screens register the market-data controller (the first one is kept); its
     // first hand-out starts it
@@ -130,13 +73,15 @@ export const MarketTab = observer(function MarketTab({ hotRecs }: { hotRecs: Hom
   };
   return (
     <div className="home-tab market-tab">
-      <QuotesTabHeader tabIndex={tab} onTabChange={select} hasUnread={hasUnread} />
+      <Suspense fallback={<div style={{ height: adaptHeight(44), background: HEADER_BACKGROUND }} />}>
+        <QuotesTabHeader tabIndex={tab} onTabChange={select} hasUnread={hasUnread} />
+      </Suspense>
       <NoticeLine />
       <div className="market-tab__body" hidden={tab !== WATCHLIST_TAB}>
         {shown.has(WATCHLIST_TAB) && <WatchlistPlaceholder hotRecs={hotRecs} />}
       </div>
       <div className="market-tab__body" hidden={tab !== MARKET_TAB}>
-        {shown.has(MARKET_TAB) && <MarketTabBody />}
+        {shown.has(MARKET_TAB) && <MarketBody />}
       </div>
     </div>
   );
