@@ -2,6 +2,7 @@
 // and transitions of every route are in route_names.ts.
 import type { ComponentType } from 'react';
 import { LoginPage, RegisterPage, ResetPasswordPage, TradeRouterPage } from '../features/login/views';
+import { marketPages } from '../features/market';
 import { searchPages } from '../features/search';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
@@ -95,7 +96,7 @@ function featureRoutes(pages: Record<string, ComponentType<{ args: unknown }>>):
 }
 
 function securitiesRoutes(): AppRouteDef[] {
-  return [...featureRoutes(searchPages)];
+  return [...featureRoutes(searchPages), ...featureRoutes(marketPages)];
 }
 function settingsRoutes(): AppRouteDef[] {
   return [];

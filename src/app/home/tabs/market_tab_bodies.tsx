@@ -7,13 +7,12 @@ import {
   MarginStockPage,
   type MarketPageOpener,
   MarketTabBody,
-  marketPages,
   setMarketPageOpener,
 } from '../../../features/market';
 import { openPageByName } from '../../navigation/app_nav';
 import type { PageComponent } from '../../navigation/navigator_view';
-import { getLogger } from '../../../base/logging';
-import { hasNamedRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { RouteNames } from '../../route_names';
 import type { HomeListController } from '../home_shell_state';
 
 const MARKET_NAMES = { HK: '港股', US: '美股' } as const;
@@ -51,23 +50,11 @@ const asPage =
   ({ entry }) => <View args={entry.args} />;
 
 const MarginStockRoute = asPage(MarginStockPage);
-const RankingPlateRoute = asPage(marketPages['/ranking_plate']);
-const RankingStockRoute = asPage(marketPages['/ranking_stock']);
-
-/**
- * The market pages: a ranking route by its name once the table has it (else pushed under that
- * name all the same); the margin list as a page without a table row.
- */
+/** The market pages: the rankings and the warrants by route name; the margin list without a table row. */
 const openMarketPage: MarketPageOpener = (page, args) => {
-  if (page === '/ranking_plate' || page === '/ranking_stock') {
-    if (hasNamedRoute(page)) return pushNamedRoute(page, args);
-    const view = page === '/ranking_plate' ? RankingPlateRoute : RankingStockRoute;
-    return openPageByName({ name: page, page: view, transition: 'cupertino' }, args);
-  }
-  if (page === 'marginStocks')
-    return openPageByName({ name: 'MarginStockPage', page: MarginStockRoute, transition: 'cupertino' }, args);
-  // the warrant and CBBC page comes with the warrant screens
-  getLogger('marketTab').warning(`${page} has no page yet`);
+  if (page === '/ranking_plate' || page === '/ranking_stock') return pushNamedRoute(page, args);
+  if (page === 'warrants') return pushNamedRoute(RouteNames.relatedWarrants, {});
+  return openPageByName({ name: 'MarginStockPage', page: MarginStockRoute, transition: 'cupertino' }, args);
 };
 
 /** 市场, with the market pages' opener installed while it is mounted. */
