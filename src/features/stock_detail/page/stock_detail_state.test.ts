@@ -243,6 +243,15 @@ describe('quote pushes into the page quote', () => {
     expect(g.state.quote.price).toBeNull();
   });
 
+  it('a Hong Kong or mainland record without a session status is the regular session', async () => {
+    const hk = page(ID, { name: '腾讯控股', price: '388.20' });
+    const sh = page('600000.SH', { name: '浦发银行', price: '10.00' });
+    await settle();
+    await push(topicOf(ID, 2), [record(44, { 0: ID, 6: '389.00' })]);
+    await push(topicOf('600000.SH', 2), [record(36, { 0: '600000.SH', 6: '10.05' })]);
+    expect([hk.state.quote.price, sh.state.quote.price]).toEqual(['389.00', '10.05']);
+  });
+
   it('two equal time-sharing pushes reach the chart once', async () => {
     const f = page(ID, { name: '腾讯控股', threeMarketStatus: '2' });
     await settle();
@@ -278,6 +287,7 @@ describe('page flags after a merge', () => {
       { hsGt: 'true', isZht: '1' },
       { mainlandConnect: false, connect: true },
     ],
+    ['HK, hsGt 1 as the server writes it', '00700.HK', { hsGt: '1' }, { mainlandConnect: false, connect: true }],
     ['US: neither', 'AAPL.US', { hsGt: 'true', isZht: '1' }, { mainlandConnect: false, connect: false }],
   ])('%s', async (_n, id, fields, want) => {
     const f = page(id, {

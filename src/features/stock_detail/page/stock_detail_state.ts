@@ -79,6 +79,8 @@ export function defaultStockDetailDeps(): StockDetailDeps {
 }
 
 const MAINLAND_CONNECT: ReadonlySet<string> = new Set(['true', '1', '2']);
+// the quote server writes these flags as "true" or as "1"
+const YES: ReadonlySet<string> = new Set(['true', '1']);
 
 /** Session of a three-market status: "0" before, "1" after, anything else between. */
 export function sessionOfStatus(status: string | null | undefined): TradingSession {
@@ -251,8 +253,10 @@ export class StockDetailState {
       this.mergePushedQuote(formatPushed(fields));
       return;
     }
-    const status = fields.threeMarketStatus;
-    if (status === undefined || status === '') return;
+    // only US quotes carry the three-market status; elsewhere there is no extended session and
+    // a record without one is the regular session's
+    const status = fields.threeMarketStatus ?? (this.market === 'US' ? '' : '2');
+    if (status === '') return;
     if (status === '2') {
       this.mergePushedQuote(formatPushed(fields));
       return;
@@ -294,13 +298,13 @@ export class StockDetailState {
   private afterMerge(): void {
     const q = this.quote;
     this.usExtendedHours = this.market === 'US' && extendedHoursCondition(q) && !this.deps.delayed();
-    this.shortSelling = q.shortSelling === 'true';
+    this.shortSelling = YES.has(q.shortSelling ?? '');
     this.margin = q.marginSuport === '1';
     if (this.market === 'SZ' || this.market === 'SH') {
       this.mainlandConnect = MAINLAND_CONNECT.has(q.isZht ?? '');
       this.connect = this.mainlandConnect;
     } else if (this.market === 'HK') {
-      this.connect = q.hsGt === 'true';
+      this.connect = YES.has(q.hsGt ?? '');
     }
     this.bump();
     for (const l of this.listeners) {
