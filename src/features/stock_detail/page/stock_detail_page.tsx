@@ -109,7 +109,7 @@ const DetailAppBar = observer(function DetailAppBar({ state }: { state: StockDet
           </button>
         </div>
       ),
-      s(180),
+      s(210),
     );
   return (
     <header style={{ height: s(56), display: 'flex', alignItems: 'center', background: BG, flexShrink: 0 }}>

@@ -287,7 +287,12 @@ describe('page flags after a merge', () => {
       { hsGt: 'true', isZht: '1' },
       { mainlandConnect: false, connect: true },
     ],
-    ['HK, hsGt 1 as the server writes it', '00700.HK', { hsGt: '1' }, { mainlandConnect: false, connect: true }],
+    [
+      'HK, hsGt 1 as the server writes it',
+      '00700.HK',
+      { hsGt: '1' },
+      { mainlandConnect: false, connect: true },
+    ],
     ['US: neither', 'AAPL.US', { hsGt: 'true', isZht: '1' }, { mainlandConnect: false, connect: false }],
   ])('%s', async (_n, id, fields, want) => {
     const f = page(id, {
@@ -325,6 +330,17 @@ describe('page lifetime', () => {
     await push(topicOf('00700.HK', 2), [record(44, { 0: '00700.HK', 6: '1.00', 29: '2' })]);
     expect(f.state.quote.price).toBe('388.20');
     expect(f.calls).toEqual(['start:个股详情', 'release', 'end:个股详情']);
+  });
+
+  it('a view mounted anew starts the disposed page again: topics, pushes and the quote load', async () => {
+    const f = page('00700.HK', { name: '腾讯控股', price: '388.20', threeMarketStatus: '2' });
+    f.state.dispose();
+    f.state.start();
+    await settle();
+    expect(f.state.loadState).toBe('loaded');
+    await push(topicOf('00700.HK', 2), [record(44, { 0: '00700.HK', 6: '389.00', 29: '2' })]);
+    expect(f.state.quote.price).toBe('389.00');
+    expect(f.calls).toEqual(['start:个股详情', 'release', 'end:个股详情', 'start:个股详情']);
   });
 
   it('a failed first load shows the failure; a later good one the quote', async () => {

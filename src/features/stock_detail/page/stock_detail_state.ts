@@ -189,8 +189,13 @@ export class StockDetailState {
     onChart: (funcNo, records) => this.handleChartPush(funcNo, records),
   };
 
-  /** Takes the topics, hears the pushes and loads the quote. */
+  /**
+   * Takes the topics, hears the pushes and loads the quote. A disposed page may start again (a
+   * view mounted anew keeps its state).
+   */
   start(): void {
+    if (this.pushes) return;
+    this.disposed = false;
     this.deps.pageStart(STOCK_DETAIL_PAGE_NAME);
     const topics = this.deps.subscribe({ holder: 'stock', assetId: this.assetId, market: this.market });
     this.pushes = listenDetailQuotePushes(topics, this.assetId, this.pushHandlers);
@@ -204,15 +209,13 @@ export class StockDetailState {
     return ok;
   }
 
-  /** Gives back what the page took; runs once. */
+  /** Gives back what the page took; once per start. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.pushes?.cancel();
     this.pushes = null;
     this.deps.release();
-    this.listeners.clear();
-    this.chart = null;
     this.deps.pageEnd(STOCK_DETAIL_PAGE_NAME);
   }
 
