@@ -5,6 +5,7 @@ import {
   type SortColumnSpec,
   SortableColumnHeader,
   cycleSortOrder,
+  cycleSortOrderWithNone,
   initialSortHeaderState,
   sortArrowsLit,
 } from './sort_header';
@@ -46,6 +47,16 @@ describe('sort cycle', () => {
       seen.push(st.sortOrder);
     }
     expect(seen).toEqual(orders);
+  });
+
+  it('the cycle with none goes descending, ascending, unsorted; another column starts descending', () => {
+    let st = initialSortHeaderState;
+    const seen: string[] = [];
+    for (const c of [change, change, change, change, price]) {
+      st = cycleSortOrderWithNone(st, c);
+      seen.push(`${c.sortKey}:${st.sortOrder}`);
+    }
+    expect(seen).toEqual(['changePct:1', 'changePct:2', 'changePct:0', 'changePct:1', 'price:1']);
   });
 
   it('lights only the default column’s lower arrow while nothing is chosen', () => {

@@ -44,6 +44,15 @@ export function cycleSortOrder(state: SortHeaderState, column: SortColumnSpec): 
   return { sortKey: t, sortOrder: before === 2 ? 1 : 2 };
 }
 
+/**
+ * The cycle of tables that can go back to their own order: a new column starts descending, the
+ * same one goes ascending, then unsorted.
+ */
+export function cycleSortOrderWithNone(state: SortHeaderState, column: SortColumnSpec): SortHeaderState {
+  if (state.sortKey !== column.title || state.sortOrder === 0) return { sortKey: column.title, sortOrder: 1 };
+  return { sortKey: column.title, sortOrder: state.sortOrder === 1 ? 2 : 0 };
+}
+
 /** Which arrows of a column are lit. */
 export function sortArrowsLit(
   state: SortHeaderState,
@@ -97,16 +106,19 @@ export function SortableColumnHeader(props: {
   arrowSize?: number;
   /** Starting state, e.g. restored by the page; the header keeps its own state afterwards. */
   initialState?: SortHeaderState;
+  /** The tap cycle; the default never returns to unsorted. */
+  cycle?: (state: SortHeaderState, column: SortColumnSpec) => SortHeaderState;
 }) {
   const [state, setState] = useState<SortHeaderState>(props.initialState ?? initialSortHeaderState);
   const current = useRef(state);
   current.current = state;
+  const cycle = props.cycle ?? cycleSortOrder;
   const titleSize = props.titleSize ?? 14;
   const gap = props.arrowGap ?? 3;
   const arrowSize = props.arrowSize ?? 6;
 
   const tap = (column: SortColumnSpec) => {
-    const next = cycleSortOrder(current.current, column);
+    const next = cycle(current.current, column);
     current.current = next;
     setState(next);
     runInBackground('sort header', async () => {

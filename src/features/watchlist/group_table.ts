@@ -41,18 +41,6 @@ export const WATCHLIST_COLUMNS: readonly WatchlistColumn[] = [
 ];
 
 /**
- * Taps on the sortable headers: another column starts at descending, the same one goes
- * descending → ascending → the group's own order.
- */
-export function nextWatchlistSort(
-  current: { key: WatchlistSortKey; direction: WatchlistSortDirection },
-  tapped: WatchlistSortKey,
-): { key: WatchlistSortKey; direction: WatchlistSortDirection } {
-  if (current.key !== tapped || current.direction === 0) return { key: tapped, direction: -1 };
-  return { key: tapped, direction: current.direction === -1 ? 1 : 0 };
-}
-
-/**
  * The group's codes in the shown order. Sorted by the column's quote text (price or change
  * percentage); a row without a value ("--", no quote) goes last in either direction, and equal
  * values keep the group order.
@@ -115,6 +103,8 @@ export interface RowContext {
   realTime: boolean;
   /** Ids the code table does not know (their rows read "未知股票", status 4). */
   unknown: ReadonlySet<string>;
+  /** The code table's name of an id, for a row whose quote has none. */
+  tableNameOf?: (assetId: string) => string | null;
   sessionInfoOf: (assetId: string) => ExtendedSessionInfo | null | undefined;
 }
 
@@ -146,13 +136,28 @@ export function buildWatchlistRow(
     assetId,
     code,
     market: m,
-    name: status.unknown ? UNKNOWN_STOCK_NAME : text(q?.name),
+    name: status.unknown ? UNKNOWN_STOCK_NAME : text(q?.name || ctx.tableNameOf?.(assetId)),
     price: status.unknown ? '--' : text(q?.price),
     changePct: status.unknown ? '--' : text(q?.changepct),
     colorText: status.unknown ? '' : text(q?.changepct),
     status,
     session,
   };
+}
+
+/**
+ * Moves the code in front of the first other code of its market (the top of its market's place in
+ * a mixed group, the top of a one-market group); alone in its market it stays where it is.
+ */
+export function moveToTopOfMarketBlock(codes: readonly string[], code: string): string[] {
+  const at = codes.indexOf(code);
+  if (at < 0) return [...codes];
+  const market = watchlistMarketOf(code);
+  const first = codes.findIndex((c) => watchlistMarketOf(c) === market);
+  if (first === at) return [...codes];
+  const out = codes.filter((_, i) => i !== at);
+  out.splice(first, 0, code);
+  return out;
 }
 
 /**
