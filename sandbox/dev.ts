@@ -2,6 +2,7 @@
 // paths to it, so the app reloads on every change.
 import { createServer } from 'vite';
 import { startSandbox } from './server';
+import { setMarketPushRate } from './market/pushes';
 import { runInBackground } from '../src/base/background';
 import { sandboxProxy } from './dev_proxy';
 
@@ -11,6 +12,7 @@ const sandbox = await startSandbox({
   port: port + 1,
   origins: [`http://localhost:${port}`, `http://127.0.0.1:${port}`],
 });
+setMarketPushRate(sandbox, 2, true);
 const target = sandbox.url;
 const vite = await createServer({
   mode: 'sandbox',

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { startSandbox } from './server';
+import { setMarketPushRate } from './market/pushes';
 import { runInBackground } from '../src/base/background';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -9,6 +10,8 @@ const sandbox = await startSandbox({
   host,
   distDir: fileURLToPath(new URL('../dist', import.meta.url)),
 });
+// a gentle quote stream on the held topics; POST /__sandbox/market_pushes {ratePerSecond} changes it
+setMarketPushRate(sandbox, 2, true);
 console.log(`[sandbox] 银帆证券 sandbox at http://localhost:${sandbox.port}`);
 
 let stopping = false;

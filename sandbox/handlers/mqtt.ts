@@ -1,6 +1,6 @@
 // The sandbox's MQTT broker: aedes over WebSocket on the /mqtt upgrade path. A connection is
 // accepted only with a valid signed query and the broker credentials, and with a client id of
-// its own identity; a client may subscribe to the public topics, quote topics and the
+// its own identity; a client may subscribe to the public topics, the quote topics it is entitled to and the
 // per-user topics of its own live session (held on the device it was issued to), receives nothing else (queued messages included),
 // and may not publish. Test hooks publish pushes and stop and restart the broker.
 import type { IncomingMessage } from 'node:http';
@@ -31,10 +31,16 @@ import {
 } from '../../src/push/topics';
 import type { Sandbox } from '../server';
 import { runInBackground } from '../../src/base/background';
+import { loginState } from './login';
 
 interface Identity {
   token: string;
   userId: string | null;
+  /**
+   * The user may have real-time quotes (a customer whose user data says so); visitors and
+   * delayed customers get the delayed quote topics only. Absent counts as no.
+   */
+  realTimeQuotes?: boolean;
 }
 
 /** Who a connection is: what its signed query said and whose session it held at connect. */
@@ -54,10 +60,15 @@ const connectorKey = (c: Connector) => `${c.deviceId}\n${c.userId ?? ''}`;
 
 const PUBLIC_TOPICS = new Set([TOPIC_GLOBAL, TOPIC_FX, TOPIC_PUBLIC_MSG, TOPIC_PERSISTENT_PUBLIC_MSG]);
 
-/** Whether a connection of this identity may subscribe the topic. */
+/**
+ * Whether a connection of this identity may subscribe the topic. Delayed quote topics are
+ * anyone's; real-time ones only an entitled customer's, whatever topic the client asks for.
+ */
 export function maySubscribe(topic: string, who: Identity): boolean {
   if (!isSubscribableTopic(topic)) return false;
-  if (PUBLIC_TOPICS.has(topic) || parseQuoteTopic(topic)) return true;
+  if (PUBLIC_TOPICS.has(topic)) return true;
+  const quote = parseQuoteTopic(topic);
+  if (quote) return quote.delayed || (who.userId !== null && who.realTimeQuotes === true);
   if (!who.userId) return false;
   const own = [
     loginUserTopic(who.token),
@@ -113,12 +124,16 @@ export function installMqtt(s: Sandbox): void {
 
   const who = (c: Client | null): Connector | undefined => (c?.req ? identities.get(c.req) : undefined);
 
-  /** The identity as it stands now: the user only while the session is still live. */
-  const live = (c: Connector): Identity => ({
-    token: c.token,
-    userId:
-      c.userId !== null && s.state.sessionFor(c.token, c.deviceId)?.userId === c.userId ? c.userId : null,
-  });
+  /**
+   * The identity as it stands now: the user only while the session is still live, and the
+   * quote entitlement from the customer's present user data.
+   */
+  const live = (c: Connector): Identity => {
+    const userId =
+      c.userId !== null && s.state.sessionFor(c.token, c.deviceId)?.userId === c.userId ? c.userId : null;
+    const customer = userId === null ? undefined : loginState(s).customerByUser(userId);
+    return { token: c.token, userId, realTimeQuotes: customer !== undefined && !customer.isDelayQuot };
+  };
 
   /** The subscription rule, read again at each delivery. */
   const mayReceive = (topic: string, c: Connector): boolean =>

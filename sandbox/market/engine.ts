@@ -12,7 +12,7 @@ import type { Sandbox } from '../server';
 import { perSandbox } from '../lib/per_sandbox';
 import { HK_BROKER_SEATS } from './brokers';
 import { mix, milliText, tickAt, unit } from './engine_walk';
-import { type Profile, getUniverse, instrumentKind } from './engine_universe';
+import { type Profile, getUniverse } from './engine_universe';
 import { type SessionKey, type Series, insideMinute, rawAt, segmentsOf, series } from './engine_series';
 import {
   type Calendar,
@@ -33,8 +33,6 @@ import {
   usTradingStatus,
 } from './sessions';
 import type { Adjust, BarPeriod, MarketCode, MarketView, UsSession } from './types';
-
-export { instrumentKind };
 
 /** How far behind real time delayed quotes are. */
 export const DELAY_MS = 15 * 60_000;
@@ -646,7 +644,8 @@ function ticks(
     const total = shares.reduce((x, y) => x + y, 0);
     let left = s.v[k];
     for (let j = 0; j < trades; j++) {
-      const frac = (j + 1) / (trades + 1);
+      // the minute's last trade prints its close
+      const frac = (j + 1) / trades;
       if (k === pos.done && frac > pos.fraction) break;
       const price = insideMinute(p, s, k, frac).price;
       const vol = j === trades - 1 ? left : Math.round((s.v[k] * shares[j]) / total / p.lot) * p.lot;
@@ -681,12 +680,6 @@ function tradingDays(exchange: 'HK' | 'Northbound', from: string, ms: number): s
 }
 
 // ---- the view ------------------------------------------------------------------------------
-
-/** The market as seen at one instant: what the pushes use to build many records at once. */
-export function quoteAt(id: string, ms: number): Record<string, string> | null {
-  const p = getUniverse().profiles.get(id);
-  return p ? quoteFields(p, ms) : null;
-}
 
 const views = perSandbox<{ view: MarketView | null }>(() => ({ view: null }));
 

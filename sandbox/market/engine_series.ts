@@ -73,7 +73,7 @@ export function warrantPrice(p: Profile, underMilli: number): number {
 }
 
 const cache = new Map<string, Series>();
-const CACHE_MAX = 3000;
+const CACHE_MAX = 2000;
 
 /** Weight of the k-th of n session minutes in the day's volume: busy at the open and the close. */
 function volumeShape(k: number, n: number): number {

@@ -1,3 +1,384 @@
+// Quote pushes of the sandbox market: every quote topic some client holds gets records built
+// from the engine at the market clock's instant (DELAY/ topics from 15 minutes earlier), in the
+// position layouts the app reads. The rate is set by a loopback hook; the broker decides who
+// receives what. Also the SubscribeStock mutation, which records the ids a session follows.
+import {
+  ASKBID1_LAYOUT,
+  ASKBID5_LAYOUT,
+  ASKBID10_LAYOUT,
+  INDEX_BREADTH_LAYOUT,
+  type RecordLayout,
+  rtquotLayout,
+} from '../../src/features/quotes/push/records';
+import { quoteTopicMarket } from '../../src/models/subscription_request';
+import { parseQuoteTopic } from '../../src/push/topics';
+import { runInBackground } from '../../src/base/background';
+import type { RequestCtx } from '../gql';
+import { brokerOf, type PushMessage } from '../handlers/mqtt';
+import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../server';
+import { DELAY_MS, type MarketAt, marketAt, marketOf } from './engine';
+import { instrumentKind } from './engine_universe';
+import type { Adjust, BarPeriod, Instrument, MarketView, UsSession } from './types';
+import { timeSharingWireRow } from './chart_ops';
 
-export function installPushes(_s: Sandbox): void {}
+/** Rounds per second the hook accepts at most. */
+export const MAX_PUSH_RATE = 500;
+/** Ids one SubscribeStock field takes at most. */
+export const MAX_SUBSCRIBE_IDS = 500;
+
+interface PushState {
+  /** Rounds per second; a round publishes one message on every held quote topic. */
+  rate: number;
+  initialRate: number;
+  timer: ReturnType<typeof setInterval> | null;
+  busy: boolean;
+  rounds: number;
+  published: number;
+  /** SubscribeStock ids by session token ("visitor:<device>" without a session). */
+  followed: Map<string, Set<string>>;
+}
+
+const pushState = perSandbox<PushState>(() => ({
+  rate: 0,
+  initialRate: 0,
+  timer: null,
+  busy: false,
+  rounds: 0,
+  published: 0,
+  followed: new Map(),
+}));
+
+const dash = (v: string | undefined) => (v === undefined || v === '' ? '--' : v);
+
+function byLayout(q: Record<string, string>, table: RecordLayout): string[] {
+  return Array.from({ length: table.length }, (_, i) => {
+    const name = table[i];
+    return name === undefined ? '--' : dash(q[name]);
+  });
+}
+
+/** Positions of record fields in the chart pushes, as the chart reads them back. */
+const DAY_BAR_AT = [12, 4, 6, 7, 5, 8, 9, 3];
+const MINUTE_BAR_AT = [1, 2, 3, 4, 5, 7, 8, 6];
+const POINT_AT = [1, 2, 3, 5, 6, 8];
+const FIVE_DAY_MARK_AT = 7;
+
+function placed(values: readonly string[], at: readonly number[], length: number): string[] {
+  const out = Array.from({ length }, () => '--');
+  at.forEach((pos, i) => (out[pos] = dash(values[i])));
+  return out;
+}
+
+const MINUTE_PERIODS: readonly BarPeriod[] = ['Minute1', 'Minute5', 'Minute15', 'Minute30', 'Minute60'];
+const ADJUSTS: readonly Adjust[] = ['N', 'F', 'B'];
+
+/** The US session a push of an instant belongs to. */
+function usSessionAt(view: MarketView, ms: number): UsSession {
+  const phase = view.phase('US', ms);
+  return phase === 'pre' ? 0 : phase === 'after' ? 1 : 2;
+}
+
+/** Records of one asset topic, or null when nothing is published on it. */
+function assetRecords(view: MarketView, at: MarketAt, ms: number, id: string, fid: number): unknown[] | null {
+  const inst = view.instrument(id);
+  if (!inst) return null;
+  const session: UsSession = inst.market === 'US' ? usSessionAt(view, ms) : 2;
+  const quote = () => at.quote(id) ?? {};
+  switch (fid) {
+    case 2:
+      return [byLayout(quote(), rtquotLayout(quoteTopicMarket(id)))];
+    case 3:
+      return [byLayout(quote(), ASKBID5_LAYOUT)];
+    case 6:
+      return [byLayout(quote(), INDEX_BREADTH_LAYOUT)];
+    case 17:
+      return [byLayout(quote(), ASKBID10_LAYOUT)];
+    case 21:
+      return [byLayout(quote(), ASKBID1_LAYOUT)];
+    case 18: {
+      // "flag|broker number" entries joined by "||", one text per side
+      const raw = quote().brokerqueue;
+      if (!raw) return null;
+      const q = JSON.parse(raw) as Record<'buyQueue' | 'sellQueue', { flag: string; brokerNo: string }[]>;
+      const side = (list: { flag: string; brokerNo: string }[]) =>
+        list.map((e) => `${e.flag}|${e.brokerNo}`).join('||');
+      return [[id, side(q.buyQueue), side(q.sellQueue)]];
+    }
+    case 4: {
+      const ts = at.timeSharing(id, session);
+      const last = ts.points[ts.points.length - 1];
+      if (!last) return null;
+      // the same point as the time-sharing query's rows: the price third
+      const rec = placed(timeSharingWireRow(last), POINT_AT, 9);
+      rec[0] = id;
+      const five = [...rec];
+      five[FIVE_DAY_MARK_AT] = 'Y';
+      return [rec, five];
+    }
+    case 11:
+    case 12:
+    case 13: {
+      const bar = at.bars(id, 'D', ADJUSTS[fid - 11], 1)[0];
+      if (!bar) return null;
+      const rec = placed(bar, DAY_BAR_AT, 13);
+      rec[0] = id;
+      return [rec];
+    }
+    case 97: {
+      const ticks = at.ticks(id, session, 3);
+      if (ticks.length === 0) return null;
+      // "assetid|pos|time|price|volume|type|direction", direction "0" for a down tick
+      return [ticks.map((t) => [id, t[0], t[1], t[2], t[3], t[4], t[5] === 'false' ? '0' : '1'].join('|'))];
+    }
+    default: {
+      if (fid < 30 || fid > 44) return null;
+      const period = MINUTE_PERIODS[(fid - 30) % 5];
+      const adjust = ADJUSTS[Math.floor((fid - 30) / 5)];
+      const bar = at.bars(id, period, adjust, 1)[0];
+      if (!bar) return null;
+      const rec = placed(bar, MINUTE_BAR_AT, 9);
+      rec[0] = id;
+      return [rec];
+    }
+  }
+}
+
+/** Which instruments a market list topic covers. */
+function listMembers(view: MarketView, topicMarket: string, fid: number): Instrument[] | null {
+  const all = view.instruments().filter((i) => quoteTopicMarket(i.id) === topicMarket);
+  const stocks = all.filter((i) => instrumentKind(i) === 'stock');
+  const boards = (subtype: string) =>
+    all.filter((i) => instrumentKind(i) === 'sector' && i.subtype === subtype);
+  switch (fid) {
+    case 201:
+      return boards('67');
+    case 305:
+      return boards('66');
+    case 202:
+      return stocks;
+    case 203:
+      return topicMarket === 'HK' ? stocks.filter((i) => i.code.startsWith('08')) : null;
+    case 204:
+      return topicMarket === 'HK' ? stocks.filter((i) => !i.code.startsWith('08')) : null;
+    case 101:
+      return topicMarket === 'ML' ? stocks.filter((i) => i.code.startsWith('30')) : null;
+    case 102:
+      return topicMarket === 'ML' ? stocks.filter((i) => i.code.startsWith('68')) : null;
+    case 302:
+      return topicMarket === 'US' ? stocks.filter((i) => CHINA_CONCEPT.has(i.code)) : null;
+    case 303:
+      return topicMarket === 'US' ? stocks.filter((i) => NASDAQ_LISTED.has(i.code)) : null;
+    default:
+      return null;
+  }
+}
+
+const CHINA_CONCEPT = new Set([
+  'BABA',
+  'PDD',
+  'JD',
+  'BIDU',
+  'NIO',
+  'XPEV',
+  'LI',
+  'NTES',
+  'TME',
+  'BILI',
+  'FUTU',
+  'TCOM',
+]);
+const NASDAQ_LISTED = new Set([
+  'AAPL',
+  'MSFT',
+  'NVDA',
+  'AMZN',
+  'GOOGL',
+  'META',
+  'TSLA',
+  'AVGO',
+  'COST',
+  'NFLX',
+  'AMD',
+  'PEP',
+  'QCOM',
+  'INTC',
+  'ADBE',
+]);
+
+/** Records of a market list topic: the biggest movers, plate rows or stock rows [id, name, price, chg%]. */
+function listRecords(view: MarketView, at: MarketAt, topicMarket: string, fid: number): unknown[] | null {
+  const members = listMembers(view, topicMarket, fid);
+  if (!members || members.length === 0) return null;
+  const pct = (q: Record<string, string> | null) => Number(q?.changepct ?? 0);
+  const plates = fid === 201 || fid === 305;
+  const rows = members.map((i) => {
+    const q = at.quote(i.id);
+    if (!plates) return { pct: pct(q), row: [i.id, i.name, dash(q?.price), dash(q?.changepct)] };
+    // plate: code, name, chg%, leading member id, its name, its chg%, its price
+    let lead: { i: Instrument; q: Record<string, string> } | null = null;
+    for (const m of i.members) {
+      const mq = at.quote(m);
+      const mi = view.instrument(m);
+      if (mq && mi && (!lead || pct(mq) > pct(lead.q))) lead = { i: mi, q: mq };
+    }
+    return {
+      pct: pct(q),
+      row: [
+        i.code,
+        i.name,
+        dash(q?.changepct),
+        lead?.i.id ?? '--',
+        lead?.i.name ?? '--',
+        dash(lead?.q.changepct),
+        dash(lead?.q.price),
+      ],
+    };
+  });
+  rows.sort((a, b) => b.pct - a.pct);
+  return rows.slice(0, 10).map((r) => r.row);
+}
+
+/** The message of one topic at an instant of the market clock; null when none is due. */
+export function pushFor(view: MarketView, topic: string, ms: number): PushMessage | null {
+  const t = parseQuoteTopic(topic);
+  if (!t) return null;
+  const fid = Number(t.funcNo);
+  if (!Number.isInteger(fid)) return null;
+  const at = marketAt(t.delayed ? ms - DELAY_MS : ms);
+  let data: unknown[] | null;
+  if (t.security === null) data = listRecords(view, at, t.market, fid);
+  else if (quoteTopicMarket(t.security) !== t.market) data = null;
+  else data = assetRecords(view, at, t.delayed ? ms - DELAY_MS : ms, t.security, fid);
+  return data ? { topic, payload: { topicName: topic, data } } : null;
+}
+
+/** Quote topics some client of the broker holds. */
+function heldTopics(s: Sandbox): string[] {
+  const b = brokerOf(s);
+  if (!b.running) return [];
+  const set = new Set<string>();
+  for (const topics of Object.values(b.clients())) for (const t of topics) if (parseQuoteTopic(t)) set.add(t);
+  return [...set].sort();
+}
+
+/** One round: a message on every held topic (repeated `times` for a rate above the timer's). */
+async function publishRound(s: Sandbox, times = 1): Promise<number> {
+  const view = marketOf(s);
+  const ms = view.now();
+  const messages: PushMessage[] = [];
+  for (const topic of heldTopics(s)) {
+    const m = pushFor(view, topic, ms);
+    if (m) for (let i = 0; i < times; i++) messages.push(m);
+  }
+  if (messages.length === 0 || !brokerOf(s).running) return 0;
+  await brokerOf(s).publish(messages);
+  return messages.length;
+}
+
+const TICK_MS = 20;
+
+/** Sets the push rate (rounds per second, 0 stops). */
+export function setMarketPushRate(s: Sandbox, rate: number, initial = false): number {
+  const st = pushState(s);
+  const r = Math.max(0, Math.min(MAX_PUSH_RATE, Number.isFinite(rate) ? rate : 0));
+  st.rate = r;
+  if (initial) st.initialRate = r;
+  if (st.timer) clearInterval(st.timer);
+  st.timer = null;
+  if (r === 0) return r;
+  const every = Math.max(TICK_MS, 1000 / r);
+  let owed = 0;
+  st.timer = setInterval(() => {
+    owed += (r * every) / 1000;
+    const times = Math.floor(owed);
+    if (times === 0 || st.busy) return;
+    owed -= times;
+    st.busy = true;
+    runInBackground('market pushes', async () => {
+      try {
+        st.published += await publishRound(s, times);
+        st.rounds += times;
+      } catch (e) {
+        // the broker stopped between two rounds: the next round tries again
+        s.log(`market pushes: ${(e as Error).message}`);
+      } finally {
+        st.busy = false;
+      }
+    });
+  }, every);
+  st.timer.unref?.();
+  return r;
+}
+
+const ok = (result: unknown, message = 'success') => ({ code: 0, id: '', message, result });
+
+const MARKET_OF_FIELD = { subscribeStockHk: ['HK'], subscribeStockUs: ['US'], subscribeStockA: ['SH', 'SZ'] };
+
+function subscribeResolver(field: keyof typeof MARKET_OF_FIELD, s: Sandbox) {
+  return {
+    resolve(args: Record<string, unknown>, ctx: RequestCtx) {
+      const param = args.param as { subStock?: unknown } | undefined;
+      const list = param?.subStock;
+      if (!Array.isArray(list) || list.some((x) => typeof x !== 'string'))
+        return { code: 400, id: '', message: 'subStock must be a list of asset ids', result: null };
+      if (list.length > MAX_SUBSCRIBE_IDS)
+        return { code: 400, id: '', message: `at most ${MAX_SUBSCRIBE_IDS} ids`, result: null };
+      const view = marketOf(s);
+      const markets = MARKET_OF_FIELD[field];
+      const known: string[] = [];
+      const unknown: string[] = [];
+      for (const id of list as string[]) {
+        const inst = view.instrument(id);
+        (inst && markets.includes(inst.market) ? known : unknown).push(id);
+      }
+      const who = ctx.session ? ctx.session.token : `visitor:${ctx.deviceId}`;
+      const st = pushState(s);
+      const set = st.followed.get(who) ?? new Set<string>();
+      for (const id of known) set.add(id);
+      st.followed.set(who, set);
+      return ok({ subStock: known }, unknown.length ? `unknown asset ids: ${unknown.join(',')}` : 'success');
+    },
+  };
+}
+
+export function installPushes(s: Sandbox): void {
+  s.operations.add('main', 'mutation', {
+    subscribeStockHk: subscribeResolver('subscribeStockHk', s),
+    subscribeStockUs: subscribeResolver('subscribeStockUs', s),
+    subscribeStockA: subscribeResolver('subscribeStockA', s),
+  });
+
+  // {ratePerSecond: 0..500} sets the rate (0 stops); {publishNow: true} publishes one round at
+  // once and says how many messages went out; {} reads the state
+  s.hook('market_pushes', async (b: { ratePerSecond?: unknown; publishNow?: unknown }) => {
+    const st = pushState(s);
+    if (b.ratePerSecond !== undefined) {
+      const r = Number(b.ratePerSecond);
+      if (!Number.isFinite(r) || r < 0 || r > MAX_PUSH_RATE)
+        return { ok: false, error: `ratePerSecond must be 0 to ${MAX_PUSH_RATE}` };
+      setMarketPushRate(s, r);
+    }
+    const published = b.publishNow ? await publishRound(s) : 0;
+    return { ok: true, ratePerSecond: st.rate, rounds: st.rounds, published, topics: heldTopics(s) };
+  });
+  s.hook('market_subscriptions', () => ({
+    ok: true,
+    followed: Object.fromEntries([...pushState(s).followed].map(([k, v]) => [k, [...v].sort()])),
+  }));
+  s.state.onReset(() => {
+    const st = pushState(s);
+    st.followed.clear();
+    st.rounds = 0;
+    st.published = 0;
+    setMarketPushRate(s, st.initialRate);
+  });
+  s.onClose(() => {
+    setMarketPushRate(s, 0);
+  });
+}
+
+/** The SubscribeStock ids a session (or "visitor:<device>") follows. */
+export function followedIds(s: Sandbox, who: string): string[] {
+  return [...(pushState(s).followed.get(who) ?? [])].sort();
+}

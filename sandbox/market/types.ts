@@ -10,7 +10,7 @@ export interface Instrument {
   code: string;
   market: MarketCode;
   name: string;
-  /** Security type of the code table: 1 stock, 3 index, 4 warrant/CBBC, 5 and 6 sectors, ... */
+  /** Security type of the code table: 1 stock, 3 fund or ETF, 4 warrant or CBBC, 5 index, 6 board (read through `instrumentKind`). */
   type: number;
   /** Sub-type text of the code table (warrants: "91", "92", "101", "102", "105"). */
   subtype: string;

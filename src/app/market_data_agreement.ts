@@ -18,7 +18,6 @@ import { LoginClashEvent } from '../push/events';
 import { isPlainMap } from '../models/field';
 import { resultData, runGqlQuery } from '../net/request_helper';
 import { runInBackground } from '../base/background';
-import { acceptedBrokerPageUrl, refreshHkBrokerTable } from '../features/quotes';
 
 const log = getLogger('marketData');
 
@@ -40,7 +39,8 @@ export interface MarketDataSeams {
 
 export const marketDataSeams: MarketDataSeams = {
   showAgreementDialog: () => log.fine('market-data agreement dialog waits for the settings feature'),
-  loadBrokerList: refreshHkBrokerTable,
+  // the quote services load with the quote pages, not with the first screen
+  loadBrokerList: async () => (await import('../features/quotes')).refreshHkBrokerTable(),
   loadNotices: loadPublishedNotices,
 };
 
@@ -98,6 +98,7 @@ export class MarketDataAgreementController implements Startable {
     // a failed query leaves the controller as it was
     if (!isPlainMap(data)) return;
     const openTip = Number(data.openTip);
+    const { acceptedBrokerPageUrl } = await import('../features/quotes');
     runInAction(() => {
       this.promptKind = Number.isInteger(openTip) ? openTip : 0;
       // the page opens only from a broker origin over https

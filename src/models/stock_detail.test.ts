@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ModelRegistry, initializeReflection } from './registry';
-import { StockDetailInfo, parseBatchQuoteResults, snapshotFromRow } from './stock_detail';
+import { StockDetailInfo, parseBatchQuoteResults, quoteTemplates, snapshotFromRow } from './stock_detail';
 import { STK_FIELD_NUMBERS, StkFieldNo } from './stk_fields';
 import { E_FUNCTION_IDS, EFunctionId } from './func_num';
 
@@ -204,5 +204,67 @@ describe('the two number tables', () => {
     const t = new StkFieldNo();
     t.object = { price: 99 };
     expect(t.toMap.price).toBe(2);
+  });
+});
+
+describe('the list and detail templates', () => {
+  it.each<[string, 'Hk' | 'Us' | 'A', string]>([
+    ['Hong Kong list', 'Hk', '0|1|2|9|10|42'],
+    ['A-share list', 'A', '0|1|2|9|10|42'],
+    ['US list: change before open, in declaration order', 'Us', '0|1|2|9|5|10|42|162|163|165'],
+  ])('%s asks %s', (_label, group, fields) => {
+    expect(quoteTemplates().list[group].fields).toBe(fields);
+  });
+
+  it('the US list reads open at position 4 and the change ratio at 5', () => {
+    const map = quoteTemplates().list.Us.indexMap;
+    expect(map.get(4)).toBe('open');
+    expect(map.get(5)).toBe('changepct');
+    const row = ['AAPL.US', 'Apple', '190.1', '1.2', '188.9', '0.0064', '0', 'pre', 'after', '2'];
+    expect(snapshotFromRow(row, map).toMap).toMatchObject({ open: '188.9', changepct: '0.0064' });
+  });
+
+  it.each(['Hk', 'Us', 'A'] as const)(
+    'the %s detail template asks each field once and reads what it asks',
+    (g) => {
+      const t = quoteTemplates().detail[g];
+      const numbers = t.fields.split('|');
+      expect(new Set(numbers).size).toBe(numbers.length);
+      expect(t.indexMap.size).toBe(numbers.length);
+      for (const [pos, name] of t.indexMap) {
+        expect(String(STK_FIELD_NUMBERS[name as keyof typeof STK_FIELD_NUMBERS])).toBe(numbers[pos]);
+      }
+      expect(t.indexMap.get(0)).toBe('assetid');
+    },
+  );
+
+  it('only the Hong Kong detail asks the broker queue and the warrant fields', () => {
+    const names = (g: 'Hk' | 'Us' | 'A') => [...quoteTemplates().detail[g].indexMap.values()];
+    expect(names('Hk')).toEqual(
+      expect.arrayContaining(['brokerqueue', 'pureCode', 'secType', 'stype', 'bid10']),
+    );
+    expect(names('Us')).not.toContain('brokerqueue');
+    expect(names('Us')).toEqual(expect.arrayContaining(['threeMarketStatus', 'infoBeforeMarketStart']));
+    expect(names('A')).toEqual(expect.arrayContaining(['limitup', 'limitdown']));
+  });
+
+  it('the batch reader takes the list maps by default', () => {
+    const out = parseBatchQuoteResults([
+      {
+        data: {
+          quotHk: { code: 0, result: { data: [['00700.HK', '腾讯控股', '300', '1', '0.0033', '0']] } },
+        },
+      },
+    ]);
+    expect(out[0].toMap).toMatchObject({
+      assetid: '00700.HK',
+      price: '300',
+      changepct: '0.0033',
+      status: '0',
+    });
+  });
+
+  it('a result.data that is not a list gives no rows', () => {
+    expect(parseBatchQuoteResults([{ data: { quotHk: { code: 0, result: { data: 'oops' } } } }])).toEqual([]);
   });
 });

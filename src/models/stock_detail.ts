@@ -2,6 +2,7 @@
 // fields bear the name of a quote field number; a query asks for fields by an example snapshot.
 import { STK_FIELD_NUMBERS, StkFieldNo } from './stk_fields';
 import { f } from './field';
+import { getLogger } from '../base/logging';
 import { rowText } from './model_helpers';
 import { defineModel, reflectToJson } from './reflect_base_model';
 
@@ -496,16 +497,26 @@ export interface QuoteIndexMaps {
   a: ReadonlyMap<number, string>;
 }
 
+const log = getLogger('quotes');
+
 function rowsOf(data: Record<string, unknown> | null | undefined, alias: string): unknown[][] {
   const part = data?.[alias] as { result?: { data?: unknown } | null } | null | undefined;
   const rows = part?.result?.data;
-  return Array.isArray(rows) ? rows.filter((r): r is unknown[] => Array.isArray(r)) : [];
+  if (rows === undefined || rows === null) return [];
+  if (!Array.isArray(rows)) {
+    log.warning(`${alias}: result.data is not a list, read as no rows`);
+    return [];
+  }
+  const kept = rows.filter((r): r is unknown[] => Array.isArray(r));
+  if (kept.length < rows.length)
+    log.warning(`${alias}: ${rows.length - kept.length} rows are not lists, dropped`);
+  return kept;
 }
 
 /** Snapshots of the answers of the multi-market quote query: US rows, then HK, then A; none on any error. */
 export function parseBatchQuoteResults(
   results: readonly QuoteQueryResult[],
-  indexMaps: QuoteIndexMaps,
+  indexMaps: QuoteIndexMaps = listQuoteIndexMaps(),
 ): StockDetailInfo[] {
   if (results.some((r) => Array.isArray(r.errors) && r.errors.length > 0)) return [];
   const out: StockDetailInfo[] = [];
@@ -515,4 +526,179 @@ export function parseBatchQuoteResults(
     for (const row of rowsOf(r.data, 'quotA')) out.push(snapshotFromRow(row, indexMaps.a));
   }
   return out;
+}
+
+// ---- query templates ----------------------------------------------------------------------------
+// A query names its fields by an example snapshot; its answer rows are read back with the index map
+// of the same example, so both are derived from one template and kept for the life of the process.
+
+/** The `fields` text and the matching index map of one template. */
+export interface QuoteTemplate {
+  readonly fields: string;
+  readonly indexMap: ReadonlyMap<number, string>;
+}
+
+function template(names: readonly string[]): QuoteTemplate {
+  const example = new StockDetailInfo(Object.fromEntries(names.map((n) => [n, ''])));
+  return {
+    fields: StockDetailInfo.getFieldNumbersAsAString(example),
+    indexMap: StockDetailInfo.getResultIndexAndKeyMap(example),
+  };
+}
+
+const LIST_FIELDS = ['assetid', 'name', 'price', 'change', 'changepct', 'status'];
+const US_LIST_FIELDS = [
+  'assetid',
+  'name',
+  'price',
+  'change',
+  'open',
+  'changepct',
+  'status',
+  'infoBeforeMarketStart',
+  'infoAfterMarketEnd',
+  'threeMarketStatus',
+];
+
+const range = (prefix: string, suffix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => `${prefix}${i + 1}${suffix}`);
+
+// The detail pages' fields: a common quote, five levels of depth, then each market's own.
+const DETAIL_COMMON = [
+  'assetid',
+  'name',
+  'price',
+  'change',
+  'open',
+  'preclose',
+  'high',
+  'low',
+  'volume',
+  'turnover',
+  'changepct',
+  'pe',
+  'week52high',
+  'week52low',
+  'hishigh',
+  'hislow',
+  'avgprice',
+  'turnrate',
+  'pb',
+  'volrate',
+  'committee',
+  'epsp',
+  'totalval',
+  'fmktval',
+  'amplitude',
+  'flshr',
+  'total',
+  'status',
+  'ts',
+  'lotsize',
+  'staticpe',
+  'ttmDps',
+  'dpsRate',
+  'currency',
+  'secType',
+  'stype',
+  'category',
+  ...range('bid', '', 5),
+  ...range('bidqty', '', 5),
+  ...range('ask', '', 5),
+  ...range('askqty', '', 5),
+];
+const DETAIL_HK = [
+  ...DETAIL_COMMON,
+  ...range('bid', '', 10).slice(5),
+  ...range('bidqty', '', 10).slice(5),
+  ...range('ask', '', 10).slice(5),
+  ...range('askqty', '', 10).slice(5),
+  ...range('b', 'ordercount', 10),
+  ...range('s', 'ordercount', 10),
+  'brokerqueue',
+  'shortSelling',
+  'isZht',
+  'hsGt',
+  'activeSellVolume',
+  'activeBuyVolume',
+  'premiumrate',
+  'osratio',
+  'iv',
+  'osvol',
+  'dogfallspot',
+  'strikellevel',
+  'delta',
+  'entitlementratio',
+  'entitlementprice',
+  'maturity',
+  'leverage',
+  'leverageratio',
+  'lasttradingdate',
+  'recoPrice',
+  'priceside',
+  'diffcalllevel',
+  'strikelevelmax',
+  'strikelevelmin',
+  'sideaction',
+  'pureCode',
+  'overFlowPce',
+  'marginSuport',
+  'margin',
+  'perferenceMargin',
+  'maintenanceMargin',
+  'spreadtablecode',
+  'upnums',
+  'evennums',
+  'downnums',
+];
+const DETAIL_US = [
+  ...DETAIL_COMMON,
+  'infoBeforeMarketStart',
+  'infoAfterMarketEnd',
+  'threeMarketStatus',
+  'usStockTradingStatus',
+  'netValuePerShare',
+  'marginSuport',
+  'margin',
+  'perferenceMargin',
+  'maintenanceMargin',
+  'upnums',
+  'evennums',
+  'downnums',
+];
+const DETAIL_A = [
+  ...DETAIL_COMMON,
+  'limitup',
+  'limitdown',
+  'hsGt',
+  'activeSellVolume',
+  'activeBuyVolume',
+  'upnums',
+  'evennums',
+  'downnums',
+  'beLongMarket',
+];
+
+/** Market group of the quote operations: "Hk", "Us" or "A" (the suffix of quotHk, quotUs, quotA). */
+export type QuoteMarketGroup = 'Hk' | 'Us' | 'A';
+
+export interface QuoteTemplates {
+  list: Readonly<Record<QuoteMarketGroup, QuoteTemplate>>;
+  detail: Readonly<Record<QuoteMarketGroup, QuoteTemplate>>;
+}
+
+let templates: QuoteTemplates | null = null;
+
+/** The list and detail templates; built on first use, after the models are installed. */
+export function quoteTemplates(): QuoteTemplates {
+  return (templates ??= {
+    list: { Hk: template(LIST_FIELDS), A: template(LIST_FIELDS), Us: template(US_LIST_FIELDS) },
+    detail: { Hk: template(DETAIL_HK), Us: template(DETAIL_US), A: template(DETAIL_A) },
+  });
+}
+
+/** The index maps of the three list templates, as the batch reader takes them. */
+export function listQuoteIndexMaps(): QuoteIndexMaps {
+  const { list } = quoteTemplates();
+  return { us: list.Us.indexMap, hk: list.Hk.indexMap, a: list.A.indexMap };
 }

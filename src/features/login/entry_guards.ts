@@ -4,7 +4,6 @@
 import { locator } from '../../base/service_locator';
 import { needsSecondFactor } from '../../session/account_lookups';
 import { UserSessionService } from '../../session/user_session_service';
-import { checkProfessionalInvestor, checkRiskAssessment } from '../quotes';
 
 export interface GuardUi {
   /** The login sheet; resolves once it has closed. */
@@ -44,8 +43,10 @@ function notOpen(): false {
  * one still says the function is not open rather than nothing.
  */
 export const structuredQualificationChecks: QualificationChecks = {
-  ensureProfessionalInvestor: async () => checkProfessionalInvestor() || notOpen(),
-  ensureRiskAssessment: async () => checkRiskAssessment() || notOpen(),
+  // loaded on first use: the quote services stay off the first screen
+  ensureProfessionalInvestor: async () =>
+    (await import('../quotes')).checkProfessionalInvestor() || notOpen(),
+  ensureRiskAssessment: async () => (await import('../quotes')).checkRiskAssessment() || notOpen(),
 };
 let qualifications: QualificationChecks | null = structuredQualificationChecks;
 

@@ -13,6 +13,7 @@ import type { RefreshController } from '../../../ui/refresh_controller';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { ensureLoggedInAndUnlocked } from '../../login';
 import { STOCK_DETAIL_KEY } from '../push/detail_topics';
+import { markStructuredDisclosureConfirmed, updateRiskStatement } from '../structured/account_gates';
 import { openAssetDetail } from './detail_opener';
 import { listUi, session } from './list_seams';
 
@@ -56,11 +57,16 @@ export interface StructuredDisclosure {
   markConfirmed(): void;
 }
 
-let disclosure: StructuredDisclosure | null = null;
+const accountDisclosure: StructuredDisclosure = {
+  updateRiskStatement: (answer) => updateRiskStatement(answer === 1),
+  markConfirmed: () => markStructuredDisclosureConfirmed(),
+};
 
-/** Installed by the structured-note services. */
+let disclosure: StructuredDisclosure | null = accountDisclosure;
+
+/** Replaces the account's disclosure service (tests); null puts it back. */
 export function setStructuredDisclosure(d: StructuredDisclosure | null): void {
-  disclosure = d;
+  disclosure = d ?? accountDisclosure;
 }
 
 async function sendDisclosure(answer: 0 | 1): Promise<boolean> {

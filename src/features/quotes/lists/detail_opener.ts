@@ -8,6 +8,7 @@ import { type ConstituentKind, type DerivativeKind, splitAssetId } from '../../.
 import { type ResolvedSecurity, lookupSecurity } from '../../../storage/code_table_search';
 import { CodeTableService } from '../../../storage/code_table_service';
 import { pushNamedRoute, popUntilRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
+import { detailRouteForMarket } from '../structured/stock_relation';
 
 const log = getLogger('detailOpener');
 
@@ -89,11 +90,11 @@ export function setDetailNavigator(n: DetailNavigator | null): void {
 /** The security route for a market: the structured page or the plain one. */
 export type DetailRouteChooser = (market: string) => string | Promise<string>;
 
-let chooseRoute: DetailRouteChooser = () => STOCK_DETAIL_ROUTE;
+let chooseRoute: DetailRouteChooser = detailRouteForMarket;
 
-/** Installed by the structured-note gates; without them every security opens the plain page. */
+/** Replaces the structured-note gates' choice (tests); null puts the gates back. */
 export function setDetailRouteChooser(fn: DetailRouteChooser | null): void {
-  chooseRoute = fn ?? (() => STOCK_DETAIL_ROUTE);
+  chooseRoute = fn ?? detailRouteForMarket;
 }
 
 async function securityRoute(market: string): Promise<string> {

@@ -14,11 +14,7 @@ import {
 import { parseQuoteTopic, quoteTopic } from '../../../push/topics';
 import { formatQuoteFields } from '../../../ui/quote_format';
 import { decodeRtquotRecord } from '../push';
-import {
-  type WatchlistQuoteLoader,
-  WATCHLIST_HOME_ROUTE,
-  watchlistUsesDelayedTopics,
-} from './quote_controller';
+import { type WatchlistQuoteDeps, WATCHLIST_HOME_ROUTE, completeWatchlistDeps } from './quote_controller';
 
 const log = getLogger('watchlist');
 
@@ -49,11 +45,7 @@ export class IndexStripState {
   readonly quotes = observable.map<string, StockDetailInfo>({}, { deep: false });
 }
 
-export interface IndexStripDeps {
-  loadQuotes: WatchlistQuoteLoader;
-  currentRoute: () => string;
-  delayedQuotes?: () => boolean;
-}
+export type IndexStripDeps = WatchlistQuoteDeps;
 
 export class IndexStripController {
   readonly state = new IndexStripState();
@@ -61,7 +53,11 @@ export class IndexStripController {
   loadedCodes: string[] = [];
   private pushes: Subscription | null = null;
 
-  constructor(private readonly deps: IndexStripDeps) {}
+  private readonly deps: Required<IndexStripDeps>;
+
+  constructor(deps: IndexStripDeps = {}) {
+    this.deps = completeWatchlistDeps(deps);
+  }
 
   onClose(): void {
     this.unsubscribeIndexStrip();
@@ -119,7 +115,7 @@ export class IndexStripController {
   /** Subscribes the loaded cards under their own keys. */
   subscribeIndexStrip(): void {
     this.unsubscribeIndexStrip();
-    const delayed = (this.deps.delayedQuotes ?? watchlistUsesDelayedTopics)();
+    const delayed = this.deps.delayedQuotes();
     const registry = subscriptionRegistry();
     const topics: string[] = [];
     for (const code of this.loadedCodes) {

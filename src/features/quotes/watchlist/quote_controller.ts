@@ -23,6 +23,8 @@ import { WatchlistGroupsChangedEvent, WatchlistStockAddedEvent } from './events'
 import type { WatchlistGroup } from './groups';
 import { WatchlistService } from './watchlist_service';
 import { ExtendedSessionInfo, parseExtendedSessionInfo, sessionLineFromPush } from './session_info';
+import { currentRouteName } from '../../../vt_base_ui/navigation';
+import { loadMultiMarketQuotes } from '../query/quote_queries';
 
 const log = getLogger('watchlist');
 
@@ -34,11 +36,21 @@ export const watchlistQuoteKey = (code: string) => `favorite_${code}`;
 export type WatchlistQuoteLoader = (codes: string[]) => Promise<StockDetailInfo[] | null>;
 
 export interface WatchlistQuoteDeps {
-  loadQuotes: WatchlistQuoteLoader;
-  /** The route on top of the navigator. */
-  currentRoute: () => string;
+  /** The multi-market quote query unless given. */
+  loadQuotes?: WatchlistQuoteLoader;
+  /** The route on top of the navigator, the app's navigator unless given. */
+  currentRoute?: () => string;
   /** Delayed topics for a visitor or a user with delayed quotes. */
   delayedQuotes?: () => boolean;
+}
+
+/** The deps with the app's own loader, route and delayed rule where none is given. */
+export function completeWatchlistDeps(d: WatchlistQuoteDeps = {}): Required<WatchlistQuoteDeps> {
+  return {
+    loadQuotes: d.loadQuotes ?? loadMultiMarketQuotes,
+    currentRoute: d.currentRoute ?? currentRouteName,
+    delayedQuotes: d.delayedQuotes ?? watchlistUsesDelayedTopics,
+  };
 }
 
 /** Delayed topics unless a signed-in user has real-time quotes. */
@@ -72,8 +84,11 @@ export class WatchlistQuoteController {
   private pushes: Subscription | null = null;
   private readonly delayed: () => boolean;
 
-  constructor(private readonly deps: WatchlistQuoteDeps) {
-    this.delayed = deps.delayedQuotes ?? watchlistUsesDelayedTopics;
+  private readonly deps: Required<WatchlistQuoteDeps>;
+
+  constructor(deps: WatchlistQuoteDeps = {}) {
+    this.deps = completeWatchlistDeps(deps);
+    this.delayed = this.deps.delayedQuotes;
   }
 
   onStart(): void {

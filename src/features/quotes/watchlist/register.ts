@@ -5,7 +5,7 @@ import { WatchlistQuoteController, type WatchlistQuoteDeps } from './quote_contr
 import { WatchlistService } from './watchlist_service';
 
 /** Registers the watchlist service, its quote controller and the index strip (first registration kept). */
-export function registerWatchlistServices(deps: WatchlistQuoteDeps): void {
+export function registerWatchlistServices(deps: WatchlistQuoteDeps = {}): void {
   locator.lazyPut(WatchlistService, () => new WatchlistService());
   locator.lazyPut(WatchlistQuoteController, () => new WatchlistQuoteController(deps));
   locator.lazyPut(IndexStripController, () => new IndexStripController(deps));

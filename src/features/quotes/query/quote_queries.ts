@@ -1,0 +1,204 @@
+// Quote queries: market indices, list and detail quotes by asset id, the multi-market quote query
+// and the server-side quote registration (SubscribeStock).
+import {
+  type QuoteMarketGroup,
+  type QuoteQueryResult,
+  type QuoteTemplate,
+  StockDetailInfo,
+  parseBatchQuoteResults,
+  quoteTemplates,
+  snapshotFromRow,
+} from '../../../models/stock_detail';
+import { isPlainMap } from '../../../models/field';
+import type { GqlResult } from '../../../net/request_helper';
+import { splitAssetId } from '../../../storage/code_table_row';
+import { formatSignedPercent, valueOrPlaceholder } from '../../../ui/quote_format';
+import {
+  envelopeResult,
+  envelopeRows,
+  filterQueryDocument,
+  log,
+  operationSuffix,
+  sendQuoteDocument,
+} from './transport';
+
+const STK_QUOT_FILTER = 'FilterStkQuotVOInput';
+
+// ---- market indices -----------------------------------------------------------------------------
+
+/** The index operation's market: "US", "HK", or "A" for the mainland; null for any other. */
+function indexMarket(market: string): 'US' | 'HK' | 'A' | null {
+  const g = operationSuffix(market);
+  return g === 'Us' ? 'US' : g === 'Hk' ? 'HK' : g === 'A' ? 'A' : null;
+}
+
+/** The market home's index sections of a market ("--" for what is missing), or null. */
+export async function queryMarketIndex(market: string): Promise<unknown> {
+  const m = indexMarket(market);
+  const name = m === 'US' ? 'marketIndexUs' : m === 'HK' ? 'marketIndexHk' : 'marketIndexA';
+  const filter = m ? { flag: 0, isCollapsing: 1, market: m } : {};
+  const r = await sendQuoteDocument(filterQueryDocument(name, 'FilterMarketIndexVOInput'), { filter });
+  const result = envelopeResult(name, r);
+  return result === null ? null : valueOrPlaceholder(result);
+}
+
+// ---- quotes by asset id -------------------------------------------------------------------------
+
+function rowsToQuotes(rows: readonly unknown[], t: QuoteTemplate, name: string): StockDetailInfo[] {
+  const out: StockDetailInfo[] = [];
+  for (const row of rows) {
+    if (Array.isArray(row)) out.push(snapshotFromRow(row, t.indexMap));
+    else log.warning(`${name}: a row that is not a list, dropped`);
+  }
+  return out;
+}
+
+async function queryQuotes(
+  group: QuoteMarketGroup,
+  assetIds: readonly string[],
+  t: QuoteTemplate,
+): Promise<StockDetailInfo[] | null> {
+  const name = `quot${group}`;
+  const r = await sendQuoteDocument(filterQueryDocument(name, STK_QUOT_FILTER), {
+    filter: { assetIds: [...assetIds], fields: t.fields },
+  });
+  const rows = envelopeRows(name, r);
+  return rows === null ? null : rowsToQuotes(rows, t, name);
+}
+
+/** List quotes of ids of one market ("HK", "US", "SH", "SZ", "ML"); empty on failure or another market. */
+export async function queryQuotesByAssetIds(
+  assetIds: readonly string[],
+  market: string,
+): Promise<StockDetailInfo[]> {
+  if (assetIds.length === 0) return [];
+  const group = operationSuffix(market);
+  if (!group) return [];
+  return (await queryQuotes(group, assetIds, quoteTemplates().list[group])) ?? [];
+}
+
+/** The detail quote of one asset id by its market; null on failure or an unknown market (nothing sent). */
+export async function queryStockQuote(assetId: string): Promise<StockDetailInfo | null> {
+  const group = operationSuffix(splitAssetId(assetId).market);
+  if (!group) return null;
+  const list = await queryQuotes(group, [assetId], quoteTemplates().detail[group]);
+  return list?.[0] ?? null;
+}
+
+/** The Hong Kong detail quote of an id (a warrant's underlying, a picked derivative), or null. */
+export async function queryHkQuoteFields(assetId: string): Promise<StockDetailInfo | null> {
+  const list = await queryQuotes('Hk', [assetId], quoteTemplates().detail.Hk);
+  return list?.[0] ?? null;
+}
+
+// ---- grouping by market -------------------------------------------------------------------------
+
+/** Ids grouped by operation suffix, groups in the order their market is first met. */
+function groupByMarket(
+  assetIds: readonly string[],
+  groupOf: (market: string) => string | null,
+): Map<string, string[]> {
+  const groups = new Map<string, string[]>();
+  for (const id of assetIds) {
+    const g = groupOf(splitAssetId(id).market);
+    if (g === null) continue;
+    let list = groups.get(g);
+    if (!list) groups.set(g, (list = []));
+    list.push(id);
+  }
+  return groups;
+}
+
+export interface BuiltDocument {
+  document: string;
+  variables: Record<string, unknown>;
+}
+
+/** The registration mutation: one field per market group ("" for ids of no known market). */
+export function subscribeStockRequest(assetIds: readonly string[]): BuiltDocument | null {
+  if (assetIds.length === 0) return null;
+  const groups = groupByMarket(assetIds, (m) => operationSuffix(m) ?? '');
+  const decls: string[] = [];
+  const fields: string[] = [];
+  const variables: Record<string, unknown> = {};
+  for (const [g, ids] of groups) {
+    decls.push(`$param${g}: SubscribeStockVOInput!`);
+    fields.push(`subscribeStock${g}(param: $param${g}){code id message result}`);
+    variables[`param${g}`] = { subStock: ids };
+  }
+  return { document: `mutation SubscribeStock(${decls.join(',')}){${fields.join('')}}`, variables };
+}
+
+/** Asks the server to push quotes of the ids; the reply is not read. */
+export async function subscribeStockQuotes(assetIds: readonly string[]): Promise<void> {
+  const req = subscribeStockRequest(assetIds);
+  if (!req) return;
+  const r = await sendQuoteDocument(req.document, req.variables);
+  if (r.exception) log.fine(`SubscribeStock failed: ${r.exception.failure}`);
+}
+
+const MULTI_MARKET: Record<string, QuoteMarketGroup | undefined> = { HK: 'Hk', US: 'Us', SH: 'A', SZ: 'A' };
+
+/**
+ * The multi-market quote query: one `quot{m}` field per market group with that market's list
+ * fields. Ids of other markets are left out; null when none is left, so nothing is sent.
+ */
+export function multiMarketQuoteRequest(assetIds: readonly string[]): BuiltDocument | null {
+  const groups = groupByMarket(assetIds, (m) => MULTI_MARKET[m] ?? null);
+  if (groups.size === 0) return null;
+  const list = quoteTemplates().list;
+  const decls: string[] = [];
+  const fields: string[] = [];
+  const variables: Record<string, unknown> = {};
+  for (const [g, ids] of groups) {
+    decls.push(`$filter${g}: ${STK_QUOT_FILTER}!`);
+    fields.push(`quot${g}(filter: $filter${g}){code id message result}`);
+    variables[`filter${g}`] = { assetIds: ids, fields: list[g as QuoteMarketGroup].fields };
+  }
+  return { document: `query quot(${decls.join(',')}){${fields.join('')}}`, variables };
+}
+
+/** A GraphQL result as the batch reader takes it: a failure or a refused market counts as an error. */
+function asBatchResult(r: GqlResult): QuoteQueryResult {
+  if (r.exception) return { data: null, errors: [r.exception] };
+  const data = r.data ?? {};
+  for (const [key, env] of Object.entries(data)) {
+    if (env === null || (isPlainMap(env) && env.code !== 0 && env.code !== '0')) {
+      log.warning(`${key} refused in the multi-market query`);
+      return { data: null, errors: [key] };
+    }
+  }
+  return { data, errors: null };
+}
+
+async function runMultiMarket(assetIds: readonly string[]): Promise<QuoteQueryResult | null> {
+  const req = multiMarketQuoteRequest(assetIds);
+  if (!req) return null;
+  return asBatchResult(await sendQuoteDocument(req.document, req.variables));
+}
+
+/** List quotes of a mixed id list (US rows, then HK, then A); empty on any failure. */
+export async function fetchMultiMarketQuotes(assetIds: readonly string[]): Promise<StockDetailInfo[]> {
+  return (await loadMultiMarketQuotes(assetIds)) ?? [];
+}
+
+/** The same, telling a failure (null) from an answer without rows; no id of a known market is no rows. */
+export async function loadMultiMarketQuotes(assetIds: readonly string[]): Promise<StockDetailInfo[] | null> {
+  if (!multiMarketQuoteRequest(assetIds)) return [];
+  const r = await runMultiMarket(assetIds);
+  if (!r || (Array.isArray(r.errors) && r.errors.length > 0)) return null;
+  return parseBatchQuoteResults([r]);
+}
+
+/** The batch reading with the change ratio shown as a signed percentage. */
+export function parseMultiMarketQuoteResults(results: readonly QuoteQueryResult[]): StockDetailInfo[] {
+  const quotes = parseBatchQuoteResults(results);
+  for (const q of quotes) q.changepct = formatSignedPercent(true, 2, q.changepct ?? '--', true);
+  return quotes;
+}
+
+/** `fetchMultiMarketQuotes` with the change ratio formatted. */
+export async function buildQuoteQuery(assetIds: readonly string[]): Promise<StockDetailInfo[]> {
+  const r = await runMultiMarket(assetIds);
+  return r ? parseMultiMarketQuoteResults([r]) : [];
+}

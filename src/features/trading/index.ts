@@ -1,0 +1,2 @@
+// Orders, positions and the trade page.
+export {};
