@@ -12,7 +12,12 @@ import { UserSessionService } from '../../src/session/user_session_service';
 import { MemoryNavigator, setAppNavigator } from '../../src/vt_base_ui/navigation';
 import { OverlayHost } from '../../src/vt_base_ui/overlay_host';
 import { setScreenSize } from '../../src/ui/screen_fit';
-import { WatchlistService, registerWatchlistServices, toggleWatchlistWithToast } from '../../src/features/quotes';
+import {
+  WatchlistService,
+  loadMultiMarketQuotes,
+  registerWatchlistServices,
+  toggleWatchlistWithToast,
+} from '../../src/features/quotes';
 import { WatchlistHome, watchlistPages } from '../../src/features/watchlist';
 
 interface WatchlistPageApi {
@@ -80,8 +85,8 @@ const ready = (async () => {
   setScreenSize({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
   installRequestContext();
   await registerServices();
-  // as the shell does at start; the sandbox answers no quote queries yet, so rows show "--"
-  registerWatchlistServices({ loadQuotes: async () => null, currentRoute: () => nav.top.name });
+  // as the shell does at start
+  registerWatchlistServices({ loadQuotes: loadMultiMarketQuotes, currentRoute: () => nav.top.name });
 })();
 
 window.watchlistPage = {

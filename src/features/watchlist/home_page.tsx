@@ -18,7 +18,6 @@ import { DialogStyle, showAppDialog } from '../../vt_base_ui/dialogs';
 import { StatusWarningIcon } from '../../vt_base_ui/icons';
 import { currentRouteName, pushNamedRoute } from '../../vt_base_ui/navigation';
 import { overlayStore } from '../../vt_base_ui/overlay';
-import { VisibilityTracker } from '../../vt_base_ui/page_visibility';
 import { NetworkStatusBanner } from '../../vt_base_ui/placeholders';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import { ensureLoggedInAndUnlocked } from '../login';
@@ -27,6 +26,7 @@ import {
   type WatchlistQuoteController,
   WatchlistService,
   openAssetDetail,
+  subscribeStockQuotes,
 } from '../quotes';
 import { WatchlistGroupPage, reportSave } from './group_page';
 import {
@@ -88,6 +88,7 @@ export interface WatchlistHomeProps {
 
 export const WatchlistHomePage = observer(function WatchlistHomePage(props: WatchlistHomeProps) {
   const { service, controller, strip } = useMemo(ensureWatchlistServices, []);
+  const subscribeOnServer = props.subscribeOnServer ?? subscribeStockQuotes;
   const [selected, setSelected] = useState(0);
   const [network, setNetwork] = useState<{
     current: NetworkStatus;
@@ -139,7 +140,7 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
       return;
     }
     const subscribe = () => {
-      subscribeIndexCodesOnServer(activeIndexCodes(service.state.indexCodes, false), props.subscribeOnServer);
+      subscribeIndexCodesOnServer(activeIndexCodes(service.state.indexCodes, false), subscribeOnServer);
       strip.subscribeIndexStrip();
     };
     subscribe();
@@ -167,62 +168,77 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
       if (group) await pushNamedRoute(MANAGE_ROUTE, { group });
     });
 
+  const box = useRef<HTMLDivElement>(null);
+  const visibility = useRef(onVisibility);
+  visibility.current = onVisibility;
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof IntersectionObserver !== 'function') return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) visibility.current(e.isIntersecting ? e.intersectionRatio : 0);
+      },
+      { threshold: [0, 0.01, 1] },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, []);
+
   return (
-    <VisibilityTracker onVisibilityChanged={onVisibility}>
-      <div
-        data-testid="watchlist-home"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
-      >
-        <NoticeBar keyPrefix="fivoriteNotify" location={200} />
-        {network.banner && network.current !== 'timeout' && (
-          <NetworkStatusBanner
-            status={network.current}
-            onClose={() => setNetwork((n) => ({ ...n, banner: false }))}
-          />
-        )}
-        <GroupTabBar
-          labels={tabs.map((t) => t.label)}
-          selected={selected}
-          onSelect={setSelected}
-          manage={service.state.groups.size > 0 && showsMarketExtras(tabs, selected) ? openManagement : null}
+    <div
+      ref={box}
+      data-testid="watchlist-home"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <NoticeBar keyPrefix="fivoriteNotify" location={200} />
+      {network.banner && network.current !== 'timeout' && (
+        <NetworkStatusBanner
+          status={network.current}
+          onClose={() => setNetwork((n) => ({ ...n, banner: false }))}
         />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          {tab.kind === 'market' ? (
-            <GroupTabBody
-              key={tab.groupName}
-              groupName={tab.groupName}
-              service={service}
-              controller={controller}
-              reload={reload}
-              realTime={realTime}
-              names={names}
-              subscribeOnServer={props.subscribeOnServer}
-              onAdd={openSearch}
-            />
-          ) : (
-            <StructWatchlistTab key={tab.kind} kind={tab.kind === 'notes' ? 'FCN' : 'AQ'} service={service} />
-          )}
-        </div>
-        {showsDelayedNotice(delayed, tabs, selected) && (
-          <div
-            data-testid="delayed-notice"
-            style={{
-              height: s(40),
-              lineHeight: `${s(40)}px`,
-              background: '#1A1F30',
-              textAlign: 'center',
-              color: '#959DB7',
-              fontSize: s(13),
-            }}
-          >
-            {DELAYED_NOTICE_TEXT}
-          </div>
-        )}
-        {showsMarketExtras(tabs, selected) && (
-          <IndexStrip strip={strip} market={tab.groupName === '美股' ? 'US' : 'HK'} />
+      )}
+      <GroupTabBar
+        labels={tabs.map((t) => t.label)}
+        selected={selected}
+        onSelect={setSelected}
+        manage={service.state.groups.size > 0 && showsMarketExtras(tabs, selected) ? openManagement : null}
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {tab.kind === 'market' ? (
+          <GroupTabBody
+            key={tab.groupName}
+            groupName={tab.groupName}
+            service={service}
+            controller={controller}
+            reload={reload}
+            realTime={realTime}
+            names={names}
+            subscribeOnServer={subscribeOnServer}
+            onAdd={openSearch}
+          />
+        ) : (
+          <StructWatchlistTab key={tab.kind} kind={tab.kind === 'notes' ? 'FCN' : 'AQ'} service={service} />
         )}
       </div>
-    </VisibilityTracker>
+      {showsDelayedNotice(delayed, tabs, selected) && (
+        <div
+          data-testid="delayed-notice"
+          style={{
+            height: s(40),
+            lineHeight: `${s(40)}px`,
+            background: '#1A1F30',
+            textAlign: 'center',
+            color: '#959DB7',
+            fontSize: s(13),
+          }}
+        >
+          {DELAYED_NOTICE_TEXT}
+        </div>
+      )}
+      {showsMarketExtras(tabs, selected) && (
+        <IndexStrip strip={strip} market={tab.groupName === '美股' ? 'US' : 'HK'} />
+      )}
+    </div>
   );
 });
 

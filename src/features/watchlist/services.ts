@@ -1,12 +1,13 @@
-// The watchlist services the screens use. The shell registers them at start with its quote loader
-// (`registerWatchlistServices`); a screen opened before that registers them without one (rows
-// show "--" until quotes come), and the first registration is kept.
+// The watchlist services the screens use: the shell may register them at start
+// (`registerWatchlistServices`, the first registration is kept); otherwise the first screen does,
+// with the quote service's multi-market load.
 import { locator } from '../../base/service_locator';
 import { currentRouteName } from '../../vt_base_ui/navigation';
 import {
   IndexStripController,
   WatchlistQuoteController,
   WatchlistService,
+  loadMultiMarketQuotes,
   registerWatchlistServices,
 } from '../quotes';
 
@@ -15,7 +16,7 @@ export function ensureWatchlistServices(): {
   controller: WatchlistQuoteController;
   strip: IndexStripController;
 } {
-  registerWatchlistServices({ loadQuotes: async () => null, currentRoute: currentRouteName });
+  registerWatchlistServices({ loadQuotes: loadMultiMarketQuotes, currentRoute: currentRouteName });
   return {
     service: locator.find(WatchlistService),
     controller: locator.find(WatchlistQuoteController),
