@@ -13,6 +13,7 @@ import {
   applyStructWatchlistSort,
   builtInGroups,
   cycleStructWatchlistSort,
+  registerWatchlistServices,
   structProductTypeName,
 } from '../quotes';
 import {
@@ -110,6 +111,7 @@ describe('watchlist management', () => {
     await service.addStockToGroup('00700.HK', '港股');
     await service.addStockToGroup('09988.HK', '港股');
     locator.put(WatchlistService, service);
+    registerWatchlistServices({ loadQuotes: async () => [], currentRoute: () => '/home' });
     renderWithHost(<WatchlistManagePage args={{ group: service.state.groups.get('港股') }} />);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除' })));
     expect(screen.getByText(NOTHING_SELECTED_TEXT)).toBeTruthy();
