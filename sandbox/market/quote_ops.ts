@@ -129,8 +129,8 @@ function plateRows(m: MarketView, sectors: Instrument[], delayed: boolean): stri
       sec.id,
       sec.name,
       q.changepct ?? '--',
-      lq?.name ?? '--',
       lq?.assetid ?? '--',
+      lq?.name ?? '--',
       lq?.changepct ?? '--',
       lq?.price ?? '--',
     ];
