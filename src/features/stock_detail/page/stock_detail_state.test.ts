@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initializeReflection } from '../../../models/registry';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { dispatchMqttMessage } from '../../../push/dispatch';
@@ -362,5 +362,65 @@ describe('page lifetime', () => {
     good = true;
     await state.reload();
     expect([state.loadState, state.quote.price, state.displayName]).toEqual(['loaded', '1', '腾讯控股']);
+  });
+});
+
+describe('the notes and OTC tabs gate', () => {
+  function gated(gate: { loggedIn: boolean; passes: 'now' | 'later' | 'never' }) {
+    const calls: string[] = [];
+    let passLater: (() => void) | null = null;
+    const arg = readDetailArgument({ assetId: '00700.HK', name: '腾讯控股' }) as DetailPageArgument;
+    const state = new StockDetailState(arg, {
+      reload: async () => false,
+      subscribe: () => [],
+      release: () => undefined,
+      delayed: () => false,
+      pageStart: () => undefined,
+      pageEnd: () => undefined,
+      notesGate: {
+        isLoggedIn: () => gate.loggedIn,
+        loginGuard: async () => calls.push('login'),
+        entryGate: async (onPassed) => {
+          calls.push('gate');
+          if (gate.passes === 'later') passLater = onPassed;
+          return gate.passes === 'now';
+        },
+      },
+    });
+    return { state, calls, passLater: () => passLater?.() };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [
+      'a visitor is asked to log in and the tab stays',
+      { loggedIn: false, passes: 'never' as const },
+      ['login'],
+      2,
+    ],
+    ['a failed check goes back to the tab before', { loggedIn: true, passes: 'never' as const }, ['gate'], 0],
+    ['a passed gate keeps the tab', { loggedIn: true, passes: 'now' as const }, ['gate'], 2],
+  ])('%s', async (_n, gate, calls, tab) => {
+    vi.useFakeTimers();
+    const g = gated(gate);
+    g.state.selectTab(2);
+    expect(g.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(g.calls).toEqual(calls);
+    expect(g.state.selectedTab).toBe(tab);
+  });
+
+  it('a disclosure accepted later shows the tab; the news tab has no gate', async () => {
+    vi.useFakeTimers();
+    const g = gated({ loggedIn: true, passes: 'later' });
+    g.state.selectTab(3);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(g.state.selectedTab).toBe(0);
+    g.passLater();
+    expect(g.state.selectedTab).toBe(3);
+    g.state.selectTab(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([g.calls, g.state.selectedTab]).toEqual([['gate'], 1]);
   });
 });

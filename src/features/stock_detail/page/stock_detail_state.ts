@@ -28,7 +28,11 @@ import {
   reloadDetailQuote,
   releaseDetailTopics,
   scheduleDetailQuotePush,
+  structuredNoteEntryGate,
 } from '../../quotes';
+import { ensureLoggedInAndUnlocked } from '../../login';
+import { UserSessionService } from '../../../session/user_session_service';
+import { locator } from '../../../base/service_locator';
 import { buildExtendedSessionLine, stockDetailTabs } from './quote_texts';
 
 const log = getLogger('stockdetail');
@@ -48,6 +52,26 @@ export interface DetailChartSink {
 /** Hears every merge of the page quote (the depth and broker-queue panels). */
 export type QuoteListener = (quote: StockDetailInfo) => void;
 
+/** The checks in front of the notes and OTC tabs. */
+export interface NotesTabGate {
+  isLoggedIn(): boolean;
+  /** The login (and trade unlock) flow of a visitor. */
+  loginGuard(): Promise<unknown>;
+  /** The structured-note gate: true when passed at once; `onPassed` runs when passed later. */
+  entryGate(onPassed: () => void): Promise<boolean>;
+}
+
+export function defaultNotesTabGate(): NotesTabGate {
+  return {
+    isLoggedIn: () => locator.isRegistered(UserSessionService) && locator.find(UserSessionService).isLoggedIn,
+    loginGuard: () => ensureLoggedInAndUnlocked(),
+    entryGate: (onPassed) => structuredNoteEntryGate(onPassed),
+  };
+}
+
+/** Delay from selecting the notes or OTC tab to its gate. */
+export const NOTES_GATE_DELAY_MS = 100;
+
 export interface StockDetailDeps {
   /** Loads the quote (and the session's ticks) into the holder; true when a quote came. */
   reload(state: StockDetailState): Promise<boolean>;
@@ -59,6 +83,8 @@ export interface StockDetailDeps {
   delayed(): boolean;
   pageStart(name: string): void;
   pageEnd(name: string): void;
+  /** The notes tabs' gate; the app's by default. */
+  notesGate?: NotesTabGate;
 }
 
 export function defaultStockDetailDeps(): StockDetailDeps {
@@ -75,6 +101,7 @@ export function defaultStockDetailDeps(): StockDetailDeps {
     delayed: topicDeps.delayed,
     pageStart: (name) => platform().analytics.pageStart(name),
     pageEnd: (name) => platform().analytics.pageEnd(name),
+    notesGate: defaultNotesTabGate(),
   };
 }
 
@@ -131,6 +158,7 @@ export class StockDetailState {
   private lastTimeShareText = '';
   private readonly listeners = new Set<QuoteListener>();
   private pushes: Subscription | null = null;
+  private gateTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
   constructor(
@@ -167,6 +195,7 @@ export class StockDetailState {
       handlePushedQuote: action,
       appendPushedTicks: action,
       selectTab: action,
+      showTab: action,
       setFieldPanelOpen: action,
       setLegendShown: action,
     });
@@ -213,6 +242,8 @@ export class StockDetailState {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (this.gateTimer) clearTimeout(this.gateTimer);
+    this.gateTimer = null;
     this.pushes?.cancel();
     this.pushes = null;
     this.deps.release();
@@ -363,7 +394,36 @@ export class StockDetailState {
 
   // ---- page controls ------------------------------------------------------------------------------
 
+  /**
+   * Selects a tab. The notes and OTC tabs run their gate 100 ms later: a visitor is asked to log
+   * in (the tab stays), any other failed check goes back to the tab before.
+   */
   selectTab(i: number): void {
+    if (i < 0 || i >= this.tabs.length || i === this.selectedTab) return;
+    const before = this.selectedTab;
+    this.selectedTab = i;
+    const title = this.tabs[i];
+    if (!title.includes('票据') && !title.includes('OTC')) return;
+    if (this.gateTimer) clearTimeout(this.gateTimer);
+    this.gateTimer = setTimeout(() => {
+      this.gateTimer = null;
+      runInBackground('notesTabGate', () => this.runNotesGate(i, before));
+    }, NOTES_GATE_DELAY_MS);
+  }
+
+  private async runNotesGate(tab: number, before: number): Promise<void> {
+    const gate = this.deps.notesGate ?? defaultNotesTabGate();
+    if (this.disposed || this.selectedTab !== tab) return;
+    if (!gate.isLoggedIn()) {
+      await gate.loginGuard();
+      return;
+    }
+    const passed = await gate.entryGate(() => this.showTab(tab));
+    if (!passed && !this.disposed && this.selectedTab === tab) this.showTab(before);
+  }
+
+  /** Shows a tab without its gate. */
+  showTab(i: number): void {
     if (i >= 0 && i < this.tabs.length) this.selectedTab = i;
   }
 
