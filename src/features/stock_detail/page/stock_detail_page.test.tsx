@@ -18,6 +18,7 @@ function deps(fields: Record<string, string>): StockDetailDeps {
   return {
     reload: async (s) => s.onQuote(Object.assign(new StockDetailInfo(), fields)),
     subscribe: () => [],
+    subscribeUnderlying: () => [],
     release: () => undefined,
     delayed: () => false,
     pageStart: () => undefined,
@@ -74,5 +75,17 @@ describe('stock detail page', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['报价']);
     expect(document.querySelector('[data-slot="broker-queue"]')).toBeNull();
     expect(document.querySelector('[data-slot="depth"]')).not.toBeNull();
+  });
+
+  it('a warrant shows its grid; an underlying code of "--" shows no underlying strip', async () => {
+    const warrant = { assetid: '12345.HK', name: '腾讯认购', secType: '4', stype: '91', price: '0.125' };
+    render(<StockDetailPage args={{ assetId: '12345.HK' }} deps={deps({ ...warrant, pureCode: '--' })} />);
+    await settle();
+    expect(document.querySelector('[data-field="街货比"]')).not.toBeNull();
+    expect(screen.queryByTestId('stock-detail-underlying')).toBeNull();
+    cleanup();
+    render(<StockDetailPage args={{ assetId: '12345.HK' }} deps={deps({ ...warrant, pureCode: '00700' })} />);
+    await settle();
+    expect(screen.getByTestId('stock-detail-underlying').textContent).toContain('00700');
   });
 });

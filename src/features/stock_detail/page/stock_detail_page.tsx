@@ -489,34 +489,49 @@ function Cell({ cell, onToggle }: { cell: FieldCell; onToggle: () => void }) {
   );
 }
 
+/** A warrant's, CBBC's or inline warrant's underlying: name, price, change, change percent. */
 const UnderlyingStrip = observer(function UnderlyingStrip({ state }: { state: StockDetailState }) {
   void state.version;
-  const code = state.quote.pureCode;
-  if (state.derivativeKind === 'none' || !code || code === MISSING) return null;
+  const u = state.underlying;
+  const id = u?.assetid ?? (state.quote.pureCode ? `${state.quote.pureCode}.HK` : null);
+  if (state.derivativeKind === 'none' || !id || id === MISSING || id.startsWith(`${MISSING}.`)) return null;
+  const c = signedTextColour(u?.changepct);
+  const box: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: c };
   return (
     <button
       type="button"
+      data-testid="stock-detail-underlying"
       className="vt-button-reset vt-pressable"
       style={{
         height: s(32),
         width: '100%',
         display: 'flex',
         alignItems: 'center',
+        gap: s(16),
         padding: `0 ${s(15)}px`,
-        color: QuoteColors.label,
         fontSize: s(12),
-        background: '#11162A',
+        borderBottom: `0.5px solid ${DIVIDER}`,
       }}
-      onClick={() => runInBackground('openUnderlying', () => openUnderlying(code))}
+      onClick={() => runInBackground('openUnderlying', () => openAssetDetail(id, false))}
     >
-      {`正股  ${code}`}
+      <span
+        style={{
+          color: '#fff',
+          maxWidth: s(140),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          marginRight: 2,
+        }}
+      >
+        {text(u?.name ?? state.quote.pureCode)}
+      </span>
+      <span style={box}>{text(u?.price)}</span>
+      <span style={box}>{text(u?.change)}</span>
+      <span style={box}>{text(u?.changepct)}</span>
     </button>
   );
 });
-
-async function openUnderlying(code: string): Promise<void> {
-  await openAssetDetail(code.includes('.') ? code : `${code}.HK`, false);
-}
 
 // ---- extended session ------------------------------------------------------------------------------
 

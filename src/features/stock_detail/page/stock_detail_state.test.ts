@@ -42,6 +42,7 @@ function page(
   const deps: StockDetailDeps = {
     reload: async (s) => s.onQuote(Object.assign(new StockDetailInfo(), { assetid: assetId, ...loaded })),
     subscribe: (target) => detailQuoteTopics(target, false),
+    subscribeUnderlying: (id) => [topicOf(id, 2)],
     release: () => calls.push('release'),
     delayed: () => opts.delayed ?? false,
     pageStart: (n) => calls.push(`start:${n}`),
@@ -350,6 +351,7 @@ describe('page lifetime', () => {
       reload: async (s) =>
         good ? s.onQuote(Object.assign(new StockDetailInfo(), { assetid: '00700.HK', price: '1' })) : false,
       subscribe: () => [],
+      subscribeUnderlying: () => [],
       release: () => undefined,
       delayed: () => false,
       pageStart: () => undefined,
@@ -373,6 +375,7 @@ describe('the notes and OTC tabs gate', () => {
     const state = new StockDetailState(arg, {
       reload: async () => false,
       subscribe: () => [],
+      subscribeUnderlying: () => [],
       release: () => undefined,
       delayed: () => false,
       pageStart: () => undefined,
@@ -422,5 +425,27 @@ describe('the notes and OTC tabs gate', () => {
     g.state.selectTab(1);
     await vi.advanceTimersByTimeAsync(100);
     expect([g.calls, g.state.selectedTab]).toEqual([['gate'], 1]);
+  });
+});
+
+describe('a warrant and its underlying', () => {
+  it('the underlying quote loads into the page and follows its own pushes only', async () => {
+    const f = page('12345.HK', {
+      name: '腾讯认购',
+      secType: '4',
+      stype: '91',
+      pureCode: '00700',
+      threeMarketStatus: '2',
+    });
+    await settle();
+    expect(f.state.derivativeKind).toBe('warrant');
+    const h = f.state.underlyingHolder;
+    h.storeUnderlyingQuote(
+      Object.assign(new StockDetailInfo(), { assetid: '00700.HK', name: '腾讯控股', price: '388.20' }),
+    );
+    h.subscribeUnderlyingQuotePush('00700');
+    await push(topicOf('00700.HK', 2), [record(44, { 0: '00700.HK', 6: '389.00', 29: '2' })]);
+    await push(topicOf('12345.HK', 2), [record(44, { 0: '12345.HK', 6: '0.125', 29: '2' })]);
+    expect([f.state.underlying?.price, f.state.quote.price]).toEqual(['389.00', '0.125']);
   });
 });

@@ -15,9 +15,15 @@ import {
   type DetailTopicTarget,
   type PushedTradeTick,
   type QuoteFields,
+  type QuotePageHolder,
+  type DetailChart,
   type TradeTick,
   TradingSession,
   STOCK_DETAIL_KEY,
+  classifyWarrantAndLoadUnderlying,
+  subscribeUnderlyingQuotePush,
+  topicAssetId,
+  underlyingQuoteTopic,
   defaultDetailTopicDeps,
   derivativeKindOfQuote,
   detailQuoteTopics,
@@ -77,6 +83,8 @@ export interface StockDetailDeps {
   reload(state: StockDetailState): Promise<boolean>;
   /** Takes the page's topics; gives the topics whose pushes the page should hear. */
   subscribe(target: DetailTopicTarget): string[];
+  /** Takes a warrant's underlying topic; gives the topics whose pushes the page should hear. */
+  subscribeUnderlying(underlyingAssetId: string): string[];
   /** Gives the page's topics back. */
   release(): void;
   /** The user sees delayed quotes (a visitor or a delayed-quote account). */
@@ -90,7 +98,19 @@ export interface StockDetailDeps {
 export function defaultStockDetailDeps(): StockDetailDeps {
   const topicDeps = defaultDetailTopicDeps();
   return {
-    reload: (state) => reloadDetailQuote(state),
+    reload: async (state) => {
+      const ok = await reloadDetailQuote(state);
+      // warrants, CBBCs and inline warrants: their underlying's quote and pushes
+      if (ok && state.derivativeKind !== 'none')
+        await classifyWarrantAndLoadUnderlying(state.underlyingHolder, state.quote);
+      return ok;
+    },
+    subscribeUnderlying: (id) => {
+      subscribeUnderlyingQuotePush(id, topicDeps);
+      return [underlyingQuoteTopic(id, false), underlyingQuoteTopic(id, true)].filter(
+        (t): t is string => t !== null,
+      );
+    },
     subscribe: (target) => {
       scheduleDetailQuotePush(target, topicDeps);
       // the prefix is decided again when the topics go out (the user may sign in meanwhile):
@@ -104,6 +124,17 @@ export function defaultStockDetailDeps(): StockDetailDeps {
     notesGate: defaultNotesTabGate(),
   };
 }
+
+// the warrant step reloads no chart of its own
+const NO_CHART: DetailChart = {
+  assetId: '',
+  tradingSession: TradingSession.between,
+  isIntraday: false,
+  reloadChartData: async () => undefined,
+  markLoading: () => undefined,
+  clearLoadingLater: () => undefined,
+  replaceTicks: () => undefined,
+};
 
 const MAINLAND_CONNECT: ReadonlySet<string> = new Set(['true', '1', '2']);
 // the quote server writes these flags as "true" or as "1"
@@ -151,13 +182,17 @@ export class StockDetailState {
   fieldPanelOpen = false;
   legendShown = false;
   ticks: TradeTick[] = [];
+  /** A derivative's underlying (its quote fields as shown); null until it loaded. */
+  underlying: StockDetailInfo | null = null;
   /** Kept by the quote reload: the code is registered with the quote server once. */
   subscribed = false;
+  private holder: QuotePageHolder | null = null;
 
   private chart: DetailChartSink | null = null;
   private lastTimeShareText = '';
   private readonly listeners = new Set<QuoteListener>();
   private pushes: Subscription | null = null;
+  private underlyingPushes: Subscription | null = null;
   private gateTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
@@ -187,6 +222,9 @@ export class StockDetailState {
       fieldPanelOpen: observable,
       legendShown: observable,
       ticks: observableRef,
+      underlying: observableRef,
+      storeUnderlyingQuote: action,
+      mergeUnderlyingPush: action,
       bump: action,
       setLoadState: action,
       onQuote: action,
@@ -195,6 +233,7 @@ export class StockDetailState {
       handlePushedQuote: action,
       appendPushedTicks: action,
       selectTab: action,
+      setDerivativeKind: action,
       showTab: action,
       setFieldPanelOpen: action,
       setLegendShown: action,
@@ -246,6 +285,8 @@ export class StockDetailState {
     this.gateTimer = null;
     this.pushes?.cancel();
     this.pushes = null;
+    this.underlyingPushes?.cancel();
+    this.underlyingPushes = null;
     this.deps.release();
     this.deps.pageEnd(STOCK_DETAIL_PAGE_NAME);
   }
@@ -277,6 +318,63 @@ export class StockDetailState {
   onTicks(ticks: TradeTick[]): void {
     if (this.disposed) return;
     this.ticks = ticks.map((t) => prepareTradeTickForDisplay({ ...t }, this.market)).slice(-MAX_PAGE_TICKS);
+  }
+
+  // ---- a derivative's underlying -----------------------------------------------------------------
+
+  storeUnderlyingQuote(quote: StockDetailInfo): void {
+    if (this.disposed) return;
+    this.underlying = quote;
+    this.bump();
+  }
+
+  mergeUnderlyingPush(fields: QuoteFields): void {
+    if (this.disposed || !this.underlying) return;
+    if (mergeQuoteFields(this.underlying, formatPushed(fields))) this.bump();
+  }
+
+  private listenUnderlying(code: string): void {
+    const id = topicAssetId(code, 'HK');
+    this.underlyingPushes?.cancel();
+    this.underlyingPushes = listenDetailQuotePushes(this.deps.subscribeUnderlying(id), id, {
+      onQuote: (fields) => this.mergeUnderlyingPush(fields),
+    });
+  }
+
+  /** What the quote services' warrant step asks of the page. */
+  get underlyingHolder(): QuotePageHolder {
+    return (this.holder ??= this.makeHolder());
+  }
+
+  private makeHolder(): QuotePageHolder {
+    const kind = () => this.derivativeKind;
+    const setKind = (k: DerivativeKind) => this.setDerivativeKind(k);
+    return {
+      assetId: this.assetId,
+      chart: NO_CHART,
+      storeQuote: () => undefined,
+      get warrantKind() {
+        return kind();
+      },
+      set warrantKind(k: DerivativeKind) {
+        setKind(k);
+      },
+      // the questionnaire is offered once per page
+      warrantTipPending: true,
+      warrantPrompt: false,
+      storeUnderlyingQuote: (q) => this.storeUnderlyingQuote(q),
+      subscribeUnderlyingQuotePush: (id) => this.listenUnderlying(id),
+      // the derivative questionnaire belongs to the settings pages; until they offer it, the offer
+      // is noted and declined so that it comes again on the next page
+      showDerivativePrompt: (_confirm, cancel) => {
+        log.info('derivative questionnaire offered');
+        cancel();
+      },
+    };
+  }
+
+  setDerivativeKind(k: DerivativeKind): void {
+    this.derivativeKind = k;
   }
 
   // ---- pushes -------------------------------------------------------------------------------------
