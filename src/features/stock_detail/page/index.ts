@@ -5,6 +5,9 @@ import { lazyView } from '../../../vt_base_ui/lazy_view';
 export { readDetailArgument } from './detail_argument';
 export {
   StockDetailState,
+  DetailPageClosedEvent,
+  type NotesTabGate,
+  defaultNotesTabGate,
   type StockDetailDeps,
   type DetailChartSink,
   type QuoteListener,

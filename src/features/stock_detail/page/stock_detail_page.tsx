@@ -598,6 +598,7 @@ const ChartArea = observer(function ChartArea({ state }: { state: StockDetailSta
   const openFullScreen = () => {
     const argument = { ...state.argument };
     log.info(`full screen for ${state.assetId}`);
+    state.leavingForFullScreen = true;
     replaceTopRoute('/fullscreen_chart', {
       gotodetailpageargument: argument,
       priceCharType: state.tradingSession,

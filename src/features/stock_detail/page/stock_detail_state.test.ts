@@ -1,10 +1,16 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEventBus } from '../../../base/event_bus';
 import { initializeReflection } from '../../../models/registry';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { dispatchMqttMessage } from '../../../push/dispatch';
 import { type DetailPageArgument, TradingSession, detailQuoteTopics } from '../../quotes';
 import { readDetailArgument } from './detail_argument';
-import { type DetailChartSink, type StockDetailDeps, StockDetailState } from './stock_detail_state';
+import {
+  type DetailChartSink,
+  DetailPageClosedEvent,
+  type StockDetailDeps,
+  StockDetailState,
+} from './stock_detail_state';
 
 const noSession = { session: () => null };
 
@@ -27,6 +33,7 @@ function record(n: number, at: Record<number, string>): string[] {
 interface Fixture {
   state: StockDetailState;
   calls: string[];
+  subscribes: number;
   chart: { timeShare: number; kline: number[]; session: TradingSession };
 }
 
@@ -39,9 +46,13 @@ function page(
 ): Fixture {
   const arg = readDetailArgument({ assetId, name: '--' }) as DetailPageArgument;
   const calls: string[] = [];
+  const fixture = { calls, subscribes: 0 } as Fixture;
   const deps: StockDetailDeps = {
     reload: async (s) => s.onQuote(Object.assign(new StockDetailInfo(), { assetid: assetId, ...loaded })),
-    subscribe: (target) => detailQuoteTopics(target, false),
+    subscribe: (target) => {
+      fixture.subscribes++;
+      return detailQuoteTopics(target, false);
+    },
     subscribeUnderlying: (id) => [topicOf(id, 2)],
     release: () => calls.push('release'),
     delayed: () => opts.delayed ?? false,
@@ -50,6 +61,8 @@ function page(
   };
   const state = new StockDetailState(arg, deps);
   const chart = { timeShare: 0, kline: [] as number[], session: TradingSession.between };
+  fixture.state = state;
+  fixture.chart = chart;
   const sink: DetailChartSink = {
     get tradingSession() {
       return chart.session;
@@ -60,7 +73,7 @@ function page(
   state.attachChart(sink);
   state.start();
   open.push(state);
-  return { state, calls, chart };
+  return fixture;
 }
 
 const settle = () => new Promise((ok) => setTimeout(ok, 0));
@@ -323,14 +336,47 @@ describe('page flags after a merge', () => {
 });
 
 describe('page lifetime', () => {
-  it('gives its topics back, stops hearing pushes and reports the page end', async () => {
+  let closed: string[] = [];
+  let closedSub: { cancel(): void } | null = null;
+  beforeEach(() => {
+    closed = [];
+    closedSub = appEventBus().on(DetailPageClosedEvent, (e) => closed.push(e.assetId));
+  });
+  afterEach(() => closedSub?.cancel());
+
+  it('gives its topics back, stops hearing pushes, tells the page below and reports the page end', async () => {
     const f = page('00700.HK', { name: '腾讯控股', price: '388.20', threeMarketStatus: '2' });
     await settle();
     f.state.dispose();
     f.state.dispose();
+    await settle();
     await push(topicOf('00700.HK', 2), [record(44, { 0: '00700.HK', 6: '1.00', 29: '2' })]);
     expect(f.state.quote.price).toBe('388.20');
     expect(f.calls).toEqual(['start:个股详情', 'release', 'end:个股详情']);
+    expect(closed).toEqual(['00700.HK']);
+  });
+
+  it('the page below takes its topics again and reloads when a page above closes', async () => {
+    const below = page('00700.HK', { name: '腾讯控股', price: '388.20', threeMarketStatus: '2' });
+    const above = page('AAPL.US', { name: 'Apple', threeMarketStatus: '2' });
+    await settle();
+    const reloads = below.calls.length;
+    above.state.dispose();
+    await settle();
+    await push(topicOf('00700.HK', 2), [record(44, { 0: '00700.HK', 6: '389.00', 29: '2' })]);
+    expect(below.state.quote.price).toBe('389.00');
+    expect(below.calls.length).toBe(reloads);
+    expect(below.subscribes).toBe(2);
+  });
+
+  it('giving way to the full-screen chart keeps the topics and tells no page below', async () => {
+    const f = page('00700.HK', { name: '腾讯控股', threeMarketStatus: '2' });
+    await settle();
+    f.state.leavingForFullScreen = true;
+    f.state.dispose();
+    await settle();
+    expect(f.calls).toEqual(['start:个股详情', 'end:个股详情']);
+    expect(closed).toEqual([]);
   });
 
   it('a view mounted anew starts the disposed page again: topics, pushes and the quote load', async () => {

@@ -4,7 +4,7 @@
 // given back at disposal, the analytics page view).
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { runInBackground } from '../../../base/background';
-import type { Subscription } from '../../../base/event_bus';
+import { type Subscription, appEventBus } from '../../../base/event_bus';
 import { getLogger } from '../../../base/logging';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { platform } from '../../../platform/platform';
@@ -44,6 +44,11 @@ import { buildExtendedSessionLine, stockDetailTabs } from './quote_texts';
 const log = getLogger('stockdetail');
 
 export const STOCK_DETAIL_PAGE_NAME = '个股详情';
+
+/** On the app event bus when a detail page closes: the page below reloads its quote. */
+export class DetailPageClosedEvent {
+  constructor(readonly assetId: string) {}
+}
 /** Pushed ticks the page keeps; older ones fall off the front. */
 export const MAX_PAGE_TICKS = 200;
 
@@ -53,6 +58,8 @@ export interface DetailChartSink {
   readonly tradingSession: TradingSession;
   mergeTimeShare(records: readonly unknown[]): void;
   mergeKline(funcNo: number, records: readonly unknown[]): void;
+  /** Loads the chart anew (a page above closed). */
+  reloadChart?(): void;
 }
 
 /** Hears every merge of the page quote (the depth and broker-queue panels). */
@@ -184,6 +191,8 @@ export class StockDetailState {
   ticks: TradeTick[] = [];
   /** A derivative's underlying (its quote fields as shown); null until it loaded. */
   underlying: StockDetailInfo | null = null;
+  /** Set when the page gives way to the full-screen chart. */
+  leavingForFullScreen = false;
   /** Kept by the quote reload: the code is registered with the quote server once. */
   subscribed = false;
   private holder: QuotePageHolder | null = null;
@@ -193,6 +202,7 @@ export class StockDetailState {
   private readonly listeners = new Set<QuoteListener>();
   private pushes: Subscription | null = null;
   private underlyingPushes: Subscription | null = null;
+  private closedAbove: Subscription | null = null;
   private gateTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
@@ -264,10 +274,24 @@ export class StockDetailState {
   start(): void {
     if (this.pushes) return;
     this.disposed = false;
+    this.leavingForFullScreen = false;
     this.deps.pageStart(STOCK_DETAIL_PAGE_NAME);
+    this.takeTopics();
+    // a detail page above gave back the topics of the shared key, ours with them: take them
+    // again and bring the quote and the chart up to date
+    this.closedAbove = appEventBus().on(DetailPageClosedEvent, () => {
+      if (this.disposed) return;
+      this.takeTopics();
+      this.chart?.reloadChart?.();
+      runInBackground('stockDetailReload', () => this.reload());
+    });
+    runInBackground('stockDetailLoad', () => this.reload());
+  }
+
+  private takeTopics(): void {
+    this.pushes?.cancel();
     const topics = this.deps.subscribe({ holder: 'stock', assetId: this.assetId, market: this.market });
     this.pushes = listenDetailQuotePushes(topics, this.assetId, this.pushHandlers);
-    runInBackground('stockDetailLoad', () => this.reload());
   }
 
   async reload(): Promise<boolean> {
@@ -285,9 +309,15 @@ export class StockDetailState {
     this.gateTimer = null;
     this.pushes?.cancel();
     this.pushes = null;
+    this.closedAbove?.cancel();
+    this.closedAbove = null;
     this.underlyingPushes?.cancel();
     this.underlyingPushes = null;
-    this.deps.release();
+    // the full-screen chart takes the same topics over: they stay, and no page below reloads
+    if (!this.leavingForFullScreen) {
+      this.deps.release();
+      appEventBus().fire(new DetailPageClosedEvent(this.assetId));
+    }
     this.deps.pageEnd(STOCK_DETAIL_PAGE_NAME);
   }
 
