@@ -11,7 +11,9 @@ import { FlashingQuoteCell } from '../../../vt_base_ui/quote_flash';
 import { LoadFailedPlaceholder, LoadingBox } from '../../../vt_base_ui/placeholders';
 import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { popRoute, pushNamedRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
-import { type DetailPageArgument, openAssetDetail, quotesDelayed } from '../../quotes';
+import { type DetailPageArgument, openAssetDetail, quotesDelayed, refreshStockDetail } from '../../quotes';
+import { RefreshController } from '../../../ui/refresh_controller';
+import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { readDetailArgument } from './detail_argument';
 import { type FieldCell, fieldGrid, gridKindOf } from './field_grids';
 import {
@@ -70,6 +72,8 @@ const StockDetailBody = observer(function StockDetailBody(props: {
   deps?: StockDetailDeps;
 }) {
   const [state] = useState(() => new StockDetailState(props.argument, props.deps));
+  // pull-down refresh only: the body has no more to load
+  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -78,9 +82,17 @@ const StockDetailBody = observer(function StockDetailBody(props: {
     <div data-testid="stock-detail-page" style={pageStyle}>
       <DetailAppBar state={state} />
       <TabBar state={state} />
-      <div style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <PullToRefreshList
+        controller={refresh}
+        onRefresh={() =>
+          runInBackground('stockDetailRefresh', () =>
+            refreshStockDetail(refresh, { followUp: () => state.takeTopics(), reload: () => state.reload() }),
+          )
+        }
+        style={{ flex: 1 }}
+      >
         {state.selectedTab === 0 ? <QuoteTab state={state} /> : <OtherTab state={state} />}
-      </div>
+      </PullToRefreshList>
     </div>
   );
 });

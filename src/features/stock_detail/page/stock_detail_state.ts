@@ -288,7 +288,9 @@ export class StockDetailState {
     runInBackground('stockDetailLoad', () => this.reload());
   }
 
-  private takeTopics(): void {
+  /** Takes the page's topics (again) and hears their pushes. */
+  takeTopics(): void {
+    if (this.disposed) return;
     this.pushes?.cancel();
     const topics = this.deps.subscribe({ holder: 'stock', assetId: this.assetId, market: this.market });
     this.pushes = listenDetailQuotePushes(topics, this.assetId, this.pushHandlers);
