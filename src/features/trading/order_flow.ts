@@ -249,7 +249,7 @@ export class OrderEntry {
     if (market !== 'US')
       rows.push({
         label: '期限',
-        value: validityText({ market, sent, gtdDate: f.gtdDate, today: tradeToday() }),
+        value: validityText({ market, sent, gtdDate: f.gtdDate, today: tradeToday(this.account.now()) }),
       });
     else rows.push({ label: '盘前盘后', value: f.extendedTrading ? '允许' : '不允许' });
     const priced = !PRICELESS_ORDER_TYPES.includes(f.orderType);

@@ -35,6 +35,8 @@ export class TradeAccountState {
   reloadGeneration = 0;
   /** The client whose data the lists hold. */
   loadedForClient = '';
+  /** The clock "today" is read from (replaceable in tests, whose market runs on a frozen day). */
+  now: () => number = () => Date.now();
 }
 
 const session = () => locator.find(UserSessionService);
@@ -144,7 +146,7 @@ export async function queryPositionsAndTodayOrders(
   state: TradeAccountState,
   generation?: number,
 ): Promise<boolean> {
-  const today = todayYmdInShanghai();
+  const today = todayYmdInShanghai(state.now());
   const filterPos = new GetStockPosPageListInput({ exchangeType: market, fundAccount }).toMap.filter;
   const filterHisOriginal = new GetHisOriginalInput({
     fundAccount,
@@ -233,7 +235,11 @@ export async function reloadTradeAccount(state: TradeAccountState): Promise<bool
   const generation = ++state.reloadGeneration;
   const clientId = currentClientId();
   if (state.loadedForClient !== clientId) {
+    // another client: nothing of the previous one stays on screen while its data loads
     state.loaded = byMarket(() => false);
+    state.fundAccounts = byMarket(() => []);
+    state.positions = byMarket(() => []);
+    state.todayOrders = byMarket(() => []);
     state.loadedForClient = clientId;
   }
   if (!(await loadFundAccountMarkets(state, generation))) return false;

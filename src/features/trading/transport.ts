@@ -12,7 +12,8 @@ export type TradingSender = (
   operationName?: string,
 ) => Promise<GqlResult>;
 
-const defaultSender: TradingSender = async (document, variables, operationName) =>
+/** The network sender; test doubles wrap it. */
+export const networkSender: TradingSender = async (document, variables, operationName) =>
   runGqlQuery(await obtainGqlClient({ signedIn: true }), {
     document,
     variables,
@@ -20,11 +21,11 @@ const defaultSender: TradingSender = async (document, variables, operationName) 
     ...(operationName ? { operationName } : {}),
   });
 
-let sender: TradingSender = defaultSender;
+let sender: TradingSender = networkSender;
 
 /** Tests replace the sender to play replies the sandbox cannot (a timeout after sending). */
 export function setTradingSender(s: TradingSender | null): void {
-  sender = s ?? defaultSender;
+  sender = s ?? networkSender;
 }
 
 export function sendTrading(
