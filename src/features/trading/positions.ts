@@ -195,9 +195,10 @@ export function pricePosition(p: AccountPos, quotePrice: unknown): void {
     p.calcIncomeBalancePercent = p.incomePercentDisplay;
     return;
   }
-  const priceText = textOf(quotePrice) || '0';
-  p.calcCurrentPrice = priceText;
-  const price = parseStrictDecimal(priceText);
+  // no quote price is no price: a value of 0 and a loss of the whole cost would be made up
+  const price = parseStrictDecimal(textOf(quotePrice));
+  p.calcCurrentPrice = price ? textOf(quotePrice) : '--';
+  if (!price) return;
   const cost = parseStrictDecimal(textOf(p.costPriceDisplay).replace(/,/g, '') || '0');
   const quantity = integerOf(textOf(p.enableAmountDisplay).replace(/,/g, '') || '0');
   if (price && quantity) p.calcMktValue = cut2(price.times(quantity));
