@@ -60,7 +60,7 @@ export interface OrderRequest {
 /** A decimal as a JSON number: exact for the prices and quantities an order carries. */
 const jsonNumber = (d: Big) => Number(d.toString());
 
-export function placeOrderVariables(o: OrderRequest): Record<string, unknown> {
+export function placeOrderVariables(o: OrderRequest): { param: Record<string, unknown> } {
   const base = {
     checkFlag: o.checkFlag,
     entrustAmount: jsonNumber(o.quantity),
