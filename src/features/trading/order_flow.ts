@@ -29,9 +29,15 @@ import {
   formatYmdDate,
   isDerivativeQuote,
   lotSizeOf,
+  maxBuyQuantity,
+  maxSellQuantity,
   orderAmountText,
   orderTypeLabel,
   priceGridRefusal,
+  type RatioChip,
+  ratioChips,
+  stepPriceText,
+  stepQuantity,
   tradeToday,
   validityAllowed,
   validityText,
@@ -46,9 +52,16 @@ import {
   queryImmTradeRemindInfo,
   revokeOrder,
 } from './order_services';
-import { type AccountMarket, TradeAccountState, reloadTradeAccount, selectedFundAccount } from './positions';
+import {
+  type AccountMarket,
+  TradeAccountState,
+  reloadTradeAccount,
+  selectedFundAccount,
+  selectedFundRow,
+} from './positions';
 import { TradeQuoteState } from './quote_feed';
-import { log } from './transport';
+import { log, textOf } from './transport';
+import type { PriceStepDirection } from '../../ui/price_ticks';
 import { thousandsSeparators } from '../../ui/number_format';
 
 export type ToastKind = 'success' | 'failed' | 'warning';
@@ -175,6 +188,52 @@ export class OrderEntry {
       stype: this.quote.stype,
       gtdChosen: this.form.gtdChosen,
     };
+  }
+
+  /** The most the form may enter: buying power for a buy (at the current price for MO), the sellable quantity for a sell. */
+  get maxQuantity(): Big {
+    if (this.form.side === 'ask') {
+      const held = this.account.positions[accountMarketFor(this.market) as AccountMarket]?.find(
+        (p) => p.stockCode === this.quote.stockCode,
+      );
+      return maxSellQuantity(held?.enableAmountDisplay);
+    }
+    const row = selectedFundRow(this.account, this.market);
+    if (!row) return new Big(0);
+    const power = textOf(row.enableBalanceDisplay).replace(/,/g, '') || textOf(row.enableBalance);
+    const price = this.form.orderType === 'MO' ? this.quote.price : this.form.priceText;
+    return maxBuyQuantity(power, price, this.quote.lotsize);
+  }
+
+  get ratioChips(): RatioChip[] {
+    return ratioChips(this.maxQuantity, this.quote.lotsize);
+  }
+
+  /** A ratio chip: its quantity; tapped again (or an index of -1), back to one lot. */
+  pickRatio(index: number): void {
+    const chip = this.ratioChips.find((c) => c.index === index);
+    if (index === this.form.ratioIndex || !chip?.enabled) {
+      this.form.ratioIndex = -1;
+      const lot = lotSizeOf(this.quote.lotsize);
+      if (lot) this.form.quantityText = lot.toFixed(0);
+      return;
+    }
+    this.form.ratioIndex = index;
+    this.form.quantityText = chip.quantity;
+  }
+
+  stepPrice(direction: PriceStepDirection): void {
+    this.form.priceText = stepPriceText(
+      this.market,
+      this.quote.spreadtablecode,
+      this.form.priceText,
+      direction,
+    );
+  }
+
+  stepQuantity(direction: PriceStepDirection): void {
+    this.form.quantityText = stepQuantity(this.form.quantityText, this.quote.lotsize, direction);
+    this.form.ratioIndex = -1;
   }
 
   /** The order button. A press while the checks or a submission run does nothing. */

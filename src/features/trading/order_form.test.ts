@@ -17,7 +17,13 @@ import {
   validityText,
   validityWillBeSent,
 } from './order_form';
-import { ORDER_FAILED_LABEL, canCancelOrder, canModifyOrder, orderStatusLabel } from './order_status';
+import {
+  ORDER_FAILED_LABEL,
+  canCancelOrder,
+  canModifyOrder,
+  orderQueueNotice,
+  orderStatusLabel,
+} from './order_status';
 
 // instants in Hong Kong time (UTC+8)
 const hk = (local: string) => Date.parse(`${local}+08:00`);
@@ -256,5 +262,38 @@ describe('order status codes', () => {
     expect(canModifyOrder({ entrustStatus: '2', entrustProp: 'MO', exchangeType: 'HK' })).toBe(false);
     expect(canModifyOrder({ entrustStatus: '2', entrustProp: 'LO', exchangeType: 'sz' })).toBe(false);
     expect(canModifyOrder({ entrustStatus: '2', entrustProp: 'LO', exchangeType: 'US' })).toBe(true);
+  });
+});
+
+describe('queued-order notice', () => {
+  const days = ['2026-03-10'];
+  const notice = (local: string, o: Partial<Parameters<typeof orderQueueNotice>[0]> = {}) =>
+    orderQueueNotice({
+      orderType: 'AMO',
+      tradingDates: days,
+      market: 'HK',
+      statusLabel: '等待提交',
+      showTips: 0,
+      nowMs: hk(local),
+      ...o,
+    });
+  it.each([
+    ['before the morning auction', '2026-03-10T08:30:00', /早市竞价时段开始（香港时间09:00）/],
+    ['after the close', '2026-03-10T17:00:00', /早市竞价/],
+    ['a day off the calendar', '2026-03-11T11:00:00', /早市竞价/],
+    ['09:20, the auction over', '2026-03-10T09:20:00', /收市竞价时段开始（香港时间16:01）/],
+    ['in the session', '2026-03-10T14:00:00', /收市竞价/],
+    ['09:10, in the auction', '2026-03-10T09:10:00', /^$/],
+  ])('HK auction order %s', (_n, local, text) => {
+    expect(notice(local)).toMatch(text);
+  });
+
+  it("a marked order waits for its own market's opening; others say nothing", () => {
+    expect(notice('2026-03-10T09:10:00', { showTips: 1 })).toContain('香港时间09:00');
+    expect(notice('2026-03-10T20:00:00', { orderType: 'LO', market: 'SH', showTips: 1 })).toContain(
+      '北京时间09:10',
+    );
+    expect(notice('2026-03-10T08:00:00', { orderType: 'ELO' })).toBe('');
+    expect(notice('2026-03-10T08:00:00', { statusLabel: '已提交' })).toBe('');
   });
 });

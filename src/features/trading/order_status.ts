@@ -83,3 +83,35 @@ export function canModifyOrder(o: OrderLike | null | undefined): boolean {
   const market = (o.exchangeType ?? '').toUpperCase();
   return o.entrustProp !== 'MO' && market !== 'SH' && market !== 'SZ';
 }
+
+/** Hour, minute and "yyyy-MM-dd" of an instant in Hong Kong (and Beijing), UTC+8 all year. */
+function utc8Clock(ms: number): { date: string; hour: number; minute: number } {
+  const iso = new Date(ms + 8 * 3_600_000).toISOString();
+  return { date: iso.slice(0, 10), hour: Number(iso.slice(11, 13)), minute: Number(iso.slice(14, 16)) };
+}
+
+/**
+ * The notice of an order waiting to be sent on: HK auction orders say which auction they wait
+ * for; an order the broker marked (`showTips` 1) says it waits for the morning auction. Empty
+ * when there is none.
+ */
+export function orderQueueNotice(o: {
+  orderType: string | null | undefined;
+  tradingDates: readonly string[];
+  market: string | null | undefined;
+  statusLabel: string;
+  showTips: number | null | undefined;
+  nowMs?: number;
+}): string {
+  const market = (o.market ?? '').toUpperCase();
+  const { date, hour, minute } = utc8Clock(o.nowMs ?? Date.now());
+  if ((o.orderType === 'ALO' || o.orderType === 'AMO') && market === 'HK' && o.statusLabel === '等待提交') {
+    if (!o.tradingDates.includes(date) || hour > 16 || hour < 9)
+      return '当前为非交易时段或休市，订单会在早市竞价时段开始（香港时间09:00）后排队提交，请耐心等待';
+    if ((hour === 9 && minute > 19) || (hour >= 10 && hour <= 15))
+      return '订单会在收市竞价时段开始（香港时间16:01）后排队提交，请耐心等待';
+  }
+  if (o.showTips !== 1) return '';
+  const opening = market === 'A' || market === 'SH' || market === 'SZ' ? '北京时间09:10' : '香港时间09:00';
+  return `当前为非交易时段或休市，订单会在早市竞价时段开始（${opening}）后排队提交，排队时请耐心等待`;
+}

@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
 import {
   CUSTOMER_A,
@@ -9,7 +9,10 @@ import {
   trading,
 } from '../../../sandbox/trading/testing';
 import { bookSnapshot } from '../../../sandbox/trading';
+import { pushEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
+import { OrderMessage } from '../../models/mqtt_message';
+import { TradePushEvent } from '../../push/events';
 import { UserSessionService } from '../../session/user_session_service';
 import { bootServices } from '../../app/testing';
 import { loginState } from '../../../sandbox/handlers/login';
@@ -30,6 +33,7 @@ import {
   setTradingSender,
   stepPriceText,
   submitModifyOrder,
+  watchOrderPushes,
 } from '.';
 import { networkSender } from './transport';
 
@@ -69,7 +73,7 @@ async function appReady(who = CUSTOMER_A, clientId = ACCOUNT, secondFactor = tru
   const session = locator.find(UserSessionService);
   expect(await session.fetchUserData()).toBe(true);
   session.tradeLoginClientId = clientId;
-  session.setTradeExpiryOf(clientId, Date.now() + 30 * 60_000);
+  session.setTradeExpiryOf(session.sessionKeyOf(clientId), Date.now() + 30 * 60_000);
   return session;
 }
 
@@ -269,7 +273,7 @@ describe('modify and cancel', () => {
     await trading(sandbox, { rounds: 1 });
     await reloadTradeAccount(page.account);
     expect(page.account.todayOrders.HK[0]).toMatchObject({ entrustStatus: '2', entrustAmount: 300 });
-    expect(String(page.account.todayOrders.HK[0].entrustPrice)).toBe(form.priceText.replace(/0+$/, ''));
+    expect(new Big(page.account.todayOrders.HK[0].entrustPrice!).eq(form.priceText)).toBe(true);
   });
 
   it('a cancel tapped twice sends one request; the order goes "3" then "6"', async () => {
@@ -517,5 +521,73 @@ describe('maintenance and account switch', () => {
     await slow;
     expect(page.account.todayOrders.HK).toHaveLength(afterSwitch);
     expect(page.account.loadedForClient).toBe('80000002');
+  });
+});
+
+describe('the trade page around the order', () => {
+  it('the immigration sub-account gets the reminder on its confirm dialog, with the amount sent', async () => {
+    await trading(sandbox, { clientId: '90000002', cash: { HKD: '1000000' } });
+    await appReady(CUSTOMER_B, '90000002');
+    const page = await tradePage('00700', 'HK');
+    await order(page, { type: 'ELO', ticks: -20, quantity: '100' });
+    const amount = new Big(page.form.priceText).times(100).toFixed(2);
+    const tips = lastConfirm(page.ui).rows.find((r) => r.value.startsWith('*'));
+    expect(tips?.value).toContain(`本次买入金额${amount}`);
+    expect(page.form.remind.clientId).toBe('90000002');
+  });
+
+  it('an ordinary account gets no reminder row', async () => {
+    await rich();
+    await appReady();
+    const page = await tradePage('00700', 'HK');
+    await order(page, { type: 'ELO', ticks: -20 });
+    expect(lastConfirm(page.ui).rows.some((r) => r.value.startsWith('*'))).toBe(false);
+  });
+
+  it('without a live trade session the order button asks for the unlock and checks nothing', async () => {
+    await rich();
+    const session = await appReady();
+    session.setTradeExpiryOf(ACCOUNT, Date.now() - 1000);
+    const page = await tradePage('00700', 'HK');
+    await order(page, { type: 'ELO' });
+    expect(page.ui.shown.confirms).toHaveLength(0);
+    expect(page.ui.shown.toasts).toEqual([]);
+  });
+
+  it("an order push reloads today's orders without a pull to refresh", async () => {
+    await rich();
+    await appReady();
+    const page = await tradePage('00700', 'HK');
+    const watch = watchOrderPushes(page.account);
+    try {
+      await order(page, { type: 'ELO' });
+      await lastConfirm(page.ui).onConfirm();
+      await trading(sandbox, { rounds: 1 });
+      pushEventBus().fire(
+        new TradePushEvent(
+          Object.assign(new OrderMessage(), { status: '8', exchangeType: 'HK', fundAccount: ACCOUNT }),
+        ),
+      );
+      await vi.waitFor(() => expect(page.account.todayOrders.HK[0]?.entrustStatus).toBe('8'));
+    } finally {
+      watch.cancel();
+    }
+  });
+
+  it('buying power gives the maximum and the ratio chips in whole lots', async () => {
+    await trading(sandbox, { clientId: ACCOUNT, cash: { HKD: '100000' } });
+    await appReady();
+    const page = await tradePage('00700', 'HK');
+    page.form.setOrderType('ELO');
+    page.form.priceText = page.quote.price;
+    const power = page.account.fundAccounts.HK[0].enableBalanceDisplay!.replace(/,/g, '');
+    const lots = new Big(power).div(new Big(page.quote.price).times(100)).round(0, Big.roundDown);
+    expect(page.entry.maxQuantity.toString()).toBe(lots.times(100).toString());
+    page.entry.pickRatio(1);
+    expect(page.form.quantityText).toBe(lots.div(2).round(0, Big.roundDown).times(100).toString());
+    page.entry.pickRatio(1);
+    expect([page.form.ratioIndex, page.form.quantityText]).toEqual([-1, '100']);
+    page.form.side = 'ask';
+    expect(page.entry.maxQuantity.toString()).toBe('400');
   });
 });
