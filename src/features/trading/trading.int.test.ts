@@ -13,6 +13,7 @@ import { pushEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import { OrderMessage } from '../../models/mqtt_message';
 import { TradePushEvent } from '../../push/events';
+import { QuotePushEvent, quotePushBus } from '../../push/quote_push';
 import { UserSessionService } from '../../session/user_session_service';
 import { bootServices } from '../../app/testing';
 import { loginState } from '../../../sandbox/handlers/login';
@@ -24,6 +25,7 @@ import {
   type OrderType,
   TradeAccountState,
   defaultGtdDate,
+  TradeQuoteFeed,
   TradeQuoteState,
   type TradeUi,
   fetchTradeMaintenanceStatus,
@@ -589,5 +591,55 @@ describe('the trade page around the order', () => {
     expect([page.form.ratioIndex, page.form.quantityText]).toEqual([-1, '100']);
     page.form.side = 'ask';
     expect(page.entry.maxQuantity.toString()).toBe('400');
+  });
+});
+
+describe('trade quote feed', () => {
+  it.each([
+    ['00700', 'HK', ['QUOT/HK/00700.HK/2', 'QUOT/HK/00700.HK/3']],
+    ['AAPL', 'US', ['QUOT/US/AAPL.US/2', 'QUOT/US/AAPL.US/21']],
+    ['600519', 'SH', ['QUOT/ML/600519.SH/2', 'QUOT/ML/600519.SH/21']],
+  ])('%s.%s subscribes its quote and book topics and hears only them', async (code, market, topics) => {
+    await appReady();
+    const page = await tradePage(code, market);
+    const feed = new TradeQuoteFeed(page.quote);
+    await feed.subscribe();
+    expect(page.quote.topics).toEqual(topics);
+    const row = ['', '', '', '', '', '', '123.45', '', '', '', '', '1.5', '0.0123'];
+    // the bus delivers on the next microtask
+    const fire = async (topic: string) => {
+      quotePushBus().fire(new QuotePushEvent(topic, '', { topicName: topic, data: [[...row]] }));
+      await Promise.resolve();
+    };
+    await fire(`QUOT/HK/${code}X.${market}/2`);
+    expect(page.quote.price).not.toBe('123.45');
+    await fire(topics[0]);
+    expect([page.quote.price, page.quote.changepct]).toEqual(['123.45', '1.23']);
+    feed.unsubscribe();
+    row[6] = '200';
+    await fire(topics[0]);
+    expect(page.quote.price).toBe('123.45');
+    expect(page.quote.topics).toEqual([]);
+  });
+});
+
+describe('the modify confirm', () => {
+  it('tapped twice sends one change', async () => {
+    await rich();
+    await appReady();
+    const page = await tradePage('00700', 'HK');
+    await order(page, { type: 'ELO', ticks: -20, quantity: '200' });
+    await lastConfirm(page.ui).onConfirm();
+    const form = new ModifyOrderForm(page.account.todayOrders.HK[0]);
+    form.quantityText = '300';
+    const ui = recordingUi();
+    const [a, b] = await Promise.all([
+      submitModifyOrder(form, page.quote, page.account, ui),
+      submitModifyOrder(form, page.quote, page.account, ui),
+    ]);
+    expect(a).toMatchObject({ ok: true, desc: '改单请求已提交' });
+    expect(b).toBeNull();
+    expect(ui.shown.toasts).toEqual([['success', '改单请求已提交']]);
+    await vi.waitFor(() => expect(ui.shown.backs).toBe(1));
   });
 });
