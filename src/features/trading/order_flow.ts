@@ -42,6 +42,7 @@ import {
   validityAllowed,
   validityText,
   validityWillBeSent,
+  waitsForNextSession,
 } from './order_form';
 import {
   type OrderActionResult,
@@ -158,6 +159,8 @@ export class OrderEntry {
   submitting = false;
   /** 0 positions, 1 today's orders. */
   listTab = 0;
+  /** The trading days ("yyyy-MM-dd") of the calendars the page loaded. */
+  tradingDays: { HK: readonly string[]; A: readonly string[] } = { HK: [], A: [] };
   expandedRow = -1;
 
   constructor(
@@ -305,12 +308,12 @@ export class OrderEntry {
       { label: '代码', value: `${this.quote.stockCode}.${market}` },
     ];
     const sent = validityWillBeSent(this.validityShape());
-    if (market !== 'US')
-      rows.push({
-        label: '期限',
-        value: validityText({ market, sent, gtdDate: f.gtdDate, today: tradeToday(this.account.now()) }),
-      });
-    else rows.push({ label: '盘前盘后', value: f.extendedTrading ? '允许' : '不允许' });
+    if (market !== 'US') {
+      const now = this.account.now();
+      const term = validityText({ market, sent, gtdDate: f.gtdDate, today: tradeToday(now) });
+      const waits = waitsForNextSession(market, this.tradingDays, now);
+      rows.push({ label: '期限', value: waits ? `${term}\n下一个交易日收盘前` : term });
+    } else rows.push({ label: '盘前盘后', value: f.extendedTrading ? '允许' : '不允许' });
     const priced = !PRICELESS_ORDER_TYPES.includes(f.orderType);
     if (priced) rows.push({ label: '价格', value: f.priceText });
     const q = amountOf(f.quantityText);

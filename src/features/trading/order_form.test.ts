@@ -16,6 +16,7 @@ import {
   stepQuantity,
   validityText,
   validityWillBeSent,
+  waitsForNextSession,
 } from './order_form';
 import {
   ORDER_FAILED_LABEL,
@@ -295,5 +296,21 @@ describe('queued-order notice', () => {
     );
     expect(notice('2026-03-10T08:00:00', { orderType: 'ELO' })).toBe('');
     expect(notice('2026-03-10T08:00:00', { statusLabel: '已提交' })).toBe('');
+  });
+});
+
+describe('next-session note', () => {
+  const days = { HK: ['2026-03-10'], A: ['2026-03-10'] };
+  it.each([
+    ['HK 08:30 on a trading day', 'HK', '2026-03-10T08:30:00', true],
+    ['HK 10:00', 'HK', '2026-03-10T10:00:00', false],
+    ['HK 16:59', 'HK', '2026-03-10T16:59:00', false],
+    ['HK 17:00', 'HK', '2026-03-10T17:00:00', true],
+    ['HK on a day off the list', 'HK', '2026-03-11T10:00:00', true],
+    ['SH 09:05', 'SH', '2026-03-10T09:05:00', true],
+    ['SZ 09:10', 'SZ', '2026-03-10T09:10:00', false],
+    ['US never', 'US', '2026-03-10T03:00:00', false],
+  ])('%s: %s', (_n, market, local, waits) => {
+    expect(waitsForNextSession(market, days, hk(local))).toBe(waits);
   });
 });

@@ -315,3 +315,23 @@ export function checkOrderForm(o: OrderCheckInput): OrderCheck {
     return { ok: false, desc: `委托数量须为每手${lot ? lot.toFixed(0) : 1}股的整数倍` };
   return { ok: true, price: priced ? price : null, quantity };
 }
+
+/**
+ * Whether an order entered now waits for the next session (the confirm dialog's note
+ * "下一个交易日收盘前"): HK outside 09:00-16:59 of a trading day, mainland outside 09:10-16:59.
+ */
+export function waitsForNextSession(
+  market: string,
+  tradingDays: { HK: readonly string[]; A: readonly string[] },
+  nowMs: number = Date.now(),
+): boolean {
+  const iso = new Date(nowMs + 8 * 3_600_000).toISOString();
+  const today = iso.slice(0, 10);
+  const hour = Number(iso.slice(11, 13));
+  const minute = Number(iso.slice(14, 16));
+  const m = accountMarketFor(market);
+  if (m === 'HK') return !(tradingDays.HK.includes(today) && hour >= 9 && hour <= 16);
+  if (m === 'A')
+    return !(tradingDays.A.includes(today) && hour >= 9 && hour <= 16 && !(hour === 9 && minute < 10));
+  return false;
+}

@@ -35,6 +35,7 @@ import {
   setTradingSender,
   stepPriceText,
   submitModifyOrder,
+  tradeToday,
   watchOrderPushes,
 } from '.';
 import { networkSender } from './transport';
@@ -93,6 +94,7 @@ async function tradePage(code: string, market: string, ui = recordingUi()) {
   form.gtdDate = defaultGtdDate(marketNow);
   form.quantityText = quote.lotsize;
   const entry = new OrderEntry(account, quote, form, ui);
+  entry.tradingDays = { HK: [tradeToday(marketNow)], A: [tradeToday(marketNow)] };
   return { entry, account, quote, form, ui };
 }
 
