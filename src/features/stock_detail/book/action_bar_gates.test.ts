@@ -167,7 +167,10 @@ describe('watchlist toggle', () => {
   let server: FakeWatchlistServer;
   beforeEach(() => {
     server = new FakeWatchlistServer();
-    locator.put(WatchlistService, new WatchlistService({ currentUser: () => ({ userId: '10001', generation: 1 }), api: server }));
+    locator.put(
+      WatchlistService,
+      new WatchlistService({ currentUser: () => ({ userId: '10001', generation: 1 }), api: server }),
+    );
   });
 
   it('toasts only after the server answered, and a second tap removes', async () => {
@@ -216,7 +219,12 @@ describe('structured-note shortcuts', () => {
     ['all passed: inquiry', {}, 0, [], ['/inquiry_details']],
     ['all passed: history', {}, 1, [], ['/historical_inquiry']],
   ])('%s', async (name, a, shortcut, expectedSteps, expectedRoutes) => {
-    if (a) signIn(a.clientType === 9 ? [acc(a), acc({ clientId: 'C2', clientType: 10, institutionPaterClient: 'C1' })] : [acc(a)]);
+    if (a)
+      signIn(
+        a.clientType === 9
+          ? [acc(a), acc({ clientId: 'C2', clientType: 10, institutionPaterClient: 'C1' })]
+          : [acc(a)],
+      );
     let opened = 0;
     await openStructuredShortcut(shortcut as 0 | 1, { ...opts, onHistoryOpened: () => (opened += 1) });
     expect(steps).toEqual(expectedSteps);

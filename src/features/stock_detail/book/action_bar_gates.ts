@@ -77,7 +77,10 @@ const isMainland = (market: string) => {
  */
 export function tradeButtonMode(market: string, stockConnectEligible: boolean): TradeButtonMode {
   const s = session();
-  if (s?.isLoggedIn && (s.isDelegationPending() || s.isAccountDelegated(false) || s.isImmigrationMasterAccount))
+  if (
+    s?.isLoggedIn &&
+    (s.isDelegationPending() || s.isAccountDelegated(false) || s.isImmigrationMasterAccount)
+  )
     return 'unsupported';
   if (isMainland(market) && !stockConnectEligible) return 'connectNotice';
   return 'plain';
@@ -96,7 +99,11 @@ export async function pressTrade(pageArgument: object, market: string): Promise<
   }
   if (tradeButtonMode(market, true) === 'unsupported' && !s.isImmigrationMasterAccount) return false;
   if (!s.hasClientAccounts) {
-    ui.openRoute(TRADE_2FA_ROUTER, { skip: false, target: TRADE_DETAIL_ROUTE, argument: pageArgument, flag: false });
+    ui.openRoute(TRADE_2FA_ROUTER, {
+      targetRoute: TRADE_DETAIL_ROUTE,
+      targetArgs: pageArgument,
+      intercept: false,
+    });
     return false;
   }
   return onTradeButton(pageArgument);
@@ -156,7 +163,10 @@ export interface ShortcutOptions {
  * investment-immigration master, then the structured-note gate (qualifications, risk level C4 and
  * the disclosure, whose "同意" is recorded by the server before anything opens).
  */
-export async function openStructuredShortcut(shortcut: StructuredShortcut, o: ShortcutOptions): Promise<boolean> {
+export async function openStructuredShortcut(
+  shortcut: StructuredShortcut,
+  o: ShortcutOptions,
+): Promise<boolean> {
   const open = () => {
     if (shortcut === 0) ui.openRoute(INQUIRY_DETAILS_ROUTE, { stockInfoList: [o.quote], pageType: 0 });
     else {
@@ -174,7 +184,7 @@ export async function openStructuredShortcut(shortcut: StructuredShortcut, o: Sh
     return false;
   }
   if (!s.hasClientAccounts) {
-    ui.openRoute(TRADE_2FA_ROUTER, { skip: false, target: '', argument: o.pageArgument, flag: false });
+    ui.openRoute(TRADE_2FA_ROUTER, { targetRoute: '', targetArgs: o.pageArgument, intercept: false });
     return false;
   }
   if (s.isImmigrationMasterAccount) return false;

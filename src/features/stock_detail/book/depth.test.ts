@@ -68,7 +68,10 @@ describe('depth rows from the quote', () => {
     const forced = parsed(quote, 'US', true);
     expect(forced.bidRows).toEqual([{ price: '9.9', amount: '5', queue_length: '' }]);
     // a status of no session: placeholders
-    const none = parsed(new StockDetailInfo({ threeMarketStatus: '3', infoBeforeMarketStart: PRE_LINE }), 'US');
+    const none = parsed(
+      new StockDetailInfo({ threeMarketStatus: '3', infoBeforeMarketStart: PRE_LINE }),
+      'US',
+    );
     expect(none.bidRows).toEqual([{ price: '--', amount: '--', queue_length: '1' }]);
     expect(none.askRows).toEqual([{ price: '--', amount: '--', queue_length: '1' }]);
     // the regular session reads the fields
@@ -83,7 +86,13 @@ describe('depth rows from the quote', () => {
     const h = parsed(new StockDetailInfo(m), 'HK');
     expect(h.bidRows.map((r) => r.queue_length)).toEqual(['', '', '', '', '']);
     expect(h.askRows.map((r) => r.queue_length)).toEqual(['', '', '', '', '']);
-    h.parseBrokerQueue({ buyQueue: [{ flag: '0', brokerNo: '1234' }, { flag: '1', brokerNo: '1' }], sellQueue: [] });
+    h.parseBrokerQueue({
+      buyQueue: [
+        { flag: '0', brokerNo: '1234' },
+        { flag: '1', brokerNo: '1' },
+      ],
+      sellQueue: [],
+    });
     h.parseDepthFromQuote();
     expect(h.bidRows.map((r) => r.queue_length)).toEqual(['1', '', '', '', '']);
   });
@@ -134,7 +143,12 @@ describe('broker queue', () => {
       { code: '9999', name: '--' },
     ]);
     // no header of a third level trails the last end; brokers after the last end are counted
-    expect(sell).toEqual([{ level: '1' }, { code: '5678', name: '其他证券' }, { level: '2' }, { code: '1234', name: '银帆证券' }]);
+    expect(sell).toEqual([
+      { level: '1' },
+      { code: '5678', name: '其他证券' },
+      { level: '2' },
+      { code: '1234', name: '银帆证券' },
+    ]);
     expect(h.levelCounts).toEqual([
       { '1': { broker_counting_for_this_level: '2' }, '2': { broker_counting_for_this_level: '1' } },
       { '1': { broker_counting_for_this_level: '1' }, '2': { broker_counting_for_this_level: '1' } },
@@ -156,9 +170,18 @@ describe('broker queue', () => {
     h.parseBrokerQueue({ buyQueue: [], sellQueue: [] });
     expect(h.brokerRows).toEqual([[{ level: '1' }], [{ level: '1' }]]);
     h.parseBrokerQueue({ buyQueue: [b('1234')] });
-    expect(h.brokerRows[1].map((r) => (r as { level: string }).level)).toEqual(
-      ['1', '2', '3', '4', '5', '6', '7', '8', '9', '10'],
-    );
+    expect(h.brokerRows[1].map((r) => (r as { level: string }).level)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+    ]);
     expect(h.brokerRows[0]).toEqual([{ level: '1' }, { code: '1234', name: '银帆证券' }]);
   });
 
@@ -212,13 +235,24 @@ describe('panel texts', () => {
   });
 
   it('counts levels by market and pads seat numbers', () => {
-    expect([depthLevelCount('US', true), depthLevelCount('SZ', true), depthLevelCount('HK', false), depthLevelCount('HK', true)]).toEqual([1, 5, 5, 10]);
-    expect(['123', '4567', '88', '--', '123456789'].map(padBrokerCode)).toEqual(['0123', '4567', '0088', '--', '123456789']);
-    expect([compareQuoteColor('10.1', '10'), compareQuoteColor('9', '10'), compareQuoteColor('10', '10'), compareQuoteColor('--', '10')]).toEqual([
-      '#FF414E',
-      '#1CDE8A',
-      '#6C7184',
-      '#6C7184',
+    expect([
+      depthLevelCount('US', true),
+      depthLevelCount('SZ', true),
+      depthLevelCount('HK', false),
+      depthLevelCount('HK', true),
+    ]).toEqual([1, 5, 5, 10]);
+    expect(['123', '4567', '88', '--', '123456789'].map(padBrokerCode)).toEqual([
+      '0123',
+      '4567',
+      '0088',
+      '--',
+      '123456789',
     ]);
+    expect([
+      compareQuoteColor('10.1', '10'),
+      compareQuoteColor('9', '10'),
+      compareQuoteColor('10', '10'),
+      compareQuoteColor('--', '10'),
+    ]).toEqual(['#FF414E', '#1CDE8A', '#6C7184', '#6C7184']);
   });
 });

@@ -78,7 +78,12 @@ function depthLists(map: Record<string, unknown>): Record<ListName, string[]> {
   return lists;
 }
 
-function sideRows(prices: string[], qtys: string[], orderCounts: string[], counts?: LevelCountMap): DepthRow[] {
+function sideRows(
+  prices: string[],
+  qtys: string[],
+  orderCounts: string[],
+  counts?: LevelCountMap,
+): DepthRow[] {
   return prices.map((price, i) => ({
     price,
     amount: depthAmountText(qtys[i] ?? MISSING),
@@ -89,7 +94,9 @@ function sideRows(prices: string[], qtys: string[], orderCounts: string[], count
 /** Normalised entries of one side of a queue message; what is not a map is left out. */
 function queueEntries(v: unknown): Record<string, string>[] {
   if (!Array.isArray(v)) return [];
-  return v.filter((e): e is Record<string, string> => typeof e === 'object' && e !== null && !Array.isArray(e));
+  return v.filter(
+    (e): e is Record<string, string> => typeof e === 'object' && e !== null && !Array.isArray(e),
+  );
 }
 
 /** The seat number of a broker entry: the push's "brokerNo" (older messages say "code"). */
@@ -131,7 +138,8 @@ function queueSide(entries: Record<string, string>[], nameOf: (seat: string) => 
   return { rows, counts };
 }
 
-const levelHeaders = (n: number): BrokerRow[] => Array.from({ length: n }, (_, i) => ({ level: String(i + 1) }));
+const levelHeaders = (n: number): BrokerRow[] =>
+  Array.from({ length: n }, (_, i) => ({ level: String(i + 1) }));
 
 /**
  * The function-18 push record [assetId, buy text, sell text], each side "flag|seat" entries joined

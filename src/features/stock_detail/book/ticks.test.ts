@@ -40,7 +40,18 @@ describe('tick book', () => {
     const server = serverOf(35);
     const book = new TickBook('00700.HK', 'between', server.loaders);
     expect(await book.loadLatest()).toBe(true);
-    expect(book.ticks.map((t) => t.pos)).toEqual(['26', '27', '28', '29', '30', '31', '32', '33', '34', '35']);
+    expect(book.ticks.map((t) => t.pos)).toEqual([
+      '26',
+      '27',
+      '28',
+      '29',
+      '30',
+      '31',
+      '32',
+      '33',
+      '34',
+      '35',
+    ]);
     expect(book.ticks[0].time).toBe('09:30:26');
     expect(book.ticks[0].volume).toBe('1.50K');
     expect(book.ticks[0].direction).toBe('1');
@@ -75,11 +86,15 @@ describe('tick book', () => {
     await book.loadLatest();
     expect(server.calls[0].periodType).toBe(0);
     expect(book.ticks.some((t) => t.isNew)).toBe(false);
-    book.addPushedTicks([{ time: '34300', price: '1500', volume: '20', type: '-1', up: 'false', isNew: false }]);
+    book.addPushedTicks([
+      { time: '34300', price: '1500', volume: '20', type: '-1', up: 'false', isNew: false },
+    ]);
     const last = book.ticks[book.ticks.length - 1];
     // the price is never shortened with units
     expect(last).toMatchObject({ time: '09:31:40', price: '1500', direction: '-1', isNew: true });
-    book.addPushedTicks([{ time: '34301', price: '1501', volume: '20', type: '1', up: 'true', isNew: false }]);
+    book.addPushedTicks([
+      { time: '34301', price: '1501', volume: '20', type: '1', up: 'true', isNew: false },
+    ]);
     expect(book.ticks.filter((t) => t.isNew).map((t) => t.price)).toEqual(['1501']);
     await book.loadLatest();
     expect(book.ticks.every((t) => t.isNew)).toBe(true);

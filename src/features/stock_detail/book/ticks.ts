@@ -2,6 +2,7 @@
 // the end, older pages put in front. The side panel and the "/tick" page read the same book, found
 // by asset id, so the tick page fetches nothing when the detail page below it holds the ticks.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { StockDetailInfo } from '../../../models/stock_detail';
 import { splitAssetId } from '../../../storage/code_table_row';
 import {
   type PushedTradeTick,
@@ -32,16 +33,33 @@ export const OLDER_TICKS_PAGE = 50;
 
 export interface TickLoaders {
   latest(assetId: string, periodType: number): Promise<TradeTick[] | null>;
-  older(assetId: string, count: number, market: string, periodType: number, pos: string): Promise<TradeTick[] | null>;
+  older(
+    assetId: string,
+    count: number,
+    market: string,
+    periodType: number,
+    pos: string,
+  ): Promise<TradeTick[] | null>;
 }
 
 const serviceLoaders: TickLoaders = {
   latest: loadSessionTicks,
-  older: (assetId, count, market, periodType, pos) => queryTradeTicks(assetId, count, market, periodType, pos),
+  older: (assetId, count, market, periodType, pos) =>
+    queryTradeTicks(assetId, count, market, periodType, pos),
 };
 
 function fromPush(t: PushedTradeTick): TradeTick {
-  return { pos: '--', time: t.time, price: t.price, volume: t.volume, type: t.type, up: t.up, direction: '0', letter: '', isNew: false };
+  return {
+    pos: '--',
+    time: t.time,
+    price: t.price,
+    volume: t.volume,
+    type: t.type,
+    up: t.up,
+    direction: '0',
+    letter: '',
+    isNew: false,
+  };
 }
 
 export class TickBook {
@@ -50,6 +68,8 @@ export class TickBook {
   /** Oldest first, each prepared for display. */
   ticks: TradeTick[] = [];
   session: QuoteSession;
+  /** The instrument's quote, as the detail page last merged it; the tick page's strip shows it. */
+  quote: StockDetailInfo | null = null;
   loadState: TickLoadState = 'idle';
   /** The user dragged the side panel away from the newest tick. */
   scrolledAway = false;
@@ -66,6 +86,8 @@ export class TickBook {
     makeObservable<TickBook, 'replace'>(this, {
       ticks: observableRef,
       session: observable,
+      quote: observableRef,
+      setQuote: action,
       loadState: observable,
       scrolledAway: observable,
       prependedRows: observable,
@@ -126,7 +148,7 @@ export class TickBook {
     }
     const generation = this.generation;
     this.setLoadState('loading');
-    let list: TradeTick[] | null = null;
+    let list: TradeTick[] | null;
     try {
       list = await this.loaders.older(this.assetId, count, this.market, periodTypeOf(this.session), pos);
     } catch {
@@ -137,7 +159,9 @@ export class TickBook {
       this.setLoadState('failed');
       return -1;
     }
-    const older = list.filter((t) => /^\d+$/.test(t.pos) && Number(t.pos) < Number(pos)).map((t) => this.prepare(t));
+    const older = list
+      .filter((t) => /^\d+$/.test(t.pos) && Number(t.pos) < Number(pos))
+      .map((t) => this.prepare(t));
     this.prependOlder(older);
     return older.length ? 1 : 0;
   }
@@ -153,6 +177,10 @@ export class TickBook {
   private setLoadState = action((s: TickLoadState) => {
     this.loadState = s;
   });
+
+  setQuote(quote: StockDetailInfo | null): void {
+    this.quote = quote;
+  }
 
   setScrolledAway(away: boolean): void {
     this.scrolledAway = away;
