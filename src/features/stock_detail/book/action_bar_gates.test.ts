@@ -126,6 +126,8 @@ describe('trade button', () => {
     expect(steps).toEqual(expectedSteps);
     expect(routes()).toEqual(expectedRoutes);
     if (expectedRoutes[0] === '/trade_detail') expect(nav.top.args).toEqual(PAGE_ARG);
+    if (expectedRoutes[0] === '/trade_2fa_router')
+      expect(nav.top.args).toEqual({ targetRoute: '/trade_detail', targetArgs: PAGE_ARG, intercept: false });
   });
 
   it('opens nothing when the user cancels the unlock', async () => {

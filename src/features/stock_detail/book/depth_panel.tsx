@@ -192,8 +192,14 @@ function DepthLevel(props: {
   const body = (
     <QuoteRowFrame style={{ fontSize: s(11), fontVariantNumeric: 'tabular-nums' }}>
       <QuoteLevelBadge color={side === 'bid' ? BID_COLOR : ASK_COLOR} text={String(props.index + 1)} />
-      <span style={{ marginLeft: 4, color: compareQuoteColor(price, props.referencePrice) }}>{price}</span>
-      <span style={{ marginLeft: 'auto' }}>{depthVolumeText(props.market, row)}</span>
+      <span
+        style={{ marginLeft: 4, color: compareQuoteColor(price, props.referencePrice), whiteSpace: 'nowrap' }}
+      >
+        {price}
+      </span>
+      <span style={{ marginLeft: 'auto', paddingLeft: 4, whiteSpace: 'nowrap' }}>
+        {depthVolumeText(props.market, row)}
+      </span>
     </QuoteRowFrame>
   );
   return (

@@ -79,10 +79,10 @@ export function TickPanelRow(p: { tick: TradeTick; reference: string; flashOff?:
         height: PANEL_ROW_HEIGHT,
         display: 'flex',
         alignItems: 'center',
-        justifyContent: 'space-between',
+        gap: 2,
         fontSize: s(10),
         fontVariantNumeric: 'tabular-nums',
-        padding: '0 4px',
+        padding: '0 3px',
       }}
     >
       {flash ? (
@@ -99,26 +99,39 @@ export function TickPanelRow(p: { tick: TradeTick; reference: string; flashOff?:
           }
         />
       ) : null}
-      <span style={{ position: 'relative', width: s(26), textAlign: 'center', color: '#959DB7' }}>
+      <span
+        style={{ position: 'relative', width: s(26), flex: 'none', textAlign: 'center', color: '#959DB7' }}
+      >
         {panelTimeText(t.time)}
       </span>
-      <span style={{ position: 'relative', width: s(11), textAlign: 'center', color: '#959DB7' }}>
+      <span
+        style={{ position: 'relative', width: s(11), flex: 'none', textAlign: 'center', color: '#959DB7' }}
+      >
         {t.letter}
       </span>
-      <span style={{ position: 'relative', width: s(48), color: compareQuoteColor(t.price, p.reference) }}>
+      <span
+        style={{
+          position: 'relative',
+          flex: 1,
+          minWidth: 0,
+          overflow: 'hidden',
+          color: compareQuoteColor(t.price, p.reference),
+        }}
+      >
         {t.price || '--'}
       </span>
       <span
         style={{
           position: 'relative',
-          width: s(36),
+          flex: 'none',
+          minWidth: s(36),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
           gap: 2,
         }}
       >
-        <span style={{ width: s(26), textAlign: 'right', color }}>{t.volume || '--'}</span>
+        <span style={{ textAlign: 'right', whiteSpace: 'nowrap', color }}>{t.volume || '--'}</span>
         <Arrow direction={t.direction} />
       </span>
     </div>
