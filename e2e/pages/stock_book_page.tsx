@@ -19,6 +19,12 @@ import {
 } from '../../src/features/quotes';
 import {
   BrokerQueueHolder,
+  HorizontalScrollSync,
+  IndexDetailActionBar,
+  UnderlyingRow,
+  type WarrantColumn,
+  WarrantTable,
+  WarrantTableHeader,
   BrokerQueuePanel,
   BrokerViewFlags,
   DepthViewFlags,
@@ -37,6 +43,8 @@ interface BookPageApi {
   merge(quote: Record<string, string>): { bid: number[]; ask: number[] };
   panel(): { scrollTop: number; scrollHeight: number; clientHeight: number; ticks: number; away: boolean };
   route(): string;
+  /** Opens the related-warrants views and the other bars. */
+  openWarrants(): void;
 }
 
 declare global {
@@ -167,6 +175,101 @@ const Detail = observer(function Detail() {
   );
 });
 
+const columns: WarrantColumn[] = [
+  { key: 'name', title: '名称', width: 129 },
+  { key: 'price', title: '最新价', width: 70 },
+  { key: 'changepct', title: '涨跌幅', width: 70, sortable: true },
+  { key: 'premium', title: '溢价', width: 70 },
+  { key: 'leverage', title: '杠杆比率', width: 80 },
+  { key: 'expiry', title: '到期日', width: 90 },
+];
+const warrants = Array.from({ length: 6 }, (_, i) => ({
+  name: `腾讯摩通${i + 1}购A`,
+  code: String(12000 + i),
+  price: (0.1 + i / 50).toFixed(3),
+  changepct: i % 2 ? `-${i}.20%` : `+${i}.50%`,
+  premium: `${10 + i}.1%`,
+  leverage: `${5 + i}.2`,
+  expiry: `2027-0${i + 1}-28`,
+}));
+const sync = new HorizontalScrollSync();
+const sort = observable({ field: 'changepct', order: 'D' as 'D' | 'A' | 'none' });
+
+const Warrants = observer(function Warrants() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100vh' }}>
+      <UnderlyingRow
+        quote={{
+          assetid: '00700.HK',
+          name: '腾讯控股',
+          price: '395.400',
+          change: '+4.000',
+          changepct: '+1.02%',
+        }}
+      />
+      <div style={{ height: 16 }} />
+      <WarrantTableHeader
+        columns={columns}
+        sortField={sort.field}
+        sortOrder={sort.order}
+        onSort={(c) =>
+          runInAction(() => Object.assign(sort, { field: c.key, order: sort.order === 'D' ? 'A' : 'D' }))
+        }
+        sync={sync}
+      />
+      <WarrantTable
+        items={warrants}
+        columns={columns}
+        sync={sync}
+        onRowTap={() => undefined}
+        renderCell={(w, c) => {
+          const v = w[c.key as keyof typeof w];
+          if (c.key === 'name')
+            return (
+              <div style={{ color: '#FFFFFF', fontSize: 14 }}>
+                {v}
+                <div style={{ color: '#959DB7', fontSize: 11 }}>{w.code}</div>
+              </div>
+            );
+          const color = c.key === 'changepct' ? (v.startsWith('-') ? '#1CDE8A' : '#FF414E') : '#C8CFD9';
+          return <span style={{ color, fontSize: 14 }}>{v}</span>;
+        }}
+      />
+      <div style={{ flex: 1 }} />
+      <p style={{ color: '#959DB7', fontSize: 12, margin: '8px 16px' }}>A股（非中华通）</p>
+      <StockDetailActionBar
+        pageArgument={{}}
+        code="600519"
+        market="SH"
+        stockConnectEligible={false}
+        quote={{ secType: '0' }}
+        structuredPage={false}
+        derivativeKind="none"
+        onRelatedWarrants={() => undefined}
+      />
+      <p style={{ color: '#959DB7', fontSize: 12, margin: '8px 16px' }}>轮证</p>
+      <StockDetailActionBar
+        pageArgument={{}}
+        code="12000"
+        market="HK"
+        stockConnectEligible
+        quote={{ secType: '2' }}
+        underlyingCode="00700"
+        structuredPage={false}
+        derivativeKind="warrant"
+        onRelatedWarrants={() => undefined}
+      />
+      <p style={{ color: '#959DB7', fontSize: 12, margin: '8px 16px' }}>指数</p>
+      <IndexDetailActionBar
+        code="HSI"
+        market="HK"
+        quote={{ secType: '5' }}
+        onRelatedWarrants={() => undefined}
+      />
+    </div>
+  );
+});
+
 const Root = observer(function Root() {
   return (
     <ScreenFitFrame>
@@ -174,6 +277,7 @@ const Root = observer(function Root() {
         <Detail />
       </div>
       {state.route === '/tick' ? <TickPage args={state.args} /> : null}
+      {state.route === '/warrants' ? <Warrants /> : null}
       <OverlayHost />
     </ScreenFitFrame>
   );
@@ -217,4 +321,7 @@ window.bookPage = {
     };
   },
   route: () => state.route,
+  openWarrants() {
+    void navigator.push('/warrants');
+  },
 };

@@ -116,7 +116,7 @@ export function WarrantTableHeader(p: {
 }) {
   const ref = useSync(p.sync);
   const [fixed, ...rest] = p.columns;
-  const title = (c: WarrantColumn) => (
+  const title = (c: WarrantColumn, align: 'left' | 'right' = 'right') => (
     <button
       key={c.key}
       type="button"
@@ -125,7 +125,7 @@ export function WarrantTableHeader(p: {
         all: 'unset',
         width: s(c.width),
         flex: 'none',
-        textAlign: 'right',
+        textAlign: align,
         color: '#959DB7',
         fontSize: s(14),
         cursor: 'pointer',
@@ -137,6 +137,7 @@ export function WarrantTableHeader(p: {
   );
   return (
     <div
+      data-testid="warrant-header"
       style={{
         height: s(WARRANT_HEADER_HEIGHT),
         display: 'flex',
@@ -148,7 +149,7 @@ export function WarrantTableHeader(p: {
         <div
           style={{ width: s(FIXED_COLUMN_WIDTH), flex: 'none', paddingLeft: s(16), boxSizing: 'border-box' }}
         >
-          {title({ ...fixed, width: FIXED_COLUMN_WIDTH - 16 })}
+          {title({ ...fixed, width: FIXED_COLUMN_WIDTH - 16 }, 'left')}
         </div>
       ) : null}
       <div
@@ -162,7 +163,7 @@ export function WarrantTableHeader(p: {
           paddingRight: s(16),
         }}
       >
-        {rest.map(title)}
+        {rest.map((c) => title(c))}
       </div>
     </div>
   );
