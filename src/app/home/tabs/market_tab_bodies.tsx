@@ -1,0 +1,48 @@
+// The two bodies of the 行情 tab, fetched when first shown: 自选 (the watchlist home) and 市场,
+// with the opener of the market pages.
+import { type ComponentType, useEffect } from 'react';
+import { WatchlistHome } from '../../../features/watchlist';
+import { locator } from '../../../base/service_locator';
+import { BottomNavState } from '../../start_services';
+import {
+  MarginStockPage,
+  type MarketPageOpener,
+  MarketTabBody,
+  setMarketPageOpener,
+} from '../../../features/market';
+import { openPageByName } from '../../navigation/app_nav';
+import type { PageComponent } from '../../navigation/navigator_view';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { RouteNames } from '../../route_names';
+import type { HomeListController } from '../home_shell_state';
+
+/** 自选: the watchlist home, offering the shell's hot recommendations while the quotes tab is shown. */
+export function WatchlistBody({ hotRecs }: { hotRecs: HomeListController }) {
+  return (
+    <WatchlistHome
+      recommendations={hotRecs}
+      onQuotesTab={() => locator.find(BottomNavState).currentIndex === 0}
+    />
+  );
+}
+
+const asPage =
+  (View: ComponentType<{ args: unknown }>): PageComponent =>
+  ({ entry }) => <View args={entry.args} />;
+
+const MarginStockRoute = asPage(MarginStockPage);
+/** The market pages: the rankings and the warrants by route name; the margin list without a table row. */
+const openMarketPage: MarketPageOpener = (page, args) => {
+  if (page === '/ranking_plate' || page === '/ranking_stock') return pushNamedRoute(page, args);
+  if (page === 'warrants') return pushNamedRoute(RouteNames.relatedWarrants, {});
+  return openPageByName({ name: 'MarginStockPage', page: MarginStockRoute, transition: 'cupertino' }, args);
+};
+
+/** 市场, with the market pages' opener installed while it is mounted. */
+export function MarketBody() {
+  useEffect(() => {
+    setMarketPageOpener(openMarketPage);
+    return () => setMarketPageOpener(null);
+  }, []);
+  return <MarketTabBody />;
+}
