@@ -193,7 +193,7 @@ const warrants = Array.from({ length: 6 }, (_, i) => ({
   expiry: `2027-0${i + 1}-28`,
 }));
 const sync = new HorizontalScrollSync();
-const sort = observable({ field: 'changepct', order: 'D' as 'D' | 'A' | 'none' });
+const sort = observable({ field: 'changepct', order: 1 as 0 | 1 | 2 });
 
 const Warrants = observer(function Warrants() {
   return (
@@ -213,7 +213,7 @@ const Warrants = observer(function Warrants() {
         sortField={sort.field}
         sortOrder={sort.order}
         onSort={(c) =>
-          runInAction(() => Object.assign(sort, { field: c.key, order: sort.order === 'D' ? 'A' : 'D' }))
+          runInAction(() => Object.assign(sort, { field: c.key, order: sort.order === 1 ? 2 : 1 }))
         }
         sync={sync}
       />

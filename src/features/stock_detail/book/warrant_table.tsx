@@ -5,6 +5,7 @@ import { runInBackground } from '../../../base/background';
 import { signColor } from '../../../ui/signed_format';
 import { adaptSize } from '../../../ui/screen_fit';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import type { SortOrder } from '../../../vt_base_ui/sort_header';
 import { openAssetDetail } from '../../quotes';
 
 const s = adaptSize;
@@ -74,8 +75,6 @@ export interface WarrantColumn {
   sortable?: boolean;
 }
 
-export type SortOrder = 'none' | 'D' | 'A';
-
 /** Keeps the sideways offset of the header and the rows equal, whichever of them is scrolled. */
 export class HorizontalScrollSync {
   private readonly parts = new Set<HTMLElement>();
@@ -104,7 +103,8 @@ function useSync(sync: HorizontalScrollSync) {
   return ref;
 }
 
-const sortMark = (order: SortOrder) => (order === 'D' ? '↓' : order === 'A' ? '↑' : '');
+/** 1 descending, 2 ascending, 0 none (the sort header's orders). */
+const sortMark = (order: SortOrder) => (order === 1 ? '↓' : order === 2 ? '↑' : '');
 
 export function WarrantTableHeader(p: {
   columns: readonly WarrantColumn[];
