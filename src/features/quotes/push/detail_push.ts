@@ -5,6 +5,7 @@ import type { Subscription } from '../../../base/event_bus';
 import { getLogger } from '../../../base/logging';
 import { type QuotePushEvent, onQuoteTopics } from '../../../push/quote_push';
 import { parseQuoteTopic } from '../../../push/topics';
+import { E_FUNCTION_IDS } from '../../../models/func_num';
 import {
   type PushedTradeTick,
   type QuoteFields,
@@ -22,6 +23,8 @@ export interface DetailPushHandlers {
   onTicks?(ticks: PushedTradeTick[]): void;
   /** Time-sharing (4) and K-line records, as pushed. */
   onChart?(funcNo: number, records: readonly unknown[]): void;
+  /** Broker-queue records (function 18), as pushed; without it they are dropped. */
+  onBrokerQueue?(records: readonly unknown[]): void;
 }
 
 /** Hands one push on to the page; false when it was dropped. */
@@ -35,6 +38,10 @@ export function routeDetailQuotePush(
   const funcNo = /^\d{1,4}$/.test(parts.funcNo) ? Number(parts.funcNo) : Number.NaN;
   const kind = quotePushKind(funcNo);
   const records = e.message.data;
+  if (funcNo === E_FUNCTION_IDS.mktHKBrokerQueue && handlers.onBrokerQueue) {
+    handlers.onBrokerQueue(records);
+    return true;
+  }
   switch (kind) {
     case 'quote': {
       let taken = false;

@@ -3,14 +3,12 @@
 // (stock, warrant, CBBC, inline warrant, fund); the cells are computed from the page's quote.
 import type { DerivativeKind } from '../../../storage/code_table_row';
 import type { StockDetailInfo } from '../../../models/stock_detail';
-import {
-  MISSING,
-  QuoteColors,
-  compareQuoteColor,
-  isMainlandAsset,
-  peOrLoss,
-  zeroAsDash,
-} from './quote_texts';
+import { compareQuoteColor as compareWith } from '../book';
+import { MISSING, QuoteColors, isMainlandAsset, peOrLoss, zeroAsDash } from './quote_texts';
+
+/** Field cells take the light neutral. */
+const compareQuoteColor = (v: string | null | undefined, r: string | null | undefined, light = true) =>
+  compareWith(v, r, light ? QuoteColors.light : QuoteColors.flat);
 
 export interface FieldCell {
   label: string;

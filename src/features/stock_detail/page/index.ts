@@ -22,7 +22,6 @@ export {
   quoteStatusCode,
   formatQuoteTime,
   signedTextColour,
-  compareQuoteColor,
   zeroAsDash,
   peOrLoss,
   exchangeTypeName,

@@ -5,7 +5,6 @@ import { readDetailArgument } from './detail_argument';
 import { fieldGrid } from './field_grids';
 import {
   QuoteColors,
-  compareQuoteColor,
   exchangeTypeName,
   marketStatusName,
   peOrLoss,
@@ -63,11 +62,12 @@ describe('quote texts and colours', () => {
       '--',
       '15.1',
     ]);
-    expect([
-      compareQuoteColor('12.5', '12.0'),
-      compareQuoteColor('12.5', null),
-      compareQuoteColor('0', '1'),
-    ]).toEqual([QuoteColors.rise, QuoteColors.light, QuoteColors.light]);
+    const high = (v: string, pre: string) => fieldGrid('stock', q({ high: v, preclose: pre })).first[0][0];
+    expect([high('12.5', '12.0').color, high('12.5', '').color, high('0', '1').value]).toEqual([
+      QuoteColors.rise,
+      QuoteColors.light,
+      '--',
+    ]);
   });
 
   it('board names by code, else by market', () => {

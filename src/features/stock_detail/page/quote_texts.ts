@@ -107,21 +107,6 @@ export function peOrLoss(text: string | null | undefined): string {
   return v.lt(0) ? '亏损' : text;
 }
 
-/** Rise above the reference, fall below; neutral for 0, missing or unreadable texts. */
-export function compareQuoteColor(
-  value: string | null | undefined,
-  reference: string | null | undefined,
-  neutralLight = true,
-): string {
-  const neutral = neutralLight ? QuoteColors.light : QuoteColors.flat;
-  const v = value ? parseNumberWithUnit(false, value) : null;
-  const r = reference ? parseNumberWithUnit(false, reference) : null;
-  if (v === null || r === null || v.eq(0)) return neutral;
-  if (v.gt(r)) return QuoteColors.rise;
-  if (v.lt(r)) return QuoteColors.fall;
-  return neutral;
-}
-
 export function isMainlandAsset(assetId: string | null | undefined): boolean {
   return !!assetId && (assetId.endsWith('SH') || assetId.endsWith('SZ'));
 }

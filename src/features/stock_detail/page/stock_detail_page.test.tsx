@@ -5,6 +5,7 @@ import { runInBackground } from '../../../base/background';
 import { initializeReflection } from '../../../models/registry';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
+import { TickBook } from '../book';
 import { StockDetailPage } from './stock_detail_page';
 import type { StockDetailDeps } from './stock_detail_state';
 
@@ -19,6 +20,10 @@ function deps(fields: Record<string, string>): StockDetailDeps {
     reload: async (s) => s.onQuote(Object.assign(new StockDetailInfo(), fields)),
     subscribe: () => [],
     subscribeUnderlying: () => [],
+    ticks: {
+      acquire: (id) => new TickBook(id, 'between', { latest: async () => [], older: async () => [] }),
+      release: () => undefined,
+    },
     release: () => undefined,
     delayed: () => false,
     pageStart: () => undefined,
@@ -62,6 +67,7 @@ describe('stock detail page', () => {
     fireEvent.click(document.querySelector('[data-field="换手率"]')!);
     expect(document.querySelector('[data-field="52周最高"]')!.textContent).toBe('52周最高--');
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['报价', '资讯', '票据', 'OTC']);
+    expect(screen.getByTestId('broker-panel')).toBeTruthy();
   });
 
   it('a Shanghai stock has the quote tab only and no broker queue', async () => {
@@ -73,8 +79,8 @@ describe('stock detail page', () => {
     );
     await settle();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['报价']);
-    expect(document.querySelector('[data-slot="broker-queue"]')).toBeNull();
-    expect(document.querySelector('[data-slot="depth"]')).not.toBeNull();
+    expect(screen.queryByTestId('broker-panel')).toBeNull();
+    expect(screen.getByTestId('depth-panel')).toBeTruthy();
   });
 
   it('a warrant shows its grid; an underlying code of "--" shows no underlying strip', async () => {

@@ -14,12 +14,21 @@ import { popRoute, pushNamedRoute, replaceTopRoute } from '../../../vt_base_ui/n
 import { type DetailPageArgument, openAssetDetail, quotesDelayed, refreshStockDetail } from '../../quotes';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import {
+  BrokerQueuePanel,
+  BrokerViewFlags,
+  DepthViewFlags,
+  OrderBookDepthPanel,
+  StockDetailActionBar,
+  TickListPanel,
+  compareQuoteColor,
+} from '../book';
+import { RELATED_WARRANTS_ROUTE } from '../../search';
 import { readDetailArgument } from './detail_argument';
 import { type FieldCell, fieldGrid, gridKindOf } from './field_grids';
 import {
   MISSING,
   QuoteColors,
-  compareQuoteColor,
   exchangeTypeName,
   parseExtendedSessionLine,
   quoteClockLine,
@@ -93,6 +102,7 @@ const StockDetailBody = observer(function StockDetailBody(props: {
       >
         {state.selectedTab === 0 ? <QuoteTab state={state} /> : <OtherTab state={state} />}
       </PullToRefreshList>
+      <ActionBar state={state} />
     </div>
   );
 });
@@ -263,9 +273,7 @@ const QuoteTab = observer(function QuoteTab({ state }: { state: StockDetailState
       <UnderlyingStrip state={state} />
       {state.usExtendedHours ? <ExtendedSessionLine state={state} /> : null}
       <ChartArea state={state} />
-      <PanelSlot name="depth" label="买卖盘" height={s(120)} />
-      {state.market === 'HK' ? <PanelSlot name="broker-queue" label="经纪队列" height={s(120)} /> : null}
-      <PanelSlot name="tick-panel" label="逐笔成交" height={s(60)} />
+      <BookPanels state={state} />
       <div style={{ height: s(96) }} />
     </div>
   );
@@ -585,9 +593,17 @@ const ExtendedSessionLine = observer(function ExtendedSessionLine({ state }: { s
             fontSize: s(12),
           }}
         >
-          <Pair label="最高" value={line.high} color={compareQuoteColor(line.high, state.quote.price)} />
+          <Pair
+            label="最高"
+            value={line.high}
+            color={compareQuoteColor(line.high, state.quote.price, QuoteColors.light)}
+          />
           <Pair label="成交量" value={line.volume} />
-          <Pair label="最低" value={line.low} color={compareQuoteColor(line.low, state.quote.price)} />
+          <Pair
+            label="最低"
+            value={line.low}
+            color={compareQuoteColor(line.low, state.quote.price, QuoteColors.light)}
+          />
           <Pair label="成交额" value={line.turnover} />
         </div>
       ) : null}
@@ -621,6 +637,68 @@ const ChartArea = observer(function ChartArea({ state }: { state: StockDetailSta
       <PanelSlot name="period-bar" label="周期" height={s(32)} />
       <PanelSlot name="chart" label="图表" height={s(280)} />
     </div>
+  );
+});
+
+/** Depth (every market), broker queue (Hong Kong) and the tick list. */
+const BookPanels = observer(function BookPanels({ state }: { state: StockDetailState }) {
+  const [depthFlags] = useState(() => new DepthViewFlags());
+  const [brokerFlags] = useState(() => new BrokerViewFlags());
+  const { book } = state;
+  const pre = state.quote.preclose ?? '';
+  void state.version;
+  return (
+    <>
+      <OrderBookDepthPanel
+        market={state.market}
+        bids={book.bidRows}
+        asks={book.askRows}
+        referencePrice={pre}
+        flags={depthFlags}
+      />
+      {state.market === 'HK' ? (
+        <BrokerQueuePanel
+          market={state.market}
+          bids={book.bidRows}
+          asks={book.askRows}
+          bidBrokers={book.brokerRows[0]}
+          askBrokers={book.brokerRows[1]}
+          referencePrice={pre}
+          flags={brokerFlags}
+        />
+      ) : null}
+      {state.tickBook ? (
+        <TickListPanel
+          width={s(375)}
+          height={s(200)}
+          pageArgument={state.argument}
+          book={state.tickBook}
+          quote={state.quote}
+        />
+      ) : null}
+    </>
+  );
+});
+
+const ActionBar = observer(function ActionBar({ state }: { state: StockDetailState }) {
+  void state.version;
+  const underlying = state.underlying?.assetid ?? state.quote.pureCode ?? null;
+  return (
+    <StockDetailActionBar
+      pageArgument={state.argument}
+      code={state.argument.code}
+      market={state.market}
+      stockConnectEligible={state.mainlandConnect}
+      quote={state.quote}
+      underlyingCode={underlying}
+      structuredPage={false}
+      derivativeKind={state.derivativeKind}
+      onRelatedWarrants={(code) =>
+        runInBackground('openRelatedWarrants', () =>
+          pushNamedRoute(RELATED_WARRANTS_ROUTE, { assetId: code }),
+        )
+      }
+    />
   );
 });
 

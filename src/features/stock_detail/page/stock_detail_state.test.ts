@@ -4,6 +4,7 @@ import { initializeReflection } from '../../../models/registry';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { dispatchMqttMessage } from '../../../push/dispatch';
 import { type DetailPageArgument, TradingSession, detailQuoteTopics } from '../../quotes';
+import { TickBook } from '../book';
 import { readDetailArgument } from './detail_argument';
 import {
   type DetailChartSink,
@@ -54,6 +55,10 @@ function page(
       return detailQuoteTopics(target, false);
     },
     subscribeUnderlying: (id) => [topicOf(id, 2)],
+    ticks: {
+      acquire: (id) => new TickBook(id, 'between', { latest: async () => [], older: async () => [] }),
+      release: () => calls.push('ticks released'),
+    },
     release: () => calls.push('release'),
     delayed: () => opts.delayed ?? false,
     pageStart: (n) => calls.push(`start:${n}`),
@@ -164,11 +169,11 @@ describe('quote pushes into the page quote', () => {
       97,
       [[`${ID}|1|34200|1234567.5|12000|0|1`, `${ID}|2|34201|390.2|300|4|0`]],
       ({ state }) => {
-        expect(state.ticks.map((t) => [t.time, t.price, t.letter, t.direction])).toEqual([
+        expect(state.tickBook!.ticks.map((t) => [t.time, t.price, t.letter, t.direction])).toEqual([
           ['09:30:00', '1234567.5', '', '1'],
           ['09:30:01', '390.2', 'P', '0'],
         ]);
-        expect(state.ticks.every((t) => t.isNew)).toBe(true);
+        expect(state.tickBook!.ticks.every((t) => t.isNew)).toBe(true);
       },
     ],
   ];
@@ -266,6 +271,19 @@ describe('quote pushes into the page quote', () => {
     expect([hk.state.quote.price, sh.state.quote.price]).toEqual(['389.00', '10.05']);
   });
 
+  it('a ten-level push rebuilds the order book; a broker-queue push of the page fills the queue', async () => {
+    const f = page(ID, { name: '腾讯控股', preclose: '388.00', threeMarketStatus: '2' });
+    await settle();
+    await push(topicOf(ID, 17), [record(62, { 0: ID, 2: '390.2', 12: '500', 32: '390.4', 42: '800' })]);
+    expect(Object.values(f.state.book.bidRows[0] ?? {})).toContain('390.2');
+    await push(topicOf(ID, 18), [[ID, '0|1234||0|5678||1|', '0|9999']]);
+    await push(topicOf(ID, 18), [['0700.HK', '0|1111', '0|2222']]);
+    const [buy] = f.state.book.brokerRows;
+    const codes = buy.filter((r): r is { code: string; name: string } => 'code' in r).map((r) => r.code);
+    expect(codes.length).toBe(2);
+    expect(codes.join(',')).not.toContain('1111');
+  });
+
   it('two equal time-sharing pushes reach the chart once', async () => {
     const f = page(ID, { name: '腾讯控股', threeMarketStatus: '2' });
     await settle();
@@ -279,10 +297,10 @@ describe('quote pushes into the page quote', () => {
     const f = page('AAPL.US', { name: 'Apple', threeMarketStatus: '1' });
     await settle();
     await push(topicOf('AAPL.US', 97), [['AAPL.US|1|72000|190.1|10|1|1']]);
-    expect(f.state.ticks).toEqual([]);
+    expect(f.state.tickBook!.ticks).toEqual([]);
     f.chart.session = TradingSession.after;
     await push(topicOf('AAPL.US', 97), [['AAPL.US|1|72000|190.1|10|1|1']]);
-    expect(f.state.ticks.map((t) => t.price)).toEqual(['190.1']);
+    expect(f.state.tickBook!.ticks.map((t) => t.price)).toEqual(['190.1']);
   });
 });
 
@@ -352,7 +370,7 @@ describe('page lifetime', () => {
     await settle();
     await push(topicOf('00700.HK', 2), [record(44, { 0: '00700.HK', 6: '1.00', 29: '2' })]);
     expect(f.state.quote.price).toBe('388.20');
-    expect(f.calls).toEqual(['start:个股详情', 'release', 'end:个股详情']);
+    expect(f.calls).toEqual(['start:个股详情', 'ticks released', 'release', 'end:个股详情']);
     expect(closed).toEqual(['00700.HK']);
   });
 
@@ -375,7 +393,7 @@ describe('page lifetime', () => {
     f.state.leavingForFullScreen = true;
     f.state.dispose();
     await settle();
-    expect(f.calls).toEqual(['start:个股详情', 'end:个股详情']);
+    expect(f.calls).toEqual(['start:个股详情', 'ticks released', 'end:个股详情']);
     expect(closed).toEqual([]);
   });
 
@@ -387,7 +405,13 @@ describe('page lifetime', () => {
     expect(f.state.loadState).toBe('loaded');
     await push(topicOf('00700.HK', 2), [record(44, { 0: '00700.HK', 6: '389.00', 29: '2' })]);
     expect(f.state.quote.price).toBe('389.00');
-    expect(f.calls).toEqual(['start:个股详情', 'release', 'end:个股详情', 'start:个股详情']);
+    expect(f.calls).toEqual([
+      'start:个股详情',
+      'ticks released',
+      'release',
+      'end:个股详情',
+      'start:个股详情',
+    ]);
   });
 
   it('a failed first load shows the failure; a later good one the quote', async () => {

@@ -30,7 +30,6 @@ import {
   formatQuotePushFields,
   listenDetailQuotePushes,
   mergeQuoteFields,
-  prepareTradeTickForDisplay,
   reloadDetailQuote,
   releaseDetailTopics,
   scheduleDetailQuotePush,
@@ -39,6 +38,13 @@ import {
 import { ensureLoggedInAndUnlocked } from '../../login';
 import { UserSessionService } from '../../../session/user_session_service';
 import { locator } from '../../../base/service_locator';
+import {
+  BrokerQueueHolder,
+  TickBook,
+  acquireTickBook,
+  brokerQueueFromPushRecord,
+  releaseTickBook,
+} from '../book';
 import { buildExtendedSessionLine, stockDetailTabs } from './quote_texts';
 
 const log = getLogger('stockdetail');
@@ -49,8 +55,6 @@ export const STOCK_DETAIL_PAGE_NAME = '个股详情';
 export class DetailPageClosedEvent {
   constructor(readonly assetId: string) {}
 }
-/** Pushed ticks the page keeps; older ones fall off the front. */
-export const MAX_PAGE_TICKS = 200;
 
 /** What the page's chart area takes of the pushes (the chart panel plugs itself in). */
 export interface DetailChartSink {
@@ -100,7 +104,23 @@ export interface StockDetailDeps {
   pageEnd(name: string): void;
   /** The notes tabs' gate; the app's by default. */
   notesGate?: NotesTabGate;
+  /** The tick list the page shares with "/tick"; the app's by default. */
+  ticks?: TickBookSource;
 }
+
+export interface TickBookSource {
+  acquire(assetId: string): TickBook;
+  release(book: TickBook): void;
+}
+
+const appTickBooks: TickBookSource = {
+  acquire: (assetId) => {
+    const { book, created } = acquireTickBook(assetId);
+    if (created) runInBackground('loadLatestTicks', () => book.loadLatest());
+    return book;
+  },
+  release: releaseTickBook,
+};
 
 export function defaultStockDetailDeps(): StockDetailDeps {
   const topicDeps = defaultDetailTopicDeps();
@@ -188,7 +208,10 @@ export class StockDetailState {
   selectedTab = 0;
   fieldPanelOpen = false;
   legendShown = false;
-  ticks: TradeTick[] = [];
+  /** The page's order book and broker queue. */
+  readonly book: BrokerQueueHolder;
+  /** The tick list, while the page is started. */
+  tickBook: TickBook | null = null;
   /** A derivative's underlying (its quote fields as shown); null until it loaded. */
   underlying: StockDetailInfo | null = null;
   /** Set when the page gives way to the full-screen chart. */
@@ -218,7 +241,8 @@ export class StockDetailState {
     this.quote.assetid = this.assetId;
     if (argument.name !== '--') this.quote.name = argument.name;
     this.derivativeKind = argument.derivativeKind;
-    makeObservable<StockDetailState, 'bump' | 'setLoadState'>(this, {
+    this.book = new BrokerQueueHolder(this.market);
+    makeObservable<StockDetailState, 'bump' | 'setLoadState' | 'setTickBook'>(this, {
       version: observable,
       loadState: observable,
       sessionLine: observable,
@@ -231,12 +255,14 @@ export class StockDetailState {
       selectedTab: observable,
       fieldPanelOpen: observable,
       legendShown: observable,
-      ticks: observableRef,
+      tickBook: observableRef,
       underlying: observableRef,
       storeUnderlyingQuote: action,
       mergeUnderlyingPush: action,
       bump: action,
       setLoadState: action,
+      setTickBook: action,
+      handleBrokerQueue: action,
       onQuote: action,
       onTicks: action,
       mergePushedQuote: action,
@@ -265,6 +291,7 @@ export class StockDetailState {
     onQuote: (fields, funcNo) => this.handlePushedQuote(fields, funcNo),
     onTicks: (ticks) => this.appendPushedTicks(ticks),
     onChart: (funcNo, records) => this.handleChartPush(funcNo, records),
+    onBrokerQueue: (records) => this.handleBrokerQueue(records),
   };
 
   /**
@@ -276,6 +303,7 @@ export class StockDetailState {
     this.disposed = false;
     this.leavingForFullScreen = false;
     this.deps.pageStart(STOCK_DETAIL_PAGE_NAME);
+    this.setTickBook((this.deps.ticks ?? appTickBooks).acquire(this.assetId));
     this.takeTopics();
     // a detail page above gave back the topics of the shared key, ours with them: take them
     // again and bring the quote and the chart up to date
@@ -313,6 +341,8 @@ export class StockDetailState {
     this.pushes = null;
     this.closedAbove?.cancel();
     this.closedAbove = null;
+    if (this.tickBook) (this.deps.ticks ?? appTickBooks).release(this.tickBook);
+    this.setTickBook(null);
     this.underlyingPushes?.cancel();
     this.underlyingPushes = null;
     // the full-screen chart takes the same topics over: they stay, and no page below reloads
@@ -341,16 +371,14 @@ export class StockDetailState {
   /** The loaded snapshot: merged like a push. */
   onQuote(quote: StockDetailInfo | null): boolean {
     if (!quote || this.disposed) return false;
-    const map = formatQuotePushFields(quote);
+    const map = formatQuotePushFields(quote, this.book);
     this.mergePushedQuote(textFields(map));
     this.derivativeKind = derivativeKindOfQuote(this.quote);
     return true;
   }
 
-  onTicks(ticks: TradeTick[]): void {
-    if (this.disposed) return;
-    this.ticks = ticks.map((t) => prepareTradeTickForDisplay({ ...t }, this.market)).slice(-MAX_PAGE_TICKS);
-  }
+  /** The quote reload's session ticks: the tick book loads its own. */
+  onTicks(_ticks: TradeTick[]): void {}
 
   // ---- a derivative's underlying -----------------------------------------------------------------
 
@@ -470,6 +498,9 @@ export class StockDetailState {
     } else if (this.market === 'HK') {
       this.connect = YES.has(q.hsGt ?? '');
     }
+    this.book.setQuote(q);
+    this.book.parseDepthFromQuote();
+    this.tickBook?.setQuote(q);
     this.bump();
     for (const l of this.listeners) {
       try {
@@ -484,27 +515,24 @@ export class StockDetailState {
     this.version++;
   }
 
+  /** Ticks of the session the chart shows go to the tick list. */
   appendPushedTicks(pushed: PushedTradeTick[]): void {
-    if (this.disposed) return;
+    if (this.disposed || !this.tickBook) return;
     if (sessionOfStatus(this.quote.threeMarketStatus) !== this.tradingSession) return;
-    const fresh = pushed.map((p) =>
-      prepareTradeTickForDisplay(
-        {
-          pos: '',
-          time: p.time,
-          price: p.price,
-          volume: p.volume,
-          type: p.type,
-          up: p.up,
-          direction: '0',
-          letter: '',
-          isNew: true,
-        },
-        this.market,
-      ),
-    );
-    const old = this.ticks.map((t) => (t.isNew ? { ...t, isNew: false } : t));
-    this.ticks = [...old, ...fresh].slice(-MAX_PAGE_TICKS);
+    this.tickBook.addPushedTicks(pushed);
+  }
+
+  handleBrokerQueue(records: readonly unknown[]): void {
+    if (this.disposed) return;
+    for (const r of records) {
+      // rows with fewer than the asset id and the two sides are not a queue
+      if (!Array.isArray(r) || r.length < 3 || r[0] !== this.assetId) continue;
+      this.book.parseBrokerQueue(brokerQueueFromPushRecord(r));
+    }
+  }
+
+  private setTickBook(b: TickBook | null): void {
+    this.tickBook = b;
   }
 
   private handleChartPush(funcNo: number, records: readonly unknown[]): void {
