@@ -103,6 +103,13 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
       await expect.poll(() => price(page), { timeout: 15_000 }).not.toBe(first);
       await hook('market_pushes', { ratePerSecond: 0 });
       await screenshot(page, 'stock-detail-00700-pushed');
+      await page.getByTestId('broker-panel').scrollIntoViewIfNeeded();
+      await page
+        .getByTestId('depth-panel')
+        .getByText(/^\d+\.\d+$/)
+        .first()
+        .waitFor();
+      await screenshot(page, 'stock-detail-00700-book');
 
       await page.locator('[data-field="总市值"]').click();
       await page.locator('[data-field="52周最高"]').waitFor();
