@@ -94,4 +94,19 @@ describe('stock detail page', () => {
     await settle();
     expect(screen.getByTestId('stock-detail-underlying').textContent).toContain('00700');
   });
+
+  it('a double tap on the chart gives way to the full-screen chart with the argument', async () => {
+    const nav = new MemoryNavigator('/home');
+    setAppNavigator(nav);
+    const args = { assetId: '00700.HK', name: '腾讯控股', chartType: 3 };
+    runInBackground('openPage', () => nav.push('/stock_detail', args));
+    render(<StockDetailPage args={args} deps={deps({ assetid: '00700.HK', price: '388.20' })} />);
+    await settle();
+    fireEvent.doubleClick(screen.getByTestId('stock-detail-chart'));
+    expect(nav.names).toEqual(['/home', '/fullscreen_chart']);
+    expect(nav.top.args).toMatchObject({
+      gotodetailpageargument: { assetId: '00700.HK', chartType: 3 },
+      priceCharType: 2,
+    });
+  });
 });
