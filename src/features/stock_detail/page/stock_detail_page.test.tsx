@@ -6,7 +6,7 @@ import { initializeReflection } from '../../../models/registry';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import { TickBook } from '../book';
-import { StockDetailPage } from './stock_detail_page';
+import { StockDetailPage, marqueeSeconds } from './stock_detail_page';
 import type { StockDetailDeps } from './stock_detail_state';
 
 beforeAll(() => initializeReflection());
@@ -108,5 +108,9 @@ describe('stock detail page', () => {
       gotodetailpageargument: { assetId: '00700.HK', chartType: 3 },
       priceCharType: 2,
     });
+  });
+
+  it('a long name passes in 1.5 s plus 1.5 s for each whole 400 units of its width', () => {
+    expect([marqueeSeconds(399), marqueeSeconds(400), marqueeSeconds(850)]).toEqual([1.5, 3, 4.5]);
   });
 });

@@ -3,6 +3,7 @@
 // the extended-session line, the chart area and the depth and broker-queue panels.
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import './stock_detail_page.css';
 import { runInBackground } from '../../../base/background';
 import { getLogger } from '../../../base/logging';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -181,7 +182,9 @@ function ScrollingName({ name }: { name: string }) {
           display: 'inline-block',
           fontSize: s(16),
           color: '#fff',
-          animation: scrolls ? `vt-marquee ${marqueeSeconds(width / s(1))}s linear infinite` : undefined,
+          animation: scrolls
+            ? `stock-detail-marquee ${marqueeSeconds(width / s(1))}s linear infinite`
+            : undefined,
         }}
       >
         {name}
