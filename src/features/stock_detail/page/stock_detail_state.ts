@@ -43,6 +43,7 @@ import {
   TickBook,
   acquireTickBook,
   brokerQueueFromPushRecord,
+  quoteSessionOf,
   releaseTickBook,
 } from '../book';
 import { buildExtendedSessionLine, stockDetailTabs } from './quote_texts';
@@ -167,13 +168,9 @@ const MAINLAND_CONNECT: ReadonlySet<string> = new Set(['true', '1', '2']);
 // the quote server writes these flags as "true" or as "1"
 const YES: ReadonlySet<string> = new Set(['true', '1']);
 
-/** Session of a three-market status: "0" before, "1" after, anything else between. */
+/** The chart session of a three-market status ("0" before, "1" after, anything else between). */
 export function sessionOfStatus(status: string | null | undefined): TradingSession {
-  return status === '0'
-    ? TradingSession.before
-    : status === '1'
-      ? TradingSession.after
-      : TradingSession.between;
+  return TradingSession[quoteSessionOf(status)];
 }
 
 /**
