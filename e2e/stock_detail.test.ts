@@ -1,18 +1,11 @@
 // The stock detail page in Chromium at 390 x 844, in the whole app (the route wired as the shell
 // wires feature pages) against an in-process sandbox: 00700 in the Hong Kong session with its
-// price moving under the sandbox's pushes, and a US stock in pre-market. Screenshots are kept
-// under test-artifacts/.
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Browser, type Page, chromium } from 'playwright-core';
-import { type ViteDevServer, createServer } from 'vite';
+// price, order book and broker queue moving under the sandbox's pushes, a US stock in pre-market
+// and a bad argument. Screenshots are kept under test-artifacts/.
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxProxy } from '../sandbox/dev_proxy';
-import { type Sandbox, startSandbox } from '../sandbox/server';
-import { chromiumPath, freePort, screenshot } from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 import { agreeToTerms, loginBySms } from './login_steps';
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The next weekday (Tuesday to Thursday, away from holidays' edges) at the given UTC time. */
 function nextMidweekAt(utcHour: number, utcMinute: number): number {
@@ -24,13 +17,13 @@ function nextMidweekAt(utcHour: number, utcMinute: number): number {
 }
 
 describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
-  let sandbox: Sandbox;
-  let vite: ViteDevServer;
-  let browser: Browser;
-  let url: string;
+  let app: TestPageSession;
 
   const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) });
+    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
     const answer = (await r.json()) as { ok: boolean; error?: string };
     if (!answer.ok) throw new Error(`${name}: ${answer.error}`);
     return answer;
@@ -39,39 +32,19 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
   const marketAt = (ms: number) => hook('clock', { scope: 'market', offsetMs: ms - Date.now() });
 
   beforeAll(async () => {
-    const port = await freePort();
-    const base = `http://127.0.0.1:${port}`;
-    sandbox = await startSandbox({ quiet: true, origins: [base] });
-    vite = await createServer({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      mode: 'sandbox',
-      logLevel: 'error',
-      cacheDir: join(root, 'node_modules', '.vite-e2e-stock-detail'),
-      server: { port, strictPort: true, host: '127.0.0.1', hmr: false, proxy: sandboxProxy(sandbox.url) },
-      optimizeDeps: { entries: ['e2e/pages/stock_detail_app.html'] },
-    });
-    await vite.listen();
-    url = `${base}/e2e/pages/stock_detail_app.html`;
-    browser = await chromium.launch({
-      executablePath: chromiumPath!,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    app = await openTestPage('e2e/pages/stock_detail_app.html');
   });
 
   afterAll(async () => {
     await hook('market_pushes', { ratePerSecond: 0 }).catch(() => undefined);
-    await browser?.close();
-    await vite?.close();
-    await sandbox?.close();
+    await app?.close();
   });
 
   async function openApp(): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
+    const page = await app.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(url);
+    await page.goto(app.url);
     await agreeToTerms(page);
     await page.waitForFunction(() => typeof window.openRoute === 'function');
     return { page, errors };
@@ -130,7 +103,7 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
       await marketAt(nextMidweekAt(13, 30));
       // a customer with real-time quotes: delayed pages keep the extended-session line off
       const { page, errors } = await openApp();
-      await loginBySms(page, { sandbox: { url: sandbox.url } });
+      await loginBySms(page, app);
       await openDetail(page, { assetId: 'AAPL.US', name: '--' });
       await expect.poll(() => price(page), { timeout: 10_000 }).toMatch(/^\d+\.\d+$/);
       const line = page.getByTestId('stock-detail-session-line');
