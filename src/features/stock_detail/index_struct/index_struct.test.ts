@@ -151,20 +151,20 @@ describe('note-level series', () => {
     knockOutPercentage: '--',
     stockPricePercentage: '--',
   });
-  const card = (coupon: string | null, strike: string | null): StructMixedStockCard => ({
+  const card = (knockOut: string | null, strike: string | null): StructMixedStockCard => ({
     productType: '8',
     underlyings: '00700.HK',
     orderDetailId: '1',
-    couponPercentage: coupon,
+    couponPercentage: '0.0000',
     strikePercentage: strike,
-    knockOutPercentage: null,
+    knockOutPercentage: knockOut,
     tenor: null,
   });
 
-  it('closes per day, today at the live price; the levels are live × % / 100, in decimals', () => {
+  it('closes per day, today at the live price; the levels are the live price × the fractions, in decimals', () => {
     const s = structChartSeries(
       [point('2026-12-30', '470.1'), point('2026-12-31', '471.3'), point('bad', '1')],
-      card('103.5', '85'),
+      card('1.035', '0.85'),
       '480.2',
       today,
     );
@@ -175,7 +175,7 @@ describe('note-level series', () => {
       { x: d30, y: 470.1 },
       { x: d31, y: 480.2 },
     ]);
-    // 480.2 × 103.5 / 100 = 497.007 exactly, 480.2 × 85 / 100 = 408.17
+    // exact: 497.007 and 408.17 (double products give 497.00699999999995 and 408.16999999999996)
     expect(s.coupn_rate.map((p) => p.y)).toEqual([497.007, 497.007]);
     expect(s.strike_rate.map((p) => p.y)).toEqual([408.17, 408.17]);
   });

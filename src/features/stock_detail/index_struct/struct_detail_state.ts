@@ -68,6 +68,8 @@ export class StructDetailController {
   private pushes: Subscription | null = null;
   private disposed = false;
   private started = false;
+  /** The load that entry started; settles when quote, cards and line are in. */
+  loading: Promise<boolean> | null = null;
 
   constructor(arg: DetailPageArgument, deps: StructDetailDeps = {}) {
     this.arg = arg;
@@ -143,7 +145,9 @@ export class StructDetailController {
       },
     });
     subscribeDetailQuotePush(this.topicTarget, topics);
-    runInBackground('struct detail load', () => this.reload());
+    const load = this.reload();
+    this.loading = load;
+    runInBackground('struct detail load', () => load);
   }
 
   /** The quote (once registered with the server), then the note cards and line. */

@@ -1,5 +1,8 @@
 // The note-level lines of the structured stock page's chart: the stock's close per day, and the
 // selected note's knock-out and strike levels as the live price times the note's percentages.
+// The broker sends a note's percentages as fractions of the price ("0.8500" for 85 %), as the
+// line points' own strike and knock-out values show; the knock-out line ("敲出价") follows the
+// knock-out percentage (an accumulator's coupon is 0 and would lay the line on the axis).
 import Big from 'big.js';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import type { StructLinePoint, StructMixedStockCard } from '../../quotes';
@@ -40,7 +43,7 @@ function todaySeconds(now: Date): number {
 
 /**
  * The three series from the line points and the selected card. Today's close is the live price;
- * the coupon and strike lines follow the live price by the card's percentages. Missing texts
+ * the knock-out and strike lines follow the live price by the card's fractions. Missing texts
  * count as 0; the arithmetic is decimal, doubles only at the end.
  */
 export function structChartSeries(
@@ -51,14 +54,14 @@ export function structChartSeries(
 ): StructChartSeries {
   const live = dec(livePrice);
   const today = todaySeconds(now);
-  const coupon = live.times(dec(card?.couponPercentage)).div(100);
-  const strike = live.times(dec(card?.strikePercentage)).div(100);
+  const knockOut = live.times(dec(card?.knockOutPercentage));
+  const strike = live.times(dec(card?.strikePercentage));
   const out: StructChartSeries = { close_rate: [], coupn_rate: [], strike_rate: [] };
   for (const p of points) {
     const x = localMidnightSeconds(p.date);
     if (x === null) continue;
     out.close_rate.push({ x, y: (x === today ? live : dec(p.stockPrice)).toNumber() });
-    out.coupn_rate.push({ x, y: coupon.toNumber() });
+    out.coupn_rate.push({ x, y: knockOut.toNumber() });
     out.strike_rate.push({ x, y: strike.toNumber() });
   }
   return out;
