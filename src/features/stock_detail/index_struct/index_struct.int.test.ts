@@ -2,13 +2,16 @@ import Big from 'big.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loginState } from '../../../../sandbox/handlers/login';
 import { marketOf } from '../../../../sandbox/market/engine';
+import { installStockNewsOps } from '../../../../sandbox/market/stock_news_ops';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { type GateDialog, setStructuredGateUi } from '../../quotes';
 import type { DetailTopicDeps } from '../../quotes';
+import { readPreference } from '../../../storage/preferences';
 import { IndexDetailController } from './index_detail_state';
+import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
 
 const sandbox = withSandbox();
@@ -58,7 +61,7 @@ describe('index constituents', () => {
    * Three members with no change at all and five sharing one change: the server's order of ties
    * must stay the same from page to page, or a row would show twice and another never.
    */
-  function shapeQuotes(): string[] {
+  function shapeQuotes(): readonly string[] {
     const m = marketOf(sandbox);
     const members = m.instrument('HSI.IDX.HK')!.members;
     const missing = new Set(members.slice(0, 3));
@@ -215,5 +218,32 @@ describe('a deep link to the structured stock page', () => {
     expect(s.close_rate).toHaveLength(c.notes.linePoints.length);
     expect(s.strike_rate[0].y).toBe(live.times(card.strikePercentage!).toNumber());
     expect(s.coupn_rate[0].y).toBe(live.times(card.knockOutPercentage!).toNumber());
+  });
+});
+
+describe('the news of a stock', () => {
+  it('pages back in time, 20 at a time, marks what was read and keeps the marks per stock', async () => {
+    if (!sandbox.operations.find('main', 'query', 'optionalNewsList')) installStockNewsOps(sandbox);
+    await bootServices({}, sandbox.url);
+    const list = new StockNewsList('00700.HK');
+    expect(list.loading).toBe(true);
+    expect(await list.open()).toBe(1);
+    expect(list.loading).toBe(false);
+    expect(list.items).toHaveLength(20);
+    const times = list.items.map((n) => n.newsTime);
+    expect([...times].sort().reverse()).toEqual(times);
+    expect(list.items[0].title).toContain('腾讯控股');
+    await list.markRead(list.items[1].newsId);
+    expect(list.rows.map((r) => r.isRead).slice(0, 3)).toEqual([false, true, false]);
+    expect(await readPreference('visitor_read_news_00700.HK')).toEqual([list.items[1].newsId]);
+    expect(await list.load(false)).toBe(1);
+    expect(await list.load(false)).toBe(1);
+    expect(list.items).toHaveLength(45);
+    expect(new Set(list.items.map((n) => n.newsId)).size).toBe(45);
+    expect(await list.load(false)).toBe(-1);
+    // a second list of the same stock opens with the mark
+    const again = new StockNewsList('00700.HK');
+    await again.open();
+    expect(again.rows.filter((r) => r.isRead)).toHaveLength(1);
   });
 });
