@@ -72,9 +72,11 @@ export function installStockNewsOps(s: Sandbox): void {
     // public, as the broker's news is
     optionalNewsList: {
       resolve: (args) => {
-        const f = args.filter && typeof args.filter === 'object' ? (args.filter as Record<string, unknown>) : {};
+        const f =
+          args.filter && typeof args.filter === 'object' ? (args.filter as Record<string, unknown>) : {};
         const ids = f.assetIdList;
-        if (!Array.isArray(ids) || ids.length === 0 || ids.length > STOCK_NEWS_MAX_IDS) return fail('股票列表无效');
+        if (!Array.isArray(ids) || ids.length === 0 || ids.length > STOCK_NEWS_MAX_IDS)
+          return fail('股票列表无效');
         const size = typeof f.pageSize === 'number' && Number.isInteger(f.pageSize) ? f.pageSize : 20;
         if (size < 1) return fail('分页参数错误');
         const end = typeof f.endTime === 'string' ? f.endTime.trim() : '';

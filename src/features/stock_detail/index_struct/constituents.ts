@@ -34,7 +34,10 @@ export function toggleColumnSort(state: SortHeaderState, col: SortColumn): SortH
   if (!col.sortable) return state;
   const same = state.sortLabel === col.title || (state.sortLabel === '' && col.defaultSorted);
   if (!same) return { sortLabel: col.title, sortDirection: 1 };
-  return { sortLabel: col.title, sortDirection: state.sortDirection === 1 ? 2 : state.sortDirection === 2 ? 1 : 2 };
+  return {
+    sortLabel: col.title,
+    sortDirection: state.sortDirection === 1 ? 2 : state.sortDirection === 2 ? 1 : 2,
+  };
 }
 
 /** Which arrow of a column is lit. */
@@ -56,7 +59,8 @@ export interface ConstituentRow {
   changePct: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : '--');
+const text = (v: unknown): string =>
+  typeof v === 'string' && v !== '' ? v : typeof v === 'number' ? String(v) : '--';
 
 /** A server row [asset id, name, price, change percent]; null when it names no instrument. */
 export function constituentRowOf(raw: unknown): ConstituentRow | null {
@@ -96,7 +100,11 @@ export function constituentRowTint(changePct: string): string | null {
 }
 
 /** Counts of the loaded rows by their change: rising, flat and falling ("--" counts nowhere). */
-export function riseFallCounts(rows: readonly ConstituentRow[]): { rises: number; flats: number; falls: number } {
+export function riseFallCounts(rows: readonly ConstituentRow[]): {
+  rises: number;
+  flats: number;
+  falls: number;
+} {
   let rises = 0;
   let flats = 0;
   let falls = 0;

@@ -10,7 +10,8 @@ type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 const textOr = (v: unknown, fallback: string): string => (isText(v) && v.trim() !== '' ? v : fallback);
-const intOr = (v: unknown, fallback: number): number => (typeof v === 'number' && Number.isInteger(v) ? v : fallback);
+const intOr = (v: unknown, fallback: number): number =>
+  typeof v === 'number' && Number.isInteger(v) ? v : fallback;
 const intOrNull = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);
 const textOrNull = (v: unknown): string | null => (isText(v) ? v : null);
 
@@ -56,12 +57,23 @@ export function readDetailArgument(v: unknown): DetailPageArgument | null {
     const at = id.lastIndexOf('.');
     if (at <= 0 || at === id.length - 1) return null;
     const arg = fromParts(textOr(v.name, '--'), id.slice(0, at), id.slice(at + 1), v);
-    return { ...arg, assetId: id, derivativeKind: DERIVATIVE_KINDS.has(String(v.derivativeKind)) ? (v.derivativeKind as DetailPageArgument['derivativeKind']) : 'none' };
+    return {
+      ...arg,
+      assetId: id,
+      derivativeKind: DERIVATIVE_KINDS.has(String(v.derivativeKind))
+        ? (v.derivativeKind as DetailPageArgument['derivativeKind'])
+        : 'none',
+    };
   }
   if (isText(v.code) && ('name' in v || 'market' in v))
     return fromParts(textOr(v.name, '--'), textOr(v.code, '--'), textOr(v.market, '--').toUpperCase(), v);
   if (isText(v.stockCode) && ('stockName' in v || 'market' in v))
-    return fromParts(textOr(v.stockName, '--'), textOr(v.stockCode, '--'), textOr(v.market, '--').toUpperCase(), v);
+    return fromParts(
+      textOr(v.stockName, '--'),
+      textOr(v.stockCode, '--'),
+      textOr(v.market, '--').toUpperCase(),
+      v,
+    );
   return null;
 }
 

@@ -11,6 +11,7 @@ import {
   type DetailPageArgument,
   type DetailTopicDeps,
   INDEX_DETAIL_KEY,
+  type IndexQuoteHolder,
   type WithLoading,
   defaultDetailTopicDeps,
   keepFirstRows,
@@ -49,7 +50,7 @@ export interface IndexDetailDeps {
 
 const DEFAULT_SORT_FIELD = 'changePct';
 
-export class IndexDetailController {
+export class IndexDetailController implements IndexQuoteHolder {
   readonly arg: DetailPageArgument;
   readonly assetId: string;
   readonly market: string;
@@ -76,7 +77,6 @@ export class IndexDetailController {
     this.chart = deps.chart ?? idleDetailChart(this.assetId);
     this.quote.assetid = this.assetId;
     // the raw rows live in the holder; the list shows them parsed
-    const self = this;
     this.components = {
       code: arg.code,
       market: this.market,
@@ -86,9 +86,7 @@ export class IndexDetailController {
       sortDir: 1,
       loading: false,
       page: 1,
-      rowsChanged() {
-        self.setRows(this.rows);
-      },
+      rowsChanged: () => this.setRows(this.components.rows),
     };
     makeObservable<IndexDetailController, 'setRows'>(this, {
       quote: observableRef,
@@ -129,7 +127,12 @@ export class IndexDetailController {
   start(): void {
     const topics = this.deps.topics ?? defaultDetailTopicDeps();
     runInAction(() => (this.delayedNotice = topics.delayed()));
-    const target = { holder: 'index' as const, assetId: this.assetId, market: this.market, navigationKind: this.arg.kind };
+    const target = {
+      holder: 'index' as const,
+      assetId: this.assetId,
+      market: this.market,
+      navigationKind: this.arg.kind,
+    };
     this.pushes = listenDetailQuotePushes(detailQuoteTopics(target, topics.delayed()), this.assetId, {
       onQuote: (fields) => {
         const next = new StockDetailInfo();
@@ -144,33 +147,30 @@ export class IndexDetailController {
   /** Quote and the first page of constituents; false when either failed. */
   async reload(): Promise<boolean> {
     this.components.loading = true;
-    const self = this;
-    return reloadIndexQuoteAndComponents({
-      assetId: this.assetId,
-      chart: this.chart,
-      components: this.components,
-      navigationKind: this.arg.kind,
-      get codeRegistered() {
-        return self.codeRegistered;
-      },
-      set codeRegistered(v: boolean) {
-        self.codeRegistered = v;
-      },
-      get quoteLoaded() {
-        return self.loaded;
-      },
-      set quoteLoaded(v: boolean) {
-        runInAction(() => (self.loaded = v));
-      },
-      storeQuote: (q) => this.storeQuote(q),
-    });
+    return reloadIndexQuoteAndComponents(this);
+  }
+
+  get navigationKind(): number {
+    return this.arg.kind;
+  }
+
+  get quoteLoaded(): boolean {
+    return this.loaded;
+  }
+
+  set quoteLoaded(v: boolean) {
+    runInAction(() => (this.loaded = v));
   }
 
   /** Pull-down: topics back and again, then quote and page 1. */
   refreshPage(): Promise<boolean> {
     return refreshIndexDetail(this.refresh, {
       followUp: () => {
-        if (!this.disposed) subscribeDetailQuotePush({ holder: 'index', assetId: this.assetId, market: this.market, navigationKind: this.arg.kind }, this.deps.topics ?? defaultDetailTopicDeps());
+        if (!this.disposed)
+          subscribeDetailQuotePush(
+            { holder: 'index', assetId: this.assetId, market: this.market, navigationKind: this.arg.kind },
+            this.deps.topics ?? defaultDetailTopicDeps(),
+          );
       },
       reload: () => this.reload(),
     });

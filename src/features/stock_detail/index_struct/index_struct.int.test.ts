@@ -53,7 +53,8 @@ function expectOrdered(texts: string[], ascending: boolean): void {
   const firstMissing = texts.indexOf('--');
   if (firstMissing >= 0) expect(texts.slice(firstMissing).every((t) => t === '--')).toBe(true);
   const vals = texts.filter((t) => t !== '--').map((t) => value(t)!);
-  for (let i = 1; i < vals.length; i++) expect(ascending ? vals[i].gte(vals[i - 1]) : vals[i].lte(vals[i - 1])).toBe(true);
+  for (let i = 1; i < vals.length; i++)
+    expect(ascending ? vals[i].gte(vals[i - 1]) : vals[i].lte(vals[i - 1])).toBe(true);
 }
 
 describe('index constituents', () => {
@@ -115,12 +116,23 @@ describe('index constituents', () => {
     expect(await c.sortConstituents('price', 2)).toBe(1);
     expect(seen).toEqual([10]);
     expect(c.rows).toHaveLength(20);
-    expectOrdered(c.rows.map((r) => r.price), true);
+    expectOrdered(
+      c.rows.map((r) => r.price),
+      true,
+    );
     const sent = fetches.mock.calls.map((x) => JSON.parse(String((x[1] as RequestInit).body)));
-    expect(sent.at(-1).variables.filter).toMatchObject({ sortField: 'price', sortDir: 'A', page: 1, count: 20 });
+    expect(sent.at(-1).variables.filter).toMatchObject({
+      sortField: 'price',
+      sortDir: 'A',
+      page: 1,
+      count: 20,
+    });
     // back to descending: "D" on the wire, the highest price first
     await c.sortConstituents('price', 1);
-    expectOrdered(c.rows.map((r) => r.price), false);
+    expectOrdered(
+      c.rows.map((r) => r.price),
+      false,
+    );
     // a column the server does not know is refused, not answered unsorted
     expect(await c.sortConstituents('nope', 1)).toBe(-1);
     expect(c.refresh.footerState).toBe('failed');
@@ -128,7 +140,10 @@ describe('index constituents', () => {
 
   it('an unknown index fails the load rather than showing an empty list as complete', async () => {
     await bootServices({}, sandbox.url);
-    const c = new IndexDetailController({ ...hsi().arg, assetId: 'NOPE.HK', code: 'NOPE' }, { topics: noTopics });
+    const c = new IndexDetailController(
+      { ...hsi().arg, assetId: 'NOPE.HK', code: 'NOPE' },
+      { topics: noTopics },
+    );
     controllers.push(c);
     expect(await c.reload()).toBe(false);
     expect(c.rows).toEqual([]);

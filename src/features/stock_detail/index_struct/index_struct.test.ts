@@ -95,7 +95,7 @@ describe('the constituents header', () => {
     expect(tap(start, codeCol)).toBe(start);
   });
 
-  it('lights the default column\'s lower arrow before any tap, then only the chosen one', () => {
+  it("lights the default column's lower arrow before any tap, then only the chosen one", () => {
     expect(indexConstituentColumns.map((c) => litArrow(start, c))).toEqual([null, null, 'down']);
     const s = tap(start, price, price);
     expect(indexConstituentColumns.map((c) => litArrow(s, c))).toEqual([null, 'up', null]);

@@ -10,7 +10,12 @@ export const CONNECTION_BANNER = 30;
 export const NOTICE_BAR = 33;
 
 /** The index page's body below its bar, shorter by the banner and the notice strip when shown. */
-export function indexBodyHeight(screenHeight: number, topInset: number, banner: boolean, notice: boolean): number {
+export function indexBodyHeight(
+  screenHeight: number,
+  topInset: number,
+  banner: boolean,
+  notice: boolean,
+): number {
   return screenHeight - topInset - BAR - (banner ? CONNECTION_BANNER : 0) - (notice ? NOTICE_BAR : 0);
 }
 

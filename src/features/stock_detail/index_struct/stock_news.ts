@@ -67,7 +67,11 @@ export class StockNewsList {
   constructor(assetId: string, now: () => number = Date.now) {
     this.assetId = assetId;
     this.now = now;
-    makeObservable<StockNewsList>(this, { items: observableRef, readIds: observableRef, loading: observable });
+    makeObservable<StockNewsList>(this, {
+      items: observableRef,
+      readIds: observableRef,
+      loading: observable,
+    });
   }
 
   /** The items with their read marks, as the list draws them. */

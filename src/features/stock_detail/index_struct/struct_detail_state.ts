@@ -51,7 +51,7 @@ export interface StructDetailDeps {
   chart?: DetailChart;
 }
 
-export class StructDetailController {
+export class StructDetailController implements StructQuoteHolder {
   readonly arg: DetailPageArgument;
   readonly assetId: string;
   readonly market: string;
@@ -88,6 +88,7 @@ export class StructDetailController {
       selectedCard: computed,
       closeDelayedNotice: action,
       selectCard: action,
+      showStructChart: action,
     });
   }
 
@@ -102,6 +103,10 @@ export class StructDetailController {
 
   closeDelayedNotice(): void {
     this.delayedNotice = false;
+  }
+
+  showStructChart(on: boolean): void {
+    this.structChart = on;
   }
 
   selectCard(i: number): void {
@@ -137,13 +142,17 @@ export class StructDetailController {
   private start(): void {
     const topics = this.deps.topics ?? defaultDetailTopicDeps();
     runInAction(() => (this.delayedNotice = topics.delayed()));
-    this.pushes = listenDetailQuotePushes(detailQuoteTopics(this.topicTarget, topics.delayed()), this.assetId, {
-      onQuote: (fields) => {
-        const next = new StockDetailInfo();
-        next.object = this.quote.toMap;
-        if (mergeQuoteFields(next, fields)) runInAction(() => (this.quote = next));
+    this.pushes = listenDetailQuotePushes(
+      detailQuoteTopics(this.topicTarget, topics.delayed()),
+      this.assetId,
+      {
+        onQuote: (fields) => {
+          const next = new StockDetailInfo();
+          next.object = this.quote.toMap;
+          if (mergeQuoteFields(next, fields)) runInAction(() => (this.quote = next));
+        },
       },
-    });
+    );
     subscribeDetailQuotePush(this.topicTarget, topics);
     const load = this.reload();
     this.loading = load;
@@ -152,49 +161,45 @@ export class StructDetailController {
 
   /** The quote (once registered with the server), then the note cards and line. */
   reload(): Promise<boolean> {
-    return reloadQuoteAndSubscribeOnce(this.holder);
+    return reloadQuoteAndSubscribeOnce(this);
   }
 
   refreshPage(): Promise<boolean> {
     return refreshStockDetail(this.refresh, {
       followUp: () => {
-        if (!this.disposed) subscribeDetailQuotePush(this.topicTarget, this.deps.topics ?? defaultDetailTopicDeps());
+        if (!this.disposed)
+          subscribeDetailQuotePush(this.topicTarget, this.deps.topics ?? defaultDetailTopicDeps());
       },
       reload: () => this.reload(),
     });
   }
 
-  private readonly holder: StructQuoteHolder = (() => {
-    const self = this;
-    return {
-      get assetId() {
-        return self.assetId;
-      },
-      get chart() {
-        return self.chart;
-      },
-      codeRegistered: false,
-      showsPositionProbe: false,
-      runPositionProbe: async () => undefined,
-      storeQuote: (q: StockDetailInfo) =>
-        runInAction(() => {
-          self.quote = q;
-          self.loaded = true;
-        }),
-      warrantKind: 'none' as DerivativeKind,
-      warrantTipPending: false,
-      warrantPrompt: false,
-      storeUnderlyingQuote: () => undefined,
-      subscribeUnderlyingQuotePush: () => undefined,
-      showDerivativePrompt: () => undefined,
-      loadStructuredData: () =>
-        loadStructMixedStockData(self.notes, {
-          assetId: self.assetId,
-          isStructChart: () => self.structChart,
-          reloadChart: () => self.chart.reloadChartData(),
-        }),
-    };
-  })();
+  // what the quote load asks of the page: no position probe, no warrant questionnaire here
+  codeRegistered = false;
+  readonly showsPositionProbe = false;
+  warrantKind: DerivativeKind = 'none';
+  warrantTipPending = false;
+  warrantPrompt = false;
+
+  storeQuote(q: StockDetailInfo): void {
+    runInAction(() => {
+      this.quote = q;
+      this.loaded = true;
+    });
+  }
+
+  async runPositionProbe(): Promise<void> {}
+  storeUnderlyingQuote(): void {}
+  subscribeUnderlyingQuotePush(): void {}
+  showDerivativePrompt(): void {}
+
+  loadStructuredData(): Promise<void> {
+    return loadStructMixedStockData(this.notes, {
+      assetId: this.assetId,
+      isStructChart: () => this.structChart,
+      reloadChart: () => this.chart.reloadChartData(),
+    });
+  }
 
   dispose(): void {
     this.disposed = true;
