@@ -2,7 +2,7 @@
 // constituents ("成分股"), sortable by price and change, paged by pull-up, refreshed by pull-down.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { AppColors } from '../../../ui/colors';
@@ -19,7 +19,7 @@ import {
 } from './constituents';
 import { readDetailArgument } from './detail_argument';
 import { IndexDetailController } from './index_detail_state';
-import { BadArgumentView, ChartSlot, PageFrame } from './page_parts';
+import { BadArgumentView, ChartSlot, PageFrame, usePageController } from './page_parts';
 import { DelayedQuoteNotice, SortableColumnHeader, tabular } from './widgets';
 
 const s = adaptSize;
@@ -94,26 +94,6 @@ function IndexQuoteFieldPanel({ quote }: { quote: StockDetailInfo }) {
             </div>
           ))}
         </div>
-      ))}
-    </div>
-  );
-}
-
-function RiseFallBar({ quote }: { quote: StockDetailInfo }) {
-  const parts: [string, string | null | undefined, string][] = [
-    ['上涨', quote.upnums, AppColors.rise],
-    ['平盘', quote.evennums, '#6C7184'],
-    ['下跌', quote.downnums, AppColors.fall],
-  ];
-  return (
-    <div
-      data-testid="rise-fall"
-      style={{ display: 'flex', gap: s(16), padding: `0 ${s(14)}px ${s(8)}px`, fontSize: s(12) }}
-    >
-      {parts.map(([t, v, c]) => (
-        <span key={t} style={{ color: AppColors.textSecondary }}>
-          {t} <span style={{ color: c, ...tabular }}>{v ?? '--'}</span>
-        </span>
       ))}
     </div>
   );
@@ -220,7 +200,6 @@ const IndexDetailBody = observer(function IndexDetailBody({ c }: { c: IndexDetai
           {c.showsQuote && (
             <>
               <IndexQuoteHeader quote={q} />
-              <RiseFallBar quote={q} />
               <div style={{ height: 0.5, background: '#1A1F30' }} />
               <IndexQuoteFieldPanel quote={q} />
               <ChartSlot assetId={c.assetId} height={s(32) + s(280)} />
@@ -252,15 +231,11 @@ const IndexDetailBody = observer(function IndexDetailBody({ c }: { c: IndexDetai
 });
 
 export function IndexDetailPage({ args }: { args: unknown }) {
-  const [c] = useState(() => {
-    const arg = readDetailArgument(args);
-    return arg ? new IndexDetailController(arg, { withLoading: (task) => withLoadingDialog(task) }) : null;
-  });
-  useEffect(() => {
-    if (!c) return;
-    c.start();
-    return () => c.dispose();
-  }, [c]);
-  if (!c) return <BadArgumentView />;
-  return <IndexDetailBody c={c} />;
+  const [arg] = useState(() => readDetailArgument(args));
+  const c = usePageController(
+    () => (arg ? new IndexDetailController(arg, { withLoading: (task) => withLoadingDialog(task) }) : null),
+    (made) => made.start(),
+  );
+  if (!arg) return <BadArgumentView />;
+  return c ? <IndexDetailBody c={c} /> : null;
 }

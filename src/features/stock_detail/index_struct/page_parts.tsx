@@ -1,5 +1,5 @@
 // Pieces both pages place: the page frame, the bad-argument view and the chart's place.
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
@@ -85,4 +85,28 @@ export function ChartSlot({ assetId, height }: { assetId: string; height: number
       图表
     </div>
   );
+}
+
+/**
+ * The page's controller, made when the page mounts and disposed when it goes. Its start waits a
+ * task: a mount that is undone at once (React's strict mode does that) starts nothing, so no
+ * gate dialog or subscription comes twice.
+ */
+export function usePageController<C extends { dispose(): void }>(
+  make: () => C | null,
+  start: (c: C) => void,
+): C | null {
+  const [c, setC] = useState<C | null>(null);
+  useEffect(() => {
+    const made = make();
+    setC(made);
+    if (!made) return;
+    const t = setTimeout(() => start(made), 0);
+    return () => {
+      clearTimeout(t);
+      made.dispose();
+    };
+    // made once per mount
+  }, []);
+  return c;
 }

@@ -16,7 +16,7 @@ import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { noteProductTypeName } from '../../quotes';
 import { signedTextColour } from './constituents';
 import { readDetailArgument } from './detail_argument';
-import { BadArgumentView, ChartSlot, PageFrame } from './page_parts';
+import { BadArgumentView, ChartSlot, PageFrame, usePageController } from './page_parts';
 import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
 import {
@@ -272,15 +272,11 @@ const StructDetailBody = observer(function StructDetailBody({ c }: { c: StructDe
 });
 
 export function StructDetailPage({ args }: { args: unknown }) {
-  const [c] = useState(() => {
-    const arg = readDetailArgument(args);
-    return arg ? new StructDetailController(arg) : null;
-  });
-  useEffect(() => {
-    if (!c) return;
-    runInBackground('struct gate', () => c.enter());
-    return () => c.dispose();
-  }, [c]);
-  if (!c) return <BadArgumentView />;
-  return <StructDetailBody c={c} />;
+  const [arg] = useState(() => readDetailArgument(args));
+  const c = usePageController(
+    () => (arg ? new StructDetailController(arg) : null),
+    (made) => runInBackground('struct gate', () => made.enter()),
+  );
+  if (!arg) return <BadArgumentView />;
+  return c ? <StructDetailBody c={c} /> : null;
 }

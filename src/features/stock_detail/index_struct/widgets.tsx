@@ -67,11 +67,9 @@ export function SortableColumnHeader(props: {
     >
       {props.columns.map((c) =>
         c.sortable ? (
-          <button
+          <div
             key={c.key}
-            type="button"
             role="columnheader"
-            aria-label={`按${c.title}排序`}
             aria-sort={
               litArrow(props.state, c) === 'up'
                 ? 'ascending'
@@ -79,24 +77,28 @@ export function SortableColumnHeader(props: {
                   ? 'descending'
                   : 'none'
             }
-            className="vt-button-reset vt-pressable"
-            onClick={() => {
-              const next = toggleColumnSort(props.state, c);
-              runInBackground('sort constituents', () => props.onSort(c.key, next.sortDirection, next));
-            }}
-            style={{
-              flex: c.flex,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: justify(c.alignment),
-              color: 'inherit',
-              fontSize: 'inherit',
-              background: 'transparent',
-            }}
+            style={{ flex: c.flex, display: 'flex', justifyContent: justify(c.alignment) }}
           >
-            <span>{c.title}</span>
-            <SortArrows lit={litArrow(props.state, c)} />
-          </button>
+            <button
+              type="button"
+              aria-label={`按${c.title}排序`}
+              className="vt-button-reset vt-pressable"
+              onClick={() => {
+                const next = toggleColumnSort(props.state, c);
+                runInBackground('sort constituents', () => props.onSort(c.key, next.sortDirection, next));
+              }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                color: 'inherit',
+                fontSize: 'inherit',
+                background: 'transparent',
+              }}
+            >
+              <span>{c.title}</span>
+              <SortArrows lit={litArrow(props.state, c)} />
+            </button>
+          </div>
         ) : (
           <div
             key={c.key}
