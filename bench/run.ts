@@ -2,18 +2,21 @@
 //   npm run bench              full sizes, several rounds; exits 1 when a figure misses its budget
 //   npm run bench -- --smoke   tiny sizes, one round: checks that each benchmark runs and gives
 //                              finite figures; budgets are printed but not judged
-// Benchmarks import only the core modules they measure, never the app shell or its views.
+// Benchmarks import only the core modules they measure, never the app shell; the browser one
+// builds its own page of the view it measures.
 import { codeTableBench } from './code_table.bench';
 import { type Bench, finite, formatFigure, passes } from './figures';
 import { modelFillBench } from './model_fill.bench';
 import { pushDispatchBench } from './push_dispatch.bench';
 import { quotePushBench } from './quote_push.bench';
+import { watchlistPaintBench } from './watchlist_paint.bench';
 
 const benches: [string, Bench][] = [
   ['model fill', modelFillBench],
   ['code table', codeTableBench],
   ['push dispatch', pushDispatchBench],
   ['quote push', quotePushBench],
+  ['watchlist paint (Chromium)', watchlistPaintBench],
 ];
 
 const smoke = process.argv.includes('--smoke');
