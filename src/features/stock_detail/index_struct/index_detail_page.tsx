@@ -9,8 +9,11 @@ import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
 import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { openAssetDetail } from '../../quotes';
+import { RELATED_WARRANTS_ROUTE } from '../../search';
+import { IndexDetailActionBar } from '../book';
 import {
   type ConstituentRow,
   constituentRowTint,
@@ -226,6 +229,16 @@ const IndexDetailBody = observer(function IndexDetailBody({ c }: { c: IndexDetai
           <ConstituentRows c={c} />
         </PullToRefreshList>
       </div>
+      <IndexDetailActionBar
+        code={c.arg.code}
+        market={c.market}
+        quote={c.quote}
+        onRelatedWarrants={(code) =>
+          runInBackground('related warrants', () =>
+            pushNamedRoute(RELATED_WARRANTS_ROUTE, { assetId: `${code}.${c.market}` }),
+          )
+        }
+      />
     </PageFrame>
   );
 });

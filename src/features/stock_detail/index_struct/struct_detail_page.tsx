@@ -10,10 +10,12 @@ import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
-import { popRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
+import { popRoute, pushNamedRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
 import { LoadingBox } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { noteProductTypeName } from '../../quotes';
+import { RELATED_WARRANTS_ROUTE } from '../../search';
+import { StockDetailActionBar } from '../book';
 import { signedTextColour } from './constituents';
 import { readDetailArgument } from './detail_argument';
 import { BadArgumentView, ChartSlot, PageFrame, usePageController } from './page_parts';
@@ -267,6 +269,21 @@ const StructDetailBody = observer(function StructDetailBody({ c }: { c: StructDe
           <StockNewsListView list={news} />
         )}
       </div>
+      {/* the gate ran on entry, so the bar's inquiry shortcuts open at once */}
+      <StockDetailActionBar
+        pageArgument={c.arg}
+        code={c.arg.code}
+        market={c.market}
+        stockConnectEligible={false}
+        quote={c.quote}
+        structuredPage
+        derivativeKind="none"
+        onRelatedWarrants={(code) =>
+          runInBackground('related warrants', () =>
+            pushNamedRoute(RELATED_WARRANTS_ROUTE, { assetId: `${code}.${c.market}` }),
+          )
+        }
+      />
     </PageFrame>
   );
 });
