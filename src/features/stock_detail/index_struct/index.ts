@@ -10,7 +10,6 @@ export const indexStructPages: Record<'/index_detail' | '/stock_detail_struct', 
   '/stock_detail_struct': lazyView(async () => (await import('./struct_detail_page')).StructDetailPage),
 };
 
-export { BAD_ARGUMENT_TEXT, readDetailArgument } from './detail_argument';
 export type { StructGate, StructGateState } from './struct_detail_state';
 export type { StructChartSeries, StructSeriesLegend } from './struct_series';
 export type { SortColumn, SortHeaderState } from './constituents';
