@@ -98,8 +98,6 @@ describe('small views', () => {
       />
     );
     const { rerender } = renderWithHost(card({}));
-    const texts = () =>
-      ['price', 'change', 'pct'].map((_, i) => screen.getAllByText(/./, { selector: 'span' })[i]);
     expect(screen.getAllByText('--')).toHaveLength(3);
     expect(screen.getAllByText('--')[0].closest('div')!.style.color).toBe('rgb(108, 113, 132)');
     rerender(card({ price: '480.2', change: '+5.2', changePct: '+1.10%' }));
