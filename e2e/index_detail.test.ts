@@ -93,10 +93,10 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     const num = (t: string) => (t === '--' ? -Infinity : Number(t.replace('%', '')));
     expect(num(first[0])).toBeGreaterThanOrEqual(num(first[1]));
 
-    await page.getByRole('button', { name: '按最新价格排序' }).click();
-    await page.getByRole('button', { name: '按最新价格排序' }).click();
+    await page.getByRole('columnheader', { name: '最新价格' }).click();
+    await page.getByRole('columnheader', { name: '最新价格' }).click();
     await expect
-      .poll(() => page.getByRole('columnheader', { name: '按最新价格排序' }).getAttribute('aria-sort'))
+      .poll(() => page.getByRole('columnheader', { name: '最新价格' }).getAttribute('aria-sort'))
       .toBe('ascending');
     await page.waitForTimeout(400);
     const prices = await rows.evaluateAll((els) =>

@@ -1,52 +1,15 @@
-// The constituents list of the index page: its columns, the header's sort toggle, the row's
-// colours and the list's counts of rising and falling members.
+// The constituents list of the index page: its columns, the row's colours and the list's counts
+// of rising and falling members.
 import { quoteTextValue } from '../../../ui/quote_compare';
+import type { SortColumnSpec } from '../../../vt_base_ui/sort_header';
 import { formatChangePercent } from '../../../ui/quote_format';
 
-export interface SortColumn {
-  title: string;
-  key: string;
-  alignment: 'start' | 'center' | 'end';
-  sortable: boolean;
-  flex: number;
-  /** The list is in this column's order before any tap. */
-  defaultSorted: boolean;
-}
-
-export const indexConstituentColumns: readonly SortColumn[] = [
-  { title: '名称代码', key: 'code', alignment: 'start', sortable: false, flex: 3, defaultSorted: false },
-  { title: '最新价格', key: 'price', alignment: 'center', sortable: true, flex: 2, defaultSorted: false },
-  { title: '涨跌幅', key: 'changePct', alignment: 'end', sortable: true, flex: 2, defaultSorted: true },
+/** The list's columns; the header (the UI kit's sortable header) keeps the sort state. */
+export const indexConstituentColumns: SortColumnSpec[] = [
+  { title: '名称代码', sortKey: 'code', alignment: 'start', sortable: false, flex: 3 },
+  { title: '最新价格', sortKey: 'price', alignment: 'center', sortable: true, flex: 2 },
+  { title: '涨跌幅', sortKey: 'changePct', alignment: 'end', sortable: true, flex: 2, defaultSorted: true },
 ];
-
-/** 1 descending, 2 ascending; 0 before the user chose a column. */
-export interface SortHeaderState {
-  sortLabel: string;
-  sortDirection: number;
-}
-
-/**
- * The header state after a tap on a sortable column: a new column (or the first tap on a column
- * that is not the default) starts descending; the same column flips, and so does the first tap
- * on the default column, which the list is already sorted by descending.
- */
-export function toggleColumnSort(state: SortHeaderState, col: SortColumn): SortHeaderState {
-  if (!col.sortable) return state;
-  const same = state.sortLabel === col.title || (state.sortLabel === '' && col.defaultSorted);
-  if (!same) return { sortLabel: col.title, sortDirection: 1 };
-  return {
-    sortLabel: col.title,
-    sortDirection: state.sortDirection === 1 ? 2 : state.sortDirection === 2 ? 1 : 2,
-  };
-}
-
-/** Which arrow of a column is lit. */
-export function litArrow(state: SortHeaderState, col: SortColumn): 'up' | 'down' | null {
-  if (!col.sortable) return null;
-  const chosen = state.sortLabel === col.title || (state.sortLabel === '' && col.defaultSorted);
-  if (!chosen) return null;
-  return state.sortDirection === 2 ? 'up' : 'down';
-}
 
 /** One constituent as the list shows it. */
 export interface ConstituentRow {

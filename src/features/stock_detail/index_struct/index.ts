@@ -12,4 +12,3 @@ export const indexStructPages: Record<'/index_detail' | '/stock_detail_struct', 
 
 export type { StructGate, StructGateState } from './struct_detail_state';
 export type { StructChartSeries, StructSeriesLegend } from './struct_series';
-export type { SortColumn, SortHeaderState } from './constituents';

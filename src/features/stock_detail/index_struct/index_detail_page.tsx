@@ -11,6 +11,7 @@ import { AppBar } from '../../../vt_base_ui/app_frame';
 import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { SortableColumnHeader } from '../../../vt_base_ui/sort_header';
 import { openAssetDetail } from '../../quotes';
 import { RELATED_WARRANTS_ROUTE } from '../../search';
 import { IndexDetailActionBar } from '../book';
@@ -23,7 +24,7 @@ import {
 import { readDetailArgument } from './detail_argument';
 import { IndexDetailController } from './index_detail_state';
 import { BadArgumentView, ChartSlot, PageFrame, usePageController } from './page_parts';
-import { DelayedQuoteNotice, SortableColumnHeader, tabular } from './widgets';
+import { DelayedQuoteNotice, tabular } from './widgets';
 
 const s = adaptSize;
 const ROW_HEIGHT = 50;
@@ -222,8 +223,9 @@ const IndexDetailBody = observer(function IndexDetailBody({ c }: { c: IndexDetai
           <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
             <SortableColumnHeader
               columns={indexConstituentColumns}
-              state={c.header}
-              onSort={(key, dir, next) => c.sortConstituents(key, dir, next)}
+              onSort={async (key, order) => {
+                await c.sortConstituents(key, order);
+              }}
             />
           </div>
           <ConstituentRows c={c} />

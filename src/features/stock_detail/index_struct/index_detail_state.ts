@@ -26,7 +26,7 @@ import {
   subscribeDetailQuotePush,
   detailQuoteTopics,
 } from '../../quotes';
-import { type ConstituentRow, type SortHeaderState, constituentRowOf, riseFallCounts } from './constituents';
+import { type ConstituentRow, constituentRowOf, riseFallCounts } from './constituents';
 import { isIndexKind } from './detail_argument';
 
 /** The chart slot's stand-in until the page composes the chart area: loads nothing. */
@@ -58,7 +58,6 @@ export class IndexDetailController implements IndexQuoteHolder {
   readonly chart: DetailChart;
   quote: StockDetailInfo = new StockDetailInfo();
   rows: ConstituentRow[] = [];
-  header: SortHeaderState = { sortLabel: '', sortDirection: 0 };
   /** Delayed quotes: the notice strip shows until closed. */
   delayedNotice = false;
   loaded = false;
@@ -91,7 +90,6 @@ export class IndexDetailController implements IndexQuoteHolder {
     makeObservable<IndexDetailController, 'setRows'>(this, {
       quote: observableRef,
       rows: observableRef,
-      header: observableRef,
       delayedNotice: observable,
       loaded: observable,
       setRows: action,
@@ -185,7 +183,7 @@ export class IndexDetailController implements IndexQuoteHolder {
    * A header tap: the new order is stored, the list cut to its first 10 rows while page 1 of the
    * new order loads under the loading dialog.
    */
-  sortConstituents(key: string, direction: number, header?: SortHeaderState): Promise<number> {
+  sortConstituents(key: string, direction: number): Promise<number> {
     return reloadSorted({
       refresh: this.refresh,
       withLoading: this.deps.withLoading,
@@ -194,7 +192,6 @@ export class IndexDetailController implements IndexQuoteHolder {
         this.components.sortDir = direction;
         this.components.rows = keepFirstRows(this.components.rows);
         this.setRows(this.components.rows);
-        if (header) runInAction(() => (this.header = header));
         resetLoadNoMore(this.refresh);
       },
       reload: () => loadIndexComponentsPage(this.components),

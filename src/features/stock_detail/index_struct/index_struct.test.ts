@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { StructLinePoint, StructMixedStockCard } from '../../quotes';
 import {
+  type SortHeaderState,
+  cycleSortOrder,
+  initialSortHeaderState,
+  sortArrowsLit,
+} from '../../../vt_base_ui/sort_header';
+import {
   constituentRowOf,
   constituentRowTint,
   indexConstituentColumns,
-  litArrow,
   riseFallCounts,
   signedTextColour,
-  toggleColumnSort,
-  type SortHeaderState,
 } from './constituents';
 import { readDetailArgument } from './detail_argument';
 import {
@@ -78,27 +81,24 @@ describe('the detail route argument', () => {
 });
 
 describe('the constituents header', () => {
-  const [codeCol, price, change] = indexConstituentColumns;
-  const tap = (s: SortHeaderState, ...cols: typeof indexConstituentColumns) =>
-    cols.reduce((st, c) => toggleColumnSort(st, c), s);
-  const start: SortHeaderState = { sortLabel: '', sortDirection: 0 };
+  const [, price, change] = indexConstituentColumns;
+  const tap = (...cols: typeof indexConstituentColumns): SortHeaderState =>
+    cols.reduce((st, c) => cycleSortOrder(st, c), initialSortHeaderState);
 
-  it('price: descending, then ascending, then descending again', () => {
-    expect(tap(start, price)).toEqual({ sortLabel: '最新价格', sortDirection: 1 });
-    expect(tap(start, price, price)).toEqual({ sortLabel: '最新价格', sortDirection: 2 });
-    expect(tap(start, price, price, price)).toEqual({ sortLabel: '最新价格', sortDirection: 1 });
+  it('price: descending ("D"), then ascending ("A"), then descending again', () => {
+    expect(tap(price).sortOrder).toBe(1);
+    expect(tap(price, price).sortOrder).toBe(2);
+    expect(tap(price, price, price).sortOrder).toBe(1);
   });
 
-  it('the default column flips at the first tap; another column starts descending', () => {
-    expect(tap(start, change)).toEqual({ sortLabel: '涨跌幅', sortDirection: 2 });
-    expect(tap(start, price, change)).toEqual({ sortLabel: '涨跌幅', sortDirection: 1 });
-    expect(tap(start, codeCol)).toBe(start);
-  });
-
-  it("lights the default column's lower arrow before any tap, then only the chosen one", () => {
-    expect(indexConstituentColumns.map((c) => litArrow(start, c))).toEqual([null, null, 'down']);
-    const s = tap(start, price, price);
-    expect(indexConstituentColumns.map((c) => litArrow(s, c))).toEqual([null, 'up', null]);
+  it('the change column is the default order: its first tap turns it ascending', () => {
+    expect(tap(change)).toEqual({ sortKey: '涨跌幅', sortOrder: 2 });
+    expect(tap(price, change)).toEqual({ sortKey: '涨跌幅', sortOrder: 1 });
+    expect(indexConstituentColumns.map((c) => sortArrowsLit(initialSortHeaderState, c).down)).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 });
 

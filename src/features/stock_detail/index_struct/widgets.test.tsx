@@ -1,32 +1,12 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
-import { indexConstituentColumns } from './constituents';
 import { StockNewsList } from './stock_news';
-import { DelayedQuoteNotice, SortableColumnHeader, StockHeaderCard, StockNewsListView } from './widgets';
+import { DelayedQuoteNotice, StockHeaderCard, StockNewsListView } from './widgets';
 
 afterEach(() => resetOverlays());
-
-describe('the constituents header', () => {
-  it('a tap on a sortable column asks for the new order; the name column does nothing', async () => {
-    const onSort = vi.fn(async () => 1);
-    renderWithHost(
-      <SortableColumnHeader
-        columns={indexConstituentColumns}
-        state={{ sortLabel: '', sortDirection: 0 }}
-        onSort={onSort}
-      />,
-    );
-    const sortCell = screen.getByRole('button', { name: '按涨跌幅排序' }).closest('[role="columnheader"]')!;
-    expect(sortCell.getAttribute('aria-sort')).toBe('descending');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: '按涨跌幅排序' })));
-    expect(onSort).toHaveBeenCalledWith('changePct', 2, { sortLabel: '涨跌幅', sortDirection: 2 });
-    fireEvent.click(screen.getByText('名称代码'));
-    expect(onSort).toHaveBeenCalledTimes(1);
-  });
-});
 
 describe('the news tab', () => {
   const list = (items: { newsId: number; title: string }[], read: number[], loading: boolean) => {
@@ -81,7 +61,7 @@ describe('small views', () => {
   });
 
   it('the header card: no quote gives "--" in the neutral colour; a rise colours all three red', () => {
-    const card = (p: { price?: string; change?: string; changePct?: string }) => (
+    const card = (p: { price: string | null; change: string | null; changePct: string | null }) => (
       <StockHeaderCard
         {...p}
         market="HK"
@@ -97,7 +77,7 @@ describe('small views', () => {
         onPageChanged={() => undefined}
       />
     );
-    const { rerender } = renderWithHost(card({}));
+    const { rerender } = renderWithHost(card({ price: null, change: null, changePct: null }));
     expect(screen.getAllByText('--')).toHaveLength(3);
     expect(screen.getAllByText('--')[0].closest('div')!.style.color).toBe('rgb(108, 113, 132)');
     rerender(card({ price: '480.2', change: '+5.2', changePct: '+1.10%' }));

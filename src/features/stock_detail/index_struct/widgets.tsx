@@ -1,5 +1,4 @@
-// Small views of the index and structured pages: the sortable column header, the spaced tab
-// strip, the index list, the delayed-quote notice and badge, the note-terms header card, the
+// Small views of the index and structured pages: the spaced tab strip, the index list, the delayed-quote notice and badge, the note-terms header card, the
 // type filter drawer frame, the note-level line chart and the stock news list.
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useState } from 'react';
@@ -13,105 +12,13 @@ import { EmptyStateView, LoadingBox } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import type { StructMixedStockCard } from '../../quotes';
 import { noteProductTypeName, refreshInto, loadMoreInto } from '../../quotes';
-import {
-  type SortColumn,
-  type SortHeaderState,
-  litArrow,
-  signedTextColour,
-  toggleColumnSort,
-} from './constituents';
+import { signedTextColour } from './constituents';
 import { type QuoteLevelIcon, half, marketIcon, noteCardDots, quoteLevelIcon } from './layout';
 import type { StockNewsList } from './stock_news';
 import { STRUCT_SERIES_LEGEND, type StructChartSeries } from './struct_series';
 
 const s = adaptSize;
 export const tabular: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
-
-const justify = (a: SortColumn['alignment']) =>
-  a === 'start' ? 'flex-start' : a === 'end' ? 'flex-end' : 'center';
-
-function SortArrows({ lit }: { lit: 'up' | 'down' | null }) {
-  const on = AppColors.brand;
-  const off = '#6C7184';
-  return (
-    <svg viewBox="0 0 8 12" width={s(6)} height={s(9)} aria-hidden="true" style={{ marginLeft: 5 }}>
-      <path d="M4 0L8 5H0z" fill={lit === 'up' ? on : off} />
-      <path d="M4 12L0 7h8z" fill={lit === 'down' ? on : off} />
-    </svg>
-  );
-}
-
-/**
- * The pinned header of a sortable stock table, 40 high. A tap on a sortable column toggles the
- * header state and awaits the owner's reload in the new order; other columns do nothing.
- */
-export function SortableColumnHeader(props: {
-  columns: readonly SortColumn[];
-  state: SortHeaderState;
-  onSort: (key: string, direction: number, next: SortHeaderState) => Promise<unknown>;
-  style?: CSSProperties;
-}) {
-  return (
-    <div
-      role="row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: s(40),
-        padding: `0 ${s(14)}px`,
-        background: AppColors.darkPrimary,
-        color: AppColors.textSecondary,
-        fontSize: s(14),
-        ...props.style,
-      }}
-    >
-      {props.columns.map((c) =>
-        c.sortable ? (
-          <div
-            key={c.key}
-            role="columnheader"
-            aria-sort={
-              litArrow(props.state, c) === 'up'
-                ? 'ascending'
-                : litArrow(props.state, c)
-                  ? 'descending'
-                  : 'none'
-            }
-            style={{ flex: c.flex, display: 'flex', justifyContent: justify(c.alignment) }}
-          >
-            <button
-              type="button"
-              aria-label={`按${c.title}排序`}
-              className="vt-button-reset vt-pressable"
-              onClick={() => {
-                const next = toggleColumnSort(props.state, c);
-                runInBackground('sort constituents', () => props.onSort(c.key, next.sortDirection, next));
-              }}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                color: 'inherit',
-                fontSize: 'inherit',
-                background: 'transparent',
-              }}
-            >
-              <span>{c.title}</span>
-              <SortArrows lit={litArrow(props.state, c)} />
-            </button>
-          </div>
-        ) : (
-          <div
-            key={c.key}
-            role="columnheader"
-            style={{ flex: c.flex, display: 'flex', justifyContent: justify(c.alignment) }}
-          >
-            {c.title}
-          </div>
-        ),
-      )}
-    </div>
-  );
-}
 
 /** Tabs in one row 20 high, the free width spread between them (first at the start, last at the end). */
 export function SpacedTabStrip({ tabs, height = 20 }: { tabs: ReactNode[]; height?: number }) {
