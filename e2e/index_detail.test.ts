@@ -1,57 +1,31 @@
 // The index detail page and the structured-product stock page in Chromium at 390 x 844, in the
 // whole app (their routes as the shell wires them) against an in-process sandbox. Screenshots
 // are kept under test-artifacts/.
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Browser, type Page, chromium } from 'playwright-core';
-import { type ViteDevServer, createServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxProxy } from '../sandbox/dev_proxy';
 import { loginState } from '../sandbox/handlers/login';
 import { installStockNewsOps } from '../sandbox/market/stock_news_ops';
-import { type Sandbox, startSandbox } from '../sandbox/server';
-import { chromiumPath, freePort, screenshot } from './harness';
+import type { Sandbox } from '../sandbox/server';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 import { agreeToTerms, loginBySms } from './login_steps';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
 describe.skipIf(!chromiumPath)('index and structured detail pages in the browser', () => {
+  let session: TestPageSession;
   let sandbox: Sandbox;
-  let vite: ViteDevServer;
-  let browser: Browser;
   let url: string;
 
   beforeAll(async () => {
-    const port = await freePort();
-    const base = `http://127.0.0.1:${port}`;
-    sandbox = await startSandbox({ quiet: true, origins: [base] });
+    session = await openTestPage('e2e/pages/index_detail_app.html');
+    ({ sandbox, url } = session);
     if (!sandbox.operations.find('main', 'query', 'optionalNewsList')) installStockNewsOps(sandbox);
-    vite = await createServer({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      mode: 'sandbox',
-      logLevel: 'error',
-      cacheDir: join(root, 'node_modules', '.vite-e2e-index-detail'),
-      server: { port, strictPort: true, host: '127.0.0.1', hmr: false, proxy: sandboxProxy(sandbox.url) },
-      optimizeDeps: { entries: ['e2e/pages/index_detail_app.html'] },
-    });
-    await vite.listen();
-    url = `${base}/e2e/pages/index_detail_app.html`;
-    browser = await chromium.launch({
-      executablePath: chromiumPath!,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await vite?.close();
-    await sandbox?.close();
+    await session?.close();
   });
 
   async function openApp(): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-    const page = await context.newPage();
+    const page = await session.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url);
