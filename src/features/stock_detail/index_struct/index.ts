@@ -4,12 +4,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { IndexRowItem } from './widgets';
 import { lazyView } from '../../../vt_base_ui/lazy_view';
 
-type PageView = ComponentType<{ args: unknown }>;
-
-export const indexStructPages: Record<'/index_detail' | '/stock_detail_struct', PageView> = {
-  '/index_detail': lazyView(async () => (await import('./index_detail_page')).IndexDetailPage),
-  '/stock_detail_struct': lazyView(async () => (await import('./struct_detail_page')).StructDetailPage),
-};
+export { indexStructPages } from './pages';
 
 /** The index list body: one row per index, a tap opens "/index_detail". */
 export const IndexListView: ComponentType<{ items: readonly IndexRowItem[]; marketIndex: number }> = lazyView(
