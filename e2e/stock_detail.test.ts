@@ -88,6 +88,17 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
       await page.locator('[data-field="52周最高"]').waitFor();
       await screenshot(page, 'stock-detail-00700-expanded');
 
+      // the news tab: the stock's news from the sandbox
+      await page.getByRole('tab', { name: '资讯' }).click();
+      await page
+        .locator('[data-read]')
+        .first()
+        .or(page.getByText('暂无相关资讯'))
+        .waitFor({ timeout: 10_000 });
+      await screenshot(page, 'stock-detail-00700-news');
+      await page.getByRole('tab', { name: '报价' }).click();
+      await page.getByTestId('stock-detail-price').waitFor();
+
       await page.getByRole('button', { name: '名称' }).click();
       await page.getByTestId('bottom-sheet').getByText('腾讯控股 (00700)').waitFor();
       await screenshot(page, 'stock-detail-00700-name-sheet');

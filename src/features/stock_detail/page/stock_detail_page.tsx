@@ -25,6 +25,8 @@ import {
   compareQuoteColor,
 } from '../book';
 import { RELATED_WARRANTS_ROUTE } from '../../search';
+import { StockNewsList } from '../index_struct/stock_news';
+import { StockNewsListView } from '../index_struct/widgets';
 import { readDetailArgument } from './detail_argument';
 import { type FieldCell, fieldGrid, gridKindOf } from './field_grids';
 import {
@@ -84,6 +86,12 @@ const StockDetailBody = observer(function StockDetailBody(props: {
   const [state] = useState(() => new StockDetailState(props.argument, props.deps));
   // pull-down refresh only: the body has no more to load
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  // the news tab loads when first shown and scrolls by itself
+  const [news] = useState(() => new StockNewsList(state.assetId));
+  const newsShown = state.tabs[state.selectedTab] === '资讯';
+  useEffect(() => {
+    if (newsShown && news.loading) runInBackground('stockNews', () => news.open());
+  }, [newsShown, news]);
   useEffect(() => {
     state.start();
     return () => state.dispose();
@@ -92,17 +100,26 @@ const StockDetailBody = observer(function StockDetailBody(props: {
     <div data-testid="stock-detail-page" style={pageStyle}>
       <DetailAppBar state={state} />
       <TabBar state={state} />
-      <PullToRefreshList
-        controller={refresh}
-        onRefresh={() =>
-          runInBackground('stockDetailRefresh', () =>
-            refreshStockDetail(refresh, { followUp: () => state.takeTopics(), reload: () => state.reload() }),
-          )
-        }
-        style={{ flex: 1 }}
-      >
-        {state.selectedTab === 0 ? <QuoteTab state={state} /> : <OtherTab state={state} />}
-      </PullToRefreshList>
+      {newsShown ? (
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <StockNewsListView list={news} />
+        </div>
+      ) : (
+        <PullToRefreshList
+          controller={refresh}
+          onRefresh={() =>
+            runInBackground('stockDetailRefresh', () =>
+              refreshStockDetail(refresh, {
+                followUp: () => state.takeTopics(),
+                reload: () => state.reload(),
+              }),
+            )
+          }
+          style={{ flex: 1 }}
+        >
+          {state.selectedTab === 0 ? <QuoteTab state={state} /> : <OtherTab state={state} />}
+        </PullToRefreshList>
+      )}
       <ActionBar state={state} />
     </div>
   );
@@ -247,9 +264,7 @@ const TabBar = observer(function TabBar({ state }: { state: StockDetailState }) 
 
 const OtherTab = observer(function OtherTab({ state }: { state: StockDetailState }) {
   const t = state.tabs[state.selectedTab];
-  return (
-    <PanelSlot name={t === '资讯' ? 'news' : t === '票据' ? 'notes' : 'otc'} label={t} height={s(240)} />
-  );
+  return <PanelSlot name={t === '票据' ? 'notes' : 'otc'} label={t} height={s(240)} />;
 });
 
 // ---- the quote tab ---------------------------------------------------------------------------------
