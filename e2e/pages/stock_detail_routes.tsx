@@ -2,7 +2,7 @@
 // browser test (until the shell's table carries it).
 import { appRoutes } from '../../src/app/routes';
 import type { PageComponent } from '../../src/app/navigation/navigator_view';
-import { stockDetailPages } from '../../src/features/stock_detail/page';
+import { stockDetailPages } from '../../src/features/stock_detail/page/pages';
 
 const table = appRoutes();
 for (const [name, Page] of Object.entries(stockDetailPages)) {

@@ -1,6 +1,5 @@
-// The stock detail page ("/stock_detail"): its state, texts and the route's lazy page.
-import type { ComponentType } from 'react';
-import { lazyView } from '../../../vt_base_ui/lazy_view';
+// The stock detail page ("/stock_detail"): its state, texts and the route's lazy page (the route
+// table takes `stockDetailPages` from ./pages, which loads nothing else).
 
 export { readDetailArgument } from './detail_argument';
 export {
@@ -31,9 +30,4 @@ export {
 } from './quote_texts';
 export { type FieldCell, type GridKind, fieldGrid, gridKindOf } from './field_grids';
 
-/** The page's routes, keyed by route literal; each page loads on first open. */
-export const stockDetailPages: Record<string, ComponentType<{ args: unknown }>> = {
-  '/stock_detail': lazyView<{ args: unknown }>(
-    async () => (await import('./stock_detail_page')).StockDetailPage,
-  ),
-};
+export { stockDetailPages } from './pages';
