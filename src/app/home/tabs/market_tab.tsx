@@ -10,6 +10,7 @@ import { locator } from '../../../base/service_locator';
 import { NoticeService } from '../../../push/notices';
 import type { HomeListController } from '../home_shell_state';
 import { BottomNavState } from '../../start_services';
+import { listenQuotesTab } from './quotes_tab_events';
 
 /** The published notices of the quotation pages, one line; closing it hides the place's bar. */
 const NoticeLine = observer(function NoticeLine() {
@@ -61,18 +62,26 @@ export const MarketTab = observer(function MarketTab({ hotRecs }: { hotRecs: Hom
   const [tab, setTab] = useState(WATCHLIST_TAB);
   // a body is built the first time its tab is shown and then kept
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([WATCHLIST_TAB]));
-  useEffect(() => {
-    // the quotation screens register the market-data controller (the first one is kept); its
-    // first hand-out starts it
-    locator.put(MarketDataAgreementController, new MarketDataAgreementController());
-    locator.find(MarketDataAgreementController);
-  }, []);
   const counts = locator.isRegistered(MessageCountService) ? locator.find(MessageCountService) : null;
   const hasUnread = !!counts && (counts.structUnread || counts.pushUnread);
   const select = (i: number) => {
     setTab(i);
     setShown((s) => (s.has(i) ? s : new Set([...s, i])));
   };
+  useEffect(() => {
+    // the quotation screens register the market-data controller (the first one is kept); its
+    // first hand-out starts it
+    locator.put(MarketDataAgreementController, new MarketDataAgreementController());
+    locator.find(MarketDataAgreementController);
+    const sub = listenQuotesTab(
+      () => locator.find(MarketDataAgreementController),
+      () => {
+        setTab(MARKET_TAB);
+        setShown((s) => (s.has(MARKET_TAB) ? s : new Set([...s, MARKET_TAB])));
+      },
+    );
+    return () => sub.cancel();
+  }, []);
   return (
     <div className="home-tab market-tab">
       <Suspense fallback={<div style={{ height: adaptHeight(44), background: HEADER_BACKGROUND }} />}>
