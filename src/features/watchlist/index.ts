@@ -6,7 +6,7 @@ import type { WatchlistHomeProps } from './home_page';
 
 export type { WatchlistHomeProps } from './home_page';
 export type { RecommendationSource, RecommendedStock } from './home_state';
-export { DELAYED_NOTICE_TEXT } from './home_state';
+export { DELAYED_NOTICE_TEXT } from './delayed_notice';
 
 /** The 自选 tab body. */
 export const WatchlistHome: ComponentType<WatchlistHomeProps> = lazyView(
