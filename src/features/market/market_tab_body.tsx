@@ -8,7 +8,7 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { type HomeMarket, MarketHomeView } from './market_home_view';
 import { MarketPageState, type MarketSubPage } from './market_page_state';
-import { DELAYED_NOTICE_TEXT } from '../watchlist';
+import { DELAYED_NOTICE_TEXT, NoticeBar } from '../watchlist';
 import './market.css';
 
 const s = adaptSize;
@@ -37,6 +37,7 @@ export const MarketTabBody = observer(function MarketTabBody() {
   const current = page.current;
   return (
     <div className="market-tab-body">
+      <NoticeBar keyPrefix="marketNotify" location={200} />
       <div
         role="tablist"
         aria-label="市场"

@@ -25,3 +25,8 @@ export const StructNoteQuoteRow = lazyView(
 export const StructFilterButton = lazyView(
   async () => (await import('./struct_note_row')).StructFilterButton,
 );
+
+/** The published-notice bar of a place of the app (200 the quote pages, 201 the trade pages). */
+export const NoticeBar: ComponentType<{ keyPrefix: string; location: number }> = lazyView(
+  async () => (await import('./notice_bar')).NoticeBar,
+);
