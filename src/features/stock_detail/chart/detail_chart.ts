@@ -1,0 +1,170 @@
+// The chart of one detail page (or of the full-screen chart): the quote services' chart data
+// controller, the view it draws into, the chart pushes of the instrument and the session's ticks
+// for the side panel. One per mounted chart; disposed with it.
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { runInBackground } from '../../../base/background';
+import type { Subscription } from '../../../base/event_bus';
+import type { StockDetailInfo } from '../../../models/stock_detail';
+import {
+  type ChartChannel,
+  ChartDataController,
+  type ChartControllerDeps,
+  ChartType,
+  type InitChartOptions,
+  MemoryChartChannel,
+  type TradeTick,
+  detailQuoteTopics,
+  listenDetailQuotePushes,
+  mergeKlinePush,
+  mergeTimeSharePush,
+  prepareTradeTickForDisplay,
+} from '../../quotes';
+import { splitAssetId } from '../../../storage/code_table_row';
+import type { PushedTradeTick } from '../../quotes';
+
+/** Ticks the side panel keeps, newest first. */
+export const SIDE_PANEL_TICKS = 160;
+
+export interface DetailChartOptions extends InitChartOptions {
+  assetId: string;
+  /** "HK", "US", "SH", "SZ" or "ML". */
+  market: string;
+  /** The page's quote, read again before each chart push is merged. */
+  quote?: () => StockDetailInfo | null;
+  /** An index page's chart: time-sharing points go to the regular session whatever the status. */
+  isIndex?: boolean;
+  /** Seams of the controller (tests). */
+  deps?: Partial<ChartControllerDeps>;
+}
+
+const isTimeSharing = (t: ChartType) => t >= ChartType.before && t <= ChartType.minuteHour;
+
+export class DetailChart {
+  readonly controller: ChartDataController;
+  readonly assetId: string;
+  readonly market: string;
+  /** The ticks of the shown session, newest first. */
+  ticks: TradeTick[] = [];
+  sidePanelOpen = true;
+  /** A load of this chart has begun: the loading overlay is shown only after it. */
+  loadStarted = false;
+  private channel: ChartChannel;
+  private readonly memory = new MemoryChartChannel();
+  private readonly quote: () => StockDetailInfo | null;
+  private readonly isIndex: boolean;
+  private pushes: Subscription | null = null;
+  private disposed = false;
+
+  constructor(o: DetailChartOptions) {
+    this.assetId = o.assetId;
+    this.market = o.market.toUpperCase();
+    this.quote = o.quote ?? (() => null);
+    this.isIndex = o.isIndex ?? false;
+    this.channel = this.memory;
+    // the view is not there yet: the controller writes to a forwarding channel
+    const forward: ChartChannel = {
+      reloadData: (map) => this.channel.reloadData(map),
+      setMethodCallHandler: (h) => {
+        this.handler = h;
+        this.channel.setMethodCallHandler(h);
+      },
+    };
+    this.controller = new ChartDataController({ channel: forward, ...o.deps });
+    this.controller.setSubject(this.market, this.assetId);
+    this.controller.initChart(o);
+    this.controller.registerChartChannelHandler();
+    makeObservable<DetailChart, 'storeTicks'>(this, {
+      ticks: observableRef,
+      sidePanelOpen: observable,
+      loadStarted: observable,
+      load: action,
+      toggleSidePanel: action,
+      storeTicks: action,
+    });
+    this.syncQuote();
+  }
+
+  private handler: Parameters<ChartChannel['setMethodCallHandler']>[0] = null;
+
+  /** Points the chart at a view; the last series sent so far is drawn there at once. */
+  attachView(view: ChartChannel): void {
+    this.channel = view;
+    view.setMethodCallHandler(this.handler);
+    const last = this.memory.last;
+    if (last) runInBackground('chart: first draw', () => view.reloadData(last));
+  }
+
+  /** The view has gone: later series are kept in memory until another one attaches. */
+  detachView(view: ChartChannel): void {
+    if (this.channel === view) this.channel = this.memory;
+  }
+
+  /** Takes the page's quote again (the first one draws what was fetched before it). */
+  syncQuote(q: StockDetailInfo | null = this.quote()): void {
+    if (q !== this.controller.quote || !this.controller.hasQuote) this.controller.setQuote(q);
+  }
+
+  /** Loads the series of the current chart type. */
+  async load(): Promise<void> {
+    this.loadStarted = true;
+    await this.controller.reloadChartData();
+    runInAction(() => (this.controller.loading = false));
+  }
+
+  /**
+   * Hears the chart pushes of the instrument on its live and delayed topics (a delayed user's
+   * page subscribes the "DELAY/" ones). Listening subscribes nothing: the page posts its topics.
+   */
+  listen(): void {
+    if (this.pushes || this.disposed) return;
+    const target = { holder: 'fullScreen' as const, assetId: this.assetId, market: this.market };
+    const topics = [...detailQuoteTopics(target, false), ...detailQuoteTopics(target, true)];
+    this.pushes = listenDetailQuotePushes(topics, this.assetId, {
+      onChart: (funcNo, records) => this.onChartPush(funcNo, records),
+      onTicks: (ticks) => this.onTicks(ticks),
+    });
+  }
+
+  onChartPush(funcNo: number, records: readonly unknown[]): void {
+    this.syncQuote();
+    const rows = records.filter(Array.isArray) as unknown[][];
+    if (funcNo === 4)
+      runInBackground('chart: time-sharing push', () =>
+        mergeTimeSharePush(this.controller, rows, { isIndex: this.isIndex }),
+      );
+    else runInBackground('chart: K-line push', () => mergeKlinePush(this.controller, rows, funcNo));
+  }
+
+  /** Pushed ticks join the side panel while a time-sharing chart shows. */
+  onTicks(pushed: PushedTradeTick[]): void {
+    if (!isTimeSharing(this.controller.chartType)) return;
+    const market = splitAssetId(this.assetId).market;
+    const fresh = pushed
+      .map((p) =>
+        prepareTradeTickForDisplay({ ...p, pos: '--', direction: '0', letter: '', isNew: true }, market),
+      )
+      .reverse();
+    this.storeTicks([...fresh, ...this.ticks].slice(0, SIDE_PANEL_TICKS));
+  }
+
+  /** The session's ticks as loaded, oldest first. */
+  replaceTicks(ticks: TradeTick[]): void {
+    this.storeTicks(ticks.slice(-SIDE_PANEL_TICKS).reverse());
+  }
+
+  private storeTicks(ticks: TradeTick[]): void {
+    this.ticks = ticks;
+  }
+
+  toggleSidePanel(): void {
+    this.sidePanelOpen = !this.sidePanelOpen;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.pushes?.cancel();
+    this.pushes = null;
+    this.channel = this.memory;
+    this.controller.quote = null;
+  }
+}
