@@ -3,7 +3,7 @@
 // subscribes the topics) and opens the full-screen chart on a double tap.
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -49,11 +49,13 @@ const resolve = (q: DetailChartAreaProps['quote']) => (typeof q === 'function' ?
 export const DetailChartArea = observer(function DetailChartArea(p: DetailChartAreaProps) {
   const [chart, setChart] = useState<DetailChart | null>(null);
   const quoteRef = p.quote;
+  const latest = useRef(p.quote);
+  latest.current = p.quote;
   useEffect(() => {
     const c = new DetailChart({
       assetId: p.assetId,
       market: p.market,
-      quote: () => resolve(quoteRef),
+      quote: () => resolve(latest.current),
       isIndex: p.isIndex,
       initialChartType: p.initialChartType,
       initialAdjust: p.initialAdjust,
@@ -62,14 +64,10 @@ export const DetailChartArea = observer(function DetailChartArea(p: DetailChartA
     setChart(c);
     runInBackground('detail chart: first load', () => c.load());
     return () => c.dispose();
-    // one chart per instrument; the quote getter is read through the ref below
+    // one chart per instrument; the starting chart type and adjustment are read once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [p.assetId, p.market]);
   useEffect(() => {
-    useEffect(() => {
-      // a record the page fills in place: taken again on every render
-      chart?.syncQuote(resolve(p.quote));
-    });
     if (!chart) return;
     return autorun(() => chart.syncQuote(resolve(quoteRef)));
   }, [chart, quoteRef]);

@@ -217,7 +217,11 @@ export class FullScreenChartController {
     };
     const go = () => reopenDetailAfterFullScreen(page, this.deps.navigator ?? appNavigator);
     if (!viaButton) return go();
-    return new Promise((ok, fail) => this.later(CLOSE_DELAY_MS, () => go().then(ok, fail)));
+    return new Promise((ok, fail) =>
+      this.later(CLOSE_DELAY_MS, () => {
+        go().then(ok, fail);
+      }),
+    );
   }
 
   dispose(): void {
