@@ -6,7 +6,9 @@ import { URL, fileURLToPath } from 'node:url';
 import console from 'node:console';
 import process from 'node:process';
 
-const LIMIT_KB = 150;
+// the first screen is the quotes tab: its header, the route table and the model registry, which
+// still loads every model class at start (the next thing to split off)
+const LIMIT_KB = 156;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 let manifest;

@@ -54,8 +54,10 @@ describe('route table', () => {
         RouteNames.colorExample,
       ]),
     );
-    // 59 pages of the table (one name of it appears twice), the environment switch and the login page
-    expect(Object.keys(ROUTE_META)).toHaveLength(61);
+    // 59 pages of the table (one name of it appears twice), the environment switch, the login
+    // page and the related-warrants page
+    expect(Object.keys(ROUTE_META)).toHaveLength(62);
+    expect(nav.routeNames()).toEqual(expect.arrayContaining([RouteNames.search, RouteNames.relatedWarrants]));
     expect(nav.routeNames()).toContain(RouteNames.login);
   });
 

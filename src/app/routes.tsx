@@ -2,6 +2,8 @@
 // and transitions of every route are in route_names.ts.
 import type { ComponentType } from 'react';
 import { LoginPage, RegisterPage, ResetPasswordPage, TradeRouterPage } from '../features/login/views';
+import { marketPages } from '../features/market';
+import { searchPages } from '../features/search';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -78,8 +80,23 @@ function registrationRoutes(): AppRouteDef[] {
     route(RouteNames.resetPwd, ResetPasswordRoute),
   ];
 }
+/** A feature's page that reads its route argument. */
+function featurePage(Page: ComponentType<{ args: unknown }>): PageComponent {
+  return function FeaturePage({ entry }) {
+    return <Page args={entry.args} />;
+  };
+}
+
+/** The rows of a feature's page map, each under a literal of the table. */
+function featureRoutes(pages: Record<string, ComponentType<{ args: unknown }>>): AppRouteDef[] {
+  return Object.entries(pages).map(([name, Page]) => {
+    if (!(name in ROUTE_META)) throw new Error(`route ${name} is not in the route names`);
+    return route(name as RouteName, featurePage(Page));
+  });
+}
+
 function securitiesRoutes(): AppRouteDef[] {
-  return [];
+  return [...featureRoutes(searchPages), ...featureRoutes(marketPages)];
 }
 function settingsRoutes(): AppRouteDef[] {
   return [];

@@ -1,14 +1,14 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { TabHeader, TabPlaceholder } from './tab_placeholder';
+import { Suspense, lazy, useEffect, useState } from 'react';
+import { adaptHeight } from '../../../ui/screen_fit';
+import { lazyView } from '../../../vt_base_ui/lazy_view';
+import { MessageCountService } from '../../../push/message_count_service';
 import { MarketDataAgreementController } from '../../market_data_agreement';
 import { NOTICE_PLACE_CUSTOMER } from '../../../push/notices';
 import { locator } from '../../../base/service_locator';
 import { NoticeService } from '../../../push/notices';
 import type { HomeListController } from '../home_shell_state';
-
-const MARKET_NAMES = { HK: '港股', US: '美股' } as const;
 
 /** The published notices of the quotation pages, one line; closing it hides the place's bar. */
 const NoticeLine = observer(function NoticeLine() {
@@ -39,34 +39,50 @@ const NoticeLine = observer(function NoticeLine() {
   );
 });
 
-/** 行情: the notices and the hot recommendations loaded so far; quotes come with the market pages. */
+// the header's code comes right after the first paint; its bar holds the place meanwhile
+const QuotesTabHeader = lazy(async () => ({
+  default: (await import('../../../features/main_tabs')).QuotesTabHeader,
+}));
+const HEADER_BACKGROUND = '#0F1423';
+
+// the bodies are fetched when first shown
+const WatchlistPlaceholder = lazyView<{ hotRecs: HomeListController }>(
+  async () => (await import('./market_tab_bodies')).WatchlistPlaceholder,
+);
+const MarketBody = lazyView(async () => (await import('./market_tab_bodies')).MarketBody);
+
+const WATCHLIST_TAB = 0;
+const MARKET_TAB = 1;
+
+/** 行情: 自选 and 市场 under the header's search and message buttons; each body loads on first show. */
 export const MarketTab = observer(function MarketTab({ hotRecs }: { hotRecs: HomeListController }) {
+  const [tab, setTab] = useState(WATCHLIST_TAB);
+  // a body is built the first time its tab is shown and then kept
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([WATCHLIST_TAB]));
   useEffect(() => {
     // the quotation screens register the market-data controller (the first one is kept); its
     // first hand-out starts it
     locator.put(MarketDataAgreementController, new MarketDataAgreementController());
     locator.find(MarketDataAgreementController);
   }, []);
-  const items = hotRecs.items;
+  const counts = locator.isRegistered(MessageCountService) ? locator.find(MessageCountService) : null;
+  const hasUnread = !!counts && (counts.structUnread || counts.pushUnread);
+  const select = (i: number) => {
+    setTab(i);
+    setShown((s) => (s.has(i) ? s : new Set([...s, i])));
+  };
   return (
-    <div className="home-tab">
-      <TabHeader title="行情" />
+    <div className="home-tab market-tab">
+      <Suspense fallback={<div style={{ height: adaptHeight(44), background: HEADER_BACKGROUND }} />}>
+        <QuotesTabHeader tabIndex={tab} onTabChange={select} hasUnread={hasUnread} />
+      </Suspense>
       <NoticeLine />
-      {items.length > 0 && (
-        <section className="tab-card" aria-label="热门推荐">
-          <h2 className="tab-card__title">热门推荐</h2>
-          <ul className="hot-list">
-            {items.map((s) => (
-              <li key={`${s.market}:${s.code}`} className="hot-list__row">
-                <span className="hot-list__name">{s.name || '--'}</span>
-                <span className="hot-list__code">{s.code}</span>
-                <span className="hot-list__market">{MARKET_NAMES[s.market]}</span>
-              </li>
-            ))}
-          </ul>
-        </section>
-      )}
-      <TabPlaceholder text="行情功能即将开放" />
+      <div className="market-tab__body" hidden={tab !== WATCHLIST_TAB}>
+        {shown.has(WATCHLIST_TAB) && <WatchlistPlaceholder hotRecs={hotRecs} />}
+      </div>
+      <div className="market-tab__body" hidden={tab !== MARKET_TAB}>
+        {shown.has(MARKET_TAB) && <MarketBody />}
+      </div>
     </div>
   );
 });

@@ -33,6 +33,7 @@ import {
   NOTE_UNDERLYING_SEARCH,
   WARRANT_UNDERLYING_SEARCH,
   buildWarrantRowCells,
+  warrantAmountText,
   mergeSearchRows,
   runSubmittedSearch,
   serverRows,
@@ -282,13 +283,49 @@ describe('screener results', () => {
     }));
     expect(buildWarrantRowCells(row, cols)).toEqual([
       { key: 'name', kind: 'name', name: '腾讯麦银六五沽A', code: '24656' },
-      { key: 'price', kind: 'price', price: '0.15', change: '0.01' },
-      { key: 'changePct', kind: 'text', text: '+7.10%' },
-      { key: 'volume', kind: 'text', text: '1.23M' },
-      { key: 'turnOver', kind: 'text', text: '999' },
-      { key: 'holdCargo', kind: 'text', text: '12.50%' },
-      { key: 'delta', kind: 'text', text: '--' },
+      { key: 'price', kind: 'price', price: '0.15', change: '0.01', tone: 'rise' },
+      { key: 'changePct', kind: 'text', text: '+7.10%', tone: 'rise' },
+      { key: 'volume', kind: 'text', text: '1.23M', tone: 'plain' },
+      { key: 'turnOver', kind: 'text', text: '999.00', tone: 'plain' },
+      { key: 'holdCargo', kind: 'text', text: '12.50%', tone: 'plain' },
+      { key: 'delta', kind: 'text', text: '--', tone: 'plain' },
     ]);
+  });
+
+  it.each([
+    ['999', '999.00'],
+    ['1000', '1.00K'],
+    ['2500000', '2.50M'],
+    ['1234567', '1.23M'],
+    ['1999999', '1.99M'],
+    ['1000000000', '1.00B'],
+    ['12.3', '12.30'],
+    ['--', '--'],
+    ['abc', '--'],
+  ])('volume and turnover %s read %s', (v, shown) => {
+    expect(warrantAmountText(v)).toBe(shown);
+  });
+
+  it.each([
+    ['0', '+0.00%', 'flat'],
+    ['0.0123', '+1.23%', 'rise'],
+    ['-0.05', '-5.00%', 'fall'],
+    ['--', '--', 'plain'],
+  ])('a change of %s shows %s in %s', (v, text, tone) => {
+    const row = Array<string>(26).fill('--');
+    row[5] = v;
+    expect(buildWarrantRowCells(row, [{ key: 'changePct' }])).toEqual([
+      { key: 'changePct', kind: 'text', text, tone },
+    ]);
+  });
+
+  it('a price is coloured by its change and is "--" in white when the change is not a number', () => {
+    const row = Array<string>(26).fill('--');
+    row[3] = '0.15';
+    row[4] = '-0.01';
+    expect(buildWarrantRowCells(row, [{ key: 'price' }])[0]).toMatchObject({ price: '0.15', tone: 'fall' });
+    row[4] = '--';
+    expect(buildWarrantRowCells(row, [{ key: 'price' }])[0]).toMatchObject({ price: '--', tone: 'plain' });
   });
 });
 

@@ -18,7 +18,9 @@ import {
   searchCodeTable,
 } from '../../../storage/code_table_search';
 import { CodeTableService } from '../../../storage/code_table_service';
-import { formatLargeNumber, formatSignedPercent } from '../../../ui/quote_format';
+import type Big from 'big.js';
+import { parseStrictDecimal } from '../../../ui/decimal';
+import { truncateToDecimals } from '../../../ui/number_format';
 import { openAssetDetail } from './detail_opener';
 import { listUi, signedIn } from './list_seams';
 import { type WarrantScreenerController, queryWarrantScreener } from './screener';
@@ -279,28 +281,64 @@ export async function pickWarrantUnderlying(
   return true;
 }
 
+/** Colour of a cell: rise red, fall green, flat grey at zero, plain white for "--". */
+export type CellTone = 'rise' | 'fall' | 'flat' | 'plain';
+
 export type WarrantCell =
   | { key: string; kind: 'name'; name: string; code: string }
-  | { key: string; kind: 'price'; price: string; change: string }
-  | { key: string; kind: 'text'; text: string };
+  | { key: string; kind: 'price'; price: string; change: string; tone: CellTone }
+  | { key: string; kind: 'text'; text: string; tone: CellTone };
 
 const RATIO_KEYS = new Set(['holdCargo', 'overflowPce', 'priceSide', 'fromRecoPrice']);
 const LARGE_KEYS = new Set(['volume', 'turnOver']);
+const LARGE_STEPS: readonly [string, string][] = [
+  ['1e9', 'B'],
+  ['1e6', 'M'],
+  ['1e3', 'K'],
+];
+
+const toneOf = (v: Big): CellTone => (v.gt(0) ? 'rise' : v.lt(0) ? 'fall' : 'flat');
+
+/** A ratio as a percent with two decimals (cut); "--" when it is not a number. */
+function percentCell(text: string, signed: boolean): { text: string; tone: CellTone } {
+  const v = parseStrictDecimal(text);
+  if (!v) return { text: '--', tone: 'plain' };
+  const p = v.times(100);
+  const shown = `${signed && p.gte(0) ? '+' : ''}${truncateToDecimals(2, p)}%`;
+  return { text: shown, tone: signed ? toneOf(p) : 'plain' };
+}
+
+/** Volume and turnover: B, M or K from 1e9, 1e6, 1e3 on, always two decimals (cut). */
+export function warrantAmountText(text: string): string {
+  const v = parseStrictDecimal(text);
+  if (!v) return '--';
+  for (const [limit, unit] of LARGE_STEPS)
+    if (v.gte(limit)) return truncateToDecimals(2, v.div(limit)) + unit;
+  return truncateToDecimals(2, v);
+}
 
 /** The cells of one result row for the shown columns. */
 export function buildWarrantRowCells(
   row: readonly string[],
   columns: readonly { key: string }[],
 ): WarrantCell[] {
-  const at = (i: number | undefined) => (i === undefined ? '--' : (row[i] ?? '--'));
-  return columns.map(({ key }) => {
+  const at = (i: number | undefined) => {
+    const v = i === undefined ? undefined : row[i];
+    return v === undefined || v === '' ? '--' : v;
+  };
+  return columns.map(({ key }): WarrantCell => {
     const v = at((WARRANT_ROW_POSITIONS as Record<string, number>)[key]);
-    if (key === 'name') return { key, kind: 'name', name: at(0), code: at(2) };
-    if (key === 'price') return { key, kind: 'price', price: v, change: at(WARRANT_ROW_POSITIONS.price + 1) };
-    if (key === 'changePct') return { key, kind: 'text', text: formatSignedPercent(true, 2, v, true) };
-    if (RATIO_KEYS.has(key)) return { key, kind: 'text', text: formatSignedPercent(false, 2, v, true) };
-    if (LARGE_KEYS.has(key)) return { key, kind: 'text', text: formatLargeNumber(true, v, 2) || '--' };
-    return { key, kind: 'text', text: v };
+    if (key === 'name') return { key, kind: 'name', name: at(0), code: at(WARRANT_ROW_POSITIONS.code) };
+    if (key === 'price') {
+      const change = at(WARRANT_ROW_POSITIONS.change);
+      const c = parseStrictDecimal(change);
+      if (v === '--' || !c) return { key, kind: 'price', price: '--', change, tone: 'plain' };
+      return { key, kind: 'price', price: v, change, tone: toneOf(c.times(100)) };
+    }
+    if (key === 'changePct') return { key, kind: 'text', ...percentCell(v, true) };
+    if (RATIO_KEYS.has(key)) return { key, kind: 'text', ...percentCell(v, false) };
+    if (LARGE_KEYS.has(key)) return { key, kind: 'text', text: warrantAmountText(v), tone: 'plain' };
+    return { key, kind: 'text', text: v, tone: 'plain' };
   });
 }
 

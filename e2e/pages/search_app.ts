@@ -1,0 +1,3 @@
+// The app with the search feature's routes wired (they are added before the app builds its navigator).
+import './open_route';
+import '../../src/main';

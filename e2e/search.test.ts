@@ -1,0 +1,165 @@
+// The stock search and the related-warrants pages in Chromium at 390 x 844, in the whole app (the
+// search routes wired as the shell wires them) against an in-process sandbox. Screenshots are kept
+// under test-artifacts/.
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type Page, chromium } from 'playwright-core';
+import { type ViteDevServer, createServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sandboxProxy } from '../sandbox/dev_proxy';
+import { watchlistStore } from '../sandbox/market/watchlist_ops';
+import { type Sandbox, startSandbox } from '../sandbox/server';
+import { chromiumPath, freePort, screenshot } from './harness';
+import { agreeToTerms, loginBySms } from './login_steps';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const CUSTOMER = '10001';
+
+describe.skipIf(!chromiumPath)('search and related warrants in the browser', () => {
+  let sandbox: Sandbox;
+  let vite: ViteDevServer;
+  let browser: Browser;
+  let url: string;
+
+  beforeAll(async () => {
+    const port = await freePort();
+    const base = `http://127.0.0.1:${port}`;
+    sandbox = await startSandbox({ quiet: true, origins: [base] });
+    vite = await createServer({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      mode: 'sandbox',
+      logLevel: 'error',
+      cacheDir: join(root, 'node_modules', '.vite-e2e-search'),
+      server: { port, strictPort: true, host: '127.0.0.1', hmr: false, proxy: sandboxProxy(sandbox.url) },
+      optimizeDeps: { entries: ['e2e/pages/search_app.html'] },
+    });
+    await vite.listen();
+    url = `${base}/e2e/pages/search_app.html`;
+    browser = await chromium.launch({
+      executablePath: chromiumPath!,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await vite?.close();
+    await sandbox?.close();
+  });
+
+  async function openApp(): Promise<{ page: Page; errors: string[] }> {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+    await agreeToTerms(page);
+    await page.waitForFunction(() => typeof window.openRoute === 'function');
+    return { page, errors };
+  }
+
+  const openSearch = async (page: Page) => {
+    await page.evaluate(() => window.openRoute('/search'));
+    await page.getByTestId('search-page').waitFor();
+  };
+  const field = (page: Page) => page.getByLabel('输入要搜索的股票');
+  const firstRow = (page: Page) => page.getByTestId('search-row').first();
+  const app = {
+    sandbox: {
+      get url() {
+        return sandbox.url;
+      },
+    },
+  };
+
+  it('a visitor searching sees the hot list, and tapping a mark is asked to log in', async () => {
+    const { page, errors } = await openApp();
+    await openSearch(page);
+    await page
+      .getByRole('region', { name: '热门搜索' })
+      .getByRole('button')
+      .first()
+      .waitFor({ timeout: 10_000 });
+    await screenshot(page, 'search-empty-visitor');
+    await field(page).fill('00700');
+    await expect.poll(() => firstRow(page).getAttribute('data-asset-id')).toBe('00700.HK');
+    await firstRow(page)
+      .getByRole('button', { name: /加入自选/ })
+      .click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.getByText('登录银帆证券').waitFor();
+    await screenshot(page, 'search-visitor-asked-to-log-in');
+    expect(errors).toEqual([]);
+  });
+
+  it('a customer finds 腾讯 and 00700 and adds it to the watchlist from the search page', async () => {
+    // the demo customer keeps Tencent already: take it out first, so the page adds it
+    for (const g of watchlistStore(sandbox).groupsOf(CUSTOMER))
+      g.assetIds = g.assetIds.filter((id) => id !== '00700.HK');
+    const { page, errors } = await openApp();
+    await loginBySms(page, app);
+    await openSearch(page);
+
+    await field(page).fill('腾讯');
+    await expect.poll(() => firstRow(page).getAttribute('data-asset-id')).toBe('00700.HK');
+    await expect.poll(() => page.getByTestId('search-row').count()).toBeGreaterThan(2);
+    await screenshot(page, 'search-tencent-by-name');
+
+    await page.getByRole('button', { name: '清除' }).click();
+    await field(page).fill('00700');
+    await expect.poll(() => firstRow(page).getAttribute('data-asset-id')).toBe('00700.HK');
+    const mark = firstRow(page).getByRole('button', { name: /自选/ });
+    await expect.poll(() => mark.getAttribute('aria-pressed')).toBe('false');
+    await mark.click();
+    await page.getByText('已加入自选').waitFor();
+    await expect.poll(() => mark.getAttribute('aria-pressed')).toBe('true');
+    await screenshot(page, 'search-00700-added');
+    const groups = watchlistStore(sandbox).groupsOf(CUSTOMER);
+    expect(groups.find((g) => g.groupName === '港股')!.assetIds).toContain('00700.HK');
+    expect(groups.find((g) => g.groupName === '全部')!.assetIds).toContain('00700.HK');
+
+    // the picked row goes into the history, shown once the field is empty again
+    await firstRow(page).getByText('腾讯控股').click();
+    await page.evaluate(() => window.history.back());
+    await page.getByTestId('search-page').waitFor();
+    await page.getByRole('button', { name: '清除' }).click();
+    await page.getByRole('region', { name: '历史搜索' }).getByText('腾讯控股').waitFor();
+    await screenshot(page, 'search-history');
+    expect(errors).toEqual([]);
+  });
+
+  it('the related warrants of 00700: table, sort, filter sheet', async () => {
+    const { page, errors } = await openApp();
+    await page.evaluate(() => window.openRoute('/WormWheelPage', '00700.HK'));
+    const warrants = page.getByTestId('related-warrants-page');
+    await warrants.getByRole('heading', { name: '相关轮证' }).waitFor();
+    await page.getByTestId('warrant-row').first().waitFor({ timeout: 10_000 });
+    await page.getByTestId('underlying-card').getByText('腾讯控股').waitFor();
+    await screenshot(page, 'warrants-00700');
+
+    // a tap on the sorted column flips it to ascending
+    await page.getByRole('button', { name: '按成交量排序' }).click();
+    await page.waitForTimeout(500);
+    await screenshot(page, 'warrants-sorted-by-volume-asc');
+
+    await page.getByRole('button', { name: '筛选' }).click();
+    const sheet = page.getByTestId('warrant-filter-sheet');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'warrants-filter-sheet-open');
+    await sheet.getByRole('button', { name: '认购', exact: true }).click();
+    await sheet.getByLabel('最新价最小值').fill('0.5');
+    await sheet.getByLabel('最新价最大值').fill('0.1');
+    await sheet.getByLabel('最新价最小值').click();
+    // focus left the maximum: the two were swapped with two decimals
+    await expect.poll(() => sheet.getByLabel('最新价最小值').inputValue()).toBe('0.10');
+    await expect.poll(() => sheet.getByLabel('最新价最大值').inputValue()).toBe('0.50');
+    await screenshot(page, 'warrants-filter-sheet');
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'warrants-filtered');
+    expect(errors).toEqual([]);
+  });
+});

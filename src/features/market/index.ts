@@ -1,0 +1,42 @@
+// The market side of the quotes tab: the Hong Kong and US homes, the ranking and margin-stock
+// pages and the index ticker. Pages load on first show.
+import type { ComponentType } from 'react';
+import { lazyView } from '../../vt_base_ui/lazy_view';
+
+export type {
+  MarketHomeDeps,
+  MarketHomeMarket,
+  SectionKey,
+  PlateItem,
+  MarketStockRow,
+  IndexQuoteItem,
+} from './market_home_controller';
+export type { RankingArgument } from './ranking_argument';
+export { type MarketPageName, type MarketPageOpener, setMarketPageOpener } from './market_entries';
+
+type PageView = ComponentType<{ args: unknown }>;
+
+/** The 市场 body: the Hong Kong and US homes. */
+export const MarketTabBody: ComponentType = lazyView(
+  async () => (await import('./market_tab_body')).MarketTabBody,
+);
+
+/** One market's home page. */
+export const MarketHomeView: ComponentType<{ market: 'HK' | 'US' }> = lazyView(
+  async () => (await import('./market_home_view')).MarketHomeView,
+);
+
+/** The margin-stock list, pushed without a route name (args: {market: "HK" | "US"}). */
+export const MarginStockPage: PageView = lazyView(
+  async () => (await import('./ranking_pages')).MarginStockPage,
+);
+
+/** The index ticker over the index strip's quotes (kind 1 HK, 2 US, 3 mainland, other all). */
+export const IndexTicker: ComponentType<{ kind?: number; tabNumber?: number }> = lazyView(
+  async () => (await import('./index_ticker')).IndexTicker,
+);
+
+export const marketPages: Record<'/ranking_plate' | '/ranking_stock', PageView> = {
+  '/ranking_plate': lazyView(async () => (await import('./ranking_pages')).RankingPlatePage),
+  '/ranking_stock': lazyView(async () => (await import('./ranking_pages')).RankingStockPage),
+};

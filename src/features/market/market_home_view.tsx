@@ -1,0 +1,377 @@
+// The Hong Kong and US market homes: three index cards, two entry tiles, the hot industries, the
+// concept boards and three ranking blocks, under pull-to-refresh. The page shows its controller's
+// lists and switches the live topics with its visibility.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { runInBackground } from '../../base/background';
+import { getLogger } from '../../base/logging';
+import { StockDetailInfo } from '../../models/stock_detail';
+import { AppColors, withOpacity } from '../../ui/colors';
+import { RefreshController } from '../../ui/refresh_controller';
+import { adaptSize } from '../../ui/screen_fit';
+import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { VisibilityTracker } from '../../vt_base_ui/page_visibility';
+import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
+import {
+  type DetailPageArgument,
+  CHANGE_RANK_COLUMNS,
+  openAssetDetail,
+  openMarketIndexCard,
+  openMarketSectorCard,
+  pullToRefreshMarketHome,
+  rankingRoute,
+} from '../quotes';
+import { marketHomeDeps } from './market_home_deps';
+import {
+  type IndexQuoteItem,
+  MarketHomeController,
+  type MarketHomeDeps,
+  type PlateItem,
+  type SectionKey,
+} from './market_home_controller';
+import { MarketHomeVisibility } from './market_home_visibility';
+import { openMarketEntry, openMarketPage } from './market_entries';
+import { ColumnHeader, SectionHeader, StockRow, changeColor, tabular } from './market_widgets';
+import type { RankingArgument } from './ranking_argument';
+
+const log = getLogger('marketHome');
+const s = adaptSize;
+
+export type HomeMarket = 'HK' | 'US';
+
+interface BlockSpec {
+  title: string;
+  key: SectionKey;
+  kind: number;
+}
+
+interface HomeSpec {
+  plates: { title: string; rankingTitle: string; key: 'indus' | 'concepts'; kind: 2 | 3 }[];
+  blocks: BlockSpec[];
+  tiles: { name: string; type: 0 | 1; icon: 'margin' | 'warrant' | 'more' }[];
+}
+
+export const HOME_SPECS: Record<HomeMarket, HomeSpec> = {
+  HK: {
+    plates: [
+      { title: '热门行业', rankingTitle: '热门行业', key: 'indus', kind: 2 },
+      { title: '概念板块', rankingTitle: '概念板块', key: 'concepts', kind: 3 },
+    ],
+    blocks: [
+      { title: '主板', key: 'mainBoardStks', kind: 5 },
+      { title: '创业板', key: 'gemStks', kind: 6 },
+      { title: '全部港股', key: 'allStks', kind: 4 },
+    ],
+    tiles: [
+      { name: '融资股票', type: 1, icon: 'margin' },
+      { name: '窝轮牛熊', type: 0, icon: 'warrant' },
+    ],
+  },
+  US: {
+    plates: [
+      { title: '热门行业', rankingTitle: '行业', key: 'indus', kind: 2 },
+      { title: '概念板块', rankingTitle: '概念', key: 'concepts', kind: 3 },
+    ],
+    blocks: [
+      { title: '中概股', key: 'usChStks', kind: 7 },
+      { title: '纳斯达克交易所', key: 'usExchanges', kind: 8 },
+      { title: '全部美股', key: 'allStks', kind: 4 },
+    ],
+    tiles: [
+      { name: '融资股票', type: 1, icon: 'margin' },
+      { name: '期待更多', type: 0, icon: 'more' },
+    ],
+  },
+};
+
+const navigate = (route: string, arg: DetailPageArgument) =>
+  runInBackground('market home route', () => pushNamedRoute(route, arg));
+
+export function openRanking(arg: RankingArgument): void {
+  openMarketPage(rankingRoute(arg.kind) as '/ranking_plate' | '/ranking_stock', arg);
+}
+
+function openIndex(market: HomeMarket, item: IndexQuoteItem): void {
+  // the US cards are exchange-traded funds: their page is a security's
+  if (market === 'US') {
+    runInBackground('market home index', () => openAssetDetail(item.assetId, false));
+    return;
+  }
+  const q = new StockDetailInfo();
+  q.object = { assetid: item.assetId, name: item.name };
+  openMarketIndexCard(q, navigate);
+}
+
+function openPlate(market: HomeMarket, plate: PlateItem, kind: 2 | 3): void {
+  if (plate.code === '--') return;
+  // the query service counts the concept list first (kind 3) and the industries second (kind 2)
+  openMarketSectorCard(
+    { id: `${plate.code}.${market}`, name: plate.name },
+    kind === 3 ? 1 : 2,
+    market,
+    navigate,
+  );
+}
+
+function TileIcon({ icon }: { icon: 'margin' | 'warrant' | 'more' }) {
+  const c = AppColors.brand;
+  const size = s(28);
+  if (icon === 'margin')
+    return (
+      <svg viewBox="0 0 28 28" width={size} height={size} aria-hidden="true">
+        <circle cx="14" cy="14" r="11" fill="none" stroke={c} strokeWidth="2" />
+        <path d="M9 16l4-4 3 3 4-5" fill="none" stroke={c} strokeWidth="2" strokeLinecap="round" />
+      </svg>
+    );
+  if (icon === 'warrant')
+    return (
+      <svg viewBox="0 0 28 28" width={size} height={size} aria-hidden="true">
+        <path
+          d="M5 20l6-8 4 4 8-10"
+          fill="none"
+          stroke={AppColors.rise}
+          strokeWidth="2"
+          strokeLinecap="round"
+        />
+        <path
+          d="M5 8l6 8 4-4 8 10"
+          fill="none"
+          stroke={AppColors.fall}
+          strokeWidth="2"
+          strokeLinecap="round"
+        />
+      </svg>
+    );
+  return (
+    <svg viewBox="0 0 28 28" width={size} height={size} aria-hidden="true">
+      {[7, 14, 21].map((x) => (
+        <circle key={x} cx={x} cy="14" r="2.2" fill={AppColors.textSecondary} />
+      ))}
+    </svg>
+  );
+}
+
+const IndexCards = observer(function IndexCards({
+  c,
+  market,
+}: {
+  c: MarketHomeController;
+  market: HomeMarket;
+}) {
+  return (
+    <div style={{ display: 'flex', gap: s(8), padding: `${s(20)}px ${s(12)}px 0` }}>
+      {c.indices.map((i) => {
+        const color = changeColor(i.changePct);
+        return (
+          <button
+            key={i.assetId}
+            type="button"
+            className="vt-button-reset vt-pressable"
+            data-testid="index-card"
+            onClick={() => openIndex(market, i)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              padding: `${s(10)}px ${s(6)}px`,
+              borderRadius: s(6),
+              background: withOpacity(color === AppColors.textSecondary ? AppColors.dialog : color, 0.12),
+              textAlign: 'center',
+            }}
+          >
+            <div
+              style={{
+                color: AppColors.cardText,
+                fontSize: s(12),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {i.name}
+            </div>
+            <div
+              style={{ color, fontSize: s(17), fontWeight: 600, margin: `${s(6)}px 0 ${s(4)}px`, ...tabular }}
+            >
+              {i.price}
+            </div>
+            <div style={{ color, fontSize: s(11), ...tabular }}>
+              {i.change} {i.changePct}
+            </div>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+function EntryTiles({ market }: { market: HomeMarket }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        margin: `${s(14)}px ${s(12)}px 0`,
+        padding: `${s(12)}px 0`,
+        borderRadius: s(8),
+        background: AppColors.darkPrimary,
+      }}
+    >
+      {HOME_SPECS[market].tiles.map((t) => (
+        <button
+          key={t.name}
+          type="button"
+          className="vt-button-reset vt-pressable"
+          onClick={() => openMarketEntry(t.name, t.type, market)}
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: s(6),
+            color: AppColors.cardText,
+            fontSize: s(12),
+            background: 'transparent',
+          }}
+        >
+          <TileIcon icon={t.icon} />
+          <span>{t.name}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+const PlateGrid = observer(function PlateGrid(props: {
+  c: MarketHomeController;
+  market: HomeMarket;
+  plateKey: 'indus' | 'concepts';
+  kind: 2 | 3;
+}) {
+  const plates = props.c.plates(props.plateKey);
+  return (
+    <div
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: s(8), padding: `0 ${s(12)}px` }}
+    >
+      {plates.map((p, i) => {
+        const color = changeColor(p.changePct);
+        return (
+          <button
+            key={`${p.code}-${i}`}
+            type="button"
+            className="vt-button-reset vt-pressable"
+            data-testid="plate-card"
+            onClick={() => openPlate(props.market, p, props.kind)}
+            style={{
+              minWidth: 0,
+              padding: `${s(10)}px ${s(6)}px`,
+              borderRadius: s(6),
+              background: AppColors.darkPrimary,
+              textAlign: 'center',
+            }}
+          >
+            <div style={nameStyle(s(14), AppColors.white)}>{p.name}</div>
+            <div style={{ color, fontSize: s(16), fontWeight: 600, margin: `${s(6)}px 0`, ...tabular }}>
+              {p.changePct}
+            </div>
+            <div style={nameStyle(s(11), AppColors.textSecondary)}>{p.leaderName}</div>
+            <div style={{ color: changeColor(p.leaderChangePct), fontSize: s(11), ...tabular }}>
+              {p.leaderChangePct}
+            </div>
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+function nameStyle(fontSize: number, color: string) {
+  return {
+    fontSize,
+    color,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  } as const;
+}
+
+const RankingBlock = observer(function RankingBlock(props: { c: MarketHomeController; block: BlockSpec }) {
+  const rows = props.c.stocks(props.block.key);
+  return (
+    <div data-board={props.block.key}>
+      <ColumnHeader columns={CHANGE_RANK_COLUMNS} lit={(col) => (col.defaultSort ? 'down' : null)} />
+      {rows.map((r, i) => (
+        <StockRow
+          key={r.assetId || `empty-${i}`}
+          row={r}
+          onTap={() => runInBackground('market home stock', () => openAssetDetail(r.assetId, false))}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** One market's home page; it owns its controller while mounted. */
+export const MarketHomeView = observer(function MarketHomeView(props: {
+  market: HomeMarket;
+  deps?: MarketHomeDeps;
+}) {
+  const { market } = props;
+  const [c] = useState(() => new MarketHomeController(market, props.deps ?? marketHomeDeps));
+  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  const [visibility] = useState(
+    () =>
+      new MarketHomeVisibility(
+        (on) =>
+          runInBackground(`market home topics ${market}`, async () => {
+            await c.switchSubscription(on);
+          }),
+        market === 'HK',
+      ),
+  );
+  useEffect(() => {
+    c.start();
+    visibility.start();
+    return () => {
+      visibility.dispose();
+      c.close();
+      runInBackground(`market home topics ${market}`, async () => {
+        await c.switchSubscription(false);
+      });
+      refresh.dispose();
+    };
+  }, [c, visibility, refresh, market]);
+  const spec = HOME_SPECS[market];
+  const onRefresh = () =>
+    runInBackground('market home refresh', async () => {
+      await pullToRefreshMarketHome(c, refresh);
+      log.info(`market home ${market} refreshed`);
+    });
+  return (
+    <VisibilityTracker onVisibilityChanged={(f) => visibility.onVisibilityChanged(f)}>
+      <div data-testid={`market-home-${market}`} style={{ height: '100%' }}>
+        <PullToRefreshList controller={refresh} onRefresh={onRefresh}>
+          <IndexCards c={c} market={market} />
+          <EntryTiles market={market} />
+          {spec.plates.map((p) => (
+            <section key={p.key} aria-label={p.title} style={{ marginTop: s(12) }}>
+              <SectionHeader
+                title={p.title}
+                onTap={() => openRanking({ title: p.rankingTitle, market, kind: p.kind })}
+              />
+              <PlateGrid c={c} market={market} plateKey={p.key} kind={p.kind} />
+            </section>
+          ))}
+          {spec.blocks.map((b) => (
+            <section key={b.key} aria-label={b.title} style={{ marginTop: s(24) }}>
+              <SectionHeader
+                title={b.title}
+                onTap={() => openRanking({ title: b.title, market, kind: b.kind })}
+              />
+              <RankingBlock c={c} block={b} />
+            </section>
+          ))}
+          <div style={{ height: s(40) }} />
+        </PullToRefreshList>
+      </div>
+    </VisibilityTracker>
+  );
+});

@@ -1,0 +1,170 @@
+// Small pieces the market home and the list pages share: colours of a change, the section header,
+// the static column header and the stock row.
+import type { CSSProperties, ReactNode } from 'react';
+import { AppColors } from '../../ui/colors';
+import { quoteTextValue } from '../../ui/quote_compare';
+import { adaptSize } from '../../ui/screen_fit';
+import type { RankColumn } from '../quotes';
+
+const s = adaptSize;
+
+/** Rise red above zero, fall green below, grey for zero and "--". */
+export function changeColor(text: string | null | undefined): string {
+  const v = quoteTextValue(text);
+  if (!v || v.eq(0)) return AppColors.textSecondary;
+  return v.gt(0) ? AppColors.rise : AppColors.fall;
+}
+
+export const tabular: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
+
+export function Chevron({ size = 14, color = AppColors.textSecondary }: { size?: number; color?: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
+      <path d="M9 5l7 7-7 7" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** A section title with a "more" chevron; the whole row opens the full list. */
+export function SectionHeader({ title, onTap }: { title: string; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      onClick={onTap}
+      aria-label={`${title} 更多`}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        width: '100%',
+        height: s(44),
+        padding: `0 ${s(14)}px`,
+        color: AppColors.white,
+        fontSize: s(16),
+        fontWeight: 600,
+        background: 'transparent',
+      }}
+    >
+      <span>{title}</span>
+      <Chevron size={s(14)} />
+    </button>
+  );
+}
+
+const justify = (a: RankColumn['alignment'] | undefined) =>
+  a === 'start' ? 'flex-start' : a === 'end' ? 'flex-end' : 'center';
+
+function Arrows({ lit }: { lit: 'up' | 'down' | null }) {
+  const on = AppColors.brand;
+  const off = AppColors.textQuaternary;
+  return (
+    <svg viewBox="0 0 8 12" width={s(6)} height={s(9)} aria-hidden="true" style={{ marginLeft: s(3) }}>
+      <path d="M4 0L8 5H0z" fill={lit === 'up' ? on : off} />
+      <path d="M4 12L0 7h8z" fill={lit === 'down' ? on : off} />
+    </svg>
+  );
+}
+
+/**
+ * The column titles over a ranked list, 40 high; a sortable column shows its arrows (the one the
+ * list is sorted by lit). A "nothing" column holds the trailing element (the margin list's icon).
+ */
+export function ColumnHeader(props: {
+  columns: readonly RankColumn[];
+  lit?: (c: RankColumn) => 'up' | 'down' | null;
+  nothing?: ReactNode;
+  style?: CSSProperties;
+}) {
+  return (
+    <div
+      role="row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: s(40),
+        padding: `0 ${s(14)}px`,
+        gap: s(6),
+        background: AppColors.darkPrimary,
+        color: AppColors.textSecondary,
+        fontSize: s(13),
+        ...props.style,
+      }}
+    >
+      {props.columns.map((c) =>
+        c.key === 'nothing' ? (
+          <div key="nothing" style={{ width: s(16), display: 'flex', justifyContent: 'center' }}>
+            {props.nothing}
+          </div>
+        ) : (
+          <div
+            key={c.key}
+            role="columnheader"
+            style={{
+              flex: c.flex,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: justify(c.alignment),
+            }}
+          >
+            <span>{c.title}</span>
+            {c.sortable && <Arrows lit={props.lit?.(c) ?? null} />}
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+export interface StockRowData {
+  assetId: string;
+  code: string;
+  market: string;
+  name: string;
+  price: string;
+  changePct: string;
+}
+
+/** Name and code, last price, change: 50 high, flex 5/4/4 like the ranking columns. */
+export function StockRow({ row, onTap }: { row: StockRowData; onTap?: () => void }) {
+  const color = changeColor(row.changePct);
+  return (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      onClick={onTap}
+      disabled={!row.assetId}
+      data-testid="stock-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: s(50),
+        padding: `0 ${s(14)}px`,
+        gap: s(6),
+        background: 'transparent',
+        borderBottom: `1px solid ${AppColors.divider}`,
+        textAlign: 'left',
+      }}
+    >
+      <div style={{ flex: 5, minWidth: 0 }}>
+        <div
+          style={{
+            color: AppColors.white,
+            fontSize: s(15),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {row.name}
+        </div>
+        <div style={{ color: AppColors.textSecondary, fontSize: s(11), marginTop: s(2), ...tabular }}>
+          {row.code ? `${row.code}${row.market && row.market !== '--' ? `.${row.market}` : ''}` : '--'}
+        </div>
+      </div>
+      <div style={{ flex: 4, textAlign: 'right', color, fontSize: s(15), ...tabular }}>{row.price}</div>
+      <div style={{ flex: 4, textAlign: 'right', color, fontSize: s(15), ...tabular }}>{row.changePct}</div>
+    </button>
+  );
+}

@@ -1,0 +1,288 @@
+// The sector ranking, stock ranking and margin-stock pages: a long server-sorted list under a
+// pinned column header, with pull-to-refresh and load-more; only the rows on screen are drawn.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { runInBackground } from '../../base/background';
+import type { MarginDataRow } from '../../models/text_rows';
+import { splitAssetId } from '../../storage/code_table_row';
+import { AppColors } from '../../ui/colors';
+import { formatChangePercent, formatSignedPercent } from '../../ui/quote_format';
+import { RefreshController } from '../../ui/refresh_controller';
+import { adaptSize } from '../../ui/screen_fit';
+import { AppBar } from '../../vt_base_ui/app_frame';
+import { NoDataPicture, StatusWarningIcon } from '../../vt_base_ui/icons';
+import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
+import { showStatusToast } from '../../vt_base_ui/toast';
+import {
+  ChangeRankTableController,
+  MarginListController,
+  QuoteTableController,
+  type RankColumn,
+  type SectorRankRow,
+  openAssetDetail,
+  rankSortArrow,
+} from '../quotes';
+import { ColumnHeader, StockRow, changeColor, tabular } from './market_widgets';
+import { readRankingArgument } from './ranking_argument';
+
+const s = adaptSize;
+export const ROW_HEIGHT = 50;
+
+export const MARGIN_WARNING_TEXT = '融资数据仅供参考，请以实际下单时系统计算为准';
+
+type Paged = QuoteTableController | ChangeRankTableController | MarginListController;
+
+/**
+ * Rows drawn from the virtualiser over the refresh list's scroller; the header above them stays
+ * pinned while the list scrolls.
+ */
+function VirtualRows<R>(props: { rows: readonly R[]; render: (row: R, index: number) => ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const rowHeight = s(ROW_HEIGHT);
+  const v = useVirtualizer({
+    count: props.rows.length,
+    getScrollElement: () => box.current?.closest('.vt-scroll') ?? null,
+    estimateSize: () => rowHeight,
+    overscan: 6,
+    scrollMargin: box.current?.offsetTop ?? 0,
+    initialRect: { width: 390, height: 844 },
+  });
+  const margin = v.options.scrollMargin;
+  return (
+    <div ref={box} style={{ position: 'relative', height: v.getTotalSize() }} data-testid="virtual-rows">
+      {v.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: rowHeight,
+            transform: `translateY(${item.start - margin}px)`,
+          }}
+        >
+          {props.render(props.rows[item.index], item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function useListPage<C extends Paged>(create: () => C): { c: C; refresh: RefreshController } {
+  const [state] = useState(() => {
+    const c = create();
+    const refresh = new RefreshController();
+    c.refresh = refresh;
+    return { c, refresh };
+  });
+  useEffect(() => {
+    runInBackground('ranking first page', () => state.c.reload());
+    return () => state.refresh.dispose();
+  }, [state]);
+  return state;
+}
+
+function ListPage(props: {
+  title: string;
+  c: Paged;
+  refresh: RefreshController;
+  header: ReactNode;
+  children: ReactNode;
+}) {
+  const { c, refresh } = props;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: AppColors.pageBackground,
+      }}
+    >
+      <AppBar title={props.title} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefreshList
+          controller={refresh}
+          onRefresh={() => runInBackground('ranking refresh', () => c.refreshList())}
+          onLoadMore={() => runInBackground('ranking more', () => c.loadMore())}
+        >
+          <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>{props.header}</div>
+          {props.children}
+        </PullToRefreshList>
+      </div>
+    </div>
+  );
+}
+
+const openStock = (assetId: string) =>
+  runInBackground('ranking row', () => openAssetDetail(assetId, false, { fromPage: 'ranking' }));
+
+function SectorRow({ row }: { row: SectorRankRow }) {
+  const color = changeColor(row.changePct);
+  return (
+    <div
+      data-testid="sector-row"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: s(ROW_HEIGHT),
+        padding: `0 ${s(14)}px`,
+        gap: s(6),
+        borderBottom: `1px solid ${AppColors.divider}`,
+      }}
+    >
+      <div style={{ flex: 16, minWidth: 0, color: AppColors.white, fontSize: s(15) }}>{row.name}</div>
+      <div style={{ flex: 8, textAlign: 'right', color, fontSize: s(15), ...tabular }}>{row.changePct}</div>
+      <button
+        type="button"
+        className="vt-button-reset vt-pressable"
+        disabled={row.leaderId === '--'}
+        onClick={() => openStock(row.leaderId)}
+        style={{ flex: 12, minWidth: 0, textAlign: 'right', background: 'transparent' }}
+      >
+        <div style={{ color: AppColors.cardText, fontSize: s(13) }}>{row.leaderName}</div>
+        <div style={{ color: changeColor(row.leaderChangePct), fontSize: s(11), ...tabular }}>
+          {row.leaderChangePct}
+        </div>
+      </button>
+    </div>
+  );
+}
+
+const litOf = (columns: readonly RankColumn[], key: string | null, state: number) => (col: RankColumn) =>
+  rankSortArrow(col, { key, state });
+
+/** "/ranking_plate": industries (kind 2) or concept boards (kind 3) of a market, by change. */
+export const RankingPlatePage = observer(function RankingPlatePage({ args }: { args: unknown }) {
+  const arg = readRankingArgument(args, 2);
+  const { c, refresh } = useListPage(() => {
+    const q = new QuoteTableController();
+    q.market = arg.market;
+    q.module = arg.kind;
+    return q;
+  });
+  return (
+    <ListPage
+      title={arg.title}
+      c={c}
+      refresh={refresh}
+      header={<ColumnHeader columns={c.columns} lit={litOf(c.columns, null, c.sortDirection)} />}
+    >
+      <VirtualRows rows={c.rows.slice()} render={(r) => <SectorRow row={r} />} />
+    </ListPage>
+  );
+});
+
+/** "/ranking_stock": a board's stocks by change (or the chosen column). */
+export const RankingStockPage = observer(function RankingStockPage({ args }: { args: unknown }) {
+  const arg = readRankingArgument(args, 4);
+  const { c, refresh } = useListPage(() => {
+    const q = new ChangeRankTableController();
+    q.market = arg.market;
+    q.module = arg.kind;
+    return q;
+  });
+  return (
+    <ListPage
+      title={arg.title}
+      c={c}
+      refresh={refresh}
+      header={<ColumnHeader columns={c.columns} lit={litOf(c.columns, null, c.sortDirection)} />}
+    >
+      <VirtualRows
+        rows={c.rows.slice()}
+        render={(r) => <StockRow row={r} onTap={() => openStock(r.assetId)} />}
+      />
+    </ListPage>
+  );
+});
+
+function MarginRowView({ row }: { row: MarginDataRow }) {
+  const [name, assetId, ratio, price, change] = row.texts.map((t) => t ?? '--');
+  const changePct = formatChangePercent(change);
+  const color = changeColor(changePct);
+  const { code, market } = splitAssetId(assetId);
+  return (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      data-testid="margin-row"
+      onClick={() => openStock(assetId)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: s(ROW_HEIGHT),
+        padding: `0 ${s(14)}px`,
+        gap: s(6),
+        background: 'transparent',
+        borderBottom: `1px solid ${AppColors.divider}`,
+        textAlign: 'left',
+      }}
+    >
+      <div style={{ flex: 9, minWidth: 0 }}>
+        <div style={{ color: AppColors.white, fontSize: s(15) }}>{name}</div>
+        <div style={{ color: AppColors.textSecondary, fontSize: s(11), ...tabular }}>
+          {market === '--' ? code : `${code}.${market}`}
+        </div>
+      </div>
+      <div style={{ flex: 11, textAlign: 'right', color: AppColors.cardText, fontSize: s(15), ...tabular }}>
+        {formatSignedPercent(false, 2, ratio, true)}
+      </div>
+      <div style={{ width: s(16) }} />
+      <div style={{ flex: 8, textAlign: 'right', color, fontSize: s(15), ...tabular }}>{price}</div>
+      <div style={{ flex: 8, textAlign: 'right', color, fontSize: s(15), ...tabular }}>{changePct}</div>
+    </button>
+  );
+}
+
+/** The margin-stock list of a market ("HK" or "US"), opened from the market home's tile. */
+export const MarginStockPage = observer(function MarginStockPage({ args }: { args: unknown }) {
+  const market =
+    typeof args === 'object' && args && typeof (args as { market?: unknown }).market === 'string'
+      ? (args as { market: string }).market
+      : 'HK';
+  const { c, refresh } = useListPage(() => {
+    const q = new MarginListController();
+    q.market = market;
+    return q;
+  });
+  const warn = (
+    <button
+      type="button"
+      aria-label="说明"
+      className="vt-button-reset vt-pressable"
+      onClick={() => showStatusToast(MARGIN_WARNING_TEXT, { statusKey: 'warning', maxWidth: s(245) })}
+    >
+      <StatusWarningIcon size={s(14)} color={AppColors.textSecondary} />
+    </button>
+  );
+  return (
+    <ListPage
+      title="融资股票"
+      c={c}
+      refresh={refresh}
+      header={
+        <ColumnHeader columns={c.columns} lit={litOf(c.columns, null, c.sortDirection)} nothing={warn} />
+      }
+    >
+      {c.rows.length === 0 ? (
+        <div
+          style={{
+            padding: `${s(75)}px 0`,
+            textAlign: 'center',
+            color: AppColors.textSecondary,
+            fontSize: s(14),
+          }}
+        >
+          <NoDataPicture size={s(180)} />
+          <div>暂无数据</div>
+        </div>
+      ) : (
+        <VirtualRows rows={c.rows.slice()} render={(r) => <MarginRowView row={r} />} />
+      )}
+    </ListPage>
+  );
+});

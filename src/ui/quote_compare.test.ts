@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { compareQuoteValueStrings, quoteTextValue } from './quote_compare';
+
+describe('quote value comparison', () => {
+  it.each([
+    ['1.2万', '9999', 1],
+    ['3.5亿', '35000万', 0],
+    ['1.5K', '1500', 0],
+    ['+1.20%', '1.2%', 0],
+    ['-3.40%', '+0.01%', -1],
+    ['12.50', '12.5', 0],
+    ['1,234.5', '1234.4', 1],
+    ['--', '0', 1],
+    ['0', '--', -1],
+    ['--', '--', 0],
+    ['', '停牌', 0],
+  ])('%s against %s gives %i', (a, b, sign) => {
+    expect(Math.sign(compareQuoteValueStrings(a, b))).toBe(sign);
+  });
+
+  it('sorts with missing values last and never throws on odd texts', () => {
+    const texts = ['--', '2.5%', null, '-1%', '1.2万', 'abc', '+10.00%', undefined, '--'];
+    const sorted = [...texts].sort(compareQuoteValueStrings);
+    expect(sorted.slice(0, 4)).toEqual(['-1%', '2.5%', '+10.00%', '1.2万']);
+    expect(sorted.slice(4).every((t) => quoteTextValue(t) === null)).toBe(true);
+  });
+});

@@ -1,0 +1,38 @@
+// Ordering of quote value texts in sorted columns: "12.5", "+1.20%", "-3.4%", "1.2万", "3.5亿",
+// "1.5K", "--". Texts are compared by the value they stand for, units included; a text without a
+// number (the "--" of a missing quote) is no value at all.
+import Big from 'big.js';
+import { parseStrictDecimal } from './decimal';
+
+const UNITS: Readonly<Record<string, string>> = {
+  '': '1',
+  '%': '1',
+  K: '1e3',
+  M: '1e6',
+  B: '1e9',
+  万: '1e4',
+  亿: '1e8',
+  万亿: '1e12',
+};
+
+const VALUE_TEXT = /^([+-]?(?:\d+\.?\d*|\.\d+))\s*(万亿|万|亿|K|M|B|%)?$/;
+
+/** The value a quote text stands for; null for "--", blanks and anything else that is no number. */
+export function quoteTextValue(text: string | null | undefined): Big | null {
+  if (typeof text !== 'string') return null;
+  const m = VALUE_TEXT.exec(text.trim().replaceAll(',', ''));
+  if (!m) return null;
+  const v = parseStrictDecimal(m[1]);
+  return v ? v.times(UNITS[m[2] ?? '']) : null;
+}
+
+/**
+ * A comparator of two quote texts by value: negative, 0 on equal values, positive. A text without
+ * a value comes after every value and ties with another such text, so "--" rows sort last.
+ */
+export function compareQuoteValueStrings(a: string | null | undefined, b: string | null | undefined): number {
+  const x = quoteTextValue(a);
+  const y = quoteTextValue(b);
+  if (!x || !y) return x ? -1 : y ? 1 : 0;
+  return x.cmp(y);
+}
