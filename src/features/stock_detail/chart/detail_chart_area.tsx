@@ -64,8 +64,6 @@ export const DetailChartArea = observer(function DetailChartArea(p: DetailChartA
     setChart(c);
     runInBackground('detail chart: first load', () => c.load());
     return () => c.dispose();
-    // one chart per instrument; the starting chart type and adjustment are read once
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [p.assetId, p.market]);
   useEffect(() => {
     if (!chart) return;
