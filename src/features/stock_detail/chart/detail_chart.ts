@@ -1,7 +1,7 @@
 // The chart of one detail page (or of the full-screen chart): the quote services' chart data
 // controller, the view it draws into, the chart pushes of the instrument and the session's ticks
 // for the side panel. One per mounted chart; disposed with it.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
 import type { Subscription } from '../../../base/event_bus';
 import type { StockDetailInfo } from '../../../models/stock_detail';
@@ -37,6 +37,13 @@ export interface DetailChartOptions extends InitChartOptions {
   deps?: Partial<ChartControllerDeps>;
 }
 
+let seamDeps: Partial<ChartControllerDeps> = {};
+
+/** Replaces the controller's services for every chart made after (tests, the benchmark page); null restores them. */
+export function setChartDeps(deps: Partial<ChartControllerDeps> | null): void {
+  seamDeps = deps ?? {};
+}
+
 const isTimeSharing = (t: ChartType) => t >= ChartType.before && t <= ChartType.minuteHour;
 
 export class DetailChart {
@@ -69,7 +76,7 @@ export class DetailChart {
         this.channel.setMethodCallHandler(h);
       },
     };
-    this.controller = new ChartDataController({ channel: forward, ...o.deps });
+    this.controller = new ChartDataController({ channel: forward, ...seamDeps, ...o.deps });
     this.controller.setSubject(this.market, this.assetId);
     this.controller.initChart(o);
     this.controller.registerChartChannelHandler();
@@ -77,11 +84,17 @@ export class DetailChart {
       ticks: observableRef,
       sidePanelOpen: observable,
       loadStarted: observable,
+      status: computed,
       load: action,
       toggleSidePanel: action,
       storeTicks: action,
     });
     this.syncQuote();
+  }
+
+  /** The quote's status code, as the tab bar reads it. */
+  get status(): string | null {
+    return this.quote()?.status ?? null;
   }
 
   private handler: Parameters<ChartChannel['setMethodCallHandler']>[0] = null;

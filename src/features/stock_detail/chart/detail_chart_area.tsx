@@ -74,7 +74,8 @@ export const DetailChartArea = observer(function DetailChartArea(p: DetailChartA
     chart?.syncQuote(resolve(p.quote));
   });
   if (!chart) return <div style={{ height: adaptSize(32 + (p.height ?? 240)) }} />;
-  const status = resolve(p.quote)?.status;
+  // through a computed value: a getter's quote changes on every push, its status seldom
+  const status = typeof p.quote === 'function' ? chart.status : p.quote?.status;
   const open = p.onOpenFullScreen;
   const c = chart.controller;
   return (
