@@ -10,12 +10,14 @@ import { type Bench, finite, formatFigure, passes } from './figures';
 import { modelFillBench } from './model_fill.bench';
 import { pushDispatchBench } from './push_dispatch.bench';
 import { quotePushBench } from './quote_push.bench';
+import { watchlistPaintBench } from './watchlist_paint.bench';
 
 const benches: [string, Bench][] = [
   ['model fill', modelFillBench],
   ['code table', codeTableBench],
   ['push dispatch', pushDispatchBench],
   ['quote push', quotePushBench],
+  ['watchlist paint (Chromium)', watchlistPaintBench],
   ['stock detail page (Chromium)', detailPageBench],
 ];
 

@@ -254,6 +254,7 @@ const exchangeOf = (i: Instrument) => exchanges.get(i.id) ?? '';
 
 /** The exchange text of the code table ("SEHK", "NASDAQ", "NYSE", "SSE", ...). */
 export function exchangeOfId(id: string): string {
+  getUniverse();
   return exchanges.get(id) ?? '';
 }
 

@@ -5,6 +5,7 @@ import { installListOps } from './list_ops';
 import { installPushes } from './pushes';
 import { installQuoteOps } from './quote_ops';
 import { installStructOps } from './struct_ops';
+import { installStructWatchlistOps } from './struct_watchlist_ops';
 import { installWatchlistOps } from './watchlist_ops';
 
 export function installMarket(s: Sandbox): void {
@@ -13,5 +14,6 @@ export function installMarket(s: Sandbox): void {
   installListOps(s);
   installWatchlistOps(s);
   installStructOps(s);
+  installStructWatchlistOps(s);
   installPushes(s);
 }

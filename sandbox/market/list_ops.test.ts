@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureMarketView } from './list_fixture.testing';
+import { exchangeOfId } from './engine_universe';
 import { issuerOf, marginData, screenWarrants, searchAssets, stkListMore } from './list_ops';
+import { US_CHINA } from './quote_ops';
 
 const view = fixtureMarketView();
 
@@ -65,4 +67,19 @@ describe('list operations enforce their limits', () => {
     ['汇丰汇丰六九购A', 'HS'],
     ['无名', ''],
   ])('issuer of %s is %j', (name, code) => expect(issuerOf(name)).toBe(code));
+});
+
+describe('the US ranking lists of modules 7 and 8', () => {
+  it('are the mainland companies and the NASDAQ listings, not funds and warrants', () => {
+    const ids = (module: number) =>
+      (stkListMore(view, 'Us', { market: 'US', module, count: 100, page: 1 }, false) as string[][]).map(
+        (r) => r[0],
+      );
+    const china = ids(7);
+    expect(china.length).toBeGreaterThan(0);
+    expect(china.every((id) => US_CHINA.includes(id))).toBe(true);
+    const nasdaq = ids(8);
+    expect(nasdaq.length).toBeGreaterThan(0);
+    expect(nasdaq.every((id) => exchangeOfId(id) === 'NASDAQ')).toBe(true);
+  });
 });

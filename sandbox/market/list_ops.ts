@@ -6,6 +6,8 @@ import { WARRANT_ROW_LENGTH, WARRANT_ROW_POSITIONS } from '../../src/features/qu
 import { demoCustomers } from '../data/customers';
 import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../server';
+import { exchangeOfId } from './engine_universe';
+import { US_CHINA } from './quote_ops';
 import { marketOf } from './engine';
 import type { Instrument, MarketView } from './types';
 
@@ -428,8 +430,10 @@ export function stkListMore(
     [MODULE_ALL_STOCKS]: (i) => i.type === 1,
     [MODULE_MAIN_BOARD]: (i) => i.type === 1 && !isGrowth(i),
     [MODULE_GROWTH]: (i) => i.type === 1 && isGrowth(i),
-    [MODULE_FUNDS]: (i) => i.type === 3,
-    [MODULE_WARRANTS]: (i) => i.type === 4,
+    // the US lists of these two numbers are the mainland companies and the NASDAQ listings
+    [MODULE_FUNDS]: op === 'Us' ? (i) => i.type === 1 && US_CHINA.includes(i.id) : (i) => i.type === 3,
+    [MODULE_WARRANTS]:
+      op === 'Us' ? (i) => i.type === 1 && exchangeOfId(i.id) === 'NASDAQ' : (i) => i.type === 4,
   };
   if (!pick[module]) throw new BadInput('不支持的榜单类型');
   if (!(sortField in STOCK_SORT)) throw new BadInput('不支持的排序字段');

@@ -10,6 +10,7 @@ import type { DemoAccount, DemoCustomer } from '../data/customers';
 import { loginState } from '../handlers/login';
 import { derivativePermissionOf } from '../trading/book';
 import type { Sandbox } from '../server';
+import { exchangeOfId } from './engine_universe';
 import { marketOf } from './engine';
 import type { Instrument, MarketCode, MarketView, UsSession } from './types';
 
@@ -102,7 +103,8 @@ function sortBy<T>(rows: T[], value: (r: T) => string | undefined, ascending: bo
 
 // ---- market home --------------------------------------------------------------------------------
 
-const US_CHINA = [
+/** The US listings of mainland companies (中概股). */
+export const US_CHINA = [
   'BABA.US',
   'PDD.US',
   'JD.US',
@@ -129,8 +131,8 @@ function plateRows(m: MarketView, sectors: Instrument[], delayed: boolean): stri
       sec.id,
       sec.name,
       q.changepct ?? '--',
-      lq?.name ?? '--',
       lq?.assetid ?? '--',
+      lq?.name ?? '--',
       lq?.changepct ?? '--',
       lq?.price ?? '--',
     ];
@@ -185,7 +187,7 @@ function marketSections(m: MarketView, market: 'US' | 'HK' | 'A', delayed: boole
     );
     out.usExchanges = stockRows(
       m,
-      stocks.filter((i) => !US_CHINA.includes(i.id)),
+      stocks.filter((i) => exchangeOfId(i.id) === 'NASDAQ'),
       delayed,
     );
   } else {

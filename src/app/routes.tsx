@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { LoginPage, RegisterPage, ResetPasswordPage, TradeRouterPage } from '../features/login/views';
 import { marketPages } from '../features/market';
 import { searchPages } from '../features/search';
+import { watchlistPages } from '../features/watchlist';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -96,7 +97,7 @@ function featureRoutes(pages: Record<string, ComponentType<{ args: unknown }>>):
 }
 
 function securitiesRoutes(): AppRouteDef[] {
-  return [...featureRoutes(searchPages), ...featureRoutes(marketPages)];
+  return [...featureRoutes(searchPages), ...featureRoutes(marketPages), ...featureRoutes(watchlistPages)];
 }
 function settingsRoutes(): AppRouteDef[] {
   return [];

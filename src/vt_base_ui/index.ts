@@ -22,3 +22,4 @@ export * from './quote_flash';
 export * from './popup_tip';
 export * from './main_tab_frame';
 export * from './notice_popup';
+export * from './sort_header';

@@ -5,6 +5,7 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type UIEvent,
+  useCallback,
   useRef,
   useState,
 } from 'react';
@@ -164,10 +165,18 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: {
   header?: RefreshHeaderConfig;
   footer?: LoadFooterConfig;
   style?: CSSProperties;
+  /** Hands out the scrolling element (a virtualised list measures and follows it). */
+  scrollerRef?: (el: HTMLDivElement | null) => void;
 }) {
   const c = props.controller;
   const headerConfig = props.header ?? listRefreshHeader();
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const handOut = useRef(props.scrollerRef);
+  handOut.current = props.scrollerRef;
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    scroller.current = el;
+    handOut.current?.(el);
+  }, []);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
@@ -199,7 +208,7 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: {
     pull > 0 || c.headerState === 'refreshing' || c.headerState === 'completed' || c.headerState === 'failed';
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className="vt-scroll"
       onScroll={onScroll}
       onPointerDown={onDown}

@@ -142,15 +142,11 @@ const pct = (t: string) => formatSignedPercent(true, 2, t, true);
 
 const ASSET_ID = /^[A-Z0-9]+(\.[A-Z0-9]+)*\.(HK|US|SH|SZ)$/;
 
-/**
- * [code, name, change, leader id, leader name, leader change, leader price]. Replies that carry the
- * leader's name before its id are read the same.
- */
+/** [code, name, change, leader id, leader name, leader change, leader price], in replies and pushes. */
 export function plateItem(row: readonly unknown[]): PlateItem {
   const id = text(row, 0);
-  let leaderId = text(row, 3);
-  let leaderName = text(row, 4);
-  if (!ASSET_ID.test(leaderId) && ASSET_ID.test(leaderName)) [leaderId, leaderName] = [leaderName, leaderId];
+  const leaderId = text(row, 3);
+  const leaderName = text(row, 4);
   return {
     code: ASSET_ID.test(id) ? splitAssetId(id).code : id,
     id,

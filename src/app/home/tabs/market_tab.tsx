@@ -46,8 +46,8 @@ const QuotesTabHeader = lazy(async () => ({
 const HEADER_BACKGROUND = '#0F1423';
 
 // the bodies are fetched when first shown
-const WatchlistPlaceholder = lazyView<{ hotRecs: HomeListController }>(
-  async () => (await import('./market_tab_bodies')).WatchlistPlaceholder,
+const WatchlistBody = lazyView<{ hotRecs: HomeListController }>(
+  async () => (await import('./market_tab_bodies')).WatchlistBody,
 );
 const MarketBody = lazyView(async () => (await import('./market_tab_bodies')).MarketBody);
 
@@ -78,7 +78,7 @@ export const MarketTab = observer(function MarketTab({ hotRecs }: { hotRecs: Hom
       </Suspense>
       <NoticeLine />
       <div className="market-tab__body" hidden={tab !== WATCHLIST_TAB}>
-        {shown.has(WATCHLIST_TAB) && <WatchlistPlaceholder hotRecs={hotRecs} />}
+        {shown.has(WATCHLIST_TAB) && <WatchlistBody hotRecs={hotRecs} />}
       </div>
       <div className="market-tab__body" hidden={tab !== MARKET_TAB}>
         {shown.has(MARKET_TAB) && <MarketBody />}

@@ -1,8 +1,9 @@
-// The two bodies of the 行情 tab, fetched when first shown: 自选 (until the watchlist screens are
-// in, the hot recommendations) and 市场, with the opener of the market pages.
-import { observer } from 'mobx-react-lite';
+// The two bodies of the 行情 tab, fetched when first shown: 自选 (the watchlist home) and 市场,
+// with the opener of the market pages.
 import { type ComponentType, useEffect } from 'react';
-import { TabPlaceholder } from './tab_placeholder';
+import { WatchlistHome } from '../../../features/watchlist';
+import { locator } from '../../../base/service_locator';
+import { BottomNavState } from '../../start_services';
 import {
   MarginStockPage,
   type MarketPageOpener,
@@ -15,35 +16,15 @@ import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { RouteNames } from '../../route_names';
 import type { HomeListController } from '../home_shell_state';
 
-const MARKET_NAMES = { HK: '港股', US: '美股' } as const;
-
-/** 自选 until the watchlist screens are in: the hot recommendations loaded so far. */
-export const WatchlistPlaceholder = observer(function WatchlistPlaceholder({
-  hotRecs,
-}: {
-  hotRecs: HomeListController;
-}) {
-  const items = hotRecs.items;
+/** 自选: the watchlist home, offering the shell's hot recommendations while the quotes tab is shown. */
+export function WatchlistBody({ hotRecs }: { hotRecs: HomeListController }) {
   return (
-    <div className="market-tab__scroll">
-      {items.length > 0 && (
-        <section className="tab-card" aria-label="热门推荐">
-          <h2 className="tab-card__title">热门推荐</h2>
-          <ul className="hot-list">
-            {items.map((s) => (
-              <li key={`${s.market}:${s.code}`} className="hot-list__row">
-                <span className="hot-list__name">{s.name || '--'}</span>
-                <span className="hot-list__code">{s.code}</span>
-                <span className="hot-list__market">{MARKET_NAMES[s.market]}</span>
-              </li>
-            ))}
-          </ul>
-        </section>
-      )}
-      <TabPlaceholder text="自选功能即将开放" />
-    </div>
+    <WatchlistHome
+      recommendations={hotRecs}
+      onQuotesTab={() => locator.find(BottomNavState).currentIndex === 0}
+    />
   );
-});
+}
 
 const asPage =
   (View: ComponentType<{ args: unknown }>): PageComponent =>

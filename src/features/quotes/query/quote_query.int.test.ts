@@ -78,6 +78,8 @@ describe('market indices', () => {
       const rows = r[key] as unknown[];
       expect(rows.length).toBeGreaterThan(0);
       expect(rows.every((row) => isRow(row, 7))).toBe(true);
+      // the leading stock's id before its name, as the market-level pushes carry it
+      expect((rows as string[][]).every((row) => row[3] === '--' || row[3].endsWith('.HK'))).toBe(true);
     }
     const stocks = r.allStks as string[][];
     expect(stocks.every((row) => isRow(row, 4) && row[0].endsWith('.HK'))).toBe(true);

@@ -6,3 +6,4 @@ export * from './struct_stock_data';
 export * from './stock_relation';
 export * from './trading_days';
 export * from './hk_brokers';
+export * from './struct_watchlist';

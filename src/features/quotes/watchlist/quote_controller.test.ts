@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../../app/testing';
 import { StockDetailInfo } from '../../../models/stock_detail';
@@ -120,6 +121,22 @@ describe('quote pushes', () => {
     route = '/home';
     c.handleWatchlistQuotePush(push(topic, [rt({ 0: 'AAPL.US', 6: '195.00', 11: '5.00', 29: '2' })]));
     expect(c.state.quotes.get('AAPL.US')).toMatchObject({ name: '苹果', price: '195.00', change: '5.00' });
+  });
+
+  it('tells the observers of a row when a push or a load changes it, and no one else', () => {
+    c.mergeWatchlistQuotes([
+      quote({ assetid: 'AAPL.US', name: '苹果', price: '190.00', threeMarketStatus: '2' }),
+      quote({ assetid: 'NVDA.US', name: '英伟达', price: '120.00', threeMarketStatus: '2' }),
+    ]);
+    const seen: string[] = [];
+    const stop = [
+      autorun(() => seen.push(`AAPL ${c.state.quotes.get('AAPL.US')?.price}`)),
+      autorun(() => seen.push(`NVDA ${c.state.quotes.get('NVDA.US')?.price}`)),
+    ];
+    c.handleWatchlistQuotePush(push(topic, [rt({ 0: 'AAPL.US', 6: '195.00', 29: '2' })]));
+    c.mergeWatchlistQuotes([quote({ assetid: 'AAPL.US', price: '196.00' })]);
+    stop.forEach((s) => s());
+    expect(seen).toEqual(['AAPL 190.00', 'NVDA 120.00', 'AAPL 195.00', 'AAPL 196.00']);
   });
 
   it('a pre-market push makes the line with p6 as price and p11 as change', () => {

@@ -159,7 +159,10 @@ export class WatchlistQuoteController {
           for (const [k, v] of Object.entries(map))
             if (v !== null && v !== undefined && v !== '') next[k] = v;
           if (typeof map.price === 'string') next.oldprice = map.price;
-          held.object = next;
+          // a new record under the code, so that the rows showing it are told
+          const row = new StockDetailInfo();
+          row.object = next;
+          this.state.quotes.set(id, row);
         } else {
           const row = new StockDetailInfo();
           row.object = { ...map, oldprice: map.price ?? null };
@@ -218,14 +221,17 @@ export class WatchlistQuoteController {
     const heldStatus = held?.threeMarketStatus;
     if (!held || !heldStatus) return false;
     const line = sessionLineFromPush(status, f);
+    const row = new StockDetailInfo();
+    row.object = held.toMap;
     if (heldStatus === '0') {
-      held.infoBeforeMarketStart = line;
-      held.infoAfterMarketEnd = null;
+      row.infoBeforeMarketStart = line;
+      row.infoAfterMarketEnd = null;
     } else if (heldStatus === '1') {
-      held.infoBeforeMarketStart = null;
-      held.infoAfterMarketEnd = line;
+      row.infoBeforeMarketStart = null;
+      row.infoAfterMarketEnd = line;
     }
-    this.applyWatchlistSessionInfo(held);
+    this.state.quotes.set(f.assetid, row);
+    this.applyWatchlistSessionInfo(row);
     return true;
   }
 

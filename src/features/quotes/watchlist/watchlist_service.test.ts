@@ -279,3 +279,43 @@ describe('toggleWatchlistStock', () => {
     expect(heard).toEqual(['FCN001', 'FCN002']);
   });
 });
+
+describe('setGroupOrder', () => {
+  it('reorders and saves; a reorder made while a sync is on its way survives its reply', async () => {
+    const s = make();
+    server.groups = [
+      { groupType: 'HK', groupId: '2', groupName: '港股', assetIds: ['00700.HK', '09988.HK', '00005.HK'] },
+    ];
+    await s.start();
+    server.holdNextFetch = true;
+    const sync = s.syncWatchlistGroups();
+    await settle();
+    // a code the group lacks is ignored; one left out keeps its place after the given ones
+    const reorder = s.setGroupOrder('港股', ['00005.HK', 'AAPL.US', '00700.HK']);
+    await settle();
+    server.release();
+    await sync;
+    expect((await reorder).ok).toBe(true);
+    expect(ids(s, '港股')).toEqual(['00005.HK', '00700.HK', '09988.HK']);
+    expect(server.groups.find((g) => g.groupName === '港股')!.assetIds).toEqual([
+      '00005.HK',
+      '00700.HK',
+      '09988.HK',
+    ]);
+  });
+
+  it('a failed save of a reorder says so and keeps the order on the device', async () => {
+    const s = make();
+    server.groups = [{ groupType: 'US', groupId: '3', groupName: '美股', assetIds: ['AAPL.US', 'NVDA.US'] }];
+    await s.start();
+    server.failSaves = 1;
+    const r = await s.setGroupOrder('美股', ['NVDA.US', 'AAPL.US']);
+    expect(r).toEqual({ ok: false, message: WATCHLIST_SAVE_FAILED_TEXT });
+    expect(s.hasUnsavedChanges).toBe(true);
+    const stored = (await readPreference(stockGroupMapKey('10001'))) as Record<
+      string,
+      { assetIds: string[] }
+    >;
+    expect(stored['美股'].assetIds).toEqual(['NVDA.US', 'AAPL.US']);
+  });
+});

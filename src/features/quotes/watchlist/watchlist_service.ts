@@ -302,6 +302,26 @@ export class WatchlistService {
     return result;
   }
 
+  /**
+   * Puts the group's codes in the given order (a reorder: codes the group lacks are ignored, codes
+   * left out keep their place after the given ones); saves when asked.
+   */
+  async setGroupOrder(groupName: string, ordered: readonly string[], save = true): Promise<WatchlistResult> {
+    await this.bindUser();
+    if (!this.user) return { ok: false, message: WATCHLIST_LOGIN_REQUIRED_TEXT };
+    const group = this.state.groups.get(groupName);
+    if (!group) return { ok: false, message: '' };
+    const held = [...group.assetIds];
+    const next = [...new Set(ordered.filter((c) => held.includes(c)))];
+    for (const c of held) if (!next.includes(c)) next.push(c);
+    if (next.some((c, i) => c !== held[i])) {
+      runInAction(() => group.assetIds.replace(next));
+      this.markChanged();
+      appEventBus().fire(new WatchlistGroupsChangedEvent(this.groupCopy(), false));
+    }
+    return this.store(save);
+  }
+
   /** Saves to the server when asked; the device copy is written either way. */
   private async store(save: boolean): Promise<WatchlistResult> {
     if (save) return this.saveWatchlistGroups();

@@ -1,0 +1,52 @@
+// A 500-row watchlist group in Chromium receiving real-time pushes of the rows on screen (200 a
+// second for 10 s; 1 s in the smoke pass): the time from a push's arrival to the frame after its
+// row changed in the document, p95, against the 16.7 ms frame; and the heap after the run against
+// the heap before it. The page is a production build of bench/pages/watchlist_paint.html
+// (bench/browser.ts).
+import { openBenchPage } from './browser';
+import { type Bench, type Figure, median, percentile } from './figures';
+
+const FRAME_MS = 1000 / 60;
+
+export const watchlistPaintBench: Bench = async ({ smoke }) => {
+  const b = await openBenchPage('watchlist_paint.html');
+  if (!b) {
+    console.warn('watchlist paint: skipped (no Chromium)');
+    return [];
+  }
+  const { page, heap } = b;
+  try {
+    await page.waitForFunction(() => 'paintBench' in window);
+    await page.evaluate(() => window.paintBench.ready);
+    const before = await heap();
+    const seconds = smoke ? 1 : 10;
+    const run = await page.evaluate(([s, n]) => window.paintBench.run(s, n), [seconds, 200] as const);
+    const after = await heap();
+    const p95 = percentile(run.latencies, 95);
+    const figures: Figure[] = [
+      {
+        name: `push to painted row, p95 (500-row group, 200 pushes/s for ${seconds} s)`,
+        value: p95,
+        unit: 'ms',
+        baseline: { label: 'one frame at 60 Hz', value: FRAME_MS },
+        ratio: p95 / FRAME_MS,
+        budget: { on: 'ratio', max: 1 },
+        notes: [
+          `${run.pushes} pushes, ${run.latencies.length} row paints timed, median ${median(run.latencies).toFixed(1)} ms, max ${Math.max(...run.latencies).toFixed(1)} ms`,
+          `rows in the document: ${run.rowsInDocument} of 500`,
+        ],
+      },
+      {
+        name: 'JS heap after the pushes',
+        value: after,
+        unit: 'MB',
+        baseline: { label: 'heap before', value: before },
+        ratio: after / before,
+        budget: { on: 'ratio', max: 1.5 },
+      },
+    ];
+    return figures;
+  } finally {
+    await b.close();
+  }
+};

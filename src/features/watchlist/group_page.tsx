@@ -1,0 +1,472 @@
+// One market tab of the watchlist home: the group's codes as a live, sortable quote table. Only
+// the rows on screen are in the document (a 500-row group stays light) and only they hold live
+// quotes; a long press opens the row menu 置顶/置底/删除.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from 'react';
+import { runInBackground } from '../../base/background';
+import { AppColors } from '../../ui/colors';
+import { RefreshController } from '../../ui/refresh_controller';
+import { adaptSize } from '../../ui/screen_fit';
+import { signColor } from '../../ui/signed_format';
+import { FlashingQuoteCell } from '../../vt_base_ui/quote_flash';
+import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
+import {
+  type SortColumnSpec,
+  SortableColumnHeader,
+  cycleSortOrderWithNone,
+} from '../../vt_base_ui/sort_header';
+import { showStatusToast } from '../../vt_base_ui/toast';
+import { AssetImage } from '../../vt_base_ui/icons';
+import type { WatchlistGroup, WatchlistQuoteController, WatchlistResult, WatchlistService } from '../quotes';
+import {
+  ROW_MENU_ITEMS,
+  RowMenuTimer,
+  VisibleRowSubscriber,
+  WATCHLIST_COLUMNS,
+  type RowContext,
+  type WatchlistRowView,
+  type WatchlistSortDirection,
+  type WatchlistSortKey,
+  buildWatchlistRow,
+  moveToEndOfMarketBlock,
+  moveToTopOfMarketBlock,
+  sortedGroupCodes,
+} from './group_table';
+
+const s = adaptSize;
+export const ROW_HEIGHT = 50;
+const LONG_PRESS_MS = 500;
+const SESSION_TEXT = '#a8acbd';
+
+const HEADER_COLUMNS: SortColumnSpec[] = WATCHLIST_COLUMNS.map((c) => ({
+  title: c.title,
+  sortKey: c.key,
+  alignment: c.alignment,
+  sortable: c.sortable,
+  flex: c.flex,
+}));
+
+export interface GroupPageProps {
+  group: WatchlistGroup;
+  service: WatchlistService;
+  controller: WatchlistQuoteController;
+  /** The home's reload (server sync); the page then reloads its quotes. */
+  reload: () => Promise<unknown>;
+  /** Logged in with real-time quotes (the US pre/after line shows only then). */
+  realTime: boolean;
+  /** Ids the code table does not know. */
+  unknownIds: ReadonlySet<string>;
+  /** Names from the code table, for rows whose quote has none yet. */
+  namesFromTable?: ReadonlyMap<string, string | null>;
+  subscribeOnServer?: (codes: string[]) => Promise<unknown>;
+  onAdd: () => void;
+  onOpenDetail: (assetId: string) => void;
+  /** Rows drawn beyond the screen on each side. */
+  overscan?: number;
+}
+
+/** Tells the result of a save: a failure says so (the change stays on the device). */
+export function reportSave(r: WatchlistResult): void {
+  if (!r.ok && r.message) showStatusToast(r.message, { statusKey: 'failed' });
+}
+
+export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: GroupPageProps) {
+  const { group, service, controller } = props;
+  const [sort, setSort] = useState<{ key: WatchlistSortKey; direction: WatchlistSortDirection }>({
+    key: 'changeRatio',
+    direction: 0,
+  });
+  const [menuCode, setMenuCode] = useState('');
+  const menu = useMemo(() => new RowMenuTimer(setMenuCode), []);
+  const refresh = useMemo(() => new RefreshController({ withFooter: false }), []);
+  const subscriber = useMemo(
+    () => new VisibleRowSubscriber({ controller, subscribeOnServer: props.subscribeOnServer }),
+    // one subscriber per page and controller
+    [controller],
+  );
+  useEffect(
+    () => () => {
+      subscriber.close();
+      menu.dispose();
+    },
+    [subscriber, menu],
+  );
+
+  const codes = [...group.assetIds];
+  const quotes = controller.state.quotes;
+  const order = sortedGroupCodes(codes, (c) => quotes.get(c), sort.key, sort.direction);
+
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: order.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => s(ROW_HEIGHT),
+    overscan: props.overscan ?? 4,
+    getItemKey: (i) => order[i] ?? i,
+  });
+  const items = virtualizer.getVirtualItems();
+
+  // the rows actually on screen (the overscan rows are drawn, not subscribed)
+  const offset = virtualizer.scrollOffset ?? 0;
+  const height = virtualizer.scrollRect?.height ?? 0;
+  const onScreen = items
+    .filter((it) => it.end > offset && it.start < offset + height)
+    .map((it) => order[it.index]);
+  const onScreenKey = onScreen.join(',');
+  useEffect(() => {
+    subscriber.showRows(onScreenKey ? onScreenKey.split(',') : []);
+  }, [onScreenKey, subscriber]);
+
+  const onMenu = (assetId: string, action: number) => {
+    menu.close();
+    runInBackground('watchlist row menu', async () => {
+      const held = [...group.assetIds];
+      if (action === 0) {
+        reportSave(await service.setGroupOrder(group.groupName, moveToTopOfMarketBlock(held, assetId)));
+      } else if (action === 1) {
+        reportSave(await service.setGroupOrder(group.groupName, moveToEndOfMarketBlock(held, assetId)));
+      } else if (action === 2) {
+        reportSave(await service.removeStockFromGroup(assetId, group.groupName, true));
+      }
+    });
+  };
+
+  const onRefresh = () =>
+    runInBackground('watchlist group refresh', async () => {
+      try {
+        await props.reload();
+        const ok = await controller.loadQuotesForCodes([...group.assetIds]);
+        if (ok) refresh.refreshCompleted();
+        else refresh.refreshFailed();
+      } catch {
+        refresh.refreshFailed();
+      }
+    });
+
+  const ctx = {
+    realTime: props.realTime,
+    unknown: props.unknownIds,
+    tableNameOf: (id: string) => props.namesFromTable?.get(id) ?? null,
+    sessionInfoOf: (id: string) => controller.state.sessionInfo.get(id),
+  };
+
+  return (
+    <div
+      data-testid="watchlist-group-page"
+      data-group={group.groupName}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <SortableColumnHeader
+        columns={HEADER_COLUMNS}
+        cycle={cycleSortOrderWithNone}
+        onSort={(key, order) =>
+          setSort({
+            key: key as WatchlistSortKey,
+            direction: order === 0 ? 0 : order === 2 ? 1 : -1,
+          })
+        }
+      />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefreshList controller={refresh} onRefresh={onRefresh} scrollerRef={setScroller}>
+          <div
+            data-testid="watchlist-rows"
+            data-row-count={order.length}
+            style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+          >
+            {items.map((it) => {
+              const id = order[it.index];
+              return (
+                <div
+                  key={it.key}
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    right: 0,
+                    height: it.size,
+                    transform: `translateY(${it.start}px)`,
+                  }}
+                >
+                  <WatchlistRow
+                    assetId={id}
+                    controller={controller}
+                    ctx={ctx}
+                    menuOpen={menuCode === id}
+                    onLongPress={() => menu.longPress(id)}
+                    onMenu={(a) => onMenu(id, a)}
+                    onTap={() => props.onOpenDetail(id)}
+                  />
+                </div>
+              );
+            })}
+          </div>
+          {codes.length === 0 ? (
+            <EmptyGroupFooter onAdd={props.onAdd} />
+          ) : (
+            <AddButton text="继续添加" onTap={props.onAdd} style={{ margin: `${s(39)}px auto` }} />
+          )}
+        </PullToRefreshList>
+      </div>
+    </div>
+  );
+});
+
+function EmptyGroupFooter(props: { onAdd: () => void }) {
+  return (
+    <div
+      data-testid="watchlist-empty"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${s(75)}px 0` }}
+    >
+      <AssetImage path="assets/images/svg_icons/favorite_default.svg" width={s(180)} height={s(86)} />
+      <div style={{ color: AppColors.textSecondary, fontSize: s(14), margin: `${s(12)}px 0 ${s(16)}px` }}>
+        暂无自选股票，可添加自选股
+      </div>
+      <AddButton text="添加" onTap={props.onAdd} />
+    </div>
+  );
+}
+
+export function AddButton(props: { text: string; onTap: () => void; style?: CSSProperties }) {
+  return (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      onClick={props.onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: s(4),
+        height: s(32),
+        padding: `0 ${s(20)}px`,
+        border: `0.5px solid ${AppColors.brand}`,
+        borderRadius: s(16),
+        color: AppColors.brand,
+        fontSize: s(14),
+        ...props.style,
+      }}
+    >
+      <span aria-hidden="true" style={{ fontSize: s(16), lineHeight: 1 }}>
+        +
+      </span>
+      {props.text}
+    </button>
+  );
+}
+
+type RowCtx = RowContext;
+
+/** One row; it follows its own code's quote only, so a push repaints one row. */
+const WatchlistRow = memo(
+  observer(function WatchlistRow(props: {
+    assetId: string;
+    controller: WatchlistQuoteController;
+    ctx: RowCtx;
+    menuOpen: boolean;
+    onLongPress: () => void;
+    onMenu: (action: number) => void;
+    onTap: () => void;
+  }) {
+    const q = props.controller.state.quotes.get(props.assetId);
+    // the session line is read through the map so that its pushes repaint the row too
+    props.controller.state.sessionInfo.get(props.assetId);
+    const row = buildWatchlistRow(props.assetId, q, props.ctx);
+    const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({
+      timer: null,
+      long: false,
+    });
+    const cancelPress = () => {
+      if (press.current.timer) clearTimeout(press.current.timer);
+      press.current.timer = null;
+    };
+    useEffect(() => cancelPress, []);
+    return (
+      <div
+        role="row"
+        data-testid="watchlist-row"
+        data-code={props.assetId}
+        onPointerDown={() => {
+          press.current.long = false;
+          cancelPress();
+          press.current.timer = setTimeout(() => {
+            press.current.long = true;
+            props.onLongPress();
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={cancelPress}
+        onPointerLeave={cancelPress}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          cancelPress();
+          props.onLongPress();
+        }}
+        onClick={() => {
+          if (press.current.long) return;
+          props.onTap();
+        }}
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          height: '100%',
+          padding: `0 ${s(14)}px`,
+          borderBottom: `0.5px solid ${AppColors.divider}`,
+          boxSizing: 'border-box',
+          cursor: 'pointer',
+        }}
+      >
+        <RowCells row={row} />
+        {props.menuOpen && <RowMenu onAction={props.onMenu} />}
+      </div>
+    );
+  }),
+);
+
+function RowCells({ row }: { row: WatchlistRowView }) {
+  const color = row.status.unknown ? AppColors.textQuaternary : signColor(numberOf(row.colorText));
+  return (
+    <>
+      <div style={{ flex: 16, minWidth: 0 }}>
+        <div
+          style={{
+            color: AppColors.white,
+            fontSize: s(15),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {row.name}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: s(4), marginTop: s(2) }}>
+          <MarketTag market={row.market} />
+          <span style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{row.code}</span>
+        </div>
+      </div>
+      <div style={{ flex: 8, minWidth: 0, fontVariantNumeric: 'tabular-nums' }}>
+        <FlashingQuoteCell
+          itemKey={row.assetId}
+          value={row.price}
+          style={{ color, fontSize: s(16), fontWeight: 500 }}
+        />
+        {row.session && (
+          <div style={{ color: SESSION_TEXT, fontSize: s(12) }} data-testid="session-price">
+            {row.session.price}
+          </div>
+        )}
+      </div>
+      <div
+        style={{
+          flex: 8,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {row.status.suspended ? (
+          <span
+            style={{
+              width: s(72),
+              height: s(21),
+              lineHeight: `${s(21)}px`,
+              background: '#363D56',
+              borderRadius: 2,
+              textAlign: 'center',
+              color: AppColors.paragraph,
+              fontSize: s(12),
+            }}
+          >
+            停牌
+          </span>
+        ) : (
+          <span style={{ color, fontSize: s(16), fontWeight: 500 }}>{row.changePct}</span>
+        )}
+        {row.session && (
+          <span
+            data-testid="session-line"
+            style={{ display: 'flex', alignItems: 'center', gap: s(4), color: SESSION_TEXT, fontSize: s(11) }}
+          >
+            {row.session.changePct}
+            <span
+              style={{
+                fontSize: s(9),
+                padding: '0 2px',
+                border: `0.5px solid ${SESSION_TEXT}`,
+                borderRadius: 2,
+              }}
+            >
+              {row.session.label}
+            </span>
+          </span>
+        )}
+      </div>
+    </>
+  );
+}
+
+const numberOf = (t: string) => t.replace(/%$/, '').replace(/^\+/, '');
+
+const MARKET_TAG_COLORS: Record<string, string> = {
+  HK: '#386AFF',
+  US: '#E8A33C',
+  SH: '#D9455F',
+  SZ: '#D9455F',
+};
+
+function MarketTag({ market }: { market: string }) {
+  if (!market) return null;
+  return (
+    <span
+      style={{
+        fontSize: s(9),
+        lineHeight: `${s(12)}px`,
+        padding: '0 2px',
+        borderRadius: 2,
+        color: AppColors.white,
+        background: MARKET_TAG_COLORS[market] ?? AppColors.border,
+      }}
+    >
+      {market}
+    </span>
+  );
+}
+
+function RowMenu(props: { onAction: (action: number) => void }) {
+  return (
+    <div
+      role="menu"
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        position: 'absolute',
+        right: s(14),
+        top: '50%',
+        transform: 'translateY(-50%)',
+        display: 'flex',
+        background: AppColors.dialog,
+        borderRadius: s(4),
+        overflow: 'hidden',
+        zIndex: 2,
+      }}
+    >
+      {ROW_MENU_ITEMS.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="menuitem"
+          className="vt-button-reset vt-pressable"
+          onClick={() => props.onAction(i)}
+          style={{
+            padding: `${s(8)}px ${s(12)}px`,
+            color: i === 2 ? AppColors.rise : AppColors.white,
+            fontSize: s(14),
+          }}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}

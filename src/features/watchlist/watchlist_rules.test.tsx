@@ -1,0 +1,201 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '../../app/testing';
+import { locator } from '../../base/service_locator';
+import type { UserNotice } from '../../push/notices';
+import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
+import {
+  type StructWatchlistRow,
+  type WatchlistApi,
+  WatchlistGroup,
+  WatchlistService,
+  applyStructWatchlistSort,
+  builtInGroups,
+  cycleStructWatchlistSort,
+  registerWatchlistServices,
+  structProductTypeName,
+} from '../quotes';
+import {
+  RecommendationGate,
+  type RecommendationDeps,
+  orderedGroupTabs,
+  pickRecommendations,
+  showsDelayedNotice,
+  showsMarketExtras,
+  indexQuoteTopic,
+} from './home_state';
+import { NOTHING_SELECTED_TEXT, WatchlistManagePage, reorderWithinMarket } from './manage_page';
+import { noticeLineText, noticeMarqueeMs, noticesForLocation } from './notice_bar';
+import { formatLevelWithPrice } from './struct_note_row';
+
+const api: WatchlistApi = { fetchWatchlistGroups: async () => [], saveAllOptionstock: async () => true };
+const newService = () => new WatchlistService({ currentUser: () => ({ userId: '1', generation: 1 }), api });
+
+beforeEach(() => freshApp());
+afterEach(resetOverlays);
+
+describe('watchlist home rules', () => {
+  it('orders the tabs 全部 港股 美股 票据 OTC; 沪深 and the user’s own groups get no tab', () => {
+    const groups = builtInGroups();
+    groups.set('科技股', new WatchlistGroup('C', '科技股'));
+    const tabs = orderedGroupTabs(groups, false);
+    expect(tabs.map((t) => t.label)).toEqual(['全部', '港股', '美股', '票据', 'OTC']);
+    expect(orderedGroupTabs(groups, true).map((t) => t.label)).toContain('沪深');
+    // strip and manage icon on the market tabs; the delayed notice everywhere but OTC
+    expect([0, 1, 2, 3, 4].map((i) => showsMarketExtras(tabs, i))).toEqual([true, true, true, false, false]);
+    expect([0, 3, 4].map((i) => showsDelayedNotice(true, tabs, i))).toEqual([true, true, false]);
+    expect(showsDelayedNotice(false, tabs, 0)).toBe(false);
+  });
+
+  it('a visitor takes the delayed index topics even when the delayed flag is off', () => {
+    expect(indexQuoteTopic('HSI.IDX.HK', false, false)).toBe('DELAY/QUOT/HK/HSI.IDX.HK/2');
+    expect(indexQuoteTopic('HSI.IDX.HK', false, true)).toBe('QUOT/HK/HSI.IDX.HK/2');
+  });
+
+  const stocks = ['00700', '09988', '03690', '01810'].map((code) => ({ code, name: code, market: 'HK' }));
+  function deps(o: Partial<RecommendationDeps> = {}, held: string[] = []): RecommendationDeps {
+    const service = newService();
+    service.state.groups.get('全部')!.assetIds.replace(held);
+    return {
+      source: { items: stocks },
+      service,
+      currentRoute: () => '/home',
+      loggedIn: () => true,
+      onQuotesTab: () => true,
+      versions: async () => ({ latest: '1.2.0', installed: '1.2.0' }),
+      promptOpen: () => false,
+      loadQuotes: async () => [],
+      ...o,
+    };
+  }
+
+  it.each<[string, Partial<RecommendationDeps>, string[], number, boolean]>([
+    ['offers at most three stocks', {}, [], 3, true],
+    ['not with a stock in 全部 (and marks it tried)', {}, ['00005.HK'], 0, true],
+    [
+      'not when an update is due (and marks it tried)',
+      { versions: async () => ({ latest: '1.3.0-beta', installed: '1.2' }) },
+      [],
+      0,
+      true,
+    ],
+    ['not for a visitor (not tried)', { loggedIn: () => false }, [], 0, false],
+    ['not off the home route (not tried)', { currentRoute: () => '/search' }, [], 0, false],
+    ['not over another prompt', { promptOpen: () => true }, [], 0, true],
+  ])('recommendation: %s', async (_n, o, held, count, checked) => {
+    const gate = new RecommendationGate();
+    expect(await pickRecommendations(deps(o, held), gate)).toHaveLength(count);
+    expect(gate.checked).toBe(checked);
+  });
+
+  it('is tried once a session', async () => {
+    const gate = new RecommendationGate();
+    expect(await pickRecommendations(deps(), gate)).toHaveLength(3);
+    expect(await pickRecommendations(deps(), gate)).toHaveLength(0);
+    gate.reset();
+    expect(await pickRecommendations(deps(), gate)).toHaveLength(3);
+  });
+});
+
+describe('watchlist management', () => {
+  it('moves a stock only within its market', () => {
+    const codes = ['00700.HK', '09988.HK', 'AAPL.US'];
+    expect(reorderWithinMarket(codes, 1, 0)).toEqual(['09988.HK', '00700.HK', 'AAPL.US']);
+    expect(reorderWithinMarket(codes, 0, 2)).toBeNull();
+  });
+
+  it('删除 with nothing selected asks to select and opens no dialog; with a selection it confirms and removes', async () => {
+    const service = newService();
+    await service.start();
+    await service.addStockToGroup('00700.HK', '港股');
+    await service.addStockToGroup('09988.HK', '港股');
+    locator.put(WatchlistService, service);
+    registerWatchlistServices({ loadQuotes: async () => [], currentRoute: () => '/home' });
+    renderWithHost(<WatchlistManagePage args={{ group: service.state.groups.get('港股') }} />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除' })));
+    expect(screen.getByText(NOTHING_SELECTED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('确定删除1个自选股？')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('checkbox', { name: '选择00700.HK' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除(1)' })));
+    expect(screen.getByText('确定删除1个自选股？')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('确定')));
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect([...service.state.groups.get('港股')!.assetIds]).toEqual(['09988.HK']);
+    expect(screen.getByText('已移出自选')).toBeTruthy();
+  });
+});
+
+describe('structured watchlist tab', () => {
+  const row = (id: string, strike: string, knock: string): StructWatchlistRow => ({
+    orderDetailId: id,
+    productType: '8',
+    productName: id,
+    strikeValue: strike,
+    couponValue: '',
+    knockOutValue: knock,
+    validStatus: '0',
+    underlyings: '',
+    underlyingCount: '',
+    underlyingText: '',
+    solveFor: '',
+  });
+
+  it('three taps on 敲出价 go descending, ascending and back to the loaded order', () => {
+    const loaded = [row('a', '0.9', '1.02'), row('b', '0.8', ''), row('c', '0.95', '1.05')];
+    let sort = cycleStructWatchlistSort('none', 'knock');
+    expect(applyStructWatchlistSort(loaded, sort).map((r) => r.orderDetailId)).toEqual(['c', 'a', 'b']);
+    sort = cycleStructWatchlistSort(sort, 'knock');
+    expect(applyStructWatchlistSort(loaded, sort).map((r) => r.orderDetailId)).toEqual(['b', 'a', 'c']);
+    sort = cycleStructWatchlistSort(sort, 'knock');
+    expect(sort).toBe('none');
+    expect(applyStructWatchlistSort(loaded, sort).map((r) => r.orderDetailId)).toEqual(['a', 'b', 'c']);
+    expect(cycleStructWatchlistSort('knockAsc', 'price')).toBe('priceDesc');
+  });
+
+  it.each([
+    ['7', 'SCN'],
+    ['8', 'AQ'],
+    ['99', 'FCN'],
+    [null, 'FCN'],
+  ])('type %s shows %s', (type, name) => expect(structProductTypeName(type)).toBe(name));
+
+  it.each([
+    ['85', '10.00', '85.00(8.50)'],
+    ['85', '12.345', '85.00(10.493)'],
+    ['85', '12.3', '85.00(10.46)'],
+    ['85', '--', '--'],
+    ['--', '10.00', '--'],
+    ['85', '', '85.00()'],
+  ])('note level %s against %s reads %s', (level, ref, out) => {
+    expect(formatLevelWithPrice(level, ref)).toBe(out);
+  });
+});
+
+describe('notice bar', () => {
+  const n = (o: Partial<UserNotice>): UserNotice => ({
+    id: '1',
+    title: '公告',
+    content: '内容',
+    clientLocations: [200],
+    userType: 1,
+    clientType: 2,
+    ...o,
+  });
+
+  it('takes the notices of its place and shows a single one twice', () => {
+    const list = [n({ id: 'a' }), n({ id: 'b', clientLocations: [201] }), n({ id: 'c', clientType: 4 })];
+    const picked = noticesForLocation(list, 200, () => true);
+    expect(picked.map((x) => x.id)).toEqual(['a', 'a#copy']);
+    expect(picked[1].content).toBe('内容 ');
+    expect(noticesForLocation([n({ clientLocations: [400], clientType: 4 })], 400, () => false)).toHaveLength(
+      2,
+    );
+  });
+
+  it('reads an empty title as the colon and the content; short texts scroll over 5 s', () => {
+    expect(noticeLineText({ title: '', content: '第一行\n第二行' })).toBe('：第一行第二行');
+    expect(noticeMarqueeMs(200)).toBe(5000);
+    expect(noticeMarqueeMs(900)).toBe(12000);
+  });
+});
