@@ -2,11 +2,13 @@
 // 200 pushes a second for 10 s (1 s in the smoke pass), one in ten a chart point: the time from
 // a quote push's arrival to the frame after the field changed, p95, against the 16.7 ms frame;
 // and the heap after 100 open/close cycles of the page (5 in the smoke pass) against the heap
-// after the first one, which loads the chart library for good.
+// after a few warm-up cycles, which load the chart library and settle compiled code for good.
 import { openBenchPage } from './browser';
 import { type Bench, type Figure, median, percentile } from './figures';
 
 const FRAME_MS = 1000 / 60;
+/** Opening the page this often loads the chart library and settles the compiled code and caches. */
+const WARM_UP_CYCLES = 10;
 
 export const detailPageBench: Bench = async ({ smoke }) => {
   const b = await openBenchPage('detail_page.html');
@@ -22,10 +24,13 @@ export const detailPageBench: Bench = async ({ smoke }) => {
     const run = await page.evaluate(([s, n]) => window.detailBench.run(s, n), [seconds, 200] as const);
     await page.evaluate(() => window.detailBench.close());
     const cold = await b.heap();
-    await page.evaluate(async () => {
-      await window.detailBench.open();
-      window.detailBench.close();
-    });
+    const warm = smoke ? 2 : WARM_UP_CYCLES;
+    await page.evaluate(async (n) => {
+      for (let i = 0; i < n; i++) {
+        await window.detailBench.open();
+        window.detailBench.close();
+      }
+    }, warm);
     const start = await b.heap();
     const cycles = smoke ? 5 : 100;
     const t0 = performance.now();
@@ -55,10 +60,12 @@ export const detailPageBench: Bench = async ({ smoke }) => {
         name: `stock detail page: JS heap after ${cycles} open/close cycles`,
         value: after,
         unit: 'MB',
-        baseline: { label: 'heap after the first cycle', value: start },
+        baseline: { label: `heap after ${warm} warm-up cycles`, value: start },
         ratio: after / start,
         budget: { on: 'ratio', max: 1.1 },
-        notes: [`before any chart was opened: ${cold.toFixed(1)} MB; ${cycleMs.toFixed(0)} ms a cycle`],
+        notes: [
+          `after the push run, the page closed: ${cold.toFixed(1)} MB; ${cycleMs.toFixed(0)} ms a cycle`,
+        ],
       },
     ];
     return figures;

@@ -4,6 +4,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type Root, createRoot } from 'react-dom/client';
+import { setLogSink } from '../../src/base/logging';
 import { initializeReflection } from '../../src/models/registry';
 import { StockDetailInfo } from '../../src/models/stock_detail';
 import type { GqlClient } from '../../src/net/request_helper';
@@ -35,6 +36,8 @@ const ASSET = '00700.HK';
 const OPEN = Date.UTC(2026, 11, 31, 1, 30) / 1000;
 
 initializeReflection();
+// the console keeps every line it was given, which would be counted as the page's heap
+setLogSink(() => undefined);
 setScreenSize({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
 
 const points = Array.from({ length: 120 }, (_, i) => [
