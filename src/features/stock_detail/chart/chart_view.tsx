@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AppColors, withOpacity } from '../../../ui/colors';
-import { LightweightChartChannel } from '../../quotes';
+import { type ChartReloadMap, LightweightChartChannel } from '../../quotes';
 import type { DetailChart } from './detail_chart';
 
 export interface ChartViewProps {
@@ -12,7 +12,7 @@ export interface ChartViewProps {
   iconSize: number;
   onDoubleTap?: () => void;
   /** Called after each series is drawn (tests and the benchmark wait for it). */
-  onDrawn?: () => void;
+  onDrawn?: (map: ChartReloadMap) => void;
 }
 
 export const ChartView = observer(function ChartView(p: ChartViewProps) {
@@ -22,7 +22,7 @@ export const ChartView = observer(function ChartView(p: ChartViewProps) {
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const view = new LightweightChartChannel(el, { onDrawn: () => onDrawn.current?.() });
+    const view = new LightweightChartChannel(el, { onDrawn: (map) => onDrawn.current?.(map) });
     p.chart.attachView(view);
     return () => {
       p.chart.detachView(view);

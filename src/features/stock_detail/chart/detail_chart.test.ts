@@ -188,7 +188,6 @@ describe('the full-screen chart', () => {
       },
     });
     fc.start();
-    await vi.advanceTimersByTimeAsync(300);
     expect(fc.closing).toBe(false);
     const closed = fc.close();
     expect(fc.closing).toBe(true);

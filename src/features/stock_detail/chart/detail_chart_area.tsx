@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { adaptSize } from '../../../ui/screen_fit';
-import type { AdjustMode, ChartType, TradingSession } from '../../quotes';
+import type { AdjustMode, ChartReloadMap, ChartType, TradingSession } from '../../quotes';
 import { ChartView } from './chart_view';
 import { DetailChart } from './detail_chart';
 import { ChartPeriodTabBar } from './period_tab_bar';
@@ -40,8 +40,8 @@ export interface DetailChartAreaProps {
   height?: number;
   /** Label of the note's own chart tab on the structured page. */
   structLabel?: string | null;
-  /** Called after each series is drawn. */
-  onDrawn?: () => void;
+  /** Called after each series is drawn, with what the view was given. */
+  onDrawn?: (map: ChartReloadMap) => void;
 }
 
 const resolve = (q: DetailChartAreaProps['quote']) => (typeof q === 'function' ? q() : q);

@@ -6,7 +6,7 @@ import { locator } from '../../../base/service_locator';
 import { runInBackground } from '../../../base/background';
 import { UserSessionService } from '../../../session/user_session_service';
 import { AppColors } from '../../../ui/colors';
-import { ChartType } from '../../quotes';
+import { type ChartReloadMap, ChartType } from '../../quotes';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { ChartView } from './chart_view';
 import {
@@ -48,6 +48,8 @@ const signedIn = () =>
 
 export const FullScreenChartBody = observer(function FullScreenChartBody(p: {
   controller: FullScreenChartController;
+  /** Called after each series is drawn (tests). */
+  onDrawn?: (map: ChartReloadMap) => void;
 }) {
   const size = useSyncExternalStore(subscribeResize, viewport);
   const [w, h] = size.split('x').map(Number);
@@ -94,7 +96,7 @@ export const FullScreenChartBody = observer(function FullScreenChartBody(p: {
         height={TAB_BAR}
       />
       <div style={{ position: 'relative', display: 'flex', height: f.height - (HEADER + TAB_BAR) * u - 1 }}>
-        <ChartView chart={chart} iconSize={35 * u} />
+        <ChartView chart={chart} iconSize={35 * u} onDrawn={p.onDrawn} />
         <ChartSidePanelArrow
           panelOpen={chart.sidePanelOpen}
           onTap={() => chart.toggleSidePanel()}

@@ -106,7 +106,7 @@ export class FullScreenChartController {
   readonly quote: StockDetailInfo;
   /** Bumped whenever the page quote changed. */
   quoteVersion = 0;
-  closing = true;
+  closing = false;
   readonly chart: DetailChart;
   private quotePushes: Subscription | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
