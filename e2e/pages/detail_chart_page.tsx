@@ -103,7 +103,10 @@ window.detailChart = {
     };
     const openFull = (s: ChartSelection) => {
       const fc = new FullScreenChartController(
-        { detail: { ...detail, chartType: s.chartType, adjust: s.adjust }, session: s.session },
+        {
+          gotodetailpageargument: { ...detail, chartType: s.chartType, adjust: s.adjust },
+          priceCharType: s.session,
+        },
         {
           // the test plays the quote service and the push broker
           topics: { registry: () => ({ post: () => undefined }) as never, delayed: () => true },

@@ -11,6 +11,7 @@ import {
   tooltipValue,
   touchedAt,
 } from './chart_range';
+import { noteChartSeries } from './line_charts';
 
 const s = (...ys: number[]): ChartSeries[] => [
   { key: 'close_rate', points: ys.map((y, i) => ({ x: 1_704_067_200_000 + i * 86_400_000, y })) },
@@ -47,5 +48,26 @@ describe('the dated line charts', () => {
     expect(axisLabel(12.34567)).toBe('12.345');
     expect(axisLabel('x')).toBe('0.000');
     expect(axisLabel('')).toBe(' --');
+  });
+});
+
+describe('the note chart lines', () => {
+  it('go in legend order from seconds to milliseconds, a line without points empty', () => {
+    const legend = [
+      { key: 'close_rate', title: '收盘价', colour: '#FF7127' },
+      { key: 'coupn_rate', title: '敲出价', colour: '#1CDE8A' },
+      { key: 'strike_rate', title: '执行价', colour: '#FF414E' },
+    ];
+    const series = noteChartSeries(
+      { strike_rate: [{ x: 1_704_067_200, y: 8 }], close_rate: [{ x: 1_704_067_200, y: 12.34567 }] },
+      legend,
+    );
+    expect(series.map((s) => [s.key, s.points.length])).toEqual([
+      ['close_rate', 1],
+      ['coupn_rate', 0],
+      ['strike_rate', 1],
+    ]);
+    expect(tooltipDate(series, 0, 'Asia/Shanghai')).toBe('2024年01月01日');
+    expect(tooltipValue(series, 0)).toBe('12.346');
   });
 });

@@ -123,7 +123,7 @@ function fakeRegistry() {
 
 describe('the full-screen chart', () => {
   const argument = readFullScreenArgument({
-    detail: {
+    gotodetailpageargument: {
       assetId: '00700.HK',
       name: '腾讯控股',
       code: '00700',
@@ -133,7 +133,7 @@ describe('the full-screen chart', () => {
       adjust: 'F',
       derivativeKind: 'none',
     },
-    session: TradingSession.between,
+    priceCharType: TradingSession.between,
   })!;
 
   it('a delayed user takes the DELAY topics and their pushes reach the chart and the header', async () => {
@@ -211,6 +211,6 @@ describe('the full-screen chart', () => {
     ['nothing usable', { name: 'x' }, null],
     ['not a record', 'x', null],
   ])('reads %s', (_n, arg, assetId) => {
-    expect(readFullScreenArgument(arg)?.detail.assetId ?? null).toBe(assetId);
+    expect(readFullScreenArgument(arg)?.gotodetailpageargument.assetId ?? null).toBe(assetId);
   });
 });

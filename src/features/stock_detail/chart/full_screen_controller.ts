@@ -30,12 +30,12 @@ import {
 import type { ChartControllerDeps } from '../../quotes';
 import { DetailChart } from './detail_chart';
 
-/** Route argument of "/fullscreen_chart". */
+/** Route argument of "/fullscreen_chart", keyed as the tick page's. */
 export interface FullScreenChartArgument {
   /** The detail page's argument, with the chart type and adjustment shown when full screen was asked. */
-  detail: DetailPageArgument;
+  gotodetailpageargument: DetailPageArgument;
   /** The US session shown. */
-  session: TradingSession;
+  priceCharType: TradingSession;
 }
 
 export const CLOSE_DELAY_MS = 100;
@@ -47,7 +47,8 @@ const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ?
 export function readFullScreenArgument(arg: unknown): FullScreenChartArgument | null {
   if (typeof arg !== 'object' || arg === null) return null;
   const a = arg as Record<string, unknown>;
-  const d = (typeof a.detail === 'object' && a.detail !== null ? a.detail : a) as Record<string, unknown>;
+  const inner = a.gotodetailpageargument;
+  const d = (typeof inner === 'object' && inner !== null ? inner : a) as Record<string, unknown>;
   const assetId = text(d.assetId);
   let code = text(d.code);
   let market = text(d.market);
@@ -64,12 +65,12 @@ export function readFullScreenArgument(arg: unknown): FullScreenChartArgument | 
     adjust: text(d.adjust),
     derivativeKind: (text(d.derivativeKind) ?? 'none') as DetailPageArgument['derivativeKind'],
   };
-  const s = a.session;
+  const s = a.priceCharType;
   const session =
     s === TradingSession.before || s === TradingSession.after
       ? (s as TradingSession)
       : TradingSession.between;
-  return { detail, session };
+  return { gotodetailpageargument: detail, priceCharType: session };
 }
 
 /** The text fields of a loaded quote: a missing one leaves the page's value as it is. */
@@ -116,26 +117,26 @@ export class FullScreenChartController {
   constructor(argument: FullScreenChartArgument, deps: FullScreenDeps = {}) {
     this.argument = argument;
     this.deps = deps;
-    this.market = argument.detail.market;
-    this.assetId = argument.detail.assetId;
+    this.market = argument.gotodetailpageargument.market;
+    this.assetId = argument.gotodetailpageargument.assetId;
     this.quote = new StockDetailInfo();
     this.quote.assetid = this.assetId;
-    this.quote.name = argument.detail.name;
-    const initial = argument.detail.chartType;
+    this.quote.name = argument.gotodetailpageargument.name;
+    const initial = argument.gotodetailpageargument.chartType;
     this.chart = new DetailChart({
       assetId: this.assetId,
       market: this.market,
       quote: () => this.quote,
-      isIndex: argument.detail.kind >= 1 && argument.detail.kind <= 3,
+      isIndex: argument.gotodetailpageargument.kind >= 1 && argument.gotodetailpageargument.kind <= 3,
       fullScreen: true,
       initialChartType:
         typeof initial === 'number' && initial >= ChartType.before && initial <= ChartType.sixtyMinute
           ? (initial as ChartType)
           : null,
-      initialAdjust: (argument.detail.adjust as AdjustMode | null) ?? null,
+      initialAdjust: (argument.gotodetailpageargument.adjust as AdjustMode | null) ?? null,
       deps: deps.chart,
     });
-    if (initial === null) runInAction(() => (this.chart.controller.session = argument.session));
+    if (initial === null) runInAction(() => (this.chart.controller.session = argument.priceCharType));
     makeObservable<FullScreenChartController, 'quoteChanged'>(this, {
       quoteVersion: observable,
       closing: observable,
@@ -204,7 +205,7 @@ export class FullScreenChartController {
   close(viaButton = true): Promise<void> {
     this.closing = true;
     const c = this.chart.controller;
-    const d = this.argument.detail;
+    const d = this.argument.gotodetailpageargument;
     const page: FullScreenPageState = {
       left: false,
       assetId: this.assetId,

@@ -5,7 +5,26 @@ import { lazyView } from '../../../vt_base_ui/lazy_view';
 export { DetailChartArea, type DetailChartAreaProps, type ChartSelection } from './detail_chart_area';
 export { openFullScreenChart } from './open_full_screen';
 export type { FullScreenChartArgument } from './full_screen_controller';
-export { PeriodLineChart, PerformanceLineChart, type ChartSeries, type ChartLegendItem } from './line_charts';
+export {
+  PeriodLineChart,
+  PerformanceLineChart,
+  noteChartSeries,
+  type ChartSeries,
+  type ChartPoint,
+  type ChartLegendItem,
+  type NoteLinePoint,
+  type NoteLineLegend,
+} from './line_charts';
+export {
+  allSeriesEmpty,
+  chartXValues,
+  chartYValues,
+  chartYInterval,
+  chartMaxY,
+  chartMinY,
+  chartBaseY,
+  chartXInterval,
+} from './chart_range';
 
 /** The full-screen chart's route, fetched when first opened. */
 export const fullScreenPages: Record<string, ComponentType<{ args: unknown }>> = {

@@ -2,7 +2,7 @@
 // chart of the structured page, with its legend, two reference lines and a floating card while
 // touched, and the note chart, which fills the card with the touched date and value.
 import type { IChartApi, ISeriesApi, MouseEventParams, Time, UTCTimestamp } from 'lightweight-charts';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { getLogger } from '../../../base/logging';
 import { runInBackground } from '../../../base/background';
 import { AppColors, withOpacity } from '../../../ui/colors';
@@ -217,24 +217,56 @@ export function PerformanceLineChart(p: PerformanceLineChartProps) {
   );
 }
 
-/** The structured page's note chart: the three lines with the touched date and value in the card. */
+/** A point of a note line: x in Unix seconds, y the level. */
+export interface NoteLinePoint {
+  x: number;
+  y: number;
+}
+
+/** A note line's legend entry: the key of its line, the title shown and its colour. */
+export interface NoteLineLegend {
+  key: string;
+  title: string;
+  colour: string;
+}
+
+/** The lines in legend order (the first, "close_rate", is the one touched), x in milliseconds. */
+export function noteChartSeries(
+  lines: Readonly<Record<string, readonly NoteLinePoint[]>>,
+  legend: readonly NoteLineLegend[],
+): ChartSeries[] {
+  return legend.map((l) => ({
+    key: l.key,
+    points: (lines[l.key] ?? []).map((p) => ({ x: p.x * 1000, y: p.y })),
+  }));
+}
+
+/**
+ * The structured page's note chart: its lines by key (x in Unix seconds), with the touched date
+ * and value in the card.
+ */
 export function PeriodLineChart(p: {
-  series: readonly ChartSeries[];
-  legend: readonly ChartLegendItem[];
+  lines: Readonly<Record<string, readonly NoteLinePoint[]>>;
+  legend: readonly NoteLineLegend[];
   timeZone?: string;
 }) {
   const [touch, setTouch] = useState({ index: 0, shown: false });
-  const n = p.series[0]?.points.length ?? 0;
+  const series = useMemo(() => noteChartSeries(p.lines, p.legend), [p.lines, p.legend]);
+  const legend = useMemo(
+    () => p.legend.map((l) => ({ key: l.key, name: l.title, colour: l.colour })),
+    [p.legend],
+  );
+  const n = series[0]?.points.length ?? 0;
   return (
     <PerformanceLineChart
-      series={p.series}
-      legend={p.legend}
+      series={series}
+      legend={legend}
       cardShown={touch.shown}
       cardSide={tooltipSide(touch.index, n) === 'right' ? 'right' : 'left'}
       cardContent={
         <>
-          <div>{tooltipDate(p.series, touch.index, p.timeZone)}</div>
-          <div style={{ color: AppColors.white }}>{tooltipValue(p.series, touch.index)}</div>
+          <div>{tooltipDate(series, touch.index, p.timeZone)}</div>
+          <div style={{ color: AppColors.white }}>{tooltipValue(series, touch.index)}</div>
         </>
       }
       onTouchSpot={(index) => setTouch((t) => (t.index === index && t.shown ? t : { index, shown: true }))}

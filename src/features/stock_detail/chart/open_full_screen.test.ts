@@ -31,8 +31,8 @@ describe('opening the full-screen chart', () => {
     expect(calls.map((c) => c.slice(0, 2))).toEqual([['replace', '/fullscreen_chart']]);
     const read = readFullScreenArgument(calls[0][2]);
     expect(read).toEqual({
-      detail: { ...detail, chartType: ChartType.after, adjust: 'N' },
-      session: TradingSession.after,
+      gotodetailpageargument: { ...detail, chartType: ChartType.after, adjust: 'N' },
+      priceCharType: TradingSession.after,
     });
   });
 });

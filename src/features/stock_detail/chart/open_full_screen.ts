@@ -10,8 +10,8 @@ export const FULL_SCREEN_CHART_ROUTE = '/fullscreen_chart';
 
 export function openFullScreenChart(detail: DetailPageArgument, shown: ChartSelection): void {
   const argument: FullScreenChartArgument = {
-    detail: { ...detail, chartType: shown.chartType, adjust: shown.adjust },
-    session: shown.session,
+    gotodetailpageargument: { ...detail, chartType: shown.chartType, adjust: shown.adjust },
+    priceCharType: shown.session,
   };
   replaceTopRoute(FULL_SCREEN_CHART_ROUTE, argument);
 }
