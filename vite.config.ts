@@ -67,6 +67,13 @@ export default defineConfig(({ mode }) => ({
     // the bundles; the sandbox build keeps them linked for debugging
     sourcemap: mode === 'sandbox' ? true : 'hidden',
     manifest: true,
+    rolldownOptions: {
+      output: {
+        // whatever the first screen loads stays in one file: split into the pieces that later
+        // pages share, it compresses worse and costs more requests
+        codeSplitting: { groups: [{ name: 'first-screen', tags: ['$initial'] }] },
+      },
+    },
   },
   server: { port: 5173 },
 }));

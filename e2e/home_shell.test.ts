@@ -29,9 +29,9 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
     const labels = await tabBar(page).getByRole('button').allInnerTexts();
     expect(labels.map((l) => l.trim())).toEqual(['行情', '开户', '资讯', '我的']);
     expect(await selectedTab(page)).toBe('行情');
-    // the hot recommendations arrive from the sandbox three seconds after the start
-    await page.getByText('腾讯控股').waitFor({ timeout: 10_000 });
-    await page.getByText('港股通交易日历', { exact: false }).waitFor({ timeout: 10_000 });
+    // 自选 opens on the watchlist home with its group tabs
+    await page.getByRole('tab', { name: '全部' }).first().waitFor({ timeout: 10_000 });
+    await page.getByText('港股通交易日历', { exact: false }).first().waitFor({ timeout: 10_000 });
     await screenshot(page, 'home-market-tab');
 
     await tabBar(page).getByRole('button', { name: '资讯' }).click();

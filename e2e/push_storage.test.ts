@@ -25,7 +25,14 @@ describe.skipIf(!chromiumPath)('pushes and the code table in the browser', () =>
     await page.getByText('切换环境').waitFor();
     const clients = () => brokerOf(app.sandbox).clients();
     await until(
-      () => Object.entries(clients()).some(([id, t]) => id.startsWith('vtr_') && t.length === 2),
+      // a visitor's own topics on the regular connection; the watchlist's delayed quote topics beside them
+      () =>
+        Object.entries(clients()).some(
+          ([id, t]) =>
+            id.startsWith('vtr_') &&
+            ['sys/global', 'push/public/transMsg'].every((x) => t.includes(x)) &&
+            t.every((x) => x === 'sys/global' || x === 'push/public/transMsg' || x.startsWith('DELAY/QUOT/')),
+        ),
       15_000,
       'the regular connection',
     );

@@ -285,7 +285,8 @@ function quoteFields(p: Profile, ms: number): Record<string, string> {
     moneytype: p.currency,
     currency: p.currency,
     timezone: i.market === 'US' ? 'America/New_York' : i.market === 'HK' ? 'Asia/Hong_Kong' : 'Asia/Shanghai',
-    stype: String(i.type),
+    // the code table's sub-type (a warrant's 91, 92, 101, 102 or 105)
+    stype: i.subtype || String(i.type),
     secType: String(i.type),
     volrate: new Big(Math.round((0.6 + unit(p.seed, q.pos.day, 31) * 1.2) * 100)).div(100).toFixed(2),
   };

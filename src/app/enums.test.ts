@@ -10,11 +10,11 @@ import {
   businessTypeOf,
   extendedMarketLayoutOf,
   nextSortedStatus,
-  positionShortcutQuantity,
   restorableChartType,
   teamBuyStatusOf,
   warrantKindOf,
 } from './enums';
+import { positionShortcutQuantity } from '../features/trading';
 
 describe('app enumerations', () => {
   it('print as Enum.value and keep their declaration position', () => {

@@ -1,6 +1,5 @@
 // The app's closed value sets. Values compare by identity; each knows its position and its name,
 // and prints as "Enum.value".
-import Big from 'big.js';
 
 export interface EnumValue<E extends string = string, N extends string = string> {
   readonly enumName: E;
@@ -295,28 +294,6 @@ export function teamBuyStatusOf(code: string | number | null | undefined): Value
 export function nextSortedStatus(s: ValueOf<typeof SortedStatus>): ValueOf<typeof SortedStatus> {
   const all = SortedStatus.values;
   return all[(s.index + 1) % all.length];
-}
-
-/**
- * The order quantity of a position shortcut: the maximum divided by position + 1, rounded down
- * to a whole multiple of the trading unit. Texts in, a text out (quantities never pass floats).
- */
-export function positionShortcutQuantity(
-  ratio: ValueOf<typeof PositionControlRatio>,
-  maxQuantity: string | number,
-  lotSize: string | number,
-): string {
-  let max: Big;
-  let lot: Big;
-  try {
-    max = new Big(maxQuantity);
-    lot = new Big(lotSize);
-  } catch {
-    return '0';
-  }
-  if (max.lte(0) || lot.lte(0)) return '0';
-  const share = max.div(ratio.index + 1);
-  return share.div(lot).round(0, Big.roundDown).times(lot).toFixed();
 }
 
 /** The derivative kind of an instrument from its type and sub-type codes. */

@@ -5,6 +5,8 @@ import { LoginPage, RegisterPage, ResetPasswordPage, TradeRouterPage } from '../
 import { marketPages } from '../features/market';
 import { searchPages } from '../features/search';
 import { watchlistPages } from '../features/watchlist';
+// the page maps alone: a feature's barrel would bring its whole code onto the first screen
+import { tickPages } from '../features/stock_detail/book/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -97,7 +99,12 @@ function featureRoutes(pages: Record<string, ComponentType<{ args: unknown }>>):
 }
 
 function securitiesRoutes(): AppRouteDef[] {
-  return [...featureRoutes(searchPages), ...featureRoutes(marketPages), ...featureRoutes(watchlistPages)];
+  return [
+    ...featureRoutes(searchPages),
+    ...featureRoutes(marketPages),
+    ...featureRoutes(watchlistPages),
+    ...featureRoutes(tickPages),
+  ];
 }
 function settingsRoutes(): AppRouteDef[] {
   return [];

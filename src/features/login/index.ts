@@ -1,2 +1,3 @@
 // What other features use of the login feature.
 export { ensureLoggedInAndUnlocked } from './entry_guards';
+export { dialServiceHotline } from './account_services';

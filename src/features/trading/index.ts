@@ -1,2 +1,8 @@
-// Orders, positions and the trade page.
-export {};
+// Orders, positions and the trade page: what other features and the app use.
+export * from './order_status';
+export * from './order_form';
+export * from './positions';
+export * from './quote_feed';
+export * from './order_services';
+export * from './order_flow';
+export { setTradingSender, type TradingSender } from './transport';

@@ -9,6 +9,7 @@ import { NOTICE_PLACE_CUSTOMER } from '../../../push/notices';
 import { locator } from '../../../base/service_locator';
 import { NoticeService } from '../../../push/notices';
 import type { HomeListController } from '../home_shell_state';
+import { BottomNavState } from '../../start_services';
 
 /** The published notices of the quotation pages, one line; closing it hides the place's bar. */
 const NoticeLine = observer(function NoticeLine() {
@@ -46,12 +47,13 @@ const QuotesTabHeader = lazy(async () => ({
 const HEADER_BACKGROUND = '#0F1423';
 
 // the bodies are fetched when first shown
-const WatchlistBody = lazyView<{ hotRecs: HomeListController }>(
+const WatchlistBody = lazyView<{ hotRecs: HomeListController; onQuotesTab: () => boolean }>(
   async () => (await import('./market_tab_bodies')).WatchlistBody,
 );
 const MarketBody = lazyView(async () => (await import('./market_tab_bodies')).MarketBody);
 
 const WATCHLIST_TAB = 0;
+const quotesTabShown = () => locator.find(BottomNavState).currentIndex === 0;
 const MARKET_TAB = 1;
 
 /** 行情: 自选 and 市场 under the header's search and message buttons; each body loads on first show. */
@@ -78,7 +80,7 @@ export const MarketTab = observer(function MarketTab({ hotRecs }: { hotRecs: Hom
       </Suspense>
       <NoticeLine />
       <div className="market-tab__body" hidden={tab !== WATCHLIST_TAB}>
-        {shown.has(WATCHLIST_TAB) && <WatchlistBody hotRecs={hotRecs} />}
+        {shown.has(WATCHLIST_TAB) && <WatchlistBody hotRecs={hotRecs} onQuotesTab={quotesTabShown} />}
       </div>
       <div className="market-tab__body" hidden={tab !== MARKET_TAB}>
         {shown.has(MARKET_TAB) && <MarketBody />}

@@ -2,8 +2,6 @@
 // with the opener of the market pages.
 import { type ComponentType, useEffect } from 'react';
 import { WatchlistHome } from '../../../features/watchlist';
-import { locator } from '../../../base/service_locator';
-import { BottomNavState } from '../../start_services';
 import {
   MarginStockPage,
   type MarketPageOpener,
@@ -17,13 +15,14 @@ import { RouteNames } from '../../route_names';
 import type { HomeListController } from '../home_shell_state';
 
 /** 自选: the watchlist home, offering the shell's hot recommendations while the quotes tab is shown. */
-export function WatchlistBody({ hotRecs }: { hotRecs: HomeListController }) {
-  return (
-    <WatchlistHome
-      recommendations={hotRecs}
-      onQuotesTab={() => locator.find(BottomNavState).currentIndex === 0}
-    />
-  );
+export function WatchlistBody({
+  hotRecs,
+  onQuotesTab,
+}: {
+  hotRecs: HomeListController;
+  onQuotesTab: () => boolean;
+}) {
+  return <WatchlistHome recommendations={hotRecs} onQuotesTab={onQuotesTab} />;
 }
 
 const asPage =

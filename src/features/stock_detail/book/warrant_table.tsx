@@ -1,0 +1,223 @@
+// The related-warrants tab's views: the underlying in one row, then the derivatives in a table whose
+// first column stays put while the other columns scroll sideways together with their header.
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { runInBackground } from '../../../base/background';
+import { signColor } from '../../../ui/signed_format';
+import { adaptSize } from '../../../ui/screen_fit';
+import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import type { SortOrder } from '../../../vt_base_ui/sort_header';
+import { openAssetDetail } from '../../quotes';
+
+const s = adaptSize;
+export const WARRANT_ROW_HEIGHT = 50;
+export const WARRANT_HEADER_HEIGHT = 40;
+export const FIXED_COLUMN_WIDTH = 145;
+export const NO_WARRANTS_TEXT = '暂无相关数据';
+
+/** The underlying's quote fields the row reads. */
+export interface UnderlyingQuote {
+  assetid?: string | null;
+  name?: string | null;
+  price?: string | null;
+  change?: string | null;
+  changepct?: string | null;
+}
+
+/** Rise or fall colour of a change text such as "+1.25%". */
+export function changeTextColor(text: string | null | undefined): string {
+  return signColor((text ?? '').replace(/%$/, '').replace(/^\+/, ''));
+}
+
+/** Opens the underlying's detail page; an asset id without "." opens nothing. */
+export function openUnderlying(assetId: string | null | undefined): boolean {
+  if (!assetId || assetId.split('.').length < 2) return false;
+  runInBackground('open the underlying', () => openAssetDetail(assetId, false));
+  return true;
+}
+
+export function UnderlyingRow({ quote }: { quote: UnderlyingQuote }) {
+  const color = changeTextColor(quote.changepct);
+  const cell = (flex: number, text: string, extra: CSSProperties = {}) => (
+    <span className="vt-ellipsis" style={{ flex, minWidth: 0, fontSize: s(14), ...extra }}>
+      {text}
+    </span>
+  );
+  return (
+    <button
+      type="button"
+      data-testid="underlying-row"
+      onClick={() => openUnderlying(quote.assetid)}
+      style={{
+        all: 'unset',
+        boxSizing: 'border-box',
+        width: '100%',
+        display: 'flex',
+        gap: s(10),
+        padding: `${s(24)}px ${s(16)}px 0`,
+        color: '#FFFFFF',
+        cursor: 'pointer',
+      }}
+    >
+      {cell(4, quote.assetid || '--')}
+      {cell(5, quote.name || '--')}
+      {cell(3, quote.price || '--', { color })}
+      {cell(3, quote.change || '--', { color, textAlign: 'right' })}
+      {cell(3, quote.changepct || '--', { color, textAlign: 'right' })}
+    </button>
+  );
+}
+
+/** One column of the table; the first of the list is the fixed column. */
+export interface WarrantColumn {
+  key: string;
+  title: string;
+  width: number;
+  sortable?: boolean;
+}
+
+/** Keeps the sideways offset of the header and the rows equal, whichever of them is scrolled. */
+export class HorizontalScrollSync {
+  private readonly parts = new Set<HTMLElement>();
+  private left = 0;
+
+  attach(el: HTMLElement): () => void {
+    this.parts.add(el);
+    el.scrollLeft = this.left;
+    const onScroll = () => this.moveTo(el.scrollLeft, el);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      this.parts.delete(el);
+    };
+  }
+
+  moveTo(left: number, from?: HTMLElement): void {
+    this.left = left;
+    for (const p of this.parts) if (p !== from && p.scrollLeft !== left) p.scrollLeft = left;
+  }
+}
+
+function useSync(sync: HorizontalScrollSync) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => (ref.current ? sync.attach(ref.current) : undefined), [sync]);
+  return ref;
+}
+
+/** 1 descending, 2 ascending, 0 none (the sort header's orders). */
+const sortMark = (order: SortOrder) => (order === 1 ? '↓' : order === 2 ? '↑' : '');
+
+export function WarrantTableHeader(p: {
+  columns: readonly WarrantColumn[];
+  sortField: string;
+  sortOrder: SortOrder;
+  onSort: (column: WarrantColumn) => void;
+  sync: HorizontalScrollSync;
+  background?: string;
+}) {
+  const ref = useSync(p.sync);
+  const [fixed, ...rest] = p.columns;
+  const title = (c: WarrantColumn, align: 'left' | 'right' = 'right') => (
+    <button
+      key={c.key}
+      type="button"
+      onClick={() => c.sortable !== false && p.onSort(c)}
+      style={{
+        all: 'unset',
+        width: s(c.width),
+        flex: 'none',
+        textAlign: align,
+        color: '#959DB7',
+        fontSize: s(14),
+        cursor: 'pointer',
+      }}
+    >
+      {c.title}
+      {c.key === p.sortField ? sortMark(p.sortOrder) : ''}
+    </button>
+  );
+  return (
+    <div
+      data-testid="warrant-header"
+      style={{
+        height: s(WARRANT_HEADER_HEIGHT),
+        display: 'flex',
+        alignItems: 'center',
+        background: p.background ?? '#0F1423',
+      }}
+    >
+      {fixed ? (
+        <div
+          style={{ width: s(FIXED_COLUMN_WIDTH), flex: 'none', paddingLeft: s(16), boxSizing: 'border-box' }}
+        >
+          {title({ ...fixed, width: FIXED_COLUMN_WIDTH - 16 }, 'left')}
+        </div>
+      ) : null}
+      <div
+        ref={ref}
+        className="vt-scroll"
+        style={{
+          display: 'flex',
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          gap: s(12),
+          paddingRight: s(16),
+        }}
+      >
+        {rest.map((c) => title(c))}
+      </div>
+    </div>
+  );
+}
+
+export function WarrantTable<T>(p: {
+  items: readonly T[];
+  columns: readonly WarrantColumn[];
+  sync: HorizontalScrollSync;
+  renderCell: (item: T, column: WarrantColumn) => ReactNode;
+  onRowTap: (item: T, index: number) => void;
+}) {
+  const ref = useSync(p.sync);
+  if (!p.items.length)
+    return (
+      <div style={{ height: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <EmptyStateView
+          message={NO_WARRANTS_TEXT}
+          imageWidth={s(180)}
+          imageHeight={s(135)}
+          textSize={s(14)}
+        />
+      </div>
+    );
+  const [fixed, ...rest] = p.columns;
+  const rowStyle = { height: s(WARRANT_ROW_HEIGHT), display: 'flex', alignItems: 'center' } as const;
+  return (
+    <div style={{ display: 'flex' }} data-testid="warrant-table">
+      <div style={{ width: s(FIXED_COLUMN_WIDTH), flex: 'none' }}>
+        {p.items.map((item, i) => (
+          <div
+            key={i}
+            style={{ ...rowStyle, paddingLeft: s(16), cursor: 'pointer' }}
+            onClick={() => p.onRowTap(item, i)}
+          >
+            {fixed ? p.renderCell(item, fixed) : null}
+          </div>
+        ))}
+      </div>
+      <div ref={ref} className="vt-scroll" style={{ overflowX: 'auto', flex: 1, minWidth: 0 }}>
+        {p.items.map((item, i) => (
+          <div
+            key={i}
+            style={{ ...rowStyle, gap: s(12), paddingRight: s(16), width: 'max-content', cursor: 'pointer' }}
+            onClick={() => p.onRowTap(item, i)}
+          >
+            {rest.map((c) => (
+              <div key={c.key} style={{ width: s(c.width), flex: 'none', textAlign: 'right' }}>
+                {p.renderCell(item, c)}
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
