@@ -178,6 +178,6 @@ export class DetailChart {
     this.pushes?.cancel();
     this.pushes = null;
     this.channel = this.memory;
-    this.controller.quote = null;
+    runInAction(() => (this.controller.quote = null));
   }
 }
