@@ -40,6 +40,8 @@ export interface DetailChartAreaProps {
   height?: number;
   /** Label of the note's own chart tab on the structured page. */
   structLabel?: string | null;
+  /** The page's quote reload for a US session, run when the chart turns to that session. */
+  onSessionChange?: (session: TradingSession) => unknown;
   /** Called after each series is drawn, with what the view was given. */
   onDrawn?: (map: ChartReloadMap) => void;
 }
@@ -51,6 +53,8 @@ export const DetailChartArea = observer(function DetailChartArea(p: DetailChartA
   const quoteRef = p.quote;
   const latest = useRef(p.quote);
   latest.current = p.quote;
+  const onSession = useRef(p.onSessionChange);
+  onSession.current = p.onSessionChange;
   useEffect(() => {
     const c = new DetailChart({
       assetId: p.assetId,
@@ -59,6 +63,7 @@ export const DetailChartArea = observer(function DetailChartArea(p: DetailChartA
       isIndex: p.isIndex,
       initialChartType: p.initialChartType,
       initialAdjust: p.initialAdjust,
+      deps: { reloadSessionQuotes: (s) => onSession.current?.(s) },
     });
     c.listen();
     setChart(c);
