@@ -3,10 +3,23 @@ import { dispatchMqttMessage } from '../../../push/dispatch';
 import type { SubscriptionRegistry, SubscriptionRequest } from '../../../push/subscription_registry';
 import { ChartType, MemoryChartChannel, TradingSession, cancelAllDetailSends } from '../../quotes';
 import { keyAt, ok, quoteOf, scriptedClient } from './chart_test_kit';
+import { TickBook } from '../book';
 import { DetailChart } from './detail_chart';
 import { FullScreenChartController, readFullScreenArgument } from './full_screen_controller';
 
 const noSession = { session: () => null };
+const ASSET_ID = '00700.HK';
+const tick = {
+  pos: '1',
+  time: '34200',
+  price: '10.1',
+  volume: '100',
+  type: '0',
+  up: 'true',
+  direction: '0',
+  letter: '',
+  isNew: false,
+};
 const push = (topic: string, data: unknown[]) =>
   dispatchMqttMessage({ topic, payload: JSON.stringify({ topicName: topic, data }) }, noSession);
 
@@ -138,8 +151,13 @@ describe('the full-screen chart', () => {
 
   it('a delayed user takes the DELAY topics and their pushes reach the chart and the header', async () => {
     const { posted, registry } = fakeRegistry();
+    const book = new TickBook(ASSET_ID, 'between', {
+      latest: async () => [{ ...tick, pos: '7' }],
+      older: async () => [],
+    });
     const fc = new FullScreenChartController(argument, {
       topics: { registry: () => registry, delayed: () => true },
+      ticks: () => ({ book, created: true }),
       chart: chartDeps(),
       reload: async (h) => {
         h.storeQuote(quoteOf({ assetid: '00700.HK', price: '10.2', preclose: '10', threeMarketStatus: '2' }));
@@ -167,6 +185,11 @@ describe('the full-screen chart', () => {
       push('DELAY/QUOT/HK/00700.HK/2', [rt]);
       await vi.waitFor(() => expect(fc.quote.price).toBe('10.5'));
       expect(fc.quote.preclose).toBe('10');
+      // ticks of the time-sharing session join the side panel's, after the loaded ones
+      expect(book.ticks.map((t) => t.price)).toEqual(['10.1']);
+      push('DELAY/QUOT/HK/00700.HK/97', [['00700.HK|8|35000|10.5|500|0|1']]);
+      await vi.waitFor(() => expect(book.ticks.map((t) => t.price)).toEqual(['10.1', '10.5']));
+      expect(book.ticks[1]).toMatchObject({ time: '09:43:20', isNew: true });
     } finally {
       fc.dispose();
     }

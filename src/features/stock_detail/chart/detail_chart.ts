@@ -1,7 +1,7 @@
 // The chart of one detail page (or of the full-screen chart): the quote services' chart data
-// controller, the view it draws into, the chart pushes of the instrument and the session's ticks
-// for the side panel. One per mounted chart; disposed with it.
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+// controller, the view it draws into and the chart pushes of the instrument. One per mounted
+// chart; disposed with it.
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
 import type { Subscription } from '../../../base/event_bus';
 import type { StockDetailInfo } from '../../../models/stock_detail';
@@ -9,21 +9,13 @@ import {
   type ChartChannel,
   ChartDataController,
   type ChartControllerDeps,
-  ChartType,
   type InitChartOptions,
   MemoryChartChannel,
-  type TradeTick,
   detailQuoteTopics,
   listenDetailQuotePushes,
   mergeKlinePush,
   mergeTimeSharePush,
-  prepareTradeTickForDisplay,
 } from '../../quotes';
-import { splitAssetId } from '../../../storage/code_table_row';
-import type { PushedTradeTick } from '../../quotes';
-
-/** Ticks the side panel keeps, newest first. */
-export const SIDE_PANEL_TICKS = 160;
 
 export interface DetailChartOptions extends InitChartOptions {
   assetId: string;
@@ -44,15 +36,10 @@ export function setChartDeps(deps: Partial<ChartControllerDeps> | null): void {
   seamDeps = deps ?? {};
 }
 
-const isTimeSharing = (t: ChartType) => t >= ChartType.before && t <= ChartType.minuteHour;
-
 export class DetailChart {
   readonly controller: ChartDataController;
   readonly assetId: string;
   readonly market: string;
-  /** The ticks of the shown session, newest first. */
-  ticks: TradeTick[] = [];
-  sidePanelOpen = true;
   /** A load of this chart has begun: the loading overlay is shown only after it. */
   loadStarted = false;
   private channel: ChartChannel;
@@ -80,14 +67,10 @@ export class DetailChart {
     this.controller.setSubject(this.market, this.assetId);
     this.controller.initChart(o);
     this.controller.registerChartChannelHandler();
-    makeObservable<DetailChart, 'storeTicks'>(this, {
-      ticks: observableRef,
-      sidePanelOpen: observable,
+    makeObservable(this, {
       loadStarted: observable,
       status: computed,
       load: action,
-      toggleSidePanel: action,
-      storeTicks: action,
     });
     this.syncQuote();
   }
@@ -134,7 +117,6 @@ export class DetailChart {
     const topics = [...detailQuoteTopics(target, false), ...detailQuoteTopics(target, true)];
     this.pushes = listenDetailQuotePushes(topics, this.assetId, {
       onChart: (funcNo, records) => this.onChartPush(funcNo, records),
-      onTicks: (ticks) => this.onTicks(ticks),
     });
   }
 
@@ -146,31 +128,6 @@ export class DetailChart {
         mergeTimeSharePush(this.controller, rows, { isIndex: this.isIndex }),
       );
     else runInBackground('chart: K-line push', () => mergeKlinePush(this.controller, rows, funcNo));
-  }
-
-  /** Pushed ticks join the side panel while a time-sharing chart shows. */
-  onTicks(pushed: PushedTradeTick[]): void {
-    if (!isTimeSharing(this.controller.chartType)) return;
-    const market = splitAssetId(this.assetId).market;
-    const fresh = pushed
-      .map((p) =>
-        prepareTradeTickForDisplay({ ...p, pos: '--', direction: '0', letter: '', isNew: true }, market),
-      )
-      .reverse();
-    this.storeTicks([...fresh, ...this.ticks].slice(0, SIDE_PANEL_TICKS));
-  }
-
-  /** The session's ticks as loaded, oldest first. */
-  replaceTicks(ticks: TradeTick[]): void {
-    this.storeTicks(ticks.slice(-SIDE_PANEL_TICKS).reverse());
-  }
-
-  private storeTicks(ticks: TradeTick[]): void {
-    this.ticks = ticks;
-  }
-
-  toggleSidePanel(): void {
-    this.sidePanelOpen = !this.sidePanelOpen;
   }
 
   dispose(): void {

@@ -16,7 +16,7 @@ import {
 } from './full_screen_controller';
 import { ChartSidePanelArrow, FullScreenQuoteHeader, fullScreenStateLine } from './full_screen_header';
 import { ChartPeriodTabBar } from './period_tab_bar';
-import { TickSidePanel } from './tick_side_panel';
+import { TickListPanel } from '../book';
 
 const HEADER = 48;
 const TAB_BAR = 30;
@@ -59,8 +59,9 @@ export const FullScreenChartBody = observer(function FullScreenChartBody(p: {
   const chart = fc.chart;
   const c = chart.controller;
   void fc.quoteVersion;
-  const panelHasData = chart.ticks.length > 0;
-  const panelShown = chart.sidePanelOpen && INTRADAY.has(c.chartType) && panelHasData;
+  const panelHasData = fc.ticks.ticks.length > 0;
+  const panelShown = fc.sidePanelOpen && INTRADAY.has(c.chartType) && panelHasData;
+  const chartHeight = f.height - (HEADER + TAB_BAR) * u - 1;
   const close = () => runInBackground('full screen: close', () => fc.close());
   return (
     <div
@@ -95,11 +96,11 @@ export const FullScreenChartBody = observer(function FullScreenChartBody(p: {
         inlineMinutes
         height={TAB_BAR}
       />
-      <div style={{ position: 'relative', display: 'flex', height: f.height - (HEADER + TAB_BAR) * u - 1 }}>
+      <div style={{ position: 'relative', display: 'flex', height: chartHeight }}>
         <ChartView chart={chart} iconSize={35 * u} onDrawn={p.onDrawn} />
         <ChartSidePanelArrow
-          panelOpen={chart.sidePanelOpen}
-          onTap={() => chart.toggleSidePanel()}
+          panelOpen={fc.sidePanelOpen}
+          onTap={() => fc.toggleSidePanel()}
           chartType={c.chartType}
           panelHasData={panelHasData}
           signedIn={signedIn()}
@@ -107,7 +108,15 @@ export const FullScreenChartBody = observer(function FullScreenChartBody(p: {
           closedOffset={40 * u}
           iconSize={20 * u}
         />
-        {panelShown ? <TickSidePanel ticks={chart.ticks} width={PANEL * u} unit={u} /> : null}
+        {panelShown ? (
+          <TickListPanel
+            width={PANEL * u}
+            height={chartHeight}
+            pageArgument={fc.argument}
+            book={fc.ticks}
+            quote={fc.quote}
+          />
+        ) : null}
         <div style={{ width: 10 * u, flexShrink: 0 }} />
       </div>
     </div>

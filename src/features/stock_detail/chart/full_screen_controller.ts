@@ -1,7 +1,7 @@
 // The full-screen chart page's controller: it reads the route argument, keeps the page quote live
 // from the push (its topics under the full-screen holder, delayed ones for delayed users), runs
 // the chart of the instrument, and on leaving reopens the detail page in portrait.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
 import type { Subscription } from '../../../base/event_bus';
 import { StockDetailInfo } from '../../../models/stock_detail';
@@ -15,7 +15,6 @@ import {
   type FullScreenExitNavigator,
   type FullScreenPageState,
   STOCK_DETAIL_KEY,
-  type TradeTick,
   TradingSession,
   defaultDetailTopicDeps,
   detailQuoteTopics,
@@ -28,6 +27,7 @@ import {
   subscribeDetailQuotePush,
 } from '../../quotes';
 import type { ChartControllerDeps } from '../../quotes';
+import { type QuoteSession, type TickBook, acquireTickBook, releaseTickBook } from '../book';
 import { DetailChart } from './detail_chart';
 
 /** Route argument of "/fullscreen_chart", keyed as the tick page's. */
@@ -73,6 +73,13 @@ export function readFullScreenArgument(arg: unknown): FullScreenChartArgument | 
   return { gotodetailpageargument: detail, priceCharType: session };
 }
 
+const SESSION_NAMES: Record<TradingSession, QuoteSession> = {
+  [TradingSession.before]: 'before',
+  [TradingSession.after]: 'after',
+  [TradingSession.between]: 'between',
+};
+const sessionName = (s: TradingSession): QuoteSession => SESSION_NAMES[s] ?? 'between';
+
 /** The text fields of a loaded quote: a missing one leaves the page's value as it is. */
 function loadedFields(q: StockDetailInfo): Record<string, string> {
   const out: Record<string, string> = {};
@@ -83,6 +90,8 @@ function loadedFields(q: StockDetailInfo): Record<string, string> {
 /** What the controller asks of the app (tests replace them). */
 export interface FullScreenDeps {
   topics?: DetailTopicDeps;
+  /** The side panel's ticks (tests give a book of their own). */
+  ticks?: () => { book: TickBook; created: boolean };
   reload?: typeof reloadQuoteAndSubscribe;
   navigator?: FullScreenExitNavigator;
   chart?: Partial<ChartControllerDeps>;
@@ -108,7 +117,12 @@ export class FullScreenChartController {
   /** Bumped whenever the page quote changed. */
   quoteVersion = 0;
   closing = false;
+  sidePanelOpen = true;
   readonly chart: DetailChart;
+  /** The side panel's ticks, shared with the tick page. */
+  readonly ticks: TickBook;
+  private ticksCreated: boolean;
+  private stopSessionWatch: (() => void) | null = null;
   private quotePushes: Subscription | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private readonly deps: FullScreenDeps;
@@ -137,11 +151,18 @@ export class FullScreenChartController {
       deps: deps.chart,
     });
     if (initial === null) runInAction(() => (this.chart.controller.session = argument.priceCharType));
+    const held = (
+      deps.ticks ?? (() => acquireTickBook(this.assetId, sessionName(this.chart.controller.session)))
+    )();
+    this.ticks = held.book;
+    this.ticksCreated = held.created;
     makeObservable<FullScreenChartController, 'quoteChanged'>(this, {
       quoteVersion: observable,
       closing: observable,
+      sidePanelOpen: observable,
       quoteChanged: action,
       close: action,
+      toggleSidePanel: action,
     });
   }
 
@@ -163,7 +184,20 @@ export class FullScreenChartController {
       onQuote: (fields) => {
         if (mergeQuoteFields(this.quote, fields)) this.quoteChanged();
       },
+      // ticks of the session shown join the side panel
+      onTicks: (ticks) => {
+        if (this.chart.controller.chartType <= ChartType.minuteHour) this.ticks.addPushedTicks(ticks);
+      },
     });
+    const ticks = this.ticks;
+    if (this.ticksCreated) runInBackground('full screen: ticks', () => ticks.loadLatest());
+    this.stopSessionWatch = reaction(
+      () => this.chart.controller.session,
+      (s) => {
+        ticks.setSession(sessionName(s));
+        runInBackground('full screen: session ticks', () => ticks.loadLatest());
+      },
+    );
     this.chart.listen();
     subscribeDetailQuotePush(target, this.deps.topics ?? defaultDetailTopicDeps());
     const chart = this.chart;
@@ -182,7 +216,8 @@ export class FullScreenChartController {
           reloadChartData: () => chart.load(),
           markLoading: () => runInAction(() => (c.loading = true)),
           clearLoadingLater: () => this.later(40, () => runInAction(() => (c.loading = false))),
-          replaceTicks: (ticks: TradeTick[]) => chart.replaceTicks(ticks),
+          // the tick book loads the session's ticks itself
+          replaceTicks: () => undefined,
         },
         storeQuote: (q) => {
           if (this.disposed) return;
@@ -190,6 +225,7 @@ export class FullScreenChartController {
             if (mergeQuoteFields(this.quote, loadedFields(q))) this.quoteChanged();
             else this.chart.syncQuote(this.quote);
           });
+          this.ticks.setQuote(this.quote);
         },
         warrantKind: 'none',
         warrantTipPending: false,
@@ -199,6 +235,10 @@ export class FullScreenChartController {
         showDerivativePrompt: () => undefined,
       }),
     );
+  }
+
+  toggleSidePanel(): void {
+    this.sidePanelOpen = !this.sidePanelOpen;
   }
 
   /** The close button (after 100 ms) or the system back (at once): portrait, then the detail page again. */
@@ -231,6 +271,8 @@ export class FullScreenChartController {
     this.timers = [];
     this.quotePushes?.cancel();
     this.quotePushes = null;
+    this.stopSessionWatch?.();
+    releaseTickBook(this.ticks);
     this.chart.dispose();
     releaseDetailTopics(STOCK_DETAIL_KEY);
   }
