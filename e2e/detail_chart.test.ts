@@ -86,7 +86,8 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
     await page.waitForFunction(() => 'detailChart' in window);
     // the test plays the quote service: the engine's quote, in the trading session
     const quote = { ...marketOf(sandbox).quote(ASSET)!, assetid: ASSET, threeMarketStatus: '2', status: '7' };
-    await page.evaluate((q) => window.detailChart.show(q), quote);
+    const ticks = marketOf(sandbox).ticks(ASSET, 2, 40);
+    await page.evaluate(([q, t]) => window.detailChart.show(q, t), [quote, ticks] as const);
     expect((await lastDrawn(TIME_SHARING)).rows).toBeGreaterThan(0);
     expect(await page.getByRole('tab', { name: '分时' }).getAttribute('aria-selected')).toBe('true');
     await screenshot(page, 'detail_chart_area_time_sharing');
@@ -140,6 +141,8 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
     const full = await lastDrawn(TIME_SHARING, true);
     await page.getByRole('tab', { name: '60分' }).waitFor();
     await page.locator('[data-state-line]').waitFor();
+    // the side panel of ticks beside the time-sharing chart
+    await page.locator('[data-testid="tick-panel"]').waitFor();
     await page.mouse.move(5, 5);
     await screenshot(page, 'detail_chart_full_screen');
 

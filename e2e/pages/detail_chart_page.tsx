@@ -10,7 +10,8 @@ import { StockDetailInfo } from '../../src/models/stock_detail';
 import { dispatchMqttMessage } from '../../src/push/dispatch';
 import { setScreenSize } from '../../src/ui/screen_fit';
 import '../../src/vt_base_ui/base_ui.css';
-import type { ChartReloadMap, DetailPageArgument } from '../../src/features/quotes';
+import { type ChartReloadMap, type DetailPageArgument, tickFromRow } from '../../src/features/quotes';
+import { TickBook } from '../../src/features/stock_detail/book';
 import {
   type ChartSelection,
   DetailChartArea,
@@ -26,7 +27,7 @@ interface Drawn {
 }
 
 interface DetailChartPageApi {
-  show(quote: Record<string, string>): Promise<void>;
+  show(quote: Record<string, string>, ticks: unknown[]): Promise<void>;
   /** Every series drawn so far, in order (the area's, then the full screen's). */
   drawn(): Drawn[];
   push(topic: string, data: unknown[]): void;
@@ -57,6 +58,7 @@ class Page {
 const drawn: Drawn[] = [];
 const reopened: unknown[] = [];
 let render: (() => void) | null = null;
+let tickRows: unknown[] = [];
 
 function note(map: ChartReloadMap): void {
   const rows = map.data.result.data;
@@ -86,8 +88,9 @@ const Screen = observer(function Screen({ p, onFull }: { p: Page; onFull: (s: Ch
 });
 
 window.detailChart = {
-  async show(fields) {
+  async show(fields, ticks) {
     await ready;
+    tickRows = ticks;
     const quote = Object.assign(new StockDetailInfo(), fields);
     const p = new Page(quote);
     const root = createRoot(document.getElementById('root')!);
@@ -110,6 +113,14 @@ window.detailChart = {
         {
           // the test plays the quote service and the push broker
           topics: { registry: () => ({ post: () => undefined }) as never, delayed: () => true },
+          // the side panel's ticks as the test gave them (a visitor is served none)
+          ticks: () => ({
+            book: new TickBook(detail.assetId, 'between', {
+              latest: async () => tickRows.map(tickFromRow).filter((t) => t !== null),
+              older: async () => [],
+            }),
+            created: true,
+          }),
           reload: async (h) => {
             h.storeQuote(Object.assign(new StockDetailInfo(), fields));
             await h.chart.reloadChartData();

@@ -112,7 +112,7 @@ export const FullScreenChartBody = observer(function FullScreenChartBody(p: {
           <TickListPanel
             width={PANEL * u}
             height={chartHeight}
-            pageArgument={fc.argument}
+            pageArgument={fc.argument.gotodetailpageargument}
             book={fc.ticks}
             quote={fc.quote}
           />
