@@ -1,52 +1,28 @@
 // One K-line and one time-sharing chart drawn by the chart data controller through the
 // lightweight-charts view in Chromium at 390 x 844, against an in-process sandbox; dragging the
 // K-line to its oldest bar loads older ones. The screenshot is kept under test-artifacts/.
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Browser, type Page, chromium } from 'playwright-core';
-import { type ViteDevServer, createServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxProxy } from '../sandbox/dev_proxy';
 import { marketOf } from '../sandbox/market/engine';
-import { type Sandbox, startSandbox } from '../sandbox/server';
-import { chromiumPath, freePort, screenshot } from './harness';
+import type { Sandbox } from '../sandbox/server';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET = '00700.HK';
 
 describe.skipIf(!chromiumPath)('chart page', () => {
+  let session: TestPageSession;
   let sandbox: Sandbox;
-  let vite: ViteDevServer;
-  let browser: Browser;
   let page: Page;
   let url: string;
 
   beforeAll(async () => {
-    const port = await freePort();
-    const base = `http://127.0.0.1:${port}`;
-    sandbox = await startSandbox({ quiet: true, origins: [base] });
-    vite = await createServer({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      mode: 'sandbox',
-      logLevel: 'error',
-      cacheDir: join(root, 'node_modules', '.vite-e2e-chart'),
-      server: { port, strictPort: true, host: '127.0.0.1', hmr: false, proxy: sandboxProxy(sandbox.url) },
-      optimizeDeps: { entries: ['e2e/pages/chart.html'] },
-    });
-    await vite.listen();
-    url = `${base}/e2e/pages/chart.html`;
-    browser = await chromium.launch({
-      executablePath: chromiumPath!,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    session = await openTestPage('e2e/pages/chart.html');
+    ({ sandbox, url } = session);
+    page = await session.newPage();
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await vite?.close();
-    await sandbox?.close();
+    await session?.close();
   });
 
   it('draws a day K-line and a time-sharing chart from the controller, updates the last bar from a push, loads older bars on a drag', async () => {

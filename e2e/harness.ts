@@ -74,3 +74,54 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` });
 }
+
+export interface TestPageSession {
+  sandbox: Sandbox;
+  browser: Browser;
+  /** The test page's address on the development server. */
+  url: string;
+  /** A fresh 390 x 844 page. */
+  newPage(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/**
+ * A test page of e2e/pages/ served by the development server over a sandbox of its own (the
+ * page's requests reach the sandbox through the server's proxy), with a browser to open it.
+ */
+export async function openTestPage(htmlPath: string): Promise<TestPageSession> {
+  const [{ createServer }, { sandboxProxy }] = await Promise.all([
+    import('vite'),
+    import('../sandbox/dev_proxy'),
+  ]);
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const sandbox = await startSandbox({ quiet: true, origins: [base] });
+  const vite = await createServer({
+    root,
+    configFile: `${root}vite.config.ts`,
+    mode: 'sandbox',
+    logLevel: 'error',
+    // one dependency cache per page: the servers of two test files may run at once
+    cacheDir: `${root}node_modules/.vite-e2e-${htmlPath.replace(/[^a-z0-9]+/gi, '_')}`,
+    server: { port, strictPort: true, host: '127.0.0.1', hmr: false, proxy: sandboxProxy(sandbox.url) },
+    optimizeDeps: { entries: [htmlPath] },
+  });
+  await vite.listen();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath!,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  return {
+    sandbox,
+    browser,
+    url: `${base}/${htmlPath}`,
+    newPage: () => browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }),
+    async close() {
+      await browser.close();
+      await vite.close();
+      await sandbox.close();
+    },
+  };
+}

@@ -2,53 +2,29 @@
 // by the sandbox engine's quote and ticks: only changed levels flash, the panel follows the newest
 // tick, keeps its place when older ticks come in front, and opens the tick page. Screenshots are
 // kept under test-artifacts/.
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Browser, type Page, chromium } from 'playwright-core';
-import { type ViteDevServer, createServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxProxy } from '../sandbox/dev_proxy';
 import { marketOf } from '../sandbox/market/engine';
-import { type Sandbox, startSandbox } from '../sandbox/server';
-import { chromiumPath, freePort, screenshot } from './harness';
+import type { Sandbox } from '../sandbox/server';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET = '00700.HK';
 const ROW = 20;
 
 describe.skipIf(!chromiumPath)('order book, broker queue and ticks', () => {
+  let session: TestPageSession;
   let sandbox: Sandbox;
-  let vite: ViteDevServer;
-  let browser: Browser;
   let page: Page;
   let url: string;
 
   beforeAll(async () => {
-    const port = await freePort();
-    const base = `http://127.0.0.1:${port}`;
-    sandbox = await startSandbox({ quiet: true, origins: [base] });
-    vite = await createServer({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      mode: 'sandbox',
-      logLevel: 'error',
-      cacheDir: join(root, 'node_modules', '.vite-e2e-book'),
-      server: { port, strictPort: true, host: '127.0.0.1', hmr: false, proxy: sandboxProxy(sandbox.url) },
-      optimizeDeps: { entries: ['e2e/pages/stock_book.html'] },
-    });
-    await vite.listen();
-    url = `${base}/e2e/pages/stock_book.html`;
-    browser = await chromium.launch({
-      executablePath: chromiumPath!,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    session = await openTestPage('e2e/pages/stock_book.html');
+    ({ sandbox, url } = session);
+    page = await session.newPage();
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await vite?.close();
-    await sandbox?.close();
+    await session?.close();
   });
 
   const panel = () => page.evaluate(() => window.bookPage.panel());

@@ -473,9 +473,15 @@ describe('detail opener', () => {
   const opened: [string, string, DetailPageArgument][] = [];
   const nav: DetailNavigator = {
     isShowing: () => false,
-    push: async (route, arg) => void opened.push(['push', route, arg]),
-    replaceCurrent: async (route, arg) => void opened.push(['replace', route, arg]),
-    openAboveHome: async (route, arg) => void opened.push(['aboveHome', route, arg]),
+    push: async (route, arg) => {
+      opened.push(['push', route, arg]);
+    },
+    replaceCurrent: async (route, arg) => {
+      opened.push(['replace', route, arg]);
+    },
+    openAboveHome: async (route, arg) => {
+      opened.push(['aboveHome', route, arg]);
+    },
     removeEarlier: () => undefined,
     useFadeTransition: () => undefined,
   };

@@ -157,10 +157,16 @@ describe('tabs and exits', () => {
   function fakeNav() {
     const calls: unknown[][] = [];
     const nav: FullScreenExitNavigator = {
-      replaceCurrent: (route, arg) => void calls.push(['replace', route, arg]),
-      openAssetDetail: (id, opts) => void calls.push(['open', id, opts]),
+      replaceCurrent: (route, arg) => {
+        calls.push(['replace', route, arg]);
+      },
+      openAssetDetail: (id, opts) => {
+        calls.push(['open', id, opts]);
+      },
       canPop: () => true,
-      pop: () => void calls.push(['pop']),
+      pop: () => {
+        calls.push(['pop']);
+      },
     };
     return { nav, calls };
   }
