@@ -2,17 +2,12 @@
 // sandbox: switch periods from the tab bar and the minute menu, a pushed bar of a new day opens a
 // bar, open full screen by a double tap, a delayed time-sharing push reaches it, close it back.
 // Screenshots are kept under test-artifacts/.
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Browser, type Page, chromium } from 'playwright-core';
-import { type ViteDevServer, createServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxProxy } from '../sandbox/dev_proxy';
 import { marketOf } from '../sandbox/market/engine';
-import { type Sandbox, startSandbox } from '../sandbox/server';
-import { chromiumPath, freePort, screenshot } from './harness';
+import type { Sandbox } from '../sandbox/server';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ASSET = '00700.HK';
 // chart types as the view is told them
 const TIME_SHARING = '3';
@@ -30,38 +25,19 @@ function nextKey(key: string, seconds: number): string {
 }
 
 describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => {
+  let session: TestPageSession;
   let sandbox: Sandbox;
-  let vite: ViteDevServer;
-  let browser: Browser;
   let page: Page;
   let url: string;
 
   beforeAll(async () => {
-    const port = await freePort();
-    const base = `http://127.0.0.1:${port}`;
-    sandbox = await startSandbox({ quiet: true, origins: [base] });
-    vite = await createServer({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      mode: 'sandbox',
-      logLevel: 'error',
-      cacheDir: join(root, 'node_modules', '.vite-e2e-detail-chart'),
-      server: { port, strictPort: true, host: '127.0.0.1', hmr: false, proxy: sandboxProxy(sandbox.url) },
-      optimizeDeps: { entries: ['e2e/pages/detail_chart.html'] },
-    });
-    await vite.listen();
-    url = `${base}/e2e/pages/detail_chart.html`;
-    browser = await chromium.launch({
-      executablePath: chromiumPath!,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    session = await openTestPage('e2e/pages/detail_chart.html');
+    ({ sandbox, url } = session);
+    page = await session.newPage();
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await vite?.close();
-    await sandbox?.close();
+    await session?.close();
   });
 
   const lastDrawn = (chatType: string, fullScreen = false) =>
