@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ChartType } from '../../quotes';
 import { quoteOf } from './chart_test_kit';
-import {
-  changeTextColor,
-  compareQuoteColor,
-  fullScreenStateLine,
-  sidePanelArrowShown,
-} from './full_screen_header';
+import { compareQuoteColor } from '../book';
+import { changeTextColor, fullScreenStateLine, sidePanelArrowShown } from './full_screen_header';
 import { landscapeFrame } from './full_screen_chart_page';
 
 describe('the full-screen quote strip', () => {

@@ -1,10 +1,10 @@
 // The full-screen chart's quote strip and the arrow that opens and closes the tick side panel.
 // Both only show what the page gives them.
-import Big from 'big.js';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { AppColors } from '../../../ui/colors';
 import { formatTimestampPattern } from '../../../ui/date_format';
 import { ChartType } from '../../quotes';
+import { compareQuoteColor } from '../book';
 
 const FLAT = '#6C7184';
 
@@ -14,19 +14,6 @@ export function changeTextColor(t: string | null | undefined): string {
   if (t.startsWith('+')) return AppColors.rise;
   if (t.startsWith('-') && !t.endsWith('-')) return AppColors.fall;
   return FLAT;
-}
-
-const decimal = (t: string | null | undefined): Big | null => {
-  if (!t || !/^-?\d+(\.\d+)?$/.test(t.trim())) return null;
-  return new Big(t.trim());
-};
-
-/** Colour of a value against its reference; flat when either does not read or the value is 0. */
-export function compareQuoteColor(value: string | null | undefined, ref: string | null | undefined): string {
-  const v = decimal(value);
-  const r = decimal(ref);
-  if (!v || !r || v.eq(0)) return FLAT;
-  return v.gt(r) ? AppColors.rise : v.lt(r) ? AppColors.fall : FLAT;
 }
 
 const STATUS_NAMES = [
