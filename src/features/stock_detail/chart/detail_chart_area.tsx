@@ -3,11 +3,11 @@
 // subscribes the topics) and opens the full-screen chart on a double tap.
 import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { adaptSize } from '../../../ui/screen_fit';
-import type { AdjustMode, ChartReloadMap, ChartType, TradingSession } from '../../quotes';
+import { type AdjustMode, type ChartReloadMap, ChartType, type TradingSession } from '../../quotes';
 import { ChartView } from './chart_view';
 import { DetailChart } from './detail_chart';
 import { ChartPeriodTabBar } from './period_tab_bar';
@@ -40,6 +40,8 @@ export interface DetailChartAreaProps {
   height?: number;
   /** Label of the note's own chart tab on the structured page. */
   structLabel?: string | null;
+  /** What the note's own tab shows in place of the chart (the note chart, `PeriodLineChart`). */
+  structChart?: ReactNode;
   /** The page's quote reload for a US session, run when the chart turns to that session. */
   onSessionChange?: (session: TradingSession) => unknown;
   /** Called after each series is drawn, with what the view was given. */
@@ -86,7 +88,15 @@ export const DetailChartArea = observer(function DetailChartArea(p: DetailChartA
   return (
     <section aria-label="图表" style={{ display: 'flex', flexDirection: 'column' }}>
       <ChartPeriodTabBar controller={c} market={p.market} status={status} structLabel={p.structLabel} />
-      <div style={{ display: 'flex', height: adaptSize(p.height ?? 240) }}>
+      {c.chartType === ChartType.struct && p.structChart ? (
+        <div style={{ minHeight: adaptSize(p.height ?? 240) }}>{p.structChart}</div>
+      ) : null}
+      <div
+        style={{
+          display: c.chartType === ChartType.struct && p.structChart ? 'none' : 'flex',
+          height: adaptSize(p.height ?? 240),
+        }}
+      >
         <ChartView
           chart={chart}
           iconSize={adaptSize(30)}
