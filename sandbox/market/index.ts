@@ -4,6 +4,7 @@ import { installChartOps } from './chart_ops';
 import { installListOps } from './list_ops';
 import { installPushes } from './pushes';
 import { installQuoteOps } from './quote_ops';
+import { installStockNewsOps } from './stock_news_ops';
 import { installStructOps } from './struct_ops';
 import { installStructWatchlistOps } from './struct_watchlist_ops';
 import { installWatchlistOps } from './watchlist_ops';
@@ -15,5 +16,6 @@ export function installMarket(s: Sandbox): void {
   installWatchlistOps(s);
   installStructOps(s);
   installStructWatchlistOps(s);
+  installStockNewsOps(s);
   installPushes(s);
 }

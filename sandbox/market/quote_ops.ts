@@ -282,6 +282,8 @@ function tradeTicks(s: Sandbox, op: OpMarket) {
 
 // ---- constituents -------------------------------------------------------------------------------
 
+const COMPONENT_SORT_FIELDS: Record<string, string> = { price: 'price', changepct: 'changepct' };
+
 function components(s: Sandbox, op: OpMarket) {
   return {
     resolve: (args: Record<string, unknown>, ctx: RequestCtx) => {
@@ -295,7 +297,10 @@ function components(s: Sandbox, op: OpMarket) {
       if (count === null || count < 1 || page === null || page < 1 || (dir !== 'A' && dir !== 'D'))
         return badQ(400, '参数错误');
       const size = Math.min(count, QUOTE_LIMITS.componentsPage);
-      const field = text(f.sortField) || 'changepct';
+      // the app names the columns ("price", "changePct"); the quote fields are lower case
+      const asked = (text(f.sortField) || 'changepct').toLowerCase();
+      if (!Object.hasOwn(COMPONENT_SORT_FIELDS, asked)) return badQ(400, '参数错误');
+      const field = COMPONENT_SORT_FIELDS[asked];
       const delayed = callerDelayed(s, ctx);
       const members = i.members
         .map((id) => m.instrument(id))

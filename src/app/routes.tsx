@@ -7,6 +7,7 @@ import { searchPages } from '../features/search';
 import { watchlistPages } from '../features/watchlist';
 // the page maps alone: a feature's barrel would bring its whole code onto the first screen
 import { tickPages } from '../features/stock_detail/book/pages';
+import { indexStructPages } from '../features/stock_detail/index_struct/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -104,6 +105,7 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(marketPages),
     ...featureRoutes(watchlistPages),
     ...featureRoutes(tickPages),
+    ...featureRoutes(indexStructPages),
   ];
 }
 function settingsRoutes(): AppRouteDef[] {

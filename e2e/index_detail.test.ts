@@ -1,0 +1,150 @@
+// The index detail page and the structured-product stock page in Chromium at 390 x 844, in the
+// whole app (their routes as the shell wires them) against an in-process sandbox. Screenshots
+// are kept under test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loginState } from '../sandbox/handlers/login';
+import { installStockNewsOps } from '../sandbox/market/stock_news_ops';
+import type { Sandbox } from '../sandbox/server';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { agreeToTerms, loginBySms } from './login_steps';
+
+describe.skipIf(!chromiumPath)('index and structured detail pages in the browser', () => {
+  let session: TestPageSession;
+  let sandbox: Sandbox;
+  let url: string;
+
+  beforeAll(async () => {
+    session = await openTestPage('e2e/pages/index_detail_app.html');
+    ({ sandbox, url } = session);
+    if (!sandbox.operations.find('main', 'query', 'optionalNewsList')) installStockNewsOps(sandbox);
+  });
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  async function openApp(): Promise<{ page: Page; errors: string[] }> {
+    const page = await session.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+    await agreeToTerms(page);
+    await page.waitForFunction(() => typeof window.openRoute === 'function');
+    return { page, errors };
+  }
+
+  const app = {
+    sandbox: {
+      get url() {
+        return sandbox.url;
+      },
+    },
+  };
+
+  it('a visitor opens 恒生指数: quote, counts, constituents paged by 20 and sorted by a tap', async () => {
+    const { page, errors } = await openApp();
+    await page.evaluate(() =>
+      window.openRoute('/index_detail', { assetId: 'HSI.IDX.HK', name: '恒生指数', kind: 1 }),
+    );
+    const detail = page.getByTestId('index-detail-page');
+    await detail.getByRole('heading', { name: /恒生指数/ }).waitFor();
+    const rows = page.getByTestId('constituent-row');
+    await rows.first().waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.getByTestId('index-quote-header').textContent()).toMatch(/\d/);
+    await detail.getByTestId('index-field-panel').getByText('上涨').waitFor();
+    // a visitor's quotes are delayed
+    await page.getByText('当前所有行情延时15分钟').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'index-detail-hsi');
+
+    // the default order is by change, highest first
+    const changes = async () =>
+      (await rows.evaluateAll((els) => els.map((e) => e.lastElementChild?.textContent ?? ''))).filter(
+        Boolean,
+      );
+    const first = await changes();
+    const num = (t: string) => (t === '--' ? -Infinity : Number(t.replace('%', '')));
+    expect(num(first[0])).toBeGreaterThanOrEqual(num(first[1]));
+
+    await page.getByRole('columnheader', { name: '最新价格' }).click();
+    await page.getByRole('columnheader', { name: '最新价格' }).click();
+    await expect
+      .poll(() => page.getByRole('columnheader', { name: '最新价格' }).getAttribute('aria-sort'))
+      .toBe('ascending');
+    await page.waitForTimeout(400);
+    const prices = await rows.evaluateAll((els) =>
+      els.map((e) => Number(e.children[1]?.textContent ?? 'NaN')).filter((n) => !Number.isNaN(n)),
+    );
+    expect(prices.length).toBeGreaterThan(5);
+    expect([...prices].sort((a, b) => a - b)).toEqual(prices);
+    await screenshot(page, 'index-detail-hsi-by-price-ascending');
+
+    // scrolling to the end loads the next 20
+    const scroller = detail.locator('.vt-scroll');
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 10_000 })
+      .toBeGreaterThan(20 * 50 + 400);
+    expect(errors).toEqual([]);
+  });
+
+  it('an argument in none of the accepted forms shows "传值错误" and a way back', async () => {
+    const { page, errors } = await openApp();
+    await page.evaluate(() => window.openRoute('/index_detail', { nothing: true }));
+    await page.getByRole('alert').getByText('传值错误').waitFor();
+    await page.getByRole('alert').getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('detail-bad-argument').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('a suitable customer opens 腾讯控股 as an underlying: note card, note levels, the news tab', async () => {
+    // a fresh sandbox day for each customer: the SMS code may be asked again
+    sandbox.state.reset();
+    const account = loginState(sandbox)
+      .customers.flatMap((c) => c.accounts)
+      .find((a) => a.clientId === '80000001')!;
+    Object.assign(account, { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
+    const { page, errors } = await openApp();
+    await loginBySms(page, app);
+    await page.evaluate(() =>
+      window.openRoute('/stock_detail_struct', { assetId: '00700.HK', name: '腾讯控股' }),
+    );
+    const detail = page.getByTestId('struct-detail-page');
+    await detail.getByTestId('stock-header-card').waitFor({ timeout: 10_000 });
+    await detail.getByTestId('note-level-chart').locator('polyline[data-series="close_rate"]').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'struct-detail-00700');
+
+    await detail.getByRole('tab', { name: '资讯' }).click();
+    const news = detail.getByRole('list', { name: '资讯' }).getByRole('listitem');
+    await news.first().waitFor({ timeout: 10_000 });
+    await news.nth(1).click();
+    await expect.poll(() => news.nth(1).getAttribute('data-read')).toBe('true');
+    expect(await news.first().getAttribute('data-read')).toBe('false');
+    await screenshot(page, 'struct-detail-00700-news');
+    expect(errors).toEqual([]);
+  });
+
+  it('a deep link by a customer below C4 meets the gate again and sees no notes', async () => {
+    // a fresh sandbox day for each customer: the SMS code may be asked again
+    sandbox.state.reset();
+    const account = loginState(sandbox)
+      .customers.flatMap((c) => c.accounts)
+      .find((a) => a.clientId === '80000001')!;
+    Object.assign(account, { piState: 1, riskState: 1, riskAssessLevel: 2, isConfirmStructured: true });
+    const { page, errors } = await openApp();
+    await loginBySms(page, app);
+    await page.evaluate(() =>
+      window.openRoute('/stock_detail_struct', { assetId: '00700.HK', name: '腾讯控股' }),
+    );
+    await page.getByText('你目前风险偏好不能查看该类产品').waitFor({ timeout: 10_000 });
+    await page.getByText('登录成功').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'struct-detail-gate-again');
+    await page.getByRole('button', { name: '知道啦' }).click();
+    await page.getByText('满足结构性产品要求后方可查看').waitFor();
+    expect(await page.getByTestId('stock-header-card').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,256 @@
+// "/index_detail": an index or sector with its quote header, field grid and chart, then its
+// constituents ("成分股"), sortable by price and change, paged by pull-up, refreshed by pull-down.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import type { StockDetailInfo } from '../../../models/stock_detail';
+import { AppColors } from '../../../ui/colors';
+import { adaptSize } from '../../../ui/screen_fit';
+import { AppBar } from '../../../vt_base_ui/app_frame';
+import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { SortableColumnHeader } from '../../../vt_base_ui/sort_header';
+import { openAssetDetail } from '../../quotes';
+import { RELATED_WARRANTS_ROUTE } from '../../search';
+import { IndexDetailActionBar } from '../book';
+import {
+  type ConstituentRow,
+  constituentRowTint,
+  indexConstituentColumns,
+  signedTextColour,
+} from './constituents';
+import { readDetailArgument } from './detail_argument';
+import { IndexDetailController } from './index_detail_state';
+import { BadArgumentView, ChartSlot, PageFrame, usePageController } from './page_parts';
+import { DelayedQuoteNotice, tabular } from './widgets';
+
+const s = adaptSize;
+const ROW_HEIGHT = 50;
+
+/** A missing text or one that reads 0 shows "--". */
+const zeroAsDash = (v: string | null | undefined): string =>
+  v === null || v === undefined || v === '' ? '--' : /^[-+]?\d*\.?\d+$/.test(v) && Number(v) === 0 ? '--' : v;
+
+function IndexQuoteHeader({ quote }: { quote: StockDetailInfo }) {
+  const colour = signedTextColour(quote.changepct);
+  return (
+    <div data-testid="index-quote-header" style={{ padding: `${s(12)}px ${s(14)}px ${s(8)}px` }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: s(12), color: colour, ...tabular }}>
+        <span style={{ fontSize: s(28), fontWeight: 600 }}>{quote.price ?? '--'}</span>
+        <span style={{ fontSize: s(14) }}>{quote.change ?? '--'}</span>
+        <span style={{ fontSize: s(14) }}>{quote.changepct ?? '--'}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The index's fixed grid: three columns of four rows. */
+function IndexQuoteFieldPanel({ quote }: { quote: StockDetailInfo }) {
+  const cells: [string, string | null | undefined, boolean][][] = [
+    [
+      ['最高', zeroAsDash(quote.high), true],
+      ['最低', zeroAsDash(quote.low), true],
+      ['上涨', quote.upnums, false],
+      ['市盈率', quote.staticpe, false],
+    ],
+    [
+      ['今开', quote.open, true],
+      ['昨收', quote.preclose, false],
+      ['平盘', quote.evennums, false],
+      ['总市值', quote.totalval, false],
+    ],
+    [
+      ['振幅', quote.amplitude, false],
+      ['成交额', quote.turnover, false],
+      ['下跌', quote.downnums, false],
+      ['', '', false],
+    ],
+  ];
+  const colourOf = (v: string | null | undefined, coloured: boolean) => {
+    if (!coloured || !v || !quote.preclose) return '#DCDFE9';
+    const d = Number(v) - Number(quote.preclose);
+    if (!Number.isFinite(d) || d === 0 || Number(v) === 0) return '#DCDFE9';
+    return d > 0 ? AppColors.rise : AppColors.fall;
+  };
+  return (
+    <div
+      data-testid="index-field-panel"
+      style={{
+        display: 'flex',
+        gap: s(8),
+        padding: `${s(8)}px ${s(15)}px ${s(10)}px`,
+        background: '#090D1A',
+      }}
+    >
+      {cells.map((col, i) => (
+        <div key={i} style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {col.map(([label, v, coloured], j) => (
+            <div
+              key={j}
+              style={{ display: 'flex', justifyContent: 'space-between', fontSize: s(11), lineHeight: 1.6 }}
+            >
+              <span style={{ color: '#979BAC' }}>{label}</span>
+              <span style={{ color: colourOf(v, coloured), fontSize: s(12), ...tabular }}>
+                {label ? (v ?? '--') : ''}
+              </span>
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ConstituentRowView({ row, indexName }: { row: ConstituentRow; indexName: string }) {
+  const colour = signedTextColour(row.changePct);
+  return (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      data-testid="constituent-row"
+      data-asset-id={row.assetId}
+      onClick={() =>
+        runInBackground('open constituent', () =>
+          openAssetDetail(row.assetId, false, { fromPage: 'index_detail' }),
+        )
+      }
+      aria-label={`${row.name} ${indexName}`}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        height: s(ROW_HEIGHT),
+        padding: `0 ${s(14)}px`,
+        background: constituentRowTint(row.changePct) ?? 'transparent',
+        borderBottom: `1px solid ${AppColors.divider}`,
+        textAlign: 'left',
+        fontSize: s(14),
+        lineHeight: 1.15,
+      }}
+    >
+      <div style={{ flex: 28, minWidth: 0 }}>
+        <div
+          style={{
+            color: AppColors.white,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {row.name}
+        </div>
+        <div style={{ color: AppColors.textSecondary, fontSize: s(11), ...tabular }}>
+          {row.code}
+          <span style={{ marginLeft: 4 }}>{row.market}</span>
+        </div>
+      </div>
+      <div style={{ flex: 11, textAlign: 'right', color: colour, ...tabular }}>{row.price}</div>
+      <div style={{ flex: 19, textAlign: 'right', color: colour, ...tabular }}>{row.changePct}</div>
+    </button>
+  );
+}
+
+/** Only the rows on screen are drawn, over the refresh list's scroller. */
+const ConstituentRows = observer(function ConstituentRows({ c }: { c: IndexDetailController }) {
+  const box = useRef<HTMLDivElement>(null);
+  const rowHeight = s(ROW_HEIGHT);
+  const rows = c.rows;
+  const v = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => box.current?.closest('.vt-scroll') ?? null,
+    estimateSize: () => rowHeight,
+    overscan: 6,
+    scrollMargin: box.current?.offsetTop ?? 0,
+    initialRect: { width: 390, height: 844 },
+  });
+  const margin = v.options.scrollMargin;
+  const name = c.showsQuote ? (c.quote.name ?? '') : '';
+  return (
+    <div ref={box} style={{ position: 'relative', height: v.getTotalSize() }}>
+      {v.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: rowHeight,
+            transform: `translateY(${item.start - margin}px)`,
+          }}
+        >
+          <ConstituentRowView row={rows[item.index]} indexName={name} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const IndexDetailBody = observer(function IndexDetailBody({ c }: { c: IndexDetailController }) {
+  const q = c.quote;
+  const title = `${q.name ?? c.arg.name} ${c.arg.code}`;
+  return (
+    <PageFrame testId="index-detail-page">
+      <AppBar title={title} />
+      <DelayedQuoteNotice visible={c.delayedNotice} onClose={() => c.closeDelayedNotice()} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefreshList
+          controller={c.refresh}
+          onRefresh={() => runInBackground('index refresh', () => c.refreshPage())}
+          onLoadMore={() => runInBackground('index more', () => c.loadMore())}
+        >
+          {c.showsQuote && (
+            <>
+              <IndexQuoteHeader quote={q} />
+              <div style={{ height: 0.5, background: '#1A1F30' }} />
+              <IndexQuoteFieldPanel quote={q} />
+              <ChartSlot assetId={c.assetId} height={s(32) + s(280)} />
+            </>
+          )}
+          <h2
+            style={{
+              margin: 0,
+              padding: `${s(10)}px ${s(14)}px`,
+              color: AppColors.white,
+              fontSize: s(16),
+              fontWeight: 500,
+            }}
+          >
+            成分股
+          </h2>
+          <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
+            <SortableColumnHeader
+              columns={indexConstituentColumns}
+              onSort={async (key, order) => {
+                await c.sortConstituents(key, order);
+              }}
+            />
+          </div>
+          <ConstituentRows c={c} />
+        </PullToRefreshList>
+      </div>
+      <IndexDetailActionBar
+        code={c.arg.code}
+        market={c.market}
+        quote={c.quote}
+        onRelatedWarrants={(code) =>
+          runInBackground('related warrants', () =>
+            pushNamedRoute(RELATED_WARRANTS_ROUTE, { assetId: `${code}.${c.market}` }),
+          )
+        }
+      />
+    </PageFrame>
+  );
+});
+
+export function IndexDetailPage({ args }: { args: unknown }) {
+  const [arg] = useState(() => readDetailArgument(args));
+  const c = usePageController(
+    () => (arg ? new IndexDetailController(arg, { withLoading: (task) => withLoadingDialog(task) }) : null),
+    (made) => made.start(),
+  );
+  if (!arg) return <BadArgumentView />;
+  return c ? <IndexDetailBody c={c} /> : null;
+}

@@ -1,0 +1,264 @@
+import Big from 'big.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loginState } from '../../../../sandbox/handlers/login';
+import { marketOf } from '../../../../sandbox/market/engine';
+import { installStockNewsOps } from '../../../../sandbox/market/stock_news_ops';
+import { withSandbox } from '../../../../sandbox/with_sandbox';
+import { bootServices } from '../../../app/testing';
+import { locator } from '../../../base/service_locator';
+import { UserSessionService } from '../../../session/user_session_service';
+import { type GateDialog, setStructuredGateUi } from '../../quotes';
+import type { DetailTopicDeps } from '../../quotes';
+import { readPreference } from '../../../storage/preferences';
+import { IndexDetailController } from './index_detail_state';
+import { StockNewsList } from './stock_news';
+import { StructDetailController } from './struct_detail_state';
+
+const sandbox = withSandbox();
+
+const noTopics: DetailTopicDeps = {
+  registry: () => ({ post: () => undefined }) as never,
+  delayed: () => true,
+};
+
+const controllers: { dispose(): void }[] = [];
+afterEach(() => {
+  for (const c of controllers.splice(0)) c.dispose();
+  vi.restoreAllMocks();
+  setStructuredGateUi(null);
+});
+
+function hsi(): IndexDetailController {
+  const c = new IndexDetailController(
+    {
+      assetId: 'HSI.IDX.HK',
+      name: '恒生指数',
+      code: 'HSI.IDX',
+      market: 'HK',
+      kind: 1,
+      chartType: null,
+      adjust: null,
+      derivativeKind: 'none',
+    },
+    { topics: noTopics },
+  );
+  controllers.push(c);
+  return c;
+}
+
+const value = (t: string) => (t === '--' ? null : new Big(t.replace('%', '').replace(/^\+/, '')));
+
+/** Descending by value, rows without one at the end. */
+function expectOrdered(texts: string[], ascending: boolean): void {
+  const firstMissing = texts.indexOf('--');
+  if (firstMissing >= 0) expect(texts.slice(firstMissing).every((t) => t === '--')).toBe(true);
+  const vals = texts.filter((t) => t !== '--').map((t) => value(t)!);
+  for (let i = 1; i < vals.length; i++)
+    expect(ascending ? vals[i].gte(vals[i - 1]) : vals[i].lte(vals[i - 1])).toBe(true);
+}
+
+describe('index constituents', () => {
+  /**
+   * Three members with no change at all and five sharing one change: the server's order of ties
+   * must stay the same from page to page, or a row would show twice and another never.
+   */
+  function shapeQuotes(): readonly string[] {
+    const m = marketOf(sandbox);
+    const members = m.instrument('HSI.IDX.HK')!.members;
+    const missing = new Set(members.slice(0, 3));
+    const tied = new Set(members.slice(10, 15));
+    const real = m.quote.bind(m);
+    vi.spyOn(m, 'quote').mockImplementation((id, o) => {
+      const q = real(id, o);
+      if (!q) return q;
+      if (missing.has(id)) return { ...q, changepct: '--' };
+      if (tied.has(id)) return { ...q, changepct: '0.0125' };
+      return q;
+    });
+    return members;
+  }
+
+  it('pages by 20 in the server order, ties stable across pages and "--" last, then says no more', async () => {
+    await bootServices({}, sandbox.url);
+    const members = shapeQuotes();
+    const c = hsi();
+    expect(await c.reload()).toBe(true);
+    expect(c.rows).toHaveLength(20);
+    expect(c.quote.name).toBe('恒生指数');
+    while ((await c.loadMore()) === 1);
+    expect(c.rows).toHaveLength(members.length);
+    expect(new Set(c.rows.map((r) => r.assetId))).toEqual(new Set(members));
+    const changes = c.rows.map((r) => r.changePct);
+    expectOrdered(changes, false);
+    expect(changes.slice(-3)).toEqual(['--', '--', '--']);
+    expect(changes.filter((t) => t === '+1.25%')).toHaveLength(5);
+    expect(c.refresh.footerState).toBe('noMore');
+    const { rises, falls, flats } = c.counts;
+    expect(rises + falls + flats).toBe(members.length - 3);
+  });
+
+  it('a sort keeps the first 10 rows while page 1 of the new order loads, then shows 20', async () => {
+    await bootServices({}, sandbox.url);
+    shapeQuotes();
+    const seen: number[] = [];
+    const c = new IndexDetailController(hsi().arg, {
+      topics: noTopics,
+      withLoading: async (task) => {
+        seen.push(c.rows.length);
+        return task();
+      },
+    });
+    controllers.push(c);
+    await c.reload();
+    await c.loadMore();
+    expect(c.rows).toHaveLength(40);
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    expect(await c.sortConstituents('price', 2)).toBe(1);
+    expect(seen).toEqual([10]);
+    expect(c.rows).toHaveLength(20);
+    expectOrdered(
+      c.rows.map((r) => r.price),
+      true,
+    );
+    const sent = fetches.mock.calls.map((x) => JSON.parse(String((x[1] as RequestInit).body)));
+    expect(sent.at(-1).variables.filter).toMatchObject({
+      sortField: 'price',
+      sortDir: 'A',
+      page: 1,
+      count: 20,
+    });
+    // back to descending: "D" on the wire, the highest price first
+    await c.sortConstituents('price', 1);
+    expectOrdered(
+      c.rows.map((r) => r.price),
+      false,
+    );
+    // a column the server does not know is refused, not answered unsorted
+    expect(await c.sortConstituents('nope', 1)).toBe(-1);
+    expect(c.refresh.footerState).toBe('failed');
+  });
+
+  it('an unknown index fails the load rather than showing an empty list as complete', async () => {
+    await bootServices({}, sandbox.url);
+    const c = new IndexDetailController(
+      { ...hsi().arg, assetId: 'NOPE.HK', code: 'NOPE' },
+      { topics: noTopics },
+    );
+    controllers.push(c);
+    expect(await c.reload()).toBe(false);
+    expect(c.rows).toEqual([]);
+  });
+});
+
+describe('a deep link to the structured stock page', () => {
+  const arg = {
+    assetId: '00700.HK',
+    name: '腾讯控股',
+    code: '00700',
+    market: 'HK',
+    kind: 4,
+    chartType: null,
+    adjust: null,
+    derivativeKind: 'none' as const,
+  };
+
+  async function customer(): Promise<void> {
+    const token = sandbox.state.createSession('10001').token;
+    await bootServices({ userProfile: { sessionId: token, vtUserid: '10001' } }, sandbox.url);
+    expect(await locator.find(UserSessionService).fetchUserData()).toBe(true);
+  }
+
+  function account(clientId = '80000001') {
+    return loginState(sandbox)
+      .customers.flatMap((c) => c.accounts)
+      .find((x) => x.clientId === clientId)!;
+  }
+
+  function page(): StructDetailController {
+    const c = new StructDetailController(arg, { topics: noTopics });
+    controllers.push(c);
+    return c;
+  }
+
+  it('a customer below C4 meets the gate again: the risk dialog, and nothing of the notes loads', async () => {
+    Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 3, isConfirmStructured: true });
+    await customer();
+    const dialogs: GateDialog[] = [];
+    setStructuredGateUi({ showDialog: (d) => dialogs.push(d), openRoute: () => undefined });
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    const c = page();
+    expect(await c.enter()).toBe('waiting');
+    expect(dialogs.map((d) => d.message)).toEqual(['你目前风险偏好不能查看该类产品']);
+    await new Promise((r) => setTimeout(r, 50));
+    const ops = fetches.mock.calls.map((x) => String((x[1] as RequestInit | undefined)?.body ?? ''));
+    expect(ops.some((b) => b.includes('structMixedStock'))).toBe(false);
+    expect(c.notes.cards).toEqual([]);
+  });
+
+  it('a visitor is stopped silently', async () => {
+    await bootServices({}, sandbox.url);
+    const c = page();
+    expect(await c.enter()).toBe('waiting');
+  });
+
+  it('the disclosure not yet accepted: the page loads once "同意" has been taken by the server', async () => {
+    Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: false });
+    await customer();
+    const dialogs: GateDialog[] = [];
+    setStructuredGateUi({ showDialog: (d) => dialogs.push(d), openRoute: () => undefined });
+    const c = page();
+    expect(await c.enter()).toBe('waiting');
+    expect(dialogs[0].title).toBe('结构性产品的风险披露声明');
+    let closed = false;
+    dialogs[0].onConfirm(() => (closed = true));
+    await vi.waitFor(() => expect(c.gate).toBe('passed'));
+    expect(closed).toBe(true);
+    expect(account().isConfirmStructured).toBe(true);
+    expect(await c.loading).toBe(true);
+    expect(c.notes.cards.length).toBeGreaterThan(0);
+  });
+
+  it('a suitable customer goes straight in: quote, cards, line and the series at the live price', async () => {
+    Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
+    await customer();
+    const c = page();
+    expect(await c.enter()).toBe('passed');
+    expect(await c.loading).toBe(true);
+    expect(c.notes.linePoints.length).toBeGreaterThan(0);
+    expect(c.loaded).toBe(true);
+    const card = c.selectedCard!;
+    expect(card.productType).toBe('8');
+    const live = new Big(c.quote.price!);
+    const s = c.series;
+    expect(s.close_rate).toHaveLength(c.notes.linePoints.length);
+    expect(s.strike_rate[0].y).toBe(live.times(card.strikePercentage!).toNumber());
+    expect(s.coupn_rate[0].y).toBe(live.times(card.knockOutPercentage!).toNumber());
+  });
+});
+
+describe('the news of a stock', () => {
+  it('pages back in time, 20 at a time, marks what was read and keeps the marks per stock', async () => {
+    if (!sandbox.operations.find('main', 'query', 'optionalNewsList')) installStockNewsOps(sandbox);
+    await bootServices({}, sandbox.url);
+    const list = new StockNewsList('00700.HK');
+    expect(list.loading).toBe(true);
+    expect(await list.open()).toBe(1);
+    expect(list.loading).toBe(false);
+    expect(list.items).toHaveLength(20);
+    const times = list.items.map((n) => n.newsTime);
+    expect([...times].sort().reverse()).toEqual(times);
+    expect(list.items[0].title).toContain('腾讯控股');
+    await list.markRead(list.items[1].newsId);
+    expect(list.rows.map((r) => r.isRead).slice(0, 3)).toEqual([false, true, false]);
+    expect(await readPreference('visitor_read_news_00700.HK')).toEqual([list.items[1].newsId]);
+    expect(await list.load(false)).toBe(1);
+    expect(await list.load(false)).toBe(1);
+    expect(list.items).toHaveLength(45);
+    expect(new Set(list.items.map((n) => n.newsId)).size).toBe(45);
+    expect(await list.load(false)).toBe(-1);
+    // a second list of the same stock opens with the mark
+    const again = new StockNewsList('00700.HK');
+    await again.open();
+    expect(again.rows.filter((r) => r.isRead)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,299 @@
+// "/stock_detail_struct": a stock as the underlying of structured notes. The gate runs again on
+// entry (a deep link skips the screens that ran it); once in: the note-terms header, the quote,
+// the note-level chart and the news tab.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import { locator } from '../../../base/service_locator';
+import { UserSessionService } from '../../../session/user_session_service';
+import { AppColors } from '../../../ui/colors';
+import { adaptSize } from '../../../ui/screen_fit';
+import { AppBar } from '../../../vt_base_ui/app_frame';
+import { showAppDialog } from '../../../vt_base_ui/dialogs';
+import { popRoute, pushNamedRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
+import { LoadingBox } from '../../../vt_base_ui/placeholders';
+import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { noteProductTypeName } from '../../quotes';
+import { RELATED_WARRANTS_ROUTE } from '../../search';
+import { StockDetailActionBar } from '../book';
+import { signedTextColour } from './constituents';
+import { readDetailArgument } from './detail_argument';
+import { BadArgumentView, ChartSlot, PageFrame, usePageController } from './page_parts';
+import { StockNewsList } from './stock_news';
+import { StructDetailController } from './struct_detail_state';
+import {
+  DelayedQuoteNotice,
+  NoteLevelChart,
+  SpacedTabStrip,
+  StockHeaderCard,
+  StockNewsListView,
+  fractionText,
+  tabular,
+} from './widgets';
+
+const s = adaptSize;
+export const STRUCT_GATE_WAITING_TEXT = '满足结构性产品要求后方可查看';
+
+type Tab = '行情' | '资讯';
+const TABS: readonly Tab[] = ['行情', '资讯'];
+
+function session(): UserSessionService | null {
+  return locator.isRegistered(UserSessionService) ? locator.find(UserSessionService) : null;
+}
+
+function titleOf(c: StructDetailController): string {
+  const name = c.quote.name ?? c.arg.name;
+  return `${name && name !== '--' ? name : c.arg.code}.${c.market}`;
+}
+
+function showNameDialog(c: StructDetailController): void {
+  const name = (c.quote.name ?? c.arg.name).replace(/\n/g, '');
+  showAppDialog({
+    messageText: `${name} (${c.arg.code})`,
+    confirmText: '确定',
+    onConfirm: (h) => h.close(),
+  });
+}
+
+function PlainQuoteHeader({ c }: { c: StructDetailController }) {
+  const q = c.quote;
+  const colour = signedTextColour(q.changepct);
+  return (
+    <div
+      data-testid="plain-quote-header"
+      style={{
+        display: 'flex',
+        alignItems: 'baseline',
+        gap: s(12),
+        padding: `${s(12)}px ${s(14)}px`,
+        color: colour,
+        ...tabular,
+      }}
+    >
+      <span style={{ fontSize: s(28), fontWeight: 600 }}>{q.price ?? '--'}</span>
+      <span style={{ fontSize: s(14) }}>{q.change ?? '--'}</span>
+      <span style={{ fontSize: s(14) }}>{q.changepct ?? '--'}</span>
+    </div>
+  );
+}
+
+const QuoteTab = observer(function QuoteTab({ c }: { c: StructDetailController }) {
+  const [expanded, setExpanded] = useState(false);
+  const card = c.selectedCard;
+  const s0 = session();
+  const q = c.quote;
+  const cards = c.notes.cards.filter((x) => x.productType !== null);
+  const termsLine = card
+    ? `${noteProductTypeName(card.productType)} 执行价${fractionText(card.strikePercentage)} 敲出价${fractionText(card.knockOutPercentage)}`
+    : '';
+  const chartTab = (label: string, on: boolean, onTap: () => void) => (
+    <button
+      type="button"
+      aria-pressed={on}
+      className="vt-button-reset vt-pressable"
+      onClick={onTap}
+      style={{
+        color: on ? AppColors.accent : AppColors.textSecondary,
+        fontSize: s(13),
+        background: 'transparent',
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <>
+      {card ? (
+        <StockHeaderCard
+          price={q.price}
+          change={q.change}
+          changePct={q.changepct}
+          market={c.market}
+          termsLine={termsLine}
+          held={false}
+          showEmptyIcon={false}
+          loggedIn={s0?.isLoggedIn ?? false}
+          delayed={c.delayedNotice || (s0?.isDelayedQuoteMode ?? false)}
+          notes={cards}
+          expanded={expanded}
+          onToggle={setExpanded}
+          currentPage={c.notes.selectedCardIndex}
+          onPageChanged={(i) => c.selectCard(i)}
+        />
+      ) : (
+        <PlainQuoteHeader c={c} />
+      )}
+      <div style={{ height: 0.5, background: '#1A1F30' }} />
+      <div style={{ padding: `${s(6)}px ${s(14)}px` }}>
+        <SpacedTabStrip
+          tabs={[
+            chartTab('分时', !c.structChart, () => c.showStructChart(false)),
+            chartTab('结构化', c.structChart, () => c.showStructChart(true)),
+          ]}
+        />
+      </div>
+      {c.structChart && card ? (
+        <NoteLevelChart series={c.series} height={s(280)} />
+      ) : (
+        <ChartSlot assetId={c.assetId} height={s(280)} />
+      )}
+      <div style={{ height: s(56) }} />
+    </>
+  );
+});
+
+const StructDetailBody = observer(function StructDetailBody({ c }: { c: StructDetailController }) {
+  const [tab, setTab] = useState<Tab>('行情');
+  const [news] = useState(() => new StockNewsList(c.assetId));
+  useEffect(() => {
+    if (tab === '资讯' && news.loading) runInBackground('stock news', () => news.open());
+  }, [tab, news]);
+  const bar = (
+    <AppBar
+      title={titleOf(c)}
+      trailing={
+        <button
+          type="button"
+          aria-label="名称"
+          className="vt-button-reset vt-pressable"
+          onClick={() => showNameDialog(c)}
+          style={{ color: AppColors.textSecondary, fontSize: s(12) }}
+        >
+          ⓘ
+        </button>
+      }
+    />
+  );
+  if (c.gate === 'checking')
+    return (
+      <PageFrame testId="struct-detail-page">
+        {bar}
+        <div className="vt-center" style={{ flex: 1 }}>
+          <LoadingBox />
+        </div>
+      </PageFrame>
+    );
+  if (c.gate === 'waiting')
+    return (
+      <PageFrame testId="struct-detail-page">
+        {bar}
+        <div
+          role="alert"
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: s(16),
+            color: AppColors.textSecondary,
+            fontSize: s(14),
+          }}
+        >
+          <span>{STRUCT_GATE_WAITING_TEXT}</span>
+          <div style={{ display: 'flex', gap: s(12) }}>
+            <button
+              type="button"
+              className="vt-button-reset vt-pressable"
+              onClick={() => popRoute()}
+              style={{
+                padding: `${s(8)}px ${s(20)}px`,
+                borderRadius: s(4),
+                border: `1px solid ${AppColors.accent}`,
+                color: AppColors.accent,
+              }}
+            >
+              返回
+            </button>
+            <button
+              type="button"
+              className="vt-button-reset vt-pressable"
+              onClick={() => replaceTopRoute('/stock_detail', c.arg)}
+              style={{
+                padding: `${s(8)}px ${s(20)}px`,
+                borderRadius: s(4),
+                background: AppColors.accent,
+                color: AppColors.white,
+              }}
+            >
+              查看行情
+            </button>
+          </div>
+        </div>
+      </PageFrame>
+    );
+  return (
+    <PageFrame testId="struct-detail-page">
+      {bar}
+      <DelayedQuoteNotice visible={c.delayedNotice} onClose={() => c.closeDelayedNotice()} marginBottom={5} />
+      <div
+        role="tablist"
+        style={{
+          display: 'flex',
+          height: s(35),
+          flex: 'none',
+          padding: `0 ${s(14)}px`,
+          gap: s(24),
+          borderBottom: '0.5px solid #1A1F30',
+        }}
+      >
+        {TABS.map((t) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={tab === t}
+            className="vt-button-reset"
+            onClick={() => setTab(t)}
+            style={{
+              fontSize: s(15),
+              fontWeight: 700,
+              color: tab === t ? AppColors.white : AppColors.textSecondary,
+              borderBottom: tab === t ? `2px solid ${AppColors.accent}` : '2px solid transparent',
+              background: 'transparent',
+            }}
+          >
+            {t}
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {tab === '行情' ? (
+          <PullToRefreshList
+            controller={c.refresh}
+            onRefresh={() => runInBackground('struct refresh', () => c.refreshPage())}
+          >
+            <QuoteTab c={c} />
+          </PullToRefreshList>
+        ) : (
+          <StockNewsListView list={news} />
+        )}
+      </div>
+      {/* the gate ran on entry, so the bar's inquiry shortcuts open at once */}
+      <StockDetailActionBar
+        pageArgument={c.arg}
+        code={c.arg.code}
+        market={c.market}
+        stockConnectEligible={false}
+        quote={c.quote}
+        structuredPage
+        derivativeKind="none"
+        onRelatedWarrants={(code) =>
+          runInBackground('related warrants', () =>
+            pushNamedRoute(RELATED_WARRANTS_ROUTE, { assetId: `${code}.${c.market}` }),
+          )
+        }
+      />
+    </PageFrame>
+  );
+});
+
+export function StructDetailPage({ args }: { args: unknown }) {
+  const [arg] = useState(() => readDetailArgument(args));
+  const c = usePageController(
+    () => (arg ? new StructDetailController(arg) : null),
+    (made) => runInBackground('struct gate', () => made.enter()),
+  );
+  if (!arg) return <BadArgumentView />;
+  return c ? <StructDetailBody c={c} /> : null;
+}

@@ -1,0 +1,210 @@
+// The structured stock page's state: the structured-note gate (run again on entry, since a deep
+// link skips the screens that ran it), the quote, the note cards and their price line, the
+// page's pushes and the series of the note-level chart.
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { runInBackground } from '../../../base/background';
+import type { Subscription } from '../../../base/event_bus';
+import { StockDetailInfo } from '../../../models/stock_detail';
+import type { DerivativeKind } from '../../../storage/code_table_row';
+import { RefreshController } from '../../../ui/refresh_controller';
+import {
+  type DetailChart,
+  type DetailPageArgument,
+  type DetailTopicDeps,
+  STOCK_DETAIL_KEY,
+  StructMixedStockData,
+  type StructQuoteHolder,
+  defaultDetailTopicDeps,
+  detailQuoteTopics,
+  listenDetailQuotePushes,
+  loadStructMixedStockData,
+  meetsStructuredNoteRequirements,
+  mergeQuoteFields,
+  refreshStockDetail,
+  releaseDetailTopics,
+  reloadQuoteAndSubscribeOnce,
+  structuredNoteEntryGate,
+  subscribeDetailQuotePush,
+} from '../../quotes';
+import { idleDetailChart } from './index_detail_state';
+import { type StructChartSeries, structChartSeries } from './struct_series';
+
+/** "checking" until the gate answers; "waiting" while its dialogs are open or it refused. */
+export type StructGateState = 'checking' | 'passed' | 'waiting';
+
+/** The gate as the page runs it; tests put their own. */
+export interface StructGate {
+  /** Everything the notes need, asked silently. */
+  meets(): boolean;
+  /** The interactive gate; `onPassed` runs when the user gets in (at once or after the dialogs). */
+  run(onPassed: () => void): Promise<boolean>;
+}
+
+export const quoteStructGate: StructGate = {
+  meets: meetsStructuredNoteRequirements,
+  run: structuredNoteEntryGate,
+};
+
+export interface StructDetailDeps {
+  gate?: StructGate;
+  topics?: DetailTopicDeps;
+  chart?: DetailChart;
+}
+
+export class StructDetailController implements StructQuoteHolder {
+  readonly arg: DetailPageArgument;
+  readonly assetId: string;
+  readonly market: string;
+  readonly refresh = new RefreshController({ withFooter: false });
+  readonly notes = new StructMixedStockData();
+  readonly chart: DetailChart;
+  gate: StructGateState = 'checking';
+  quote: StockDetailInfo = new StockDetailInfo();
+  delayedNotice = false;
+  loaded = false;
+  /** The chart shows the note levels (a note is selected) rather than the price chart. */
+  structChart = true;
+  private readonly deps: StructDetailDeps;
+  private pushes: Subscription | null = null;
+  private disposed = false;
+  private started = false;
+  /** The load that entry started; settles when quote, cards and line are in. */
+  loading: Promise<boolean> | null = null;
+
+  constructor(arg: DetailPageArgument, deps: StructDetailDeps = {}) {
+    this.arg = arg;
+    this.market = arg.market.toUpperCase();
+    this.assetId = `${arg.code}.${this.market}`;
+    this.deps = deps;
+    this.chart = deps.chart ?? idleDetailChart(this.assetId);
+    this.quote.assetid = this.assetId;
+    makeObservable(this, {
+      gate: observable,
+      quote: observableRef,
+      delayedNotice: observable,
+      loaded: observable,
+      structChart: observable,
+      series: computed,
+      selectedCard: computed,
+      closeDelayedNotice: action,
+      selectCard: action,
+      showStructChart: action,
+    });
+  }
+
+  get selectedCard() {
+    const c = this.notes.cards[this.notes.selectedCardIndex];
+    return c && c.productType !== null ? c : null;
+  }
+
+  get series(): StructChartSeries {
+    return structChartSeries(this.notes.linePoints, this.selectedCard, this.quote.price);
+  }
+
+  closeDelayedNotice(): void {
+    this.delayedNotice = false;
+  }
+
+  showStructChart(on: boolean): void {
+    this.structChart = on;
+  }
+
+  selectCard(i: number): void {
+    if (i >= 0 && i < this.notes.cards.length) this.notes.selectedCardIndex = i;
+  }
+
+  /**
+   * Runs the gate again, then loads. A customer who meets every requirement goes straight in;
+   * anyone else meets the gate's dialogs, and the page loads only once the gate lets them in.
+   */
+  async enter(): Promise<StructGateState> {
+    const gate = this.deps.gate ?? quoteStructGate;
+    if (gate.meets()) {
+      this.pass();
+      return 'passed';
+    }
+    const atOnce = await gate.run(() => this.pass());
+    if (!atOnce && !this.started) runInAction(() => (this.gate = 'waiting'));
+    return this.gate;
+  }
+
+  private pass(): void {
+    if (this.disposed || this.started) return;
+    this.started = true;
+    runInAction(() => (this.gate = 'passed'));
+    this.start();
+  }
+
+  private get topicTarget() {
+    return { holder: 'struct' as const, assetId: this.assetId, market: this.market };
+  }
+
+  private start(): void {
+    const topics = this.deps.topics ?? defaultDetailTopicDeps();
+    runInAction(() => (this.delayedNotice = topics.delayed()));
+    this.pushes = listenDetailQuotePushes(
+      detailQuoteTopics(this.topicTarget, topics.delayed()),
+      this.assetId,
+      {
+        onQuote: (fields) => {
+          const next = new StockDetailInfo();
+          next.object = this.quote.toMap;
+          if (mergeQuoteFields(next, fields)) runInAction(() => (this.quote = next));
+        },
+      },
+    );
+    subscribeDetailQuotePush(this.topicTarget, topics);
+    const load = this.reload();
+    this.loading = load;
+    runInBackground('struct detail load', () => load);
+  }
+
+  /** The quote (once registered with the server), then the note cards and line. */
+  reload(): Promise<boolean> {
+    return reloadQuoteAndSubscribeOnce(this);
+  }
+
+  refreshPage(): Promise<boolean> {
+    return refreshStockDetail(this.refresh, {
+      followUp: () => {
+        if (!this.disposed)
+          subscribeDetailQuotePush(this.topicTarget, this.deps.topics ?? defaultDetailTopicDeps());
+      },
+      reload: () => this.reload(),
+    });
+  }
+
+  // what the quote load asks of the page: no position probe, no warrant questionnaire here
+  codeRegistered = false;
+  readonly showsPositionProbe = false;
+  warrantKind: DerivativeKind = 'none';
+  warrantTipPending = false;
+  warrantPrompt = false;
+
+  storeQuote(q: StockDetailInfo): void {
+    runInAction(() => {
+      this.quote = q;
+      this.loaded = true;
+    });
+  }
+
+  async runPositionProbe(): Promise<void> {}
+  storeUnderlyingQuote(): void {}
+  subscribeUnderlyingQuotePush(): void {}
+  showDerivativePrompt(): void {}
+
+  loadStructuredData(): Promise<void> {
+    return loadStructMixedStockData(this.notes, {
+      assetId: this.assetId,
+      isStructChart: () => this.structChart,
+      reloadChart: () => this.chart.reloadChartData(),
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.pushes?.cancel();
+    releaseDetailTopics(STOCK_DETAIL_KEY);
+    this.refresh.dispose();
+  }
+}

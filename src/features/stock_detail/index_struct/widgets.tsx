@@ -1,0 +1,552 @@
+// Small views of the index and structured pages: the spaced tab strip, the index list, the delayed-quote notice and badge, the note-terms header card, the
+// type filter drawer frame, the note-level line chart and the stock news list.
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import { AppColors, withOpacity } from '../../../ui/colors';
+import { RefreshController } from '../../../ui/refresh_controller';
+import { adaptSize } from '../../../ui/screen_fit';
+import { CloseIcon } from '../../../vt_base_ui/icons';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { EmptyStateView, LoadingBox } from '../../../vt_base_ui/placeholders';
+import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import type { StructMixedStockCard } from '../../quotes';
+import { noteProductTypeName, refreshInto, loadMoreInto } from '../../quotes';
+import { signedTextColour } from './constituents';
+import { type QuoteLevelIcon, half, marketIcon, noteCardDots, quoteLevelIcon } from './layout';
+import type { StockNewsList } from './stock_news';
+import { STRUCT_SERIES_LEGEND, type StructChartSeries } from './struct_series';
+
+const s = adaptSize;
+export const tabular: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
+
+/** Tabs in one row 20 high, the free width spread between them (first at the start, last at the end). */
+export function SpacedTabStrip({ tabs, height = 20 }: { tabs: ReactNode[]; height?: number }) {
+  return (
+    <div style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      {tabs.map((t, i) => (
+        <div key={i}>{t}</div>
+      ))}
+    </div>
+  );
+}
+
+export interface IndexRowItem {
+  assetId: string;
+  name: string;
+  changeText: string;
+  valueText: string;
+}
+
+/** The index list: one row per index, a tap opens its detail page. */
+export function IndexListView({
+  items,
+  marketIndex,
+}: {
+  items: readonly IndexRowItem[];
+  marketIndex: number;
+}) {
+  const open = (it: IndexRowItem) => {
+    const at = it.assetId.lastIndexOf('.');
+    const code = it.assetId ? (at < 0 ? it.assetId : it.assetId.slice(0, at)) : '--';
+    const market = it.assetId && at >= 0 ? it.assetId.slice(at + 1) : '--';
+    runInBackground('open index', () =>
+      pushNamedRoute('/index_detail', {
+        assetId: it.assetId,
+        name: it.name,
+        code,
+        market,
+        kind: marketIndex,
+        derivativeKind: 'none',
+      }),
+    );
+  };
+  return (
+    <div role="list">
+      {items.map((it) => (
+        <button
+          key={it.assetId}
+          type="button"
+          role="listitem"
+          className="vt-button-reset vt-pressable"
+          onClick={() => open(it)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            width: '100%',
+            height: s(50),
+            padding: `0 ${s(15)}px`,
+            background: 'transparent',
+            fontSize: s(14),
+            lineHeight: 1.15,
+          }}
+        >
+          <span
+            style={{
+              flex: 6,
+              minWidth: 0,
+              textAlign: 'left',
+              color: AppColors.white,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {it.name}
+          </span>
+          <span style={{ flex: 3, textAlign: 'right', color: signedTextColour(it.changeText), ...tabular }}>
+            {it.changeText}
+          </span>
+          <span style={{ width: s(8) }} />
+          <span style={{ flex: 4, textAlign: 'right', color: AppColors.white, ...tabular }}>
+            {it.valueText || '--'}
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export const DELAYED_NOTICE_TEXT = '当前所有行情延时15分钟';
+
+/** The bar over a detail page while its quotes come delayed; its close clears the page's flag. */
+export function DelayedQuoteNotice(props: {
+  visible: boolean;
+  onClose: () => void;
+  height?: number;
+  marginBottom?: number;
+}) {
+  if (!props.visible) return null;
+  return (
+    <div
+      role="status"
+      style={{
+        height: s(props.height ?? 33),
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `0 ${s(16)}px`,
+        marginBottom: props.marginBottom ? s(props.marginBottom) : undefined,
+        background: withOpacity(AppColors.accent, 0.05),
+        color: AppColors.accent,
+        fontSize: s(12),
+      }}
+    >
+      <span>{DELAYED_NOTICE_TEXT}</span>
+      <button
+        type="button"
+        aria-label="关闭延时提示"
+        className="vt-button-reset vt-pressable"
+        onClick={props.onClose}
+      >
+        <CloseIcon size={s(16)} color={AppColors.accent} />
+      </button>
+    </div>
+  );
+}
+
+function Chip({
+  text,
+  background,
+  color = AppColors.white,
+}: {
+  text: string;
+  background: string;
+  color?: string;
+}) {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minWidth: s(15),
+        height: s(15),
+        padding: '0 2px',
+        borderRadius: 2,
+        background,
+        color,
+        fontSize: s(9),
+        lineHeight: 1,
+        fontWeight: 600,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The small "delayed" mark beside delayed quotes. */
+export function DelayedQuoteBadge() {
+  return <Chip text="延" background={withOpacity(AppColors.accent, 0.2)} color={AppColors.accent} />;
+}
+
+const LEVEL_TEXT: Record<QuoteLevelIcon, string> = { delay: '延', vip2: 'L2', vip1: 'L1' };
+const MARKET_CHIPS = { hk: ['港', '#597CD5'], us: ['美', '#FAA040'], a: ['A', '#E0554C'] } as const;
+
+/** The note-terms header card: price line, terms and icons on the left, the notes pager on the right. */
+export function StockHeaderCard(props: {
+  price: string | null | undefined;
+  change: string | null | undefined;
+  changePct: string | null | undefined;
+  market: string;
+  termsLine: string;
+  held: boolean;
+  showEmptyIcon: boolean;
+  loggedIn: boolean;
+  delayed: boolean;
+  notes: readonly StructMixedStockCard[];
+  expanded: boolean;
+  onToggle: (expanded: boolean) => void;
+  currentPage: number;
+  onPageChanged: (page: number) => void;
+}) {
+  const colour = signedTextColour(props.changePct ?? null);
+  const mkt = marketIcon(props.market);
+  const level = quoteLevelIcon(props.market, props.loggedIn, props.delayed);
+  const note = props.notes[props.currentPage] ?? null;
+  const dots = noteCardDots(props.notes.length, props.currentPage);
+  return (
+    <div
+      data-testid="stock-header-card"
+      onClick={() => props.onToggle(false)}
+      style={{
+        display: 'flex',
+        gap: s(8),
+        padding: `${s(10)}px ${s(14)}px`,
+        background: AppColors.pageBackground,
+      }}
+    >
+      <div style={{ flex: 18, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s(4) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: s(10), color: colour }}>
+          <span style={{ fontSize: s(24), ...tabular }}>{props.price || '--'}</span>
+          <span style={{ display: 'flex', flexDirection: 'column', fontSize: s(12), ...tabular }}>
+            <span style={{ height: s(16), display: 'flex', alignItems: 'center' }}>
+              {props.change || '--'}
+            </span>
+            <span>{props.changePct || '--'}</span>
+          </span>
+        </div>
+        <div
+          style={{
+            color: AppColors.textSecondary,
+            fontSize: s(11),
+            lineHeight: 1.15,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {props.termsLine}
+        </div>
+        <button
+          type="button"
+          aria-label="展开行情"
+          className="vt-button-reset"
+          onClick={(e) => {
+            e.stopPropagation();
+            props.onToggle(!props.expanded);
+          }}
+          style={{ display: 'flex', gap: s(5), background: 'transparent' }}
+        >
+          {props.held && <Chip text="持" background="#386AFF" />}
+          {mkt && <Chip text={MARKET_CHIPS[mkt][0]} background={MARKET_CHIPS[mkt][1]} />}
+          <Chip
+            text={LEVEL_TEXT[level]}
+            background={level === 'delay' ? withOpacity(AppColors.accent, 0.2) : '#3A4260'}
+            color={level === 'delay' ? AppColors.accent : AppColors.white}
+          />
+          {props.showEmptyIcon && <Chip text="空" background="#525A75" />}
+        </button>
+      </div>
+      <div
+        style={{
+          flex: 19,
+          minWidth: 0,
+          height: s(87),
+          position: 'relative',
+          borderRadius: 4,
+          background: `linear-gradient(90deg, ${AppColors.accent} 0, ${withOpacity(AppColors.accent, 0.1)} 4px, #191E2F 4px)`,
+          padding: `${s(8)}px ${s(20)}px ${s(8)}px ${s(12)}px`,
+          color: AppColors.white,
+          overflow: 'hidden',
+        }}
+        onWheel={(e) => {
+          const n = props.notes.length;
+          if (n < 2) return;
+          props.onPageChanged(Math.min(n - 1, Math.max(0, props.currentPage + (e.deltaY > 0 ? 1 : -1))));
+        }}
+      >
+        {note && (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: s(4), fontSize: s(11) }}>
+            <span style={{ fontSize: s(14), fontWeight: 600 }}>{noteProductTypeName(note.productType)}</span>
+            <span style={{ color: AppColors.textSecondary }}>
+              执行价 {fractionText(note.strikePercentage)}
+            </span>
+            <span style={{ color: AppColors.textSecondary }}>
+              敲出价 {fractionText(note.knockOutPercentage)}
+            </span>
+            <span style={{ color: AppColors.textSecondary }}>期限 {note.tenor ?? '--'}</span>
+          </div>
+        )}
+        <div
+          style={{
+            position: 'absolute',
+            right: 8,
+            top: '50%',
+            transform: 'translateY(-50%)',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 3,
+          }}
+        >
+          {dots.map((on, i) => (
+            <button
+              key={i}
+              type="button"
+              aria-label={`第${i + 1}页`}
+              className="vt-button-reset"
+              onClick={(e) => {
+                e.stopPropagation();
+                props.onPageChanged(i);
+              }}
+              style={{ width: 4, height: 12, borderRadius: 2, background: on ? AppColors.white : '#525A75' }}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** "0.8500" as "85.00%"; "--" for anything else. */
+export function fractionText(t: string | null | undefined): string {
+  if (!t || !/^-?\d+(\.\d+)?$/.test(t)) return '--';
+  const [i, f = ''] = (Number(t) * 100).toFixed(2).split('.');
+  return `${i}.${f}%`;
+}
+
+/**
+ * The right-hand drawer of the product type filter: the dimmed rest of the screen closes it; the
+ * panel holds the content and the "确认" bar. Sizes of 750 units, halved onto the frame.
+ */
+export function TypeFilterDrawerFrame(props: {
+  children: ReactNode;
+  gridHeight: number;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div
+      role="dialog"
+      aria-label="产品类型筛选"
+      style={{ position: 'fixed', inset: 0, display: 'flex', zIndex: 20, transition: 'all 100ms' }}
+    >
+      <div
+        onClick={props.onClose}
+        style={{ flex: 1, minWidth: s(half(160)), background: 'rgba(0, 0, 0, 0.5)' }}
+      />
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          background: AppColors.dialog,
+          paddingTop: s(half(144)),
+          width: `calc(100% - ${s(half(160))}px)`,
+          maxWidth: s(half(590)),
+        }}
+      >
+        <div className="vt-scroll" style={{ flex: 1, overflow: 'auto', paddingTop: s(half(24)) }}>
+          <div style={{ minHeight: s(half(props.gridHeight)) }}>{props.children}</div>
+        </div>
+        <div
+          style={{
+            height: s(half(144)),
+            display: 'flex',
+            alignItems: 'center',
+            padding: `0 ${s(half(32))}px`,
+          }}
+        >
+          <button
+            type="button"
+            className="vt-button-reset vt-pressable"
+            onClick={props.onConfirm}
+            style={{
+              flex: 1,
+              padding: s(half(32)) / 2,
+              borderRadius: s(half(16)),
+              background: AppColors.accent,
+              color: AppColors.white,
+              fontSize: s(16),
+            }}
+          >
+            确认
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The note-level chart: the three series on one price axis, with their legend. */
+export function NoteLevelChart({ series, height }: { series: StructChartSeries; height: number }) {
+  const width = 375;
+  const all = STRUCT_SERIES_LEGEND.flatMap((l) => series[l.key]);
+  const xs = all.map((p) => p.x);
+  const ys = all.map((p) => p.y).filter((y) => y > 0);
+  const legend = (
+    <div
+      style={{
+        display: 'flex',
+        gap: s(12),
+        padding: `${s(6)}px ${s(14)}px`,
+        fontSize: s(11),
+        color: AppColors.textSecondary,
+      }}
+    >
+      {STRUCT_SERIES_LEGEND.map((l) => (
+        <span key={l.key} style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+          <span style={{ width: 10, height: 2, background: l.colour }} />
+          {l.title}
+        </span>
+      ))}
+    </div>
+  );
+  if (!xs.length || !ys.length)
+    return (
+      <div data-testid="note-level-chart" style={{ height }}>
+        {legend}
+        <EmptyStateView message="暂无数据" style={{ height: height - 30 }} />
+      </div>
+    );
+  const [x0, x1] = [Math.min(...xs), Math.max(...xs)];
+  const [lo, hi] = [Math.min(...ys), Math.max(...ys)];
+  const pad = (hi - lo) * 0.08 || hi * 0.05 || 1;
+  const plotH = height - 40;
+  const px = (x: number) => (x1 === x0 ? width / 2 : ((x - x0) / (x1 - x0)) * (width - 50) + 8);
+  const py = (y: number) => plotH - ((y - (lo - pad)) / (hi - lo + 2 * pad)) * plotH;
+  return (
+    <div data-testid="note-level-chart" style={{ height }}>
+      {legend}
+      <svg
+        viewBox={`0 0 ${width} ${plotH}`}
+        width="100%"
+        height={plotH}
+        preserveAspectRatio="none"
+        aria-label="结构化走势"
+      >
+        {[0.25, 0.5, 0.75].map((f) => (
+          <line key={f} x1={0} x2={width} y1={plotH * f} y2={plotH * f} stroke="#1A1F30" strokeWidth={1} />
+        ))}
+        {STRUCT_SERIES_LEGEND.map((l) => (
+          <polyline
+            key={l.key}
+            data-series={l.key}
+            fill="none"
+            stroke={l.colour}
+            strokeWidth={1.2}
+            vectorEffect="non-scaling-stroke"
+            points={series[l.key].map((p) => `${px(p.x).toFixed(1)},${py(p.y).toFixed(1)}`).join(' ')}
+          />
+        ))}
+        {[hi, lo].map((v, i) => (
+          <text
+            key={i}
+            x={width - 4}
+            y={i === 0 ? 12 : plotH - 4}
+            textAnchor="end"
+            fontSize={10}
+            fill={AppColors.textSecondary}
+          >
+            {v.toFixed(2)}
+          </text>
+        ))}
+      </svg>
+    </div>
+  );
+}
+
+export const NO_NEWS_TEXT = '暂无相关资讯';
+
+/** The news tab: pull-down reloads, pull-up loads older; read items dimmed. */
+export const StockNewsListView = observer(function StockNewsListView({
+  list,
+  onOpen,
+}: {
+  list: StockNewsList;
+  onOpen?: (newsId: number, title: string) => void;
+}) {
+  const [refresh] = useState(() => new RefreshController());
+  const rows = list.rows;
+  return (
+    <PullToRefreshList
+      controller={refresh}
+      onRefresh={() =>
+        runInBackground('stock news refresh', async () => {
+          const r = await list.load(true);
+          // 1 done, -1 failed; anything else leaves the header as it is
+          if (r === 1 || r === -1) await refreshInto(refresh, async () => r === 1);
+        })
+      }
+      onLoadMore={() =>
+        runInBackground('stock news more', () =>
+          loadMoreInto(refresh, async () => {
+            const r = await list.load(false);
+            return r === 1 ? 1 : r === -1 ? 0 : -1;
+          }),
+        )
+      }
+    >
+      {list.loading ? (
+        <LoadingBox />
+      ) : rows.length === 0 ? (
+        <EmptyStateView
+          message={NO_NEWS_TEXT}
+          imageWidth={s(180)}
+          imageHeight={s(80)}
+          textSize={14}
+          style={{ padding: `${s(60)}px 0` }}
+        />
+      ) : (
+        <div role="list" aria-label="资讯">
+          {rows.map((n) => (
+            <button
+              key={n.newsId}
+              type="button"
+              role="listitem"
+              data-read={n.isRead ? 'true' : 'false'}
+              className="vt-button-reset vt-pressable"
+              onClick={() => {
+                runInBackground('mark news read', () => list.markRead(n.newsId));
+                onOpen?.(n.newsId, n.title);
+              }}
+              style={{
+                display: 'block',
+                width: '100%',
+                textAlign: 'left',
+                padding: `${s(12)}px ${s(14)}px`,
+                background: 'transparent',
+                borderBottom: `1px solid ${AppColors.divider}`,
+              }}
+            >
+              <div
+                style={{
+                  color: n.isRead ? AppColors.textQuaternary : AppColors.white,
+                  fontSize: s(15),
+                  lineHeight: 1.4,
+                }}
+              >
+                {n.title}
+              </div>
+              <div style={{ color: AppColors.textSecondary, fontSize: s(11), marginTop: s(6), ...tabular }}>
+                {n.newsTime.slice(5, 16)}
+              </div>
+            </button>
+          ))}
+        </div>
+      )}
+    </PullToRefreshList>
+  );
+});
