@@ -1,7 +1,4 @@
 // The chart area of the detail pages, the full-screen chart page and the note-level line charts.
-import type { ComponentType } from 'react';
-import { lazyView } from '../../../vt_base_ui/lazy_view';
-
 export { DetailChartArea, type DetailChartAreaProps, type ChartSelection } from './detail_chart_area';
 export { openFullScreenChart } from './open_full_screen';
 export type { FullScreenChartArgument } from './full_screen_controller';
@@ -26,7 +23,4 @@ export {
   chartXInterval,
 } from './chart_range';
 
-/** The full-screen chart's route, fetched when first opened. */
-export const fullScreenPages: Record<string, ComponentType<{ args: unknown }>> = {
-  '/fullscreen_chart': lazyView(async () => (await import('./full_screen_chart_page')).FullScreenChartPage),
-};
+export { fullScreenPages } from './pages';
