@@ -2,9 +2,10 @@
 //   npm run bench              full sizes, several rounds; exits 1 when a figure misses its budget
 //   npm run bench -- --smoke   tiny sizes, one round: checks that each benchmark runs and gives
 //                              finite figures; budgets are printed but not judged
-// Benchmarks import only the core modules they measure, never the app shell; the browser one
-// builds its own page of the view it measures.
+// Benchmarks import only the core modules they measure, never the app shell; a browser one
+// builds its own page of bench/pages/ (bench/browser.ts) with the views it measures.
 import { codeTableBench } from './code_table.bench';
+import { detailPageBench } from './detail_page.bench';
 import { type Bench, finite, formatFigure, passes } from './figures';
 import { modelFillBench } from './model_fill.bench';
 import { pushDispatchBench } from './push_dispatch.bench';
@@ -17,6 +18,7 @@ const benches: [string, Bench][] = [
   ['push dispatch', pushDispatchBench],
   ['quote push', quotePushBench],
   ['watchlist paint (Chromium)', watchlistPaintBench],
+  ['stock detail page (Chromium)', detailPageBench],
 ];
 
 const smoke = process.argv.includes('--smoke');

@@ -1,27 +1,14 @@
 import { existsSync, mkdirSync } from 'node:fs';
-import { execFileSync } from 'node:child_process';
 import { createServer as netServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { type Sandbox, startSandbox } from '../sandbox/server';
+import { findChromium } from './chromium';
 
 export const ARTIFACTS = fileURLToPath(new URL('../test-artifacts/', import.meta.url));
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
-/** Chromium from CHROMIUM_PATH or the PATH; null when there is none. */
-export function findChromium(): string | null {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not this one
-    }
-  }
-  return null;
-}
+export { findChromium };
 
 /** A port free on the loopback address now. */
 export function freePort(): Promise<number> {

@@ -76,9 +76,9 @@ export class MarketDataAgreementController implements Startable {
         if (this.promptKind === 1 && !this.promptShown && session.hasClientAccounts) this.showPrompt();
       }),
       pushEventBus().on(LoginClashEvent, () => this.reset()),
+      // a login is the quotation shell's to answer (`afterLogin`)
       appEventBus().on(LoginStateEvent, (e) => {
         if (e.kind === 'logout') this.reset();
-        else runInBackground('loadBrokerList', () => marketDataSeams.loadBrokerList());
       }),
     );
   }
@@ -106,6 +106,14 @@ export class MarketDataAgreementController implements Startable {
     });
     if (openTip === 1 && session.userDataLoaded && !this.promptShown && session.hasClientAccounts)
       this.showPrompt();
+  }
+
+  /** After a login: the broker lists again, the agreement state afresh and the prompt asked anew. */
+  afterLogin(): void {
+    this.reset();
+    runInBackground('loadBrokerList', () => marketDataSeams.loadBrokerList());
+    if (locator.isRegistered(UserSessionService))
+      runInBackground('checkPrompt', () => this.checkPrompt(locator.find(UserSessionService)));
   }
 
   private showPrompt(): void {

@@ -8,6 +8,7 @@ import { watchlistPages } from '../features/watchlist';
 // the page maps alone: a feature's barrel would bring its whole code onto the first screen
 import { tickPages } from '../features/stock_detail/book/pages';
 import { indexStructPages } from '../features/stock_detail/index_struct/pages';
+import { fullScreenPages } from '../features/stock_detail/chart/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -106,6 +107,7 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(watchlistPages),
     ...featureRoutes(tickPages),
     ...featureRoutes(indexStructPages),
+    ...featureRoutes(fullScreenPages),
   ];
 }
 function settingsRoutes(): AppRouteDef[] {

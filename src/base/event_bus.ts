@@ -178,3 +178,24 @@ export class MarketEvent {
 }
 
 export class OpenAccountRefreshEvent {}
+
+/** Asks the structured-note market screen to open its list: 0 the notes (ST), 1 the contracts (SC). */
+export class OpenStructTabEvent {
+  constructor(readonly kind: 0 | 1) {}
+}
+
+/** The quotation shell asks the market page to show a structured list: 0 the notes, 1 the contracts. */
+export class StructTabJumpEvent {
+  constructor(readonly kind: number) {}
+}
+
+/** The market page saw the link come back after it had been lost. */
+export class NetworkRestoredEvent {}
+
+/** The market-data agreement page was scrolled to its end. */
+export class QuoteAgreementBottomEvent {}
+
+/** The market-data agreement page's agree box changed. */
+export class QuoteAgreementStateEvent {
+  constructor(readonly agreed: boolean) {}
+}

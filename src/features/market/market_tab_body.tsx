@@ -1,36 +1,58 @@
 // 市场: the Hong Kong and US homes under a 港股/美股 switch. Both stay mounted so each keeps its
 // lists; the hidden one reports itself hidden and gives its topics back.
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { locator } from '../../base/service_locator';
+import { UserSessionService } from '../../session/user_session_service';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { type HomeMarket, MarketHomeView } from './market_home_view';
+import { MarketPageState, type MarketSubPage } from './market_page_state';
+import { DELAYED_NOTICE_TEXT, NoticeBar } from '../watchlist';
 import './market.css';
 
 const s = adaptSize;
-const MARKETS: { market: HomeMarket; label: string }[] = [
-  { market: 'HK', label: '港股' },
-  { market: 'US', label: '美股' },
+const MARKETS: (MarketSubPage & { key: HomeMarket })[] = [
+  { key: 'HK', label: '港股' },
+  { key: 'US', label: '美股' },
 ];
 
-export function MarketTabBody() {
-  const [current, setCurrent] = useState<HomeMarket>('HK');
+function session(): UserSessionService | null {
+  return locator.isRegistered(UserSessionService) ? locator.find(UserSessionService) : null;
+}
+
+const pageDeps = {
+  isLoggedIn: () => session()?.isLoggedIn ?? false,
+  hasDelayedQuotes: () => session()?.isDelayedQuoteMode ?? false,
+  // the page only tells a lost link from a restored one, so it starts linked
+  networkState: () => 'link' as const,
+};
+
+export const MarketTabBody = observer(function MarketTabBody() {
+  const [page] = useState(() => new MarketPageState([...MARKETS], pageDeps));
+  useEffect(() => {
+    page.start();
+    return () => page.close();
+  }, [page]);
+  const current = page.current;
   return (
     <div className="market-tab-body">
+      <NoticeBar keyPrefix="marketNotify" location={200} />
       <div
         role="tablist"
         aria-label="市场"
         style={{ display: 'flex', gap: s(8), padding: `${s(8)}px ${s(12)}px 0` }}
       >
-        {MARKETS.map((m) => {
-          const on = m.market === current;
+        {page.pages.map((m, i) => {
+          const on = i === current;
           return (
             <button
-              key={m.market}
+              key={m.key}
               type="button"
               role="tab"
               aria-selected={on}
               className="vt-button-reset vt-pressable"
-              onClick={() => setCurrent(m.market)}
+              onClick={() => page.select(i)}
               style={{
                 padding: `${s(4)}px ${s(14)}px`,
                 borderRadius: s(14),
@@ -45,10 +67,25 @@ export function MarketTabBody() {
         })}
       </div>
       {MARKETS.map((m) => (
-        <div key={m.market} className="market-home" hidden={m.market !== current}>
-          <MarketHomeView market={m.market} />
+        <div key={m.key} className="market-home" hidden={page.pages[current]?.key !== m.key}>
+          <MarketHomeView market={m.key} />
         </div>
       ))}
+      {page.delayedNotice && (
+        <div
+          data-testid="market-delayed-notice"
+          style={{
+            height: s(40),
+            lineHeight: `${s(40)}px`,
+            background: '#1A1F30',
+            textAlign: 'center',
+            color: '#959DB7',
+            fontSize: s(13),
+          }}
+        >
+          {DELAYED_NOTICE_TEXT}
+        </div>
+      )}
     </div>
   );
-}
+});

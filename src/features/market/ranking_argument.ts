@@ -18,3 +18,10 @@ export function readRankingArgument(args: unknown, fallbackKind: number): Rankin
     kind,
   };
 }
+
+/** The market of the margin-stock list: the route's market code (bare or as {market}), else "HK". */
+export function readMarginMarket(args: unknown): string {
+  if (typeof args === 'string' && args) return args;
+  const m = asMap(args);
+  return typeof m?.market === 'string' && m.market ? m.market : 'HK';
+}

@@ -24,7 +24,7 @@ import {
   rankSortArrow,
 } from '../quotes';
 import { ColumnHeader, StockRow, changeColor, tabular } from './market_widgets';
-import { readRankingArgument } from './ranking_argument';
+import { readMarginMarket, readRankingArgument } from './ranking_argument';
 
 const s = adaptSize;
 export const ROW_HEIGHT = 50;
@@ -240,10 +240,7 @@ function MarginRowView({ row }: { row: MarginDataRow }) {
 
 /** The margin-stock list of a market ("HK" or "US"), opened from the market home's tile. */
 export const MarginStockPage = observer(function MarginStockPage({ args }: { args: unknown }) {
-  const market =
-    typeof args === 'object' && args && typeof (args as { market?: unknown }).market === 'string'
-      ? (args as { market: string }).market
-      : 'HK';
+  const market = readMarginMarket(args);
   const { c, refresh } = useListPage(() => {
     const q = new MarginListController();
     q.market = market;
@@ -261,7 +258,7 @@ export const MarginStockPage = observer(function MarginStockPage({ args }: { arg
   );
   return (
     <ListPage
-      title="融资股票"
+      title="可融资股票"
       c={c}
       refresh={refresh}
       header={

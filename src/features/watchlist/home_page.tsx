@@ -21,8 +21,8 @@ import { overlayStore } from '../../vt_base_ui/overlay';
 import { NetworkStatusBanner } from '../../vt_base_ui/placeholders';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import { ensureLoggedInAndUnlocked } from '../login';
+import { IndexTicker } from '../market';
 import {
-  IndexStripController,
   type WatchlistQuoteController,
   WatchlistService,
   openAssetDetail,
@@ -236,7 +236,12 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
         </div>
       )}
       {showsMarketExtras(tabs, selected) && (
-        <IndexStrip strip={strip} market={tab.groupName === '美股' ? 'US' : 'HK'} />
+        <div
+          data-testid="index-strip"
+          style={{ background: AppColors.darkPrimary, borderTop: `0.5px solid ${AppColors.divider}` }}
+        >
+          <IndexTicker kind={tickerKindOf(tab.groupName)} tabNumber={selected} />
+        </div>
       )}
     </div>
   );
@@ -349,54 +354,10 @@ function GroupTabBar(props: {
   );
 }
 
-const IndexStrip = observer(function IndexStrip(props: { strip: IndexStripController; market: 'HK' | 'US' }) {
-  const cards = props.market === 'US' ? props.strip.state.us : props.strip.state.hk;
-  return (
-    <div
-      data-testid="index-strip"
-      style={{
-        display: 'flex',
-        gap: s(8),
-        padding: `${s(6)}px ${s(12)}px`,
-        background: AppColors.darkPrimary,
-        borderTop: `0.5px solid ${AppColors.divider}`,
-      }}
-    >
-      {cards.map((c) => {
-        const q = props.strip.state.quotes.get(c.code);
-        const pct = q?.changepct ?? '--';
-        const color = signColor(pct.replace(/%$/, '').replace(/^\+/, ''));
-        return (
-          <div key={c.code} style={{ flex: 1, minWidth: 0 }}>
-            <div
-              style={{
-                color: AppColors.textSecondary,
-                fontSize: s(11),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {c.name}
-            </div>
-            <div
-              style={{
-                display: 'flex',
-                gap: s(4),
-                fontSize: s(12),
-                color,
-                fontVariantNumeric: 'tabular-nums',
-              }}
-            >
-              <span>{q?.price ?? '--'}</span>
-              <span>{pct}</span>
-            </div>
-          </div>
-        );
-      })}
-    </div>
-  );
-});
+/** 港股 shows the Hong Kong indices, 美股 the US ones, 全部 all of them. */
+function tickerKindOf(groupName: string): number {
+  return groupName === '港股' ? 1 : groupName === '美股' ? 2 : 0;
+}
 
 async function recommend(
   service: WatchlistService,

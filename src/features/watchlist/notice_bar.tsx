@@ -4,7 +4,9 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
+import { TradeAccountChangedEvent } from '../../session/session_events';
 import { NoticeService, type UserNotice, isNoticeForCurrentUser } from '../../push/notices';
 import { UserSessionService } from '../../session/user_session_service';
 import { AppColors, withOpacity } from '../../ui/colors';
@@ -81,6 +83,12 @@ export function showNoticeDetail(n: UserNotice): void {
 }
 
 export const NoticeBar = observer(function NoticeBar(props: { keyPrefix: string; location: number }) {
+  // which notices are the user's depends on the trade account, so a new account redraws the bar
+  const [, setAccountTick] = useState(0);
+  useEffect(() => {
+    const sub = appEventBus().on(TradeAccountChangedEvent, () => setAccountTick((n) => n + 1));
+    return () => sub.cancel();
+  }, []);
   if (!locator.isRegistered(NoticeService)) return null;
   const service = locator.find(NoticeService);
   const place = props.location === 200 || props.location === 201 ? props.location : 400;

@@ -203,6 +203,12 @@ export class LightweightChartChannel implements ChartChannel {
       localization: { timeFormatter: (t: Time) => this.formatTime(t, null) },
     });
     chart.timeScale().subscribeVisibleLogicalRangeChange((range) => this.onRange(range));
+    // a time-sharing or five-day chart always shows its whole axis: the first series may come
+    // before the box has its size (a page being laid out or turned), so it is fitted again then
+    chart.timeScale().subscribeSizeChange(() => {
+      const mode = this.shown ? modeOf(this.shown.chatType) : null;
+      if (mode === 'timeSharing' || mode === 'fiveDay') chart.timeScale().fitContent();
+    });
     this.chart = chart;
     return chart;
   }

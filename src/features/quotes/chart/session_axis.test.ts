@@ -21,6 +21,19 @@ describe('the fixed session axis', () => {
     for (const a of absent) expect(slots.map((s) => fmt(s, tz))).not.toContain(a);
   });
 
+  it('keeps each day its own slots, across a change of summer time', () => {
+    const ny = (iso: string) => fmt(sessionSlots('US2', Date.parse(iso))[0], MarketTimeZones.US);
+    const before = sessionSlots('US2', Date.parse('2024-03-08T15:00:00Z'));
+    const after = sessionSlots('US2', Date.parse('2024-03-11T15:00:00Z'));
+    expect([ny('2024-03-08T15:00:00Z'), ny('2024-03-11T15:00:00Z')]).toEqual(['09:30', '09:30']);
+    // the same local time is an hour earlier in UTC once summer time has begun
+    expect(before[0] + 3 * 86400 - after[0]).toBe(3600);
+    // asked again, the same day gives the same slots, and a caller's edit does not stay
+    const again = sessionSlots('US2', Date.parse('2024-03-08T20:00:00Z'));
+    again.pop();
+    expect(sessionSlots('US2', Date.parse('2024-03-08T15:00:00Z'))).toEqual(before);
+  });
+
   it('spans the whole session from the first point, carrying a price over empty minutes', () => {
     const at = (hm: string) => keyAt(`2024-06-10 ${hm}`, MarketTimeZones.HK);
     const line = timeSharingLine(

@@ -32,6 +32,11 @@ export function tradingPeriods(marketType: string): readonly (readonly [number, 
   return HOURS[marketType] ?? HOURS.HK;
 }
 
+// a time-sharing push redraws the line on the day's axis: the slots of a day are made once
+// (each is a zone conversion) and kept for the few days and market types in view
+const slotCache = new Map<string, readonly number[]>();
+const SLOT_CACHE_SIZE = 8;
+
 /**
  * Seconds since the epoch of every minute mark of the trading hours on the day that holds `dayMs`,
  * ascending; a minute's point may carry its start or its end.
@@ -39,11 +44,17 @@ export function tradingPeriods(marketType: string): readonly (readonly [number, 
 export function sessionSlots(marketType: string, dayMs: number): number[] {
   const tz = marketTypeZone(marketType);
   const d = new TZDate(dayMs, tz);
-  const slots: number[] = [];
-  for (const [from, to] of tradingPeriods(marketType))
-    for (let m = from; m <= to; m++)
-      slots.push(new TZDate(d.getFullYear(), d.getMonth(), d.getDate(), 0, m, 0, tz).getTime() / 1000);
-  return slots;
+  const key = `${marketType}|${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+  let slots = slotCache.get(key);
+  if (slots === undefined) {
+    const made: number[] = [];
+    for (const [from, to] of tradingPeriods(marketType))
+      for (let m = from; m <= to; m++)
+        made.push(new TZDate(d.getFullYear(), d.getMonth(), d.getDate(), 0, m, 0, tz).getTime() / 1000);
+    if (slotCache.size >= SLOT_CACHE_SIZE) slotCache.delete(slotCache.keys().next().value!);
+    slotCache.set(key, (slots = made));
+  }
+  return slots.slice();
 }
 
 export interface AxisPoint {

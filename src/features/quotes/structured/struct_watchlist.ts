@@ -190,10 +190,8 @@ export async function loadStructWatchlist(
   return 1;
 }
 
-/** Asks the structured-note market screen to open its list: 0 the notes (ST), 1 the contracts (SC). */
-export class OpenStructTabEvent {
-  constructor(readonly kind: 0 | 1) {}
-}
+// the quotation shell hears it before any quote code is loaded
+export { OpenStructTabEvent } from '../../../base/event_bus';
 
 /** The customer accepted the structured-product disclosure and the server took it. */
 export class RiskStatementConfirmedEvent {}

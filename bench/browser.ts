@@ -1,0 +1,79 @@
+// The browser side of the benchmarks: a page of bench/pages/ built for production, served from a
+// temporary folder and opened in Chromium (found by the end-to-end harness) at 390 x 844, with
+// the JS heap read after a forced collection. Null when there is no Chromium.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { type Server, createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+
+export interface BenchBrowserPage {
+  page: Page;
+  /** Used JS heap in MB after a full collection. */
+  heap(): Promise<number>;
+  close(): Promise<void>;
+}
+
+function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+    try {
+      const body = readFileSync(join(dir, path));
+      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      ok({ server, url: `http://127.0.0.1:${port}` });
+    }),
+  );
+}
+
+/** Builds and opens `bench/pages/<html>` (query text appended); null without Chromium. */
+export async function openBenchPage(html: string, query = ''): Promise<BenchBrowserPage | null> {
+  const { findChromium } = await import('../e2e/chromium');
+  const chromiumPath = findChromium();
+  if (!chromiumPath) return null;
+  const { build } = await import('vite');
+  const { chromium } = await import('playwright-core');
+  const out = mkdtempSync(join(tmpdir(), 'bench-page-'));
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'error',
+    base: './',
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      sourcemap: false,
+      manifest: false,
+      rollupOptions: { input: join(root, 'bench/pages', html) },
+    },
+  });
+  const { server, url } = await serve(out);
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run'] });
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`${url}/bench/pages/${html}${query}`);
+  return {
+    page,
+    async heap() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
+    },
+    async close() {
+      await browser.close();
+      server.close();
+      rmSync(out, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,149 @@
+// "/fullscreen_chart": the chart in landscape. Where the screen is portrait the page is turned by
+// CSS (a browser tab cannot lock the orientation), so its width is the screen's height.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { locator } from '../../../base/service_locator';
+import { runInBackground } from '../../../base/background';
+import { UserSessionService } from '../../../session/user_session_service';
+import { AppColors } from '../../../ui/colors';
+import { type ChartReloadMap, ChartType } from '../../quotes';
+import { popRoute } from '../../../vt_base_ui/navigation';
+import { ChartView } from './chart_view';
+import {
+  type FullScreenChartArgument,
+  FullScreenChartController,
+  readFullScreenArgument,
+} from './full_screen_controller';
+import { ChartSidePanelArrow, FullScreenQuoteHeader, fullScreenStateLine } from './full_screen_header';
+import { ChartPeriodTabBar } from './period_tab_bar';
+import { TickListPanel } from '../book';
+
+const HEADER = 48;
+const TAB_BAR = 30;
+const PANEL = 135;
+
+function subscribeResize(fn: () => void): () => void {
+  window.addEventListener('resize', fn);
+  return () => window.removeEventListener('resize', fn);
+}
+const viewport = () => `${window.innerWidth}x${window.innerHeight}`;
+
+/** The landscape frame of a screen: turned when the screen stands upright. */
+export function landscapeFrame(width: number, height: number) {
+  const turned = height > width;
+  const long = Math.max(width, height);
+  const short = Math.min(width, height);
+  return { turned, width: long, height: short, unit: short / 375 };
+}
+
+const INTRADAY: ReadonlySet<ChartType> = new Set([
+  ChartType.minuteHour,
+  ChartType.before,
+  ChartType.between,
+  ChartType.after,
+]);
+
+const signedIn = () =>
+  locator.isRegistered(UserSessionService) ? locator.find(UserSessionService).isLoggedIn : false;
+
+export const FullScreenChartBody = observer(function FullScreenChartBody(p: {
+  controller: FullScreenChartController;
+  /** Called after each series is drawn (tests). */
+  onDrawn?: (map: ChartReloadMap) => void;
+}) {
+  const size = useSyncExternalStore(subscribeResize, viewport);
+  const [w, h] = size.split('x').map(Number);
+  const f = landscapeFrame(w, h);
+  const u = f.unit;
+  const fc = p.controller;
+  const chart = fc.chart;
+  const c = chart.controller;
+  void fc.quoteVersion;
+  const panelHasData = fc.ticks.ticks.length > 0;
+  const panelShown = fc.sidePanelOpen && INTRADAY.has(c.chartType) && panelHasData;
+  const chartHeight = f.height - (HEADER + TAB_BAR) * u - 1;
+  const close = () => runInBackground('full screen: close', () => fc.close());
+  return (
+    <div
+      data-full-screen-chart=""
+      data-turned={f.turned ? 'yes' : 'no'}
+      style={{
+        position: 'fixed',
+        top: 0,
+        left: 0,
+        width: f.width,
+        height: f.height,
+        background: AppColors.pageBackground,
+        display: 'flex',
+        flexDirection: 'column',
+        transformOrigin: 'top left',
+        transform: f.turned ? `translateX(${w}px) rotate(90deg)` : undefined,
+        zIndex: 10,
+      }}
+    >
+      <FullScreenQuoteHeader
+        quote={fc.quote}
+        stateLine={fullScreenStateLine(fc.quote, fc.market)}
+        scale={u}
+        height={HEADER * u}
+        closing={fc.closing}
+        onClose={close}
+      />
+      <ChartPeriodTabBar
+        controller={c}
+        market={fc.market}
+        status={fc.quote.status}
+        inlineMinutes
+        height={TAB_BAR}
+      />
+      <div style={{ position: 'relative', display: 'flex', height: chartHeight }}>
+        <ChartView chart={chart} iconSize={35 * u} onDrawn={p.onDrawn} />
+        <ChartSidePanelArrow
+          panelOpen={fc.sidePanelOpen}
+          onTap={() => fc.toggleSidePanel()}
+          chartType={c.chartType}
+          panelHasData={panelHasData}
+          signedIn={signedIn()}
+          openOffset={172 * u}
+          closedOffset={40 * u}
+          iconSize={20 * u}
+        />
+        {panelShown ? (
+          <TickListPanel
+            width={PANEL * u}
+            height={chartHeight}
+            pageArgument={fc.argument.gotodetailpageargument}
+            book={fc.ticks}
+            quote={fc.quote}
+          />
+        ) : null}
+        <div style={{ width: 10 * u, flexShrink: 0 }} />
+      </div>
+    </div>
+  );
+});
+
+function BadArgument() {
+  return (
+    <div className="vt-center" style={{ height: '100%', flexDirection: 'column', gap: 12 }}>
+      <div style={{ color: AppColors.textSecondary }}>传值错误</div>
+      <button type="button" onClick={() => popRoute()}>
+        返回
+      </button>
+    </div>
+  );
+}
+
+export function FullScreenChartPage({ args }: { args: unknown }) {
+  const [controller] = useState(() => {
+    const a: FullScreenChartArgument | null = readFullScreenArgument(args);
+    return a ? new FullScreenChartController(a) : null;
+  });
+  useEffect(() => {
+    if (!controller) return;
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  if (!controller) return <BadArgument />;
+  return <FullScreenChartBody controller={controller} />;
+}

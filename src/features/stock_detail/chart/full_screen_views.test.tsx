@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StockDetailInfo } from '../../../models/stock_detail';
+import { FullScreenChartPage } from './full_screen_chart_page';
+import { FullScreenQuoteHeader } from './full_screen_header';
+
+afterEach(cleanup);
+
+describe('the full-screen views', () => {
+  it.each([['x'], [null], [{ gotodetailpageargument: { name: '腾讯' } }]])(
+    'an argument naming no instrument (%o) shows 传值错误 and a way back',
+    (args) => {
+      render(<FullScreenChartPage args={args} />);
+      expect(screen.getByText('传值错误')).toBeTruthy();
+      expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
+    },
+  );
+
+  it('shows "--" for what the quote lacks, and nothing while closing', () => {
+    const props = { stateLine: '--', scale: 1, height: 48, onClose: () => undefined };
+    const { container, rerender } = render(
+      <FullScreenQuoteHeader quote={new StockDetailInfo()} closing={false} {...props} />,
+    );
+    // name (asset id), and change (change percent)
+    expect(screen.getAllByText('-- (--)')).toHaveLength(2);
+    expect(container.querySelector('[data-field="price"]')!.textContent).toBe('--');
+    rerender(<FullScreenQuoteHeader quote={new StockDetailInfo()} closing {...props} />);
+    expect(container.querySelector('header')!.textContent).toBe('');
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+  });
+});
