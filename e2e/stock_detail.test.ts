@@ -65,7 +65,12 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
       const { page, errors } = await openApp();
       await openDetail(page, { assetId: '00700.HK', name: '腾讯控股', code: '00700', market: 'HK', kind: 4 });
       await expect.poll(() => price(page), { timeout: 10_000 }).toMatch(/^\d+\.\d+$/);
-      expect(await page.getByRole('tab').allInnerTexts()).toEqual(['报价', '资讯', '票据', 'OTC']);
+      expect(await page.getByRole('tablist', { name: '详情' }).getByRole('tab').allInnerTexts()).toEqual([
+        '报价',
+        '资讯',
+        '票据',
+        'OTC',
+      ]);
       await expect.poll(() => page.getByTestId('stock-detail-clock').innerText()).toMatch(/北京时间$/);
       await screenshot(page, 'stock-detail-00700');
 

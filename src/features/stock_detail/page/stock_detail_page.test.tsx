@@ -6,7 +6,10 @@ import { initializeReflection } from '../../../models/registry';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import { TickBook } from '../book';
-import { StockDetailPage, marqueeSeconds } from './stock_detail_page';
+import { AdjustMode, TradingSession } from '../../quotes';
+import { readDetailArgument } from './detail_argument';
+import { StockDetailPage, marqueeSeconds, openFullScreen } from './stock_detail_page';
+import { StockDetailState } from './stock_detail_state';
 import type { StockDetailDeps } from './stock_detail_state';
 
 beforeAll(() => initializeReflection());
@@ -38,7 +41,7 @@ describe('stock detail page', () => {
     const nav = new MemoryNavigator('/home');
     runInBackground('openPage', () => nav.push('/stock_detail', { foo: 1 }));
     setAppNavigator(nav);
-    render(<StockDetailPage args={{ foo: 1 }} />);
+    render(<StockDetailPage chart={() => null} args={{ foo: 1 }} />);
     expect(screen.getByText('传值错误')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(nav.names).toEqual(['/home']);
@@ -47,6 +50,7 @@ describe('stock detail page', () => {
   it('"--" from the server shows "--"; the grid opens from a toggling cell', async () => {
     render(
       <StockDetailPage
+        chart={() => null}
         args={{ code: '00700', market: 'HK', name: '--' }}
         deps={deps({
           assetid: '00700.HK',
@@ -66,47 +70,68 @@ describe('stock detail page', () => {
     expect(document.querySelector('[data-field="52周最高"]')).toBeNull();
     fireEvent.click(document.querySelector('[data-field="换手率"]')!);
     expect(document.querySelector('[data-field="52周最高"]')!.textContent).toBe('52周最高--');
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['报价', '资讯', '票据', 'OTC']);
+    expect(
+      [...screen.getByRole('tablist', { name: '详情' }).querySelectorAll('[role="tab"]')].map(
+        (t) => t.textContent,
+      ),
+    ).toEqual(['报价', '资讯', '票据', 'OTC']);
     expect(screen.getByTestId('broker-panel')).toBeTruthy();
   });
 
   it('a Shanghai stock has the quote tab only and no broker queue', async () => {
     render(
       <StockDetailPage
+        chart={() => null}
         args={{ assetId: '600000.SH', name: '浦发银行' }}
         deps={deps({ assetid: '600000.SH', price: '10.00' })}
       />,
     );
     await settle();
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['报价']);
+    expect(
+      [...screen.getByRole('tablist', { name: '详情' }).querySelectorAll('[role="tab"]')].map(
+        (t) => t.textContent,
+      ),
+    ).toEqual(['报价']);
     expect(screen.queryByTestId('broker-panel')).toBeNull();
     expect(screen.getByTestId('depth-panel')).toBeTruthy();
   });
 
   it('a warrant shows its grid; an underlying code of "--" shows no underlying strip', async () => {
     const warrant = { assetid: '12345.HK', name: '腾讯认购', secType: '4', stype: '91', price: '0.125' };
-    render(<StockDetailPage args={{ assetId: '12345.HK' }} deps={deps({ ...warrant, pureCode: '--' })} />);
+    render(
+      <StockDetailPage
+        chart={() => null}
+        args={{ assetId: '12345.HK' }}
+        deps={deps({ ...warrant, pureCode: '--' })}
+      />,
+    );
     await settle();
     expect(document.querySelector('[data-field="街货比"]')).not.toBeNull();
     expect(screen.queryByTestId('stock-detail-underlying')).toBeNull();
     cleanup();
-    render(<StockDetailPage args={{ assetId: '12345.HK' }} deps={deps({ ...warrant, pureCode: '00700' })} />);
+    render(
+      <StockDetailPage
+        chart={() => null}
+        args={{ assetId: '12345.HK' }}
+        deps={deps({ ...warrant, pureCode: '00700' })}
+      />,
+    );
     await settle();
     expect(screen.getByTestId('stock-detail-underlying').textContent).toContain('00700');
   });
 
-  it('a double tap on the chart gives way to the full-screen chart with the argument', async () => {
+  it('the full-screen chart takes the place of the page, with the argument and what the chart shows', async () => {
     const nav = new MemoryNavigator('/home');
     setAppNavigator(nav);
-    const args = { assetId: '00700.HK', name: '腾讯控股', chartType: 3 };
+    const args = readDetailArgument({ assetId: '00700.HK', name: '腾讯控股', chartType: 3 })!;
     runInBackground('openPage', () => nav.push('/stock_detail', args));
-    render(<StockDetailPage args={args} deps={deps({ assetid: '00700.HK', price: '388.20' })} />);
-    await settle();
-    fireEvent.doubleClick(screen.getByTestId('stock-detail-chart'));
+    const state = new StockDetailState(args, deps({ assetid: '00700.HK' }));
+    openFullScreen(state, { chartType: 5, adjust: AdjustMode.noAdjust, session: TradingSession.between });
+    expect(state.leavingForFullScreen).toBe(true);
     expect(nav.names).toEqual(['/home', '/fullscreen_chart']);
     expect(nav.top.args).toMatchObject({
-      gotodetailpageargument: { assetId: '00700.HK', chartType: 3 },
-      priceCharType: 2,
+      gotodetailpageargument: { assetId: '00700.HK', chartType: 5, adjust: 'N' },
+      priceCharType: TradingSession.between,
     });
   });
 

@@ -2,7 +2,7 @@
 // search, the tabs (报价 only for Shanghai and Shenzhen), and under 报价 the header, the field grid,
 // the extended-session line, the chart area and the depth and broker-queue panels.
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import './stock_detail_page.css';
 import { runInBackground } from '../../../base/background';
 import { getLogger } from '../../../base/logging';
@@ -11,8 +11,15 @@ import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { FlashingQuoteCell } from '../../../vt_base_ui/quote_flash';
 import { LoadFailedPlaceholder, LoadingBox } from '../../../vt_base_ui/placeholders';
 import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
-import { popRoute, pushNamedRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
-import { type DetailPageArgument, openAssetDetail, quotesDelayed, refreshStockDetail } from '../../quotes';
+import { popRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
+import {
+  type AdjustMode,
+  type ChartType,
+  type DetailPageArgument,
+  openAssetDetail,
+  quotesDelayed,
+  refreshStockDetail,
+} from '../../quotes';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import {
@@ -25,6 +32,7 @@ import {
   compareQuoteColor,
 } from '../book';
 import { RELATED_WARRANTS_ROUTE } from '../../search';
+import { type ChartSelection, DetailChartArea, openFullScreenChart } from '../chart';
 import { StockNewsList } from '../index_struct/stock_news';
 import { StockNewsListView } from '../index_struct/widgets';
 import { readDetailArgument } from './detail_argument';
@@ -49,6 +57,8 @@ const text = (v: string | null | undefined) => (v === null || v === undefined ||
 
 export interface StockDetailPageProps {
   args: unknown;
+  /** Tests draw no chart. */
+  chart?: (state: StockDetailState) => ReactNode;
   /** Tests hand in their own loads and topics. */
   deps?: StockDetailDeps;
 }
@@ -57,7 +67,7 @@ export interface StockDetailPageProps {
 export function StockDetailPage(props: StockDetailPageProps) {
   const [argument] = useState(() => readDetailArgument(props.args));
   if (!argument) return <ArgumentError />;
-  return <StockDetailBody argument={argument} deps={props.deps} />;
+  return <StockDetailBody argument={argument} deps={props.deps} chart={props.chart} />;
 }
 
 function ArgumentError() {
@@ -82,6 +92,7 @@ function ArgumentError() {
 const StockDetailBody = observer(function StockDetailBody(props: {
   argument: DetailPageArgument;
   deps?: StockDetailDeps;
+  chart?: (state: StockDetailState) => ReactNode;
 }) {
   const [state] = useState(() => new StockDetailState(props.argument, props.deps));
   // pull-down refresh only: the body has no more to load
@@ -117,7 +128,11 @@ const StockDetailBody = observer(function StockDetailBody(props: {
           }
           style={{ flex: 1 }}
         >
-          {state.selectedTab === 0 ? <QuoteTab state={state} /> : <OtherTab state={state} />}
+          {state.selectedTab === 0 ? (
+            <QuoteTab state={state} chart={props.chart} />
+          ) : (
+            <OtherTab state={state} />
+          )}
         </PullToRefreshList>
       )}
       <ActionBar state={state} />
@@ -225,6 +240,7 @@ const TabBar = observer(function TabBar({ state }: { state: StockDetailState }) 
   return (
     <div
       role="tablist"
+      aria-label="详情"
       style={{
         height: s(35),
         display: 'flex',
@@ -269,7 +285,13 @@ const OtherTab = observer(function OtherTab({ state }: { state: StockDetailState
 
 // ---- the quote tab ---------------------------------------------------------------------------------
 
-const QuoteTab = observer(function QuoteTab({ state }: { state: StockDetailState }) {
+const QuoteTab = observer(function QuoteTab({
+  state,
+  chart,
+}: {
+  state: StockDetailState;
+  chart?: (state: StockDetailState) => ReactNode;
+}) {
   if (state.loadState === 'loading' && !state.quote.price) {
     return (
       <div style={{ padding: s(40) }}>
@@ -290,7 +312,7 @@ const QuoteTab = observer(function QuoteTab({ state }: { state: StockDetailState
       <FieldPanel state={state} />
       <UnderlyingStrip state={state} />
       {state.usExtendedHours ? <ExtendedSessionLine state={state} /> : null}
-      <ChartArea state={state} />
+      {chart ? chart(state) : <ChartArea state={state} />}
       <BookPanels state={state} />
       <div style={{ height: s(96) }} />
     </div>
@@ -641,22 +663,30 @@ function Pair({ label, value, color }: { label: string; value: string; color?: s
 // ---- chart area and the panels of the other parts of the page -----------------------------------------
 
 const ChartArea = observer(function ChartArea({ state }: { state: StockDetailState }) {
-  const openFullScreen = () => {
-    const argument = { ...state.argument };
-    log.info(`full screen for ${state.assetId}`);
-    state.leavingForFullScreen = true;
-    replaceTopRoute('/fullscreen_chart', {
-      gotodetailpageargument: argument,
-      priceCharType: state.tradingSession,
-    });
-  };
+  const arg = state.argument;
   return (
-    <div onDoubleClick={openFullScreen} data-testid="stock-detail-chart">
-      <PanelSlot name="period-bar" label="周期" height={s(32)} />
-      <PanelSlot name="chart" label="图表" height={s(280)} />
-    </div>
+    <DetailChartArea
+      assetId={state.assetId}
+      market={state.market}
+      quote={() => {
+        void state.version;
+        return state.quote;
+      }}
+      initialChartType={arg.chartType as ChartType | null}
+      initialAdjust={arg.adjust as AdjustMode | null}
+      height={280}
+      onSessionChange={(session) => state.setChartSession(session)}
+      onOpenFullScreen={(shown) => openFullScreen(state, shown)}
+    />
   );
 });
+
+/** A double tap on the chart: the full-screen chart takes the page's place and its topics. */
+export function openFullScreen(state: StockDetailState, shown: ChartSelection): void {
+  log.info(`full screen for ${state.assetId}`);
+  state.leavingForFullScreen = true;
+  openFullScreenChart(state.argument, shown);
+}
 
 /** Depth (every market), broker queue (Hong Kong) and the tick list. */
 const BookPanels = observer(function BookPanels({ state }: { state: StockDetailState }) {

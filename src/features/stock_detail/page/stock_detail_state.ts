@@ -168,6 +168,12 @@ const MAINLAND_CONNECT: ReadonlySet<string> = new Set(['true', '1', '2']);
 // the quote server writes these flags as "true" or as "1"
 const YES: ReadonlySet<string> = new Set(['true', '1']);
 
+const SESSION_NAMES = ['before', 'after', 'between'] as const;
+/** The tick book's name of a chart session. */
+function quoteSessionName(s: TradingSession): (typeof SESSION_NAMES)[number] {
+  return SESSION_NAMES[s] ?? 'between';
+}
+
 /** The chart session of a three-market status ("0" before, "1" after, anything else between). */
 export function sessionOfStatus(status: string | null | undefined): TradingSession {
   return TradingSession[quoteSessionOf(status)];
@@ -267,6 +273,8 @@ export class StockDetailState {
       appendPushedTicks: action,
       selectTab: action,
       setDerivativeKind: action,
+      setChartSession: action,
+      chartSession: observable,
       showTab: action,
       setFieldPanelOpen: action,
       setLegendShown: action,
@@ -278,9 +286,16 @@ export class StockDetailState {
     return this.argument.name !== '--' ? this.argument.name : (this.quote.name ?? '');
   }
 
-  /** The chart's session (between when no chart is attached). */
+  /** The session the chart shows (its view tells the page when it turns to another). */
+  chartSession: TradingSession = TradingSession.between;
+
   get tradingSession(): number {
-    return this.chart?.tradingSession ?? TradingSession.between;
+    return this.chart?.tradingSession ?? this.chartSession;
+  }
+
+  setChartSession(session: TradingSession): void {
+    this.chartSession = session;
+    this.tickBook?.setSession(quoteSessionName(session));
   }
 
   /** Handlers of the page's quote pushes (also used by tests). */
