@@ -23,7 +23,8 @@ import {
 } from './constituents';
 import { readDetailArgument } from './detail_argument';
 import { IndexDetailController } from './index_detail_state';
-import { BadArgumentView, ChartSlot, PageFrame, usePageController } from './page_parts';
+import { DetailChartArea, openFullScreenChart } from '../chart';
+import { BadArgumentView, PageFrame, usePageController } from './page_parts';
 import { DelayedQuoteNotice, tabular } from './widgets';
 
 const s = adaptSize;
@@ -206,7 +207,13 @@ const IndexDetailBody = observer(function IndexDetailBody({ c }: { c: IndexDetai
               <IndexQuoteHeader quote={q} />
               <div style={{ height: 0.5, background: '#1A1F30' }} />
               <IndexQuoteFieldPanel quote={q} />
-              <ChartSlot assetId={c.assetId} height={s(32) + s(280)} />
+              <DetailChartArea
+                assetId={c.assetId}
+                market={c.market}
+                quote={() => c.quote}
+                isIndex
+                onOpenFullScreen={(shown) => openFullScreenChart(c.arg, shown)}
+              />
             </>
           )}
           <h2
