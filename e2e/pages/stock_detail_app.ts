@@ -1,4 +1,3 @@
-// The app with the stock detail route wired (added before the app builds its navigator).
-import './stock_detail_routes';
+// The whole app, with a hook that opens a route by name for the browser test.
 import './open_route';
 import '../../src/main';

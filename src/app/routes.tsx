@@ -7,6 +7,7 @@ import { searchPages } from '../features/search';
 import { watchlistPages } from '../features/watchlist';
 // the page maps alone: a feature's barrel would bring its whole code onto the first screen
 import { tickPages } from '../features/stock_detail/book/pages';
+import { stockDetailPages } from '../features/stock_detail/page/pages';
 import { indexStructPages } from '../features/stock_detail/index_struct/pages';
 import { fullScreenPages } from '../features/stock_detail/chart/pages';
 import { HomeShellPage } from './home/home_shell_page';
@@ -105,6 +106,7 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(searchPages),
     ...featureRoutes(marketPages),
     ...featureRoutes(watchlistPages),
+    ...featureRoutes(stockDetailPages),
     ...featureRoutes(tickPages),
     ...featureRoutes(indexStructPages),
     ...featureRoutes(fullScreenPages),
