@@ -127,7 +127,9 @@ window.detailChart = {
             return true;
           },
           navigator: {
-            replaceCurrent: (route, a) => void reopened.push([route, a]),
+            replaceCurrent: (route, a) => {
+              reopened.push([route, a]);
+            },
             openAssetDetail: (id, o) => {
               reopened.push([id, o]);
               fc.dispose();

@@ -15,9 +15,15 @@ const steps: string[] = [];
 beforeEach(async () => {
   await bootServices();
   steps.length = 0;
-  marketDataSeams.loadNotices = async () => void steps.push('notices');
-  marketDataSeams.loadBrokerList = async () => void steps.push('brokers');
-  marketDataSeams.showAgreementDialog = () => void steps.push('dialog');
+  marketDataSeams.loadNotices = async () => {
+    steps.push('notices');
+  };
+  marketDataSeams.loadBrokerList = async () => {
+    steps.push('brokers');
+  };
+  marketDataSeams.showAgreementDialog = () => {
+    steps.push('dialog');
+  };
 });
 afterEach(() => {
   Object.assign(marketDataSeams, saved);

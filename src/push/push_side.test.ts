@@ -128,7 +128,9 @@ describe('home lifecycle', () => {
       profile: () => ({ sessionId: 'S1', vtUserid: 'U1' }),
       isLoggedIn: () => true,
       isLpoaLogin: () => false,
-      showKickedOutNotice: async () => void calls.push('kick'),
+      showKickedOutNotice: async () => {
+        calls.push('kick');
+      },
       fetchUserData: async () => calls.push('user'),
       checkCodeTableUpdate: async (ms) => calls.push(`codes:${ms}`),
       ...over,

@@ -105,7 +105,9 @@ describe('screen disposal', () => {
 
       let peak = before;
       for (let i = 0; i < 100; i++) {
-        await act(async () => void nav.push('/probe'));
+        await act(async () => {
+          nav.push('/probe');
+        });
         expect(screen.getByText('probe')).toBeTruthy();
         if (i === 0) peak = counts();
         await act(async () => {

@@ -341,7 +341,9 @@ describe('sandbox answers', () => {
   it('sends a fresh random code per request and prints it in its log, never the same fixed one', async () => {
     const lines: string[] = [];
     const realLog = sandbox.log;
-    sandbox.log = (l) => void lines.push(l);
+    sandbox.log = (l) => {
+      lines.push(l);
+    };
     try {
       const c = new LoginController();
       await c.init();

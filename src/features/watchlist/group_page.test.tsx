@@ -50,7 +50,9 @@ function setup(codes: string[], quotes: Record<string, string>[] = []) {
   service = new WatchlistService({ currentUser: () => ({ userId: '1', generation: 1 }), api });
   controller = new WatchlistQuoteController({ loadQuotes: async () => [], currentRoute: () => '/home' });
   subscribed = [];
-  vi.spyOn(controller, 'subscribeWatchlistQuotes').mockImplementation((c) => void subscribed.push([...c]));
+  vi.spyOn(controller, 'subscribeWatchlistQuotes').mockImplementation((c) => {
+    subscribed.push([...c]);
+  });
   controller.mergeWatchlistQuotes(quotes.map(quote));
   return service.start().then(async () => {
     await service.setGroupOrder('港股', []);
@@ -211,7 +213,9 @@ describe('group table rules', () => {
     const server = vi.fn(async () => {});
     const sub = new VisibleRowSubscriber({
       controller: {
-        subscribeWatchlistQuotes: (c) => void posts.push([...c]),
+        subscribeWatchlistQuotes: (c) => {
+          posts.push([...c]);
+        },
         unsubscribeWatchlistQuotes: () => {},
       },
       subscribeOnServer: server,

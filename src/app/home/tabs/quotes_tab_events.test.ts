@@ -19,9 +19,13 @@ let c: MarketDataAgreementController;
 beforeEach(async () => {
   await bootServices();
   steps.length = 0;
-  marketDataSeams.loadBrokerList = async () => void steps.push('brokers');
+  marketDataSeams.loadBrokerList = async () => {
+    steps.push('brokers');
+  };
   c = new MarketDataAgreementController();
-  vi.spyOn(c, 'checkPrompt').mockImplementation(async () => void steps.push('prompt'));
+  vi.spyOn(c, 'checkPrompt').mockImplementation(async () => {
+    steps.push('prompt');
+  });
 });
 afterEach(() => {
   Object.assign(marketDataSeams, saved);

@@ -128,7 +128,11 @@ describe('a detail page hears its own pushes', () => {
     const ev = (topic: string, data: unknown[]) => new QuotePushEvent(topic, '', { topicName: topic, data });
     const record = ['00700.HK', '0|1234||1|', '0|5678'];
     expect(routeDetailQuotePush(ev('QUOT/HK/00700.HK/18', [record]), '00700.HK', {})).toBe(false);
-    const taker = { onBrokerQueue: (r: readonly unknown[]) => void queues.push([...r]) };
+    const taker = {
+      onBrokerQueue: (r: readonly unknown[]) => {
+        queues.push([...r]);
+      },
+    };
     expect(routeDetailQuotePush(ev('QUOT/HK/00700.HK/18', [record]), '00700.HK', taker)).toBe(true);
     expect(routeDetailQuotePush(ev('QUOT/HK/00701.HK/18', [record]), '00700.HK', taker)).toBe(false);
     expect(queues).toEqual([[record]]);

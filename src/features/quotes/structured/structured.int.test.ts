@@ -75,8 +75,12 @@ describe('structured cards and line of a stock', () => {
       page: {
         assetId,
         isStructChart: () => structChart,
-        reloadChart: () => void steps.push('reload chart'),
-        onInitialCardIndex: (i: number) => void steps.push(`index ${i}`),
+        reloadChart: () => {
+          steps.push('reload chart');
+        },
+        onInitialCardIndex: (i: number) => {
+          steps.push(`index ${i}`);
+        },
       },
     };
   };

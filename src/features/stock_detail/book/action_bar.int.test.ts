@@ -39,11 +39,18 @@ describe('"询价" from the stock page of a customer who has not seen the disclo
     const nav = new MemoryNavigator('/stock_detail');
     setAppNavigator(nav);
     const dialogs: GateDialog[] = [];
-    setStructuredGateUi({ showDialog: (d) => dialogs.push(d), openRoute: (r, a) => void nav.push(r, a) });
+    setStructuredGateUi({
+      showDialog: (d) => dialogs.push(d),
+      openRoute: (r, a) => {
+        nav.push(r, a);
+      },
+    });
     setActionBarUi({
       toast: () => undefined,
       notice: () => undefined,
-      openRoute: (r, a) => void nav.push(r, a),
+      openRoute: (r, a) => {
+        nav.push(r, a);
+      },
     });
     const quote = { assetid: '00700.HK' };
 

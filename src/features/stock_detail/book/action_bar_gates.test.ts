@@ -71,7 +71,9 @@ beforeEach(async () => {
   notice = null;
   dialogs = [];
   setGuardUi({
-    login: async () => void steps.push('login'),
+    login: async () => {
+      steps.push('login');
+    },
     unlock: async (id) => {
       steps.push(`unlock ${id}`);
       return unlockAnswer;
@@ -88,11 +90,15 @@ beforeEach(async () => {
       steps.push(`notice ${text === STOCK_CONNECT_NOTICE_TEXT ? 'stock connect' : text}`);
       notice = onSecond;
     },
-    openRoute: (r, args) => void nav.push(r, args),
+    openRoute: (r, args) => {
+      nav.push(r, args);
+    },
   });
   setStructuredGateUi({
     showDialog: (d) => dialogs.push(d),
-    openRoute: (r, args) => void nav.push(r, args),
+    openRoute: (r, args) => {
+      nav.push(r, args);
+    },
   });
 });
 

@@ -204,8 +204,12 @@ describe('the full-screen chart', () => {
       chart: chartDeps(),
       reload: async () => true,
       navigator: {
-        replaceCurrent: (route, a) => void opened.push([route, a]),
-        openAssetDetail: (id, o) => void opened.push([id, o]),
+        replaceCurrent: (route, a) => {
+          opened.push([route, a]);
+        },
+        openAssetDetail: (id, o) => {
+          opened.push([id, o]);
+        },
         canPop: () => true,
         pop: () => undefined,
       },

@@ -10,8 +10,12 @@ describe('opening the full-screen chart', () => {
   it('takes the detail page’s place with the chart shown, and the page reads that argument back', () => {
     const calls: unknown[][] = [];
     setAppNavigator({
-      replace: (name, args) => void calls.push(['replace', name, args]),
-      push: (name, args) => void calls.push(['push', name, args]),
+      replace: (name, args) => {
+        calls.push(['replace', name, args]);
+      },
+      push: (name, args) => {
+        calls.push(['push', name, args]);
+      },
     } as AppNavigator);
     const detail: DetailPageArgument = {
       assetId: 'AAPL.US',

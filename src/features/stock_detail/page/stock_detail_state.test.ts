@@ -73,7 +73,9 @@ function page(
       return chart.session;
     },
     mergeTimeShare: () => void chart.timeShare++,
-    mergeKline: (f) => void chart.kline.push(f),
+    mergeKline: (f) => {
+      chart.kline.push(f);
+    },
   };
   state.attachChart(sink);
   state.start();
