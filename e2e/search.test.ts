@@ -1,51 +1,28 @@
 // The stock search and the related-warrants pages in Chromium at 390 x 844, in the whole app (the
 // search routes wired as the shell wires them) against an in-process sandbox. Screenshots are kept
 // under test-artifacts/.
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Browser, type Page, chromium } from 'playwright-core';
-import { type ViteDevServer, createServer } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxProxy } from '../sandbox/dev_proxy';
 import { watchlistStore } from '../sandbox/market/watchlist_ops';
-import { type Sandbox, startSandbox } from '../sandbox/server';
-import { chromiumPath, freePort, screenshot } from './harness';
+import type { Sandbox } from '../sandbox/server';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 import { agreeToTerms, loginBySms } from './login_steps';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CUSTOMER = '10001';
 
 describe.skipIf(!chromiumPath)('search and related warrants in the browser', () => {
+  let session: TestPageSession;
   let sandbox: Sandbox;
-  let vite: ViteDevServer;
   let browser: Browser;
   let url: string;
 
   beforeAll(async () => {
-    const port = await freePort();
-    const base = `http://127.0.0.1:${port}`;
-    sandbox = await startSandbox({ quiet: true, origins: [base] });
-    vite = await createServer({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      mode: 'sandbox',
-      logLevel: 'error',
-      cacheDir: join(root, 'node_modules', '.vite-e2e-search'),
-      server: { port, strictPort: true, host: '127.0.0.1', hmr: false, proxy: sandboxProxy(sandbox.url) },
-      optimizeDeps: { entries: ['e2e/pages/search_app.html'] },
-    });
-    await vite.listen();
-    url = `${base}/e2e/pages/search_app.html`;
-    browser = await chromium.launch({
-      executablePath: chromiumPath!,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    session = await openTestPage('e2e/pages/search_app.html');
+    ({ sandbox, url, browser } = session);
   });
 
   afterAll(async () => {
-    await browser?.close();
-    await vite?.close();
-    await sandbox?.close();
+    await session?.close();
   });
 
   async function openApp(): Promise<{ page: Page; errors: string[] }> {

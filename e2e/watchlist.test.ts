@@ -2,54 +2,28 @@
 // shows the customer's groups; 00700 goes in through the watchlist toggle (its toast waits for
 // the server), moves down with the row menu, and is there in the same place after a reload of
 // the page (read back from the server). Screenshots are kept under test-artifacts/.
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Browser, type Page, chromium } from 'playwright-core';
-import { type ViteDevServer, createServer } from 'vite';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { sandboxProxy } from '../sandbox/dev_proxy';
-import { installStructWatchlistOps } from '../sandbox/market/struct_watchlist_ops';
 import { watchlistStore } from '../sandbox/market/watchlist_ops';
-import { type Sandbox, startSandbox } from '../sandbox/server';
-import { chromiumPath, freePort, screenshot } from './harness';
+import type { Sandbox } from '../sandbox/server';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const USER = '10002';
 
 describe.skipIf(!chromiumPath)('watchlist screens', () => {
+  let session: TestPageSession;
   let sandbox: Sandbox;
-  let vite: ViteDevServer;
-  let browser: Browser;
   let page: Page;
   let url: string;
 
   beforeAll(async () => {
-    const port = await freePort();
-    const base = `http://127.0.0.1:${port}`;
-    sandbox = await startSandbox({ quiet: true, origins: [base] });
-    installStructWatchlistOps(sandbox);
-    vite = await createServer({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      mode: 'sandbox',
-      logLevel: 'error',
-      cacheDir: join(root, 'node_modules', '.vite-e2e-watchlist'),
-      server: { port, strictPort: true, host: '127.0.0.1', hmr: false, proxy: sandboxProxy(sandbox.url) },
-      optimizeDeps: { entries: ['e2e/pages/watchlist.html'] },
-    });
-    await vite.listen();
-    url = `${base}/e2e/pages/watchlist.html`;
-    browser = await chromium.launch({
-      executablePath: chromiumPath!,
-      args: ['--disable-gpu', '--no-first-run'],
-    });
-    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  }, 120_000);
+    session = await openTestPage('e2e/pages/watchlist.html');
+    ({ sandbox, url } = session);
+    page = await session.newPage();
+  });
 
   afterAll(async () => {
-    await browser?.close();
-    await vite?.close();
-    await sandbox?.close();
+    await session?.close();
   });
 
   const rowCodes = () =>
