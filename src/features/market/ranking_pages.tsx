@@ -1,8 +1,7 @@
 // The sector ranking, stock ranking and margin-stock pages: a long server-sorted list under a
 // pinned column header, with pull-to-refresh and load-more; only the rows on screen are drawn.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import type { MarginDataRow } from '../../models/text_rows';
 import { splitAssetId } from '../../storage/code_table_row';
@@ -13,6 +12,7 @@ import { adaptSize } from '../../ui/screen_fit';
 import { AppBar } from '../../vt_base_ui/app_frame';
 import { NoDataPicture, StatusWarningIcon } from '../../vt_base_ui/icons';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
+import { VirtualRows as SharedVirtualRows } from '../../vt_base_ui/virtual_rows';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import {
   ChangeRankTableController,
@@ -33,40 +33,15 @@ export const MARGIN_WARNING_TEXT = '融资数据仅供参考，请以实际下�
 
 type Paged = QuoteTableController | ChangeRankTableController | MarginListController;
 
-/**
- * Rows drawn from the virtualiser over the refresh list's scroller; the header above them stays
- * pinned while the list scrolls.
- */
+/** The list pages' rows: only those on screen are drawn, under the pinned header. */
 function VirtualRows<R>(props: { rows: readonly R[]; render: (row: R, index: number) => ReactNode }) {
-  const box = useRef<HTMLDivElement>(null);
-  const rowHeight = s(ROW_HEIGHT);
-  const v = useVirtualizer({
-    count: props.rows.length,
-    getScrollElement: () => box.current?.closest('.vt-scroll') ?? null,
-    estimateSize: () => rowHeight,
-    overscan: 6,
-    scrollMargin: box.current?.offsetTop ?? 0,
-    initialRect: { width: 390, height: 844 },
-  });
-  const margin = v.options.scrollMargin;
   return (
-    <div ref={box} style={{ position: 'relative', height: v.getTotalSize() }} data-testid="virtual-rows">
-      {v.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: rowHeight,
-            transform: `translateY(${item.start - margin}px)`,
-          }}
-        >
-          {props.render(props.rows[item.index], item.index)}
-        </div>
-      ))}
-    </div>
+    <SharedVirtualRows
+      rows={props.rows}
+      rowHeight={s(ROW_HEIGHT)}
+      render={props.render}
+      testId="virtual-rows"
+    />
   );
 }
 

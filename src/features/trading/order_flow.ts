@@ -250,9 +250,9 @@ export class OrderEntry {
     }
   }
 
-  private async checkAndConfirm(): Promise<void> {
-    if (!(await ensureLoggedInAndUnlocked())) return;
-    const check = checkOrderForm({
+  /** The form's checks, in order; run before the confirm and again when it is sent. */
+  private checkForm(): ReturnType<typeof checkOrderForm> {
+    return checkOrderForm({
       stockCode: this.quote.stockCode,
       market: this.market,
       orderType: this.form.orderType,
@@ -263,6 +263,11 @@ export class OrderEntry {
       lotText: this.quote.lotsize,
       spreadTableCode: this.quote.spreadtablecode,
     });
+  }
+
+  private async checkAndConfirm(): Promise<void> {
+    if (!(await ensureLoggedInAndUnlocked())) return;
+    const check = this.checkForm();
     if (!check.ok) return this.ui.toast('warning', check.desc);
     const refusal = accountTradeRefusal(this.fundAccount);
     if (refusal) return this.ui.toast('warning', refusal);
@@ -333,17 +338,7 @@ export class OrderEntry {
       this.ui.closeTop();
       const refusal = accountTradeRefusal(this.fundAccount);
       if (refusal) return this.ui.toast('warning', refusal);
-      const check = checkOrderForm({
-        stockCode: this.quote.stockCode,
-        market: this.market,
-        orderType: this.form.orderType,
-        fundAccount: this.fundAccount,
-        usWindowOpen: this.form.usWindowOpen,
-        priceText: this.form.priceText,
-        quantityText: this.form.quantityText,
-        lotText: this.quote.lotsize,
-        spreadTableCode: this.quote.spreadtablecode,
-      });
+      const check = this.checkForm();
       if (!check.ok) return this.ui.toast('warning', check.desc);
       const loading = this.ui.loading('正在提交');
       let r: OrderActionResult;

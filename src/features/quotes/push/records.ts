@@ -603,28 +603,9 @@ function mergeRtquotUs(t: StockDetailInfo, r: readonly unknown[]): number {
 }
 
 function mergeRtquotHk(t: StockDetailInfo, r: readonly unknown[]): number {
-  let c = 0;
+  // positions 30-33 are the US block's; the HK block goes on from 34
+  let c = mergeRtquotUs(t, r);
   let v: string | null;
-  v = text(r, 30);
-  if (v !== null && v !== t.week52high) {
-    t.week52high = v;
-    c = 1;
-  }
-  v = text(r, 31);
-  if (v !== null && v !== t.week52low) {
-    t.week52low = v;
-    c = 1;
-  }
-  v = text(r, 32);
-  if (v !== null && v !== t.hishigh) {
-    t.hishigh = v;
-    c = 1;
-  }
-  v = text(r, 33);
-  if (v !== null && v !== t.hislow) {
-    t.hislow = v;
-    c = 1;
-  }
   v = text(r, 34);
   if (v !== null && v !== t.category) {
     t.category = v;

@@ -1,8 +1,7 @@
 // "/index_detail": an index or sector with its quote header, field grid and chart, then its
 // constituents ("成分股"), sortable by price and change, paged by pull-up, refreshed by pull-down.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { AppColors } from '../../../ui/colors';
@@ -26,6 +25,7 @@ import { IndexDetailController } from './index_detail_state';
 import { DetailChartArea, openFullScreenChart } from '../chart';
 import { BadArgumentView, PageFrame, usePageController } from './page_parts';
 import { DelayedQuoteNotice, tabular } from './widgets';
+import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 
 const s = adaptSize;
 const ROW_HEIGHT = 50;
@@ -155,37 +155,13 @@ function ConstituentRowView({ row, indexName }: { row: ConstituentRow; indexName
 
 /** Only the rows on screen are drawn, over the refresh list's scroller. */
 const ConstituentRows = observer(function ConstituentRows({ c }: { c: IndexDetailController }) {
-  const box = useRef<HTMLDivElement>(null);
-  const rowHeight = s(ROW_HEIGHT);
-  const rows = c.rows;
-  const v = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => box.current?.closest('.vt-scroll') ?? null,
-    estimateSize: () => rowHeight,
-    overscan: 6,
-    scrollMargin: box.current?.offsetTop ?? 0,
-    initialRect: { width: 390, height: 844 },
-  });
-  const margin = v.options.scrollMargin;
   const name = c.showsQuote ? (c.quote.name ?? '') : '';
   return (
-    <div ref={box} style={{ position: 'relative', height: v.getTotalSize() }}>
-      {v.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: rowHeight,
-            transform: `translateY(${item.start - margin}px)`,
-          }}
-        >
-          <ConstituentRowView row={rows[item.index]} indexName={name} />
-        </div>
-      ))}
-    </div>
+    <VirtualRows
+      rows={c.rows.slice()}
+      rowHeight={s(ROW_HEIGHT)}
+      render={(row) => <ConstituentRowView row={row} indexName={name} />}
+    />
   );
 });
 
