@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/testing';
+import { UserDataRefreshedEvent, appEventBus } from '../../base/event_bus';
 import { StockDetailInfo } from '../../models/stock_detail';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
 import { type WatchlistApi, WatchlistQuoteController, WatchlistService } from '../quotes';
@@ -103,6 +104,21 @@ describe('watchlist group table', () => {
     expect(subscribed).toEqual([]);
     await act(async () => vi.advanceTimersByTime(700));
     expect(subscribed).toEqual([codes.slice(0, 12)]);
+  });
+
+  it('new user data reloads the group quotes and renews the visible rows topics', async () => {
+    vi.useFakeTimers();
+    const codes = ['00001.HK', '00002.HK'];
+    await setup(codes);
+    const loads = vi.spyOn(controller, 'loadQuotesForCodes').mockResolvedValue(true);
+    renderPage();
+    await act(async () => vi.advanceTimersByTime(700));
+    expect(subscribed).toEqual([codes]);
+    const released = vi.spyOn(controller, 'unsubscribeWatchlistQuotes');
+    await act(async () => appEventBus().fire(new UserDataRefreshedEvent()));
+    expect(loads).toHaveBeenLastCalledWith(codes);
+    expect(released).toHaveBeenCalledTimes(1);
+    expect(subscribed).toEqual([codes, codes]);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
+import { UserDataRefreshedEvent, appEventBus } from '../../base/event_bus';
 import { AppColors } from '../../ui/colors';
 import { RefreshController } from '../../ui/refresh_controller';
 import { adaptSize } from '../../ui/screen_fit';
@@ -92,6 +93,17 @@ export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: Gr
     },
     [subscriber, menu],
   );
+
+  // new user data may bring other quote rights: reload the group's quotes and renew its topics
+  useEffect(() => {
+    const sub = appEventBus().on(UserDataRefreshedEvent, () => {
+      subscriber.resubscribe();
+      runInBackground('watchlist group quotes on user data', () =>
+        controller.loadQuotesForCodes([...group.assetIds]),
+      );
+    });
+    return () => sub.cancel();
+  }, [subscriber, controller, group]);
 
   const codes = [...group.assetIds];
   const quotes = controller.state.quotes;
