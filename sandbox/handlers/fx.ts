@@ -274,9 +274,9 @@ export function installFx(s: Sandbox): void {
     },
     foreignExchangeRatesByDate: {
       auth: true,
-      resolve: (args, ctx) => {
+      resolve: (args) => {
         const f = mapArg(args, 'filter');
-        const today = ymd(ctx.now);
+        const today = ymd(s.state.marketNow());
         const begin = Number(f.beginExchangeDate ?? today);
         if (!Number.isInteger(begin) || begin > today || begin < 19700101) return [];
         // a weekend day publishes nothing
@@ -321,7 +321,9 @@ export function installFx(s: Sandbox): void {
         const rate = FX_RATES[`${out}>${inn}`];
         if (!rate) return FX_REFUSALS.noRate;
         if (st.businessTimeType === '3') return FX_REFUSALS.suspended;
-        if (!fxOpen(st, ctx.now) || !isWeekday(ctx.now)) return FX_REFUSALS.closed;
+        // hours follow the market's clock, which tests may stop without touching signatures
+        const now = s.state.marketNow();
+        if (!fxOpen(st, now) || !isWeekday(now)) return FX_REFUSALS.closed;
         const start = START[out as keyof typeof START];
         if (outMoney.lt(start)) return refuse('FX_START', `起兑换金额为${start}`);
         const book = bookOf(s, clientId);
@@ -352,7 +354,7 @@ export function installFx(s: Sandbox): void {
           in: inn,
           outMoney: outMoney.toFixed(2),
           inMoney: inMoney.toFixed(2),
-          at: ctx.now,
+          at: now,
         });
         if (inn === 'CNH') st.cnhPool = st.cnhPool.minus(inMoney);
         if (out === 'CNH') st.cnhPool = st.cnhPool.plus(outMoney);

@@ -209,7 +209,8 @@ export const COMMIT_FAILED_TEXT = '兑换失败';
 
 /** Commits the application; the answer read as one of four outcomes. */
 export async function commitExchangeApplication(param: CommitParams): Promise<CommitOutcome> {
-  const r = await sender(EXCHANGE_COMMIT_MUTATION, { param }, 'foreignExchangeApplicationCommit');
+  // no operation name: the document's own is the only one, and a name that differs is refused
+  const r = await sender(EXCHANGE_COMMIT_MUTATION, { param });
   const v = resultData('foreignExchangeApplicationCommit', r);
   if (!isPlainMap(v) || !('ok' in v)) return { kind: 'failed' };
   if (v.ok === true) return { kind: 'ok' };
