@@ -2,6 +2,7 @@ import type { Sandbox } from '../server';
 import { installAccountMisc } from './account_misc';
 import { installAppConfig } from './app_config';
 import { installCodeTable } from './code_table';
+import { installFx } from './fx';
 import { installHotRecommend } from './hot_recommend';
 import { installLogin } from './login';
 import { installMarket } from '../market';
@@ -25,6 +26,7 @@ export function installHandlers(s: Sandbox): void {
   installQuotPrompt(s);
   installLogin(s);
   installTrading(s);
+  installFx(s);
   // after the login handlers: its fuller area-code list of a new phone number wins
   installAccountMisc(s);
 }
