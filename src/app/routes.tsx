@@ -11,6 +11,7 @@ import { stockDetailPages } from '../features/stock_detail/page/pages';
 import { indexStructPages } from '../features/stock_detail/index_struct/pages';
 import { fullScreenPages } from '../features/stock_detail/chart/pages';
 import { exchangePages } from '../features/exchange/pages';
+import { orderPages } from '../features/trading/orders/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -112,6 +113,7 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(indexStructPages),
     ...featureRoutes(fullScreenPages),
     ...featureRoutes(exchangePages),
+    ...featureRoutes(orderPages),
   ];
 }
 function settingsRoutes(): AppRouteDef[] {

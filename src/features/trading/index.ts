@@ -6,3 +6,4 @@ export * from './quote_feed';
 export * from './order_services';
 export * from './order_flow';
 export { setTradingSender, type TradingSender } from './transport';
+export * from './orders';
