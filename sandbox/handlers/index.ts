@@ -12,6 +12,7 @@ import { installNotices } from './notices';
 import { installPush } from './push';
 import { installSessions } from './sessions';
 import { installTrading } from '../trading';
+import { installAccountHome } from '../account';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -27,6 +28,7 @@ export function installHandlers(s: Sandbox): void {
   installLogin(s);
   installTrading(s);
   installFx(s);
+  installAccountHome(s);
   // after the login handlers: its fuller area-code list of a new phone number wins
   installAccountMisc(s);
 }

@@ -7,3 +7,4 @@ export * from './order_services';
 export * from './order_flow';
 export { setTradingSender, type TradingSender } from './transport';
 export * from './orders';
+export { mapUnder, reasonOf, sendTrading, setTradingSender, textOf, type TradingSender } from './transport';
