@@ -11,6 +11,7 @@ import { installNotices } from './notices';
 import { installPush } from './push';
 import { installSessions } from './sessions';
 import { installTrading } from '../trading';
+import { installRecords } from '../records';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -25,6 +26,7 @@ export function installHandlers(s: Sandbox): void {
   installQuotPrompt(s);
   installLogin(s);
   installTrading(s);
+  installRecords(s);
   // after the login handlers: its fuller area-code list of a new phone number wins
   installAccountMisc(s);
 }
