@@ -13,6 +13,7 @@ import { installPush } from './push';
 import { installSessions } from './sessions';
 import { installTrading } from '../trading';
 import { installAccountHome } from '../account';
+import { installRecords } from '../records';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -29,6 +30,7 @@ export function installHandlers(s: Sandbox): void {
   installTrading(s);
   installFx(s);
   installAccountHome(s);
+  installRecords(s);
   // after the login handlers: its fuller area-code list of a new phone number wins
   installAccountMisc(s);
 }

@@ -12,6 +12,7 @@ import { indexStructPages } from '../features/stock_detail/index_struct/pages';
 import { fullScreenPages } from '../features/stock_detail/chart/pages';
 import { exchangePages } from '../features/exchange/pages';
 import { orderPages } from '../features/trading/orders/pages';
+import { recordsPages } from '../features/records/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -114,6 +115,7 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(fullScreenPages),
     ...featureRoutes(exchangePages),
     ...featureRoutes(orderPages),
+    ...featureRoutes(recordsPages),
   ];
 }
 function settingsRoutes(): AppRouteDef[] {
