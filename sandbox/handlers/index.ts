@@ -11,6 +11,7 @@ import { installNotices } from './notices';
 import { installPush } from './push';
 import { installSessions } from './sessions';
 import { installTrading } from '../trading';
+import { installBridgeServices } from './bridge_services';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -27,4 +28,5 @@ export function installHandlers(s: Sandbox): void {
   installTrading(s);
   // after the login handlers: its fuller area-code list of a new phone number wins
   installAccountMisc(s);
+  installBridgeServices(s);
 }
