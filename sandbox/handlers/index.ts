@@ -14,6 +14,7 @@ import { installSessions } from './sessions';
 import { installTrading } from '../trading';
 import { installAccountHome } from '../account';
 import { installRecords } from '../records';
+import { installBridgeServices } from './bridge_services';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -33,4 +34,5 @@ export function installHandlers(s: Sandbox): void {
   installRecords(s);
   // after the login handlers: its fuller area-code list of a new phone number wins
   installAccountMisc(s);
+  installBridgeServices(s);
 }

@@ -14,3 +14,19 @@ export async function showAccountPickerSheet(o: PickerOptions): Promise<unknown>
 export async function switchTradeAccount(clientId: string): Promise<boolean> {
   return (await import('./views/trade_unlock')).switchTradeAccount(clientId);
 }
+
+/** Unlocks trading for the account (the current one by default); true when unlocked. */
+export async function unlockTradeAccount(
+  o: Parameters<typeof import('./views/trade_unlock').unlockTradeAccount>[0] = {},
+): Promise<boolean> {
+  return (await import('./views/trade_unlock')).unlockTradeAccount(o);
+}
+
+/** Runs the second factor for the account when its session needs it; true when it holds. */
+export async function ensureTradeTwoFactor(
+  ...a: Parameters<typeof import('./views/trade_unlock').ensureTradeTwoFactor>
+): Promise<boolean> {
+  return (await import('./views/trade_unlock')).ensureTradeTwoFactor(...a);
+}
+
+export { tradeLoginController } from './trade_login';
