@@ -181,7 +181,11 @@ describe('watchlist group table', () => {
     expect(heightOf('00002.HK')).toBe(`${adaptSize(ROW_HEIGHT) + adaptSize(ACTION_STRIP_HEIGHT)}px`);
     expect(heightOf('00001.HK')).toBe(`${adaptSize(ROW_HEIGHT)}px`);
     const strip = within(row('00002.HK')).getByRole('menu');
-    expect(within(strip).getAllByRole('menuitem').map((b) => b.textContent)).toEqual(['置顶', '置底', '删除']);
+    expect(
+      within(strip)
+        .getAllByRole('menuitem')
+        .map((b) => b.textContent),
+    ).toEqual(['置顶', '置底', '删除']);
     await act(async () => vi.advanceTimersByTime(3000));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(heightOf('00002.HK')).toBe(`${adaptSize(ROW_HEIGHT)}px`);
@@ -192,7 +196,10 @@ describe('watchlist group table', () => {
     ['299.50', 'fall'],
     ['300.00', null],
   ])('a pushed price of %s flashes the whole row: %s', async (price, flash) => {
-    await setup(['00700.HK'], [{ assetid: '00700.HK', name: '腾讯控股', price: '300.00', changepct: '0.01' }]);
+    await setup(
+      ['00700.HK'],
+      [{ assetid: '00700.HK', name: '腾讯控股', price: '300.00', changepct: '0.01' }],
+    );
     renderPage();
     const row = screen.getAllByTestId('watchlist-row')[0];
     expect(row.querySelector('[data-row-flash]')).toBeNull();
