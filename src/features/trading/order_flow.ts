@@ -162,6 +162,8 @@ export class OrderEntry {
   /** The trading days ("yyyy-MM-dd") of the calendars the page loaded. */
   tradingDays: { HK: readonly string[]; A: readonly string[] } = { HK: [], A: [] };
   expandedRow = -1;
+  /** Told after the flow changed the states (a reload, the list tab); the page redraws. */
+  onChange: () => void = () => undefined;
 
   constructor(
     readonly account: TradeAccountState,
@@ -369,7 +371,9 @@ export class OrderEntry {
       this.ui.toast(r.ok ? 'success' : 'warning', r.desc ?? '');
       this.listTab = 1;
       this.expandedRow = -1;
+      this.onChange();
       await reloadTradeAccount(this.account);
+      this.onChange();
       return;
     }
     showRefusal(this.ui, r);
@@ -385,6 +389,7 @@ export class OrderEntry {
       return await cancelOrder(order, this.account, this.ui);
     } finally {
       cancelsInFlight.delete(ref);
+      this.onChange();
     }
   }
 }
@@ -531,11 +536,17 @@ export async function submitModifyOrder(
  * Reloads the account data on every order push of the account, so status changes show without a
  * pull to refresh. Gives the subscription to cancel with the page.
  */
-export function watchOrderPushes(account: TradeAccountState): { cancel(): void } {
+export function watchOrderPushes(
+  account: TradeAccountState,
+  onReloaded: () => void = () => undefined,
+): { cancel(): void } {
   return pushEventBus().on(TradePushEvent, (e) => {
     const fa = e.record.fundAccount ?? '';
     if (fa && account.loadedForClient && fa !== account.loadedForClient) return;
     log.fine(`order push status ${e.record.status ?? ''}`);
-    runInBackground('reload after an order push', () => reloadTradeAccount(account));
+    runInBackground('reload after an order push', async () => {
+      await reloadTradeAccount(account);
+      onReloaded();
+    });
   });
 }
