@@ -13,6 +13,7 @@ import { fullScreenPages } from '../features/stock_detail/chart/pages';
 import { exchangePages } from '../features/exchange/pages';
 import { orderPages } from '../features/trading/orders/pages';
 import { recordsPages } from '../features/records/pages';
+import { tradePages } from '../features/trading/trade_page/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -116,6 +117,7 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(exchangePages),
     ...featureRoutes(orderPages),
     ...featureRoutes(recordsPages),
+    ...featureRoutes(tradePages),
   ];
 }
 function settingsRoutes(): AppRouteDef[] {
