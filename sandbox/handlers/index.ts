@@ -15,6 +15,7 @@ import { installTrading } from '../trading';
 import { installAccountHome } from '../account';
 import { installRecords } from '../records';
 import { installBridgeServices } from './bridge_services';
+import { installWebPages } from '../web_pages';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -35,4 +36,5 @@ export function installHandlers(s: Sandbox): void {
   // after the login handlers: its fuller area-code list of a new phone number wins
   installAccountMisc(s);
   installBridgeServices(s);
+  installWebPages(s);
 }

@@ -14,6 +14,7 @@ import { exchangePages } from '../features/exchange/pages';
 import { orderPages } from '../features/trading/orders/pages';
 import { recordsPages } from '../features/records/pages';
 import { tradePages } from '../features/trading/trade_page/pages';
+import { webViewPages } from '../features/webview/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -118,6 +119,7 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(orderPages),
     ...featureRoutes(recordsPages),
     ...featureRoutes(tradePages),
+    ...featureRoutes(webViewPages),
   ];
 }
 function settingsRoutes(): AppRouteDef[] {

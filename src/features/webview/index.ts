@@ -2,3 +2,4 @@
 // here: the home shell imports this on the first screen; the pages load through their route map.
 export * from './bridge/bridge_types';
 export { type NewsRef, formatNewsTime, newsDetailUrl, utf8Base64 } from './news_link';
+export { type PageToken, issuePageToken } from './page_token';

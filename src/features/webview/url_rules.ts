@@ -62,14 +62,6 @@ export function failureShowsErrorView(address: string, code: number, withNavbar:
   return !TOLERATED_ENDINGS.includes(pathEnding(address));
 }
 
-/** The video site whose root a page may not open (a deployment setting). */
-export const BLOCKED_VIDEO_ROOT = 'https://www.youtube.com/';
-
-/** Whether a page's own navigation is refused: exactly the blocked site's root, nothing else. */
-export function navigationBlocked(address: string): boolean {
-  return address.startsWith(BLOCKED_VIDEO_ROOT) && address.length === BLOCKED_VIDEO_ROOT.length;
-}
-
 function originOf(address: string): URL | null {
   try {
     return new URL(address);

@@ -63,6 +63,8 @@ export class WebPageModel {
   error = false;
   /** The address shown now, as the page last reported it; reloads go there. */
   currentUrl: string | null;
+  /** The address the frame loads: the argument's, after a reload the one shown then. */
+  frameSrc: string | null;
   /** Bumped by a reload so that the frame loads again. */
   loadGeneration = 0;
 
@@ -74,6 +76,7 @@ export class WebPageModel {
   ) {
     this.title = args.title;
     this.currentUrl = args.url;
+    this.frameSrc = args.url;
     makeObservable(this, {
       title: observable,
       loading: observable,
@@ -83,6 +86,7 @@ export class WebPageModel {
       status: observable,
       error: observable,
       currentUrl: observable,
+      frameSrc: observable,
       loadGeneration: observable,
       setTitle: action,
       loadStarted: action,
@@ -154,6 +158,7 @@ export class WebPageModel {
     this.status = 0;
     this.error = false;
     this.progress = 0;
+    this.frameSrc = this.currentUrl ?? this.args.url;
     this.loadGeneration += 1;
   }
 

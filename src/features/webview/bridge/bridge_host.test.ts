@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BridgeHost,
-  MAX_MESSAGE_BYTES,
-  SHIM_TAG,
-  type BridgePageEntry,
-  type PostTarget,
-} from './bridge_host';
+import { BridgeHost, MAX_MESSAGE_BYTES, type BridgePageEntry, type PostTarget } from './bridge_host';
+import { SHIM_TAG } from './shim_protocol';
 import { BridgeArgumentError, type BridgeCaller, type BridgeHandlerSet } from './bridge_types';
 
 const PAGE_ORIGIN = 'https://h5.example';

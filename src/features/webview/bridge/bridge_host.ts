@@ -12,6 +12,7 @@ import {
   type BridgePageHandle,
   type BridgePageKind,
 } from './bridge_types';
+import { type AppEnvelope, SHIM_TAG } from './shim_protocol';
 
 const log = getLogger('webBridge');
 
@@ -20,21 +21,6 @@ export const MAX_MESSAGE_BYTES = 8 * 1024 * 1024;
 
 /** The reply data of a call that could not be answered properly. */
 export const ARGUMENT_ERROR_REPLY = Object.freeze({ success: false, message: '参数错误' });
-
-/** Marks the envelopes the shim and the app exchange, so that other posts are ignored. */
-export const SHIM_TAG = 'vtBridge';
-
-/** What the shim posts to the app. */
-export type ShimEnvelope =
-  | { tag: typeof SHIM_TAG; kind: 'message'; text: string }
-  | { tag: typeof SHIM_TAG; kind: 'state'; canGoBack: boolean; url: string }
-  | { tag: typeof SHIM_TAG; kind: 'resourceError'; url: string; code: number };
-
-/** What the app posts to the shim. */
-export type AppEnvelope =
-  | { tag: typeof SHIM_TAG; kind: 'reply'; text: string }
-  | { tag: typeof SHIM_TAG; kind: 'goBack' }
-  | { tag: typeof SHIM_TAG; kind: 'askState' };
 
 /** A window the app opened (a frame's content window or a new window) and what it may call. */
 export interface BridgePageEntry {
