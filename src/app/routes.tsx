@@ -10,6 +10,7 @@ import { tickPages } from '../features/stock_detail/book/pages';
 import { stockDetailPages } from '../features/stock_detail/page/pages';
 import { indexStructPages } from '../features/stock_detail/index_struct/pages';
 import { fullScreenPages } from '../features/stock_detail/chart/pages';
+import { pdfPages } from '../features/webview/pdf/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -110,6 +111,7 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(tickPages),
     ...featureRoutes(indexStructPages),
     ...featureRoutes(fullScreenPages),
+    ...featureRoutes(pdfPages),
   ];
 }
 function settingsRoutes(): AppRouteDef[] {
