@@ -15,6 +15,7 @@ import { orderPages } from '../features/trading/orders/pages';
 import { recordsPages } from '../features/records/pages';
 import { tradePages } from '../features/trading/trade_page/pages';
 import { webViewPages } from '../features/webview/pages';
+import { pdfPages } from '../features/webview/pdf/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -120,6 +121,7 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(recordsPages),
     ...featureRoutes(tradePages),
     ...featureRoutes(webViewPages),
+    ...featureRoutes(pdfPages),
   ];
 }
 function settingsRoutes(): AppRouteDef[] {
