@@ -100,6 +100,26 @@ describe.skipIf(!chromiumPath)('stock detail flow in the built app', () => {
     await full.getByTestId('tick-panel').waitFor();
     await page.mouse.move(5, 5);
     await screenshot(page, 'detail-flow-full-screen');
+
+    // the crosshair stands under the pointer although the page is turned: a point of the chart's
+    // own box (across, down) lies on the screen at (right − down, top + across)
+    const box = full.locator('[data-chart-box]');
+    const r = (await box.evaluate((el) => el.getBoundingClientRect().toJSON())) as DOMRect;
+    for (const [across, down] of [
+      [200, 80],
+      [420, 150],
+    ]) {
+      await page.mouse.move(r.right - down, r.top + across);
+      // within two pixels: the box sits on fractional pixels
+      await expect
+        .poll(async () => {
+          const [x, y] = ((await box.getAttribute('data-crosshair')) ?? 'NaN,NaN').split(',').map(Number);
+          return Math.abs(x - across) <= 2 && Math.abs(y - down) <= 2 ? 'under the pointer' : `${x},${y}`;
+        })
+        .toBe('under the pointer');
+    }
+    await screenshot(page, 'detail-flow-full-screen-crosshair');
+    await page.mouse.move(5, 5);
     await full.getByRole('button', { name: '关闭' }).click();
     await full.waitFor({ state: 'detached' });
     await detail(page).waitFor();
