@@ -381,20 +381,36 @@ export class OrderEntry {
 
   /** The confirm of "撤单确认": one request per order at a time. */
   async submitCancelOrder(order: Original): Promise<OrderActionResult | null> {
-    const ref = order.orderTxnReference ?? '';
-    if (cancelsInFlight.has(ref)) return null;
-    cancelsInFlight.add(ref);
     try {
-      this.ui.closeTop();
-      return await cancelOrder(order, this.account, this.ui);
+      return await submitCancelOrder(order, () => reloadTradeAccount(this.account), this.ui);
     } finally {
-      cancelsInFlight.delete(ref);
       this.onChange();
     }
   }
 }
 
 const cancelsInFlight = new Set<string>();
+
+/**
+ * The confirm of "撤单确认" wherever the order is listed: one request per order at a time, however
+ * often it is tapped (null for a tap while one is on its way); `reload` runs after a cancel that
+ * went out (taken, or without an answer).
+ */
+export async function submitCancelOrder(
+  order: Original,
+  reload: () => Promise<unknown>,
+  ui: TradeUi = quietUi,
+): Promise<OrderActionResult | null> {
+  const ref = order.orderTxnReference ?? '';
+  if (cancelsInFlight.has(ref)) return null;
+  cancelsInFlight.add(ref);
+  try {
+    ui.closeTop();
+    return await cancelOrder(order, reload, ui);
+  } finally {
+    cancelsInFlight.delete(ref);
+  }
+}
 
 function showRefusal(ui: TradeUi, r: OrderActionResult): void {
   if (isHotlineCode(r.code)) ui.hotline(r.desc ?? '', dialServiceHotline);
@@ -424,7 +440,7 @@ export function cancelConfirmRows(order: Original, accountLine: string): Confirm
 
 async function cancelOrder(
   order: Original,
-  account: TradeAccountState,
+  reload: () => Promise<unknown>,
   ui: TradeUi,
 ): Promise<OrderActionResult> {
   const fundAccount = order.fundAccount || session().tradeLoginClientId;
@@ -437,7 +453,7 @@ async function cancelOrder(
   let r: OrderActionResult;
   try {
     r = await revokeOrder(order, fundAccount);
-    if (r.ok || r.unknown) await reloadTradeAccount(account);
+    if (r.ok || r.unknown) await reload();
   } finally {
     loading.close();
   }
