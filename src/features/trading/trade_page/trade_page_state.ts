@@ -13,6 +13,7 @@ import { locator } from '../../../base/service_locator';
 import { needsSecondFactor } from '../../../session/account_lookups';
 import { UserSessionService } from '../../../session/user_session_service';
 import { ensureLoggedInAndUnlocked } from '../../login';
+import { TradingDayLists, loadTradingDayLists } from '../../quotes';
 import {
   type OrderType,
   accountMarketFor,
@@ -133,7 +134,7 @@ export class TradePageState {
     this.pushes = watchOrderPushes(this.account, () => this.bump());
     this.refreshSessionToggles();
     const arg = readTradePageArgs(args);
-    const tasks: Promise<unknown>[] = [this.loadMaintenance(), this.reload()];
+    const tasks: Promise<unknown>[] = [this.loadMaintenance(), this.reload(), this.loadTradingDays()];
     if (arg) tasks.push(this.setStock({ code: arg.code, name: arg.name ?? '', market: arg.market }, false));
     await Promise.all(tasks);
   }
@@ -148,6 +149,15 @@ export class TradePageState {
   /** Pull-down refresh: the maintenance switch and the account data. */
   async refresh(): Promise<void> {
     await Promise.all([this.loadMaintenance(), this.reload()]);
+  }
+
+  /** The trading days of the confirm dialog's next-session note. */
+  private async loadTradingDays(): Promise<void> {
+    const lists = new TradingDayLists();
+    await loadTradingDayLists(lists, this.account.now());
+    this.changed(() => {
+      this.entry.tradingDays = { HK: lists.hk, A: lists.northbound };
+    });
   }
 
   private async loadMaintenance(): Promise<void> {
