@@ -162,6 +162,8 @@ export class OrderEntry {
   /** The trading days ("yyyy-MM-dd") of the calendars the page loaded. */
   tradingDays: { HK: readonly string[]; A: readonly string[] } = { HK: [], A: [] };
   expandedRow = -1;
+  /** Told after the flow changed the states (a reload, the list tab); the page redraws. */
+  onChange: () => void = () => undefined;
 
   constructor(
     readonly account: TradeAccountState,
@@ -369,15 +371,21 @@ export class OrderEntry {
       this.ui.toast(r.ok ? 'success' : 'warning', r.desc ?? '');
       this.listTab = 1;
       this.expandedRow = -1;
+      this.onChange();
       await reloadTradeAccount(this.account);
+      this.onChange();
       return;
     }
     showRefusal(this.ui, r);
   }
 
   /** The confirm of "撤单确认": one request per order at a time. */
-  submitCancelOrder(order: Original): Promise<OrderActionResult | null> {
-    return submitCancelOrder(order, () => reloadTradeAccount(this.account), this.ui);
+  async submitCancelOrder(order: Original): Promise<OrderActionResult | null> {
+    try {
+      return await submitCancelOrder(order, () => reloadTradeAccount(this.account), this.ui);
+    } finally {
+      this.onChange();
+    }
   }
 }
 
@@ -544,11 +552,17 @@ export async function submitModifyOrder(
  * Reloads the account data on every order push of the account, so status changes show without a
  * pull to refresh. Gives the subscription to cancel with the page.
  */
-export function watchOrderPushes(account: TradeAccountState): { cancel(): void } {
+export function watchOrderPushes(
+  account: TradeAccountState,
+  onReloaded: () => void = () => undefined,
+): { cancel(): void } {
   return pushEventBus().on(TradePushEvent, (e) => {
     const fa = e.record.fundAccount ?? '';
     if (fa && account.loadedForClient && fa !== account.loadedForClient) return;
     log.fine(`order push status ${e.record.status ?? ''}`);
-    runInBackground('reload after an order push', () => reloadTradeAccount(account));
+    runInBackground('reload after an order push', async () => {
+      await reloadTradeAccount(account);
+      onReloaded();
+    });
   });
 }
