@@ -53,7 +53,8 @@ export class ModifyOrderPageState {
   /** Bumped on every change the page shows (quote, figures, typed texts). */
   revision = 0;
   private listener: Subscription | null = null;
-  private disposed = false;
+  /** Each start and each dispose takes a new number; a start whose number is gone goes no further. */
+  private run = 0;
 
   constructor(readonly order: Original | null) {
     makeObservable<ModifyOrderPageState>(this, { revision: observable });
@@ -94,21 +95,23 @@ export class ModifyOrderPageState {
   /** Loads the quote and subscribes its pushes, then the account figures. */
   async start(): Promise<void> {
     if (!this.form || !this.quote.stockCode) return;
+    const run = ++this.run;
     const loaded = new TradeQuoteState();
     Object.assign(loaded, { stockCode: this.quote.stockCode, market: this.quote.market });
     await loadTradeQuote(loaded);
-    if (this.disposed) return;
+    if (run !== this.run) return;
     Object.assign(this.quote, { ...loaded, stockName: this.quote.stockName || loaded.stockName });
     this.changed();
-    await this.subscribe();
+    await this.subscribe(run);
+    if (run !== this.run) return;
     await reloadTradeAccount(this.account);
     this.changed();
   }
 
-  private async subscribe(): Promise<void> {
+  private async subscribe(run: number): Promise<void> {
     const q = this.quote;
     await subscribeStockQuotes([q.assetId]);
-    if (this.disposed) return;
+    if (run !== this.run) return;
     const s = session();
     const delayed = !s?.isLoggedIn || s.isDelayedQuoteMode;
     q.topics = tradePageQuoteTopics(q.assetId, delayed);
@@ -121,7 +124,7 @@ export class ModifyOrderPageState {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.run++;
     this.listener?.cancel();
     this.listener = null;
     if (this.quote.topics.length) postUnsubscribeByKey(MODIFY_PAGE_QUOTE_KEY);

@@ -256,6 +256,7 @@ function Stepper(props: {
       <div
         style={{
           flex: 1,
+          minWidth: 0,
           display: 'flex',
           alignItems: 'center',
           background: '#212639',
