@@ -6,6 +6,7 @@ export function sandboxProxy(target: string): Record<string, ProxyOptions> {
     '/api': { target },
     '/lpoa': { target },
     '/__sandbox': { target },
+    '/pdf': { target },
     '/mqtt': { target, ws: true },
   };
 }

@@ -8,6 +8,7 @@ import { type Endpoint, OperationRegistry, SessionRequired, executeGql } from '.
 import { type ClockChange, SandboxState } from './state';
 import { installHandlers } from './handlers';
 import { NO_PAGE_POLICY, SECURITY_HEADERS, staticFiles } from './static_files';
+import { type WebPages, startWebPages } from './web_pages';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -26,6 +27,7 @@ export interface SandboxOptions {
 
 type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 type HookHandler = (body: any, url: URL) => unknown | Promise<unknown>;
+export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void;
 
 export interface Sandbox {
   url: string;
@@ -33,10 +35,14 @@ export interface Sandbox {
   state: SandboxState;
   operations: OperationRegistry;
   server: Server;
+  /** The broker's web pages and the hostile page, on origins of their own. */
+  pages: WebPages;
   /** Registers a WebSocket endpoint on a path. */
   onUpgrade(path: string, handler: UpgradeHandler): void;
   /** Registers a loopback-only test hook under /__sandbox/<name>. */
   hook(name: string, handler: HookHandler): void;
+  /** Answers the requests of one path that `when` picks (all by default) itself: an upload, a document. */
+  route(path: string, handler: RouteHandler, when?: (req: IncomingMessage) => boolean): void;
   log(line: string): void;
   /** Called on close, last registered first. */
   onClose(fn: () => Promise<void> | void): void;
@@ -114,6 +120,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const operations = new OperationRegistry();
   const upgrades = new Map<string, UpgradeHandler>();
   const hooks = new Map<string, HookHandler>();
+  const routes = new Map<string, { handler: RouteHandler; when?: (req: IncomingMessage) => boolean }>();
   const closers: (() => Promise<void> | void)[] = [];
   const log = (line: string) => {
     if (!opts.quiet) console.log(`[sandbox] ${line}`);
@@ -221,7 +228,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const endpoint = endpointOf(url.pathname);
     let work: Promise<void> | void = undefined;
     try {
-      if (endpoint) work = handleGql(req, res, endpoint, url.pathname);
+      const route = routes.get(url.pathname);
+      if (route && (!route.when || route.when(req))) work = route.handler(req, res, url);
+      else if (endpoint) work = handleGql(req, res, endpoint, url.pathname);
       else if (url.pathname.startsWith('/__sandbox/')) work = handleHook(req, res, url);
       else serveStatic(req, res, url.pathname);
     } catch (e) {
@@ -257,14 +266,18 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const url = `http://${host !== '0.0.0.0' && host !== '::' ? (host.includes(':') ? `[${host}]` : host) : '127.0.0.1'}:${port}`;
   origins = ownOrigins(host, port, opts.origins ?? []);
   defaultOrigin = url;
+  const pages = await startWebPages(state, { host: '127.0.0.1', port: opts.port, log });
+  closers.push(() => pages.close());
   const sandbox: Sandbox = {
     url,
     port,
     state,
     operations,
     server,
+    pages,
     onUpgrade: (path, h) => upgrades.set(path, h),
     hook: (name, h) => hooks.set(name, h),
+    route: (path, handler, when) => routes.set(path, { handler, when }),
     log,
     onClose: (fn) => closers.push(fn),
     close: async () => {

@@ -26,6 +26,7 @@ import { refuseTrack } from '../lib/drag_track';
 import { decryptTaggedPassword } from '../lib/rsa';
 import type { Sandbox } from '../server';
 import { brokerOf } from './mqtt';
+import { mintTradeToken } from './trade_tokens';
 
 const APP_SESSION_TTL_MS = 7 * 24 * 3600_000;
 const CHALLENGE_TTL_MS = 5 * 60_000;
@@ -618,7 +619,16 @@ export function installLogin(s: Sandbox): void {
         const own = ownAccount(ctx, text(p.clientId));
         if (!own) return NOT_YOURS;
         const wrong = checkTradePassword(own.c, own.key, p.tradePassword);
-        return wrong ? fail(wrong, 'TRADE_PASSWORD') : ok(randomToken(12));
+        if (wrong) return fail(wrong, 'TRADE_PASSWORD');
+        const authType = Number(p.authType);
+        return ok(
+          mintTradeToken(s, {
+            userId: own.c.vtUserid,
+            clientId: own.key,
+            authType: Number.isInteger(authType) ? authType : 0,
+            appToken: ctx.token,
+          }),
+        );
       },
     },
     loginClient: {

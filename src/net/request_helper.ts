@@ -88,9 +88,19 @@ export class RequestHelper {
     return result;
   }
 
-  private async send(payload: unknown): Promise<GqlResult> {
+  /** Signs and posts a multipart form (a document upload); the signature covers its bytes. */
+  async postForm(form: { fields: [string, string][]; file: FormFile }): Promise<GqlResult> {
+    const boundary = `----vt${randomBoundary()}`;
+    return this.send(null, {
+      body: multipartBody(boundary, form),
+      type: `multipart/form-data; boundary=${boundary}`,
+    });
+  }
+
+  private async send(payload: unknown, raw?: { body: Uint8Array; type: string }): Promise<GqlResult> {
     if (!this.baseUrl) return failed('network');
-    const body = JSON.stringify(payload);
+    const body = raw ? raw.body : JSON.stringify(payload);
+    const contentType = raw ? raw.type : 'application/json';
     const c = ctx();
     const url = this.baseUrl;
     let response: Response;
@@ -111,8 +121,8 @@ export class RequestHelper {
       });
       response = await fetch(url, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', ...headers },
-        body,
+        headers: { 'content-type': contentType, ...headers },
+        body: body as BodyInit,
         signal: abort.signal,
       });
     } catch (e) {
@@ -175,6 +185,54 @@ export class RequestHelper {
       return failed('badResponse', { status });
     return { data, exception: null };
   }
+}
+
+/** The file part of a multipart form. */
+export interface FormFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
+}
+
+function randomBoundary(): string {
+  return Array.from(globalThis.crypto.getRandomValues(new Uint8Array(12)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+}
+
+// names and file names go in quotes; a quote or line break in them would end the header early
+const headerSafe = (v: string) => v.replace(/["\r\n]/g, '_');
+
+/** A multipart/form-data body: the text fields in order, then the file. */
+export function multipartBody(
+  boundary: string,
+  form: { fields: [string, string][]; file: FormFile },
+): Uint8Array {
+  const enc = new TextEncoder();
+  const parts: Uint8Array[] = [];
+  for (const [name, value] of form.fields) {
+    parts.push(
+      enc.encode(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${headerSafe(name)}"\r\n\r\n${value}\r\n`,
+      ),
+    );
+  }
+  const f = form.file;
+  parts.push(
+    enc.encode(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${headerSafe(f.name)}"\r\n` +
+        `Content-Type: ${headerSafe(f.type)}\r\n\r\n`,
+    ),
+  );
+  parts.push(f.bytes);
+  parts.push(enc.encode(`\r\n--${boundary}--\r\n`));
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
 
 const SIGN_FAILURES: Record<string, true> = {

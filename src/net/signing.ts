@@ -75,7 +75,7 @@ export interface SignRequest {
   method: string;
   /** Absolute URL or path; only the path is signed. */
   url: string;
-  body: string;
+  body: string | Uint8Array;
   appId: string;
   secret: string;
   deviceId: string;

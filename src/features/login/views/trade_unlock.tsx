@@ -26,10 +26,15 @@ function session(): UserSessionService {
   return locator.find(UserSessionService);
 }
 
-function PasswordDialogBody(props: { onChange: (v: string) => void; onForgot: () => void }) {
+function PasswordDialogBody(props: { onChange: (v: string) => void; onForgot: () => void; asker?: string }) {
   const [value, setValue] = useState('');
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: s(10) }}>
+      {props.asker ? (
+        <div style={{ color: AppColors.paragraph, fontSize: s(13), wordBreak: 'break-all' }}>
+          来自 {props.asker} 的请求
+        </div>
+      ) : null}
       <PasswordBoxField
         value={value}
         onChange={(v) => {
@@ -61,6 +66,8 @@ export function showTradePasswordDialog(o: {
   clientId: string;
   minutes?: number;
   keepPassword?: boolean;
+  /** The host of a web page that asks for the unlock, shown above the field. */
+  asker?: string;
 }): Promise<boolean> {
   let password = '';
   let busy = false;
@@ -70,6 +77,7 @@ export function showTradePasswordDialog(o: {
       contentView: (
         <PasswordDialogBody
           onChange={(v) => (password = v)}
+          asker={o.asker}
           onForgot={() => {
             dialog.close(false);
             runInBackground('pushNamedRoute', () => pushNamedRoute(FORGOT_TRADE_PASSWORD_ROUTE));
@@ -106,7 +114,9 @@ export function showTradePasswordDialog(o: {
  * Unlocks trading for the account (the current one by default) by its unlock mode: biometrics with
  * the kept password, else the trade password; then the second factor where it is asked for.
  */
-export async function unlockTradeAccount(o: { clientId?: string; authType?: number } = {}): Promise<boolean> {
+export async function unlockTradeAccount(
+  o: { clientId?: string; authType?: number; asker?: string } = {},
+): Promise<boolean> {
   const s0 = session();
   const id = o.clientId ?? s0.currentTradeAccount?.clientId ?? '';
   if (!id) return false;
@@ -120,7 +130,7 @@ export async function unlockTradeAccount(o: { clientId?: string; authType?: numb
       return false;
     }
   }
-  if (!unlocked) unlocked = await showTradePasswordDialog({ clientId: id });
+  if (!unlocked) unlocked = await showTradePasswordDialog({ clientId: id, asker: o.asker });
   if (!unlocked) return false;
   if (s0.assetNeedAuth && needsSecondFactor(s0.clientAccounts, id)) {
     return ensureTradeTwoFactor(id, undefined, o.authType ?? DEFAULT_AUTH_TYPE);

@@ -1,0 +1,12 @@
+// What the in-app web pages' handlers reach on the server: bound trade-password tokens, the
+// document upload and the structured-note order documents.
+import type { Sandbox } from '../server';
+import { installStructDocuments } from './struct_documents';
+import { installTradeTokens } from './trade_tokens';
+import { installUpload } from './upload';
+
+export function installBridgeServices(s: Sandbox): void {
+  installTradeTokens(s);
+  installUpload(s);
+  installStructDocuments(s);
+}

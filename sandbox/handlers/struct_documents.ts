@@ -1,0 +1,66 @@
+// Structured-note order documents: each demo account has a few orders, and the document address
+// of an order goes only to the account's own user. The PDFs are served by the sandbox itself.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Sandbox } from '../server';
+import { orderPdf } from '../web_pages/pdf_document';
+import { loginState } from './login';
+
+const PDF_DIR = resolve(import.meta.dirname, '../web_pages/public/pdf');
+const STATIC_PDFS = ['term_sheet.pdf', 'memorandum_300.pdf'];
+
+/** The structured-note orders of an account: "SN" + the account + a number. */
+export function structOrderIds(clientId: string): string[] {
+  return [`SN${clientId}01`, `SN${clientId}02`];
+}
+
+function pdfHeaders(length: number): Record<string, string | number> {
+  return {
+    'content-type': 'application/pdf',
+    'content-length': length,
+    // the PDF page and the download fetch these from the app's origin
+    'access-control-allow-origin': '*',
+    'cache-control': 'no-store',
+  };
+}
+
+export function installStructDocuments(s: Sandbox): void {
+  for (const name of STATIC_PDFS) {
+    const bytes = readFileSync(resolve(PDF_DIR, name));
+    s.route(`/pdf/${name}`, (req, res) => {
+      res.writeHead(200, pdfHeaders(bytes.length));
+      res.end(req.method === 'HEAD' ? undefined : bytes);
+    });
+  }
+  s.route('/pdf/order', (req, res, url) => {
+    const id = url.searchParams.get('id') ?? '';
+    const owner = loginState(s)
+      .customers.flatMap((c) => c.accounts)
+      .find((a) => structOrderIds(a.clientId).includes(id));
+    if (!owner) {
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('not found');
+      return;
+    }
+    const bytes = orderPdf(id, owner.clientId);
+    res.writeHead(200, pdfHeaders(bytes.length));
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+  });
+
+  s.operations.add('main', 'mutation', {
+    customerStructOrderPdfUrl: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const p = (args.param ?? {}) as Record<string, unknown>;
+        const fail = (desc: string) => ({ ok: false, data: null, reason: { err: 'ORDER_PDF', desc } });
+        const clientId = typeof p.clientId === 'string' ? p.clientId : '';
+        const c = loginState(s).customerByUser(ctx.session!.userId);
+        if (!c?.accounts.some((a) => a.clientId === clientId)) return fail('交易账号不存在');
+        // "<order id>_<seconds>": the id part must be an order of that account
+        const m = /^([A-Za-z0-9]{1,64})_\d{1,12}$/.exec(typeof p.orderId === 'string' ? p.orderId : '');
+        if (!m || !structOrderIds(clientId).includes(m[1])) return fail('订单不存在');
+        return { ok: true, data: { remoteUrl: `${ctx.origin}/pdf/order?id=${m[1]}` }, reason: null };
+      },
+    },
+  });
+}

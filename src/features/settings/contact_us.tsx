@@ -1,0 +1,93 @@
+// The contact dialog: an optional heading, the tappable service hotline and the service hours.
+import { runInBackground } from '../../base/background';
+import { locator } from '../../base/service_locator';
+import { telUri, urlLauncher } from '../../platform/url_launcher';
+import { AppConfigHolder } from '../../session/app_config_holder';
+import { AppColors, withOpacity } from '../../ui/colors';
+import { adaptSize } from '../../ui/screen_fit';
+import { showAppDialog } from '../../vt_base_ui/dialogs';
+
+const s = adaptSize;
+export const SERVICE_HOURS_TEXT = '服务时间:星期一到星期五(公众假期除外)\n9:00-12:00     13:00-18:00';
+
+/** "+" and the configured number; "" when none is configured. */
+export function formatHotlineNumber(phone: string): string {
+  const p = phone.trim().replace(/^\+/, '');
+  return p ? `+${p}` : '';
+}
+
+function configuredPhone(): string {
+  return locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).supportPhone : '';
+}
+
+function PhoneGlyph() {
+  return (
+    <svg width={s(16)} height={s(16)} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.6a1 1 0 0 1-.25 1z"
+        fill={AppColors.accent}
+      />
+    </svg>
+  );
+}
+
+/** The hotline row, its divider and the service hours. */
+export function HotlineBlock() {
+  const number = formatHotlineNumber(configuredPhone());
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <button
+        type="button"
+        className="vt-button-reset vt-pressable"
+        onClick={() => runInBackground('dial hotline', () => urlLauncher().openUrl(telUri(number)))}
+        style={{ display: 'flex', alignItems: 'center', height: s(54), paddingLeft: s(30), color: '#FFFFFF' }}
+      >
+        <PhoneGlyph />
+        <span style={{ marginLeft: s(6), fontSize: s(16), fontWeight: 500 }}>服务热线</span>
+        <span style={{ marginLeft: s(20), fontSize: s(16), fontWeight: 500, color: AppColors.accent }}>
+          {number}
+        </span>
+      </button>
+      <div style={{ height: 0.5, background: withOpacity(AppColors.paragraph, 0.1) }} />
+      <div
+        style={{
+          marginTop: s(12),
+          fontSize: s(14),
+          lineHeight: 1.8,
+          textAlign: 'center',
+          whiteSpace: 'pre',
+          color: AppColors.paragraph,
+          paddingBottom: s(12),
+        }}
+      >
+        {SERVICE_HOURS_TEXT}
+      </div>
+    </div>
+  );
+}
+
+/** No buttons: a tap on the dimmed background closes it. */
+export function showContactUsDialog(heading = ''): void {
+  showAppDialog({
+    contentPadding: { top: 0, right: 0, bottom: 0, left: 0 },
+    topPadding: heading ? s(24) : s(8),
+    contentView: (
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        {heading ? (
+          <div
+            style={{
+              fontSize: s(18),
+              fontWeight: 500,
+              color: '#FFFFFF',
+              textAlign: 'center',
+              marginBottom: s(12),
+            }}
+          >
+            {heading}
+          </div>
+        ) : null}
+        <HotlineBlock />
+      </div>
+    ),
+  });
+}

@@ -1,0 +1,125 @@
+// The trade-password dialog a web page opens through the bridge: it names the asking host, shows
+// the page's deposit summary, and stays open on a refused password with the server's reason.
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import { AppColors } from '../../../ui/colors';
+import { thousandsSeparators } from '../../../ui/number_format';
+import { adaptSize } from '../../../ui/screen_fit';
+import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import type { PasswordRequest } from './services';
+
+const s = adaptSize;
+export const NO_ANSWER_TEXT = '请求失败，请稍后再试';
+const FORGOT_ROUTE = '/settings/forgot_trade_password';
+/** Taps on "确定" closer together than this send one check. */
+const CONFIRM_GAP_MS = 500;
+
+/** Keeps what a trade password may hold: at most 16 characters, none of them blank. */
+export function passwordText(typed: string): string {
+  return [...typed.replace(/\s/g, '')].slice(0, 16).join('');
+}
+
+function Summary({ s: sum }: { s: NonNullable<PasswordRequest['summary']> }) {
+  const label = { color: '#959DB7', fontSize: s(14) };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', marginBottom: s(40) }}>
+      <div style={{ display: 'flex', gap: s(4) }}>
+        <span style={label}>存入金额：</span>
+        <span style={{ color: AppColors.accent, fontSize: s(14) }}>
+          {sum.currency} {thousandsSeparators(sum.amount)}
+        </span>
+      </div>
+      <div style={{ display: 'flex', gap: s(4), marginTop: s(8) }}>
+        <span style={label}>汇款银行：</span>
+        <span style={{ ...label, flex: 1, minWidth: 0 }}>{sum.bank}</span>
+      </div>
+    </div>
+  );
+}
+
+const Body = observer(function Body(props: {
+  r: PasswordRequest;
+  onChange: (v: string) => void;
+  error: { get(): string };
+}) {
+  const [value, setValue] = useState('');
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${s(13)}px` }}>
+      <div
+        style={{ color: AppColors.paragraph, fontSize: s(13), marginBottom: s(12), wordBreak: 'break-all' }}
+      >
+        来自 {props.r.host} 的请求
+      </div>
+      {props.r.summary ? <Summary s={props.r.summary} /> : null}
+      <input
+        type="password"
+        aria-label="交易密码"
+        autoFocus
+        inputMode="text"
+        autoComplete="off"
+        value={value}
+        onChange={(e) => {
+          const v = passwordText(e.target.value);
+          setValue(v);
+          props.onChange(v);
+        }}
+        style={{
+          height: s(44),
+          textAlign: 'center',
+          color: '#FFFFFF',
+          fontSize: s(16),
+          background: 'rgba(26,31,48,0.6)',
+          border: 'none',
+          borderRadius: s(4),
+          outline: 'none',
+        }}
+      />
+      {props.error.get() ? (
+        <div role="alert" className="vt-shake" style={{ color: '#FF4D4F', fontSize: s(14), marginTop: s(6) }}>
+          {props.error.get()}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** Resolves true once a password check passed, false when the customer closed the dialog. */
+export function showBridgePasswordDialog(r: PasswordRequest): Promise<boolean> {
+  let password = '';
+  let lastTap = -Infinity;
+  let busy = false;
+  const error = observable.box('');
+  return new Promise((resolve) => {
+    const content = () => <Body r={r} error={error} onChange={(v) => (password = v)} />;
+    const dialog = showAppDialog({
+      titleText: '请输入交易密码',
+      dialogStyle: DialogStyle.secondary,
+      contentView: content(),
+      showCloseButton: true,
+      onClose: (d) => d.close(false),
+      dismissible: false,
+      confirmText: '确定',
+      cancelText: '忘记密码',
+      onCancel: () => runInBackground('forgot trade password', () => pushNamedRoute(FORGOT_ROUTE)),
+      onConfirm: (d) => {
+        const now = Date.now();
+        if (busy || now - lastTap < CONFIRM_GAP_MS) return;
+        lastTap = now;
+        busy = true;
+        runInBackground('bridge password check', async () => {
+          try {
+            const out = await r.check(password);
+            if (out.ok) return d.close(true);
+            runInAction(() => error.set(out.message || NO_ANSWER_TEXT));
+          } finally {
+            busy = false;
+          }
+        });
+      },
+    });
+    runInBackground('bridge password dialog', () => dialog.closed.then((v) => resolve(v === true)));
+  });
+}

@@ -1,0 +1,60 @@
+// What the handlers ask of the rest of the app. The defaults reach the login feature and the page
+// token only when first used, so this folder adds nothing to the first screen; tests swap them.
+import { locator } from '../../../base/service_locator';
+import { UserSessionService } from '../../../session/user_session_service';
+
+export type CheckOutcome = { ok: true; token: string } | { ok: false; message: string | null };
+
+export interface PasswordRequest {
+  /** The host of the page that asks, shown in the dialog. */
+  host: string;
+  clientId: string;
+  /** Shown above the password field (the deposit summary), when given. */
+  summary?: { currency: string; amount: string; bank: string };
+  /** Checks a typed password; the dialog stays open on a refusal and shows its text. */
+  check(password: string): Promise<CheckOutcome>;
+}
+
+export interface HandlerServices {
+  session(): UserSessionService;
+  /** A token the server minted for the page's origin; null when none could be had. */
+  pageToken(origin: string): Promise<string | null>;
+  /** Opens the trade-password dialog; resolves true once a check passed, false when closed. */
+  askTradePassword(r: PasswordRequest): Promise<boolean>;
+  /** The server's check of the trade password; the token it gives is bound to account and purpose. */
+  verifyTradePassword(clientId: string, password: string, authType: number): Promise<CheckOutcome>;
+  /** The second factor for the account; whether it passed. */
+  secondFactor(clientId: string, authType: number | undefined): Promise<boolean>;
+  /** Unlocks trading for the account by its unlock mode, naming the asking host. */
+  unlockTrading(clientId: string, host: string): Promise<boolean>;
+  /** Reloads the user's data from the server; whether it arrived. */
+  reloadUserData(): Promise<boolean>;
+}
+
+const login = () => import('../../login');
+
+const defaults: HandlerServices = {
+  session: () => locator.find(UserSessionService),
+  // the page-token client lands with the web page; until then the page gets no token
+  pageToken: async () => null,
+  askTradePassword: async (r) => (await import('./password_dialog')).showBridgePasswordDialog(r),
+  async verifyTradePassword(clientId, password, authType) {
+    const r = await (await login()).tradeLoginController().verifyTradePassword(clientId, password, authType);
+    return r.ok ? { ok: true, token: r.value } : { ok: false, message: r.message };
+  },
+  secondFactor: async (clientId, authType) =>
+    (await login()).ensureTradeTwoFactor(clientId, undefined, authType),
+  unlockTrading: async (clientId, host) => (await login()).unlockTradeAccount({ clientId, asker: host }),
+  reloadUserData: () => locator.find(UserSessionService).fetchUserData(),
+};
+
+let current: HandlerServices = defaults;
+
+/** Replaces some services (tests, and the page token once the web page provides it). */
+export function setHandlerServices(over: Partial<HandlerServices> | null): void {
+  current = over ? { ...current, ...over } : defaults;
+}
+
+export function services(): HandlerServices {
+  return current;
+}

@@ -1,0 +1,53 @@
+// Loading a PDF with the viewer library, which is fetched on first use: scripts inside documents
+// never run (no eval), and only allow-listed addresses are fetched, without credentials.
+import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import { isAllowedDocumentAddress } from './document_address';
+
+type PdfLib = typeof import('pdfjs-dist');
+let lib: Promise<PdfLib> | null = null;
+
+function pdfLib(): Promise<PdfLib> {
+  const loading = (lib ??= (async () => {
+    const [m, worker] = await Promise.all([
+      import('pdfjs-dist'),
+      import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+    ]);
+    m.GlobalWorkerOptions.workerSrc = worker.default;
+    return m;
+  })());
+  loading.catch(() => {
+    if (lib === loading) lib = null;
+  });
+  return loading;
+}
+
+export class DocumentAddressRefused extends Error {}
+
+export interface LoadedPdf {
+  doc: PDFDocumentProxy;
+  /** Width ÷ height of the first page, for the size of pages not drawn yet. */
+  aspect: number;
+  close(): Promise<void>;
+}
+
+export async function loadPdf(url: string): Promise<LoadedPdf> {
+  if (!isAllowedDocumentAddress(url)) throw new DocumentAddressRefused(url);
+  const m = await pdfLib();
+  const task = m.getDocument({ url, isEvalSupported: false, withCredentials: false, enableXfa: false });
+  const doc = await task.promise;
+  const first = await doc.getPage(1);
+  const v = first.getViewport({ scale: 1 });
+  return { doc, aspect: v.width / v.height, close: () => task.destroy() };
+}
+
+/** Draws the page to fill the canvas's width at the device's pixel density. */
+export function drawPage(page: PDFPageProxy, canvas: HTMLCanvasElement, cssWidth: number): RenderTask {
+  const base = page.getViewport({ scale: 1 });
+  const ratio = window.devicePixelRatio || 1;
+  const viewport = page.getViewport({ scale: (cssWidth / base.width) * ratio });
+  canvas.width = Math.floor(viewport.width);
+  canvas.height = Math.floor(viewport.height);
+  canvas.style.width = `${cssWidth}px`;
+  canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
+  return page.render({ canvas, viewport });
+}
