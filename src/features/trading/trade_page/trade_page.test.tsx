@@ -22,6 +22,16 @@ beforeAll(() => {
     });
 });
 
+const ui = () => ({
+  toast: () => undefined,
+  confirm: () => undefined,
+  closeTop: () => undefined,
+  loading: () => ({ close: () => undefined }),
+  hotline: () => undefined,
+  derivativePrompt: () => undefined,
+  back: () => undefined,
+});
+
 function position(i: number): AccountPos {
   const p = new AccountPos();
   p.object = {
@@ -40,17 +50,24 @@ beforeEach(() => {
 });
 afterEach(() => resetOverlays());
 
+describe('the US order window', () => {
+  it('closes in the summer switch-over hour only', () => {
+    const state = new TradePageState(ui());
+    Object.assign(state.quote, { stockCode: 'AAPL', market: 'US' });
+    Object.assign(state.form, { orderType: 'LO', priceText: '180.00', quantityText: '1' });
+    // 08:30 in Hong Kong on a US summer-time day
+    state.refreshSessionToggles(Date.parse('2026-06-03T08:30:00+08:00'));
+    expect(state.form.usWindowOpen).toBe(false);
+    state.refreshSessionToggles(Date.parse('2026-06-03T09:00:00+08:00'));
+    expect(state.form.usWindowOpen).toBe(true);
+    state.refreshSessionToggles(Date.parse('2026-12-03T08:30:00+08:00'));
+    expect(state.form.usWindowOpen).toBe(true);
+  });
+});
+
 describe('the trade page positions', () => {
   it('of 500 draw only the rows on screen', async () => {
-    const state = new TradePageState({
-      toast: () => undefined,
-      confirm: () => undefined,
-      closeTop: () => undefined,
-      loading: () => ({ close: () => undefined }),
-      hotline: () => undefined,
-      derivativePrompt: () => undefined,
-      back: () => undefined,
-    });
+    const state = new TradePageState(ui());
     state.account.positions.HK = Array.from({ length: 500 }, (_, i) => position(i + 1));
     await act(async () => {
       renderWithHost(<TradePageBody state={state} />);
