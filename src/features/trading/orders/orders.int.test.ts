@@ -285,6 +285,33 @@ describe('the modify page', () => {
     }
   });
 
+  it('a timeout after the change left says the result is unknown, stays on the page, and the list shows the change', async () => {
+    await appReady();
+    const { store } = await listWith([{ type: 'ELO' }]);
+    const page = new ModifyOrderPageState(store.orders[0]);
+    page.account.now = () => Date.parse(HK_OPEN);
+    setTradingSender(async (doc, vars, op) => {
+      const r = await networkSender(doc, vars, op);
+      return op === 'ModifyOrder'
+        ? { data: null, exception: { failure: 'timeout', message: '请求超时' } }
+        : r;
+    });
+    await page.start();
+    try {
+      const ui = recordingUi();
+      page.stepQuantity('add');
+      page.confirmPressed(ui);
+      await ui.shown.confirms[0].onConfirm();
+      expect(ui.shown.toasts).toEqual([['warning', '网络超时，订单结果未知，请在今日订单中查看']]);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(ui.shown.backs).toBe(0);
+    } finally {
+      page.dispose();
+    }
+    await store.reload();
+    expect(store.orders[0]).toMatchObject({ entrustStatus: 'A' });
+  });
+
   it('a part-filled order waits as "E" and comes back as "7"', async () => {
     await appReady();
     const { store, quote } = await listWith([{ type: 'ELO', ticks: 3, quantity: '1500' }]);
