@@ -432,9 +432,9 @@ export function cancelConfirmRows(order: Original, accountLine: string): Confirm
     { label: '价格', value: order.entrustPrice === null ? '--' : String(order.entrustPrice) },
     {
       label: '委托数量',
-      value: amount ? `${thousandsSeparators(amount.toFixed(0, Big.roundDown))}股` : '--',
+      value: `${amount ? thousandsSeparators(amount.toFixed(0, Big.roundDown)) : '--'}股`,
     },
-    { label: '成交数量', value: `${order.businessAmountDisplay ?? '0'}股` },
+    { label: '成交数量', value: `${textOf(order.businessAmountDisplay) || '--'}股` },
   ];
   if (order.orderValidity === 'GTD' && order.orderExpiryDate !== null)
     rows.push({ label: '有效日期', value: formatYmdDate(order.orderExpiryDate) });
