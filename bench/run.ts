@@ -11,6 +11,7 @@ import { modelFillBench } from './model_fill.bench';
 import { pushDispatchBench } from './push_dispatch.bench';
 import { quotePushBench } from './quote_push.bench';
 import { watchlistPaintBench } from './watchlist_paint.bench';
+import { pdfFirstPageBench } from './pdf_first_page.bench';
 
 const benches: [string, Bench][] = [
   ['model fill', modelFillBench],
@@ -19,6 +20,7 @@ const benches: [string, Bench][] = [
   ['quote push', quotePushBench],
   ['watchlist paint (Chromium)', watchlistPaintBench],
   ['stock detail page (Chromium)', detailPageBench],
+  ['PDF first page (Chromium)', pdfFirstPageBench],
 ];
 
 const smoke = process.argv.includes('--smoke');
