@@ -51,6 +51,8 @@ function contentSecurityPolicy(mode: string): Plugin {
       if (ctx.server) return html.replace(CSP_META, '');
       const sources = connectSources(loadEnv(mode, process.cwd(), 'VITE_VT_'));
       if (!CSP_META.test(html)) throw new Error('index.html has no Content-Security-Policy');
+      // the broker's pages are framed over https; the sandbox serves its own on loopback ports
+      if (mode === 'sandbox') html = html.replace('frame-src https:', 'frame-src https: http://127.0.0.1:*');
       return sources.length
         ? html.replace("connect-src 'self'", `connect-src 'self' ${sources.join(' ')}`)
         : html;

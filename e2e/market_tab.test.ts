@@ -94,4 +94,21 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     await screenshot(page, 'ranking-industries');
     expect(consoleErrors).toEqual([]);
   });
+
+  it('a visitor who taps a structured list is asked to log in and goes back to the tab before', async () => {
+    const { page, consoleErrors } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await header(page).getByRole('tab', { name: '市场' }).click();
+    await page.getByRole('tab', { name: '美股' }).click();
+    await page.getByTestId('market-home-US').waitFor();
+    await page.getByRole('tab', { name: 'OTC' }).click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.getByLabel('手机号码').waitFor();
+    await expect
+      .poll(() => page.getByRole('tab', { name: '美股' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await screenshot(page, 'market-structured-gate-visitor');
+    expect(consoleErrors).toEqual([]);
+  });
 });

@@ -8,6 +8,7 @@ import { type Endpoint, OperationRegistry, SessionRequired, executeGql } from '.
 import { type ClockChange, SandboxState } from './state';
 import { installHandlers } from './handlers';
 import { NO_PAGE_POLICY, SECURITY_HEADERS, staticFiles } from './static_files';
+import { type WebPages, startWebPages } from './web_pages';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -34,6 +35,8 @@ export interface Sandbox {
   state: SandboxState;
   operations: OperationRegistry;
   server: Server;
+  /** The broker's web pages and the hostile page, on origins of their own. */
+  pages: WebPages;
   /** Registers a WebSocket endpoint on a path. */
   onUpgrade(path: string, handler: UpgradeHandler): void;
   /** Registers a loopback-only test hook under /__sandbox/<name>. */
@@ -263,12 +266,15 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const url = `http://${host !== '0.0.0.0' && host !== '::' ? (host.includes(':') ? `[${host}]` : host) : '127.0.0.1'}:${port}`;
   origins = ownOrigins(host, port, opts.origins ?? []);
   defaultOrigin = url;
+  const pages = await startWebPages(state, { host: '127.0.0.1', port: opts.port, log });
+  closers.push(() => pages.close());
   const sandbox: Sandbox = {
     url,
     port,
     state,
     operations,
     server,
+    pages,
     onUpgrade: (path, h) => upgrades.set(path, h),
     hook: (name, h) => hooks.set(name, h),
     route: (path, handler, when) => routes.set(path, { handler, when }),

@@ -6,8 +6,11 @@ import type { Sandbox } from '../server';
 // the page keys are the query's own: both sides read them from one list
 const PAGES = APP_CONFIG_PAGE_KEYS;
 
-/** The remote configuration; every address points back at the sandbox itself. */
-export function appConfigFor(origin: string) {
+/**
+ * The remote configuration; every address points back at the sandbox itself, the web pages at
+ * its pages' origin.
+ */
+export function appConfigFor(origin: string, pagesOrigin = origin) {
   const version = {
     latestVersionName: '0.1.0',
     latestVersionCode: '1',
@@ -39,7 +42,16 @@ export function appConfigFor(origin: string) {
     },
     featureSet: { enableSfKChart: false, gtdOrderMaxDays: 90 },
     webViewSet: Object.fromEntries(
-      PAGES.map((p) => [p, { url: `${origin}/pages/${p}.html`, method: 'GET' }]),
+      PAGES.map((p) => [
+        p,
+        {
+          url:
+            p === 'newsDetailPage'
+              ? `${pagesOrigin}/news_detail.html?params={base64Param}`
+              : `${pagesOrigin}/pages/${p}.html`,
+          method: 'GET',
+        },
+      ]),
     ),
     supportPhone: '+852 2888 0000',
     h5ConfigSet: { news: h5, openAccount: h5 },
@@ -48,7 +60,7 @@ export function appConfigFor(origin: string) {
 }
 
 export function installAppConfig(s: Sandbox): void {
-  const resolve = (_a: Record<string, unknown>, ctx: RequestCtx) => appConfigFor(ctx.origin);
+  const resolve = (_a: Record<string, unknown>, ctx: RequestCtx) => appConfigFor(ctx.origin, s.pages.url);
   s.operations.add('main', 'query', { appConfig: { resolve } });
   s.operations.add('lpoa', 'query', { appConfig: { resolve } });
 }

@@ -2,6 +2,7 @@ import type { Sandbox } from '../server';
 import { installAccountMisc } from './account_misc';
 import { installAppConfig } from './app_config';
 import { installCodeTable } from './code_table';
+import { installFx } from './fx';
 import { installHotRecommend } from './hot_recommend';
 import { installLogin } from './login';
 import { installMarket } from '../market';
@@ -11,7 +12,10 @@ import { installNotices } from './notices';
 import { installPush } from './push';
 import { installSessions } from './sessions';
 import { installTrading } from '../trading';
+import { installAccountHome } from '../account';
+import { installRecords } from '../records';
 import { installBridgeServices } from './bridge_services';
+import { installWebPages } from '../web_pages';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -26,7 +30,11 @@ export function installHandlers(s: Sandbox): void {
   installQuotPrompt(s);
   installLogin(s);
   installTrading(s);
+  installFx(s);
+  installAccountHome(s);
+  installRecords(s);
   // after the login handlers: its fuller area-code list of a new phone number wins
   installAccountMisc(s);
   installBridgeServices(s);
+  installWebPages(s);
 }

@@ -48,6 +48,9 @@ export const RouteNames = {
   assetAnalysis: '/asset_analysis',
   trade2faRouter: '/trade_2fa_router',
   teamBuyPage: '/team_buy_page',
+  currencyExchange: '/currency_exchange',
+  exchangeRates: '/exchange_rates',
+  euroSterlingAssets: '/euro_sterling_assets',
 
   uiExample: '/ui_example',
   colorExample: '/color_example',
@@ -130,6 +133,9 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
   '/asset_analysis': { transition: slide, module: 'base' },
   '/trade_2fa_router': { transition: 'none', module: 'base' },
   '/team_buy_page': { transition: slide, module: 'base' },
+  '/currency_exchange': { title: '货币兑换', transition: slide, module: 'base' },
+  '/exchange_rates': { title: '外汇汇率', transition: slide, module: 'base' },
+  '/euro_sterling_assets': { title: '欧元英镑资产', transition: slide, module: 'base' },
 
   '/ui_example': { transition: slide, module: 'designSample' },
   '/color_example': { transition: slide, module: 'designSample' },

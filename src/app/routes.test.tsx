@@ -55,8 +55,8 @@ describe('route table', () => {
       ]),
     );
     // 59 pages of the table (one name of it appears twice), the environment switch, the login
-    // page and the related-warrants page
-    expect(Object.keys(ROUTE_META)).toHaveLength(62);
+    // page, the related-warrants page and the three currency exchange pages
+    expect(Object.keys(ROUTE_META)).toHaveLength(65);
     expect(nav.routeNames()).toEqual(expect.arrayContaining([RouteNames.search, RouteNames.relatedWarrants]));
     expect(nav.routeNames()).toContain(RouteNames.login);
   });
@@ -163,6 +163,8 @@ describe('root view', () => {
   });
 
   it('the trade sign-in router opened by route without arguments has its app bar and a way back', async () => {
+    // the page's code is fetched here so that the test waits on the page, not on a busy machine's import
+    await import('../features/login/views/trade_router_page');
     const nav = createAppNavigator(RouteNames.home);
     render(<RootView nav={nav} />);
     await flush();
@@ -171,7 +173,7 @@ describe('root view', () => {
     });
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.trade2faRouter]);
-    // the page's code loads on first open; the back button acts after its 200 ms tap delay
+    // the back button acts after its 200 ms tap delay
     fireEvent.click(await screen.findByRole('button', { name: '返回' }));
     await act(async () => void (await new Promise((r) => setTimeout(r, 250))));
     expect(nav.history()).toEqual([RouteNames.home]);

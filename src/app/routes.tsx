@@ -10,6 +10,11 @@ import { tickPages } from '../features/stock_detail/book/pages';
 import { stockDetailPages } from '../features/stock_detail/page/pages';
 import { indexStructPages } from '../features/stock_detail/index_struct/pages';
 import { fullScreenPages } from '../features/stock_detail/chart/pages';
+import { exchangePages } from '../features/exchange/pages';
+import { orderPages } from '../features/trading/orders/pages';
+import { recordsPages } from '../features/records/pages';
+import { tradePages } from '../features/trading/trade_page/pages';
+import { webViewPages } from '../features/webview/pages';
 import { pdfPages } from '../features/webview/pdf/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
@@ -111,6 +116,11 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(tickPages),
     ...featureRoutes(indexStructPages),
     ...featureRoutes(fullScreenPages),
+    ...featureRoutes(exchangePages),
+    ...featureRoutes(orderPages),
+    ...featureRoutes(recordsPages),
+    ...featureRoutes(tradePages),
+    ...featureRoutes(webViewPages),
     ...featureRoutes(pdfPages),
   ];
 }

@@ -6,7 +6,7 @@ import { deviceId } from '../session/device_id';
 import { BARRIER_COLOR, type OverlayHandle, openOverlay } from '../vt_base_ui/overlay';
 import { pushNamedRoute } from '../vt_base_ui/navigation';
 import { type NoticePopupContent, UserNoticePopupCard } from '../vt_base_ui/notice_popup';
-import { newsDetailUrl } from './home/home_shell_state';
+import { newsDetailUrl } from '../features/webview';
 import { RouteNames } from './route_names';
 
 /** The article of a notice in the in-app web page; a notice without news still opens it. */

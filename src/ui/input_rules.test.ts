@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DecimalPlacesFormatter, debounceTap, throttleTap } from './input_rules';
+import {
+  DecimalInputFormatter,
+  DecimalPlacesFormatter,
+  debounceTap,
+  keepDigitsAndPoint,
+  throttleTap,
+} from './input_rules';
 
 describe('decimal places input', () => {
   const f = new DecimalPlacesFormatter(2);
@@ -53,5 +59,30 @@ describe('tap guards', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('decimal input with an integer limit', () => {
+  const old = { text: '12.34', cursor: 5 };
+  it.each([
+    [9, '123456789', 9, { text: '123456789', cursor: 9 }],
+    [9, '1234567890', 10, old],
+    [11, '12345678901', 11, { text: '12345678901', cursor: 11 }],
+    [11, '123456789012.5', 14, old],
+    [9, '12.345', 6, old],
+    [9, '.', 1, { text: '0.', cursor: 2 }],
+    [9, '.5', 2, { text: '0.5', cursor: 3 }],
+    [9, ' 7 ', 2, { text: '7', cursor: 1 }],
+    [9, '1e5', 3, old],
+    [9, '1.2.3', 5, old],
+    [9, '', 0, { text: '', cursor: 0 }],
+  ])('limit %i: %j is taken as %j', (limit, text, cursor, expected) => {
+    expect(new DecimalInputFormatter(limit).apply(old, { text, cursor })).toEqual(expected);
+  });
+
+  it('keeps digits and the point only', () => {
+    expect(keepDigitsAndPoint({ text: '1,234.5元', cursor: 3 })).toEqual({ text: '1234.5', cursor: 6 });
+    const same = { text: '12.5', cursor: 1 };
+    expect(keepDigitsAndPoint(same)).toBe(same);
   });
 });

@@ -25,6 +25,38 @@ export class DecimalPlacesFormatter {
   }
 }
 
+/** Drops every character but the digits and the point; the cursor goes to the end. */
+export function keepDigitsAndPoint(value: TextEditingValue): TextEditingValue {
+  const text = value.text.replace(/[^0-9.]/g, '');
+  return text === value.text ? value : { text, cursor: text.length };
+}
+
+/**
+ * Amount input with at most `integerDigits` integer digits and `fractionDigits` fraction digits.
+ * A lone point becomes "0." and ".5" becomes "0.5"; a text that breaks a rule keeps the old value.
+ */
+export class DecimalInputFormatter {
+  constructor(
+    readonly integerDigits: number,
+    readonly fractionDigits = 2,
+  ) {}
+
+  apply(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const t = newValue.text.trim();
+    if (t === '.') return { text: '0.', cursor: newValue.cursor + 1 };
+    if (t === '') return { text: '', cursor: 0 };
+    if (!/^\d*\.?\d*$/.test(t) || !parseStrictDecimal(t)) return oldValue;
+    const point = t.indexOf('.');
+    const cursor = Math.min(newValue.cursor, t.length);
+    if (point < 0) return t.length > this.integerDigits ? oldValue : { text: t, cursor };
+    const whole = t.slice(0, point);
+    if (whole.length > this.integerDigits) return oldValue;
+    if (t.length - point - 1 > this.fractionDigits) return oldValue;
+    if (whole === '') return { text: `0${t}`, cursor: cursor + 1 };
+    return { text: t, cursor };
+  }
+}
+
 /** Runs the action at once; further calls within `ms` after a run are ignored. */
 export function throttleTap<A extends unknown[]>(
   action: (...args: A) => void,

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { pendingBackgroundTasks } from '../../base/background';
-import { HomeShellState, formatNewsTime, hotStocksFrom, newsDetailUrl } from './home_shell_state';
+import { HomeShellState, hotStocksFrom } from './home_shell_state';
 import { AppConfigHolder } from '../../session/app_config_holder';
 import {
   LoginInvalidEvent,
@@ -613,33 +613,6 @@ describe('home shell: start steps and back press', () => {
 });
 
 describe('home shell helpers', () => {
-  it('formats news times in local time with milliseconds', () => {
-    const t = new Date(2024, 0, 2, 3, 4, 5, 6).getTime();
-    expect(formatNewsTime(String(t))).toBe('2024-01-02 03:04:05.006');
-    expect(formatNewsTime(null)).toBe('');
-    expect(formatNewsTime('')).toBe('');
-    expect(formatNewsTime('soon')).toBe('');
-  });
-
-  it('builds the news detail address with the Base64 of the UTF-8 JSON parameter', () => {
-    const config = new AppConfigHolder();
-    config.webViewSet.newsDetailPage.url = 'https://h5.example/news?p={base64Param}&t=资讯';
-    config.h5ConfigSet.news.appId = 'app';
-    config.h5ConfigSet.news.appApiUrl = 'https://api.example';
-    const url = newsDetailUrl(config, { newsId: '新闻1', newsTime: null }, 'dev');
-    const m = /p=([^&]+)&t=(.*)$/.exec(url)!;
-    expect(m[2]).toBe(encodeURI('资讯'));
-    const json = new TextDecoder().decode(Uint8Array.from(atob(m[1]), (c) => c.charCodeAt(0)));
-    expect(JSON.parse(json)).toEqual({
-      newsId: '新闻1',
-      apiUrl: 'https://api.example',
-      newsTime: '',
-      appId: 'app',
-      appSecret: '',
-      deviceId: 'dev',
-    });
-  });
-
   it('reads hot recommendations market by market and drops malformed rows', () => {
     expect(
       hotStocksFrom({

@@ -63,6 +63,7 @@ import {
   replaceAllRoutes,
 } from '../../vt_base_ui/navigation';
 import { runInBackground } from '../../base/background';
+import { newsDetailUrl } from '../../features/webview';
 
 const log = getLogger('homeShell');
 
@@ -123,34 +124,6 @@ export function hotStocksFrom(data: Record<string, unknown> | null): HotStock[] 
   return out;
 }
 
-function pad(n: number, w = 2): string {
-  return String(n).padStart(w, '0');
-}
-
-/** A news time in ms since the epoch (as text) in local time, "" when absent or not a number. */
-export function formatNewsTime(newsTime: unknown): string {
-  if (newsTime === null || newsTime === undefined || newsTime === '') return '';
-  const ms = Number(newsTime);
-  if (!Number.isFinite(ms)) return '';
-  const d = new Date(ms);
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
-}
-
-function utf8Base64(text: string): string {
-  let bin = '';
-  for (const b of new TextEncoder().encode(text)) bin += String.fromCharCode(b);
-  return btoa(bin);
-}
-
-/** The news detail page's address for a pushed or pending news item. */
-export interface NewsRef {
-  newsId?: unknown;
-  newsTime?: unknown;
-}
-
 type Text = string | null | undefined;
 
 /** The fields of a clash record the shell reads (a pushed record or the refused-session notice). */
@@ -169,21 +142,6 @@ export interface TradePushFields {
   content?: Text;
   icon?: Text;
   status?: Text;
-}
-
-export function newsDetailUrl(config: AppConfigHolder, news: NewsRef, deviceId: string): string {
-  const h5 = config.h5ConfigSet.news;
-  const param = utf8Base64(
-    JSON.stringify({
-      newsId: news.newsId ?? null,
-      apiUrl: h5.appApiUrl,
-      newsTime: formatNewsTime(news.newsTime),
-      appId: h5.appId,
-      appSecret: h5.appSecret,
-      deviceId,
-    }),
-  );
-  return encodeURI(config.webViewSet.newsDetailPage.url.split('{base64Param}').join(param));
 }
 
 /** The route "/app_web_view" with its arguments, always pushed. */

@@ -1,5 +1,33 @@
 // What other features use of the login feature.
-export { ensureLoggedInAndUnlocked } from './entry_guards';
+export { ensureLoggedInAndUnlocked, enterStructuredProducts } from './entry_guards';
+export { setTradeReadyView } from './views/ready_view';
 export { dialServiceHotline } from './account_services';
+
+// the views load on first use: this index is on the first screen
+type PickerOptions = Parameters<typeof import('./views/account_pickers').showAccountPickerSheet>[0];
+
+/** The trade-account picker sheet; resolves when it has closed. */
+export async function showAccountPickerSheet(o: PickerOptions): Promise<unknown> {
+  return (await import('./views/account_pickers')).showAccountPickerSheet(o);
+}
+
+/** Makes the account the trading account: at once with a valid session, else through the router. */
+export async function switchTradeAccount(clientId: string): Promise<boolean> {
+  return (await import('./views/trade_unlock')).switchTradeAccount(clientId);
+}
+
+/** Unlocks trading for the account (the current one by default); true when unlocked. */
+export async function unlockTradeAccount(
+  o: Parameters<typeof import('./views/trade_unlock').unlockTradeAccount>[0] = {},
+): Promise<boolean> {
+  return (await import('./views/trade_unlock')).unlockTradeAccount(o);
+}
+
+/** Runs the second factor for the account when its session needs it; true when it holds. */
+export async function ensureTradeTwoFactor(
+  ...a: Parameters<typeof import('./views/trade_unlock').ensureTradeTwoFactor>
+): Promise<boolean> {
+  return (await import('./views/trade_unlock')).ensureTradeTwoFactor(...a);
+}
+
 export { tradeLoginController } from './trade_login';
-export { ensureTradeTwoFactor, unlockTradeAccount } from './views/trade_unlock';

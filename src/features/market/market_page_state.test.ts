@@ -118,6 +118,77 @@ describe('market page events', () => {
   });
 });
 
+describe('structured lists behind their gate', () => {
+  type Answer = 'pass' | 'stop' | 'later';
+  function gated(answer: Answer) {
+    const asked: number[] = [];
+    let pending: ((passed: boolean) => void) | null = null;
+    const p = new MarketPageState([HK, US, ST, SC], {
+      isLoggedIn: () => true,
+      hasDelayedQuotes: () => false,
+      networkState: () => 'link',
+      structuredGate: (kind, done) => {
+        asked.push(kind);
+        if (answer === 'later') pending = done;
+        else done(answer === 'pass');
+      },
+    });
+    p.start();
+    opened(p);
+    return { p, asked, answer: (passed: boolean) => pending?.(passed) };
+  }
+
+  it.each<[Answer, number, number]>([
+    ['pass', 2, 2],
+    ['stop', 2, 1],
+    ['pass', 3, 3],
+    ['stop', 3, 1],
+  ])('a gate that answers %s on tab %i leaves the page on tab %i 100 ms later', (answer, tab, after) => {
+    vi.useFakeTimers();
+    const { p, asked } = gated(answer);
+    p.select(1);
+    p.select(tab);
+    expect([asked, p.current]).toEqual([[tab === 2 ? 0 : 1], tab]);
+    vi.advanceTimersByTime(99);
+    expect(p.current).toBe(tab);
+    vi.advanceTimersByTime(1);
+    expect(p.current).toBe(after);
+  });
+
+  it('coming back from the other structured list goes to the first tab, not to a gated one', () => {
+    vi.useFakeTimers();
+    const { p, answer } = gated('later');
+    p.select(2);
+    answer(true);
+    p.select(3);
+    answer(false);
+    vi.advanceTimersByTime(100);
+    expect(p.current).toBe(0);
+  });
+
+  it('a market tab asks nothing; a late refusal after the user moved on leaves them where they are', () => {
+    vi.useFakeTimers();
+    const { p, asked, answer } = gated('later');
+    p.select(1);
+    expect(asked).toEqual([]);
+    p.select(3);
+    p.select(0);
+    answer(false);
+    vi.advanceTimersByTime(500);
+    expect([asked, p.current]).toEqual([[1], 0]);
+  });
+
+  it('the jump from the watchlist goes through the gate too', async () => {
+    vi.useFakeTimers();
+    const { p, asked } = gated('stop');
+    appEventBus().fire(new StructTabJumpEvent(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([asked, p.current]).toEqual([[1], 3]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(p.current).toBe(0);
+  });
+});
+
 describe('margin-stock market', () => {
   it.each([
     [undefined, 'HK'],

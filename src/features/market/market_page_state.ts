@@ -22,6 +22,11 @@ export interface MarketPageDeps {
   isLoggedIn(): boolean;
   hasDelayedQuotes(): boolean;
   networkState(): NetworkStatus;
+  /**
+   * The gate in front of a structured list: `done(true)` keeps the tab, `done(false)` sends the
+   * user back; it may answer later (the disclosure dialog) or never (a dialog left open).
+   */
+  structuredGate?(kind: 0 | 1, done: (passed: boolean) => void): void;
 }
 
 /** The page's tab controller: the count is fixed, a new count means a new controller. */
@@ -32,6 +37,7 @@ export interface MarketTabs {
 }
 
 const GROW_MOVE_DELAY_MS = 1000;
+export const GATE_BACK_DELAY_MS = 100;
 
 export class MarketPageState {
   pages: MarketSubPage[];
@@ -88,6 +94,7 @@ export class MarketPageState {
     if (!t || index < 0 || index >= t.count || index === t.index) return;
     t.previous = t.index;
     t.index = index;
+    this.onTabChanged();
   }
 
   /** Keeps the tabs to the sub-pages: a changed count makes new tabs and moves to a tab that still fits. */
@@ -117,8 +124,28 @@ export class MarketPageState {
   private moveTo(index: number): void {
     const t = this.tabs;
     if (!t) return;
+    const to = Math.max(0, Math.min(index, t.count - 1));
+    if (to === t.index) return;
     t.previous = t.index;
-    t.index = Math.max(0, Math.min(index, t.count - 1));
+    t.index = to;
+    this.onTabChanged();
+  }
+
+  /** The tab listener: a structured list is shown only past its gate. */
+  private onTabChanged(): void {
+    const t = this.tabs;
+    const kind = t ? this.pages[t.index]?.structured : undefined;
+    if (!t || kind === undefined || !this.deps.structuredGate) return;
+    const at = t.index;
+    this.deps.structuredGate(kind, (passed) => {
+      if (passed || !this.open) return;
+      this.later(GATE_BACK_DELAY_MS, () => {
+        const now = this.tabs;
+        // the user went elsewhere meanwhile: leave them there
+        if (!now || now.index !== at) return;
+        this.moveTo(now.previous < now.count - 2 ? now.previous : 0);
+      });
+    });
   }
 
   private later(ms: number, step: () => void): void {

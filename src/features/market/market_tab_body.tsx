@@ -9,12 +9,18 @@ import { adaptSize } from '../../ui/screen_fit';
 import { type HomeMarket, MarketHomeView } from './market_home_view';
 import { MarketPageState, type MarketSubPage } from './market_page_state';
 import { DELAYED_NOTICE_TEXT, NoticeBar } from '../watchlist';
+import { marketStructuredGate } from './structured_gate';
 import './market.css';
 
 const s = adaptSize;
 const MARKETS: (MarketSubPage & { key: HomeMarket })[] = [
   { key: 'HK', label: '港股' },
   { key: 'US', label: '美股' },
+];
+/** The structured lists (notes, contracts); their bodies come with the structured-note screens. */
+const STRUCTURED: MarketSubPage[] = [
+  { key: 'ST', label: '票据', structured: 0 },
+  { key: 'SC', label: 'OTC', structured: 1 },
 ];
 
 function session(): UserSessionService | null {
@@ -26,10 +32,11 @@ const pageDeps = {
   hasDelayedQuotes: () => session()?.isDelayedQuoteMode ?? false,
   // the page only tells a lost link from a restored one, so it starts linked
   networkState: () => 'link' as const,
+  structuredGate: marketStructuredGate,
 };
 
 export const MarketTabBody = observer(function MarketTabBody() {
-  const [page] = useState(() => new MarketPageState([...MARKETS], pageDeps));
+  const [page] = useState(() => new MarketPageState([...MARKETS, ...STRUCTURED], pageDeps));
   useEffect(() => {
     page.start();
     return () => page.close();
@@ -71,6 +78,9 @@ export const MarketTabBody = observer(function MarketTabBody() {
           <MarketHomeView market={m.key} />
         </div>
       ))}
+      {STRUCTURED.map((m) =>
+        page.pages[current]?.key === m.key ? <StructuredListSlot key={m.key} label={m.label} /> : null,
+      )}
       {page.delayedNotice && (
         <div
           data-testid="market-delayed-notice"
@@ -89,3 +99,27 @@ export const MarketTabBody = observer(function MarketTabBody() {
     </div>
   );
 });
+
+/** Where a structured list goes until the structured-note screens bring it. */
+function StructuredListSlot({ label }: { label: string }) {
+  return (
+    <div className="market-home">
+      <div
+        data-slot={`market-structured-${label}`}
+        style={{
+          margin: `${s(12)}px`,
+          height: s(240),
+          border: `1px dashed ${AppColors.divider}`,
+          borderRadius: 4,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: AppColors.textSecondary,
+          fontSize: s(12),
+        }}
+      >
+        {`${label}（待接入）`}
+      </div>
+    </div>
+  );
+}

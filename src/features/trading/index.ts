@@ -5,4 +5,5 @@ export * from './positions';
 export * from './quote_feed';
 export * from './order_services';
 export * from './order_flow';
-export { setTradingSender, type TradingSender } from './transport';
+export * from './orders';
+export { mapUnder, reasonOf, sendTrading, setTradingSender, textOf, type TradingSender } from './transport';

@@ -162,6 +162,8 @@ export class OrderEntry {
   /** The trading days ("yyyy-MM-dd") of the calendars the page loaded. */
   tradingDays: { HK: readonly string[]; A: readonly string[] } = { HK: [], A: [] };
   expandedRow = -1;
+  /** Told after the flow changed the states (a reload, the list tab); the page redraws. */
+  onChange: () => void = () => undefined;
 
   constructor(
     readonly account: TradeAccountState,
@@ -369,7 +371,9 @@ export class OrderEntry {
       this.ui.toast(r.ok ? 'success' : 'warning', r.desc ?? '');
       this.listTab = 1;
       this.expandedRow = -1;
+      this.onChange();
       await reloadTradeAccount(this.account);
+      this.onChange();
       return;
     }
     showRefusal(this.ui, r);
@@ -377,19 +381,36 @@ export class OrderEntry {
 
   /** The confirm of "撤单确认": one request per order at a time. */
   async submitCancelOrder(order: Original): Promise<OrderActionResult | null> {
-    const ref = order.orderTxnReference ?? '';
-    if (cancelsInFlight.has(ref)) return null;
-    cancelsInFlight.add(ref);
     try {
-      this.ui.closeTop();
-      return await cancelOrder(order, this.account, this.ui);
+      return await submitCancelOrder(order, () => reloadTradeAccount(this.account), this.ui);
     } finally {
-      cancelsInFlight.delete(ref);
+      this.onChange();
     }
   }
 }
 
 const cancelsInFlight = new Set<string>();
+
+/**
+ * The confirm of "撤单确认" wherever the order is listed: one request per order at a time, however
+ * often it is tapped (null for a tap while one is on its way); `reload` runs after a cancel that
+ * went out (taken, or without an answer).
+ */
+export async function submitCancelOrder(
+  order: Original,
+  reload: () => Promise<unknown>,
+  ui: TradeUi = quietUi,
+): Promise<OrderActionResult | null> {
+  const ref = order.orderTxnReference ?? '';
+  if (cancelsInFlight.has(ref)) return null;
+  cancelsInFlight.add(ref);
+  try {
+    ui.closeTop();
+    return await cancelOrder(order, reload, ui);
+  } finally {
+    cancelsInFlight.delete(ref);
+  }
+}
 
 function showRefusal(ui: TradeUi, r: OrderActionResult): void {
   if (isHotlineCode(r.code)) ui.hotline(r.desc ?? '', dialServiceHotline);
@@ -419,7 +440,7 @@ export function cancelConfirmRows(order: Original, accountLine: string): Confirm
 
 async function cancelOrder(
   order: Original,
-  account: TradeAccountState,
+  reload: () => Promise<unknown>,
   ui: TradeUi,
 ): Promise<OrderActionResult> {
   const fundAccount = order.fundAccount || session().tradeLoginClientId;
@@ -432,7 +453,7 @@ async function cancelOrder(
   let r: OrderActionResult;
   try {
     r = await revokeOrder(order, fundAccount);
-    if (r.ok || r.unknown) await reloadTradeAccount(account);
+    if (r.ok || r.unknown) await reload();
   } finally {
     loading.close();
   }
@@ -531,11 +552,17 @@ export async function submitModifyOrder(
  * Reloads the account data on every order push of the account, so status changes show without a
  * pull to refresh. Gives the subscription to cancel with the page.
  */
-export function watchOrderPushes(account: TradeAccountState): { cancel(): void } {
+export function watchOrderPushes(
+  account: TradeAccountState,
+  onReloaded: () => void = () => undefined,
+): { cancel(): void } {
   return pushEventBus().on(TradePushEvent, (e) => {
     const fa = e.record.fundAccount ?? '';
     if (fa && account.loadedForClient && fa !== account.loadedForClient) return;
     log.fine(`order push status ${e.record.status ?? ''}`);
-    runInBackground('reload after an order push', () => reloadTradeAccount(account));
+    runInBackground('reload after an order push', async () => {
+      await reloadTradeAccount(account);
+      onReloaded();
+    });
   });
 }

@@ -84,6 +84,47 @@ export function canModifyOrder(o: OrderLike | null | undefined): boolean {
   return o.entrustProp !== 'MO' && market !== 'SH' && market !== 'SZ';
 }
 
+/** What a today's-order row offers, in panel order. */
+export type OrderRowAction = 'modify' | 'revoke' | 'detail' | 'stockDetail';
+
+/**
+ * Whether modify or cancel may be tapped through: never on an account delegated to a manager
+ * (the strict test), never without an order, then the order's own status, type and market.
+ */
+export function canActOnOrder(
+  order: OrderLike | null | undefined,
+  action: 'modify' | 'revoke',
+  accountDelegated: boolean,
+): boolean {
+  if (accountDelegated || !order) return false;
+  return action === 'modify' ? canModifyOrder(order) : canCancelOrder(order);
+}
+
+/** The icon of a status: its shape by group, drawn in the status colour. */
+export type OrderStatusGlyph =
+  'waiting' | 'submitted' | 'cancelling' | 'cancelled' | 'partFilled' | 'filled' | 'void';
+
+export function orderStatusGlyph(code: string | null | undefined): OrderStatusGlyph {
+  switch (code) {
+    case '2':
+      return 'submitted';
+    case '3':
+    case '4':
+      return 'cancelling';
+    case '5':
+    case '6':
+      return 'cancelled';
+    case '7':
+      return 'partFilled';
+    case '8':
+      return 'filled';
+    case '9':
+      return 'void';
+    default:
+      return 'waiting';
+  }
+}
+
 /** Hour, minute and "yyyy-MM-dd" of an instant in Hong Kong (and Beijing), UTC+8 all year. */
 function utc8Clock(ms: number): { date: string; hour: number; minute: number } {
   const iso = new Date(ms + 8 * 3_600_000).toISOString();

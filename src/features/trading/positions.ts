@@ -15,7 +15,7 @@ import { UserSessionService } from '../../session/user_session_service';
 import { parseStrictDecimal } from '../../ui/decimal';
 import { todayYmdInShanghai } from '../../ui/date_format';
 import { accountMarketFor } from './order_form';
-import { log, mapUnder, sendTrading, textOf } from './transport';
+import { mapUnder, sendTrading, textOf } from './transport';
 
 export type AccountMarket = 'HK' | 'US' | 'A';
 export const ACCOUNT_MARKETS: readonly AccountMarket[] = ['HK', 'US', 'A'];
@@ -37,10 +37,98 @@ export class TradeAccountState {
   loadedForClient = '';
   /** The clock "today" is read from (replaceable in tests, whose market runs on a frozen day). */
   now: () => number = () => Date.now();
+  /** A market's last load failed; with the client it was loaded for, decides a reload on revisit. */
+  failed = byMarket(() => false);
+  loadedClient = byMarket(() => '');
+  /** The all-market stock summary (other-market holdings included), null until loaded or after a failure. */
+  stockSummary: StockPositionSummary | null = null;
+  /** Of "TW", "JP", "SG", "STOCK_OTHER", those the summary holds stocks in. */
+  otherMarkets: OtherMarket[] = [];
+  summaryFailed = false;
+  /** Display currency of the other-stocks total: "HKD" or "USD". */
+  otherStocksCurrency = 'HKD';
+  exchangeRates: ExchangeRate[] = [];
 }
 
+export type OtherMarket = 'TW' | 'JP' | 'SG' | 'STOCK_OTHER';
+export const OTHER_MARKETS: readonly OtherMarket[] = ['TW', 'JP', 'SG', 'STOCK_OTHER'];
+
+/** One rate as the server sends it: the HKD price of one unit of `ccy`. */
+export interface ExchangeRate {
+  ccy: string;
+  baseCcy: string;
+  rate: string;
+}
+
+/** A row of the stock summary; amounts stay decimal texts ("" when missing), never floats. */
+export interface OtherMarketPosition {
+  exchangeType: string;
+  moneyType: string;
+  stockCode: string;
+  stockName: string;
+  stockNameGb: string;
+  marketValue: string;
+  marketValueDisplay: string;
+  currentAmount: string;
+  currentAmountDisplay: string;
+  enableAmountDisplay: string;
+  costPrice: string;
+  costPriceDisplay: string;
+  closePrice: string;
+}
+
+export interface MarketValueStatistic {
+  exchangeType: string;
+  ccy: string;
+  mv: string;
+}
+
+export interface StockPositionSummary {
+  rows: OtherMarketPosition[];
+  statisInfo: MarketValueStatistic[];
+}
+
+/** A holding of the by-kind query (bonds, funds, notes, other holdings). */
+export interface HoldingRow {
+  stockName: string | null;
+  marketValueDisplay: string | null;
+  marketValueHkdDisplay: string | null;
+  incomeBalanceDisplay: string | null;
+  incomePercentDisplay: string | null;
+  moneyType: string | null;
+  stockCode: string | null;
+  /** Decimal text of the profit, null when absent or not a number. */
+  incomeBalance: string | null;
+  sub_type: string | null;
+  issuer: string | null;
+  maturity_date: string | null;
+  yield_to_maturity: string | null;
+  underlying: string | null;
+  maturity_days: string | null;
+  currentAmount: string | null;
+  currentAmountDisplay: string | null;
+  investment_amount: string | null;
+}
+
+export interface HoldingStatistic {
+  exchangeType: string | null;
+  ccy: string | null;
+  mv: string | null;
+  incomeAcc: string | null;
+  incomeBalance: string | null;
+  holdCash: string | null;
+}
+
+export interface HoldingsResult {
+  ok: boolean;
+  data: { rows: HoldingRow[]; statisInfo: HoldingStatistic[] } | null;
+}
+
+export type HoldingKind = 'BOND' | 'FUND' | 'EXTRA' | 'SPS';
+
 const session = () => locator.find(UserSessionService);
-const currentClientId = () => session().tradeLoginClientId || session().currentTradeAccount?.clientId || '';
+export const currentClientId = () =>
+  session().tradeLoginClientId || session().currentTradeAccount?.clientId || '';
 
 /** The fund account at the selected index of the market's list; "" when there is none. */
 export function selectedFundAccount(state: TradeAccountState, market: string): string {
@@ -176,7 +264,8 @@ function rowsOf(v: unknown): Record<string, unknown>[] | null {
   return v.data.rows.filter(isPlainMap);
 }
 
-const QUOTE_PRICE_FIELD = [2];
+// the asset id comes back with each row, so a skipped or reordered id prices nothing wrongly
+const QUOTE_ID_AND_PRICE = [0, 2];
 const integerOf = (t: string): Big | null => {
   const d = parseStrictDecimal(t);
   return d && d.eq(d.round(0, Big.roundDown)) ? d : null;
@@ -208,8 +297,8 @@ export function pricePosition(p: AccountPos, quotePrice: unknown): void {
 }
 
 /**
- * Prices the market's positions from one quote query. The reply rows carry the price alone, so
- * they are matched by position only when there is exactly one row per position asked for.
+ * Prices the market's positions from one quote query. Each reply row carries its asset id, and a
+ * position takes the price of the row with its own id only; a position without a row stays unpriced.
  */
 export async function mergePositionQuotes(
   state: TradeAccountState,
@@ -218,14 +307,14 @@ export async function mergePositionQuotes(
 ): Promise<void> {
   const list = state.positions[market];
   if (list.length === 0) return;
-  const rows = await queryQuoteRows(market, list.map(positionQuoteId), QUOTE_PRICE_FIELD);
+  const rows = await queryQuoteRows(market, list.map(positionQuoteId), QUOTE_ID_AND_PRICE);
   if (generation !== undefined && generation !== state.reloadGeneration) return;
-  if (rows && rows.length !== list.length) {
-    log.warning(`position quotes: ${rows.length} rows for ${list.length} positions, not merged`);
-    for (const p of list) if (textOf(p.currentPriceDisplay)) pricePosition(p, null);
-    return;
+  const priceById = new Map<string, unknown>();
+  for (const row of rows ?? []) {
+    const id = typeof row[0] === 'string' ? row[0] : '';
+    if (id && !priceById.has(id)) priceById.set(id, row[1]);
   }
-  list.forEach((p, i) => pricePosition(p, rows ? rows[i]?.[0] : null));
+  for (const p of list) pricePosition(p, priceById.get(positionQuoteId(p)) ?? null);
 }
 
 /**
@@ -237,10 +326,10 @@ export async function reloadTradeAccount(state: TradeAccountState): Promise<bool
   const clientId = currentClientId();
   if (state.loadedForClient !== clientId) {
     // another client: nothing of the previous one stays on screen while its data loads
-    state.loaded = byMarket(() => false);
+    clearLoadedMarks(state);
     state.fundAccounts = byMarket(() => []);
-    state.positions = byMarket(() => []);
-    state.todayOrders = byMarket(() => []);
+    state.stockSummary = null;
+    state.otherMarkets = [];
     state.loadedForClient = clientId;
   }
   if (!(await loadFundAccountMarkets(state, generation))) return false;
@@ -262,4 +351,196 @@ export async function fetchTradeMaintenanceStatus(state?: TradeAccountState): Pr
   const on = reply?.ok === true && data?.resBool === true;
   if (state) state.maintenanceStatus = on;
   return on;
+}
+
+// ---- loaded marks -----------------------------------------------------------------------------
+
+/** A market's load ended: loaded or failed, for the client it was loaded for. */
+export function markMarketLoaded(state: TradeAccountState, market: AccountMarket, ok: boolean): void {
+  state.loaded[market] = ok;
+  state.failed[market] = !ok;
+  state.loadedClient[market] = ok ? state.loadedForClient : '';
+}
+
+/** Every market reads as not loaded and not failed, with its lists emptied. */
+export function clearLoadedMarks(state: TradeAccountState): void {
+  state.loaded = byMarket(() => false);
+  state.failed = byMarket(() => false);
+  state.loadedClient = byMarket(() => '');
+  state.positions = byMarket(() => []);
+  state.todayOrders = byMarket(() => []);
+}
+
+/** Whether a visit to the market's tab has to load it: failed, never loaded, or another client's. */
+export function marketNeedsReload(state: TradeAccountState, market: AccountMarket): boolean {
+  return state.failed[market] || !state.loaded[market] || state.loadedClient[market] !== currentClientId();
+}
+
+// ---- holdings by kind and the stock summary -----------------------------------------------------
+
+const HOLDING_ROW_KEYS = [
+  'stockName',
+  'marketValueDisplay',
+  'marketValueHkdDisplay',
+  'incomeBalanceDisplay',
+  'incomePercentDisplay',
+  'moneyType',
+  'stockCode',
+  'incomeBalance',
+  'sub_type',
+  'issuer',
+  'maturity_date',
+  'yield_to_maturity',
+  'underlying',
+  'maturity_days',
+  'currentAmount',
+  'currentAmountDisplay',
+  'investment_amount',
+] as const;
+const HOLDING_STAT_KEYS = ['exchangeType', 'ccy', 'mv', 'incomeAcc', 'incomeBalance', 'holdCash'] as const;
+
+export const HOLDINGS_BY_KIND_QUERY = `query EnquirePositionAll($filter: FilterGetStockPosPageListInput!) {
+  EnquirePositionAll(filter: $filter) { data { rows { ${HOLDING_ROW_KEYS.join(' ')} } statisInfo { ${HOLDING_STAT_KEYS.join(' ')} } } ok reason { err desc } }
+}`;
+
+const SUMMARY_ROW_KEYS =
+  'exchangeType moneyType stockCode stockName stockNameGb marketValue marketValueDisplay currentAmount currentAmountDisplay enableAmount enableAmountDisplay costPrice costPriceDisplay closePrice';
+
+export const STOCK_SUMMARY_QUERY = `query EnquirePositionAll($filter: FilterGetStockPosPageListInput!) {
+  EnquirePositionAll(filter: $filter) { data { totalCount currentPage rows { ${SUMMARY_ROW_KEYS} } totalMv { ccy value } mv { ccy value } statisInfo { exchangeType ccy mv } } ok reason { err desc } }
+}`;
+
+/** The text form of a reply value, null when absent. */
+const textOrNull = (v: unknown): string | null =>
+  v === null || v === undefined ? null : typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null;
+
+/** A decimal text of a reply number or numeric text; "" when it is neither ("--" included). */
+export function decimalTextOf(v: unknown): string {
+  const d = parseStrictDecimal(typeof v === 'string' ? v.replace(/,/g, '') : v);
+  return d ? d.toString() : '';
+}
+
+/** The holdings of one product kind for the current client, or null without an answer. */
+export async function queryHoldingsByKind(kind: HoldingKind | ''): Promise<HoldingsResult | null> {
+  const filter: Record<string, unknown> = { fundAccount: currentClientId() };
+  if (kind) filter.exchangeType = kind;
+  const reply = mapUnder('EnquirePositionAll', await sendTrading(HOLDINGS_BY_KIND_QUERY, { filter }));
+  return reply ? parseHoldingsResult(reply) : null;
+}
+
+export function parseHoldingsResult(m: Record<string, unknown>): HoldingsResult {
+  const data = isPlainMap(m.data) ? m.data : null;
+  const rows = data && Array.isArray(data.rows) ? data.rows.filter(isPlainMap) : [];
+  const stats = data && Array.isArray(data.statisInfo) ? data.statisInfo.filter(isPlainMap) : [];
+  return {
+    ok: m.ok === true,
+    data: data && {
+      rows: rows.map((r) => {
+        const out = {} as Record<string, string | null>;
+        for (const k of HOLDING_ROW_KEYS) out[k] = textOrNull(r[k]);
+        out.incomeBalance = decimalTextOf(r.incomeBalance) || null;
+        return out as unknown as HoldingRow;
+      }),
+      statisInfo: stats.map((r) => {
+        const out = {} as Record<string, string | null>;
+        for (const k of HOLDING_STAT_KEYS) out[k] = textOrNull(r[k]);
+        return out as unknown as HoldingStatistic;
+      }),
+    },
+  };
+}
+
+/** The summary of the reply map (wrapped under the operation key or the envelope itself). */
+export function parseStockPositionSummary(reply: unknown): {
+  ok: boolean;
+  data: StockPositionSummary | null;
+} {
+  const m = isPlainMap(reply)
+    ? isPlainMap(reply.EnquirePositionAll)
+      ? reply.EnquirePositionAll
+      : reply
+    : null;
+  if (!m) return { ok: false, data: null };
+  const data = isPlainMap(m.data) ? m.data : null;
+  const t = (v: unknown) => textOf(v);
+  const rows = (data && Array.isArray(data.rows) ? data.rows.filter(isPlainMap) : []).map(
+    (r): OtherMarketPosition => ({
+      exchangeType: t(r.exchangeType),
+      moneyType: t(r.moneyType),
+      stockCode: t(r.stockCode),
+      stockName: t(r.stockName),
+      stockNameGb: t(r.stockNameGb),
+      marketValue: decimalTextOf(r.marketValue),
+      marketValueDisplay: t(r.marketValueDisplay),
+      currentAmount: decimalTextOf(r.currentAmount),
+      currentAmountDisplay: t(r.currentAmountDisplay),
+      enableAmountDisplay: t(r.enableAmountDisplay),
+      costPrice: decimalTextOf(r.costPrice),
+      costPriceDisplay: t(r.costPriceDisplay),
+      closePrice: decimalTextOf(r.closePrice),
+    }),
+  );
+  const statisInfo = (data && Array.isArray(data.statisInfo) ? data.statisInfo.filter(isPlainMap) : []).map(
+    (r): MarketValueStatistic => ({
+      exchangeType: t(r.exchangeType),
+      ccy: t(r.ccy),
+      mv: decimalTextOf(r.mv),
+    }),
+  );
+  return { ok: m.ok === true, data: data ? { rows, statisInfo } : null };
+}
+
+/** The market tab a holding row belongs to, "" for none (notes, bonds, funds and the like). */
+export function holdingMarketOf(exchangeType: string): string {
+  const code = exchangeType.toUpperCase();
+  if (!code || ['SPS', 'BOND', 'FUND', 'EXTRA', 'AMC'].includes(code)) return '';
+  if (code === 'C1' || code === 'C2' || code === 'SH' || code === 'SZ') return 'A';
+  if (['HK', 'US', 'A', 'TW', 'JP', 'SG'].includes(code)) return code;
+  return 'STOCK_OTHER';
+}
+
+/** The summary rows of one market tab. */
+export function holdingsOfMarket(
+  summary: StockPositionSummary | null,
+  market: string,
+): OtherMarketPosition[] {
+  return (summary?.rows ?? []).filter((r) => holdingMarketOf(r.exchangeType) === market);
+}
+
+/** Of "TW", "JP", "SG", "STOCK_OTHER", in that order, those with at least one row. */
+export function otherMarketsWithHoldings(summary: StockPositionSummary | null): OtherMarket[] {
+  return OTHER_MARKETS.filter((m) => holdingsOfMarket(summary, m).length > 0);
+}
+
+export const STOCK_SUMMARY_VARIABLES = (fundAccount: string) => ({
+  filter: { fundAccount, onlyStock: true },
+});
+
+/** Loads the all-market stock summary of the fund account into the state; true when the server said ok. */
+export async function loadStockPositionSummary(
+  fundAccount: string,
+  state: TradeAccountState,
+): Promise<boolean> {
+  const asked = currentClientId();
+  const r = await sendTrading(STOCK_SUMMARY_QUERY, STOCK_SUMMARY_VARIABLES(fundAccount));
+  // a switch of client while this was on its way: the answer is the previous client's
+  if (asked !== currentClientId()) return false;
+  const summary = parseStockPositionSummary(mapUnder('EnquirePositionAll', r));
+  if (!summary.ok) {
+    state.summaryFailed = true;
+    state.stockSummary = null;
+    state.otherMarkets = [];
+    return false;
+  }
+  state.summaryFailed = false;
+  state.stockSummary = summary.data;
+  state.otherMarkets = otherMarketsWithHoldings(summary.data);
+  if (state.otherMarkets.includes('STOCK_OTHER')) state.otherStocksCurrency = 'HKD';
+  return true;
+}
+
+/** The page to ask next: loaded count over page size, plus one; a page size of 0 or less asks page 1. */
+export function nextPageNumber(loadedCount: number, pageSize: number): number {
+  if (!(pageSize > 0) || !(loadedCount > 0)) return 1;
+  return Math.floor(loadedCount / pageSize) + 1;
 }

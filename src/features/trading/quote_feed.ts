@@ -170,7 +170,11 @@ export function handleTradeQuotePush(e: QuotePushEvent, q: TradeQuoteState): voi
 export class TradeQuoteFeed {
   private listener: Subscription | null = null;
 
-  constructor(readonly quote: TradeQuoteState) {}
+  /** `onChange` is told after each push applied (the page redraws). */
+  constructor(
+    readonly quote: TradeQuoteState,
+    private readonly onChange: () => void = () => undefined,
+  ) {}
 
   /** The previous stock's topics are released first; the server is asked to push, then the topics subscribed. */
   async subscribe(): Promise<void> {
@@ -179,7 +183,10 @@ export class TradeQuoteFeed {
     if (!q.stockCode) return;
     await subscribeStockQuotes([q.assetId]);
     q.topics = subscribeTradePageQuotes(q.stockCode, q.market);
-    this.listener = onQuoteTopics(q.topics, (e) => handleTradeQuotePush(e, q));
+    this.listener = onQuoteTopics(q.topics, (e) => {
+      handleTradeQuotePush(e, q);
+      this.onChange();
+    });
   }
 
   unsubscribe(): void {

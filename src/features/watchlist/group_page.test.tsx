@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/testing';
+import { UserDataRefreshedEvent, appEventBus } from '../../base/event_bus';
 import { StockDetailInfo } from '../../models/stock_detail';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
 import { type WatchlistApi, WatchlistQuoteController, WatchlistService } from '../quotes';
-import { WatchlistGroupPage } from './group_page';
+import { adaptSize } from '../../ui/screen_fit';
+import { ACTION_STRIP_HEIGHT, ROW_HEIGHT, WatchlistGroupPage } from './group_page';
 import {
   RowMenuTimer,
   VisibleRowSubscriber,
@@ -105,6 +107,21 @@ describe('watchlist group table', () => {
     expect(subscribed).toEqual([codes.slice(0, 12)]);
   });
 
+  it('new user data reloads the group quotes and renews the visible rows topics', async () => {
+    vi.useFakeTimers();
+    const codes = ['00001.HK', '00002.HK'];
+    await setup(codes);
+    const loads = vi.spyOn(controller, 'loadQuotesForCodes').mockResolvedValue(true);
+    renderPage();
+    await act(async () => vi.advanceTimersByTime(700));
+    expect(subscribed).toEqual([codes]);
+    const released = vi.spyOn(controller, 'unsubscribeWatchlistQuotes');
+    await act(async () => appEventBus().fire(new UserDataRefreshedEvent()));
+    expect(loads).toHaveBeenLastCalledWith(codes);
+    expect(released).toHaveBeenCalledTimes(1);
+    expect(subscribed).toEqual([codes, codes]);
+  });
+
   it.each([
     [
       '涨跌幅',
@@ -151,6 +168,43 @@ describe('watchlist group table', () => {
     expect(row('00005.HK').textContent).toContain('停牌');
     act(() => controller.mergeWatchlistQuotes([quote({ assetid: '00700.HK', price: '301.00' })]));
     expect(row('00700.HK').textContent).toContain('301.00');
+  });
+
+  it('a long press opens the action strip under the row, which grows by the strip, and it closes 3 s later', async () => {
+    vi.useFakeTimers();
+    await setup(['00001.HK', '00002.HK']);
+    renderPage();
+    const row = (c: string) => screen.getAllByTestId('watchlist-row').find((r) => r.dataset.code === c)!;
+    const heightOf = (c: string) => row(c).parentElement!.style.height;
+    expect(heightOf('00002.HK')).toBe(`${adaptSize(ROW_HEIGHT)}px`);
+    await act(async () => fireEvent.contextMenu(row('00002.HK')));
+    expect(heightOf('00002.HK')).toBe(`${adaptSize(ROW_HEIGHT) + adaptSize(ACTION_STRIP_HEIGHT)}px`);
+    expect(heightOf('00001.HK')).toBe(`${adaptSize(ROW_HEIGHT)}px`);
+    const strip = within(row('00002.HK')).getByRole('menu');
+    expect(
+      within(strip)
+        .getAllByRole('menuitem')
+        .map((b) => b.textContent),
+    ).toEqual(['置顶', '置底', '删除']);
+    await act(async () => vi.advanceTimersByTime(3000));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(heightOf('00002.HK')).toBe(`${adaptSize(ROW_HEIGHT)}px`);
+  });
+
+  it.each([
+    ['301.00', 'rise'],
+    ['299.50', 'fall'],
+    ['300.00', null],
+  ])('a pushed price of %s flashes the whole row: %s', async (price, flash) => {
+    await setup(
+      ['00700.HK'],
+      [{ assetid: '00700.HK', name: '腾讯控股', price: '300.00', changepct: '0.01' }],
+    );
+    renderPage();
+    const row = screen.getAllByTestId('watchlist-row')[0];
+    expect(row.querySelector('[data-row-flash]')).toBeNull();
+    act(() => controller.mergeWatchlistQuotes([quote({ assetid: '00700.HK', price })]));
+    expect(row.querySelector('[data-row-flash]')?.getAttribute('data-row-flash') ?? null).toBe(flash);
   });
 
   it('the row menu moves to top and bottom and deletes, each saved', async () => {

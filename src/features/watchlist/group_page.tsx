@@ -5,11 +5,12 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
+import { UserDataRefreshedEvent, appEventBus } from '../../base/event_bus';
 import { AppColors } from '../../ui/colors';
 import { RefreshController } from '../../ui/refresh_controller';
 import { adaptSize } from '../../ui/screen_fit';
 import { signColor } from '../../ui/signed_format';
-import { FlashingQuoteCell } from '../../vt_base_ui/quote_flash';
+import { FALL_FLASH, RISE_FLASH, ROW_FLASH_MS, quoteDirection } from '../../vt_base_ui/quote_flash';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import {
   type SortColumnSpec,
@@ -36,6 +37,8 @@ import {
 
 const s = adaptSize;
 export const ROW_HEIGHT = 50;
+/** The action strip under a long-pressed row. */
+export const ACTION_STRIP_HEIGHT = 40;
 const LONG_PRESS_MS = 500;
 const SESSION_TEXT = '#a8acbd';
 
@@ -93,6 +96,17 @@ export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: Gr
     [subscriber, menu],
   );
 
+  // new user data may bring other quote rights: reload the group's quotes and renew its topics
+  useEffect(() => {
+    const sub = appEventBus().on(UserDataRefreshedEvent, () => {
+      subscriber.resubscribe();
+      runInBackground('watchlist group quotes on user data', () =>
+        controller.loadQuotesForCodes([...group.assetIds]),
+      );
+    });
+    return () => sub.cancel();
+  }, [subscriber, controller, group]);
+
   const codes = [...group.assetIds];
   const quotes = controller.state.quotes;
   const order = sortedGroupCodes(codes, (c) => quotes.get(c), sort.key, sort.direction);
@@ -101,10 +115,12 @@ export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: Gr
   const virtualizer = useVirtualizer({
     count: order.length,
     getScrollElement: () => scroller,
-    estimateSize: () => s(ROW_HEIGHT),
+    estimateSize: (i) => s(ROW_HEIGHT) + (order[i] === menuCode ? s(ACTION_STRIP_HEIGHT) : 0),
     overscan: props.overscan ?? 4,
     getItemKey: (i) => order[i] ?? i,
   });
+  // the open strip makes its row taller: the list lays out again when it opens or closes
+  useEffect(() => virtualizer.measure(), [virtualizer, menuCode]);
   const items = virtualizer.getVirtualItems();
 
   // the rows actually on screen (the overscan rows are drawn, not subscribed)
@@ -305,19 +321,30 @@ const WatchlistRow = memo(
           if (press.current.long) return;
           props.onTap();
         }}
+        data-menu-open={props.menuOpen ? 'yes' : 'no'}
         style={{
           position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
           height: '100%',
-          padding: `0 ${s(14)}px`,
+          overflow: 'hidden',
           borderBottom: `0.5px solid ${AppColors.divider}`,
           boxSizing: 'border-box',
           cursor: 'pointer',
         }}
       >
-        <RowCells row={row} />
-        {props.menuOpen && <RowMenu onAction={props.onMenu} />}
+        <RowPriceFlash code={props.assetId} price={row.status.unknown ? '--' : row.price} />
+        <div
+          style={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            height: s(ROW_HEIGHT),
+            padding: `0 ${s(14)}px`,
+            boxSizing: 'border-box',
+          }}
+        >
+          <RowCells row={row} />
+        </div>
+        {props.menuOpen && <RowActionStrip onAction={props.onMenu} />}
       </div>
     );
   }),
@@ -345,11 +372,9 @@ function RowCells({ row }: { row: WatchlistRowView }) {
         </div>
       </div>
       <div style={{ flex: 8, minWidth: 0, fontVariantNumeric: 'tabular-nums' }}>
-        <FlashingQuoteCell
-          itemKey={row.assetId}
-          value={row.price}
-          style={{ color, fontSize: s(16), fontWeight: 500 }}
-        />
+        <span data-testid="watchlist-price" style={{ color, fontSize: s(16), fontWeight: 500 }}>
+          {row.price}
+        </span>
         {row.session && (
           <div style={{ color: SESSION_TEXT, fontSize: s(12) }} data-testid="session-price">
             {row.session.price}
@@ -434,21 +459,49 @@ function MarketTag({ market }: { market: string }) {
   );
 }
 
-function RowMenu(props: { onAction: (action: number) => void }) {
+/**
+ * The flash behind a whole row when its price moves: red up, green down, fading over 2 s. A
+ * row that shows another code takes the price without a flash.
+ */
+export function RowPriceFlash({ code, price }: { code: string; price: string }) {
+  const last = useRef({ code, price });
+  const [flash, setFlash] = useState<{ run: number; direction: 0 | 1 | 2 }>({ run: 0, direction: 0 });
+  useEffect(() => {
+    const prev = last.current;
+    last.current = { code, price };
+    if (prev.code !== code || prev.price === price) return;
+    const direction = quoteDirection(prev.price, price);
+    if (direction !== 0) setFlash((f) => ({ run: f.run + 1, direction }));
+  }, [code, price]);
+  if (flash.run === 0) return null;
+  return (
+    <span
+      key={flash.run}
+      className="vt-flash"
+      data-row-flash={flash.direction === 1 ? 'rise' : 'fall'}
+      style={
+        {
+          height: s(ROW_HEIGHT),
+          '--vt-flash-from': flash.direction === 1 ? RISE_FLASH : FALL_FLASH,
+          '--vt-flash-ms': `${ROW_FLASH_MS}ms`,
+        } as CSSProperties
+      }
+    />
+  );
+}
+
+/** The strip under a long-pressed row, across its width: 置顶, 置底, 删除. */
+function RowActionStrip(props: { onAction: (action: number) => void }) {
   return (
     <div
       role="menu"
+      aria-label="自选操作"
       onClick={(e) => e.stopPropagation()}
       style={{
-        position: 'absolute',
-        right: s(14),
-        top: '50%',
-        transform: 'translateY(-50%)',
+        position: 'relative',
         display: 'flex',
+        height: s(ACTION_STRIP_HEIGHT),
         background: AppColors.dialog,
-        borderRadius: s(4),
-        overflow: 'hidden',
-        zIndex: 2,
       }}
     >
       {ROW_MENU_ITEMS.map((label, i) => (
@@ -459,7 +512,7 @@ function RowMenu(props: { onAction: (action: number) => void }) {
           className="vt-button-reset vt-pressable"
           onClick={() => props.onAction(i)}
           style={{
-            padding: `${s(8)}px ${s(12)}px`,
+            flex: 1,
             color: i === 2 ? AppColors.rise : AppColors.white,
             fontSize: s(14),
           }}

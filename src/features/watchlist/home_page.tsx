@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
-import { LoginStateEvent, NetworkStateEvent, type NetworkStatus, appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import { platform } from '../../platform/platform';
 import { AppConfigHolder } from '../../session/app_config_holder';
@@ -41,13 +40,13 @@ import {
   STRUCT_NOT_INCLUDED_TEXT,
   activeIndexCodes,
   addRecommendedStocks,
-  orderedGroupTabs,
   pickRecommendations,
   recommendationGate,
   showsDelayedNotice,
   showsMarketExtras,
   subscribeIndexCodesOnServer,
 } from './home_state';
+import { WatchlistHomeState } from './home_tabs';
 import { NoticeBar } from './notice_bar';
 import { useCodeTableNames } from './code_names';
 import { ensureWatchlistServices } from './services';
@@ -89,20 +88,17 @@ export interface WatchlistHomeProps {
 export const WatchlistHomePage = observer(function WatchlistHomePage(props: WatchlistHomeProps) {
   const { service, controller, strip } = useMemo(ensureWatchlistServices, []);
   const subscribeOnServer = props.subscribeOnServer ?? subscribeStockQuotes;
-  const [selected, setSelected] = useState(0);
-  const [network, setNetwork] = useState<{
-    current: NetworkStatus;
-    previous: NetworkStatus;
-    banner: boolean;
-  }>({
-    current: 'link',
-    previous: 'link',
-    banner: true,
-  });
-  const [, setLoginTick] = useState(0);
-  const tabs = orderedGroupTabs(service.state.groups, false);
-  const tab = tabs[Math.min(selected, tabs.length - 1)];
-  const delayed = delayedQuotes();
+  const [home] = useState(
+    () =>
+      new WatchlistHomeState({
+        groups: () => service.state.groups,
+        syncWatchlistGroups: () => service.syncWatchlistGroups(),
+        userHasDelayedQuotes: delayedQuotes,
+      }),
+  );
+  const { tabs, selected, network } = home;
+  const tab = home.current;
+  const delayed = home.delayed;
   const realTime = !delayed;
   const allCodes = [...service.state.groups.values()].flatMap((g) => [...g.assetIds]);
   const names = useCodeTableNames(allCodes);
@@ -111,23 +107,17 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
   recommendDeps.current = props;
 
   useEffect(() => {
-    const bus = appEventBus();
-    const subs = [
-      bus.on(NetworkStateEvent, (e) =>
-        setNetwork((n) => ({ previous: n.current, current: e.state, banner: true })),
-      ),
-      bus.on(LoginStateEvent, (e) => {
-        if (e.kind === 'logout') recommendationGate.reset();
-        setLoginTick((n) => n + 1);
-        runInBackground('watchlist reload on login change', () => service.syncWatchlistGroups());
-      }),
-    ];
-    runInBackground('watchlist index strip', () => strip.loadIndexStrip());
+    home.start();
     return () => {
-      for (const sub of subs) sub.cancel();
+      home.close();
       strip.unsubscribeIndexStrip();
     };
-  }, [service, strip]);
+  }, [home, strip]);
+  // the index strip loads at start and again after each reload of the groups
+  const counter = home.refreshCounter;
+  useEffect(() => {
+    runInBackground('watchlist index strip', () => strip.loadIndexStrip());
+  }, [strip, counter]);
 
   // the index quotes follow the home's visibility; the recommendation is tried when it shows
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -156,7 +146,7 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
     );
   };
 
-  const reload = () => service.syncWatchlistGroups();
+  const reload = () => home.reload();
   const openSearch = () => runInBackground('open search', () => pushNamedRoute(SEARCH_ROUTE));
   const openManagement = () =>
     runInBackground('open watchlist management', async () => {
@@ -192,15 +182,12 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
     >
       <NoticeBar keyPrefix="fivoriteNotify" location={200} />
       {network.banner && network.current !== 'timeout' && (
-        <NetworkStatusBanner
-          status={network.current}
-          onClose={() => setNetwork((n) => ({ ...n, banner: false }))}
-        />
+        <NetworkStatusBanner status={network.current} onClose={() => home.closeBanner()} />
       )}
       <GroupTabBar
         labels={tabs.map((t) => t.label)}
         selected={selected}
-        onSelect={setSelected}
+        onSelect={(i) => home.select(i)}
         manage={service.state.groups.size > 0 && showsMarketExtras(tabs, selected) ? openManagement : null}
       />
       <div style={{ flex: 1, minHeight: 0 }}>

@@ -1,2 +1,11 @@
-// In-app web pages and their bridge: what other features and the app use.
-export * from './bridge/bridge_types';
+// In-app web pages and their bridge: what other features and the app use. Only small modules
+// here: the home shell imports this on the first screen; the pages load through their route map.
+export type {
+  BridgeCaller,
+  BridgeHandler,
+  BridgeHandlerName,
+  BridgeHandlerSet,
+  BridgePageHandle,
+  BridgePageKind,
+} from './bridge/bridge_types';
+export { type NewsRef, formatNewsTime, newsDetailUrl, utf8Base64 } from './news_link';

@@ -110,6 +110,8 @@ interface Shown {
 export interface LightweightChartOptions {
   /** Called after each series is drawn (tests wait for it). */
   onDrawn?: (map: ChartReloadMap) => void;
+  /** The crosshair's point in the main pane, null when it is hidden. */
+  onCrosshair?: (point: { x: number; y: number } | null) => void;
 }
 
 export class LightweightChartChannel implements ChartChannel {
@@ -203,6 +205,10 @@ export class LightweightChartChannel implements ChartChannel {
       localization: { timeFormatter: (t: Time) => this.formatTime(t, null) },
     });
     chart.timeScale().subscribeVisibleLogicalRangeChange((range) => this.onRange(range));
+    if (this.options.onCrosshair) {
+      const tell = this.options.onCrosshair;
+      chart.subscribeCrosshairMove((e) => tell(e.point ? { x: e.point.x, y: e.point.y } : null));
+    }
     // a time-sharing or five-day chart always shows its whole axis: the first series may come
     // before the box has its size (a page being laid out or turned), so it is fitted again then
     chart.timeScale().subscribeSizeChange(() => {

@@ -237,6 +237,29 @@ describe('the interactive gate', () => {
     expect(d.paragraphs!.join('')).not.toContain('的点点滴滴');
     expect(passed).toBe(0);
   });
+
+  it('tells a waiting caller once when it stops: at each failed check and on a refused disclosure', async () => {
+    const outcome = async () => {
+      const seen: string[] = [];
+      const at = await structuredNoteEntryGate(
+        () => seen.push('passed'),
+        () => seen.push('stopped'),
+      );
+      return [at, seen];
+    };
+    expect(await outcome()).toEqual([false, ['stopped']]);
+    signIn([]);
+    expect(await outcome()).toEqual([false, ['stopped']]);
+    signIn([acc({ piState: 0 })]);
+    expect(await outcome()).toEqual([false, ['stopped']]);
+    signIn([acc({ riskAssessLevel: 3 })]);
+    expect(await outcome()).toEqual([false, ['stopped']]);
+    signIn([acc({ riskAssessLevel: 5 })]);
+    expect(await outcome()).toEqual([true, ['passed']]);
+    // the disclosure: nothing until it is answered
+    signIn([acc({ isConfirmStructured: false })]);
+    expect(await outcome()).toEqual([false, []]);
+  });
 });
 
 describe('the structured-products entry with these checks installed', () => {

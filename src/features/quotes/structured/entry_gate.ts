@@ -79,17 +79,25 @@ export function setStructuredGateUi(u: StructuredGateUi | null): void {
 /**
  * The structured-note gate. `onPassed` runs once the account may go on: at once (and the gate
  * gives true), or later when the user accepts the disclosure and the server has taken it (the gate
- * gives false then, as it does whenever it stops).
+ * gives false then, as it does whenever it stops). `onStopped` runs once when it stops without
+ * passing, a refused disclosure included, so a caller waiting on the answer knows when to give up.
  */
-export async function structuredNoteEntryGate(onPassed: () => void): Promise<boolean> {
+export async function structuredNoteEntryGate(
+  onPassed: () => void,
+  onStopped: () => void = () => undefined,
+): Promise<boolean> {
+  const stop = () => {
+    onStopped();
+    return false;
+  };
   const s = locator.find(UserSessionService);
-  if (!s.isLoggedIn) return false;
+  if (!s.isLoggedIn) return stop();
   if (!s.hasClientAccounts) {
     ui.openRoute(TRADE_ROUTER, { account: null, text: '', flag: false });
-    return false;
+    return stop();
   }
-  if (!checkProfessionalInvestor()) return false;
-  if (!checkRiskAssessment()) return false;
+  if (!checkProfessionalInvestor()) return stop();
+  if (!checkRiskAssessment()) return stop();
   if (!isRiskLevelAtLeastC4()) {
     ui.showDialog({
       style: 'classic',
@@ -97,7 +105,7 @@ export async function structuredNoteEntryGate(onPassed: () => void): Promise<boo
       confirmText: '知道啦',
       onConfirm: (close) => close(),
     });
-    return false;
+    return stop();
   }
   if (hasConfirmedStructuredDisclosure()) {
     onPassed();
@@ -122,6 +130,7 @@ export async function structuredNoteEntryGate(onPassed: () => void): Promise<boo
       runInBackground('refuseStructuredDisclosure', async () => {
         await updateRiskStatement(false, account);
         close();
+        onStopped();
       }),
   });
   return false;

@@ -292,7 +292,13 @@ describe('the risk-disclosure answer', () => {
     const dialogs: GateDialog[] = [];
     setStructuredGateUi({ showDialog: (d) => dialogs.push(d), openRoute: () => undefined });
     let passed = 0;
-    expect(await structuredNoteEntryGate(() => passed++)).toBe(false);
+    let stopped = 0;
+    expect(
+      await structuredNoteEntryGate(
+        () => passed++,
+        () => stopped++,
+      ),
+    ).toBe(false);
     expect(dialogs).toHaveLength(1);
     const d = dialogs[0];
     let closed = 0;
@@ -309,5 +315,6 @@ describe('the risk-disclosure answer', () => {
     const refused = new Promise<void>((ok) => d.onCancel!(() => ok()));
     await refused;
     expect(flagOf('80000001')).toBe(false);
+    expect([passed, stopped]).toEqual([1, 1]);
   });
 });

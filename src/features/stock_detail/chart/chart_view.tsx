@@ -22,7 +22,14 @@ export const ChartView = observer(function ChartView(p: ChartViewProps) {
   useEffect(() => {
     const el = box.current;
     if (!el) return;
-    const view = new LightweightChartChannel(el, { onDrawn: (map) => onDrawn.current?.(map) });
+    const view = new LightweightChartChannel(el, {
+      onDrawn: (map) => onDrawn.current?.(map),
+      // where the crosshair stands, in the chart's own pixels (the browser tests read it)
+      onCrosshair: (pt) => {
+        if (pt) el.dataset.crosshair = `${Math.round(pt.x)},${Math.round(pt.y)}`;
+        else delete el.dataset.crosshair;
+      },
+    });
     p.chart.attachView(view);
     return () => {
       p.chart.detachView(view);

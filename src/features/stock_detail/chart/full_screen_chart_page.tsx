@@ -1,7 +1,7 @@
 // "/fullscreen_chart": the chart in landscape. Where the screen is portrait the page is turned by
 // CSS (a browser tab cannot lock the orientation), so its width is the screen's height.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { locator } from '../../../base/service_locator';
 import { runInBackground } from '../../../base/background';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -17,6 +17,7 @@ import {
 import { ChartSidePanelArrow, FullScreenQuoteHeader, fullScreenStateLine } from './full_screen_header';
 import { ChartPeriodTabBar } from './period_tab_bar';
 import { TickListPanel } from '../book';
+import { turnPointerEvents } from './turned_pointer';
 
 const HEADER = 48;
 const TAB_BAR = 30;
@@ -97,7 +98,9 @@ export const FullScreenChartBody = observer(function FullScreenChartBody(p: {
         height={TAB_BAR}
       />
       <div style={{ position: 'relative', display: 'flex', height: chartHeight }}>
-        <ChartView chart={chart} iconSize={35 * u} onDrawn={p.onDrawn} />
+        <TurnedPointerArea turned={f.turned}>
+          <ChartView chart={chart} iconSize={35 * u} onDrawn={p.onDrawn} />
+        </TurnedPointerArea>
         <ChartSidePanelArrow
           panelOpen={fc.sidePanelOpen}
           onTap={() => fc.toggleSidePanel()}
@@ -122,6 +125,21 @@ export const FullScreenChartBody = observer(function FullScreenChartBody(p: {
     </div>
   );
 });
+
+/** The chart's box; on a turned page its pointer events are turned back for the chart library. */
+function TurnedPointerArea(p: { turned: boolean; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el || !p.turned) return;
+    return turnPointerEvents(el);
+  }, [p.turned]);
+  return (
+    <div ref={box} style={{ position: 'relative', display: 'flex', flex: 1, minWidth: 0, minHeight: 0 }}>
+      {p.children}
+    </div>
+  );
+}
 
 function BadArgument() {
   return (

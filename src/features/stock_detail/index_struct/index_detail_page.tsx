@@ -26,6 +26,7 @@ import { DetailChartArea, openFullScreenChart } from '../chart';
 import { BadArgumentView, PageFrame, usePageController } from './page_parts';
 import { DelayedQuoteNotice, tabular } from './widgets';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
+import { DetailNetworkNotice } from '../page/network_notice';
 
 const s = adaptSize;
 const ROW_HEIGHT = 50;
@@ -171,6 +172,7 @@ const IndexDetailBody = observer(function IndexDetailBody({ c }: { c: IndexDetai
   return (
     <PageFrame testId="index-detail-page">
       <AppBar title={title} />
+      <DetailNetworkNotice />
       <DelayedQuoteNotice visible={c.delayedNotice} onClose={() => c.closeDelayedNotice()} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefreshList

@@ -17,6 +17,7 @@ import { noteProductTypeName } from '../../quotes';
 import { RELATED_WARRANTS_ROUTE } from '../../search';
 import { StockDetailActionBar } from '../book';
 import { signedTextColour } from './constituents';
+import { DetailNetworkNotice } from '../page/network_notice';
 import { readDetailArgument } from './detail_argument';
 import { BadArgumentView, ChartSlot, PageFrame, usePageController } from './page_parts';
 import { StockNewsList } from './stock_news';
@@ -225,6 +226,7 @@ const StructDetailBody = observer(function StructDetailBody({ c }: { c: StructDe
   return (
     <PageFrame testId="struct-detail-page">
       {bar}
+      <DetailNetworkNotice />
       <DelayedQuoteNotice visible={c.delayedNotice} onClose={() => c.closeDelayedNotice()} marginBottom={5} />
       <div
         role="tablist"

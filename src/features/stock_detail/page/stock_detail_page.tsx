@@ -48,6 +48,7 @@ import {
   signedTextColour,
 } from './quote_texts';
 import { StockDetailState, type StockDetailDeps } from './stock_detail_state';
+import { DetailNetworkNotice } from './network_notice';
 
 const log = getLogger('stockdetail');
 const s = adaptSize;
@@ -110,6 +111,7 @@ const StockDetailBody = observer(function StockDetailBody(props: {
   return (
     <div data-testid="stock-detail-page" style={pageStyle}>
       <DetailAppBar state={state} />
+      <DetailNetworkNotice />
       <TabBar state={state} />
       {newsShown ? (
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -1,0 +1,149 @@
+// The trade page in Chromium at 390 x 844, in the whole app against an in-process sandbox: log in,
+// unlock with the trade password and the second factor, buy 100 shares of 00700 at a limit, see
+// the order in today's orders, see it fill by push and the position grow. Screenshots of the page,
+// the confirm dialog, the order-type help and the good-till calendar go to test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { agreeToTerms, loginBySms, smsCode } from './login_steps';
+
+/** The next weekday (Tuesday to Thursday) at the given UTC time. */
+function nextMidweekAt(utcHour: number, utcMinute: number): number {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + 7);
+  while (![2, 3, 4].includes(d.getUTCDay())) d.setUTCDate(d.getUTCDate() + 1);
+  d.setUTCHours(utcHour, utcMinute, 0, 0);
+  return d.getTime();
+}
+
+describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
+  let app: TestPageSession;
+
+  const hook = async (name: string, body: unknown) => {
+    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
+    return r.json();
+  };
+
+  beforeAll(async () => {
+    app = await openTestPage('e2e/pages/trade_app.html');
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  async function unlock(page: Page) {
+    const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+    await password.waitFor();
+    await password.locator('input').fill('135790');
+    await password.getByRole('button', { name: '确定' }).click();
+    const factor = page.locator('[data-step="second-factor"]');
+    await factor.waitFor();
+    await factor.getByRole('button', { name: '获取验证码' }).click();
+    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
+    await factor.getByLabel('验证码').fill(await smsCode(app));
+    await factor.getByRole('button', { name: '认 证' }).click();
+  }
+
+  it(
+    'buys 100 shares of 00700 at a limit, sees it in today’s orders, filled by push',
+    { timeout: 120_000 },
+    async () => {
+      // 10:45 in Hong Kong, mid-session, on the sandbox's clock and the browser's alike (today's
+      // orders are asked for by the device's date); the broker matches only when told
+      const offsetMs = nextMidweekAt(2, 45) - Date.now();
+      await hook('clock', { offsetMs });
+      await hook('trading', { autoMatch: false });
+      const page = await app.newPage();
+      await page.clock.install({ time: Date.now() + offsetMs });
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(app.url);
+      await agreeToTerms(page);
+      await loginBySms(page, app);
+      await page.evaluate(() =>
+        window.openRoute('/trade_detail', { code: '00700', market: 'HK', name: '腾讯控股' }),
+      );
+      const trade = page.getByTestId('trade-page');
+      await trade.waitFor();
+      const button = trade.getByTestId('order-button');
+      await expect.poll(() => button.innerText()).toBe('解锁交易');
+      await screenshot(page, 'trade-page-locked');
+      await button.click();
+      await unlock(page);
+
+      // back on the trade page, unlocked: the form starts at the latest price and one lot
+      await expect.poll(() => button.innerText()).toBe('买入');
+      // the type list follows the device clock (auction types first around the auctions): pick one
+      await trade.getByLabel('订单类型').selectOption({ label: '限价单（增强）' });
+      await expect.poll(() => trade.getByLabel('价格', { exact: true }).inputValue()).toMatch(/^\d+\.\d{3}$/);
+      await expect.poll(() => trade.getByLabel('数量', { exact: true }).inputValue()).toBe('100');
+      await expect.poll(() => trade.getByTestId('figure-持仓可卖').innerText()).toBe('400');
+      await trade.getByRole('tab', { name: /持仓/ }).waitFor();
+      const heldBefore = await trade
+        .getByTestId('trade-positions')
+        .getByRole('button', { name: /00700/ })
+        .innerText();
+      expect(heldBefore).toContain('400');
+      // three ticks above the last price: the order crosses the market at the next match
+      for (let i = 0; i < 3; i++) await trade.getByRole('button', { name: '价格加' }).click();
+      await screenshot(page, 'trade-page-00700');
+
+      await button.click();
+      const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+      await confirm.waitFor();
+      const rows = await confirm.getByTestId('order-confirm-rows').innerText();
+      expect(rows).toContain('现金账户(80000001)');
+      expect(rows).toContain('限价单（增强）');
+      expect(rows).toContain('00700.HK');
+      await screenshot(page, 'trade-confirm');
+      // a double tap sends one order
+      await confirm.getByRole('button', { name: '确认' }).dblclick();
+      await confirm.waitFor({ state: 'detached' });
+
+      // the lower list switches to today's orders with the new order waiting
+      const orders = trade.getByTestId('today-orders');
+      await orders.waitFor();
+      await expect.poll(() => orders.getByTestId('today-order-row').count()).toBe(1);
+      expect(await orders.getByTestId('today-order-status').innerText()).not.toBe('全部成交');
+      await screenshot(page, 'trade-today-orders');
+
+      // the broker matches: the fill arrives by push, no pull to refresh
+      await hook('trading', { rounds: 1 });
+      await expect
+        .poll(() => orders.getByTestId('today-order-status').innerText(), { timeout: 10_000 })
+        .toBe('全部成交');
+      await trade.getByRole('tab', { name: /持仓/ }).click();
+      await expect
+        .poll(() => trade.getByTestId('trade-positions').getByRole('button', { name: /00700/ }).innerText())
+        .toContain('500');
+      await expect.poll(() => trade.getByTestId('figure-持仓可卖').innerText()).toBe('500');
+      await screenshot(page, 'trade-filled');
+
+      // the order-type help of Hong Kong and the good-till calendar
+      await trade.getByRole('button', { name: '类型说明' }).click();
+      const help = page.getByTestId('order-type-help');
+      await help.waitFor();
+      expect(await help.getByRole('tab').allInnerTexts()).toEqual([
+        '限价单(增强)',
+        '市价单',
+        '竞价限价单',
+        '竞价市价单',
+      ]);
+      await help.getByRole('tab', { name: '竞价限价单' }).click();
+      await screenshot(page, 'trade-help-sheet');
+      await help.getByRole('button', { name: '关闭' }).click();
+      await help.waitFor({ state: 'detached' });
+      await trade.getByRole('checkbox', { name: '有效日期' }).click();
+      await trade.getByRole('button', { name: '选择有效日期' }).click();
+      const calendar = trade.getByTestId('validity-calendar');
+      await calendar.waitFor();
+      await calendar.scrollIntoViewIfNeeded();
+      await screenshot(page, 'trade-calendar');
+      expect(errors).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,256 @@
+// The broker's web pages as the sandbox plays them: a second origin on the next port with the
+// pages the app frames (one per configured page, the bridge test page, the news detail page, the
+// PDFs) and the page API, and a third origin with a hostile page that tries the bridge.
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { APP_CONFIG_PAGE_KEYS } from '../../src/session/app_config_holder';
+import { perSandbox } from '../lib/per_sandbox';
+import type { RequestCtx } from '../gql';
+import type { Sandbox } from '../server';
+import type { SandboxState } from '../state';
+import { newsArticle } from './news';
+
+const HERE = fileURLToPath(new URL('.', import.meta.url));
+const PUBLIC = resolve(HERE, 'public');
+const SHIM_ENTRY = resolve(HERE, '../../src/features/webview/bridge_shim.ts');
+
+/** A page token lives this long. */
+export const PAGE_TOKEN_TTL_S = 300;
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.pdf': 'application/pdf',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+};
+
+export interface PageToken {
+  userId: string;
+  origin: string;
+  expiresAt: number;
+}
+
+class WebPagesState {
+  tokens = new Map<string, PageToken>();
+}
+
+export const webPagesState = perSandbox(() => new WebPagesState());
+
+export interface WebPages {
+  /** The pages' origin (the second one). */
+  url: string;
+  /** The hostile page's origin (the third one). */
+  hostileUrl: string;
+  close(): Promise<void>;
+}
+
+let shimScript: Promise<string> | null = null;
+
+/** The shim as the pages load it: its own small bundle, built once per process. */
+export function bridgeShimScript(): Promise<string> {
+  shimScript ??= (async () => {
+    const { build } = await import('vite');
+    const out = await build({
+      configFile: false,
+      logLevel: 'silent',
+      build: {
+        write: false,
+        minify: true,
+        lib: { entry: SHIM_ENTRY, formats: ['iife'], name: 'vtBridgeShim', fileName: () => 'bridge_shim.js' },
+      },
+    });
+    const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
+    const chunk = outputs[0].output.find((o) => o.type === 'chunk');
+    if (!chunk?.code) throw new Error('the bridge shim did not build');
+    return chunk.code;
+  })();
+  shimScript.catch(() => (shimScript = null));
+  return shimScript;
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(body));
+}
+
+const escapeHtml = (t: string) =>
+  t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The page of a configured key: the shim and a link to the test page. */
+function configuredPage(key: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(key)}</title><link rel="stylesheet" href="/pages.css">
+<script src="/bridge_shim.js"></script></head>
+<body><h1>${escapeHtml(key)}</h1><p>银帆证券沙盒页面</p>
+<p><a id="to-test" href="/bridge_test.html">桥接测试页</a></p></body></html>`;
+}
+
+function staticFile(path: string): { body: Buffer; type: string } | null {
+  const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+  const file = join(PUBLIC, rel);
+  if (!file.startsWith(PUBLIC + sep)) return null;
+  try {
+    if (!statSync(file).isFile()) return null;
+    return { body: readFileSync(file), type: MIME[extname(file)] ?? 'application/octet-stream' };
+  } catch {
+    return null;
+  }
+}
+
+function readBody(req: IncomingMessage, max = 64 * 1024): Promise<string> {
+  return new Promise((ok, fail) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > max) {
+        req.destroy();
+        fail(new Error('body too large'));
+      } else chunks.push(c);
+    });
+    req.on('end', () => ok(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', fail);
+  });
+}
+
+/** The page API: only a live page token of this origin, sent by a page of this origin. */
+function pageApi(
+  state: SandboxState,
+  pages: WebPagesState,
+  req: IncomingMessage,
+  origin: string,
+): PageToken | string {
+  const auth = String(req.headers.authorization ?? '');
+  const m = /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(auth);
+  if (!m) return 'no page token';
+  const t = pages.tokens.get(m[1]);
+  if (!t || t.expiresAt < state.now()) return 'page token unknown or expired';
+  if (t.origin !== origin || req.headers.origin !== origin) return 'page token of another origin';
+  return t;
+}
+
+async function listen(server: Server, host: string, port: number): Promise<string> {
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => ok());
+  });
+  return `http://${host}:${(server.address() as { port: number }).port}`;
+}
+
+/**
+ * Starts the two page origins. `port` of the sandbox given: the next two ports; otherwise free
+ * ones. Frames of the app's own origins only.
+ */
+export async function startWebPages(
+  state: SandboxState,
+  o: { host: string; port?: number; log: (line: string) => void },
+): Promise<WebPages> {
+  const pagesState = () => webPagesState({ state });
+  const frameAncestors = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*";
+  let pagesOrigin = '';
+  let hostileOrigin = '';
+
+  const pages = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://pages');
+    res.setHeader(
+      'content-security-policy',
+      `default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; ${frameAncestors}`,
+    );
+    res.setHeader('x-content-type-options', 'nosniff');
+    const work = (async () => {
+      if (url.pathname === '/bridge_shim.js') return send(res, 200, MIME['.js'], await bridgeShimScript());
+      const key = /^\/pages\/([A-Za-z0-9_]+)\.html$/.exec(url.pathname)?.[1];
+      if (key && APP_CONFIG_PAGE_KEYS.includes(key))
+        return send(res, 200, MIME['.html'], configuredPage(key));
+      if (url.pathname === '/hostile_origin.json') return sendJson(res, 200, { origin: hostileOrigin });
+      if (url.pathname === '/api/news' && req.method === 'GET') {
+        const article = newsArticle(url.searchParams.get('id') ?? '');
+        return article ? sendJson(res, 200, { ok: true, data: article }) : sendJson(res, 404, { ok: false });
+      }
+      if (url.pathname === '/api/profile') {
+        if (req.method !== 'POST') return sendJson(res, 405, { ok: false });
+        await readBody(req);
+        const t = pageApi(state, pagesState(), req, pagesOrigin);
+        if (typeof t === 'string')
+          return sendJson(res, 401, { ok: false, reason: { err: 'PAGE_TOKEN', desc: t } });
+        return sendJson(res, 200, { ok: true, data: { userId: t.userId } });
+      }
+      const file = staticFile(url.pathname === '/' ? '/bridge_test.html' : url.pathname);
+      if (file) return send(res, 200, file.type, file.body);
+      sendJson(res, 404, { error: 'not found' });
+    })();
+    work.catch((e: unknown) => {
+      o.log(`web pages: ${(e as Error).stack ?? e}`);
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+      else res.destroy();
+    });
+  });
+
+  const hostile = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://hostile');
+    res.setHeader('content-security-policy', `default-src 'self'; script-src 'self'; ${frameAncestors}`);
+    const work = (async () => {
+      if (url.pathname === '/bridge_shim.js') return send(res, 200, MIME['.js'], await bridgeShimScript());
+      // this origin serves the hostile page alone
+      const path = url.pathname === '/' ? '/hostile.html' : url.pathname;
+      const file = /^\/hostile\.(html|js)$/.test(path) ? staticFile(path) : null;
+      if (file) return send(res, 200, file.type, file.body);
+      sendJson(res, 404, { error: 'not found' });
+    })();
+    work.catch(() => {
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+    });
+  });
+
+  pagesOrigin = await listen(pages, o.host, o.port ? o.port + 1 : 0);
+  hostileOrigin = await listen(hostile, o.host, o.port ? o.port + 2 : 0);
+  return {
+    url: pagesOrigin,
+    hostileUrl: hostileOrigin,
+    close: async () => {
+      for (const srv of [pages, hostile]) {
+        srv.closeAllConnections();
+        await new Promise<void>((ok) => srv.close(() => ok()));
+      }
+    },
+  };
+}
+
+type Envelope = { ok: boolean; data: unknown; reason: { err: string; desc: string } | null };
+
+/** The page-token mint; see docs/page_tokens.md. */
+export function installWebPages(s: Sandbox): void {
+  const st = webPagesState(s);
+  s.operations.add('main', 'mutation', {
+    issuePageToken: {
+      auth: true,
+      resolve: (args: Record<string, unknown>, ctx: RequestCtx): Envelope => {
+        const p = args.param && typeof args.param === 'object' ? (args.param as Record<string, unknown>) : {};
+        const origin = typeof p.origin === 'string' ? p.origin : '';
+        if (!s.pages || origin !== s.pages.url)
+          return { ok: false, data: null, reason: { err: 'ORIGIN', desc: '该页面无权获取用户信息' } };
+        const pageToken = randomBytes(24).toString('base64url');
+        const now = ctx.now;
+        for (const [k, t] of st.tokens) if (t.expiresAt < now) st.tokens.delete(k);
+        st.tokens.set(pageToken, {
+          userId: ctx.session!.userId,
+          origin,
+          expiresAt: now + PAGE_TOKEN_TTL_S * 1000,
+        });
+        return { ok: true, data: { pageToken, expiresIn: PAGE_TOKEN_TTL_S }, reason: null };
+      },
+    },
+  });
+  s.state.onReset(() => st.tokens.clear());
+}

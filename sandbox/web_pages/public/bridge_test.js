@@ -1,0 +1,84 @@
+/* global document, window, location, fetch */
+// Calls any of the bridge's handlers with the data in its row and shows the reply beside it.
+(function () {
+  var here = location.origin;
+  fetch('/hostile_origin.json')
+    .then(function (r) {
+      return r.json();
+    })
+    .then(function (r) {
+      document.getElementById('to-hostile').href = r.origin + '/hostile.html';
+    });
+  var calls = [
+    ['getAppStatusBarHeight', {}],
+    ['getUserInfo', {}],
+    ['getPictureAction', { type: 'gallery' }],
+    ['setApptitle', { title: '桥接测试' }],
+    ['phoneCall', { phone: '+85228880000' }],
+    ['smsCall', { phone: '+85228880000' }],
+    ['emailCall', { email: 'service@example.com' }],
+    ['openFileView', { url: here + '/pdf/sample.pdf', fileName: 'sample.pdf' }],
+    ['viewStockInfoAction', { name: '腾讯控股', code: '00700', market: 'HK' }],
+    ['appUploadFileAction', { params: {} }],
+    ['isInAppWebview', null],
+    ['appCheckPassword', {}],
+    ['appCallConsumerHotline', {}],
+    ['appLogoutUser', {}],
+    ['appCloseWebView', {}],
+    ['scoreCallBack', { level: 4 }],
+    ['openWebUrl', { url: here + '/pages/helpCenterPage.html' }],
+    ['h5InteractionEvent', { path: 'derivatives_questionnaire' }],
+    ['agreeStructRiskCallBack', {}],
+    ['getStructParms', {}],
+    ['downLoadStructPdf', {}],
+    ['validTransactionPasswordAnd2faFun', { currency: 'HKD', amount: '100.00', bankName: '沙盒银行' }],
+    ['getFundParms', {}],
+    ['appOpenNewPage', { url: here + '/pages/helpCenterPage.html', title: '帮助中心', isShowNav: true }],
+    ['appGoToPage', { pageName: 'home_trade', clientId: '' }],
+    ['appSplitAccount', {}],
+    ['switchClientAccount', { switchType: 'none' }],
+    ['transformationToApp', { type: 'text', text: '银帆证券拼单' }],
+  ];
+  var table = document.getElementById('calls');
+  var seq = 0;
+  var rows = {};
+  calls.forEach(function (c) {
+    var tr = document.createElement('tr');
+    tr.id = 'row-' + c[0];
+    var name = document.createElement('td');
+    name.className = 'name';
+    name.textContent = c[0];
+    var cell = document.createElement('td');
+    var input = document.createElement('input');
+    input.id = 'data-' + c[0];
+    input.value = c[1] === null ? '' : JSON.stringify(c[1]);
+    var reply = document.createElement('div');
+    reply.className = 'reply';
+    reply.id = 'reply-' + c[0];
+    cell.append(input, reply);
+    var act = document.createElement('td');
+    var button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = '调用';
+    button.id = 'call-' + c[0];
+    button.addEventListener('click', function () {
+      var message = { callbackId: String(++seq), name: c[0] };
+      if (input.value.trim()) message.data = JSON.parse(input.value);
+      reply.textContent = '等待回复…';
+      rows[message.callbackId] = reply;
+      window.nativeBridge.postMessage(JSON.stringify(message));
+    });
+    act.append(button);
+    tr.append(name, cell, act);
+    table.append(tr);
+  });
+  window.jockey = {
+    receiveMessage: function (m) {
+      var text = JSON.stringify(m);
+      document.getElementById('last').textContent = text;
+      var cell = m && rows[m.callbackId];
+      if (cell) cell.textContent = text;
+    },
+  };
+  if (!window.nativeBridge) document.getElementById('last').textContent = '不在应用内';
+})();

@@ -1,0 +1,307 @@
+// The exchange operations of the customer's own account and the loaders that fill a form in one
+// burst. Every query is network-only; a transport or GraphQL failure comes back as null.
+import { getLogger } from '../../base/logging';
+import { isPlainMap } from '../../models/field';
+import { type GqlResult, resultData, runGqlQuery } from '../../net/request_helper';
+import { obtainGqlClient } from '../../session/gql_client';
+import {
+  type ExchangeLimits,
+  type FundBalanceRow,
+  availableAmountOf,
+  parseExchangeLimits,
+  parseFundBalanceRow,
+  parseReason,
+  textForm,
+} from './records';
+
+const log = getLogger('exchange');
+
+export type ExchangeSender = (
+  document: string,
+  variables: Record<string, unknown>,
+  operationName?: string,
+) => Promise<GqlResult>;
+
+/** The main service, signed in. */
+export const networkExchangeSender: ExchangeSender = async (document, variables, operationName) =>
+  runGqlQuery(await obtainGqlClient({ signedIn: true }), {
+    document,
+    variables,
+    fetchPolicy: 'network-only',
+    ...(operationName ? { operationName } : {}),
+  });
+
+/** The profile's own address, as the agreement record is sent. */
+const profileSender: ExchangeSender = async (document, variables) =>
+  runGqlQuery(await obtainGqlClient(), { document, variables, fetchPolicy: 'network-only' });
+
+let sender: ExchangeSender = networkExchangeSender;
+let agreementSender: ExchangeSender = profileSender;
+
+/** Tests play failing or odd replies through their own senders. */
+export function setExchangeSenders(main: ExchangeSender | null, agreement?: ExchangeSender | null): void {
+  sender = main ?? networkExchangeSender;
+  agreementSender = agreement ?? profileSender;
+}
+
+const ENVELOPE_REASON = 'reason { err desc }';
+const SETUP_FIELDS = `isPartSwap isHkdStartAmount hkdStartAmount isUsdStartAmount usdStartAmount
+      hkdInLargeAmount hkdOutLargeAmount usdInLargeAmount usdOutLargeAmount isCnhStartAmount
+      cnhStartAmount cnhInCustomerLimit cnhOutCustomerLimit cnhInLargeAmount cnhOutLargeAmount
+      isEurStartAmount eurStartAmount eurInCustomerLimit eurOutCustomerLimit eurInLargeAmount
+      eurOutLargeAmount isGbpStartAmount gbpStartAmount gbpInCustomerLimit gbpOutCustomerLimit
+      gbpInLargeAmount gbpOutLargeAmount businessTimeType
+      businessTimePeriod { beginTime endTime }
+      residualLimitList { currencyType residualLimit }
+      foreignExchangeRateList { outCurrencyType inCurrencyType ratePrice algorithmType }`;
+
+// the empty "()" after names are left out: no GraphQL parser takes them
+export const EXCHANGE_SETUP_QUERY = `query ForeignExchangeSetup {
+  foreignExchangeSetup {
+    ok
+    ${ENVELOPE_REASON}
+    data { ${SETUP_FIELDS} }
+  }
+}`;
+
+export const CURRENCY_DICT_QUERY = `query FindDictSystem($filter: FilterFindDictSystemInput!) {
+  findDictSystem(filter: $filter) { ok data ${ENVELOPE_REASON} }
+}`;
+
+export const FUND_BALANCE_QUERY = `query FundAccBalanceList($filter: FilterFundAccBalanceListInput!) {
+  FundAccBalanceList(filter: $filter) {
+    ok
+    ${ENVELOPE_REASON}
+    data { fundAccount assetProp moneyType currentBalance enableBalance fetchBalance frozenBalance marginCall unsettBalance }
+  }
+}`;
+
+export const RATES_BY_DATE_QUERY = `query foreignExchangeRatesByDate($filter: FilterForeignExchangeRateByDate) {
+  foreignExchangeRatesByDate(filter: $filter) {
+    exchangeDate
+    foreignExchangeRateInfoList { sourceCurrency exchangeCurrency sourceCurrencyDisplay exchangeCurrencyDisplay bid ask changePct changePctMark }
+  }
+}`;
+
+export const EXCHANGE_COMMIT_MUTATION = `mutation ForeignExchangeApplicationCommit($param:ParamForeignExchangeApplicationInput!){
+  foreignExchangeApplicationCommit(param:$param){
+  ok
+  data
+  reason{
+    err
+    desc
+  }
+  }
+}
+`;
+
+export const AGREE_EXCHANGE_MUTATION = `mutation RecordAgreeExchangeStatement {
+  recordAgreeExchangeStatement { ok ${ENVELOPE_REASON} }
+}`;
+
+async function mapOf(key: string, document: string, variables: Record<string, unknown>, via = sender) {
+  const r = await via(document, variables);
+  const v = resultData(key, r);
+  if (v !== null && !isPlainMap(v)) log.warning(`${key}: reply is not a map`);
+  return isPlainMap(v) ? v : null;
+}
+
+export const queryExchangeSetup = () => mapOf('foreignExchangeSetup', EXCHANGE_SETUP_QUERY, { filter: {} });
+export const queryCurrencyDict = () =>
+  mapOf('findDictSystem', CURRENCY_DICT_QUERY, { filter: { markList: 'FOREIGN_SEC_MONEY_TYPE' } });
+export const queryFundBalances = (fundAccount: string) =>
+  mapOf('FundAccBalanceList', FUND_BALANCE_QUERY, { filter: { fundAccount } });
+
+/** The failure text of a loader: the fixed text directly followed by the server's reason. */
+export function failureText(prefix: string, envelope: Record<string, unknown>): string {
+  return `${prefix}${parseReason(envelope.reason)?.desc ?? ''}`;
+}
+
+/** What a loader fills. */
+export interface LoadTarget {
+  fundBalances: FundBalanceRow[];
+  currencyOptions: { name: string; value: string }[];
+  outCurrency: string;
+  outCurrencyName: string;
+  inCurrency: string;
+  inCurrencyName: string;
+  availableAmount: string;
+  exchangeLimits: ExchangeLimits;
+}
+
+export const LOAD_FAILED_TEXT = '查询外汇数据失败';
+
+/**
+ * Fills the form from the three answers, in order: balances, currencies (the first two are
+ * preselected), set-up. Each step that fails ends the load with false; what earlier steps wrote
+ * stays. Only an answer that says it failed shows a toast.
+ */
+export function applyLoadedAnswers(
+  f: LoadTarget,
+  answers: { balances: unknown; dict: unknown; setup: unknown },
+  toast: (text: string) => void,
+): boolean {
+  const { balances, dict, setup } = answers;
+  if (!isPlainMap(balances)) return false;
+  if (balances.ok !== true) {
+    toast(failureText(LOAD_FAILED_TEXT, balances));
+    return false;
+  }
+  if (!Array.isArray(balances.data)) return false;
+  f.fundBalances = balances.data.map((r) => parseFundBalanceRow(isPlainMap(r) ? r : {}));
+
+  if (!isPlainMap(dict)) return false;
+  if (dict.ok !== true) {
+    toast(failureText(LOAD_FAILED_TEXT, dict));
+    return false;
+  }
+  const list = isPlainMap(dict.data) ? dict.data.FOREIGN_SEC_MONEY_TYPE : null;
+  if (!Array.isArray(list)) return false;
+  f.currencyOptions = list.map((e) => {
+    const m = isPlainMap(e) ? e : {};
+    return { name: textForm(m.name) ?? '', value: textForm(m.value) ?? '' };
+  });
+  if (f.currencyOptions.length >= 2) {
+    const [a, b] = f.currencyOptions;
+    f.outCurrency = a.value;
+    f.outCurrencyName = a.name;
+    f.inCurrency = b.value;
+    f.inCurrencyName = b.name;
+    f.availableAmount = availableAmountOf(f.fundBalances, f.outCurrency);
+  }
+
+  if (!isPlainMap(setup)) return false;
+  if (setup.ok !== true) {
+    toast(failureText(LOAD_FAILED_TEXT, setup));
+    return false;
+  }
+  if (!isPlainMap(setup.data)) return false;
+  f.exchangeLimits = parseExchangeLimits(setup.data);
+  return true;
+}
+
+/** Runs the three queries at once and applies their answers once all have ended. */
+export async function fetchLoadAnswers(fundAccount: string) {
+  const [balances, dict, setup] = await Promise.all([
+    queryFundBalances(fundAccount),
+    queryCurrencyDict(),
+    queryExchangeSetup(),
+  ]);
+  return { balances, dict, setup };
+}
+
+export interface CommitParams {
+  outCurrencyType: string;
+  inCurrencyType: string;
+  exchangeOutMoney: string;
+  exchangeInMoney: string;
+  tradeAccount: string;
+  fundAccount: string;
+}
+
+export type CommitOutcome =
+  | { kind: 'ok' }
+  | { kind: 'residual'; limit: string }
+  | { kind: 'refused'; text: string }
+  | { kind: 'failed' };
+
+export const COMMIT_FAILED_TEXT = '兑换失败';
+
+/** Commits the application; the answer read as one of four outcomes. */
+export async function commitExchangeApplication(param: CommitParams): Promise<CommitOutcome> {
+  // no operation name: the document's own is the only one, and a name that differs is refused
+  const r = await sender(EXCHANGE_COMMIT_MUTATION, { param });
+  const v = resultData('foreignExchangeApplicationCommit', r);
+  if (!isPlainMap(v) || !('ok' in v)) return { kind: 'failed' };
+  if (v.ok === true) return { kind: 'ok' };
+  const reason = parseReason(v.reason);
+  if (reason?.err === '9') return { kind: 'residual', limit: reason.desc ?? '' };
+  return { kind: 'refused', text: reason?.desc ?? COMMIT_FAILED_TEXT };
+}
+
+/** Records on the server that the user agreed to the exchange notes; true when it said so. */
+export async function recordAgreeExchangeStatement(): Promise<boolean> {
+  const v = await mapOf('recordAgreeExchangeStatement', AGREE_EXCHANGE_MUTATION, {}, agreementSender);
+  return v?.ok === true;
+}
+
+// ---- euro and sterling balances ----
+
+const EXCLUDED = ['HKD', 'CNY', 'USD'];
+export const EURO_STERLING_FAILED_TEXT = '查询失败';
+
+/** The rows of other currencies than HKD, CNY and USD, with EUR and GBP placeholders when missing. */
+export function euroSterlingRows(answer: Record<string, unknown>): FundBalanceRow[] {
+  const data = Array.isArray(answer.data) ? answer.data : [];
+  const rows = data
+    .map((r) => parseFundBalanceRow(isPlainMap(r) ? r : {}))
+    .filter((r) => !EXCLUDED.includes(r.moneyType ?? ''));
+  const placeholder = (moneyType: string, typename: string): FundBalanceRow => ({
+    moneyType,
+    fetchBalance: '0.00',
+    currentBalance: null,
+    enableBalance: null,
+    frozenBalance: null,
+    typename,
+  });
+  if (!rows.some((r) => r.moneyType === 'EUR')) rows.push(placeholder('EUR', '欧元'));
+  if (!rows.some((r) => r.moneyType === 'GBP')) rows.push(placeholder('GBP', '英镑'));
+  return rows;
+}
+
+// ---- rates by date ----
+
+export interface ExchangeRateQuote {
+  sourceCurrency: string;
+  exchangeCurrency: string;
+  sourceCurrencyDisplay: string;
+  exchangeCurrencyDisplay: string;
+  bid: string;
+  ask: string;
+  changePct: string;
+  changePctMark: string;
+}
+
+export interface ExchangeRateDay {
+  /** yyyy-MM-dd */
+  date: string;
+  rows: ExchangeRateQuote[];
+}
+
+/** yyyyMMdd as yyyy-MM-dd. */
+export function formatExchangeDate(v: string): string {
+  return `${v.slice(0, 4)}-${v.slice(4, 6)}-${v.slice(6, 8)}`;
+}
+
+/**
+ * The rates of one day (the server's choice without dates, else the day given as both ends).
+ * Null when the answer is not a list; an empty list gives a day with no date and no rows.
+ */
+export async function queryExchangeRatesByDate(
+  beginExchangeDate?: number,
+  endExchangeDate?: number,
+): Promise<ExchangeRateDay | null> {
+  const filter: Record<string, number> = {};
+  if (beginExchangeDate !== undefined) filter.beginExchangeDate = beginExchangeDate;
+  if (endExchangeDate !== undefined) filter.endExchangeDate = endExchangeDate;
+  const r = await sender(RATES_BY_DATE_QUERY, { filter });
+  const v = resultData('foreignExchangeRatesByDate', r);
+  if (!Array.isArray(v)) return null;
+  const first = v.find(isPlainMap);
+  if (!first) return { date: '', rows: [] };
+  const list = Array.isArray(first.foreignExchangeRateInfoList) ? first.foreignExchangeRateInfoList : [];
+  const t = (m: Record<string, unknown>, k: string) => textForm(m[k]) ?? '';
+  return {
+    date: formatExchangeDate(textForm(first.exchangeDate) ?? ''),
+    rows: list.filter(isPlainMap).map((m) => ({
+      sourceCurrency: t(m, 'sourceCurrency'),
+      exchangeCurrency: t(m, 'exchangeCurrency'),
+      sourceCurrencyDisplay: t(m, 'sourceCurrencyDisplay'),
+      exchangeCurrencyDisplay: t(m, 'exchangeCurrencyDisplay'),
+      bid: t(m, 'bid'),
+      ask: t(m, 'ask'),
+      changePct: t(m, 'changePct'),
+      changePctMark: t(m, 'changePctMark'),
+    })),
+  };
+}

@@ -1,0 +1,94 @@
+// Small views of an order: the status icon, the market tag and the name-and-code cell.
+import type { CSSProperties } from 'react';
+import { AppColors } from '../../../ui/colors';
+import { adaptSize } from '../../../ui/screen_fit';
+import { type OrderStatusGlyph, orderStatusColor, orderStatusGlyph } from '../order_status';
+
+const s = adaptSize;
+
+const GLYPH_PATHS: Record<OrderStatusGlyph, string> = {
+  // a clock: waiting to be sent
+  waiting: 'M12 6v6l4 2',
+  // a tick in a ring: with the exchange
+  submitted: 'M7 12.5l3 3 7-7',
+  // two arrows: a cancel on its way
+  cancelling: 'M7 9h10l-3-3M17 15H7l3 3',
+  // a cross: cancelled
+  cancelled: 'M8 8l8 8M16 8l-8 8',
+  // half a ring filled: part filled
+  partFilled: 'M12 4a8 8 0 0 1 0 16z',
+  // a bold tick: filled
+  filled: 'M6.5 12.5l3.5 3.5 7.5-8',
+  // a bar: void
+  void: 'M7 12h10',
+};
+
+/** The status icon of a code at a size (10 by default), drawn in the status colour. */
+export function OrderStatusIcon({ code, size = 10 }: { code: string | null | undefined; size?: number }) {
+  const glyph = orderStatusGlyph(code);
+  const color = orderStatusColor(code);
+  const filledShape = glyph === 'partFilled';
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      aria-hidden="true"
+      data-glyph={glyph}
+      style={{ flex: 'none' }}
+    >
+      <circle cx="12" cy="12" r="10" fill="none" stroke={color} strokeWidth="2" />
+      <path
+        d={GLYPH_PATHS[glyph]}
+        fill={filledShape ? color : 'none'}
+        stroke={filledShape ? 'none' : color}
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+const TAG_COLORS: Record<string, string> = { HK: '#597CD5', US: '#FAA040', SH: '#D9455F', SZ: '#D9455F' };
+
+/** The market's tag text: mainland codes as they are, anything else upper-cased. */
+export function marketTagText(market: string | null | undefined): string {
+  return (market ?? '').toUpperCase();
+}
+
+export function MarketTag(props: { market: string | null | undefined; style?: CSSProperties }) {
+  const m = marketTagText(props.market);
+  if (!m || m === '--') return null;
+  return (
+    <span
+      style={{
+        fontSize: s(9),
+        lineHeight: `${s(12)}px`,
+        padding: '0 2px',
+        borderRadius: 2,
+        color: AppColors.white,
+        background: TAG_COLORS[m] ?? AppColors.border,
+        flex: 'none',
+        ...props.style,
+      }}
+    >
+      {m}
+    </span>
+  );
+}
+
+/** Name over the market tag and code. */
+export function StockNameCodeCell(props: { name: string; code: string; market: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: s(3), minWidth: 0 }}>
+      <span className="vt-ellipsis" style={{ color: '#FFFFFF', fontSize: s(14) }}>
+        {props.name}
+      </span>
+      <span style={{ display: 'flex', alignItems: 'center', gap: s(4) }}>
+        <MarketTag market={props.market} />
+        <span style={{ color: AppColors.textSecondary, fontSize: s(11) }}>{props.code}</span>
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { initializeReflection } from '../../../models/registry';
+import { type Original, readOriginal } from '../../../models/account';
+import { canActOnOrder } from '../order_status';
+import { formatOrderTime, orderPriceText, orderRowCells, orderTypeBadgeLabel } from './order_rows';
+
+beforeAll(() => initializeReflection());
+
+const order = (m: Record<string, unknown>): Original => readOriginal(m);
+
+describe("a today's-order row", () => {
+  it.each([
+    [91500, '09:15:00'],
+    [153000, '15:30:00'],
+    [93005, '09:30:05'],
+    [0, '00:00:00'],
+    [5, '00:00:05'],
+    [null, '--'],
+    ['12:30', '--'],
+    [1234567, '--'],
+  ])('time %j reads %s', (t, text) => {
+    expect(formatOrderTime(t as number)).toBe(text);
+  });
+
+  it.each([
+    [{ entrustProp: 'AMO', entrustPrice: 12.5 }, '市价'],
+    [{ entrustProp: 'MO' }, '市价'],
+    [{ entrustProp: 'LO', entrustPrice: 12 }, '12.0'],
+    [{ entrustProp: 'ELO', entrustPrice: 380.2 }, '380.2'],
+    [{ entrustProp: 'ELO', entrustPrice: 0.123 }, '0.123'],
+    [{ entrustProp: 'XYZ', entrustPrice: 1.05 }, '1.05'],
+    [{ entrustProp: 'LO' }, '--'],
+  ])('price of %j reads %s', (o, text) => {
+    expect(orderPriceText(order(o))).toBe(text);
+  });
+
+  it.each([
+    ['MO', '市价'],
+    ['LO', '限价'],
+    ['ELO', '增限'],
+    ['ALO', '竞限'],
+    ['AMO', '竞市'],
+    ['elo', '未知'],
+    ['', '未知'],
+    [null, '未知'],
+    ['toString', '未知'],
+  ])('type %j has the badge %s', (type, label) => {
+    expect(orderTypeBadgeLabel(type)).toBe(label);
+  });
+
+  it('cuts the quantity to whole shares and shows "--" for what is missing', () => {
+    const c = orderRowCells(order({ entrustAmount: 1000.0, entrustBs: '2', entrustStatus: '2' }));
+    expect([c.amount, c.filled, c.code, c.name, c.sideText, c.statusLabel]).toEqual([
+      '1000',
+      '--',
+      '--',
+      '--',
+      '卖出',
+      '已提交',
+    ]);
+    expect(orderRowCells(order({ entrustAmount: 1500.7 })).amount).toBe('1500');
+    expect(orderRowCells(order({})).amount).toBe('--');
+  });
+
+  it('a voided order carries the reason of its first "作废原因" line; other orders none', () => {
+    const detail = [
+      { title: '订单号', value: '1', toShow: true },
+      { title: '作废原因', value: '价格偏离过大', toShow: true },
+      { title: '作废原因', value: 'second', toShow: true },
+    ];
+    expect(orderRowCells(order({ entrustStatus: '9', orderDetail: detail })).voidReason).toBe('价格偏离过大');
+    expect(
+      orderRowCells(order({ entrustStatus: '9', orderDetail: detail.slice(0, 1) })).voidReason,
+    ).toBeNull();
+    expect(orderRowCells(order({ entrustStatus: '6', orderDetail: detail })).voidReason).toBeNull();
+  });
+});
+
+describe('which orders take a change or a cancel', () => {
+  const hk = { entrustProp: 'ELO', exchangeType: 'HK' };
+  it.each([
+    ['status 2 HK ELO', { ...hk, entrustStatus: '2' }, false, [true, true]],
+    ['status 7 (part filled)', { ...hk, entrustStatus: '7' }, false, [true, true]],
+    ['status A (change on its way)', { ...hk, entrustStatus: 'A' }, false, [false, false]],
+    ['status E', { ...hk, entrustStatus: 'E' }, false, [false, false]],
+    ['status W: cancel only', { ...hk, entrustStatus: 'W' }, false, [false, true]],
+    ['status D: cancel only', { ...hk, entrustStatus: 'D' }, false, [false, true]],
+    ['filled', { ...hk, entrustStatus: '8' }, false, [false, false]],
+    ['a market order', { entrustProp: 'MO', exchangeType: 'HK', entrustStatus: '2' }, false, [false, true]],
+    ['an SZ sell', { entrustProp: 'LO', exchangeType: 'SZ', entrustStatus: '2' }, false, [false, true]],
+    ['a delegated account', { ...hk, entrustStatus: '7' }, true, [false, false]],
+  ] as const)('%s', (_n, o, delegated, [modify, cancel]) => {
+    expect(canActOnOrder(o, 'modify', delegated)).toBe(modify);
+    expect(canActOnOrder(o, 'revoke', delegated)).toBe(cancel);
+  });
+
+  it('no order, no action', () => {
+    expect(canActOnOrder(null, 'revoke', false)).toBe(false);
+  });
+});

@@ -1,0 +1,667 @@
+// "/trade_detail": one stock's order form. Title "交易"; the fund account row, direction and order
+// type, the stock row with its search, the latest price, the entry inputs beside the book, the
+// extended-trading row (US), the good-till row (HK auction and enhanced limit orders), the order
+// button, then the positions and today's orders. Maintenance replaces the body.
+import Big from 'big.js';
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import { RefreshController } from '../../../ui/refresh_controller';
+import { adaptSize } from '../../../ui/screen_fit';
+import { AppBar } from '../../../vt_base_ui/app_frame';
+import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { showAppBottomSheet, SheetTitle } from '../../../vt_base_ui/sheets';
+import { showStatusToast } from '../../../vt_base_ui/toast';
+import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
+import { ORDER_FAILED_LABEL, orderStatusColor, orderStatusLabel } from '../order_status';
+import { amountOf, orderAmountText, PRICELESS_ORDER_TYPES, tradeToday } from '../order_form';
+import { pickUnderlying } from '../../search';
+import {
+  BuySellToggle,
+  FormFieldRow,
+  OrderFormStepper,
+  OrderTypePicker,
+  PositionRatioSelector,
+  PrePostMarketSelector,
+  SelectedInstrumentField,
+  StockNameCodeCell,
+  ValidityCalendarPopup,
+  ValidityDateRow,
+  acceptsPriceText,
+  acceptsQuantityText,
+} from './controls';
+import {
+  BuySellRatioBar,
+  DepthLadder,
+  FundAccountOptionList,
+  LevelOneQuotePanel,
+  fundAccountLabel,
+} from './quote_panels';
+import { TradePageState } from './trade_page_state';
+import {
+  EXTENDED_TRADING_HELP,
+  TradeColors,
+  VALIDITY_DISCLAIMER,
+  buildTradeBook,
+  currencyWordOf,
+  moneyText,
+  orderTypeHelpFor,
+  quantityText,
+  riseFall,
+} from './trade_texts';
+import { pageTradeUi, showEntriesSheet, showOrderTypeHelp } from './trade_ui';
+import { maxBuyQuantity, maxSellQuantity } from '../order_form';
+import { textOf } from '../transport';
+
+const s = adaptSize;
+const BG = '#090D1A';
+const tabular: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
+
+export interface TradePageProps {
+  args: unknown;
+  /** The today's-orders list of the page's market and fund account. */
+  todayOrders?: (p: { fundAccount: string; market: string; state: TradePageState }) => ReactNode;
+}
+
+export function TradePage(props: TradePageProps) {
+  const [state] = useState(() => new TradePageState(pageTradeUi()));
+  useEffect(() => {
+    runInBackground('trade page start', () => state.start(props.args));
+    return () => state.dispose();
+  }, [state, props.args]);
+  return <TradePageBody state={state} todayOrders={props.todayOrders} />;
+}
+
+export const TradePageBody = observer(function TradePageBody(props: {
+  state: TradePageState;
+  todayOrders?: TradePageProps['todayOrders'];
+}) {
+  const { state } = props;
+  void state.version;
+  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  const onRefresh = () =>
+    runInBackground('trade page refresh', async () => {
+      if (!refresh.requestRefresh()) return;
+      try {
+        await state.refresh();
+      } finally {
+        refresh.refreshCompleted();
+      }
+    });
+  return (
+    <div
+      data-testid="trade-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', background: BG }}
+    >
+      <AppBar title="交易" />
+      {state.account.maintenanceStatus ? (
+        <Maintenance />
+      ) : (
+        <PullToRefreshList controller={refresh} onRefresh={onRefresh} style={{ flex: 1 }}>
+          <AccountRow state={state} />
+          <DirectionAndType state={state} />
+          <StockRow state={state} />
+          <LatestPrice state={state} />
+          <div style={{ height: 1, background: BG }} />
+          <div
+            style={{
+              display: 'flex',
+              background: TradeColors.row,
+              padding: `${s(10)}px ${s(12)}px ${s(10)}px ${s(20)}px`,
+              gap: s(10),
+            }}
+          >
+            <div style={{ flex: 2, minWidth: 0 }}>
+              <EntryInputs state={state} />
+            </div>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <BookColumn state={state} />
+            </div>
+          </div>
+          {state.quote.market === 'US' && <ExtendedTradingRow state={state} />}
+          {state.entry.validityRowShown && <ValidityRow state={state} />}
+          <OrderButton state={state} />
+          <ListTabs state={state} todayOrders={props.todayOrders} />
+        </PullToRefreshList>
+      )}
+    </div>
+  );
+});
+
+function Maintenance() {
+  return (
+    <div
+      data-testid="trade-maintenance"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: s(120),
+        gap: s(16),
+      }}
+    >
+      <svg width={s(120)} height={s(96)} viewBox="0 0 120 96" aria-hidden>
+        <rect x="10" y="10" width="100" height="66" rx="6" fill="none" stroke="#525A75" strokeWidth="3" />
+        <path d="M40 86h40M60 76v10" stroke="#525A75" strokeWidth="3" />
+        <path d="M48 43l8 8 16-16" stroke={TradeColors.gold} strokeWidth="4" fill="none" />
+      </svg>
+      <div style={{ color: '#959DB7', fontSize: s(14) }}>系统维护中</div>
+    </div>
+  );
+}
+
+// ---- rows ------------------------------------------------------------------------------------------
+
+const AccountRow = observer(function AccountRow({ state }: { state: TradePageState }) {
+  void state.version;
+  const rows = state.fundRows;
+  const row = rows[state.account.selectedFundAccountIndex];
+  const open = () =>
+    showAppBottomSheet<boolean>(
+      (sheet) => (
+        <div style={{ background: '#1E1D24', height: '100%', padding: s(16) }}>
+          <SheetTitle style={{ color: '#FFFFFF', fontSize: s(16), textAlign: 'center', marginBottom: s(8) }}>
+            选择账户
+          </SheetTitle>
+          <FundAccountOptionList
+            options={rows.map(fundAccountLabel)}
+            selected={state.account.selectedFundAccountIndex}
+            onSelect={(i) => {
+              sheet.close(true);
+              runInBackground('trade page account switch', () => state.selectFundAccount(i));
+            }}
+          />
+        </div>
+      ),
+      s(rows.length * 60 + 80),
+      { backgroundColor: '#1E1D24' },
+    );
+  return (
+    <FormFieldRow label="账户" labelFlex={1} fieldFlex={4}>
+      <button
+        type="button"
+        className="vt-button-reset vt-pressable"
+        aria-label="资金账户"
+        disabled={rows.length === 0}
+        onClick={open}
+        style={{ color: row ? '#FFFFFF' : '#979BAC', fontSize: s(14), ...tabular }}
+      >
+        {row ? fundAccountLabel(row) : '暂无可以交易的账户'}
+        {rows.length > 1 && <span style={{ marginLeft: s(6), color: '#979BAC' }}>▾</span>}
+      </button>
+    </FormFieldRow>
+  );
+});
+
+const DirectionAndType = observer(function DirectionAndType({ state }: { state: TradePageState }) {
+  void state.version;
+  const market = state.quote.market || (state.accountMarket === 'A' ? 'A' : state.accountMarket);
+  return (
+    <>
+      <FormFieldRow label="方向" labelFlex={1} fieldFlex={4}>
+        <BuySellToggle
+          side={state.form.side === 'ask' ? 1 : 0}
+          onSide={(v) => state.setSide(v === 1 ? 'ask' : 'bid')}
+        />
+      </FormFieldRow>
+      <FormFieldRow
+        label="类型"
+        labelFlex={1}
+        fieldFlex={4}
+        onInfo={() => showOrderTypeHelp(orderTypeHelpFor(state.accountMarket))}
+      >
+        <OrderTypePicker
+          market={market}
+          index={state.orderTypeIndex}
+          onChange={(i) => state.setOrderTypeIndex(i)}
+        />
+      </FormFieldRow>
+    </>
+  );
+});
+
+const StockRow = observer(function StockRow({ state }: { state: TradePageState }) {
+  void state.version;
+  const q = state.quote;
+  const search = () =>
+    runInBackground('trade page stock search', async () => {
+      const row = await pickUnderlying({ narrow: false, mainlandRights: true });
+      if (!row?.c || !row.mkt) return;
+      await state.setStock({
+        code: row.c,
+        name: row.sn ?? '',
+        market: row.mkt,
+        secType: row.t,
+        stype: row.st,
+        spreadTableCode: row.stc,
+      });
+    });
+  return (
+    <FormFieldRow label="代码" labelFlex={1} fieldFlex={5}>
+      {q.stockCode ? (
+        <SelectedInstrumentField
+          code={q.stockCode}
+          name={q.stockName}
+          market={q.market}
+          onClear={() => state.clearStock()}
+        />
+      ) : (
+        <button
+          type="button"
+          className="vt-button-reset"
+          onClick={search}
+          style={{ color: 'rgba(165, 178, 220, 0.5)', fontSize: s(14), textAlign: 'left', flex: 1 }}
+        >
+          请输入标的名称或代码
+        </button>
+      )}
+    </FormFieldRow>
+  );
+});
+
+const LatestPrice = observer(function LatestPrice({ state }: { state: TradePageState }) {
+  void state.version;
+  const q = state.quote;
+  const rf = riseFall(q.change, q.changepct);
+  const arrow = rf.trend === 'rise' ? '▲' : rf.trend === 'fall' ? '▼' : '–';
+  return (
+    <FormFieldRow label="最新价" labelFlex={1} fieldFlex={4}>
+      <div
+        data-testid="latest-price"
+        style={{ display: 'flex', gap: s(8), color: rf.color, fontSize: s(14), ...tabular }}
+      >
+        <span>{q.price || '--'}</span>
+        <span style={{ fontSize: s(rf.trend === 'flat' ? 10 : 12) }}>{arrow}</span>
+        <span>{rf.change}</span>
+        <span>{rf.percent}</span>
+      </div>
+    </FormFieldRow>
+  );
+});
+
+const EntryInputs = observer(function EntryInputs({ state }: { state: TradePageState }) {
+  void state.version;
+  const f = state.form;
+  const q = state.quote;
+  const priced = !PRICELESS_ORDER_TYPES.includes(f.orderType);
+  const row = state.fundRows[state.account.selectedFundAccountIndex];
+  const power = row ? textOf(row.enableBalanceDisplay).replace(/,/g, '') || textOf(row.enableBalance) : '';
+  const price = f.orderType === 'MO' ? q.price : f.priceText;
+  const cashBuyable = row ? maxBuyQuantity(power, price, q.lotsize) : null;
+  const held = state.account.positions[state.accountMarket].find(
+    (p) => p.stockCode === q.stockCode && !!q.stockCode,
+  );
+  const label = (t: string) => (
+    <span style={{ color: '#DCDFE9', fontSize: s(12), width: s(36), flexShrink: 0 }}>{t}</span>
+  );
+  const line: CSSProperties = { display: 'flex', alignItems: 'center', gap: s(6), minHeight: s(30) };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: s(8) }}>
+      {priced && (
+        <div style={line}>
+          {label('价格')}
+          <OrderFormStepper
+            label="价格"
+            value={f.priceText}
+            inputMode="decimal"
+            accepts={acceptsPriceText}
+            onChange={(t) => state.setPriceText(t)}
+            onDone={() => state.commitPriceText()}
+            onMinus={() => state.stepPrice('sub')}
+            onPlus={() => state.stepPrice('add')}
+          />
+        </div>
+      )}
+      <div style={line}>
+        {label('数量')}
+        <OrderFormStepper
+          label="数量"
+          value={f.quantityText}
+          inputMode="numeric"
+          accepts={acceptsQuantityText}
+          onChange={(t) => state.setQuantityText(t)}
+          onMinus={() => state.stepQuantity('sub')}
+          onPlus={() => state.stepQuantity('add')}
+        />
+      </div>
+      <div style={line}>
+        {label('仓位')}
+        <PositionRatioSelector
+          chips={state.entry.ratioChips}
+          selected={f.ratioIndex}
+          onPick={(i) => state.pickRatio(i)}
+        />
+      </div>
+      {f.orderType !== 'MO' && (
+        <div style={line}>
+          {label('金额')}
+          <span data-testid="order-amount" style={{ color: TradeColors.rise, fontSize: s(13), ...tabular }}>
+            {priced ? orderAmountText(f.priceText, f.quantityText) : '0.00'}
+          </span>
+          <span style={{ width: s(16) }} />
+          <span style={{ color: '#DCDFE9', fontSize: s(12) }}>{currencyWordOf(state.accountMarket)}</span>
+        </div>
+      )}
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: s(12), ...tabular }}>
+        <Figure
+          label="现金可买"
+          value={cashBuyable && cashBuyable.gt(0) ? quantityText(cashBuyable) : '--'}
+          color={TradeColors.rise}
+        />
+        <Figure
+          label="持仓可卖"
+          value={held ? quantityText(maxSellQuantity(held.enableAmountDisplay)) : '--'}
+          color="#248AFF"
+        />
+      </div>
+      <Figure label="最大购买力" value={moneyText(power, !!row)} color={TradeColors.rise} />
+    </div>
+  );
+});
+
+function Figure(props: { label: string; value: string; color: string }) {
+  return (
+    <div style={{ display: 'flex', gap: s(4), fontSize: s(12) }}>
+      <span style={{ color: '#DCDFE9' }}>{props.label}</span>
+      <span data-testid={`figure-${props.label}`} style={{ color: props.color, ...tabular }}>
+        {props.value}
+      </span>
+    </div>
+  );
+}
+
+const BookColumn = observer(function BookColumn({ state }: { state: TradePageState }) {
+  void state.version;
+  const q = state.quote;
+  const take = (p: string) => state.takeBookPrice(p);
+  if (q.market === 'US')
+    return (
+      <LevelOneQuotePanel
+        bid={q.book.bid1}
+        ask={q.book.ask1}
+        reference={q.preclose}
+        open={q.open}
+        high={q.high}
+        low={q.low}
+        turnover={q.turnrate}
+        onPrice={take}
+      />
+    );
+  const ask = buildTradeBook(q, 'desc').ask;
+  const bid = buildTradeBook(q, 'asc').bid;
+  // the side's volume over its five levels; "" when no level has one (the bar shows half and half)
+  const volume = (side: 'bid' | 'ask') => {
+    const known = ([1, 2, 3, 4, 5] as const)
+      .map((n) => amountOf(q.book[`${side}qty${n}`]))
+      .filter((v) => v !== null);
+    return known.length ? known.reduce((a, b) => a.plus(b), new Big(0)).toFixed(0) : '';
+  };
+  return (
+    <div data-testid="trade-book" style={{ display: 'flex', flexDirection: 'column', gap: s(5) }}>
+      <BuySellRatioBar buy={volume('bid')} sell={volume('ask')} />
+      <DepthLadder levels={ask} reference={q.preclose} fontSize={10} onPrice={take} />
+      <div style={{ height: 0.5, background: '#2A3047' }} />
+      <DepthLadder levels={bid} reference={q.preclose} fontSize={10} onPrice={take} />
+    </div>
+  );
+});
+
+const ExtendedTradingRow = observer(function ExtendedTradingRow({ state }: { state: TradePageState }) {
+  void state.version;
+  return (
+    <div style={{ borderTop: `1px solid ${BG}` }}>
+      <FormFieldRow
+        label="盘前盘后"
+        labelFlex={1}
+        fieldFlex={3}
+        onInfo={() => showEntriesSheet('盘前盘后', EXTENDED_TRADING_HELP, 50)}
+      >
+        <PrePostMarketSelector
+          allowed={state.form.extendedTrading}
+          notAllowedEnabled={state.notAllowedEnabled}
+          season={state.season}
+          onChange={(v) => state.setExtendedTrading(v)}
+          onBlocked={(t) => showStatusToast(t, { statusKey: 'warning' })}
+        />
+      </FormFieldRow>
+    </div>
+  );
+});
+
+const ValidityRow = observer(function ValidityRow({ state }: { state: TradePageState }) {
+  void state.version;
+  const f = state.form;
+  return (
+    <div style={{ borderTop: `1px solid ${BG}`, position: 'relative' }}>
+      <ValidityDateRow
+        chosen={f.gtdChosen}
+        date={f.gtdDate}
+        pickerOpen={state.gtdPickerOpen}
+        onToggle={() => state.toggleGtd()}
+        onInfo={() => showEntriesSheet('免责声明', [{ body: VALIDITY_DISCLAIMER }], 70)}
+        onDateTap={() => state.setGtdPickerOpen(!state.gtdPickerOpen)}
+      />
+      {state.gtdPickerOpen && (
+        <>
+          <div
+            aria-hidden
+            onClick={() => state.setGtdPickerOpen(false)}
+            style={{ position: 'fixed', inset: 0, zIndex: 20 }}
+          />
+          <div
+            style={{
+              position: 'absolute',
+              right: s(20),
+              top: '100%',
+              zIndex: 21,
+              boxShadow: '0 4px 16px rgba(0,0,0,0.5)',
+            }}
+          >
+            <ValidityCalendarPopup
+              date={f.gtdDate}
+              today={tradeToday(state.account.now())}
+              lastDate={state.lastGtdDate}
+              onPicked={(d) => state.pickGtdDate(d)}
+            />
+          </div>
+        </>
+      )}
+    </div>
+  );
+});
+
+const OrderButton = observer(function OrderButton({ state }: { state: TradePageState }) {
+  void state.version;
+  const unlocked = state.unlocked;
+  const bid = state.form.side !== 'ask';
+  const usable = state.hasFundAccount && state.form.usWindowOpen;
+  const fill = !state.hasFundAccount
+    ? 'rgba(158, 158, 158, 0.54)'
+    : usable && unlocked
+      ? bid
+        ? TradeColors.rise
+        : TradeColors.sell
+      : '#2A3148';
+  const label = unlocked ? (bid ? '买入' : '卖出') : '解锁交易';
+  return (
+    <div style={{ padding: `${s(16)}px ${s(20)}px`, background: TradeColors.row }}>
+      <button
+        type="button"
+        data-testid="order-button"
+        className="vt-button-reset vt-pressable"
+        onClick={() => runInBackground('order button', () => state.orderPressed())}
+        style={{
+          width: '100%',
+          height: s(40),
+          borderRadius: s(4),
+          background: fill,
+          color: unlocked && !usable ? '#616161' : '#FFFFFF',
+          fontWeight: 700,
+          fontSize: s(16),
+        }}
+      >
+        {label}
+      </button>
+    </div>
+  );
+});
+
+// ---- positions and today's orders --------------------------------------------------------------------
+
+const ROW_H = 56;
+
+const ListTabs = observer(function ListTabs(props: {
+  state: TradePageState;
+  todayOrders?: TradePageProps['todayOrders'];
+}) {
+  const { state } = props;
+  void state.version;
+  const m = state.accountMarket;
+  const positions = state.account.positions[m];
+  const orders = state.account.todayOrders[m];
+  const tab = state.entry.listTab;
+  const tabButton = (i: number, text: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={tab === i}
+      className="vt-button-reset"
+      onClick={() => state.setListTab(i)}
+      style={{
+        padding: `${s(12)}px 0`,
+        fontSize: s(15),
+        color: tab === i ? '#FFFFFF' : '#959DB7',
+        borderBottom: `2px solid ${tab === i ? TradeColors.gold : 'transparent'}`,
+      }}
+    >
+      {text}
+    </button>
+  );
+  return (
+    <section style={{ marginTop: s(10), background: TradeColors.row }}>
+      <div role="tablist" style={{ display: 'flex', gap: s(24), padding: `0 ${s(20)}px` }}>
+        {tabButton(0, `持仓(${positions.length})`)}
+        {tabButton(1, `今日订单(${orders.length})`)}
+      </div>
+      {tab === 0 ? (
+        <PositionRows state={state} />
+      ) : props.todayOrders ? (
+        props.todayOrders({ fundAccount: state.entry.fundAccount, market: m, state })
+      ) : (
+        <TodayOrdersSlot state={state} />
+      )}
+    </section>
+  );
+});
+
+const PositionRows = observer(function PositionRows({ state }: { state: TradePageState }) {
+  void state.version;
+  const rows = state.account.positions[state.accountMarket];
+  if (rows.length === 0) return <Empty text="暂无持仓" />;
+  return (
+    <VirtualRows
+      testId="trade-positions"
+      rows={rows}
+      rowHeight={s(ROW_H)}
+      render={(p) => (
+        <button
+          type="button"
+          className="vt-button-reset"
+          onClick={() =>
+            runInBackground('trade page position pick', () =>
+              state.setStock({
+                code: p.stockCode ?? '',
+                name: p.stockNameGb ?? p.stockName ?? '',
+                market: p.exchangeType ?? '',
+              }),
+            )
+          }
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            width: '100%',
+            height: s(ROW_H),
+            padding: `0 ${s(20)}px`,
+            borderTop: `0.5px solid ${BG}`,
+          }}
+        >
+          <StockNameCodeCell
+            code={p.stockCode ?? ''}
+            market={p.exchangeType}
+            name={p.stockNameGb ?? p.stockName}
+            width={s(140)}
+          />
+          <span style={{ flex: 1, textAlign: 'right', color: '#DCDFE9', fontSize: s(13), ...tabular }}>
+            {p.currentAmountDisplay ?? '--'}
+            <br />
+            <span style={{ color: '#959DB7', fontSize: s(11) }}>可卖 {p.enableAmountDisplay ?? '--'}</span>
+          </span>
+        </button>
+      )}
+    />
+  );
+});
+
+/** Today's orders until the shared list takes this place: one line per order with its status. */
+const TodayOrdersSlot = observer(function TodayOrdersSlot({ state }: { state: TradePageState }) {
+  void state.version;
+  const rows = state.account.todayOrders[state.accountMarket];
+  if (rows.length === 0) return <Empty text="暂无订单" />;
+  return (
+    <VirtualRows
+      testId="today-orders"
+      rows={rows}
+      rowHeight={s(ROW_H)}
+      render={(o) => {
+        const status = o.entrustStatus ?? '';
+        const label = orderStatusLabel(status);
+        return (
+          <div
+            data-testid="today-order-row"
+            data-status={status}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              height: s(ROW_H),
+              padding: `0 ${s(20)}px`,
+              borderTop: `0.5px solid ${BG}`,
+              gap: s(8),
+            }}
+          >
+            <StockNameCodeCell
+              code={o.stockCode ?? ''}
+              market={o.exchangeType}
+              name={o.stockNameGb ?? o.stockName}
+              width={s(110)}
+            />
+            <span style={{ color: o.entrustBs === '1' ? TradeColors.rise : '#248AFF', fontSize: s(13) }}>
+              {o.entrustBs === '1' ? '买入' : '卖出'}
+            </span>
+            <span style={{ flex: 1, textAlign: 'right', color: '#DCDFE9', fontSize: s(12), ...tabular }}>
+              {o.entrustPrice === null ? '--' : String(o.entrustPrice)} ×{' '}
+              {amountOf(o.entrustAmount)?.toFixed(0) ?? '--'}
+              <br />
+              <span style={{ color: '#959DB7' }}>已成交 {o.businessAmountDisplay ?? '0'}</span>
+            </span>
+            <span
+              data-testid="today-order-status"
+              style={{
+                width: s(64),
+                textAlign: 'right',
+                fontSize: s(12),
+                color: label === ORDER_FAILED_LABEL ? TradeColors.rise : orderStatusColor(status),
+              }}
+            >
+              {label}
+            </span>
+          </div>
+        );
+      }}
+    />
+  );
+});
+
+function Empty({ text }: { text: string }) {
+  return <div style={{ padding: s(32), textAlign: 'center', color: '#525A75', fontSize: s(13) }}>{text}</div>;
+}

@@ -1,0 +1,211 @@
+// The dialogs, toasts and sheets of the order road, on the UI kit: what `TradeUi` asks for.
+import { runInBackground } from '../../../base/background';
+import { adaptSize } from '../../../ui/screen_fit';
+import { type DialogHandle, showAppDialog, showLoadingDialog } from '../../../vt_base_ui/dialogs';
+import { popRoute } from '../../../vt_base_ui/navigation';
+import { useState } from 'react';
+import { CloseIcon } from '../../../vt_base_ui/icons';
+import { showAppBottomSheet, ExplanationSheet, useSheetTitleId } from '../../../vt_base_ui/sheets';
+import { showStatusToast } from '../../../vt_base_ui/toast';
+import { screenHeightPercent } from '../../../ui/screen_fit';
+import type { ConfirmRow, TradeUi } from '../order_flow';
+import { LabelValueLine } from './controls';
+import { type HelpEntry, type OrderTypeHelp, TradeColors } from './trade_texts';
+
+const s = adaptSize;
+
+const ROW_COLORS: Record<string, (v: string) => string | undefined> = {
+  方向: (v) => (v === '买入' ? TradeColors.rise : '#248AFF'),
+  金额: () => TradeColors.rise,
+};
+
+/** The derivatives questionnaire prompt by the server's result kind. */
+const DERIVATIVE_PROMPTS: Record<number, { title: string; text: string }> = {
+  0: {
+    title: '衍生品产品认识评估问卷',
+    text: '您还未完成衍生产品认识评估问卷，暂时无法进行交易。请先完成衍生产品认识评估问卷，评估通过后方可进行交易',
+  },
+  1: { title: '衍生产品认识评估不通过', text: '' },
+  2: {
+    title: '衍生产品认识评估结果更新中',
+    text: '您的衍生产品认识评估结果还未更新完成，暂时无法进行交易，请耐心等待评估结果更新完成',
+  },
+};
+
+export function ConfirmRows({ rows }: { rows: ConfirmRow[] }) {
+  return (
+    <div data-testid="order-confirm-rows" style={{ paddingTop: s(8) }}>
+      {rows.map((r, i) =>
+        r.label ? (
+          <LabelValueLine
+            key={r.label}
+            label={r.label}
+            value={r.value}
+            color={ROW_COLORS[r.label]?.(r.value)}
+          />
+        ) : (
+          <div key={`note-${i}`} style={{ color: TradeColors.rise, fontSize: s(12), paddingBottom: s(8) }}>
+            {r.value}
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The kit's dialogs for one page; the confirm dialog is the one `closeTop` closes. */
+export function pageTradeUi(): TradeUi {
+  let top: DialogHandle | null = null;
+  return {
+    toast: (kind, text) =>
+      showStatusToast(text, { statusKey: kind, maxWidth: s(kind === 'warning' ? 300 : 350) }),
+    confirm(title, rows, onConfirm) {
+      top = showAppDialog({
+        titleText: title,
+        contentView: <ConfirmRows rows={rows} />,
+        cancelText: '取消',
+        confirmText: '确认',
+        dismissible: false,
+        onCancel: (d) => d.close(false),
+        onConfirm: () => runInBackground('order confirm', onConfirm),
+      });
+    },
+    closeTop() {
+      top?.close(true);
+      top = null;
+    },
+    loading(caption) {
+      const h = showLoadingDialog(caption);
+      return { close: () => h.close() };
+    },
+    hotline(text, dial) {
+      showAppDialog({
+        titleText: '提示',
+        contentView: (
+          <div style={{ color: '#BFC7DE', fontSize: s(14), lineHeight: 1.6 }}>
+            <div>{text}</div>
+            <button
+              type="button"
+              className="vt-button-reset vt-pressable"
+              onClick={() => runInBackground('dial the hotline', dial)}
+              style={{ color: TradeColors.gold, marginTop: s(8), fontSize: s(14) }}
+            >
+              联系客服热线
+            </button>
+          </div>
+        ),
+        confirmText: '我知道了',
+        onConfirm: (d) => d.close(true),
+      });
+    },
+    derivativePrompt(kind) {
+      const p = DERIVATIVE_PROMPTS[kind] ?? DERIVATIVE_PROMPTS[0];
+      showAppDialog({
+        titleText: p.title,
+        messageText: p.text || undefined,
+        confirmText: '确定',
+        dismissible: false,
+        onConfirm: (d) => d.close(true),
+      });
+    },
+    back: () => popRoute(),
+  };
+}
+
+/** A help sheet at 70 % of the screen: one tab per order type, its entries below. */
+export function showOrderTypeHelp(help: OrderTypeHelp): void {
+  showAppBottomSheet<boolean>(
+    (sheet) => <OrderTypeHelpSheet help={help} onClose={() => sheet.close(true)} />,
+    screenHeightPercent(70),
+  );
+}
+
+function OrderTypeHelpSheet(props: { help: OrderTypeHelp; onClose: () => void }) {
+  const [tab, setTab] = useState(0);
+  const section = props.help.sections[tab] ?? props.help.sections[0];
+  return (
+    <div
+      data-testid="order-type-help"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', padding: `${s(16)}px ${s(16)}px ${s(8)}px` }}>
+        <div
+          id={useSheetTitleId()}
+          style={{
+            flex: 1,
+            textAlign: 'center',
+            color: '#FFFFFF',
+            fontSize: s(16),
+            fontWeight: 500,
+            paddingLeft: s(24),
+          }}
+        >
+          {props.help.title}
+        </div>
+        <button
+          type="button"
+          aria-label="关闭"
+          className="vt-button-reset vt-pressable"
+          onClick={props.onClose}
+          style={{ padding: 4 }}
+        >
+          <CloseIcon size={s(16)} color="#959DB7" />
+        </button>
+      </div>
+      <div
+        role="tablist"
+        style={{
+          display: 'flex',
+          gap: s(16),
+          padding: `0 ${s(16)}px`,
+          borderBottom: `0.5px solid ${TradeColors.row}`,
+        }}
+      >
+        {props.help.sections.map((sec, i) => (
+          <button
+            key={sec.name}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            className="vt-button-reset"
+            onClick={() => setTab(i)}
+            style={{
+              padding: `${s(8)}px 0`,
+              fontSize: s(14),
+              color: i === tab ? TradeColors.gold : '#959DB7',
+              borderBottom: `2px solid ${i === tab ? TradeColors.gold : 'transparent'}`,
+            }}
+          >
+            {sec.name}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" className="vt-scroll" style={{ flex: 1, padding: s(16), whiteSpace: 'pre-line' }}>
+        {section.entries.map((e, i) => (
+          <div key={i} style={{ marginBottom: s(12), fontSize: s(13), lineHeight: 1.6 }}>
+            {e.heading && (
+              <div style={{ color: '#FFFFFF', fontWeight: 500, marginBottom: s(4) }}>{e.heading}</div>
+            )}
+            <div style={{ color: '#BFC7DE' }}>{e.body}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** A titled sheet of entries (the pre/post-market explanation, the validity disclaimer). */
+export function showEntriesSheet(title: string, entries: HelpEntry[], heightPercent: number): void {
+  showAppBottomSheet<boolean>(
+    (sheet) => (
+      <div style={{ height: '100%', whiteSpace: 'pre-line' }}>
+        <ExplanationSheet
+          title={title}
+          entries={entries.map((e) => ({ label: e.heading, text: e.body }))}
+          onClose={() => sheet.close(true)}
+        />
+      </div>
+    ),
+    screenHeightPercent(heightPercent),
+  );
+}
