@@ -111,9 +111,9 @@ export function showBridgePasswordDialog(r: PasswordRequest): Promise<boolean> {
         busy = true;
         runInBackground('bridge password check', async () => {
           try {
-            const out = await r.check(password);
-            if (out.ok) return d.close(true);
-            runInAction(() => error.set(out.message || NO_ANSWER_TEXT));
+            const out = await r.check(password).catch(() => null);
+            if (out?.ok) return d.close(true);
+            runInAction(() => error.set((out && !out.ok && out.message) || NO_ANSWER_TEXT));
           } finally {
             busy = false;
           }
