@@ -172,6 +172,43 @@ describe('an order of each type', () => {
     expect(new Big(held!.currentAmount!).eq(expected)).toBe(true);
   });
 
+  it.each([
+    ['pre-market, allowed', '2026-03-10T08:00:00-04:00', true, '允许', '订单已提交', '8'],
+    [
+      'pre-market, not allowed',
+      '2026-03-10T08:00:00-04:00',
+      false,
+      '不允许',
+      '订单已受理，将在开市后提交',
+      '0',
+    ],
+    ['after hours, allowed', '2026-03-10T17:00:00-04:00', true, '允许', '订单已提交', '8'],
+  ])(
+    'a US limit buy %s: the confirm says so, and it fills outside the session only when allowed',
+    async (_n, at, allowed, row, desc, status) => {
+      await freezeAt(at);
+      await rich();
+      await appReady();
+      const page = await tradePage('AAPL', 'US');
+      page.form.extendedTrading = allowed;
+      // above the pre-market, after-hours and regular prices alike: it fills wherever it may match
+      await order(page, { type: 'LO', price: '210.00' });
+      const c = lastConfirm(page.ui);
+      expect(c.rows.find((r) => r.label === '盘前盘后')?.value).toBe(row);
+      await c.onConfirm();
+      expect(page.ui.shown.toasts).toEqual([['success', desc]]);
+      await trading(sandbox, { rounds: 1 });
+      await reloadTradeAccount(page.account);
+      expect(page.account.todayOrders.US.map((x) => x.entrustStatus)).toEqual([status]);
+      if (allowed) return;
+      // the order waits for the regular session and fills there
+      await freezeAt(US_OPEN);
+      await trading(sandbox, { rounds: 1 });
+      await reloadTradeAccount(page.account);
+      expect(page.account.todayOrders.US.map((x) => x.entrustStatus)).toEqual(['8']);
+    },
+  );
+
   it('auction orders queue before the auction and fill at the uncross', async () => {
     await rich();
     await freezeAt('2026-03-10T08:30:00+08:00');
