@@ -39,6 +39,7 @@ import {
   watchOrderPushes,
 } from '.';
 import { networkSender } from './transport';
+import { TradePageState } from './trade_page/trade_page_state';
 
 const sandbox = withSandbox();
 
@@ -552,6 +553,40 @@ describe('refusals', () => {
 });
 
 describe('maintenance and account switch', () => {
+  it('the account sheet refuses an immigration master account and leaves the trade account as it was', async () => {
+    const session = await appReady(CUSTOMER_B, '90000002');
+    const state = new TradePageState(recordingUi());
+    await state.reload();
+    await state.switchTradingAccount('90000001');
+    expect((state as unknown as { ui: { shown: Shown } }).ui.shown.toasts).toEqual([
+      ['warning', '投资移民总账户不支持交易'],
+    ]);
+    expect(session.tradeLoginClientId).toBe('90000002');
+  });
+
+  it('an account with a live trade session becomes current at once and its lists load', async () => {
+    const session = await appReady();
+    const ui = recordingUi();
+    const state = new TradePageState(ui);
+    await state.reload();
+    expect(state.account.fundAccounts.HK.map((r) => r.fundAccount)).toEqual([ACCOUNT]);
+    // the margin account unlocked earlier in this app session, on the server and in the app alike
+    const sessions = loginState(sandbox).tradeSessions;
+    sessions.set('80000002', { ...sessions.get(ACCOUNT)! });
+    expect(await session.fetchUserData()).toBe(true);
+    await session.storeTradeExpireTime('80000002', Date.now() + 30 * 60_000);
+    await state.switchTradingAccount('80000002');
+    expect(ui.shown.toasts).toEqual([]);
+    expect(session.tradeLoginClientId).toBe('80000002');
+    expect(state.unlocked).toBe(true);
+    expect(state.account.fundAccounts.HK.map((r) => [r.fundAccount, r.assetProp])).toEqual([
+      ['80000002', 'M'],
+    ]);
+    // picking it again does nothing
+    await state.switchTradingAccount('80000002');
+    expect(session.tradeLoginClientId).toBe('80000002');
+  });
+
   it("maintenance is the server's resBool; an error is not maintenance", async () => {
     await appReady();
     expect(await fetchTradeMaintenanceStatus()).toBe(false);
