@@ -16,6 +16,9 @@ import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { amountOf, orderAmountText, PRICELESS_ORDER_TYPES, tradeToday } from '../order_form';
 import { pickUnderlying } from '../../search';
 import { TodayOrdersList } from '../orders';
+import { showAccountPickerSheet } from '../../login';
+import { locator } from '../../../base/service_locator';
+import { UserSessionService } from '../../../session/user_session_service';
 import {
   BuySellToggle,
   FormFieldRow,
@@ -157,7 +160,23 @@ const AccountRow = observer(function AccountRow({ state }: { state: TradePageSta
   void state.version;
   const rows = state.fundRows;
   const row = rows[state.account.selectedFundAccountIndex];
-  const open = () =>
+  const session = locator.find(UserSessionService);
+  const clients = session.clientAccounts;
+  // the user's trading accounts when there are several, else the account's fund accounts of the market
+  const pickClient = () =>
+    runInBackground('trade page account sheet', async () => {
+      await showAccountPickerSheet({
+        accounts: clients,
+        currentId: session.tradeLoginClientId,
+        height: clients.length * 60 + 80,
+        onSelect: (i, close) => {
+          close();
+          const id = clients[i]?.clientId ?? '';
+          runInBackground('trade page account switch', () => state.switchTradingAccount(id));
+        },
+      });
+    });
+  const pickFund = () =>
     showAppBottomSheet<boolean>(
       (sheet) => (
         <div style={{ background: '#1E1D24', height: '100%', padding: s(16) }}>
@@ -169,7 +188,7 @@ const AccountRow = observer(function AccountRow({ state }: { state: TradePageSta
             selected={state.account.selectedFundAccountIndex}
             onSelect={(i) => {
               sheet.close(true);
-              runInBackground('trade page account switch', () => state.selectFundAccount(i));
+              runInBackground('trade page fund account pick', () => state.selectFundAccount(i));
             }}
           />
         </div>
@@ -177,18 +196,20 @@ const AccountRow = observer(function AccountRow({ state }: { state: TradePageSta
       s(rows.length * 60 + 80),
       { backgroundColor: '#1E1D24' },
     );
+  const several = clients.length > 1 || rows.length > 1;
+  const open = clients.length > 1 ? pickClient : pickFund;
   return (
     <FormFieldRow label="账户" labelFlex={1} fieldFlex={4}>
       <button
         type="button"
         className="vt-button-reset vt-pressable"
         aria-label="资金账户"
-        disabled={rows.length === 0}
+        disabled={!several && rows.length === 0}
         onClick={open}
         style={{ color: row ? '#FFFFFF' : '#979BAC', fontSize: s(14), ...tabular }}
       >
         {row ? fundAccountLabel(row) : '暂无可以交易的账户'}
-        {rows.length > 1 && <span style={{ marginLeft: s(6), color: '#979BAC' }}>▾</span>}
+        {several && <span style={{ marginLeft: s(6), color: '#979BAC' }}>▾</span>}
       </button>
     </FormFieldRow>
   );

@@ -10,9 +10,9 @@ import { priceDecimalsForMarket } from '../../../ui/number_format';
 import type { PriceStepDirection } from '../../../ui/price_ticks';
 import { extendedHoursSelectableAt, usOrderEntryOpenAt } from '../../../ui/trading_hours';
 import { locator } from '../../../base/service_locator';
-import { needsSecondFactor } from '../../../session/account_lookups';
+import { isImmigrationMasterAccount, needsSecondFactor } from '../../../session/account_lookups';
 import { UserSessionService } from '../../../session/user_session_service';
-import { ensureLoggedInAndUnlocked } from '../../login';
+import { ensureLoggedInAndUnlocked, switchTradeAccount } from '../../login';
 import { TradingDayLists, loadTradingDayLists } from '../../quotes';
 import {
   type OrderType,
@@ -79,7 +79,7 @@ export class TradePageState {
   private hourTimer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
 
-  constructor(ui: TradeUi) {
+  constructor(private readonly ui: TradeUi) {
     this.entry = new OrderEntry(this.account, this.quote, this.form, ui);
     this.entry.onChange = () => this.bump();
     this.feed = new TradeQuoteFeed(this.quote, () => this.bump());
@@ -340,6 +340,25 @@ export class TradePageState {
     if (index === this.account.selectedFundAccountIndex) return;
     this.changed(() => {
       this.account.selectedFundAccountIndex = clampFundAccountIndex(this.account, this.accountMarket, index);
+      this.form.ratioIndex = -1;
+    });
+    await this.reload();
+  }
+
+  /**
+   * Another trading account from the account sheet: an immigration master account is refused; the
+   * picked one becomes the trade-login account (the second factor first when its session needs it),
+   * then its data load. A late answer for the previous account is dropped by the reload.
+   */
+  async switchTradingAccount(clientId: string): Promise<void> {
+    const s = session();
+    if (!clientId || clientId === (s.currentTradeAccount?.clientId ?? '')) return;
+    if (isImmigrationMasterAccount(s.clientAccounts, s.findClientAccount(clientId)))
+      return this.ui.toast('warning', '投资移民总账户不支持交易');
+    const switched = await switchTradeAccount(clientId);
+    if (!switched) return this.bump();
+    this.changed(() => {
+      this.account.selectedFundAccountIndex = 0;
       this.form.ratioIndex = -1;
     });
     await this.reload();
