@@ -138,6 +138,13 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await modify.getByRole('button', { name: '数量加' }).click();
     await expect(modify.getByLabel('数量', { exact: true }).inputValue()).resolves.toBe('200');
     await screenshot(page, 'orders-modify');
+    // the type's help: the Hong Kong sheet
+    await modify.getByRole('button', { name: '类型说明' }).click();
+    const help = page.getByTestId('order-type-help');
+    await help.waitFor();
+    await expect(help.getByRole('tab').allInnerTexts()).resolves.toContain('限价单(增强)');
+    await help.getByRole('button', { name: '关闭' }).click();
+    await help.waitFor({ state: 'detached' });
     await modify.getByRole('button', { name: '确认改单' }).click();
     const confirmModify = page.getByRole('dialog', { name: '改单确认' });
     await confirmModify.waitFor();
