@@ -5,9 +5,10 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
 
 const USER_ID = '10001';
+const TRADE_PASSWORD = '135790';
 const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
@@ -136,6 +137,65 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await ask.getByRole('button', { name: '取消' }).click();
     await ask.waitFor({ state: 'detached' });
     expect((await reply(frame, 'openWebUrl')).data).toBeNull();
+  });
+
+  it('confirms a deposit with the trade password; the page gets a token only after every step', async () => {
+    const frame = frameOf(page);
+    await call(frame, 'validTransactionPasswordAnd2faFun');
+    const dialog = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+    await dialog.waitFor();
+    // the dialog names the page asking
+    expect(await dialog.innerText()).toContain(new URL(app.sandbox.pages.url).host);
+    // a wrong password keeps the dialog with the server's reason
+    await dialog.getByLabel('交易密码').fill('Demo@1234');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByText(/交易密码错误/).waitFor();
+    await screenshot(page, 'web-view-password-dialog');
+    await dialog.getByLabel('交易密码').fill(TRADE_PASSWORD);
+    await page.waitForTimeout(600);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // the account asks for its second factor: the trade login's own steps
+    const unlock = page.getByPlaceholder('请输入交易密码');
+    await unlock.waitFor();
+    await screenshot(page, 'web-view-second-factor');
+    await unlock.fill(TRADE_PASSWORD);
+    await page.getByRole('button', { name: /登\s*录/ }).click();
+    const factor = page.locator('[data-step="second-factor"]');
+    await factor.waitFor();
+    await factor.getByRole('button', { name: '获取验证码' }).click();
+    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
+    await factor.getByLabel('验证码').fill(await smsCode(app));
+    await factor.getByRole('button', { name: '认 证' }).click();
+    await page.getByTestId('web-page').waitFor();
+    const data = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
+    expect(data.isPassVerification).toBe(true);
+    expect(String(data.token).length).toBeGreaterThan(8);
+  });
+
+  it('the account picker, closed without a choice, switches nothing', async () => {
+    const frame = frameOf(page);
+    await call(frame, 'switchClientAccount');
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.getByText('80000002').first().waitFor();
+    await screenshot(page, 'web-view-account-picker');
+    await page.locator('[data-testid^="overlay-barrier-"]').click({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+    expect((await reply(frame, 'switchClientAccount')).data).toEqual({ status: false, clientId: '' });
+  });
+
+  it('opens a further page of ours on top, and its back returns here', async () => {
+    const frame = frameOf(page);
+    await call(frame, 'appOpenNewPage');
+    await page.getByRole('heading', { name: '帮助中心' }).waitFor();
+    expect(await page.getByTestId('web-page').count()).toBe(2);
+    await page
+      .getByRole('heading', { name: '帮助中心' })
+      .locator('..')
+      .getByRole('button', { name: '返回' })
+      .click();
+    await expect.poll(() => page.getByTestId('web-page').count()).toBe(1);
+    await reply(frameOf(page), 'appOpenNewPage');
   });
 
   it('shares a group-buy picture through the share sheet, cancelled by the user', async () => {

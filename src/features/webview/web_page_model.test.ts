@@ -125,13 +125,20 @@ describe('loading and failure', () => {
 
 describe('route arguments', () => {
   it('keeps the page parameters on the titled page only and turns group-buy mode on', () => {
-    const raw = { url: 'https://h5.example/', struct_parms: { orderId: 'A1' }, teamBuy_params: {}, title: 7 };
+    const raw = {
+      url: 'https://h5.example/',
+      struct_parms: { orderId: 'A1' },
+      teamBuy_params: {},
+      title: 7,
+      authType: 5,
+    };
     const titled = readWebPageArgs(raw, 'web_view');
     expect(titled).toMatchObject({
       title: '7',
       teamBuy: true,
-      pageParams: { struct_parms: { orderId: 'A1' } },
+      pageParams: { struct_parms: { orderId: 'A1' }, authType: 5 },
     });
+    expect(readWebPageArgs({ ...raw, authType: '5' }, 'web_view').pageParams.authType).toBeUndefined();
     expect(readWebPageArgs(raw, 'web_view_not_navbar')).toMatchObject({ teamBuy: false, pageParams: {} });
     expect(readWebPageArgs({ struct_parms: [1], enableGestureBack: 'true' }, 'web_view')).toMatchObject({
       url: null,

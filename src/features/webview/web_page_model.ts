@@ -19,7 +19,7 @@ export interface WebPageArgs {
   title: string;
   goBackUrl: string;
   enableGestureBack: boolean;
-  /** "struct_parms" and "teamBuy_params" (titled page only). */
+  /** "struct_parms", "teamBuy_params" and "authType" (titled page only). */
   pageParams: Record<string, unknown>;
   teamBuy: boolean;
 }
@@ -35,6 +35,8 @@ export function readWebPageArgs(raw: unknown, kind: WebPageKind): WebPageArgs {
   if (kind === 'web_view') {
     if (isPlainMap(m.struct_parms)) pageParams.struct_parms = m.struct_parms;
     if (isPlainMap(m.teamBuy_params)) pageParams.teamBuy_params = m.teamBuy_params;
+    // which verification page this is (risk assessment 5, PI 4): the handlers of those pages check it
+    if (typeof m.authType === 'number' && Number.isInteger(m.authType)) pageParams.authType = m.authType;
   }
   return {
     url: resolvePageUrl(m.url),
