@@ -1,14 +1,25 @@
 // Today's orders in Chromium at 390 x 844 against the sandbox broker: a customer logs in,
-// unlocks trading, places an order, opens its detail, changes it and cancels it from today's
-// orders, and sees each status arrive by push. Screenshots go to test-artifacts/.
-import type { Browser, Page } from 'playwright-core';
+// unlocks trading, places two orders, sees the first fill by push, opens the second's detail,
+// changes it and cancels it from today's orders. The broker matches only when told, on a
+// midweek morning of its clock and the browser's. Screenshots go to test-artifacts/.
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookSnapshot } from '../sandbox/trading';
+import { hook, trading } from '../sandbox/trading/testing';
 import type { Sandbox } from '../sandbox/server';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
 
 const ACCOUNT = '80000001';
+
+/** The next weekday (Tuesday to Thursday, away from holidays' edges) at the given UTC time. */
+function nextMidweekAt(utcHour: number, utcMinute: number): number {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + 7);
+  while (![2, 3, 4].includes(d.getUTCDay())) d.setUTCDate(d.getUTCDate() + 1);
+  d.setUTCHours(utcHour, utcMinute, 0, 0);
+  return d.getTime();
+}
 const TRADE_PASSWORD = '135790';
 
 describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser", () => {
@@ -52,16 +63,25 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
         .getAnimations()
         .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
-  const row = (page: Page) => page.getByTestId('today-order-row').first();
-  const statusOf = (page: Page) => row(page).getByTestId('order-status');
-  const openPanel = async (page: Page) => {
-    await row(page).locator('[aria-expanded]').click();
-    await row(page).getByRole('button', { name: /详情/ }).waitFor();
+  const rows = (page: Page) => page.getByTestId('today-order-row');
+  const filledRow = (page: Page) => rows(page).filter({ hasText: '全部成交' });
+  /** The second order: the one that never fills. */
+  const secondRow = (page: Page) => rows(page).filter({ hasNotText: '全部成交' });
+  const statusOf = (row: Locator) => row.getByTestId('order-status');
+  const openPanel = async (row: Locator) => {
+    await row.locator('[aria-expanded]').click();
+    await row.getByRole('button', { name: /详情/ }).waitFor();
   };
 
-  it('places an order, opens its detail, changes it and cancels it; every status comes by push', async () => {
+  it('fills one order by push, then changes and cancels a second one', async () => {
+    // 10:45 in Hong Kong: mid-session on the sandbox's clock and the browser's alike (today's
+    // orders are asked for by the device's date)
+    const offsetMs = nextMidweekAt(2, 45) - Date.now();
+    await hook(sandbox, 'clock', { offsetMs });
+    await trading(sandbox, { autoMatch: false });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
+    await page.clock.install({ time: Date.now() + offsetMs });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url);
@@ -70,24 +90,36 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await loginBySms(page, app);
     await unlockTrading(page);
 
-    const placed = await page.evaluate(
-      (fundAccount) => window.placeTestOrder({ fundAccount, stockCode: '00700', quantity: '100' }),
-      ACCOUNT,
-    );
-    expect(placed.ok).toBe(true);
+    // the first crosses the market at the next match, the second waits well under it
+    for (const [quantity, ticks] of [
+      ['300', 3],
+      ['100', -20],
+    ] as const) {
+      const placed = await page.evaluate((o) => window.placeTestOrder({ ...o, stockCode: '00700' }), {
+        fundAccount: ACCOUNT,
+        quantity,
+        ticks,
+      });
+      expect(placed.ok).toBe(true);
+    }
     await page.evaluate(() => window.openOrdersPanel('HK'));
     await page.getByRole('tab', { name: /今日订单/ }).click();
-    await row(page).waitFor();
-    await expect(row(page).innerText()).resolves.toContain('腾讯控股');
-    await expect(statusOf(page).innerText()).resolves.toMatch(/等待提交|已提交/);
+    await expect.poll(() => rows(page).count()).toBe(2);
+    await expect(rows(page).first().innerText()).resolves.toContain('腾讯控股');
     // the unlock's toasts gone, for the picture
     await page.getByText('认证成功').waitFor({ state: 'detached' });
     await screenshot(page, 'orders-today');
 
-    // the detail of the order
-    await openPanel(page);
+    // the broker matches: the fill arrives by push, no pull to refresh
+    await trading(sandbox, { rounds: 1 });
+    await expect.poll(() => filledRow(page).count(), { timeout: 10_000 }).toBe(1);
+    const second = secondRow(page);
+    await expect(statusOf(second).innerText()).resolves.toBe('已提交');
+
+    // the detail of the second order
+    await openPanel(second);
     await screenshot(page, 'orders-row-panel');
-    await row(page).getByRole('button', { name: /详情/ }).click();
+    await second.getByRole('button', { name: /详情/ }).click();
     const detail = page.getByTestId('order-detail-page');
     await detail.waitFor();
     await detail.getByText('委托数量').waitFor();
@@ -96,8 +128,8 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await detail.waitFor({ state: 'detached' });
 
     // a change: one lot more
-    await openPanel(page);
-    await row(page).getByRole('button', { name: /改单/ }).click();
+    await openPanel(second);
+    await second.getByRole('button', { name: /改单/ }).click();
     const modify = page.getByTestId('modify-order-page');
     await modify.waitFor();
     // the stock's quote (and its lot) is in once the latest price shows
@@ -113,33 +145,42 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await screenshot(page, 'orders-modify-confirm');
     await confirmModify.getByRole('button', { name: '确认' }).dblclick();
     await modify.waitFor({ state: 'detached' });
-    // the broker applies the change on its next round and pushes it; the list follows
-    await expect
-      .poll(async () => (await row(page).innerText()).includes('200'), { timeout: 10_000 })
-      .toBe(true);
-    await expect.poll(() => statusOf(page).innerText(), { timeout: 10_000 }).toMatch(/等待提交|已提交/);
-    expect(bookSnapshot(sandbox, ACCOUNT).orders.map((o) => o.amount)).toEqual(['200']);
+    // the change waits for the broker's next round, which pushes it back with the new quantity
+    await expect.poll(() => statusOf(second).innerText(), { timeout: 10_000 }).toBe('已报待改');
+    await trading(sandbox, { rounds: 1 });
+    await expect.poll(() => statusOf(second).innerText(), { timeout: 10_000 }).toBe('已提交');
+    await expect(second.innerText()).resolves.toContain('200');
+    const pending = () => bookSnapshot(sandbox, ACCOUNT).orders.filter((o) => o.status !== '8');
+    expect(pending().map((o) => o.amount)).toEqual(['200']);
 
     // the cancel, tapped twice
-    await openPanel(page);
-    await row(page).getByRole('button', { name: /撤单/ }).click();
+    await openPanel(second);
+    await second.getByRole('button', { name: /撤单/ }).click();
     const confirmCancel = page.getByRole('dialog', { name: '撤单确认' });
     await confirmCancel.waitFor();
     await settled(page);
     await screenshot(page, 'orders-cancel-confirm');
     await confirmCancel.getByRole('button', { name: '确认' }).dblclick();
-    await expect.poll(() => statusOf(page).innerText(), { timeout: 10_000 }).toBe('已撤单');
+    await expect.poll(() => statusOf(second).innerText(), { timeout: 10_000 }).toBe('已提待撤');
+    await trading(sandbox, { rounds: 1 });
+    await expect.poll(() => statusOf(second).innerText(), { timeout: 10_000 }).toBe('已撤单');
     await screenshot(page, 'orders-cancelled');
-    expect(bookSnapshot(sandbox, ACCOUNT).orders.map((o) => o.status)).toEqual(['6']);
+    expect(
+      bookSnapshot(sandbox, ACCOUNT)
+        .orders.map((o) => o.status)
+        .sort(),
+    ).toEqual(['6', '8']);
 
-    // a cancelled order offers neither change nor cancel
-    await openPanel(page);
-    await expect(row(page).getByRole('button', { name: /撤单/ }).getAttribute('aria-disabled')).resolves.toBe(
-      'true',
-    );
+    // neither a filled nor a cancelled order offers change or cancel
+    for (const row of [filledRow(page), second]) {
+      await openPanel(row);
+      for (const name of [/改单/, /撤单/])
+        await expect(row.getByRole('button', { name }).getAttribute('aria-disabled')).resolves.toBe('true');
+    }
     // dimmed, yet it answers a tap (with its warning)
-    await row(page).getByRole('button', { name: /撤单/ }).click({ force: true });
+    await second.getByRole('button', { name: /撤单/ }).click({ force: true });
     await page.getByText('该订单不允许撤单').waitFor();
     expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -16,11 +16,12 @@ import { currentRouteName } from '../../src/vt_base_ui/navigation';
 declare global {
   interface Window {
     openOrdersPanel(market: 'HK' | 'US' | 'A'): void;
-    /** An HK enhanced limit buy, some ticks under the last price, so it waits. */
+    /** An HK enhanced limit buy some ticks off the last price: under it, it waits; over it, it fills. */
     placeTestOrder(o: {
       fundAccount: string;
       stockCode: string;
       quantity: string;
+      ticks: number;
     }): Promise<OrderActionResult>;
   }
 }
@@ -56,7 +57,8 @@ window.placeTestOrder = async (o) => {
   q.market = 'HK';
   await loadTradeQuote(q);
   let price = q.price;
-  for (let i = 0; i < 20; i++) price = stepPriceText('HK', q.spreadtablecode, price, 'sub');
+  for (let i = 0; i < Math.abs(o.ticks); i++)
+    price = stepPriceText('HK', q.spreadtablecode, price, o.ticks > 0 ? 'add' : 'sub');
   return placeOrderByType({
     type: 'ELO',
     fundAccount: o.fundAccount,

@@ -482,6 +482,30 @@ describe('refusals', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown> | 'error', number | null]>([
+    ['a no with questionnaire level 1', { isAllowDerivativesTrade: false, tradeDerivativeResult: 1 }, 1],
+    ['a no with level 2 as text', { isAllowDerivativesTrade: false, tradeDerivativeResult: '2' }, 2],
+    [
+      'a no with a level the app does not know',
+      { isAllowDerivativesTrade: false, tradeDerivativeResult: 7 },
+      0,
+    ],
+    ['a flag left out', { tradeDerivativeResult: 1 }, 1],
+    ['a flag given as text', { isAllowDerivativesTrade: 'true', tradeDerivativeResult: 0 }, 0],
+    ['an empty answer', {}, 0],
+    ['a failed query', 'error', 0],
+    ['a yes', { isAllowDerivativesTrade: true, tradeDerivativeResult: 2 }, null],
+  ])('a warrant with %s: only an explicit yes reaches the confirm', async (_n, answer, prompt) => {
+    await rich();
+    await trading(sandbox, { clientId: ACCOUNT, derivativeAnswer: answer });
+    await appReady();
+    const page = await tradePage('24656', 'HK');
+    page.quote.stype = '91';
+    await order(page, { type: 'ELO', ticks: 1, quantity: page.quote.lotsize });
+    expect(page.ui.shown.derivativePrompts).toEqual(prompt === null ? [] : [prompt]);
+    expect(page.ui.shown.confirms).toHaveLength(prompt === null ? 1 : 0);
+  });
+
   it("another customer's account reads as no account", async () => {
     await appReady(CUSTOMER_B, '90000002');
     const page = await tradePage('00700', 'HK');

@@ -29,6 +29,11 @@ import { orderAccountLine } from './order_actions';
 /** The page's subscription key: leaving the page never takes the trade page's topics along. */
 export const MODIFY_PAGE_QUOTE_KEY = 'modify_order_page';
 
+/** The trade page's topics: mainland ids under "ML", where the server publishes them. */
+export function modifyOrderPageQuoteTopics(assetId: string, delayed: boolean): string[] {
+  return tradePageQuoteTopics(assetId, delayed);
+}
+
 /** The modify page's type labels: the auction types in their short form. */
 const MODIFY_TYPE_LABELS: Readonly<Record<string, string>> = {
   ELO: '限价单（增强）',
@@ -114,7 +119,7 @@ export class ModifyOrderPageState {
     if (run !== this.run) return;
     const s = session();
     const delayed = !s?.isLoggedIn || s.isDelayedQuoteMode;
-    q.topics = tradePageQuoteTopics(q.assetId, delayed);
+    q.topics = modifyOrderPageQuoteTopics(q.assetId, delayed);
     postUnsubscribeByKey(MODIFY_PAGE_QUOTE_KEY);
     postSubscribeRequests(q.topics.map((topic) => ({ topic, key: MODIFY_PAGE_QUOTE_KEY })));
     this.listener = onQuoteTopics(q.topics, (e) => {

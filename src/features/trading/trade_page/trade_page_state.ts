@@ -8,7 +8,7 @@ import { isPlainMap } from '../../../models/field';
 import { usMarketSeason, type UsSeason } from '../../../ui/date_format';
 import { priceDecimalsForMarket } from '../../../ui/number_format';
 import type { PriceStepDirection } from '../../../ui/price_ticks';
-import { extendedHoursSelectableAt } from '../../../ui/trading_hours';
+import { extendedHoursSelectableAt, usOrderEntryOpenAt } from '../../../ui/trading_hours';
 import { locator } from '../../../base/service_locator';
 import { needsSecondFactor } from '../../../session/account_lookups';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -76,6 +76,7 @@ export class TradePageState {
   season: UsSeason = usMarketSeason();
   notAllowedEnabled = true;
   private pushes: { cancel(): void } | null = null;
+  private hourTimer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
 
   constructor(ui: TradeUi) {
@@ -133,6 +134,9 @@ export class TradePageState {
     this.pushes?.cancel();
     this.pushes = watchOrderPushes(this.account, () => this.bump());
     this.refreshSessionToggles();
+    // the hour decides the US toggles and window: looked at again each minute the page is open
+    if (this.hourTimer) clearInterval(this.hourTimer);
+    this.hourTimer = setInterval(() => this.refreshSessionToggles(), 60_000);
     const arg = readTradePageArgs(args);
     const tasks: Promise<unknown>[] = [this.loadMaintenance(), this.reload(), this.loadTradingDays()];
     if (arg) tasks.push(this.setStock({ code: arg.code, name: arg.name ?? '', market: arg.market }, false));
@@ -143,6 +147,8 @@ export class TradePageState {
     this.disposed = true;
     this.pushes?.cancel();
     this.pushes = null;
+    if (this.hourTimer) clearInterval(this.hourTimer);
+    this.hourTimer = null;
     this.feed.unsubscribe();
   }
 
@@ -170,11 +176,12 @@ export class TradePageState {
     this.bump();
   }
 
-  refreshSessionToggles(nowMs: number = Date.now()): void {
+  refreshSessionToggles(nowMs: number = this.account.now()): void {
     this.changed(() => {
       this.season = usMarketSeason(nowMs);
       this.notAllowedEnabled = extendedHoursSelectableAt(this.season, nowMs);
       if (!this.form.extendedTrading && !this.notAllowedEnabled) this.form.extendedTrading = true;
+      this.form.usWindowOpen = usOrderEntryOpenAt(this.season, nowMs);
     });
   }
 
