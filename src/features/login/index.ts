@@ -1,5 +1,10 @@
 // What other features use of the login feature.
-export { ensureLoggedInAndUnlocked, enterStructuredProducts, setQualificationChecks } from './entry_guards';
+export {
+  type QualificationChecks,
+  ensureLoggedInAndUnlocked,
+  enterStructuredProducts,
+  setQualificationChecks,
+} from './entry_guards';
 export { setTradeReadyView } from './views/ready_view';
 export { dialServiceHotline, resetTradeLoginForm } from './account_services';
 
