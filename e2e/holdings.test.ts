@@ -15,7 +15,7 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
     await app?.close();
   });
 
-  it('shows the tabs, masks by page and opens a bond detail', async () => {
+  it('switches the account, masks by page and opens a bond detail', async () => {
     const page = await app.newPage();
     page.setDefaultTimeout(15_000);
     const errors: string[] = [];
@@ -31,6 +31,18 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
     await bonds.waitFor();
     expect(await bonds.getByRole('tab', { selected: true }).innerText()).toContain('美元债券');
     await bonds.getByText('暂无持仓记录').waitFor();
+    // the header's account switch: the margin account's trade login first (it asks no second
+    // factor), then its holdings
+    await bonds.getByTestId('holdings-account').click();
+    await page
+      .getByTestId('account-picker')
+      .getByRole('option', { name: /80000002/ })
+      .click();
+    const login = page.locator('[data-step="trade-login"]');
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    await expect.poll(() => bonds.getByTestId('holdings-account').innerText()).toMatch(/80000002/);
+    await expect.poll(() => bonds.getByTestId('holdings-net-value').innerText()).toBe('--');
     await bonds.getByRole('button', { name: '隐藏金额' }).click();
     await expect.poll(() => bonds.getByTestId('holdings-net-value').innerText()).toBe('******');
     await bonds.getByRole('tab', { name: /港元债券/ }).click();
