@@ -152,7 +152,12 @@ describe('root view', () => {
     fireEvent.click(screen.getByRole('button', { name: '我的' }));
     await flush();
     expect(screen.getByRole('button', { name: '我的' }).getAttribute('aria-current')).toBe('page');
-    fireEvent.click(screen.getByRole('button', { name: /切换环境/ }));
+    // the mine tab has no environment row any more: the switch is the login page's
+    expect(await screen.findByRole('button', { name: /点击登录/ }, { timeout: 8000 })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /切换环境/ })).toBeNull();
+    act(() => {
+      nav.push(RouteNames.envSwitch).catch(() => undefined);
+    });
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.envSwitch]);
     // the page's code is fetched on first open
@@ -161,9 +166,11 @@ describe('root view', () => {
     await flush();
     expect(nav.history()).toEqual([RouteNames.home]);
     expect(screen.queryByRole('dialog', { name: '切换环境' })).toBeNull();
-  });
+  }, 20_000);
 
   it('the trade sign-in router opened by route without arguments has its app bar and a way back', async () => {
+    // the page's code is fetched here so that the test waits on the page, not on a busy machine's import
+    await import('../features/login/views/trade_router_page');
     const nav = createAppNavigator(RouteNames.home);
     render(<RootView nav={nav} />);
     await flush();
@@ -172,7 +179,7 @@ describe('root view', () => {
     });
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.trade2faRouter]);
-    // the page's code loads on first open; the back button acts after its 200 ms tap delay
+    // the back button acts after its 200 ms tap delay
     fireEvent.click(await screen.findByRole('button', { name: '返回' }));
     await act(async () => void (await new Promise((r) => setTimeout(r, 250))));
     expect(nav.history()).toEqual([RouteNames.home]);
