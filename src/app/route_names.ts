@@ -51,6 +51,9 @@ export const RouteNames = {
   currencyExchange: '/currency_exchange',
   exchangeRates: '/exchange_rates',
   euroSterlingAssets: '/euro_sterling_assets',
+  bondAccount: '/bond_account',
+  bondHoldingDetail: '/bond_holding_detail',
+  fundAccount: '/fund_account',
 
   uiExample: '/ui_example',
   colorExample: '/color_example',
@@ -136,6 +139,9 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
   '/currency_exchange': { title: '货币兑换', transition: slide, module: 'base' },
   '/exchange_rates': { title: '外汇汇率', transition: slide, module: 'base' },
   '/euro_sterling_assets': { title: '欧元英镑资产', transition: slide, module: 'base' },
+  '/bond_account': { title: '债券账户', transition: slide, module: 'base' },
+  '/bond_holding_detail': { transition: slide, module: 'base' },
+  '/fund_account': { title: '基金账户', transition: slide, module: 'base' },
 
   '/ui_example': { transition: slide, module: 'designSample' },
   '/color_example': { transition: slide, module: 'designSample' },

@@ -11,6 +11,7 @@ import { stockDetailPages } from '../features/stock_detail/page/pages';
 import { indexStructPages } from '../features/stock_detail/index_struct/pages';
 import { fullScreenPages } from '../features/stock_detail/chart/pages';
 import { exchangePages } from '../features/exchange/pages';
+import { assetPages } from '../features/assets/pages';
 import { orderPages } from '../features/trading/orders/pages';
 import { recordsPages } from '../features/records/pages';
 import { tradePages } from '../features/trading/trade_page/pages';
@@ -117,6 +118,7 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(indexStructPages),
     ...featureRoutes(fullScreenPages),
     ...featureRoutes(exchangePages),
+    ...featureRoutes(assetPages),
     ...featureRoutes(orderPages),
     ...featureRoutes(recordsPages),
     ...featureRoutes(tradePages),
