@@ -565,6 +565,19 @@ describe('maintenance and account switch', () => {
     expect(session.tradeLoginClientId).toBe('90000002');
   });
 
+  it('an account whose unlock is given up shows none of the previous account and asks for the unlock', async () => {
+    const session = await appReady();
+    const state = new TradePageState(recordingUi());
+    await state.reload();
+    expect(state.account.positions.HK.length).toBeGreaterThan(0);
+    // no trade session for the margin account: the second factor's page would open, and is left
+    await state.switchTradingAccount('80000002');
+    expect(session.tradeLoginClientId).toBe('80000002');
+    expect(state.unlocked).toBe(false);
+    expect(state.account.fundAccounts.HK).toEqual([]);
+    expect(state.account.positions.HK).toEqual([]);
+  });
+
   it('an account with a live trade session becomes current at once and its lists load', async () => {
     const session = await appReady();
     const ui = recordingUi();

@@ -381,8 +381,10 @@ export class TradePageState {
     if (!clientId || clientId === (s.currentTradeAccount?.clientId ?? '')) return;
     if (isImmigrationMasterAccount(s.clientAccounts, s.findClientAccount(clientId)))
       return this.ui.toast('warning', '投资移民总账户不支持交易');
+    const before = s.currentTradeAccount?.clientId ?? '';
     const switched = await switchTradeAccount(clientId);
-    if (!switched) return this.bump();
+    // an unlock given up may still have made the picked account current: the previous one's data go
+    if (!switched && (s.currentTradeAccount?.clientId ?? '') === before) return this.bump();
     this.changed(() => {
       this.account.selectedFundAccountIndex = 0;
       this.form.ratioIndex = -1;
