@@ -1,5 +1,6 @@
 // What other features use of the login feature.
-export { ensureLoggedInAndUnlocked } from './entry_guards';
+export { ensureLoggedInAndUnlocked, enterStructuredProducts } from './entry_guards';
+export { setTradeReadyView } from './views/ready_view';
 export { dialServiceHotline } from './account_services';
 
 // the views load on first use: this index is on the first screen
