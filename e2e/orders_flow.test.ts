@@ -67,7 +67,7 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
   const filledRow = (page: Page) => rows(page).filter({ hasText: '全部成交' });
   /** The second order: the one that never fills. */
   const secondRow = (page: Page) => rows(page).filter({ hasNotText: '全部成交' });
-  const statusOf = (row: Locator) => row.getByTestId('today-order-status');
+  const statusOf = (row: Locator) => row.getByTestId('order-status');
   const openPanel = async (row: Locator) => {
     await row.locator('[aria-expanded]').click();
     await row.getByRole('button', { name: /详情/ }).waitFor();

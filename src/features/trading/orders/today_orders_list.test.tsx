@@ -176,7 +176,7 @@ describe("today's orders list", () => {
     });
     mount({ fundAccount: '80000001' });
     await screen.findAllByTestId('today-order-row');
-    fireEvent.click(screen.getByTestId('today-order-status'));
+    fireEvent.click(screen.getByTestId('order-status'));
     expect(screen.getByRole('tooltip').textContent).toBe('竞价时段未能成交');
     expect(rows()[0].firstElementChild!.getAttribute('aria-expanded')).toBe('false');
   });

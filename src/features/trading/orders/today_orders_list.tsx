@@ -214,7 +214,7 @@ function OrderRow(props: { order: Original; index: number; store: TodayOrdersSto
           </span>
           <span style={{ display: 'flex', alignItems: 'center', gap: s(4) }}>
             <OrderStatusIcon code={c.statusCode} size={s(10)} />
-            <span data-testid="today-order-status" style={{ color: AppColors.textTertiary, fontSize: s(10) }}>
+            <span data-testid="order-status" style={{ color: AppColors.textTertiary, fontSize: s(10) }}>
               {c.statusLabel}
             </span>
             {c.statusCode === '9' && (
