@@ -56,7 +56,7 @@ describe('route table', () => {
     );
     // 59 pages of the table (one name of it appears twice), the environment switch, the login
     // page, the related-warrants page and the three currency exchange pages
-    expect(Object.keys(ROUTE_META)).toHaveLength(65);
+    expect(Object.keys(ROUTE_META)).toHaveLength(66);
     expect(nav.routeNames()).toEqual(expect.arrayContaining([RouteNames.search, RouteNames.relatedWarrants]));
     expect(nav.routeNames()).toContain(RouteNames.login);
   });

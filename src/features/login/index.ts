@@ -1,5 +1,5 @@
 // What other features use of the login feature.
-export { ensureLoggedInAndUnlocked } from './entry_guards';
+export { enterStructuredProducts, ensureLoggedInAndUnlocked } from './entry_guards';
 export { dialServiceHotline } from './account_services';
 
 // the views load on first use: this index is on the first screen

@@ -29,6 +29,8 @@ export function utf8Base64(text: string): string {
 export interface NewsRef {
   newsId?: unknown;
   newsTime?: unknown;
+  /** A news list's time text, passed as the list holds it (in place of `newsTime`). */
+  listNewsTime?: string;
 }
 
 /**
@@ -41,7 +43,7 @@ export function newsDetailUrl(config: AppConfigHolder, news: NewsRef, deviceId: 
     JSON.stringify({
       newsId: news.newsId ?? null,
       apiUrl: h5.appApiUrl,
-      newsTime: formatNewsTime(news.newsTime),
+      newsTime: news.listNewsTime ?? formatNewsTime(news.newsTime),
       appId: h5.appId,
       appSecret: '',
       deviceId,
