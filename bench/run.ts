@@ -8,6 +8,7 @@ import { codeTableBench } from './code_table.bench';
 import { detailPageBench } from './detail_page.bench';
 import { type Bench, finite, formatFigure, passes } from './figures';
 import { modelFillBench } from './model_fill.bench';
+import { newsScrollBench } from './news_scroll.bench';
 import { pushDispatchBench } from './push_dispatch.bench';
 import { quotePushBench } from './quote_push.bench';
 import { watchlistPaintBench } from './watchlist_paint.bench';
@@ -19,6 +20,7 @@ const benches: [string, Bench][] = [
   ['quote push', quotePushBench],
   ['watchlist paint (Chromium)', watchlistPaintBench],
   ['stock detail page (Chromium)', detailPageBench],
+  ['news list scroll (Chromium)', newsScrollBench],
 ];
 
 const smoke = process.argv.includes('--smoke');

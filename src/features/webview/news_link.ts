@@ -6,7 +6,8 @@ import type { AppConfigHolder } from '../../session/app_config_holder';
 export function formatNewsTime(newsTime: unknown): string {
   if (newsTime === null || newsTime === undefined || newsTime === '') return '';
   const ms = Number(newsTime);
-  if (!Number.isFinite(ms)) return '';
+  // a time that is no whole number opens the page without one rather than failing the link
+  if (!Number.isSafeInteger(ms)) return '';
   const d = new Date(ms);
   return (
     `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
