@@ -86,6 +86,24 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
       .toBe('true');
     await screenshot(page, 'news-main-read');
 
+    // the reports page from the main list's card, and the lists with stock chips
+    await main
+      .getByTestId('reports-card')
+      .getByRole('button', { name: /银帆早晚报/ })
+      .click();
+    await page.locator('[data-report-id]').first().waitFor();
+    await screenshot(page, 'news-reports');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    const tabs = page.getByRole('tablist', { name: '资讯分类' });
+    for (const [label, shot] of [
+      ['异动', 'news-express'],
+      ['自选', 'news-watchlist'],
+    ] as const) {
+      await tabs.getByRole('tab', { name: label }).click();
+      await page.getByRole('tabpanel', { name: label }).locator('[data-news-id]').first().waitFor();
+      await screenshot(page, shot);
+    }
+
     // 7x24: 港股 only, flashes added, a minute later the pill, which reloads; the poll's timer
     // starts with the tab, after the clock is installed
     await page.clock.install();
@@ -112,16 +130,9 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
     await expect(pill.count()).resolves.toBe(0);
     await screenshot(page, 'news-flash');
     const chip = flash.getByTestId('stock-chip').first();
+    const code = (await chip.getAttribute('data-asset-id'))!.split('.')[0];
     await chip.click();
-    await page
-      .waitForFunction(
-        () =>
-          location.pathname.includes('stock_detail') ||
-          !!document.querySelector('[data-testid="stock-detail-page"]'),
-        undefined,
-        { timeout: 10_000 },
-      )
-      .catch(() => undefined);
+    await page.getByText(code, { exact: true }).first().waitFor();
     await screenshot(page, 'news-chip-opened');
 
     // the message centre: a group read, its badge goes
