@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../app/testing';
 import { appEventBus } from '../../../base/event_bus';
+import { locator } from '../../../base/service_locator';
 import { ClientListItem } from '../../../models/user_profile';
 import { type PickedFile, MemoryFilePicker, memoryFile, setFilePicker } from '../../../platform/file_picker';
 import { MemorySharing, setSharing } from '../../../platform/sharing';
+import { memorySystemFacts, setSystemFacts } from '../../../platform/system_facts';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { UserSessionService } from '../../../session/user_session_service';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
@@ -71,6 +73,7 @@ beforeEach(() => {
   session = new UserSessionService();
   session.clientAccounts = accounts();
   session.tradeLoginClientId = '80000001';
+  locator.put(UserSessionService, session);
   asked = [];
   secondFactors = [];
   uploads.sent = [];
@@ -81,6 +84,7 @@ afterEach(() => {
   setFilePicker(null);
   setSharing(null);
   setUrlLauncher(null);
+  setSystemFacts(null);
   setAppNavigator(null);
   setExtraDocumentCheck(null);
   closeAllOverlays();
@@ -420,6 +424,29 @@ describe('device and page handlers', () => {
     await H.phoneCall!({ phoneNum: '' }, fakeCaller());
     await H.emailCall!({}, fakeCaller());
     expect(launcher.opened).toEqual(['tel:+852%202123%204567', 'sms:10086%3Fbody=x', 'mailto:cs@vt.example']);
+  });
+
+  it('what the page may ask of the app: in the app, and the status bar’s height', async () => {
+    setSystemFacts(memorySystemFacts({ statusBarTop: () => 47 }));
+    expect(await H.isInAppWebview!(null, fakeCaller())).toEqual({ isInAppWebView: true });
+    expect(await H.getAppStatusBarHeight!(null, fakeCaller())).toEqual({ top: 47 });
+  });
+
+  it('viewStockInfoAction leaves the web pages for the stock’s detail page over the home page', async () => {
+    const nav = new MemoryNavigator('/home');
+    setAppNavigator(nav);
+    void nav.push('/app_web_view');
+    void nav.push('/app_web_view');
+    expect(
+      await H.viewStockInfoAction!({ name: '腾讯控股', code: '00700', market: 'hk' }, fakeCaller()),
+    ).toBeNull();
+    await vi.waitFor(() => expect(nav.names).toEqual(['/home', '/stock_detail']));
+    expect(nav.top.args).toMatchObject({
+      assetId: '00700.hk',
+      name: '腾讯控股',
+      code: '00700',
+      market: 'hk',
+    });
   });
 
   it('viewStockInfoAction with an entry missing tells the page so', async () => {
