@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebDocumentDownloader } from './downloads';
-import { WebFilePicker } from './file_picker';
+import { type PickedFile, WebFilePicker } from './file_picker';
 import { WebClipboard, WebShareService } from './sharing';
 
 afterEach(() => {
@@ -15,21 +15,15 @@ function stubNavigator(over: Record<string, unknown>) {
 
 describe('web share sheet', () => {
   const req = { title: '银帆证券', text: '一起拼单' };
-  it.each([
+  const rejects = (e: Error) => (): Promise<void> => Promise.reject(e);
+  const shares = async (): Promise<void> => undefined;
+  it.each<[string, Record<string, unknown>, string]>([
     ['no share facility', {}, 'unsupported'],
-    ['shared', { share: async () => undefined }, 'shared'],
-    [
-      'cancelled by the customer',
-      { share: () => Promise.reject(new DOMException('', 'AbortError')) },
-      'cancelled',
-    ],
-    [
-      'refused without a tap',
-      { share: () => Promise.reject(new DOMException('', 'NotAllowedError')) },
-      'refused',
-    ],
-    ['data it cannot take', { share: () => Promise.reject(new TypeError('files')) }, 'unsupported'],
-    ['files it says it cannot share', { share: async () => undefined, canShare: () => false }, 'unsupported'],
+    ['shared', { share: shares }, 'shared'],
+    ['cancelled by the customer', { share: rejects(new DOMException('', 'AbortError')) }, 'cancelled'],
+    ['refused without a tap', { share: rejects(new DOMException('', 'NotAllowedError')) }, 'refused'],
+    ['data it cannot take', { share: rejects(new TypeError('files')) }, 'unsupported'],
+    ['files it says it cannot share', { share: shares, canShare: () => false }, 'unsupported'],
   ])('%s', async (_case, nav, outcome) => {
     stubNavigator(nav);
     await expect(new WebShareService().share(req)).resolves.toBe(outcome);
@@ -72,7 +66,7 @@ describe('web file picker', () => {
     };
     Object.defineProperty(input, 'files', { value: [file] });
     input.dispatchEvent(new Event('change'));
-    const [f] = (await picked) as Awaited<ReturnType<typeof picker.pickFiles>> & unknown[];
+    const [f] = (await picked) as PickedFile[];
     expect([f.name, f.size, [...(await f.bytes())]]).toEqual(['ID.pdf', 3, [1, 2, 3]]);
     expect(document.querySelector('input[type=file]')).toBeNull();
 
