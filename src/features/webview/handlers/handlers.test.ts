@@ -13,7 +13,7 @@ import { closeAllOverlays, overlayStore } from '../../../vt_base_ui/overlay';
 import { BridgeArgumentError } from '../bridge/bridge_types';
 import { setExtraDocumentCheck } from '../pdf/document_address';
 import { PICTURE_PENDING_TEXT } from '../share/share_handler';
-import { FILE_TOO_LARGE_TEXT, FILE_TYPE_TEXT, MAX_FILE_BYTES } from './files';
+import { FILE_TOO_LARGE_TEXT, FILE_TYPE_TEXT, MAX_FILE_BYTES, mediaTypeOf } from './files';
 import { RiskAssessedEvent, bridgeServiceHandlers as H } from './index';
 import { type PasswordRequest, setHandlerServices } from './services';
 import { fakeCaller } from './testing';
@@ -317,8 +317,22 @@ describe('file handlers', () => {
     expect(toasts()).toEqual(warned);
   });
 
+  it.each([
+    ['ID.JPG', 'image/jpeg'],
+    ['scan.tiff', 'application/pdf'],
+    ['png', 'image/png'],
+    ['README', 'application/pdf'],
+    ['a.b.PDF', 'application/pdf'],
+  ])('%s is sent as %s', (name, type) => {
+    expect(mediaTypeOf(name)).toBe(type);
+  });
+
   it('sends a PI document with only the page number and account, other uploads with the page’s map', async () => {
-    picker([pdf()], [pdf()]);
+    picker([pdf()], [pdf()], [pdf()]);
+    await H.appUploadFileAction!({ type: 1, params: { piFileDesc: -100, imageType: 3 } }, fakeCaller());
+    expect(uploads.sent.splice(0)).toEqual([
+      { kind: 'openAccount', params: { piFileDesc: -100, imageType: 3 }, fileName: 'ID.pdf' },
+    ]);
     await H.appUploadFileAction!(
       { type: 1, params: { piFileDesc: 2, tradeAccount: '80000001', x: 1 } },
       fakeCaller(),
