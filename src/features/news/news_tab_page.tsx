@@ -103,7 +103,18 @@ export const NewsTabPage = observer(function NewsTabPage({ newsTabShown }: { new
         }}
       >
         <span style={{ width: s(38) }} />
-        <div style={{ flex: 1, textAlign: 'center', color: AppColors.white, fontSize: s(16) }}>资讯</div>
+        <h1
+          style={{
+            flex: 1,
+            margin: 0,
+            textAlign: 'center',
+            color: AppColors.white,
+            fontSize: s(16),
+            fontWeight: 400,
+          }}
+        >
+          资讯
+        </h1>
         <button
           type="button"
           aria-label="搜索"

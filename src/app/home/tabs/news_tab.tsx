@@ -1,3 +1,5 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { locator } from '../../../base/service_locator';
 import { lazyView } from '../../../vt_base_ui/lazy_view';
 import { BottomNavState } from '../../start_services';
@@ -10,10 +12,9 @@ const NewsTabPage = lazyView<{ newsTabShown: () => boolean }>(
 const NEWS_TAB = 2;
 const newsTabShown = () => locator.find(BottomNavState).currentIndex === NEWS_TAB;
 
-export function NewsTab() {
-  return (
-    <div className="home-tab">
-      <NewsTabPage newsTabShown={newsTabShown} />
-    </div>
-  );
-}
+export const NewsTab = observer(function NewsTab() {
+  // nothing of the news (code, lists, poll) runs before the tab is first shown
+  const shown = useRef(false);
+  if (newsTabShown()) shown.current = true;
+  return <div className="home-tab">{shown.current ? <NewsTabPage newsTabShown={newsTabShown} /> : null}</div>;
+});
