@@ -138,6 +138,13 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await modify.getByRole('button', { name: '数量加' }).click();
     await expect(modify.getByLabel('数量', { exact: true }).inputValue()).resolves.toBe('200');
     await screenshot(page, 'orders-modify');
+    // the steppers and every line of the page stay inside the 390-wide screen
+    const overflow = await modify.evaluate((root) =>
+      [...root.querySelectorAll('*')]
+        .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5)
+        .map((e) => e.getAttribute('aria-label') ?? e.tagName),
+    );
+    expect(overflow).toEqual([]);
     // the type's help: the Hong Kong sheet
     await modify.getByRole('button', { name: '类型说明' }).click();
     const help = page.getByTestId('order-type-help');
