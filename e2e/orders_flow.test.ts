@@ -63,6 +63,13 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
         .getAnimations()
         .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
+  /** The labels (or tags) of what reaches past the screen's right edge. */
+  const pastRightEdge = (root: Locator) =>
+    root.evaluate((r) =>
+      [...r.querySelectorAll('*')]
+        .filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5)
+        .map((e) => e.getAttribute('aria-label') ?? e.tagName),
+    );
   const rows = (page: Page) => page.getByTestId('today-order-row');
   const filledRow = (page: Page) => rows(page).filter({ hasText: '全部成交' });
   /** The second order: the one that never fills. */
@@ -132,12 +139,16 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await second.getByRole('button', { name: /改单/ }).click();
     const modify = page.getByTestId('modify-order-page');
     await modify.waitFor();
+    await settled(page);
+    await expect(pastRightEdge(modify)).resolves.toEqual([]);
     // the stock's quote (and its lot) is in once the latest price shows
     await modify.getByTestId('modify-last-price').waitFor();
     await expect(modify.getByLabel('数量', { exact: true }).inputValue()).resolves.toBe('100');
     await modify.getByRole('button', { name: '数量加' }).click();
     await expect(modify.getByLabel('数量', { exact: true }).inputValue()).resolves.toBe('200');
     await screenshot(page, 'orders-modify');
+    // the steppers and every line of the page stay inside the 390-wide screen
+    await expect(pastRightEdge(modify)).resolves.toEqual([]);
     // the type's help: the Hong Kong sheet
     await modify.getByRole('button', { name: '类型说明' }).click();
     const help = page.getByTestId('order-type-help');

@@ -143,8 +143,8 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       const priceInput = modify.getByLabel('价格', { exact: true });
       await expect.poll(() => priceInput.inputValue()).toMatch(/^\d+\.\d{3}$/);
       await modify.getByRole('button', { name: '价格加' }).click();
-      // the list writes prices without trailing zeros
-      const changedPrice = (await priceInput.inputValue()).replace(/\.?0+$/, '');
+      // the list writes HK prices with 3 decimals, as the form does
+      const changedPrice = await priceInput.inputValue();
       expect(await waiting.innerText()).not.toContain(changedPrice);
       await screenshot(page, 'trade-modify');
       await modify.getByRole('button', { name: '确认改单' }).click();

@@ -12,4 +12,3 @@ export {
   orderTypeBadgeLabel,
 } from './order_rows';
 export { OrderStatusIcon } from './order_cells';
-export { ConfirmRows, screenTradeUi } from './trade_dialogs';

@@ -21,7 +21,13 @@ import {
   stepQuantity,
 } from '../order_form';
 import { type ConfirmRow, ModifyOrderForm, type TradeUi, submitModifyOrder } from '../order_flow';
-import { type AccountMarket, TradeAccountState, reloadTradeAccount, selectedFundRow } from '../positions';
+import {
+  type AccountMarket,
+  TradeAccountState,
+  loadFundAccountMarkets,
+  queryPositionsAndTodayOrders,
+  selectedFundRow,
+} from '../positions';
 import { TradeQuoteState, handleTradeQuotePush, loadTradeQuote } from '../quote_feed';
 import { textOf } from '../transport';
 import { orderAccountLine } from './order_actions';
@@ -97,10 +103,17 @@ export class ModifyOrderPageState {
     return formatYmdDate(o.orderExpiryDate);
   }
 
-  /** Loads the quote and subscribes its pushes, then the account figures. */
+  /**
+   * Loads the quote (then subscribes its pushes) and the account figures side by side, so the
+   * book and the cash lines fill as soon as each answer is in, whichever comes first.
+   */
   async start(): Promise<void> {
     if (!this.form || !this.quote.stockCode) return;
     const run = ++this.run;
+    await Promise.all([this.loadQuote(run), this.loadAccount(run)]);
+  }
+
+  private async loadQuote(run: number): Promise<void> {
     const loaded = new TradeQuoteState();
     Object.assign(loaded, { stockCode: this.quote.stockCode, market: this.quote.market });
     await loadTradeQuote(loaded);
@@ -108,9 +121,20 @@ export class ModifyOrderPageState {
     Object.assign(this.quote, { ...loaded, stockName: this.quote.stockName || loaded.stockName });
     this.changed();
     await this.subscribe(run);
-    if (run !== this.run) return;
-    await reloadTradeAccount(this.account);
+  }
+
+  /** The figures of the order's own fund account, not of the first one in the list. */
+  private async loadAccount(run: number): Promise<void> {
+    const a = this.account;
+    if (!(await loadFundAccountMarkets(a)) || run !== this.run) return;
+    const list = a.fundAccounts[a.currentMarket];
+    const at = list.findIndex((r) => r.fundAccount === this.order?.fundAccount);
+    a.selectedFundAccountIndex = Math.max(0, at);
     this.changed();
+    const fundAccount = list[a.selectedFundAccountIndex]?.fundAccount;
+    if (!fundAccount) return;
+    await queryPositionsAndTodayOrders(a.currentMarket, fundAccount, a);
+    if (run === this.run) this.changed();
   }
 
   private async subscribe(run: number): Promise<void> {

@@ -10,11 +10,10 @@ import { popRoute } from '../../../vt_base_ui/navigation';
 import { showInfoBottomSheet } from '../../../vt_base_ui/sheets';
 import type { TradeUi } from '../order_flow';
 import { orderTypeHelpFor } from '../trade_page/trade_texts';
-import { showOrderTypeHelp } from '../trade_page/trade_ui';
+import { pageTradeUi, showOrderTypeHelp } from '../trade_page/trade_ui';
 import { MarketTag } from './order_cells';
 import { ModifyOrderPageState, modifyTypeLabel } from './modify_order';
 import { routeOrder } from './route_order';
-import { screenTradeUi } from './trade_dialogs';
 
 const s = adaptSize;
 const PRICE_INPUT = /^\d*(\.\d{0,3})?$/;
@@ -28,7 +27,7 @@ function riseColor(change: string): string {
 
 export function ModifyOrderPage(props: { args: unknown; ui?: TradeUi }) {
   const [state] = useState(() => new ModifyOrderPageState(routeOrder(props.args)));
-  const [ui] = useState(() => props.ui ?? screenTradeUi());
+  const [ui] = useState(() => props.ui ?? pageTradeUi());
   useEffect(() => {
     runInBackground('modify page start', () => state.start());
     return () => state.dispose();

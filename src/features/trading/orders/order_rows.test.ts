@@ -24,13 +24,16 @@ describe("a today's-order row", () => {
   });
 
   it.each([
-    [{ entrustProp: 'AMO', entrustPrice: 12.5 }, '市价'],
+    [{ entrustProp: 'AMO', entrustPrice: 12.5, exchangeType: 'HK' }, '市价'],
     [{ entrustProp: 'MO' }, '市价'],
-    [{ entrustProp: 'LO', entrustPrice: 12 }, '12.0'],
-    [{ entrustProp: 'ELO', entrustPrice: 380.2 }, '380.2'],
-    [{ entrustProp: 'ELO', entrustPrice: 0.123 }, '0.123'],
-    [{ entrustProp: 'XYZ', entrustPrice: 1.05 }, '1.05'],
-    [{ entrustProp: 'LO' }, '--'],
+    [{ entrustProp: 'LO', entrustPrice: 12, exchangeType: 'HK' }, '12.000'],
+    [{ entrustProp: 'ELO', entrustPrice: 366.4, exchangeType: 'HK' }, '366.400'],
+    [{ entrustProp: 'ELO', entrustPrice: 0.123, exchangeType: 'HK' }, '0.123'],
+    [{ entrustProp: 'LO', entrustPrice: 190.5, exchangeType: 'US' }, '190.500'],
+    [{ entrustProp: 'LO', entrustPrice: 12.3, exchangeType: 'SZ' }, '12.30'],
+    [{ entrustProp: 'LO', entrustPrice: 9.5, exchangeType: 'sh' }, '9.50'],
+    [{ entrustProp: 'XYZ', entrustPrice: 1.05, exchangeType: 'HK' }, '1.050'],
+    [{ entrustProp: 'LO', exchangeType: 'HK' }, '--'],
   ])('price of %j reads %s', (o, text) => {
     expect(orderPriceText(order(o))).toBe(text);
   });

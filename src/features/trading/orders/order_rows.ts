@@ -2,7 +2,8 @@
 // time, quantity and filled quantity. Every missing text reads "--".
 import Big from 'big.js';
 import type { Original } from '../../../models/account';
-import { doubleText, parseStrictDecimal } from '../../../ui/decimal';
+import { parseStrictDecimal } from '../../../ui/decimal';
+import { formatPriceForMarket, priceDecimalsForMarket } from '../../../ui/number_format';
 import { PRICELESS_ORDER_TYPES } from '../order_form';
 import { orderStatusLabel } from '../order_status';
 
@@ -39,14 +40,16 @@ export function formatOrderTime(time: number | string | null | undefined): strin
 }
 
 /**
- * The price line: "市价" for the priceless types, else the price as its shortest decimal text,
- * a whole price keeping one decimal place (12.0).
+ * The price line: "市价" for the priceless types, else the price in its market's decimals
+ * (2 for mainland stocks, 3 for the others), as the order form shows it.
  */
-export function orderPriceText(order: Pick<Original, 'entrustProp' | 'entrustPrice'>): string {
+export function orderPriceText(
+  order: Pick<Original, 'entrustProp' | 'entrustPrice' | 'exchangeType'>,
+): string {
   if (PRICELESS_ORDER_TYPES.includes(order.entrustProp ?? '')) return '市价';
   const p = parseStrictDecimal(order.entrustPrice ?? null);
   if (!p) return MISSING;
-  return doubleText(p);
+  return formatPriceForMarket(p, priceDecimalsForMarket(order.exchangeType));
 }
 
 /** The ordered quantity cut to a whole number, plain digits. */

@@ -285,6 +285,31 @@ describe('the modify page', () => {
     }
   });
 
+  it('fills the cash figures while the quote is still on its way, then the book', async () => {
+    await appReady();
+    const { store } = await listWith([{ type: 'ELO', quantity: '200' }]);
+    const page = new ModifyOrderPageState(store.orders[0]);
+    page.account.now = () => Date.parse(HK_OPEN);
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    setTradingSender(async (doc, vars, op) => {
+      if (doc.includes('quotHk(')) await held;
+      return networkSender(doc, vars, op);
+    });
+    const started = page.start();
+    try {
+      await vi.waitFor(() => expect(page.buyingPowerText).not.toBe('--'));
+      expect([page.sellableText, page.quote.book.bid1]).toEqual(['400', '--']);
+      release();
+      await started;
+      expect(page.quote.book.bid1).not.toBe('--');
+      expect(page.cashBuyableText).not.toBe('--');
+    } finally {
+      release();
+      page.dispose();
+    }
+  });
+
   it('a timeout after the change left says the result is unknown, stays on the page, and the list shows the change', async () => {
     await appReady();
     const { store } = await listWith([{ type: 'ELO' }]);

@@ -13,12 +13,12 @@ import { NotchedPanel } from '../../../vt_base_ui/panels';
 import { PopupTip } from '../../../vt_base_ui/popup_tip';
 import type { TradeUi } from '../order_flow';
 import { type OrderRowAction, orderQueueNotice } from '../order_status';
+import { pageTradeUi } from '../trade_page/trade_ui';
 import type { TradeAccountState } from '../positions';
 import { OrderStatusIcon, StockNameCodeCell } from './order_cells';
 import { rowActionEnabled, runOrderRowAction } from './order_actions';
 import { orderRowCells } from './order_rows';
 import { TodayOrdersStore } from './today_orders';
-import { screenTradeUi } from './trade_dialogs';
 import { useHkTradingDays } from './trading_days';
 
 const s = adaptSize;
@@ -59,7 +59,7 @@ function noticeOf(order: Original, tradingDates: readonly string[], nowMs: numbe
 
 export const TodayOrdersList = observer(function TodayOrdersList(props: TodayOrdersListProps) {
   const [store] = useState(() => new TodayOrdersStore(props.account));
-  const [ui] = useState(() => props.ui ?? screenTradeUi());
+  const [ui] = useState(() => props.ui ?? pageTradeUi());
   const loadedDays = useHkTradingDays(!props.tradingDates);
   const tradingDates = props.tradingDates ?? loadedDays;
   const onReloaded = useRef(props.onReloaded);

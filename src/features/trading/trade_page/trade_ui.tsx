@@ -1,10 +1,14 @@
-// The dialogs, toasts and sheets of the order road, on the UI kit: what `TradeUi` asks for.
+// The dialogs, toasts and sheets of the order road, on the UI kit: what `TradeUi` asks for. The
+// one on-screen set: the trade page, today's orders and the modify page all use `pageTradeUi`.
 import { runInBackground } from '../../../base/background';
+import { locator } from '../../../base/service_locator';
+import { AppConfigHolder } from '../../../session/app_config_holder';
+import { AppColors, withOpacity } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { type DialogHandle, showAppDialog, showLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { useState } from 'react';
-import { CloseIcon } from '../../../vt_base_ui/icons';
+import { CloseIcon, StatusWarningIcon } from '../../../vt_base_ui/icons';
 import { showAppBottomSheet, ExplanationSheet, useSheetTitleId } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { screenHeightPercent } from '../../../ui/screen_fit';
@@ -53,26 +57,71 @@ export function ConfirmRows({ rows }: { rows: ConfirmRow[] }) {
   );
 }
 
-/** The kit's dialogs for one page; the confirm dialog is the one `closeTop` closes. */
-export function pageTradeUi(): TradeUi {
-  let top: DialogHandle | null = null;
+function hotlineNumber(): string {
+  return locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).supportPhone : '';
+}
+
+/** The refusal's text under the warning picture, then the hotline row that dials. */
+function HotlineContent(props: { text: string; onDial: () => void }) {
+  const line = withOpacity(AppColors.paragraph, 0.15);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <StatusWarningIcon size={s(84)} />
+      <div style={{ color: '#FFFFFF', fontSize: s(16), fontWeight: 500, margin: `${s(12)}px 0` }}>
+        {props.text}
+      </div>
+      <button
+        type="button"
+        className="vt-button-reset vt-pressable"
+        onClick={props.onDial}
+        style={{
+          alignSelf: 'stretch',
+          height: s(54),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          borderTop: `1px solid ${line}`,
+          borderBottom: `1px solid ${line}`,
+          fontSize: s(14),
+        }}
+      >
+        <span style={{ color: AppColors.textSecondary }}>☎ 服务热线</span>
+        <span style={{ color: AppColors.rise, textDecoration: 'underline' }}>{hotlineNumber() || '--'}</span>
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The kit's dialogs for one page; `closeTop` closes the latest confirm still open. `back` leaves
+ * the page (the modify page after a change).
+ */
+export function pageTradeUi(back: () => void = () => popRoute()): TradeUi {
+  const confirms: DialogHandle[] = [];
   return {
     toast: (kind, text) =>
       showStatusToast(text, { statusKey: kind, maxWidth: s(kind === 'warning' ? 300 : 350) }),
     confirm(title, rows, onConfirm) {
-      top = showAppDialog({
+      const handle = showAppDialog({
         titleText: title,
         contentView: <ConfirmRows rows={rows} />,
         cancelText: '取消',
         confirmText: '确认',
         dismissible: false,
         onCancel: (d) => d.close(false),
-        onConfirm: () => runInBackground('order confirm', onConfirm),
+        // every tap reaches the action, which sends once however often it is called
+        onConfirm: () => runInBackground(title, onConfirm),
       });
+      confirms.push(handle);
     },
     closeTop() {
-      top?.close(true);
-      top = null;
+      // one closed by its cancel button is passed over
+      while (confirms.length > 0) {
+        const top = confirms.pop()!;
+        if (!top.isOpen) continue;
+        top.close(true);
+        break;
+      }
     },
     loading(caption) {
       const h = showLoadingDialog(caption);
@@ -80,21 +129,10 @@ export function pageTradeUi(): TradeUi {
     },
     hotline(text, dial) {
       showAppDialog({
-        titleText: '提示',
         contentView: (
-          <div style={{ color: '#BFC7DE', fontSize: s(14), lineHeight: 1.6 }}>
-            <div>{text}</div>
-            <button
-              type="button"
-              className="vt-button-reset vt-pressable"
-              onClick={() => runInBackground('dial the hotline', dial)}
-              style={{ color: TradeColors.gold, marginTop: s(8), fontSize: s(14) }}
-            >
-              联系客服热线
-            </button>
-          </div>
+          <HotlineContent text={text} onDial={() => runInBackground('dialServiceHotline', dial)} />
         ),
-        confirmText: '我知道了',
+        confirmText: '确定',
         onConfirm: (d) => d.close(true),
       });
     },
@@ -108,7 +146,7 @@ export function pageTradeUi(): TradeUi {
         onConfirm: (d) => d.close(true),
       });
     },
-    back: () => popRoute(),
+    back,
   };
 }
 

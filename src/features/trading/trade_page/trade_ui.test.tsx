@@ -1,0 +1,70 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
+import { pageTradeUi } from './trade_ui';
+
+afterEach(() => resetOverlays());
+
+const dialogs = () => screen.queryAllByRole('dialog');
+
+describe('the on-screen order dialogs', () => {
+  it('closeTop closes the latest confirm still open, passing over one cancelled', () => {
+    renderWithHost();
+    const ui = pageTradeUi();
+    act(() => ui.confirm('撤单确认', [{ label: '方向', value: '买入' }], async () => undefined));
+    act(() => ui.confirm('改单确认', [{ label: '数量', value: '300' }], async () => undefined));
+    expect(dialogs()).toHaveLength(2);
+    act(() => fireEvent.click(screen.getAllByText('取消')[1]));
+    expect(screen.queryByText('改单确认')).toBeNull();
+    act(() => ui.closeTop());
+    expect(screen.queryByText('撤单确认')).toBeNull();
+    // nothing left: a further call is harmless
+    act(() => ui.closeTop());
+  });
+
+  it('a confirm shows its rows and a line without a label as a note; a tap outside keeps it', () => {
+    renderWithHost();
+    const ui = pageTradeUi();
+    const sent = vi.fn(async () => undefined);
+    act(() =>
+      ui.confirm(
+        '下单确认',
+        [
+          { label: '价格', value: '380.200' },
+          { label: '', value: '此为碎股订单' },
+        ],
+        sent,
+      ),
+    );
+    expect(screen.getByText('380.200')).toBeTruthy();
+    expect(screen.getByText('此为碎股订单')).toBeTruthy();
+    const barrier = document.querySelector('[data-testid^="overlay-barrier-"]');
+    expect(barrier).not.toBeNull();
+    act(() => fireEvent.click(barrier!));
+    expect(screen.getByText('下单确认')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('确认')));
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
+  it('the hotline dialog shows the refusal with the "服务热线" row that dials, and "确定" closes it', () => {
+    renderWithHost();
+    const dial = vi.fn(async () => undefined);
+    act(() => pageTradeUi().hotline('账户状态异常，请联系客服', dial));
+    expect(screen.getByText('账户状态异常，请联系客服')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText(/服务热线/)));
+    expect(dial).toHaveBeenCalledTimes(1);
+    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(screen.queryByText('账户状态异常，请联系客服')).toBeNull();
+  });
+
+  it.each([
+    [0, '衍生品产品认识评估问卷'],
+    [1, '衍生产品认识评估不通过'],
+    [2, '衍生产品认识评估结果更新中'],
+  ])('derivative answer %i opens "%s"', (kind, title) => {
+    renderWithHost();
+    act(() => pageTradeUi().derivativePrompt(kind));
+    expect(screen.getByText(title)).toBeTruthy();
+  });
+});
