@@ -177,7 +177,7 @@ describe('root view', () => {
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.trade2faRouter]);
     // the page's code loads on first open; the back button acts after its 200 ms tap delay
-    fireEvent.click(await screen.findByRole('button', { name: '返回' }));
+    fireEvent.click(await screen.findByRole('button', { name: '返回' }, { timeout: 5000 }));
     await act(async () => void (await new Promise((r) => setTimeout(r, 250))));
     expect(nav.history()).toEqual([RouteNames.home]);
   });

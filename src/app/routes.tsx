@@ -16,6 +16,7 @@ import { recordsPages } from '../features/records/pages';
 import { tradePages } from '../features/trading/trade_page/pages';
 import { webViewPages } from '../features/webview/pages';
 import { pdfPages } from '../features/webview/pdf/pages';
+import { settingsPages } from '../features/settings/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -99,12 +100,24 @@ function featurePage(Page: ComponentType<{ args: unknown }>): PageComponent {
   };
 }
 
-/** The rows of a feature's page map, each under a literal of the table. */
+/**
+ * The rows of a feature's page map, each under a literal of the table; a child route whose parent
+ * is in the same map is written under it.
+ */
 function featureRoutes(pages: Record<string, ComponentType<{ args: unknown }>>): AppRouteDef[] {
-  return Object.entries(pages).map(([name, Page]) => {
+  const rows = new Map<string, AppRouteDef>();
+  for (const [name, Page] of Object.entries(pages)) {
     if (!(name in ROUTE_META)) throw new Error(`route ${name} is not in the route names`);
-    return route(name as RouteName, featurePage(Page));
-  });
+    rows.set(name, route(name as RouteName, featurePage(Page)));
+  }
+  const top: AppRouteDef[] = [];
+  for (const [name, row] of rows) {
+    const parent = ROUTE_META[name as RouteName].parent;
+    const host = parent ? rows.get(parent) : undefined;
+    if (host) host.children = [...(host.children ?? []), row];
+    else top.push(row);
+  }
+  return top;
 }
 
 function securitiesRoutes(): AppRouteDef[] {
@@ -125,7 +138,7 @@ function securitiesRoutes(): AppRouteDef[] {
   ];
 }
 function settingsRoutes(): AppRouteDef[] {
-  return [];
+  return [...featureRoutes(settingsPages)];
 }
 function openAccountRoutes(): AppRouteDef[] {
   return [];

@@ -1,4 +1,6 @@
 import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { MainTabChangedEvent, appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
@@ -26,10 +28,9 @@ const shell: MineTabProps = {
 };
 
 /** 我的: the identity header, the services, the investor status and the further entries. */
-export function MineTab() {
-  return (
-    <div className="home-tab">
-      <MineTabView {...shell} />
-    </div>
-  );
-}
+export const MineTab = observer(function MineTab() {
+  // the tab's code waits until the tab is first shown
+  const shown = useRef(false);
+  if (locator.find(BottomNavState).currentIndex === 3) shown.current = true;
+  return <div className="home-tab">{shown.current ? <MineTabView {...shell} /> : null}</div>;
+});

@@ -1,0 +1,18 @@
+// The route map of the settings pages alone, for the route table: each page loads on first show.
+import type { ComponentType } from 'react';
+import { lazyView } from '../../vt_base_ui/lazy_view';
+
+type PageView = ComponentType<{ args: unknown }>;
+
+export const settingsPages: Record<
+  '/settings' | '/settings/trade-unlock-settings' | '/securities-updated',
+  PageView
+> = {
+  '/settings': lazyView(async () => (await import('./settings_page')).SettingsPage),
+  '/settings/trade-unlock-settings': lazyView(
+    async () => (await import('./unlock_settings_page')).UnlockSettingsPage,
+  ),
+  '/securities-updated': lazyView(
+    async () => (await import('./trade_password_page')).ChangeTradePasswordPage,
+  ),
+};
