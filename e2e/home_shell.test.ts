@@ -50,7 +50,7 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
 
     await tabBar(page).getByRole('button', { name: '我的' }).click();
     expect(await selectedTab(page)).toBe('我的');
-    await visiblePage(page).getByText('未登录').waitFor();
+    await visiblePage(page).getByText('点击登录').waitFor();
     await page.waitForTimeout(350);
     await screenshot(page, 'home-mine-tab');
 
@@ -106,9 +106,16 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
     await agreeToTerms(page);
     await tabBar(page).getByRole('button', { name: '我的' }).click();
 
-    await visiblePage(page)
-      .getByRole('button', { name: /切换环境/ })
-      .click();
+    // the mine tab has no environment row: the switch is reached through the login sheet
+    const openSwitch = async () => {
+      await visiblePage(page)
+        .getByRole('button', { name: /点击登录/ })
+        .click();
+      const login = page.getByTestId('bottom-sheet');
+      await login.getByRole('button', { name: '切换环境' }).click();
+      await login.waitFor({ state: 'detached' });
+    };
+    await openSwitch();
     const sheet = page.getByRole('dialog', { name: '切换环境' });
     await sheet.waitFor();
     await expect(page.locator('.app-root').getAttribute('data-route')).resolves.toBe('/env_switch');
@@ -121,9 +128,7 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
     expect(await selectedTab(page)).toBe('我的');
 
     // the browser's back goes through the navigator
-    await visiblePage(page)
-      .getByRole('button', { name: /切换环境/ })
-      .click();
+    await openSwitch();
     await sheet.waitFor();
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
