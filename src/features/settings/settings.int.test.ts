@@ -9,6 +9,7 @@ import { locator } from '../../base/service_locator';
 import { SessionKeys, UserSessionService } from '../../session/user_session_service';
 import { readPreference, savePreference } from '../../storage/preferences';
 import { CHANGED_TEXT, ChangeTradePasswordForm, REQUEST_FAILED_TEXT } from './trade_password';
+import { UnlockSettingsModel } from './unlock_settings';
 
 const sandbox = withSandbox();
 const ACCOUNT = '80000001';
@@ -137,6 +138,27 @@ describe('change trade password', () => {
       deviceId,
     });
     expect([r.ok, r.reason?.desc]).toEqual([false, '交易账号不存在']);
+  });
+});
+
+describe('lock time', () => {
+  const ui = (toasts: string[]) => ({
+    toast: (t: string) => toasts.push(t),
+    keepPassword: async () => false,
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['with asset-view verification on, a new lock time locks the account', true, false],
+    ['with it off, the trade session goes on', false, true],
+  ])('%s', async (_n, assetView, stillLive) => {
+    const { session } = await appReady();
+    session.assetNeedAuth = assetView;
+    const m = new UnlockSettingsModel(ACCOUNT, ui([]));
+    await m.start();
+    await m.setLockTime(15);
+    expect(m.lockMinutes).toBe(15);
+    expect(await readPreference(SessionKeys.unlockTime + ACCOUNT)).toBe(15);
+    expect(session.checkAccountExpiry(ACCOUNT)).toBe(stillLive);
   });
 });
 
