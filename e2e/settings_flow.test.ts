@@ -1,5 +1,5 @@
 // The mine tab and the settings pages in Chromium at 390 x 844 against the sandbox: the tab as a
-// visitor and logged in, the investor-status card, the settings page, a lock-time change, the
+// visitor (with the about page and the version history) and logged in, the investor-status card, the settings page, a lock-time change, the
 // trade-password change (old password 135790 to a new one), and the logout. Screenshots go to
 // test-artifacts/.
 import type { Page } from 'playwright-core';
@@ -32,6 +32,21 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     await expect(mine.getByTestId('service-grid').count()).resolves.toBe(0);
     await expect(mine.getByTestId('investor-0-status').innerText()).resolves.toBe('去完成');
     await screenshot(page, 'mine-tab-visitor');
+
+    // about and the version history need no login
+    await mine.getByRole('button', { name: '关于我们' }).click();
+    const about = page.getByTestId('about-page');
+    await about.getByText(/^银帆证券（V.+\)$/).waitFor();
+    await screenshot(page, 'about');
+    await about.getByRole('button', { name: '版本介绍' }).click();
+    const history = page.getByTestId('version-history');
+    await history.getByTestId('version-row').nth(19).waitFor();
+    await expect(history.getByTestId('version-row').count()).resolves.toBe(20);
+    await screenshot(page, 'version-history');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await history.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await about.waitFor({ state: 'detached' });
 
     await loginBySms(page, app);
     await mine.getByText(/银帆号：/).waitFor();

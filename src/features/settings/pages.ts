@@ -5,7 +5,11 @@ import { lazyView } from '../../vt_base_ui/lazy_view';
 type PageView = ComponentType<{ args: unknown }>;
 
 export const settingsPages: Record<
-  '/settings' | '/settings/trade-unlock-settings' | '/securities-updated',
+  | '/settings'
+  | '/settings/trade-unlock-settings'
+  | '/securities-updated'
+  | '/about_us'
+  | '/version_update_record',
   PageView
 > = {
   '/settings': lazyView(async () => (await import('./settings_page')).SettingsPage),
@@ -15,4 +19,6 @@ export const settingsPages: Record<
   '/securities-updated': lazyView(
     async () => (await import('./trade_password_page')).ChangeTradePasswordPage,
   ),
+  '/about_us': lazyView(async () => (await import('./about_pages')).AboutPage),
+  '/version_update_record': lazyView(async () => (await import('./about_pages')).VersionHistoryPage),
 };

@@ -10,6 +10,7 @@ import { SessionKeys, UserSessionService } from '../../session/user_session_serv
 import { readPreference, savePreference } from '../../storage/preferences';
 import { CHANGED_TEXT, ChangeTradePasswordForm, REQUEST_FAILED_TEXT } from './trade_password';
 import { UnlockSettingsModel } from './unlock_settings';
+import { VersionHistory, fetchAppVersionPage } from './version_history';
 
 const sandbox = withSandbox();
 const ACCOUNT = '80000001';
@@ -174,5 +175,31 @@ describe('asset-view switch', () => {
     });
     expect([off.ok, off.reason?.desc]).toEqual([false, '验证已失效，请重新验证']);
     expect(loginState(sandbox).customerByUser(CUSTOMER_A.vtUserid)!.assetNeedAuthStatus).toBe(1);
+  });
+});
+
+describe('version history', () => {
+  it('pages by 20 to the 45th row, stops at the short page, and a failed page is asked for again', async () => {
+    await appReady();
+    let failNext = false;
+    const h = new VersionHistory(async (n) => {
+      if (failNext) {
+        failNext = false;
+        return null;
+      }
+      return fetchAppVersionPage(n);
+    });
+    await h.reload();
+    expect([h.rows.length, h.rows[0].version, h.rows[0].createTime]).toEqual([20, '2.4.5', '2026-12-01']);
+    failNext = true;
+    await h.loadMore();
+    expect([h.rows.length, h.pageNo, h.refresh.footerState]).toEqual([20, 1, 'failed']);
+    await h.loadMore();
+    await h.loadMore();
+    expect([h.rows.length, h.refresh.footerState]).toEqual([45, 'noMore']);
+    expect(new Set(h.rows.map((r) => r.id)).size).toBe(45);
+    expect(h.rows.find((r) => r.id === '42')!.remark).toBeUndefined();
+    await h.reload();
+    expect(h.rows.length).toBe(20);
   });
 });
