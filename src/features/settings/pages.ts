@@ -9,7 +9,8 @@ export const settingsPages: Record<
   | '/settings/trade-unlock-settings'
   | '/securities-updated'
   | '/about_us'
-  | '/version_update_record',
+  | '/version_update_record'
+  | '/more',
   PageView
 > = {
   '/settings': lazyView(async () => (await import('./settings_page')).SettingsPage),
@@ -21,4 +22,5 @@ export const settingsPages: Record<
   ),
   '/about_us': lazyView(async () => (await import('./about_pages')).AboutPage),
   '/version_update_record': lazyView(async () => (await import('./about_pages')).VersionHistoryPage),
+  '/more': lazyView(async () => (await import('./chart_settings_page')).ChartSettingsPage),
 };
