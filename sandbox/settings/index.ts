@@ -102,7 +102,7 @@ export function installSettings(s: Sandbox): void {
   });
 
   s.operations.add('main', 'query', {
-    getAppVersionPage: { resolve: (args) => versionPage(input(args, 'param')) },
+    getAppVersionPage: { resolve: (args) => versionPage(input(args, 'filter')) },
   });
 }
 
@@ -112,15 +112,18 @@ export const VERSION_ROWS = Array.from({ length: 45 }, (_, i) => {
   const version = `2.${Math.floor(n / 10)}.${n % 10}`;
   const day = new Date(Date.UTC(2026, 11, 1) - i * 14 * 86_400_000);
   return {
+    id: String(n),
     version,
-    content: `银帆证券 V${version}\n1. 优化行情与交易体验\n2. 修复已知问题`,
+    adDesc: '',
+    // every seventh release has no notes, as some of the broker's do
+    remark: n % 7 === 0 ? null : `1. 优化行情与交易体验\n2. 修复已知问题（${version}）`,
     createTime: day.toISOString().slice(0, 10),
   };
 });
 
 function versionPage(p: Record<string, unknown>) {
   const pageNo = Math.max(1, Math.trunc(Number(p.pageNo) || 1));
-  const pageSize = Math.min(50, Math.max(1, Math.trunc(Number(p.pageSize) || 10)));
+  const pageSize = Math.min(50, Math.max(1, Math.trunc(Number(p.pageSize) || 20)));
   const list = VERSION_ROWS.slice((pageNo - 1) * pageSize, pageNo * pageSize);
   return {
     code: 0,

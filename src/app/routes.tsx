@@ -18,6 +18,7 @@ import { messageCenterPages, newsPages } from '../features/news/pages';
 import { tradePages } from '../features/trading/trade_page/pages';
 import { webViewPages } from '../features/webview/pages';
 import { pdfPages } from '../features/webview/pdf/pages';
+import { settingsPages } from '../features/settings/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -138,7 +139,7 @@ function securitiesRoutes(): AppRouteDef[] {
   ];
 }
 function settingsRoutes(): AppRouteDef[] {
-  return [];
+  return [...featureRoutes(settingsPages)];
 }
 function openAccountRoutes(): AppRouteDef[] {
   return [];

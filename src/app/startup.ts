@@ -8,7 +8,6 @@ import { locator } from '../base/service_locator';
 import { BottomNavState } from './start_services';
 import { NoticeService } from '../push/notices';
 import { installLoginFeature } from '../features/login/login_feature';
-import { installSettingsFeature } from '../features/settings/settings_feature';
 import { setQualificationChecks } from '../features/login/entry_guards';
 import { UserSessionService } from '../session/user_session_service';
 import { initializeReflection } from '../models/registry';
@@ -68,6 +67,14 @@ export function installRequestContext(goHome: () => void = () => undefined): voi
   );
 }
 
+/** The structured-note entry takes the qualification checks with their prompts, loaded on first use. */
+function installQualificationChecks(): void {
+  setQualificationChecks({
+    ensureProfessionalInvestor: async () => (await import('../features/settings')).ensurePiCertified(),
+    ensureRiskAssessment: async () => (await import('../features/settings')).ensureRiskAssessed(),
+  });
+}
+
 /** Creates and registers the seven long-lived services in order, awaiting each initialisation. */
 export async function registerServices(openDbAfter?: Promise<void>): Promise<void> {
   const envs = new EnvProfileService();
@@ -100,7 +107,7 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   let firstScreenShown!: () => void;
   await registerServices(new Promise<void>((done) => (firstScreenShown = done)));
   installLoginFeature();
-  installSettingsFeature(setQualificationChecks);
+  installQualificationChecks();
   await platform().orientation.lockPortrait();
   setupLogging(logLevelForBuild(import.meta.env.MODE));
   const session = locator.find(UserSessionService);

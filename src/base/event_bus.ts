@@ -199,3 +199,6 @@ export class QuoteAgreementBottomEvent {}
 export class QuoteAgreementStateEvent {
   constructor(readonly agreed: boolean) {}
 }
+
+/** An unlock mode or lock time of an account changed on this device. */
+export class UnlockSettingsChangedEvent {}

@@ -36,3 +36,10 @@ export async function ensureTradeTwoFactor(
 }
 
 export { encryptWithLoginKey, tradeLoginController } from './trade_login';
+
+/** "请输入交易密码"; with `keepPassword` it only checks and keeps the password for biometric unlock. */
+export async function showTradePasswordDialog(
+  o: Parameters<typeof import('./views/trade_unlock').showTradePasswordDialog>[0],
+): Promise<boolean> {
+  return (await import('./views/trade_unlock')).showTradePasswordDialog(o);
+}

@@ -9,6 +9,8 @@ import { locator } from '../../base/service_locator';
 import { SessionKeys, UserSessionService } from '../../session/user_session_service';
 import { readPreference, savePreference } from '../../storage/preferences';
 import { CHANGED_TEXT, ChangeTradePasswordForm, REQUEST_FAILED_TEXT } from './trade_password';
+import { UnlockSettingsModel } from './unlock_settings';
+import { VersionHistory, fetchAppVersionPage } from './version_history';
 
 const sandbox = withSandbox();
 const ACCOUNT = '80000001';
@@ -140,6 +142,27 @@ describe('change trade password', () => {
   });
 });
 
+describe('lock time', () => {
+  const ui = (toasts: string[]) => ({
+    toast: (t: string) => toasts.push(t),
+    keepPassword: async () => false,
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['with asset-view verification on, a new lock time locks the account', true, false],
+    ['with it off, the trade session goes on', false, true],
+  ])('%s', async (_n, assetView, stillLive) => {
+    const { session } = await appReady();
+    session.assetNeedAuth = assetView;
+    const m = new UnlockSettingsModel(ACCOUNT, ui([]));
+    await m.start();
+    await m.setLockTime(15);
+    expect(m.lockMinutes).toBe(15);
+    expect(await readPreference(SessionKeys.unlockTime + ACCOUNT)).toBe(15);
+    expect(session.checkAccountExpiry(ACCOUNT)).toBe(stillLive);
+  });
+});
+
 describe('asset-view switch', () => {
   it('switching it off without a trade-password token is refused', async () => {
     const { token, deviceId } = await appReady();
@@ -152,5 +175,31 @@ describe('asset-view switch', () => {
     });
     expect([off.ok, off.reason?.desc]).toEqual([false, '验证已失效，请重新验证']);
     expect(loginState(sandbox).customerByUser(CUSTOMER_A.vtUserid)!.assetNeedAuthStatus).toBe(1);
+  });
+});
+
+describe('version history', () => {
+  it('pages by 20 to the 45th row, stops at the short page, and a failed page is asked for again', async () => {
+    await appReady();
+    let failNext = false;
+    const h = new VersionHistory(async (n) => {
+      if (failNext) {
+        failNext = false;
+        return null;
+      }
+      return fetchAppVersionPage(n);
+    });
+    await h.reload();
+    expect([h.rows.length, h.rows[0].version, h.rows[0].createTime]).toEqual([20, '2.4.5', '2026-12-01']);
+    failNext = true;
+    await h.loadMore();
+    expect([h.rows.length, h.pageNo, h.refresh.footerState]).toEqual([20, 1, 'failed']);
+    await h.loadMore();
+    await h.loadMore();
+    expect([h.rows.length, h.refresh.footerState]).toEqual([45, 'noMore']);
+    expect(new Set(h.rows.map((r) => r.id)).size).toBe(45);
+    expect(h.rows.find((r) => r.id === '42')!.remark).toBeUndefined();
+    await h.reload();
+    expect(h.rows.length).toBe(20);
   });
 });

@@ -29,7 +29,7 @@ const shell: MineTabProps = {
 
 /** 我的: the identity header, the services, the investor status and the further entries. */
 export const MineTab = observer(function MineTab() {
-  // the tab (and the settings code behind it) waits until it is first shown
+  // the tab's code waits until the tab is first shown
   const shown = useRef(false);
   if (locator.find(BottomNavState).currentIndex === 3) shown.current = true;
   return <div className="home-tab">{shown.current ? <MineTabView {...shell} /> : null}</div>;

@@ -1,0 +1,116 @@
+// The mine tab and the settings pages in Chromium at 390 x 844 against the sandbox: the tab as a
+// visitor (with the about page and the version history) and logged in, the investor-status card, the settings page, a lock-time change, the
+// trade-password change (old password 135790 to a new one), and the logout. Screenshots go to
+// test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { loginState } from '../sandbox/handlers/login';
+
+describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  async function toast(page: Page, text: string) {
+    await page.getByText(text).first().waitFor();
+  }
+
+  it('mine tab, settings, lock time, trade-password change and logout', async () => {
+    const { page, consoleErrors } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await tab(page, '我的');
+    const mine = page.getByTestId('mine-tab');
+    await mine.waitFor();
+    // a visitor: no service grid, the rows lead to the login
+    await expect(mine.getByTestId('service-grid').count()).resolves.toBe(0);
+    await expect(mine.getByTestId('investor-0-status').innerText()).resolves.toBe('去完成');
+    await screenshot(page, 'mine-tab-visitor');
+
+    // about and the version history need no login
+    await mine.getByRole('button', { name: '关于我们' }).click();
+    const about = page.getByTestId('about-page');
+    await about.getByText(/^银帆证券（V.+\)$/).waitFor();
+    await screenshot(page, 'about');
+    await about.getByRole('button', { name: '版本介绍' }).click();
+    const history = page.getByTestId('version-history');
+    await history.getByTestId('version-row').nth(19).waitFor();
+    await expect(history.getByTestId('version-row').count()).resolves.toBe(20);
+    await screenshot(page, 'version-history');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await history.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await about.waitFor({ state: 'detached' });
+
+    await loginBySms(page, app);
+    await mine.getByText(/银帆号：/).waitFor();
+    await mine.getByTestId('service-grid').waitFor();
+    // 陈大文's cash account: not PI certified, assessed at C4
+    await expect(mine.getByTestId('investor-1-status').innerText()).resolves.toBe('C4(中度进取型)');
+    await screenshot(page, 'mine-tab');
+
+    await mine.getByRole('button', { name: '设置' }).click();
+    const settings = page.getByTestId('settings-page');
+    await settings.waitFor();
+    await settings.getByTestId('unlock-entry-80000001').waitFor();
+    await expect(settings.getByTestId('unlock-entry-80000001').innerText()).resolves.toContain(
+      '密码解锁，30分钟',
+    );
+    await screenshot(page, 'settings');
+
+    // the lock time of the cash account
+    await settings.getByTestId('unlock-entry-80000001').click();
+    const unlock = page.getByTestId('unlock-settings');
+    await unlock.waitFor();
+    await unlock.getByRole('switch', { name: '15分钟' }).check();
+    await expect(unlock.getByRole('switch', { name: '15分钟' }).isChecked()).resolves.toBe(true);
+    await expect(unlock.getByRole('switch', { name: '30分钟' }).isChecked()).resolves.toBe(false);
+    await screenshot(page, 'trade-unlock-settings');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await unlock.waitFor({ state: 'detached' });
+    await settings.getByTestId('unlock-entry-80000001').getByText('密码解锁，15分钟').waitFor();
+
+    // the trade password of the cash account
+    await settings.getByRole('button', { name: '修改交易密码' }).click();
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.getByText('80000001').first().click();
+    const form = page.getByTestId('change-trade-password');
+    await form.waitFor();
+    await expect(form.getByTestId('trade-password-rule').innerText()).resolves.toMatch(/6-18位/);
+    await form.getByLabel('原密码', { exact: true }).fill('135790');
+    await form.getByLabel('新密码', { exact: true }).fill('aaaaaa');
+    await form.getByLabel('确认密码', { exact: true }).focus();
+    await form
+      .getByRole('alert')
+      .getByText(/6-18位/)
+      .waitFor();
+    await screenshot(page, 'change-trade-password-rule');
+    await form.getByLabel('新密码', { exact: true }).fill('Abc 12345');
+    await expect(form.getByLabel('新密码', { exact: true }).inputValue()).resolves.toBe('Abc12345');
+    await form.getByLabel('确认密码', { exact: true }).fill('Abc12345');
+    await form.getByRole('button', { name: '确认修改' }).click();
+    await toast(page, '修改密码成功,请重新登录交易账号');
+    await screenshot(page, 'change-trade-password-done');
+    // with asset-view verification on, the app shows the home page alone afterwards
+    await form.waitFor({ state: 'detached' });
+    await mine.waitFor();
+    await expect(settings.count()).resolves.toBe(0);
+    const customer = loginState(app.sandbox).customerByUser('10001')!;
+    expect(customer.accounts.find((a) => a.clientId === '80000001')!.tradePassword).toBe('Abc12345');
+
+    // logout goes back to the home page, signed out
+    await mine.getByRole('button', { name: '设置' }).click();
+    await settings.waitFor();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '开户' }).waitFor();
+    await tab(page, '我的');
+    await page.getByRole('button', { name: /点击登录/ }).waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+});

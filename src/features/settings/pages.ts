@@ -1,0 +1,26 @@
+// The route map of the settings pages alone, for the route table: each page loads on first show.
+import type { ComponentType } from 'react';
+import { lazyView } from '../../vt_base_ui/lazy_view';
+
+type PageView = ComponentType<{ args: unknown }>;
+
+export const settingsPages: Record<
+  | '/settings'
+  | '/settings/trade-unlock-settings'
+  | '/securities-updated'
+  | '/about_us'
+  | '/version_update_record'
+  | '/more',
+  PageView
+> = {
+  '/settings': lazyView(async () => (await import('./settings_page')).SettingsPage),
+  '/settings/trade-unlock-settings': lazyView(
+    async () => (await import('./unlock_settings_page')).UnlockSettingsPage,
+  ),
+  '/securities-updated': lazyView(
+    async () => (await import('./trade_password_page')).ChangeTradePasswordPage,
+  ),
+  '/about_us': lazyView(async () => (await import('./about_pages')).AboutPage),
+  '/version_update_record': lazyView(async () => (await import('./about_pages')).VersionHistoryPage),
+  '/more': lazyView(async () => (await import('./chart_settings_page')).ChartSettingsPage),
+};
