@@ -1,14 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '../../app/testing';
+import { localSecretCipher, openSecret, setStoredSecretCipher } from '../../session/stored_secrets';
+import { readPreference } from '../../storage/preferences';
 import {
   type FormDraft,
   OPEN_IMAGES,
+  OPEN_SESSION_KEY,
   OpenAccountBannerController,
   OpenStatusRecord,
   type OpenStatusQueries,
   applicationPageUrl,
   applyImmigrantMineStatus,
   applyOpenStatus,
+  forgetOpenSession,
   refreshImmigrantOpenStatus,
+  storeOpenSession,
 } from './open_account';
 
 const draft = (content: string, formType = 'openAccount'): FormDraft => ({
@@ -193,4 +199,32 @@ it('builds the application and reason addresses', () => {
   expect(applicationPageUrl('https://open.example.com', 'openImmigrantAccount', true)).toBe(
     'https://open.example.com/open-account/reason?type=openImmigrantAccount',
   );
+});
+
+describe('the session handed to the application page', () => {
+  beforeEach(() => {
+    freshApp();
+  });
+
+  it('is stored sealed, opens again with the local key, and goes when the page closes', async () => {
+    await storeOpenSession('a1b2c3d4e5f6a1b2c3d4e5f6a1b2c3d4');
+    const stored = await readPreference<string>(OPEN_SESSION_KEY);
+    expect(stored).toBeTypeOf('string');
+    expect(stored).not.toContain('a1b2c3d4');
+    expect(await openSecret(stored)).toBe('a1b2c3d4e5f6a1b2c3d4e5f6a1b2c3d4');
+    await forgetOpenSession();
+    expect(await readPreference(OPEN_SESSION_KEY)).toBeNull();
+  });
+
+  it('is not stored at all without a cipher or without a session', async () => {
+    await storeOpenSession('');
+    expect(await readPreference(OPEN_SESSION_KEY)).toBeNull();
+    setStoredSecretCipher(null);
+    try {
+      await storeOpenSession('a1b2c3d4');
+      expect(await readPreference(OPEN_SESSION_KEY)).toBeNull();
+    } finally {
+      setStoredSecretCipher(localSecretCipher);
+    }
+  });
 });
