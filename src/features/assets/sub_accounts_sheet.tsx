@@ -12,6 +12,8 @@ import { showStatusToast } from '../../vt_base_ui/toast';
 import { unlockTradeAccount } from '../login';
 import {
   type SplitUi,
+  type SubAccountService,
+  networkSubAccounts,
   SubAccountConfirm,
   type SubAccountShare,
   type SubAccountSplit,
@@ -35,8 +37,9 @@ function sheetHeight(units: number): number {
   return (units * h) / DESIGN_HEIGHT;
 }
 
-const label = { color: '#959DB7', fontSize: s(14) } as const;
-const value = { color: '#FFFFFF', fontSize: s(14) } as const;
+// sizes follow the screen, which is known only once the frame is up
+const label = () => ({ color: '#959DB7', fontSize: s(14) });
+const value = () => ({ color: '#FFFFFF', fontSize: s(14) });
 
 function Row(props: { children: ReactNode }) {
   return (
@@ -82,10 +85,10 @@ const RatioBox = observer(function RatioBox(props: { line: SubAccountShare; spli
         margin: `${s(4)}px 0`,
       }}
     >
-      <span style={label}>分配资金比例</span>
+      <span style={label()}>分配资金比例</span>
       <span style={{ display: 'flex', alignItems: 'center', gap: s(12) }}>
         <StepButton sign="-" name="减少比例" onTap={() => split.stepDown(line.label)} />
-        <span style={{ ...value, minWidth: s(44), textAlign: 'center' }} data-ratio>
+        <span style={{ ...value(), minWidth: s(44), textAlign: 'center' }} data-ratio>
           {line.ratio}%
         </span>
         <StepButton sign="+" name="增加比例" onTap={() => split.stepUp(line.label)} />
@@ -173,27 +176,27 @@ const SubAccountSplitSheet = observer(function SubAccountSplitSheet(props: {
       ok={['确定', confirm]}
     >
       <Row>
-        <span style={label}>主账户：</span>
-        <span style={value}>{split.master}</span>
+        <span style={label()}>主账户：</span>
+        <span style={value()}>{split.master}</span>
       </Row>
       <Row>
-        <span style={label}>子账户类型：</span>
-        <span style={value}>现金账户</span>
+        <span style={label()}>子账户类型：</span>
+        <span style={value()}>现金账户</span>
       </Row>
       {split.existing.map((l) => (
         <div key={l.label}>
           <Row>
-            <span style={label}>已经开立子账户：</span>
-            <span style={value}>{l.label}</span>
+            <span style={label()}>已经开立子账户：</span>
+            <span style={value()}>{l.label}</span>
           </Row>
           <RatioBox line={l} split={split} />
         </div>
       ))}
       <div style={{ height: 1, background: '#3A4360', margin: `${s(8)}px 0` }} />
       <Row>
-        <span style={{ ...label, flex: 1 }}>新开立子账户数量：</span>
+        <span style={{ ...label(), flex: 1 }}>新开立子账户数量：</span>
         <StepButton sign="-" name="减少子账户" onTap={() => split.removeLine()} />
-        <span style={{ ...value, minWidth: s(32), textAlign: 'center' }} data-count>
+        <span style={{ ...value(), minWidth: s(32), textAlign: 'center' }} data-count>
           {split.fresh.length}
         </span>
         <StepButton sign="+" name="增加子账户" onTap={() => split.addLine()} />
@@ -221,34 +224,34 @@ const SubAccountConfirmSheet = observer(function SubAccountConfirmSheet(props: {
       ok={['提交', props.submit]}
     >
       <Row>
-        <span style={label}>主账户：</span>
-        <span style={value}>{split.master}</span>
+        <span style={label()}>主账户：</span>
+        <span style={value()}>{split.master}</span>
       </Row>
       <Row>
-        <span style={label}>子账户类型：</span>
-        <span style={value}>现金账户</span>
+        <span style={label()}>子账户类型：</span>
+        <span style={value()}>现金账户</span>
       </Row>
       {split.existing.map((l) => (
         <div key={l.label}>
           <Row>
-            <span style={label}>已经开立子账户：</span>
-            <span style={value}>{l.label}</span>
+            <span style={label()}>已经开立子账户：</span>
+            <span style={value()}>{l.label}</span>
           </Row>
           <Row>
-            <span style={label}>分配资金比例：</span>
-            <span style={value}>{l.ratio}%</span>
+            <span style={label()}>分配资金比例：</span>
+            <span style={value()}>{l.ratio}%</span>
           </Row>
         </div>
       ))}
       <div style={{ height: 1, background: '#3A4360', margin: `${s(8)}px 0` }} />
       <Row>
-        <span style={label}>新开立子账户数量：</span>
-        <span style={{ ...value, color: AppColors.accent }}>{split.fresh.length}</span>
+        <span style={label()}>新开立子账户数量：</span>
+        <span style={{ ...value(), color: AppColors.accent }}>{split.fresh.length}</span>
       </Row>
       {split.fresh.map((l) => (
         <Row key={l.label}>
-          <span style={label}>分配资金比例：</span>
-          <span style={value}>{l.ratio}%</span>
+          <span style={label()}>分配资金比例：</span>
+          <span style={value()}>{l.ratio}%</span>
         </Row>
       ))}
       <Agreement agreed={confirm.agreed} toggle={() => confirm.toggleAgreed()} />
@@ -265,7 +268,10 @@ function session(): UserSessionService {
 }
 
 /** The app's screens for the road; the sheets are closed by their own handles. */
-function appSplitUi(): SheetUi {
+export function appSplitUi(
+  over: Partial<SplitUi> = {},
+  service: SubAccountService = networkSubAccounts,
+): SheetUi {
   const open: SheetHandle<void>[] = [];
   const ui: SheetUi = {
     accounts: () => session().clientAccounts,
@@ -287,7 +293,7 @@ function appSplitUi(): SheetUi {
           <SubAccountConfirmSheet
             confirm={confirm}
             sheet={sheet}
-            submit={() => runInBackground('sub-account split', () => submitSplit(ui, confirm))}
+            submit={() => runInBackground('sub-account split', () => submitSplit(ui, confirm, service))}
           />
         ),
         sheetHeight(units),
@@ -303,7 +309,7 @@ function appSplitUi(): SheetUi {
     },
     refreshAccounts: () => session().fetchUserData(),
   };
-  return ui;
+  return Object.assign(ui, over);
 }
 
 /** The trade page's "拆分子账户" (with its account) and the web bridge (without one). */
