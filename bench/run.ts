@@ -8,6 +8,7 @@ import { codeTableBench } from './code_table.bench';
 import { detailPageBench } from './detail_page.bench';
 import { type Bench, finite, formatFigure, passes } from './figures';
 import { modelFillBench } from './model_fill.bench';
+import { newsScrollBench } from './news_scroll.bench';
 import { pushDispatchBench } from './push_dispatch.bench';
 import { quotePushBench } from './quote_push.bench';
 import { pdfFirstPageBench } from './pdf_first_page.bench';
@@ -23,6 +24,7 @@ const benches: [string, Bench][] = [
   ['stock detail page (Chromium)', detailPageBench],
   ['full stock detail page (Chromium)', stockDetailFullBench],
   ['PDF first page (Chromium)', pdfFirstPageBench],
+  ['news list scroll (Chromium)', newsScrollBench],
 ];
 
 const smoke = process.argv.includes('--smoke');

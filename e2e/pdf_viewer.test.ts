@@ -12,7 +12,8 @@ describe.skipIf(!chromiumPath)('PDF page in the browser', () => {
 
   beforeAll(async () => {
     app = await openTestPage('e2e/pages/pdf_viewer_app.html');
-    origin = new URL(app.url).origin;
+    // the documents come from the broker's pages origin, as the configured addresses do
+    origin = app.sandbox.pages.url;
   });
   afterAll(async () => {
     await app?.close();

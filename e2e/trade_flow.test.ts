@@ -1,7 +1,7 @@
 // The trade page in Chromium at 390 x 844, in the whole app against an in-process sandbox: log in,
 // unlock with the trade password and the second factor, buy 100 shares of 00700 at a limit, see
 // the order in today's orders, see it fill by push and the position grow; then change and cancel a
-// second order from today's orders. Screenshots of the page,
+// second order from today's orders, and switch to the margin account through its trade login. Screenshots of the page,
 // the confirm dialog, the order-type help and the good-till calendar go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -41,6 +41,10 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
     await password.waitFor();
     await password.locator('input').fill('135790');
     await password.getByRole('button', { name: '确定' }).click();
+    await secondFactor(page);
+  }
+
+  async function secondFactor(page: Page) {
     const factor = page.locator('[data-step="second-factor"]');
     await factor.waitFor();
     await factor.getByRole('button', { name: '获取验证码' }).click();
@@ -165,6 +169,24 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await screenshot(page, 'trade-cancelled');
       const book = await hook('trading', { clientId: '80000001' });
       expect(book.book.orders.map((o: { status: string }) => o.status).sort()).toEqual(['6', '8']);
+
+      // the margin account from the account row: its trade login, then its data
+      const accountRow = trade.getByRole('button', { name: '资金账户' });
+      await accountRow.scrollIntoViewIfNeeded();
+      await accountRow.click();
+      const picker = page.getByTestId('account-picker');
+      const margin = picker.getByText(/80000002/);
+      await margin.waitFor();
+      await screenshot(page, 'trade-account-sheet');
+      await margin.click();
+      const tradeLogin = page.locator('[data-step="trade-login"]');
+      await tradeLogin.waitFor();
+      await tradeLogin.getByLabel('交易密码').fill('135790');
+      await tradeLogin.getByRole('button', { name: '登 录' }).click();
+      await tradeLogin.waitFor({ state: 'detached' });
+      await expect.poll(() => accountRow.innerText()).toContain('保证金账户(80000002)');
+      await expect.poll(() => button.innerText()).toBe('买入');
+      await screenshot(page, 'trade-margin-account');
 
       // the order-type help of Hong Kong and the good-till calendar
       await trade.getByRole('button', { name: '类型说明' }).click();

@@ -18,6 +18,7 @@ import { installBridgeServices } from './bridge_services';
 import { installWebPages } from '../web_pages';
 import { installSettings } from '../settings';
 import { installAssets } from '../assets';
+import { installNews } from '../news';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -41,4 +42,5 @@ export function installHandlers(s: Sandbox): void {
   installWebPages(s);
   installSettings(s);
   installAssets(s);
+  installNews(s);
 }

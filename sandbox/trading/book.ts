@@ -135,6 +135,8 @@ export class TradingState {
   books = new Map<string, ClientBook>();
   maintenance = false;
   nextSeq = 1;
+  /** The customers' acknowledgements of trading notices, oldest first. */
+  operationRecords: { clientId: string; actionType: string }[] = [];
   /** Matching rounds run on their own timer; tests turn it off and step by hand. Kept across resets. */
   autoMatch = true;
 

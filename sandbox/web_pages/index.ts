@@ -74,6 +74,9 @@ export function bridgeShimScript(): Promise<string> {
   return shimScript;
 }
 
+/** The origins the app runs on in development and tests. */
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}$/;
+
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
   res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body) });
   res.end(body);
@@ -187,6 +190,12 @@ export async function startWebPages(
         return sendJson(res, 200, { ok: true, data: { userId: t.userId } });
       }
       const file = staticFile(url.pathname === '/' ? '/bridge_test.html' : url.pathname);
+      // the app fetches the documents itself for its PDF page, from its own (loopback) origin
+      const asker = String(req.headers.origin ?? '');
+      if (file && url.pathname.startsWith('/pdf/') && LOOPBACK_ORIGIN.test(asker)) {
+        res.setHeader('access-control-allow-origin', asker);
+        res.setHeader('vary', 'origin');
+      }
       if (file) return send(res, 200, file.type, file.body);
       sendJson(res, 404, { error: 'not found' });
     })();

@@ -9,6 +9,7 @@ import {
   trading,
 } from '../../../sandbox/trading/testing';
 import { bookSnapshot } from '../../../sandbox/trading';
+import { tradingState } from '../../../sandbox/trading/book';
 import { pushEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import { OrderMessage } from '../../models/mqtt_message';
@@ -564,6 +565,19 @@ describe('maintenance and account switch', () => {
     expect(session.tradeLoginClientId).toBe('90000002');
   });
 
+  it('an account whose unlock is given up shows none of the previous account and asks for the unlock', async () => {
+    const session = await appReady();
+    const state = new TradePageState(recordingUi());
+    await state.reload();
+    expect(state.account.positions.HK.length).toBeGreaterThan(0);
+    // no trade session for the margin account: the second factor's page would open, and is left
+    await state.switchTradingAccount('80000002');
+    expect(session.tradeLoginClientId).toBe('80000002');
+    expect(state.unlocked).toBe(false);
+    expect(state.account.fundAccounts.HK).toEqual([]);
+    expect(state.account.positions.HK).toEqual([]);
+  });
+
   it('an account with a live trade session becomes current at once and its lists load', async () => {
     const session = await appReady();
     const ui = recordingUi();
@@ -625,6 +639,25 @@ describe('maintenance and account switch', () => {
 });
 
 describe('the trade page around the order', () => {
+  it('the Stock Connect notice is due for an account without northbound trading until it is turned off', async () => {
+    await appReady(CUSTOMER_B, '90000002');
+    const state = new TradePageState(recordingUi());
+    expect(await state.stockConnectNoticeDue()).toBe(true);
+    await state.stockConnectNoticeAcknowledged(false);
+    expect(await state.stockConnectNoticeDue()).toBe(true);
+    await state.stockConnectNoticeAcknowledged(true);
+    expect(await state.stockConnectNoticeDue()).toBe(false);
+    expect(tradingState(sandbox).operationRecords).toEqual([
+      { clientId: '90000002', actionType: '2' },
+      { clientId: '90000002', actionType: '2' },
+    ]);
+  });
+
+  it('an account trading northbound gets no Stock Connect notice', async () => {
+    await appReady();
+    expect(await new TradePageState(recordingUi()).stockConnectNoticeDue()).toBe(false);
+  });
+
   it('the immigration sub-account gets the reminder on its confirm dialog, with the amount sent', async () => {
     await trading(sandbox, { clientId: '90000002', cash: { HKD: '1000000' } });
     await appReady(CUSTOMER_B, '90000002');

@@ -40,7 +40,7 @@ import {
   LevelOneQuotePanel,
   fundAccountLabel,
 } from './quote_panels';
-import { TradePageState } from './trade_page_state';
+import { TradePageState, readTradePageArgs } from './trade_page_state';
 import {
   EXTENDED_TRADING_HELP,
   TradeColors,
@@ -52,11 +52,14 @@ import {
   quantityText,
   riseFall,
 } from './trade_texts';
-import { pageTradeUi, showEntriesSheet, showOrderTypeHelp } from './trade_ui';
+import { pageTradeUi, showEntriesSheet, showOrderTypeHelp, showStockConnectNotice } from './trade_ui';
+import { AppConfigHolder } from '../../../session/app_config_holder';
 import { maxBuyQuantity, maxSellQuantity } from '../order_form';
 import { textOf } from '../transport';
 
 const s = adaptSize;
+const supportPhone = () =>
+  locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).supportPhone : '';
 const BG = '#090D1A';
 const tabular: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
 
@@ -69,7 +72,11 @@ export interface TradePageProps {
 export function TradePage(props: TradePageProps) {
   const [state] = useState(() => new TradePageState(pageTradeUi()));
   useEffect(() => {
-    runInBackground('trade page start', () => state.start(props.args));
+    runInBackground('trade page start', async () => {
+      await state.start(props.args);
+      if (readTradePageArgs(props.args)?.stockConnectNotice && (await state.stockConnectNoticeDue()))
+        showStockConnectNotice((off) => state.stockConnectNoticeAcknowledged(off), supportPhone());
+    });
     return () => state.dispose();
   }, [state, props.args]);
   return <TradePageBody state={state} todayOrders={props.todayOrders} />;

@@ -34,13 +34,20 @@ import {
 } from '../positions';
 import { TradeQuoteFeed, TradeQuoteState, loadTradeQuote } from '../quote_feed';
 import { textOf } from '../transport';
+import { recordClientOperation } from '../order_services';
+import { readPreference, savePreference } from '../../../storage/preferences';
 
 /** The stock the page opens with: the detail page's argument, or a position row's. */
 export interface TradePageArgs {
   code: string;
   market: string;
   name?: string;
+  /** The opener asks for the Stock Connect notice. */
+  stockConnectNotice?: boolean;
 }
+
+/** Set when the user ticked "下次不在提醒" on the Stock Connect notice. */
+export const STOCK_CONNECT_NOTICE_OFF_KEY = 'show_a_tip';
 
 /** The argument when it names a stock (code and market); null for none or anything else. */
 export function readTradePageArgs(args: unknown): TradePageArgs | null {
@@ -48,7 +55,7 @@ export function readTradePageArgs(args: unknown): TradePageArgs | null {
   const code = textOf(args.code);
   const market = textOf(args.market).toUpperCase();
   if (!code || !market) return null;
-  return { code, market, name: textOf(args.name) };
+  return { code, market, name: textOf(args.name), stockConnectNotice: args.stockConnectNotice === true };
 }
 
 /** A stock picked in the search sheet or from a position row. */
@@ -346,6 +353,25 @@ export class TradePageState {
   }
 
   /**
+   * Whether the Stock Connect notice is due: the current account is known not to trade northbound
+   * (its flag present and not true) and the user has not turned the notice off.
+   */
+  async stockConnectNoticeDue(): Promise<boolean> {
+    const flag = session().currentTradeAccount?.isBuyChinaConnect;
+    if (flag === null || flag === undefined || flag === true) return false;
+    return (await readPreference(STOCK_CONNECT_NOTICE_OFF_KEY)) !== true;
+  }
+
+  /** The notice's "我知道了": the broker's record of it, and the box's choice kept. */
+  async stockConnectNoticeAcknowledged(neverAgain: boolean): Promise<void> {
+    const id = session().currentTradeAccount?.clientId ?? '';
+    await Promise.all([
+      id ? recordClientOperation(id) : undefined,
+      savePreference(STOCK_CONNECT_NOTICE_OFF_KEY, neverAgain),
+    ]);
+  }
+
+  /**
    * Another trading account from the account sheet: an immigration master account is refused; the
    * picked one becomes the trade-login account (the second factor first when its session needs it),
    * then its data load. A late answer for the previous account is dropped by the reload.
@@ -355,8 +381,10 @@ export class TradePageState {
     if (!clientId || clientId === (s.currentTradeAccount?.clientId ?? '')) return;
     if (isImmigrationMasterAccount(s.clientAccounts, s.findClientAccount(clientId)))
       return this.ui.toast('warning', '投资移民总账户不支持交易');
+    const before = s.currentTradeAccount?.clientId ?? '';
     const switched = await switchTradeAccount(clientId);
-    if (!switched) return this.bump();
+    // an unlock given up may still have made the picked account current: the previous one's data go
+    if (!switched && (s.currentTradeAccount?.clientId ?? '') === before) return this.bump();
     this.changed(() => {
       this.account.selectedFundAccountIndex = 0;
       this.form.ratioIndex = -1;

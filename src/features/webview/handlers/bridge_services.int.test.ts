@@ -192,6 +192,33 @@ describe('document upload', () => {
     expect(storedUploads(sandbox)).toEqual([]);
   });
 
+  it('an unsigned form is refused, whatever session it names', async () => {
+    const body = [
+      '--x',
+      'Content-Disposition: form-data; name="query"',
+      '',
+      'mutation ($param: AppPiUploadFileInput!) { appPiUploadFile(param: $param) { ok } }',
+      '--x',
+      'Content-Disposition: form-data; name="variables"',
+      '',
+      'param',
+      '--x',
+      'Content-Disposition: form-data; name="file"; filename="a.pdf"',
+      'Content-Type: application/pdf',
+      '',
+      '%PDF-1.4',
+      '--x--',
+      '',
+    ].join('\r\n');
+    const res = await fetch(`${sandbox.url}/api/v1/gql/`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=x', 'vt-token': token },
+      body,
+    });
+    expect(res.status).toBe(401);
+    expect(storedUploads(sandbox)).toEqual([]);
+  });
+
   it('the server refuses a body over the limit before reading it', async () => {
     const res = await fetch(`${sandbox.url}/api/v1/gql/`, {
       method: 'POST',

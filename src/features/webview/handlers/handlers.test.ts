@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../app/testing';
 import { appEventBus } from '../../../base/event_bus';
+import { locator } from '../../../base/service_locator';
 import { ClientListItem } from '../../../models/user_profile';
 import { type PickedFile, MemoryFilePicker, memoryFile, setFilePicker } from '../../../platform/file_picker';
 import { MemorySharing, setSharing } from '../../../platform/sharing';
+import { memorySystemFacts, setSystemFacts } from '../../../platform/system_facts';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { UserSessionService } from '../../../session/user_session_service';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
@@ -11,7 +13,7 @@ import { closeAllOverlays, overlayStore } from '../../../vt_base_ui/overlay';
 import { BridgeArgumentError } from '../bridge/bridge_types';
 import { setExtraDocumentCheck } from '../pdf/document_address';
 import { PICTURE_PENDING_TEXT } from '../share/share_handler';
-import { FILE_TOO_LARGE_TEXT, FILE_TYPE_TEXT, MAX_FILE_BYTES } from './files';
+import { FILE_TOO_LARGE_TEXT, FILE_TYPE_TEXT, MAX_FILE_BYTES, mediaTypeOf } from './files';
 import { RiskAssessedEvent, bridgeServiceHandlers as H } from './index';
 import { type PasswordRequest, setHandlerServices } from './services';
 import { fakeCaller } from './testing';
@@ -71,6 +73,7 @@ beforeEach(() => {
   session = new UserSessionService();
   session.clientAccounts = accounts();
   session.tradeLoginClientId = '80000001';
+  locator.put(UserSessionService, session);
   asked = [];
   secondFactors = [];
   uploads.sent = [];
@@ -81,6 +84,7 @@ afterEach(() => {
   setFilePicker(null);
   setSharing(null);
   setUrlLauncher(null);
+  setSystemFacts(null);
   setAppNavigator(null);
   setExtraDocumentCheck(null);
   closeAllOverlays();
@@ -313,8 +317,22 @@ describe('file handlers', () => {
     expect(toasts()).toEqual(warned);
   });
 
+  it.each([
+    ['ID.JPG', 'image/jpeg'],
+    ['scan.tiff', 'application/pdf'],
+    ['png', 'image/png'],
+    ['README', 'application/pdf'],
+    ['a.b.PDF', 'application/pdf'],
+  ])('%s is sent as %s', (name, type) => {
+    expect(mediaTypeOf(name)).toBe(type);
+  });
+
   it('sends a PI document with only the page number and account, other uploads with the page’s map', async () => {
-    picker([pdf()], [pdf()]);
+    picker([pdf()], [pdf()], [pdf()]);
+    await H.appUploadFileAction!({ type: 1, params: { piFileDesc: -100, imageType: 3 } }, fakeCaller());
+    expect(uploads.sent.splice(0)).toEqual([
+      { kind: 'openAccount', params: { piFileDesc: -100, imageType: 3 }, fileName: 'ID.pdf' },
+    ]);
     await H.appUploadFileAction!(
       { type: 1, params: { piFileDesc: 2, tradeAccount: '80000001', x: 1 } },
       fakeCaller(),
@@ -420,6 +438,29 @@ describe('device and page handlers', () => {
     await H.phoneCall!({ phoneNum: '' }, fakeCaller());
     await H.emailCall!({}, fakeCaller());
     expect(launcher.opened).toEqual(['tel:+852%202123%204567', 'sms:10086%3Fbody=x', 'mailto:cs@vt.example']);
+  });
+
+  it('what the page may ask of the app: in the app, and the status bar’s height', async () => {
+    setSystemFacts(memorySystemFacts({ statusBarTop: () => 47 }));
+    expect(await H.isInAppWebview!(null, fakeCaller())).toEqual({ isInAppWebView: true });
+    expect(await H.getAppStatusBarHeight!(null, fakeCaller())).toEqual({ top: 47 });
+  });
+
+  it('viewStockInfoAction leaves the web pages for the stock’s detail page over the home page', async () => {
+    const nav = new MemoryNavigator('/home');
+    setAppNavigator(nav);
+    void nav.push('/app_web_view');
+    void nav.push('/app_web_view');
+    expect(
+      await H.viewStockInfoAction!({ name: '腾讯控股', code: '00700', market: 'hk' }, fakeCaller()),
+    ).toBeNull();
+    await vi.waitFor(() => expect(nav.names).toEqual(['/home', '/stock_detail']));
+    expect(nav.top.args).toMatchObject({
+      assetId: '00700.hk',
+      name: '腾讯控股',
+      code: '00700',
+      market: 'hk',
+    });
   });
 
   it('viewStockInfoAction with an entry missing tells the page so', async () => {

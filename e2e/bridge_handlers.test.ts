@@ -1,0 +1,123 @@
+// The verification, file, device and share handlers in Chromium at 390 x 844, called from the
+// sandbox's bridge test page inside the app's web page and answered as a customer would: the
+// trade password typed into the dialog that names the page's host, files and a picture chosen in
+// the browser's picker, the PDF shown in the app. Screenshots are kept under test-artifacts/.
+import type { FrameLocator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { agreeToTerms, loginBySms } from './login_steps';
+
+const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
+
+/** Calls one handler from the test page with the given data (the row's own when none). */
+async function call(frame: FrameLocator, name: string, data?: unknown): Promise<void> {
+  if (data !== undefined) await frame.locator(`#data-${name}`).fill(JSON.stringify(data));
+  await frame.locator(`#call-${name}`).click();
+}
+
+async function reply(frame: FrameLocator, name: string): Promise<{ data: unknown }> {
+  const cell = frame.locator(`#reply-${name}`);
+  await expect.poll(async () => (await cell.innerText()).startsWith('{'), { timeout: 15_000 }).toBe(true);
+  return JSON.parse(await cell.innerText()) as { data: unknown };
+}
+
+describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
+  let session: TestPageSession;
+  let page: Page;
+  let frame: FrameLocator;
+  let pagesHost: string;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    session = await openTestPage('e2e/pages/pdf_viewer_app.html');
+    page = await session.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(session.url);
+    await agreeToTerms(page);
+    await loginBySms(page, session);
+    // the sign-in toasts go before the screenshots
+    await page.waitForFunction(() => !document.querySelector('[data-testid="status-toast"]'), null, {
+      timeout: 10_000,
+    });
+    await page.waitForFunction(() => typeof window.openRoute === 'function');
+    const pages = session.sandbox.pages.url;
+    pagesHost = new URL(pages).host;
+    await page.evaluate(
+      (u) => window.openRoute('/app_web_view', { url: u, title: '桥接测试' }),
+      `${pages}/bridge_test.html`,
+    );
+    frame = frameOf(page);
+    await frame.getByRole('heading', { name: '桥接测试页' }).waitFor({ timeout: 20_000 });
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('verifies the trade password in a dialog naming the page, and hands the page a token', async () => {
+    await call(frame, 'validTransactionPasswordAnd2faFun', {
+      authType: 3,
+      clientId: '80000002',
+      currencyType: 'HKD',
+      depositeBalance: '12345.5',
+      bankInfo: '沙盒银行',
+    });
+    const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
+    await dialog.getByText(`来自 ${pagesHost} 的请求`).waitFor();
+    await expect(dialog.getByText('HKD 12,345.5').isVisible()).resolves.toBe(true);
+    await dialog.getByRole('textbox', { name: '交易密码' }).fill('135790');
+    await screenshot(page, 'bridge-handlers-password');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    const r = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
+    expect(r.isPassVerification).toBe(true);
+    expect(typeof r.token === 'string' && r.token.length > 0).toBe(true);
+  });
+
+  it('uploads a file chosen in the picker and gives a picture without its place on the device', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await call(frame, 'appUploadFileAction', { allowedExtensions: ['pdf'], params: { imageType: 1 } });
+    await (
+      await chooser
+    ).setFiles({ name: 'ID.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 test') });
+    const up = (await reply(frame, 'appUploadFileAction')).data as { filePath: string[] };
+    expect(up.filePath).toHaveLength(1);
+    expect(up.filePath[0]).toMatch(/^up_/);
+
+    const picture = page.waitForEvent('filechooser');
+    await call(frame, 'getPictureAction', { type: 'picture' });
+    const png = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+    await (await picture).setFiles({ name: 'IMG_1.png', mimeType: 'image/png', buffer: png });
+    const pic = (await reply(frame, 'getPictureAction')).data as Record<string, unknown>;
+    expect([pic.fileName, pic.filePath]).toEqual(['IMG_1.png', null]);
+    expect(typeof pic.fileBase64).toBe('string');
+  });
+
+  it('handlers bound to a kind of page refuse this one', async () => {
+    await call(frame, 'scoreCallBack', { riskAssessLevel: '4' });
+    expect((await reply(frame, 'scoreCallBack')).data).toEqual({ success: false, message: '参数错误' });
+    await call(frame, 'downLoadStructPdf', {});
+    expect((await reply(frame, 'downLoadStructPdf')).data).toBeNull();
+    await call(frame, 'agreeStructRiskCallBack', {});
+    expect((await reply(frame, 'agreeStructRiskCallBack')).data).toEqual({
+      success: false,
+      message: '参数错误',
+    });
+    await expect(frame.getByRole('heading', { name: '桥接测试页' }).isVisible()).resolves.toBe(true);
+  });
+
+  it('the hotline opens the contact dialog', async () => {
+    await call(frame, 'appCallConsumerHotline', {});
+    await page.getByText('服务热线').waitFor();
+    await screenshot(page, 'bridge-handlers-contact');
+    await page.mouse.click(195, 60);
+    await page.getByText('服务热线').waitFor({ state: 'detached' });
+  });
+
+  it('a PDF address of the pages opens in the app’s PDF page', async () => {
+    await call(frame, 'openFileView');
+    expect((await reply(frame, 'openFileView')).data).toBeNull();
+    await page.locator('[data-pdf-page="1"][data-drawn="1"]').waitFor({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: '交易说明书' }).isVisible()).resolves.toBe(true);
+    await screenshot(page, 'bridge-handlers-pdf');
+    expect(errors).toEqual([]);
+  });
+});
