@@ -17,6 +17,7 @@ import { installRecords } from '../records';
 import { installBridgeServices } from './bridge_services';
 import { installWebPages } from '../web_pages';
 import { installSettings } from '../settings';
+import { installAssets } from '../assets';
 import { installNews } from '../news';
 
 export function installHandlers(s: Sandbox): void {
@@ -40,5 +41,6 @@ export function installHandlers(s: Sandbox): void {
   installBridgeServices(s);
   installWebPages(s);
   installSettings(s);
+  installAssets(s);
   installNews(s);
 }

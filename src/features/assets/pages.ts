@@ -4,8 +4,12 @@ import { lazyView } from '../../vt_base_ui/lazy_view';
 
 type PageView = ComponentType<{ args: unknown }>;
 
-export const assetPages: Record<'/bond_account' | '/bond_holding_detail' | '/fund_account', PageView> = {
+export const assetPages: Record<
+  '/bond_account' | '/bond_holding_detail' | '/fund_account' | '/open_account',
+  PageView
+> = {
   '/bond_account': lazyView(async () => (await import('./holdings_page')).BondAccountPage),
   '/bond_holding_detail': lazyView(async () => (await import('./holdings_page')).BondHoldingDetailPage),
   '/fund_account': lazyView(async () => (await import('./holdings_page')).FundAccountPage),
+  '/open_account': lazyView(async () => (await import('./open_account_page')).OpenAccountPage),
 };

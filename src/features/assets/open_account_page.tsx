@@ -1,0 +1,213 @@
+// The open-account page: the ordinary and the immigrant application on one background, each card
+// opening the broker's application web page (or its reason page) and reloading once it closes.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { runInBackground } from '../../base/background';
+import { OpenAccountRefreshEvent, appEventBus } from '../../base/event_bus';
+import { locator } from '../../base/service_locator';
+import { AppConfigHolder } from '../../session/app_config_holder';
+import { UserSessionService } from '../../session/user_session_service';
+import { readPreference } from '../../storage/preferences';
+import { AppColors } from '../../ui/colors';
+import { adaptSize, screenSize } from '../../ui/screen_fit';
+import { AppBar } from '../../vt_base_ui/app_frame';
+import { currentRouteName, pushNamedRoute } from '../../vt_base_ui/navigation';
+import {
+  OPEN_IMAGES,
+  OpenAccountBannerController,
+  type OpenPageKind,
+  type OpenStatusRecord,
+  applicationPageUrl,
+  forgetOpenSession,
+  setOpenStatusSignedIn,
+  storeOpenSession,
+} from './open_account';
+
+const s = adaptSize;
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+// drawn under the picture, so the page reads the same while the pictures load or are missing
+const BACKDROPS: Record<string, string> = {
+  [OPEN_IMAGES[0]]: 'linear-gradient(180deg, #2B3A67 0%, #1A2038 60%)',
+  [OPEN_IMAGES[1]]: 'linear-gradient(180deg, #3A4E8C 0%, #1A2038 60%)',
+  [OPEN_IMAGES[2]]: 'linear-gradient(180deg, #5C4F1E 0%, #1A2038 60%)',
+  [OPEN_IMAGES[3]]: 'linear-gradient(180deg, #6B2B33 0%, #1A2038 60%)',
+};
+
+function prepareOpenAccountUrl(): string {
+  return locator.isRegistered(AppConfigHolder)
+    ? (locator.find(AppConfigHolder).webViewSet.prepareOpenAccount.url ?? '')
+    : '';
+}
+
+/** Opens an application page (or its reason page) after handing over the session. */
+export async function openApplicationPage(
+  kind: OpenPageKind,
+  reason: boolean,
+  session: string,
+): Promise<void> {
+  const url = applicationPageUrl(prepareOpenAccountUrl(), kind, reason);
+  await storeOpenSession(session);
+  await pushNamedRoute('/app_web_view', { url, title: '开户', has_goback: 'false' });
+}
+
+export const openAccountWebPage = (session: string) => openApplicationPage('openAccount', false, session);
+export const openAccountRejectReasonWebPage = (session: string) =>
+  openApplicationPage('openAccount', true, session);
+
+function loginSession(): string {
+  return locator.isRegistered(UserSessionService)
+    ? (locator.find(UserSessionService).userProfile.sessionId ?? '')
+    : '';
+}
+
+const OpenCard = observer(function OpenCard(props: {
+  record: OpenStatusRecord;
+  kind: OpenPageKind;
+  title: string;
+  icon: string;
+  top: number;
+}) {
+  const r = props.record;
+  if (r.hidden) return null;
+  const tap = () => {
+    if (!r.opensPage) return;
+    runInBackground('open-account page', () => openApplicationPage(props.kind, false, loginSession()));
+  };
+  const reason = () =>
+    runInBackground('open-account reason', async () => {
+      const sid = await readPreference<string>('sessionId');
+      await openApplicationPage(props.kind, true, typeof sid === 'string' ? sid : '');
+    });
+  return (
+    <div
+      data-card={props.kind}
+      style={{
+        position: 'absolute',
+        top: s(props.top),
+        left: s(24),
+        right: s(24),
+        minHeight: s(72),
+        padding: `${s(14)}px ${s(14)}px`,
+        boxSizing: 'border-box',
+        borderRadius: s(10),
+        background: 'rgba(42, 49, 72, 0.92)',
+        display: 'flex',
+        alignItems: 'center',
+        gap: s(12),
+      }}
+    >
+      <img
+        src={asset(`assets/images/svg_icons${props.icon}`)}
+        alt=""
+        style={{ width: s(36), height: s(36) }}
+      />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ color: '#FFFFFF', fontSize: s(16), fontWeight: 500 }}>{props.title}</div>
+        {r.tipText && (
+          <div style={{ color: '#BFC7DE', fontSize: s(12), marginTop: s(6) }} data-tip>
+            {r.tipText}
+            {r.showsReason && (
+              <span role="link" style={{ color: '#4287ff', cursor: 'pointer' }} onClick={reason}>
+                查看原因
+              </span>
+            )}
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        onClick={tap}
+        style={{
+          flex: 'none',
+          maxWidth: s(104),
+          minWidth: s(80),
+          minHeight: s(32),
+          padding: `${s(4)}px ${s(12)}px`,
+          border: 'none',
+          borderRadius: s(16),
+          background: AppColors.accent,
+          color: '#FFFFFF',
+          // long captions shrink to stay within two lines
+          fontSize: s(r.buttonText.length > 12 ? 10 : r.buttonText.length > 6 ? 13 : 16),
+          lineHeight: 1.2,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {r.buttonText}
+      </button>
+    </div>
+  );
+});
+
+/** The page's body, given the screen measures of the frame's last build. */
+export const OpenAccountEntryBody = observer(function OpenAccountEntryBody(props: {
+  controller: OpenAccountBannerController;
+  width: number;
+  height: number;
+}) {
+  const c = props.controller;
+  const titled = currentRouteName() !== '/home';
+  const bg = c.backgroundPath;
+  return (
+    <div
+      data-page="open-account"
+      data-background={bg}
+      style={{
+        position: 'relative',
+        width: props.width,
+        minHeight: props.height,
+        display: 'flex',
+        flexDirection: 'column',
+        background: `url(${asset(bg)}) center top / cover no-repeat, ${BACKDROPS[bg]}`,
+      }}
+    >
+      {titled && <AppBar title="开户" background="transparent" />}
+      <div style={{ position: 'relative', flex: 1 }}>
+        <OpenCard
+          record={c.normalStatus}
+          kind="openAccount"
+          title="开通普通账户"
+          icon="/icon_open_normal.svg"
+          top={108}
+        />
+        <OpenCard
+          record={c.immigrantStatus}
+          kind="openImmigrantAccount"
+          title="开通投资移民账户"
+          icon="/icon_open_im.svg"
+          top={200}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** Measures the screen once per build and hands the measures to the reactive body. */
+export function buildOpenAccountEntryFrame(controller: OpenAccountBannerController) {
+  const size = screenSize();
+  const width = size?.width ?? (typeof window !== 'undefined' ? window.innerWidth : 375);
+  const height = size?.height ?? (typeof window !== 'undefined' ? window.innerHeight : 812);
+  return <OpenAccountEntryBody controller={controller} width={width} height={height} />;
+}
+
+export function OpenAccountPage() {
+  const [controller] = useState(() => new OpenAccountBannerController());
+  useEffect(() => {
+    const session = locator.isRegistered(UserSessionService) ? locator.find(UserSessionService) : null;
+    setOpenStatusSignedIn(() => session?.isLoggedIn ?? false);
+    runInBackground('open statuses', () => controller.load());
+    // fired when an in-app web page closes: the session handed to it goes, the statuses come back
+    const sub = appEventBus().on(OpenAccountRefreshEvent, () =>
+      runInBackground('open statuses reload', async () => {
+        await forgetOpenSession();
+        await controller.reloadOnEvent();
+      }),
+    );
+    return () => sub.cancel();
+  }, [controller]);
+  return buildOpenAccountEntryFrame(controller);
+}
