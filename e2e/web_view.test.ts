@@ -28,6 +28,16 @@ async function publish(app: AppSession, topic: string, payload: unknown): Promis
   expect(r.ok).toBe(true);
 }
 
+/** Waits for the slide of a route change to end: a tap in the frame lands where its button is. */
+async function settledInPlace(page: Page): Promise<void> {
+  const x = () =>
+    page
+      .getByTestId('web-page')
+      .last()
+      .evaluate((el) => el.getBoundingClientRect().x);
+  await expect.poll(x).toBe(0);
+}
+
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
 
 /** Calls one handler from the test page with its row's data and waits for the reply shown. */
@@ -167,7 +177,8 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await factor.getByRole('button', { name: /重新获取/ }).waitFor();
     await factor.getByLabel('验证码').fill(await smsCode(app));
     await factor.getByRole('button', { name: '认 证' }).click();
-    await page.getByTestId('web-page').waitFor();
+    await expect.poll(() => page.locator('.app-root').getAttribute('data-route')).toBe('/app_web_view');
+    await settledInPlace(page);
     const data = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
     expect(data.isPassVerification).toBe(true);
     expect(String(data.token).length).toBeGreaterThan(8);
@@ -177,6 +188,8 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     const frame = frameOf(page);
     await call(frame, 'switchClientAccount');
     const sheet = page.getByTestId('bottom-sheet');
+    await sheet.waitFor();
+    await screenshot(page, 'web-view-account-picker');
     await sheet.getByText('80000002').first().waitFor();
     await screenshot(page, 'web-view-account-picker');
     await page.locator('[data-testid^="overlay-barrier-"]').click({ position: { x: 20, y: 20 } });
@@ -195,6 +208,25 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
       .getByRole('button', { name: '返回' })
       .click();
     await expect.poll(() => page.getByTestId('web-page').count()).toBe(1);
+    await settledInPlace(page);
+    await reply(frameOf(page), 'appOpenNewPage');
+  });
+
+  it('an address off the allow-list is not framed: it opens outside, without the bridge', async () => {
+    const frame = frameOf(page);
+    await call(frame, 'appOpenNewPage', { url: 'https://elsewhere.invalid/page.html', title: '外部页面' });
+    await page.getByRole('heading', { name: '外部页面' }).waitFor();
+    await page.getByText(/页面已在新窗口打开|在新窗口打开页面/).waitFor();
+    expect(await page.getByTestId('web-page').last().locator('iframe').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'web-view-opened-elsewhere');
+    await page
+      .getByRole('heading', { name: '外部页面' })
+      .locator('..')
+      .getByRole('button', { name: '返回' })
+      .click();
+    await expect.poll(() => page.getByTestId('web-page').count()).toBe(1);
+    await settledInPlace(page);
     await reply(frameOf(page), 'appOpenNewPage');
   });
 
