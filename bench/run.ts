@@ -10,6 +10,8 @@ import { type Bench, finite, formatFigure, passes } from './figures';
 import { modelFillBench } from './model_fill.bench';
 import { pushDispatchBench } from './push_dispatch.bench';
 import { quotePushBench } from './quote_push.bench';
+import { pdfFirstPageBench } from './pdf_first_page.bench';
+import { stockDetailFullBench } from './stock_detail_full.bench';
 import { watchlistPaintBench } from './watchlist_paint.bench';
 
 const benches: [string, Bench][] = [
@@ -19,6 +21,8 @@ const benches: [string, Bench][] = [
   ['quote push', quotePushBench],
   ['watchlist paint (Chromium)', watchlistPaintBench],
   ['stock detail page (Chromium)', detailPageBench],
+  ['full stock detail page (Chromium)', stockDetailFullBench],
+  ['PDF first page (Chromium)', pdfFirstPageBench],
 ];
 
 const smoke = process.argv.includes('--smoke');

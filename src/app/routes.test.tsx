@@ -151,7 +151,12 @@ describe('root view', () => {
     fireEvent.click(screen.getByRole('button', { name: '我的' }));
     await flush();
     expect(screen.getByRole('button', { name: '我的' }).getAttribute('aria-current')).toBe('page');
-    fireEvent.click(screen.getByRole('button', { name: /切换环境/ }));
+    // the mine tab has no environment row any more: the switch is the login page's
+    expect(await screen.findByRole('button', { name: /点击登录/ }, { timeout: 8000 })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /切换环境/ })).toBeNull();
+    act(() => {
+      nav.push(RouteNames.envSwitch).catch(() => undefined);
+    });
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.envSwitch]);
     // the page's code is fetched on first open
@@ -160,7 +165,7 @@ describe('root view', () => {
     await flush();
     expect(nav.history()).toEqual([RouteNames.home]);
     expect(screen.queryByRole('dialog', { name: '切换环境' })).toBeNull();
-  });
+  }, 20_000);
 
   it('the trade sign-in router opened by route without arguments has its app bar and a way back', async () => {
     // the page's code is fetched here so that the test waits on the page, not on a busy machine's import

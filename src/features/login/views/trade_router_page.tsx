@@ -2,7 +2,7 @@
 // missing for the current account (open an account, trade login, second factor), then hands the
 // verified account back (intercept) or replaces itself by the target route.
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { locator } from '../../../base/service_locator';
 import { isPlainMap } from '../../../models/field';
 import type { ClientListItem } from '../../../models/user_profile';
@@ -27,6 +27,7 @@ import { PasswordBoxField, VerificationCodeField } from './form_fields';
 import { openAppLoginSheet, toastFailure } from './login_page';
 import { FORGOT_TRADE_PASSWORD_ROUTE, TRADE_ROUTER } from './trade_unlock';
 import { runInBackground } from '../../../base/background';
+import { tradeReadyView } from './ready_view';
 
 const s = adaptSize;
 
@@ -51,12 +52,6 @@ export function readTradeRouterArgs(raw: unknown): TradeRouterArgs {
 
 function session(): UserSessionService {
   return locator.find(UserSessionService);
-}
-
-/** What a ready account with no target shows: the assets overview once it is there. */
-let readyView: ComponentType<{ account: ClientListItem | null }> | null = null;
-export function setTradeReadyView(view: ComponentType<{ account: ClientListItem | null }> | null): void {
-  readyView = view;
 }
 
 const card = () => ({
@@ -348,7 +343,7 @@ function ReadyStep(props: {
     return () => clearTimeout(t);
   }, [args, hosting, props.intercepted]);
   if (args.intercept || args.targetRoute) return <div data-step="handing-over" />;
-  const View = readyView ?? DefaultReadyView;
+  const View = tradeReadyView() ?? DefaultReadyView;
   return (
     <StepFrame framed={args.framed} title="交易">
       <View account={props.account} />

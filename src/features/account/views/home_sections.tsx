@@ -1,0 +1,468 @@
+// The sections of the trade tab's home: the account summary card, the function grid with its
+// account gates, the positions list and the today's-orders slot.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { runInBackground } from '../../../base/background';
+import { locator } from '../../../base/service_locator';
+import type { AccountPos, FundAccMarket, Original } from '../../../models/account';
+import { AppConfigHolder } from '../../../session/app_config_holder';
+import { UserSessionService } from '../../../session/user_session_service';
+import { thousandsSeparators } from '../../../ui/number_format';
+import { showAppDialog } from '../../../vt_base_ui/dialogs';
+import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
+import { dialServiceHotline, enterStructuredProducts } from '../../login';
+import { orderStatusLabel } from '../../trading';
+import {
+  DISCLAIMERS,
+  type SummaryCell,
+  gridFlags,
+  netAssetDisclaimer,
+  profitCell,
+  summaryCurrencyName,
+  summaryTexts,
+  tradeRefusal,
+} from '../figures';
+import { queryDdaSetup } from '../services';
+import { EyeToggle, LabelCell, Palette, s, showDisclaimer, warn } from './common';
+import { IMMIGRATION_MASTER_WARNING } from '../../../session/account_lookups';
+
+const session = () => locator.find(UserSessionService);
+const open = (route: string, args?: Record<string, unknown>) =>
+  runInBackground(`open ${route}`, () => pushNamedRoute(route, args));
+
+// ---- account summary --------------------------------------------------------------------------
+
+export const AccountSummaryCard = observer(function AccountSummaryCard(props: {
+  row: FundAccMarket | null;
+  visible: boolean;
+  onToggle: (visible: boolean) => void;
+  positionProfit: string;
+  marketValue: string;
+}) {
+  const t = summaryTexts(props.row, props.visible, props.positionProfit, props.marketValue);
+  const info = (c: SummaryCell) =>
+    props.row && c.disclaimer
+      ? () =>
+          showDisclaimer(
+            c.disclaimer === 'net'
+              ? netAssetDisclaimer(summaryCurrencyName(props.row?.exchangeType))
+              : DISCLAIMERS[c.disclaimer!],
+          )
+      : undefined;
+  const cells = (list: SummaryCell[]) =>
+    list.map((c) => (
+      <LabelCell key={c.label} label={c.label} value={c.value} color={c.color} onInfo={info(c)} />
+    ));
+  return (
+    <section data-testid="account-summary" style={{ background: Palette.card, padding: s(16) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: s(4) }}>
+        <LabelCell
+          label={t.title}
+          value=""
+          style={{ flex: 'none' }}
+          onInfo={
+            props.row
+              ? () => showDisclaimer(netAssetDisclaimer(summaryCurrencyName(props.row?.exchangeType)))
+              : undefined
+          }
+        />
+        <EyeToggle visible={props.visible} onToggle={props.onToggle} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: s(6), margin: `${s(2)}px 0 ${s(14)}px` }}>
+        <span
+          data-testid="net-asset"
+          style={{
+            color: Palette.white,
+            fontSize: s(26),
+            fontWeight: 600,
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        >
+          {t.netAsset}
+        </span>
+        {t.currency && <span style={{ color: Palette.secondary, fontSize: s(12) }}>{t.currency}</span>}
+      </div>
+      <div style={{ display: 'flex', gap: s(8) }}>{cells(t.row1)}</div>
+      <div style={{ display: 'flex', gap: s(8), marginTop: s(12) }}>{cells(t.row2)}</div>
+    </section>
+  );
+});
+
+// ---- function grid ----------------------------------------------------------------------------
+
+function Glyph({ path, greyed }: { path: string; greyed: boolean }) {
+  return (
+    <svg
+      width={s(26)}
+      height={s(26)}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={greyed ? Palette.dim : Palette.accent}
+      strokeWidth={1.8}
+    >
+      <path d={path} />
+    </svg>
+  );
+}
+
+const GLYPHS = {
+  trade: 'M4 17l5-5 4 4 7-8M15 8h5v5',
+  analysis: 'M4 20V10M10 20V4M16 20v-7M22 20H2',
+  exchange: 'M4 8h14l-4-4M20 16H6l4 4',
+  inquiry: 'M11 4a7 7 0 100 14 7 7 0 000-14zM21 21l-5-5',
+  fund: 'M3 10l9-6 9 6M5 10v9h14v-9M9 19v-5h6v5',
+  team: 'M9 11a4 4 0 100-8 4 4 0 000 8zM2 21c0-4 3-6 7-6s7 2 7 6M17 11a3 3 0 100-6M22 21c0-3-2-5-5-5',
+  notes: 'M5 3h14v18H5zM9 8h6M9 12h6M9 16h3',
+  structured: 'M12 2l9 5v10l-9 5-9-5V7z',
+  statements: 'M6 2h9l5 5v15H6zM14 2v6h6M9 13h8M9 17h8',
+  deposit: 'M3 7h18v12H3zM3 11h18M12 14v3',
+  more: 'M5 12h.01M12 12h.01M19 12h.01',
+} as const;
+
+interface Tile {
+  label: string;
+  glyph: keyof typeof GLYPHS;
+  greyed?: boolean;
+  onTap: () => void;
+}
+
+function TileButton({ t }: { t: Tile }) {
+  return (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      data-testid={`grid-${t.label}`}
+      onClick={t.onTap}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: s(6),
+        padding: `${s(10)}px 0`,
+      }}
+    >
+      <Glyph path={GLYPHS[t.glyph]} greyed={!!t.greyed} />
+      <span style={{ fontSize: s(12), color: t.greyed ? Palette.dim : Palette.white }}>{t.label}</span>
+    </button>
+  );
+}
+
+/** 暂停线上入金: the deposit tile's answer when online deposit is not set up. */
+export function showOnlineDepositSuspendedDialog(): void {
+  showAppDialog({
+    messageText: '尊敬的客户，当前暂不支持线上入金。如有任何疑问，请联系我们。',
+    titleText: '暂停线上入金',
+    confirmText: '联系我们',
+    cancelText: '关闭',
+    onConfirm: (d) => {
+      d.close(true);
+      runInBackground('dial the hotline', () => dialServiceHotline());
+    },
+  });
+}
+
+function webPage(key: 'eddaDeposit' | 'ppnNotes' | 'privateEquityPage'): string {
+  return locator.isRegistered(AppConfigHolder)
+    ? (locator.find(AppConfigHolder).webViewSet[key]?.url ?? '')
+    : '';
+}
+
+async function openDeposit(): Promise<void> {
+  if (await queryDdaSetup())
+    await pushNamedRoute('/app_web_view', { url: webPage('eddaDeposit'), title: '存入资金' });
+  else showOnlineDepositSuspendedDialog();
+}
+
+/** The ten entries of the trade home; every tap checks the account again. */
+export const TradeHomeFunctionGrid = observer(function TradeHomeFunctionGrid(props: {
+  rows: readonly FundAccMarket[];
+  index: number;
+  market: string;
+}) {
+  const s0 = session();
+  const flagsNow = () =>
+    gridFlags(s0.clientAccounts, s0.currentTradeAccount, props.rows[props.index] ?? null);
+  const f = flagsNow();
+  const guarded = (action: () => void) => () => {
+    if (flagsNow().immigrantFather) warn(IMMIGRATION_MASTER_WARNING);
+    else action();
+  };
+  const row1: Tile[] = [
+    {
+      label: '交易',
+      glyph: 'trade',
+      greyed: f.tradingDisabled,
+      onTap: () => {
+        const refusal = tradeRefusal(s0.currentTradeAccount, flagsNow());
+        if (refusal) warn(refusal);
+        else open('/trade_detail', { needFetch: true });
+      },
+    },
+    { label: '资产分析', glyph: 'analysis', onTap: () => open('/asset_analysis') },
+    // the exchange page's own guard refuses a sub-account with its own words
+    {
+      label: '货币兑换',
+      glyph: 'exchange',
+      greyed: f.exchangeDisabled,
+      onTap: () => open('/currency_exchange'),
+    },
+    {
+      label: '询价',
+      glyph: 'inquiry',
+      greyed: f.immigrantFather,
+      onTap: guarded(() => open('/inquiry_details', { type: 0 })),
+    },
+    { label: '基金', glyph: 'fund', onTap: () => open('/fund_account', { hkFirst: props.market === 'HK' }) },
+  ];
+  const row2: Tile[] = [
+    { label: '拼单', glyph: 'team', onTap: () => open('/team_buy_page', {}) },
+    {
+      label: '热门票据',
+      glyph: 'notes',
+      onTap: () => open('/app_web_view', { url: webPage('ppnNotes'), title: 'PPN保本票据' }),
+    },
+    {
+      label: '结构化',
+      glyph: 'structured',
+      greyed: f.immigrantFather,
+      onTap: guarded(() => runInBackground('enterStructuredProducts', () => enterStructuredProducts())),
+    },
+    f.showStatements
+      ? { label: '我的结单', glyph: 'statements', onTap: () => open('/settle_order') }
+      : { label: '存入资金', glyph: 'deposit', onTap: () => runInBackground('openDeposit', openDeposit) },
+    {
+      label: '更多',
+      glyph: 'more',
+      onTap: () => open('/securities-more', { isImmigrantFather: flagsNow().immigrantFather }),
+    },
+  ];
+  return (
+    <section
+      data-testid="function-grid"
+      style={{ background: Palette.card, padding: `${s(6)}px ${s(4)}px`, marginTop: s(8) }}
+    >
+      <div style={{ display: 'flex' }}>
+        {row1.map((t) => (
+          <TileButton key={t.label} t={t} />
+        ))}
+      </div>
+      <div style={{ display: 'flex' }}>
+        {row2.map((t) => (
+          <TileButton key={t.label} t={t} />
+        ))}
+      </div>
+    </section>
+  );
+});
+
+// ---- positions and today's orders ------------------------------------------------------------
+
+function TwoLine(props: { main: string; sub: string; mainColor?: string; subColor?: string }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minWidth: 0,
+        textAlign: 'right',
+        paddingLeft: s(5),
+        fontVariantNumeric: 'tabular-nums',
+      }}
+    >
+      <div
+        style={{
+          color: props.mainColor ?? Palette.value,
+          fontSize: s(14),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
+      >
+        {props.main || '--'}
+      </div>
+      <div
+        style={{
+          color: props.subColor ?? Palette.secondary,
+          fontSize: s(12),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+        }}
+      >
+        {props.sub || '--'}
+      </div>
+    </div>
+  );
+}
+
+function MarketTag({ market }: { market: string }) {
+  const m = market.toUpperCase();
+  const color = m === 'HK' ? '#FF7127' : m === 'US' ? '#386AFF' : '#E63333';
+  return (
+    <span
+      style={{
+        background: color,
+        color: '#FFFFFF',
+        fontSize: s(8),
+        borderRadius: 2,
+        padding: `0 ${s(3)}px`,
+        marginRight: s(4),
+      }}
+    >
+      {m === 'SH' || m === 'SZ' ? m : m}
+    </span>
+  );
+}
+
+const Row = ({ children, onTap, testId }: { children: ReactNode; onTap?: () => void; testId?: string }) => (
+  <div
+    data-testid={testId}
+    onClick={onTap}
+    style={{
+      display: 'flex',
+      alignItems: 'center',
+      height: s(50),
+      padding: `${s(5)}px ${s(15)}px`,
+      background: Palette.card,
+      borderTop: `1px solid ${Palette.page}`,
+    }}
+  >
+    {children}
+  </div>
+);
+
+export const POSITION_COLUMNS = (onCost: () => void, onProfit: () => void) => [
+  { label: '持仓股票', key: 'code' },
+  { label: '市值/数量', key: 'mkt/count', align: 'right' as const },
+  { label: '现价/成本', key: 'price/cost', align: 'right' as const, onInfo: onCost },
+  { label: '持仓盈亏', key: 'profit', align: 'right' as const, onInfo: onProfit },
+];
+
+export const ORDER_COLUMNS = [
+  { label: '名称代码', key: 'code' },
+  { label: '价格/时间', key: 'price/time', align: 'right' as const },
+  { label: '数量/成交', key: 'count/deal', align: 'right' as const },
+  { label: '状态', key: 'status', align: 'right' as const },
+];
+
+/** One row per position: name and code, value over quantity, price over cost, profit over percent. */
+export function PositionsList(props: { positions: readonly AccountPos[]; onTap: (p: AccountPos) => void }) {
+  if (props.positions.length === 0)
+    return (
+      <EmptyStateView
+        message="暂无持仓记录"
+        imagePath="assets/images/blank_png/no_order.svg"
+        imageWidth={s(103)}
+        imageHeight={s(83)}
+        style={{ height: s(200), background: Palette.card }}
+      />
+    );
+  return (
+    <div data-testid="positions-list">
+      {props.positions.map((p) => {
+        const pc = profitCell(thousandsSeparators(p.calcIncomeBalance || '--'), p.calcIncomeBalancePercent);
+        return (
+          <Row key={`${p.stockCode}.${p.exchangeType}`} testId="position-row" onTap={() => props.onTap(p)}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div
+                style={{
+                  color: Palette.white,
+                  fontSize: s(14),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {p.stockNameGb || '--'}
+              </div>
+              <div
+                style={{ color: Palette.secondary, fontSize: s(11), display: 'flex', alignItems: 'center' }}
+              >
+                <MarketTag market={p.exchangeType ?? ''} />
+                {p.stockCode || '--'}
+              </div>
+            </div>
+            <TwoLine
+              main={thousandsSeparators(p.calcMktValue || '--')}
+              sub={thousandsSeparators(p.currentAmountDisplay || '--')}
+            />
+            <TwoLine main={p.calcCurrentPrice || '--'} sub={p.costPriceDisplay || '--'} />
+            <TwoLine
+              main={pc.amount}
+              sub={pc.percent}
+              mainColor={pc.amountColor}
+              subColor={pc.percentColor}
+            />
+          </Row>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Today's orders of the fund account, in short rows until the full list with its actions is there. */
+export function TodayOrdersSlot(props: { orders: readonly Original[] }) {
+  if (props.orders.length === 0)
+    return (
+      <EmptyStateView
+        message="暂无今日订单"
+        imagePath="assets/images/blank_png/no_order.svg"
+        imageWidth={s(103)}
+        imageHeight={s(83)}
+        style={{ height: s(200), background: Palette.card }}
+      />
+    );
+  return (
+    <div data-testid="today-orders">
+      {props.orders.map((o) => (
+        <Row key={o.orderTxnReference ?? o.orderNo ?? ''} testId="order-row">
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ color: Palette.white, fontSize: s(14), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+              {o.stockNameGb || '--'}
+            </div>
+            <div style={{ color: Palette.secondary, fontSize: s(11) }}>{o.stockCode || '--'}</div>
+          </div>
+          <TwoLine
+            main={o.entrustPrice != null ? String(o.entrustPrice) : '市价'}
+            sub={String(o.currTime ?? '')}
+          />
+          <TwoLine main={o.entrustAmountDisplay ?? ''} sub={o.businessAmountDisplay ?? ''} />
+          <TwoLine
+            main={orderStatusLabel(o.entrustStatus ?? '')}
+            sub={o.entrustBs === '1' ? '买入' : '卖出'}
+          />
+        </Row>
+      ))}
+    </div>
+  );
+}
+
+/** The pinned header of the lists: tabs with their counts over the selected list's columns. */
+export function ListsHeader(props: {
+  positions: number;
+  orders: number;
+  tab: number;
+  onTab: (t: number) => void;
+}) {
+  const columns =
+    props.tab === 0
+      ? POSITION_COLUMNS(
+          () => showDisclaimer(DISCLAIMERS.cost),
+          () => showDisclaimer(DISCLAIMERS.position),
+        )
+      : ORDER_COLUMNS;
+  return (
+    <div style={{ position: 'sticky', top: 0, zIndex: 1, marginTop: s(8) }}>
+      <TabsColumnsHeader
+        tabs={[
+          { label: '持仓', count: props.positions, position: 0 },
+          { label: '今日订单', count: props.orders, position: 1 },
+        ]}
+        selected={props.tab}
+        onTab={props.onTab}
+        columns={columns}
+        background={Palette.card}
+      />
+    </div>
+  );
+}

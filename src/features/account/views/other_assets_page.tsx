@@ -1,0 +1,153 @@
+// "其他": holdings outside stocks, funds and bonds, with their HKD net asset value.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useReducer, useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import { locator } from '../../../base/service_locator';
+import { UserSessionService } from '../../../session/user_session_service';
+import { savePreference } from '../../../storage/preferences';
+import { RefreshController } from '../../../ui/refresh_controller';
+import { AppBar } from '../../../vt_base_ui/app_frame';
+import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { OTHER_ASSETS_DISCLAIMER, otherNetAssetText } from '../figures';
+import { OTHER_VISIBLE_KEY, OtherHoldingsState, loadOtherHoldings, readOtherVisible } from '../services';
+import { ClientAccountHeader } from './account_header';
+import { EyeToggle, LabelCell, Palette, s, showDisclaimer } from './common';
+
+export const OtherAssetsPage = observer(function OtherAssetsPage(_props: { args: unknown }) {
+  // the state is plain; each change of it is followed by a repaint
+  const [state] = useState(() => new OtherHoldingsState());
+  const [, repaint] = useReducer((n: number) => n + 1, 0);
+  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  const s0 = locator.find(UserSessionService);
+  const load = async () => {
+    const ok = await loadOtherHoldings(state);
+    repaint();
+    if (ok) refresh.refreshCompleted();
+    else refresh.refreshFailed();
+  };
+  useEffect(() => {
+    runInBackground('other assets: load', async () => {
+      const v = await readOtherVisible();
+      state.visible = v;
+      await loadOtherHoldings(state);
+      repaint();
+    });
+    return () => refresh.dispose();
+  }, [state, refresh]);
+  const toggle = (v: boolean) => {
+    state.visible = v;
+    repaint();
+    runInBackground('save other visible', () => savePreference(OTHER_VISIBLE_KEY, v));
+  };
+  const nav = otherNetAssetText(state.netAsset, state.visible);
+  const [whole, cents] = nav.includes('.') ? nav.split('.') : [nav, ''];
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: '100vh',
+        background: '#090D1A',
+      }}
+    >
+      <AppBar title="其他" background="#090D1A" />
+      <PullToRefreshList
+        controller={refresh}
+        onRefresh={() => runInBackground('other assets: refresh', load)}
+      >
+        <div data-page="other_assets">
+          <ClientAccountHeader
+            clientId={s0.currentTradeAccount?.clientId ?? ''}
+            pickerOpen={state.pickerOpen}
+            clients={s0.clientAccounts}
+            current={s0.currentTradeAccount}
+            onTap={() => undefined}
+            editable={false}
+          />
+          <div style={{ padding: s(16), background: Palette.card }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: s(6) }}>
+              <EyeToggle visible={state.visible} onToggle={toggle} />
+              <LabelCell
+                label="资产净值(港元)"
+                value=""
+                style={{ flex: 'none' }}
+                onInfo={() => showDisclaimer(OTHER_ASSETS_DISCLAIMER)}
+              />
+            </div>
+            <div
+              data-testid="other-net-asset"
+              style={{ marginTop: s(6), fontVariantNumeric: 'tabular-nums' }}
+            >
+              {state.visible ? (
+                <span style={{ color: Palette.white, fontSize: s(26), fontWeight: 600 }}>
+                  {whole}
+                  {cents && `.${cents}`}
+                </span>
+              ) : (
+                <span style={{ color: Palette.secondary, fontSize: s(26) }}>{nav}</span>
+              )}
+            </div>
+          </div>
+          <div style={{ height: s(10), background: Palette.black }} />
+          <div style={{ color: Palette.white, fontSize: s(15), padding: `${s(12)}px ${s(16)}px` }}>
+            持仓 ({state.rows.length})
+          </div>
+          {state.rows.length === 0 ? (
+            <EmptyStateView
+              message="暂无持仓记录"
+              imagePath="assets/images/blank_png/no_order.svg"
+              style={{ height: s(240) }}
+            />
+          ) : (
+            <div style={{ background: Palette.card, margin: `0 ${s(12)}px`, borderRadius: 4 }}>
+              <div
+                style={{
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  padding: s(12),
+                  color: Palette.secondary,
+                  fontSize: s(12),
+                }}
+              >
+                <span>名称/ISIN</span>
+                <span>市值</span>
+              </div>
+              {state.rows.map((r, i) => (
+                <div
+                  key={`${r.stockCode}-${i}`}
+                  data-testid="other-holding-row"
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    padding: s(12),
+                    borderBottom: i < state.rows.length - 1 ? `1px solid ${Palette.page}` : 'none',
+                  }}
+                >
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <div
+                      style={{
+                        color: Palette.white,
+                        fontSize: s(14),
+                        whiteSpace: 'nowrap',
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                      }}
+                    >
+                      {r.stockName || '--'}
+                    </div>
+                    <div style={{ color: Palette.secondary, fontSize: s(12) }}>{r.stockCode || '--'}</div>
+                  </div>
+                  <span style={{ color: Palette.white, fontSize: s(14), fontVariantNumeric: 'tabular-nums' }}>
+                    {r.marketValueDisplay || '--'}
+                  </span>
+                </div>
+              ))}
+            </div>
+          )}
+        </div>
+      </PullToRefreshList>
+    </div>
+  );
+});

@@ -1,0 +1,333 @@
+// The account positions page: one tab per market the client holds stocks in. HK, US and A show
+// the market's positions of the selected fund account; TW, JP, SG and the other stocks show the
+// all-market summary's rows with their total in the market's (or the chosen) currency.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import { appEventBus } from '../../../base/event_bus';
+import { locator } from '../../../base/service_locator';
+import { TradeAccountChangedEvent } from '../../../session/session_events';
+import { UserSessionService } from '../../../session/user_session_service';
+import { RefreshController } from '../../../ui/refresh_controller';
+import { AppPage } from '../../../vt_base_ui/app_frame';
+import { LoadFailedPlaceholder } from '../../../vt_base_ui/placeholders';
+import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { type AccountMarket, ACCOUNT_MARKETS, clampFundAccountIndex, holdingsOfMarket } from '../../trading';
+import {
+  MASKED,
+  cut2Text,
+  displayCurrencyOf,
+  layoutOfMarket,
+  marketTabLabel,
+  otherMarketTotal,
+  otherRowTexts,
+  otherTableHeader,
+  rateTable,
+} from '../figures';
+import { TradeHomeModel } from '../trade_home_model';
+import { CommitNicknameEditEvent, FundAccountHeader } from './account_header';
+import { ListsHeader, PositionsList, TodayOrdersSlot } from './home_sections';
+import { EyeToggle, MarketTabs, Palette, PickerArrow, s } from './common';
+
+const session = () => locator.find(UserSessionService);
+const isAccountMarket = (m: string): m is AccountMarket => (ACCOUNT_MARKETS as readonly string[]).includes(m);
+
+export function readPositionsArgs(raw: unknown): string {
+  const m = raw && typeof raw === 'object' ? (raw as Record<string, unknown>).market : raw;
+  return typeof m === 'string' && m ? m.toUpperCase() : 'HK';
+}
+
+/** The rows of one other market: name, chip and code, then two figure cells by layout. */
+export function OtherMarketPositionsTable(props: {
+  market: string;
+  currency: string;
+  visible: boolean;
+  rows: ReturnType<typeof holdingsOfMarket>;
+  rates: ReturnType<typeof rateTable> | null;
+}) {
+  const layout = layoutOfMarket(props.market);
+  if (props.rows.length === 0)
+    return (
+      <div
+        className="vt-center"
+        style={{ height: s(400), background: Palette.card, color: Palette.secondary, fontSize: s(14) }}
+      >
+        暂无持仓记录
+      </div>
+    );
+  const header = otherTableHeader(layout, props.currency);
+  const grid = { display: 'grid', gridTemplateColumns: '5fr 4fr 4fr', columnGap: s(6) } as const;
+  return (
+    <div data-testid="other-market-table" style={{ background: Palette.card }}>
+      <div style={{ ...grid, padding: `${s(20)}px ${s(24)}px`, color: Palette.secondary, fontSize: s(12) }}>
+        <span>{header[0]}</span>
+        <span style={{ textAlign: 'right' }}>{header[1]}</span>
+        <span style={{ textAlign: 'right' }}>{header[2]}</span>
+      </div>
+      {props.rows.map((r, i) => {
+        const t = otherRowTexts(r, props.market, layout, props.currency, props.rates, props.visible);
+        const cell = (c: [string, string]) => (
+          <div style={{ textAlign: 'right', paddingTop: s(4), fontVariantNumeric: 'tabular-nums' }}>
+            <div style={{ color: Palette.white, fontSize: s(14) }}>{c[0]}</div>
+            {c[1] && <div style={{ color: Palette.secondary, fontSize: s(12), marginTop: s(8) }}>{c[1]}</div>}
+          </div>
+        );
+        return (
+          <div
+            key={`${r.stockCode}-${i}`}
+            data-testid="other-market-row"
+            style={{ ...grid, padding: s(24), paddingTop: 0 }}
+          >
+            <div style={{ minWidth: 0 }}>
+              <div
+                style={{
+                  color: Palette.value,
+                  fontSize: s(14),
+                  lineHeight: 1.25,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {t.name}
+              </div>
+              <div style={{ display: 'flex', alignItems: 'center', gap: s(8), marginTop: s(8) }}>
+                <span
+                  style={{
+                    background: t.chip.color,
+                    color: '#FFFFFF',
+                    fontSize: s(8),
+                    fontWeight: 600,
+                    lineHeight: 1.1,
+                    borderRadius: 4,
+                    padding: `${s(2)}px ${s(6)}px`,
+                  }}
+                >
+                  {t.chip.text}
+                </span>
+                <span style={{ color: '#DCDFE9', fontWeight: 700, fontSize: s(11) }}>{t.code}</span>
+              </div>
+            </div>
+            {cell(t.cell2)}
+            {cell(t.cell3)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** One other market's page: the bar, the total with its eye, the count and the table. */
+const OtherMarketPositionsView = observer(function OtherMarketPositionsView(props: {
+  model: TradeHomeModel;
+  market: string;
+}) {
+  void props.model.version;
+  const { model, market } = props;
+  const a = model.account;
+  const s0 = session();
+  const [visible, setVisible] = useState(true);
+  const [menu, setMenu] = useState(false);
+  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  const rows = holdingsOfMarket(a.stockSummary, market);
+  const rates = rateTable(a.exchangeRates);
+  const currency = displayCurrencyOf(a.stockSummary, market, a.otherStocksCurrency);
+  const onRefresh = () =>
+    runInBackground('other market refresh', async () => {
+      const ok = await model.loadOtherMarkets();
+      if (ok) refresh.refreshCompleted();
+      else refresh.refreshFailed();
+    });
+  if (a.summaryFailed && rows.length === 0) return <LoadFailedPlaceholder onRefresh={() => onRefresh()} />;
+  const total = otherMarketTotal(a.stockSummary, market, a.otherStocksCurrency, rates);
+  const title =
+    market === 'STOCK_OTHER' ? (
+      <button
+        type="button"
+        className="vt-button-reset vt-pressable"
+        data-testid="other-currency"
+        onClick={() => setMenu(!menu)}
+        style={{
+          color: Palette.secondary,
+          fontSize: s(13),
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: s(4),
+        }}
+      >
+        其他股总市值 · {a.otherStocksCurrency === 'USD' ? '美元' : '港元'}
+        <PickerArrow open={menu} />
+      </button>
+    ) : (
+      <span style={{ color: Palette.secondary, fontSize: s(13) }}>{marketTabLabel(market)}总市值</span>
+    );
+  return (
+    <PullToRefreshList controller={refresh} onRefresh={onRefresh}>
+      <div data-page={`trade_ext_${market}`}>
+        <FundAccountHeader
+          rows={a.fundAccounts.HK}
+          index={a.selectedFundAccountIndex}
+          pickerOpen={false}
+          clients={s0.clientAccounts}
+          current={s0.currentTradeAccount}
+          onTap={() => undefined}
+        />
+        <div style={{ background: Palette.card, padding: s(16) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: s(8) }}>
+            <EyeToggle visible={visible} onToggle={setVisible} />
+            {title}
+          </div>
+          {menu && (
+            <div style={{ display: 'flex', gap: s(8), marginTop: s(8) }}>
+              {['HKD', 'USD'].map((c) => (
+                <button
+                  key={c}
+                  type="button"
+                  className="vt-button-reset vt-pressable"
+                  onClick={() => {
+                    a.otherStocksCurrency = c;
+                    setMenu(false);
+                    model.changed();
+                  }}
+                  style={{
+                    background: '#2A3148',
+                    color: c === a.otherStocksCurrency ? Palette.accent : Palette.white,
+                    padding: `${s(4)}px ${s(12)}px`,
+                    borderRadius: 4,
+                    fontSize: s(13),
+                  }}
+                >
+                  {c === 'USD' ? '美元' : '港元'}
+                </button>
+              ))}
+            </div>
+          )}
+          <div style={{ display: 'flex', alignItems: 'baseline', gap: s(10), marginTop: s(8) }}>
+            <span
+              data-testid="other-market-total"
+              style={{ color: Palette.white, fontSize: s(24), fontWeight: 600 }}
+            >
+              {visible ? (total ? cut2Text(total) : '--') : MASKED}
+            </span>
+            <span style={{ color: Palette.secondary, fontSize: s(12) }}>{currency}</span>
+          </div>
+        </div>
+        <div style={{ height: s(12), background: '#000000' }} />
+        <div
+          style={{
+            color: Palette.white,
+            fontSize: s(15),
+            padding: `${s(12)}px ${s(16)}px`,
+            background: Palette.card,
+          }}
+        >
+          持仓 ({rows.length})
+        </div>
+        <OtherMarketPositionsTable
+          market={market}
+          currency={currency}
+          visible={visible}
+          rows={rows}
+          rates={market === 'STOCK_OTHER' ? rates : null}
+        />
+        <div style={{ height: s(40) }} />
+      </div>
+    </PullToRefreshList>
+  );
+});
+
+/** HK, US or A: the bar, the pinned header and the lists of the selected fund account. */
+const AccountMarketView = observer(function AccountMarketView({ model }: { model: TradeHomeModel }) {
+  void model.version;
+  const a = model.account;
+  const m = model.market;
+  const s0 = session();
+  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  const onRefresh = () =>
+    runInBackground('market refresh', async () => {
+      const ok = await model.reload();
+      if (ok) refresh.refreshCompleted();
+      else refresh.refreshFailed();
+    });
+  if (a.failed[m] && a.positions[m].length === 0)
+    return <LoadFailedPlaceholder onRefresh={() => onRefresh()} />;
+  return (
+    <PullToRefreshList controller={refresh} onRefresh={onRefresh}>
+      <div data-page={`trade_tab_${m}`}>
+        <FundAccountHeader
+          rows={model.fundRows}
+          index={a.selectedFundAccountIndex}
+          pickerOpen={false}
+          clients={s0.clientAccounts}
+          current={s0.currentTradeAccount}
+          onTap={() => undefined}
+        />
+        <ListsHeader
+          positions={a.positions[m].length}
+          orders={a.todayOrders[m].length}
+          tab={model.tab}
+          onTab={(t) => model.setTab(t)}
+        />
+        {model.tab === 0 ? (
+          <PositionsList positions={a.positions[m]} onTap={() => undefined} />
+        ) : (
+          <TodayOrdersSlot orders={a.todayOrders[m]} />
+        )}
+      </div>
+    </PullToRefreshList>
+  );
+});
+
+/** The page opened for one market code ("HK", "US", "A", "TW", "JP", "SG" or "STOCK_OTHER"). */
+export const AccountPositionsPage = observer(function AccountPositionsPage({ args }: { args: unknown }) {
+  const wanted = readPositionsArgs(args);
+  const [model] = useState(
+    () => new TradeHomeModel({ market: isAccountMarket(wanted) ? wanted : 'HK', fundAccount: '' }),
+  );
+  const [tab, setTab] = useState(wanted);
+  void model.version;
+  useEffect(() => {
+    runInBackground('positions page: load', async () => {
+      await model.reload();
+      await model.loadOtherMarkets();
+    });
+    const sub = appEventBus().on(TradeAccountChangedEvent, () =>
+      runInBackground('positions page: client switched', async () => {
+        await model.refreshAccountMarkets();
+        await model.loadOtherMarkets();
+      }),
+    );
+    return () => sub.cancel();
+  }, [model]);
+  const markets: string[] = [...ACCOUNT_MARKETS, ...model.account.otherMarkets];
+  // a market without holdings has no tab: the first one shows
+  const shown = markets.includes(tab) ? tab : 'HK';
+  const choose = (m: string) => {
+    setTab(m);
+    if (isAccountMarket(m)) runInBackground('positions page: market', () => model.switchMarket(m));
+    else {
+      const a = model.account;
+      a.selectedFundAccountIndex = clampFundAccountIndex(a, 'HK', a.selectedFundAccountIndex);
+    }
+  };
+  return (
+    <AppPage title="交易">
+      <div
+        data-page="account_positions"
+        data-market={shown}
+        onClick={() => appEventBus().fire(new CommitNicknameEditEvent())}
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Palette.page }}
+      >
+        <MarketTabs markets={markets} selected={shown} onTap={choose} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {isAccountMarket(shown) ? (
+            <AccountMarketView key={shown} model={model} />
+          ) : (
+            <OtherMarketPositionsView key={shown} model={model} market={shown} />
+          )}
+        </div>
+      </div>
+    </AppPage>
+  );
+});

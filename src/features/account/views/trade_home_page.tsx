@@ -1,0 +1,177 @@
+// The trade tab's home: the account bar with the market switch, the summary card, the function
+// grid and the positions and today's orders of the selected fund account, pulled to refresh.
+// Market and fund account are the page's arguments, so that another page can open it for one
+// market card.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import { appEventBus, pushEventBus } from '../../../base/event_bus';
+import { TradePushEvent } from '../../../push/events';
+import { locator } from '../../../base/service_locator';
+import type { ClientListItem } from '../../../models/user_profile';
+import { TradeAccountChangedEvent } from '../../../session/session_events';
+import { UserSessionService } from '../../../session/user_session_service';
+import { RefreshController } from '../../../ui/refresh_controller';
+import { AppPage } from '../../../vt_base_ui/app_frame';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
+import { type AccountMarket, ACCOUNT_MARKETS } from '../../trading';
+import { fundAccountLabel, positionTotals } from '../figures';
+import { TradeHomeModel, readTradeHomeArgs } from '../trade_home_model';
+import { FundAccountHeader } from './account_header';
+import {
+  AccountSummaryCard,
+  ListsHeader,
+  PositionsList,
+  TodayOrdersSlot,
+  TradeHomeFunctionGrid,
+} from './home_sections';
+import { MarketTabs, Palette, s } from './common';
+
+const session = () => locator.find(UserSessionService);
+
+function useHomeModel(raw: unknown): TradeHomeModel {
+  const [model] = useState(() => new TradeHomeModel(readTradeHomeArgs(raw)));
+  useEffect(() => {
+    let mounted = true;
+    runInBackground('trade home: load', () => model.reload());
+    // a fill or a void changes positions, cash and the order list of the account shown
+    const pushes = pushEventBus().on(TradePushEvent, (e) => {
+      const fa = e.record.fundAccount ?? '';
+      if (fa && model.account.loadedForClient && fa !== model.account.loadedForClient) return;
+      runInBackground('trade home: order push', () => model.reload());
+    });
+    const switched = appEventBus().on(TradeAccountChangedEvent, () =>
+      runInBackground('trade home: client switched', () => model.refreshAccountMarkets(() => mounted)),
+    );
+    return () => {
+      mounted = false;
+      pushes.cancel();
+      switched.cancel();
+    };
+  }, [model]);
+  return model;
+}
+
+function openFundAccountSheet(model: TradeHomeModel) {
+  const rows = model.fundRows;
+  if (rows.length < 2) return;
+  showBottomActionSheet(
+    rows.map((r) => fundAccountLabel(r)),
+    (i: number) => runInBackground('switch fund account', () => model.switchFundAccount(i)),
+  );
+}
+
+export const TradeHomeBody = observer(function TradeHomeBody({ model }: { model: TradeHomeModel }) {
+  void model.version;
+  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  const s0 = session();
+  const a = model.account;
+  const market = model.market;
+  const rows = model.fundRows;
+  const positions = a.positions[market];
+  const orders = a.todayOrders[market];
+  const totals = positionTotals(positions);
+  const onRefresh = () =>
+    runInBackground('trade home: refresh', async () => {
+      const ok = await model.refreshAccountMarkets();
+      if (ok) refresh.refreshCompleted();
+      else refresh.refreshFailed();
+    });
+  const noAccount = a.loaded[market] && rows.length === 0;
+  return (
+    <PullToRefreshList controller={refresh} onRefresh={onRefresh} style={{ background: Palette.page }}>
+      <div data-page="trade_home" data-market={market}>
+        <FundAccountHeader
+          rows={rows}
+          index={a.selectedFundAccountIndex}
+          pickerOpen={false}
+          clients={s0.clientAccounts}
+          current={s0.currentTradeAccount}
+          onTap={() => openFundAccountSheet(model)}
+        />
+        <MarketTabs
+          markets={ACCOUNT_MARKETS}
+          selected={market}
+          onTap={(m) => runInBackground('switch market', () => model.switchMarket(m as AccountMarket))}
+          trailing={
+            <button
+              type="button"
+              className="vt-button-reset vt-pressable"
+              data-testid="open-positions"
+              onClick={() =>
+                runInBackground('open positions', () => pushNamedRoute('/account_positions', { market }))
+              }
+              style={{ color: Palette.accent, fontSize: s(13) }}
+            >
+              全部持仓
+            </button>
+          }
+        />
+        {noAccount ? (
+          <EmptyStateView
+            message="您暂未开通该市场账户"
+            imagePath="assets/images/blank_png/not_open_market_account.svg"
+            style={{ height: s(320) }}
+          />
+        ) : (
+          <>
+            <AccountSummaryCard
+              row={model.selectedRow}
+              visible={model.visible}
+              onToggle={(v) => model.setVisible(v)}
+              positionProfit={totals.profit}
+              marketValue={totals.marketValue}
+            />
+            <TradeHomeFunctionGrid rows={rows} index={a.selectedFundAccountIndex} market={market} />
+            <ListsHeader
+              positions={positions.length}
+              orders={orders.length}
+              tab={model.tab}
+              onTab={(t) => model.setTab(t)}
+            />
+            {model.tab === 0 ? (
+              <PositionsList
+                positions={positions}
+                onTap={(p) =>
+                  runInBackground('trade a position', () =>
+                    pushNamedRoute('/trade_detail', {
+                      needFetch: true,
+                      stockCode: p.stockCode,
+                      market: p.exchangeType,
+                      stockName: p.stockNameGb,
+                    }),
+                  )
+                }
+              />
+            ) : (
+              <TodayOrdersSlot orders={orders} />
+            )}
+            <div style={{ height: s(40) }} />
+          </>
+        )}
+      </div>
+    </PullToRefreshList>
+  );
+});
+
+/** The page of a market's fund account (args {market, fundAccount}). */
+export const TradeHomePage = observer(function TradeHomePage({ args }: { args: unknown }) {
+  const model = useHomeModel(args);
+  return (
+    <AppPage title="交易">
+      <TradeHomeBody model={model} />
+    </AppPage>
+  );
+});
+
+/** The trade tab's view once the account is ready: the home of its first market. */
+export const TradeHomeReadyView = observer(function TradeHomeReadyView(_props: {
+  account: ClientListItem | null;
+}) {
+  const remembered = useRef<{ market: AccountMarket }>({ market: 'HK' });
+  const model = useHomeModel(remembered.current);
+  return <TradeHomeBody model={model} />;
+});
