@@ -35,7 +35,7 @@ async function settledInPlace(page: Page): Promise<void> {
       .getByTestId('web-page')
       .last()
       .evaluate((el) => el.getBoundingClientRect().x);
-  await expect.poll(x).toBe(0);
+  await expect.poll(x, { timeout: 5000 }).toBe(0);
 }
 
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
@@ -128,6 +128,10 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     // a page opened without "struct_parms" gets no order parameters
     await call(frame, 'getStructParms');
     expect((await reply(frame, 'getStructParms')).data).toBeNull();
+
+    // the risk-assessment result is taken only from a risk-assessment page: this is the PI page
+    await call(frame, 'scoreCallBack', { riskAssessLevel: 4 });
+    expect((await reply(frame, 'scoreCallBack')).data).toEqual({ success: false, message: '参数错误' });
 
     // wrong-kind data: one argument-error reply
     await call(frame, 'openWebUrl', ['not', 'a', 'map']);
@@ -265,6 +269,26 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await back.click();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     expect(await page.locator('.app-root').getAttribute('data-route')).toBe('/home');
+  });
+
+  it('the risk-assessment page offered by a push reports its result', async () => {
+    await publish(app, `push/transMsg/${USER_ID}`, {
+      msgGroup: 1,
+      msgContent: '请完成风险测评',
+      customContent: JSON.stringify({ fileContent: '请完成风险测评', fileMsgType: 2, urlFlag: '去测评' }),
+    });
+    const dialog = page.getByRole('dialog').filter({ hasText: '请完成风险测评' });
+    await dialog.getByRole('button', { name: '去测评' }).click();
+    await page.getByRole('heading', { name: '风险测评' }).waitFor();
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'riskAssessPage' }).waitFor();
+    await settledInPlace(page);
+    await frame.locator('#to-test').click();
+    await frame.getByRole('heading', { name: '桥接测试页' }).waitFor();
+    await call(frame, 'scoreCallBack', { riskAssessLevel: 4 });
+    expect((await reply(frame, 'scoreCallBack')).data).toBeNull();
+    await call(frame, 'appCloseWebView');
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
   });
 
   it('a pushed news card opens the news detail page', async () => {
