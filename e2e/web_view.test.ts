@@ -289,6 +289,10 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     expect((await reply(frame, 'scoreCallBack')).data).toBeNull();
     await call(frame, 'appCloseWebView');
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    // closed with history of its own in the frame: the browser's back is still the app's
+    await expect.poll(() => page.locator('.app-root').getAttribute('data-route')).toBe('/home');
+    await page.goBack();
+    await page.getByText('再按一次退出').waitFor();
   });
 
   it('a pushed news card opens the news detail page', async () => {
