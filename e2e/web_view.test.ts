@@ -28,6 +28,16 @@ async function publish(app: AppSession, topic: string, payload: unknown): Promis
   expect(r.ok).toBe(true);
 }
 
+/** Waits for the slide of a route change to end: a tap in the frame lands where its button is. */
+async function settledInPlace(page: Page): Promise<void> {
+  const x = () =>
+    page
+      .getByTestId('web-page')
+      .last()
+      .evaluate((el) => el.getBoundingClientRect().x);
+  await expect.poll(x, { timeout: 5000 }).toBe(0);
+}
+
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
 
 /** Calls one handler from the test page with its row's data and waits for the reply shown. */
@@ -119,6 +129,10 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await call(frame, 'getStructParms');
     expect((await reply(frame, 'getStructParms')).data).toBeNull();
 
+    // the risk-assessment result is taken only from a risk-assessment page: this is the PI page
+    await call(frame, 'scoreCallBack', { riskAssessLevel: 4 });
+    expect((await reply(frame, 'scoreCallBack')).data).toEqual({ success: false, message: '参数错误' });
+
     // wrong-kind data: one argument-error reply
     await call(frame, 'openWebUrl', ['not', 'a', 'map']);
     expect((await reply(frame, 'openWebUrl')).data).toEqual({ success: false, message: '参数错误' });
@@ -167,7 +181,8 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await factor.getByRole('button', { name: /重新获取/ }).waitFor();
     await factor.getByLabel('验证码').fill(await smsCode(app));
     await factor.getByRole('button', { name: '认 证' }).click();
-    await page.getByTestId('web-page').waitFor();
+    await expect.poll(() => page.locator('.app-root').getAttribute('data-route')).toBe('/app_web_view');
+    await settledInPlace(page);
     const data = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
     expect(data.isPassVerification).toBe(true);
     expect(String(data.token).length).toBeGreaterThan(8);
@@ -177,6 +192,8 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     const frame = frameOf(page);
     await call(frame, 'switchClientAccount');
     const sheet = page.getByTestId('bottom-sheet');
+    await sheet.waitFor();
+    await screenshot(page, 'web-view-account-picker');
     await sheet.getByText('80000002').first().waitFor();
     await screenshot(page, 'web-view-account-picker');
     await page.locator('[data-testid^="overlay-barrier-"]').click({ position: { x: 20, y: 20 } });
@@ -195,6 +212,25 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
       .getByRole('button', { name: '返回' })
       .click();
     await expect.poll(() => page.getByTestId('web-page').count()).toBe(1);
+    await settledInPlace(page);
+    await reply(frameOf(page), 'appOpenNewPage');
+  });
+
+  it('an address off the allow-list is not framed: it opens outside, without the bridge', async () => {
+    const frame = frameOf(page);
+    await call(frame, 'appOpenNewPage', { url: 'https://elsewhere.invalid/page.html', title: '外部页面' });
+    await page.getByRole('heading', { name: '外部页面' }).waitFor();
+    await page.getByText(/页面已在新窗口打开|在新窗口打开页面/).waitFor();
+    expect(await page.getByTestId('web-page').last().locator('iframe').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'web-view-opened-elsewhere');
+    await page
+      .getByRole('heading', { name: '外部页面' })
+      .locator('..')
+      .getByRole('button', { name: '返回' })
+      .click();
+    await expect.poll(() => page.getByTestId('web-page').count()).toBe(1);
+    await settledInPlace(page);
     await reply(frameOf(page), 'appOpenNewPage');
   });
 
@@ -233,6 +269,30 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await back.click();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     expect(await page.locator('.app-root').getAttribute('data-route')).toBe('/home');
+  });
+
+  it('the risk-assessment page offered by a push reports its result', async () => {
+    await publish(app, `push/transMsg/${USER_ID}`, {
+      msgGroup: 1,
+      msgContent: '请完成风险测评',
+      customContent: JSON.stringify({ fileContent: '请完成风险测评', fileMsgType: 2, urlFlag: '去测评' }),
+    });
+    const dialog = page.getByRole('dialog').filter({ hasText: '请完成风险测评' });
+    await dialog.getByRole('button', { name: '去测评' }).click();
+    await page.getByRole('heading', { name: '风险测评' }).waitFor();
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'riskAssessPage' }).waitFor();
+    await settledInPlace(page);
+    await frame.locator('#to-test').click();
+    await frame.getByRole('heading', { name: '桥接测试页' }).waitFor();
+    await call(frame, 'scoreCallBack', { riskAssessLevel: 4 });
+    expect((await reply(frame, 'scoreCallBack')).data).toBeNull();
+    await call(frame, 'appCloseWebView');
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    // closed with history of its own in the frame: the browser's back is still the app's
+    await expect.poll(() => page.locator('.app-root').getAttribute('data-route')).toBe('/home');
+    await page.goBack();
+    await page.getByText('再按一次退出').waitFor();
   });
 
   it('a pushed news card opens the news detail page', async () => {

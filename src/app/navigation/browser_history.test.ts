@@ -29,13 +29,21 @@ class FakeWindow {
   removeEventListener(_t: 'popstate', l: (e: { state: unknown }) => void) {
     this.listeners = this.listeners.filter((x) => x !== l);
   }
+  /** A framed page followed a link: an entry of its own, with the top document's entry unchanged. */
+  frameNavigated() {
+    this.entries = [...this.entries.slice(0, this.index + 1), this.entries[this.index]];
+    this.index++;
+  }
   /** The user pressed the browser's (or Android's) back. */
   back() {
     if (this.index > 0) this.traverse(this.index - 1);
   }
-  private traverse(to: number) {
+  protected traverse(to: number) {
     if (to === this.index) return;
+    const same = this.entries[to] === this.entries[this.index];
     this.index = to;
+    // a step between entries of a frame does not reach the top document
+    if (same) return;
     for (const l of this.listeners) l({ state: this.entries[to] });
   }
   depth() {
@@ -43,16 +51,43 @@ class FakeWindow {
   }
 }
 
+/** A browser with the Navigation API: the top document's entries by key, a step to one by key. */
+class FakeWindowWithNavigation extends FakeWindow {
+  private keys = new Map<unknown, string>();
+  navigation = {
+    get currentEntry() {
+      return null as { key: string } | null;
+    },
+    traverseTo: (key: string) => {
+      const to = this.entries.findIndex((e) => this.keyOf(e) === key);
+      queueMicrotask(() => this.jump(to));
+      return {};
+    },
+  };
+  constructor() {
+    super();
+    Object.defineProperty(this.navigation, 'currentEntry', {
+      get: () => ({ key: this.keyOf(this.entries[this.index]) }),
+    });
+  }
+  private keyOf(e: unknown): string {
+    if (!this.keys.has(e)) this.keys.set(e, `k${this.keys.size}`);
+    return this.keys.get(e)!;
+  }
+  private jump(to: number) {
+    this.traverse(to);
+  }
+}
+
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup() {
+function setup(win: FakeWindow = new FakeWindow()) {
   let exits = 0;
   const nav = new Navigator<string>(
     ['/home', '/a', '/b'].map((name) => ({ name, page: name })),
     { onExit: () => exits++ },
   );
   nav.start('/home');
-  const win = new FakeWindow();
   const unbind = bindBrowserHistory(nav, win);
   return { nav, win, unbind, exits: () => exits };
 }
@@ -117,5 +152,21 @@ describe('browser history binding', () => {
     await settle();
     expect(nav.history()).toEqual(['/home', '/a']);
     expect(win.depth()).toBe(2);
+  });
+
+  it('a page closed while its frame had entries of its own does not swallow the next back', async () => {
+    const { nav, win } = setup(new FakeWindowWithNavigation());
+    void nav.push('/a');
+    win.frameNavigated();
+    win.frameNavigated();
+    // the page closes itself: the step lands on the entry of the page below, past the frame's
+    nav.pop();
+    await settle();
+    expect(nav.history()).toEqual(['/home']);
+    expect(win.depth()).toBe(1);
+    void nav.push('/b');
+    win.back();
+    await settle();
+    expect(nav.history()).toEqual(['/home']);
   });
 });

@@ -10,8 +10,15 @@ interface HistoryLike {
   go(delta: number): void;
 }
 
+/** The part of the Navigation API used: the key of the current entry, and a step to an entry by key. */
+interface NavigationLike {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): unknown;
+}
+
 interface WindowLike {
   history: HistoryLike;
+  navigation?: NavigationLike;
   addEventListener(type: 'popstate', l: (e: { state: unknown }) => void): void;
   removeEventListener(type: 'popstate', l: (e: { state: unknown }) => void): void;
 }
@@ -30,16 +37,42 @@ export function bindBrowserHistory(nav: Navigator<any>, win: WindowLike = window
   // depth 0 is the catch entry below the first page; depth n the n-th page
   let depth = 1;
   let ignore = 0;
+  // the entry of each depth, where the browser can name it: a step back by key lands on that entry
+  // even when framed pages added entries of their own above it (a step by count would land there)
+  const keys: string[] = [];
+  const api = win.navigation;
+  const remember = (d: number) => {
+    const key = api?.currentEntry?.key;
+    if (key) keys[d] = key;
+  };
   h.replaceState({ [MARK]: 0 }, '');
+  remember(0);
   h.pushState({ [MARK]: 1 }, '');
+  remember(1);
 
   const follow = () => {
     const want = Math.max(1, nav.stack.length);
     if (want > depth) {
-      for (let d = depth + 1; d <= want; d++) h.pushState({ [MARK]: d }, '');
+      for (let d = depth + 1; d <= want; d++) {
+        h.pushState({ [MARK]: d }, '');
+        remember(d);
+      }
     } else if (want < depth) {
       ignore++;
-      h.go(want - depth);
+      const key = keys[want];
+      let stepped = false;
+      if (api && key) {
+        try {
+          const r = api.traverseTo(key) as { finished?: Promise<unknown>; committed?: Promise<unknown> };
+          // the result's promises reject when the step is given up; the pop handler sees the rest
+          r?.finished?.catch(() => undefined);
+          r?.committed?.catch(() => undefined);
+          stepped = true;
+        } catch {
+          stepped = false;
+        }
+      }
+      if (!stepped) h.go(want - depth);
     }
     depth = want;
   };
@@ -63,6 +96,7 @@ export function bindBrowserHistory(nav: Navigator<any>, win: WindowLike = window
     // one back per event; further steps of a long jump are dropped
     if (d === 0) {
       h.pushState({ [MARK]: 1 }, '');
+      remember(1);
       depth = 1;
     } else {
       depth = d;

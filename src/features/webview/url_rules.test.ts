@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfigHolder } from '../../session/app_config_holder';
-import { bridgeOrigins, failureShowsErrorView, resolvePageUrl } from './url_rules';
+import { bridgeOrigins, failureShowsErrorView, parseOriginList, resolvePageUrl } from './url_rules';
 
 describe('page addresses', () => {
   it.each([
@@ -69,5 +69,12 @@ describe('origins with the bridge', () => {
       'https://h5.example',
       'https://h5.example:8443',
     ]);
+  });
+
+  it('reads the unframable origins of the deployment setting, https only', () => {
+    expect([
+      ...parseOriginList(' https://a.example/x, https://b.example:8443 http://c.example  javascript:1,,'),
+    ]).toEqual(['https://a.example', 'https://b.example:8443']);
+    expect(parseOriginList(undefined).size).toBe(0);
   });
 });

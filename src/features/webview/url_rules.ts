@@ -94,6 +94,25 @@ export function bridgeOrigins(config: AppConfigHolder, development: boolean, app
   return out;
 }
 
+/**
+ * The origins of a deployment setting (space- or comma-separated) as origins; entries that are not
+ * https addresses are dropped.
+ */
+export function parseOriginList(setting: string | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const item of (setting ?? '').split(/[\s,]+/)) {
+    const u = item ? originOf(item) : null;
+    if (u && u.protocol === 'https:') out.add(u.origin);
+  }
+  return out;
+}
+
+const buildEnv: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string> }).env ?? {};
+
+/** Origins that refuse to be framed (a deployment setting): they open in a window of their own. */
+export const UNFRAMABLE_ORIGINS: ReadonlySet<string> = parseOriginList(buildEnv.VITE_VT_UNFRAMABLE_ORIGINS);
+
 /** Whether an address may be shown in a frame with the bridge. */
 export function isBridgeAddress(address: string, origins: ReadonlySet<string>): boolean {
   const u = originOf(address);

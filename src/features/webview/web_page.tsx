@@ -15,15 +15,14 @@ import { showContactUsDialog } from '../settings';
 import { allowedBridgeOrigins, bridgeHandlerTable, bridgeHost } from './bridge/bridge_table';
 import type { BridgePageHandle } from './bridge/bridge_types';
 import { SHIM_TAG } from './bridge/shim_protocol';
-import { FRAME_SANDBOX, UNUSABLE_URL_TEXT, isBridgeAddress } from './url_rules';
+import { FRAME_SANDBOX, UNFRAMABLE_ORIGINS, UNUSABLE_URL_TEXT, isBridgeAddress } from './url_rules';
 import { LOAD_TIMEOUT_MS, WebPageModel, type WebPageKind, readWebPageArgs } from './web_page_model';
 
 const s = adaptSize;
 
-/** Origins that refuse to be framed (a deployment setting): they open in a window of their own. */
-export const UNFRAMABLE_ORIGINS: ReadonlySet<string> = new Set();
-
 export const OPENED_ELSEWHERE_TEXT = '页面已在新窗口打开';
+/** The browser opens a window only on a tap: the button asks for one. */
+const TAP_TO_OPEN_TEXT = '请点击下方按钮，在新窗口打开页面';
 const CONTACT_HEADING = '请电话联系我们处理';
 
 function originOf(address: string | null): string {
@@ -108,13 +107,16 @@ const PageFrame = observer(function PageFrame(props: {
 function OpenedElsewhere(props: { model: WebPageModel; url: string; withBridge: boolean }) {
   const { model, url, withBridge } = props;
   const stop = useRef<(() => void) | null>(null);
+  // null while the first try runs; false when the browser wants a tap before it opens a window
+  const [opened, setOpened] = useState<boolean | null>(null);
   const open = () => {
     if (!withBridge) {
-      runInBackground('open page outside', () => urlLauncher().openUrl(url));
+      runInBackground('open page outside', async () => setOpened(await urlLauncher().openUrl(url)));
       return;
     }
     // a window of ours keeps its opener, so that its shim reaches the bridge
     const win = window.open(url, '_blank');
+    setOpened(!!win);
     if (!win) return;
     stop.current?.();
     stop.current = bridgeHost().register(win, {
@@ -129,7 +131,6 @@ function OpenedElsewhere(props: { model: WebPageModel; url: string; withBridge: 
     });
   };
   useEffect(() => {
-    // opening needs the user's tap in most browsers: the button below asks for one
     open();
     return () => stop.current?.();
   }, []);
@@ -143,9 +144,13 @@ function OpenedElsewhere(props: { model: WebPageModel; url: string; withBridge: 
         gap: s(16),
       }}
     >
-      <div style={{ color: AppColors.paragraph, fontSize: s(14) }}>{OPENED_ELSEWHERE_TEXT}</div>
+      <div style={{ color: AppColors.paragraph, fontSize: s(14) }}>
+        {opened === false ? TAP_TO_OPEN_TEXT : OPENED_ELSEWHERE_TEXT}
+      </div>
       <RoundedButton width={s(160)} height={s(40)} color={AppColors.accent} radius={s(8)} onTap={open}>
-        <span style={{ color: '#FFFFFF', fontSize: s(14), fontWeight: 700 }}>重新打开</span>
+        <span style={{ color: '#FFFFFF', fontSize: s(14), fontWeight: 700 }}>
+          {opened === false ? '打开页面' : '重新打开'}
+        </span>
       </RoundedButton>
     </div>
   );
@@ -243,7 +248,11 @@ const TitleBar = observer(function TitleBar(props: {
       }}
     >
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', paddingLeft: 4 }}>
-        <AppBackButton onBack={() => model.back({ goBack, leaveForeignPage: () => window.history.back() })} />
+        <AppBackButton
+          onBack={() =>
+            model.back(frameWindow() ? { goBack, leaveForeignPage: () => window.history.back() } : null)
+          }
+        />
         {model.showsClose && (
           <IconButton label="关闭" onTap={() => model.closeIcon()}>
             <svg viewBox="0 0 20 20" {...ICON}>

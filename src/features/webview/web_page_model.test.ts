@@ -49,6 +49,12 @@ describe('title bar back and close', () => {
     expect(t.framesBack()).toBe(back);
   });
 
+  it('back leaves at once when no page is framed (shown elsewhere, or no usable address)', () => {
+    const t = open({}, null);
+    t.page.back(null);
+    expect(t.nav.names).toEqual(['/home']);
+  });
+
   it('shows the close icon only while the page has history', () => {
     const t = open({}, false);
     expect(t.page.showsClose).toBe(false);

@@ -183,8 +183,12 @@ export class WebPageModel {
     return this.loadsSeen > this.loadsReported;
   }
 
-  /** The title bar's back icon. */
-  back(frame: FrameControl): void {
+  /** The title bar's back icon; `frame` null when no page is framed (shown elsewhere, or none). */
+  back(frame: FrameControl | null): void {
+    if (!frame) {
+      this.leave();
+      return;
+    }
     if (!this.backReady) return;
     // a page of another origin cannot be asked to go back: the browser's history steps back
     // through the frame's own entries, to the page of ours the link left
