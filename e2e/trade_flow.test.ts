@@ -1,8 +1,9 @@
 // The trade page in Chromium at 390 x 844, in the whole app against an in-process sandbox: log in,
 // unlock with the trade password and the second factor, buy 100 shares of 00700 at a limit, see
 // the order in today's orders, see it fill by push and the position grow; then change and cancel a
-// second order from today’s orders, and switch to the margin account through its trade login; and reach the page from the stock page’s trade button. Screenshots of the page,
-// the confirm dialog, the order-type help and the good-till calendar go to test-artifacts/.
+// second order from today's orders, and switch to the margin account through its trade login; and
+// reach the page from the stock page's trade button. Screenshots of the page, the confirm dialog,
+// the order-type help and the good-till calendar go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';

@@ -36,6 +36,7 @@ import { TradeQuoteFeed, TradeQuoteState, loadTradeQuote } from '../quote_feed';
 import { textOf } from '../transport';
 import { recordClientOperation } from '../order_services';
 import { readPreference, savePreference } from '../../../storage/preferences';
+import { TradeNetworkStatus } from './trade_network';
 
 /** The stock the page opens with: the detail page's argument, or a position row's. */
 export interface TradePageArgs {
@@ -74,6 +75,7 @@ export class TradePageState {
   readonly account = new TradeAccountState();
   readonly quote = new TradeQuoteState();
   readonly form = new OrderFormState();
+  readonly network = new TradeNetworkStatus();
   readonly entry: OrderEntry;
   readonly feed: TradeQuoteFeed;
   /** Advanced after every change of the plain states; the views read it to redraw. */
@@ -138,6 +140,7 @@ export class TradePageState {
   /** The page's start: the argument's stock, the maintenance switch, the account data, the quote, order pushes. */
   async start(args: unknown): Promise<void> {
     this.disposed = false;
+    this.network.watch();
     this.pushes?.cancel();
     this.pushes = watchOrderPushes(this.account, () => this.bump());
     this.refreshSessionToggles();
@@ -152,6 +155,7 @@ export class TradePageState {
 
   dispose(): void {
     this.disposed = true;
+    this.network.stop();
     this.pushes?.cancel();
     this.pushes = null;
     if (this.hourTimer) clearInterval(this.hourTimer);
