@@ -241,6 +241,14 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await expect.poll(() => trade.getByTestId('order-button').innerText()).toBe('买入');
       await expect.poll(() => trade.innerText()).toContain('腾讯控股');
       await screenshot(page, 'trade-from-stock-page');
+
+      // the link drops: the page says so, and stops saying so when it is back
+      await page.context().setOffline(true);
+      const banner = trade.getByRole('alert');
+      await expect.poll(() => banner.innerText()).toBe('无法连接网络，请稍后再试');
+      await screenshot(page, 'trade-offline');
+      await page.context().setOffline(false);
+      await banner.waitFor({ state: 'detached' });
       expect(errors).toEqual([]);
     },
   );
