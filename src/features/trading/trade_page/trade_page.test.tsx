@@ -8,7 +8,7 @@ import { AccountPos } from '../../../models/account';
 import { UserSessionService } from '../../../session/user_session_service';
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
 import { TradePageBody } from './trade_page';
-import { TradePageState } from './trade_page_state';
+import { TradePageState, readTradePageArgs } from './trade_page_state';
 
 const SCREEN_HEIGHT = 844;
 
@@ -119,5 +119,37 @@ describe('the trade page network state', () => {
     state.dispose();
     await fire('link');
     expect([state.network.previous, state.network.current]).toEqual(['link', 'nolink']);
+  });
+});
+
+describe('the trade page argument', () => {
+  it.each<[string, unknown, ReturnType<typeof readTradePageArgs>]>([
+    [
+      'the stock page’s, with the Stock Connect ask',
+      {
+        assetId: '600519.SH',
+        code: '600519',
+        market: 'sh',
+        name: '贵州茅台',
+        kind: 4,
+        stockConnectNotice: true,
+      },
+      { code: '600519', market: 'SH', name: '贵州茅台', stockConnectNotice: true },
+    ],
+    [
+      'a trade-home position row',
+      { needFetch: true, stockCode: '00700', market: 'HK', stockName: '腾讯控股' },
+      { code: '00700', market: 'HK', name: '腾讯控股', stockConnectNotice: false },
+    ],
+    [
+      'a notice ask that is not true',
+      { code: '00700', market: 'HK', stockConnectNotice: 'true' },
+      { code: '00700', market: 'HK', name: '', stockConnectNotice: false },
+    ],
+    ['no stock (the trade tab’s entry)', { needFetch: true }, null],
+    ['no market', { code: '00700' }, null],
+    ['not a record', ['00700', 'HK'], null],
+  ])('%s', (_name, args, expected) => {
+    expect(readTradePageArgs(args)).toEqual(expected);
   });
 });

@@ -50,13 +50,17 @@ export interface TradePageArgs {
 /** Set when the user ticked "下次不在提醒" on the Stock Connect notice. */
 export const STOCK_CONNECT_NOTICE_OFF_KEY = 'show_a_tip';
 
-/** The argument when it names a stock (code and market); null for none or anything else. */
+/**
+ * The argument when it names a stock (code and market); null for none or anything else. A
+ * position row of the trade home names it `stockCode` and `stockName`.
+ */
 export function readTradePageArgs(args: unknown): TradePageArgs | null {
   if (!isPlainMap(args)) return null;
-  const code = textOf(args.code);
+  const code = textOf(args.code) || textOf(args.stockCode);
   const market = textOf(args.market).toUpperCase();
   if (!code || !market) return null;
-  return { code, market, name: textOf(args.name), stockConnectNotice: args.stockConnectNotice === true };
+  const name = textOf(args.name) || textOf(args.stockName);
+  return { code, market, name, stockConnectNotice: args.stockConnectNotice === true };
 }
 
 /** A stock picked in the search sheet or from a position row. */
