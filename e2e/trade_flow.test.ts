@@ -1,8 +1,9 @@
 // The trade page in Chromium at 390 x 844, in the whole app against an in-process sandbox: log in,
 // unlock with the trade password and the second factor, buy 100 shares of 00700 at a limit, see
 // the order in today's orders, see it fill by push and the position grow; then change and cancel a
-// second order from today's orders, and switch to the margin account through its trade login. Screenshots of the page,
-// the confirm dialog, the order-type help and the good-till calendar go to test-artifacts/.
+// second order from today's orders, and switch to the margin account through its trade login; and
+// reach the page from the stock page's trade button. Screenshots of the page, the confirm dialog,
+// the order-type help and the good-till calendar go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
@@ -208,6 +209,46 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await calendar.waitFor();
       await calendar.scrollIntoViewIfNeeded();
       await screenshot(page, 'trade-calendar');
+      expect(errors).toEqual([]);
+    },
+  );
+  it(
+    "the stock page's trade button opens the trade page with its stock, behind the unlock",
+    { timeout: 90_000 },
+    async () => {
+      // a fresh broker on the real clock: the test before moved it on and traded
+      await hook('reset', {});
+      const page = await app.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(app.url);
+      await agreeToTerms(page);
+      await loginBySms(page, app);
+      await page.evaluate(() =>
+        window.openRoute('/stock_detail', {
+          assetId: '00700.HK',
+          name: '腾讯控股',
+          code: '00700',
+          market: 'HK',
+          kind: 4,
+        }),
+      );
+      await page.getByTestId('stock-detail-page').waitFor();
+      await page.getByTestId('stock-action-bar').getByRole('button', { name: '交易' }).click();
+      await unlock(page);
+      const trade = page.getByTestId('trade-page');
+      await trade.waitFor();
+      await expect.poll(() => trade.getByTestId('order-button').innerText()).toBe('买入');
+      await expect.poll(() => trade.innerText()).toContain('腾讯控股');
+      await screenshot(page, 'trade-from-stock-page');
+
+      // the link drops: the page says so, and stops saying so when it is back
+      await page.context().setOffline(true);
+      const banner = trade.getByRole('alert');
+      await expect.poll(() => banner.innerText()).toBe('无法连接网络，请稍后再试');
+      await screenshot(page, 'trade-offline');
+      await page.context().setOffline(false);
+      await banner.waitFor({ state: 'detached' });
       expect(errors).toEqual([]);
     },
   );

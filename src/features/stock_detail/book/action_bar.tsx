@@ -15,6 +15,7 @@ import {
   relatedWarrantsCode,
   toggleWatchlist,
   tradeButtonMode,
+  tradePageArgument,
 } from './action_bar_gates';
 
 const s = adaptSize;
@@ -28,7 +29,7 @@ const BUSY_MS = 300;
 export type DerivativeKindName = 'none' | 'warrant' | 'cbbc' | 'card';
 
 export interface StockDetailActionBarProps {
-  /** The detail page's argument, handed on to the trade page and the trade login router. */
+  /** The detail page's argument, handed on (with the Stock Connect ask) to the trade page and the trade login router. */
   pageArgument: object;
   code: string;
   /** HK, US, SH, SZ, or ST / SC for structured products. */
@@ -205,9 +206,9 @@ export const StockDetailActionBar = observer(function StockDetailActionBar(p: St
   const trade = () => {
     if (mode === 'unsupported') return;
     setPressed(true);
-    if (mode === 'connectNotice')
-      runInBackground('trade notice', () => pressConnectTrade(p.pageArgument, market));
-    else runInBackground('trade', () => pressTrade(p.pageArgument, market));
+    const args = tradePageArgument(p.pageArgument, market, p.stockConnectEligible);
+    if (mode === 'connectNotice') runInBackground('trade notice', () => pressConnectTrade(args, market));
+    else runInBackground('trade', () => pressTrade(args, market));
   };
 
   return (

@@ -87,6 +87,21 @@ export function tradeButtonMode(market: string, stockConnectEligible: boolean): 
 }
 
 /**
+ * What the trade page opens with: the detail page's argument, and for a mainland stock that trades
+ * through Stock Connect the ask for the northbound notice (the page shows it only to an account
+ * without northbound trading).
+ */
+export function tradePageArgument(
+  pageArgument: object,
+  market: string,
+  stockConnectEligible: boolean,
+): object {
+  return isMainland(market) && stockConnectEligible
+    ? { ...pageArgument, stockConnectNotice: true }
+    : pageArgument;
+}
+
+/**
  * The trade button: login for a visitor; a user without a trading account goes to the trade login
  * router; otherwise the quote feature's trade action (immigration master refused, trade unlock,
  * the page's topics given back, the trade page). True when the trade page was opened.

@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bootServices } from '../../../app/testing';
+import { locator } from '../../../base/service_locator';
 import { initializeReflection } from '../../../models/registry';
+import { ClientListItem, UserInfo, UserProfile } from '../../../models/user_profile';
+import { UserSessionService } from '../../../session/user_session_service';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
+import { StockDetailActionBar } from './action_bar';
+import { setActionBarUi } from './action_bar_gates';
 import { BrokerViewFlags, BrokerQueuePanel } from './broker_panel';
 import { BrokerQueueHolder, type BrokerRow, type DepthRow } from './depth';
 import { DepthViewFlags, OrderBookDepthPanel } from './depth_panel';
@@ -145,5 +152,66 @@ describe('tick side panel', () => {
     await act(async () => undefined);
     expect(nav.names).toEqual(['/stock_detail', '/tick']);
     expect(nav.top.args).toEqual({ gotodetailpageargument: arg, priceCharType: 'after' });
+  });
+});
+
+describe('trade button of the stock page', () => {
+  let nav: MemoryNavigator;
+  let notices: (() => void)[];
+  beforeEach(async () => {
+    await bootServices();
+    const session = locator.find(UserSessionService);
+    runInAction(() => {
+      session.userProfile = new UserProfile({ sessionId: 'S1', vtUserid: '10001' });
+      session.userInfo = new UserInfo();
+      session.clientAccounts = [
+        new ClientListItem({ clientId: 'C1', clientType: 1, fundAccountType: 3, tradeVaild: true } as any),
+      ];
+      session.tradeLoginClientId = 'C1';
+      session.tradeExpiryByAccount.set('C1', Date.now() + 600_000);
+    });
+    nav = new MemoryNavigator('/stock_detail');
+    setAppNavigator(nav);
+    notices = [];
+    setActionBarUi({
+      toast: () => undefined,
+      notice: (_t, _x, _a, _b, onSecond) => notices.push(onSecond),
+      openRoute: (r, a) => {
+        nav.push(r, a);
+      },
+    });
+  });
+  afterEach(() => setActionBarUi(null));
+
+  // a Stock Connect A share asks the trade page for the northbound notice; other stocks do not,
+  // and a mainland stock outside Stock Connect goes through its own notice first
+  it.each<[string, string, boolean, boolean, boolean]>([
+    ['Stock Connect A share', 'SH', true, false, true],
+    ['Shenzhen Stock Connect share', 'SZ', true, false, true],
+    ['A share outside Stock Connect', 'SZ', false, true, false],
+    ['Hong Kong stock', 'HK', false, false, false],
+    ['US stock', 'US', true, false, false],
+  ])('%s', async (_name, market, eligible, noticeFirst, connectAsk) => {
+    const arg = { assetId: `600519.${market}`, name: '贵州茅台', code: '600519', market, kind: 4 };
+    render(
+      <StockDetailActionBar
+        pageArgument={arg}
+        code="600519"
+        market={market}
+        stockConnectEligible={eligible}
+        quote={{ secType: '3' }}
+        structuredPage={false}
+        derivativeKind="none"
+        onRelatedWarrants={() => undefined}
+      />,
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '交易' })));
+    expect(notices).toHaveLength(noticeFirst ? 1 : 0);
+    if (noticeFirst) {
+      expect(nav.names).toEqual(['/stock_detail']);
+      await act(async () => notices[0]());
+    }
+    expect(nav.names).toEqual(['/stock_detail', '/trade_detail']);
+    expect(nav.top.args).toEqual(connectAsk ? { ...arg, stockConnectNotice: true } : arg);
   });
 });

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../../app/testing';
+import { NetworkStateEvent, type NetworkStatus, appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
 import { AccountPos } from '../../../models/account';
 import { UserSessionService } from '../../../session/user_session_service';
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
 import { TradePageBody } from './trade_page';
-import { TradePageState } from './trade_page_state';
+import { TradePageState, readTradePageArgs } from './trade_page_state';
 
 const SCREEN_HEIGHT = 844;
 
@@ -79,5 +80,76 @@ describe('the trade page positions', () => {
     expect(drawn).toBeLessThan(40);
     expect(within(list).getAllByRole('button')[0].textContent).toContain('00001');
     expect(screen.getByRole('tab', { name: '持仓(500)' })).toBeTruthy();
+  });
+});
+
+describe('the trade page network state', () => {
+  // the bus delivers on the next microtask
+  const fire = (state: NetworkStatus) =>
+    act(async () => {
+      appEventBus().fire(new NetworkStateEvent(state));
+      await Promise.resolve();
+    });
+  const banner = () => screen.queryByRole('alert')?.textContent ?? null;
+
+  it('keeps the last two states; the banner comes back on each new one after a close', async () => {
+    const state = new TradePageState(ui());
+    state.network.watch();
+    state.network.watch();
+    await act(async () => {
+      renderWithHost(<TradePageBody state={state} />);
+    });
+    expect(banner()).toBeNull();
+    await fire('timeout');
+    expect([state.network.previous, state.network.current]).toEqual(['link', 'timeout']);
+    expect(banner()).toBe('连接超时');
+    act(() => fireEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: '关闭' })));
+    expect(banner()).toBeNull();
+    await fire('error');
+    expect(banner()).toBe('网络异常，请重试');
+    await fire('link');
+    expect([state.network.previous, state.network.current]).toEqual(['error', 'link']);
+    expect(state.network.recovered).toBe(true);
+    expect(banner()).toBeNull();
+    await fire('nolink');
+    expect(state.network.recovered).toBe(false);
+    expect(banner()).toBe('无法连接网络，请稍后再试');
+
+    // a closed page hears nothing more
+    state.dispose();
+    await fire('link');
+    expect([state.network.previous, state.network.current]).toEqual(['link', 'nolink']);
+  });
+});
+
+describe('the trade page argument', () => {
+  it.each<[string, unknown, ReturnType<typeof readTradePageArgs>]>([
+    [
+      'the stock page’s, with the Stock Connect ask',
+      {
+        assetId: '600519.SH',
+        code: '600519',
+        market: 'sh',
+        name: '贵州茅台',
+        kind: 4,
+        stockConnectNotice: true,
+      },
+      { code: '600519', market: 'SH', name: '贵州茅台', stockConnectNotice: true },
+    ],
+    [
+      'a trade-home position row',
+      { needFetch: true, stockCode: '00700', market: 'HK', stockName: '腾讯控股' },
+      { code: '00700', market: 'HK', name: '腾讯控股', stockConnectNotice: false },
+    ],
+    [
+      'a notice ask that is not true',
+      { code: '00700', market: 'HK', stockConnectNotice: 'true' },
+      { code: '00700', market: 'HK', name: '', stockConnectNotice: false },
+    ],
+    ['no stock (the trade tab’s entry)', { needFetch: true }, null],
+    ['no market', { code: '00700' }, null],
+    ['not a record', ['00700', 'HK'], null],
+  ])('%s', (_name, args, expected) => {
+    expect(readTradePageArgs(args)).toEqual(expected);
   });
 });

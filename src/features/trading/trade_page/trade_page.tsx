@@ -13,6 +13,7 @@ import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showAppBottomSheet, SheetTitle } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
+import { NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
 import { amountOf, orderAmountText, PRICELESS_ORDER_TYPES, tradeToday } from '../order_form';
 import { pickUnderlying } from '../../search';
 import { TodayOrdersList } from '../orders';
@@ -82,6 +83,12 @@ export function TradePage(props: TradePageProps) {
   return <TradePageBody state={state} todayOrders={props.todayOrders} />;
 }
 
+/** Its own observer: a network change redraws the banner, not the form. */
+const NetworkBanner = observer(function NetworkBanner({ state }: { state: TradePageState }) {
+  const n = state.network;
+  return <NetworkStatusBanner status={n.current} shown={n.bannerShown} onClose={() => n.closeBanner()} />;
+});
+
 export const TradePageBody = observer(function TradePageBody(props: {
   state: TradePageState;
   todayOrders?: TradePageProps['todayOrders'];
@@ -104,6 +111,7 @@ export const TradePageBody = observer(function TradePageBody(props: {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', background: BG }}
     >
       <AppBar title="交易" />
+      <NetworkBanner state={state} />
       {state.account.maintenanceStatus ? (
         <Maintenance />
       ) : (

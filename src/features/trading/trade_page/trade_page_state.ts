@@ -36,6 +36,7 @@ import { TradeQuoteFeed, TradeQuoteState, loadTradeQuote } from '../quote_feed';
 import { textOf } from '../transport';
 import { recordClientOperation } from '../order_services';
 import { readPreference, savePreference } from '../../../storage/preferences';
+import { TradeNetworkStatus } from './trade_network';
 
 /** The stock the page opens with: the detail page's argument, or a position row's. */
 export interface TradePageArgs {
@@ -49,13 +50,17 @@ export interface TradePageArgs {
 /** Set when the user ticked "下次不在提醒" on the Stock Connect notice. */
 export const STOCK_CONNECT_NOTICE_OFF_KEY = 'show_a_tip';
 
-/** The argument when it names a stock (code and market); null for none or anything else. */
+/**
+ * The argument when it names a stock (code and market); null for none or anything else. A
+ * position row of the trade home names it `stockCode` and `stockName`.
+ */
 export function readTradePageArgs(args: unknown): TradePageArgs | null {
   if (!isPlainMap(args)) return null;
-  const code = textOf(args.code);
+  const code = textOf(args.code) || textOf(args.stockCode);
   const market = textOf(args.market).toUpperCase();
   if (!code || !market) return null;
-  return { code, market, name: textOf(args.name), stockConnectNotice: args.stockConnectNotice === true };
+  const name = textOf(args.name) || textOf(args.stockName);
+  return { code, market, name, stockConnectNotice: args.stockConnectNotice === true };
 }
 
 /** A stock picked in the search sheet or from a position row. */
@@ -74,6 +79,7 @@ export class TradePageState {
   readonly account = new TradeAccountState();
   readonly quote = new TradeQuoteState();
   readonly form = new OrderFormState();
+  readonly network = new TradeNetworkStatus();
   readonly entry: OrderEntry;
   readonly feed: TradeQuoteFeed;
   /** Advanced after every change of the plain states; the views read it to redraw. */
@@ -138,6 +144,7 @@ export class TradePageState {
   /** The page's start: the argument's stock, the maintenance switch, the account data, the quote, order pushes. */
   async start(args: unknown): Promise<void> {
     this.disposed = false;
+    this.network.watch();
     this.pushes?.cancel();
     this.pushes = watchOrderPushes(this.account, () => this.bump());
     this.refreshSessionToggles();
@@ -152,6 +159,7 @@ export class TradePageState {
 
   dispose(): void {
     this.disposed = true;
+    this.network.stop();
     this.pushes?.cancel();
     this.pushes = null;
     if (this.hourTimer) clearInterval(this.hourTimer);
