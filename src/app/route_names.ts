@@ -51,6 +51,9 @@ export const RouteNames = {
   currencyExchange: '/currency_exchange',
   exchangeRates: '/exchange_rates',
   euroSterlingAssets: '/euro_sterling_assets',
+  tradeHome: '/trade_home',
+  accountPositions: '/account_positions',
+  otherAssets: '/other_assets',
 
   uiExample: '/ui_example',
   colorExample: '/color_example',
@@ -136,6 +139,9 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
   '/currency_exchange': { title: '货币兑换', transition: slide, module: 'base' },
   '/exchange_rates': { title: '外汇汇率', transition: slide, module: 'base' },
   '/euro_sterling_assets': { title: '欧元英镑资产', transition: slide, module: 'base' },
+  '/trade_home': { title: '交易', transition: slide, module: 'base' },
+  '/account_positions': { title: '交易', transition: slide, module: 'base' },
+  '/other_assets': { title: '其他', transition: slide, module: 'base' },
 
   '/ui_example': { transition: slide, module: 'designSample' },
   '/color_example': { transition: slide, module: 'designSample' },

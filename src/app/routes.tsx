@@ -16,6 +16,7 @@ import { recordsPages } from '../features/records/pages';
 import { tradePages } from '../features/trading/trade_page/pages';
 import { webViewPages } from '../features/webview/pages';
 import { pdfPages } from '../features/webview/pdf/pages';
+import { accountPages } from '../features/account/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -122,6 +123,7 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(tradePages),
     ...featureRoutes(webViewPages),
     ...featureRoutes(pdfPages),
+    ...featureRoutes(accountPages),
   ];
 }
 function settingsRoutes(): AppRouteDef[] {
