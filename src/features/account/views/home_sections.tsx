@@ -12,6 +12,7 @@ import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
+import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { dialServiceHotline, enterStructuredProducts } from '../../login';
 import { orderStatusLabel } from '../../trading';
 import {
@@ -357,12 +358,16 @@ export function PositionsList(props: { positions: readonly AccountPos[]; onTap: 
         style={{ height: s(200), background: Palette.card }}
       />
     );
+  // long lists draw only the rows on screen
   return (
-    <div data-testid="positions-list">
-      {props.positions.map((p) => {
+    <VirtualRows
+      testId="positions-list"
+      rows={props.positions}
+      rowHeight={s(50)}
+      render={(p) => {
         const pc = profitCell(thousandsSeparators(p.calcIncomeBalance || '--'), p.calcIncomeBalancePercent);
         return (
-          <Row key={`${p.stockCode}.${p.exchangeType}`} testId="position-row" onTap={() => props.onTap(p)}>
+          <Row testId="position-row" onTap={() => props.onTap(p)}>
             <div style={{ flex: 1, minWidth: 0 }}>
               <div
                 style={{
@@ -395,8 +400,8 @@ export function PositionsList(props: { positions: readonly AccountPos[]; onTap: 
             />
           </Row>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
 

@@ -298,7 +298,10 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
         await model.loadOtherMarkets();
       }),
     );
-    return () => sub.cancel();
+    return () => {
+      sub.cancel();
+      model.dispose();
+    };
   }, [model]);
   const markets: string[] = [...ACCOUNT_MARKETS, ...model.account.otherMarkets];
   // a market without holdings has no tab: the first one shows

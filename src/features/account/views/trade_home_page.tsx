@@ -48,6 +48,7 @@ function useHomeModel(raw: unknown): TradeHomeModel {
     );
     return () => {
       mounted = false;
+      model.dispose();
       pushes.cancel();
       switched.cancel();
     };
