@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import type { FundAccMarket } from '../../models/account';
+import type { ClientListItem } from '../../models/user_profile';
 import type { StockPositionSummary } from '../trading';
 import {
   MASKED,
@@ -14,6 +15,7 @@ import {
   positionTotals,
   profitCell,
   profitLossColor,
+  quickTradeRefusal,
   rateTable,
   signedAmountText,
   summaryTexts,
@@ -199,5 +201,30 @@ describe('other markets', () => {
     ['12.5', false, '******'],
   ])('other holdings net asset %s', (v, visible, want) => {
     expect(otherNetAssetText(v, visible)).toBe(want);
+  });
+});
+
+describe('the quick actions trade tile', () => {
+  const master = { clientId: '90000001', clientType: 9, fundAccountType: 3 } as ClientListItem;
+  const sub = { clientId: '90000002', clientType: 10, institutionPaterClient: '90000001' } as ClientListItem;
+  it.each<[string, ClientListItem, ClientListItem[], string | null]>([
+    ['an ordinary account opens', { clientId: '1', clientType: 1 } as ClientListItem, [], null],
+    ['state 3 is not strict delegation', { clientId: '1', hostingStatus: 3 } as ClientListItem, [], null],
+    ['a master with a sub-account', master, [master, sub], '投资移民总账户，不支持此功能'],
+    ['a master without a listed sub-account trades', master, [master], null],
+    [
+      'a delegated master gets the delegation toast',
+      { ...master, hostingStatus: 1 } as ClientListItem,
+      [master, sub],
+      '当前账号已委托给LPOA',
+    ],
+    [
+      'a pending master gets the pending toast',
+      { ...master, hostingStatus: 2 } as ClientListItem,
+      [master, sub],
+      '申请委托中的账户，暂不支持交易',
+    ],
+  ])('%s', (_name, current, accounts, want) => {
+    expect(quickTradeRefusal(accounts, current)).toBe(want);
   });
 });

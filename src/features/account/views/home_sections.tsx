@@ -21,13 +21,14 @@ import {
   gridFlags,
   netAssetDisclaimer,
   profitCell,
+  quickTradeRefusal,
   summaryCurrencyName,
   summaryTexts,
   tradeRefusal,
 } from '../figures';
 import { queryDdaSetup } from '../services';
 import { EyeToggle, LabelCell, Palette, s, showDisclaimer, warn } from './common';
-import { IMMIGRATION_MASTER_WARNING } from '../../../session/account_lookups';
+import { IMMIGRATION_MASTER_WARNING, isImmigrationMasterAccount } from '../../../session/account_lookups';
 
 const session = () => locator.find(UserSessionService);
 const open = (route: string, args?: Record<string, unknown>) =>
@@ -172,7 +173,8 @@ function webPage(key: 'eddaDeposit' | 'ppnNotes' | 'privateEquityPage'): string 
 }
 
 async function openDeposit(): Promise<void> {
-  if (await queryDdaSetup())
+  // a failed or refused question counts as not set up
+  if (await queryDdaSetup().catch(() => false))
     await pushNamedRoute('/app_web_view', { url: webPage('eddaDeposit'), title: '存入资金' });
   else showOnlineDepositSuspendedDialog();
 }
@@ -255,6 +257,44 @@ export const TradeHomeFunctionGrid = observer(function TradeHomeFunctionGrid(pro
           <TileButton key={t.label} t={t} />
         ))}
       </div>
+    </section>
+  );
+});
+
+/** The four tiles under the assets overview's summary; each checks the account on tap. */
+export const AccountQuickActions = observer(function AccountQuickActions(props: { market: string }) {
+  const s0 = session();
+  const master = () => isImmigrationMasterAccount(s0.clientAccounts, s0.currentTradeAccount);
+  const tiles: Tile[] = [
+    {
+      label: '交易',
+      glyph: 'trade',
+      greyed: quickTradeRefusal(s0.clientAccounts, s0.currentTradeAccount) !== null,
+      onTap: () => {
+        const refusal = quickTradeRefusal(s0.clientAccounts, s0.currentTradeAccount);
+        if (refusal) warn(refusal);
+        else open('/trade_detail', { needFetch: true });
+      },
+    },
+    {
+      label: '询价',
+      glyph: 'inquiry',
+      greyed: master(),
+      onTap: () => (master() ? warn(IMMIGRATION_MASTER_WARNING) : open('/inquiry_details', { type: 0 })),
+    },
+    { label: '存入资金', glyph: 'deposit', onTap: () => runInBackground('openDeposit', openDeposit) },
+    { label: '更多', glyph: 'more', onTap: () => open('/securities-more', { market: props.market }) },
+  ];
+  return (
+    <section
+      data-testid="quick-actions"
+      style={{ display: 'flex', gap: s(8), padding: `${s(8)}px ${s(12)}px` }}
+    >
+      {tiles.map((t) => (
+        <div key={t.label} style={{ flex: 1, background: Palette.card, borderRadius: s(8) }}>
+          <TileButton t={t} />
+        </div>
+      ))}
     </section>
   );
 });
