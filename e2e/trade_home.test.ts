@@ -97,14 +97,36 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await positions.getByTestId('market-tab-HK').click();
       await expect.poll(() => positions.getByTestId('position-row').count()).toBeGreaterThan(0);
       await shot(page, 'account-positions-hk');
-      const other = positions.locator('[data-testid^="market-tab-"]');
-      const codes = await other.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
-      const ext = codes.find((c) => c && !/-(HK|US|A)$/.test(c));
-      if (ext) {
-        await positions.getByTestId(ext).click();
-        await positions.getByTestId('other-market-total').waitFor();
-        await shot(page, `account-positions-${ext.slice('market-tab-'.length).toLowerCase()}`);
+      // the margin account holds TW, JP and other stocks: pick it in the bar's account picker
+      await positions.getByTestId('account-header').click();
+      const picker = page.getByTestId('account-picker');
+      await picker.waitFor();
+      await shot(page, 'account-picker');
+      await picker.getByRole('option', { name: /80000002/ }).click();
+      // the other account signs in to trading with its own password and second factor
+      const router = page.locator('section[data-route="/trade_2fa_router"]');
+      const login = router.locator('[data-step="trade-login"]');
+      await login.waitFor();
+      await login.getByLabel('交易密码').fill('135790');
+      await login.getByRole('button', { name: '登 录' }).click();
+      const factor = router.locator('[data-step="second-factor"]');
+      const tabTW = positions.getByTestId('market-tab-TW');
+      await Promise.race([factor.waitFor(), tabTW.waitFor()]);
+      if (await factor.isVisible()) {
+        await factor.getByRole('button', { name: '获取验证码' }).click();
+        await factor.getByRole('button', { name: /重新获取/ }).waitFor();
+        await factor.getByLabel('验证码').fill(await smsCode(app));
+        await factor.getByRole('button', { name: '认 证' }).click();
       }
+      await tabTW.click();
+      await expect.poll(() => positions.getByTestId('other-market-row').count()).toBe(1);
+      await shot(page, 'account-positions-tw');
+      await positions.getByTestId('market-tab-STOCK_OTHER').click();
+      await positions.getByTestId('other-market-total').waitFor();
+      await shot(page, 'account-positions-other');
+      await positions.getByTestId('other-currency').click();
+      await positions.getByRole('button', { name: '美元', exact: true }).click();
+      await shot(page, 'account-positions-other-usd');
       await back(page, '/account_positions');
 
       // deal records and statements, from the more-services page of the grid
