@@ -55,8 +55,9 @@ describe('route table', () => {
       ]),
     );
     // 59 pages of the table (one name of it appears twice), the environment switch, the login
-    // page, the related-warrants page and the three currency exchange pages
-    expect(Object.keys(ROUTE_META)).toHaveLength(65);
+    // page, the related-warrants page, the three currency exchange pages and the three account
+    // pages (trade home, positions, other holdings)
+    expect(Object.keys(ROUTE_META)).toHaveLength(68);
     expect(nav.routeNames()).toEqual(expect.arrayContaining([RouteNames.search, RouteNames.relatedWarrants]));
     expect(nav.routeNames()).toContain(RouteNames.login);
   });
