@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
-import type { AccountPos, FundAccMarket, Original } from '../../../models/account';
+import type { AccountPos, FundAccMarket } from '../../../models/account';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { UserSessionService } from '../../../session/user_session_service';
 import { thousandsSeparators } from '../../../ui/number_format';
@@ -14,7 +14,8 @@ import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { dialServiceHotline, enterStructuredProducts } from '../../login';
-import { orderStatusLabel } from '../../trading';
+import { TODAY_ORDER_COLUMNS, TodayOrdersList } from '../../trading';
+import type { TradeHomeModel } from '../trade_home_model';
 import {
   DISCLAIMERS,
   type SummaryCell,
@@ -379,13 +380,6 @@ export const POSITION_COLUMNS = (onCost: () => void, onProfit: () => void) => [
   { label: '持仓盈亏', key: 'profit', align: 'right' as const, onInfo: onProfit },
 ];
 
-export const ORDER_COLUMNS = [
-  { label: '名称代码', key: 'code' },
-  { label: '价格/时间', key: 'price/time', align: 'right' as const },
-  { label: '数量/成交', key: 'count/deal', align: 'right' as const },
-  { label: '状态', key: 'status', align: 'right' as const },
-];
-
 /** One row per position: name and code, value over quantity, price over cost, profit over percent. */
 export function PositionsList(props: { positions: readonly AccountPos[]; onTap: (p: AccountPos) => void }) {
   if (props.positions.length === 0)
@@ -445,40 +439,16 @@ export function PositionsList(props: { positions: readonly AccountPos[]; onTap: 
   );
 }
 
-/** Today's orders of the fund account, in short rows until the full list with its actions is there. */
-export function TodayOrdersSlot(props: { orders: readonly Original[] }) {
-  if (props.orders.length === 0)
-    return (
-      <EmptyStateView
-        message="暂无今日订单"
-        imagePath="assets/images/blank_png/no_order.svg"
-        imageWidth={s(103)}
-        imageHeight={s(83)}
-        style={{ height: s(200), background: Palette.card }}
-      />
-    );
+/** Today's orders of the selected fund account: the orders feature's list with its row panel. */
+export function TodayOrdersSlot(props: { model: TradeHomeModel }) {
+  const m = props.model;
   return (
-    <div data-testid="today-orders">
-      {props.orders.map((o) => (
-        <Row key={o.orderTxnReference ?? o.orderNo ?? ''} testId="order-row">
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ color: Palette.white, fontSize: s(14), whiteSpace: 'nowrap', overflow: 'hidden' }}>
-              {o.stockNameGb || '--'}
-            </div>
-            <div style={{ color: Palette.secondary, fontSize: s(11) }}>{o.stockCode || '--'}</div>
-          </div>
-          <TwoLine
-            main={o.entrustPrice != null ? String(o.entrustPrice) : '市价'}
-            sub={String(o.currTime ?? '')}
-          />
-          <TwoLine main={o.entrustAmountDisplay ?? ''} sub={o.businessAmountDisplay ?? ''} />
-          <TwoLine
-            main={orderStatusLabel(o.entrustStatus ?? '')}
-            sub={o.entrustBs === '1' ? '买入' : '卖出'}
-          />
-        </Row>
-      ))}
-    </div>
+    <TodayOrdersList
+      fundAccount={m.selectedRow?.fundAccount ?? ''}
+      market={m.market}
+      account={m.account}
+      onReloaded={() => m.changed()}
+    />
   );
 }
 
@@ -495,7 +465,7 @@ export function ListsHeader(props: {
           () => showDisclaimer(DISCLAIMERS.cost),
           () => showDisclaimer(DISCLAIMERS.position),
         )
-      : ORDER_COLUMNS;
+      : TODAY_ORDER_COLUMNS.map((c) => ({ ...c }));
   return (
     <div style={{ position: 'sticky', top: 0, zIndex: 1, marginTop: s(8) }}>
       <TabsColumnsHeader

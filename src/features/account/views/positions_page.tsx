@@ -274,7 +274,7 @@ const AccountMarketView = observer(function AccountMarketView({ model }: { model
         {model.tab === 0 ? (
           <PositionsList positions={a.positions[m]} onTap={() => undefined} />
         ) : (
-          <TodayOrdersSlot orders={a.todayOrders[m]} />
+          <TodayOrdersSlot model={model} />
         )}
       </div>
     </PullToRefreshList>

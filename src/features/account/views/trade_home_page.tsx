@@ -148,7 +148,7 @@ export const TradeHomeBody = observer(function TradeHomeBody({ model }: { model:
                 }
               />
             ) : (
-              <TodayOrdersSlot orders={orders} />
+              <TodayOrdersSlot model={model} />
             )}
             <div style={{ height: s(40) }} />
           </>
