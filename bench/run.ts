@@ -8,8 +8,11 @@ import { codeTableBench } from './code_table.bench';
 import { detailPageBench } from './detail_page.bench';
 import { type Bench, finite, formatFigure, passes } from './figures';
 import { modelFillBench } from './model_fill.bench';
+import { newsScrollBench } from './news_scroll.bench';
 import { pushDispatchBench } from './push_dispatch.bench';
 import { quotePushBench } from './quote_push.bench';
+import { pdfFirstPageBench } from './pdf_first_page.bench';
+import { stockDetailFullBench } from './stock_detail_full.bench';
 import { watchlistPaintBench } from './watchlist_paint.bench';
 
 const benches: [string, Bench][] = [
@@ -19,6 +22,9 @@ const benches: [string, Bench][] = [
   ['quote push', quotePushBench],
   ['watchlist paint (Chromium)', watchlistPaintBench],
   ['stock detail page (Chromium)', detailPageBench],
+  ['full stock detail page (Chromium)', stockDetailFullBench],
+  ['PDF first page (Chromium)', pdfFirstPageBench],
+  ['news list scroll (Chromium)', newsScrollBench],
 ];
 
 const smoke = process.argv.includes('--smoke');

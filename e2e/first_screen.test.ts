@@ -84,7 +84,7 @@ describe.skipIf(!chromiumPath)('the first screen', () => {
     await page.locator(NAV).getByRole('button', { name: '我的' }).click();
     const beforeSheet = (await fetchedScripts(page)).map((f) => f.src);
     expect(beforeSheet).not.toContain(LOGIN_PAGE);
-    await page.getByRole('button', { name: '登录/注册' }).click();
+    await page.getByRole('button', { name: /点击登录/ }).click();
     await page.getByTestId('bottom-sheet').getByLabel('手机号码').waitFor();
     const all = (await fetchedScripts(page)).map((f) => f.src);
     console.log(

@@ -13,6 +13,12 @@ const tabBar = (page: Page) => page.getByRole('navigation', { name: '主导航' 
 const selectedTab = (page: Page) => tabBar(page).locator('[aria-current="page"]').innerText();
 const visiblePage = (page: Page) => page.locator('.home-shell__page:not([aria-hidden="true"])');
 
+// the switch is the login sheet's: the mine tab's login entry opens the sheet, whose entry closes it
+async function openEnvSwitch(page: Page) {
+  await visiblePage(page).getByText('点击登录').click();
+  await page.getByTestId('bottom-sheet').getByRole('button', { name: '切换环境' }).click();
+}
+
 describe.skipIf(!chromiumPath)('home shell in the browser', () => {
   let app: AppSession;
   beforeAll(async () => {
@@ -50,7 +56,7 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
 
     await tabBar(page).getByRole('button', { name: '我的' }).click();
     expect(await selectedTab(page)).toBe('我的');
-    await visiblePage(page).getByText('未登录').waitFor();
+    await visiblePage(page).getByText('点击登录').waitFor();
     await page.waitForTimeout(350);
     await screenshot(page, 'home-mine-tab');
 
@@ -106,9 +112,7 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
     await agreeToTerms(page);
     await tabBar(page).getByRole('button', { name: '我的' }).click();
 
-    await visiblePage(page)
-      .getByRole('button', { name: /切换环境/ })
-      .click();
+    await openEnvSwitch(page);
     const sheet = page.getByRole('dialog', { name: '切换环境' });
     await sheet.waitFor();
     await expect(page.locator('.app-root').getAttribute('data-route')).resolves.toBe('/env_switch');
@@ -121,9 +125,7 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
     expect(await selectedTab(page)).toBe('我的');
 
     // the browser's back goes through the navigator
-    await visiblePage(page)
-      .getByRole('button', { name: /切换环境/ })
-      .click();
+    await openEnvSwitch(page);
     await sheet.waitFor();
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });

@@ -78,7 +78,7 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     await dialog.getByRole('button', { name: '确定' }).click();
     await nav.getByRole('button', { name: '开户' }).waitFor();
     await tab(page, '我的');
-    await page.getByRole('button', { name: '登录/注册' }).waitFor();
+    await page.getByRole('button', { name: /点击登录/ }).waitFor();
     await screenshot(page, 'after-kick-out');
 
     expect(first.consoleErrors.filter((e) => !/status of 545/.test(e))).toEqual([]);
@@ -90,7 +90,7 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await tab(page, '我的');
-    await page.getByRole('button', { name: '登录/注册' }).click();
+    await page.getByRole('button', { name: /点击登录/ }).click();
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.getByRole('button', { name: '切换环境' }).click();
     await sheet.waitFor({ state: 'detached' });

@@ -64,7 +64,7 @@ export async function tab(page: Page, label: string): Promise<void> {
 /** From the "我的" tab: the login sheet, the captcha, the SMS code from the sandbox's hook. */
 export async function loginBySms(page: Page, app: SandboxAt, shot?: string): Promise<void> {
   await tab(page, '我的');
-  await page.getByRole('button', { name: '登录/注册' }).click();
+  await page.getByRole('button', { name: /点击登录/ }).click();
   const sheet = page.getByTestId('bottom-sheet');
   await sheet.getByLabel('手机号码').fill(PHONE);
   await sheet.getByRole('button', { name: '获取验证码' }).click();

@@ -22,7 +22,7 @@ describe.skipIf(!chromiumPath)('pushes and the code table in the browser', () =>
   it('connects both MQTT connections as a visitor and keeps the code table in IndexedDB', async () => {
     const { page, consoleErrors } = await app.newPage();
     await page.goto(app.sandbox.url);
-    await page.getByText('切换环境').waitFor();
+    await page.getByRole('navigation', { name: '主导航' }).waitFor();
     const clients = () => brokerOf(app.sandbox).clients();
     await until(
       // a visitor's own topics on the regular connection; the watchlist's delayed quote topics beside them

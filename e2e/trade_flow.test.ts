@@ -1,6 +1,7 @@
 // The trade page in Chromium at 390 x 844, in the whole app against an in-process sandbox: log in,
 // unlock with the trade password and the second factor, buy 100 shares of 00700 at a limit, see
-// the order in today's orders, see it fill by push and the position grow. Screenshots of the page,
+// the order in today's orders, see it fill by push and the position grow; then change and cancel a
+// second order from today's orders, and switch to the margin account through its trade login. Screenshots of the page,
 // the confirm dialog, the order-type help and the good-till calendar go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -40,6 +41,10 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
     await password.waitFor();
     await password.locator('input').fill('135790');
     await password.getByRole('button', { name: '确定' }).click();
+    await secondFactor(page);
+  }
+
+  async function secondFactor(page: Page) {
     const factor = page.locator('[data-step="second-factor"]');
     await factor.waitFor();
     await factor.getByRole('button', { name: '获取验证码' }).click();
@@ -108,13 +113,13 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       const orders = trade.getByTestId('today-orders');
       await orders.waitFor();
       await expect.poll(() => orders.getByTestId('today-order-row').count()).toBe(1);
-      expect(await orders.getByTestId('today-order-status').innerText()).not.toBe('全部成交');
+      expect(await orders.getByTestId('order-status').innerText()).not.toBe('全部成交');
       await screenshot(page, 'trade-today-orders');
 
       // the broker matches: the fill arrives by push, no pull to refresh
       await hook('trading', { rounds: 1 });
       await expect
-        .poll(() => orders.getByTestId('today-order-status').innerText(), { timeout: 10_000 })
+        .poll(() => orders.getByTestId('order-status').innerText(), { timeout: 10_000 })
         .toBe('全部成交');
       await trade.getByRole('tab', { name: /持仓/ }).click();
       await expect
@@ -122,6 +127,66 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
         .toContain('500');
       await expect.poll(() => trade.getByTestId('figure-持仓可卖').innerText()).toBe('500');
       await screenshot(page, 'trade-filled');
+
+      // a second order below the market waits; it is changed, then cancelled, from today's orders
+      for (let i = 0; i < 8; i++) await trade.getByRole('button', { name: '价格减' }).click();
+      await button.click();
+      await confirm.waitFor();
+      await confirm.getByRole('button', { name: '确认' }).click();
+      await confirm.waitFor({ state: 'detached' });
+      await expect.poll(() => orders.getByTestId('today-order-row').count()).toBe(2);
+      const waiting = orders.getByTestId('today-order-row').filter({ hasNotText: '全部成交' });
+      await waiting.locator('[aria-expanded]').click();
+      await waiting.getByRole('button', { name: /改单/ }).click();
+      const modify = page.getByTestId('modify-order-page');
+      await modify.waitFor();
+      const priceInput = modify.getByLabel('价格', { exact: true });
+      await expect.poll(() => priceInput.inputValue()).toMatch(/^\d+\.\d{3}$/);
+      await modify.getByRole('button', { name: '价格加' }).click();
+      // the list writes prices without trailing zeros
+      const changedPrice = (await priceInput.inputValue()).replace(/\.?0+$/, '');
+      expect(await waiting.innerText()).not.toContain(changedPrice);
+      await screenshot(page, 'trade-modify');
+      await modify.getByRole('button', { name: '确认改单' }).click();
+      const change = page.getByRole('dialog').filter({ hasText: '改单确认' });
+      await change.waitFor();
+      await change.getByRole('button', { name: '确认' }).dblclick();
+      await modify.waitFor({ state: 'detached' });
+      await hook('trading', { rounds: 1 });
+      await expect.poll(() => waiting.innerText(), { timeout: 10_000 }).toContain(changedPrice);
+      expect(await waiting.getByTestId('order-status').innerText()).toBe('已提交');
+
+      await waiting.locator('[aria-expanded]').click();
+      await waiting.getByRole('button', { name: /撤单/ }).click();
+      const cancel = page.getByRole('dialog').filter({ hasText: '撤单确认' });
+      await cancel.waitFor();
+      await cancel.getByRole('button', { name: '确认' }).dblclick();
+      await cancel.waitFor({ state: 'detached' });
+      await expect.poll(() => waiting.getByTestId('order-status').innerText()).toBe('已提待撤');
+      await hook('trading', { rounds: 1 });
+      const cancelled = orders.getByTestId('today-order-row').filter({ hasText: '已撤单' });
+      await cancelled.waitFor({ timeout: 10_000 });
+      await screenshot(page, 'trade-cancelled');
+      const book = await hook('trading', { clientId: '80000001' });
+      expect(book.book.orders.map((o: { status: string }) => o.status).sort()).toEqual(['6', '8']);
+
+      // the margin account from the account row: its trade login, then its data
+      const accountRow = trade.getByRole('button', { name: '资金账户' });
+      await accountRow.scrollIntoViewIfNeeded();
+      await accountRow.click();
+      const picker = page.getByTestId('account-picker');
+      const margin = picker.getByText(/80000002/);
+      await margin.waitFor();
+      await screenshot(page, 'trade-account-sheet');
+      await margin.click();
+      const tradeLogin = page.locator('[data-step="trade-login"]');
+      await tradeLogin.waitFor();
+      await tradeLogin.getByLabel('交易密码').fill('135790');
+      await tradeLogin.getByRole('button', { name: '登 录' }).click();
+      await tradeLogin.waitFor({ state: 'detached' });
+      await expect.poll(() => accountRow.innerText()).toContain('保证金账户(80000002)');
+      await expect.poll(() => button.innerText()).toBe('买入');
+      await screenshot(page, 'trade-margin-account');
 
       // the order-type help of Hong Kong and the good-till calendar
       await trade.getByRole('button', { name: '类型说明' }).click();

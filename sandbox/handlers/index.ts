@@ -16,6 +16,8 @@ import { installAccountHome } from '../account';
 import { installRecords } from '../records';
 import { installBridgeServices } from './bridge_services';
 import { installWebPages } from '../web_pages';
+import { installSettings } from '../settings';
+import { installNews } from '../news';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -37,4 +39,6 @@ export function installHandlers(s: Sandbox): void {
   installAccountMisc(s);
   installBridgeServices(s);
   installWebPages(s);
+  installSettings(s);
+  installNews(s);
 }

@@ -94,11 +94,17 @@ export class LoginState {
   tradeSessions = new Map<string, TradeSession>();
   nextUid = 20001;
   publishers: LoginTopicPublisher[] = [];
+  /**
+   * The trade-password check of the account the key names, with its wrong-try lock (the
+   * settings operations share it); null when right, else the text to answer.
+   */
+  checkTradePassword: (c: DemoCustomer, key: string, tagged: unknown) => string | null = () => '未就绪';
 
   reset(): void {
-    const publishers = this.publishers;
+    const { publishers, checkTradePassword } = this;
     Object.assign(this, new LoginState());
     this.publishers = publishers;
+    this.checkTradePassword = checkTradePassword;
   }
 
   customerByUser(userId: string): DemoCustomer | undefined {
@@ -417,6 +423,8 @@ export function installLogin(s: Sandbox): void {
     st.tries.delete(tryKey);
     return null;
   }
+
+  st.checkTradePassword = checkTradePassword;
 
   function needs2fa(c: DemoCustomer, clientId: string): boolean {
     const key = masterOf(c, clientId) ?? clientId;

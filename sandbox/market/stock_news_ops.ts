@@ -13,7 +13,7 @@ type OkEnvelope = { ok: boolean; data: unknown; reason: { err: string; desc: str
 const ok = (data: unknown): OkEnvelope => ({ ok: true, data, reason: null });
 const fail = (desc: string): OkEnvelope => ({ ok: false, data: null, reason: { err: '400', desc } });
 
-const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+const TIME_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})(?:\.\d{1,3})?$/;
 
 /** "yyyy-MM-dd HH:mm:ss" in Hong Kong time. */
 function timeText(ms: number): string {

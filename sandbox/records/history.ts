@@ -201,14 +201,17 @@ export function dealsOfDay(clientId: string, market: AccountMarket, ymd: number)
       .times(new Big(850 + (h[6 + k] % 300)).div(1000))
       .round(dp === 2 ? 2 : 1, Big.roundDown);
     const nFills = Math.min(lots, 1 + (h[8 + k] % 3));
-    const hms = 93000 + (h[10 + k] % 6) * 10000 + (h[12 + k] % 60) * 100 + (h[14 + k] % 60);
+    // a time within the trading day: 09:30 plus up to six hours, in seconds
+    const start = 9 * 3600 + 30 * 60 + ((h[10 + k] * 256 + h[12 + k]) % (6 * 3600));
+    const hmsAt = (sec: number) =>
+      Math.trunc(sec / 3600) * 10000 + (Math.trunc(sec / 60) % 60) * 100 + (sec % 60);
     // the lots spread over the fills, the last taking what is left
     const fills = [];
     let left = lots;
     for (let i = 0; i < nFills; i++) {
       const these = i === nFills - 1 ? left : 1;
       left -= these;
-      fills.push({ at: { ymd, hms: hms + i * 100 }, amount: new Big(these * ins.lot), price });
+      fills.push({ at: { ymd, hms: hmsAt(start + i * 60) }, amount: new Big(these * ins.lot), price });
     }
     out.push(
       record({

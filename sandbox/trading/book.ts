@@ -73,6 +73,8 @@ export interface ClientBook {
   derivativesAllowed: boolean;
   /** Level of the derivatives questionnaire (0: none taken). */
   derivativeResult: number;
+  /** What the permission query answers instead of the book's values (tests of odd answers). */
+  derivativeAnswer?: Record<string, unknown> | 'error';
 }
 
 const b = (v: string) => new Big(v);
@@ -133,6 +135,8 @@ export class TradingState {
   books = new Map<string, ClientBook>();
   maintenance = false;
   nextSeq = 1;
+  /** The customers' acknowledgements of trading notices, oldest first. */
+  operationRecords: { clientId: string; actionType: string }[] = [];
   /** Matching rounds run on their own timer; tests turn it off and step by hand. Kept across resets. */
   autoMatch = true;
 
@@ -219,10 +223,9 @@ export function sellableOf(book: ClientBook, market: MarketCode, stockCode: stri
 }
 
 /** The derivatives permission of an account, for the permission query of the quote pages. */
-export function derivativePermissionOf(
-  s: Sandbox,
-  clientId: string,
-): { isAllowDerivativesTrade: boolean; tradeDerivativeResult: number } {
+export function derivativePermissionOf(s: Sandbox, clientId: string): Record<string, unknown> {
   const book = bookOf(s, clientId);
+  if (book.derivativeAnswer === 'error') throw new Error('服务繁忙，请稍后再试');
+  if (book.derivativeAnswer) return book.derivativeAnswer;
   return { isAllowDerivativesTrade: book.derivativesAllowed, tradeDerivativeResult: book.derivativeResult };
 }

@@ -28,6 +28,9 @@ export interface TradingHookBody {
   }[];
   hostingStatus?: number;
   derivativesAllowed?: boolean;
+  derivativeResult?: number;
+  /** The permission query's answer as given (`null` back to the book's values), or a failure. */
+  derivativeAnswer?: Record<string, unknown> | 'error' | null;
   maintenance?: boolean;
   autoMatch?: boolean;
   /** Matching rounds to run, after the changes above. */
@@ -86,6 +89,8 @@ function applyHook(s: Sandbox, b: TradingHookBody) {
         priceLeftEmpty: !!p.priceLeftEmpty,
       }));
     if (b.derivativesAllowed !== undefined) book.derivativesAllowed = b.derivativesAllowed;
+    if (b.derivativeResult !== undefined) book.derivativeResult = b.derivativeResult;
+    if (b.derivativeAnswer !== undefined) book.derivativeAnswer = b.derivativeAnswer ?? undefined;
     if (b.hostingStatus !== undefined) {
       for (const c of loginState(s).customers)
         for (const a of c.accounts) if (a.clientId === clientId) a.hostingStatus = b.hostingStatus;

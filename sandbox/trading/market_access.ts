@@ -14,9 +14,20 @@ export function instrumentOf(s: Sandbox, code: string, market: MarketCode): Inst
   return marketOf(s).instrument(assetIdOf(code, market));
 }
 
-/** The last traded price, null when the market has none. */
+/**
+ * The last traded price, null when the market has none. Before the US open and after its close
+ * the pre-market or after-hours line's price is what trades.
+ */
 export function lastPriceOf(s: Sandbox, code: string, market: MarketCode): Big | null {
-  const p = parseStrictDecimal(marketOf(s).quote(assetIdOf(code, market))?.price);
+  const m = marketOf(s);
+  const q = m.quote(assetIdOf(code, market));
+  if (market === 'US' && q) {
+    const phase = m.phase('US', m.now());
+    const line = phase === 'pre' ? q.infoBeforeMarketStart : phase === 'after' ? q.infoAfterMarketEnd : null;
+    const extended = typeof line === 'string' ? parseStrictDecimal(line.split('|')[1]) : null;
+    if (extended && extended.gt(0)) return extended;
+  }
+  const p = parseStrictDecimal(q?.price);
   return p && p.gt(0) ? p : null;
 }
 

@@ -326,6 +326,18 @@ export function installTradingOps(s: Sandbox): void {
     placeEloOrder: { auth: true, resolve: placeOrder('ELO') },
     placeAmoOrder: { auth: true, resolve: placeOrder('AMO') },
     placeAloOrder: { auth: true, resolve: placeOrder('ALO') },
+    // a notice acknowledged; the app ignores the reply, which has its own shape
+    clientOperationRecord: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const p = mapArg(args, 'param');
+        const clientId = text(p.fundAccount);
+        if (!ownAccount(s, ctx.session?.userId, clientId) || text(p.tradeAccount) !== clientId)
+          return { code: 1, message: '交易账号不存在', result: false };
+        st.operationRecords.push({ clientId, actionType: text(p.actionType) });
+        return { code: 0, message: 'success', result: true };
+      },
+    },
     revokeOrder: {
       auth: true,
       resolve: (args, ctx) => {

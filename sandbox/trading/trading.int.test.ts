@@ -311,6 +311,61 @@ describe('modify and cancel', () => {
     expect(cancelWhileChanging.reason?.err).toBe('ORDER_STATE');
   });
 
+  it.each<{
+    name: string;
+    change: (price: string) => { amount: number; price: string };
+    setup?: () => Promise<unknown>;
+    session?: () => ReturnType<typeof readyA>;
+    reason: { err: string; desc: string | RegExp };
+  }>([
+    {
+      name: 'a price off the tick grid',
+      change: (price) => ({ amount: 500, price: new Big(price).plus('0.001').toString() }),
+      reason: { err: 'PRICE_TICK', desc: /^委托价格不符合价位表/ },
+    },
+    {
+      name: 'an odd lot',
+      change: (price) => ({ amount: 550, price }),
+      reason: { err: 'ODD_LOT', desc: '委托数量须为每手100股的整数倍' },
+    },
+    {
+      name: 'nothing changed',
+      change: (price) => ({ amount: 500, price }),
+      reason: { err: 'UNCHANGED', desc: '改单数量和价格与原订单相同' },
+    },
+    {
+      name: 'more than the buying power holds',
+      change: (price) => ({ amount: 5000, price }),
+      reason: { err: 'BUYING_POWER', desc: '购买力不足' },
+    },
+    {
+      name: 'a delegated account',
+      setup: () => trading(sandbox, { clientId: '80000001', hostingStatus: 1 }),
+      change: (price) => ({ amount: 600, price }),
+      reason: { err: '35001', desc: '当前账号已委托给LPOA' },
+    },
+    {
+      name: 'a session without the trade login',
+      session: () => customerSession(sandbox, CUSTOMER_A),
+      change: (price) => ({ amount: 600, price }),
+      reason: { err: 'TRADE_SESSION', desc: '交易登录已超时，请重新登录' },
+    },
+  ])('a change is checked as a new order: refuses $name, the order untouched', async (c) => {
+    const { who, ref } = await restingOrder();
+    const before = (await trading(sandbox, { clientId: '80000001' })).book.orders.at(-1);
+    await c.setup?.();
+    const { amount, price } = c.change(before.price);
+    const m = await modifyOrder(sandbox, c.session ? await c.session() : who, {
+      orderTxnReference: ref,
+      newEntrustAmount: amount,
+      newEntrustPrice: Number(price),
+      fundAccount: '80000001',
+    });
+    expect(m.ok).toBe(false);
+    expect(m.reason).toEqual({ err: c.reason.err, desc: expect.stringMatching(c.reason.desc) });
+    expect((await trading(sandbox, { clientId: '80000001', rounds: 1 })).book.orders.at(-1)).toEqual(before);
+  });
+
   it('a voided order is pushed with status "9" and keeps its reason among the detail lines', async () => {
     const who = await readyA();
     const { ref } = await restingOrder(who);

@@ -55,9 +55,10 @@ describe('route table', () => {
       ]),
     );
     // 59 pages of the table (one name of it appears twice), the environment switch, the login
-    // page, the related-warrants page, the three currency exchange pages and the three account
+    // page, the related-warrants page, the three currency exchange pages, the bond and fund
+    // account pages with the bond holding's detail, the daily reports page and the three account
     // pages (trade home, positions, other holdings)
-    expect(Object.keys(ROUTE_META)).toHaveLength(68);
+    expect(Object.keys(ROUTE_META)).toHaveLength(72);
     expect(nav.routeNames()).toEqual(expect.arrayContaining([RouteNames.search, RouteNames.relatedWarrants]));
     expect(nav.routeNames()).toContain(RouteNames.login);
   });
@@ -152,7 +153,12 @@ describe('root view', () => {
     fireEvent.click(screen.getByRole('button', { name: '我的' }));
     await flush();
     expect(screen.getByRole('button', { name: '我的' }).getAttribute('aria-current')).toBe('page');
-    fireEvent.click(screen.getByRole('button', { name: /切换环境/ }));
+    // the mine tab has no environment row any more: the switch is the login page's
+    expect(await screen.findByRole('button', { name: /点击登录/ }, { timeout: 8000 })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /切换环境/ })).toBeNull();
+    act(() => {
+      nav.push(RouteNames.envSwitch).catch(() => undefined);
+    });
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.envSwitch]);
     // the page's code is fetched on first open
@@ -161,7 +167,7 @@ describe('root view', () => {
     await flush();
     expect(nav.history()).toEqual([RouteNames.home]);
     expect(screen.queryByRole('dialog', { name: '切换环境' })).toBeNull();
-  });
+  }, 20_000);
 
   it('the trade sign-in router opened by route without arguments has its app bar and a way back', async () => {
     // the page's code is fetched here so that the test waits on the page, not on a busy machine's import

@@ -11,8 +11,10 @@ import { stockDetailPages } from '../features/stock_detail/page/pages';
 import { indexStructPages } from '../features/stock_detail/index_struct/pages';
 import { fullScreenPages } from '../features/stock_detail/chart/pages';
 import { exchangePages } from '../features/exchange/pages';
+import { assetPages } from '../features/assets/pages';
 import { orderPages } from '../features/trading/orders/pages';
 import { recordsPages } from '../features/records/pages';
+import { messageCenterPages, newsPages } from '../features/news/pages';
 import { tradePages } from '../features/trading/trade_page/pages';
 import { webViewPages } from '../features/webview/pages';
 import { pdfPages } from '../features/webview/pdf/pages';
@@ -102,10 +104,19 @@ function featurePage(Page: ComponentType<{ args: unknown }>): PageComponent {
 
 /** The rows of a feature's page map, each under a literal of the table. */
 function featureRoutes(pages: Record<string, ComponentType<{ args: unknown }>>): AppRouteDef[] {
-  return Object.entries(pages).map(([name, Page]) => {
+  const rows = new Map<string, AppRouteDef>();
+  const top: AppRouteDef[] = [];
+  for (const [name, Page] of Object.entries(pages)) {
     if (!(name in ROUTE_META)) throw new Error(`route ${name} is not in the route names`);
-    return route(name as RouteName, featurePage(Page));
-  });
+    const def = route(name as RouteName, featurePage(Page));
+    rows.set(name, def);
+    // a child goes under its parent of the same map
+    const parent = ROUTE_META[name as RouteName].parent;
+    const under = parent ? rows.get(parent) : undefined;
+    if (under) (under.children ??= []).push(def);
+    else top.push(def);
+  }
+  return top;
 }
 
 function securitiesRoutes(): AppRouteDef[] {
@@ -118,11 +129,13 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(indexStructPages),
     ...featureRoutes(fullScreenPages),
     ...featureRoutes(exchangePages),
+    ...featureRoutes(assetPages),
     ...featureRoutes(orderPages),
     ...featureRoutes(recordsPages),
     ...featureRoutes(tradePages),
     ...featureRoutes(webViewPages),
     ...featureRoutes(pdfPages),
+    ...featureRoutes(newsPages),
     ...featureRoutes(accountPages),
   ];
 }
@@ -133,7 +146,7 @@ function openAccountRoutes(): AppRouteDef[] {
   return [];
 }
 function messageCenterRoutes(): AppRouteDef[] {
-  return [];
+  return featureRoutes(messageCenterPages);
 }
 function lpoaRoutes(): AppRouteDef[] {
   return [];

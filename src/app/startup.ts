@@ -8,6 +8,8 @@ import { locator } from '../base/service_locator';
 import { BottomNavState } from './start_services';
 import { NoticeService } from '../push/notices';
 import { installLoginFeature } from '../features/login/login_feature';
+import { installSettingsFeature } from '../features/settings/settings_feature';
+import { setQualificationChecks } from '../features/login/entry_guards';
 import { UserSessionService } from '../session/user_session_service';
 import { initializeReflection } from '../models/registry';
 import { setRequestContext } from '../net/request_helper';
@@ -98,6 +100,7 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
   let firstScreenShown!: () => void;
   await registerServices(new Promise<void>((done) => (firstScreenShown = done)));
   installLoginFeature();
+  installSettingsFeature(setQualificationChecks);
   await platform().orientation.lockPortrait();
   setupLogging(logLevelForBuild(import.meta.env.MODE));
   const session = locator.find(UserSessionService);

@@ -4,6 +4,7 @@ import { platform } from '../platform/platform';
 import { type RequestFailure, LOGIN_INVALID_TEXT, LOGIN_INVALID_TITLE, errorText } from './error_texts';
 import { type CacheOptions, type NetCacheType, readCached, writeCached } from './response_cache';
 import { signRequest } from './signing';
+import type { FormFile } from './multipart';
 
 const log = getLogger('net');
 
@@ -90,6 +91,8 @@ export class RequestHelper {
 
   /** Signs and posts a multipart form (a document upload); the signature covers its bytes. */
   async postForm(form: { fields: [string, string][]; file: FormFile }): Promise<GqlResult> {
+    // uploads are rare: the form builder loads with the first one, not with the first screen
+    const { multipartBody, randomBoundary } = await import('./multipart');
     const boundary = `----vt${randomBoundary()}`;
     return this.send(null, {
       body: multipartBody(boundary, form),
@@ -187,53 +190,7 @@ export class RequestHelper {
   }
 }
 
-/** The file part of a multipart form. */
-export interface FormFile {
-  name: string;
-  type: string;
-  bytes: Uint8Array;
-}
-
-function randomBoundary(): string {
-  return Array.from(globalThis.crypto.getRandomValues(new Uint8Array(12)), (b) =>
-    b.toString(16).padStart(2, '0'),
-  ).join('');
-}
-
-// names and file names go in quotes; a quote or line break in them would end the header early
-const headerSafe = (v: string) => v.replace(/["\r\n]/g, '_');
-
-/** A multipart/form-data body: the text fields in order, then the file. */
-export function multipartBody(
-  boundary: string,
-  form: { fields: [string, string][]; file: FormFile },
-): Uint8Array {
-  const enc = new TextEncoder();
-  const parts: Uint8Array[] = [];
-  for (const [name, value] of form.fields) {
-    parts.push(
-      enc.encode(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${headerSafe(name)}"\r\n\r\n${value}\r\n`,
-      ),
-    );
-  }
-  const f = form.file;
-  parts.push(
-    enc.encode(
-      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${headerSafe(f.name)}"\r\n` +
-        `Content-Type: ${headerSafe(f.type)}\r\n\r\n`,
-    ),
-  );
-  parts.push(f.bytes);
-  parts.push(enc.encode(`\r\n--${boundary}--\r\n`));
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
+export type { FormFile };
 
 const SIGN_FAILURES: Record<string, true> = {
   'sign:missing_headers': true,

@@ -140,7 +140,7 @@ describe('signed requests against the sandbox', () => {
     const r = await runGqlQuery(await obtainGqlClient({ signedIn: true }), {
       document: PUSH_MSG_UNREAD_QUERY,
     });
-    expect(resultData<any>('pushMsgUnread', r).data).toHaveLength(3);
+    expect(resultData<any>('pushMsgUnread', r).data).toHaveLength(5);
   });
 });
 

@@ -54,6 +54,8 @@ export interface UrlLauncher {
 
 export interface NotificationPermission {
   request(): Promise<boolean>;
+  /** Whether the system shows the app's notifications now, without asking. */
+  granted(): Promise<boolean>;
 }
 
 export interface Analytics {
@@ -163,6 +165,9 @@ export function webPlatform(): Platform {
         if (Notification.permission !== 'default') return Notification.permission === 'granted';
         return (await Notification.requestPermission().catch(() => 'denied')) === 'granted';
       },
+      async granted() {
+        return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+      },
     },
     analytics: new RecordingAnalytics(),
     deviceInfo: new WebDeviceInfo(),
@@ -225,7 +230,7 @@ export function memoryPlatform(): Platform & {
     pushService: new MemoryPushService(),
     app,
     urlLauncher,
-    notifications: { request: async () => false },
+    notifications: { request: async () => false, granted: async () => false },
     analytics: new RecordingAnalytics(),
     deviceInfo: new MemoryDeviceInfo(),
     deviceIdentifiers: new MemoryDeviceIdentifiers(),

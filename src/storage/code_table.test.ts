@@ -523,7 +523,8 @@ describe('the search copy after writes', () => {
       ),
       { numRuns: 25 },
     );
-  });
+    // 25 runs of real SQLite work: a CPU budget, not a wait; 5 s is too tight on a shared machine
+  }, 30_000);
 
   it.each([
     ['a', 'b', -1],

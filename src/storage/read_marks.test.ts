@@ -38,9 +38,9 @@ describe('news read marks', () => {
     expect(await loadReadNewsIds('daily')).toEqual([3, 4]);
   });
 
-  it('a stored value that is not a list fails the load', async () => {
+  it('a stored value that is not a list reads as no marks', async () => {
     freshApp({ getUserResult: { userId: '7' }, '7_read_news_main': { a: 1 } });
-    await expect(loadReadNewsIds('main')).rejects.toThrow(TypeError);
+    await expect(loadReadNewsIds('main')).resolves.toEqual([]);
   });
 
   it('marking read keeps at most 2000 ids, dropping the oldest, and saves them', async () => {

@@ -41,9 +41,9 @@ export async function loadReadNewsIds(category: NewsListCategory): Promise<numbe
   const userId = await readStoredUserIdText();
   if (!userId) return [];
   const key = readMarksKey(userId, category);
-  const stored = (await readPreference(key)) ?? [];
-  if (!Array.isArray(stored)) throw new TypeError(`${key} does not hold a list`);
-  const ids = stored.filter((v): v is number => Number.isInteger(v));
+  const stored = await readPreference(key);
+  // a value of another kind (an older format, a damaged store) counts as no marks
+  const ids = (Array.isArray(stored) ? stored : []).filter((v): v is number => Number.isInteger(v));
   if (ids.length > 0) return ids;
   await savePreference(key, []);
   return [];

@@ -6,6 +6,7 @@ import {
   extendedHoursSelectableAt,
   startTradingHoursTimer,
   updateSessionTogglesByHour,
+  usOrderEntryOpenAt,
   utc8Hour,
 } from './trading_hours';
 
@@ -24,6 +25,16 @@ describe('US after-hours window on the UTC+8 clock', () => {
     ['winter', 9, 0, true],
   ] as const)('%s %i:%i selectable = %s', (season, h, m, selectable) => {
     expect(extendedHoursSelectableAt(season, at(h, m))).toBe(selectable);
+  });
+
+  it.each([
+    ['summer', 7, 59, true],
+    ['summer', 8, 0, false],
+    ['summer', 8, 59, false],
+    ['summer', 9, 0, true],
+    ['winter', 8, 30, true],
+  ] as const)('%s %i:%i US orders may be entered = %s', (season, h, m, open) => {
+    expect(usOrderEntryOpenAt(season, at(h, m))).toBe(open);
   });
 
   it('wraps the hour past midnight', () => {

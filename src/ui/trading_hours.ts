@@ -15,6 +15,11 @@ export function extendedHoursSelectableAt(season: UsSeason, nowMs: number = Date
   return h < from || h > to;
 }
 
+/** Whether US orders may be entered: not in summer from 08:00 to before 09:00 UTC+8, while the books change over. */
+export function usOrderEntryOpenAt(season: UsSeason, nowMs: number = Date.now()): boolean {
+  return !(season === 'summer' && utc8Hour(nowMs) === 8);
+}
+
 /** The order form's pre/post-market toggles. */
 export interface SessionToggleState {
   season: UsSeason;

@@ -25,19 +25,25 @@
     ['appCallConsumerHotline', {}],
     ['appLogoutUser', {}],
     ['appCloseWebView', {}],
-    ['scoreCallBack', { level: 4 }],
+    ['scoreCallBack', { riskAssessLevel: 4 }],
     ['openWebUrl', { url: here + '/pages/helpCenterPage.html' }],
     ['h5InteractionEvent', { path: 'derivatives_questionnaire' }],
     ['agreeStructRiskCallBack', {}],
     ['getStructParms', {}],
     ['downLoadStructPdf', {}],
-    ['validTransactionPasswordAnd2faFun', { currency: 'HKD', amount: '100.00', bankName: '沙盒银行' }],
+    [
+      'validTransactionPasswordAnd2faFun',
+      { authType: 3, currencyType: 'HKD', depositeBalance: '100.00', bankInfo: '沙盒银行' },
+    ],
     ['getFundParms', {}],
     ['appOpenNewPage', { url: here + '/pages/helpCenterPage.html', title: '帮助中心', isShowNav: true }],
     ['appGoToPage', { pageName: 'home_trade', clientId: '' }],
     ['appSplitAccount', {}],
     ['switchClientAccount', { switchType: 'none' }],
-    ['transformationToApp', { type: 'text', text: '银帆证券拼单' }],
+    [
+      'transformationToApp',
+      { page: 'group_buy', type: 'share', data: { dataType: 'message', dataSource: '银帆证券拼单' } },
+    ],
   ];
   var table = document.getElementById('calls');
   var seq = 0;

@@ -23,8 +23,22 @@ export const entryUi: EntryUi = {
       });
       runInBackground('exchange agreement', () => d.closed.then((v) => resolve(v === true)));
     }),
-  openPage: () => runInBackground('open exchange', () => pushNamedRoute(EXCHANGE_ROUTE)),
+  openPage: () => runInBackground('open exchange', () => pushNamedRoute(EXCHANGE_ROUTE, grantedArgs())),
 };
+
+// Arguments made here and nowhere else: the page they reach has passed the guard. A push of the
+// route by name (the trade home's tile, a web page) brings others, and the page runs the guard.
+const granted = new WeakSet<object>();
+
+function grantedArgs(): object {
+  const args = {};
+  granted.add(args);
+  return args;
+}
+
+export function passedEntry(args: unknown): boolean {
+  return typeof args === 'object' && args !== null && granted.has(args);
+}
 
 export function enterCurrencyExchange(entry: ExchangeEntry): Promise<void> {
   return runExchangeEntry(entry, entryUi);

@@ -1,7 +1,7 @@
 // "货币兑换": pick the currencies, type either amount, see the other estimated, apply.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { locator } from '../../base/service_locator';
 import { accountAvailableForPurpose } from '../../session/account_purposes';
@@ -17,11 +17,14 @@ import { BaseTextInput } from '../../vt_base_ui/inputs';
 import { PageStatePlaceholder } from '../../vt_base_ui/placeholders';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
 import { showStatusToast } from '../../vt_base_ui/toast';
-import { popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
+import { currentRouteName, popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
+import { AppBar } from '../../vt_base_ui/app_frame';
 import { ensureLoggedInAndUnlocked, showAccountPickerSheet, switchTradeAccount } from '../login';
 import { CurrencyCard } from './currency_views';
 import { EXCHANGE_NOTES_TITLE, ExchangeNotes } from './exchange_notes';
 import { ExchangeController, type ExchangeForm, type ExchangeUi, type Side } from './exchange_form';
+import { EXCHANGE_ROUTE, runExchangeEntry } from './entry';
+import { entryUi, passedEntry } from './entry_ui';
 import { EURO_STERLING_ROUTE, RATES_ROUTE, WEB_VIEW_ROUTE } from './routes';
 
 const s = adaptSize;
@@ -337,7 +340,44 @@ const Cards = observer(function Cards({ c }: { c: ExchangeController }) {
   );
 });
 
-export const CurrencyExchangePage = observer(function CurrencyExchangePage(_props: { args: unknown }) {
+/**
+ * The page. Reached by name without the guard (the trade home's tile pushes the route), it runs
+ * the trade home's guard first over an empty page, and leaves on a refusal or a declined agreement.
+ */
+export function CurrencyExchangePage(props: { args: unknown }) {
+  const [open, setOpen] = useState(() => passedEntry(props.args));
+  // refs outlive the second effect run of strict mode: the guard's dialog comes once
+  const started = useRef(false);
+  useEffect(() => {
+    if (open || started.current) return;
+    started.current = true;
+    const leave = () => {
+      if (currentRouteName() === EXCHANGE_ROUTE) popRoute();
+    };
+    runInBackground('exchange entry', () =>
+      runExchangeEntry('C', {
+        warn: (t) => {
+          entryUi.warn(t);
+          leave();
+        },
+        askAgreement: async () => {
+          const agreed = await entryUi.askAgreement();
+          if (!agreed) leave();
+          return agreed;
+        },
+        openPage: () => setOpen(true),
+      }),
+    );
+  }, [open]);
+  if (open) return <ExchangeScreen />;
+  return (
+    <div style={{ minHeight: '100vh', background: '#0F1423' }} data-testid="currency-exchange-entry">
+      <AppBar title="货币兑换" background="#0F1423" />
+    </div>
+  );
+}
+
+const ExchangeScreen = observer(function ExchangeScreen() {
   const [c] = useState(() => new ExchangeController(pageUi()));
   useEffect(() => {
     c.start();

@@ -1,7 +1,12 @@
 // What other features use of the login feature.
-export { ensureLoggedInAndUnlocked, enterStructuredProducts } from './entry_guards';
+export {
+  type QualificationChecks,
+  ensureLoggedInAndUnlocked,
+  enterStructuredProducts,
+  setQualificationChecks,
+} from './entry_guards';
 export { setTradeReadyView } from './views/ready_view';
-export { dialServiceHotline } from './account_services';
+export { dialServiceHotline, resetTradeLoginForm } from './account_services';
 
 // the views load on first use: this index is on the first screen
 type PickerOptions = Parameters<typeof import('./views/account_pickers').showAccountPickerSheet>[0];
@@ -30,4 +35,4 @@ export async function ensureTradeTwoFactor(
   return (await import('./views/trade_unlock')).ensureTradeTwoFactor(...a);
 }
 
-export { tradeLoginController } from './trade_login';
+export { encryptWithLoginKey, tradeLoginController } from './trade_login';

@@ -1,6 +1,6 @@
 // Days of the history pages: whole days as yyyyMMdd in Hong Kong time (the broker's calendar), the
 // range rules shared by the records and statements pages, and the page count of their paging.
-import { MarketTimeZones, dateToYmdInt, todayYmdInShanghai } from '../../ui/date_format';
+import { dateToYmdInt, todayYmdInShanghai } from '../../ui/date_format';
 
 /** The first day the pickers offer. */
 export const EARLIEST_DAY = 20200101;
@@ -18,17 +18,6 @@ export function todayYmd(nowMs: number): number {
 export function daysBefore(ymd: number, n: number): number {
   const ms = Date.UTC(yearOf(ymd), monthOf(ymd) - 1, dayOfMonth(ymd)) - n * 86_400_000;
   return dateToYmdInt(ms, 'UTC');
-}
-
-/** The instant the day ends: the last millisecond of that day in Hong Kong, not its start. */
-export function endOfDayMs(ymd: number): number {
-  const nextMidnightUtc = Date.UTC(yearOf(ymd), monthOf(ymd) - 1, dayOfMonth(ymd) + 1);
-  return nextMidnightUtc - 8 * 3_600_000 - 1;
-}
-
-/** The day an instant falls on in Hong Kong. */
-export function ymdOfInstant(ms: number): number {
-  return dateToYmdInt(ms, MarketTimeZones.CN);
 }
 
 /** A future day becomes today. */

@@ -61,7 +61,8 @@ export const screenActions: MoreServicesActions = {
     const url = locator.find(AppConfigHolder).webViewSet.eddaDeposit.url;
     runInBackground('open deposit', () => pushNamedRoute('/app_web_view', { url, title: '存入资金' }));
   },
-  openCurrencyExchange: () => warn(NOT_OPEN),
+  openCurrencyExchange: () =>
+    runInBackground('open exchange', async () => (await import('../exchange')).openCurrencyExchange('A')),
   webPageUrl: (key) => locator.find(AppConfigHolder).webViewSet[key].url ?? '',
   openPage: () => warn(NOT_OPEN),
 };

@@ -159,6 +159,8 @@ export class OrderEntry {
   submitting = false;
   /** 0 positions, 1 today's orders. */
   listTab = 0;
+  /** Orders sent (or sent with the result unknown) from this entry; today's orders follow it. */
+  ordersSent = 0;
   /** The trading days ("yyyy-MM-dd") of the calendars the page loaded. */
   tradingDays: { HK: readonly string[]; A: readonly string[] } = { HK: [], A: [] };
   expandedRow = -1;
@@ -373,6 +375,7 @@ export class OrderEntry {
       this.expandedRow = -1;
       this.onChange();
       await reloadTradeAccount(this.account);
+      this.ordersSent++;
       this.onChange();
       return;
     }
@@ -429,9 +432,9 @@ export function cancelConfirmRows(order: Original, accountLine: string): Confirm
     { label: '价格', value: order.entrustPrice === null ? '--' : String(order.entrustPrice) },
     {
       label: '委托数量',
-      value: amount ? `${thousandsSeparators(amount.toFixed(0, Big.roundDown))}股` : '--',
+      value: `${amount ? thousandsSeparators(amount.toFixed(0, Big.roundDown)) : '--'}股`,
     },
-    { label: '成交数量', value: `${order.businessAmountDisplay ?? '0'}股` },
+    { label: '成交数量', value: `${textOf(order.businessAmountDisplay) || '--'}股` },
   ];
   if (order.orderValidity === 'GTD' && order.orderExpiryDate !== null)
     rows.push({ label: '有效日期', value: formatYmdDate(order.orderExpiryDate) });

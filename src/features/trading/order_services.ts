@@ -8,6 +8,7 @@ import {
   PlaceMoOrderInput,
   RevokeOrderInput,
 } from '../../models/gql_input_models/gql_input_models';
+import { ClientOperationRecordInputModel } from '../../models/gql_input_models/client_operation_record_model';
 import type { GqlResult } from '../../net/request_helper';
 import { type OrderType, PRICELESS_ORDER_TYPES } from './order_form';
 import { mapUnder, reasonOf, sendTrading, textOf } from './transport';
@@ -184,4 +185,18 @@ export async function queryImmTradeRemindInfo(
   );
   if (env?.ok !== true || !Array.isArray(env.data) || !isPlainMap(env.data[0])) return NO_REMINDER;
   return { clientId: textOf(env.data[0].clientId), tips: textOf(env.data[0].tips) };
+}
+
+export const CLIENT_OPERATION_RECORD_MUTATION = `mutation ClientOperationRecord($param: ClientOperationRecordInput!) {
+  clientOperationRecord(param: $param) { code message result }
+}`;
+
+/** Tells the broker the account's holder acknowledged the Stock Connect notice; the reply is not read. */
+export async function recordClientOperation(clientId: string): Promise<void> {
+  const vars = new ClientOperationRecordInputModel({
+    fundAccount: clientId,
+    tradeAccount: clientId,
+    actionType: '2',
+  }).toMap as Record<string, unknown>;
+  await sendTrading(CLIENT_OPERATION_RECORD_MUTATION, vars, 'ClientOperationRecord');
 }

@@ -9,6 +9,7 @@ import {
   trading,
 } from '../../../sandbox/trading/testing';
 import { bookSnapshot } from '../../../sandbox/trading';
+import { tradingState } from '../../../sandbox/trading/book';
 import { pushEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import { OrderMessage } from '../../models/mqtt_message';
@@ -39,6 +40,7 @@ import {
   watchOrderPushes,
 } from '.';
 import { networkSender } from './transport';
+import { TradePageState } from './trade_page/trade_page_state';
 
 const sandbox = withSandbox();
 
@@ -171,6 +173,43 @@ describe('an order of each type', () => {
     const expected = code === '00700' ? new Big(1000)[o.side === 'ask' ? 'minus' : 'plus'](lot) : lot;
     expect(new Big(held!.currentAmount!).eq(expected)).toBe(true);
   });
+
+  it.each([
+    ['pre-market, allowed', '2026-03-10T08:00:00-04:00', true, '允许', '订单已提交', '8'],
+    [
+      'pre-market, not allowed',
+      '2026-03-10T08:00:00-04:00',
+      false,
+      '不允许',
+      '订单已受理，将在开市后提交',
+      '0',
+    ],
+    ['after hours, allowed', '2026-03-10T17:00:00-04:00', true, '允许', '订单已提交', '8'],
+  ])(
+    'a US limit buy %s: the confirm says so, and it fills outside the session only when allowed',
+    async (_n, at, allowed, row, desc, status) => {
+      await freezeAt(at);
+      await rich();
+      await appReady();
+      const page = await tradePage('AAPL', 'US');
+      page.form.extendedTrading = allowed;
+      // above the pre-market, after-hours and regular prices alike: it fills wherever it may match
+      await order(page, { type: 'LO', price: '210.00' });
+      const c = lastConfirm(page.ui);
+      expect(c.rows.find((r) => r.label === '盘前盘后')?.value).toBe(row);
+      await c.onConfirm();
+      expect(page.ui.shown.toasts).toEqual([['success', desc]]);
+      await trading(sandbox, { rounds: 1 });
+      await reloadTradeAccount(page.account);
+      expect(page.account.todayOrders.US.map((x) => x.entrustStatus)).toEqual([status]);
+      if (allowed) return;
+      // the order waits for the regular session and fills there
+      await freezeAt(US_OPEN);
+      await trading(sandbox, { rounds: 1 });
+      await reloadTradeAccount(page.account);
+      expect(page.account.todayOrders.US.map((x) => x.entrustStatus)).toEqual(['8']);
+    },
+  );
 
   it('auction orders queue before the auction and fill at the uncross', async () => {
     await rich();
@@ -482,6 +521,30 @@ describe('refusals', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown> | 'error', number | null]>([
+    ['a no with questionnaire level 1', { isAllowDerivativesTrade: false, tradeDerivativeResult: 1 }, 1],
+    ['a no with level 2 as text', { isAllowDerivativesTrade: false, tradeDerivativeResult: '2' }, 2],
+    [
+      'a no with a level the app does not know',
+      { isAllowDerivativesTrade: false, tradeDerivativeResult: 7 },
+      0,
+    ],
+    ['a flag left out', { tradeDerivativeResult: 1 }, 1],
+    ['a flag given as text', { isAllowDerivativesTrade: 'true', tradeDerivativeResult: 0 }, 0],
+    ['an empty answer', {}, 0],
+    ['a failed query', 'error', 0],
+    ['a yes', { isAllowDerivativesTrade: true, tradeDerivativeResult: 2 }, null],
+  ])('a warrant with %s: only an explicit yes reaches the confirm', async (_n, answer, prompt) => {
+    await rich();
+    await trading(sandbox, { clientId: ACCOUNT, derivativeAnswer: answer });
+    await appReady();
+    const page = await tradePage('24656', 'HK');
+    page.quote.stype = '91';
+    await order(page, { type: 'ELO', ticks: 1, quantity: page.quote.lotsize });
+    expect(page.ui.shown.derivativePrompts).toEqual(prompt === null ? [] : [prompt]);
+    expect(page.ui.shown.confirms).toHaveLength(prompt === null ? 1 : 0);
+  });
+
   it("another customer's account reads as no account", async () => {
     await appReady(CUSTOMER_B, '90000002');
     const page = await tradePage('00700', 'HK');
@@ -491,6 +554,53 @@ describe('refusals', () => {
 });
 
 describe('maintenance and account switch', () => {
+  it('the account sheet refuses an immigration master account and leaves the trade account as it was', async () => {
+    const session = await appReady(CUSTOMER_B, '90000002');
+    const state = new TradePageState(recordingUi());
+    await state.reload();
+    await state.switchTradingAccount('90000001');
+    expect((state as unknown as { ui: { shown: Shown } }).ui.shown.toasts).toEqual([
+      ['warning', '投资移民总账户不支持交易'],
+    ]);
+    expect(session.tradeLoginClientId).toBe('90000002');
+  });
+
+  it('an account whose unlock is given up shows none of the previous account and asks for the unlock', async () => {
+    const session = await appReady();
+    const state = new TradePageState(recordingUi());
+    await state.reload();
+    expect(state.account.positions.HK.length).toBeGreaterThan(0);
+    // no trade session for the margin account: the second factor's page would open, and is left
+    await state.switchTradingAccount('80000002');
+    expect(session.tradeLoginClientId).toBe('80000002');
+    expect(state.unlocked).toBe(false);
+    expect(state.account.fundAccounts.HK).toEqual([]);
+    expect(state.account.positions.HK).toEqual([]);
+  });
+
+  it('an account with a live trade session becomes current at once and its lists load', async () => {
+    const session = await appReady();
+    const ui = recordingUi();
+    const state = new TradePageState(ui);
+    await state.reload();
+    expect(state.account.fundAccounts.HK.map((r) => r.fundAccount)).toEqual([ACCOUNT]);
+    // the margin account unlocked earlier in this app session, on the server and in the app alike
+    const sessions = loginState(sandbox).tradeSessions;
+    sessions.set('80000002', { ...sessions.get(ACCOUNT)! });
+    expect(await session.fetchUserData()).toBe(true);
+    await session.storeTradeExpireTime('80000002', Date.now() + 30 * 60_000);
+    await state.switchTradingAccount('80000002');
+    expect(ui.shown.toasts).toEqual([]);
+    expect(session.tradeLoginClientId).toBe('80000002');
+    expect(state.unlocked).toBe(true);
+    expect(state.account.fundAccounts.HK.map((r) => [r.fundAccount, r.assetProp])).toEqual([
+      ['80000002', 'M'],
+    ]);
+    // picking it again does nothing
+    await state.switchTradingAccount('80000002');
+    expect(session.tradeLoginClientId).toBe('80000002');
+  });
+
   it("maintenance is the server's resBool; an error is not maintenance", async () => {
     await appReady();
     expect(await fetchTradeMaintenanceStatus()).toBe(false);
@@ -529,6 +639,25 @@ describe('maintenance and account switch', () => {
 });
 
 describe('the trade page around the order', () => {
+  it('the Stock Connect notice is due for an account without northbound trading until it is turned off', async () => {
+    await appReady(CUSTOMER_B, '90000002');
+    const state = new TradePageState(recordingUi());
+    expect(await state.stockConnectNoticeDue()).toBe(true);
+    await state.stockConnectNoticeAcknowledged(false);
+    expect(await state.stockConnectNoticeDue()).toBe(true);
+    await state.stockConnectNoticeAcknowledged(true);
+    expect(await state.stockConnectNoticeDue()).toBe(false);
+    expect(tradingState(sandbox).operationRecords).toEqual([
+      { clientId: '90000002', actionType: '2' },
+      { clientId: '90000002', actionType: '2' },
+    ]);
+  });
+
+  it('an account trading northbound gets no Stock Connect notice', async () => {
+    await appReady();
+    expect(await new TradePageState(recordingUi()).stockConnectNoticeDue()).toBe(false);
+  });
+
   it('the immigration sub-account gets the reminder on its confirm dialog, with the amount sent', async () => {
     await trading(sandbox, { clientId: '90000002', cash: { HKD: '1000000' } });
     await appReady(CUSTOMER_B, '90000002');

@@ -1,5 +1,18 @@
 // In-app web pages and their bridge: what other features and the app use. Only small modules
 // here: the home shell imports this on the first screen; the pages load through their route map.
-export * from './bridge/bridge_types';
+import { lazyView } from '../../vt_base_ui/lazy_view';
+
+export type {
+  BridgeCaller,
+  BridgeHandler,
+  BridgeHandlerName,
+  BridgeHandlerSet,
+  BridgePageHandle,
+  BridgePageKind,
+} from './bridge/bridge_types';
 export { type NewsRef, formatNewsTime, newsDetailUrl, utf8Base64 } from './news_link';
-export { type PageToken, issuePageToken } from './page_token';
+
+/** The market-data agreement page for the agreement dialog; its code loads when first shown. */
+export const MarketDataAgreementView = lazyView(
+  async () => (await import('./embedded_web_view')).MarketDataAgreementView,
+);

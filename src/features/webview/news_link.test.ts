@@ -14,6 +14,7 @@ describe('news link', () => {
     expect(formatNewsTime(null)).toBe('');
     expect(formatNewsTime('')).toBe('');
     expect(formatNewsTime('soon')).toBe('');
+    expect(formatNewsTime('1714960800000.5')).toBe('');
   });
 
   it('puts the Base64 of the UTF-8 JSON block in as a query component, without the secret', () => {

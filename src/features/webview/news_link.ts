@@ -6,7 +6,8 @@ import type { AppConfigHolder } from '../../session/app_config_holder';
 export function formatNewsTime(newsTime: unknown): string {
   if (newsTime === null || newsTime === undefined || newsTime === '') return '';
   const ms = Number(newsTime);
-  if (!Number.isFinite(ms)) return '';
+  // a time that is no whole number opens the page without one rather than failing the link
+  if (!Number.isSafeInteger(ms)) return '';
   const d = new Date(ms);
   return (
     `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
@@ -29,6 +30,8 @@ export function utf8Base64(text: string): string {
 export interface NewsRef {
   newsId?: unknown;
   newsTime?: unknown;
+  /** A news list's time text, passed as the list holds it (in place of `newsTime`). */
+  listNewsTime?: string;
 }
 
 /**
@@ -41,7 +44,7 @@ export function newsDetailUrl(config: AppConfigHolder, news: NewsRef, deviceId: 
     JSON.stringify({
       newsId: news.newsId ?? null,
       apiUrl: h5.appApiUrl,
-      newsTime: formatNewsTime(news.newsTime),
+      newsTime: news.listNewsTime ?? formatNewsTime(news.newsTime),
       appId: h5.appId,
       appSecret: '',
       deviceId,

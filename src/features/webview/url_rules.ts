@@ -1,6 +1,9 @@
 // Which addresses a web page loads, which failures replace it, which origins get the bridge.
 import type { AppConfigHolder } from '../../session/app_config_holder';
 
+/** What a frame may do: no top navigation, never the app's own origin (it is never framed). */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
+
 /** The text shown instead of a page whose address cannot be used. */
 export const UNUSABLE_URL_TEXT = '无法打开该页面';
 

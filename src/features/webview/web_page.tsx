@@ -10,43 +10,21 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { AppColors } from '../../ui/colors';
 import { adaptSize, screenMetrics } from '../../ui/screen_fit';
 import { AppBackButton, RoundedButton } from '../../vt_base_ui/buttons';
-import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { LoadFailedPlaceholder } from '../../vt_base_ui/placeholders';
-import { dialServiceHotline } from '../login';
+import { showContactUsDialog } from '../settings';
 import { allowedBridgeOrigins, bridgeHandlerTable, bridgeHost } from './bridge/bridge_table';
 import type { BridgePageHandle } from './bridge/bridge_types';
 import { SHIM_TAG } from './bridge/shim_protocol';
-import { UNUSABLE_URL_TEXT, isBridgeAddress } from './url_rules';
+import { FRAME_SANDBOX, UNUSABLE_URL_TEXT, isBridgeAddress } from './url_rules';
 import { LOAD_TIMEOUT_MS, WebPageModel, type WebPageKind, readWebPageArgs } from './web_page_model';
 
 const s = adaptSize;
-
-/** What a frame may do: no top navigation, never the app's own origin (it is never framed). */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
 
 /** Origins that refuse to be framed (a deployment setting): they open in a window of their own. */
 export const UNFRAMABLE_ORIGINS: ReadonlySet<string> = new Set();
 
 export const OPENED_ELSEWHERE_TEXT = '页面已在新窗口打开';
 const CONTACT_HEADING = '请电话联系我们处理';
-
-/** The contact dialog of group-buy pages; the settings feature installs its own. */
-let contactDialog: (heading: string) => void = (heading) => {
-  showAppDialog({
-    titleText: heading,
-    cancelText: '取消',
-    confirmText: '拨打',
-    onCancel: (d) => d.close(false),
-    onConfirm: (d) => {
-      d.close(true);
-      runInBackground('dialServiceHotline', () => dialServiceHotline());
-    },
-  });
-};
-
-export function setContactDialog(show: (heading: string) => void): void {
-  contactDialog = show;
-}
 
 function originOf(address: string | null): string {
   try {
@@ -115,7 +93,12 @@ const PageFrame = observer(function PageFrame(props: {
       referrerPolicy="strict-origin-when-cross-origin"
       allow="clipboard-write"
       data-testid="web-frame"
-      onLoad={() => model.loadFinished()}
+      onLoad={(e) => {
+        model.loadFinished();
+        // whichever page of ours is shown now says so; a page of another origin stays silent
+        const win = e.currentTarget.contentWindow;
+        if (win) for (const origin of allowedBridgeOrigins()) bridgeHost().askState(win, origin);
+      }}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: 'transparent' }}
     />
   );
@@ -260,7 +243,7 @@ const TitleBar = observer(function TitleBar(props: {
       }}
     >
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', paddingLeft: 4 }}>
-        <AppBackButton onBack={() => model.back({ goBack })} />
+        <AppBackButton onBack={() => model.back({ goBack, leaveForeignPage: () => window.history.back() })} />
         {model.showsClose && (
           <IconButton label="关闭" onTap={() => model.closeIcon()}>
             <svg viewBox="0 0 20 20" {...ICON}>
@@ -287,7 +270,7 @@ const TitleBar = observer(function TitleBar(props: {
       <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', paddingRight: 4 }}>
         {model.args.teamBuy && (
           <>
-            <IconButton label="联系我们" onTap={() => contactDialog(CONTACT_HEADING)}>
+            <IconButton label="联系我们" onTap={() => showContactUsDialog(CONTACT_HEADING)}>
               <svg viewBox="0 0 20 20" {...ICON}>
                 <path d="M4 10a6 6 0 0 1 12 0v3M4 10v3h2v-3H4zm10 0h2v3h-2z" />
               </svg>

@@ -13,8 +13,15 @@ function open(args: Record<string, unknown>, history: boolean | null) {
     readWebPageArgs({ url: 'https://h5.example/', ...args }, 'web_view'),
   );
   let framesBack = 0;
+  let foreignBack = 0;
   if (history !== null) page.pageState(history, 'https://h5.example/');
-  return { nav, page, frame: { goBack: () => (framesBack += 1) }, framesBack: () => framesBack };
+  return {
+    nav,
+    page,
+    frame: { goBack: () => (framesBack += 1), leaveForeignPage: () => (foreignBack += 1) },
+    framesBack: () => framesBack,
+    foreignBack: () => foreignBack,
+  };
 }
 
 describe('title bar back and close', () => {
@@ -47,6 +54,22 @@ describe('title bar back and close', () => {
     expect(t.page.showsClose).toBe(false);
     t.page.pageState(true, 'https://h5.example/b');
     expect(t.page.showsClose).toBe(true);
+  });
+
+  it('back on a page of another origin steps out of it, not out of the app page', () => {
+    const t = open({}, true);
+    t.page.loadFinished();
+    t.page.pageState(true, 'https://h5.example/b');
+    // a link took the frame to a foreign page: a load event and no report
+    t.page.loadFinished();
+    t.page.back(t.frame);
+    expect([t.framesBack(), t.foreignBack()]).toEqual([0, 1]);
+    expect(t.nav.names).toEqual(['/home', '/app_web_view']);
+    // once our page has reported again, back goes through its history
+    t.page.loadFinished();
+    t.page.pageState(true, 'https://h5.example/b');
+    t.page.back(t.frame);
+    expect(t.framesBack()).toBe(1);
   });
 
   it('never closes a route above its own page', () => {
@@ -102,13 +125,20 @@ describe('loading and failure', () => {
 
 describe('route arguments', () => {
   it('keeps the page parameters on the titled page only and turns group-buy mode on', () => {
-    const raw = { url: 'https://h5.example/', struct_parms: { orderId: 'A1' }, teamBuy_params: {}, title: 7 };
+    const raw = {
+      url: 'https://h5.example/',
+      struct_parms: { orderId: 'A1' },
+      teamBuy_params: {},
+      title: 7,
+      authType: 5,
+    };
     const titled = readWebPageArgs(raw, 'web_view');
     expect(titled).toMatchObject({
       title: '7',
       teamBuy: true,
-      pageParams: { struct_parms: { orderId: 'A1' } },
+      pageParams: { struct_parms: { orderId: 'A1' }, authType: 5 },
     });
+    expect(readWebPageArgs({ ...raw, authType: '5' }, 'web_view').pageParams.authType).toBeUndefined();
     expect(readWebPageArgs(raw, 'web_view_not_navbar')).toMatchObject({ teamBuy: false, pageParams: {} });
     expect(readWebPageArgs({ struct_parms: [1], enableGestureBack: 'true' }, 'web_view')).toMatchObject({
       url: null,

@@ -19,7 +19,7 @@ export interface WebPageArgs {
   title: string;
   goBackUrl: string;
   enableGestureBack: boolean;
-  /** "struct_parms" and "teamBuy_params" (titled page only). */
+  /** "struct_parms", "teamBuy_params" and "authType" (titled page only). */
   pageParams: Record<string, unknown>;
   teamBuy: boolean;
 }
@@ -35,6 +35,8 @@ export function readWebPageArgs(raw: unknown, kind: WebPageKind): WebPageArgs {
   if (kind === 'web_view') {
     if (isPlainMap(m.struct_parms)) pageParams.struct_parms = m.struct_parms;
     if (isPlainMap(m.teamBuy_params)) pageParams.teamBuy_params = m.teamBuy_params;
+    // which verification page this is (risk assessment 5, PI 4): the handlers of those pages check it
+    if (typeof m.authType === 'number' && Number.isInteger(m.authType)) pageParams.authType = m.authType;
   }
   return {
     url: resolvePageUrl(m.url),
@@ -48,7 +50,10 @@ export function readWebPageArgs(raw: unknown, kind: WebPageKind): WebPageArgs {
 
 /** What the page model asks of its frame. */
 export interface FrameControl {
+  /** Asks the page of ours in the frame to go back in its history. */
   goBack(): void;
+  /** Steps back out of a page of another origin, which cannot be asked (the window's history). */
+  leaveForeignPage(): void;
 }
 
 export class WebPageModel {
@@ -67,6 +72,10 @@ export class WebPageModel {
   frameSrc: string | null;
   /** Bumped by a reload so that the frame loads again. */
   loadGeneration = 0;
+  /** Load events of the frame, and the count when the page last reported its state: a page of
+   *  another origin (followed by a link) reports nothing, and cannot be sent back by message. */
+  private loadsSeen = 0;
+  private loadsReported = 0;
 
   constructor(
     readonly kind: WebPageKind,
@@ -128,6 +137,7 @@ export class WebPageModel {
 
   /** The frame's load event. */
   loadFinished(): void {
+    this.loadsSeen += 1;
     this.progress = 1;
     this.loading = false;
     if (!this.error) this.status = 0;
@@ -144,6 +154,7 @@ export class WebPageModel {
   pageState(canGoBack: boolean, url: string): void {
     this.canGoBack = canGoBack;
     this.backReady = true;
+    this.loadsReported = this.loadsSeen;
     this.currentUrl = url;
   }
 
@@ -167,9 +178,20 @@ export class WebPageModel {
     if (this.isTopPage()) closeTopRoute(result);
   }
 
+  /** Whether the frame shows a page that never reported itself since its last load. */
+  get onUnknownPage(): boolean {
+    return this.loadsSeen > this.loadsReported;
+  }
+
   /** The title bar's back icon. */
   back(frame: FrameControl): void {
     if (!this.backReady) return;
+    // a page of another origin cannot be asked to go back: the browser's history steps back
+    // through the frame's own entries, to the page of ours the link left
+    if (this.onUnknownPage) {
+      frame.leaveForeignPage();
+      return;
+    }
     if (this.canGoBack) {
       if (this.title === RISK_RESULT_TITLE) this.close();
       else frame.goBack();

@@ -1,63 +1,36 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { EnvProfileService } from '../../../session/env_profile_service';
-import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { RouteNames } from '../../route_names';
+import { useRef } from 'react';
+import { MainTabChangedEvent, appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { showStatusToast } from '../../../vt_base_ui/toast';
+import { lazyView } from '../../../vt_base_ui/lazy_view';
+import { adaptSize } from '../../../ui/screen_fit';
+import type { MineTabProps } from '../../../features/mine/mine_tab';
 import { sessionSeams } from '../../session_seams';
-import { readPackageVersion } from '../../start_services';
-import { UserSessionService } from '../../../session/user_session_service';
-import { runInBackground } from '../../../base/background';
+import { BottomNavState } from '../../start_services';
 
-/** 我的: the login entry, the environment switch and the app version. */
+// the tab's code loads when it is first shown
+const MineTabView = lazyView<MineTabProps>(
+  async () => (await import('../../../features/mine/mine_tab')).MineTab,
+);
+
+const shell: MineTabProps = {
+  login: () => sessionSeams.openAppLoginSheet(),
+  openRoute: (route, args) => pushNamedRoute(route, args, false),
+  switchToTradeTab: () => {
+    runInAction(() => (locator.find(BottomNavState).currentIndex = 1));
+    appEventBus().fire(new MainTabChangedEvent(1));
+  },
+  openCurrencyExchange: async () => (await import('../../../features/exchange')).openCurrencyExchange('A'),
+  warn: (text) => showStatusToast(text, { statusKey: 'warning', maxWidth: adaptSize(330) }),
+};
+
+/** 我的: the identity header, the services, the investor status and the further entries. */
 export const MineTab = observer(function MineTab() {
-  const session = locator.find(UserSessionService);
-  const envs = locator.find(EnvProfileService);
-  const [version, setVersion] = useState('');
-  useEffect(() => {
-    let live = true;
-    runInBackground('readPackageVersion', () => readPackageVersion().then((v) => live && setVersion(v)));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return (
-    <div className="home-tab mine-tab">
-      <header className="mine-tab__profile">
-        <div className="mine-tab__avatar" aria-hidden="true">
-          <svg viewBox="0 0 48 48" width="48" height="48">
-            <circle cx="24" cy="18" r="8" fill="#959db7" />
-            <path d="M9 41c2-8 8-12 15-12s13 4 15 12" fill="#959db7" />
-          </svg>
-        </div>
-        {session.isLoggedIn ? (
-          <div className="mine-tab__name">已登录</div>
-        ) : (
-          <div className="mine-tab__visitor">
-            <div className="mine-tab__name">未登录</div>
-            <button className="mine-tab__login" onClick={() => sessionSeams.openAppLoginSheet()}>
-              登录/注册
-            </button>
-          </div>
-        )}
-      </header>
-      <ul className="tab-card menu-list">
-        <li>
-          <button
-            className="menu-list__row"
-            onClick={() => runInBackground('pushNamedRoute', () => pushNamedRoute(RouteNames.envSwitch))}
-          >
-            <span>切换环境</span>
-            <span className="menu-list__value">
-              {(envs.currentEnvProfile()?.vtReleaseProfile ?? '').split(' [')[0]}
-            </span>
-            <span className="menu-list__chevron" aria-hidden="true">
-              ›
-            </span>
-          </button>
-        </li>
-      </ul>
-      {version && <p className="mine-tab__version">版本 {version}</p>}
-    </div>
-  );
+  // the tab (and the settings code behind it) waits until it is first shown
+  const shown = useRef(false);
+  if (locator.find(BottomNavState).currentIndex === 3) shown.current = true;
+  return <div className="home-tab">{shown.current ? <MineTabView {...shell} /> : null}</div>;
 });

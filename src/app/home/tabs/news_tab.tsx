@@ -1,10 +1,19 @@
-import { TabHeader, TabPlaceholder } from './tab_placeholder';
+import { locator } from '../../../base/service_locator';
+import { lazyView } from '../../../vt_base_ui/lazy_view';
+import { BottomNavState } from '../../start_services';
+
+// the news pages' code comes when the tab is first shown
+const NewsTabPage = lazyView<{ newsTabShown: () => boolean }>(
+  async () => (await import('../../../features/news/news_tab_page')).NewsTabPage,
+);
+
+const NEWS_TAB = 2;
+const newsTabShown = () => locator.find(BottomNavState).currentIndex === NEWS_TAB;
 
 export function NewsTab() {
   return (
     <div className="home-tab">
-      <TabHeader title="资讯" />
-      <TabPlaceholder text="资讯功能即将开放" />
+      <NewsTabPage newsTabShown={newsTabShown} />
     </div>
   );
 }

@@ -37,10 +37,10 @@ export function assetCategoryTarget(type: number, masterAccount: boolean): Categ
   switch (type) {
     case 111:
     case 112:
-      return { route: '/fund_account', args: { currency: type === 111 ? 'HKD' : 'USD' } };
+      return { route: '/fund_account', args: { hkd: type === 111 } };
     case 121:
     case 122:
-      return { route: '/bond_account', args: { currency: type === 121 ? 'HKD' : 'USD' } };
+      return { route: '/bond_account', args: { hkd: type === 121 } };
     case 131:
       return masterAccount ? { refusal: IMMIGRATION_MASTER_WARNING } : { structured: true };
     case 141:

@@ -219,7 +219,7 @@ export const TradeHomeFunctionGrid = observer(function TradeHomeFunctionGrid(pro
       greyed: f.immigrantFather,
       onTap: guarded(() => open('/inquiry_details', { type: 0 })),
     },
-    { label: '基金', glyph: 'fund', onTap: () => open('/fund_account', { hkFirst: props.market === 'HK' }) },
+    { label: '基金', glyph: 'fund', onTap: () => open('/fund_account', { hkd: props.market === 'HK' }) },
   ];
   const row2: Tile[] = [
     { label: '拼单', glyph: 'team', onTap: () => open('/team_buy_page', {}) },

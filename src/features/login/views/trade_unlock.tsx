@@ -148,10 +148,27 @@ export interface TradeRouterResult {
  * Makes the id the trade-login account; when its trade session is valid (or none is required)
  * completes at once, otherwise opens the router in intercept mode and completes once it passed.
  */
-export async function ensureTradeTwoFactor(
+export function ensureTradeTwoFactor(
   clientId: string,
   completion?: (ok: boolean) => void,
   _authType = DEFAULT_AUTH_TYPE,
+): Promise<boolean> {
+  return twoFactorOnce(clientId, completion, true);
+}
+
+/** Where the check runs again after the router: a sub-account whose master it unlocked. */
+function repeatTarget(clientId: string, intercepted: string | null): string | null {
+  const s0 = session();
+  const current = s0.tradeLoginClientId;
+  if (s0.masterAccountIdOf(clientId) === current) return clientId;
+  if (intercepted && s0.masterAccountIdOf(intercepted) === current) return intercepted;
+  return null;
+}
+
+async function twoFactorOnce(
+  clientId: string,
+  completion: ((ok: boolean) => void) | undefined,
+  mayRepeat: boolean,
 ): Promise<boolean> {
   if (!clientId) return false;
   const s0 = session();
@@ -167,11 +184,14 @@ export async function ensureTradeTwoFactor(
     appEventBus().fire(new TradeVerifyResultEvent(false));
     return false;
   }
-  const verified =
-    typeof r.interceptClientId === 'string' && r.interceptClientId ? r.interceptClientId : clientId;
-  if (verified !== clientId && s0.sessionKeyOf(verified) === s0.sessionKeyOf(s0.tradeLoginClientId)) {
+  const intercepted =
+    typeof r.interceptClientId === 'string' && r.interceptClientId ? r.interceptClientId : null;
+  // the router unlocked the master: the sub-account is made current again, once, so a router
+  // that keeps answering with the master cannot loop
+  const again = mayRepeat ? repeatTarget(clientId, intercepted) : null;
+  if (again) {
     await new Promise((ok) => setTimeout(ok, 300));
-    return ensureTradeTwoFactor(verified, completion);
+    return twoFactorOnce(again, completion, false);
   }
   appEventBus().fire(new TradeAccountChangedEvent());
   completion?.(true);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
@@ -264,6 +264,8 @@ describe('the interactive gate', () => {
 
 describe('the structured-products entry with these checks installed', () => {
   const steps: string[] = [];
+  // the checks fetch the quote feature on first use; fetched here, the cases time the guard alone
+  beforeAll(async () => void (await import('../index')));
   beforeEach(() => {
     steps.length = 0;
     setGuardUi({

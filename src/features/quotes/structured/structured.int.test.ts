@@ -214,7 +214,10 @@ describe('trading days', () => {
     await loadTradingDayLists(lists, sandbox.state.now());
     const today = shanghaiDayText(sandbox.state.now());
     const sent = postedBodies(spy).filter((b) => b.query.includes('tradingDayList'));
-    expect(sent.map((b) => b.variables)).toEqual([
+    // the two go out side by side: which one reaches fetch first is not fixed
+    expect(
+      sent.map((b) => b.variables).sort((a, b) => String(a.exchange).localeCompare(String(b.exchange))),
+    ).toEqual([
       { date: today, exchange: 'HK' },
       { date: today, exchange: 'Northbound' },
     ]);

@@ -29,6 +29,11 @@ import { orderAccountLine } from './order_actions';
 /** The page's subscription key: leaving the page never takes the trade page's topics along. */
 export const MODIFY_PAGE_QUOTE_KEY = 'modify_order_page';
 
+/** The trade page's topics: mainland ids under "ML", where the server publishes them. */
+export function modifyOrderPageQuoteTopics(assetId: string, delayed: boolean): string[] {
+  return tradePageQuoteTopics(assetId, delayed);
+}
+
 /** The modify page's type labels: the auction types in their short form. */
 const MODIFY_TYPE_LABELS: Readonly<Record<string, string>> = {
   ELO: '限价单（增强）',
@@ -53,7 +58,8 @@ export class ModifyOrderPageState {
   /** Bumped on every change the page shows (quote, figures, typed texts). */
   revision = 0;
   private listener: Subscription | null = null;
-  private disposed = false;
+  /** Each start and each dispose takes a new number; a start whose number is gone goes no further. */
+  private run = 0;
 
   constructor(readonly order: Original | null) {
     makeObservable<ModifyOrderPageState>(this, { revision: observable });
@@ -94,24 +100,26 @@ export class ModifyOrderPageState {
   /** Loads the quote and subscribes its pushes, then the account figures. */
   async start(): Promise<void> {
     if (!this.form || !this.quote.stockCode) return;
+    const run = ++this.run;
     const loaded = new TradeQuoteState();
     Object.assign(loaded, { stockCode: this.quote.stockCode, market: this.quote.market });
     await loadTradeQuote(loaded);
-    if (this.disposed) return;
+    if (run !== this.run) return;
     Object.assign(this.quote, { ...loaded, stockName: this.quote.stockName || loaded.stockName });
     this.changed();
-    await this.subscribe();
+    await this.subscribe(run);
+    if (run !== this.run) return;
     await reloadTradeAccount(this.account);
     this.changed();
   }
 
-  private async subscribe(): Promise<void> {
+  private async subscribe(run: number): Promise<void> {
     const q = this.quote;
     await subscribeStockQuotes([q.assetId]);
-    if (this.disposed) return;
+    if (run !== this.run) return;
     const s = session();
     const delayed = !s?.isLoggedIn || s.isDelayedQuoteMode;
-    q.topics = tradePageQuoteTopics(q.assetId, delayed);
+    q.topics = modifyOrderPageQuoteTopics(q.assetId, delayed);
     postUnsubscribeByKey(MODIFY_PAGE_QUOTE_KEY);
     postSubscribeRequests(q.topics.map((topic) => ({ topic, key: MODIFY_PAGE_QUOTE_KEY })));
     this.listener = onQuoteTopics(q.topics, (e) => {
@@ -121,7 +129,7 @@ export class ModifyOrderPageState {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.run++;
     this.listener?.cancel();
     this.listener = null;
     if (this.quote.topics.length) postUnsubscribeByKey(MODIFY_PAGE_QUOTE_KEY);

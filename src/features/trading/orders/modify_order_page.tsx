@@ -9,6 +9,8 @@ import { AppBar } from '../../../vt_base_ui/app_frame';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { showInfoBottomSheet } from '../../../vt_base_ui/sheets';
 import type { TradeUi } from '../order_flow';
+import { orderTypeHelpFor } from '../trade_page/trade_texts';
+import { showOrderTypeHelp } from '../trade_page/trade_ui';
 import { MarketTag } from './order_cells';
 import { ModifyOrderPageState, modifyTypeLabel } from './modify_order';
 import { routeOrder } from './route_order';
@@ -64,7 +66,7 @@ const ModifyBody = observer(function ModifyBody({ state, ui }: { state: ModifyOr
           {o.entrustBs === '1' ? '买入' : '卖出'}
         </span>
       </Row>
-      <Row label="类型">
+      <Row label="类型" onInfo={() => showOrderTypeHelp(orderTypeHelpFor(state.account.currentMarket))}>
         <span>{modifyTypeLabel(o.entrustProp)}</span>
       </Row>
       <Row label="代码">
@@ -216,7 +218,11 @@ function Row(props: { label: string; children: ReactNode; onInfo?: () => void })
         style={{ width: s(80), color: AppColors.textSecondary, flex: 'none' }}
       >
         {props.label}
-        {props.onInfo && ' ⓘ'}
+        {props.onInfo && (
+          <span role="button" aria-label={`${props.label}说明`}>
+            {' ⓘ'}
+          </span>
+        )}
       </span>
       <span style={{ display: 'flex', alignItems: 'center', flex: 1, minWidth: 0 }}>{props.children}</span>
     </div>
@@ -256,6 +262,7 @@ function Stepper(props: {
       <div
         style={{
           flex: 1,
+          minWidth: 0,
           display: 'flex',
           alignItems: 'center',
           background: '#212639',

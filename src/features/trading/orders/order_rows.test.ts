@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initializeReflection } from '../../../models/registry';
 import { type Original, readOriginal } from '../../../models/account';
+import { cancelConfirmRows } from '../order_flow';
 import { canActOnOrder } from '../order_status';
 import { formatOrderTime, orderPriceText, orderRowCells, orderTypeBadgeLabel } from './order_rows';
 
@@ -96,5 +97,40 @@ describe('which orders take a change or a cancel', () => {
 
   it('no order, no action', () => {
     expect(canActOnOrder(null, 'revoke', false)).toBe(false);
+  });
+});
+
+describe('the rows of "撤单确认"', () => {
+  const rowsOf = (o: Record<string, unknown>) =>
+    Object.fromEntries(
+      cancelConfirmRows(order({ stockCode: '00700', exchangeType: 'hk', ...o }), 'A(1)').map((r) => [
+        r.label,
+        r.value,
+      ]),
+    );
+
+  it.each([
+    [
+      'an auction limit order',
+      { entrustProp: 'ALO', entrustAmount: 12000, businessAmountDisplay: '2,000' },
+      { 订单类型: '竞价限价单', 委托数量: '12,000股', 成交数量: '2,000股' },
+    ],
+    [
+      'an auction market order',
+      { entrustProp: 'AMO', entrustAmount: 100, businessAmountDisplay: '0' },
+      { 订单类型: '竞价市价单', 委托数量: '100股', 成交数量: '0股' },
+    ],
+    [
+      'no type, no quantities',
+      { entrustAmount: '--', businessAmountDisplay: '' },
+      { 订单类型: '未知', 委托数量: '--股', 成交数量: '--股' },
+    ],
+  ])('%s', (_n, o, expected) => {
+    expect(rowsOf(o)).toMatchObject({ 代码: '00700.HK', ...expected });
+  });
+
+  it('shows the good-till date of a GTD order only', () => {
+    expect(rowsOf({ orderValidity: 'GTD', orderExpiryDate: '20270105' }).有效日期).toBe('2027-01-05');
+    expect(rowsOf({ orderValidity: 'DAY', orderExpiryDate: '20270105' })).not.toHaveProperty('有效日期');
   });
 });

@@ -15,8 +15,10 @@ import { bookSnapshot } from '../../../../sandbox/trading';
 import { bootServices } from '../../../app/testing';
 import { pushEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
+import { readOriginal } from '../../../models/account';
 import { OrderMessage } from '../../../models/mqtt_message';
 import { TradePushEvent } from '../../../push/events';
+import { subscriptionRegistry } from '../../../push/subscription_registry';
 import type { Original } from '../../../models/account';
 import { UserSessionService } from '../../../session/user_session_service';
 import { stepPriceText } from '../order_form';
@@ -24,7 +26,7 @@ import type { ConfirmRow, TradeUi } from '../order_flow';
 import { modifyOrder, placeOrderByType, revokeOrder } from '../order_services';
 import { TradeQuoteState, loadTradeQuote } from '../quote_feed';
 import { networkSender, setTradingSender } from '../transport';
-import { ModifyOrderPageState } from './modify_order';
+import { MODIFY_PAGE_QUOTE_KEY, ModifyOrderPageState } from './modify_order';
 import { runOrderRowAction } from './order_actions';
 import { TodayOrdersStore } from './today_orders';
 
@@ -283,6 +285,33 @@ describe('the modify page', () => {
     }
   });
 
+  it('a timeout after the change left says the result is unknown, stays on the page, and the list shows the change', async () => {
+    await appReady();
+    const { store } = await listWith([{ type: 'ELO' }]);
+    const page = new ModifyOrderPageState(store.orders[0]);
+    page.account.now = () => Date.parse(HK_OPEN);
+    setTradingSender(async (doc, vars, op) => {
+      const r = await networkSender(doc, vars, op);
+      return op === 'ModifyOrder'
+        ? { data: null, exception: { failure: 'timeout', message: '请求超时' } }
+        : r;
+    });
+    await page.start();
+    try {
+      const ui = recordingUi();
+      page.stepQuantity('add');
+      page.confirmPressed(ui);
+      await ui.shown.confirms[0].onConfirm();
+      expect(ui.shown.toasts).toEqual([['warning', '网络超时，订单结果未知，请在今日订单中查看']]);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(ui.shown.backs).toBe(0);
+    } finally {
+      page.dispose();
+    }
+    await store.reload();
+    expect(store.orders[0]).toMatchObject({ entrustStatus: 'A' });
+  });
+
   it('a part-filled order waits as "E" and comes back as "7"', async () => {
     await appReady();
     const { store, quote } = await listWith([{ type: 'ELO', ticks: 3, quantity: '1500' }]);
@@ -302,5 +331,39 @@ describe('the modify page', () => {
     await trading(sandbox, { rounds: 1 });
     await store.reload();
     expect(store.orders[0]).toMatchObject({ entrustStatus: '7', entrustAmount: 1200 });
+  });
+
+  it('an SH order reached by its route hears its quote under "ML", on its own key, and takes no change', async () => {
+    await appReady();
+    const order = readOriginal({
+      fundAccount: ACCOUNT,
+      orderTxnReference: 'VT000001',
+      stockCode: '600519',
+      exchangeType: 'SH',
+      entrustBs: '1',
+      entrustProp: 'LO',
+      entrustStatus: '2',
+      entrustAmount: 100,
+      entrustPrice: 1500,
+    });
+    const page = new ModifyOrderPageState(order);
+    const held = () =>
+      subscriptionRegistry()
+        .records.filter((r) => r.key === MODIFY_PAGE_QUOTE_KEY)
+        .map((r) => r.topic);
+    await page.start();
+    try {
+      expect(page.quote.topics).toEqual(['QUOT/ML/600519.SH/2', 'QUOT/ML/600519.SH/21']);
+      expect(held()).toEqual(page.quote.topics);
+      expect(page.form!.priceText).toBe('1500.00');
+      const ui = recordingUi();
+      page.stepQuantity('add');
+      page.confirmPressed(ui);
+      expect(ui.shown.confirms).toHaveLength(0);
+      expect(ui.shown.toasts).toEqual([['warning', '当前订单不支持改单']]);
+    } finally {
+      page.dispose();
+    }
+    expect(held()).toEqual([]);
   });
 });

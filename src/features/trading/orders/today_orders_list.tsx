@@ -315,7 +315,7 @@ function ActionPanel(props: {
             justifyContent: 'space-between',
             padding: `0 ${s(20)}px`,
             height: s(40),
-            marginTop: s(props.notice ? 4 : 10),
+            marginTop: props.notice ? s(4) : 0,
           }}
         >
           {BUTTONS.map((b) => {

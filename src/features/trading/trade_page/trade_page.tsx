@@ -13,9 +13,12 @@ import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showAppBottomSheet, SheetTitle } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
-import { ORDER_FAILED_LABEL, orderStatusColor, orderStatusLabel } from '../order_status';
 import { amountOf, orderAmountText, PRICELESS_ORDER_TYPES, tradeToday } from '../order_form';
 import { pickUnderlying } from '../../search';
+import { TodayOrdersList } from '../orders';
+import { showAccountPickerSheet } from '../../login';
+import { locator } from '../../../base/service_locator';
+import { UserSessionService } from '../../../session/user_session_service';
 import {
   BuySellToggle,
   FormFieldRow,
@@ -37,7 +40,7 @@ import {
   LevelOneQuotePanel,
   fundAccountLabel,
 } from './quote_panels';
-import { TradePageState } from './trade_page_state';
+import { TradePageState, readTradePageArgs } from './trade_page_state';
 import {
   EXTENDED_TRADING_HELP,
   TradeColors,
@@ -49,11 +52,14 @@ import {
   quantityText,
   riseFall,
 } from './trade_texts';
-import { pageTradeUi, showEntriesSheet, showOrderTypeHelp } from './trade_ui';
+import { pageTradeUi, showEntriesSheet, showOrderTypeHelp, showStockConnectNotice } from './trade_ui';
+import { AppConfigHolder } from '../../../session/app_config_holder';
 import { maxBuyQuantity, maxSellQuantity } from '../order_form';
 import { textOf } from '../transport';
 
 const s = adaptSize;
+const supportPhone = () =>
+  locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).supportPhone : '';
 const BG = '#090D1A';
 const tabular: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
 
@@ -66,7 +72,11 @@ export interface TradePageProps {
 export function TradePage(props: TradePageProps) {
   const [state] = useState(() => new TradePageState(pageTradeUi()));
   useEffect(() => {
-    runInBackground('trade page start', () => state.start(props.args));
+    runInBackground('trade page start', async () => {
+      await state.start(props.args);
+      if (readTradePageArgs(props.args)?.stockConnectNotice && (await state.stockConnectNoticeDue()))
+        showStockConnectNotice((off) => state.stockConnectNoticeAcknowledged(off), supportPhone());
+    });
     return () => state.dispose();
   }, [state, props.args]);
   return <TradePageBody state={state} todayOrders={props.todayOrders} />;
@@ -157,7 +167,23 @@ const AccountRow = observer(function AccountRow({ state }: { state: TradePageSta
   void state.version;
   const rows = state.fundRows;
   const row = rows[state.account.selectedFundAccountIndex];
-  const open = () =>
+  const session = locator.find(UserSessionService);
+  const clients = session.clientAccounts;
+  // the user's trading accounts when there are several, else the account's fund accounts of the market
+  const pickClient = () =>
+    runInBackground('trade page account sheet', async () => {
+      await showAccountPickerSheet({
+        accounts: clients,
+        currentId: session.tradeLoginClientId,
+        height: clients.length * 60 + 80,
+        onSelect: (i, close) => {
+          close();
+          const id = clients[i]?.clientId ?? '';
+          runInBackground('trade page account switch', () => state.switchTradingAccount(id));
+        },
+      });
+    });
+  const pickFund = () =>
     showAppBottomSheet<boolean>(
       (sheet) => (
         <div style={{ background: '#1E1D24', height: '100%', padding: s(16) }}>
@@ -169,7 +195,7 @@ const AccountRow = observer(function AccountRow({ state }: { state: TradePageSta
             selected={state.account.selectedFundAccountIndex}
             onSelect={(i) => {
               sheet.close(true);
-              runInBackground('trade page account switch', () => state.selectFundAccount(i));
+              runInBackground('trade page fund account pick', () => state.selectFundAccount(i));
             }}
           />
         </div>
@@ -177,18 +203,20 @@ const AccountRow = observer(function AccountRow({ state }: { state: TradePageSta
       s(rows.length * 60 + 80),
       { backgroundColor: '#1E1D24' },
     );
+  const several = clients.length > 1 || rows.length > 1;
+  const open = clients.length > 1 ? pickClient : pickFund;
   return (
     <FormFieldRow label="账户" labelFlex={1} fieldFlex={4}>
       <button
         type="button"
         className="vt-button-reset vt-pressable"
         aria-label="资金账户"
-        disabled={rows.length === 0}
+        disabled={!several && rows.length === 0}
         onClick={open}
         style={{ color: row ? '#FFFFFF' : '#979BAC', fontSize: s(14), ...tabular }}
       >
         {row ? fundAccountLabel(row) : '暂无可以交易的账户'}
-        {rows.length > 1 && <span style={{ marginLeft: s(6), color: '#979BAC' }}>▾</span>}
+        {several && <span style={{ marginLeft: s(6), color: '#979BAC' }}>▾</span>}
       </button>
     </FormFieldRow>
   );
@@ -549,7 +577,13 @@ const ListTabs = observer(function ListTabs(props: {
       ) : props.todayOrders ? (
         props.todayOrders({ fundAccount: state.entry.fundAccount, market: m, state })
       ) : (
-        <TodayOrdersSlot state={state} />
+        // drawn anew after each order sent: the list reloads itself only on pushes and its own actions
+        <TodayOrdersList
+          key={state.entry.ordersSent}
+          fundAccount={state.entry.fundAccount}
+          market={m}
+          tradingDates={state.entry.tradingDays.HK}
+        />
       )}
     </section>
   );
@@ -599,65 +633,6 @@ const PositionRows = observer(function PositionRows({ state }: { state: TradePag
           </span>
         </button>
       )}
-    />
-  );
-});
-
-/** Today's orders until the shared list takes this place: one line per order with its status. */
-const TodayOrdersSlot = observer(function TodayOrdersSlot({ state }: { state: TradePageState }) {
-  void state.version;
-  const rows = state.account.todayOrders[state.accountMarket];
-  if (rows.length === 0) return <Empty text="暂无订单" />;
-  return (
-    <VirtualRows
-      testId="today-orders"
-      rows={rows}
-      rowHeight={s(ROW_H)}
-      render={(o) => {
-        const status = o.entrustStatus ?? '';
-        const label = orderStatusLabel(status);
-        return (
-          <div
-            data-testid="today-order-row"
-            data-status={status}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              height: s(ROW_H),
-              padding: `0 ${s(20)}px`,
-              borderTop: `0.5px solid ${BG}`,
-              gap: s(8),
-            }}
-          >
-            <StockNameCodeCell
-              code={o.stockCode ?? ''}
-              market={o.exchangeType}
-              name={o.stockNameGb ?? o.stockName}
-              width={s(110)}
-            />
-            <span style={{ color: o.entrustBs === '1' ? TradeColors.rise : '#248AFF', fontSize: s(13) }}>
-              {o.entrustBs === '1' ? '买入' : '卖出'}
-            </span>
-            <span style={{ flex: 1, textAlign: 'right', color: '#DCDFE9', fontSize: s(12), ...tabular }}>
-              {o.entrustPrice === null ? '--' : String(o.entrustPrice)} ×{' '}
-              {amountOf(o.entrustAmount)?.toFixed(0) ?? '--'}
-              <br />
-              <span style={{ color: '#959DB7' }}>已成交 {o.businessAmountDisplay ?? '0'}</span>
-            </span>
-            <span
-              data-testid="today-order-status"
-              style={{
-                width: s(64),
-                textAlign: 'right',
-                fontSize: s(12),
-                color: label === ORDER_FAILED_LABEL ? TradeColors.rise : orderStatusColor(status),
-              }}
-            >
-              {label}
-            </span>
-          </div>
-        );
-      }}
     />
   );
 });

@@ -8,11 +8,12 @@ import { isPlainMap } from '../../../models/field';
 import { usMarketSeason, type UsSeason } from '../../../ui/date_format';
 import { priceDecimalsForMarket } from '../../../ui/number_format';
 import type { PriceStepDirection } from '../../../ui/price_ticks';
-import { extendedHoursSelectableAt } from '../../../ui/trading_hours';
+import { extendedHoursSelectableAt, usOrderEntryOpenAt } from '../../../ui/trading_hours';
 import { locator } from '../../../base/service_locator';
-import { needsSecondFactor } from '../../../session/account_lookups';
+import { isImmigrationMasterAccount, needsSecondFactor } from '../../../session/account_lookups';
 import { UserSessionService } from '../../../session/user_session_service';
-import { ensureLoggedInAndUnlocked } from '../../login';
+import { ensureLoggedInAndUnlocked, switchTradeAccount } from '../../login';
+import { TradingDayLists, loadTradingDayLists } from '../../quotes';
 import {
   type OrderType,
   accountMarketFor,
@@ -33,13 +34,20 @@ import {
 } from '../positions';
 import { TradeQuoteFeed, TradeQuoteState, loadTradeQuote } from '../quote_feed';
 import { textOf } from '../transport';
+import { recordClientOperation } from '../order_services';
+import { readPreference, savePreference } from '../../../storage/preferences';
 
 /** The stock the page opens with: the detail page's argument, or a position row's. */
 export interface TradePageArgs {
   code: string;
   market: string;
   name?: string;
+  /** The opener asks for the Stock Connect notice. */
+  stockConnectNotice?: boolean;
 }
+
+/** Set when the user ticked "下次不在提醒" on the Stock Connect notice. */
+export const STOCK_CONNECT_NOTICE_OFF_KEY = 'show_a_tip';
 
 /** The argument when it names a stock (code and market); null for none or anything else. */
 export function readTradePageArgs(args: unknown): TradePageArgs | null {
@@ -47,7 +55,7 @@ export function readTradePageArgs(args: unknown): TradePageArgs | null {
   const code = textOf(args.code);
   const market = textOf(args.market).toUpperCase();
   if (!code || !market) return null;
-  return { code, market, name: textOf(args.name) };
+  return { code, market, name: textOf(args.name), stockConnectNotice: args.stockConnectNotice === true };
 }
 
 /** A stock picked in the search sheet or from a position row. */
@@ -75,9 +83,10 @@ export class TradePageState {
   season: UsSeason = usMarketSeason();
   notAllowedEnabled = true;
   private pushes: { cancel(): void } | null = null;
+  private hourTimer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
 
-  constructor(ui: TradeUi) {
+  constructor(private readonly ui: TradeUi) {
     this.entry = new OrderEntry(this.account, this.quote, this.form, ui);
     this.entry.onChange = () => this.bump();
     this.feed = new TradeQuoteFeed(this.quote, () => this.bump());
@@ -132,8 +141,11 @@ export class TradePageState {
     this.pushes?.cancel();
     this.pushes = watchOrderPushes(this.account, () => this.bump());
     this.refreshSessionToggles();
+    // the hour decides the US toggles and window: looked at again each minute the page is open
+    if (this.hourTimer) clearInterval(this.hourTimer);
+    this.hourTimer = setInterval(() => this.refreshSessionToggles(), 60_000);
     const arg = readTradePageArgs(args);
-    const tasks: Promise<unknown>[] = [this.loadMaintenance(), this.reload()];
+    const tasks: Promise<unknown>[] = [this.loadMaintenance(), this.reload(), this.loadTradingDays()];
     if (arg) tasks.push(this.setStock({ code: arg.code, name: arg.name ?? '', market: arg.market }, false));
     await Promise.all(tasks);
   }
@@ -142,12 +154,23 @@ export class TradePageState {
     this.disposed = true;
     this.pushes?.cancel();
     this.pushes = null;
+    if (this.hourTimer) clearInterval(this.hourTimer);
+    this.hourTimer = null;
     this.feed.unsubscribe();
   }
 
   /** Pull-down refresh: the maintenance switch and the account data. */
   async refresh(): Promise<void> {
     await Promise.all([this.loadMaintenance(), this.reload()]);
+  }
+
+  /** The trading days of the confirm dialog's next-session note. */
+  private async loadTradingDays(): Promise<void> {
+    const lists = new TradingDayLists();
+    await loadTradingDayLists(lists, this.account.now());
+    this.changed(() => {
+      this.entry.tradingDays = { HK: lists.hk, A: lists.northbound };
+    });
   }
 
   private async loadMaintenance(): Promise<void> {
@@ -160,11 +183,12 @@ export class TradePageState {
     this.bump();
   }
 
-  refreshSessionToggles(nowMs: number = Date.now()): void {
+  refreshSessionToggles(nowMs: number = this.account.now()): void {
     this.changed(() => {
       this.season = usMarketSeason(nowMs);
       this.notAllowedEnabled = extendedHoursSelectableAt(this.season, nowMs);
       if (!this.form.extendedTrading && !this.notAllowedEnabled) this.form.extendedTrading = true;
+      this.form.usWindowOpen = usOrderEntryOpenAt(this.season, nowMs);
     });
   }
 
@@ -323,6 +347,46 @@ export class TradePageState {
     if (index === this.account.selectedFundAccountIndex) return;
     this.changed(() => {
       this.account.selectedFundAccountIndex = clampFundAccountIndex(this.account, this.accountMarket, index);
+      this.form.ratioIndex = -1;
+    });
+    await this.reload();
+  }
+
+  /**
+   * Whether the Stock Connect notice is due: the current account is known not to trade northbound
+   * (its flag present and not true) and the user has not turned the notice off.
+   */
+  async stockConnectNoticeDue(): Promise<boolean> {
+    const flag = session().currentTradeAccount?.isBuyChinaConnect;
+    if (flag === null || flag === undefined || flag === true) return false;
+    return (await readPreference(STOCK_CONNECT_NOTICE_OFF_KEY)) !== true;
+  }
+
+  /** The notice's "我知道了": the broker's record of it, and the box's choice kept. */
+  async stockConnectNoticeAcknowledged(neverAgain: boolean): Promise<void> {
+    const id = session().currentTradeAccount?.clientId ?? '';
+    await Promise.all([
+      id ? recordClientOperation(id) : undefined,
+      savePreference(STOCK_CONNECT_NOTICE_OFF_KEY, neverAgain),
+    ]);
+  }
+
+  /**
+   * Another trading account from the account sheet: an immigration master account is refused; the
+   * picked one becomes the trade-login account (the second factor first when its session needs it),
+   * then its data load. A late answer for the previous account is dropped by the reload.
+   */
+  async switchTradingAccount(clientId: string): Promise<void> {
+    const s = session();
+    if (!clientId || clientId === (s.currentTradeAccount?.clientId ?? '')) return;
+    if (isImmigrationMasterAccount(s.clientAccounts, s.findClientAccount(clientId)))
+      return this.ui.toast('warning', '投资移民总账户不支持交易');
+    const before = s.currentTradeAccount?.clientId ?? '';
+    const switched = await switchTradeAccount(clientId);
+    // an unlock given up may still have made the picked account current: the previous one's data go
+    if (!switched && (s.currentTradeAccount?.clientId ?? '') === before) return this.bump();
+    this.changed(() => {
+      this.account.selectedFundAccountIndex = 0;
       this.form.ratioIndex = -1;
     });
     await this.reload();

@@ -209,3 +209,45 @@ export function showEntriesSheet(title: string, entries: HelpEntry[], heightPerc
     screenHeightPercent(heightPercent),
   );
 }
+
+/** The Stock Connect notice: "我知道了" only, not closed by a tap outside; its box turns it off. */
+export function showStockConnectNotice(
+  onAcknowledged: (neverAgain: boolean) => Promise<void>,
+  hotline: string,
+): void {
+  const choice = { neverAgain: false };
+  showAppDialog({
+    titleText: '交易提醒',
+    contentView: <StockConnectNoticeBody choice={choice} hotline={hotline} />,
+    confirmText: '我知道了',
+    dismissible: false,
+    onConfirm: (d) => {
+      d.close(true);
+      runInBackground('stock connect notice acknowledged', () => onAcknowledged(choice.neverAgain));
+    },
+  });
+}
+
+function StockConnectNoticeBody(props: { choice: { neverAgain: boolean }; hotline: string }) {
+  const [ticked, setTicked] = useState(false);
+  const toggle = () => {
+    props.choice.neverAgain = !ticked;
+    setTicked(!ticked);
+  };
+  return (
+    <div data-testid="stock-connect-notice" style={{ color: '#FFFFFF', fontSize: s(14), lineHeight: 1.6 }}>
+      <p style={{ margin: 0, textAlign: 'left' }}>
+        鉴于中国证券监督管理委员会、上海证券交易所、深圳证券交易所发布了有关限制内地投资者参与沪深股通交易的规则修订，由2022年7月25日（星期一）起，银帆证券不能再为持有中国内地身份证明文件的内地投资者开通新的⎡券商客户编码⎦（俗称BCAN）。
+      </p>
+      <br />
+      <p style={{ margin: 0, textAlign: 'left' }}>
+        请注意: 客户买卖北向交易的中华通证券需持有券商客户编码。如有疑问，请致电客服热线
+        {props.hotline || '--'}。
+      </p>
+      <label style={{ display: 'flex', alignItems: 'center', gap: s(6), marginTop: s(12), fontSize: s(13) }}>
+        <input type="checkbox" checked={ticked} onChange={toggle} />
+        下次不在提醒
+      </label>
+    </div>
+  );
+}

@@ -123,6 +123,11 @@ export class BridgeHost {
     if (this.allowedOrigins().has(origin)) this.send(source, origin, { tag: SHIM_TAG, kind: 'goBack' });
   }
 
+  /** Asks the page for its history report; a page of another origin than named never hears it. */
+  askState(source: PostTarget, origin: string): void {
+    if (this.allowedOrigins().has(origin)) this.send(source, origin, { tag: SHIM_TAG, kind: 'askState' });
+  }
+
   /**
    * One posted event. Resolves once the reply (if any) is sent; the promise never rejects, a
    * handler's failure becomes the argument-error reply.

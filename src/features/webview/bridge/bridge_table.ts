@@ -2,7 +2,8 @@
 import { locator } from '../../../base/service_locator';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { EnvProfileService } from '../../../session/env_profile_service';
-import { bridgeServiceHandlers } from '../handlers';
+import { bridgeServiceHandlers, setHandlerServices } from '../handlers';
+import { issuePageToken } from '../page_token';
 import { bridgeOrigins } from '../url_rules';
 import { BridgeHost } from './bridge_host';
 import type { BridgeHandlerSet } from './bridge_types';
@@ -14,6 +15,9 @@ export function allowedBridgeOrigins(): ReadonlySet<string> {
   const development = locator.find(EnvProfileService).plainTransportAllowed();
   return bridgeOrigins(config, development, typeof location === 'undefined' ? '' : location.origin);
 }
+
+// `getUserInfo` hands the page a token the server minted for the page's origin
+setHandlerServices({ pageToken: async (origin) => (await issuePageToken(origin))?.pageToken ?? null });
 
 const deps: NavHandlerDeps = { allowedOrigins: allowedBridgeOrigins };
 

@@ -133,6 +133,35 @@ describe('bridge verification tokens on the server', () => {
   });
 });
 
+describe('getUserInfo', () => {
+  it('hands the page a token of its own origin that the page API takes, never the session’s', async () => {
+    const r = (await H.getUserInfo!(null, fakeCaller({ origin: sandbox.pages.url }))) as {
+      sessionId: string;
+      tradeAccount: string;
+      userInfo: Record<string, unknown>;
+    };
+    expect(r.tradeAccount).toBe('80000002');
+    expect(r.sessionId).toBeTruthy();
+    expect(r.sessionId).not.toBe(token);
+    const text = JSON.stringify(r);
+    expect(text).not.toContain(token);
+    expect(Object.keys(r.userInfo).filter((k) => /token|pass|pwd|session/i.test(k))).toEqual([]);
+    const api = await fetch(`${sandbox.pages.url}/api/profile`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${r.sessionId}`, origin: sandbox.pages.url },
+      body: '{}',
+    });
+    expect(await api.json()).toEqual({ ok: true, data: { userId: '10001' } });
+  });
+
+  it('a page of another origin gets no token', async () => {
+    const r = (await H.getUserInfo!(null, fakeCaller({ origin: sandbox.pages.hostileUrl }))) as {
+      sessionId: unknown;
+    };
+    expect(r.sessionId).toBeNull();
+  });
+});
+
 describe('document upload', () => {
   const pdf = () => memoryFile('ID.pdf', new TextEncoder().encode('%PDF-1.4 test'));
 

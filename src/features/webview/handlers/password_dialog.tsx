@@ -25,7 +25,7 @@ export function passwordText(typed: string): string {
 function Summary({ s: sum }: { s: NonNullable<PasswordRequest['summary']> }) {
   const label = { color: '#959DB7', fontSize: s(14) };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', marginBottom: s(40) }}>
+    <div style={{ display: 'flex', flexDirection: 'column', marginBottom: s(40), textAlign: 'start' }}>
       <div style={{ display: 'flex', gap: s(4) }}>
         <span style={label}>存入金额：</span>
         <span style={{ color: AppColors.accent, fontSize: s(14) }}>
@@ -111,9 +111,9 @@ export function showBridgePasswordDialog(r: PasswordRequest): Promise<boolean> {
         busy = true;
         runInBackground('bridge password check', async () => {
           try {
-            const out = await r.check(password);
-            if (out.ok) return d.close(true);
-            runInAction(() => error.set(out.message || NO_ANSWER_TEXT));
+            const out = await r.check(password).catch(() => null);
+            if (out?.ok) return d.close(true);
+            runInAction(() => error.set((out && !out.ok && out.message) || NO_ANSWER_TEXT));
           } finally {
             busy = false;
           }

@@ -35,8 +35,8 @@ const login = () => import('../../login');
 
 const defaults: HandlerServices = {
   session: () => locator.find(UserSessionService),
-  // the page-token client lands with the web page; until then the page gets no token
-  pageToken: async () => null,
+  pageToken: async (origin) =>
+    (await (await import('../page_token')).issuePageToken(origin))?.pageToken ?? null,
   askTradePassword: async (r) => (await import('./password_dialog')).showBridgePasswordDialog(r),
   async verifyTradePassword(clientId, password, authType) {
     const r = await (await login()).tradeLoginController().verifyTradePassword(clientId, password, authType);
@@ -50,7 +50,7 @@ const defaults: HandlerServices = {
 
 let current: HandlerServices = defaults;
 
-/** Replaces some services (tests, and the page token once the web page provides it). */
+/** Replaces some services (tests). */
 export function setHandlerServices(over: Partial<HandlerServices> | null): void {
   current = over ? { ...current, ...over } : defaults;
 }

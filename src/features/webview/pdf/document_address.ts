@@ -1,5 +1,6 @@
 // Which addresses the PDF page may fetch: the origins of the configured web pages, https only
-// (the development profile's sandbox pages are plain http).
+// (the development profile's sandbox pages are plain http, and its documents come from the app's
+// own origin, where the sandbox serves them).
 import { locator } from '../../../base/service_locator';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { EnvProfileService } from '../../../session/env_profile_service';
@@ -20,7 +21,9 @@ function allowedOrigins(): { origins: Set<string>; plain: boolean } {
     if (o && o !== 'null') origins.add(o);
   }
   const envs = locator.isRegistered(EnvProfileService) ? locator.find(EnvProfileService) : null;
-  return { origins, plain: envs?.plainTransportAllowed() ?? false };
+  const plain = envs?.plainTransportAllowed() ?? false;
+  if (plain && typeof location !== 'undefined') origins.add(location.origin);
+  return { origins, plain };
 }
 
 let extraCheck: ((url: string) => boolean) | null = null;

@@ -1,0 +1,133 @@
+// Currency exchange in Chromium at 390 x 844, both clocks on a weekday morning in Hong Kong:
+// customer 10001 unlocks trading, enters the exchange (the agreement first), exchanges 1,000 HKD
+// to USD, comes back from the records page to a lower balance, types an in amount (the out
+// amount rounded up), tries more than the balance, and opens the euro and sterling and the rate
+// pages. Screenshots are kept under test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bookSnapshot } from '../sandbox/trading';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { agreeToTerms, loginBySms, smsCode } from './login_steps';
+
+const HK_MORNING = Date.parse('2026-03-10T10:30:00+08:00');
+
+/** Runs `body` with one of the app's own modules, as the page loaded it (text: the runner rewrites imports). */
+function withModule<T>(page: Page, path: string, body: string): Promise<T> {
+  return page.evaluate(`(async () => { const m = await import(${JSON.stringify(path)}); ${body} })()`);
+}
+
+describe.skipIf(!chromiumPath)('currency exchange', () => {
+  let app: TestPageSession;
+  const hook = async (name: string, body: unknown) => {
+    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    return r.json();
+  };
+
+  beforeAll(async () => {
+    app = await openTestPage('e2e/pages/stock_detail_app.html');
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('exchanges HKD to USD and shows the lower balance, the limits and the other pages', async () => {
+    const page = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // both clocks run on from the same instant: the sandbox's (signatures too) and the page's
+    await hook('clock', { offsetMs: HK_MORNING - Date.now() });
+    await page.clock.install({ time: HK_MORNING });
+    await page.goto(app.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await page.waitForFunction(() => typeof window.openRoute === 'function');
+
+    // trade unlock: the password, then the SMS second factor of 80000001
+    const unlocked = withModule<boolean>(
+      page,
+      '/src/features/login/index.ts',
+      'return m.ensureLoggedInAndUnlocked();',
+    );
+    const dialog = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+    await dialog.locator('input').fill('135790');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    const second = page.locator('[data-step="second-factor"]');
+    await second.waitFor();
+    await second.getByRole('button', { name: '获取验证码' }).click();
+    // the login's own "验证码已发送" may still be up: the countdown says this code was sent
+    await second.getByRole('button', { name: /重新获取/ }).waitFor();
+    await second.getByLabel('验证码').fill(await smsCode(app));
+    await second.getByRole('button', { name: '认 证' }).click();
+    expect(await unlocked).toBe(true);
+
+    // the trade home's tile pushes the route by name: the guard asks for the agreement first, a
+    // refusal leaves the page, and the next entry asks again
+    const agreement = page.getByRole('dialog').filter({ hasText: '本人知悉及确认' });
+    const entry = page.getByTestId('currency-exchange-entry');
+    await page.evaluate(() => window.openRoute('/currency_exchange'));
+    await agreement.waitFor();
+    await screenshot(page, 'exchange-agreement');
+    await agreement.getByRole('button', { name: '拒绝' }).click();
+    await entry.waitFor({ state: 'detached' });
+    await page.evaluate(() => window.openRoute('/currency_exchange'));
+    await agreement.getByRole('button', { name: '确认' }).click();
+    const exchange = page.getByTestId('currency-exchange-page');
+    await exchange.waitFor();
+    const available = exchange.getByTestId('available');
+    await expect.poll(() => available.innerText()).toBe('500,000.00 港元');
+    expect(await exchange.getByTestId('rate').innerText()).toBe('1 港元=1/7.8美元');
+    await screenshot(page, 'exchange-page');
+
+    const out = exchange.getByRole('textbox', { name: '兑出金额' });
+    const inn = exchange.getByRole('textbox', { name: '兑入金额' });
+    await out.fill('1000');
+    await expect.poll(() => inn.inputValue()).toBe('128.20');
+    await screenshot(page, 'exchange-typed');
+    await exchange.getByTestId('submit').click();
+    // the records page opens on success; its back brings the page back with the new balance
+    await page.getByText('提交成功').waitFor();
+    await page.getByTestId('web-page').waitFor();
+    await screenshot(page, 'exchange-records');
+    await page.getByRole('button', { name: /返回/ }).first().click();
+    await expect.poll(() => available.innerText()).toBe('499,000.00 港元');
+    expect(bookSnapshot(app.sandbox, '80000001').cash).toMatchObject({ HKD: '499000', USD: '20128.2' });
+
+    // an in amount: the out amount is rounded up to the cent
+    await inn.fill('12.82');
+    await expect.poll(() => out.inputValue()).toBe('100');
+    await inn.fill('12.83');
+    await expect.poll(() => out.inputValue()).toBe('100.08');
+    await screenshot(page, 'exchange-in-amount');
+
+    // more than the balance
+    await out.fill('499000.01');
+    await expect.poll(() => exchange.getByTestId('out-error').innerText()).toBe('大于可用余额');
+    expect(await exchange.getByTestId('submit').getAttribute('aria-disabled')).toBe('true');
+    await screenshot(page, 'exchange-above-balance');
+
+    await exchange.getByRole('button', { name: '欧元英镑资产' }).click();
+    const list = page.getByTestId('euro-sterling-list');
+    await expect
+      .poll(() => list.getByTestId('balance-card').allInnerTexts())
+      .toEqual([
+        expect.stringMatching(/欧元\s*3,000\.00\s*EUR/),
+        expect.stringMatching(/--\s*50,000\.00\s*JPY/),
+        expect.stringMatching(/英镑\s*0\.00\s*GBP/),
+      ]);
+    await screenshot(page, 'exchange-euro-sterling');
+    await page.getByRole('button', { name: /返回/ }).first().click();
+
+    await exchange.getByRole('button', { name: '外汇汇率' }).click();
+    const rates = page.getByTestId('rates-page');
+    await expect.poll(() => rates.getByTestId('rate-row').count()).toBe(5);
+    expect(await page.getByTestId('rates-date').innerText()).toMatch(/2026\s*年\s*3\s*月\s*10\s*日\s*星期二/);
+    await screenshot(page, 'exchange-rates');
+    await page.getByTestId('rates-date').click();
+    await screenshot(page, 'exchange-rates-calendar');
+    expect(errors).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,85 @@
+// The bond and fund account pages in Chromium at 390 x 844: customer 10001 unlocks trading, opens
+// the bond page on its US dollar tab, masks the value (the fund page keeps its own eye), and opens
+// a bond holding's detail with its hotline notice. Screenshots go to test-artifacts/.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { agreeToTerms, loginBySms } from './login_steps';
+
+describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
+  let app: TestPageSession;
+
+  beforeAll(async () => {
+    app = await openTestPage('e2e/pages/stock_detail_app.html');
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('switches the account, masks by page and opens a bond detail', async () => {
+    const page = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(app.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await page.waitForFunction(() => typeof window.openRoute === 'function');
+
+    // the holdings ask for a live trade session: the account switch of the header gives it
+    await page.evaluate(() => window.openRoute('/bond_account', { hkd: false }));
+    const bonds = page.getByTestId('holdings-page');
+    await bonds.waitFor();
+    expect(await bonds.getByRole('tab', { selected: true }).innerText()).toContain('美元债券');
+    await bonds.getByText('暂无持仓记录').waitFor();
+    // the header's account switch: the margin account's trade login first (it asks no second
+    // factor), then its holdings
+    await bonds.getByTestId('holdings-account').click();
+    await page
+      .getByTestId('account-picker')
+      .getByRole('option', { name: /80000002/ })
+      .click();
+    const login = page.locator('[data-step="trade-login"]');
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    await expect.poll(() => bonds.getByTestId('holdings-account').innerText()).toMatch(/80000002/);
+    await expect.poll(() => bonds.getByTestId('holdings-net-value').innerText()).toBe('--');
+    await bonds.getByRole('button', { name: '隐藏金额' }).click();
+    await expect.poll(() => bonds.getByTestId('holdings-net-value').innerText()).toBe('******');
+    await bonds.getByRole('tab', { name: /港元债券/ }).click();
+    expect(await bonds.getByTestId('holdings-net-value').innerText()).toBe('******');
+    await screenshot(page, 'holdings-bonds');
+    await bonds.getByRole('button', { name: /返回/ }).click();
+    await bonds.waitFor({ state: 'detached' });
+
+    await page.evaluate(() => window.openRoute('/fund_account'));
+    const funds = page.getByTestId('holdings-page');
+    await funds.getByText('基金账户').waitFor();
+    await expect.poll(() => funds.getByTestId('holdings-net-value').innerText()).toBe('--');
+    await screenshot(page, 'holdings-funds');
+    await funds.getByRole('button', { name: /返回/ }).click();
+    await funds.waitFor({ state: 'detached' });
+
+    await page.evaluate(() =>
+      window.openRoute('/bond_holding_detail', {
+        hkd: false,
+        row: {
+          underlying: 'US Treasury 4.25% 2030',
+          marketValueDisplay: '10,250.00',
+          currentAmountDisplay: '10,000',
+          stockCode: 'US91282CJL54',
+          maturity_date: '2030-11-15',
+          maturity_days: '4年',
+          yield_to_maturity: '4.12%',
+        },
+      }),
+    );
+    const detail = page.getByTestId('bond-detail-page');
+    await detail.waitFor();
+    expect(await detail.innerText()).toContain('US91282CJL54');
+    await screenshot(page, 'holdings-bond-detail');
+    await detail.getByRole('button', { name: '继续买入' }).click();
+    await page.getByRole('dialog').filter({ hasText: '如需赎回/追加申购' }).waitFor();
+    await screenshot(page, 'holdings-bond-hotline');
+    expect(errors).toEqual([]);
+  }, 90_000);
+});

@@ -1,0 +1,150 @@
+// The news tab and the message centre in Chromium at 390 x 844: customer 10001 logs in, reads the
+// news list, opens a news through the disclaimer, filters the 7x24 flash, sees the pill of newer
+// flashes after a minute, and reads a message group. Screenshots go to test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { agreeToTerms, loginBySms, tab } from './login_steps';
+
+const PAGE = 'e2e/pages/news_app.html';
+
+describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
+  let app: TestPageSession;
+
+  beforeAll(async () => {
+    app = await openTestPage(PAGE);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const hook = async (name: string, body: unknown) => {
+    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await r.json()) as Record<string, unknown>;
+  };
+
+  const rowCount = (page: Page, list: string) =>
+    page.evaluate((l) => {
+      const panel = document.querySelector(`[role="tabpanel"][aria-label="${l}"]`)!;
+      return new Set([...panel.querySelectorAll('[data-news-id]')].map((e) => e.getAttribute('data-news-id')))
+        .size;
+    }, list);
+
+  it('reads news, the 7x24 flash and a message group', async () => {
+    const page = await app.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(app.url);
+    await agreeToTerms(page);
+    await loginBySms(page, { sandbox: app.sandbox });
+
+    await tab(page, '资讯');
+    const main = page.getByRole('tabpanel', { name: '要闻' });
+    await main.locator('[data-news-id]').first().waitFor();
+    await main.getByTestId('reports-card').waitFor();
+    await screenshot(page, 'news-main');
+
+    // scrolled to the end, the next page comes
+    const before = await rowCount(page, '要闻');
+    await main
+      .locator('.vt-scroll')
+      .first()
+      .evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForFunction((n) => {
+      const panel = document.querySelector('[role="tabpanel"][aria-label="要闻"] .vt-scroll')!;
+      panel.scrollTop = panel.scrollHeight;
+      return panel.querySelectorAll('[data-news-id]').length > 0 && panel.scrollHeight > n * 100;
+    }, before);
+
+    // the first news goes through the disclaimer, then the web page; back, its row is grey
+    await main
+      .locator('.vt-scroll')
+      .first()
+      .evaluate((el) => (el.scrollTop = 0));
+    const first = main.locator('[data-news-id]').first();
+    const id = await first.getAttribute('data-news-id');
+    await first.click();
+    const agreement = page.getByRole('dialog').filter({ hasText: '重要注意事项' });
+    await agreement.waitFor();
+    await screenshot(page, 'news-agreement');
+    await agreement.getByRole('button', { name: '同意' }).click();
+    const web = page.getByTestId('web-page');
+    await web.waitFor();
+    await screenshot(page, 'news-detail');
+    const consents = (await hook('news', {})).consents as unknown[];
+    expect(consents).toHaveLength(1);
+    await web.getByRole('button', { name: '返回' }).first().click();
+    await web.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => main.locator(`[data-news-id="${id}"]`).first().getAttribute('data-read'), {
+        timeout: 10_000,
+      })
+      .toBe('true');
+    await screenshot(page, 'news-main-read');
+
+    // the reports page from the main list's card, and the lists with stock chips
+    await main
+      .getByTestId('reports-card')
+      .getByRole('button', { name: /银帆早晚报/ })
+      .click();
+    await page.locator('[data-report-id]').first().waitFor();
+    await screenshot(page, 'news-reports');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    const tabs = page.getByRole('tablist', { name: '资讯分类' });
+    for (const [label, shot] of [
+      ['异动', 'news-express'],
+      ['自选', 'news-watchlist'],
+    ] as const) {
+      await tabs.getByRole('tab', { name: label }).click();
+      await page.getByRole('tabpanel', { name: label }).locator('[data-news-id]').first().waitFor();
+      await screenshot(page, shot);
+    }
+
+    // 7x24: 港股 only, flashes added, a minute later the pill, which reloads; the poll's timer
+    // starts with the tab, after the clock is installed
+    await page.clock.install();
+    await page.getByRole('tablist', { name: '资讯分类' }).getByRole('tab', { name: '7x24' }).click();
+    const flash = page.getByRole('tabpanel', { name: '7x24' });
+    await flash.getByTestId('flash').first().waitFor();
+    await flash.getByRole('tab', { name: '港股' }).click();
+    await page.waitForFunction(() => !document.querySelector('[data-overlay="loading"]'));
+    await flash.getByTestId('flash').first().waitFor();
+    await hook('news', {
+      addFlashes: [
+        { content: '港股快讯：新消息一', newsType: 1 },
+        { content: '港股快讯：新消息二', newsType: 1 },
+        { content: '美股快讯', newsType: 2 },
+      ],
+    });
+    await page.clock.runFor(60_000);
+    await page.clock.resume();
+    const pill = flash.getByTestId('flash-pill');
+    await expect.poll(() => pill.textContent(), { timeout: 10_000 }).toBe('2条快讯↑');
+    await screenshot(page, 'news-flash-pill');
+    await pill.click();
+    await flash.getByText('港股快讯：新消息二').waitFor();
+    await expect(pill.count()).resolves.toBe(0);
+    await screenshot(page, 'news-flash');
+    const chip = flash.getByTestId('stock-chip').first();
+    const code = (await chip.getAttribute('data-asset-id'))!.split('.')[0];
+    await chip.click();
+    await page.getByText(code, { exact: true }).first().waitFor();
+    await screenshot(page, 'news-chip-opened');
+
+    // the message centre: a group read, its badge goes
+    await page.evaluate(() => window.openRoute('/message_center', {}));
+    const group = page.locator('[data-testid="message-group"][data-group="1"]');
+    await group.getByTestId('group-badge').waitFor();
+    await screenshot(page, 'messages-centre');
+    await group.click();
+    await page.getByTestId('message').first().waitFor();
+    await screenshot(page, 'messages-details');
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => group.getByTestId('group-badge').count(), { timeout: 10_000 }).toBe(0);
+    expect(errors).toEqual([]);
+  }, 120_000);
+});

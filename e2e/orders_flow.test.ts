@@ -1,0 +1,193 @@
+// Today's orders in Chromium at 390 x 844 against the sandbox broker: a customer logs in,
+// unlocks trading, places two orders, sees the first fill by push, opens the second's detail,
+// changes it and cancels it from today's orders. The broker matches only when told, on a
+// midweek morning of its clock and the browser's. Screenshots go to test-artifacts/.
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bookSnapshot } from '../sandbox/trading';
+import { hook, trading } from '../sandbox/trading/testing';
+import type { Sandbox } from '../sandbox/server';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+
+const ACCOUNT = '80000001';
+
+/** The next weekday (Tuesday to Thursday, away from holidays' edges) at the given UTC time. */
+function nextMidweekAt(utcHour: number, utcMinute: number): number {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + 7);
+  while (![2, 3, 4].includes(d.getUTCDay())) d.setUTCDate(d.getUTCDate() + 1);
+  d.setUTCHours(utcHour, utcMinute, 0, 0);
+  return d.getTime();
+}
+const TRADE_PASSWORD = '135790';
+
+describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser", () => {
+  let session: TestPageSession;
+  let sandbox: Sandbox;
+  let browser: Browser;
+  let url: string;
+  const app = {
+    sandbox: {
+      get url() {
+        return sandbox.url;
+      },
+    },
+  };
+
+  beforeAll(async () => {
+    session = await openTestPage('e2e/pages/orders_app.html');
+    ({ sandbox, url, browser } = session);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  async function unlockTrading(page: Page) {
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await login.getByLabel('交易密码').fill(TRADE_PASSWORD);
+    await login.getByRole('button', { name: '登 录' }).click();
+    const factor = page.locator('[data-step="second-factor"]');
+    await factor.getByRole('button', { name: '获取验证码' }).click();
+    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
+    await factor.getByLabel('验证码').fill(await smsCode(app));
+    await factor.getByRole('button', { name: '认 证' }).click();
+    await page.locator('[data-step="ready"]').waitFor();
+  }
+
+  /** Pictures are taken once the dialogs have finished fading in. */
+  const settled = (page: Page) =>
+    page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+  const rows = (page: Page) => page.getByTestId('today-order-row');
+  const filledRow = (page: Page) => rows(page).filter({ hasText: '全部成交' });
+  /** The second order: the one that never fills. */
+  const secondRow = (page: Page) => rows(page).filter({ hasNotText: '全部成交' });
+  const statusOf = (row: Locator) => row.getByTestId('order-status');
+  const openPanel = async (row: Locator) => {
+    await row.locator('[aria-expanded]').click();
+    await row.getByRole('button', { name: /详情/ }).waitFor();
+  };
+
+  it('fills one order by push, then changes and cancels a second one', async () => {
+    // 10:45 in Hong Kong: mid-session on the sandbox's clock and the browser's alike (today's
+    // orders are asked for by the device's date)
+    const offsetMs = nextMidweekAt(2, 45) - Date.now();
+    await hook(sandbox, 'clock', { offsetMs });
+    await trading(sandbox, { autoMatch: false });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    await page.clock.install({ time: Date.now() + offsetMs });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+    await agreeToTerms(page);
+    await page.waitForFunction(() => typeof window.openOrdersPanel === 'function');
+    await loginBySms(page, app);
+    await unlockTrading(page);
+
+    // the first crosses the market at the next match, the second waits well under it
+    for (const [quantity, ticks] of [
+      ['300', 3],
+      ['100', -20],
+    ] as const) {
+      const placed = await page.evaluate((o) => window.placeTestOrder({ ...o, stockCode: '00700' }), {
+        fundAccount: ACCOUNT,
+        quantity,
+        ticks,
+      });
+      expect(placed.ok).toBe(true);
+    }
+    await page.evaluate(() => window.openOrdersPanel('HK'));
+    await page.getByRole('tab', { name: /今日订单/ }).click();
+    await expect.poll(() => rows(page).count()).toBe(2);
+    await expect(rows(page).first().innerText()).resolves.toContain('腾讯控股');
+    // the unlock's toasts gone, for the picture
+    await page.getByText('认证成功').waitFor({ state: 'detached' });
+    await screenshot(page, 'orders-today');
+
+    // the broker matches: the fill arrives by push, no pull to refresh
+    await trading(sandbox, { rounds: 1 });
+    await expect.poll(() => filledRow(page).count(), { timeout: 10_000 }).toBe(1);
+    const second = secondRow(page);
+    await expect(statusOf(second).innerText()).resolves.toBe('已提交');
+
+    // the detail of the second order
+    await openPanel(second);
+    await screenshot(page, 'orders-row-panel');
+    await second.getByRole('button', { name: /详情/ }).click();
+    const detail = page.getByTestId('order-detail-page');
+    await detail.waitFor();
+    await detail.getByText('委托数量').waitFor();
+    await screenshot(page, 'orders-detail');
+    await page.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+
+    // a change: one lot more
+    await openPanel(second);
+    await second.getByRole('button', { name: /改单/ }).click();
+    const modify = page.getByTestId('modify-order-page');
+    await modify.waitFor();
+    // the stock's quote (and its lot) is in once the latest price shows
+    await modify.getByTestId('modify-last-price').waitFor();
+    await expect(modify.getByLabel('数量', { exact: true }).inputValue()).resolves.toBe('100');
+    await modify.getByRole('button', { name: '数量加' }).click();
+    await expect(modify.getByLabel('数量', { exact: true }).inputValue()).resolves.toBe('200');
+    await screenshot(page, 'orders-modify');
+    // the type's help: the Hong Kong sheet
+    await modify.getByRole('button', { name: '类型说明' }).click();
+    const help = page.getByTestId('order-type-help');
+    await help.waitFor();
+    await expect(help.getByRole('tab').allInnerTexts()).resolves.toContain('限价单(增强)');
+    await help.getByRole('button', { name: '关闭' }).click();
+    await help.waitFor({ state: 'detached' });
+    await modify.getByRole('button', { name: '确认改单' }).click();
+    const confirmModify = page.getByRole('dialog', { name: '改单确认' });
+    await confirmModify.waitFor();
+    await settled(page);
+    await screenshot(page, 'orders-modify-confirm');
+    await confirmModify.getByRole('button', { name: '确认' }).dblclick();
+    await modify.waitFor({ state: 'detached' });
+    // the change waits for the broker's next round, which pushes it back with the new quantity
+    await expect.poll(() => statusOf(second).innerText(), { timeout: 10_000 }).toBe('已报待改');
+    await trading(sandbox, { rounds: 1 });
+    await expect.poll(() => statusOf(second).innerText(), { timeout: 10_000 }).toBe('已提交');
+    await expect(second.innerText()).resolves.toContain('200');
+    const pending = () => bookSnapshot(sandbox, ACCOUNT).orders.filter((o) => o.status !== '8');
+    expect(pending().map((o) => o.amount)).toEqual(['200']);
+
+    // the cancel, tapped twice
+    await openPanel(second);
+    await second.getByRole('button', { name: /撤单/ }).click();
+    const confirmCancel = page.getByRole('dialog', { name: '撤单确认' });
+    await confirmCancel.waitFor();
+    await settled(page);
+    await screenshot(page, 'orders-cancel-confirm');
+    await confirmCancel.getByRole('button', { name: '确认' }).dblclick();
+    await expect.poll(() => statusOf(second).innerText(), { timeout: 10_000 }).toBe('已提待撤');
+    await trading(sandbox, { rounds: 1 });
+    await expect.poll(() => statusOf(second).innerText(), { timeout: 10_000 }).toBe('已撤单');
+    await screenshot(page, 'orders-cancelled');
+    expect(
+      bookSnapshot(sandbox, ACCOUNT)
+        .orders.map((o) => o.status)
+        .sort(),
+    ).toEqual(['6', '8']);
+
+    // neither a filled nor a cancelled order offers change or cancel
+    for (const row of [filledRow(page), second]) {
+      await openPanel(row);
+      for (const name of [/改单/, /撤单/])
+        await expect(row.getByRole('button', { name }).getAttribute('aria-disabled')).resolves.toBe('true');
+    }
+    // dimmed, yet it answers a tap (with its warning)
+    await second.getByRole('button', { name: /撤单/ }).click({ force: true });
+    await page.getByText('该订单不允许撤单').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,186 @@
+// Deal records, the deal detail, statements (sent by e-mail and opened) and the more-services page
+// in Chromium at 390 x 844: customer 10001 logs in, unlocks trading and opens the pages by route.
+// The development server passes the statement files on to the sandbox, so the links the sandbox
+// hands out are of the page's own origin. Screenshots go to test-artifacts/.
+import { fileURLToPath } from 'node:url';
+import { type Browser, type Page, chromium } from 'playwright-core';
+import type { ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type Sandbox, startSandbox } from '../sandbox/server';
+import { STATEMENT_FILES_PATH } from '../sandbox/records';
+import { chromiumPath, freePort, screenshot } from './harness';
+import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+
+const PAGE = 'e2e/pages/records_app.html';
+
+describe.skipIf(!chromiumPath)('deal records and statements in the browser', () => {
+  let sandbox: Sandbox;
+  let vite: ViteDevServer;
+  let browser: Browser;
+  let url: string;
+
+  beforeAll(async () => {
+    const [{ createServer }, { sandboxProxy }] = await Promise.all([
+      import('vite'),
+      import('../sandbox/dev_proxy'),
+    ]);
+    const root = fileURLToPath(new URL('..', import.meta.url));
+    const port = await freePort();
+    const base = `http://127.0.0.1:${port}`;
+    sandbox = await startSandbox({ quiet: true, origins: [base] });
+    vite = await createServer({
+      root,
+      configFile: `${root}vite.config.ts`,
+      mode: 'sandbox',
+      logLevel: 'error',
+      cacheDir: `${root}node_modules/.vite-e2e-records`,
+      server: {
+        port,
+        strictPort: true,
+        host: '127.0.0.1',
+        hmr: false,
+        proxy: { ...sandboxProxy(sandbox.url), [STATEMENT_FILES_PATH]: { target: sandbox.url } },
+      },
+      optimizeDeps: { entries: [PAGE] },
+    });
+    await vite.listen();
+    browser = await chromium.launch({
+      executablePath: chromiumPath!,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    url = `${base}/${PAGE}`;
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await vite?.close();
+    await sandbox?.close();
+  });
+
+  const openRoute = async (page: Page, name: string, args: unknown) => {
+    await page.evaluate(([n, a]) => window.openRoute(n as string, a), [name, args] as const);
+  };
+
+  /** The toasts of the steps before have gone (they stay 3 s). */
+  const noToasts = (page: Page) =>
+    page.waitForFunction(() => !document.querySelector('[data-overlay="toast"]'), undefined, {
+      timeout: 5000,
+    });
+
+  async function unlockedApp(): Promise<{ page: Page; errors: string[] }> {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+    await agreeToTerms(page);
+    await page.waitForFunction(() => typeof window.openRoute === 'function');
+    await loginBySms(page, { sandbox });
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    const factor = page.locator('[data-step="second-factor"]');
+    await factor.getByRole('button', { name: '获取验证码' }).click();
+    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
+    await factor.getByLabel('验证码').fill(await smsCode({ sandbox }));
+    await factor.getByRole('button', { name: '认 证' }).click();
+    await page.locator('[data-step="ready"]').waitFor();
+    return { page, errors };
+  }
+
+  it('deal records by period and market, a deal detail, statements sent and opened, more services', async () => {
+    const { page, errors } = await unlockedApp();
+
+    await openRoute(page, '/history_dealing', { market: 'HK' });
+    const records = page.getByTestId('deal-records-page');
+    await records.getByTestId('records-row').first().waitFor();
+    await expect(records.getByText('名称/代码').count()).resolves.toBe(1);
+    await noToasts(page);
+    await screenshot(page, 'records-deals-month');
+
+    // a year: more rows than one window; the body pages as it is scrolled to its end
+    await records.getByRole('radio', { name: '一年内' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="records-row"]').length === 50);
+    await page.getByTestId('records-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForFunction(() => {
+      const body = document.querySelector('[data-testid="records-body"]')!;
+      return body.scrollTop < body.scrollHeight - body.clientHeight - 100;
+    });
+    await screenshot(page, 'records-deals-year');
+
+    // the US market, then a deal's detail
+    await records.getByRole('tab', { name: '美股' }).click();
+    await records.getByRole('tab', { name: '美股', selected: true }).waitFor();
+    await records.getByTestId('records-row').first().waitFor();
+    await records.getByTestId('records-row').first().click();
+    const detail = page.getByTestId('dealing-detail-page');
+    await detail.getByText('成交明细').waitFor();
+    expect(await detail.getByTestId('deal-row').count()).toBeGreaterThan(0);
+    await expect(detail.getByTestId('market-tag').innerText()).resolves.toBe('US');
+    await screenshot(page, 'records-deal-detail');
+    await detail.getByRole('button').first().click();
+    await detail.waitFor({ state: 'detached' });
+
+    // statements: two chosen and sent to the address on file
+    await openRoute(page, '/settle_order', { market: 'HK' });
+    const statements = page.getByTestId('statements-page');
+    await statements.getByTestId('statement-row').first().waitFor();
+    await expect(statements.getByText('已选中（0）').count()).resolves.toBe(1);
+    const boxes = statements.getByTestId('statement-row').getByRole('checkbox');
+    await boxes.nth(0).click();
+    await boxes.nth(1).click();
+    await statements.getByText('已选中（2）').waitFor();
+    await screenshot(page, 'records-statements');
+    await statements.getByRole('button', { name: '发送至我的邮箱' }).click();
+    const confirm = page.getByRole('dialog').filter({ hasText: '发送结单' });
+    await confirm.getByText('确认发送结单到chan.taiman@example.com邮箱吗？').waitFor();
+    await screenshot(page, 'records-statements-send');
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await page.getByText('结单已发送至chan.taiman@example.com，请查收').waitFor();
+    const log = await (
+      await fetch(`${sandbox.url}/__sandbox/records`, { method: 'POST', body: '{}' })
+    ).json();
+    expect(log.sent).toHaveLength(1);
+    expect(log.sent[0]).toMatchObject({ clientId: '80000001', email: 'chan.taiman@example.com' });
+    expect(log.sent[0].statementIds).toHaveLength(2);
+
+    // one opened: the PDF page gets the statement's own address, a PDF of the page's origin
+    await page.evaluate(`(async () => {
+      const nav = await import('/src/vt_base_ui/navigation.ts');
+      const real = nav.appNavigator();
+      nav.setAppNavigator(new Proxy(real, {
+        get(t, k) {
+          if (k === 'push') return (n, a) => { window.lastPush = { n, a }; return t.push(n, a); };
+          const v = t[k];
+          return typeof v === 'function' ? v.bind(t) : v;
+        },
+      }));
+    })()`);
+    await statements
+      .getByRole('button', { name: /查看PDF/ })
+      .first()
+      .click();
+    await page.waitForFunction(() => 'lastPush' in window);
+    const pushed = (await page.evaluate('window.lastPush')) as {
+      n: string;
+      a: { url: string; title: string };
+    };
+    expect(pushed.n).toBe('/pdf_viewer');
+    expect(pushed.a.title).toMatch(/^\d\d(日-日|月-月)结单$/);
+    expect(new URL(pushed.a.url).origin).toBe(new URL(url).origin);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'records-statement-pdf');
+    const pdf = await page.evaluate(async (u) => {
+      const r = await fetch(u);
+      return { status: r.status, type: r.headers.get('content-type'), head: (await r.text()).slice(0, 8) };
+    }, pushed.a.url);
+    expect(pdf).toEqual({ status: 200, type: 'application/pdf', head: '%PDF-1.4' });
+    await page.evaluate(() => history.back());
+
+    await openRoute(page, '/securities-more', { market: 'HK' });
+    await page.getByTestId('more-services-page').getByText('修改交易密码').waitFor();
+    await noToasts(page);
+    await screenshot(page, 'records-more-services');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,259 @@
+// The in-app web page in Chromium at 390 x 844 in the built app: a pushed message offers the PI
+// page, which links to the sandbox's bridge test page; the test page calls the bridge through the
+// shim and shows each reply; the hostile page on the third origin gets nothing; a pushed news card
+// opens its detail page. Screenshots are kept under test-artifacts/.
+import type { FrameLocator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+
+const USER_ID = '10001';
+const TRADE_PASSWORD = '135790';
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+async function subscribers(app: AppSession, topic: string): Promise<string[]> {
+  const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, { method: 'POST' });
+  const { clients } = (await r.json()) as { clients: Record<string, string[]> };
+  return Object.entries(clients)
+    .filter(([, topics]) => topics.includes(topic))
+    .map(([id]) => id);
+}
+
+async function publish(app: AppSession, topic: string, payload: unknown): Promise<void> {
+  const r = await fetch(`${app.sandbox.url}/__sandbox/publish`, {
+    method: 'POST',
+    body: JSON.stringify({ topic, payload }),
+  });
+  expect(r.ok).toBe(true);
+}
+
+const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
+
+/** Calls one handler from the test page with its row's data and waits for the reply shown. */
+async function call(frame: FrameLocator, name: string, data?: unknown): Promise<void> {
+  if (data !== undefined) await frame.locator(`#data-${name}`).fill(JSON.stringify(data));
+  await frame.locator(`#call-${name}`).click();
+}
+
+async function reply(frame: FrameLocator, name: string): Promise<Record<string, unknown>> {
+  const cell = frame.locator(`#reply-${name}`);
+  await expect.poll(async () => (await cell.innerText()).startsWith('{'), { timeout: 10_000 }).toBe(true);
+  return JSON.parse(await cell.innerText()) as Record<string, unknown>;
+}
+
+describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
+  let app: AppSession;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    app = await openApp();
+    ({ page, consoleErrors: errors } = await app.newPage());
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('a pushed message opens the PI page, which links to the bridge test page', async () => {
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    // the personal topic is held by the page's connection before anything is pushed
+    await expect
+      .poll(async () => (await subscribers(app, `push/transMsg/${USER_ID}`)).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    await publish(app, `push/transMsg/${USER_ID}`, {
+      msgGroup: 1,
+      msgContent: '请完成专业投资者认证',
+      customContent: JSON.stringify({
+        fileContent: '请完成专业投资者认证',
+        fileMsgType: 1,
+        type: 'pi',
+        urlFlag: '去认证',
+      }),
+    });
+    const dialog = page.getByRole('dialog').filter({ hasText: '请完成专业投资者认证' });
+    await dialog.getByRole('button', { name: '去认证' }).click();
+    await page.getByTestId('web-page').waitFor();
+    await expect(page.getByRole('heading', { name: '专业投资者认证' }).isVisible()).resolves.toBe(true);
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: 'piAuth' }).waitFor();
+    // the progress line is empty once the load has ended
+    await expect
+      .poll(() => page.getByTestId('web-progress').locator('div').getAttribute('data-value'))
+      .toBe('0');
+    // the first page has no history: no close icon
+    expect(await page.getByRole('button', { name: '关闭' }).count()).toBe(0);
+    await screenshot(page, 'web-view-pi-page');
+
+    await frame.locator('#to-test').click();
+    await frame.getByRole('heading', { name: '桥接测试页' }).waitFor();
+    // now the frame can go back: the close icon shows
+    await page.getByRole('button', { name: '关闭' }).waitFor();
+  });
+
+  it('answers the test page through the shim', async () => {
+    const frame = frameOf(page);
+    await call(frame, 'isInAppWebview');
+    expect((await reply(frame, 'isInAppWebview')).name).toBe('isInAppWebview');
+
+    await call(frame, 'getAppStatusBarHeight');
+    const bar = (await reply(frame, 'getAppStatusBarHeight')).data as { top: unknown };
+    expect(typeof bar.top).toBe('number');
+
+    await call(frame, 'setApptitle', { title: '桥接测试' });
+    await reply(frame, 'setApptitle');
+    await page.getByRole('heading', { name: '桥接测试' }).waitFor();
+
+    // the page gets a page token for its origin, never the session's token
+    await call(frame, 'getUserInfo');
+    const info = (await reply(frame, 'getUserInfo')).data as Record<string, unknown>;
+    const session = await page.evaluate(() => JSON.stringify(localStorage));
+    expect(typeof info.sessionId).toBe('string');
+    expect(String(info.sessionId).length).toBeGreaterThan(16);
+    expect(session).not.toContain(String(info.sessionId));
+    expect(JSON.stringify(info)).not.toMatch(/password|lpoaSessionId/i);
+
+    // a page opened without "struct_parms" gets no order parameters
+    await call(frame, 'getStructParms');
+    expect((await reply(frame, 'getStructParms')).data).toBeNull();
+
+    // wrong-kind data: one argument-error reply
+    await call(frame, 'openWebUrl', ['not', 'a', 'map']);
+    expect((await reply(frame, 'openWebUrl')).data).toEqual({ success: false, message: '参数错误' });
+
+    await screenshot(page, 'web-view-bridge-test');
+  });
+
+  it('asks before an allowed address opens outside the app', async () => {
+    const frame = frameOf(page);
+    const pagesOrigin = app.sandbox.pages.url;
+    await call(frame, 'openWebUrl', { url: `${pagesOrigin}/pages/helpCenterPage.html` });
+    const ask = page.getByRole('dialog').filter({ hasText: '即将离开银帆证券' });
+    await ask.waitFor();
+    expect(await ask.innerText()).toContain(new URL(pagesOrigin).host);
+    await screenshot(page, 'web-view-leave-question');
+    await ask.getByRole('button', { name: '取消' }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect((await reply(frame, 'openWebUrl')).data).toBeNull();
+  });
+
+  it('confirms a deposit with the trade password; the page gets a token only after every step', async () => {
+    const frame = frameOf(page);
+    await call(frame, 'validTransactionPasswordAnd2faFun');
+    const dialog = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+    await dialog.waitFor();
+    // the dialog names the page asking
+    expect(await dialog.innerText()).toContain(new URL(app.sandbox.pages.url).host);
+    // a wrong password keeps the dialog with the server's reason
+    await dialog.getByLabel('交易密码').fill('Demo@1234');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByText(/交易密码错误/).waitFor();
+    await screenshot(page, 'web-view-password-dialog');
+    await dialog.getByLabel('交易密码').fill(TRADE_PASSWORD);
+    await page.waitForTimeout(600);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // the account asks for its second factor: the trade login's own steps
+    const unlock = page.getByPlaceholder('请输入交易密码');
+    await unlock.waitFor();
+    await screenshot(page, 'web-view-second-factor');
+    await unlock.fill(TRADE_PASSWORD);
+    await page.getByRole('button', { name: /登\s*录/ }).click();
+    const factor = page.locator('[data-step="second-factor"]');
+    await factor.waitFor();
+    await factor.getByRole('button', { name: '获取验证码' }).click();
+    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
+    await factor.getByLabel('验证码').fill(await smsCode(app));
+    await factor.getByRole('button', { name: '认 证' }).click();
+    await page.getByTestId('web-page').waitFor();
+    const data = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
+    expect(data.isPassVerification).toBe(true);
+    expect(String(data.token).length).toBeGreaterThan(8);
+  });
+
+  it('the account picker, closed without a choice, switches nothing', async () => {
+    const frame = frameOf(page);
+    await call(frame, 'switchClientAccount');
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.getByText('80000002').first().waitFor();
+    await screenshot(page, 'web-view-account-picker');
+    await page.locator('[data-testid^="overlay-barrier-"]').click({ position: { x: 20, y: 20 } });
+    await sheet.waitFor({ state: 'detached' });
+    expect((await reply(frame, 'switchClientAccount')).data).toEqual({ status: false, clientId: '' });
+  });
+
+  it('opens a further page of ours on top, and its back returns here', async () => {
+    const frame = frameOf(page);
+    await call(frame, 'appOpenNewPage');
+    await page.getByRole('heading', { name: '帮助中心' }).waitFor();
+    expect(await page.getByTestId('web-page').count()).toBe(2);
+    await page
+      .getByRole('heading', { name: '帮助中心' })
+      .locator('..')
+      .getByRole('button', { name: '返回' })
+      .click();
+    await expect.poll(() => page.getByTestId('web-page').count()).toBe(1);
+    await reply(frameOf(page), 'appOpenNewPage');
+  });
+
+  it('shares a group-buy picture through the share sheet, cancelled by the user', async () => {
+    const frame = frameOf(page);
+    await call(frame, 'transformationToApp', {
+      page: 'group_buy',
+      type: 'share',
+      data: { dataType: 'image', dataSource: `data:image/png;base64,${PNG_1PX}`, url: app.sandbox.pages.url },
+    });
+    const sheet = page.getByRole('dialog', { name: '分享至' });
+    await sheet.waitFor();
+    await screenshot(page, 'web-view-share-sheet');
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await reply(frame, 'transformationToApp');
+  });
+
+  it('the hostile page gets no reply, neither through the shim nor by posting itself', async () => {
+    const frame = frameOf(page);
+    await frame.locator('#to-hostile').click();
+    const status = frame.locator('#status');
+    await expect.poll(() => status.innerText(), { timeout: 10_000 }).toBe('无回复');
+    expect(await frame.locator('#got').innerText()).toBe('[]');
+    await screenshot(page, 'web-view-hostile');
+  });
+
+  it('back goes through the frame history, then the page closes', async () => {
+    // hostile -> test page -> PI page -> out of the page
+    const back = page.getByRole('button', { name: '返回' });
+    await back.click();
+    await frameOf(page).getByRole('heading', { name: '桥接测试页' }).waitFor();
+    await back.click();
+    await frameOf(page).getByRole('heading', { name: 'piAuth' }).waitFor();
+    await expect.poll(() => page.getByRole('button', { name: '关闭' }).count()).toBe(0);
+    await back.click();
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
+    expect(await page.locator('.app-root').getAttribute('data-route')).toBe('/home');
+  });
+
+  it('a pushed news card opens the news detail page', async () => {
+    await tab(page, '资讯');
+    await publish(app, 'push/public/transMsg', {
+      msgGroup: 6,
+      title: '港股收评',
+      msgContent: '恒指收涨',
+      customContent: JSON.stringify({ newsId: 1001, newsTime: Date.now() }),
+    });
+    const card = page.getByText('港股收评').first();
+    await card.click();
+    await page.getByTestId('web-page').waitFor();
+    await page.getByRole('heading', { name: '资讯详情' }).waitFor();
+    const frame = frameOf(page);
+    await frame.getByRole('heading', { name: '沙盒资讯 1001' }).waitFor();
+    expect((await frame.locator('#content').innerText()).length).toBeGreaterThan(0);
+    await screenshot(page, 'web-view-news-detail');
+  });
+
+  it('logged no errors', () => {
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+});

@@ -1,0 +1,594 @@
+// The rows of the news lists: a news row, the reports card, the banner carousel, the cards with
+// stock chips, the skeletons, and the list body that places them. Rows are drawn by a virtual list,
+// so only the rows on screen are built.
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useRef, useState } from 'react';
+import { runInBackground } from '../../base/background';
+import type { NewsData } from '../../models/news';
+import { AppColors } from '../../ui/colors';
+import type { RefreshController } from '../../ui/refresh_controller';
+import { adaptSize } from '../../ui/screen_fit';
+import { EmptyStateView } from '../../vt_base_ui/placeholders';
+import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
+import type { NewsBanner, NewsListState } from './news_lists';
+import { reportTimeText } from './news_time';
+import { type RelatedQuote, type RelatedStock, chipColor, chipsOf, keyOf } from './related_stocks';
+
+export const s = adaptSize;
+export const NO_NEWS_TEXT = '暂无相关资讯';
+export const NEWS_SOURCE_LABEL: Record<number, string> = { 1: '凤凰网', 2: '银帆资讯' };
+export const INSIGHT_BADGE = '市场洞察';
+const READ = '#959DB7';
+const CARD = '#1A1F30';
+
+export type OpenNews = (newsId: number, newsTime: string) => void;
+
+/** The type title of a report by its `newsType`. */
+export function reportTypeTitle(newsType: number | null | undefined): string {
+  return newsType === 19 ? '收市盘点' : newsType === 18 ? '盘前早报' : '午间速递';
+}
+
+/** What each entry of the list body is. */
+export type BodyEntry = { kind: 'banners' } | { kind: 'reports' } | { kind: 'row'; row: number };
+
+/**
+ * The entries of the body: the carousel first when there are banners, and the reports card after
+ * the third row (after the last one when there are three rows or fewer).
+ */
+export function bodyEntries(rows: number, hasReports: boolean, hasBanners: boolean): BodyEntry[] {
+  const out: BodyEntry[] = hasBanners ? [{ kind: 'banners' }] : [];
+  const cardAt = hasReports ? Math.min(3, rows) : -1;
+  for (let p = 0; p < rows + (hasReports ? 1 : 0); p++) {
+    if (p === cardAt) out.push({ kind: 'reports' });
+    else out.push({ kind: 'row', row: p > cardAt && cardAt >= 0 ? p - 1 : p });
+  }
+  return out;
+}
+
+export function NewsListSkeleton({
+  lines,
+  picture,
+  pictureWidth = s(80),
+  rows,
+}: {
+  lines: number;
+  picture: boolean;
+  pictureWidth?: number;
+  rows: number;
+}) {
+  const bar = { background: 'rgba(42,49,72,0.3)', borderRadius: 5 } as const;
+  return (
+    <div data-testid="news-skeleton" className="vt-shimmer" style={{ padding: s(10) }}>
+      {Array.from({ length: rows }, (_, r) => (
+        <div key={r} style={{ display: 'flex', gap: s(10), marginBottom: s(10) }}>
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: s(10) }}>
+            {Array.from({ length: lines }, (_, l) => (
+              <div key={l} style={{ ...bar, height: s(25) }} />
+            ))}
+          </div>
+          {picture && (
+            <div style={{ ...bar, width: pictureWidth, height: lines * s(25) + (lines - 1) * s(10) }} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function NewsEmpty({ text = NO_NEWS_TEXT }: { text?: string }) {
+  return (
+    <EmptyStateView
+      message={text}
+      imagePath="assets/images/blank_png/no_data_new.svg"
+      imageWidth={s(180)}
+      imageHeight={s(80)}
+      textSize={14}
+      style={{ paddingTop: s(60), paddingBottom: 40 }}
+    />
+  );
+}
+
+function Picture({ url, ratio }: { url: string | null | undefined; ratio: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <div style={{ width: '100%', aspectRatio: ratio, borderRadius: 5, overflow: 'hidden', background: CARD }}>
+      {url && !failed ? (
+        <img
+          src={url}
+          alt=""
+          onError={() => setFailed(true)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      ) : (
+        <div data-testid="news-blank" style={{ width: '100%', height: '100%', background: '#2A3148' }} />
+      )}
+    </div>
+  );
+}
+
+function Badge() {
+  return (
+    <span style={{ color: AppColors.accent, fontSize: s(12), marginRight: s(6) }} data-testid="insight-badge">
+      {INSIGHT_BADGE}
+    </span>
+  );
+}
+
+/** One row of the main, market and insight lists. */
+export function NewsListItem({
+  item,
+  isRead,
+  showInsightBadge,
+  onTap,
+}: {
+  item: NewsData;
+  isRead: boolean;
+  showInsightBadge: boolean;
+  onTap: OpenNews;
+}) {
+  const label = item.source != null ? NEWS_SOURCE_LABEL[item.source] : undefined;
+  const badge = !!label && label.includes('银帆资讯') && showInsightBadge;
+  return (
+    <button
+      type="button"
+      role="listitem"
+      data-news-id={item.newsId ?? ''}
+      data-read={isRead ? 'true' : 'false'}
+      className="vt-button-reset vt-pressable"
+      onClick={() => onTap(item.newsId ?? 0, item.newsTime ?? '')}
+      style={{
+        display: 'flex',
+        width: '100%',
+        height: 100,
+        padding: `5px ${s(10)}px`,
+        gap: s(10),
+        textAlign: 'left',
+        alignItems: 'center',
+      }}
+    >
+      <div
+        style={{
+          flex: 3,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          height: '100%',
+          padding: '4px 0',
+        }}
+      >
+        <div
+          className="vt-clamp-2"
+          style={{ color: isRead ? READ : AppColors.white, fontSize: s(14), lineHeight: 1.4 }}
+        >
+          {item.title ?? ''}
+        </div>
+        <div style={{ color: READ, fontSize: s(12) }}>
+          {badge && <Badge />}
+          {label ? `${label} · ${item.displayTime ?? ''}` : (item.displayTime ?? '')}
+        </div>
+      </div>
+      <div style={{ flex: 1 }}>
+        <Picture url={item.imageUrl} ratio="4 / 3" />
+      </div>
+    </button>
+  );
+}
+
+function ReportCardLine({ report, isRead, onTap }: { report: NewsData; isRead: boolean; onTap: OpenNews }) {
+  const color = isRead ? READ : AppColors.white;
+  return (
+    <button
+      type="button"
+      data-report-id={report.newsId ?? ''}
+      data-read={isRead ? 'true' : 'false'}
+      className="vt-button-reset vt-pressable"
+      onClick={() => onTap(report.newsId ?? 0, report.newsTime ?? '')}
+      style={{
+        flex: 'none',
+        width: s(240),
+        height: s(88),
+        background: CARD,
+        borderRadius: 4,
+        padding: s(10),
+        textAlign: 'left',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <span style={{ color, fontSize: s(14) }}>
+          <span style={{ color: '#FAA040', marginRight: s(8) }}>●</span>
+          {reportTypeTitle(report.newsType)}
+        </span>
+        <span style={{ color: READ, fontSize: s(12) }}>{reportTimeText(report.newsTime)}</span>
+      </div>
+      <div className="vt-clamp-2" style={{ color, fontSize: s(12), marginTop: 10, lineHeight: 1.4 }}>
+        {report.title ?? ''}
+      </div>
+    </button>
+  );
+}
+
+export function DailyReportsCard({
+  reports,
+  isRead,
+  onTap,
+  onOpenAll,
+}: {
+  reports: readonly NewsData[];
+  isRead: (id: number | null | undefined) => boolean;
+  onTap: OpenNews;
+  onOpenAll: () => void;
+}) {
+  return (
+    <div data-testid="reports-card" style={{ padding: `${s(10)}px ${s(10)}px` }}>
+      <button
+        type="button"
+        className="vt-button-reset vt-pressable"
+        onClick={onOpenAll}
+        style={{
+          display: 'flex',
+          width: '100%',
+          justifyContent: 'space-between',
+          color: AppColors.white,
+          fontSize: s(16),
+        }}
+      >
+        <span>银帆早晚报</span>
+        <span aria-hidden>›</span>
+      </button>
+      <div
+        className="vt-scroll-x"
+        style={{ display: 'flex', gap: s(15), marginTop: s(15), overflowX: 'auto' }}
+      >
+        {reports.map((r) => (
+          <ReportCardLine key={r.newsId} report={r} isRead={isRead(r.newsId)} onTap={onTap} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function BannerCarousel({
+  banners,
+  onTap,
+}: {
+  banners: readonly NewsBanner[];
+  onTap: (b: NewsBanner) => void;
+}) {
+  const [index, setIndex] = useState(0);
+  const b = banners[index % banners.length];
+  return (
+    <div data-testid="news-banners" style={{ padding: `10px ${s(16)}px` }}>
+      <button
+        type="button"
+        className="vt-button-reset vt-pressable"
+        onClick={() => onTap(b)}
+        style={{
+          width: '100%',
+          height: s(140),
+          borderRadius: 5,
+          overflow: 'hidden',
+          background: '#2A3148',
+          position: 'relative',
+        }}
+      >
+        {b.img_url ? (
+          <img src={b.img_url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        ) : null}
+        <span style={{ position: 'absolute', left: 12, bottom: 12, color: AppColors.white, fontSize: s(16) }}>
+          {b.title ?? ''}
+        </span>
+      </button>
+      {banners.length > 1 && (
+        <div style={{ display: 'flex', justifyContent: 'center', gap: 3, marginTop: 6 }}>
+          {banners.map((x, i) => (
+            <button
+              key={x.id ?? i}
+              type="button"
+              aria-label={`第${i + 1}张`}
+              className="vt-button-reset"
+              onClick={() => setIndex(i)}
+              style={{
+                width: 7,
+                height: 7,
+                borderRadius: 4,
+                background: i === index % banners.length ? AppColors.accent : 'rgba(255,255,255,0.5)',
+              }}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A stock chip: name (code), market, price and change rate. */
+export function RelatedStockChip({
+  stock,
+  quote,
+  nameWidth = s(150),
+  textSize = s(12),
+  onTap,
+}: {
+  stock: RelatedStock;
+  quote: RelatedQuote | undefined;
+  nameWidth?: number;
+  textSize?: number;
+  onTap: (s: RelatedStock) => void;
+}) {
+  const color = chipColor(quote?.changeRate);
+  return (
+    <button
+      type="button"
+      data-testid="stock-chip"
+      data-asset-id={stock.assetId}
+      className="vt-button-reset vt-pressable"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap(stock);
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 25,
+        margin: '5px 0',
+        padding: '0 10px',
+        background: CARD,
+        borderRadius: 2,
+        fontSize: textSize,
+        lineHeight: 1.2,
+        gap: 5,
+        maxWidth: '100%',
+      }}
+    >
+      <span
+        style={{
+          color: '#BDBDBD',
+          maxWidth: nameWidth,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {`${stock.name}(${stock.code})`}
+      </span>
+      <span
+        style={{
+          fontSize: 8,
+          color: AppColors.paragraph,
+          border: `1px solid ${AppColors.border}`,
+          padding: '0 2px',
+        }}
+      >
+        {stock.market.toUpperCase() === 'HK' ? 'HK' : 'US'}
+      </span>
+      <span style={{ flex: 1 }} />
+      {quote?.price ? <span style={{ color }}>{quote.price}</span> : null}
+      {quote?.changeRate ? <span style={{ color }}>{quote.changeRate}</span> : null}
+    </button>
+  );
+}
+
+export const RelatedStockChips = observer(function RelatedStockChips({
+  stocks,
+  quotes,
+  max = 2,
+  sort = true,
+  nameWidth,
+  textSize,
+  padding = 10,
+  onTap,
+}: {
+  stocks: readonly RelatedStock[] | null | undefined;
+  quotes: ReadonlyMap<string, RelatedQuote>;
+  max?: number;
+  sort?: boolean;
+  nameWidth?: number;
+  textSize?: number;
+  padding?: number;
+  onTap: (s: RelatedStock) => void;
+}) {
+  const chips = chipsOf(stocks, quotes, max, sort);
+  if (chips.length === 0) return null;
+  return (
+    <div
+      style={{
+        padding: `${padding}px 0`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
+      {chips.map((c) => (
+        <RelatedStockChip
+          key={c.assetId}
+          stock={c}
+          quote={quotes.get(keyOf(c))}
+          nameWidth={nameWidth}
+          textSize={textSize}
+          onTap={onTap}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** The watchlist news card ("自选") and the express card ("异动"), with up to two stock chips. */
+export function NewsChipsCard({
+  item,
+  quotes,
+  isRead,
+  withPicture,
+  onTap,
+  onStock,
+}: {
+  item: NewsData;
+  quotes: ReadonlyMap<string, RelatedQuote>;
+  isRead: boolean;
+  withPicture: boolean;
+  onTap: OpenNews;
+  onStock: (s: RelatedStock) => void;
+}) {
+  const first = item.assetIdList?.[0];
+  const picture = first
+    ? (item.optionalStockList ?? []).find((o) => o.assetId === first.assetId)?.imgUrl
+    : '';
+  return (
+    <div
+      role="listitem"
+      data-news-id={item.newsId ?? ''}
+      data-read={isRead ? 'true' : 'false'}
+      className="vt-pressable"
+      onClick={() => onTap(item.newsId ?? 0, item.newsTime ?? '')}
+      style={{ display: 'flex', gap: 15, minHeight: s(120), padding: `10px ${s(10)}px`, cursor: 'pointer' }}
+    >
+      <div style={{ flex: 7, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
+        <div
+          className="vt-clamp-2"
+          style={{ color: isRead ? READ : AppColors.white, fontSize: s(14), lineHeight: 1.4 }}
+        >
+          {item.title ?? ''}
+        </div>
+        <RelatedStockChips
+          stocks={item.assetIdList}
+          quotes={quotes}
+          sort={false}
+          padding={0}
+          nameWidth={withPicture ? s(90) : undefined}
+          textSize={withPicture ? s(10) : undefined}
+          onTap={onStock}
+        />
+        <div style={{ color: READ, fontSize: s(12) }}>
+          {withPicture && item.source === 2 && <Badge />}
+          {item.displayTime ?? ''}
+        </div>
+      </div>
+      {withPicture && (
+        <div style={{ flex: 3 }}>
+          <Picture url={picture} ratio="5 / 4" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A refreshable list whose rows are built only while on screen. */
+export function VirtualList({
+  controller,
+  onRefresh,
+  onLoadMore,
+  count,
+  estimate,
+  render,
+  testId,
+}: {
+  controller: RefreshController;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  count: number;
+  estimate: (i: number) => number;
+  render: (i: number) => ReactNode;
+  testId?: string;
+}) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const v = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: estimate,
+    overscan: 6,
+  });
+  return (
+    <PullToRefreshList
+      controller={controller}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      scrollerRef={(el) => (scroller.current = el)}
+    >
+      <div role="list" data-testid={testId} style={{ height: v.getTotalSize(), position: 'relative' }}>
+        {v.getVirtualItems().map((it) => (
+          <div
+            key={it.key}
+            data-index={it.index}
+            ref={v.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${it.start}px)`,
+            }}
+          >
+            {render(it.index)}
+          </div>
+        ))}
+      </div>
+    </PullToRefreshList>
+  );
+}
+
+/** The body of the main, market and insight lists. */
+export const NewsListBody = observer(function NewsListBody({
+  state,
+  controller,
+  onRefresh,
+  onLoadMore,
+  onTap,
+  showInsightBadge,
+  onBanner,
+  onOpenReports,
+}: {
+  state: NewsListState;
+  controller: RefreshController;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  onTap: OpenNews;
+  showInsightBadge: boolean;
+  onBanner: (b: NewsBanner) => void;
+  onOpenReports: () => void;
+}) {
+  if (state.loading) return <NewsListSkeleton lines={2} picture rows={6} />;
+  const rows = state.items.filter((n) => n.newsId != null);
+  const reports = state.reports.filter((n) => n.newsId != null);
+  if (rows.length === 0)
+    return (
+      <PullToRefreshList controller={controller} onRefresh={onRefresh} onLoadMore={onLoadMore}>
+        <NewsEmpty />
+      </PullToRefreshList>
+    );
+  const entries = bodyEntries(rows.length, reports.length > 0, state.banners.length > 0);
+  const read = new Set(state.readIds);
+  return (
+    <VirtualList
+      testId="news-list"
+      controller={controller}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      count={entries.length}
+      estimate={(i) => (entries[i].kind === 'row' ? 100 : entries[i].kind === 'reports' ? s(150) : s(170))}
+      render={(i) => {
+        const e = entries[i];
+        if (e.kind === 'banners') return <BannerCarousel banners={state.banners} onTap={onBanner} />;
+        if (e.kind === 'reports')
+          return (
+            <DailyReportsCard
+              reports={reports}
+              isRead={(id) => id != null && read.has(id)}
+              onTap={onTap}
+              onOpenAll={onOpenReports}
+            />
+          );
+        const n = rows[e.row];
+        return (
+          <NewsListItem
+            item={n}
+            isRead={read.has(n.newsId!)}
+            showInsightBadge={showInsightBadge}
+            onTap={onTap}
+          />
+        );
+      }}
+    />
+  );
+});
+
+export const run = (label: string, task: () => Promise<unknown>): void => runInBackground(label, task);

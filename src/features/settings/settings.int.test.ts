@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { withSandbox } from '../../../sandbox/with_sandbox';
+import { CUSTOMER_A, customerSession } from '../../../sandbox/trading/testing';
+import { envelope, taggedPassword } from '../../../sandbox/testing';
+import { loginState, tradeSessionOf } from '../../../sandbox/handlers/login';
+import { TRADE_PASSWORD_RULE } from '../../../sandbox/settings';
+import { bootServices } from '../../app/testing';
+import { locator } from '../../base/service_locator';
+import { SessionKeys, UserSessionService } from '../../session/user_session_service';
+import { readPreference, savePreference } from '../../storage/preferences';
+import { CHANGED_TEXT, ChangeTradePasswordForm, REQUEST_FAILED_TEXT } from './trade_password';
+
+const sandbox = withSandbox();
+const ACCOUNT = '80000001';
+const ENVELOPE = 'ok data { resBool } reason { err desc }';
+
+async function appReady() {
+  const deviceId = `device-${CUSTOMER_A.vtUserid}`;
+  const s = await customerSession(sandbox, CUSTOMER_A, { clientId: ACCOUNT, trade: true, deviceId });
+  await bootServices(
+    { deviceId, userProfile: { sessionId: s.token, vtUserid: CUSTOMER_A.vtUserid } },
+    sandbox.url,
+  );
+  const session = locator.find(UserSessionService);
+  expect(await session.fetchUserData()).toBe(true);
+  session.tradeLoginClientId = ACCOUNT;
+  session.setTradeExpiryOf(ACCOUNT, Date.now() + 30 * 60_000);
+  return { session, token: s.token, deviceId };
+}
+
+function form(args: unknown = { clientId: ACCOUNT }) {
+  const toasts: string[] = [];
+  const left: string[] = [];
+  const f = new ChangeTradePasswordForm(args, {
+    toast: (t) => toasts.push(t),
+    leave: (pre, assetView) => left.push(`${pre}|${assetView}`),
+  });
+  return { f, toasts, left };
+}
+
+function typed(f: ChangeTradePasswordForm, old: string, next: string, confirm = next) {
+  f.setOld(old);
+  f.setNew(next);
+  f.setConfirm(confirm);
+}
+
+describe('change trade password', () => {
+  it('the start check fills the rule hint, not the field; a typed text that breaks the rule shows under the field', async () => {
+    await appReady();
+    const { f } = form();
+    expect(await f.validate('')).toBe(false);
+    expect([f.ruleHint, f.newPasswordError]).toEqual([TRADE_PASSWORD_RULE, '']);
+    expect(await f.validate('aaaaaa')).toBe(false);
+    expect(f.newPasswordError).toBe(TRADE_PASSWORD_RULE);
+    expect(await f.validate('Abc12345')).toBe(true);
+    expect([f.newPasswordValid, f.newPasswordError]).toEqual([true, '']);
+  });
+
+  it.each<[string, string, string, string, string]>([
+    ['no old password', '', 'Abc12345', 'Abc12345', '请输入原密码'],
+    ['no new password', '135790', '', '', '请输入新交易密码'],
+    ['no confirmation', '135790', 'Abc12345', '', '请再次输入新交易密码'],
+    ['a confirmation that differs', '135790', 'Abc12345', 'Abc12346', '确认密码需与新密码保持一致'],
+    ['a new password against the rule', '135790', 'aaaaaa', 'aaaaaa', TRADE_PASSWORD_RULE],
+    ['the old password again', 'Abc12345', 'Abc12345', 'Abc12345', '不能与原密码相同'],
+  ])('%s is refused before any change is sent', async (_n, old, next, confirm, toast) => {
+    await appReady();
+    const { f, toasts } = form();
+    typed(f, old, next, confirm);
+    await f.submit();
+    expect(toasts).toEqual([toast]);
+    expect(f.submitting).toBe(false);
+    expect(loginState(sandbox).customerByUser(CUSTOMER_A.vtUserid)!.accounts[0].tradePassword).toBe('135790');
+  });
+
+  it("a wrong old password shows the server's text; the fifth locks the account", async () => {
+    await appReady();
+    const { f, toasts } = form();
+    typed(f, '000000', 'Abc12345');
+    for (let i = 0; i < 5; i++) await f.submit();
+    expect(toasts[0]).toBe('交易密码错误，您还可以尝试4次');
+    expect(toasts[4]).toMatch(/已锁定/);
+    expect(f.oldPassword).toBe('000000');
+  });
+
+  it('a change ends the trade session on both sides and drops the kept password and the biometric mode', async () => {
+    const { session, token, deviceId } = await appReady();
+    await savePreference(SessionKeys.tradePassword + ACCOUNT, 'kept');
+    await savePreference(SessionKeys.unlockMode + ACCOUNT, '指纹解锁');
+    const { f, toasts, left } = form({ clientId: ACCOUNT, preRoute: 'unchanged' });
+    typed(f, '135790', 'Abc12345');
+    await f.submit();
+    expect(toasts).toEqual([CHANGED_TEXT]);
+    expect(left).toEqual(['unchanged|true']);
+    expect(session.checkAccountExpiry(ACCOUNT)).toBe(false);
+    expect(await readPreference(SessionKeys.tradePassword + ACCOUNT)).toBeNull();
+    expect(await readPreference(SessionKeys.unlockMode + ACCOUNT)).toBe('密码解锁');
+    expect(
+      tradeSessionOf(
+        sandbox,
+        { token, deviceId, session: { userId: CUSTOMER_A.vtUserid } } as never,
+        ACCOUNT,
+      ),
+    ).toBe('locked');
+    // the new password is the one that logs in to trading now
+    const t = await envelope(sandbox, 'loginClient', {
+      query: `mutation ($p: ParamLoginClientInput!) { loginClient(param: $p) { ok reason { desc } } }`,
+      variables: { p: { clientId: ACCOUNT, tradePassword: taggedPassword('Abc12345'), expireTime: 30 } },
+      token,
+      deviceId,
+    });
+    expect(t.ok).toBe(true);
+  });
+
+  it('no answer from the server says the request failed', async () => {
+    await appReady();
+    const { f, toasts } = form();
+    typed(f, '135790', 'Abc12345');
+    // the server answers nothing from here on in this file (no later test checks a rule)
+    sandbox.operations.add('main', 'query', { vtypeValidate: { resolve: () => null } });
+    await f.submit();
+    expect(toasts).toEqual([REQUEST_FAILED_TEXT]);
+  });
+
+  it("another customer's account cannot be changed", async () => {
+    const { token, deviceId } = await appReady();
+    const r = await envelope(sandbox, 'updateClientPassword', {
+      query: `mutation ($p: ParamUpdateClientPasswordInput!) { updateClientPassword(param: $p) { ${ENVELOPE} } }`,
+      variables: {
+        p: {
+          clientId: '90000001',
+          tradePasswordOld: taggedPassword('135790'),
+          tradePasswordNew: taggedPassword('Abc12345'),
+        },
+      },
+      token,
+      deviceId,
+    });
+    expect([r.ok, r.reason?.desc]).toEqual([false, '交易账号不存在']);
+  });
+});
+
+describe('asset-view switch', () => {
+  it('switching it off without a trade-password token is refused', async () => {
+    const { token, deviceId } = await appReady();
+    const query = `mutation ($p: ParamSetAssetNeedAuthStatusInput!) { setAssetNeedAuthStatus(param: $p) { ${ENVELOPE} } }`;
+    const off = await envelope(sandbox, 'setAssetNeedAuthStatus', {
+      query,
+      variables: { p: { status: 0, clientId: ACCOUNT, token: 'guess' } },
+      token,
+      deviceId,
+    });
+    expect([off.ok, off.reason?.desc]).toEqual([false, '验证已失效，请重新验证']);
+    expect(loginState(sandbox).customerByUser(CUSTOMER_A.vtUserid)!.assetNeedAuthStatus).toBe(1);
+  });
+});

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  MainTabChangedEvent,
+  QuoteAgreementBottomEvent,
+  QuoteAgreementStateEvent,
+  appEventBus,
+} from '../../../base/event_bus';
+import { locator } from '../../../base/service_locator';
+import { UserSessionService } from '../../../session/user_session_service';
+import { TradeHomeSwitchRequestEvent } from '../web_events';
+import type { BridgeCaller } from './bridge_types';
+import { agreementHandlers, navigationHandlers } from './nav_handlers';
+
+const ORIGIN = 'https://h5.example';
+const deps = { allowedOrigins: () => new Set([ORIGIN]) };
+
+/** A signed-in user with two accounts of their own; which ones have a live trade session is set per case. */
+function fakeSession(live: string[]) {
+  const stored: string[] = [];
+  const s = {
+    clientAccounts: [{ clientId: '80000001' }, { clientId: '80000002' }],
+    tradeLoginClientId: '80000001',
+    assetNeedAuth: true,
+    get currentTradeAccount() {
+      return s.clientAccounts.find((a) => a.clientId === s.tradeLoginClientId) ?? null;
+    },
+    checkAccountExpiry: (id: string) => live.includes(id),
+    async setTradeLoginAccount(id: string) {
+      stored.push(id);
+      s.tradeLoginClientId = id;
+    },
+  };
+  locator.delete(UserSessionService);
+  locator.put(UserSessionService, s as unknown as UserSessionService);
+  return { s, stored };
+}
+
+function caller() {
+  let closed = 0;
+  const c: BridgeCaller = {
+    kind: 'web_view',
+    origin: ORIGIN,
+    page: { setTitle: () => {}, close: () => (closed += 1), postToPage: () => {} },
+  };
+  return { c, closed: () => closed };
+}
+
+const events: unknown[] = [];
+const subs: { cancel(): void }[] = [];
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  events.length = 0;
+  for (const t of [
+    MainTabChangedEvent,
+    TradeHomeSwitchRequestEvent,
+    QuoteAgreementBottomEvent,
+    QuoteAgreementStateEvent,
+  ])
+    subs.push(appEventBus().on(t as new (...a: never[]) => unknown, (e) => events.push(e)));
+});
+afterEach(() => {
+  for (const s of subs.splice(0)) s.cancel();
+  locator.delete(UserSessionService);
+});
+
+describe('appGoToPage "home_trade"', () => {
+  it.each([
+    // case, accounts with a live trade session, requested id, stored as trade account, switch asked
+    ['own account, no live session: stored', [], '80000002', ['80000002'], false],
+    ['a stranger’s id is never stored', [], '99999999', [], false],
+    [
+      'own account while the current one is live: the trade home is asked',
+      ['80000001'],
+      '80000002',
+      [],
+      true,
+    ],
+    ['a stranger’s id while live: nothing asked', ['80000001'], '99999999', [], false],
+    ['the current account itself', [], '80000001', [], false],
+  ] as const)('%s', async (_case, live, requested, stored, asked) => {
+    const session = fakeSession([...live]);
+    const { c, closed } = caller();
+    const reply = await navigationHandlers(deps).appGoToPage!(
+      { pageName: 'home_trade', clientId: requested },
+      c,
+    );
+    await settle();
+    expect(reply).toBeNull();
+    expect(closed()).toBe(1);
+    expect(session.stored).toEqual(stored);
+    expect(events.filter((e) => e instanceof MainTabChangedEvent).map((e) => e.index)).toEqual([1]);
+    expect(events.some((e) => e instanceof TradeHomeSwitchRequestEvent)).toBe(asked);
+  });
+
+  it('refuses a client id of another kind as the page’s error', async () => {
+    fakeSession([]);
+    await expect(
+      navigationHandlers(deps).appGoToPage!({ pageName: 'home_trade', clientId: 80000002 }, caller().c),
+    ).rejects.toThrow('参数错误');
+  });
+});
+
+describe('openWebUrl', () => {
+  it.each([
+    ['another origin', 'https://evil.example/x'],
+    ['plain http of the allowed host', 'http://h5.example/x'],
+    ['not an address', 'javascript:alert(1)'],
+    ['empty', ''],
+  ])('%s opens nothing and asks nothing', async (_case, url) => {
+    // no dialog can open in this test: reaching the question would fail on the missing document
+    await expect(navigationHandlers(deps).openWebUrl!({ url }, caller().c)).resolves.toBeNull();
+  });
+});
+
+describe('the agreement view’s handlers', () => {
+  it('has only h5InteractionEvent, and answers only the agreement paths', async () => {
+    const table = agreementHandlers(deps);
+    expect(Object.keys(table)).toEqual(['h5InteractionEvent']);
+    const { c } = caller();
+    for (const data of [
+      { path: 'forgot_password' },
+      { path: 'derivatives_questionnaire' },
+      { path: 'quoteAgreement_isBottom' },
+      { path: 'quoteAgreement_isAgree', state: true },
+      { path: 'quoteAgreement_isAgree' },
+    ])
+      await table.h5InteractionEvent!(data, c);
+    await settle();
+    expect(events.map((e) => e?.constructor.name)).toEqual([
+      'QuoteAgreementBottomEvent',
+      'QuoteAgreementStateEvent',
+      'QuoteAgreementStateEvent',
+    ]);
+    expect(events.slice(1).map((e) => (e as QuoteAgreementStateEvent).agreed)).toEqual([true, false]);
+  });
+});
+
+describe('appCloseWebView', () => {
+  it('closes its own caller only', async () => {
+    const a = caller();
+    const b = caller();
+    await navigationHandlers(deps).appCloseWebView!({}, a.c);
+    expect([a.closed(), b.closed()]).toEqual([1, 0]);
+  });
+});
