@@ -50,9 +50,9 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     await screenshot(page, 'trade-second-factor');
     await factor.getByRole('button', { name: '认 证' }).click();
 
-    // the account is ready and the page it guards is reached
+    // the account is ready and the trade tab shows its home
     await page.locator('[data-step="ready"]').waitFor();
-    await page.getByText('交易账户已登录').waitFor();
+    await page.locator('[data-page="trade_home"]').waitFor();
     await screenshot(page, 'trade-ready');
 
     // a second login from another browser context signs this one out

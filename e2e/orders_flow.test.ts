@@ -110,7 +110,11 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
       expect(placed.ok).toBe(true);
     }
     await page.evaluate(() => window.openOrdersPanel('HK'));
-    await page.getByRole('tab', { name: /今日订单/ }).click();
+    // the panel covers the trade tab's home, which has a tab of the same name
+    await page
+      .getByTestId('orders-panel-host')
+      .getByRole('tab', { name: /今日订单/ })
+      .click();
     await expect.poll(() => rows(page).count()).toBe(2);
     await expect(rows(page).first().innerText()).resolves.toContain('腾讯控股');
     // the unlock's toasts gone, for the picture

@@ -38,6 +38,7 @@ function Host() {
   return (
     <div
       className="vt-scroll"
+      data-testid="orders-panel-host"
       style={{
         position: 'fixed',
         inset: '0 0 56px 0',

@@ -19,6 +19,7 @@ import { tradePages } from '../features/trading/trade_page/pages';
 import { webViewPages } from '../features/webview/pages';
 import { pdfPages } from '../features/webview/pdf/pages';
 import { settingsPages } from '../features/settings/pages';
+import { accountPages } from '../features/account/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -136,6 +137,7 @@ function securitiesRoutes(): AppRouteDef[] {
     ...featureRoutes(webViewPages),
     ...featureRoutes(pdfPages),
     ...featureRoutes(newsPages),
+    ...featureRoutes(accountPages),
   ];
 }
 function settingsRoutes(): AppRouteDef[] {

@@ -9,6 +9,7 @@ import {
   accountKindText,
   isAccountDelegated,
   isDelegationPending,
+  isImmigrationMasterAccount,
 } from '../../session/account_lookups';
 import { AppColors } from '../../ui/colors';
 import { fixedCut, parseStrictDecimal } from '../../ui/decimal';
@@ -212,6 +213,17 @@ export function tradeRefusal(current: ClientListItem | null, flags: GridFlags): 
   if (isAccountDelegated(current, true)) return DELEGATED_WARNING;
   if (isDelegationPending(current)) return PENDING_WARNING;
   if (flags.immigrantFather) return IMMIGRATION_MASTER_WARNING;
+  return null;
+}
+
+/** The quick actions' trade tile: delegated (strict), pending, then master; null to open. */
+export function quickTradeRefusal(
+  accounts: readonly ClientListItem[],
+  current: ClientListItem | null,
+): string | null {
+  if (isAccountDelegated(current, true)) return DELEGATED_WARNING;
+  if (isDelegationPending(current)) return PENDING_WARNING;
+  if (isImmigrationMasterAccount(accounts, current)) return IMMIGRATION_MASTER_WARNING;
   return null;
 }
 

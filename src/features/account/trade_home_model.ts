@@ -18,6 +18,7 @@ import {
   queryPositionsAndTodayOrders,
   reloadTradeAccount,
 } from '../trading';
+import { PositionQuoteFeed } from './position_quotes';
 import { loadRates } from './services';
 
 export interface TradeHomeArgs {
@@ -43,6 +44,7 @@ export class TradeHomeModel {
   /** 0 positions, 1 today's orders. */
   tab = 0;
   private wantedFundAccount: string;
+  private readonly quotes = new PositionQuoteFeed(() => this.changed());
 
   constructor(args: TradeHomeArgs) {
     this.account.currentMarket = args.market;
@@ -94,6 +96,7 @@ export class TradeHomeModel {
     this.pickWantedFundAccount();
     markMarketLoaded(s, s.currentMarket, ok);
     this.setLoading(false);
+    await this.followQuotes();
     return ok;
   }
 
@@ -117,6 +120,17 @@ export class TradeHomeModel {
     s.selectedFundAccountIndex = clampFundAccountIndex(s, m, s.selectedFundAccountIndex);
     this.changed();
     if (marketNeedsReload(s, m)) await this.reload();
+    else await this.followQuotes();
+  }
+
+  /** Live prices for the positions of the market shown. */
+  followQuotes(): Promise<void> {
+    return this.quotes.follow(this.account.positions[this.market]);
+  }
+
+  /** Stops the live prices; the page is gone. */
+  dispose(): void {
+    this.quotes.stop();
   }
 
   async switchFundAccount(index: number): Promise<void> {
@@ -151,6 +165,7 @@ export class TradeHomeModel {
     s.loadedForClient = clientId;
     markMarketLoaded(s, m, ok);
     this.changed();
+    await this.followQuotes();
     return ok;
   }
 

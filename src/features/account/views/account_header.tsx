@@ -9,7 +9,35 @@ import type { ClientListItem } from '../../../models/user_profile';
 import { isAccountDelegated, isDelegationPending } from '../../../session/account_lookups';
 import { clientHeaderLabel, fundHeaderLabel, nicknameFieldWidth } from '../figures';
 import { NicknameEditor } from '../nickname_editor';
+import { ensureTradeTwoFactor, showAccountPickerSheet } from '../../login';
+import { locator } from '../../../base/service_locator';
+import { UserSessionService } from '../../../session/user_session_service';
 import { Palette, PickerArrow, failed, s } from './common';
+
+/**
+ * The account picker over the client list; choosing one runs the second factor for it, which
+ * switches the trade client. `onOpen` hears the sheet open and close.
+ */
+export async function pickTradeAccount(onOpen: (open: boolean) => void): Promise<void> {
+  const s0 = locator.find(UserSessionService);
+  const accounts = [...s0.clientAccounts];
+  if (accounts.length < 2) return;
+  onOpen(true);
+  try {
+    await showAccountPickerSheet({
+      accounts,
+      currentId: s0.tradeLoginClientId,
+      onSelect: (i, close) => {
+        close();
+        const id = accounts[i]?.clientId ?? '';
+        if (id && id !== s0.tradeLoginClientId)
+          runInBackground('switch trade account', () => ensureTradeTwoFactor(id));
+      },
+    });
+  } finally {
+    onOpen(false);
+  }
+}
 
 /** Fired by a tap in the body of the pages with editable bars: an open edit is saved. */
 export class CommitNicknameEditEvent {}

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
-import type { AccountPos, FundAccMarket, Original } from '../../../models/account';
+import type { AccountPos, FundAccMarket } from '../../../models/account';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { UserSessionService } from '../../../session/user_session_service';
 import { thousandsSeparators } from '../../../ui/number_format';
@@ -12,21 +12,24 @@ import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
+import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { dialServiceHotline, enterStructuredProducts } from '../../login';
-import { orderStatusLabel } from '../../trading';
+import { TODAY_ORDER_COLUMNS, TodayOrdersList } from '../../trading';
+import type { TradeHomeModel } from '../trade_home_model';
 import {
   DISCLAIMERS,
   type SummaryCell,
   gridFlags,
   netAssetDisclaimer,
   profitCell,
+  quickTradeRefusal,
   summaryCurrencyName,
   summaryTexts,
   tradeRefusal,
 } from '../figures';
 import { queryDdaSetup } from '../services';
 import { EyeToggle, LabelCell, Palette, s, showDisclaimer, warn } from './common';
-import { IMMIGRATION_MASTER_WARNING } from '../../../session/account_lookups';
+import { IMMIGRATION_MASTER_WARNING, isImmigrationMasterAccount } from '../../../session/account_lookups';
 
 const session = () => locator.find(UserSessionService);
 const open = (route: string, args?: Record<string, unknown>) =>
@@ -171,7 +174,8 @@ function webPage(key: 'eddaDeposit' | 'ppnNotes' | 'privateEquityPage'): string 
 }
 
 async function openDeposit(): Promise<void> {
-  if (await queryDdaSetup())
+  // a failed or refused question counts as not set up
+  if (await queryDdaSetup().catch(() => false))
     await pushNamedRoute('/app_web_view', { url: webPage('eddaDeposit'), title: '存入资金' });
   else showOnlineDepositSuspendedDialog();
 }
@@ -215,7 +219,7 @@ export const TradeHomeFunctionGrid = observer(function TradeHomeFunctionGrid(pro
       greyed: f.immigrantFather,
       onTap: guarded(() => open('/inquiry_details', { type: 0 })),
     },
-    { label: '基金', glyph: 'fund', onTap: () => open('/fund_account', { hkFirst: props.market === 'HK' }) },
+    { label: '基金', glyph: 'fund', onTap: () => open('/fund_account', { hkd: props.market === 'HK' }) },
   ];
   const row2: Tile[] = [
     { label: '拼单', glyph: 'team', onTap: () => open('/team_buy_page', {}) },
@@ -254,6 +258,44 @@ export const TradeHomeFunctionGrid = observer(function TradeHomeFunctionGrid(pro
           <TileButton key={t.label} t={t} />
         ))}
       </div>
+    </section>
+  );
+});
+
+/** The four tiles under the assets overview's summary; each checks the account on tap. */
+export const AccountQuickActions = observer(function AccountQuickActions(props: { market: string }) {
+  const s0 = session();
+  const master = () => isImmigrationMasterAccount(s0.clientAccounts, s0.currentTradeAccount);
+  const tiles: Tile[] = [
+    {
+      label: '交易',
+      glyph: 'trade',
+      greyed: quickTradeRefusal(s0.clientAccounts, s0.currentTradeAccount) !== null,
+      onTap: () => {
+        const refusal = quickTradeRefusal(s0.clientAccounts, s0.currentTradeAccount);
+        if (refusal) warn(refusal);
+        else open('/trade_detail', { needFetch: true });
+      },
+    },
+    {
+      label: '询价',
+      glyph: 'inquiry',
+      greyed: master(),
+      onTap: () => (master() ? warn(IMMIGRATION_MASTER_WARNING) : open('/inquiry_details', { type: 0 })),
+    },
+    { label: '存入资金', glyph: 'deposit', onTap: () => runInBackground('openDeposit', openDeposit) },
+    { label: '更多', glyph: 'more', onTap: () => open('/securities-more', { market: props.market }) },
+  ];
+  return (
+    <section
+      data-testid="quick-actions"
+      style={{ display: 'flex', gap: s(8), padding: `${s(8)}px ${s(12)}px` }}
+    >
+      {tiles.map((t) => (
+        <div key={t.label} style={{ flex: 1, background: Palette.card, borderRadius: s(8) }}>
+          <TileButton t={t} />
+        </div>
+      ))}
     </section>
   );
 });
@@ -338,13 +380,6 @@ export const POSITION_COLUMNS = (onCost: () => void, onProfit: () => void) => [
   { label: '持仓盈亏', key: 'profit', align: 'right' as const, onInfo: onProfit },
 ];
 
-export const ORDER_COLUMNS = [
-  { label: '名称代码', key: 'code' },
-  { label: '价格/时间', key: 'price/time', align: 'right' as const },
-  { label: '数量/成交', key: 'count/deal', align: 'right' as const },
-  { label: '状态', key: 'status', align: 'right' as const },
-];
-
 /** One row per position: name and code, value over quantity, price over cost, profit over percent. */
 export function PositionsList(props: { positions: readonly AccountPos[]; onTap: (p: AccountPos) => void }) {
   if (props.positions.length === 0)
@@ -357,12 +392,16 @@ export function PositionsList(props: { positions: readonly AccountPos[]; onTap: 
         style={{ height: s(200), background: Palette.card }}
       />
     );
+  // long lists draw only the rows on screen
   return (
-    <div data-testid="positions-list">
-      {props.positions.map((p) => {
+    <VirtualRows
+      testId="positions-list"
+      rows={props.positions}
+      rowHeight={s(50)}
+      render={(p) => {
         const pc = profitCell(thousandsSeparators(p.calcIncomeBalance || '--'), p.calcIncomeBalancePercent);
         return (
-          <Row key={`${p.stockCode}.${p.exchangeType}`} testId="position-row" onTap={() => props.onTap(p)}>
+          <Row testId="position-row" onTap={() => props.onTap(p)}>
             <div style={{ flex: 1, minWidth: 0 }}>
               <div
                 style={{
@@ -395,45 +434,21 @@ export function PositionsList(props: { positions: readonly AccountPos[]; onTap: 
             />
           </Row>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
 
-/** Today's orders of the fund account, in short rows until the full list with its actions is there. */
-export function TodayOrdersSlot(props: { orders: readonly Original[] }) {
-  if (props.orders.length === 0)
-    return (
-      <EmptyStateView
-        message="暂无今日订单"
-        imagePath="assets/images/blank_png/no_order.svg"
-        imageWidth={s(103)}
-        imageHeight={s(83)}
-        style={{ height: s(200), background: Palette.card }}
-      />
-    );
+/** Today's orders of the selected fund account: the orders feature's list with its row panel. */
+export function TodayOrdersSlot(props: { model: TradeHomeModel }) {
+  const m = props.model;
   return (
-    <div data-testid="today-orders">
-      {props.orders.map((o) => (
-        <Row key={o.orderTxnReference ?? o.orderNo ?? ''} testId="order-row">
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ color: Palette.white, fontSize: s(14), whiteSpace: 'nowrap', overflow: 'hidden' }}>
-              {o.stockNameGb || '--'}
-            </div>
-            <div style={{ color: Palette.secondary, fontSize: s(11) }}>{o.stockCode || '--'}</div>
-          </div>
-          <TwoLine
-            main={o.entrustPrice != null ? String(o.entrustPrice) : '市价'}
-            sub={String(o.currTime ?? '')}
-          />
-          <TwoLine main={o.entrustAmountDisplay ?? ''} sub={o.businessAmountDisplay ?? ''} />
-          <TwoLine
-            main={orderStatusLabel(o.entrustStatus ?? '')}
-            sub={o.entrustBs === '1' ? '买入' : '卖出'}
-          />
-        </Row>
-      ))}
-    </div>
+    <TodayOrdersList
+      fundAccount={m.selectedRow?.fundAccount ?? ''}
+      market={m.market}
+      account={m.account}
+      onReloaded={() => m.changed()}
+    />
   );
 }
 
@@ -450,7 +465,7 @@ export function ListsHeader(props: {
           () => showDisclaimer(DISCLAIMERS.cost),
           () => showDisclaimer(DISCLAIMERS.position),
         )
-      : ORDER_COLUMNS;
+      : TODAY_ORDER_COLUMNS.map((c) => ({ ...c }));
   return (
     <div style={{ position: 'sticky', top: 0, zIndex: 1, marginTop: s(8) }}>
       <TabsColumnsHeader

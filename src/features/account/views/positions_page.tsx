@@ -25,7 +25,7 @@ import {
   rateTable,
 } from '../figures';
 import { TradeHomeModel } from '../trade_home_model';
-import { CommitNicknameEditEvent, FundAccountHeader } from './account_header';
+import { CommitNicknameEditEvent, FundAccountHeader, pickTradeAccount } from './account_header';
 import { ListsHeader, PositionsList, TodayOrdersSlot } from './home_sections';
 import { EyeToggle, MarketTabs, Palette, PickerArrow, s } from './common';
 
@@ -129,6 +129,7 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
   const s0 = session();
   const [visible, setVisible] = useState(true);
   const [menu, setMenu] = useState(false);
+  const [picker, setPicker] = useState(false);
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
   const rows = holdingsOfMarket(a.stockSummary, market);
   const rates = rateTable(a.exchangeRates);
@@ -168,10 +169,10 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
         <FundAccountHeader
           rows={a.fundAccounts.HK}
           index={a.selectedFundAccountIndex}
-          pickerOpen={false}
+          pickerOpen={picker}
           clients={s0.clientAccounts}
           current={s0.currentTradeAccount}
-          onTap={() => undefined}
+          onTap={() => runInBackground('account picker', () => pickTradeAccount(setPicker))}
         />
         <div style={{ background: Palette.card, padding: s(16) }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: s(8) }}>
@@ -240,6 +241,7 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
 /** HK, US or A: the bar, the pinned header and the lists of the selected fund account. */
 const AccountMarketView = observer(function AccountMarketView({ model }: { model: TradeHomeModel }) {
   void model.version;
+  const [picker, setPicker] = useState(false);
   const a = model.account;
   const m = model.market;
   const s0 = session();
@@ -258,10 +260,10 @@ const AccountMarketView = observer(function AccountMarketView({ model }: { model
         <FundAccountHeader
           rows={model.fundRows}
           index={a.selectedFundAccountIndex}
-          pickerOpen={false}
+          pickerOpen={picker}
           clients={s0.clientAccounts}
           current={s0.currentTradeAccount}
-          onTap={() => undefined}
+          onTap={() => runInBackground('account picker', () => pickTradeAccount(setPicker))}
         />
         <ListsHeader
           positions={a.positions[m].length}
@@ -272,7 +274,7 @@ const AccountMarketView = observer(function AccountMarketView({ model }: { model
         {model.tab === 0 ? (
           <PositionsList positions={a.positions[m]} onTap={() => undefined} />
         ) : (
-          <TodayOrdersSlot orders={a.todayOrders[m]} />
+          <TodayOrdersSlot model={model} />
         )}
       </div>
     </PullToRefreshList>
@@ -298,7 +300,10 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
         await model.loadOtherMarkets();
       }),
     );
-    return () => sub.cancel();
+    return () => {
+      sub.cancel();
+      model.dispose();
+    };
   }, [model]);
   const markets: string[] = [...ACCOUNT_MARKETS, ...model.account.otherMarkets];
   // a market without holdings has no tab: the first one shows

@@ -48,6 +48,7 @@ function useHomeModel(raw: unknown): TradeHomeModel {
     );
     return () => {
       mounted = false;
+      model.dispose();
       pushes.cancel();
       switched.cancel();
     };
@@ -147,7 +148,7 @@ export const TradeHomeBody = observer(function TradeHomeBody({ model }: { model:
                 }
               />
             ) : (
-              <TodayOrdersSlot orders={orders} />
+              <TodayOrdersSlot model={model} />
             )}
             <div style={{ height: s(40) }} />
           </>

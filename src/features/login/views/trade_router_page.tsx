@@ -343,11 +343,26 @@ function ReadyStep(props: {
     return () => clearTimeout(t);
   }, [args, hosting, props.intercepted]);
   if (args.intercept || args.targetRoute) return <div data-step="handing-over" />;
-  const View = tradeReadyView() ?? DefaultReadyView;
+  const Installed = tradeReadyView();
+  if (!Installed)
+    return (
+      <StepFrame framed={args.framed} title="交易">
+        <DefaultReadyView account={props.account} />
+      </StepFrame>
+    );
+  // an installed view fills the page edge to edge with its own lists
+  if (args.framed)
+    return (
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-step="ready">
+        <Installed account={props.account} />
+      </div>
+    );
   return (
-    <StepFrame framed={args.framed} title="交易">
-      <View account={props.account} />
-    </StepFrame>
+    <AppPage title="交易" onBack={() => popRoute()}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-step="ready">
+        <Installed account={props.account} />
+      </div>
+    </AppPage>
   );
 }
 

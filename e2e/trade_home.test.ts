@@ -1,0 +1,166 @@
+// The trade tab's home in Chromium at 390 x 844, in the whole app against an in-process sandbox:
+// log in as 陈大文 (HK and US positions), unlock, see the summary, grid and positions, switch
+// markets, open the positions page with its market tabs, deal records and a statement,
+// and rename the account in its bar. Screenshots go to test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+
+describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  async function unlockFromTab(page: Page) {
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await login.waitFor();
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    const factor = page.locator('[data-step="second-factor"]');
+    await factor.waitFor();
+    await factor.getByRole('button', { name: '获取验证码' }).click();
+    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
+    await factor.getByLabel('验证码').fill(await smsCode(app));
+    await factor.getByRole('button', { name: '认 证' }).click();
+  }
+
+  // a page slides in and out in 300 ms
+  const settled = (page: Page) => page.waitForTimeout(350);
+  /** Closes the top page (the one route named) and waits until it is gone. */
+  async function back(page: Page, route: string) {
+    await settled(page);
+    await page.locator(`section[data-route="${route}"]`).getByRole('button', { name: '返回' }).click();
+    await page.locator(`section[data-route="${route}"]`).waitFor({ state: 'detached' });
+    await settled(page);
+  }
+  const shot = async (page: Page, name: string) => {
+    await settled(page);
+    await screenshot(page, name);
+  };
+
+  it(
+    'shows the home, its markets, positions page, records, a statement and a renamed account',
+    {
+      timeout: 150_000,
+    },
+    async () => {
+      const { page, consoleErrors } = await app.newPage();
+      page.setDefaultTimeout(15_000);
+      await page.goto(app.sandbox.url);
+      await agreeToTerms(page);
+      await loginBySms(page, app);
+      await unlockFromTab(page);
+
+      // the ready view is the trade home of the HK market
+      const home = page.locator('[data-page="trade_home"]');
+      await home.waitFor().catch(async (e: unknown) => {
+        await screenshot(page, 'trade-home-missing');
+        throw e;
+      });
+      expect(await home.getAttribute('data-market')).toBe('HK');
+      const summary = home.getByTestId('account-summary');
+      await expect.poll(() => summary.getByTestId('net-asset').innerText()).toMatch(/^[\d,]+\.\d{2}$/);
+      await expect.poll(() => home.getByTestId('position-row').count()).toBeGreaterThan(0);
+      // an ordinary account's grid deposits instead of listing statements
+      expect(await home.getByTestId('function-grid').innerText()).toContain('存入资金');
+      expect(await home.getByTestId('account-label').innerText()).toBe('港美A股');
+      await shot(page, 'trade-home-hk');
+
+      // the eye masks every amount of the card
+      await summary.getByTestId('eye-toggle').click();
+      expect(await summary.getByTestId('net-asset').innerText()).toBe('*****');
+      await shot(page, 'trade-home-masked');
+      await summary.getByTestId('eye-toggle').click();
+
+      await home.getByTestId('market-tab-US').click();
+      await expect.poll(() => home.getAttribute('data-market')).toBe('US');
+      await expect.poll(() => home.getByTestId('position-row').first().innerText()).toMatch(/US/);
+      await shot(page, 'trade-home-us');
+
+      // today's orders of the market
+      await home.getByRole('tab', { name: /今日订单/ }).click();
+      await shot(page, 'trade-home-orders');
+      await home.getByRole('tab', { name: /持仓/ }).click();
+
+      // the positions page with a tab per held market
+      await home.getByTestId('open-positions').click();
+      const positions = page.locator('[data-page="account_positions"]');
+      await positions.waitFor();
+      await expect.poll(() => positions.getAttribute('data-market')).toBe('US');
+      await positions.getByTestId('market-tab-HK').click();
+      await expect.poll(() => positions.getByTestId('position-row').count()).toBeGreaterThan(0);
+      await shot(page, 'account-positions-hk');
+      // the margin account holds TW, JP and other stocks: pick it in the bar's account picker
+      await positions.getByTestId('account-header').click();
+      const picker = page.getByTestId('account-picker');
+      await picker.waitFor();
+      await shot(page, 'account-picker');
+      await picker.getByRole('option', { name: /80000002/ }).click();
+      // the other account signs in to trading with its own password and second factor
+      const router = page.locator('section[data-route="/trade_2fa_router"]');
+      const login = router.locator('[data-step="trade-login"]');
+      await login.waitFor();
+      await login.getByLabel('交易密码').fill('135790');
+      await login.getByRole('button', { name: '登 录' }).click();
+      const factor = router.locator('[data-step="second-factor"]');
+      const tabTW = positions.getByTestId('market-tab-TW');
+      await Promise.race([factor.waitFor(), tabTW.waitFor()]);
+      if (await factor.isVisible()) {
+        await factor.getByRole('button', { name: '获取验证码' }).click();
+        await factor.getByRole('button', { name: /重新获取/ }).waitFor();
+        await factor.getByLabel('验证码').fill(await smsCode(app));
+        await factor.getByRole('button', { name: '认 证' }).click();
+      }
+      await tabTW.click();
+      await expect.poll(() => positions.getByTestId('other-market-row').count()).toBe(1);
+      await shot(page, 'account-positions-tw');
+      await positions.getByTestId('market-tab-STOCK_OTHER').click();
+      await positions.getByTestId('other-market-total').waitFor();
+      await shot(page, 'account-positions-other');
+      await positions.getByTestId('other-currency').click();
+      await positions.getByRole('button', { name: '美元', exact: true }).click();
+      await shot(page, 'account-positions-other-usd');
+      await back(page, '/account_positions');
+
+      // deal records and statements, from the more-services page of the grid
+      await home.getByTestId('grid-更多').click();
+      const more = page.getByTestId('more-services-page');
+      await more.waitFor();
+      await shot(page, 'more-services');
+      await more.getByTestId('service-tile-42').click();
+      await page.getByTestId('deal-records-page').waitFor();
+      await page.getByTestId('records-row').first().waitFor();
+      await shot(page, 'trade-home-deal-records');
+      await back(page, '/history_dealing');
+      await more.getByTestId('service-tile-41').click();
+      const statement = page.getByTestId('statement-row').first();
+      await statement.waitFor();
+      await shot(page, 'trade-home-statements');
+      await statement.getByText('查看PDF').click();
+      await page.locator('section[data-route="/pdf_viewer"]').waitFor();
+      // the statement opens in the PDF page under its own title (the drawing is the PDF page's)
+      await page.locator('section[data-route="/pdf_viewer"]').getByText(/结单/).first().waitFor();
+      await shot(page, 'trade-home-statement-pdf');
+      await back(page, '/pdf_viewer');
+      await back(page, '/settle_order');
+      await back(page, '/securities-more');
+
+      // rename the account in its bar: the new name stays after the save
+      await home.getByRole('button', { name: '编辑备注' }).click();
+      const field = home.getByLabel('账户备注');
+      await field.fill('我的港股账户');
+      await shot(page, 'trade-home-nickname-editing');
+      await field.press('Enter');
+      await expect.poll(() => home.getByTestId('account-label').innerText()).toBe('我的港股账户');
+      await shot(page, 'trade-home-renamed');
+      expect(consoleErrors).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,230 @@
+import Big from 'big.js';
+import { describe, expect, it } from 'vitest';
+import type { FundAccMarket } from '../../models/account';
+import type { ClientListItem } from '../../models/user_profile';
+import type { StockPositionSummary } from '../trading';
+import {
+  MASKED,
+  PL_COLORS,
+  convertAmountForDisplay,
+  cut2Text,
+  legendAmount,
+  otherMarketTotal,
+  otherNetAssetText,
+  otherRowTexts,
+  positionTotals,
+  profitCell,
+  profitLossColor,
+  quickTradeRefusal,
+  rateTable,
+  signedAmountText,
+  summaryTexts,
+} from './figures';
+
+const row = (o: Partial<FundAccMarket>): FundAccMarket =>
+  ({
+    exchangeType: 'HK',
+    moneyType: 'HKD',
+    assetDisplay: '767260.00',
+    dailyIncome: '0.00',
+    frozenBalanceDisplay: '0.00',
+    fetchBalanceDisplay: '500000.00',
+    enableBalanceDisplay: '500000.00',
+    assetProp: '0',
+    fundAccount: '80000001',
+    ...o,
+  }) as FundAccMarket;
+
+describe('the summary card texts', () => {
+  it.each([
+    ['0.00', '0.00', PL_COLORS.value],
+    ['-1,234.5', '-1,234.5', PL_COLORS.fall],
+    ['1234.5', '+1,234.5', PL_COLORS.rise],
+    ['--', '--', PL_COLORS.value],
+    ['', '--', PL_COLORS.empty],
+  ])('daily profit %s reads %s', (daily, text, color) => {
+    const cell = summaryTexts(row({ dailyIncome: daily }), true, '', '').row1[1];
+    expect(cell.value).toBe(daily === '--' ? '--' : text);
+    expect(cell.color).toBe(daily === '--' ? PL_COLORS.empty : color);
+    expect(signedAmountText(daily)).toBe(text);
+    if (daily && daily !== '--') expect(profitLossColor(daily)).toBe(color);
+  });
+
+  it('names the market currency, and masks every value and the currency code', () => {
+    const shown = summaryTexts(row({ exchangeType: 'US', moneyType: 'USD' }), true, '1628', '10628');
+    expect(shown.title).toBe('资产净值(美元)');
+    expect(shown.row1.map((c) => c.value)).toEqual(['10,628', '0.00', '+1,628']);
+    const hidden = summaryTexts(row({ exchangeType: 'US', moneyType: 'USD' }), false, '1628', '10628');
+    expect([hidden.netAsset, hidden.currency, ...hidden.row1.map((c) => c.value)]).toEqual(
+      Array(5).fill(MASKED),
+    );
+    expect(hidden.row1.every((c) => c.color === undefined)).toBe(true);
+  });
+
+  it('without a row has the full-width title, cash labels and no info icons', () => {
+    const t = summaryTexts(null, true, '', '');
+    expect(t.title).toBe('资产净值（--）');
+    expect(t.row2.map((c) => c.label)).toEqual(['现金', '现金可提', '最大购买力']);
+    expect([...t.row1, ...t.row2].every((c) => c.value === '--' && !c.disclaimer)).toBe(true);
+  });
+
+  it('sums market value and profit exactly, skipping "--"', () => {
+    const t = positionTotals([
+      { calcMktValue: '0.1', calcIncomeBalance: '0.2' },
+      { calcMktValue: '0.2', calcIncomeBalance: '--' },
+      { calcMktValue: '--', calcIncomeBalance: '-0.1' },
+    ]);
+    expect(t).toEqual({ marketValue: '0.30', profit: '0.10' });
+    expect(positionTotals([{ calcMktValue: '--', calcIncomeBalance: null }])).toEqual({
+      marketValue: '',
+      profit: '',
+    });
+  });
+});
+
+describe('position cells', () => {
+  it.each([
+    ['18080.00', '12.91', '+18080.00', '+12.91%', PL_COLORS.rise],
+    ['-5.00', '-1.5%', '-5.00', '-1.5%', PL_COLORS.fall],
+    ['0.00', '0', '0.00', '0%', PL_COLORS.zero],
+    ['', '', '--', '--', PL_COLORS.zero],
+  ])('profit %s / %s', (amount, percent, a, p, color) => {
+    const c = profitCell(amount, percent);
+    expect([c.amount, c.percent, c.amountColor, c.percentColor]).toEqual([a, p, color, color]);
+  });
+});
+
+describe('rates and conversions', () => {
+  const rates = rateTable([
+    { ccy: 'usd', baseCcy: 'HKD', rate: '7.8' },
+    { ccy: 'JPY', baseCcy: 'HKD', rate: '0.05' },
+    { ccy: 'SGD', baseCcy: 'HKD', rate: '0' },
+    { ccy: 'TWD', baseCcy: 'HKD', rate: '--' },
+    { ccy: '', baseCcy: 'HKD', rate: '1' },
+  ] as never);
+
+  it('keeps only readable rates above zero', () => {
+    expect([...rates.keys()]).toEqual(['USD', 'JPY']);
+  });
+
+  it.each([
+    ['HKD', 'HKD', '100', '100'],
+    ['', 'HKD', '100', '100'],
+    ['USD', 'HKD', '100', '780'],
+    ['JPY', 'USD', '780', '5'],
+    ['SGD', 'HKD', '100', null],
+    ['USD', 'CNY', '1', null],
+  ])('%s to %s of %s', (from, to, amount, want) => {
+    const v = convertAmountForDisplay(from, to, rates, new Big(amount));
+    expect(v === null ? null : v.toString()).toBe(want);
+  });
+
+  it('converts in exact decimals, with no float drift', () => {
+    const v = convertAmountForDisplay('HKD', 'USD', rates, new Big('0.1').plus('0.2').plus('780.09'));
+    expect(v!.toString()).toBe('100.05');
+  });
+
+  it.each([
+    ['HKD', '7800', '7,800.00', '7,800.00'],
+    ['USD', '7800', '', '1,000.00'],
+    ['CNY', '1000', '', '--'],
+    ['USD', '--', '', '--'],
+    ['EUR', '100', '', '--'],
+  ])('legend amount in %s of %s', (currency, hkd, display, want) => {
+    // CNY has a rate of "0", which must never reach the division
+    expect(legendAmount(hkd, display, { USD: '7.8', CNY: '0' }, currency)).toBe(want);
+  });
+});
+
+describe('other markets', () => {
+  const holding = (o: Record<string, string>) => ({
+    exchangeType: 'STOCK_OTHER',
+    moneyType: 'HKD',
+    marketValue: '0',
+    stockCode: 'X',
+    stockName: 'x',
+    stockNameGb: 'x',
+    currentAmountDisplay: '1',
+    enableAmountDisplay: '1',
+    costPrice: '0',
+    costPriceDisplay: '0',
+    marketValueDisplay: '0',
+    closePrice: '0',
+    ...o,
+  });
+  const summary = (rows: ReturnType<typeof holding>[], stat: object[] = []) =>
+    ({ rows, statisInfo: stat }) as unknown as StockPositionSummary;
+  const rates = rateTable([
+    { ccy: 'USD', rate: '7.8' },
+    { ccy: 'JPY', rate: '0.05' },
+  ] as never);
+
+  it('the other stocks in USD and JPY, in HKD and in USD; a currency without a rate is left out', () => {
+    const s = summary([
+      holding({ moneyType: 'USD', marketValue: '100' }),
+      holding({ moneyType: 'JPY', marketValue: '1000' }),
+      holding({ moneyType: 'EUR', marketValue: '5' }),
+      holding({ moneyType: 'USD', marketValue: '-3' }),
+    ]);
+    expect(otherMarketTotal(s, 'STOCK_OTHER', 'HKD', rates)!.toString()).toBe('830');
+    expect(cut2Text(otherMarketTotal(s, 'STOCK_OTHER', 'USD', rates)!)).toBe('106.41');
+    expect(otherMarketTotal(s, 'STOCK_OTHER', 'HKD', new Map())).toBeNull();
+  });
+
+  it('falls back to the statistics when no row converts, and sums TW in its own currency', () => {
+    const s = summary(
+      [holding({ moneyType: 'EUR', marketValue: '5' }), holding({ exchangeType: 'TW', marketValue: '12.5' })],
+      [{ exchangeType: 'STOCK_OTHER', ccy: 'USD', mv: '10' }],
+    );
+    expect(otherMarketTotal(s, 'STOCK_OTHER', 'HKD', rates)!.toString()).toBe('78');
+    expect(otherMarketTotal(s, 'TW', '', rates)!.toString()).toBe('12.5');
+    expect(otherMarketTotal(s, 'JP', '', rates)).toBeNull();
+    expect(otherMarketTotal(null, 'TW', '', rates)).toBeNull();
+  });
+
+  it('writes a converted row with two decimals cut, and masks both lines', () => {
+    const r = holding({ moneyType: 'USD', marketValue: '1.239', costPrice: '--' }) as never;
+    const t = otherRowTexts(r, 'STOCK_OTHER', 'other', 'HKD', rates, true);
+    expect(t.cell2).toEqual(['9.66', '1']);
+    expect(t.cell3).toEqual(['--', '']);
+    expect(t.chip.text).toBe('OTH');
+    const hidden = otherRowTexts(r, 'STOCK_OTHER', 'other', 'HKD', rates, false);
+    expect(hidden.cell2).toEqual([MASKED, MASKED]);
+    expect(hidden.cell3).toEqual([MASKED, '']);
+  });
+
+  it.each([
+    ['1234567.891', true, '1,234,567.89'],
+    ['12.5', true, '12.50'],
+    ['1,000', true, '1,000.00'],
+    ['--', true, '--'],
+    ['12.5', false, '******'],
+  ])('other holdings net asset %s', (v, visible, want) => {
+    expect(otherNetAssetText(v, visible)).toBe(want);
+  });
+});
+
+describe('the quick actions trade tile', () => {
+  const master = { clientId: '90000001', clientType: 9, fundAccountType: 3 } as ClientListItem;
+  const sub = { clientId: '90000002', clientType: 10, institutionPaterClient: '90000001' } as ClientListItem;
+  it.each<[string, ClientListItem, ClientListItem[], string | null]>([
+    ['an ordinary account opens', { clientId: '1', clientType: 1 } as ClientListItem, [], null],
+    ['state 3 is not strict delegation', { clientId: '1', hostingStatus: 3 } as ClientListItem, [], null],
+    ['a master with a sub-account', master, [master, sub], '投资移民总账户，不支持此功能'],
+    ['a master without a listed sub-account trades', master, [master], null],
+    [
+      'a delegated master gets the delegation toast',
+      { ...master, hostingStatus: 1 } as ClientListItem,
+      [master, sub],
+      '当前账号已委托给LPOA',
+    ],
+    [
+      'a pending master gets the pending toast',
+      { ...master, hostingStatus: 2 } as ClientListItem,
+      [master, sub],
+      '申请委托中的账户，暂不支持交易',
+    ],
+  ])('%s', (_name, current, accounts, want) => {
+    expect(quickTradeRefusal(accounts, current)).toBe(want);
+  });
+});

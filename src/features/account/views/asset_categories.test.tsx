@@ -1,0 +1,109 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  AssetCategoryCard,
+  AssetCategoryLegend,
+  type AssetCategorySlice,
+  AssetsOverviewSkeleton,
+  SectionHeader,
+  amountFontSize,
+  assetCategoryTarget,
+} from './asset_categories';
+
+afterEach(cleanup);
+
+describe('what a category opens', () => {
+  it.each<[number, boolean, unknown]>([
+    [101, false, { route: '/account_positions', args: { market: 'HK' } }],
+    [104, false, { route: '/account_positions', args: { market: 'TW' } }],
+    [107, false, { route: '/account_positions', args: { market: 'STOCK_OTHER' } }],
+    [112, false, { route: '/fund_account', args: { hkd: false } }],
+    [121, false, { route: '/bond_account', args: { hkd: true } }],
+    [131, false, { structured: true }],
+    [131, true, { refusal: '投资移民总账户，不支持此功能' }],
+    [141, false, { route: '/other_assets', args: {} }],
+    [108, false, null],
+    [113, false, null],
+    [132, false, null],
+    [142, false, null],
+  ])('type %i (master %s)', (type, master, want) => {
+    expect(assetCategoryTarget(type, master)).toEqual(want);
+  });
+});
+
+describe('category card', () => {
+  it('hidden amounts mask the amount and the share', () => {
+    render(
+      <AssetCategoryCard
+        type={101}
+        visible={false}
+        data={{ title: '港股', assetDisplay: '1,000.00', currency: 'HKD', percentage: '10%' }}
+      />,
+    );
+    expect(screen.getByTestId('asset-category-101').textContent).toBe('港股**********资产占比');
+  });
+
+  it('an amount of "--" shows without a currency', () => {
+    render(
+      <AssetCategoryCard type={102} visible data={{ title: '美股', assetDisplay: '--', currency: 'USD' }} />,
+    );
+    expect(screen.getByTestId('category-amount').textContent).toBe('--');
+  });
+
+  it('a long amount shrinks to 12 and no further', () => {
+    expect(amountFontSize('1.00')).toBe(20);
+    expect(amountFontSize('123,456,789,012,345,678.00')).toBe(12);
+  });
+
+  it('a header with the links both hidden shows its title only', () => {
+    render(
+      <SectionHeader title="投资产品" qualificationLinks piLinkVisible={false} riskLinkVisible={false} />,
+    );
+    expect(screen.getByTestId('section-header').textContent).toBe('投资产品');
+  });
+});
+
+describe('legend', () => {
+  const slice = (name: string, hkd: string, display: string): AssetCategorySlice => ({
+    name,
+    hkdAmount: hkd,
+    displayAmount: display,
+    ratio: 0.2,
+    percentage: '20.00%',
+    color: '#f00',
+  });
+  const slices = [
+    slice('股票', '7800', '7,800.00'),
+    slice('基金', '100', '100.00'),
+    slice('现金', '--', '--'),
+  ];
+  const amounts = () => screen.getAllByTestId('legend-line').map((l) => l.lastElementChild?.textContent);
+
+  it.each([
+    ['HKD', { USD: '7.8' }, ['7,800.00', '100.00', '--']],
+    ['USD', { USD: '7.8' }, ['1,000.00', '12.82', '--']],
+    ['CNY', { CNY: '3' }, ['2,600.00', '33.33', '--']],
+    ['CNY', { USD: '7.8' }, ['--', '--', '--']],
+  ])('in %s with rates %j', (currency, rates, want) => {
+    render(<AssetCategoryLegend slices={slices} visible rates={rates} currency={currency} />);
+    expect(amounts()).toEqual(want);
+  });
+
+  it('hidden values keep names and mask both figures; height follows the count', () => {
+    render(<AssetCategoryLegend slices={slices} visible={false} rates={{}} currency="HKD" />);
+    expect(screen.getAllByTestId('legend-line').map((l) => l.textContent)).toEqual([
+      '股票**********',
+      '基金**********',
+      '现金**********',
+    ]);
+    cleanup();
+    render(<AssetCategoryLegend slices={[]} visible rates={{}} currency="HKD" />);
+    expect(screen.getByTestId('asset-legend').style.height).toBe('0px');
+  });
+});
+
+it('the skeleton has its eight blocks', () => {
+  render(<AssetsOverviewSkeleton />);
+  expect(screen.getAllByTestId('skeleton-bar')).toHaveLength(8);
+});
