@@ -2,9 +2,8 @@
 // news feature's stock news load), and the items the user has read (kept per stock, and per user
 // or "visitor").
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import { locator } from '../../../base/service_locator';
-import { UserSessionService } from '../../../session/user_session_service';
 import { readPreference, savePreference } from '../../../storage/preferences';
+import { readStoredUserIdText } from '../../../storage/read_marks';
 import { NewsListState, fetchStockOrBlockNews } from '../../news';
 
 /** Read marks kept per stock. */
@@ -17,13 +16,19 @@ export interface StockNewsItem {
   isRead: boolean;
 }
 
-function userKey(): string {
-  const s = locator.isRegistered(UserSessionService) ? locator.find(UserSessionService) : null;
-  const uid = s?.isLoggedIn ? (s.userProfile.vtUserid ?? '') : '';
-  return uid || 'visitor';
+/** The key of a stock's read marks: the stored user id, or "visitor" without one. */
+export async function readMarksKey(assetId: string): Promise<string> {
+  return `${(await readStoredUserIdText()) || 'visitor'}_read_news_${assetId}`;
 }
 
-export const readMarksKey = (assetId: string): string => `${userKey()}_read_news_${assetId}`;
+/** The stored read marks of a stock; an absent or empty list is stored back as empty. */
+async function loadReadIdsForStock(assetId: string): Promise<number[]> {
+  const key = await readMarksKey(assetId);
+  const stored = await readPreference(key);
+  const ids = Array.isArray(stored) ? stored.filter((x): x is number => Number.isInteger(x)) : [];
+  if (ids.length === 0) await savePreference(key, []);
+  return ids;
+}
 
 export class StockNewsList {
   readonly assetId: string;
@@ -60,14 +65,18 @@ export class StockNewsList {
     return this.items.map((n) => ({ ...n, isRead: read.has(n.newsId) }));
   }
 
-  /** The stored read marks, then the first page. */
+  /** The stored read marks and the first page, side by side. */
   async open(): Promise<number> {
-    const stored = await readPreference(readMarksKey(this.assetId));
-    const ids = Array.isArray(stored) ? stored.filter((x): x is number => Number.isInteger(x)) : [];
-    runInAction(() => (this.readIds = [...new Set([...this.readIds, ...ids])]));
-    const r = await this.load(true);
-    runInAction(() => (this.loading = false));
-    return r;
+    const marks = (async () => {
+      const ids = await loadReadIdsForStock(this.assetId);
+      runInAction(() => (this.readIds = [...new Set([...this.readIds, ...ids])]));
+    })();
+    try {
+      return await this.load(true);
+    } finally {
+      runInAction(() => (this.loading = false));
+      await marks;
+    }
   }
 
   /**
@@ -84,6 +93,6 @@ export class StockNewsList {
     if (this.readIds.includes(newsId)) return;
     const next = [...this.readIds, newsId];
     runInAction(() => (this.readIds = next.length > READ_MARKS_MAX ? next.slice(1) : next));
-    await savePreference(readMarksKey(this.assetId), this.readIds);
+    await savePreference(await readMarksKey(this.assetId), this.readIds);
   }
 }
