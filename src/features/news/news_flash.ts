@@ -50,6 +50,9 @@ export class NewsFlashState extends NewsListState {
 export class NewsFlashController {
   readonly state = new NewsFlashState();
   readonly quotes = new RelatedQuoteState();
+  /** Where the list was and which flashes were open, kept while the tab is off screen. */
+  scrollOffset = 0;
+  expanded: ReadonlySet<number | string> = new Set();
 }
 
 export function newsFlashController(): NewsFlashController {

@@ -1,7 +1,7 @@
-// "7x24": the flash stream by day with pinned day headers, the market pills, the chips of the
-// stocks a flash names, and the pill of newer flashes.
+// "7x24": the flash stream by day with pinned day headers, drawn only while on screen; the market
+// pills, the chips of the stocks a flash names, and the pill of newer flashes.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { runInAction } from 'mobx';
 import { AppColors } from '../../ui/colors';
 import { type RefreshController, markLoadFailed, markLoadNoMore } from '../../ui/refresh_controller';
@@ -14,8 +14,9 @@ import {
   newFlashPillText,
   newsFlashController,
 } from './news_flash';
-import { NewsEmpty, RelatedStockChips, run, s } from './news_views';
-import type { RelatedStock } from './related_stocks';
+import type { NewsData } from '../../models/news';
+import { NewsEmpty, RelatedStockChips, VirtualList, run, s } from './news_views';
+import type { RelatedQuoteState, RelatedStock } from './related_stocks';
 
 export const FLASH_MARKETS = ['全部', '港股', '美股'] as const;
 export const NO_FLASH_TEXT = '暂无相关快讯';
@@ -89,14 +90,19 @@ export const NewsFlashPage = observer(function NewsFlashPage({
     });
   };
   const pill = newFlashPillText(st.newCount);
+  const entries = useMemo(() => flashEntries(st.groups), [st.groups]);
   // the flashes shown whole
-  const [open, setOpen] = useState<ReadonlySet<number | string>>(() => new Set());
-  const flip = (k: number | string) =>
-    setOpen((o) => {
-      const next = new Set(o);
-      if (!next.delete(k)) next.add(k);
-      return next;
-    });
+  const [open, setOpen] = useState<ReadonlySet<number | string>>(() => f.expanded);
+  const flip = useCallback(
+    (k: number | string) =>
+      setOpen((o) => {
+        const next = new Set(o);
+        if (!next.delete(k)) next.add(k);
+        f.expanded = next;
+        return next;
+      }),
+    [f],
+  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <div
@@ -137,82 +143,21 @@ export const NewsFlashPage = observer(function NewsFlashPage({
       <div style={{ flex: 1, minHeight: 0 }}>
         {st.loading ? (
           <FlashSkeleton />
-        ) : (
+        ) : st.groups.size === 0 || st.market !== market ? (
           <PullToRefreshList controller={refresh} onRefresh={a.refresh} onLoadMore={a.more}>
-            {st.groups.size === 0 || st.market !== market ? (
-              st.groups.size === 0 ? (
-                <NewsEmpty text={NO_FLASH_TEXT} />
-              ) : null
-            ) : (
-              [...st.groups.entries()].map(([day, flashes]) => (
-                <section key={day} data-testid="flash-day">
-                  <div
-                    style={{
-                      position: 'sticky',
-                      top: 0,
-                      zIndex: 1,
-                      height: 30,
-                      lineHeight: '30px',
-                      padding: '0 12px',
-                      background: '#1A1F30',
-                      color: AppColors.paragraph,
-                      fontSize: 13,
-                    }}
-                  >
-                    {day}
-                  </div>
-                  {flashes.map((n) => (
-                    <div
-                      key={n.newsId ?? n.newsTime}
-                      data-testid="flash"
-                      data-news-id={n.newsId ?? ''}
-                      style={{ display: 'flex', padding: '0 12px' }}
-                    >
-                      <div
-                        style={{ width: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-                      >
-                        <div
-                          style={{
-                            width: 8,
-                            height: 8,
-                            borderRadius: 4,
-                            background: '#959DB7',
-                            marginTop: 14,
-                          }}
-                        />
-                        <div style={{ flex: 1, width: 2, background: '#2A3148' }} />
-                      </div>
-                      <div style={{ flex: 1, padding: '10px 0 0 8px' }}>
-                        <div style={{ color: '#959DB7', fontSize: 12 }}>{n.displayTime}</div>
-                        <div
-                          className={open.has(n.newsId ?? n.newsTime ?? '') ? undefined : 'vt-clamp-3'}
-                          onClick={() => flip(n.newsId ?? n.newsTime ?? '')}
-                          style={{
-                            color: AppColors.white,
-                            fontSize: 14,
-                            lineHeight: 1.5,
-                            marginTop: 4,
-                            cursor: 'pointer',
-                          }}
-                        >
-                          {n.content ?? ''}
-                        </div>
-                        {n.assetIdList && n.assetIdList.length > 0 ? (
-                          <RelatedStockChips
-                            stocks={n.assetIdList}
-                            quotes={f.quotes.quotes}
-                            onTap={openStock}
-                          />
-                        ) : (
-                          <div style={{ height: 20 }} />
-                        )}
-                      </div>
-                    </div>
-                  ))}
-                </section>
-              ))
-            )}
+            {st.groups.size === 0 ? <NewsEmpty text={NO_FLASH_TEXT} /> : null}
           </PullToRefreshList>
+        ) : (
+          <FlashRows
+            refresh={refresh}
+            onRefresh={a.refresh}
+            onLoadMore={a.more}
+            entries={entries}
+            open={open}
+            onFlip={flip}
+            quotes={f.quotes}
+            keep={f}
+          />
         )}
       </div>
       {pill && (
@@ -239,6 +184,139 @@ export const NewsFlashPage = observer(function NewsFlashPage({
           {pill}
         </button>
       )}
+    </div>
+  );
+});
+
+/** The flat rows of the list: each day's header, then its flashes. */
+export type FlashEntry = { kind: 'day'; day: string } | { kind: 'flash'; flash: NewsData };
+
+export function flashEntries(groups: ReadonlyMap<string, readonly NewsData[]>): {
+  rows: FlashEntry[];
+  days: number[];
+} {
+  const rows: FlashEntry[] = [];
+  const days: number[] = [];
+  for (const [day, flashes] of groups) {
+    days.push(rows.length);
+    rows.push({ kind: 'day', day });
+    for (const flash of flashes) rows.push({ kind: 'flash', flash });
+  }
+  return { rows, days };
+}
+
+const flashKey = (n: NewsData): number | string => n.newsId ?? n.newsTime ?? '';
+
+/** The flashes drawn by the virtual list, with the header of the day on screen pinned on top. */
+function FlashRows({
+  refresh,
+  onRefresh,
+  onLoadMore,
+  entries,
+  open,
+  onFlip,
+  quotes,
+  keep,
+}: {
+  refresh: RefreshController;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  entries: { rows: FlashEntry[]; days: number[] };
+  open: ReadonlySet<number | string>;
+  onFlip: (k: number | string) => void;
+  quotes: RelatedQuoteState;
+  keep: { scrollOffset: number };
+}) {
+  const { rows, days } = entries;
+  return (
+    <VirtualList
+      testId="flash-list"
+      controller={refresh}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      count={rows.length}
+      estimate={(i) => (rows[i].kind === 'day' ? 30 : 110)}
+      itemKey={(i) => {
+        const e = rows[i];
+        return e.kind === 'day' ? `day ${e.day}` : `flash ${flashKey(e.flash)}`;
+      }}
+      sticky={days}
+      initialOffset={keep.scrollOffset}
+      onOffset={(px) => (keep.scrollOffset = px)}
+      render={(i) => {
+        const e = rows[i];
+        if (e.kind === 'day') return <DayHeader day={e.day} />;
+        const k = flashKey(e.flash);
+        return <FlashRow n={e.flash} open={open.has(k)} onFlip={onFlip} quotes={quotes} />;
+      }}
+    />
+  );
+}
+
+function DayHeader({ day }: { day: string }) {
+  return (
+    <div
+      data-testid="flash-day"
+      style={{
+        height: 30,
+        lineHeight: '30px',
+        padding: '0 12px',
+        background: '#1A1F30',
+        color: AppColors.paragraph,
+        fontSize: 13,
+      }}
+    >
+      {day}
+    </div>
+  );
+}
+
+const FlashRow = memo(function FlashRow({
+  n,
+  open,
+  onFlip,
+  quotes,
+}: {
+  n: NewsData;
+  open: boolean;
+  onFlip: (k: number | string) => void;
+  quotes: RelatedQuoteState;
+}) {
+  return (
+    <div data-testid="flash" data-news-id={n.newsId ?? ''} style={{ display: 'flex', padding: '0 12px' }}>
+      <div style={{ width: 16, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div
+          style={{
+            width: 8,
+            height: 8,
+            borderRadius: 4,
+            background: '#959DB7',
+            marginTop: 14,
+          }}
+        />
+        <div style={{ flex: 1, width: 2, background: '#2A3148' }} />
+      </div>
+      <div style={{ flex: 1, padding: '10px 0 0 8px' }}>
+        <div style={{ color: '#959DB7', fontSize: 12 }}>{n.displayTime}</div>
+        <div
+          className={open ? undefined : 'vt-clamp-3'}
+          onClick={() => onFlip(flashKey(n))}
+          style={{
+            color: AppColors.white,
+            fontSize: 14,
+            lineHeight: 1.5,
+            marginTop: 4,
+            cursor: 'pointer',
+          }}
+        >
+          {n.content ?? ''}
+        </div>
+        {n.assetIdList && n.assetIdList.length > 0 ? (
+          <RelatedStockChips stocks={n.assetIdList} quotes={quotes.quotes} onTap={openStock} />
+        ) : (
+          <div style={{ height: 20 }} />
+        )}
+      </div>
     </div>
   );
 });

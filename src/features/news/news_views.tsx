@@ -1,9 +1,9 @@
 // The rows of the news lists: a news row, the reports card, the banner carousel, the cards with
 // stock chips, the skeletons, and the list body that places them. Rows are drawn by a virtual list,
 // so only the rows on screen are built.
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Range, defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import type { NewsData } from '../../models/news';
 import { AppColors } from '../../ui/colors';
@@ -472,7 +472,10 @@ export function NewsChipsCard({
   );
 }
 
-/** A refreshable list whose rows are built only while on screen. */
+/**
+ * A refreshable list whose rows are built only while on screen. The `sticky` entries (ascending
+ * indexes) are headers: the last one above the top of the screen stays drawn, pinned there.
+ */
 export function VirtualList({
   controller,
   onRefresh,
@@ -481,6 +484,10 @@ export function VirtualList({
   estimate,
   render,
   testId,
+  itemKey,
+  sticky,
+  initialOffset,
+  onOffset,
 }: {
   controller: RefreshController;
   onRefresh: () => void;
@@ -489,13 +496,34 @@ export function VirtualList({
   estimate: (i: number) => number;
   render: (i: number) => ReactNode;
   testId?: string;
+  /** Keeps the measured heights with their rows when rows come in above. */
+  itemKey?: (i: number) => number | string;
+  sticky?: readonly number[];
+  /** Where the list opens, and a hand for where it has been scrolled (to come back there). */
+  initialOffset?: number;
+  onOffset?: (px: number) => void;
 }) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const pinned = useRef(-1);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const drawn = defaultRangeExtractor(range);
+      if (!sticky || sticky.length === 0) return drawn;
+      pinned.current = lastAtOrBefore(sticky, range.startIndex);
+      if (pinned.current < 0 || drawn.includes(pinned.current)) return drawn;
+      return [pinned.current, ...drawn];
+    },
+    [sticky],
+  );
   const v = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: estimate,
     overscan: 6,
+    getItemKey: itemKey,
+    rangeExtractor,
+    initialOffset,
+    onChange: (inst) => onOffset?.(inst.scrollOffset ?? 0),
   });
   return (
     <PullToRefreshList
@@ -505,25 +533,40 @@ export function VirtualList({
       scrollerRef={(el) => (scroller.current = el)}
     >
       <div role="list" data-testid={testId} style={{ height: v.getTotalSize(), position: 'relative' }}>
-        {v.getVirtualItems().map((it) => (
-          <div
-            key={it.key}
-            data-index={it.index}
-            ref={v.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${it.start}px)`,
-            }}
-          >
-            {render(it.index)}
-          </div>
-        ))}
+        {v.getVirtualItems().map((it) => {
+          const place: CSSProperties =
+            it.index === pinned.current
+              ? { position: 'sticky', zIndex: 1 }
+              : { position: 'absolute', transform: `translateY(${it.start}px)` };
+          return (
+            <div
+              key={it.key}
+              data-index={it.index}
+              ref={v.measureElement}
+              style={{ top: 0, left: 0, width: '100%', ...place }}
+            >
+              {render(it.index)}
+            </div>
+          );
+        })}
       </div>
     </PullToRefreshList>
   );
+}
+
+/** The last of the ascending `xs` not above `i`, or -1. */
+export function lastAtOrBefore(xs: readonly number[], i: number): number {
+  let lo = 0;
+  let hi = xs.length - 1;
+  let found = -1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    if (xs[mid] <= i) {
+      found = xs[mid];
+      lo = mid + 1;
+    } else hi = mid - 1;
+  }
+  return found;
 }
 
 /** The body of the main, market and insight lists. */

@@ -9,7 +9,7 @@ import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { type GateDialog, setStructuredGateUi } from '../../quotes';
 import type { DetailTopicDeps } from '../../quotes';
-import { readPreference } from '../../../storage/preferences';
+import { readPreference, savePreference } from '../../../storage/preferences';
 import { IndexDetailController } from './index_detail_state';
 import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
@@ -260,5 +260,17 @@ describe('the news of a stock', () => {
     const again = new StockNewsList('00700.HK');
     await again.open();
     expect(again.rows.filter((r) => r.isRead)).toHaveLength(1);
+  });
+
+  it('keeps the marks under the stored user id, and stores an empty list for a stock with none', async () => {
+    if (!sandbox.operations.find('main', 'query', 'optionalNewsList')) installStockNewsOps(sandbox);
+    await bootServices({}, sandbox.url);
+    await savePreference('getUserResult', { userInfo: { userId: 1024 } });
+    const list = new StockNewsList('AAPL.US');
+    expect(await list.open()).toBe(1);
+    expect(await readPreference('1024_read_news_AAPL.US')).toEqual([]);
+    await list.markRead(list.items[0].newsId);
+    expect(await readPreference('1024_read_news_AAPL.US')).toEqual([list.items[0].newsId]);
+    expect(await readPreference('visitor_read_news_AAPL.US')).toBeNull();
   });
 });

@@ -1,18 +1,21 @@
 // @vitest-environment jsdom
 import { fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readNewsData } from '../../../models/news';
+import { initializeReflection } from '../../../models/registry';
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
 import { StockNewsList } from './stock_news';
 import { DelayedQuoteNotice, StockHeaderCard, StockNewsListView } from './widgets';
 
+beforeAll(() => initializeReflection());
 afterEach(() => resetOverlays());
 
 describe('the news tab', () => {
   const list = (items: { newsId: number; title: string }[], read: number[], loading: boolean) => {
     const l = new StockNewsList('00700.HK');
     runInAction(() => {
-      l.items = items.map((n) => ({ ...n, newsTime: '2026-12-31 09:00:00', isRead: false }));
+      l.state.items = items.map((n) => readNewsData({ ...n, newsTime: '2026-12-31 09:00:00' }, 'asSent'));
       l.readIds = read;
       l.loading = loading;
     });
