@@ -7,10 +7,9 @@ import console from 'node:console';
 import process from 'node:process';
 
 // the first screen is the quotes tab: its header, the route table and the model registry, which
-// still loads every model class at start (the next thing to split off). The route table grows
-// by each feature's page map (names and lazy loaders only); 158 holds the trading, account,
-// exchange and web-page maps.
-const LIMIT_KB = 158;
+// still loads every model class at start (the next thing to split off). The decimal library is
+// not on it: layout sizes are read without it.
+const LIMIT_KB = 156;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 let manifest;

@@ -1,10 +1,9 @@
 // Exact decimal reading shared by every formatter. Amounts arrive as texts and stay decimals:
 // nothing here goes through a float.
 import Big from 'big.js';
+import { STRICT_DECIMAL } from './decimal_text';
 
 export type DecimalInput = Big | string | number | null | undefined;
-
-const STRICT_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /**
  * Reads a decimal the strict way: blanks around it, one optional sign, digits with one optional

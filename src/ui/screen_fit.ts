@@ -1,6 +1,6 @@
 // Screen fit: every design size of the app is given on a 375 x 812 frame and scaled to the screen.
 import { observable, runInAction } from 'mobx';
-import { parseStrictDecimal } from './decimal';
+import { STRICT_DECIMAL } from './decimal_text';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
@@ -32,8 +32,11 @@ export function screenFitFactor(): number | null {
 
 function readSize(value: number | string | null | undefined): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const v = parseStrictDecimal(value);
-  return v ? Number(v.toString()) : 0;
+  // a layout size, not an amount: a float is exact enough, and the decimal library stays unloaded
+  const t = typeof value === 'string' ? value.trim() : '';
+  if (!STRICT_DECIMAL.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** A design size (number or numeric text) times the screen-fit factor; 0 while the factor is unset. */
