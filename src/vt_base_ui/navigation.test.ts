@@ -43,8 +43,8 @@ describe('navigation helpers', () => {
   it('replaces every route with the named one', () => {
     const nav = new MemoryNavigator('/home');
     setAppNavigator(nav);
-    void nav.push('/a');
-    void nav.push('/b');
+    nav.push('/a').catch(() => undefined);
+    nav.push('/b').catch(() => undefined);
     replaceAllByNamedRoute('/home');
     expect(nav.names).toEqual(['/home']);
     closeTopRoute();

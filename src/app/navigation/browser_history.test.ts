@@ -95,8 +95,8 @@ function setup(win: FakeWindow = new FakeWindow()) {
 describe('browser history binding', () => {
   it('gives each page a history entry and pops the top page on back', async () => {
     const { nav, win } = setup();
-    void nav.push('/a');
-    void nav.push('/b');
+    nav.push('/a').catch(() => undefined);
+    nav.push('/b').catch(() => undefined);
     expect(win.depth()).toBe(3);
     win.back();
     await settle();
@@ -110,13 +110,13 @@ describe('browser history binding', () => {
 
   it('follows programmatic pops and replace-all without popping twice', async () => {
     const { nav, win } = setup();
-    void nav.push('/a');
-    void nav.push('/b');
+    nav.push('/a').catch(() => undefined);
+    nav.push('/b').catch(() => undefined);
     nav.pop();
     await settle();
     expect(nav.history()).toEqual(['/home', '/a']);
     expect(win.depth()).toBe(2);
-    void nav.push('/b');
+    nav.push('/b').catch(() => undefined);
     void nav.replaceAll('/home');
     await settle();
     expect(nav.history()).toEqual(['/home']);
@@ -146,7 +146,7 @@ describe('browser history binding', () => {
 
   it('a page that refuses the pop gets its history entry back', async () => {
     const { nav, win } = setup();
-    void nav.push('/a');
+    nav.push('/a').catch(() => undefined);
     nav.top!.willPop = () => false;
     win.back();
     await settle();
@@ -156,7 +156,7 @@ describe('browser history binding', () => {
 
   it('a page closed while its frame had entries of its own does not swallow the next back', async () => {
     const { nav, win } = setup(new FakeWindowWithNavigation());
-    void nav.push('/a');
+    nav.push('/a').catch(() => undefined);
     win.frameNavigated();
     win.frameNavigated();
     // the page closes itself: the step lands on the entry of the page below, past the frame's
@@ -164,7 +164,7 @@ describe('browser history binding', () => {
     await settle();
     expect(nav.history()).toEqual(['/home']);
     expect(win.depth()).toBe(1);
-    void nav.push('/b');
+    nav.push('/b').catch(() => undefined);
     win.back();
     await settle();
     expect(nav.history()).toEqual(['/home']);

@@ -151,7 +151,9 @@ function fakeUi(accounts: ClientListItem[] = [], unlock = true) {
   const ui: SplitUi = {
     accounts: () => accounts,
     toast: (t, k) => log.push(`${k}:${t}`),
-    openSplit: async (sp) => void log.push(`split:${sp.master}:${sp.existing.length}`),
+    openSplit: async (sp) => {
+      log.push(`split:${sp.master}:${sp.existing.length}`);
+    },
     unlock: async (id) => (log.push(`unlock:${id}`), unlock),
     loading: () => (log.push('loading'), { close: () => log.push('loaded') }),
     closeSheets: () => log.push('closed'),

@@ -37,7 +37,9 @@ const ui: MineUi = {
   },
   warn: (t) => calls.push(`warn ${t}`),
   switchToTradeTab: () => calls.push('trade tab'),
-  openCurrencyExchange: async () => void calls.push('exchange'),
+  openCurrencyExchange: async () => {
+    calls.push('exchange');
+  },
   showContactUs: () => calls.push('contact'),
   showOfflineRiskNotice: () => calls.push('offline risk'),
   showDerivativeQuestionnairePrompt: (st) => calls.push(`derivatives prompt ${st}`),

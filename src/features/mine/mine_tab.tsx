@@ -353,8 +353,8 @@ const ENTRIES: [string, MineEntry][] = [
 ];
 
 const MineEntryList = observer(function MineEntryList({ ui }: { ui: MineUi }) {
-  // the caption follows the account list
-  void locator.find(UserSessionService).clientAccounts;
+  // read so that the caption follows the account list
+  const _accounts = locator.find(UserSessionService).clientAccounts;
   return (
     <Card>
       {ENTRIES.map(([title, entry]) => (
