@@ -81,7 +81,7 @@ describe('route table', () => {
     const session = locator.find(UserSessionService);
     for (const name of MANAGER_SESSION_ROUTES) {
       nav.start(RouteNames.home);
-      void nav.push(name);
+      nav.push(name).catch(() => undefined);
       expect(nav.currentRouteName()).toBe(RouteNames.lpoaLogin);
     }
     nav.start(RouteNames.lpoaForgotPassword);

@@ -35,7 +35,13 @@ describe('web share sheet', () => {
     });
     await expect(new WebClipboard().writeText('https://a.example')).resolves.toBe('refused');
     const written: string[] = [];
-    stubNavigator({ clipboard: { writeText: async (t: string) => void written.push(t) } });
+    stubNavigator({
+      clipboard: {
+        writeText: async (t: string) => {
+          written.push(t);
+        },
+      },
+    });
     await expect(new WebClipboard().writeText('https://a.example')).resolves.toBe('copied');
     expect(written).toEqual(['https://a.example']);
   });

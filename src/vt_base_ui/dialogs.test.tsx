@@ -95,7 +95,7 @@ describe('loading dialog', () => {
   it('closing it leaves the dialog beneath it and the page alone', () => {
     const nav = new MemoryNavigator('/home');
     setAppNavigator(nav);
-    void nav.push('/trade');
+    nav.push('/trade').catch(() => undefined);
     renderWithHost();
     const confirm = opened(() => showAppDialog({ messageText: '确认下单？', onConfirm: () => {} }));
     const loading = opened(() => showLoadingDialog('提交中'));
@@ -110,7 +110,7 @@ describe('loading dialog', () => {
   it('is not closed by popping the top route', () => {
     const nav = new MemoryNavigator('/home');
     setAppNavigator(nav);
-    void nav.push('/settings');
+    nav.push('/settings').catch(() => undefined);
     renderWithHost();
     const loading = opened(() => showLoadingDialog());
     act(() => closeTopRoute());
@@ -123,7 +123,7 @@ describe('back action', () => {
   it('closes the top dialog first and the page only when no overlay is open', () => {
     const nav = new MemoryNavigator('/home');
     setAppNavigator(nav);
-    void nav.push('/mine');
+    nav.push('/mine').catch(() => undefined);
     renderWithHost();
     const lower = opened(() => showAppDialog({ messageText: '一' }));
     const upper = opened(() => showAppDialog({ messageText: '二' }));

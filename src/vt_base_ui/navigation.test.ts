@@ -58,7 +58,7 @@ describe('route history', () => {
     setAppNavigator(nav);
     const history = new RouteHistory();
     for (const n of names) {
-      void nav.push(n);
+      nav.push(n).catch(() => undefined);
       history.register(nav.top.context, n);
     }
     return { nav, history };

@@ -371,7 +371,7 @@ describe('home shell: sessions, network and messages', () => {
 
   it('leaves the trade screens when the trade session ends', async () => {
     const { nav, state, session } = await signedIn();
-    void nav.push(RouteNames.tradeDetail);
+    nav.push(RouteNames.tradeDetail).catch(() => undefined);
     appEventBus().fire(new TradeSessionEvent(false));
     await flush();
     expect(nav.history()).toEqual([RouteNames.home]);
@@ -384,7 +384,7 @@ describe('home shell: sessions, network and messages', () => {
     // on the timeout notice's button
     runInAction(() => (session.assetNeedAuth = true));
     state.switchTab(0);
-    void nav.push(RouteNames.structPlaceOrderPage);
+    nav.push(RouteNames.structPlaceOrderPage).catch(() => undefined);
     appEventBus().fire(new TradeSessionEvent(true));
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.structPlaceOrderPage]);

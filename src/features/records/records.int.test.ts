@@ -56,7 +56,9 @@ function recordingUi() {
       shown.opened++;
       return { close: () => void shown.closed++ };
     },
-    toast: (text) => void shown.toasts.push(text),
+    toast: (text) => {
+      shown.toasts.push(text);
+    },
   };
   return { ui, shown };
 }

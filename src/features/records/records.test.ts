@@ -197,16 +197,30 @@ describe('more services', () => {
   function actions() {
     const done: string[] = [];
     const a: MoreServicesActions = {
-      warn: (t) => void done.push(`warn ${t}`),
-      openRoute: (r, args) => void done.push(`route ${r}${args ? ` ${JSON.stringify(args)}` : ''}`),
-      enterStructuredProducts: () => void done.push('structured'),
+      warn: (t) => {
+        done.push(`warn ${t}`);
+      },
+      openRoute: (r, args) => {
+        done.push(`route ${r}${args ? ` ${JSON.stringify(args)}` : ''}`);
+      },
+      enterStructuredProducts: () => {
+        done.push('structured');
+      },
       riskAllowed: async () => true,
       professionalInvestor: async () => false,
-      hotline: (h) => void done.push(`hotline ${h}`),
-      openDeposit: () => void done.push('deposit'),
-      openCurrencyExchange: () => void done.push('exchange'),
+      hotline: (h) => {
+        done.push(`hotline ${h}`);
+      },
+      openDeposit: () => {
+        done.push('deposit');
+      },
+      openCurrencyExchange: () => {
+        done.push('exchange');
+      },
       webPageUrl: (k) => `https://pages.example/${k}`,
-      openPage: (p, args) => void done.push(`page ${p} ${JSON.stringify(args)}`),
+      openPage: (p, args) => {
+        done.push(`page ${p} ${JSON.stringify(args)}`);
+      },
     };
     return { a, done };
   }

@@ -171,7 +171,7 @@ describe('trade sign-in router', () => {
   it('a delegated account never reaches the structured order page: the page closes with a toast', () => {
     vi.useFakeTimers();
     ready({ hostingStatus: 1 });
-    void nav.push('/trade_2fa_router');
+    nav.push('/trade_2fa_router').catch(() => undefined);
     renderWithHost(<TradeRouterPage args={{ framed: false, targetRoute: '/struct_place_order_page' }} />);
     act(() => void vi.advanceTimersByTime(60));
     expect(nav.names).toEqual(['/home']);
@@ -181,7 +181,7 @@ describe('trade sign-in router', () => {
   it('a ready account replaces the router by its target; with no target it shows the overview', () => {
     vi.useFakeTimers();
     ready();
-    void nav.push('/trade_2fa_router');
+    nav.push('/trade_2fa_router').catch(() => undefined);
     const { unmount } = renderWithHost(
       <TradeRouterPage args={{ framed: false, targetRoute: '/settle_order' }} />,
     );

@@ -449,8 +449,8 @@ describe('device and page handlers', () => {
   it('viewStockInfoAction leaves the web pages for the stock’s detail page over the home page', async () => {
     const nav = new MemoryNavigator('/home');
     setAppNavigator(nav);
-    void nav.push('/app_web_view');
-    void nav.push('/app_web_view');
+    nav.push('/app_web_view').catch(() => undefined);
+    nav.push('/app_web_view').catch(() => undefined);
     expect(
       await H.viewStockInfoAction!({ name: '腾讯控股', code: '00700', market: 'hk' }, fakeCaller()),
     ).toBeNull();
