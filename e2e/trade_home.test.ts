@@ -40,6 +40,14 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
     await page.locator(`section[data-route="${route}"]`).waitFor({ state: 'detached' });
     await settled(page);
   }
+  const hook = async (name: string, body: unknown) => {
+    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    const answer = (await r.json()) as { ok: boolean; error?: string };
+    if (!answer.ok) throw new Error(`${name}: ${answer.error}`);
+  };
   const shot = async (page: Page, name: string) => {
     await settled(page);
     await screenshot(page, name);
@@ -97,6 +105,8 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await positions.getByTestId('market-tab-HK').click();
       await expect.poll(() => positions.getByTestId('position-row').count()).toBeGreaterThan(0);
       await shot(page, 'account-positions-hk');
+      // an ordinary account has nothing to split
+      expect(await page.getByTestId('split-sub-account').count()).toBe(0);
       // the margin account holds TW, JP and other stocks: pick it in the bar's account picker
       await positions.getByTestId('account-header').click();
       const picker = page.getByTestId('account-picker');
@@ -127,6 +137,15 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await positions.getByTestId('other-currency').click();
       await positions.getByRole('button', { name: '美元', exact: true }).click();
       await shot(page, 'account-positions-other-usd');
+      await back(page, '/account_positions');
+
+      // under trade maintenance the page says so in place of a market's lists
+      await hook('trading', { maintenance: true });
+      await home.getByTestId('open-positions').click();
+      await positions.getByTestId('trade-panel-maintenance').waitFor();
+      expect(await positions.innerText()).toContain('系统维护中，请稍后再试');
+      await shot(page, 'account-positions-maintenance');
+      await hook('trading', { maintenance: false });
       await back(page, '/account_positions');
 
       // deal records and statements, from the more-services page of the grid

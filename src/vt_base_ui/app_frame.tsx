@@ -71,6 +71,7 @@ export function AppPage(props: {
   children?: ReactNode;
   onBack?: (() => void) | null;
   bodyStyle?: CSSProperties;
+  trailing?: ReactNode;
 }) {
   return (
     <div
@@ -82,7 +83,7 @@ export function AppPage(props: {
         background: AppColors.pageBackground,
       }}
     >
-      <AppBar title={props.title} onBack={props.onBack} />
+      <AppBar title={props.title} onBack={props.onBack} trailing={props.trailing} />
       <main className="vt-scroll" style={{ flex: 1, minHeight: 0, ...props.bodyStyle }}>
         {props.children}
       </main>

@@ -18,6 +18,7 @@ import {
   quickTradeRefusal,
   rateTable,
   signedAmountText,
+  splitButtonDue,
   summaryTexts,
 } from './figures';
 
@@ -226,5 +227,27 @@ describe('the quick actions trade tile', () => {
     ],
   ])('%s', (_name, current, accounts, want) => {
     expect(quickTradeRefusal(accounts, current)).toBe(want);
+  });
+});
+
+describe('the split link', () => {
+  const acc = (o: Partial<ClientListItem>) =>
+    ({ clientId: '', clientType: 1, fundAccountType: 3, ...o }) as ClientListItem;
+  const master = acc({ clientId: '90000001', clientType: 9 });
+  const subs = (n: number, parent = '90000001') =>
+    Array.from({ length: n }, (_, i) =>
+      acc({ clientId: `9100000${i}`, clientType: 10, institutionPaterClient: parent }),
+    );
+  it.each<[string, ClientListItem | null, ClientListItem[], boolean]>([
+    ['master with two sub-accounts', master, subs(2), true],
+    ['master with none', master, [], true],
+    ['master with three', master, subs(3), false],
+    ["another master's sub-accounts do not count", master, [...subs(2), ...subs(3, '90000009')], true],
+    ['a margin master', acc({ clientId: '90000001', clientType: 9, fundAccountType: 1 }), [], false],
+    ['a sub-account', subs(1)[0], subs(1), false],
+    ['a plain account', acc({ clientId: '80000001' }), [], false],
+    ['no account', null, subs(1), false],
+  ])('%s', (_name, current, others, due) => {
+    expect(splitButtonDue(current ? [current, ...others] : others, current)).toBe(due);
   });
 });

@@ -496,3 +496,13 @@ export function nicknameFieldWidth(n: number): number {
 export function limitNickname(text: string): string {
   return [...text].slice(0, 10).join('');
 }
+
+/**
+ * Whether the positions page offers "拆分子账户": the current account is an immigration master
+ * (client type 9 on a cash fund account, type 3) with fewer than three listed sub-accounts.
+ */
+export function splitButtonDue(accounts: readonly ClientListItem[], current: ClientListItem | null): boolean {
+  if (!current?.clientId || current.clientType !== 9 || current.fundAccountType !== 3) return false;
+  const subs = accounts.filter((a) => a.clientType === 10 && a.institutionPaterClient === current.clientId);
+  return subs.length < 3;
+}

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { LoginStateEvent, appEventBus } from '../../base/event_bus';
+import { OpenStatusRecord } from '../assets';
 import { runInAction } from 'mobx';
 import { bootServices } from '../../app/testing';
 import { locator } from '../../base/service_locator';
@@ -16,6 +18,7 @@ import {
   onInvestorStatusTap,
   onMineEntryTap,
   onServiceShortcutTap,
+  watchImmigrantOpenStatus,
 } from './mine_actions';
 
 let session: UserSessionService;
@@ -208,5 +211,26 @@ describe('entry list', () => {
     expect(calls).toEqual([expect.stringMatching(/"title":"投资移民","has_goback":"false"/)]);
     const { readPreference } = await import('../../storage/preferences');
     expect(await readPreference('openSessionId')).toBeNull();
+  });
+});
+
+describe('the immigrant application record', () => {
+  it('is read when the tab starts and after each login, with the login state of that moment', async () => {
+    const record = new OpenStatusRecord();
+    const seen: [OpenStatusRecord, boolean][] = [];
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    const sub = watchImmigrantOpenStatus(record, async (r, loggedIn) => void seen.push([r, loggedIn]));
+    await settle();
+    expect(seen).toEqual([[record, session.isLoggedIn]]);
+    appEventBus().fire(new LoginStateEvent('logout'));
+    await settle();
+    expect(seen).toHaveLength(1);
+    appEventBus().fire(new LoginStateEvent('login'));
+    await settle();
+    expect(seen).toHaveLength(2);
+    sub.cancel();
+    appEventBus().fire(new LoginStateEvent('login'));
+    await settle();
+    expect(seen).toHaveLength(2);
   });
 });

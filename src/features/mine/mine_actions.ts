@@ -1,10 +1,12 @@
 // What the mine tab's shortcuts, investor-status rows and entries do, with their gates in order.
 // The screens' side goes through `MineUi`, so the rules run under test without a screen.
 import { runInBackground } from '../../base/background';
+import { LoginStateEvent, type Subscription, appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import { isPlainMap } from '../../models/field';
 import { AppConfigHolder, type WebViewPageSet } from '../../session/app_config_holder';
 import { UserSessionService } from '../../session/user_session_service';
+import { type OpenStatusRecord, refreshImmigrantOpenStatus } from '../assets';
 import {
   derivativeStatusCode,
   ensurePiCertified,
@@ -193,4 +195,19 @@ export async function onMineEntryTap(entry: MineEntry, ui: MineUi): Promise<void
       await ui.openRoute('/about_us');
       return;
   }
+}
+
+/**
+ * Keeps the immigrant application record of the tab current: read now and after every login.
+ * Logged out, nothing is asked.
+ */
+export function watchImmigrantOpenStatus(
+  record: OpenStatusRecord,
+  refresh: typeof refreshImmigrantOpenStatus = refreshImmigrantOpenStatus,
+): Subscription {
+  const run = () => runInBackground('mine: immigrant status', () => refresh(record, session().isLoggedIn));
+  run();
+  return appEventBus().on(LoginStateEvent, (e) => {
+    if (e.kind === 'login') run();
+  });
 }

@@ -28,7 +28,9 @@ import {
   onInvestorStatusTap,
   onMineEntryTap,
   onServiceShortcutTap,
+  watchImmigrantOpenStatus,
 } from './mine_actions';
+import { OpenStatusRecord } from '../assets';
 
 const s = adaptSize;
 const GREYED = '#525A75';
@@ -353,6 +355,11 @@ const ENTRIES: [string, MineEntry][] = [
 ];
 
 const MineEntryList = observer(function MineEntryList({ ui }: { ui: MineUi }) {
+  const [immigrant] = useState(() => new OpenStatusRecord());
+  useEffect(() => {
+    const sub = watchImmigrantOpenStatus(immigrant);
+    return () => sub.cancel();
+  }, [immigrant]);
   // read so that the caption follows the account list
   const _accounts = locator.find(UserSessionService).clientAccounts;
   return (

@@ -6,4 +6,5 @@ export * from './quote_feed';
 export * from './order_services';
 export * from './order_flow';
 export * from './orders';
+export { TradeNetworkStatus } from './trade_page/trade_network';
 export { mapUnder, reasonOf, sendTrading, setTradingSender, textOf, type TradingSender } from './transport';

@@ -2,7 +2,7 @@
 // the market's positions of the selected fund account; TW, JP, SG and the other stocks show the
 // all-market summary's rows with their total in the market's (or the chosen) currency.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
@@ -10,9 +10,17 @@ import { TradeAccountChangedEvent } from '../../../session/session_events';
 import { UserSessionService } from '../../../session/user_session_service';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { LoadFailedPlaceholder } from '../../../vt_base_ui/placeholders';
+import { LoadFailedPlaceholder, NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
-import { type AccountMarket, ACCOUNT_MARKETS, clampFundAccountIndex, holdingsOfMarket } from '../../trading';
+import { startSubAccountSplit } from '../../assets';
+import {
+  type AccountMarket,
+  ACCOUNT_MARKETS,
+  TradeMaintenanceNotice,
+  clampFundAccountIndex,
+  holdingsOfMarket,
+} from '../../trading';
+import { NoticeBar } from '../../watchlist';
 import {
   MASKED,
   cut2Text,
@@ -23,7 +31,9 @@ import {
   otherRowTexts,
   otherTableHeader,
   rateTable,
+  splitButtonDue,
 } from '../figures';
+import { PositionsPageState } from '../positions_page_state';
 import { TradeHomeModel } from '../trade_home_model';
 import { CommitNicknameEditEvent, FundAccountHeader, pickTradeAccount } from './account_header';
 import { ListsHeader, PositionsList, TodayOrdersSlot } from './home_sections';
@@ -252,6 +262,7 @@ const AccountMarketView = observer(function AccountMarketView({ model }: { model
       if (ok) refresh.refreshCompleted();
       else refresh.refreshFailed();
     });
+  if (a.maintenanceStatus) return <TradeMaintenanceNotice />;
   if (a.failed[m] && a.positions[m].length === 0)
     return <LoadFailedPlaceholder onRefresh={() => onRefresh()} />;
   return (
@@ -281,6 +292,35 @@ const AccountMarketView = observer(function AccountMarketView({ model }: { model
   );
 });
 
+/** Its own observer: a network change redraws the banner, not the tabs. */
+const NetworkBanner = observer(function NetworkBanner({ page }: { page: PositionsPageState }) {
+  const n = page.network;
+  return <NetworkStatusBanner status={n.current} shown={n.bannerShown} onClose={() => n.closeBanner()} />;
+});
+
+/** "拆分子账户" for a master with room for another sub-account. */
+export const SplitLink = observer(function SplitLink({ page }: { page: PositionsPageState }) {
+  const s0 = session();
+  const current = s0.currentTradeAccount;
+  if (!splitButtonDue(s0.clientAccounts, current)) return null;
+  return (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      data-testid="split-sub-account"
+      disabled={page.splitBusy}
+      onClick={() =>
+        runInBackground('split sub-account', () =>
+          page.runSplit(session().currentTradeAccount?.clientId ?? null),
+        )
+      }
+      style={{ color: Palette.accent, fontSize: s(13), textDecoration: 'underline', whiteSpace: 'nowrap' }}
+    >
+      拆分子账户
+    </button>
+  );
+});
+
 /** The page opened for one market code ("HK", "US", "A", "TW", "JP", "SG" or "STOCK_OTHER"). */
 export const AccountPositionsPage = observer(function AccountPositionsPage({ args }: { args: unknown }) {
   const wanted = readPositionsArgs(args);
@@ -288,12 +328,23 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
     () => new TradeHomeModel({ market: isAccountMarket(wanted) ? wanted : 'HK', fundAccount: '' }),
   );
   const [tab, setTab] = useState(wanted);
+  const shownRef = useRef(tab);
+  const [page] = useState(
+    () =>
+      new PositionsPageState(
+        model,
+        () => (isAccountMarket(shownRef.current) ? model.reload() : model.loadOtherMarkets()),
+        (clientId) => startSubAccountSplit(clientId),
+      ),
+  );
   void model.version;
   useEffect(() => {
+    page.start();
     runInBackground('positions page: load', async () => {
       await model.reload();
       await model.loadOtherMarkets();
     });
+    runInBackground('positions page: maintenance', () => page.loadMaintenance());
     const sub = appEventBus().on(TradeAccountChangedEvent, () =>
       runInBackground('positions page: client switched', async () => {
         await model.refreshAccountMarkets();
@@ -302,12 +353,14 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
     );
     return () => {
       sub.cancel();
+      page.dispose();
       model.dispose();
     };
-  }, [model]);
+  }, [model, page]);
   const markets: string[] = [...ACCOUNT_MARKETS, ...model.account.otherMarkets];
   // a market without holdings has no tab: the first one shows
   const shown = markets.includes(tab) ? tab : 'HK';
+  shownRef.current = shown;
   const choose = (m: string) => {
     setTab(m);
     if (isAccountMarket(m)) runInBackground('positions page: market', () => model.switchMarket(m));
@@ -317,13 +370,15 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
     }
   };
   return (
-    <AppPage title="交易">
+    <AppPage title="交易" trailing={<SplitLink page={page} />}>
       <div
         data-page="account_positions"
         data-market={shown}
         onClick={() => appEventBus().fire(new CommitNicknameEditEvent())}
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Palette.page }}
       >
+        <NoticeBar keyPrefix="tradeNotify" location={201} />
+        <NetworkBanner page={page} />
         <MarketTabs markets={markets} selected={shown} onTap={choose} />
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {isAccountMarket(shown) ? (

@@ -2,7 +2,12 @@
 // order detail pages (their routes come from pages.ts, which the route table imports alone).
 export { TodayOrdersList, type TodayOrdersListProps } from './today_orders_list';
 export { TodayOrdersStore } from './today_orders';
-export { TradeMarketPanel, type TradeMarketPanelProps, sumDisplayTexts } from './trade_market_panel';
+export {
+  TradeMaintenanceNotice,
+  TradeMarketPanel,
+  type TradeMarketPanelProps,
+  sumDisplayTexts,
+} from './trade_market_panel';
 export { MODIFY_ORDER_ROUTE, ORDER_DETAIL_ROUTE, rowActionEnabled, runOrderRowAction } from './order_actions';
 export {
   TODAY_ORDER_COLUMNS,

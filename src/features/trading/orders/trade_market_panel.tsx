@@ -125,7 +125,7 @@ export const TradeMarketPanel = observer(function TradeMarketPanel(props: TradeM
   void state.revision;
   const a = state.account;
   if (!state.loaded) return <div style={{ height: '52vh' }} />;
-  if (a.maintenanceStatus) return <Blank testId="trade-panel-maintenance" text="系统维护中，请稍后再试" />;
+  if (a.maintenanceStatus) return <TradeMaintenanceNotice />;
   if (a.fundAccounts[state.market].length === 0)
     return <Blank testId="trade-panel-not-opened" text="您暂未开通该市场账户" />;
   const positions = state.positions;
@@ -161,6 +161,11 @@ export const TradeMarketPanel = observer(function TradeMarketPanel(props: TradeM
     </div>
   );
 });
+
+/** What a market's trade view shows while the server reports trade maintenance. */
+export function TradeMaintenanceNotice() {
+  return <Blank testId="trade-panel-maintenance" text="系统维护中，请稍后再试" />;
+}
 
 function Blank({ text, testId }: { text: string; testId: string }) {
   return (

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MainTabChangedEvent,
   QuoteAgreementBottomEvent,
@@ -10,6 +10,14 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { TradeHomeSwitchRequestEvent } from '../web_events';
 import type { BridgeCaller } from './bridge_types';
 import { agreementHandlers, navigationHandlers } from './nav_handlers';
+
+const split = vi.hoisted(() => ({ finish: () => {}, calls: [] as unknown[][] }));
+vi.mock('../../assets', () => ({
+  startSubAccountSplit: (...a: unknown[]) => {
+    split.calls.push(a);
+    return new Promise<void>((done) => (split.finish = done));
+  },
+}));
 
 const ORIGIN = 'https://h5.example';
 const deps = { allowedOrigins: () => new Set([ORIGIN]) };
@@ -142,5 +150,21 @@ describe('appCloseWebView', () => {
     const b = caller();
     await navigationHandlers(deps).appCloseWebView!({}, a.c);
     expect([a.closed(), b.closed()]).toEqual([1, 0]);
+  });
+});
+
+describe('appSplitAccount', () => {
+  it('starts the split with no account named, once while it runs', async () => {
+    split.calls.length = 0;
+    const h = navigationHandlers(deps);
+    const first = h.appSplitAccount!(null, caller().c);
+    expect(await h.appSplitAccount!(null, caller().c)).toBeNull();
+    expect(split.calls).toEqual([[]]);
+    split.finish();
+    expect(await first).toBeNull();
+    const again = h.appSplitAccount!(null, caller().c);
+    split.finish();
+    await again;
+    expect(split.calls).toEqual([[], []]);
   });
 });

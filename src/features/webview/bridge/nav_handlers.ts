@@ -13,8 +13,9 @@ import { TradeAccountChangedEvent } from '../../../session/session_events';
 import { UserSessionService } from '../../../session/user_session_service';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute, replaceAllRoutes } from '../../../vt_base_ui/navigation';
-import { showPlainToast, showStatusToast } from '../../../vt_base_ui/toast';
+import { showStatusToast } from '../../../vt_base_ui/toast';
 import { urlLauncher } from '../../../platform/url_launcher';
+import { startSubAccountSplit } from '../../assets';
 import { showAccountPickerSheet, unlockTradeAccount } from '../../login';
 import { meetsStructuredNoteRequirements } from '../../quotes';
 import { RefreshByCodeEvent, TradeHomeSwitchRequestEvent } from '../web_events';
@@ -127,12 +128,6 @@ export async function switchTradeLoginAccount(next: string, previous: string): P
 }
 
 let splitAccountRunning = false;
-/** The sub-account opening flow; another feature installs it. */
-let subAccountFlow: (() => Promise<void>) | null = null;
-
-export function setSubAccountFlow(flow: (() => Promise<void>) | null): void {
-  subAccountFlow = flow;
-}
 
 /** Asks before an address opens outside the app; true when the user agreed. */
 function leaveQuestion(host: string): Promise<boolean> {
@@ -218,8 +213,8 @@ export function navigationHandlers(deps: NavHandlerDeps): BridgeHandlerSet {
       if (splitAccountRunning) return null;
       splitAccountRunning = true;
       try {
-        if (subAccountFlow) await subAccountFlow();
-        else showPlainToast('该页面暂未开放');
+        // the page names no account: the split is for the first immigration master
+        await startSubAccountSplit();
       } finally {
         splitAccountRunning = false;
       }

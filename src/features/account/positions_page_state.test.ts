@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NetworkStateEvent, type NetworkStatus, appEventBus } from '../../base/event_bus';
+import { TradeAccountState, setTradingSender } from '../trading';
+import { PositionsPageState } from './positions_page_state';
+import type { TradeHomeModel } from './trade_home_model';
+
+const fakeModel = () => ({ account: new TradeAccountState(), changed: vi.fn() }) as unknown as TradeHomeModel;
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+let page: PositionsPageState | null = null;
+afterEach(() => {
+  page?.dispose();
+  page = null;
+  setTradingSender(null);
+});
+
+function started(reload = vi.fn(async () => true), split = vi.fn(async (_clientId: string | null) => {})) {
+  page = new PositionsPageState(fakeModel(), reload, split);
+  page.start();
+  return { page, reload, split };
+}
+
+const send = (...states: NetworkStatus[]) => {
+  for (const st of states) appEventBus().fire(new NetworkStateEvent(st));
+};
+
+describe('network banner and reload', () => {
+  it.each<[string, NetworkStatus[], number]>([
+    ['lost then back', ['nolink', 'link'], 1],
+    ['back twice', ['nolink', 'link', 'timeout', 'link'], 2],
+    ['a weak link is no loss', ['weak'], 0],
+    ['link while linked', ['link', 'link'], 0],
+  ])('%s', async (_name, states, reloads) => {
+    const { reload } = started();
+    send(...states);
+    await tick();
+    expect(reload).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('a closed banner comes back on the next state; after dispose nothing is heard', async () => {
+    const { page: p, reload } = started();
+    send('nolink');
+    await tick();
+    p.network.closeBanner();
+    expect(p.network.bannerShown).toBe(false);
+    send('weak');
+    await tick();
+    expect([p.network.current, p.network.bannerShown]).toEqual(['weak', true]);
+    p.dispose();
+    send('link');
+    await tick();
+    expect([p.network.current, reload.mock.calls.length]).toEqual(['weak', 0]);
+  });
+});
+
+describe('maintenance', () => {
+  it.each<[string, unknown, boolean]>([
+    ['on', { getSysMaintenanceInfo: { ok: true, data: { resBool: true } } }, true],
+    ['off', { getSysMaintenanceInfo: { ok: true, data: { resBool: false } } }, false],
+    ['refused', { getSysMaintenanceInfo: { ok: false, reason: { err: 'X', desc: '' } } }, false],
+    ['no reply', null, false],
+  ])('%s', async (_name, data, on) => {
+    setTradingSender(async () => ({ data: data as Record<string, unknown> | null, exception: null }));
+    const model = fakeModel();
+    model.account.maintenanceStatus = !on;
+    const p = new PositionsPageState(
+      model,
+      async () => true,
+      async () => {},
+    );
+    await p.loadMaintenance();
+    expect(model.account.maintenanceStatus).toBe(on);
+    expect(model.changed).toHaveBeenCalled();
+  });
+});
+
+describe('split', () => {
+  it('a second tap while the flow runs is ignored; a failed flow frees the button', async () => {
+    let finish: (() => void) | null = null;
+    const split = vi.fn(
+      (_id: string | null) =>
+        new Promise<void>((done, fail) => {
+          finish = split.mock.calls.length === 1 ? done : () => fail(new Error('boom'));
+        }),
+    );
+    const { page: p } = started(undefined, split);
+    const first = p.runSplit('90000001');
+    await p.runSplit('90000001');
+    expect([split.mock.calls.length, p.splitBusy]).toEqual([1, true]);
+    finish!();
+    await first;
+    expect(p.splitBusy).toBe(false);
+    const second = p.runSplit(null);
+    finish!();
+    await expect(second).rejects.toThrow('boom');
+    expect([split.mock.calls, p.splitBusy]).toEqual([[['90000001'], [null]], false]);
+  });
+});

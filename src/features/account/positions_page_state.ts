@@ -1,0 +1,61 @@
+// What the positions page keeps beside the account data: the network banner with the reload when
+// the link comes back, the trade maintenance switch, and the one split run at a time.
+import { action, makeObservable, observable, reaction } from 'mobx';
+import { runInBackground } from '../../base/background';
+import { fetchTradeMaintenanceStatus, TradeNetworkStatus } from '../trading';
+import type { TradeHomeModel } from './trade_home_model';
+
+export class PositionsPageState {
+  readonly network = new TradeNetworkStatus();
+  splitBusy = false;
+  private stopRecovery: (() => void) | null = null;
+
+  constructor(
+    readonly model: TradeHomeModel,
+    /** Reloads the market shown; run when the link comes back. */
+    private readonly reloadShown: () => Promise<unknown>,
+    private readonly split: (clientId: string | null) => Promise<void>,
+  ) {
+    makeObservable<PositionsPageState, 'setSplitBusy'>(this, {
+      splitBusy: observable,
+      setSplitBusy: action,
+    });
+  }
+
+  start(): void {
+    this.network.watch();
+    this.stopRecovery ??= reaction(
+      () => this.network.recovered,
+      (back) => {
+        if (back) runInBackground('positions page: link back', () => this.reloadShown());
+      },
+    );
+  }
+
+  dispose(): void {
+    this.network.stop();
+    this.stopRecovery?.();
+    this.stopRecovery = null;
+  }
+
+  /** Asks the server whether trading is under maintenance; the market views read the flag. */
+  async loadMaintenance(): Promise<void> {
+    await fetchTradeMaintenanceStatus(this.model.account);
+    this.model.changed();
+  }
+
+  /** The split flow for the account (the first master when none); a second tap while it runs is ignored. */
+  async runSplit(clientId: string | null): Promise<void> {
+    if (this.splitBusy) return;
+    this.setSplitBusy(true);
+    try {
+      await this.split(clientId);
+    } finally {
+      this.setSplitBusy(false);
+    }
+  }
+
+  private setSplitBusy(v: boolean): void {
+    this.splitBusy = v;
+  }
+}

@@ -1,0 +1,75 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../../../app/testing';
+import { locator } from '../../../base/service_locator';
+import type { ClientListItem } from '../../../models/user_profile';
+import { UserSessionService } from '../../../session/user_session_service';
+import { TradeAccountState } from '../../trading';
+import { PositionsPageState } from '../positions_page_state';
+import type { TradeHomeModel } from '../trade_home_model';
+import { SplitLink } from './positions_page';
+
+const master = { clientId: '90000001', clientType: 9, fundAccountType: 3 } as ClientListItem;
+const sub = (id: string) =>
+  ({
+    clientId: id,
+    clientType: 10,
+    fundAccountType: 3,
+    institutionPaterClient: '90000001',
+  }) as ClientListItem;
+
+let session: UserSessionService;
+beforeEach(() => {
+  freshApp();
+  session = new UserSessionService();
+  locator.put(UserSessionService, session);
+});
+afterEach(cleanup);
+
+function withAccounts(accounts: ClientListItem[], current: string) {
+  runInAction(() => {
+    session.clientAccounts = accounts;
+    session.tradeLoginClientId = current;
+  });
+}
+
+describe('the split link', () => {
+  it('runs the split for the current master once per tap, and goes when the third sub-account is listed', async () => {
+    withAccounts([master, sub('90000002')], '90000001');
+    let finish = () => {};
+    const split = vi.fn(() => new Promise<void>((done) => (finish = done)));
+    const page = new PositionsPageState(
+      { account: new TradeAccountState(), changed: () => {} } as unknown as TradeHomeModel,
+      async () => true,
+      split,
+    );
+    render(<SplitLink page={page} />);
+    const link = screen.getByRole('button', { name: '拆分子账户' });
+    fireEvent.click(link);
+    fireEvent.click(link);
+    expect(split.mock.calls).toEqual([['90000001']]);
+    expect((link as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => finish());
+    expect((link as HTMLButtonElement).disabled).toBe(false);
+    act(() => withAccounts([master, sub('90000002'), sub('90000003'), sub('90000004')], '90000001'));
+    expect(screen.queryByRole('button', { name: '拆分子账户' })).toBeNull();
+  });
+
+  it('is not shown on a sub-account', () => {
+    withAccounts([master, sub('90000002')], '90000002');
+    render(
+      <SplitLink
+        page={
+          new PositionsPageState(
+            {} as TradeHomeModel,
+            async () => true,
+            async () => {},
+          )
+        }
+      />,
+    );
+    expect(screen.queryByTestId('split-sub-account')).toBeNull();
+  });
+});
