@@ -219,7 +219,9 @@ describe('the immigrant application record', () => {
     const record = new OpenStatusRecord();
     const seen: [OpenStatusRecord, boolean][] = [];
     const settle = () => new Promise((r) => setTimeout(r, 0));
-    const sub = watchImmigrantOpenStatus(record, async (r, loggedIn) => void seen.push([r, loggedIn]));
+    const sub = watchImmigrantOpenStatus(record, async (r, loggedIn) => {
+      seen.push([r, loggedIn]);
+    });
     await settle();
     expect(seen).toEqual([[record, session.isLoggedIn]]);
     appEventBus().fire(new LoginStateEvent('logout'));
