@@ -44,6 +44,11 @@ export class MessageCountService {
   structUnread = false;
   pushUnread = false;
 
+  /** Whether the message button shows its unread dot. */
+  get anyUnread(): boolean {
+    return this.structUnread || this.pushUnread;
+  }
+
   constructor() {
     makeObservable(this, { structUnread: observable, pushUnread: observable });
   }

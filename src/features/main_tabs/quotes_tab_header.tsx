@@ -34,9 +34,9 @@ function MessageGlyph({ size }: { size: number }) {
   );
 }
 
-export const QuotesTabHeader = observer(function QuotesTabHeader(props: {
-  tabIndex: number;
-  onTabChange: (index: number) => void;
+/** The search button and the message button with its unread dot, as the tab headers and the
+ * positions page show them; a visitor is asked to log in before the messages. */
+export const SearchAndMessageButtons = observer(function SearchAndMessageButtons(props: {
   hasUnread: boolean;
 }) {
   const loggedIn = locator.isRegistered(UserSessionService) && locator.find(UserSessionService).isLoggedIn;
@@ -44,6 +44,63 @@ export const QuotesTabHeader = observer(function QuotesTabHeader(props: {
     if (loggedIn) runInBackground('pushNamedRoute', () => pushNamedRoute('/message_center'));
     else sessionSeams.openAppLoginSheet();
   };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <button
+        type="button"
+        aria-label="搜索"
+        className="vt-button-reset vt-pressable"
+        onClick={() => runInBackground('pushNamedRoute', () => pushNamedRoute('/search'))}
+        style={{
+          width: adaptWidth(41.5),
+          paddingTop: s(2),
+          display: 'inline-flex',
+          justifyContent: 'center',
+        }}
+      >
+        <SearchGlyph size={s(20)} />
+      </button>
+      <button
+        type="button"
+        aria-label="消息"
+        className="vt-button-reset vt-pressable"
+        onClick={openMessages}
+        style={{
+          width: adaptWidth(21.5),
+          height: adaptHeight(44),
+          position: 'relative',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span style={{ position: 'relative', display: 'inline-flex', padding: s(4) }}>
+          <MessageGlyph size={s(20)} />
+          {props.hasUnread && (
+            <span
+              data-testid="unread-dot"
+              style={{
+                position: 'absolute',
+                right: s(1) * -1 + s(4),
+                top: s(-2) + s(4),
+                width: s(6),
+                height: s(6),
+                borderRadius: '50%',
+                background: AppColors.rise,
+              }}
+            />
+          )}
+        </span>
+      </button>
+    </div>
+  );
+});
+
+export const QuotesTabHeader = observer(function QuotesTabHeader(props: {
+  tabIndex: number;
+  onTabChange: (index: number) => void;
+  hasUnread: boolean;
+}) {
   return (
     <div
       data-testid="quotes-tab-header"
@@ -80,54 +137,7 @@ export const QuotesTabHeader = observer(function QuotesTabHeader(props: {
           );
         })}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label="搜索"
-          className="vt-button-reset vt-pressable"
-          onClick={() => runInBackground('pushNamedRoute', () => pushNamedRoute('/search'))}
-          style={{
-            width: adaptWidth(41.5),
-            paddingTop: s(2),
-            display: 'inline-flex',
-            justifyContent: 'center',
-          }}
-        >
-          <SearchGlyph size={s(20)} />
-        </button>
-        <button
-          type="button"
-          aria-label="消息"
-          className="vt-button-reset vt-pressable"
-          onClick={openMessages}
-          style={{
-            width: adaptWidth(21.5),
-            height: adaptHeight(44),
-            position: 'relative',
-            display: 'inline-flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <span style={{ position: 'relative', display: 'inline-flex', padding: s(4) }}>
-            <MessageGlyph size={s(20)} />
-            {props.hasUnread && (
-              <span
-                data-testid="unread-dot"
-                style={{
-                  position: 'absolute',
-                  right: s(1) * -1 + s(4),
-                  top: s(-2) + s(4),
-                  width: s(6),
-                  height: s(6),
-                  borderRadius: '50%',
-                  background: AppColors.rise,
-                }}
-              />
-            )}
-          </span>
-        </button>
-      </div>
+      <SearchAndMessageButtons hasUnread={props.hasUnread} />
     </div>
   );
 });

@@ -31,7 +31,7 @@ export const MarketTab = observer(function MarketTab({ hotRecs }: { hotRecs: Hom
   // a body is built the first time its tab is shown and then kept
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([WATCHLIST_TAB]));
   const counts = locator.isRegistered(MessageCountService) ? locator.find(MessageCountService) : null;
-  const hasUnread = !!counts && (counts.structUnread || counts.pushUnread);
+  const hasUnread = !!counts && counts.anyUnread;
   const select = (i: number) => {
     setTab(i);
     setShown((s) => (s.has(i) ? s : new Set([...s, i])));

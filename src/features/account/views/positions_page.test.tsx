@@ -9,7 +9,9 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { TradeAccountState } from '../../trading';
 import { PositionsPageState } from '../positions_page_state';
 import type { TradeHomeModel } from '../trade_home_model';
-import { SplitLink } from './positions_page';
+import { MessageCountService } from '../../../push/message_count_service';
+import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
+import { SplitLink, TitleActions } from './positions_page';
 
 const master = { clientId: '90000001', clientType: 9, fundAccountType: 3 } as ClientListItem;
 const sub = (id: string) =>
@@ -71,5 +73,30 @@ describe('the split link', () => {
       />,
     );
     expect(screen.queryByTestId('split-sub-account')).toBeNull();
+  });
+});
+
+describe('the title bar', () => {
+  afterEach(() => setAppNavigator(null));
+
+  it('opens the search, shows the unread dot and leaves the split link out for an ordinary account', async () => {
+    withAccounts([{ clientId: '80000001', clientType: 1, fundAccountType: 1 } as ClientListItem], '80000001');
+    const nav = new MemoryNavigator('/account_positions');
+    setAppNavigator(nav);
+    const counts = new MessageCountService();
+    locator.put(MessageCountService, counts);
+    const page = new PositionsPageState(
+      {} as TradeHomeModel,
+      async () => true,
+      async () => {},
+    );
+    render(<TitleActions page={page} />);
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    act(() => runInAction(() => (counts.pushUnread = true)));
+    expect(screen.getByTestId('unread-dot')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '拆分子账户' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    await act(async () => {});
+    expect(nav.names).toEqual(['/account_positions', '/search']);
   });
 });

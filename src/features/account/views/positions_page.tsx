@@ -13,6 +13,8 @@ import { AppPage } from '../../../vt_base_ui/app_frame';
 import { LoadFailedPlaceholder, NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { startSubAccountSplit } from '../../assets';
+import { SearchAndMessageButtons } from '../../main_tabs';
+import { MessageCountService } from '../../../push/message_count_service';
 import {
   type AccountMarket,
   ACCOUNT_MARKETS,
@@ -321,6 +323,17 @@ export const SplitLink = observer(function SplitLink({ page }: { page: Positions
   );
 });
 
+/** The title bar's search and message buttons, then "拆分子账户" where it is due. */
+export const TitleActions = observer(function TitleActions({ page }: { page: PositionsPageState }) {
+  const counts = locator.isRegistered(MessageCountService) ? locator.find(MessageCountService) : null;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      <SearchAndMessageButtons hasUnread={!!counts && counts.anyUnread} />
+      <SplitLink page={page} />
+    </div>
+  );
+});
+
 /** The page opened for one market code ("HK", "US", "A", "TW", "JP", "SG" or "STOCK_OTHER"). */
 export const AccountPositionsPage = observer(function AccountPositionsPage({ args }: { args: unknown }) {
   const wanted = readPositionsArgs(args);
@@ -370,7 +383,7 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
     }
   };
   return (
-    <AppPage title="交易" trailing={<SplitLink page={page} />}>
+    <AppPage title="交易" trailing={<TitleActions page={page} />}>
       <div
         data-page="account_positions"
         data-market={shown}
