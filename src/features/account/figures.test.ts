@@ -18,6 +18,7 @@ import {
   quickTradeRefusal,
   rateTable,
   signedAmountText,
+  positionsPushMarket,
   splitButtonDue,
   summaryTexts,
 } from './figures';
@@ -249,5 +250,19 @@ describe('the split link', () => {
     ['no account', null, subs(1), false],
   ])('%s', (_name, current, others, due) => {
     expect(splitButtonDue(current ? [current, ...others] : others, current)).toBe(due);
+  });
+});
+
+describe('the order pushes the positions page reloads for', () => {
+  it.each([
+    ['a fill in HK for the client shown', { status: '8', exchangeType: 'HK', fundAccount: 'C1' }, 'HK'],
+    ['a void in US', { status: '9', exchangeType: 'US', fundAccount: 'C1' }, 'US'],
+    ['a Stock Connect fill reads as A', { status: '8', exchangeType: 'C2', fundAccount: 'C1' }, 'A'],
+    ['another status', { status: '6', exchangeType: 'HK', fundAccount: 'C1' }, null],
+    ['another client', { status: '8', exchangeType: 'HK', fundAccount: 'C9' }, null],
+    ['no client named', { status: '8', exchangeType: 'HK', fundAccount: null }, null],
+    ['a market without a trade view', { status: '8', exchangeType: 'TW', fundAccount: 'C1' }, null],
+  ])('%s', (_n, push, market) => {
+    expect(positionsPushMarket(push, 'C1')).toBe(market);
   });
 });

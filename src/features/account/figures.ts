@@ -506,3 +506,17 @@ export function splitButtonDue(accounts: readonly ClientListItem[], current: Cli
   const subs = accounts.filter((a) => a.clientType === 10 && a.institutionPaterClient === current.clientId);
   return subs.length < 3;
 }
+
+/**
+ * The market an order push asks the positions page to reload: a fill ("8") or a void ("9") for the
+ * client shown, its exchange read as "A" for the two Stock Connect codes; null for any other push.
+ */
+export function positionsPushMarket(
+  push: { status?: string | null; exchangeType?: string | null; fundAccount?: string | null },
+  clientId: string,
+): 'HK' | 'US' | 'A' | null {
+  if (push.status !== '8' && push.status !== '9') return null;
+  if (!clientId || push.fundAccount !== clientId) return null;
+  const m = push.exchangeType === 'C1' || push.exchangeType === 'C2' ? 'A' : push.exchangeType;
+  return m === 'HK' || m === 'US' || m === 'A' ? m : null;
+}

@@ -123,6 +123,16 @@ export class TradeHomeModel {
     else await this.followQuotes();
   }
 
+  /** After an order push: the market shown reloads; another one reloads when next shown. */
+  async reloadPushedMarket(m: AccountMarket): Promise<void> {
+    if (m === this.market) {
+      await this.reload();
+      return;
+    }
+    this.account.loaded[m] = false;
+    this.changed();
+  }
+
   /** Live prices for the positions of the market shown. */
   followQuotes(): Promise<void> {
     return this.quotes.follow(this.account.positions[this.market]);

@@ -4,7 +4,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
-import { appEventBus } from '../../../base/event_bus';
+import { appEventBus, pushEventBus } from '../../../base/event_bus';
+import { TradePushEvent } from '../../../push/events';
 import { locator } from '../../../base/service_locator';
 import { TradeAccountChangedEvent } from '../../../session/session_events';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -33,6 +34,7 @@ import {
   otherRowTexts,
   otherTableHeader,
   rateTable,
+  positionsPushMarket,
   splitButtonDue,
 } from '../figures';
 import { PositionsPageState } from '../positions_page_state';
@@ -364,8 +366,13 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
         await model.loadOtherMarkets();
       }),
     );
+    const pushes = pushEventBus().on(TradePushEvent, (e) => {
+      const m = positionsPushMarket(e.record, model.clientId);
+      if (m) runInBackground('positions page: order push', () => model.reloadPushedMarket(m));
+    });
     return () => {
       sub.cancel();
+      pushes.cancel();
       page.dispose();
       model.dispose();
     };
