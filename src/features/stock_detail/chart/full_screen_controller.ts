@@ -190,7 +190,11 @@ export class FullScreenChartController {
       },
     });
     const ticks = this.ticks;
-    if (this.ticksCreated) runInBackground('full screen: ticks', () => ticks.loadLatest());
+    // a book held by the page below can be of another session, or empty while its own load was
+    // dropped with that page: the panel then loads the ticks it shows itself
+    ticks.setSession(sessionName(this.chart.controller.session));
+    if (this.ticksCreated || ticks.ticks.length === 0)
+      runInBackground('full screen: ticks', () => ticks.loadLatest());
     this.stopSessionWatch = reaction(
       () => this.chart.controller.session,
       (s) => {
