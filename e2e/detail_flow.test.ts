@@ -4,17 +4,8 @@
 // to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, nextMidweekAt } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
-
-/** The next weekday (Tuesday to Thursday, away from holidays' edges) at the given UTC time. */
-function nextMidweekAt(utcHour: number, utcMinute: number): number {
-  const d = new Date();
-  d.setUTCDate(d.getUTCDate() + 7);
-  while (![2, 3, 4].includes(d.getUTCDay())) d.setUTCDate(d.getUTCDate() + 1);
-  d.setUTCHours(utcHour, utcMinute, 0, 0);
-  return d.getTime();
-}
 
 describe.skipIf(!chromiumPath)('stock detail flow in the built app', () => {
   let app: AppSession;

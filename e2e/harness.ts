@@ -125,3 +125,12 @@ export async function openTestPage(htmlPath: string): Promise<TestPageSession> {
     },
   };
 }
+
+/** The next weekday (Tuesday to Thursday, away from holidays' edges) a week on, at the given UTC time. */
+export function nextMidweekAt(utcHour: number, utcMinute: number): number {
+  const d = new Date();
+  d.setUTCDate(d.getUTCDate() + 7);
+  while (![2, 3, 4].includes(d.getUTCDay())) d.setUTCDate(d.getUTCDate() + 1);
+  d.setUTCHours(utcHour, utcMinute, 0, 0);
+  return d.getTime();
+}

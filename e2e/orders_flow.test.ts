@@ -7,19 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookSnapshot } from '../sandbox/trading';
 import { hook, trading } from '../sandbox/trading/testing';
 import type { Sandbox } from '../sandbox/server';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot, nextMidweekAt } from './harness';
 import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
 
 const ACCOUNT = '80000001';
 
-/** The next weekday (Tuesday to Thursday, away from holidays' edges) at the given UTC time. */
-function nextMidweekAt(utcHour: number, utcMinute: number): number {
-  const d = new Date();
-  d.setUTCDate(d.getUTCDate() + 7);
-  while (![2, 3, 4].includes(d.getUTCDay())) d.setUTCDate(d.getUTCDate() + 1);
-  d.setUTCHours(utcHour, utcMinute, 0, 0);
-  return d.getTime();
-}
 const TRADE_PASSWORD = '135790';
 
 describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser", () => {
