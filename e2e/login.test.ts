@@ -50,9 +50,9 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     await screenshot(page, 'trade-second-factor');
     await factor.getByRole('button', { name: '认 证' }).click();
 
-    // the account is ready and the trade tab shows its home
+    // the account is ready and the trade tab shows its assets overview
     await page.locator('[data-step="ready"]').waitFor();
-    await page.locator('[data-page="trade_home"]').waitFor();
+    await page.locator('[data-page="assets_overview"]').waitFor();
     await screenshot(page, 'trade-ready');
 
     // a second login from another browser context signs this one out

@@ -10,10 +10,19 @@ export interface SandboxAt {
 
 export const PHONE = '13800138001';
 
-export async function smsCode(app: SandboxAt): Promise<string> {
+/** A demo customer's phone number; 陈大文's by default. */
+export interface Phone {
+  areaCode: string;
+  phone: string;
+}
+const CHEN: Phone = { areaCode: '86', phone: PHONE };
+export const LI: Phone = { areaCode: '852', phone: '61234567' };
+export const WANG: Phone = { areaCode: '86', phone: '13900139003' };
+
+export async function smsCode(app: SandboxAt, who: Phone = CHEN): Promise<string> {
   const res = await fetch(`${app.sandbox.url}/__sandbox/sms-code`, {
     method: 'POST',
-    body: JSON.stringify({ areaCode: '86', phone: PHONE }),
+    body: JSON.stringify(who),
   });
   const { code } = (await res.json()) as { code: string | null };
   if (!code) throw new Error('no SMS code was sent');
@@ -62,11 +71,20 @@ export async function tab(page: Page, label: string): Promise<void> {
 }
 
 /** From the "我的" tab: the login sheet, the captcha, the SMS code from the sandbox's hook. */
-export async function loginBySms(page: Page, app: SandboxAt, shot?: string): Promise<void> {
+export async function loginBySms(
+  page: Page,
+  app: SandboxAt,
+  shot?: string,
+  who: Phone = CHEN,
+): Promise<void> {
   await tab(page, '我的');
   await page.getByRole('button', { name: /点击登录/ }).click();
   const sheet = page.getByTestId('bottom-sheet');
-  await sheet.getByLabel('手机号码').fill(PHONE);
+  if (who.areaCode !== '86') {
+    await sheet.getByRole('button', { name: '选择地区' }).click();
+    await sheet.getByText(`+${who.areaCode}`).click();
+  }
+  await sheet.getByLabel('手机号码').fill(who.phone);
   await sheet.getByRole('button', { name: '获取验证码' }).click();
   if (shot) {
     await page.getByTestId('captcha-knob').waitFor();
@@ -74,7 +92,7 @@ export async function loginBySms(page: Page, app: SandboxAt, shot?: string): Pro
   }
   await solveCaptcha(page, app);
   await sheet.getByRole('button', { name: /重新获取/ }).waitFor();
-  await sheet.getByLabel('验证码').fill(await smsCode(app));
+  await sheet.getByLabel('验证码').fill(await smsCode(app, who));
   await sheet.getByLabel('同意协议').check();
   if (shot) await screenshot(page, `${shot}-form`);
   await sheet.getByRole('button', { name: '登 录' }).click();

@@ -1,12 +1,9 @@
 // The open-account page in Chromium at 390 x 844: customer 10003 (no account yet) taps 立即开户,
 // the application web page opens; meanwhile the broker puts the application under review, and
 // once the web page closes the card reads 审核中. Screenshots go to test-artifacts/.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
-import { agreeToTerms, solveCaptcha, tab } from './login_steps';
-
-const PHONE_C = '13900139003';
+import { WANG, agreeToTerms, loginBySms } from './login_steps';
 
 async function hook(app: TestPageSession, name: string, body: unknown): Promise<any> {
   const res = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
@@ -14,21 +11,6 @@ async function hook(app: TestPageSession, name: string, body: unknown): Promise<
     body: JSON.stringify(body),
   });
   return res.json();
-}
-
-async function loginAs(page: Page, app: TestPageSession, phone: string): Promise<void> {
-  await tab(page, '我的');
-  await page.getByRole('button', { name: /点击登录/ }).click();
-  const sheet = page.getByTestId('bottom-sheet');
-  await sheet.getByLabel('手机号码').fill(phone);
-  await sheet.getByRole('button', { name: '获取验证码' }).click();
-  await solveCaptcha(page, app);
-  await sheet.getByRole('button', { name: /重新获取/ }).waitFor();
-  const { code } = await hook(app, 'sms-code', { areaCode: '86', phone });
-  await sheet.getByLabel('验证码').fill(code);
-  await sheet.getByLabel('同意协议').check();
-  await sheet.getByRole('button', { name: '登 录' }).click();
-  await sheet.waitFor({ state: 'detached' });
 }
 
 describe.skipIf(!chromiumPath)('open-account page', () => {
@@ -48,7 +30,7 @@ describe.skipIf(!chromiumPath)('open-account page', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(app.url);
     await agreeToTerms(page);
-    await loginAs(page, app, PHONE_C);
+    await loginBySms(page, app, undefined, WANG);
     await page.waitForFunction(() => typeof window.openRoute === 'function');
 
     await page.evaluate(() => window.openRoute('/open_account'));
@@ -61,9 +43,17 @@ describe.skipIf(!chromiumPath)('open-account page', () => {
     await normal.getByRole('button', { name: '立即开户' }).click();
     const web = page.getByTestId('web-page');
     await web.waitFor();
+    // the form's hand-over is kept sealed while the page is up, and goes when it closes
+    const kept = () =>
+      page.evaluate(() => {
+        const key = Object.keys(localStorage).find((k) => k.endsWith('openSessionId'));
+        return key ? localStorage.getItem(key) : null;
+      });
+    expect(await kept()).toMatch(/"v1\./);
     await hook(app, 'assets', { userId: '10003', normal: 1 });
     await page.getByRole('button', { name: '返回' }).click();
     await web.waitFor({ state: 'detached' });
+    await expect.poll(kept).toBeNull();
     await expect.poll(() => normal.getByRole('button').innerText()).toBe('审核中');
     expect(await normal.innerText()).toContain('预计在3个工作日内完成');
     expect(await page.locator('[data-page="open-account"]').getAttribute('data-background')).toBe(

@@ -33,7 +33,7 @@ describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
       await factor.getByRole('button', { name: /重新获取/ }).waitFor();
       await factor.getByLabel('验证码').fill(await smsCode(app));
       await factor.getByRole('button', { name: '认 证' }).click();
-      await page.locator('[data-page="trade_home"]').waitFor();
+      await page.locator('[data-page="assets_overview"]').waitFor();
 
       await page.evaluate(() => window.openRoute('/other_assets'));
       const other = page.locator('[data-page="other_assets"]');

@@ -1,12 +1,15 @@
 // The positions page of an immigration master in Chromium at 390 x 844: 李美玲 (90000001, one
-// sub-account) sees "拆分子账户" in the bar, and a tap opens the split sheet for her master.
+// sub-account) sees "拆分子账户" in the bar, and a tap opens the split sheet for her master; she
+// splits off a new sub-account at 90/10 and finds it in the account picker.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { agreeToTerms, solveCaptcha, tab } from './login_steps';
+import { LI, agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
   let app: AppSession;
+  /** The page the first test leaves on the split sheet, for the second. */
+  let opened: { page: Page; consoleErrors: string[] } | null = null;
   beforeAll(async () => {
     app = await openApp();
   });
@@ -14,13 +17,6 @@ describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
     await app?.close();
   });
 
-  const code = async () => {
-    const res = await fetch(`${app.sandbox.url}/__sandbox/sms-code`, {
-      method: 'POST',
-      body: JSON.stringify({ areaCode: '852', phone: '61234567' }),
-    });
-    return ((await res.json()) as { code: string }).code;
-  };
   const settled = (page: Page) => page.waitForTimeout(350);
 
   it('shows the link to a master and opens the split sheet', { timeout: 120_000 }, async () => {
@@ -28,19 +24,7 @@ describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
     page.setDefaultTimeout(15_000);
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
-    await tab(page, '我的');
-    await page.getByRole('button', { name: /点击登录/ }).click();
-    const sheet = page.getByTestId('bottom-sheet');
-    await sheet.getByRole('button', { name: '选择地区' }).click();
-    await sheet.getByText('+852').click();
-    await sheet.getByLabel('手机号码').fill('61234567');
-    await sheet.getByRole('button', { name: '获取验证码' }).click();
-    await solveCaptcha(page, app);
-    await sheet.getByRole('button', { name: /重新获取/ }).waitFor();
-    await sheet.getByLabel('验证码').fill(await code());
-    await sheet.getByLabel('同意协议').check();
-    await sheet.getByRole('button', { name: '登 录' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await loginBySms(page, app, undefined, LI);
 
     await tab(page, '交易');
     const login = page.locator('[data-step="trade-login"]');
@@ -48,16 +32,17 @@ describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
     await login.getByLabel('交易密码').fill('246810');
     await login.getByRole('button', { name: '登 录' }).click();
     const factor = page.locator('[data-step="second-factor"]');
-    const home = page.locator('[data-page="trade_home"]');
-    await Promise.race([factor.waitFor(), home.waitFor()]);
+    const overview = page.locator('[data-page="assets_overview"]');
+    await Promise.race([factor.waitFor(), overview.waitFor()]);
     if (await factor.isVisible()) {
       await factor.getByRole('button', { name: '获取验证码' }).click();
       await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-      await factor.getByLabel('验证码').fill(await code());
+      await factor.getByLabel('验证码').fill(await smsCode(app, LI));
       await factor.getByRole('button', { name: '认 证' }).click();
     }
-    await home.waitFor();
-    await home.getByTestId('open-positions').click();
+    await overview.waitFor();
+    // the master holds cash only: no market card, the positions block's link opens the page
+    await overview.getByTestId('overview-open-positions').click();
     const positions = page.locator('[data-page="account_positions"]');
     await positions.waitFor();
     const link = page.getByTestId('split-sub-account');
@@ -65,9 +50,59 @@ describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
     await settled(page);
     await screenshot(page, 'account-positions-split');
     await link.click();
-    await page.getByTestId('bottom-sheet').filter({ hasText: '拆分子账户' }).waitFor();
+    const split = page.getByTestId('bottom-sheet').filter({ hasText: '拆分子账户' });
+    await split.waitFor();
     await settled(page);
     await screenshot(page, 'account-positions-split-sheet');
+    expect(consoleErrors).toEqual([]);
+    opened = { page, consoleErrors };
+  });
+
+  it('splits off a sub-account at 90/10 and finds it in the picker', { timeout: 60_000 }, async () => {
+    const { page, consoleErrors } = opened!;
+    const split = page.getByTestId('bottom-sheet').filter({ hasText: '拆分子账户' });
+    const fresh = split.locator('[data-line="1"]');
+    await fresh.getByRole('button', { name: '增加比例' }).click();
+    expect(await split.locator('[data-line="90000002"] [data-ratio]').innerText()).toBe('90%');
+    expect(await fresh.locator('[data-ratio]').innerText()).toBe('10%');
+    await split.getByRole('button', { name: '确定' }).click();
+    const confirm = page.getByTestId('bottom-sheet').filter({ hasText: '请确认以下信息' });
+    await confirm.waitFor();
+    await settled(page);
+    await screenshot(page, 'account-positions-split-confirm');
+    await confirm.getByRole('button', { name: '提交' }).click();
+    // the split unlocks the master it acts on
+    const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+    await password.locator('input').fill('246810');
+    await password.getByRole('button', { name: '确定' }).click();
+    // the second factor's page shows with the sheets out of its way, and they come back after it
+    // the pushed unlock page, above the trade tab's own step
+    const factor = page.locator('[data-step="second-factor"]').last();
+    await factor.waitFor();
+    expect(await split.count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'account-positions-split-second-factor');
+    // past the sandbox's 60 s pause between two codes to the same phone
+    await fetch(`${app.sandbox.url}/__sandbox/clock`, {
+      method: 'POST',
+      body: JSON.stringify({ offsetMs: 61_000 }),
+    });
+    await factor.getByRole('button', { name: '获取验证码' }).click();
+    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
+    await factor.getByLabel('验证码').fill(await smsCode(app, LI));
+    await factor.getByRole('button', { name: '认 证' }).click();
+    await page.getByText('提交成功').waitFor();
+    await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
+
+    // the user data came again after the split: the new account is in the picker
+    await page.locator('[data-page="account_positions"]').getByTestId('account-header').first().click();
+    const picker = page.getByTestId('account-picker');
+    await picker.waitFor();
+    const ids = (await picker.innerText()).match(/\b9\d{7}\b/g) ?? [];
+    expect(ids).toEqual(expect.arrayContaining(['90000001', '90000002']));
+    expect(ids.filter((id) => !['90000001', '90000002'].includes(id))).toHaveLength(1);
+    await settled(page);
+    await screenshot(page, 'account-positions-split-picker');
     expect(consoleErrors).toEqual([]);
   });
 });

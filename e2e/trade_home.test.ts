@@ -1,5 +1,6 @@
-// The trade tab's home in Chromium at 390 x 844, in the whole app against an in-process sandbox:
-// log in as 陈大文 (HK and US positions), unlock, see the summary, grid and positions, switch
+// The trade home in Chromium at 390 x 844, in the whole app against an in-process sandbox:
+// log in as 陈大文 (HK and US positions), unlock, open the HK card of the assets overview, see
+// the summary, grid and positions, switch
 // markets, open the positions page with its market tabs, deal records and a statement,
 // and rename the account in its bar. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
@@ -66,7 +67,9 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await loginBySms(page, app);
       await unlockFromTab(page);
 
-      // the ready view is the trade home of the HK market
+      // the ready view is the assets overview; its HK card opens the trade home of that market
+      const overview = page.locator('[data-page="assets_overview"]');
+      await overview.getByTestId('asset-category-101').click();
       const home = page.locator('[data-page="trade_home"]');
       await home.waitFor().catch(async (e: unknown) => {
         await screenshot(page, 'trade-home-missing');

@@ -88,7 +88,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await page.getByTestId('web-page').waitFor();
     await expect(page.getByRole('heading', { name: '专业投资者认证' }).isVisible()).resolves.toBe(true);
     const frame = frameOf(page);
-    await frame.getByRole('heading', { name: 'piAuth' }).waitFor();
+    await frame.getByRole('heading', { name: '专业投资者（PI）认证' }).waitFor();
     // the progress line is empty once the load has ended
     await expect
       .poll(() => page.getByTestId('web-progress').locator('div').getAttribute('data-value'))
@@ -264,7 +264,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await back.click();
     await frameOf(page).getByRole('heading', { name: '桥接测试页' }).waitFor();
     await back.click();
-    await frameOf(page).getByRole('heading', { name: 'piAuth' }).waitFor();
+    await frameOf(page).getByRole('heading', { name: '专业投资者（PI）认证' }).waitFor();
     await expect.poll(() => page.getByRole('button', { name: '关闭' }).count()).toBe(0);
     await back.click();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
@@ -281,7 +281,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await dialog.getByRole('button', { name: '去测评' }).click();
     await page.getByRole('heading', { name: '风险测评' }).waitFor();
     const frame = frameOf(page);
-    await frame.getByRole('heading', { name: 'riskAssessPage' }).waitFor();
+    await frame.getByRole('heading', { name: '风险承受能力评估问卷' }).waitFor();
     await settledInPlace(page);
     await frame.locator('#to-test').click();
     await frame.getByRole('heading', { name: '桥接测试页' }).waitFor();

@@ -3,6 +3,7 @@
 import { createServer } from 'vite';
 import { startSandbox } from './server';
 import { setMarketPushRate } from './market/pushes';
+import { setQuotPromptDue } from './handlers/messages';
 import { runInBackground } from '../src/base/background';
 import { sandboxProxy } from './dev_proxy';
 
@@ -13,6 +14,8 @@ const sandbox = await startSandbox({
   origins: [`http://localhost:${port}`, `http://127.0.0.1:${port}`],
 });
 setMarketPushRate(sandbox, 2, true);
+// one demo customer is offered the market-data agreement (李美玲, 10002)
+setQuotPromptDue(sandbox, '10002', true);
 const target = sandbox.url;
 const vite = await createServer({
   mode: 'sandbox',

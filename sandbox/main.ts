@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { startSandbox } from './server';
 import { setMarketPushRate } from './market/pushes';
+import { setQuotPromptDue } from './handlers/messages';
 import { runInBackground } from '../src/base/background';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -12,6 +13,8 @@ const sandbox = await startSandbox({
 });
 // a gentle quote stream on the held topics; POST /__sandbox/market_pushes {ratePerSecond} changes it
 setMarketPushRate(sandbox, 2, true);
+// one demo customer is offered the market-data agreement (李美玲, 10002)
+setQuotPromptDue(sandbox, '10002', true);
 console.log(`[sandbox] 银帆证券 sandbox at http://localhost:${sandbox.port}`);
 
 let stopping = false;

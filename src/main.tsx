@@ -10,7 +10,7 @@ import { installMqttConnections } from './push/mqtt_manager';
 import { deferMqttLoad } from './push/mqtt_connection';
 import { installLoginViews } from './features/login/views';
 import { setTradeReadyView } from './features/login/views/ready_view';
-import { accountReadyView } from './features/account/pages';
+import { assetsReadyView } from './features/assets/pages';
 import { registerPushCallbacks } from './push/push_registration';
 import { runInBackground } from './base/background';
 import { ShellMainTabBar } from './app/home/main_tab_bar';
@@ -39,8 +39,8 @@ setUrlLauncher(new WebUrlLauncher());
 deferMqttLoad(settled);
 installMqttConnections();
 installLoginViews();
-// the trade home until the assets overview takes its place
-setTradeReadyView(accountReadyView);
+// the assets overview; its market cards open the trade home
+setTradeReadyView(assetsReadyView);
 setMainTabBarView(ShellMainTabBar);
 
 startApp({

@@ -80,9 +80,96 @@ function seedOther(clientId: string): OtherHolding[] {
   ];
 }
 
+/** A fund, bond or structured note the broker keeps outside the trading book. */
+export interface ProductHolding {
+  kind: 'FUND' | 'BOND' | 'SPS';
+  stockName: string;
+  /** The ISIN. */
+  stockCode: string;
+  moneyType: string;
+  amount: string;
+  marketValue: string;
+  cost: string;
+  issuer?: string;
+  underlying?: string;
+  /** yyyy-MM-dd. */
+  maturityDate?: string;
+  yieldToMaturity?: string;
+}
+
+function seedProducts(clientId: string): ProductHolding[] {
+  if (clientId !== '80000001') return [];
+  return [
+    {
+      kind: 'FUND',
+      stockName: '银帆港元货币基金A',
+      stockCode: 'HK0000801234',
+      moneyType: 'HKD',
+      amount: '28000',
+      marketValue: '30240.5',
+      cost: '29500',
+    },
+    {
+      kind: 'FUND',
+      stockName: '环球科技增长基金',
+      stockCode: 'LU1602144575',
+      moneyType: 'USD',
+      amount: '150',
+      marketValue: '2415.75',
+      cost: '2600',
+    },
+    {
+      kind: 'BOND',
+      stockName: '香港特区政府绿色债券',
+      underlying: '香港绿色债券 2.5% 2028',
+      stockCode: 'HK0000860001',
+      moneyType: 'HKD',
+      amount: '50000',
+      marketValue: '49650',
+      cost: '50000',
+      issuer: '香港特别行政区政府',
+      maturityDate: '2028-05-28',
+      yieldToMaturity: '2.86%',
+    },
+    {
+      kind: 'BOND',
+      stockName: '美国国债',
+      underlying: 'UST 4.25% 2030',
+      stockCode: 'US91282CJW26',
+      moneyType: 'USD',
+      amount: '10000',
+      marketValue: '10062.4',
+      cost: '9980',
+      issuer: '美国财政部',
+      maturityDate: '2030-11-15',
+      yieldToMaturity: '4.12%',
+    },
+    {
+      kind: 'SPS',
+      stockName: '腾讯控股 FCN 6个月',
+      underlying: '00700',
+      stockCode: 'XS2765430011',
+      moneyType: 'HKD',
+      amount: '1',
+      marketValue: '100000',
+      cost: '100000',
+      issuer: '银帆金融产品有限公司',
+      maturityDate: '2027-03-31',
+    },
+  ];
+}
+
+function seedOwnOther(clientId: string): OtherHolding[] {
+  if (clientId !== '80000001') return seedOther(clientId);
+  return [
+    { stockName: '银帆私募股权一期', stockCode: 'KYG9830A1001', moneyType: 'USD', marketValue: '5000' },
+  ];
+}
+
 class AccountHomeState {
   foreign = new Map<string, ForeignHolding[]>();
   other = new Map<string, OtherHolding[]>();
+  products = new Map<string, ProductHolding[]>();
   /** Nickname changes the server accepted, in order (tests read it). */
   nicknameLog: { clientId: string; nickName: string }[] = [];
 }
@@ -96,8 +183,13 @@ const foreignOf = (s: Sandbox, id: string) => {
 };
 const otherOf = (s: Sandbox, id: string) => {
   const st = accountHomeState(s);
-  if (!st.other.has(id)) st.other.set(id, seedOther(id));
+  if (!st.other.has(id)) st.other.set(id, seedOwnOther(id));
   return st.other.get(id)!;
+};
+export const productsOf = (s: Sandbox, id: string) => {
+  const st = accountHomeState(s);
+  if (!st.products.has(id)) st.products.set(id, seedProducts(id));
+  return st.products.get(id)!;
 };
 
 function text(v: unknown): string {
@@ -113,7 +205,7 @@ const ZERO = new Big(0);
 const toHkd = (ccy: string, v: Big) => (ccy === 'HKD' ? v : v.times(HKD_RATES[ccy] ?? '0'));
 
 /** The caller's own account, with its trade session checked as the trading reads do. */
-function gate(s: Sandbox, ctx: RequestCtx, clientId: string): Envelope | { book: ClientBook } {
+export function gate(s: Sandbox, ctx: RequestCtx, clientId: string): Envelope | { book: ClientBook } {
   const own = ownAccount(s, ctx.session?.userId, clientId);
   if (!own) return fail('交易账号不存在', 'NO_ACCOUNT');
   if (own.customer.assetNeedAuthStatus === 1) {
@@ -123,7 +215,7 @@ function gate(s: Sandbox, ctx: RequestCtx, clientId: string): Envelope | { book:
   }
   return { book: bookOf(s, clientId) };
 }
-const refused = (g: Envelope | { book: ClientBook }): g is Envelope => 'ok' in g;
+export const refused = (g: Envelope | { book: ClientBook }): g is Envelope => 'ok' in g;
 
 function foreignRow(f: ForeignHolding) {
   const mv = new Big(f.close).times(f.amount);
@@ -161,8 +253,91 @@ function otherRow(o: OtherHolding) {
   };
 }
 
-/** The breakdown of the account's assets in HKD: stocks by market, cash by currency, other holdings. */
-function breakdown(s: Sandbox, book: ClientBook) {
+/** Whole days from the sandbox clock's Shanghai day to a yyyy-MM-dd date; 0 once past. */
+function daysUntil(now: number, ymd: string): number {
+  const [y, m, d] = ymd.split('-').map(Number);
+  const today = Math.floor((now + 8 * 3600_000) / 86400_000);
+  return Math.max(0, Math.floor(Date.UTC(y, m - 1, d) / 86400_000) - today);
+}
+
+function productRow(s: Sandbox, p: ProductHolding) {
+  const mv = new Big(p.marketValue);
+  const income = mv.minus(p.cost);
+  const percent = new Big(p.cost).gt(0) ? income.div(p.cost).times(100) : ZERO;
+  const days = p.maturityDate ? daysUntil(s.state.now(), p.maturityDate) : null;
+  const sign = (v: Big) => (v.gt(0) ? '+' : '');
+  return {
+    stockName: p.stockName,
+    stockCode: p.stockCode,
+    moneyType: p.moneyType,
+    marketValueDisplay: money(mv),
+    marketValueHkdDisplay: money(toHkd(p.moneyType, mv)),
+    incomeBalanceDisplay: `${sign(income)}${money(income)}`,
+    incomePercentDisplay: `${sign(percent)}${fixedHalfUp(percent, 2)}%`,
+    incomeBalance: fixedHalfUp(income, 2),
+    sub_type: p.kind,
+    issuer: p.issuer ?? null,
+    maturity_date: p.maturityDate ?? null,
+    yield_to_maturity: p.yieldToMaturity ?? null,
+    underlying: p.underlying ?? p.stockName,
+    maturity_days: days === null ? null : `${days}天`,
+    currentAmount: p.amount,
+    currentAmountDisplay: thousandsSeparators(p.amount),
+    investment_amount: p.cost,
+  };
+}
+
+/** One statistic per currency of the kind's holdings: value and profit in that currency. */
+function productStats(kind: string, list: ProductHolding[]) {
+  const by = new Map<string, { mv: Big; income: Big }>();
+  for (const p of list) {
+    const e = by.get(p.moneyType) ?? { mv: ZERO, income: ZERO };
+    e.mv = e.mv.plus(p.marketValue);
+    e.income = e.income.plus(new Big(p.marketValue).minus(p.cost));
+    by.set(p.moneyType, e);
+  }
+  return [...by].map(([ccy, e]) => ({
+    exchangeType: kind,
+    ccy,
+    mv: fixedHalfUp(e.mv, 2),
+    incomeAcc: fixedHalfUp(e.income, 2),
+    incomeBalance: fixedHalfUp(e.income, 2),
+    holdCash: '0',
+  }));
+}
+
+/**
+ * Splits `units` among the values in proportion, each cut down, the units left over going to the
+ * largest remainders (earlier first on a tie): the parts always add up to `units` exactly.
+ */
+export function apportion(values: Big[], units: number): number[] {
+  const total = values.reduce((t, v) => t.plus(v), ZERO);
+  if (!total.gt(0)) return values.map(() => 0);
+  const exact = values.map((v) => v.times(units).div(total));
+  const parts = exact.map((v) => Number(v.round(0, Big.roundDown).toString()));
+  let left = units - parts.reduce((a, b) => a + b, 0);
+  const order = exact
+    .map((v, i) => ({ i, rest: v.minus(parts[i]) }))
+    .sort((a, b) => b.rest.cmp(a.rest) || a.i - b.i);
+  for (const o of order) {
+    if (left <= 0) break;
+    parts[o.i]++;
+    left--;
+  }
+  return parts;
+}
+
+// shares go out with four places: 10000 units make the whole
+const SHARE_UNITS = 10000;
+const shareText = (units: number) => new Big(units).div(SHARE_UNITS).toFixed(4);
+const percentText = (units: number) => `${new Big(units).div(100).toFixed(2)}%`;
+
+/**
+ * The breakdown of the account's assets in HKD: stocks by market, cash by currency, funds, bonds
+ * and notes by currency, other holdings. The category shares add up to exactly 1, and the shares
+ * of a category's lines to the category's.
+ */
+export function breakdown(s: Sandbox, book: ClientBook) {
   const stockByMarket: { exchangeType: string; moneyType: string; asset: Big }[] = [];
   for (const m of ['HK', 'US', 'A'] as AccountMarket[]) {
     const mv = positionsIn(s, book, m).reduce((sum, v) => sum.plus(v.marketValue ?? ZERO), ZERO);
@@ -182,6 +357,12 @@ function breakdown(s: Sandbox, book: ClientBook) {
   const cash = Object.entries(book.cash)
     .filter(([, v]) => v.gt(0))
     .map(([ccy, v]) => ({ exchangeType: '', moneyType: ccy, asset: v }));
+  const productsBy = (kind: ProductHolding['kind']) => {
+    const by = new Map<string, Big>();
+    for (const p of productsOf(s, book.clientId))
+      if (p.kind === kind) by.set(p.moneyType, (by.get(p.moneyType) ?? ZERO).plus(p.marketValue));
+    return [...by].map(([ccy, asset]) => ({ exchangeType: kind, moneyType: ccy, asset }));
+  };
   const other = otherOf(s, book.clientId).map((o) => ({
     exchangeType: '',
     moneyType: o.moneyType,
@@ -190,35 +371,46 @@ function breakdown(s: Sandbox, book: ClientBook) {
   const groups = [
     { type: 'STOCK', rows: stockByMarket },
     { type: 'CASH', rows: cash },
+    { type: 'FUND', rows: productsBy('FUND') },
+    { type: 'BOND', rows: productsBy('BOND') },
+    { type: 'SPS', rows: productsBy('SPS') },
     { type: 'EXTRA', rows: other },
-  ].map((g) => ({
-    type: g.type,
-    rows: g.rows.map((r) => ({ ...r, hkd: toHkd(r.moneyType, r.asset) })),
-  }));
-  const total = groups.reduce((sum, g) => sum.plus(g.rows.reduce((t, r) => t.plus(r.hkd), ZERO)), ZERO);
-  const rate = (v: Big) => (total.gt(0) ? v.div(total) : ZERO);
-  const pct = (v: Big) => `${fixedHalfUp(rate(v).times(100), 2)}%`;
+  ]
+    // products show only when held; stocks, cash and other holdings always
+    .filter((g) => g.rows.length > 0 || !['FUND', 'BOND', 'SPS'].includes(g.type))
+    .map((g) => {
+      const rows = g.rows.map((r) => ({ ...r, hkd: toHkd(r.moneyType, r.asset) }));
+      return { type: g.type, rows, sum: rows.reduce((t, r) => t.plus(r.hkd), ZERO) };
+    });
+  const total = groups.reduce((sum, g) => sum.plus(g.sum), ZERO);
+  const groupUnits = apportion(
+    groups.map((g) => g.sum),
+    SHARE_UNITS,
+  );
   return {
     clientId: book.clientId,
     fundAccount: book.clientId,
     assetHkd: fixedHalfUp(total, 2),
     assetHkdDispaly: money(total),
-    childs: groups.map((g) => {
-      const sum = g.rows.reduce((t, r) => t.plus(r.hkd), ZERO);
+    childs: groups.map((g, gi) => {
+      const rowUnits = apportion(
+        g.rows.map((r) => r.hkd),
+        groupUnits[gi],
+      );
       return {
         type: g.type,
-        assetHkd: fixedHalfUp(sum, 2),
-        assetHkdRate: fixedHalfUp(rate(sum), 4),
-        assetHkdDispaly: money(sum),
-        assetHkdRateDispaly: pct(sum),
-        childs: g.rows.map((r) => ({
+        assetHkd: fixedHalfUp(g.sum, 2),
+        assetHkdRate: shareText(groupUnits[gi]),
+        assetHkdDispaly: money(g.sum),
+        assetHkdRateDispaly: percentText(groupUnits[gi]),
+        childs: g.rows.map((r, ri) => ({
           exchangeType: r.exchangeType,
           moneyType: r.moneyType,
           assetHkd: fixedHalfUp(r.hkd, 2),
-          assetHkdRate: fixedHalfUp(rate(r.hkd), 4),
+          assetHkdRate: shareText(rowUnits[ri]),
           asset: fixedHalfUp(r.asset, 2),
           assetHkdDispaly: money(r.hkd),
-          assetHkdRateDispaly: pct(r.hkd),
+          assetHkdRateDispaly: percentText(rowUnits[ri]),
           assetDispaly: money(r.asset),
         })),
       };
@@ -226,17 +418,12 @@ function breakdown(s: Sandbox, book: ClientBook) {
   };
 }
 
-/** Shanghai calendar day (yyyyMMdd) `days` before the time. */
-function ymdBefore(now: number, days: number): number {
-  const d = new Date(now + 8 * 3600_000 - days * 86400_000);
-  return d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
-}
-
 export function installAccountHome(s: Sandbox): void {
   const st = accountHomeState(s);
   s.state.onReset(() => {
     st.foreign.clear();
     st.other.clear();
+    st.products.clear();
     st.nicknameLog = [];
   });
   // the trading book answers the stock reads; the holdings it does not keep are added here
@@ -264,7 +451,12 @@ export function installAccountHome(s: Sandbox): void {
             stats.push({ exchangeType: m, ccy: e.ccy, mv: Number(e.mv.toFixed(2)) });
           return ok({ ...data, rows, statisInfo: stats, totalCount: rows.length });
         }
-        if (text(f.exchangeType) === 'EXTRA') {
+        const kind = text(f.exchangeType);
+        if (kind === 'FUND' || kind === 'BOND' || kind === 'SPS') {
+          const list = productsOf(s, clientId).filter((p) => p.kind === kind);
+          return ok({ rows: list.map((p) => productRow(s, p)), statisInfo: productStats(kind, list) });
+        }
+        if (kind === 'EXTRA') {
           const list = otherOf(s, clientId);
           const hkd = list.reduce((t, o) => t.plus(toHkd(o.moneyType, new Big(o.marketValue))), ZERO);
           return ok({
@@ -297,42 +489,6 @@ export function installAccountHome(s: Sandbox): void {
     EnquireCurrency: {
       auth: true,
       resolve: () => ok(Object.entries(HKD_RATES).map(([ccy, rate]) => ({ ccy, baseCcy: 'HKD', rate }))),
-    },
-    AssetMoves: {
-      auth: true,
-      resolve: (args, ctx) => {
-        const f = mapArg(args, 'filter');
-        const g = gate(s, ctx, text(f.fundAccount));
-        if (refused(g)) return g;
-        const total = new Big(breakdown(s, g.book).assetHkd);
-        const now = s.state.now();
-        const end = Number(text(f.endDate)) || ymdBefore(now, 0);
-        const start = Number(text(f.startDate)) || ymdBefore(now, 29);
-        const daily = [];
-        // a flat line at today's value over the days asked for, at most 30
-        for (let i = 29; i >= 0; i--) {
-          const date = ymdBefore(now, i);
-          if (date < start || date > end) continue;
-          daily.push({
-            date,
-            asset: fixedHalfUp(total, 2),
-            incomeAcc: '0.00',
-            incomeRate: '0.0000',
-            marketIndex: '0.0000',
-          });
-        }
-        return ok({
-          moneyType: 'HKD',
-          asset: fixedHalfUp(total, 2),
-          incomeAcc: '0.00',
-          incomeRate: '0.0000',
-          positionPer: '0.0000',
-          marketRose: '0.0000',
-          incomeRateDiff: '0.0000',
-          startDate: daily[0]?.date ?? start,
-          dailyData: daily,
-        });
-      },
     },
     isDdaSetup: {
       auth: true,

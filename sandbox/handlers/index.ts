@@ -19,6 +19,8 @@ import { installWebPages } from '../web_pages';
 import { installSettings } from '../settings';
 import { installAssets } from '../assets';
 import { installNews } from '../news';
+import { installAssetMoves } from '../assets/moves';
+import { installQualificationPages } from '../settings/qualification_pages';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -43,4 +45,6 @@ export function installHandlers(s: Sandbox): void {
   installSettings(s);
   installAssets(s);
   installNews(s);
+  installAssetMoves(s);
+  installQualificationPages(s);
 }

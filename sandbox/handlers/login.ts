@@ -27,6 +27,7 @@ import { decryptTaggedPassword } from '../lib/rsa';
 import type { Sandbox } from '../server';
 import { brokerOf } from './mqtt';
 import { mintTradeToken } from './trade_tokens';
+import { bookOf } from '../trading/book';
 
 const APP_SESSION_TTL_MS = 7 * 24 * 3600_000;
 const CHALLENGE_TTL_MS = 5 * 60_000;
@@ -99,12 +100,35 @@ export class LoginState {
    * settings operations share it); null when right, else the text to answer.
    */
   checkTradePassword: (c: DemoCustomer, key: string, tagged: unknown) => string | null = () => '未就绪';
+  /** Ends every app and trade session of the user (the settings operations use it too). */
+  endSessionsOf: (userId: string) => void = () => undefined;
+  /** One-time proofs of a checked SMS code, by token. */
+  smsTokens = new Map<string, SmsToken>();
 
   reset(): void {
-    const { publishers, checkTradePassword } = this;
+    const { publishers, checkTradePassword, endSessionsOf } = this;
     Object.assign(this, new LoginState());
     this.publishers = publishers;
     this.checkTradePassword = checkTradePassword;
+    this.endSessionsOf = endSessionsOf;
+  }
+
+  /**
+   * Spends the token when it was given to this user for this purpose (and account, for a
+   * purpose bound to one); gives the phone it proved, or null. A token is good once: a wrong
+   * use spends it too.
+   */
+  redeemSmsToken(
+    token: string,
+    want: { userId: string; purpose: SmsPurpose; account?: string },
+    now: number,
+  ): { areaCode: string; phone: string } | null {
+    const t = token ? this.smsTokens.get(token) : undefined;
+    if (!t) return null;
+    this.smsTokens.delete(token);
+    if (t.expiresAt <= now || t.userId !== want.userId || t.purpose !== want.purpose) return null;
+    if ((want.account ?? '') !== t.account) return null;
+    return { areaCode: t.areaCode, phone: t.phone };
   }
 
   customerByUser(userId: string): DemoCustomer | undefined {
@@ -117,6 +141,30 @@ export class LoginState {
 }
 
 export const loginState = perSandbox(() => new LoginState());
+
+/** The codes sent for a settings step rather than a login. */
+export type SmsPurpose = 'reset_trade_password' | 'update_phone' | 'bind_phone';
+const SMS_PURPOSES: readonly string[] = ['reset_trade_password', 'update_phone', 'bind_phone'];
+export const SMS_TOKEN_TTL_MS = 10 * 60_000;
+
+interface SmsToken {
+  userId: string;
+  purpose: SmsPurpose;
+  /** The account the code was for ('' when the purpose has none). */
+  account: string;
+  areaCode: string;
+  phone: string;
+  expiresAt: number;
+}
+
+/** Where an outstanding settings code went and what it is for. */
+interface PurposeCode {
+  key: string;
+  purpose: SmsPurpose;
+  account: string;
+  areaCode: string;
+  phone: string;
+}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
@@ -299,6 +347,92 @@ export function installLogin(s: Sandbox): void {
     for (const [key, t] of st.tradeSessions) if (t.userId === userId) st.tradeSessions.delete(key);
   }
 
+  st.endSessionsOf = endSessionsOf;
+
+  // ---- settings codes (trade-password reset, phone change) ------------------------------------
+
+  /** The settings codes outstanding per user; a new code of a purpose replaces the last. */
+  const purposeCodes = new Map<string, PurposeCode[]>();
+  s.state.onReset(() => purposeCodes.clear());
+  const purposeTries = (userId: string) => `sms purpose ${userId}`;
+
+  function sendPurposeCode(
+    c: DemoCustomer,
+    purpose: SmsPurpose,
+    account: string,
+    areaCode: string,
+    phone: string,
+  ): string | null {
+    const key = `${purpose} ${c.vtUserid} ${account} ${areaCode} ${phone}`;
+    const refused = sendCode(key, areaCode, phone, purpose);
+    if (refused) return refused;
+    const list = (purposeCodes.get(c.vtUserid) ?? []).filter((x) => x.purpose !== purpose);
+    list.push({ key, purpose, account, areaCode, phone });
+    purposeCodes.set(c.vtUserid, list);
+    return null;
+  }
+
+  /**
+   * Checks a code the user got for a settings step at this phone (and account, for the reset);
+   * null when none is outstanding there, else the refusal text or the token it earns.
+   */
+  function checkPurposeCode(
+    c: DemoCustomer,
+    areaCode: string,
+    phone: string,
+    account: string,
+    entered: string,
+  ): { refusal: string } | { token: string } | null {
+    const live = (purposeCodes.get(c.vtUserid) ?? []).filter(
+      (x) =>
+        x.areaCode === areaCode &&
+        x.phone === phone &&
+        (x.purpose !== 'reset_trade_password' || x.account === account) &&
+        st.sms.has(x.key),
+    );
+    if (!live.length) return null;
+    // the code itself tells which step it was sent for
+    const hit = live.find((x) => st.sms.get(x.key)?.code === entered) ?? live[0];
+    const wrong = checkCode(hit.key, purposeTries(c.vtUserid), entered);
+    if (wrong) return { refusal: wrong };
+    purposeCodes.set(
+      c.vtUserid,
+      (purposeCodes.get(c.vtUserid) ?? []).filter((x) => x !== hit),
+    );
+    const token = randomToken(16);
+    st.smsTokens.set(token, {
+      userId: c.vtUserid,
+      purpose: hit.purpose,
+      account: hit.purpose === 'reset_trade_password' ? hit.account : '',
+      areaCode: hit.areaCode,
+      phone: hit.phone,
+      expiresAt: now() + SMS_TOKEN_TTL_MS,
+    });
+    return { token };
+  }
+
+  /** A settings code: to the number on file, or for binding to the new number named. */
+  function sendPhoneSmsFor(p: Record<string, unknown>, ctx: RequestCtx, purpose: SmsPurpose): Envelope {
+    const c = ctx.session ? st.customerByUser(ctx.session.userId) : undefined;
+    if (!c) return fail('用户不存在');
+    let account = '';
+    let areaCode = c.areaCode;
+    let phone = c.phone;
+    if (purpose === 'reset_trade_password') {
+      const own = ownAccount(ctx, text(p.fundAccount));
+      if (!own) return NOT_YOURS;
+      account = own.key;
+    } else if (purpose === 'bind_phone') {
+      areaCode = text(p.areaCode);
+      phone = text(p.phone);
+      if (!/^\d{5,15}$/.test(phone) || !/^\d{1,4}$/.test(areaCode)) return fail('请输入正确的手机号码');
+      if (st.customerByPhone(areaCode, phone)) return fail(PHONE_TAKEN, 'PHONE_TAKEN');
+    }
+    if (!phone) return fail('未绑定手机号');
+    const refused = sendPurposeCode(c, purpose, account, areaCode, phone);
+    return refused ? fail(refused, 'SMS_TOO_OFTEN') : ok({ phone: maskPhone(phone) });
+  }
+
   function checkNewPassword(plain: string | null): string | null {
     if (plain === null) return '密码格式错误';
     if (!/^\S{6,20}$/.test(plain)) return '密码须为6-20位非空白字符';
@@ -445,8 +579,9 @@ export function installLogin(s: Sandbox): void {
       isConfirmStructured: a.isConfirmStructured,
       isBuyChinaConnect: a.markets.includes('A'),
       onlineMinute: null,
-      tradeDerivativeResult: 0,
-      isAllowDerivativesTrade: false,
+      // the questionnaire's result is kept with the account's book, as the permission query reads it
+      tradeDerivativeResult: bookOf(s, a.clientId).derivativeResult,
+      isAllowDerivativesTrade: bookOf(s, a.clientId).derivativesAllowed,
       clientType: a.clientType,
       clientName: a.clientName,
       piState: a.piState,
@@ -466,6 +601,7 @@ export function installLogin(s: Sandbox): void {
   }
 
   const ID_LOCKED = '验证失败次数过多，请15分钟后再试';
+  const PHONE_TAKEN = '该手机号已被使用，请更换其他手机号';
 
   /**
    * An identity check against the caller's own account only: a stranger's id number or e-mail
@@ -689,6 +825,9 @@ export function installLogin(s: Sandbox): void {
       auth: true,
       resolve: (args, ctx) => {
         const p = param(args);
+        const optType = text(p.optType);
+        if (SMS_PURPOSES.includes(optType)) return sendPhoneSmsFor(p, ctx, optType as SmsPurpose);
+        if (optType && optType !== 'tradeLogin2fa') return fail('不支持的验证码类型');
         const own = ownAccount(ctx, text(p.fundAccount));
         if (!own) return NOT_YOURS;
         if (!liveTradeSession(own.c, own.a.clientId))
@@ -702,6 +841,18 @@ export function installLogin(s: Sandbox): void {
       auth: true,
       resolve: (args, ctx) => {
         const p = param(args);
+        const c = ctx.session ? st.customerByUser(ctx.session.userId) : undefined;
+        if (c) {
+          const fund = text(p.fundAccount);
+          const key = c.accounts.some((a) => a.clientId === fund) ? (masterOf(c, fund) ?? fund) : '';
+          // a second-factor code outstanding for the account is checked as one
+          const secondFactor = !!key && st.sms.get(`2fa ${key}`)?.code === text(p.msgCode);
+          const checked = secondFactor
+            ? null
+            : checkPurposeCode(c, text(p.areaCode), text(p.phone), key, text(p.msgCode));
+          if (checked && 'refusal' in checked) return fail(checked.refusal, 'SMS_CODE');
+          if (checked) return ok({ resBool: true, verified: true, token: checked.token });
+        }
         const own = ownAccount(ctx, text(p.fundAccount));
         if (!own) return NOT_YOURS;
         const t = liveTradeSession(own.c, own.a.clientId);
@@ -709,7 +860,7 @@ export function installLogin(s: Sandbox): void {
         const wrong = checkCode(`2fa ${own.key}`, `2fa ${own.key}`, text(p.msgCode));
         if (wrong) return fail(wrong, 'SMS_CODE');
         t.verified2fa = true;
-        return ok({ verified: true });
+        return ok({ resBool: true, verified: true });
       },
     },
     extendTradeSession: {

@@ -2,6 +2,7 @@
 // verification switch and the app's version history. Every check a client could skip is made
 // here: the account must be the caller's, the old password right (with the shared wrong-try lock),
 // and switching the asset view off needs a fresh trade-password token.
+import { randomInt } from 'node:crypto';
 import { decryptTaggedPassword } from '../lib/rsa';
 import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../server';
@@ -83,7 +84,8 @@ export function installSettings(s: Sandbox): void {
         const p = input(args, 'param');
         const c = ctx.session ? st.customerByUser(ctx.session.userId) : undefined;
         if (!c) return fail('用户不存在');
-        const status = Number(p.status);
+        // the app's field; `status` as the first tests sent it
+        const status = Number(p.assetNeedAuthStatus ?? p.status);
         if (status !== 0 && status !== 1) return fail('参数错误');
         if (status === 0) {
           // switching the protection off needs proof of the identity check just made
@@ -104,6 +106,112 @@ export function installSettings(s: Sandbox): void {
   s.operations.add('main', 'query', {
     getAppVersionPage: { resolve: (args) => versionPage(input(args, 'filter')) },
   });
+
+  installIdentityResets(s);
+}
+
+/** The mails the broker sent, newest last; the test hook reads them. */
+interface SentMail {
+  to: string;
+  subject: string;
+  body: string;
+}
+
+/** A new trade password the rule accepts: six digits, never all the same. */
+function randomTradePassword(): string {
+  for (;;) {
+    const p = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    if (!tradePasswordObjection(p)) return p;
+  }
+}
+
+/**
+ * The forgotten trade password and the phone-number change: each needs the one-time token that a
+ * checked SMS code earned for that step, bound to the user, the phone and (for the reset) the account.
+ */
+function installIdentityResets(s: Sandbox): void {
+  const st = loginState(s);
+  const mails: SentMail[] = [];
+  s.state.onReset(() => (mails.length = 0));
+  const TOKEN_REFUSED = fail('验证码已失效，请重新获取验证码', 'SMS_TOKEN');
+
+  s.operations.add('main', 'mutation', {
+    resetTradePassword: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const p = input(args, 'param');
+        const c = ctx.session ? st.customerByUser(ctx.session.userId) : undefined;
+        const fund = text(p.fundAccount);
+        if (!c || !c.accounts.some((a) => a.clientId === fund)) return fail('交易账号不存在', 'NO_ACCOUNT');
+        const key = masterOf(c, fund) ?? fund;
+        const proved = st.redeemSmsToken(
+          text(p.token),
+          { userId: c.vtUserid, purpose: 'reset_trade_password', account: key },
+          s.state.now(),
+        );
+        // the code must have gone to the number on file, not one the caller chose
+        if (!proved || proved.areaCode !== c.areaCode || proved.phone !== c.phone) return TOKEN_REFUSED;
+        const conditions = Array.isArray(p.conditions) ? (p.conditions as unknown[]) : [];
+        const given = (k: string) => {
+          const m = conditions.find(
+            (x) => !!x && typeof x === 'object' && (x as Record<string, unknown>).key === k,
+          ) as Record<string, unknown> | undefined;
+          return m ? text(m.value) : '';
+        };
+        if (
+          !c.idCard ||
+          !c.email ||
+          given('id_card').toUpperCase() !== c.idCard ||
+          given('email').toLowerCase() !== c.email
+        )
+          return fail('身份信息验证未通过', 'IDENTITY');
+        const keyAccount = c.accounts.find((x) => x.clientId === key)!;
+        keyAccount.tradePassword = randomTradePassword();
+        st.tradeSessions.delete(key);
+        st.tries.delete(`trade ${key}`);
+        mails.push({
+          to: c.email,
+          subject: '重置交易密码',
+          body: `您的交易账号${key}的交易密码已重置为：${keyAccount.tradePassword}`,
+        });
+        // the password itself goes only into the mail, never into the log
+        s.log(`trade password of ${key} reset; mailed to the account's e-mail`);
+        return ok({ resBool: true });
+      },
+    },
+    updatePhone: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const p = input(args, 'param');
+        const c = ctx.session ? st.customerByUser(ctx.session.userId) : undefined;
+        if (!c) return fail('用户不存在');
+        const areaCode = text(p.areaCode);
+        const phone = text(p.newPhone);
+        const now = s.state.now();
+        // both steps: the current number proved (token), then the new one (newToken)
+        const current = st.redeemSmsToken(
+          text(p.token),
+          { userId: c.vtUserid, purpose: 'update_phone' },
+          now,
+        );
+        const next = st.redeemSmsToken(text(p.newToken), { userId: c.vtUserid, purpose: 'bind_phone' }, now);
+        if (!current || current.areaCode !== c.areaCode || current.phone !== c.phone) return TOKEN_REFUSED;
+        if (!next || next.areaCode !== areaCode || next.phone !== phone) return TOKEN_REFUSED;
+        if (st.customerByPhone(areaCode, phone))
+          return fail('该手机号已被使用，请更换其他手机号', 'PHONE_TAKEN');
+        c.areaCode = areaCode;
+        c.phone = phone;
+        // every device logs in again, with the new number
+        st.endSessionsOf(c.vtUserid);
+        s.log(`phone of user ${c.vtUserid} changed`);
+        return ok({ resBool: true });
+      },
+    },
+  });
+
+  s.hook('mails', (b: { to?: string }) => ({
+    mails: mails.filter((m) => !b?.to || m.to === text(b.to)),
+  }));
 }
 
 /** 45 releases, newest first. */

@@ -647,8 +647,9 @@ describe('account reads', () => {
     expect((await remind(a, '80000001')).data).toEqual([]);
   });
 
-  it('keep the holdings by kind empty and sum the stock summary by market', async () => {
-    const who = await readyA();
+  it('keep the holdings by kind empty where none are held and sum the stock summary by market', async () => {
+    const margin = await customerSession(sandbox, CUSTOMER_A, { clientId: '80000002', trade: true });
+    let who = margin;
     const q = (filter: Record<string, unknown>) =>
       envelope(sandbox, 'EnquirePositionAll', {
         query: `query EnquirePositionAll($filter: FilterGetStockPosPageListInput!) { EnquirePositionAll(filter: $filter) { ${ENVELOPE.replace('data', 'data { totalCount rows { stockCode exchangeType currentAmount enableAmount marketValue } statisInfo { exchangeType ccy mv } }')} } }`,
@@ -656,11 +657,13 @@ describe('account reads', () => {
         token: who.token,
         deviceId: who.deviceId,
       });
-    expect((await q({ fundAccount: '80000001', exchangeType: 'BOND' })).data).toEqual({
+    // the margin account holds no bonds (the cash account's come from the account-home products)
+    expect((await q({ fundAccount: '80000002', exchangeType: 'BOND' })).data).toEqual({
       totalCount: null,
       rows: [],
       statisInfo: [],
     });
+    who = await readyA();
     const all = await q({ fundAccount: '80000001', onlyStock: true });
     expect(all.data.rows.map((r: any) => r.stockCode)).toEqual(['00700', '09988', 'AAPL', '600519']);
     const hk = all.data.statisInfo.find((x: any) => x.exchangeType === 'HK');

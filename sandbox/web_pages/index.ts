@@ -30,17 +30,42 @@ const MIME: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+/** Configured pages that are another's file: the retake is the same questionnaire. */
+const SAME_PAGE: Readonly<Record<string, string>> = { derivativeRisk: 'derivativesQuestionnaire' };
+
 export interface PageToken {
   userId: string;
   origin: string;
   expiresAt: number;
 }
 
+/** A page API call of the token's user; the body as parsed JSON (an empty map when none). */
+export type PageApiHandler = (userId: string, body: Record<string, unknown>) => unknown | Promise<unknown>;
+
 class WebPagesState {
   tokens = new Map<string, PageToken>();
+  /** Page API paths other handlers add, each behind the page token like /api/profile. */
+  api = new Map<string, PageApiHandler>();
 }
 
 export const webPagesState = perSandbox(() => new WebPagesState());
+
+/** Adds a POST path of the page API ("/api/..."), answered for the page token's user only. */
+export function addPageApi(s: Pick<Sandbox, 'state'>, path: string, handler: PageApiHandler): void {
+  if (!/^\/api\/[a-z_]+$/.test(path) || path === '/api/profile' || path === '/api/news')
+    throw new Error(`page API path taken or malformed: ${path}`);
+  webPagesState(s).api.set(path, handler);
+}
+
+function jsonMap(text: string): Record<string, unknown> | null {
+  if (!text.trim()) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
 
 export interface WebPages {
   /** The pages' origin (the second one). */
@@ -174,8 +199,14 @@ export async function startWebPages(
     const work = (async () => {
       if (url.pathname === '/bridge_shim.js') return send(res, 200, MIME['.js'], await bridgeShimScript());
       const key = /^\/pages\/([A-Za-z0-9_]+)\.html$/.exec(url.pathname)?.[1];
+      // a configured page with a file of its own is that file, the others the generic page
       if (key && APP_CONFIG_PAGE_KEYS.includes(key))
-        return send(res, 200, MIME['.html'], configuredPage(key));
+        return send(
+          res,
+          200,
+          MIME['.html'],
+          staticFile(`/pages/${SAME_PAGE[key] ?? key}.html`)?.body ?? configuredPage(key),
+        );
       if (url.pathname === '/hostile_origin.json') return sendJson(res, 200, { origin: hostileOrigin });
       if (url.pathname === '/api/news' && req.method === 'GET') {
         const article = newsArticle(url.searchParams.get('id') ?? '');
@@ -188,6 +219,16 @@ export async function startWebPages(
         if (typeof t === 'string')
           return sendJson(res, 401, { ok: false, reason: { err: 'PAGE_TOKEN', desc: t } });
         return sendJson(res, 200, { ok: true, data: { userId: t.userId } });
+      }
+      const api = pagesState().api.get(url.pathname);
+      if (api) {
+        if (req.method !== 'POST') return sendJson(res, 405, { ok: false });
+        const body = jsonMap(await readBody(req));
+        const t = pageApi(state, pagesState(), req, pagesOrigin);
+        if (typeof t === 'string')
+          return sendJson(res, 401, { ok: false, reason: { err: 'PAGE_TOKEN', desc: t } });
+        if (!body) return sendJson(res, 400, { ok: false, reason: { err: 'BAD_BODY', desc: '参数错误' } });
+        return sendJson(res, 200, await api(t.userId, body));
       }
       const file = staticFile(url.pathname === '/' ? '/bridge_test.html' : url.pathname);
       // the app fetches the documents itself for its PDF page, from its own (loopback) origin

@@ -54,7 +54,10 @@ describe('market-data agreement controller', () => {
     runInAction(() => (session.clientAccounts = [new ClientListItem({ clientId: 'C1' })]));
     const c = new MarketDataAgreementController();
     c.onStart();
-    runInAction(() => (c.promptKind = 1));
+    runInAction(() => {
+      c.promptKind = 1;
+      c.webUrl = 'https://pages.example/quote_agreement.html';
+    });
     appEventBus().fire(new UserDataRefreshedEvent());
     appEventBus().fire(new UserDataRefreshedEvent());
     await flush();

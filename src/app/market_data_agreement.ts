@@ -9,7 +9,6 @@ import {
   appEventBus,
   pushEventBus,
 } from '../base/event_bus';
-import { getLogger } from '../base/logging';
 import { loadPublishedNotices } from '../push/notices';
 import { obtainGqlClient } from '../session/gql_client';
 import { locator, type Startable } from '../base/service_locator';
@@ -18,15 +17,28 @@ import { LoginClashEvent } from '../push/events';
 import { isPlainMap } from '../models/field';
 import { resultData, runGqlQuery } from '../net/request_helper';
 import { runInBackground } from '../base/background';
-
-const log = getLogger('marketData');
+import { acceptedEmbeddedPageUrl } from '../features/webview';
 
 export const QUOT_PACKAGE_PROMPT_QUERY = `query quotPackagePrompt {
   quotPackagePrompt {
-    openTip
-    webUrl
+    ok
+    data {
+      openTip
+      webUrl
+    }
+    reason {
+      err
+      desc
+    }
   }
 }`;
+
+/** `operationType` of a prompt answer. */
+export const PromptAnswer = { refused: 1, agreed: 2 } as const;
+export type PromptAnswerKind = (typeof PromptAnswer)[keyof typeof PromptAnswer];
+
+/** What the server said of a recorded answer; a missing answer counts as refused. */
+export type PromptRecordOutcome = { ok: true } | { ok: false; message: string };
 
 export interface MarketDataSeams {
   /** The agreement dialog ("不同意" / "同意") of the settings feature. */
@@ -38,7 +50,11 @@ export interface MarketDataSeams {
 }
 
 export const marketDataSeams: MarketDataSeams = {
-  showAgreementDialog: () => log.fine('market-data agreement dialog waits for the settings feature'),
+  // the dialog's code loads when the prompt is first due, not with the first screen
+  showAgreementDialog: (c) =>
+    runInBackground('market-data agreement dialog', async () =>
+      (await import('../features/settings')).showMarketDataAgreementDialog(c),
+    ),
   // the quote services load with the quote pages, not with the first screen
   loadBrokerList: async () => (await import('../features/quotes')).refreshHkBrokerTable(),
   loadNotices: loadPublishedNotices,
@@ -50,6 +66,8 @@ export class MarketDataAgreementController implements Startable {
   webUrl = '';
   readAll = false;
   professional = true;
+  /** The customer set the choice on the agreement page; until then the record says "0". */
+  professionalChosen = false;
   companion: Record<string, unknown> = {};
   private subs: Subscription[] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
@@ -61,6 +79,7 @@ export class MarketDataAgreementController implements Startable {
       webUrl: observable,
       readAll: observable,
       professional: observable,
+      professionalChosen: observable,
     });
   }
 
@@ -73,7 +92,8 @@ export class MarketDataAgreementController implements Startable {
     );
     this.subs.push(
       appEventBus().on(UserDataRefreshedEvent, () => {
-        if (this.promptKind === 1 && !this.promptShown && session.hasClientAccounts) this.showPrompt();
+        if (this.promptKind === 1 && this.webUrl && !this.promptShown && session.hasClientAccounts)
+          this.showPrompt();
       }),
       pushEventBus().on(LoginClashEvent, () => this.reset()),
       // a login is the quotation shell's to answer (`afterLogin`)
@@ -94,17 +114,18 @@ export class MarketDataAgreementController implements Startable {
       document: QUOT_PACKAGE_PROMPT_QUERY,
       fetchPolicy: 'network-only',
     });
-    const data = resultData<Record<string, unknown>>('quotPackagePrompt', r);
+    const env = resultData<Record<string, unknown>>('quotPackagePrompt', r);
+    const data = isPlainMap(env) ? env.data : null;
     // a failed query leaves the controller as it was
     if (!isPlainMap(data)) return;
     const openTip = Number(data.openTip);
-    const { acceptedBrokerPageUrl } = await import('../features/quotes');
+    // the page talks to the app through the bridge: only from an origin of the configured pages
+    const webUrl = await acceptedEmbeddedPageUrl(data.webUrl);
     runInAction(() => {
       this.promptKind = Number.isInteger(openTip) ? openTip : 0;
-      // the page opens only from a broker origin over https
-      this.webUrl = acceptedBrokerPageUrl(data.webUrl, 'quotPackagePrompt.webUrl');
+      this.webUrl = webUrl;
     });
-    if (openTip === 1 && session.userDataLoaded && !this.promptShown && session.hasClientAccounts)
+    if (openTip === 1 && webUrl && session.userDataLoaded && !this.promptShown && session.hasClientAccounts)
       this.showPrompt();
   }
 
@@ -121,12 +142,27 @@ export class MarketDataAgreementController implements Startable {
     marketDataSeams.showAgreementDialog(this);
   }
 
+  /** The agreement page's choice of the customer. */
+  chooseProfessional(agreed: boolean): void {
+    runInAction(() => {
+      this.professional = agreed;
+      this.professionalChosen = true;
+    });
+  }
+
+  /** Records the customer's answer on the server. */
+  async sendPromptAction(operationType: PromptAnswerKind): Promise<PromptRecordOutcome> {
+    // the record's code loads with the dialog, not with the first screen
+    return (await import('./market_data_record')).sendPromptAction(this, operationType);
+  }
+
   reset(): void {
     runInAction(() => {
       this.promptShown = false;
       this.promptKind = 0;
       this.readAll = false;
       this.professional = true;
+      this.professionalChosen = false;
     });
   }
 }

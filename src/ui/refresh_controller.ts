@@ -109,3 +109,21 @@ export function markLoadNoMore(controller: RefreshController | null | undefined)
 export function markLoadFailed(controller: RefreshController | null | undefined): void {
   controller?.loadFailed();
 }
+
+/**
+ * Runs a pull-to-refresh's work and ends the header by its outcome: completed on true, failed on
+ * false and on an exception, which then goes on to the caller, so a broken refresh never spins.
+ */
+export async function refreshWith(
+  controller: RefreshController,
+  work: () => Promise<boolean>,
+): Promise<boolean> {
+  let ok = false;
+  try {
+    ok = await work();
+    return ok;
+  } finally {
+    if (ok) controller.refreshCompleted();
+    else controller.refreshFailed();
+  }
+}

@@ -45,6 +45,9 @@ type Listener = () => void;
 
 class OverlayStore {
   private entries: readonly OverlayEntry[] = [];
+  /** The entries drawn: all but those taken off the screen for a while. */
+  private shown: readonly OverlayEntry[] = [];
+  private hidden = new Set<number>();
   private listeners = new Set<Listener>();
   private nextId = 1;
   private hosts = 0;
@@ -62,7 +65,7 @@ class OverlayStore {
     return () => this.listeners.delete(listener);
   };
 
-  snapshot = (): readonly OverlayEntry[] => this.entries;
+  snapshot = (): readonly OverlayEntry[] => this.shown;
 
   open<R>(spec: OverlaySpec<R>): OverlayHandle<R> {
     const id = this.nextId++;
@@ -95,14 +98,22 @@ class OverlayStore {
       handle: handle as OverlayHandle<never>,
     };
     this.entries = [...this.entries, entry];
-    this.emit();
+    this.changed();
     return handle;
   }
 
-  /** The topmost modal overlay (toasts do not count). */
+  /** Takes open overlays off the screen and back; hidden ones stay open and keep their handles. */
+  setHidden(ids: readonly number[], hidden: boolean): void {
+    for (const id of ids) {
+      if (hidden) this.hidden.add(id);
+      else this.hidden.delete(id);
+    }
+    this.changed();
+  }
+
+  /** The topmost modal overlay on the screen (toasts do not count). */
   topModal(): OverlayEntry | undefined {
-    for (let i = this.entries.length - 1; i >= 0; i--)
-      if (this.entries[i].kind !== 'toast') return this.entries[i];
+    for (let i = this.shown.length - 1; i >= 0; i--) if (this.shown[i].kind !== 'toast') return this.shown[i];
     return undefined;
   }
 
@@ -112,6 +123,12 @@ class OverlayStore {
 
   private remove(id: number): void {
     this.entries = this.entries.filter((e) => e.id !== id);
+    this.hidden.delete(id);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.shown = this.hidden.size ? this.entries.filter((e) => !this.hidden.has(e.id)) : this.entries;
     this.emit();
   }
 

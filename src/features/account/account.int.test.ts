@@ -38,9 +38,9 @@ import {
   queryAssetBreakdown,
   queryAssetMoves,
   AssetTrendHolder,
-  queryDdaSetup,
   sendClientNickNames,
 } from './services';
+import { isDdaSetup } from '../assets/service_actions';
 import { TradeHomeModel } from './trade_home_model';
 
 const sandbox = withSandbox();
@@ -311,7 +311,7 @@ describe('other markets, other holdings and the asset data', () => {
   });
 
   it('an account with no other holdings gets an empty list and a zero net asset', async () => {
-    await appReady(CUSTOMER_A, '80000001');
+    await appReady(CUSTOMER_B, '90000001');
     const st = new OtherHoldingsState();
     expect(await loadOtherHoldings(st)).toBe(true);
     expect(st.rows).toEqual([]);
@@ -336,13 +336,15 @@ describe('other markets, other holdings and the asset data', () => {
     await appReady(CUSTOMER_A, '80000001');
     const holder = new AssetTrendHolder();
     expect(await queryAssetMoves('80000001', 'HK', holder)).toBe(true);
-    expect(holder.daily).toHaveLength(30);
+    // daily from the account's opening day
+    const days = holder.daily.length;
+    expect(days).toBeGreaterThan(300);
     const start = holder.startDate;
     holder.startDate = 20990101;
     holder.endDate = 20990102;
     expect(await queryAssetMoves('80000001', 'HK', holder)).toBe(true);
-    expect(holder.daily).toHaveLength(30);
-    expect(start).toBeGreaterThan(20260000);
+    expect(holder.daily).toHaveLength(days);
+    expect(start).toBe(20240305);
   });
 
   it.each([
@@ -350,7 +352,7 @@ describe('other markets, other holdings and the asset data', () => {
     [CUSTOMER_B, '90000001', false],
   ])('online deposit of %s is set up: %s', async (who, clientId, expected) => {
     await appReady(who, clientId);
-    expect(await queryDdaSetup()).toBe(expected);
+    expect(await isDdaSetup()).toBe(expected);
   });
 
   it('the sub-accounts of a master', async () => {

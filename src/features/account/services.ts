@@ -238,14 +238,6 @@ export async function sendClientNickNames(changes: NicknameChange[]): Promise<Ni
 
 // ---- online deposit, sub-accounts -------------------------------------------------------------
 
-export const DDA_SETUP_QUERY = `query IsDdaSetup { isDdaSetup { code message result } }`;
-
-/** Whether online deposit is set up: code 0; any failure counts as not. */
-export async function queryDdaSetup(): Promise<boolean> {
-  const m = mapUnder('isDdaSetup', await sendTrading(DDA_SETUP_QUERY, {}));
-  return m !== null && Number(m.code) === 0 && m.code !== null && m.code !== '';
-}
-
 export const CHILDREN_ACCOUNT_QUERY = `query getChildrenAccount($param: getChildrenAccountInput!) {
   getChildrenAccount(param: $param) { data { tradeAccount subAccountNum subAccountRatio } ok reason { err desc } }
 }`;

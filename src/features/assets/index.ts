@@ -1,4 +1,6 @@
 // What other features use of the assets feature; the screens load on first use.
+import type { DepositUi, ServiceTileName, ServiceUi } from './service_actions';
+import type { OpenStatusRecord } from './open_account';
 
 /** Starts a sub-account split for the master (the first immigrant master when none is given). */
 export async function startSubAccountSplit(master?: string | null): Promise<void> {
@@ -6,3 +8,33 @@ export async function startSubAccountSplit(master?: string | null): Promise<void
 }
 
 export { OpenStatusRecord, refreshImmigrantOpenStatus } from './open_account';
+
+export type { DepositUi, ServiceTileName, ServiceUi } from './service_actions';
+
+/** A tile of the services grid, after its login, unlock and account checks. */
+export async function openServiceTile(tile: ServiceTileName, ui: ServiceUi): Promise<void> {
+  return (await import('./service_actions')).openServiceTile(tile, ui);
+}
+
+/** "投资移民", by the user's accounts and the tab's immigrant record. */
+export async function openImmigrantEntry(
+  ui: Pick<ServiceUi, 'login' | 'openRoute'>,
+  immigrant: Pick<OpenStatusRecord, 'displayState'>,
+): Promise<void> {
+  return (await import('./service_actions')).openImmigrantEntry(ui, immigrant);
+}
+
+/** "存入资金", after the check that online deposit is set up. */
+export async function openDeposit(ui: DepositUi): Promise<void> {
+  return (await import('./service_actions')).openDeposit(ui);
+}
+
+/** The deposit entry with the app's navigator and dialog. */
+export async function openDepositEntry(): Promise<void> {
+  return (await import('./service_actions_ui')).openDepositEntry();
+}
+
+/** Whether online deposit is set up for the signed-in customer; a failure counts as not. */
+export async function isDdaSetup(): Promise<boolean> {
+  return (await import('./service_actions')).isDdaSetup();
+}

@@ -1,11 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../app/testing';
-import { localSecretCipher, openSecret, setStoredSecretCipher } from '../../session/stored_secrets';
-import { readPreference } from '../../storage/preferences';
+import {
+  localSecretCipher,
+  openSecret,
+  sealSecret,
+  setStoredSecretCipher,
+} from '../../session/stored_secrets';
+import { readPreference, savePreference } from '../../storage/preferences';
 import {
   type FormDraft,
   OPEN_IMAGES,
   OPEN_SESSION_KEY,
+  SESSION_STANDBY_KEY,
   OpenAccountBannerController,
   OpenStatusRecord,
   type OpenStatusQueries,
@@ -13,7 +19,9 @@ import {
   applyImmigrantMineStatus,
   applyOpenStatus,
   forgetOpenSession,
+  readSessionStandby,
   refreshImmigrantOpenStatus,
+  setHandOverMint,
   storeOpenSession,
 } from './open_account';
 
@@ -201,30 +209,68 @@ it('builds the application and reason addresses', () => {
   );
 });
 
-describe('the session handed to the application page', () => {
+describe('the hand-over to the application page', () => {
+  const SESSION = 'a1b2c3d4e5f6a1b2c3d4e5f6a1b2c3d4';
+  let asked: string[];
   beforeEach(() => {
     freshApp();
+    asked = [];
+    setHandOverMint(async (url) => {
+      asked.push(url);
+      return 'page-token-of-the-form';
+    });
+    return () => setHandOverMint(null);
   });
 
-  it('is stored sealed, opens again with the local key, and goes when the page closes', async () => {
-    await storeOpenSession('a1b2c3d4e5f6a1b2c3d4e5f6a1b2c3d4');
+  it('is a token of the page, stored sealed, never the session id, and goes when the page closes', async () => {
+    await storeOpenSession(SESSION, 'https://open.example.com?type=openAccount');
+    expect(asked).toEqual(['https://open.example.com?type=openAccount']);
     const stored = await readPreference<string>(OPEN_SESSION_KEY);
     expect(stored).toBeTypeOf('string');
-    expect(stored).not.toContain('a1b2c3d4');
-    expect(await openSecret(stored)).toBe('a1b2c3d4e5f6a1b2c3d4e5f6a1b2c3d4');
+    expect(stored).not.toContain('page-token');
+    expect(await openSecret(stored)).toBe('page-token-of-the-form');
+    expect(await openSecret(stored)).not.toBe(SESSION);
     await forgetOpenSession();
     expect(await readPreference(OPEN_SESSION_KEY)).toBeNull();
   });
 
-  it('is not stored at all without a cipher or without a session', async () => {
-    await storeOpenSession('');
-    expect(await readPreference(OPEN_SESSION_KEY)).toBeNull();
-    setStoredSecretCipher(null);
+  it.each<[string, string, () => void]>([
+    ['without a session', '', () => undefined],
+    ['without a token', SESSION, () => setHandOverMint(async () => null)],
+    [
+      'when the mint fails',
+      SESSION,
+      () =>
+        setHandOverMint(async () => {
+          throw new Error('offline');
+        }),
+    ],
+    ['without a cipher', SESSION, () => setStoredSecretCipher(null)],
+  ])('nothing is kept %s, and an earlier hand-over goes', async (_name, session, arrange) => {
+    await storeOpenSession(SESSION, 'https://open.example.com');
+    arrange();
     try {
-      await storeOpenSession('a1b2c3d4');
+      await storeOpenSession(session, 'https://open.example.com');
       expect(await readPreference(OPEN_SESSION_KEY)).toBeNull();
     } finally {
       setStoredSecretCipher(localSecretCipher);
+    }
+  });
+});
+
+describe('the stand-by session text', () => {
+  beforeEach(() => {
+    freshApp();
+  });
+
+  it('opens when sealed; a clear or foreign value reads as empty and is removed', async () => {
+    expect(await readSessionStandby()).toBe('');
+    await savePreference(SESSION_STANDBY_KEY, await sealSecret('S-standby'));
+    expect(await readSessionStandby()).toBe('S-standby');
+    for (const bad of ['S-in-clear', 'v1.AAAA.BBBB']) {
+      await savePreference(SESSION_STANDBY_KEY, bad);
+      expect(await readSessionStandby()).toBe('');
+      expect(await readPreference(SESSION_STANDBY_KEY)).toBeNull();
     }
   });
 });

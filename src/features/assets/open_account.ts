@@ -6,8 +6,8 @@ import { getLogger } from '../../base/logging';
 import { isPlainMap } from '../../models/field';
 import { type GqlResult, resultData, runGqlQuery } from '../../net/request_helper';
 import { obtainGqlClient } from '../../session/gql_client';
-import { sealSecret } from '../../session/stored_secrets';
-import { removePreference, savePreference } from '../../storage/preferences';
+import { openSecret, sealSecret } from '../../session/stored_secrets';
+import { readPreference, removePreference, savePreference } from '../../storage/preferences';
 
 const log = getLogger('open_account');
 
@@ -260,16 +260,57 @@ export function applicationPageUrl(base: string, kind: OpenPageKind, reason: boo
   return reason ? `${base}/open-account/reason?type=${kind}` : `${base}?type=${kind}`;
 }
 
+export const SESSION_STANDBY_KEY = 'sessionId';
+
+/** Mints the hand-over for a page address: a token of the page's origin, null when none is had. */
+export type HandOverMint = (pageUrl: string) => Promise<string | null>;
+
+const mintPageToken: HandOverMint = async (pageUrl) => {
+  let origin: string;
+  try {
+    origin = new URL(pageUrl).origin;
+  } catch {
+    return null;
+  }
+  return (await (await import('../webview')).issuePageToken(origin))?.pageToken ?? null;
+};
+
+let mint: HandOverMint = mintPageToken;
+
+/** Replaces the token mint (tests); null puts the server's back. */
+export function setHandOverMint(m: HandOverMint | null): void {
+  mint = m ?? mintPageToken;
+}
+
 /**
- * Hands the session over for the web page: sealed with the local encryption, never in clear;
- * without a cipher nothing is stored. The page's close removes it again.
+ * Writes the hand-over for the application page before it opens: with a session, a token that
+ * the server mints for the page's origin (never the session id itself), sealed with the local
+ * encryption; without a session, a token or a cipher, nothing is kept. The page's close removes it.
  */
-export async function storeOpenSession(session: string): Promise<void> {
-  const sealed = session ? await sealSecret(session) : null;
+export async function storeOpenSession(session: string, pageUrl: string): Promise<void> {
+  const token = session
+    ? await mint(pageUrl).catch((e: unknown) => {
+        log.warning(`no hand-over for the form: ${(e as Error).message}`);
+        return null;
+      })
+    : null;
+  const sealed = token ? await sealSecret(token) : null;
   if (sealed) await savePreference(OPEN_SESSION_KEY, sealed);
   else await removePreference(OPEN_SESSION_KEY);
 }
 
 export async function forgetOpenSession(): Promise<void> {
   await removePreference(OPEN_SESSION_KEY);
+}
+
+/**
+ * The stand-by session text ("sessionId"), kept sealed with the local encryption; a value that
+ * does not open (one written in clear, or by another install) is removed and reads as empty text.
+ */
+export async function readSessionStandby(): Promise<string> {
+  const stored = await readPreference(SESSION_STANDBY_KEY);
+  if (stored === null) return '';
+  const plain = await openSecret(stored);
+  if (plain === null) await removePreference(SESSION_STANDBY_KEY);
+  return plain ?? '';
 }

@@ -5,9 +5,7 @@ import { useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { OpenAccountRefreshEvent, appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
-import { AppConfigHolder } from '../../session/app_config_holder';
 import { UserSessionService } from '../../session/user_session_service';
-import { readPreference } from '../../storage/preferences';
 import { AppColors } from '../../ui/colors';
 import { adaptSize, screenSize } from '../../ui/screen_fit';
 import { AppBar } from '../../vt_base_ui/app_frame';
@@ -18,10 +16,15 @@ import {
   type OpenPageKind,
   type OpenStatusRecord,
   applicationPageUrl,
-  forgetOpenSession,
+  readSessionStandby,
   setOpenStatusSignedIn,
-  storeOpenSession,
 } from './open_account';
+import {
+  openHandedOver,
+  openImmigrantApplication,
+  openImmigrantApplicationReason,
+  webPageUrl,
+} from './service_actions';
 
 const s = adaptSize;
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -34,21 +37,22 @@ const BACKDROPS: Record<string, string> = {
   [OPEN_IMAGES[3]]: 'linear-gradient(180deg, #6B2B33 0%, #1A2038 60%)',
 };
 
-function prepareOpenAccountUrl(): string {
-  return locator.isRegistered(AppConfigHolder)
-    ? (locator.find(AppConfigHolder).webViewSet.prepareOpenAccount.url ?? '')
-    : '';
-}
+const navigator = {
+  openRoute: (route: string, args?: Record<string, unknown>) => pushNamedRoute(route, args),
+};
 
-/** Opens an application page (or its reason page) after handing over the session. */
+/** Opens an application page (or its reason page) with the hand-over, removed again when it closes. */
 export async function openApplicationPage(
   kind: OpenPageKind,
   reason: boolean,
   session: string,
 ): Promise<void> {
-  const url = applicationPageUrl(prepareOpenAccountUrl(), kind, reason);
-  await storeOpenSession(session);
-  await pushNamedRoute('/app_web_view', { url, title: '开户', has_goback: 'false' });
+  if (kind === 'openImmigrantAccount')
+    return reason
+      ? openImmigrantApplicationReason(navigator, session)
+      : openImmigrantApplication(navigator, session);
+  const url = applicationPageUrl(webPageUrl('prepareOpenAccount'), kind, reason);
+  await openHandedOver(navigator, url, '开户', session);
 }
 
 export const openAccountWebPage = (session: string) => openApplicationPage('openAccount', false, session);
@@ -76,8 +80,7 @@ const OpenCard = observer(function OpenCard(props: {
   };
   const reason = () =>
     runInBackground('open-account reason', async () => {
-      const sid = await readPreference<string>('sessionId');
-      await openApplicationPage(props.kind, true, typeof sid === 'string' ? sid : '');
+      await openApplicationPage(props.kind, true, await readSessionStandby());
     });
   return (
     <div
@@ -200,12 +203,9 @@ export function OpenAccountPage() {
     const session = locator.isRegistered(UserSessionService) ? locator.find(UserSessionService) : null;
     setOpenStatusSignedIn(() => session?.isLoggedIn ?? false);
     runInBackground('open statuses', () => controller.load());
-    // fired when an in-app web page closes: the session handed to it goes, the statuses come back
+    // fired when an in-app web page closes: the statuses come back (the opener removes its hand-over)
     const sub = appEventBus().on(OpenAccountRefreshEvent, () =>
-      runInBackground('open statuses reload', async () => {
-        await forgetOpenSession();
-        await controller.reloadOnEvent();
-      }),
+      runInBackground('open statuses reload', () => controller.reloadOnEvent()),
     );
     return () => sub.cancel();
   }, [controller]);

@@ -7,6 +7,7 @@ import { UserSessionService } from '../../session/user_session_service';
 import { AppColors } from '../../ui/colors';
 import { DESIGN_HEIGHT, adaptSize, screenSize } from '../../ui/screen_fit';
 import { showLoadingDialog } from '../../vt_base_ui/dialogs';
+import { hideOverlaysWhile } from '../../vt_base_ui/overlay_hide';
 import { type SheetHandle, showAppBottomSheet } from '../../vt_base_ui/sheets';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import { unlockTradeAccount } from '../login';
@@ -67,6 +68,22 @@ function StepButton(props: { sign: '-' | '+'; onTap: () => void; name: string })
     >
       {props.sign === '-' ? '−' : '+'}
     </button>
+  );
+}
+
+/** The master and the kind of sub-account, at the top of both sheets. */
+function MasterRows(props: { master: string }) {
+  return (
+    <>
+      <Row>
+        <span style={label()}>主账户：</span>
+        <span style={value()}>{props.master}</span>
+      </Row>
+      <Row>
+        <span style={label()}>子账户类型：</span>
+        <span style={value()}>现金账户</span>
+      </Row>
+    </>
   );
 }
 
@@ -175,14 +192,7 @@ const SubAccountSplitSheet = observer(function SubAccountSplitSheet(props: {
       cancel={() => sheet.close()}
       ok={['确定', confirm]}
     >
-      <Row>
-        <span style={label()}>主账户：</span>
-        <span style={value()}>{split.master}</span>
-      </Row>
-      <Row>
-        <span style={label()}>子账户类型：</span>
-        <span style={value()}>现金账户</span>
-      </Row>
+      <MasterRows master={split.master} />
       {split.existing.map((l) => (
         <div key={l.label}>
           <Row>
@@ -223,14 +233,7 @@ const SubAccountConfirmSheet = observer(function SubAccountConfirmSheet(props: {
       cancel={() => sheet.close()}
       ok={['提交', props.submit]}
     >
-      <Row>
-        <span style={label()}>主账户：</span>
-        <span style={value()}>{split.master}</span>
-      </Row>
-      <Row>
-        <span style={label()}>子账户类型：</span>
-        <span style={value()}>现金账户</span>
-      </Row>
+      <MasterRows master={split.master} />
       {split.existing.map((l) => (
         <div key={l.label}>
           <Row>
@@ -300,7 +303,9 @@ export function appSplitUi(
       );
       open.push(h);
     },
-    unlock: (clientId) => unlockTradeAccount({ clientId, authType: UNLOCK_AUTH_TYPE }),
+    // the sheets step aside while the unlock runs: its second factor is a page, drawn beneath them
+    unlock: (clientId) =>
+      hideOverlaysWhile(open, () => unlockTradeAccount({ clientId, authType: UNLOCK_AUTH_TYPE })),
     loading: () => showLoadingDialog('加载中'),
     closeSheets: () => {
       // a short pause lets the success toast show before the sheets go

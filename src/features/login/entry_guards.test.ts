@@ -21,7 +21,14 @@ function signIn(s: UserSessionService, unlocked: boolean): void {
   runInAction(() => {
     s.userProfile = new UserProfile({ sessionId: 'S1', vtUserid: '10001' });
     s.clientAccounts = [
-      new ClientListItem({ clientId: 'C1', clientType: 1, tradeVaild: true, need2Fa: false }),
+      new ClientListItem({
+        clientId: 'C1',
+        clientType: 1,
+        tradeVaild: true,
+        need2Fa: false,
+        riskAssessLevel: 4,
+        isConfirmStructured: true,
+      } as never),
     ];
     s.tradeLoginClientId = 'C1';
     s.tradeExpiryByAccount.set('C1', unlocked ? Date.now() + 600_000 : 0);

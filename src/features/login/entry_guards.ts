@@ -87,7 +87,7 @@ export async function ensureLoggedInAndUnlocked(action?: () => void): Promise<bo
 
 /**
  * The structured-note account page, behind its guards: login, professional investor, risk
- * assessment, then the trade session. Without the qualification checks, or while the page is not
+ * assessment, risk level and disclosure, then the trade session. Without the qualification checks, or while the page is not
  * there, it says the function is not open; it never opens the page unguarded.
  */
 export async function enterStructuredProducts(): Promise<void> {
@@ -102,6 +102,9 @@ export async function enterStructuredProducts(): Promise<void> {
   }
   if (!(await qualifications.ensureProfessionalInvestor())) return;
   if (!(await qualifications.ensureRiskAssessment())) return;
+  // the level and the risk disclosure are the structured-note gate's, shared with the inquiry; an
+  // accepted disclosure does not open the page by itself: the next tap passes
+  if (!(await (await import('../quotes')).structuredNoteRiskGate(() => undefined))) return;
   if (!ui.hasRoute(STRUCT_ACCOUNT_PAGE)) {
     ui.toast(NOT_OPEN_TEXT);
     return;

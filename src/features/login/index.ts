@@ -37,9 +37,17 @@ export async function ensureTradeTwoFactor(
 
 export { encryptWithLoginKey, tradeLoginController } from './trade_login';
 
-/** "请输入交易密码"; with `keepPassword` it only checks and keeps the password for biometric unlock. */
+/**
+ * "请输入交易密码"; with `keepPassword` it only checks and keeps the password for biometric unlock,
+ * with `verifyFor` it only checks it and hands on the server's token for the purpose.
+ */
 export async function showTradePasswordDialog(
   o: Parameters<typeof import('./views/trade_unlock').showTradePasswordDialog>[0],
 ): Promise<boolean> {
   return (await import('./views/trade_unlock')).showTradePasswordDialog(o);
 }
+
+export { PhoneChangeState, loadBindPhoneAreaCodes, type AreaCodeOption } from './account_services';
+
+/** The form fields (code field, labelled row, phone field) for other features' forms, on first use. */
+export const loadLoginFormFields = () => import('./views/form_fields');

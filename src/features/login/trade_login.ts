@@ -91,13 +91,22 @@ export class TradeLoginController {
     password: string,
     authType = DEFAULT_AUTH_TYPE,
   ): Promise<Outcome<string>> {
-    const key = this.session.sessionKeyOf(clientId);
     let tagged: string;
     try {
       tagged = await encryptWithLoginKey(password);
     } catch {
       return { ok: false, message: FAILED_TEXT };
     }
+    return this.verifyTaggedPassword(clientId, tagged, authType);
+  }
+
+  /** The check of a password already in its sent form. */
+  private async verifyTaggedPassword(
+    clientId: string,
+    tagged: string,
+    authType: number,
+  ): Promise<Outcome<string>> {
+    const key = this.session.sessionKeyOf(clientId);
     const r = await runGqlQuery(await this.client(), {
       document: VERIFY_TRADE_PASSWD_MUTATION,
       variables: new TradePassWordVal({ clientId: key, tradePassword: tagged, authType }).toMap as Record<
@@ -305,6 +314,40 @@ export class TradeLoginController {
     clientId: string,
     minutes?: number,
   ): Promise<Outcome<{ need2Fa: boolean }> | { ok: false; usePassword: true; message: string }> {
+    const kept = await this.openKeptPassword(clientId);
+    if (!kept.ok) return kept;
+    return this.withKeptPassword(clientId, await this.tradeLoginWith(clientId, kept.value, minutes));
+  }
+
+  /**
+   * The biometric check in place of the trade password for a purpose: the server's token of the
+   * kept password's check. `usePassword` as for the unlock.
+   */
+  async verifyByBiometrics(
+    clientId: string,
+    authType: number,
+  ): Promise<Outcome<string> | { ok: false; usePassword: true; message: string }> {
+    const kept = await this.openKeptPassword(clientId);
+    if (!kept.ok) return kept;
+    return this.withKeptPassword(clientId, await this.verifyTaggedPassword(clientId, kept.value, authType));
+  }
+
+  private async withKeptPassword<T>(
+    clientId: string,
+    r: Outcome<T>,
+  ): Promise<Outcome<T> | { ok: false; usePassword: true; message: string }> {
+    if (!r.ok && /交易密码错误/.test(r.message)) {
+      // the kept copy is stale (the password changed elsewhere): never try it again
+      await this.forgetBiometricUnlock(clientId);
+      return { ok: false, usePassword: true, message: r.message };
+    }
+    return r;
+  }
+
+  /** The kept (encrypted) password, opened by the device's biometric check. */
+  private async openKeptPassword(
+    clientId: string,
+  ): Promise<Outcome<string> | { ok: false; usePassword: true; message: string }> {
     const key = this.session.sessionKeyOf(clientId);
     const record = biometricRecordOf(await readPreference(SessionKeys.biometricCredential + key));
     const usePassword = { ok: false, usePassword: true, message: '请输入交易密码' } as const;
@@ -335,13 +378,7 @@ export class TradeLoginController {
       await this.forgetBiometricUnlock(key);
       return usePassword;
     }
-    const r = await this.tradeLoginWith(clientId, tagged, minutes);
-    if (!r.ok && /交易密码错误/.test(r.message)) {
-      // the kept copy is stale (the password changed elsewhere): never try it again
-      await this.forgetBiometricUnlock(key);
-      return { ok: false, usePassword: true, message: r.message };
-    }
-    return r;
+    return { ok: true, value: tagged };
   }
 
   /** Whether the account unlocks by face or fingerprint on this device. */

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginStateEvent, appEventBus } from '../../base/event_bus';
 import { OpenStatusRecord } from '../assets';
+import { needsTradeUnlock as needsTradeVerification } from '../assets/service_actions';
+import { setHandOverMint } from '../assets/open_account';
 import { runInAction } from 'mobx';
 import { bootServices } from '../../app/testing';
 import { locator } from '../../base/service_locator';
@@ -14,7 +16,6 @@ import {
   type MineUi,
   SUB_ACCOUNT_TEXT,
   Shortcut,
-  needsTradeVerification,
   onInvestorStatusTap,
   onMineEntryTap,
   onServiceShortcutTap,
@@ -81,6 +82,8 @@ beforeEach(async () => {
   session = locator.find(UserSessionService);
   calls = [];
   verifyResult = { result: true };
+  // the web forms' hand-over token, without a server
+  setHandOverMint(async () => 'page-token');
   setQualificationUi({
     openPage: (p) => calls.push(`page ${p}`),
     showPiRejected: () => calls.push('pi rejected'),
@@ -211,6 +214,20 @@ describe('entry list', () => {
     expect(calls).toEqual([expect.stringMatching(/"title":"投资移民","has_goback":"false"/)]);
     const { readPreference } = await import('../../storage/preferences');
     expect(await readPreference('openSessionId')).toBeNull();
+  });
+});
+
+describe('the immigration entry without a master account', () => {
+  it.each<[number, RegExp]>([
+    [4, /"url":"[^"]*\/open-account\/reason\?type=openImmigrantAccount"/],
+    [5, /"url":"[^"]*\/open-account\/reason\?type=openImmigrantAccount"/],
+    [0, /"url":"[^"]*\?type=openImmigrantAccount","title":"开户","has_goback":"false"/],
+  ])('the tab record in state %i picks the page', async (state, page) => {
+    signIn([{ clientType: 1 }]);
+    const record = new OpenStatusRecord();
+    runInAction(() => (record.displayState = state));
+    await onMineEntryTap(MineEntry.immigration, ui, record);
+    expect(calls).toEqual([expect.stringMatching(page)]);
   });
 });
 

@@ -3,33 +3,31 @@
 import { runInBackground } from '../../base/background';
 import { LoginStateEvent, type Subscription, appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
-import { isPlainMap } from '../../models/field';
 import { AppConfigHolder, type WebViewPageSet } from '../../session/app_config_holder';
 import { UserSessionService } from '../../session/user_session_service';
-import { type OpenStatusRecord, refreshImmigrantOpenStatus } from '../assets';
+import {
+  type OpenStatusRecord,
+  type ServiceTileName,
+  type ServiceUi,
+  openImmigrantEntry,
+  openServiceTile,
+  refreshImmigrantOpenStatus,
+} from '../assets';
 import {
   derivativeStatusCode,
   ensurePiCertified,
   ensureRiskAssessed,
-  openInquiryIfRiskAllowed,
   qualificationPageArgs,
 } from '../settings';
 
 export const SUB_ACCOUNT_TEXT = '投资移民子账户，不支持此功能';
 export const DELEGATION_PENDING_TEXT = '申请委托中的账户，不支持此功能';
-export const NOT_OPEN_PAGE_TEXT = '该页面暂未开放';
 const TRADE_ROUTER = '/trade_2fa_router';
 /** The trade verification: no frame, no follow-up route, the result handed back. */
 const VERIFY_ARGS = { framed: false, targetRoute: '', intercept: true };
 
-export interface MineUi {
-  /** The login sheet. */
-  login(): void;
-  /** Pushes a route (always, even over itself) and gives its result. */
-  openRoute(route: string, args?: Record<string, unknown>): Promise<unknown>;
-  warn(text: string): void;
-  switchToTradeTab(): void;
-  openCurrencyExchange(): Promise<void>;
+/** The service tiles' side (login, routes, toasts, tab and exchange) and the tab's own screens. */
+export interface MineUi extends ServiceUi {
   showContactUs(): void;
   showOfflineRiskNotice(): void;
   showDerivativeQuestionnairePrompt(state: number): void;
@@ -44,31 +42,9 @@ function pageUrl(key: keyof WebViewPageSet): string {
     : '';
 }
 
-/** A fresh trade verification is due: no account at all, or an expired session under asset-view checks. */
-export function needsTradeVerification(): boolean {
-  const s = session();
-  if (!s.hasClientAccounts) return true;
-  const a = s.currentTradeAccount;
-  return !s.checkAccountExpiry(a?.clientId, a) && s.assetNeedAuth;
-}
-
 /** Opens a route without waiting for what it gives back. */
 function openUnawaited(ui: MineUi, route: string, args?: Record<string, unknown>): void {
   runInBackground(`open ${route}`, () => ui.openRoute(route, args));
-}
-
-/** Runs the verification route; true when it came back verified and the session is now valid. */
-async function verified(ui: MineUi): Promise<boolean> {
-  const r = await ui.openRoute(TRADE_ROUTER, VERIFY_ARGS);
-  if (!isPlainMap(r) || r.result !== true) return false;
-  const a = session().currentTradeAccount;
-  return session().checkAccountExpiry(a?.clientId, a);
-}
-
-/** Then `action`, after a verification when one is due. */
-async function afterVerification(ui: MineUi, action: () => unknown): Promise<void> {
-  if (needsTradeVerification() && !(await verified(ui))) return;
-  await action();
 }
 
 export enum Shortcut {
@@ -80,40 +56,17 @@ export enum Shortcut {
   teamBuy = 6,
 }
 
-export async function onServiceShortcutTap(index: Shortcut, ui: MineUi): Promise<void> {
-  const s = session();
-  if (!s.isLoggedIn) return ui.login();
-  const noAccount = !s.hasClientAccounts;
-  switch (index) {
-    case Shortcut.inquiry:
-      if (noAccount) return openUnawaited(ui, TRADE_ROUTER, VERIFY_ARGS);
-      await openInquiryIfRiskAllowed(
-        { warn: ui.warn, openRoute: (r, a) => openUnawaited(ui, r, a) },
-        { type: 0 },
-      );
-      return;
-    case Shortcut.funds:
-      if (noAccount) return openUnawaited(ui, TRADE_ROUTER, VERIFY_ARGS);
-      if (ensurePiCertified({ warnSubAccount: true }))
-        await ui.openRoute('/app_web_view', { url: pageUrl('privateEquityPage'), title: '基金' });
-      return;
-    case Shortcut.securitiesAccount:
-      if (needsTradeVerification()) {
-        if (await verified(ui)) await ui.openRoute('/securities_business_more');
-      } else ui.switchToTradeTab();
-      return;
-    case Shortcut.currencyExchange: {
-      const a = s.currentTradeAccount;
-      if (a?.clientType === 10) return ui.warn(SUB_ACCOUNT_TEXT);
-      if (a?.hostingStatus === 2) return ui.warn(DELEGATION_PENDING_TEXT);
-      return afterVerification(ui, () => ui.openCurrencyExchange());
-    }
-    case Shortcut.more:
-      return afterVerification(ui, () => ui.openRoute('/securities_business_more'));
-    case Shortcut.teamBuy:
-      await ui.openRoute('/team_buy_page', {});
-      return;
-  }
+const TILE_OF: Record<Shortcut, ServiceTileName> = {
+  [Shortcut.inquiry]: '询价',
+  [Shortcut.funds]: '基金',
+  [Shortcut.securitiesAccount]: '证券账户',
+  [Shortcut.currencyExchange]: '货币兑换',
+  [Shortcut.more]: '更多',
+  [Shortcut.teamBuy]: '拼单',
+};
+
+export function onServiceShortcutTap(index: Shortcut, ui: MineUi): Promise<void> {
+  return openServiceTile(TILE_OF[index], ui);
 }
 
 export enum InvestorRow {
@@ -165,20 +118,16 @@ export enum MineEntry {
   about,
 }
 
-export async function onMineEntryTap(entry: MineEntry, ui: MineUi): Promise<void> {
+/** `immigrant`: the tab's immigrant application record (a failed or rejected one opens its reason page). */
+export async function onMineEntryTap(
+  entry: MineEntry,
+  ui: MineUi,
+  immigrant: Pick<OpenStatusRecord, 'displayState'> = { displayState: 0 },
+): Promise<void> {
   const s = session();
   switch (entry) {
     case MineEntry.immigration:
-      if (!s.isLoggedIn) return ui.login();
-      // the immigration pages take the session through the page bridge, never a copy of the id
-      if (holdsImmigrationMaster())
-        await ui.openRoute('/app_web_view', {
-          url: pageUrl('immigrantPage'),
-          title: '投资移民',
-          has_goback: 'false',
-        });
-      else ui.warn(NOT_OPEN_PAGE_TEXT);
-      return;
+      return openImmigrantEntry(ui, immigrant);
     case MineEntry.lpoa:
       await ui.openRoute('/lpoa_home');
       return;

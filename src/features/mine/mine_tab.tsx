@@ -371,7 +371,7 @@ const MineEntryList = observer(function MineEntryList({ ui }: { ui: MineUi }) {
           caption={
             entry === MineEntry.immigration && !holdsImmigrationMaster() ? '开通投资移民账户' : undefined
           }
-          onTap={() => later(`mine ${title}`, 100, () => onMineEntryTap(entry, ui))}
+          onTap={() => later(`mine ${title}`, 100, () => onMineEntryTap(entry, ui, immigrant))}
         />
       ))}
     </Card>

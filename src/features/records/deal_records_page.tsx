@@ -119,6 +119,30 @@ function HeaderCell({ column }: { column: HisDeliverHeaderConfig }) {
   );
 }
 
+/** Its own observer: the next page loading or the last one in redraws the footer alone. */
+const RecordsFooter = observer(function RecordsFooter({ state }: { state: DealRecordsState }) {
+  return <ListEndFooter face={recordsFooter(state)} />;
+});
+
+/** The band between the date strip and the column header: a dark bar on the page colour. */
+export function SeparatorBand() {
+  return (
+    <div
+      data-testid="records-separator"
+      style={{
+        marginTop: s(12),
+        height: s(24),
+        background: '#0F1423',
+        display: 'flex',
+        alignItems: 'center',
+        flex: 'none',
+      }}
+    >
+      <div style={{ height: s(12), width: '100%', background: '#010309' }} />
+    </div>
+  );
+}
+
 const RecordsTable = observer(function RecordsTable({ state }: { state: DealRecordsState }) {
   const header = useRef<HTMLDivElement>(null);
   const sideways = useRef<HTMLDivElement>(null);
@@ -166,13 +190,17 @@ const RecordsTable = observer(function RecordsTable({ state }: { state: DealReco
   } else if (state.loading) {
     content = null;
   } else if (state.rows.length === 0) {
+    // the footer's spacer stays under the empty state, as under a short list
     content = (
-      <EmptyStateView
-        message="暂无相关历史成交"
-        imagePath="assets/images/blank_png/no_data.svg"
-        imageWidth={s(180)}
-        style={{ height: '50vh' }}
-      />
+      <>
+        <EmptyStateView
+          message="暂无相关历史成交"
+          imagePath="assets/images/blank_png/no_data.svg"
+          imageWidth={s(180)}
+          style={{ height: '50vh' }}
+        />
+        <RecordsFooter state={state} />
+      </>
     );
   } else {
     content = (
@@ -215,7 +243,7 @@ const RecordsTable = observer(function RecordsTable({ state }: { state: DealReco
             ))}
           </div>
         </div>
-        <ListEndFooter face={recordsFooter(state)} />
+        <RecordsFooter state={state} />
       </>
     );
   }
@@ -344,6 +372,7 @@ export const DealRecordsPage = observer(function DealRecordsPage({ args }: { arg
           pick(which);
         }}
       />
+      <SeparatorBand />
       <RecordsTable state={state} />
     </div>
   );

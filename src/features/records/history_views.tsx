@@ -36,7 +36,7 @@ export const screenUi: RecordsUi = {
 
 /** The foot of a history list: the loading face, the end face or a blank. */
 export function ListEndFooter({ face }: { face: 'loading' | 'end' | 'blank' }) {
-  if (face === 'blank') return <div style={{ height: s(20) }} />;
+  if (face === 'blank') return <div data-testid="list-footer-blank" style={{ height: s(20) }} />;
   const rule = <div style={{ width: s(100), height: 0.5, background: AppColors.textSecondary }} />;
   return (
     <div

@@ -9,6 +9,7 @@ import { AppColors } from '../../ui/colors';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { showStatusToast } from '../../vt_base_ui/toast';
+import { openDepositEntry } from '../assets';
 import { dialServiceHotline } from '../login';
 import { TitleBar, s } from './history_views';
 import {
@@ -57,10 +58,8 @@ export const screenActions: MoreServicesActions = {
   professionalInvestor: async () =>
     (await import('../quotes')).checkProfessionalInvestor() || (warn('您尚未完成专业投资者认证'), false),
   hotline: showServiceHotlineDialog,
-  openDeposit: () => {
-    const url = locator.find(AppConfigHolder).webViewSet.eddaDeposit.url;
-    runInBackground('open deposit', () => pushNamedRoute('/app_web_view', { url, title: '存入资金' }));
-  },
+  // the deposit page only once online deposit is set up, else the suspension dialog
+  openDeposit: () => runInBackground('open deposit', openDepositEntry),
   openCurrencyExchange: () =>
     runInBackground('open exchange', async () => (await import('../exchange')).openCurrencyExchange('A')),
   webPageUrl: (key) => locator.find(AppConfigHolder).webViewSet[key].url ?? '',

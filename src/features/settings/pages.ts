@@ -10,7 +10,12 @@ export const settingsPages: Record<
   | '/securities-updated'
   | '/about_us'
   | '/version_update_record'
-  | '/more',
+  | '/more'
+  | '/securities_business_more'
+  | '/settings/forgot_trade_password'
+  | '/settings/forgot_trade_password_success'
+  | '/settings/update-user-phone'
+  | '/settings/update-user-new-phone',
   PageView
 > = {
   '/settings': lazyView(async () => (await import('./settings_page')).SettingsPage),
@@ -23,4 +28,13 @@ export const settingsPages: Record<
   '/about_us': lazyView(async () => (await import('./about_pages')).AboutPage),
   '/version_update_record': lazyView(async () => (await import('./about_pages')).VersionHistoryPage),
   '/more': lazyView(async () => (await import('./chart_settings_page')).ChartSettingsPage),
+  '/securities_business_more': lazyView(async () => (await import('./fund_services')).FundServicesPage),
+  '/settings/forgot_trade_password': lazyView(
+    async () => (await import('./forgot_password_page')).ForgotTradePasswordPage,
+  ),
+  '/settings/forgot_trade_password_success': lazyView(
+    async () => (await import('./forgot_password_page')).ForgotTradePasswordSuccessPage,
+  ),
+  '/settings/update-user-phone': lazyView(async () => (await import('./phone_change_page')).VerifyPhonePage),
+  '/settings/update-user-new-phone': lazyView(async () => (await import('./phone_change_page')).NewPhonePage),
 };

@@ -17,6 +17,8 @@ import { showPlainToast } from '../../vt_base_ui/toast';
 import { accountLabelText } from '../../session/account_lookups';
 import { showAccountPickerSheet } from '../login';
 import { SettingsModel, buildInfoLines, clearAppCache, settingsAccountList } from './settings_model';
+import { AssetViewRows } from './asset_view_rows';
+import { openNicknameEditor } from './nickname_sheet';
 
 const s = adaptSize;
 const PANEL = '#090D1A';
@@ -243,12 +245,13 @@ export const SettingsPage = observer(function SettingsPage(_props: { args: unkno
               onTap={() => open('/settings/update-user-phone')}
             />
             <div style={{ height: s(12) }} />
+            <AssetViewRows model={model} />
+            <div style={{ height: s(12) }} />
             <SettingsRow
-              title="资金查看验证"
+              title="账户备注"
               roundTop
-              roundBottom={!session.assetNeedAuth}
-              value={session.assetNeedAuth ? '已开启' : '已关闭'}
-              onTap={() => showPlainToast('该页面暂未开放')}
+              roundBottom
+              onTap={() => runInBackground('nicknames', () => openNicknameEditor())}
             />
             <div style={{ height: s(12) }} />
             <SettingsRow

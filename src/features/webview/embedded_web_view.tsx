@@ -1,6 +1,7 @@
 // A broker page inside another screen (the market-data agreement dialog, tips boxes): a frame with
 // only the handlers the page needs, registered while the view is shown and dropped when it closes.
 import { useEffect, useRef } from 'react';
+import { getLogger } from '../../base/logging';
 import { locator } from '../../base/service_locator';
 import { UserSessionService } from '../../session/user_session_service';
 import { AppColors } from '../../ui/colors';
@@ -73,6 +74,14 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
       style={{ border: 'none', width: '100%', height, display: 'block', background: 'transparent' }}
     />
   );
+}
+
+/** The address when the embedded view may show it with the bridge (a configured page origin), else "". */
+export function acceptedEmbeddedPageUrl(url: unknown): string {
+  const address = resolvePageUrl(url);
+  if (address && isBridgeAddress(address, allowedBridgeOrigins())) return address;
+  if (url) getLogger('webview').warning(`embedded page address refused: ${String(url)}`);
+  return '';
 }
 
 /** The agreement address with the current customer's name and trading account as its parameters. */

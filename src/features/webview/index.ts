@@ -16,3 +16,15 @@ export { type NewsRef, formatNewsTime, newsDetailUrl, utf8Base64 } from './news_
 export const MarketDataAgreementView = lazyView(
   async () => (await import('./embedded_web_view')).MarketDataAgreementView,
 );
+
+/** The agreement page's address when the embedded view may show it, else "". */
+export async function acceptedEmbeddedPageUrl(url: unknown): Promise<string> {
+  return (await import('./embedded_web_view')).acceptedEmbeddedPageUrl(url);
+}
+
+/** A token the server mints for one page origin (null when refused); the page API takes it, never the session. */
+export async function issuePageToken(
+  origin: string,
+): Promise<{ pageToken: string; expiresIn: number } | null> {
+  return (await import('./page_token')).issuePageToken(origin);
+}

@@ -27,7 +27,7 @@ export function listenQuotesTab(
       if (e.kind === 'login') agreement().afterLogin();
     }),
     bus.on(QuoteAgreementBottomEvent, () => runInAction(() => (agreement().readAll = true))),
-    bus.on(QuoteAgreementStateEvent, (e) => runInAction(() => (agreement().professional = e.agreed))),
+    bus.on(QuoteAgreementStateEvent, (e) => agreement().chooseProfessional(e.agreed)),
     bus.on(OpenStructTabEvent, (e) => {
       showMarket();
       for (const ms of STRUCT_JUMP_DELAYS_MS)

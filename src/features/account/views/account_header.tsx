@@ -15,10 +15,14 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { Palette, PickerArrow, failed, s } from './common';
 
 /**
- * The account picker over the client list; choosing one runs the second factor for it, which
- * switches the trade client. `onOpen` hears the sheet open and close.
+ * The account picker over the client list; choosing another one runs the second factor for it,
+ * which switches the trade client, unless `onChoose` takes the choice. `onOpen` hears the sheet
+ * open and close.
  */
-export async function pickTradeAccount(onOpen: (open: boolean) => void): Promise<void> {
+export async function pickTradeAccount(
+  onOpen: (open: boolean) => void,
+  onChoose?: (index: number, close: () => void) => void,
+): Promise<void> {
   const s0 = locator.find(UserSessionService);
   const accounts = [...s0.clientAccounts];
   if (accounts.length < 2) return;
@@ -28,6 +32,7 @@ export async function pickTradeAccount(onOpen: (open: boolean) => void): Promise
       accounts,
       currentId: s0.tradeLoginClientId,
       onSelect: (i, close) => {
+        if (onChoose) return onChoose(i, close);
         close();
         const id = accounts[i]?.clientId ?? '';
         if (id && id !== s0.tradeLoginClientId)

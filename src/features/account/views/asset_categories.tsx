@@ -317,7 +317,7 @@ export function AssetCategoryLegend(props: {
             <span
               style={{ width: s(12), height: s(12), borderRadius: 3, background: sl.color, flex: 'none' }}
             />
-            <span style={{ color: Palette.white, fontSize: s(12) }}>{sl.name}</span>
+            <span style={{ color: Palette.white, fontSize: s(12), whiteSpace: 'nowrap' }}>{sl.name}</span>
           </span>
           <span
             style={{

@@ -8,12 +8,11 @@ import type { AccountPos, FundAccMarket } from '../../../models/account';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { UserSessionService } from '../../../session/user_session_service';
 import { thousandsSeparators } from '../../../ui/number_format';
-import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
-import { dialServiceHotline, enterStructuredProducts } from '../../login';
+import { enterStructuredProducts } from '../../login';
 import { TODAY_ORDER_COLUMNS, TodayOrdersList } from '../../trading';
 import type { TradeHomeModel } from '../trade_home_model';
 import {
@@ -27,7 +26,7 @@ import {
   summaryTexts,
   tradeRefusal,
 } from '../figures';
-import { queryDdaSetup } from '../services';
+import { openDepositEntry } from '../../assets';
 import { EyeToggle, LabelCell, Palette, s, showDisclaimer, warn } from './common';
 import { IMMIGRATION_MASTER_WARNING, isImmigrationMasterAccount } from '../../../session/account_lookups';
 
@@ -153,31 +152,10 @@ function TileButton({ t }: { t: Tile }) {
   );
 }
 
-/** 暂停线上入金: the deposit tile's answer when online deposit is not set up. */
-export function showOnlineDepositSuspendedDialog(): void {
-  showAppDialog({
-    messageText: '尊敬的客户，当前暂不支持线上入金。如有任何疑问，请联系我们。',
-    titleText: '暂停线上入金',
-    confirmText: '联系我们',
-    cancelText: '关闭',
-    onConfirm: (d) => {
-      d.close(true);
-      runInBackground('dial the hotline', () => dialServiceHotline());
-    },
-  });
-}
-
-function webPage(key: 'eddaDeposit' | 'ppnNotes' | 'privateEquityPage'): string {
+function webPage(key: 'ppnNotes'): string {
   return locator.isRegistered(AppConfigHolder)
     ? (locator.find(AppConfigHolder).webViewSet[key]?.url ?? '')
     : '';
-}
-
-async function openDeposit(): Promise<void> {
-  // a failed or refused question counts as not set up
-  if (await queryDdaSetup().catch(() => false))
-    await pushNamedRoute('/app_web_view', { url: webPage('eddaDeposit'), title: '存入资金' });
-  else showOnlineDepositSuspendedDialog();
 }
 
 /** The ten entries of the trade home; every tap checks the account again. */
@@ -236,7 +214,11 @@ export const TradeHomeFunctionGrid = observer(function TradeHomeFunctionGrid(pro
     },
     f.showStatements
       ? { label: '我的结单', glyph: 'statements', onTap: () => open('/settle_order') }
-      : { label: '存入资金', glyph: 'deposit', onTap: () => runInBackground('openDeposit', openDeposit) },
+      : {
+          label: '存入资金',
+          glyph: 'deposit',
+          onTap: () => runInBackground('openDeposit', openDepositEntry),
+        },
     {
       label: '更多',
       glyph: 'more',
@@ -283,7 +265,7 @@ export const AccountQuickActions = observer(function AccountQuickActions(props: 
       greyed: master(),
       onTap: () => (master() ? warn(IMMIGRATION_MASTER_WARNING) : open('/inquiry_details', { type: 0 })),
     },
-    { label: '存入资金', glyph: 'deposit', onTap: () => runInBackground('openDeposit', openDeposit) },
+    { label: '存入资金', glyph: 'deposit', onTap: () => runInBackground('openDeposit', openDepositEntry) },
     { label: '更多', glyph: 'more', onTap: () => open('/securities-more', { market: props.market }) },
   ];
   return (

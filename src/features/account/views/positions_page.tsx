@@ -9,7 +9,7 @@ import { TradePushEvent } from '../../../push/events';
 import { locator } from '../../../base/service_locator';
 import { TradeAccountChangedEvent } from '../../../session/session_events';
 import { UserSessionService } from '../../../session/user_session_service';
-import { RefreshController } from '../../../ui/refresh_controller';
+import { RefreshController, refreshWith } from '../../../ui/refresh_controller';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { LoadFailedPlaceholder, NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
@@ -39,6 +39,7 @@ import {
 } from '../figures';
 import { PositionsPageState } from '../positions_page_state';
 import { TradeHomeModel } from '../trade_home_model';
+import { refreshTradePage, selectTradeAccount } from '../trade_page_actions';
 import { CommitNicknameEditEvent, FundAccountHeader, pickTradeAccount } from './account_header';
 import { ListsHeader, PositionsList, TodayOrdersSlot } from './home_sections';
 import { EyeToggle, MarketTabs, Palette, PickerArrow, s } from './common';
@@ -149,11 +150,7 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
   const rates = rateTable(a.exchangeRates);
   const currency = displayCurrencyOf(a.stockSummary, market, a.otherStocksCurrency);
   const onRefresh = () =>
-    runInBackground('other market refresh', async () => {
-      const ok = await model.loadOtherMarkets();
-      if (ok) refresh.refreshCompleted();
-      else refresh.refreshFailed();
-    });
+    runInBackground('other market refresh', () => refreshWith(refresh, () => refreshTradePage(model)));
   if (a.summaryFailed && rows.length === 0) return <LoadFailedPlaceholder onRefresh={() => onRefresh()} />;
   const total = otherMarketTotal(a.stockSummary, market, a.otherStocksCurrency, rates);
   const title =
@@ -186,7 +183,13 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
           pickerOpen={picker}
           clients={s0.clientAccounts}
           current={s0.currentTradeAccount}
-          onTap={() => runInBackground('account picker', () => pickTradeAccount(setPicker))}
+          onTap={() =>
+            runInBackground('account picker', () =>
+              pickTradeAccount(setPicker, (i, close) =>
+                runInBackground('select trade account', () => selectTradeAccount(i, close, setPicker)),
+              ),
+            )
+          }
         />
         <div style={{ background: Palette.card, padding: s(16) }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: s(8) }}>
@@ -260,12 +263,7 @@ const AccountMarketView = observer(function AccountMarketView({ model }: { model
   const m = model.market;
   const s0 = session();
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
-  const onRefresh = () =>
-    runInBackground('market refresh', async () => {
-      const ok = await model.reload();
-      if (ok) refresh.refreshCompleted();
-      else refresh.refreshFailed();
-    });
+  const onRefresh = () => runInBackground('market refresh', () => refreshWith(refresh, () => model.reload()));
   if (a.maintenanceStatus) return <TradeMaintenanceNotice />;
   if (a.failed[m] && a.positions[m].length === 0)
     return <LoadFailedPlaceholder onRefresh={() => onRefresh()} />;

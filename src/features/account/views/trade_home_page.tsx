@@ -1,17 +1,16 @@
-// The trade tab's home: the account bar with the market switch, the summary card, the function
+// A market's trade home: the account bar with the market switch, the summary card, the function
 // grid and the positions and today's orders of the selected fund account, pulled to refresh.
 // Market and fund account are the page's arguments, so that another page can open it for one
 // market card.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { appEventBus, pushEventBus } from '../../../base/event_bus';
 import { TradePushEvent } from '../../../push/events';
 import { locator } from '../../../base/service_locator';
-import type { ClientListItem } from '../../../models/user_profile';
 import { TradeAccountChangedEvent } from '../../../session/session_events';
 import { UserSessionService } from '../../../session/user_session_service';
-import { RefreshController } from '../../../ui/refresh_controller';
+import { RefreshController, refreshWith } from '../../../ui/refresh_controller';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
@@ -76,11 +75,7 @@ export const TradeHomeBody = observer(function TradeHomeBody({ model }: { model:
   const orders = a.todayOrders[market];
   const totals = positionTotals(positions);
   const onRefresh = () =>
-    runInBackground('trade home: refresh', async () => {
-      const ok = await model.refreshAccountMarkets();
-      if (ok) refresh.refreshCompleted();
-      else refresh.refreshFailed();
-    });
+    runInBackground('trade home: refresh', () => refreshWith(refresh, () => model.refreshAccountMarkets()));
   const noAccount = a.loaded[market] && rows.length === 0;
   return (
     <PullToRefreshList controller={refresh} onRefresh={onRefresh} style={{ background: Palette.page }}>
@@ -166,13 +161,4 @@ export const TradeHomePage = observer(function TradeHomePage({ args }: { args: u
       <TradeHomeBody model={model} />
     </AppPage>
   );
-});
-
-/** The trade tab's view once the account is ready: the home of its first market. */
-export const TradeHomeReadyView = observer(function TradeHomeReadyView(_props: {
-  account: ClientListItem | null;
-}) {
-  const remembered = useRef<{ market: AccountMarket }>({ market: 'HK' });
-  const model = useHomeModel(remembered.current);
-  return <TradeHomeBody model={model} />;
 });

@@ -182,7 +182,9 @@ export const TradeAccountLoginView = observer(function TradeAccountLoginView(pro
             className="vt-button-reset vt-pressable"
             style={{ color: AppColors.textSecondary }}
             onClick={() =>
-              runInBackground('pushNamedRoute', () => pushNamedRoute(FORGOT_TRADE_PASSWORD_ROUTE))
+              runInBackground('pushNamedRoute', () =>
+                pushNamedRoute(FORGOT_TRADE_PASSWORD_ROUTE, { clientId: id }),
+              )
             }
           >
             忘记密码

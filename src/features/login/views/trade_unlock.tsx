@@ -60,7 +60,8 @@ function PasswordDialogBody(props: { onChange: (v: string) => void; onForgot: ()
 
 /**
  * The dialog "请输入交易密码". "确定" signs in the trade account, or with `keepPassword` only checks
- * the password and keeps it for biometric unlock. Resolves with whether it succeeded.
+ * the password and keeps it for biometric unlock, or with `verifyFor` only checks it and hands on
+ * the token. Resolves with whether it succeeded.
  */
 export function showTradePasswordDialog(o: {
   clientId: string;
@@ -68,6 +69,8 @@ export function showTradePasswordDialog(o: {
   keepPassword?: boolean;
   /** The host of a web page that asks for the unlock, shown above the field. */
   asker?: string;
+  /** Only checks the password for a purpose and hands on the server's token for it. */
+  verifyFor?: { authType: number; onToken(token: string): void };
 }): Promise<boolean> {
   let password = '';
   let busy = false;
@@ -80,7 +83,9 @@ export function showTradePasswordDialog(o: {
           asker={o.asker}
           onForgot={() => {
             dialog.close(false);
-            runInBackground('pushNamedRoute', () => pushNamedRoute(FORGOT_TRADE_PASSWORD_ROUTE));
+            runInBackground('pushNamedRoute', () =>
+              pushNamedRoute(FORGOT_TRADE_PASSWORD_ROUTE, { clientId: o.clientId }),
+            );
           }}
         />
       ),
@@ -95,10 +100,13 @@ export function showTradePasswordDialog(o: {
         const trade = tradeLoginController();
         runInBackground('trade unlock', async () => {
           try {
-            const r = o.keepPassword
-              ? await trade.enableBiometricUnlock(o.clientId, password)
-              : await trade.tradeLogin(o.clientId, password, o.minutes);
+            const r = o.verifyFor
+              ? await trade.verifyTradePassword(o.clientId, password, o.verifyFor.authType)
+              : o.keepPassword
+                ? await trade.enableBiometricUnlock(o.clientId, password)
+                : await trade.tradeLogin(o.clientId, password, o.minutes);
             if (!r.ok) return showStatusToast(r.message, { statusKey: 'failed' });
+            if (o.verifyFor) o.verifyFor.onToken(typeof r.value === 'string' ? r.value : '');
             d.close(true);
           } finally {
             busy = false;

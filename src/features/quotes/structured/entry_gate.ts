@@ -98,6 +98,22 @@ export async function structuredNoteEntryGate(
   }
   if (!checkProfessionalInvestor()) return stop();
   if (!checkRiskAssessment()) return stop();
+  return structuredNoteRiskGate(onPassed, onStopped);
+}
+
+/**
+ * The gate's last two steps, the risk level and the risk disclosure, for an entry that has run the
+ * login and qualification checks itself; it answers as the whole gate does.
+ */
+export async function structuredNoteRiskGate(
+  onPassed: () => void,
+  onStopped: () => void = () => undefined,
+): Promise<boolean> {
+  const stop = () => {
+    onStopped();
+    return false;
+  };
+  const s = locator.find(UserSessionService);
   if (!isRiskLevelAtLeastC4()) {
     ui.showDialog({
       style: 'classic',

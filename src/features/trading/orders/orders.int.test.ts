@@ -298,8 +298,12 @@ describe('the modify page', () => {
     });
     const started = page.start();
     try {
-      await vi.waitFor(() => expect(page.buyingPowerText).not.toBe('--'));
-      expect([page.sellableText, page.quote.book.bid1]).toEqual(['400', '--']);
+      // funds and positions are two reads: wait for both, the quote still held
+      await vi.waitFor(() => {
+        expect(page.buyingPowerText).not.toBe('--');
+        expect(page.sellableText).toBe('400');
+      });
+      expect(page.quote.book.bid1).toBe('--');
       release();
       await started;
       expect(page.quote.book.bid1).not.toBe('--');

@@ -6,7 +6,7 @@ import Big from 'big.js';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
-import { RefreshController } from '../../../ui/refresh_controller';
+import { RefreshController, refreshWith } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
@@ -99,11 +99,11 @@ export const TradePageBody = observer(function TradePageBody(props: {
   const onRefresh = () =>
     runInBackground('trade page refresh', async () => {
       if (!refresh.requestRefresh()) return;
-      try {
+      // ends as failed when the refresh throws, never as completed
+      await refreshWith(refresh, async () => {
         await state.refresh();
-      } finally {
-        refresh.refreshCompleted();
-      }
+        return true;
+      });
     });
   return (
     <div

@@ -103,7 +103,10 @@ export function showBridgePasswordDialog(r: PasswordRequest): Promise<boolean> {
       dismissible: false,
       confirmText: '确定',
       cancelText: '忘记密码',
-      onCancel: () => runInBackground('forgot trade password', () => pushNamedRoute(FORGOT_ROUTE)),
+      onCancel: () =>
+        runInBackground('forgot trade password', () =>
+          pushNamedRoute(FORGOT_ROUTE, { clientId: r.clientId }),
+        ),
       onConfirm: (d) => {
         const now = Date.now();
         if (busy || now - lastTap < CONFIRM_GAP_MS) return;

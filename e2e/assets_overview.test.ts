@@ -1,0 +1,107 @@
+// The assets overview of the unlocked trade tab in Chromium at 390 x 844, against an in-process
+// sandbox: 陈大文 unlocks, sees the net asset with its pie and cards, switches to USD, masks the
+// figures (still masked after a reload) and opens a US dollar bond's detail. Screenshots go to
+// test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+
+describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  // a page slides in and out in 300 ms
+  const settled = (page: Page) => page.waitForTimeout(350);
+  const shot = async (page: Page, name: string) => {
+    await settled(page);
+    await screenshot(page, name);
+  };
+
+  /** The trade tab's password, and the SMS second factor when the server asks for it. */
+  async function unlock(page: Page) {
+    await tab(page, '交易');
+    const overview = page.locator('[data-page="assets_overview"]');
+    const login = page.locator('[data-step="trade-login"]');
+    await Promise.race([login.waitFor(), overview.waitFor()]);
+    if (!(await login.isVisible())) return;
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    const factor = page.locator('[data-step="second-factor"]');
+    await Promise.race([factor.waitFor(), overview.waitFor()]);
+    if (!(await factor.isVisible())) return;
+    await factor.getByRole('button', { name: '获取验证码' }).click();
+    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
+    await factor.getByLabel('验证码').fill(await smsCode(app));
+    await factor.getByRole('button', { name: '认 证' }).click();
+  }
+
+  it('switches to USD, masks across a reload and opens a USD bond', { timeout: 120_000 }, async () => {
+    const { page, consoleErrors } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await unlock(page);
+
+    const overview = page.locator('[data-page="assets_overview"]');
+    await overview.waitFor();
+    const figure = overview.getByTestId('overview-net-asset');
+    await expect.poll(() => figure.innerText()).toMatch(/^[\d,]+\.\d{2}$/);
+    const hkdFigure = await figure.innerText();
+    expect(await overview.getByTestId('overview-rates').innerText()).toBe(
+      '*今日汇率：HKD/USD=7.8  ;  HKD/CNY=1.08',
+    );
+    await expect.poll(() => overview.getByTestId('legend-line').count()).toBe(6);
+    await expect.poll(() => overview.getByTestId('position-row').count()).toBe(2);
+    await shot(page, 'assets-overview-hkd');
+    await overview.getByTestId('asset-category-122').scrollIntoViewIfNeeded();
+    await shot(page, 'assets-overview-cards');
+
+    // USD: the figure is the HKD total over 7.8, and the positions are the US ones
+    await overview.getByTestId('overview-currency').click();
+    await shot(page, 'assets-overview-currency-picker');
+    await overview.getByRole('option', { name: '美元' }).click();
+    await expect.poll(() => overview.getByTestId('overview-currency').innerText()).toContain('美元');
+    await expect
+      .poll(() => overview.getByTestId('overview-positions').getAttribute('data-market'))
+      .toBe('US');
+    const usd = await figure.innerText();
+    const hkdValue = Number(hkdFigure.replace(/,/g, ''));
+    expect(Math.abs(Number(usd.replace(/,/g, '')) - hkdValue / 7.8)).toBeLessThan(0.01);
+    await shot(page, 'assets-overview-usd');
+
+    // masked, and still masked after the app reloads
+    await overview.getByTestId('net-asset-card').getByTestId('eye-toggle').click();
+    await expect.poll(() => figure.innerText()).toBe('******');
+    expect(await overview.getByTestId('asset-legend').innerText()).toContain('*****');
+    await shot(page, 'assets-overview-masked');
+    await page.reload();
+    await unlock(page);
+    await overview.waitFor();
+    await expect.poll(() => figure.innerText()).toBe('******');
+    await shot(page, 'assets-overview-masked-reloaded');
+
+    // the US dollar bonds, then one bond's detail
+    await overview.getByTestId('asset-category-122').click();
+    const bonds = page.locator('section[data-route="/bond_account"]');
+    await bonds.waitFor();
+    const row = bonds.getByTestId('holding-row').first();
+    await row.waitFor();
+    expect(await row.innerText()).toContain('UST 4.25% 2030');
+    await shot(page, 'assets-overview-usd-bonds');
+    await row.click();
+    const detail = page.getByTestId('bond-detail-page');
+    await detail.waitFor();
+    expect(await detail.innerText()).toContain('US91282CJW26');
+    expect(await detail.innerText()).toContain('4.12%');
+    await shot(page, 'assets-overview-usd-bond-detail');
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,141 @@
+// The forgotten trade password and the phone-number change in Chromium at 390 x 844 against the
+// sandbox: 10001 resets the cash account's trade password (codes and the mailed password from the
+// sandbox's hooks), then changes the phone number, is signed out to the login page alone and logs
+// in with the new number. Screenshots go to test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { PHONE, agreeToTerms, loginBySms, solveCaptcha, tab } from './login_steps';
+import { loginState } from '../sandbox/handlers/login';
+
+const NEW_PHONE = '13700137001';
+
+describe.skipIf(!chromiumPath)('forgot trade password and phone change in the browser', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  async function codeAt(phone: string): Promise<string> {
+    const res = await fetch(`${app.sandbox.url}/__sandbox/sms-code`, {
+      method: 'POST',
+      body: JSON.stringify({ areaCode: '86', phone }),
+    });
+    const { code } = (await res.json()) as { code: string | null };
+    if (!code) throw new Error(`no SMS code went to ${phone}`);
+    return code;
+  }
+
+  async function back(page: Page) {
+    await page.getByRole('button', { name: '返回' }).last().click();
+  }
+
+  it('resets the trade password, changes the phone number, logs in with the new one', async () => {
+    const { page, consoleErrors } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    const mine = page.getByTestId('mine-tab');
+    await mine.getByText(/银帆号：/).waitFor();
+    await mine.getByRole('button', { name: '设置' }).click();
+    const settings = page.getByTestId('settings-page');
+    await settings.waitFor();
+
+    // forgotten trade password of the cash account, from the change page's link
+    await settings.getByRole('button', { name: '修改交易密码' }).click();
+    await page.getByTestId('bottom-sheet').getByText('80000001').first().click();
+    await page.getByTestId('change-trade-password').getByRole('button', { name: '忘记交易密码' }).click();
+    const forgot = page.getByTestId('forgot-trade-password');
+    await forgot.waitFor();
+    await expect(forgot.getByTestId('reset-phone').innerText()).resolves.toBe('138****8001');
+    await forgot.getByPlaceholder('请输入您的证件号').fill('B000');
+    await forgot.getByPlaceholder('请输入开户邮箱').focus();
+    await forgot.getByTestId('id-card-error').getByText('输入证件号错误！').waitFor();
+    await forgot.getByLabel('验证码').focus();
+    await forgot.getByTestId('email-error').getByText('请输入开户邮箱!').waitFor();
+    await forgot.getByLabel('验证码').fill('123');
+    await forgot.getByPlaceholder('请输入您的证件号').focus();
+    await forgot.getByTestId('code-error').getByText('请输入正确验证码!').waitFor();
+    await screenshot(page, 'forgot-trade-password-errors');
+    await forgot.getByPlaceholder('请输入您的证件号').fill('A1234563');
+    await forgot.getByPlaceholder('请输入开户邮箱').fill('chan.taiman@example.com');
+    await forgot.getByLabel('验证码').fill('');
+    await forgot.getByRole('button', { name: '获取验证码' }).click();
+    await forgot.getByRole('button', { name: /重新获取/ }).waitFor();
+    await forgot.getByLabel('验证码').fill(await codeAt(PHONE));
+    await forgot.getByTestId('id-card-error').getByText('输入证件号错误！').waitFor({ state: 'detached' });
+    await forgot.getByTestId('email-error').getByText('请输入开户邮箱!').waitFor({ state: 'detached' });
+    await screenshot(page, 'forgot-trade-password');
+    const next = forgot.getByRole('button', { name: '下一步' });
+    await expect(next.getAttribute('aria-disabled')).resolves.toBe('false');
+    await next.click();
+    const done = page.getByTestId('forgot-trade-password-success');
+    await done.waitFor();
+    await screenshot(page, 'forgot-trade-password-success');
+    const mails = (await (
+      await fetch(`${app.sandbox.url}/__sandbox/mails`, { method: 'POST', body: '{}' })
+    ).json()) as { mails: { body: string }[] };
+    const fresh = loginState(app.sandbox)
+      .customerByUser('10001')!
+      .accounts.find((a) => a.clientId === '80000001')!.tradePassword;
+    expect(fresh).not.toBe('135790');
+    expect(mails.mails.at(-1)!.body).toContain(fresh);
+    await done.getByRole('button', { name: '完成' }).click();
+    await done.waitFor({ state: 'detached' });
+    await page.getByTestId('change-trade-password').waitFor();
+    await back(page);
+    await settings.waitFor();
+
+    // the phone number: the code of the number on file, then the new number with its own code
+    await settings.getByRole('button', { name: /修改手机号/ }).click();
+    const verify = page.getByTestId('verify-phone');
+    await verify.waitFor();
+    await expect(verify.getByTestId('current-phone').innerText()).resolves.toBe('您的当前手机号138****8001');
+    await verify.getByRole('button', { name: '获取验证码' }).click();
+    await verify.getByRole('button', { name: /重新获取/ }).waitFor();
+    await verify.getByLabel('验证码').fill(await codeAt(PHONE));
+    await screenshot(page, 'phone-change-verify');
+    await verify.getByRole('button', { name: '下一步' }).click();
+    const fresh2 = page.getByTestId('new-phone');
+    await fresh2.waitFor();
+    await fresh2.getByRole('button', { name: '选择地区' }).click();
+    await fresh2.getByRole('menu', { name: '地区' }).getByRole('menuitem').first().waitFor();
+    await screenshot(page, 'phone-change-area-codes');
+    await fresh2.getByRole('menuitem', { name: /\+86/ }).click();
+    await fresh2.getByLabel('手机号码').fill(NEW_PHONE);
+    await fresh2.getByRole('button', { name: '获取验证码' }).click();
+    await fresh2.getByRole('button', { name: /重新获取/ }).waitFor();
+    await fresh2.getByLabel('验证码').fill(await codeAt(NEW_PHONE));
+    await screenshot(page, 'phone-change-new');
+    await fresh2.getByRole('button', { name: '确认' }).click();
+    await page.getByText('修改成功').first().waitFor();
+
+    // signed out, the login page alone: its close leads home, not back to the settings
+    const login = page.locator('[data-page="login"]');
+    await login.waitFor();
+    await expect(page.getByTestId('settings-page').count()).resolves.toBe(0);
+    await screenshot(page, 'phone-change-login');
+    expect(loginState(app.sandbox).customerByUser('10001')!.phone).toBe(NEW_PHONE);
+    // the login offers the new number
+    await page.waitForFunction(
+      (v) =>
+        document.querySelector<HTMLInputElement>('[data-page="login"] input[aria-label="手机号码"]')
+          ?.value === v,
+      NEW_PHONE,
+    );
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await solveCaptcha(page, app);
+    await login.getByRole('button', { name: /重新获取/ }).waitFor();
+    await login.getByLabel('验证码').fill(await codeAt(NEW_PHONE));
+    await login.getByLabel('同意协议').check();
+    await login.getByRole('button', { name: '登 录' }).click();
+    await login.waitFor({ state: 'detached' });
+    await tab(page, '我的');
+    await mine.getByText(/银帆号：10001/).waitFor();
+    await screenshot(page, 'phone-change-logged-in');
+    expect(consoleErrors).toEqual([]);
+  });
+});

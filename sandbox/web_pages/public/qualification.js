@@ -1,0 +1,82 @@
+/* global document, window, fetch */
+// What the qualification pages share: bridge calls as promises, the signed-in user from the app
+// (its trade account and a page token), and the page API behind that token.
+(function () {
+  var seq = 0;
+  var waiting = {};
+  window.jockey = {
+    receiveMessage: function (m) {
+      var done = m && waiting[m.callbackId];
+      if (!done) return;
+      delete waiting[m.callbackId];
+      done(m.data);
+    },
+  };
+
+  function call(name, data) {
+    return new Promise(function (ok, fail) {
+      if (!window.nativeBridge) return fail(new Error('请在银帆证券App内打开本页面'));
+      var id = 'q' + ++seq;
+      waiting[id] = ok;
+      window.nativeBridge.postMessage(JSON.stringify({ callbackId: id, name: name, data: data }));
+    });
+  }
+
+  var user = null;
+  function signedIn() {
+    if (user) return Promise.resolve(user);
+    return call('getUserInfo', {}).then(function (u) {
+      if (!u || !u.sessionId || !u.tradeAccount) throw new Error('请先登录并选择交易账户');
+      user = { token: u.sessionId, clientId: u.tradeAccount };
+      return user;
+    });
+  }
+
+  /** The envelope's data; a refusal as an error with the server's text. */
+  function api(path, body) {
+    return signedIn().then(function (u) {
+      var sent = Object.assign({ clientId: u.clientId }, body || {});
+      return fetch(path, {
+        method: 'POST',
+        headers: { authorization: 'Bearer ' + u.token, 'content-type': 'application/json' },
+        body: JSON.stringify(sent),
+      })
+        .then(function (r) {
+          return r.json();
+        })
+        .then(function (env) {
+          if (!env || env.ok !== true)
+            throw new Error((env && env.reason && env.reason.desc) || '请求失败，请稍后再试');
+          return env.data;
+        });
+    });
+  }
+
+  var LEVELS = [
+    'C0(弱势社群客户)',
+    'C1(保守型)',
+    'C2(中度保守型)',
+    'C3(平衡型)',
+    'C4(中度进取型)',
+    'C5(进取型)',
+  ];
+
+  function show(id, text) {
+    var el = document.getElementById(id);
+    el.textContent = text;
+    el.hidden = !text;
+  }
+
+  /** The picked option of each question (radio groups q0, q1, ...), or null when one is missing. */
+  function answers(form, count) {
+    var out = [];
+    for (var i = 0; i < count; i++) {
+      var picked = form.querySelector('input[name="q' + i + '"]:checked');
+      if (!picked) return null;
+      out.push(Number(picked.value));
+    }
+    return out;
+  }
+
+  window.vtPage = { call: call, user: signedIn, api: api, show: show, answers: answers, levels: LEVELS };
+})();

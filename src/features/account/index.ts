@@ -1,0 +1,30 @@
+// What other features use of the account screens: the asset reads, nickname saving, the trade
+// home's state and the pieces of the assets overview. Only lazily loaded pages import it.
+export {
+  type AssetBreakdown,
+  type AssetCategoryShare,
+  type AssetDailyPoint,
+  type AssetMarketShare,
+  type AssetMovesSummary,
+  AssetTrendHolder,
+  type NicknameChange,
+  type NicknameSaveResult,
+  queryAssetBreakdown,
+  queryAssetMoves,
+  queryExchangeRates,
+  sendClientNickNames,
+} from './services';
+export { MASKED, MASKED_LONG, legendAmount } from './figures';
+export { TradeHomeModel } from './trade_home_model';
+export {
+  AssetCategoryCard,
+  AssetCategoryLegend,
+  type AssetCategorySlice,
+  AssetsOverviewSkeleton,
+  type CategoryCardData,
+  SectionHeader,
+  assetCategoryTarget,
+} from './views/asset_categories';
+export { ClientAccountHeader, pickTradeAccount } from './views/account_header';
+export { PositionsList } from './views/home_sections';
+export { EyeToggle, Palette, PickerArrow, s, warn } from './views/common';

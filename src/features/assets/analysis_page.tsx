@@ -1,0 +1,244 @@
+// "/asset_analysis": the market tabs 港股, 美股 and 沪深 in the title bar, and under them the
+// analysis of the market shown: summary card, period chips, trend card and disclaimer.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { runInBackground } from '../../base/background';
+import { AppColors } from '../../ui/colors';
+import { AppBackButton } from '../../vt_base_ui/buttons';
+import { showLoadingDialog } from '../../vt_base_ui/dialogs';
+import { popRoute } from '../../vt_base_ui/navigation';
+import { showPlainToast } from '../../vt_base_ui/toast';
+import {
+  type AnalysisPanelState,
+  AssetAnalysisModel,
+  type AssetAnalysisState,
+  MARKET_TAB_LABELS,
+  PERIOD_LABELS,
+  type PanelMarket,
+  dateRangeText,
+  figureCells,
+  marketCurrencyName,
+  periodTitle,
+  profitFigure,
+} from './analysis';
+import { TrendCard } from './trend_chart';
+
+const PAGE = '#0F1423';
+const CARD = '#1A1F30';
+const GREY = '#959DB7';
+const NEUTRAL = '#525A75';
+const BLUE = '#386AFF';
+export const QUERY_FAILED = '查询失败';
+
+/** Runs a load under the loading dialog; a failure says so. */
+async function withLoading(load: () => Promise<boolean>): Promise<void> {
+  const dialog = showLoadingDialog();
+  const ok = await load().finally(() => dialog.close());
+  if (!ok) showPlainToast(QUERY_FAILED);
+}
+
+function marketOf(args: unknown): unknown {
+  return typeof args === 'object' && args !== null ? (args as { market?: unknown }).market : undefined;
+}
+
+export const AssetAnalysisPage = observer(function AssetAnalysisPage(props: { args: unknown }) {
+  const [model] = useState(() => new AssetAnalysisModel(marketOf(props.args)));
+  useEffect(() => {
+    const t = setTimeout(
+      () => runInBackground('asset analysis', () => withLoading(() => model.current.load())),
+      50,
+    );
+    return () => clearTimeout(t);
+  }, [model]);
+  const market = model.market;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: '100vh',
+        background: PAGE,
+      }}
+    >
+      <header style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none', background: PAGE }}>
+        <div style={{ width: 48, display: 'flex', paddingLeft: 4 }}>
+          <AppBackButton onBack={() => popRoute()} />
+        </div>
+        <div role="tablist" aria-label="市场" style={{ display: 'flex', gap: 20, overflowX: 'auto' }}>
+          {MARKET_TAB_LABELS.map((label, i) => {
+            const selected = model.tab === i;
+            return (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className="vt-button-reset vt-pressable"
+                onClick={() => {
+                  if (model.tab === i) return;
+                  runInBackground('asset analysis tab', async () => {
+                    if (!(await model.switchTab(i))) showPlainToast(QUERY_FAILED);
+                  });
+                }}
+                style={{
+                  position: 'relative',
+                  height: 44,
+                  color: selected ? '#FFFFFF' : GREY,
+                  fontSize: selected ? 18 : 15,
+                  fontWeight: selected ? 600 : 400,
+                }}
+              >
+                {label}
+                {selected && (
+                  <span
+                    style={{
+                      position: 'absolute',
+                      left: 0,
+                      right: 0,
+                      bottom: 4,
+                      height: 2,
+                      background: AppColors.rise,
+                    }}
+                  />
+                )}
+              </button>
+            );
+          })}
+        </div>
+      </header>
+      <main className="vt-scroll" style={{ flex: 1, minHeight: 0 }}>
+        <AnalysisPanel
+          key={market}
+          market={market}
+          state={model.states[market]}
+          panel={model.panels[market]}
+        />
+      </main>
+    </div>
+  );
+});
+
+const AnalysisPanel = observer(function AnalysisPanel(props: {
+  market: PanelMarket;
+  state: AssetAnalysisState;
+  panel: AnalysisPanelState;
+}) {
+  const { market, state, panel } = props;
+  return (
+    <div className="vt-tabular" style={{ padding: '8px 12px 24px', fontVariantNumeric: 'tabular-nums' }}>
+      <SummaryCard market={market} state={state} />
+      <PeriodChips
+        selected={state.selectedPeriod}
+        onSelect={(i) =>
+          runInBackground('asset analysis period', () => withLoading(() => state.selectPeriod(i)))
+        }
+      />
+      <div style={{ height: 6 }} />
+      <TrendCard market={market} state={state} panel={panel} />
+      <div style={{ height: 6 }} />
+      <p style={{ textAlign: 'center', color: GREY, fontSize: 12, margin: '8px 0' }}>
+        以上统计结果仅供参考，不保证统计结果绝对准确
+      </p>
+    </div>
+  );
+});
+
+const SummaryCard = observer(function SummaryCard(props: { market: PanelMarket; state: AssetAnalysisState }) {
+  const { state } = props;
+  const figure = profitFigure(state.summary);
+  return (
+    <section
+      aria-label="盈亏概览"
+      style={{ background: CARD, borderRadius: '8px 8px 0 0', padding: '14px 16px 4px' }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <h2 style={{ margin: 0, fontSize: 14, fontWeight: 500, color: '#FFFFFF' }}>
+          {periodTitle(state.selectedPeriod)}({marketCurrencyName(props.market)})
+        </h2>
+        <span data-testid="analysis-date-range" style={{ color: GREY, fontSize: 10 }}>
+          {dateRangeText(state.startDate, state.endDate)}
+        </span>
+      </div>
+      <div data-testid="analysis-profit" style={{ margin: '18px 0', lineHeight: 1 }}>
+        {figure.missing ? (
+          <span style={{ color: NEUTRAL, fontSize: 30 }}>--</span>
+        ) : (
+          <span style={{ color: figure.colour }}>
+            <span style={{ fontSize: 30 }}>{figure.whole}</span>
+            <span style={{ fontSize: 20 }}>.{figure.decimals}</span>
+          </span>
+        )}
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap' }}>
+        {figureCells(state.summary).map((c) => (
+          <div
+            key={c.label}
+            style={{ width: '33.33%', height: 60, display: 'flex', flexDirection: 'column', minWidth: 0 }}
+          >
+            <span style={{ flex: 1, color: GREY, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+              {c.label}
+            </span>
+            <span
+              style={{
+                flex: 2,
+                color: c.colour,
+                fontSize: 16,
+                paddingRight: 16,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {c.value}
+            </span>
+            <span style={{ flex: 1 }} />
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+});
+
+function PeriodChips(props: { selected: number; onSelect: (i: number) => void }) {
+  return (
+    <div
+      role="tablist"
+      aria-label="统计区间"
+      style={{
+        height: 60,
+        background: PAGE,
+        borderRadius: '16px 16px 0 0',
+        padding: '0 16px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      {PERIOD_LABELS.map((label, i) => {
+        const selected = props.selected === i;
+        const colour = selected ? BLUE : GREY;
+        return (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className="vt-button-reset vt-pressable"
+            onClick={() => props.onSelect(i)}
+            style={{
+              width: 60,
+              height: 24,
+              borderRadius: 14,
+              fontSize: 12,
+              color: colour,
+              background: selected ? 'rgba(56, 106, 255, 0.1)' : 'rgba(149, 157, 183, 0.1)',
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

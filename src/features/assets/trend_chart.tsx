@@ -1,0 +1,401 @@
+// The trend card of an analysis panel: the net-asset and the rate chart, drawn in SVG on a fixed
+// vertical range counted from its base line, with the touched day's box.
+import { observer } from 'mobx-react-lite';
+import { type PointerEvent, memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { runInBackground } from '../../base/background';
+import { locator } from '../../base/service_locator';
+import { AppConfigHolder } from '../../session/app_config_holder';
+import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { showPlainToast } from '../../vt_base_ui/toast';
+import { type AnalysisPanelState, type AssetAnalysisState, netAssetLegend, rateLegend } from './analysis';
+import {
+  type ChartLegendEntry,
+  type ChartSeries,
+  type ChartTooltipContent,
+  type TooltipSide,
+  amountAxisLabel,
+  bottomLabel,
+  bottomTicks,
+  buildNetAssetSeries,
+  buildRateSeries,
+  gridValues,
+  horizontalRange,
+  nearestIndex,
+  rateAxisLabel,
+  tooltipContent,
+  tooltipSideFor,
+  verticalRange,
+} from './trend_chart_math';
+
+const GREY = '#959DB7';
+const AXIS = '#979BAC';
+const GRID = 'rgba(149, 157, 183, 0.25)';
+const PLOT_BG = '#1A1F30';
+const CARD = '#0F1423';
+const LEGEND_H = 40;
+const PLOT_H = 240;
+const LEFT_AXIS_W = 40;
+const BOTTOM_AXIS_H = 22;
+const RIGHT_PAD = 8;
+// room for the top axis label, which is centred on the top line
+const PLOT_TOP = 6;
+
+export function openTrendExplanation(): void {
+  const url = locator.find(AppConfigHolder).webViewSet.helpCenterAssetMovementsPage?.url ?? '';
+  if (!url) {
+    showPlainToast('说明页面暂不可用');
+    return;
+  }
+  runInBackground('trend explanation', () =>
+    pushNamedRoute('/app_web_view', { url, title: '资产走势说明', enableGestureBack: true }),
+  );
+}
+
+function useWidth(fallback: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(fallback);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const read = () => setWidth(el.clientWidth || fallback);
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ob = new ResizeObserver(read);
+    ob.observe(el);
+    return () => ob.disconnect();
+  }, [fallback]);
+  return [ref, width] as const;
+}
+
+function LegendRow(props: { legend: readonly ChartLegendEntry[] }) {
+  return (
+    <div
+      style={{ height: LEGEND_H, display: 'flex', alignItems: 'center', gap: 12, paddingLeft: LEFT_AXIS_W }}
+    >
+      {props.legend.map((e) => (
+        <span
+          key={e.key}
+          style={{ display: 'flex', alignItems: 'center', gap: 5, color: GREY, fontSize: 10 }}
+        >
+          <span style={{ width: 8, height: 1, background: e.colour, display: 'inline-block' }} />
+          {e.name}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function TooltipBox(props: { content: ChartTooltipContent; side: TooltipSide }) {
+  const place = props.side === 'left' ? { left: 47 } : { right: 8 };
+  return (
+    <div
+      role="tooltip"
+      data-testid="trend-tooltip"
+      className="vt-tabular"
+      style={{
+        position: 'absolute',
+        top: LEGEND_H,
+        ...place,
+        width: 120,
+        height: 60,
+        boxSizing: 'border-box',
+        padding: 8,
+        background: '#2A3148',
+        borderRadius: '0 0 4px 4px',
+        fontSize: 8,
+        fontVariantNumeric: 'tabular-nums',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ color: GREY }}>{props.content.title}</div>
+      {props.content.rows.map((r) => (
+        <div key={r.name} style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
+          <span style={{ width: 8, height: 1, background: r.markerColour, marginRight: 5, flex: 'none' }} />
+          <span style={{ color: GREY, flex: 1, whiteSpace: 'nowrap' }}>{r.name}</span>
+          <span
+            style={{
+              color: r.valueColour ?? '#FFFFFF',
+              maxWidth: 50,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'clip',
+            }}
+          >
+            {r.value}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface AssetTrendChartProps {
+  label: string;
+  series: readonly ChartSeries[];
+  legend: readonly ChartLegendEntry[];
+  touching: boolean;
+  touchedIndex: number;
+  tooltip: ChartTooltipContent | null;
+  onTouch: (index: number) => void;
+  onTouchEnd: () => void;
+  leftAxisLabel: (v: number) => string;
+  tooltipSide: TooltipSide;
+}
+
+interface Geometry {
+  v: ReturnType<typeof verticalRange>;
+  h: ReturnType<typeof horizontalRange>;
+  plotW: number;
+  plotH: number;
+  sx: (x: number) => number;
+  sy: (y: number) => number;
+}
+
+function geometryOf(series: readonly ChartSeries[], width: number): Geometry {
+  const v = verticalRange(series);
+  const h = horizontalRange(series);
+  const plotW = Math.max(1, width - LEFT_AXIS_W - RIGHT_PAD);
+  const plotH = PLOT_H - BOTTOM_AXIS_H - PLOT_TOP;
+  const sx = (x: number) =>
+    LEFT_AXIS_W + (h.max > h.min ? ((x - h.min) / (h.max - h.min)) * plotW : plotW / 2);
+  const sy = (y: number) => PLOT_TOP + ((v.maxY - y) / (v.maxY - v.minY)) * plotH;
+  return { v, h, plotW, plotH, sx, sy };
+}
+
+const colourIn = (legend: readonly ChartLegendEntry[], key: string) =>
+  legend.find((e) => e.key === key)?.colour ?? GREY;
+
+/** Grid, axes and lines: drawn again only when the data or the width change, not on a touch. */
+const PlotLayer = memo(function PlotLayer(props: {
+  g: Geometry;
+  series: readonly ChartSeries[];
+  legend: readonly ChartLegendEntry[];
+  leftAxisLabel: (v: number) => string;
+}) {
+  const { g, series, legend } = props;
+  const { sx, sy, plotW, plotH } = g;
+  const labels = series.some((s) => s.points.length > 0)
+    ? bottomTicks(g.h)
+        .map((x) => ({ x, text: bottomLabel(x, g.h).trim() }))
+        .filter((t) => t.text !== '')
+    : [];
+  return (
+    <>
+      <rect x={LEFT_AXIS_W} y={PLOT_TOP} width={plotW} height={plotH} fill={PLOT_BG} />
+      {gridValues(g.v).map((y) => (
+        <g key={y}>
+          <line
+            x1={LEFT_AXIS_W}
+            x2={LEFT_AXIS_W + plotW}
+            y1={sy(y)}
+            y2={sy(y)}
+            stroke={GRID}
+            strokeWidth={0.25}
+          />
+          <text x={LEFT_AXIS_W - 4} y={sy(y) + 3} fill={AXIS} fontSize={8} textAnchor="end">
+            {props.leftAxisLabel(y)}
+          </text>
+        </g>
+      ))}
+      <line
+        x1={LEFT_AXIS_W}
+        x2={LEFT_AXIS_W + plotW}
+        y1={PLOT_TOP}
+        y2={PLOT_TOP}
+        stroke={GRID}
+        strokeWidth={0.5}
+      />
+      <line
+        x1={LEFT_AXIS_W}
+        x2={LEFT_AXIS_W + plotW}
+        y1={PLOT_TOP + plotH}
+        y2={PLOT_TOP + plotH}
+        stroke={GRID}
+        strokeWidth={0.5}
+      />
+      {series.map((s) => (
+        <path
+          key={s.key}
+          data-series={s.key}
+          d={
+            s.points.length
+              ? `M${s.points.map((pt) => `${sx(pt.x).toFixed(2)},${sy(pt.y).toFixed(2)}`).join('L')}`
+              : ''
+          }
+          fill="none"
+          stroke={colourIn(legend, s.key)}
+          strokeWidth={1}
+          // a change of data eases over; lines of another length jump
+          style={{ transition: 'd 150ms ease-out' }}
+        />
+      ))}
+      {labels.map((t, i) => (
+        <text
+          key={t.x}
+          x={sx(t.x)}
+          y={PLOT_TOP + plotH + 14}
+          fill={AXIS}
+          fontSize={8}
+          textAnchor={i === 0 && labels.length > 1 ? 'start' : i === labels.length - 1 ? 'end' : 'middle'}
+        >
+          {t.text}
+        </text>
+      ))}
+    </>
+  );
+});
+
+/** One line chart: legend row over the plot, both axes labelled by the chart's rules. */
+export function AssetTrendChart(p: AssetTrendChartProps) {
+  const [ref, width] = useWidth(343);
+  const g = useMemo(() => geometryOf(p.series, width), [p.series, width]);
+  const { v, h, plotW, sx, sy } = g;
+  const pressed = useRef(false);
+
+  const touchAt = (e: PointerEvent<SVGSVGElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    const px = e.clientX - box.left;
+    const x = h.min + ((px - LEFT_AXIS_W) / plotW) * (h.max - h.min);
+    const i = nearestIndex(p.series, x);
+    if (i !== null) p.onTouch(i);
+  };
+  const end = () => {
+    if (!pressed.current) return;
+    pressed.current = false;
+    p.onTouchEnd();
+  };
+  const touched = p.touching ? p.series.map((s) => ({ key: s.key, pt: s.points[p.touchedIndex] })) : [];
+  const touchedX = touched.find((t) => t.pt)?.pt?.x;
+
+  return (
+    <div ref={ref} style={{ position: 'relative', height: LEGEND_H + PLOT_H }}>
+      <LegendRow legend={p.legend} />
+      <svg
+        role="img"
+        aria-label={p.label}
+        data-testid="trend-plot"
+        width={width}
+        height={PLOT_H}
+        style={{ display: 'block', touchAction: 'pan-y', userSelect: 'none' }}
+        onPointerDown={(e) => {
+          pressed.current = true;
+          touchAt(e);
+        }}
+        onPointerMove={(e) => {
+          if (pressed.current) touchAt(e);
+        }}
+        onPointerUp={end}
+        onPointerCancel={end}
+        onPointerLeave={end}
+      >
+        <PlotLayer g={g} series={p.series} legend={p.legend} leftAxisLabel={p.leftAxisLabel} />
+        {touchedX !== undefined && (
+          <line
+            x1={sx(touchedX)}
+            x2={sx(touchedX)}
+            y1={sy(v.maxY)}
+            y2={sy(v.minY)}
+            stroke={GREY}
+            strokeWidth={0.1}
+          />
+        )}
+        {touched.map((t) =>
+          t.pt ? (
+            <circle key={t.key} cx={sx(t.pt.x)} cy={sy(t.pt.y)} r={4} fill={colourIn(p.legend, t.key)} />
+          ) : null,
+        )}
+      </svg>
+      {p.touching && p.tooltip && <TooltipBox content={p.tooltip} side={p.tooltipSide} />}
+    </div>
+  );
+}
+
+const TAB_LABELS = ['资产净值', '收益率'] as const;
+
+/** The card: title with help, the two-tab switch and the chart of the chosen tab. */
+export const TrendCard = observer(function TrendCard(props: {
+  market: string;
+  state: AssetAnalysisState;
+  panel: AnalysisPanelState;
+}) {
+  const { state, panel } = props;
+  const tab = panel.tab;
+  const daily = state.daily;
+  // a touch re-renders the card; the series change only with the daily list
+  const series = useMemo(
+    () => (tab === 0 ? buildNetAssetSeries(daily) : buildRateSeries(daily)),
+    [tab, daily],
+  );
+  const legend = useMemo(
+    () => (tab === 0 ? netAssetLegend() : rateLegend(props.market)),
+    [tab, props.market],
+  );
+  const index = panel.touchedIndex[tab];
+  return (
+    <section style={{ background: CARD, borderRadius: 8, padding: '0 12px 8px' }}>
+      <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
+        <span style={{ fontSize: 16, fontWeight: 600, color: '#FFFFFF' }}>资产净值/收益率图</span>
+        <button
+          type="button"
+          aria-label="资产走势说明"
+          className="vt-button-reset vt-pressable"
+          onClick={openTrendExplanation}
+          style={{ marginLeft: 6, width: 16, height: 16, display: 'flex' }}
+        >
+          <svg width={16} height={16} viewBox="0 0 16 16" fill="none" stroke={GREY} strokeWidth={1.2}>
+            <circle cx="8" cy="8" r="7" />
+            <path d="M6 6.2a2 2 0 1 1 2.8 1.8c-.5.2-.8.6-.8 1.1V10" />
+            <circle cx="8" cy="12" r=".4" fill={GREY} />
+          </svg>
+        </button>
+      </div>
+      <div role="tablist" style={{ height: 34, display: 'flex' }}>
+        {TAB_LABELS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            className="vt-button-reset vt-pressable"
+            onClick={() => panel.setTab(i as 0 | 1)}
+            style={{
+              flex: 1,
+              position: 'relative',
+              color: tab === i ? '#FFFFFF' : GREY,
+              fontSize: 13,
+              background: tab === i ? 'rgba(56, 106, 255, 0.04)' : 'rgba(255, 255, 255, 0.04)',
+              transition: 'background-color 500ms',
+            }}
+          >
+            {label}
+            {tab === i && (
+              <span
+                style={{
+                  position: 'absolute',
+                  left: '50%',
+                  bottom: 0,
+                  width: 20,
+                  height: 2,
+                  marginLeft: -10,
+                  background: '#A79A28',
+                }}
+              />
+            )}
+          </button>
+        ))}
+      </div>
+      <AssetTrendChart
+        label={tab === 0 ? '资产净值图' : '收益率图'}
+        series={series}
+        legend={legend}
+        touching={panel.touching[tab]}
+        touchedIndex={index}
+        tooltip={tooltipContent(tab === 0 ? 'netAsset' : 'rate', series, legend, index)}
+        onTouch={(i) => panel.touch(tab, i)}
+        onTouchEnd={() => panel.release(tab)}
+        leftAxisLabel={tab === 0 ? amountAxisLabel : rateAxisLabel}
+        tooltipSide={tooltipSideFor(series, index)}
+      />
+    </section>
+  );
+});

@@ -1,0 +1,153 @@
+// "证券业务" (/securities_business_more): the account's four money movements in one row. It has no
+// gate of its own: the mine tab opens it after its login and trade-verification gates.
+import type { ReactNode } from 'react';
+import { runInBackground } from '../../base/background';
+import { locator } from '../../base/service_locator';
+import { AppConfigHolder } from '../../session/app_config_holder';
+import { AppColors } from '../../ui/colors';
+import { adaptSize } from '../../ui/screen_fit';
+import { AppPage } from '../../vt_base_ui/app_frame';
+import { showAppDialog } from '../../vt_base_ui/dialogs';
+import { popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
+import { isDdaSetup } from '../assets';
+import { HotlineBlock, showContactUsDialog } from './contact_us';
+
+const s = adaptSize;
+
+export const WITHDRAW_HEADING = '请电话联系我们处理';
+
+/** "暂停线上入金": no buttons, a tap on the dimmed background closes it. */
+export function showOnlineDepositSuspendedDialog(): void {
+  const pad = s(12);
+  showAppDialog({
+    contentPadding: { top: pad, right: pad, bottom: pad, left: pad },
+    topPadding: s(12),
+    contentView: (
+      <div data-testid="deposit-suspended" style={{ display: 'flex', flexDirection: 'column', gap: s(12) }}>
+        <div style={{ fontSize: s(18), fontWeight: 500, color: '#FFFFFF' }}>暂停线上入金</div>
+        <div style={{ fontSize: s(16), fontWeight: 500, color: '#FFFFFF' }}>
+          尊敬的客户，当前暂不支持线上入金。如有任何疑问，请联系我们。
+        </div>
+        <HotlineBlock />
+      </div>
+    ),
+  });
+}
+
+export interface FundServicesUi {
+  isDdaSetup(): Promise<boolean>;
+  openWebPage(url: string, title: string): void;
+  showDepositSuspended(): void;
+}
+
+function configuredUrl(key: 'eddaDeposit' | 'eddaFundrecord'): string {
+  return locator.isRegistered(AppConfigHolder)
+    ? (locator.find(AppConfigHolder).webViewSet[key]?.url ?? '')
+    : '';
+}
+
+export const screenFundServicesUi: FundServicesUi = {
+  // a request that failed outright counts as online deposit not available
+  isDdaSetup: () => isDdaSetup().catch(() => false),
+  // always pushed, even over a web page already on top
+  openWebPage: (url, title) =>
+    runInBackground('open web page', () => pushNamedRoute('/app_web_view', { url, title }, false)),
+  showDepositSuspended: showOnlineDepositSuspendedDialog,
+};
+
+/** "存入资金": the deposit page when online deposit is set up, else the suspension notice. */
+export async function openDepositEntry(ui: FundServicesUi = screenFundServicesUi): Promise<void> {
+  const url = configuredUrl('eddaDeposit');
+  if (await ui.isDdaSetup()) ui.openWebPage(url, '存入资金');
+  else ui.showDepositSuspended();
+}
+
+export function openFundRecords(ui: FundServicesUi = screenFundServicesUi): void {
+  ui.openWebPage(configuredUrl('eddaFundrecord'), '资金记录');
+}
+
+function Glyph({ children }: { children: ReactNode }) {
+  return (
+    <svg width={s(32)} height={s(32)} viewBox="0 0 32 32" aria-hidden="true">
+      <rect x="0" y="0" width="32" height="32" rx="8" fill="#1A1F30" />
+      <g stroke={AppColors.accent} strokeWidth="1.8" fill="none" strokeLinecap="round" strokeLinejoin="round">
+        {children}
+      </g>
+    </svg>
+  );
+}
+
+const CELLS: { label: string; glyph: ReactNode; tap: () => void }[] = [
+  {
+    label: '货币兑换',
+    glyph: (
+      <>
+        <path d="M9 12h13l-3-3" />
+        <path d="M23 20H10l3 3" />
+      </>
+    ),
+    tap: () =>
+      runInBackground('open exchange', async () => (await import('../exchange')).openCurrencyExchange('A')),
+  },
+  {
+    label: '存入资金',
+    glyph: (
+      <>
+        <rect x="8" y="11" width="16" height="12" rx="2" />
+        <path d="M16 7v9M13 13l3 3 3-3" />
+      </>
+    ),
+    tap: () => runInBackground('open deposit', () => openDepositEntry()),
+  },
+  {
+    label: '取出资金',
+    glyph: (
+      <>
+        <rect x="8" y="11" width="16" height="12" rx="2" />
+        <path d="M16 19V8M13 11l3-3 3 3" />
+      </>
+    ),
+    tap: () => showContactUsDialog(WITHDRAW_HEADING),
+  },
+  {
+    label: '资金记录',
+    glyph: (
+      <>
+        <rect x="9" y="7" width="14" height="18" rx="2" />
+        <path d="M12 12h8M12 16h8M12 20h5" />
+      </>
+    ),
+    tap: () => openFundRecords(),
+  },
+];
+
+export function FundServicesPage(_props: { args: unknown }) {
+  return (
+    <AppPage title="证券业务" onBack={() => popRoute()}>
+      <div data-testid="fund-services" style={{ padding: `${s(30)}px ${s(16)}px` }}>
+        <div style={{ display: 'flex' }}>
+          {CELLS.map((c) => (
+            <button
+              key={c.label}
+              type="button"
+              className="vt-button-reset vt-pressable"
+              onClick={c.tap}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: s(8),
+                color: '#FFFFFF',
+                fontSize: s(13),
+              }}
+            >
+              {c.glyph && <Glyph>{c.glyph}</Glyph>}
+              <span>{c.label}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </AppPage>
+  );
+}

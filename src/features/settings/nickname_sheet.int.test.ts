@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { withSandbox } from '../../../sandbox/with_sandbox';
+import { CUSTOMER_A, customerSession } from '../../../sandbox/trading/testing';
+import { loginState } from '../../../sandbox/handlers/login';
+import { bootServices } from '../../app/testing';
+import { locator } from '../../base/service_locator';
+import { UserSessionService } from '../../session/user_session_service';
+import { saveNicknames } from './nickname_sheet';
+
+const sandbox = withSandbox();
+
+async function appReady() {
+  const deviceId = `device-${CUSTOMER_A.vtUserid}`;
+  const s = await customerSession(sandbox, CUSTOMER_A, { deviceId });
+  await bootServices(
+    { deviceId, userProfile: { sessionId: s.token, vtUserid: CUSTOMER_A.vtUserid } },
+    sandbox.url,
+  );
+  const session = locator.find(UserSessionService);
+  expect(await session.fetchUserData()).toBe(true);
+  return session;
+}
+
+const serverNick = (id: string) =>
+  loginState(sandbox)
+    .customerByUser(CUSTOMER_A.vtUserid)!
+    .accounts.find((a) => a.clientId === id)?.nickName ?? '';
+
+describe('account remarks from the settings sheet', () => {
+  it('stores the changed remarks on both sides; an emptied one is sent empty', async () => {
+    const session = await appReady();
+    const toasts: string[] = [];
+    expect(
+      await saveNicknames(
+        [
+          { clientId: '80000001', nickName: '港股户口' },
+          { clientId: '80000002', nickName: '' },
+        ],
+        (t) => toasts.push(t),
+      ),
+    ).toBe(true);
+    expect([serverNick('80000001'), serverNick('80000002'), toasts]).toEqual(['港股户口', '', []]);
+    expect(session.findClientAccount('80000001')?.nickName).toBe('港股户口');
+  });
+
+  it.each([
+    [
+      'a remark over 10 characters',
+      [{ clientId: '80000001', nickName: '一二三四五六七八九十一' }],
+      '备注最多10个字',
+    ],
+    ["another customer's account", [{ clientId: '90000001', nickName: '别人' }], '交易账号不存在'],
+  ])('%s is refused with the reason and changes nothing', async (_n, changes, reason) => {
+    const session = await appReady();
+    const before = session.findClientAccount('80000001')?.nickName ?? '';
+    const toasts: string[] = [];
+    expect(await saveNicknames(changes, (t) => toasts.push(t))).toBe(false);
+    expect(toasts).toEqual([reason]);
+    expect([serverNick('80000001'), session.findClientAccount('80000001')?.nickName ?? '']).toEqual([
+      before,
+      before,
+    ]);
+  });
+});
