@@ -2,6 +2,7 @@
 import { getLogger } from '../base/logging';
 import { locator } from '../base/service_locator';
 import { isPlainMap } from '../models/field';
+import { REQUEST_FAILED_TEXT } from '../net/error_texts';
 import { resultData, runGqlQuery } from '../net/request_helper';
 import { obtainGqlClient } from '../session/gql_client';
 import { UserSessionService } from '../session/user_session_service';
@@ -12,7 +13,6 @@ import type {
 } from './market_data_agreement';
 
 const log = getLogger('marketData');
-const REQUEST_FAILED_TEXT = '请求失败，请稍后再试';
 
 export const RECORD_PROMPT_ACTION_MUTATION = `mutation recordPromptAction($param: RecordPromptActionInput!) {
   recordPromptAction(param: $param) {

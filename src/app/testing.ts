@@ -9,6 +9,9 @@ import { resetKeyValueStore } from '../storage/preferences';
 import { encryptStoredSecret } from '../storage/local_crypto';
 import { isPlainMap } from '../models/field';
 import { CodeTableService } from '../storage/code_table_service';
+import { UserSessionService } from '../session/user_session_service';
+import type { Sandbox } from '../../sandbox/server';
+import { type CUSTOMER_A, customerSession } from '../../sandbox/trading/testing';
 
 export type TestPlatform = ReturnType<typeof memoryPlatform>;
 
@@ -53,4 +56,21 @@ export async function bootServices(
   await registerServices();
   await locator.find(CodeTableService).ready();
   return p;
+}
+
+/**
+ * A customer logged in on the sandbox (trade-logged-in with `trade`), the app booted on that
+ * session and its user data fetched: the start of most integration tests of a signed-in screen.
+ */
+export async function signedInApp(
+  sandbox: Sandbox,
+  who: typeof CUSTOMER_A,
+  opts: { clientId?: string; trade?: boolean } = {},
+): Promise<{ token: string; deviceId: string; session: UserSessionService }> {
+  const deviceId = `device-${who.vtUserid}`;
+  const s = await customerSession(sandbox, who, { ...opts, deviceId });
+  await bootServices({ deviceId, userProfile: { sessionId: s.token, vtUserid: who.vtUserid } }, sandbox.url);
+  const session = locator.find(UserSessionService);
+  if (!(await session.fetchUserData())) throw new Error('user data not fetched');
+  return { ...s, session };
 }

@@ -16,6 +16,9 @@ export type RequestFailure =
   | 'sign:body_mismatch'
   | 'sign:bad_signature';
 
+/** An operation that got no answer it could read, or a refusal without a reason. */
+export const REQUEST_FAILED_TEXT = '请求失败，请稍后再试';
+
 export const LOGIN_INVALID_TITLE = '登录失效';
 export const LOGIN_INVALID_TEXT = 'session失效，请重新登录！';
 

@@ -78,5 +78,42 @@
     return out;
   }
 
-  window.vtPage = { call: call, user: signedIn, api: api, show: show, answers: answers, levels: LEVELS };
+  /**
+   * A questionnaire page: every question answered, the answers sent to the page API, then the
+   * result shown by `done` (which may return the bridge call that tells the app); "close" closes.
+   */
+  function questionnaire(formId, path, done) {
+    var form = document.getElementById(formId);
+    var button = document.getElementById('submit');
+    var count = form.querySelectorAll('fieldset').length;
+    form.addEventListener('submit', function (e) {
+      e.preventDefault();
+      var picked = answers(form, count);
+      if (!picked) return show('form-error', '请完成所有题目');
+      show('form-error', '');
+      button.disabled = true;
+      api(path, { answers: picked })
+        .then(function (r) {
+          form.hidden = true;
+          document.getElementById('done').hidden = false;
+          return done(r);
+        })
+        .catch(function (err) {
+          button.disabled = false;
+          show('form-error', err.message);
+        });
+    });
+    document.getElementById('close').addEventListener('click', function () {
+      call('appCloseWebView', {}).catch(function () {});
+    });
+  }
+
+  window.vtPage = {
+    call: call,
+    user: signedIn,
+    api: api,
+    show: show,
+    questionnaire: questionnaire,
+    levels: LEVELS,
+  };
 })();

@@ -2,10 +2,10 @@ import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bootServices } from '../../app/testing';
 import { locator } from '../../base/service_locator';
-import { ClientListItem, UserInfo, UserProfile } from '../../models/user_profile';
 import { AppConfigHolder } from '../../session/app_config_holder';
 import { openSecret, sealSecret } from '../../session/stored_secrets';
 import { UserSessionService } from '../../session/user_session_service';
+import { makeTradeLive, signInForTest, type TestAccount } from '../../session/testing';
 import { readPreference, savePreference } from '../../storage/preferences';
 import { MemoryNavigator, pushNamedRoute, setAppNavigator } from '../../vt_base_ui/navigation';
 import { setQualificationUi } from '../settings';
@@ -47,33 +47,15 @@ const ui: ServiceUi & { showDepositSuspended(): void } = {
   showDepositSuspended: () => said.push('deposit suspended'),
 };
 
-type Acc = Partial<Record<keyof ClientListItem, unknown>>;
-function signIn(accounts: Acc[], o: { assetAuth?: boolean; live?: boolean; sessionId?: string } = {}): void {
-  runInAction(() => {
-    session.userProfile = new UserProfile({ sessionId: o.sessionId ?? 'S1', vtUserid: '10001' });
-    session.userInfo = new UserInfo();
-    session.clientAccounts = accounts.map(
-      (a) =>
-        new ClientListItem({
-          clientId: 'C1',
-          clientType: 1,
-          piState: 1,
-          riskState: 1,
-          riskAssessLevel: 4,
-          ...a,
-        } as never),
-    );
-    session.tradeLoginClientId = session.clientAccounts[0]?.clientId ?? '';
-    session.assetNeedAuth = o.assetAuth ?? false;
-    if (o.live) makeLive();
-  });
+function signIn(
+  accounts: TestAccount[],
+  o: { assetAuth?: boolean; live?: boolean; sessionId?: string } = {},
+): void {
+  signInForTest(session, accounts, o);
 }
 
 function makeLive(): void {
-  runInAction(() => {
-    session.updateAccount('C1', (x) => (x.tradeVaild = true));
-    session.setTradeExpiryOf('C1', Date.now() + 600_000);
-  });
+  makeTradeLive(session, 'C1');
 }
 
 const tick = () => new Promise((ok) => setTimeout(ok, 0));
@@ -302,7 +284,7 @@ describe('investment immigration', () => {
   const form = (path: string, title = '开户') =>
     `/app_web_view {"url":"${PAGES}${path}","title":"${title}","has_goback":"false"}`;
 
-  it.each<[string, Acc[], number, string]>([
+  it.each<[string, TestAccount[], number, string]>([
     [
       'a master holder: the immigration page, whatever the status',
       [{ clientType: 9 }],

@@ -1,35 +1,18 @@
-import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootServices } from '../../app/testing';
 import { MainTabChangedEvent, appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
-import { ClientListItem, UserInfo, UserProfile } from '../../models/user_profile';
 import { sessionSeams } from '../../session/session_seams';
 import { UserSessionService } from '../../session/user_session_service';
+import { signInForTest, type TestAccount } from '../../session/testing';
 import { type GateDialog, RiskStatementConfirmedEvent, setStructuredGateUi } from '../quotes';
 import { marketStructuredGate } from './structured_gate';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
-function signIn(accounts: Partial<Record<keyof ClientListItem, unknown>>[]): void {
-  const s = locator.find(UserSessionService);
-  runInAction(() => {
-    s.userProfile = new UserProfile({ sessionId: 'S1', vtUserid: '10001' });
-    s.userInfo = new UserInfo();
-    s.clientAccounts = accounts.map(
-      (a) =>
-        new ClientListItem({
-          clientId: 'C1',
-          clientType: 1,
-          fundAccountType: 3,
-          piState: 1,
-          riskState: 1,
-          riskAssessLevel: 4,
-          isConfirmStructured: true,
-          ...a,
-        } as any),
-    );
-    s.tradeLoginClientId = accounts.length ? 'C1' : '';
+function signIn(accounts: TestAccount[]): void {
+  signInForTest(locator.find(UserSessionService), accounts, {
+    base: { fundAccountType: 3, isConfirmStructured: true },
   });
 }
 

@@ -3,11 +3,10 @@
 // level C4, the risk disclosure, then the trade session and its second factor. Each row is one
 // customer; the first gate that stops them is the only thing they see.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runInAction } from 'mobx';
 import { bootServices } from '../../app/testing';
 import { locator } from '../../base/service_locator';
-import { ClientListItem, UserInfo, UserProfile } from '../../models/user_profile';
 import { UserSessionService } from '../../session/user_session_service';
+import { type TestAccount, signInForTest } from '../../session/testing';
 import {
   STRUCT_ACCOUNT_PAGE,
   enterStructuredProducts,
@@ -36,34 +35,17 @@ const mineUi = {
 
 type Customer = {
   visitor?: boolean;
-  account?: Partial<Record<keyof ClientListItem, unknown>>;
+  account?: TestAccount;
   /** The trade session: live, lapsed, or live with a second factor still due. */
   trade?: 'live' | 'lapsed';
 };
 
 function signIn(c: Customer): void {
   if (c.visitor) return;
-  runInAction(() => {
-    session.userProfile = new UserProfile({ sessionId: 'S1', vtUserid: '10001' });
-    session.userInfo = new UserInfo();
-    session.clientAccounts = [
-      new ClientListItem({
-        clientId: 'C1',
-        clientType: 1,
-        fundAccountType: 3,
-        piState: 1,
-        riskState: 1,
-        riskAssessLevel: 4,
-        isConfirmStructured: true,
-        ...c.account,
-      } as never),
-    ];
-    session.tradeLoginClientId = 'C1';
-    session.assetNeedAuth = true;
-    if ((c.trade ?? 'live') === 'live') {
-      session.updateAccount('C1', (x) => (x.tradeVaild = true));
-      session.setTradeExpiryOf('C1', Date.now() + 600_000);
-    }
+  signInForTest(session, [c.account ?? {}], {
+    base: { fundAccountType: 3, isConfirmStructured: true },
+    assetAuth: true,
+    live: (c.trade ?? 'live') === 'live',
   });
 }
 

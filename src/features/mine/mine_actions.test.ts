@@ -6,8 +6,9 @@ import { setHandOverMint } from '../assets/open_account';
 import { runInAction } from 'mobx';
 import { bootServices } from '../../app/testing';
 import { locator } from '../../base/service_locator';
-import { ClientListItem, UserInfo, UserProfile } from '../../models/user_profile';
+import { UserProfile } from '../../models/user_profile';
 import { UserSessionService } from '../../session/user_session_service';
+import { signInForTest, type TestAccount } from '../../session/testing';
 import { setQualificationUi } from '../settings';
 import {
   DELEGATION_PENDING_TEXT,
@@ -50,29 +51,8 @@ const ui: MineUi = {
   showDerivativeNoticeSheet: () => calls.push('derivatives notice'),
 };
 
-type Acc = Partial<Record<keyof ClientListItem, unknown>>;
-function signIn(accounts: Acc[], o: { assetAuth?: boolean; live?: boolean } = {}): void {
-  runInAction(() => {
-    session.userProfile = new UserProfile({ sessionId: 'S1', vtUserid: '10001' });
-    session.userInfo = new UserInfo();
-    session.clientAccounts = accounts.map(
-      (a) =>
-        new ClientListItem({
-          clientId: 'C1',
-          clientType: 1,
-          piState: 1,
-          riskState: 1,
-          riskAssessLevel: 4,
-          ...a,
-        } as never),
-    );
-    session.tradeLoginClientId = session.clientAccounts[0]?.clientId ?? '';
-    session.assetNeedAuth = o.assetAuth ?? false;
-    if (o.live && session.clientAccounts[0]) {
-      session.updateAccount('C1', (x) => (x.tradeVaild = true));
-      session.setTradeExpiryOf('C1', Date.now() + 600_000);
-    }
-  });
+function signIn(accounts: TestAccount[], o: { assetAuth?: boolean; live?: boolean } = {}): void {
+  signInForTest(session, accounts, o);
 }
 
 const ROUTER = '/trade_2fa_router {"framed":false,"targetRoute":"","intercept":true}';
@@ -136,7 +116,7 @@ describe('mine tab service shortcuts', () => {
     expect(calls).toEqual(expected);
   });
 
-  it.each<[string, Acc, string[]]>([
+  it.each<[string, TestAccount, string[]]>([
     ['a sub-account is refused', { clientType: 10 }, [`warn ${SUB_ACCOUNT_TEXT}`]],
     ['a delegation being applied for is refused', { hostingStatus: 2 }, [`warn ${DELEGATION_PENDING_TEXT}`]],
     ['an ordinary account opens the exchange', {}, ['exchange']],
@@ -163,7 +143,7 @@ describe('investor-status rows', () => {
     expect(calls).toEqual([`warn ${SUB_ACCOUNT_TEXT}`]);
   });
 
-  it.each<[string, InvestorRow, Acc, string[]]>([
+  it.each<[string, InvestorRow, TestAccount, string[]]>([
     ['PI passed', InvestorRow.pi, { piState: 1 }, ['warn 是PI']],
     ['PI missing opens the page', InvestorRow.pi, { piState: 0 }, ['page pi']],
     ['risk passed opens the result', InvestorRow.risk, {}, [expect.stringMatching(/"authType":5/) as never]],

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, customerSession } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A } from '../../../sandbox/trading/testing';
 import { loginState } from '../../../sandbox/handlers/login';
-import { bootServices } from '../../app/testing';
-import { locator } from '../../base/service_locator';
-import { UserSessionService } from '../../session/user_session_service';
+import { signedInApp } from '../../app/testing';
 import { readPreference } from '../../storage/preferences';
 import { tradeLoginController } from '../login';
 import { platform } from '../../platform/platform';
@@ -23,14 +21,7 @@ const ACCOUNT = '80000001';
 const KEY = `isChargeLook_${CUSTOMER_A.vtUserid}`;
 
 async function appReady() {
-  const deviceId = `device-${CUSTOMER_A.vtUserid}`;
-  const s = await customerSession(sandbox, CUSTOMER_A, { clientId: ACCOUNT, trade: true, deviceId });
-  await bootServices(
-    { deviceId, userProfile: { sessionId: s.token, vtUserid: CUSTOMER_A.vtUserid } },
-    sandbox.url,
-  );
-  const session = locator.find(UserSessionService);
-  expect(await session.fetchUserData()).toBe(true);
+  const { session } = await signedInApp(sandbox, CUSTOMER_A, { clientId: ACCOUNT, trade: true });
   expect(session.assetNeedAuth).toBe(true);
   return session;
 }

@@ -5,6 +5,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { locator } from '../../base/service_locator';
 import { isPlainMap } from '../../models/field';
+import { REQUEST_FAILED_TEXT } from '../../net/error_texts';
 import { resultData, runGqlQuery } from '../../net/request_helper';
 import { needsSecondFactor } from '../../session/account_lookups';
 import { obtainGqlClient } from '../../session/gql_client';
@@ -15,7 +16,6 @@ import { VerificationMethod, settingsAccountList } from './settings_model';
 /** The purpose the trade-password token is asked for. */
 export const ASSET_VIEW_AUTH_TYPE = 3;
 export const ASSET_VIEW_KEY_PREFIX = 'isChargeLook_';
-export const REQUEST_FAILED_TEXT = '请求失败，请稍后再试';
 
 export const SET_ASSET_NEED_AUTH_STATUS_MUTATION = `mutation ($param: setAssetNeedAuthStatusParam!) {
   setAssetNeedAuthStatus(param: $param) {

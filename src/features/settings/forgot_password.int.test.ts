@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, customerSession, hook } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, hook } from '../../../sandbox/trading/testing';
 import { envelope, taggedPassword } from '../../../sandbox/testing';
 import { loginState, tradeSessionOf } from '../../../sandbox/handlers/login';
-import { bootServices } from '../../app/testing';
-import { locator } from '../../base/service_locator';
-import { UserSessionService } from '../../session/user_session_service';
+import { signedInApp } from '../../app/testing';
 import { ForgotTradePasswordController, RESET_TRADE_PASSWORD_MUTATION } from './forgot_password';
 
 const sandbox = withSandbox();
@@ -15,16 +13,9 @@ const ID_CARD = 'A1234563';
 const EMAIL = 'chan.taiman@example.com';
 
 async function appReady() {
-  const deviceId = `device-${CUSTOMER_A.vtUserid}`;
-  const s = await customerSession(sandbox, CUSTOMER_A, { deviceId });
-  await bootServices(
-    { deviceId, userProfile: { sessionId: s.token, vtUserid: CUSTOMER_A.vtUserid } },
-    sandbox.url,
-  );
-  const session = locator.find(UserSessionService);
-  expect(await session.fetchUserData()).toBe(true);
-  session.tradeLoginClientId = CASH;
-  return { ...s, session };
+  const ready = await signedInApp(sandbox, CUSTOMER_A);
+  ready.session.tradeLoginClientId = CASH;
+  return ready;
 }
 
 function page(args: unknown) {

@@ -13,10 +13,10 @@ import {
   ParamsSendSmsInput,
 } from '../../models/gql_input_models/gql_input_models';
 import type { ClientListItem } from '../../models/user_profile';
+import { REQUEST_FAILED_TEXT } from '../../net/error_texts';
 import { type GqlResult, resultData, runGqlQuery } from '../../net/request_helper';
 import { obtainGqlClient } from '../../session/gql_client';
 import { UserSessionService } from '../../session/user_session_service';
-import { REQUEST_FAILED_TEXT } from './trade_password';
 
 export const CHECK_ID_CARD_QUERY = `query ($filter: FilterCheckIdCardInput!) {
   checkIdCard(filter: $filter) {
@@ -122,6 +122,45 @@ export async function mutateGetSmsVaild(
   const key = fundAccount ?? s.sessionKeyOf(s.tradeLoginClientId);
   const param = new ParamGetSmsVaildInput({ areaCode, phone, msgCode, fundAccount: key });
   return send(GET_SMS_VAILD_MUTATION, param.toMap as Record<string, unknown>);
+}
+
+/** Sends a settings code behind the busy cover; says why when none went out. */
+export async function sendSettingsCode(
+  ui: { busy: () => () => void; toast: (text: string) => void },
+  code: { areaCode: string; phone: string; optType: string; fundAccount?: string },
+): Promise<boolean> {
+  if (!code.areaCode || !code.phone) return false;
+  const close = ui.busy();
+  let reply: OpReply | null;
+  try {
+    reply = replyOf(
+      'sendPhoneSms',
+      await mutateSendPhoneSms(code.areaCode, code.phone, code.optType, code.fundAccount),
+    );
+  } finally {
+    close();
+  }
+  if (!reply) ui.toast('发送失败');
+  else if (!reply.ok) ui.toast(reply.desc || '发送失败');
+  return !!reply?.ok;
+}
+
+/** The one-time token a checked code earned; null, after saying why, when it did not pass. */
+export async function checkSettingsCode(
+  toast: (text: string) => void,
+  code: { areaCode: string; phone: string; msgCode: string; fundAccount?: string },
+): Promise<string | null> {
+  const reply = replyOf(
+    'getSmsVaild',
+    await mutateGetSmsVaild(code.areaCode, code.phone, code.msgCode, code.fundAccount),
+  );
+  if (!reply) {
+    toast(REQUEST_FAILED_TEXT);
+    return null;
+  }
+  if (reply.ok && reply.resBool && reply.token) return reply.token;
+  toast((!reply.ok && reply.desc) || WRONG_CODE_TEXT);
+  return null;
 }
 
 /** What a field's focus loss makes of the typed code: the error line, "" when valid. */
@@ -259,20 +298,15 @@ export class ForgotTradePasswordController {
   /** True when the code went out (the caller starts the countdown). */
   async sendCode(): Promise<boolean> {
     const a = this.account;
-    if (!a?.areaCode || !a.phone) return false;
-    const close = this.ui.sending();
-    let reply: OpReply | null;
-    try {
-      reply = replyOf(
-        'sendPhoneSms',
-        await mutateSendPhoneSms(a.areaCode, a.phone, 'reset_trade_password', this.accountKey),
-      );
-    } finally {
-      close();
-    }
-    if (!reply) this.ui.toast('发送失败');
-    else if (!reply.ok) this.ui.toast(reply.desc || '发送失败');
-    return !!reply?.ok;
+    return sendSettingsCode(
+      { busy: () => this.ui.sending(), toast: (t) => this.ui.toast(t) },
+      {
+        areaCode: a?.areaCode ?? '',
+        phone: a?.phone ?? '',
+        optType: 'reset_trade_password',
+        fundAccount: this.accountKey,
+      },
+    );
   }
 
   /** Checks the code, then asks for the reset with the token the check earned. */
@@ -310,16 +344,11 @@ export class ForgotTradePasswordController {
       return null;
     }
     const a = this.account;
-    const reply = replyOf(
-      'getSmsVaild',
-      await mutateGetSmsVaild(a?.areaCode ?? '', a?.phone ?? '', this.smsCodeValue, this.accountKey),
-    );
-    if (!reply) {
-      this.ui.toast(REQUEST_FAILED_TEXT);
-      return null;
-    }
-    if (reply.ok && reply.resBool && reply.token) return reply.token;
-    this.ui.toast((!reply.ok && reply.desc) || WRONG_CODE_TEXT);
-    return null;
+    return checkSettingsCode((t) => this.ui.toast(t), {
+      areaCode: a?.areaCode ?? '',
+      phone: a?.phone ?? '',
+      msgCode: this.smsCodeValue,
+      fundAccount: this.accountKey,
+    });
   }
 }

@@ -1,24 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, customerSession } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A } from '../../../sandbox/trading/testing';
 import { loginState } from '../../../sandbox/handlers/login';
-import { bootServices } from '../../app/testing';
-import { locator } from '../../base/service_locator';
-import { UserSessionService } from '../../session/user_session_service';
+import { signedInApp } from '../../app/testing';
 import { saveNicknames } from './nickname_sheet';
 
 const sandbox = withSandbox();
 
 async function appReady() {
-  const deviceId = `device-${CUSTOMER_A.vtUserid}`;
-  const s = await customerSession(sandbox, CUSTOMER_A, { deviceId });
-  await bootServices(
-    { deviceId, userProfile: { sessionId: s.token, vtUserid: CUSTOMER_A.vtUserid } },
-    sandbox.url,
-  );
-  const session = locator.find(UserSessionService);
-  expect(await session.fetchUserData()).toBe(true);
-  return session;
+  return (await signedInApp(sandbox, CUSTOMER_A)).session;
 }
 
 const serverNick = (id: string) =>

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, customerSession, hook } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, hook } from '../../../sandbox/trading/testing';
 import { envelope, gql, passwordLogin } from '../../../sandbox/testing';
 import { loginState } from '../../../sandbox/handlers/login';
-import { bootServices } from '../../app/testing';
-import { locator } from '../../base/service_locator';
-import { UserSessionService } from '../../session/user_session_service';
+import { signedInApp } from '../../app/testing';
 import { PhoneChangeController, UPDATE_PHONE_MUTATION } from './phone_change';
 
 const sandbox = withSandbox();
@@ -13,15 +11,7 @@ const NEW_PHONE = '13700137001';
 const BUILT_IN = ['86', '852', '65', '853', '886'];
 
 async function appReady() {
-  const deviceId = `device-${CUSTOMER_A.vtUserid}`;
-  const s = await customerSession(sandbox, CUSTOMER_A, { deviceId });
-  await bootServices(
-    { deviceId, userProfile: { sessionId: s.token, vtUserid: CUSTOMER_A.vtUserid } },
-    sandbox.url,
-  );
-  const session = locator.find(UserSessionService);
-  expect(await session.fetchUserData()).toBe(true);
-  return { ...s, session };
+  return signedInApp(sandbox, CUSTOMER_A);
 }
 
 function pages() {

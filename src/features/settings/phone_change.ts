@@ -9,15 +9,8 @@ import { runGqlQuery } from '../../net/request_helper';
 import { obtainGqlClient } from '../../session/gql_client';
 import { UserSessionService } from '../../session/user_session_service';
 import { PhoneChangeState, loadBindPhoneAreaCodes } from '../login';
-import {
-  WRONG_CODE_TEXT,
-  mutateGetSmsVaild,
-  mutateSendPhoneSms,
-  replyOf,
-  withToken,
-} from './forgot_password';
+import { checkSettingsCode, replyOf, sendSettingsCode, withToken } from './forgot_password';
 import { maskPhoneNumber } from './settings_model';
-import { REQUEST_FAILED_TEXT } from './trade_password';
 
 export const UPDATE_PHONE_MUTATION = `mutation updatePhone($param:ParamUpdatePhoneInput!) {
   updatePhone(param: $param) {
@@ -103,18 +96,11 @@ export class PhoneChangeController {
     return this.sendCode(this.area.newAreaCode, this.area.newPhone, 'bind_phone');
   }
 
-  private async sendCode(areaCode: string, phone: string, optType: string): Promise<boolean> {
-    if (!areaCode || !phone) return false;
-    const close = this.ui.blocking('正在发送....');
-    let reply;
-    try {
-      reply = replyOf('sendPhoneSms', await mutateSendPhoneSms(areaCode, phone, optType));
-    } finally {
-      close();
-    }
-    if (!reply) this.ui.toast('发送失败');
-    else if (!reply.ok) this.ui.toast(reply.desc || '发送失败');
-    return !!reply?.ok;
+  private sendCode(areaCode: string, phone: string, optType: string): Promise<boolean> {
+    return sendSettingsCode(
+      { busy: () => this.ui.blocking('正在发送....'), toast: (t) => this.ui.toast(t) },
+      { areaCode, phone, optType },
+    );
   }
 
   /** The code of the current number; a pass opens the new-number page. */
@@ -174,15 +160,8 @@ export class PhoneChangeController {
   }
 
   /** The token the checked code earned; null (after saying why) when it did not pass. */
-  private async checkCode(areaCode: string, phone: string, code: string): Promise<string | null> {
-    const reply = replyOf('getSmsVaild', await mutateGetSmsVaild(areaCode, phone, code));
-    if (!reply) {
-      this.ui.toast(REQUEST_FAILED_TEXT);
-      return null;
-    }
-    if (reply.ok && reply.resBool && reply.token) return reply.token;
-    this.ui.toast((!reply.ok && reply.desc) || WRONG_CODE_TEXT);
-    return null;
+  private checkCode(areaCode: string, phone: string, code: string): Promise<string | null> {
+    return checkSettingsCode((t) => this.ui.toast(t), { areaCode, phone, msgCode: code });
   }
 }
 

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, customerSession } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A } from '../../../sandbox/trading/testing';
 import { envelope, taggedPassword } from '../../../sandbox/testing';
 import { loginState, tradeSessionOf } from '../../../sandbox/handlers/login';
 import { TRADE_PASSWORD_RULE } from '../../../sandbox/settings';
-import { bootServices } from '../../app/testing';
-import { locator } from '../../base/service_locator';
-import { SessionKeys, UserSessionService } from '../../session/user_session_service';
+import { signedInApp } from '../../app/testing';
+import { SessionKeys } from '../../session/user_session_service';
 import { readPreference, savePreference } from '../../storage/preferences';
-import { CHANGED_TEXT, ChangeTradePasswordForm, REQUEST_FAILED_TEXT } from './trade_password';
+import { REQUEST_FAILED_TEXT } from '../../net/error_texts';
+import { CHANGED_TEXT, ChangeTradePasswordForm } from './trade_password';
 import { UnlockSettingsModel } from './unlock_settings';
 import { VersionHistory, fetchAppVersionPage } from './version_history';
 
@@ -17,17 +17,10 @@ const ACCOUNT = '80000001';
 const ENVELOPE = 'ok data { resBool } reason { err desc }';
 
 async function appReady() {
-  const deviceId = `device-${CUSTOMER_A.vtUserid}`;
-  const s = await customerSession(sandbox, CUSTOMER_A, { clientId: ACCOUNT, trade: true, deviceId });
-  await bootServices(
-    { deviceId, userProfile: { sessionId: s.token, vtUserid: CUSTOMER_A.vtUserid } },
-    sandbox.url,
-  );
-  const session = locator.find(UserSessionService);
-  expect(await session.fetchUserData()).toBe(true);
-  session.tradeLoginClientId = ACCOUNT;
-  session.setTradeExpiryOf(ACCOUNT, Date.now() + 30 * 60_000);
-  return { session, token: s.token, deviceId };
+  const ready = await signedInApp(sandbox, CUSTOMER_A, { clientId: ACCOUNT, trade: true });
+  ready.session.tradeLoginClientId = ACCOUNT;
+  ready.session.setTradeExpiryOf(ACCOUNT, Date.now() + 30 * 60_000);
+  return ready;
 }
 
 function form(args: unknown = { clientId: ACCOUNT }) {

@@ -5,6 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { getLogger } from '../../base/logging';
 import { locator } from '../../base/service_locator';
 import { isPlainMap } from '../../models/field';
+import { REQUEST_FAILED_TEXT } from '../../net/error_texts';
 import { resultData, runGqlQuery } from '../../net/request_helper';
 import { obtainGqlClient } from '../../session/gql_client';
 import { UserSessionService } from '../../session/user_session_service';
@@ -35,7 +36,6 @@ export const UPDATE_CLIENT_PASSWORD_MUTATION = `mutation UpdateClientPassword($p
   }
 }`;
 
-export const REQUEST_FAILED_TEXT = '请求失败，请稍后再试';
 export const CHANGED_TEXT = '修改密码成功,请重新登录交易账号';
 /** Time the success toast shows before the page goes. */
 export const LEAVE_AFTER_MS = 1500;

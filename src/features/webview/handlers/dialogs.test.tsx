@@ -5,7 +5,8 @@ import { MemorySharing, setSharing } from '../../../platform/sharing';
 import { opened, renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
 import { SERVICE_HOURS_TEXT, showContactUsDialog } from '../../settings/contact_us';
 import { COPIED_TEXT, SAVED_TEXT, SAVE_FAILED_TEXT, showGroupBuyShareSheet } from '../share/share_sheet';
-import { NO_ANSWER_TEXT, showBridgePasswordDialog } from './password_dialog';
+import { REQUEST_FAILED_TEXT } from '../../../net/error_texts';
+import { showBridgePasswordDialog } from './password_dialog';
 import type { CheckOutcome, PasswordRequest } from './services';
 import { askForTap } from './tap_sheet';
 
@@ -50,8 +51,8 @@ describe('bridge password dialog', () => {
       async () => ({ ok: false, message: '交易密码错误，还可尝试4次' }) as const,
       '交易密码错误，还可尝试4次',
     ],
-    ['no reason', async () => ({ ok: false, message: null }) as const, NO_ANSWER_TEXT],
-    ['no answer at all', () => Promise.reject(new Error('offline')), NO_ANSWER_TEXT],
+    ['no reason', async () => ({ ok: false, message: null }) as const, REQUEST_FAILED_TEXT],
+    ['no answer at all', () => Promise.reject(new Error('offline')), REQUEST_FAILED_TEXT],
   ])('stays open on a refusal with %s', async (_case, check, text) => {
     renderWithHost();
     const closed = vi.fn();

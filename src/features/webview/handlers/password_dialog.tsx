@@ -4,6 +4,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { runInBackground } from '../../../base/background';
+import { REQUEST_FAILED_TEXT } from '../../../net/error_texts';
 import { AppColors } from '../../../ui/colors';
 import { thousandsSeparators } from '../../../ui/number_format';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -12,7 +13,6 @@ import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import type { PasswordRequest } from './services';
 
 const s = adaptSize;
-export const NO_ANSWER_TEXT = '请求失败，请稍后再试';
 const FORGOT_ROUTE = '/settings/forgot_trade_password';
 /** Taps on "确定" closer together than this send one check. */
 const CONFIRM_GAP_MS = 500;
@@ -116,7 +116,7 @@ export function showBridgePasswordDialog(r: PasswordRequest): Promise<boolean> {
           try {
             const out = await r.check(password).catch(() => null);
             if (out?.ok) return d.close(true);
-            runInAction(() => error.set((out && !out.ok && out.message) || NO_ANSWER_TEXT));
+            runInAction(() => error.set((out && !out.ok && out.message) || REQUEST_FAILED_TEXT));
           } finally {
             busy = false;
           }
