@@ -313,7 +313,8 @@ export function AssetCategoryLegend(props: {
             fontVariantNumeric: 'tabular-nums',
           }}
         >
-          <span style={{ flex: 6, display: 'flex', alignItems: 'center', gap: s(8), minWidth: 0 }}>
+          {/* never narrower than the name: a long one takes room from the figures, not their place */}
+          <span style={{ flex: 6, display: 'flex', alignItems: 'center', gap: s(8) }}>
             <span
               style={{ width: s(12), height: s(12), borderRadius: 3, background: sl.color, flex: 'none' }}
             />
