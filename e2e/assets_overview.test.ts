@@ -60,6 +60,23 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     );
     await expect.poll(() => overview.getByTestId('legend-line').count()).toBe(6);
     await expect.poll(() => overview.getByTestId('position-row').count()).toBe(2);
+    // a legend line's name, share and amount each keep to their own place
+    const crowded = await overview.getByTestId('legend-line').evaluateAll((lines) =>
+      lines.flatMap((line) => {
+        const textBox = (id: string) => {
+          const r = document.createRange();
+          r.selectNodeContents(line.querySelector(`[data-testid="${id}"]`)!);
+          return r.getBoundingClientRect();
+        };
+        const [name, share, amount] = ['legend-name', 'legend-share', 'legend-amount'].map(textBox);
+        const clear =
+          name.right <= share.left &&
+          share.right <= amount.left &&
+          amount.right <= line.getBoundingClientRect().right;
+        return clear ? [] : [line.textContent];
+      }),
+    );
+    expect(crowded).toEqual([]);
     await shot(page, 'assets-overview-hkd');
     await overview.getByTestId('asset-category-122').scrollIntoViewIfNeeded();
     await shot(page, 'assets-overview-cards');

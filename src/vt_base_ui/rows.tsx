@@ -7,22 +7,36 @@ import { CheckIcon, InfoIcon } from './icons';
 
 const s = adaptSize;
 
-/** One line of text shrunk as a whole (not wrapped) when it is wider than `maxWidth`. */
-export function FitText(props: { text: string; maxWidth: number; style?: CSSProperties }) {
+/**
+ * One line of text shrunk as a whole (not wrapped) when it is wider than `maxWidth`, or than the
+ * space it is given with "fill"; never below `minScale` (what does not fit then is cut).
+ */
+export function FitText(props: {
+  text: string;
+  maxWidth: number | 'fill';
+  minScale?: number;
+  style?: CSSProperties;
+}) {
+  const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  const fill = props.maxWidth === 'fill';
+  const min = props.minScale ?? 0;
   useLayoutEffect(() => {
     const w = inner.current?.scrollWidth ?? 0;
-    setScale(w > props.maxWidth && w > 0 ? props.maxWidth / w : 1);
-  }, [props.text, props.maxWidth]);
+    const room = fill ? (outer.current?.clientWidth ?? 0) : (props.maxWidth as number);
+    setScale(w > room && w > 0 && room > 0 ? Math.max(min, room / w) : 1);
+  }, [props.text, props.maxWidth, fill, min]);
   return (
     <span
+      ref={outer}
       data-scale={scale}
       style={{
-        display: 'inline-block',
-        maxWidth: props.maxWidth,
-        width: scale < 1 ? props.maxWidth : undefined,
+        display: fill ? 'block' : 'inline-block',
+        maxWidth: fill ? '100%' : props.maxWidth,
+        width: fill ? '100%' : scale < 1 ? props.maxWidth : undefined,
         whiteSpace: 'nowrap',
+        ...(fill ? { overflow: 'hidden' } : null),
         ...props.style,
       }}
     >

@@ -7,6 +7,7 @@ import { IMMIGRATION_MASTER_WARNING, isImmigrationMasterAccount } from '../../..
 import { UserSessionService } from '../../../session/user_session_service';
 import { MISSING_TEXT } from '../../../ui/number_format';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { FitText } from '../../../vt_base_ui/rows';
 import { SkeletonBar } from '../../../vt_base_ui/skeletons';
 import { enterStructuredProducts } from '../../login';
 import { checkProfessionalInvestor } from '../../quotes';
@@ -318,9 +319,15 @@ export function AssetCategoryLegend(props: {
             <span
               style={{ width: s(12), height: s(12), borderRadius: 3, background: sl.color, flex: 'none' }}
             />
-            <span style={{ color: Palette.white, fontSize: s(12), whiteSpace: 'nowrap' }}>{sl.name}</span>
+            <span
+              data-testid="legend-name"
+              style={{ color: Palette.white, fontSize: s(12), whiteSpace: 'nowrap' }}
+            >
+              {sl.name}
+            </span>
           </span>
           <span
+            data-testid="legend-share"
             style={{
               flex: 7,
               textAlign: 'right',
@@ -332,21 +339,31 @@ export function AssetCategoryLegend(props: {
             {props.visible ? sl.percentage : MASKED}
           </span>
           <span
-            style={{
-              flex: 14,
-              marginLeft: s(4),
-              textAlign: 'right',
-              fontWeight: 500,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              ...(props.visible
-                ? { color: Palette.white, fontSize: s(15) }
-                : { color: Palette.secondary, fontSize: s(20), lineHeight: 1.15 }),
-            }}
+            data-testid="legend-amount"
+            style={{ flex: 14, marginLeft: s(4), minWidth: 0, textAlign: 'right', fontWeight: 500 }}
           >
-            {props.visible
-              ? legendAmount(sl.hkdAmount, sl.displayAmount, props.rates, props.currency)
-              : MASKED}
+            {props.visible ? (
+              // size 15, shrinking to 10 at the least to stay on one line
+              <FitText
+                text={legendAmount(sl.hkdAmount, sl.displayAmount, props.rates, props.currency)}
+                maxWidth="fill"
+                minScale={10 / 15}
+                style={{ color: Palette.white, fontSize: s(15) }}
+              />
+            ) : (
+              <span
+                style={{
+                  display: 'block',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  color: Palette.secondary,
+                  fontSize: s(20),
+                  lineHeight: 1.15,
+                }}
+              >
+                {MASKED}
+              </span>
+            )}
           </span>
         </div>
       ))}
