@@ -82,6 +82,18 @@ describe.skipIf(!chromiumPath)('asset analysis', () => {
     await analysis.getByText('道指ETF').waitFor();
     await screenshot(page, 'asset-analysis-us-rate');
 
+    // a leftward swipe across the summary turns to 沪深
+    await summary.scrollIntoViewIfNeeded();
+    const card = (await summary.boundingBox())!;
+    await page.mouse.move(card.x + card.width - 20, card.y + card.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(card.x + 20, card.y + card.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect.poll(() => markets.getByRole('tab', { selected: true }).innerText()).toBe('沪深');
+    await expect.poll(() => summary.getByRole('heading').innerText()).toMatch(/\(人民币\)$/);
+    await markets.getByRole('tab', { name: '美股' }).click();
+    await expect.poll(() => summary.getByRole('heading').innerText()).toMatch(/\(美元\)$/);
+
     // the help icon opens the explanation page
     await analysis.getByRole('button', { name: '资产走势说明' }).click();
     const help = page.locator('section[data-route="/app_web_view"]');

@@ -16,7 +16,7 @@ vi.mock('../account', async (real) => ({
 }));
 vi.mock('../trading', () => ({ currentClientId: () => '80000001' }));
 
-const { AssetAnalysisPage } = await import('./analysis_page');
+const { AssetAnalysisPage, swipedTab } = await import('./analysis_page');
 
 const withDays = (start: number, days: number[]) => (h: AssetTrendHolder) => {
   h.summary = {
@@ -83,5 +83,35 @@ describe('asset analysis page', () => {
     );
     fireEvent.click(screen.getByRole('tab', { name: '收益率' }));
     expect(screen.getByText('上证指数')).toBeTruthy();
+  });
+
+  it.each([
+    ['leftwards to the next market', 1, -80, 10, 2],
+    ['rightwards to the previous market', 1, 80, -10, 0],
+    ['past the last market', 2, -80, 0, null],
+    ['before the first market', 0, 80, 0, null],
+    ['too short', 1, -40, 0, null],
+    ['more down than across', 1, -80, 60, null],
+  ])('a swipe %s', (_what, tab, dx, dy, to) => {
+    expect(swipedTab(tab, dx, dy)).toBe(to);
+  });
+
+  it('a swipe across the page turns the market, one across the chart does not', async () => {
+    answers.push(withDays(20240305, [20240305, 20240306]));
+    renderWithHost(<AssetAnalysisPage args={{ market: 'HK' }} />);
+    await settle();
+    const swipe = (el: Element, dx: number) => {
+      fireEvent.pointerDown(el, { clientX: 200, clientY: 300 });
+      fireEvent.pointerUp(el, { clientX: 200 + dx, clientY: 305 });
+    };
+    swipe(screen.getByTestId('trend-plot'), -120);
+    await settle();
+    expect(asked.map((a) => a.market)).toEqual(['HK']);
+
+    answers.push(withDays(20240305, [20240305]));
+    swipe(screen.getByRole('region', { name: '盈亏概览' }), -120);
+    await settle();
+    expect(asked.map((a) => a.market)).toEqual(['HK', 'US']);
+    expect(screen.getByRole('tab', { name: '美股' }).getAttribute('aria-selected')).toBe('true');
   });
 });

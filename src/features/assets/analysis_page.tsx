@@ -1,7 +1,7 @@
 // "/asset_analysis": the market tabs 港股, 美股 and 沪深 in the title bar, and under them the
 // analysis of the market shown: summary card, period chips, trend card and disclaimer.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { AppColors } from '../../ui/colors';
 import { AppBackButton } from '../../vt_base_ui/buttons';
@@ -41,8 +41,25 @@ function marketOf(args: unknown): unknown {
   return typeof args === 'object' && args !== null ? (args as { market?: unknown }).market : undefined;
 }
 
+/** A horizontal swipe this far, and mostly sideways, turns to the next or the previous market. */
+const SWIPE_MIN = 50;
+
+/** The tab a swipe leads to from `tab`, or null when it leads nowhere. */
+export function swipedTab(tab: number, dx: number, dy: number): number | null {
+  if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(dy)) return null;
+  const next = tab + (dx < 0 ? 1 : -1);
+  return next >= 0 && next < MARKET_TAB_LABELS.length ? next : null;
+}
+
 export const AssetAnalysisPage = observer(function AssetAnalysisPage(props: { args: unknown }) {
   const [model] = useState(() => new AssetAnalysisModel(marketOf(props.args)));
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const showTab = (i: number) => {
+    if (model.tab === i) return;
+    runInBackground('asset analysis tab', async () => {
+      if (!(await model.switchTab(i))) showPlainToast(QUERY_FAILED);
+    });
+  };
   useEffect(() => {
     const t = setTimeout(
       () => runInBackground('asset analysis', () => withLoading(() => model.current.load())),
@@ -75,12 +92,7 @@ export const AssetAnalysisPage = observer(function AssetAnalysisPage(props: { ar
                 role="tab"
                 aria-selected={selected}
                 className="vt-button-reset vt-pressable"
-                onClick={() => {
-                  if (model.tab === i) return;
-                  runInBackground('asset analysis tab', async () => {
-                    if (!(await model.switchTab(i))) showPlainToast(QUERY_FAILED);
-                  });
-                }}
+                onClick={() => showTab(i)}
                 style={{
                   position: 'relative',
                   height: 44,
@@ -107,7 +119,22 @@ export const AssetAnalysisPage = observer(function AssetAnalysisPage(props: { ar
           })}
         </div>
       </header>
-      <main className="vt-scroll" style={{ flex: 1, minHeight: 0 }}>
+      <main
+        className="vt-scroll"
+        style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
+        onPointerDown={(e) => {
+          // a touch on the chart is the chart's own
+          const onChart = (e.target as Element).closest?.('[data-testid="trend-plot"]');
+          swipe.current = onChart ? null : { x: e.clientX, y: e.clientY };
+        }}
+        onPointerUp={(e) => {
+          const from = swipe.current;
+          swipe.current = null;
+          const to = from ? swipedTab(model.tab, e.clientX - from.x, e.clientY - from.y) : null;
+          if (to !== null) showTab(to);
+        }}
+        onPointerCancel={() => (swipe.current = null)}
+      >
         <AnalysisPanel
           key={market}
           market={market}
