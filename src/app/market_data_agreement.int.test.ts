@@ -3,9 +3,7 @@ import { withSandbox } from '../../sandbox/with_sandbox';
 import { CUSTOMER_A, CUSTOMER_B, customerSession, hook } from '../../sandbox/trading/testing';
 import { envelope } from '../../sandbox/testing';
 import { QUOTE_AGREEMENT_PAGE, quotPromptState } from '../../sandbox/handlers/messages';
-import { locator } from '../base/service_locator';
-import { UserSessionService } from '../session/user_session_service';
-import { bootServices } from './testing';
+import { signedInApp } from './testing';
 import { MarketDataAgreementController, PromptAnswer, marketDataSeams } from './market_data_agreement';
 import { RECORD_PROMPT_ACTION_MUTATION } from './market_data_record';
 
@@ -16,17 +14,10 @@ afterEach(() => Object.assign(marketDataSeams, seams));
 /** 李美玲 signed in with the prompt due for her; the dialog is only counted. */
 async function dueCustomer() {
   await hook(sandbox, 'quot-prompt', { userId: CUSTOMER_B.vtUserid, due: true });
-  const deviceId = `device-${CUSTOMER_B.vtUserid}`;
-  const s = await customerSession(sandbox, CUSTOMER_B, { deviceId });
-  await bootServices(
-    { deviceId, userProfile: { sessionId: s.token, vtUserid: CUSTOMER_B.vtUserid } },
-    sandbox.url,
-  );
-  const session = locator.find(UserSessionService);
-  expect(await session.fetchUserData()).toBe(true);
+  const { session, token, deviceId } = await signedInApp(sandbox, CUSTOMER_B);
   const shown: string[] = [];
   marketDataSeams.showAgreementDialog = (c) => shown.push(c.webUrl);
-  return { session, shown, token: s.token, deviceId, c: new MarketDataAgreementController() };
+  return { session, shown, token, deviceId, c: new MarketDataAgreementController() };
 }
 
 const records = () => quotPromptState(sandbox).records;

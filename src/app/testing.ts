@@ -61,16 +61,23 @@ export async function bootServices(
 /**
  * A customer logged in on the sandbox (trade-logged-in with `trade`), the app booted on that
  * session and its user data fetched: the start of most integration tests of a signed-in screen.
+ * With `current` the app also holds the account as its current one, unlocked for 30 minutes, as a
+ * trade login leaves it.
  */
 export async function signedInApp(
   sandbox: Sandbox,
   who: typeof CUSTOMER_A,
-  opts: { clientId?: string; trade?: boolean } = {},
+  opts: { clientId?: string; trade?: boolean; current?: boolean } = {},
 ): Promise<{ token: string; deviceId: string; session: UserSessionService }> {
   const deviceId = `device-${who.vtUserid}`;
-  const s = await customerSession(sandbox, who, { ...opts, deviceId });
+  const { current, ...login } = opts;
+  const s = await customerSession(sandbox, who, { ...login, trade: login.trade || current, deviceId });
   await bootServices({ deviceId, userProfile: { sessionId: s.token, vtUserid: who.vtUserid } }, sandbox.url);
   const session = locator.find(UserSessionService);
   if (!(await session.fetchUserData())) throw new Error('user data not fetched');
+  if (current && opts.clientId) {
+    session.tradeLoginClientId = opts.clientId;
+    session.setTradeExpiryOf(session.sessionKeyOf(opts.clientId), Date.now() + 30 * 60_000);
+  }
   return { ...s, session };
 }

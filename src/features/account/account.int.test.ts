@@ -1,17 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import {
-  CUSTOMER_A,
-  CUSTOMER_B,
-  customerSession,
-  freezeMarket,
-  trading,
-} from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, CUSTOMER_B, freezeMarket, trading } from '../../../sandbox/trading/testing';
 import { envelope, taggedPassword } from '../../../sandbox/testing';
 import { accountHomeState } from '../../../sandbox/account';
-import { locator } from '../../base/service_locator';
-import { UserSessionService } from '../../session/user_session_service';
-import { bootServices } from '../../app/testing';
+import { signedInApp } from '../../app/testing';
 import type { GqlResult } from '../../net/request_helper';
 import {
   TradeAccountState,
@@ -50,14 +42,7 @@ type Who = typeof CUSTOMER_A;
 
 /** A customer logged in on the app with a live trade session on the account. */
 async function appReady(who: Who, clientId: string) {
-  const deviceId = `device-${who.vtUserid}`;
-  const s = await customerSession(sandbox, who, { clientId, trade: true, deviceId });
-  await bootServices({ deviceId, userProfile: { sessionId: s.token, vtUserid: who.vtUserid } }, sandbox.url);
-  const session = locator.find(UserSessionService);
-  expect(await session.fetchUserData()).toBe(true);
-  session.tradeLoginClientId = clientId;
-  session.setTradeExpiryOf(session.sessionKeyOf(clientId), Date.now() + 30 * 60_000);
-  return { session, token: s.token, deviceId };
+  return signedInApp(sandbox, who, { clientId, current: true });
 }
 
 beforeEach(async () => {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, CUSTOMER_B, customerSession, hook } from '../../../sandbox/trading/testing';
-import { locator } from '../../base/service_locator';
+import { CUSTOMER_A, CUSTOMER_B, hook } from '../../../sandbox/trading/testing';
 import { UserSessionService } from '../../session/user_session_service';
-import { bootServices } from '../../app/testing';
+import { signedInApp } from '../../app/testing';
 import { OpenAccountBannerController, networkOpenStatusQueries, setOpenStatusSignedIn } from './open_account';
 import {
   type SplitUi,
@@ -17,19 +16,8 @@ import {
 const sandbox = withSandbox();
 
 async function appReady(who = CUSTOMER_B, clientId: string | null = '90000001') {
-  const deviceId = `device-${who.vtUserid}`;
-  const ready = await customerSession(
-    sandbox,
-    who,
-    clientId ? { clientId, trade: true, deviceId } : { deviceId },
-  );
-  await bootServices(
-    { deviceId, userProfile: { sessionId: ready.token, vtUserid: who.vtUserid } },
-    sandbox.url,
-  );
-  const session = locator.find(UserSessionService);
-  expect(await session.fetchUserData()).toBe(true);
-  return session;
+  const opts = clientId ? { clientId, trade: true } : {};
+  return (await signedInApp(sandbox, who, opts)).session;
 }
 
 function recordingUi(session: UserSessionService) {

@@ -1,12 +1,10 @@
 import Big from 'big.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, customerSession, freezeMarket, trading } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, freezeMarket, trading } from '../../../sandbox/trading/testing';
 import { HKD_RATES, accountHomeState, productsOf } from '../../../sandbox/account';
 import { bookOf } from '../../../sandbox/trading/book';
-import { locator } from '../../base/service_locator';
-import { UserSessionService } from '../../session/user_session_service';
-import { bootServices } from '../../app/testing';
+import { signedInApp } from '../../app/testing';
 import { queryHoldingsByKind, sendTrading, setTradingSender } from '../trading';
 import { tabRows, tabSummary } from './holdings';
 import { AssetsOverviewController, buildAssetCards, fxRateFor } from './overview';
@@ -15,15 +13,7 @@ const sandbox = withSandbox();
 const HK_OPEN = '2026-03-10T10:30:00+08:00';
 
 async function appReady(clientId: string) {
-  const who = CUSTOMER_A;
-  const deviceId = `device-${who.vtUserid}`;
-  const s = await customerSession(sandbox, who, { clientId, trade: true, deviceId });
-  await bootServices({ deviceId, userProfile: { sessionId: s.token, vtUserid: who.vtUserid } }, sandbox.url);
-  const session = locator.find(UserSessionService);
-  expect(await session.fetchUserData()).toBe(true);
-  session.tradeLoginClientId = clientId;
-  session.setTradeExpiryOf(session.sessionKeyOf(clientId), Date.now() + 30 * 60_000);
-  return session;
+  return (await signedInApp(sandbox, CUSTOMER_A, { clientId, current: true })).session;
 }
 
 const hkd = (ccy: string, v: Big.BigSource) =>

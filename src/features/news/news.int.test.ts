@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, customerSession, hook } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, hook } from '../../../sandbox/trading/testing';
 import { gql } from '../../../sandbox/testing';
-import { bootServices } from '../../app/testing';
-import { locator } from '../../base/service_locator';
-import { UserSessionService } from '../../session/user_session_service';
+import { signedInApp } from '../../app/testing';
 import {
   MessageCenterController,
   MessageDetailsState,
@@ -29,15 +27,9 @@ import { RelatedQuoteState } from './related_stocks';
 const sandbox = withSandbox();
 
 async function signedIn() {
-  const deviceId = `device-${CUSTOMER_A.vtUserid}`;
-  const s = await customerSession(sandbox, CUSTOMER_A, { deviceId });
-  await bootServices(
-    { deviceId, userProfile: { sessionId: s.token, vtUserid: CUSTOMER_A.vtUserid } },
-    sandbox.url,
-  );
-  expect(await locator.find(UserSessionService).fetchUserData()).toBe(true);
+  const { token, deviceId } = await signedInApp(sandbox, CUSTOMER_A);
   setNewsTransport(null);
-  return s;
+  return { token, deviceId };
 }
 
 afterEach(() => setNewsTransport(null));

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, customerSession, hook } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, hook } from '../../../sandbox/trading/testing';
 import { envelope, gql, raw } from '../../../sandbox/testing';
 import { dealsBetween, dealsOfDay } from '../../../sandbox/records/history';
 import { bookOf } from '../../../sandbox/trading/book';
 import { utc8Ints } from '../../../sandbox/trading/rules';
-import { locator } from '../../base/service_locator';
-import { UserSessionService } from '../../session/user_session_service';
-import { bootServices } from '../../app/testing';
+import { signedInApp } from '../../app/testing';
 import {
   DealRecordsState,
   type RecordsUi,
@@ -35,17 +33,8 @@ const ACCOUNT = '80000001';
 
 /** Customer A on the app with a live trade session on the account. */
 async function appReady(clientId = ACCOUNT) {
-  const deviceId = `device-${CUSTOMER_A.vtUserid}`;
-  const s = await customerSession(sandbox, CUSTOMER_A, { clientId, trade: true, deviceId });
-  await bootServices(
-    { deviceId, userProfile: { sessionId: s.token, vtUserid: CUSTOMER_A.vtUserid } },
-    sandbox.url,
-  );
-  const session = locator.find(UserSessionService);
-  expect(await session.fetchUserData()).toBe(true);
-  session.tradeLoginClientId = clientId;
-  session.setTradeExpiryOf(session.sessionKeyOf(clientId), Date.now() + 30 * 60_000);
-  return { session, raw: s };
+  const { session, token, deviceId } = await signedInApp(sandbox, CUSTOMER_A, { clientId, current: true });
+  return { session, raw: { token, deviceId } };
 }
 
 /** A UI that records what the pages would show; a loader left open is a fault. */

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, CUSTOMER_B, customerSession } from '../../../sandbox/trading/testing';
-import { bootServices } from '../../app/testing';
+import { CUSTOMER_A, CUSTOMER_B } from '../../../sandbox/trading/testing';
+import { signedInApp } from '../../app/testing';
 import { locator } from '../../base/service_locator';
 import { AppConfigHolder } from '../../session/app_config_holder';
-import { UserSessionService } from '../../session/user_session_service';
 import { type FundServicesUi, openDepositEntry, screenFundServicesUi } from './fund_services';
 
 const sandbox = withSandbox();
@@ -14,13 +13,7 @@ describe('fund services deposit entry', () => {
     ['a customer with online deposit set up gets the deposit page', CUSTOMER_A, 'page'],
     ['one without gets the suspension notice', CUSTOMER_B, 'suspended'],
   ] as const)('%s', async (_n, who, want) => {
-    const deviceId = `device-${who.vtUserid}`;
-    const s = await customerSession(sandbox, who, { deviceId });
-    await bootServices(
-      { deviceId, userProfile: { sessionId: s.token, vtUserid: who.vtUserid } },
-      sandbox.url,
-    );
-    expect(await locator.find(UserSessionService).fetchUserData()).toBe(true);
+    await signedInApp(sandbox, who);
     const seen: string[] = [];
     const ui: FundServicesUi = {
       isDdaSetup: screenFundServicesUi.isDdaSetup,

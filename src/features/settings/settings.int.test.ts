@@ -17,10 +17,7 @@ const ACCOUNT = '80000001';
 const ENVELOPE = 'ok data { resBool } reason { err desc }';
 
 async function appReady() {
-  const ready = await signedInApp(sandbox, CUSTOMER_A, { clientId: ACCOUNT, trade: true });
-  ready.session.tradeLoginClientId = ACCOUNT;
-  ready.session.setTradeExpiryOf(ACCOUNT, Date.now() + 30 * 60_000);
-  return ready;
+  return signedInApp(sandbox, CUSTOMER_A, { clientId: ACCOUNT, current: true });
 }
 
 function form(args: unknown = { clientId: ACCOUNT }) {

@@ -12,15 +12,13 @@ import {
   trading,
 } from '../../../../sandbox/trading/testing';
 import { bookSnapshot } from '../../../../sandbox/trading';
-import { bootServices } from '../../../app/testing';
+import { signedInApp } from '../../../app/testing';
 import { pushEventBus } from '../../../base/event_bus';
-import { locator } from '../../../base/service_locator';
 import { readOriginal } from '../../../models/account';
 import { OrderMessage } from '../../../models/mqtt_message';
 import { TradePushEvent } from '../../../push/events';
 import { subscriptionRegistry } from '../../../push/subscription_registry';
 import type { Original } from '../../../models/account';
-import { UserSessionService } from '../../../session/user_session_service';
 import { stepPriceText } from '../order_form';
 import type { ConfirmRow, TradeUi } from '../order_flow';
 import { modifyOrder, placeOrderByType, revokeOrder } from '../order_services';
@@ -56,16 +54,7 @@ function recordingUi(): TradeUi & { shown: Shown } {
 }
 
 async function appReady() {
-  const deviceId = `device-${CUSTOMER_A.vtUserid}`;
-  const s = await customerSession(sandbox, CUSTOMER_A, { clientId: ACCOUNT, trade: true, deviceId });
-  await bootServices(
-    { deviceId, userProfile: { sessionId: s.token, vtUserid: CUSTOMER_A.vtUserid } },
-    sandbox.url,
-  );
-  const session = locator.find(UserSessionService);
-  expect(await session.fetchUserData()).toBe(true);
-  session.tradeLoginClientId = ACCOUNT;
-  session.setTradeExpiryOf(session.sessionKeyOf(ACCOUNT), Date.now() + 30 * 60_000);
+  await signedInApp(sandbox, CUSTOMER_A, { clientId: ACCOUNT, current: true });
 }
 
 async function hkQuote(): Promise<TradeQuoteState> {
