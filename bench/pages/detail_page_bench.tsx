@@ -13,6 +13,7 @@ import { setScreenSize } from '../../src/ui/screen_fit';
 import { listenDetailQuotePushes, detailQuoteTopics, mergeQuoteFields } from '../../src/features/quotes';
 import { DetailChartArea } from '../../src/features/stock_detail/chart/detail_chart_area';
 import { setChartDeps } from '../../src/features/stock_detail/chart/detail_chart';
+import { pushedPrice } from './pushed_price';
 
 interface PaintRun {
   latencies: number[];
@@ -171,6 +172,7 @@ window.detailBench = {
     });
     watcher.observe(field, { subtree: true, childList: true, characterData: true });
     let price = 381;
+    let quotes = 0;
     let minute = points.length;
     let chartPushes = 0;
     return new Promise<PaintRun>((resolve) => {
@@ -186,7 +188,7 @@ window.detailBench = {
             send(`QUOT/HK/${ASSET}/4`, [[ASSET, t, '0', price.toFixed(3), '', '1', '0', 'N', '0']]);
             chartPushes++;
           } else {
-            price += sent % 2 ? 0.002 : -0.001;
+            price = pushedPrice(++quotes);
             waiting.push(performance.now());
             send(`QUOT/HK/${ASSET}/2`, [rtRecord(price.toFixed(3))]);
           }

@@ -17,6 +17,7 @@ import { setChartDeps } from '../../src/features/stock_detail/chart/detail_chart
 import { TickBook } from '../../src/features/stock_detail/book';
 import type { StockDetailDeps } from '../../src/features/stock_detail/page';
 import { StockDetailPage } from '../../src/features/stock_detail/page/stock_detail_page';
+import { pushedPrice } from './pushed_price';
 
 interface PaintRun {
   latencies: number[];
@@ -215,6 +216,7 @@ window.fullDetailBench = {
     const kinds: Record<string, number> = { quote: 0, depth: 0, broker: 0, ticks: 0, chart: 0 };
     const hk = rtquotLayout('HK');
     let price = 381;
+    let quotes = 0;
     let minute = points.length;
     let tickPos = 0;
     return new Promise<PaintRun>((resolve) => {
@@ -227,7 +229,7 @@ window.fullDetailBench = {
           // of ten pushes: five quotes, two depth, one broker queue, one tick list, one chart point
           const slot = sent % 10;
           if (slot < 5) {
-            price += sent % 2 ? 0.002 : -0.001;
+            price = pushedPrice(++quotes);
             const q = { ...QUOTE, price: price.toFixed(3), change: (price - 381).toFixed(3) };
             waiting.push(performance.now());
             send(`QUOT/HK/${ASSET}/2`, [byLayout(q, hk)]);
