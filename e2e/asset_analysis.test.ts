@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
-import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('asset analysis', () => {
   let app: TestPageSession;
@@ -22,10 +22,7 @@ describe.skipIf(!chromiumPath)('asset analysis', () => {
     await login.getByLabel('交易密码').fill('135790');
     await login.getByRole('button', { name: '登 录' }).click();
     const factor = page.locator('[data-step="second-factor"]');
-    await factor.getByRole('button', { name: '获取验证码' }).click();
-    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-    await factor.getByLabel('验证码').fill(await smsCode(app));
-    await factor.getByRole('button', { name: '认 证' }).click();
+    await passSecondFactor(factor, app);
     await factor.waitFor({ state: 'detached' });
   }
 

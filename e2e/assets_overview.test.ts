@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
   let app: AppSession;
@@ -36,10 +36,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     const factor = page.locator('[data-step="second-factor"]');
     await Promise.race([factor.waitFor(), overview.waitFor()]);
     if (!(await factor.isVisible())) return;
-    await factor.getByRole('button', { name: '获取验证码' }).click();
-    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-    await factor.getByLabel('验证码').fill(await smsCode(app));
-    await factor.getByRole('button', { name: '认 证' }).click();
+    await passSecondFactor(factor, app);
   }
 
   it('switches to USD, masks across a reload and opens a USD bond', { timeout: 120_000 }, async () => {

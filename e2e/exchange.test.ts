@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookSnapshot } from '../sandbox/trading';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
-import { agreeToTerms, loginBySms, smsCode } from './login_steps';
+import { agreeToTerms, loginBySms, passSecondFactor } from './login_steps';
 
 const HK_MORNING = Date.parse('2026-03-10T10:30:00+08:00');
 
@@ -56,12 +56,7 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     await dialog.locator('input').fill('135790');
     await dialog.getByRole('button', { name: '确定' }).click();
     const second = page.locator('[data-step="second-factor"]');
-    await second.waitFor();
-    await second.getByRole('button', { name: '获取验证码' }).click();
-    // the login's own "验证码已发送" may still be up: the countdown says this code was sent
-    await second.getByRole('button', { name: /重新获取/ }).waitFor();
-    await second.getByLabel('验证码').fill(await smsCode(app));
-    await second.getByRole('button', { name: '认 证' }).click();
+    await passSecondFactor(second, app);
     expect(await unlocked).toBe(true);
 
     // the trade home's tile pushes the route by name: the guard asks for the agreement first, a

@@ -1,5 +1,5 @@
 // The steps of a visitor's SMS login in the browser, shared by the browser tests.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { handDragTrack } from '../src/platform/captcha';
 import { screenshot } from './harness';
 
@@ -97,4 +97,17 @@ export async function loginBySms(
   if (shot) await screenshot(page, `${shot}-form`);
   await sheet.getByRole('button', { name: '登 录' }).click();
   await sheet.waitFor({ state: 'detached' });
+}
+
+/**
+ * The trade unlock's SMS step: asks for a code, waits for the countdown (the login's own
+ * "验证码已发送" may still be up, so only the countdown says this code was sent), reads the code
+ * from the sandbox's hook and confirms.
+ */
+export async function passSecondFactor(factor: Locator, app: SandboxAt, who: Phone = CHEN): Promise<void> {
+  await factor.waitFor();
+  await factor.getByRole('button', { name: '获取验证码' }).click();
+  await factor.getByRole('button', { name: /重新获取/ }).waitFor();
+  await factor.getByLabel('验证码').fill(await smsCode(app, who));
+  await factor.getByRole('button', { name: '认 证' }).click();
 }

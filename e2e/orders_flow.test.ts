@@ -8,7 +8,7 @@ import { bookSnapshot } from '../sandbox/trading';
 import { hook, trading } from '../sandbox/trading/testing';
 import type { Sandbox } from '../sandbox/server';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, nextMidweekAt } from './harness';
-import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const ACCOUNT = '80000001';
 
@@ -41,10 +41,7 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await login.getByLabel('交易密码').fill(TRADE_PASSWORD);
     await login.getByRole('button', { name: '登 录' }).click();
     const factor = page.locator('[data-step="second-factor"]');
-    await factor.getByRole('button', { name: '获取验证码' }).click();
-    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-    await factor.getByLabel('验证码').fill(await smsCode(app));
-    await factor.getByRole('button', { name: '认 证' }).click();
+    await passSecondFactor(factor, app);
     await page.locator('[data-step="ready"]').waitFor();
   }
 

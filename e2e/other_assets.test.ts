@@ -2,7 +2,7 @@
 // an in-process sandbox once 陈大文's margin account is ready; its eye masks the net asset.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
-import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
   let app: TestPageSession;
@@ -28,11 +28,7 @@ describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
       await login.getByLabel('交易密码').fill('135790');
       await login.getByRole('button', { name: '登 录' }).click();
       const factor = page.locator('[data-step="second-factor"]');
-      await factor.waitFor();
-      await factor.getByRole('button', { name: '获取验证码' }).click();
-      await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-      await factor.getByLabel('验证码').fill(await smsCode(app));
-      await factor.getByRole('button', { name: '认 证' }).click();
+      await passSecondFactor(factor, app);
       await page.locator('[data-page="assets_overview"]').waitFor();
 
       await page.evaluate(() => window.openRoute('/other_assets'));

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { LI, agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+import { LI, agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
   let app: AppSession;
@@ -35,10 +35,7 @@ describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
     const overview = page.locator('[data-page="assets_overview"]');
     await Promise.race([factor.waitFor(), overview.waitFor()]);
     if (await factor.isVisible()) {
-      await factor.getByRole('button', { name: '获取验证码' }).click();
-      await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-      await factor.getByLabel('验证码').fill(await smsCode(app, LI));
-      await factor.getByRole('button', { name: '认 证' }).click();
+      await passSecondFactor(factor, app, LI);
     }
     await overview.waitFor();
     // the master holds cash only: no market card, the positions block's link opens the page
@@ -87,10 +84,7 @@ describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
       method: 'POST',
       body: JSON.stringify({ offsetMs: 61_000 }),
     });
-    await factor.getByRole('button', { name: '获取验证码' }).click();
-    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-    await factor.getByLabel('验证码').fill(await smsCode(app, LI));
-    await factor.getByRole('button', { name: '认 证' }).click();
+    await passSecondFactor(factor, app, LI);
     await page.getByText('提交成功').waitFor();
     await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
 

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { STATEMENT_FILES_PATH } from '../sandbox/records';
 import { chromiumPath, freePort, screenshot } from './harness';
-import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const PAGE = 'e2e/pages/records_app.html';
 
@@ -80,10 +80,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     await login.getByLabel('交易密码').fill('135790');
     await login.getByRole('button', { name: '登 录' }).click();
     const factor = page.locator('[data-step="second-factor"]');
-    await factor.getByRole('button', { name: '获取验证码' }).click();
-    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-    await factor.getByLabel('验证码').fill(await smsCode({ sandbox }));
-    await factor.getByRole('button', { name: '认 证' }).click();
+    await passSecondFactor(factor, { sandbox });
     await page.locator('[data-step="ready"]').waitFor();
     return { page, errors };
   }

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 import { loginState } from '../sandbox/handlers/login';
 
 describe.skipIf(!chromiumPath)('asset-view switch, remarks and fund services in the browser', () => {
@@ -56,10 +56,7 @@ describe.skipIf(!chromiumPath)('asset-view switch, remarks and fund services in 
       await login.getByLabel('交易密码').fill('135790');
       await login.getByRole('button', { name: '登 录' }).click();
       const factor = page.locator('[data-step="second-factor"]');
-      await factor.getByRole('button', { name: '获取验证码' }).click();
-      await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-      await factor.getByLabel('验证码').fill(await smsCode(app));
-      await factor.getByRole('button', { name: '认 证' }).click();
+      await passSecondFactor(factor, app);
       await settings.getByText('验证方式').waitFor({ state: 'detached' });
       await expect(assetSwitch.isChecked()).resolves.toBe(false);
       expect(customer().assetNeedAuthStatus).toBe(0);

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, nextMidweekAt } from './harness';
-import { agreeToTerms, loginBySms, smsCode } from './login_steps';
+import { agreeToTerms, loginBySms, passSecondFactor } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
   let app: TestPageSession;
@@ -38,11 +38,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
 
   async function secondFactor(page: Page) {
     const factor = page.locator('[data-step="second-factor"]');
-    await factor.waitFor();
-    await factor.getByRole('button', { name: '获取验证码' }).click();
-    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-    await factor.getByLabel('验证码').fill(await smsCode(app));
-    await factor.getByRole('button', { name: '认 证' }).click();
+    await passSecondFactor(factor, app);
   }
 
   it(

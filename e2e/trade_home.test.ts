@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
   let app: AppSession;
@@ -25,11 +25,7 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
     await login.getByLabel('交易密码').fill('135790');
     await login.getByRole('button', { name: '登 录' }).click();
     const factor = page.locator('[data-step="second-factor"]');
-    await factor.waitFor();
-    await factor.getByRole('button', { name: '获取验证码' }).click();
-    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-    await factor.getByLabel('验证码').fill(await smsCode(app));
-    await factor.getByRole('button', { name: '认 证' }).click();
+    await passSecondFactor(factor, app);
   }
 
   // a page slides in and out in 300 ms
@@ -126,10 +122,7 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       const tabTW = positions.getByTestId('market-tab-TW');
       await Promise.race([factor.waitFor(), tabTW.waitFor()]);
       if (await factor.isVisible()) {
-        await factor.getByRole('button', { name: '获取验证码' }).click();
-        await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-        await factor.getByLabel('验证码').fill(await smsCode(app));
-        await factor.getByRole('button', { name: '认 证' }).click();
+        await passSecondFactor(factor, app);
       }
       await tabTW.click();
       await expect.poll(() => positions.getByTestId('other-market-row').count()).toBe(1);

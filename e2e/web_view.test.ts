@@ -5,7 +5,7 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const USER_ID = '10001';
 const TRADE_PASSWORD = '135790';
@@ -176,11 +176,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await unlock.fill(TRADE_PASSWORD);
     await page.getByRole('button', { name: /登\s*录/ }).click();
     const factor = page.locator('[data-step="second-factor"]');
-    await factor.waitFor();
-    await factor.getByRole('button', { name: '获取验证码' }).click();
-    await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-    await factor.getByLabel('验证码').fill(await smsCode(app));
-    await factor.getByRole('button', { name: '认 证' }).click();
+    await passSecondFactor(factor, app);
     await expect.poll(() => page.locator('.app-root').getAttribute('data-route')).toBe('/app_web_view');
     await settledInPlace(page);
     const data = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
