@@ -2,8 +2,7 @@
 // paths to it, so the app reloads on every change.
 import { createServer } from 'vite';
 import { startSandbox } from './server';
-import { setMarketPushRate } from './market/pushes';
-import { setQuotPromptDue } from './handlers/messages';
+import { seedDemoServers } from './demo_seed';
 import { runInBackground } from '../src/base/background';
 import { sandboxProxy } from './dev_proxy';
 
@@ -13,9 +12,7 @@ const sandbox = await startSandbox({
   port: port + 1,
   origins: [`http://localhost:${port}`, `http://127.0.0.1:${port}`],
 });
-setMarketPushRate(sandbox, 2, true);
-// one demo customer is offered the market-data agreement (李美玲, 10002)
-setQuotPromptDue(sandbox, '10002', true);
+seedDemoServers(sandbox);
 const target = sandbox.url;
 const vite = await createServer({
   mode: 'sandbox',

@@ -1,7 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { startSandbox } from './server';
-import { setMarketPushRate } from './market/pushes';
-import { setQuotPromptDue } from './handlers/messages';
+import { seedDemoServers } from './demo_seed';
 import { runInBackground } from '../src/base/background';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -11,10 +10,7 @@ const sandbox = await startSandbox({
   host,
   distDir: fileURLToPath(new URL('../dist', import.meta.url)),
 });
-// a gentle quote stream on the held topics; POST /__sandbox/market_pushes {ratePerSecond} changes it
-setMarketPushRate(sandbox, 2, true);
-// one demo customer is offered the market-data agreement (李美玲, 10002)
-setQuotPromptDue(sandbox, '10002', true);
+seedDemoServers(sandbox);
 console.log(`[sandbox] 银帆证券 sandbox at http://localhost:${sandbox.port}`);
 
 let stopping = false;

@@ -9,7 +9,7 @@ import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../server';
 import { type ClientBook, bookOf, ownAccount } from '../trading/book';
 import { positionsIn } from '../trading/rows';
-import { type AccountMarket, CURRENCY } from '../trading/rules';
+import { type AccountMarket, CURRENCY, utc8Date } from '../trading/rules';
 import { fixedHalfUp } from '../../src/ui/decimal';
 import { thousandsSeparators } from '../../src/ui/number_format';
 
@@ -73,11 +73,24 @@ function h(
 }
 
 function seedOther(clientId: string): OtherHolding[] {
-  if (clientId !== '80000002') return [];
-  return [
-    { stockName: '银帆稳健收益票据2027', stockCode: 'HK0000712345', moneyType: 'HKD', marketValue: '50000' },
-    { stockName: '环球科技优选计划', stockCode: 'LU1234567890', moneyType: 'USD', marketValue: '1200.5' },
-  ];
+  switch (clientId) {
+    case '80000001':
+      return [
+        { stockName: '银帆私募股权一期', stockCode: 'KYG9830A1001', moneyType: 'USD', marketValue: '5000' },
+      ];
+    case '80000002':
+      return [
+        {
+          stockName: '银帆稳健收益票据2027',
+          stockCode: 'HK0000712345',
+          moneyType: 'HKD',
+          marketValue: '50000',
+        },
+        { stockName: '环球科技优选计划', stockCode: 'LU1234567890', moneyType: 'USD', marketValue: '1200.5' },
+      ];
+    default:
+      return [];
+  }
 }
 
 /** A fund, bond or structured note the broker keeps outside the trading book. */
@@ -159,13 +172,6 @@ function seedProducts(clientId: string): ProductHolding[] {
   ];
 }
 
-function seedOwnOther(clientId: string): OtherHolding[] {
-  if (clientId !== '80000001') return seedOther(clientId);
-  return [
-    { stockName: '银帆私募股权一期', stockCode: 'KYG9830A1001', moneyType: 'USD', marketValue: '5000' },
-  ];
-}
-
 class AccountHomeState {
   foreign = new Map<string, ForeignHolding[]>();
   other = new Map<string, OtherHolding[]>();
@@ -183,7 +189,7 @@ const foreignOf = (s: Sandbox, id: string) => {
 };
 const otherOf = (s: Sandbox, id: string) => {
   const st = accountHomeState(s);
-  if (!st.other.has(id)) st.other.set(id, seedOwnOther(id));
+  if (!st.other.has(id)) st.other.set(id, seedOther(id));
   return st.other.get(id)!;
 };
 export const productsOf = (s: Sandbox, id: string) => {
@@ -255,9 +261,7 @@ function otherRow(o: OtherHolding) {
 
 /** Whole days from the sandbox clock's Shanghai day to a yyyy-MM-dd date; 0 once past. */
 function daysUntil(now: number, ymd: string): number {
-  const [y, m, d] = ymd.split('-').map(Number);
-  const today = Math.floor((now + 8 * 3600_000) / 86400_000);
-  return Math.max(0, Math.floor(Date.UTC(y, m - 1, d) / 86400_000) - today);
+  return Math.max(0, (Date.parse(ymd) - Date.parse(utc8Date(now))) / 86_400_000);
 }
 
 function productRow(s: Sandbox, p: ProductHolding) {

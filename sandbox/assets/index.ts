@@ -58,10 +58,12 @@ export const SUB_ACCOUNT_REFUSALS = {
   missingSub: refuse('BAD_INPUT', '请填写每个已开立子账户的分配资金比例'),
 };
 
-const text = (v: unknown) =>
+/** An argument as trimmed text; '' for anything but a string or a finite number. */
+export const text = (v: unknown) =>
   typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
-function mapArg(args: Record<string, unknown>, key: string): Record<string, unknown> {
+/** The object argument under the key, or an empty one. */
+export function mapArg(args: Record<string, unknown>, key: string): Record<string, unknown> {
   const v = args[key];
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }

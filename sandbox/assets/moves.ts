@@ -4,13 +4,14 @@
 // by account, market and day, so every demo customer sees the same curve on the same day.
 import Big from 'big.js';
 import { gate, refused } from '../account';
+import { dayOf, ymdOfDay as ymdOfDayMs } from '../records/history';
 import type { Sandbox } from '../server';
 import { positionsIn } from '../trading/rows';
-import { type AccountMarket, CURRENCY } from '../trading/rules';
+import { type AccountMarket, CURRENCY, utc8Ints } from '../trading/rules';
 import { fixedHalfUp } from '../../src/ui/decimal';
+import { mapArg, text } from '.';
 
 const DAY_MS = 86_400_000;
-const SHANGHAI_MS = 8 * 3600_000;
 
 /** Opening day of each demo account (yyyyMMdd); another account opened on the fallback day. */
 export const OPENING_DAYS: Record<string, number> = {
@@ -21,27 +22,20 @@ export const OPENING_DAYS: Record<string, number> = {
 };
 const FALLBACK_OPENING_DAY = 20250102;
 
-const fail = (err: string, desc: string) => ({ ok: false, data: null, reason: { err, desc } });
+const fail = (desc: string, err = 'FAILED') => ({ ok: false, data: null, reason: { err, desc } });
 
-const text = (v: unknown) =>
-  typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+// in whole days, not the deal history's ms: the walk steps a day at a time
 
 /** Days since the epoch of a yyyyMMdd that names a real day, else null. */
 export function dayNumber(ymd: number): number | null {
   if (!Number.isInteger(ymd) || ymd < 19000101 || ymd > 29991231) return null;
-  const y = Math.floor(ymd / 10000);
-  const m = Math.floor(ymd / 100) % 100;
-  const d = ymd % 100;
-  const ms = Date.UTC(y, m - 1, d);
-  const back = new Date(ms);
-  if (back.getUTCMonth() !== m - 1 || back.getUTCDate() !== d) return null;
-  return ms / DAY_MS;
+  const ms = dayOf(ymd);
+  // a month or day out of range rolls over to another date
+  return ymdOfDayMs(ms) === ymd ? ms / DAY_MS : null;
 }
 
-export function ymdOfDay(day: number): number {
-  const t = new Date(day * DAY_MS);
-  return t.getUTCFullYear() * 10000 + (t.getUTCMonth() + 1) * 100 + t.getUTCDate();
-}
+/** The yyyyMMdd of a day number. */
+export const ymdOfDay = (day: number): number => ymdOfDayMs(day * DAY_MS);
 
 /** 0 (none) or a real yyyyMMdd; anything else is refused. */
 function dateArg(v: unknown): number | null {
@@ -143,15 +137,14 @@ export function installAssetMoves(s: Sandbox): void {
     AssetMoves: {
       auth: true,
       resolve: (args, ctx) => {
-        const f =
-          args.filter && typeof args.filter === 'object' ? (args.filter as Record<string, unknown>) : {};
+        const f = mapArg(args, 'filter');
         const g = gate(s, ctx, text(f.fundAccount));
         if (refused(g)) return g;
         const market = text(f.exchangeType).toUpperCase();
-        if (!MARKETS.includes(market)) return fail('BAD_INPUT', '市场代码有误');
+        if (!MARKETS.includes(market)) return fail('市场代码有误', 'BAD_INPUT');
         const start = dateArg(f.startDate);
         const end = dateArg(f.endDate);
-        if (start === null || end === null) return fail('BAD_INPUT', '日期格式有误');
+        if (start === null || end === null) return fail('日期格式有误', 'BAD_INPUT');
         const m = market as AccountMarket;
         const stocks = positionsIn(s, g.book, m).reduce((t, v) => t.plus(v.marketValue ?? 0), new Big(0));
         const cash = g.book.cash[CURRENCY[m]] ?? new Big(0);
@@ -161,7 +154,7 @@ export function installAssetMoves(s: Sandbox): void {
           market: m,
           today,
           stockShare: today.gt(0) ? stocks.div(today) : new Big(0),
-          todayYmd: ymdOfDay(Math.floor((s.state.now() + SHANGHAI_MS) / DAY_MS)),
+          todayYmd: utc8Ints(s.state.now()).ymd,
           start,
           end,
         });

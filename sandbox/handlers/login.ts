@@ -38,6 +38,7 @@ export const CAPTCHA_STORE_CAP = 10_000;
 export const CHALLENGES_PER_DEVICE = 20;
 export const CHALLENGE_WINDOW_MS = 10 * 60_000;
 export const CHALLENGES_TOO_OFTEN = '验证请求过于频繁，请10分钟后再试';
+export const PHONE_TAKEN = '该手机号已被使用，请更换其他手机号';
 
 type Envelope = { ok: boolean; data: unknown; reason: { err: string; desc: string } | null };
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
@@ -79,6 +80,9 @@ interface TradeSession {
 /** Where login-topic pushes go: the topic is the signed-out session's own. */
 export type LoginTopicPublisher = (sessionToken: string, message: RmqMessage) => void;
 
+const tradeTryKey = (key: string) => `trade ${key}`;
+const identityTryKey = (userId: string) => `identity ${userId}`;
+
 export class LoginState {
   customers: DemoCustomer[] = demoCustomers();
   challenges = new ExpiringMap<{ gap: number; expiresAt: number; fails: number }>(CAPTCHA_STORE_CAP);
@@ -100,17 +104,32 @@ export class LoginState {
    * settings operations share it); null when right, else the text to answer.
    */
   checkTradePassword: (c: DemoCustomer, key: string, tagged: unknown) => string | null = () => '未就绪';
+  /** The lock text while the user's identity checks are locked, else null (the reset heeds it too). */
+  identityLock: (userId: string) => string | null = () => '未就绪';
   /** Ends every app and trade session of the user (the settings operations use it too). */
   endSessionsOf: (userId: string) => void = () => undefined;
   /** One-time proofs of a checked SMS code, by token. */
   smsTokens = new Map<string, SmsToken>();
 
   reset(): void {
-    const { publishers, checkTradePassword, endSessionsOf } = this;
+    const { publishers, checkTradePassword, identityLock, endSessionsOf } = this;
     Object.assign(this, new LoginState());
     this.publishers = publishers;
     this.checkTradePassword = checkTradePassword;
+    this.identityLock = identityLock;
     this.endSessionsOf = endSessionsOf;
+  }
+
+  /** Whether the id number and e-mail given (at least one; undefined is not given) are the customer's. */
+  identityMatches(c: DemoCustomer, given: { idCard?: unknown; email?: unknown }): boolean {
+    if (given.idCard === undefined && given.email === undefined) return false;
+    if (given.email !== undefined && (!c.email || text(given.email).toLowerCase() !== c.email)) return false;
+    return given.idCard === undefined || (!!c.idCard && text(given.idCard).toUpperCase() === c.idCard);
+  }
+
+  /** Forgets the wrong trade-password tries of the account the key names. */
+  clearTradeTries(key: string): void {
+    this.tries.delete(tradeTryKey(key));
   }
 
   /**
@@ -547,7 +566,7 @@ export function installLogin(s: Sandbox): void {
 
   /** Checks the tagged trade password of the account the key names; null when right. */
   function checkTradePassword(c: DemoCustomer, key: string, tagged: unknown): string | null {
-    const tryKey = `trade ${key}`;
+    const tryKey = tradeTryKey(key);
     const locked = lockText(tryKey, TRADE_LOCKED);
     if (locked) return locked;
     const keyAccount = c.accounts.find((x) => x.clientId === key)!;
@@ -601,7 +620,6 @@ export function installLogin(s: Sandbox): void {
   }
 
   const ID_LOCKED = '验证失败次数过多，请15分钟后再试';
-  const PHONE_TAKEN = '该手机号已被使用，请更换其他手机号';
 
   /**
    * An identity check against the caller's own account only: a stranger's id number or e-mail
@@ -609,7 +627,7 @@ export function installLogin(s: Sandbox): void {
    */
   function identityCheck(ctx: RequestCtx, clientId: string, matches: (c: DemoCustomer) => boolean): Envelope {
     const own = ownAccount(ctx, clientId);
-    const tryKey = `identity ${ctx.session!.userId}`;
+    const tryKey = identityTryKey(ctx.session!.userId);
     const locked = lockText(tryKey, ID_LOCKED);
     if (locked) return fail(locked, 'LOCKED');
     if (own && matches(own.c)) {
@@ -619,6 +637,8 @@ export function installLogin(s: Sandbox): void {
     const answer = wrongTry(tryKey, () => '', ID_LOCKED);
     return answer ? fail(answer, 'LOCKED') : ok({ resBool: false });
   }
+
+  st.identityLock = (userId) => lockText(identityTryKey(userId), ID_LOCKED);
 
   // ---- operations -----------------------------------------------------------------------------
 
@@ -654,23 +674,16 @@ export function installLogin(s: Sandbox): void {
       auth: true,
       resolve: (args, ctx) => {
         const f = param(args, 'filter');
-        return identityCheck(
-          ctx,
-          text(f.clientId),
-          (c) => !!c.idCard && text(f.idCard).toUpperCase() === c.idCard,
-        );
+        return identityCheck(ctx, text(f.clientId), (c) => st.identityMatches(c, { idCard: f.idCard }));
       },
     },
     checkUserInfo: {
       auth: true,
       resolve: (args, ctx) => {
         const f = param(args, 'filter');
-        return identityCheck(ctx, text(f.fundAccount), (c) => {
-          if (f.email !== undefined && (!c.email || text(f.email).toLowerCase() !== c.email)) return false;
-          if (f.idCard !== undefined && (!c.idCard || text(f.idCard).toUpperCase() !== c.idCard))
-            return false;
-          return f.email !== undefined || f.idCard !== undefined;
-        });
+        return identityCheck(ctx, text(f.fundAccount), (c) =>
+          st.identityMatches(c, { idCard: f.idCard, email: f.email }),
+        );
       },
     },
     userData: {

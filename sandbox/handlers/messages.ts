@@ -25,9 +25,11 @@ export interface PromptRecord {
 class QuotPromptState {
   /** Users the prompt is due for until they agree (for the month agreed). */
   due = new Set<string>();
+  /** The due users a reset goes back to: the ones the servers were started with. */
+  initialDue = new Set<string>();
   records: PromptRecord[] = [];
   reset(): void {
-    this.due.clear();
+    this.due = new Set(this.initialDue);
     this.records = [];
   }
 }
@@ -43,11 +45,13 @@ function monthsAround(now: number): Set<string> {
   return new Set([month(now - 12 * 3600_000), month(now), month(now + 14 * 3600_000)]);
 }
 
-/** Makes the prompt due (or not) for a user; the demo servers make it due for 10002. */
-export function setQuotPromptDue(s: Sandbox, userId: string, due: boolean): void {
+/** Makes the prompt due (or not) for a user; `initial` keeps that across resets too. */
+export function setQuotPromptDue(s: Sandbox, userId: string, due: boolean, initial = false): void {
   const st = quotPromptState(s);
-  if (due) st.due.add(userId);
-  else st.due.delete(userId);
+  for (const set of initial ? [st.due, st.initialDue] : [st.due]) {
+    if (due) set.add(userId);
+    else set.delete(userId);
+  }
 }
 
 /**

@@ -7,7 +7,7 @@ import { decryptTaggedPassword } from '../lib/rsa';
 import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../server';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
-import { loginState, masterOf } from '../handlers/login';
+import { PHONE_TAKEN, loginState, masterOf } from '../handlers/login';
 import { redeemTradeToken } from '../handlers/trade_tokens';
 
 type Envelope = { ok: boolean; data: unknown; reason: { err: string; desc: string } | null };
@@ -158,17 +158,15 @@ function installIdentityResets(s: Sandbox): void {
           ) as Record<string, unknown> | undefined;
           return m ? text(m.value) : '';
         };
-        if (
-          !c.idCard ||
-          !c.email ||
-          given('id_card').toUpperCase() !== c.idCard ||
-          given('email').toLowerCase() !== c.email
-        )
+        // a user locked out of the identity checks may not answer them here instead
+        const locked = st.identityLock(c.vtUserid);
+        if (locked) return fail(locked, 'LOCKED');
+        if (!st.identityMatches(c, { idCard: given('id_card'), email: given('email') }))
           return fail('身份信息验证未通过', 'IDENTITY');
         const keyAccount = c.accounts.find((x) => x.clientId === key)!;
         keyAccount.tradePassword = randomTradePassword();
         st.tradeSessions.delete(key);
-        st.tries.delete(`trade ${key}`);
+        st.clearTradeTries(key);
         mails.push({
           to: c.email,
           subject: '重置交易密码',
@@ -197,8 +195,7 @@ function installIdentityResets(s: Sandbox): void {
         const next = st.redeemSmsToken(text(p.newToken), { userId: c.vtUserid, purpose: 'bind_phone' }, now);
         if (!current || current.areaCode !== c.areaCode || current.phone !== c.phone) return TOKEN_REFUSED;
         if (!next || next.areaCode !== areaCode || next.phone !== phone) return TOKEN_REFUSED;
-        if (st.customerByPhone(areaCode, phone))
-          return fail('该手机号已被使用，请更换其他手机号', 'PHONE_TAKEN');
+        if (st.customerByPhone(areaCode, phone)) return fail(PHONE_TAKEN, 'PHONE_TAKEN');
         c.areaCode = areaCode;
         c.phone = phone;
         // every device logs in again, with the new number

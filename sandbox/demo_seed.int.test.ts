@@ -1,0 +1,18 @@
+import { expect, it } from 'vitest';
+import { seedDemoServers } from './demo_seed';
+import { quotPromptState, setQuotPromptDue } from './handlers/messages';
+import { hook } from './trading/testing';
+import { withSandbox } from './with_sandbox';
+
+const sandbox = withSandbox();
+
+it('the demo servers’ seed survives a reset; a prompt made due later does not', async () => {
+  seedDemoServers(sandbox);
+  setQuotPromptDue(sandbox, '10001', true);
+  setQuotPromptDue(sandbox, '10003', true, true);
+  setQuotPromptDue(sandbox, '10003', false);
+  expect([...quotPromptState(sandbox).due].sort()).toEqual(['10001', '10002']);
+  await hook(sandbox, 'reset', {});
+  expect([...quotPromptState(sandbox).due].sort()).toEqual(['10002', '10003']);
+  expect(await hook(sandbox, 'market_pushes', {})).toMatchObject({ ratePerSecond: 2 });
+});

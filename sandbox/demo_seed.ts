@@ -1,0 +1,12 @@
+// What the demo servers (sandbox/main.ts and sandbox/dev.ts) start with beyond a test sandbox's
+// seed; resets keep it.
+import type { Sandbox } from './server';
+import { setMarketPushRate } from './market/pushes';
+import { setQuotPromptDue } from './handlers/messages';
+
+export function seedDemoServers(s: Sandbox): void {
+  // a gentle quote stream on the held topics; POST /__sandbox/market_pushes {ratePerSecond} changes it
+  setMarketPushRate(s, 2, true);
+  // one demo customer is offered the market-data agreement (李美玲, 10002)
+  setQuotPromptDue(s, '10002', true, true);
+}
