@@ -15,7 +15,7 @@ import { locator, type Startable } from '../base/service_locator';
 import { UserSessionService } from '../session/user_session_service';
 import { LoginClashEvent } from '../push/events';
 import { isPlainMap } from '../models/field';
-import { resultData, runGqlQuery } from '../net/request_helper';
+import { type OpOutcome, resultData, runGqlQuery } from '../net/request_helper';
 import { runInBackground } from '../base/background';
 import { acceptedEmbeddedPageUrl } from '../features/webview';
 
@@ -36,9 +36,6 @@ export const QUOT_PACKAGE_PROMPT_QUERY = `query quotPackagePrompt {
 /** `operationType` of a prompt answer. */
 export const PromptAnswer = { refused: 1, agreed: 2 } as const;
 export type PromptAnswerKind = (typeof PromptAnswer)[keyof typeof PromptAnswer];
-
-/** What the server said of a recorded answer; a missing answer counts as refused. */
-export type PromptRecordOutcome = { ok: true } | { ok: false; message: string };
 
 export interface MarketDataSeams {
   /** The agreement dialog ("不同意" / "同意") of the settings feature. */
@@ -119,8 +116,9 @@ export class MarketDataAgreementController implements Startable {
     // a failed query leaves the controller as it was
     if (!isPlainMap(data)) return;
     const openTip = Number(data.openTip);
-    // the page talks to the app through the bridge: only from an origin of the configured pages
-    const webUrl = await acceptedEmbeddedPageUrl(data.webUrl);
+    // the page talks to the app through the bridge: only from an origin of the configured pages;
+    // no due prompt, no page, and the web view's code stays unloaded
+    const webUrl = openTip === 1 ? await acceptedEmbeddedPageUrl(data.webUrl) : '';
     runInAction(() => {
       this.promptKind = Number.isInteger(openTip) ? openTip : 0;
       this.webUrl = webUrl;
@@ -151,7 +149,7 @@ export class MarketDataAgreementController implements Startable {
   }
 
   /** Records the customer's answer on the server. */
-  async sendPromptAction(operationType: PromptAnswerKind): Promise<PromptRecordOutcome> {
+  async sendPromptAction(operationType: PromptAnswerKind): Promise<OpOutcome> {
     // the record's code loads with the dialog, not with the first screen
     return (await import('./market_data_record')).sendPromptAction(this, operationType);
   }

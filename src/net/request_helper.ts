@@ -1,7 +1,14 @@
 import { getLogger } from '../base/logging';
 import { LoginInvalidEvent, NetworkStateEvent, appEventBus } from '../base/event_bus';
 import { platform } from '../platform/platform';
-import { type RequestFailure, LOGIN_INVALID_TEXT, LOGIN_INVALID_TITLE, errorText } from './error_texts';
+import { isPlainMap } from '../models/field';
+import {
+  type RequestFailure,
+  LOGIN_INVALID_TEXT,
+  LOGIN_INVALID_TITLE,
+  REQUEST_FAILED_TEXT,
+  errorText,
+} from './error_texts';
 import { type CacheOptions, type NetCacheType, readCached, writeCached } from './response_cache';
 import { signRequest } from './signing';
 import type { FormFile } from './multipart';
@@ -263,6 +270,18 @@ export async function runGqlQuery(client: GqlClient, op: GqlOperation): Promise<
     log.severe(`query failed unexpectedly: ${(e as Error).message}`);
     return failed('network');
   }
+}
+
+/** What the server said of an operation: taken, or refused with the text to show. */
+export type OpOutcome = { ok: true } | { ok: false; message: string };
+
+/** The outcome under the key of a result: ok, else the reason's text, else the general failure text. */
+export function opOutcome(key: string, result: GqlResult | null | undefined): OpOutcome {
+  const env = resultData<Record<string, unknown>>(key, result);
+  if (isPlainMap(env) && env.ok === true) return { ok: true };
+  const reason = isPlainMap(env) && isPlainMap(env.reason) ? env.reason : null;
+  const desc = reason && typeof reason.desc === 'string' ? reason.desc : '';
+  return { ok: false, message: desc || REQUEST_FAILED_TEXT };
 }
 
 /** The value under the key of a result's data; null on an exception, no data or no such key. */

@@ -50,6 +50,8 @@ export function currentTradeAccount(accounts: Accounts, tradeLoginClientId: stri
 
 /** Shown by callers that refuse an investment-immigration master account. */
 export const IMMIGRATION_MASTER_WARNING = '投资移民总账户，不支持此功能';
+export const SUB_ACCOUNT_WARNING = '投资移民子账户，不支持此功能';
+export const DELEGATION_PENDING_WARNING = '申请委托中的账户，不支持此功能';
 
 /**
  * Whether the account is an investment-immigration master: client type 9, a cash account, and at

@@ -1,4 +1,5 @@
 import { getLogger } from '../base/logging';
+import { locator } from '../base/service_locator';
 import { AppVersion, EndPointSet, FeatureSet, H5Config, WebViewConfig } from '../models/app_config';
 import { acceptedServerAddress } from '../net/app_origin';
 import { resultData, runGqlQuery } from '../net/request_helper';
@@ -134,6 +135,13 @@ export class AppConfigHolder {
     this.appVersionSet = { android };
     this.featureSet = featureSet;
   }
+}
+
+/** The address of a configured web page; empty while the page or the configuration is missing. */
+export function webPageUrl(key: keyof WebViewPageSet): string {
+  return locator.isRegistered(AppConfigHolder)
+    ? (locator.find(AppConfigHolder).webViewSet[key]?.url ?? '')
+    : '';
 }
 
 /** Fetches the configuration from the profile's main address and keeps it. */

@@ -1,5 +1,5 @@
 // What other features use of the account screens: the asset reads, nickname saving, the trade
-// home's state and the pieces of the assets overview. Only lazily loaded pages import it.
+// home's state and what the assets overview draws with. Only lazily loaded pages import it.
 export {
   type AssetBreakdown,
   type AssetCategoryShare,
@@ -8,13 +8,12 @@ export {
   type AssetMovesSummary,
   AssetTrendHolder,
   type NicknameChange,
-  type NicknameSaveResult,
   queryAssetBreakdown,
   queryAssetMoves,
   queryExchangeRates,
   sendClientNickNames,
 } from './services';
-export { MASKED, MASKED_LONG, legendAmount } from './figures';
+export { MASKED_LONG, legendAmount } from './figures';
 export { TradeHomeModel } from './trade_home_model';
 export {
   AssetCategoryCard,
@@ -27,4 +26,4 @@ export {
 } from './views/asset_categories';
 export { ClientAccountHeader, pickTradeAccount } from './views/account_header';
 export { PositionsList } from './views/home_sections';
-export { EyeToggle, Palette, PickerArrow, s, warn } from './views/common';
+export { EyeToggle, Palette, PickerArrow, warn } from './views/common';

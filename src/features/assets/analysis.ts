@@ -152,7 +152,7 @@ export class AssetAnalysisState {
     } catch {
       ok = false;
     }
-    if (!ok || seq !== this.seq) return ok && seq === this.seq;
+    if (!ok || seq !== this.seq) return false;
     runInAction(() => {
       this.summary = scratch.summary;
       if (scratch.daily.length > 0) {

@@ -13,6 +13,7 @@ import {
   AssetAnalysisModel,
   type AssetAnalysisState,
   MARKET_TAB_LABELS,
+  NEUTRAL,
   PERIOD_LABELS,
   type PanelMarket,
   dateRangeText,
@@ -26,7 +27,6 @@ import { TrendCard } from './trend_chart';
 const PAGE = '#0F1423';
 const CARD = '#1A1F30';
 const GREY = '#959DB7';
-const NEUTRAL = '#525A75';
 const BLUE = '#386AFF';
 export const QUERY_FAILED = '查询失败';
 

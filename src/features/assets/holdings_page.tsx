@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { locator } from '../../base/service_locator';
-import { AppConfigHolder } from '../../session/app_config_holder';
+import { AppConfigHolder, webPageUrl } from '../../session/app_config_holder';
 import { UserSessionService } from '../../session/user_session_service';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
@@ -286,7 +286,7 @@ export function FundAccountPage(props: { args: unknown }) {
       title="基金账户"
       tabs={['港元基金', '美元基金']}
       onRow={(row) => {
-        const url = locator.find(AppConfigHolder).webViewSet.fundHoldingDetails.url ?? '';
+        const url = webPageUrl('fundHoldingDetails');
         const clientId = locator.find(UserSessionService).currentTradeAccount?.clientId;
         runInBackground('fund detail', () =>
           pushNamedRoute('/app_web_view', fundDetailArgs(url, row, clientId)),

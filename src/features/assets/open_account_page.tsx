@@ -1,5 +1,6 @@
 // The open-account page: the ordinary and the immigrant application on one background, each card
 // opening the broker's application web page (or its reason page) and reloading once it closes.
+import { webPageUrl } from '../../session/app_config_holder';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
@@ -19,12 +20,7 @@ import {
   readSessionStandby,
   setOpenStatusSignedIn,
 } from './open_account';
-import {
-  openHandedOver,
-  openImmigrantApplication,
-  openImmigrantApplicationReason,
-  webPageUrl,
-} from './service_actions';
+import { openHandedOver } from './service_actions';
 
 const s = adaptSize;
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -47,10 +43,6 @@ export async function openApplicationPage(
   reason: boolean,
   session: string,
 ): Promise<void> {
-  if (kind === 'openImmigrantAccount')
-    return reason
-      ? openImmigrantApplicationReason(navigator, session)
-      : openImmigrantApplication(navigator, session);
   const url = applicationPageUrl(webPageUrl('prepareOpenAccount'), kind, reason);
   await openHandedOver(navigator, url, '开户', session);
 }

@@ -8,10 +8,11 @@ import { appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import type { ClientListItem } from '../../models/user_profile';
 import { MessageCountService } from '../../push/message_count_service';
-import { IMMIGRATION_MASTER_WARNING, isImmigrationMasterAccount } from '../../session/account_lookups';
+import { isImmigrationMasterAccount } from '../../session/account_lookups';
 import { TradeAccountChangedEvent } from '../../session/session_events';
 import { UserSessionService } from '../../session/user_session_service';
-import { RefreshController } from '../../ui/refresh_controller';
+import { RefreshController, refreshWith } from '../../ui/refresh_controller';
+import { adaptSize } from '../../ui/screen_fit';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { PieChart } from '../../vt_base_ui/panels';
 import { NetworkStatusBanner } from '../../vt_base_ui/placeholders';
@@ -29,7 +30,6 @@ import {
   SectionHeader,
   assetCategoryTarget,
   pickTradeAccount,
-  s,
   warn,
 } from '../account';
 import { SearchAndMessageButtons } from '../main_tabs';
@@ -45,6 +45,8 @@ import {
   netAssetFigure,
 } from './overview';
 
+const s = adaptSize;
+
 const session = () => locator.find(UserSessionService);
 
 export const OVERVIEW_DISCLAIMER =
@@ -56,7 +58,6 @@ const PIE_SIZE = 128;
 // ---- card taps --------------------------------------------------------------------------------
 
 const TRADE_HOME_MARKETS: Record<number, string> = { 101: 'HK', 102: 'US', 103: 'A' };
-const EXTRA_MARKETS: Record<number, string> = { 104: 'TW', 105: 'JP', 106: 'SG', 107: 'STOCK_OTHER' };
 
 export type OverviewCardTarget =
   { route: string; args: Record<string, unknown> } | { refusal: string } | null;
@@ -69,12 +70,10 @@ export type OverviewCardTarget =
 export function overviewCardTarget(type: number, master: boolean, fundAccount: string): OverviewCardTarget {
   const home = TRADE_HOME_MARKETS[type];
   if (home) return { route: '/trade_home', args: { market: home, fundAccount } };
-  const extra = EXTRA_MARKETS[type];
-  if (extra) return { route: '/account_positions', args: { market: extra } };
-  if (type === 131)
-    return master ? { refusal: IMMIGRATION_MASTER_WARNING } : { route: '/struct_account_page', args: {} };
+  // the notes open their account page here, not the product list the category card opens
   const t = assetCategoryTarget(type, master);
-  return t && 'route' in t ? t : null;
+  if (t && 'structured' in t) return { route: '/struct_account_page', args: {} };
+  return t;
 }
 
 async function openCard(type: number, c: AssetsOverviewController): Promise<void> {
@@ -394,7 +393,8 @@ function useOverview() {
       timer = setTimeout(() => {
         timer = null;
         if (!mounted) return;
-        if (refresh.requestRefresh()) runInBackground('overview: account switched', () => reload(c, refresh));
+        if (refresh.requestRefresh())
+          runInBackground('overview: account switched', () => refreshWith(refresh, () => c.load()));
       }, SWITCH_REFRESH_MS);
     });
     return () => {
@@ -408,11 +408,6 @@ function useOverview() {
   return { c, refresh, network };
 }
 
-async function reload(c: AssetsOverviewController, refresh: RefreshController): Promise<void> {
-  if (await c.load()) refresh.refreshCompleted();
-  else refresh.refreshFailed();
-}
-
 /** The trade tab's ready view. */
 export const AssetsOverviewReadyView = observer(function AssetsOverviewReadyView(_props: {
   account: ClientListItem | null;
@@ -423,7 +418,7 @@ export const AssetsOverviewReadyView = observer(function AssetsOverviewReadyView
       <OverviewHeader c={c} />
       <PullToRefreshList
         controller={refresh}
-        onRefresh={() => runInBackground('overview: refresh', () => reload(c, refresh))}
+        onRefresh={() => runInBackground('overview: refresh', () => refreshWith(refresh, () => c.load()))}
         style={{ background: Palette.page, flex: 1 }}
       >
         <OverviewBody c={c} network={network} />

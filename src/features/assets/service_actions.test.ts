@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { SUB_ACCOUNT_WARNING, DELEGATION_PENDING_WARNING } from '../../session/account_lookups';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bootServices } from '../../app/testing';
 import { locator } from '../../base/service_locator';
@@ -12,8 +13,6 @@ import { setQualificationUi } from '../settings';
 import { setTradingSender } from '../trading';
 import { OPEN_SESSION_KEY, setHandOverMint } from './open_account';
 import {
-  DELEGATION_PENDING_TEXT,
-  SUB_ACCOUNT_TEXT,
   type ServiceTileName,
   type ServiceUi,
   needsTradeUnlock,
@@ -229,7 +228,7 @@ describe('service tiles', () => {
       () => signIn([{ clientType: 10 }], { live: true }),
       undefined,
       [],
-      [`warn ${SUB_ACCOUNT_TEXT}`],
+      [`warn ${SUB_ACCOUNT_WARNING}`],
     ],
     [
       '货币兑换 while delegation is applied for',
@@ -237,7 +236,7 @@ describe('service tiles', () => {
       () => signIn([{ hostingStatus: 2 }], { assetAuth: true }),
       undefined,
       [],
-      [`warn ${DELEGATION_PENDING_TEXT}`],
+      [`warn ${DELEGATION_PENDING_WARNING}`],
     ],
   ])('%s', async (_name, tile, arrange, unlock, routes, screens) => {
     arrange();

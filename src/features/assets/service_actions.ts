@@ -1,10 +1,11 @@
 // The actions behind the service tiles, the deposit entry and the investment-immigration entry:
 // each checks login, trade unlock or account type, then opens a route or a web page. The screens'
 // side comes in through `ServiceUi`, so every rule runs under test on a memory navigator.
+import { SUB_ACCOUNT_WARNING, DELEGATION_PENDING_WARNING } from '../../session/account_lookups';
 import { runInBackground } from '../../base/background';
 import { locator } from '../../base/service_locator';
 import { isPlainMap } from '../../models/field';
-import { AppConfigHolder, type WebViewPageSet } from '../../session/app_config_holder';
+import { webPageUrl } from '../../session/app_config_holder';
 import { UserSessionService } from '../../session/user_session_service';
 import { ensurePiCertified, openInquiryIfRiskAllowed } from '../settings';
 import { mapUnder, sendTrading } from '../trading';
@@ -17,8 +18,6 @@ import {
   storeOpenSession,
 } from './open_account';
 
-export const SUB_ACCOUNT_TEXT = '投资移民子账户，不支持此功能';
-export const DELEGATION_PENDING_TEXT = '申请委托中的账户，不支持此功能';
 export const TRADE_ROUTER = '/trade_2fa_router';
 /** The trade unlock as `ensureTradeTwoFactor` asks it: no frame, no follow-up route, the result handed back. */
 export const UNLOCK_ARGS = { framed: false, targetRoute: '', intercept: true };
@@ -44,12 +43,6 @@ export interface DepositUi {
 }
 
 const session = () => locator.find(UserSessionService);
-
-export function webPageUrl(key: keyof WebViewPageSet): string {
-  return locator.isRegistered(AppConfigHolder)
-    ? (locator.find(AppConfigHolder).webViewSet[key]?.url ?? '')
-    : '';
-}
 
 /** No trading account at all, or an expired trade session while the user service asks for the unlock. */
 export function needsTradeUnlock(): boolean {
@@ -101,8 +94,8 @@ export async function openServiceTile(tile: ServiceTileName, ui: ServiceUi): Pro
       return;
     case '货币兑换': {
       const a = s.currentTradeAccount;
-      if (a?.clientType === 10) return ui.warn(SUB_ACCOUNT_TEXT);
-      if (s.isDelegationPending()) return ui.warn(DELEGATION_PENDING_TEXT);
+      if (a?.clientType === 10) return ui.warn(SUB_ACCOUNT_WARNING);
+      if (s.isDelegationPending()) return ui.warn(DELEGATION_PENDING_WARNING);
       return afterUnlock(ui, () => ui.openCurrencyExchange());
     }
     case '更多':

@@ -3,8 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
-import { locator } from '../../base/service_locator';
-import { AppConfigHolder } from '../../session/app_config_holder';
+import { webPageUrl } from '../../session/app_config_holder';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import { type AnalysisPanelState, type AssetAnalysisState, netAssetLegend, rateLegend } from './analysis';
@@ -41,7 +40,7 @@ const RIGHT_PAD = 8;
 const PLOT_TOP = 6;
 
 export function openTrendExplanation(): void {
-  const url = locator.find(AppConfigHolder).webViewSet.helpCenterAssetMovementsPage?.url ?? '';
+  const url = webPageUrl('helpCenterAssetMovementsPage');
   if (!url) {
     showPlainToast('说明页面暂不可用');
     return;

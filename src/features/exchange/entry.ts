@@ -1,7 +1,12 @@
 // The one way into the currency exchange page: the account refusals, then the first-use
 // agreement, which is kept on the device only once the server has recorded it.
 import { locator } from '../../base/service_locator';
-import { SUB_CLIENT_TYPE, isDelegationPending } from '../../session/account_lookups';
+import {
+  DELEGATION_PENDING_WARNING,
+  SUB_ACCOUNT_WARNING,
+  SUB_CLIENT_TYPE,
+  isDelegationPending,
+} from '../../session/account_lookups';
 import { UserSessionService } from '../../session/user_session_service';
 import { readPreference, savePreference } from '../../storage/preferences';
 import { recordAgreeExchangeStatement } from './service';
@@ -29,8 +34,8 @@ export async function runExchangeEntry(entry: ExchangeEntry, ui: EntryUi): Promi
   const s = locator.find(UserSessionService);
   const account = s.currentTradeAccount;
   if (entry !== 'A') {
-    if (account?.clientType === SUB_CLIENT_TYPE) return ui.warn('投资移民子账户，不支持此功能');
-    if (isDelegationPending(account)) return ui.warn('申请委托中的账户，不支持此功能');
+    if (account?.clientType === SUB_CLIENT_TYPE) return ui.warn(SUB_ACCOUNT_WARNING);
+    if (isDelegationPending(account)) return ui.warn(DELEGATION_PENDING_WARNING);
   }
   const key = agreementKey(s.userProfile.vtUserid ?? '');
   if ((await readPreference(key)) === false) return ui.openPage();

@@ -75,6 +75,8 @@ export const GET_SMS_VAILD_MUTATION = `mutation GetSmsVaild($param: ParamGetSmsV
     ${ENVELOPE}
     data {
       verified
+      resBool
+      token
     }
   }
 }`;

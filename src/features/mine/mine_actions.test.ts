@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { SUB_ACCOUNT_WARNING, DELEGATION_PENDING_WARNING } from '../../session/account_lookups';
 import { LoginStateEvent, appEventBus } from '../../base/event_bus';
 import { OpenStatusRecord } from '../assets';
 import { needsTradeUnlock as needsTradeVerification } from '../assets/service_actions';
@@ -11,11 +12,9 @@ import { UserSessionService } from '../../session/user_session_service';
 import { signInForTest, type TestAccount } from '../../session/testing';
 import { setQualificationUi } from '../settings';
 import {
-  DELEGATION_PENDING_TEXT,
   InvestorRow,
   MineEntry,
   type MineUi,
-  SUB_ACCOUNT_TEXT,
   Shortcut,
   onInvestorStatusTap,
   onMineEntryTap,
@@ -117,8 +116,12 @@ describe('mine tab service shortcuts', () => {
   });
 
   it.each<[string, TestAccount, string[]]>([
-    ['a sub-account is refused', { clientType: 10 }, [`warn ${SUB_ACCOUNT_TEXT}`]],
-    ['a delegation being applied for is refused', { hostingStatus: 2 }, [`warn ${DELEGATION_PENDING_TEXT}`]],
+    ['a sub-account is refused', { clientType: 10 }, [`warn ${SUB_ACCOUNT_WARNING}`]],
+    [
+      'a delegation being applied for is refused',
+      { hostingStatus: 2 },
+      [`warn ${DELEGATION_PENDING_WARNING}`],
+    ],
     ['an ordinary account opens the exchange', {}, ['exchange']],
   ])('货币兑换: %s', async (_n, a, expected) => {
     signIn([a], { assetAuth: false });
@@ -140,7 +143,7 @@ describe('investor-status rows', () => {
     signIn([{ clientType: 10 }]);
     runInAction(() => (session.userProfile = new UserProfile({})));
     await onInvestorStatusTap(InvestorRow.pi, ui);
-    expect(calls).toEqual([`warn ${SUB_ACCOUNT_TEXT}`]);
+    expect(calls).toEqual([`warn ${SUB_ACCOUNT_WARNING}`]);
   });
 
   it.each<[string, InvestorRow, TestAccount, string[]]>([

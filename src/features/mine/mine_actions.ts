@@ -3,7 +3,8 @@
 import { runInBackground } from '../../base/background';
 import { LoginStateEvent, type Subscription, appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
-import { AppConfigHolder, type WebViewPageSet } from '../../session/app_config_holder';
+import { SUB_ACCOUNT_WARNING } from '../../session/account_lookups';
+import { webPageUrl } from '../../session/app_config_holder';
 import { UserSessionService } from '../../session/user_session_service';
 import {
   type OpenStatusRecord,
@@ -20,8 +21,6 @@ import {
   qualificationPageArgs,
 } from '../settings';
 
-export const SUB_ACCOUNT_TEXT = '投资移民子账户，不支持此功能';
-export const DELEGATION_PENDING_TEXT = '申请委托中的账户，不支持此功能';
 const TRADE_ROUTER = '/trade_2fa_router';
 /** The trade verification: no frame, no follow-up route, the result handed back. */
 const VERIFY_ARGS = { framed: false, targetRoute: '', intercept: true };
@@ -35,12 +34,6 @@ export interface MineUi extends ServiceUi {
 }
 
 const session = () => locator.find(UserSessionService);
-
-function pageUrl(key: keyof WebViewPageSet): string {
-  return locator.isRegistered(AppConfigHolder)
-    ? (locator.find(AppConfigHolder).webViewSet[key]?.url ?? '')
-    : '';
-}
 
 /** Opens a route without waiting for what it gives back. */
 function openUnawaited(ui: MineUi, route: string, args?: Record<string, unknown>): void {
@@ -78,7 +71,7 @@ export enum InvestorRow {
 export async function onInvestorStatusTap(row: InvestorRow, ui: MineUi): Promise<void> {
   const s = session();
   // a sub-account is told first, logged in or not
-  if (s.currentTradeAccount?.clientType === 10) return ui.warn(SUB_ACCOUNT_TEXT);
+  if (s.currentTradeAccount?.clientType === 10) return ui.warn(SUB_ACCOUNT_WARNING);
   if (!s.isLoggedIn) return ui.login();
   if (!s.hasClientAccounts) return openUnawaited(ui, TRADE_ROUTER, VERIFY_ARGS);
   const a = s.currentTradeAccount;
@@ -132,7 +125,7 @@ export async function onMineEntryTap(
       await ui.openRoute('/lpoa_home');
       return;
     case MineEntry.helpCenter:
-      await ui.openRoute('/app_web_view', { url: pageUrl('helpCenterPage'), title: '帮助中心' });
+      await ui.openRoute('/app_web_view', { url: webPageUrl('helpCenterPage'), title: '帮助中心' });
       return;
     case MineEntry.contact:
       return ui.showContactUs();

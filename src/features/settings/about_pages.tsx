@@ -2,9 +2,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
-import { locator } from '../../base/service_locator';
 import { platform } from '../../platform/platform';
-import { AppConfigHolder } from '../../session/app_config_holder';
+import { webPageUrl } from '../../session/app_config_holder';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
@@ -25,9 +24,6 @@ export function loadPackageVersion(): Promise<string> {
 
 /** "银帆证券（V" + version + ")", the brackets as the broker writes them. */
 export const versionLine = (version: string) => `银帆证券（V${version})`;
-
-const pageUrl = (key: 'loginPrivacyPage' | 'aboutVeltramar') =>
-  locator.isRegistered(AppConfigHolder) ? (locator.find(AppConfigHolder).webViewSet[key]?.url ?? '') : '';
 
 const open = (route: string, args?: Record<string, unknown>) =>
   runInBackground(`open ${route}`, () => pushNamedRoute(route, args, false));
@@ -94,13 +90,13 @@ export function AboutPage(_props: { args: unknown }) {
           <AboutRow first label="版本介绍" onTap={() => open('/version_update_record')} />
           <AboutRow
             label="隐私政策"
-            onTap={() => open('/app_web_view', { url: pageUrl('loginPrivacyPage'), title: '私隐政策' })}
+            onTap={() => open('/app_web_view', { url: webPageUrl('loginPrivacyPage'), title: '私隐政策' })}
           />
           <AboutRow
             label="关于银帆"
             onTap={() =>
               open('/app_web_view', {
-                url: pageUrl('aboutVeltramar'),
+                url: webPageUrl('aboutVeltramar'),
                 title: '关于银帆',
                 enableGestureBack: true,
               })

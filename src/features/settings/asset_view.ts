@@ -4,9 +4,7 @@
 // and its local copy change only once the server took the change.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { locator } from '../../base/service_locator';
-import { isPlainMap } from '../../models/field';
-import { REQUEST_FAILED_TEXT } from '../../net/error_texts';
-import { resultData, runGqlQuery } from '../../net/request_helper';
+import { type OpOutcome, opOutcome, runGqlQuery } from '../../net/request_helper';
 import { needsSecondFactor } from '../../session/account_lookups';
 import { obtainGqlClient } from '../../session/gql_client';
 import { UserSessionService } from '../../session/user_session_service';
@@ -36,31 +34,19 @@ export interface AssetViewProof {
   token: string;
 }
 
-export type AssetViewOutcome = { ok: true } | { ok: false; message: string };
-
 const session = () => locator.find(UserSessionService);
 
-export async function sendAssetNeedAuthStatus(
-  on: boolean,
-  proof?: AssetViewProof,
-): Promise<AssetViewOutcome> {
+export async function sendAssetNeedAuthStatus(on: boolean, proof?: AssetViewProof): Promise<OpOutcome> {
   const r = await runGqlQuery(await obtainGqlClient({ signedIn: true }), {
     document: SET_ASSET_NEED_AUTH_STATUS_MUTATION,
     variables: { param: { assetNeedAuthStatus: on ? 1 : 0, ...proof } },
     fetchPolicy: 'network-only',
   });
-  const env = resultData<Record<string, unknown>>('setAssetNeedAuthStatus', r);
-  if (isPlainMap(env) && env.ok === true) return { ok: true };
-  const reason = isPlainMap(env) && isPlainMap(env.reason) ? env.reason : null;
-  const desc = reason && typeof reason.desc === 'string' ? reason.desc : '';
-  return { ok: false, message: desc || REQUEST_FAILED_TEXT };
+  return opOutcome('setAssetNeedAuthStatus', r);
 }
 
 /** Sends the change; once taken, the session's flag and the local copy follow. */
-export async function applyAssetViewVerification(
-  on: boolean,
-  proof?: AssetViewProof,
-): Promise<AssetViewOutcome> {
+export async function applyAssetViewVerification(on: boolean, proof?: AssetViewProof): Promise<OpOutcome> {
   const r = await sendAssetNeedAuthStatus(on, proof);
   if (!r.ok) return r;
   const s = session();
@@ -103,7 +89,7 @@ export class AssetViewSwitch {
   }
 
   /** null when the customer stopped on the way. */
-  private async switchOff(method: VerificationMethod): Promise<AssetViewOutcome | null> {
+  private async switchOff(method: VerificationMethod): Promise<OpOutcome | null> {
     if (!(await this.ui.confirmOff())) return null;
     // the first account with settings of its own answers for the user
     const clientId = settingsAccountList()[0]?.clientId ?? '';

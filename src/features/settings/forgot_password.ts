@@ -17,6 +17,7 @@ import { REQUEST_FAILED_TEXT } from '../../net/error_texts';
 import { type GqlResult, resultData, runGqlQuery } from '../../net/request_helper';
 import { obtainGqlClient } from '../../session/gql_client';
 import { UserSessionService } from '../../session/user_session_service';
+import { GET_SMS_VAILD_MUTATION, SEND_PHONE_SMS_MUTATION } from '../login';
 
 export const CHECK_ID_CARD_QUERY = `query ($filter: FilterCheckIdCardInput!) {
   checkIdCard(filter: $filter) {
@@ -30,21 +31,6 @@ export const CHECK_USER_INFO_QUERY = `query ($filter: FilterCheckUserInfoInput!)
   checkUserInfo(filter: $filter) {
     ok
     data { resBool }
-    reason { err desc }
-  }
-}`;
-
-export const SEND_PHONE_SMS_MUTATION = `mutation SendPhoneSms($param: ParamSendPhoneSmsInput!) {
-  sendPhoneSms(param: $param) {
-    ok
-    reason { err desc }
-  }
-}`;
-
-export const GET_SMS_VAILD_MUTATION = `mutation GetSmsVaild($param: ParamGetSmsVaildInput!) {
-  getSmsVaild(param: $param) {
-    ok
-    data { resBool token }
     reason { err desc }
   }
 }`;

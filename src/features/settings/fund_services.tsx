@@ -2,8 +2,7 @@
 // gate of its own: the mine tab opens it after its login and trade-verification gates.
 import type { ReactNode } from 'react';
 import { runInBackground } from '../../base/background';
-import { locator } from '../../base/service_locator';
-import { AppConfigHolder } from '../../session/app_config_holder';
+import { webPageUrl } from '../../session/app_config_holder';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
@@ -40,12 +39,6 @@ export interface FundServicesUi {
   showDepositSuspended(): void;
 }
 
-function configuredUrl(key: 'eddaDeposit' | 'eddaFundrecord'): string {
-  return locator.isRegistered(AppConfigHolder)
-    ? (locator.find(AppConfigHolder).webViewSet[key]?.url ?? '')
-    : '';
-}
-
 export const screenFundServicesUi: FundServicesUi = {
   // a request that failed outright counts as online deposit not available
   isDdaSetup: () => isDdaSetup().catch(() => false),
@@ -57,13 +50,13 @@ export const screenFundServicesUi: FundServicesUi = {
 
 /** "存入资金": the deposit page when online deposit is set up, else the suspension notice. */
 export async function openDepositEntry(ui: FundServicesUi = screenFundServicesUi): Promise<void> {
-  const url = configuredUrl('eddaDeposit');
+  const url = webPageUrl('eddaDeposit');
   if (await ui.isDdaSetup()) ui.openWebPage(url, '存入资金');
   else ui.showDepositSuspended();
 }
 
 export function openFundRecords(ui: FundServicesUi = screenFundServicesUi): void {
-  ui.openWebPage(configuredUrl('eddaFundrecord'), '资金记录');
+  ui.openWebPage(webPageUrl('eddaFundrecord'), '资金记录');
 }
 
 function Glyph({ children }: { children: ReactNode }) {

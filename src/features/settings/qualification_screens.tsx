@@ -3,8 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import { runInBackground } from '../../base/background';
-import { locator } from '../../base/service_locator';
-import { AppConfigHolder } from '../../session/app_config_holder';
+import { webPageUrl } from '../../session/app_config_holder';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { DialogStyle, showAppDialog } from '../../vt_base_ui/dialogs';
@@ -96,8 +95,7 @@ const ConsentRow = observer(function ConsentRow({ consent }: { consent: Consent 
 
 /** The broker's tips page: shown only, no bridge. */
 function TipsFrame({ height }: { height: number }) {
-  const config = locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder) : null;
-  const url = config?.webViewSet.derivativesQuestionnaireTips?.url ?? '';
+  const url = webPageUrl('derivativesQuestionnaireTips');
   return (
     <iframe
       title="衍生产品认识评估问卷须知"

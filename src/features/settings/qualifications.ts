@@ -4,7 +4,7 @@
 // mine tab. Dialogs, pages and toasts go through a seam so the rules run under test.
 import { locator } from '../../base/service_locator';
 import type { ClientListItem } from '../../models/user_profile';
-import { AppConfigHolder, type WebViewPageSet } from '../../session/app_config_holder';
+import { type WebViewPageSet, webPageUrl } from '../../session/app_config_holder';
 import { UserSessionService } from '../../session/user_session_service';
 import { checkProfessionalInvestor, checkRiskAssessment, structuredNoteEntryGate } from '../quotes';
 
@@ -118,8 +118,7 @@ export function qualificationPageArgs(page: QualificationPage): {
   authType: number;
 } {
   const p = QUALIFICATION_PAGES[page];
-  const config = locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder) : null;
-  return { url: config?.webViewSet[p.key]?.url ?? '', title: p.title, authType: p.authType };
+  return { url: webPageUrl(p.key), title: p.title, authType: p.authType };
 }
 
 // ---- the labels of the investor-status card ----

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { locator } from '../../base/service_locator';
-import { AppConfigHolder } from '../../session/app_config_holder';
+import { webPageUrl } from '../../session/app_config_holder';
 import { sessionSeams } from '../../session/session_seams';
 import { UserSessionService } from '../../session/user_session_service';
 import { AppColors } from '../../ui/colors';
@@ -26,12 +26,6 @@ const LONG_PRESS_MS = 800;
 
 const open = (route: string, args?: Record<string, unknown>) =>
   runInBackground(`open ${route}`, () => pushNamedRoute(route, args, false));
-
-function logOutPageUrl(): string {
-  return locator.isRegistered(AppConfigHolder)
-    ? (locator.find(AppConfigHolder).webViewSet.logOutPage?.url ?? '')
-    : '';
-}
 
 export function SettingsRow(props: {
   title: string;
@@ -258,7 +252,7 @@ export const SettingsPage = observer(function SettingsPage(_props: { args: unkno
               title="注销银帆号"
               roundTop
               roundBottom
-              onTap={() => open('/app_web_view', { url: logOutPageUrl(), title: '', authType: 2 })}
+              onTap={() => open('/app_web_view', { url: webPageUrl('logOutPage'), title: '', authType: 2 })}
             />
             <Divider />
             <SettingsRow
@@ -277,7 +271,7 @@ export const SettingsPage = observer(function SettingsPage(_props: { args: unkno
             title="银帆号注销"
             roundTop
             roundBottom
-            onTap={() => open('/app_web_view', { url: logOutPageUrl(), title: '' })}
+            onTap={() => open('/app_web_view', { url: webPageUrl('logOutPage'), title: '' })}
           />
         )}
       </div>

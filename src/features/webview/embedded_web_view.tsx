@@ -32,8 +32,8 @@ export interface EmbeddedWebViewProps {
 export function EmbeddedWebView(props: EmbeddedWebViewProps) {
   const { url, handlers, height = '100%', title = 'web' } = props;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const address = resolvePageUrl(url);
-  const allowed = !!address && isBridgeAddress(address, allowedBridgeOrigins());
+  const address = embeddableAddress(url);
+  const allowed = !!address;
   useEffect(() => {
     const win = frameRef.current?.contentWindow;
     if (!allowed || !win || !address) return;
@@ -77,11 +77,16 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps) {
 }
 
 /** The address when the embedded view may show it with the bridge (a configured page origin), else "". */
-export function acceptedEmbeddedPageUrl(url: unknown): string {
+function embeddableAddress(url: unknown): string {
   const address = resolvePageUrl(url);
-  if (address && isBridgeAddress(address, allowedBridgeOrigins())) return address;
-  if (url) getLogger('webview').warning(`embedded page address refused: ${String(url)}`);
-  return '';
+  return address && isBridgeAddress(address, allowedBridgeOrigins()) ? address : '';
+}
+
+/** As the view decides, with a logged refusal. */
+export function acceptedEmbeddedPageUrl(url: unknown): string {
+  const address = embeddableAddress(url);
+  if (!address && url) getLogger('webview').warning(`embedded page address refused: ${String(url)}`);
+  return address;
 }
 
 /** The agreement address with the current customer's name and trading account as its parameters. */

@@ -1,5 +1,6 @@
 // In-app web pages and their bridge: what other features and the app use. Only small modules
 // here: the home shell imports this on the first screen; the pages load through their route map.
+import type { PageToken } from './page_token';
 import { lazyView } from '../../vt_base_ui/lazy_view';
 
 export type {
@@ -23,8 +24,6 @@ export async function acceptedEmbeddedPageUrl(url: unknown): Promise<string> {
 }
 
 /** A token the server mints for one page origin (null when refused); the page API takes it, never the session. */
-export async function issuePageToken(
-  origin: string,
-): Promise<{ pageToken: string; expiresIn: number } | null> {
+export async function issuePageToken(origin: string): Promise<PageToken | null> {
   return (await import('./page_token')).issuePageToken(origin);
 }

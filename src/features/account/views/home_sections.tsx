@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
 import type { AccountPos, FundAccMarket } from '../../../models/account';
-import { AppConfigHolder } from '../../../session/app_config_holder';
+import { webPageUrl } from '../../../session/app_config_holder';
 import { UserSessionService } from '../../../session/user_session_service';
 import { thousandsSeparators } from '../../../ui/number_format';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
@@ -152,12 +152,6 @@ function TileButton({ t }: { t: Tile }) {
   );
 }
 
-function webPage(key: 'ppnNotes'): string {
-  return locator.isRegistered(AppConfigHolder)
-    ? (locator.find(AppConfigHolder).webViewSet[key]?.url ?? '')
-    : '';
-}
-
 /** The ten entries of the trade home; every tap checks the account again. */
 export const TradeHomeFunctionGrid = observer(function TradeHomeFunctionGrid(props: {
   rows: readonly FundAccMarket[];
@@ -204,7 +198,7 @@ export const TradeHomeFunctionGrid = observer(function TradeHomeFunctionGrid(pro
     {
       label: '热门票据',
       glyph: 'notes',
-      onTap: () => open('/app_web_view', { url: webPage('ppnNotes'), title: 'PPN保本票据' }),
+      onTap: () => open('/app_web_view', { url: webPageUrl('ppnNotes'), title: 'PPN保本票据' }),
     },
     {
       label: '结构化',

@@ -86,19 +86,22 @@ export async function structuredNoteEntryGate(
   onPassed: () => void,
   onStopped: () => void = () => undefined,
 ): Promise<boolean> {
-  const stop = () => {
+  if (!entryChecksPass()) {
     onStopped();
     return false;
-  };
+  }
+  return structuredNoteRiskGate(onPassed, onStopped);
+}
+
+/** The login, account and qualification steps of the gate; false when one of them stopped it. */
+function entryChecksPass(): boolean {
   const s = locator.find(UserSessionService);
-  if (!s.isLoggedIn) return stop();
+  if (!s.isLoggedIn) return false;
   if (!s.hasClientAccounts) {
     ui.openRoute(TRADE_ROUTER, { account: null, text: '', flag: false });
-    return stop();
+    return false;
   }
-  if (!checkProfessionalInvestor()) return stop();
-  if (!checkRiskAssessment()) return stop();
-  return structuredNoteRiskGate(onPassed, onStopped);
+  return checkProfessionalInvestor() && checkRiskAssessment();
 }
 
 /**
@@ -109,10 +112,6 @@ export async function structuredNoteRiskGate(
   onPassed: () => void,
   onStopped: () => void = () => undefined,
 ): Promise<boolean> {
-  const stop = () => {
-    onStopped();
-    return false;
-  };
   const s = locator.find(UserSessionService);
   if (!isRiskLevelAtLeastC4()) {
     ui.showDialog({
@@ -121,7 +120,8 @@ export async function structuredNoteRiskGate(
       confirmText: '知道啦',
       onConfirm: (close) => close(),
     });
-    return stop();
+    onStopped();
+    return false;
   }
   if (hasConfirmedStructuredDisclosure()) {
     onPassed();
