@@ -147,4 +147,40 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
     await expect.poll(() => group.getByTestId('group-badge').count(), { timeout: 10_000 }).toBe(0);
     expect(errors).toEqual([]);
   }, 120_000);
+  it('keeps every category filled on every visit, for a visitor', async () => {
+    const page = await app.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(app.url);
+    await agreeToTerms(page);
+    await tab(page, '资讯');
+    const tabs = page.getByRole('tablist', { name: '资讯分类' });
+    // rows drawn with their height: a folded list keeps its rows' nodes but no height
+    const shown = async (label: string) => {
+      const panel = page.getByRole('tabpanel', { name: label });
+      const row = panel.locator(label === '7x24' ? '[data-testid="flash"]' : '[data-news-id]').first();
+      await row.waitFor();
+      return (await row.boundingBox())?.height ?? 0;
+    };
+    const visits = [
+      '要闻',
+      '港股',
+      '要闻',
+      '7x24',
+      '要闻',
+      '异动',
+      '要闻',
+      '美股',
+      '港股',
+      '异动',
+      '7x24',
+      '要闻',
+    ];
+    for (const label of visits) {
+      await tabs.getByRole('tab', { name: label }).click();
+      expect(await shown(label), label).toBeGreaterThan(20);
+    }
+    await screenshot(page, 'news-main-revisited');
+    expect(errors).toEqual([]);
+  }, 60_000);
 });

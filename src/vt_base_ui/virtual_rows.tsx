@@ -1,7 +1,21 @@
 // Rows of one height drawn by the virtualiser over the refresh list's scroller: only the rows on
 // screen (and a few beside them) are in the document, and a header above them stays pinned.
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { type Virtualizer, measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
+
+/**
+ * The virtualiser's row measure, except that a row out of layout (its list in a hidden tab)
+ * keeps the size it had: measured at 0 px, the rows would fold to nothing and draw no more.
+ */
+export function measureShownRow<S extends Element, E extends Element>(
+  el: E,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<S, E>,
+): number {
+  if (el.getClientRects().length > 0) return measureElement(el, entry, v);
+  const i = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(i)) ?? v.options.estimateSize(i);
+}
 
 export function VirtualRows<R>(props: {
   rows: readonly R[];

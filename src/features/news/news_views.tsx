@@ -11,6 +11,7 @@ import type { RefreshController } from '../../ui/refresh_controller';
 import { adaptSize } from '../../ui/screen_fit';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
+import { measureShownRow } from '../../vt_base_ui/virtual_rows';
 import type { NewsBanner, NewsListState } from './news_lists';
 import { reportTimeText } from './news_time';
 import { type RelatedQuote, type RelatedStock, chipColor, chipsOf, keyOf } from './related_stocks';
@@ -524,6 +525,7 @@ export function VirtualList({
     rangeExtractor,
     initialOffset,
     onChange: (inst) => onOffset?.(inst.scrollOffset ?? 0),
+    measureElement: measureShownRow,
   });
   return (
     <PullToRefreshList
