@@ -158,6 +158,22 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       const book = await hook('trading', { clientId: '80000001' });
       expect(book.book.orders.map((o: { status: string }) => o.status).sort()).toEqual(['6', '8']);
 
+      // left, and opened again with no stock picked: the account's orders, as many as the tab says
+      await trade.getByRole('button', { name: '返回' }).first().click();
+      await trade.waitFor({ state: 'detached' });
+      await page.evaluate(() => window.openRoute('/trade_detail', {}));
+      const ordersTab = trade.getByRole('tab', { name: /今日订单/ });
+      await expect.poll(() => ordersTab.innerText()).toBe('今日订单(2)');
+      await ordersTab.click();
+      await expect.poll(() => orders.getByTestId('today-order-row').count()).toBe(2);
+      await screenshot(page, 'trade-orders-no-stock');
+      await trade.getByRole('button', { name: '返回' }).first().click();
+      await trade.waitFor({ state: 'detached' });
+      await page.evaluate(() =>
+        window.openRoute('/trade_detail', { code: '00700', market: 'HK', name: '腾讯控股' }),
+      );
+      await expect.poll(() => button.innerText()).toBe('买入');
+
       // the margin account from the account row: its trade login, then its data
       const accountRow = trade.getByRole('button', { name: '资金账户' });
       await accountRow.scrollIntoViewIfNeeded();

@@ -583,12 +583,12 @@ const ListTabs = observer(function ListTabs(props: {
       {tab === 0 ? (
         <PositionRows state={state} />
       ) : props.todayOrders ? (
-        props.todayOrders({ fundAccount: state.entry.fundAccount, market: m, state })
+        props.todayOrders({ fundAccount: state.listFundAccount, market: m, state })
       ) : (
         // drawn anew after each order sent: the list reloads itself only on pushes and its own actions
         <TodayOrdersList
           key={state.entry.ordersSent}
-          fundAccount={state.entry.fundAccount}
+          fundAccount={state.listFundAccount}
           market={m}
           tradingDates={state.entry.tradingDays.HK}
         />

@@ -30,6 +30,7 @@ import {
   clampFundAccountIndex,
   fetchTradeMaintenanceStatus,
   reloadTradeAccount,
+  selectedFundAccount,
   selectedFundRow,
 } from '../positions';
 import { TradeQuoteFeed, TradeQuoteState, loadTradeQuote } from '../quote_feed';
@@ -127,6 +128,11 @@ export class TradePageState {
   /** Fund accounts of the page's market, the selected one's row and whether there is one. */
   get fundRows() {
     return this.account.fundAccounts[this.accountMarket];
+  }
+
+  /** The fund account the lower lists show: the selected one of the page's market, stock picked or not. */
+  get listFundAccount(): string {
+    return selectedFundAccount(this.account, this.accountMarket);
   }
 
   get hasFundAccount(): boolean {
