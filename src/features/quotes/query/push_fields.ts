@@ -43,12 +43,28 @@ export function formatQuotePushFields(
   const map = quote.toMap;
   for (const [key, value] of Object.entries(map)) {
     if (typeof value !== 'string') continue;
-    if (SIGNED_PERCENT.has(key)) map[key] = formatSignedPercent(true, 2, value, true);
-    else if (PERCENT.has(key)) map[key] = formatSignedPercent(false, 2, value, true);
-    else if (LARGE.has(key)) map[key] = formatLargeNumber(false, value, 2);
-    else if (key === 'brokerqueue' && brokerQueue) passBrokerQueue(value, brokerQueue);
+    if (key === 'brokerqueue' && brokerQueue) passBrokerQueue(value, brokerQueue);
+    else map[key] = displayText(key, value);
   }
   return map;
+}
+
+/**
+ * Pushed fields as the same display texts, the pushed names only. Every page that merges quote
+ * pushes into a shown quote runs them through here: the pushes carry the server's raw fractions
+ * and amounts, the loaded quote was formatted already.
+ */
+export function formatPushedQuoteFields(fields: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(fields)) out[key] = displayText(key, value);
+  return out;
+}
+
+function displayText(key: string, value: string): string {
+  if (SIGNED_PERCENT.has(key)) return formatSignedPercent(true, 2, value, true);
+  if (PERCENT.has(key)) return formatSignedPercent(false, 2, value, true);
+  if (LARGE.has(key)) return formatLargeNumber(false, value, 2);
+  return value;
 }
 
 function passBrokerQueue(text: string, sink: BrokerQueueSink): void {

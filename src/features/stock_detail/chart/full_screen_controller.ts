@@ -18,6 +18,7 @@ import {
   TradingSession,
   defaultDetailTopicDeps,
   detailQuoteTopics,
+  formatPushedQuoteFields,
   listenDetailQuotePushes,
   mergeQuoteFields,
   openAssetDetail,
@@ -182,7 +183,7 @@ export class FullScreenChartController {
     const topics = [...detailQuoteTopics(target, false), ...detailQuoteTopics(target, true)];
     this.quotePushes = listenDetailQuotePushes(topics, this.assetId, {
       onQuote: (fields) => {
-        if (mergeQuoteFields(this.quote, fields)) this.quoteChanged();
+        if (mergeQuoteFields(this.quote, formatPushedQuoteFields(fields))) this.quoteChanged();
       },
       // ticks of the session shown join the side panel
       onTicks: (ticks) => {

@@ -15,6 +15,7 @@ import {
   type WithLoading,
   defaultDetailTopicDeps,
   keepFirstRows,
+  formatPushedQuoteFields,
   listenDetailQuotePushes,
   loadIndexComponentsPage,
   loadMoreInto,
@@ -135,7 +136,7 @@ export class IndexDetailController implements IndexQuoteHolder {
       onQuote: (fields) => {
         const next = new StockDetailInfo();
         next.object = this.quote.toMap;
-        if (mergeQuoteFields(next, fields)) runInAction(() => (this.quote = next));
+        if (mergeQuoteFields(next, formatPushedQuoteFields(fields))) runInAction(() => (this.quote = next));
       },
     });
     this.later(500, () => subscribeDetailQuotePush(target, topics));

@@ -8,7 +8,8 @@ import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { type GateDialog, setStructuredGateUi } from '../../quotes';
-import type { DetailTopicDeps } from '../../quotes';
+import { type DetailTopicDeps, detailQuoteTopics } from '../../quotes';
+import { dispatchMqttMessage } from '../../../push/dispatch';
 import { readPreference, savePreference } from '../../../storage/preferences';
 import { IndexDetailController } from './index_detail_state';
 import { StockNewsList } from './stock_news';
@@ -147,6 +148,31 @@ describe('index constituents', () => {
     controllers.push(c);
     expect(await c.reload()).toBe(false);
     expect(c.rows).toEqual([]);
+  });
+});
+
+describe("an index page's quote pushes", () => {
+  // the server pushes fractions and plain amounts; the page shows them as the loaded quote does
+  it.each([
+    ['changepct', 12, '-0.0231', '-2.31%'],
+    ['amplitude', 15, '0.0112', '1.12%'],
+    ['turnover', 10, '98765432100', '987.65亿'],
+    ['price', 6, '19876.54', '19876.54'],
+  ])('%s (position %i) pushed as %s reads %s', async (field, at, pushed, shown) => {
+    await bootServices({}, sandbox.url);
+    const c = hsi();
+    c.start();
+    await vi.waitFor(() => expect(c.quoteLoaded).toBe(true));
+    const topic = detailQuoteTopics(
+      { holder: 'index', assetId: c.assetId, market: 'HK', navigationKind: 1 },
+      true,
+    ).find((t) => t.endsWith('/2'))!;
+    const data = [Array.from({ length: 44 }, (_, i) => (i === 0 ? c.assetId : i === at ? pushed : '--'))];
+    dispatchMqttMessage(
+      { topic, payload: JSON.stringify({ topicName: topic, data }) },
+      { session: () => null },
+    );
+    await vi.waitFor(() => expect((c.quote as unknown as Record<string, string>)[field]).toBe(shown));
   });
 });
 

@@ -16,6 +16,7 @@ import {
   type StructQuoteHolder,
   defaultDetailTopicDeps,
   detailQuoteTopics,
+  formatPushedQuoteFields,
   listenDetailQuotePushes,
   loadStructMixedStockData,
   meetsStructuredNoteRequirements,
@@ -149,7 +150,7 @@ export class StructDetailController implements StructQuoteHolder {
         onQuote: (fields) => {
           const next = new StockDetailInfo();
           next.object = this.quote.toMap;
-          if (mergeQuoteFields(next, fields)) runInAction(() => (this.quote = next));
+          if (mergeQuoteFields(next, formatPushedQuoteFields(fields))) runInAction(() => (this.quote = next));
         },
       },
     );

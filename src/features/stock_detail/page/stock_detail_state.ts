@@ -27,6 +27,7 @@ import {
   defaultDetailTopicDeps,
   derivativeKindOfQuote,
   detailQuoteTopics,
+  formatPushedQuoteFields,
   formatQuotePushFields,
   listenDetailQuotePushes,
   mergeQuoteFields,
@@ -402,7 +403,7 @@ export class StockDetailState {
 
   mergeUnderlyingPush(fields: QuoteFields): void {
     if (this.disposed || !this.underlying) return;
-    if (mergeQuoteFields(this.underlying, formatPushed(fields))) this.bump();
+    if (mergeQuoteFields(this.underlying, formatPushedQuoteFields(fields))) this.bump();
   }
 
   private listenUnderlying(code: string): void {
@@ -454,7 +455,7 @@ export class StockDetailState {
   handlePushedQuote(fields: QuoteFields, funcNo: number): void {
     if (this.disposed) return;
     if (funcNo !== 2) {
-      this.mergePushedQuote(formatPushed(fields));
+      this.mergePushedQuote(formatPushedQuoteFields(fields));
       return;
     }
     // only US quotes carry the three-market status; elsewhere there is no extended session and
@@ -462,7 +463,7 @@ export class StockDetailState {
     const status = fields.threeMarketStatus ?? (this.market === 'US' ? '' : '2');
     if (status === '') return;
     if (status === '2') {
-      this.mergePushedQuote(formatPushed(fields));
+      this.mergePushedQuote(formatPushedQuoteFields(fields));
       return;
     }
     if (status !== '0' && status !== '1') return;
@@ -613,18 +614,5 @@ export class StockDetailState {
 function textFields(map: Record<string, unknown>): QuoteFields {
   const out: QuoteFields = {};
   for (const [k, v] of Object.entries(map)) if (typeof v === 'string' && v !== '') out[k] = v;
-  return out;
-}
-
-/** The display texts of pushed fields (percentages, large numbers), the pushed names only. */
-function formatPushed(fields: QuoteFields): QuoteFields {
-  const partial = new StockDetailInfo();
-  partial.object = fields;
-  const map = formatQuotePushFields(partial);
-  const out: QuoteFields = {};
-  for (const k in fields) {
-    const v = map[k];
-    out[k] = typeof v === 'string' ? v : fields[k];
-  }
   return out;
 }

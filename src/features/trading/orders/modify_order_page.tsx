@@ -9,7 +9,7 @@ import { AppBar } from '../../../vt_base_ui/app_frame';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { showInfoBottomSheet } from '../../../vt_base_ui/sheets';
 import type { TradeUi } from '../order_flow';
-import { orderTypeHelpFor } from '../trade_page/trade_texts';
+import { orderTypeHelpFor, riseFall } from '../trade_page/trade_texts';
 import { pageTradeUi, showOrderTypeHelp } from '../trade_page/trade_ui';
 import { MarketTag } from './order_cells';
 import { ModifyOrderPageState, modifyTypeLabel } from './modify_order';
@@ -54,6 +54,8 @@ function NoOrder() {
 const ModifyBody = observer(function ModifyBody({ state, ui }: { state: ModifyOrderPageState; ui: TradeUi }) {
   void state.revision;
   const q = state.quote;
+  // the pushes store the change percent bare; the trade page's own reading signs it and adds "%"
+  const rf = riseFall(q.change, q.changepct);
   const o = state.order!;
   const f = state.form!;
   const date = state.validityDate;
@@ -77,7 +79,7 @@ const ModifyBody = observer(function ModifyBody({ state, ui }: { state: ModifyOr
       {q.price !== '--' && q.price !== '' && (
         <Row label="最新价">
           <span data-testid="modify-last-price" style={{ color: riseColor(q.change) }}>
-            {`${q.price}  ${q.change}  ${q.changepct}`}
+            {`${q.price}  ${rf.change}  ${rf.percent}`}
           </span>
         </Row>
       )}

@@ -97,10 +97,11 @@ export interface RiseFall {
 
 /** "+" before a rising change and percent; flat and unknown in the neutral colour. */
 export function riseFall(change: string | null | undefined, percent: string | null | undefined): RiseFall {
-  const c = (change ?? '').trim();
+  // a text already signed "+" keeps its one sign
+  const c = (change ?? '').trim().replace(/^\+/, '');
   const cv = read(c);
   const signedChange = !cv ? MISSING_TEXT : c.startsWith('-') || cv.eq(0) ? c : `+${c}`;
-  const p = (percent ?? '').replaceAll('%', '').trim();
+  const p = (percent ?? '').replaceAll('%', '').trim().replace(/^\+/, '');
   const pv = read(p);
   const signedPercent = !pv ? MISSING_TEXT : p.startsWith('-') || pv.eq(0) ? `${p}%` : `+${p}%`;
   const trend = !cv || cv.eq(0) ? 'flat' : cv.lt(0) ? 'fall' : 'rise';

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { riseFall } from './trade_texts';
+
+describe('the trade pages’ change line', () => {
+  // the loaded quote stores the percent with "%", a push stores it bare: both read alike
+  it.each([
+    ['-0.06', '-1.53', '-0.06', '-1.53%', 'fall'],
+    ['-0.06', '-1.53%', '-0.06', '-1.53%', 'fall'],
+    ['2.00', '0.52', '+2.00', '+0.52%', 'rise'],
+    ['+2.00', '+0.52%', '+2.00', '+0.52%', 'rise'],
+    ['0', '0.00', '0', '0.00%', 'flat'],
+    ['--', '--', '--', '--', 'flat'],
+  ])('change %s and percent %s read %s %s', (change, percent, shownChange, shownPercent, trend) => {
+    const rf = riseFall(change, percent);
+    expect([rf.change, rf.percent, rf.trend]).toEqual([shownChange, shownPercent, trend]);
+  });
+});
