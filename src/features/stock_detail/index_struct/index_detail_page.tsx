@@ -93,7 +93,7 @@ function IndexQuoteFieldPanel({ quote }: { quote: StockDetailInfo }) {
               key={j}
               style={{ display: 'flex', justifyContent: 'space-between', fontSize: s(11), lineHeight: 1.6 }}
             >
-              <span style={{ color: '#979BAC' }}>{label}</span>
+              <span style={{ color: '#979BAC', whiteSpace: 'nowrap' }}>{label}</span>
               <span style={{ color: colourOf(v, coloured), fontSize: s(12), ...tabular }}>
                 {label ? (v ?? '--') : ''}
               </span>
