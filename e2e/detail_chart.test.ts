@@ -1,6 +1,6 @@
 // The detail chart area and the full-screen chart in Chromium at 390 x 844 against an in-process
 // sandbox: switch periods from the tab bar and the minute menu, a pushed bar of a new day opens a
-// bar, open full screen by a double tap, a delayed time-sharing push reaches it, close it back.
+// bar, open full screen by a finger's double tap, a delayed time-sharing push reaches it, close it back.
 // Screenshots are kept under test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -33,7 +33,13 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
   beforeAll(async () => {
     session = await openTestPage('e2e/pages/detail_chart.html');
     ({ sandbox, url } = session);
-    page = await session.newPage();
+    // a phone's screen: taps are touches
+    const context = await session.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
+    page = await context.newPage();
   });
 
   afterAll(async () => {
@@ -112,7 +118,11 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
     await afterGuard();
     await page.getByRole('tab', { name: '分时' }).click();
     await lastDrawn(TIME_SHARING);
-    await page.locator('[data-chart-box]').dblclick();
+    // a double tap of a finger opens full screen
+    const box = (await page.locator('[data-chart-box]').boundingBox())!;
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.touchscreen.tap(cx, cy);
+    await page.touchscreen.tap(cx, cy);
     await page.locator('[data-full-screen-chart][data-turned="yes"]').waitFor();
     const full = await lastDrawn(TIME_SHARING, true);
     await page.getByRole('tab', { name: '60分' }).waitFor();

@@ -1,10 +1,11 @@
 // The drawing box of a detail chart with its loading overlay: it mounts the lightweight-charts
 // view (the library is fetched with the first series) and hands it to the chart.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { AppColors, withOpacity } from '../../../ui/colors';
 import { type ChartReloadMap, LightweightChartChannel } from '../../quotes';
 import type { DetailChart } from './detail_chart';
+import { DoubleTapDetector } from './double_tap';
 
 export interface ChartViewProps {
   chart: DetailChart;
@@ -19,6 +20,9 @@ export const ChartView = observer(function ChartView(p: ChartViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const onDrawn = useRef(p.onDrawn);
   onDrawn.current = p.onDrawn;
+  const onDoubleTap = useRef(p.onDoubleTap);
+  onDoubleTap.current = p.onDoubleTap;
+  const [taps] = useState(() => new DoubleTapDetector(() => onDoubleTap.current?.()));
   useEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -38,7 +42,16 @@ export const ChartView = observer(function ChartView(p: ChartViewProps) {
   }, [p.chart]);
   const loading = p.chart.controller.loading && p.chart.loadStarted;
   return (
-    <div style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }} onDoubleClick={p.onDoubleTap}>
+    <div
+      style={{ position: 'relative', flex: 1, minWidth: 0, minHeight: 0 }}
+      // in the capture phase: the chart library handles the pointer on its canvas
+      onPointerDownCapture={(e: PointerEvent) =>
+        taps.pointerDown(e.pointerId, e.clientX, e.clientY, e.timeStamp)
+      }
+      onPointerMoveCapture={(e: PointerEvent) => taps.pointerMove(e.pointerId, e.clientX, e.clientY)}
+      onPointerUpCapture={(e: PointerEvent) => taps.pointerUp(e.pointerId, e.clientX, e.clientY, e.timeStamp)}
+      onPointerCancelCapture={() => taps.reset()}
+    >
       <div ref={box} data-chart-box="" style={{ position: 'absolute', inset: 0 }} />
       {loading ? (
         <div
