@@ -63,6 +63,20 @@ describe('the summary card texts', () => {
     expect(hidden.row1.every((c) => c.color === undefined)).toBe(true);
   });
 
+  // the server priced the positions at 256,020.00 when it answered; the quotes have moved since
+  it.each([
+    ['the live market value', '256200.00', '756,200.00'],
+    ['a fall below the served value', '250000.5', '750,000.50'],
+    ['no position priced yet', '', '756,020.00'],
+  ])('the net asset follows %s', (_name, live, shown) => {
+    const served = row({ assetDisplay: '756,020.00', marketValueDisplay: '256,020.00' });
+    expect(summaryTexts(served, true, '', live).netAsset).toBe(shown);
+  });
+
+  it('keeps the server’s net asset when it gave no market value to replace', () => {
+    expect(summaryTexts(row({ assetDisplay: '767260.00' }), true, '', '10628').netAsset).toBe('767,260.00');
+  });
+
   it('without a row has the full-width title, cash labels and no info icons', () => {
     const t = summaryTexts(null, true, '', '');
     expect(t.title).toBe('资产净值（--）');

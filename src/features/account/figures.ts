@@ -109,7 +109,7 @@ export function summaryTexts(
   const daily = textOfRow(row.dailyIncome);
   return {
     title: `资产净值(${summaryCurrencyName(row.exchangeType)})`,
-    netAsset: m(plain(textOfRow(row.assetDisplay))),
+    netAsset: m(plain(liveNetAsset(row, marketValue))),
     currency: m(textOfRow(row.moneyType)),
     row1: [
       { label: '证券市值', value: m(plain(marketValue)) },
@@ -127,6 +127,20 @@ export function summaryTexts(
       { label: '最大购买力', value: m(plain(textOfRow(row.enableBalanceDisplay))), disclaimer: 'power' },
     ],
   };
+}
+
+/**
+ * The row's net asset with the live market value in place of the one the server priced the
+ * positions at when it answered: cash and the rest stay, the securities follow the quotes, so the
+ * card's figures add up. Without either market value the server's figure stands.
+ */
+export function liveNetAsset(row: FundAccMarket, marketValue: string): string {
+  const served = textOfRow(row.assetDisplay);
+  const asset = readFigure(served);
+  const pricedAt = readFigure(textOfRow(row.marketValueDisplay));
+  const live = readFigure(marketValue);
+  if (!asset || !pricedAt || !live) return served;
+  return fixedCut(asset.minus(pricedAt).plus(live), 2);
 }
 
 function textOfRow(v: unknown): string {
