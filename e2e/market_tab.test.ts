@@ -95,6 +95,79 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  it('a ranking page sorts by a tap on its column titles, under "加载中", from the top', async () => {
+    const context = await app.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await header(page).getByRole('tab', { name: '市场' }).tap();
+    const home = page.getByTestId('market-home-HK');
+    // the change cell: a stock row's last, a sector row's second (its leader follows)
+    const changeTexts = () =>
+      page
+        .getByTestId('virtual-rows')
+        .getByTestId(/^(stock|sector)-row$/)
+        .evaluateAll((rows) =>
+          rows.map((r) =>
+            (r.dataset.testid === 'sector-row' ? r.children[1] : r.lastElementChild)!.textContent!.trim(),
+          ),
+        );
+    const pct = (t: string) => Number(t.replace('%', ''));
+    const gql = (url: URL) => url.pathname.startsWith('/api/v1/gql');
+    const ordered = (xs: number[], ascending: boolean) =>
+      xs.every((x, i) => i === 0 || (ascending ? xs[i - 1] <= x : xs[i - 1] >= x));
+
+    for (const [block, row] of [
+      ['全部港股', 'stock-row'],
+      ['热门行业', 'sector-row'],
+    ] as const) {
+      await home.getByRole('button', { name: `${block} 更多` }).tap();
+      await page.getByRole('heading', { name: block }).waitFor();
+      const rows = page.getByTestId('virtual-rows').getByTestId(row);
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(2);
+      const change = page.getByRole('columnheader', { name: '涨跌幅' });
+      expect(await change.getAttribute('aria-sort')).toBe('descending');
+      expect(ordered((await changeTexts()).map(pct), false)).toBe(true);
+
+      // scrolled down, then the title tapped: the first page of the new order, held until "加载中" is seen
+      await page
+        .locator('.vt-scroll')
+        .last()
+        .evaluate((el) => (el.scrollTop = 600));
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((ok) => (release = ok));
+      await page.route(gql, async (route) => {
+        if (/"sortDir":"A"/.test(route.request().postData() ?? '')) await held;
+        await route.continue();
+      });
+      await change.getByRole('button').tap();
+      const loading = page.locator('[data-overlay="loading"]').getByRole('progressbar', { name: '加载中' });
+      await loading.waitFor();
+      await screenshot(page, `ranking-sort-loading-${row}`);
+      release();
+      await loading.waitFor({ state: 'detached' });
+      await page.unroute(gql);
+      expect(await change.getAttribute('aria-sort')).toBe('ascending');
+      await expect.poll(async () => ordered((await changeTexts()).map(pct), true)).toBe(true);
+      expect(
+        await page
+          .locator('.vt-scroll')
+          .last()
+          .evaluate((el) => el.scrollTop),
+      ).toBe(0);
+      await screenshot(page, `ranking-sorted-${row}`);
+      await page.getByRole('button', { name: '返回' }).first().tap();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('a visitor who taps a structured list is asked to log in and goes back to the tab before', async () => {
     const { page, consoleErrors } = await app.newPage();
     await page.goto(app.sandbox.url);

@@ -66,6 +66,9 @@ function Arrows({ lit }: { lit: 'up' | 'down' | null }) {
   );
 }
 
+const ariaSort = (lit: 'up' | 'down' | null) =>
+  lit === 'up' ? 'ascending' : lit === 'down' ? 'descending' : 'none';
+
 /**
  * The column titles over a ranked list, 40 high; a sortable column shows its arrows (the one the
  * list is sorted by lit). A "nothing" column holds the trailing element (the margin list's icon).
@@ -73,9 +76,12 @@ function Arrows({ lit }: { lit: 'up' | 'down' | null }) {
 export function ColumnHeader(props: {
   columns: readonly RankColumn[];
   lit?: (c: RankColumn) => 'up' | 'down' | null;
+  /** A tap on a sortable column's title; without it the arrows only show the order. */
+  onSort?: (key: string) => void;
   nothing?: ReactNode;
   style?: CSSProperties;
 }) {
+  const { onSort } = props;
   return (
     <div
       role="row"
@@ -100,6 +106,7 @@ export function ColumnHeader(props: {
           <div
             key={c.key}
             role="columnheader"
+            aria-sort={c.sortable ? ariaSort(props.lit?.(c) ?? null) : undefined}
             style={{
               flex: c.flex,
               display: 'flex',
@@ -107,8 +114,22 @@ export function ColumnHeader(props: {
               justifyContent: justify(c.alignment),
             }}
           >
-            <span>{c.title}</span>
-            {c.sortable && <Arrows lit={props.lit?.(c) ?? null} />}
+            {c.sortable && onSort ? (
+              <button
+                type="button"
+                className="vt-button-reset vt-pressable"
+                onClick={() => onSort(c.key)}
+                style={{ display: 'flex', alignItems: 'center', color: 'inherit', height: s(40) }}
+              >
+                <span>{c.title}</span>
+                <Arrows lit={props.lit?.(c) ?? null} />
+              </button>
+            ) : (
+              <>
+                <span>{c.title}</span>
+                {c.sortable && <Arrows lit={props.lit?.(c) ?? null} />}
+              </>
+            )}
           </div>
         ),
       )}

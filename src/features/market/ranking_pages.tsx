@@ -1,7 +1,7 @@
 // The sector ranking, stock ranking and margin-stock pages: a long server-sorted list under a
 // pinned column header, with pull-to-refresh and load-more; only the rows on screen are drawn.
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import type { MarginDataRow } from '../../models/text_rows';
 import { splitAssetId } from '../../storage/code_table_row';
@@ -18,7 +18,6 @@ import {
   ChangeRankTableController,
   MarginListController,
   QuoteTableController,
-  type RankColumn,
   type SectorRankRow,
   openAssetDetail,
   rankSortArrow,
@@ -59,14 +58,19 @@ function useListPage<C extends Paged>(create: () => C): { c: C; refresh: Refresh
   return state;
 }
 
-function ListPage(props: {
+const ListPage = observer(function ListPage(props: {
   title: string;
   c: Paged;
   refresh: RefreshController;
-  header: ReactNode;
+  nothing?: ReactNode;
   children: ReactNode;
 }) {
   const { c, refresh } = props;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const onSort = (key: string) => {
+    const load = c.sortBy(key, () => scroller.current?.scrollTo({ top: 0 }));
+    if (load) runInBackground('ranking sort', () => load);
+  };
   return (
     <div
       style={{
@@ -82,14 +86,22 @@ function ListPage(props: {
           controller={refresh}
           onRefresh={() => runInBackground('ranking refresh', () => c.refreshList())}
           onLoadMore={() => runInBackground('ranking more', () => c.loadMore())}
+          scrollerRef={(el) => (scroller.current = el)}
         >
-          <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>{props.header}</div>
+          <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
+            <ColumnHeader
+              columns={c.columns}
+              lit={(col) => rankSortArrow(col, c.sort)}
+              onSort={onSort}
+              nothing={props.nothing}
+            />
+          </div>
           {props.children}
         </PullToRefreshList>
       </div>
     </div>
   );
-}
+});
 
 const openStock = (assetId: string) =>
   runInBackground('ranking row', () => openAssetDetail(assetId, false, { fromPage: 'ranking' }));
@@ -126,9 +138,6 @@ function SectorRow({ row }: { row: SectorRankRow }) {
   );
 }
 
-const litOf = (columns: readonly RankColumn[], key: string | null, state: number) => (col: RankColumn) =>
-  rankSortArrow(col, { key, state });
-
 /** "/ranking_plate": industries (kind 2) or concept boards (kind 3) of a market, by change. */
 export const RankingPlatePage = observer(function RankingPlatePage({ args }: { args: unknown }) {
   const arg = readRankingArgument(args, 2);
@@ -139,12 +148,7 @@ export const RankingPlatePage = observer(function RankingPlatePage({ args }: { a
     return q;
   });
   return (
-    <ListPage
-      title={arg.title}
-      c={c}
-      refresh={refresh}
-      header={<ColumnHeader columns={c.columns} lit={litOf(c.columns, null, c.sortDirection)} />}
-    >
+    <ListPage title={arg.title} c={c} refresh={refresh}>
       <VirtualRows rows={c.rows.slice()} render={(r) => <SectorRow row={r} />} />
     </ListPage>
   );
@@ -160,12 +164,7 @@ export const RankingStockPage = observer(function RankingStockPage({ args }: { a
     return q;
   });
   return (
-    <ListPage
-      title={arg.title}
-      c={c}
-      refresh={refresh}
-      header={<ColumnHeader columns={c.columns} lit={litOf(c.columns, null, c.sortDirection)} />}
-    >
+    <ListPage title={arg.title} c={c} refresh={refresh}>
       <VirtualRows
         rows={c.rows.slice()}
         render={(r) => <StockRow row={r} onTap={() => openStock(r.assetId)} />}
@@ -232,14 +231,7 @@ export const MarginStockPage = observer(function MarginStockPage({ args }: { arg
     </button>
   );
   return (
-    <ListPage
-      title="可融资股票"
-      c={c}
-      refresh={refresh}
-      header={
-        <ColumnHeader columns={c.columns} lit={litOf(c.columns, null, c.sortDirection)} nothing={warn} />
-      }
-    >
+    <ListPage title="可融资股票" c={c} refresh={refresh} nothing={warn}>
       {c.rows.length === 0 ? (
         <div
           style={{

@@ -400,6 +400,47 @@ describe('one list convention for refresh and load-more', () => {
     expect(c.rows).toHaveLength(1);
   });
 
+  it('a tap on a column title sorts from page 1; a failed page keeps the rows; a plain column does nothing', async () => {
+    let fail = false;
+    answer = (op) => {
+      if (fail) return null;
+      const f = (op.variables as any).filter;
+      return {
+        stkListMoreA: { code: 0, result: { data: [[`30075${f.page}.SZ`, f.sortField, '200', '0.0234']] } },
+      };
+    };
+    const c = new ChangeRankTableController();
+    Object.assign(c, { market: 'SZ', module: 4 });
+    await c.loadPage(false);
+    for (let i = 0; i < 4; i++) await c.loadPage(true);
+    expect([c.page, c.rows.length]).toEqual([5, 5]);
+    const asked = () => {
+      const f = (sent.at(-1)!.variables as any).filter;
+      return [f.sortField, f.sortDir, f.page];
+    };
+    const tops: string[] = [];
+    const toTop = () => tops.push(`${c.sortKey} ${c.sortDirection}`);
+    // the default column flips, another column starts descending
+    for (const [key, expected] of [
+      ['changePct', ['changePct', 'A', 1]],
+      ['changePct', ['changePct', 'D', 1]],
+      ['price', ['price', 'D', 1]],
+      ['price', ['price', 'A', 1]],
+    ] as const) {
+      expect(await c.sortBy(key, toTop)).toBe(LIST_LOADED);
+      expect(asked()).toEqual(expected);
+      expect(c.rows.map((r) => r.name)).toEqual([expected[0]]);
+    }
+    // the list goes to the top once the new sort is kept
+    expect(tops).toEqual(['changePct 2', 'changePct 1', 'price 1', 'price 2']);
+    const n = sent.length;
+    expect(c.sortBy('code', toTop)).toBeNull();
+    expect(sent.length).toBe(n);
+    fail = true;
+    expect(await c.sortBy('changePct', toTop)).toBe(LIST_FAILED);
+    expect(c.rows.map((r) => r.name)).toEqual(['price']);
+  });
+
   it('the header sort cycle', () => {
     let s = nextRankSort(SECTOR_COLUMNS, { key: null, state: 0 }, 'changePct');
     expect(s).toEqual({ key: 'changePct', state: 2 });

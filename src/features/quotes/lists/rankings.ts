@@ -320,6 +320,31 @@ abstract class PagedRows<R> {
 
   abstract loadPage(loadMore: boolean): Promise<ListLoadResult>;
 
+  abstract readonly columns: readonly RankColumn[];
+  /** The column the server sorts the list by. */
+  abstract get sortKey(): string;
+  /** Keeps the new key and direction, then page 1 under the loading dialog. */
+  abstract setSort(field: string, direction: number): Promise<ListLoadResult>;
+
+  /** What the header lights. */
+  get sort(): RankSort {
+    return { key: this.sortKey, state: this.sortDirection };
+  }
+
+  /**
+   * A tap on a column title: a sortable column sorts the list (the current one flips its
+   * direction); `toTop` runs once the new sort is kept, before page 1 is asked for. Null when the
+   * column does not sort.
+   */
+  sortBy(key: string, toTop: () => void): Promise<ListLoadResult> | null {
+    const now = this.sort;
+    const next = nextRankSort(this.columns, now, key);
+    if (next === now || next.key === null) return null;
+    const load = this.setSort(next.key, next.state);
+    toTop();
+    return load;
+  }
+
   /** Pull-to-refresh: page 1, then the header and footer by the answer. */
   async refreshList(): Promise<ListLoadResult> {
     resetLoadNoMore(this.refresh);
@@ -350,16 +375,20 @@ export class QuoteTableController extends PagedRows<SectorRankRow> {
   }
 
   /** Sectors are always ranked by change. */
+  get sortKey(): string {
+    return 'changePct';
+  }
+
   async loadPage(loadMore: boolean): Promise<ListLoadResult> {
     const page = this.nextPage(loadMore);
-    const rows = await fetchStkListMore(this.market, this.module, page, this.sortDirection, 'changePct');
+    const rows = await fetchStkListMore(this.market, this.module, page, this.sortDirection, this.sortKey);
     return this.take(loadMore, rows && rows.map(sectorRankRow));
   }
 
-  setSort(direction: number): Promise<ListLoadResult> {
+  setSort(_field: string, direction: number): Promise<ListLoadResult> {
+    // page 1 replaces the rows; a failed one leaves them as they were
     runInAction(() => {
       this.sortDirection = direction;
-      this.rows.splice(0);
     });
     return this.reload();
   }
@@ -375,6 +404,10 @@ export class ChangeRankTableController extends PagedRows<StockRankRow> {
     makeObservable(this, { module: observable, sortField: observable });
   }
 
+  get sortKey(): string {
+    return this.sortField;
+  }
+
   async loadPage(loadMore: boolean): Promise<ListLoadResult> {
     const page = this.nextPage(loadMore);
     const rows = await fetchStkListMore(this.market, this.module, page, this.sortDirection, this.sortField);
@@ -385,7 +418,6 @@ export class ChangeRankTableController extends PagedRows<StockRankRow> {
     runInAction(() => {
       this.sortField = field;
       this.sortDirection = direction;
-      this.rows.splice(0);
     });
     return this.reload();
   }
@@ -398,6 +430,10 @@ export class MarginListController extends PagedRows<MarginDataRow> {
   constructor() {
     super();
     makeObservable(this, { sortField: observable });
+  }
+
+  get sortKey(): string {
+    return this.sortField;
   }
 
   async loadPage(loadMore: boolean): Promise<ListLoadResult> {
