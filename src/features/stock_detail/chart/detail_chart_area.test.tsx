@@ -53,7 +53,12 @@ describe('the detail chart area', () => {
     );
     await flush();
     expect(screen.queryByText('票据走势')).toBeNull();
-    fireEvent.doubleClick(container.querySelector('[data-chart-box]')!.parentElement!);
+    // two taps of one finger on the chart
+    const box = container.querySelector('[data-chart-box]')!;
+    for (let i = 0; i < 2; i++) {
+      fireEvent.pointerDown(box, { pointerId: 1, clientX: 100, clientY: 80 });
+      fireEvent.pointerUp(box, { pointerId: 1, clientX: 100, clientY: 80 });
+    }
     expect(opened).toEqual([{ chartType: ChartType.minuteHour, adjust: 'F', session: 2 }]);
     fireEvent.click(screen.getByRole('tab', { name: 'FCN' }));
     await flush();
