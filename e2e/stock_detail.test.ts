@@ -119,6 +119,63 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
       expect(await line.innerText()).toContain('美东');
       await expect.poll(() => page.getByTestId('stock-detail-clock').innerText()).toMatch(/美东时间$/);
       await screenshot(page, 'stock-detail-us-premarket');
+
+      // the one-level book: prices and amounts, not the line's slot names, also once the
+      // pre-market line is rebuilt from pushes
+      const depth = page.getByTestId('depth-panel');
+      await depth.scrollIntoViewIfNeeded();
+      await depth.getByText('买盘一档').waitFor();
+      const levels = async () => {
+        for (const side of ['bid-level', 'ask-level']) {
+          const level = depth.getByTestId(side).first();
+          await expect.poll(() => level.innerText(), { timeout: 10_000 }).toMatch(/\d+\.\d+/);
+          expect(await level.innerText()).not.toMatch(/买一|卖一/);
+        }
+      };
+      await levels();
+      const before = await line.innerText();
+      await hook('market_pushes', { ratePerSecond: 5 });
+      await hook('clock', { scope: 'market', advanceMs: 3 * 60_000 });
+      await expect.poll(() => line.innerText(), { timeout: 15_000 }).not.toBe(before);
+      await hook('market_pushes', { ratePerSecond: 0 });
+      await levels();
+      await screenshot(page, 'stock-detail-us-book');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it(
+    'a US stock in the session: the one-level book, and whole tick rows under it',
+    { timeout: 90_000 },
+    async () => {
+      // 11:00 in New York in winter
+      await marketAt(nextMidweekAt(16, 0));
+      const { page, errors } = await openApp();
+      await loginBySms(page, app);
+      await openDetail(page, { assetId: 'AAPL.US', name: '--' });
+      await expect.poll(() => price(page), { timeout: 10_000 }).toMatch(/^\d+\.\d+$/);
+      const depth = page.getByTestId('depth-panel');
+      await depth.getByText('买盘一档').waitFor();
+      for (const side of ['bid-level', 'ask-level'])
+        await expect.poll(() => depth.getByTestId(side).first().innerText()).toMatch(/\d+\.\d+/);
+
+      // held at its newest tick, the panel shows whole rows: none is cut at either edge
+      const ticks = page.getByTestId('tick-panel');
+      await ticks.scrollIntoViewIfNeeded();
+      const rows = ticks.getByTestId('tick-panel-row');
+      await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(10);
+      const cutRows = () =>
+        ticks.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const scroller = el.querySelector('.vt-scroll')!;
+          if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) return -1;
+          const straddles = (r: DOMRect, edge: number) => r.top < edge - 0.5 && r.bottom > edge + 0.5;
+          return [...el.querySelectorAll('[data-testid="tick-panel-row"]')]
+            .map((r) => r.getBoundingClientRect())
+            .filter((r) => straddles(r, box.top) || straddles(r, box.bottom)).length;
+        });
+      await expect.poll(cutRows).toBe(0);
+      await screenshot(page, 'stock-detail-us-session-ticks');
       expect(errors).toEqual([]);
     },
   );

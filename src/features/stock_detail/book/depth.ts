@@ -5,6 +5,7 @@ import Big from 'big.js';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { formatLargeNumber, parseNumberWithUnit, valueOrPlaceholder } from '../../../ui/quote_format';
+import { parseStrictDecimal } from '../../../ui/decimal';
 import { type HkBrokerDirectory, hkBrokerDirectory, parseExtendedSessionInfo } from '../../quotes';
 
 /** One price level of a side: "price", "amount", "queue_length"; "haveChange" "true" when it changed. */
@@ -33,6 +34,8 @@ type ListName = keyof typeof PATTERNS;
 
 const MISSING = '--';
 const orMissing = (v: string | undefined | null) => (v === undefined || v === null || v === '' ? MISSING : v);
+const textField = (v: unknown) => (typeof v === 'string' ? v : undefined);
+const isPrice = (v: string | undefined) => v !== undefined && parseStrictDecimal(v) !== null;
 
 /** "1.2M", "1.5K", "999": the depth's quantities with K/M and one decimal. */
 export function depthAmountText(qty: string): string {
@@ -215,14 +218,19 @@ export class BrokerQueueHolder {
             ? (map.infoAfterMarketEnd as string | undefined)
             : undefined;
       const info = line === undefined ? null : parseExtendedSessionInfo(line);
-      this.bidRows = markChanged(
-        [{ price: orMissing(info?.bid1), amount: orMissing(info?.bid1Volume), queue_length: '1' }],
-        this.bidRows,
-      );
-      this.askRows = markChanged(
-        [{ price: orMissing(info?.ask1), amount: orMissing(info?.ask1Volume), queue_length: '1' }],
-        this.askRows,
-      );
+      // a line rebuilt from a push carries no best prices: the quote's own best bid and ask stand
+      const best = (price: string | undefined, amount: string | undefined, side: 'bid' | 'ask') =>
+        isPrice(price)
+          ? { price: price!, amount: orMissing(amount), queue_length: '1' }
+          : {
+              price: orMissing(textField(map[`${side}1`])),
+              amount: isPrice(textField(map[`${side}1`]))
+                ? depthAmountText(orMissing(textField(map[`${side}qty1`])))
+                : MISSING,
+              queue_length: '1',
+            };
+      this.bidRows = markChanged([best(info?.bid1, info?.bid1Volume, 'bid')], this.bidRows);
+      this.askRows = markChanged([best(info?.ask1, info?.ask1Volume, 'ask')], this.askRows);
       return;
     }
     const l = depthLists(map);

@@ -198,13 +198,15 @@ export const TickListPanel = observer(function TickListPanel(p: TickListPanelPro
   };
 
   const reference = tickPriceReference(p.quote, book.session);
+  // whole rows only: held at its end, a panel of 10.4 rows would show its first one cut in half
+  const height = Math.max(1, Math.floor(p.height / PANEL_ROW_HEIGHT)) * PANEL_ROW_HEIGHT;
   return (
     <div
       data-testid="tick-panel"
       style={{
         position: 'relative',
         width: p.width,
-        height: p.height,
+        height,
         overflow: 'hidden',
         background: '#0F1423',
       }}

@@ -150,7 +150,8 @@ export function exchangeTypeName(quote: StockDetailInfo | null | undefined, mark
 
 // ---- the pre-market / after-hours line ----------------------------------------------------------
 
-const LINE_TAIL = '|时区|日期|买一价|买一量|卖一价|卖一量';
+// zone, date and the best bid and ask: a real-time record carries none of them
+const LINE_TAIL = '|--|--|--|--|--|--';
 
 /** Pushed fields of a real-time record the extended-session line is made of. */
 export interface SessionRecordFields {

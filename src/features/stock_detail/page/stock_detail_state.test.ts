@@ -243,7 +243,7 @@ describe('quote pushes into the page quote', () => {
     ]);
     expect(f.state.quote.price).toBe('190.00');
     expect(f.state.quote.infoBeforeMarketStart).toBe(
-      '0|191.10|+1.10|0.0058|--|--|--|--|--:--|时区|日期|买一价|买一量|卖一价|卖一量',
+      '0|191.10|+1.10|0.0058|--|--|--|--|--:--|--|--|--|--|--|--',
     );
     expect(f.state.quote.infoAfterMarketEnd).toBe('');
     expect(f.state.sessionLine).toBe(f.state.quote.infoBeforeMarketStart);
