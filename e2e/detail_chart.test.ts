@@ -11,6 +11,7 @@ import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './
 const ASSET = '00700.HK';
 // chart types as the view is told them
 const TIME_SHARING = '3';
+const FIVE_DAY = '4';
 const DAY_K = '5';
 const FIVE_MINUTES = '10';
 
@@ -114,6 +115,22 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
     await screenshot(page, 'detail_chart_minute_menu');
     await page.getByRole('menuitem', { name: '5分', exact: true }).click();
     await lastDrawn(FIVE_MINUTES);
+
+    // 五日: the five days all in view, from the first point to the last
+    await afterGuard();
+    await page.getByRole('tab', { name: '五日' }).click();
+    const five = await lastDrawn(FIVE_DAY);
+    const inView = () =>
+      page.locator('[data-chart-box]').evaluate((el) => {
+        const [from, to, slots] = (el.dataset.visibleRange ?? '').split(',').map(Number);
+        return { from, to, slots };
+      });
+    await expect.poll(async () => (await inView()).slots).toBeGreaterThan(0);
+    const shown = await inView();
+    expect(shown.slots).toBe(five.rows);
+    expect(shown.from).toBeLessThanOrEqual(0.5);
+    expect(shown.to).toBeGreaterThanOrEqual(shown.slots - 1.5);
+    await screenshot(page, 'detail_chart_five_day');
 
     await afterGuard();
     await page.getByRole('tab', { name: '分时' }).click();

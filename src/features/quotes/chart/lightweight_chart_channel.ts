@@ -112,6 +112,8 @@ export interface LightweightChartOptions {
   onDrawn?: (map: ChartReloadMap) => void;
   /** The crosshair's point in the main pane, null when it is hidden. */
   onCrosshair?: (point: { x: number; y: number } | null) => void;
+  /** The slots in view (logical indexes) and how many the series has, after each change. */
+  onVisibleRange?: (range: { from: number; to: number } | null, slots: number) => void;
 }
 
 export class LightweightChartChannel implements ChartChannel {
@@ -204,7 +206,13 @@ export class LightweightChartChannel implements ChartChannel {
       },
       localization: { timeFormatter: (t: Time) => this.formatTime(t, null) },
     });
-    chart.timeScale().subscribeVisibleLogicalRangeChange((range) => this.onRange(range));
+    chart.timeScale().subscribeVisibleLogicalRangeChange((range) => {
+      this.onRange(range);
+      this.options.onVisibleRange?.(
+        range && { from: range.from, to: range.to },
+        this.main?.data().length ?? 0,
+      );
+    });
     if (this.options.onCrosshair) {
       const tell = this.options.onCrosshair;
       chart.subscribeCrosshairMove((e) => tell(e.point ? { x: e.point.x, y: e.point.y } : null));
@@ -245,6 +253,9 @@ export class LightweightChartChannel implements ChartChannel {
     this.volume = null;
     this.closeLine = null;
     if (mode === null) return;
+    // a whole day (or five) of minutes is more points than the box has pixels at the library's
+    // least spacing: without a smaller one the fit would show only the last day and a half
+    chart.timeScale().applyOptions({ minBarSpacing: mode === 'kline' ? 0.5 : 0.01 });
     if (mode === 'kline') {
       this.main = chart.addSeries(lib.CandlestickSeries, {
         upColor: AppColors.rise,

@@ -33,6 +33,11 @@ export const ChartView = observer(function ChartView(p: ChartViewProps) {
         if (pt) el.dataset.crosshair = `${Math.round(pt.x)},${Math.round(pt.y)}`;
         else delete el.dataset.crosshair;
       },
+      // the slots in view and the series' count (the browser tests read it)
+      onVisibleRange: (r, slots) => {
+        if (r) el.dataset.visibleRange = `${r.from.toFixed(1)},${r.to.toFixed(1)},${slots}`;
+        else delete el.dataset.visibleRange;
+      },
     });
     p.chart.attachView(view);
     return () => {
