@@ -148,12 +148,17 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
     expect(errors).toEqual([]);
   }, 120_000);
   it('keeps every category filled on every visit, for a visitor', async () => {
-    const page = await app.newPage();
+    const context = await app.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(app.url);
     await agreeToTerms(page);
-    await tab(page, '资讯');
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '资讯' }).tap();
     const tabs = page.getByRole('tablist', { name: '资讯分类' });
     // rows drawn with their height: a folded list keeps its rows' nodes but no height
     const shown = async (label: string) => {
@@ -177,10 +182,11 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
       '要闻',
     ];
     for (const label of visits) {
-      await tabs.getByRole('tab', { name: label }).click();
+      await tabs.getByRole('tab', { name: label }).tap();
       expect(await shown(label), label).toBeGreaterThan(20);
     }
     await screenshot(page, 'news-main-revisited');
     expect(errors).toEqual([]);
+    await context.close();
   }, 60_000);
 });
