@@ -181,10 +181,14 @@ describe('the full-screen chart', () => {
       const rt = Array<string>(30).fill('');
       rt[0] = '00700.HK';
       rt[6] = '10.5';
+      rt[12] = '0.0102';
+      rt[10] = '122616888990';
       rt[29] = '2';
       push('DELAY/QUOT/HK/00700.HK/2', [rt]);
       await vi.waitFor(() => expect(fc.quote.price).toBe('10.5'));
       expect(fc.quote.preclose).toBe('10');
+      // the header shows the pushed ratio and amount as the loaded quote shows them
+      expect([fc.quote.changepct, fc.quote.turnover]).toEqual(['+1.02%', '1226.16亿']);
       // ticks of the time-sharing session join the side panel's, after the loaded ones
       expect(book.ticks.map((t) => t.price)).toEqual(['10.1']);
       push('DELAY/QUOT/HK/00700.HK/97', [['00700.HK|8|35000|10.5|500|0|1']]);
