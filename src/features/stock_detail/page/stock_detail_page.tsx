@@ -32,7 +32,7 @@ import {
   compareQuoteColor,
 } from '../book';
 import { RELATED_WARRANTS_ROUTE } from '../../search';
-import { type ChartSelection, DetailChartArea, openFullScreenChart } from '../chart';
+import { type ChartSelection, type DetailChart, DetailChartArea, openFullScreenChart } from '../chart';
 import { StockNewsList } from '../index_struct/stock_news';
 import { StockNewsListView } from '../index_struct/widgets';
 import { readDetailArgument } from './detail_argument';
@@ -47,7 +47,7 @@ import {
   sessionName,
   signedTextColour,
 } from './quote_texts';
-import { StockDetailState, type StockDetailDeps } from './stock_detail_state';
+import { type DetailChartSink, StockDetailState, type StockDetailDeps } from './stock_detail_state';
 import { DetailNetworkNotice } from './network_notice';
 
 const log = getLogger('stockdetail');
@@ -679,9 +679,25 @@ const ChartArea = observer(function ChartArea({ state }: { state: StockDetailSta
       height={280}
       onSessionChange={(session) => state.setChartSession(session)}
       onOpenFullScreen={(shown) => openFullScreen(state, shown)}
+      onChart={(c) => state.attachChart(c ? chartSinkOf(c) : null)}
     />
   );
 });
+
+/** The page hands the chart its pushes and reloads it after its own loads. */
+function chartSinkOf(chart: DetailChart): DetailChartSink {
+  return {
+    get tradingSession() {
+      return chart.controller.session;
+    },
+    get isIntraday() {
+      return chart.isIntraday;
+    },
+    mergeTimeShare: (records) => chart.onChartPush(4, records),
+    mergeKline: (funcNo, records) => chart.onChartPush(funcNo, records),
+    reloadChart: () => chart.reloadLater(),
+  };
+}
 
 /** A double tap on the chart: the full-screen chart takes the page's place and its topics. */
 export function openFullScreen(state: StockDetailState, shown: ChartSelection): void {

@@ -63,8 +63,10 @@ export interface DetailChartSink {
   readonly tradingSession: TradingSession;
   mergeTimeShare(records: readonly unknown[]): void;
   mergeKline(funcNo: number, records: readonly unknown[]): void;
-  /** Loads the chart anew (a page above closed). */
-  reloadChart?(): void;
+  /** A time-sharing chart (a session's or the whole day's) is shown. */
+  readonly isIntraday: boolean;
+  /** Shows the chart loading and fetches its series anew after a zero delay. */
+  reloadChart(): void;
 }
 
 /** Hears every merge of the page quote (the depth and broker-queue panels). */
@@ -87,6 +89,9 @@ export function defaultNotesTabGate(): NotesTabGate {
   };
 }
 
+/** From a loaded snapshot to the page's own next refresh, while it refreshes itself. */
+export const AUTO_REFRESH_DELAY_MS = 1000;
+
 /** Delay from selecting the notes or OTC tab to its gate. */
 export const NOTES_GATE_DELAY_MS = 100;
 
@@ -105,6 +110,8 @@ export interface StockDetailDeps {
   pageEnd(name: string): void;
   /** The notes tabs' gate; the app's by default. */
   notesGate?: NotesTabGate;
+  /** Whether the app lets a page refresh by itself now; yes by default. */
+  refreshAllowed?: () => boolean;
   /** The tick list the page shares with "/tick"; the app's by default. */
   ticks?: TickBookSource;
 }
@@ -221,6 +228,14 @@ export class StockDetailState {
   leavingForFullScreen = false;
   /** Kept by the quote reload: the code is registered with the quote server once. */
   subscribed = false;
+  /**
+   * The page refreshes itself 1 s after each loaded snapshot. Off: the pushes keep the quote
+   * current, and nothing in the app turns it on yet.
+   */
+  autoRefresh = false;
+  /** Snapshots loaded so far; the first one comes with the chart's own first load. */
+  private snapshots = 0;
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   private holder: QuotePageHolder | null = null;
 
   private chart: DetailChartSink | null = null;
@@ -258,6 +273,7 @@ export class StockDetailState {
       selectedTab: observable,
       fieldPanelOpen: observable,
       legendShown: observable,
+      autoRefresh: observable,
       tickBook: observableRef,
       underlying: observableRef,
       storeUnderlyingQuote: action,
@@ -322,7 +338,7 @@ export class StockDetailState {
     this.closedAbove = appEventBus().on(DetailPageClosedEvent, () => {
       if (this.disposed) return;
       this.takeTopics();
-      this.chart?.reloadChart?.();
+      // the reload's snapshot is a later one: the chart follows it
       runInBackground('stockDetailReload', () => this.reload());
     });
     runInBackground('stockDetailLoad', () => this.reload());
@@ -349,6 +365,8 @@ export class StockDetailState {
     this.disposed = true;
     if (this.gateTimer) clearTimeout(this.gateTimer);
     this.gateTimer = null;
+    if (this.refreshTimer) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
     this.pushes?.cancel();
     this.pushes = null;
     this.closedAbove?.cancel();
@@ -380,12 +398,24 @@ export class StockDetailState {
 
   // ---- the quote reload's holder ------------------------------------------------------------------
 
-  /** The loaded snapshot: merged like a push. */
+  /**
+   * The loaded snapshot: merged like a push. A later snapshot than the first, or any snapshot
+   * under a time-sharing chart, reloads the chart with it.
+   */
   onQuote(quote: StockDetailInfo | null): boolean {
     if (!quote || this.disposed) return false;
     const map = formatQuotePushFields(quote, this.book);
     this.mergePushedQuote(textFields(map));
     this.derivativeKind = derivativeKindOfQuote(this.quote);
+    const first = this.snapshots++ === 0;
+    if (this.chart && (!first || this.chart.isIntraday)) this.chart.reloadChart();
+    if (this.autoRefresh && (this.deps.refreshAllowed?.() ?? true)) {
+      if (this.refreshTimer) clearTimeout(this.refreshTimer);
+      this.refreshTimer = setTimeout(() => {
+        this.refreshTimer = null;
+        if (!this.disposed) runInBackground('stockDetailAutoRefresh', () => this.reload());
+      }, AUTO_REFRESH_DELAY_MS);
+    }
     return true;
   }
 
