@@ -42,3 +42,15 @@ export function MarketSessionIcon(p: IconProps & { session: 'before' | 'after' }
     </svg>
   );
 }
+
+/** Delayed quotes: a clock on an amber tile. */
+export function DelayedQuoteIcon(p: IconProps) {
+  const colour = p.color ?? '#A79A28';
+  return (
+    <svg viewBox="0 0 14 14" {...box(p, 14)} data-icon="delay">
+      <rect width="14" height="14" rx="2" fill={colour} fillOpacity="0.2" />
+      <circle cx="7" cy="7" r="4.4" fill="none" stroke={colour} strokeWidth="1.2" />
+      <path d="M7 4.4V7l1.8 1.3" fill="none" stroke={colour} strokeWidth="1.2" strokeLinecap="round" />
+    </svg>
+  );
+}

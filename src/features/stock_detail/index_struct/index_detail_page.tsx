@@ -1,7 +1,7 @@
 // "/index_detail": an index or sector with its quote header, field grid and chart, then its
 // constituents ("成分股"), sortable by price and change, paged by pull-up, refreshed by pull-down.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { AppColors } from '../../../ui/colors';
@@ -27,6 +27,7 @@ import { BadArgumentView, PageFrame, usePageController } from './page_parts';
 import { DelayedQuoteNotice, tabular } from './widgets';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { DetailNetworkNotice } from '../page/network_notice';
+import { peOrLoss } from '../page/quote_texts';
 
 const s = adaptSize;
 const ROW_HEIGHT = 50;
@@ -55,7 +56,7 @@ function IndexQuoteFieldPanel({ quote }: { quote: StockDetailInfo }) {
       ['最高', zeroAsDash(quote.high), true],
       ['最低', zeroAsDash(quote.low), true],
       ['上涨', quote.upnums, false],
-      ['市盈率', quote.staticpe, false],
+      ['市盈率', peOrLoss(quote.staticpe), false],
     ],
     [
       ['今开', quote.open, true],
@@ -76,9 +77,29 @@ function IndexQuoteFieldPanel({ quote }: { quote: StockDetailInfo }) {
     if (!Number.isFinite(d) || d === 0 || Number(v) === 0) return '#DCDFE9';
     return d > 0 ? AppColors.rise : AppColors.fall;
   };
+  // the values shrink together, to the size the longest needs
+  const box = useRef<HTMLDivElement>(null);
+  const [fontSize, setFontSize] = useState(s(12));
+  const texts = cells
+    .flat()
+    .map(([, v]) => v ?? '')
+    .join('|');
+  useLayoutEffect(() => {
+    const values = box.current?.querySelectorAll<HTMLElement>('[data-index-value]') ?? [];
+    // widths measured at the size shown, scaled to what they need at 12
+    let scale = 1;
+    for (const v of values) {
+      const need = ((v.firstElementChild as HTMLElement | null)?.scrollWidth ?? 0) * (s(12) / fontSize);
+      if (need > 0 && v.clientWidth > 0) scale = Math.min(scale, v.clientWidth / need);
+    }
+    const next = s(12) * scale;
+    if (Math.abs(next - fontSize) > 0.1) setFontSize(next);
+  }, [texts, fontSize]);
   return (
     <div
+      ref={box}
       data-testid="index-field-panel"
+      data-font-size={fontSize}
       style={{
         display: 'flex',
         gap: s(8),
@@ -87,15 +108,20 @@ function IndexQuoteFieldPanel({ quote }: { quote: StockDetailInfo }) {
       }}
     >
       {cells.map((col, i) => (
-        <div key={i} style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <div key={i} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {col.map(([label, v, coloured], j) => (
             <div
               key={j}
-              style={{ display: 'flex', justifyContent: 'space-between', fontSize: s(11), lineHeight: 1.6 }}
+              style={{ display: 'flex', alignItems: 'baseline', fontSize: s(11), lineHeight: 1.6 }}
             >
-              <span style={{ color: '#979BAC' }}>{label}</span>
-              <span style={{ color: colourOf(v, coloured), fontSize: s(12), ...tabular }}>
-                {label ? (v ?? '--') : ''}
+              <span style={{ color: '#979BAC', whiteSpace: 'nowrap' }}>{label}</span>
+              <span
+                data-index-value
+                style={{ flex: 1, minWidth: 0, textAlign: 'right', overflow: 'hidden', whiteSpace: 'nowrap' }}
+              >
+                <span style={{ color: colourOf(v, coloured), fontSize, ...tabular }}>
+                  {label ? (v ?? '--') : ''}
+                </span>
               </span>
             </div>
           ))}

@@ -7,6 +7,7 @@ import { AppColors, withOpacity } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { CloseIcon } from '../../../vt_base_ui/icons';
+import { DelayedQuoteIcon } from '../../../vt_base_ui/quote_icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { EmptyStateView, LoadingBox } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
@@ -179,10 +180,10 @@ function Chip({
 
 /** The small "delayed" mark beside delayed quotes. */
 export function DelayedQuoteBadge() {
-  return <Chip text="延" background={withOpacity(AppColors.accent, 0.2)} color={AppColors.accent} />;
+  return <DelayedQuoteIcon size={s(14)} />;
 }
 
-const LEVEL_TEXT: Record<QuoteLevelIcon, string> = { delay: '延', vip2: 'L2', vip1: 'L1' };
+const LEVEL_TEXT: Record<Exclude<QuoteLevelIcon, 'delay'>, string> = { vip2: 'L2', vip1: 'L1' };
 const MARKET_CHIPS = { hk: ['港', '#597CD5'], us: ['美', '#FAA040'], a: ['A', '#E0554C'] } as const;
 
 /** The note-terms header card: price line, terms and icons on the left, the notes pager on the right. */
@@ -253,11 +254,11 @@ export function StockHeaderCard(props: {
         >
           {props.held && <Chip text="持" background="#386AFF" />}
           {mkt && <Chip text={MARKET_CHIPS[mkt][0]} background={MARKET_CHIPS[mkt][1]} />}
-          <Chip
-            text={LEVEL_TEXT[level]}
-            background={level === 'delay' ? withOpacity(AppColors.accent, 0.2) : '#3A4260'}
-            color={level === 'delay' ? AppColors.accent : AppColors.white}
-          />
+          {level === 'delay' ? (
+            <DelayedQuoteBadge />
+          ) : (
+            <Chip text={LEVEL_TEXT[level]} background="#3A4260" color={AppColors.white} />
+          )}
           {props.showEmptyIcon && <Chip text="空" background="#525A75" />}
         </button>
       </div>

@@ -8,6 +8,8 @@ import { runInBackground } from '../../../base/background';
 import { getLogger } from '../../../base/logging';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
+import { DownArrowIcon } from '../../../vt_base_ui/icons';
+import { FitText } from '../../../vt_base_ui/rows';
 import { FlashingQuoteCell } from '../../../vt_base_ui/quote_flash';
 import { LoadFailedPlaceholder, LoadingBox } from '../../../vt_base_ui/placeholders';
 import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
@@ -34,7 +36,7 @@ import {
 import { RELATED_WARRANTS_ROUTE } from '../../search';
 import { type ChartSelection, type DetailChart, DetailChartArea, openFullScreenChart } from '../chart';
 import { StockNewsList } from '../index_struct/stock_news';
-import { StockNewsListView } from '../index_struct/widgets';
+import { DelayedQuoteNotice, StockNewsListView } from '../index_struct/widgets';
 import { readDetailArgument } from './detail_argument';
 import { type FieldCell, fieldGrid, gridKindOf } from './field_grids';
 import {
@@ -112,6 +114,7 @@ const StockDetailBody = observer(function StockDetailBody(props: {
     <div data-testid="stock-detail-page" style={pageStyle}>
       <DetailAppBar state={state} />
       <DetailNetworkNotice />
+      <DelayedNotice state={state} />
       <TabBar state={state} />
       {newsShown ? (
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -278,6 +281,10 @@ const TabBar = observer(function TabBar({ state }: { state: StockDetailState }) 
       })}
     </div>
   );
+});
+
+const DelayedNotice = observer(function DelayedNotice({ state }: { state: StockDetailState }) {
+  return <DelayedQuoteNotice visible={state.delayedNotice} onClose={() => state.closeDelayedNotice()} />;
 });
 
 const OtherTab = observer(function OtherTab({ state }: { state: StockDetailState }) {
@@ -492,11 +499,25 @@ const FieldPanel = observer(function FieldPanel({ state }: { state: StockDetailS
         aria-label={state.fieldPanelOpen ? '收起' : '展开'}
         aria-expanded={state.fieldPanelOpen}
         className="vt-button-reset"
-        style={{ width: '100%', height: s(14), color: '#6C7184', fontSize: s(10), marginTop: s(10) }}
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          width: s(350),
+          maxWidth: '100%',
+          height: s(10),
+          margin: `${s(10)}px auto 0`,
+        }}
         onClick={toggle}
       >
-        {state.fieldPanelOpen ? '︿' : '﹀'}
+        <DownArrowIcon
+          size={s(10)}
+          color="#6C7184"
+          style={state.fieldPanelOpen ? { transform: 'rotate(180deg)' } : undefined}
+        />
       </button>
+      {/* the strip under the glyph takes the tap too */}
+      <div data-testid="field-panel-strip" onClick={toggle} style={{ height: 4, cursor: 'pointer' }} />
     </div>
   );
 });
@@ -532,20 +553,20 @@ function Cell({ cell, onToggle }: { cell: FieldCell; onToggle: () => void }) {
       {cell.suffix ? (
         <span style={{ color: QuoteColors.label, fontSize: s(8), marginLeft: 1 }}>{cell.suffix}</span>
       ) : null}
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          color: cell.color,
-          fontSize: s(12),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
-        {cell.value}
+      <span data-field-value style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+        <FitText
+          text={cell.value}
+          maxWidth="fill"
+          minScale={9 / 12}
+          align="end"
+          style={{
+            color: cell.color,
+            fontSize: s(12),
+            lineHeight: 1.15,
+            textOverflow: 'ellipsis',
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        />
       </span>
     </div>
   );

@@ -2,7 +2,7 @@
 // and the quote pushes of its own instrument, the pre-market / after-hours line, the page flags
 // derived after each merge, the pushed ticks, and the page's lifetime (topics taken at start and
 // given back at disposal, the analytics page view).
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
 import { type Subscription, appEventBus } from '../../../base/event_bus';
 import { getLogger } from '../../../base/logging';
@@ -218,6 +218,8 @@ export class StockDetailState {
   selectedTab = 0;
   fieldPanelOpen = false;
   legendShown = false;
+  /** Delayed quotes: the notice strip shows until closed. */
+  delayedNotice = false;
   /** The page's order book and broker queue. */
   readonly book: BrokerQueueHolder;
   /** The tick list, while the page is started. */
@@ -273,6 +275,8 @@ export class StockDetailState {
       selectedTab: observable,
       fieldPanelOpen: observable,
       legendShown: observable,
+      delayedNotice: observable,
+      closeDelayedNotice: action,
       autoRefresh: observable,
       tickBook: observableRef,
       underlying: observableRef,
@@ -330,6 +334,7 @@ export class StockDetailState {
     if (this.pushes) return;
     this.disposed = false;
     this.leavingForFullScreen = false;
+    runInAction(() => (this.delayedNotice = this.deps.delayed()));
     this.deps.pageStart(STOCK_DETAIL_PAGE_NAME);
     this.setTickBook((this.deps.ticks ?? appTickBooks).acquire(this.assetId));
     this.takeTopics();
@@ -625,6 +630,10 @@ export class StockDetailState {
   /** Shows a tab without its gate. */
   showTab(i: number): void {
     if (i >= 0 && i < this.tabs.length) this.selectedTab = i;
+  }
+
+  closeDelayedNotice(): void {
+    this.delayedNotice = false;
   }
 
   setFieldPanelOpen(open: boolean): void {
