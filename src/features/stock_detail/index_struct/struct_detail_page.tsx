@@ -22,9 +22,10 @@ import { readDetailArgument } from './detail_argument';
 import { BadArgumentView, ChartSlot, PageFrame, usePageController } from './page_parts';
 import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
+import { STRUCT_SERIES_LEGEND } from './struct_series';
+import { PeriodLineChart } from '../chart';
 import {
   DelayedQuoteNotice,
-  NoteLevelChart,
   SpacedTabStrip,
   StockHeaderCard,
   StockNewsListView,
@@ -134,7 +135,9 @@ const QuoteTab = observer(function QuoteTab({ c }: { c: StructDetailController }
         />
       </div>
       {c.structChart && card ? (
-        <NoteLevelChart series={c.series} height={s(280)} />
+        <div data-testid="note-level-chart" style={{ minHeight: s(280) }}>
+          <PeriodLineChart lines={c.series} legend={STRUCT_SERIES_LEGEND} />
+        </div>
       ) : (
         <ChartSlot assetId={c.assetId} height={s(280)} />
       )}
