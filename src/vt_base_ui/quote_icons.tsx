@@ -54,3 +54,33 @@ export function DelayedQuoteIcon(p: IconProps) {
     </svg>
   );
 }
+
+/** A stock without its own picture: a candle chart on the card colour. */
+export function StockFallbackPicture(p: IconProps) {
+  return (
+    <svg
+      viewBox="0 0 100 80"
+      {...box(p, 100, 80)}
+      preserveAspectRatio="xMidYMid meet"
+      data-picture="stock-fallback"
+    >
+      <rect width="100" height="80" rx="5" fill="#1A1F30" />
+      <path d="M18 62h64" stroke="#2A3148" strokeWidth="2" strokeLinecap="round" />
+      <path d="M30 28v30M50 20v30M70 30v26" stroke="#495770" strokeWidth="1.5" strokeLinecap="round" />
+      <rect x="26" y="34" width="8" height="16" rx="1" fill="#FF414E" fillOpacity="0.7" />
+      <rect x="46" y="26" width="8" height="18" rx="1" fill="#1CDE8A" fillOpacity="0.7" />
+      <rect x="66" y="36" width="8" height="12" rx="1" fill="#FF414E" fillOpacity="0.7" />
+    </svg>
+  );
+}
+
+/** The exclusive-insight mark before "市场洞察": a spark in a ring. */
+export function ExclusiveBadgeIcon(p: IconProps) {
+  const colour = p.color ?? '#A79A28';
+  return (
+    <svg viewBox="0 0 12 12" {...box(p, 12)} data-icon="exclusive">
+      <circle cx="6" cy="6" r="5.4" fill="none" stroke={colour} strokeWidth="1" />
+      <path d="M6 2.6l.95 2.45L9.4 6l-2.45.95L6 9.4l-.95-2.45L2.6 6l2.45-.95z" fill={colour} />
+    </svg>
+  );
+}
