@@ -84,3 +84,37 @@ export function ExclusiveBadgeIcon(p: IconProps) {
     </svg>
   );
 }
+
+export type QuoteTagKind = 'held' | 'hk' | 'us' | 'a' | 'delay' | 'vip2' | 'vip1' | 'short' | 'margin';
+
+const QUOTE_TAGS: Record<Exclude<QuoteTagKind, 'delay'>, { text: string; fill: string; ink: string }> = {
+  held: { text: '持', fill: '#386AFF', ink: '#FFFFFF' },
+  hk: { text: '港', fill: '#597CD5', ink: '#FFFFFF' },
+  us: { text: '美', fill: '#FAA040', ink: '#FFFFFF' },
+  a: { text: 'A', fill: '#FF414E', ink: '#FFFFFF' },
+  vip2: { text: 'L2', fill: '#C79A5B', ink: '#FFFFFF' },
+  vip1: { text: 'L1', fill: '#8A93AD', ink: '#FFFFFF' },
+  short: { text: '空', fill: '#2C8CF0', ink: '#FFFFFF' },
+  margin: { text: '融', fill: '#FF7127', ink: '#FFFFFF' },
+};
+
+/** The tag icons of a stock header (held, market, quote level, short selling, margin), 15 square. */
+export function QuoteTagIcon(p: IconProps & { kind: QuoteTagKind }) {
+  if (p.kind === 'delay') return <DelayedQuoteIcon {...p} size={p.size ?? 15} />;
+  const t = QUOTE_TAGS[p.kind];
+  return (
+    <svg viewBox="0 0 15 15" {...box(p, 15)} data-icon={p.kind}>
+      <rect width="15" height="15" rx="2" fill={t.fill} />
+      <text
+        x="7.5"
+        y="11"
+        textAnchor="middle"
+        fontSize={t.text.length > 1 ? 8 : 9.5}
+        fontWeight="600"
+        fill={t.ink}
+      >
+        {t.text}
+      </text>
+    </svg>
+  );
+}

@@ -68,7 +68,8 @@ export function PerformanceLineChart(p: PerformanceLineChartProps) {
   const u = adaptSize;
   const height = adaptHeight(200);
   const { ref, width } = useWidth(adaptWidth(375 - 30));
-  const plot = { left: Y_AXIS_WIDTH, top: 0, right: width, bottom: height - X_AXIS_HEIGHT };
+  // a few pixels above the top value so that its label is not cut
+  const plot = { left: Y_AXIS_WIDTH, top: 6, right: width, bottom: height - X_AXIS_HEIGHT };
   const [touched, setTouched] = useState<number | null>(null);
   const empty = allSeriesEmpty(p.series);
   const lo = chartMinY(p.series);
@@ -192,18 +193,24 @@ export function PerformanceLineChart(p: PerformanceLineChartProps) {
             />
             {xTicks.map((v) => {
               const label = chartDateLabel(v, { min: xMin, max: xMax, interval: xStep }, p.series);
-              return label === null ? null : (
+              if (label === null) return null;
+              // the ends' padding keeps them inside the plot: they stand from their point inwards
+              const anchor = label.startsWith(' ')
+                ? 'start'
+                : label.endsWith(' '.repeat(18))
+                  ? 'end'
+                  : 'middle';
+              return (
                 <text
                   key={v}
                   data-x-label=""
                   x={px(v)}
                   y={plot.bottom + 8 + 8}
-                  textAnchor="middle"
+                  textAnchor={anchor}
                   fontSize={8}
                   fill={AXIS_TEXT}
-                  style={{ whiteSpace: 'pre' }}
                 >
-                  {label}
+                  {label.trim()}
                 </text>
               );
             })}

@@ -89,33 +89,29 @@ describe('small views', () => {
   });
 
   it.each([
-    [true, true, 'delay'],
-    [false, false, 'delay'],
-    [true, false, null],
-  ])(
-    'the header card, logged in %s and delayed %s, draws the delayed icon: %s',
-    (loggedIn, delayed, icon) => {
-      renderWithHost(
-        <StockHeaderCard
-          price="480.2"
-          change="+5.2"
-          changePct="+1.10%"
-          market="HK"
-          termsLine=""
-          held={false}
-          showEmptyIcon={false}
-          loggedIn={loggedIn}
-          delayed={delayed}
-          notes={[]}
-          expanded={false}
-          onToggle={() => undefined}
-          currentPage={0}
-          onPageChanged={() => undefined}
-        />,
-      );
-      const card = screen.getByTestId('stock-header-card');
-      expect(card.querySelector('[data-icon]')?.getAttribute('data-icon') ?? null).toBe(icon);
-      expect(card.textContent).not.toContain('延');
-    },
-  );
+    [true, true, ['hk', 'delay']],
+    [false, false, ['hk', 'delay']],
+    [true, false, ['hk', 'vip2']],
+  ])('the header card, logged in %s and delayed %s, draws the icons %j', (loggedIn, delayed, icons) => {
+    renderWithHost(
+      <StockHeaderCard
+        price="480.2"
+        change="+5.2"
+        changePct="+1.10%"
+        market="HK"
+        termsLine=""
+        held={false}
+        showEmptyIcon={false}
+        loggedIn={loggedIn}
+        delayed={delayed}
+        notes={[]}
+        expanded={false}
+        onToggle={() => undefined}
+        currentPage={0}
+        onPageChanged={() => undefined}
+      />,
+    );
+    const card = screen.getByTestId('stock-header-card');
+    expect([...card.querySelectorAll('[data-icon]')].map((i) => i.getAttribute('data-icon'))).toEqual(icons);
+  });
 });

@@ -7,14 +7,14 @@ import { AppColors, withOpacity } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { CloseIcon } from '../../../vt_base_ui/icons';
-import { DelayedQuoteIcon } from '../../../vt_base_ui/quote_icons';
+import { DelayedQuoteIcon, QuoteTagIcon } from '../../../vt_base_ui/quote_icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { EmptyStateView, LoadingBox } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import type { StructMixedStockCard } from '../../quotes';
 import { noteProductTypeName, refreshInto, loadMoreInto } from '../../quotes';
 import { signedTextColour } from './constituents';
-import { type QuoteLevelIcon, half, marketIcon, noteCardDots, quoteLevelIcon } from './layout';
+import { half, marketIcon, noteCardDots, quoteLevelIcon } from './layout';
 import type { StockNewsList } from './stock_news';
 
 const s = adaptSize;
@@ -146,44 +146,10 @@ export function DelayedQuoteNotice(props: {
   );
 }
 
-function Chip({
-  text,
-  background,
-  color = AppColors.white,
-}: {
-  text: string;
-  background: string;
-  color?: string;
-}) {
-  return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minWidth: s(15),
-        height: s(15),
-        padding: '0 2px',
-        borderRadius: 2,
-        background,
-        color,
-        fontSize: s(9),
-        lineHeight: 1,
-        fontWeight: 600,
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
 /** The small "delayed" mark beside delayed quotes. */
 export function DelayedQuoteBadge() {
   return <DelayedQuoteIcon size={s(14)} />;
 }
-
-const LEVEL_TEXT: Record<Exclude<QuoteLevelIcon, 'delay'>, string> = { vip2: 'L2', vip1: 'L1' };
-const MARKET_CHIPS = { hk: ['港', '#597CD5'], us: ['美', '#FAA040'], a: ['A', '#E0554C'] } as const;
 
 /** The note-terms header card: price line, terms and icons on the left, the notes pager on the right. */
 export function StockHeaderCard(props: {
@@ -251,14 +217,10 @@ export function StockHeaderCard(props: {
           }}
           style={{ display: 'flex', gap: s(5), background: 'transparent' }}
         >
-          {props.held && <Chip text="持" background="#386AFF" />}
-          {mkt && <Chip text={MARKET_CHIPS[mkt][0]} background={MARKET_CHIPS[mkt][1]} />}
-          {level === 'delay' ? (
-            <DelayedQuoteBadge />
-          ) : (
-            <Chip text={LEVEL_TEXT[level]} background="#3A4260" color={AppColors.white} />
-          )}
-          {props.showEmptyIcon && <Chip text="空" background="#525A75" />}
+          {props.held && <QuoteTagIcon kind="held" size={s(15)} />}
+          {mkt && <QuoteTagIcon kind={mkt} size={s(15)} />}
+          {level === 'delay' ? <DelayedQuoteBadge /> : <QuoteTagIcon kind={level} size={s(15)} />}
+          {props.showEmptyIcon && <QuoteTagIcon kind="short" size={s(15)} />}
         </button>
       </div>
       <div
@@ -389,7 +351,6 @@ export function TypeFilterDrawerFrame(props: {
     </div>
   );
 }
-
 
 export const NO_NEWS_TEXT = '暂无相关资讯';
 

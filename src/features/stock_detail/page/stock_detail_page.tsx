@@ -9,6 +9,7 @@ import { getLogger } from '../../../base/logging';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { DownArrowIcon } from '../../../vt_base_ui/icons';
+import { type QuoteTagKind, QuoteTagIcon } from '../../../vt_base_ui/quote_icons';
 import { FitText } from '../../../vt_base_ui/rows';
 import { FlashingQuoteCell } from '../../../vt_base_ui/quote_flash';
 import { LoadFailedPlaceholder, LoadingBox } from '../../../vt_base_ui/placeholders';
@@ -385,40 +386,28 @@ const QuoteHeader = observer(function QuoteHeader({ state }: { state: StockDetai
 
 interface TagLook {
   label: string;
-  short: string;
-  color: string;
+  kind: QuoteTagKind;
 }
+
+const MARKET_TAGS: ReadonlySet<QuoteTagKind> = new Set(['hk', 'us', 'a']);
 
 function tagsOf(state: StockDetailState): TagLook[] {
   const out: TagLook[] = [];
   const m = state.market;
-  if (m === 'HK') out.push({ label: '港股', short: '港', color: '#597CD5' });
-  else if (m === 'US') out.push({ label: '美股', short: '美', color: '#FAA040' });
-  else if (m === 'SH' || m === 'SZ' || m === 'ML') out.push({ label: 'A股', short: 'A', color: '#FF414E' });
-  if (quotesDelayed()) out.push({ label: '延时行情', short: '延', color: '#6C7184' });
-  else if (m === 'US' || m === 'HK') out.push({ label: 'LV2高级行情', short: 'L2', color: '#C79A5B' });
-  else out.push({ label: 'LV1基础行情', short: 'L1', color: '#8A93AD' });
-  if (state.shortSelling) out.push({ label: '支持卖空', short: '空', color: '#2C8CF0' });
+  if (m === 'HK') out.push({ label: '港股', kind: 'hk' });
+  else if (m === 'US') out.push({ label: '美股', kind: 'us' });
+  else if (m === 'SH' || m === 'SZ' || m === 'ML') out.push({ label: 'A股', kind: 'a' });
+  if (quotesDelayed()) out.push({ label: '延时行情', kind: 'delay' });
+  else if (m === 'US' || m === 'HK') out.push({ label: 'LV2高级行情', kind: 'vip2' });
+  else out.push({ label: 'LV1基础行情', kind: 'vip1' });
+  if (state.shortSelling) out.push({ label: '支持卖空', kind: 'short' });
   return out;
 }
 
-function Tag(t: TagLook) {
+function Tag(t: TagLook & { size?: number }) {
   return (
-    <span
-      title={t.label}
-      style={{
-        width: s(15),
-        height: s(15),
-        borderRadius: 2,
-        background: t.color,
-        color: '#fff',
-        fontSize: s(9),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {t.short}
+    <span title={t.label} style={{ display: 'inline-flex' }}>
+      <QuoteTagIcon kind={t.kind} size={s(t.size ?? 15)} />
     </span>
   );
 }
@@ -427,10 +416,7 @@ const TagLegend = observer(function TagLegend({ state }: { state: StockDetailSta
   void state.version;
   const rows = tagsOf(state).map((t) => ({
     ...t,
-    label:
-      t.short === '港' || t.short === '美' || t.short === 'A'
-        ? exchangeTypeName(state.quote, state.market)
-        : t.label,
+    label: MARKET_TAGS.has(t.kind) ? exchangeTypeName(state.quote, state.market) : t.label,
   }));
   return (
     <div
@@ -453,7 +439,7 @@ const TagLegend = observer(function TagLegend({ state }: { state: StockDetailSta
             fontSize: s(12),
           }}
         >
-          <Tag {...r} />
+          <Tag {...r} size={20} />
           {r.label}
         </div>
       ))}
@@ -469,7 +455,7 @@ const TagLegend = observer(function TagLegend({ state }: { state: StockDetailSta
             background: BG,
           }}
         >
-          <Tag label="支持融资买入" short="融" color="#FF7127" />
+          <Tag label="支持融资买入" kind="margin" size={20} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 1, fontSize: s(12) }}>
             <span style={{ color: '#fff' }}>支持融资买入</span>
             <span style={{ color: QuoteColors.label }}>{`融资保证金率${state.quote.margin ?? ''}`}</span>
