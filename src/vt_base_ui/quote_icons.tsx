@@ -118,3 +118,17 @@ export function QuoteTagIcon(p: IconProps & { kind: QuoteTagKind }) {
     </svg>
   );
 }
+
+/** A column's sort mark: an up and a down triangle, the active one lit. */
+export function SortArrowsIcon(
+  p: IconProps & { up: boolean; down: boolean; litColor?: string; dimColor?: string },
+) {
+  const lit = p.litColor ?? '#A79A28';
+  const dim = p.dimColor ?? '#959DB7';
+  return (
+    <svg viewBox="0 0 8 12" {...box(p, 8, 12)} data-sort={p.up ? 'up' : p.down ? 'down' : 'none'}>
+      <path d="M4 1l3 4H1z" fill={p.up ? lit : dim} />
+      <path d="M4 11L1 7h6z" fill={p.down ? lit : dim} />
+    </svg>
+  );
+}

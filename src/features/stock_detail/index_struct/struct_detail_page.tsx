@@ -9,6 +9,7 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
+import { InfoIcon } from '../../../vt_base_ui/icons';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
 import { LoadingBox } from '../../../vt_base_ui/placeholders';
@@ -161,9 +162,9 @@ const StructDetailBody = observer(function StructDetailBody({ c }: { c: StructDe
           aria-label="名称"
           className="vt-button-reset vt-pressable"
           onClick={() => showNameDialog(c)}
-          style={{ color: AppColors.textSecondary, fontSize: s(12) }}
+          style={{ display: 'inline-flex' }}
         >
-          ⓘ
+          <InfoIcon size={s(16)} color={AppColors.textSecondary} />
         </button>
       }
     />

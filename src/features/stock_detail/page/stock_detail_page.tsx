@@ -629,7 +629,11 @@ const ExtendedSessionLine = observer(function ExtendedSessionLine({ state }: { s
           onClick={() => setExpanded(!expanded)}
         >
           {`${line?.time ?? MISSING}${zone}`}{' '}
-          <span style={{ color: '#C8CFD9' }}>{expanded ? '︿' : '﹀'}</span>
+          <DownArrowIcon
+            size={s(10)}
+            color="#C8CFD9"
+            style={{ display: 'inline-block', transform: expanded ? 'rotate(180deg)' : undefined }}
+          />
         </button>
       </div>
       {expanded && line ? (
