@@ -132,3 +132,19 @@ export function SortArrowsIcon(
     </svg>
   );
 }
+
+/** The arrow of a moving price: up, down, or a flat bar when it did not move (or is unknown). */
+export function PriceMoveIcon(p: IconProps & { move: 'up' | 'down' | 'flat' }) {
+  const colour = p.color ?? '#6C7184';
+  return (
+    <svg viewBox="0 0 12 12" {...box(p, 12)} data-move={p.move}>
+      {p.move === 'up' ? (
+        <path d="M6 1.5l4 4.5H7.4v4.5H4.6V6H2z" fill={colour} />
+      ) : p.move === 'down' ? (
+        <path d="M6 10.5L2 6h2.6V1.5h2.8V6H10z" fill={colour} />
+      ) : (
+        <rect x="2" y="5" width="8" height="2" rx="1" fill={colour} />
+      )}
+    </svg>
+  );
+}

@@ -6,10 +6,11 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import './stock_detail_page.css';
 import { runInBackground } from '../../../base/background';
 import { getLogger } from '../../../base/logging';
+import { quoteTextValue } from '../../../ui/quote_compare';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { DownArrowIcon } from '../../../vt_base_ui/icons';
-import { type QuoteTagKind, QuoteTagIcon } from '../../../vt_base_ui/quote_icons';
+import { PriceMoveIcon, type QuoteTagKind, QuoteTagIcon } from '../../../vt_base_ui/quote_icons';
 import { FitText } from '../../../vt_base_ui/rows';
 import { FlashingQuoteCell } from '../../../vt_base_ui/quote_flash';
 import { LoadFailedPlaceholder, LoadingBox } from '../../../vt_base_ui/placeholders';
@@ -618,21 +619,33 @@ const ExtendedSessionLine = observer(function ExtendedSessionLine({ state }: { s
       style={{ background: '#2A3148', padding: `${s(7)}px ${s(13)}px`, fontSize: s(13) }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ color: '#fff' }}>{sessionName(status)}</span>
-        <span style={{ color: c, marginLeft: s(15) }}>{line?.price ?? MISSING}</span>
-        <span style={{ color: c, marginLeft: s(10) }}>{line?.change ?? MISSING}</span>
-        <span style={{ color: c, marginLeft: s(10) }}>{pct}</span>
+        <span style={{ color: '#fff', flex: 'none' }}>{sessionName(status)}</span>
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', marginLeft: s(15) }}>
+          <span style={{ minWidth: 0, flex: '0 1 auto' }}>
+            <FitText
+              text={line?.price ?? MISSING}
+              maxWidth="fill"
+              minScale={6 / 13}
+              style={{ color: c, lineHeight: 1.15 }}
+            />
+          </span>
+          <PriceMoveIcon move={sessionMove(pct)} color={c} size={s(13)} />
+          <span style={{ color: c, marginLeft: s(10), flex: 'none' }}>{line?.change ?? MISSING}</span>
+          <span style={{ color: c, marginLeft: s(10), flex: 'none' }}>{pct}</span>
+        </span>
         <button
           type="button"
           className="vt-button-reset"
-          style={{ marginLeft: 'auto', color: QuoteColors.light, fontSize: s(12) }}
+          style={{ display: 'flex', alignItems: 'center', flex: 'none', gap: s(8), fontSize: s(12) }}
           onClick={() => setExpanded(!expanded)}
         >
-          {`${line?.time ?? MISSING}${zone}`}{' '}
+          <span style={{ width: s(100), textAlign: 'right', color: QuoteColors.light, whiteSpace: 'nowrap' }}>
+            {`${line?.time ?? MISSING}${zone}`}
+          </span>
           <DownArrowIcon
-            size={s(10)}
+            size={s(12)}
             color="#C8CFD9"
-            style={{ display: 'inline-block', transform: expanded ? 'rotate(180deg)' : undefined }}
+            style={{ transform: expanded ? 'rotate(180deg)' : undefined }}
           />
         </button>
       </div>
@@ -663,6 +676,12 @@ const ExtendedSessionLine = observer(function ExtendedSessionLine({ state }: { s
     </div>
   );
 });
+
+/** The arrow of the session's change: by the first number of its change percent. */
+export function sessionMove(pct: string | null | undefined): 'up' | 'down' | 'flat' {
+  const v = quoteTextValue(pct);
+  return !v || v.eq(0) ? 'flat' : v.gt(0) ? 'up' : 'down';
+}
 
 function Pair({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
