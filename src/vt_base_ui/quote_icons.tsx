@@ -148,3 +148,14 @@ export function PriceMoveIcon(p: IconProps & { move: 'up' | 'down' | 'flat' }) {
     </svg>
   );
 }
+
+/** The search mark of the detail pages' bars: a lens. */
+export function SearchIcon(p: IconProps) {
+  const colour = p.color ?? '#FFFFFF';
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 18)}>
+      <circle cx="10.5" cy="10.5" r="6.5" stroke={colour} strokeWidth="2" fill="none" />
+      <path d="M15.5 15.5L21 21" stroke={colour} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -6,9 +6,10 @@ import { runInBackground } from '../../../base/background';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { AppBar } from '../../../vt_base_ui/app_frame';
-import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
-import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { AppBackButton } from '../../../vt_base_ui/buttons';
+import { showAppDialog, withLoadingDialog } from '../../../vt_base_ui/dialogs';
+import { SearchIcon } from '../../../vt_base_ui/quote_icons';
+import { popRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { SortableColumnHeader } from '../../../vt_base_ui/sort_header';
 import { openAssetDetail } from '../../quotes';
@@ -27,7 +28,8 @@ import { BadArgumentView, PageFrame, usePageController } from './page_parts';
 import { DelayedQuoteNotice, tabular } from './widgets';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { DetailNetworkNotice } from '../page/network_notice';
-import { peOrLoss } from '../page/quote_texts';
+import { peOrLoss, quoteClockLine } from '../page/quote_texts';
+import '../page/stock_detail_page.css';
 
 const s = adaptSize;
 const ROW_HEIGHT = 50;
@@ -192,12 +194,111 @@ const ConstituentRows = observer(function ConstituentRows({ c }: { c: IndexDetai
   );
 });
 
+/** A name wider than 200 units scrolls: 1.5 s a pass, and 1.5 s more per whole 200 units. */
+export function indexMarqueeMs(widthUnits: number): number {
+  return widthUnits > 200 ? 1500 * (1 + Math.floor(widthUnits / 200)) : 1500;
+}
+
+function showIndexNameDialog(name: string, code: string): void {
+  const d = showAppDialog({
+    backgroundColor: '#2A3148',
+    contentView: (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s(20) }}>
+        <div style={{ color: AppColors.white, fontSize: s(14), textAlign: 'center' }}>
+          {`${name} (${code})`.replace(/[\r\n]/g, '')}
+        </div>
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          onClick={() => d.close(true)}
+          style={{
+            width: s(235),
+            height: s(35),
+            borderRadius: s(4),
+            background: AppColors.accent,
+            color: '#24252D',
+            fontSize: s(16),
+          }}
+        >
+          确定
+        </button>
+      </div>
+    ),
+  });
+}
+
+/** The index page's bar: back, the name (scrolling when long) over the state line, search. */
+const IndexTitleBar = observer(function IndexTitleBar({ c }: { c: IndexDetailController }) {
+  const q = c.quote;
+  const name = c.arg.name !== '--' ? c.arg.name : (q.name ?? '');
+  const box = useRef<HTMLHeadingElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => setWidth(box.current?.scrollWidth ?? 0), [name]);
+  const units = width / s(1);
+  return (
+    <header
+      style={{
+        height: s(56),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        background: AppColors.pageBackground,
+        flex: 'none',
+      }}
+    >
+      <AppBackButton onBack={() => popRoute()} />
+      {/* a tap shows the whole name; the name stays a heading */}
+      <div
+        data-testid="index-title"
+        onClick={() => requestAnimationFrame(() => showIndexNameDialog(name, c.arg.code))}
+        style={{
+          width: s(200),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ maxWidth: '100%', overflow: 'hidden', whiteSpace: 'nowrap', display: 'block' }}>
+          <h1
+            ref={box}
+            data-marquee-ms={units > 200 ? indexMarqueeMs(units) : undefined}
+            style={{
+              display: 'inline-block',
+              margin: 0,
+              fontSize: s(16),
+              fontWeight: 500,
+              color: AppColors.white,
+              animation:
+                units > 200 ? `stock-detail-marquee ${indexMarqueeMs(units)}ms linear infinite` : undefined,
+            }}
+          >
+            {name}
+          </h1>
+        </span>
+        <span data-testid="index-state-line" style={{ fontSize: s(11), color: AppColors.textSecondary }}>
+          {quoteClockLine(q, c.market)}
+        </span>
+      </div>
+      <button
+        type="button"
+        aria-label="搜索"
+        className="vt-button-reset vt-pressable"
+        style={{ paddingRight: s(16), display: 'inline-flex' }}
+        onClick={() => runInBackground('index search', () => pushNamedRoute('/search'))}
+      >
+        <SearchIcon size={s(18)} color={AppColors.white} />
+      </button>
+    </header>
+  );
+});
+
 const IndexDetailBody = observer(function IndexDetailBody({ c }: { c: IndexDetailController }) {
   const q = c.quote;
-  const title = `${q.name ?? c.arg.name} ${c.arg.code}`;
   return (
     <PageFrame testId="index-detail-page">
-      <AppBar title={title} />
+      <IndexTitleBar c={c} />
       <DetailNetworkNotice />
       <DelayedQuoteNotice visible={c.delayedNotice} onClose={() => c.closeDelayedNotice()} />
       <div style={{ flex: 1, minHeight: 0 }}>

@@ -7,6 +7,7 @@ import { initializeReflection } from '../../../models/registry';
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
 import { StockNewsList } from './stock_news';
 import { DelayedQuoteNotice, StockHeaderCard, StockNewsListView } from './widgets';
+import { indexMarqueeMs } from './index_detail_page';
 
 beforeAll(() => initializeReflection());
 afterEach(() => resetOverlays());
@@ -114,4 +115,13 @@ describe('small views', () => {
     const card = screen.getByTestId('stock-header-card');
     expect([...card.querySelectorAll('[data-icon]')].map((i) => i.getAttribute('data-icon'))).toEqual(icons);
   });
+});
+
+describe('the index title', () => {
+  it.each([
+    [120, 1500],
+    [200, 1500],
+    [450, 4500],
+    [600, 6000],
+  ])('a name %i units wide passes in %i ms', (w, ms) => expect(indexMarqueeMs(w)).toBe(ms));
 });

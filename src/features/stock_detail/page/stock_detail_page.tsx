@@ -10,7 +10,7 @@ import { quoteTextValue } from '../../../ui/quote_compare';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { DownArrowIcon } from '../../../vt_base_ui/icons';
-import { PriceMoveIcon, type QuoteTagKind, QuoteTagIcon } from '../../../vt_base_ui/quote_icons';
+import { PriceMoveIcon, type QuoteTagKind, QuoteTagIcon, SearchIcon } from '../../../vt_base_ui/quote_icons';
 import { FitText } from '../../../vt_base_ui/rows';
 import { FlashingQuoteCell } from '../../../vt_base_ui/quote_flash';
 import { LoadFailedPlaceholder, LoadingBox } from '../../../vt_base_ui/placeholders';
@@ -193,7 +193,7 @@ const DetailAppBar = observer(function DetailAppBar({ state }: { state: StockDet
         style={{ padding: s(8), color: '#fff', fontSize: s(18) }}
         onClick={() => runInBackground('openSearch', () => pushNamedRoute('/search'))}
       >
-        <SearchGlyph />
+        <SearchIcon size={s(18)} />
       </button>
     </header>
   );
@@ -229,15 +229,6 @@ function ScrollingName({ name }: { name: string }) {
         {name}
       </span>
     </span>
-  );
-}
-
-function SearchGlyph() {
-  return (
-    <svg width={s(18)} height={s(18)} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="10.5" cy="10.5" r="6.5" stroke="currentColor" strokeWidth="2" fill="none" />
-      <path d="M15.5 15.5 L21 21" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
   );
 }
 
