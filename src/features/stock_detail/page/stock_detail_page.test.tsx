@@ -8,7 +8,7 @@ import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation
 import { TickBook } from '../book';
 import { AdjustMode, TradingSession } from '../../quotes';
 import { readDetailArgument } from './detail_argument';
-import { StockDetailPage, marqueeSeconds, openFullScreen, sessionMove } from './stock_detail_page';
+import { StockDetailPage, marqueeSeconds, openFullScreen } from './stock_detail_page';
 import { StockDetailState } from './stock_detail_state';
 import type { StockDetailDeps } from './stock_detail_state';
 
@@ -179,15 +179,4 @@ describe('stock detail page', () => {
   it('a long name passes in 1.5 s plus 1.5 s for each whole 400 units of its width', () => {
     expect([marqueeSeconds(399), marqueeSeconds(400), marqueeSeconds(850)]).toEqual([1.5, 3, 4.5]);
   });
-});
-
-describe('the extended-session arrow', () => {
-  it.each([
-    ['+1.23%', 'up'],
-    ['-0.50%', 'down'],
-    ['0.00%', 'flat'],
-    ['--', 'flat'],
-    [' --', 'flat'],
-    [null, 'flat'],
-  ])('%j points %s', (pct, move) => expect(sessionMove(pct)).toBe(move));
 });

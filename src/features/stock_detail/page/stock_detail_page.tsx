@@ -6,7 +6,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import './stock_detail_page.css';
 import { runInBackground } from '../../../base/background';
 import { getLogger } from '../../../base/logging';
-import { quoteTextValue } from '../../../ui/quote_compare';
+import { priceMoveOf } from '../../../ui/quote_compare';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { DownArrowIcon } from '../../../vt_base_ui/icons';
@@ -620,7 +620,7 @@ const ExtendedSessionLine = observer(function ExtendedSessionLine({ state }: { s
               style={{ color: c, lineHeight: 1.15 }}
             />
           </span>
-          <PriceMoveIcon move={sessionMove(pct)} color={c} size={s(13)} />
+          <PriceMoveIcon move={priceMoveOf(pct)} color={c} size={s(13)} />
           <span style={{ color: c, marginLeft: s(10), flex: 'none' }}>{line?.change ?? MISSING}</span>
           <span style={{ color: c, marginLeft: s(10), flex: 'none' }}>{pct}</span>
         </span>
@@ -667,12 +667,6 @@ const ExtendedSessionLine = observer(function ExtendedSessionLine({ state }: { s
     </div>
   );
 });
-
-/** The arrow of the session's change: by the first number of its change percent. */
-export function sessionMove(pct: string | null | undefined): 'up' | 'down' | 'flat' {
-  const v = quoteTextValue(pct);
-  return !v || v.eq(0) ? 'flat' : v.gt(0) ? 'up' : 'down';
-}
 
 function Pair({ label, value, color }: { label: string; value: string; color?: string }) {
   return (
