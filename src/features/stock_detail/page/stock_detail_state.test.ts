@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventBus } from '../../../base/event_bus';
+import { LoginStateEvent, appEventBus } from '../../../base/event_bus';
+import { RefreshNoticeEvent } from '../../../push/events';
 import { initializeReflection } from '../../../models/registry';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { dispatchMqttMessage } from '../../../push/dispatch';
@@ -450,6 +451,29 @@ describe('page lifetime', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a refresh notice, a login and a logout load the quote again; a disposed page hears none', async () => {
+    const f = page(
+      '00700.HK',
+      { name: '腾讯控股', price: '388.20', threeMarketStatus: '2' },
+      { delayed: true },
+    );
+    await settle();
+    f.state.closeDelayedNotice();
+    const fire = async (e: object) => {
+      appEventBus().fire(e);
+      await settle();
+    };
+    await fire(new RefreshNoticeEvent());
+    await fire(new LoginStateEvent('login'));
+    await fire(new LoginStateEvent('logout'));
+    expect(f.loads).toBe(4);
+    // the rights are read again with the quote: a delayed user sees the notice again
+    expect(f.state.delayedNotice).toBe(true);
+    f.state.dispose();
+    await fire(new RefreshNoticeEvent());
+    expect(f.loads).toBe(4);
   });
 
   it('giving way to the full-screen chart keeps the topics and tells no page below', async () => {

@@ -4,7 +4,8 @@
 // given back at disposal, the analytics page view).
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
-import { type Subscription, appEventBus } from '../../../base/event_bus';
+import { LoginStateEvent, type Subscription, appEventBus } from '../../../base/event_bus';
+import { RefreshNoticeEvent } from '../../../push/events';
 import { getLogger } from '../../../base/logging';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { platform } from '../../../platform/platform';
@@ -246,6 +247,8 @@ export class StockDetailState {
   private pushes: Subscription | null = null;
   private underlyingPushes: Subscription | null = null;
   private closedAbove: Subscription | null = null;
+  /** Server refresh notices and logins: the quote loads again. */
+  private reloadOn: Subscription[] = [];
   private gateTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
@@ -346,6 +349,16 @@ export class StockDetailState {
       // the reload's snapshot is a later one: the chart follows it
       runInBackground('stockDetailReload', () => this.reload());
     });
+    // a notice from the server, a login or a logout: the quote (and its rights) load anew
+    const again = (label: string) => () => {
+      if (this.disposed) return;
+      runInAction(() => (this.delayedNotice = this.deps.delayed()));
+      runInBackground(label, () => this.reload());
+    };
+    this.reloadOn = [
+      appEventBus().on(RefreshNoticeEvent, again('stockDetailRefreshNotice')),
+      appEventBus().on(LoginStateEvent, again('stockDetailLoginChange')),
+    ];
     runInBackground('stockDetailLoad', () => this.reload());
   }
 
@@ -376,6 +389,8 @@ export class StockDetailState {
     this.pushes = null;
     this.closedAbove?.cancel();
     this.closedAbove = null;
+    for (const sub of this.reloadOn) sub.cancel();
+    this.reloadOn = [];
     if (this.tickBook) (this.deps.ticks ?? appTickBooks).release(this.tickBook);
     this.setTickBook(null);
     this.underlyingPushes?.cancel();
