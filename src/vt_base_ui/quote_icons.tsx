@@ -159,3 +159,37 @@ export function SearchIcon(p: IconProps) {
     </svg>
   );
 }
+
+/** The watchlist manager's row controls: to the top, to the bottom, and the drag handle. */
+export function ListMoveIcon(p: IconProps & { kind: 'top' | 'bottom' | 'drag' }) {
+  const colour = p.color ?? '#959DB7';
+  const line = { stroke: colour, strokeWidth: 1.6, strokeLinecap: 'round' as const, fill: 'none' };
+  return (
+    <svg viewBox="0 0 20 20" {...box(p, 20)} data-icon={p.kind}>
+      {p.kind === 'drag' ? (
+        <path d="M4 6h12M4 10h12M4 14h12" {...line} />
+      ) : p.kind === 'top' ? (
+        <path d="M4 3.5h12M10 16.5V7M6 11l4-4 4 4" {...line} strokeLinejoin="round" />
+      ) : (
+        <path d="M4 16.5h12M10 3.5V13M6 9l4 4 4-4" {...line} strokeLinejoin="round" />
+      )}
+    </svg>
+  );
+}
+
+/** Delete: a bin. */
+export function DeleteIcon(p: IconProps) {
+  const colour = p.color ?? '#FF414E';
+  return (
+    <svg viewBox="0 0 16 16" {...box(p, 16)} data-icon="delete">
+      <path
+        d="M2.5 4h11M6 4V2.6h4V4M4 4l.7 9.4h6.6L12 4M6.6 6.6v4.6M9.4 6.6v4.6"
+        fill="none"
+        stroke={colour}
+        strokeWidth="1.3"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
