@@ -193,3 +193,20 @@ export function DeleteIcon(p: IconProps) {
     </svg>
   );
 }
+
+/** Reset: a circular arrow. */
+export function ResetIcon(p: IconProps) {
+  const colour = p.color ?? '#DCDFE9';
+  return (
+    <svg viewBox="0 0 16 16" {...box(p, 14)} data-icon="reset">
+      <path
+        d="M13 8a5 5 0 1 1-1.6-3.7M13 2.6v2.6h-2.6"
+        fill="none"
+        stroke={colour}
+        strokeWidth="1.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
