@@ -15,6 +15,7 @@ import { useCodeTableNames } from './code_names';
 import { reportSave } from './group_page';
 import { UNKNOWN_STOCK_NAME, moveToEndOfMarketBlock, moveToTopOfMarketBlock } from './group_table';
 import { ensureWatchlistServices } from './services';
+import { DeleteIcon, ListMoveIcon } from '../../vt_base_ui/quote_icons';
 
 const s = adaptSize;
 const ROW = 56;
@@ -223,9 +224,9 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
                 aria-label={`置底${code}`}
                 className="vt-button-reset vt-pressable"
                 onClick={() => save(moveToEndOfMarketBlock(codes, code))}
-                style={{ width: s(40), textAlign: 'center', color: AppColors.textSecondary }}
+                style={{ width: s(40), display: 'flex', justifyContent: 'center' }}
               >
-                ⤓
+                <ListMoveIcon kind="bottom" size={s(20)} color={AppColors.textSecondary} />
               </button>
               <span style={{ width: s(16) }} />
               <button
@@ -233,9 +234,9 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
                 aria-label={`置顶${code}`}
                 className="vt-button-reset vt-pressable"
                 onClick={() => save(moveToTopOfMarketBlock(codes, code))}
-                style={{ width: s(40), textAlign: 'center', color: AppColors.textSecondary }}
+                style={{ width: s(40), display: 'flex', justifyContent: 'center' }}
               >
-                ⤒
+                <ListMoveIcon kind="top" size={s(20)} color={AppColors.textSecondary} />
               </button>
               <span
                 aria-label={`拖动${code}`}
@@ -260,13 +261,13 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
                 }}
                 style={{
                   width: s(40),
-                  textAlign: 'center',
-                  color: AppColors.textSecondary,
+                  display: 'flex',
+                  justifyContent: 'center',
                   touchAction: 'none',
                   cursor: 'grab',
                 }}
               >
-                ≡
+                <ListMoveIcon kind="drag" size={s(20)} color={AppColors.textSecondary} />
               </span>
             </div>
           );
@@ -302,8 +303,9 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
           type="button"
           className="vt-button-reset vt-pressable"
           onClick={askDelete}
-          style={{ color: AppColors.rise, fontSize: s(14) }}
+          style={{ display: 'flex', alignItems: 'center', gap: s(6), color: AppColors.rise, fontSize: s(14) }}
         >
+          <DeleteIcon size={s(16)} color={AppColors.rise} />
           {selected.length > 0 ? `删除(${selected.length})` : '删除'}
         </button>
       </div>

@@ -113,6 +113,10 @@ describe('watchlist management', () => {
     locator.put(WatchlistService, service);
     registerWatchlistServices({ loadQuotes: async () => [], currentRoute: () => '/home' });
     renderWithHost(<WatchlistManagePage args={{ group: service.state.groups.get('港股') }} />);
+    // the row controls and the delete button are drawn marks, no text glyphs
+    const row = screen.getByRole('button', { name: '置顶00700.HK' });
+    expect([row.textContent, row.querySelector('[data-icon="top"]') !== null]).toEqual(['', true]);
+    expect(screen.getByRole('button', { name: '删除' }).querySelector('[data-icon="delete"]')).not.toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除' })));
     expect(screen.getByText(NOTHING_SELECTED_TEXT)).toBeTruthy();
     expect(screen.queryByText('确定删除1个自选股？')).toBeNull();
