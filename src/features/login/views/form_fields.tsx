@@ -8,7 +8,8 @@ import { CloseIcon, DownArrowIcon, InfoIcon } from '../../../vt_base_ui/icons';
 import { BaseTextInput, type KeyboardKind } from '../../../vt_base_ui/inputs';
 import type { AreaCode } from '../../../models/login';
 import { SMS_RESEND_SECONDS } from '../../../session/login_contract';
-import { codeInputFilter, passwordInputFilter, phoneInputFilter } from '../app_login';
+import { codeInputFilter, passwordInputFilter, readPhoneEntry } from '../app_login';
+import { showStatusToast } from '../../../vt_base_ui/toast';
 import { runInBackground } from '../../../base/background';
 
 const s = adaptSize;
@@ -283,7 +284,7 @@ export function AreaCodeMenu(props: {
 
 /**
  * The phone row of the login screens: region prefix, digits-only input of at most 11 with the hint
- * "请输入手机号码" and a clear icon while it holds text.
+ * "请输入手机号码" and a clear icon while it holds text. A paste is read by `readPhoneEntry`.
  */
 export function PhoneRegionInput(props: {
   value: string;
@@ -302,8 +303,18 @@ export function PhoneRegionInput(props: {
         <div style={{ flex: 1, minWidth: 0 }}>
           <BaseTextInput
             value={props.value}
-            onChange={(t) => props.onChange(phoneInputFilter(t))}
-            filters={[(_o, n) => ({ text: phoneInputFilter(n.text), cursor: Math.min(n.cursor, 11) })]}
+            onChange={props.onChange}
+            filters={[
+              (o, n) => {
+                const read = readPhoneEntry(props.selected.areaCode ?? '86', n.text);
+                if (read.problem !== null) {
+                  // refused as a whole: the field keeps what it held and says why
+                  showStatusToast(read.problem, { statusKey: 'failed' });
+                  return o;
+                }
+                return read.phone === n.text ? n : { text: read.phone, cursor: read.phone.length };
+              },
+            ]}
             hint="请输入手机号码"
             keyboard="phone"
             background="transparent"
