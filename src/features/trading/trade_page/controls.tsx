@@ -7,7 +7,8 @@ import { MonthCalendarView, CalendarController } from '../../../vt_base_ui/calen
 import { FitText } from '../../../vt_base_ui/rows';
 import { CloseIcon, InfoIcon } from '../../../vt_base_ui/icons';
 import type { UsSeason } from '../../../ui/date_format';
-import type { RatioChip } from '../order_form';
+import type { EntryReading, RatioChip } from '../order_form';
+import { showStatusToast } from '../../../vt_base_ui/toast';
 import {
   TradeColors,
   currencyNameHk,
@@ -312,8 +313,8 @@ export function OrderFormStepper(props: {
   hint?: string;
   value: string;
   inputMode: 'decimal' | 'numeric';
-  /** Rejects a typed text (the change is not taken). */
-  accepts: (text: string) => boolean;
+  /** Reads a typed text: a refused change is not taken and its reason is shown. */
+  read: (text: string) => EntryReading;
   onChange: (text: string) => void;
   onMinus: () => void;
   onPlus: () => void;
@@ -357,7 +358,9 @@ export function OrderFormStepper(props: {
         value={props.value}
         placeholder={props.hint ?? props.label}
         onChange={(e) => {
-          if (props.accepts(e.target.value)) props.onChange(e.target.value);
+          const reading = props.read(e.target.value);
+          if (reading.ok) props.onChange(e.target.value);
+          else showStatusToast(reading.refusal, { statusKey: 'warning', maxWidth: s(300) });
         }}
         onBlur={() => props.onDone?.()}
         onKeyDown={(e) => {
@@ -381,11 +384,6 @@ export function OrderFormStepper(props: {
     </div>
   );
 }
-
-/** Price texts: at most 3 decimals and 10 characters. */
-export const acceptsPriceText = (t: string) => t.length <= 10 && /^\d*(\.\d{0,3})?$/.test(t);
-/** Quantity texts: a whole number without a leading 0, at most 8 digits. */
-export const acceptsQuantityText = (t: string) => t === '' || /^[1-9]\d{0,7}$/.test(t);
 
 /** 全仓, 1/2, 1/3, 1/4: a disabled chip takes no tap; the chosen one is outlined in gold. */
 export function PositionRatioSelector(props: {

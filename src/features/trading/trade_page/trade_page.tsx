@@ -14,7 +14,14 @@ import { showAppBottomSheet, SheetTitle } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
-import { amountOf, orderAmountText, PRICELESS_ORDER_TYPES, tradeToday } from '../order_form';
+import {
+  amountOf,
+  orderAmountText,
+  PRICELESS_ORDER_TYPES,
+  readPriceEntry,
+  readQuantityEntry,
+  tradeToday,
+} from '../order_form';
 import { pickUnderlying } from '../../search';
 import { TodayOrdersList } from '../orders';
 import { showAccountPickerSheet } from '../../login';
@@ -31,8 +38,6 @@ import {
   StockNameCodeCell,
   ValidityCalendarPopup,
   ValidityDateRow,
-  acceptsPriceText,
-  acceptsQuantityText,
 } from './controls';
 import {
   BuySellRatioBar,
@@ -341,7 +346,7 @@ const EntryInputs = observer(function EntryInputs({ state }: { state: TradePageS
             label="价格"
             value={f.priceText}
             inputMode="decimal"
-            accepts={acceptsPriceText}
+            read={readPriceEntry}
             onChange={(t) => state.setPriceText(t)}
             onDone={() => state.commitPriceText()}
             onMinus={() => state.stepPrice('sub')}
@@ -355,7 +360,7 @@ const EntryInputs = observer(function EntryInputs({ state }: { state: TradePageS
           label="数量"
           value={f.quantityText}
           inputMode="numeric"
-          accepts={acceptsQuantityText}
+          read={readQuantityEntry}
           onChange={(t) => state.setQuantityText(t)}
           onMinus={() => state.stepQuantity('sub')}
           onPlus={() => state.stepQuantity('add')}
