@@ -12,6 +12,7 @@ import type { TradeUi } from '../order_flow';
 import { orderTypeHelpFor } from '../trade_page/trade_texts';
 import { pageTradeUi, showOrderTypeHelp } from '../trade_page/trade_ui';
 import { OrderFormStepper } from '../trade_page/controls';
+import { TradeBookPanel } from '../trade_page/quote_panels';
 import { type EntryReading, readPriceEntry, readQuantityEntry } from '../order_form';
 import { MarketTag } from './order_cells';
 import { ModifyOrderPageState, modifyTypeLabel } from './modify_order';
@@ -158,42 +159,12 @@ function showExtendedTradingSheet(): void {
   );
 }
 
-/** The five levels (one for US) of the stock's book; a tap on a price takes it into the form. */
+/** The stock's book, the trade page's own panel; a tap on a price takes it into the form. */
 const BookLevels = observer(function BookLevels({ state }: { state: ModifyOrderPageState }) {
   void state.revision;
-  const b = state.quote.book;
-  const levels = state.market === 'US' ? [1] : [1, 2, 3, 4, 5];
-  const cell = (price: string, qty: string, label: string, color: string) => (
-    <button
-      type="button"
-      className="vt-button-reset vt-pressable"
-      onClick={() => price !== '--' && state.setPriceText(price)}
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        width: '100%',
-        fontSize: s(12),
-        height: s(22),
-        alignItems: 'center',
-      }}
-    >
-      <span style={{ color: AppColors.textSecondary }}>{label}</span>
-      <span style={{ color }}>{price}</span>
-      <span style={{ color: AppColors.cardText }}>{qty}</span>
-    </button>
-  );
   return (
-    <div data-testid="modify-book" style={{ display: 'flex', gap: s(12), padding: `${s(10)}px 0` }}>
-      <div style={{ flex: 1 }}>
-        {levels.map((l) =>
-          cell(b[`bid${l}` as 'bid1'], b[`bidqty${l}` as 'bidqty1'], `买${l}`, AppColors.rise),
-        )}
-      </div>
-      <div style={{ flex: 1 }}>
-        {levels.map((l) =>
-          cell(b[`ask${l}` as 'ask1'], b[`askqty${l}` as 'askqty1'], `卖${l}`, AppColors.fall),
-        )}
-      </div>
+    <div data-testid="modify-book" style={{ padding: `${s(10)}px 0` }}>
+      <TradeBookPanel quote={state.quote} onPrice={(p) => p !== '--' && state.setPriceText(p)} />
     </div>
   );
 });

@@ -157,7 +157,10 @@ export function StockNameCodeCell(props: {
   width?: number;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: props.width, minWidth: 0 }}>
+    // left-aligned inside a row button, whose own text is centred: the name starts above the tag
+    <div
+      style={{ display: 'flex', flexDirection: 'column', width: props.width, minWidth: 0, textAlign: 'left' }}
+    >
       <div
         style={{
           color: '#C8CFD9',
@@ -457,13 +460,23 @@ export function ValidityDateRow(props: {
             borderRadius: s(3),
             border: `1px solid ${props.chosen ? TradeColors.gold : '#525A75'}`,
             background: props.chosen ? TradeColors.gold : 'transparent',
-            color: '#090D1A',
-            fontSize: s(12),
-            lineHeight: `${s(16)}px`,
-            textAlign: 'center',
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxSizing: 'border-box',
           }}
         >
-          {props.chosen ? '✓' : ''}
+          {props.chosen && (
+            <svg width={s(12)} height={s(12)} viewBox="0 0 12 12" aria-hidden="true">
+              <path
+                d="M2.5 6.2 5 8.6l4.6-5"
+                stroke="#090D1A"
+                strokeWidth="1.8"
+                fill="none"
+                strokeLinecap="round"
+              />
+            </svg>
+          )}
         </span>
         有效日期
       </button>
@@ -529,6 +542,7 @@ export function ValidityCalendarPopup(props: {
       style={{ background: '#2A3148', borderRadius: s(6), width: s(260), overflow: 'hidden' }}
     >
       <MonthCalendarView
+        dense
         firstDate={addDays(parseISO(props.today), -1)}
         lastDate={parseISO(props.lastDate)}
         selectedDate={parseISO(props.date)}
