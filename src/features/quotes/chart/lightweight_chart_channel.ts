@@ -235,9 +235,12 @@ export class LightweightChartChannel implements ChartChannel {
    */
   private fitAxis(chart: IChartApi, mode: Mode): void {
     const scale = chart.timeScale();
-    const count = this.main?.data().length ?? 0;
+    const shown = this.shown;
     const width = scale.width();
-    if ((mode !== 'timeSharing' && mode !== 'fiveDay') || count < 2 || width <= 0) return scale.fitContent();
+    if ((mode !== 'timeSharing' && mode !== 'fiveDay') || !shown || width <= 0) return scale.fitContent();
+    // every point of the axis, the session's empty minutes too: the axis spans the whole day
+    const count = this.timeSharingData(mode, shown.rows, shown.marketType).length;
+    if (count < 2) return scale.fitContent();
     const margin = axisEdgeMargin(count, width);
     scale.setVisibleLogicalRange({ from: -margin, to: count - 1 + margin });
   }
