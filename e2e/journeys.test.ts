@@ -3,7 +3,8 @@
 // through its clock hook, the page's through the browser clock; the phone keeps Hong Kong time):
 // - a visitor taps 开户 and closes the login sheet with its close button;
 // - 陈大文 logs in by user id and password, unlocks trading with the trade password and the SMS
-//   second factor, buys 100 shares of 00700 at a limit that fills, opens the order's modify page
+//   second factor, is told why the order form refuses letters, 14 digits and a quantity above his
+//   buying power, buys 100 shares of 00700 at a limit that fills, opens the order's modify page
 //   from today's orders, exchanges 1,000 HKD to USD, and signs out;
 // - 李美玲 logs in by SMS with her number pasted as "+852 6123 4567", answers the market-data
 //   agreement, signs in to her sub-account 90000002 under the master and sees its overview, and
@@ -150,6 +151,25 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
     await trade.getByLabel('订单类型').selectOption({ label: '限价单（增强）' });
     await expect.poll(() => trade.getByLabel('价格', { exact: true }).inputValue()).toMatch(/^\d+\.\d{3}$/);
     await expect.poll(() => trade.getByLabel('数量', { exact: true }).inputValue()).toBe('100');
+    // inputs say what they refused and keep what they held: letters, 14 digits, a quantity the
+    // buying power shown cannot pay
+    const price = trade.getByLabel('价格', { exact: true });
+    const quantity = trade.getByLabel('数量', { exact: true });
+    const priceBefore = await price.inputValue();
+    await price.pressSequentially('a');
+    await page.getByTestId('status-toast').filter({ hasText: '价格只能输入数字和小数点' }).waitFor();
+    await expect(price.inputValue()).resolves.toBe(priceBefore);
+    await quantity.fill('12345678901234');
+    await page.getByTestId('status-toast').filter({ hasText: '数量最多输入8位' }).waitFor();
+    await expect(quantity.inputValue()).resolves.toBe('100');
+    await quantity.fill('99999900');
+    await button.tap();
+    await page
+      .getByTestId('status-toast')
+      .filter({ hasText: /^购买力不足，最多可买[\d,]+股$/ })
+      .waitFor();
+    await expect(page.getByRole('dialog').filter({ hasText: '订单确认' }).count()).resolves.toBe(0);
+    await quantity.fill('100');
     for (let i = 0; i < 3; i++) await trade.getByRole('button', { name: '价格加' }).tap();
     // the position's name starts where its code does
     const held = trade.getByTestId('trade-positions').getByRole('button', { name: /00700/ });
