@@ -5,7 +5,7 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { CloseIcon, DownArrowIcon, InfoIcon } from '../../../vt_base_ui/icons';
-import { BaseTextInput, type KeyboardKind } from '../../../vt_base_ui/inputs';
+import { BaseTextInput, type InputFilter, type KeyboardKind } from '../../../vt_base_ui/inputs';
 import type { AreaCode } from '../../../models/login';
 import { SMS_RESEND_SECONDS } from '../../../session/login_contract';
 import { codeInputFilter, passwordInputFilter, readPhoneEntry } from '../app_login';
@@ -202,6 +202,18 @@ export function PasswordBoxField(props: {
   );
 }
 
+/** The phone fields' reading of an edit: a refused one keeps what the field held and says why. */
+function phoneEntryFilter(areaCode: string): InputFilter {
+  return (o, n) => {
+    const read = readPhoneEntry(areaCode, n.text);
+    if (read.problem !== null) {
+      showStatusToast(read.problem, { statusKey: 'failed' });
+      return o;
+    }
+    return read.phone === n.text ? n : { text: read.phone, cursor: read.phone.length };
+  };
+}
+
 /** "+" and the code, with a drop-down arrow; taps open the area-code menu. */
 function AreaPrefix(props: { code: string; onTap: () => void }) {
   return (
@@ -304,17 +316,7 @@ export function PhoneRegionInput(props: {
           <BaseTextInput
             value={props.value}
             onChange={props.onChange}
-            filters={[
-              (o, n) => {
-                const read = readPhoneEntry(props.selected.areaCode ?? '86', n.text);
-                if (read.problem !== null) {
-                  // refused as a whole: the field keeps what it held and says why
-                  showStatusToast(read.problem, { statusKey: 'failed' });
-                  return o;
-                }
-                return read.phone === n.text ? n : { text: read.phone, cursor: read.phone.length };
-              },
-            ]}
+            filters={[phoneEntryFilter(props.selected.areaCode ?? '86')]}
             hint="请输入手机号码"
             keyboard="phone"
             background="transparent"
@@ -341,7 +343,7 @@ export function PhoneRegionInput(props: {
   );
 }
 
-/** The mobile-number field of the phone-number change: area-code menu and number input. */
+/** The mobile-number field of the phone-number change: area-code menu and number input (read as the login's). */
 export function PhoneNumberField(props: {
   value: string;
   onChange: (text: string) => void;
@@ -360,6 +362,7 @@ export function PhoneNumberField(props: {
           <BaseTextInput
             value={props.value}
             onChange={props.onChange}
+            filters={[phoneEntryFilter(props.areaCode)]}
             hint="请输入手机号码"
             keyboard="phone"
             background="transparent"

@@ -12,7 +12,13 @@ import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
 import { UserSessionService } from '../../../session/user_session_service';
 import { KeepOnlineMinutesPicker } from './account_pickers';
-import { AreaCodeMenu, PhoneRegionInput, VerificationCodeField, countdownLabel } from './form_fields';
+import {
+  AreaCodeMenu,
+  PhoneNumberField,
+  PhoneRegionInput,
+  VerificationCodeField,
+  countdownLabel,
+} from './form_fields';
 import { AreaCode } from '../../../models/login';
 import { TradeRouterPage } from './trade_router_page';
 
@@ -60,30 +66,42 @@ describe('dark form inputs', () => {
     expect(button.textContent).toBe('获取验证码');
   });
 
-  it('a pasted phone is kept without its separators and code, or refused with a word and not cut', () => {
-    const area = new AreaCode();
-    area.areaCode = '86';
-    function Phone() {
-      const [v, setV] = useState('');
-      return (
-        <PhoneRegionInput
-          value={v}
-          onChange={setV}
-          options={[area]}
-          selected={area}
-          onPick={() => undefined}
-        />
-      );
-    }
-    renderWithHost(<Phone />);
-    const input = screen.getByLabelText('手机号码') as HTMLInputElement;
-    fireEvent.change(input, { target: { value: '+86 138-0013-8001' } });
-    expect(input.value).toBe('13800138001');
-    expect(screen.queryByTestId('status-toast')).toBeNull();
-    fireEvent.change(input, { target: { value: '1'.repeat(200) } });
-    expect(input.value).toBe('13800138001');
-    expect(screen.getByTestId('status-toast').textContent).toBe('请输入正确的手机号码');
-  });
+  const area = new AreaCode();
+  area.areaCode = '86';
+  function LoginPhone() {
+    const [v, setV] = useState('');
+    return (
+      <PhoneRegionInput value={v} onChange={setV} options={[area]} selected={area} onPick={() => undefined} />
+    );
+  }
+  function NewPhone() {
+    const [v, setV] = useState('');
+    return (
+      <PhoneNumberField
+        value={v}
+        onChange={setV}
+        areaCode="86"
+        areaCodes={[{ areaCode: '86', cnName: '中国' }]}
+        onAreaCodeChosen={() => undefined}
+      />
+    );
+  }
+  it.each([
+    ['the login screens’ phone row', LoginPhone],
+    ['the phone change’s number field', NewPhone],
+  ])(
+    '%s keeps a pasted number without separators and code, or refuses it with a word, never cut',
+    (_n, Field) => {
+      renderWithHost(<Field />);
+      const input = screen.getByLabelText('手机号码') as HTMLInputElement;
+      fireEvent.change(input, { target: { value: '+86 138-0013-8001' } });
+      expect(input.value).toBe('13800138001');
+      expect(screen.queryByTestId('status-toast')).toBeNull();
+      fireEvent.change(input, { target: { value: '1'.repeat(200) } });
+      expect(input.value).toBe('13800138001');
+      expect(screen.getByTestId('status-toast').textContent).toBe('请输入正确的手机号码');
+    },
+  );
 
   it('the area-code menu has one row per entry and reports the code chosen', () => {
     const chosen: string[] = [];
