@@ -216,7 +216,11 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
     const agreement = page.getByRole('dialog').filter({ hasText: '本人知悉及确认' });
     const exchange = page.getByTestId('currency-exchange-page');
     await Promise.race([agreement.waitFor(), exchange.waitFor()]);
-    if (await agreement.count()) await agreement.getByRole('button', { name: '确认' }).click();
+    if (await agreement.count()) {
+      await settled(page);
+      await screenshot(page, 'journey-chen-exchange-notes');
+      await agreement.getByRole('button', { name: '确认' }).click();
+    }
     await exchange.waitFor();
     const out = exchange.getByLabel('兑出金额', { exact: true });
     await expect.poll(() => exchange.getByTestId('available').innerText()).toMatch(/港元$/);
