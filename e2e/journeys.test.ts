@@ -151,6 +151,22 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
     await trade.getByLabel('订单类型').selectOption({ label: '限价单（增强）' });
     await expect.poll(() => trade.getByLabel('价格', { exact: true }).inputValue()).toMatch(/^\d+\.\d{3}$/);
     await expect.poll(() => trade.getByLabel('数量', { exact: true }).inputValue()).toBe('100');
+    // the good-till calendar opens whole on the screen and leaves the order button free
+    await trade.getByRole('checkbox', { name: '有效日期' }).tap();
+    await trade.getByRole('button', { name: '选择有效日期' }).tap();
+    const calendar = trade.getByTestId('validity-calendar');
+    await calendar.waitFor();
+    await settled(page);
+    const [box, order] = [await calendar.boundingBox(), await button.boundingBox()];
+    expect(box!.y).toBeGreaterThanOrEqual(0);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+    expect(box!.y + box!.height <= order!.y || box!.y >= order!.y + order!.height).toBe(true);
+    await screenshot(page, 'journey-chen-calendar');
+    // a tap beside it closes it
+    await page.touchscreen.tap(195, 60);
+    await calendar.waitFor({ state: 'detached' });
+    await trade.getByRole('checkbox', { name: '有效日期' }).tap();
+
     // inputs say what they refused and keep what they held: letters, 14 digits, a quantity the
     // buying power shown cannot pay
     const price = trade.getByLabel('价格', { exact: true });
@@ -233,7 +249,7 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
     // the records page opens on its own after a success; back from it, the exchange page and
     // the trade home to the tabs
     const records = page.getByTestId('web-page');
-    await records.waitFor();
+    await records.and(page.locator('[data-back-ready="true"]')).waitFor();
     await records.getByRole('button', { name: '返回' }).click();
     await records.waitFor({ state: 'detached' });
     await exchange.getByRole('button', { name: '返回' }).click();
