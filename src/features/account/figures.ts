@@ -15,6 +15,8 @@ import { AppColors } from '../../ui/colors';
 import { fixedCut, parseStrictDecimal } from '../../ui/decimal';
 import { MISSING_TEXT, thousandsSeparators } from '../../ui/number_format';
 import { signedText } from '../../ui/signed_format';
+import { limitVisible } from '../../ui/text_length';
+import { NICKNAME_MAX_LENGTH } from './services';
 import {
   type ExchangeRate,
   type OtherMarketPosition,
@@ -506,9 +508,9 @@ export function nicknameFieldWidth(n: number): number {
   return Math.max(n, 5) * 14.5 - (n - 3) * 0.4;
 }
 
-/** The first 10 characters of a typed nickname (characters, not UTF-16 units). */
+/** The first 10 characters of a typed nickname, as a person counts them (an emoji is one). */
 export function limitNickname(text: string): string {
-  return [...text].slice(0, 10).join('');
+  return limitVisible(text, NICKNAME_MAX_LENGTH);
 }
 
 /**

@@ -109,9 +109,14 @@ describe('asset cards', () => {
       ['基金', '美元基金', '港元基金', '债券', '美元债券'],
     ],
     [
-      'other holdings: the header, and the line only with details',
+      'other holdings: the header and its line only with details',
       [category('EXTRA', []), category('EXTRA', [detail({})])],
-      ['其他', '其他', '持仓净值'],
+      ['其他', '持仓净值'],
+    ],
+    [
+      'a heading without any card under it is left out, but the structured notes keep theirs (links)',
+      [category('FUND', []), category('BOND', [detail({ moneyType: 'EUR' })]), category('SPS', [])],
+      ['结构化票据'],
     ],
     ['no categories', null, []],
     ['an unknown category type', [category('AMC', [detail({})])], []],

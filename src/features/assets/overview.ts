@@ -107,7 +107,8 @@ export function buildAssetCards(info: AssetBreakdown | null): AssetCard[] {
     return c !== undefined;
   };
   for (const cat of info?.childs ?? []) {
-    add(cat.type);
+    const headed = add(cat.type);
+    const before = cards.length;
     const details = cat.childs ?? [];
     if (cat.type === 'STOCK') {
       for (const m of STOCK_MARKETS) {
@@ -121,6 +122,9 @@ export function buildAssetCards(info: AssetBreakdown | null): AssetCard[] {
     } else {
       for (const d of details) if (add(`${cat.type}_${d.moneyType}`) && cat.type === 'SPS') break;
     }
+    // a heading with no card under it ("其他" of an account without such holdings) is not drawn;
+    // the structured notes' keeps its qualification links
+    if (headed && cards.length === before && cat.type !== 'SPS') cards.pop();
   }
   return cards;
 }

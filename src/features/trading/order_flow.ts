@@ -24,6 +24,7 @@ import {
   PRICELESS_ORDER_TYPES,
   accountMarketFor,
   amountOf,
+  buyingPowerRefusal,
   checkOrderForm,
   defaultGtdDate,
   formatYmdDate,
@@ -212,6 +213,17 @@ export class OrderEntry {
     return maxBuyQuantity(power, price, this.quote.lotsize);
   }
 
+  private buyingPowerRefusal(quantity: Big): string | null {
+    const row = this.form.side === 'bid' ? selectedFundRow(this.account, this.market) : null;
+    if (!row) return null;
+    return buyingPowerRefusal({
+      quantity,
+      buyingPower: textOf(row.enableBalanceDisplay).replace(/,/g, '') || textOf(row.enableBalance),
+      price: this.form.orderType === 'MO' ? this.quote.price : this.form.priceText,
+      lotText: this.quote.lotsize,
+    });
+  }
+
   get ratioChips(): RatioChip[] {
     return ratioChips(this.maxQuantity, this.quote.lotsize);
   }
@@ -273,7 +285,7 @@ export class OrderEntry {
     if (!(await ensureLoggedInAndUnlocked())) return;
     const check = this.checkForm();
     if (!check.ok) return this.ui.toast('warning', check.desc);
-    const refusal = accountTradeRefusal(this.fundAccount);
+    const refusal = accountTradeRefusal(this.fundAccount) ?? this.buyingPowerRefusal(check.quantity);
     if (refusal) return this.ui.toast('warning', refusal);
     if (isDerivativeQuote(this.quote.secType, this.quote.stype)) {
       const p = await fetchDerivativePermission(this.fundAccount);

@@ -395,8 +395,8 @@ describe('refusals', () => {
       shown: { hotline: '申请委托中的账户，暂不支持交易' },
     },
     {
-      name: 'no buying power',
-      setup: () => trading(sandbox, { clientId: ACCOUNT, cash: { HKD: '1000' } }),
+      name: 'no buying power (spent elsewhere after the page read it)',
+      late: () => trading(sandbox, { clientId: ACCOUNT, cash: { HKD: '1000' } }),
       o: { type: 'ELO' },
       shown: { toast: '购买力不足' },
     },
@@ -420,6 +420,16 @@ describe('refusals', () => {
   ];
 
   afterEach(() => trading(sandbox, { maintenance: false }));
+
+  it('a buy above the buying power the page holds is refused before the confirm dialog', async () => {
+    await trading(sandbox, { clientId: ACCOUNT, cash: { HKD: '1000' } });
+    await appReady();
+    const page = await tradePage('00700', 'HK');
+    await order(page, { type: 'ELO', quantity: '100000' });
+    expect(page.ui.shown.confirms).toHaveLength(0);
+    expect(page.ui.shown.toasts).toEqual([['warning', '购买力不足']]);
+    expect(bookSnapshot(sandbox, ACCOUNT).orders).toHaveLength(0);
+  });
 
   it.each(cases)('$name is shown with its Chinese text', async (c) => {
     await rich();

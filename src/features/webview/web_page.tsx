@@ -316,6 +316,8 @@ export const WebPage = observer(function WebPage(props: { args: unknown; kind: W
     <div
       ref={hostRef}
       data-testid={titled ? 'web-page' : 'web-page-not-navbar'}
+      // back waits for the page's first report of its history; this says it came
+      data-back-ready={model.backReady ? 'true' : 'false'}
       style={{
         display: 'flex',
         flexDirection: 'column',

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { appEventBus } from '../../../base/event_bus';
+import { limitVisible } from '../../../ui/text_length';
 import { locator } from '../../../base/service_locator';
 import { ClientNicknamesChangedEvent } from '../../../session/session_events';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -259,9 +260,8 @@ export const AccountSwitchSheet = observer(function AccountSwitchSheet(props: {
                 aria-label={`${r.account.clientId ?? ''}备注`}
                 value={texts[i] ?? ''}
                 placeholder="最多10个字"
-                maxLength={REMARK_MAX_LENGTH}
                 onChange={(e) => {
-                  const v = [...e.currentTarget.value].slice(0, REMARK_MAX_LENGTH).join('');
+                  const v = limitVisible(e.currentTarget.value, REMARK_MAX_LENGTH);
                   setTexts((t) => t.map((x, k) => (k === i ? v : x)));
                 }}
                 style={{

@@ -12,7 +12,14 @@ import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
 import { UserSessionService } from '../../../session/user_session_service';
 import { KeepOnlineMinutesPicker } from './account_pickers';
-import { AreaCodeMenu, VerificationCodeField, countdownLabel } from './form_fields';
+import {
+  AreaCodeMenu,
+  PhoneNumberField,
+  PhoneRegionInput,
+  VerificationCodeField,
+  countdownLabel,
+} from './form_fields';
+import { AreaCode } from '../../../models/login';
 import { TradeRouterPage } from './trade_router_page';
 
 afterEach(() => {
@@ -58,6 +65,43 @@ describe('dark form inputs', () => {
     act(() => void vi.advanceTimersByTime(5_000));
     expect(button.textContent).toBe('获取验证码');
   });
+
+  const area = new AreaCode();
+  area.areaCode = '86';
+  function LoginPhone() {
+    const [v, setV] = useState('');
+    return (
+      <PhoneRegionInput value={v} onChange={setV} options={[area]} selected={area} onPick={() => undefined} />
+    );
+  }
+  function NewPhone() {
+    const [v, setV] = useState('');
+    return (
+      <PhoneNumberField
+        value={v}
+        onChange={setV}
+        areaCode="86"
+        areaCodes={[{ areaCode: '86', cnName: '中国' }]}
+        onAreaCodeChosen={() => undefined}
+      />
+    );
+  }
+  it.each([
+    ['the login screens’ phone row', LoginPhone],
+    ['the phone change’s number field', NewPhone],
+  ])(
+    '%s keeps a pasted number without separators and code, or refuses it with a word, never cut',
+    (_n, Field) => {
+      renderWithHost(<Field />);
+      const input = screen.getByLabelText('手机号码') as HTMLInputElement;
+      fireEvent.change(input, { target: { value: '+86 138-0013-8001' } });
+      expect(input.value).toBe('13800138001');
+      expect(screen.queryByTestId('status-toast')).toBeNull();
+      fireEvent.change(input, { target: { value: '1'.repeat(200) } });
+      expect(input.value).toBe('13800138001');
+      expect(screen.getByTestId('status-toast').textContent).toBe('请输入正确的手机号码');
+    },
+  );
 
   it('the area-code menu has one row per entry and reports the code chosen', () => {
     const chosen: string[] = [];

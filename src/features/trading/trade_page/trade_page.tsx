@@ -2,9 +2,8 @@
 // type, the stock row with its search, the latest price, the entry inputs beside the book, the
 // extended-trading row (US), the good-till row (HK auction and enhanced limit orders), the order
 // button, then the positions and today's orders. Maintenance replaces the body.
-import Big from 'big.js';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { RefreshController, refreshWith } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -14,7 +13,13 @@ import { showAppBottomSheet, SheetTitle } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
-import { amountOf, orderAmountText, PRICELESS_ORDER_TYPES, tradeToday } from '../order_form';
+import {
+  orderAmountText,
+  PRICELESS_ORDER_TYPES,
+  readPriceEntry,
+  readQuantityEntry,
+  tradeToday,
+} from '../order_form';
 import { pickUnderlying } from '../../search';
 import { TodayOrdersList } from '../orders';
 import { showAccountPickerSheet } from '../../login';
@@ -31,22 +36,13 @@ import {
   StockNameCodeCell,
   ValidityCalendarPopup,
   ValidityDateRow,
-  acceptsPriceText,
-  acceptsQuantityText,
 } from './controls';
-import {
-  BuySellRatioBar,
-  DepthLadder,
-  FundAccountOptionList,
-  LevelOneQuotePanel,
-  fundAccountLabel,
-} from './quote_panels';
+import { FundAccountOptionList, TradeBookPanel, fundAccountLabel } from './quote_panels';
 import { TradePageState, readTradePageArgs } from './trade_page_state';
 import {
   EXTENDED_TRADING_HELP,
   TradeColors,
   VALIDITY_DISCLAIMER,
-  buildTradeBook,
   currencyWordOf,
   moneyText,
   orderTypeHelpFor,
@@ -341,7 +337,7 @@ const EntryInputs = observer(function EntryInputs({ state }: { state: TradePageS
             label="价格"
             value={f.priceText}
             inputMode="decimal"
-            accepts={acceptsPriceText}
+            read={readPriceEntry}
             onChange={(t) => state.setPriceText(t)}
             onDone={() => state.commitPriceText()}
             onMinus={() => state.stepPrice('sub')}
@@ -355,7 +351,7 @@ const EntryInputs = observer(function EntryInputs({ state }: { state: TradePageS
           label="数量"
           value={f.quantityText}
           inputMode="numeric"
-          accepts={acceptsQuantityText}
+          read={readQuantityEntry}
           onChange={(t) => state.setQuantityText(t)}
           onMinus={() => state.stepQuantity('sub')}
           onPlus={() => state.stepQuantity('add')}
@@ -409,38 +405,7 @@ function Figure(props: { label: string; value: string; color: string }) {
 
 const BookColumn = observer(function BookColumn({ state }: { state: TradePageState }) {
   void state.version;
-  const q = state.quote;
-  const take = (p: string) => state.takeBookPrice(p);
-  if (q.market === 'US')
-    return (
-      <LevelOneQuotePanel
-        bid={q.book.bid1}
-        ask={q.book.ask1}
-        reference={q.preclose}
-        open={q.open}
-        high={q.high}
-        low={q.low}
-        turnover={q.turnrate}
-        onPrice={take}
-      />
-    );
-  const ask = buildTradeBook(q, 'desc').ask;
-  const bid = buildTradeBook(q, 'asc').bid;
-  // the side's volume over its five levels; "" when no level has one (the bar shows half and half)
-  const volume = (side: 'bid' | 'ask') => {
-    const known = ([1, 2, 3, 4, 5] as const)
-      .map((n) => amountOf(q.book[`${side}qty${n}`]))
-      .filter((v) => v !== null);
-    return known.length ? known.reduce((a, b) => a.plus(b), new Big(0)).toFixed(0) : '';
-  };
-  return (
-    <div data-testid="trade-book" style={{ display: 'flex', flexDirection: 'column', gap: s(5) }}>
-      <BuySellRatioBar buy={volume('bid')} sell={volume('ask')} />
-      <DepthLadder levels={ask} reference={q.preclose} fontSize={10} onPrice={take} />
-      <div style={{ height: 0.5, background: '#2A3047' }} />
-      <DepthLadder levels={bid} reference={q.preclose} fontSize={10} onPrice={take} />
-    </div>
-  );
+  return <TradeBookPanel quote={state.quote} onPrice={(p) => state.takeBookPrice(p)} />;
 });
 
 const ExtendedTradingRow = observer(function ExtendedTradingRow({ state }: { state: TradePageState }) {
@@ -465,11 +430,22 @@ const ExtendedTradingRow = observer(function ExtendedTradingRow({ state }: { sta
   );
 });
 
+/** The calendar pop-over's height at most (dense month view). */
+const GTD_POPOVER_H = 250;
+
 const ValidityRow = observer(function ValidityRow({ state }: { state: TradePageState }) {
   void state.version;
   const f = state.form;
+  const row = useRef<HTMLDivElement | null>(null);
+  // above the row when there is room: under it the pop-over would cover the order button, and
+  // near the screen's foot run past it
+  const [above, setAbove] = useState(true);
+  useLayoutEffect(() => {
+    if (state.gtdPickerOpen && row.current)
+      setAbove(row.current.getBoundingClientRect().top >= s(GTD_POPOVER_H) + s(8));
+  }, [state.gtdPickerOpen]);
   return (
-    <div style={{ borderTop: `1px solid ${BG}`, position: 'relative' }}>
+    <div ref={row} style={{ borderTop: `1px solid ${BG}`, position: 'relative' }}>
       <ValidityDateRow
         chosen={f.gtdChosen}
         date={f.gtdDate}
@@ -486,10 +462,11 @@ const ValidityRow = observer(function ValidityRow({ state }: { state: TradePageS
             style={{ position: 'fixed', inset: 0, zIndex: 20 }}
           />
           <div
+            data-placement={above ? 'above' : 'below'}
             style={{
               position: 'absolute',
               right: s(20),
-              top: '100%',
+              ...(above ? { bottom: '100%', marginBottom: s(4) } : { top: '100%' }),
               zIndex: 21,
               boxShadow: '0 4px 16px rgba(0,0,0,0.5)',
             }}
