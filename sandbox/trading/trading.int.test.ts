@@ -132,6 +132,18 @@ describe('an order of each type', () => {
     expect(placed).toMatchObject({ ok: true, data: { entrustStatus: '2' } });
   });
 
+  it('takes the order of an account its manager only sees (delegation state 3)', async () => {
+    await trading(sandbox, { clientId: '80000001', hostingStatus: 3 });
+    const who = await readyA();
+    const placed = await placeOrder(
+      sandbox,
+      who,
+      'ELO',
+      order('00700', 'HK', 'bid', 100, limit('00700.HK', 3)),
+    );
+    expect(placed).toMatchObject({ ok: true });
+  });
+
   it('queues auction orders: waiting before the auction, submitted at its start, filled at the uncross', async () => {
     await freezeMarket(sandbox, '2026-03-10T08:30:00+08:00');
     const who = await readyA();
@@ -459,13 +471,6 @@ describe('every refusal of an order', () => {
     {
       name: 'a delegated account',
       setup: () => trading(sandbox, { clientId: '80000001', hostingStatus: 1 }),
-      session: readyA,
-      param: () => buy(),
-      reason: { err: '35001', desc: '当前账号已委托给LPOA' },
-    },
-    {
-      name: 'an account delegated unless a check is strict',
-      setup: () => trading(sandbox, { clientId: '80000001', hostingStatus: 3 }),
       session: readyA,
       param: () => buy(),
       reason: { err: '35001', desc: '当前账号已委托给LPOA' },

@@ -485,12 +485,22 @@ describe('refusals', () => {
 
   it('a delegated account is stopped by the app before the confirm dialog', async () => {
     await rich();
-    await trading(sandbox, { clientId: ACCOUNT, hostingStatus: 3 });
+    await trading(sandbox, { clientId: ACCOUNT, hostingStatus: 1 });
     await appReady();
     const page = await tradePage('00700', 'HK');
     await order(page, { type: 'ELO' });
     expect(page.ui.shown.confirms).toHaveLength(0);
     expect(page.ui.shown.toasts).toEqual([['warning', '当前账号已委托给LPOA']]);
+  });
+
+  it('an account its manager only sees (state 3) trades: the order reaches its confirm dialog', async () => {
+    await rich();
+    await trading(sandbox, { clientId: ACCOUNT, hostingStatus: 3 });
+    await appReady();
+    const page = await tradePage('00700', 'HK');
+    await order(page, { type: 'ELO' });
+    expect(page.ui.shown.toasts).toEqual([]);
+    expect(page.ui.shown.confirms).toHaveLength(1);
   });
 
   it('a warrant without the derivatives permission stops at its prompt; the broker refuses it too', async () => {
