@@ -184,6 +184,7 @@ const AccountRow = observer(function AccountRow({ state }: { state: TradePageSta
         accounts: clients,
         currentId: session.tradeLoginClientId,
         height: clients.length * 60 + 80,
+        purpose: 'tradeDetail',
         onSelect: (i, close) => {
           close();
           const id = clients[i]?.clientId ?? '';
