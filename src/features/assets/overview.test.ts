@@ -7,6 +7,7 @@ import {
   type StockPositionSummary,
   holdingsOfMarket,
   otherMarketsWithHoldings,
+  parseStockPositionSummary,
 } from '../trading';
 import {
   ASSET_VISIBLE_KEY,
@@ -291,13 +292,31 @@ describe('market rules', () => {
     statisInfo: [],
   });
   it.each<[string, string, string[]]>([
-    ['A', 'mainland codes in any case', ['c1', 'C2', 'SH', 'SZ']],
+    ['A', 'the connect codes in any case, not the bare exchanges', ['c1', 'C2']],
+    ['SH', 'nothing: no row belongs to a bare exchange', []],
     ['HK', 'the exact code', ['HK']],
     ['STOCK_OTHER', 'codes of no known market', ['ZZ', 'STOCK_OTHER']],
     ['JP', 'the exact code', ['JP']],
   ])('%s takes %s', (market, _what, expected) => {
     const s = summary('c1', 'C2', 'SH', 'SZ', 'HK', 'ZZ', 'FUND', 'sps', 'STOCK_OTHER', 'JP', '');
     expect(holdingsOfMarket(s, market).map((r) => r.stockCode)).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    [
+      'lists of records',
+      { rows: [{ exchangeType: 'JP' }], statisInfo: [{ ccy: 'JPY' }], totalMv: [], mv: [] },
+      true,
+    ],
+    ['no lists at all', {}, true],
+    ['a row that is no record', { rows: [{ exchangeType: 'JP' }, 'JP'] }, false],
+    ['a statistic that is no record', { statisInfo: [null] }, false],
+    ['a total that is no record', { totalMv: [1] }, false],
+    ['a market value that is no record', { mv: ['HKD'] }, false],
+    ['rows that are no list', { rows: 'JP' }, false],
+  ])('the summary parse takes %s', (_n, data, ok) => {
+    const r = parseStockPositionSummary({ EnquirePositionAll: { ok: true, data } });
+    expect([r.ok, r.data !== null]).toEqual([ok, ok]);
   });
 
   it('list the extra markets held, in the fixed order', () => {
