@@ -28,7 +28,6 @@ import {
   netAssetText,
   visibleAssetCards,
 } from './overview';
-import { overviewCardTarget } from './overview_page';
 
 const detail = (over: Partial<AssetMarketShare>): AssetMarketShare => ({
   exchangeType: '',
@@ -341,26 +340,6 @@ describe('market rules', () => {
         info([category('STOCK', [detail({ exchangeType: 'STOCK_OTHER', assetHkd: '0' })])]),
       ),
     ).toEqual([]);
-  });
-});
-
-describe('card taps', () => {
-  it.each<[number, boolean, unknown]>([
-    [101, false, { route: '/trade_home', args: { market: 'HK', fundAccount: 'F1' } }],
-    [102, false, { route: '/trade_home', args: { market: 'US', fundAccount: 'F1' } }],
-    [103, true, { route: '/trade_home', args: { market: 'A', fundAccount: 'F1' } }],
-    [105, false, { route: '/account_positions', args: { market: 'JP' } }],
-    [107, false, { route: '/account_positions', args: { market: 'STOCK_OTHER' } }],
-    [111, false, { route: '/fund_account', args: { hkd: true } }],
-    [112, false, { route: '/fund_account', args: { hkd: false } }],
-    [121, false, { route: '/bond_account', args: { hkd: true } }],
-    [122, false, { route: '/bond_account', args: { hkd: false } }],
-    [131, false, { route: '/struct_account_page', args: {} }],
-    [131, true, { refusal: '投资移民总账户，不支持此功能' }],
-    [141, false, { route: '/other_assets', args: {} }],
-    [10, false, null],
-  ])('card %i (master %s) opens %j', (type, master, expected) => {
-    expect(overviewCardTarget(type, master, 'F1')).toEqual(expected);
   });
 });
 

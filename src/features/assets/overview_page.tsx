@@ -28,9 +28,8 @@ import {
   PickerArrow,
   PositionsList,
   SectionHeader,
-  assetCategoryTarget,
+  openAssetCategory,
   pickTradeAccount,
-  warn,
 } from '../account';
 import { SearchAndMessageButtons } from '../main_tabs';
 import { ensurePiCertified, ensureRiskAssessed } from '../settings';
@@ -40,6 +39,7 @@ import {
   OVERVIEW_CURRENCIES,
   type OverviewCurrency,
   currencyDisplayName,
+  extraMarketsWithAssets,
   fxRateFor,
   marketCardTitle,
   netAssetFigure,
@@ -54,36 +54,6 @@ export const OVERVIEW_DISCLAIMER =
 /** The delay before the refresh that follows an account switch. */
 const SWITCH_REFRESH_MS = 200;
 const PIE_SIZE = 128;
-
-// ---- card taps --------------------------------------------------------------------------------
-
-const TRADE_HOME_MARKETS: Record<number, string> = { 101: 'HK', 102: 'US', 103: 'A' };
-
-export type OverviewCardTarget =
-  { route: string; args: Record<string, unknown> } | { refusal: string } | null;
-
-/**
- * What a card opens: the trade home of HK, US or A with the account's fund account, the positions
- * page for the other markets, the fund and bond pages by currency, the notes (refused for an
- * immigration master) and the other holdings.
- */
-export function overviewCardTarget(type: number, master: boolean, fundAccount: string): OverviewCardTarget {
-  const home = TRADE_HOME_MARKETS[type];
-  if (home) return { route: '/trade_home', args: { market: home, fundAccount } };
-  // the notes open their account page here, not the product list the category card opens
-  const t = assetCategoryTarget(type, master);
-  if (t && 'structured' in t) return { route: '/struct_account_page', args: {} };
-  return t;
-}
-
-async function openCard(type: number, c: AssetsOverviewController): Promise<void> {
-  const s0 = session();
-  const master = isImmigrationMasterAccount(s0.clientAccounts, s0.currentTradeAccount);
-  const t = overviewCardTarget(type, master, c.assetInfo?.fundAccount ?? '');
-  if (!t) return;
-  if ('refusal' in t) return warn(t.refusal);
-  await pushNamedRoute(t.route, t.args);
-}
 
 // ---- header -----------------------------------------------------------------------------------
 
@@ -339,7 +309,11 @@ const OverviewCards = observer(function OverviewCards({ c }: { c: AssetsOverview
             type={card.type}
             data={data.get(card.type) ?? { title: card.title }}
             visible={c.assetsVisible}
-            onOpen={(t) => runInBackground('overview: open card', () => openCard(t, c))}
+            onOpen={(t) =>
+              runInBackground('overview: open card', () =>
+                openAssetCategory(t, () => extraMarketsWithAssets(c.assetInfo)),
+              )
+            }
           />
         );
       })}

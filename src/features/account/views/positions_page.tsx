@@ -19,6 +19,8 @@ import { MessageCountService } from '../../../push/message_count_service';
 import {
   type AccountMarket,
   ACCOUNT_MARKETS,
+  OTHER_MARKETS,
+  type OtherMarket,
   TradeMaintenanceNotice,
   clampFundAccountIndex,
   holdingsOfMarket,
@@ -50,6 +52,13 @@ const isAccountMarket = (m: string): m is AccountMarket => (ACCOUNT_MARKETS as r
 export function readPositionsArgs(raw: unknown): string {
   const m = raw && typeof raw === 'object' ? (raw as Record<string, unknown>).market : raw;
   return typeof m === 'string' && m ? m.toUpperCase() : 'HK';
+}
+
+/** The other-market tabs the opener worked out, in the fixed order; none when it gave none. */
+export function readOtherMarketTabs(raw: unknown): OtherMarket[] | null {
+  const list = raw && typeof raw === 'object' ? (raw as Record<string, unknown>).otherMarkets : null;
+  if (!Array.isArray(list)) return null;
+  return OTHER_MARKETS.filter((m) => list.includes(m));
 }
 
 /** The rows of one other market: name, chip and code, then two figure cells by layout. */
@@ -337,9 +346,13 @@ export const TitleActions = observer(function TitleActions({ page }: { page: Pos
 /** The page opened for one market code ("HK", "US", "A", "TW", "JP", "SG" or "STOCK_OTHER"). */
 export const AccountPositionsPage = observer(function AccountPositionsPage({ args }: { args: unknown }) {
   const wanted = readPositionsArgs(args);
-  const [model] = useState(
-    () => new TradeHomeModel({ market: isAccountMarket(wanted) ? wanted : 'HK', fundAccount: '' }),
-  );
+  const [model] = useState(() => {
+    const m = new TradeHomeModel({ market: isAccountMarket(wanted) ? wanted : 'HK', fundAccount: '' });
+    // the tab tapped shows before the page's own summary is in
+    const tabs = readOtherMarketTabs(args);
+    if (tabs) m.account.otherMarkets = tabs;
+    return m;
+  });
   const [tab, setTab] = useState(wanted);
   const shownRef = useRef(tab);
   const [page] = useState(
