@@ -8,7 +8,6 @@ import { appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import type { ClientListItem } from '../../models/user_profile';
 import { MessageCountService } from '../../push/message_count_service';
-import { isImmigrationMasterAccount } from '../../session/account_lookups';
 import { TradeAccountChangedEvent } from '../../session/session_events';
 import { UserSessionService } from '../../session/user_session_service';
 import { RefreshController, refreshWith } from '../../ui/refresh_controller';
