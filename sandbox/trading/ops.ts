@@ -398,7 +398,11 @@ export function installTradingOps(s: Sandbox): void {
   });
 
   s.operations.add('main', 'query', {
-    getSysMaintenanceInfo: { auth: true, resolve: () => ok({ resBool: st.maintenance }) },
+    // under maintenance the query itself is refused; resBool stays false either way
+    getSysMaintenanceInfo: {
+      auth: true,
+      resolve: () => (st.maintenance ? refuse('MAINTENANCE', '系统维护中') : ok({ resBool: false })),
+    },
     ImmTradeRemindInfo: {
       auth: true,
       resolve: (args, ctx) => {

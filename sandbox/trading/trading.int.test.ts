@@ -631,7 +631,11 @@ describe('account reads', () => {
       });
     expect((await maintenance()).data).toEqual({ resBool: false });
     await trading(sandbox, { maintenance: true });
-    expect(await maintenance()).toEqual({ ok: true, data: { resBool: true }, reason: null });
+    expect(await maintenance()).toEqual({
+      ok: false,
+      data: null,
+      reason: { err: 'MAINTENANCE', desc: '系统维护中' },
+    });
   });
 
   it('gives the immigration reminder to the sub-account and none to an ordinary account', async () => {

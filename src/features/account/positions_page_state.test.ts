@@ -1,4 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../../app/testing';
+import { locator } from '../../base/service_locator';
+import { UserSessionService } from '../../session/user_session_service';
 import { NetworkStateEvent, type NetworkStatus, appEventBus } from '../../base/event_bus';
 import { TradeAccountState, setTradingSender } from '../trading';
 import { PositionsPageState } from './positions_page_state';
@@ -54,13 +58,31 @@ describe('network banner and reload', () => {
 });
 
 describe('maintenance', () => {
+  beforeEach(() => {
+    freshApp();
+    const session = new UserSessionService();
+    locator.put(UserSessionService, session);
+    runInAction(() => (session.tradeLoginClientId = '80000001'));
+  });
   it.each<[string, unknown, boolean]>([
-    ['on', { getSysMaintenanceInfo: { ok: true, data: { resBool: true } } }, true],
-    ['off', { getSysMaintenanceInfo: { ok: true, data: { resBool: false } } }, false],
-    ['refused', { getSysMaintenanceInfo: { ok: false, reason: { err: 'X', desc: '' } } }, false],
-    ['no reply', null, false],
+    [
+      'on: the query refused, whatever resBool says',
+      { getSysMaintenanceInfo: { ok: false, data: null } },
+      true,
+    ],
+    [
+      'off: answered, even with resBool true',
+      { getSysMaintenanceInfo: { ok: true, data: { resBool: true } } },
+      false,
+    ],
+    ['off: answered without an ok', { getSysMaintenanceInfo: { data: { resBool: true } } }, false],
+    ['off: no reply', null, false],
   ])('%s', async (_name, data, on) => {
-    setTradingSender(async () => ({ data: data as Record<string, unknown> | null, exception: null }));
+    const asked: unknown[] = [];
+    setTradingSender(async (_doc, vars) => {
+      asked.push(vars);
+      return { data: data as Record<string, unknown> | null, exception: null };
+    });
     const model = fakeModel();
     model.account.maintenanceStatus = !on;
     const p = new PositionsPageState(
@@ -69,7 +91,11 @@ describe('maintenance', () => {
       async () => {},
     );
     await p.loadMaintenance();
-    expect(model.account.maintenanceStatus).toBe(on);
+    expect([model.account.maintenanceStatus, model.account.maintenanceStr]).toEqual([
+      on,
+      on ? '系统维护中' : '',
+    ]);
+    expect(asked).toEqual([{ filter: { clientId: '80000001' } }]);
     expect(model.changed).toHaveBeenCalled();
   });
 });

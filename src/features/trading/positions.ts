@@ -25,6 +25,8 @@ const byMarket = <T>(make: () => T): Record<AccountMarket, T> => ({ HK: make(), 
 /** The account data of the trade pages; one per page. */
 export class TradeAccountState {
   maintenanceStatus = false;
+  /** What the maintenance notice says while it is on. */
+  maintenanceStr = '';
   currentMarket: AccountMarket = 'HK';
   selectedFundAccountIndex = 0;
   loaded = byMarket(() => false);
@@ -342,14 +344,25 @@ export async function reloadTradeAccount(state: TradeAccountState): Promise<bool
   return ok;
 }
 
-export const SYS_MAINTENANCE_QUERY = `query getSysMaintenanceInfo { getSysMaintenanceInfo { ok data { resBool } reason { err desc } } }`;
+export const SYS_MAINTENANCE_QUERY = `query getSysMaintenanceInfo($filter: FilterGetSysMaintenanceInfoInput!) {
+  getSysMaintenanceInfo(filter: $filter) { ok data { resBool } reason { err desc } }
+}`;
+export const SYS_MAINTENANCE_TEXT = '系统维护中';
 
-/** The trade maintenance switch: on only when the server says `resBool` true; an error is not maintenance. */
+/**
+ * The trade maintenance switch of the current client: the server refuses the query (ok false)
+ * while trading is under maintenance; any other answer, or none, is no maintenance.
+ */
 export async function fetchTradeMaintenanceStatus(state?: TradeAccountState): Promise<boolean> {
-  const reply = mapUnder('getSysMaintenanceInfo', await sendTrading(SYS_MAINTENANCE_QUERY, {}));
-  const data = reply && isPlainMap(reply.data) ? reply.data : null;
-  const on = reply?.ok === true && data?.resBool === true;
-  if (state) state.maintenanceStatus = on;
+  const reply = mapUnder(
+    'getSysMaintenanceInfo',
+    await sendTrading(SYS_MAINTENANCE_QUERY, { filter: { clientId: currentClientId() } }),
+  );
+  const on = reply?.ok === false;
+  if (state) {
+    state.maintenanceStatus = on;
+    state.maintenanceStr = on ? SYS_MAINTENANCE_TEXT : '';
+  }
   return on;
 }
 

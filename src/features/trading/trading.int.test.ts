@@ -611,7 +611,7 @@ describe('maintenance and account switch', () => {
     expect(session.tradeLoginClientId).toBe('80000002');
   });
 
-  it("maintenance is the server's resBool; an error is not maintenance", async () => {
+  it('maintenance is the server refusing the query; a failed request is not maintenance', async () => {
     await appReady();
     expect(await fetchTradeMaintenanceStatus()).toBe(false);
     await trading(sandbox, { maintenance: true });
