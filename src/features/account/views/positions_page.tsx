@@ -44,7 +44,7 @@ import { TradeHomeModel } from '../trade_home_model';
 import { refreshTradePage, selectTradeAccount } from '../trade_page_actions';
 import { CommitNicknameEditEvent, FundAccountHeader, pickTradeAccount } from './account_header';
 import { ListsHeader, PositionsList, TodayOrdersSlot } from './home_sections';
-import { EyeToggle, MarketTabs, Palette, PickerArrow, s } from './common';
+import { EyeToggle, MarketTabs, Palette, PickerArrow, s, warn } from './common';
 
 const session = () => locator.find(UserSessionService);
 const isAccountMarket = (m: string): m is AccountMarket => (ACCOUNT_MARKETS as readonly string[]).includes(m);
@@ -195,7 +195,7 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
           onTap={() =>
             runInBackground('account picker', () =>
               pickTradeAccount(setPicker, (i, close) =>
-                runInBackground('select trade account', () => selectTradeAccount(i, close, setPicker)),
+                runInBackground('select trade account', () => selectTradeAccount(i, close, setPicker, warn)),
               ),
             )
           }
@@ -285,7 +285,13 @@ const AccountMarketView = observer(function AccountMarketView({ model }: { model
           pickerOpen={picker}
           clients={s0.clientAccounts}
           current={s0.currentTradeAccount}
-          onTap={() => runInBackground('account picker', () => pickTradeAccount(setPicker))}
+          onTap={() =>
+            runInBackground('account picker', () =>
+              pickTradeAccount(setPicker, (i, close) =>
+                runInBackground('select trade account', () => selectTradeAccount(i, close, setPicker, warn)),
+              ),
+            )
+          }
         />
         <ListsHeader
           positions={a.positions[m].length}
