@@ -4,6 +4,7 @@ import { freshApp } from '../../app/testing';
 import { locator } from '../../base/service_locator';
 import { UserSessionService } from '../../session/user_session_service';
 import { NetworkStateEvent, type NetworkStatus, appEventBus } from '../../base/event_bus';
+import { RefreshNoticeEvent } from '../../push/events';
 import { TradeAccountState, setTradingSender } from '../trading';
 import { PositionsPageState } from './positions_page_state';
 import type { TradeHomeModel } from './trade_home_model';
@@ -97,6 +98,34 @@ describe('maintenance', () => {
     ]);
     expect(asked).toEqual([{ filter: { clientId: '80000001' } }]);
     expect(model.changed).toHaveBeenCalled();
+  });
+});
+
+describe('pull to refresh', () => {
+  beforeEach(() => {
+    freshApp();
+    locator.put(UserSessionService, new UserSessionService());
+  });
+
+  it('asks the maintenance again, tells the refresh notice, and ends with the reload', async () => {
+    const seen: string[] = [];
+    setTradingSender(async (doc) => {
+      if (doc.includes('getSysMaintenanceInfo')) seen.push('maintenance');
+      return { data: { getSysMaintenanceInfo: { ok: false } }, exception: null };
+    });
+    const sub = appEventBus().on(RefreshNoticeEvent, (e) => seen.push(`notice ${e.refresh}`));
+    const { page: p, reload } = started(vi.fn(async () => false));
+    try {
+      expect(await p.refresh()).toBe(false);
+      await tick();
+      expect([seen.sort(), reload.mock.calls.length, p.model.account.maintenanceStatus]).toEqual([
+        ['maintenance', 'notice true'],
+        1,
+        true,
+      ]);
+    } finally {
+      sub.cancel();
+    }
   });
 });
 

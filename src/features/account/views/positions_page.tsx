@@ -265,14 +265,20 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
 });
 
 /** HK, US or A: the bar, the pinned header and the lists of the selected fund account. */
-const AccountMarketView = observer(function AccountMarketView({ model }: { model: TradeHomeModel }) {
+const AccountMarketView = observer(function AccountMarketView({
+  model,
+  page,
+}: {
+  model: TradeHomeModel;
+  page: PositionsPageState;
+}) {
   void model.version;
   const [picker, setPicker] = useState(false);
   const a = model.account;
   const m = model.market;
   const s0 = session();
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
-  const onRefresh = () => runInBackground('market refresh', () => refreshWith(refresh, () => model.reload()));
+  const onRefresh = () => runInBackground('market refresh', () => refreshWith(refresh, () => page.refresh()));
   if (a.maintenanceStatus) return <TradeMaintenanceNotice />;
   if (a.failed[m] && a.positions[m].length === 0)
     return <LoadFailedPlaceholder onRefresh={() => onRefresh()} />;
@@ -419,7 +425,7 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
         <MarketTabs markets={markets} selected={shown} onTap={choose} />
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {isAccountMarket(shown) ? (
-            <AccountMarketView key={shown} model={model} />
+            <AccountMarketView key={shown} model={model} page={page} />
           ) : (
             <OtherMarketPositionsView key={shown} model={model} market={shown} />
           )}
