@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, setPlatform } from '../../platform/platform';
 import { readPreference, resetKeyValueStore, savePreference } from '../../storage/preferences';
+import { ASSET_VISIBLE_KEY } from '../quotes';
 import type { AssetBreakdown, AssetCategoryShare, AssetMarketShare } from '../account';
 import {
   type ExchangeRate,
@@ -10,7 +11,6 @@ import {
   parseStockPositionSummary,
 } from '../trading';
 import {
-  ASSET_VISIBLE_KEY,
   AssetsOverviewController,
   DEFAULT_CARDS,
   type OverviewIo,
