@@ -29,6 +29,8 @@ export class TradeAccountState {
   maintenanceStr = '';
   currentMarket: AccountMarket = 'HK';
   selectedFundAccountIndex = 0;
+  /** The account sheet is open. */
+  accountPickerOpen = false;
   loaded = byMarket(() => false);
   fundAccounts = byMarket<FundAccMarket[]>(() => []);
   positions = byMarket<AccountPos[]>(() => []);

@@ -41,6 +41,8 @@ import {
 } from '.';
 import { networkSender } from './transport';
 import { TradePageState } from './trade_page/trade_page_state';
+import { runInAction } from 'mobx';
+import { savePreference } from '../../storage/preferences';
 
 const sandbox = withSandbox();
 
@@ -560,6 +562,29 @@ describe('refusals', () => {
     const page = await tradePage('00700', 'HK');
     const r = await direct(page.quote, ticksAway(page.quote, 3));
     expect(r).toEqual({ ok: false, code: 'NO_ACCOUNT', desc: '交易账号不存在' });
+  });
+});
+
+describe('a stock picked in the search', () => {
+  it.each<[string, string, string, boolean | null, boolean]>([
+    ['a Shanghai stock, the account without northbound trading: the notice', '600519', 'SH', false, true],
+    ['a Shenzhen stock, the notice turned off: none', '000001', 'SZ', false, false],
+    ['a Shanghai stock, the account trading northbound: none', '600519', 'SH', true, false],
+    ['a Hong Kong stock: none', '00700', 'HK', false, false],
+  ])('%s', async (name, code, market, northbound, due) => {
+    const session = await appReady();
+    session.updateAccount(ACCOUNT, (a) => (a.isBuyChinaConnect = northbound));
+    if (name.includes('turned off')) await savePreference('show_a_tip', true);
+    const state = new TradePageState(recordingUi());
+    // the toggles are read again after the pick
+    runInAction(() => (state.notAllowedEnabled = !state.notAllowedEnabled));
+    const toggles = () => [state.season, state.notAllowedEnabled];
+    const before = toggles();
+    const picked = await state.pickStock({ code, name: '', market });
+    expect(picked).toEqual({ connectNoticeDue: due });
+    expect(state.quote.stockCode).toBe(code);
+    expect(toggles()).not.toEqual(before);
+    state.dispose();
   });
 });
 

@@ -153,3 +153,44 @@ describe('the trade page argument', () => {
     expect(readTradePageArgs(args)).toEqual(expected);
   });
 });
+
+describe('the page body', () => {
+  const mounted = async () => {
+    const state = new TradePageState(ui());
+    Object.assign(state.quote, { stockCode: '00700', stockName: '腾讯控股', market: 'HK' });
+    Object.assign(state.form, { orderType: 'ELO', priceText: '380.200', quantityText: '100' });
+    await act(async () => {
+      renderWithHost(<TradePageBody state={state} />);
+    });
+    return state;
+  };
+
+  it('a tap on the background takes the focus out of the price box; a tap on a control keeps it', async () => {
+    await mounted();
+    const price = screen.getAllByRole('textbox')[0];
+    price.focus();
+    fireEvent.click(screen.getAllByRole('button', { name: /加$/ })[0]);
+    expect(document.activeElement).toBe(price);
+    fireEvent.click(screen.getByTestId('latest-price'));
+    expect(document.activeElement).not.toBe(price);
+  });
+
+  it.each<[string, string, string, 'rise' | 'fall' | 'flat']>([
+    ['a rise', '1.20', '0.32', 'rise'],
+    ['a fall', '-0.50', '-0.13', 'fall'],
+    ['no change', '0.00', '0', 'flat'],
+    ['no quote', '--', '--', 'flat'],
+  ])('the latest price of %s draws its arrow, never a character', async (_n, change, changepct, trend) => {
+    const state = new TradePageState(ui());
+    Object.assign(state.quote, { stockCode: '00700', market: 'HK', price: '380.200', change, changepct });
+    await act(async () => {
+      renderWithHost(<TradePageBody state={state} />);
+    });
+    const arrow = screen.getByTestId('latest-price-trend');
+    expect([arrow.dataset.trend, arrow.querySelectorAll('svg').length, arrow.textContent]).toEqual([
+      trend,
+      1,
+      '',
+    ]);
+  });
+});

@@ -4,7 +4,13 @@
 // button, then the positions and today's orders. Maintenance replaces the body.
 import Big from 'big.js';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+  useEffect,
+  useState,
+} from 'react';
 import { runInBackground } from '../../../base/background';
 import { RefreshController, refreshWith } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -57,6 +63,7 @@ import { pageTradeUi, showEntriesSheet, showOrderTypeHelp, showStockConnectNotic
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { maxBuyQuantity, maxSellQuantity } from '../order_form';
 import { textOf } from '../transport';
+import { DropTriangleIcon, PriceTrendIcon } from '../../../vt_base_ui/trade_icons';
 
 const s = adaptSize;
 const supportPhone = () =>
@@ -108,6 +115,7 @@ export const TradePageBody = observer(function TradePageBody(props: {
   return (
     <div
       data-testid="trade-page"
+      onClick={blurOnBackgroundTap}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', background: BG }}
     >
       <AppBar title="交易" />
@@ -146,6 +154,14 @@ export const TradePageBody = observer(function TradePageBody(props: {
   );
 });
 
+/** A tap beside the controls takes the focus out of the price and quantity boxes. */
+function blurOnBackgroundTap(e: ReactMouseEvent): void {
+  const target = e.target as HTMLElement;
+  if (target.closest('input, textarea, select, button, a, label, [role="button"]')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
 function Maintenance() {
   return (
     <div
@@ -180,6 +196,7 @@ const AccountRow = observer(function AccountRow({ state }: { state: TradePageSta
   // the user's trading accounts when there are several, else the account's fund accounts of the market
   const pickClient = () =>
     runInBackground('trade page account sheet', async () => {
+      state.setAccountPickerOpen(true);
       await showAccountPickerSheet({
         accounts: clients,
         currentId: session.tradeLoginClientId,
@@ -190,7 +207,7 @@ const AccountRow = observer(function AccountRow({ state }: { state: TradePageSta
           const id = clients[i]?.clientId ?? '';
           runInBackground('trade page account switch', () => state.switchTradingAccount(id));
         },
-      });
+      }).finally(() => state.setAccountPickerOpen(false));
     });
   const pickFund = () =>
     showAppBottomSheet<boolean>(
@@ -225,7 +242,14 @@ const AccountRow = observer(function AccountRow({ state }: { state: TradePageSta
         style={{ color: row ? '#FFFFFF' : '#979BAC', fontSize: s(14), ...tabular }}
       >
         {row ? fundAccountLabel(row) : '暂无可以交易的账户'}
-        {several && <span style={{ marginLeft: s(6), color: '#979BAC' }}>▾</span>}
+        {several && (
+          <DropTriangleIcon
+            up={state.account.accountPickerOpen}
+            size={s(10)}
+            color="#979BAC"
+            style={{ display: 'inline-block', marginLeft: s(6) }}
+          />
+        )}
       </button>
     </FormFieldRow>
   );
@@ -265,7 +289,7 @@ const StockRow = observer(function StockRow({ state }: { state: TradePageState }
     runInBackground('trade page stock search', async () => {
       const row = await pickUnderlying({ narrow: false, mainlandRights: true });
       if (!row?.c || !row.mkt) return;
-      await state.setStock({
+      const picked = await state.pickStock({
         code: row.c,
         name: row.sn ?? '',
         market: row.mkt,
@@ -273,6 +297,8 @@ const StockRow = observer(function StockRow({ state }: { state: TradePageState }
         stype: row.st,
         spreadTableCode: row.stc,
       });
+      if (picked.connectNoticeDue)
+        showStockConnectNotice((off) => state.stockConnectNoticeAcknowledged(off), supportPhone());
     });
   return (
     <FormFieldRow label="代码" labelFlex={1} fieldFlex={5}>
@@ -301,7 +327,6 @@ const LatestPrice = observer(function LatestPrice({ state }: { state: TradePageS
   void state.version;
   const q = state.quote;
   const rf = riseFall(q.change, q.changepct);
-  const arrow = rf.trend === 'rise' ? '▲' : rf.trend === 'fall' ? '▼' : '–';
   return (
     <FormFieldRow label="最新价" labelFlex={1} fieldFlex={4}>
       <div
@@ -309,7 +334,13 @@ const LatestPrice = observer(function LatestPrice({ state }: { state: TradePageS
         style={{ display: 'flex', gap: s(8), color: rf.color, fontSize: s(14), ...tabular }}
       >
         <span>{q.price || '--'}</span>
-        <span style={{ fontSize: s(rf.trend === 'flat' ? 10 : 12) }}>{arrow}</span>
+        <span
+          data-testid="latest-price-trend"
+          data-trend={rf.trend}
+          style={{ display: 'inline-flex', alignItems: 'center' }}
+        >
+          <PriceTrendIcon trend={rf.trend} size={s(rf.trend === 'flat' ? 8 : 12)} color={rf.color} />
+        </span>
         <span>{rf.change}</span>
         <span>{rf.percent}</span>
       </div>
