@@ -110,6 +110,14 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await positions.getByTestId('market-tab-HK').click();
       await expect.poll(() => positions.getByTestId('position-row').count()).toBeGreaterThan(0);
       await shot(page, 'account-positions-hk');
+      // a position row opens the trade page on its stock
+      const held = positions.getByTestId('position-row').first();
+      const heldName = (await held.innerText()).split('\n')[0];
+      await held.click();
+      const trade = page.locator('section[data-route="/trade_detail"]').getByTestId('trade-page');
+      await trade.waitFor();
+      await expect.poll(() => trade.innerText()).toContain(heldName);
+      await back(page, '/trade_detail');
       // an ordinary account has nothing to split
       expect(await page.getByTestId('split-sub-account').count()).toBe(0);
       // the margin account holds TW, JP and other stocks: pick it in the bar's account picker

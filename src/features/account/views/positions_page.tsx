@@ -43,7 +43,7 @@ import { PositionsPageState } from '../positions_page_state';
 import { TradeHomeModel } from '../trade_home_model';
 import { refreshTradePage, selectTradeAccount } from '../trade_page_actions';
 import { CommitNicknameEditEvent, FundAccountHeader, pickTradeAccount } from './account_header';
-import { ListsHeader, PositionsList, TodayOrdersSlot } from './home_sections';
+import { ListsHeader, PositionsList, TodayOrdersSlot, tradePosition } from './home_sections';
 import { EyeToggle, MarketTabs, Palette, PickerArrow, s, warn } from './common';
 
 const session = () => locator.find(UserSessionService);
@@ -306,7 +306,7 @@ const AccountMarketView = observer(function AccountMarketView({
           onTab={(t) => model.setTab(t)}
         />
         {model.tab === 0 ? (
-          <PositionsList positions={a.positions[m]} onTap={() => undefined} />
+          <PositionsList positions={a.positions[m]} onTap={tradePosition} />
         ) : (
           <TodayOrdersSlot model={model} />
         )}
