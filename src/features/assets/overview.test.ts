@@ -2,6 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, setPlatform } from '../../platform/platform';
 import { readPreference, resetKeyValueStore, savePreference } from '../../storage/preferences';
 import { ASSET_VISIBLE_KEY } from '../quotes';
+import { bootServices } from '../../app/testing';
+import { locator } from '../../base/service_locator';
+import { ClientListItem } from '../../models/user_profile';
+import { UserSessionService } from '../../session/user_session_service';
+import { runInAction } from 'mobx';
+import { setQualificationUi } from '../settings';
+import { qualificationLinkTap } from './overview_page';
 import type { AssetBreakdown, AssetCategoryShare, AssetMarketShare } from '../account';
 import {
   type ExchangeRate,
@@ -340,6 +347,47 @@ describe('market rules', () => {
         info([category('STOCK', [detail({ exchangeType: 'STOCK_OTHER', assetHkd: '0' })])]),
       ),
     ).toEqual([]);
+  });
+});
+
+describe('the qualification links of the notes heading', () => {
+  it.each<[string, Record<string, unknown>, 'pi' | 'risk', string[]]>([
+    ['an uncertified cash account: the certification page', { piState: 0 }, 'pi', ['page pi']],
+    ['an unassessed cash account: the assessment page', { riskState: 0 }, 'risk', ['page risk']],
+    [
+      'a sub-account: told to switch to the cash main account',
+      { clientType: 10, piState: 0 },
+      'pi',
+      ['warn 请先切换至现金主账户完成PI认证'],
+    ],
+    [
+      'a sub-account without an assessment: the same for the assessment',
+      { clientType: 10, riskState: 0 },
+      'risk',
+      ['warn 请先切换至现金主账户完成风险测评'],
+    ],
+  ])('%s', async (_n, a, link, expected) => {
+    await bootServices();
+    const session = locator.find(UserSessionService);
+    runInAction(() => {
+      session.clientAccounts = [
+        new ClientListItem({ clientId: 'C1', clientType: 1, piState: 1, riskState: 1, ...a } as never),
+      ];
+      session.tradeLoginClientId = 'C1';
+    });
+    const seen: string[] = [];
+    setQualificationUi({
+      openPage: (p) => seen.push(`page ${p}`),
+      showPiRejected: () => seen.push('rejected'),
+      showOfflineNotice: (t) => seen.push(`offline ${t}`),
+      warn: (t) => seen.push(`warn ${t}`),
+    });
+    try {
+      expect(qualificationLinkTap(link, 'C1')).toBe(false);
+    } finally {
+      setQualificationUi(null);
+    }
+    expect(seen).toEqual(expected);
   });
 });
 

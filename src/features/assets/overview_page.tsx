@@ -54,6 +54,15 @@ export const OVERVIEW_DISCLAIMER =
 const SWITCH_REFRESH_MS = 200;
 const PIE_SIZE = 128;
 
+/**
+ * "PI认证" and "风险测评" of the notes' heading: the check with its prompts, and for an
+ * investment-immigration sub-account the word to switch to the cash main account.
+ */
+export function qualificationLinkTap(link: 'pi' | 'risk', clientId: string | null | undefined): boolean {
+  const o = { clientId, showPrompts: true, warnSubAccount: true };
+  return link === 'pi' ? ensurePiCertified(o) : ensureRiskAssessed(o);
+}
+
 // ---- header -----------------------------------------------------------------------------------
 
 const OverviewHeader = observer(function OverviewHeader({ c }: { c: AssetsOverviewController }) {
@@ -298,8 +307,8 @@ const OverviewCards = observer(function OverviewCards({ c }: { c: AssetsOverview
               qualificationLinks={card.type === 13}
               piLinkVisible
               riskLinkVisible
-              onPi={() => ensurePiCertified({ clientId: current?.clientId })}
-              onRisk={() => ensureRiskAssessed({ clientId: current?.clientId })}
+              onPi={() => qualificationLinkTap('pi', current?.clientId)}
+              onRisk={() => qualificationLinkTap('risk', current?.clientId)}
             />
           );
         return (
