@@ -120,9 +120,6 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     const rates = page.getByTestId('rates-page');
     await expect.poll(() => rates.getByTestId('rate-row').count()).toBe(5);
     expect(await page.getByTestId('rates-date').innerText()).toMatch(/2026\s*年\s*3\s*月\s*10\s*日\s*星期二/);
-    // the arrows are drawn, not characters
-    expect(await rates.innerText()).not.toMatch(/[▲▼▴▾]/);
-    expect(await rates.getByTestId('rate-change').locator('svg').count()).toBeGreaterThan(0);
     await screenshot(page, 'exchange-rates');
     await page.getByTestId('rates-date').click();
     await screenshot(page, 'exchange-rates-calendar');

@@ -13,7 +13,6 @@ import { withLoadingDialog } from '../../vt_base_ui/dialogs';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
 import { CurrencyPairCell } from './currency_views';
 import { type ExchangeRateQuote, queryExchangeRatesByDate } from './service';
-import { DropTriangleIcon, PriceTrendIcon } from '../../vt_base_ui/trade_icons';
 
 const s = adaptSize;
 
@@ -119,12 +118,7 @@ const DateHeader = observer(function DateHeader({ st }: { st: ExchangeRateListSt
           <span style={{ ...small, marginLeft: s(6) }}>{WEEKDAY.format(d)}</span>
         </>
       )}
-      <DropTriangleIcon
-        up={st.calendarOpen}
-        size={s(10)}
-        color="#979BAC"
-        style={{ display: 'inline-block', marginLeft: s(6), alignSelf: 'center' }}
-      />
+      <span style={{ ...small, marginLeft: s(6), color: '#979BAC' }}>{st.calendarOpen ? '▴' : '▾'}</span>
     </button>
   );
 });
@@ -193,26 +187,9 @@ export const ExchangeRatesPage = observer(function ExchangeRatesPage(_props: { a
                     <div style={{ flex: cols.buy }}>
                       <Price text={r.ask} />
                     </div>
-                    <div
-                      data-testid="rate-change"
-                      style={{
-                        flex: cols.change,
-                        display: 'flex',
-                        justifyContent: 'flex-end',
-                        alignItems: 'center',
-                        gap: s(2),
-                        color: ch.colour,
-                        fontSize: s(14),
-                      }}
-                    >
+                    <div style={{ flex: cols.change, textAlign: 'right', color: ch.colour, fontSize: s(14) }}>
                       {ch.text}
-                      {ch.arrow && (
-                        <PriceTrendIcon
-                          trend={ch.arrow === 'up' ? 'rise' : 'fall'}
-                          size={s(12)}
-                          color={ch.colour}
-                        />
-                      )}
+                      {ch.arrow === 'up' ? ' ▲' : ch.arrow === 'down' ? ' ▼' : ''}
                     </div>
                   </div>
                 );
