@@ -1,5 +1,5 @@
-// Icons of the trade screens: the order panel's buttons, the price arrows, the void-reason mark,
-// the drop-down triangles and the hotline. Drawn inline in the colour they are given.
+// Icons of the trade screens: the order panel's buttons, the price arrows, the void-reason mark
+// and the drop-down triangles. Drawn inline in the colour they are given.
 import type { IconProps } from './icons';
 
 function frame(p: IconProps, w: number, h = w) {
@@ -104,18 +104,6 @@ export function DropTriangleIcon(p: IconProps & { up?: boolean }) {
   return (
     <svg viewBox="0 0 10 10" {...frame(p, 10)}>
       <path d={p.up ? 'M5 2.5l4 5H1z' : 'M5 7.5l4-5H1z'} fill={p.color ?? 'currentColor'} />
-    </svg>
-  );
-}
-
-/** The service hotline's handset. */
-export function HotlineIcon(p: IconProps) {
-  return (
-    <svg viewBox="0 0 20 20" {...frame(p, 16)}>
-      <path
-        d="M5.2 2.8l2.4 2.9-1.3 2.2a9.6 9.6 0 0 0 5.8 5.8l2.2-1.3 2.9 2.4-1.5 2.4C9.4 17 3 10.6 2.8 4.3z"
-        {...stroke(p)}
-      />
     </svg>
   );
 }
