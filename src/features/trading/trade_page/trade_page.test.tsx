@@ -194,3 +194,31 @@ describe('the page body', () => {
     ]);
   });
 });
+
+describe('the positions and orders tabs', () => {
+  it('label the columns of the tab shown, and a position row reads its four columns', async () => {
+    const state = new TradePageState(ui());
+    const p = new AccountPos();
+    p.object = {
+      stockCode: '00700',
+      stockNameGb: '股票700',
+      exchangeType: 'HK',
+      calcMktValue: '158160.00',
+      currentAmountDisplay: '400',
+      calcCurrentPrice: '395.400',
+      costPriceDisplay: '350.200',
+      calcIncomeBalance: '18080.00',
+      calcIncomeBalancePercent: '12.91',
+    };
+    state.account.positions.HK = [p];
+    await act(async () => {
+      renderWithHost(<TradePageBody state={state} />);
+    });
+    const header = (name: string) => screen.getByRole('tab', { name }).closest('div')!.parentElement!;
+    expect(header('持仓(1)').textContent).toContain('持仓股票市值/数量现价/成本持仓盈亏');
+    const row = within(screen.getByTestId('trade-positions')).getByRole('button');
+    expect(row.textContent).toBe('股票700HK00700158,160.00400395.400350.200+18,080.00+12.91%');
+    fireEvent.click(screen.getByRole('tab', { name: '今日订单' }));
+    expect(header('今日订单').textContent).toContain('全部名称代码价格/时间数量/成交');
+  });
+});

@@ -19,10 +19,13 @@ import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showAppBottomSheet, SheetTitle } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
+import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
+import { thousandsSeparators } from '../../../ui/number_format';
 import { NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
 import { amountOf, orderAmountText, PRICELESS_ORDER_TYPES, tradeToday } from '../order_form';
 import { pickUnderlying } from '../../search';
-import { TodayOrdersList } from '../orders';
+import { POSITION_COLUMNS, TODAY_ORDER_COLUMNS, TodayOrdersList } from '../orders';
+import { profitCell } from '../position_cells';
 import { showAccountPickerSheet } from '../../login';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -577,7 +580,7 @@ const OrderButton = observer(function OrderButton({ state }: { state: TradePageS
 
 // ---- positions and today's orders --------------------------------------------------------------------
 
-const ROW_H = 56;
+const ROW_H = 50;
 
 const ListTabs = observer(function ListTabs(props: {
   state: TradePageState;
@@ -589,29 +592,18 @@ const ListTabs = observer(function ListTabs(props: {
   const positions = state.account.positions[m];
   const orders = state.account.todayOrders[m];
   const tab = state.entry.listTab;
-  const tabButton = (i: number, text: string) => (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={tab === i}
-      className="vt-button-reset"
-      onClick={() => state.setListTab(i)}
-      style={{
-        padding: `${s(12)}px 0`,
-        fontSize: s(15),
-        color: tab === i ? '#FFFFFF' : '#959DB7',
-        borderBottom: `2px solid ${tab === i ? TradeColors.gold : 'transparent'}`,
-      }}
-    >
-      {text}
-    </button>
-  );
   return (
     <section style={{ marginTop: s(10), background: TradeColors.row }}>
-      <div role="tablist" style={{ display: 'flex', gap: s(24), padding: `0 ${s(20)}px` }}>
-        {tabButton(0, `持仓(${positions.length})`)}
-        {tabButton(1, `今日订单(${orders.length})`)}
-      </div>
+      <TabsColumnsHeader
+        background={TradeColors.row}
+        tabs={[
+          { label: '持仓', position: 0, count: positions.length },
+          { label: '今日订单', position: 1, count: orders.length },
+        ]}
+        selected={tab}
+        onTab={(t) => state.setListTab(t)}
+        columns={tab === 0 ? POSITION_COLUMNS : TODAY_ORDER_COLUMNS.map((c) => ({ ...c }))}
+      />
       {tab === 0 ? (
         <PositionRows state={state} />
       ) : props.todayOrders ? (
@@ -629,6 +621,31 @@ const ListTabs = observer(function ListTabs(props: {
   );
 });
 
+/** A figure cell of a position row: the main text over the second, right-aligned. */
+function TwoLineCell(props: { main: string; second: string; mainColor?: string; secondColor?: string }) {
+  const line = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis', ...tabular };
+  return (
+    <span
+      style={{
+        flex: 1,
+        minWidth: 0,
+        paddingLeft: s(5),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: s(3),
+      }}
+    >
+      <span style={{ ...line, color: props.mainColor ?? '#C8CFD9', fontSize: s(14) }}>
+        {props.main || '--'}
+      </span>
+      <span style={{ ...line, color: props.secondColor ?? '#959DB7', fontSize: s(12) }}>
+        {props.second || '--'}
+      </span>
+    </span>
+  );
+}
+
 const PositionRows = observer(function PositionRows({ state }: { state: TradePageState }) {
   void state.version;
   const rows = state.account.positions[state.accountMarket];
@@ -638,41 +655,55 @@ const PositionRows = observer(function PositionRows({ state }: { state: TradePag
       testId="trade-positions"
       rows={rows}
       rowHeight={s(ROW_H)}
-      render={(p) => (
-        <button
-          type="button"
-          className="vt-button-reset"
-          onClick={() =>
-            runInBackground('trade page position pick', () =>
-              state.setStock({
-                code: p.stockCode ?? '',
-                name: p.stockNameGb ?? p.stockName ?? '',
-                market: p.exchangeType ?? '',
-              }),
-            )
-          }
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            height: s(ROW_H),
-            padding: `0 ${s(20)}px`,
-            borderTop: `0.5px solid ${BG}`,
-          }}
-        >
-          <StockNameCodeCell
-            code={p.stockCode ?? ''}
-            market={p.exchangeType}
-            name={p.stockNameGb ?? p.stockName}
-            width={s(140)}
-          />
-          <span style={{ flex: 1, textAlign: 'right', color: '#DCDFE9', fontSize: s(13), ...tabular }}>
-            {p.currentAmountDisplay ?? '--'}
-            <br />
-            <span style={{ color: '#959DB7', fontSize: s(11) }}>可卖 {p.enableAmountDisplay ?? '--'}</span>
-          </span>
-        </button>
-      )}
+      render={(p) => {
+        const profit = profitCell(
+          thousandsSeparators(p.calcIncomeBalance || '--'),
+          p.calcIncomeBalancePercent,
+        );
+        return (
+          <button
+            type="button"
+            className="vt-button-reset"
+            onClick={() =>
+              runInBackground('trade page position pick', () =>
+                state.setStock({
+                  code: p.stockCode ?? '',
+                  name: p.stockNameGb ?? p.stockName ?? '',
+                  market: p.exchangeType ?? '',
+                }),
+              )
+            }
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              height: s(ROW_H),
+              padding: `${s(5)}px ${s(15)}px`,
+              boxSizing: 'border-box',
+              borderTop: `0.5px solid ${BG}`,
+            }}
+          >
+            <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+              <StockNameCodeCell
+                code={p.stockCode ?? ''}
+                market={p.exchangeType}
+                name={p.stockNameGb ?? p.stockName}
+              />
+            </span>
+            <TwoLineCell
+              main={thousandsSeparators(p.calcMktValue || '--')}
+              second={thousandsSeparators(p.currentAmountDisplay || '--')}
+            />
+            <TwoLineCell main={p.calcCurrentPrice ?? ''} second={p.costPriceDisplay ?? ''} />
+            <TwoLineCell
+              main={profit.amount}
+              second={profit.percent}
+              mainColor={profit.amountColor}
+              secondColor={profit.percentColor}
+            />
+          </button>
+        );
+      }}
     />
   );
 });
