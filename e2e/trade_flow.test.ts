@@ -115,6 +115,8 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
         .toContain('500');
       await expect.poll(() => trade.getByTestId('figure-持仓可卖').innerText()).toBe('500');
       await screenshot(page, 'trade-filled');
+      await trade.getByTestId('trade-positions').scrollIntoViewIfNeeded();
+      await screenshot(page, 'trade-positions');
 
       // a second order below the market waits; it is changed, then cancelled, from today's orders
       for (let i = 0; i < 8; i++) await trade.getByRole('button', { name: '价格减' }).click();
