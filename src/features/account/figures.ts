@@ -245,25 +245,7 @@ export function quickTradeRefusal(
 
 // ---- positions list cells ---------------------------------------------------------------------
 
-/** The profit cell: signed amount and percentage, each coloured by its own sign. */
-export function profitCell(
-  amount: string | null | undefined,
-  percent: string | null | undefined,
-): { amount: string; amountColor: string; percent: string; percentColor: string } {
-  const a = amount || MISSING_TEXT;
-  const p = percent || MISSING_TEXT;
-  const av = readFigure(a) ?? new Big(0);
-  const pv = readFigure(p, true) ?? new Big(0);
-  const color = (v: Big, t: string) =>
-    v.eq(0) ? PL_COLORS.zero : t.startsWith('-') ? PL_COLORS.fall : PL_COLORS.rise;
-  const bare = p.replace(/%/g, '');
-  return {
-    amount: av.gt(0) ? `+${a}` : a,
-    amountColor: color(av, a),
-    percent: p === MISSING_TEXT ? MISSING_TEXT : `${pv.gt(0) ? '+' : ''}${bare}%`,
-    percentColor: color(pv, p),
-  };
-}
+export { profitCell } from '../trading';
 
 // ---- other markets ----------------------------------------------------------------------------
 

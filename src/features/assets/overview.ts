@@ -5,7 +5,6 @@
 import Big from 'big.js';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { getLogger } from '../../base/logging';
-import { readPreference, savePreference } from '../../storage/preferences';
 import { currencyChineseName } from '../../ui/amount_format';
 import { parseStrictDecimal } from '../../ui/decimal';
 import { MISSING_TEXT, formatThousands, truncateToDecimals } from '../../ui/number_format';
@@ -19,6 +18,7 @@ import {
   queryAssetBreakdown,
   queryExchangeRates,
 } from '../account';
+import { ASSET_VISIBLE_KEY, AmountVisibility } from '../quotes';
 import {
   type AccountMarket,
   type ExchangeRate,
@@ -29,7 +29,6 @@ import {
   loadStockPositionSummary,
 } from '../trading';
 
-export const ASSET_VISIBLE_KEY = 'assetVisible';
 export const OVERVIEW_CURRENCIES = ['HKD', 'USD', 'CNY'] as const;
 export type OverviewCurrency = (typeof OVERVIEW_CURRENCIES)[number];
 
@@ -366,7 +365,8 @@ const log = getLogger('assets_overview');
 
 export class AssetsOverviewController {
   pickerOpen = false;
-  assetsVisible = false;
+  /** The amounts mask, remembered under "assetVisible". */
+  readonly visibility = new AmountVisibility(ASSET_VISIBLE_KEY);
   displayCurrency: OverviewCurrency = 'HKD';
   loading = true;
   marketCardCount = 0;
@@ -382,20 +382,22 @@ export class AssetsOverviewController {
     this.positions = new TradeHomeModel({ market: 'HK', fundAccount: '' });
     makeAutoObservable<this, 'io' | 'loadSeq'>(
       this,
-      { io: false, loadSeq: false, positions: false },
+      { io: false, loadSeq: false, positions: false, visibility: false },
       { autoBind: true },
     );
   }
 
+  get assetsVisible(): boolean {
+    return this.visibility.visible;
+  }
+
   /** The stored mask; shown when nothing is stored. */
   async start(): Promise<void> {
-    const stored = await readPreference<boolean>(ASSET_VISIBLE_KEY);
-    runInAction(() => (this.assetsVisible = stored !== false));
+    await this.visibility.load();
   }
 
   async setVisible(v: boolean): Promise<void> {
-    this.assetsVisible = v;
-    await savePreference(ASSET_VISIBLE_KEY, v);
+    if (v !== this.visibility.visible) await this.visibility.toggle();
   }
 
   async setCurrency(c: OverviewCurrency): Promise<void> {

@@ -105,13 +105,13 @@ export const DELEGATED_WARNING = '当前账号已委托给LPOA';
 export const DELEGATION_PENDING_WARNING = '申请委托中的账户，暂不支持交易';
 
 /**
- * Why the account may not trade: delegated (also where the manager only sees it), delegation
- * applied for, or an investment-immigration master. Asked again when an order is sent.
+ * Why the account may not trade: delegated to a manager (not where the manager only sees it),
+ * delegation applied for, or an investment-immigration master. Asked again when an order is sent.
  */
 export function accountTradeRefusal(clientId: string): string | null {
   const s = session();
   const account = s.findClientAccount(clientId) ?? s.currentTradeAccount;
-  if (isAccountDelegated(account, false)) return DELEGATED_WARNING;
+  if (isAccountDelegated(account, true)) return DELEGATED_WARNING;
   if (isDelegationPending(account)) return DELEGATION_PENDING_WARNING;
   if (isImmigrationMasterAccount(s.clientAccounts, account)) return IMMIGRATION_MASTER_WARNING;
   return null;

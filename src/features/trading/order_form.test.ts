@@ -264,6 +264,8 @@ describe('order status codes', () => {
     const hk = (s: string) => canModifyOrder({ entrustStatus: s, entrustProp: 'ELO', exchangeType: 'HK' });
     expect(all.filter(hk)).toEqual(['0', '1', '2', '7']);
     expect(canModifyOrder({ entrustStatus: '2', entrustProp: 'MO', exchangeType: 'HK' })).toBe(false);
+    // the order type is compared upper-cased, as the market is
+    expect(canModifyOrder({ entrustStatus: '2', entrustProp: 'mo', exchangeType: 'HK' })).toBe(false);
     expect(canModifyOrder({ entrustStatus: '2', entrustProp: 'LO', exchangeType: 'sz' })).toBe(false);
     expect(canModifyOrder({ entrustStatus: '2', entrustProp: 'LO', exchangeType: 'US' })).toBe(true);
   });
