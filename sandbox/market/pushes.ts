@@ -87,8 +87,8 @@ function usSessionAt(view: MarketView, ms: number): UsSession {
   return phase === 'pre' ? 0 : phase === 'after' ? 1 : 2;
 }
 
-/** Trades a tick push carries at most; more since the last round are sent as their newest. */
-const MAX_PUSHED_TICKS = 50;
+/** Trades a tick push carries at most (the engine's page): every trade since the last round. */
+const MAX_PUSHED_TICKS = 1000;
 /** Trades a first message on a tick topic carries. */
 const FIRST_TICKS = 3;
 
@@ -276,6 +276,8 @@ export function pushFor(view: MarketView, topic: string, ms: number, afterTick?:
   let data: unknown[] | null;
   if (t.security === null) data = listRecords(view, at, t.market, fid);
   else if (quoteTopicMarket(t.security) !== t.market) data = null;
+  // trades one by one are real-time data only, as the tick queries answer
+  else if (t.delayed && fid === 97) data = null;
   else data = assetRecords(view, at, t.delayed ? ms - DELAY_MS : ms, t.security, fid, afterTick);
   return data ? { topic, payload: { topicName: topic, data } } : null;
 }
