@@ -86,6 +86,11 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     // the records page opens on success; its back brings the page back with the new balance
     await page.getByText('提交成功').waitFor();
     await page.getByTestId('web-page').waitFor();
+    // the broker's record page lists the exchange just made for the account
+    const record = page.frameLocator('[data-testid="web-frame"]').locator('#records tbody tr').first();
+    await expect
+      .poll(() => record.innerText(), { timeout: 10_000 })
+      .toMatch(/1000\.00港元\s+128\.20美元\s+已完成/);
     await screenshot(page, 'exchange-records');
     await page.getByRole('button', { name: /返回/ }).first().click();
     await expect.poll(() => available.innerText()).toBe('499,000.00 港元');

@@ -49,7 +49,7 @@ function page(title: string, body: string, scripts: readonly string[] = []): str
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title><link rel="stylesheet" href="/pages.css">
-<link rel="stylesheet" href="/stand_ins.css">${tags}</head>
+<link rel="stylesheet" href="/stand_ins.css"><script src="/bridge_shim.js"></script>${tags}</head>
 <body><h1>${escapeHtml(title)}</h1>${body}
 <footer class="broker">银帆证券有限公司 · 客服热线 ${SUPPORT_PHONE}</footer></body></html>`;
 }
