@@ -299,21 +299,24 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await page.getByText('再按一次退出').waitFor();
   });
 
-  it('a pushed news card opens the news detail page', async () => {
+  it('a pushed news card opens the news detail page with its article', async () => {
     await tab(page, '资讯');
+    // an article of the 要闻 list, its card titled as the article is
+    const r = await fetch(`${app.sandbox.pages.url}/api/news?id=1100003`);
+    const article = ((await r.json()) as { data: { title: string; content: string } }).data;
     await publish(app, 'push/public/transMsg', {
       msgGroup: 6,
-      title: '港股收评',
-      msgContent: '恒指收涨',
-      customContent: JSON.stringify({ newsId: 1001, newsTime: Date.now() }),
+      title: article.title,
+      msgContent: article.content.slice(0, 20),
+      customContent: JSON.stringify({ newsId: 1100003, newsTime: Date.now() }),
     });
-    const card = page.getByText('港股收评').first();
+    const card = page.getByText(article.content.slice(0, 20)).first();
     await card.click();
     await page.getByTestId('web-page').waitFor();
     await page.getByRole('heading', { name: '资讯详情' }).waitFor();
     const frame = frameOf(page);
-    await frame.getByRole('heading', { name: '沙盒资讯 1001' }).waitFor();
-    expect((await frame.locator('#content').innerText()).length).toBeGreaterThan(0);
+    await frame.getByRole('heading', { name: article.title }).waitFor();
+    expect(await frame.locator('#content').innerText()).toBe(article.content);
     await screenshot(page, 'web-view-news-detail');
   });
 

@@ -12,7 +12,6 @@ import { perSandbox } from '../lib/per_sandbox';
 import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../server';
 import type { SandboxState } from '../state';
-import { newsArticle } from './news';
 import { standInPage } from './stand_ins';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
@@ -48,6 +47,15 @@ class WebPagesState {
   tokens = new Map<string, PageToken>();
   /** Page API paths other handlers add, each behind the page token like /api/profile. */
   api = new Map<string, PageApiHandler>();
+  /** The news detail page's article of an id; the news service installs it. */
+  news: ((id: string) => NewsArticle | null) | null = null;
+}
+
+export interface NewsArticle {
+  newsId: string;
+  newsTime: string;
+  title: string;
+  content: string;
 }
 
 export const webPagesState = perSandbox(() => new WebPagesState());
@@ -196,7 +204,8 @@ export async function startWebPages(
       }
       if (url.pathname === '/hostile_origin.json') return sendJson(res, 200, { origin: hostileOrigin });
       if (url.pathname === '/api/news' && req.method === 'GET') {
-        const article = newsArticle(url.searchParams.get('id') ?? '');
+        const id = url.searchParams.get('id') ?? '';
+        const article = /^\d{1,12}$/.test(id) ? (pagesState().news?.(id) ?? null) : null;
         return article ? sendJson(res, 200, { ok: true, data: article }) : sendJson(res, 404, { ok: false });
       }
       if (url.pathname === '/api/profile') {

@@ -1,10 +1,13 @@
 // The broker's configured pages as a customer meets them: a page of the broker under its Chinese
 // title at every address the app opens, never the bridge test page or a way to the hostile one;
-// the exchange record page's API answers for the page token's own account only.
+// the exchange record page's API answers for the page token's own account only; the news detail
+// page shows the article of a list item.
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { APP_CONFIG_PAGE_KEYS } from '../../src/session/app_config_holder';
 import { fxState } from '../handlers/fx';
+import { marketOf } from '../market/engine';
+import { anchorOf, bodyOf, buildCorpus } from '../news/corpus';
 import { withSandbox } from '../with_sandbox';
 import { webPagesState } from './index';
 
@@ -111,5 +114,28 @@ describe('the exchange record', () => {
     ]);
     expect(await post(chen, { clientId: '90000001' })).toMatchObject({ ok: false, data: null });
     expect((await post(chen, { clientId: '80000002' })).data).toEqual([]);
+  });
+});
+
+describe('the news detail page', () => {
+  it('shows the article a list item names, under the same headline, and knows no other id', async () => {
+    const stocks = marketOf(sandbox)
+      .instruments()
+      .filter((i) => i.type === 1 && (i.market === 'HK' || i.market === 'US'));
+    const c = buildCorpus(anchorOf(sandbox.state.now()), stocks);
+    const items = [c.important[2], c.market[5], c.daily[1], c.block[7]];
+    for (const item of items) {
+      const r = await fetch(`${sandbox.pages.url}/api/news?id=${item.newsId}`);
+      const { data } = (await r.json()) as { data: { title: string; content: string } };
+      expect(data.title).toBe(item.title);
+      expect(data.content).toBe(item.content);
+    }
+    // a headline of the corpus has its own story, not another's
+    expect(c.important[2].content).toBe(bodyOf(c.important[2].title));
+    expect(c.important[2].content).not.toBe(`${c.important[2].title}。`);
+    for (const id of ['1001', '1100003x', '沙盒']) {
+      const r = await fetch(`${sandbox.pages.url}/api/news?id=${encodeURIComponent(id)}`);
+      expect(r.status, id).toBe(404);
+    }
   });
 });
