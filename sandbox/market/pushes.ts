@@ -41,6 +41,8 @@ interface PushState {
   lastSent: Map<string, string>;
   /** The position of the newest trade sent on each held tick topic. */
   lastTick: Map<string, number>;
+  /** The round running or last run. */
+  chain: Promise<number>;
   /** SubscribeStock ids by session token ("visitor:<device>" without a session). */
   followed: Map<string, Set<string>>;
 }
@@ -54,6 +56,7 @@ const pushState = perSandbox<PushState>(() => ({
   published: 0,
   lastSent: new Map(),
   lastTick: new Map(),
+  chain: Promise.resolve(0),
   followed: new Map(),
 }));
 
@@ -293,8 +296,16 @@ function heldTopics(s: Sandbox): string[] {
 
 const isTickTopic = (topic: string) => parseQuoteTopic(topic)?.funcNo === '97';
 
-/** One round: a message on every held topic whose records changed since its last one. */
-async function publishRound(s: Sandbox): Promise<number> {
+/** One round after another: two at once (the timer's and the hook's) would both send a change. */
+function publishRound(s: Sandbox): Promise<number> {
+  const st = pushState(s);
+  const next = st.chain.then(() => publishChanges(s));
+  st.chain = next.catch(() => 0);
+  return next;
+}
+
+/** A message on every held topic whose records changed since its last one. */
+async function publishChanges(s: Sandbox): Promise<number> {
   const view = marketOf(s);
   const st = pushState(s);
   const ms = view.now();
