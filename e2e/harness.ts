@@ -51,10 +51,17 @@ interface PageWatch {
 }
 
 const watched = new Set<PageWatch>();
+const watchOf = new WeakMap<Page, PageWatch>();
+
+/** Console errors and failed requests of the page that the running test expects, up to its end. */
+export function expectProblems(page: Page, ...patterns: RegExp[]): void {
+  watchOf.get(page)?.thisTest.push(...patterns);
+}
 
 function watch(page: Page, always: RegExp[]): PageWatch {
   const w: PageWatch = { problems: [], always, thisTest: [] };
   watched.add(w);
+  watchOf.set(page, w);
   page.on('close', () => watched.delete(w));
   page.on('console', (m) => {
     if (m.type() === 'error') w.problems.push(`console error: ${m.text()} (${m.location().url})`);
@@ -104,13 +111,13 @@ export async function openApp(): Promise<AppSession> {
         deviceScaleFactor: 2,
       });
       const page = await context.newPage();
-      const w = watch(page, o.allow ?? []);
+      watch(page, o.allow ?? []);
       const consoleErrors: string[] = [];
       page.on('console', (m) => {
         if (m.type() === 'error') consoleErrors.push(m.text());
       });
       page.on('pageerror', (e) => consoleErrors.push(e.message));
-      return { page, consoleErrors, expectProblems: (...patterns) => w.thisTest.push(...patterns) };
+      return { page, consoleErrors, expectProblems: (...patterns) => expectProblems(page, ...patterns) };
     },
     async close() {
       await browser.close();
@@ -166,7 +173,12 @@ export async function openTestPage(htmlPath: string): Promise<TestPageSession> {
     sandbox,
     browser,
     url: `${base}/${htmlPath}`,
-    newPage: () => browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }),
+    async newPage() {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      // the test pages have no icon of their own, unlike the app
+      watch(page, [/\/favicon\.ico\b/]);
+      return page;
+    },
     async close() {
       await browser.close();
       await vite.close();

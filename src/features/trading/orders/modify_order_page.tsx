@@ -167,6 +167,7 @@ const BookLevels = observer(function BookLevels({ state }: { state: ModifyOrderP
   const levels = state.market === 'US' ? [1] : [1, 2, 3, 4, 5];
   const cell = (price: string, qty: string, label: string, color: string) => (
     <button
+      key={label}
       type="button"
       className="vt-button-reset vt-pressable"
       onClick={() => price !== '--' && state.setPriceText(price)}
