@@ -4,7 +4,7 @@
 // Beside the harness's rule (no console error, no failed request), none of the warnings the app
 // once gave on this walk comes back.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { WANG, agreeToTerms, loginBySms, tab } from './login_steps';
 
 const ONCE_WARNED = [/MQTT订阅/, /NewsData\.assetIdList/, /postMessage/, /target origin/i];
@@ -57,6 +57,7 @@ describe.skipIf(!chromiumPath)('a quiet console', () => {
     await frame.getByRole('heading', { name: '帮助中心' }).waitFor();
     await frame.getByText('如何存入资金？').click();
     await frame.getByText(/本人名下的银行账户/).waitFor();
+    await screenshot(page, 'help-centre');
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     await readNews();
