@@ -66,9 +66,10 @@ describe.skipIf(!chromiumPath)('trade ticks in the built app', () => {
     await expect
       .poll(async () => Math.max(...(await sequences(page, 'tick-panel-row'))), { timeout: 10_000 })
       .toBeGreaterThan(newest);
-    // the same instant again, and the market closed for the day: nothing is pushed
+    // the same instant again, and every market closed (16:30 in Hong Kong, 03:30 in New York):
+    // nothing is pushed
     expect((await hook('market_pushes', { publishNow: true })).published).toBe(0);
-    await hook('clock', { scope: 'market', advanceMs: 7 * 3_600_000 });
+    await hook('clock', { scope: 'market', freezeAt: new Date(nextMidweekAt(8, 30)).toISOString() });
     await hook('market_pushes', { publishNow: true });
     expect((await hook('market_pushes', { publishNow: true })).published).toBe(0);
 
