@@ -354,17 +354,19 @@ describe('pushes', () => {
 
   it('carry only what changed: nothing more while the markets are closed or the clock stands', async () => {
     const topics = ['QUOT/HK/00700.HK/2', 'QUOT/HK/00700.HK/97', 'QUOT/HK/202', 'QUOT/US/AAPL.US/4'];
-    for (const [at, what] of [
-      ['2026-12-31T09:30:00Z', 'HK closed for the day, New York before its pre-market'],
-      [HK_MORNING, 'a frozen clock in the HK session'],
-    ]) {
+    for (const [at, stepMs, what] of [
+      ['2026-12-30T08:30:00Z', 60_000, '16:30 in Hong Kong, 03:30 in New York: every market closed'],
+      [HK_MORNING, 0, 'a frozen clock in the HK session'],
+    ] as const) {
       await freezeMarket(at);
       const c = await customer('10001', `quiet-${at}`);
       await subscribe(c.client, topics);
       const first = await hook('market_pushes', { publishNow: true });
       await until(() => c.got.length >= first.published, 3000, 'the first round');
-      for (let i = 0; i < 3; i++)
+      for (let i = 0; i < 3; i++) {
+        await hook('clock', { scope: 'market', advanceMs: stepMs });
         expect((await hook('market_pushes', { publishNow: true })).published, what).toBe(0);
+      }
       await endClient(c.client);
     }
   });
