@@ -133,7 +133,12 @@ describe('security headers', () => {
     ['a missing file', () => get('/assets/nope-12345678.js'), 404, PAGE],
     [
       'a test hook',
-      () => raw(sandbox, { method: 'POST', path: '/__sandbox/reset' }),
+      () =>
+        raw(sandbox, {
+          method: 'POST',
+          path: '/__sandbox/reset',
+          headers: { 'content-type': 'application/json' },
+        }),
       200,
       "default-src 'none'; frame-ancestors 'none'",
     ],

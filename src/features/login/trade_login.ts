@@ -220,6 +220,7 @@ export class TradeLoginController {
         msgCode: code,
         fundAccount: key,
         authType,
+        optType: 'tradeLogin2fa',
       }).toMap as Record<string, unknown>,
       fetchPolicy: 'network-only',
     });

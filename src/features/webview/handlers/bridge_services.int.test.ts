@@ -32,6 +32,7 @@ async function redeem(t: string, clientId: string, authType: number) {
 
 async function smsCode(): Promise<string> {
   const res = await fetch(`${sandbox.url}/__sandbox/sms-code`, {
+    headers: { 'content-type': 'application/json' },
     method: 'POST',
     body: JSON.stringify({ areaCode: '86', phone: '13800138001' }),
   });
