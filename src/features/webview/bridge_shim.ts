@@ -104,6 +104,8 @@ function install(w: ShimWindow): void {
     true,
   );
 
+  // the frame goes to another document: a dialog this one opened must not serve the next
+  w.addEventListener('pagehide', () => post({ tag: SHIM_TAG, kind: 'leaving' }));
   w.addEventListener('popstate', reportState);
   w.addEventListener('hashchange', reportState);
   reportState();

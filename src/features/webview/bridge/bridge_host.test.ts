@@ -211,6 +211,26 @@ describe('bridge callers', () => {
     expect(frame.replies).toHaveLength(1);
   });
 
+  it('ends what a document asked for once it is left or its page closes, and not what the next one asks', async () => {
+    const seen: BridgeCaller[] = [];
+    const spy: BridgeHandlerSet = { isInAppWebview: async (_d, c) => (seen.push(c), null) };
+    const host = new BridgeHost(() => new Set([PAGE_ORIGIN]));
+    const frame = new FakeWindow();
+    const stop = host.register(frame, { kind: 'web_view', handlers: spy, page: frame as never });
+    const event = (data: unknown, origin = PAGE_ORIGIN) => host.handleEvent({ data, origin, source: frame });
+    const ask = () => event({ tag: SHIM_TAG, kind: 'message', text: '{"name":"isInAppWebview"}' });
+    await ask();
+    // a foreign document's word does not count
+    await event({ tag: SHIM_TAG, kind: 'leaving' }, 'https://evil.example');
+    expect(seen[0].left.aborted).toBe(false);
+    await event({ tag: SHIM_TAG, kind: 'leaving' });
+    expect(seen[0].left.aborted).toBe(true);
+    await ask();
+    expect(seen[1].left.aborted).toBe(false);
+    stop();
+    expect(seen[1].left.aborted).toBe(true);
+  });
+
   it('passes on the page reports of allowed pages only', async () => {
     const reports: unknown[] = [];
     const { host, frame } = setup({

@@ -81,6 +81,8 @@ export function replyText(message: Record<string, unknown>, result: unknown): st
 
 export class BridgeHost {
   private readonly pages = new Map<unknown, BridgePageEntry>();
+  /** Per window: aborted when its current document goes, then replaced for the next one. */
+  private readonly documents = new Map<unknown, AbortController>();
   private listening = false;
   private readonly listener = (e: MessageEvent) => {
     runInBackground('bridge message', () => this.handleEvent(e));
@@ -98,12 +100,18 @@ export class BridgeHost {
   /** Starts answering a window the page opened; the returned function stops it. */
   register(source: PostTarget, entry: BridgePageEntry): () => void {
     this.pages.set(source, entry);
+    this.documents.get(source)?.abort();
+    this.documents.set(source, new AbortController());
     if (this.win && !this.listening) {
       this.win.addEventListener('message', this.listener);
       this.listening = true;
     }
     return () => {
-      if (this.pages.get(source) === entry) this.pages.delete(source);
+      if (this.pages.get(source) === entry) {
+        this.pages.delete(source);
+        this.documents.get(source)?.abort();
+        this.documents.delete(source);
+      }
       if (this.win && this.listening && this.pages.size === 0) {
         this.win.removeEventListener('message', this.listener);
         this.listening = false;
@@ -146,6 +154,11 @@ export class BridgeHost {
         entry.onState?.(env.canGoBack, env.url);
       return;
     }
+    if (env.kind === 'leaving') {
+      this.documents.get(event.source)?.abort();
+      this.documents.set(event.source, new AbortController());
+      return;
+    }
     if (env.kind === 'resourceError') {
       if (typeof env.url === 'string' && typeof env.code === 'number')
         entry.onResourceError?.(env.url, env.code);
@@ -169,10 +182,17 @@ export class BridgeHost {
       origin: event.origin,
       pageParams: entry.pageParams,
       page: entry.page,
+      left: this.documentSignal(event.source),
     };
     const result = await this.run(entry, message, caller);
     const text = replyText(message, result) ?? replyText(message, ARGUMENT_ERROR_REPLY)!;
     this.send(source, event.origin, { tag: SHIM_TAG, kind: 'reply', text });
+  }
+
+  private documentSignal(source: unknown): AbortSignal {
+    let c = this.documents.get(source);
+    if (!c) this.documents.set(source, (c = new AbortController()));
+    return c.signal;
   }
 
   private async run(entry: BridgePageEntry, message: Record<string, unknown>, caller: BridgeCaller) {

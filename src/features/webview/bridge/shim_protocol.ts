@@ -8,7 +8,9 @@ export const SHIM_TAG = 'vtBridge';
 export type ShimEnvelope =
   | { tag: typeof SHIM_TAG; kind: 'message'; text: string }
   | { tag: typeof SHIM_TAG; kind: 'state'; canGoBack: boolean; url: string }
-  | { tag: typeof SHIM_TAG; kind: 'resourceError'; url: string; code: number };
+  | { tag: typeof SHIM_TAG; kind: 'resourceError'; url: string; code: number }
+  /** The page's document is being left: what it asked for and waits on is void. */
+  | { tag: typeof SHIM_TAG; kind: 'leaving' };
 
 /** What the app posts to the shim. */
 export type AppEnvelope =
