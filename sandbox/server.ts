@@ -128,6 +128,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const dist = opts.distDir ? resolve(opts.distDir) : null;
 
   let origins = new Set<string>();
+  let pages: WebPages | null = null;
   let defaultOrigin = '';
   /** The sandbox's address as the client reached it, when that is one of its own. */
   const originOf = (req: IncomingMessage): string => {
@@ -232,7 +233,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   }
 
   const serveStatic = dist
-    ? staticFiles(dist, sendJson)
+    ? // the configured pages' origin; and the hostile one, which the tests lead the frame to so
+      // that they can show what the bridge refuses a foreign page
+      staticFiles(dist, sendJson, () => (pages ? [pages.url, pages.hostileUrl] : []))
     : (_req: IncomingMessage, res: ServerResponse) => sendJson(res, 404, { error: 'not found' });
 
   const server = createServer((req, res) => {
@@ -282,7 +285,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const url = `http://${host !== '0.0.0.0' && host !== '::' ? (host.includes(':') ? `[${host}]` : host) : '127.0.0.1'}:${port}`;
   origins = ownOrigins(host, port, opts.origins ?? []);
   defaultOrigin = url;
-  const pages = await startWebPages(state, { host: '127.0.0.1', port: opts.port, log, appOrigins: origins });
+  pages = await startWebPages(state, { host: '127.0.0.1', port: opts.port, log, appOrigins: origins });
   closers.push(() => pages.close());
   const sandbox: Sandbox = {
     url,

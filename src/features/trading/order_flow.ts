@@ -42,6 +42,7 @@ import {
   validityAllowed,
   validityText,
   validityWillBeSent,
+  gtdDateRefusal,
   waitsForNextSession,
 } from './order_form';
 import {
@@ -344,6 +345,9 @@ export class OrderEntry {
       if (refusal) return this.ui.toast('warning', refusal);
       const check = this.checkForm();
       if (!check.ok) return this.ui.toast('warning', check.desc);
+      const gtdDate = validityWillBeSent(this.validityShape()) ? this.form.gtdDate : null;
+      const badDate = gtdDate === null ? null : gtdDateRefusal(gtdDate, this.account.now());
+      if (badDate) return this.ui.toast('warning', badDate);
       const loading = this.ui.loading('正在提交');
       let r: OrderActionResult;
       try {
@@ -357,7 +361,7 @@ export class OrderEntry {
           price: check.price,
           checkFlag: this.form.checkFlag,
           extendedTrading: this.form.extendedTrading,
-          gtdDate: validityWillBeSent(this.validityShape()) ? this.form.gtdDate : null,
+          gtdDate,
         });
       } finally {
         loading.close();
