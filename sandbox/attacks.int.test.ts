@@ -232,7 +232,7 @@ describe('test hooks', () => {
 
   it('take JSON from a test and from the sandbox’s own page', async () => {
     for (const headers of [
-      { 'content-type': 'application/json' },
+      { 'content-type': 'application/json' } as Record<string, string>,
       { 'content-type': 'application/json; charset=utf-8', origin: sandbox.url },
     ]) {
       const r = await clock(headers, JSON.stringify({ offsetMs: 0 }));
