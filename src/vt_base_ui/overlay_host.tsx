@@ -12,10 +12,19 @@ function focusablesIn(layer: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Focus into the layer: its first stop, else the layer itself. */
-function focusInto(layer: HTMLElement, last = false): void {
+/**
+ * Focus back into the layer: to `back` when it is still in it, else its first stop, else the layer
+ * itself. A framed page that focused itself holds the keyboard until an element of this document
+ * takes focus, whatever element is active here meanwhile.
+ */
+function focusInto(layer: HTMLElement, back: HTMLElement | null = null): void {
   const stops = focusablesIn(layer);
-  (stops.length ? stops[last ? stops.length - 1 : 0] : layer).focus({ preventScroll: true });
+  const to =
+    back?.isConnected && layer.contains(back) && !back.closest('[inert]') ? back : (stops[0] ?? layer);
+  // focusing the element this document already holds as active changes nothing, the frame keeps
+  // the keyboard: step through the layer itself first
+  if (to === document.activeElement && to !== layer) layer.focus({ preventScroll: true });
+  to.focus({ preventScroll: true });
 }
 
 /**
@@ -97,20 +106,26 @@ function useModalFocus(
       const l = layer();
       return !!l && n instanceof Node && l.contains(n);
     };
+    // where focus was in the layer, to go back to (a field it focused itself, say)
+    let last: HTMLElement | null = null;
     const first = layer();
-    if (first && !inside(document.activeElement)) {
-      // a field the layer focuses itself (autoFocus) is in by now; otherwise its first stop
-      focusInto(first);
-    }
+    if (first && inside(document.activeElement)) last = document.activeElement as HTMLElement;
+    else if (first) focusInto(first);
     const onFocusIn = (e: FocusEvent) => {
       const l = layer();
-      if (l && !inside(e.target)) focusInto(l);
+      if (!l) return;
+      if (inside(e.target)) last = e.target as HTMLElement;
+      else focusInto(l, last);
     };
-    // focus leaving the document for a frame shows only as the window's blur
-    const onBlur = () => {
-      const l = layer();
-      if (l && !inside(document.activeElement)) focusInto(l);
-    };
+    // a framed page that takes the keyboard (its window's focus(); inert does not reach into a
+    // frame's own document) shows here only as this window's blur, dispatched while the browser
+    // is still switching frames: focus comes back in the next task, before the customer's next key
+    const onBlur = () =>
+      setTimeout(() => {
+        const l = layer();
+        // still focused within: a frame has it (the browser itself losing focus is left alone)
+        if (l && document.hasFocus()) focusInto(l, last);
+      }, 0);
     const onKey = (e: KeyboardEvent) => {
       const l = layer();
       if (e.key !== 'Tab' || !l) return;

@@ -211,24 +211,33 @@ describe('bridge callers', () => {
     expect(frame.replies).toHaveLength(1);
   });
 
-  it('ends what a document asked for once it is left or its page closes, and not what the next one asks', async () => {
+  it('ends what a document asked for once it is left, another speaks or the page closes', async () => {
     const seen: BridgeCaller[] = [];
     const spy: BridgeHandlerSet = { isInAppWebview: async (_d, c) => (seen.push(c), null) };
     const host = new BridgeHost(() => new Set([PAGE_ORIGIN]));
     const frame = new FakeWindow();
     const stop = host.register(frame, { kind: 'web_view', handlers: spy, page: frame as never });
-    const event = (data: unknown, origin = PAGE_ORIGIN) => host.handleEvent({ data, origin, source: frame });
-    const ask = () => event({ tag: SHIM_TAG, kind: 'message', text: '{"name":"isInAppWebview"}' });
-    await ask();
-    // a foreign document's word does not count
-    await event({ tag: SHIM_TAG, kind: 'leaving' }, 'https://evil.example');
+    const ask = (doc: string) =>
+      host.handleEvent({
+        data: { tag: SHIM_TAG, kind: 'message', text: '{"name":"isInAppWebview"}', doc },
+        origin: PAGE_ORIGIN,
+        source: frame,
+      });
+    // a document being left has no source any more
+    const leave = (doc: string, origin = PAGE_ORIGIN) =>
+      host.handleEvent({ data: { tag: SHIM_TAG, kind: 'leaving', doc }, origin, source: null });
+    await ask('aaaaaaaa01');
+    await leave('aaaaaaaa01', 'https://evil.example');
+    await leave('bbbbbbbb02');
     expect(seen[0].left.aborted).toBe(false);
-    await event({ tag: SHIM_TAG, kind: 'leaving' });
+    await leave('aaaaaaaa01');
     expect(seen[0].left.aborted).toBe(true);
-    await ask();
-    expect(seen[1].left.aborted).toBe(false);
+    // one that left silently is over once the next one speaks
+    await ask('cccccccc03');
+    await ask('dddddddd04');
+    expect([seen[1].left.aborted, seen[2].left.aborted]).toEqual([true, false]);
     stop();
-    expect(seen[1].left.aborted).toBe(true);
+    expect(seen[2].left.aborted).toBe(true);
   });
 
   it('passes on the page reports of allowed pages only', async () => {
