@@ -110,8 +110,10 @@ export async function mutateGetSmsVaild(
 ): Promise<GqlResult> {
   const s = session();
   const key = fundAccount ?? s.sessionKeyOf(s.tradeLoginClientId);
-  const param = new ParamGetSmsVaildInput({ areaCode, phone, msgCode, optType, fundAccount: key });
-  return send(GET_SMS_VAILD_MUTATION, param.toMap as Record<string, unknown>);
+  const param = new ParamGetSmsVaildInput({ areaCode, phone, msgCode, fundAccount: key });
+  // the step goes with the code, beside the input's fields: the server checks that step's codes only
+  const map = param.toMap as { param: Record<string, unknown> };
+  return send(GET_SMS_VAILD_MUTATION, { param: { ...map.param, optType } });
 }
 
 /** Sends a settings code behind the busy cover; says why when none went out. */

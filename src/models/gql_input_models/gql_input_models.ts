@@ -309,8 +309,6 @@ export const ParamGetSmsVaildInput = defineModel({
     msgCode: f.str(),
     fundAccount: f.str(),
     authType: f.intN(),
-    /** The step the code was sent for; the server checks only that step's codes. */
-    optType: f.strN(),
   },
 });
 export type ParamGetSmsVaildInput = InstanceType<typeof ParamGetSmsVaildInput>;
