@@ -127,6 +127,25 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
     await frame.getByRole('heading', { name: '桥接测试页' }).waitFor();
   });
 
+  it('a page in the frame opens no window and starts no download of its own', async () => {
+    const body = frame.locator('body');
+    expect(await body.evaluate(() => window.open('/pages/helpCenterPage.html', '_blank') === null)).toBe(
+      true,
+    );
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.url()));
+    const refused = page.waitForEvent('console', (m) => /download/i.test(m.text()));
+    await body.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = '/pdf/term_sheet.pdf';
+      a.download = 'term_sheet.pdf';
+      document.body.append(a);
+      a.click();
+    });
+    await refused;
+    expect(downloads).toEqual([]);
+  });
+
   it('uploads a file chosen in the picker and gives a picture without its place on the device', async () => {
     const chooser = page.waitForEvent('filechooser');
     await call(frame, 'appUploadFileAction', { allowedExtensions: ['pdf'], params: { imageType: 1 } });
