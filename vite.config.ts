@@ -41,6 +41,19 @@ function connectSources(env: Record<string, string>): string[] {
 }
 
 /**
+ * The broker's page origins the app frames, which the server's `appConfig` names at run time: the
+ * build lists them (https only) in `VITE_VT_CSP_FRAME_SRC`, and no other page gets into a frame.
+ */
+function frameSources(env: Record<string, string>): string[] {
+  const out = new Set<string>();
+  for (const item of (env.VITE_VT_CSP_FRAME_SRC ?? '').split(/[\s,]+/).filter(Boolean)) {
+    const o = originOf(item);
+    if (o && o.startsWith('https://')) out.add(o);
+  }
+  return [...out];
+}
+
+/**
  * The policy is the <meta> in index.html; the build adds the profiles' servers to connect-src.
  * The development server drops it: its live reload runs an inline script.
  */
@@ -49,10 +62,13 @@ function contentSecurityPolicy(mode: string): Plugin {
     name: 'vt-content-security-policy',
     transformIndexHtml(html, ctx) {
       if (ctx.server) return html.replace(CSP_META, '');
-      const sources = connectSources(loadEnv(mode, process.cwd(), 'VITE_VT_'));
+      const env = loadEnv(mode, process.cwd(), 'VITE_VT_');
+      const sources = connectSources(env);
       if (!CSP_META.test(html)) throw new Error('index.html has no Content-Security-Policy');
-      // the broker's pages are framed over https; the sandbox serves its own on loopback ports
-      if (mode === 'sandbox') html = html.replace('frame-src https:', 'frame-src https: http://127.0.0.1:*');
+      // the sandbox's pages are on loopback ports it picks when it starts: its own header narrows
+      // this to them (sandbox/static_files.ts)
+      const frames = mode === 'sandbox' ? ['http://127.0.0.1:*'] : frameSources(env);
+      if (frames.length) html = html.replace("frame-src 'none'", `frame-src ${frames.join(' ')}`);
       return sources.length
         ? html.replace("connect-src 'self'", `connect-src 'self' ${sources.join(' ')}`)
         : html;

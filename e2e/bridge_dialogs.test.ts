@@ -28,9 +28,9 @@ describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
     await screenshot(page, name);
   }
 
-  it('the trade-password dialog names the host, shows the deposit and keeps a refusal on screen', async () => {
+  it('the trade-password dialog names the origin, shows the deposit and keeps a refusal on screen', async () => {
     const result = page.evaluate(() => window.bridgeDialogs.password());
-    await page.getByText('来自 h5.vtsecurities.example 的请求').waitFor();
+    await page.getByText('来自 https://h5.vtsecurities.example 的请求').waitFor();
     await expect(page.getByText('HKD 1,234,567.5').isVisible()).resolves.toBe(true);
     const field = page.getByRole('textbox', { name: '交易密码' });
     await field.fill('111111');

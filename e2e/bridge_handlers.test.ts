@@ -1,6 +1,7 @@
 // The verification, file, device and share handlers in Chromium at 390 x 844, called from the
 // sandbox's bridge test page inside the app's web page and answered as a customer would: the
-// trade password typed into the dialog that names the page's host, files and a picture chosen in
+// trade password typed into the dialog that names the page's origin (which the page can neither
+// read by taking focus nor keep open by leaving), files and a picture chosen in
 // the browser's picker, the PDF shown in the app. Screenshots are kept under test-artifacts/.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -25,7 +26,7 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
   let session: TestPageSession;
   let page: Page;
   let frame: FrameLocator;
-  let pagesHost: string;
+  let pagesOrigin: string;
   const errors: string[] = [];
 
   beforeAll(async () => {
@@ -41,7 +42,7 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
     });
     await page.waitForFunction(() => typeof window.openRoute === 'function');
     const pages = session.sandbox.pages.url;
-    pagesHost = new URL(pages).host;
+    pagesOrigin = pages;
     await page.evaluate(
       (u) => window.openRoute('/app_web_view', { url: u, title: '桥接测试' }),
       `${pages}/bridge_test.html`,
@@ -62,7 +63,7 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
       bankInfo: '沙盒银行',
     });
     const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
-    await dialog.getByText(`来自 ${pagesHost} 的请求`).waitFor();
+    await dialog.getByText(`来自 ${pagesOrigin} 的请求`).waitFor();
     await expect(dialog.getByText('HKD 12,345.5').isVisible()).resolves.toBe(true);
     await dialog.getByRole('textbox', { name: '交易密码' }).fill('135790');
     await screenshot(page, 'bridge-handlers-password');
@@ -70,6 +71,79 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
     const r = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
     expect(r.isPassVerification).toBe(true);
     expect(typeof r.token === 'string' && r.token.length > 0).toBe(true);
+  });
+
+  it('a page that takes focus loses it to the dialog again before the next key, and reads none of them', async () => {
+    const body = frame.locator('body');
+    await call(frame, 'validTransactionPasswordAnd2faFun', { authType: 3, clientId: '80000002' });
+    const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
+    const field = dialog.getByRole('textbox', { name: '交易密码' });
+    await field.waitFor();
+    // the page's own field and its ears on every key
+    await body.evaluate(() => {
+      const w = window as unknown as { keys: string[]; own: HTMLInputElement };
+      w.keys = [];
+      w.own = document.createElement('input');
+      document.body.append(w.own);
+      for (const type of ['keydown', 'keypress', 'keyup', 'input'] as const)
+        document.addEventListener(
+          type,
+          (e) => w.keys.push(`${type} ${(e as KeyboardEvent).key ?? ''}`),
+          true,
+        );
+    });
+    const frameHasFocus = () => body.evaluate(() => document.hasFocus());
+    // before each key the page takes focus (the frame is inert, but its own document is not)
+    for (const key of '135790') {
+      await body.evaluate(() => {
+        window.focus();
+        (window as unknown as { own: HTMLInputElement }).own.focus();
+      });
+      await expect.poll(frameHasFocus).toBe(false);
+      await page.keyboard.type(key);
+    }
+    expect(await body.evaluate(() => (window as unknown as { keys: string[] }).keys)).toEqual([]);
+    await expect(field.inputValue()).resolves.toBe('135790');
+    // Tab does not lead out of the dialog into the page either
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    await expect(frameHasFocus()).resolves.toBe(false);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    const r = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
+    expect(r.isPassVerification).toBe(true);
+  });
+
+  it.each([
+    ['another page of the same origin', () => `${pagesOrigin}/bridge_test.html?next`],
+    ['a foreign page', () => `${session.sandbox.pages.hostileUrl}/hostile.html`],
+  ])('the dialog closes, refusing, when the frame goes to %s', async (_n, next) => {
+    await call(frame, 'validTransactionPasswordAnd2faFun', { authType: 3, clientId: '80000002' });
+    const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
+    await dialog.getByRole('textbox', { name: '交易密码' }).fill('1357');
+    await frame.locator('body').evaluate((el, to) => el.ownerDocument.location.assign(to), next());
+    await dialog.waitFor({ state: 'detached' });
+    await frame
+      .locator('body')
+      .evaluate((el, to) => el.ownerDocument.location.assign(to), `${pagesOrigin}/bridge_test.html`);
+    await frame.getByRole('heading', { name: '桥接测试页' }).waitFor();
+  });
+
+  it('a page in the frame opens no window and starts no download of its own', async () => {
+    const body = frame.locator('body');
+    expect(await body.evaluate(() => window.open('/pages/helpCenterPage.html', '_blank') === null)).toBe(
+      true,
+    );
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.url()));
+    const refused = page.waitForEvent('console', (m) => /download/i.test(m.text()));
+    await body.evaluate(() => {
+      const a = document.createElement('a');
+      a.href = '/pdf/term_sheet.pdf';
+      a.download = 'term_sheet.pdf';
+      document.body.append(a);
+      a.click();
+    });
+    await refused;
+    expect(downloads).toEqual([]);
   });
 
   it('uploads a file chosen in the picker and gives a picture without its place on the device', async () => {

@@ -12,6 +12,7 @@ describe.skipIf(!chromiumPath)('stock detail flow in the built app', () => {
 
   const hook = async (name: string, body: unknown) => {
     const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      headers: { 'content-type': 'application/json' },
       method: 'POST',
       body: JSON.stringify(body),
     });

@@ -20,6 +20,7 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
   let app: TestPageSession;
   const hook = async (name: string, body: unknown) => {
     const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      headers: { 'content-type': 'application/json' },
       method: 'POST',
       body: JSON.stringify(body),
     });

@@ -62,7 +62,10 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
   it('shows a maintenance notice pushed on the system topic over the page', async () => {
     // pages of earlier tests may still hold the system topic: wait for this page's own connection
     const holders = async () => {
-      const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, { method: 'POST' });
+      const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+      });
       const { clients } = (await r.json()) as { clients: Record<string, string[]> };
       return Object.entries(clients)
         .filter(([id, topics]) => id.startsWith('vtr_') && topics.includes('sys/global'))
@@ -76,6 +79,7 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
       .poll(async () => (await holders()).some((id) => !before.has(id)), { timeout: 10_000 })
       .toBe(true);
     await fetch(`${app.sandbox.url}/__sandbox/publish`, {
+      headers: { 'content-type': 'application/json' },
       method: 'POST',
       body: JSON.stringify({
         topic: 'sys/global',

@@ -64,6 +64,7 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     await second.page.getByRole('navigation', { name: '主导航' }).waitFor();
     // past the sandbox's 60 s pause between two codes to the same phone
     await fetch(`${app.sandbox.url}/__sandbox/clock`, {
+      headers: { 'content-type': 'application/json' },
       method: 'POST',
       body: JSON.stringify({ offsetMs: 61_000 }),
     });

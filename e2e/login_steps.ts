@@ -21,6 +21,7 @@ export const WANG: Phone = { areaCode: '86', phone: '13900139003' };
 
 export async function smsCode(app: SandboxAt, who: Phone = CHEN): Promise<string> {
   const res = await fetch(`${app.sandbox.url}/__sandbox/sms-code`, {
+    headers: { 'content-type': 'application/json' },
     method: 'POST',
     body: JSON.stringify(who),
   });
@@ -38,6 +39,7 @@ export async function solveCaptcha(page: Page, app: SandboxAt): Promise<void> {
   await knob.waitFor();
   const challengeId = await page.getByTestId('captcha-picture').getAttribute('data-challenge-id');
   const res = await fetch(`${app.sandbox.url}/__sandbox/captcha-answer`, {
+    headers: { 'content-type': 'application/json' },
     method: 'POST',
     body: JSON.stringify({ challengeId }),
   });

@@ -19,6 +19,7 @@ describe.skipIf(!chromiumPath)('the market-data agreement dialog', () => {
 
   const hook = async (name: string, body: unknown) => {
     const res = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      headers: { 'content-type': 'application/json' },
       method: 'POST',
       body: JSON.stringify(body),
     });

@@ -22,7 +22,11 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
 
   /** The quote topics held by some client, as the sandbox broker sees them. */
   const heldTopics = async (): Promise<string[]> => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/market_pushes`, { method: 'POST', body: '{}' });
+    const r = await fetch(`${app.sandbox.url}/__sandbox/market_pushes`, {
+      headers: { 'content-type': 'application/json' },
+      method: 'POST',
+      body: '{}',
+    });
     return ((await r.json()) as { topics: string[] }).topics;
   };
 

@@ -7,6 +7,7 @@ import { WANG, agreeToTerms, loginBySms } from './login_steps';
 
 async function hook(app: TestPageSession, name: string, body: unknown): Promise<any> {
   const res = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+    headers: { 'content-type': 'application/json' },
     method: 'POST',
     body: JSON.stringify(body),
   });

@@ -21,6 +21,7 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
 
   async function codeAt(phone: string): Promise<string> {
     const res = await fetch(`${app.sandbox.url}/__sandbox/sms-code`, {
+      headers: { 'content-type': 'application/json' },
       method: 'POST',
       body: JSON.stringify({ areaCode: '86', phone }),
     });
@@ -76,7 +77,11 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
     await done.waitFor();
     await screenshot(page, 'forgot-trade-password-success');
     const mails = (await (
-      await fetch(`${app.sandbox.url}/__sandbox/mails`, { method: 'POST', body: '{}' })
+      await fetch(`${app.sandbox.url}/__sandbox/mails`, {
+        headers: { 'content-type': 'application/json' },
+        method: 'POST',
+        body: '{}',
+      })
     ).json()) as { mails: { body: string }[] };
     const fresh = loginState(app.sandbox)
       .customerByUser('10001')!

@@ -81,6 +81,7 @@ describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
     await screenshot(page, 'account-positions-split-second-factor');
     // past the sandbox's 60 s pause between two codes to the same phone
     await fetch(`${app.sandbox.url}/__sandbox/clock`, {
+      headers: { 'content-type': 'application/json' },
       method: 'POST',
       body: JSON.stringify({ offsetMs: 61_000 }),
     });

@@ -13,7 +13,10 @@ import { storedUploads } from '../sandbox/handlers/upload';
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
 
 async function subscribed(app: AppSession, topic: string): Promise<boolean> {
-  const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, { method: 'POST' });
+  const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+  });
   const { clients } = (await r.json()) as { clients: Record<string, string[]> };
   return Object.values(clients).some((topics) => topics.includes(topic));
 }

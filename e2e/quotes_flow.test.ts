@@ -25,6 +25,7 @@ describe.skipIf(!chromiumPath)('quotes tab flow in the built app', () => {
   /** The customer's groups as the server keeps them, read through the sandbox's hook. */
   const serverGroups = async (): Promise<{ groupName: string; assetIds: string[] }[]> => {
     const r = await fetch(`${app.sandbox.url}/__sandbox/watchlist-groups`, {
+      headers: { 'content-type': 'application/json' },
       method: 'POST',
       body: JSON.stringify({ userId: CUSTOMER }),
     });

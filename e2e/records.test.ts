@@ -135,7 +135,11 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     await confirm.getByRole('button', { name: '确定' }).click();
     await page.getByText('结单已发送至chan.taiman@example.com，请查收').waitFor();
     const log = await (
-      await fetch(`${sandbox.url}/__sandbox/records`, { method: 'POST', body: '{}' })
+      await fetch(`${sandbox.url}/__sandbox/records`, {
+        headers: { 'content-type': 'application/json' },
+        method: 'POST',
+        body: '{}',
+      })
     ).json();
     expect(log.sent).toHaveLength(1);
     expect(log.sent[0]).toMatchObject({ clientId: '80000001', email: 'chan.taiman@example.com' });

@@ -26,8 +26,10 @@ describe.skipIf(!chromiumPath)('security headers and the content security policy
     const headers = res!.headers();
     const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(meta).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    // the build cannot know the sandbox's ports; the header narrows its frames to the page origins
+    const frames = `frame-src ${app.sandbox.pages.url} ${app.sandbox.pages.hostileUrl}`;
     expect(headers).toMatchObject({
-      'content-security-policy': `${meta}; frame-ancestors 'none'`,
+      'content-security-policy': `${meta!.replace(/frame-src [^;]*/, frames)}; frame-ancestors 'none'`,
       'x-frame-options': 'DENY',
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'strict-origin-when-cross-origin',

@@ -14,6 +14,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
 
   const hook = async (name: string, body: unknown) => {
     const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      headers: { 'content-type': 'application/json' },
       method: 'POST',
       body: JSON.stringify(body),
     });

@@ -141,4 +141,47 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
     await settle();
     await shot('action_sheet');
   });
+
+  it('keeps Tab and Shift+Tab inside every open dialog and sheet, with the page below inert', async () => {
+    // a fresh document: the last test leaves its sheet open
+    await page.goto('about:blank');
+    await open('/ui_kit_example', '组件示例');
+    await page.getByRole('heading', { name: '弹窗与提示' }).evaluate((el) => el.scrollIntoView());
+    const focusInTop = () =>
+      page.evaluate(() => {
+        const layers = [...document.querySelectorAll('.vt-overlay-layer:not([inert])')];
+        const top = layers.at(-1);
+        const pageBelow = document.querySelector('.vt-overlay-host')!.previousElementSibling;
+        return {
+          inside: !!top && top.contains(document.activeElement),
+          on: document.activeElement?.textContent?.trim() ?? '',
+          pageInert: !!pageBelow?.closest('[inert]'),
+        };
+      });
+    for (const id of [
+      'open-classic',
+      'open-secondary',
+      'open-vertical',
+      'open-loading',
+      'open-sheet',
+      'open-actions',
+    ]) {
+      await page.getByTestId(id).click();
+      await page.locator('.vt-overlay-layer').first().waitFor();
+      const stops = new Set<string>();
+      for (const key of [...Array(6).fill('Tab'), ...Array(6).fill('Shift+Tab')]) {
+        await page.keyboard.press(key);
+        const at = await focusInTop();
+        expect(at, `${id} after ${key}`).toMatchObject({ inside: true, pageInert: true });
+        stops.add(at.on);
+      }
+      // with two buttons or more, Tab goes round them rather than sticking to one
+      const buttons = await page.locator('.vt-overlay-layer').last().getByRole('button').count();
+      if (buttons > 1) expect(stops.size, id).toBeGreaterThan(1);
+      await page.keyboard.press('Escape');
+      if (await page.locator('.vt-overlay-layer').count()) await page.mouse.click(195, 60);
+      await page.locator('.vt-overlay-layer').first().waitFor({ state: 'detached', timeout: 5000 });
+      expect((await focusInTop()).pageInert, id).toBe(false);
+    }
+  });
 });

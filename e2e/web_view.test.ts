@@ -14,7 +14,10 @@ const PNG_1PX =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
 async function subscribers(app: AppSession, topic: string): Promise<string[]> {
-  const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, { method: 'POST' });
+  const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+  });
   const { clients } = (await r.json()) as { clients: Record<string, string[]> };
   return Object.entries(clients)
     .filter(([, topics]) => topics.includes(topic))
@@ -23,6 +26,7 @@ async function subscribers(app: AppSession, topic: string): Promise<string[]> {
 
 async function publish(app: AppSession, topic: string, payload: unknown): Promise<void> {
   const r = await fetch(`${app.sandbox.url}/__sandbox/publish`, {
+    headers: { 'content-type': 'application/json' },
     method: 'POST',
     body: JSON.stringify({ topic, payload }),
   });

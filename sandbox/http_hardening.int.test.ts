@@ -171,7 +171,7 @@ describe('hostile requests', () => {
         raw(sandbox, {
           method: 'POST',
           path: '/__sandbox/sms-code',
-          headers: { 'content-length': String(1024 * 1024 + 1) },
+          headers: { 'content-type': 'application/json', 'content-length': String(1024 * 1024 + 1) },
           body: '{}',
         }),
       413,

@@ -32,6 +32,7 @@ async function smsCode(areaCode: string, phone: string): Promise<string> {
   const r = await raw(sandbox, {
     method: 'POST',
     path: '/__sandbox/sms-code',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ areaCode, phone }),
   });
   if (!r.json?.code) throw new Error('no code sent');

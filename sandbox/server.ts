@@ -128,6 +128,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const dist = opts.distDir ? resolve(opts.distDir) : null;
 
   let origins = new Set<string>();
+  let pages: WebPages | null = null;
   let defaultOrigin = '';
   /** The sandbox's address as the client reached it, when that is one of its own. */
   const originOf = (req: IncomingMessage): string => {
@@ -196,11 +197,27 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   async function handleHook(req: IncomingMessage, res: ServerResponse, url: URL) {
     if (!isLoopback(req.socket.remoteAddress)) return sendJson(res, 403, { error: 'loopback only' });
+    // a page in the browser on the same machine is loopback too: one of another origin is refused,
+    // and a body must be JSON, which a foreign page cannot send without asking first
+    const origin = req.headers.origin;
+    const refusal =
+      origin !== undefined && !origins.has(origin.toLowerCase())
+        ? ([403, 'foreign origin'] as const)
+        : req.method !== 'POST'
+          ? ([405, 'POST only'] as const)
+          : !isJson(req.headers['content-type'])
+            ? ([415, 'the body must be application/json'] as const)
+            : null;
+    if (refusal) {
+      // the body is left unread, so the connection cannot carry another request
+      res.setHeader('connection', 'close');
+      return sendJson(res, refusal[0], { error: refusal[1] });
+    }
     const h = hooks.get(url.pathname.slice('/__sandbox/'.length));
     if (!h) return sendJson(res, 404, { error: 'no such hook' });
-    let raw = '';
+    let raw: string;
     try {
-      if (req.method === 'POST') raw = (await readBody(req)).toString('utf8');
+      raw = (await readBody(req)).toString('utf8');
     } catch (e) {
       if (!(e instanceof BodyTooLarge)) throw e;
       res.setHeader('connection', 'close');
@@ -216,7 +233,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   }
 
   const serveStatic = dist
-    ? staticFiles(dist, sendJson)
+    ? // the configured pages' origin; and the hostile one, which the tests lead the frame to so
+      // that they can show what the bridge refuses a foreign page
+      staticFiles(dist, sendJson, () => (pages ? [pages.url, pages.hostileUrl] : []))
     : (_req: IncomingMessage, res: ServerResponse) => sendJson(res, 404, { error: 'not found' });
 
   const server = createServer((req, res) => {
@@ -266,7 +285,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const url = `http://${host !== '0.0.0.0' && host !== '::' ? (host.includes(':') ? `[${host}]` : host) : '127.0.0.1'}:${port}`;
   origins = ownOrigins(host, port, opts.origins ?? []);
   defaultOrigin = url;
-  const pages = await startWebPages(state, { host: '127.0.0.1', port: opts.port, log });
+  pages = await startWebPages(state, { host: '127.0.0.1', port: opts.port, log, appOrigins: origins });
   closers.push(() => pages.close());
   const sandbox: Sandbox = {
     url,

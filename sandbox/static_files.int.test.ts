@@ -118,7 +118,10 @@ describe('security headers', () => {
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'strict-origin-when-cross-origin',
   };
-  const PAGE = `${FIXTURE_PAGE_POLICY}; frame-ancestors 'none'`;
+  // the page frames the sandbox's page origins alone, which are known once it runs
+  const PAGE = 'the page policy';
+  const pagePolicyNow = () =>
+    `${FIXTURE_PAGE_POLICY}; frame-src ${sandbox.pages.url} ${sandbox.pages.hostileUrl}; frame-ancestors 'none'`;
 
   it.each<[string, () => ReturnType<typeof get>, number, string]>([
     ['the page', () => get('/'), 200, PAGE],
@@ -133,7 +136,12 @@ describe('security headers', () => {
     ['a missing file', () => get('/assets/nope-12345678.js'), 404, PAGE],
     [
       'a test hook',
-      () => raw(sandbox, { method: 'POST', path: '/__sandbox/reset' }),
+      () =>
+        raw(sandbox, {
+          method: 'POST',
+          path: '/__sandbox/reset',
+          headers: { 'content-type': 'application/json' },
+        }),
       200,
       "default-src 'none'; frame-ancestors 'none'",
     ],
@@ -146,6 +154,9 @@ describe('security headers', () => {
   ])('come with %s', async (_name, ask, status, policy) => {
     const r = await ask();
     expect(r.status).toBe(status);
-    expect(r.headers).toMatchObject({ ...BASE, 'content-security-policy': policy });
+    expect(r.headers).toMatchObject({
+      ...BASE,
+      'content-security-policy': policy === PAGE ? pagePolicyNow() : policy,
+    });
   });
 });

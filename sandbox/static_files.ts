@@ -97,23 +97,33 @@ export const NO_PAGE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 /**
  * The page's own policy, read from the <meta> the build wrote, as a header; a header can also
- * say frame-ancestors, which a <meta> cannot.
+ * say frame-ancestors, which a <meta> cannot. With `frames`, the frame-src names those origins
+ * alone: the sandbox knows its page origins only once it runs, and the browser holds a page to
+ * both policies, so the header narrows the build's loopback wildcard to them.
  */
-export function pagePolicy(indexHtml: string): string | null {
+export function pagePolicy(indexHtml: string, frames?: readonly string[]): string | null {
   const m = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/i.exec(indexHtml);
-  return m ? `${m[1].trim().replace(/;\s*$/, '')}; frame-ancestors 'none'` : null;
+  if (!m) return null;
+  let text = m[1].trim().replace(/;\s*$/, '');
+  if (frames) {
+    const list = frames.length ? frames.join(' ') : "'none'";
+    text = /(^|;\s*)frame-src [^;]*/.test(text)
+      ? text.replace(/(^|;\s*)frame-src [^;]*/, `$1frame-src ${list}`)
+      : `${text}; frame-src ${list}`;
+  }
+  return `${text}; frame-ancestors 'none'`;
 }
 
 export type StaticAnswer = (res: ServerResponse, status: number, body: unknown) => void;
 
 /** Serves GET and HEAD from the directory; app routes without an extension get index.html. */
-export function staticFiles(dist: string, answer: StaticAnswer) {
+export function staticFiles(dist: string, answer: StaticAnswer, frames?: () => readonly string[]) {
   let policy: { mtimeMs: number; text: string } | null = null;
   const policyNow = (): string => {
     const st = fileStat(join(dist, 'index.html'));
     if (!st) return NO_PAGE_POLICY;
     if (policy?.mtimeMs !== st.mtimeMs) {
-      const text = pagePolicy(readFileSync(join(dist, 'index.html'), 'utf8'));
+      const text = pagePolicy(readFileSync(join(dist, 'index.html'), 'utf8'), frames?.());
       // a page without its policy is served under the strictest one, which shows the fault at once
       policy = { mtimeMs: st.mtimeMs, text: text ?? NO_PAGE_POLICY };
     }

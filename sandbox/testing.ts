@@ -126,6 +126,7 @@ export async function captchaAnswer(s: Sandbox, challengeId: string): Promise<nu
   const r = await raw(s, {
     method: 'POST',
     path: '/__sandbox/captcha-answer',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ challengeId }),
   });
   return r.json.gap;

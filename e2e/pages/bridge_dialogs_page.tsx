@@ -57,7 +57,8 @@ window.bridgeDialogs = {
   async password() {
     await ready;
     return showBridgePasswordDialog({
-      host: 'h5.vtsecurities.example',
+      origin: 'https://h5.vtsecurities.example',
+      left: new AbortController().signal,
       clientId: '80000001',
       summary: { currency: 'HKD', amount: '1234567.5', bank: '汇丰银行' },
       check: async (p) =>

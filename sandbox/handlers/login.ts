@@ -162,6 +162,9 @@ export class LoginState {
 export const loginState = perSandbox(() => new LoginState());
 
 /** The codes sent for a settings step rather than a login. */
+/** Codes one customer may have sent to new numbers (phone binding) within an hour. */
+export const BIND_CODES_PER_HOUR = 10;
+
 export type SmsPurpose = 'reset_trade_password' | 'update_phone' | 'bind_phone';
 const SMS_PURPOSES: readonly string[] = ['reset_trade_password', 'update_phone', 'bind_phone'];
 export const SMS_TOKEN_TTL_MS = 10 * 60_000;
@@ -374,6 +377,9 @@ export function installLogin(s: Sandbox): void {
   const purposeCodes = new Map<string, PurposeCode[]>();
   s.state.onReset(() => purposeCodes.clear());
   const purposeTries = (userId: string) => `sms purpose ${userId}`;
+  /** When each binding code of a user went out; the resend limit alone is per number. */
+  const bindSends = new Map<string, number[]>();
+  s.state.onReset(() => bindSends.clear());
 
   function sendPurposeCode(
     c: DemoCustomer,
@@ -392,18 +398,21 @@ export function installLogin(s: Sandbox): void {
   }
 
   /**
-   * Checks a code the user got for a settings step at this phone (and account, for the reset);
-   * null when none is outstanding there, else the refusal text or the token it earns.
+   * Checks a code the user got for the settings step `purpose` at this phone (and account, for
+   * the reset); null when none is outstanding there, else the refusal text or the token it earns.
    */
   function checkPurposeCode(
     c: DemoCustomer,
+    purpose: SmsPurpose,
     areaCode: string,
     phone: string,
     account: string,
     entered: string,
   ): { refusal: string } | { token: string } | null {
+    // a code is good for the step it was sent for only: a reset code proves no phone change
     const live = (purposeCodes.get(c.vtUserid) ?? []).filter(
       (x) =>
+        x.purpose === purpose &&
         x.areaCode === areaCode &&
         x.phone === phone &&
         (x.purpose !== 'reset_trade_password' || x.account === account) &&
@@ -448,8 +457,13 @@ export function installLogin(s: Sandbox): void {
       if (st.customerByPhone(areaCode, phone)) return fail(PHONE_TAKEN, 'PHONE_TAKEN');
     }
     if (!phone) return fail('未绑定手机号');
+    const recent = (bindSends.get(c.vtUserid) ?? []).filter((at) => at > now() - 3600_000);
+    if (purpose === 'bind_phone' && recent.length >= BIND_CODES_PER_HOUR)
+      return fail('验证码发送次数过多，请1小时后再试', 'SMS_TOO_OFTEN');
     const refused = sendPurposeCode(c, purpose, account, areaCode, phone);
-    return refused ? fail(refused, 'SMS_TOO_OFTEN') : ok({ phone: maskPhone(phone) });
+    if (refused) return fail(refused, 'SMS_TOO_OFTEN');
+    if (purpose === 'bind_phone') bindSends.set(c.vtUserid, [...recent, now()]);
+    return ok({ phone: maskPhone(phone) });
   }
 
   function checkNewPassword(plain: string | null): string | null {
@@ -854,18 +868,27 @@ export function installLogin(s: Sandbox): void {
       auth: true,
       resolve: (args, ctx) => {
         const p = param(args);
-        const c = ctx.session ? st.customerByUser(ctx.session.userId) : undefined;
-        if (c) {
+        // each step checks its own codes: a settings code is never a second factor, nor the reverse
+        const optType = text(p.optType);
+        if (SMS_PURPOSES.includes(optType)) {
+          const c = ctx.session ? st.customerByUser(ctx.session.userId) : undefined;
+          if (!c) return fail('用户不存在');
           const fund = text(p.fundAccount);
           const key = c.accounts.some((a) => a.clientId === fund) ? (masterOf(c, fund) ?? fund) : '';
-          // a second-factor code outstanding for the account is checked as one
-          const secondFactor = !!key && st.sms.get(`2fa ${key}`)?.code === text(p.msgCode);
-          const checked = secondFactor
-            ? null
-            : checkPurposeCode(c, text(p.areaCode), text(p.phone), key, text(p.msgCode));
-          if (checked && 'refusal' in checked) return fail(checked.refusal, 'SMS_CODE');
-          if (checked) return ok({ resBool: true, verified: true, token: checked.token });
+          const checked = checkPurposeCode(
+            c,
+            optType as SmsPurpose,
+            text(p.areaCode),
+            text(p.phone),
+            key,
+            text(p.msgCode),
+          );
+          if (!checked)
+            return fail(text(p.msgCode) ? '验证码已失效，请重新获取' : '请输入验证码', 'SMS_CODE');
+          if ('refusal' in checked) return fail(checked.refusal, 'SMS_CODE');
+          return ok({ resBool: true, verified: true, token: checked.token });
         }
+        if (optType && optType !== 'tradeLogin2fa') return fail('不支持的验证码类型');
         const own = ownAccount(ctx, text(p.fundAccount));
         if (!own) return NOT_YOURS;
         const t = liveTradeSession(own.c, own.a.clientId);

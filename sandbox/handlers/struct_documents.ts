@@ -1,7 +1,10 @@
 // Structured-note order documents: each demo account has a few orders, and the document address
-// of an order goes only to the account's own user. The PDFs are served by the sandbox itself.
+// of an order goes only to the account's own user, as a short-lived link bound to that user. The
+// PDFs are served by the sandbox itself, to its own origin only (no cross-origin reads).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { perSandbox } from '../lib/per_sandbox';
+import { SignedLinks } from '../lib/signed_links';
 import type { Sandbox } from '../server';
 import { orderPdf } from '../web_pages/pdf_document';
 import { loginState } from './login';
@@ -18,11 +21,11 @@ function pdfHeaders(length: number): Record<string, string | number> {
   return {
     'content-type': 'application/pdf',
     'content-length': length,
-    // the PDF page and the download fetch these from the app's origin
-    'access-control-allow-origin': '*',
     'cache-control': 'no-store',
   };
 }
+
+const orderLinks = perSandbox(() => new SignedLinks());
 
 export function installStructDocuments(s: Sandbox): void {
   for (const name of STATIC_PDFS) {
@@ -34,9 +37,16 @@ export function installStructDocuments(s: Sandbox): void {
   }
   s.route('/pdf/order', (req, res, url) => {
     const id = url.searchParams.get('id') ?? '';
-    const owner = loginState(s)
-      .customers.flatMap((c) => c.accounts)
-      .find((a) => structOrderIds(a.clientId).includes(id));
+    // a genuine, live link, whose user still holds the order's account; anything else is not there
+    const userId =
+      req.method === 'GET' || req.method === 'HEAD'
+        ? orderLinks(s).userOf(id, url.searchParams, s.state.now())
+        : null;
+    const owner = userId
+      ? loginState(s)
+          .customerByUser(userId)
+          ?.accounts.find((a) => structOrderIds(a.clientId).includes(id))
+      : undefined;
     if (!owner) {
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('not found');
@@ -59,7 +69,8 @@ export function installStructDocuments(s: Sandbox): void {
         // "<order id>_<seconds>": the id part must be an order of that account
         const m = /^([A-Za-z0-9]{1,64})_\d{1,12}$/.exec(typeof p.orderId === 'string' ? p.orderId : '');
         if (!m || !structOrderIds(clientId).includes(m[1])) return fail('订单不存在');
-        return { ok: true, data: { remoteUrl: `${ctx.origin}/pdf/order?id=${m[1]}` }, reason: null };
+        const link = orderLinks(s).query(m[1], c.vtUserid, ctx.now);
+        return { ok: true, data: { remoteUrl: `${ctx.origin}/pdf/order?id=${m[1]}&${link}` }, reason: null };
       },
     },
   });

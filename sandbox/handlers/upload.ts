@@ -12,13 +12,27 @@ export const MAX_UPLOAD_FILE_BYTES = 10 * 1024 * 1024;
 /** Room for the text fields and part headers around the file. */
 const FORM_OVERHEAD_BYTES = 256 * 1024;
 
-const ACCEPTED_TYPES = new Set(['application/pdf', 'image/jpeg', 'image/png', 'image/bmp', 'image/gif']);
+/** The accepted types, each with the first bytes a file of it starts with, and its stored extension. */
+const ACCEPTED_TYPES: Readonly<Record<string, { magic: Buffer[]; ext: string }>> = {
+  'application/pdf': { magic: [Buffer.from('%PDF-')], ext: 'pdf' },
+  'image/jpeg': { magic: [Buffer.from([0xff, 0xd8, 0xff])], ext: 'jpg' },
+  'image/png': { magic: [Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], ext: 'png' },
+  'image/bmp': { magic: [Buffer.from('BM')], ext: 'bmp' },
+  'image/gif': { magic: [Buffer.from('GIF87a'), Buffer.from('GIF89a')], ext: 'gif' },
+};
+
+/** Whether the file is what it says it is: its first bytes are those of the declared type. */
+function bytesMatchType(body: Buffer, type: string): boolean {
+  const t = Object.hasOwn(ACCEPTED_TYPES, type) ? ACCEPTED_TYPES[type] : undefined;
+  return !!t && t.magic.some((m) => body.subarray(0, m.length).equals(m));
+}
 
 export interface StoredUpload {
   id: string;
   userId: string;
   operation: string;
   params: Record<string, unknown>;
+  /** The name it is kept under, made here from the id; the name the client sent is not used. */
   fileName: string;
   mediaType: string;
   size: number;
@@ -155,13 +169,15 @@ export function installUpload(s: Sandbox): void {
       }
       if (file.body.length === 0) return refuse('文件为空');
       if (file.body.length > MAX_UPLOAD_FILE_BYTES) return refuse('文件不能超过10MB', 'TOO_LARGE');
-      if (!ACCEPTED_TYPES.has(file.type)) return refuse('不支持该文件类型', 'FILE_TYPE');
+      // the declared type is a claim: the bytes must bear it out
+      if (!bytesMatchType(file.body, file.type)) return refuse('不支持该文件类型', 'FILE_TYPE');
+      const id = `up_${randomBytes(8).toString('hex')}`;
       const stored: StoredUpload = {
-        id: `up_${randomBytes(8).toString('hex')}`,
+        id,
         userId: session.userId,
         operation: op,
         params,
-        fileName: file.fileName ?? '',
+        fileName: `${id}.${ACCEPTED_TYPES[file.type].ext}`,
         mediaType: file.type,
         size: file.body.length,
       };

@@ -15,7 +15,14 @@ const sandbox = withSandbox();
 let open: MqttClient[] = [];
 
 const hook = async (name: string, body: unknown) =>
-  (await raw(sandbox, { method: 'POST', path: `/__sandbox/${name}`, body: JSON.stringify(body) })).json;
+  (
+    await raw(sandbox, {
+      method: 'POST',
+      path: `/__sandbox/${name}`,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json;
 
 const freezeMarket = (iso: string) => hook('clock', { scope: 'market', freezeAt: iso });
 const market = () => marketOf(sandbox);

@@ -14,7 +14,14 @@ const sandbox = withSandbox();
 let manager: MqttManager;
 
 const hook = async (name: string, body: unknown) =>
-  (await raw(sandbox, { method: 'POST', path: `/__sandbox/${name}`, body: JSON.stringify(body) })).json;
+  (
+    await raw(sandbox, {
+      method: 'POST',
+      path: `/__sandbox/${name}`,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json;
 const regularTopics = () =>
   Object.entries(brokerOf(sandbox).clients()).find(([id]) => id.startsWith('vtr_'))?.[1] ?? [];
 

@@ -2,6 +2,7 @@
 // a group's messages page by page, marking a group (or all, group 0) read, and a hook that adds a
 // message and pushes it to the user on "push/transMsg/<uid>".
 import type { RequestCtx } from '../gql';
+import { loginState } from '../handlers/login';
 import { brokerOf } from '../handlers/mqtt';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../server';
@@ -35,8 +36,11 @@ export const MESSAGE_GROUPS: readonly GroupInfo[] = [
 
 const HOUR = 3600_000;
 
-/** The seeded messages of a user: group 1 holds exactly 20, group 4 holds 45. */
-function seed(now: number): Message[] {
+/**
+ * The seeded messages of a user: group 1 holds exactly 20, group 4 holds 45. The deal notices
+ * (groups 4 and 11) are of the user's own account, and a user with no account has none.
+ */
+function seed(now: number, clientId: string | null): Message[] {
   const out: Message[] = [];
   let id = 1;
   const add = (msgGroup: number, n: number, make: (i: number) => Partial<Message>) => {
@@ -57,7 +61,7 @@ function seed(now: number): Message[] {
     notifyContent: `今日市场要闻第${i + 1}则，点击查看详情。`,
     readStatus: i < 18 ? 1 : 0,
   }));
-  add(4, 45, (i) => ({
+  add(4, clientId ? 45 : 0, (i) => ({
     notifyTitle: '委托成交',
     notifyContent: `您的买入委托已成交（第${i + 1}笔）。`,
     readStatus: i < 42 ? 1 : 0,
@@ -71,7 +75,7 @@ function seed(now: number): Message[] {
       i < 2 ? JSON.stringify({ fileMsgType: i + 1, type: 1, urlFlag: '', fileContent: '' }) : null,
     readStatus: 0,
   }));
-  add(11, 2, (i) => ({
+  add(11, clientId ? 2 : 0, (i) => ({
     notifyTitle: '结构化产品成交',
     notifyContent: '结构化产品交易通知',
     customContent: JSON.stringify({
@@ -81,7 +85,7 @@ function seed(now: number): Message[] {
         '成交时间:2026-12-30 10:15:00',
       ],
       trade_id: `T${1000 + i}`,
-      client_id: '80000001',
+      client_id: clientId,
     }),
   }));
   add(12, 1, () => ({
@@ -92,13 +96,18 @@ function seed(now: number): Message[] {
   return out;
 }
 
+/** The first account of the user, whose deal notices the seed holds; null for a user without one. */
+function firstAccountOf(s: Sandbox, userId: string): string | null {
+  return loginState(s).customerByUser(userId)?.accounts[0]?.clientId ?? null;
+}
+
 class MessagesState {
   byUser = new Map<string, Message[]>();
   nextId = 10_000;
 
-  of(userId: string, now: number): Message[] {
+  of(userId: string, now: number, clientId: string | null): Message[] {
     let list = this.byUser.get(userId);
-    if (!list) this.byUser.set(userId, (list = seed(now)));
+    if (!list) this.byUser.set(userId, (list = seed(now, clientId)));
     return list;
   }
 }
@@ -121,7 +130,8 @@ const intArg = (m: Record<string, unknown>, key: string): number | null => {
 };
 
 export function installMessageCentre(s: Sandbox): void {
-  const mine = (ctx: RequestCtx) => messagesState(s).of(ctx.session!.userId, ctx.now);
+  const mine = (ctx: RequestCtx) =>
+    messagesState(s).of(ctx.session!.userId, ctx.now, firstAccountOf(s, ctx.session!.userId));
   s.operations.add('main', 'query', {
     pushMsgUnread: {
       auth: true,
@@ -192,7 +202,7 @@ export function installMessageCentre(s: Sandbox): void {
       readStatus: 0,
       customContent: b.customContent ?? null,
     };
-    st.of(userId, now).push(m);
+    st.of(userId, now, firstAccountOf(s, userId)).push(m);
     const broker = brokerOf(s);
     if (broker.running)
       await broker.publish([

@@ -1,11 +1,11 @@
 // The broker's history services: the deal records table (its columns and pages), the statements
 // list, sending statements by e-mail and the statement files. Every account named must be one of
 // the caller's own, trade-logged-in where the customer's assets ask for it.
-import { createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import type { RequestCtx } from '../gql';
 import { tradeSessionOf } from '../handlers/login';
 import { perSandbox } from '../lib/per_sandbox';
+import { SignedLinks } from '../lib/signed_links';
 import type { Sandbox } from '../server';
 import { NO_PAGE_POLICY, SECURITY_HEADERS } from '../static_files';
 import { bookOf, ownAccount } from '../trading/book';
@@ -35,8 +35,8 @@ export interface RecordsHookBody {
 class RecordsState {
   sent: SentStatements[] = [];
   failColumns = false;
-  /** Signs the statement links; new per sandbox, so a link outlives neither it nor a guess. */
-  readonly linkKey = randomBytes(16);
+  /** The statement links: bound to the user they were listed for, and short-lived. */
+  readonly links = new SignedLinks();
   reset(): void {
     this.sent = [];
     this.failColumns = false;
@@ -77,10 +77,18 @@ function intArg(v: unknown, min: number, max: number, fallback: number | null): 
 
 const isYmd = (n: number | null): n is number => {
   if (n === null) return false;
-  const m = Math.trunc(n / 100) % 100;
-  const d = n % 100;
-  return n >= EARLIEST && n <= 99991231 && m >= 1 && m <= 12 && d >= 1 && d <= 31;
+  if (n < EARLIEST || n > 99991231) return false;
+  // a day that rolls over into the next month (20270229) is no date
+  const t = new Date(Date.UTC(Math.trunc(n / 10000), (Math.trunc(n / 100) % 100) - 1, n % 100));
+  return t.getUTCFullYear() * 10000 + (t.getUTCMonth() + 1) * 100 + t.getUTCDate() === n;
 };
+
+/** A date bound of a filter: undefined when absent, null when given but not a date ("../../" included). */
+function dateBound(v: unknown): number | undefined | null {
+  if (v === undefined || v === null || v === '') return undefined;
+  const n = intArg(v, 0, 99991231, null);
+  return isYmd(n) ? n : null;
+}
 
 export function installRecords(s: Sandbox): void {
   const st = recordsState(s);
@@ -101,21 +109,19 @@ export function installRecords(s: Sandbox): void {
   const refused = (g: ReturnType<typeof gate>): g is Envelope => 'ok' in g;
 
   const linkOf = (ctx: RequestCtx, id: string) =>
-    `${ctx.origin}${STATEMENT_FILES_PATH}${id}.pdf?t=${sign(id)}`;
-  const sign = (id: string) => createHmac('sha256', st.linkKey).update(id).digest('hex').slice(0, 24);
+    `${ctx.origin}${STATEMENT_FILES_PATH}${id}.pdf?${st.links.query(id, ctx.session!.userId, ctx.now)}`;
 
   function statementRows(clientId: string, f: Record<string, unknown>): Statement[] | null {
     const kind = text(f.statementType).toUpperCase() || 'ALL';
     if (kind !== 'ALL' && kind !== 'M' && kind !== 'D') return null;
-    const from = intArg(f.startDate, 0, 99991231, null);
-    const to = intArg(f.endDate, 0, 99991231, null);
-    if ((from !== null && !isYmd(from)) || (to !== null && !isYmd(to))) return null;
-    if (from !== null && to !== null && from > to) return null;
+    const from = dateBound(f.startDate);
+    const to = dateBound(f.endDate);
+    if (from === null || to === null || (from !== undefined && to !== undefined && from > to)) return null;
     return statementsOf(clientId, today()).filter(
       (r) =>
         (kind === 'ALL' || r.statementType === kind) &&
-        (from === null || r.dateInt >= from) &&
-        (to === null || r.dateInt <= to),
+        (from === undefined || r.dateInt >= from) &&
+        (to === undefined || r.dateInt <= to),
     );
   }
 
@@ -227,7 +233,9 @@ export function installRecords(s: Sandbox): void {
     const m = /^([0-9]{8})([MD])([0-9]{8})\.pdf$/.exec(url.pathname.slice(STATEMENT_FILES_PATH.length));
     const id = m ? `${m[1]}${m[2]}${m[3]}` : '';
     const exists = m && statementsOf(m[1], today()).some((r) => r.statementId === id);
-    if (req.method !== 'GET' || !exists || url.searchParams.get('t') !== sign(id)) {
+    // the link's own user, who must still hold the account
+    const userId = exists ? st.links.userOf(id, url.searchParams, s.state.now()) : null;
+    if (req.method !== 'GET' || !userId || !ownAccount(s, userId, m![1])) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('not found');
       return true;

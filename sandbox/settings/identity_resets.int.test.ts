@@ -37,7 +37,13 @@ async function resetToken(who: Who): Promise<string> {
   const checked = await envelope(sandbox, 'getSmsVaild', {
     query: `mutation ($p: ParamGetSmsVaildInput!) { getSmsVaild(param: $p) { ${ENVELOPE} } }`,
     variables: {
-      p: { areaCode: CUSTOMER_A.areaCode, phone: CUSTOMER_A.phone, msgCode: code, fundAccount: CASH },
+      p: {
+        areaCode: CUSTOMER_A.areaCode,
+        phone: CUSTOMER_A.phone,
+        msgCode: code,
+        optType: 'reset_trade_password',
+        fundAccount: CASH,
+      },
     },
     ...who,
   });

@@ -46,6 +46,7 @@ import {
   continuousOpen,
   entryRefusal,
   inAuctionNoCancel,
+  isCalendarDate,
   utc8Date,
   utc8Ints,
 } from './rules';
@@ -104,6 +105,12 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
+/** An account id: text only. Absent is '', anything but text given (a number) is bad input (null). */
+function accountArg(v: unknown): string | null {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v.trim() : null;
+}
+
 function mapArg(args: Record<string, unknown>, key: string): Record<string, unknown> {
   const p = args[key];
   return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {};
@@ -153,7 +160,9 @@ export function installTradingOps(s: Sandbox): void {
   }
 
   /** Account reads: the caller's own account, trade-logged-in when the customer's assets ask for it. */
-  function readGate(ctx: RequestCtx, clientId: string): Envelope | Gated {
+  function readGate(ctx: RequestCtx, account: unknown): Envelope | Gated {
+    const clientId = accountArg(account);
+    if (clientId === null) return REFUSALS.badInput;
     const own = ownAccount(s, ctx.session?.userId, clientId);
     if (!own) return REFUSALS.notYours;
     if (own.customer.assetNeedAuthStatus === 1) {
@@ -187,7 +196,7 @@ export function installTradingOps(s: Sandbox): void {
     return (args: Record<string, unknown>, ctx: RequestCtx): Envelope => {
       if (st.maintenance) return REFUSALS.maintenance;
       const p = mapArg(args, 'param');
-      const clientId = text(p.fundAccount);
+      const clientId = accountArg(p.fundAccount);
       const market = text(p.exchangeType).toUpperCase() as MarketCode;
       const stockCode = text(p.stockCode).toUpperCase();
       const bs = text(p.entrustBs).toLowerCase();
@@ -230,8 +239,8 @@ export function installTradingOps(s: Sandbox): void {
         const date = text(v.orderExpiryDate);
         const today = utc8Date(now);
         const lastDay = utc8Date(now + GTD_MAX_DAYS * 86_400_000);
-        if (text(v.orderValidity) !== 'GTD' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) return REFUSALS.validity;
-        if (date < today || date > lastDay || !Number.isFinite(Date.parse(date))) return REFUSALS.validity;
+        if (text(v.orderValidity) !== 'GTD' || !isCalendarDate(date)) return REFUSALS.validity;
+        if (date < today || date > lastDay) return REFUSALS.validity;
         expiry = Number(date.replace(/-/g, ''));
       }
 
@@ -311,8 +320,8 @@ export function installTradingOps(s: Sandbox): void {
     if (st.maintenance) return REFUSALS.maintenance;
     const p = mapArg(args, 'param');
     const reference = text(p.orderTxnReference);
-    const fundAccount = text(p.fundAccount);
-    if (!reference) return REFUSALS.badInput;
+    const fundAccount = accountArg(p.fundAccount);
+    if (!reference || fundAccount === null) return REFUSALS.badInput;
     const order = findOrder(ctx, reference, fundAccount);
     if (!order) return REFUSALS.noOrder;
     const gate = tradeGate(ctx, order.clientId);
@@ -331,8 +340,8 @@ export function installTradingOps(s: Sandbox): void {
       auth: true,
       resolve: (args, ctx) => {
         const p = mapArg(args, 'param');
-        const clientId = text(p.fundAccount);
-        if (!ownAccount(s, ctx.session?.userId, clientId) || text(p.tradeAccount) !== clientId)
+        const clientId = accountArg(p.fundAccount) ?? '';
+        if (!ownAccount(s, ctx.session?.userId, clientId) || accountArg(p.tradeAccount) !== clientId)
           return { code: 1, message: '交易账号不存在', result: false };
         st.operationRecords.push({ clientId, actionType: text(p.actionType) });
         return { code: 0, message: 'success', result: true };
@@ -433,7 +442,7 @@ export function installTradingOps(s: Sandbox): void {
     FundAccMarketList: {
       auth: true,
       resolve: (args, ctx) => {
-        const g = readGate(ctx, text(mapArg(args, 'filter').fundAccount));
+        const g = readGate(ctx, mapArg(args, 'filter').fundAccount);
         if (refused(g)) return g;
         const markets = ACCOUNT_MARKETS.filter((m) => g.account.markets.includes(m));
         return ok(markets.map((m) => fundAccountRow(s, g.book, g.account, m)));
@@ -443,7 +452,7 @@ export function installTradingOps(s: Sandbox): void {
       auth: true,
       resolve: (args, ctx) => {
         const f = mapArg(args, 'filter');
-        const g = readGate(ctx, text(f.fundAccount));
+        const g = readGate(ctx, f.fundAccount);
         if (refused(g)) return g;
         const market = accountMarketFilter(f.exchangeType);
         if (market === undefined) return REFUSALS.badInput;
@@ -457,7 +466,7 @@ export function installTradingOps(s: Sandbox): void {
       auth: true,
       resolve: (args, ctx) => {
         const f = mapArg(args, 'filter');
-        const g = readGate(ctx, text(f.fundAccount));
+        const g = readGate(ctx, f.fundAccount);
         if (refused(g)) return g;
         const market = accountMarketFilter(f.exchangeType);
         if (market === undefined) return REFUSALS.badInput;
@@ -480,7 +489,7 @@ export function installTradingOps(s: Sandbox): void {
       auth: true,
       resolve: (args, ctx) => {
         const f = mapArg(args, 'filter');
-        const g = readGate(ctx, text(f.fundAccount));
+        const g = readGate(ctx, f.fundAccount);
         if (refused(g)) return g;
         if (f.onlyStock !== true) {
           // bonds, funds, notes and other holdings: this book keeps stocks only

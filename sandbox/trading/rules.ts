@@ -48,6 +48,13 @@ export function utc8Date(ms: number): string {
   return new Date(ms + HK_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+/** Whether a "yyyy-MM-dd" text names a day of the calendar: one that rolls over (02-29 of 2027) does not. */
+export function isCalendarDate(date: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return false;
+  const ms = Date.parse(`${date}T00:00:00Z`);
+  return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === date;
+}
+
 /** yyyyMMdd and HHmmss integers in UTC+8. */
 export function utc8Ints(ms: number): { ymd: number; hms: number } {
   const iso = new Date(ms + HK_OFFSET_MS).toISOString();

@@ -33,7 +33,12 @@ export const ORDER_DOCUMENTS = {
 export type OrderKind = keyof typeof ORDER_DOCUMENTS;
 
 export async function hook(s: Sandbox, name: string, body: unknown): Promise<any> {
-  const r = await raw(s, { method: 'POST', path: `/__sandbox/${name}`, body: JSON.stringify(body) });
+  const r = await raw(s, {
+    method: 'POST',
+    path: `/__sandbox/${name}`,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (r.status !== 200) throw new Error(`hook ${name}: ${r.status} ${r.text}`);
   return r.json;
 }

@@ -109,9 +109,6 @@ export function bridgeShimScript(): Promise<string> {
   return shimScript;
 }
 
-/** The origins the app runs on in development and tests. */
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost):\d{1,5}$/;
-
 function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
   res.writeHead(status, { 'content-type': type, 'content-length': Buffer.byteLength(body) });
   res.end(body);
@@ -121,8 +118,17 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(body));
 }
 
+/** A path with a malformed escape: answered 400, as the app's origin does. */
+class BadPath extends Error {}
+
 function staticFile(path: string): { body: Buffer; type: string } | null {
-  const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    throw new BadPath();
+  }
+  const rel = normalize(decoded).replace(/^([/\\])+/, '');
   const file = join(PUBLIC, rel);
   if (!file.startsWith(PUBLIC + sep)) return null;
   try {
@@ -175,14 +181,17 @@ async function listen(server: Server, host: string, port: number): Promise<strin
 
 /**
  * Starts the two page origins. `port` of the sandbox given: the next two ports; otherwise free
- * ones. Frames of the app's own origins only.
+ * ones. Only the app's own origins (`appOrigins`, the sandbox's) may frame the pages or read the
+ * documents: another page on the same machine, whatever its port, may not.
  */
 export async function startWebPages(
   state: SandboxState,
-  o: { host: string; port?: number; log: (line: string) => void },
+  o: { host: string; port?: number; log: (line: string) => void; appOrigins: ReadonlySet<string> },
 ): Promise<WebPages> {
   const pagesState = () => webPagesState({ state });
-  const frameAncestors = "frame-ancestors 'self' http://127.0.0.1:* http://localhost:*";
+  // a policy has no form for an IPv6 literal; the app runs on a name or an IPv4 address
+  const framers = [...o.appOrigins].filter((a) => !a.includes('['));
+  const frameAncestors = `frame-ancestors 'self' ${framers.join(' ')}`;
   let pagesOrigin = '';
   let hostileOrigin = '';
 
@@ -227,9 +236,9 @@ export async function startWebPages(
         return sendJson(res, 200, await api(t.userId, body));
       }
       const file = staticFile(url.pathname === '/' ? '/bridge_test.html' : url.pathname);
-      // the app fetches the documents itself for its PDF page, from its own (loopback) origin
+      // the app fetches the documents itself for its PDF page, from its own origin
       const asker = String(req.headers.origin ?? '');
-      if (file && url.pathname.startsWith('/pdf/') && LOOPBACK_ORIGIN.test(asker)) {
+      if (file && url.pathname.startsWith('/pdf/') && o.appOrigins.has(asker)) {
         res.setHeader('access-control-allow-origin', asker);
         res.setHeader('vary', 'origin');
       }
@@ -237,6 +246,8 @@ export async function startWebPages(
       sendJson(res, 404, { error: 'not found' });
     })();
     work.catch((e: unknown) => {
+      if (e instanceof BadPath && !res.headersSent)
+        return sendJson(res, 400, { error: 'bad request target' });
       o.log(`web pages: ${(e as Error).stack ?? e}`);
       if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
       else res.destroy();
@@ -254,8 +265,10 @@ export async function startWebPages(
       if (file) return send(res, 200, file.type, file.body);
       sendJson(res, 404, { error: 'not found' });
     })();
-    work.catch(() => {
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+    work.catch((e: unknown) => {
+      if (res.headersSent) return;
+      if (e instanceof BadPath) sendJson(res, 400, { error: 'bad request target' });
+      else sendJson(res, 500, { error: 'internal error' });
     });
   });
 

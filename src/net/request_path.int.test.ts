@@ -230,6 +230,7 @@ describe('sandbox robustness', () => {
   it('the test hook answers on loopback', async () => {
     const res = await realFetch(`${sandbox.url}/__sandbox/session`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: '{"userId":"7"}',
     });
     const { token } = (await res.json()) as { token: string };

@@ -140,7 +140,10 @@ describe('the two MQTT connections', () => {
     startMqttConnections(false);
     await until(() => manager.regular.connected && manager.persistent.connected, 5000, 'both connections');
     const before = manager.regular.connects;
-    await fetch(`${sandbox.url}/__sandbox/mqtt-freeze`, { method: 'POST' });
+    await fetch(`${sandbox.url}/__sandbox/mqtt-freeze`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     await until(() => !manager.regular.connected, 5000, 'the silent connection to be dropped');
     await until(
       () => manager.regular.connected && manager.regular.connects === before + 1,

@@ -5,7 +5,11 @@ import { registerPushCallbacks } from './push_registration';
 
 const sandbox = withSandbox();
 
-const tokens = () => fetch(`${sandbox.url}/__sandbox/push-tokens`, { method: 'POST' }).then((r) => r.json());
+const tokens = () =>
+  fetch(`${sandbox.url}/__sandbox/push-tokens`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+  }).then((r) => r.json());
 
 describe('push registration', () => {
   it('reports the token of a logged-in user to the server', async () => {

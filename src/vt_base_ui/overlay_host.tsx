@@ -1,13 +1,65 @@
-import { useEffect, useSyncExternalStore, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent } from 'react';
 import { type OverlayEntry, handleBackInOverlays, overlayStore } from './overlay';
 import './base_ui.css';
 
-function Layer({ entry }: { entry: OverlayEntry }) {
+const FOCUSABLE =
+  'a[href], area[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [contenteditable="true"], [tabindex]:not([tabindex="-1"])';
+
+/** The elements of a layer Tab stops at, in document order. */
+function focusablesIn(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.closest('[inert]') && el.getClientRects().length > 0,
+  );
+}
+
+/**
+ * Focus back into the layer: to `back` when it is still in it, else its first stop, else the layer
+ * itself. A framed page that focused itself holds the keyboard until an element of this document
+ * takes focus, whatever element is active here meanwhile.
+ */
+function focusInto(layer: HTMLElement, back: HTMLElement | null = null): void {
+  const stops = focusablesIn(layer);
+  const to =
+    back?.isConnected && layer.contains(back) && !back.closest('[inert]') ? back : (stops[0] ?? layer);
+  // focusing the element this document already holds as active changes nothing, the frame keeps
+  // the keyboard: step through the layer itself first
+  if (to === document.activeElement && to !== layer) layer.focus({ preventScroll: true });
+  to.focus({ preventScroll: true });
+}
+
+/**
+ * Makes everything of the document but the host inert: each sibling of the host and of its
+ * ancestors. Gives the undo, which touches only what it changed.
+ */
+function inertOutside(host: HTMLElement): () => void {
+  const changed: Element[] = [];
+  for (let node: Element | null = host; node && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement?.children ?? []) {
+      if (sibling === node || sibling.hasAttribute('inert') || sibling.tagName === 'SCRIPT') continue;
+      sibling.setAttribute('inert', '');
+      changed.push(sibling);
+    }
+  }
+  return () => {
+    for (const el of changed) el.removeAttribute('inert');
+  };
+}
+
+function Layer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const onBarrier = (e: MouseEvent) => {
     if (e.target === e.currentTarget && entry.barrierDismissible) entry.handle.close();
   };
   return (
-    <div className="vt-overlay-layer" data-overlay={entry.kind} role="presentation">
+    <div
+      className="vt-overlay-layer"
+      data-overlay={entry.kind}
+      data-overlay-id={entry.id}
+      role="presentation"
+      tabIndex={-1}
+      // a layer under another is as out of reach as the page
+      inert={!top}
+      style={{ outline: 'none' }}
+    >
       <div
         className="vt-barrier"
         data-testid={`overlay-barrier-${entry.id}`}
@@ -19,9 +71,94 @@ function Layer({ entry }: { entry: OverlayEntry }) {
   );
 }
 
+/**
+ * While a dialog, sheet or loading layer is open, the pages below it (and every layer under the
+ * top one) are inert, and focus stays in the top layer: Tab and Shift+Tab go round inside it, and
+ * focus that lands elsewhere (a framed page calling `focus()`) is taken back. The element that
+ * had focus gets it back when the last layer closes.
+ */
+function useModalFocus(
+  host: React.RefObject<HTMLDivElement | null>,
+  topId: number | null,
+  count: number,
+): void {
+  const modalOpen = topId !== null;
+  // made again on every change of the stack, so that what the page drew meanwhile is inert too;
+  // declared first, so that the page is live again before focus goes back to it
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!modalOpen || !el) return;
+    return inertOutside(el);
+  }, [host, modalOpen, count]);
+  useLayoutEffect(() => {
+    if (!modalOpen) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    return () => {
+      if (before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+    };
+  }, [modalOpen]);
+
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (topId === null || !el) return;
+    const layer = () => el.querySelector<HTMLElement>(`[data-overlay-id="${topId}"]`);
+    const inside = (n: EventTarget | null) => {
+      const l = layer();
+      return !!l && n instanceof Node && l.contains(n);
+    };
+    // where focus was in the layer, to go back to (a field it focused itself, say)
+    let last: HTMLElement | null = null;
+    const first = layer();
+    if (first && inside(document.activeElement)) last = document.activeElement as HTMLElement;
+    else if (first) focusInto(first);
+    const onFocusIn = (e: FocusEvent) => {
+      const l = layer();
+      if (!l) return;
+      if (inside(e.target)) last = e.target as HTMLElement;
+      else focusInto(l, last);
+    };
+    // a framed page that takes the keyboard (its window's focus(); inert does not reach into a
+    // frame's own document) shows here only as this window's blur, dispatched while the browser
+    // is still switching frames: focus comes back in the next task, before the customer's next key
+    const onBlur = () =>
+      setTimeout(() => {
+        const l = layer();
+        // still focused within: a frame has it (the browser itself losing focus is left alone)
+        if (l && document.hasFocus()) focusInto(l, last);
+      }, 0);
+    const onKey = (e: KeyboardEvent) => {
+      const l = layer();
+      if (e.key !== 'Tab' || !l) return;
+      const stops = focusablesIn(l);
+      if (!stops.length) {
+        e.preventDefault();
+        l.focus({ preventScroll: true });
+        return;
+      }
+      const at = stops.indexOf(document.activeElement as HTMLElement);
+      if (e.shiftKey && at <= 0) {
+        e.preventDefault();
+        stops[stops.length - 1].focus({ preventScroll: true });
+      } else if (!e.shiftKey && (at === -1 || at === stops.length - 1)) {
+        e.preventDefault();
+        stops[0].focus({ preventScroll: true });
+      }
+    };
+    document.addEventListener('focusin', onFocusIn, true);
+    document.addEventListener('keydown', onKey, true);
+    window.addEventListener('blur', onBlur);
+    return () => {
+      document.removeEventListener('focusin', onFocusIn, true);
+      document.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('blur', onBlur);
+    };
+  }, [host, topId]);
+}
+
 /** Draws the open dialogs, sheets and toasts; the app root mounts it once above the navigator. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot, overlayStore.snapshot);
+  const host = useRef<HTMLDivElement | null>(null);
   useEffect(() => overlayStore.attachHost(), []);
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -32,10 +169,12 @@ export function OverlayHost() {
   }, []);
   const modal = entries.filter((e) => e.kind !== 'toast');
   const toasts = entries.filter((e) => e.kind === 'toast');
+  const topId = modal.length ? modal[modal.length - 1].id : null;
+  useModalFocus(host, topId, entries.length);
   return (
-    <div className="vt-overlay-host">
+    <div className="vt-overlay-host" ref={host}>
       {modal.map((e) => (
-        <Layer key={e.id} entry={e} />
+        <Layer key={e.id} entry={e} top={e.id === topId} />
       ))}
       {toasts.length > 0 && (
         <div className="vt-toast-layer" aria-live="polite">

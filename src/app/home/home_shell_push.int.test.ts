@@ -53,9 +53,11 @@ async function until(test: () => boolean, ms: number, what: string): Promise<voi
 }
 
 const publish = (messages: { topic: string; payload: unknown }[]) =>
-  fetch(`${sandbox.url}/__sandbox/publish`, { method: 'POST', body: JSON.stringify({ messages }) }).then(
-    (r) => r.json(),
-  );
+  fetch(`${sandbox.url}/__sandbox/publish`, {
+    headers: { 'content-type': 'application/json' },
+    method: 'POST',
+    body: JSON.stringify({ messages }),
+  }).then((r) => r.json());
 const subscribed = (topic: string) =>
   Object.entries(brokerOf(sandbox).clients()).some(
     ([id, topics]) => id.startsWith('vtr_') && topics.includes(topic),

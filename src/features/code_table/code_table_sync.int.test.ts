@@ -18,9 +18,11 @@ beforeEach(async () => {
 });
 
 const hook = (name: string, body: unknown) =>
-  fetch(`${sandbox.url}/__sandbox/${name}`, { method: 'POST', body: JSON.stringify(body) }).then((r) =>
-    r.json(),
-  );
+  fetch(`${sandbox.url}/__sandbox/${name}`, {
+    headers: { 'content-type': 'application/json' },
+    method: 'POST',
+    body: JSON.stringify(body),
+  }).then((r) => r.json());
 
 describe('code table update', () => {
   it('brings a stale table up to date from the server', async () => {

@@ -81,7 +81,11 @@ afterEach(() => {
 
 /** The last SMS code the sandbox sent to the phone, read through its test hook. */
 async function smsCode(p: { areaCode: string; phone: string }): Promise<string> {
-  const res = await fetch(`${sandbox.url}/__sandbox/sms-code`, { method: 'POST', body: JSON.stringify(p) });
+  const res = await fetch(`${sandbox.url}/__sandbox/sms-code`, {
+    headers: { 'content-type': 'application/json' },
+    method: 'POST',
+    body: JSON.stringify(p),
+  });
   const { code } = (await res.json()) as { code: string | null };
   if (!code) throw new Error('no code sent');
   return code;

@@ -8,6 +8,7 @@ import { installCaptchaService } from './app_login';
 /** Where the hole of an open challenge is, read through the sandbox's loopback test hook. */
 export async function captchaAnswer(sandboxUrl: string, challengeId: string): Promise<number> {
   const res = await fetch(`${sandboxUrl}/__sandbox/captcha-answer`, {
+    headers: { 'content-type': 'application/json' },
     method: 'POST',
     body: JSON.stringify({ challengeId }),
   });

@@ -212,15 +212,17 @@ export class TradeLoginController {
     const key = this.session.sessionKeyOf(clientId);
     const account = this.session.findClientAccount(key);
     const generation = this.session.generation;
+    const input = new ParamGetSmsVaildInput({
+      areaCode: account?.areaCode ?? '',
+      phone: account?.phone ?? '',
+      msgCode: code,
+      fundAccount: key,
+      authType,
+    }).toMap as { param: Record<string, unknown> };
     const r = await runGqlQuery(await this.client(), {
       document: GET_SMS_VAILD_MUTATION,
-      variables: new ParamGetSmsVaildInput({
-        areaCode: account?.areaCode ?? '',
-        phone: account?.phone ?? '',
-        msgCode: code,
-        fundAccount: key,
-        authType,
-      }).toMap as Record<string, unknown>,
+      // the step goes with the code: a code sent for a settings step is never a second factor
+      variables: { param: { ...input.param, optType: 'tradeLogin2fa' } },
       fetchPolicy: 'network-only',
     });
     const env = envelopeOf('getSmsVaild', r);

@@ -142,7 +142,9 @@ describe('forgot trade password', () => {
       expect(sent.ok).toBe(true);
       const v = await envelope(sandbox, 'getSmsVaild', {
         query: 'mutation ($p: ParamGetSmsVaildInput!) { getSmsVaild(param: $p) { ok data { token } } }',
-        variables: { p: { areaCode: '86', phone: CUSTOMER_A.phone, msgCode: await lastCode(), fundAccount } },
+        variables: {
+          p: { areaCode: '86', phone: CUSTOMER_A.phone, msgCode: await lastCode(), optType, fundAccount },
+        },
         token,
         deviceId,
       });

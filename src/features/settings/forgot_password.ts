@@ -97,17 +97,23 @@ export async function mutateSendPhoneSms(
   return send(SEND_PHONE_SMS_MUTATION, param.toMap as Record<string, unknown>);
 }
 
-/** Checks a code; `fundAccount` is the current account key unless the step names its account. */
+/**
+ * Checks a code of the step `optType`; `fundAccount` is the current account key unless the step
+ * names its account.
+ */
 export async function mutateGetSmsVaild(
   areaCode: string,
   phone: string,
   msgCode: string,
+  optType: string,
   fundAccount?: string,
 ): Promise<GqlResult> {
   const s = session();
   const key = fundAccount ?? s.sessionKeyOf(s.tradeLoginClientId);
   const param = new ParamGetSmsVaildInput({ areaCode, phone, msgCode, fundAccount: key });
-  return send(GET_SMS_VAILD_MUTATION, param.toMap as Record<string, unknown>);
+  // the step goes with the code, beside the input's fields: the server checks that step's codes only
+  const map = param.toMap as { param: Record<string, unknown> };
+  return send(GET_SMS_VAILD_MUTATION, { param: { ...map.param, optType } });
 }
 
 /** Sends a settings code behind the busy cover; says why when none went out. */
@@ -134,11 +140,11 @@ export async function sendSettingsCode(
 /** The one-time token a checked code earned; null, after saying why, when it did not pass. */
 export async function checkSettingsCode(
   toast: (text: string) => void,
-  code: { areaCode: string; phone: string; msgCode: string; fundAccount?: string },
+  code: { areaCode: string; phone: string; msgCode: string; optType: string; fundAccount?: string },
 ): Promise<string | null> {
   const reply = replyOf(
     'getSmsVaild',
-    await mutateGetSmsVaild(code.areaCode, code.phone, code.msgCode, code.fundAccount),
+    await mutateGetSmsVaild(code.areaCode, code.phone, code.msgCode, code.optType, code.fundAccount),
   );
   if (!reply) {
     toast(REQUEST_FAILED_TEXT);
@@ -334,6 +340,7 @@ export class ForgotTradePasswordController {
       areaCode: a?.areaCode ?? '',
       phone: a?.phone ?? '',
       msgCode: this.smsCodeValue,
+      optType: 'reset_trade_password',
       fundAccount: this.accountKey,
     });
   }

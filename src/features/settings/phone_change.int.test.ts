@@ -108,7 +108,9 @@ describe('phone-number change', () => {
       });
       const v = await envelope(sandbox, 'getSmsVaild', {
         query: 'mutation ($p: ParamGetSmsVaildInput!) { getSmsVaild(param: $p) { ok data { token } } }',
-        variables: { p: { areaCode, phone, msgCode: await codeAt(areaCode, phone), fundAccount: '' } },
+        variables: {
+          p: { areaCode, phone, msgCode: await codeAt(areaCode, phone), optType, fundAccount: '' },
+        },
         token,
         deviceId,
       });

@@ -109,7 +109,12 @@ export class PhoneChangeController {
     if (!this.verifyCode) return this.ui.toast('请输入短信验证码');
     this.setBusy(true);
     try {
-      const token = await this.checkCode(this.currentAreaCode, this.currentPhone, this.verifyCode);
+      const token = await this.checkCode(
+        this.currentAreaCode,
+        this.currentPhone,
+        this.verifyCode,
+        'update_phone',
+      );
       if (token === null) return;
       this.verifyToken = token;
       this.ui.openNewPhonePage();
@@ -140,7 +145,7 @@ export class PhoneChangeController {
   }
 
   private async changePhone(areaCode: string, newPhone: string, code: string): Promise<boolean> {
-    const newToken = await this.checkCode(areaCode, newPhone, code);
+    const newToken = await this.checkCode(areaCode, newPhone, code, 'bind_phone');
     if (newToken === null) return false;
     const param = new ParamUpdatePhoneInput({ areaCode, newPhone });
     const r = await runGqlQuery(await obtainGqlClient({ signedIn: true }), {
@@ -160,8 +165,8 @@ export class PhoneChangeController {
   }
 
   /** The token the checked code earned; null (after saying why) when it did not pass. */
-  private checkCode(areaCode: string, phone: string, code: string): Promise<string | null> {
-    return checkSettingsCode((t) => this.ui.toast(t), { areaCode, phone, msgCode: code });
+  private checkCode(areaCode: string, phone: string, code: string, optType: string): Promise<string | null> {
+    return checkSettingsCode((t) => this.ui.toast(t), { areaCode, phone, msgCode: code, optType });
   }
 }
 

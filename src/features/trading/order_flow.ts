@@ -43,6 +43,7 @@ import {
   validityAllowed,
   validityText,
   validityWillBeSent,
+  gtdDateRefusal,
   waitsForNextSession,
 } from './order_form';
 import {
@@ -356,6 +357,9 @@ export class OrderEntry {
       if (refusal) return this.ui.toast('warning', refusal);
       const check = this.checkForm();
       if (!check.ok) return this.ui.toast('warning', check.desc);
+      const gtdDate = validityWillBeSent(this.validityShape()) ? this.form.gtdDate : null;
+      const badDate = gtdDate === null ? null : gtdDateRefusal(gtdDate, this.account.now());
+      if (badDate) return this.ui.toast('warning', badDate);
       const loading = this.ui.loading('正在提交');
       let r: OrderActionResult;
       try {
@@ -369,7 +373,7 @@ export class OrderEntry {
           price: check.price,
           checkFlag: this.form.checkFlag,
           extendedTrading: this.form.extendedTrading,
-          gtdDate: validityWillBeSent(this.validityShape()) ? this.form.gtdDate : null,
+          gtdDate,
         });
       } finally {
         loading.close();

@@ -5,6 +5,7 @@ import {
   calendarDaysBetween,
   checkOrderForm,
   defaultGtdDate,
+  gtdDateRefusal,
   lastGtdDate,
   lotSizeOf,
   maxBuyQuantity,
@@ -61,6 +62,21 @@ describe('good-till dates', () => {
     ['not a date', '2026-03-10', '--', '当日有效'],
   ])('validity text, %s', (_n, today, gtdDate, text) => {
     expect(validityText({ market: 'HK', sent: true, gtdDate, today })).toBe(text);
+  });
+
+  it.each([
+    ['tomorrow', '2026-12-16', null],
+    ['the last day offered', '2027-03-15', null],
+    ['a leap day that exists', '2028-02-29', null, '2028-01-10T10:00:00'],
+    // read through Date.UTC it would be 1 March
+    ['29 February of a common year', '2027-02-29', '请选择有效日期'],
+    ['31 April', '2027-04-31', '请选择有效日期'],
+    ['month 13', '2027-13-01', '请选择有效日期'],
+    ['yesterday', '2026-12-14', '请选择有效日期'],
+    ['a day past the last offered', '2027-03-16', '请选择有效日期'],
+    ['not a date', '--', '请选择有效日期'],
+  ])('a good-till date of %s', (_n, date, refusal, now = '2026-12-15T10:00:00') => {
+    expect(gtdDateRefusal(date, hk(now))).toBe(refusal);
   });
 
   it('says 当日有效 for mainland orders and for orders sent without a date', () => {

@@ -114,12 +114,24 @@ export function lastGtdDate(nowMs: number = Date.now(), maxDays = 90): string {
   return ymdText(ymdIntDaysFromToday(maxDays, nowMs, MarketTimeZones.CN));
 }
 
+/** The day number of a "yyyy-MM-dd" date; null unless it names a day of the calendar (2027-02-29 does not). */
 const dayNumber = (date: string): number | null => {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
   if (!m) return null;
   const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return Number.isFinite(ms) ? Math.round(ms / 86_400_000) : null;
+  // Date.UTC rolls a day past the month's end over into the next month
+  if (!Number.isFinite(ms) || new Date(ms).toISOString().slice(0, 10) !== date) return null;
+  return Math.round(ms / 86_400_000);
 };
+
+/**
+ * Why a good-till date cannot go out: not a day of the calendar, before today or after the last
+ * day offered; null when it can.
+ */
+export function gtdDateRefusal(date: string, nowMs: number = Date.now(), maxDays = 90): string | null {
+  const n = calendarDaysBetween(tradeToday(nowMs), date);
+  return n === null || n < 0 || date > lastGtdDate(nowMs, maxDays) ? '请选择有效日期' : null;
+}
 
 /** Calendar days from one "yyyy-MM-dd" date to another; null when either is not a date. */
 export function calendarDaysBetween(from: string, to: string): number | null {

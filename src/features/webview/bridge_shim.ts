@@ -41,7 +41,10 @@ function install(w: ShimWindow): void {
   const app: Window | null = w.parent !== w ? w.parent : w.opener;
   const appOrigin = appOriginOf(w);
   if (!app || !appOrigin) return;
-  const post = (env: ShimEnvelope) => app.postMessage(env, appOrigin);
+  const doc = Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+  const post = (env: ShimEnvelope) => app.postMessage({ ...env, doc }, appOrigin);
 
   try {
     const kind = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
@@ -104,6 +107,9 @@ function install(w: ShimWindow): void {
     true,
   );
 
+  // the frame goes to another document: a dialog this one opened must not serve the next
+  // (the app cannot tell the window then: a message of a document being left has no source)
+  w.addEventListener('pagehide', () => post({ tag: SHIM_TAG, kind: 'leaving' }));
   w.addEventListener('popstate', reportState);
   w.addEventListener('hashchange', reportState);
   reportState();

@@ -1,8 +1,13 @@
 // Which addresses a web page loads, which failures replace it, which origins get the bridge.
 import type { AppConfigHolder } from '../../session/app_config_holder';
 
-/** What a frame may do: no top navigation, never the app's own origin (it is never framed). */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
+/**
+ * What a frame may do: no top navigation, never the app's own origin (it is never framed). No
+ * popups and no downloads either: a page opens another window and saves a file through the
+ * bridge ("openWebUrl", "appOpenNewPage", "downLoadStructPdf"), where the app decides, so a page
+ * can start neither without the customer.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
 
 /** The text shown instead of a page whose address cannot be used. */
 export const UNUSABLE_URL_TEXT = '无法打开该页面';

@@ -211,6 +211,35 @@ describe('bridge callers', () => {
     expect(frame.replies).toHaveLength(1);
   });
 
+  it('ends what a document asked for once it is left, another speaks or the page closes', async () => {
+    const seen: BridgeCaller[] = [];
+    const spy: BridgeHandlerSet = { isInAppWebview: async (_d, c) => (seen.push(c), null) };
+    const host = new BridgeHost(() => new Set([PAGE_ORIGIN]));
+    const frame = new FakeWindow();
+    const stop = host.register(frame, { kind: 'web_view', handlers: spy, page: frame as never });
+    const ask = (doc: string) =>
+      host.handleEvent({
+        data: { tag: SHIM_TAG, kind: 'message', text: '{"name":"isInAppWebview"}', doc },
+        origin: PAGE_ORIGIN,
+        source: frame,
+      });
+    // a document being left has no source any more
+    const leave = (doc: string, origin = PAGE_ORIGIN) =>
+      host.handleEvent({ data: { tag: SHIM_TAG, kind: 'leaving', doc }, origin, source: null });
+    await ask('aaaaaaaa01');
+    await leave('aaaaaaaa01', 'https://evil.example');
+    await leave('bbbbbbbb02');
+    expect(seen[0].left.aborted).toBe(false);
+    await leave('aaaaaaaa01');
+    expect(seen[0].left.aborted).toBe(true);
+    // one that left silently is over once the next one speaks
+    await ask('cccccccc03');
+    await ask('dddddddd04');
+    expect([seen[1].left.aborted, seen[2].left.aborted]).toEqual([true, false]);
+    stop();
+    expect(seen[2].left.aborted).toBe(true);
+  });
+
   it('passes on the page reports of allowed pages only', async () => {
     const reports: unknown[] = [];
     const { host, frame } = setup({

@@ -81,6 +81,10 @@ export function replyText(message: Record<string, unknown>, result: unknown): st
 
 export class BridgeHost {
   private readonly pages = new Map<unknown, BridgePageEntry>();
+  /** Per document that spoke (by the shim's id): aborted when it goes. */
+  private readonly documents = new Map<string, AbortController>();
+  /** Per window: the id of the document it last spoke with. */
+  private readonly currentDocument = new Map<unknown, string>();
   private listening = false;
   private readonly listener = (e: MessageEvent) => {
     runInBackground('bridge message', () => this.handleEvent(e));
@@ -97,13 +101,17 @@ export class BridgeHost {
 
   /** Starts answering a window the page opened; the returned function stops it. */
   register(source: PostTarget, entry: BridgePageEntry): () => void {
+    this.forgetDocument(source);
     this.pages.set(source, entry);
     if (this.win && !this.listening) {
       this.win.addEventListener('message', this.listener);
       this.listening = true;
     }
     return () => {
-      if (this.pages.get(source) === entry) this.pages.delete(source);
+      if (this.pages.get(source) === entry) {
+        this.pages.delete(source);
+        this.forgetDocument(source);
+      }
       if (this.win && this.listening && this.pages.size === 0) {
         this.win.removeEventListener('message', this.listener);
         this.listening = false;
@@ -133,14 +141,27 @@ export class BridgeHost {
    * handler's failure becomes the argument-error reply.
    */
   async handleEvent(event: BridgeEvent): Promise<void> {
+    const env = event.data;
+    const doc =
+      isRecord(env) && typeof env.doc === 'string' && /^[0-9a-f]{8,64}$/.test(env.doc) ? env.doc : '';
+    // a document being left posts with no source: it is known by its id alone
+    if (isRecord(env) && env.tag === SHIM_TAG && env.kind === 'leaving') {
+      if (doc && this.allowedOrigins().has(event.origin)) this.endDocument(doc);
+      return;
+    }
     const entry = this.pages.get(event.source);
     if (!entry) return;
     if (!this.allowedOrigins().has(event.origin)) {
       log.warning(`message from ${event.origin} ignored: not an allowed origin`);
       return;
     }
-    const env = event.data;
     if (!isRecord(env) || env.tag !== SHIM_TAG) return;
+    // another document of this window speaks: the one before is gone
+    const before = this.currentDocument.get(event.source);
+    if (doc && before !== doc) {
+      if (before) this.endDocument(before);
+      this.currentDocument.set(event.source, doc);
+    }
     if (env.kind === 'state') {
       if (typeof env.canGoBack === 'boolean' && typeof env.url === 'string')
         entry.onState?.(env.canGoBack, env.url);
@@ -169,10 +190,30 @@ export class BridgeHost {
       origin: event.origin,
       pageParams: entry.pageParams,
       page: entry.page,
+      left: this.documentSignal(doc),
     };
     const result = await this.run(entry, message, caller);
     const text = replyText(message, result) ?? replyText(message, ARGUMENT_ERROR_REPLY)!;
     this.send(source, event.origin, { tag: SHIM_TAG, kind: 'reply', text });
+  }
+
+  /** Aborted when the document goes; a message without an id (no shim of ours) waits on nothing. */
+  private documentSignal(doc: string): AbortSignal {
+    if (!doc) return new AbortController().signal;
+    let c = this.documents.get(doc);
+    if (!c) this.documents.set(doc, (c = new AbortController()));
+    return c.signal;
+  }
+
+  private endDocument(doc: string): void {
+    this.documents.get(doc)?.abort();
+    this.documents.delete(doc);
+  }
+
+  private forgetDocument(source: unknown): void {
+    const doc = this.currentDocument.get(source);
+    if (doc) this.endDocument(doc);
+    this.currentDocument.delete(source);
   }
 
   private async run(entry: BridgePageEntry, message: Record<string, unknown>, caller: BridgeCaller) {

@@ -54,6 +54,11 @@ export interface BridgeCaller {
   /** The page parameter map ("struct_parms", "teamBuy_params", "authType", ...), web_view pages only. */
   readonly pageParams?: Readonly<Record<string, unknown>>;
   readonly page: BridgePageHandle;
+  /**
+   * Aborted once the document that asked is gone: its frame left for another document, or the
+   * page closed. A dialog opened for it closes then, refusing.
+   */
+  readonly left: AbortSignal;
 }
 
 /** Resolves to the reply's `data` (undefined becomes null). Throwing BridgeArgumentError replies "参数错误". */

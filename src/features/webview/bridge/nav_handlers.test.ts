@@ -48,6 +48,7 @@ function caller() {
   const c: BridgeCaller = {
     kind: 'web_view',
     origin: ORIGIN,
+    left: new AbortController().signal,
     page: { setTitle: () => {}, close: () => (closed += 1), postToPage: () => {} },
   };
   return { c, closed: () => closed };

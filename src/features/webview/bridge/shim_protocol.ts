@@ -4,11 +4,17 @@
 /** Marks our envelopes, so that other posts are ignored. */
 export const SHIM_TAG = 'vtBridge';
 
-/** What the shim posts to the app. */
-export type ShimEnvelope =
-  | { tag: typeof SHIM_TAG; kind: 'message'; text: string }
-  | { tag: typeof SHIM_TAG; kind: 'state'; canGoBack: boolean; url: string }
-  | { tag: typeof SHIM_TAG; kind: 'resourceError'; url: string; code: number };
+/**
+ * What the shim posts to the app. `doc` names the document that posts (made anew by each load),
+ * so that the app can tell when the frame holds another one.
+ */
+export type ShimEnvelope = { tag: typeof SHIM_TAG; doc?: string } & (
+  | { kind: 'message'; text: string }
+  | { kind: 'state'; canGoBack: boolean; url: string }
+  | { kind: 'resourceError'; url: string; code: number }
+  /** The document is being left: what it asked for and waits on is void. */
+  | { kind: 'leaving' }
+);
 
 /** What the app posts to the shim. */
 export type AppEnvelope =

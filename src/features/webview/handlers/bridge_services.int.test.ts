@@ -32,6 +32,7 @@ async function redeem(t: string, clientId: string, authType: number) {
 
 async function smsCode(): Promise<string> {
   const res = await fetch(`${sandbox.url}/__sandbox/sms-code`, {
+    headers: { 'content-type': 'application/json' },
     method: 'POST',
     body: JSON.stringify({ areaCode: '86', phone: '13800138001' }),
   });
@@ -178,6 +179,23 @@ describe('document upload', () => {
     expect(storedUploads(sandbox)).toMatchObject([
       { userId: '10001', operation: 'appPiUploadFile', params: { piFileDesc: 2, tradeAccount: '80000001' } },
     ]);
+  });
+
+  it('a file whose bytes are not of its type is refused; a true one is kept under a name of the server’s', async () => {
+    const picker = new MemoryFilePicker();
+    // a PDF named as a picture, and a script named as a PDF
+    picker.next.push([memoryFile('ID.png', new TextEncoder().encode('%PDF-1.4 test'))]);
+    picker.next.push([memoryFile('ID.pdf', new TextEncoder().encode('<script>alert(1)</script>'))]);
+    picker.next.push([memoryFile('../../ID.pdf', new TextEncoder().encode('%PDF-1.4 test'))]);
+    setFilePicker(picker);
+    const upload = () =>
+      H.appUploadFileAction!({ type: 1, params: { piFileDesc: 2, tradeAccount: '80000001' } }, fakeCaller());
+    expect(await upload()).toEqual({ filePath: [''] });
+    expect(await upload()).toEqual({ filePath: [''] });
+    expect(storedUploads(sandbox)).toEqual([]);
+    const r = (await upload()) as { filePath: string[] };
+    expect(storedUploads(sandbox)).toHaveLength(1);
+    expect(storedUploads(sandbox)[0].fileName).toBe(`${r.filePath[0]}.pdf`);
   });
 
   it('an upload for another user’s account is refused, and the page still gets its reply', async () => {

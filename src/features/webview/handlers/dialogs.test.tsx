@@ -17,7 +17,13 @@ afterEach(() => {
 });
 
 function request(check: (p: string) => Promise<CheckOutcome>, over: Partial<PasswordRequest> = {}) {
-  return { host: 'h5.example.com', clientId: '80000001', check, ...over };
+  const r: PasswordRequest = {
+    origin: 'https://h5.example.com',
+    left: new AbortController().signal,
+    clientId: '80000001',
+    check,
+  };
+  return { ...r, ...over };
 }
 
 function type(text: string) {
@@ -31,7 +37,7 @@ async function confirm() {
 }
 
 describe('bridge password dialog', () => {
-  it('names the asking host and shows the deposit summary with its digit groups', () => {
+  it('names the asking origin and shows the deposit summary with its digit groups', () => {
     renderWithHost();
     opened(() =>
       showBridgePasswordDialog(
@@ -40,7 +46,7 @@ describe('bridge password dialog', () => {
         }),
       ),
     );
-    expect(screen.getByText('来自 h5.example.com 的请求')).toBeTruthy();
+    expect(screen.getByText('来自 https://h5.example.com 的请求')).toBeTruthy();
     expect(screen.getByText('HKD 1,234,567.5')).toBeTruthy();
     expect(screen.getByText('汇丰银行')).toBeTruthy();
   });
@@ -77,6 +83,22 @@ describe('bridge password dialog', () => {
     const no = opened(() => showBridgePasswordDialog(request(async () => ({ ok: true, token: 't' }))));
     fireEvent.click(screen.getByLabelText('关闭'));
     await expect(no).resolves.toBe(false);
+  });
+
+  it('closes, refusing, once the asking document is gone, even after a password was typed', async () => {
+    renderWithHost();
+    const left = new AbortController();
+    const check = vi.fn(async () => ({ ok: true, token: 't' }) as const);
+    const asked = opened(() => showBridgePasswordDialog(request(check, { left: left.signal })));
+    type('135790');
+    act(() => left.abort());
+    await expect(asked).resolves.toBe(false);
+    expect(screen.queryByLabelText('交易密码')).toBeNull();
+    expect(check).not.toHaveBeenCalled();
+    // a document already gone when asked gets no dialog at all
+    await expect(opened(() => showBridgePasswordDialog(request(check, { left: left.signal })))).resolves.toBe(
+      false,
+    );
   });
 });
 

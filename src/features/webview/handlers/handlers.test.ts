@@ -131,16 +131,16 @@ describe('validTransactionPasswordAnd2faFun', () => {
     expect(asked).toEqual([]);
   });
 
-  it('shows the asking host, and the deposit summary only with all three entries', async () => {
+  it('shows the asking origin, and the deposit summary only with all three entries', async () => {
     const caller = fakeCaller({ origin: 'https://h5.example.com:8443' });
     await verify(
       { authType: 3, currencyType: 'HKD', depositeBalance: '1234567.5', bankInfo: '汇丰银行' },
       caller,
     );
     await verify({ authType: 3, currencyType: 'HKD', depositeBalance: '100', bankInfo: '' }, caller);
-    expect(asked.map((r) => [r.host, r.summary])).toEqual([
-      ['h5.example.com:8443', { currency: 'HKD', amount: '1234567.5', bank: '汇丰银行' }],
-      ['h5.example.com:8443', undefined],
+    expect(asked.map((r) => [r.origin, r.summary])).toEqual([
+      ['https://h5.example.com:8443', { currency: 'HKD', amount: '1234567.5', bank: '汇丰银行' }],
+      ['https://h5.example.com:8443', undefined],
     ]);
   });
 
@@ -202,6 +202,23 @@ describe('validTransactionPasswordAnd2faFun', () => {
     await expect(b).resolves.toEqual({ isPassVerification: true, token: 't1:90000001' });
     gates[0]();
     await expect(a).resolves.toEqual({ isPassVerification: true, token: 't2:80000001' });
+  });
+
+  it('a document gone before the steps end gets no token, though the password passed', async () => {
+    const left = new AbortController();
+    setHandlerServices({
+      askTradePassword: async (r) => {
+        const ok = (await r.check('135790')).ok;
+        left.abort();
+        return ok;
+      },
+    });
+    const caller = fakeCaller({ left: left.signal });
+    expect(await verify({ authType: 3, clientId: '80000002' }, caller)).toEqual({
+      isPassVerification: false,
+      token: '',
+    });
+    expect(secondFactors).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
-// The trade-password dialog a web page opens through the bridge: it names the asking host, shows
-// the page's deposit summary, and stays open on a refused password with the server's reason.
+// The trade-password dialog a web page opens through the bridge: it names the asking origin, shows
+// the page's deposit summary, and stays open on a refused password with the server's reason. It
+// closes, refusing, when the asking document is gone, so it never types for a page that followed.
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -53,7 +54,7 @@ const Body = observer(function Body(props: {
       <div
         style={{ color: AppColors.paragraph, fontSize: s(13), marginBottom: s(12), wordBreak: 'break-all' }}
       >
-        来自 {props.r.host} 的请求
+        来自 {props.r.origin} 的请求
       </div>
       {props.r.summary ? <Summary s={props.r.summary} /> : null}
       <input
@@ -128,6 +129,14 @@ export function showBridgePasswordDialog(r: PasswordRequest): Promise<boolean> {
         });
       },
     });
-    runInBackground('bridge password dialog', () => dialog.closed.then((v) => resolve(v === true)));
+    const leave = () => dialog.close(false);
+    if (r.left.aborted) leave();
+    else r.left.addEventListener('abort', leave, { once: true });
+    runInBackground('bridge password dialog', () =>
+      dialog.closed.then((v) => {
+        r.left.removeEventListener('abort', leave);
+        resolve(v === true);
+      }),
+    );
   });
 }

@@ -6,8 +6,10 @@ import { UserSessionService } from '../../../session/user_session_service';
 export type CheckOutcome = { ok: true; token: string } | { ok: false; message: string | null };
 
 export interface PasswordRequest {
-  /** The host of the page that asks, shown in the dialog. */
-  host: string;
+  /** The origin of the page that asks, shown in the dialog. */
+  origin: string;
+  /** Aborted when the asking document is gone: the dialog closes, refusing. */
+  left: AbortSignal;
   clientId: string;
   /** Shown above the password field (the deposit summary), when given. */
   summary?: { currency: string; amount: string; bank: string };

@@ -8,7 +8,12 @@ export interface FakeCaller extends BridgeCaller {
 }
 
 export function fakeCaller(
-  o: { origin?: string; pageParams?: Record<string, unknown>; kind?: BridgePageKind } = {},
+  o: {
+    origin?: string;
+    pageParams?: Record<string, unknown>;
+    kind?: BridgePageKind;
+    left?: AbortSignal;
+  } = {},
 ): FakeCaller {
   const titles: string[] = [];
   const closes: unknown[] = [];
@@ -17,6 +22,7 @@ export function fakeCaller(
     kind: o.kind ?? 'web_view',
     origin: o.origin ?? 'https://pages.example.com',
     pageParams: o.pageParams,
+    left: o.left ?? new AbortController().signal,
     titles,
     closes,
     posts,

@@ -43,7 +43,8 @@ async function validTransactionPasswordAnd2faFun(data: unknown, caller: BridgeCa
   const key = session.masterAccountIdOf(id) ?? id;
   let token = '';
   const passwordPassed = await svc.askTradePassword({
-    host: hostOf(caller.origin),
+    origin: caller.origin,
+    left: caller.left,
     clientId: key,
     summary: currency && amount && bank ? { currency, amount, bank } : undefined,
     check: async (password) => {
@@ -52,10 +53,10 @@ async function validTransactionPasswordAnd2faFun(data: unknown, caller: BridgeCa
       return r;
     },
   });
-  if (!passwordPassed || !token) return { isPassVerification: false, token: '' };
+  if (!passwordPassed || !token || caller.left.aborted) return { isPassVerification: false, token: '' };
   if (need2Fa || needsSecondFactor(session.clientAccounts, key)) {
     const passed = await svc.secondFactor(key, authTypetofa);
-    if (!passed) return { isPassVerification: false, token: '' };
+    if (!passed || caller.left.aborted) return { isPassVerification: false, token: '' };
   }
   return { isPassVerification: true, token };
 }
