@@ -38,6 +38,7 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
   const hook = async (name: string, body: unknown) => {
     const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
     if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);

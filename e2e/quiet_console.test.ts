@@ -41,7 +41,11 @@ describe.skipIf(!chromiumPath)('a quiet console', () => {
     // the personal topics are held by both connections once the login has settled
     await expect
       .poll(async () => {
-        const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, { method: 'POST' });
+        const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{}',
+        });
         const { clients } = (await r.json()) as { clients: Record<string, string[]> };
         return Object.values(clients).flat();
       })

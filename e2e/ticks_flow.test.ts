@@ -16,6 +16,7 @@ describe.skipIf(!chromiumPath)('trade ticks in the built app', () => {
   const hook = async (name: string, body: unknown) => {
     const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
     });
     const answer = (await r.json()) as { ok: boolean; error?: string; published?: number; topics?: string[] };

@@ -85,6 +85,7 @@ describe.skipIf(!chromiumPath)('watchlist screens', () => {
     // 08:30 in New York in winter (13:30 UTC): pre-market
     const r = await fetch(`${sandbox.url}/__sandbox/clock`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ scope: 'market', offsetMs: nextMidweekAt(13, 30) - Date.now() }),
     });
     expect(((await r.json()) as { ok: boolean }).ok).toBe(true);
