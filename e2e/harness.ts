@@ -103,8 +103,8 @@ export async function openTestPage(htmlPath: string): Promise<TestPageSession> {
     configFile: `${root}vite.config.ts`,
     mode: 'sandbox',
     logLevel: 'error',
-    // one dependency cache per page: the servers of two test files may run at once
-    cacheDir: `${root}node_modules/.vite-e2e-${htmlPath.replace(/[^a-z0-9]+/gi, '_')}`,
+    // one dependency cache per page and worker: test files run side by side, some on the same page
+    cacheDir: `${root}node_modules/.vite-e2e-${htmlPath.replace(/[^a-z0-9]+/gi, '_')}-${process.env.VITEST_POOL_ID ?? process.pid}`,
     server: { port, strictPort: true, host: '127.0.0.1', hmr: false, proxy: sandboxProxy(sandbox.url) },
     optimizeDeps: { entries: [htmlPath] },
   });
