@@ -281,6 +281,28 @@ describe('modify and cancel', () => {
     expect(done.book.orders.at(-1)).toMatchObject({ status: '5', filled: '1000' });
   });
 
+  it.each([
+    // above the market it rests until cancelled; below, it fills in the next round
+    ['cancelled', true, 20, '6', '400'],
+    ['filled', false, -3, '8', '300'],
+  ] as const)('a sell once %s holds no shares', async (_, cancel, ticks, status, sellable) => {
+    const who = await readyA();
+    const enable = async () =>
+      (await positionsAndOrders(sandbox, who, '80000001', 'HK')).StockPosPageList.data.rows.find(
+        (r: any) => r.stockCode === '00700',
+      )?.enableAmountDisplay;
+    const price = limit('00700.HK', ticks);
+    await placeOrder(sandbox, who, 'ELO', order('00700', 'HK', 'ask', 100, price));
+    expect(await enable()).toBe('300');
+    const ref = (await trading(sandbox, { clientId: '80000001' })).book.orders.at(-1).orderTxnReference;
+    if (cancel) await revokeOrder(sandbox, who, { orderTxnReference: ref });
+    const { book } = await trading(sandbox, { clientId: '80000001', rounds: 1 });
+    expect(book.orders.at(-1).status).toBe(status);
+    expect(await enable()).toBe(sellable);
+    const all = await placeOrder(sandbox, who, 'ELO', order('00700', 'HK', 'ask', Number(sellable), price));
+    expect(all.ok).toBe(true);
+  });
+
   it('refuses changes the list does not offer: market orders, A shares, a pending change', async () => {
     const who = await readyA();
     await freezeMarket(sandbox, HK_OPEN);
