@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { loginUserTopic } from '../../src/push/topics';
 import { stepPrice } from '../../src/ui/price_ticks';
 import { marketOf } from '../market/engine';
+import { tradingState } from './book';
 import type { MarketCode } from '../market/types';
 import { endClient, envelope, mqttConnect, subscribe, until } from '../testing';
 import { withSandbox } from '../with_sandbox';
@@ -650,6 +651,27 @@ describe('account reads', () => {
     await trading(sandbox, { maintenance: true });
     expect(await maintenance()).toEqual({ ok: true, data: { resBool: true }, reason: null });
   });
+
+  it.each([
+    ["another customer's account", '80000001', '80000001', false],
+    ['a trade account that is not the fund account', '90000002', '80000001', false],
+    ['its own account', '90000002', '90000002', true],
+  ])(
+    'records a notice acknowledged for %s only when it is theirs',
+    async (_, fundAccount, tradeAccount, ok) => {
+      const b = await customerSession(sandbox, CUSTOMER_B, { clientId: '90000002', trade: true });
+      const r = await envelope(sandbox, 'clientOperationRecord', {
+        query: `mutation ($p: ClientOperationRecordInput!) { clientOperationRecord(param: $p) { code message result } }`,
+        variables: { p: { fundAccount, tradeAccount, actionType: '2' } },
+        token: b.token,
+        deviceId: b.deviceId,
+      });
+      expect(r.result).toBe(ok);
+      expect(tradingState(sandbox).operationRecords).toEqual(
+        ok ? [{ clientId: fundAccount, actionType: '2' }] : [],
+      );
+    },
+  );
 
   it('gives the immigration reminder to the sub-account and none to an ordinary account', async () => {
     const b = await customerSession(sandbox, CUSTOMER_B, { clientId: '90000002', trade: true });
