@@ -666,7 +666,7 @@ describe('account reads', () => {
         token: b.token,
         deviceId: b.deviceId,
       });
-      expect(r.result).toBe(ok);
+      expect((r as unknown as { result: boolean }).result).toBe(ok);
       expect(tradingState(sandbox).operationRecords).toEqual(
         ok ? [{ clientId: fundAccount, actionType: '2' }] : [],
       );
