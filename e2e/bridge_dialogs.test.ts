@@ -15,6 +15,8 @@ describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
     session = await openTestPage('e2e/pages/bridge_dialogs.html');
     page = await session.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
+    // the page's clock runs as usual; a test moves it on past a tap guard instead of sleeping
+    await page.clock.install();
     await page.goto(session.url);
     await page.waitForFunction(() => 'bridgeDialogs' in window);
   });
@@ -37,7 +39,8 @@ describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByRole('alert').getByText('交易密码错误，还可尝试4次').waitFor();
     await settledShot('bridge-password-dialog');
-    await page.waitForTimeout(600); // taps closer than half a second send one check
+    // taps closer than half a second send one check
+    await page.clock.fastForward(600);
     await field.fill('135790');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(result).resolves.toBe(true);

@@ -34,6 +34,8 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
     session = await openTestPage('e2e/pages/detail_chart.html');
     ({ sandbox, url } = session);
     page = await session.newPage();
+    // the clock runs as usual; a test moves it on past the tab bar's guard instead of sleeping
+    await page.clock.install();
   });
 
   afterAll(async () => {
@@ -53,7 +55,7 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
       )
       .then(async (h) => (await h.jsonValue())!);
   // the tab bar takes one switch in 800 ms
-  const afterGuard = () => page.waitForTimeout(850);
+  const afterGuard = () => page.clock.fastForward(850);
 
   it('switches periods, opens a new day bar from a push, goes full screen and back', async () => {
     const errors: string[] = [];

@@ -32,12 +32,14 @@ describe.skipIf(!chromiumPath)('stock detail flow in the built app', () => {
   const periodTab = (page: Page, name: string | RegExp) =>
     detail(page).getByRole('tab', { name, exact: typeof name === 'string' });
   // the period tab bar takes one switch in 800 ms
-  const afterGuard = (page: Page) => page.waitForTimeout(850);
+  const afterGuard = (page: Page) => page.clock.fastForward(850);
 
   it('search → 00700 → live price → chart periods → full screen → back → tick page → back', async () => {
     // 10:45 in Hong Kong on a trading day: the session runs and ticks exist
     await hook('clock', { scope: 'market', offsetMs: nextMidweekAt(2, 45) - Date.now() });
     const { page, consoleErrors } = await app.newPage();
+    // the clock runs as usual; the test moves it on past the tab bar's guard instead of sleeping
+    await page.clock.install();
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await loginBySms(page, app);

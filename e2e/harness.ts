@@ -10,14 +10,18 @@ const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
 export { findChromium };
 
-/** A port free on the loopback address now. */
-export function freePort(): Promise<number> {
+/**
+ * A loopback port held by a listener of ours until `release()`, so that no other server started
+ * meanwhile (test files run side by side) takes it. Release it right before the server that is
+ * to own it listens.
+ */
+export function reservePort(): Promise<{ port: number; release(): Promise<void> }> {
   return new Promise((ok, fail) => {
     const srv = netServer();
     srv.once('error', fail);
     srv.listen(0, '127.0.0.1', () => {
       const { port } = srv.address() as { port: number };
-      srv.close(() => ok(port));
+      ok({ port, release: () => new Promise<void>((done) => srv.close(() => done())) });
     });
   });
 }
@@ -70,6 +74,30 @@ export async function openApp(): Promise<AppSession> {
   };
 }
 
+/**
+ * Resolves when no animation or transition of the page is running (endless ones aside) and the
+ * frame after is painted: what a screenshot waits for after a slide, a fade or a sheet.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/**
+ * Resolves when the page has the whole reply to a GraphQL request whose document names `field`.
+ * Arm it before the tap that sends the request.
+ */
+export async function replyTo(page: Page, field: string): Promise<void> {
+  const r = await page.waitForResponse(
+    (res) => res.request().method() === 'POST' && (res.request().postData() ?? '').includes(`${field}(`),
+  );
+  await r.finished();
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` });
@@ -95,7 +123,7 @@ export async function openTestPage(htmlPath: string): Promise<TestPageSession> {
     import('../sandbox/dev_proxy'),
   ]);
   const root = fileURLToPath(new URL('..', import.meta.url));
-  const port = await freePort();
+  const { port, release } = await reservePort();
   const base = `http://127.0.0.1:${port}`;
   const sandbox = await startSandbox({ quiet: true, origins: [base] });
   const vite = await createServer({
@@ -108,6 +136,7 @@ export async function openTestPage(htmlPath: string): Promise<TestPageSession> {
     server: { port, strictPort: true, host: '127.0.0.1', hmr: false, proxy: sandboxProxy(sandbox.url) },
     optimizeDeps: { entries: [htmlPath] },
   });
+  await release();
   await vite.listen();
   const browser = await chromium.launch({
     executablePath: chromiumPath!,

@@ -16,6 +16,8 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
   it('SMS login, trading tabs, trade password and second factor, then a second login kicks the first out', async () => {
     const first = await app.newPage();
     const page = first.page;
+    // the clock runs as usual; the test moves it on past the login button's guard instead of sleeping
+    await page.clock.install();
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await page.getByRole('navigation', { name: '主导航' }).waitFor();
@@ -37,7 +39,7 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     await login.getByRole('button', { name: '登 录' }).click();
     await page.getByText('交易密码错误，您还可以尝试4次').waitFor();
     // the login button takes no tap for half a second after its last run
-    await page.waitForTimeout(600);
+    await page.clock.fastForward(600);
     await login.getByLabel('交易密码').fill('135790');
     await login.getByRole('button', { name: '登 录' }).click();
 

@@ -8,7 +8,7 @@ import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { STATEMENT_FILES_PATH } from '../sandbox/records';
-import { chromiumPath, freePort, screenshot } from './harness';
+import { chromiumPath, reservePort, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const PAGE = 'e2e/pages/records_app.html';
@@ -25,7 +25,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
       import('../sandbox/dev_proxy'),
     ]);
     const root = fileURLToPath(new URL('..', import.meta.url));
-    const port = await freePort();
+    const { port, release } = await reservePort();
     const base = `http://127.0.0.1:${port}`;
     sandbox = await startSandbox({ quiet: true, origins: [base] });
     vite = await createServer({
@@ -43,6 +43,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
       },
       optimizeDeps: { entries: [PAGE] },
     });
+    await release();
     await vite.listen();
     browser = await chromium.launch({
       executablePath: chromiumPath!,
@@ -165,7 +166,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     expect(pushed.n).toBe('/pdf_viewer');
     expect(pushed.a.title).toMatch(/^\d\d(日-日|月-月)结单$/);
     expect(new URL(pushed.a.url).origin).toBe(new URL(url).origin);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'records-statement-pdf');
     const pdf = await page.evaluate(async (u) => {
       const r = await fetch(u);

@@ -4,7 +4,7 @@
 // opens its detail page. Screenshots are kept under test-artifacts/.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const USER_ID = '10001';
@@ -60,6 +60,8 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
   beforeAll(async () => {
     app = await openApp();
     ({ page, consoleErrors: errors } = await app.newPage());
+    // the clock runs as usual; a test moves it on past a tap guard instead of sleeping
+    await page.clock.install();
   });
   afterAll(async () => {
     await app?.close();
@@ -166,7 +168,8 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await dialog.getByText(/交易密码错误/).waitFor();
     await screenshot(page, 'web-view-password-dialog');
     await dialog.getByLabel('交易密码').fill(TRADE_PASSWORD);
-    await page.waitForTimeout(600);
+    // taps on "确定" closer than half a second send one check
+    await page.clock.fastForward(600);
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.waitFor({ state: 'detached' });
     // the account asks for its second factor: the trade login's own steps
@@ -218,7 +221,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await page.getByRole('heading', { name: '外部页面' }).waitFor();
     await page.getByText(/页面已在新窗口打开|在新窗口打开页面/).waitFor();
     expect(await page.getByTestId('web-page').last().locator('iframe').count()).toBe(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'web-view-opened-elsewhere');
     await page
       .getByRole('heading', { name: '外部页面' })
