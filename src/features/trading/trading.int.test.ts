@@ -637,13 +637,18 @@ describe('maintenance and account switch', () => {
     await lastConfirm(page.ui).onConfirm();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
+    let holding!: () => void;
+    const answerHeld = new Promise<void>((r) => (holding = r));
     setTradingSender(async (doc, vars, op) => {
       const r = await networkSender(doc, vars, op);
-      if (doc.includes('StkPosAndHisOriginal')) await held;
+      if (doc.includes('StkPosAndHisOriginal')) {
+        holding();
+        await held;
+      }
       return r;
     });
     const slow = reloadTradeAccount(page.account);
-    await new Promise((r) => setTimeout(r, 50));
+    await answerHeld;
     setTradingSender(null);
     // the customer switches to an account without orders while the first reply is on its way
     session.tradeLoginClientId = '80000002';
