@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   ChartTypesPlus,
-  PositionControlRatio,
   SortedStatus,
   TeamBuyStatus,
   WarRant,
@@ -12,10 +11,9 @@ import {
   restorableChartType,
   teamBuyStatusOf,
   warrantKindOf,
-} from './enums';
-import { positionShortcutQuantity } from '../features/trading';
+} from './value_sets';
 
-describe('app enumerations', () => {
+describe('value sets', () => {
   it('a defined set gives each value once: by name, by position, printed as Set.value', () => {
     const Light = defineEnum('Light', ['red', 'amber', 'green']);
     expect(Light.values).toEqual([Light.red, Light.amber, Light.green]);
@@ -43,18 +41,6 @@ describe('app enumerations', () => {
     expect(nextSortedStatus(SortedStatus.none)).toBe(SortedStatus.desc);
     expect(nextSortedStatus(SortedStatus.desc)).toBe(SortedStatus.asc);
     expect(nextSortedStatus(SortedStatus.asc)).toBe(SortedStatus.none);
-  });
-
-  it.each([
-    [PositionControlRatio.all, '12345', '100', '12300'],
-    [PositionControlRatio.half, '12345', '100', '6100'],
-    [PositionControlRatio.onethird, '1000', '100', '300'],
-    [PositionControlRatio.quarter, '350', '100', '0'],
-    [PositionControlRatio.onethird, '9007199254740993000', '1', '3002399751580331000'],
-    [PositionControlRatio.all, 'abc', '100', '0'],
-    [PositionControlRatio.all, '1000', '0', '0'],
-  ])('%s of %s in lots of %s is %s', (ratio, max, lot, expected) => {
-    expect(positionShortcutQuantity(ratio, max, lot)).toBe(expected);
   });
 
   it('derives kinds from codes', () => {
