@@ -4,7 +4,7 @@
 // hotline; the tap sheet runs its action. Screenshots are kept under test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot, pastTapGuard } from './harness';
 
 describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
   let session: TestPageSession;
@@ -15,8 +15,6 @@ describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
     session = await openTestPage('e2e/pages/bridge_dialogs.html');
     page = await session.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
-    // the page's clock runs as usual; a test moves it on past a tap guard instead of sleeping
-    await page.clock.install();
     await page.goto(session.url);
     await page.waitForFunction(() => 'bridgeDialogs' in window);
   });
@@ -40,7 +38,7 @@ describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
     await page.getByRole('alert').getByText('交易密码错误，还可尝试4次').waitFor();
     await settledShot('bridge-password-dialog');
     // taps closer than half a second send one check
-    await page.clock.fastForward(600);
+    await pastTapGuard(page, 500);
     await field.fill('135790');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(result).resolves.toBe(true);

@@ -75,16 +75,31 @@ export async function openApp(): Promise<AppSession> {
 }
 
 /**
- * Resolves when no animation or transition of the page is running (endless ones aside) and the
- * frame after is painted: what a screenshot waits for after a slide, a fade or a sheet.
+ * Resolves when the animations and transitions running now (endless ones aside) have ended and
+ * the frame after is painted: what a screenshot waits for after a slide, a fade or a sheet. Those
+ * that start later, such as a pushed price's flash, are not waited for.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
+  await page.evaluate(async () => {
+    const running = document
       .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    // a cancelled one (its element gone) has ended too
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
+/**
+ * Resolves once `ms` have passed on the page's own clock from now and the timers due by then have
+ * run: how a test gets past a tap guard, which measures that clock. (A fake clock would not do:
+ * the app's time-zone conversions stop working under it.)
+ */
+export async function pastTapGuard(page: Page, ms: number): Promise<void> {
+  const from = await page.evaluate(() => Date.now());
+  await page.waitForFunction(([f, gap]) => Date.now() - f >= gap, [from, ms] as const);
+  // a timer due by now runs before one set now
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
 }
 
 /**

@@ -1,7 +1,7 @@
 // A visitor logs in by SMS, unlocks trading with the trade password and the second factor, and is
 // kicked out by a second login from another browser context. Chromium at 390 x 844.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, pastTapGuard } from './harness';
 import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser', () => {
@@ -16,8 +16,6 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
   it('SMS login, trading tabs, trade password and second factor, then a second login kicks the first out', async () => {
     const first = await app.newPage();
     const page = first.page;
-    // the clock runs as usual; the test moves it on past the login button's guard instead of sleeping
-    await page.clock.install();
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await page.getByRole('navigation', { name: '主导航' }).waitFor();
@@ -39,7 +37,7 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     await login.getByRole('button', { name: '登 录' }).click();
     await page.getByText('交易密码错误，您还可以尝试4次').waitFor();
     // the login button takes no tap for half a second after its last run
-    await page.clock.fastForward(600);
+    await pastTapGuard(page, 500);
     await login.getByLabel('交易密码').fill('135790');
     await login.getByRole('button', { name: '登 录' }).click();
 

@@ -4,7 +4,7 @@
 // opens its detail page. Screenshots are kept under test-artifacts/.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled, pastTapGuard } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const USER_ID = '10001';
@@ -60,8 +60,6 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
   beforeAll(async () => {
     app = await openApp();
     ({ page, consoleErrors: errors } = await app.newPage());
-    // the clock runs as usual; a test moves it on past a tap guard instead of sleeping
-    await page.clock.install();
   });
   afterAll(async () => {
     await app?.close();
@@ -169,7 +167,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await screenshot(page, 'web-view-password-dialog');
     await dialog.getByLabel('交易密码').fill(TRADE_PASSWORD);
     // taps on "确定" closer than half a second send one check
-    await page.clock.fastForward(600);
+    await pastTapGuard(page, 500);
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.waitFor({ state: 'detached' });
     // the account asks for its second factor: the trade login's own steps
