@@ -2,17 +2,28 @@
 // held back and printed whole when it ends, so the parts' lines never interleave. A later stage
 // starts only when every part of the one before passed; the run fails when any part fails.
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import console from 'node:console';
 import process from 'node:process';
 import { Buffer } from 'node:buffer';
 import { performance } from 'node:perf_hooks';
 
+// the first stage shares the cores: each of the two test projects would otherwise start a
+// worker per core, and twice the workers there are cores slows every test past its time limit
+const cores = availableParallelism();
+const unitWorkers = String(Math.max(2, Math.floor(cores * 0.4)));
+const integrationWorkers = String(Math.max(2, Math.floor(cores * 0.25)));
+
 const stages = [
   [
     ['typecheck', 'npm', ['run', '--silent', 'typecheck']],
     ['lint', 'npm', ['run', '--silent', 'lint']],
-    ['unit', 'npx', ['vitest', 'run', '--project', 'unit']],
-    ['integration', 'npx', ['vitest', 'run', '--project', 'integration', '--passWithNoTests']],
+    ['unit', 'npx', ['vitest', 'run', '--project', 'unit', '--maxWorkers', unitWorkers]],
+    [
+      'integration',
+      'npx',
+      ['vitest', 'run', '--project', 'integration', '--passWithNoTests', '--maxWorkers', integrationWorkers],
+    ],
     // the browser tests serve the built app; nothing in this stage reads it
     ['build', 'npm', ['run', '--silent', 'build']],
   ],

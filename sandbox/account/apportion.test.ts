@@ -15,7 +15,10 @@ describe('apportion', () => {
         (values, units) => {
           const parts = apportion(values, units);
           const total = values.reduce((t, v) => t.plus(v), new Big(0));
-          if (total.eq(0)) return expect(parts).toEqual(values.map(() => 0));
+          if (total.eq(0)) {
+            expect(parts).toEqual(values.map(() => 0));
+            return;
+          }
           expect(parts.reduce((a, b) => a + b, 0)).toBe(units);
           parts.forEach((p, i) => {
             const exact = values[i].times(units).div(total);
