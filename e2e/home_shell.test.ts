@@ -36,7 +36,7 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
 
     await tabBar(page).getByRole('button', { name: '资讯' }).click();
     expect(await selectedTab(page)).toBe('资讯');
-    await expect(visiblePage(page).getByRole('heading').innerText()).resolves.toBe('资讯');
+    await expect.poll(() => visiblePage(page).getByRole('heading').innerText()).toBe('资讯');
     await settled(page);
     await screenshot(page, 'home-news-tab');
 

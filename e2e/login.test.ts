@@ -20,12 +20,12 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     await agreeToTerms(page);
     await page.getByRole('navigation', { name: '主导航' }).waitFor();
     // a visitor sees the open-account set of tabs
-    await expect(page.getByRole('navigation', { name: '主导航' }).innerText()).resolves.toContain('开户');
+    await expect.poll(() => page.getByRole('navigation', { name: '主导航' }).innerText()).toContain('开户');
 
     await loginBySms(page, app, 'login');
     const nav = page.getByRole('navigation', { name: '主导航' });
     await nav.getByRole('button', { name: '交易' }).waitFor();
-    await expect(nav.innerText()).resolves.not.toContain('开户');
+    await expect.poll(() => nav.innerText()).not.toContain('开户');
     await screenshot(page, 'login-trading-tabs');
 
     // the trade tab is the sign-in router: trade password first

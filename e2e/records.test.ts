@@ -114,7 +114,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     const detail = page.getByTestId('dealing-detail-page');
     await detail.getByText('成交明细').waitFor();
     expect(await detail.getByTestId('deal-row').count()).toBeGreaterThan(0);
-    await expect(detail.getByTestId('market-tag').innerText()).resolves.toBe('US');
+    await expect.poll(() => detail.getByTestId('market-tag').innerText()).toBe('US');
     await screenshot(page, 'records-deal-detail');
     await detail.getByRole('button').first().click();
     await detail.waitFor({ state: 'detached' });
