@@ -32,7 +32,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60000,
           hookTimeout: 60000,
-          fileParallelism: false,
+          // each file starts its own sandbox and browser on free ports
+          maxWorkers: 4,
         },
       },
     ],

@@ -4,7 +4,7 @@
 // test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
@@ -17,8 +17,6 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     await app?.close();
   });
 
-  // a page slides in and out in 300 ms
-  const settled = (page: Page) => page.waitForTimeout(350);
   const shot = async (page: Page, name: string) => {
     await settled(page);
     await screenshot(page, name);

@@ -8,7 +8,7 @@ import { type Browser, type CDPSession, type Page, chromium } from 'playwright-c
 import { type ViteDevServer, createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
-import { chromiumPath, screenshot, freePort } from './harness';
+import { chromiumPath, screenshot, reservePort } from './harness';
 import { agreeToTerms, loginBySms } from './login_steps';
 import { sandboxProxy } from '../sandbox/dev_proxy';
 
@@ -48,7 +48,7 @@ describe.skipIf(!chromiumPath)('biometric unlock with a virtual authenticator', 
   let base: string;
 
   beforeAll(async () => {
-    const port = await freePort();
+    const { port, release } = await reservePort();
     // WebAuthn wants a domain: "localhost" is one and a secure context, 127.0.0.1 is not
     base = `http://localhost:${port}`;
     sandbox = await startSandbox({ quiet: true, origins: [base] });
@@ -67,6 +67,7 @@ describe.skipIf(!chromiumPath)('biometric unlock with a virtual authenticator', 
         proxy: sandboxProxy(target),
       },
     });
+    await release();
     await vite.listen();
     browser = await chromium.launch({
       executablePath: chromiumPath!,

@@ -4,7 +4,7 @@
 // hotline; the tap sheet runs its action. Screenshots are kept under test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot, pastTapGuard } from './harness';
 
 describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
   let session: TestPageSession;
@@ -37,7 +37,8 @@ describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByRole('alert').getByText('交易密码错误，还可尝试4次').waitFor();
     await settledShot('bridge-password-dialog');
-    await page.waitForTimeout(600); // taps closer than half a second send one check
+    // taps closer than half a second send one check
+    await pastTapGuard(page, 500);
     await field.fill('135790');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(result).resolves.toBe(true);

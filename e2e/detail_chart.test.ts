@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { marketOf } from '../sandbox/market/engine';
 import type { Sandbox } from '../sandbox/server';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot, pastTapGuard } from './harness';
 
 const ASSET = '00700.HK';
 // chart types as the view is told them
@@ -60,7 +60,7 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
       )
       .then(async (h) => (await h.jsonValue())!);
   // the tab bar takes one switch in 800 ms
-  const afterGuard = () => page.waitForTimeout(850);
+  const afterGuard = () => pastTapGuard(page, 800);
 
   it('switches periods, opens a new day bar from a push, goes full screen and back', async () => {
     const errors: string[] = [];

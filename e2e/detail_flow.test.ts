@@ -4,7 +4,7 @@
 // to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot, nextMidweekAt } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, nextMidweekAt, pastTapGuard } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('stock detail flow in the built app', () => {
@@ -33,7 +33,7 @@ describe.skipIf(!chromiumPath)('stock detail flow in the built app', () => {
   const periodTab = (page: Page, name: string | RegExp) =>
     detail(page).getByRole('tab', { name, exact: typeof name === 'string' });
   // the period tab bar takes one switch in 800 ms
-  const afterGuard = (page: Page) => page.waitForTimeout(850);
+  const afterGuard = (page: Page) => pastTapGuard(page, 800);
 
   it('search → 00700 → live price → chart periods → full screen → back → tick page → back', async () => {
     // 10:45 in Hong Kong on a trading day: the session runs and ticks exist

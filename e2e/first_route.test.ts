@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 
 describe.skipIf(!chromiumPath)('first start in the browser', () => {
   let app: AppSession;
@@ -23,8 +23,11 @@ describe.skipIf(!chromiumPath)('first start in the browser', () => {
     // the consent is remembered: a reload does not ask again
     await page.reload();
     await page.getByRole('navigation', { name: '主导航' }).waitFor();
-    await page.waitForTimeout(300);
+    // the shell reads the consent from the device at start, before its first quotes come back
+    // from the server: once they show, a dialog that was to come would be there
+    await page.getByText('港股通交易日历', { exact: false }).first().waitFor({ timeout: 10_000 });
     expect(await page.getByRole('dialog').count()).toBe(0);
+    await settled(page);
     await screenshot(page, 'first-route');
     expect(consoleErrors).toEqual([]);
   });

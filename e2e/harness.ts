@@ -11,14 +11,18 @@ const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
 export { findChromium };
 
-/** A port free on the loopback address now. */
-export function freePort(): Promise<number> {
+/**
+ * A loopback port held by a listener of ours until `release()`, so that no other server started
+ * meanwhile (test files run side by side) takes it. Release it right before the server that is
+ * to own it listens.
+ */
+export function reservePort(): Promise<{ port: number; release(): Promise<void> }> {
   return new Promise((ok, fail) => {
     const srv = netServer();
     srv.once('error', fail);
     srv.listen(0, '127.0.0.1', () => {
       const { port } = srv.address() as { port: number };
-      srv.close(() => ok(port));
+      ok({ port, release: () => new Promise<void>((done) => srv.close(() => done())) });
     });
   });
 }
@@ -126,6 +130,45 @@ export async function openApp(): Promise<AppSession> {
   };
 }
 
+/**
+ * Resolves when the animations and transitions running now (endless ones aside) have ended and
+ * the frame after is painted: what a screenshot waits for after a slide, a fade or a sheet. Those
+ * that start later, such as a pushed price's flash, are not waited for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const running = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    // a cancelled one (its element gone) has ended too
+    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
+/**
+ * Resolves once `ms` have passed on the page's own clock from now and the timers due by then have
+ * run: how a test gets past a tap guard, which measures that clock. (A fake clock would not do:
+ * the app's time-zone conversions stop working under it.)
+ */
+export async function pastTapGuard(page: Page, ms: number): Promise<void> {
+  const from = await page.evaluate(() => Date.now());
+  await page.waitForFunction(([f, gap]) => Date.now() - f >= gap, [from, ms] as const);
+  // a timer due by now runs before one set now
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+}
+
+/**
+ * Resolves when the page has the whole reply to a GraphQL request whose document names `field`.
+ * Arm it before the tap that sends the request.
+ */
+export async function replyTo(page: Page, field: string): Promise<void> {
+  const r = await page.waitForResponse(
+    (res) => res.request().method() === 'POST' && (res.request().postData() ?? '').includes(`${field}(`),
+  );
+  await r.finished();
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` });
@@ -151,7 +194,7 @@ export async function openTestPage(htmlPath: string): Promise<TestPageSession> {
     import('../sandbox/dev_proxy'),
   ]);
   const root = fileURLToPath(new URL('..', import.meta.url));
-  const port = await freePort();
+  const { port, release } = await reservePort();
   const base = `http://127.0.0.1:${port}`;
   const sandbox = await startSandbox({ quiet: true, origins: [base] });
   const vite = await createServer({
@@ -159,11 +202,12 @@ export async function openTestPage(htmlPath: string): Promise<TestPageSession> {
     configFile: `${root}vite.config.ts`,
     mode: 'sandbox',
     logLevel: 'error',
-    // one dependency cache per page: the servers of two test files may run at once
-    cacheDir: `${root}node_modules/.vite-e2e-${htmlPath.replace(/[^a-z0-9]+/gi, '_')}`,
+    // one dependency cache per page and worker: test files run side by side, some on the same page
+    cacheDir: `${root}node_modules/.vite-e2e-${htmlPath.replace(/[^a-z0-9]+/gi, '_')}-${process.env.VITEST_POOL_ID ?? process.pid}`,
     server: { port, strictPort: true, host: '127.0.0.1', hmr: false, proxy: sandboxProxy(sandbox.url) },
     optimizeDeps: { entries: [htmlPath] },
   });
+  await release();
   await vite.listen();
   const browser = await chromium.launch({
     executablePath: chromiumPath!,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 
 async function agreeToTerms(page: Page) {
   const consent = page.getByRole('dialog').filter({ hasText: '使用条款和声明' });
@@ -36,8 +36,8 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
 
     await tabBar(page).getByRole('button', { name: '资讯' }).click();
     expect(await selectedTab(page)).toBe('资讯');
-    await expect(visiblePage(page).getByRole('heading').innerText()).resolves.toBe('资讯');
-    await page.waitForTimeout(350);
+    await expect.poll(() => visiblePage(page).getByRole('heading').innerText()).toBe('资讯');
+    await settled(page);
     await screenshot(page, 'home-news-tab');
 
     // a visitor is asked to log in before the account tab; the tab stays
@@ -51,7 +51,7 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
     await tabBar(page).getByRole('button', { name: '我的' }).click();
     expect(await selectedTab(page)).toBe('我的');
     await visiblePage(page).getByText('点击登录').waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
     await screenshot(page, 'home-mine-tab');
 
     await tabBar(page).getByRole('button', { name: '行情' }).click();

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginState } from '../sandbox/handlers/login';
 import { installStockNewsOps } from '../sandbox/market/stock_news_ops';
 import type { Sandbox } from '../sandbox/server';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms } from './login_steps';
 
 describe.skipIf(!chromiumPath)('index and structured detail pages in the browser', () => {
@@ -57,7 +57,7 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await page.getByText('当前所有行情延时15分钟').waitFor();
     // the chart library loads on the first draw
     await page.locator('canvas').first().waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'index-detail-hsi');
     // the bar: the state line under the name, and the whole name and code on a tap
     await expect.poll(() => page.getByTestId('index-state-line').textContent()).toMatch(/北京时间$/);
@@ -81,12 +81,16 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await expect
       .poll(() => page.getByRole('columnheader', { name: '最新价格' }).getAttribute('aria-sort'))
       .toBe('ascending');
-    await page.waitForTimeout(400);
-    const prices = await rows.evaluateAll((els) =>
-      els.map((e) => Number(e.children[1]?.textContent ?? 'NaN')).filter((n) => !Number.isNaN(n)),
-    );
-    expect(prices.length).toBeGreaterThan(5);
-    expect([...prices].sort((a, b) => a - b)).toEqual(prices);
+    // the rows follow the header once the list's new order is in
+    const prices = () =>
+      rows.evaluateAll((els) =>
+        els.map((e) => Number(e.children[1]?.textContent ?? 'NaN')).filter((n) => !Number.isNaN(n)),
+      );
+    await expect.poll(async () => (await prices()).length).toBeGreaterThan(5);
+    await expect
+      .poll(async () => (await prices()).every((p, i, all) => i === 0 || all[i - 1] <= p))
+      .toBe(true);
+    await settled(page);
     await screenshot(page, 'index-detail-hsi-by-price-ascending');
 
     // scrolling to the end loads the next 20
@@ -122,7 +126,7 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     const detail = page.getByTestId('struct-detail-page');
     await detail.getByTestId('stock-header-card').waitFor({ timeout: 10_000 });
     await detail.getByTestId('note-level-chart').locator('polyline[data-series="close_rate"]').waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'struct-detail-00700');
 
     await detail.getByRole('tab', { name: '资讯' }).click();
@@ -149,7 +153,7 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     );
     await page.getByText('你目前风险偏好不能查看该类产品').waitFor({ timeout: 10_000 });
     await page.getByText('登录成功').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'struct-detail-gate-again');
     await page.getByRole('button', { name: '知道啦' }).click();
     await page.getByText('满足结构性产品要求后方可查看').waitFor();

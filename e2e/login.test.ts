@@ -1,7 +1,7 @@
 // A visitor logs in by SMS, unlocks trading with the trade password and the second factor, and is
 // kicked out by a second login from another browser context. Chromium at 390 x 844.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, pastTapGuard } from './harness';
 import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser', () => {
@@ -20,12 +20,12 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     await agreeToTerms(page);
     await page.getByRole('navigation', { name: '主导航' }).waitFor();
     // a visitor sees the open-account set of tabs
-    await expect(page.getByRole('navigation', { name: '主导航' }).innerText()).resolves.toContain('开户');
+    await expect.poll(() => page.getByRole('navigation', { name: '主导航' }).innerText()).toContain('开户');
 
     await loginBySms(page, app, 'login');
     const nav = page.getByRole('navigation', { name: '主导航' });
     await nav.getByRole('button', { name: '交易' }).waitFor();
-    await expect(nav.innerText()).resolves.not.toContain('开户');
+    await expect.poll(() => nav.innerText()).not.toContain('开户');
     await screenshot(page, 'login-trading-tabs');
 
     // the trade tab is the sign-in router: trade password first
@@ -37,7 +37,7 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     await login.getByRole('button', { name: '登 录' }).click();
     await page.getByText('交易密码错误，您还可以尝试4次').waitFor();
     // the login button takes no tap for half a second after its last run
-    await page.waitForTimeout(600);
+    await pastTapGuard(page, 500);
     await login.getByLabel('交易密码').fill('135790');
     await login.getByRole('button', { name: '登 录' }).click();
 

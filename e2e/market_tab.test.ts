@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 
 async function agreeToTerms(page: Page) {
   const consent = page.getByRole('dialog').filter({ hasText: '使用条款和声明' });
@@ -84,7 +84,7 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(5);
     // a page of 100 rows: only those on screen are drawn
     expect(await rows.count()).toBeLessThan(40);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'ranking-main-board');
 
     // back, and the sector ranking of the hot industries
@@ -94,7 +94,7 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     await expect
       .poll(() => page.getByTestId('virtual-rows').getByTestId('sector-row').count(), { timeout: 10_000 })
       .toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'ranking-industries');
     expect(consoleErrors).toEqual([]);
   });

@@ -115,7 +115,7 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
       .getByRole('tab', { name: /今日订单/ })
       .click();
     await expect.poll(() => rows(page).count()).toBe(2);
-    await expect(rows(page).first().innerText()).resolves.toContain('腾讯控股');
+    await expect.poll(() => rows(page).first().innerText()).toContain('腾讯控股');
     // the unlock's toasts gone, for the picture
     await page.getByText('认证成功').waitFor({ state: 'detached' });
     await screenshot(page, 'orders-today');
@@ -124,7 +124,7 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await trading(sandbox, { rounds: 1 });
     await expect.poll(() => filledRow(page).count(), { timeout: 10_000 }).toBe(1);
     const second = secondRow(page);
-    await expect(statusOf(second).innerText()).resolves.toBe('已提交');
+    await expect.poll(() => statusOf(second).innerText()).toBe('已提交');
 
     // the detail of the second order
     await openPanel(second);
@@ -170,7 +170,7 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await expect.poll(() => statusOf(second).innerText(), { timeout: 10_000 }).toBe('已报待改');
     await trading(sandbox, { rounds: 1 });
     await expect.poll(() => statusOf(second).innerText(), { timeout: 10_000 }).toBe('已提交');
-    await expect(second.innerText()).resolves.toContain('200');
+    await expect.poll(() => second.innerText()).toContain('200');
     const pending = () => bookSnapshot(sandbox, ACCOUNT).orders.filter((o) => o.status !== '8');
     expect(pending().map((o) => o.amount)).toEqual(['200']);
 

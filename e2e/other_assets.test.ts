@@ -1,7 +1,7 @@
 // The other holdings page in Chromium at 390 x 844, opened by its route in the whole app against
 // an in-process sandbox once 陈大文's margin account is ready; its eye masks the net asset.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
@@ -36,7 +36,7 @@ describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
       await other.waitFor();
       const eye = other.getByTestId('eye-toggle');
       await eye.waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, 'other-assets');
       await eye.click();
       await expect.poll(() => other.innerText()).toContain('******');

@@ -51,7 +51,7 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
     await page.getByTestId('change-trade-password').getByRole('button', { name: '忘记交易密码' }).click();
     const forgot = page.getByTestId('forgot-trade-password');
     await forgot.waitFor();
-    await expect(forgot.getByTestId('reset-phone').innerText()).resolves.toBe('138****8001');
+    await expect.poll(() => forgot.getByTestId('reset-phone').innerText()).toBe('138****8001');
     await forgot.getByPlaceholder('请输入您的证件号').fill('B000');
     await forgot.getByPlaceholder('请输入开户邮箱').focus();
     await forgot.getByTestId('id-card-error').getByText('输入证件号错误！').waitFor();
@@ -98,7 +98,9 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
     await settings.getByRole('button', { name: /修改手机号/ }).click();
     const verify = page.getByTestId('verify-phone');
     await verify.waitFor();
-    await expect(verify.getByTestId('current-phone').innerText()).resolves.toBe('您的当前手机号138****8001');
+    await expect
+      .poll(() => verify.getByTestId('current-phone').innerText())
+      .toBe('您的当前手机号138****8001');
     await verify.getByRole('button', { name: '获取验证码' }).click();
     await verify.getByRole('button', { name: /重新获取/ }).waitFor();
     await verify.getByLabel('验证码').fill(await codeAt(PHONE));

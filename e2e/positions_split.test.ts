@@ -3,7 +3,7 @@
 // splits off a new sub-account at 90/10 and finds it in the account picker.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { LI, agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
@@ -16,8 +16,6 @@ describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
   afterAll(async () => {
     await app?.close();
   });
-
-  const settled = (page: Page) => page.waitForTimeout(350);
 
   it('shows the link to a master and opens the split sheet', { timeout: 120_000 }, async () => {
     const { page, consoleErrors } = await app.newPage();

@@ -53,7 +53,7 @@ describe.skipIf(!chromiumPath)('investor qualifications and settings in the brow
     const mine = page.getByTestId('mine-tab');
     await mine.getByTestId('service-grid').waitFor();
     const status = (row: number) => mine.getByTestId(`investor-${row}-status`);
-    await expect(status(1).innerText()).resolves.toBe('C4(中度进取型)');
+    await expect.poll(() => status(1).innerText()).toBe('C4(中度进取型)');
     // the server's changes reach the app on its personal topic
     await expect.poll(() => subscribed(app, 'push/transMsg/10001'), { timeout: 15_000 }).toBe(true);
     await page.waitForFunction(() => !document.querySelector('[data-testid="status-toast"]'), null, {
@@ -84,7 +84,7 @@ describe.skipIf(!chromiumPath)('investor qualifications and settings in the brow
     await expect.poll(() => status(1).innerText()).toBe('C2(中度保守型)');
 
     // ---- PI: the proof goes up through the bridge, the application waits for review ----
-    await expect(status(0).innerText()).resolves.toBe('去完成');
+    await expect.poll(() => status(0).innerText()).toBe('去完成');
     await mine.getByTestId('investor-0').click();
     await webPageSettled(page);
     await frame.getByRole('heading', { name: '专业投资者（PI）认证' }).waitFor();
@@ -111,7 +111,7 @@ describe.skipIf(!chromiumPath)('investor qualifications and settings in the brow
     await expect.poll(() => status(0).innerText()).toBe('审核中');
 
     // ---- derivatives questionnaire, after the notice sheet's consent ----
-    await expect(status(2).innerText()).resolves.toBe('去完成');
+    await expect.poll(() => status(2).innerText()).toBe('去完成');
     await mine.getByTestId('investor-2').click();
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.getByRole('checkbox', { name: '本人已阅读并同意' }).click();
@@ -168,7 +168,7 @@ describe.skipIf(!chromiumPath)('investor qualifications and settings in the brow
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '开户' }).waitFor();
     await tab(page, '我的');
     await page.getByRole('button', { name: /点击登录/ }).waitFor();
-    await expect(status(1).innerText()).resolves.toBe('去测评');
+    await expect.poll(() => status(1).innerText()).toBe('去测评');
     expect(consoleErrors).toEqual([]);
   });
 });

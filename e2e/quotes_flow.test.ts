@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { watchlistStore } from '../sandbox/market/watchlist_ops';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
 
 const CUSTOMER = '10001';
@@ -102,13 +102,13 @@ describe.skipIf(!chromiumPath)('quotes tab flow in the built app', () => {
     await expect
       .poll(() => page.getByTestId('virtual-rows').getByTestId('stock-row').count(), { timeout: 10_000 })
       .toBeGreaterThan(5);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'quotes-flow-visitor-ranking');
 
     await page.getByRole('button', { name: '返回' }).first().click();
     await home.getByRole('button', { name: '融资股票' }).click();
     await page.getByRole('heading', { name: '可融资股票' }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'quotes-flow-visitor-margin');
     expect(consoleErrors).toEqual([]);
   }, 60_000);

@@ -8,7 +8,7 @@ import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { STATEMENT_FILES_PATH } from '../sandbox/records';
-import { chromiumPath, freePort, screenshot } from './harness';
+import { chromiumPath, reservePort, screenshot } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const PAGE = 'e2e/pages/records_app.html';
@@ -25,7 +25,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
       import('../sandbox/dev_proxy'),
     ]);
     const root = fileURLToPath(new URL('..', import.meta.url));
-    const port = await freePort();
+    const { port, release } = await reservePort();
     const base = `http://127.0.0.1:${port}`;
     sandbox = await startSandbox({ quiet: true, origins: [base] });
     vite = await createServer({
@@ -43,6 +43,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
       },
       optimizeDeps: { entries: [PAGE] },
     });
+    await release();
     await vite.listen();
     browser = await chromium.launch({
       executablePath: chromiumPath!,
@@ -113,7 +114,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     const detail = page.getByTestId('dealing-detail-page');
     await detail.getByText('成交明细').waitFor();
     expect(await detail.getByTestId('deal-row').count()).toBeGreaterThan(0);
-    await expect(detail.getByTestId('market-tag').innerText()).resolves.toBe('US');
+    await expect.poll(() => detail.getByTestId('market-tag').innerText()).toBe('US');
     await screenshot(page, 'records-deal-detail');
     await detail.getByRole('button').first().click();
     await detail.waitFor({ state: 'detached' });

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { watchlistStore } from '../sandbox/market/watchlist_ops';
 import type { Sandbox } from '../sandbox/server';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, replyTo, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms } from './login_steps';
 
 const CUSTOMER = '10001';
@@ -116,14 +116,16 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
     await screenshot(page, 'warrants-00700');
 
     // a tap on the sorted column flips it to ascending
+    const sorted = replyTo(page, 'bearWarrantQueryList');
     await page.getByRole('button', { name: '按成交量排序' }).click();
-    await page.waitForTimeout(500);
+    await sorted;
+    await settled(page);
     await screenshot(page, 'warrants-sorted-by-volume-asc');
 
     await page.getByRole('button', { name: '筛选' }).click();
     const sheet = page.getByTestId('warrant-filter-sheet');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'warrants-filter-sheet-open');
     await sheet.getByRole('button', { name: '认购', exact: true }).click();
     await sheet.getByLabel('最新价最小值').fill('0.5');
@@ -133,9 +135,11 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
     await expect.poll(() => sheet.getByLabel('最新价最小值').inputValue()).toBe('0.10');
     await expect.poll(() => sheet.getByLabel('最新价最大值').inputValue()).toBe('0.50');
     await screenshot(page, 'warrants-filter-sheet');
+    const filtered = replyTo(page, 'bearWarrantQueryList');
     await sheet.getByRole('button', { name: '确认' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await filtered;
+    await settled(page);
     await screenshot(page, 'warrants-filtered');
     expect(errors).toEqual([]);
   });

@@ -2,9 +2,8 @@
 // 390 x 844: 陈大文 switches asset-view verification off (the warning, then his trade password),
 // names his cash account in the remark sheet, and opens 证券业务 from 更多. Screenshots go to
 // test-artifacts/.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 import { loginState } from '../sandbox/handlers/login';
 
@@ -18,7 +17,6 @@ describe.skipIf(!chromiumPath)('asset-view switch, remarks and fund services in 
   });
 
   const customer = () => loginState(app.sandbox).customerByUser('10001')!;
-  const settled = (page: Page) => page.waitForTimeout(350);
 
   it(
     'switches asset-view verification off, saves a remark and opens 证券业务',

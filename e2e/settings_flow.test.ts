@@ -30,7 +30,7 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     await mine.waitFor();
     // a visitor: no service grid, the rows lead to the login
     await expect(mine.getByTestId('service-grid').count()).resolves.toBe(0);
-    await expect(mine.getByTestId('investor-0-status').innerText()).resolves.toBe('去完成');
+    await expect.poll(() => mine.getByTestId('investor-0-status').innerText()).toBe('去完成');
     await screenshot(page, 'mine-tab-visitor');
 
     // about and the version history need no login
@@ -52,16 +52,16 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     await mine.getByText(/银帆号：/).waitFor();
     await mine.getByTestId('service-grid').waitFor();
     // 陈大文's cash account: not PI certified, assessed at C4
-    await expect(mine.getByTestId('investor-1-status').innerText()).resolves.toBe('C4(中度进取型)');
+    await expect.poll(() => mine.getByTestId('investor-1-status').innerText()).toBe('C4(中度进取型)');
     await screenshot(page, 'mine-tab');
 
     await mine.getByRole('button', { name: '设置' }).click();
     const settings = page.getByTestId('settings-page');
     await settings.waitFor();
     await settings.getByTestId('unlock-entry-80000001').waitFor();
-    await expect(settings.getByTestId('unlock-entry-80000001').innerText()).resolves.toContain(
-      '密码解锁，30分钟',
-    );
+    await expect
+      .poll(() => settings.getByTestId('unlock-entry-80000001').innerText())
+      .toContain('密码解锁，30分钟');
     await screenshot(page, 'settings');
 
     // the lock time of the cash account
@@ -82,7 +82,8 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     await sheet.getByText('80000001').first().click();
     const form = page.getByTestId('change-trade-password');
     await form.waitFor();
-    await expect(form.getByTestId('trade-password-rule').innerText()).resolves.toMatch(/6-18位/);
+    // the rule comes from the server after the form shows
+    await expect.poll(() => form.getByTestId('trade-password-rule').innerText()).toMatch(/6-18位/);
     await form.getByLabel('原密码', { exact: true }).fill('135790');
     await form.getByLabel('新密码', { exact: true }).fill('aaaaaa');
     await form.getByLabel('确认密码', { exact: true }).focus();

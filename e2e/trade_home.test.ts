@@ -5,7 +5,7 @@
 // and rename the account in its bar. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
@@ -28,8 +28,6 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
     await passSecondFactor(factor, app);
   }
 
-  // a page slides in and out in 300 ms
-  const settled = (page: Page) => page.waitForTimeout(350);
   /** Closes the top page (the one route named) and waits until it is gone. */
   async function back(page: Page, route: string) {
     await settled(page);

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { type ViteDevServer, createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, freePort } from './harness';
+import { chromiumPath, reservePort, settled } from './harness';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(root, 'test-artifacts', 'ui_examples');
@@ -18,7 +18,7 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
 
   beforeAll(async () => {
     mkdirSync(artifacts, { recursive: true });
-    const port = await freePort();
+    const { port, release } = await reservePort();
     server = await createServer({
       root,
       configFile: join(root, 'vite.config.ts'),
@@ -27,6 +27,7 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
       server: { port, strictPort: true, host: '127.0.0.1', hmr: false },
       optimizeDeps: { entries: ['src/vt_base_ui/examples/harness.html'] },
     });
+    await release();
     await server.listen();
     base = `http://127.0.0.1:${port}/src/vt_base_ui/examples/harness.html`;
     browser = await chromium.launch({ executablePath: chromiumPath!, args: ['--no-sandbox'] });
@@ -46,8 +47,8 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
 
   const shot = (name: string, fullPage = false) =>
     page.screenshot({ path: join(artifacts, `${name}.png`), fullPage });
-  /** Lets the opening animations (at most 250 ms) finish before a screenshot. */
-  const settle = () => page.waitForTimeout(350);
+  /** Lets the opening animations finish before a screenshot. */
+  const settle = () => settled(page);
 
   it('shows the index page and opens the palette from its tile', async () => {
     await open('/ui_example', '银帆UI设计规范');

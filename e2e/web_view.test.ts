@@ -5,7 +5,7 @@
 // opens its detail page. Screenshots are kept under test-artifacts/.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled, pastTapGuard } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const USER_ID = '10001';
@@ -178,7 +178,8 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await dialog.getByText(/交易密码错误/).waitFor();
     await screenshot(page, 'web-view-password-dialog');
     await dialog.getByLabel('交易密码').fill(TRADE_PASSWORD);
-    await page.waitForTimeout(600);
+    // taps on "确定" closer than half a second send one check
+    await pastTapGuard(page, 500);
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.waitFor({ state: 'detached' });
     // the account asks for its second factor: the trade login's own steps
@@ -230,7 +231,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await page.getByRole('heading', { name: '外部页面' }).waitFor();
     await page.getByText(/页面已在新窗口打开|在新窗口打开页面/).waitFor();
     expect(await page.getByTestId('web-page').last().locator('iframe').count()).toBe(0);
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'web-view-opened-elsewhere');
     await page
       .getByRole('heading', { name: '外部页面' })

@@ -1,6 +1,6 @@
 // A 500-row watchlist group on the watchlist's own quote controller; the benchmark sends it
 // real-time pushes of the rows on screen and times each from its arrival to the frame that
-// shows it.
+// shows it, and the gaps between the frames meanwhile.
 import { createRoot } from 'react-dom/client';
 import { initializeReflection } from '../../src/models/registry';
 import { StockDetailInfo } from '../../src/models/stock_detail';
@@ -11,6 +11,8 @@ import { WatchlistGroupPage } from '../../src/features/watchlist/group_page';
 
 interface PaintRun {
   latencies: number[];
+  /** The gaps between the frames drawn while the pushes came. */
+  frameIntervals: number[];
   pushes: number;
   rowsInDocument: number;
 }
@@ -126,6 +128,15 @@ window.paintBench = {
       childList: true,
       characterData: true,
     });
+    const frameIntervals: number[] = [];
+    let lastFrame: number | null = null;
+    let sampling = true;
+    const sampleFrame = (t: number) => {
+      if (lastFrame !== null) frameIntervals.push(t - lastFrame);
+      lastFrame = t;
+      if (sampling) requestAnimationFrame(sampleFrame);
+    };
+    requestAnimationFrame(sampleFrame);
     return new Promise<PaintRun>((resolve) => {
       const start = performance.now();
       let sent = 0;
@@ -143,8 +154,10 @@ window.paintBench = {
         else
           setTimeout(() => {
             observer.disconnect();
+            sampling = false;
             resolve({
               latencies,
+              frameIntervals,
               pushes: sent,
               rowsInDocument: document.querySelectorAll('[data-testid="watchlist-row"]').length,
             });

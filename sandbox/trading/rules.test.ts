@@ -104,41 +104,53 @@ describe('Hong Kong auctions', () => {
 });
 
 describe('entry windows', () => {
-  const refusal = (
-    o: Parameters<typeof entryRefusal>[0],
-    phase: Parameters<typeof entryRefusal>[1],
-    iso: string,
-    summer = true,
-  ) => entryRefusal(o, phase, hk(iso), weekdays, summer);
+  type Entry = Parameters<typeof entryRefusal>[0];
+  const HK_MO: Entry = { market: 'HK', type: 'MO', extendedTrading: false };
+  const US_LO: Entry = { market: 'US', type: 'LO', extendedTrading: true };
 
-  it('takes market orders only in the continuous session', () => {
-    expect(
-      refusal({ market: 'HK', type: 'MO', extendedTrading: false }, 'open', '2026-03-10T10:00:00'),
-    ).toBeNull();
-    expect(
-      refusal({ market: 'HK', type: 'MO', extendedTrading: false }, 'lunch', '2026-03-10T12:30:00'),
-    ).toBe('市价单仅能在持续交易时段下单');
-    expect(
-      refusal({ market: 'US', type: 'MO', extendedTrading: true }, 'pre', '2026-03-10T20:00:00'),
-    ).toMatch(/^市价单仅能在盘中时段/);
+  it.each<[string, Entry, Parameters<typeof entryRefusal>[1], string, boolean, string | RegExp | null]>([
+    ['a market order in the continuous session', HK_MO, 'open', '2026-03-10T10:00:00', true, null],
+    ['a market order at lunch', HK_MO, 'lunch', '2026-03-10T12:30:00', true, '市价单仅能在持续交易时段下单'],
+    [
+      'a US market order before the regular session',
+      { market: 'US', type: 'MO', extendedTrading: true },
+      'pre',
+      '2026-03-10T20:00:00',
+      true,
+      /^市价单仅能在盘中时段/,
+    ],
+    [
+      'a limit order at night',
+      { market: 'HK', type: 'ELO', extendedTrading: false },
+      'closed',
+      '2026-03-10T20:00:00',
+      true,
+      null,
+    ],
+    [
+      'a US order in the summer switch-over hour',
+      US_LO,
+      'closed',
+      '2026-03-10T08:30:00',
+      true,
+      '夏令时8am-9am时段美股暂不支持下单',
+    ],
+    ['a US order at that hour in winter', US_LO, 'closed', '2026-03-10T08:30:00', false, null],
+  ])('%s', (_, order, phase, iso, summer, refused) => {
+    const r = entryRefusal(order, phase, hk(iso), weekdays, summer);
+    if (refused === null) expect(r).toBeNull();
+    else expect(r).toMatch(refused);
   });
 
-  it('holds limit orders at any hour, and refuses US orders in the switch-over hour', () => {
-    expect(
-      refusal({ market: 'HK', type: 'ELO', extendedTrading: false }, 'closed', '2026-03-10T20:00:00'),
-    ).toBeNull();
-    expect(
-      refusal({ market: 'US', type: 'LO', extendedTrading: true }, 'closed', '2026-03-10T08:30:00'),
-    ).toBe('夏令时8am-9am时段美股暂不支持下单');
-    expect(
-      refusal({ market: 'US', type: 'LO', extendedTrading: true }, 'closed', '2026-03-10T08:30:00', false),
-    ).toBeNull();
-  });
-
-  it('matches US limit orders outside the regular session only when the customer allowed it', () => {
-    expect(continuousOpen({ market: 'US', type: 'LO', extendedTrading: true }, 'pre')).toBe(true);
-    expect(continuousOpen({ market: 'US', type: 'LO', extendedTrading: false }, 'after')).toBe(false);
-    expect(continuousOpen({ market: 'US', type: 'MO', extendedTrading: true }, 'pre')).toBe(false);
-    expect(continuousOpen({ market: 'HK', type: 'ELO', extendedTrading: false }, 'preOpen')).toBe(false);
-  });
+  it.each<[Entry, Parameters<typeof continuousOpen>[1], boolean]>([
+    [US_LO, 'pre', true],
+    [{ ...US_LO, extendedTrading: false }, 'after', false],
+    [{ market: 'US', type: 'MO', extendedTrading: true }, 'pre', false],
+    [{ market: 'HK', type: 'ELO', extendedTrading: false }, 'preOpen', false],
+  ])(
+    'matches %j in the %s phase: %s (US limit orders off-session only when allowed)',
+    (order, phase, open) => {
+      expect(continuousOpen(order, phase)).toBe(open);
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { loginUserTopic } from '../../src/push/topics';
 import { stepPrice } from '../../src/ui/price_ticks';
 import { marketOf } from '../market/engine';
+import { tradingState } from './book';
 import type { MarketCode } from '../market/types';
 import { endClient, envelope, mqttConnect, subscribe, until } from '../testing';
 import { withSandbox } from '../with_sandbox';
@@ -291,6 +292,28 @@ describe('modify and cancel', () => {
     const done = await trading(sandbox, { clientId: '80000001', rounds: 2 });
     expect(done.changes.map((c: { status: string }) => c.status)).toEqual(['5']);
     expect(done.book.orders.at(-1)).toMatchObject({ status: '5', filled: '1000' });
+  });
+
+  it.each([
+    // above the market it rests until cancelled; below, it fills in the next round
+    ['cancelled', true, 20, '6', '400'],
+    ['filled', false, -3, '8', '300'],
+  ] as const)('a sell once %s holds no shares', async (_, cancel, ticks, status, sellable) => {
+    const who = await readyA();
+    const enable = async () =>
+      (await positionsAndOrders(sandbox, who, '80000001', 'HK')).StockPosPageList.data.rows.find(
+        (r: any) => r.stockCode === '00700',
+      )?.enableAmountDisplay;
+    const price = limit('00700.HK', ticks);
+    await placeOrder(sandbox, who, 'ELO', order('00700', 'HK', 'ask', 100, price));
+    expect(await enable()).toBe('300');
+    const ref = (await trading(sandbox, { clientId: '80000001' })).book.orders.at(-1).orderTxnReference;
+    if (cancel) await revokeOrder(sandbox, who, { orderTxnReference: ref });
+    const { book } = await trading(sandbox, { clientId: '80000001', rounds: 1 });
+    expect(book.orders.at(-1).status).toBe(status);
+    expect(await enable()).toBe(sellable);
+    const all = await placeOrder(sandbox, who, 'ELO', order('00700', 'HK', 'ask', Number(sellable), price));
+    expect(all.ok).toBe(true);
   });
 
   it('refuses changes the list does not offer: market orders, A shares, a pending change', async () => {
@@ -637,6 +660,27 @@ describe('account reads', () => {
       reason: { err: 'MAINTENANCE', desc: '系统维护中' },
     });
   });
+
+  it.each([
+    ["another customer's account", '80000001', '80000001', false],
+    ['a trade account that is not the fund account', '90000002', '80000001', false],
+    ['its own account', '90000002', '90000002', true],
+  ])(
+    'records a notice acknowledged for %s only when it is theirs',
+    async (_, fundAccount, tradeAccount, ok) => {
+      const b = await customerSession(sandbox, CUSTOMER_B, { clientId: '90000002', trade: true });
+      const r = await envelope(sandbox, 'clientOperationRecord', {
+        query: `mutation ($p: ClientOperationRecordInput!) { clientOperationRecord(param: $p) { code message result } }`,
+        variables: { p: { fundAccount, tradeAccount, actionType: '2' } },
+        token: b.token,
+        deviceId: b.deviceId,
+      });
+      expect((r as unknown as { result: boolean }).result).toBe(ok);
+      expect(tradingState(sandbox).operationRecords).toEqual(
+        ok ? [{ clientId: fundAccount, actionType: '2' }] : [],
+      );
+    },
+  );
 
   it('gives the immigration reminder to the sub-account and none to an ordinary account', async () => {
     const b = await customerSession(sandbox, CUSTOMER_B, { clientId: '90000002', trade: true });

@@ -182,8 +182,16 @@ describe('root view', () => {
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.trade2faRouter]);
     // the back button acts after its 200 ms tap delay
-    fireEvent.click(await screen.findByRole('button', { name: '返回' }));
-    await act(async () => void (await new Promise((r) => setTimeout(r, 250))));
-    expect(nav.history()).toEqual([RouteNames.home]);
+    const back = await screen.findByRole('button', { name: '返回' });
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(back);
+      await act(() => vi.advanceTimersByTimeAsync(199));
+      expect(nav.history()).toEqual([RouteNames.home, RouteNames.trade2faRouter]);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(nav.history()).toEqual([RouteNames.home]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

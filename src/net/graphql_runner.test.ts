@@ -104,17 +104,26 @@ describe('runGraphqlRequest', () => {
 
   it('waits for an asynchronous callback before it completes', async () => {
     rig(async () => ok({ op: 1 }));
-    let finished = false;
-    await runGraphqlRequest({
+    let release!: () => void;
+    let entered!: () => void;
+    const inCallback = new Promise<void>((r) => (entered = r));
+    let completed = false;
+    const run = runGraphqlRequest({
       document: 'q',
       kind: 'query',
       operationName: 'op',
       onResult: async () => {
-        await new Promise((r) => setTimeout(r, 5));
-        finished = true;
+        entered();
+        await new Promise<void>((r) => (release = r));
       },
-    });
-    expect(finished).toBe(true);
+    }).then(() => (completed = true));
+    await inCallback;
+    // every pending step has run, and the callback is still at work: the request has not completed
+    await new Promise((r) => setImmediate(r));
+    expect(completed).toBe(false);
+    release();
+    await run;
+    expect(completed).toBe(true);
   });
 
   it('without a client source the request fails into the callback, not at the caller', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import initSqlJs from 'sql.js';
 import { freshApp } from '../app/testing';
@@ -180,9 +180,12 @@ describe('opening after the first screen', () => {
 
   it('waits for its gate; a lookup made meanwhile waits for the table instead of caching a miss', async () => {
     let open!: () => void;
+    const reopen = vi.spyOn(db as unknown as { reopen: (name: string) => Promise<void> }, 'reopen');
     const opening = db.init(DB, new Promise<void>((r) => (open = r)));
     const lookup = lookupSecurity(db, '00700.HK');
-    await new Promise((r) => setTimeout(r, 20));
+    // all that could run has run: the opening has not started
+    await new Promise((r) => setImmediate(r));
+    expect(reopen).not.toHaveBeenCalled();
     expect(db.opened).toBe(false);
     open();
     await opening;

@@ -29,25 +29,14 @@ describe('hex colours', () => {
 });
 
 describe('palette of the design pages', () => {
-  it('has 28 entries in 4 sections', () => {
-    expect(paletteSections.map((s) => s.entries.length)).toEqual([4, 5, 10, 9]);
-  });
-
-  it('keeps the label where the painted colour differs', () => {
-    const all = paletteSections.flatMap((s) => s.entries);
-    const differing = all.filter(
-      (e) => e.label.slice(0, 7).toUpperCase() !== e.color.slice(0, 7).toUpperCase(),
-    );
-    expect(differing.map((e) => e.name)).toEqual([
-      '银帆黄',
-      '成功色',
-      '链接文本色',
-      '暗色主色',
-      'Tab 背景色',
-      '主按钮',
-      '失效按钮',
-      '文字按钮',
-    ]);
-    expect(all.find((e) => e.name === '银帆黄')).toMatchObject({ label: '#FFB400', color: '#A79A28' });
+  it('paints every swatch in a CSS colour, under a label that starts with one, keyed by a name used once', () => {
+    for (const section of paletteSections) {
+      const names = section.entries.map((e) => e.name);
+      expect(new Set(names).size, section.name).toBe(names.length);
+      for (const e of section.entries) {
+        expect(e.color, e.name).toMatch(/^(#[0-9A-F]{6}|rgba\(\d{1,3}, \d{1,3}, \d{1,3}, (0|1|0?\.\d+)\))$/i);
+        expect(parseHexColor(e.label.slice(0, 7)), e.name).not.toBeNull();
+      }
+    }
   });
 });

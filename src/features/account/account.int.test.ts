@@ -228,14 +228,19 @@ describe('positions and their quotes', () => {
     const state = new TradeAccountState();
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let held!: () => void;
+    const answerHeld = new Promise<void>((r) => (held = r));
     setTradingSender(async (doc, vars, op) => {
       const r = await networkSender(doc, vars, op);
       // hold the first account's positions answer until the second account has loaded
-      if (doc.includes('StkPosAndHisOriginal') && JSON.stringify(vars).includes('80000001')) await gate;
+      if (doc.includes('StkPosAndHisOriginal') && JSON.stringify(vars).includes('80000001')) {
+        held();
+        await gate;
+      }
       return r;
     });
     const first = reloadTradeAccount(state);
-    await new Promise((r) => setTimeout(r, 50));
+    await answerHeld;
     session.tradeLoginClientId = '80000002';
     expect(await reloadTradeAccount(state)).toBe(true);
     release();

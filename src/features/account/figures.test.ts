@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { ExtendedMarketListLayout } from '../../models/value_sets';
 import { describe, expect, it } from 'vitest';
 import type { FundAccMarket } from '../../models/account';
 import type { ClientListItem } from '../../models/user_profile';
@@ -200,11 +201,11 @@ describe('other markets', () => {
 
   it('writes a converted row with two decimals cut, and masks both lines', () => {
     const r = holding({ moneyType: 'USD', marketValue: '1.239', costPrice: '--' }) as never;
-    const t = otherRowTexts(r, 'STOCK_OTHER', 'other', 'HKD', rates, true);
+    const t = otherRowTexts(r, 'STOCK_OTHER', ExtendedMarketListLayout.other, 'HKD', rates, true);
     expect(t.cell2).toEqual(['9.66', '1']);
     expect(t.cell3).toEqual(['--', '']);
     expect(t.chip.text).toBe('OTH');
-    const hidden = otherRowTexts(r, 'STOCK_OTHER', 'other', 'HKD', rates, false);
+    const hidden = otherRowTexts(r, 'STOCK_OTHER', ExtendedMarketListLayout.other, 'HKD', rates, false);
     expect(hidden.cell2).toEqual([MASKED, MASKED]);
     expect(hidden.cell3).toEqual([MASKED, '']);
   });

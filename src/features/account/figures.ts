@@ -4,6 +4,7 @@
 import Big from 'big.js';
 import type { ClientListItem } from '../../models/user_profile';
 import type { FundAccMarket } from '../../models/account';
+import { ExtendedMarketListLayout, type ValueOf } from '../../models/value_sets';
 import {
   IMMIGRATION_MASTER_WARNING,
   accountKindText,
@@ -355,14 +356,11 @@ export function displayCurrencyOf(
   return OWN_CURRENCY[market] ?? '';
 }
 
-export type OtherMarketLayout = 'tw' | 'jpSg' | 'other';
-
-export const layoutOfMarket = (market: string): OtherMarketLayout =>
-  market === 'TW' ? 'tw' : market === 'JP' || market === 'SG' ? 'jpSg' : 'other';
+export type OtherMarketLayout = ValueOf<typeof ExtendedMarketListLayout>;
 
 export function otherTableHeader(layout: OtherMarketLayout, currency: string): [string, string, string] {
-  if (layout === 'tw') return ['持仓股票', '持有/可用', '成本/总市值'];
-  if (layout === 'jpSg') return ['持仓股票', '总市值/持有', '成本/昨收'];
+  if (layout === ExtendedMarketListLayout.tw) return ['持仓股票', '持有/可用', '成本/总市值'];
+  if (layout === ExtendedMarketListLayout.jpSg) return ['持仓股票', '总市值/持有', '成本/昨收'];
   return ['持仓股票', `总市值(${currency}) / 持有`, `成本(${currency})`];
 }
 
@@ -407,10 +405,10 @@ export function otherRowTexts(
   };
   let cell2: [string, string];
   let cell3: [string, string];
-  if (layout === 'tw') {
+  if (layout === ExtendedMarketListLayout.tw) {
     cell2 = [or(row.currentAmountDisplay), or(row.enableAmountDisplay)];
     cell3 = [or(row.costPriceDisplay), or(row.marketValueDisplay)];
-  } else if (layout === 'jpSg') {
+  } else if (layout === ExtendedMarketListLayout.jpSg) {
     cell2 = [or(row.marketValueDisplay), or(row.currentAmountDisplay)];
     cell3 = [or(row.costPriceDisplay), closeText];
   } else {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetTrendHolder } from '../account';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
 
@@ -40,9 +40,15 @@ const withDays = (start: number, days: number[]) => (h: AssetTrendHolder) => {
   return true;
 };
 
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 60))));
+// the page asks 50 ms after it opens; the clock is the test's, moved on past that and whatever
+// the answer sets going
+const settle = () => act(() => vi.advanceTimersByTimeAsync(100));
 
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 afterEach(() => {
+  vi.useRealTimers();
   resetOverlays();
   answers.length = 0;
   asked.length = 0;

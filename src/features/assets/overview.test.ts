@@ -271,6 +271,9 @@ describe('net asset', () => {
     ['a HKD text without a point', { assetHkdDispaly: '12,345' }, 'HKD', {}, true, 'missing'],
     ['USD cut to the cent', {}, 'USD', { USD: '7.8' }, true, ['10,000', '00']],
     ['CNY cut, not rounded', {}, 'CNY', { CNY: '1.08' }, true, ['72,222', '22']],
+    // 78000 / 1.07 = 72897.1962…: rounding would show .20
+    ['CNY cut where rounding would go up', {}, 'CNY', { CNY: '1.07' }, true, ['72,897', '19']],
+    ['USD cut where rounding would go up', { assetHkd: '100' }, 'USD', { USD: '7.79' }, true, ['12', '83']],
     ['USD without a rate', {}, 'USD', {}, true, 'missing'],
     ['masked', {}, 'HKD', {}, false, 'masked'],
   ])('show %s', (_name, over, currency, r, visible, expected) => {

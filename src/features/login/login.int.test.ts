@@ -1,3 +1,4 @@
+import { pendingBackgroundTasks } from '../../base/background';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { withSandbox } from '../../../sandbox/with_sandbox';
@@ -417,6 +418,11 @@ describe('session end', () => {
     setNavigator(null);
   });
   const handler = { showKickedOutNotice: () => locator.find(KickOutHandler).showKickedOutNotice() };
+  /** The bus delivers a clash a microtask on and the shell takes it up in the background: this waits for both. */
+  const clashesHandled = async () => {
+    await new Promise((r) => setImmediate(r));
+    await vi.waitFor(() => expect(pendingBackgroundTasks()).not.toContain('onLoginClash'));
+  };
 
   it('an expired session (545) shows its dialog once and signs out', async () => {
     startShell();
@@ -426,7 +432,7 @@ describe('session end', () => {
     await vi.waitFor(() => expect(atHome()).toBe(true));
     // a second refused request of the same session shows nothing more
     await session.fetchUserData();
-    await new Promise((r) => setTimeout(r, 20));
+    await clashesHandled();
     expect(dialogs).toEqual([['登录失效', 'session失效，请重新登录！']]);
     expect(session.isLoggedIn).toBe(false);
     expect(await readPreference('userProfile')).toBeNull();
@@ -467,11 +473,11 @@ describe('session end', () => {
         data: { title: '其他设备登录', msg: 'x', deviceId, token: 'other' },
       });
     dispatchMqttMessage({ topic: 'login/user/someone-elses-session', payload: clash('device-B') });
-    await new Promise((r) => setTimeout(r, 20));
+    await clashesHandled();
     expect(dialogs).toEqual([]);
     // a clash naming this device is this login itself
     dispatchMqttMessage({ topic: own, payload: clash('device-A') });
-    await new Promise((r) => setTimeout(r, 20));
+    await clashesHandled();
     expect(dialogs).toEqual([]);
     dispatchMqttMessage({ topic: own, payload: clash('device-B') });
     await vi.waitFor(() => expect(dialogs).toEqual([['其他设备登录', 'x']]));

@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { PositionControlRatio } from '../../models/value_sets';
 import { describe, expect, it } from 'vitest';
 import {
   buyingPowerRefusal,
@@ -195,14 +196,16 @@ describe('quantity calculator and ratio chips', () => {
   });
 
   it.each([
-    [0, '12345', '100', '12300'],
-    [1, '12345', '100', '6100'],
-    [2, '1000', '100', '300'],
-    [3, '350', '100', '0'],
-    [2, '9007199254740993000', '1', '3002399751580331000'],
-    [0, '--', '100', '0'],
-  ])('ratio %s of %s in lots of %s is %s', (index, max, lot, expected) => {
-    expect(positionShortcutQuantity({ index }, max, lot)).toBe(expected);
+    [PositionControlRatio.all, '12345', '100', '12300'],
+    [PositionControlRatio.half, '12345', '100', '6100'],
+    [PositionControlRatio.onethird, '1000', '100', '300'],
+    [PositionControlRatio.quarter, '350', '100', '0'],
+    [PositionControlRatio.onethird, '9007199254740993000', '1', '3002399751580331000'],
+    [PositionControlRatio.all, '--', '100', '0'],
+    [PositionControlRatio.all, 'abc', '100', '0'],
+    [PositionControlRatio.all, '1000', '0', '0'],
+  ])('%s of %s in lots of %s is %s', (ratio, max, lot, expected) => {
+    expect(positionShortcutQuantity(ratio, max, lot)).toBe(expected);
   });
 });
 

@@ -2,6 +2,7 @@
 // the maximum quantity and its ratio chips, and the checks an order passes before it is sent.
 // Prices and quantities stay exact decimals; "--" and other non-numbers read as missing.
 import Big from 'big.js';
+import { PositionControlRatio } from '../../models/value_sets';
 import { parseStrictDecimal } from '../../ui/decimal';
 import { MarketTimeZones, ymdIntDaysFromToday } from '../../ui/date_format';
 import { priceDecimalsForMarket, thousandsSeparators } from '../../ui/number_format';
@@ -257,12 +258,14 @@ export function maxSellQuantity(enableAmountDisplay: string | null | undefined):
 }
 
 /** The ratio chips: 全仓, 1/2, 1/3, 1/4 (position 0 to 3). */
-export const POSITION_RATIOS = [
-  { index: 0, label: '全仓' },
-  { index: 1, label: '1/2' },
-  { index: 2, label: '1/3' },
-  { index: 3, label: '1/4' },
-] as const;
+export const POSITION_RATIOS = (
+  [
+    [PositionControlRatio.all, '全仓'],
+    [PositionControlRatio.half, '1/2'],
+    [PositionControlRatio.onethird, '1/3'],
+    [PositionControlRatio.quarter, '1/4'],
+  ] as const
+).map(([ratio, label]) => ({ index: ratio.index, label }));
 
 /**
  * The order quantity of a ratio chip: the maximum divided by position + 1, rounded down to a

@@ -253,6 +253,24 @@ describe('an order of each type', () => {
     expect(page.form.gtdChosen).toBe(false);
     expect(lastConfirm(page.ui).rows.some((r) => r.label === '有效日期')).toBe(false);
   });
+
+  it.each([
+    ['an ELO without a chosen date', false, {}],
+    ['a type "3" security with a date chosen, which takes none', true, { secType: '3' }],
+  ])('%s goes out as a day order, and its confirm shows no date', async (_, gtdChosen, quote) => {
+    await rich();
+    await appReady();
+    const page = await tradePage('00700', 'HK');
+    Object.assign(page.quote, quote);
+    page.form.setOrderType('ELO');
+    page.form.gtdChosen = gtdChosen;
+    await order(page, { type: 'ELO', ticks: -20 });
+    const rows = lastConfirm(page.ui).rows;
+    expect(rows.some((r) => r.label === '有效日期')).toBe(false);
+    expect(rows.find((r) => r.label === '期限')?.value).toBe('当日有效');
+    await lastConfirm(page.ui).onConfirm();
+    expect(page.account.todayOrders.HK[0]).toMatchObject({ orderValidity: null });
+  });
 });
 
 describe('a large order', () => {
@@ -664,13 +682,18 @@ describe('maintenance and account switch', () => {
     await lastConfirm(page.ui).onConfirm();
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
+    let holding!: () => void;
+    const answerHeld = new Promise<void>((r) => (holding = r));
     setTradingSender(async (doc, vars, op) => {
       const r = await networkSender(doc, vars, op);
-      if (doc.includes('StkPosAndHisOriginal')) await held;
+      if (doc.includes('StkPosAndHisOriginal')) {
+        holding();
+        await held;
+      }
       return r;
     });
     const slow = reloadTradeAccount(page.account);
-    await new Promise((r) => setTimeout(r, 50));
+    await answerHeld;
     setTradingSender(null);
     // the customer switches to an account without orders while the first reply is on its way
     session.tradeLoginClientId = '80000002';

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfigHolder } from '../../session/app_config_holder';
-import { bridgeOrigins, failureShowsErrorView, parseOriginList, resolvePageUrl } from './url_rules';
+import {
+  bridgeOrigins,
+  failureShowsErrorView,
+  isBridgeAddress,
+  parseOriginList,
+  resolvePageUrl,
+} from './url_rules';
 
 describe('page addresses', () => {
   it.each([
@@ -76,5 +82,22 @@ describe('origins with the bridge', () => {
       ...parseOriginList(' https://a.example/x, https://b.example:8443 http://c.example  javascript:1,,'),
     ]).toEqual(['https://a.example', 'https://b.example:8443']);
     expect(parseOriginList(undefined).size).toBe(0);
+  });
+});
+
+describe('an address with the bridge', () => {
+  const origins = new Set(['https://h5.vt.example', 'http://127.0.0.1:8081']);
+  it.each([
+    ['a page of an allowed origin', 'https://h5.vt.example/open/index.html?x=1#/a', true],
+    ['the allowed loopback origin with its port', 'http://127.0.0.1:8081/page.html', true],
+    // a prefix match would let each of these through
+    ['a host that starts with the allowed one', 'https://h5.vt.example.evil.example/x', false],
+    ['the allowed origin as user name', 'https://h5.vt.example@evil.example/x', false],
+    ['another port of the loopback host', 'http://127.0.0.1:80810/page.html', false],
+    ['plain http of an https origin', 'http://h5.vt.example/x', false],
+    ['the allowed origin in the query of another', 'https://evil.example/?https://h5.vt.example', false],
+    ['not an address', 'h5.vt.example/x', false],
+  ])('%s: %s', (_, address, allowed) => {
+    expect(isBridgeAddress(address, origins)).toBe(allowed);
   });
 });

@@ -10,7 +10,7 @@ import { MixPkLineInputModel } from './mix_pk_line_input_model';
 import { FoundMarketInputModel } from './found_market_input_model';
 import { ForeignExchangeApplicationCommit } from './foreign_exchange_commit';
 import { PlaceStructOrder } from './place_struct_order';
-import { AddInquiryInput, FilterHistoryInquiryListInput } from './structured_product_input_model';
+import { AddInquiryInput } from './structured_product_input_model';
 import { FilterStockRelationList } from '../stock_relation_list_input_model';
 import { FilterConditionQueryListInput } from '../struct_config';
 import { FilterStockDetail } from '../struct_detail_input_model';
@@ -413,20 +413,12 @@ describe('construction entries check their arguments', () => {
     });
   });
 
-  it('a parameter order that differs from the field order is recorded', () => {
-    expect(reg.classNamed('ParamClientFormDraftIntput')!.spec.ctorParams).toEqual([
-      'content',
-      'formType',
-      'meta',
-    ]);
-    expect(reg.classNamed('PlaceMoOrderInput')!.spec.ctorParams[0]).toBe('fundAccount');
-    expect(reg.classNamed('FilterStockRelationList')!.spec.ctorParams).toEqual([
-      'producetType',
-      'sortField',
-      'sortDirection',
-      'page',
-      'assetIds',
-    ]);
-    expect(FilterHistoryInquiryListInput).toBeDefined();
+  it('a constructor order that differs from the fields decides the parameter named first, not the keys sent', () => {
+    expect(() => build('ParamClientFormDraftIntput', {})).toThrow(/"content".*required/);
+    expect(() => build('ParamClientFormDraftIntput', { content: 'c' })).toThrow(/"formType".*required/);
+    const sent = build('ParamClientFormDraftIntput', { meta: 'm', formType: 'f', content: 'c' }) as {
+      toMap: { param: object };
+    };
+    expect(Object.keys(sent.toMap.param)).toEqual(['formType', 'meta', 'content']);
   });
 });

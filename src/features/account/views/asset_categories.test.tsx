@@ -107,22 +107,26 @@ describe('a category tap', () => {
 });
 
 describe('category card', () => {
-  it('hidden amounts mask the amount and the share', () => {
-    render(
-      <AssetCategoryCard
-        type={101}
-        visible={false}
-        data={{ title: '港股', assetDisplay: '1,000.00', currency: 'HKD', percentage: '10%' }}
-      />,
+  it.each<[string, boolean, { assetDisplay: string; currency: string; percentage?: string }, string[]]>([
+    [
+      'hidden amounts mask the amount and the share',
+      false,
+      { assetDisplay: '1,000.00', currency: 'HKD', percentage: '10%' },
+      ['*****', '港股**********资产占比'],
+    ],
+    [
+      'an amount of "--" shows without a currency',
+      true,
+      { assetDisplay: '--', currency: 'USD' },
+      // no share either
+      ['--', '港股----资产占比'],
+    ],
+  ])('%s', (_, visible, data, text) => {
+    render(<AssetCategoryCard type={101} visible={visible} data={{ title: '港股', ...data }} />);
+    const card = screen.getByTestId('asset-category-101');
+    expect([card.querySelector('[data-testid="category-amount"]')?.textContent, card.textContent]).toEqual(
+      text,
     );
-    expect(screen.getByTestId('asset-category-101').textContent).toBe('港股**********资产占比');
-  });
-
-  it('an amount of "--" shows without a currency', () => {
-    render(
-      <AssetCategoryCard type={102} visible data={{ title: '美股', assetDisplay: '--', currency: 'USD' }} />,
-    );
-    expect(screen.getByTestId('category-amount').textContent).toBe('--');
   });
 
   it('a long amount shrinks to 12 and no further', () => {

@@ -1,6 +1,7 @@
 // The account positions page: one tab per market the client holds stocks in. HK, US and A show
 // the market's positions of the selected fund account; TW, JP, SG and the other stocks show the
 // all-market summary's rows with their total in the market's (or the chosen) currency.
+import { extendedMarketLayoutOf } from '../../../models/value_sets';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
@@ -30,7 +31,6 @@ import {
   MASKED,
   cut2Text,
   displayCurrencyOf,
-  layoutOfMarket,
   marketTabLabel,
   otherMarketTotal,
   otherRowTexts,
@@ -69,7 +69,7 @@ export function OtherMarketPositionsTable(props: {
   rows: ReturnType<typeof holdingsOfMarket>;
   rates: ReturnType<typeof rateTable> | null;
 }) {
-  const layout = layoutOfMarket(props.market);
+  const layout = extendedMarketLayoutOf(props.market);
   if (props.rows.length === 0)
     return (
       <div

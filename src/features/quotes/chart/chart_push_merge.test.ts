@@ -189,6 +189,16 @@ describe('day bars from the push roll up into day, week, month, quarter and year
     ]);
   });
 
+  it('a second push of the day that opened a week and a month bar counts that day alone there', async () => {
+    const { c } = dayChart('HK', keyAt('2024-05-31', HK));
+    const monday = keyAt('2024-06-03', HK);
+    await mergeKlinePush(c, [dayRecord(monday, 150)], 12);
+    await mergeKlinePush(c, [dayRecord(monday, 180)], 12);
+    const volumes = (['D', 'W', 'M', 'Q', 'Y'] as const).map((p) => c.klineSeries.get(p)!.at(-1)![5]);
+    // quarter and year bars go on from the days before
+    expect(volumes).toEqual(['180', '180', '180', String(3000 + 180), String(5000 + 180)]);
+  });
+
   it.each([
     ['no adjustment', AdjustMode.noAdjust, 11],
     ['forward', AdjustMode.adjustForward, 12],

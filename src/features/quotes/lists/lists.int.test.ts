@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { bootServices } from '../../../app/testing';
 import { pendingBackgroundTasks } from '../../../base/background';
@@ -43,9 +43,7 @@ beforeEach(() => {
 // A logged-in boot asks for the unread counts in the background; answered after the next test's
 // reset, that request would end the next test's session. Each test waits for its own.
 afterEach(async () => {
-  const until = Date.now() + 5000;
-  while (pendingBackgroundTasks().includes('unread counts') && Date.now() < until)
-    await new Promise((r) => setTimeout(r, 5));
+  await vi.waitFor(() => expect(pendingBackgroundTasks()).not.toContain('unread counts'), { timeout: 5000 });
 });
 
 const n = (t: string) => (t === '--' ? null : new Big(t));

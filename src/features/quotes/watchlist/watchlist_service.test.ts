@@ -11,6 +11,7 @@ import {
   type WatchlistUser,
   WatchlistService,
   stockGroupMapKey,
+  unsavedGroupsKey,
 } from './watchlist_service';
 
 /** A server that keeps what it is sent, fails on demand and can hold a reply back. */
@@ -20,7 +21,13 @@ class FakeServer implements WatchlistApi {
   failSaves = 0;
   failFetch = false;
   private held: (() => void) | null = null;
+  private saveArrived: (() => void) | null = null;
   holdNextFetch = false;
+
+  /** Holds the next save's reply until `release()`; resolves when that save has arrived. */
+  holdNextSave(): Promise<void> {
+    return new Promise((arrived) => (this.saveArrived = arrived));
+  }
 
   async fetchWatchlistGroups() {
     if (this.holdNextFetch) {
@@ -33,6 +40,13 @@ class FakeServer implements WatchlistApi {
 
   async saveAllOptionstock(groups: SavedGroupInput[]) {
     this.saves.push(groups);
+    const arrived = this.saveArrived;
+    this.saveArrived = null;
+    if (arrived)
+      await new Promise<void>((r) => {
+        this.held = r;
+        arrived();
+      });
     if (this.failSaves > 0) {
       this.failSaves -= 1;
       return false;
@@ -147,6 +161,26 @@ describe('saving', () => {
     expect(await s.addStockToGroup('AAPL.US', '美股')).toEqual({ ok: true, message: '' });
     expect(s.hasUnsavedChanges).toBe(false);
     expect(server.groups.find((g) => g.groupName === '港股')!.assetIds).toEqual(['00700.HK']);
+    expect(server.groups.find((g) => g.groupName === '美股')!.assetIds).toEqual(['AAPL.US']);
+  });
+
+  it('a change made while a save is on its way stays unsaved, on the device too, until the next save', async () => {
+    const s = make();
+    await s.start();
+    const arrived = server.holdNextSave();
+    const first = s.addStockToGroup('00700.HK', '港股');
+    await arrived;
+    const second = s.addStockToGroup('AAPL.US', '美股', false);
+    await settle();
+    server.release();
+    expect(await first).toEqual({ ok: true, message: '' });
+    await second;
+    expect(s.hasUnsavedChanges).toBe(true);
+    expect(await readPreference(unsavedGroupsKey('10001'))).toBe(true);
+    expect(server.groups.find((g) => g.groupName === '美股')!.assetIds).toEqual([]);
+
+    expect(await s.saveWatchlistGroups()).toEqual({ ok: true, message: '' });
+    expect(s.hasUnsavedChanges).toBe(false);
     expect(server.groups.find((g) => g.groupName === '美股')!.assetIds).toEqual(['AAPL.US']);
   });
 

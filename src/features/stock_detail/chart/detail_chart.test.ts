@@ -99,9 +99,11 @@ describe('the chart area under pushes', () => {
       push('QUOT/HK/00700.HK/12', [dayRecord('2026-12-31', '10.9')]);
       await vi.waitFor(() => expect(view.last?.data.result.data[3][4]).toBe('10.9'));
       expect(view.last!.data.result.data).toHaveLength(4);
-      // another instrument's topic is not heard
+      // another instrument's topic is not heard: pushes are taken in order, so once the next push
+      // of its own topic is drawn, the other one has been passed over
       push('QUOT/HK/00701.HK/12', [dayRecord('2027-01-04', '99')]);
-      await new Promise((r) => setTimeout(r, 20));
+      push('QUOT/HK/00700.HK/12', [dayRecord('2026-12-31', '11.0')]);
+      await vi.waitFor(() => expect(view.last?.data.result.data[3][4]).toBe('11.0'));
       expect(chart.controller.klineSeries.get('D')).toHaveLength(4);
     } finally {
       chart.dispose();

@@ -1,3 +1,4 @@
+import { pendingBackgroundTasks } from '../../../base/background';
 import Big from 'big.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loginState } from '../../../../sandbox/handlers/login';
@@ -215,7 +216,9 @@ describe('a deep link to the structured stock page', () => {
     const c = page();
     expect(await c.enter()).toBe('waiting');
     expect(dialogs.map((d) => d.message)).toEqual(['你目前风险偏好不能查看该类产品']);
-    await new Promise((r) => setTimeout(r, 50));
+    // whatever the page set going has finished
+    await new Promise((r) => setImmediate(r));
+    await vi.waitFor(() => expect(pendingBackgroundTasks()).toEqual([]));
     const ops = fetches.mock.calls.map((x) => String((x[1] as RequestInit | undefined)?.body ?? ''));
     expect(ops.some((b) => b.includes('structMixedStock'))).toBe(false);
     expect(c.notes.cards).toEqual([]);

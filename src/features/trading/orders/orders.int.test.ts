@@ -319,9 +319,15 @@ describe('the modify page', () => {
       const ui = recordingUi();
       page.stepQuantity('add');
       page.confirmPressed(ui);
-      await ui.shown.confirms[0].onConfirm();
-      expect(ui.shown.toasts).toEqual([['warning', '网络超时，订单结果未知，请在今日订单中查看']]);
-      await new Promise((r) => setTimeout(r, 300));
+      // a page that goes back does so a moment after its answer: the timers show whether one was set
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await ui.shown.confirms[0].onConfirm();
+        expect(ui.shown.toasts).toEqual([['warning', '网络超时，订单结果未知，请在今日订单中查看']]);
+        await vi.runAllTimersAsync();
+      } finally {
+        vi.useRealTimers();
+      }
       expect(ui.shown.backs).toBe(0);
     } finally {
       page.dispose();

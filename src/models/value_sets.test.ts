@@ -1,40 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import {
-  APP_ENUMS,
   ChartTypesPlus,
-  PositionControlRatio,
   SortedStatus,
   TeamBuyStatus,
-  VtPopupDirection,
   WarRant,
   businessTypeOf,
+  defineEnum,
   extendedMarketLayoutOf,
   nextSortedStatus,
   restorableChartType,
   teamBuyStatusOf,
   warrantKindOf,
-} from './enums';
-import { positionShortcutQuantity } from '../features/trading';
+} from './value_sets';
 
-describe('app enumerations', () => {
-  it('print as Enum.value and keep their declaration position', () => {
-    expect(String(VtPopupDirection.top)).toBe('VtPopupDirection.top');
-    expect(`${ChartTypesPlus.struct}`).toBe('ChartTypesPlus.struct');
-    expect(ChartTypesPlus.dayK.index).toBe(5);
-    expect(ChartTypesPlus.values.map((v) => v.name).slice(0, 5)).toEqual([
-      'before',
-      'between',
-      'after',
-      'minuteHour',
-      'fiveDay',
-    ]);
-    for (const e of APP_ENUMS) {
-      e.values.forEach((v, i) => {
-        expect(v.index).toBe(i);
-        expect(e.byName(v.name)).toBe(v);
-      });
-    }
-    expect(new Set(APP_ENUMS.map((e) => e.enumName)).size).toBe(APP_ENUMS.length);
+describe('value sets', () => {
+  it('a defined set gives each value once: by name, by position, printed as Set.value', () => {
+    const Light = defineEnum('Light', ['red', 'amber', 'green']);
+    expect(Light.values).toEqual([Light.red, Light.amber, Light.green]);
+    expect(Light.values.map((v) => v.index)).toEqual([0, 1, 2]);
+    expect(Light.byName('amber')).toBe(Light.amber);
+    expect(Light.byName('blue')).toBeUndefined();
+    expect(`${Light.green}`).toBe('Light.green');
+    // values are fixed: neither the set nor a value takes a change
+    expect(Object.isFrozen(Light) && Object.isFrozen(Light.red) && Object.isFrozen(Light.values)).toBe(true);
+    expect(defineEnum('Other', ['red']).red).not.toBe(Light.red);
   });
 
   it.each([
@@ -52,18 +41,6 @@ describe('app enumerations', () => {
     expect(nextSortedStatus(SortedStatus.none)).toBe(SortedStatus.desc);
     expect(nextSortedStatus(SortedStatus.desc)).toBe(SortedStatus.asc);
     expect(nextSortedStatus(SortedStatus.asc)).toBe(SortedStatus.none);
-  });
-
-  it.each([
-    [PositionControlRatio.all, '12345', '100', '12300'],
-    [PositionControlRatio.half, '12345', '100', '6100'],
-    [PositionControlRatio.onethird, '1000', '100', '300'],
-    [PositionControlRatio.quarter, '350', '100', '0'],
-    [PositionControlRatio.onethird, '9007199254740993000', '1', '3002399751580331000'],
-    [PositionControlRatio.all, 'abc', '100', '0'],
-    [PositionControlRatio.all, '1000', '0', '0'],
-  ])('%s of %s in lots of %s is %s', (ratio, max, lot, expected) => {
-    expect(positionShortcutQuantity(ratio, max, lot)).toBe(expected);
   });
 
   it('derives kinds from codes', () => {
