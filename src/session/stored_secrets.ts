@@ -30,10 +30,6 @@ export function setStoredSecretCipher(c: StoredSecretCipher | null): void {
   cipher = c;
 }
 
-export function storedSecretCipher(): StoredSecretCipher | null {
-  return cipher;
-}
-
 /** Encrypts for storage; null when no cipher is installed (the caller then keeps it in memory only). */
 export async function sealSecret(plain: string): Promise<string | null> {
   if (!cipher) {

@@ -1,5 +1,4 @@
 // Separators, magnitude words and fixed-digit texts. Inputs are decimal texts or Big values.
-import Big from 'big.js';
 import {
   type DecimalInput,
   clampDigits,
@@ -115,9 +114,4 @@ export function formatPriceForMarket(value: DecimalInput, decimals: number): str
 export function priceDecimalsForMarket(market: string | null | undefined): number {
   const m = (market ?? '').toUpperCase();
   return m === 'A' || m === 'SH' || m === 'SZ' ? 2 : 3;
-}
-
-/** Exact decimal from a text, or null; re-exported for callers that hold texts. */
-export function decimalOrNull(value: DecimalInput): Big | null {
-  return parseStrictDecimal(value);
 }

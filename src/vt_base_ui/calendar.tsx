@@ -159,4 +159,3 @@ export function CalendarPanel(props: {
     />
   );
 }
-export const calendarPanel = CalendarPanel;

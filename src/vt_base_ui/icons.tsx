@@ -268,15 +268,6 @@ const ASSETS: Record<string, AssetIcon> = {
   'assets/images/blank_png/暂无相关订单记录.svg': NoOrdersPicture,
 };
 
-/** Registers an icon drawing under an asset path, for screens that bring their own. */
-export function registerAssetIcon(path: string, icon: AssetIcon): void {
-  ASSETS[path] = icon;
-}
-
-export function hasAssetIcon(path: string | null | undefined): boolean {
-  return !!path && Object.hasOwn(ASSETS, path);
-}
-
 /** Draws the icon of an asset path at the given size; an unknown path leaves the slot empty. */
 export function AssetImage({ path, ...p }: IconProps & { path: string | null | undefined }) {
   if (!path || !Object.hasOwn(ASSETS, path)) {

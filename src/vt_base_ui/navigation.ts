@@ -66,15 +66,11 @@ export function popRoute(result?: unknown): void {
   if (handleBackInOverlays()) return;
   closeTopRoute(result);
 }
-export const goBack = popRoute;
-export const navigatorBack = popRoute;
 
 /** Removes every route and opens the named one. */
 export function replaceAllRoutes(name: string, args?: RouteArgs): void {
   current?.replaceAll(name, args);
 }
-export const clearToNamedRoute = replaceAllRoutes;
-export const resetToNamedRoute = replaceAllRoutes;
 export const replaceAllByNamedRoute = replaceAllRoutes;
 
 /** Replaces the top route with the named one. */

@@ -11,7 +11,6 @@ import {
   type CaptchaResult,
   type CaptchaSession,
   type DragSample,
-  setCaptchaPresenter,
 } from '../../../platform/captcha';
 import { CAPTCHA_PICTURE } from '../../../session/login_contract';
 import { runInBackground } from '../../../base/background';
@@ -222,7 +221,3 @@ export const sliderCaptchaPresenter: CaptchaPresenter = {
     return handle.closed.then((r) => r ?? null);
   },
 };
-
-export function installSliderCaptcha(): void {
-  setCaptchaPresenter(sliderCaptchaPresenter);
-}
