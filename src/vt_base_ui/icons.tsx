@@ -63,6 +63,24 @@ const STROKE_ICONS = {
   forward: { d: 'M9 5l7 7-7 7', size: 16, color: '#959DB7', width: 2 },
   back: { d: 'M15 4l-8 8 8 8', size: 22, color: '#fff', width: 2 },
   down: { d: 'M5 9l7 7 7-7', size: 12, color: '#959DB7', width: 2.2 },
+  up: { d: 'M5 15l7-7 7 7', size: 12, color: '#959DB7', width: 2.2 },
+  previous: { d: 'M15 5l-7 7 7 7', size: 16, color: '#959DB7', width: 2 },
+  refresh: { d: 'M19 12a7 7 0 1 1-2.1-5M19 4.5V8h-3.5', size: 14, color: '#959DB7', width: 2 },
+  search: {
+    d: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5L20 20',
+    size: 16,
+    color: '#959DB7',
+    width: 2,
+  },
+  toTop: { d: 'M5 4.5h14M12 20V9M7 13.5l5-5 5 5', size: 20, color: '#959DB7', width: 2 },
+  toBottom: { d: 'M5 19.5h14M12 4v11M7 10.5l5 5 5-5', size: 20, color: '#959DB7', width: 2 },
+  drag: { d: 'M4.5 8h15M4.5 12h15M4.5 16h15', size: 20, color: '#959DB7', width: 2 },
+  clearAll: {
+    d: 'M5 7h14M9.5 7V4.5h5V7M7 7l1 13h8l1-13M10.5 11v5M13.5 11v5',
+    size: 20,
+    color: '#fff',
+    width: 1.8,
+  },
   check: { d: 'M4.5 12.5l4.8 4.8L19.5 7', size: 18, color: '#A79A28', width: 2.4 },
   plus: { d: 'M12 5v14M5 12h14', size: 14, color: '#fff', width: 2.2 },
 } as const;
@@ -90,6 +108,7 @@ export const CloseIcon = (p: IconProps) => <Icon name="close" {...p} />;
 export const ForwardArrowIcon = (p: IconProps) => <Icon name="forward" {...p} />;
 export const BackArrowIcon = (p: IconProps) => <Icon name="back" {...p} />;
 export const DownArrowIcon = (p: IconProps) => <Icon name="down" {...p} />;
+export const UpArrowIcon = (p: IconProps) => <Icon name="up" {...p} />;
 export const CheckIcon = (p: IconProps) => <Icon name="check" {...p} />;
 export const PlusIcon = (p: IconProps) => <Icon name="plus" {...p} />;
 
@@ -99,6 +118,47 @@ export function InfoIcon(p: IconProps) {
       <circle cx="8" cy="8" r="7" fill="none" stroke={p.color ?? '#959DB7'} strokeWidth="1.3" />
       <path d="M8 7v4.2" stroke={p.color ?? '#959DB7'} strokeWidth="1.5" strokeLinecap="round" />
       <circle cx="8" cy="4.8" r="0.95" fill={p.color ?? '#959DB7'} />
+    </svg>
+  );
+}
+
+/** A column's sort mark: two small triangles, the active direction in the given colour. */
+export function SortArrowsIcon(p: IconProps & { up?: boolean; down?: boolean; activeColor?: string }) {
+  const on = p.activeColor ?? '#A79A28';
+  const off = p.color ?? '#525A75';
+  return (
+    <svg viewBox="0 0 8 12" {...box(p, 6, 9)}>
+      <path d="M4 0.5L7.5 5h-7z" fill={p.up ? on : off} />
+      <path d="M4 11.5L0.5 7h7z" fill={p.down ? on : off} />
+    </svg>
+  );
+}
+
+/** A rising or falling triangle, for changes shown beside a figure. */
+export function TrendTriangleIcon(p: IconProps & { direction: 'up' | 'down' }) {
+  return (
+    <svg viewBox="0 0 10 10" {...box(p, 8)}>
+      <path
+        d={p.direction === 'up' ? 'M5 1.5L9 8.5H1z' : 'M5 8.5L1 1.5h8z'}
+        fill={p.color ?? 'currentColor'}
+      />
+    </svg>
+  );
+}
+
+/** The settings gear. */
+export function GearIcon(p: IconProps) {
+  const c = p.color ?? '#fff';
+  return (
+    <svg viewBox="0 0 24 24" {...box(p, 20)}>
+      <path
+        d="M12 2.8l2 2.2 3-.4.6 3 2.6 1.5-1.2 2.9 1.2 2.9-2.6 1.5-.6 3-3-.4-2 2.2-2-2.2-3 .4-.6-3-2.6-1.5L4 12 2.8 9.1l2.6-1.5.6-3 3 .4z"
+        fill="none"
+        stroke={c}
+        strokeWidth="1.7"
+        strokeLinejoin="round"
+      />
+      <circle cx="12" cy="12" r="3" fill="none" stroke={c} strokeWidth="1.7" />
     </svg>
   );
 }
@@ -511,6 +571,32 @@ function openAccountBackground(mark: 'open' | 'next' | 'review' | 'failed'): Ass
   );
 }
 
+/** The report-type icons of the news reports: a closing bell, a rising sun, a fast clock. */
+function reportIcon(d: string, fill: string): AssetIcon {
+  return (p: IconProps) => {
+    const c = p.color ?? '#FAA040';
+    return (
+      <svg viewBox="0 0 24 24" {...box(p, 22)}>
+        <path d={fill} fill={c} fillOpacity="0.25" />
+        <path d={d} fill="none" stroke={c} strokeWidth="1.7" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    );
+  };
+}
+
+const CLOSING_REPORT = reportIcon(
+  'M6 17V11a6 6 0 0 1 12 0v6M4.5 17h15M10 20h4M12 3v2',
+  'M6 17V11a6 6 0 0 1 12 0v6z',
+);
+const MORNING_REPORT = reportIcon(
+  'M3 18h18M7 18a5 5 0 0 1 10 0M12 6v2.5M5.6 9.6l1.8 1.8M18.4 9.6l-1.8 1.8M6 21h12',
+  'M7 18a5 5 0 0 1 10 0z',
+);
+const NOON_REPORT = reportIcon(
+  'M12 7.5V12l3 2M13 3.5L10.5 8h3L11 12.5',
+  'M12 4a8 8 0 1 0 0 16 8 8 0 1 0 0-16z',
+);
+
 type AssetIcon = (p: IconProps) => ReactElement;
 
 const ASSETS: Record<string, AssetIcon> = {
@@ -531,6 +617,9 @@ const ASSETS: Record<string, AssetIcon> = {
   'assets/images/blank_png/load_fail.svg': LoadFailPicture,
   'assets/images/blank_png/暂无相关订单记录.svg': NoOrdersPicture,
   'assets/images/blank_png/no_order.svg': NoOrdersPicture,
+  'assets/images/svg_icons/closing_inventory.svg': CLOSING_REPORT,
+  'assets/images/svg_icons/noon_fast.svg': MORNING_REPORT,
+  'assets/images/svg_icons/evning_fast.svg': NOON_REPORT,
   'assets/images/blank_png/no_data_new.svg': NoDataPicture,
   'assets/images/blank_png/暂无找到相关结果.svg': NoResultsPicture,
   'assets/images/blank_png/no_message.svg': NoMessagePicture,

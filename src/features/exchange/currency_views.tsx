@@ -1,5 +1,6 @@
 // The currency card of the exchange pages, the currency-pair cell of the rate list, and the flag
 // drawings both use. Layout only: taps and data belong to the calling page.
+import { DownArrowIcon } from '../../vt_base_ui/icons';
 import { adaptSize } from '../../ui/screen_fit';
 import { FitText } from '../../vt_base_ui/rows';
 
@@ -57,7 +58,11 @@ export function CurrencyCard(props: { code: string; caption: string; mainText: s
           }}
         >
           {props.mainText}
-          <span style={{ color: '#979BAC', fontSize: s(14), verticalAlign: 'middle' }}> ▾</span>
+          <DownArrowIcon
+            size={s(12)}
+            color="#979BAC"
+            style={{ display: 'inline-block', marginLeft: s(4), verticalAlign: 'middle' }}
+          />
         </div>
       </div>
     </div>

@@ -1,4 +1,5 @@
 // "货币兑换": pick the currencies, type either amount, see the other estimated, apply.
+import { CloseIcon, DownArrowIcon, InfoIcon } from '../../vt_base_ui/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
@@ -12,7 +13,6 @@ import { formatThousands } from '../../ui/number_format';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { DialogStyle, showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
-import { CloseIcon, InfoIcon } from '../../vt_base_ui/icons';
 import { BaseTextInput } from '../../vt_base_ui/inputs';
 import { PageStatePlaceholder } from '../../vt_base_ui/placeholders';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
@@ -213,9 +213,16 @@ const AmountBlock = observer(function AmountBlock(props: { c: ExchangeController
             data-testid="exchange-account"
             className="vt-button-reset vt-pressable"
             onClick={() => openAccountPicker(c)}
-            style={{ color: '#FFFFFF', fontSize: s(13) }}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: s(4),
+              color: '#FFFFFF',
+              fontSize: s(13),
+            }}
           >
-            {locator.find(UserSessionService).currentTradeAccount?.clientId ?? '--'} ▾
+            {locator.find(UserSessionService).currentTradeAccount?.clientId ?? '--'}
+            <DownArrowIcon size={s(12)} />
           </button>
         )}
       </div>

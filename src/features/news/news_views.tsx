@@ -1,6 +1,7 @@
 // The rows of the news lists: a news row, the reports card, the banner carousel, the cards with
 // stock chips, the skeletons, and the list body that places them. Rows are drawn by a virtual list,
 // so only the rows on screen are built.
+import { AssetImage, ForwardArrowIcon } from '../../vt_base_ui/icons';
 import { type Range, defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
@@ -27,6 +28,12 @@ export type OpenNews = (newsId: number, newsTime: string) => void;
 /** The type title of a report by its `newsType`. */
 export function reportTypeTitle(newsType: number | null | undefined): string {
   return newsType === 19 ? '收市盘点' : newsType === 18 ? '盘前早报' : '午间速递';
+}
+
+/** The icon of a report type, beside its title. */
+export function reportTypeIcon(newsType: number | null | undefined): string {
+  const name = newsType === 19 ? 'closing_inventory' : newsType === 18 ? 'noon_fast' : 'evning_fast';
+  return `assets/images/svg_icons/${name}.svg`;
 }
 
 /** What each entry of the list body is. */
@@ -195,8 +202,8 @@ function ReportCardLine({ report, isRead, onTap }: { report: NewsData; isRead: b
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={{ color, fontSize: s(14) }}>
-          <span style={{ color: '#FAA040', marginRight: s(8) }}>●</span>
+        <span style={{ color, fontSize: s(14), display: 'inline-flex', alignItems: 'center' }}>
+          <AssetImage path={reportTypeIcon(report.newsType)} size={s(22)} style={{ marginRight: s(8) }} />
           {reportTypeTitle(report.newsType)}
         </span>
         <span style={{ color: READ, fontSize: s(12) }}>{reportTimeText(report.newsTime)}</span>
@@ -234,7 +241,7 @@ export function DailyReportsCard({
         }}
       >
         <span>银帆早晚报</span>
-        <span aria-hidden>›</span>
+        <ForwardArrowIcon size={s(14)} />
       </button>
       <div
         className="vt-scroll-x"

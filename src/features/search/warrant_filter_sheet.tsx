@@ -1,10 +1,10 @@
 // The warrant filter sheet: product types, then the sections the server's tree gives for them, as
 // chips or range fields. It edits its own copy; only "确认" hands the copy to the page.
+import { DownArrowIcon, Icon, NoDataPicture, UpArrowIcon } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
-import { NoDataPicture } from '../../vt_base_ui/icons';
 import { type OverlayHandle, openOverlay } from '../../vt_base_ui/overlay';
 import type { PolicyConfig, PolicyConfigNode, PolicyRule, ScreenerFilterMap } from '../quotes';
 import { RangeInputPair } from './range_input_pair';
@@ -128,11 +128,12 @@ export function WarrantFilterSheetBody(props: {
         onTitleTap={foldable ? () => edit((m) => (m[SHOW_PUBLISH_MORE] = !expanded)) : undefined}
         trailing={
           foldable ? (
-            <span
-              aria-label={expanded ? '收起' : '展开'}
-              style={{ color: AppColors.textSecondary, fontSize: s(12) }}
-            >
-              {expanded ? '▲' : '▼'}
+            <span aria-label={expanded ? '收起' : '展开'} style={{ display: 'inline-flex' }}>
+              {expanded ? (
+                <UpArrowIcon size={s(12)} color={AppColors.textSecondary} />
+              ) : (
+                <DownArrowIcon size={s(12)} color={AppColors.textSecondary} />
+              )}
             </span>
           ) : null
         }
@@ -186,7 +187,8 @@ export function WarrantFilterSheetBody(props: {
             gap: s(4),
           }}
         >
-          <span aria-hidden="true">↻</span>重置
+          <Icon name="refresh" size={s(14)} color={AppColors.cardText} />
+          重置
         </button>
       </div>
       {config.childrenConfig.length === 0 ? (

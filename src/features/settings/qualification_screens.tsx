@@ -1,5 +1,6 @@
 // The screens of the qualification prompts: the broker pages, the PI rejection, the offline notice,
 // the derivatives questionnaire prompt and the notice sheet before a first questionnaire.
+import { CloseIcon } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import { runInBackground } from '../../base/background';
@@ -208,9 +209,9 @@ export function showDerivativeNoticeSheet(): void {
           aria-label="关闭"
           className="vt-button-reset"
           onClick={() => sheet.close()}
-          style={{ alignSelf: 'flex-end', color: '#FFFFFF', fontSize: s(20), lineHeight: 1 }}
+          style={{ alignSelf: 'flex-end' }}
         >
-          ×
+          <CloseIcon size={s(16)} />
         </button>
         <div style={{ color: '#FFFFFF', fontSize: s(20), textAlign: 'left' }}>
           衍生产品认识评估问卷重要须知

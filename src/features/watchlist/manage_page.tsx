@@ -1,5 +1,6 @@
 // "自选管理": reorder the stocks of one group (within one market), select them and delete them
 // with a confirmation. Every change is saved at once; a failed save says so and the change stays.
+import { CheckIcon, Icon } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
@@ -7,7 +8,6 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { DialogStyle, showAppDialog } from '../../vt_base_ui/dialogs';
-import { CheckIcon } from '../../vt_base_ui/icons';
 import { closeTopRoute } from '../../vt_base_ui/navigation';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
 import { type WatchlistGroup, type WatchlistService, watchlistMarketOf } from '../quotes';
@@ -225,7 +225,12 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
                 onClick={() => save(moveToEndOfMarketBlock(codes, code))}
                 style={{ width: s(40), textAlign: 'center', color: AppColors.textSecondary }}
               >
-                ⤓
+                <Icon
+                  name="toBottom"
+                  size={s(20)}
+                  color={AppColors.textSecondary}
+                  style={{ margin: '0 auto' }}
+                />
               </button>
               <span style={{ width: s(16) }} />
               <button
@@ -235,7 +240,12 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
                 onClick={() => save(moveToTopOfMarketBlock(codes, code))}
                 style={{ width: s(40), textAlign: 'center', color: AppColors.textSecondary }}
               >
-                ⤒
+                <Icon
+                  name="toTop"
+                  size={s(20)}
+                  color={AppColors.textSecondary}
+                  style={{ margin: '0 auto' }}
+                />
               </button>
               <span
                 aria-label={`拖动${code}`}
@@ -266,7 +276,7 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
                   cursor: 'grab',
                 }}
               >
-                ≡
+                <Icon name="drag" size={s(20)} color={AppColors.textSecondary} style={{ margin: '0 auto' }} />
               </span>
             </div>
           );

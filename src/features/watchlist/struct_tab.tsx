@@ -1,6 +1,7 @@
 // The structured products of the watchlist: 票据 (coupon notes, the 结构化 group) and OTC
 // (accumulators, the 结构化合约 group). Each tab lists the kept products with their validity
 // notice, sorts by column, and leads to adding more through the structured-note gate.
+import { AssetImage, SortArrowsIcon } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
 import { runInBackground } from '../../base/background';
@@ -11,7 +12,6 @@ import { AppColors } from '../../ui/colors';
 import { RefreshController } from '../../ui/refresh_controller';
 import { formatSignedPercent } from '../../ui/quote_format';
 import { adaptSize } from '../../ui/screen_fit';
-import { AssetImage } from '../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { ensureLoggedInAndUnlocked } from '../login';
@@ -200,10 +200,14 @@ const SortTitle = observer(function SortTitle(props: {
       }}
     >
       {props.title}
-      <span style={{ display: 'inline-flex', flexDirection: 'column', fontSize: s(7), lineHeight: 1 }}>
-        <span style={{ color: up ? AppColors.brand : AppColors.textSecondary }}>▲</span>
-        <span style={{ color: down ? AppColors.brand : AppColors.textSecondary }}>▼</span>
-      </span>
+      <SortArrowsIcon
+        width={s(6)}
+        height={s(9)}
+        up={up}
+        down={down}
+        color={AppColors.textSecondary}
+        activeColor={AppColors.brand}
+      />
     </button>
   );
 });

@@ -1,9 +1,9 @@
 // The slider of our captcha: drag the piece into the hole. The service sends the pictures only;
 // where the drag ended and the samples taken along the way go back to it for the judgement.
+import { CheckIcon, CloseIcon, Icon } from '../../../vt_base_ui/icons';
 import { type PointerEvent as ReactPointerEvent, useId, useRef, useState } from 'react';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { CloseIcon } from '../../../vt_base_ui/icons';
 import { BARRIER_COLOR, type OverlayHandle, openOverlay } from '../../../vt_base_ui/overlay';
 import {
   type CaptchaChallenge,
@@ -194,7 +194,11 @@ function SliderCaptchaCard(props: { session: CaptchaSession; handle: OverlayHand
             transition: state === 'idle' ? 'left 200ms ease-out' : undefined,
           }}
         >
-          {state === 'passed' ? '✓' : '→'}
+          {state === 'passed' ? (
+            <CheckIcon size={s(18)} color="#FFFFFF" />
+          ) : (
+            <Icon name="forward" size={s(18)} color="#FFFFFF" />
+          )}
         </div>
       </div>
     </div>

@@ -305,7 +305,12 @@ export function TickListHeader({ height }: { height: number }) {
 
 function DirectionGlyph({ direction }: { direction: string }) {
   const color = directionColor(direction, PAGE_TEXT);
-  if (direction === '0') return <span style={{ color, fontSize: s(12) }}>—</span>;
+  if (direction === '0')
+    return (
+      <svg width={s(18)} height={s(18)} viewBox="0 0 18 18" aria-label="equal">
+        <path d="M4 7h10M4 11h10" stroke={color} strokeWidth="2" strokeLinecap="round" />
+      </svg>
+    );
   const down = direction === '-1';
   return (
     <svg width={s(18)} height={s(18)} viewBox="0 0 18 18" aria-label={down ? 'down' : 'up'}>

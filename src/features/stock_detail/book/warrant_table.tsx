@@ -1,5 +1,6 @@
 // The related-warrants tab's views: the underlying in one row, then the derivatives in a table whose
 // first column stays put while the other columns scroll sideways together with their header.
+import { SortArrowsIcon } from '../../../vt_base_ui/icons';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { runInBackground } from '../../../base/background';
 import { signColor } from '../../../ui/signed_format';
@@ -104,7 +105,16 @@ function useSync(sync: HorizontalScrollSync) {
 }
 
 /** 1 descending, 2 ascending, 0 none (the sort header's orders). */
-const sortMark = (order: SortOrder) => (order === 1 ? '↓' : order === 2 ? '↑' : '');
+const sortMark = (order: SortOrder) =>
+  order === 0 ? null : (
+    <SortArrowsIcon
+      width={s(6)}
+      height={s(9)}
+      up={order === 2}
+      down={order === 1}
+      style={{ display: 'inline-block', marginLeft: s(3), verticalAlign: 'middle' }}
+    />
+  );
 
 export function WarrantTableHeader(p: {
   columns: readonly WarrantColumn[];
@@ -132,7 +142,7 @@ export function WarrantTableHeader(p: {
       }}
     >
       {c.title}
-      {c.key === p.sortField ? sortMark(p.sortOrder) : ''}
+      {c.key === p.sortField ? sortMark(p.sortOrder) : null}
     </button>
   );
   return (

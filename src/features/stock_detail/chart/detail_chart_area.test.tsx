@@ -33,10 +33,10 @@ describe('the detail chart area', () => {
     const box = observable.box(quoteOf({ assetid: '00700.HK', status: '7' }), { deep: false });
     render(<DetailChartArea assetId="00700.HK" market="HK" quote={() => box.get()} />);
     await flush();
-    expect(tabs()).toEqual(['分时', '五日', '日K', '周K', '月K', '年K', '1分 ▾', '前复权 ▾']);
+    expect(tabs()).toEqual(['分时', '五日', '日K', '周K', '月K', '年K', '1分', '前复权']);
     runInAction(() => box.set(quoteOf({ assetid: '00700.HK', status: '4' })));
     await flush();
-    expect(tabs()).toEqual(['分时', '五日', '日K', '周K', '月K', '年K', '1分 ▾']);
+    expect(tabs()).toEqual(['分时', '五日', '日K', '周K', '月K', '年K', '1分']);
   });
 
   it('shows the note chart in the chart’s place on the note’s own tab, and opens full screen on a double tap', async () => {

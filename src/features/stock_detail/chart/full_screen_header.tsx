@@ -1,5 +1,6 @@
 // The full-screen chart's quote strip and the arrow that opens and closes the tick side panel.
 // Both only show what the page gives them.
+import { CloseIcon, ForwardArrowIcon, Icon } from '../../../vt_base_ui/icons';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { AppColors } from '../../../ui/colors';
 import { formatTimestampPattern } from '../../../ui/date_format';
@@ -144,7 +145,7 @@ export function FullScreenQuoteHeader(p: FullScreenQuoteHeaderProps) {
           cursor: 'pointer',
         }}
       >
-        ✕
+        <CloseIcon size={15 * s} />
       </button>
     </header>
   );
@@ -204,7 +205,11 @@ export function ChartSidePanelArrow(p: ChartSidePanelArrowProps) {
         cursor: 'pointer',
       }}
     >
-      {p.panelOpen ? '›' : '‹'}
+      {p.panelOpen ? (
+        <ForwardArrowIcon size={p.iconSize * 0.7} style={{ margin: 'auto' }} />
+      ) : (
+        <Icon name="previous" size={p.iconSize * 0.7} style={{ margin: 'auto' }} />
+      )}
     </button>
   );
 }

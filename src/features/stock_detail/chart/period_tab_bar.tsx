@@ -1,5 +1,6 @@
 // The strip of period tabs above a detail chart: 分时 (or the US session menu), five days, the
 // day to year candles, the minute candles (a menu, or five tabs in full screen) and the adjustment.
+import { TrendTriangleIcon } from '../../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { locator } from '../../../base/service_locator';
@@ -95,7 +96,13 @@ export const ChartPeriodTabBar = observer(function ChartPeriodTabBar(p: ChartPer
             }}
           >
             {tab.label}
-            {tab.kind !== 'plain' && tab.kind !== 'struct' ? ' ▾' : ''}
+            {tab.kind !== 'plain' && tab.kind !== 'struct' ? (
+              <TrendTriangleIcon
+                direction="down"
+                size={u(14)}
+                style={{ display: 'inline-block', marginLeft: u(4), verticalAlign: 'middle' }}
+              />
+            ) : null}
           </button>
           {menu?.tab.kind === tab.kind && tab.kind !== 'plain' ? (
             <div

@@ -1,6 +1,7 @@
 // "/stock_detail_struct": a stock as the underlying of structured notes. The gate runs again on
 // entry (a deep link skips the screens that ran it); once in: the note-terms header, the quote,
 // the note-level chart and the news tab.
+import { InfoIcon } from '../../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
@@ -158,9 +159,9 @@ const StructDetailBody = observer(function StructDetailBody({ c }: { c: StructDe
           aria-label="名称"
           className="vt-button-reset vt-pressable"
           onClick={() => showNameDialog(c)}
-          style={{ color: AppColors.textSecondary, fontSize: s(12) }}
+          style={{ display: 'inline-flex' }}
         >
-          ⓘ
+          <InfoIcon size={s(12)} color={AppColors.textSecondary} />
         </button>
       }
     />
