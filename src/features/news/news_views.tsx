@@ -367,13 +367,20 @@ export function RelatedStockChip({
           padding: '0 2px',
         }}
       >
-        {stock.market.toUpperCase() === 'HK' ? 'HK' : 'US'}
+        {chipMarketTag(stock.market)}
       </span>
       <span style={{ flex: 1 }} />
       {quote?.price ? <span style={{ color }}>{quote.price}</span> : null}
       {quote?.changeRate ? <span style={{ color }}>{quote.changeRate}</span> : null}
     </button>
   );
+}
+
+/** A chip's market tag: the stock's own market; a market without a tag of its own reads US. */
+function chipMarketTag(market: string): string {
+  const m = market.toUpperCase();
+  // a mainland stock is tagged with its own exchange, not as a US stock
+  return m === 'HK' || m === 'SH' || m === 'SZ' ? m : 'US';
 }
 
 export const RelatedStockChips = observer(function RelatedStockChips({
