@@ -557,7 +557,7 @@ function openAccountBackground(mark: 'open' | 'next' | 'review' | 'failed'): Ass
       <rect width="375" height="812" fill={`url(#oa-bg-${mark})`} />
       <rect width="375" height="812" fill={`url(#oa-glow-${mark})`} />
       <path d="M0 700c60-30 120-30 188 0s128 30 187 0v112H0z" fill="#212639" />
-      <g transform="translate(90 330) scale(1.4)" opacity="0.5">
+      <g transform="translate(-54 360) scale(1.4)" opacity="0.35">
         <path
           d={figure}
           fill="none"
