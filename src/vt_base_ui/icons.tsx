@@ -593,9 +593,38 @@ const MORNING_REPORT = reportIcon(
   'M7 18a5 5 0 0 1 10 0z',
 );
 const NOON_REPORT = reportIcon(
-  'M12 7.5V12l3 2M13 3.5L10.5 8h3L11 12.5',
+  'M12 4a8 8 0 1 0 0 16 8 8 0 1 0 0-16zM13 7L10 12.5h3.5L11 17',
   'M12 4a8 8 0 1 0 0 16 8 8 0 1 0 0-16z',
 );
+
+/** The message-centre group icons: a round badge in the group's colour with its pictogram. */
+function messageGroupIcon(colour: string, d: string): AssetIcon {
+  return (p: IconProps) => (
+    <svg viewBox="0 0 40 40" {...box(p, 40)}>
+      <circle cx="20" cy="20" r="20" fill={colour} />
+      <path d={d} fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+const MESSAGE_NEWS = messageGroupIcon('#3D7BF7', 'M12 12h16v16H12zM16 17h8M16 21h8M16 25h5');
+const MESSAGE_ORDER = messageGroupIcon('#E8A23B', 'M13 27l5-6 4 3 6-9M23 15h5v5');
+const MESSAGE_ACTIVITY = messageGroupIcon(
+  '#E8463B',
+  'M12 18h16v10H12zM10.5 14h19v4h-19zM20 14v14M20 14c-2-4-6-4-6-1s6 1 6 1 6 2 6-1-4-3-6 1',
+);
+
+/** The app logo: the emblem on a round dark badge. */
+function AppLogoIcon(p: IconProps) {
+  return (
+    <svg viewBox="0 0 40 40" {...box(p, 40)}>
+      <circle cx="20" cy="20" r="20" fill="#1A1F30" />
+      <path d="M20 8v16h-8.5z" fill="#DCDFE9" />
+      <path d="M21.8 11.5V24H28z" fill="#959DB7" />
+      <path d="M10 26.5h20l-3 3.5H13z" fill="#A79A28" />
+    </svg>
+  );
+}
 
 type AssetIcon = (p: IconProps) => ReactElement;
 
@@ -618,6 +647,10 @@ const ASSETS: Record<string, AssetIcon> = {
   'assets/images/blank_png/暂无相关订单记录.svg': NoOrdersPicture,
   'assets/images/blank_png/no_order.svg': NoOrdersPicture,
   'assets/images/svg_icons/closing_inventory.svg': CLOSING_REPORT,
+  'message_news.svg': MESSAGE_NEWS,
+  'message_order.svg': MESSAGE_ORDER,
+  'message_activity.svg': MESSAGE_ACTIVITY,
+  'assets/images/logo.svg': AppLogoIcon,
   'assets/images/svg_icons/noon_fast.svg': MORNING_REPORT,
   'assets/images/svg_icons/evning_fast.svg': NOON_REPORT,
   'assets/images/blank_png/no_data_new.svg': NoDataPicture,

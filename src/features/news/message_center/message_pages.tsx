@@ -1,6 +1,6 @@
 // "/message_center", its settings page and a group's messages. Texts are drawn as text, never as
 // markup; a group's title travels as a route argument, not inside the route name.
-import { CloseIcon, ForwardArrowIcon, GearIcon, Icon } from '../../../vt_base_ui/icons';
+import { AssetImage, CloseIcon, ForwardArrowIcon, GearIcon, Icon } from '../../../vt_base_ui/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -253,6 +253,7 @@ export const MessageCenterPage = observer(function MessageCenterPage(_p: { args:
                   flex: 'none',
                 }}
               >
+                <AssetImage path={g.iconUrl ?? 'assets/images/logo.svg'} size={40} />
                 {badge && (
                   <span
                     data-testid="group-badge"
@@ -320,7 +321,7 @@ export const MessageSettingsPage = observer(function MessageSettingsPage(_p: { a
             borderRadius: 8,
           }}
         >
-          <span style={{ width: 36, height: 36, borderRadius: 18, background: '#2A3148', flex: 'none' }} />
+          <AssetImage path="message_news.svg" size={36} />
           <span style={{ flex: 1 }}>
             <span style={{ display: 'block', color: AppColors.white, fontSize: 15 }}>系统消息</span>
             <span
