@@ -26,6 +26,7 @@ export const localSecretCipher: StoredSecretCipher = {
 
 let cipher: StoredSecretCipher | null = localSecretCipher;
 
+/** @internal */
 export function setStoredSecretCipher(c: StoredSecretCipher | null): void {
   cipher = c;
 }

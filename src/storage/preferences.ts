@@ -48,7 +48,10 @@ export function ensureKeyValueStoreReady(): Promise<void> {
   return opening;
 }
 
-/** Forgets the opened store (tests, or a platform switch). */
+/**
+ * Forgets the opened store (tests, or a platform switch).
+ * @internal
+ */
 export function resetKeyValueStore(): void {
   store = null;
   cache = null;

@@ -149,7 +149,10 @@ export function screenMetrics(read: () => PhysicalScreen = readPhysicalScreen): 
   return cachedMetrics;
 }
 
-/** Forgets the cached metrics (a new window size or a test). */
+/**
+ * Forgets the cached metrics (a new window size or a test).
+ * @internal
+ */
 export function resetScreenMetrics(): void {
   cachedMetrics = null;
 }

@@ -95,7 +95,10 @@ interface MemoryRoute {
   resolve: (result: unknown) => void;
 }
 
-/** In-memory navigator for tests and the example harness. */
+/**
+ * In-memory navigator for tests and the example harness.
+ * @internal
+ */
 export class MemoryNavigator implements AppNavigator {
   readonly stack: MemoryRoute[] = [];
 
