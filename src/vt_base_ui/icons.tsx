@@ -489,6 +489,61 @@ export function NoResultsPicture(p: IconProps) {
   );
 }
 
+/** A news picture that cannot be loaded: a faint newspaper on the card colour, filling its frame. */
+export function NewsBlankPicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 120 90" preserveAspectRatio="xMidYMid slice" {...box(p, 120, 90)}>
+      <rect width="120" height="90" fill="#2A3148" />
+      <rect x="38" y="24" width="44" height="42" rx="3" fill="#363E58" />
+      <path d="M45 34h30M45 42h30M45 50h18" stroke="#495770" strokeWidth="3.5" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The derivatives questionnaire still to do: a clipboard with a pen, 83 by 83. */
+export function QuestionnairePicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 83 83" {...box(p, 83)}>
+      <circle cx="41.5" cy="41.5" r="38" fill="#A79A28" fillOpacity="0.14" />
+      <rect x="24" y="18" width="34" height="46" rx="4" fill="#2A3148" stroke="#A79A28" strokeWidth="2.5" />
+      <rect x="33" y="14" width="16" height="8" rx="2" fill="#A79A28" />
+      <path d="M31 33h20M31 41h20M31 49h11" stroke="#959DB7" strokeWidth="2.5" strokeLinecap="round" />
+      <path d="M52 62l12-17 4 3-12 17-5 2z" fill="#A79A28" />
+    </svg>
+  );
+}
+
+/** The derivatives questionnaire not passed: a sheet with a red cross, 74 by 54. */
+export function QuestionnaireFailedPicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 74 54" {...box(p, 74, 54)}>
+      <rect x="18" y="4" width="32" height="44" rx="4" fill="#2A3148" stroke="#959DB7" strokeWidth="2" />
+      <path d="M25 15h18M25 23h18M25 31h10" stroke="#525A75" strokeWidth="2.5" strokeLinecap="round" />
+      <circle cx="52" cy="38" r="11" fill="#FF414E" />
+      <path d="M48 34l8 8M56 34l-8 8" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The version history banner's picture: a phone with an upward arrow, 74 by 54. */
+export function VersionHistoryPicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 74 54" preserveAspectRatio="xMidYMid slice" {...box(p, 74, 54)}>
+      <circle cx="52" cy="27" r="30" fill="#fff" fillOpacity="0.12" />
+      <rect x="36" y="8" width="24" height="40" rx="4" fill="#fff" fillOpacity="0.85" />
+      <rect x="39" y="13" width="18" height="27" rx="1.5" fill="#5A4BFF" />
+      <path
+        d="M48 35V19M42.5 24.5L48 19l5.5 5.5"
+        stroke="#fff"
+        strokeWidth="2.4"
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
 /** Blank page: an envelope, for an empty message list. */
 export function NoMessagePicture(p: IconProps) {
   return (
@@ -646,6 +701,10 @@ const ASSETS: Record<string, AssetIcon> = {
   'assets/images/blank_png/load_fail.svg': LoadFailPicture,
   'assets/images/blank_png/暂无相关订单记录.svg': NoOrdersPicture,
   'assets/images/blank_png/no_order.svg': NoOrdersPicture,
+  'assets/images/news_blank.jpg': NewsBlankPicture,
+  'assets/images/icon_衍生品问卷调查.png': QuestionnairePicture,
+  'assets/images/icon_衍生品问卷不通过.png': QuestionnaireFailedPicture,
+  'assets/images/version_update_record.png': VersionHistoryPicture,
   'assets/images/svg_icons/closing_inventory.svg': CLOSING_REPORT,
   'message_news.svg': MESSAGE_NEWS,
   'message_order.svg': MESSAGE_ORDER,

@@ -108,7 +108,9 @@ function Picture({ url, ratio }: { url: string | null | undefined; ratio: string
           style={{ width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : (
-        <div data-testid="news-blank" style={{ width: '100%', height: '100%', background: '#2A3148' }} />
+        <div data-testid="news-blank" style={{ width: '100%', height: '100%' }}>
+          <AssetImage path="assets/images/news_blank.jpg" style={{ width: '100%', height: '100%' }} />
+        </div>
       )}
     </div>
   );
@@ -281,7 +283,9 @@ export function BannerCarousel({
       >
         {b.img_url ? (
           <img src={b.img_url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        ) : null}
+        ) : (
+          <AssetImage path="assets/images/news_blank.jpg" style={{ width: '100%', height: '100%' }} />
+        )}
         <span style={{ position: 'absolute', left: 12, bottom: 12, color: AppColors.white, fontSize: s(16) }}>
           {b.title ?? ''}
         </span>
