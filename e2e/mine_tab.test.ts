@@ -50,11 +50,10 @@ describe.skipIf(!chromiumPath)('the mine tab', () => {
     expect((await header.innerText()).split('\n')).toEqual(['点击登录', '登录获取更多信息']);
     expect(await mine().getByTestId('service-grid').count()).toBe(0);
     const investor = mine().getByTestId('investor-status-card');
-    expect((await rowsOf(investor)).map(([, icon]) => icon)).toEqual([
-      'icon_PI.svg',
-      'icon_风险评测.svg',
-      'icon_衍生品问卷.svg',
-    ]);
+    // the icons are drawn once their module has loaded
+    await expect
+      .poll(async () => (await rowsOf(investor)).map(([, icon]) => icon))
+      .toEqual(['icon_PI.svg', 'icon_风险评测.svg', 'icon_衍生品问卷.svg']);
     // with no account, each row asks to be done
     expect((await investor.innerText()).split('\n')).toEqual([
       'PI认证',
@@ -65,8 +64,7 @@ describe.skipIf(!chromiumPath)('the mine tab', () => {
       '去完成',
     ]);
     // the immigration row invites to open that account
-    const rows = await rowsOf(mine());
-    expect(rows.slice(-ENTRY_ROWS.length)).toEqual(ENTRY_ROWS);
+    await expect.poll(async () => (await rowsOf(mine())).slice(-ENTRY_ROWS.length)).toEqual(ENTRY_ROWS);
     expect(await mine().getByText('开通投资移民账户').count()).toBe(1);
     await screenshot(page, 'mine-visitor');
   });
@@ -76,14 +74,16 @@ describe.skipIf(!chromiumPath)('the mine tab', () => {
     await tab(page, '我的');
     await expect.poll(() => mine().getByTestId('mine-header').innerText()).toBe('银帆号：10001');
     const grid = mine().getByTestId('service-grid');
-    expect(await rowsOf(grid)).toEqual([
-      ['证券账户', 'securities_account.svg'],
-      ['询价', 'Inquiry.svg'],
-      ['基金', 'icon_私募基金.svg'],
-      ['拼单', 'icon_team_buy.svg'],
-      ['货币兑换', 'currency_exchange.svg'],
-      ['更多', 'more.svg'],
-    ]);
+    await expect
+      .poll(() => rowsOf(grid))
+      .toEqual([
+        ['证券账户', 'securities_account.svg'],
+        ['询价', 'Inquiry.svg'],
+        ['基金', 'icon_私募基金.svg'],
+        ['拼单', 'icon_team_buy.svg'],
+        ['货币兑换', 'currency_exchange.svg'],
+        ['更多', 'more.svg'],
+      ]);
     // five columns: the first page fills the grid's width, "更多" starts the second
     const box = (await grid.boundingBox())!;
     const first = (await grid.getByRole('button', { name: '证券账户' }).boundingBox())!;
@@ -99,7 +99,7 @@ describe.skipIf(!chromiumPath)('the mine tab', () => {
       '衍生产品认识评估问卷',
       '去完成',
     ]);
-    expect((await rowsOf(mine())).slice(-ENTRY_ROWS.length)).toEqual(ENTRY_ROWS);
+    await expect.poll(async () => (await rowsOf(mine())).slice(-ENTRY_ROWS.length)).toEqual(ENTRY_ROWS);
     await screenshot(page, 'mine-customer');
   });
 });

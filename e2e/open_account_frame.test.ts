@@ -40,7 +40,9 @@ describe.skipIf(!chromiumPath)('the open-account frame', () => {
     expect(await frame.getAttribute('data-background')).toBe('assets/images/open-account.jpg');
     // the background is drawn, over the whole frame
     const frameBox = (await frame.boundingBox())!;
-    const backdrop = (await frame.locator(':scope > svg').first().boundingBox())!;
+    const drawn = frame.locator(':scope > svg').first();
+    await drawn.waitFor();
+    const backdrop = (await drawn.boundingBox())!;
     expect(backdrop).toEqual(frameBox);
     const normal = await cardOf(frame.locator('[data-card="openAccount"]'));
     const immigrant = await cardOf(frame.locator('[data-card="openImmigrantAccount"]'));
