@@ -1,5 +1,6 @@
 // The other holdings page in Chromium at 390 x 844, opened by its route in the whole app against
-// an in-process sandbox once 陈大文's margin account is ready; its eye masks the net asset.
+// an in-process sandbox once 陈大文's account is ready: the account bar, the net asset, the
+// holding's row; its eye masks the net asset.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
@@ -36,10 +37,29 @@ describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
       await other.waitFor();
       const eye = other.getByTestId('eye-toggle');
       await eye.waitFor();
+      // the frame: the account bar, the HKD net asset of the one holding (5,000 USD at 7.8) and the
+      // holding's name, ISIN and market value under the column heads
+      await expect.poll(() => other.getByTestId('other-net-asset').innerText()).toBe('39,000.00');
+      const lines = (await other.innerText()).split('\n');
+      expect(lines.slice(lines.indexOf('资产净值(港元)'))).toEqual([
+        '资产净值(港元)',
+        '39,000.00',
+        '持仓 (1)',
+        '名称/ISIN',
+        '市值',
+        '银帆私募股权一期',
+        'KYG9830A1001',
+        '5,000.00',
+      ]);
+      // the account bar names the cash account 80000001 by its nickname
+      expect(lines[0]).toBe('港美A股');
       await settled(page);
       await screenshot(page, 'other-assets');
       await eye.click();
       await expect.poll(() => other.innerText()).toContain('******');
+      // masked, the net asset hides and the holding stays listed
+      expect(await other.getByTestId('other-net-asset').innerText()).toBe('******');
+      expect(await other.getByTestId('other-holding-row').innerText()).toContain('银帆私募股权一期');
       await screenshot(page, 'other-assets-masked');
     },
   );

@@ -9,8 +9,8 @@ import { WebUrlLauncher, setUrlLauncher } from './platform/url_launcher';
 import { installMqttConnections } from './push/mqtt_manager';
 import { deferMqttLoad } from './push/mqtt_connection';
 import { installLoginViews } from './features/login/views';
-import { setTradeReadyView } from './features/login/views/ready_view';
-import { assetsReadyView } from './features/assets/pages';
+import { setTradeOpenAccountView, setTradeReadyView } from './features/login/views/ready_view';
+import { assetsReadyView, openAccountEntryView } from './features/assets/pages';
 import { registerPushCallbacks } from './push/push_registration';
 import { runInBackground } from './base/background';
 import { ShellMainTabBar } from './app/home/main_tab_bar';
@@ -41,6 +41,8 @@ installMqttConnections();
 installLoginViews();
 // the assets overview; its market cards open the trade home
 setTradeReadyView(assetsReadyView);
+// a user without a trading account finds the open-account page where the router would be
+setTradeOpenAccountView(openAccountEntryView);
 setMainTabBarView(ShellMainTabBar);
 
 startApp({

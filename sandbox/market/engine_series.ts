@@ -13,7 +13,6 @@ import {
   segmentMinuteAt,
   segmentMinutes,
 } from './sessions';
-import Big from 'big.js';
 
 export type SessionKey = 'R' | 'P' | 'A';
 
@@ -173,6 +172,3 @@ export function insideMinute(
   }
   return { price, high, low };
 }
-
-/** Big of a milli value. */
-export const bigMilli = (m: number) => new Big(m).div(1000);

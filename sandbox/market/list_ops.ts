@@ -364,11 +364,11 @@ export function screenWarrants(view: MarketView, f: Record<string, unknown>, del
 /** Modules of the ranking lists. */
 export const MODULE_INDUSTRY = 2;
 export const MODULE_CONCEPT = 3;
-export const MODULE_ALL_STOCKS = 4;
-export const MODULE_MAIN_BOARD = 5;
-export const MODULE_GROWTH = 6;
-export const MODULE_FUNDS = 7;
-export const MODULE_WARRANTS = 8;
+const MODULE_ALL_STOCKS = 4;
+const MODULE_MAIN_BOARD = 5;
+const MODULE_GROWTH = 6;
+const MODULE_FUNDS = 7;
+const MODULE_WARRANTS = 8;
 
 const MARKETS: Record<string, readonly string[]> = {
   HK: ['HK'],

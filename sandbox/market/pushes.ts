@@ -439,8 +439,3 @@ export function installPushes(s: Sandbox): void {
     setMarketPushRate(s, 0);
   });
 }
-
-/** The SubscribeStock ids a session (or "visitor:<device>") follows. */
-export function followedIds(s: Sandbox, who: string): string[] {
-  return [...(pushState(s).followed.get(who) ?? [])].sort();
-}

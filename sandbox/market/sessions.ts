@@ -1,7 +1,7 @@
 // Trading calendars and sessions of the sandbox market, each in its exchange's own time zone.
 // Pure functions of an instant: the engine, the pushes and the tests all read them.
 import { tzOffset } from '@date-fns/tz';
-import type { MarketCode, MarketPhase, UsSession } from './types';
+import type { MarketCode, MarketPhase } from './types';
 
 export type Calendar = 'HK' | 'US' | 'CN';
 
@@ -34,11 +34,6 @@ export const REGULAR: Record<Calendar, Segments> = {
 /** US extended hours, New York time. */
 export const US_PRE: Segments = [[hm(4), hm(9, 30)]];
 export const US_AFTER: Segments = [[hm(16), hm(20)]];
-
-/** The minutes of a US session by the quote operations' session number. */
-export function usSegments(session: UsSession): Segments {
-  return session === 0 ? US_PRE : session === 1 ? US_AFTER : REGULAR.US;
-}
 
 // Fixed-date closures only; movable feasts are left out (the sandbox needs a calendar with
 // holidays in it, not the exchanges' exact one).
@@ -88,12 +83,6 @@ export function tradingDayAtOrBefore(cal: Calendar, day: number): number {
 
 export function previousTradingDay(cal: Calendar, day: number): number {
   return tradingDayAtOrBefore(cal, day - 1);
-}
-
-export function nextTradingDay(cal: Calendar, day: number): number {
-  let d = day + 1;
-  while (!isTradingDay(cal, d)) d++;
-  return d;
 }
 
 const offsets = new Map<string, number>();

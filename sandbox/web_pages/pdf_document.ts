@@ -68,12 +68,18 @@ const TERMS = [
   'Minimum subscription: HKD 200,000',
 ];
 
-/** The one-page term sheet. */
+/**
+ * The one-page term sheet.
+ * @internal
+ */
 export function termSheetPdf(): Buffer {
   return buildPdf([{ heading: 'Term Sheet', lines: TERMS }], 'Term Sheet');
 }
 
-/** A long document: `pages` pages of numbered clauses. */
+/**
+ * A long document: `pages` pages of numbered clauses.
+ * @internal
+ */
 export function longPdf(pages = 300): Buffer {
   const list: PdfPage[] = [];
   for (let i = 1; i <= pages; i++) {

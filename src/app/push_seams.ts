@@ -13,7 +13,7 @@ import {
 import { getMqttManager } from '../push/mqtt_manager';
 import type { TopicEntry } from '../push/topics';
 
-export { KEY_GLOBAL, KEY_LOGIN, KEY_PUSH_NEWS, KEY_PUSH_TRANS_MSG } from '../push/topics';
+export { KEY_GLOBAL, KEY_LOGIN, KEY_PUSH_NEWS } from '../push/topics';
 
 const log = getLogger('pushSeams');
 
@@ -65,7 +65,3 @@ export const pushSeams: PushSeams = {
     );
   },
 };
-
-export function installPushSeams(s: Partial<PushSeams>): void {
-  Object.assign(pushSeams, s);
-}

@@ -59,11 +59,6 @@ const examplePage = (name: RouteName): ComponentType =>
 
 const homeBindings: (() => void)[] = [];
 
-/** Adds a controller registration to the "/home" set-up (the app's initial set-up). */
-export function addHomeBinding(fn: () => void): void {
-  homeBindings.push(fn);
-}
-
 /** The "/home" set-up: every registration is first-wins, so running it again changes nothing. */
 export function homeBinding(): void {
   for (const b of homeBindings) b();
@@ -176,12 +171,3 @@ export function appRoutes(): AppRouteDef[] {
     ...aboutRoutes(),
   ]);
 }
-
-/** The translation table handed to the toolkit; no screen text goes through it. */
-export const TRANSLATIONS: Record<string, Record<string, string>> = {
-  zh_CN: { hello: '你好 世界' },
-  zh_HK: { hello: '你好 世界' },
-  en_US: { hello: 'Hallo World' },
-};
-export const APP_LOCALE = 'zh_CN';
-export const SUPPORTED_LOCALES = ['zh_CN', 'zh_HK', 'en_US'] as const;

@@ -1,4 +1,5 @@
 // Draws the top cards and the active maintenance notices over every page.
+import { CloseIcon } from '../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useRef, useState } from 'react';
 import type { NoticeService } from '../push/notices';
@@ -52,7 +53,7 @@ function SwipeAway({ card, overlays }: { card: TopCard; overlays: TopOverlays })
               overlays.close(card.id);
             }}
           >
-            ×
+            <CloseIcon size={14} color="#959DB7" />
           </button>
         </div>
       )}
@@ -78,7 +79,7 @@ const MaintenanceBanner = observer(function MaintenanceBanner({ notices }: { not
             aria-label="关闭维护通知"
             onClick={() => setDismissed([...dismissed, keyOf(n)])}
           >
-            ×
+            <CloseIcon size={14} color="currentColor" />
           </button>
         </div>
       ))}

@@ -17,7 +17,3 @@ export function onUserActivity(now: number = Date.now()): boolean {
     .catch((e: unknown) => log.fine(`keep-alive failed: ${(e as Error).message}`));
   return true;
 }
-
-export function resetUserActivity(): void {
-  last = Number.NEGATIVE_INFINITY;
-}

@@ -5,13 +5,7 @@ import { AppConfigHolder } from '../session/app_config_holder';
 import { setLogSink } from '../base/logging';
 import { locator } from '../base/service_locator';
 import { type TestPlatform, bootServices, storedForm } from './testing';
-import {
-  checkVersionUpdate,
-  loadNoticeTipsState,
-  noticeTipsDateText,
-  saveNoticeTipsCloseDate,
-  shouldShowVersionPrompt,
-} from './version_update';
+import { checkVersionUpdate, shouldShowVersionPrompt } from './version_update';
 import { readPreference } from '../storage/preferences';
 import { overlayStore } from '../vt_base_ui/overlay';
 import { renderWithHost, resetOverlays } from '../vt_base_ui/testing';
@@ -153,21 +147,5 @@ describe('version prompt', () => {
     expect(severe.some((l) => l.includes('Could not launch market://details'))).toBe(true);
     expect(overlayStore.snapshot()).toHaveLength(1);
     expect(p.urlLauncher.launched).toEqual([]);
-  });
-});
-
-describe('notice tip close date', () => {
-  it('stores the day without leading zeros and counts the tip as closed that day only', async () => {
-    await bootServices();
-    const holder = { closed: false };
-    await saveNoticeTipsCloseDate(holder, new Date(2026, 0, 5, 23, 59));
-    expect(holder.closed).toBe(true);
-    expect(await readPreference('close_Notice_Tips_ExTime')).toBe('2026-1-5');
-    expect(noticeTipsDateText(new Date(2026, 10, 25))).toBe('2026-11-25');
-    const later = { closed: true };
-    await loadNoticeTipsState(later, new Date(2026, 0, 5, 8));
-    expect(later.closed).toBe(true);
-    await loadNoticeTipsState(later, new Date(2026, 0, 6, 0, 1));
-    expect(later.closed).toBe(false);
   });
 });

@@ -1,5 +1,4 @@
-// The version update prompt at its reminder frequency, and the closing day of the notice tip.
-import { runInAction } from 'mobx';
+// The version update prompt at its reminder frequency.
 import { AppConfigHolder } from '../session/app_config_holder';
 import { getLogger } from '../base/logging';
 import { locator } from '../base/service_locator';
@@ -16,7 +15,6 @@ const log = getLogger('versionUpdate');
 
 export const UPDATE_CLOSE_TIME_KEY = 'Update_Tisp_Close_Time';
 export const UPDATE_FREQUENCY_KEY = 'Update_Tisp_Frequency';
-export const NOTICE_TIPS_CLOSE_KEY = 'close_Notice_Tips_ExTime';
 
 const ONE_DAY_MS = 86_400_000;
 const THREE_DAYS_MS = 259_200_000;
@@ -97,33 +95,4 @@ async function openDownload(url: string): Promise<void> {
     return;
   }
   await launcher.launchExternal(url);
-}
-
-/** A local date as year-month-day without leading zeros ("2026-1-5"). */
-export function noticeTipsDateText(d: Date = new Date()): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
-export interface NoticeTipHolder {
-  closed: boolean;
-  todayText?: string;
-}
-
-/** The message centre's tip was closed: remember the day. */
-export async function saveNoticeTipsCloseDate(
-  holder: NoticeTipHolder,
-  today: Date = new Date(),
-): Promise<void> {
-  await savePreference(NOTICE_TIPS_CLOSE_KEY, noticeTipsDateText(today));
-  runInAction(() => (holder.closed = true));
-}
-
-/** The tip counts as closed for the rest of the day it was closed on. */
-export async function loadNoticeTipsState(holder: NoticeTipHolder, today: Date = new Date()): Promise<void> {
-  const todayText = noticeTipsDateText(today);
-  const stored = await readPreference(NOTICE_TIPS_CLOSE_KEY);
-  runInAction(() => {
-    holder.todayText = todayText;
-    holder.closed = stored === todayText;
-  });
 }

@@ -36,14 +36,20 @@ export function runInBackground(label: string, task: () => unknown): void {
   ).finally(() => pending.delete(id));
 }
 
-/** Labels of the tasks started here and not yet settled, oldest first: tests wait on them. */
+/**
+ * Labels of the tasks started here and not yet settled, oldest first: tests wait on them.
+ * @internal
+ */
 export function pendingBackgroundTasks(): string[] {
   return [...pending.values()];
 }
 
 type Watcher = ((failure: BackgroundFailure) => void) | null;
 
-/** Tests watch the failures, so that one shows up in the test that caused it; gives the last watcher. */
+/**
+ * Tests watch the failures, so that one shows up in the test that caused it; gives the last watcher.
+ * @internal
+ */
 export function watchBackgroundFailures(w: Watcher): Watcher {
   const before = watcher;
   watcher = w;

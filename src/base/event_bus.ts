@@ -165,14 +165,6 @@ export class NewsTabReselectedEvent {
   constructor(readonly flag = true) {}
 }
 
-/** A page action for the page named ("resume" for the stock detail page below a closed page). */
-export class PageActionEvent {
-  constructor(
-    readonly page: string,
-    readonly action: string,
-  ) {}
-}
-
 export class MarketEvent {
   constructor(readonly market: string) {}
 }

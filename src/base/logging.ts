@@ -69,6 +69,7 @@ export function setupLogging(level: LogLevelName, customSink?: Sink): void {
   sink = customSink ?? sink ?? defaultSink;
 }
 
+/** @internal */
 export function setLogSink(customSink: Sink | null): void {
   sink = customSink;
 }

@@ -57,8 +57,6 @@ export const E_FUNCTION_IDS = {
   mktUSNDQ: 303,
 } as const;
 
-export type EFunctionName = keyof typeof E_FUNCTION_IDS;
-
 export const EFunctionId = defineModel({
   name: 'EFunctionId',
   library: 'types/func_num',

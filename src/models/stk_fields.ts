@@ -171,8 +171,6 @@ export const STK_FIELD_NUMBERS = {
   beLongMarket: 187,
 } as const;
 
-export type StkFieldName = keyof typeof STK_FIELD_NUMBERS;
-
 /** The constants are static fields; `StkFieldNo.name` stays the class name, read `STK_FIELD_NUMBERS.name`. */
 export const StkFieldNo = defineModel({
   name: 'StkFieldNo',

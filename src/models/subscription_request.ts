@@ -98,7 +98,3 @@ export function subscribeTeamBuyOrderQuotes(
     deps,
   );
 }
-
-export function unsubscribeStructDetailQuotes(deps: QuoteSubscriptionDeps): Promise<void> {
-  return unsubscribePageQuotes(STRUCT_DETAIL_PAGE_KEY, deps);
-}

@@ -36,49 +36,7 @@ export function defineEnum<const E extends string, const N extends readonly stri
 /** The value type of an enumeration object. */
 export type ValueOf<T extends { values: readonly unknown[] }> = T['values'][number];
 
-export const LoginStatus = defineEnum('LoginStatus', ['login', 'logout']);
-export const ConditionOperator = defineEnum('ConditionOperator', ['and']);
-export const LoginMode = defineEnum('LoginMode', ['password', 'sms']);
 export const SortedStatus = defineEnum('SortedStatus', ['none', 'desc', 'asc']);
-export const LoginType = defineEnum('LoginType', ['get_phone', 'get_login_sms', 'login_sms']);
-export const TradeStatus = defineEnum('TradeStatus', [
-  'waiting',
-  'dongZi',
-  'trading',
-  'close',
-  'complete',
-  'cancel',
-]);
-export const TradeType = defineEnum('TradeType', ['buy', 'sell']);
-export const TradeOrderType = defineEnum('TradeOrderType', [
-  'arenaMarket',
-  'arenaLimit',
-  'marketPrice',
-  'limitPrice',
-  'limitPower',
-]);
-export const TimeZone = defineEnum('TimeZone', ['summer', 'winter']);
-export const NewsTypes = defineEnum('NewsTypes', [
-  'main',
-  'daily',
-  'exclusive',
-  'hkMkt',
-  'hkSpeed',
-  'optional',
-  'usMkt',
-]);
-export const SortType = defineEnum('SortType', [
-  'none',
-  'asc',
-  'desc',
-  'priceAsc',
-  'priceDesc',
-  'knockAsc',
-  'knockDesc',
-  'yearAsc',
-  'yearDesc',
-]);
-export const PriceChartType = defineEnum('PriceChartType', ['before', 'between', 'after']);
 /** Stored under "chartType" by position: the order is part of the stored data. */
 export const ChartTypesPlus = defineEnum('ChartTypesPlus', [
   'before',
@@ -100,42 +58,7 @@ export const ChartTypesPlus = defineEnum('ChartTypesPlus', [
   'unionAdjust',
   'struct',
 ]);
-export const CandlestickChartAdjustType = defineEnum('CandlestickChartAdjustType', [
-  'adjustForward',
-  'adjustBackward',
-  'noAdjust',
-]);
-export const BoardType = defineEnum('BoardType', ['mainBoard', 'gemBoard', 'allHkBoard']);
-export const UnLockType = defineEnum('UnLockType', ['pwd', 'fingerPrint', 'biometrics', 'unKown']);
-export const SettleOrderType = defineEnum('SettleOrderType', ['day', 'month']);
-export const FCNSubsistType = defineEnum('FCNSubsistType', [
-  'subsistingKnockOutObservation',
-  'subsistingKnockOutPending',
-  'subsistingDuePending',
-  'subsistKnockOuted',
-  'subsistDue',
-]);
-export const FCNFrequency = defineEnum('FCNFrequency', ['daily', 'finalObservation', 'none']);
-export const DataStatus = defineEnum('DataStatus', [
-  'loadSuccess',
-  'loadFaild',
-  'loadNoData',
-  'reFreshSuccess',
-  'reFreshFaild',
-]);
-export const TeamTradeOrderType = defineEnum('TeamTradeOrderType', [
-  'marketPrice',
-  'limitPrice',
-  'closePrice',
-]);
 export const TeamBuyStatus = defineEnum('TeamBuyStatus', ['toBegin', 'working', 'ok', 'over']);
-export const BusinessTypeButton = defineEnum('BusinessTypeButton', [
-  'modify',
-  'revoke',
-  'detail',
-  'stockDetail',
-]);
-export const OrderListOptions = defineEnum('OrderListOptions', ['subsisting', 'todayOrder']);
 /** By position: the quantity is the maximum divided by position + 1. */
 export const PositionControlRatio = defineEnum('PositionControlRatio', [
   'all',
@@ -144,46 +67,7 @@ export const PositionControlRatio = defineEnum('PositionControlRatio', [
   'quarter',
 ]);
 export const ExtendedMarketListLayout = defineEnum('ExtendedMarketListLayout', ['tw', 'jpSg', 'other']);
-export const NetCacheType = defineEnum('NetCacheType', ['memory', 'disk']);
-export const MqttTaskType = defineEnum('MqttTaskType', ['sub', 'unSub']);
-export const ModuleTypes = defineEnum('ModuleTypes', [
-  'none',
-  'exchange',
-  'inMoney',
-  'structPage',
-  'structPlaceAnOrder',
-  'tradeDetail',
-]);
 export const WarRant = defineEnum('WarRant', ['none', 'warrant', 'cbbc', 'card']);
-export const ProductTypeEnum = defineEnum('ProductTypeEnum', [
-  'ALL',
-  'FCN',
-  'PPN',
-  'PPNBooster',
-  'BEN',
-  'SDFCN',
-  'DCN',
-  'Sharkfin',
-]);
-export const LifecycleStatusEnum = defineEnum('LifecycleStatusEnum', [
-  'STATUS_EXIST',
-  'STATUS_KO',
-  'STATUS_END',
-]);
-export const LifecycleSelectTypeEnum = defineEnum('LifecycleSelectTypeEnum', [
-  'ALL',
-  'KO_OBSERVE',
-  'FINAL_OBSERVE',
-  'COUPON',
-]);
-export const LifecycleSelectTimeEnum = defineEnum('LifecycleSelectTimeEnum', [
-  'ALL',
-  'PAST_SEVEN_DAYS',
-  'TODAY',
-  'FUTURE_SEVEN_DAYS',
-  'FUTURE_THIRTY_DAYS',
-]);
-export const Method = defineEnum('Method', ['query', 'mutate']);
 export const StockExchangeBusinessType = defineEnum('StockExchangeBusinessType', [
   'stock',
   'bond',
@@ -192,14 +76,6 @@ export const StockExchangeBusinessType = defineEnum('StockExchangeBusinessType',
   'theIndex',
   'bk',
 ]);
-/** Levels of the MQTT client's own log lines (the app logger has its own levels). */
-export const MqttLogLevel = defineEnum('LogLevel', ['info', 'warning']);
-export const SpreadType = defineEnum('SpreadType', ['add', 'sub']);
-export const NetworkStatus = defineEnum('NetworkStatus', ['link', 'nolink', 'weak', 'timeout', 'error']);
-export const OperationType = defineEnum('OperationType', ['insert', 'update', 'delete', 'execute']);
-/** Position 0 is the market order without price fields; any later position carries a price. */
-export const PlaceOrderInputType = defineEnum('PlaceOrderInputType', ['mo', 'lo']);
-export const AccountMultiType = defineEnum('AccountMultiType', ['average', 'custom', 'rate']);
 
 // --- behaviour that hangs on a value ---
 

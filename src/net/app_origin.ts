@@ -3,6 +3,7 @@ import { getLogger } from '../base/logging';
 // Relative server addresses (the sandbox profile's) resolve against the page's own origin.
 let origin: string | null = null;
 
+/** @internal */
 export function setAppOrigin(o: string | null): void {
   origin = o;
 }

@@ -118,6 +118,7 @@ export function handDragTrack(
 /**
  * A presenter for tests and tools: asks `answer` where the hole of a challenge is (a test hook of
  * the sandbox; the app has no way to know) and drags there, plus an offset.
+ * @internal
  */
 export function scriptedCaptchaPresenter(o: {
   answer: (challengeId: string) => Promise<number>;

@@ -45,6 +45,7 @@ export class WebDocumentDownloader implements DocumentDownloader {
   }
 }
 
+/** @internal */
 export class MemoryDownloader implements DocumentDownloader {
   readonly folder = 'Download';
   downloads: { url: string; fileName: string }[] = [];
@@ -64,6 +65,7 @@ export class MemoryDownloader implements DocumentDownloader {
 
 let current: DocumentDownloader | null = null;
 
+/** @internal */
 export function setDocumentDownloader(d: DocumentDownloader | null): void {
   current = d;
 }

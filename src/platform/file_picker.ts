@@ -69,7 +69,10 @@ export class WebFilePicker implements FilePicker {
   }
 }
 
-/** Test double: hands out the files it was given, in turn. */
+/**
+ * Test double: hands out the files it was given, in turn.
+ * @internal
+ */
 export class MemoryFilePicker implements FilePicker {
   asked: { kind: 'files' | 'image'; extensions?: string[]; multiple?: boolean; source?: string }[] = [];
   next: PickOutcome[] = [];
@@ -83,13 +86,17 @@ export class MemoryFilePicker implements FilePicker {
   }
 }
 
-/** A picked file made from bytes, for tests and fixtures. */
+/**
+ * A picked file made from bytes, for tests and fixtures.
+ * @internal
+ */
 export function memoryFile(name: string, bytes: Uint8Array, type = ''): PickedFile {
   return { name, type, size: bytes.length, bytes: async () => bytes };
 }
 
 let current: FilePicker | null = null;
 
+/** @internal */
 export function setFilePicker(p: FilePicker | null): void {
   current = p;
 }

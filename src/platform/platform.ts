@@ -240,6 +240,7 @@ export function memoryPlatform(): Platform & {
 
 let current: Platform | null = null;
 
+/** @internal */
 export function setPlatform(p: Platform): void {
   current = p;
   deviceInfo = null;

@@ -97,7 +97,10 @@ export class WebPictureSaver implements PictureSaver {
   }
 }
 
-/** Test double: remembers what it was asked, answers as told. */
+/**
+ * Test double: remembers what it was asked, answers as told.
+ * @internal
+ */
 export class MemorySharing implements ShareService, ClipboardService, PictureSaver {
   shared: ShareRequest[] = [];
   copied: string[] = [];
@@ -127,6 +130,7 @@ interface SharingFacilities {
 
 let current: SharingFacilities | null = null;
 
+/** @internal */
 export function setSharing(s: SharingFacilities | null): void {
   current = s;
 }

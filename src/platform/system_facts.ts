@@ -49,6 +49,7 @@ export function memorySystemFacts(over: Partial<SystemFacts> = {}): SystemFacts 
 
 let current: SystemFacts | null = null;
 
+/** @internal */
 export function setSystemFacts(f: SystemFacts | null): void {
   current = f;
 }

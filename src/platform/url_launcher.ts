@@ -60,7 +60,10 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 }
 
-/** Test double: remembers every URL and answers as told. */
+/**
+ * Test double: remembers every URL and answers as told.
+ * @internal
+ */
 export class MemoryUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
   constructor(public answer = true) {}

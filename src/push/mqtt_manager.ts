@@ -14,7 +14,6 @@ import { setMqttConnections } from './connections';
 import { dispatchMqttMessage } from './dispatch';
 import { type ConnectionTarget, MqttConnection } from './mqtt_connection';
 import {
-  SubscriptionRequest,
   persistentSubscriptionRegistry,
   postSubscribeRequests,
   subscriptionRegistry,
@@ -207,9 +206,4 @@ export function installMqttConnections(env: MqttEnvironment = appMqttEnvironment
     stop: () => m.stop(),
   });
   return m;
-}
-
-/** Posts a record for the regular connection (the global subscription stream). */
-export function postSubscriptionRequest(req: SubscriptionRequest): void {
-  subscriptionRegistry().post(req);
 }

@@ -114,8 +114,6 @@ export function postUnsubscribeByKey(key: string, registry = subscriptionRegistr
   for (const r of held) registry.post(new SubscriptionRequest('unSub', r.topic, r.key));
 }
 
-export const unsubscribeByKey = postUnsubscribeByKey;
-
 /**
  * Posts an "unSub" for every held subscription whose key is not one of the given keys. The
  * connection's own push topics stay: only an explicit release by their key gives them back, so

@@ -18,19 +18,5 @@ export class TradeSessionEvent {
   constructor(readonly value: boolean) {}
 }
 
-/** The kick-out notice the server keeps for a session that was signed out elsewhere. */
-export interface LoginClashRecord {
-  msg: string;
-  title: string;
-  deviceId: string;
-  token: string;
-  loginTime: string;
-  deviceType: string;
-  clientId: string;
-}
-
-/** The client id of the clash record made from an HTTP 545 answer. */
-export const SESSION_INVALID_CLASH_ID = 'loginOtherDevice545';
-
 /** The account-switch sheet saved account remarks; sheets in normal mode repaint. */
 export class ClientNicknamesChangedEvent {}

@@ -26,12 +26,9 @@ export const localSecretCipher: StoredSecretCipher = {
 
 let cipher: StoredSecretCipher | null = localSecretCipher;
 
+/** @internal */
 export function setStoredSecretCipher(c: StoredSecretCipher | null): void {
   cipher = c;
-}
-
-export function storedSecretCipher(): StoredSecretCipher | null {
-  return cipher;
 }
 
 /** Encrypts for storage; null when no cipher is installed (the caller then keeps it in memory only). */

@@ -1,20 +1,9 @@
 // The session's trading accounts through the pure look-ups, and ending one account's trade session.
 import { runInAction } from 'mobx';
 import type { ClientListItem } from '../models/user_profile';
-import {
-  currentTradeAccount as currentOf,
-  findClientAccount as findIn,
-  masterAccountIdOf,
-} from './account_lookups';
+import { currentTradeAccount as currentOf, masterAccountIdOf } from './account_lookups';
 import { clearTradeExpireTime } from './trade_session';
 import type { UserSessionService } from './user_session_service';
-
-export function findClientAccount(
-  session: UserSessionService,
-  clientId: string | null | undefined,
-): ClientListItem | null {
-  return findIn(session.clientAccounts, clientId);
-}
 
 /** The investment-immigration master of a sub-account (kind 10 under a kind-9 parent), or null. */
 export function masterAccountOf(

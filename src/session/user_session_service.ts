@@ -34,7 +34,6 @@ const log = getLogger('session');
 export const PASSWORD_UNLOCK = '密码解锁';
 export const FACE_UNLOCK = '面部解锁';
 export const FINGERPRINT_UNLOCK = '指纹解锁';
-export const IRIS_UNLOCK = '虹膜解锁';
 
 /** Stored keys of the session; the per-account ones end in "_" and are followed by the id. */
 export const SessionKeys = {

@@ -115,10 +115,6 @@ export function codeTableRowToMap(row: CodeTableRow): Record<CodeTableRowKey, st
   return out;
 }
 
-export function sameCodeTableId(a: { id?: unknown } | null, b: { id?: unknown } | null): boolean {
-  return !!a && !!b && a.id === b.id;
-}
-
 export interface AssetIdParts {
   code: string;
   market: string;

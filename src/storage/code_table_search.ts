@@ -241,13 +241,6 @@ const inFlight = new Map<string, Promise<ResolvedSecurity | null>>();
 
 let cachedFor: { db: CodeTableDatabase | null; epoch: number } = { db: null, epoch: -1 };
 
-/** Forgets the resolved ids (another database was opened). */
-export function clearSecurityCache(): void {
-  resolved.clear();
-  inFlight.clear();
-  cachedFor = { db: null, epoch: -1 };
-}
-
 /** The cache holds the answers of one open database: another one, or a reopen, starts it anew. */
 function cacheFor(db: CodeTableDatabase | null): void {
   const epoch = db?.epoch ?? 0;

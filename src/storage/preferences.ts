@@ -48,7 +48,10 @@ export function ensureKeyValueStoreReady(): Promise<void> {
   return opening;
 }
 
-/** Forgets the opened store (tests, or a platform switch). */
+/**
+ * Forgets the opened store (tests, or a platform switch).
+ * @internal
+ */
 export function resetKeyValueStore(): void {
   store = null;
   cache = null;
@@ -124,10 +127,7 @@ export async function removePreference(key: string): Promise<boolean> {
   await store!.remove(key);
   return true;
 }
-
-export const savePrefString = (key: string, v: string) => savePreference(key, v);
 export const savePrefInt = (key: string, v: number) => savePreference(key, Math.trunc(v));
-export const savePrefBool = (key: string, v: boolean) => savePreference(key, v);
 
 /**
  * Stores a number as a double even when it is whole (2.0 stays a double where `savePreference`

@@ -49,14 +49,6 @@ export async function loadReadNewsIds(category: NewsListCategory): Promise<numbe
   return [];
 }
 
-/** Replaces a news-list controller's read ids with the stored ones. */
-export async function applyReadNewsIds(
-  controller: { readIds: { replace(ids: number[]): unknown } },
-  category: NewsListCategory,
-): Promise<void> {
-  controller.readIds.replace(await loadReadNewsIds(category));
-}
-
 /** Adds an opened item's id to the list and saves the list for the signed-in user. */
 export async function markNewsRead(
   readIds: number[],

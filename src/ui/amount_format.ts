@@ -18,7 +18,6 @@ export function amountDisplayText(text: Big | string | null | undefined): string
   const replaced = text.slice(0, m.index) + toFixedTruncated(2, v) + text.slice(m.index + m[0].length);
   return thousandsSeparators(replaced);
 }
-export const formatMoneyText = amountDisplayText;
 
 /** The number with exactly two decimals, or null when the text is not a number. */
 export function formatFixed2OrNull(text: string | null | undefined): string | null {

@@ -48,7 +48,10 @@ export function nextPage(position: number): number {
   return Math.round(position) + 1;
 }
 
-/** For tests: forget what earlier carousels recorded. */
+/**
+ * For tests: forget what earlier carousels recorded.
+ * @internal
+ */
 export function resetCarouselRecords(): void {
   records.clear();
 }

@@ -90,9 +90,6 @@ export const AppColors = {
   loadingBox: '#212639',
 } as const;
 
-export const themeColours = AppColors;
-export const accentColour = AppColors.accent;
-
 export interface PaletteEntry {
   name: string;
   /** The colour painted in the swatch. */

@@ -23,10 +23,6 @@ export function parseStrictDecimal(value: unknown): Big | null {
   }
 }
 
-export function isDecimalText(value: unknown): boolean {
-  return parseStrictDecimal(value) !== null;
-}
-
 /**
  * The text a double of this value prints as by default: whole numbers keep ".0" (100.0), very large
  * and very small magnitudes use the exponent form (1e+21, 1e-7).

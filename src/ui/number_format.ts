@@ -1,5 +1,4 @@
 // Separators, magnitude words and fixed-digit texts. Inputs are decimal texts or Big values.
-import Big from 'big.js';
 import {
   type DecimalInput,
   clampDigits,
@@ -106,18 +105,8 @@ export function formatFixedDecimal(value: DecimalInput, digits: number): string 
   return v ? fixedHalfUp(v, digits) : MISSING_TEXT;
 }
 
-/** Price text with exactly `decimals` digits; "--" when missing. */
-export function formatPriceForMarket(value: DecimalInput, decimals: number): string {
-  return formatFixedDecimal(value, decimals);
-}
-
 /** Mainland prices carry 2 decimals, the others 3. */
 export function priceDecimalsForMarket(market: string | null | undefined): number {
   const m = (market ?? '').toUpperCase();
   return m === 'A' || m === 'SH' || m === 'SZ' ? 2 : 3;
-}
-
-/** Exact decimal from a text, or null; re-exported for callers that hold texts. */
-export function decimalOrNull(value: DecimalInput): Big | null {
-  return parseStrictDecimal(value);
 }

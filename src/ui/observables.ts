@@ -57,10 +57,6 @@ export class ObservableValue<T> {
   }
 }
 
-export function observableValue<T>(initial: T): ObservableValue<T> {
-  return new ObservableValue(initial);
-}
-
 /** Stores the value and notifies when it differs from the held one (or on the first set); ignored once closed. */
 export function setObservableValue<T>(observable: ObservableValue<T>, value: T): void {
   if (observable.closed) return;

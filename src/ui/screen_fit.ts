@@ -45,11 +45,6 @@ export function adaptSize(value: number | string | null | undefined): number {
   return f === null ? 0 : readSize(value) * f;
 }
 
-/** Shorthand for CSS: the scaled size in pixels. */
-export function px(value: number): string {
-  return `${adaptSize(value)}px`;
-}
-
 /** A length times screen width ÷ 375; unscaled until the screen is known. */
 export function adaptWidth(value: number): number {
   const m = size.get();
@@ -60,12 +55,6 @@ export function adaptWidth(value: number): number {
 export function adaptHeight(value: number): number {
   const m = size.get();
   return m ? (value * m.height) / DESIGN_HEIGHT : value;
-}
-
-/** A font size times the width factor and the user's text scale; unscaled until the screen is known. */
-export function adaptFontSize(value: number): number {
-  const m = size.get();
-  return m ? ((value * m.width) / DESIGN_WIDTH) * m.fontScale : value;
 }
 
 /** A radius times the smaller of the width and height factors; unscaled until the screen is known. */
@@ -160,7 +149,10 @@ export function screenMetrics(read: () => PhysicalScreen = readPhysicalScreen): 
   return cachedMetrics;
 }
 
-/** Forgets the cached metrics (a new window size or a test). */
+/**
+ * Forgets the cached metrics (a new window size or a test).
+ * @internal
+ */
 export function resetScreenMetrics(): void {
   cachedMetrics = null;
 }

@@ -56,9 +56,3 @@ export function startTradingHoursTimer(state: SessionToggleState, now: () => num
   const id = setInterval(() => updateSessionTogglesByHour(state, now()), 60_000);
   return () => clearInterval(id);
 }
-
-/** Runs an action after a delay; gives the cancel function. */
-export function afterDelay(ms: number, action: () => void): () => void {
-  const id = setTimeout(action, ms);
-  return () => clearTimeout(id);
-}

@@ -179,4 +179,3 @@ export function CalendarPanel(props: {
     />
   );
 }
-export const calendarPanel = CalendarPanel;

@@ -335,7 +335,6 @@ export function CommonDialogCard(props: AppDialogOptions & { dialog?: DialogHand
     </div>
   );
 }
-export const commonDialogCard = CommonDialogCard;
 
 /**
  * Opens the standard dialog. A button tap only runs its callback; the dialog closes when a callback closes
@@ -423,7 +422,6 @@ export function showLoadingDialog(text = '加载中'): LoadingDialogHandle {
     ),
   });
 }
-export const showPlainLoadingDialog = showLoadingDialog;
 
 /** Runs a task under the loading dialog and closes that dialog whatever the outcome. */
 export async function withLoadingDialog<T>(task: () => Promise<T>, text = '加载中'): Promise<T> {

@@ -1,6 +1,6 @@
 // The kit's own icons, drawn inline. Asset paths that screens pass (status icons, blank-page pictures,
 // the loading picture) are looked up here; an unknown path shows nothing rather than a broken image.
-import type { CSSProperties, ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, Suspense, lazy } from 'react';
 
 export interface IconProps {
   size?: number;
@@ -11,7 +11,8 @@ export interface IconProps {
   className?: string;
 }
 
-function box(p: IconProps, w: number, h = w) {
+/** The svg attributes of an icon drawn on a w by h box, at the size the props ask for. */
+export function iconBox(p: IconProps, w: number, h = w) {
   return {
     width: p.width ?? p.size ?? w,
     height: p.height ?? p.size ?? h,
@@ -24,7 +25,7 @@ function box(p: IconProps, w: number, h = w) {
 
 export function StatusSuccessIcon(p: IconProps) {
   return (
-    <svg viewBox="0 0 16 16" {...box(p, 16)}>
+    <svg viewBox="0 0 16 16" {...iconBox(p, 16)}>
       <circle cx="8" cy="8" r="8" fill={p.color ?? '#A79A28'} />
       <path
         d="M4.4 8.3l2.4 2.4 4.8-5"
@@ -40,7 +41,7 @@ export function StatusSuccessIcon(p: IconProps) {
 
 export function StatusFailedIcon(p: IconProps) {
   return (
-    <svg viewBox="0 0 16 16" {...box(p, 16)}>
+    <svg viewBox="0 0 16 16" {...iconBox(p, 16)}>
       <circle cx="8" cy="8" r="8" fill={p.color ?? '#FF414E'} />
       <path d="M5.3 5.3l5.4 5.4M10.7 5.3l-5.4 5.4" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
     </svg>
@@ -49,7 +50,7 @@ export function StatusFailedIcon(p: IconProps) {
 
 export function StatusWarningIcon(p: IconProps) {
   return (
-    <svg viewBox="0 0 16 16" {...box(p, 16)}>
+    <svg viewBox="0 0 16 16" {...iconBox(p, 16)}>
       <circle cx="8" cy="8" r="8" fill={p.color ?? '#FFAA00'} />
       <path d="M8 4v5" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
       <circle cx="8" cy="11.6" r="1.05" fill="#fff" />
@@ -63,6 +64,24 @@ const STROKE_ICONS = {
   forward: { d: 'M9 5l7 7-7 7', size: 16, color: '#959DB7', width: 2 },
   back: { d: 'M15 4l-8 8 8 8', size: 22, color: '#fff', width: 2 },
   down: { d: 'M5 9l7 7 7-7', size: 12, color: '#959DB7', width: 2.2 },
+  up: { d: 'M5 15l7-7 7 7', size: 12, color: '#959DB7', width: 2.2 },
+  previous: { d: 'M15 5l-7 7 7 7', size: 16, color: '#959DB7', width: 2 },
+  refresh: { d: 'M19 12a7 7 0 1 1-2.1-5M19 4.5V8h-3.5', size: 14, color: '#959DB7', width: 2 },
+  search: {
+    d: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5L20 20',
+    size: 16,
+    color: '#959DB7',
+    width: 2,
+  },
+  toTop: { d: 'M5 4.5h14M12 20V9M7 13.5l5-5 5 5', size: 20, color: '#959DB7', width: 2 },
+  toBottom: { d: 'M5 19.5h14M12 4v11M7 10.5l5 5 5-5', size: 20, color: '#959DB7', width: 2 },
+  drag: { d: 'M4.5 8h15M4.5 12h15M4.5 16h15', size: 20, color: '#959DB7', width: 2 },
+  clearAll: {
+    d: 'M5 7h14M9.5 7V4.5h5V7M7 7l1 13h8l1-13M10.5 11v5M13.5 11v5',
+    size: 20,
+    color: '#fff',
+    width: 1.8,
+  },
   check: { d: 'M4.5 12.5l4.8 4.8L19.5 7', size: 18, color: '#A79A28', width: 2.4 },
   plus: { d: 'M12 5v14M5 12h14', size: 14, color: '#fff', width: 2.2 },
 } as const;
@@ -73,7 +92,7 @@ export type StrokeIconName = keyof typeof STROKE_ICONS;
 export function Icon({ name, ...p }: IconProps & { name: StrokeIconName }) {
   const i = STROKE_ICONS[name];
   return (
-    <svg viewBox="0 0 24 24" {...box(p, i.size)}>
+    <svg viewBox="0 0 24 24" {...iconBox(p, i.size)}>
       <path
         d={i.d}
         fill="none"
@@ -90,15 +109,45 @@ export const CloseIcon = (p: IconProps) => <Icon name="close" {...p} />;
 export const ForwardArrowIcon = (p: IconProps) => <Icon name="forward" {...p} />;
 export const BackArrowIcon = (p: IconProps) => <Icon name="back" {...p} />;
 export const DownArrowIcon = (p: IconProps) => <Icon name="down" {...p} />;
+export const UpArrowIcon = (p: IconProps) => <Icon name="up" {...p} />;
 export const CheckIcon = (p: IconProps) => <Icon name="check" {...p} />;
 export const PlusIcon = (p: IconProps) => <Icon name="plus" {...p} />;
 
 export function InfoIcon(p: IconProps) {
   return (
-    <svg viewBox="0 0 16 16" {...box(p, 12)}>
+    <svg viewBox="0 0 16 16" {...iconBox(p, 12)}>
       <circle cx="8" cy="8" r="7" fill="none" stroke={p.color ?? '#959DB7'} strokeWidth="1.3" />
       <path d="M8 7v4.2" stroke={p.color ?? '#959DB7'} strokeWidth="1.5" strokeLinecap="round" />
       <circle cx="8" cy="4.8" r="0.95" fill={p.color ?? '#959DB7'} />
+    </svg>
+  );
+}
+
+/** A rising or falling triangle, for changes shown beside a figure. */
+export function TrendTriangleIcon(p: IconProps & { direction: 'up' | 'down' }) {
+  return (
+    <svg viewBox="0 0 10 10" {...iconBox(p, 8)}>
+      <path
+        d={p.direction === 'up' ? 'M5 1.5L9 8.5H1z' : 'M5 8.5L1 1.5h8z'}
+        fill={p.color ?? 'currentColor'}
+      />
+    </svg>
+  );
+}
+
+/** The settings gear. */
+export function GearIcon(p: IconProps) {
+  const c = p.color ?? '#fff';
+  return (
+    <svg viewBox="0 0 24 24" {...iconBox(p, 20)}>
+      <path
+        d="M12 2.8l2 2.2 3-.4.6 3 2.6 1.5-1.2 2.9 1.2 2.9-2.6 1.5-.6 3-3-.4-2 2.2-2-2.2-3 .4-.6-3-2.6-1.5L4 12 2.8 9.1l2.6-1.5.6-3 3 .4z"
+        fill="none"
+        stroke={c}
+        strokeWidth="1.7"
+        strokeLinejoin="round"
+      />
+      <circle cx="12" cy="12" r="3" fill="none" stroke={c} strokeWidth="1.7" />
     </svg>
   );
 }
@@ -107,7 +156,7 @@ export function InfoIcon(p: IconProps) {
 export function ErrorGlyph(p: IconProps) {
   const c = p.color ?? '#9E9E9E';
   return (
-    <svg viewBox="0 0 24 24" {...box(p, 20)}>
+    <svg viewBox="0 0 24 24" {...iconBox(p, 20)}>
       <circle cx="12" cy="12" r="10" fill={c} />
       <path d="M12 6.5v7" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
       <circle cx="12" cy="17" r="1.4" fill="#fff" />
@@ -118,7 +167,7 @@ export function ErrorGlyph(p: IconProps) {
 /** The done tick of a finished refresh. */
 export function DoneGlyph(p: IconProps) {
   return (
-    <svg viewBox="0 0 24 24" {...box(p, 20)}>
+    <svg viewBox="0 0 24 24" {...iconBox(p, 20)}>
       <path
         d="M4.5 12.5l5 5L19.5 7"
         fill="none"
@@ -134,7 +183,7 @@ export function DoneGlyph(p: IconProps) {
 /** The turning loading picture: a ring with a bright head. */
 export function LoadingRingIcon(p: IconProps) {
   return (
-    <svg viewBox="0 0 24 24" {...box(p, 20)}>
+    <svg viewBox="0 0 24 24" {...iconBox(p, 20)}>
       <circle
         cx="12"
         cy="12"
@@ -171,7 +220,7 @@ export function LoadingDotsIcon(p: IconProps) {
     );
   });
   return (
-    <svg viewBox="0 0 24 24" {...box(p, 30)}>
+    <svg viewBox="0 0 24 24" {...iconBox(p, 30)}>
       {dots}
     </svg>
   );
@@ -180,7 +229,7 @@ export function LoadingDotsIcon(p: IconProps) {
 /** The app emblem: a silver sail over a gold hull. */
 export function AppEmblemIcon(p: IconProps) {
   return (
-    <svg viewBox="0 0 24 24" {...box(p, 15)}>
+    <svg viewBox="0 0 24 24" {...iconBox(p, 15)}>
       <path d="M12 2.5L12 16.5 4.5 16.5z" fill="#DCDFE9" />
       <path d="M13.5 5.5L13.5 16.5 19.5 16.5z" fill="#959DB7" />
       <path d="M3 18.5h18l-2.6 3H5.6z" fill="#A79A28" />
@@ -191,7 +240,7 @@ export function AppEmblemIcon(p: IconProps) {
 /** The watchlist glyph: a star outline with a plus. */
 export function WatchlistGlyph(p: IconProps) {
   return (
-    <svg viewBox="0 0 24 24" {...box(p, 24)}>
+    <svg viewBox="0 0 24 24" {...iconBox(p, 24)}>
       <path
         d="M12 3.2l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.5l-5.2 2.8 1-5.8-4.3-4.1 5.9-.8z"
         fill="none"
@@ -206,7 +255,7 @@ export function WatchlistGlyph(p: IconProps) {
 /** Blank page: an empty tray. */
 export function NoDataPicture(p: IconProps) {
   return (
-    <svg viewBox="0 0 160 120" {...box(p, 160, 120)}>
+    <svg viewBox="0 0 160 120" {...iconBox(p, 160, 120)}>
       <ellipse cx="80" cy="106" rx="56" ry="7" fill="#1A1F30" />
       <path d="M36 58l14-30h60l14 30v36a6 6 0 0 1-6 6H42a6 6 0 0 1-6-6z" fill="#2A3148" />
       <path d="M36 58h30l5 10h18l5-10h30v36a6 6 0 0 1-6 6H42a6 6 0 0 1-6-6z" fill="#363E58" />
@@ -220,7 +269,7 @@ export function NoDataPicture(p: IconProps) {
 /** Blank page: an empty order sheet. */
 export function NoOrdersPicture(p: IconProps) {
   return (
-    <svg viewBox="0 0 103 83" {...box(p, 103, 83)}>
+    <svg viewBox="0 0 103 83" {...iconBox(p, 103, 83)}>
       <ellipse cx="51" cy="77" rx="36" ry="4.5" fill="#1A1F30" />
       <rect x="26" y="6" width="48" height="62" rx="5" fill="#2A3148" />
       <path d="M35 20h30M35 30h30M35 40h18" stroke="#495770" strokeWidth="3.5" strokeLinecap="round" />
@@ -233,7 +282,7 @@ export function NoOrdersPicture(p: IconProps) {
 /** Load failure: a cloud with a broken link. */
 export function LoadFailPicture(p: IconProps) {
   return (
-    <svg viewBox="0 0 160 120" {...box(p, 160, 120)}>
+    <svg viewBox="0 0 160 120" {...iconBox(p, 160, 120)}>
       <ellipse cx="80" cy="108" rx="54" ry="6" fill="#1A1F30" />
       <path d="M46 88a20 20 0 0 1 2-40 28 28 0 0 1 53-8 22 22 0 0 1 13 48z" fill="#2A3148" />
       <path
@@ -266,24 +315,59 @@ const ASSETS: Record<string, AssetIcon> = {
   'assets/images/blank_png/no_data.svg': NoDataPicture,
   'assets/images/blank_png/load_fail.svg': LoadFailPicture,
   'assets/images/blank_png/暂无相关订单记录.svg': NoOrdersPicture,
+  'assets/images/blank_png/no_order.svg': NoOrdersPicture,
+  'assets/images/blank_png/no_data_new.svg': NoDataPicture,
 };
 
-/** Registers an icon drawing under an asset path, for screens that bring their own. */
-export function registerAssetIcon(path: string, icon: AssetIcon): void {
-  ASSETS[path] = icon;
+/** An empty slot of the icon's size, while a drawing loads or when there is none. */
+function EmptySlot(p: IconProps) {
+  const w = p.width ?? p.size;
+  const h = p.height ?? p.size;
+  return w || h ? (
+    <span style={{ display: 'inline-block', width: w, height: h, flex: 'none', ...p.style }} />
+  ) : null;
 }
 
-export function hasAssetIcon(path: string | null | undefined): boolean {
-  return !!path && Object.hasOwn(ASSETS, path);
-}
+// the pictures, entry glyphs and category icons load with the first screen that shows one
+const LazyPicture = lazy(async () => ({ default: (await import('./pictures')).PictureOfPath }));
+const LazyEntryIcon = lazy(async () => ({ default: (await import('./pictures')).EntryIconDrawing }));
+const LazyCategoryIcon = lazy(async () => ({
+  default: (await import('./pictures')).AssetCategoryIconDrawing,
+}));
 
 /** Draws the icon of an asset path at the given size; an unknown path leaves the slot empty. */
 export function AssetImage({ path, ...p }: IconProps & { path: string | null | undefined }) {
-  if (!path || !Object.hasOwn(ASSETS, path)) {
-    const w = p.width ?? p.size;
-    const h = p.height ?? p.size;
-    return w || h ? <span style={{ display: 'inline-block', width: w, height: h, flex: 'none' }} /> : null;
+  if (path && Object.hasOwn(ASSETS, path)) {
+    const Drawing = ASSETS[path];
+    return <Drawing {...p} />;
   }
-  const Icon = ASSETS[path];
-  return <Icon {...p} />;
+  if (!path) return <EmptySlot {...p} />;
+  return (
+    <Suspense fallback={<EmptySlot {...p} />}>
+      <LazyPicture path={path} {...p} />
+    </Suspense>
+  );
+}
+
+/**
+ * The entry glyphs of the service grids, menus and the mine tab by icon file name; an "_unable"
+ * name draws greyed, an unknown one leaves an empty slot.
+ */
+export function EntryIcon(p: IconProps & { file: string }) {
+  const slot = { size: 24, ...p };
+  return (
+    <Suspense fallback={<EmptySlot {...slot} />}>
+      <LazyEntryIcon {...p} />
+    </Suspense>
+  );
+}
+
+/** An asset-category card icon by its file name; an unknown name draws the Hong Kong stock icon. */
+export function AssetCategoryIcon(p: IconProps & { file: string }) {
+  const slot = { size: 24, ...p };
+  return (
+    <Suspense fallback={<EmptySlot {...slot} />}>
+      <LazyCategoryIcon {...p} />
+    </Suspense>
+  );
 }

@@ -3,24 +3,8 @@ import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef }
 import { AppColors } from '../ui/colors';
 import type { TextEditingValue } from '../ui/input_rules';
 import { adaptSize } from '../ui/screen_fit';
-import { DownArrowIcon } from './icons';
 
 export type InputFilter = (oldValue: TextEditingValue, newValue: TextEditingValue) => TextEditingValue;
-
-export function lengthLimitFilter(max: number): InputFilter {
-  return (o, n) => ([...n.text].length > max ? o : n);
-}
-
-/** Keeps only the characters that match the pattern (tested one by one). */
-export function allowCharactersFilter(pattern: RegExp): InputFilter {
-  const re = new RegExp(pattern.source, pattern.flags.replace('g', ''));
-  return (_o, n) => {
-    const kept = [...n.text].filter((ch) => re.test(ch)).join('');
-    return kept === n.text ? n : { text: kept, cursor: Math.min(n.cursor, kept.length) };
-  };
-}
-
-export const digitsOnlyFilter = allowCharactersFilter(/[0-9]/);
 
 export function applyInputFilters(
   filters: InputFilter[],
@@ -136,41 +120,3 @@ export function BaseTextInput(props: BaseTextInputProps) {
     </div>
   );
 }
-
-/** Single-line obscured input with a length limit and an allowed-character pattern. */
-export function PasswordInputView(
-  props: Omit<BaseTextInputProps, 'obscured' | 'filters'> & { maxLength?: number; allowed?: RegExp },
-) {
-  const filters: InputFilter[] = [];
-  if (props.allowed) filters.push(allowCharactersFilter(props.allowed));
-  if (props.maxLength) filters.push(lengthLimitFilter(props.maxLength));
-  return <BaseTextInput {...props} obscured filters={filters} />;
-}
-export const passwordInputView = PasswordInputView;
-
-/** Shows the current client id; the page decides what a tap does. */
-export function AccountSelectorBar(props: {
-  clientId: string | null | undefined;
-  onTap: () => void;
-  label?: string;
-}) {
-  return (
-    <button
-      type="button"
-      className="vt-button-reset vt-pressable"
-      onClick={props.onTap}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: adaptSize(4),
-        fontSize: adaptSize(14),
-        color: '#FFFFFF',
-      }}
-    >
-      {props.label && <span style={{ color: AppColors.textSecondary }}>{props.label}</span>}
-      <span>{props.clientId || '--'}</span>
-      <DownArrowIcon size={adaptSize(12)} />
-    </button>
-  );
-}
-export const accountSelectorBar = AccountSelectorBar;

@@ -4,7 +4,7 @@ import { LoadingBox } from './placeholders';
 
 function ChunkLoading() {
   return (
-    <div className="vt-center" style={{ flex: 1, minHeight: '100%' }}>
+    <div className="vt-center" data-chunk-loading style={{ flex: 1, minHeight: '100%' }}>
       <LoadingBox />
     </div>
   );

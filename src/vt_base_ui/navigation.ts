@@ -66,15 +66,11 @@ export function popRoute(result?: unknown): void {
   if (handleBackInOverlays()) return;
   closeTopRoute(result);
 }
-export const goBack = popRoute;
-export const navigatorBack = popRoute;
 
 /** Removes every route and opens the named one. */
 export function replaceAllRoutes(name: string, args?: RouteArgs): void {
   current?.replaceAll(name, args);
 }
-export const clearToNamedRoute = replaceAllRoutes;
-export const resetToNamedRoute = replaceAllRoutes;
 export const replaceAllByNamedRoute = replaceAllRoutes;
 
 /** Replaces the top route with the named one. */
@@ -99,7 +95,10 @@ interface MemoryRoute {
   resolve: (result: unknown) => void;
 }
 
-/** In-memory navigator for tests and the example harness. */
+/**
+ * In-memory navigator for tests and the example harness.
+ * @internal
+ */
 export class MemoryNavigator implements AppNavigator {
   readonly stack: MemoryRoute[] = [];
 

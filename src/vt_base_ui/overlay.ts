@@ -154,7 +154,10 @@ export function handleBackInOverlays(): boolean {
   return true;
 }
 
-/** Closes every overlay, e.g. when the session ends. */
+/**
+ * Closes every overlay, e.g. when the session ends.
+ * @internal
+ */
 export function closeAllOverlays(): void {
   overlayStore.closeAll();
 }

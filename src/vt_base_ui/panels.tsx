@@ -123,7 +123,6 @@ export function DepthRatioBar(props: {
     </div>
   );
 }
-export const BidAskRatioBar = DepthRatioBar;
 
 export interface PieSlice {
   value: number | string;
@@ -169,9 +168,4 @@ export function PieChart({ slices, size }: { slices: PieSlice[]; size: number })
       )}
     </svg>
   );
-}
-
-/** The same border on all four edges, drawn inside the box. */
-export function uniformBorder(color: string, width: number): CSSProperties {
-  return { border: `${width}px solid ${color}`, boxSizing: 'border-box' };
 }

@@ -179,7 +179,6 @@ export function PageStatePlaceholder(props: {
       return <>{props.children}</>;
   }
 }
-export const pageStatePlaceholder = PageStatePlaceholder;
 
 // the states the app's network events carry
 export type { NetworkStatus } from '../base/event_bus';
@@ -227,5 +226,3 @@ export function NetworkStatusBanner(props: {
     </div>
   );
 }
-export const NetworkStateBar = NetworkStatusBanner;
-export const networkStateBanner = NetworkStatusBanner;

@@ -35,7 +35,6 @@ export enum HistoryMode {
   single = 0,
   singleTop = 1,
   singleTask = 2,
-  standard = 3,
 }
 
 export function markEntryClosed(history: RouteHistory, context: object): void {

@@ -204,38 +204,6 @@ export function OptionRow(props: {
   );
 }
 
-export function OptionIconRow(props: {
-  title: string;
-  icons: [ReactNode, ReactNode];
-  selected: boolean;
-  onSelected?: (selected: boolean) => void;
-  group?: OptionGroup;
-  selectedColor?: string;
-  unselectedColor?: string;
-  textColor?: string;
-}) {
-  const { isSelected, tap } = useOptionRow(props.selected, props.group, props.onSelected);
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={isSelected}
-      className="vt-button-reset vt-pressable"
-      style={optionBox}
-      onClick={tap}
-    >
-      <span style={{ color: props.textColor ?? '#FFFFFF', fontSize: 14 }}>{props.title}</span>
-      <span style={{ width: 10 }} />
-      <span style={{ display: 'inline-flex', height: 20, alignItems: 'center', gap: 4 }}>{props.icons}</span>
-      <span style={{ flex: 1 }} />
-      <CheckIcon
-        size={18}
-        color={isSelected ? (props.selectedColor ?? AppColors.accent) : (props.unselectedColor ?? '#3A3F52')}
-      />
-    </button>
-  );
-}
-
 /**
  * Text tabs with separators: label k at position 2k, a separator at each odd position and the trailing
  * element last. Style 2 rounds every label, style 4 and above joins them as segments.

@@ -158,7 +158,6 @@ export function showAppBottomSheet<R = boolean>(
     },
   });
 }
-export const showModalBottomSheet = showAppBottomSheet;
 
 export interface InfoSheetContent {
   title: string;
@@ -301,7 +300,6 @@ export function DisclaimerSheet(props: { title: string; paragraphs: string[]; on
     </div>
   );
 }
-export const DisclaimerSheetView = DisclaimerSheet;
 
 /**
  * The white action list: 98 % of the screen width, 10 above the bottom, 48 per row plus the cancel row.

@@ -16,12 +16,6 @@ export const defaultStatusIcons: Readonly<Record<string, string>> = {
   warning: 'assets/svg_icons/status_warning.svg',
 };
 
-export const statusSvgIcons: Readonly<Record<string, string>> = {
-  success: 'assets/images/svg_icons/status_svg_icons/success.svg',
-  failed: 'assets/images/svg_icons/status_svg_icons/failed.svg',
-  warning: 'assets/images/svg_icons/status_svg_icons/warning.svg',
-};
-
 export interface StatusToastOptions {
   statusKey?: StatusKey | string | null;
   iconTable?: Readonly<Record<string, string>>;
@@ -151,7 +145,6 @@ export function showPlainToast(text: string | null | undefined, options: PlainTo
     message,
   );
 }
-export const plainToast = showPlainToast;
 
 /** A card with a status icon, a bold title, at most three lines of text and a close control. */
 export function StatusNotificationCard(props: {

@@ -258,7 +258,7 @@ describe('home shell: notices and overlays', () => {
       'trade:今晚维护',
     ]);
     const shown = screen.getAllByRole('alert', { name: '维护通知' });
-    expect(shown.map((n) => n.textContent)).toEqual(['系统维护今晚维护×']);
+    expect(shown.map((n) => n.textContent)).toEqual(['系统维护今晚维护']);
     fireEvent.click(screen.getByRole('button', { name: '关闭维护通知' }));
     expect(screen.queryAllByRole('alert', { name: '维护通知' })).toHaveLength(0);
   });

@@ -1,5 +1,6 @@
 // "债券账户" and "基金账户": the holdings of one kind in a Hong Kong dollar and a US dollar tab,
 // and the bond holding's detail page.
+import { DownArrowIcon, InfoIcon, UpArrowIcon } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
@@ -127,9 +128,18 @@ const AccountSwitchHeader = observer(function AccountSwitchHeader(props: { m: Ho
       data-testid="holdings-account"
       className="vt-button-reset vt-pressable"
       onClick={open}
-      style={{ padding: `${s(10)}px ${s(16)}px`, color: '#FFFFFF', fontSize: s(14), textAlign: 'left' }}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: s(4),
+        padding: `${s(10)}px ${s(16)}px`,
+        color: '#FFFFFF',
+        fontSize: s(14),
+        textAlign: 'left',
+      }}
     >
-      {session.tradeLoginClientId || '--'} {props.m.pickerOpen ? '▴' : '▾'}
+      {session.tradeLoginClientId || '--'}
+      {props.m.pickerOpen ? <UpArrowIcon size={s(12)} /> : <DownArrowIcon size={s(12)} />}
     </button>
   );
 });
@@ -351,10 +361,11 @@ export function BondHoldingDetailPage(props: { args: unknown }) {
           <button
             type="button"
             className="vt-button-reset vt-pressable"
-            style={{ color: GREY, fontSize: s(13) }}
+            style={{ display: 'inline-flex', alignItems: 'center', gap: s(4), color: GREY, fontSize: s(13) }}
             onClick={() => showPlainToast('债券市值产品收益到期才能计算，仅显示持仓市值')}
           >
-            {`债券市值(${hkd ? '港元' : '美元'}) ⓘ`}
+            {`债券市值(${hkd ? '港元' : '美元'})`}
+            <InfoIcon size={s(13)} />
           </button>
           <div style={{ color: '#FFFFFF', fontSize: s(28), fontWeight: 500, marginTop: s(6) }}>
             {dash(row.marketValueDisplay)}

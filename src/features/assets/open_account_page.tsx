@@ -10,9 +10,9 @@ import { UserSessionService } from '../../session/user_session_service';
 import { AppColors } from '../../ui/colors';
 import { adaptSize, screenSize } from '../../ui/screen_fit';
 import { AppBar } from '../../vt_base_ui/app_frame';
+import { AssetImage } from '../../vt_base_ui/icons';
 import { currentRouteName, pushNamedRoute } from '../../vt_base_ui/navigation';
 import {
-  OPEN_IMAGES,
   OpenAccountBannerController,
   type OpenPageKind,
   type OpenStatusRecord,
@@ -26,13 +26,6 @@ const s = adaptSize;
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 // drawn under the picture, so the page reads the same while the pictures load or are missing
-const BACKDROPS: Record<string, string> = {
-  [OPEN_IMAGES[0]]: 'linear-gradient(180deg, #2B3A67 0%, #1A2038 60%)',
-  [OPEN_IMAGES[1]]: 'linear-gradient(180deg, #3A4E8C 0%, #1A2038 60%)',
-  [OPEN_IMAGES[2]]: 'linear-gradient(180deg, #5C4F1E 0%, #1A2038 60%)',
-  [OPEN_IMAGES[3]]: 'linear-gradient(180deg, #6B2B33 0%, #1A2038 60%)',
-};
-
 const navigator = {
   openRoute: (route: string, args?: Record<string, unknown>) => pushNamedRoute(route, args),
 };
@@ -157,10 +150,15 @@ export const OpenAccountEntryBody = observer(function OpenAccountEntryBody(props
         minHeight: props.height,
         display: 'flex',
         flexDirection: 'column',
-        // each state's backdrop is drawn; the app ships no picture under its name
-        background: BACKDROPS[bg],
+        background: '#090D1A',
       }}
     >
+      <AssetImage
+        path={bg}
+        width={props.width}
+        height={props.height}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+      />
       {titled && <AppBar title="开户" background="transparent" />}
       <div style={{ position: 'relative', flex: 1 }}>
         <OpenCard

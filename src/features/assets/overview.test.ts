@@ -199,9 +199,19 @@ describe('card data', () => {
     // a zero other-stock line still fills its card data, though it has no card
     expect(d.get(107)).toMatchObject({ title: '其他', assetDisplay: '0.00' });
     expect(d.get(122)).toMatchObject({ title: '美元债券', assetDisplay: '10.00', percentage: '2.00%' });
-    expect(d.get(121)).toEqual({ title: '港元债券' });
+    expect(d.get(121)).toEqual({ title: '港元债券', icon: 'icon_asset_bond_hk.svg' });
     expect(d.get(141)).toMatchObject({ assetDisplay: '5,000.00', currency: 'HKD', percentage: '3.00%' });
     expect([...d.keys()].sort()).toEqual([101, 102, 103, 104, 105, 106, 107, 111, 112, 121, 122, 131, 141]);
+    // every card has its icon, loaded or not; the other-stock card has its own
+    expect(Object.fromEntries([...d].map(([type, c]) => [type, c.icon]))).toMatchObject({
+      101: 'icon_asset_hk.svg',
+      102: 'icon_asset_us.svg',
+      103: 'icon_asset_china.svg',
+      107: 'icon_asset_stock_other.svg',
+      112: 'icon_asset_fund_us.svg',
+      131: 'icon_asset_struct.svg',
+      141: 'icon_asset_other.svg',
+    });
   });
 
   it.each<[string, Record<string, string>, string]>([

@@ -90,6 +90,18 @@ const MARKET_TITLES: Record<string, string> = {
   SG: '新加坡股',
 };
 
+const MARKET_ICONS: Record<string, string> = {
+  HK: 'icon_asset_hk.svg',
+  US: 'icon_asset_us.svg',
+  A: 'icon_asset_china.svg',
+  TW: 'icon_asset_tw.svg',
+  JP: 'icon_asset_jp.svg',
+  SG: 'icon_asset_sg.svg',
+};
+/** The card icon of a market, exact comparison; any other market has the "other stocks" icon. */
+export const marketAssetIcon = (market: string): string =>
+  MARKET_ICONS[market] ?? 'icon_asset_stock_other.svg';
+
 /** The card type of a market, exact comparison; null for any other text. */
 export const marketCardKey = (market: string): number | null => MARKET_CARD_TYPES[market] ?? null;
 export const marketCardTitle = (market: string): string => MARKET_TITLES[market] ?? '其他';
@@ -143,14 +155,15 @@ export interface OverviewCardData extends CategoryCardData {
   exchangeType?: string;
 }
 
-const PRODUCT_TITLES: [number, string][] = [
-  [111, '港元基金'],
-  [112, '美元基金'],
-  [121, '港元债券'],
-  [122, '美元债券'],
-  [131, '持仓净值'],
-  [141, '持仓净值'],
+const PRODUCT_CARDS: [number, string, string][] = [
+  [111, '港元基金', 'icon_asset_fund_hk.svg'],
+  [112, '美元基金', 'icon_asset_fund_us.svg'],
+  [121, '港元债券', 'icon_asset_bond_hk.svg'],
+  [122, '美元债券', 'icon_asset_bond_us.svg'],
+  [131, '持仓净值', 'icon_asset_struct.svg'],
+  [141, '持仓净值', 'icon_asset_other.svg'],
 ];
+const PRODUCT_ICONS = new Map(PRODUCT_CARDS.map(([type, , icon]) => [type, icon]));
 const PRODUCT_TYPES: Record<string, Record<string, number>> = {
   FUND: { HKD: 111, USD: 112 },
   BOND: { HKD: 121, USD: 122 },
@@ -163,8 +176,9 @@ export function buildAssetCardData(
   rates: Readonly<Record<string, string>>,
 ): Map<number, OverviewCardData> {
   const out = new Map<number, OverviewCardData>();
-  for (const m of STOCK_MARKETS) out.set(MARKET_CARD_TYPES[m], { title: marketCardTitle(m) });
-  for (const [type, title] of PRODUCT_TITLES) out.set(type, { title });
+  for (const m of STOCK_MARKETS)
+    out.set(MARKET_CARD_TYPES[m], { title: marketCardTitle(m), icon: marketAssetIcon(m) });
+  for (const [type, title, icon] of PRODUCT_CARDS) out.set(type, { title, icon });
   const orNull = (t: string) => t || undefined;
   for (const cat of info?.childs ?? []) {
     const details = cat.childs ?? [];
@@ -173,6 +187,7 @@ export function buildAssetCardData(
         const type = marketCardKey(d.exchangeType);
         if (type === null) continue;
         out.set(type, {
+          icon: marketAssetIcon(d.exchangeType),
           title: marketCardTitle(d.exchangeType),
           percentage: orNull(d.assetHkdRateDispaly),
           assetHkdDisplay: orNull(d.assetHkdDispaly),
@@ -186,6 +201,7 @@ export function buildAssetCardData(
         const type = PRODUCT_TYPES[cat.type][d.moneyType];
         if (!type) continue;
         out.set(type, {
+          icon: PRODUCT_ICONS.get(type),
           title: out.get(type)?.title,
           percentage: orNull(d.assetHkdRateDispaly),
           assetHkdDisplay: orNull(d.assetHkdDispaly),
@@ -196,6 +212,7 @@ export function buildAssetCardData(
     } else if (cat.type === 'SPS') {
       const amount = legendAmount(cat.assetHkd, cat.assetHkdDispaly || MISSING_TEXT, rates, currency);
       out.set(131, {
+        icon: PRODUCT_ICONS.get(131),
         title: '持仓净值',
         percentage: orNull(cat.assetHkdRateDispaly),
         assetHkdDisplay: orNull(cat.assetHkdDispaly),
@@ -204,6 +221,7 @@ export function buildAssetCardData(
       });
     } else if (cat.type === 'EXTRA') {
       out.set(141, {
+        icon: PRODUCT_ICONS.get(141),
         title: '持仓净值',
         percentage: orNull(cat.assetHkdRateDispaly),
         assetHkdDisplay: orNull(cat.assetHkdDispaly),

@@ -20,3 +20,8 @@ export const assetPages: Record<
 export const assetsReadyView: ComponentType<{ account: ClientListItem | null }> = lazyView(
   async () => (await import('./overview_page')).AssetsOverviewReadyView,
 );
+
+/** The open-account page, shown by the trade router to a user without a trading account. */
+export const openAccountEntryView: ComponentType = lazyView(
+  async () => (await import('./open_account_page')).OpenAccountPage,
+);

@@ -1,4 +1,5 @@
 // The split sheet and its confirm sheet, and the screens' side of the sub-account road.
+import { CloseIcon } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { runInBackground } from '../../base/background';
@@ -148,9 +149,9 @@ function Frame(props: {
           type="button"
           aria-label="关闭"
           onClick={props.onClose}
-          style={{ background: 'none', border: 'none', color: '#959DB7', fontSize: s(20) }}
+          style={{ background: 'none', border: 'none', padding: 0 }}
         >
-          ×
+          <CloseIcon size={s(16)} color="#959DB7" />
         </button>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${s(16)}px` }}>{props.children}</div>

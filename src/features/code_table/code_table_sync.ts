@@ -100,11 +100,6 @@ export async function syncCodeTableKind(kind: CodeTableKind, d: SyncDeps = {}): 
 
 let running = false;
 
-/** Whether a check or sync is under way. */
-export function codeTableUpdateRunning(): boolean {
-  return running;
-}
-
 function sleep(ms: number): Promise<void> {
   return new Promise((ok) => setTimeout(ok, ms));
 }

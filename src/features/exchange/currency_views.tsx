@@ -1,8 +1,8 @@
 // The currency card of the exchange pages, the currency-pair cell of the rate list, and the flag
 // drawings both use. Layout only: taps and data belong to the calling page.
+import { DownArrowIcon } from '../../vt_base_ui/icons';
 import { adaptSize } from '../../ui/screen_fit';
 import { FitText } from '../../vt_base_ui/rows';
-import { DownArrowIcon } from '../../vt_base_ui/icons';
 
 const s = adaptSize;
 

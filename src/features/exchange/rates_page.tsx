@@ -1,4 +1,5 @@
 // "外汇汇率": the broker's customer rates of one day, with a calendar to pick another day.
+import { DownArrowIcon, TrendTriangleIcon, UpArrowIcon } from '../../vt_base_ui/icons';
 import Big from 'big.js';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -118,7 +119,13 @@ const DateHeader = observer(function DateHeader({ st }: { st: ExchangeRateListSt
           <span style={{ ...small, marginLeft: s(6) }}>{WEEKDAY.format(d)}</span>
         </>
       )}
-      <span style={{ ...small, marginLeft: s(6), color: '#979BAC' }}>{st.calendarOpen ? '▴' : '▾'}</span>
+      <span style={{ marginLeft: s(6), display: 'inline-flex', alignSelf: 'center' }}>
+        {st.calendarOpen ? (
+          <UpArrowIcon size={s(10)} color="#979BAC" />
+        ) : (
+          <DownArrowIcon size={s(10)} color="#979BAC" />
+        )}
+      </span>
     </button>
   );
 });
@@ -189,7 +196,14 @@ export const ExchangeRatesPage = observer(function ExchangeRatesPage(_props: { a
                     </div>
                     <div style={{ flex: cols.change, textAlign: 'right', color: ch.colour, fontSize: s(14) }}>
                       {ch.text}
-                      {ch.arrow === 'up' ? ' ▲' : ch.arrow === 'down' ? ' ▼' : ''}
+                      {ch.arrow && (
+                        <TrendTriangleIcon
+                          direction={ch.arrow}
+                          size={s(8)}
+                          color={ch.colour}
+                          style={{ display: 'inline-block', marginLeft: s(3) }}
+                        />
+                      )}
                     </div>
                   </div>
                 );

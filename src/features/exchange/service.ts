@@ -38,7 +38,10 @@ const profileSender: ExchangeSender = async (document, variables) =>
 let sender: ExchangeSender = networkExchangeSender;
 let agreementSender: ExchangeSender = profileSender;
 
-/** Tests play failing or odd replies through their own senders. */
+/**
+ * Tests play failing or odd replies through their own senders.
+ * @internal
+ */
 export function setExchangeSenders(main: ExchangeSender | null, agreement?: ExchangeSender | null): void {
   sender = main ?? networkExchangeSender;
   agreementSender = agreement ?? profileSender;

@@ -1,8 +1,3 @@
 // Shared pieces of the main tab pages (the quotes and news tabs use them).
-export {
-  QuotesTabHeader,
-  QUOTES_TABS,
-  QUOTES_HEADER_BACKGROUND,
-  SearchAndMessageButtons,
-} from './quotes_tab_header';
+export { QuotesTabHeader, SearchAndMessageButtons } from './quotes_tab_header';
 export { MainTabPageFrame } from '../../vt_base_ui/main_tab_frame';

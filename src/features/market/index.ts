@@ -3,27 +3,13 @@
 import type { ComponentType } from 'react';
 import { lazyView } from '../../vt_base_ui/lazy_view';
 
-export type {
-  MarketHomeDeps,
-  MarketHomeMarket,
-  SectionKey,
-  PlateItem,
-  MarketStockRow,
-  IndexQuoteItem,
-} from './market_home_controller';
-export type { RankingArgument } from './ranking_argument';
-export { type MarketPageName, type MarketPageOpener, setMarketPageOpener } from './market_entries';
+export { type MarketPageOpener, setMarketPageOpener } from './market_entries';
 
 type PageView = ComponentType<{ args: unknown }>;
 
 /** The 市场 body: the Hong Kong and US homes. */
 export const MarketTabBody: ComponentType = lazyView(
   async () => (await import('./market_tab_body')).MarketTabBody,
-);
-
-/** One market's home page. */
-export const MarketHomeView: ComponentType<{ market: 'HK' | 'US' }> = lazyView(
-  async () => (await import('./market_home_view')).MarketHomeView,
 );
 
 /** The margin-stock list, pushed without a route name (args: {market: "HK" | "US"}). */

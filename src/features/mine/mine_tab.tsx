@@ -1,5 +1,6 @@
 // The "我的" tab: the identity header, the two-page service grid (logged in), the investor-status
 // card and the card of further entries.
+import { EntryIcon } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { LoginInvalidEvent, LoginStateEvent, type Subscription, appEventBus } from '../../base/event_bus';
@@ -152,13 +153,13 @@ function MineHeader(props: { loggedIn: boolean; userId: string; ui: MineUi }) {
   );
 }
 
-const GLYPHS: Record<string, string> = {
-  证券账户: 'M5 8h16v12H5zM8 8V5h10v3',
-  询价: 'M5 6h16v10H11l-5 4v-4H5z',
-  基金: 'M6 20V11M11 20V7M16 20v-6M21 20V9',
-  拼单: 'M8 10a3 3 0 1 0 0-.1M18 10a3 3 0 1 0 0-.1M3 20c1-4 9-4 10 0M13 20c1-4 9-4 10 0',
-  货币兑换: 'M6 9h14l-4-4M20 17H6l4 4',
-  更多: 'M7 13h.1M13 13h.1M19 13h.1',
+const GRID_ICONS: Record<string, string> = {
+  证券账户: 'securities_account.svg',
+  询价: 'Inquiry.svg',
+  基金: 'icon_私募基金.svg',
+  拼单: 'icon_team_buy.svg',
+  货币兑换: 'currency_exchange.svg',
+  更多: 'more.svg',
 };
 
 const GRID: (readonly [string, Shortcut] | null)[][] = [
@@ -208,9 +209,7 @@ function ServiceShortcutGrid({ ui }: { ui: MineUi }) {
                     fontSize: s(14),
                   }}
                 >
-                  <svg width={s(26)} height={s(26)} viewBox="0 0 26 26" aria-hidden="true">
-                    <path d={GLYPHS[item[0]]} stroke={AppColors.accent} strokeWidth="1.8" fill="none" />
-                  </svg>
+                  <EntryIcon file={GRID_ICONS[item[0]]} size={s(26)} />
                   {item[0]}
                 </button>
               ) : (
@@ -251,6 +250,7 @@ function ServiceShortcutGrid({ ui }: { ui: MineUi }) {
 
 function Row(props: {
   title: string;
+  icon: string;
   caption?: string;
   status?: string;
   greyed?: boolean;
@@ -274,17 +274,7 @@ function Row(props: {
         textAlign: 'left',
       }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: s(20),
-          height: s(20),
-          borderRadius: s(5),
-          border: `1.5px solid ${props.greyed ? GREYED : AppColors.accent}`,
-          boxSizing: 'border-box',
-          marginRight: s(15),
-        }}
-      />
+      <EntryIcon file={props.icon} size={s(20)} style={{ marginRight: s(15) }} />
       <span style={{ fontSize: s(14), color: colour }}>{props.title}</span>
       {props.caption ? (
         <span
@@ -322,17 +312,33 @@ export const InvestorStatusCard = observer(function InvestorStatusCard({ ui }: {
   const session = locator.find(UserSessionService);
   const a = session.currentTradeAccount;
   const sub = a?.clientType === 10;
-  const rows: [string, string, InvestorRow][] = [
-    ['PI认证', piStatusLabel(a, session.userInfo.isPiVerify), InvestorRow.pi],
-    ['风险测评', riskAssessmentLabel(a), InvestorRow.risk],
-    ['衍生产品认识评估问卷', derivativeStatusLabel(derivativeStatusCode(a)), InvestorRow.derivatives],
+  const rows: [string, string, InvestorRow, string][] = [
+    [
+      'PI认证',
+      piStatusLabel(a, session.userInfo.isPiVerify),
+      InvestorRow.pi,
+      sub ? 'icon_PI_unable.svg' : 'icon_PI.svg',
+    ],
+    [
+      '风险测评',
+      riskAssessmentLabel(a),
+      InvestorRow.risk,
+      sub ? 'icon_风险测评_unable.svg' : 'icon_风险评测.svg',
+    ],
+    [
+      '衍生产品认识评估问卷',
+      derivativeStatusLabel(derivativeStatusCode(a)),
+      InvestorRow.derivatives,
+      sub ? 'icon_衍生品问卷_unable.svg' : 'icon_衍生品问卷.svg',
+    ],
   ];
   return (
     <Card>
       <div data-testid="investor-status-card">
-        {rows.map(([title, status, row]) => (
+        {rows.map(([title, status, row, icon]) => (
           <Row
             key={title}
+            icon={icon}
             testId={`investor-${row}`}
             title={title}
             status={status}
@@ -345,13 +351,13 @@ export const InvestorStatusCard = observer(function InvestorStatusCard({ ui }: {
   );
 });
 
-const ENTRIES: [string, MineEntry][] = [
-  ['投资移民', MineEntry.immigration],
-  ['LPOA / IPI', MineEntry.lpoa],
-  ['帮助中心', MineEntry.helpCenter],
-  ['联系我们', MineEntry.contact],
-  ['设置', MineEntry.settings],
-  ['关于我们', MineEntry.about],
+const ENTRIES: [string, MineEntry, string][] = [
+  ['投资移民', MineEntry.immigration, 'icon_投资移民.svg'],
+  ['LPOA / IPI', MineEntry.lpoa, 'icon_LPOA.svg'],
+  ['帮助中心', MineEntry.helpCenter, 'icon_帮助中心.svg'],
+  ['联系我们', MineEntry.contact, 'icon_联系客服.svg'],
+  ['设置', MineEntry.settings, 'icon_设置.svg'],
+  ['关于我们', MineEntry.about, 'icon_关于我们.svg'],
 ];
 
 const MineEntryList = observer(function MineEntryList({ ui }: { ui: MineUi }) {
@@ -364,9 +370,10 @@ const MineEntryList = observer(function MineEntryList({ ui }: { ui: MineUi }) {
   const _accounts = locator.find(UserSessionService).clientAccounts;
   return (
     <Card>
-      {ENTRIES.map(([title, entry]) => (
+      {ENTRIES.map(([title, entry, icon]) => (
         <Row
           key={title}
+          icon={icon}
           title={title}
           caption={
             entry === MineEntry.immigration && !holdsImmigrationMaster() ? '开通投资移民账户' : undefined

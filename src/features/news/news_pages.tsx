@@ -1,5 +1,6 @@
 // The list pages of the news tab and the reports page: their first loads, what their refresh and
 // load-more results do to the list's header and footer, and a tap on a row.
+import { AssetImage, Icon } from '../../vt_base_ui/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -31,6 +32,7 @@ import {
   NewsListBody,
   NewsListSkeleton,
   VirtualList,
+  reportTypeIcon,
   reportTypeTitle,
   run,
   s,
@@ -290,7 +292,7 @@ export const DailyReportsPage = observer(function DailyReportsPage(_p: { args: u
           onClick={() => run('search', () => pushNamedRoute('/search'))}
           style={{ width: s(38), color: AppColors.white }}
         >
-          ⌕
+          <Icon name="search" size={20} color={AppColors.white} style={{ margin: '0 auto' }} />
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -329,8 +331,14 @@ export const DailyReportsPage = observer(function DailyReportsPage(_p: { args: u
                       }}
                     >
                       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-                        <span style={{ color, fontSize: s(14) }}>
-                          <span style={{ color: '#FAA040', marginRight: s(8) }}>●</span>
+                        <span
+                          style={{ color, fontSize: s(14), display: 'inline-flex', alignItems: 'center' }}
+                        >
+                          <AssetImage
+                            path={reportTypeIcon(r.newsType)}
+                            size={s(22)}
+                            style={{ marginRight: s(8) }}
+                          />
                           {reportTypeTitle(r.newsType)}
                         </span>
                         <span style={{ color: '#959DB7', fontSize: 12 }}>{hourMinuteText(r.newsTime)}</span>

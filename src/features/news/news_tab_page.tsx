@@ -1,5 +1,6 @@
 // "资讯": the seven news tabs over their pages, each page kept once shown, the 60 s poll of newer
 // flashes while "7x24" and the news bottom tab show, and a refresh of the current tab on request.
+import { Icon } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { NewsTabReselectedEvent, appEventBus } from '../../base/event_bus';
@@ -120,9 +121,9 @@ export const NewsTabPage = observer(function NewsTabPage({ newsTabShown }: { new
           aria-label="搜索"
           className="vt-button-reset vt-pressable"
           onClick={() => run('search', () => pushNamedRoute('/search'))}
-          style={{ width: s(38), height: s(38), color: AppColors.white, fontSize: 20 }}
+          style={{ width: s(38), height: s(38), color: AppColors.white }}
         >
-          ⌕
+          <Icon name="search" size={20} color={AppColors.white} style={{ margin: '0 auto' }} />
         </button>
       </div>
       <div

@@ -1,6 +1,7 @@
 // The rows of the news lists: a news row, the reports card, the banner carousel, the cards with
 // stock chips, the skeletons, and the list body that places them. Rows are drawn by a virtual list,
 // so only the rows on screen are built.
+import { AssetImage, ForwardArrowIcon } from '../../vt_base_ui/icons';
 import { type Range, defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
@@ -29,6 +30,12 @@ export type OpenNews = (newsId: number, newsTime: string) => void;
 /** The type title of a report by its `newsType`. */
 export function reportTypeTitle(newsType: number | null | undefined): string {
   return newsType === 19 ? '收市盘点' : newsType === 18 ? '盘前早报' : '午间速递';
+}
+
+/** The icon of a report type, beside its title. */
+export function reportTypeIcon(newsType: number | null | undefined): string {
+  const name = newsType === 19 ? 'closing_inventory' : newsType === 18 ? 'noon_fast' : 'evning_fast';
+  return `assets/images/svg_icons/${name}.svg`;
 }
 
 /** What each entry of the list body is. */
@@ -119,7 +126,9 @@ function Picture({
         />
       ) : (
         (fallback ?? (
-          <div data-testid="news-blank" style={{ width: '100%', height: '100%', background: '#2A3148' }} />
+          <div data-testid="news-blank" style={{ width: '100%', height: '100%' }}>
+            <AssetImage path="assets/images/news_blank.jpg" style={{ width: '100%', height: '100%' }} />
+          </div>
         ))
       )}
     </div>
@@ -226,8 +235,8 @@ function ReportCardLine({ report, isRead, onTap }: { report: NewsData; isRead: b
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={{ color, fontSize: s(14) }}>
-          <span style={{ color: '#FAA040', marginRight: s(8) }}>●</span>
+        <span style={{ color, fontSize: s(14), display: 'inline-flex', alignItems: 'center' }}>
+          <AssetImage path={reportTypeIcon(report.newsType)} size={s(22)} style={{ marginRight: s(8) }} />
           {reportTypeTitle(report.newsType)}
         </span>
         <span style={{ color: READ, fontSize: s(12) }}>{reportTimeText(report.newsTime)}</span>
@@ -265,7 +274,7 @@ export function DailyReportsCard({
         }}
       >
         <span>银帆早晚报</span>
-        <span aria-hidden>›</span>
+        <ForwardArrowIcon size={s(14)} />
       </button>
       <div
         className="vt-scroll-x"
@@ -305,7 +314,9 @@ export function BannerCarousel({
       >
         {b.img_url ? (
           <img src={b.img_url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        ) : null}
+        ) : (
+          <AssetImage path="assets/images/news_blank.jpg" style={{ width: '100%', height: '100%' }} />
+        )}
         <span style={{ position: 'absolute', left: 12, bottom: 12, color: AppColors.white, fontSize: s(16) }}>
           {b.title ?? ''}
         </span>
@@ -391,13 +402,20 @@ export function RelatedStockChip({
           padding: '0 2px',
         }}
       >
-        {stock.market.toUpperCase() === 'HK' ? 'HK' : 'US'}
+        {chipMarketTag(stock.market)}
       </span>
       <span style={{ flex: 1 }} />
       {quote?.price ? <span style={{ color }}>{quote.price}</span> : null}
       {quote?.changeRate ? <span style={{ color }}>{quote.changeRate}</span> : null}
     </button>
   );
+}
+
+/** A chip's market tag: the stock's own market; a market without a tag of its own reads US. */
+function chipMarketTag(market: string): string {
+  const m = market.toUpperCase();
+  // a mainland stock is tagged with its own exchange, not as a US stock
+  return m === 'HK' || m === 'SH' || m === 'SZ' ? m : 'US';
 }
 
 export const RelatedStockChips = observer(function RelatedStockChips({

@@ -31,7 +31,6 @@ export const RANGE_CHIPS: readonly { label: string; days: number | null }[] = [
   { label: '一年内', days: 365 },
   { label: '自定义日期', days: null },
 ];
-export const RECORD_ROW_HEIGHT = 50;
 export const RECORDS_PAGE_SIZE = 50;
 
 export interface DeliveryRecord {

@@ -4,7 +4,6 @@ import { dateToYmdInt, todayYmdInShanghai } from '../../ui/date_format';
 
 /** The first day the pickers offer. */
 export const EARLIEST_DAY = 20200101;
-export const DATE_PICKER_FORMAT = 'yyyy年|MM月|dd日';
 
 export const yearOf = (ymd: number) => Math.trunc(ymd / 10000);
 export const monthOf = (ymd: number) => Math.trunc(ymd / 100) % 100;

@@ -4,4 +4,3 @@ export * from './history_dates';
 export * from './deal_records';
 export * from './statements';
 export * from './more_services';
-export { recordsPages } from './pages';

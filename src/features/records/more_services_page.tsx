@@ -8,6 +8,7 @@ import { sessionSeams } from '../../session/session_seams';
 import { AppColors } from '../../ui/colors';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { EntryIcon } from '../../vt_base_ui/icons';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import { openDepositEntry } from '../assets';
 import { dialServiceHotline } from '../login';
@@ -84,23 +85,7 @@ function Tile({ tile, onTap }: { tile: ServiceTile; onTap: () => void }) {
         fontSize: s(14),
       }}
     >
-      <span
-        aria-hidden
-        style={{
-          width: s(32),
-          height: s(32),
-          borderRadius: s(8),
-          background: tile.disabled ? '#363D56' : AppColors.accent,
-          color: tile.disabled ? AppColors.textSecondary : '#0F1423',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: s(15),
-          fontWeight: 600,
-        }}
-      >
-        {tile.title.slice(0, 1)}
-      </span>
+      <EntryIcon file={tile.icon} size={s(32)} />
       <span className="vt-ellipsis" style={{ maxWidth: '100%', fontSize: s(13) }}>
         {tile.title}
       </span>

@@ -24,7 +24,10 @@ export const networkSender: RecordsSender = async (document, variables, operatio
 
 let sender: RecordsSender = networkSender;
 
-/** Tests wrap the sender to see what goes out. */
+/**
+ * Tests wrap the sender to see what goes out.
+ * @internal
+ */
 export function setRecordsSender(s: RecordsSender | null): void {
   sender = s ?? networkSender;
 }

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import type { CodeTableRow } from '../../storage/code_table_row';
 import { lazyView } from '../../vt_base_ui/lazy_view';
 
-export const SEARCH_ROUTE = '/search';
+const SEARCH_ROUTE = '/search';
 /** The related warrants and CBBCs of an underlying (argument: its asset id), or of the market. */
 export const RELATED_WARRANTS_ROUTE = '/WormWheelPage';
 

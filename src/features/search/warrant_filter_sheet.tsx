@@ -1,10 +1,10 @@
 // The warrant filter sheet: product types, then the sections the server's tree gives for them, as
 // chips or range fields. It edits its own copy; only "确认" hands the copy to the page.
+import { DownArrowIcon, NoDataPicture } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
-import { DownArrowIcon, NoDataPicture } from '../../vt_base_ui/icons';
 import { ResetIcon } from '../../vt_base_ui/quote_icons';
 import { type OverlayHandle, openOverlay } from '../../vt_base_ui/overlay';
 import type { PolicyConfig, PolicyConfigNode, PolicyRule, ScreenerFilterMap } from '../quotes';

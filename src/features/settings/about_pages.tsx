@@ -1,4 +1,5 @@
 // "关于我们" (logo, installed version and three rows) and "版本介绍" (the version history).
+import { AssetImage } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
@@ -153,13 +154,15 @@ export const VersionHistoryPage = observer(function VersionHistoryPage(_props: {
                 background: 'linear-gradient(90deg, #0082FF, #761EFF)',
                 display: 'flex',
                 alignItems: 'center',
-                padding: `0 ${s(16)}px`,
+                paddingLeft: s(16),
                 color: '#FFFFFF',
                 fontSize: s(16),
                 fontWeight: 500,
+                overflow: 'hidden',
               }}
             >
-              版本更新历史记录
+              <span style={{ flex: 1 }}>版本更新历史记录</span>
+              <AssetImage path="assets/images/version_update_record.png" width={s(74)} height={s(54)} />
             </div>
             {history.rows.map((r, i) => (
               <div

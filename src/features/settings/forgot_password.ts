@@ -45,7 +45,6 @@ export const RESET_TRADE_PASSWORD_MUTATION = `mutation ($param: ParamResetTradeP
 
 export const FORGOT_SUCCESS_ROUTE = '/settings/forgot_trade_password_success';
 export const CODE_LENGTH = 6;
-export const RESEND_SECONDS = 60;
 export const WRONG_CODE_TEXT = '验证码不正确';
 
 const session = () => locator.find(UserSessionService);

@@ -1,14 +1,7 @@
 // What other features use of the settings feature.
 export { showContactUsDialog } from './contact_us';
 export * from './qualifications';
-export {
-  openWebPage,
-  openQualificationPage,
-  qualificationScreens,
-  showDerivativeNoticeSheet,
-  showDerivativeQuestionnairePrompt,
-  showPiRejectedDialog,
-} from './qualification_screens';
+export { showDerivativeNoticeSheet, showDerivativeQuestionnairePrompt } from './qualification_screens';
 
 import { installQualificationScreens } from './qualifications';
 import { qualificationScreens } from './qualification_screens';

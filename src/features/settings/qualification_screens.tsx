@@ -1,5 +1,6 @@
 // The screens of the qualification prompts: the broker pages, the PI rejection, the offline notice,
 // the derivatives questionnaire prompt and the notice sheet before a first questionnaire.
+import { AssetImage, CloseIcon } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
 import { runInBackground } from '../../base/background';
@@ -113,14 +114,22 @@ function TipsFrame({ height }: { height: number }) {
   );
 }
 
-const PROMPTS: Record<number, { title?: string; message?: string; confirm: string }> = {
+const PROMPTS: Record<
+  number,
+  { title?: string; message?: string; confirm: string; picture?: [string, number, number] }
+> = {
   0: {
+    picture: ['assets/images/icon_衍生品问卷调查.png', 83, 83],
     title: '衍生品产品认识评估问卷',
     message:
       '您还未完成衍生产品认识评估问卷，暂时无法进行交易。请先完成衍生产品认识评估问卷，评估通过后方可进行交易',
     confirm: '开始答题',
   },
-  1: { title: '衍生产品认识评估不通过', confirm: '重新答题' },
+  1: {
+    picture: ['assets/images/icon_衍生品问卷不通过.png', 74, 54],
+    title: '衍生产品认识评估不通过',
+    confirm: '重新答题',
+  },
   2: {
     title: '衍生产品认识评估结果更新中',
     message: '您的衍生产品认识评估结果还未更新完成，暂时无法进行交易，请耐心等待评估结果更新完成',
@@ -154,6 +163,14 @@ export function showDerivativeQuestionnairePrompt(
       </div>
     ) : (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center' }}>
+        {p.picture ? (
+          <AssetImage
+            path={p.picture[0]}
+            width={s(p.picture[1])}
+            height={s(p.picture[2])}
+            style={{ alignSelf: 'center', marginBottom: s(12) }}
+          />
+        ) : null}
         {title}
         {p.message ? (
           <div style={{ fontSize: s(14), lineHeight: 1.8, marginBottom: s(8) }}>{p.message}</div>
@@ -208,9 +225,9 @@ export function showDerivativeNoticeSheet(): void {
           aria-label="关闭"
           className="vt-button-reset"
           onClick={() => sheet.close()}
-          style={{ alignSelf: 'flex-end', color: '#FFFFFF', fontSize: s(20), lineHeight: 1 }}
+          style={{ alignSelf: 'flex-end' }}
         >
-          ×
+          <CloseIcon size={s(16)} />
         </button>
         <div style={{ color: '#FFFFFF', fontSize: s(20), textAlign: 'left' }}>
           衍生产品认识评估问卷重要须知

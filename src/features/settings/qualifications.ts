@@ -39,7 +39,10 @@ export interface QualificationUi {
 let ui: QualificationUi | null = null;
 let screenUi: (() => QualificationUi) | null = null;
 
-/** The screens install theirs at start; tests put their own (null restores the screens). */
+/**
+ * The screens install theirs at start; tests put their own (null restores the screens).
+ * @internal
+ */
 export function setQualificationUi(u: QualificationUi | null): void {
   ui = u;
 }

@@ -1,5 +1,6 @@
 // "自选管理": reorder the stocks of one group (within one market), select them and delete them
 // with a confirmation. Every change is saved at once; a failed save says so and the change stays.
+import { CheckIcon } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
@@ -7,7 +8,6 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { DialogStyle, showAppDialog } from '../../vt_base_ui/dialogs';
-import { CheckIcon } from '../../vt_base_ui/icons';
 import { closeTopRoute } from '../../vt_base_ui/navigation';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
 import { type WatchlistGroup, type WatchlistService, watchlistMarketOf } from '../quotes';

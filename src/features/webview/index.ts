@@ -3,15 +3,7 @@
 import type { PageToken } from './page_token';
 import { lazyView } from '../../vt_base_ui/lazy_view';
 
-export type {
-  BridgeCaller,
-  BridgeHandler,
-  BridgeHandlerName,
-  BridgeHandlerSet,
-  BridgePageHandle,
-  BridgePageKind,
-} from './bridge/bridge_types';
-export { type NewsRef, formatNewsTime, newsDetailUrl, utf8Base64 } from './news_link';
+export { newsDetailUrl } from './news_link';
 
 /** The market-data agreement page for the agreement dialog; its code loads when first shown. */
 export const MarketDataAgreementView = lazyView(

@@ -1,4 +1,5 @@
 // "/ui_kit_example": every shared view once, for the makers to look at.
+import { InfoIcon, PlusIcon } from '../icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { amountDisplayText } from '../../ui/amount_format';
 import { AppColors } from '../../ui/colors';
@@ -10,7 +11,6 @@ import { AutoPlayCarousel, LoadingCaption, ShakeController, ShakeText } from '..
 import { AppPage } from '../app_frame';
 import { IconTextButton, LoadingButton, RoundedButton, WatchlistButton } from '../buttons';
 import { DialogStyle, showAppDialog, showLoadingDialog } from '../dialogs';
-import { PlusIcon } from '../icons';
 import { BaseTextInput } from '../inputs';
 import { DepthRatioBar, NotchedPanel, PieChart } from '../panels';
 import { EmptyStateView, LoadFailedPlaceholder, LoadingBox, NetworkStatusBanner } from '../placeholders';
@@ -80,7 +80,7 @@ function PopupTipDemo() {
           className="vt-button-reset"
           onClick={() => setOpen(true)}
         >
-          ⓘ
+          <InfoIcon />
         </button>
       </span>
       {open && (

@@ -6,6 +6,7 @@ import { locator } from '../../../base/service_locator';
 import { IMMIGRATION_MASTER_WARNING, isImmigrationMasterAccount } from '../../../session/account_lookups';
 import { UserSessionService } from '../../../session/user_session_service';
 import { MISSING_TEXT } from '../../../ui/number_format';
+import { AssetCategoryIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { FitText } from '../../../vt_base_ui/rows';
 import { SkeletonBar } from '../../../vt_base_ui/skeletons';
@@ -163,6 +164,9 @@ export function amountFontSize(text: string): number {
   return Math.max(12, Math.min(20, Math.floor(fit)));
 }
 
+/** The card's icon when its data names none. */
+const DEFAULT_CATEGORY_ICON = 'icon_asset_hk.svg';
+
 export interface CategoryCardData {
   icon?: string;
   title?: string;
@@ -199,14 +203,7 @@ export function AssetCategoryCard(props: {
         borderRadius: 4,
       }}
     >
-      {d.icon ? (
-        <img src={d.icon} width={s(24)} height={s(24)} alt="" />
-      ) : (
-        // the category icons are not shipped yet: a plain tile keeps the row's shape
-        <span
-          style={{ width: s(24), height: s(24), borderRadius: 4, background: Palette.list, flex: 'none' }}
-        />
-      )}
+      <AssetCategoryIcon file={d.icon ?? DEFAULT_CATEGORY_ICON} size={s(24)} />
       <span style={{ marginLeft: s(8), color: Palette.white, fontSize: s(16), flex: 1, textAlign: 'left' }}>
         {d.title || MISSING_TEXT}
       </span>

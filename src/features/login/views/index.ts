@@ -26,13 +26,6 @@ export const TradeRouterPage: ComponentType<PageArgs> = lazyView(
   async () => (await import('./trade_router_page')).TradeRouterPage,
 );
 
-export const LOGIN_PAGES: Record<string, ComponentType<PageArgs>> = {
-  '/login': LoginPage,
-  '/register': RegisterPage,
-  '/reset_pwd': ResetPasswordPage,
-  '/trade_2fa_router': TradeRouterPage,
-};
-
 /** Opens the login sheet, fetching its code the first time. */
 export function openAppLoginSheet(): void {
   runInBackground('openAppLoginSheet', async () => (await import('./login_page')).openAppLoginSheet());

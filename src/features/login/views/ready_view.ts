@@ -14,3 +14,14 @@ export function setTradeReadyView(view: TradeReadyView | null): void {
 export function tradeReadyView(): TradeReadyView | null {
   return readyView;
 }
+
+/** The open-account page, shown in place of the router to a user without a trading account. */
+let openAccountView: ComponentType | null = null;
+
+export function setTradeOpenAccountView(view: ComponentType | null): void {
+  openAccountView = view;
+}
+
+export function tradeOpenAccountView(): ComponentType | null {
+  return openAccountView;
+}

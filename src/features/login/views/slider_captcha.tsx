@@ -1,9 +1,9 @@
 // The slider of our captcha: drag the piece into the hole. The service sends the pictures only;
 // where the drag ended and the samples taken along the way go back to it for the judgement.
+import { CheckIcon, CloseIcon, Icon } from '../../../vt_base_ui/icons';
 import { type PointerEvent as ReactPointerEvent, useId, useRef, useState } from 'react';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { CloseIcon } from '../../../vt_base_ui/icons';
 import { BARRIER_COLOR, type OverlayHandle, openOverlay } from '../../../vt_base_ui/overlay';
 import {
   type CaptchaChallenge,
@@ -11,7 +11,6 @@ import {
   type CaptchaResult,
   type CaptchaSession,
   type DragSample,
-  setCaptchaPresenter,
 } from '../../../platform/captcha';
 import { CAPTCHA_PICTURE } from '../../../session/login_contract';
 import { runInBackground } from '../../../base/background';
@@ -195,7 +194,11 @@ function SliderCaptchaCard(props: { session: CaptchaSession; handle: OverlayHand
             transition: state === 'idle' ? 'left 200ms ease-out' : undefined,
           }}
         >
-          {state === 'passed' ? '✓' : '→'}
+          {state === 'passed' ? (
+            <CheckIcon size={s(18)} color="#FFFFFF" />
+          ) : (
+            <Icon name="forward" size={s(18)} color="#FFFFFF" />
+          )}
         </div>
       </div>
     </div>
@@ -222,7 +225,3 @@ export const sliderCaptchaPresenter: CaptchaPresenter = {
     return handle.closed.then((r) => r ?? null);
   },
 };
-
-export function installSliderCaptcha(): void {
-  setCaptchaPresenter(sliderCaptchaPresenter);
-}

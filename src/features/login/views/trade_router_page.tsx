@@ -27,7 +27,7 @@ import { PasswordBoxField, VerificationCodeField } from './form_fields';
 import { openAppLoginSheet, toastFailure } from './login_page';
 import { FORGOT_TRADE_PASSWORD_ROUTE, TRADE_ROUTER } from './trade_unlock';
 import { runInBackground } from '../../../base/background';
-import { tradeReadyView } from './ready_view';
+import { tradeOpenAccountView, tradeReadyView } from './ready_view';
 import { ACCOUNT_PICKER_PURPOSES, type AccountPickerPurpose } from '../../../session/account_purposes';
 
 const s = adaptSize;
@@ -265,6 +265,8 @@ export const SecondFactorView = observer(function SecondFactorView(props: {
 });
 
 function OpenAccountStep(props: { framed: boolean }) {
+  const Installed = tradeOpenAccountView();
+  if (Installed) return <Installed />;
   return (
     <StepFrame framed={props.framed} title="开户">
       <div style={{ ...card(), alignItems: 'center', textAlign: 'center' }} data-step="open-account">

@@ -146,12 +146,6 @@ export async function unlockTradeAccount(
   return true;
 }
 
-/** The result the router page gives back in intercept mode. */
-export interface TradeRouterResult {
-  result: boolean;
-  interceptClientId?: string | null;
-}
-
 /**
  * Makes the id the trade-login account; when its trade session is valid (or none is required)
  * completes at once, otherwise opens the router in intercept mode and completes once it passed.

@@ -9,6 +9,7 @@ import { memoryPlatform, setPlatform } from '../../../platform/platform';
 import { resetKeyValueStore } from '../../../storage/preferences';
 import { ClientListItem } from '../../../models/user_profile';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
+import { setTradeOpenAccountView } from './ready_view';
 import { opened, renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
 import { UserSessionService } from '../../../session/user_session_service';
 import type { AccountPickerPurpose } from '../../../session/account_purposes';
@@ -243,6 +244,20 @@ describe('trade sign-in router', () => {
   it('a user without a trading account sees the open-account step', () => {
     renderWithHost(<TradeRouterPage args={{ framed: false }} />);
     expect(screen.getByText('您暂未开通证券账户')).toBeTruthy();
+  });
+
+  it('a user without a trading account sees the installed open-account page in place of the router', () => {
+    setTradeOpenAccountView(() => <div data-testid="open-account-page" />);
+    try {
+      for (const framed of [false, true]) {
+        const { unmount } = renderWithHost(<TradeRouterPage args={{ framed }} />);
+        expect(screen.getByTestId('open-account-page')).toBeTruthy();
+        expect(screen.queryByText('您暂未开通证券账户')).toBeNull();
+        unmount();
+      }
+    } finally {
+      setTradeOpenAccountView(null);
+    }
   });
 
   it('an expired account shows the trade login, a verified-but-unfactored one the second factor', () => {

@@ -1,5 +1,6 @@
 // "/message_center", its settings page and a group's messages. Texts are drawn as text, never as
 // markup; a group's title travels as a route argument, not inside the route name.
+import { AssetImage, CloseIcon, ForwardArrowIcon, GearIcon, Icon } from '../../../vt_base_ui/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -146,7 +147,7 @@ export const MessageCenterPage = observer(function MessageCenterPage(_p: { args:
               onClick={() => clearAll(c)}
               style={{ color: AppColors.white }}
             >
-              ⌫
+              <Icon name="clearAll" size={20} />
             </button>
             <button
               type="button"
@@ -160,7 +161,7 @@ export const MessageCenterPage = observer(function MessageCenterPage(_p: { args:
               }
               style={{ color: AppColors.white }}
             >
-              ⚙
+              <GearIcon size={20} />
             </button>
           </>
         }
@@ -208,7 +209,7 @@ export const MessageCenterPage = observer(function MessageCenterPage(_p: { args:
               onClick={() => run('close tips', () => c.closeNoticeTips())}
               style={{ color: AppColors.textSecondary }}
             >
-              ✕
+              <CloseIcon size={14} color={AppColors.textSecondary} />
             </button>
           </div>
         )}
@@ -252,6 +253,7 @@ export const MessageCenterPage = observer(function MessageCenterPage(_p: { args:
                   flex: 'none',
                 }}
               >
+                <AssetImage path={g.iconUrl ?? 'assets/images/logo.svg'} size={40} />
                 {badge && (
                   <span
                     data-testid="group-badge"
@@ -319,7 +321,7 @@ export const MessageSettingsPage = observer(function MessageSettingsPage(_p: { a
             borderRadius: 8,
           }}
         >
-          <span style={{ width: 36, height: 36, borderRadius: 18, background: '#2A3148', flex: 'none' }} />
+          <AssetImage path="message_news.svg" size={36} />
           <span style={{ flex: 1 }}>
             <span style={{ display: 'block', color: AppColors.white, fontSize: 15 }}>系统消息</span>
             <span
@@ -489,7 +491,17 @@ export const MessageDetailsPage = observer(function MessageDetailsPage({ args }:
                           }}
                         >
                           <span style={{ flex: 1, textAlign: 'left' }}>{card.header}</span>
-                          <span style={{ color: AppColors.textSecondary }}>更多 ›</span>
+                          <span
+                            style={{
+                              display: 'inline-flex',
+                              alignItems: 'center',
+                              gap: 2,
+                              color: AppColors.textSecondary,
+                            }}
+                          >
+                            更多
+                            <ForwardArrowIcon size={12} />
+                          </span>
                         </button>
                         {card.lines.map((l, i) => (
                           <div key={i} style={{ display: 'flex', padding: '6px 12px', fontSize: 13 }}>

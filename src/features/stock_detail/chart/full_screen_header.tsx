@@ -1,9 +1,9 @@
 // The full-screen chart's quote strip and the arrow that opens and closes the tick side panel.
 // Both only show what the page gives them.
+import { CloseIcon, ForwardArrowIcon, Icon } from '../../../vt_base_ui/icons';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { AppColors } from '../../../ui/colors';
 import { formatTimestampPattern } from '../../../ui/date_format';
-import { CloseIcon } from '../../../vt_base_ui/icons';
 import { ChartType } from '../../quotes';
 import { compareQuoteColor } from '../book';
 
@@ -205,7 +205,11 @@ export function ChartSidePanelArrow(p: ChartSidePanelArrowProps) {
         cursor: 'pointer',
       }}
     >
-      {p.panelOpen ? '›' : '‹'}
+      {p.panelOpen ? (
+        <ForwardArrowIcon size={p.iconSize * 0.7} style={{ margin: 'auto' }} />
+      ) : (
+        <Icon name="previous" size={p.iconSize * 0.7} style={{ margin: 'auto' }} />
+      )}
     </button>
   );
 }

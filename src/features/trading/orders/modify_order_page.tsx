@@ -1,5 +1,6 @@
 // "/modify_order": the price and quantity of one of today's open orders. The stock's book and
 // latest price on top, the form under it, "确认改单" opening "改单确认".
+import { InfoIcon } from '../../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
@@ -189,8 +190,12 @@ function Row(props: { label: string; children: ReactNode; onInfo?: () => void })
       >
         {props.label}
         {props.onInfo && (
-          <span role="button" aria-label={`${props.label}说明`}>
-            {' ⓘ'}
+          <span
+            role="button"
+            aria-label={`${props.label}说明`}
+            style={{ display: 'inline-block', marginLeft: s(3) }}
+          >
+            <InfoIcon size={s(12)} style={{ display: 'inline-block', verticalAlign: 'middle' }} />
           </span>
         )}
       </span>

@@ -1,17 +1,16 @@
 // The dialogs, toasts and sheets of the order road, on the UI kit: what `TradeUi` asks for. The
 // one on-screen set: the trade page, today's orders and the modify page all use `pageTradeUi`.
+import { CloseIcon, EntryIcon, StatusWarningIcon } from '../../../vt_base_ui/icons';
 import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { AppColors, withOpacity } from '../../../ui/colors';
-import { adaptSize } from '../../../ui/screen_fit';
+import { adaptSize, screenHeightPercent } from '../../../ui/screen_fit';
 import { type DialogHandle, showAppDialog, showLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { useState } from 'react';
-import { CloseIcon, StatusWarningIcon } from '../../../vt_base_ui/icons';
 import { showAppBottomSheet, ExplanationSheet, useSheetTitleId } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
-import { screenHeightPercent } from '../../../ui/screen_fit';
 import type { ConfirmRow, TradeUi } from '../order_flow';
 import { LabelValueLine } from './controls';
 import { type HelpEntry, type OrderTypeHelp, TradeColors } from './trade_texts';
@@ -85,7 +84,12 @@ function HotlineContent(props: { text: string; onDial: () => void }) {
           fontSize: s(14),
         }}
       >
-        <span style={{ color: AppColors.textSecondary }}>☎ 服务热线</span>
+        <span
+          style={{ display: 'inline-flex', alignItems: 'center', gap: s(6), color: AppColors.textSecondary }}
+        >
+          <EntryIcon file="icon_拨打电话.svg" size={s(16)} />
+          服务热线
+        </span>
         <span style={{ color: AppColors.rise, textDecoration: 'underline' }}>{hotlineNumber() || '--'}</span>
       </button>
     </div>

@@ -13,4 +13,3 @@ export const bridgeServiceHandlers: BridgeHandlerSet = {
 };
 
 export { RiskAssessedEvent } from './verification';
-export { setHandlerServices } from './services';

@@ -52,7 +52,10 @@ const defaults: HandlerServices = {
 
 let current: HandlerServices = defaults;
 
-/** Replaces some services (tests). */
+/**
+ * Replaces some services (tests).
+ * @internal
+ */
 export function setHandlerServices(over: Partial<HandlerServices> | null): void {
   current = over ? { ...current, ...over } : defaults;
 }

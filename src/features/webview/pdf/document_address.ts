@@ -28,7 +28,10 @@ function allowedOrigins(): { origins: Set<string>; plain: boolean } {
 
 let extraCheck: ((url: string) => boolean) | null = null;
 
-/** Tests and the sandbox page origin add to the list here. */
+/**
+ * Tests and the sandbox page origin add to the list here.
+ * @internal
+ */
 export function setExtraDocumentCheck(check: ((url: string) => boolean) | null): void {
   extraCheck = check;
 }

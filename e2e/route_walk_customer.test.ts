@@ -1,0 +1,47 @@
+// Every route of the app opened in Chromium by a signed-in customer with trading unlocked: each
+// draws without a page error or a failed request, and only the structured-note and manager
+// routes show "该页面暂未开放".
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { NOT_BUILT, WALKED_ROUTES, routeArgs, visitRoute } from './route_walk';
+
+describe.skipIf(!chromiumPath)('every route, signed in', () => {
+  let app: TestPageSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openTestPage('e2e/pages/stock_detail_app.html');
+    page = await app.newPage();
+    page.setDefaultTimeout(20_000);
+    await page.goto(app.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    const factor = page.locator('[data-step="second-factor"]');
+    await passSecondFactor(factor, app);
+    await factor.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => typeof window.openRoute === 'function');
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens each route cleanly', { timeout: 600_000 }, async () => {
+    const args = routeArgs(app.sandbox.pages.url);
+    const faults: string[] = [];
+    for (const route of WALKED_ROUTES) {
+      const v = await visitRoute(page, route, args[route]);
+      if (v.errors.length) faults.push(`${route}: page error ${v.errors.join(' | ')}`);
+      if (v.failed.length) faults.push(`${route}: failed ${v.failed.join(' | ')}`);
+      if (v.notOpen !== NOT_BUILT.has(route))
+        faults.push(`${route}: "该页面暂未开放" ${v.notOpen ? 'shown' : 'missing'}`);
+    }
+    await screenshot(page, 'route-walk-customer-end');
+    expect(faults).toEqual([]);
+  });
+});
