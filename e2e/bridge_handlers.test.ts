@@ -5,7 +5,7 @@
 // the browser's picker, the PDF shown in the app. Screenshots are kept under test-artifacts/.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { type TestPageSession, chromiumPath, expectProblems, openTestPage, screenshot } from './harness';
 import { agreeToTerms, loginBySms } from './login_steps';
 
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
@@ -128,6 +128,8 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
   });
 
   it('a page in the frame opens no window and starts no download of its own', async () => {
+    // the browser says so in the console: that is the refusal this test wants
+    expectProblems(page, /Blocked opening .* in a new window/, /download/i);
     const body = frame.locator('body');
     expect(await body.evaluate(() => window.open('/pages/helpCenterPage.html', '_blank') === null)).toBe(
       true,

@@ -294,7 +294,7 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
     // ---- 王小明 by SMS: no trading account, the trade tab offers account opening
     await smsLogin(page, WANG);
     await tab(page, '开户');
-    await page.locator('[data-step="open-account"]').waitFor();
+    await page.locator('[data-page="open-account"]').waitFor();
     await settled(page);
     await screenshot(page, 'journey-wang-open-account');
     await signOut(page);

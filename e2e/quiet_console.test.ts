@@ -50,11 +50,13 @@ describe.skipIf(!chromiumPath)('a quiet console', () => {
         return Object.values(clients).flat();
       })
       .toEqual(expect.arrayContaining([expect.stringMatching(/^push\/persistence\/transMsg\/\w+$/)]));
+    // the tab is the open-account page; its first card opens the broker's application form
     await tab(page, '开户');
-    await page.getByRole('button', { name: '立即开户' }).click();
     await page.locator('[data-page="open-account"]').waitFor();
+    await page.getByRole('button', { name: '立即开户' }).first().click();
+    await page.getByTestId('web-page').waitFor();
     await page.getByRole('button', { name: '返回' }).first().click();
-    await page.locator('[data-page="open-account"]').waitFor({ state: 'detached' });
+    await page.getByTestId('web-page').waitFor({ state: 'detached' });
     await tab(page, '我的');
     await page.getByText('帮助中心').click();
     const frame = page.frameLocator('[data-testid="web-frame"]');

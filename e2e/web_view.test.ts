@@ -5,7 +5,15 @@
 // opens its detail page. Screenshots are kept under test-artifacts/.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot, settled, pastTapGuard } from './harness';
+import {
+  type AppSession,
+  chromiumPath,
+  expectProblems,
+  openApp,
+  screenshot,
+  settled,
+  pastTapGuard,
+} from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const USER_ID = '10001';
@@ -327,6 +335,8 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
 
   it('a page whose part fails to load shows the failure view; "刷新" loads it again', async () => {
     // a part of the page (neither a picture nor a style or script) that is not there
+    expectProblems(page, /nowhere\.html/);
+    const title = await frameOf(page).getByRole('heading').first().innerText();
     await frameOf(page)
       .locator('body')
       .evaluate((body) => {
@@ -352,7 +362,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     ]);
     await button.click();
     await failed.waitFor({ state: 'detached' });
-    await frameOf(page).getByRole('heading', { name: '沙盒资讯 1001' }).waitFor();
+    await frameOf(page).getByRole('heading', { name: title, exact: true }).waitFor();
   });
 
   it('logged no errors', () => {
