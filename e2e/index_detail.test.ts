@@ -121,6 +121,14 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     );
     const detail = page.getByTestId('struct-detail-page');
     await detail.getByTestId('stock-header-card').waitFor({ timeout: 10_000 });
+    // the ordinary price chart first, under the period bar that carries the note's own tab
+    await detail.locator('canvas').first().waitFor({ timeout: 10_000 });
+    await detail.getByRole('tab', { name: '分时' }).waitFor();
+    const badge = detail.locator('[role="tab"]:has([data-note-badge])');
+    await badge.locator('[data-note-badge]').waitFor();
+    await screenshot(page, 'struct-detail-00700-price-chart');
+    await badge.click();
+    await expect.poll(() => badge.getAttribute('aria-selected')).toBe('true');
     await detail.getByTestId('note-level-chart').locator('polyline[data-series="close_rate"]').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'struct-detail-00700');

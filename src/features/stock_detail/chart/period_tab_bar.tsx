@@ -32,6 +32,34 @@ function sessionFlags(): { signedIn: boolean; delayed: boolean } {
   return { signedIn: s?.isLoggedIn ?? false, delayed: s?.isDelayedQuoteMode ?? false };
 }
 
+/** The note's own chart tab: a 30 x 19 badge with the product's short name, framed while shown. */
+function NoteProductBadge({ label, selected }: { label: string; selected: boolean }) {
+  const u = adaptSize;
+  return (
+    <span
+      data-note-badge={label}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: u(30),
+        height: u(19),
+        boxSizing: 'border-box',
+        borderRadius: u(3),
+        background: '#2A3148',
+        border: `1px solid ${selected ? HIGHLIGHT : 'transparent'}`,
+        color: selected ? HIGHLIGHT : AppColors.white,
+        fontSize: u(label.length > 3 ? 7 : 10),
+        fontWeight: 700,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </span>
+  );
+}
+
 export const ChartPeriodTabBar = observer(function ChartPeriodTabBar(p: ChartPeriodTabBarProps) {
   const [menu, setMenu] = useState<{ tab: PeriodTab; entries: readonly string[] } | null>(null);
   const c = p.controller;
@@ -85,8 +113,7 @@ export const ChartPeriodTabBar = observer(function ChartPeriodTabBar(p: ChartPer
             onClick={() => onTab(tab)}
             style={{
               background: 'none',
-              border:
-                tab.kind === 'struct' ? `1px solid ${tab.selected ? HIGHLIGHT : 'transparent'}` : 'none',
+              border: 'none',
               padding: `0 ${u(2)}px`,
               color: tab.selected ? HIGHLIGHT : AppColors.textSecondary,
               fontSize: u(13),
@@ -95,7 +122,11 @@ export const ChartPeriodTabBar = observer(function ChartPeriodTabBar(p: ChartPer
               cursor: 'pointer',
             }}
           >
-            {tab.label}
+            {tab.kind === 'struct' ? (
+              <NoteProductBadge label={tab.label} selected={tab.selected} />
+            ) : (
+              tab.label
+            )}
             {tab.kind !== 'plain' && tab.kind !== 'struct' ? (
               <DownArrowIcon
                 size={u(8)}

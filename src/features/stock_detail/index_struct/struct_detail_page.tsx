@@ -14,25 +14,18 @@ import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
 import { LoadingBox } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
-import { noteProductTypeName } from '../../quotes';
+import { type AdjustMode, ChartType, noteProductTypeName } from '../../quotes';
 import { RELATED_WARRANTS_ROUTE } from '../../search';
 import { StockDetailActionBar } from '../book';
 import { signedTextColour } from './constituents';
 import { DetailNetworkNotice } from '../page/network_notice';
 import { readDetailArgument } from './detail_argument';
-import { BadArgumentView, ChartSlot, PageFrame, usePageController } from './page_parts';
+import { BadArgumentView, PageFrame, usePageController } from './page_parts';
 import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
 import { STRUCT_SERIES_LEGEND } from './struct_series';
-import { PeriodLineChart } from '../chart';
-import {
-  DelayedQuoteNotice,
-  SpacedTabStrip,
-  StockHeaderCard,
-  StockNewsListView,
-  fractionText,
-  tabular,
-} from './widgets';
+import { DetailChartArea, PeriodLineChart, openFullScreenChart } from '../chart';
+import { DelayedQuoteNotice, StockHeaderCard, StockNewsListView, fractionText, tabular } from './widgets';
 
 const s = adaptSize;
 export const STRUCT_GATE_WAITING_TEXT = '满足结构性产品要求后方可查看';
@@ -89,21 +82,6 @@ const QuoteTab = observer(function QuoteTab({ c }: { c: StructDetailController }
   const termsLine = card
     ? `${noteProductTypeName(card.productType)} 执行价${fractionText(card.strikePercentage)} 敲出价${fractionText(card.knockOutPercentage)}`
     : '';
-  const chartTab = (label: string, on: boolean, onTap: () => void) => (
-    <button
-      type="button"
-      aria-pressed={on}
-      className="vt-button-reset vt-pressable"
-      onClick={onTap}
-      style={{
-        color: on ? AppColors.accent : AppColors.textSecondary,
-        fontSize: s(13),
-        background: 'transparent',
-      }}
-    >
-      {label}
-    </button>
-  );
   return (
     <>
       {card ? (
@@ -127,21 +105,24 @@ const QuoteTab = observer(function QuoteTab({ c }: { c: StructDetailController }
         <PlainQuoteHeader c={c} />
       )}
       <div style={{ height: 0.5, background: '#1A1F30' }} />
-      <div style={{ padding: `${s(6)}px ${s(14)}px` }}>
-        <SpacedTabStrip
-          tabs={[
-            chartTab('分时', !c.structChart, () => c.showStructChart(false)),
-            chartTab('结构化', c.structChart, () => c.showStructChart(true)),
-          ]}
-        />
-      </div>
-      {c.structChart && card ? (
-        <div data-testid="note-level-chart" style={{ minHeight: s(280) }}>
-          <PeriodLineChart lines={c.series} legend={STRUCT_SERIES_LEGEND} />
-        </div>
-      ) : (
-        <ChartSlot assetId={c.assetId} height={s(280)} />
-      )}
+      <DetailChartArea
+        assetId={c.assetId}
+        market={c.market}
+        quote={() => c.quote}
+        initialChartType={c.arg.chartType as ChartType | null}
+        initialAdjust={c.arg.adjust as AdjustMode | null}
+        height={280}
+        structLabel={card ? noteProductTypeName(card.productType) : null}
+        structChart={
+          card ? (
+            <div data-testid="note-level-chart">
+              <PeriodLineChart lines={c.series} legend={STRUCT_SERIES_LEGEND} />
+            </div>
+          ) : undefined
+        }
+        onChartType={(t) => c.showStructChart(t === ChartType.struct)}
+        onOpenFullScreen={(shown) => openFullScreenChart(c.arg, shown)}
+      />
       <div style={{ height: s(56) }} />
     </>
   );
