@@ -176,6 +176,23 @@ describe("an index page's quote pushes", () => {
   });
 });
 
+describe('the index page in the analytics service', () => {
+  it('counts a view from its start to its close, and a close without a start still ends one', async () => {
+    await bootServices({}, sandbox.url);
+    const calls: string[] = [];
+    const analytics = {
+      pageStart: (n: string) => calls.push(`start:${n}`),
+      pageEnd: (n: string) => calls.push(`end:${n}`),
+    };
+    const c = new IndexDetailController(hsi().arg, { topics: noTopics, analytics });
+    c.start();
+    await vi.waitFor(() => expect(c.quoteLoaded).toBe(true));
+    c.dispose();
+    new IndexDetailController(hsi().arg, { topics: noTopics, analytics }).dispose();
+    expect(calls).toEqual(['start:指数详情', 'end:指数详情', 'end:指数详情']);
+  });
+});
+
 describe('a deep link to the structured stock page', () => {
   const arg = {
     assetId: '00700.HK',
