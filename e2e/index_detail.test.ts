@@ -132,6 +132,15 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await detail.getByTestId('note-level-chart').locator('polyline[data-series="close_rate"]').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'struct-detail-00700');
+    // a Hong Kong stock's order book and broker queue under the chart
+    const book = detail.getByTestId('struct-book');
+    await book.getByTestId('broker-panel').scrollIntoViewIfNeeded();
+    await book
+      .getByTestId('depth-panel')
+      .getByText(/^\d+\.\d+$/)
+      .first()
+      .waitFor();
+    await screenshot(page, 'struct-detail-00700-book');
 
     await detail.getByRole('tab', { name: '资讯' }).click();
     const news = detail.getByRole('list', { name: '资讯' }).getByRole('listitem');

@@ -16,7 +16,13 @@ import { LoadingBox } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { type AdjustMode, ChartType, noteProductTypeName } from '../../quotes';
 import { RELATED_WARRANTS_ROUTE } from '../../search';
-import { StockDetailActionBar } from '../book';
+import {
+  BrokerQueuePanel,
+  BrokerViewFlags,
+  DepthViewFlags,
+  OrderBookDepthPanel,
+  StockDetailActionBar,
+} from '../book';
 import { signedTextColour } from './constituents';
 import { DetailNetworkNotice } from '../page/network_notice';
 import { readDetailArgument } from './detail_argument';
@@ -123,8 +129,39 @@ const QuoteTab = observer(function QuoteTab({ c }: { c: StructDetailController }
         onChartType={(t) => c.showStructChart(t === ChartType.struct)}
         onOpenFullScreen={(shown) => openFullScreenChart(c.arg, shown)}
       />
+      {c.market === 'HK' && !BOOK_HIDDEN_STATUSES.has(q.status ?? '') ? <BookPanels c={c} /> : null}
       <div style={{ height: s(56) }} />
     </>
+  );
+});
+
+/** Suspended (停牌) and not yet listed (待上市, 等待上市): no order book to show. */
+const BOOK_HIDDEN_STATUSES: ReadonlySet<string> = new Set(['3', '5', '20']);
+
+const BookPanels = observer(function BookPanels({ c }: { c: StructDetailController }) {
+  const [depthFlags] = useState(() => new DepthViewFlags());
+  const [brokerFlags] = useState(() => new BrokerViewFlags());
+  const { book } = c;
+  const pre = c.quote.preclose ?? '';
+  return (
+    <div data-testid="struct-book">
+      <OrderBookDepthPanel
+        market={c.market}
+        bids={book.bidRows}
+        asks={book.askRows}
+        referencePrice={pre}
+        flags={depthFlags}
+      />
+      <BrokerQueuePanel
+        market={c.market}
+        bids={book.bidRows}
+        asks={book.askRows}
+        bidBrokers={book.brokerRows[0]}
+        askBrokers={book.brokerRows[1]}
+        referencePrice={pre}
+        flags={brokerFlags}
+      />
+    </div>
   );
 });
 

@@ -27,6 +27,7 @@ import {
   structuredNoteEntryGate,
   subscribeDetailQuotePush,
 } from '../../quotes';
+import { BrokerQueueHolder, brokerQueueFromPushRecord } from '../book';
 import { idleDetailChart } from './index_detail_state';
 import { type StructChartSeries, structChartSeries } from './struct_series';
 
@@ -58,6 +59,8 @@ export class StructDetailController implements StructQuoteHolder {
   readonly market: string;
   readonly refresh = new RefreshController({ withFooter: false });
   readonly notes = new StructMixedStockData();
+  /** The order book and broker queue, parsed again from every quote. */
+  readonly book: BrokerQueueHolder;
   readonly chart: DetailChart;
   gate: StructGateState = 'checking';
   quote: StockDetailInfo = new StockDetailInfo();
@@ -79,6 +82,7 @@ export class StructDetailController implements StructQuoteHolder {
     this.deps = deps;
     this.chart = deps.chart ?? idleDetailChart(this.assetId);
     this.quote.assetid = this.assetId;
+    this.book = new BrokerQueueHolder(this.market);
     makeObservable(this, {
       gate: observable,
       quote: observableRef,
@@ -150,7 +154,13 @@ export class StructDetailController implements StructQuoteHolder {
         onQuote: (fields) => {
           const next = new StockDetailInfo();
           next.object = this.quote.toMap;
-          if (mergeQuoteFields(next, formatPushedQuoteFields(fields))) runInAction(() => (this.quote = next));
+          if (mergeQuoteFields(next, formatPushedQuoteFields(fields))) this.setQuote(next);
+        },
+        onBrokerQueue: (records) => {
+          for (const r of records) {
+            if (!Array.isArray(r) || r.length < 3 || r[0] !== this.assetId) continue;
+            this.book.parseBrokerQueue(brokerQueueFromPushRecord(r));
+          }
         },
       },
     );
@@ -183,10 +193,15 @@ export class StructDetailController implements StructQuoteHolder {
   warrantPrompt = false;
 
   storeQuote(q: StockDetailInfo): void {
-    runInAction(() => {
-      this.quote = q;
-      this.loaded = true;
-    });
+    this.setQuote(q);
+    runInAction(() => (this.loaded = true));
+  }
+
+  /** A loaded or pushed quote; the book's levels are read from it again. */
+  private setQuote(q: StockDetailInfo): void {
+    runInAction(() => (this.quote = q));
+    this.book.setQuote(q);
+    this.book.parseDepthFromQuote();
   }
 
   async runPositionProbe(): Promise<void> {}
