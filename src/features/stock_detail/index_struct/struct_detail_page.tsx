@@ -298,10 +298,10 @@ const StructDetailBody = observer(function StructDetailBody({ c }: { c: StructDe
         pageArgument={c.arg}
         code={c.arg.code}
         market={c.market}
-        stockConnectEligible={false}
+        stockConnectEligible={c.stockConnectEligible}
         quote={c.quote}
         structuredPage
-        derivativeKind="none"
+        derivativeKind={c.warrantKind}
         onRelatedWarrants={(code) =>
           runInBackground('related warrants', () =>
             pushNamedRoute(RELATED_WARRANTS_ROUTE, { assetId: `${code}.${c.market}` }),

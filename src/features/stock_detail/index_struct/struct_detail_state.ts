@@ -97,6 +97,13 @@ export class StructDetailController implements StructQuoteHolder {
     });
   }
 
+  /** A mainland stock that Stock Connect may buy (its quote's `isZht` is "true", "1" or "2"). */
+  get stockConnectEligible(): boolean {
+    return (
+      (this.market === 'SZ' || this.market === 'SH') && ['true', '1', '2'].includes(this.quote.isZht ?? '')
+    );
+  }
+
   get selectedCard() {
     const c = this.notes.cards[this.notes.selectedCardIndex];
     return c && c.productType !== null ? c : null;
