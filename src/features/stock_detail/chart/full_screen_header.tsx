@@ -3,7 +3,7 @@
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { AppColors } from '../../../ui/colors';
 import { formatTimestampPattern } from '../../../ui/date_format';
-import { CloseIcon } from '../../../vt_base_ui/icons';
+import { BackArrowIcon, CloseIcon, ForwardArrowIcon } from '../../../vt_base_ui/icons';
 import { ChartType } from '../../quotes';
 import { compareQuoteColor } from '../book';
 
@@ -199,13 +199,18 @@ export function ChartSidePanelArrow(p: ChartSidePanelArrowProps) {
         border: 'none',
         borderRadius: 3,
         background: AppColors.dialog,
-        color: AppColors.textSecondary,
-        fontSize: p.iconSize * 0.7,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         zIndex: 3,
         cursor: 'pointer',
       }}
     >
-      {p.panelOpen ? '›' : '‹'}
+      {p.panelOpen ? (
+        <ForwardArrowIcon size={p.iconSize * 0.7} color={AppColors.textSecondary} />
+      ) : (
+        <BackArrowIcon size={p.iconSize * 0.7} color={AppColors.textSecondary} />
+      )}
     </button>
   );
 }
