@@ -121,6 +121,12 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     );
     const detail = page.getByTestId('struct-detail-page');
     await detail.getByTestId('stock-header-card').waitFor({ timeout: 10_000 });
+    // the title shows the whole name and code; the search sits at the bar's end
+    await detail.getByRole('button', { name: '名称' }).click();
+    await page.getByText('腾讯控股 (00700)').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('腾讯控股 (00700)').waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: '搜索' }).waitFor();
     // the ordinary price chart first, under the period bar that carries the note's own tab
     await detail.locator('canvas').first().waitFor({ timeout: 10_000 });
     await detail.getByRole('tab', { name: '分时' }).waitFor();

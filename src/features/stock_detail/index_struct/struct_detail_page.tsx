@@ -8,8 +8,8 @@ import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { AppBar } from '../../../vt_base_ui/app_frame';
-import { InfoIcon } from '../../../vt_base_ui/icons';
+import { AppBackButton } from '../../../vt_base_ui/buttons';
+import { SearchIcon } from '../../../vt_base_ui/quote_icons';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
 import { LoadingBox } from '../../../vt_base_ui/placeholders';
@@ -172,20 +172,41 @@ const StructDetailBody = observer(function StructDetailBody({ c }: { c: StructDe
     if (tab === '资讯' && news.loading) runInBackground('stock news', () => news.open());
   }, [tab, news]);
   const bar = (
-    <AppBar
-      title={titleOf(c)}
-      trailing={
+    <header style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <div style={{ width: 56, display: 'flex', paddingLeft: 4 }}>
+        <AppBackButton onBack={() => popRoute()} />
+      </div>
+      {/* the whole name and code in a dialog: the bar may cut a long name */}
+      <button
+        type="button"
+        aria-label="名称"
+        className="vt-button-reset vt-pressable"
+        onClick={() => showNameDialog(c)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 16,
+          fontWeight: 500,
+          color: AppColors.white,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {titleOf(c)}
+      </button>
+      <div style={{ width: 56, display: 'flex', justifyContent: 'flex-end', paddingRight: 8 }}>
         <button
           type="button"
-          aria-label="名称"
+          aria-label="搜索"
           className="vt-button-reset vt-pressable"
-          onClick={() => showNameDialog(c)}
-          style={{ display: 'inline-flex' }}
+          onClick={() => runInBackground('openSearch', () => pushNamedRoute('/search'))}
+          style={{ display: 'inline-flex', padding: s(8) }}
         >
-          <InfoIcon size={s(16)} color={AppColors.textSecondary} />
+          <SearchIcon size={s(18)} />
         </button>
-      }
-    />
+      </div>
+    </header>
   );
   if (c.gate === 'checking')
     return (
