@@ -121,6 +121,15 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     );
     const detail = page.getByTestId('struct-detail-page');
     await detail.getByTestId('stock-header-card').waitFor({ timeout: 10_000 });
+    // the quote's field grid under the header, as on the stock page
+    await expect
+      .poll(() =>
+        detail
+          .getByTestId('stock-detail-fields')
+          .locator('[data-field="最高"] [data-field-value]')
+          .innerText(),
+      )
+      .toMatch(/\d/);
     // the title shows the whole name and code; the search sits at the bar's end
     await detail.getByRole('button', { name: '名称' }).click();
     await page.getByText('腾讯控股 (00700)').waitFor();

@@ -25,6 +25,7 @@ import {
 } from '../book';
 import { signedTextColour } from './constituents';
 import { DetailNetworkNotice } from '../page/network_notice';
+import { FieldPanel } from '../page/stock_detail_page';
 import { readDetailArgument } from './detail_argument';
 import { BadArgumentView, PageFrame, usePageController } from './page_parts';
 import { StockNewsList } from './stock_news';
@@ -111,6 +112,7 @@ const QuoteTab = observer(function QuoteTab({ c }: { c: StructDetailController }
         <PlainQuoteHeader c={c} />
       )}
       <div style={{ height: 0.5, background: '#1A1F30' }} />
+      <FieldPanel state={c} />
       <DetailChartArea
         assetId={c.assetId}
         market={c.market}

@@ -68,6 +68,10 @@ export class StructDetailController implements StructQuoteHolder {
   loaded = false;
   /** The chart shows the note levels (a note is selected) rather than the price chart. */
   structChart = true;
+  /** The quote field grid shows its further rows. */
+  fieldPanelOpen = false;
+  /** The grid follows the quote itself, which is replaced on every change. */
+  readonly version = 0;
   private readonly deps: StructDetailDeps;
   private pushes: Subscription | null = null;
   private disposed = false;
@@ -89,6 +93,8 @@ export class StructDetailController implements StructQuoteHolder {
       delayedNotice: observable,
       loaded: observable,
       structChart: observable,
+      fieldPanelOpen: observable,
+      setFieldPanelOpen: action,
       series: computed,
       selectedCard: computed,
       closeDelayedNotice: action,
@@ -115,6 +121,14 @@ export class StructDetailController implements StructQuoteHolder {
 
   closeDelayedNotice(): void {
     this.delayedNotice = false;
+  }
+
+  setFieldPanelOpen(open: boolean): void {
+    this.fieldPanelOpen = open;
+  }
+
+  get derivativeKind(): DerivativeKind {
+    return this.warrantKind;
   }
 
   showStructChart(on: boolean): void {
