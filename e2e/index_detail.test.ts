@@ -125,9 +125,41 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     );
     const detail = page.getByTestId('struct-detail-page');
     await detail.getByTestId('stock-header-card').waitFor({ timeout: 10_000 });
+    // the quote's field grid under the header, as on the stock page
+    await expect
+      .poll(() =>
+        detail
+          .getByTestId('stock-detail-fields')
+          .locator('[data-field="最高"] [data-field-value]')
+          .innerText(),
+      )
+      .toMatch(/\d/);
+    // the title shows the whole name and code; the search sits at the bar's end
+    await detail.getByRole('button', { name: '名称' }).click();
+    await page.getByText('腾讯控股 (00700)').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('腾讯控股 (00700)').waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: '搜索' }).waitFor();
+    // the ordinary price chart first, under the period bar that carries the note's own tab
+    await detail.locator('canvas').first().waitFor({ timeout: 10_000 });
+    await detail.getByRole('tab', { name: '分时' }).waitFor();
+    const badge = detail.locator('[role="tab"]:has([data-note-badge])');
+    await badge.locator('[data-note-badge]').waitFor();
+    await screenshot(page, 'struct-detail-00700-price-chart');
+    await badge.click();
+    await expect.poll(() => badge.getAttribute('aria-selected')).toBe('true');
     await detail.getByTestId('note-level-chart').locator('polyline[data-series="close_rate"]').waitFor();
     await settled(page);
     await screenshot(page, 'struct-detail-00700');
+    // a Hong Kong stock's order book and broker queue under the chart
+    const book = detail.getByTestId('struct-book');
+    await book.getByTestId('broker-panel').scrollIntoViewIfNeeded();
+    await book
+      .getByTestId('depth-panel')
+      .getByText(/^\d+\.\d+$/)
+      .first()
+      .waitFor();
+    await screenshot(page, 'struct-detail-00700-book');
 
     await detail.getByRole('tab', { name: '资讯' }).click();
     const news = detail.getByRole('list', { name: '资讯' }).getByRole('listitem');

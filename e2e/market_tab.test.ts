@@ -46,6 +46,15 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     await expect.poll(async () => (await cards.first().innerText()).includes('恒生指数')).toBe(true);
     await expect.poll(async () => /\d/.test(await cards.first().innerText()), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => home.getByTestId('plate-card').count()).toBe(6);
+    // each row of three cards: equal thirds of the width less the insets and the two gaps
+    const boxes = await home
+      .getByTestId('plate-card')
+      .evaluateAll((els) => els.slice(0, 3).map((e) => e.getBoundingClientRect()));
+    const width = await page.evaluate(() => window.innerWidth);
+    const unit = width / 375;
+    for (const b of boxes) expect(b.width).toBeCloseTo((width - (12 + 12 + 2 * 8) * unit) / 3, 0);
+    expect(boxes[1].left - boxes[0].right).toBeCloseTo(8 * unit, 0);
+    expect(boxes[2].right).toBeCloseTo(width - 12 * unit, 0);
     await expect
       .poll(async () => (await home.getByTestId('plate-card').first().innerText()).startsWith('--'))
       .toBe(false);

@@ -125,6 +125,14 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
     await page.getByRole('button', { name: '筛选' }).click();
     const sheet = page.getByTestId('warrant-filter-sheet');
     await sheet.waitFor();
+    // the page stays readable under the sheet: a black barrier at a fifth of full strength
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-overlay="sheet"] .vt-barrier')
+          .evaluate((e) => getComputedStyle(e).backgroundColor),
+      )
+      .toBe('rgba(0, 0, 0, 0.2)');
     await settled(page);
     await screenshot(page, 'warrants-filter-sheet-open');
     await sheet.getByRole('button', { name: '认购', exact: true }).click();

@@ -94,6 +94,23 @@ describe('pull-to-refresh list', () => {
     expect(screen.queryByText('刷新失败')).toBeNull();
   });
 
+  it('stretches down at most 100 past the top, and springs back when let go', () => {
+    const c = new RefreshController();
+    render(
+      <PullToRefreshList controller={c} onRefresh={() => undefined}>
+        <div>行</div>
+      </PullToRefreshList>,
+    );
+    const list = screen.getByText('行').parentElement!;
+    const header = () => list.firstElementChild as HTMLElement;
+    fireEvent.pointerDown(list, { clientY: 0 });
+    fireEvent.pointerMove(list, { clientY: 600 });
+    expect(header().style.height).toBe('100px');
+    fireEvent.pointerUp(list, { clientY: 600 });
+    expect(header().style.transition).toMatch(/^height \d+ms linear\(0, /);
+    c.dispose();
+  });
+
   it('starts a refresh when released past the refresh distance, not before', () => {
     const c = new RefreshController();
     const onRefresh = vi.fn();

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import type { LoadFooterState, RefreshController, RefreshHeaderState } from '../ui/refresh_controller';
 import { FOOTER_COMPLETION_MS, HEADER_COMPLETION_MS } from '../ui/refresh_controller';
+import { listRefreshSpringCurve } from '../ui/spring';
 import { SpinningIcon } from './animated';
 import { AppEmblemIcon, DoneGlyph, ErrorGlyph, LoadingRingIcon } from './icons';
 
@@ -151,6 +152,8 @@ export function LoadFooterView({
 const REFRESH_DISTANCE = 60;
 /** Distance from the end at which a load-more starts. */
 const LOAD_MORE_EDGE = 40;
+/** How far the list stretches down past its top; its end does not stretch up at all. */
+export const LIST_OVERSCROLL_TOP = 100;
 
 /**
  * A scrolling list with the shared header and footer. Pulling down from the top past the refresh distance
@@ -179,6 +182,7 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: {
   }, []);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  const spring = listRefreshSpringCurve();
 
   const onDown = (e: ReactPointerEvent) => {
     if (!props.onRefresh || (scroller.current?.scrollTop ?? 0) > 0 || c.isRefreshing) return;
@@ -186,9 +190,9 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: {
   };
   const onMove = (e: ReactPointerEvent) => {
     if (start.current === null) return;
-    const d = Math.max(0, e.clientY - start.current);
-    setPull(d * 0.6);
-    c.setPullReady(d * 0.6 >= REFRESH_DISTANCE);
+    const d = Math.min(Math.max(0, e.clientY - start.current) * 0.6, LIST_OVERSCROLL_TOP);
+    setPull(d);
+    c.setPullReady(d >= REFRESH_DISTANCE);
   };
   const onUp = () => {
     if (start.current === null) return;
@@ -224,7 +228,7 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: {
           display: 'flex',
           alignItems: 'flex-end',
           justifyContent: 'center',
-          transition: start.current === null ? 'height 200ms ease-out' : undefined,
+          transition: start.current === null ? `height ${spring.durationMs}ms ${spring.easing}` : undefined,
         }}
       >
         {showHeader && <RefreshHeaderView state={c.headerState} config={headerConfig} />}

@@ -12,6 +12,7 @@ import { adaptSize } from '../../ui/screen_fit';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { VisibilityTracker } from '../../vt_base_ui/page_visibility';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
+import { EqualColumnsRow } from '../../vt_base_ui/rows';
 import {
   type DetailPageArgument,
   CHANGE_RANK_COLUMNS,
@@ -151,6 +152,10 @@ function TileIcon({ icon }: { icon: 'margin' | 'warrant' | 'more' }) {
   );
 }
 
+/** The rows of three cards: index cards, then the plates of each plate section. */
+const INDEX_CARD_HEIGHT = 80;
+const PLATE_CARD_HEIGHT = 96;
+
 const IndexCards = observer(function IndexCards({
   c,
   market,
@@ -159,47 +164,60 @@ const IndexCards = observer(function IndexCards({
   market: HomeMarket;
 }) {
   return (
-    <div style={{ display: 'flex', gap: s(8), padding: `${s(20)}px ${s(12)}px 0` }}>
-      {c.indices.map((i) => {
-        const color = changeColor(i.changePct);
-        return (
-          <button
-            key={i.assetId}
-            type="button"
-            className="vt-button-reset vt-pressable"
-            data-testid="index-card"
-            onClick={() => openIndex(market, i)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              padding: `${s(10)}px ${s(6)}px`,
-              borderRadius: s(6),
-              background: withOpacity(color === AppColors.textSecondary ? AppColors.dialog : color, 0.12),
-              textAlign: 'center',
-            }}
-          >
-            <div
+    <div style={{ paddingTop: s(20) }}>
+      <EqualColumnsRow
+        leftInset={s(12)}
+        rightInset={s(12)}
+        gap={s(8)}
+        height={s(INDEX_CARD_HEIGHT)}
+        cells={c.indices.map((i) => {
+          const color = changeColor(i.changePct);
+          return (
+            <button
+              key={i.assetId}
+              type="button"
+              className="vt-button-reset vt-pressable"
+              data-testid="index-card"
+              onClick={() => openIndex(market, i)}
               style={{
-                color: AppColors.cardText,
-                fontSize: s(12),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                width: '100%',
+                height: s(INDEX_CARD_HEIGHT),
+                boxSizing: 'border-box',
+                padding: `${s(10)}px ${s(6)}px`,
+                borderRadius: s(6),
+                background: withOpacity(color === AppColors.textSecondary ? AppColors.dialog : color, 0.12),
+                textAlign: 'center',
               }}
             >
-              {i.name}
-            </div>
-            <div
-              style={{ color, fontSize: s(17), fontWeight: 600, margin: `${s(6)}px 0 ${s(4)}px`, ...tabular }}
-            >
-              {i.price}
-            </div>
-            <div style={{ color, fontSize: s(11), ...tabular }}>
-              {i.change} {i.changePct}
-            </div>
-          </button>
-        );
-      })}
+              <div
+                style={{
+                  color: AppColors.cardText,
+                  fontSize: s(12),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {i.name}
+              </div>
+              <div
+                style={{
+                  color,
+                  fontSize: s(17),
+                  fontWeight: 600,
+                  margin: `${s(6)}px 0 ${s(4)}px`,
+                  ...tabular,
+                }}
+              >
+                {i.price}
+              </div>
+              <div style={{ color, fontSize: s(11), ...tabular }}>
+                {i.change} {i.changePct}
+              </div>
+            </button>
+          );
+        })}
+      />
     </div>
   );
 });
@@ -248,10 +266,12 @@ const PlateGrid = observer(function PlateGrid(props: {
 }) {
   const plates = props.c.plates(props.plateKey);
   return (
-    <div
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: s(8), padding: `0 ${s(12)}px` }}
-    >
-      {plates.map((p, i) => {
+    <EqualColumnsRow
+      leftInset={s(12)}
+      rightInset={s(12)}
+      gap={s(8)}
+      height={s(PLATE_CARD_HEIGHT)}
+      cells={plates.map((p, i) => {
         const color = changeColor(p.changePct);
         return (
           <button
@@ -261,7 +281,9 @@ const PlateGrid = observer(function PlateGrid(props: {
             data-testid="plate-card"
             onClick={() => openPlate(props.market, p, props.kind)}
             style={{
-              minWidth: 0,
+              width: '100%',
+              height: s(PLATE_CARD_HEIGHT),
+              boxSizing: 'border-box',
               padding: `${s(10)}px ${s(6)}px`,
               borderRadius: s(6),
               background: AppColors.darkPrimary,
@@ -279,7 +301,7 @@ const PlateGrid = observer(function PlateGrid(props: {
           </button>
         );
       })}
-    </div>
+    />
   );
 });
 

@@ -92,8 +92,8 @@ export function ColumnHeader(props: {
         padding: `0 ${s(14)}px`,
         gap: s(6),
         background: AppColors.darkPrimary,
-        color: AppColors.textSecondary,
-        fontSize: s(13),
+        color: AppColors.white,
+        fontSize: s(14),
         ...props.style,
       }}
     >

@@ -279,7 +279,7 @@ export function showWarrantFilterSheet(
 ): OverlayHandle<void> {
   return openOverlay<void>({
     kind: 'sheet',
-    barrierColor: 'rgba(0, 0, 0, 0.5)',
+    barrierColor: 'rgba(0, 0, 0, 0.2)',
     barrierDismissible: true,
     backDismissible: true,
     label: '筛选',

@@ -37,6 +37,16 @@ beforeEach(async () => {
 afterEach(() => resetOverlays());
 
 describe('market-data agreement dialog', () => {
+  it('shows the agreement title and the introduction that asks to scroll to the end above the page', () => {
+    const { c } = prompt();
+    act(() => {
+      showMarketDataAgreementDialog(c);
+    });
+    const panel = screen.getByTestId('market-data-agreement');
+    expect(panel.querySelector('h2')?.textContent).toBe('市场数据订阅/取消协议');
+    expect(panel.textContent).toContain('请阁下充分阅读以下全部内容并滑动至最底部。');
+  });
+
   it('"同意" before the end is read asks to read it and records nothing', async () => {
     const { c, sent } = prompt();
     act(() => {

@@ -1,9 +1,10 @@
-// The market-data agreement dialog: the broker's agreement page in the dialog, "不同意" (or the
+// The market-data agreement dialog: title and introduction over the broker's agreement page, "不同意" (or the
 // back action) records a refusal, "同意" an agreement once the page was read to its end. The
 // agreement's thanks show only once the server took the record; otherwise the dialog stays.
 import { runInBackground } from '../../base/background';
 import { adaptSize } from '../../ui/screen_fit';
 import { type DialogHandle, DialogStyle, showAppDialog } from '../../vt_base_ui/dialogs';
+import { MarketDataAgreementPanel } from '../../vt_base_ui/market_data_agreement_panel';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import { MarketDataAgreementView } from '../webview';
 
@@ -36,8 +37,8 @@ export function showMarketDataAgreementDialog(c: AgreementPrompt): DialogHandle 
   const dialog = showAppDialog({
     dialogStyle: DialogStyle.secondary,
     contentView: (
-      <div data-testid="market-data-agreement" style={{ height: s(440) }}>
-        <MarketDataAgreementView url={c.webUrl} height={s(440)} />
+      <div style={{ padding: `${s(20)}px ${s(16)}px 0` }}>
+        <MarketDataAgreementPanel body={<MarketDataAgreementView url={c.webUrl} height={s(380)} />} />
       </div>
     ),
     contentPadding: { top: 0, right: 0, bottom: 0, left: 0 },

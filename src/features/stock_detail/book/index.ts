@@ -69,6 +69,6 @@ export {
   StockDetailActionBar,
   type StockDetailActionBarProps,
 } from './action_bar';
-export { MarketDataAgreementPanel } from './agreement_panel';
+export { MarketDataAgreementPanel } from '../../../vt_base_ui/market_data_agreement_panel';
 export { readTickPageArgs } from './tick_page';
 export { tickPages } from './pages';

@@ -201,6 +201,30 @@ describe('the full-screen chart', () => {
     }
   });
 
+  it.each([
+    ['an index', 1, '全屏行情_指数'],
+    ['a stock', 4, '全屏行情_个股'],
+  ])('the page of %s is counted by the analytics service as %s', (_, kind, name) => {
+    const { registry } = fakeRegistry();
+    const calls: string[] = [];
+    const a = readFullScreenArgument({
+      gotodetailpageargument: { assetId: '00700.HK', name: 'x', code: '00700', market: 'HK', kind },
+      priceCharType: TradingSession.between,
+    })!;
+    const fc = new FullScreenChartController(a, {
+      topics: { registry: () => registry, delayed: () => false },
+      chart: chartDeps(),
+      reload: async () => true,
+      analytics: {
+        pageStart: (n) => calls.push(`start:${n}`),
+        pageEnd: (n) => calls.push(`end:${n}`),
+      },
+    });
+    fc.start();
+    fc.dispose();
+    expect(calls).toEqual([`start:${name}`, `end:${name}`]);
+  });
+
   it('closing goes back to portrait and opens the detail page in its place with the chart shown', async () => {
     vi.useFakeTimers();
     const { registry } = fakeRegistry();

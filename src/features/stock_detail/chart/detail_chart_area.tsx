@@ -42,6 +42,8 @@ export interface DetailChartAreaProps {
   structLabel?: string | null;
   /** What the note's own tab shows in place of the chart (the note chart, `PeriodLineChart`). */
   structChart?: ReactNode;
+  /** Told the chart type now and on every change (the structured page keeps its note-chart flag by it). */
+  onChartType?: (type: ChartType) => void;
   /** The page's quote reload for a US session, run when the chart turns to that session. */
   onSessionChange?: (session: TradingSession) => unknown;
   /** Called after each series is drawn, with what the view was given. */
@@ -88,6 +90,15 @@ export const DetailChartArea = observer(function DetailChartArea(p: DetailChartA
     if (!chart) return;
     return autorun(() => chart.syncQuote(resolve(quoteRef)));
   }, [chart, quoteRef]);
+  const onChartType = useRef(p.onChartType);
+  onChartType.current = p.onChartType;
+  useEffect(() => {
+    if (!chart) return;
+    return autorun(() => {
+      const t = chart.controller.chartType;
+      onChartType.current?.(t);
+    });
+  }, [chart]);
   useEffect(() => {
     // a record the page fills in place: taken again on every render
     chart?.syncQuote(resolve(p.quote));

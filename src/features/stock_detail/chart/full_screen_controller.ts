@@ -2,6 +2,7 @@
 // from the push (its topics under the full-screen holder, delayed ones for delayed users), runs
 // the chart of the instrument, and on leaving reopens the detail page in portrait.
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
+import { type Analytics, platform } from '../../../platform/platform';
 import { runInBackground } from '../../../base/background';
 import type { Subscription } from '../../../base/event_bus';
 import { StockDetailInfo } from '../../../models/stock_detail';
@@ -88,9 +89,15 @@ function loadedFields(q: StockDetailInfo): Record<string, string> {
   return out;
 }
 
+/** The page name the analytics service counts the page's views under: an index's or a stock's. */
+export function fullScreenPageName(kind: number): string {
+  return `全屏行情_${kind === 1 ? '指数' : '个股'}`;
+}
+
 /** What the controller asks of the app (tests replace them). */
 export interface FullScreenDeps {
   topics?: DetailTopicDeps;
+  analytics?: Pick<Analytics, 'pageStart' | 'pageEnd'>;
   /** The side panel's ticks (tests give a book of their own). */
   ticks?: () => { book: TickBook; created: boolean };
   reload?: typeof reloadQuoteAndSubscribe;
@@ -178,6 +185,7 @@ export class FullScreenChartController {
 
   /** Set-up: the quote and chart load, the push topics under the full-screen holder, the listeners. */
   start(): void {
+    this.analytics.pageStart(this.pageName);
     this.later(CLOSING_CLEAR_MS, () => runInAction(() => (this.closing = false)));
     const target = { holder: 'fullScreen' as const, assetId: this.assetId, market: this.market };
     const topics = [...detailQuoteTopics(target, false), ...detailQuoteTopics(target, true)];
@@ -280,5 +288,14 @@ export class FullScreenChartController {
     releaseTickBook(this.ticks);
     this.chart.dispose();
     releaseDetailTopics(STOCK_DETAIL_KEY);
+    this.analytics.pageEnd(this.pageName);
+  }
+
+  private get pageName(): string {
+    return fullScreenPageName(this.argument.gotodetailpageargument.kind);
+  }
+
+  private get analytics(): Pick<Analytics, 'pageStart' | 'pageEnd'> {
+    return this.deps.analytics ?? platform().analytics;
   }
 }

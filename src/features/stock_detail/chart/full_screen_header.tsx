@@ -199,8 +199,9 @@ export function ChartSidePanelArrow(p: ChartSidePanelArrowProps) {
         border: 'none',
         borderRadius: 3,
         background: AppColors.dialog,
-        color: AppColors.textSecondary,
-        fontSize: p.iconSize * 0.7,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
         zIndex: 3,
         cursor: 'pointer',
       }}

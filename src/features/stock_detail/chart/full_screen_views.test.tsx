@@ -3,11 +3,33 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { FullScreenChartPage } from './full_screen_chart_page';
-import { FullScreenQuoteHeader } from './full_screen_header';
+import { ChartType } from '../../quotes';
+import { ChartSidePanelArrow, FullScreenQuoteHeader } from './full_screen_header';
 
 afterEach(cleanup);
 
 describe('the full-screen views', () => {
+  it.each([
+    [true, '收起明细'],
+    [false, '展开明细'],
+  ])('the side-panel arrow (panel open %s) is a drawn arrow, not a text character', (open, label) => {
+    render(
+      <ChartSidePanelArrow
+        panelOpen={open}
+        onTap={() => undefined}
+        chartType={ChartType.minuteHour}
+        panelHasData
+        signedIn
+        openOffset={172}
+        closedOffset={40}
+        iconSize={20}
+      />,
+    );
+    const button = screen.getByRole('button', { name: label });
+    expect(button.querySelector('svg path')).not.toBeNull();
+    expect(button.textContent).toBe('');
+  });
+
   it.each([['x'], [null], [{ gotodetailpageargument: { name: '腾讯' } }]])(
     'an argument naming no instrument (%o) shows 传值错误 and a way back',
     (args) => {

@@ -9,6 +9,7 @@ import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { DownArrowIcon } from '../../../vt_base_ui/icons';
 import { ADJUST_MODES, type ChartDataController } from '../../quotes';
+import { SpacedTabStrip } from '../index_struct/widgets';
 import { type PeriodTab, menuOnTap, periodTabs, pickMenuEntry, statusFlags, tapTab } from './period_tabs';
 
 export interface ChartPeriodTabBarProps {
@@ -30,6 +31,34 @@ const MENU_WIDTH = 80;
 function sessionFlags(): { signedIn: boolean; delayed: boolean } {
   const s = locator.isRegistered(UserSessionService) ? locator.find(UserSessionService) : null;
   return { signedIn: s?.isLoggedIn ?? false, delayed: s?.isDelayedQuoteMode ?? false };
+}
+
+/** The note's own chart tab: a 30 x 19 badge with the product's short name, framed while shown. */
+function NoteProductBadge({ label, selected }: { label: string; selected: boolean }) {
+  const u = adaptSize;
+  return (
+    <span
+      data-note-badge={label}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: u(30),
+        height: u(19),
+        boxSizing: 'border-box',
+        borderRadius: u(3),
+        background: '#2A3148',
+        border: `1px solid ${selected ? HIGHLIGHT : 'transparent'}`,
+        color: selected ? HIGHLIGHT : AppColors.white,
+        fontSize: u(label.length > 3 ? 7 : 10),
+        fontWeight: 700,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </span>
+  );
 }
 
 export const ChartPeriodTabBar = observer(function ChartPeriodTabBar(p: ChartPeriodTabBarProps) {
@@ -66,8 +95,8 @@ export const ChartPeriodTabBar = observer(function ChartPeriodTabBar(p: ChartPer
       style={{
         position: 'relative',
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
+        flexDirection: 'column',
+        justifyContent: 'center',
         height: u(p.height ?? 32),
         padding: `0 ${u(8)}px 0 ${u(10)}px`,
         background: AppColors.chartBackground,
@@ -75,73 +104,79 @@ export const ChartPeriodTabBar = observer(function ChartPeriodTabBar(p: ChartPer
         flexShrink: 0,
       }}
     >
-      {tabs.map((tab) => (
-        <div key={`${tab.kind}-${tab.type}`} style={{ position: 'relative' }}>
-          <button
-            type="button"
-            role="tab"
-            aria-selected={tab.selected}
-            data-chart-tab={tab.type}
-            onClick={() => onTab(tab)}
-            style={{
-              background: 'none',
-              border:
-                tab.kind === 'struct' ? `1px solid ${tab.selected ? HIGHLIGHT : 'transparent'}` : 'none',
-              padding: `0 ${u(2)}px`,
-              color: tab.selected ? HIGHLIGHT : AppColors.textSecondary,
-              fontSize: u(13),
-              whiteSpace: 'pre',
-              minWidth: tab.kind === 'minute' || tab.kind === 'adjust' ? u(45) : undefined,
-              cursor: 'pointer',
-            }}
-          >
-            {tab.label}
-            {tab.kind !== 'plain' && tab.kind !== 'struct' ? (
-              <DownArrowIcon
-                size={u(8)}
-                color={tab.selected ? HIGHLIGHT : AppColors.textSecondary}
-                style={{ display: 'inline-block', marginLeft: u(3), verticalAlign: 'middle' }}
-              />
-            ) : null}
-          </button>
-          {menu?.tab.kind === tab.kind && tab.kind !== 'plain' ? (
-            <div
-              role="menu"
+      <SpacedTabStrip
+        height={u(20)}
+        tabs={tabs.map((tab) => (
+          <div key={`${tab.kind}-${tab.type}`} style={{ position: 'relative' }}>
+            <button
+              type="button"
+              role="tab"
+              aria-selected={tab.selected}
+              data-chart-tab={tab.type}
+              onClick={() => onTab(tab)}
               style={{
-                position: 'absolute',
-                top: '100%',
-                right: 0,
-                zIndex: 5,
-                width: u(MENU_WIDTH),
-                background: AppColors.dialog,
-                borderRadius: u(5),
-                padding: `${u(4)}px 0`,
+                background: 'none',
+                border: 'none',
+                padding: `0 ${u(2)}px`,
+                color: tab.selected ? HIGHLIGHT : AppColors.textSecondary,
+                fontSize: u(13),
+                whiteSpace: 'pre',
+                minWidth: tab.kind === 'minute' || tab.kind === 'adjust' ? u(45) : undefined,
+                cursor: 'pointer',
               }}
             >
-              {menu.entries.map((label, i) => (
-                <button
-                  key={label}
-                  type="button"
-                  role="menuitem"
-                  onClick={() => onPick(tab, i)}
-                  style={{
-                    display: 'block',
-                    width: '100%',
-                    background: 'none',
-                    border: 'none',
-                    color: AppColors.white,
-                    fontSize: u(14),
-                    padding: `${u(6)}px 0 ${u(8)}px`,
-                    cursor: 'pointer',
-                  }}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
-          ) : null}
-        </div>
-      ))}
+              {tab.kind === 'struct' ? (
+                <NoteProductBadge label={tab.label} selected={tab.selected} />
+              ) : (
+                tab.label
+              )}
+              {tab.kind !== 'plain' && tab.kind !== 'struct' ? (
+                <DownArrowIcon
+                  size={u(8)}
+                  color={tab.selected ? HIGHLIGHT : AppColors.textSecondary}
+                  style={{ display: 'inline-block', marginLeft: u(3), verticalAlign: 'middle' }}
+                />
+              ) : null}
+            </button>
+            {menu?.tab.kind === tab.kind && tab.kind !== 'plain' ? (
+              <div
+                role="menu"
+                style={{
+                  position: 'absolute',
+                  top: '100%',
+                  right: 0,
+                  zIndex: 5,
+                  width: u(MENU_WIDTH),
+                  background: AppColors.dialog,
+                  borderRadius: u(5),
+                  padding: `${u(4)}px 0`,
+                }}
+              >
+                {menu.entries.map((label, i) => (
+                  <button
+                    key={label}
+                    type="button"
+                    role="menuitem"
+                    onClick={() => onPick(tab, i)}
+                    style={{
+                      display: 'block',
+                      width: '100%',
+                      background: 'none',
+                      border: 'none',
+                      color: AppColors.white,
+                      fontSize: u(14),
+                      padding: `${u(6)}px 0 ${u(8)}px`,
+                      cursor: 'pointer',
+                    }}
+                  >
+                    {label}
+                  </button>
+                ))}
+              </div>
+            ) : null}
+          </div>
+        ))}
+      />
     </div>
   );
 });

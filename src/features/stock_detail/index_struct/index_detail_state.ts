@@ -1,6 +1,7 @@
 // The index page's state: the quote, the constituents list (20 a page, sorted by the server) and
 // the page's pushes, topics and timers. The page lays it out; everything it changes is here.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { type Analytics, platform } from '../../../platform/platform';
 import { runInBackground } from '../../../base/background';
 import type { Subscription } from '../../../base/event_bus';
 import { StockDetailInfo } from '../../../models/stock_detail';
@@ -43,8 +44,12 @@ export function idleDetailChart(assetId: string): DetailChart {
   };
 }
 
+/** The page name the analytics service counts the page's views under. */
+export const INDEX_DETAIL_PAGE_NAME = '指数详情';
+
 export interface IndexDetailDeps {
   topics?: DetailTopicDeps;
+  analytics?: Pick<Analytics, 'pageStart' | 'pageEnd'>;
   withLoading?: WithLoading;
   chart?: DetailChart;
 }
@@ -141,6 +146,11 @@ export class IndexDetailController implements IndexQuoteHolder {
     });
     this.later(500, () => subscribeDetailQuotePush(target, topics));
     runInBackground('index detail load', () => this.reload());
+    this.analytics.pageStart(INDEX_DETAIL_PAGE_NAME);
+  }
+
+  private get analytics(): Pick<Analytics, 'pageStart' | 'pageEnd'> {
+    return this.deps.analytics ?? platform().analytics;
   }
 
   /** Quote and the first page of constituents; false when either failed. */
@@ -209,5 +219,6 @@ export class IndexDetailController implements IndexQuoteHolder {
     this.pushes?.cancel();
     releaseDetailTopics(INDEX_DETAIL_KEY);
     this.refresh.dispose();
+    this.analytics.pageEnd(INDEX_DETAIL_PAGE_NAME);
   }
 }

@@ -11,7 +11,9 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { type GateDialog, setStructuredGateUi } from '../../quotes';
 import { type DetailTopicDeps, detailQuoteTopics } from '../../quotes';
 import { dispatchMqttMessage } from '../../../push/dispatch';
+import { StockDetailInfo } from '../../../models/stock_detail';
 import { readPreference, savePreference } from '../../../storage/preferences';
+import { readDetailArgument } from './detail_argument';
 import { IndexDetailController } from './index_detail_state';
 import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
@@ -177,6 +179,23 @@ describe("an index page's quote pushes", () => {
   });
 });
 
+describe('the index page in the analytics service', () => {
+  it('counts a view from its start to its close, and a close without a start still ends one', async () => {
+    await bootServices({}, sandbox.url);
+    const calls: string[] = [];
+    const analytics = {
+      pageStart: (n: string) => calls.push(`start:${n}`),
+      pageEnd: (n: string) => calls.push(`end:${n}`),
+    };
+    const c = new IndexDetailController(hsi().arg, { topics: noTopics, analytics });
+    c.start();
+    await vi.waitFor(() => expect(c.quoteLoaded).toBe(true));
+    c.dispose();
+    new IndexDetailController(hsi().arg, { topics: noTopics, analytics }).dispose();
+    expect(calls).toEqual(['start:指数详情', 'end:指数详情', 'end:指数详情']);
+  });
+});
+
 describe('a deep link to the structured stock page', () => {
   const arg = {
     assetId: '00700.HK',
@@ -301,5 +320,24 @@ describe('the news of a stock', () => {
     await list.markRead(list.items[0].newsId);
     expect(await readPreference('1024_read_news_AAPL.US')).toEqual([list.items[0].newsId]);
     expect(await readPreference('visitor_read_news_AAPL.US')).toBeNull();
+  });
+});
+
+describe('the structured stock page and Stock Connect', () => {
+  it.each([
+    ['SH', 'true', true],
+    ['SZ', '2', true],
+    ['SH', '0', false],
+    ['SH', null, false],
+    ['HK', '1', false],
+  ])('a %s quote with isZht %s may be bought through Stock Connect: %s', async (market, isZht, eligible) => {
+    await bootServices({}, sandbox.url);
+    const arg = readDetailArgument({ assetId: `600000.${market}`, name: 'x' })!;
+    const c = new StructDetailController(arg, { topics: noTopics });
+    controllers.push(c);
+    const q = new StockDetailInfo();
+    q.isZht = isZht;
+    c.storeQuote(q);
+    expect(c.stockConnectEligible).toBe(eligible);
   });
 });

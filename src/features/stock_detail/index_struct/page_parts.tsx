@@ -66,27 +66,6 @@ export function BadArgumentView() {
  * Where the detail chart area (period bar and chart) goes; it is composed here when the chart
  * helper's view lands. Until then the place keeps its height so that the page does not jump.
  */
-export function ChartSlot({ assetId, height }: { assetId: string; height: number }) {
-  return (
-    <div
-      data-testid="chart-slot"
-      data-asset-id={assetId}
-      style={{
-        height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: AppColors.textQuaternary,
-        fontSize: s(12),
-        borderTop: '0.5px solid #1A1F30',
-        borderBottom: '0.5px solid #1A1F30',
-      }}
-    >
-      图表
-    </div>
-  );
-}
-
 /**
  * The page's controller, made when the page mounts and disposed when it goes. Its start waits a
  * task: a mount that is undone at once (React's strict mode does that) starts nothing, so no

@@ -8,31 +8,31 @@ import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { AppBar } from '../../../vt_base_ui/app_frame';
-import { InfoIcon } from '../../../vt_base_ui/icons';
+import { AppBackButton } from '../../../vt_base_ui/buttons';
+import { SearchIcon } from '../../../vt_base_ui/quote_icons';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
 import { LoadingBox } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
-import { noteProductTypeName } from '../../quotes';
+import { type AdjustMode, ChartType, noteProductTypeName } from '../../quotes';
 import { RELATED_WARRANTS_ROUTE } from '../../search';
-import { StockDetailActionBar } from '../book';
+import {
+  BrokerQueuePanel,
+  BrokerViewFlags,
+  DepthViewFlags,
+  OrderBookDepthPanel,
+  StockDetailActionBar,
+} from '../book';
 import { signedTextColour } from './constituents';
 import { DetailNetworkNotice } from '../page/network_notice';
+import { FieldPanel } from '../page/stock_detail_page';
 import { readDetailArgument } from './detail_argument';
-import { BadArgumentView, ChartSlot, PageFrame, usePageController } from './page_parts';
+import { BadArgumentView, PageFrame, usePageController } from './page_parts';
 import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
 import { STRUCT_SERIES_LEGEND } from './struct_series';
-import { PeriodLineChart } from '../chart';
-import {
-  DelayedQuoteNotice,
-  SpacedTabStrip,
-  StockHeaderCard,
-  StockNewsListView,
-  fractionText,
-  tabular,
-} from './widgets';
+import { DetailChartArea, PeriodLineChart, openFullScreenChart } from '../chart';
+import { DelayedQuoteNotice, StockHeaderCard, StockNewsListView, fractionText, tabular } from './widgets';
 
 const s = adaptSize;
 export const STRUCT_GATE_WAITING_TEXT = '满足结构性产品要求后方可查看';
@@ -89,21 +89,6 @@ const QuoteTab = observer(function QuoteTab({ c }: { c: StructDetailController }
   const termsLine = card
     ? `${noteProductTypeName(card.productType)} 执行价${fractionText(card.strikePercentage)} 敲出价${fractionText(card.knockOutPercentage)}`
     : '';
-  const chartTab = (label: string, on: boolean, onTap: () => void) => (
-    <button
-      type="button"
-      aria-pressed={on}
-      className="vt-button-reset vt-pressable"
-      onClick={onTap}
-      style={{
-        color: on ? AppColors.accent : AppColors.textSecondary,
-        fontSize: s(13),
-        background: 'transparent',
-      }}
-    >
-      {label}
-    </button>
-  );
   return (
     <>
       {card ? (
@@ -127,23 +112,58 @@ const QuoteTab = observer(function QuoteTab({ c }: { c: StructDetailController }
         <PlainQuoteHeader c={c} />
       )}
       <div style={{ height: 0.5, background: '#1A1F30' }} />
-      <div style={{ padding: `${s(6)}px ${s(14)}px` }}>
-        <SpacedTabStrip
-          tabs={[
-            chartTab('分时', !c.structChart, () => c.showStructChart(false)),
-            chartTab('结构化', c.structChart, () => c.showStructChart(true)),
-          ]}
-        />
-      </div>
-      {c.structChart && card ? (
-        <div data-testid="note-level-chart" style={{ minHeight: s(280) }}>
-          <PeriodLineChart lines={c.series} legend={STRUCT_SERIES_LEGEND} />
-        </div>
-      ) : (
-        <ChartSlot assetId={c.assetId} height={s(280)} />
-      )}
+      <FieldPanel state={c} />
+      <DetailChartArea
+        assetId={c.assetId}
+        market={c.market}
+        quote={() => c.quote}
+        initialChartType={c.arg.chartType as ChartType | null}
+        initialAdjust={c.arg.adjust as AdjustMode | null}
+        height={280}
+        structLabel={card ? noteProductTypeName(card.productType) : null}
+        structChart={
+          card ? (
+            <div data-testid="note-level-chart">
+              <PeriodLineChart lines={c.series} legend={STRUCT_SERIES_LEGEND} />
+            </div>
+          ) : undefined
+        }
+        onChartType={(t) => c.showStructChart(t === ChartType.struct)}
+        onOpenFullScreen={(shown) => openFullScreenChart(c.arg, shown)}
+      />
+      {c.market === 'HK' && !BOOK_HIDDEN_STATUSES.has(q.status ?? '') ? <BookPanels c={c} /> : null}
       <div style={{ height: s(56) }} />
     </>
+  );
+});
+
+/** Suspended (停牌) and not yet listed (待上市, 等待上市): no order book to show. */
+const BOOK_HIDDEN_STATUSES: ReadonlySet<string> = new Set(['3', '5', '20']);
+
+const BookPanels = observer(function BookPanels({ c }: { c: StructDetailController }) {
+  const [depthFlags] = useState(() => new DepthViewFlags());
+  const [brokerFlags] = useState(() => new BrokerViewFlags());
+  const { book } = c;
+  const pre = c.quote.preclose ?? '';
+  return (
+    <div data-testid="struct-book">
+      <OrderBookDepthPanel
+        market={c.market}
+        bids={book.bidRows}
+        asks={book.askRows}
+        referencePrice={pre}
+        flags={depthFlags}
+      />
+      <BrokerQueuePanel
+        market={c.market}
+        bids={book.bidRows}
+        asks={book.askRows}
+        bidBrokers={book.brokerRows[0]}
+        askBrokers={book.brokerRows[1]}
+        referencePrice={pre}
+        flags={brokerFlags}
+      />
+    </div>
   );
 });
 
@@ -154,20 +174,41 @@ const StructDetailBody = observer(function StructDetailBody({ c }: { c: StructDe
     if (tab === '资讯' && news.loading) runInBackground('stock news', () => news.open());
   }, [tab, news]);
   const bar = (
-    <AppBar
-      title={titleOf(c)}
-      trailing={
+    <header style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <div style={{ width: 56, display: 'flex', paddingLeft: 4 }}>
+        <AppBackButton onBack={() => popRoute()} />
+      </div>
+      {/* the whole name and code in a dialog: the bar may cut a long name */}
+      <button
+        type="button"
+        aria-label="名称"
+        className="vt-button-reset vt-pressable"
+        onClick={() => showNameDialog(c)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 16,
+          fontWeight: 500,
+          color: AppColors.white,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {titleOf(c)}
+      </button>
+      <div style={{ width: 56, display: 'flex', justifyContent: 'flex-end', paddingRight: 8 }}>
         <button
           type="button"
-          aria-label="名称"
+          aria-label="搜索"
           className="vt-button-reset vt-pressable"
-          onClick={() => showNameDialog(c)}
-          style={{ display: 'inline-flex' }}
+          onClick={() => runInBackground('openSearch', () => pushNamedRoute('/search'))}
+          style={{ display: 'inline-flex', padding: s(8) }}
         >
-          <InfoIcon size={s(16)} color={AppColors.textSecondary} />
+          <SearchIcon size={s(18)} />
         </button>
-      }
-    />
+      </div>
+    </header>
   );
   if (c.gate === 'checking')
     return (
@@ -280,10 +321,10 @@ const StructDetailBody = observer(function StructDetailBody({ c }: { c: StructDe
         pageArgument={c.arg}
         code={c.arg.code}
         market={c.market}
-        stockConnectEligible={false}
+        stockConnectEligible={c.stockConnectEligible}
         quote={c.quote}
         structuredPage
-        derivativeKind="none"
+        derivativeKind={c.warrantKind}
         onRelatedWarrants={(code) =>
           runInBackground('related warrants', () =>
             pushNamedRoute(RELATED_WARRANTS_ROUTE, { assetId: `${code}.${c.market}` }),

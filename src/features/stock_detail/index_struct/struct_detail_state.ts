@@ -27,6 +27,7 @@ import {
   structuredNoteEntryGate,
   subscribeDetailQuotePush,
 } from '../../quotes';
+import { BrokerQueueHolder, brokerQueueFromPushRecord } from '../book';
 import { idleDetailChart } from './index_detail_state';
 import { type StructChartSeries, structChartSeries } from './struct_series';
 
@@ -58,6 +59,8 @@ export class StructDetailController implements StructQuoteHolder {
   readonly market: string;
   readonly refresh = new RefreshController({ withFooter: false });
   readonly notes = new StructMixedStockData();
+  /** The order book and broker queue, parsed again from every quote. */
+  readonly book: BrokerQueueHolder;
   readonly chart: DetailChart;
   gate: StructGateState = 'checking';
   quote: StockDetailInfo = new StockDetailInfo();
@@ -65,6 +68,10 @@ export class StructDetailController implements StructQuoteHolder {
   loaded = false;
   /** The chart shows the note levels (a note is selected) rather than the price chart. */
   structChart = true;
+  /** The quote field grid shows its further rows. */
+  fieldPanelOpen = false;
+  /** The grid follows the quote itself, which is replaced on every change. */
+  readonly version = 0;
   private readonly deps: StructDetailDeps;
   private pushes: Subscription | null = null;
   private disposed = false;
@@ -79,18 +86,28 @@ export class StructDetailController implements StructQuoteHolder {
     this.deps = deps;
     this.chart = deps.chart ?? idleDetailChart(this.assetId);
     this.quote.assetid = this.assetId;
+    this.book = new BrokerQueueHolder(this.market);
     makeObservable(this, {
       gate: observable,
       quote: observableRef,
       delayedNotice: observable,
       loaded: observable,
       structChart: observable,
+      fieldPanelOpen: observable,
+      setFieldPanelOpen: action,
       series: computed,
       selectedCard: computed,
       closeDelayedNotice: action,
       selectCard: action,
       showStructChart: action,
     });
+  }
+
+  /** A mainland stock that Stock Connect may buy (its quote's `isZht` is "true", "1" or "2"). */
+  get stockConnectEligible(): boolean {
+    return (
+      (this.market === 'SZ' || this.market === 'SH') && ['true', '1', '2'].includes(this.quote.isZht ?? '')
+    );
   }
 
   get selectedCard() {
@@ -104,6 +121,14 @@ export class StructDetailController implements StructQuoteHolder {
 
   closeDelayedNotice(): void {
     this.delayedNotice = false;
+  }
+
+  setFieldPanelOpen(open: boolean): void {
+    this.fieldPanelOpen = open;
+  }
+
+  get derivativeKind(): DerivativeKind {
+    return this.warrantKind;
   }
 
   showStructChart(on: boolean): void {
@@ -150,7 +175,13 @@ export class StructDetailController implements StructQuoteHolder {
         onQuote: (fields) => {
           const next = new StockDetailInfo();
           next.object = this.quote.toMap;
-          if (mergeQuoteFields(next, formatPushedQuoteFields(fields))) runInAction(() => (this.quote = next));
+          if (mergeQuoteFields(next, formatPushedQuoteFields(fields))) this.setQuote(next);
+        },
+        onBrokerQueue: (records) => {
+          for (const r of records) {
+            if (!Array.isArray(r) || r.length < 3 || r[0] !== this.assetId) continue;
+            this.book.parseBrokerQueue(brokerQueueFromPushRecord(r));
+          }
         },
       },
     );
@@ -183,10 +214,15 @@ export class StructDetailController implements StructQuoteHolder {
   warrantPrompt = false;
 
   storeQuote(q: StockDetailInfo): void {
-    runInAction(() => {
-      this.quote = q;
-      this.loaded = true;
-    });
+    this.setQuote(q);
+    runInAction(() => (this.loaded = true));
+  }
+
+  /** A loaded or pushed quote; the book's levels are read from it again. */
+  private setQuote(q: StockDetailInfo): void {
+    runInAction(() => (this.quote = q));
+    this.book.setQuote(q);
+    this.book.parseDepthFromQuote();
   }
 
   async runPositionProbe(): Promise<void> {}

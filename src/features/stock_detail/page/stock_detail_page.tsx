@@ -460,7 +460,13 @@ const TagLegend = observer(function TagLegend({ state }: { state: StockDetailSta
 
 // ---- field panel -----------------------------------------------------------------------------------
 
-const FieldPanel = observer(function FieldPanel({ state }: { state: StockDetailState }) {
+/** What the quote field grid reads of its page (the stock page's state, or the structured page's). */
+export type FieldPanelSource = Pick<
+  StockDetailState,
+  'version' | 'derivativeKind' | 'market' | 'quote' | 'fieldPanelOpen' | 'setFieldPanelOpen'
+>;
+
+export const FieldPanel = observer(function FieldPanel({ state }: { state: FieldPanelSource }) {
   void state.version;
   const grid = fieldGrid(gridKindOf(state.derivativeKind, state.market, state.quote), state.quote);
   const toggle = () => state.setFieldPanelOpen(!state.fieldPanelOpen);

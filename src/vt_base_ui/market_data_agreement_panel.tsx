@@ -1,8 +1,8 @@
 // The market-data subscription agreement's content: title, introduction and a scrolling box for the
 // clauses, which the caller supplies with its consent buttons around the panel.
 import type { ReactNode } from 'react';
-import { AppColors } from '../../../ui/colors';
-import { adaptSize } from '../../../ui/screen_fit';
+import { AppColors } from '../ui/colors';
+import { adaptSize } from '../ui/screen_fit';
 
 const s = adaptSize;
 
@@ -16,7 +16,7 @@ export function MarketDataAgreementPanel({ body }: { body: ReactNode }) {
     <div data-testid="market-data-agreement" style={{ color: '#FFFFFF' }}>
       <h2 style={{ margin: 0, fontSize: s(20), fontWeight: 500 }}>{MARKET_DATA_AGREEMENT_TITLE}</h2>
       <div style={{ height: s(16) }} />
-      <p style={{ margin: 0, fontSize: s(14), lineHeight: 1.8, whiteSpace: 'pre-line' }}>
+      <p style={{ margin: 0, fontSize: s(14), lineHeight: 1.8, whiteSpace: 'pre-line', textAlign: 'left' }}>
         {MARKET_DATA_AGREEMENT_INTRO}
         <span style={{ color: AppColors.accent }}>{MARKET_DATA_AGREEMENT_SCROLL_HINT}</span>
       </p>
