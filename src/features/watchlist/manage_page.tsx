@@ -8,6 +8,12 @@ import { adaptSize } from '../../ui/screen_fit';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { DialogStyle, showAppDialog } from '../../vt_base_ui/dialogs';
 import { CheckIcon } from '../../vt_base_ui/icons';
+import {
+  DeleteIcon,
+  DragHandleIcon,
+  MoveToBottomIcon,
+  MoveToTopIcon,
+} from '../../vt_base_ui/watchlist_icons';
 import { closeTopRoute } from '../../vt_base_ui/navigation';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
 import { type WatchlistGroup, type WatchlistService, watchlistMarketOf } from '../quotes';
@@ -20,6 +26,7 @@ const s = adaptSize;
 const ROW = 56;
 export const NOTHING_SELECTED_TEXT = '请勾选需要删除的自选股';
 export const REMOVED_TEXT = '已移出自选';
+const NOTHING_SELECTED_SECONDS = 3;
 
 /** A drag from a to b: applied only between two codes of the same market. */
 export function reorderWithinMarket(codes: readonly string[], from: number, to: number): string[] | null {
@@ -88,7 +95,7 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
 
   const askDelete = () => {
     if (selected.length === 0) {
-      showPlainToast(NOTHING_SELECTED_TEXT);
+      showPlainToast(NOTHING_SELECTED_TEXT, { seconds: NOTHING_SELECTED_SECONDS });
       return;
     }
     showAppDialog({
@@ -108,7 +115,7 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
             reportSave(r);
             return;
           }
-          showStatusToast(REMOVED_TEXT, { statusKey: 'success' });
+          showStatusToast(REMOVED_TEXT, { statusKey: 'success', maxWidth: s(250) });
           closeTopRoute();
         });
       },
@@ -129,7 +136,7 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
       <div
         style={{
           position: 'relative',
-          height: s(44),
+          height: s(32),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -223,9 +230,14 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
                 aria-label={`置底${code}`}
                 className="vt-button-reset vt-pressable"
                 onClick={() => save(moveToEndOfMarketBlock(codes, code))}
-                style={{ width: s(40), textAlign: 'center', color: AppColors.textSecondary }}
+                style={{
+                  width: s(40),
+                  display: 'flex',
+                  justifyContent: 'center',
+                  color: AppColors.textSecondary,
+                }}
               >
-                ⤓
+                <MoveToBottomIcon size={s(20)} />
               </button>
               <span style={{ width: s(16) }} />
               <button
@@ -233,15 +245,20 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
                 aria-label={`置顶${code}`}
                 className="vt-button-reset vt-pressable"
                 onClick={() => save(moveToTopOfMarketBlock(codes, code))}
-                style={{ width: s(40), textAlign: 'center', color: AppColors.textSecondary }}
+                style={{
+                  width: s(40),
+                  display: 'flex',
+                  justifyContent: 'center',
+                  color: AppColors.textSecondary,
+                }}
               >
-                ⤒
+                <MoveToTopIcon size={s(20)} />
               </button>
               <span
                 aria-label={`拖动${code}`}
                 onPointerDown={(e) => {
                   drag.current = { from: i, startY: e.clientY };
-                  (e.target as Element).setPointerCapture?.(e.pointerId);
+                  e.currentTarget.setPointerCapture?.(e.pointerId);
                 }}
                 onPointerMove={(e) => {
                   if (drag.current)
@@ -260,13 +277,14 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
                 }}
                 style={{
                   width: s(40),
-                  textAlign: 'center',
+                  display: 'flex',
+                  justifyContent: 'center',
                   color: AppColors.textSecondary,
                   touchAction: 'none',
                   cursor: 'grab',
                 }}
               >
-                ≡
+                <DragHandleIcon size={s(20)} />
               </span>
             </div>
           );
@@ -302,8 +320,15 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
           type="button"
           className="vt-button-reset vt-pressable"
           onClick={askDelete}
-          style={{ color: AppColors.rise, fontSize: s(14) }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: s(6),
+            color: AppColors.rise,
+            fontSize: s(14),
+          }}
         >
+          <DeleteIcon size={s(16)} />
           {selected.length > 0 ? `删除(${selected.length})` : '删除'}
         </button>
       </div>

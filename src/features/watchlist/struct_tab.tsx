@@ -13,6 +13,7 @@ import { formatSignedPercent } from '../../ui/quote_format';
 import { adaptSize } from '../../ui/screen_fit';
 import { AssetImage } from '../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { SortArrowsIcon } from '../../vt_base_ui/watchlist_icons';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { ensureLoggedInAndUnlocked } from '../login';
 import {
@@ -200,10 +201,7 @@ const SortTitle = observer(function SortTitle(props: {
       }}
     >
       {props.title}
-      <span style={{ display: 'inline-flex', flexDirection: 'column', fontSize: s(7), lineHeight: 1 }}>
-        <span style={{ color: up ? AppColors.brand : AppColors.textSecondary }}>▲</span>
-        <span style={{ color: down ? AppColors.brand : AppColors.textSecondary }}>▼</span>
-      </span>
+      <SortArrowsIcon up={up} down={down} width={s(6)} height={s(9)} />
     </button>
   );
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/testing';
 import { locator } from '../../base/service_locator';
 import type { UserNotice } from '../../push/notices';
@@ -28,6 +28,7 @@ import {
 import { NOTHING_SELECTED_TEXT, WatchlistManagePage, reorderWithinMarket } from './manage_page';
 import { noticeLineText, noticeMarqueeMs, noticesForLocation } from './notice_bar';
 import { formatLevelWithPrice } from './struct_note_row';
+import { StructWatchlistTab } from './struct_tab';
 
 const api: WatchlistApi = { fetchWatchlistGroups: async () => [], saveAllOptionstock: async () => true };
 const newService = () => new WatchlistService({ currentUser: () => ({ userId: '1', generation: 1 }), api });
@@ -124,9 +125,64 @@ describe('watchlist management', () => {
     expect([...service.state.groups.get('港股')!.assetIds]).toEqual(['09988.HK']);
     expect(screen.getByText('已移出自选')).toBeTruthy();
   });
+  async function renderManage() {
+    const service = newService();
+    await service.start();
+    await service.addStockToGroup('00700.HK', '港股');
+    locator.put(WatchlistService, service);
+    registerWatchlistServices({ loadQuotes: async () => [], currentRoute: () => '/home' });
+    return renderWithHost(<WatchlistManagePage args={{ group: service.state.groups.get('港股') }} />);
+  }
+
+  it('draws its row and bar controls as pictures, not characters', async () => {
+    const { container } = await renderManage();
+    for (const [label, icon] of [
+      ['置顶00700.HK', 'move-top'],
+      ['置底00700.HK', 'move-bottom'],
+      ['拖动00700.HK', 'drag'],
+    ]) {
+      const control = screen.getByLabelText(label);
+      expect(control.querySelector(`svg[data-icon="${icon}"]`)).not.toBeNull();
+      expect(control.textContent).toBe('');
+    }
+    expect(
+      screen.getByRole('button', { name: '删除' }).querySelector('svg[data-icon="delete"]'),
+    ).not.toBeNull();
+    expect(container.textContent).not.toMatch(/[⤒⤓≡☰▲▼]/);
+  });
+
+  it('keeps the nothing-selected prompt up for 3 s', async () => {
+    await renderManage();
+    vi.useFakeTimers();
+    try {
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除' })));
+      await act(async () => vi.advanceTimersByTime(2500));
+      expect(screen.queryByText(NOTHING_SELECTED_TEXT)).not.toBeNull();
+      await act(async () => vi.advanceTimersByTime(600));
+      expect(screen.queryByText(NOTHING_SELECTED_TEXT)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('structured watchlist tab', () => {
+  it('lights the arrow of the active sort in its column title', async () => {
+    const service = newService();
+    renderWithHost(<StructWatchlistTab kind="AQ" service={service} />);
+    const knock = screen.getByRole('columnheader', { name: '敲出价' });
+    const lit = () =>
+      [...knock.querySelectorAll('[data-arrow]')].map(
+        (a) => `${a.getAttribute('data-arrow')}:${a.getAttribute('data-lit')}`,
+      );
+    expect(lit()).toEqual(['up:0', 'down:0']);
+    await act(async () => fireEvent.click(knock));
+    expect(lit()).toEqual(['up:0', 'down:1']);
+    await act(async () => fireEvent.click(knock));
+    expect(lit()).toEqual(['up:1', 'down:0']);
+    expect(knock.textContent).toBe('敲出价');
+  });
+
   const row = (id: string, strike: string, knock: string): StructWatchlistRow => ({
     orderDetailId: id,
     productType: '8',
