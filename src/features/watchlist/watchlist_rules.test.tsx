@@ -250,7 +250,11 @@ describe('notice bar', () => {
   });
 
   it('reads an empty title as the colon and the content; short texts scroll over 5 s', () => {
-    expect(noticeLineText({ title: '', content: '第一行\n第二行' })).toBe('：第一行第二行');
+    // then blanks: 300 (scaled) over the width of one blank, times 1.3
+    expect(noticeLineText({ title: '', content: '第一行\n第二行' }, 1, 4)).toBe(
+      `：第一行第二行${' '.repeat(97)}`,
+    );
+    expect(noticeLineText({ title: null, content: null }, 2, 4)).toBe(`：${' '.repeat(195)}`);
     expect(noticeMarqueeMs(200)).toBe(5000);
     expect(noticeMarqueeMs(900)).toBe(12000);
   });
