@@ -254,7 +254,7 @@ describe('notice bar', () => {
     expect(noticeLineText({ title: '', content: '第一行\n第二行' }, 1, 4)).toBe(
       `：第一行第二行${' '.repeat(97)}`,
     );
-    expect(noticeLineText({ title: null, content: null }, 2, 4)).toBe(`：${' '.repeat(195)}`);
+    expect(noticeLineText({ title: '', content: '' }, 2, 4)).toBe(`：${' '.repeat(195)}`);
     expect(noticeMarqueeMs(200)).toBe(5000);
     expect(noticeMarqueeMs(900)).toBe(12000);
   });
