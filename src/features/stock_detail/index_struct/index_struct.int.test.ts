@@ -7,7 +7,7 @@ import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
-import { type GateDialog, setStructuredGateUi } from '../../quotes';
+import { type GateDialog, aqDqSelectionKey, noteProductTypeName, setStructuredGateUi } from '../../quotes';
 import { type DetailTopicDeps, detailQuoteTopics } from '../../quotes';
 import { dispatchMqttMessage } from '../../../push/dispatch';
 import { readPreference, savePreference } from '../../../storage/preferences';
@@ -259,6 +259,28 @@ describe('a deep link to the structured stock page', () => {
     expect(s.close_rate).toHaveLength(c.notes.linePoints.length);
     expect(s.strike_rate[0].y).toBe(live.times(card.strikePercentage!).toNumber());
     expect(s.coupn_rate[0].y).toBe(live.times(card.knockOutPercentage!).toNumber());
+  });
+
+  it('a swipe to another note card is kept, and the next visit opens on it', async () => {
+    Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
+    await customer();
+    const first = page();
+    expect(await first.enter()).toBe('passed');
+    await first.loading;
+    const types = first.notes.cards.map((c) => c.productType);
+    const other = types.findIndex(
+      (t, i) =>
+        i !== first.notes.selectedCardIndex && t !== null && t !== types[first.notes.selectedCardIndex],
+    );
+    expect(other).toBeGreaterThanOrEqual(0);
+    first.selectCard(other);
+    await vi.waitFor(async () =>
+      expect(await readPreference(aqDqSelectionKey())).toBe(noteProductTypeName(types[other])),
+    );
+    const second = page();
+    await second.enter();
+    await second.loading;
+    await vi.waitFor(() => expect(second.notes.selectedCardIndex).toBe(other));
   });
 });
 

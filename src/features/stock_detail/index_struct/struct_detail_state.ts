@@ -21,9 +21,11 @@ import {
   loadStructMixedStockData,
   meetsStructuredNoteRequirements,
   mergeQuoteFields,
+  noteProductTypeName,
   refreshStockDetail,
   releaseDetailTopics,
   reloadQuoteAndSubscribeOnce,
+  saveAqDqSelection,
   structuredNoteEntryGate,
   subscribeDetailQuotePush,
 } from '../../quotes';
@@ -110,8 +112,15 @@ export class StructDetailController implements StructQuoteHolder {
     this.structChart = on;
   }
 
+  /** A swipe to another note card; the card's product type is kept for the next visit. */
   selectCard(i: number): void {
-    if (i >= 0 && i < this.notes.cards.length) this.notes.selectedCardIndex = i;
+    const cards = this.notes.cards;
+    if (i < 0 || i >= cards.length || i === this.notes.selectedCardIndex) return;
+    this.notes.selectedCardIndex = i;
+    // the stand-in cards of a stock without notes have no type to remember
+    if (cards[i].productType === null) return;
+    const names = cards.map((c) => noteProductTypeName(c.productType));
+    runInBackground('save structured card choice', () => saveAqDqSelection({ selectedIndex: i }, i, names));
   }
 
   /**
