@@ -134,7 +134,7 @@ const PROMPTS: Record<number, { title?: string; message?: string; confirm: strin
  */
 export function showDerivativeQuestionnairePrompt(
   state: number,
-  o: { onDeclined?: () => void; onDismissed?: () => void } = {},
+  o: { onDeclined?: () => void; onDismissed?: () => void; onAccepted?: () => void } = {},
 ): void {
   if (isCurrentAccountKind10() && state === 0) {
     showStatusToast(SUB_ACCOUNT_DERIVATIVES_TEXT, { statusKey: 'warning', maxWidth: s(330) });
@@ -183,6 +183,7 @@ export function showDerivativeQuestionnairePrompt(
       }
       if (!consent.agreed) return showPlainToast(PLEASE_AGREE_TEXT);
       answered = true;
+      o.onAccepted?.();
       o.onDismissed?.();
       d.close();
       openQualificationPage(state === 1 ? 'derivativesRetake' : 'derivatives');

@@ -106,6 +106,8 @@ export interface StockDetailDeps {
   pageEnd(name: string): void;
   /** The notes tabs' gate; the app's by default. */
   notesGate?: NotesTabGate;
+  /** The derivative questionnaire offer of a warrant page: "开始答题" accepts, "取消" declines. */
+  showDerivativePrompt?(onAccepted: () => void, onDeclined: () => void): void;
   /** The tick list the page shares with "/tick"; the app's by default. */
   ticks?: TickBookSource;
 }
@@ -147,6 +149,26 @@ export function defaultStockDetailDeps(): StockDetailDeps {
       return [...detailQuoteTopics(target, false), ...detailQuoteTopics(target, true)];
     },
     release: () => releaseDetailTopics(STOCK_DETAIL_KEY),
+    showDerivativePrompt: (accept, decline) =>
+      runInBackground('derivative questionnaire', async () => {
+        // the settings pages load with the first offer, not with the detail page
+        const { showDerivativeQuestionnairePrompt } = await import('../../settings');
+        let answered = false;
+        showDerivativeQuestionnairePrompt(0, {
+          onAccepted: () => {
+            answered = true;
+            accept();
+          },
+          onDeclined: () => {
+            answered = true;
+            decline();
+          },
+          // left by the back action: no answer, offered again on a later page
+          onDismissed: () => {
+            if (!answered) decline();
+          },
+        });
+      }),
     delayed: topicDeps.delayed,
     pageStart: (name) => platform().analytics.pageStart(name),
     pageEnd: (name) => platform().analytics.pageEnd(name),
@@ -437,11 +459,9 @@ export class StockDetailState {
       warrantPrompt: false,
       storeUnderlyingQuote: (q) => this.storeUnderlyingQuote(q),
       subscribeUnderlyingQuotePush: (id) => this.listenUnderlying(id),
-      // the derivative questionnaire belongs to the settings pages; until they offer it, the offer
-      // is noted and declined so that it comes again on the next page
-      showDerivativePrompt: (_confirm, cancel) => {
-        log.info('derivative questionnaire offered');
-        cancel();
+      showDerivativePrompt: (accept, decline) => {
+        if (this.deps.showDerivativePrompt) this.deps.showDerivativePrompt(accept, decline);
+        else decline();
       },
     };
   }
