@@ -78,6 +78,37 @@ describe('stock detail page', () => {
     expect(screen.getByTestId('broker-panel')).toBeTruthy();
   });
 
+  it('a pull refreshes the quote on the quote tab only', async () => {
+    let reloads = 0;
+    const d = deps({ assetid: '00700.HK', name: '腾讯控股', price: '388.00' });
+    const reload = d.reload;
+    d.reload = (st) => {
+      reloads++;
+      return reload(st);
+    };
+    d.notesGate = { isLoggedIn: () => true, loginGuard: async () => true, entryGate: async () => true };
+    render(
+      <StockDetailPage chart={() => null} args={{ code: '00700', market: 'HK', name: '--' }} deps={d} />,
+    );
+    await settle();
+    const pull = async () => {
+      const list = document.querySelector('.vt-scroll')!;
+      fireEvent.pointerDown(list, { clientY: 0 });
+      fireEvent.pointerMove(list, { clientY: 200 });
+      fireEvent.pointerUp(list, { clientY: 200 });
+      await settle();
+    };
+    const before = reloads;
+    await pull();
+    expect(reloads).toBe(before + 1);
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'OTC' })));
+    await settle();
+    expect(screen.getByRole('tab', { name: 'OTC' }).getAttribute('aria-selected')).toBe('true');
+    const onOtc = reloads;
+    await pull();
+    expect(reloads).toBe(onOtc);
+  });
+
   it('a Shanghai stock has the quote tab only and no broker queue', async () => {
     render(
       <StockDetailPage

@@ -120,13 +120,17 @@ const StockDetailBody = observer(function StockDetailBody(props: {
       ) : (
         <PullToRefreshList
           controller={refresh}
-          onRefresh={() =>
-            runInBackground('stockDetailRefresh', () =>
-              refreshStockDetail(refresh, {
-                followUp: () => state.takeTopics(),
-                reload: () => state.reload(),
-              }),
-            )
+          // the quote tab only: a pull on the notes tabs leaves the quote as it is
+          onRefresh={
+            state.selectedTab === 0
+              ? () =>
+                  runInBackground('stockDetailRefresh', () =>
+                    refreshStockDetail(refresh, {
+                      followUp: () => state.takeTopics(),
+                      reload: () => state.reload(),
+                    }),
+                  )
+              : undefined
           }
           style={{ flex: 1 }}
         >
