@@ -98,15 +98,17 @@ describe('stock detail page', () => {
       fireEvent.pointerUp(list, { clientY: 200 });
       await settle();
     };
-    const before = reloads;
-    await pull();
-    expect(reloads).toBe(before + 1);
-    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'OTC' })));
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    await act(async () => fireEvent.click(tab('OTC')));
     await settle();
-    expect(screen.getByRole('tab', { name: 'OTC' }).getAttribute('aria-selected')).toBe('true');
-    const onOtc = reloads;
+    expect(tab('OTC').getAttribute('aria-selected')).toBe('true');
+    const loaded = reloads;
     await pull();
-    expect(reloads).toBe(onOtc);
+    expect(reloads).toBe(loaded);
+    await act(async () => fireEvent.click(tab('报价')));
+    await settle();
+    await pull();
+    expect(reloads).toBe(loaded + 1);
   });
 
   it('a Shanghai stock has the quote tab only and no broker queue', async () => {
