@@ -72,6 +72,16 @@ export interface DetailChartSink {
 export type QuoteListener = (quote: StockDetailInfo) => void;
 
 /** The checks in front of the notes and OTC tabs. */
+/** Calls `onResume` each time the app's page comes back into view; gives the stop. */
+function watchAppResume(onResume: () => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const onChange = () => {
+    if (document.visibilityState === 'visible') onResume();
+  };
+  document.addEventListener('visibilitychange', onChange);
+  return () => document.removeEventListener('visibilitychange', onChange);
+}
+
 export interface NotesTabGate {
   isLoggedIn(): boolean;
   /** The login (and trade unlock) flow of a visitor. */
@@ -252,6 +262,7 @@ export class StockDetailState {
   private pushes: Subscription | null = null;
   private underlyingPushes: Subscription | null = null;
   private closedAbove: Subscription | null = null;
+  private stopResumeWatch: (() => void) | null = null;
   private gateTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
@@ -349,6 +360,16 @@ export class StockDetailState {
       runInBackground('stockDetailReload', () => this.reload());
     });
     runInBackground('stockDetailLoad', () => this.reload());
+    this.stopResumeWatch = watchAppResume(() => {
+      if (!this.disposed) runInBackground('stockDetailResume', () => this.resume());
+    });
+  }
+
+  /** Back from the background: the quote again, then the page's topics taken again. */
+  async resume(): Promise<boolean> {
+    const ok = await this.reload();
+    this.takeTopics();
+    return ok;
   }
 
   /** Takes the page's topics (again) and hears their pushes. */
@@ -376,6 +397,8 @@ export class StockDetailState {
     this.pushes = null;
     this.closedAbove?.cancel();
     this.closedAbove = null;
+    this.stopResumeWatch?.();
+    this.stopResumeWatch = null;
     if (this.tickBook) (this.deps.ticks ?? appTickBooks).release(this.tickBook);
     this.setTickBook(null);
     this.underlyingPushes?.cancel();
