@@ -261,6 +261,19 @@ describe('a deep link to the structured stock page', () => {
     expect(s.coupn_rate[0].y).toBe(live.times(card.knockOutPercentage!).toNumber());
   });
 
+  it('marks a stock the customer holds in the current account', async () => {
+    Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
+    // positions are read without a trade unlock for this customer
+    loginState(sandbox).customers.find((x) => x.accounts.includes(account()))!.assetNeedAuthStatus = 0;
+    await customer();
+    const c = page();
+    expect(await c.enter()).toBe('passed');
+    await c.loading;
+    expect(c.hasPosition).toBe(false);
+    // the probe goes a second after the quote
+    await vi.waitFor(() => expect(c.hasPosition).toBe(true), { timeout: 3000 });
+  });
+
   it('a swipe to another note card is kept, and the next visit opens on it', async () => {
     Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
     await customer();

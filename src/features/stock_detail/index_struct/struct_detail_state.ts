@@ -24,6 +24,7 @@ import {
   noteProductTypeName,
   refreshStockDetail,
   releaseDetailTopics,
+  refreshHasPosition,
   reloadQuoteAndSubscribeOnce,
   saveAqDqSelection,
   structuredNoteEntryGate,
@@ -86,6 +87,7 @@ export class StructDetailController implements StructQuoteHolder {
       quote: observableRef,
       delayedNotice: observable,
       loaded: observable,
+      hasPosition: observable,
       structChart: observable,
       series: computed,
       selectedCard: computed,
@@ -184,9 +186,11 @@ export class StructDetailController implements StructQuoteHolder {
     });
   }
 
-  // what the quote load asks of the page: no position probe, no warrant questionnaire here
+  // what the quote load asks of the page: the position probe marks a held stock ("持"); no
+  // warrant questionnaire here
   codeRegistered = false;
-  readonly showsPositionProbe = false;
+  readonly showsPositionProbe = true;
+  hasPosition = false;
   warrantKind: DerivativeKind = 'none';
   warrantTipPending = false;
   warrantPrompt = false;
@@ -198,7 +202,11 @@ export class StructDetailController implements StructQuoteHolder {
     });
   }
 
-  async runPositionProbe(): Promise<void> {}
+  async runPositionProbe(): Promise<void> {
+    const flag = { hasPosition: this.hasPosition };
+    await refreshHasPosition(flag, this.arg.code);
+    if (!this.disposed) runInAction(() => (this.hasPosition = flag.hasPosition));
+  }
   storeUnderlyingQuote(): void {}
   subscribeUnderlyingQuotePush(): void {}
   showDerivativePrompt(): void {}
