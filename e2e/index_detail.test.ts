@@ -59,6 +59,13 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await page.locator('canvas').first().waitFor({ timeout: 10_000 });
     await page.waitForTimeout(300);
     await screenshot(page, 'index-detail-hsi');
+    // the bar: the state line under the name, and the whole name and code on a tap
+    await expect.poll(() => page.getByTestId('index-state-line').textContent()).toMatch(/北京时间$/);
+    await page.getByTestId('index-title').click();
+    await page.getByText('恒生指数 (HSI.IDX)').waitFor();
+    await screenshot(page, 'index-detail-name-dialog');
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('恒生指数 (HSI.IDX)').waitFor({ state: 'detached' });
 
     // the default order is by change, highest first
     const changes = async () =>

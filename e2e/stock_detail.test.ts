@@ -103,6 +103,36 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
   );
 
   it(
+    'the chart loads again under the later snapshot after a detail page above closes',
+    { timeout: 90_000 },
+    async () => {
+      await marketAt(nextMidweekAt(2, 45));
+      const { page, errors } = await openApp();
+      const chartLoads = new Map<string, number>();
+      page.on('request', (r) => {
+        const body = r.postData() ?? '';
+        if (!body.includes('FilterStkTsVOInput')) return;
+        const id = /"assetId":"([^"]+)"/.exec(body)?.[1] ?? '';
+        chartLoads.set(id, (chartLoads.get(id) ?? 0) + 1);
+      });
+      await openDetail(page, { assetId: '00700.HK', name: '腾讯控股', code: '00700', market: 'HK', kind: 4 });
+      await expect.poll(() => price(page), { timeout: 10_000 }).toMatch(/^\d+\.\d+$/);
+      // a time-sharing chart follows the first snapshot too
+      await expect.poll(() => chartLoads.get('00700.HK') ?? 0, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+      await page.getByTestId('stock-detail-page').locator('canvas').first().waitFor({ timeout: 10_000 });
+      const before = chartLoads.get('00700.HK')!;
+
+      await page.evaluate(() =>
+        window.openRoute('/stock_detail', { assetId: '00005.HK', name: '汇丰控股' }, true),
+      );
+      await expect.poll(() => chartLoads.get('00005.HK') ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
+      await page.getByRole('button', { name: '返回' }).last().click();
+      await expect.poll(() => chartLoads.get('00700.HK') ?? 0, { timeout: 10_000 }).toBeGreaterThan(before);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it(
     'a US stock in pre-market shows the extended-session line in New York time',
     { timeout: 90_000 },
     async () => {

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { watchlistStore } from '../sandbox/market/watchlist_ops';
 import type { Sandbox } from '../sandbox/server';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { type TestPageSession, chromiumPath, nextMidweekAt, openTestPage, screenshot } from './harness';
 
 const USER = '10002';
 
@@ -99,11 +99,37 @@ describe.skipIf(!chromiumPath)('watchlist screens', () => {
     await page.getByRole('tab', { name: 'OTC' }).click();
     const knock = page.getByRole('columnheader', { name: '敲出价' });
     await knock.waitFor();
-    expect(await knock.locator('svg[data-icon="sort-arrows"]').count()).toBe(1);
+    const arrows = knock.locator('svg[data-sort]');
+    expect(await arrows.getAttribute('data-sort')).toBe('none');
     await knock.click();
-    await expect.poll(() => knock.locator('[data-arrow="down"]').getAttribute('data-lit')).toBe('1');
+    await expect.poll(() => arrows.getAttribute('data-sort')).toBe('down');
     expect(await knock.textContent()).toBe('敲出价');
     await screenshot(page, 'watchlist-otc');
     expect(errors).toEqual([]);
   }, 60_000);
+
+  it('a US row in pre-market carries the drawn 盘前 mark; the emptied group shows its picture', async () => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // 08:30 in New York in winter (13:30 UTC): pre-market
+    const r = await fetch(`${sandbox.url}/__sandbox/clock`, {
+      method: 'POST',
+      body: JSON.stringify({ scope: 'market', offsetMs: nextMidweekAt(13, 30) - Date.now() }),
+    });
+    expect(((await r.json()) as { ok: boolean }).ok).toBe(true);
+    await open(sandbox.state.createSession(USER).token);
+    await page.getByRole('tab', { name: '美股' }).click();
+    const row = page.locator('[data-testid="watchlist-row"][data-code="TSLA.US"]');
+    await row.locator('[data-session-icon="before"]').waitFor({ timeout: 10_000 });
+    expect(await row.getByTestId('session-line').innerText()).toMatch(/%/);
+    await screenshot(page, 'watchlist-us-premarket');
+
+    await row.click({ button: 'right' });
+    await page.getByRole('menuitem', { name: '删除' }).click();
+    const empty = page.getByTestId('watchlist-empty');
+    await empty.waitFor();
+    expect(await empty.locator('svg').count()).toBe(2);
+    await screenshot(page, 'watchlist-empty-group');
+    expect(errors).toEqual([]);
+  }, 120_000);
 });

@@ -3,9 +3,10 @@ import { pushNamedRoute } from '../../src/vt_base_ui/navigation';
 
 declare global {
   interface Window {
-    openRoute(name: string, args?: unknown): void;
+    /** `again`: opens the route even when it is the one on top (another stock over a stock). */
+    openRoute(name: string, args?: unknown, again?: boolean): void;
   }
 }
-window.openRoute = (name, args) => {
-  pushNamedRoute(name, args as object).catch(() => undefined);
+window.openRoute = (name, args, again = false) => {
+  pushNamedRoute(name, args as object, !again).catch(() => undefined);
 };

@@ -110,6 +110,8 @@ export const ISSUERS: readonly [string, string][] = [
   ['JP', '摩通'],
 ];
 
+const ISSUER_NAMES = new Map(ISSUERS);
+
 /** The issuer of a warrant by its name: the issuer's short name nearest the end (汇丰汇丰 → HS). */
 export function issuerOf(name: string): string {
   let best = '';
@@ -334,7 +336,8 @@ export function screenWarrants(view: MarketView, f: Record<string, unknown>, del
     .filter((i) => !types || types.includes(i.subtype))
     .filter((i) => !pureCode || (i.underlying ?? '').toUpperCase().startsWith(`${pureCode}.`))
     .map((i) => warrantRow(view, i, delayed))
-    .filter((row) => !publishers || publishers.includes(at(row, 'issuer')))
+    // the sheet's issuer chips send the issuer's name as they show it
+    .filter((row) => !publishers || publishers.includes(ISSUER_NAMES.get(at(row, 'issuer')) ?? ''))
     .filter((row) => {
       if (!maturities || maturities.length === 0) return true;
       const m = monthsTo(now, at(row, 'maturityDate'));

@@ -1,6 +1,12 @@
 import { LoginStateEvent, type Subscription, UserDataRefreshedEvent, appEventBus } from '../base/event_bus';
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { screenSize, setScreenSize } from '../ui/screen_fit';
+import {
+  type PhysicalScreen,
+  readPhysicalScreen,
+  screenMetrics,
+  screenSize,
+  setScreenSize,
+} from '../ui/screen_fit';
 import { type UserNotice, noticeToJson } from '../push/notices';
 
 export interface TabItem {
@@ -15,8 +21,15 @@ function tab(label: string, file: string): TabItem {
   return { label, icon: `${NAV_ICONS}/${file}.svg`, selectedIcon: `${NAV_ICONS}/${file}_selected.svg` };
 }
 
-/** The two tab sets; they differ only at index 1. */
-export function buildHomeTabSets(): { trade: TabItem[]; openAccount: TabItem[] } {
+/**
+ * The two tab sets; they differ only at index 1. The screen metrics are taken first: the shell's
+ * pages built after read them.
+ */
+export function buildHomeTabSets(read: () => PhysicalScreen = readPhysicalScreen): {
+  trade: TabItem[];
+  openAccount: TabItem[];
+} {
+  screenMetrics(read);
   const quotation = tab('行情', 'quotation');
   const news = tab('资讯', 'news');
   const mine = tab('我的', 'my');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareQuoteValueStrings, quoteTextValue } from './quote_compare';
+import { compareQuoteValueStrings, priceMoveOf, quoteTextValue } from './quote_compare';
 
 describe('quote value comparison', () => {
   it.each([
@@ -24,4 +24,15 @@ describe('quote value comparison', () => {
     expect(sorted.slice(0, 4)).toEqual(['-1%', '2.5%', '+10.00%', '1.2万']);
     expect(sorted.slice(4).every((t) => quoteTextValue(t) === null)).toBe(true);
   });
+});
+
+describe('the way a signed quote text points', () => {
+  it.each([
+    ['+1.23%', 'up'],
+    ['-0.50%', 'down'],
+    ['0.00%', 'flat'],
+    ['--', 'flat'],
+    [' --', 'flat'],
+    [null, 'flat'],
+  ])('%j points %s', (pct, move) => expect(priceMoveOf(pct)).toBe(move));
 });

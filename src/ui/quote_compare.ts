@@ -36,3 +36,9 @@ export function compareQuoteValueStrings(a: string | null | undefined, b: string
   if (!x || !y) return x ? -1 : y ? 1 : 0;
   return x.cmp(y);
 }
+
+/** Which way a signed quote text points: up above 0, down below, flat at 0 or without a value. */
+export function priceMoveOf(text: string | null | undefined): 'up' | 'down' | 'flat' {
+  const v = quoteTextValue(text);
+  return !v || v.eq(0) ? 'flat' : v.gt(0) ? 'up' : 'down';
+}

@@ -487,27 +487,51 @@ export function VerticalLoopSwiper(props: {
   return <CarouselTrack items={items} page={page} recorded={0} animating height={props.height} vertical />;
 }
 
-/** Fires the shake of a `ShakeText`. */
+/** Fires the shake of a `ShakeText`: `shake(count)` shakes count times (0: until stopped). */
 export class ShakeController {
-  private listeners = new Set<() => void>();
-  shake(): void {
-    for (const l of this.listeners) l();
+  private listeners = new Set<(count: number | null) => void>();
+  /** The last request: a text shown just after it shakes as it appears. */
+  latest: number | null = null;
+  shake(count = 1): void {
+    this.latest = Math.max(0, Math.floor(count));
+    for (const l of this.listeners) l(this.latest);
   }
-  listen(l: () => void): () => void {
+  /** Stops a shake at its start. */
+  stop(): void {
+    this.latest = null;
+    for (const l of this.listeners) l(null);
+  }
+  listen(l: (count: number | null) => void): () => void {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
   }
 }
 
-/** A text that shakes left and right each time its controller fires. */
+/** A text that shakes left and right as its controller says: some times, or until stopped. */
 export function ShakeText(props: { text: string; controller: ShakeController; style?: CSSProperties }) {
-  const [round, setRound] = useState(0);
-  useEffect(() => props.controller.listen(() => setRound((r) => r + 1)), [props.controller]);
+  const [run, setRun] = useState<{ round: number; count: number | null }>(() => ({
+    round: 0,
+    count: props.controller.latest,
+  }));
+  useEffect(
+    () => props.controller.listen((count) => setRun((r) => ({ round: r.round + 1, count }))),
+    [props.controller],
+  );
+  const shaking = run.count !== null;
   return (
     <span
-      key={round}
-      className={round > 0 ? 'vt-shake' : undefined}
-      style={{ display: 'inline-block', ...props.style }}
+      key={run.round}
+      className={shaking ? 'vt-shake' : undefined}
+      data-shake={shaking ? (run.count === 0 ? 'endless' : String(run.count)) : undefined}
+      onAnimationEnd={() => {
+        props.controller.latest = null;
+        setRun((r) => (r.count === null ? r : { ...r, count: null }));
+      }}
+      style={{
+        display: 'inline-block',
+        ...(shaking ? { animationIterationCount: run.count === 0 ? 'infinite' : run.count! } : null),
+        ...props.style,
+      }}
     >
       {props.text}
     </span>

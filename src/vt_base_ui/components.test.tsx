@@ -5,7 +5,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecimalPlacesFormatter } from '../ui/input_rules';
 import { resetCarouselRecords } from '../ui/carousel_pages';
 import { setScreenSize } from '../ui/screen_fit';
-import { EventPagedCarousel, ExpandableSection, StripScrollDoneEvent, captionArcValues } from './animated';
+import {
+  EventPagedCarousel,
+  ExpandableSection,
+  ShakeController,
+  ShakeText,
+  StripScrollDoneEvent,
+  captionArcValues,
+} from './animated';
 import { AppBackButton, LoadingButton } from './buttons';
 import { CalendarController, MonthCalendarView, isSelectableDay } from './calendar';
 import { BaseTextInput } from './inputs';
@@ -311,5 +318,29 @@ describe('inputs and calendar', () => {
     expect((screen.getByRole('button', { name: '10' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '12' }));
     expect(onSelect.mock.calls[0][0].getDate()).toBe(12);
+  });
+});
+
+describe('the shake', () => {
+  it('shakes the asked number of times and rests, shakes until stopped with 0, and a stop ends it', () => {
+    const c = new ShakeController();
+    render(<ShakeText text="密码错误" controller={c} />);
+    const text = () => screen.getByText('密码错误');
+    expect(text().className).toBe('');
+    act(() => c.shake(3));
+    expect([text().dataset.shake, text().style.animationIterationCount]).toEqual(['3', '3']);
+    fireEvent.animationEnd(text());
+    expect(text().dataset.shake).toBeUndefined();
+    act(() => c.shake(0));
+    expect([text().dataset.shake, text().style.animationIterationCount]).toEqual(['endless', 'infinite']);
+    act(() => c.stop());
+    expect([text().className, text().dataset.shake]).toEqual(['', undefined]);
+  });
+
+  it('a text shown just after a shake was asked shakes as it appears', () => {
+    const c = new ShakeController();
+    c.shake(2);
+    render(<ShakeText text="密码错误" controller={c} />);
+    expect(screen.getByText('密码错误').dataset.shake).toBe('2');
   });
 });

@@ -15,6 +15,8 @@ export function FitText(props: {
   text: string;
   maxWidth: number | 'fill';
   minScale?: number;
+  /** "end": a text that fits keeps to the end of its box (one that shrinks fills it). */
+  align?: 'start' | 'end';
   style?: CSSProperties;
 }) {
   const outer = useRef<HTMLSpanElement>(null);
@@ -37,6 +39,7 @@ export function FitText(props: {
         width: fill ? '100%' : scale < 1 ? props.maxWidth : undefined,
         whiteSpace: 'nowrap',
         ...(fill ? { overflow: 'hidden' } : null),
+        ...(props.align === 'end' ? { textAlign: 'right' } : null),
         ...props.style,
       }}
     >

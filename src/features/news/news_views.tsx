@@ -10,6 +10,7 @@ import { AppColors } from '../../ui/colors';
 import type { RefreshController } from '../../ui/refresh_controller';
 import { adaptSize } from '../../ui/screen_fit';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
+import { ExclusiveBadgeIcon, StockFallbackPicture } from '../../vt_base_ui/quote_icons';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { measureShownRow } from '../../vt_base_ui/virtual_rows';
 import type { NewsBanner, NewsListState } from './news_lists';
@@ -90,19 +91,36 @@ export function NewsEmpty({ text = NO_NEWS_TEXT }: { text?: string }) {
   );
 }
 
-function Picture({ url, ratio }: { url: string | null | undefined; ratio: string }) {
-  const [failed, setFailed] = useState(false);
+/**
+ * A news picture in its frame (#1A1F30 while it loads). `whole` draws it whole inside the frame;
+ * with a `fallback`, a missing or broken picture gives way to it, else to a blank tile.
+ */
+function Picture({
+  url,
+  ratio,
+  whole = false,
+  fallback,
+}: {
+  url: string | null | undefined;
+  ratio: string;
+  whole?: boolean;
+  fallback?: ReactNode;
+}) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const broken = !url || failed === url;
   return (
     <div style={{ width: '100%', aspectRatio: ratio, borderRadius: 5, overflow: 'hidden', background: CARD }}>
-      {url && !failed ? (
+      {!broken ? (
         <img
           src={url}
           alt=""
-          onError={() => setFailed(true)}
-          style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          onError={() => setFailed(url)}
+          style={{ width: '100%', height: '100%', objectFit: whole ? 'contain' : 'cover' }}
         />
       ) : (
-        <div data-testid="news-blank" style={{ width: '100%', height: '100%', background: '#2A3148' }} />
+        (fallback ?? (
+          <div data-testid="news-blank" style={{ width: '100%', height: '100%', background: '#2A3148' }} />
+        ))
       )}
     </div>
   );
@@ -110,7 +128,19 @@ function Picture({ url, ratio }: { url: string | null | undefined; ratio: string
 
 function Badge() {
   return (
-    <span style={{ color: AppColors.accent, fontSize: s(12), marginRight: s(6) }} data-testid="insight-badge">
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: s(2),
+        verticalAlign: 'middle',
+        color: AppColors.accent,
+        fontSize: s(12),
+        marginRight: s(6),
+      }}
+      data-testid="insight-badge"
+    >
+      <ExclusiveBadgeIcon size={s(12)} color={AppColors.accent} />
       {INSIGHT_BADGE}
     </span>
   );
@@ -466,7 +496,12 @@ export function NewsChipsCard({
       </div>
       {withPicture && (
         <div style={{ flex: 3 }}>
-          <Picture url={picture} ratio="5 / 4" />
+          <Picture
+            url={picture}
+            ratio="5 / 4"
+            whole
+            fallback={<StockFallbackPicture style={{ width: '100%', height: '100%' }} />}
+          />
         </div>
       )}
     </div>

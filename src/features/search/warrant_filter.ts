@@ -74,9 +74,9 @@ export function isTypeChosen(s: ScreenerFilterMap, code: number): boolean {
   return chosenTypes(s).includes(code);
 }
 
-/** An issuer chip stands for the issuer's code (its start value), the label when it has none. */
+/** An issuer chip stands for its label: the screener filters issuers by the names it shows. */
 function issuerValue(o: PolicyRule): string {
-  return o.startValue ?? o.policyDesc ?? '';
+  return o.policyDesc ?? '';
 }
 
 const pairOf = (v: unknown) => {

@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
-import { NoDataPicture } from '../../vt_base_ui/icons';
+import { DownArrowIcon, NoDataPicture } from '../../vt_base_ui/icons';
+import { ResetIcon } from '../../vt_base_ui/quote_icons';
 import { type OverlayHandle, openOverlay } from '../../vt_base_ui/overlay';
 import type { PolicyConfig, PolicyConfigNode, PolicyRule, ScreenerFilterMap } from '../quotes';
 import { RangeInputPair } from './range_input_pair';
@@ -128,11 +129,12 @@ export function WarrantFilterSheetBody(props: {
         onTitleTap={foldable ? () => edit((m) => (m[SHOW_PUBLISH_MORE] = !expanded)) : undefined}
         trailing={
           foldable ? (
-            <span
-              aria-label={expanded ? '收起' : '展开'}
-              style={{ color: AppColors.textSecondary, fontSize: s(12) }}
-            >
-              {expanded ? '▲' : '▼'}
+            <span aria-label={expanded ? '收起' : '展开'} style={{ display: 'inline-flex' }}>
+              <DownArrowIcon
+                size={s(12)}
+                color={AppColors.textSecondary}
+                style={{ transform: expanded ? 'rotate(180deg)' : undefined }}
+              />
             </span>
           ) : null
         }
@@ -186,7 +188,8 @@ export function WarrantFilterSheetBody(props: {
             gap: s(4),
           }}
         >
-          <span aria-hidden="true">↻</span>重置
+          <ResetIcon size={s(14)} color={AppColors.cardText} />
+          重置
         </button>
       </div>
       {config.childrenConfig.length === 0 ? (

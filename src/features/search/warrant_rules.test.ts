@@ -131,7 +131,7 @@ describe('warrant filter sheet rules', () => {
     expect(s.QUERY_MAT).toEqual([{ startValue: '3', endValue: '6' }]);
     const [mb] = section('QUERY_PB').childrenDetailConfig;
     toggleChip(s, 'QUERY_PB', mb);
-    expect(s.QUERY_PB).toEqual(['MB']);
+    expect(s.QUERY_PB).toEqual(['麦银']);
     expect(isChipChosen(s, 'QUERY_PB', mb)).toBe(true);
   });
 

@@ -126,15 +126,15 @@ describe('watchlist group table', () => {
     [
       '涨跌幅',
       ['00001.HK', '00003.HK', '00002.HK', '00004.HK'],
-      ['00002.HK', '00003.HK', '00001.HK', '00004.HK'],
+      ['00004.HK', '00002.HK', '00003.HK', '00001.HK'],
     ],
     [
       '最新价格',
       ['00003.HK', '00002.HK', '00001.HK', '00004.HK'],
-      ['00001.HK', '00002.HK', '00003.HK', '00004.HK'],
+      ['00004.HK', '00001.HK', '00002.HK', '00003.HK'],
     ],
   ])(
-    'taps on %s sort descending, ascending, then restore the group order; "--" stays last',
+    'taps on %s sort descending, ascending, then restore the group order; "--" counts lowest',
     async (title, desc, asc) => {
       const codes = ['00001.HK', '00002.HK', '00003.HK', '00004.HK'];
       await setup(codes, [
@@ -168,6 +168,41 @@ describe('watchlist group table', () => {
     expect(row('00005.HK').textContent).toContain('停牌');
     act(() => controller.mergeWatchlistQuotes([quote({ assetid: '00700.HK', price: '301.00' })]));
     expect(row('00700.HK').textContent).toContain('301.00');
+  });
+
+  it('draws the 停牌 badge 100 wide, the pre- and after-hours marks of US rows, and the empty group picture', async () => {
+    const line = (price: string) =>
+      `0|${price}|0.10|0.0005|1|2|3|4|08:30|ET|2024-05-01|190.00|100|190.20|200`;
+    await setup(
+      ['00005.HK', 'AAPL.US', 'TSLA.US'],
+      [
+        { assetid: '00005.HK', name: '汇丰控股', price: '60.00', changepct: '0.01', status: '3' },
+        {
+          assetid: 'AAPL.US',
+          name: '苹果',
+          price: '190.00',
+          threeMarketStatus: '0',
+          infoBeforeMarketStart: line('190.10'),
+        },
+        {
+          assetid: 'TSLA.US',
+          name: '特斯拉',
+          price: '250.00',
+          threeMarketStatus: '1',
+          infoAfterMarketEnd: line('251.00'),
+        },
+      ],
+    );
+    renderPage();
+    const row = (c: string) => screen.getAllByTestId('watchlist-row').find((r) => r.dataset.code === c)!;
+    expect(within(row('00005.HK')).getByText('停牌').style.width).toBe(`${adaptSize(100)}px`);
+    const mark = (c: string) =>
+      row(c).querySelector('[data-session-icon]')?.getAttribute('data-session-icon');
+    expect([mark('00005.HK'), mark('AAPL.US'), mark('TSLA.US')]).toEqual([undefined, 'before', 'after']);
+    act(() => service.state.groups.get('港股')!.assetIds.replace([]));
+    const empty = screen.getByTestId('watchlist-empty');
+    expect(empty.querySelector('svg')).not.toBeNull();
+    expect(within(empty).getByRole('button', { name: '添加' }).querySelector('svg')).not.toBeNull();
   });
 
   it('a long press opens the action strip under the row, which grows by the strip, and it closes 3 s later', async () => {
@@ -247,7 +282,7 @@ describe('group table rules', () => {
     expect(moveToTopOfMarketBlock(codes, code)).toEqual(out);
   });
 
-  it('keeps rows of equal value in group order and rows without a quote last', () => {
+  it('keeps rows of equal value in group order; rows without a quote end last descending, first ascending', () => {
     const q: Record<string, StockDetailInfo> = {
       'A.HK': quote({ changepct: '+1.00%' }),
       'B.HK': quote({ changepct: '1%' }),
@@ -258,6 +293,12 @@ describe('group table rules', () => {
       'A.HK',
       'B.HK',
       'X.HK',
+    ]);
+    expect(sortedGroupCodes(['A.HK', 'X.HK', 'B.HK', 'C.HK'], (c) => q[c], 'changeRatio', 1)).toEqual([
+      'X.HK',
+      'A.HK',
+      'B.HK',
+      'C.HK',
     ]);
   });
 

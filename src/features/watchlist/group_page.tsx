@@ -12,13 +12,16 @@ import { adaptSize } from '../../ui/screen_fit';
 import { signColor } from '../../ui/signed_format';
 import { FALL_FLASH, RISE_FLASH, ROW_FLASH_MS, quoteDirection } from '../../vt_base_ui/quote_flash';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
+import { FitText } from '../../vt_base_ui/rows';
 import {
   type SortColumnSpec,
   SortableColumnHeader,
   cycleSortOrderWithNone,
 } from '../../vt_base_ui/sort_header';
 import { showStatusToast } from '../../vt_base_ui/toast';
-import { AssetImage } from '../../vt_base_ui/icons';
+import { PlusIcon } from '../../vt_base_ui/icons';
+import { FavoriteEmptyPicture, MarketSessionIcon } from '../../vt_base_ui/quote_icons';
+import type { StockDetailInfo } from '../../models/stock_detail';
 import type { WatchlistGroup, WatchlistQuoteController, WatchlistResult, WatchlistService } from '../quotes';
 import {
   ROW_MENU_ITEMS,
@@ -234,7 +237,7 @@ function EmptyGroupFooter(props: { onAdd: () => void }) {
       data-testid="watchlist-empty"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${s(75)}px 0` }}
     >
-      <AssetImage path="assets/images/svg_icons/favorite_default.svg" width={s(180)} height={s(86)} />
+      <FavoriteEmptyPicture width={s(180)} height={s(86)} />
       <div style={{ color: AppColors.textSecondary, fontSize: s(14), margin: `${s(12)}px 0 ${s(16)}px` }}>
         暂无自选股票，可添加自选股
       </div>
@@ -263,9 +266,7 @@ export function AddButton(props: { text: string; onTap: () => void; style?: CSSP
         ...props.style,
       }}
     >
-      <span aria-hidden="true" style={{ fontSize: s(16), lineHeight: 1 }}>
-        +
-      </span>
+      <PlusIcon size={s(14)} color={AppColors.brand} />
       {props.text}
     </button>
   );
@@ -331,7 +332,7 @@ const WatchlistRow = memo(
           cursor: 'pointer',
         }}
       >
-        <RowPriceFlash code={props.assetId} price={row.status.unknown ? '--' : row.price} />
+        <RowPriceFlash code={props.assetId} quote={row.status.unknown ? undefined : q} />
         <div
           style={{
             position: 'relative',
@@ -372,12 +373,22 @@ function RowCells({ row }: { row: WatchlistRowView }) {
         </div>
       </div>
       <div style={{ flex: 8, minWidth: 0, fontVariantNumeric: 'tabular-nums' }}>
-        <span data-testid="watchlist-price" style={{ color, fontSize: s(16), fontWeight: 500 }}>
-          {row.price}
+        <span data-testid="watchlist-price">
+          <FitText
+            text={row.price}
+            maxWidth="fill"
+            minScale={15 / 16}
+            style={{ color, fontSize: s(16), fontWeight: 500 }}
+          />
         </span>
         {row.session && (
-          <div style={{ color: SESSION_TEXT, fontSize: s(12) }} data-testid="session-price">
-            {row.session.price}
+          <div data-testid="session-price">
+            <FitText
+              text={row.session.price}
+              maxWidth="fill"
+              minScale={12 / 14}
+              style={{ color: SESSION_TEXT, fontSize: s(14) }}
+            />
           </div>
         )}
       </div>
@@ -394,7 +405,7 @@ function RowCells({ row }: { row: WatchlistRowView }) {
         {row.status.suspended ? (
           <span
             style={{
-              width: s(72),
+              width: s(100),
               height: s(21),
               lineHeight: `${s(21)}px`,
               background: '#363D56',
@@ -415,16 +426,11 @@ function RowCells({ row }: { row: WatchlistRowView }) {
             style={{ display: 'flex', alignItems: 'center', gap: s(4), color: SESSION_TEXT, fontSize: s(11) }}
           >
             {row.session.changePct}
-            <span
-              style={{
-                fontSize: s(9),
-                padding: '0 2px',
-                border: `0.5px solid ${SESSION_TEXT}`,
-                borderRadius: 2,
-              }}
-            >
-              {row.session.label}
-            </span>
+            <MarketSessionIcon
+              session={row.session.label === '盘前' ? 'before' : 'after'}
+              width={s(24)}
+              height={s(13)}
+            />
           </span>
         )}
       </div>
@@ -460,19 +466,20 @@ function MarketTag({ market }: { market: string }) {
 }
 
 /**
- * The flash behind a whole row when its price moves: red up, green down, fading over 2 s. A
- * row that shows another code takes the price without a flash.
+ * The flash behind a whole row when a quote comes with a new price: red up, green down from the
+ * price before it (`oldprice`), fading over 2 s. A row that shows another code takes its quote
+ * without a flash.
  */
-export function RowPriceFlash({ code, price }: { code: string; price: string }) {
-  const last = useRef({ code, price });
+export function RowPriceFlash({ code, quote }: { code: string; quote: StockDetailInfo | undefined }) {
+  const last = useRef({ code, quote });
   const [flash, setFlash] = useState<{ run: number; direction: 0 | 1 | 2 }>({ run: 0, direction: 0 });
   useEffect(() => {
     const prev = last.current;
-    last.current = { code, price };
-    if (prev.code !== code || prev.price === price) return;
-    const direction = quoteDirection(prev.price, price);
+    last.current = { code, quote };
+    if (prev.code !== code || prev.quote === quote || !quote) return;
+    const direction = quoteDirection(quote.oldprice ?? quote.price, quote.price);
     if (direction !== 0) setFlash((f) => ({ run: f.run + 1, direction }));
-  }, [code, price]);
+  }, [code, quote]);
   if (flash.run === 0) return null;
   return (
     <span

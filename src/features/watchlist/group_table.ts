@@ -42,8 +42,8 @@ export const WATCHLIST_COLUMNS: readonly WatchlistColumn[] = [
 
 /**
  * The group's codes in the shown order. Sorted by the column's quote text (price or change
- * percentage); a row without a value ("--", no quote) goes last in either direction, and equal
- * values keep the group order.
+ * percentage); a row without a value ("--", no quote) counts below every value, so it ends last
+ * descending and first ascending. Equal values keep the group order.
  */
 export function sortedGroupCodes(
   codes: readonly string[],
@@ -65,7 +65,7 @@ export function sortedGroupCodes(
     const y = texts.get(b)!;
     const mx = missing(x);
     const my = missing(y);
-    if (mx || my) return mx === my ? 0 : mx ? 1 : -1;
+    if (mx || my) return mx === my ? 0 : (mx ? -1 : 1) * direction;
     return compareQuoteValueStrings(x, y) * direction;
   });
 }

@@ -8,12 +8,6 @@ import { adaptSize } from '../../ui/screen_fit';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { DialogStyle, showAppDialog } from '../../vt_base_ui/dialogs';
 import { CheckIcon } from '../../vt_base_ui/icons';
-import {
-  DeleteIcon,
-  DragHandleIcon,
-  MoveToBottomIcon,
-  MoveToTopIcon,
-} from '../../vt_base_ui/watchlist_icons';
 import { closeTopRoute } from '../../vt_base_ui/navigation';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
 import { type WatchlistGroup, type WatchlistService, watchlistMarketOf } from '../quotes';
@@ -21,6 +15,7 @@ import { useCodeTableNames } from './code_names';
 import { reportSave } from './group_page';
 import { UNKNOWN_STOCK_NAME, moveToEndOfMarketBlock, moveToTopOfMarketBlock } from './group_table';
 import { ensureWatchlistServices } from './services';
+import { DeleteIcon, ListMoveIcon } from '../../vt_base_ui/quote_icons';
 
 const s = adaptSize;
 const ROW = 56;
@@ -230,14 +225,9 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
                 aria-label={`置底${code}`}
                 className="vt-button-reset vt-pressable"
                 onClick={() => save(moveToEndOfMarketBlock(codes, code))}
-                style={{
-                  width: s(40),
-                  display: 'flex',
-                  justifyContent: 'center',
-                  color: AppColors.textSecondary,
-                }}
+                style={{ width: s(40), display: 'flex', justifyContent: 'center' }}
               >
-                <MoveToBottomIcon size={s(20)} />
+                <ListMoveIcon kind="bottom" size={s(20)} color={AppColors.textSecondary} />
               </button>
               <span style={{ width: s(16) }} />
               <button
@@ -245,14 +235,9 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
                 aria-label={`置顶${code}`}
                 className="vt-button-reset vt-pressable"
                 onClick={() => save(moveToTopOfMarketBlock(codes, code))}
-                style={{
-                  width: s(40),
-                  display: 'flex',
-                  justifyContent: 'center',
-                  color: AppColors.textSecondary,
-                }}
+                style={{ width: s(40), display: 'flex', justifyContent: 'center' }}
               >
-                <MoveToTopIcon size={s(20)} />
+                <ListMoveIcon kind="top" size={s(20)} color={AppColors.textSecondary} />
               </button>
               <span
                 aria-label={`拖动${code}`}
@@ -279,12 +264,11 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
                   width: s(40),
                   display: 'flex',
                   justifyContent: 'center',
-                  color: AppColors.textSecondary,
                   touchAction: 'none',
                   cursor: 'grab',
                 }}
               >
-                <DragHandleIcon size={s(20)} />
+                <ListMoveIcon kind="drag" size={s(20)} color={AppColors.textSecondary} />
               </span>
             </div>
           );
@@ -320,15 +304,9 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
           type="button"
           className="vt-button-reset vt-pressable"
           onClick={askDelete}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: s(6),
-            color: AppColors.rise,
-            fontSize: s(14),
-          }}
+          style={{ display: 'flex', alignItems: 'center', gap: s(6), color: AppColors.rise, fontSize: s(14) }}
         >
-          <DeleteIcon size={s(16)} />
+          <DeleteIcon size={s(16)} color={AppColors.rise} />
           {selected.length > 0 ? `删除(${selected.length})` : '删除'}
         </button>
       </div>

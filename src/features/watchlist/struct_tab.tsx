@@ -12,8 +12,8 @@ import { RefreshController } from '../../ui/refresh_controller';
 import { formatSignedPercent } from '../../ui/quote_format';
 import { adaptSize } from '../../ui/screen_fit';
 import { AssetImage } from '../../vt_base_ui/icons';
+import { SortArrowsIcon } from '../../vt_base_ui/quote_icons';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
-import { SortArrowsIcon } from '../../vt_base_ui/watchlist_icons';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { ensureLoggedInAndUnlocked } from '../login';
 import {
@@ -201,7 +201,7 @@ const SortTitle = observer(function SortTitle(props: {
       }}
     >
       {props.title}
-      <SortArrowsIcon up={up} down={down} width={s(6)} height={s(9)} />
+      <SortArrowsIcon up={up} down={down} width={s(7)} height={s(10)} litColor={AppColors.brand} />
     </button>
   );
 });

@@ -10,6 +10,7 @@ export {
   ADJUST_LABELS,
   ADJUST_MODES,
   periodCodeOf,
+  isTimeSharingType,
 } from './chart_types';
 export {
   type ChartChannel,

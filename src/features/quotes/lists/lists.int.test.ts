@@ -179,7 +179,7 @@ describe('warrant screener', () => {
   it.each<[string, Record<string, unknown>, (row: string[]) => boolean]>([
     ['call and put', { types: [91, 92] }, (r) => ['91', '92'].includes(r[P.type])],
     ['bears', { types: [102] }, (r) => r[P.type] === '102'],
-    ['an issuer', { QUERY_PB: ['HS'] }, (r) => r[P.issuer] === 'HS'],
+    ['an issuer, by the name its chip shows', { QUERY_PB: ['汇丰'] }, (r) => r[P.issuer] === 'HS'],
     [
       'a price range',
       { QUERY_NP: { startValue: '0.1', endValue: '0.15' } },

@@ -52,7 +52,7 @@ beforeEach(() => {
 });
 
 describe('merging quote rows', () => {
-  it('formats rows, lays a later row over the held one and keeps what it lacks', () => {
+  it('formats rows, lays a later row over the held one and keeps what it lacks; oldprice is the price before', () => {
     c.mergeWatchlistQuotes([
       quote({ assetid: 'AAPL.US', name: '苹果', price: '190.00', changepct: '0.015', volume: '123456789' }),
     ]);
@@ -61,10 +61,14 @@ describe('merging quote rows', () => {
     expect([held.name, held.price, held.oldprice, held.changepct]).toEqual([
       '苹果',
       '191.00',
-      '191.00',
+      '190.00',
       '+1.50%',
     ]);
     expect(held.volume).toBe('1.23亿');
+    // a row without a price moves nothing to flash from
+    c.mergeWatchlistQuotes([quote({ assetid: 'AAPL.US', changepct: '0.02' })]);
+    const later = c.state.quotes.get('AAPL.US')!;
+    expect([later.price, later.oldprice]).toEqual(['191.00', '191.00']);
   });
 
   it.each([

@@ -142,7 +142,8 @@ export class WatchlistQuoteController {
 
   /**
    * Formats each record and lays its values over the held row of its code (a new code is kept as
-   * it comes); `oldprice` keeps a copy of the price. Then the row's session line is read again.
+   * it comes); `oldprice` keeps the price shown before the merge (the row flashes from it to the
+   * new one), the price itself for a new code. Then the row's session line is read again.
    */
   mergeWatchlistQuotes(records: readonly StockDetailInfo[]): void {
     runInAction(() => {
@@ -158,7 +159,7 @@ export class WatchlistQuoteController {
           const next: Fields = { ...held.toMap };
           for (const [k, v] of Object.entries(map))
             if (v !== null && v !== undefined && v !== '') next[k] = v;
-          if (typeof map.price === 'string') next.oldprice = map.price;
+          next.oldprice = held.price ?? next.price ?? null;
           // a new record under the code, so that the rows showing it are told
           const row = new StockDetailInfo();
           row.object = next;

@@ -12,6 +12,9 @@ import { queryStockQuote } from '../../quotes';
 import { compareQuoteColor } from './depth';
 import { TickListHeader, TickListView, tickPriceReference } from './tick_views';
 import { type QuoteSession, type TickBook, acquireTickBook, releaseTickBook } from './ticks';
+import { PriceMoveIcon } from '../../../vt_base_ui/quote_icons';
+import { priceMoveOf } from '../../../ui/quote_compare';
+import { signedTextColour } from '../page/quote_texts';
 
 const s = adaptSize;
 export const TICK_PAGE_TITLE = '逐笔明细';
@@ -59,15 +62,18 @@ const QuoteStrip = observer(function QuoteStrip({ book, name }: { book: TickBook
         background: '#0F1423',
       }}
     >
-      <span className="vt-ellipsis" style={{ maxWidth: s(120) }}>
-        {q?.name || name}
+      <span style={{ display: 'flex', flexDirection: 'column', maxWidth: s(140), minWidth: 0 }}>
+        <span className="vt-ellipsis">{q?.name || name}</span>
+        <span style={{ color: '#959DB7', fontSize: s(12) }}>{book.assetId}</span>
       </span>
-      <span style={{ color: '#959DB7', fontSize: s(12) }}>{book.assetId}</span>
       <span style={{ marginLeft: 'auto', color, fontVariantNumeric: 'tabular-nums' }}>
         {q?.price || '--'}
       </span>
+      <PriceMoveIcon move={priceMoveOf(q?.changepct)} size={s(16)} color={signedTextColour(q?.changepct)} />
       <span style={{ color, fontVariantNumeric: 'tabular-nums' }}>{q?.change || '--'}</span>
-      <span style={{ color, fontVariantNumeric: 'tabular-nums' }}>{q?.changepct || '--'}</span>
+      <span style={{ color, fontVariantNumeric: 'tabular-nums', marginLeft: s(7) }}>
+        {q?.changepct || '--'}
+      </span>
     </div>
   );
 });

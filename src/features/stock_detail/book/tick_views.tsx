@@ -11,6 +11,8 @@ import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import type { TradeTick } from '../../quotes';
 import { compareQuoteColor } from './depth';
 import { type QuoteSession, type TickBook, type TickLoadState, quoteSessionOf } from './ticks';
+import { PriceMoveIcon } from '../../../vt_base_ui/quote_icons';
+import { FitText } from '../../../vt_base_ui/rows';
 
 const s = adaptSize;
 
@@ -307,7 +309,12 @@ export function TickListHeader({ height }: { height: number }) {
 
 function DirectionGlyph({ direction }: { direction: string }) {
   const color = directionColor(direction, PAGE_TEXT);
-  if (direction === '0') return <span style={{ color, fontSize: s(12) }}>—</span>;
+  if (direction === '0')
+    return (
+      <span aria-label="equal" style={{ display: 'inline-flex' }}>
+        <PriceMoveIcon move="flat" size={s(12)} color={color} />
+      </span>
+    );
   const down = direction === '-1';
   return (
     <svg width={s(18)} height={s(18)} viewBox="0 0 18 18" aria-label={down ? 'down' : 'up'}>
@@ -331,29 +338,23 @@ export function TickListRow(p: { tick: TradeTick; reference: string; rowHeight: 
       <span style={{ flex: 3, paddingLeft: s(15), color: PAGE_TEXT, fontSize: s(12) }}>{t.time || '--'}</span>
       <span style={{ flex: 1, paddingLeft: 1, color: PAGE_TEXT, fontSize: s(12) }}>{t.letter}</span>
       <span style={{ flex: 3, display: 'flex', justifyContent: 'flex-end' }}>
-        <span
-          style={{
-            width: s(80),
-            textAlign: 'right',
-            fontSize: s(16),
-            color: compareQuoteColor(t.price, p.reference, PAGE_TEXT),
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {t.price || '--'}
+        <span style={{ width: s(80), textAlign: 'right' }}>
+          <FitText
+            text={t.price || '--'}
+            maxWidth={s(80)}
+            minScale={10 / 16}
+            style={{ fontSize: s(16), color: compareQuoteColor(t.price, p.reference, PAGE_TEXT) }}
+          />
         </span>
       </span>
       <span style={{ flex: 3, display: 'flex', justifyContent: 'flex-end' }}>
-        <span
-          style={{
-            width: s(80),
-            textAlign: 'right',
-            fontSize: s(16),
-            color: directionColor(t.direction, PAGE_TEXT),
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {t.volume || '--'}
+        <span style={{ width: s(80), textAlign: 'right' }}>
+          <FitText
+            text={t.volume || '--'}
+            maxWidth={s(80)}
+            minScale={10 / 16}
+            style={{ fontSize: s(16), color: directionColor(t.direction, PAGE_TEXT) }}
+          />
         </span>
       </span>
       <span style={{ flex: 3, display: 'flex', justifyContent: 'center', paddingLeft: s(20) }}>

@@ -14,7 +14,7 @@ import { setActionBarUi } from './action_bar_gates';
 import { BrokerViewFlags, BrokerQueuePanel } from './broker_panel';
 import { BrokerQueueHolder, type BrokerRow, type DepthRow } from './depth';
 import { DepthViewFlags, OrderBookDepthPanel } from './depth_panel';
-import { TickListPanel } from './tick_views';
+import { TickListPanel, TickListRow } from './tick_views';
 import { TickBook } from './ticks';
 
 initializeReflection();
@@ -213,5 +213,31 @@ describe('trade button of the stock page', () => {
     }
     expect(nav.names).toEqual(['/stock_detail', '/trade_detail']);
     expect(nav.top.args).toEqual(connectAsk ? { ...arg, stockConnectNotice: true } : arg);
+  });
+});
+
+describe('tick page rows', () => {
+  it.each([
+    ['1', 'up', 'rgb(255, 65, 78)'],
+    ['-1', 'down', 'rgb(28, 222, 138)'],
+    ['0', 'equal', 'rgb(200, 207, 217)'],
+    ['2', 'up', 'rgb(200, 207, 217)'],
+  ])('direction %s draws the %s mark, volume coloured %s', (direction, mark, colour) => {
+    const tick = {
+      pos: '1',
+      time: '09:31:05',
+      price: '390.2',
+      volume: '1.2K',
+      type: '0',
+      up: 'true',
+      direction,
+      letter: '',
+      isNew: false,
+    };
+    render(<TickListRow tick={tick} reference="390.0" rowHeight={40} />);
+    const row = screen.getByTestId('tick-row');
+    expect(row.querySelector(`[aria-label="${mark}"]`)).not.toBeNull();
+    expect(row.textContent).not.toMatch(/[—▲▼↑↓]/);
+    expect((screen.getByText('1.2K').closest('[data-scale]') as HTMLElement).style.color).toBe(colour);
   });
 });

@@ -5,6 +5,7 @@ import { runInBackground } from '../../../base/background';
 import { signColor } from '../../../ui/signed_format';
 import { adaptSize } from '../../../ui/screen_fit';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { SortArrowsIcon } from '../../../vt_base_ui/quote_icons';
 import type { SortOrder } from '../../../vt_base_ui/sort_header';
 import { openAssetDetail } from '../../quotes';
 
@@ -103,8 +104,19 @@ function useSync(sync: HorizontalScrollSync) {
   return ref;
 }
 
-/** 1 descending, 2 ascending, 0 none (the sort header's orders). */
-const sortMark = (order: SortOrder) => (order === 1 ? '↓' : order === 2 ? '↑' : '');
+/** The sorted column's mark: 1 descending, 2 ascending, 0 none (the sort header's orders). */
+function SortMark({ order }: { order: SortOrder }) {
+  if (order !== 1 && order !== 2) return null;
+  return (
+    <SortArrowsIcon
+      up={order === 2}
+      down={order === 1}
+      width={s(6)}
+      height={s(9)}
+      style={{ display: 'inline-block', marginLeft: s(2), verticalAlign: 'middle' }}
+    />
+  );
+}
 
 export function WarrantTableHeader(p: {
   columns: readonly WarrantColumn[];
@@ -132,7 +144,7 @@ export function WarrantTableHeader(p: {
       }}
     >
       {c.title}
-      {c.key === p.sortField ? sortMark(p.sortOrder) : ''}
+      {c.key === p.sortField ? <SortMark order={p.sortOrder} /> : null}
     </button>
   );
   return (

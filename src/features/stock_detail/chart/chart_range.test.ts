@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   type ChartSeries,
-  axisLabel,
+  chartDateLabel,
+  quoteValueLabel,
   chartMaxY,
   chartMinY,
   chartXInterval,
@@ -45,9 +46,37 @@ describe('the dated line charts', () => {
     expect(tooltipDate(s(12.34567), 0, 'Asia/Shanghai')).toBe('2024年01月01日');
     expect(tooltipDate(s(1), 3)).toBe('');
     expect(tooltipValue(s(12.34567), 0)).toBe('12.346');
-    expect(axisLabel(12.34567)).toBe('12.345');
-    expect(axisLabel('x')).toBe('0.000');
-    expect(axisLabel('')).toBe(' --');
+    // value labels in quote form: three decimals cut, no sign
+    expect([
+      quoteValueLabel(12.34567),
+      quoteValueLabel(-0.0004),
+      quoteValueLabel(1e-7),
+      quoteValueLabel(null),
+    ]).toEqual(['12.345', '-0.000', '0.000', '']);
+  });
+});
+
+describe('date labels', () => {
+  const day = 86_400_000;
+  const start = new Date(2024, 0, 5).getTime();
+  const series = (n: number): ChartSeries[] => [
+    { key: 'close_rate', points: Array.from({ length: n }, (_, i) => ({ x: start + i * day, y: 1 })) },
+  ];
+  it.each([
+    ['the first point, padded before', 0, ' '.repeat(18) + '2024/01/05'],
+    ['the last point, padded after', 9, '2024/01/14' + ' '.repeat(18)],
+    ['a step inside the axis', 4, null],
+  ])('%s', (_, i, label) => {
+    const axis = { min: start, max: start + 9 * day, interval: day };
+    expect(chartDateLabel(start + i * day, axis, series(10))).toBe(label);
+  });
+
+  it('inside a daily axis only a value within the middle step is labelled, followed by 6 spaces', () => {
+    const axis = { min: start, max: start + 9 * day, interval: day };
+    // nine steps: the middle one (k = 4) runs from day 4 to day 5
+    expect(chartDateLabel(start + 4 * day + day / 2, axis, series(10))).toBe('2024/01/09' + ' '.repeat(6));
+    expect(chartDateLabel(start + 5 * day + day / 2, axis, series(10))).toBeNull();
+    expect(chartDateLabel(start + 4 * day + day / 2, { ...axis, interval: null }, series(10))).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@
 // side and texts, and the value-axis labels.
 import Big from 'big.js';
 import { formatTimestampPattern } from '../../../ui/date_format';
+import { formatSignedPercent } from '../../../ui/quote_format';
 
 export interface ChartPoint {
   /** Milliseconds since the epoch. */
@@ -83,15 +84,42 @@ export function tooltipValue(series: readonly ChartSeries[], index: number): str
   return v ? v.round(3, Big.roundHalfUp).toFixed(3) : '';
 }
 
-/** A value-axis label: three decimals, the rest cut off; 0 for a value that does not read. */
-export function axisLabel(v: number | string | null | undefined): string {
-  if (v === null || v === undefined || v === '') return ' --';
-  const n = typeof v === 'number' ? exact(v) : /^-?\d+(\.\d+)?$/.test(v) ? new Big(v) : null;
-  return (n ?? new Big(0)).round(3, Big.roundDown).toFixed(3);
-}
-
 /** The touch state of a chart: the touched index is taken only when inside the first series. */
 export function touchedAt(series: readonly ChartSeries[], index: number): number | null {
   const n = series[0]?.points.length ?? 0;
   return Number.isInteger(index) && index >= 0 && index < n ? index : null;
+}
+
+/** A value in quote form with three decimals, no sign, no percent ("" for no value). */
+export function quoteValueLabel(v: number | null | undefined): string {
+  const n = v === null || v === undefined ? null : exact(v);
+  return n ? formatSignedPercent(false, 3, n.toFixed(), false) : '';
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The date label under x value `v` of an axis from `min` to `max` in steps of `interval`
+ * (milliseconds): the two ends, and inside only the one value that falls within the middle
+ * step of a daily axis; null where no label is drawn. The first and last point of series 0 are
+ * padded on their inner side so that they stay inside the chart.
+ */
+export function chartDateLabel(
+  v: number,
+  axis: { min: number; max: number; interval: number | null },
+  series: readonly ChartSeries[],
+): string | null {
+  const { min, max, interval } = axis;
+  if (v !== min && v !== max) {
+    if (interval !== DAY_MS) return null;
+    const k = Math.floor((max - min) / interval / 2);
+    const off = v - (min + k * interval);
+    if (!(off > 0 && off < interval)) return null;
+  }
+  const d = new Date(v);
+  const text = `${String(d.getFullYear()).padStart(4, '0')}/${pad2(d.getMonth() + 1)}/${pad2(d.getDate())}`;
+  const points = series[0]?.points ?? [];
+  if (points.length && v === points[0].x) return `${' '.repeat(18)}${text}`;
+  if (points.length && v === points[points.length - 1].x) return `${text}${' '.repeat(18)}`;
+  return `${text}${' '.repeat(6)}`;
 }

@@ -12,6 +12,7 @@ import {
   type InitChartOptions,
   MemoryChartChannel,
   detailQuoteTopics,
+  isTimeSharingType,
   listenDetailQuotePushes,
   mergeKlinePush,
   mergeTimeSharePush,
@@ -105,6 +106,23 @@ export class DetailChart {
     this.loadStarted = true;
     await this.controller.reloadChartData();
     runInAction(() => (this.controller.loading = false));
+  }
+
+  /** The chart shows one session's or the whole day's time-sharing. */
+  get isIntraday(): boolean {
+    return isTimeSharingType(this.controller.chartType);
+  }
+
+  /** Loading shown again and older bars forgotten, then the series fetched anew after a zero delay. */
+  reloadLater(): void {
+    if (this.disposed) return;
+    runInAction(() => {
+      this.controller.loading = true;
+      this.controller.loadingMore = false;
+    });
+    setTimeout(() => {
+      if (!this.disposed) runInBackground('chart: reload', () => this.load());
+    }, 0);
   }
 
   /**

@@ -5,16 +5,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setScreenSize } from '../../../ui/screen_fit';
 import { ChartType } from '../../quotes';
 import { ok, quoteOf, scriptedClient } from './chart_test_kit';
-import { setChartDeps } from './detail_chart';
+import { type DetailChart, setChartDeps } from './detail_chart';
 import { DetailChartArea } from './detail_chart_area';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
+let asked: string[] = [];
+
 beforeEach(() => {
   setScreenSize({ width: 375, height: 812, fontScale: 1 });
+  const client = scriptedClient(() => ok({ data: [], preClose: '--' }));
+  asked = client.fields;
   setChartDeps({
     // no series: nothing reaches the drawing library in this document
-    client: scriptedClient(() => ok({ data: [], preClose: '--' })).source,
+    client: client.source,
     signedIn: () => true,
     delayedQuotes: () => false,
     isStockIndex: () => Promise.resolve(false),
@@ -33,10 +37,10 @@ describe('the detail chart area', () => {
     const box = observable.box(quoteOf({ assetid: '00700.HK', status: '7' }), { deep: false });
     render(<DetailChartArea assetId="00700.HK" market="HK" quote={() => box.get()} />);
     await flush();
-    expect(tabs()).toEqual(['分时', '五日', '日K', '周K', '月K', '年K', '1分 ▾', '前复权 ▾']);
+    expect(tabs()).toEqual(['分时', '五日', '日K', '周K', '月K', '年K', '1分', '前复权']);
     runInAction(() => box.set(quoteOf({ assetid: '00700.HK', status: '4' })));
     await flush();
-    expect(tabs()).toEqual(['分时', '五日', '日K', '周K', '月K', '年K', '1分 ▾']);
+    expect(tabs()).toEqual(['分时', '五日', '日K', '周K', '月K', '年K', '1分']);
   });
 
   it('shows the note chart in the chart’s place on the note’s own tab, and opens full screen on a double tap', async () => {
@@ -63,5 +67,28 @@ describe('the detail chart area', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'FCN' }));
     await flush();
     expect(screen.getByText('票据走势')).toBeTruthy();
+  });
+
+  it('hands its chart to the page, which reloads it; the page gets null when the chart goes', async () => {
+    const given: (DetailChart | null)[] = [];
+    const { unmount } = render(
+      <DetailChartArea
+        assetId="00700.HK"
+        market="HK"
+        quote={quoteOf({ assetid: '00700.HK', status: '7' })}
+        onChart={(c) => given.push(c)}
+      />,
+    );
+    await flush();
+    const chart = given[0]!;
+    expect(chart.isIntraday).toBe(true);
+    const before = asked.length;
+    chart.reloadLater();
+    expect(chart.controller.loading).toBe(true);
+    await flush();
+    await flush();
+    expect(asked.length).toBe(before + 1);
+    unmount();
+    expect(given).toEqual([chart, null]);
   });
 });

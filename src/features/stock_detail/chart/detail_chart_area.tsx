@@ -46,6 +46,11 @@ export interface DetailChartAreaProps {
   onSessionChange?: (session: TradingSession) => unknown;
   /** Called after each series is drawn, with what the view was given. */
   onDrawn?: (map: ChartReloadMap) => void;
+  /**
+   * The page takes the chart (null when it goes): it hands the chart pushes on and reloads the
+   * chart after its own loads. Without it the chart hears its pushes itself.
+   */
+  onChart?: (chart: DetailChart | null) => void;
 }
 
 const resolve = (q: DetailChartAreaProps['quote']) => (typeof q === 'function' ? q() : q);
@@ -57,6 +62,8 @@ export const DetailChartArea = observer(function DetailChartArea(p: DetailChartA
   latest.current = p.quote;
   const onSession = useRef(p.onSessionChange);
   onSession.current = p.onSessionChange;
+  const onChart = useRef(p.onChart);
+  onChart.current = p.onChart;
   useEffect(() => {
     const c = new DetailChart({
       assetId: p.assetId,
@@ -67,10 +74,15 @@ export const DetailChartArea = observer(function DetailChartArea(p: DetailChartA
       initialAdjust: p.initialAdjust,
       deps: { reloadSessionQuotes: (s) => onSession.current?.(s) },
     });
-    c.listen();
+    const page = onChart.current;
+    if (page) page(c);
+    else c.listen();
     setChart(c);
     runInBackground('detail chart: first load', () => c.load());
-    return () => c.dispose();
+    return () => {
+      page?.(null);
+      c.dispose();
+    };
   }, [p.assetId, p.market]);
   useEffect(() => {
     if (!chart) return;

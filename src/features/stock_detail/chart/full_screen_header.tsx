@@ -3,6 +3,7 @@
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { AppColors } from '../../../ui/colors';
 import { formatTimestampPattern } from '../../../ui/date_format';
+import { CloseIcon } from '../../../vt_base_ui/icons';
 import { ChartType } from '../../quotes';
 import { compareQuoteColor } from '../book';
 
@@ -144,7 +145,7 @@ export function FullScreenQuoteHeader(p: FullScreenQuoteHeaderProps) {
           cursor: 'pointer',
         }}
       >
-        ✕
+        <CloseIcon size={15 * s} />
       </button>
     </header>
   );

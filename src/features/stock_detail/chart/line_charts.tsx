@@ -1,20 +1,19 @@
-// Dated line charts on lightweight-charts (fetched when the first one mounts): the performance
-// chart of the structured page, with its legend, two reference lines and a floating card while
-// touched, and the note chart, which fills the card with the touched date and value.
-import type { IChartApi, ISeriesApi, MouseEventParams, Time, UTCTimestamp } from 'lightweight-charts';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { getLogger } from '../../../base/logging';
-import { runInBackground } from '../../../base/background';
+// Dated line charts, drawn as SVG: the performance chart of the structured page, with its legend,
+// two labelled reference lines, the value and date axes and a floating card while touched, and
+// the note chart, which fills the card with the touched date and value.
+import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppColors, withOpacity } from '../../../ui/colors';
-import { formatTimestampPattern } from '../../../ui/date_format';
-import { adaptSize } from '../../../ui/screen_fit';
-import { loadChartLibrary } from '../../quotes';
+import { adaptSize, adaptHeight, adaptWidth } from '../../../ui/screen_fit';
 import {
   type ChartSeries,
   allSeriesEmpty,
-  axisLabel,
+  chartDateLabel,
   chartMaxY,
   chartMinY,
+  chartXInterval,
+  chartXValues,
+  chartYInterval,
+  quoteValueLabel,
   tooltipDate,
   tooltipSide,
   tooltipValue,
@@ -23,8 +22,6 @@ import {
 
 export type { ChartSeries, ChartPoint } from './chart_range';
 
-const log = getLogger('lineChart');
-
 export interface ChartLegendItem {
   name: string;
   colour: string;
@@ -32,6 +29,11 @@ export interface ChartLegendItem {
 }
 
 const FALLBACK: ChartLegendItem = { name: '', colour: 'rgba(0, 0, 0, 0)', key: 'close_rate' };
+const AXIS_TEXT = '#979BAC';
+const LINE_SOFT = withOpacity('#959DB7', 0.15);
+/** Reserved for the value labels at the left and the dates at the bottom. */
+const Y_AXIS_WIDTH = 40;
+const X_AXIS_HEIGHT = 22;
 
 export interface PerformanceLineChartProps {
   series: readonly ChartSeries[];
@@ -45,126 +47,76 @@ export interface PerformanceLineChartProps {
   yLabel?: (v: number) => string;
 }
 
-/** Line points of a series: seconds, ascending, one per second. */
-function lineData(s: ChartSeries) {
-  const byTime = new Map<number, number>();
-  for (const p of s.points)
-    if (Number.isFinite(p.x) && Number.isFinite(p.y)) byTime.set(Math.floor(p.x / 1000), p.y);
-  return [...byTime.entries()]
-    .sort((a, b) => a[0] - b[0])
-    .map(([t, value]) => ({ time: t as UTCTimestamp, value }));
+/** The plot box's width, followed as the page lays out. */
+function useWidth(fallback: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(fallback);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth || fallback);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [fallback]);
+  return { ref, width };
 }
 
 export function PerformanceLineChart(p: PerformanceLineChartProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const latest = useRef(p);
-  latest.current = p;
-  const api = useRef<{ chart: IChartApi; lines: ISeriesApi<'Line'>[] } | null>(null);
-  const [ready, setReady] = useState(0);
-  useEffect(() => {
-    let gone = false;
-    runInBackground('line chart', async () => {
-      const lib = await loadChartLibrary();
-      const el = box.current;
-      if (gone || !el) return;
-      const chart = lib.createChart(el, {
-        autoSize: true,
-        layout: {
-          background: { type: lib.ColorType.Solid, color: AppColors.chartBackground },
-          textColor: AppColors.axisLabel,
-          fontSize: 8,
-          attributionLogo: false,
-        },
-        grid: {
-          vertLines: { visible: false },
-          horzLines: { color: withOpacity(AppColors.textSecondary, 0.15) },
-        },
-        leftPriceScale: { visible: true, borderVisible: false },
-        rightPriceScale: { visible: false },
-        timeScale: {
-          borderColor: withOpacity(AppColors.textSecondary, 0.15),
-          tickMarkFormatter: (t: Time) =>
-            typeof t === 'number' ? formatTimestampPattern('YY/MM/DD', t) : String(t),
-        },
-        localization: {
-          priceFormatter: (v: number) => (latest.current.yLabel ?? axisLabel)(v),
-          timeFormatter: (t: Time) =>
-            typeof t === 'number' ? formatTimestampPattern('YY/MM/DD', t) : String(t),
-        },
-        crosshair: {
-          mode: lib.CrosshairMode.Magnet,
-          vertLine: { color: AppColors.textSecondary, width: 1, labelVisible: false },
-          horzLine: { visible: false, labelVisible: false },
-        },
-        handleScroll: false,
-        handleScale: false,
-      });
-      chart.subscribeCrosshairMove((e: MouseEventParams) => {
-        const first = latest.current.series[0];
-        if (!e.point || e.time === undefined || !first) return latest.current.onTouchEnd();
-        const t = e.time as number;
-        const i = first.points.findIndex((pt) => Math.floor(pt.x / 1000) === t);
-        if (touchedAt(latest.current.series, i) !== null) latest.current.onTouchSpot(i);
-      });
-      api.current = { chart, lines: [] };
-      setReady((n) => n + 1);
-    });
-    return () => {
-      gone = true;
-      api.current?.chart.remove();
-      api.current = null;
-    };
-  }, []);
-  useEffect(() => {
-    const a = api.current;
-    if (!a) return;
-    runInBackground('line chart data', async () => {
-      const lib = await loadChartLibrary();
-      for (const l of a.lines) a.chart.removeSeries(l);
-      a.lines = [];
-      const lo = chartMinY(p.series);
-      const hi = chartMaxY(p.series);
-      p.series.forEach((s, i) => {
-        const item = p.legend.find((l) => l.key === s.key) ?? FALLBACK;
-        const line = a.chart.addSeries(lib.LineSeries, {
-          color: item.colour,
-          lineWidth: 1,
-          lineType: lib.LineType.Curved,
-          priceLineVisible: false,
-          lastValueVisible: false,
-          pointMarkersVisible: false,
-          priceScaleId: 'left',
-          autoscaleInfoProvider: () => ({ priceRange: { minValue: lo, maxValue: hi } }),
-        });
-        try {
-          line.setData(lineData(s));
-        } catch (e) {
-          log.warning(`line ${s.key} not drawn: ${(e as Error).message}`);
-        }
-        // the two reference levels: the first points of series 1 and 2
-        if (i === 0)
-          [
-            [1, AppColors.fall],
-            [2, AppColors.rise],
-          ].forEach(([n, colour]) => {
-            const y = p.series[n as number]?.points[0]?.y;
-            line.createPriceLine({
-              price: y ?? 0,
-              color: colour as string,
-              lineWidth: 1,
-              lineStyle: lib.LineStyle.Solid,
-              axisLabelVisible: false,
-              title: y === undefined ? '' : axisLabel(y),
-            });
-          });
-        a.lines.push(line);
-      });
-      a.chart.timeScale().fitContent();
-    });
-  }, [p.series, p.legend, ready]);
   const u = adaptSize;
+  const height = adaptHeight(200);
+  const { ref, width } = useWidth(adaptWidth(375 - 30));
+  // a few pixels above the top value so that its label is not cut
+  const plot = { left: Y_AXIS_WIDTH, top: 6, right: width, bottom: height - X_AXIS_HEIGHT };
+  const [touched, setTouched] = useState<number | null>(null);
+  const empty = allSeriesEmpty(p.series);
+  const lo = chartMinY(p.series);
+  const hi = chartMaxY(p.series);
+  const yStep = chartYInterval(p.series);
+  const xs = chartXValues(p.series);
+  const xMin = xs.length ? Math.min(...xs) : 0;
+  const xMax = xs.length ? Math.max(...xs) : 1;
+  const xStep = chartXInterval(p.series);
+  const px = (x: number) =>
+    xMax === xMin
+      ? (plot.left + plot.right) / 2
+      : plot.left + ((x - xMin) / (xMax - xMin)) * (plot.right - plot.left);
+  const py = (y: number) => plot.bottom - ((y - lo) / (hi - lo)) * (plot.bottom - plot.top);
+  const yTicks: number[] = [];
+  for (let i = 0; lo + i * yStep <= hi + yStep / 1e6 && i < 50; i++) yTicks.push(lo + i * yStep);
+  const xTicks = [xMin];
+  if (xStep) for (let v = xMin + xStep; v < xMax; v += xStep) xTicks.push(v);
+  if (xMax !== xMin) xTicks.push(xMax);
+  const yText = p.yLabel ?? quoteValueLabel;
+  const refLines = [
+    { n: 1, colour: AppColors.fall, below: false },
+    { n: 2, colour: AppColors.rise, below: true },
+  ].map((r) => {
+    const first = p.series[r.n]?.points[0];
+    return { ...r, y: first?.y ?? 0, label: first ? quoteValueLabel(first.y) : '' };
+  });
+
+  const first = p.series[0]?.points ?? [];
+  const touch = (e: ReactPointerEvent<SVGSVGElement>) => {
+    if (!first.length) return;
+    const box = e.currentTarget.getBoundingClientRect();
+    const x = e.clientX - box.left;
+    let best = 0;
+    for (let i = 1; i < first.length; i++)
+      if (Math.abs(px(first[i].x) - x) < Math.abs(px(first[best].x) - x)) best = i;
+    if (touchedAt(p.series, best) === null) return;
+    setTouched(best);
+    p.onTouchSpot(best);
+  };
+  const release = () => {
+    setTouched(null);
+    p.onTouchEnd();
+  };
+
   return (
-    <div style={{ position: 'relative', overflow: 'hidden' }}>
+    <div data-performance-chart="" style={{ position: 'relative', overflow: 'hidden' }}>
       <div
         style={{
           height: u(40),
@@ -183,16 +135,142 @@ export function PerformanceLineChart(p: PerformanceLineChartProps) {
           </span>
         ))}
       </div>
-      <div ref={box} data-line-chart="" style={{ height: u(200), marginRight: u(30) }} />
+      <div
+        ref={ref}
+        data-line-chart=""
+        style={{ height, marginRight: adaptWidth(30), background: AppColors.chartBackground }}
+      >
+        {empty ? null : (
+          <svg
+            width={width}
+            height={height}
+            style={{ display: 'block', touchAction: 'none' }}
+            onPointerDown={touch}
+            onPointerMove={(e) => {
+              if (e.buttons !== 0 || e.pointerType === 'touch') touch(e);
+            }}
+            onPointerUp={release}
+            onPointerCancel={release}
+            onPointerLeave={release}
+          >
+            {yTicks.map((v) => (
+              <g key={v}>
+                <line
+                  x1={plot.left}
+                  x2={plot.right}
+                  y1={py(v)}
+                  y2={py(v)}
+                  stroke={LINE_SOFT}
+                  strokeWidth={0.25}
+                />
+                <text
+                  data-y-label=""
+                  x={plot.left - 8}
+                  y={py(v) + 3}
+                  textAnchor="end"
+                  fontSize={8}
+                  fill={AXIS_TEXT}
+                >
+                  {yText(v)}
+                </text>
+              </g>
+            ))}
+            <line
+              x1={plot.left}
+              x2={plot.right}
+              y1={plot.top + 0.25}
+              y2={plot.top + 0.25}
+              stroke={LINE_SOFT}
+              strokeWidth={0.5}
+            />
+            <line
+              x1={plot.left}
+              x2={plot.right}
+              y1={plot.bottom}
+              y2={plot.bottom}
+              stroke={LINE_SOFT}
+              strokeWidth={0.5}
+            />
+            {xTicks.map((v) => {
+              const label = chartDateLabel(v, { min: xMin, max: xMax, interval: xStep }, p.series);
+              if (label === null) return null;
+              // the ends' padding keeps them inside the plot: they stand from their point inwards
+              const anchor = label.startsWith(' ')
+                ? 'start'
+                : label.endsWith(' '.repeat(18))
+                  ? 'end'
+                  : 'middle';
+              return (
+                <text
+                  key={v}
+                  data-x-label=""
+                  x={px(v)}
+                  y={plot.bottom + 8 + 8}
+                  textAnchor={anchor}
+                  fontSize={8}
+                  fill={AXIS_TEXT}
+                >
+                  {label.trim()}
+                </text>
+              );
+            })}
+            {p.series.map((s, i) => {
+              const item = p.legend.find((l) => l.key === s.key) ?? FALLBACK;
+              return (
+                <polyline
+                  key={`${s.key}-${i}`}
+                  data-series={s.key}
+                  fill="none"
+                  stroke={item.colour}
+                  strokeWidth={1}
+                  points={s.points.map((pt) => `${px(pt.x).toFixed(1)},${py(pt.y).toFixed(1)}`).join(' ')}
+                />
+              );
+            })}
+            {refLines.map((r) => (
+              <g key={r.n} data-reference-line={r.n}>
+                <line
+                  x1={plot.left}
+                  x2={plot.right}
+                  y1={py(r.y)}
+                  y2={py(r.y)}
+                  stroke={r.colour}
+                  strokeWidth={1}
+                />
+                <text
+                  x={plot.left + 6}
+                  y={r.below ? py(r.y) + 6 + 8 : py(r.y) - 6}
+                  fontSize={8}
+                  fill={r.colour}
+                >
+                  {r.label}
+                </text>
+              </g>
+            ))}
+            {touched !== null && first[touched] ? (
+              <line
+                data-touch-line=""
+                x1={px(first[touched].x)}
+                x2={px(first[touched].x)}
+                y1={plot.top}
+                y2={plot.bottom}
+                stroke="#959DB7"
+                strokeWidth={0.1}
+                shapeRendering="crispEdges"
+              />
+            ) : null}
+          </svg>
+        )}
+      </div>
       {p.cardShown ? (
         <div
           data-line-card=""
           style={{
             position: 'absolute',
             top: u(40) + 1,
-            ...(p.cardSide === 'left' ? { left: u(47) } : { right: u(8) }),
-            width: u(120),
-            height: u(45),
+            ...(p.cardSide === 'left' ? { left: adaptWidth(47) } : { right: adaptWidth(8) }),
+            width: adaptWidth(120),
+            height: adaptHeight(45),
             boxSizing: 'border-box',
             padding: u(8),
             background: AppColors.dialog,
@@ -205,7 +283,7 @@ export function PerformanceLineChart(p: PerformanceLineChartProps) {
           {p.cardContent}
         </div>
       ) : null}
-      {allSeriesEmpty(p.series) ? (
+      {empty ? (
         <div
           className="vt-center"
           style={{ position: 'absolute', inset: 0, color: AppColors.textSecondary, fontSize: u(14) }}
@@ -271,7 +349,7 @@ export function PeriodLineChart(p: {
       }
       onTouchSpot={(index) => setTouch((t) => (t.index === index && t.shown ? t : { index, shown: true }))}
       onTouchEnd={() => setTouch((t) => (t.shown ? { ...t, shown: false } : t))}
-      yLabel={axisLabel}
+      yLabel={quoteValueLabel}
     />
   );
 }

@@ -7,6 +7,7 @@ import { runInBackground } from '../../../base/background';
 import { UserSessionService } from '../../../session/user_session_service';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
+import { DownArrowIcon } from '../../../vt_base_ui/icons';
 import { ADJUST_MODES, type ChartDataController } from '../../quotes';
 import { type PeriodTab, menuOnTap, periodTabs, pickMenuEntry, statusFlags, tapTab } from './period_tabs';
 
@@ -95,7 +96,13 @@ export const ChartPeriodTabBar = observer(function ChartPeriodTabBar(p: ChartPer
             }}
           >
             {tab.label}
-            {tab.kind !== 'plain' && tab.kind !== 'struct' ? ' ▾' : ''}
+            {tab.kind !== 'plain' && tab.kind !== 'struct' ? (
+              <DownArrowIcon
+                size={u(8)}
+                color={tab.selected ? HIGHLIGHT : AppColors.textSecondary}
+                style={{ display: 'inline-block', marginLeft: u(3), verticalAlign: 'middle' }}
+              />
+            ) : null}
           </button>
           {menu?.tab.kind === tab.kind && tab.kind !== 'plain' ? (
             <div

@@ -1,14 +1,15 @@
 // "/index_detail": an index or sector with its quote header, field grid and chart, then its
 // constituents ("成分股"), sortable by price and change, paged by pull-up, refreshed by pull-down.
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { AppBar } from '../../../vt_base_ui/app_frame';
-import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
-import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { AppBackButton } from '../../../vt_base_ui/buttons';
+import { showAppDialog, withLoadingDialog } from '../../../vt_base_ui/dialogs';
+import { SearchIcon } from '../../../vt_base_ui/quote_icons';
+import { popRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { SortableColumnHeader } from '../../../vt_base_ui/sort_header';
 import { openAssetDetail } from '../../quotes';
@@ -27,6 +28,8 @@ import { BadArgumentView, PageFrame, usePageController } from './page_parts';
 import { DelayedQuoteNotice, tabular } from './widgets';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { DetailNetworkNotice } from '../page/network_notice';
+import { peOrLoss, quoteClockLine } from '../page/quote_texts';
+import '../page/stock_detail_page.css';
 
 const s = adaptSize;
 const ROW_HEIGHT = 50;
@@ -55,7 +58,7 @@ function IndexQuoteFieldPanel({ quote }: { quote: StockDetailInfo }) {
       ['最高', zeroAsDash(quote.high), true],
       ['最低', zeroAsDash(quote.low), true],
       ['上涨', quote.upnums, false],
-      ['市盈率', quote.staticpe, false],
+      ['市盈率', peOrLoss(quote.staticpe), false],
     ],
     [
       ['今开', quote.open, true],
@@ -76,9 +79,29 @@ function IndexQuoteFieldPanel({ quote }: { quote: StockDetailInfo }) {
     if (!Number.isFinite(d) || d === 0 || Number(v) === 0) return '#DCDFE9';
     return d > 0 ? AppColors.rise : AppColors.fall;
   };
+  // the values shrink together, to the size the longest needs
+  const box = useRef<HTMLDivElement>(null);
+  const [fontSize, setFontSize] = useState(s(12));
+  const texts = cells
+    .flat()
+    .map(([, v]) => v ?? '')
+    .join('|');
+  useLayoutEffect(() => {
+    const values = box.current?.querySelectorAll<HTMLElement>('[data-index-value]') ?? [];
+    // widths measured at the size shown, scaled to what they need at 12
+    let scale = 1;
+    for (const v of values) {
+      const need = ((v.firstElementChild as HTMLElement | null)?.scrollWidth ?? 0) * (s(12) / fontSize);
+      if (need > 0 && v.clientWidth > 0) scale = Math.min(scale, v.clientWidth / need);
+    }
+    const next = s(12) * scale;
+    if (Math.abs(next - fontSize) > 0.1) setFontSize(next);
+  }, [texts, fontSize]);
   return (
     <div
+      ref={box}
       data-testid="index-field-panel"
+      data-font-size={fontSize}
       style={{
         display: 'flex',
         gap: s(8),
@@ -87,15 +110,20 @@ function IndexQuoteFieldPanel({ quote }: { quote: StockDetailInfo }) {
       }}
     >
       {cells.map((col, i) => (
-        <div key={i} style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <div key={i} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
           {col.map(([label, v, coloured], j) => (
             <div
               key={j}
-              style={{ display: 'flex', justifyContent: 'space-between', fontSize: s(11), lineHeight: 1.6 }}
+              style={{ display: 'flex', alignItems: 'baseline', fontSize: s(11), lineHeight: 1.6 }}
             >
               <span style={{ color: '#979BAC', whiteSpace: 'nowrap' }}>{label}</span>
-              <span style={{ color: colourOf(v, coloured), fontSize: s(12), ...tabular }}>
-                {label ? (v ?? '--') : ''}
+              <span
+                data-index-value
+                style={{ flex: 1, minWidth: 0, textAlign: 'right', overflow: 'hidden', whiteSpace: 'nowrap' }}
+              >
+                <span style={{ color: colourOf(v, coloured), fontSize, ...tabular }}>
+                  {label ? (v ?? '--') : ''}
+                </span>
               </span>
             </div>
           ))}
@@ -166,12 +194,111 @@ const ConstituentRows = observer(function ConstituentRows({ c }: { c: IndexDetai
   );
 });
 
+/** A name wider than 200 units scrolls: 1.5 s a pass, and 1.5 s more per whole 200 units. */
+export function indexMarqueeMs(widthUnits: number): number {
+  return widthUnits > 200 ? 1500 * (1 + Math.floor(widthUnits / 200)) : 1500;
+}
+
+function showIndexNameDialog(name: string, code: string): void {
+  const d = showAppDialog({
+    backgroundColor: '#2A3148',
+    contentView: (
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s(20) }}>
+        <div style={{ color: AppColors.white, fontSize: s(14), textAlign: 'center' }}>
+          {`${name} (${code})`.replace(/[\r\n]/g, '')}
+        </div>
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          onClick={() => d.close(true)}
+          style={{
+            width: s(235),
+            height: s(35),
+            borderRadius: s(4),
+            background: AppColors.accent,
+            color: '#24252D',
+            fontSize: s(16),
+          }}
+        >
+          确定
+        </button>
+      </div>
+    ),
+  });
+}
+
+/** The index page's bar: back, the name (scrolling when long) over the state line, search. */
+const IndexTitleBar = observer(function IndexTitleBar({ c }: { c: IndexDetailController }) {
+  const q = c.quote;
+  const name = c.arg.name !== '--' ? c.arg.name : (q.name ?? '');
+  const box = useRef<HTMLHeadingElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => setWidth(box.current?.scrollWidth ?? 0), [name]);
+  const units = width / s(1);
+  return (
+    <header
+      style={{
+        height: s(56),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        background: AppColors.pageBackground,
+        flex: 'none',
+      }}
+    >
+      <AppBackButton onBack={() => popRoute()} />
+      {/* a tap shows the whole name; the name stays a heading */}
+      <div
+        data-testid="index-title"
+        onClick={() => requestAnimationFrame(() => showIndexNameDialog(name, c.arg.code))}
+        style={{
+          width: s(200),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ maxWidth: '100%', overflow: 'hidden', whiteSpace: 'nowrap', display: 'block' }}>
+          <h1
+            ref={box}
+            data-marquee-ms={units > 200 ? indexMarqueeMs(units) : undefined}
+            style={{
+              display: 'inline-block',
+              margin: 0,
+              fontSize: s(16),
+              fontWeight: 500,
+              color: AppColors.white,
+              animation:
+                units > 200 ? `stock-detail-marquee ${indexMarqueeMs(units)}ms linear infinite` : undefined,
+            }}
+          >
+            {name}
+          </h1>
+        </span>
+        <span data-testid="index-state-line" style={{ fontSize: s(11), color: AppColors.textSecondary }}>
+          {quoteClockLine(q, c.market)}
+        </span>
+      </div>
+      <button
+        type="button"
+        aria-label="搜索"
+        className="vt-button-reset vt-pressable"
+        style={{ paddingRight: s(16), display: 'inline-flex' }}
+        onClick={() => runInBackground('index search', () => pushNamedRoute('/search'))}
+      >
+        <SearchIcon size={s(18)} color={AppColors.white} />
+      </button>
+    </header>
+  );
+});
+
 const IndexDetailBody = observer(function IndexDetailBody({ c }: { c: IndexDetailController }) {
   const q = c.quote;
-  const title = `${q.name ?? c.arg.name} ${c.arg.code}`;
   return (
     <PageFrame testId="index-detail-page">
-      <AppBar title={title} />
+      <IndexTitleBar c={c} />
       <DetailNetworkNotice />
       <DelayedQuoteNotice visible={c.delayedNotice} onClose={() => c.closeDelayedNotice()} />
       <div style={{ flex: 1, minHeight: 0 }}>

@@ -9,6 +9,7 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
+import { InfoIcon } from '../../../vt_base_ui/icons';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
 import { LoadingBox } from '../../../vt_base_ui/placeholders';
@@ -22,9 +23,10 @@ import { readDetailArgument } from './detail_argument';
 import { BadArgumentView, ChartSlot, PageFrame, usePageController } from './page_parts';
 import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
+import { STRUCT_SERIES_LEGEND } from './struct_series';
+import { PeriodLineChart } from '../chart';
 import {
   DelayedQuoteNotice,
-  NoteLevelChart,
   SpacedTabStrip,
   StockHeaderCard,
   StockNewsListView,
@@ -134,7 +136,9 @@ const QuoteTab = observer(function QuoteTab({ c }: { c: StructDetailController }
         />
       </div>
       {c.structChart && card ? (
-        <NoteLevelChart series={c.series} height={s(280)} />
+        <div data-testid="note-level-chart" style={{ minHeight: s(280) }}>
+          <PeriodLineChart lines={c.series} legend={STRUCT_SERIES_LEGEND} />
+        </div>
       ) : (
         <ChartSlot assetId={c.assetId} height={s(280)} />
       )}
@@ -158,9 +162,9 @@ const StructDetailBody = observer(function StructDetailBody({ c }: { c: StructDe
           aria-label="名称"
           className="vt-button-reset vt-pressable"
           onClick={() => showNameDialog(c)}
-          style={{ color: AppColors.textSecondary, fontSize: s(12) }}
+          style={{ display: 'inline-flex' }}
         >
-          ⓘ
+          <InfoIcon size={s(16)} color={AppColors.textSecondary} />
         </button>
       }
     />

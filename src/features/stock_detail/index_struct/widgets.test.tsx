@@ -7,6 +7,7 @@ import { initializeReflection } from '../../../models/registry';
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
 import { StockNewsList } from './stock_news';
 import { DelayedQuoteNotice, StockHeaderCard, StockNewsListView } from './widgets';
+import { indexMarqueeMs } from './index_detail_page';
 
 beforeAll(() => initializeReflection());
 afterEach(() => resetOverlays());
@@ -87,4 +88,40 @@ describe('small views', () => {
     expect(screen.getByText('480.2').closest('div')!.style.color).toBe('rgb(255, 65, 78)');
     expect(screen.getByText('+5.2').closest('div')!.style.color).toBe('rgb(255, 65, 78)');
   });
+
+  it.each([
+    [true, true, ['hk', 'delay']],
+    [false, false, ['hk', 'delay']],
+    [true, false, ['hk', 'vip2']],
+  ])('the header card, logged in %s and delayed %s, draws the icons %j', (loggedIn, delayed, icons) => {
+    renderWithHost(
+      <StockHeaderCard
+        price="480.2"
+        change="+5.2"
+        changePct="+1.10%"
+        market="HK"
+        termsLine=""
+        held={false}
+        showEmptyIcon={false}
+        loggedIn={loggedIn}
+        delayed={delayed}
+        notes={[]}
+        expanded={false}
+        onToggle={() => undefined}
+        currentPage={0}
+        onPageChanged={() => undefined}
+      />,
+    );
+    const card = screen.getByTestId('stock-header-card');
+    expect([...card.querySelectorAll('[data-icon]')].map((i) => i.getAttribute('data-icon'))).toEqual(icons);
+  });
+});
+
+describe('the index title', () => {
+  it.each([
+    [120, 1500],
+    [200, 1500],
+    [450, 4500],
+    [600, 6000],
+  ])('a name %i units wide passes in %i ms', (w, ms) => expect(indexMarqueeMs(w)).toBe(ms));
 });

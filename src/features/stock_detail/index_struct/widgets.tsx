@@ -1,5 +1,5 @@
-// Small views of the index and structured pages: the spaced tab strip, the index list, the delayed-quote notice and badge, the note-terms header card, the
-// type filter drawer frame, the note-level line chart and the stock news list.
+// Small views of the index and structured pages: the spaced tab strip, the index list, the delayed-quote notice and badge, the note-terms header card and the
+// type filter drawer frame, and the stock news list.
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { runInBackground } from '../../../base/background';
@@ -7,15 +7,15 @@ import { AppColors, withOpacity } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { CloseIcon } from '../../../vt_base_ui/icons';
+import { DelayedQuoteIcon, QuoteTagIcon } from '../../../vt_base_ui/quote_icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { EmptyStateView, LoadingBox } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import type { StructMixedStockCard } from '../../quotes';
 import { noteProductTypeName, refreshInto, loadMoreInto } from '../../quotes';
 import { signedTextColour } from './constituents';
-import { type QuoteLevelIcon, half, marketIcon, noteCardDots, quoteLevelIcon } from './layout';
+import { half, marketIcon, noteCardDots, quoteLevelIcon } from './layout';
 import type { StockNewsList } from './stock_news';
-import { STRUCT_SERIES_LEGEND, type StructChartSeries } from './struct_series';
 
 const s = adaptSize;
 export const tabular: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
@@ -146,44 +146,10 @@ export function DelayedQuoteNotice(props: {
   );
 }
 
-function Chip({
-  text,
-  background,
-  color = AppColors.white,
-}: {
-  text: string;
-  background: string;
-  color?: string;
-}) {
-  return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minWidth: s(15),
-        height: s(15),
-        padding: '0 2px',
-        borderRadius: 2,
-        background,
-        color,
-        fontSize: s(9),
-        lineHeight: 1,
-        fontWeight: 600,
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
 /** The small "delayed" mark beside delayed quotes. */
 export function DelayedQuoteBadge() {
-  return <Chip text="延" background={withOpacity(AppColors.accent, 0.2)} color={AppColors.accent} />;
+  return <DelayedQuoteIcon size={s(14)} />;
 }
-
-const LEVEL_TEXT: Record<QuoteLevelIcon, string> = { delay: '延', vip2: 'L2', vip1: 'L1' };
-const MARKET_CHIPS = { hk: ['港', '#597CD5'], us: ['美', '#FAA040'], a: ['A', '#E0554C'] } as const;
 
 /** The note-terms header card: price line, terms and icons on the left, the notes pager on the right. */
 export function StockHeaderCard(props: {
@@ -251,14 +217,10 @@ export function StockHeaderCard(props: {
           }}
           style={{ display: 'flex', gap: s(5), background: 'transparent' }}
         >
-          {props.held && <Chip text="持" background="#386AFF" />}
-          {mkt && <Chip text={MARKET_CHIPS[mkt][0]} background={MARKET_CHIPS[mkt][1]} />}
-          <Chip
-            text={LEVEL_TEXT[level]}
-            background={level === 'delay' ? withOpacity(AppColors.accent, 0.2) : '#3A4260'}
-            color={level === 'delay' ? AppColors.accent : AppColors.white}
-          />
-          {props.showEmptyIcon && <Chip text="空" background="#525A75" />}
+          {props.held && <QuoteTagIcon kind="held" size={s(15)} />}
+          {mkt && <QuoteTagIcon kind={mkt} size={s(15)} />}
+          {level === 'delay' ? <DelayedQuoteBadge /> : <QuoteTagIcon kind={level} size={s(15)} />}
+          {props.showEmptyIcon && <QuoteTagIcon kind="short" size={s(15)} />}
         </button>
       </div>
       <div
@@ -386,84 +348,6 @@ export function TypeFilterDrawerFrame(props: {
           </button>
         </div>
       </div>
-    </div>
-  );
-}
-
-/** The note-level chart: the three series on one price axis, with their legend. */
-export function NoteLevelChart({ series, height }: { series: StructChartSeries; height: number }) {
-  const width = 375;
-  const all = STRUCT_SERIES_LEGEND.flatMap((l) => series[l.key]);
-  const xs = all.map((p) => p.x);
-  const ys = all.map((p) => p.y).filter((y) => y > 0);
-  const legend = (
-    <div
-      style={{
-        display: 'flex',
-        gap: s(12),
-        padding: `${s(6)}px ${s(14)}px`,
-        fontSize: s(11),
-        color: AppColors.textSecondary,
-      }}
-    >
-      {STRUCT_SERIES_LEGEND.map((l) => (
-        <span key={l.key} style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          <span style={{ width: 10, height: 2, background: l.colour }} />
-          {l.title}
-        </span>
-      ))}
-    </div>
-  );
-  if (!xs.length || !ys.length)
-    return (
-      <div data-testid="note-level-chart" style={{ height }}>
-        {legend}
-        <EmptyStateView message="暂无数据" style={{ height: height - 30 }} />
-      </div>
-    );
-  const [x0, x1] = [Math.min(...xs), Math.max(...xs)];
-  const [lo, hi] = [Math.min(...ys), Math.max(...ys)];
-  const pad = (hi - lo) * 0.08 || hi * 0.05 || 1;
-  const plotH = height - 40;
-  const px = (x: number) => (x1 === x0 ? width / 2 : ((x - x0) / (x1 - x0)) * (width - 50) + 8);
-  const py = (y: number) => plotH - ((y - (lo - pad)) / (hi - lo + 2 * pad)) * plotH;
-  return (
-    <div data-testid="note-level-chart" style={{ height }}>
-      {legend}
-      <svg
-        viewBox={`0 0 ${width} ${plotH}`}
-        width="100%"
-        height={plotH}
-        preserveAspectRatio="none"
-        aria-label="结构化走势"
-      >
-        {[0.25, 0.5, 0.75].map((f) => (
-          <line key={f} x1={0} x2={width} y1={plotH * f} y2={plotH * f} stroke="#1A1F30" strokeWidth={1} />
-        ))}
-        {STRUCT_SERIES_LEGEND.map((l) => (
-          <polyline
-            key={l.key}
-            data-series={l.key}
-            fill="none"
-            stroke={l.colour}
-            strokeWidth={1.2}
-            vectorEffect="non-scaling-stroke"
-            points={series[l.key].map((p) => `${px(p.x).toFixed(1)},${py(p.y).toFixed(1)}`).join(' ')}
-          />
-        ))}
-        {[hi, lo].map((v, i) => (
-          <text
-            key={i}
-            x={width - 4}
-            y={i === 0 ? 12 : plotH - 4}
-            textAnchor="end"
-            fontSize={10}
-            fill={AppColors.textSecondary}
-          >
-            {v.toFixed(2)}
-          </text>
-        ))}
-      </svg>
     </div>
   );
 }

@@ -18,7 +18,7 @@ afterEach(() => {
   setAppNavigator(null);
 });
 
-function deps(fields: Record<string, string>): StockDetailDeps {
+function deps(fields: Record<string, string>, delayed = false): StockDetailDeps {
   return {
     reload: async (s) => s.onQuote(Object.assign(new StockDetailInfo(), fields)),
     subscribe: () => [],
@@ -28,7 +28,7 @@ function deps(fields: Record<string, string>): StockDetailDeps {
       release: () => undefined,
     },
     release: () => undefined,
-    delayed: () => false,
+    delayed: () => delayed,
     pageStart: () => undefined,
     pageEnd: () => undefined,
   };
@@ -110,6 +110,47 @@ describe('stock detail page', () => {
     await pull();
     expect(reloads).toBe(loaded + 1);
   });
+
+  it('the toggle is a drawn glyph that turns with the grid, and the strip under it toggles too', async () => {
+    render(
+      <StockDetailPage
+        chart={() => null}
+        args={{ code: '00700', market: 'HK', name: '腾讯控股' }}
+        deps={deps({ assetid: '00700.HK', price: '390.00', threeMarketStatus: '2' })}
+      />,
+    );
+    await settle();
+    const toggle = screen.getByRole('button', { name: '展开' });
+    expect(toggle.textContent).toBe('');
+    expect(toggle.querySelector('svg')).not.toBeNull();
+    fireEvent.click(screen.getByTestId('field-panel-strip'));
+    expect(document.querySelector('[data-field="52周最高"]')).not.toBeNull();
+    const open = screen.getByRole('button', { name: '收起' });
+    expect(open.querySelector('svg')!.style.transform).toBe('rotate(180deg)');
+    fireEvent.click(open);
+    expect(document.querySelector('[data-field="52周最高"]')).toBeNull();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'delayed quotes %s: the delayed notice shows %s, and its close takes it away',
+    async (delayed, shown) => {
+      render(
+        <StockDetailPage
+          chart={() => null}
+          args={{ code: '00700', market: 'HK', name: '腾讯控股' }}
+          deps={deps({ assetid: '00700.HK', price: '390.00', threeMarketStatus: '2' }, delayed)}
+        />,
+      );
+      await settle();
+      expect(screen.queryByText('当前所有行情延时15分钟') !== null).toBe(shown);
+      if (!shown) return;
+      fireEvent.click(screen.getByRole('button', { name: '关闭延时提示' }));
+      expect(screen.queryByText('当前所有行情延时15分钟')).toBeNull();
+    },
+  );
 
   it('a Shanghai stock has the quote tab only and no broker queue', async () => {
     render(

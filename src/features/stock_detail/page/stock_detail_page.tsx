@@ -6,8 +6,12 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import './stock_detail_page.css';
 import { runInBackground } from '../../../base/background';
 import { getLogger } from '../../../base/logging';
+import { priceMoveOf } from '../../../ui/quote_compare';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
+import { DownArrowIcon } from '../../../vt_base_ui/icons';
+import { PriceMoveIcon, type QuoteTagKind, QuoteTagIcon, SearchIcon } from '../../../vt_base_ui/quote_icons';
+import { FitText } from '../../../vt_base_ui/rows';
 import { FlashingQuoteCell } from '../../../vt_base_ui/quote_flash';
 import { LoadFailedPlaceholder, LoadingBox } from '../../../vt_base_ui/placeholders';
 import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
@@ -32,9 +36,9 @@ import {
   compareQuoteColor,
 } from '../book';
 import { RELATED_WARRANTS_ROUTE } from '../../search';
-import { type ChartSelection, DetailChartArea, openFullScreenChart } from '../chart';
+import { type ChartSelection, type DetailChart, DetailChartArea, openFullScreenChart } from '../chart';
 import { StockNewsList } from '../index_struct/stock_news';
-import { StockNewsListView } from '../index_struct/widgets';
+import { DelayedQuoteNotice, StockNewsListView } from '../index_struct/widgets';
 import { readDetailArgument } from './detail_argument';
 import { type FieldCell, fieldGrid, gridKindOf } from './field_grids';
 import {
@@ -47,7 +51,7 @@ import {
   sessionName,
   signedTextColour,
 } from './quote_texts';
-import { StockDetailState, type StockDetailDeps } from './stock_detail_state';
+import { type DetailChartSink, StockDetailState, type StockDetailDeps } from './stock_detail_state';
 import { DetailNetworkNotice } from './network_notice';
 
 const log = getLogger('stockdetail');
@@ -112,6 +116,7 @@ const StockDetailBody = observer(function StockDetailBody(props: {
     <div data-testid="stock-detail-page" style={pageStyle}>
       <DetailAppBar state={state} />
       <DetailNetworkNotice />
+      <DelayedNotice state={state} />
       <TabBar state={state} />
       {newsShown ? (
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -192,7 +197,7 @@ const DetailAppBar = observer(function DetailAppBar({ state }: { state: StockDet
         style={{ padding: s(8), color: '#fff', fontSize: s(18) }}
         onClick={() => runInBackground('openSearch', () => pushNamedRoute('/search'))}
       >
-        <SearchGlyph />
+        <SearchIcon size={s(18)} />
       </button>
     </header>
   );
@@ -228,15 +233,6 @@ function ScrollingName({ name }: { name: string }) {
         {name}
       </span>
     </span>
-  );
-}
-
-function SearchGlyph() {
-  return (
-    <svg width={s(18)} height={s(18)} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="10.5" cy="10.5" r="6.5" stroke="currentColor" strokeWidth="2" fill="none" />
-      <path d="M15.5 15.5 L21 21" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-    </svg>
   );
 }
 
@@ -282,6 +278,10 @@ const TabBar = observer(function TabBar({ state }: { state: StockDetailState }) 
       })}
     </div>
   );
+});
+
+const DelayedNotice = observer(function DelayedNotice({ state }: { state: StockDetailState }) {
+  return <DelayedQuoteNotice visible={state.delayedNotice} onClose={() => state.closeDelayedNotice()} />;
 });
 
 const OtherTab = observer(function OtherTab({ state }: { state: StockDetailState }) {
@@ -382,40 +382,28 @@ const QuoteHeader = observer(function QuoteHeader({ state }: { state: StockDetai
 
 interface TagLook {
   label: string;
-  short: string;
-  color: string;
+  kind: QuoteTagKind;
 }
+
+const MARKET_TAGS: ReadonlySet<QuoteTagKind> = new Set(['hk', 'us', 'a']);
 
 function tagsOf(state: StockDetailState): TagLook[] {
   const out: TagLook[] = [];
   const m = state.market;
-  if (m === 'HK') out.push({ label: '港股', short: '港', color: '#597CD5' });
-  else if (m === 'US') out.push({ label: '美股', short: '美', color: '#FAA040' });
-  else if (m === 'SH' || m === 'SZ' || m === 'ML') out.push({ label: 'A股', short: 'A', color: '#FF414E' });
-  if (quotesDelayed()) out.push({ label: '延时行情', short: '延', color: '#6C7184' });
-  else if (m === 'US' || m === 'HK') out.push({ label: 'LV2高级行情', short: 'L2', color: '#C79A5B' });
-  else out.push({ label: 'LV1基础行情', short: 'L1', color: '#8A93AD' });
-  if (state.shortSelling) out.push({ label: '支持卖空', short: '空', color: '#2C8CF0' });
+  if (m === 'HK') out.push({ label: '港股', kind: 'hk' });
+  else if (m === 'US') out.push({ label: '美股', kind: 'us' });
+  else if (m === 'SH' || m === 'SZ' || m === 'ML') out.push({ label: 'A股', kind: 'a' });
+  if (quotesDelayed()) out.push({ label: '延时行情', kind: 'delay' });
+  else if (m === 'US' || m === 'HK') out.push({ label: 'LV2高级行情', kind: 'vip2' });
+  else out.push({ label: 'LV1基础行情', kind: 'vip1' });
+  if (state.shortSelling) out.push({ label: '支持卖空', kind: 'short' });
   return out;
 }
 
-function Tag(t: TagLook) {
+function Tag(t: TagLook & { size?: number }) {
   return (
-    <span
-      title={t.label}
-      style={{
-        width: s(15),
-        height: s(15),
-        borderRadius: 2,
-        background: t.color,
-        color: '#fff',
-        fontSize: s(9),
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {t.short}
+    <span title={t.label} style={{ display: 'inline-flex' }}>
+      <QuoteTagIcon kind={t.kind} size={s(t.size ?? 15)} />
     </span>
   );
 }
@@ -424,10 +412,7 @@ const TagLegend = observer(function TagLegend({ state }: { state: StockDetailSta
   void state.version;
   const rows = tagsOf(state).map((t) => ({
     ...t,
-    label:
-      t.short === '港' || t.short === '美' || t.short === 'A'
-        ? exchangeTypeName(state.quote, state.market)
-        : t.label,
+    label: MARKET_TAGS.has(t.kind) ? exchangeTypeName(state.quote, state.market) : t.label,
   }));
   return (
     <div
@@ -450,7 +435,7 @@ const TagLegend = observer(function TagLegend({ state }: { state: StockDetailSta
             fontSize: s(12),
           }}
         >
-          <Tag {...r} />
+          <Tag {...r} size={20} />
           {r.label}
         </div>
       ))}
@@ -466,7 +451,7 @@ const TagLegend = observer(function TagLegend({ state }: { state: StockDetailSta
             background: BG,
           }}
         >
-          <Tag label="支持融资买入" short="融" color="#FF7127" />
+          <Tag label="支持融资买入" kind="margin" size={20} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 1, fontSize: s(12) }}>
             <span style={{ color: '#fff' }}>支持融资买入</span>
             <span style={{ color: QuoteColors.label }}>{`融资保证金率${state.quote.margin ?? ''}`}</span>
@@ -496,11 +481,25 @@ const FieldPanel = observer(function FieldPanel({ state }: { state: StockDetailS
         aria-label={state.fieldPanelOpen ? '收起' : '展开'}
         aria-expanded={state.fieldPanelOpen}
         className="vt-button-reset"
-        style={{ width: '100%', height: s(14), color: '#6C7184', fontSize: s(10), marginTop: s(10) }}
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          width: s(350),
+          maxWidth: '100%',
+          height: s(10),
+          margin: `${s(10)}px auto 0`,
+        }}
         onClick={toggle}
       >
-        {state.fieldPanelOpen ? '︿' : '﹀'}
+        <DownArrowIcon
+          size={s(10)}
+          color="#6C7184"
+          style={state.fieldPanelOpen ? { transform: 'rotate(180deg)' } : undefined}
+        />
       </button>
+      {/* the strip under the glyph takes the tap too */}
+      <div data-testid="field-panel-strip" onClick={toggle} style={{ height: 4, cursor: 'pointer' }} />
     </div>
   );
 });
@@ -536,20 +535,20 @@ function Cell({ cell, onToggle }: { cell: FieldCell; onToggle: () => void }) {
       {cell.suffix ? (
         <span style={{ color: QuoteColors.label, fontSize: s(8), marginLeft: 1 }}>{cell.suffix}</span>
       ) : null}
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          textAlign: 'right',
-          color: cell.color,
-          fontSize: s(12),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
-        {cell.value}
+      <span data-field-value style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
+        <FitText
+          text={cell.value}
+          maxWidth="fill"
+          minScale={9 / 12}
+          align="end"
+          style={{
+            color: cell.color,
+            fontSize: s(12),
+            lineHeight: 1.15,
+            textOverflow: 'ellipsis',
+            fontVariantNumeric: 'tabular-nums',
+          }}
+        />
       </span>
     </div>
   );
@@ -615,18 +614,34 @@ const ExtendedSessionLine = observer(function ExtendedSessionLine({ state }: { s
       style={{ background: '#2A3148', padding: `${s(7)}px ${s(13)}px`, fontSize: s(13) }}
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ color: '#fff' }}>{sessionName(status)}</span>
-        <span style={{ color: c, marginLeft: s(15) }}>{line?.price ?? MISSING}</span>
-        <span style={{ color: c, marginLeft: s(10) }}>{line?.change ?? MISSING}</span>
-        <span style={{ color: c, marginLeft: s(10) }}>{pct}</span>
+        <span style={{ color: '#fff', flex: 'none' }}>{sessionName(status)}</span>
+        <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', marginLeft: s(15) }}>
+          <span style={{ minWidth: 0, flex: '0 1 auto' }}>
+            <FitText
+              text={line?.price ?? MISSING}
+              maxWidth="fill"
+              minScale={6 / 13}
+              style={{ color: c, lineHeight: 1.15 }}
+            />
+          </span>
+          <PriceMoveIcon move={priceMoveOf(pct)} color={c} size={s(13)} />
+          <span style={{ color: c, marginLeft: s(10), flex: 'none' }}>{line?.change ?? MISSING}</span>
+          <span style={{ color: c, marginLeft: s(10), flex: 'none' }}>{pct}</span>
+        </span>
         <button
           type="button"
           className="vt-button-reset"
-          style={{ marginLeft: 'auto', color: QuoteColors.light, fontSize: s(12) }}
+          style={{ display: 'flex', alignItems: 'center', flex: 'none', gap: s(8), fontSize: s(12) }}
           onClick={() => setExpanded(!expanded)}
         >
-          {`${line?.time ?? MISSING}${zone}`}{' '}
-          <span style={{ color: '#C8CFD9' }}>{expanded ? '︿' : '﹀'}</span>
+          <span style={{ width: s(100), textAlign: 'right', color: QuoteColors.light, whiteSpace: 'nowrap' }}>
+            {`${line?.time ?? MISSING}${zone}`}
+          </span>
+          <DownArrowIcon
+            size={s(12)}
+            color="#C8CFD9"
+            style={{ transform: expanded ? 'rotate(180deg)' : undefined }}
+          />
         </button>
       </div>
       {expanded && line ? (
@@ -683,9 +698,25 @@ const ChartArea = observer(function ChartArea({ state }: { state: StockDetailSta
       height={280}
       onSessionChange={(session) => state.setChartSession(session)}
       onOpenFullScreen={(shown) => openFullScreen(state, shown)}
+      onChart={(c) => state.attachChart(c ? chartSinkOf(c) : null)}
     />
   );
 });
+
+/** The page hands the chart its pushes and reloads it after its own loads. */
+function chartSinkOf(chart: DetailChart): DetailChartSink {
+  return {
+    get tradingSession() {
+      return chart.controller.session;
+    },
+    get isIntraday() {
+      return chart.isIntraday;
+    },
+    mergeTimeShare: (records) => chart.onChartPush(4, records),
+    mergeKline: (funcNo, records) => chart.onChartPush(funcNo, records),
+    reloadChart: () => chart.reloadLater(),
+  };
+}
 
 /** A double tap on the chart: the full-screen chart takes the page's place and its topics. */
 export function openFullScreen(state: StockDetailState, shown: ChartSelection): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEventBus } from '../../../base/event_bus';
+import { LoginStateEvent, appEventBus } from '../../../base/event_bus';
+import { RefreshNoticeEvent } from '../../../push/events';
 import { initializeReflection } from '../../../models/registry';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { dispatchMqttMessage } from '../../../push/dispatch';
@@ -35,7 +36,8 @@ interface Fixture {
   state: StockDetailState;
   calls: string[];
   subscribes: number;
-  chart: { timeShare: number; kline: number[]; session: TradingSession };
+  loads: number;
+  chart: { timeShare: number; kline: number[]; session: TradingSession; intraday: boolean; reloads: number };
 }
 
 const open: StockDetailState[] = [];
@@ -43,13 +45,17 @@ const open: StockDetailState[] = [];
 function page(
   assetId: string,
   loaded: Partial<Record<string, string>> = {},
-  opts: { delayed?: boolean } = {},
+  opts: { delayed?: boolean; intraday?: boolean; autoRefresh?: boolean; refreshAllowed?: boolean } = {},
 ): Fixture {
   const arg = readDetailArgument({ assetId, name: '--' }) as DetailPageArgument;
   const calls: string[] = [];
-  const fixture = { calls, subscribes: 0 } as Fixture;
+  const fixture = { calls, subscribes: 0, loads: 0 } as Fixture;
   const deps: StockDetailDeps = {
-    reload: async (s) => s.onQuote(Object.assign(new StockDetailInfo(), { assetid: assetId, ...loaded })),
+    reload: async (s) => {
+      fixture.loads++;
+      return s.onQuote(Object.assign(new StockDetailInfo(), { assetid: assetId, ...loaded }));
+    },
+    refreshAllowed: () => opts.refreshAllowed ?? true,
     subscribe: (target) => {
       fixture.subscribes++;
       return detailQuoteTopics(target, false);
@@ -65,7 +71,13 @@ function page(
     pageEnd: (n) => calls.push(`end:${n}`),
   };
   const state = new StockDetailState(arg, deps);
-  const chart = { timeShare: 0, kline: [] as number[], session: TradingSession.between };
+  const chart = {
+    timeShare: 0,
+    kline: [] as number[],
+    session: TradingSession.between,
+    intraday: opts.intraday ?? false,
+    reloads: 0,
+  };
   fixture.state = state;
   fixture.chart = chart;
   const sink: DetailChartSink = {
@@ -76,8 +88,13 @@ function page(
     mergeKline: (f) => {
       chart.kline.push(f);
     },
+    get isIntraday() {
+      return chart.intraday;
+    },
+    reloadChart: () => void chart.reloads++,
   };
   state.attachChart(sink);
+  if (opts.autoRefresh) state.autoRefresh = true;
   state.start();
   open.push(state);
   return fixture;
@@ -387,6 +404,76 @@ describe('page lifetime', () => {
     expect(below.state.quote.price).toBe('389.00');
     expect(below.calls.length).toBe(reloads);
     expect(below.subscribes).toBe(2);
+  });
+
+  // the chart follows a later snapshot; the first one only under a time-sharing chart (a K-line
+  // chart loads itself)
+  it.each([
+    ['K-line chart', false, 0, 1],
+    ['time-sharing chart', true, 1, 2],
+  ])(
+    '%s: reloads after the first snapshot %i time(s), and again when a page above closes',
+    async (_, intraday, first, after) => {
+      const below = page(
+        '00700.HK',
+        { name: '腾讯控股', price: '388.20', threeMarketStatus: '2' },
+        { intraday },
+      );
+      await settle();
+      expect([below.loads, below.chart.reloads]).toEqual([1, first]);
+      page('AAPL.US', { name: 'Apple', threeMarketStatus: '2' }).state.dispose();
+      await settle();
+      expect([below.loads, below.chart.reloads]).toEqual([2, after]);
+    },
+  );
+
+  it.each([
+    ['refreshes itself 1 s after each snapshot', true, true, [1, 1, 2, 3]],
+    ['stays put when the app allows no refresh', true, false, [1, 1, 1, 1]],
+    ['stays put with auto-refresh off', false, true, [1, 1, 1, 1]],
+  ])('auto-refresh: %s', async (_, autoRefresh, refreshAllowed, loads) => {
+    vi.useFakeTimers();
+    try {
+      const f = page(
+        '00700.HK',
+        { name: '腾讯控股', price: '388.20', threeMarketStatus: '2' },
+        { autoRefresh, refreshAllowed },
+      );
+      const seen: number[] = [];
+      for (const ms of [0, 999, 1, 1000]) {
+        await vi.advanceTimersByTimeAsync(ms);
+        seen.push(f.loads);
+      }
+      expect(seen).toEqual(loads);
+      f.state.dispose();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(f.loads).toBe(loads[3]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a refresh notice, a login and a logout load the quote again; a disposed page hears none', async () => {
+    const f = page(
+      '00700.HK',
+      { name: '腾讯控股', price: '388.20', threeMarketStatus: '2' },
+      { delayed: true },
+    );
+    await settle();
+    f.state.closeDelayedNotice();
+    const fire = async (e: object) => {
+      appEventBus().fire(e);
+      await settle();
+    };
+    await fire(new RefreshNoticeEvent());
+    await fire(new LoginStateEvent('login'));
+    await fire(new LoginStateEvent('logout'));
+    expect(f.loads).toBe(4);
+    // the rights are read again with the quote: a delayed user sees the notice again
+    expect(f.state.delayedNotice).toBe(true);
+    f.state.dispose();
+    await fire(new RefreshNoticeEvent());
+    expect(f.loads).toBe(4);
   });
 
   it('giving way to the full-screen chart keeps the topics and tells no page below', async () => {

@@ -2,9 +2,10 @@
 // and the quote pushes of its own instrument, the pre-market / after-hours line, the page flags
 // derived after each merge, the pushed ticks, and the page's lifetime (topics taken at start and
 // given back at disposal, the analytics page view).
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
-import { type Subscription, appEventBus } from '../../../base/event_bus';
+import { LoginStateEvent, type Subscription, appEventBus } from '../../../base/event_bus';
+import { RefreshNoticeEvent } from '../../../push/events';
 import { getLogger } from '../../../base/logging';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { platform } from '../../../platform/platform';
@@ -64,8 +65,10 @@ export interface DetailChartSink {
   readonly tradingSession: TradingSession;
   mergeTimeShare(records: readonly unknown[]): void;
   mergeKline(funcNo: number, records: readonly unknown[]): void;
-  /** Loads the chart anew (a page above closed). */
-  reloadChart?(): void;
+  /** A time-sharing chart (a session's or the whole day's) is shown. */
+  readonly isIntraday: boolean;
+  /** Shows the chart loading and fetches its series anew after a zero delay. */
+  reloadChart(): void;
 }
 
 /** Hears every merge of the page quote (the depth and broker-queue panels). */
@@ -98,6 +101,9 @@ export function defaultNotesTabGate(): NotesTabGate {
   };
 }
 
+/** From a loaded snapshot to the page's own next refresh, while it refreshes itself. */
+export const AUTO_REFRESH_DELAY_MS = 1000;
+
 /** Delay from selecting the notes or OTC tab to its gate. */
 export const NOTES_GATE_DELAY_MS = 100;
 
@@ -118,6 +124,8 @@ export interface StockDetailDeps {
   notesGate?: NotesTabGate;
   /** The derivative questionnaire offer of a warrant page: "开始答题" accepts, "取消" declines. */
   showDerivativePrompt?(onAccepted: () => void, onDeclined: () => void): void;
+  /** Whether the app lets a page refresh by itself now; yes by default. */
+  refreshAllowed?: () => boolean;
   /** The tick list the page shares with "/tick"; the app's by default. */
   ticks?: TickBookSource;
 }
@@ -244,6 +252,8 @@ export class StockDetailState {
   selectedTab = 0;
   fieldPanelOpen = false;
   legendShown = false;
+  /** Delayed quotes: the notice strip shows until closed. */
+  delayedNotice = false;
   /** The page's order book and broker queue. */
   readonly book: BrokerQueueHolder;
   /** The tick list, while the page is started. */
@@ -254,6 +264,14 @@ export class StockDetailState {
   leavingForFullScreen = false;
   /** Kept by the quote reload: the code is registered with the quote server once. */
   subscribed = false;
+  /**
+   * The page refreshes itself 1 s after each loaded snapshot. Off: the pushes keep the quote
+   * current, and nothing in the app turns it on yet.
+   */
+  autoRefresh = false;
+  /** Snapshots loaded so far; the first one comes with the chart's own first load. */
+  private snapshots = 0;
+  private refreshTimer: ReturnType<typeof setTimeout> | null = null;
   private holder: QuotePageHolder | null = null;
 
   private chart: DetailChartSink | null = null;
@@ -263,6 +281,8 @@ export class StockDetailState {
   private underlyingPushes: Subscription | null = null;
   private closedAbove: Subscription | null = null;
   private stopResumeWatch: (() => void) | null = null;
+  /** Server refresh notices and logins: the quote loads again. */
+  private reloadOn: Subscription[] = [];
   private gateTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
@@ -292,6 +312,9 @@ export class StockDetailState {
       selectedTab: observable,
       fieldPanelOpen: observable,
       legendShown: observable,
+      delayedNotice: observable,
+      closeDelayedNotice: action,
+      autoRefresh: observable,
       tickBook: observableRef,
       underlying: observableRef,
       storeUnderlyingQuote: action,
@@ -348,6 +371,7 @@ export class StockDetailState {
     if (this.pushes) return;
     this.disposed = false;
     this.leavingForFullScreen = false;
+    runInAction(() => (this.delayedNotice = this.deps.delayed()));
     this.deps.pageStart(STOCK_DETAIL_PAGE_NAME);
     this.setTickBook((this.deps.ticks ?? appTickBooks).acquire(this.assetId));
     this.takeTopics();
@@ -356,9 +380,19 @@ export class StockDetailState {
     this.closedAbove = appEventBus().on(DetailPageClosedEvent, () => {
       if (this.disposed) return;
       this.takeTopics();
-      this.chart?.reloadChart?.();
+      // the reload's snapshot is a later one: the chart follows it
       runInBackground('stockDetailReload', () => this.reload());
     });
+    // a notice from the server, a login or a logout: the quote (and its rights) load anew
+    const again = (label: string) => () => {
+      if (this.disposed) return;
+      runInAction(() => (this.delayedNotice = this.deps.delayed()));
+      runInBackground(label, () => this.reload());
+    };
+    this.reloadOn = [
+      appEventBus().on(RefreshNoticeEvent, again('stockDetailRefreshNotice')),
+      appEventBus().on(LoginStateEvent, again('stockDetailLoginChange')),
+    ];
     runInBackground('stockDetailLoad', () => this.reload());
     this.stopResumeWatch = watchAppResume(() => {
       if (!this.disposed) runInBackground('stockDetailResume', () => this.resume());
@@ -393,12 +427,16 @@ export class StockDetailState {
     this.disposed = true;
     if (this.gateTimer) clearTimeout(this.gateTimer);
     this.gateTimer = null;
+    if (this.refreshTimer) clearTimeout(this.refreshTimer);
+    this.refreshTimer = null;
     this.pushes?.cancel();
     this.pushes = null;
     this.closedAbove?.cancel();
     this.closedAbove = null;
     this.stopResumeWatch?.();
     this.stopResumeWatch = null;
+    for (const sub of this.reloadOn) sub.cancel();
+    this.reloadOn = [];
     if (this.tickBook) (this.deps.ticks ?? appTickBooks).release(this.tickBook);
     this.setTickBook(null);
     this.underlyingPushes?.cancel();
@@ -426,12 +464,24 @@ export class StockDetailState {
 
   // ---- the quote reload's holder ------------------------------------------------------------------
 
-  /** The loaded snapshot: merged like a push. */
+  /**
+   * The loaded snapshot: merged like a push. A later snapshot than the first, or any snapshot
+   * under a time-sharing chart, reloads the chart with it.
+   */
   onQuote(quote: StockDetailInfo | null): boolean {
     if (!quote || this.disposed) return false;
     const map = formatQuotePushFields(quote, this.book);
     this.mergePushedQuote(textFields(map));
     this.derivativeKind = derivativeKindOfQuote(this.quote);
+    const first = this.snapshots++ === 0;
+    if (this.chart && (!first || this.chart.isIntraday)) this.chart.reloadChart();
+    if (this.autoRefresh && (this.deps.refreshAllowed?.() ?? true)) {
+      if (this.refreshTimer) clearTimeout(this.refreshTimer);
+      this.refreshTimer = setTimeout(() => {
+        this.refreshTimer = null;
+        if (!this.disposed) runInBackground('stockDetailAutoRefresh', () => this.reload());
+      }, AUTO_REFRESH_DELAY_MS);
+    }
     return true;
   }
 
@@ -639,6 +689,10 @@ export class StockDetailState {
   /** Shows a tab without its gate. */
   showTab(i: number): void {
     if (i >= 0 && i < this.tabs.length) this.selectedTab = i;
+  }
+
+  closeDelayedNotice(): void {
+    this.delayedNotice = false;
   }
 
   setFieldPanelOpen(open: boolean): void {

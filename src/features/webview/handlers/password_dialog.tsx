@@ -8,6 +8,7 @@ import { REQUEST_FAILED_TEXT } from '../../../net/error_texts';
 import { AppColors } from '../../../ui/colors';
 import { thousandsSeparators } from '../../../ui/number_format';
 import { adaptSize } from '../../../ui/screen_fit';
+import { ShakeController, ShakeText } from '../../../vt_base_ui/animated';
 import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import type { PasswordRequest } from './services';
@@ -44,6 +45,7 @@ const Body = observer(function Body(props: {
   r: PasswordRequest;
   onChange: (v: string) => void;
   error: { get(): string };
+  shake: ShakeController;
 }) {
   const [value, setValue] = useState('');
   return (
@@ -78,8 +80,8 @@ const Body = observer(function Body(props: {
         }}
       />
       {props.error.get() ? (
-        <div role="alert" className="vt-shake" style={{ color: '#FF4D4F', fontSize: s(14), marginTop: s(6) }}>
-          {props.error.get()}
+        <div role="alert" style={{ color: '#FF4D4F', fontSize: s(14), marginTop: s(6) }}>
+          <ShakeText text={props.error.get()} controller={props.shake} />
         </div>
       ) : null}
     </div>
@@ -92,8 +94,9 @@ export function showBridgePasswordDialog(r: PasswordRequest): Promise<boolean> {
   let lastTap = -Infinity;
   let busy = false;
   const error = observable.box('');
+  const shake = new ShakeController();
   return new Promise((resolve) => {
-    const content = () => <Body r={r} error={error} onChange={(v) => (password = v)} />;
+    const content = () => <Body r={r} error={error} shake={shake} onChange={(v) => (password = v)} />;
     const dialog = showAppDialog({
       titleText: '请输入交易密码',
       dialogStyle: DialogStyle.secondary,
@@ -117,6 +120,8 @@ export function showBridgePasswordDialog(r: PasswordRequest): Promise<boolean> {
             const out = await r.check(password).catch(() => null);
             if (out?.ok) return d.close(true);
             runInAction(() => error.set((out && !out.ok && out.message) || REQUEST_FAILED_TEXT));
+            // each refusal shakes the message twice, the same text again too
+            shake.shake(2);
           } finally {
             busy = false;
           }
