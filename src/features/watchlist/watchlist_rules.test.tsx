@@ -155,7 +155,7 @@ describe('watchlist management', () => {
 });
 
 describe('structured watchlist tab', () => {
-  it('lights the arrow of the active sort in its column title', async () => {
+  it('lights the arrow of the active sort in its column title; with no products it shows the picture', async () => {
     const service = newService();
     renderWithHost(<StructWatchlistTab kind="AQ" service={service} />);
     const knock = screen.getByRole('columnheader', { name: '敲出价' });
@@ -166,6 +166,8 @@ describe('structured watchlist tab', () => {
     await act(async () => fireEvent.click(knock));
     expect(lit()).toBe('up');
     expect(knock.textContent).toBe('敲出价');
+    // no products: the favourite picture over "暂无自选内容"
+    expect(screen.getByTestId('struct-empty').firstElementChild?.tagName.toLowerCase()).toBe('svg');
   });
 
   const row = (id: string, strike: string, knock: string): StructWatchlistRow => ({
