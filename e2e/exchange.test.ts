@@ -85,7 +85,8 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     await exchange.getByTestId('submit').click();
     // the records page opens on success; its back brings the page back with the new balance
     await page.getByText('提交成功').waitFor();
-    await page.getByTestId('web-page').waitFor();
+    // its back is taken once the page has reported its history
+    await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
     await screenshot(page, 'exchange-records');
     await page.getByRole('button', { name: /返回/ }).first().click();
     await expect.poll(() => available.innerText()).toBe('499,000.00 港元');

@@ -41,6 +41,8 @@ describe.skipIf(!chromiumPath)('the market-data agreement dialog', () => {
     const frame = page.frameLocator('[data-testid="embedded-web-frame"]');
     await frame.getByText('市场数据订阅协议').waitFor();
     await expect(frame.locator('#who-account').innerText()).resolves.toMatch(/^9000000\d$/);
+    // the page reads the customer's name from the app's parameter block
+    await expect(frame.locator('#who-name').innerText()).resolves.not.toBe('--');
     await screenshot(page, 'market-agreement-dialog');
 
     await dialog.getByRole('button', { name: '同意', exact: true }).click();

@@ -64,9 +64,19 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
   /** The second order: the one that never fills. */
   const secondRow = (page: Page) => rows(page).filter({ hasNotText: '全部成交' });
   const statusOf = (row: Locator) => row.getByTestId('order-status');
+  // a panel opens and the one before closes over 300 ms: the rows stand still once only the open
+  // one is left
   const openPanel = async (row: Locator) => {
     await row.locator('[aria-expanded]').click();
     await row.getByRole('button', { name: /详情/ }).waitFor();
+    await expect.poll(() => row.page().getByTestId('order-panel-slot').count()).toBe(1);
+    await expect
+      .poll(() =>
+        row
+          .getByTestId('order-panel-slot')
+          .evaluate((e) => e.getAnimations().length === 0 && e.clientHeight === e.scrollHeight),
+      )
+      .toBe(true);
   };
 
   it('fills one order by push, then changes and cancels a second one', async () => {

@@ -115,6 +115,8 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
         .toContain('500');
       await expect.poll(() => trade.getByTestId('figure-持仓可卖').innerText()).toBe('500');
       await screenshot(page, 'trade-filled');
+      await trade.getByTestId('trade-positions').scrollIntoViewIfNeeded();
+      await screenshot(page, 'trade-positions');
 
       // a second order below the market waits; it is changed, then cancelled, from today's orders
       for (let i = 0; i < 8; i++) await trade.getByRole('button', { name: '价格减' }).click();
@@ -131,9 +133,11 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       const priceInput = modify.getByLabel('价格', { exact: true });
       await expect.poll(() => priceInput.inputValue()).toMatch(/^\d+\.\d{3}$/);
       await modify.getByRole('button', { name: '价格加' }).click();
-      // the list writes HK prices with 3 decimals, as the form does
-      const changedPrice = await priceInput.inputValue();
-      expect(await waiting.innerText()).not.toContain(changedPrice);
+      // the form writes HK prices with 3 decimals; the list in their shortest form ("389.6", "12.0")
+      const typed = await priceInput.inputValue();
+      const trimmed = typed.replace(/0+$/, '');
+      const changedPrice = trimmed.endsWith('.') ? `${trimmed}0` : trimmed;
+      expect((await waiting.innerText()).split('\n')).not.toContain(changedPrice);
       await screenshot(page, 'trade-modify');
       await modify.getByRole('button', { name: '确认改单' }).click();
       const change = page.getByRole('dialog').filter({ hasText: '改单确认' });
@@ -141,7 +145,9 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await change.getByRole('button', { name: '确认' }).dblclick();
       await modify.waitFor({ state: 'detached' });
       await hook('trading', { rounds: 1 });
-      await expect.poll(() => waiting.innerText(), { timeout: 10_000 }).toContain(changedPrice);
+      await expect
+        .poll(async () => (await waiting.innerText()).split('\n'), { timeout: 10_000 })
+        .toContain(changedPrice);
       expect(await waiting.getByTestId('order-status').innerText()).toBe('已提交');
 
       await waiting.locator('[aria-expanded]').click();

@@ -63,9 +63,15 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await loginBySms(page, app);
       await unlockFromTab(page);
 
-      // the ready view is the assets overview; its HK card opens the trade home of that market
+      // the ready view is the assets overview; its HK card opens the positions page on that market
       const overview = page.locator('[data-page="assets_overview"]');
       await overview.getByTestId('asset-category-101').click();
+      const byCard = page.locator('[data-page="account_positions"]');
+      await byCard.waitFor();
+      expect(await byCard.getAttribute('data-market')).toBe('HK');
+      await back(page, '/account_positions');
+      // its positions block leads to the trade home of the market shown
+      await overview.getByTestId('overview-open-trade-home').click();
       const home = page.locator('[data-page="trade_home"]');
       await home.waitFor().catch(async (e: unknown) => {
         await screenshot(page, 'trade-home-missing');
@@ -104,6 +110,14 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await positions.getByTestId('market-tab-HK').click();
       await expect.poll(() => positions.getByTestId('position-row').count()).toBeGreaterThan(0);
       await shot(page, 'account-positions-hk');
+      // a position row opens the trade page on its stock
+      const held = positions.getByTestId('position-row').first();
+      const heldName = (await held.innerText()).split('\n')[0];
+      await held.click();
+      const trade = page.locator('section[data-route="/trade_detail"]').getByTestId('trade-page');
+      await trade.waitFor();
+      await expect.poll(() => trade.innerText()).toContain(heldName);
+      await back(page, '/trade_detail');
       // an ordinary account has nothing to split
       expect(await page.getByTestId('split-sub-account').count()).toBe(0);
       // the margin account holds TW, JP and other stocks: pick it in the bar's account picker

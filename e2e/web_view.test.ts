@@ -309,6 +309,36 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await screenshot(page, 'web-view-news-detail');
   });
 
+  it('a page whose part fails to load shows the failure view; "刷新" loads it again', async () => {
+    // a part of the page (neither a picture nor a style or script) that is not there
+    await frameOf(page)
+      .locator('body')
+      .evaluate((body) => {
+        const img = document.createElement('img');
+        img.src = `${location.origin}/nowhere.html`;
+        body.appendChild(img);
+      });
+    const failed = page.getByTestId('web-load-failed');
+    await failed.waitFor();
+    await screenshot(page, 'web-view-load-failed');
+    expect(await failed.innerText()).toContain('加载失败，请刷新重试');
+    const button = failed.getByRole('button', { name: '刷新' });
+    const [picture, box] = await Promise.all([
+      failed.locator('svg').first().boundingBox(),
+      button.boundingBox(),
+    ]);
+    // 320 x 40 units, the picture as wide, on a screen 375 units wide
+    const unit = page.viewportSize()!.width / 375;
+    expect([Math.round(box!.width), Math.round(box!.height), Math.round(picture!.width)]).toEqual([
+      Math.round(320 * unit),
+      Math.round(40 * unit),
+      Math.round(320 * unit),
+    ]);
+    await button.click();
+    await failed.waitFor({ state: 'detached' });
+    await frameOf(page).getByRole('heading', { name: '沙盒资讯 1001' }).waitFor();
+  });
+
   it('logged no errors', () => {
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });

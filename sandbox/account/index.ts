@@ -12,6 +12,7 @@ import { positionsIn } from '../trading/rows';
 import { type AccountMarket, CURRENCY, utc8Date } from '../trading/rules';
 import { fixedHalfUp } from '../../src/ui/decimal';
 import { thousandsSeparators } from '../../src/ui/number_format';
+import { visibleLength } from '../../src/ui/text_length';
 
 type Envelope = { ok: boolean; data: unknown; reason: { err: string; desc: string } | null };
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
@@ -530,7 +531,7 @@ export function installAccountHome(s: Sandbox): void {
           const clientId = text(m.clientId);
           const nickName = typeof m.nickName === 'string' ? m.nickName : '';
           if (!ownAccount(s, ctx.session?.userId, clientId)) return fail('交易账号不存在', 'NO_ACCOUNT');
-          if ([...nickName].length > NICKNAME_MAX) return fail(`备注最多${NICKNAME_MAX}个字`, 'TOO_LONG');
+          if (visibleLength(nickName) > NICKNAME_MAX) return fail(`备注最多${NICKNAME_MAX}个字`, 'TOO_LONG');
           changes.push({ clientId, nickName });
         }
         const customer = loginState(s).customerByUser(ctx.session!.userId)!;

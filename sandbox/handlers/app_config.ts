@@ -2,6 +2,7 @@ import { DEV_GQL_PATH, DEV_LPOA_GQL_PATH, DEV_MQTT_PATH } from '../../src/net/de
 import { APP_CONFIG_PAGE_KEYS } from '../../src/session/app_config_holder';
 import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../server';
+import { APP_VERSION } from '../lib/app_version';
 
 // the page keys are the query's own: both sides read them from one list
 const PAGES = APP_CONFIG_PAGE_KEYS;
@@ -12,7 +13,7 @@ const PAGES = APP_CONFIG_PAGE_KEYS;
  */
 export function appConfigFor(origin: string, pagesOrigin = origin) {
   const version = {
-    latestVersionName: '0.1.0',
+    latestVersionName: APP_VERSION,
     latestVersionCode: '1',
     forceUpdate: false,
     releaseNote: '',

@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto';
 import { decryptTaggedPassword } from '../lib/rsa';
 import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../server';
+import { APP_VERSION } from '../lib/app_version';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
 import { PHONE_TAKEN, loginState, masterOf } from '../handlers/login';
 import { redeemTradeToken } from '../handlers/trade_tokens';
@@ -211,10 +212,15 @@ function installIdentityResets(s: Sandbox): void {
   }));
 }
 
-/** 45 releases, newest first. */
-export const VERSION_ROWS = Array.from({ length: 45 }, (_, i) => {
-  const n = 45 - i;
-  const version = `2.${Math.floor(n / 10)}.${n % 10}`;
+// the newest release is the app's own; each earlier one a patch step down (x.y.0 follows x.(y-1).9)
+const [MAJOR, NEWEST] = ((v) => [v[0] ?? 0, (v[1] ?? 0) * 10 + (v[2] ?? 0)])(
+  APP_VERSION.split('.').map(Number),
+);
+
+/** Up to 45 releases, newest first, ending at the app's version. */
+export const VERSION_ROWS = Array.from({ length: Math.min(45, NEWEST) }, (_, i) => {
+  const n = NEWEST - i;
+  const version = `${MAJOR}.${Math.floor(n / 10)}.${n % 10}`;
   const day = new Date(Date.UTC(2026, 11, 1) - i * 14 * 86_400_000);
   return {
     id: String(n),

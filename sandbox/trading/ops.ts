@@ -145,8 +145,8 @@ export function installTradingOps(s: Sandbox): void {
         break;
     }
     const { customer, account } = own!;
-    // delegated even where a check is not strict: an order is where it matters most
-    if (account.hostingStatus === 1 || account.hostingStatus === 3) return REFUSALS.delegated;
+    // state 3 lets the manager see the account only: its owner still trades
+    if (account.hostingStatus === 1) return REFUSALS.delegated;
     if (account.hostingStatus === 2) return REFUSALS.delegationPending;
     if (isMaster(account)) return REFUSALS.immigrationMaster;
     return { customer, account, book: bookOf(s, clientId) };
@@ -398,7 +398,11 @@ export function installTradingOps(s: Sandbox): void {
   });
 
   s.operations.add('main', 'query', {
-    getSysMaintenanceInfo: { auth: true, resolve: () => ok({ resBool: st.maintenance }) },
+    // under maintenance the query itself is refused; resBool stays false either way
+    getSysMaintenanceInfo: {
+      auth: true,
+      resolve: () => (st.maintenance ? refuse('MAINTENANCE', '系统维护中') : ok({ resBool: false })),
+    },
     ImmTradeRemindInfo: {
       auth: true,
       resolve: (args, ctx) => {

@@ -132,6 +132,18 @@ describe('an order of each type', () => {
     expect(placed).toMatchObject({ ok: true, data: { entrustStatus: '2' } });
   });
 
+  it('takes the order of an account its manager only sees (delegation state 3)', async () => {
+    await trading(sandbox, { clientId: '80000001', hostingStatus: 3 });
+    const who = await readyA();
+    const placed = await placeOrder(
+      sandbox,
+      who,
+      'ELO',
+      order('00700', 'HK', 'bid', 100, limit('00700.HK', 3)),
+    );
+    expect(placed).toMatchObject({ ok: true });
+  });
+
   it('queues auction orders: waiting before the auction, submitted at its start, filled at the uncross', async () => {
     await freezeMarket(sandbox, '2026-03-10T08:30:00+08:00');
     const who = await readyA();
@@ -464,13 +476,6 @@ describe('every refusal of an order', () => {
       reason: { err: '35001', desc: '当前账号已委托给LPOA' },
     },
     {
-      name: 'an account delegated unless a check is strict',
-      setup: () => trading(sandbox, { clientId: '80000001', hostingStatus: 3 }),
-      session: readyA,
-      param: () => buy(),
-      reason: { err: '35001', desc: '当前账号已委托给LPOA' },
-    },
-    {
       name: 'an account whose delegation is pending',
       setup: () => trading(sandbox, { clientId: '80000001', hostingStatus: 2 }),
       session: readyA,
@@ -626,7 +631,11 @@ describe('account reads', () => {
       });
     expect((await maintenance()).data).toEqual({ resBool: false });
     await trading(sandbox, { maintenance: true });
-    expect(await maintenance()).toEqual({ ok: true, data: { resBool: true }, reason: null });
+    expect(await maintenance()).toEqual({
+      ok: false,
+      data: null,
+      reason: { err: 'MAINTENANCE', desc: '系统维护中' },
+    });
   });
 
   it('gives the immigration reminder to the sub-account and none to an ordinary account', async () => {

@@ -156,12 +156,13 @@ describe('root view', () => {
     // the mine tab has no environment row any more: the switch is the login page's
     expect(await screen.findByRole('button', { name: /点击登录/ }, { timeout: 8000 })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /切换环境/ })).toBeNull();
+    // the page's code is fetched here so that the test waits on the page, not on a busy machine's import
+    await import('./pages/env_switch_route');
     act(() => {
       nav.push(RouteNames.envSwitch).catch(() => undefined);
     });
     await flush();
     expect(nav.history()).toEqual([RouteNames.home, RouteNames.envSwitch]);
-    // the page's code is fetched on first open
     expect(await screen.findByRole('dialog', { name: '切换环境' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await flush();

@@ -70,8 +70,8 @@ export function installRequestContext(goHome: () => void = () => undefined): voi
 /** The structured-note entry takes the qualification checks with their prompts, loaded on first use. */
 function installQualificationChecks(): void {
   setQualificationChecks({
-    ensureProfessionalInvestor: async () => (await import('../features/settings')).ensurePiCertified(),
-    ensureRiskAssessment: async () => (await import('../features/settings')).ensureRiskAssessed(),
+    ensureProfessionalInvestor: async (o) => (await import('../features/settings')).ensurePiCertified(o),
+    ensureRiskAssessment: async (o) => (await import('../features/settings')).ensureRiskAssessed(o),
   });
 }
 

@@ -49,8 +49,11 @@ export function MonthCalendarView(props: {
   lastDate: Date;
   selectedDate: Date;
   controller: CalendarController;
+  /** Smaller cells, for a pop-over that must stay within about 240 units of height. */
+  dense?: boolean;
 }) {
   const [month, setMonth] = useState(() => startOfMonth(props.selectedDate));
+  const cell = props.dense ? 26 : 32;
   const [selected, setSelected] = useState(props.selectedDate);
   const today = useToday();
   const s = adaptSize;
@@ -64,9 +67,14 @@ export function MonthCalendarView(props: {
   const cells: (Date | null)[] = [...Array.from({ length: lead }, () => null)];
   for (let d = 1; d <= days; d++) cells.push(new Date(month.getFullYear(), month.getMonth(), d));
   return (
-    <div style={{ background: AppColors.dialog, borderRadius: s(8), padding: s(12) }}>
+    <div style={{ background: AppColors.dialog, borderRadius: s(8), padding: s(props.dense ? 8 : 12) }}>
       <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: s(8) }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          marginBottom: s(props.dense ? 4 : 8),
+        }}
       >
         <button
           type="button"
@@ -89,10 +97,22 @@ export function MonthCalendarView(props: {
         </button>
       </div>
       <div
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: s(4), textAlign: 'center' }}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(7, 1fr)',
+          rowGap: s(props.dense ? 2 : 4),
+          textAlign: 'center',
+        }}
       >
         {WEEK.map((w) => (
-          <span key={w} style={{ fontSize: s(12), color: AppColors.textSecondary, padding: `${s(4)}px 0` }}>
+          <span
+            key={w}
+            style={{
+              fontSize: s(12),
+              color: AppColors.textSecondary,
+              padding: `${s(props.dense ? 2 : 4)}px 0`,
+            }}
+          >
             {w}
           </span>
         ))}
@@ -114,9 +134,9 @@ export function MonthCalendarView(props: {
                 props.controller.onSelect(d);
               }}
               style={{
-                height: s(32),
-                borderRadius: s(16),
-                fontSize: s(14),
+                height: s(cell),
+                borderRadius: s(cell / 2),
+                fontSize: s(props.dense ? 13 : 14),
                 background: on ? AppColors.accent : undefined,
                 boxShadow: isToday && !on ? `inset 0 0 0 1px ${AppColors.accent}` : undefined,
                 color: on ? '#FFFFFF' : ok ? '#FFFFFF' : withOpacity('#FFFFFF', 0.25),

@@ -54,6 +54,8 @@ export interface BaseTextInputProps {
   radius?: number;
   background?: string;
   textStyle?: CSSProperties;
+  /** Font size of the hint when it differs from the text's. */
+  hintSize?: number;
   textAlign?: 'left' | 'center' | 'right';
   autoFocus?: boolean;
   disabled?: boolean;
@@ -113,7 +115,13 @@ export function BaseTextInput(props: BaseTextInputProps) {
         disabled={props.disabled}
         onFocus={props.onFocus}
         onBlur={props.onBlur}
-        style={{ fontSize: adaptSize(16), color: '#FFFFFF', textAlign: props.textAlign, ...props.textStyle }}
+        style={{
+          fontSize: adaptSize(16),
+          color: '#FFFFFF',
+          textAlign: props.textAlign,
+          ...props.textStyle,
+          ...(props.hintSize ? ({ '--vt-hint-size': `${props.hintSize}px` } as CSSProperties) : {}),
+        }}
         onChange={(e) => {
           const el = e.currentTarget;
           const next = { text: el.value, cursor: el.selectionStart ?? el.value.length };

@@ -38,28 +38,34 @@ describe('status toast', () => {
     expect(svgCount()).toBe(0);
   });
 
-  it('shows an empty text for a missing message and keeps several toasts at once', () => {
+  it('shows an empty text for a missing message; a newer toast takes the place of one on screen', () => {
     renderWithHost();
+    act(() => showStatusToast(null, { statusKey: 'failed' }));
+    expect(screen.getByTestId('status-toast').textContent).toBe('');
+    act(() => vi.advanceTimersByTime(1000));
     act(() => {
-      showStatusToast(null, { statusKey: 'failed' });
-      showIconToast('已撤单', { statusKey: 'warning' });
+      showIconToast('验证码已发送', { statusKey: 'success' });
+      showIconToast('认证成功', { statusKey: 'success' });
     });
-    expect(screen.getAllByTestId('status-toast')).toHaveLength(2);
-    expect(screen.getAllByTestId('status-toast')[0].textContent).toBe('');
-    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.getAllByTestId('status-toast').map((t) => t.textContent)).toEqual(['认证成功']);
+    // the replaced one's timer does not cut the newer one short
+    act(() => vi.advanceTimersByTime(2999));
+    expect(screen.getAllByTestId('status-toast')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
     expect(screen.queryAllByTestId('status-toast')).toHaveLength(0);
   });
 
   it('keeps a plain toast for its seconds, 1 by default', () => {
     renderWithHost();
-    act(() => {
-      showPlainToast('已复制');
-      showPlainToast('结单已发送', { seconds: 3 });
-    });
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => showPlainToast('已复制'));
+    act(() => vi.advanceTimersByTime(999));
+    expect(screen.getByText('已复制')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText('已复制')).toBeNull();
+    act(() => showPlainToast('结单已发送', { seconds: 3 }));
+    act(() => vi.advanceTimersByTime(2999));
     expect(screen.getByText('结单已发送')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText('结单已发送')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
-// Short messages in the middle of the screen. They need no handle and go away by themselves.
+// Short messages in the middle of the screen. They need no handle and go away by themselves; a new
+// one replaces the one on screen.
 import type { ReactNode } from 'react';
 import { AppColors } from '../ui/colors';
 import { adaptSize } from '../ui/screen_fit';
@@ -33,9 +34,18 @@ export interface StatusToastOptions {
   lineHeight?: number;
 }
 
+let showing: OverlayHandle<void> | null = null;
+
+// One toast at a time: a newer message takes the place of one still showing, so a quick run of
+// outcomes (code sent, then verified) never piles up over the page.
 function showTimed(render: (h: OverlayHandle<void>) => ReactNode, ms: number, label: string): void {
+  showing?.close();
   const handle = openOverlay<void>({ kind: 'toast', render, label });
-  setTimeout(() => handle.close(), ms);
+  showing = handle;
+  setTimeout(() => {
+    handle.close();
+    if (showing === handle) showing = null;
+  }, ms);
 }
 
 function StatusToastBody({ message, options }: { message: string; options: StatusToastOptions }) {

@@ -1,4 +1,4 @@
-/* global document, window, location, URLSearchParams */
+/* global document, window, location, atob, TextDecoder, URLSearchParams */
 // The market-data agreement: tells the app once the reader reached the end, and each change of
 // the professional-user choice.
 (function () {
@@ -10,8 +10,13 @@
     );
   }
   try {
-    var params = JSON.parse(new URLSearchParams(location.search).get('params') || '{}');
-    if (params.userName) document.getElementById('who-name').textContent = String(params.userName);
+    // the app's block: Base64 of the UTF-8 JSON {name, tradeAccount}
+    var b64 = new URLSearchParams(location.search).get('params') || '';
+    var bytes = Uint8Array.from(atob(b64), function (c) {
+      return c.charCodeAt(0);
+    });
+    var params = JSON.parse(new TextDecoder().decode(bytes) || '{}');
+    if (params.name) document.getElementById('who-name').textContent = String(params.name);
     if (params.tradeAccount) document.getElementById('who-account').textContent = String(params.tradeAccount);
   } catch {
     // a page without its parameters still reads

@@ -522,9 +522,10 @@ describe('home shell: start steps and back press', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  // one toast on screen either way: the second press's own takes the place of the first
   it.each([
     [2_900_000, 1, 1],
-    [3_000_000, 0, 2],
+    [3_000_000, 0, 1],
   ])('two back presses %i µs apart close the app %i time(s)', async (gap, exits, toasts) => {
     let now = 10_000_000;
     const p = await bootServices({ alter_agreenment: 'yes' });

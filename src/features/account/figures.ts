@@ -15,6 +15,8 @@ import { AppColors } from '../../ui/colors';
 import { fixedCut, parseStrictDecimal } from '../../ui/decimal';
 import { MISSING_TEXT, thousandsSeparators } from '../../ui/number_format';
 import { signedText } from '../../ui/signed_format';
+import { limitVisible } from '../../ui/text_length';
+import { NICKNAME_MAX_LENGTH } from './services';
 import {
   type ExchangeRate,
   type OtherMarketPosition,
@@ -243,25 +245,7 @@ export function quickTradeRefusal(
 
 // ---- positions list cells ---------------------------------------------------------------------
 
-/** The profit cell: signed amount and percentage, each coloured by its own sign. */
-export function profitCell(
-  amount: string | null | undefined,
-  percent: string | null | undefined,
-): { amount: string; amountColor: string; percent: string; percentColor: string } {
-  const a = amount || MISSING_TEXT;
-  const p = percent || MISSING_TEXT;
-  const av = readFigure(a) ?? new Big(0);
-  const pv = readFigure(p, true) ?? new Big(0);
-  const color = (v: Big, t: string) =>
-    v.eq(0) ? PL_COLORS.zero : t.startsWith('-') ? PL_COLORS.fall : PL_COLORS.rise;
-  const bare = p.replace(/%/g, '');
-  return {
-    amount: av.gt(0) ? `+${a}` : a,
-    amountColor: color(av, a),
-    percent: p === MISSING_TEXT ? MISSING_TEXT : `${pv.gt(0) ? '+' : ''}${bare}%`,
-    percentColor: color(pv, p),
-  };
-}
+export { profitCell } from '../trading';
 
 // ---- other markets ----------------------------------------------------------------------------
 
@@ -506,9 +490,9 @@ export function nicknameFieldWidth(n: number): number {
   return Math.max(n, 5) * 14.5 - (n - 3) * 0.4;
 }
 
-/** The first 10 characters of a typed nickname (characters, not UTF-16 units). */
+/** The first 10 characters of a typed nickname, as a person counts them (an emoji is one). */
 export function limitNickname(text: string): string {
-  return [...text].slice(0, 10).join('');
+  return limitVisible(text, NICKNAME_MAX_LENGTH);
 }
 
 /**

@@ -22,7 +22,7 @@ export {
   AssetsOverviewSkeleton,
   type CategoryCardData,
   SectionHeader,
-  assetCategoryTarget,
+  openAssetCategory,
 } from './views/asset_categories';
 export { ClientAccountHeader, pickTradeAccount } from './views/account_header';
 export { PositionsList } from './views/home_sections';

@@ -1,5 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../../app/testing';
+import { locator } from '../../base/service_locator';
+import { UserSessionService } from '../../session/user_session_service';
 import { NetworkStateEvent, type NetworkStatus, appEventBus } from '../../base/event_bus';
+import { RefreshNoticeEvent } from '../../push/events';
 import { TradeAccountState, setTradingSender } from '../trading';
 import { PositionsPageState } from './positions_page_state';
 import type { TradeHomeModel } from './trade_home_model';
@@ -54,13 +59,31 @@ describe('network banner and reload', () => {
 });
 
 describe('maintenance', () => {
+  beforeEach(() => {
+    freshApp();
+    const session = new UserSessionService();
+    locator.put(UserSessionService, session);
+    runInAction(() => (session.tradeLoginClientId = '80000001'));
+  });
   it.each<[string, unknown, boolean]>([
-    ['on', { getSysMaintenanceInfo: { ok: true, data: { resBool: true } } }, true],
-    ['off', { getSysMaintenanceInfo: { ok: true, data: { resBool: false } } }, false],
-    ['refused', { getSysMaintenanceInfo: { ok: false, reason: { err: 'X', desc: '' } } }, false],
-    ['no reply', null, false],
+    [
+      'on: the query refused, whatever resBool says',
+      { getSysMaintenanceInfo: { ok: false, data: null } },
+      true,
+    ],
+    [
+      'off: answered, even with resBool true',
+      { getSysMaintenanceInfo: { ok: true, data: { resBool: true } } },
+      false,
+    ],
+    ['off: answered without an ok', { getSysMaintenanceInfo: { data: { resBool: true } } }, false],
+    ['off: no reply', null, false],
   ])('%s', async (_name, data, on) => {
-    setTradingSender(async () => ({ data: data as Record<string, unknown> | null, exception: null }));
+    const asked: unknown[] = [];
+    setTradingSender(async (_doc, vars) => {
+      asked.push(vars);
+      return { data: data as Record<string, unknown> | null, exception: null };
+    });
     const model = fakeModel();
     model.account.maintenanceStatus = !on;
     const p = new PositionsPageState(
@@ -69,8 +92,40 @@ describe('maintenance', () => {
       async () => {},
     );
     await p.loadMaintenance();
-    expect(model.account.maintenanceStatus).toBe(on);
+    expect([model.account.maintenanceStatus, model.account.maintenanceStr]).toEqual([
+      on,
+      on ? '系统维护中' : '',
+    ]);
+    expect(asked).toEqual([{ filter: { clientId: '80000001' } }]);
     expect(model.changed).toHaveBeenCalled();
+  });
+});
+
+describe('pull to refresh', () => {
+  beforeEach(() => {
+    freshApp();
+    locator.put(UserSessionService, new UserSessionService());
+  });
+
+  it('asks the maintenance again, tells the refresh notice, and ends with the reload', async () => {
+    const seen: string[] = [];
+    setTradingSender(async (doc) => {
+      if (doc.includes('getSysMaintenanceInfo')) seen.push('maintenance');
+      return { data: { getSysMaintenanceInfo: { ok: false } }, exception: null };
+    });
+    const sub = appEventBus().on(RefreshNoticeEvent, (e) => seen.push(`notice ${e.refresh}`));
+    const { page: p, reload } = started(vi.fn(async () => false));
+    try {
+      expect(await p.refresh()).toBe(false);
+      await tick();
+      expect([seen.sort(), reload.mock.calls.length, p.model.account.maintenanceStatus]).toEqual([
+        ['maintenance', 'notice true'],
+        1,
+        true,
+      ]);
+    } finally {
+      sub.cancel();
+    }
   });
 });
 

@@ -2,6 +2,8 @@
 // the link comes back, the trade maintenance switch, and the one split run at a time.
 import { action, makeObservable, observable, reaction } from 'mobx';
 import { runInBackground } from '../../base/background';
+import { appEventBus } from '../../base/event_bus';
+import { RefreshNoticeEvent } from '../../push/events';
 import { fetchTradeMaintenanceStatus, TradeNetworkStatus } from '../trading';
 import type { TradeHomeModel } from './trade_home_model';
 
@@ -13,7 +15,7 @@ export class PositionsPageState {
   constructor(
     readonly model: TradeHomeModel,
     /** Reloads the market shown; run when the link comes back. */
-    private readonly reloadShown: () => Promise<unknown>,
+    private readonly reloadShown: () => Promise<boolean>,
     private readonly split: (clientId: string | null) => Promise<void>,
   ) {
     makeObservable<PositionsPageState, 'setSplitBusy'>(this, {
@@ -42,6 +44,16 @@ export class PositionsPageState {
   async loadMaintenance(): Promise<void> {
     await fetchTradeMaintenanceStatus(this.model.account);
     this.model.changed();
+  }
+
+  /**
+   * The pull to refresh: the maintenance switch asked again (not waited for), the refresh notice
+   * told to whoever shows notices, then the market shown reloaded; its outcome is the refresh's.
+   */
+  async refresh(): Promise<boolean> {
+    runInBackground('positions page: maintenance', () => this.loadMaintenance());
+    appEventBus().fire(new RefreshNoticeEvent(true));
+    return this.reloadShown();
   }
 
   /** The split flow for the account (the first master when none); a second tap while it runs is ignored. */

@@ -7,7 +7,7 @@ import type { GqlResult } from '../../net/request_helper';
 import { UserSessionService } from '../../session/user_session_service';
 import { RefreshController, refreshWith } from '../../ui/refresh_controller';
 import { TradeAccountState, setTradingSender } from '../trading';
-import { refreshTradePage, selectTradeAccount } from './trade_page_actions';
+import { refreshTradePage, selectTradeAccount, switchAccountThroughMain } from './trade_page_actions';
 import type { TradeHomeModel } from './trade_home_model';
 
 const twoFactor = vi.hoisted(() => vi.fn(async (_id: string) => true));
@@ -121,7 +121,7 @@ describe('the refresh of the other-market pages', () => {
 describe('the account choice', () => {
   it.each<[string, number, string[]]>([
     ['another account', 1, ['C2']],
-    ['the current account still goes through the second factor', 0, ['C1']],
+    ['the current account: nothing', 0, []],
     ['past the list: nothing', 5, []],
   ])('%s', async (_n, index, ids) => {
     const steps: string[] = [];
@@ -129,8 +129,48 @@ describe('the account choice', () => {
       index,
       () => steps.push('close'),
       (open) => steps.push(`picker ${open}`),
+      (t) => steps.push(`warn ${t}`),
     );
     expect(steps).toEqual(['close', 'picker false']);
     expect(twoFactor.mock.calls.map((c) => c[0])).toEqual(ids);
+  });
+
+  describe('of a sub-account', () => {
+    const accounts = () => [
+      new ClientListItem({ clientId: 'C1' } as never),
+      new ClientListItem({ clientId: 'M', clientType: 9, fundAccountType: 3, tradeVaild: true } as never),
+      new ClientListItem({ clientId: 'S', clientType: 10, institutionPaterClient: 'M' } as never),
+    ];
+    const start = (mainLive: boolean, needAuth = true) => {
+      const s = locator.find(UserSessionService);
+      runInAction(() => {
+        s.clientAccounts = accounts();
+        s.tradeLoginClientId = 'C1';
+        s.assetNeedAuth = needAuth;
+        s.tradeExpiryByAccount.clear();
+        if (mainLive) s.tradeExpiryByAccount.set('M', Date.now() + 600_000);
+      });
+    };
+
+    it.each<[string, boolean, boolean, string[], string[]]>([
+      [
+        'whose main account is not signed in: told so, then 300 ms later the main account',
+        false,
+        true,
+        ['warn 请先登录现金主账户', 'wait 300'],
+        ['M'],
+      ],
+      ['whose main account is signed in: switched at once', true, true, [], ['S']],
+      ['without trade authentication: switched at once', false, false, [], ['S']],
+    ])('%s', async (_n, mainLive, needAuth, steps, ids) => {
+      start(mainLive, needAuth);
+      const seen: string[] = [];
+      await switchAccountThroughMain(
+        'S',
+        (t) => seen.push(`warn ${t}`),
+        async (ms) => void seen.push(`wait ${ms}`),
+      );
+      expect([seen, twoFactor.mock.calls.map((c) => c[0])]).toEqual([steps, ids]);
+    });
   });
 });

@@ -32,18 +32,40 @@ export async function refreshTradePage(model: TradeHomeModel): Promise<boolean> 
   return ok;
 }
 
+export const SIGN_IN_MAIN_FIRST = '请先登录现金主账户';
+const MAIN_RETRY_MS = 300;
+
 /**
- * The account picker's choice: the picker is closed, its flag cleared, and the account at `index`
- * of the session's list goes through the second factor, the current one too (its trade session
- * may have ended).
+ * The positions page's switch to another trading account. A sub-account whose cash main account
+ * has no live trade session, where one is required, is refused with a warning, and 300 ms later
+ * the switch runs again for the main account; any other account goes through the second factor.
+ * A pick of the current account does nothing.
  */
+export async function switchAccountThroughMain(
+  clientId: string,
+  warn: (text: string) => void,
+  wait: (ms: number) => Promise<void> = (ms) => new Promise((done) => setTimeout(done, ms)),
+): Promise<boolean> {
+  const s0 = locator.find(UserSessionService);
+  if (!clientId || clientId === s0.tradeLoginClientId) return false;
+  const main = s0.masterAccountIdOf(clientId);
+  if (main && s0.assetNeedAuth && !s0.checkAccountExpiry(main)) {
+    warn(SIGN_IN_MAIN_FIRST);
+    await wait(MAIN_RETRY_MS);
+    return switchAccountThroughMain(main, warn, wait);
+  }
+  return ensureTradeTwoFactor(clientId);
+}
+
+/** The account picker's choice: the picker is closed, its flag cleared, then the switch. */
 export async function selectTradeAccount(
   index: number,
   close: () => void,
   setPickerOpen: (open: boolean) => void,
+  warn: (text: string) => void,
 ): Promise<void> {
   close();
   setPickerOpen(false);
   const id = locator.find(UserSessionService).clientAccounts[index]?.clientId ?? '';
-  if (id) await ensureTradeTwoFactor(id);
+  await switchAccountThroughMain(id, warn);
 }

@@ -1,15 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPlatform, setPlatform } from '../../platform/platform';
 import { readPreference, resetKeyValueStore, savePreference } from '../../storage/preferences';
+import { ASSET_VISIBLE_KEY } from '../quotes';
+import { bootServices } from '../../app/testing';
+import { locator } from '../../base/service_locator';
+import { ClientListItem } from '../../models/user_profile';
+import { UserSessionService } from '../../session/user_session_service';
+import { runInAction } from 'mobx';
+import { setQualificationUi } from '../settings';
+import { qualificationLinkTap } from './overview_page';
 import type { AssetBreakdown, AssetCategoryShare, AssetMarketShare } from '../account';
 import {
   type ExchangeRate,
   type StockPositionSummary,
   holdingsOfMarket,
   otherMarketsWithHoldings,
+  parseStockPositionSummary,
 } from '../trading';
 import {
-  ASSET_VISIBLE_KEY,
   AssetsOverviewController,
   DEFAULT_CARDS,
   type OverviewIo,
@@ -27,7 +35,6 @@ import {
   netAssetText,
   visibleAssetCards,
 } from './overview';
-import { overviewCardTarget } from './overview_page';
 
 const detail = (over: Partial<AssetMarketShare>): AssetMarketShare => ({
   exchangeType: '',
@@ -109,9 +116,14 @@ describe('asset cards', () => {
       ['基金', '美元基金', '港元基金', '债券', '美元债券'],
     ],
     [
-      'other holdings: the header, and the line only with details',
+      'other holdings: the header and its line only with details',
       [category('EXTRA', []), category('EXTRA', [detail({})])],
-      ['其他', '其他', '持仓净值'],
+      ['其他', '持仓净值'],
+    ],
+    [
+      'a heading without any card under it is left out, but the structured notes keep theirs (links)',
+      [category('FUND', []), category('BOND', [detail({ moneyType: 'EUR' })]), category('SPS', [])],
+      ['结构化票据'],
     ],
     ['no categories', null, []],
     ['an unknown category type', [category('AMC', [detail({})])], []],
@@ -291,13 +303,31 @@ describe('market rules', () => {
     statisInfo: [],
   });
   it.each<[string, string, string[]]>([
-    ['A', 'mainland codes in any case', ['c1', 'C2', 'SH', 'SZ']],
+    ['A', 'the connect codes in any case, not the bare exchanges', ['c1', 'C2']],
+    ['SH', 'nothing: no row belongs to a bare exchange', []],
     ['HK', 'the exact code', ['HK']],
     ['STOCK_OTHER', 'codes of no known market', ['ZZ', 'STOCK_OTHER']],
     ['JP', 'the exact code', ['JP']],
   ])('%s takes %s', (market, _what, expected) => {
     const s = summary('c1', 'C2', 'SH', 'SZ', 'HK', 'ZZ', 'FUND', 'sps', 'STOCK_OTHER', 'JP', '');
     expect(holdingsOfMarket(s, market).map((r) => r.stockCode)).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    [
+      'lists of records',
+      { rows: [{ exchangeType: 'JP' }], statisInfo: [{ ccy: 'JPY' }], totalMv: [], mv: [] },
+      true,
+    ],
+    ['no lists at all', {}, true],
+    ['a row that is no record', { rows: [{ exchangeType: 'JP' }, 'JP'] }, false],
+    ['a statistic that is no record', { statisInfo: [null] }, false],
+    ['a total that is no record', { totalMv: [1] }, false],
+    ['a market value that is no record', { mv: ['HKD'] }, false],
+    ['rows that are no list', { rows: 'JP' }, false],
+  ])('the summary parse takes %s', (_n, data, ok) => {
+    const r = parseStockPositionSummary({ EnquirePositionAll: { ok: true, data } });
+    expect([r.ok, r.data !== null]).toEqual([ok, ok]);
   });
 
   it('list the extra markets held, in the fixed order', () => {
@@ -325,23 +355,44 @@ describe('market rules', () => {
   });
 });
 
-describe('card taps', () => {
-  it.each<[number, boolean, unknown]>([
-    [101, false, { route: '/trade_home', args: { market: 'HK', fundAccount: 'F1' } }],
-    [102, false, { route: '/trade_home', args: { market: 'US', fundAccount: 'F1' } }],
-    [103, true, { route: '/trade_home', args: { market: 'A', fundAccount: 'F1' } }],
-    [105, false, { route: '/account_positions', args: { market: 'JP' } }],
-    [107, false, { route: '/account_positions', args: { market: 'STOCK_OTHER' } }],
-    [111, false, { route: '/fund_account', args: { hkd: true } }],
-    [112, false, { route: '/fund_account', args: { hkd: false } }],
-    [121, false, { route: '/bond_account', args: { hkd: true } }],
-    [122, false, { route: '/bond_account', args: { hkd: false } }],
-    [131, false, { route: '/struct_account_page', args: {} }],
-    [131, true, { refusal: '投资移民总账户，不支持此功能' }],
-    [141, false, { route: '/other_assets', args: {} }],
-    [10, false, null],
-  ])('card %i (master %s) opens %j', (type, master, expected) => {
-    expect(overviewCardTarget(type, master, 'F1')).toEqual(expected);
+describe('the qualification links of the notes heading', () => {
+  it.each<[string, Record<string, unknown>, 'pi' | 'risk', string[]]>([
+    ['an uncertified cash account: the certification page', { piState: 0 }, 'pi', ['page pi']],
+    ['an unassessed cash account: the assessment page', { riskState: 0 }, 'risk', ['page risk']],
+    [
+      'a sub-account: told to switch to the cash main account',
+      { clientType: 10, piState: 0 },
+      'pi',
+      ['warn 请先切换至现金主账户完成PI认证'],
+    ],
+    [
+      'a sub-account without an assessment: the same for the assessment',
+      { clientType: 10, riskState: 0 },
+      'risk',
+      ['warn 请先切换至现金主账户完成风险测评'],
+    ],
+  ])('%s', async (_n, a, link, expected) => {
+    await bootServices();
+    const session = locator.find(UserSessionService);
+    runInAction(() => {
+      session.clientAccounts = [
+        new ClientListItem({ clientId: 'C1', clientType: 1, piState: 1, riskState: 1, ...a } as never),
+      ];
+      session.tradeLoginClientId = 'C1';
+    });
+    const seen: string[] = [];
+    setQualificationUi({
+      openPage: (p) => seen.push(`page ${p}`),
+      showPiRejected: () => seen.push('rejected'),
+      showOfflineNotice: (t) => seen.push(`offline ${t}`),
+      warn: (t) => seen.push(`warn ${t}`),
+    });
+    try {
+      expect(qualificationLinkTap(link, 'C1')).toBe(false);
+    } finally {
+      setQualificationUi(null);
+    }
+    expect(seen).toEqual(expected);
   });
 });
 

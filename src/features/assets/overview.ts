@@ -5,7 +5,6 @@
 import Big from 'big.js';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { getLogger } from '../../base/logging';
-import { readPreference, savePreference } from '../../storage/preferences';
 import { currencyChineseName } from '../../ui/amount_format';
 import { parseStrictDecimal } from '../../ui/decimal';
 import { MISSING_TEXT, formatThousands, truncateToDecimals } from '../../ui/number_format';
@@ -19,6 +18,7 @@ import {
   queryAssetBreakdown,
   queryExchangeRates,
 } from '../account';
+import { ASSET_VISIBLE_KEY, AmountVisibility } from '../quotes';
 import {
   type AccountMarket,
   type ExchangeRate,
@@ -29,7 +29,6 @@ import {
   loadStockPositionSummary,
 } from '../trading';
 
-export const ASSET_VISIBLE_KEY = 'assetVisible';
 export const OVERVIEW_CURRENCIES = ['HKD', 'USD', 'CNY'] as const;
 export type OverviewCurrency = (typeof OVERVIEW_CURRENCIES)[number];
 
@@ -107,7 +106,8 @@ export function buildAssetCards(info: AssetBreakdown | null): AssetCard[] {
     return c !== undefined;
   };
   for (const cat of info?.childs ?? []) {
-    add(cat.type);
+    const headed = add(cat.type);
+    const before = cards.length;
     const details = cat.childs ?? [];
     if (cat.type === 'STOCK') {
       for (const m of STOCK_MARKETS) {
@@ -121,6 +121,9 @@ export function buildAssetCards(info: AssetBreakdown | null): AssetCard[] {
     } else {
       for (const d of details) if (add(`${cat.type}_${d.moneyType}`) && cat.type === 'SPS') break;
     }
+    // a heading with no card under it ("其他" of an account without such holdings) is not drawn;
+    // the structured notes' keeps its qualification links
+    if (headed && cards.length === before && cat.type !== 'SPS') cards.pop();
   }
   return cards;
 }
@@ -362,7 +365,8 @@ const log = getLogger('assets_overview');
 
 export class AssetsOverviewController {
   pickerOpen = false;
-  assetsVisible = false;
+  /** The amounts mask, remembered under "assetVisible". */
+  readonly visibility = new AmountVisibility(ASSET_VISIBLE_KEY);
   displayCurrency: OverviewCurrency = 'HKD';
   loading = true;
   marketCardCount = 0;
@@ -378,20 +382,22 @@ export class AssetsOverviewController {
     this.positions = new TradeHomeModel({ market: 'HK', fundAccount: '' });
     makeAutoObservable<this, 'io' | 'loadSeq'>(
       this,
-      { io: false, loadSeq: false, positions: false },
+      { io: false, loadSeq: false, positions: false, visibility: false },
       { autoBind: true },
     );
   }
 
+  get assetsVisible(): boolean {
+    return this.visibility.visible;
+  }
+
   /** The stored mask; shown when nothing is stored. */
   async start(): Promise<void> {
-    const stored = await readPreference<boolean>(ASSET_VISIBLE_KEY);
-    runInAction(() => (this.assetsVisible = stored !== false));
+    await this.visibility.load();
   }
 
   async setVisible(v: boolean): Promise<void> {
-    this.assetsVisible = v;
-    await savePreference(ASSET_VISIBLE_KEY, v);
+    if (v !== this.visibility.visible) await this.visibility.toggle();
   }
 
   async setCurrency(c: OverviewCurrency): Promise<void> {

@@ -8,7 +8,6 @@ import { appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import type { ClientListItem } from '../../models/user_profile';
 import { MessageCountService } from '../../push/message_count_service';
-import { isImmigrationMasterAccount } from '../../session/account_lookups';
 import { TradeAccountChangedEvent } from '../../session/session_events';
 import { UserSessionService } from '../../session/user_session_service';
 import { RefreshController, refreshWith } from '../../ui/refresh_controller';
@@ -28,9 +27,8 @@ import {
   PickerArrow,
   PositionsList,
   SectionHeader,
-  assetCategoryTarget,
+  openAssetCategory,
   pickTradeAccount,
-  warn,
 } from '../account';
 import { SearchAndMessageButtons } from '../main_tabs';
 import { ensurePiCertified, ensureRiskAssessed } from '../settings';
@@ -40,6 +38,7 @@ import {
   OVERVIEW_CURRENCIES,
   type OverviewCurrency,
   currencyDisplayName,
+  extraMarketsWithAssets,
   fxRateFor,
   marketCardTitle,
   netAssetFigure,
@@ -55,34 +54,13 @@ export const OVERVIEW_DISCLAIMER =
 const SWITCH_REFRESH_MS = 200;
 const PIE_SIZE = 128;
 
-// ---- card taps --------------------------------------------------------------------------------
-
-const TRADE_HOME_MARKETS: Record<number, string> = { 101: 'HK', 102: 'US', 103: 'A' };
-
-export type OverviewCardTarget =
-  { route: string; args: Record<string, unknown> } | { refusal: string } | null;
-
 /**
- * What a card opens: the trade home of HK, US or A with the account's fund account, the positions
- * page for the other markets, the fund and bond pages by currency, the notes (refused for an
- * immigration master) and the other holdings.
+ * "PI认证" and "风险测评" of the notes' heading: the check with its prompts, and for an
+ * investment-immigration sub-account the word to switch to the cash main account.
  */
-export function overviewCardTarget(type: number, master: boolean, fundAccount: string): OverviewCardTarget {
-  const home = TRADE_HOME_MARKETS[type];
-  if (home) return { route: '/trade_home', args: { market: home, fundAccount } };
-  // the notes open their account page here, not the product list the category card opens
-  const t = assetCategoryTarget(type, master);
-  if (t && 'structured' in t) return { route: '/struct_account_page', args: {} };
-  return t;
-}
-
-async function openCard(type: number, c: AssetsOverviewController): Promise<void> {
-  const s0 = session();
-  const master = isImmigrationMasterAccount(s0.clientAccounts, s0.currentTradeAccount);
-  const t = overviewCardTarget(type, master, c.assetInfo?.fundAccount ?? '');
-  if (!t) return;
-  if ('refusal' in t) return warn(t.refusal);
-  await pushNamedRoute(t.route, t.args);
+export function qualificationLinkTap(link: 'pi' | 'risk', clientId: string | null | undefined): boolean {
+  const o = { clientId, showPrompts: true, warnSubAccount: true };
+  return link === 'pi' ? ensurePiCertified(o) : ensureRiskAssessed(o);
 }
 
 // ---- header -----------------------------------------------------------------------------------
@@ -329,8 +307,8 @@ const OverviewCards = observer(function OverviewCards({ c }: { c: AssetsOverview
               qualificationLinks={card.type === 13}
               piLinkVisible
               riskLinkVisible
-              onPi={() => ensurePiCertified({ clientId: current?.clientId })}
-              onRisk={() => ensureRiskAssessed({ clientId: current?.clientId })}
+              onPi={() => qualificationLinkTap('pi', current?.clientId)}
+              onRisk={() => qualificationLinkTap('risk', current?.clientId)}
             />
           );
         return (
@@ -339,7 +317,11 @@ const OverviewCards = observer(function OverviewCards({ c }: { c: AssetsOverview
             type={card.type}
             data={data.get(card.type) ?? { title: card.title }}
             visible={c.assetsVisible}
-            onOpen={(t) => runInBackground('overview: open card', () => openCard(t, c))}
+            onOpen={(t) =>
+              runInBackground('overview: open card', () =>
+                openAssetCategory(t, () => extraMarketsWithAssets(c.assetInfo)),
+              )
+            }
           />
         );
       })}

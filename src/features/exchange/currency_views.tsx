@@ -2,6 +2,7 @@
 // drawings both use. Layout only: taps and data belong to the calling page.
 import { adaptSize } from '../../ui/screen_fit';
 import { FitText } from '../../vt_base_ui/rows';
+import { DownArrowIcon } from '../../vt_base_ui/icons';
 
 const s = adaptSize;
 
@@ -34,30 +35,34 @@ export function CurrencyFlag(props: { code: string; size: number }) {
   );
 }
 
-/** Flag, caption and the currency with a drop-down mark; the text wraps in 70 units, three lines at most. */
+/**
+ * Flag, caption and the currency with a drop-down mark. The code and name stay on one line: a name
+ * is never broken inside itself ("港/元"); only a long text is cut with an ellipsis.
+ */
 export function CurrencyCard(props: { code: string; caption: string; mainText: string }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
+    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
       <CurrencyFlag code={props.code} size={s(44)} />
-      <div style={{ width: s(8) }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div style={{ width: s(8), flex: 'none' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
         <span style={{ color: '#979BAC', fontSize: s(12) }}>{props.caption}</span>
         <div style={{ height: s(2) }} />
         <div
           style={{
-            width: s(70),
+            display: 'flex',
+            alignItems: 'center',
+            gap: s(4),
+            minWidth: s(70),
+            maxWidth: s(220),
             color: '#FFFFFF',
             fontSize: s(18),
             fontWeight: 500,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
           }}
         >
-          {props.mainText}
-          <span style={{ color: '#979BAC', fontSize: s(14), verticalAlign: 'middle' }}> ▾</span>
+          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+            {props.mainText}
+          </span>
+          <DownArrowIcon size={s(12)} color="#979BAC" />
         </div>
       </div>
     </div>

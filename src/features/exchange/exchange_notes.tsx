@@ -25,7 +25,17 @@ export const EXCHANGE_NOTES_TITLE = '本人知悉及确认';
 
 export function ExchangeNotes() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: s(20), color: '#BFC7DE', fontSize: s(14) }}>
+    // left-aligned: the dialog centres its text, which leaves a wrapped note with a gap after its number
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: s(20),
+        color: '#BFC7DE',
+        fontSize: s(14),
+        textAlign: 'left',
+      }}
+    >
       {exchangeNoteTexts().map(([n, t]) => (
         <div key={n} style={{ display: 'flex', alignItems: 'flex-start', lineHeight: 1.5 }}>
           <span style={{ flex: 'none' }}>{n}</span>

@@ -12,7 +12,7 @@ import { formatThousands } from '../../ui/number_format';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { DialogStyle, showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
-import { CloseIcon, InfoIcon } from '../../vt_base_ui/icons';
+import { CloseIcon, DownArrowIcon, InfoIcon } from '../../vt_base_ui/icons';
 import { BaseTextInput } from '../../vt_base_ui/inputs';
 import { PageStatePlaceholder } from '../../vt_base_ui/placeholders';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
@@ -213,9 +213,16 @@ const AmountBlock = observer(function AmountBlock(props: { c: ExchangeController
             data-testid="exchange-account"
             className="vt-button-reset vt-pressable"
             onClick={() => openAccountPicker(c)}
-            style={{ color: '#FFFFFF', fontSize: s(13) }}
+            style={{
+              color: '#FFFFFF',
+              fontSize: s(13),
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: s(4),
+            }}
           >
-            {locator.find(UserSessionService).currentTradeAccount?.clientId ?? '--'} ▾
+            {locator.find(UserSessionService).currentTradeAccount?.clientId ?? '--'}
+            <DownArrowIcon size={s(10)} color="#979BAC" />
           </button>
         )}
       </div>
@@ -236,6 +243,7 @@ const AmountBlock = observer(function AmountBlock(props: { c: ExchangeController
             onChange={(t) => (out ? c.typeOut(t) : c.typeIn(t))}
             onBlur={() => c.padAmounts()}
             textStyle={{ fontSize: s(20) }}
+            hintSize={s(13)}
             trailing={
               <Suffix
                 label={out ? '兑出金额' : '兑入金额'}

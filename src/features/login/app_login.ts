@@ -103,9 +103,36 @@ export async function loadAreaCodes(state: LoginAreaCodeState): Promise<boolean>
 
 // ---- validation ---------------------------------------------------------------------------------
 
-/** Digits only, at most 11: what the phone input lets through. */
-export function phoneInputFilter(text: string): string {
-  return text.replace(/\D+/g, '').slice(0, 11);
+export const PHONE_FORMAT_PROBLEM = '请输入正确的手机号码';
+const PHONE_MAX_DIGITS = 11;
+// Spaces (full-width and no-break too), dashes, dots and brackets people write between digit groups.
+const PHONE_SEPARATORS = /[\s\u00a0\u3000\-\u2010-\u2015.()（）]+/g;
+
+/**
+ * Reads what was typed or pasted into the phone field (digits only, at most 11): separators go, and
+ * so does a leading country code when it is the chosen area's ("+86", "0086", or "86" written as its
+ * own group). Anything else is refused with the format text, so the field keeps what it held rather
+ * than a number cut or joined into another one.
+ */
+export function readPhoneEntry(
+  areaCode: string,
+  entered: string,
+): { phone: string; problem: null } | { phone: null; problem: string } {
+  let text = entered.trim();
+  if (/^\d*$/.test(text) && text.length <= PHONE_MAX_DIGITS) return { phone: text, problem: null };
+  const groups = text.split(PHONE_SEPARATORS).filter((g) => g !== '');
+  const code = areaCode.replace(/^\+/, '');
+  const first = groups[0] ?? '';
+  if (code && groups.length > 1 && [code, `+${code}`, `00${code}`].includes(first)) groups.shift();
+  text = groups.join('');
+  if (code && (text.startsWith(`+${code}`) || text.startsWith(`00${code}`))) {
+    text = text.slice(text.indexOf(code) + code.length);
+  } else if (code && text.startsWith(code) && text.length > PHONE_MAX_DIGITS) {
+    // a bare country code glued to the number: only when the whole could not be a number itself
+    text = text.slice(code.length);
+  }
+  if (/^\d+$/.test(text) && text.length <= PHONE_MAX_DIGITS) return { phone: text, problem: null };
+  return { phone: null, problem: PHONE_FORMAT_PROBLEM };
 }
 
 /** At most 6 characters first, then digits only ("12a34567" gives "12345"). */
@@ -121,7 +148,7 @@ export function passwordInputFilter(text: string, max = 20): string {
 export function phoneProblem(areaCode: string, phone: string): string | null {
   if (!phone) return '请输入手机号码';
   const ok = areaCode === '86' ? /^1\d{10}$/.test(phone) : /^\d{5,11}$/.test(phone);
-  return ok ? null : '请输入正确的手机号码';
+  return ok ? null : PHONE_FORMAT_PROBLEM;
 }
 
 export function codeProblem(code: string): string | null {
@@ -245,7 +272,7 @@ export class LoginController {
       this.form.selectedArea =
         this.areaState.options.find((a) => a.areaCode === code) ?? this.areaState.selected;
       if (o.phone || o.account) {
-        this.form.phone = phoneInputFilter(o.phone ?? '');
+        this.form.phone = readPhoneEntry(this.form.selectedArea.areaCode ?? '86', o.phone ?? '').phone ?? '';
         this.form.userId = o.account ?? '';
       } else if (isPlainMap(last)) {
         this.form.phone = typeof last.phone === 'string' ? last.phone : '';
@@ -430,9 +457,14 @@ export class ResetPasswordController {
 
   async init(args: { from?: string; phone?: string } = {}): Promise<void> {
     this.from = args.from ?? '';
-    if (args.phone) this.form.set('phone', phoneInputFilter(args.phone));
     await loadAreaCodes(this.areaState);
     this.form.set('selectedArea', this.areaState.selected);
+    if (args.phone) {
+      this.form.set(
+        'phone',
+        readPhoneEntry(this.areaState.selected.areaCode ?? '86', args.phone).phone ?? '',
+      );
+    }
   }
 
   async requestSmsCode(): Promise<SendOutcome> {

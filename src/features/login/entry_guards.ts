@@ -17,10 +17,16 @@ export interface GuardUi {
   openRoute(route: string, args?: unknown): void;
 }
 
+/** How a qualification check speaks when the account fails it. */
+export interface QualificationPrompts {
+  /** Tell an investment-immigration sub-account to switch to its cash main account. */
+  warnSubAccount?: boolean;
+}
+
 /** The qualification checks of the structured-note entry; each gives true when the user passes. */
 export interface QualificationChecks {
-  ensureProfessionalInvestor(): Promise<boolean>;
-  ensureRiskAssessment(): Promise<boolean>;
+  ensureProfessionalInvestor(o?: QualificationPrompts): Promise<boolean>;
+  ensureRiskAssessment(o?: QualificationPrompts): Promise<boolean>;
 }
 
 const noUi: GuardUi = {
@@ -57,6 +63,17 @@ export function setGuardUi(u: GuardUi | null): void {
 /** Installed by the feature that certifies investors and assesses risk. */
 export function setQualificationChecks(c: QualificationChecks | null): void {
   qualifications = c;
+}
+
+/**
+ * The professional-investor check, then the risk assessment, each with its prompt; false at the
+ * first that fails. Without installed checks it says the function is not open.
+ */
+export async function ensureQualifications(o: QualificationPrompts = {}): Promise<boolean> {
+  if (!qualifications) return notOpen();
+  return (
+    (await qualifications.ensureProfessionalInvestor(o)) && (await qualifications.ensureRiskAssessment(o))
+  );
 }
 
 export const STRUCT_ACCOUNT_PAGE = '/struct_account_page';

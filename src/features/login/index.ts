@@ -1,7 +1,9 @@
 // What other features use of the login feature.
 export {
   type QualificationChecks,
+  type QualificationPrompts,
   ensureLoggedInAndUnlocked,
+  ensureQualifications,
   enterStructuredProducts,
   setQualificationChecks,
 } from './entry_guards';

@@ -155,6 +155,18 @@ describe('stock search page', () => {
     expect(rowIds()[0]).toBe('AAPL.US');
   });
 
+  it('spaces alone show the hot list as an empty field does, after rows were shown too', async () => {
+    renderWithHost(<SearchPageView state={state} />);
+    await type('腾讯');
+    expect(rowIds().length).toBeGreaterThan(0);
+    await type('   ');
+    await pause();
+    expect(screen.getByRole('region', { name: '热门搜索' })).toBeTruthy();
+    expect(rowIds()).toEqual([]);
+    expect(screen.queryByText('没有找到相关股票')).toBeNull();
+    expect(deps.serverRows).not.toHaveBeenCalledWith('   ');
+  });
+
   it('submitting records the text first once; clearing shows the history again', async () => {
     renderWithHost(<SearchPageView state={state} />);
     await type('腾讯');

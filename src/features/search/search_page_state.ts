@@ -99,8 +99,9 @@ export class SearchPageState {
     });
   }
 
+  /** Spaces alone search nothing: the page shows the hot list as for an empty field. */
   get showsResults(): boolean {
-    return this.text !== '';
+    return this.text.trim() !== '';
   }
 
   async loadHotList(): Promise<void> {
@@ -114,7 +115,7 @@ export class SearchPageState {
     const seq = ++this.seq;
     runInAction(() => {
       this.text = text;
-      if (!text) {
+      if (!text.trim()) {
         this.results = [];
         this.answered = false;
       }

@@ -22,8 +22,8 @@ export function loadPackageVersion(): Promise<string> {
     .catch(() => 'Unknown'));
 }
 
-/** "银帆证券（V" + version + ")", the brackets as the broker writes them. */
-export const versionLine = (version: string) => `银帆证券（V${version})`;
+/** "银帆证券（V" + version + "）": both brackets full-width, as Chinese text pairs them. */
+export const versionLine = (version: string) => `银帆证券（V${version}）`;
 
 const open = (route: string, args?: Record<string, unknown>) =>
   runInBackground(`open ${route}`, () => pushNamedRoute(route, args, false));
@@ -108,11 +108,20 @@ export function AboutPage(_props: { args: unknown }) {
   );
 }
 
+const OPENING_DELAY_MS = 50;
+
 export const VersionHistoryPage = observer(function VersionHistoryPage(_props: { args: unknown }) {
   const [history] = useState(() => new VersionHistory());
   useEffect(() => {
-    runInBackground('version history', () => withLoadingDialog(() => history.reload(false)));
-    return () => history.refresh.dispose();
+    // the overlay and the first page come once the page has opened
+    const later = setTimeout(
+      () => runInBackground('version history', () => withLoadingDialog(() => history.reload(false))),
+      OPENING_DELAY_MS,
+    );
+    return () => {
+      clearTimeout(later);
+      history.refresh.dispose();
+    };
   }, [history]);
   return (
     <AppPage

@@ -33,6 +33,16 @@ describe('account remarks from the settings sheet', () => {
     expect(session.findClientAccount('80000001')?.nickName).toBe('港股户口');
   });
 
+  it('ten characters as a person counts them are taken, emoji of several code points included', async () => {
+    await appReady();
+    const remark = '港股👨‍👩‍👧🇭🇰户口一二三四';
+    const toasts: string[] = [];
+    expect(await saveNicknames([{ clientId: '80000001', nickName: remark }], (t) => toasts.push(t))).toBe(
+      true,
+    );
+    expect([serverNick('80000001'), toasts]).toEqual([remark, []]);
+  });
+
   it.each([
     [
       'a remark over 10 characters',

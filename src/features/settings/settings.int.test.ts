@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { APP_VERSION } from '../../../sandbox/lib/app_version';
 import { withSandbox } from '../../../sandbox/with_sandbox';
 import { CUSTOMER_A } from '../../../sandbox/trading/testing';
 import { envelope, taggedPassword } from '../../../sandbox/testing';
@@ -181,6 +182,8 @@ describe('version history', () => {
     });
     await h.reload();
     expect([h.rows.length, h.rows[0].version, h.rows[0].createTime]).toEqual([20, '2.4.5', '2026-12-01']);
+    // the newest published release is the app's own version, the one "关于我们" shows
+    expect(h.rows[0].version).toBe(APP_VERSION);
     failNext = true;
     await h.loadMore();
     expect([h.rows.length, h.pageNo, h.refresh.footerState]).toEqual([20, 1, 'failed']);

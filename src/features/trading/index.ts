@@ -2,6 +2,7 @@
 export * from './order_status';
 export * from './order_form';
 export * from './positions';
+export { profitCell } from './position_cells';
 export * from './quote_feed';
 export * from './order_services';
 export * from './order_flow';

@@ -24,6 +24,7 @@ import {
   PRICELESS_ORDER_TYPES,
   accountMarketFor,
   amountOf,
+  buyingPowerRefusal,
   checkOrderForm,
   defaultGtdDate,
   formatYmdDate,
@@ -104,13 +105,13 @@ export const DELEGATED_WARNING = '当前账号已委托给LPOA';
 export const DELEGATION_PENDING_WARNING = '申请委托中的账户，暂不支持交易';
 
 /**
- * Why the account may not trade: delegated (also where the manager only sees it), delegation
- * applied for, or an investment-immigration master. Asked again when an order is sent.
+ * Why the account may not trade: delegated to a manager (not where the manager only sees it),
+ * delegation applied for, or an investment-immigration master. Asked again when an order is sent.
  */
 export function accountTradeRefusal(clientId: string): string | null {
   const s = session();
   const account = s.findClientAccount(clientId) ?? s.currentTradeAccount;
-  if (isAccountDelegated(account, false)) return DELEGATED_WARNING;
+  if (isAccountDelegated(account, true)) return DELEGATED_WARNING;
   if (isDelegationPending(account)) return DELEGATION_PENDING_WARNING;
   if (isImmigrationMasterAccount(s.clientAccounts, account)) return IMMIGRATION_MASTER_WARNING;
   return null;
@@ -212,6 +213,17 @@ export class OrderEntry {
     return maxBuyQuantity(power, price, this.quote.lotsize);
   }
 
+  private buyingPowerRefusal(quantity: Big): string | null {
+    const row = this.form.side === 'bid' ? selectedFundRow(this.account, this.market) : null;
+    if (!row) return null;
+    return buyingPowerRefusal({
+      quantity,
+      buyingPower: textOf(row.enableBalanceDisplay).replace(/,/g, '') || textOf(row.enableBalance),
+      price: this.form.orderType === 'MO' ? this.quote.price : this.form.priceText,
+      lotText: this.quote.lotsize,
+    });
+  }
+
   get ratioChips(): RatioChip[] {
     return ratioChips(this.maxQuantity, this.quote.lotsize);
   }
@@ -273,7 +285,7 @@ export class OrderEntry {
     if (!(await ensureLoggedInAndUnlocked())) return;
     const check = this.checkForm();
     if (!check.ok) return this.ui.toast('warning', check.desc);
-    const refusal = accountTradeRefusal(this.fundAccount);
+    const refusal = accountTradeRefusal(this.fundAccount) ?? this.buyingPowerRefusal(check.quantity);
     if (refusal) return this.ui.toast('warning', refusal);
     if (isDerivativeQuote(this.quote.secType, this.quote.stype)) {
       const p = await fetchDerivativePermission(this.fundAccount);

@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import {
+  buyingPowerRefusal,
   calendarDaysBetween,
   checkOrderForm,
   defaultGtdDate,
@@ -10,6 +11,8 @@ import {
   maxSellQuantity,
   orderTypesByMarket,
   positionShortcutQuantity,
+  readPriceEntry,
+  readQuantityEntry,
   ratioChips,
   reselectOrderType,
   stepPriceText,
@@ -261,6 +264,8 @@ describe('order status codes', () => {
     const hk = (s: string) => canModifyOrder({ entrustStatus: s, entrustProp: 'ELO', exchangeType: 'HK' });
     expect(all.filter(hk)).toEqual(['0', '1', '2', '7']);
     expect(canModifyOrder({ entrustStatus: '2', entrustProp: 'MO', exchangeType: 'HK' })).toBe(false);
+    // the order type is compared upper-cased, as the market is
+    expect(canModifyOrder({ entrustStatus: '2', entrustProp: 'mo', exchangeType: 'HK' })).toBe(false);
     expect(canModifyOrder({ entrustStatus: '2', entrustProp: 'LO', exchangeType: 'sz' })).toBe(false);
     expect(canModifyOrder({ entrustStatus: '2', entrustProp: 'LO', exchangeType: 'US' })).toBe(true);
   });
@@ -312,5 +317,54 @@ describe('next-session note', () => {
     ['US never', 'US', '2026-03-10T03:00:00', false],
   ])('%s: %s', (_n, market, local, waits) => {
     expect(waitsForNextSession(market, days, hk(local))).toBe(waits);
+  });
+});
+
+describe('what the price and quantity fields take, and why they refuse', () => {
+  it.each([
+    ['', null],
+    ['12.345', null],
+    ['0.5', null],
+    ['.5', null],
+    ['1234567.89', null],
+    ['12a', '价格只能输入数字和小数点'],
+    ['１２', '价格只能输入数字和小数点'],
+    ['-1', '价格只能输入数字和小数点'],
+    ['1.2.3', '价格只能输入数字和小数点'],
+    ['12345678.901', '价格最多输入10位'],
+    ['1.2345', '价格最多保留3位小数'],
+  ])('price "%s": %s', (text, refusal) => {
+    expect(readPriceEntry(text)).toEqual(refusal === null ? { ok: true } : { ok: false, refusal });
+  });
+
+  it.each([
+    ['', null],
+    ['100', null],
+    ['99999999', null],
+    ['12345678901234', '数量最多输入8位'],
+    ['1e3', '数量只能输入整数'],
+    ['100.5', '数量只能输入整数'],
+    ['0', '数量须大于0'],
+    ['0100', '数量须大于0'],
+  ])('quantity "%s": %s', (text, refusal) => {
+    expect(readQuantityEntry(text)).toEqual(refusal === null ? { ok: true } : { ok: false, refusal });
+  });
+});
+
+describe('a buy above the buying power the page holds', () => {
+  it.each([
+    // [quantity, buying power, price, lot, refusal]
+    ['2000', '10000', '3.5', '1000', null],
+    ['3000', '10000', '3.5', '1000', '购买力不足，最多可买2,000股'],
+    ['100', '100', '3.5', '1000', '购买力不足'],
+    ['28', '100', '3.5', '', null],
+    ['29', '100', '3.5', '', '购买力不足，最多可买28股'],
+    // nothing known to check against: the server decides
+    ['1000000', '', '3.5', '100', null],
+    ['1000000', '--', '3.5', '100', null],
+    ['1000000', '10000', '', '100', null],
+    ['1000000', '10000', '0', '100', null],
+  ])('%s shares, power %s, price %s, lot %s: %s', (quantity, buyingPower, price, lotText, refusal) => {
+    expect(buyingPowerRefusal({ quantity: new Big(quantity), buyingPower, price, lotText })).toBe(refusal);
   });
 });

@@ -220,6 +220,24 @@ export function maxBuyQuantity(buyingPower: unknown, price: unknown, lotText: un
   return power.div(lot.times(p)).round(0, Big.roundDown).times(lot);
 }
 
+/**
+ * A buy the page can already tell the buying power does not pay: the quantity above the most it buys
+ * at the order's price (the latest price for MO). Nothing to say when the power or the price is unknown.
+ */
+export function buyingPowerRefusal(o: {
+  quantity: Big;
+  buyingPower: unknown;
+  price: unknown;
+  lotText: unknown;
+}): string | null {
+  const power = parseStrictDecimal(o.buyingPower);
+  const price = parseStrictDecimal(o.price);
+  if (!power || !price || price.lte(0)) return null;
+  const max = maxBuyQuantity(power.toString(), price.toString(), lotSizeOf(o.lotText)?.toFixed(0) ?? '1');
+  if (o.quantity.lte(max)) return null;
+  return max.gt(0) ? `购买力不足，最多可买${thousandsSeparators(max.toFixed(0))}股` : '购买力不足';
+}
+
 /** The most a sell can take: the position's sellable quantity, separators removed; 0 when not held. */
 export function maxSellQuantity(enableAmountDisplay: string | null | undefined): Big {
   const d = amountOf((enableAmountDisplay ?? '').replace(/,/g, ''));
@@ -277,6 +295,31 @@ export function orderAmountText(price: unknown, quantity: unknown): string {
   const q = amountOf(quantity);
   if (!p || !q) return '--';
   return thousandsSeparators(p.times(q).toFixed(2, Big.roundHalfUp));
+}
+
+// ---- what the price and quantity fields take ---------------------------------------------------
+
+/** A typed text the field takes, or why it keeps what it held. */
+export type EntryReading = { ok: true } | { ok: false; refusal: string };
+
+const TAKEN: EntryReading = { ok: true };
+const refused = (refusal: string): EntryReading => ({ ok: false, refusal });
+
+/** The price field: digits and one point, at most 3 decimals and 10 characters. */
+export function readPriceEntry(text: string): EntryReading {
+  if (!/^[\d.]*$/.test(text) || (text.match(/\./g)?.length ?? 0) > 1)
+    return refused('价格只能输入数字和小数点');
+  if (text.length > 10) return refused('价格最多输入10位');
+  if (/\.\d{4,}$/.test(text)) return refused('价格最多保留3位小数');
+  return TAKEN;
+}
+
+/** The quantity field: a whole number without a leading 0, at most 8 digits. */
+export function readQuantityEntry(text: string): EntryReading {
+  if (!/^\d*$/.test(text)) return refused('数量只能输入整数');
+  if (text.startsWith('0')) return refused('数量须大于0');
+  if (text.length > 8) return refused('数量最多输入8位');
+  return TAKEN;
 }
 
 // ---- the checks before the confirm dialog ------------------------------------------------------

@@ -81,7 +81,7 @@ export function canCancelOrder(o: OrderLike | null | undefined): boolean {
 export function canModifyOrder(o: OrderLike | null | undefined): boolean {
   if (!o || !MODIFY_ALLOWED_STATUSES.has(o.entrustStatus ?? '')) return false;
   const market = (o.exchangeType ?? '').toUpperCase();
-  return o.entrustProp !== 'MO' && market !== 'SH' && market !== 'SZ';
+  return (o.entrustProp ?? '').toUpperCase() !== 'MO' && market !== 'SH' && market !== 'SZ';
 }
 
 /** What a today's-order row offers, in panel order. */

@@ -25,8 +25,12 @@ const byMarket = <T>(make: () => T): Record<AccountMarket, T> => ({ HK: make(), 
 /** The account data of the trade pages; one per page. */
 export class TradeAccountState {
   maintenanceStatus = false;
+  /** What the maintenance notice says while it is on. */
+  maintenanceStr = '';
   currentMarket: AccountMarket = 'HK';
   selectedFundAccountIndex = 0;
+  /** The account sheet is open. */
+  accountPickerOpen = false;
   loaded = byMarket(() => false);
   fundAccounts = byMarket<FundAccMarket[]>(() => []);
   positions = byMarket<AccountPos[]>(() => []);
@@ -342,14 +346,25 @@ export async function reloadTradeAccount(state: TradeAccountState): Promise<bool
   return ok;
 }
 
-export const SYS_MAINTENANCE_QUERY = `query getSysMaintenanceInfo { getSysMaintenanceInfo { ok data { resBool } reason { err desc } } }`;
+export const SYS_MAINTENANCE_QUERY = `query getSysMaintenanceInfo($filter: FilterGetSysMaintenanceInfoInput!) {
+  getSysMaintenanceInfo(filter: $filter) { ok data { resBool } reason { err desc } }
+}`;
+export const SYS_MAINTENANCE_TEXT = '系统维护中';
 
-/** The trade maintenance switch: on only when the server says `resBool` true; an error is not maintenance. */
+/**
+ * The trade maintenance switch of the current client: the server refuses the query (ok false)
+ * while trading is under maintenance; any other answer, or none, is no maintenance.
+ */
 export async function fetchTradeMaintenanceStatus(state?: TradeAccountState): Promise<boolean> {
-  const reply = mapUnder('getSysMaintenanceInfo', await sendTrading(SYS_MAINTENANCE_QUERY, {}));
-  const data = reply && isPlainMap(reply.data) ? reply.data : null;
-  const on = reply?.ok === true && data?.resBool === true;
-  if (state) state.maintenanceStatus = on;
+  const reply = mapUnder(
+    'getSysMaintenanceInfo',
+    await sendTrading(SYS_MAINTENANCE_QUERY, { filter: { clientId: currentClientId() } }),
+  );
+  const on = reply?.ok === false;
+  if (state) {
+    state.maintenanceStatus = on;
+    state.maintenanceStr = on ? SYS_MAINTENANCE_TEXT : '';
+  }
   return on;
 }
 
@@ -462,39 +477,43 @@ export function parseStockPositionSummary(reply: unknown): {
     : null;
   if (!m) return { ok: false, data: null };
   const data = isPlainMap(m.data) ? m.data : null;
+  // a list with an element that is no record is a reply not to trust at all
+  const listOf = (v: unknown): Record<string, unknown>[] | null =>
+    v === undefined || v === null ? [] : Array.isArray(v) && v.every(isPlainMap) ? v : null;
+  if (data && [data.rows, data.statisInfo, data.totalMv, data.mv].some((v) => listOf(v) === null))
+    return { ok: false, data: null };
   const t = (v: unknown) => textOf(v);
-  const rows = (data && Array.isArray(data.rows) ? data.rows.filter(isPlainMap) : []).map(
-    (r): OtherMarketPosition => ({
-      exchangeType: t(r.exchangeType),
-      moneyType: t(r.moneyType),
-      stockCode: t(r.stockCode),
-      stockName: t(r.stockName),
-      stockNameGb: t(r.stockNameGb),
-      marketValue: decimalTextOf(r.marketValue),
-      marketValueDisplay: t(r.marketValueDisplay),
-      currentAmount: decimalTextOf(r.currentAmount),
-      currentAmountDisplay: t(r.currentAmountDisplay),
-      enableAmountDisplay: t(r.enableAmountDisplay),
-      costPrice: decimalTextOf(r.costPrice),
-      costPriceDisplay: t(r.costPriceDisplay),
-      closePrice: decimalTextOf(r.closePrice),
-    }),
-  );
-  const statisInfo = (data && Array.isArray(data.statisInfo) ? data.statisInfo.filter(isPlainMap) : []).map(
-    (r): MarketValueStatistic => ({
-      exchangeType: t(r.exchangeType),
-      ccy: t(r.ccy),
-      mv: decimalTextOf(r.mv),
-    }),
-  );
+  const rows = (data ? listOf(data.rows)! : []).map((r): OtherMarketPosition => ({
+    exchangeType: t(r.exchangeType),
+    moneyType: t(r.moneyType),
+    stockCode: t(r.stockCode),
+    stockName: t(r.stockName),
+    stockNameGb: t(r.stockNameGb),
+    marketValue: decimalTextOf(r.marketValue),
+    marketValueDisplay: t(r.marketValueDisplay),
+    currentAmount: decimalTextOf(r.currentAmount),
+    currentAmountDisplay: t(r.currentAmountDisplay),
+    enableAmountDisplay: t(r.enableAmountDisplay),
+    costPrice: decimalTextOf(r.costPrice),
+    costPriceDisplay: t(r.costPriceDisplay),
+    closePrice: decimalTextOf(r.closePrice),
+  }));
+  const statisInfo = (data ? listOf(data.statisInfo)! : []).map((r): MarketValueStatistic => ({
+    exchangeType: t(r.exchangeType),
+    ccy: t(r.ccy),
+    mv: decimalTextOf(r.mv),
+  }));
   return { ok: m.ok === true, data: data ? { rows, statisInfo } : null };
 }
 
-/** The market tab a holding row belongs to, "" for none (notes, bonds, funds and the like). */
+/**
+ * The market tab a holding row belongs to, "" for none: notes, bonds, funds and the like, and the
+ * bare exchange codes "SH" and "SZ", which the summary does not use for its mainland rows ("C1", "C2").
+ */
 export function holdingMarketOf(exchangeType: string): string {
   const code = exchangeType.toUpperCase();
-  if (!code || ['SPS', 'BOND', 'FUND', 'EXTRA', 'AMC'].includes(code)) return '';
-  if (code === 'C1' || code === 'C2' || code === 'SH' || code === 'SZ') return 'A';
+  if (!code || ['SPS', 'BOND', 'FUND', 'EXTRA', 'AMC', 'SH', 'SZ'].includes(code)) return '';
+  if (code === 'C1' || code === 'C2') return 'A';
   if (['HK', 'US', 'A', 'TW', 'JP', 'SG'].includes(code)) return code;
   return 'STOCK_OTHER';
 }

@@ -41,6 +41,8 @@ import {
 } from '.';
 import { networkSender } from './transport';
 import { TradePageState } from './trade_page/trade_page_state';
+import { runInAction } from 'mobx';
+import { savePreference } from '../../storage/preferences';
 
 const sandbox = withSandbox();
 
@@ -395,8 +397,8 @@ describe('refusals', () => {
       shown: { hotline: '申请委托中的账户，暂不支持交易' },
     },
     {
-      name: 'no buying power',
-      setup: () => trading(sandbox, { clientId: ACCOUNT, cash: { HKD: '1000' } }),
+      name: 'no buying power (spent elsewhere after the page read it)',
+      late: () => trading(sandbox, { clientId: ACCOUNT, cash: { HKD: '1000' } }),
       o: { type: 'ELO' },
       shown: { toast: '购买力不足' },
     },
@@ -420,6 +422,16 @@ describe('refusals', () => {
   ];
 
   afterEach(() => trading(sandbox, { maintenance: false }));
+
+  it('a buy above the buying power the page holds is refused before the confirm dialog', async () => {
+    await trading(sandbox, { clientId: ACCOUNT, cash: { HKD: '1000' } });
+    await appReady();
+    const page = await tradePage('00700', 'HK');
+    await order(page, { type: 'ELO', quantity: '100000' });
+    expect(page.ui.shown.confirms).toHaveLength(0);
+    expect(page.ui.shown.toasts).toEqual([['warning', '购买力不足']]);
+    expect(bookSnapshot(sandbox, ACCOUNT).orders).toHaveLength(0);
+  });
 
   it.each(cases)('$name is shown with its Chinese text', async (c) => {
     await rich();
@@ -485,12 +497,22 @@ describe('refusals', () => {
 
   it('a delegated account is stopped by the app before the confirm dialog', async () => {
     await rich();
-    await trading(sandbox, { clientId: ACCOUNT, hostingStatus: 3 });
+    await trading(sandbox, { clientId: ACCOUNT, hostingStatus: 1 });
     await appReady();
     const page = await tradePage('00700', 'HK');
     await order(page, { type: 'ELO' });
     expect(page.ui.shown.confirms).toHaveLength(0);
     expect(page.ui.shown.toasts).toEqual([['warning', '当前账号已委托给LPOA']]);
+  });
+
+  it('an account its manager only sees (state 3) trades: the order reaches its confirm dialog', async () => {
+    await rich();
+    await trading(sandbox, { clientId: ACCOUNT, hostingStatus: 3 });
+    await appReady();
+    const page = await tradePage('00700', 'HK');
+    await order(page, { type: 'ELO' });
+    expect(page.ui.shown.toasts).toEqual([]);
+    expect(page.ui.shown.confirms).toHaveLength(1);
   });
 
   it('a warrant without the derivatives permission stops at its prompt; the broker refuses it too', async () => {
@@ -553,6 +575,29 @@ describe('refusals', () => {
   });
 });
 
+describe('a stock picked in the search', () => {
+  it.each<[string, string, string, boolean | null, boolean]>([
+    ['a Shanghai stock, the account without northbound trading: the notice', '600519', 'SH', false, true],
+    ['a Shenzhen stock, the notice turned off: none', '000001', 'SZ', false, false],
+    ['a Shanghai stock, the account trading northbound: none', '600519', 'SH', true, false],
+    ['a Hong Kong stock: none', '00700', 'HK', false, false],
+  ])('%s', async (name, code, market, northbound, due) => {
+    const session = await appReady();
+    session.updateAccount(ACCOUNT, (a) => (a.isBuyChinaConnect = northbound));
+    if (name.includes('turned off')) await savePreference('show_a_tip', true);
+    const state = new TradePageState(recordingUi());
+    // the toggles are read again after the pick
+    runInAction(() => (state.notAllowedEnabled = !state.notAllowedEnabled));
+    const toggles = () => [state.season, state.notAllowedEnabled];
+    const before = toggles();
+    const picked = await state.pickStock({ code, name: '', market });
+    expect(picked).toEqual({ connectNoticeDue: due });
+    expect(state.quote.stockCode).toBe(code);
+    expect(toggles()).not.toEqual(before);
+    state.dispose();
+  });
+});
+
 describe('maintenance and account switch', () => {
   it('the account sheet refuses an immigration master account and leaves the trade account as it was', async () => {
     const session = await appReady(CUSTOMER_B, '90000002');
@@ -601,7 +646,7 @@ describe('maintenance and account switch', () => {
     expect(session.tradeLoginClientId).toBe('80000002');
   });
 
-  it("maintenance is the server's resBool; an error is not maintenance", async () => {
+  it('maintenance is the server refusing the query; a failed request is not maintenance', async () => {
     await appReady();
     expect(await fetchTradeMaintenanceStatus()).toBe(false);
     await trading(sandbox, { maintenance: true });

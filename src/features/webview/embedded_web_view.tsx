@@ -9,6 +9,7 @@ import { adaptSize } from '../../ui/screen_fit';
 import { agreementHandlerTable, allowedBridgeOrigins, bridgeHost } from './bridge/bridge_table';
 import type { BridgeHandlerSet } from './bridge/bridge_types';
 import { FRAME_SANDBOX, UNUSABLE_URL_TEXT, isBridgeAddress, resolvePageUrl } from './url_rules';
+import { utf8Base64 } from './news_link';
 
 const s = adaptSize;
 
@@ -89,9 +90,12 @@ export function acceptedEmbeddedPageUrl(url: unknown): string {
   return address;
 }
 
-/** The agreement address with the current customer's name and trading account as its parameters. */
-export function agreementPageUrl(url: string, userName: string, clientId: string): string {
-  const params = encodeURIComponent(JSON.stringify({ userName, tradeAccount: clientId }));
+/**
+ * The agreement address with the current customer's name and trading account as its parameter
+ * block: Base64 of the UTF-8 JSON {name, tradeAccount}, as a query component.
+ */
+export function agreementPageUrl(url: string, name: string, clientId: string): string {
+  const params = encodeURIComponent(utf8Base64(JSON.stringify({ name, tradeAccount: clientId })));
   const [base, hash = ''] = url.split('#', 2);
   const joined = `${base}${base.includes('?') ? '&' : '?'}params=${params}`;
   return hash ? `${joined}#${hash}` : joined;

@@ -10,7 +10,7 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { AppColors } from '../../ui/colors';
 import { adaptSize, screenMetrics } from '../../ui/screen_fit';
 import { AppBackButton, RoundedButton } from '../../vt_base_ui/buttons';
-import { LoadFailedPlaceholder } from '../../vt_base_ui/placeholders';
+import { AssetImage } from '../../vt_base_ui/icons';
 import { showContactUsDialog } from '../settings';
 import { allowedBridgeOrigins, bridgeHandlerTable, bridgeHost } from './bridge/bridge_table';
 import type { BridgePageHandle } from './bridge/bridge_types';
@@ -181,7 +181,7 @@ const Body = observer(function Body(props: {
       </div>
       {model.showsFailure && (
         <div style={{ position: 'absolute', inset: 0, background: AppColors.pageBackground }}>
-          <LoadFailedPlaceholder onRefresh={() => model.reload()} />
+          <WebLoadFailedView onReload={() => model.reload()} />
         </div>
       )}
     </div>
@@ -211,6 +211,75 @@ const ICON = {
   'aria-hidden': true,
 };
 
+/** Each build asks the page in the frame for its history again (its answer sets can-go-back). */
+function useAskHistoryOnEachBuild(model: WebPageModel, frameRef: React.RefObject<HTMLIFrameElement | null>) {
+  useEffect(() => {
+    const win = frameRef.current?.contentWindow ?? null;
+    const origin = originOf(model.currentUrl);
+    if (win && origin) {
+      try {
+        win.postMessage({ tag: SHIM_TAG, kind: 'askState' }, origin);
+      } catch {
+        // the frame is gone
+      }
+    }
+  });
+}
+
+/** The empty strip over the top of a page without title bar: status bar and 56 units. */
+const TopStrip = observer(function TopStrip(props: {
+  model: WebPageModel;
+  frameRef: React.RefObject<HTMLIFrameElement | null>;
+}) {
+  void props.model.currentUrl;
+  useAskHistoryOnEachBuild(props.model, props.frameRef);
+  return (
+    <div
+      aria-hidden
+      data-testid="web-top-strip"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: s(56) + screenMetrics().topInset,
+        background: 'transparent',
+        pointerEvents: 'none',
+      }}
+    />
+  );
+});
+
+/** A page that failed to load: the picture 320 wide, the text and a 320 x 40 "刷新". */
+function WebLoadFailedView(props: { onReload: () => void }) {
+  return (
+    <div
+      data-testid="web-load-failed"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <AssetImage path="assets/images/blank_png/load_fail.svg" width={s(320)} height={s(240)} />
+      <div style={{ height: s(32) }} />
+      <div style={{ color: '#BFC7DE', fontSize: s(14) }}>加载失败，请刷新重试</div>
+      <div style={{ height: s(48) }} />
+      <RoundedButton
+        width={s(320)}
+        height={s(40)}
+        color={AppColors.accent}
+        radius={s(4)}
+        onTap={props.onReload}
+      >
+        <span style={{ color: '#FFFFFF', fontSize: s(16), fontWeight: 700 }}>刷新</span>
+      </RoundedButton>
+    </div>
+  );
+}
+
 const TitleBar = observer(function TitleBar(props: {
   model: WebPageModel;
   frameRef: React.RefObject<HTMLIFrameElement | null>;
@@ -225,18 +294,7 @@ const TitleBar = observer(function TitleBar(props: {
     const win = frameWindow();
     if (win) bridgeHost().postToPage(win, originOf(model.currentUrl), { page: 'group_buy', type: 'share' });
   };
-  // each build asks the page for its history again
-  useEffect(() => {
-    const win = frameWindow();
-    const origin = originOf(model.currentUrl);
-    if (win && origin) {
-      try {
-        win.postMessage({ tag: SHIM_TAG, kind: 'askState' }, origin);
-      } catch {
-        // the frame is gone
-      }
-    }
-  });
+  useAskHistoryOnEachBuild(model, frameRef);
   return (
     <header
       style={{
@@ -316,6 +374,8 @@ export const WebPage = observer(function WebPage(props: { args: unknown; kind: W
     <div
       ref={hostRef}
       data-testid={titled ? 'web-page' : 'web-page-not-navbar'}
+      // back waits for the page's first report of its history; this says it came
+      data-back-ready={model.backReady ? 'true' : 'false'}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -328,20 +388,7 @@ export const WebPage = observer(function WebPage(props: { args: unknown; kind: W
       {titled && <TitleBar model={model} frameRef={frameRef} />}
       {titled && <ProgressLine model={model} />}
       <Body model={model} frameRef={frameRef} />
-      {!titled && (
-        <div
-          aria-hidden
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            height: s(56) + screenMetrics().topInset,
-            background: 'transparent',
-            pointerEvents: 'none',
-          }}
-        />
-      )}
+      {!titled && <TopStrip model={model} frameRef={frameRef} />}
     </div>
   );
 });

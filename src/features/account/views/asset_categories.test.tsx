@@ -1,6 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
+import { freshApp } from '../../../app/testing';
+import { runInBackground } from '../../../base/background';
+import { locator } from '../../../base/service_locator';
+import type { ClientListItem } from '../../../models/user_profile';
+import { UserSessionService } from '../../../session/user_session_service';
+import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
+import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
+import { setGuardUi } from '../../login/entry_guards';
 import {
   AssetCategoryCard,
   AssetCategoryLegend,
@@ -9,6 +18,7 @@ import {
   SectionHeader,
   amountFontSize,
   assetCategoryTarget,
+  openAssetCategory,
 } from './asset_categories';
 
 afterEach(cleanup);
@@ -29,6 +39,70 @@ describe('what a category opens', () => {
     [142, false, null],
   ])('type %i (master %s)', (type, master, want) => {
     expect(assetCategoryTarget(type, master)).toEqual(want);
+  });
+});
+
+describe('a category tap', () => {
+  const steps: string[] = [];
+  let nav: MemoryNavigator;
+  const start = (accounts: ClientListItem[] = []) => {
+    freshApp();
+    const session = new UserSessionService();
+    locator.put(UserSessionService, session);
+    runInAction(() => {
+      session.clientAccounts = accounts;
+      session.tradeLoginClientId = accounts[0]?.clientId ?? '';
+    });
+    nav = new MemoryNavigator('/home');
+    setAppNavigator(nav);
+    steps.length = 0;
+    setGuardUi({
+      login: async () => undefined,
+      unlock: async () => false,
+      openLoginSheet: () => steps.push('login sheet'),
+      toast: (t) => steps.push(`toast ${t}`),
+      hasRoute: () => true,
+      openRoute: (r) => steps.push(`open ${r}`),
+    });
+    renderWithHost(null);
+  };
+  afterEach(() => {
+    setGuardUi(null);
+    setAppNavigator(null);
+    resetOverlays();
+  });
+  const tap = async (type: number, tabs?: () => readonly string[]) => {
+    // a page opened stays open: the tap is not awaited to its close
+    runInBackground('tap', () => openAssetCategory(type, tabs));
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+
+  it('of a market opens its positions page with the other-market tabs worked out at the tap', async () => {
+    start();
+    let asked = 0;
+    await tap(105, () => (asked++, ['JP', 'STOCK_OTHER']));
+    expect([nav.top.name, nav.top.args, asked]).toEqual([
+      '/account_positions',
+      { market: 'JP', otherMarkets: ['JP', 'STOCK_OTHER'] },
+      1,
+    ]);
+  });
+
+  it('of the notes goes through the structured-products entry, never straight to a page', async () => {
+    start();
+    await tap(131);
+    expect([steps, nav.names]).toEqual([['login sheet'], ['/home']]);
+  });
+
+  it('of the notes on an immigration master warns and opens nothing', async () => {
+    start([
+      { clientId: 'M', clientType: 9, fundAccountType: 3 } as ClientListItem,
+      { clientId: 'S', clientType: 10, institutionPaterClient: 'M' } as ClientListItem,
+    ]);
+    await tap(131);
+    expect(screen.getByText('投资移民总账户，不支持此功能')).toBeTruthy();
+    expect([steps, nav.names]).toEqual([[], ['/home']]);
   });
 });
 

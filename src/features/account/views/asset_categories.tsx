@@ -51,15 +51,26 @@ export function assetCategoryTarget(type: number, masterAccount: boolean): Categ
   }
 }
 
-/** Opens the page of a category; the market pages first hear which other markets hold stock. */
-export async function openAssetCategory(type: number, onMarket?: (market: string) => void): Promise<void> {
+/**
+ * Opens the page of a category. A market's positions page opens with the other-market tabs worked
+ * out afresh (`otherMarketTabs`, the caller's holdings by market), so the tab tapped shows at once.
+ */
+export async function openAssetCategory(
+  type: number,
+  otherMarketTabs?: () => readonly string[],
+): Promise<void> {
   const s0 = session();
   const t = assetCategoryTarget(type, isImmigrationMasterAccount(s0.clientAccounts, s0.currentTradeAccount));
   if (!t) return;
   if ('refusal' in t) return warn(t.refusal);
   if ('structured' in t) return enterStructuredProducts();
-  if (typeof t.args.market === 'string') onMarket?.(t.args.market);
+  if (typeof t.args.market === 'string') return openMarketPositions(t.args.market, otherMarketTabs?.());
   await pushNamedRoute(t.route, t.args);
+}
+
+/** The positions page with market tabs on the market, with the other-market tabs when known. */
+export async function openMarketPositions(market: string, otherMarkets?: readonly string[]): Promise<void> {
+  await pushNamedRoute('/account_positions', otherMarkets ? { market, otherMarkets } : { market });
 }
 
 // ---- section header ---------------------------------------------------------------------------

@@ -357,6 +357,18 @@ export const POSITION_COLUMNS = (onCost: () => void, onProfit: () => void) => [
 ];
 
 /** One row per position: name and code, value over quantity, price over cost, profit over percent. */
+/** A position row's tap on the account pages: the trade page opens on that stock. */
+export function tradePosition(p: AccountPos): void {
+  runInBackground('trade a position', () =>
+    pushNamedRoute('/trade_detail', {
+      needFetch: true,
+      stockCode: p.stockCode,
+      market: p.exchangeType,
+      stockName: p.stockNameGb,
+    }),
+  );
+}
+
 export function PositionsList(props: { positions: readonly AccountPos[]; onTap: (p: AccountPos) => void }) {
   if (props.positions.length === 0)
     return (

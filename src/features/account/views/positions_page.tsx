@@ -19,6 +19,8 @@ import { MessageCountService } from '../../../push/message_count_service';
 import {
   type AccountMarket,
   ACCOUNT_MARKETS,
+  OTHER_MARKETS,
+  type OtherMarket,
   TradeMaintenanceNotice,
   clampFundAccountIndex,
   holdingsOfMarket,
@@ -41,8 +43,8 @@ import { PositionsPageState } from '../positions_page_state';
 import { TradeHomeModel } from '../trade_home_model';
 import { refreshTradePage, selectTradeAccount } from '../trade_page_actions';
 import { CommitNicknameEditEvent, FundAccountHeader, pickTradeAccount } from './account_header';
-import { ListsHeader, PositionsList, TodayOrdersSlot } from './home_sections';
-import { EyeToggle, MarketTabs, Palette, PickerArrow, s } from './common';
+import { ListsHeader, PositionsList, TodayOrdersSlot, tradePosition } from './home_sections';
+import { EyeToggle, MarketTabs, Palette, PickerArrow, s, warn } from './common';
 
 const session = () => locator.find(UserSessionService);
 const isAccountMarket = (m: string): m is AccountMarket => (ACCOUNT_MARKETS as readonly string[]).includes(m);
@@ -50,6 +52,13 @@ const isAccountMarket = (m: string): m is AccountMarket => (ACCOUNT_MARKETS as r
 export function readPositionsArgs(raw: unknown): string {
   const m = raw && typeof raw === 'object' ? (raw as Record<string, unknown>).market : raw;
   return typeof m === 'string' && m ? m.toUpperCase() : 'HK';
+}
+
+/** The other-market tabs the opener worked out, in the fixed order; none when it gave none. */
+export function readOtherMarketTabs(raw: unknown): OtherMarket[] | null {
+  const list = raw && typeof raw === 'object' ? (raw as Record<string, unknown>).otherMarkets : null;
+  if (!Array.isArray(list)) return null;
+  return OTHER_MARKETS.filter((m) => list.includes(m));
 }
 
 /** The rows of one other market: name, chip and code, then two figure cells by layout. */
@@ -186,7 +195,7 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
           onTap={() =>
             runInBackground('account picker', () =>
               pickTradeAccount(setPicker, (i, close) =>
-                runInBackground('select trade account', () => selectTradeAccount(i, close, setPicker)),
+                runInBackground('select trade account', () => selectTradeAccount(i, close, setPicker, warn)),
               ),
             )
           }
@@ -256,14 +265,20 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
 });
 
 /** HK, US or A: the bar, the pinned header and the lists of the selected fund account. */
-const AccountMarketView = observer(function AccountMarketView({ model }: { model: TradeHomeModel }) {
+const AccountMarketView = observer(function AccountMarketView({
+  model,
+  page,
+}: {
+  model: TradeHomeModel;
+  page: PositionsPageState;
+}) {
   void model.version;
   const [picker, setPicker] = useState(false);
   const a = model.account;
   const m = model.market;
   const s0 = session();
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
-  const onRefresh = () => runInBackground('market refresh', () => refreshWith(refresh, () => model.reload()));
+  const onRefresh = () => runInBackground('market refresh', () => refreshWith(refresh, () => page.refresh()));
   if (a.maintenanceStatus) return <TradeMaintenanceNotice />;
   if (a.failed[m] && a.positions[m].length === 0)
     return <LoadFailedPlaceholder onRefresh={() => onRefresh()} />;
@@ -276,7 +291,13 @@ const AccountMarketView = observer(function AccountMarketView({ model }: { model
           pickerOpen={picker}
           clients={s0.clientAccounts}
           current={s0.currentTradeAccount}
-          onTap={() => runInBackground('account picker', () => pickTradeAccount(setPicker))}
+          onTap={() =>
+            runInBackground('account picker', () =>
+              pickTradeAccount(setPicker, (i, close) =>
+                runInBackground('select trade account', () => selectTradeAccount(i, close, setPicker, warn)),
+              ),
+            )
+          }
         />
         <ListsHeader
           positions={a.positions[m].length}
@@ -285,7 +306,7 @@ const AccountMarketView = observer(function AccountMarketView({ model }: { model
           onTab={(t) => model.setTab(t)}
         />
         {model.tab === 0 ? (
-          <PositionsList positions={a.positions[m]} onTap={() => undefined} />
+          <PositionsList positions={a.positions[m]} onTap={tradePosition} />
         ) : (
           <TodayOrdersSlot model={model} />
         )}
@@ -337,9 +358,13 @@ export const TitleActions = observer(function TitleActions({ page }: { page: Pos
 /** The page opened for one market code ("HK", "US", "A", "TW", "JP", "SG" or "STOCK_OTHER"). */
 export const AccountPositionsPage = observer(function AccountPositionsPage({ args }: { args: unknown }) {
   const wanted = readPositionsArgs(args);
-  const [model] = useState(
-    () => new TradeHomeModel({ market: isAccountMarket(wanted) ? wanted : 'HK', fundAccount: '' }),
-  );
+  const [model] = useState(() => {
+    const m = new TradeHomeModel({ market: isAccountMarket(wanted) ? wanted : 'HK', fundAccount: '' });
+    // the tab tapped shows before the page's own summary is in
+    const tabs = readOtherMarketTabs(args);
+    if (tabs) m.account.otherMarkets = tabs;
+    return m;
+  });
   const [tab, setTab] = useState(wanted);
   const shownRef = useRef(tab);
   const [page] = useState(
@@ -400,7 +425,7 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
         <MarketTabs markets={markets} selected={shown} onTap={choose} />
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {isAccountMarket(shown) ? (
-            <AccountMarketView key={shown} model={model} />
+            <AccountMarketView key={shown} model={model} page={page} />
           ) : (
             <OtherMarketPositionsView key={shown} model={model} market={shown} />
           )}

@@ -26,6 +26,7 @@ import {
   PositionsList,
   TodayOrdersSlot,
   TradeHomeFunctionGrid,
+  tradePosition,
 } from './home_sections';
 import { MarketTabs, Palette, s } from './common';
 
@@ -129,19 +130,7 @@ export const TradeHomeBody = observer(function TradeHomeBody({ model }: { model:
               onTab={(t) => model.setTab(t)}
             />
             {model.tab === 0 ? (
-              <PositionsList
-                positions={positions}
-                onTap={(p) =>
-                  runInBackground('trade a position', () =>
-                    pushNamedRoute('/trade_detail', {
-                      needFetch: true,
-                      stockCode: p.stockCode,
-                      market: p.exchangeType,
-                      stockName: p.stockNameGb,
-                    }),
-                  )
-                }
-              />
+              <PositionsList positions={positions} onTap={tradePosition} />
             ) : (
               <TodayOrdersSlot model={model} />
             )}

@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { appEventBus } from '../../../base/event_bus';
+import { limitVisible } from '../../../ui/text_length';
 import { locator } from '../../../base/service_locator';
 import { ClientNicknamesChangedEvent } from '../../../session/session_events';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -14,6 +15,7 @@ import { CheckIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
 import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { accountLabelText, accountLineText } from '../../../session/account_lookups';
 import { runInBackground } from '../../../base/background';
+import { type AccountPickerPurpose, accountAvailableForPurpose } from '../../../session/account_purposes';
 
 const s = adaptSize;
 
@@ -259,9 +261,8 @@ export const AccountSwitchSheet = observer(function AccountSwitchSheet(props: {
                 aria-label={`${r.account.clientId ?? ''}备注`}
                 value={texts[i] ?? ''}
                 placeholder="最多10个字"
-                maxLength={REMARK_MAX_LENGTH}
                 onChange={(e) => {
-                  const v = [...e.currentTarget.value].slice(0, REMARK_MAX_LENGTH).join('');
+                  const v = limitVisible(e.currentTarget.value, REMARK_MAX_LENGTH);
                   setTexts((t) => t.map((x, k) => (k === i ? v : x)));
                 }}
                 style={{
@@ -297,13 +298,15 @@ export const AccountSwitchSheet = observer(function AccountSwitchSheet(props: {
 
 /**
  * The trade-account picker sheet on "#2A3148": the requested height capped at 700 design units
- * (height scaling). It reports the picked position and does not close itself.
+ * (height scaling). It reports the picked position and does not close itself. The purpose's rules
+ * grey out the accounts it may not take; `selectable` replaces them.
  */
 export function showAccountPickerSheet(o: {
   accounts: ClientListItem[];
   currentId: string;
   onSelect: (index: number, close: () => void) => void;
   height?: number;
+  purpose?: AccountPickerPurpose;
   selectable?: (a: ClientListItem) => boolean;
   title?: ReactNode;
   remarks?: RemarkEditing;
@@ -313,7 +316,10 @@ export function showAccountPickerSheet(o: {
   const sheet = showAppBottomSheet(
     (h) => (
       <AccountSwitchSheet
-        rows={o.accounts.map((a) => ({ account: a, selectable: o.selectable?.(a) ?? true }))}
+        rows={o.accounts.map((a) => ({
+          account: a,
+          selectable: o.selectable?.(a) ?? accountAvailableForPurpose(o.purpose ?? 'none', a, o.accounts),
+        }))}
         currentId={o.currentId}
         onSelect={(i) => o.onSelect(i, () => h.close())}
         close={() => h.close()}

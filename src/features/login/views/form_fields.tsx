@@ -5,10 +5,11 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { CloseIcon, DownArrowIcon, InfoIcon } from '../../../vt_base_ui/icons';
-import { BaseTextInput, type KeyboardKind } from '../../../vt_base_ui/inputs';
+import { BaseTextInput, type InputFilter, type KeyboardKind } from '../../../vt_base_ui/inputs';
 import type { AreaCode } from '../../../models/login';
 import { SMS_RESEND_SECONDS } from '../../../session/login_contract';
-import { codeInputFilter, passwordInputFilter, phoneInputFilter } from '../app_login';
+import { codeInputFilter, passwordInputFilter, readPhoneEntry } from '../app_login';
+import { showStatusToast } from '../../../vt_base_ui/toast';
 import { runInBackground } from '../../../base/background';
 
 const s = adaptSize;
@@ -201,6 +202,18 @@ export function PasswordBoxField(props: {
   );
 }
 
+/** The phone fields' reading of an edit: a refused one keeps what the field held and says why. */
+function phoneEntryFilter(areaCode: string): InputFilter {
+  return (o, n) => {
+    const read = readPhoneEntry(areaCode, n.text);
+    if (read.problem !== null) {
+      showStatusToast(read.problem, { statusKey: 'failed' });
+      return o;
+    }
+    return read.phone === n.text ? n : { text: read.phone, cursor: read.phone.length };
+  };
+}
+
 /** "+" and the code, with a drop-down arrow; taps open the area-code menu. */
 function AreaPrefix(props: { code: string; onTap: () => void }) {
   return (
@@ -283,7 +296,7 @@ export function AreaCodeMenu(props: {
 
 /**
  * The phone row of the login screens: region prefix, digits-only input of at most 11 with the hint
- * "请输入手机号码" and a clear icon while it holds text.
+ * "请输入手机号码" and a clear icon while it holds text. A paste is read by `readPhoneEntry`.
  */
 export function PhoneRegionInput(props: {
   value: string;
@@ -302,8 +315,8 @@ export function PhoneRegionInput(props: {
         <div style={{ flex: 1, minWidth: 0 }}>
           <BaseTextInput
             value={props.value}
-            onChange={(t) => props.onChange(phoneInputFilter(t))}
-            filters={[(_o, n) => ({ text: phoneInputFilter(n.text), cursor: Math.min(n.cursor, 11) })]}
+            onChange={props.onChange}
+            filters={[phoneEntryFilter(props.selected.areaCode ?? '86')]}
             hint="请输入手机号码"
             keyboard="phone"
             background="transparent"
@@ -330,7 +343,7 @@ export function PhoneRegionInput(props: {
   );
 }
 
-/** The mobile-number field of the phone-number change: area-code menu and number input. */
+/** The mobile-number field of the phone-number change: area-code menu and number input (read as the login's). */
 export function PhoneNumberField(props: {
   value: string;
   onChange: (text: string) => void;
@@ -349,6 +362,7 @@ export function PhoneNumberField(props: {
           <BaseTextInput
             value={props.value}
             onChange={props.onChange}
+            filters={[phoneEntryFilter(props.areaCode)]}
             hint="请输入手机号码"
             keyboard="phone"
             background="transparent"

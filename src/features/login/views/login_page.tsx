@@ -301,7 +301,18 @@ function LoginSheetBody(props: { args: LoginArgs; close: () => void }) {
             <h2 id={titleId} style={{ margin: 0, fontSize: s(20), fontWeight: 600, color: '#FFFFFF' }}>
               登录银帆证券
             </h2>
-            <EnvSwitchEntry before={props.close} />
+            <div style={{ display: 'flex', alignItems: 'center', gap: s(8) }}>
+              <EnvSwitchEntry before={props.close} />
+              <button
+                type="button"
+                aria-label="关闭"
+                className="vt-button-reset vt-pressable"
+                onClick={props.close}
+                style={{ display: 'inline-flex', padding: s(6) }}
+              >
+                <CloseIcon size={s(16)} color="#FFFFFF" />
+              </button>
+            </div>
           </div>
         }
       />

@@ -28,6 +28,7 @@ import { openAppLoginSheet, toastFailure } from './login_page';
 import { FORGOT_TRADE_PASSWORD_ROUTE, TRADE_ROUTER } from './trade_unlock';
 import { runInBackground } from '../../../base/background';
 import { tradeReadyView } from './ready_view';
+import { ACCOUNT_PICKER_PURPOSES, type AccountPickerPurpose } from '../../../session/account_purposes';
 
 const s = adaptSize;
 
@@ -37,7 +38,12 @@ export interface TradeRouterArgs {
   targetArgs?: unknown;
   loginOption?: unknown;
   intercept: boolean;
+  /** What its account picker is for: which accounts it lets the user choose. */
+  purpose: AccountPickerPurpose;
 }
+
+const isPurpose = (v: unknown): v is AccountPickerPurpose =>
+  typeof v === 'string' && (ACCOUNT_PICKER_PURPOSES as readonly string[]).includes(v);
 
 export function readTradeRouterArgs(raw: unknown): TradeRouterArgs {
   const m = isPlainMap(raw) ? raw : {};
@@ -47,6 +53,7 @@ export function readTradeRouterArgs(raw: unknown): TradeRouterArgs {
     targetArgs: m.targetArgs,
     loginOption: m.loginOption,
     intercept: m.intercept === true,
+    purpose: isPurpose(m.purpose) ? m.purpose : 'none',
   };
 }
 
@@ -89,6 +96,7 @@ const Muted = ({ children }: { children: ReactNode }) => (
 export const TradeAccountLoginView = observer(function TradeAccountLoginView(props: {
   framed: boolean;
   onSignedIn: (clientId: string) => void;
+  purpose?: AccountPickerPurpose;
 }) {
   const s0 = session();
   const trade = tradeLoginController();
@@ -126,6 +134,7 @@ export const TradeAccountLoginView = observer(function TradeAccountLoginView(pro
       showAccountPickerSheet({
         accounts: s0.clientAccounts,
         currentId: s0.tradeLoginClientId || id,
+        purpose: props.purpose,
         onSelect: (i, close) => {
           close();
           const next = s0.clientAccounts[i]?.clientId;
@@ -396,7 +405,13 @@ export const TradeRouterPage = observer(function TradeRouterPage(props: {
   const id = account?.clientId ?? '';
   const valid = s0.checkAccountExpiry(null, account);
   if (!valid && s0.assetNeedAuth) {
-    return <TradeAccountLoginView framed={args.framed} onSignedIn={(c) => setIntercepted(c)} />;
+    return (
+      <TradeAccountLoginView
+        framed={args.framed}
+        purpose={args.purpose}
+        onSignedIn={(c) => setIntercepted(c)}
+      />
+    );
   }
   if (s0.assetNeedAuth && needsSecondFactor(s0.clientAccounts, id)) {
     return <SecondFactorView framed={args.framed} clientId={id} />;

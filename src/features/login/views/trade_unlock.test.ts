@@ -2,7 +2,9 @@
 // then the check runs once more for the sub-account before the caller hears of it.
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
+import { TradeVerifyResultEvent } from '../../../session/session_events';
 import { initializeReflection } from '../../../models/registry';
 import { ClientListItem } from '../../../models/user_profile';
 import { memoryPlatform, setPlatform } from '../../../platform/platform';
@@ -89,4 +91,26 @@ describe('ensureTradeTwoFactor after the router', () => {
     await expect(done).resolves.toBe(false);
     expect(completion).not.toHaveBeenCalled();
   });
+
+  it.each<[string, number | null, boolean]>([
+    ['an account that had a stored session', Date.now() - 60_000, true],
+    ['an account that never had one', null, false],
+  ])(
+    'a router that did not pass tells whether the account had a session: %s',
+    async (_n, stored, everVerified) => {
+      if (stored !== null) await session.storeTradeExpireTime('C', stored);
+      const heard: boolean[] = [];
+      const sub = appEventBus().on(TradeVerifyResultEvent, (e) => heard.push(e.passed));
+      const completion = vi.fn();
+      try {
+        const done = ensureTradeTwoFactor('C', completion);
+        await vi.waitFor(() => expect(nav.currentRouteName()).toBe(TRADE_ROUTER));
+        nav.pop('not a map');
+        await expect(done).resolves.toBe(false);
+      } finally {
+        sub.cancel();
+      }
+      expect([completion.mock.calls.length, heard]).toEqual([0, [everVerified]]);
+    },
+  );
 });

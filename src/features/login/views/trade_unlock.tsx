@@ -187,9 +187,11 @@ async function twoFactorOnce(
     completion?.(true);
     return true;
   }
+  // the event tells a failed verification of an account that had a session from one that never had
+  const stored = await s0.readTradeExpireTime(clientId);
   const r = await pushNamedRoute(TRADE_ROUTER, { framed: false, targetRoute: '', intercept: true }, false);
   if (!isPlainMap(r) || r.result !== true) {
-    appEventBus().fire(new TradeVerifyResultEvent(false));
+    appEventBus().fire(new TradeVerifyResultEvent(stored !== null));
     return false;
   }
   const intercepted =

@@ -2,17 +2,25 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../base/service_locator';
 import { initializeReflection } from '../../../models/registry';
 import { memoryPlatform, setPlatform } from '../../../platform/platform';
 import { resetKeyValueStore } from '../../../storage/preferences';
 import { ClientListItem } from '../../../models/user_profile';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
-import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
+import { opened, renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
 import { UserSessionService } from '../../../session/user_session_service';
-import { KeepOnlineMinutesPicker } from './account_pickers';
-import { AreaCodeMenu, VerificationCodeField, countdownLabel } from './form_fields';
+import type { AccountPickerPurpose } from '../../../session/account_purposes';
+import { KeepOnlineMinutesPicker, showAccountPickerSheet } from './account_pickers';
+import {
+  AreaCodeMenu,
+  PhoneNumberField,
+  PhoneRegionInput,
+  VerificationCodeField,
+  countdownLabel,
+} from './form_fields';
+import { AreaCode } from '../../../models/login';
 import { TradeRouterPage } from './trade_router_page';
 
 afterEach(() => {
@@ -58,6 +66,43 @@ describe('dark form inputs', () => {
     act(() => void vi.advanceTimersByTime(5_000));
     expect(button.textContent).toBe('获取验证码');
   });
+
+  const area = new AreaCode();
+  area.areaCode = '86';
+  function LoginPhone() {
+    const [v, setV] = useState('');
+    return (
+      <PhoneRegionInput value={v} onChange={setV} options={[area]} selected={area} onPick={() => undefined} />
+    );
+  }
+  function NewPhone() {
+    const [v, setV] = useState('');
+    return (
+      <PhoneNumberField
+        value={v}
+        onChange={setV}
+        areaCode="86"
+        areaCodes={[{ areaCode: '86', cnName: '中国' }]}
+        onAreaCodeChosen={() => undefined}
+      />
+    );
+  }
+  it.each([
+    ['the login screens’ phone row', LoginPhone],
+    ['the phone change’s number field', NewPhone],
+  ])(
+    '%s keeps a pasted number without separators and code, or refuses it with a word, never cut',
+    (_n, Field) => {
+      renderWithHost(<Field />);
+      const input = screen.getByLabelText('手机号码') as HTMLInputElement;
+      fireEvent.change(input, { target: { value: '+86 138-0013-8001' } });
+      expect(input.value).toBe('13800138001');
+      expect(screen.queryByTestId('status-toast')).toBeNull();
+      fireEvent.change(input, { target: { value: '1'.repeat(200) } });
+      expect(input.value).toBe('13800138001');
+      expect(screen.getByTestId('status-toast').textContent).toBe('请输入正确的手机号码');
+    },
+  );
 
   it('the area-code menu has one row per entry and reports the code chosen', () => {
     const chosen: string[] = [];
@@ -139,6 +184,61 @@ describe('trade sign-in router', () => {
       session.tradeExpiryByAccount.set('A1', Date.now() + 600_000);
     });
   };
+
+  describe('the account picker greys what its purpose may not take', () => {
+    // the structured-note rules come with the quote feature, as in the app
+    beforeAll(async () => void (await import('../../quotes')));
+    const suitable = {
+      clientType: 1,
+      fundAccountType: 3,
+      piState: 1,
+      riskState: 1,
+      riskAssessLevel: 4,
+      isConfirmStructured: true,
+    };
+    const accounts = () => [
+      account({ ...suitable, clientId: 'A1' }),
+      account({ ...suitable, clientId: 'P2', hostingStatus: 2 }),
+      account({ ...suitable, clientId: 'D3', hostingStatus: 3 }),
+      account({ ...suitable, clientId: 'S4', clientType: 10, institutionPaterClient: 'X' }),
+      account({ ...suitable, clientId: 'U5', piState: 0 }),
+    ];
+    const enabled = () =>
+      screen
+        .getAllByRole('option')
+        .filter((o) => !(o as HTMLButtonElement).disabled)
+        .map((o) => o.textContent?.match(/[A-Z]\d/)?.[0]);
+
+    it.each<[AccountPickerPurpose | undefined, string[]]>([
+      [undefined, ['A1', 'P2', 'D3', 'S4', 'U5']],
+      ['tradeDetail', ['A1', 'D3', 'S4', 'U5']],
+      ['inMoney', ['A1', 'P2', 'D3', 'U5']],
+      ['structPlaceAnOrder', ['A1', 'D3', 'S4']],
+      ['structPage', ['A1', 'P2', 'D3', 'S4']],
+    ])('%s', (purpose, expected) => {
+      runInAction(() => (session.clientAccounts = accounts()));
+      renderWithHost(null);
+      opened(() =>
+        showAccountPickerSheet({
+          accounts: session.clientAccounts,
+          currentId: 'A1',
+          purpose,
+          onSelect: () => undefined,
+        }),
+      );
+      expect(enabled()).toEqual(expected);
+    });
+
+    it('the router’s picker takes the purpose of its arguments', () => {
+      runInAction(() => {
+        session.clientAccounts = accounts().map((a) => Object.assign(a, { tradeVaild: true, need2Fa: true }));
+        session.tradeLoginClientId = 'A1';
+      });
+      renderWithHost(<TradeRouterPage args={{ framed: false, purpose: 'tradeDetail' }} />);
+      fireEvent.click(screen.getByTestId('trade-account-bar'));
+      expect(enabled()).toEqual(['A1', 'D3', 'S4', 'U5']);
+    });
+  });
 
   it('a user without a trading account sees the open-account step', () => {
     renderWithHost(<TradeRouterPage args={{ framed: false }} />);

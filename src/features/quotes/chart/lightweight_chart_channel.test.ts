@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barsOf, lastRowChange } from './lightweight_chart_channel';
+import { axisEdgeMargin, barsOf, lastRowChange } from './lightweight_chart_channel';
 
 const r = (t: string, c = '10') => [t, '9', '11', '8', c, '100', '1000', 'x'];
 
@@ -34,4 +34,23 @@ describe('bars of a K-line series', () => {
       [1718000000, 13],
     ]);
   });
+});
+
+describe('room at the ends of an intraday axis', () => {
+  it.each([
+    // [points, chart width px]: a Hong Kong day, a US day, five days, a narrow full-screen turn
+    [332, 340],
+    [391, 340],
+    [1660, 340],
+    [332, 760],
+    [2, 340],
+  ])(
+    '%i points over %i px leave half a label (16 px) at each end, and no more than a label',
+    (count, width) => {
+      const m = axisEdgeMargin(count, width);
+      const pxPerBar = width / (count - 1 + 2 * m);
+      expect(m * pxPerBar).toBeGreaterThanOrEqual(16);
+      expect(m * pxPerBar).toBeLessThan(32);
+    },
+  );
 });

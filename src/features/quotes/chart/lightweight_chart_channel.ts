@@ -38,6 +38,16 @@ export function loadChartLibrary(): Promise<ChartLibrary> {
   return library;
 }
 
+/** Half the width of an "hh:mm" axis label at the chart's font size, in pixels. */
+const AXIS_LABEL_HALF_PX = 16;
+
+/** Bars of room at each end of an intraday axis so its end labels are drawn whole. */
+export function axisEdgeMargin(count: number, widthPx: number): number {
+  // n bars over width w with m on each side: (w / (n - 1 + 2m)) × m ≥ half a label
+  const m = (AXIS_LABEL_HALF_PX * (count - 1)) / Math.max(1, widthPx - 2 * AXIS_LABEL_HALF_PX);
+  return Math.ceil(Math.max(0, m) * 100) / 100;
+}
+
 /** Bars this close to the left edge ask for older ones. */
 const MORE_DATA_EDGE = 5;
 
@@ -162,7 +172,7 @@ export class LightweightChartChannel implements ChartChannel {
       this.stats.full++;
     }
     this.setCloseLine(map.close, mode);
-    if (!sameSeries) chart.timeScale().fitContent();
+    if (!sameSeries) this.fitAxis(chart, mode);
     if (!sameSeries && mode === 'kline') this.showLatestBars(chart, rows.length);
     this.drawn(map);
   }
@@ -221,10 +231,26 @@ export class LightweightChartChannel implements ChartChannel {
     // before the box has its size (a page being laid out or turned), so it is fitted again then
     chart.timeScale().subscribeSizeChange(() => {
       const mode = this.shown ? modeOf(this.shown.chatType) : null;
-      if (mode === 'timeSharing' || mode === 'fiveDay') chart.timeScale().fitContent();
+      if (mode === 'timeSharing' || mode === 'fiveDay') this.fitAxis(chart, mode);
     });
     this.chart = chart;
     return chart;
+  }
+
+  /**
+   * The whole series in view. An intraday axis keeps half a time label of room at each end: fitted
+   * edge to edge, its first and last marks ("09:30", "16:00") are drawn half outside the chart.
+   */
+  private fitAxis(chart: IChartApi, mode: Mode): void {
+    const scale = chart.timeScale();
+    const shown = this.shown;
+    const width = scale.width();
+    if ((mode !== 'timeSharing' && mode !== 'fiveDay') || !shown || width <= 0) return scale.fitContent();
+    // every point of the axis, the session's empty minutes too: the axis spans the whole day
+    const count = this.timeSharingData(mode, shown.rows, shown.marketType).length;
+    if (count < 2) return scale.fitContent();
+    const margin = axisEdgeMargin(count, width);
+    scale.setVisibleLogicalRange({ from: -margin, to: count - 1 + margin });
   }
 
   /** Axis marks by their kind (year 0, month 1, day 2, time 3 and 4) and the crosshair's label (null). */

@@ -13,6 +13,13 @@ import {
   structuredQualificationChecks,
 } from '../../login/entry_guards';
 import {
+  SUB_ACCOUNT_PI_TEXT,
+  SUB_ACCOUNT_RISK_TEXT,
+  ensurePiCertified,
+  ensureRiskAssessed,
+  setQualificationUi,
+} from '../../settings/qualifications';
+import {
   checkProfessionalInvestor,
   checkRiskAssessment,
   hasConfirmedStructuredDisclosure,
@@ -185,12 +192,29 @@ describe('structured-note requirements', () => {
 describe('the interactive gate', () => {
   let dialogs: GateDialog[];
   let routes: string[];
+  let prompts: string[];
   beforeEach(() => {
     dialogs = [];
     routes = [];
+    prompts = [];
     setStructuredGateUi({ showDialog: (d) => dialogs.push(d), openRoute: (r) => routes.push(r) });
+    // the qualification checks as the app installs them, their screens recorded
+    setQualificationChecks({
+      ensureProfessionalInvestor: async (o) => ensurePiCertified(o),
+      ensureRiskAssessment: async (o) => ensureRiskAssessed(o),
+    });
+    setQualificationUi({
+      openPage: (p) => prompts.push(`page ${p}`),
+      showPiRejected: (r) => prompts.push(`rejected ${r}`),
+      showOfflineNotice: (t) => prompts.push(`offline ${t}`),
+      warn: (t) => prompts.push(`warn ${t}`),
+    });
   });
-  afterEach(() => setStructuredGateUi(null));
+  afterEach(() => {
+    setStructuredGateUi(null);
+    setQualificationUi(null);
+    setQualificationChecks(structuredQualificationChecks);
+  });
 
   it('a visitor gets nothing; a user without an account goes to the trade router', async () => {
     let passed = 0;
@@ -200,10 +224,32 @@ describe('the interactive gate', () => {
     expect([routes, dialogs.length, passed]).toEqual([['/trade_2fa_router'], 0, 0]);
   });
 
-  it('a failed qualification stops it silently; too low a level says so once with "知道啦"', async () => {
-    signIn([acc({ piState: 0 })]);
-    expect(await structuredNoteEntryGate(() => undefined)).toBe(false);
-    expect(dialogs).toEqual([]);
+  it.each<[string, Acc, string[]]>([
+    ['an uncertified cash account gets the certification page', { piState: 0 }, ['page pi']],
+    [
+      'a rejected certification shows the reason',
+      { piState: 4, piRejectDesc: '资料不全' },
+      ['rejected 资料不全'],
+    ],
+    ['an unassessed account gets the assessment page', { riskState: 0 }, ['page risk']],
+    [
+      'a sub-account is told to switch to its cash main account',
+      { clientType: 10, piState: 0 },
+      [`warn ${SUB_ACCOUNT_PI_TEXT}`],
+    ],
+    [
+      'a certified sub-account without an assessment is told so too',
+      { clientType: 10, riskState: 0 },
+      [`warn ${SUB_ACCOUNT_RISK_TEXT}`],
+    ],
+  ])('a failed qualification stops it with its prompt: %s', async (_n, a, expected) => {
+    signIn([acc(a)]);
+    let passed = 0;
+    expect(await structuredNoteEntryGate(() => passed++)).toBe(false);
+    expect([prompts, dialogs, passed]).toEqual([expected, [], 0]);
+  });
+
+  it('too low a level says so once with "知道啦"', async () => {
     signIn([acc({ riskAssessLevel: 3 })]);
     expect(await structuredNoteEntryGate(() => undefined)).toBe(false);
     expect(dialogs.map((d) => [d.message, d.confirmText, d.cancelText])).toEqual([

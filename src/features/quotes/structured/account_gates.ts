@@ -83,6 +83,21 @@ export function markStructuredDisclosureConfirmed(clientId?: string | null): voi
 }
 
 /**
+ * The structured-product conditions an account picker asks of each account, silently: professional
+ * investor, risk assessment, level C4 and the accepted disclosure, all of that account.
+ */
+export function passesStructuredPickerChecks(a: ClientListItem): boolean {
+  const clientId = a.clientId;
+  if (!clientId) return false;
+  return (
+    checkProfessionalInvestor({ clientId }) &&
+    checkRiskAssessment({ clientId }) &&
+    isRiskLevelAtLeastC4(clientId) &&
+    hasConfirmedStructuredDisclosure(clientId)
+  );
+}
+
+/**
  * Everything structured-note content needs of the current account, silently, in this order: an
  * account at all, professional investor, risk assessment, level C4, the disclosure, and not an
  * investment-immigration master.

@@ -8,9 +8,8 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { adaptSize } from '../../../ui/screen_fit';
 import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { ensureQualifications } from '../../login';
 import {
-  checkProfessionalInvestor,
-  checkRiskAssessment,
   hasConfirmedStructuredDisclosure,
   isRiskLevelAtLeastC4,
   markStructuredDisclosureConfirmed,
@@ -86,22 +85,25 @@ export async function structuredNoteEntryGate(
   onPassed: () => void,
   onStopped: () => void = () => undefined,
 ): Promise<boolean> {
-  if (!entryChecksPass()) {
+  if (!(await entryChecksPass())) {
     onStopped();
     return false;
   }
   return structuredNoteRiskGate(onPassed, onStopped);
 }
 
-/** The login, account and qualification steps of the gate; false when one of them stopped it. */
-function entryChecksPass(): boolean {
+/**
+ * The login, account and qualification steps of the gate; false when one of them stopped it. A
+ * failed qualification says what to do: its page, or for a sub-account the switch to the cash account.
+ */
+async function entryChecksPass(): Promise<boolean> {
   const s = locator.find(UserSessionService);
   if (!s.isLoggedIn) return false;
   if (!s.hasClientAccounts) {
     ui.openRoute(TRADE_ROUTER, { account: null, text: '', flag: false });
     return false;
   }
-  return checkProfessionalInvestor() && checkRiskAssessment();
+  return ensureQualifications({ warnSubAccount: true });
 }
 
 /**

@@ -4,6 +4,7 @@ export { TodayOrdersList, type TodayOrdersListProps } from './today_orders_list'
 export { TodayOrdersStore } from './today_orders';
 export {
   TradeMaintenanceNotice,
+  POSITION_COLUMNS,
   TradeMarketPanel,
   type TradeMarketPanelProps,
   sumDisplayTexts,

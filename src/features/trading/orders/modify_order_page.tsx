@@ -11,13 +11,14 @@ import { showInfoBottomSheet } from '../../../vt_base_ui/sheets';
 import type { TradeUi } from '../order_flow';
 import { orderTypeHelpFor, riseFall } from '../trade_page/trade_texts';
 import { pageTradeUi, showOrderTypeHelp } from '../trade_page/trade_ui';
+import { OrderFormStepper } from '../trade_page/controls';
+import { TradeBookPanel } from '../trade_page/quote_panels';
+import { type EntryReading, readPriceEntry, readQuantityEntry } from '../order_form';
 import { MarketTag } from './order_cells';
 import { ModifyOrderPageState, modifyTypeLabel } from './modify_order';
 import { routeOrder } from './route_order';
 
 const s = adaptSize;
-const PRICE_INPUT = /^\d*(\.\d{0,3})?$/;
-const QUANTITY_INPUT = /^([1-9][0-9]*)?$/;
 
 function riseColor(change: string): string {
   if (change.startsWith('-') && change !== '--') return AppColors.fall;
@@ -88,8 +89,7 @@ const ModifyBody = observer(function ModifyBody({ state, ui }: { state: ModifyOr
         label="价格"
         value={f.priceText}
         inputMode="decimal"
-        maxLength={10}
-        pattern={PRICE_INPUT}
+        read={readPriceEntry}
         onChange={(t) => state.setPriceText(t)}
         onBlur={() => state.commitPrice()}
         onStep={(d) => state.stepPrice(d)}
@@ -98,8 +98,7 @@ const ModifyBody = observer(function ModifyBody({ state, ui }: { state: ModifyOr
         label="数量"
         value={f.quantityText}
         inputMode="numeric"
-        maxLength={8}
-        pattern={QUANTITY_INPUT}
+        read={readQuantityEntry}
         onChange={(t) => state.setQuantityText(t)}
         onStep={(d) => state.stepQuantity(d)}
       />
@@ -162,42 +161,12 @@ function showExtendedTradingSheet(): void {
   );
 }
 
-/** The five levels (one for US) of the stock's book; a tap on a price takes it into the form. */
+/** The stock's book, the trade page's own panel; a tap on a price takes it into the form. */
 const BookLevels = observer(function BookLevels({ state }: { state: ModifyOrderPageState }) {
   void state.revision;
-  const b = state.quote.book;
-  const levels = state.market === 'US' ? [1] : [1, 2, 3, 4, 5];
-  const cell = (price: string, qty: string, label: string, color: string) => (
-    <button
-      type="button"
-      className="vt-button-reset vt-pressable"
-      onClick={() => price !== '--' && state.setPriceText(price)}
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        width: '100%',
-        fontSize: s(12),
-        height: s(22),
-        alignItems: 'center',
-      }}
-    >
-      <span style={{ color: AppColors.textSecondary }}>{label}</span>
-      <span style={{ color }}>{price}</span>
-      <span style={{ color: AppColors.cardText }}>{qty}</span>
-    </button>
-  );
   return (
-    <div data-testid="modify-book" style={{ display: 'flex', gap: s(12), padding: `${s(10)}px 0` }}>
-      <div style={{ flex: 1 }}>
-        {levels.map((l) =>
-          cell(b[`bid${l}` as 'bid1'], b[`bidqty${l}` as 'bidqty1'], `买${l}`, AppColors.rise),
-        )}
-      </div>
-      <div style={{ flex: 1 }}>
-        {levels.map((l) =>
-          cell(b[`ask${l}` as 'ask1'], b[`askqty${l}` as 'askqty1'], `卖${l}`, AppColors.fall),
-        )}
-      </div>
+    <div data-testid="modify-book" style={{ padding: `${s(10)}px 0` }}>
+      <TradeBookPanel quote={state.quote} onPrice={(p) => p !== '--' && state.setPriceText(p)} />
     </div>
   );
 });
@@ -238,60 +207,27 @@ function Stepper(props: {
   label: string;
   value: string;
   inputMode: 'decimal' | 'numeric';
-  maxLength: number;
-  pattern: RegExp;
+  read: (text: string) => EntryReading;
   onChange: (t: string) => void;
   onBlur?: () => void;
   onStep: (d: 'add' | 'sub') => void;
 }) {
-  const button = (d: 'add' | 'sub') => (
-    <button
-      type="button"
-      aria-label={`${props.label}${d === 'add' ? '加' : '减'}`}
-      className="vt-button-reset vt-pressable"
-      onClick={() => props.onStep(d)}
-      style={{ width: s(40), height: s(36), color: '#FFFFFF', fontSize: s(20) }}
-    >
-      {d === 'add' ? '+' : '−'}
-    </button>
-  );
   return (
     <div style={{ display: 'flex', alignItems: 'center', minHeight: s(50) }}>
       <span style={{ width: s(80), color: AppColors.textSecondary, fontSize: s(14), flex: 'none' }}>
         {props.label}
       </span>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          background: '#212639',
-          borderRadius: s(4),
-        }}
-      >
-        {button('sub')}
-        <input
-          aria-label={props.label}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <OrderFormStepper
+          label={props.label}
           value={props.value}
           inputMode={props.inputMode}
-          maxLength={props.maxLength}
-          onChange={(e) => {
-            if (props.pattern.test(e.target.value)) props.onChange(e.target.value);
-          }}
-          onBlur={props.onBlur}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'center',
-            background: 'transparent',
-            border: 'none',
-            color: '#FFFFFF',
-            fontSize: s(16),
-            outline: 'none',
-          }}
+          read={props.read}
+          onChange={props.onChange}
+          onDone={props.onBlur}
+          onMinus={() => props.onStep('sub')}
+          onPlus={() => props.onStep('add')}
         />
-        {button('add')}
       </div>
     </div>
   );

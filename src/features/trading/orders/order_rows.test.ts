@@ -26,13 +26,15 @@ describe("a today's-order row", () => {
   it.each([
     [{ entrustProp: 'AMO', entrustPrice: 12.5, exchangeType: 'HK' }, '市价'],
     [{ entrustProp: 'MO' }, '市价'],
-    [{ entrustProp: 'LO', entrustPrice: 12, exchangeType: 'HK' }, '12.000'],
-    [{ entrustProp: 'ELO', entrustPrice: 366.4, exchangeType: 'HK' }, '366.400'],
+    [{ entrustProp: 'LO', entrustPrice: 12, exchangeType: 'HK' }, '12.0'],
+    [{ entrustProp: 'ELO', entrustPrice: 366.4, exchangeType: 'HK' }, '366.4'],
     [{ entrustProp: 'ELO', entrustPrice: 0.123, exchangeType: 'HK' }, '0.123'],
-    [{ entrustProp: 'LO', entrustPrice: 190.5, exchangeType: 'US' }, '190.500'],
-    [{ entrustProp: 'LO', entrustPrice: 12.3, exchangeType: 'SZ' }, '12.30'],
-    [{ entrustProp: 'LO', entrustPrice: 9.5, exchangeType: 'sh' }, '9.50'],
-    [{ entrustProp: 'XYZ', entrustPrice: 1.05, exchangeType: 'HK' }, '1.050'],
+    [{ entrustProp: 'LO', entrustPrice: 190.5, exchangeType: 'US' }, '190.5'],
+    [{ entrustProp: 'LO', entrustPrice: 12.3, exchangeType: 'SZ' }, '12.3'],
+    [{ entrustProp: 'LO', entrustPrice: 9.5, exchangeType: 'sh' }, '9.5'],
+    [{ entrustProp: 'XYZ', entrustPrice: 1.05, exchangeType: 'HK' }, '1.05'],
+    [{ entrustProp: 'LO', entrustPrice: 1200, exchangeType: 'US' }, '1200.0'],
+    [{ entrustProp: 'LO', entrustPrice: 0.0001, exchangeType: 'US' }, '0.0001'],
     [{ entrustProp: 'LO', exchangeType: 'HK' }, '--'],
   ])('price of %j reads %s', (o, text) => {
     expect(orderPriceText(order(o))).toBe(text);

@@ -3,7 +3,6 @@
 import Big from 'big.js';
 import type { Original } from '../../../models/account';
 import { parseStrictDecimal } from '../../../ui/decimal';
-import { formatPriceForMarket, priceDecimalsForMarket } from '../../../ui/number_format';
 import { PRICELESS_ORDER_TYPES } from '../order_form';
 import { orderStatusLabel } from '../order_status';
 
@@ -40,16 +39,15 @@ export function formatOrderTime(time: number | string | null | undefined): strin
 }
 
 /**
- * The price line: "市价" for the priceless types, else the price in its market's decimals
- * (2 for mainland stocks, 3 for the others), as the order form shows it.
+ * The price line: "市价" for the priceless types, else the price in its shortest exact form, a
+ * whole price with one decimal place ("12.0"), as the broker entered it.
  */
-export function orderPriceText(
-  order: Pick<Original, 'entrustProp' | 'entrustPrice' | 'exchangeType'>,
-): string {
+export function orderPriceText(order: Pick<Original, 'entrustProp' | 'entrustPrice'>): string {
   if (PRICELESS_ORDER_TYPES.includes(order.entrustProp ?? '')) return '市价';
   const p = parseStrictDecimal(order.entrustPrice ?? null);
   if (!p) return MISSING;
-  return formatPriceForMarket(p, priceDecimalsForMarket(order.exchangeType));
+  const t = p.toFixed();
+  return t.includes('.') ? t : `${t}.0`;
 }
 
 /** The ordered quantity cut to a whole number, plain digits. */

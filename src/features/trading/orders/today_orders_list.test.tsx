@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../../app/testing';
 import { pushEventBus } from '../../../base/event_bus';
@@ -129,6 +129,22 @@ describe("today's orders list", () => {
     expect(rows()[1].firstElementChild!.getAttribute('aria-expanded')).toBe('true');
     fireEvent.click(rows()[1].firstElementChild!);
     expect(screen.queryAllByRole('button', { name: /改单/ })).toHaveLength(0);
+  });
+
+  it('the panel grows to its height over 300 ms, and shrinks back out of reach before it goes', async () => {
+    playOrders({ '80000001': [orderRow(1)] });
+    mount({ fundAccount: '80000001' });
+    await screen.findAllByTestId('today-order-row');
+    const row = () => rows()[0].firstElementChild as HTMLElement;
+    const slot = () => within(rows()[0]).queryByTestId('order-panel-slot');
+    fireEvent.click(row());
+    expect([slot()!.style.height, slot()!.style.transition]).toEqual(['0px', 'height 300ms ease']);
+    await waitFor(() => expect(slot()!.style.height).toBe('50px'));
+    fireEvent.click(row());
+    expect(slot()!.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryAllByRole('button', { name: /改单/ })).toHaveLength(0);
+    await waitFor(() => expect(slot()!.style.height).toBe('0px'));
+    await waitFor(() => expect(slot()).toBeNull());
   });
 
   it('an SZ sell may be cancelled, not changed: the dimmed button warns, the other confirms', async () => {

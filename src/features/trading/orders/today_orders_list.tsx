@@ -8,9 +8,16 @@ import { runInBackground } from '../../../base/background';
 import type { Original } from '../../../models/account';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { NoOrdersPicture } from '../../../vt_base_ui/icons';
+import { type IconProps, NoOrdersPicture } from '../../../vt_base_ui/icons';
 import { NotchedPanel } from '../../../vt_base_ui/panels';
 import { PopupTip } from '../../../vt_base_ui/popup_tip';
+import {
+  OrderCancelIcon,
+  OrderDetailIcon,
+  OrderModifyIcon,
+  OrderQuoteIcon,
+  QuestionMarkIcon,
+} from '../../../vt_base_ui/trade_icons';
 import type { TradeUi } from '../order_flow';
 import { type OrderRowAction, orderQueueNotice } from '../order_status';
 import { pageTradeUi } from '../trade_page/trade_ui';
@@ -126,6 +133,8 @@ const OrderRows = observer(function OrderRows(props: {
   });
   useEffect(() => v.measure(), [v, expanded, expandedNotice, orders]);
   const margin = v.options.scrollMargin;
+  const runAction = (order: Original, a: OrderRowAction) =>
+    runInBackground(`order row ${a}`, () => runOrderRowAction(store, order, a, props.ui));
   return (
     <div
       ref={box}
@@ -140,6 +149,8 @@ const OrderRows = observer(function OrderRows(props: {
         return (
           <div
             key={item.key}
+            ref={v.measureElement}
+            data-index={item.index}
             role="listitem"
             data-testid="today-order-row"
             data-order-ref={order.orderTxnReference ?? ''}
@@ -148,21 +159,20 @@ const OrderRows = observer(function OrderRows(props: {
               top: 0,
               left: 0,
               right: 0,
-              height: item.size,
               transform: `translateY(${item.start - margin}px)`,
             }}
           >
             <OrderRow order={order} index={item.index} store={store} />
-            {open && (
-              <ActionPanel
-                order={order}
-                notice={expandedNotice}
-                onAction={(a) =>
-                  runInBackground(`order row ${a}`, () => runOrderRowAction(store, order, a, props.ui))
-                }
-                enabled={(a) => rowActionEnabled(store, order, a)}
-              />
-            )}
+            <PanelSlot open={open} height={panelHeight(open ? expandedNotice : '')}>
+              {open && (
+                <ActionPanel
+                  order={order}
+                  notice={expandedNotice}
+                  onAction={(a) => runAction(order, a)}
+                  enabled={(a) => rowActionEnabled(store, order, a)}
+                />
+              )}
+            </PanelSlot>
           </div>
         );
       })}
@@ -218,8 +228,8 @@ function OrderRow(props: { order: Original; index: number; store: TodayOrdersSto
               {c.statusLabel}
             </span>
             {c.statusCode === '9' && (
-              <span ref={anchor} aria-label="作废原因" style={{ color: '#2F79FF', fontSize: s(11) }}>
-                ⓘ
+              <span ref={anchor} role="img" aria-label="作废原因" style={{ display: 'inline-flex' }}>
+                <QuestionMarkIcon size={s(12)} color="#2F79FF" />
               </span>
             )}
           </span>
@@ -274,11 +284,51 @@ function TwoLines(props: { main: string; second: string }) {
   );
 }
 
-const BUTTONS: { action: OrderRowAction; label: string; glyph: string }[] = [
-  { action: 'modify', label: '改单', glyph: '✎' },
-  { action: 'revoke', label: '撤单', glyph: '⊘' },
-  { action: 'detail', label: '详情', glyph: '☰' },
-  { action: 'stockDetail', label: '行情', glyph: '↗' },
+const PANEL_MS = 300;
+
+/**
+ * The room of a row's panel: it grows from 0 when the panel opens and shrinks back when it
+ * closes, over 300 ms; a closing panel stays drawn, out of reach, until it is gone.
+ */
+function PanelSlot(props: { open: boolean; height: number; children: ReactNode }) {
+  const [shown, setShown] = useState(0);
+  const [closing, setClosing] = useState(false);
+  const last = useRef<ReactNode>(null);
+  const wasOpen = useRef(false);
+  if (props.open) last.current = props.children;
+  const target = props.open ? props.height : 0;
+  useEffect(() => {
+    // one frame at the old height, so the change is animated rather than jumped to
+    const f = requestAnimationFrame(() => setShown(target));
+    let gone: ReturnType<typeof setTimeout> | undefined;
+    if (!props.open && wasOpen.current) {
+      setClosing(true);
+      gone = setTimeout(() => setClosing(false), PANEL_MS);
+    }
+    wasOpen.current = props.open;
+    return () => {
+      cancelAnimationFrame(f);
+      if (gone) clearTimeout(gone);
+    };
+  }, [target, props.open]);
+  if (!props.open && !closing) return null;
+  return (
+    <div
+      data-testid="order-panel-slot"
+      aria-hidden={!props.open}
+      inert={!props.open}
+      style={{ height: shown, overflow: 'hidden', transition: `height ${PANEL_MS}ms ease` }}
+    >
+      {props.open ? props.children : last.current}
+    </div>
+  );
+}
+
+const BUTTONS: { action: OrderRowAction; label: string; Glyph: (p: IconProps) => ReactNode }[] = [
+  { action: 'modify', label: '改单', Glyph: OrderModifyIcon },
+  { action: 'revoke', label: '撤单', Glyph: OrderCancelIcon },
+  { action: 'detail', label: '详情', Glyph: OrderDetailIcon },
+  { action: 'stockDetail', label: '行情', Glyph: OrderQuoteIcon },
 ];
 
 function ActionPanel(props: {
@@ -340,9 +390,7 @@ function ActionPanel(props: {
                   gap: 2,
                 }}
               >
-                <span aria-hidden="true" style={{ fontSize: s(14) }}>
-                  {b.glyph}
-                </span>
+                <b.Glyph size={s(18)} color="currentColor" />
                 {b.label}
               </button>
             );

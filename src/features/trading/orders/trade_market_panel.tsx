@@ -89,7 +89,8 @@ export class TradeMarketPanelState {
   }
 }
 
-const POSITION_COLUMNS = [
+/** The positions list's columns; the cost and profit columns open their disclaimers. */
+export const POSITION_COLUMNS = [
   { label: '持仓股票', key: 'code' },
   { label: '市值/数量', key: 'mkt/count', align: 'right' as const },
   { label: '现价/成本', key: 'price/cost', align: 'right' as const, onInfo: () => disclaimer('成本价') },

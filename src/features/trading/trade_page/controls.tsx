@@ -7,7 +7,8 @@ import { MonthCalendarView, CalendarController } from '../../../vt_base_ui/calen
 import { FitText } from '../../../vt_base_ui/rows';
 import { CloseIcon, InfoIcon } from '../../../vt_base_ui/icons';
 import type { UsSeason } from '../../../ui/date_format';
-import type { RatioChip } from '../order_form';
+import type { EntryReading, RatioChip } from '../order_form';
+import { showStatusToast } from '../../../vt_base_ui/toast';
 import {
   TradeColors,
   currencyNameHk,
@@ -156,7 +157,10 @@ export function StockNameCodeCell(props: {
   width?: number;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', width: props.width, minWidth: 0 }}>
+    // left-aligned inside a row button, whose own text is centred: the name starts above the tag
+    <div
+      style={{ display: 'flex', flexDirection: 'column', width: props.width, minWidth: 0, textAlign: 'left' }}
+    >
       <div
         style={{
           color: '#C8CFD9',
@@ -312,8 +316,8 @@ export function OrderFormStepper(props: {
   hint?: string;
   value: string;
   inputMode: 'decimal' | 'numeric';
-  /** Rejects a typed text (the change is not taken). */
-  accepts: (text: string) => boolean;
+  /** Reads a typed text: a refused change is not taken and its reason is shown. */
+  read: (text: string) => EntryReading;
   onChange: (text: string) => void;
   onMinus: () => void;
   onPlus: () => void;
@@ -357,7 +361,9 @@ export function OrderFormStepper(props: {
         value={props.value}
         placeholder={props.hint ?? props.label}
         onChange={(e) => {
-          if (props.accepts(e.target.value)) props.onChange(e.target.value);
+          const reading = props.read(e.target.value);
+          if (reading.ok) props.onChange(e.target.value);
+          else showStatusToast(reading.refusal, { statusKey: 'warning', maxWidth: s(300) });
         }}
         onBlur={() => props.onDone?.()}
         onKeyDown={(e) => {
@@ -381,11 +387,6 @@ export function OrderFormStepper(props: {
     </div>
   );
 }
-
-/** Price texts: at most 3 decimals and 10 characters. */
-export const acceptsPriceText = (t: string) => t.length <= 10 && /^\d*(\.\d{0,3})?$/.test(t);
-/** Quantity texts: a whole number without a leading 0, at most 8 digits. */
-export const acceptsQuantityText = (t: string) => t === '' || /^[1-9]\d{0,7}$/.test(t);
 
 /** 全仓, 1/2, 1/3, 1/4: a disabled chip takes no tap; the chosen one is outlined in gold. */
 export function PositionRatioSelector(props: {
@@ -459,13 +460,23 @@ export function ValidityDateRow(props: {
             borderRadius: s(3),
             border: `1px solid ${props.chosen ? TradeColors.gold : '#525A75'}`,
             background: props.chosen ? TradeColors.gold : 'transparent',
-            color: '#090D1A',
-            fontSize: s(12),
-            lineHeight: `${s(16)}px`,
-            textAlign: 'center',
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxSizing: 'border-box',
           }}
         >
-          {props.chosen ? '✓' : ''}
+          {props.chosen && (
+            <svg width={s(12)} height={s(12)} viewBox="0 0 12 12" aria-hidden="true">
+              <path
+                d="M2.5 6.2 5 8.6l4.6-5"
+                stroke="#090D1A"
+                strokeWidth="1.8"
+                fill="none"
+                strokeLinecap="round"
+              />
+            </svg>
+          )}
         </span>
         有效日期
       </button>
@@ -531,6 +542,7 @@ export function ValidityCalendarPopup(props: {
       style={{ background: '#2A3148', borderRadius: s(6), width: s(260), overflow: 'hidden' }}
     >
       <MonthCalendarView
+        dense
         firstDate={addDays(parseISO(props.today), -1)}
         lastDate={parseISO(props.lastDate)}
         selectedDate={parseISO(props.date)}

@@ -1,9 +1,18 @@
 // The quote beside the order form: the book levels (a tap takes the price), the best bid and ask
 // with the day's figures for US stocks, the buy/sell share bar, and the fund account list.
+import Big from 'big.js';
 import type { CSSProperties } from 'react';
 import { adaptSize } from '../../../ui/screen_fit';
 import { MISSING_TEXT } from '../../../ui/number_format';
-import { type BookLevel, TradeColors, buySellShares, colorAgainstReference, shareText } from './trade_texts';
+import { amountOf } from '../order_form';
+import {
+  type BookLevel,
+  TradeColors,
+  buildTradeBook,
+  buySellShares,
+  colorAgainstReference,
+  shareText,
+} from './trade_texts';
 
 const s = adaptSize;
 const tabular: CSSProperties = { fontVariantNumeric: 'tabular-nums', lineHeight: 1.2 };
@@ -192,6 +201,56 @@ export function FundAccountOptionList(props: {
           {label}
         </button>
       ))}
+    </div>
+  );
+}
+
+/** The quote fields the book panel reads. */
+export interface BookPanelQuote {
+  market: string;
+  book: Record<string, string>;
+  preclose: string;
+  open: string;
+  high: string;
+  low: string;
+  turnrate: string;
+}
+
+/**
+ * The order pages' book: for US stocks the best bid and ask with the day's figures, otherwise the
+ * buy/sell bar over five asks (5 down to 1) and five bids, each price coloured against the previous
+ * close. The trade page and the modify page show this one panel.
+ */
+export function TradeBookPanel(props: { quote: BookPanelQuote; onPrice: (price: string) => void }) {
+  const q = props.quote;
+  if (q.market === 'US')
+    return (
+      <LevelOneQuotePanel
+        bid={q.book.bid1}
+        ask={q.book.ask1}
+        reference={q.preclose}
+        open={q.open}
+        high={q.high}
+        low={q.low}
+        turnover={q.turnrate}
+        onPrice={props.onPrice}
+      />
+    );
+  const ask = buildTradeBook(q, 'desc').ask;
+  const bid = buildTradeBook(q, 'asc').bid;
+  // the side's volume over its five levels; "" when no level has one (the bar shows half and half)
+  const volume = (side: 'bid' | 'ask') => {
+    const known = ([1, 2, 3, 4, 5] as const)
+      .map((n) => amountOf(q.book[`${side}qty${n}`]))
+      .filter((v) => v !== null);
+    return known.length ? known.reduce((a, b) => a.plus(b), new Big(0)).toFixed(0) : '';
+  };
+  return (
+    <div data-testid="trade-book" style={{ display: 'flex', flexDirection: 'column', gap: s(5) }}>
+      <BuySellRatioBar buy={volume('bid')} sell={volume('ask')} />
+      <DepthLadder levels={ask} reference={q.preclose} fontSize={10} onPrice={props.onPrice} />
+      <div style={{ height: 0.5, background: '#2A3047' }} />
+      <DepthLadder levels={bid} reference={q.preclose} fontSize={10} onPrice={props.onPrice} />
     </div>
   );
 }

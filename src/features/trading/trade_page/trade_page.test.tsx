@@ -153,3 +153,72 @@ describe('the trade page argument', () => {
     expect(readTradePageArgs(args)).toEqual(expected);
   });
 });
+
+describe('the page body', () => {
+  const mounted = async () => {
+    const state = new TradePageState(ui());
+    Object.assign(state.quote, { stockCode: '00700', stockName: '腾讯控股', market: 'HK' });
+    Object.assign(state.form, { orderType: 'ELO', priceText: '380.200', quantityText: '100' });
+    await act(async () => {
+      renderWithHost(<TradePageBody state={state} />);
+    });
+    return state;
+  };
+
+  it('a tap on the background takes the focus out of the price box; a tap on a control keeps it', async () => {
+    await mounted();
+    const price = screen.getAllByRole('textbox')[0];
+    price.focus();
+    fireEvent.click(screen.getAllByRole('button', { name: /加$/ })[0]);
+    expect(document.activeElement).toBe(price);
+    fireEvent.click(screen.getByTestId('latest-price'));
+    expect(document.activeElement).not.toBe(price);
+  });
+
+  it.each<[string, string, string, 'rise' | 'fall' | 'flat']>([
+    ['a rise', '1.20', '0.32', 'rise'],
+    ['a fall', '-0.50', '-0.13', 'fall'],
+    ['no change', '0.00', '0', 'flat'],
+    ['no quote', '--', '--', 'flat'],
+  ])('the latest price of %s draws its arrow, never a character', async (_n, change, changepct, trend) => {
+    const state = new TradePageState(ui());
+    Object.assign(state.quote, { stockCode: '00700', market: 'HK', price: '380.200', change, changepct });
+    await act(async () => {
+      renderWithHost(<TradePageBody state={state} />);
+    });
+    const arrow = screen.getByTestId('latest-price-trend');
+    expect([arrow.dataset.trend, arrow.querySelectorAll('svg').length, arrow.textContent]).toEqual([
+      trend,
+      1,
+      '',
+    ]);
+  });
+});
+
+describe('the positions and orders tabs', () => {
+  it('label the columns of the tab shown, and a position row reads its four columns', async () => {
+    const state = new TradePageState(ui());
+    const p = new AccountPos();
+    p.object = {
+      stockCode: '00700',
+      stockNameGb: '股票700',
+      exchangeType: 'HK',
+      calcMktValue: '158160.00',
+      currentAmountDisplay: '400',
+      calcCurrentPrice: '395.400',
+      costPriceDisplay: '350.200',
+      calcIncomeBalance: '18080.00',
+      calcIncomeBalancePercent: '12.91',
+    };
+    state.account.positions.HK = [p];
+    await act(async () => {
+      renderWithHost(<TradePageBody state={state} />);
+    });
+    const header = (name: string) => screen.getByRole('tab', { name }).closest('div')!.parentElement!;
+    expect(header('持仓(1)').textContent).toContain('持仓股票市值/数量现价/成本持仓盈亏');
+    const row = within(screen.getByTestId('trade-positions')).getByRole('button');
+    expect(row.textContent).toBe('股票700HK00700158,160.00400395.400350.200+18,080.00+12.91%');
+    fireEvent.click(screen.getByRole('tab', { name: '今日订单' }));
+    expect(header('今日订单').textContent).toContain('全部名称代码价格/时间数量/成交');
+  });
+});

@@ -2,9 +2,16 @@
 // type, the stock row with its search, the latest price, the entry inputs beside the book, the
 // extended-trading row (US), the good-till row (HK auction and enhanced limit orders), the order
 // button, then the positions and today's orders. Maintenance replaces the body.
-import Big from 'big.js';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { runInBackground } from '../../../base/background';
 import { RefreshController, refreshWith } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -13,10 +20,19 @@ import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showAppBottomSheet, SheetTitle } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
+import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
+import { thousandsSeparators } from '../../../ui/number_format';
 import { NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
-import { amountOf, orderAmountText, PRICELESS_ORDER_TYPES, tradeToday } from '../order_form';
+import {
+  orderAmountText,
+  PRICELESS_ORDER_TYPES,
+  readPriceEntry,
+  readQuantityEntry,
+  tradeToday,
+} from '../order_form';
 import { pickUnderlying } from '../../search';
-import { TodayOrdersList } from '../orders';
+import { POSITION_COLUMNS, TODAY_ORDER_COLUMNS, TodayOrdersList } from '../orders';
+import { profitCell } from '../position_cells';
 import { showAccountPickerSheet } from '../../login';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -31,22 +47,13 @@ import {
   StockNameCodeCell,
   ValidityCalendarPopup,
   ValidityDateRow,
-  acceptsPriceText,
-  acceptsQuantityText,
 } from './controls';
-import {
-  BuySellRatioBar,
-  DepthLadder,
-  FundAccountOptionList,
-  LevelOneQuotePanel,
-  fundAccountLabel,
-} from './quote_panels';
+import { FundAccountOptionList, TradeBookPanel, fundAccountLabel } from './quote_panels';
 import { TradePageState, readTradePageArgs } from './trade_page_state';
 import {
   EXTENDED_TRADING_HELP,
   TradeColors,
   VALIDITY_DISCLAIMER,
-  buildTradeBook,
   currencyWordOf,
   moneyText,
   orderTypeHelpFor,
@@ -57,6 +64,7 @@ import { pageTradeUi, showEntriesSheet, showOrderTypeHelp, showStockConnectNotic
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { maxBuyQuantity, maxSellQuantity } from '../order_form';
 import { textOf } from '../transport';
+import { DropTriangleIcon, PriceTrendIcon } from '../../../vt_base_ui/trade_icons';
 
 const s = adaptSize;
 const supportPhone = () =>
@@ -108,6 +116,7 @@ export const TradePageBody = observer(function TradePageBody(props: {
   return (
     <div
       data-testid="trade-page"
+      onClick={blurOnBackgroundTap}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh', background: BG }}
     >
       <AppBar title="交易" />
@@ -146,6 +155,14 @@ export const TradePageBody = observer(function TradePageBody(props: {
   );
 });
 
+/** A tap beside the controls takes the focus out of the price and quantity boxes. */
+function blurOnBackgroundTap(e: ReactMouseEvent): void {
+  const target = e.target as HTMLElement;
+  if (target.closest('input, textarea, select, button, a, label, [role="button"]')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
 function Maintenance() {
   return (
     <div
@@ -180,16 +197,18 @@ const AccountRow = observer(function AccountRow({ state }: { state: TradePageSta
   // the user's trading accounts when there are several, else the account's fund accounts of the market
   const pickClient = () =>
     runInBackground('trade page account sheet', async () => {
+      state.setAccountPickerOpen(true);
       await showAccountPickerSheet({
         accounts: clients,
         currentId: session.tradeLoginClientId,
         height: clients.length * 60 + 80,
+        purpose: 'tradeDetail',
         onSelect: (i, close) => {
           close();
           const id = clients[i]?.clientId ?? '';
           runInBackground('trade page account switch', () => state.switchTradingAccount(id));
         },
-      });
+      }).finally(() => state.setAccountPickerOpen(false));
     });
   const pickFund = () =>
     showAppBottomSheet<boolean>(
@@ -224,7 +243,14 @@ const AccountRow = observer(function AccountRow({ state }: { state: TradePageSta
         style={{ color: row ? '#FFFFFF' : '#979BAC', fontSize: s(14), ...tabular }}
       >
         {row ? fundAccountLabel(row) : '暂无可以交易的账户'}
-        {several && <span style={{ marginLeft: s(6), color: '#979BAC' }}>▾</span>}
+        {several && (
+          <DropTriangleIcon
+            up={state.account.accountPickerOpen}
+            size={s(10)}
+            color="#979BAC"
+            style={{ display: 'inline-block', marginLeft: s(6) }}
+          />
+        )}
       </button>
     </FormFieldRow>
   );
@@ -264,7 +290,7 @@ const StockRow = observer(function StockRow({ state }: { state: TradePageState }
     runInBackground('trade page stock search', async () => {
       const row = await pickUnderlying({ narrow: false, mainlandRights: true });
       if (!row?.c || !row.mkt) return;
-      await state.setStock({
+      const picked = await state.pickStock({
         code: row.c,
         name: row.sn ?? '',
         market: row.mkt,
@@ -272,6 +298,8 @@ const StockRow = observer(function StockRow({ state }: { state: TradePageState }
         stype: row.st,
         spreadTableCode: row.stc,
       });
+      if (picked.connectNoticeDue)
+        showStockConnectNotice((off) => state.stockConnectNoticeAcknowledged(off), supportPhone());
     });
   return (
     <FormFieldRow label="代码" labelFlex={1} fieldFlex={5}>
@@ -300,7 +328,6 @@ const LatestPrice = observer(function LatestPrice({ state }: { state: TradePageS
   void state.version;
   const q = state.quote;
   const rf = riseFall(q.change, q.changepct);
-  const arrow = rf.trend === 'rise' ? '▲' : rf.trend === 'fall' ? '▼' : '–';
   return (
     <FormFieldRow label="最新价" labelFlex={1} fieldFlex={4}>
       <div
@@ -308,7 +335,13 @@ const LatestPrice = observer(function LatestPrice({ state }: { state: TradePageS
         style={{ display: 'flex', gap: s(8), color: rf.color, fontSize: s(14), ...tabular }}
       >
         <span>{q.price || '--'}</span>
-        <span style={{ fontSize: s(rf.trend === 'flat' ? 10 : 12) }}>{arrow}</span>
+        <span
+          data-testid="latest-price-trend"
+          data-trend={rf.trend}
+          style={{ display: 'inline-flex', alignItems: 'center' }}
+        >
+          <PriceTrendIcon trend={rf.trend} size={s(rf.trend === 'flat' ? 8 : 12)} color={rf.color} />
+        </span>
         <span>{rf.change}</span>
         <span>{rf.percent}</span>
       </div>
@@ -341,7 +374,7 @@ const EntryInputs = observer(function EntryInputs({ state }: { state: TradePageS
             label="价格"
             value={f.priceText}
             inputMode="decimal"
-            accepts={acceptsPriceText}
+            read={readPriceEntry}
             onChange={(t) => state.setPriceText(t)}
             onDone={() => state.commitPriceText()}
             onMinus={() => state.stepPrice('sub')}
@@ -355,7 +388,7 @@ const EntryInputs = observer(function EntryInputs({ state }: { state: TradePageS
           label="数量"
           value={f.quantityText}
           inputMode="numeric"
-          accepts={acceptsQuantityText}
+          read={readQuantityEntry}
           onChange={(t) => state.setQuantityText(t)}
           onMinus={() => state.stepQuantity('sub')}
           onPlus={() => state.stepQuantity('add')}
@@ -409,38 +442,7 @@ function Figure(props: { label: string; value: string; color: string }) {
 
 const BookColumn = observer(function BookColumn({ state }: { state: TradePageState }) {
   void state.version;
-  const q = state.quote;
-  const take = (p: string) => state.takeBookPrice(p);
-  if (q.market === 'US')
-    return (
-      <LevelOneQuotePanel
-        bid={q.book.bid1}
-        ask={q.book.ask1}
-        reference={q.preclose}
-        open={q.open}
-        high={q.high}
-        low={q.low}
-        turnover={q.turnrate}
-        onPrice={take}
-      />
-    );
-  const ask = buildTradeBook(q, 'desc').ask;
-  const bid = buildTradeBook(q, 'asc').bid;
-  // the side's volume over its five levels; "" when no level has one (the bar shows half and half)
-  const volume = (side: 'bid' | 'ask') => {
-    const known = ([1, 2, 3, 4, 5] as const)
-      .map((n) => amountOf(q.book[`${side}qty${n}`]))
-      .filter((v) => v !== null);
-    return known.length ? known.reduce((a, b) => a.plus(b), new Big(0)).toFixed(0) : '';
-  };
-  return (
-    <div data-testid="trade-book" style={{ display: 'flex', flexDirection: 'column', gap: s(5) }}>
-      <BuySellRatioBar buy={volume('bid')} sell={volume('ask')} />
-      <DepthLadder levels={ask} reference={q.preclose} fontSize={10} onPrice={take} />
-      <div style={{ height: 0.5, background: '#2A3047' }} />
-      <DepthLadder levels={bid} reference={q.preclose} fontSize={10} onPrice={take} />
-    </div>
-  );
+  return <TradeBookPanel quote={state.quote} onPrice={(p) => state.takeBookPrice(p)} />;
 });
 
 const ExtendedTradingRow = observer(function ExtendedTradingRow({ state }: { state: TradePageState }) {
@@ -465,11 +467,22 @@ const ExtendedTradingRow = observer(function ExtendedTradingRow({ state }: { sta
   );
 });
 
+/** The calendar pop-over's height at most (dense month view). */
+const GTD_POPOVER_H = 250;
+
 const ValidityRow = observer(function ValidityRow({ state }: { state: TradePageState }) {
   void state.version;
   const f = state.form;
+  const row = useRef<HTMLDivElement | null>(null);
+  // above the row when there is room: under it the pop-over would cover the order button, and
+  // near the screen's foot run past it
+  const [above, setAbove] = useState(true);
+  useLayoutEffect(() => {
+    if (state.gtdPickerOpen && row.current)
+      setAbove(row.current.getBoundingClientRect().top >= s(GTD_POPOVER_H) + s(8));
+  }, [state.gtdPickerOpen]);
   return (
-    <div style={{ borderTop: `1px solid ${BG}`, position: 'relative' }}>
+    <div ref={row} style={{ borderTop: `1px solid ${BG}`, position: 'relative' }}>
       <ValidityDateRow
         chosen={f.gtdChosen}
         date={f.gtdDate}
@@ -486,10 +499,11 @@ const ValidityRow = observer(function ValidityRow({ state }: { state: TradePageS
             style={{ position: 'fixed', inset: 0, zIndex: 20 }}
           />
           <div
+            data-placement={above ? 'above' : 'below'}
             style={{
               position: 'absolute',
               right: s(20),
-              top: '100%',
+              ...(above ? { bottom: '100%', marginBottom: s(4) } : { top: '100%' }),
               zIndex: 21,
               boxShadow: '0 4px 16px rgba(0,0,0,0.5)',
             }}
@@ -545,7 +559,7 @@ const OrderButton = observer(function OrderButton({ state }: { state: TradePageS
 
 // ---- positions and today's orders --------------------------------------------------------------------
 
-const ROW_H = 56;
+const ROW_H = 50;
 
 const ListTabs = observer(function ListTabs(props: {
   state: TradePageState;
@@ -557,29 +571,18 @@ const ListTabs = observer(function ListTabs(props: {
   const positions = state.account.positions[m];
   const orders = state.account.todayOrders[m];
   const tab = state.entry.listTab;
-  const tabButton = (i: number, text: string) => (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={tab === i}
-      className="vt-button-reset"
-      onClick={() => state.setListTab(i)}
-      style={{
-        padding: `${s(12)}px 0`,
-        fontSize: s(15),
-        color: tab === i ? '#FFFFFF' : '#959DB7',
-        borderBottom: `2px solid ${tab === i ? TradeColors.gold : 'transparent'}`,
-      }}
-    >
-      {text}
-    </button>
-  );
   return (
     <section style={{ marginTop: s(10), background: TradeColors.row }}>
-      <div role="tablist" style={{ display: 'flex', gap: s(24), padding: `0 ${s(20)}px` }}>
-        {tabButton(0, `持仓(${positions.length})`)}
-        {tabButton(1, `今日订单(${orders.length})`)}
-      </div>
+      <TabsColumnsHeader
+        background={TradeColors.row}
+        tabs={[
+          { label: '持仓', position: 0, count: positions.length },
+          { label: '今日订单', position: 1, count: orders.length },
+        ]}
+        selected={tab}
+        onTab={(t) => state.setListTab(t)}
+        columns={tab === 0 ? POSITION_COLUMNS : TODAY_ORDER_COLUMNS.map((c) => ({ ...c }))}
+      />
       {tab === 0 ? (
         <PositionRows state={state} />
       ) : props.todayOrders ? (
@@ -597,6 +600,31 @@ const ListTabs = observer(function ListTabs(props: {
   );
 });
 
+/** A figure cell of a position row: the main text over the second, right-aligned. */
+function TwoLineCell(props: { main: string; second: string; mainColor?: string; secondColor?: string }) {
+  const line = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis', ...tabular };
+  return (
+    <span
+      style={{
+        flex: 1,
+        minWidth: 0,
+        paddingLeft: s(5),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+        gap: s(3),
+      }}
+    >
+      <span style={{ ...line, color: props.mainColor ?? '#C8CFD9', fontSize: s(14) }}>
+        {props.main || '--'}
+      </span>
+      <span style={{ ...line, color: props.secondColor ?? '#959DB7', fontSize: s(12) }}>
+        {props.second || '--'}
+      </span>
+    </span>
+  );
+}
+
 const PositionRows = observer(function PositionRows({ state }: { state: TradePageState }) {
   void state.version;
   const rows = state.account.positions[state.accountMarket];
@@ -606,41 +634,55 @@ const PositionRows = observer(function PositionRows({ state }: { state: TradePag
       testId="trade-positions"
       rows={rows}
       rowHeight={s(ROW_H)}
-      render={(p) => (
-        <button
-          type="button"
-          className="vt-button-reset"
-          onClick={() =>
-            runInBackground('trade page position pick', () =>
-              state.setStock({
-                code: p.stockCode ?? '',
-                name: p.stockNameGb ?? p.stockName ?? '',
-                market: p.exchangeType ?? '',
-              }),
-            )
-          }
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            height: s(ROW_H),
-            padding: `0 ${s(20)}px`,
-            borderTop: `0.5px solid ${BG}`,
-          }}
-        >
-          <StockNameCodeCell
-            code={p.stockCode ?? ''}
-            market={p.exchangeType}
-            name={p.stockNameGb ?? p.stockName}
-            width={s(140)}
-          />
-          <span style={{ flex: 1, textAlign: 'right', color: '#DCDFE9', fontSize: s(13), ...tabular }}>
-            {p.currentAmountDisplay ?? '--'}
-            <br />
-            <span style={{ color: '#959DB7', fontSize: s(11) }}>可卖 {p.enableAmountDisplay ?? '--'}</span>
-          </span>
-        </button>
-      )}
+      render={(p) => {
+        const profit = profitCell(
+          thousandsSeparators(p.calcIncomeBalance || '--'),
+          p.calcIncomeBalancePercent,
+        );
+        return (
+          <button
+            type="button"
+            className="vt-button-reset"
+            onClick={() =>
+              runInBackground('trade page position pick', () =>
+                state.setStock({
+                  code: p.stockCode ?? '',
+                  name: p.stockNameGb ?? p.stockName ?? '',
+                  market: p.exchangeType ?? '',
+                }),
+              )
+            }
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              width: '100%',
+              height: s(ROW_H),
+              padding: `${s(5)}px ${s(15)}px`,
+              boxSizing: 'border-box',
+              borderTop: `0.5px solid ${BG}`,
+            }}
+          >
+            <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+              <StockNameCodeCell
+                code={p.stockCode ?? ''}
+                market={p.exchangeType}
+                name={p.stockNameGb ?? p.stockName}
+              />
+            </span>
+            <TwoLineCell
+              main={thousandsSeparators(p.calcMktValue || '--')}
+              second={thousandsSeparators(p.currentAmountDisplay || '--')}
+            />
+            <TwoLineCell main={p.calcCurrentPrice ?? ''} second={p.costPriceDisplay ?? ''} />
+            <TwoLineCell
+              main={profit.amount}
+              second={profit.percent}
+              mainColor={profit.amountColor}
+              secondColor={profit.percentColor}
+            />
+          </button>
+        );
+      }}
     />
   );
 });

@@ -220,7 +220,8 @@ export class TradePageState {
       q.market = market;
       q.secType = pick.secType === null || pick.secType === undefined ? '-1' : String(pick.secType);
       q.stype = pick.stype === null || pick.stype === undefined ? '-1' : String(pick.stype);
-      q.spreadtablecode = pick.spreadTableCode || '01';
+      // the quote's own table comes with it; until then none
+      q.spreadtablecode = pick.spreadTableCode ?? '';
     });
     const group = accountMarketFor(market);
     const switching = group && group !== this.account.currentMarket;
@@ -250,6 +251,22 @@ export class TradePageState {
       this.form.ratioIndex = -1;
     });
     await this.feed.subscribe();
+  }
+
+  /**
+   * A stock picked in the search or the positions: set as above; then for a Stock Connect stock
+   * (Shanghai or Shenzhen) whether its notice is due, and the session toggles by the hour.
+   */
+  async pickStock(pick: PickedStock): Promise<{ connectNoticeDue: boolean }> {
+    await this.setStock(pick);
+    const m = pick.market.toUpperCase();
+    const connectNoticeDue = (m === 'SH' || m === 'SZ') && (await this.stockConnectNoticeDue());
+    this.refreshSessionToggles();
+    return { connectNoticeDue };
+  }
+
+  setAccountPickerOpen(open: boolean): void {
+    this.changed(() => (this.account.accountPickerOpen = open));
   }
 
   /** The clear action of the stock field: no stock, an empty form. */

@@ -20,6 +20,7 @@ import { showAccountPickerSheet, unlockTradeAccount } from '../../login';
 import { meetsStructuredNoteRequirements } from '../../quotes';
 import { RefreshByCodeEvent, TradeHomeSwitchRequestEvent } from '../web_events';
 import { BridgeArgumentError, type BridgeCaller, type BridgeHandlerSet } from './bridge_types';
+import type { AccountPickerPurpose } from '../../../session/account_purposes';
 
 const ROUTES = {
   home: '/home',
@@ -223,8 +224,7 @@ export function navigationHandlers(deps: NavHandlerDeps): BridgeHandlerSet {
 
     async switchClientAccount(data, caller) {
       const m = dataMap(data);
-      textOf(m, 'switchType');
-      return switchFromPicker(caller);
+      return switchFromPicker(caller, textOf(m, 'switchType') === 'inMoney' ? 'inMoney' : 'none');
     },
 
     async h5InteractionEvent(data) {
@@ -245,7 +245,10 @@ export function navigationHandlers(deps: NavHandlerDeps): BridgeHandlerSet {
   };
 }
 
-async function switchFromPicker(_caller: BridgeCaller): Promise<{ status: boolean; clientId: string }> {
+async function switchFromPicker(
+  _caller: BridgeCaller,
+  purpose: AccountPickerPurpose,
+): Promise<{ status: boolean; clientId: string }> {
   const s0 = session();
   const accounts = s0.clientAccounts;
   let chosen = '';
@@ -253,6 +256,7 @@ async function switchFromPicker(_caller: BridgeCaller): Promise<{ status: boolea
   await showAccountPickerSheet({
     accounts,
     currentId: s0.tradeLoginClientId,
+    purpose,
     onSelect: (i, close) => {
       const next = accounts[i]?.clientId ?? '';
       if (busy) return;
