@@ -210,6 +210,30 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
     },
   );
 
+  it(
+    'a warrant offers a customer without derivative rights the questionnaire once',
+    { timeout: 90_000 },
+    async () => {
+      await marketAt(nextMidweekAt(2, 45));
+      const { page, errors } = await openApp();
+      await loginBySms(page, app);
+      await openDetail(page, {
+        assetId: '12336.HK',
+        name: '腾讯麦银六一购A',
+        code: '12336',
+        market: 'HK',
+        kind: 4,
+        derivativeKind: 'warrant',
+      });
+      const prompt = page.getByText(/您还未完成衍生产品认识评估问卷/);
+      await prompt.waitFor({ timeout: 10_000 });
+      await screenshot(page, 'stock-detail-warrant-questionnaire');
+      await page.getByRole('button', { name: '取消' }).click();
+      await prompt.waitFor({ state: 'detached' });
+      expect(errors).toEqual([]);
+    },
+  );
+
   it('a bad argument shows "传值错误" and a way back', async () => {
     const { page, errors } = await openApp();
     await page.evaluate(() => window.openRoute('/stock_detail', { nothing: true }));
