@@ -11,6 +11,7 @@ import {
   type DetailPageArgument,
   type DetailTopicDeps,
   INDEX_DETAIL_KEY,
+  INDEX_DETAIL_ROUTE,
   type IndexQuoteHolder,
   type WithLoading,
   defaultDetailTopicDeps,
@@ -29,6 +30,8 @@ import {
 } from '../../quotes';
 import { type ConstituentRow, constituentRowOf, riseFallCounts } from './constituents';
 import { isIndexKind } from './detail_argument';
+import { watchAppResume } from '../app_resume';
+import { currentRouteName } from '../../../vt_base_ui/navigation';
 
 /** The chart slot's stand-in until the page composes the chart area: loads nothing. */
 export function idleDetailChart(assetId: string): DetailChart {
@@ -67,6 +70,7 @@ export class IndexDetailController implements IndexQuoteHolder {
   private readonly deps: IndexDetailDeps;
   private pushes: Subscription | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private stopResumeWatch: (() => void) | null = null;
   private disposed = false;
 
   constructor(arg: DetailPageArgument, deps: IndexDetailDeps = {}) {
@@ -141,12 +145,17 @@ export class IndexDetailController implements IndexQuoteHolder {
     });
     this.later(500, () => subscribeDetailQuotePush(target, topics));
     runInBackground('index detail load', () => this.reload());
+    // back from the background while on top: the quote and page 1 again, the chart only when intraday
+    this.stopResumeWatch = watchAppResume(() => {
+      if (this.disposed || currentRouteName() !== INDEX_DETAIL_ROUTE) return;
+      runInBackground('index detail resume', () => this.reload({ resume: true }));
+    });
   }
 
   /** Quote and the first page of constituents; false when either failed. */
-  async reload(): Promise<boolean> {
+  async reload(o: { resume?: boolean } = {}): Promise<boolean> {
     this.components.loading = true;
-    return reloadIndexQuoteAndComponents(this);
+    return reloadIndexQuoteAndComponents(this, o);
   }
 
   get navigationKind(): number {
@@ -206,6 +215,8 @@ export class IndexDetailController implements IndexQuoteHolder {
   dispose(): void {
     this.disposed = true;
     for (const t of this.timers) clearTimeout(t);
+    this.stopResumeWatch?.();
+    this.stopResumeWatch = null;
     this.pushes?.cancel();
     releaseDetailTopics(INDEX_DETAIL_KEY);
     this.refresh.dispose();

@@ -31,6 +31,7 @@ import {
   subscribeDetailQuotePush,
 } from '../../quotes';
 import { idleDetailChart } from './index_detail_state';
+import { watchAppResume } from '../app_resume';
 import { type StructChartSeries, structChartSeries } from './struct_series';
 
 /** "checking" until the gate answers; "waiting" while its dialogs are open or it refused. */
@@ -72,6 +73,7 @@ export class StructDetailController implements StructQuoteHolder {
   private pushes: Subscription | null = null;
   private disposed = false;
   private started = false;
+  private stopResumeWatch: (() => void) | null = null;
   /** The load that entry started; settles when quote, cards and line are in. */
   loading: Promise<boolean> | null = null;
 
@@ -169,11 +171,15 @@ export class StructDetailController implements StructQuoteHolder {
     const load = this.reload();
     this.loading = load;
     runInBackground('struct detail load', () => load);
+    // back from the background: the quote and the notes again, the chart only when intraday
+    this.stopResumeWatch = watchAppResume(() => {
+      if (!this.disposed) runInBackground('struct detail resume', () => this.reload({ resume: true }));
+    });
   }
 
   /** The quote (once registered with the server), then the note cards and line. */
-  reload(): Promise<boolean> {
-    return reloadQuoteAndSubscribeOnce(this);
+  reload(o: { resume?: boolean } = {}): Promise<boolean> {
+    return reloadQuoteAndSubscribeOnce(this, o);
   }
 
   refreshPage(): Promise<boolean> {
@@ -221,6 +227,8 @@ export class StructDetailController implements StructQuoteHolder {
 
   dispose(): void {
     this.disposed = true;
+    this.stopResumeWatch?.();
+    this.stopResumeWatch = null;
     this.pushes?.cancel();
     releaseDetailTopics(STOCK_DETAIL_KEY);
     this.refresh.dispose();

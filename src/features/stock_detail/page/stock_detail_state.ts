@@ -49,6 +49,7 @@ import {
   releaseTickBook,
 } from '../book';
 import { buildExtendedSessionLine, stockDetailTabs } from './quote_texts';
+import { watchAppResume } from '../app_resume';
 
 const log = getLogger('stockdetail');
 
@@ -75,16 +76,6 @@ export interface DetailChartSink {
 export type QuoteListener = (quote: StockDetailInfo) => void;
 
 /** The checks in front of the notes and OTC tabs. */
-/** Calls `onResume` each time the app's page comes back into view; gives the stop. */
-function watchAppResume(onResume: () => void): () => void {
-  if (typeof document === 'undefined') return () => undefined;
-  const onChange = () => {
-    if (document.visibilityState === 'visible') onResume();
-  };
-  document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
-}
-
 export interface NotesTabGate {
   isLoggedIn(): boolean;
   /** The login (and trade unlock) flow of a visitor. */
