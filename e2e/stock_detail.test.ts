@@ -136,6 +136,8 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
     'a US stock in pre-market shows the extended-session line in New York time',
     { timeout: 90_000 },
     async () => {
+      // a fresh sandbox day for each customer: the SMS code may be asked again
+      app.sandbox.state.reset();
       // 08:30 in New York in winter (13:30 UTC): pre-market; the delayed quote is at 08:15
       await marketAt(nextMidweekAt(13, 30));
       // a customer with real-time quotes: delayed pages keep the extended-session line off
@@ -178,6 +180,8 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
     'a US stock in the session: the one-level book, and whole tick rows under it',
     { timeout: 90_000 },
     async () => {
+      // a fresh sandbox day for each customer: the SMS code may be asked again
+      app.sandbox.state.reset();
       // 11:00 in New York in winter
       await marketAt(nextMidweekAt(16, 0));
       const { page, errors } = await openApp();
@@ -214,6 +218,8 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
     'a warrant offers a customer without derivative rights the questionnaire once',
     { timeout: 90_000 },
     async () => {
+      // a fresh sandbox day for each customer: the SMS code may be asked again
+      app.sandbox.state.reset();
       await marketAt(nextMidweekAt(2, 45));
       const { page, errors } = await openApp();
       await loginBySms(page, app);
