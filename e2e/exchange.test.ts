@@ -87,6 +87,11 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     await page.getByText('提交成功').waitFor();
     // its back is taken once the page has reported its history
     await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
+    // the broker's record page lists the exchange just made for the account
+    const record = page.frameLocator('[data-testid="web-frame"]').locator('#records tbody tr').first();
+    await expect
+      .poll(() => record.innerText(), { timeout: 10_000 })
+      .toMatch(/1000\.00港元\s+128\.20美元\s+已完成/);
     await screenshot(page, 'exchange-records');
     await page.getByRole('button', { name: /返回/ }).first().click();
     await expect.poll(() => available.innerText()).toBe('499,000.00 港元');

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { createServer as netServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type Page, chromium } from 'playwright-core';
+import { afterEach } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { findChromium } from './chromium';
 
@@ -30,9 +31,63 @@ if (chromiumPath && !existsSync(`${DIST}index.html`))
 export interface AppSession {
   sandbox: Sandbox;
   browser: Browser;
-  newPage(): Promise<{ page: Page; consoleErrors: string[] }>;
+  /** `allow`: console errors and failed requests this page may always have. */
+  newPage(o?: { allow?: RegExp[] }): Promise<{
+    page: Page;
+    consoleErrors: string[];
+    /** Console errors and failed requests the running test expects, up to its end. */
+    expectProblems(...patterns: RegExp[]): void;
+  }>;
   close(): Promise<void>;
 }
+
+// ---- the console rule: a console error, an uncaught error or a failed request that the test did
+// not expect fails the test it happened in ----------------------------------------------------
+
+interface PageWatch {
+  problems: string[];
+  always: RegExp[];
+  thisTest: RegExp[];
+}
+
+const watched = new Set<PageWatch>();
+const watchOf = new WeakMap<Page, PageWatch>();
+
+/** Console errors and failed requests of the page that the running test expects, up to its end. */
+export function expectProblems(page: Page, ...patterns: RegExp[]): void {
+  watchOf.get(page)?.thisTest.push(...patterns);
+}
+
+function watch(page: Page, always: RegExp[]): PageWatch {
+  const w: PageWatch = { problems: [], always, thisTest: [] };
+  watched.add(w);
+  watchOf.set(page, w);
+  page.on('close', () => watched.delete(w));
+  page.on('console', (m) => {
+    if (m.type() === 'error') w.problems.push(`console error: ${m.text()} (${m.location().url})`);
+  });
+  page.on('pageerror', (e) => w.problems.push(`uncaught: ${e.message}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) w.problems.push(`HTTP ${r.status()} ${r.request().method()} ${r.url()}`);
+  });
+  page.on('requestfailed', (r) => {
+    const why = r.failure()?.errorText ?? '';
+    // a request the page itself gave up (navigation away, an aborted fetch) did not fail
+    if (!/ERR_ABORTED/.test(why)) w.problems.push(`request failed: ${why} ${r.method()} ${r.url()}`);
+  });
+  return w;
+}
+
+afterEach(() => {
+  const unexpected: string[] = [];
+  for (const w of watched) {
+    const allowed = [...w.always, ...w.thisTest];
+    unexpected.push(...w.problems.filter((p) => !allowed.some((a) => a.test(p))));
+    w.problems = [];
+    w.thisTest = [];
+  }
+  if (unexpected.length) throw new Error(`unexpected in the browser:\n${unexpected.join('\n')}`);
+});
 
 export async function openApp(): Promise<AppSession> {
   const sandbox = await startSandbox({ distDir: DIST, quiet: true });
@@ -50,18 +105,19 @@ export async function openApp(): Promise<AppSession> {
   return {
     sandbox,
     browser,
-    async newPage() {
+    async newPage(o = {}) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
         deviceScaleFactor: 2,
       });
       const page = await context.newPage();
+      watch(page, o.allow ?? []);
       const consoleErrors: string[] = [];
       page.on('console', (m) => {
         if (m.type() === 'error') consoleErrors.push(m.text());
       });
       page.on('pageerror', (e) => consoleErrors.push(e.message));
-      return { page, consoleErrors };
+      return { page, consoleErrors, expectProblems: (...patterns) => expectProblems(page, ...patterns) };
     },
     async close() {
       await browser.close();
@@ -117,7 +173,12 @@ export async function openTestPage(htmlPath: string): Promise<TestPageSession> {
     sandbox,
     browser,
     url: `${base}/${htmlPath}`,
-    newPage: () => browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 }),
+    async newPage() {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+      // the test pages have no icon of their own, unlike the app
+      watch(page, [/\/favicon\.ico\b/]);
+      return page;
+    },
     async close() {
       await browser.close();
       await vite.close();

@@ -55,7 +55,9 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     await page.locator('[data-page="assets_overview"]').waitFor();
     await screenshot(page, 'trade-ready');
 
-    // a second login from another browser context signs this one out
+    // a second login from another browser context signs this one out; what the first page asks
+    // in between is refused for its ended session (HTTP 545)
+    first.expectProblems(/\b545\b/);
     const second = await app.newPage();
     await second.page.goto(app.sandbox.url);
     await agreeToTerms(second.page);

@@ -43,6 +43,12 @@ describe.skipIf(!chromiumPath)('open-account page', () => {
     await normal.getByRole('button', { name: '立即开户' }).click();
     const web = page.getByTestId('web-page');
     await web.waitFor();
+    // the broker's application form, not a test page
+    const form = page.frameLocator('[data-testid="web-frame"]');
+    await form.getByRole('heading', { name: '证券账户开户申请' }).waitFor();
+    await form.getByRole('button', { name: '提交申请' }).click();
+    await form.getByRole('alert').getByText('请填写中文姓名').waitFor();
+    await screenshot(page, 'open-account-form');
     // the form's hand-over is kept sealed while the page is up, and goes when it closes
     const kept = () =>
       page.evaluate(() => {

@@ -165,7 +165,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     expect(pushed.n).toBe('/pdf_viewer');
     expect(pushed.a.title).toMatch(/^\d\d(日-日|月-月)结单$/);
     expect(new URL(pushed.a.url).origin).toBe(new URL(url).origin);
-    await page.waitForTimeout(400);
+    await page.locator('[data-pdf-page="1"][data-drawn="1"]').waitFor({ timeout: 20_000 });
     await screenshot(page, 'records-statement-pdf');
     const pdf = await page.evaluate(async (u) => {
       const r = await fetch(u);

@@ -1,5 +1,6 @@
 // The in-app web page in Chromium at 390 x 844 in the built app: a pushed message offers the PI
-// page, which links to the sandbox's bridge test page; the test page calls the bridge through the
+// page, whose frame the test then takes to the sandbox's bridge test page (no customer page links
+// there); the test page calls the bridge through the
 // shim and shows each reply; the hostile page on the third origin gets nothing; a pushed news card
 // opens its detail page. Screenshots are kept under test-artifacts/.
 import type { FrameLocator, Page } from 'playwright-core';
@@ -40,6 +41,13 @@ async function settledInPlace(page: Page): Promise<void> {
 
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
 
+/** Takes the frame on to the bridge test page as a link of its own would. */
+async function toTestPage(page: Page): Promise<void> {
+  await frameOf(page)
+    .locator('body')
+    .evaluate(() => window.location.assign('/bridge_test.html'));
+}
+
 /** Calls one handler from the test page with its row's data and waits for the reply shown. */
 async function call(frame: FrameLocator, name: string, data?: unknown): Promise<void> {
   if (data !== undefined) await frame.locator(`#data-${name}`).fill(JSON.stringify(data));
@@ -65,7 +73,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await app?.close();
   });
 
-  it('a pushed message opens the PI page, which links to the bridge test page', async () => {
+  it('a pushed message opens the PI page; the frame goes on to the bridge test page', async () => {
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await loginBySms(page, app);
@@ -97,7 +105,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     expect(await page.getByRole('button', { name: '关闭' }).count()).toBe(0);
     await screenshot(page, 'web-view-pi-page');
 
-    await frame.locator('#to-test').click();
+    await toTestPage(page);
     await frame.getByRole('heading', { name: '桥接测试页' }).waitFor();
     // now the frame can go back: the close icon shows
     await page.getByRole('button', { name: '关闭' }).waitFor();
@@ -279,7 +287,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     const frame = frameOf(page);
     await frame.getByRole('heading', { name: '风险承受能力评估问卷' }).waitFor();
     await settledInPlace(page);
-    await frame.locator('#to-test').click();
+    await toTestPage(page);
     await frame.getByRole('heading', { name: '桥接测试页' }).waitFor();
     await call(frame, 'scoreCallBack', { riskAssessLevel: 4 });
     expect((await reply(frame, 'scoreCallBack')).data).toBeNull();
@@ -291,21 +299,24 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await page.getByText('再按一次退出').waitFor();
   });
 
-  it('a pushed news card opens the news detail page', async () => {
+  it('a pushed news card opens the news detail page with its article', async () => {
     await tab(page, '资讯');
+    // an article of the 要闻 list, its card titled as the article is
+    const r = await fetch(`${app.sandbox.pages.url}/api/news?id=1100003`);
+    const article = ((await r.json()) as { data: { title: string; content: string } }).data;
     await publish(app, 'push/public/transMsg', {
       msgGroup: 6,
-      title: '港股收评',
-      msgContent: '恒指收涨',
-      customContent: JSON.stringify({ newsId: 1001, newsTime: Date.now() }),
+      title: article.title,
+      msgContent: article.content.slice(0, 20),
+      customContent: JSON.stringify({ newsId: 1100003, newsTime: Date.now() }),
     });
-    const card = page.getByText('港股收评').first();
+    const card = page.getByText(article.content.slice(0, 20)).first();
     await card.click();
     await page.getByTestId('web-page').waitFor();
     await page.getByRole('heading', { name: '资讯详情' }).waitFor();
     const frame = frameOf(page);
-    await frame.getByRole('heading', { name: '沙盒资讯 1001' }).waitFor();
-    expect((await frame.locator('#content').innerText()).length).toBeGreaterThan(0);
+    await frame.getByRole('heading', { name: article.title }).waitFor();
+    expect(await frame.locator('#content').innerText()).toBe(article.content);
     await screenshot(page, 'web-view-news-detail');
   });
 

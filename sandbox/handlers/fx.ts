@@ -9,6 +9,7 @@ import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../server';
 import { bookOf, heldCash, ownAccount } from '../trading/book';
 import { utc8Date, utc8Ints } from '../trading/rules';
+import { addPageApi } from '../web_pages';
 import { brokerOf } from './mqtt';
 import { tradeSessionOf } from './login';
 import { runInBackground } from '../../src/base/background';
@@ -362,6 +363,17 @@ export function installFx(s: Sandbox): void {
         return ok({ applicationNo, exchangeInMoney: inMoney.toFixed(2) });
       },
     },
+  });
+
+  // the exchange record page: the applications of an account of the page token's user, newest first
+  addPageApi(s, '/api/exchange_records', (userId, body) => {
+    const clientId = typeof body.clientId === 'string' ? body.clientId : '';
+    if (!ownAccount(s, userId, clientId))
+      return { ok: false, data: null, reason: { err: 'ACCOUNT', desc: '账户不存在' } };
+    const list = fxState(s)
+      .applications.filter((a) => a.clientId === clientId)
+      .reverse();
+    return { ok: true, data: list, reason: null };
   });
 
   s.hook('fx', (b: FxHookBody) => {

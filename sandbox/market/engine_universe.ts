@@ -84,6 +84,13 @@ export interface Profile {
 // Reference prices of well-known names (decimal texts, local currency); the others come from
 // the id's hash within a range of their market.
 const REFERENCE: Record<string, string> = {
+  // GEM stocks trade at pennies
+  '08021.HK': '0.35',
+  '08036.HK': '0.18',
+  '08047.HK': '0.52',
+  '08083.HK': '0.48',
+  '08137.HK': '0.25',
+  '08267.HK': '1.2',
   '00700.HK': '400',
   '09988.HK': '115',
   '03690.HK': '135',

@@ -337,6 +337,9 @@ describe('pushes', () => {
   });
 
   it('flow at the hook rate and stop at 0', async () => {
+    // a running session: the quote moves between rounds
+    await freezeMarket(HK_MORNING);
+    await hook('clock', { scope: 'market', unfreeze: true });
     const c = await customer('10001', 'rt4');
     await subscribe(c.client, ['QUOT/HK/00700.HK/2']);
     expect(await hook('market_pushes', { ratePerSecond: 50 })).toMatchObject({ ok: true, ratePerSecond: 50 });
@@ -347,6 +350,47 @@ describe('pushes', () => {
     await new Promise((ok) => setTimeout(ok, 200));
     expect(c.got.length).toBe(n);
     expect(await hook('market_pushes', { ratePerSecond: 501 })).toMatchObject({ ok: false });
+  });
+
+  it('carry only what changed: nothing more while the markets are closed or the clock stands', async () => {
+    const topics = ['QUOT/HK/00700.HK/2', 'QUOT/HK/00700.HK/97', 'QUOT/HK/202', 'QUOT/US/AAPL.US/4'];
+    for (const [at, stepMs, what] of [
+      ['2026-12-30T08:30:00Z', 60_000, '16:30 in Hong Kong, 03:30 in New York: every market closed'],
+      [HK_MORNING, 0, 'a frozen clock in the HK session'],
+    ] as const) {
+      await freezeMarket(at);
+      const c = await customer('10001', `quiet-${at}`);
+      await subscribe(c.client, topics);
+      const first = await hook('market_pushes', { publishNow: true });
+      await until(() => c.got.length >= first.published, 3000, 'the first round');
+      for (let i = 0; i < 3; i++) {
+        await hook('clock', { scope: 'market', advanceMs: stepMs });
+        expect((await hook('market_pushes', { publishNow: true })).published, what).toBe(0);
+      }
+      await endClient(c.client);
+    }
+  });
+
+  it('send each trade once, in order, as the session runs on', async () => {
+    await freezeMarket(HK_MORNING);
+    const topic = 'QUOT/HK/00700.HK/97';
+    const c = await customer('10001', 'ticks1');
+    await subscribe(c.client, [topic]);
+    let published = 0;
+    for (let i = 0; i < 6; i++) {
+      published += (await hook('market_pushes', { publishNow: true })).published as number;
+      await hook('clock', { scope: 'market', advanceMs: 40_000 });
+    }
+    expect(published).toBeGreaterThan(3);
+    await until(() => c.got.length >= published, 3000, 'the tick pushes');
+    const positions = c.got.flatMap((m) =>
+      (JSON.parse(m.text).data[0] as string[]).map((t) => Number(t.split('|')[1])),
+    );
+    expect(positions.length).toBeGreaterThan(6);
+    expect(positions).toEqual([...new Set(positions)].sort((a, b) => a - b));
+    // the newest sent is the newest trade of the engine at the last round's instant
+    const newest = market().ticks('00700.HK', 2, 1, undefined)[0];
+    expect(Number(newest[0])).toBeGreaterThanOrEqual(positions.at(-1)!);
   });
 });
 

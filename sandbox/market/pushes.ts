@@ -1,7 +1,9 @@
 // Quote pushes of the sandbox market: every quote topic some client holds gets records built
 // from the engine at the market clock's instant (DELAY/ topics from 15 minutes earlier), in the
-// position layouts the app reads. The rate is set by a loopback hook; the broker decides who
-// receives what. Also the SubscribeStock mutation, which records the ids a session follows.
+// position layouts the app reads. A round sends only what changed since the topic's last message
+// (so nothing while its market is closed) and each trade once. The rate is set by a loopback hook;
+// the broker decides who receives what. Also the SubscribeStock mutation, which records the ids a
+// session follows.
 import {
   ASKBID1_LAYOUT,
   ASKBID5_LAYOUT,
@@ -35,6 +37,12 @@ interface PushState {
   busy: boolean;
   rounds: number;
   published: number;
+  /** The last message text sent on each held topic. */
+  lastSent: Map<string, string>;
+  /** The position of the newest trade sent on each held tick topic. */
+  lastTick: Map<string, number>;
+  /** The round running or last run. */
+  chain: Promise<number>;
   /** SubscribeStock ids by session token ("visitor:<device>" without a session). */
   followed: Map<string, Set<string>>;
 }
@@ -46,6 +54,9 @@ const pushState = perSandbox<PushState>(() => ({
   busy: false,
   rounds: 0,
   published: 0,
+  lastSent: new Map(),
+  lastTick: new Map(),
+  chain: Promise.resolve(0),
   followed: new Map(),
 }));
 
@@ -79,8 +90,20 @@ function usSessionAt(view: MarketView, ms: number): UsSession {
   return phase === 'pre' ? 0 : phase === 'after' ? 1 : 2;
 }
 
+/** Trades a tick push carries at most (the engine's page): every trade since the last round. */
+const MAX_PUSHED_TICKS = 1000;
+/** Trades a first message on a tick topic carries. */
+const FIRST_TICKS = 3;
+
 /** Records of one asset topic, or null when nothing is published on it. */
-function assetRecords(view: MarketView, at: MarketAt, ms: number, id: string, fid: number): unknown[] | null {
+function assetRecords(
+  view: MarketView,
+  at: MarketAt,
+  ms: number,
+  id: string,
+  fid: number,
+  afterTick: number | undefined,
+): unknown[] | null {
   const inst = view.instrument(id);
   if (!inst) return null;
   const session: UsSession = inst.market === 'US' ? usSessionAt(view, ms) : 2;
@@ -126,7 +149,11 @@ function assetRecords(view: MarketView, at: MarketAt, ms: number, id: string, fi
       return [rec];
     }
     case 97: {
-      const ticks = at.ticks(id, session, 3);
+      let ticks = at.ticks(id, session, afterTick === undefined ? FIRST_TICKS : MAX_PUSHED_TICKS);
+      const newest = Number(ticks.at(-1)?.[0] ?? -1);
+      // positions count from 0 each day: a newest below the last one sent is a new day's
+      if (afterTick !== undefined && newest >= afterTick)
+        ticks = ticks.filter((t) => Number(t[0]) > afterTick);
       if (ticks.length === 0) return null;
       // "assetid|pos|time|price|volume|type|direction", direction "0" for a down tick
       return [ticks.map((t) => [id, t[0], t[1], t[2], t[3], t[4], t[5] === 'false' ? '0' : '1'].join('|'))];
@@ -239,8 +266,11 @@ function listRecords(view: MarketView, at: MarketAt, topicMarket: string, fid: n
   return rows.slice(0, 10).map((r) => r.row);
 }
 
-/** The message of one topic at an instant of the market clock; null when none is due. */
-export function pushFor(view: MarketView, topic: string, ms: number): PushMessage | null {
+/**
+ * The message of one topic at an instant of the market clock; null when none is due. A tick topic
+ * carries the trades after position `afterTick` (the newest few without it).
+ */
+export function pushFor(view: MarketView, topic: string, ms: number, afterTick?: number): PushMessage | null {
   const t = parseQuoteTopic(topic);
   if (!t) return null;
   const fid = Number(t.funcNo);
@@ -249,7 +279,9 @@ export function pushFor(view: MarketView, topic: string, ms: number): PushMessag
   let data: unknown[] | null;
   if (t.security === null) data = listRecords(view, at, t.market, fid);
   else if (quoteTopicMarket(t.security) !== t.market) data = null;
-  else data = assetRecords(view, at, t.delayed ? ms - DELAY_MS : ms, t.security, fid);
+  // trades one by one are real-time data only, as the tick queries answer
+  else if (t.delayed && fid === 97) data = null;
+  else data = assetRecords(view, at, t.delayed ? ms - DELAY_MS : ms, t.security, fid, afterTick);
   return data ? { topic, payload: { topicName: topic, data } } : null;
 }
 
@@ -262,23 +294,53 @@ function heldTopics(s: Sandbox): string[] {
   return [...set].sort();
 }
 
-/** One round: a message on every held topic (repeated `times` for a rate above the timer's). */
-async function publishRound(s: Sandbox, times = 1): Promise<number> {
+const isTickTopic = (topic: string) => parseQuoteTopic(topic)?.funcNo === '97';
+
+/** One round after another: two at once (the timer's and the hook's) would both send a change. */
+function publishRound(s: Sandbox): Promise<number> {
+  const st = pushState(s);
+  const next = st.chain.then(() => publishChanges(s));
+  st.chain = next.catch(() => 0);
+  return next;
+}
+
+/** A message on every held topic whose records changed since its last one. */
+async function publishChanges(s: Sandbox): Promise<number> {
   const view = marketOf(s);
+  const st = pushState(s);
   const ms = view.now();
+  const held = heldTopics(s);
+  // a topic nobody holds any more starts afresh when held again
+  const live = new Set(held);
+  for (const memory of [st.lastSent, st.lastTick])
+    for (const topic of memory.keys()) if (!live.has(topic)) memory.delete(topic);
   const messages: PushMessage[] = [];
-  for (const topic of heldTopics(s)) {
-    const m = pushFor(view, topic, ms);
-    if (m) for (let i = 0; i < times; i++) messages.push(m);
+  const sentTicks = new Map<string, number>();
+  const sentTexts = new Map<string, string>();
+  for (const topic of held) {
+    const tick = isTickTopic(topic);
+    const m = pushFor(view, topic, ms, tick ? st.lastTick.get(topic) : undefined);
+    if (!m) continue;
+    if (tick) {
+      const records = (m.payload as { data: string[][] }).data[0];
+      sentTicks.set(topic, Number(records[records.length - 1].split('|')[1]));
+    } else {
+      const text = JSON.stringify(m.payload);
+      if (st.lastSent.get(topic) === text) continue;
+      sentTexts.set(topic, text);
+    }
+    messages.push(m);
   }
   if (messages.length === 0 || !brokerOf(s).running) return 0;
   await brokerOf(s).publish(messages);
+  for (const [topic, pos] of sentTicks) st.lastTick.set(topic, pos);
+  for (const [topic, text] of sentTexts) st.lastSent.set(topic, text);
   return messages.length;
 }
 
 const TICK_MS = 20;
 
-/** Sets the push rate (rounds per second, 0 stops). */
+/** Sets the push rate (rounds per second, 0 stops; a round at most every 20 ms). */
 export function setMarketPushRate(s: Sandbox, rate: number, initial = false): number {
   const st = pushState(s);
   const r = Math.max(0, Math.min(MAX_PUSH_RATE, Number.isFinite(rate) ? rate : 0));
@@ -287,26 +349,24 @@ export function setMarketPushRate(s: Sandbox, rate: number, initial = false): nu
   if (st.timer) clearInterval(st.timer);
   st.timer = null;
   if (r === 0) return r;
-  const every = Math.max(TICK_MS, 1000 / r);
-  let owed = 0;
-  st.timer = setInterval(() => {
-    owed += (r * every) / 1000;
-    const times = Math.floor(owed);
-    if (times === 0 || st.busy) return;
-    owed -= times;
-    st.busy = true;
-    runInBackground('market pushes', async () => {
-      try {
-        st.published += await publishRound(s, times);
-        st.rounds += times;
-      } catch (e) {
-        // the broker stopped between two rounds: the next round tries again
-        s.log(`market pushes: ${(e as Error).message}`);
-      } finally {
-        st.busy = false;
-      }
-    });
-  }, every);
+  st.timer = setInterval(
+    () => {
+      if (st.busy) return;
+      st.busy = true;
+      runInBackground('market pushes', async () => {
+        try {
+          st.published += await publishRound(s);
+          st.rounds += 1;
+        } catch (e) {
+          // the broker stopped between two rounds: the next round tries again
+          s.log(`market pushes: ${(e as Error).message}`);
+        } finally {
+          st.busy = false;
+        }
+      });
+    },
+    Math.max(TICK_MS, 1000 / r),
+  );
   st.timer.unref?.();
   return r;
 }
@@ -349,8 +409,8 @@ export function installPushes(s: Sandbox): void {
     subscribeStockA: subscribeResolver('subscribeStockA', s),
   });
 
-  // {ratePerSecond: 0..500} sets the rate (0 stops); {publishNow: true} publishes one round at
-  // once and says how many messages went out; {} reads the state
+  // {ratePerSecond: 0..500} sets the rate (0 stops); {publishNow: true} publishes one round (what
+  // changed) at once and says how many messages went out; {} reads the state
   s.hook('market_pushes', async (b: { ratePerSecond?: unknown; publishNow?: unknown }) => {
     const st = pushState(s);
     if (b.ratePerSecond !== undefined) {
@@ -371,6 +431,8 @@ export function installPushes(s: Sandbox): void {
     st.followed.clear();
     st.rounds = 0;
     st.published = 0;
+    st.lastSent.clear();
+    st.lastTick.clear();
     setMarketPushRate(s, st.initialRate);
   });
   s.onClose(() => {

@@ -51,20 +51,59 @@ export function rng(seed: number): () => number {
   };
 }
 
-const HEADLINES = [
-  '港股三大指数高开，科技股领涨',
-  '美联储官员发表讲话，市场关注利率路径',
-  '南向资金连续多日净流入',
-  '多家公司公布季度业绩，收入按年增长',
-  '恒指半日收涨，成交额放大',
-  '美股盘前：芯片股走强',
-  '人民币中间价小幅调升',
-  '内房股普遍走低，板块承压',
-  '新股首日挂牌表现亮眼',
-  '油价回落，能源股表现分化',
-  '券商上调多只蓝筹股目标价',
-  '美债收益率回升，成长股回调',
+/** Headlines with the body each article carries under it. */
+const STORIES: readonly [string, string][] = [
+  [
+    '港股三大指数高开，科技股领涨',
+    '港股三大指数今早高开，恒生指数开盘升逾百点，恒生科技指数涨幅居前。大型科技股普遍造好，市场成交较上一交易日同期增加。',
+  ],
+  [
+    '美联储官员发表讲话，市场关注利率路径',
+    '美联储官员在公开活动上表示，将继续依据通胀及就业数据决定政策步伐。市场人士认为讲话措辞审慎，投资者关注下次议息会议的利率路径。',
+  ],
+  [
+    '南向资金连续多日净流入',
+    '港股通南向资金连续多个交易日录得净流入，资金主要流向互联网、金融及高股息板块。分析认为内地投资者对港股估值的兴趣持续。',
+  ],
+  [
+    '多家公司公布季度业绩，收入按年增长',
+    '多家上市公司公布最新季度业绩，多数收入按年增长，部分公司毛利率改善。市场关注管理层对下一季度的业务指引。',
+  ],
+  [
+    '恒指半日收涨，成交额放大',
+    '恒生指数半日收涨，午间收市时成交额较上一交易日同期明显放大。金融股及科技股支撑大市，地产股表现偏弱。',
+  ],
+  [
+    '美股盘前：芯片股走强',
+    '美股盘前交易中，芯片股普遍走强，多只半导体股升幅超过百分之二。市场关注今晚公布的经济数据及大型科技公司财报。',
+  ],
+  [
+    '人民币中间价小幅调升',
+    '中国外汇交易中心公布，人民币兑美元中间价小幅调升。市场人士认为美元指数回落，人民币汇率短期料在区间内波动。',
+  ],
+  [
+    '内房股普遍走低，板块承压',
+    '内房股今日普遍走低，多只个股跌幅超过百分之三。市场担忧销售数据疲弱，板块整体承压。',
+  ],
+  [
+    '新股首日挂牌表现亮眼',
+    '今日在港交所主板挂牌的新股首日表现亮眼，开盘较招股价上涨，成交活跃。该股公开发售部分获大幅超额认购。',
+  ],
+  ['油价回落，能源股表现分化', '国际油价回落，港股能源股表现分化，石油股普遍下跌，部分新能源股逆市上升。'],
+  [
+    '券商上调多只蓝筹股目标价',
+    '多家券商发表研究报告，上调多只蓝筹股的目标价，理由包括盈利前景改善及估值吸引。',
+  ],
+  [
+    '美债收益率回升，成长股回调',
+    '美国十年期国债收益率回升，成长股普遍回调，科技股领跌。分析认为利率预期变化将继续左右成长股的走势。',
+  ],
 ];
+
+/** The body of a headline of the corpus; a short line for any other. */
+export function bodyOf(title: string): string {
+  return STORIES.find(([t]) => t === title)?.[1] ?? `${title}。`;
+}
 
 const LIST_SEEDS: Record<NewsList, number> = {
   important: 11,
@@ -96,7 +135,7 @@ function generate(
       newsId: LIST_SEEDS[list] * 100_000 + i + 1,
       newsTime: hkTimeText(at),
       at,
-      title: HEADLINES[Math.floor(r() * HEADLINES.length)],
+      title: STORIES[Math.floor(r() * STORIES.length)][0],
       content: '',
       bizType: 1,
       market: 'HK',
@@ -106,7 +145,7 @@ function generate(
       assetIdList: [...new Set(picked)],
     };
     const item = { ...base, ...make(i, r) };
-    item.content ||= `${item.title}。详细内容请参阅资讯详情。`;
+    item.content ||= bodyOf(item.title);
     out.push(item);
   }
   return out;
@@ -138,11 +177,21 @@ export function buildCorpus(anchor: number, stocks: readonly Instrument[]): Corp
     daily: generate('daily', anchor, 480, [], (i) => ({
       newsType: [18, 17, 19][i % 3],
       title: ['盘前早报：外围市场走势及今日焦点', '午间速递：半日市况回顾', '收市盘点：全日市况总结'][i % 3],
+      content: [
+        '隔夜美股三大指数个别发展，美债收益率窄幅上落。今日关注港股开市后南向资金流向及多家公司的业绩公布。',
+        '港股上午交投平稳，恒生指数于窄幅上落，科技股及金融股互有升跌。午后关注外围期指走势。',
+        '恒生指数全日收市个别发展，大市成交与上一交易日相若。板块方面，科技股表现较好，内房股继续偏软。',
+      ][i % 3],
       source: 2,
     })),
-    hkSpeed: generate('hkSpeed', anchor, 20, hk, (i, r) => ({
-      title: `${hk.length ? hk[i % hk.length].name : '港股'}异动：股价急${r() < 0.5 ? '升' : '跌'}`,
-    })),
+    hkSpeed: generate('hkSpeed', anchor, 20, hk, (i, r) => {
+      const name = hk.length ? hk[i % hk.length].name : '港股';
+      const up = r() < 0.5;
+      return {
+        title: `${name}异动：股价急${up ? '升' : '跌'}`,
+        content: `${name}股价盘中急${up ? '升' : '跌'}，短时间内${up ? '升' : '跌'}幅扩大，成交额较平日明显增加。`,
+      };
+    }),
     block: generate('block', anchor, 90, stocks, () => ({})),
   };
 }

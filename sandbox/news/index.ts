@@ -7,6 +7,7 @@ import { marketOf } from '../market/engine';
 import type { Sandbox } from '../server';
 import { type Corpus, type CorpusItem, anchorOf, buildCorpus, hkTimeText, parseHkTime, rng } from './corpus';
 import { installMessageCentre } from './messages';
+import { type NewsArticle, webPagesState } from '../web_pages';
 
 export const NEWS_PAGE_MAX = 50;
 const FLASH_STEP_MIN = 20;
@@ -147,7 +148,21 @@ function listResolver(
   };
 }
 
+/** The article of a news id of the lists or the flashes as the news detail page shows it; null when none. */
+export function newsArticleOf(s: Sandbox, id: string): NewsArticle | null {
+  const now = s.state.now();
+  const c = corpusOf(s, now);
+  const all = [c.important, c.market, c.exclusive, c.daily, c.hkSpeed, c.block, flashesOf(s, now)];
+  for (const list of all) {
+    const item = list.find((i) => String(i.newsId) === id);
+    if (item)
+      return { newsId: id, newsTime: item.newsTime, title: item.title || '7x24快讯', content: item.content };
+  }
+  return null;
+}
+
 export function installNews(s: Sandbox): void {
+  webPagesState(s).news = (id) => newsArticleOf(s, id);
   const withStocks = (i: CorpusItem) => ({
     optionalStockList: i.assetIdList.map((assetId) => ({ assetId, imgUrl: '' })),
   });

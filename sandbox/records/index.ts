@@ -234,11 +234,11 @@ export function installRecords(s: Sandbox): void {
     }
     const ymd = m![3];
     const body = textPdf([
-      'Veltrano Securities - Client Statement',
-      `Account: ${m![1]}`,
-      `Kind: ${m![2] === 'D' ? 'Daily' : 'Monthly'} statement`,
-      `Date: ${ymd.slice(0, 4)}-${ymd.slice(4, 6)}-${ymd.slice(6)}`,
-      `Statement id: ${id}`,
+      `银帆证券有限公司 · 客户${m![2] === 'D' ? '日' : '月'}结单`,
+      `账户号码：${m![1]}`,
+      `结单日期：${ymd.slice(0, 4)}-${ymd.slice(4, 6)}-${ymd.slice(6)}`,
+      `结单编号：${id}`,
+      '如对本结单有任何疑问，请于收到后七日内致电客服热线 +852 2888 0000。',
     ]);
     res.writeHead(200, {
       'content-type': 'application/pdf',

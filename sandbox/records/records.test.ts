@@ -55,12 +55,15 @@ describe('statement files', () => {
     const xrefAt = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)![1]);
     expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');
     const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    expect(offsets).toHaveLength(5);
+    expect(offsets).toHaveLength(9);
     offsets.forEach((o, i) => expect(pdf.slice(o, o + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`));
     // the stream's declared length is its content's
     const len = Number(/\/Length (\d+)/.exec(pdf)![1]);
     const body = pdf.slice(pdf.indexOf('stream\n') + 7, pdf.indexOf('\nendstream'));
     expect(body.length).toBe(len);
     expect(body).toContain('(Statement \\(1\\)) Tj');
+    // a Chinese line in the CJK font as its code points: 中 U+4E2D, 文 U+6587
+    expect(body).toContain('/F2 14 Tf <4E2D6587> Tj');
+    expect(pdf).toMatch(/\/ToUnicode \d+ 0 R/);
   });
 });

@@ -1,6 +1,7 @@
 // The broker's web pages as the sandbox plays them: a second origin on the next port with the
-// pages the app frames (one per configured page, the bridge test page, the news detail page, the
-// PDFs) and the page API, and a third origin with a hostile page that tries the bridge.
+// pages the app frames (one per configured page, the news detail page, the PDFs), the page API and
+// the bridge test page the tests open (no configured page links to it), and a third origin with a
+// hostile page that tries the bridge.
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { perSandbox } from '../lib/per_sandbox';
 import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../server';
 import type { SandboxState } from '../state';
-import { newsArticle } from './news';
+import { standInPage } from './stand_ins';
 
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const PUBLIC = resolve(HERE, 'public');
@@ -46,6 +47,15 @@ class WebPagesState {
   tokens = new Map<string, PageToken>();
   /** Page API paths other handlers add, each behind the page token like /api/profile. */
   api = new Map<string, PageApiHandler>();
+  /** The news detail page's article of an id; the news service installs it. */
+  news: ((id: string) => NewsArticle | null) | null = null;
+}
+
+export interface NewsArticle {
+  newsId: string;
+  newsTime: string;
+  title: string;
+  content: string;
 }
 
 export const webPagesState = perSandbox(() => new WebPagesState());
@@ -109,19 +119,6 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(body));
-}
-
-const escapeHtml = (t: string) =>
-  t.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
-/** The page of a configured key: the shim and a link to the test page. */
-function configuredPage(key: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(key)}</title><link rel="stylesheet" href="/pages.css">
-<script src="/bridge_shim.js"></script></head>
-<body><h1>${escapeHtml(key)}</h1><p>银帆证券沙盒页面</p>
-<p><a id="to-test" href="/bridge_test.html">桥接测试页</a></p></body></html>`;
 }
 
 function staticFile(path: string): { body: Buffer; type: string } | null {
@@ -198,18 +195,17 @@ export async function startWebPages(
     res.setHeader('x-content-type-options', 'nosniff');
     const work = (async () => {
       if (url.pathname === '/bridge_shim.js') return send(res, 200, MIME['.js'], await bridgeShimScript());
-      const key = /^\/pages\/([A-Za-z0-9_]+)\.html$/.exec(url.pathname)?.[1];
-      // a configured page with a file of its own is that file, the others the generic page
-      if (key && APP_CONFIG_PAGE_KEYS.includes(key))
-        return send(
-          res,
-          200,
-          MIME['.html'],
-          staticFile(`/pages/${SAME_PAGE[key] ?? key}.html`)?.body ?? configuredPage(key),
-        );
+      const [, key, rest] = /^\/pages\/([A-Za-z0-9_]+)\.html(\/.*)?$/.exec(url.pathname) ?? [];
+      // a configured page with a file of its own is that file, the others the broker's stand-in
+      if (key && APP_CONFIG_PAGE_KEYS.includes(key)) {
+        const file = rest ? null : staticFile(`/pages/${SAME_PAGE[key] ?? key}.html`);
+        const body = file?.body ?? standInPage(key, rest ?? '', url.searchParams);
+        return body ? send(res, 200, MIME['.html'], body) : sendJson(res, 404, { error: 'not found' });
+      }
       if (url.pathname === '/hostile_origin.json') return sendJson(res, 200, { origin: hostileOrigin });
       if (url.pathname === '/api/news' && req.method === 'GET') {
-        const article = newsArticle(url.searchParams.get('id') ?? '');
+        const id = url.searchParams.get('id') ?? '';
+        const article = /^\d{1,12}$/.test(id) ? (pagesState().news?.(id) ?? null) : null;
         return article ? sendJson(res, 200, { ok: true, data: article }) : sendJson(res, 404, { ok: false });
       }
       if (url.pathname === '/api/profile') {

@@ -1,4 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type LogRecord, setLogSink } from '../base/logging';
 import { initializeReflection } from './registry';
 import { NewsData, NewsStockTag, OptinalNewsStockInfo, readNewsData } from './news';
 import { assignFittingItems } from './reflect_base_model';
@@ -6,6 +7,7 @@ import { assignFittingItems } from './reflect_base_model';
 beforeAll(() => {
   initializeReflection();
 });
+afterEach(() => setLogSink(null));
 
 const names: Record<string, string | null> = { '00700.HK': '腾讯控股', 'AAPL.US': '苹果', 'BRK.B.US': null };
 const lookup = (id: string) => (id in names ? names[id] : undefined);
@@ -62,6 +64,15 @@ describe('news items fill their records', () => {
     expect(news.title).toBe('港股开盘');
     expect(readNewsData({ ...item, assetIdList: null }, 'asSent').assetIdList).toBeNull();
     expect(readNewsData({ ...item, assetIdList: 'x' }, 'asSent').assetIdList).toEqual([]);
+  });
+
+  it('asset id texts, the lists own shape, are left to the list reader without a warning', () => {
+    const heard: LogRecord[] = [];
+    setLogSink((_l, r) => heard.push(r));
+    expect(readNewsData({ ...item, assetIdList: ['00700.HK', 'AAPL.US'] }, 'asSent').assetIdList).toEqual([]);
+    expect(heard).toEqual([]);
+    readNewsData({ ...item, assetIdList: ['00700.HK', 5] }, 'asSent');
+    expect(heard.map((r) => r.message)).toEqual([expect.stringMatching(/assetIdList: 1 item/)]);
   });
 
   it('the fill itself never takes a list into a typed list field', () => {

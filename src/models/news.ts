@@ -109,7 +109,13 @@ export function readNewsData(
     news.assetIdList = null;
   } else if (Array.isArray(raw)) {
     // These lists send asset id texts where the field holds tags: keep what fits, drop the rest.
-    assignFittingItems(news, 'assetIdList', raw);
+    // The texts are the lists' own shape (their readers make the tags from them), not a fault to
+    // report; anything else is.
+    assignFittingItems(
+      news,
+      'assetIdList',
+      raw.filter((t) => typeof t !== 'string'),
+    );
   } else {
     log.warning(`NewsData.assetIdList: not a list, left empty`);
     news.assetIdList = [];

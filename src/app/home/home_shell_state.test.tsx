@@ -452,7 +452,7 @@ describe('home shell: sessions, network and messages', () => {
     sub.cancel();
   });
 
-  it('renews the push registration on a login and subscribes the personal persistent topic', async () => {
+  it('renews the push registration on a login; the personal persistent topic is left to the connection', async () => {
     persistentSubscriptionRegistry().clear();
     const { session } = await setupShell();
     const { pushSeams } = await import('../push_seams');
@@ -470,10 +470,9 @@ describe('home shell: sessions, network and messages', () => {
     appEventBus().fire(new LoginStateEvent('login'));
     await flush();
     expect(registered).toEqual([true]);
-    expect(persistent()).toContainEqual({
-      topic: 'push/persistence/transMsg/u-2',
-      key: 'push_persistence_single',
-    });
+    // asked now it would go out on the visitor's connection and be refused; the MQTT manager
+    // subscribes it as it reconnects as the user
+    expect(persistent().some((t) => t.key === 'push_persistence_single')).toBe(false);
     pushSeams.registerPushCallbacks = before;
   });
 });

@@ -402,8 +402,8 @@ export class HomeShellState extends ScreenState {
   onLoginState(kind: 'login' | 'logout'): void {
     pushSeams.registerPushCallbacks(kind === 'login');
     void this.counts.fetchStructUnreadFlag(this.session, obtainGqlClient).catch(() => undefined);
-    if (kind === 'login')
-      runInBackground('subscribePersistentTopics', () => this.subscribePersistentTopics());
+    // the personal persistent topic comes with the connection's restart as the user (the MQTT
+    // manager follows the login): asked now, it would go out on the visitor's connection, refused
   }
 
   /** A login of this user elsewhere (or a session the server refused): one dialog, then sign-out. */

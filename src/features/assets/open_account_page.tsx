@@ -157,7 +157,8 @@ export const OpenAccountEntryBody = observer(function OpenAccountEntryBody(props
         minHeight: props.height,
         display: 'flex',
         flexDirection: 'column',
-        background: `url(${asset(bg)}) center top / cover no-repeat, ${BACKDROPS[bg]}`,
+        // each state's backdrop is drawn; the app ships no picture under its name
+        background: BACKDROPS[bg],
       }}
     >
       {titled && <AppBar title="开户" background="transparent" />}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
 import { CUSTOMER_A, hook } from '../../../sandbox/trading/testing';
 import { gql } from '../../../sandbox/testing';
-import { signedInApp } from '../../app/testing';
+import { bootServices, signedInApp } from '../../app/testing';
 import {
   MessageCenterController,
   MessageDetailsState,
@@ -38,6 +38,17 @@ const times = (s: NewsListState) => s.items.map((n) => tryParseNewsTime(n.newsTi
 const strictlyOlder = (t: number[]) => t.every((x, i) => i === 0 || x <= t[i - 1]);
 
 describe('news against the sandbox', () => {
+  it("a visitor's 自选 news is empty at once: no watchlist to ask for, no news of none", async () => {
+    await bootServices({}, sandbox.url);
+    setNewsTransport(null);
+    const st = new NewsListState();
+    expect(await fetchWatchlistNews(st, new RelatedQuoteState(), { reset: true })).toEqual({
+      ok: true,
+      hasMore: false,
+    });
+    expect(st.items).toEqual([]);
+  });
+
   it('pages every list back in time without repeats, by market where asked', async () => {
     await signedIn();
     const lists: [string, NewsListState, (reset: boolean) => Promise<unknown>][] = [];

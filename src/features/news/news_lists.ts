@@ -116,6 +116,8 @@ async function defaultTransport(): Promise<NewsTransport> {
     },
     quoteRows: (ids) => loadMultiMarketQuotes(ids),
     async watchlistCodes() {
+      // the watchlist is the signed-in user's: a visitor has none to ask for
+      if (!signedIn()) return [];
       const r = await t.query(OPTIONSTOCK_ALL_QUERY, { filter: {} });
       const env = resultData('optionstockGetAll', r);
       const result = isPlainMap(env) ? env.result : null;
@@ -423,6 +425,11 @@ export async function fetchWatchlistNews(
     const t = await newsTransport();
     const end = endTimeOf(state, reset, t);
     const codes = await t.watchlistCodes();
+    // no watchlist stocks, no watchlist news: nothing to ask the server
+    if (codes.length === 0) {
+      if (!apply(state, gen, reset, end, [], t.now(), true)) return busy;
+      return { ok: true, hasMore: false };
+    }
     const stocks = await parseRelatedStocks(codes);
     runInAction(() => quotes.register(stocks));
     await refreshRelatedQuotes(quotes, t.quoteRows);

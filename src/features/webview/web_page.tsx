@@ -94,9 +94,12 @@ const PageFrame = observer(function PageFrame(props: {
       data-testid="web-frame"
       onLoad={(e) => {
         model.loadFinished();
-        // whichever page of ours is shown now says so; a page of another origin stays silent
+        // the page of ours says where it is; asked at the origin it was opened on only (a post to
+        // any other origin is refused by the browser with a warning; a page of ours reached
+        // elsewhere reports by itself as its shim starts)
         const win = e.currentTarget.contentWindow;
-        if (win) for (const origin of allowedBridgeOrigins()) bridgeHost().askState(win, origin);
+        const origin = originOf(model.currentUrl);
+        if (win && origin) bridgeHost().askState(win, origin);
       }}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: 'transparent' }}
     />
@@ -213,10 +216,12 @@ const ICON = {
 
 /** Each build asks the page in the frame for its history again (its answer sets can-go-back). */
 function useAskHistoryOnEachBuild(model: WebPageModel, frameRef: React.RefObject<HTMLIFrameElement | null>) {
+  // only once the page has loaded: before, the frame holds an empty document of the app's own origin
+  const loaded = !model.loading;
   useEffect(() => {
     const win = frameRef.current?.contentWindow ?? null;
     const origin = originOf(model.currentUrl);
-    if (win && origin) {
+    if (loaded && win && origin) {
       try {
         win.postMessage({ tag: SHIM_TAG, kind: 'askState' }, origin);
       } catch {

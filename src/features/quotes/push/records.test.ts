@@ -183,9 +183,9 @@ describe('function 97 (trade ticks)', () => {
       '00700.HK|104|34203|388.4|100|U|',
     ]);
     expect(ticks).toEqual([
-      { time: '34200', price: '388.2', volume: '500', type: 'P', up: 'true', isNew: false },
-      { time: '34201', price: '388.0', volume: '1200', type: '', up: 'false', isNew: false },
-      { time: '34203', price: '388.4', volume: '100', type: 'U', up: 'true', isNew: false },
+      { pos: '101', time: '34200', price: '388.2', volume: '500', type: 'P', up: 'true', isNew: false },
+      { pos: '102', time: '34201', price: '388.0', volume: '1200', type: '', up: 'false', isNew: false },
+      { pos: '104', time: '34203', price: '388.4', volume: '100', type: 'U', up: 'true', isNew: false },
     ]);
     expect(heard.length).toBeGreaterThan(0);
     expect(decodeTradeTickRecord({} as unknown as unknown[])).toEqual([]);

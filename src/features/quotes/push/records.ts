@@ -232,6 +232,8 @@ export function decodeAskBid1Record(record: readonly unknown[]): QuoteFields {
 
 /** One trade tick of a function-97 push. */
 export interface PushedTradeTick {
+  /** The server's sequence of the trade: a tick already held is known by it. */
+  pos: string;
   time: string;
   price: string;
   volume: string;
@@ -264,6 +266,7 @@ export function decodeTradeTickRecord(record: readonly unknown[]): PushedTradeTi
       continue;
     }
     out.push({
+      pos: p[1],
       time: p[2],
       price: p[3],
       volume: p[4],

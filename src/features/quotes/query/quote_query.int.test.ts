@@ -16,6 +16,7 @@ import { type MarketHomePage, refreshMarketHome, switchMarketHomeTopics } from '
 import {
   buildQuoteQuery,
   fetchMultiMarketQuotes,
+  loadMultiMarketQuotes,
   queryHkQuoteFields,
   queryMarketIndex,
   queryQuotesByAssetIds,
@@ -83,6 +84,27 @@ describe('market indices', () => {
     }
     const stocks = r.allStks as string[][];
     expect(stocks.every((row) => isRow(row, 4) && row[0].endsWith('.HK'))).toBe(true);
+    // each block of the market home fills its five rows with prices; 创业板 is the 08 codes
+    for (const key of ['allStks', 'mainBoardStks', 'gemStks']) {
+      const rows = r[key] as string[][];
+      expect(rows.length, key).toBeGreaterThanOrEqual(5);
+      expect(
+        rows.every((row) => /^\d+\.\d+$/.test(row[2])),
+        key,
+      ).toBe(true);
+    }
+    expect((r.gemStks as string[][]).every((row) => row[0].startsWith('08'))).toBe(true);
+  });
+
+  it.each(WHO)('%s: the mainland indices of the ticker come with prices', async (who) => {
+    await as(who);
+    const quotes = await loadMultiMarketQuotes(['HSI.IDX.HK', '000001.SH', '399001.SZ', '399006.SZ']);
+    expect(quotes!.map((q) => [q.assetid, /^\d+\.\d+$/.test(q.price ?? '')])).toEqual([
+      ['HSI.IDX.HK', true],
+      ['000001.SH', true],
+      ['399001.SZ', true],
+      ['399006.SZ', true],
+    ]);
   });
 
   it.each<[string, string[]]>([

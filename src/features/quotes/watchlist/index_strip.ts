@@ -1,5 +1,5 @@
-// The index cards above the watchlist: Hong Kong and US indices (the mainland list is kept for
-// the mainland tab), loaded once and kept current by real-time pushes while the home is on top.
+// The index cards above the watchlist: Hong Kong, US and mainland indices (the ticker of the 全部
+// tab shows all three lists), loaded once and kept current by pushes while the home is on top.
 import { observable, runInAction } from 'mobx';
 import { getLogger } from '../../../base/logging';
 import type { Subscription } from '../../../base/event_bus';
@@ -63,9 +63,9 @@ export class IndexStripController {
     this.unsubscribeIndexStrip();
   }
 
-  /** The Hong Kong cards, then the US ones. */
+  /** The Hong Kong cards, then the US and the mainland ones: the ticker shows all three lists. */
   get indexStripCodes(): string[] {
-    return [...this.state.hk, ...this.state.us].map((c) => c.code);
+    return [...this.state.hk, ...this.state.us, ...this.state.mainland].map((c) => c.code);
   }
 
   /** Loads the cards' quotes; true when they came. */

@@ -245,16 +245,30 @@ describe('subscriptions', () => {
 });
 
 describe('index strip', () => {
-  it('loads the six HK and US cards and takes pushes of loaded codes only', async () => {
+  it('loads every card the ticker shows, mainland ones too, and takes pushes of loaded codes only', async () => {
     const s = new IndexStripController(deps);
     expect(await s.loadIndexStrip()).toBe(true);
-    expect(loaded).toEqual([['HSI.IDX.HK', 'HSCEI.IDX.HK', 'HSTECH.IDX.HK', 'DIA.US', 'QQQ.US', 'SPY.US']]);
+    expect(loaded).toEqual([
+      [
+        'HSI.IDX.HK',
+        'HSCEI.IDX.HK',
+        'HSTECH.IDX.HK',
+        'DIA.US',
+        'QQQ.US',
+        'SPY.US',
+        '000001.SH',
+        '399001.SZ',
+        '399006.SZ',
+      ],
+    ]);
     s.handleIndexStripQuotePush(
       push('QUOT/HK/HSI.IDX.HK/2', [rt({ 0: 'HSI.IDX.HK', 6: '18000.00', 29: '2' })]),
     );
     s.handleIndexStripQuotePush(push('QUOT/ML/000001.SH/2', [rt({ 0: '000001.SH', 6: '3000.00', 29: '2' })]));
+    s.handleIndexStripQuotePush(push('QUOT/ML/000002.SH/2', [rt({ 0: '000002.SH', 6: '10.00', 29: '2' })]));
     expect(s.state.quotes.get('HSI.IDX.HK')).toMatchObject({ name: 'HSI.IDX.HK', price: '18000.00' });
-    expect(s.state.quotes.has('000001.SH')).toBe(false);
+    expect(s.state.quotes.get('000001.SH')).toMatchObject({ price: '3000.00' });
+    expect(s.state.quotes.has('000002.SH')).toBe(false);
     s.subscribeIndexStrip();
     expect(subscriptionRegistry().keysOf('QUOT/US/SPY.US/2')).toEqual(['favorite_market_SPY.US']);
   });

@@ -76,6 +76,7 @@ export function TickPanelRow(p: { tick: TradeTick; reference: string; flashOff?:
   return (
     <div
       data-testid="tick-panel-row"
+      data-seq={t.pos}
       style={{
         position: 'relative',
         height: PANEL_ROW_HEIGHT,
@@ -328,6 +329,7 @@ export function TickListRow(p: { tick: TradeTick; reference: string; rowHeight: 
   return (
     <div
       data-testid="tick-row"
+      data-seq={t.pos}
       style={{
         height: p.rowHeight,
         display: 'flex',

@@ -87,17 +87,40 @@ describe('tick book', () => {
     expect(server.calls[0].periodType).toBe(0);
     expect(book.ticks.some((t) => t.isNew)).toBe(false);
     book.addPushedTicks([
-      { time: '34300', price: '1500', volume: '20', type: '-1', up: 'false', isNew: false },
+      { pos: '13', time: '34300', price: '1500', volume: '20', type: '-1', up: 'false', isNew: false },
     ]);
     const last = book.ticks[book.ticks.length - 1];
     // the price is never shortened with units
     expect(last).toMatchObject({ time: '09:31:40', price: '1500', direction: '-1', isNew: true });
     book.addPushedTicks([
-      { time: '34301', price: '1501', volume: '20', type: '1', up: 'true', isNew: false },
+      { pos: '14', time: '34301', price: '1501', volume: '20', type: '1', up: 'true', isNew: false },
     ]);
     expect(book.ticks.filter((t) => t.isNew).map((t) => t.price)).toEqual(['1501']);
     await book.loadLatest();
     expect(book.ticks.every((t) => t.isNew)).toBe(true);
+  });
+
+  it('drops a pushed tick it already holds by its sequence, and pages older from the true first', async () => {
+    const server = serverOf(12);
+    const book = new TickBook('00700.HK', 'between', server.loaders);
+    await book.loadLatest();
+    const pushed = (pos: number) => ({
+      pos: String(pos),
+      time: String(34200 + pos),
+      price: '10.0',
+      volume: '1500',
+      type: '0',
+      up: 'true' as const,
+      isNew: false,
+    });
+    // the newest three again, as a push repeats them, then a batch with one new trade twice
+    book.addPushedTicks([pushed(10), pushed(11), pushed(12)]);
+    book.addPushedTicks([pushed(12), pushed(13), pushed(13)]);
+    expect(book.ticks.map((t) => t.pos)).toEqual(['3', '4', '5', '6', '7', '8', '9', '10', '11', '12', '13']);
+    expect(book.ticks.filter((t) => t.isNew).map((t) => t.pos)).toEqual(['13']);
+    expect(await book.loadOlder(5)).toBe(1);
+    expect(server.calls.at(-1)).toMatchObject({ pos: '3' });
+    expect(book.ticks.map((t) => t.pos).slice(0, 3)).toEqual(['1', '2', '3']);
   });
 
   it('shares one book per asset between the pages that hold it', () => {

@@ -50,7 +50,7 @@ const serviceLoaders: TickLoaders = {
 
 function fromPush(t: PushedTradeTick): TradeTick {
   return {
-    pos: '--',
+    pos: t.pos || '--',
     time: t.time,
     price: t.price,
     volume: t.volume,
@@ -61,6 +61,8 @@ function fromPush(t: PushedTradeTick): TradeTick {
     isNew: false,
   };
 }
+
+const isSequence = (pos: string) => /^\d+$/.test(pos);
 
 export class TickBook {
   readonly assetId: string;
@@ -127,11 +129,23 @@ export class TickBook {
     return true;
   }
 
-  /** Ticks of a function-97 push, added after the newest and marked new. */
+  /**
+   * Ticks of a function-97 push, added after the newest and marked new. A tick whose sequence the
+   * book already holds (or that the push repeats) is dropped.
+   */
   addPushedTicks(pushed: readonly PushedTradeTick[]): void {
-    if (!pushed.length) return;
+    const held = new Set(this.ticks.map((t) => t.pos).filter(isSequence));
+    const fresh: PushedTradeTick[] = [];
+    for (const p of pushed) {
+      if (isSequence(p.pos)) {
+        if (held.has(p.pos)) continue;
+        held.add(p.pos);
+      }
+      fresh.push(p);
+    }
+    if (!fresh.length) return;
     const old = this.ticks.map((t) => (t.isNew ? { ...t, isNew: false } : t));
-    this.ticks = [...old, ...pushed.map((p) => ({ ...this.prepare(fromPush(p)), isNew: true }))];
+    this.ticks = [...old, ...fresh.map((p) => ({ ...this.prepare(fromPush(p)), isNew: true }))];
   }
 
   /**

@@ -4,6 +4,7 @@ import { runInBackground } from '../../../base/background';
 import { loadDeviceInfo, platform } from '../../../platform/platform';
 import { systemFacts } from '../../../platform/system_facts';
 import { encodeUriPath, telUri, urlLauncher } from '../../../platform/url_launcher';
+import { deviceId } from '../../../session/device_id';
 import { popUntilRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
 import type { BridgeCaller, BridgeHandlerSet } from '../bridge/bridge_types';
 import { dataMap, optText } from './args';
@@ -24,7 +25,8 @@ async function getAppStatusBarHeight(): Promise<unknown> {
 async function getUserInfo(_data: unknown, caller: BridgeCaller): Promise<unknown> {
   const svc = services();
   const session = svc.session();
-  const deviceId = (await platform().keyValueStore.get('deviceId')) ?? '';
+  // the id itself: the stored entry is an envelope of the local store
+  const theDeviceId = await deviceId();
   const version = await platform().packageInfo.version();
   const device = await loadDeviceInfo();
   const facts = systemFacts();
@@ -35,7 +37,7 @@ async function getUserInfo(_data: unknown, caller: BridgeCaller): Promise<unknow
     isApp: true,
     tradeAccount: session.currentTradeAccount?.clientId ?? null,
     sessionId,
-    deviceId,
+    deviceId: theDeviceId,
     userInfo: withoutSecrets(session.userInfo.toMap),
     'USER-AGENT': [
       `operatingSystem:${facts.operatingSystem}`,

@@ -8,6 +8,7 @@ import { MemorySharing, setSharing } from '../../../platform/sharing';
 import { memorySystemFacts, setSystemFacts } from '../../../platform/system_facts';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
 import { UserSessionService } from '../../../session/user_session_service';
+import { savePreferenceDurably } from '../../../storage/preferences';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import { closeAllOverlays, overlayStore } from '../../../vt_base_ui/overlay';
 import { BridgeArgumentError } from '../bridge/bridge_types';
@@ -418,6 +419,12 @@ describe('device and page handlers', () => {
     });
     const r = (await H.getUserInfo!(null, fakeCaller())) as Record<string, unknown>;
     expect([r.sessionId, r.isApp, origins]).toEqual([null, true, []]);
+  });
+
+  it('getUserInfo gives the device id itself, not the stored entry around it', async () => {
+    await savePreferenceDurably('deviceId', 'dev-41e7');
+    const r = (await H.getUserInfo!(null, fakeCaller())) as Record<string, unknown>;
+    expect(r.deviceId).toBe('dev-41e7');
   });
 
   it('setApptitle writes its own caller’s title only', async () => {

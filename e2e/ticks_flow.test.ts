@@ -1,0 +1,129 @@
+// Trade ticks in the built app at 390 x 844: with the sandbox pushing on a running session the
+// detail page's tick panel and the tick page hold each trade once, newest first on the page; a
+// touch swipe to the end of "逐笔明细" asks for the older page and puts it below in time order.
+// With the market closed nothing more arrives. Screenshots go to test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, screenshot, nextMidweekAt } from './harness';
+import { agreeToTerms, loginBySms, tab } from './login_steps';
+
+const sequences = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.seq)));
+
+describe.skipIf(!chromiumPath)('trade ticks in the built app', () => {
+  let app: AppSession;
+
+  const hook = async (name: string, body: unknown) => {
+    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    const answer = (await r.json()) as { ok: boolean; error?: string; published?: number; topics?: string[] };
+    if (!answer.ok) throw new Error(`${name}: ${answer.error}`);
+    return answer;
+  };
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await hook('market_pushes', { ratePerSecond: 0 }).catch(() => undefined);
+    await app?.close();
+  });
+
+  it('pushes each trade once; the tick page loads older ticks below in time order', async () => {
+    // 10:45 in Hong Kong on a trading day, the market clock standing
+    await hook('clock', { scope: 'market', freezeAt: new Date(nextMidweekAt(2, 45)).toISOString() });
+    const { page, consoleErrors } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).click();
+    await page.getByLabel('输入要搜索的股票').fill('00700');
+    const row = page.locator('[data-testid="search-row"][data-asset-id="00700.HK"]');
+    await row.waitFor({ timeout: 10_000 });
+    await row.getByRole('button').first().click();
+    const detail = page.getByTestId('stock-detail-page');
+    await detail.waitFor({ timeout: 10_000 });
+    const panel = detail.getByTestId('tick-panel');
+    await panel.scrollIntoViewIfNeeded();
+    await panel.getByTestId('tick-panel-row').first().waitFor({ timeout: 10_000 });
+    const loaded = await sequences(page, 'tick-panel-row');
+    // the page holds the tick topic before the session moves on
+    await expect
+      .poll(async () => (await hook('market_pushes', {})).topics, { timeout: 10_000 })
+      .toContain('QUOT/HK/00700.HK/97');
+
+    // the session runs on by a few minutes, round by round; each round's trades arrive once
+    let published = 0;
+    for (let i = 0; i < 6; i++) {
+      await hook('clock', { scope: 'market', advanceMs: 30_000 });
+      published += (await hook('market_pushes', { publishNow: true })).published ?? 0;
+    }
+    expect(published).toBeGreaterThan(0);
+    const newest = loaded.length ? Math.max(...loaded) : -1;
+    await expect
+      .poll(async () => Math.max(...(await sequences(page, 'tick-panel-row'))), { timeout: 10_000 })
+      .toBeGreaterThan(newest);
+    // the same instant again, and every market closed (16:30 in Hong Kong, 03:30 in New York):
+    // nothing is pushed
+    expect((await hook('market_pushes', { publishNow: true })).published).toBe(0);
+    await hook('clock', { scope: 'market', freezeAt: new Date(nextMidweekAt(8, 30)).toISOString() });
+    await hook('market_pushes', { publishNow: true });
+    expect((await hook('market_pushes', { publishNow: true })).published).toBe(0);
+
+    await panel.click();
+    await page.getByRole('heading', { name: '逐笔明细' }).waitFor();
+    const list = page.getByTestId('tick-list');
+    await list.getByTestId('tick-row').first().waitFor({ timeout: 10_000 });
+    const shown = await sequences(page, 'tick-row');
+    expect(new Set(shown).size).toBe(shown.length);
+    // newest first, each trade once
+    expect(shown).toEqual([...shown].sort((a, b) => b - a));
+    await screenshot(page, 'ticks-page-top');
+
+    // a finger swipes up to the list's end: the older page is asked for and goes below
+    let asked = false;
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (body.includes('assetTradeDataHk') && body.includes('"pos"')) asked = true;
+    });
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    const oldest = async () => Math.min(...(await sequences(page, 'tick-row')));
+    const x = Math.round(box.x + box.width / 2);
+    const swipe = async () => {
+      const from = Math.round(box.y + box.height - 60);
+      const to = Math.round(box.y + 60);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let k = 1; k <= 8; k++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: Math.round(from + ((to - from) * k) / 8) }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    for (let i = 0; i < 40 && !asked; i++) await swipe();
+    expect(asked).toBe(true);
+    const endBefore = await oldest();
+    // the older page lies below the old end: one more swipe brings it in view
+    await expect
+      .poll(
+        async () => {
+          await swipe();
+          return oldest();
+        },
+        { timeout: 10_000 },
+      )
+      .toBeLessThan(endBefore);
+    await page.getByTestId('tick-footer').waitFor();
+    expect(await page.getByTestId('tick-footer').innerText()).not.toContain('加载失败');
+    const end = await sequences(page, 'tick-row');
+    expect(end).toEqual([...end].sort((a, b) => b - a));
+    expect(new Set(end).size).toBe(end.length);
+    await screenshot(page, 'ticks-page-older');
+    expect(consoleErrors).toEqual([]);
+  }, 150_000);
+});
