@@ -10,11 +10,12 @@ import {
   type DetailChart,
   type DetailPageArgument,
   type DetailTopicDeps,
-  INDEX_DETAIL_KEY,
   INDEX_DETAIL_ROUTE,
+  type IndexStayState,
   type IndexQuoteHolder,
   type WithLoading,
   defaultDetailTopicDeps,
+  endIndexDetailStay,
   keepFirstRows,
   formatPushedQuoteFields,
   listenDetailQuotePushes,
@@ -24,7 +25,6 @@ import {
   refreshIndexDetail,
   reloadIndexQuoteAndComponents,
   reloadSorted,
-  releaseDetailTopics,
   subscribeDetailQuotePush,
   detailQuoteTopics,
 } from '../../quotes';
@@ -71,6 +71,13 @@ export class IndexDetailController implements IndexQuoteHolder {
   private pushes: Subscription | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private stopResumeWatch: (() => void) | null = null;
+  /** How long the page was open, told in the log when it is left. */
+  private readonly stay: IndexStayState = {
+    pollTimer: null,
+    startMs: -1,
+    accumulatedSeconds: 0,
+    visible: false,
+  };
   private disposed = false;
 
   constructor(arg: DetailPageArgument, deps: IndexDetailDeps = {}) {
@@ -145,6 +152,8 @@ export class IndexDetailController implements IndexQuoteHolder {
     });
     this.later(500, () => subscribeDetailQuotePush(target, topics));
     runInBackground('index detail load', () => this.reload());
+    this.stay.startMs = Date.now();
+    this.stay.visible = true;
     // back from the background while on top: the quote and page 1 again, the chart only when intraday
     this.stopResumeWatch = watchAppResume(() => {
       if (this.disposed || currentRouteName() !== INDEX_DETAIL_ROUTE) return;
@@ -218,7 +227,8 @@ export class IndexDetailController implements IndexQuoteHolder {
     this.stopResumeWatch?.();
     this.stopResumeWatch = null;
     this.pushes?.cancel();
-    releaseDetailTopics(INDEX_DETAIL_KEY);
+    // gives the topics back and logs the stay
+    endIndexDetailStay(this.stay, () => undefined);
     this.refresh.dispose();
   }
 }

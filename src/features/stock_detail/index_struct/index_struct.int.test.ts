@@ -11,6 +11,8 @@ import { type GateDialog, aqDqSelectionKey, noteProductTypeName, setStructuredGa
 import { type DetailTopicDeps, detailQuoteTopics } from '../../quotes';
 import { dispatchMqttMessage } from '../../../push/dispatch';
 import { readPreference, savePreference } from '../../../storage/preferences';
+import { Logger } from '../../../base/logging';
+import { quoteSubscriptionManager } from '../../../push/quote_subscriptions';
 import { IndexDetailController } from './index_detail_state';
 import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
@@ -78,6 +80,24 @@ describe('index constituents', () => {
     });
     return members;
   }
+
+  it('left, it gives its topics back and logs how long it was open', async () => {
+    await bootServices({}, sandbox.url);
+    const lines: string[] = [];
+    vi.spyOn(Logger.prototype, 'info').mockImplementation(function (this: Logger, m: string) {
+      lines.push(`${this.name}: ${m}`);
+    });
+    const released: string[] = [];
+    vi.spyOn(quoteSubscriptionManager(), 'releaseTag').mockImplementation((tag) => void released.push(tag));
+    const c = hsi();
+    c.start();
+    await new Promise((r) => setTimeout(r, 20));
+    c.dispose();
+    expect(released).toContain('index_detail');
+    const stay = lines.find((l) => l.startsWith('stockdetailIdx: coefficient=='));
+    expect(stay).toBeDefined();
+    expect(Number(stay!.split('==')[1])).toBeGreaterThan(0);
+  });
 
   it('pages by 20 in the server order, ties stable across pages and "--" last, then says no more', async () => {
     await bootServices({}, sandbox.url);
