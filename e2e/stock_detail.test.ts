@@ -236,6 +236,10 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
       await screenshot(page, 'stock-detail-warrant-questionnaire');
       await page.getByRole('button', { name: '取消' }).click();
       await prompt.waitFor({ state: 'detached' });
+      // the underlying's quote comes in beside the warrant's
+      await expect
+        .poll(() => page.getByTestId('stock-detail-underlying').innerText(), { timeout: 10_000 })
+        .toContain('腾讯控股');
       expect(errors).toEqual([]);
     },
   );

@@ -558,7 +558,8 @@ function Cell({ cell, onToggle }: { cell: FieldCell; onToggle: () => void }) {
 const UnderlyingStrip = observer(function UnderlyingStrip({ state }: { state: StockDetailState }) {
   void state.version;
   const u = state.underlying;
-  const id = u?.assetid ?? (state.quote.pureCode ? `${state.quote.pureCode}.HK` : null);
+  const pure = state.quote.pureCode;
+  const id = u?.assetid ?? (pure ? (pure.includes('.') ? pure : `${pure}.HK`) : null);
   if (state.derivativeKind === 'none' || !id || id === MISSING || id.startsWith(`${MISSING}.`)) return null;
   const c = signedTextColour(u?.changepct);
   const box: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: c };
