@@ -34,6 +34,25 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     return { page, errors };
   }
 
+  /** Counts the quote queries the page sends for an asset id from now on. */
+  function countQuoteQueries(page: Page, assetId: string): () => number {
+    let n = 0;
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (body.includes('quotHk') && body.includes(assetId)) n++;
+    });
+    return () => n;
+  }
+
+  /** The app goes to the background and comes back, as the browser tells it. */
+  const backgroundAndBack = (page: Page) =>
+    page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+
   const app = {
     sandbox: {
       get url() {
@@ -99,6 +118,11 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await expect
       .poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 10_000 })
       .toBeGreaterThan(20 * 50 + 400);
+
+    // back from the background the quote loads again
+    const queries = countQuoteQueries(page, 'HSI.IDX.HK');
+    await backgroundAndBack(page);
+    await expect.poll(queries, { timeout: 10_000 }).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 

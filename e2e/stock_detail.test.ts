@@ -137,6 +137,8 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
     'a US stock in pre-market shows the extended-session line in New York time',
     { timeout: 90_000 },
     async () => {
+      // a fresh sandbox day for each customer: the SMS code may be asked again
+      app.sandbox.state.reset();
       // 08:30 in New York in winter (13:30 UTC): pre-market; the delayed quote is at 08:15
       await marketAt(nextMidweekAt(13, 30));
       // a customer with real-time quotes: delayed pages keep the extended-session line off
@@ -179,6 +181,8 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
     'a US stock in the session: the one-level book, and whole tick rows under it',
     { timeout: 90_000 },
     async () => {
+      // a fresh sandbox day for each customer: the SMS code may be asked again
+      app.sandbox.state.reset();
       // 11:00 in New York in winter
       await marketAt(nextMidweekAt(16, 0));
       const { page, errors } = await openApp();
@@ -207,6 +211,36 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
         });
       await expect.poll(cutRows).toBe(0);
       await screenshot(page, 'stock-detail-us-session-ticks');
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it(
+    'a warrant offers a customer without derivative rights the questionnaire once',
+    { timeout: 90_000 },
+    async () => {
+      // a fresh sandbox day for each customer: the SMS code may be asked again
+      app.sandbox.state.reset();
+      await marketAt(nextMidweekAt(2, 45));
+      const { page, errors } = await openApp();
+      await loginBySms(page, app);
+      await openDetail(page, {
+        assetId: '12336.HK',
+        name: '腾讯麦银六一购A',
+        code: '12336',
+        market: 'HK',
+        kind: 4,
+        derivativeKind: 'warrant',
+      });
+      const prompt = page.getByText(/您还未完成衍生产品认识评估问卷/);
+      await prompt.waitFor({ timeout: 10_000 });
+      await screenshot(page, 'stock-detail-warrant-questionnaire');
+      await page.getByRole('button', { name: '取消' }).click();
+      await prompt.waitFor({ state: 'detached' });
+      // the underlying's quote comes in beside the warrant's
+      await expect
+        .poll(() => page.getByTestId('stock-detail-underlying').innerText(), { timeout: 10_000 })
+        .toContain('腾讯控股');
       expect(errors).toEqual([]);
     },
   );

@@ -79,6 +79,35 @@ describe.skipIf(!chromiumPath)('watchlist screens', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it("shows the quote pages' notice above the tabs, and the OTC tab's sort arrows as pictures", async () => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const token = sandbox.state.createSession(USER).token;
+    await page.goto(url);
+    await page.waitForFunction(() => 'watchlistPage' in window);
+    await page.evaluate(([t, u]) => window.watchlistPage.signIn(t, u), [token, USER]);
+    await page.evaluate(() => window.watchlistPage.loadNotices());
+    const bar = page.getByTestId('notice-bar');
+    await bar.waitFor();
+    // the line keeps its trailing blanks, so it scrolls clear of the box before the next turns in
+    const line = bar.getByTestId('notice-text').first();
+    expect(await line.evaluate((e) => getComputedStyle(e).whiteSpace)).toBe('pre');
+    expect(await line.evaluate((e) => e.getBoundingClientRect().width)).toBeGreaterThan(390);
+    expect(await line.textContent()).toMatch(/^港股通交易日历：因公众假期/);
+    await screenshot(page, 'watchlist-notice-bar');
+
+    await page.getByRole('tab', { name: 'OTC' }).click();
+    const knock = page.getByRole('columnheader', { name: '敲出价' });
+    await knock.waitFor();
+    const arrows = knock.locator('svg[data-sort]');
+    expect(await arrows.getAttribute('data-sort')).toBe('none');
+    await knock.click();
+    await expect.poll(() => arrows.getAttribute('data-sort')).toBe('down');
+    expect(await knock.textContent()).toBe('敲出价');
+    await screenshot(page, 'watchlist-otc');
+    expect(errors).toEqual([]);
+  }, 60_000);
+
   it('a US row in pre-market carries the drawn 盘前 mark; the emptied group shows its picture', async () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

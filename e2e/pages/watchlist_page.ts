@@ -9,6 +9,7 @@ import { installRequestContext, registerServices } from '../../src/app/startup';
 import { UserProfile } from '../../src/models/user_profile';
 import { initializeReflection } from '../../src/models/registry';
 import { UserSessionService } from '../../src/session/user_session_service';
+import { loadPublishedNotices } from '../../src/push/notices';
 import { MemoryNavigator, setAppNavigator } from '../../src/vt_base_ui/navigation';
 import { OverlayHost } from '../../src/vt_base_ui/overlay_host';
 import { setScreenSize } from '../../src/ui/screen_fit';
@@ -26,6 +27,8 @@ interface WatchlistPageApi {
   /** The watchlist toggle of a detail page or a search row. */
   toggle(code: string, market: string): Promise<boolean>;
   route(): string;
+  /** The published notices, as the shell loads them at start. */
+  loadNotices(): Promise<void>;
 }
 
 declare global {
@@ -103,4 +106,5 @@ window.watchlistPage = {
     return (await toggleWatchlistWithToast(locator.find(WatchlistService), code, market)).result.ok;
   },
   route: () => nav.top.name,
+  loadNotices: () => loadPublishedNotices(),
 };

@@ -266,7 +266,8 @@ function quoteFields(p: Profile, ms: number): Record<string, string> {
   const out: Record<string, string> = {
     assetid: i.id,
     name: i.name,
-    pureCode: i.code,
+    // a warrant's or CBBC's names the underlying's asset id, as the detail page reads it
+    pureCode: (p.kind === 'warrant' || p.kind === 'cbbc') && i.underlying ? i.underlying : i.code,
     price: f(q.price),
     change: f(change),
     changepct: ratio(big(change), big(q.preClose), 4),

@@ -154,6 +154,8 @@ describe('quotes', () => {
     expect(Number(q.price)).toBeGreaterThan(0);
     expect(q.strikellevel).toMatch(/^\d+\.\d{3}$/);
     expect(q.warrantcode).toBe('00700.HK');
+    // the detail page loads and subscribes the underlying by this id
+    expect(q.pureCode).toBe('00700.HK');
     // the quote tells a warrant by its type and sub-type, as the detail page reads them
     expect([q.secType, q.stype]).toEqual(['4', w.subtype]);
     expect(['91', '92', '101', '102', '105']).toContain(q.stype);

@@ -143,7 +143,7 @@ const PROMPTS: Record<
  */
 export function showDerivativeQuestionnairePrompt(
   state: number,
-  o: { onDeclined?: () => void; onDismissed?: () => void } = {},
+  o: { onDeclined?: () => void; onDismissed?: () => void; onAccepted?: () => void } = {},
 ): void {
   if (isCurrentAccountKind10() && state === 0) {
     showStatusToast(SUB_ACCOUNT_DERIVATIVES_TEXT, { statusKey: 'warning', maxWidth: s(330) });
@@ -200,6 +200,7 @@ export function showDerivativeQuestionnairePrompt(
       }
       if (!consent.agreed) return showPlainToast(PLEASE_AGREE_TEXT);
       answered = true;
+      o.onAccepted?.();
       o.onDismissed?.();
       d.close();
       openQualificationPage(state === 1 ? 'derivativesRetake' : 'derivatives');

@@ -94,6 +94,7 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
         groups: () => service.state.groups,
         syncWatchlistGroups: () => service.syncWatchlistGroups(),
         userHasDelayedQuotes: delayedQuotes,
+        resubscribeIndexQuotes: () => resubscribe.current(),
       }),
   );
   const { tabs, selected, network } = home;
@@ -122,19 +123,31 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
   // the index quotes follow the home's visibility; the recommendation is tried when it shows
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
-  const onVisibility = (fraction: number) => {
-    timers.current.forEach(clearTimeout);
-    timers.current = [];
-    if (Math.trunc(fraction * 100) === 0) {
-      strip.unsubscribeIndexStrip();
-      return;
-    }
+  const shown = useRef(false);
+  const subscribeIndexQuotes = () => {
     const subscribe = () => {
       subscribeIndexCodesOnServer(activeIndexCodes(service.state.indexCodes, false), subscribeOnServer);
       strip.subscribeIndexStrip();
     };
     subscribe();
     timers.current.push(setTimeout(subscribe, INDEX_RESEND_MS));
+  };
+  // new quote rights change the topics' prefix; a hidden home takes them when it shows again
+  const resubscribe = useRef(() => {});
+  resubscribe.current = () => {
+    if (!shown.current) return;
+    strip.unsubscribeIndexStrip();
+    subscribeIndexQuotes();
+  };
+  const onVisibility = (fraction: number) => {
+    timers.current.forEach(clearTimeout);
+    timers.current = [];
+    shown.current = Math.trunc(fraction * 100) !== 0;
+    if (!shown.current) {
+      strip.unsubscribeIndexStrip();
+      return;
+    }
+    subscribeIndexQuotes();
     timers.current.push(
       setTimeout(
         () =>

@@ -23,6 +23,7 @@ const SIX = { 全部: [], 港股: ['00700.HK'], 美股: [], 沪深: ['600519.SH'
 const open: WatchlistHomeState[] = [];
 let user: { delayed: boolean };
 let syncs: number;
+let resubscribes: number;
 
 function home(groups = groupsOf(SIX)): WatchlistHomeState {
   const h = new WatchlistHomeState({
@@ -32,6 +33,7 @@ function home(groups = groupsOf(SIX)): WatchlistHomeState {
       return { ok: true } as never;
     },
     userHasDelayedQuotes: () => user.delayed,
+    resubscribeIndexQuotes: () => resubscribes++,
   });
   h.start();
   open.push(h);
@@ -41,6 +43,7 @@ function home(groups = groupsOf(SIX)): WatchlistHomeState {
 beforeEach(() => {
   user = { delayed: false };
   syncs = 0;
+  resubscribes = 0;
 });
 afterEach(() => {
   for (const h of open.splice(0)) h.close();
@@ -89,13 +92,13 @@ describe('watchlist home events', () => {
     expect([h.delayed, syncs, h.refreshCounter]).toEqual([false, 2, 2]);
   });
 
-  it('new user data reads the quote rights again, turns the mainland flag off and reloads the groups', async () => {
+  it('new user data reads the quote rights again, takes the index topics again, turns the mainland flag off and reloads the groups', async () => {
     const h = home();
     h.mainland = true;
     user.delayed = true;
     appEventBus().fire(new UserDataRefreshedEvent());
     await flush();
-    expect([h.delayed, h.mainland, syncs, h.refreshCounter]).toEqual([true, false, 1, 1]);
+    expect([h.delayed, h.mainland, syncs, h.refreshCounter, resubscribes]).toEqual([true, false, 1, 1, 1]);
     expect(h.tabs.map((t) => t.label)).not.toContain('沪深');
   });
 

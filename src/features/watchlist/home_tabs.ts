@@ -23,6 +23,8 @@ export interface WatchlistHomeDeps {
   syncWatchlistGroups(): Promise<WatchlistResult>;
   /** Delayed quotes: a visitor or a user without real-time rights. */
   userHasDelayedQuotes(): boolean;
+  /** The quote rights changed: the index topics are taken again with the new prefix. */
+  resubscribeIndexQuotes?(): void;
 }
 
 export class WatchlistHomeState {
@@ -141,6 +143,7 @@ export class WatchlistHomeState {
   private onUserData(): void {
     this.delayed = this.deps.userHasDelayedQuotes();
     this.mainland = false;
+    this.deps.resubscribeIndexQuotes?.();
     runInBackground('watchlist reload on user data', () => this.reload());
   }
 }

@@ -21,6 +21,7 @@ const s = adaptSize;
 const ROW = 56;
 export const NOTHING_SELECTED_TEXT = '请勾选需要删除的自选股';
 export const REMOVED_TEXT = '已移出自选';
+const NOTHING_SELECTED_SECONDS = 3;
 
 /** A drag from a to b: applied only between two codes of the same market. */
 export function reorderWithinMarket(codes: readonly string[], from: number, to: number): string[] | null {
@@ -89,7 +90,7 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
 
   const askDelete = () => {
     if (selected.length === 0) {
-      showPlainToast(NOTHING_SELECTED_TEXT);
+      showPlainToast(NOTHING_SELECTED_TEXT, { seconds: NOTHING_SELECTED_SECONDS });
       return;
     }
     showAppDialog({
@@ -109,7 +110,7 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
             reportSave(r);
             return;
           }
-          showStatusToast(REMOVED_TEXT, { statusKey: 'success' });
+          showStatusToast(REMOVED_TEXT, { statusKey: 'success', maxWidth: s(250) });
           closeTopRoute();
         });
       },
@@ -130,7 +131,7 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
       <div
         style={{
           position: 'relative',
-          height: s(44),
+          height: s(32),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -242,7 +243,7 @@ export const WatchlistManagePage = observer(function WatchlistManagePage(props: 
                 aria-label={`拖动${code}`}
                 onPointerDown={(e) => {
                   drag.current = { from: i, startY: e.clientY };
-                  (e.target as Element).setPointerCapture?.(e.pointerId);
+                  e.currentTarget.setPointerCapture?.(e.pointerId);
                 }}
                 onPointerMove={(e) => {
                   if (drag.current)

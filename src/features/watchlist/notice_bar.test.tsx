@@ -48,4 +48,38 @@ describe('notice bar', () => {
     view.unmount();
     expect(appEventBus().listenerCount()).toBe(before);
   });
+
+  it('scrolls the text with its trailing blanks kept, and opens on the page count of the bar before', () => {
+    if (!locator.isRegistered(NoticeService)) locator.put(NoticeService, new NoticeService());
+    const service = locator.find(NoticeService);
+    const notice = (id: string) => ({
+      id,
+      title: `公告${id}`,
+      content: '内容',
+      clientLocations: [200],
+      userType: 1,
+      clientType: 2,
+    });
+    runInAction(() => {
+      service.notices = [notice('a'), notice('b')];
+      service.newNotice[200] = true;
+    });
+    const pagesShown = () =>
+      [...document.querySelectorAll('[data-testid="notice-bar"] [data-page]')].map((e) =>
+        Number(e.getAttribute('data-page')),
+      );
+    const first = renderWithHost(<NoticeBar keyPrefix="t" location={200} />);
+    const text = screen.getAllByTestId('notice-text')[0];
+    expect(text.style.whiteSpace).toBe('pre');
+    expect(text.textContent).toMatch(/^公告[ab]：内容 {20,}$/);
+    first.unmount();
+    runInAction(() => (service.notices = [notice('a'), notice('b'), notice('c')]));
+    const second = renderWithHost(<NoticeBar keyPrefix="t" location={200} />);
+    // page 2 is in view, with its neighbours 1 and 3
+    expect(Math.min(...pagesShown())).toBe(1);
+    second.unmount();
+    runInAction(() => (service.notices = [notice('a'), notice('b')]));
+    renderWithHost(<NoticeBar keyPrefix="t" location={200} />);
+    expect(Math.min(...pagesShown())).toBe(2);
+  });
 });

@@ -35,9 +35,17 @@ export function noticesForLocation(
   return kept;
 }
 
-/** Title, "：", the content without line breaks. */
-export function noticeLineText(n: Pick<UserNotice, 'title' | 'content'>): string {
-  return `${n.title ?? ''}：${(n.content ?? '').replace(/[\r\n]+/g, '')}`;
+/**
+ * Title, "：", the content without line breaks, then blanks about 1.3 times the width of the
+ * scroll distance, so that the text has left the box before the next notice turns in.
+ */
+export function noticeLineText(
+  n: Pick<UserNotice, 'title' | 'content'>,
+  scale = 1,
+  spaceWidth = measureLineWidth(' '),
+): string {
+  const blanks = spaceWidth > 0 ? Math.trunc(((300 * scale) / spaceWidth) * 1.3) : 0;
+  return `${n.title ?? ''}：${(n.content ?? '').replace(/[\r\n]+/g, '')}${' '.repeat(blanks)}`;
 }
 
 /** How long one pass of the text takes: (width ÷ 300 − 1) × 6 s, and 5 s for short texts. */
@@ -47,11 +55,28 @@ export function noticeMarqueeMs(textWidth: number, scale = 1): number {
 }
 
 /** A rough width of a line at size 14: full width for CJK, about half for the rest. */
-export function estimateTextWidth(text: string, size = TEXT_SIZE): number {
+function estimateTextWidth(text: string, size = TEXT_SIZE): number {
   let w = 0;
-  for (const ch of text) w += ch.charCodeAt(0) < 0x100 ? size * 0.55 : size;
+  for (const ch of text) w += ch === ' ' ? size * 0.28 : ch.charCodeAt(0) < 0x100 ? size * 0.55 : size;
   return w;
 }
+
+let measureContext: OffscreenCanvasRenderingContext2D | null | undefined;
+
+/** The width of one line at size 14 in the page's font; the estimate where no canvas draws text. */
+function measureLineWidth(text: string, size = TEXT_SIZE): number {
+  if (measureContext === undefined) {
+    measureContext =
+      typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  }
+  if (!measureContext) return estimateTextWidth(text, size);
+  const family = typeof document === 'undefined' ? '' : getComputedStyle(document.body).fontFamily;
+  measureContext.font = `${size}px ${family || 'sans-serif'}`;
+  return measureContext.measureText(text).width;
+}
+
+/** The carousel opens on the page count of the bar built before it. */
+let previousNoticeCount = 0;
 
 function forCurrentUser(n: UserNotice): boolean {
   if (!locator.isRegistered(UserSessionService)) return n.userType === 1;
@@ -121,11 +146,14 @@ export const NoticeBar = observer(function NoticeBar(props: { keyPrefix: string;
 });
 
 function NoticeCarousel(props: { notices: UserNotice[] }) {
-  const [page, setPage] = useState(0);
   const n = props.notices.length;
+  const [page, setPage] = useState(() => previousNoticeCount);
+  useEffect(() => {
+    previousNoticeCount = n;
+  }, [n]);
   const current = props.notices[page % n];
-  const text = noticeLineText(current);
-  const width = estimateTextWidth(text);
+  const text = noticeLineText(current, adaptSize(1));
+  const width = measureLineWidth(text);
   const duration = noticeMarqueeMs(width, adaptSize(1));
   useEffect(() => {
     // the marquee waits 1.5 s, scrolls once, then the next notice comes in (the page turn is 1 s)
@@ -149,7 +177,11 @@ function NoticeCarousel(props: { notices: UserNotice[] }) {
             }}
           >
             <BellIcon />
-            <Marquee text={noticeLineText(item)} running={i === page % n} durationMs={duration} />
+            <Marquee
+              text={noticeLineText(item, adaptSize(1))}
+              running={i === page % n}
+              durationMs={duration}
+            />
           </div>
         ))}
       </VerticalLoopSwiper>
@@ -184,8 +216,10 @@ function Marquee(props: { text: string; running: boolean; durationMs: number }) 
       }}
     >
       <span
+        data-testid="notice-text"
         style={{
           display: 'inline-block',
+          whiteSpace: 'pre',
           transform: moved ? `translateX(${-far}px)` : 'none',
           transition: moved ? `transform ${props.durationMs}ms linear` : 'none',
         }}

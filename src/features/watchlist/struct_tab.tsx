@@ -11,8 +11,7 @@ import { AppColors } from '../../ui/colors';
 import { RefreshController } from '../../ui/refresh_controller';
 import { formatSignedPercent } from '../../ui/quote_format';
 import { adaptSize } from '../../ui/screen_fit';
-import { AssetImage } from '../../vt_base_ui/icons';
-import { SortArrowsIcon } from '../../vt_base_ui/quote_icons';
+import { FavoriteEmptyPicture, SortArrowsIcon } from '../../vt_base_ui/quote_icons';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { ensureLoggedInAndUnlocked } from '../login';
@@ -162,7 +161,7 @@ export const StructWatchlistTab = observer(function StructWatchlistTab(props: {
                 padding: `${s(75)}px 0`,
               }}
             >
-              <AssetImage path="assets/images/svg_icons/favorite_default.svg" width={s(180)} height={s(86)} />
+              <FavoriteEmptyPicture width={s(180)} height={s(86)} />
               <div style={{ color: '#959DB7', fontSize: s(14), margin: `${s(12)}px 0 ${s(16)}px` }}>
                 暂无自选内容
               </div>

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/testing';
 import { locator } from '../../base/service_locator';
 import type { UserNotice } from '../../push/notices';
@@ -28,6 +28,7 @@ import {
 import { NOTHING_SELECTED_TEXT, WatchlistManagePage, reorderWithinMarket } from './manage_page';
 import { noticeLineText, noticeMarqueeMs, noticesForLocation } from './notice_bar';
 import { formatLevelWithPrice } from './struct_note_row';
+import { StructWatchlistTab } from './struct_tab';
 
 const api: WatchlistApi = { fetchWatchlistGroups: async () => [], saveAllOptionstock: async () => true };
 const newService = () => new WatchlistService({ currentUser: () => ({ userId: '1', generation: 1 }), api });
@@ -128,9 +129,47 @@ describe('watchlist management', () => {
     expect([...service.state.groups.get('港股')!.assetIds]).toEqual(['09988.HK']);
     expect(screen.getByText('已移出自选')).toBeTruthy();
   });
+
+  async function renderManage() {
+    const service = newService();
+    await service.start();
+    await service.addStockToGroup('00700.HK', '港股');
+    locator.put(WatchlistService, service);
+    registerWatchlistServices({ loadQuotes: async () => [], currentRoute: () => '/home' });
+    return renderWithHost(<WatchlistManagePage args={{ group: service.state.groups.get('港股') }} />);
+  }
+
+  it('keeps the nothing-selected prompt up for 3 s', async () => {
+    await renderManage();
+    vi.useFakeTimers();
+    try {
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: '删除' })));
+      await act(async () => vi.advanceTimersByTime(2500));
+      expect(screen.queryByText(NOTHING_SELECTED_TEXT)).not.toBeNull();
+      await act(async () => vi.advanceTimersByTime(600));
+      expect(screen.queryByText(NOTHING_SELECTED_TEXT)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('structured watchlist tab', () => {
+  it('lights the arrow of the active sort in its column title; with no products it shows the picture', async () => {
+    const service = newService();
+    renderWithHost(<StructWatchlistTab kind="AQ" service={service} />);
+    const knock = screen.getByRole('columnheader', { name: '敲出价' });
+    const lit = () => knock.querySelector('svg[data-sort]')?.getAttribute('data-sort');
+    expect(lit()).toBe('none');
+    await act(async () => fireEvent.click(knock));
+    expect(lit()).toBe('down');
+    await act(async () => fireEvent.click(knock));
+    expect(lit()).toBe('up');
+    expect(knock.textContent).toBe('敲出价');
+    // no products: the favourite picture over "暂无自选内容"
+    expect(screen.getByTestId('struct-empty').firstElementChild?.tagName.toLowerCase()).toBe('svg');
+  });
+
   const row = (id: string, strike: string, knock: string): StructWatchlistRow => ({
     orderDetailId: id,
     productType: '8',
@@ -198,7 +237,11 @@ describe('notice bar', () => {
   });
 
   it('reads an empty title as the colon and the content; short texts scroll over 5 s', () => {
-    expect(noticeLineText({ title: '', content: '第一行\n第二行' })).toBe('：第一行第二行');
+    // then blanks: 300 (scaled) over the width of one blank, times 1.3
+    expect(noticeLineText({ title: '', content: '第一行\n第二行' }, 1, 4)).toBe(
+      `：第一行第二行${' '.repeat(97)}`,
+    );
+    expect(noticeLineText({ title: '', content: '' }, 2, 4)).toBe(`：${' '.repeat(195)}`);
     expect(noticeMarqueeMs(200)).toBe(5000);
     expect(noticeMarqueeMs(900)).toBe(12000);
   });

@@ -11,10 +11,12 @@ import {
   type DetailChart,
   type DetailPageArgument,
   type DetailTopicDeps,
-  INDEX_DETAIL_KEY,
+  INDEX_DETAIL_ROUTE,
+  type IndexStayState,
   type IndexQuoteHolder,
   type WithLoading,
   defaultDetailTopicDeps,
+  endIndexDetailStay,
   keepFirstRows,
   formatPushedQuoteFields,
   listenDetailQuotePushes,
@@ -24,12 +26,13 @@ import {
   refreshIndexDetail,
   reloadIndexQuoteAndComponents,
   reloadSorted,
-  releaseDetailTopics,
   subscribeDetailQuotePush,
   detailQuoteTopics,
 } from '../../quotes';
 import { type ConstituentRow, constituentRowOf, riseFallCounts } from './constituents';
 import { isIndexKind } from './detail_argument';
+import { watchAppResume } from '../app_resume';
+import { currentRouteName } from '../../../vt_base_ui/navigation';
 
 /** The chart slot's stand-in until the page composes the chart area: loads nothing. */
 export function idleDetailChart(assetId: string): DetailChart {
@@ -72,6 +75,14 @@ export class IndexDetailController implements IndexQuoteHolder {
   private readonly deps: IndexDetailDeps;
   private pushes: Subscription | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private stopResumeWatch: (() => void) | null = null;
+  /** How long the page was open, told in the log when it is left. */
+  private readonly stay: IndexStayState = {
+    pollTimer: null,
+    startMs: -1,
+    accumulatedSeconds: 0,
+    visible: false,
+  };
   private disposed = false;
 
   constructor(arg: DetailPageArgument, deps: IndexDetailDeps = {}) {
@@ -147,6 +158,13 @@ export class IndexDetailController implements IndexQuoteHolder {
     this.later(500, () => subscribeDetailQuotePush(target, topics));
     runInBackground('index detail load', () => this.reload());
     this.analytics.pageStart(INDEX_DETAIL_PAGE_NAME);
+    this.stay.startMs = Date.now();
+    this.stay.visible = true;
+    // back from the background while on top: the quote and page 1 again, the chart only when intraday
+    this.stopResumeWatch = watchAppResume(() => {
+      if (this.disposed || currentRouteName() !== INDEX_DETAIL_ROUTE) return;
+      runInBackground('index detail resume', () => this.reload({ resume: true }));
+    });
   }
 
   private get analytics(): Pick<Analytics, 'pageStart' | 'pageEnd'> {
@@ -154,9 +172,9 @@ export class IndexDetailController implements IndexQuoteHolder {
   }
 
   /** Quote and the first page of constituents; false when either failed. */
-  async reload(): Promise<boolean> {
+  async reload(o: { resume?: boolean } = {}): Promise<boolean> {
     this.components.loading = true;
-    return reloadIndexQuoteAndComponents(this);
+    return reloadIndexQuoteAndComponents(this, o);
   }
 
   get navigationKind(): number {
@@ -216,8 +234,11 @@ export class IndexDetailController implements IndexQuoteHolder {
   dispose(): void {
     this.disposed = true;
     for (const t of this.timers) clearTimeout(t);
+    this.stopResumeWatch?.();
+    this.stopResumeWatch = null;
     this.pushes?.cancel();
-    releaseDetailTopics(INDEX_DETAIL_KEY);
+    // gives the topics back and logs the stay
+    endIndexDetailStay(this.stay, () => undefined);
     this.refresh.dispose();
     this.analytics.pageEnd(INDEX_DETAIL_PAGE_NAME);
   }

@@ -8,12 +8,14 @@ import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
-import { type GateDialog, setStructuredGateUi } from '../../quotes';
+import { type GateDialog, aqDqSelectionKey, noteProductTypeName, setStructuredGateUi } from '../../quotes';
 import { type DetailTopicDeps, detailQuoteTopics } from '../../quotes';
 import { dispatchMqttMessage } from '../../../push/dispatch';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { readPreference, savePreference } from '../../../storage/preferences';
 import { readDetailArgument } from './detail_argument';
+import { Logger } from '../../../base/logging';
+import { quoteSubscriptionManager } from '../../../push/quote_subscriptions';
 import { IndexDetailController } from './index_detail_state';
 import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
@@ -81,6 +83,24 @@ describe('index constituents', () => {
     });
     return members;
   }
+
+  it('left, it gives its topics back and logs how long it was open', async () => {
+    await bootServices({}, sandbox.url);
+    const lines: string[] = [];
+    vi.spyOn(Logger.prototype, 'info').mockImplementation(function (this: Logger, m: string) {
+      lines.push(`${this.name}: ${m}`);
+    });
+    const released: string[] = [];
+    vi.spyOn(quoteSubscriptionManager(), 'releaseTag').mockImplementation((tag) => void released.push(tag));
+    const c = hsi();
+    c.start();
+    await new Promise((r) => setTimeout(r, 20));
+    c.dispose();
+    expect(released).toContain('index_detail');
+    const stay = lines.find((l) => l.startsWith('stockdetailIdx: coefficient=='));
+    expect(stay).toBeDefined();
+    expect(Number(stay!.split('==')[1])).toBeGreaterThan(0);
+  });
 
   it('pages by 20 in the server order, ties stable across pages and "--" last, then says no more', async () => {
     await bootServices({}, sandbox.url);
@@ -281,6 +301,41 @@ describe('a deep link to the structured stock page', () => {
     expect(s.close_rate).toHaveLength(c.notes.linePoints.length);
     expect(s.strike_rate[0].y).toBe(live.times(card.strikePercentage!).toNumber());
     expect(s.coupn_rate[0].y).toBe(live.times(card.knockOutPercentage!).toNumber());
+  });
+
+  it('marks a stock the customer holds in the current account', async () => {
+    Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
+    // positions are read without a trade unlock for this customer
+    loginState(sandbox).customers.find((x) => x.accounts.includes(account()))!.assetNeedAuthStatus = 0;
+    await customer();
+    const c = page();
+    expect(await c.enter()).toBe('passed');
+    await c.loading;
+    expect(c.hasPosition).toBe(false);
+    // the probe goes a second after the quote
+    await vi.waitFor(() => expect(c.hasPosition).toBe(true), { timeout: 3000 });
+  });
+
+  it('a swipe to another note card is kept, and the next visit opens on it', async () => {
+    Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
+    await customer();
+    const first = page();
+    expect(await first.enter()).toBe('passed');
+    await first.loading;
+    const types = first.notes.cards.map((c) => c.productType);
+    const other = types.findIndex(
+      (t, i) =>
+        i !== first.notes.selectedCardIndex && t !== null && t !== types[first.notes.selectedCardIndex],
+    );
+    expect(other).toBeGreaterThanOrEqual(0);
+    first.selectCard(other);
+    await vi.waitFor(async () =>
+      expect(await readPreference(aqDqSelectionKey())).toBe(noteProductTypeName(types[other])),
+    );
+    const second = page();
+    await second.enter();
+    await second.loading;
+    await vi.waitFor(() => expect(second.notes.selectedCardIndex).toBe(other));
   });
 });
 

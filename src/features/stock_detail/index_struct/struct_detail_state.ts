@@ -21,14 +21,18 @@ import {
   loadStructMixedStockData,
   meetsStructuredNoteRequirements,
   mergeQuoteFields,
+  noteProductTypeName,
   refreshStockDetail,
   releaseDetailTopics,
+  refreshHasPosition,
   reloadQuoteAndSubscribeOnce,
+  saveAqDqSelection,
   structuredNoteEntryGate,
   subscribeDetailQuotePush,
 } from '../../quotes';
 import { BrokerQueueHolder, brokerQueueFromPushRecord } from '../book';
 import { idleDetailChart } from './index_detail_state';
+import { watchAppResume } from '../app_resume';
 import { type StructChartSeries, structChartSeries } from './struct_series';
 
 /** "checking" until the gate answers; "waiting" while its dialogs are open or it refused. */
@@ -76,6 +80,7 @@ export class StructDetailController implements StructQuoteHolder {
   private pushes: Subscription | null = null;
   private disposed = false;
   private started = false;
+  private stopResumeWatch: (() => void) | null = null;
   /** The load that entry started; settles when quote, cards and line are in. */
   loading: Promise<boolean> | null = null;
 
@@ -92,6 +97,7 @@ export class StructDetailController implements StructQuoteHolder {
       quote: observableRef,
       delayedNotice: observable,
       loaded: observable,
+      hasPosition: observable,
       structChart: observable,
       fieldPanelOpen: observable,
       setFieldPanelOpen: action,
@@ -135,8 +141,15 @@ export class StructDetailController implements StructQuoteHolder {
     this.structChart = on;
   }
 
+  /** A swipe to another note card; the card's product type is kept for the next visit. */
   selectCard(i: number): void {
-    if (i >= 0 && i < this.notes.cards.length) this.notes.selectedCardIndex = i;
+    const cards = this.notes.cards;
+    if (i < 0 || i >= cards.length || i === this.notes.selectedCardIndex) return;
+    this.notes.selectedCardIndex = i;
+    // the stand-in cards of a stock without notes have no type to remember
+    if (cards[i].productType === null) return;
+    const names = cards.map((c) => noteProductTypeName(c.productType));
+    runInBackground('save structured card choice', () => saveAqDqSelection({ selectedIndex: i }, i, names));
   }
 
   /**
@@ -189,11 +202,15 @@ export class StructDetailController implements StructQuoteHolder {
     const load = this.reload();
     this.loading = load;
     runInBackground('struct detail load', () => load);
+    // back from the background: the quote and the notes again, the chart only when intraday
+    this.stopResumeWatch = watchAppResume(() => {
+      if (!this.disposed) runInBackground('struct detail resume', () => this.reload({ resume: true }));
+    });
   }
 
   /** The quote (once registered with the server), then the note cards and line. */
-  reload(): Promise<boolean> {
-    return reloadQuoteAndSubscribeOnce(this);
+  reload(o: { resume?: boolean } = {}): Promise<boolean> {
+    return reloadQuoteAndSubscribeOnce(this, o);
   }
 
   refreshPage(): Promise<boolean> {
@@ -206,9 +223,11 @@ export class StructDetailController implements StructQuoteHolder {
     });
   }
 
-  // what the quote load asks of the page: no position probe, no warrant questionnaire here
+  // what the quote load asks of the page: the position probe marks a held stock ("持"); no
+  // warrant questionnaire here
   codeRegistered = false;
-  readonly showsPositionProbe = false;
+  readonly showsPositionProbe = true;
+  hasPosition = false;
   warrantKind: DerivativeKind = 'none';
   warrantTipPending = false;
   warrantPrompt = false;
@@ -225,7 +244,11 @@ export class StructDetailController implements StructQuoteHolder {
     this.book.parseDepthFromQuote();
   }
 
-  async runPositionProbe(): Promise<void> {}
+  async runPositionProbe(): Promise<void> {
+    const flag = { hasPosition: this.hasPosition };
+    await refreshHasPosition(flag, this.arg.code);
+    if (!this.disposed) runInAction(() => (this.hasPosition = flag.hasPosition));
+  }
   storeUnderlyingQuote(): void {}
   subscribeUnderlyingQuotePush(): void {}
   showDerivativePrompt(): void {}
@@ -240,6 +263,8 @@ export class StructDetailController implements StructQuoteHolder {
 
   dispose(): void {
     this.disposed = true;
+    this.stopResumeWatch?.();
+    this.stopResumeWatch = null;
     this.pushes?.cancel();
     releaseDetailTopics(STOCK_DETAIL_KEY);
     this.refresh.dispose();

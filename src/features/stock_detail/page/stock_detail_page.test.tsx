@@ -78,6 +78,39 @@ describe('stock detail page', () => {
     expect(screen.getByTestId('broker-panel')).toBeTruthy();
   });
 
+  it('a pull refreshes the quote on the quote tab only', async () => {
+    let reloads = 0;
+    const d = deps({ assetid: '00700.HK', name: '腾讯控股', price: '388.00' });
+    const reload = d.reload;
+    d.reload = (st) => {
+      reloads++;
+      return reload(st);
+    };
+    d.notesGate = { isLoggedIn: () => true, loginGuard: async () => true, entryGate: async () => true };
+    render(
+      <StockDetailPage chart={() => null} args={{ code: '00700', market: 'HK', name: '--' }} deps={d} />,
+    );
+    await settle();
+    const pull = async () => {
+      const list = document.querySelector('.vt-scroll')!;
+      fireEvent.pointerDown(list, { clientY: 0 });
+      fireEvent.pointerMove(list, { clientY: 200 });
+      fireEvent.pointerUp(list, { clientY: 200 });
+      await settle();
+    };
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    await act(async () => fireEvent.click(tab('OTC')));
+    await settle();
+    expect(tab('OTC').getAttribute('aria-selected')).toBe('true');
+    const loaded = reloads;
+    await pull();
+    expect(reloads).toBe(loaded);
+    await act(async () => fireEvent.click(tab('报价')));
+    await settle();
+    await pull();
+    expect(reloads).toBe(loaded + 1);
+  });
+
   it('the toggle is a drawn glyph that turns with the grid, and the strip under it toggles too', async () => {
     render(
       <StockDetailPage

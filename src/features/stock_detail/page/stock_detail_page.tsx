@@ -125,13 +125,17 @@ const StockDetailBody = observer(function StockDetailBody(props: {
       ) : (
         <PullToRefreshList
           controller={refresh}
-          onRefresh={() =>
-            runInBackground('stockDetailRefresh', () =>
-              refreshStockDetail(refresh, {
-                followUp: () => state.takeTopics(),
-                reload: () => state.reload(),
-              }),
-            )
+          // the quote tab only: a pull on the notes tabs leaves the quote as it is
+          onRefresh={
+            state.selectedTab === 0
+              ? () =>
+                  runInBackground('stockDetailRefresh', () =>
+                    refreshStockDetail(refresh, {
+                      followUp: () => state.takeTopics(),
+                      reload: () => state.reload(),
+                    }),
+                  )
+              : undefined
           }
           style={{ flex: 1 }}
         >
@@ -560,7 +564,8 @@ function Cell({ cell, onToggle }: { cell: FieldCell; onToggle: () => void }) {
 const UnderlyingStrip = observer(function UnderlyingStrip({ state }: { state: StockDetailState }) {
   void state.version;
   const u = state.underlying;
-  const id = u?.assetid ?? (state.quote.pureCode ? `${state.quote.pureCode}.HK` : null);
+  const pure = state.quote.pureCode;
+  const id = u?.assetid ?? (pure ? (pure.includes('.') ? pure : `${pure}.HK`) : null);
   if (state.derivativeKind === 'none' || !id || id === MISSING || id.startsWith(`${MISSING}.`)) return null;
   const c = signedTextColour(u?.changepct);
   const box: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: c };

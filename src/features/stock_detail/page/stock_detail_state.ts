@@ -49,6 +49,7 @@ import {
   releaseTickBook,
 } from '../book';
 import { buildExtendedSessionLine, stockDetailTabs } from './quote_texts';
+import { watchAppResume } from '../app_resume';
 
 const log = getLogger('stockdetail');
 
@@ -112,6 +113,8 @@ export interface StockDetailDeps {
   pageEnd(name: string): void;
   /** The notes tabs' gate; the app's by default. */
   notesGate?: NotesTabGate;
+  /** The derivative questionnaire offer of a warrant page: "开始答题" accepts, "取消" declines. */
+  showDerivativePrompt?(onAccepted: () => void, onDeclined: () => void): void;
   /** Whether the app lets a page refresh by itself now; yes by default. */
   refreshAllowed?: () => boolean;
   /** The tick list the page shares with "/tick"; the app's by default. */
@@ -155,6 +158,26 @@ export function defaultStockDetailDeps(): StockDetailDeps {
       return [...detailQuoteTopics(target, false), ...detailQuoteTopics(target, true)];
     },
     release: () => releaseDetailTopics(STOCK_DETAIL_KEY),
+    showDerivativePrompt: (accept, decline) =>
+      runInBackground('derivative questionnaire', async () => {
+        // the settings pages load with the first offer, not with the detail page
+        const { showDerivativeQuestionnairePrompt } = await import('../../settings');
+        let answered = false;
+        showDerivativeQuestionnairePrompt(0, {
+          onAccepted: () => {
+            answered = true;
+            accept();
+          },
+          onDeclined: () => {
+            answered = true;
+            decline();
+          },
+          // left by the back action: no answer, offered again on a later page
+          onDismissed: () => {
+            if (!answered) decline();
+          },
+        });
+      }),
     delayed: topicDeps.delayed,
     pageStart: (name) => platform().analytics.pageStart(name),
     pageEnd: (name) => platform().analytics.pageEnd(name),
@@ -248,6 +271,7 @@ export class StockDetailState {
   private pushes: Subscription | null = null;
   private underlyingPushes: Subscription | null = null;
   private closedAbove: Subscription | null = null;
+  private stopResumeWatch: (() => void) | null = null;
   /** Server refresh notices and logins: the quote loads again. */
   private reloadOn: Subscription[] = [];
   private gateTimer: ReturnType<typeof setTimeout> | null = null;
@@ -361,6 +385,16 @@ export class StockDetailState {
       appEventBus().on(LoginStateEvent, again('stockDetailLoginChange')),
     ];
     runInBackground('stockDetailLoad', () => this.reload());
+    this.stopResumeWatch = watchAppResume(() => {
+      if (!this.disposed) runInBackground('stockDetailResume', () => this.resume());
+    });
+  }
+
+  /** Back from the background: the quote again, then the page's topics taken again. */
+  async resume(): Promise<boolean> {
+    const ok = await this.reload();
+    this.takeTopics();
+    return ok;
   }
 
   /** Takes the page's topics (again) and hears their pushes. */
@@ -390,6 +424,8 @@ export class StockDetailState {
     this.pushes = null;
     this.closedAbove?.cancel();
     this.closedAbove = null;
+    this.stopResumeWatch?.();
+    this.stopResumeWatch = null;
     for (const sub of this.reloadOn) sub.cancel();
     this.reloadOn = [];
     if (this.tickBook) (this.deps.ticks ?? appTickBooks).release(this.tickBook);
@@ -487,11 +523,9 @@ export class StockDetailState {
       warrantPrompt: false,
       storeUnderlyingQuote: (q) => this.storeUnderlyingQuote(q),
       subscribeUnderlyingQuotePush: (id) => this.listenUnderlying(id),
-      // the derivative questionnaire belongs to the settings pages; until they offer it, the offer
-      // is noted and declined so that it comes again on the next page
-      showDerivativePrompt: (_confirm, cancel) => {
-        log.info('derivative questionnaire offered');
-        cancel();
+      showDerivativePrompt: (accept, decline) => {
+        if (this.deps.showDerivativePrompt) this.deps.showDerivativePrompt(accept, decline);
+        else decline();
       },
     };
   }
