@@ -260,6 +260,30 @@ describe('a deep link to the structured stock page', () => {
     expect(s.strike_rate[0].y).toBe(live.times(card.strikePercentage!).toNumber());
     expect(s.coupn_rate[0].y).toBe(live.times(card.knockOutPercentage!).toNumber());
   });
+
+  it('takes the regular session push only: an extended-session record leaves the price, later records are not read', async () => {
+    Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
+    await customer();
+    const c = page();
+    expect(await c.enter()).toBe('passed');
+    expect(await c.loading).toBe(true);
+    const price = c.quote.price;
+    const topic = detailQuoteTopics({ holder: 'struct', assetId: c.assetId, market: 'HK' }, true).find((t) =>
+      t.endsWith('/2'),
+    )!;
+    const row = (p: string, status: string) =>
+      Array.from({ length: 30 }, (_, i) => (i === 0 ? c.assetId : i === 6 ? p : i === 29 ? status : '--'));
+    const send = (data: unknown[]) =>
+      dispatchMqttMessage(
+        { topic, payload: JSON.stringify({ topicName: topic, data }) },
+        { session: () => null },
+      );
+    send([row('1.11', '0')]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.quote.price).toBe(price);
+    send([row('401.20', '2'), row('402.40', '2')]);
+    await vi.waitFor(() => expect(c.quote.price).toBe('401.20'));
+  });
 });
 
 describe('the news of a stock', () => {

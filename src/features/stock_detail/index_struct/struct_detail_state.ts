@@ -11,6 +11,7 @@ import {
   type DetailChart,
   type DetailPageArgument,
   type DetailTopicDeps,
+  type QuoteFields,
   STOCK_DETAIL_KEY,
   StructMixedStockData,
   type StructQuoteHolder,
@@ -27,6 +28,7 @@ import {
   structuredNoteEntryGate,
   subscribeDetailQuotePush,
 } from '../../quotes';
+import { buildExtendedSessionLine } from '../page/quote_texts';
 import { idleDetailChart } from './index_detail_state';
 import { type StructChartSeries, structChartSeries } from './struct_series';
 
@@ -147,17 +149,47 @@ export class StructDetailController implements StructQuoteHolder {
       detailQuoteTopics(this.topicTarget, topics.delayed()),
       this.assetId,
       {
-        onQuote: (fields) => {
-          const next = new StockDetailInfo();
-          next.object = this.quote.toMap;
-          if (mergeQuoteFields(next, formatPushedQuoteFields(fields))) runInAction(() => (this.quote = next));
-        },
+        onQuote: (fields, funcNo) => this.handlePushedQuote(fields, funcNo),
       },
     );
     subscribeDetailQuotePush(this.topicTarget, topics);
     const load = this.reload();
     this.loading = load;
     runInBackground('struct detail load', () => load);
+  }
+
+  /**
+   * A real-time record of the regular session is merged and ends its message, as does one without
+   * a status; an extended session's record only fills the line the page's own status points at.
+   */
+  private handlePushedQuote(fields: QuoteFields, funcNo: number): 'stop' | undefined {
+    if (this.disposed) return 'stop';
+    if (funcNo !== 2) {
+      this.mergePushedQuote(formatPushedQuoteFields(fields));
+      return undefined;
+    }
+    // only US quotes carry the three-market status; a record elsewhere is the regular session's
+    const status = fields.threeMarketStatus ?? (this.market === 'US' ? '' : '2');
+    if (status === '') return 'stop';
+    if (status === '2') {
+      this.mergePushedQuote(formatPushedQuoteFields(fields));
+      return 'stop';
+    }
+    const current = this.quote.threeMarketStatus;
+    if ((status !== '0' && status !== '1') || (current !== '0' && current !== '1')) return undefined;
+    const next = new StockDetailInfo();
+    next.object = this.quote.toMap;
+    const line = buildExtendedSessionLine(current, fields, this.market);
+    next.infoBeforeMarketStart = current === '0' ? line : '';
+    next.infoAfterMarketEnd = current === '1' ? line : '';
+    runInAction(() => (this.quote = next));
+    return undefined;
+  }
+
+  private mergePushedQuote(fields: QuoteFields): void {
+    const next = new StockDetailInfo();
+    next.object = this.quote.toMap;
+    if (mergeQuoteFields(next, fields)) runInAction(() => (this.quote = next));
   }
 
   /** The quote (once registered with the server), then the note cards and line. */
