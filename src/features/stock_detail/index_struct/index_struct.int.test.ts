@@ -10,6 +10,8 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { type GateDialog, setStructuredGateUi } from '../../quotes';
 import { type DetailTopicDeps, detailQuoteTopics } from '../../quotes';
 import { dispatchMqttMessage } from '../../../push/dispatch';
+import { LoginStateEvent, appEventBus } from '../../../base/event_bus';
+import { type RecordingAnalytics, platform } from '../../../platform/platform';
 import { readPreference, savePreference } from '../../../storage/preferences';
 import { IndexDetailController } from './index_detail_state';
 import { StockNewsList } from './stock_news';
@@ -259,6 +261,25 @@ describe('a deep link to the structured stock page', () => {
     expect(s.close_rate).toHaveLength(c.notes.linePoints.length);
     expect(s.strike_rate[0].y).toBe(live.times(card.strikePercentage!).toNumber());
     expect(s.coupn_rate[0].y).toBe(live.times(card.knockOutPercentage!).toNumber());
+  });
+
+  it('reports the page as the stock page does and loads the quote again on a login or a logout', async () => {
+    Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
+    await customer();
+    const analytics = platform().analytics as RecordingAnalytics;
+    analytics.calls.length = 0;
+    const c = page();
+    expect(await c.enter()).toBe('passed');
+    expect(await c.loading).toBe(true);
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    const quoteLoads = () =>
+      fetches.mock.calls.filter((x) =>
+        String((x[1] as RequestInit | undefined)?.body ?? '').includes('00700'),
+      ).length;
+    appEventBus().fire(new LoginStateEvent('logout'));
+    await vi.waitFor(() => expect(quoteLoads()).toBeGreaterThan(0));
+    c.dispose();
+    expect(analytics.calls).toEqual(['pageStart:个股详情', 'pageEnd:个股详情']);
   });
 
   it('takes the regular session push only: an extended-session record leaves the price, later records are not read', async () => {

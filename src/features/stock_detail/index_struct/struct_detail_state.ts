@@ -3,7 +3,8 @@
 // page's pushes and the series of the note-level chart.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
-import type { Subscription } from '../../../base/event_bus';
+import { LoginStateEvent, type Subscription, appEventBus } from '../../../base/event_bus';
+import { platform } from '../../../platform/platform';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import type { DerivativeKind } from '../../../storage/code_table_row';
 import { RefreshController } from '../../../ui/refresh_controller';
@@ -29,6 +30,7 @@ import {
   subscribeDetailQuotePush,
 } from '../../quotes';
 import { buildExtendedSessionLine } from '../page/quote_texts';
+import { STOCK_DETAIL_PAGE_NAME } from '../page/stock_detail_state';
 import { idleDetailChart } from './index_detail_state';
 import { type StructChartSeries, structChartSeries } from './struct_series';
 
@@ -69,6 +71,7 @@ export class StructDetailController implements StructQuoteHolder {
   structChart = true;
   private readonly deps: StructDetailDeps;
   private pushes: Subscription | null = null;
+  private loginChange: Subscription | null = null;
   private disposed = false;
   private started = false;
   /** The load that entry started; settles when quote, cards and line are in. */
@@ -153,6 +156,11 @@ export class StructDetailController implements StructQuoteHolder {
       },
     );
     subscribeDetailQuotePush(this.topicTarget, topics);
+    platform().analytics.pageStart(STOCK_DETAIL_PAGE_NAME);
+    // a login or a logout changes the quote rights: the quote loads anew
+    this.loginChange = appEventBus().on(LoginStateEvent, () => {
+      if (!this.disposed) runInBackground('struct detail login change', () => this.reload());
+    });
     const load = this.reload();
     this.loading = load;
     runInBackground('struct detail load', () => load);
@@ -235,8 +243,11 @@ export class StructDetailController implements StructQuoteHolder {
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     this.pushes?.cancel();
+    this.loginChange?.cancel();
+    if (this.started) platform().analytics.pageEnd(STOCK_DETAIL_PAGE_NAME);
     releaseDetailTopics(STOCK_DETAIL_KEY);
     this.refresh.dispose();
   }
