@@ -11,6 +11,7 @@ import { useState } from 'react';
 import { CloseIcon, StatusWarningIcon } from '../../../vt_base_ui/icons';
 import { showAppBottomSheet, ExplanationSheet, useSheetTitleId } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
+import { TelephoneIcon } from '../../../vt_base_ui/trade_icons';
 import { screenHeightPercent } from '../../../ui/screen_fit';
 import type { ConfirmRow, TradeUi } from '../order_flow';
 import { LabelValueLine } from './controls';
@@ -85,7 +86,12 @@ function HotlineContent(props: { text: string; onDial: () => void }) {
           fontSize: s(14),
         }}
       >
-        <span style={{ color: AppColors.textSecondary }}>☎ 服务热线</span>
+        <span
+          style={{ display: 'inline-flex', alignItems: 'center', gap: s(6), color: AppColors.textSecondary }}
+        >
+          <TelephoneIcon size={s(16)} />
+          服务热线
+        </span>
         <span style={{ color: AppColors.rise, textDecoration: 'underline' }}>{hotlineNumber() || '--'}</span>
       </button>
     </div>
