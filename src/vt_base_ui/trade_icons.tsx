@@ -22,3 +22,57 @@ export function TelephoneIcon(p: IconProps) {
     </svg>
   );
 }
+
+function actionBox(p: IconProps, name: string) {
+  const size = p.size ?? 14;
+  return {
+    viewBox: '0 0 16 16',
+    width: p.width ?? size,
+    height: p.height ?? size,
+    style: { display: 'block', flex: 'none', ...p.style },
+    className: p.className,
+    'aria-hidden': true as const,
+    focusable: false as const,
+    'data-icon': name,
+    fill: 'none',
+    stroke: p.color ?? 'currentColor',
+    strokeWidth: 1.4,
+    strokeLinecap: 'round' as const,
+    strokeLinejoin: 'round' as const,
+  };
+}
+
+/** The actions of a today's-order row: modify (a pen), cancel (a struck circle), detail (a sheet of lines), quote (a rising line). */
+export function OrderActionIcon(p: IconProps & { action: 'modify' | 'revoke' | 'detail' | 'stockDetail' }) {
+  switch (p.action) {
+    case 'modify':
+      return (
+        <svg {...actionBox(p, 'modify')}>
+          <path d="M10.6 2.6l2.8 2.8-7.6 7.6-3.4.6.6-3.4z" />
+          <path d="M9.2 4l2.8 2.8" />
+        </svg>
+      );
+    case 'revoke':
+      return (
+        <svg {...actionBox(p, 'revoke')}>
+          <circle cx="8" cy="8" r="5.8" />
+          <path d="M3.9 12.1l8.2-8.2" />
+        </svg>
+      );
+    case 'detail':
+      return (
+        <svg {...actionBox(p, 'detail')}>
+          <rect x="3" y="2" width="10" height="12" rx="1.5" />
+          <path d="M5.6 5.5h4.8M5.6 8h4.8M5.6 10.5h3" />
+        </svg>
+      );
+    case 'stockDetail':
+      return (
+        <svg {...actionBox(p, 'stockDetail')}>
+          <path d="M2.5 13.5h11" />
+          <path d="M3.5 10.5l3-3 2.2 2 4-4.5" />
+          <path d="M10.2 5h2.6v2.6" />
+        </svg>
+      );
+  }
+}

@@ -14,6 +14,7 @@ import { pageTradeUi, showOrderTypeHelp } from '../trade_page/trade_ui';
 import { OrderFormStepper } from '../trade_page/controls';
 import { TradeBookPanel } from '../trade_page/quote_panels';
 import { type EntryReading, readPriceEntry, readQuantityEntry } from '../order_form';
+import { InfoIcon } from '../../../vt_base_ui/icons';
 import { MarketTag } from './order_cells';
 import { ModifyOrderPageState, modifyTypeLabel } from './modify_order';
 import { routeOrder } from './route_order';
@@ -189,8 +190,12 @@ function Row(props: { label: string; children: ReactNode; onInfo?: () => void })
       >
         {props.label}
         {props.onInfo && (
-          <span role="button" aria-label={`${props.label}说明`}>
-            {' ⓘ'}
+          <span
+            role="button"
+            aria-label={`${props.label}说明`}
+            style={{ display: 'inline-flex', verticalAlign: 'middle', marginLeft: s(3) }}
+          >
+            <InfoIcon size={s(12)} />
           </span>
         )}
       </span>

@@ -8,7 +8,8 @@ import { runInBackground } from '../../../base/background';
 import type { Original } from '../../../models/account';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { NoOrdersPicture } from '../../../vt_base_ui/icons';
+import { InfoIcon, NoOrdersPicture } from '../../../vt_base_ui/icons';
+import { OrderActionIcon } from '../../../vt_base_ui/trade_icons';
 import { NotchedPanel } from '../../../vt_base_ui/panels';
 import { PopupTip } from '../../../vt_base_ui/popup_tip';
 import type { TradeUi } from '../order_flow';
@@ -218,8 +219,8 @@ function OrderRow(props: { order: Original; index: number; store: TodayOrdersSto
               {c.statusLabel}
             </span>
             {c.statusCode === '9' && (
-              <span ref={anchor} aria-label="作废原因" style={{ color: '#2F79FF', fontSize: s(11) }}>
-                ⓘ
+              <span ref={anchor} aria-label="作废原因" style={{ display: 'inline-flex' }}>
+                <InfoIcon size={s(11)} color="#2F79FF" />
               </span>
             )}
           </span>
@@ -274,11 +275,11 @@ function TwoLines(props: { main: string; second: string }) {
   );
 }
 
-const BUTTONS: { action: OrderRowAction; label: string; glyph: string }[] = [
-  { action: 'modify', label: '改单', glyph: '✎' },
-  { action: 'revoke', label: '撤单', glyph: '⊘' },
-  { action: 'detail', label: '详情', glyph: '☰' },
-  { action: 'stockDetail', label: '行情', glyph: '↗' },
+const BUTTONS: { action: OrderRowAction; label: string }[] = [
+  { action: 'modify', label: '改单' },
+  { action: 'revoke', label: '撤单' },
+  { action: 'detail', label: '详情' },
+  { action: 'stockDetail', label: '行情' },
 ];
 
 function ActionPanel(props: {
@@ -340,9 +341,7 @@ function ActionPanel(props: {
                   gap: 2,
                 }}
               >
-                <span aria-hidden="true" style={{ fontSize: s(14) }}>
-                  {b.glyph}
-                </span>
+                <OrderActionIcon action={b.action} size={s(14)} />
                 {b.label}
               </button>
             );
