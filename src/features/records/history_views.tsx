@@ -15,6 +15,7 @@ import { DownArrowIcon, InfoIcon } from '../../vt_base_ui/icons';
 import { popRoute } from '../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
+import { InlineRightArrowIcon } from '../../vt_base_ui/trade_icons';
 import { ensureLoggedInAndUnlocked } from '../login';
 import { EARLIEST_DAY, dayOfMonth, monthOf, yearOf } from './history_dates';
 import type { RecordsUi } from './transport';
@@ -384,7 +385,8 @@ export function showStatementPasswordExample(): void {
       <div style={{ display: 'flex', flexDirection: 'column', gap: s(8), fontSize: s(13), color: '#DCDFE9' }}>
         {lines.map(([kind, sample, six]) => (
           <div key={kind}>
-            {kind}：{sample} → 请使用 <span style={{ color: AppColors.accent }}>{six}</span>
+            {kind}：{sample} <InlineRightArrowIcon size={s(9)} style={{ margin: `0 ${s(2)}px` }} /> 请使用{' '}
+            <span style={{ color: AppColors.accent }}>{six}</span>
           </div>
         ))}
       </div>
