@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
-import { showStatementPasswordExample } from './history_views';
+import { ListEndFooter, showStatementPasswordExample } from './history_views';
 
 afterEach(() => resetOverlays());
 
@@ -23,5 +23,18 @@ describe('the statement password example', () => {
       '香港商业登记号码：12345678-000  请使用 678000',
       '公司注册证号码：1234567  请使用 234567',
     ]);
+  });
+});
+
+describe('the foot of a history list', () => {
+  it('loads with a ring turning once in 1.2 s beside its words; ends with the words between two rules', () => {
+    const { container, rerender } = render(<ListEndFooter face="loading" />);
+    const ring = container.querySelector('svg')!;
+    expect(ring.getAttribute('class')).toContain('vt-spin');
+    expect(ring.style.animationDuration).toBe('1200ms');
+    expect(container.textContent).toBe('努力加载中...');
+    rerender(<ListEndFooter face="end" />);
+    expect(container.querySelector('svg')).toBeNull();
+    expect(container.textContent).toBe('已经是全部数据啦');
   });
 });

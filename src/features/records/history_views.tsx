@@ -11,7 +11,7 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
-import { DownArrowIcon, InfoIcon } from '../../vt_base_ui/icons';
+import { DownArrowIcon, InfoIcon, LoadingRingIcon } from '../../vt_base_ui/icons';
 import { popRoute } from '../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
@@ -35,6 +35,9 @@ export const screenUi: RecordsUi = {
   },
 };
 
+/** One turn of the footer's loading ring. */
+const FOOTER_TURN_MS = 1200;
+
 /** The foot of a history list: the loading face, the end face or a blank. */
 export function ListEndFooter({ face }: { face: 'loading' | 'end' | 'blank' }) {
   if (face === 'blank') return <div data-testid="list-footer-blank" style={{ height: s(20) }} />;
@@ -45,7 +48,14 @@ export function ListEndFooter({ face }: { face: 'loading' | 'end' | 'blank' }) {
       style={{ height: s(50), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: s(5) }}
     >
       {face === 'loading' ? (
-        <span style={{ fontSize: s(12), color: AppColors.textSecondary }}>努力加载中...</span>
+        <>
+          <LoadingRingIcon
+            size={s(20)}
+            className="vt-spin"
+            style={{ animationDuration: `${FOOTER_TURN_MS}ms` }}
+          />
+          <span style={{ fontSize: s(12), color: AppColors.textSecondary }}>努力加载中...</span>
+        </>
       ) : (
         <>
           {rule}
