@@ -45,6 +45,10 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     await expect.poll(() => cards.count()).toBe(3);
     await expect.poll(async () => (await cards.first().innerText()).includes('恒生指数')).toBe(true);
     await expect.poll(async () => /\d/.test(await cards.first().innerText()), { timeout: 10_000 }).toBe(true);
+    // the change and its ratio stand two blanks apart on one line that shrinks to the card
+    await expect
+      .poll(async () => (await cards.first().textContent()) ?? '', { timeout: 10_000 })
+      .toMatch(/[-+]?\d[\d.]* {2}[-+]?\d[\d.]*%$/);
     await expect.poll(() => home.getByTestId('plate-card').count()).toBe(6);
     // each row of three cards: equal thirds of the width less the insets and the two gaps
     const boxes = await home

@@ -1,7 +1,7 @@
 // Grey bars with a sweeping shine that stand in for content while it loads. They take no data.
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 import { withOpacity } from '../ui/colors';
-import { adaptSize } from '../ui/screen_fit';
+import { adaptSize, screenHeightPercent } from '../ui/screen_fit';
 import './base_ui.css';
 
 export interface ShimmerOptions {
@@ -75,6 +75,32 @@ export function SkeletonBar(props: {
 
 const s = adaptSize;
 
+export function SkeletonLine() {
+  return (
+    <div style={{ height: s(35), marginBottom: s(25) }}>
+      <SkeletonBar width={s(350)} height={s(30)} />
+    </div>
+  );
+}
+
+export function SkeletonHeaderBlock({ variant }: { variant: 'wide' | 'narrow' }) {
+  return (
+    <div
+      style={{
+        height: s(76),
+        marginBottom: s(10),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
+      <SkeletonBar width={s(350)} height={s(30)} />
+      <div style={{ height: s(10) }} />
+      <SkeletonBar width={s(variant === 'wide' ? 220 : 120)} height={s(35)} />
+    </div>
+  );
+}
+
 export function SkeletonPairRow() {
   return (
     <div
@@ -100,11 +126,70 @@ const layout: CSSProperties = {
   alignItems: 'flex-start',
 };
 
+function Lines() {
+  return (
+    <>
+      {Array.from({ length: 7 }, (_, i) => (
+        <SkeletonLine key={i} />
+      ))}
+    </>
+  );
+}
+
+export function DetailSkeletonWide() {
+  return (
+    <div style={{ ...layout, padding: s(10) }}>
+      <SkeletonHeaderBlock variant="wide" />
+      <div style={{ height: s(20) }} />
+      <Lines />
+    </div>
+  );
+}
+
+export function DetailSkeletonNarrow() {
+  return (
+    <div style={{ ...layout, padding: s(10) }}>
+      <SkeletonHeaderBlock variant="narrow" />
+      <div style={{ height: s(20) }} />
+      <Lines />
+    </div>
+  );
+}
+
 export function ListSkeleton() {
   return (
     <div style={{ ...layout, padding: s(10) }}>
       {Array.from({ length: 7 }, (_, i) => (
         <SkeletonPairRow key={i} />
+      ))}
+    </div>
+  );
+}
+
+/** The account skeleton: seven bars in percent units of the screen's longer side; bars 1 and 4 stay 118 wide. */
+const ACCOUNT_BARS: ReadonlyArray<{ full: boolean; h: number; gap: number; short: boolean }> = [
+  { full: false, h: 3, gap: 2, short: true },
+  { full: true, h: 20, gap: 2, short: false },
+  { full: true, h: 8, gap: 2, short: false },
+  { full: false, h: 3, gap: 2, short: true },
+  { full: true, h: 3, gap: 2, short: false },
+  { full: true, h: 3, gap: 2, short: false },
+  { full: true, h: 10, gap: 0, short: false },
+];
+
+export function SkeletonPlaceholder() {
+  const pct = screenHeightPercent;
+  return (
+    <div style={{ padding: `${pct(2)}px ${s(10)}px`, display: 'flex', flexDirection: 'column' }}>
+      {ACCOUNT_BARS.map((b, i) => (
+        <SkeletonBar
+          key={i}
+          width={b.full ? '100%' : s(118)}
+          height={pct(b.h)}
+          sweepMs={b.short ? 500 : 1500}
+          pauseMs={b.short ? 1000 : 0}
+          style={{ marginBottom: pct(b.gap) }}
+        />
       ))}
     </div>
   );

@@ -107,3 +107,27 @@ export function DropTriangleIcon(p: IconProps & { up?: boolean }) {
     </svg>
   );
 }
+
+/** A short arrow pointing right, set inside a line of text ("this gives that"). */
+export function InlineRightArrowIcon(p: IconProps) {
+  const size = p.size ?? 12;
+  return (
+    <svg
+      viewBox="0 0 16 10"
+      width={p.width ?? size * 1.6}
+      height={p.height ?? size}
+      style={{ display: 'inline-block', verticalAlign: 'middle', flex: 'none', ...p.style }}
+      className={p.className}
+      aria-hidden
+      focusable={false}
+      data-icon="inline-right-arrow"
+      fill="none"
+      stroke={p.color ?? 'currentColor'}
+      strokeWidth={1.4}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      <path d="M1.5 5h12M10 1.5L13.5 5 10 8.5" />
+    </svg>
+  );
+}

@@ -10,6 +10,7 @@ import { AppColors, withOpacity } from '../../ui/colors';
 import { RefreshController } from '../../ui/refresh_controller';
 import { adaptSize } from '../../ui/screen_fit';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { FitText } from '../../vt_base_ui/rows';
 import { VisibilityTracker } from '../../vt_base_ui/page_visibility';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { EqualColumnsRow } from '../../vt_base_ui/rows';
@@ -183,16 +184,23 @@ const IndexCards = observer(function IndexCards({
                 width: '100%',
                 height: s(INDEX_CARD_HEIGHT),
                 boxSizing: 'border-box',
-                padding: `${s(10)}px ${s(6)}px`,
-                borderRadius: s(6),
-                background: withOpacity(color === AppColors.textSecondary ? AppColors.dialog : color, 0.12),
-                textAlign: 'center',
+                padding: `${s(8)}px ${s(4)}px ${s(16)}px`,
+                borderRadius: 4,
+                background: withOpacity(color, 0.1),
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'space-evenly',
+                gap: s(4),
               }}
             >
               <div
                 style={{
+                  width: '100%',
+                  height: s(18),
                   color: AppColors.cardText,
-                  fontSize: s(12),
+                  fontSize: s(14),
+                  lineHeight: 1.15,
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -200,19 +208,22 @@ const IndexCards = observer(function IndexCards({
               >
                 {i.name}
               </div>
-              <div
-                style={{
-                  color,
-                  fontSize: s(17),
-                  fontWeight: 600,
-                  margin: `${s(6)}px 0 ${s(4)}px`,
-                  ...tabular,
-                }}
-              >
-                {i.price}
+              {/* price and change shrink to the card's width, down to 14 and 10 */}
+              <div style={{ width: '100%', textAlign: 'center', overflow: 'hidden' }}>
+                <FitText
+                  text={i.price || '--'}
+                  maxWidth="fill"
+                  minScale={14 / 17}
+                  style={{ color, fontSize: s(17), fontWeight: 600, textAlign: 'center', ...tabular }}
+                />
               </div>
-              <div style={{ color, fontSize: s(11), ...tabular }}>
-                {i.change} {i.changePct}
+              <div style={{ width: '100%', textAlign: 'center', overflow: 'hidden' }}>
+                <FitText
+                  text={`${i.change || '--'}  ${i.changePct || '--'}`}
+                  maxWidth="fill"
+                  minScale={10 / 13}
+                  style={{ color, fontSize: s(13), whiteSpace: 'pre', textAlign: 'center', ...tabular }}
+                />
               </div>
             </button>
           );

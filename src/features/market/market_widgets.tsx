@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../ui/colors';
 import { quoteTextValue } from '../../ui/quote_compare';
 import { adaptSize } from '../../ui/screen_fit';
+import { FitText } from '../../vt_base_ui/rows';
 import type { RankColumn } from '../quotes';
 
 const s = adaptSize;
@@ -38,16 +39,19 @@ export function SectionHeader({ title, onTap }: { title: string; onTap?: () => v
         alignItems: 'center',
         justifyContent: 'space-between',
         width: '100%',
-        height: s(44),
-        padding: `0 ${s(14)}px`,
+        height: s(30),
+        padding: `0 ${s(12)}px 0 ${s(15)}px`,
         color: AppColors.white,
         fontSize: s(16),
         fontWeight: 600,
-        background: 'transparent',
+        background: AppColors.pageBackground,
       }}
     >
-      <span>{title}</span>
-      <Chevron size={s(14)} />
+      {/* a long title shrinks in its 100-wide box, down to 10 */}
+      <span style={{ width: s(100), textAlign: 'left' }}>
+        <FitText text={title} maxWidth={s(100)} minScale={10 / 16} />
+      </span>
+      <Chevron size={s(16)} color={AppColors.white} />
     </button>
   );
 }

@@ -362,10 +362,10 @@ export function rowCells(
   return out;
 }
 
-/** The detail page's arguments: the record and the page's market. */
-export function dealDetailArgs(
-  record: DeliveryRecord,
-  market: string,
-): { data: DeliveryRecord; market: string } {
-  return { data: record, market };
+/**
+ * The detail page's arguments: the record and the market of its own second attribute (the
+ * exchange the server lists there: an A-share deal is SZ or SH, not the tab's "A"); "" without one.
+ */
+export function dealDetailArgs(record: DeliveryRecord): { data: DeliveryRecord; market: string } {
+  return { data: record, market: record.attrs[1]?.value ?? '' };
 }

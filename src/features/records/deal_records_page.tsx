@@ -175,9 +175,7 @@ const RecordsTable = observer(function RecordsTable({ state }: { state: DealReco
   const scrolling = state.scrollingColumns;
   const rows = state.shownRows;
   const open = (r: DeliveryRecord) =>
-    runInBackground('open deal detail', () =>
-      pushNamedRoute('/dealing_detail', dealDetailArgs(r, state.market)),
-    );
+    runInBackground('open deal detail', () => pushNamedRoute('/dealing_detail', dealDetailArgs(r)));
   let content;
   if (state.loadFailed) {
     content = (

@@ -11,10 +11,11 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
-import { DownArrowIcon, InfoIcon } from '../../vt_base_ui/icons';
+import { DownArrowIcon, InfoIcon, LoadingRingIcon } from '../../vt_base_ui/icons';
 import { popRoute } from '../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
+import { InlineRightArrowIcon } from '../../vt_base_ui/trade_icons';
 import { ensureLoggedInAndUnlocked } from '../login';
 import { EARLIEST_DAY, dayOfMonth, monthOf, yearOf } from './history_dates';
 import type { RecordsUi } from './transport';
@@ -34,6 +35,9 @@ export const screenUi: RecordsUi = {
   },
 };
 
+/** One turn of the footer's loading ring. */
+const FOOTER_TURN_MS = 1200;
+
 /** The foot of a history list: the loading face, the end face or a blank. */
 export function ListEndFooter({ face }: { face: 'loading' | 'end' | 'blank' }) {
   if (face === 'blank') return <div data-testid="list-footer-blank" style={{ height: s(20) }} />;
@@ -44,7 +48,14 @@ export function ListEndFooter({ face }: { face: 'loading' | 'end' | 'blank' }) {
       style={{ height: s(50), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: s(5) }}
     >
       {face === 'loading' ? (
-        <span style={{ fontSize: s(12), color: AppColors.textSecondary }}>努力加载中...</span>
+        <>
+          <LoadingRingIcon
+            size={s(20)}
+            className="vt-spin"
+            style={{ animationDuration: `${FOOTER_TURN_MS}ms` }}
+          />
+          <span style={{ fontSize: s(12), color: AppColors.textSecondary }}>努力加载中...</span>
+        </>
       ) : (
         <>
           {rule}
@@ -384,7 +395,8 @@ export function showStatementPasswordExample(): void {
       <div style={{ display: 'flex', flexDirection: 'column', gap: s(8), fontSize: s(13), color: '#DCDFE9' }}>
         {lines.map(([kind, sample, six]) => (
           <div key={kind}>
-            {kind}：{sample} → 请使用 <span style={{ color: AppColors.accent }}>{six}</span>
+            {kind}：{sample} <InlineRightArrowIcon size={s(9)} style={{ margin: `0 ${s(2)}px` }} /> 请使用{' '}
+            <span style={{ color: AppColors.accent }}>{six}</span>
           </div>
         ))}
       </div>

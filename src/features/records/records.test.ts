@@ -19,6 +19,7 @@ import {
   recordsFooter,
   statementLabel,
 } from '.';
+import { dealDetailArgs } from './deal_records';
 import { detailOfArgs } from './dealing_detail_page';
 
 describe('history days and paging', () => {
@@ -147,6 +148,26 @@ describe('the deal detail arguments', () => {
   ])('%s', (_name, args, want) => {
     const d = detailOfArgs(args);
     expect({ lines: d.lines.length, deals: d.deals.length, market: d.market }).toEqual(want);
+  });
+});
+
+describe('a deal row opens its detail', () => {
+  const row = (...attrs: [string, string][]) =>
+    ({
+      attrs: attrs.map(([key, value]) => ({ key, value })),
+      tradeDetailed: [],
+      tradeDetail: [],
+    }) as unknown as Parameters<typeof dealDetailArgs>[0];
+  it.each([
+    [
+      'the exchange of its second attribute, not the tab',
+      row(['stockName', '平安银行'], ['exchangeType', 'SZ']),
+      'SZ',
+    ],
+    ['"" from a row of one attribute', row(['stockName', '腾讯控股']), ''],
+    ['"" from a row of none', row(), ''],
+  ])('with %s', (_name, r, market) => {
+    expect(dealDetailArgs(r)).toEqual({ data: r, market });
   });
 });
 

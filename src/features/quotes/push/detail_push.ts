@@ -17,8 +17,11 @@ import {
 const log = getLogger('quote_push');
 
 export interface DetailPushHandlers {
-  /** Fields of a quote record (functions 2, 3, 6, 17, 21), one call per record. */
-  onQuote?(fields: QuoteFields, funcNo: number): void;
+  /**
+   * Fields of a quote record (functions 2, 3, 6, 17, 21), one call per record; 'stop' leaves the
+   * message's later records unread.
+   */
+  onQuote?(fields: QuoteFields, funcNo: number): unknown;
   /** The ticks of one message (function 97), in order. */
   onTicks?(ticks: PushedTradeTick[]): void;
   /** Time-sharing (4) and K-line records, as pushed. */
@@ -52,8 +55,8 @@ export function routeDetailQuotePush(
           log.warning(`push on ${e.topic} dropped: a record of ${fields.assetid ?? 'no instrument'}`);
           continue;
         }
-        handlers.onQuote?.(fields, funcNo);
         taken = true;
+        if (handlers.onQuote?.(fields, funcNo) === 'stop') break;
       }
       return taken;
     }

@@ -1,15 +1,9 @@
 // The index detail page and the structured-product stock detail page, with their states and the
 // small views they share. The pages load on first show.
 import type { ComponentType, ReactNode } from 'react';
-import type { IndexRowItem } from './widgets';
 import { lazyView } from '../../../vt_base_ui/lazy_view';
 
 export { indexStructPages } from './pages';
-
-/** The index list body: one row per index, a tap opens "/index_detail". */
-export const IndexListView: ComponentType<{ items: readonly IndexRowItem[]; marketIndex: number }> = lazyView(
-  async () => (await import('./widgets')).IndexListView,
-);
 
 /** The right-hand drawer frame of the structured-product type filter (grid height in 750 units). */
 export const TypeFilterDrawerFrame: ComponentType<{
@@ -20,6 +14,5 @@ export const TypeFilterDrawerFrame: ComponentType<{
 }> = lazyView(async () => (await import('./widgets')).TypeFilterDrawerFrame);
 
 export { filterGridHeight } from './layout';
-export type { IndexRowItem } from './widgets';
 export type { StructGate, StructGateState } from './struct_detail_state';
 export type { StructChartSeries, StructSeriesLegend } from './struct_series';

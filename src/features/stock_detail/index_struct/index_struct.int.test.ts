@@ -12,6 +12,8 @@ import { type GateDialog, aqDqSelectionKey, noteProductTypeName, setStructuredGa
 import { type DetailTopicDeps, detailQuoteTopics } from '../../quotes';
 import { dispatchMqttMessage } from '../../../push/dispatch';
 import { StockDetailInfo } from '../../../models/stock_detail';
+import { LoginStateEvent, appEventBus } from '../../../base/event_bus';
+import { type RecordingAnalytics, platform } from '../../../platform/platform';
 import { readPreference, savePreference } from '../../../storage/preferences';
 import { readDetailArgument } from './detail_argument';
 import { Logger } from '../../../base/logging';
@@ -336,6 +338,49 @@ describe('a deep link to the structured stock page', () => {
     await second.enter();
     await second.loading;
     await vi.waitFor(() => expect(second.notes.selectedCardIndex).toBe(other));
+  });
+
+  it('reports the page as the stock page does and loads the quote again on a login or a logout', async () => {
+    Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
+    await customer();
+    const analytics = platform().analytics as RecordingAnalytics;
+    analytics.calls.length = 0;
+    const c = page();
+    expect(await c.enter()).toBe('passed');
+    expect(await c.loading).toBe(true);
+    const fetches = vi.spyOn(globalThis, 'fetch');
+    const quoteLoads = () =>
+      fetches.mock.calls.filter((x) =>
+        String((x[1] as RequestInit | undefined)?.body ?? '').includes('00700'),
+      ).length;
+    appEventBus().fire(new LoginStateEvent('logout'));
+    await vi.waitFor(() => expect(quoteLoads()).toBeGreaterThan(0));
+    c.dispose();
+    expect(analytics.calls).toEqual(['pageStart:个股详情', 'pageEnd:个股详情']);
+  });
+
+  it('takes the regular session push only: an extended-session record leaves the price, later records are not read', async () => {
+    Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
+    await customer();
+    const c = page();
+    expect(await c.enter()).toBe('passed');
+    expect(await c.loading).toBe(true);
+    const price = c.quote.price;
+    const topic = detailQuoteTopics({ holder: 'struct', assetId: c.assetId, market: 'HK' }, true).find((t) =>
+      t.endsWith('/2'),
+    )!;
+    const row = (p: string, status: string) =>
+      Array.from({ length: 30 }, (_, i) => (i === 0 ? c.assetId : i === 6 ? p : i === 29 ? status : '--'));
+    const send = (data: unknown[]) =>
+      dispatchMqttMessage(
+        { topic, payload: JSON.stringify({ topicName: topic, data }) },
+        { session: () => null },
+      );
+    send([row('1.11', '0')]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.quote.price).toBe(price);
+    send([row('401.20', '2'), row('402.40', '2')]);
+    await vi.waitFor(() => expect(c.quote.price).toBe('401.20'));
   });
 });
 

@@ -12,7 +12,7 @@ import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { SearchIcon } from '../../../vt_base_ui/quote_icons';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
-import { LoadingBox } from '../../../vt_base_ui/placeholders';
+import { DetailSkeletonNarrow } from '../../../vt_base_ui/skeletons';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { type AdjustMode, ChartType, noteProductTypeName } from '../../quotes';
 import { RELATED_WARRANTS_ROUTE } from '../../search';
@@ -214,9 +214,7 @@ const StructDetailBody = observer(function StructDetailBody({ c }: { c: StructDe
     return (
       <PageFrame testId="struct-detail-page">
         {bar}
-        <div className="vt-center" style={{ flex: 1 }}>
-          <LoadingBox />
-        </div>
+        <DetailSkeletonNarrow />
       </PageFrame>
     );
   if (c.gate === 'waiting')

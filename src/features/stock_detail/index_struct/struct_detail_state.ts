@@ -3,7 +3,8 @@
 // page's pushes and the series of the note-level chart.
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
-import type { Subscription } from '../../../base/event_bus';
+import { LoginStateEvent, type Subscription, appEventBus } from '../../../base/event_bus';
+import { platform } from '../../../platform/platform';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import type { DerivativeKind } from '../../../storage/code_table_row';
 import { RefreshController } from '../../../ui/refresh_controller';
@@ -11,6 +12,7 @@ import {
   type DetailChart,
   type DetailPageArgument,
   type DetailTopicDeps,
+  type QuoteFields,
   STOCK_DETAIL_KEY,
   StructMixedStockData,
   type StructQuoteHolder,
@@ -31,6 +33,8 @@ import {
   subscribeDetailQuotePush,
 } from '../../quotes';
 import { BrokerQueueHolder, brokerQueueFromPushRecord } from '../book';
+import { buildExtendedSessionLine } from '../page/quote_texts';
+import { STOCK_DETAIL_PAGE_NAME } from '../page/stock_detail_state';
 import { idleDetailChart } from './index_detail_state';
 import { watchAppResume } from '../app_resume';
 import { type StructChartSeries, structChartSeries } from './struct_series';
@@ -78,6 +82,7 @@ export class StructDetailController implements StructQuoteHolder {
   readonly version = 0;
   private readonly deps: StructDetailDeps;
   private pushes: Subscription | null = null;
+  private loginChange: Subscription | null = null;
   private disposed = false;
   private started = false;
   private stopResumeWatch: (() => void) | null = null;
@@ -185,11 +190,7 @@ export class StructDetailController implements StructQuoteHolder {
       detailQuoteTopics(this.topicTarget, topics.delayed()),
       this.assetId,
       {
-        onQuote: (fields) => {
-          const next = new StockDetailInfo();
-          next.object = this.quote.toMap;
-          if (mergeQuoteFields(next, formatPushedQuoteFields(fields))) this.setQuote(next);
-        },
+        onQuote: (fields, funcNo) => this.handlePushedQuote(fields, funcNo),
         onBrokerQueue: (records) => {
           for (const r of records) {
             if (!Array.isArray(r) || r.length < 3 || r[0] !== this.assetId) continue;
@@ -199,6 +200,11 @@ export class StructDetailController implements StructQuoteHolder {
       },
     );
     subscribeDetailQuotePush(this.topicTarget, topics);
+    platform().analytics.pageStart(STOCK_DETAIL_PAGE_NAME);
+    // a login or a logout changes the quote rights: the quote loads anew
+    this.loginChange = appEventBus().on(LoginStateEvent, () => {
+      if (!this.disposed) runInBackground('struct detail login change', () => this.reload());
+    });
     const load = this.reload();
     this.loading = load;
     runInBackground('struct detail load', () => load);
@@ -206,6 +212,40 @@ export class StructDetailController implements StructQuoteHolder {
     this.stopResumeWatch = watchAppResume(() => {
       if (!this.disposed) runInBackground('struct detail resume', () => this.reload({ resume: true }));
     });
+  }
+
+  /**
+   * A real-time record of the regular session is merged and ends its message, as does one without
+   * a status; an extended session's record only fills the line the page's own status points at.
+   */
+  private handlePushedQuote(fields: QuoteFields, funcNo: number): 'stop' | undefined {
+    if (this.disposed) return 'stop';
+    if (funcNo !== 2) {
+      this.mergePushedQuote(formatPushedQuoteFields(fields));
+      return undefined;
+    }
+    // only US quotes carry the three-market status; a record elsewhere is the regular session's
+    const status = fields.threeMarketStatus ?? (this.market === 'US' ? '' : '2');
+    if (status === '') return 'stop';
+    if (status === '2') {
+      this.mergePushedQuote(formatPushedQuoteFields(fields));
+      return 'stop';
+    }
+    const current = this.quote.threeMarketStatus;
+    if ((status !== '0' && status !== '1') || (current !== '0' && current !== '1')) return undefined;
+    const next = new StockDetailInfo();
+    next.object = this.quote.toMap;
+    const line = buildExtendedSessionLine(current, fields, this.market);
+    next.infoBeforeMarketStart = current === '0' ? line : '';
+    next.infoAfterMarketEnd = current === '1' ? line : '';
+    this.setQuote(next);
+    return undefined;
+  }
+
+  private mergePushedQuote(fields: QuoteFields): void {
+    const next = new StockDetailInfo();
+    next.object = this.quote.toMap;
+    if (mergeQuoteFields(next, fields)) this.setQuote(next);
   }
 
   /** The quote (once registered with the server), then the note cards and line. */
@@ -262,10 +302,13 @@ export class StructDetailController implements StructQuoteHolder {
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     this.stopResumeWatch?.();
     this.stopResumeWatch = null;
     this.pushes?.cancel();
+    this.loginChange?.cancel();
+    if (this.started) platform().analytics.pageEnd(STOCK_DETAIL_PAGE_NAME);
     releaseDetailTopics(STOCK_DETAIL_KEY);
     this.refresh.dispose();
   }

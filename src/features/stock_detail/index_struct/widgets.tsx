@@ -1,4 +1,4 @@
-// Small views of the index and structured pages: the spaced tab strip, the index list, the delayed-quote notice and badge, the note-terms header card and the
+// Small views of the index and structured pages: the spaced tab strip, the delayed-quote notice and badge, the note-terms header card and the
 // type filter drawer frame, and the stock news list.
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useState } from 'react';
@@ -8,7 +8,6 @@ import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { CloseIcon } from '../../../vt_base_ui/icons';
 import { DelayedQuoteIcon, QuoteTagIcon } from '../../../vt_base_ui/quote_icons';
-import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { EmptyStateView, LoadingBox } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import type { StructMixedStockCard } from '../../quotes';
@@ -26,82 +25,6 @@ export function SpacedTabStrip({ tabs, height = 20 }: { tabs: ReactNode[]; heigh
     <div style={{ height, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       {tabs.map((t, i) => (
         <div key={i}>{t}</div>
-      ))}
-    </div>
-  );
-}
-
-export interface IndexRowItem {
-  assetId: string;
-  name: string;
-  changeText: string;
-  valueText: string;
-}
-
-/** The index list: one row per index, a tap opens its detail page. */
-export function IndexListView({
-  items,
-  marketIndex,
-}: {
-  items: readonly IndexRowItem[];
-  marketIndex: number;
-}) {
-  const open = (it: IndexRowItem) => {
-    const at = it.assetId.lastIndexOf('.');
-    const code = it.assetId ? (at < 0 ? it.assetId : it.assetId.slice(0, at)) : '--';
-    const market = it.assetId && at >= 0 ? it.assetId.slice(at + 1) : '--';
-    runInBackground('open index', () =>
-      pushNamedRoute('/index_detail', {
-        assetId: it.assetId,
-        name: it.name,
-        code,
-        market,
-        kind: marketIndex,
-        derivativeKind: 'none',
-      }),
-    );
-  };
-  return (
-    <div role="list">
-      {items.map((it) => (
-        <button
-          key={it.assetId}
-          type="button"
-          role="listitem"
-          className="vt-button-reset vt-pressable"
-          onClick={() => open(it)}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            height: s(50),
-            padding: `0 ${s(15)}px`,
-            background: 'transparent',
-            fontSize: s(14),
-            lineHeight: 1.15,
-          }}
-        >
-          <span
-            style={{
-              flex: 6,
-              minWidth: 0,
-              textAlign: 'left',
-              color: AppColors.white,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {it.name}
-          </span>
-          <span style={{ flex: 3, textAlign: 'right', color: signedTextColour(it.changeText), ...tabular }}>
-            {it.changeText}
-          </span>
-          <span style={{ width: s(8) }} />
-          <span style={{ flex: 4, textAlign: 'right', color: AppColors.white, ...tabular }}>
-            {it.valueText || '--'}
-          </span>
-        </button>
       ))}
     </div>
   );

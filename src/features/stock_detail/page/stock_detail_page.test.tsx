@@ -47,6 +47,24 @@ describe('stock detail page', () => {
     expect(nav.names).toEqual(['/home']);
   });
 
+  it('stands the header and rows as shimmering bars until the first quote is in', async () => {
+    let answer: (() => void) | null = null;
+    const d = deps({ assetid: '00700.HK', name: '腾讯控股', price: '388.20', threeMarketStatus: '2' });
+    const load = d.reload;
+    d.reload = (st) => new Promise((ok) => (answer = () => ok(load(st))));
+    render(
+      <StockDetailPage chart={() => null} args={{ code: '00700', market: 'HK', name: '--' }} deps={d} />,
+    );
+    await settle();
+    // the wide header block's two bars and seven lines
+    expect(screen.getAllByTestId('skeleton-bar')).toHaveLength(9);
+    expect(screen.queryByTestId('stock-detail-price')).toBeNull();
+    await act(async () => answer?.());
+    await settle();
+    expect(screen.getByTestId('stock-detail-price').textContent).toBe('388.20');
+    expect(screen.queryAllByTestId('skeleton-bar')).toHaveLength(0);
+  });
+
   it('"--" from the server shows "--"; the grid opens from a toggling cell', async () => {
     render(
       <StockDetailPage

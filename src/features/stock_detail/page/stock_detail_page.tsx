@@ -13,7 +13,8 @@ import { DownArrowIcon } from '../../../vt_base_ui/icons';
 import { PriceMoveIcon, type QuoteTagKind, QuoteTagIcon, SearchIcon } from '../../../vt_base_ui/quote_icons';
 import { FitText } from '../../../vt_base_ui/rows';
 import { FlashingQuoteCell } from '../../../vt_base_ui/quote_flash';
-import { LoadFailedPlaceholder, LoadingBox } from '../../../vt_base_ui/placeholders';
+import { LoadFailedPlaceholder } from '../../../vt_base_ui/placeholders';
+import { DetailSkeletonWide } from '../../../vt_base_ui/skeletons';
 import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { popRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
 import {
@@ -298,13 +299,8 @@ const QuoteTab = observer(function QuoteTab({
   state: StockDetailState;
   chart?: (state: StockDetailState) => ReactNode;
 }) {
-  if (state.loadState === 'loading' && !state.quote.price) {
-    return (
-      <div style={{ padding: s(40) }}>
-        <LoadingBox />
-      </div>
-    );
-  }
+  // the first quote is not in yet: the header and its rows stand as bars
+  if (state.loadState === 'loading' && !state.quote.price) return <DetailSkeletonWide />;
   if (state.loadState === 'failed') {
     return (
       <LoadFailedPlaceholder onRefresh={() => runInBackground('stockDetailReload', () => state.reload())} />

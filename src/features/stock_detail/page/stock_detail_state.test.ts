@@ -267,6 +267,21 @@ describe('quote pushes into the page quote', () => {
     expect(f.state.usExtendedHours).toBe(true);
   });
 
+  it.each([
+    ['a regular-session record', '2'],
+    ['a record without a status', '--'],
+  ])('%s ends the message: the records after it are not read', async (_, status) => {
+    const f = page('AAPL.US', { name: 'Apple', price: '190.00', threeMarketStatus: '1' });
+    await settle();
+    await push(topicOf('AAPL.US', 2), [
+      record(34, { 0: 'AAPL.US', 6: status === '2' ? '191.10' : '192.00', 29: status }),
+      record(34, { 0: 'AAPL.US', 6: '193.30', 25: 'x', 29: '1' }),
+      record(34, { 0: 'AAPL.US', 6: '194.40', 29: '2' }),
+    ]);
+    expect(f.state.quote.price).toBe(status === '2' ? '191.10' : '190.00');
+    expect(f.state.quote.infoAfterMarketEnd ?? '').toBe('');
+  });
+
   it('a real-time record outside the session is dropped while the page quote has no name or status', async () => {
     const f = page('AAPL.US', { threeMarketStatus: '0' });
     await settle();

@@ -536,7 +536,11 @@ export class StockDetailState {
 
   // ---- pushes -------------------------------------------------------------------------------------
 
-  handlePushedQuote(fields: QuoteFields, funcNo: number): void {
+  /**
+   * A real-time record of the regular session, or one without a status, ends its message: the
+   * records after it are not read.
+   */
+  handlePushedQuote(fields: QuoteFields, funcNo: number): void | 'stop' {
     if (this.disposed) return;
     if (funcNo !== 2) {
       this.mergePushedQuote(formatPushedQuoteFields(fields));
@@ -545,10 +549,10 @@ export class StockDetailState {
     // only US quotes carry the three-market status; elsewhere there is no extended session and
     // a record without one is the regular session's
     const status = fields.threeMarketStatus ?? (this.market === 'US' ? '' : '2');
-    if (status === '') return;
+    if (status === '') return 'stop';
     if (status === '2') {
       this.mergePushedQuote(formatPushedQuoteFields(fields));
-      return;
+      return 'stop';
     }
     if (status !== '0' && status !== '1') return;
     // outside the session the record is the extended session's: it goes into the line the

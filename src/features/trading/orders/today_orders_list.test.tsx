@@ -123,6 +123,17 @@ describe("today's orders list", () => {
     const [first, second] = rows().map((r) => r.firstElementChild as HTMLElement);
     fireEvent.click(first);
     expect(screen.getAllByRole('button', { name: /改单/ })).toHaveLength(1);
+    // each action is its drawn mark over its name, no character in the mark's place
+    for (const [name, icon] of [
+      ['改单', 'modify'],
+      ['撤单', 'revoke'],
+      ['详情', 'detail'],
+      ['行情', 'stockDetail'],
+    ]) {
+      const b = screen.getByRole('button', { name });
+      expect(b.textContent).toBe(name);
+      expect(b.querySelector(`svg[data-icon="${icon}"]`)).not.toBeNull();
+    }
     expect(first.getAttribute('aria-expanded')).toBe('true');
     fireEvent.click(second);
     expect(rows()[0].firstElementChild!.getAttribute('aria-expanded')).toBe('false');
@@ -192,6 +203,8 @@ describe("today's orders list", () => {
     });
     mount({ fundAccount: '80000001' });
     await screen.findAllByTestId('today-order-row');
+    expect(screen.getByLabelText('作废原因').textContent).toBe('');
+    expect(screen.getByLabelText('作废原因').querySelector('svg')).not.toBeNull();
     fireEvent.click(screen.getByTestId('order-status'));
     expect(screen.getByRole('tooltip').textContent).toBe('竞价时段未能成交');
     expect(rows()[0].firstElementChild!.getAttribute('aria-expanded')).toBe('false');

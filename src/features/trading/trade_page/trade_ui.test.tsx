@@ -52,7 +52,11 @@ describe('the on-screen order dialogs', () => {
     const dial = vi.fn(async () => undefined);
     act(() => pageTradeUi().hotline('账户状态异常，请联系客服', dial));
     expect(screen.getByText('账户状态异常，请联系客服')).toBeTruthy();
-    act(() => fireEvent.click(screen.getByText(/服务热线/)));
+    // the row is the drawn handset and the words, no character standing in for the icon
+    const row = screen.getByText(/服务热线/);
+    expect(row.textContent).toBe('服务热线');
+    expect(row.querySelector('svg[data-icon="telephone"]')).not.toBeNull();
+    act(() => fireEvent.click(row));
     expect(dial).toHaveBeenCalledTimes(1);
     act(() => fireEvent.click(screen.getByText('确定')));
     expect(screen.queryByText('账户状态异常，请联系客服')).toBeNull();

@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
+import { ListEndFooter, showStatementPasswordExample } from './history_views';
+
+afterEach(() => resetOverlays());
+
+describe('the statement password example', () => {
+  it('gives each document its six characters behind a drawn arrow, no arrow character', () => {
+    renderWithHost();
+    act(() => showStatementPasswordExample());
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('密码示例');
+    expect(dialog.textContent).not.toMatch(/[→⇒➜➔]/);
+    const lines = [...dialog.querySelectorAll('div')].filter((d) =>
+      d.querySelector(':scope > svg[data-icon="inline-right-arrow"]'),
+    );
+    expect(lines.map((l) => l.textContent)).toEqual([
+      '香港身份证号码：A123456(7)  请使用 234567',
+      '中国居民身份证号码：110101199001011234  请使用 011234',
+      '护照号码：E12345678  请使用 345678',
+      '香港商业登记号码：12345678-000  请使用 678000',
+      '公司注册证号码：1234567  请使用 234567',
+    ]);
+  });
+});
+
+describe('the foot of a history list', () => {
+  it('loads with a ring turning once in 1.2 s beside its words; ends with the words between two rules', () => {
+    const { container, rerender } = render(<ListEndFooter face="loading" />);
+    const ring = container.querySelector('svg')!;
+    expect(ring.getAttribute('class')).toContain('vt-spin');
+    expect(ring.style.animationDuration).toBe('1200ms');
+    expect(container.textContent).toBe('努力加载中...');
+    rerender(<ListEndFooter face="end" />);
+    expect(container.querySelector('svg')).toBeNull();
+    expect(container.textContent).toBe('已经是全部数据啦');
+  });
+});
