@@ -76,6 +76,9 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     expect(crowded).toEqual([]);
     await shot(page, 'assets-overview-hkd');
     await overview.getByTestId('asset-category-122').scrollIntoViewIfNeeded();
+    // not yet a professional investor, at the top risk level: only the certification is offered
+    const notes = overview.getByTestId('section-header').filter({ hasText: '结构化票据' });
+    expect(await notes.innerText()).toMatch(/^结构化票据\s*PI认证$/);
     await shot(page, 'assets-overview-cards');
 
     // USD: the figure is the HKD total over 7.8, and the positions are the US ones
