@@ -24,5 +24,5 @@ export {
   openAssetCategory,
 } from './views/asset_categories';
 export { ClientAccountHeader, pickTradeAccount } from './views/account_header';
-export { PositionsList } from './views/home_sections';
+export { AccountQuickActions, PositionsList } from './views/home_sections';
 export { EyeToggle, Palette, PickerArrow, warn } from './views/common';

@@ -17,6 +17,7 @@ import { PieChart } from '../../vt_base_ui/panels';
 import { NetworkStatusBanner } from '../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import {
+  AccountQuickActions,
   AssetCategoryLegend,
   AssetCategoryRow,
   AssetsOverviewSkeleton,
@@ -327,6 +328,7 @@ const OverviewBody = observer(function OverviewBody(props: {
         onClose={() => network.closeBanner()}
       />
       <NetAssetCard c={c} />
+      <AccountQuickActions market={c.positions.market} />
       <PositionsBlock c={c} />
       <OverviewCards c={c} />
       <div data-testid="overview-rates" style={{ ...small, marginTop: s(4), whiteSpace: 'pre-wrap' }}>
