@@ -11,6 +11,7 @@ import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import { openDepositEntry } from '../assets';
 import { dialServiceHotline } from '../login';
+import { ensurePiCertified, openInquiryIfRiskAllowed } from '../settings';
 import { TitleBar, s } from './history_views';
 import {
   type MoreServicesActions,
@@ -54,9 +55,11 @@ export const screenActions: MoreServicesActions = {
   warn,
   openRoute: (route, args) => runInBackground(`open ${route}`, () => pushNamedRoute(route, args)),
   enterStructuredProducts: () => sessionSeams.enterStructuredProducts(),
-  riskAllowed: async () => (await import('../quotes')).checkRiskAssessment() || (warn(NOT_OPEN), false),
-  professionalInvestor: async () =>
-    (await import('../quotes')).checkProfessionalInvestor() || (warn('您尚未完成专业投资者认证'), false),
+  openInquiry: (type) =>
+    runInBackground('open inquiry', () =>
+      openInquiryIfRiskAllowed({ warn, openRoute: screenActions.openRoute }, { type }),
+    ),
+  professionalInvestor: async () => ensurePiCertified({ warnSubAccount: true }),
   hotline: showServiceHotlineDialog,
   // the deposit page only once online deposit is set up, else the suspension dialog
   openDeposit: () => runInBackground('open deposit', openDepositEntry),
