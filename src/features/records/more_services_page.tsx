@@ -6,6 +6,7 @@ import { locator } from '../../base/service_locator';
 import { AppConfigHolder } from '../../session/app_config_holder';
 import { sessionSeams } from '../../session/session_seams';
 import { AppColors } from '../../ui/colors';
+import { ServiceTileIcon } from '../../vt_base_ui/account_service_icons';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { showStatusToast } from '../../vt_base_ui/toast';
@@ -87,24 +88,8 @@ function Tile({ tile, onTap }: { tile: ServiceTile; onTap: () => void }) {
         fontSize: s(14),
       }}
     >
-      <span
-        aria-hidden
-        style={{
-          width: s(32),
-          height: s(32),
-          borderRadius: s(8),
-          background: tile.disabled ? '#363D56' : AppColors.accent,
-          color: tile.disabled ? AppColors.textSecondary : '#0F1423',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          fontSize: s(15),
-          fontWeight: 600,
-        }}
-      >
-        {tile.title.slice(0, 1)}
-      </span>
-      <span className="vt-ellipsis" style={{ maxWidth: '100%', fontSize: s(13) }}>
+      <ServiceTileIcon icon={tile.icon} disabled={tile.disabled} size={s(32)} />
+      <span className="vt-ellipsis" style={{ maxWidth: '100%', fontSize: s(14) }}>
         {tile.title}
       </span>
     </button>

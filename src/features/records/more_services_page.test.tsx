@@ -1,11 +1,14 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../app/testing';
 import { locator } from '../../base/service_locator';
 import { ClientListItem } from '../../models/user_profile';
 import { UserSessionService } from '../../session/user_session_service';
+import { ServiceTileIcon } from '../../vt_base_ui/account_service_icons';
 import { MemoryNavigator, setAppNavigator } from '../../vt_base_ui/navigation';
 import { setQualificationUi } from '../settings';
-import { openServiceById } from './more_services';
+import { buildServiceSections, openServiceById } from './more_services';
 import { screenActions } from './more_services_page';
 
 // the tiles as the page wires them: the inquiry and notes tiles raise the qualification prompts
@@ -60,4 +63,29 @@ describe('the more-services tiles on screen', () => {
     await tap(id);
     expect(shown).toEqual(want);
   });
+});
+
+it('every tile draws a picture of its own, greyed when unavailable', () => {
+  freshApp();
+  const session = new UserSessionService();
+  locator.put(UserSessionService, session);
+  session.clientAccounts = [
+    Object.assign(new ClientListItem(), { clientId: 'M', clientType: 9, fundAccountType: 3 }),
+    Object.assign(new ClientListItem(), { clientId: 'S', clientType: 10, institutionPaterClient: 'M' }),
+  ];
+  session.tradeLoginClientId = 'M';
+  const tiles = buildServiceSections().flatMap((s) => s.tiles);
+  const drawn = tiles.map((t) => {
+    const { container } = render(<ServiceTileIcon icon={t.icon} disabled={t.disabled} />);
+    const path = container.querySelector('path')!;
+    cleanup();
+    return [t.title, path.getAttribute('d'), path.getAttribute('stroke')] as const;
+  });
+  expect(new Set(drawn.map(([, d]) => d)).size).toBe(tiles.length);
+  expect(drawn.filter(([, , stroke]) => stroke === '#6C7184').map(([t]) => t)).toEqual([
+    '交易',
+    '结构化',
+    '询价',
+    '历史询价',
+  ]);
 });
