@@ -144,8 +144,14 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await positions.getByTestId('market-tab-STOCK_OTHER').click();
       await positions.getByTestId('other-market-total').waitFor();
       await shot(page, 'account-positions-other');
+      // the currency menu: a bubble under the selector, the current one marked
       await positions.getByTestId('other-currency').click();
-      await positions.getByRole('button', { name: '美元', exact: true }).click();
+      const menu = positions.getByRole('listbox', { name: '币种' });
+      expect(await menu.getByRole('option', { selected: true }).innerText()).toBe('港元');
+      await shot(page, 'account-positions-other-menu');
+      await menu.getByRole('option', { name: '美元', exact: true }).click();
+      await menu.waitFor({ state: 'detached' });
+      expect(await positions.getByTestId('other-currency').innerText()).toContain('美元');
       await shot(page, 'account-positions-other-usd');
       await back(page, '/account_positions');
 
