@@ -10,10 +10,12 @@ import { locator } from '../../../base/service_locator';
 import { TradeAccountChangedEvent } from '../../../session/session_events';
 import { UserSessionService } from '../../../session/user_session_service';
 import { RefreshController, refreshWith } from '../../../ui/refresh_controller';
+import { screenHeightPercent } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { LoadFailedPlaceholder, NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
 import { PopupTip } from '../../../vt_base_ui/popup_tip';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { SkeletonPlaceholder } from '../../../vt_base_ui/skeletons';
 import { startSubAccountSplit } from '../../assets';
 import { SearchAndMessageButtons } from '../../main_tabs';
 import { MessageCountService } from '../../../push/message_count_service';
@@ -288,6 +290,13 @@ const AccountMarketView = observer(function AccountMarketView({
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
   const onRefresh = () => runInBackground('market refresh', () => refreshWith(refresh, () => page.refresh()));
   if (a.maintenanceStatus) return <TradeMaintenanceNotice />;
+  // the market's first load: bars in the lists' place; a later refresh keeps what is shown
+  if (model.loading && !a.loaded[m] && !a.failed[m])
+    return (
+      <div data-testid="positions-skeleton" style={{ height: screenHeightPercent(52), overflow: 'hidden' }}>
+        <SkeletonPlaceholder />
+      </div>
+    );
   if (a.failed[m] && a.positions[m].length === 0)
     return <LoadFailedPlaceholder onRefresh={() => onRefresh()} />;
   return (
