@@ -11,6 +11,7 @@ import { AppBar } from '../../vt_base_ui/app_frame';
 import { CalendarPanel } from '../../vt_base_ui/calendar';
 import { withLoadingDialog } from '../../vt_base_ui/dialogs';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
+import { DropTriangleIcon, PriceTrendIcon } from '../../vt_base_ui/trade_icons';
 import { CurrencyPairCell } from './currency_views';
 import { type ExchangeRateQuote, queryExchangeRatesByDate } from './service';
 
@@ -118,7 +119,12 @@ const DateHeader = observer(function DateHeader({ st }: { st: ExchangeRateListSt
           <span style={{ ...small, marginLeft: s(6) }}>{WEEKDAY.format(d)}</span>
         </>
       )}
-      <span style={{ ...small, marginLeft: s(6), color: '#979BAC' }}>{st.calendarOpen ? '▴' : '▾'}</span>
+      <DropTriangleIcon
+        up={st.calendarOpen}
+        size={s(10)}
+        color="#979BAC"
+        style={{ marginLeft: s(6), alignSelf: 'center' }}
+      />
     </button>
   );
 });
@@ -187,9 +193,26 @@ export const ExchangeRatesPage = observer(function ExchangeRatesPage(_props: { a
                     <div style={{ flex: cols.buy }}>
                       <Price text={r.ask} />
                     </div>
-                    <div style={{ flex: cols.change, textAlign: 'right', color: ch.colour, fontSize: s(14) }}>
+                    <div
+                      data-testid="rate-change"
+                      style={{
+                        flex: cols.change,
+                        display: 'flex',
+                        justifyContent: 'flex-end',
+                        alignItems: 'center',
+                        gap: s(2),
+                        color: ch.colour,
+                        fontSize: s(14),
+                      }}
+                    >
                       {ch.text}
-                      {ch.arrow === 'up' ? ' ▲' : ch.arrow === 'down' ? ' ▼' : ''}
+                      {ch.arrow && (
+                        <PriceTrendIcon
+                          trend={ch.arrow === 'up' ? 'rise' : 'fall'}
+                          size={s(12)}
+                          color={ch.colour}
+                        />
+                      )}
                     </div>
                   </div>
                 );
