@@ -73,7 +73,20 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     );
     expect(crowded).toEqual([]);
     await shot(page, 'assets-overview-hkd');
+
+    // the quick actions under the net asset: "更多" takes the page's market to the services page
+    const actions = overview.getByTestId('quick-actions');
+    expect(await actions.getByRole('button').allInnerTexts()).toEqual(['交易', '询价', '存入资金', '更多']);
+    await actions.getByRole('button', { name: '更多' }).click();
+    const more = page.locator('section[data-route="/securities-more"]');
+    await more.getByText('更多服务').first().waitFor();
+    await shot(page, 'assets-overview-more-services');
+    await more.getByRole('button', { name: /返回/ }).first().click();
+    await more.waitFor({ state: 'detached' });
     await overview.getByTestId('asset-category-122').scrollIntoViewIfNeeded();
+    // not yet a professional investor, at the top risk level: only the certification is offered
+    const notes = overview.getByTestId('section-header').filter({ hasText: '结构化票据' });
+    expect(await notes.innerText()).toMatch(/^结构化票据\s*PI认证$/);
     await shot(page, 'assets-overview-cards');
 
     // USD: the figure is the HKD total over 7.8, and the positions are the US ones

@@ -127,6 +127,14 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     const rates = page.getByTestId('rates-page');
     await expect.poll(() => rates.getByTestId('rate-row').count()).toBe(5);
     expect(await page.getByTestId('rates-date').innerText()).toMatch(/2026\s*年\s*3\s*月\s*10\s*日\s*星期二/);
+    // a rise or a fall carries a drawn arrow after its figure, the date header a drawn triangle
+    const changes = await rates
+      .getByTestId('rate-change')
+      .evaluateAll((cells) => cells.map((c) => [c.textContent, c.querySelector('svg') !== null]));
+    expect(changes.filter(([text]) => /^[+-]/.test(String(text))).every(([, drawn]) => drawn)).toBe(true);
+    expect(changes.some(([text]) => /^[+-]/.test(String(text)))).toBe(true);
+    expect(changes.map(([text]) => text).join('')).not.toMatch(/[▲▼]/);
+    expect(await page.getByTestId('rates-date').locator('svg').count()).toBe(1);
     await screenshot(page, 'exchange-rates');
     await page.getByTestId('rates-date').click();
     await screenshot(page, 'exchange-rates-calendar');

@@ -61,6 +61,29 @@ describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
       expect(await other.getByTestId('other-net-asset').innerText()).toBe('******');
       expect(await other.getByTestId('other-holding-row').innerText()).toContain('银帆私募股权一期');
       await screenshot(page, 'other-assets-masked');
+
+      // the bar's account picker: the margin account signs in to trading, then the page reloads for it
+      await other.getByTestId('account-header').click();
+      const picker = page.getByTestId('account-picker');
+      await picker.getByRole('option', { name: /80000002/ }).click();
+      const router = page.locator('section[data-route="/trade_2fa_router"]');
+      const login2 = router.locator('[data-step="trade-login"]');
+      await login2.waitFor();
+      await login2.getByLabel('交易密码').fill('135790');
+      // the other holdings of the new account (the overview underneath asks for its stocks only)
+      const reload = page.waitForRequest((r) => {
+        const body = r.postData() ?? '';
+        return /EnquirePositionAll/.test(body) && /EXTRA/.test(body) && /80000002/.test(body);
+      });
+      await login2.getByRole('button', { name: '登 录' }).click();
+      const factor2 = router.locator('[data-step="second-factor"]');
+      await Promise.race([factor2.waitFor(), reload]);
+      if (await factor2.isVisible()) await passSecondFactor(factor2, app);
+      await reload;
+      await expect.poll(() => other.getByTestId('account-header').innerText()).toContain('80000002');
+      await router.waitFor({ state: 'detached' });
+      await expect.poll(async () => (await other.boundingBox())?.x).toBe(0);
+      await screenshot(page, 'other-assets-switched');
     },
   );
 });

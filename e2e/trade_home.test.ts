@@ -64,9 +64,24 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
 
       // the ready view is the assets overview; its HK card opens the positions page on that market
       const overview = page.locator('[data-page="assets_overview"]');
+      // its lists held back: the market's first load shows the bars in their place
+      const gql = (url: URL) => url.pathname.startsWith('/api/v1/gql');
+      let release: () => void = () => undefined;
+      const listsHeld = new Promise<void>((ok) => (release = ok));
+      await page.route(gql, async (route) => {
+        if (/StkPosAndHisOriginal/.test(route.request().postData() ?? '')) await listsHeld;
+        await route.continue();
+      });
       await overview.getByTestId('asset-category-101').click();
       const byCard = page.locator('[data-page="account_positions"]');
-      await byCard.waitFor();
+      const skeleton = byCard.getByTestId('positions-skeleton');
+      await skeleton.waitFor();
+      expect(await skeleton.getByTestId('skeleton-bar').count()).toBe(7);
+      await shot(page, 'account-positions-loading');
+      release();
+      await skeleton.waitFor({ state: 'detached' });
+      await page.unroute(gql);
+      await byCard.getByTestId('position-row').first().waitFor();
       expect(await byCard.getAttribute('data-market')).toBe('HK');
       await back(page, '/account_positions');
       // its positions block leads to the trade home of the market shown
@@ -143,8 +158,14 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await positions.getByTestId('market-tab-STOCK_OTHER').click();
       await positions.getByTestId('other-market-total').waitFor();
       await shot(page, 'account-positions-other');
+      // the currency menu: a bubble under the selector, the current one marked
       await positions.getByTestId('other-currency').click();
-      await positions.getByRole('button', { name: '美元', exact: true }).click();
+      const menu = positions.getByRole('listbox', { name: '币种' });
+      expect(await menu.getByRole('option', { selected: true }).innerText()).toBe('港元');
+      await shot(page, 'account-positions-other-menu');
+      await menu.getByRole('option', { name: '美元', exact: true }).click();
+      await menu.waitFor({ state: 'detached' });
+      expect(await positions.getByTestId('other-currency').innerText()).toContain('美元');
       await shot(page, 'account-positions-other-usd');
       await back(page, '/account_positions');
 

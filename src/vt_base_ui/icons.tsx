@@ -123,18 +123,6 @@ export function InfoIcon(p: IconProps) {
   );
 }
 
-/** A rising or falling triangle, for changes shown beside a figure. */
-export function TrendTriangleIcon(p: IconProps & { direction: 'up' | 'down' }) {
-  return (
-    <svg viewBox="0 0 10 10" {...iconBox(p, 8)}>
-      <path
-        d={p.direction === 'up' ? 'M5 1.5L9 8.5H1z' : 'M5 8.5L1 1.5h8z'}
-        fill={p.color ?? 'currentColor'}
-      />
-    </svg>
-  );
-}
-
 /** The settings gear. */
 export function GearIcon(p: IconProps) {
   const c = p.color ?? '#fff';

@@ -16,14 +16,13 @@ export {
 export { MASKED_LONG, legendAmount } from './figures';
 export { TradeHomeModel } from './trade_home_model';
 export {
-  AssetCategoryCard,
   AssetCategoryLegend,
+  AssetCategoryRow,
   type AssetCategorySlice,
   AssetsOverviewSkeleton,
   type CategoryCardData,
-  SectionHeader,
   openAssetCategory,
 } from './views/asset_categories';
 export { ClientAccountHeader, pickTradeAccount } from './views/account_header';
-export { PositionsList } from './views/home_sections';
+export { AccountQuickActions, PositionsList } from './views/home_sections';
 export { EyeToggle, Palette, PickerArrow, warn } from './views/common';

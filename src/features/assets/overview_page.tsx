@@ -17,8 +17,9 @@ import { PieChart } from '../../vt_base_ui/panels';
 import { NetworkStatusBanner } from '../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import {
-  AssetCategoryCard,
+  AccountQuickActions,
   AssetCategoryLegend,
+  AssetCategoryRow,
   AssetsOverviewSkeleton,
   ClientAccountHeader,
   EyeToggle,
@@ -26,7 +27,6 @@ import {
   Palette,
   PickerArrow,
   PositionsList,
-  SectionHeader,
   openAssetCategory,
   pickTradeAccount,
 } from '../account';
@@ -284,47 +284,28 @@ const PositionsBlock = observer(function PositionsBlock({ c }: { c: AssetsOvervi
 
 const OverviewCards = observer(function OverviewCards({ c }: { c: AssetsOverviewController }) {
   const data = c.cardData;
-  const current = session().currentTradeAccount;
+  const items = c.visibleCards;
+  const clientId = () => session().currentTradeAccount?.clientId;
+  const list = { expanded: c.marketsExpanded, expandable: c.marketCardCount >= 4, toggle: c.toggleMarkets };
   return (
     <div data-testid="overview-cards" style={{ marginTop: s(12) }}>
-      {c.visibleCards.map((card, i) => {
-        const key = `${card.type}-${i}`;
-        if (card.type === 10)
-          return (
-            <SectionHeader
-              key={key}
-              title={card.title}
-              expandable={c.marketCardCount >= 4}
-              expanded={c.marketsExpanded}
-              onToggle={c.toggleMarkets}
-            />
-          );
-        if (card.type >= 11 && card.type <= 14)
-          return (
-            <SectionHeader
-              key={key}
-              title={card.title}
-              qualificationLinks={card.type === 13}
-              piLinkVisible
-              riskLinkVisible
-              onPi={() => qualificationLinkTap('pi', current?.clientId)}
-              onRisk={() => qualificationLinkTap('risk', current?.clientId)}
-            />
-          );
-        return (
-          <AssetCategoryCard
-            key={key}
-            type={card.type}
-            data={data.get(card.type) ?? { title: card.title }}
-            visible={c.assetsVisible}
-            onOpen={(t) =>
-              runInBackground('overview: open card', () =>
-                openAssetCategory(t, () => extraMarketsWithAssets(c.assetInfo)),
-              )
-            }
-          />
-        );
-      })}
+      {items.map((card, i) => (
+        <AssetCategoryRow
+          key={`${card.type}-${i}`}
+          index={i}
+          items={items}
+          data={data}
+          visible={c.assetsVisible}
+          list={list}
+          onOpen={(t) =>
+            runInBackground('overview: open card', () =>
+              openAssetCategory(t, () => extraMarketsWithAssets(c.assetInfo)),
+            )
+          }
+          onPi={() => qualificationLinkTap('pi', clientId())}
+          onRisk={() => qualificationLinkTap('risk', clientId())}
+        />
+      ))}
     </div>
   );
 });
@@ -347,6 +328,7 @@ const OverviewBody = observer(function OverviewBody(props: {
         onClose={() => network.closeBanner()}
       />
       <NetAssetCard c={c} />
+      <AccountQuickActions market={c.positions.market} />
       <PositionsBlock c={c} />
       <OverviewCards c={c} />
       <div data-testid="overview-rates" style={{ ...small, marginTop: s(4), whiteSpace: 'pre-wrap' }}>

@@ -1,5 +1,4 @@
 // "外汇汇率": the broker's customer rates of one day, with a calendar to pick another day.
-import { DownArrowIcon, TrendTriangleIcon, UpArrowIcon } from '../../vt_base_ui/icons';
 import Big from 'big.js';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -12,6 +11,7 @@ import { AppBar } from '../../vt_base_ui/app_frame';
 import { CalendarPanel } from '../../vt_base_ui/calendar';
 import { withLoadingDialog } from '../../vt_base_ui/dialogs';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
+import { DropTriangleIcon, PriceTrendIcon } from '../../vt_base_ui/trade_icons';
 import { CurrencyPairCell } from './currency_views';
 import { type ExchangeRateQuote, queryExchangeRatesByDate } from './service';
 
@@ -119,13 +119,12 @@ const DateHeader = observer(function DateHeader({ st }: { st: ExchangeRateListSt
           <span style={{ ...small, marginLeft: s(6) }}>{WEEKDAY.format(d)}</span>
         </>
       )}
-      <span style={{ marginLeft: s(6), display: 'inline-flex', alignSelf: 'center' }}>
-        {st.calendarOpen ? (
-          <UpArrowIcon size={s(10)} color="#979BAC" />
-        ) : (
-          <DownArrowIcon size={s(10)} color="#979BAC" />
-        )}
-      </span>
+      <DropTriangleIcon
+        up={st.calendarOpen}
+        size={s(10)}
+        color="#979BAC"
+        style={{ marginLeft: s(6), alignSelf: 'center' }}
+      />
     </button>
   );
 });
@@ -194,14 +193,24 @@ export const ExchangeRatesPage = observer(function ExchangeRatesPage(_props: { a
                     <div style={{ flex: cols.buy }}>
                       <Price text={r.ask} />
                     </div>
-                    <div style={{ flex: cols.change, textAlign: 'right', color: ch.colour, fontSize: s(14) }}>
+                    <div
+                      data-testid="rate-change"
+                      style={{
+                        flex: cols.change,
+                        display: 'flex',
+                        justifyContent: 'flex-end',
+                        alignItems: 'center',
+                        gap: s(2),
+                        color: ch.colour,
+                        fontSize: s(14),
+                      }}
+                    >
                       {ch.text}
                       {ch.arrow && (
-                        <TrendTriangleIcon
-                          direction={ch.arrow}
-                          size={s(8)}
+                        <PriceTrendIcon
+                          trend={ch.arrow === 'up' ? 'rise' : 'fall'}
+                          size={s(12)}
                           color={ch.colour}
-                          style={{ display: 'inline-block', marginLeft: s(3) }}
                         />
                       )}
                     </div>

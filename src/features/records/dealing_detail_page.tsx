@@ -4,35 +4,9 @@ import { isPlainMap } from '../../models/field';
 import type { DealingDetail, DetailDisplay } from '../../models/account';
 import { AppColors } from '../../ui/colors';
 import { thousandsSeparators } from '../../ui/number_format';
+import { MarketTag } from '../trading';
 import type { DeliveryRecord } from './deal_records';
 import { TitleBar, s } from './history_views';
-
-const MARKET_TAG_COLORS: Record<string, string> = {
-  HK: '#597CD5',
-  US: '#FAA040',
-  A: '#FF414E',
-  SH: '#FF414E',
-  SZ: '#FF414E',
-};
-
-function MarketTag({ market }: { market: string }) {
-  const label = market === 'A' ? 'A' : market;
-  return (
-    <span
-      data-testid="market-tag"
-      style={{
-        fontSize: s(10),
-        lineHeight: `${s(14)}px`,
-        padding: `0 ${s(3)}px`,
-        borderRadius: 2,
-        color: '#FFFFFF',
-        background: MARKET_TAG_COLORS[market] ?? '#597CD5',
-      }}
-    >
-      {label}
-    </span>
-  );
-}
 
 /** The record and market of the arguments; a missing record gives empty lists, a missing market "HK". */
 export function detailOfArgs(args: unknown): {

@@ -25,9 +25,9 @@ export interface MoreServicesActions {
   warn(text: string): void;
   openRoute(route: string, args?: Record<string, unknown>): void;
   enterStructuredProducts(): void;
-  /** The risk check before the inquiry pages; true when it passed. */
-  riskAllowed(): Promise<boolean>;
-  /** The professional-investor check with its toast; true when it passed. */
+  /** The inquiry form (0) or its history (1) behind the qualification checks and their prompts. */
+  openInquiry(type: 0 | 1): void;
+  /** The professional-investor check with its prompts; true when it passed. */
   professionalInvestor(): Promise<boolean>;
   hotline(headline: string): void;
   openDeposit(): void;
@@ -110,10 +110,7 @@ export async function openServiceById(id: number, market: string, a: MoreService
     case 22:
     case 23:
       if (master) return a.warn(IMMIGRATION_MASTER_WARNING);
-      if (!(await a.riskAllowed())) return;
-      return id === 22
-        ? a.openRoute('/inquiry_details')
-        : a.openRoute('/historical_inquiry', { pageType: 2 });
+      return a.openInquiry(id === 22 ? 0 : 1);
     case 24:
       return a.openRoute('/team_buy_page', {});
     case 25:

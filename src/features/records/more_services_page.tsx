@@ -6,12 +6,13 @@ import { locator } from '../../base/service_locator';
 import { AppConfigHolder } from '../../session/app_config_holder';
 import { sessionSeams } from '../../session/session_seams';
 import { AppColors } from '../../ui/colors';
+import { ServiceTileIcon } from '../../vt_base_ui/account_service_icons';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
-import { EntryIcon } from '../../vt_base_ui/icons';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import { openDepositEntry } from '../assets';
 import { dialServiceHotline } from '../login';
+import { ensurePiCertified, openInquiryIfRiskAllowed } from '../settings';
 import { TitleBar, s } from './history_views';
 import {
   type MoreServicesActions,
@@ -55,9 +56,11 @@ export const screenActions: MoreServicesActions = {
   warn,
   openRoute: (route, args) => runInBackground(`open ${route}`, () => pushNamedRoute(route, args)),
   enterStructuredProducts: () => sessionSeams.enterStructuredProducts(),
-  riskAllowed: async () => (await import('../quotes')).checkRiskAssessment() || (warn(NOT_OPEN), false),
-  professionalInvestor: async () =>
-    (await import('../quotes')).checkProfessionalInvestor() || (warn('您尚未完成专业投资者认证'), false),
+  openInquiry: (type) =>
+    runInBackground('open inquiry', () =>
+      openInquiryIfRiskAllowed({ warn, openRoute: screenActions.openRoute }, { type }),
+    ),
+  professionalInvestor: async () => ensurePiCertified({ warnSubAccount: true }),
   hotline: showServiceHotlineDialog,
   // the deposit page only once online deposit is set up, else the suspension dialog
   openDeposit: () => runInBackground('open deposit', openDepositEntry),
@@ -85,8 +88,8 @@ function Tile({ tile, onTap }: { tile: ServiceTile; onTap: () => void }) {
         fontSize: s(14),
       }}
     >
-      <EntryIcon file={tile.icon} size={s(32)} />
-      <span className="vt-ellipsis" style={{ maxWidth: '100%', fontSize: s(13) }}>
+      <ServiceTileIcon icon={tile.icon} disabled={tile.disabled} size={s(32)} />
+      <span className="vt-ellipsis" style={{ maxWidth: '100%', fontSize: s(14) }}>
         {tile.title}
       </span>
     </button>

@@ -227,7 +227,9 @@ describe('more services', () => {
       enterStructuredProducts: () => {
         done.push('structured');
       },
-      riskAllowed: async () => true,
+      openInquiry: (type) => {
+        done.push(`inquiry ${type}`);
+      },
       professionalInvestor: async () => false,
       hotline: (h) => {
         done.push(`hotline ${h}`);
@@ -273,7 +275,9 @@ describe('more services', () => {
     ['master type without a sub-account trades', master, [], 11, ['route /trade_detail {"needFetch":true}']],
     ['structured, immigration master', master, subOfMaster, 21, ['warn 投资移民总账户，不支持此功能']],
     ['structured', plain, [], 21, ['structured']],
-    ['inquiry history', plain, [], 23, ['route /historical_inquiry {"pageType":2}']],
+    ['inquiry', plain, [], 22, ['inquiry 0']],
+    ['inquiry history', plain, [], 23, ['inquiry 1']],
+    ['inquiry history, immigration master', master, subOfMaster, 23, ['warn 投资移民总账户，不支持此功能']],
     ['hot notes, not a professional investor', plain, [], 25, []],
     ['withdraw', plain, [], 32, ['hotline 请电话联系我们处理']],
     ['exchange for a sub-account still runs its guard', { ...plain, clientType: 10 }, [], 33, ['exchange']],

@@ -13,6 +13,7 @@ import { setGuardUi } from '../../login/entry_guards';
 import {
   AssetCategoryCard,
   AssetCategoryLegend,
+  AssetCategoryRow,
   type AssetCategorySlice,
   AssetsOverviewSkeleton,
   SectionHeader,
@@ -139,6 +140,68 @@ describe('category card', () => {
       <SectionHeader title="投资产品" qualificationLinks piLinkVisible={false} riskLinkVisible={false} />,
     );
     expect(screen.getByTestId('section-header').textContent).toBe('投资产品');
+  });
+});
+
+describe('a row of the category column', () => {
+  const items = [
+    { type: 10, title: '证券' },
+    { type: 101, title: '港股' },
+    { type: 13, title: '结构化票据' },
+  ];
+  const seat = (a: Partial<ClientListItem>) => {
+    freshApp();
+    const session = new UserSessionService();
+    locator.put(UserSessionService, session);
+    runInAction(() => {
+      session.clientAccounts = [{ clientId: 'C1', ...a } as ClientListItem];
+      session.tradeLoginClientId = 'C1';
+    });
+  };
+  const row = (index: number, over: Partial<Parameters<typeof AssetCategoryRow>[0]> = {}) =>
+    render(
+      <AssetCategoryRow
+        index={index}
+        items={items}
+        data={new Map([[101, { title: '港股', assetDisplay: '1,000.00', currency: 'HKD' }]])}
+        visible
+        list={{ expanded: true, expandable: false, toggle: () => undefined }}
+        {...over}
+      />,
+    );
+
+  it.each<[string, Partial<ClientListItem>, string]>([
+    ['not certified, level 2', { clientType: 1, piState: 0, riskAssessLevel: 2 }, '结构化票据PI认证风险测评'],
+    ['certified, level 3', { clientType: 1, piState: 1, riskAssessLevel: 3 }, '结构化票据风险测评'],
+    ['not certified, level 4', { clientType: 1, piState: 0, riskAssessLevel: 4 }, '结构化票据PI认证'],
+    ['certified, no level', { clientType: 1, piState: 1 }, '结构化票据风险测评'],
+    ['an immigration sub-account', { clientType: 10, piState: 1, riskAssessLevel: 1 }, '结构化票据'],
+  ])('the notes heading for an account %s', (_, account, text) => {
+    seat(account);
+    row(2);
+    expect(screen.getByTestId('section-header').textContent).toBe(text);
+  });
+
+  it('the markets heading folds only when its owner says so, and a tap flips it', () => {
+    seat({ clientType: 1 });
+    let flips = 0;
+    row(0, { list: { expanded: true, expandable: false, toggle: () => flips++ } });
+    expect(screen.queryByRole('button')).toBeNull();
+    cleanup();
+    row(0, { list: { expanded: true, expandable: true, toggle: () => flips++ } });
+    screen.getByRole('button', { name: '收起' }).click();
+    expect(flips).toBe(1);
+  });
+
+  it("a card shows its type's data and opens through its owner", () => {
+    seat({ clientType: 1 });
+    const opened: number[] = [];
+    row(1, { onOpen: (t) => opened.push(t) });
+    expect(screen.getByTestId('asset-category-101').textContent).toContain('1,000.00HKD');
+    screen.getByTestId('asset-category-101').click();
+    expect(opened).toEqual([101]);
+    cleanup();
+    expect(row(5).container.innerHTML).toBe('');
   });
 });
 

@@ -249,27 +249,29 @@ export interface CategoryItem {
 
 /**
  * One entry of the column by its item type: 10 the expandable header, 11 to 14 plain headers
- * (13 with the qualification links), any other type the card of that category.
+ * (13 with the qualification links), any other type the card of that category. The owner decides
+ * when the markets can fold (`list.expandable`) and what a card's tap opens (`onOpen`).
  */
 export const AssetCategoryRow = observer(function AssetCategoryRow(props: {
   index: number;
   items: readonly CategoryItem[];
   data: ReadonlyMap<number, CategoryCardData>;
   visible: boolean;
-  list: { expanded: boolean; count: number; toggle: () => void };
+  list: { expanded: boolean; expandable: boolean; toggle: () => void };
+  onOpen?: (type: number) => void;
   onPi?: () => void;
   onRisk?: () => void;
 }) {
   const item = props.items[props.index];
   if (!item) return null;
   const current = session().currentTradeAccount;
+  // a level above 3 is the top of the scale: nothing left to assess
   const riskAllowed = (current?.riskAssessLevel ?? 0) <= 3 && current?.clientType !== 10;
-  const piPassed = checkProfessionalInvestor();
   if (item.type === 10)
     return (
       <SectionHeader
         title={item.title}
-        expandable={props.list.count >= 2}
+        expandable={props.list.expandable}
         expanded={props.list.expanded}
         onToggle={props.list.toggle}
       />
@@ -279,14 +281,19 @@ export const AssetCategoryRow = observer(function AssetCategoryRow(props: {
       <SectionHeader
         title={item.title}
         qualificationLinks={item.type === 13}
-        piLinkVisible={!piPassed}
+        piLinkVisible={!checkProfessionalInvestor()}
         riskLinkVisible={riskAllowed}
         onPi={props.onPi}
         onRisk={props.onRisk}
       />
     );
   return (
-    <AssetCategoryCard data={props.data.get(item.type) ?? {}} visible={props.visible} type={item.type} />
+    <AssetCategoryCard
+      data={props.data.get(item.type) ?? {}}
+      visible={props.visible}
+      type={item.type}
+      onOpen={props.onOpen}
+    />
   );
 });
 

@@ -94,15 +94,18 @@ export const AccountSummaryCard = observer(function AccountSummaryCard(props: {
 
 // ---- function grid ----------------------------------------------------------------------------
 
-function Glyph({ path, greyed }: { path: string; greyed: boolean }) {
+function Glyph({ path, greyed, size = 26 }: { path: string; greyed: boolean; size?: number }) {
   return (
     <svg
-      width={s(26)}
-      height={s(26)}
+      width={s(size)}
+      height={s(size)}
       viewBox="0 0 24 24"
       fill="none"
       stroke={greyed ? Palette.dim : Palette.accent}
       strokeWidth={1.8}
+      // round caps: the "更多" dots are zero-length strokes
+      strokeLinecap="round"
+      strokeLinejoin="round"
     >
       <path d={path} />
     </svg>
@@ -130,7 +133,7 @@ interface Tile {
   onTap: () => void;
 }
 
-function TileButton({ t }: { t: Tile }) {
+function TileButton({ t, iconSize }: { t: Tile; iconSize?: number }) {
   return (
     <button
       type="button"
@@ -146,7 +149,7 @@ function TileButton({ t }: { t: Tile }) {
         padding: `${s(10)}px 0`,
       }}
     >
-      <Glyph path={GLYPHS[t.glyph]} greyed={!!t.greyed} />
+      <Glyph path={GLYPHS[t.glyph]} greyed={!!t.greyed} size={iconSize} />
       <span style={{ fontSize: s(12), color: t.greyed ? Palette.dim : Palette.white }}>{t.label}</span>
     </button>
   );
@@ -268,8 +271,17 @@ export const AccountQuickActions = observer(function AccountQuickActions(props: 
       style={{ display: 'flex', gap: s(8), padding: `${s(8)}px ${s(12)}px` }}
     >
       {tiles.map((t) => (
-        <div key={t.label} style={{ flex: 1, background: Palette.card, borderRadius: s(8) }}>
-          <TileButton t={t} />
+        <div
+          key={t.label}
+          style={{
+            flex: 1,
+            display: 'flex',
+            background: Palette.card,
+            // the last tile runs on to the screen's edge: only its left corners curve
+            borderRadius: t.glyph === 'more' ? `${s(8)}px 0 0 ${s(8)}px` : s(8),
+          }}
+        >
+          <TileButton t={t} iconSize={44} />
         </div>
       ))}
     </section>

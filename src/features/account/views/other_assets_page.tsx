@@ -11,7 +11,8 @@ import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { OTHER_ASSETS_DISCLAIMER, otherNetAssetText } from '../figures';
 import { OTHER_VISIBLE_KEY, OtherHoldingsState, loadOtherHoldings, readOtherVisible } from '../services';
-import { ClientAccountHeader } from './account_header';
+import { ensureTradeTwoFactor } from '../../login';
+import { ClientAccountHeader, pickTradeAccount } from './account_header';
 import { EyeToggle, LabelCell, Palette, s, showDisclaimer } from './common';
 
 export const OtherAssetsPage = observer(function OtherAssetsPage(_props: { args: unknown }) {
@@ -63,7 +64,25 @@ export const OtherAssetsPage = observer(function OtherAssetsPage(_props: { args:
             pickerOpen={state.pickerOpen}
             clients={s0.clientAccounts}
             current={s0.currentTradeAccount}
-            onTap={() => undefined}
+            onTap={() =>
+              runInBackground('other assets: pick account', () =>
+                pickTradeAccount(
+                  (open) => {
+                    state.pickerOpen = open;
+                    repaint();
+                  },
+                  (i, close) => {
+                    close();
+                    const id = s0.clientAccounts[i]?.clientId ?? '';
+                    if (!id || id === s0.tradeLoginClientId) return;
+                    // the page follows the account only once its trade session stands
+                    runInBackground('other assets: switch account', async () => {
+                      if (await ensureTradeTwoFactor(id)) await load();
+                    });
+                  },
+                ),
+              )
+            }
             editable={false}
           />
           <div style={{ padding: s(16), background: Palette.card }}>

@@ -11,15 +11,19 @@ import { locator } from '../../../base/service_locator';
 import { TradeAccountChangedEvent } from '../../../session/session_events';
 import { UserSessionService } from '../../../session/user_session_service';
 import { RefreshController, refreshWith } from '../../../ui/refresh_controller';
+import { screenHeightPercent } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { LoadFailedPlaceholder, NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
+import { PopupTip } from '../../../vt_base_ui/popup_tip';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { SkeletonPlaceholder } from '../../../vt_base_ui/skeletons';
 import { startSubAccountSplit } from '../../assets';
 import { SearchAndMessageButtons } from '../../main_tabs';
 import { MessageCountService } from '../../../push/message_count_service';
 import {
   type AccountMarket,
   ACCOUNT_MARKETS,
+  CurrencyPickList,
   OTHER_MARKETS,
   type OtherMarket,
   TradeMaintenanceNotice,
@@ -153,6 +157,7 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
   const s0 = session();
   const [visible, setVisible] = useState(true);
   const [menu, setMenu] = useState(false);
+  const selector = useRef<HTMLButtonElement>(null);
   const [picker, setPicker] = useState(false);
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
   const rows = holdingsOfMarket(a.stockSummary, market);
@@ -168,6 +173,7 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
         type="button"
         className="vt-button-reset vt-pressable"
         data-testid="other-currency"
+        ref={selector}
         onClick={() => setMenu(!menu)}
         style={{
           color: Palette.secondary,
@@ -206,29 +212,33 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
             {title}
           </div>
           {menu && (
-            <div style={{ display: 'flex', gap: s(8), marginTop: s(8) }}>
-              {['HKD', 'USD'].map((c) => (
-                <button
-                  key={c}
-                  type="button"
-                  className="vt-button-reset vt-pressable"
-                  onClick={() => {
+            <>
+              {/* a tap anywhere else dismisses the menu */}
+              <button
+                type="button"
+                aria-label="关闭"
+                className="vt-button-reset"
+                onClick={() => setMenu(false)}
+                style={{ position: 'fixed', inset: 0, zIndex: 4, cursor: 'default' }}
+              />
+              <PopupTip
+                anchor={selector}
+                gap={s(6)}
+                backgroundColor="#2A3148"
+                textColor="#959DB7"
+                onClose={() => setMenu(false)}
+              >
+                <CurrencyPickList
+                  codes={['HKD', 'USD']}
+                  initial={a.otherStocksCurrency}
+                  onChosen={(c) => {
                     a.otherStocksCurrency = c;
-                    setMenu(false);
                     model.changed();
                   }}
-                  style={{
-                    background: '#2A3148',
-                    color: c === a.otherStocksCurrency ? Palette.accent : Palette.white,
-                    padding: `${s(4)}px ${s(12)}px`,
-                    borderRadius: 4,
-                    fontSize: s(13),
-                  }}
-                >
-                  {c === 'USD' ? '美元' : '港元'}
-                </button>
-              ))}
-            </div>
+                  onClose={() => setMenu(false)}
+                />
+              </PopupTip>
+            </>
           )}
           <div style={{ display: 'flex', alignItems: 'baseline', gap: s(10), marginTop: s(8) }}>
             <span
@@ -280,6 +290,13 @@ const AccountMarketView = observer(function AccountMarketView({
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
   const onRefresh = () => runInBackground('market refresh', () => refreshWith(refresh, () => page.refresh()));
   if (a.maintenanceStatus) return <TradeMaintenanceNotice />;
+  // the market's first load: bars in the lists' place; a later refresh keeps what is shown
+  if (model.loading && !a.loaded[m] && !a.failed[m])
+    return (
+      <div data-testid="positions-skeleton" style={{ height: screenHeightPercent(52), overflow: 'hidden' }}>
+        <SkeletonPlaceholder />
+      </div>
+    );
   if (a.failed[m] && a.positions[m].length === 0)
     return <LoadFailedPlaceholder onRefresh={() => onRefresh()} />;
   return (

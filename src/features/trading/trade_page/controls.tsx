@@ -114,6 +114,7 @@ export function MarketTag(props: {
   if (label === '未知')
     return (
       <span
+        data-testid="market-tag"
         style={{
           width: w,
           height: h,
@@ -130,6 +131,7 @@ export function MarketTag(props: {
   return (
     <span
       aria-label={label}
+      data-testid="market-tag"
       style={{
         width: w,
         height: h,

@@ -2,7 +2,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
-import { type BookPanelQuote, TradeBookPanel } from './quote_panels';
+import { type BookPanelQuote, FundAccountOptionList, TradeBookPanel } from './quote_panels';
 
 afterEach(() => resetOverlays());
 
@@ -61,4 +61,18 @@ describe('the order pages’ book', () => {
     expect(screen.getByRole('button', { name: '买一 10.10' })).toBeTruthy();
     expect(screen.queryByTestId('trade-book')).toBeNull();
   });
+});
+
+it('the fund account list checks each row with a drawn mark, gold on the chosen one', () => {
+  const picked = vi.fn();
+  renderWithHost(
+    <FundAccountOptionList options={['现金账户(1)', '保证金账户(2)']} selected={1} onSelect={picked} />,
+  );
+  const rows = screen.getAllByRole('option');
+  expect(rows.map((r) => [r.textContent, r.querySelector('svg path')?.getAttribute('stroke')])).toEqual([
+    ['现金账户(1)', '#6C7184'],
+    ['保证金账户(2)', '#A79A28'],
+  ]);
+  fireEvent.click(rows[0]!);
+  expect(picked).toHaveBeenCalledWith(0);
 });

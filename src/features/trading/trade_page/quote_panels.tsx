@@ -4,6 +4,7 @@ import Big from 'big.js';
 import type { CSSProperties } from 'react';
 import { adaptSize } from '../../../ui/screen_fit';
 import { MISSING_TEXT } from '../../../ui/number_format';
+import { CheckIcon } from '../../../vt_base_ui/icons';
 import { amountOf } from '../order_form';
 import {
   type BookLevel,
@@ -195,9 +196,7 @@ export function FundAccountOptionList(props: {
             fontSize: s(14),
           }}
         >
-          <span style={{ color: i === props.selected ? TradeColors.gold : '#6C7184', fontSize: s(18) }}>
-            ✓
-          </span>
+          <CheckIcon size={s(18)} color={i === props.selected ? TradeColors.gold : '#6C7184'} />
           {label}
         </button>
       ))}
