@@ -414,6 +414,7 @@ function typeName(type: string, nullable: boolean | null): string {
 }
 
 /** Builds a model class from one declaration of its fields. */
+/*#__NO_SIDE_EFFECTS__*/
 export function defineModel<
   F extends FieldMap,
   B extends BaseClass = typeof ReflectBaseModel,

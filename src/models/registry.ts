@@ -70,20 +70,44 @@ export function acceptsValue(field: FieldEntry, v: unknown): boolean {
 }
 
 export class ModelRegistry implements InstalledRegistry {
-  readonly classes: readonly ClassEntry[];
+  private readonly listed: ClassEntry[];
   readonly getters = new Map<string, (obj: object) => unknown>();
   readonly setters = new Map<string, (obj: object, value: unknown) => unknown>();
   private readonly byClass = new Map<unknown, ClassEntry>();
   private readonly byName = new Map<string, ClassEntry>();
 
-  constructor(classes: readonly AnyClass[]) {
-    this.classes = classes.map((cls, index) => this.entryFor(cls, index));
-    for (const e of this.classes) {
+  /**
+   * `adoptUnlisted`: a model class missing from the list gets its entry when one of its objects is
+   * first filled or read, after the listed ones; the app starts this way, so that the first screen
+   * does not load every model class.
+   */
+  constructor(
+    classes: readonly AnyClass[],
+    private readonly adoptUnlisted = false,
+  ) {
+    this.listed = classes.map((cls, index) => this.entryFor(cls, index));
+    for (const e of this.listed) {
       if (this.byName.has(e.name)) throw new Error(`Model class listed twice: ${e.name}`);
       this.byClass.set(e.cls, e);
       this.byName.set(e.name, e);
     }
-    this.buildAccessors();
+    this.buildMemberAccessors(this.listed);
+    this.buildCommonAccessors();
+  }
+
+  get classes(): readonly ClassEntry[] {
+    return this.listed;
+  }
+
+  private adopt(cls: AnyClass): ClassEntry | undefined {
+    if (!specOf(cls)) return undefined;
+    const e = this.entryFor(cls, this.listed.length);
+    if (this.byName.has(e.name)) throw new Error(`Two model classes named ${e.name}`);
+    this.listed.push(e);
+    this.byClass.set(cls, e);
+    this.byName.set(e.name, e);
+    this.buildMemberAccessors([e]);
+    return e;
   }
 
   private entryFor(cls: AnyClass, index: number): ClassEntry {
@@ -160,31 +184,50 @@ export class ModelRegistry implements InstalledRegistry {
     };
   }
 
-  private buildAccessors(): void {
+  /** Field and method accessors of these classes; a name already in the maps keeps its accessor. */
+  private buildMemberAccessors(entries: readonly ClassEntry[]): void {
     const fieldNames = new Set<string>();
     const methodNames = new Set<string>();
-    for (const e of this.classes) {
+    for (const e of entries) {
       for (const f of e.fields) if (!f.isStatic) fieldNames.add(f.name);
       for (const m of e.spec.methods) methodNames.add(m);
     }
     for (const name of fieldNames) {
-      this.getters.set(name, (obj) => {
-        const e = this.classEntryOf(obj);
-        const f = e.fieldsByName.get(name);
-        if (!f || f.isStatic) throw new NoSuchMemberError(name, 'getter', e.name);
-        return (obj as Record<string, unknown>)[name];
-      });
-      this.setters.set(`${name}=`, (obj, value) => {
-        const e = this.classEntryOf(obj);
-        const f = e.fieldsByName.get(name);
-        if (!f || f.isStatic) throw new NoSuchMemberError(`${name}=`, 'setter', e.name);
-        if (!acceptsValue(f, value)) {
-          throw new ModelTypeError(`${e.name}.${name} expects ${f.typeName}, got ${describe(value)}`);
-        }
-        (obj as Record<string, unknown>)[name] = value;
-        return value;
-      });
+      if (!this.getters.has(name))
+        this.getters.set(name, (obj) => {
+          const e = this.classEntryOf(obj);
+          const f = e.fieldsByName.get(name);
+          if (!f || f.isStatic) throw new NoSuchMemberError(name, 'getter', e.name);
+          return (obj as Record<string, unknown>)[name];
+        });
+      if (!this.setters.has(`${name}=`))
+        this.setters.set(`${name}=`, (obj, value) => {
+          const e = this.classEntryOf(obj);
+          const f = e.fieldsByName.get(name);
+          if (!f || f.isStatic) throw new NoSuchMemberError(`${name}=`, 'setter', e.name);
+          if (!acceptsValue(f, value)) {
+            throw new ModelTypeError(`${e.name}.${name} expects ${f.typeName}, got ${describe(value)}`);
+          }
+          (obj as Record<string, unknown>)[name] = value;
+          return value;
+        });
     }
+    // a method outranks a field of the same name
+    for (const m of methodNames) if (!this.common.has(m)) this.getters.set(m, this.bound(m));
+  }
+
+  private readonly common = new Set<string>(['getMirrors', 'toMap', ...COMMON_MEMBERS]);
+
+  private bound(name: string) {
+    return (obj: object) => {
+      const fn = (obj as Record<string, unknown>)[name];
+      if (typeof fn !== 'function') throw new NoSuchMemberError(name, 'getter', describe(obj));
+      return fn.bind(obj);
+    };
+  }
+
+  /** The members every model has; they outrank a field or method of the same name. */
+  private buildCommonAccessors(): void {
     this.setters.set('object=', (obj, value) => {
       if (value !== null && value !== undefined && !isPlainMap(value)) {
         throw new ModelTypeError('object= expects a map with text keys');
@@ -192,14 +235,8 @@ export class ModelRegistry implements InstalledRegistry {
       reflectFromJson(obj, value as Record<string, unknown> | null | undefined);
       return value;
     });
-    const bound = (name: string) => (obj: object) => {
-      const fn = (obj as Record<string, unknown>)[name];
-      if (typeof fn !== 'function') throw new NoSuchMemberError(name, 'getter', describe(obj));
-      return fn.bind(obj);
-    };
-    this.getters.set('getMirrors', bound('getMirrors'));
+    this.getters.set('getMirrors', this.bound('getMirrors'));
     this.getters.set('toMap', (obj) => (obj as ReflectBaseModel).toMap);
-    for (const m of methodNames) this.getters.set(m, bound(m));
     for (const name of COMMON_MEMBERS) {
       this.getters.set(name, (obj) => {
         switch (name) {
@@ -221,7 +258,11 @@ export class ModelRegistry implements InstalledRegistry {
   }
 
   classEntryOf(model: object): ClassEntry {
-    const e = model === null || model === undefined ? undefined : this.byClass.get(model.constructor);
+    const e =
+      model === null || model === undefined
+        ? undefined
+        : (this.byClass.get(model.constructor) ??
+          (this.adoptUnlisted ? this.adopt(model.constructor as AnyClass) : undefined));
     if (!e) throw new Error(`No registry entry for the class ${describe(model)}`);
     return e;
   }
@@ -280,4 +321,12 @@ export function initializeReflection(): ModelRegistry {
   const reg = buildModelRegistry();
   installRegistry(reg);
   return reg;
+}
+
+/**
+ * Installs a registry that takes each model class when one of its objects is first filled or read:
+ * the app's start, which so loads only the model classes its first screen uses.
+ */
+export function installModelRegistry(): void {
+  installRegistry(new ModelRegistry([], true));
 }
