@@ -10,7 +10,7 @@ import { NoticeService } from '../push/notices';
 import { installLoginFeature } from '../features/login/login_feature';
 import { setQualificationChecks } from '../features/login/entry_guards';
 import { UserSessionService } from '../session/user_session_service';
-import { installModelRegistry } from '../models/registry';
+import { installModelRegistry } from '../models/model_registry';
 import { setRequestContext } from '../net/request_helper';
 import { clearResponseCache, setResponseCacheScope } from '../net/response_cache';
 import { installGqlClientSource, installLoadingIndicator } from '../net/graphql_runner';
