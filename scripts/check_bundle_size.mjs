@@ -6,11 +6,11 @@ import { URL, fileURLToPath } from 'node:url';
 import console from 'node:console';
 import process from 'node:process';
 
-// the first screen is the quotes tab: its header, the route table and the model registry, which
-// still loads every model class at start (the next thing to split off). The decimal library is
-// not on it: layout sizes are read without it. The market-data agreement prompt, which must be
-// there at start, took the last of the 156 KB margin; the model split is what brings it down.
-const LIMIT_KB = 157;
+// the first screen is the quotes tab: its header, the route table and the model machinery. The
+// registry takes each model class when first used and the bundler drops unused ones, so only the
+// models the start-up fills are here. The decimal library is not on it: layout sizes are read
+// without it.
+const LIMIT_KB = 150;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 let manifest;

@@ -10,7 +10,7 @@ import { NoticeService } from '../push/notices';
 import { installLoginFeature } from '../features/login/login_feature';
 import { setQualificationChecks } from '../features/login/entry_guards';
 import { UserSessionService } from '../session/user_session_service';
-import { initializeReflection } from '../models/registry';
+import { installModelRegistry } from '../models/model_registry';
 import { setRequestContext } from '../net/request_helper';
 import { clearResponseCache, setResponseCacheScope } from '../net/response_cache';
 import { installGqlClientSource, installLoadingIndicator } from '../net/graphql_runner';
@@ -99,7 +99,7 @@ export function firstRoute(): string {
 
 /** The app's entry; returns once the captcha has started. */
 export async function startApp(hooks: StartupHooks): Promise<void> {
-  initializeReflection();
+  installModelRegistry();
   // time-zone data and the toolkit binding come with the browser's Intl and React
   installRequestContext(hooks.goHome);
   installLoadingIndicator({ show: showLoadingDialog });

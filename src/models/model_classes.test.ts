@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { type ClassEntry, ModelRegistry, acceptsValue, initializeReflection } from './registry';
 import { f } from './field';
-import { defineModel } from './reflect_base_model';
+import { defineModel, installRegistry } from './reflect_base_model';
 import { StockDetailInfo } from './stock_detail';
 
 let reg: ModelRegistry;
@@ -143,6 +143,37 @@ describe('registry totals', () => {
     ).toEqual(Array.from({ length: 54 }, (_, i) => i + 6));
     expect(reg.classNamed('LpoaLoginCheck')!.qualifiedName).toBe('.LpoaLoginCheck');
     reg.classes.forEach((c, i) => expect(c.index).toBe(i));
+  });
+});
+
+describe('a registry that takes each class on first use', () => {
+  const sample = { assetid: 'HK00700', price: '388.2', bidqty1: 300, status: null, noSuchField: 'x' };
+
+  it('ends with the same entries and accessor maps as the listed registry, whatever the order of use', () => {
+    const adopting = new ModelRegistry([], true);
+    for (const e of [...reg.classes].reverse())
+      expect(adopting.classEntryOf(Object.create(e.cls.prototype) as object).spec).toBe(e.spec);
+    expect(adopting.classes.map((e) => e.name).sort()).toEqual(reg.classes.map((e) => e.name).sort());
+    expect(new Set(adopting.getters.keys())).toEqual(new Set(reg.getters.keys()));
+    expect(new Set(adopting.setters.keys())).toEqual(new Set(reg.setters.keys()));
+  });
+
+  it('fills and maps a model as the listed one does, and refuses an object of no model class', () => {
+    const listed = new StockDetailInfo();
+    listed.object = sample;
+    const adopting = new ModelRegistry([], true);
+    installRegistry(adopting);
+    try {
+      const m = new StockDetailInfo();
+      m.object = sample;
+      expect(m.getMirrors()).toEqual(listed.getMirrors());
+      expect(adopting.readMember(m, 'price')).toBe('388.2');
+      expect(() => adopting.writeMember(m, 'bidqty1', 5)).toThrow(/expects/);
+      expect(() => adopting.classEntryOf(new Date())).toThrow(/No registry entry/);
+      expect(() => new ModelRegistry([]).classEntryOf(m)).toThrow(/No registry entry/);
+    } finally {
+      installRegistry(reg);
+    }
   });
 });
 

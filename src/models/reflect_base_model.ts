@@ -414,6 +414,9 @@ function typeName(type: string, nullable: boolean | null): string {
 }
 
 /** Builds a model class from one declaration of its fields. */
+// marked free of side effects so that the bundler drops a model class no code uses: the app's
+// registry takes each class when first used, and the first screen loads only its own
+/*#__NO_SIDE_EFFECTS__*/
 export function defineModel<
   F extends FieldMap,
   B extends BaseClass = typeof ReflectBaseModel,
