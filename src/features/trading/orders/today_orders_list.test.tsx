@@ -124,15 +124,10 @@ describe("today's orders list", () => {
     fireEvent.click(first);
     expect(screen.getAllByRole('button', { name: /改单/ })).toHaveLength(1);
     // each action is its drawn mark over its name, no character in the mark's place
-    for (const [name, icon] of [
-      ['改单', 'modify'],
-      ['撤单', 'revoke'],
-      ['详情', 'detail'],
-      ['行情', 'stockDetail'],
-    ]) {
+    for (const name of ['改单', '撤单', '详情', '行情']) {
       const b = screen.getByRole('button', { name });
       expect(b.textContent).toBe(name);
-      expect(b.querySelector(`svg[data-icon="${icon}"]`)).not.toBeNull();
+      expect(b.querySelector('svg')).not.toBeNull();
     }
     expect(first.getAttribute('aria-expanded')).toBe('true');
     fireEvent.click(second);

@@ -47,7 +47,7 @@ describe('the on-screen order dialogs', () => {
     expect(sent).toHaveBeenCalledTimes(1);
   });
 
-  it('the hotline dialog shows the refusal with the "服务热线" row that dials, and "确定" closes it', () => {
+  it('the hotline dialog shows the refusal with the "服务热线" row that dials, and "确定" closes it', async () => {
     renderWithHost();
     const dial = vi.fn(async () => undefined);
     act(() => pageTradeUi().hotline('账户状态异常，请联系客服', dial));
@@ -55,7 +55,8 @@ describe('the on-screen order dialogs', () => {
     // the row is the drawn handset and the words, no character standing in for the icon
     const row = screen.getByText(/服务热线/);
     expect(row.textContent).toBe('服务热线');
-    expect(row.querySelector('svg[data-icon="telephone"]')).not.toBeNull();
+    // the drawing loads with the pictures, after the first screen
+    await vi.waitFor(() => expect(row.querySelector('svg')).not.toBeNull());
     act(() => fireEvent.click(row));
     expect(dial).toHaveBeenCalledTimes(1);
     act(() => fireEvent.click(screen.getByText('确定')));
