@@ -3,9 +3,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { NewsTabReselectedEvent, appEventBus } from '../../base/event_bus';
+import { TradeAccountChangedEvent } from '../../session/session_events';
 import { AppColors } from '../../ui/colors';
 import { RefreshController } from '../../ui/refresh_controller';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { SearchIcon } from '../../vt_base_ui/quote_icons';
 import { type FlashMarket, newsFlashController, queryNewsFlashLatestCount } from './news_flash';
 import { NewsFlashPage } from './news_flash_page';
 import { NewsChipsListPage, NewsListPage } from './news_pages';
@@ -60,12 +62,16 @@ export const NewsTabPage = observer(function NewsTabPage({ newsTabShown }: { new
   tabRef.current = tab;
 
   useEffect(() => {
-    const sub = appEventBus().on(NewsTabReselectedEvent, () => {
+    const refreshShown = () => {
       const i = tabRef.current;
       requestListRefresh(refreshers[i], onRefresh.current[i]);
-    });
+    };
+    const sub = appEventBus().on(NewsTabReselectedEvent, refreshShown);
+    // another trade-login account: the watchlist and the banners are the account's
+    const switched = appEventBus().on(TradeAccountChangedEvent, refreshShown);
     return () => {
       sub.cancel();
+      switched.cancel();
       poll.stop();
       for (const r of refreshers) r.dispose();
     };
@@ -120,9 +126,15 @@ export const NewsTabPage = observer(function NewsTabPage({ newsTabShown }: { new
           aria-label="搜索"
           className="vt-button-reset vt-pressable"
           onClick={() => run('search', () => pushNamedRoute('/search'))}
-          style={{ width: s(38), height: s(38), color: AppColors.white, fontSize: 20 }}
+          style={{
+            width: s(38),
+            height: s(38),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
-          ⌕
+          <SearchIcon size={s(20)} color={AppColors.white} />
         </button>
       </div>
       <div
