@@ -10,6 +10,8 @@ import { AppColors } from '../../ui/colors';
 import { RefreshController, markLoadFailed, markLoadNoMore } from '../../ui/refresh_controller';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
+import { ReportTypeIcon } from '../../vt_base_ui/news_icons';
+import { SearchIcon } from '../../vt_base_ui/quote_icons';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import {
   type NewsBanner,
@@ -288,9 +290,15 @@ export const DailyReportsPage = observer(function DailyReportsPage(_p: { args: u
           aria-label="搜索"
           className="vt-button-reset"
           onClick={() => run('search', () => pushNamedRoute('/search'))}
-          style={{ width: s(38), color: AppColors.white }}
+          style={{
+            width: s(38),
+            height: s(38),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
-          ⌕
+          <SearchIcon size={s(20)} color={AppColors.white} />
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -329,8 +337,10 @@ export const DailyReportsPage = observer(function DailyReportsPage(_p: { args: u
                       }}
                     >
                       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-                        <span style={{ color, fontSize: s(14) }}>
-                          <span style={{ color: '#FAA040', marginRight: s(8) }}>●</span>
+                        <span
+                          style={{ color, fontSize: s(14), display: 'flex', alignItems: 'center', gap: s(8) }}
+                        >
+                          <ReportTypeIcon newsType={r.newsType} size={s(22)} />
                           {reportTypeTitle(r.newsType)}
                         </span>
                         <span style={{ color: '#959DB7', fontSize: 12 }}>{hourMinuteText(r.newsTime)}</span>

@@ -9,6 +9,8 @@ import type { NewsData } from '../../models/news';
 import { AppColors } from '../../ui/colors';
 import type { RefreshController } from '../../ui/refresh_controller';
 import { adaptSize } from '../../ui/screen_fit';
+import { ForwardArrowIcon, registerAssetIcon } from '../../vt_base_ui/icons';
+import { NoNewsPicture, ReportTypeIcon } from '../../vt_base_ui/news_icons';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
 import { ExclusiveBadgeIcon, StockFallbackPicture } from '../../vt_base_ui/quote_icons';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
@@ -78,11 +80,14 @@ export function NewsListSkeleton({
   );
 }
 
+const NO_NEWS_PICTURE = 'assets/images/blank_png/no_data_new.svg';
+registerAssetIcon(NO_NEWS_PICTURE, NoNewsPicture);
+
 export function NewsEmpty({ text = NO_NEWS_TEXT }: { text?: string }) {
   return (
     <EmptyStateView
       message={text}
-      imagePath="assets/images/blank_png/no_data_new.svg"
+      imagePath={NO_NEWS_PICTURE}
       imageWidth={s(180)}
       imageHeight={s(80)}
       textSize={14}
@@ -226,8 +231,8 @@ function ReportCardLine({ report, isRead, onTap }: { report: NewsData; isRead: b
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={{ color, fontSize: s(14) }}>
-          <span style={{ color: '#FAA040', marginRight: s(8) }}>●</span>
+        <span style={{ color, fontSize: s(14), display: 'flex', alignItems: 'center', gap: s(8) }}>
+          <ReportTypeIcon newsType={report.newsType} size={s(22)} />
           {reportTypeTitle(report.newsType)}
         </span>
         <span style={{ color: READ, fontSize: s(12) }}>{reportTimeText(report.newsTime)}</span>
@@ -265,7 +270,7 @@ export function DailyReportsCard({
         }}
       >
         <span>银帆早晚报</span>
-        <span aria-hidden>›</span>
+        <ForwardArrowIcon size={s(16)} />
       </button>
       <div
         className="vt-scroll-x"
