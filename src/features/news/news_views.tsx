@@ -3,14 +3,14 @@
 // so only the rows on screen are built.
 import { type Range, defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import type { NewsData } from '../../models/news';
 import { AppColors } from '../../ui/colors';
 import type { RefreshController } from '../../ui/refresh_controller';
 import { adaptSize } from '../../ui/screen_fit';
 import { ForwardArrowIcon, registerAssetIcon } from '../../vt_base_ui/icons';
-import { NoNewsPicture, ReportTypeIcon } from '../../vt_base_ui/news_icons';
+import { NewsBlankPicture, NoNewsPicture, ReportTypeIcon } from '../../vt_base_ui/news_icons';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
 import { ExclusiveBadgeIcon, StockFallbackPicture } from '../../vt_base_ui/quote_icons';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
@@ -123,9 +123,7 @@ function Picture({
           style={{ width: '100%', height: '100%', objectFit: whole ? 'contain' : 'cover' }}
         />
       ) : (
-        (fallback ?? (
-          <div data-testid="news-blank" style={{ width: '100%', height: '100%', background: '#2A3148' }} />
-        ))
+        (fallback ?? <NewsBlankPicture />)
       )}
     </div>
   );
@@ -284,6 +282,8 @@ export function DailyReportsCard({
   );
 }
 
+const BANNER_TURN_MS = 3000;
+
 export function BannerCarousel({
   banners,
   onTap,
@@ -292,7 +292,16 @@ export function BannerCarousel({
   onTap: (b: NewsBanner) => void;
 }) {
   const [index, setIndex] = useState(0);
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const b = banners[index % banners.length];
+  const turns = banners.length > 1;
+  // two or more banners turn by themselves, looping; a tap on a dot starts the wait again
+  useEffect(() => {
+    if (!turns) return;
+    const timer = setInterval(() => setIndex((i) => (i + 1) % banners.length), BANNER_TURN_MS);
+    return () => clearInterval(timer);
+  }, [turns, banners.length, index]);
+  const picture = b.img_url && !failed.has(b.img_url) ? b.img_url : null;
   return (
     <div data-testid="news-banners" style={{ padding: `10px ${s(16)}px` }}>
       <button
@@ -308,9 +317,16 @@ export function BannerCarousel({
           position: 'relative',
         }}
       >
-        {b.img_url ? (
-          <img src={b.img_url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        ) : null}
+        {picture ? (
+          <img
+            src={picture}
+            alt=""
+            onError={() => setFailed((f) => new Set([...f, picture]))}
+            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ) : (
+          <NewsBlankPicture />
+        )}
         <span style={{ position: 'absolute', left: 12, bottom: 12, color: AppColors.white, fontSize: s(16) }}>
           {b.title ?? ''}
         </span>
