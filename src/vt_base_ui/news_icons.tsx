@@ -79,23 +79,3 @@ export function NewsBlankPicture(p: IconProps) {
     </svg>
   );
 }
-
-/** A news without its own picture (or one that failed to load): a paper sail over a headline, drawn to fill its frame. */
-export function NewsBlankPicture(p: IconProps) {
-  return (
-    <svg
-      viewBox="0 0 120 90"
-      preserveAspectRatio="xMidYMid slice"
-      {...box(p, 120, 90)}
-      width={p.width ?? p.size ?? '100%'}
-      height={p.height ?? p.size ?? '100%'}
-      data-picture="news-blank"
-    >
-      <rect width="120" height="90" fill="#2A3148" />
-      <path d="M52 18v34H30z" fill="#495770" />
-      <path d="M56 24v28h16z" fill="#3C4663" />
-      <path d="M26 56h50l-5 6H31z" fill="#A79A28" fillOpacity="0.7" />
-      <path d="M84 26h18M84 36h14M84 46h18M26 72h76" stroke="#3C4663" strokeWidth="4" strokeLinecap="round" />
-    </svg>
-  );
-}
