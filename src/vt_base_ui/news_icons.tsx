@@ -79,3 +79,16 @@ export function NewsBlankPicture(p: IconProps) {
     </svg>
   );
 }
+
+/** The market tag of a stock chip: "HK" on blue, "US" on orange, 16 × 10. */
+export function MarketTagIcon(p: IconProps & { market: 'HK' | 'US' }) {
+  const fill = p.market === 'HK' ? '#597CD5' : '#FAA040';
+  return (
+    <svg viewBox="0 0 16 10" {...box(p, 16, 10)} data-market-tag={p.market}>
+      <rect width="16" height="10" rx="2" fill={fill} />
+      <text x="8" y="7.8" textAnchor="middle" fontSize="8" fontWeight="600" fill="#FFFFFF">
+        {p.market}
+      </text>
+    </svg>
+  );
+}

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { NewsData } from '../../models/news';
+import { NewsData, NewsStockTag } from '../../models/news';
 import { initializeReflection } from '../../models/registry';
 import type { NewsBanner } from './news_lists';
-import { BannerCarousel, NewsListItem } from './news_views';
+import { adaptSize, setScreenSize } from '../../ui/screen_fit';
+import { BannerCarousel, NewsListItem, RelatedStockChip } from './news_views';
 
 beforeAll(() => initializeReflection());
 afterEach(() => {
@@ -60,5 +61,38 @@ describe('a news row', () => {
     const img = container.querySelector('img');
     if (img) fireEvent.error(img);
     expect(container.querySelector('[data-picture="news-blank"] rect')).not.toBeNull();
+  });
+});
+
+describe('a related stock chip', () => {
+  it.each([
+    ['hk', 'HK'],
+    ['US', 'US'],
+    ['SH', 'US'],
+  ])('a stock of market %s carries the drawn %s tag', (market, tag) => {
+    const stock = new NewsStockTag('00700', '腾讯控股', `00700.${market}`, market);
+    const { container } = render(<RelatedStockChip stock={stock} quote={undefined} onTap={() => {}} />);
+    expect(container.querySelector('[data-market-tag]')?.getAttribute('data-market-tag')).toBe(tag);
+  });
+
+  it('shrinks a long price to its 50-wide slot', () => {
+    setScreenSize({ width: 390, height: 844, fontScale: 1 });
+    const wide = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.textContent === '12345.678' ? 100 : 0;
+    });
+    const stock = new NewsStockTag('00700', '腾讯控股', '00700.HK', 'HK');
+    render(
+      <RelatedStockChip
+        stock={stock}
+        quote={{ price: '12345.678', changeRate: '+1.00%', mkt: 'HK' }}
+        onTap={() => {}}
+      />,
+    );
+    const scaled = screen.getByText('12345.678').parentElement!;
+    expect(Number(scaled.getAttribute('data-scale'))).toBeCloseTo(adaptSize(50) / 100);
+    wide.mockRestore();
+    setScreenSize(null);
   });
 });

@@ -10,10 +10,11 @@ import { AppColors } from '../../ui/colors';
 import type { RefreshController } from '../../ui/refresh_controller';
 import { adaptSize } from '../../ui/screen_fit';
 import { ForwardArrowIcon, registerAssetIcon } from '../../vt_base_ui/icons';
-import { NewsBlankPicture, NoNewsPicture, ReportTypeIcon } from '../../vt_base_ui/news_icons';
+import { MarketTagIcon, NewsBlankPicture, NoNewsPicture, ReportTypeIcon } from '../../vt_base_ui/news_icons';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
 import { ExclusiveBadgeIcon, StockFallbackPicture } from '../../vt_base_ui/quote_icons';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
+import { FitText } from '../../vt_base_ui/rows';
 import { measureShownRow } from '../../vt_base_ui/virtual_rows';
 import type { NewsBanner, NewsListState } from './news_lists';
 import { reportTimeText } from './news_time';
@@ -404,18 +405,13 @@ export function RelatedStockChip({
       >
         {`${stock.name}(${stock.code})`}
       </span>
-      <span
-        style={{
-          fontSize: 8,
-          color: AppColors.paragraph,
-          border: `1px solid ${AppColors.border}`,
-          padding: '0 2px',
-        }}
-      >
-        {stock.market.toUpperCase() === 'HK' ? 'HK' : 'US'}
-      </span>
+      <MarketTagIcon
+        market={stock.market.toUpperCase() === 'HK' ? 'HK' : 'US'}
+        width={s(16)}
+        height={s(10)}
+      />
       <span style={{ flex: 1 }} />
-      {quote?.price ? <span style={{ color }}>{quote.price}</span> : null}
+      {quote?.price ? <FitText text={quote.price} maxWidth={s(50)} style={{ color }} /> : null}
       {quote?.changeRate ? <span style={{ color }}>{quote.changeRate}</span> : null}
     </button>
   );
