@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../app/testing';
 import { NewsTabReselectedEvent, appEventBus } from '../../base/event_bus';
@@ -50,5 +50,21 @@ describe('the news tab', () => {
     const search = screen.getByLabelText('搜索');
     expect(search.querySelector('svg')).not.toBeNull();
     expect(search.textContent).toBe('');
+  });
+
+  it.each([
+    ['a swipe left moves to the next tab', 0, [-120, 10], '7x24'],
+    ['a swipe right from the first tab stays', 0, [120, 0], '要闻'],
+    ['a short swipe stays', 0, [-40, 0], '要闻'],
+    ['a mostly vertical drag stays', 0, [-70, -60], '要闻'],
+    ['a swipe right goes back', 2, [100, 5], '7x24'],
+  ])('%s', (_, from, [dx, dy], want) => {
+    render(<NewsTabPage newsTabShown={() => true} />);
+    const bar = within(screen.getByRole('tablist', { name: '资讯分类' }));
+    fireEvent.click(bar.getAllByRole('tab')[from]);
+    const pages = screen.getByTestId('news-pages');
+    fireEvent.touchStart(pages, { touches: [{ clientX: 200, clientY: 400 }] });
+    fireEvent.touchEnd(pages, { changedTouches: [{ clientX: 200 + dx, clientY: 400 + dy }] });
+    expect(bar.getByRole('tab', { selected: true }).textContent).toBe(want);
   });
 });
