@@ -186,6 +186,26 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
       expect(await shown(label), label).toBeGreaterThan(20);
     }
     await screenshot(page, 'news-main-revisited');
+
+    // a finger swiping left over the rows moves to the next tab, one swiping right comes back
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    // over the rows, below the banner
+    const y = 560;
+    const swipe = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+      for (let k = 1; k <= 6; k++)
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: Math.round(from + ((to - from) * k) / 6), y }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    const selected = tabs.getByRole('tab', { selected: true });
+    await swipe(320, 80);
+    await expect.poll(() => selected.textContent()).toBe('7x24');
+    await swipe(80, 320);
+    await expect.poll(() => selected.textContent()).toBe('要闻');
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);

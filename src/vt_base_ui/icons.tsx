@@ -123,23 +123,6 @@ export function InfoIcon(p: IconProps) {
   );
 }
 
-/** The settings gear. */
-export function GearIcon(p: IconProps) {
-  const c = p.color ?? '#fff';
-  return (
-    <svg viewBox="0 0 24 24" {...iconBox(p, 20)}>
-      <path
-        d="M12 2.8l2 2.2 3-.4.6 3 2.6 1.5-1.2 2.9 1.2 2.9-2.6 1.5-.6 3-3-.4-2 2.2-2-2.2-3 .4-.6-3-2.6-1.5L4 12 2.8 9.1l2.6-1.5.6-3 3 .4z"
-        fill="none"
-        stroke={c}
-        strokeWidth="1.7"
-        strokeLinejoin="round"
-      />
-      <circle cx="12" cy="12" r="3" fill="none" stroke={c} strokeWidth="1.7" />
-    </svg>
-  );
-}
-
 /** A grey circled "!" for failed refreshes and loads. */
 export function ErrorGlyph(p: IconProps) {
   const c = p.color ?? '#9E9E9E';
@@ -314,6 +297,11 @@ function EmptySlot(p: IconProps) {
   return w || h ? (
     <span style={{ display: 'inline-block', width: w, height: h, flex: 'none', ...p.style }} />
   ) : null;
+}
+
+/** A feature's own drawing for an asset path, drawn at once instead of the lazily loaded picture. */
+export function registerAssetIcon(path: string, icon: AssetIcon): void {
+  ASSETS[path] = icon;
 }
 
 // the pictures, entry glyphs and category icons load with the first screen that shows one

@@ -188,7 +188,8 @@ export function buildOpenAccountEntryFrame(controller: OpenAccountBannerControll
   return <OpenAccountEntryBody controller={controller} width={width} height={height} />;
 }
 
-export function OpenAccountPage() {
+// an observer: a new screen size (a turned phone, a resized window) builds the frame again
+export const OpenAccountPage = observer(function OpenAccountPage(_props: { args: unknown }) {
   const [controller] = useState(() => new OpenAccountBannerController());
   useEffect(() => {
     const session = locator.isRegistered(UserSessionService) ? locator.find(UserSessionService) : null;
@@ -201,4 +202,4 @@ export function OpenAccountPage() {
     return () => sub.cancel();
   }, [controller]);
   return buildOpenAccountEntryFrame(controller);
-}
+});

@@ -1,5 +1,5 @@
 // The asset pages for the route table; each loads on first show.
-import type { ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 import type { ClientListItem } from '../../models/user_profile';
 import { lazyView } from '../../vt_base_ui/lazy_view';
 
@@ -22,6 +22,9 @@ export const assetsReadyView: ComponentType<{ account: ClientListItem | null }> 
 );
 
 /** The open-account page, shown by the trade router to a user without a trading account. */
-export const openAccountEntryView: ComponentType = lazyView(
-  async () => (await import('./open_account_page')).OpenAccountPage,
-);
+export const openAccountEntryView: ComponentType = lazyView(async () => {
+  const { OpenAccountPage } = await import('./open_account_page');
+  return function OpenAccountEntry() {
+    return createElement(OpenAccountPage, { args: null });
+  };
+});

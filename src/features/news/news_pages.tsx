@@ -1,6 +1,5 @@
 // The list pages of the news tab and the reports page: their first loads, what their refresh and
 // load-more results do to the list's header and footer, and a tap on a row.
-import { AssetImage, Icon } from '../../vt_base_ui/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -11,6 +10,8 @@ import { AppColors } from '../../ui/colors';
 import { RefreshController, markLoadFailed, markLoadNoMore } from '../../ui/refresh_controller';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
+import { ReportTypeIcon } from '../../vt_base_ui/news_icons';
+import { SearchIcon } from '../../vt_base_ui/quote_icons';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import {
   type NewsBanner,
@@ -32,7 +33,6 @@ import {
   NewsListBody,
   NewsListSkeleton,
   VirtualList,
-  reportTypeIcon,
   reportTypeTitle,
   run,
   s,
@@ -290,9 +290,15 @@ export const DailyReportsPage = observer(function DailyReportsPage(_p: { args: u
           aria-label="搜索"
           className="vt-button-reset"
           onClick={() => run('search', () => pushNamedRoute('/search'))}
-          style={{ width: s(38), color: AppColors.white }}
+          style={{
+            width: s(38),
+            height: s(38),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
-          <Icon name="search" size={20} color={AppColors.white} style={{ margin: '0 auto' }} />
+          <SearchIcon size={s(20)} color={AppColors.white} />
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
@@ -332,13 +338,9 @@ export const DailyReportsPage = observer(function DailyReportsPage(_p: { args: u
                     >
                       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
                         <span
-                          style={{ color, fontSize: s(14), display: 'inline-flex', alignItems: 'center' }}
+                          style={{ color, fontSize: s(14), display: 'flex', alignItems: 'center', gap: s(8) }}
                         >
-                          <AssetImage
-                            path={reportTypeIcon(r.newsType)}
-                            size={s(22)}
-                            style={{ marginRight: s(8) }}
-                          />
+                          <ReportTypeIcon newsType={r.newsType} size={s(22)} />
                           {reportTypeTitle(r.newsType)}
                         </span>
                         <span style={{ color: '#959DB7', fontSize: 12 }}>{hourMinuteText(r.newsTime)}</span>

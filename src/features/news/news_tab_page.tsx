@@ -1,12 +1,13 @@
-// "资讯": the seven news tabs over their pages, each page kept once shown, the 60 s poll of newer
+// "资讯": the seven news tabs over their pages (chosen on the bar or by a sideways swipe), each page kept once shown, the 60 s poll of newer
 // flashes while "7x24" and the news bottom tab show, and a refresh of the current tab on request.
-import { Icon } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { NewsTabReselectedEvent, appEventBus } from '../../base/event_bus';
+import { TradeAccountChangedEvent } from '../../session/session_events';
 import { AppColors } from '../../ui/colors';
 import { RefreshController } from '../../ui/refresh_controller';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { SearchIcon } from '../../vt_base_ui/quote_icons';
 import { type FlashMarket, newsFlashController, queryNewsFlashLatestCount } from './news_flash';
 import { NewsFlashPage } from './news_flash_page';
 import { NewsChipsListPage, NewsListPage } from './news_pages';
@@ -15,6 +16,8 @@ import { run, s } from './news_views';
 export const NEWS_TABS = ['要闻', '7x24', '自选', '市场洞察', '港股', '美股', '异动'] as const;
 export const FLASH_TAB = 1;
 export const NEWS_POLL_MS = 60_000;
+/** How far a sideways swipe over the pages must go to change the tab. */
+const SWIPE_DISTANCE = 60;
 
 /** The poll of newer flashes: one timer at most, restarted by each start. */
 export class NewsFlashPoll {
@@ -57,16 +60,21 @@ export const NewsTabPage = observer(function NewsTabPage({ newsTabShown }: { new
   const [poll] = useState(() => new NewsFlashPoll(newsTabShown));
   // the page's refresh action, set by the page shown
   const onRefresh = useRef<Record<number, () => void>>({});
+  const swipe = useRef<{ x: number; y: number } | null>(null);
   const tabRef = useRef(tab);
   tabRef.current = tab;
 
   useEffect(() => {
-    const sub = appEventBus().on(NewsTabReselectedEvent, () => {
+    const refreshShown = () => {
       const i = tabRef.current;
       requestListRefresh(refreshers[i], onRefresh.current[i]);
-    });
+    };
+    const sub = appEventBus().on(NewsTabReselectedEvent, refreshShown);
+    // another trade-login account: the watchlist and the banners are the account's
+    const switched = appEventBus().on(TradeAccountChangedEvent, refreshShown);
     return () => {
       sub.cancel();
+      switched.cancel();
       poll.stop();
       for (const r of refreshers) r.dispose();
     };
@@ -121,9 +129,15 @@ export const NewsTabPage = observer(function NewsTabPage({ newsTabShown }: { new
           aria-label="搜索"
           className="vt-button-reset vt-pressable"
           onClick={() => run('search', () => pushNamedRoute('/search'))}
-          style={{ width: s(38), height: s(38), color: AppColors.white }}
+          style={{
+            width: s(38),
+            height: s(38),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
-          <Icon name="search" size={20} color={AppColors.white} style={{ margin: '0 auto' }} />
+          <SearchIcon size={s(20)} color={AppColors.white} />
         </button>
       </div>
       <div
@@ -162,25 +176,48 @@ export const NewsTabPage = observer(function NewsTabPage({ newsTabShown }: { new
           </button>
         ))}
       </div>
-      {NEWS_TABS.map((label, i) => (
-        <div
-          key={label}
-          role="tabpanel"
-          aria-label={label}
-          hidden={i !== tab}
-          style={{ flex: 1, minHeight: 0 }}
-        >
-          {shown.has(i) && (
-            <TabBody
-              index={i}
-              refresh={refreshers[i]}
-              flashMarket={flashMarket}
-              onMarketChanged={onMarketChanged}
-              onRefresh={onRefresh.current}
-            />
-          )}
-        </div>
-      ))}
+      <div
+        data-testid="news-pages"
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        onTouchStart={(e) => {
+          // a sideways list (the reports card) keeps its own swipe
+          const inRow = e.target instanceof Element && e.target.closest('.vt-scroll-x');
+          const t = e.touches[0];
+          swipe.current = inRow || e.touches.length !== 1 ? null : { x: t.clientX, y: t.clientY };
+        }}
+        onTouchCancel={() => (swipe.current = null)}
+        onTouchEnd={(e) => {
+          const from = swipe.current;
+          swipe.current = null;
+          const t = e.changedTouches[0];
+          if (!from || !t) return;
+          const dx = t.clientX - from.x;
+          const dy = t.clientY - from.y;
+          if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
+          const next = tab + (dx < 0 ? 1 : -1);
+          if (next >= 0 && next < NEWS_TABS.length) select(next);
+        }}
+      >
+        {NEWS_TABS.map((label, i) => (
+          <div
+            key={label}
+            role="tabpanel"
+            aria-label={label}
+            hidden={i !== tab}
+            style={{ flex: 1, minHeight: 0 }}
+          >
+            {shown.has(i) && (
+              <TabBody
+                index={i}
+                refresh={refreshers[i]}
+                flashMarket={flashMarket}
+                onMarketChanged={onMarketChanged}
+                onRefresh={onRefresh.current}
+              />
+            )}
+          </div>
+        ))}
+      </div>
     </div>
   );
 });

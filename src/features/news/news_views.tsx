@@ -1,18 +1,20 @@
 // The rows of the news lists: a news row, the reports card, the banner carousel, the cards with
 // stock chips, the skeletons, and the list body that places them. Rows are drawn by a virtual list,
 // so only the rows on screen are built.
-import { AssetImage, ForwardArrowIcon } from '../../vt_base_ui/icons';
 import { type Range, defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useCallback, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import type { NewsData } from '../../models/news';
 import { AppColors } from '../../ui/colors';
 import type { RefreshController } from '../../ui/refresh_controller';
 import { adaptSize } from '../../ui/screen_fit';
+import { ForwardArrowIcon, registerAssetIcon } from '../../vt_base_ui/icons';
+import { MarketTagIcon, NewsBlankPicture, NoNewsPicture, ReportTypeIcon } from '../../vt_base_ui/news_icons';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
 import { ExclusiveBadgeIcon, StockFallbackPicture } from '../../vt_base_ui/quote_icons';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
+import { FitText } from '../../vt_base_ui/rows';
 import { measureShownRow } from '../../vt_base_ui/virtual_rows';
 import type { NewsBanner, NewsListState } from './news_lists';
 import { reportTimeText } from './news_time';
@@ -85,11 +87,14 @@ export function NewsListSkeleton({
   );
 }
 
+const NO_NEWS_PICTURE = 'assets/images/blank_png/no_data_new.svg';
+registerAssetIcon(NO_NEWS_PICTURE, NoNewsPicture);
+
 export function NewsEmpty({ text = NO_NEWS_TEXT }: { text?: string }) {
   return (
     <EmptyStateView
       message={text}
-      imagePath="assets/images/blank_png/no_data_new.svg"
+      imagePath={NO_NEWS_PICTURE}
       imageWidth={s(180)}
       imageHeight={s(80)}
       textSize={14}
@@ -125,11 +130,7 @@ function Picture({
           style={{ width: '100%', height: '100%', objectFit: whole ? 'contain' : 'cover' }}
         />
       ) : (
-        (fallback ?? (
-          <div data-testid="news-blank" style={{ width: '100%', height: '100%' }}>
-            <AssetImage path="assets/images/news_blank.jpg" style={{ width: '100%', height: '100%' }} />
-          </div>
-        ))
+        (fallback ?? <NewsBlankPicture />)
       )}
     </div>
   );
@@ -235,8 +236,8 @@ function ReportCardLine({ report, isRead, onTap }: { report: NewsData; isRead: b
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span style={{ color, fontSize: s(14), display: 'inline-flex', alignItems: 'center' }}>
-          <AssetImage path={reportTypeIcon(report.newsType)} size={s(22)} style={{ marginRight: s(8) }} />
+        <span style={{ color, fontSize: s(14), display: 'flex', alignItems: 'center', gap: s(8) }}>
+          <ReportTypeIcon newsType={report.newsType} size={s(22)} />
           {reportTypeTitle(report.newsType)}
         </span>
         <span style={{ color: READ, fontSize: s(12) }}>{reportTimeText(report.newsTime)}</span>
@@ -274,7 +275,7 @@ export function DailyReportsCard({
         }}
       >
         <span>银帆早晚报</span>
-        <ForwardArrowIcon size={s(14)} />
+        <ForwardArrowIcon size={s(16)} />
       </button>
       <div
         className="vt-scroll-x"
@@ -288,6 +289,8 @@ export function DailyReportsCard({
   );
 }
 
+const BANNER_TURN_MS = 3000;
+
 export function BannerCarousel({
   banners,
   onTap,
@@ -296,7 +299,16 @@ export function BannerCarousel({
   onTap: (b: NewsBanner) => void;
 }) {
   const [index, setIndex] = useState(0);
+  const [failed, setFailed] = useState<ReadonlySet<string>>(() => new Set());
   const b = banners[index % banners.length];
+  const turns = banners.length > 1;
+  // two or more banners turn by themselves, looping; a tap on a dot starts the wait again
+  useEffect(() => {
+    if (!turns) return;
+    const timer = setInterval(() => setIndex((i) => (i + 1) % banners.length), BANNER_TURN_MS);
+    return () => clearInterval(timer);
+  }, [turns, banners.length, index]);
+  const picture = b.img_url && !failed.has(b.img_url) ? b.img_url : null;
   return (
     <div data-testid="news-banners" style={{ padding: `10px ${s(16)}px` }}>
       <button
@@ -312,10 +324,15 @@ export function BannerCarousel({
           position: 'relative',
         }}
       >
-        {b.img_url ? (
-          <img src={b.img_url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        {picture ? (
+          <img
+            src={picture}
+            alt=""
+            onError={() => setFailed((f) => new Set([...f, picture]))}
+            style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
         ) : (
-          <AssetImage path="assets/images/news_blank.jpg" style={{ width: '100%', height: '100%' }} />
+          <NewsBlankPicture />
         )}
         <span style={{ position: 'absolute', left: 12, bottom: 12, color: AppColors.white, fontSize: s(16) }}>
           {b.title ?? ''}
@@ -394,25 +411,16 @@ export function RelatedStockChip({
       >
         {`${stock.name}(${stock.code})`}
       </span>
-      <span
-        style={{
-          fontSize: 8,
-          color: AppColors.paragraph,
-          border: `1px solid ${AppColors.border}`,
-          padding: '0 2px',
-        }}
-      >
-        {chipMarketTag(stock.market)}
-      </span>
+      <MarketTagIcon market={chipMarketTag(stock.market)} width={s(16)} height={s(10)} />
       <span style={{ flex: 1 }} />
-      {quote?.price ? <span style={{ color }}>{quote.price}</span> : null}
+      {quote?.price ? <FitText text={quote.price} maxWidth={s(50)} style={{ color }} /> : null}
       {quote?.changeRate ? <span style={{ color }}>{quote.changeRate}</span> : null}
     </button>
   );
 }
 
 /** A chip's market tag: the stock's own market; a market without a tag of its own reads US. */
-function chipMarketTag(market: string): string {
+function chipMarketTag(market: string): 'HK' | 'US' | 'SH' | 'SZ' {
   const m = market.toUpperCase();
   // a mainland stock is tagged with its own exchange, not as a US stock
   return m === 'HK' || m === 'SH' || m === 'SZ' ? m : 'US';

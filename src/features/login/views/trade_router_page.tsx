@@ -2,7 +2,8 @@
 // missing for the current account (open an account, trade login, second factor), then hands the
 // verified account back (intercept) or replaces itself by the target route.
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { MainTabChangedEvent, appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
 import { isPlainMap } from '../../../models/field';
 import type { ClientListItem } from '../../../models/user_profile';
@@ -92,6 +93,22 @@ const Muted = ({ children }: { children: ReactNode }) => (
   <p style={{ margin: 0, color: AppColors.textSecondary, fontSize: s(13), lineHeight: 1.5 }}>{children}</p>
 );
 
+const TRADE_TAB = 1;
+
+/** The keyboard closes when the home shell moves to a tab other than trading, under the page. */
+function useBlurOnOtherHomeTab(): RefObject<HTMLDivElement | null> {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const sub = appEventBus().on(MainTabChangedEvent, (e) => {
+      if (e.index === TRADE_TAB) return;
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && ref.current?.contains(focused)) focused.blur();
+    });
+    return () => sub.cancel();
+  }, []);
+  return ref;
+}
+
 /** "交易账号登录": trade password (or biometrics) and keep-online minutes. */
 export const TradeAccountLoginView = observer(function TradeAccountLoginView(props: {
   framed: boolean;
@@ -105,6 +122,7 @@ export const TradeAccountLoginView = observer(function TradeAccountLoginView(pro
   const [password, setPassword] = useState('');
   const [bioMode, setBioMode] = useState<string | null>(null);
   const minutes = account?.onlineMinute ?? DEFAULT_KEEP_ONLINE_MINUTES;
+  const fields = useBlurOnOtherHomeTab();
   useEffect(() => {
     let live = true;
     runInBackground('usesBiometrics', () =>
@@ -144,7 +162,7 @@ export const TradeAccountLoginView = observer(function TradeAccountLoginView(pro
     );
   return (
     <StepFrame framed={props.framed} title="交易账号登录">
-      <div style={card()} data-step="trade-login">
+      <div ref={fields} style={card()} data-step="trade-login">
         <div style={{ color: '#FFFFFF', fontSize: s(18), fontWeight: 600 }}>交易账号登录</div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: s(6) }}>
           <span style={{ color: '#FFFFFF', fontSize: s(15) }}>您好！{account?.clientName ?? ''}</span>
@@ -224,6 +242,7 @@ export const SecondFactorView = observer(function SecondFactorView(props: {
   const account =
     s0.findClientAccount(s0.sessionKeyOf(props.clientId)) ?? s0.findClientAccount(props.clientId);
   const [code, setCode] = useState('');
+  const fields = useBlurOnOtherHomeTab();
   const [phone, setPhone] = useState(account?.phone ? maskPhone(account.phone) : '');
   const send = async (start: () => void) => {
     const r = await trade.sendSecondFactorCode(props.clientId);
@@ -239,7 +258,7 @@ export const SecondFactorView = observer(function SecondFactorView(props: {
   };
   return (
     <StepFrame framed={props.framed} title="双重认证">
-      <div style={card()} data-step="second-factor">
+      <div ref={fields} style={card()} data-step="second-factor">
         <div style={{ color: '#FFFFFF', fontSize: s(18), fontWeight: 600 }}>双重认证</div>
         <Muted>
           为保障账户安全，请输入发送至{phone ? ` ${phone} ` : '您登记手机'}的短信验证码（

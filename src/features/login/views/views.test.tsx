@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MainTabChangedEvent, appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
 import { initializeReflection } from '../../../models/registry';
 import { memoryPlatform, setPlatform } from '../../../platform/platform';
@@ -271,6 +272,26 @@ describe('trade sign-in router', () => {
     renderWithHost(<TradeRouterPage args={{ framed: false }} />);
     expect(document.querySelector('[data-step="second-factor"]')).not.toBeNull();
   });
+
+  it.each([
+    ['trade-login', '交易密码', {}],
+    ['second-factor', '验证码', { need2Fa: true }],
+  ] as const)(
+    'the %s step keeps its focus for the trade tab and drops it for any other',
+    async (_, label, o) => {
+      runInAction(
+        () => (session.clientAccounts = [account({ clientId: 'A1', tradeVaild: true, need2Fa: true })]),
+      );
+      if ('need2Fa' in o) ready(o);
+      renderWithHost(<TradeRouterPage args={{ framed: false }} />);
+      const input = screen.getByLabelText(label);
+      input.focus();
+      await act(async () => appEventBus().fire(new MainTabChangedEvent(1)));
+      expect(document.activeElement).toBe(input);
+      await act(async () => appEventBus().fire(new MainTabChangedEvent(3)));
+      expect(document.activeElement).not.toBe(input);
+    },
+  );
 
   it('intercept mode with a ready account closes within about 50 ms with result true', async () => {
     vi.useFakeTimers();

@@ -1,6 +1,5 @@
 // "/message_center", its settings page and a group's messages. Texts are drawn as text, never as
 // markup; a group's title travels as a route argument, not inside the route name.
-import { AssetImage, CloseIcon, ForwardArrowIcon, GearIcon, Icon } from '../../../vt_base_ui/icons';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -15,6 +14,14 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { showAppDialog, showLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { CloseIcon, ForwardArrowIcon, registerAssetIcon } from '../../../vt_base_ui/icons';
+import {
+  MessageClearIcon,
+  MessageGroupIcon,
+  MessageNewsIcon,
+  MessageSettingIcon,
+  NoMessagePicture,
+} from '../../../vt_base_ui/message_icons';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showPlainToast } from '../../../vt_base_ui/toast';
@@ -42,6 +49,8 @@ export const CLEAR_ALL_TEXT = '确定清除所有未读消息？';
 export const NO_UNREAD_TEXT = '暂无未读消息!';
 export const NO_MESSAGES_TEXT = '暂无消息';
 export const DETAILS_ROUTE = '/message_center/message_details';
+const NO_MESSAGE_PICTURE = 'assets/images/blank_png/no_message.svg';
+registerAssetIcon(NO_MESSAGE_PICTURE, NoMessagePicture);
 
 function Bar({ title, dot, right }: { title: string; dot?: boolean; right?: React.ReactNode }) {
   return (
@@ -147,7 +156,7 @@ export const MessageCenterPage = observer(function MessageCenterPage(_p: { args:
               onClick={() => clearAll(c)}
               style={{ color: AppColors.white }}
             >
-              <Icon name="clearAll" size={20} />
+              <MessageClearIcon size={20} />
             </button>
             <button
               type="button"
@@ -161,7 +170,7 @@ export const MessageCenterPage = observer(function MessageCenterPage(_p: { args:
               }
               style={{ color: AppColors.white }}
             >
-              <GearIcon size={20} />
+              <MessageSettingIcon size={20} color={AppColors.white} />
             </button>
           </>
         }
@@ -243,17 +252,8 @@ export const MessageCenterPage = observer(function MessageCenterPage(_p: { args:
                 textAlign: 'left',
               }}
             >
-              <span
-                style={{
-                  position: 'relative',
-                  width: 40,
-                  height: 40,
-                  borderRadius: 20,
-                  background: '#2A3148',
-                  flex: 'none',
-                }}
-              >
-                <AssetImage path={g.iconUrl ?? 'assets/images/logo.svg'} size={40} />
+              <span style={{ position: 'relative', width: 40, height: 40, flex: 'none' }}>
+                <MessageGroupIcon iconUrl={g.iconUrl} size={40} />
                 {badge && (
                   <span
                     data-testid="group-badge"
@@ -321,7 +321,7 @@ export const MessageSettingsPage = observer(function MessageSettingsPage(_p: { a
             borderRadius: 8,
           }}
         >
-          <AssetImage path="message_news.svg" size={36} />
+          <MessageNewsIcon size={36} />
           <span style={{ flex: 1 }}>
             <span style={{ display: 'block', color: AppColors.white, fontSize: 15 }}>系统消息</span>
             <span
@@ -457,7 +457,7 @@ export const MessageDetailsPage = observer(function MessageDetailsPage({ args }:
         {state.loading ? null : state.messages.length === 0 ? (
           <EmptyStateView
             message={NO_MESSAGES_TEXT}
-            imagePath="assets/images/blank_png/no_message.svg"
+            imagePath={NO_MESSAGE_PICTURE}
             style={{ paddingTop: s(60) }}
           />
         ) : (
@@ -492,12 +492,7 @@ export const MessageDetailsPage = observer(function MessageDetailsPage({ args }:
                         >
                           <span style={{ flex: 1, textAlign: 'left' }}>{card.header}</span>
                           <span
-                            style={{
-                              display: 'inline-flex',
-                              alignItems: 'center',
-                              gap: 2,
-                              color: AppColors.textSecondary,
-                            }}
+                            style={{ color: AppColors.textSecondary, display: 'flex', alignItems: 'center' }}
                           >
                             更多
                             <ForwardArrowIcon size={12} />
