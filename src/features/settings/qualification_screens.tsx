@@ -5,10 +5,12 @@ import { makeAutoObservable } from 'mobx';
 import { runInBackground } from '../../base/background';
 import { webPageUrl } from '../../session/app_config_holder';
 import { AppColors } from '../../ui/colors';
-import { adaptSize } from '../../ui/screen_fit';
+import { adaptHeight, adaptSize, adaptWidth } from '../../ui/screen_fit';
 import { DialogStyle, showAppDialog } from '../../vt_base_ui/dialogs';
+import { CloseIcon } from '../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
+import { QuestionnaireFailedPicture, QuestionnairePicture } from '../../vt_base_ui/qualification_icons';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
 import { showContactUsDialog } from './contact_us';
 import {
@@ -113,6 +115,17 @@ function TipsFrame({ height }: { height: number }) {
   );
 }
 
+// the picture above the title; widths and heights both follow the screen width
+function promptPicture(state: number) {
+  if (state === 0) {
+    return <QuestionnairePicture width={adaptWidth(83)} height={adaptWidth(83)} />;
+  }
+  if (state === 1) {
+    return <QuestionnaireFailedPicture width={adaptWidth(74)} height={adaptWidth(54)} />;
+  }
+  return null;
+}
+
 const PROMPTS: Record<number, { title?: string; message?: string; confirm: string }> = {
   0: {
     title: '衍生品产品认识评估问卷',
@@ -143,6 +156,7 @@ export function showDerivativeQuestionnairePrompt(
   const consent = new Consent();
   let answered = false;
   const p = PROMPTS[state] ?? { confirm: '开始答题' };
+  const picture = promptPicture(state);
   const title = p.title ? (
     <div style={{ color: '#FFFFFF', fontSize: s(20), fontWeight: 500, marginBottom: s(12) }}>{p.title}</div>
   ) : null;
@@ -154,11 +168,14 @@ export function showDerivativeQuestionnairePrompt(
       </div>
     ) : (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'center' }}>
+        {picture && (
+          <div style={{ display: 'flex', justifyContent: 'center', marginBottom: s(12) }}>{picture}</div>
+        )}
         {title}
         {p.message ? (
           <div style={{ fontSize: s(14), lineHeight: 1.8, marginBottom: s(8) }}>{p.message}</div>
         ) : null}
-        <TipsFrame height={s(155)} />
+        <TipsFrame height={adaptHeight(155)} />
         <div style={{ marginTop: s(8) }}>
           <ConsentRow consent={consent} />
         </div>
@@ -208,9 +225,9 @@ export function showDerivativeNoticeSheet(): void {
           aria-label="关闭"
           className="vt-button-reset"
           onClick={() => sheet.close()}
-          style={{ alignSelf: 'flex-end', color: '#FFFFFF', fontSize: s(20), lineHeight: 1 }}
+          style={{ alignSelf: 'flex-end', padding: s(4) }}
         >
-          ×
+          <CloseIcon size={s(20)} color="#FFFFFF" />
         </button>
         <div style={{ color: '#FFFFFF', fontSize: s(20), textAlign: 'left' }}>
           衍生产品认识评估问卷重要须知

@@ -1,0 +1,60 @@
+// Pictures of the qualification prompts, drawn inline: the questionnaire to take and the failed one.
+import type { IconProps } from './icons';
+
+function frame(p: IconProps, w: number, h: number) {
+  return {
+    width: p.width ?? p.size ?? w,
+    height: p.height ?? p.size ?? h,
+    preserveAspectRatio: 'xMidYMid slice',
+    style: { display: 'block', flex: 'none', ...p.style },
+    className: p.className,
+    'aria-hidden': true as const,
+    focusable: false as const,
+  };
+}
+
+/** A clipboard with ticked lines and a pen: the questionnaire not yet taken. 83 by 83. */
+export function QuestionnairePicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 83 83" {...frame(p, 83, 83)} data-picture="questionnaire">
+      <circle cx="41.5" cy="41.5" r="38" fill="#A79A28" opacity="0.14" />
+      <rect x="20" y="15" width="38" height="52" rx="4" fill="#2A3148" stroke="#A79A28" strokeWidth="2" />
+      <rect x="30" y="11" width="18" height="8" rx="2" fill="#A79A28" />
+      {[28, 38, 48].map((y) => (
+        <g key={y}>
+          <path
+            d={`M25.5 ${y}l2.4 2.4 4.2-4.6`}
+            fill="none"
+            stroke="#A79A28"
+            strokeWidth="1.8"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+          <path d={`M36 ${y}h15`} stroke="#BFC7DE" strokeWidth="1.8" strokeLinecap="round" />
+        </g>
+      ))}
+      <path d="M59 36l6 6-15 15h-6v-6z" fill="#A79A28" />
+      <path d="M56 39l6 6" stroke="#2A3148" strokeWidth="1.4" />
+    </svg>
+  );
+}
+
+/** A sheet with a cross badge: the questionnaire not passed. 74 by 54. */
+export function QuestionnaireFailedPicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 74 54" {...frame(p, 74, 54)} data-picture="questionnaire-failed">
+      <ellipse cx="37" cy="49" rx="26" ry="3.5" fill="#A79A28" opacity="0.18" />
+      <rect x="19" y="4" width="32" height="42" rx="3.5" fill="#2A3148" stroke="#959DB7" strokeWidth="2" />
+      {[14, 22, 30].map((y) => (
+        <path key={y} d={`M25 ${y}h20`} stroke="#959DB7" strokeWidth="1.8" strokeLinecap="round" />
+      ))}
+      <circle cx="51" cy="36" r="10" fill="#FF414E" />
+      <path
+        d="M47.2 32.2l7.6 7.6M54.8 32.2l-7.6 7.6"
+        stroke="#FFFFFF"
+        strokeWidth="2"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
