@@ -31,6 +31,7 @@ import {
   watchImmigrantOpenStatus,
 } from './mine_actions';
 import { OpenStatusRecord } from '../assets';
+import { MineEntryIcon, type MineEntryIconName } from '../../vt_base_ui/mine_icons';
 
 const s = adaptSize;
 const GREYED = '#525A75';
@@ -158,7 +159,7 @@ const GLYPHS: Record<string, string> = {
   基金: 'M6 20V11M11 20V7M16 20v-6M21 20V9',
   拼单: 'M8 10a3 3 0 1 0 0-.1M18 10a3 3 0 1 0 0-.1M3 20c1-4 9-4 10 0M13 20c1-4 9-4 10 0',
   货币兑换: 'M6 9h14l-4-4M20 17H6l4 4',
-  更多: 'M7 13h.1M13 13h.1M19 13h.1',
+  更多: 'M7 13h.1M13 13h.1M19 13h.1M6.6 13a.4.4 0 1 0 .8 0M12.6 13a.4.4 0 1 0 .8 0M18.6 13a.4.4 0 1 0 .8 0',
 };
 
 const GRID: (readonly [string, Shortcut] | null)[][] = [
@@ -172,11 +173,46 @@ const GRID: (readonly [string, Shortcut] | null)[][] = [
   [['更多', Shortcut.more], null, null, null, null],
 ];
 
+const PAGE_SLIDE_MS = 300;
+
+/** The ease-in curve (0.42, 0, 1, 1): the progress at a share of the time. */
+function easeIn(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  // solve the curve's x(t) = x for t by bisection, then give y(t)
+  const bx = (t: number) => 3 * (1 - t) * (1 - t) * t * 0.42 + 3 * (1 - t) * t * t + t * t * t;
+  let lo = 0;
+  let hi = 1;
+  for (let k = 0; k < 30; k++) {
+    const mid = (lo + hi) / 2;
+    if (bx(mid) < x) lo = mid;
+    else hi = mid;
+  }
+  const t = (lo + hi) / 2;
+  return 3 * (1 - t) * t * t + t * t * t;
+}
+
+/** Scrolls the strip to `left` in 300 ms on the ease-in curve; snapping waits until it is there. */
+function slideTo(el: HTMLElement, left: number): void {
+  const from = el.scrollLeft;
+  const start = performance.now();
+  const snap = el.style.scrollSnapType;
+  el.style.scrollSnapType = 'none';
+  const step = (now: number) => {
+    const x = Math.min(1, (now - start) / PAGE_SLIDE_MS);
+    el.scrollLeft = from + (left - from) * easeIn(x);
+    if (x < 1) requestAnimationFrame(step);
+    else el.style.scrollSnapType = snap;
+  };
+  requestAnimationFrame(step);
+}
+
 function ServiceShortcutGrid({ ui }: { ui: MineUi }) {
   const [pageIndex, setPageIndex] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
-  const goTo = (i: number) =>
-    strip.current?.scrollTo({ left: i * strip.current.clientWidth, behavior: 'smooth' });
+  const goTo = (i: number) => {
+    if (strip.current) slideTo(strip.current, i * strip.current.clientWidth);
+  };
   return (
     <div style={{ margin: `0 ${s(12)}px`, background: CARD, borderRadius: s(8), paddingBottom: s(8) }}>
       <div
@@ -209,7 +245,14 @@ function ServiceShortcutGrid({ ui }: { ui: MineUi }) {
                   }}
                 >
                   <svg width={s(26)} height={s(26)} viewBox="0 0 26 26" aria-hidden="true">
-                    <path d={GLYPHS[item[0]]} stroke={AppColors.accent} strokeWidth="1.8" fill="none" />
+                    <path
+                      d={GLYPHS[item[0]]}
+                      stroke={AppColors.accent}
+                      strokeWidth="1.8"
+                      strokeLinecap="round"
+                      strokeLinejoin="round"
+                      fill="none"
+                    />
                   </svg>
                   {item[0]}
                 </button>
@@ -251,6 +294,7 @@ function ServiceShortcutGrid({ ui }: { ui: MineUi }) {
 
 function Row(props: {
   title: string;
+  icon: MineEntryIconName;
   caption?: string;
   status?: string;
   greyed?: boolean;
@@ -274,17 +318,7 @@ function Row(props: {
         textAlign: 'left',
       }}
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: s(20),
-          height: s(20),
-          borderRadius: s(5),
-          border: `1.5px solid ${props.greyed ? GREYED : AppColors.accent}`,
-          boxSizing: 'border-box',
-          marginRight: s(15),
-        }}
-      />
+      <MineEntryIcon name={props.icon} unable={props.greyed} size={s(20)} style={{ marginRight: s(15) }} />
       <span style={{ fontSize: s(14), color: colour }}>{props.title}</span>
       {props.caption ? (
         <span
@@ -322,17 +356,23 @@ export const InvestorStatusCard = observer(function InvestorStatusCard({ ui }: {
   const session = locator.find(UserSessionService);
   const a = session.currentTradeAccount;
   const sub = a?.clientType === 10;
-  const rows: [string, string, InvestorRow][] = [
-    ['PI认证', piStatusLabel(a, session.userInfo.isPiVerify), InvestorRow.pi],
-    ['风险测评', riskAssessmentLabel(a), InvestorRow.risk],
-    ['衍生产品认识评估问卷', derivativeStatusLabel(derivativeStatusCode(a)), InvestorRow.derivatives],
+  const rows: [string, string, InvestorRow, MineEntryIconName][] = [
+    ['PI认证', piStatusLabel(a, session.userInfo.isPiVerify), InvestorRow.pi, 'pi'],
+    ['风险测评', riskAssessmentLabel(a), InvestorRow.risk, 'risk'],
+    [
+      '衍生产品认识评估问卷',
+      derivativeStatusLabel(derivativeStatusCode(a)),
+      InvestorRow.derivatives,
+      'derivatives',
+    ],
   ];
   return (
     <Card>
       <div data-testid="investor-status-card">
-        {rows.map(([title, status, row]) => (
+        {rows.map(([title, status, row, icon]) => (
           <Row
             key={title}
+            icon={icon}
             testId={`investor-${row}`}
             title={title}
             status={status}
@@ -345,13 +385,13 @@ export const InvestorStatusCard = observer(function InvestorStatusCard({ ui }: {
   );
 });
 
-const ENTRIES: [string, MineEntry][] = [
-  ['投资移民', MineEntry.immigration],
-  ['LPOA / IPI', MineEntry.lpoa],
-  ['帮助中心', MineEntry.helpCenter],
-  ['联系我们', MineEntry.contact],
-  ['设置', MineEntry.settings],
-  ['关于我们', MineEntry.about],
+const ENTRIES: [string, MineEntry, MineEntryIconName][] = [
+  ['投资移民', MineEntry.immigration, 'immigration'],
+  ['LPOA / IPI', MineEntry.lpoa, 'lpoa'],
+  ['帮助中心', MineEntry.helpCenter, 'help'],
+  ['联系我们', MineEntry.contact, 'contact'],
+  ['设置', MineEntry.settings, 'settings'],
+  ['关于我们', MineEntry.about, 'about'],
 ];
 
 const MineEntryList = observer(function MineEntryList({ ui }: { ui: MineUi }) {
@@ -364,9 +404,10 @@ const MineEntryList = observer(function MineEntryList({ ui }: { ui: MineUi }) {
   const _accounts = locator.find(UserSessionService).clientAccounts;
   return (
     <Card>
-      {ENTRIES.map(([title, entry]) => (
+      {ENTRIES.map(([title, entry, icon]) => (
         <Row
           key={title}
+          icon={icon}
           title={title}
           caption={
             entry === MineEntry.immigration && !holdsImmigrationMaster() ? '开通投资移民账户' : undefined

@@ -10,6 +10,7 @@ import { AppPage } from '../../vt_base_ui/app_frame';
 import { withLoadingDialog } from '../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
+import { VersionRecordPicture } from '../../vt_base_ui/settings_icons';
 import { VersionHistory } from './version_history';
 
 const s = adaptSize;
@@ -153,13 +154,15 @@ export const VersionHistoryPage = observer(function VersionHistoryPage(_props: {
                 background: 'linear-gradient(90deg, #0082FF, #761EFF)',
                 display: 'flex',
                 alignItems: 'center',
-                padding: `0 ${s(16)}px`,
+                padding: `0 0 0 ${s(16)}px`,
                 color: '#FFFFFF',
                 fontSize: s(16),
                 fontWeight: 500,
+                overflow: 'hidden',
               }}
             >
-              版本更新历史记录
+              <span style={{ flex: 1 }}>版本更新历史记录</span>
+              <VersionRecordPicture width={s(74)} height={s(54)} />
             </div>
             {history.rows.map((r, i) => (
               <div

@@ -10,7 +10,7 @@ import { DialogStyle, showAppDialog } from '../../vt_base_ui/dialogs';
 import { CloseIcon } from '../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
-import { QuestionnaireFailedPicture, QuestionnairePicture } from '../../vt_base_ui/qualification_icons';
+import { QuestionnaireFailedPicture, QuestionnairePicture } from '../../vt_base_ui/settings_icons';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
 import { showContactUsDialog } from './contact_us';
 import {

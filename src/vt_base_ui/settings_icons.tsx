@@ -1,4 +1,4 @@
-// Pictures of the qualification prompts, drawn inline: the questionnaire to take and the failed one.
+// Pictures of the settings and qualification screens, drawn inline.
 import type { IconProps } from './icons';
 
 function frame(p: IconProps, w: number, h: number) {
@@ -54,6 +54,28 @@ export function QuestionnaireFailedPicture(p: IconProps) {
         stroke="#FFFFFF"
         strokeWidth="2"
         strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** The version banner's picture: a phone with an upward arrow over rising bars. 74 by 54. */
+export function VersionRecordPicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 74 54" {...frame(p, 74, 54)} data-picture="version-record">
+      <circle cx="52" cy="20" r="18" fill="#FFFFFF" opacity="0.12" />
+      <rect x="14" y="22" width="7" height="20" rx="1.5" fill="#FFFFFF" opacity="0.35" />
+      <rect x="24" y="14" width="7" height="28" rx="1.5" fill="#FFFFFF" opacity="0.5" />
+      <rect x="40" y="8" width="22" height="38" rx="4" fill="#FFFFFF" opacity="0.9" />
+      <rect x="43" y="12" width="16" height="26" rx="1.5" fill="#5B4BFF" />
+      <circle cx="51" cy="42" r="1.6" fill="#5B4BFF" />
+      <path
+        d="M51 33V18M45.5 23.5L51 18l5.5 5.5"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
       />
     </svg>
   );
