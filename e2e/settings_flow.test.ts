@@ -48,7 +48,7 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     // about and the version history need no login
     await mine.getByRole('button', { name: '关于我们' }).click();
     const about = page.getByTestId('about-page');
-    await about.getByText(/^银帆证券（V\d+\.\d+\.\d+）$/).waitFor();
+    await about.getByText(/^银帆证券（V\d+\.\d+\.\d+\)$/).waitFor();
     await screenshot(page, 'about');
     await about.getByRole('button', { name: '版本介绍' }).click();
     const history = page.getByTestId('version-history');

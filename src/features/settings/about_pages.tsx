@@ -23,8 +23,8 @@ export function loadPackageVersion(): Promise<string> {
     .catch(() => 'Unknown'));
 }
 
-/** "银帆证券（V" + version + "）": both brackets full-width, as Chinese text pairs them. */
-export const versionLine = (version: string) => `银帆证券（V${version}）`;
+// "银帆证券（V" + version + ")": the opening bracket full-width, the closing one plain, as the broker prints it
+export const versionLine = (version: string) => `银帆证券（V${version})`;
 
 const open = (route: string, args?: Record<string, unknown>) =>
   runInBackground(`open ${route}`, () => pushNamedRoute(route, args, false));

@@ -7,6 +7,7 @@ import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
 import {
   PLEASE_AGREE_TEXT,
   READ_AND_AGREE_TEXT,
+  showDerivativeNoticeSheet,
   showDerivativeQuestionnairePrompt,
 } from './qualification_screens';
 
@@ -60,6 +61,26 @@ describe('derivatives questionnaire prompt', () => {
     act(() => fireEvent.click(screen.getByRole('checkbox')));
     act(() => fireEvent.click(confirm));
     expect(onDismissed).toHaveBeenCalledTimes(1);
+    expect(nav.names).toEqual(['/', '/app_web_view']);
+    expect(nav.top.args).toMatchObject({ title: '衍生产品认识评估问卷', authType: 6 });
+  });
+});
+
+describe('derivatives notice sheet', () => {
+  it('shows the logo and the tips, and opens the questionnaire only with the tick', () => {
+    renderWithHost();
+    act(() => showDerivativeNoticeSheet());
+    expect(document.querySelector('svg[data-picture="logo-horizontal"]')).not.toBeNull();
+    expect(screen.getByTitle('衍生产品认识评估问卷须知')).toBeTruthy();
+    act(() => fireEvent.click(screen.getByText('开始答题')));
+    expect(screen.getByText(PLEASE_AGREE_TEXT)).toBeTruthy();
+    expect(nav.names).toEqual(['/']);
+    const tick = screen.getByRole('checkbox');
+    act(() => fireEvent.click(tick));
+    act(() => fireEvent.click(tick));
+    expect(tick.getAttribute('aria-checked')).toBe('false');
+    act(() => fireEvent.click(tick));
+    act(() => fireEvent.click(screen.getByText('开始答题')));
     expect(nav.names).toEqual(['/', '/app_web_view']);
     expect(nav.top.args).toMatchObject({ title: '衍生产品认识评估问卷', authType: 6 });
   });

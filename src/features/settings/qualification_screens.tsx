@@ -10,7 +10,11 @@ import { DialogStyle, showAppDialog } from '../../vt_base_ui/dialogs';
 import { CloseIcon } from '../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
-import { QuestionnaireFailedPicture, QuestionnairePicture } from '../../vt_base_ui/settings_icons';
+import {
+  HorizontalLogo,
+  QuestionnaireFailedPicture,
+  QuestionnairePicture,
+} from '../../vt_base_ui/settings_icons';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
 import { showContactUsDialog } from './contact_us';
 import {
@@ -232,9 +236,7 @@ export function showDerivativeNoticeSheet(): void {
         <div style={{ color: '#FFFFFF', fontSize: s(20), textAlign: 'left' }}>
           衍生产品认识评估问卷重要须知
         </div>
-        <div style={{ margin: `${s(20)}px 0 ${s(10)}px`, color: AppColors.accent, fontSize: s(16) }}>
-          银帆证券
-        </div>
+        <HorizontalLogo width={s(102)} height={s(34)} style={{ margin: `${s(20)}px 0 ${s(10)}px` }} />
         <TipsFrame height={s(440)} />
         <div style={{ marginTop: s(10) }}>
           <ConsentRow consent={consent} />
