@@ -1,10 +1,24 @@
-// Entry icons of the mine tab's cards, drawn inline: the accent colour, or the greyed colour when
+// Entry icons of the mine tab's cards and the securities-business menu, drawn inline: the accent colour, or the greyed colour when
 // the current account may not use the entry.
 import type { ReactNode } from 'react';
 import type { IconProps } from './icons';
 
 export type MineEntryIconName =
-  'pi' | 'risk' | 'derivatives' | 'immigration' | 'lpoa' | 'help' | 'contact' | 'settings' | 'about';
+  | 'pi'
+  | 'risk'
+  | 'derivatives'
+  | 'immigration'
+  | 'lpoa'
+  | 'help'
+  | 'contact'
+  | 'settings'
+  | 'about'
+  | 'password'
+  | 'statements'
+  | 'deals'
+  | 'fundRecords'
+  | 'withdraw'
+  | 'inquiryHistory';
 
 const ACCENT = '#A79A28';
 const GREYED = '#525A75';
@@ -86,6 +100,52 @@ const PATHS: Record<MineEntryIconName, (c: string) => ReactNode> = {
       <circle cx="10" cy="10" r="7.2" stroke={c} />
       <circle cx="10" cy="6.6" r="0.9" fill={c} />
       <path d="M10 9v5.2" stroke={c} />
+    </>
+  ),
+  // a padlock with a key slot
+  password: (c) => (
+    <>
+      <rect x="4" y="9" width="12" height="9" rx="1.8" stroke={c} />
+      <path d="M6.8 9V6.6a3.2 3.2 0 0 1 6.4 0V9M10 12.4v2.2" stroke={c} />
+    </>
+  ),
+  // a statement sheet with a folded corner
+  statements: (c) => (
+    <>
+      <path d="M5 2.8h7l3 3v11.4H5z" stroke={c} />
+      <path d="M12 2.8v3h3M7.6 10h4.8M7.6 13.4h4.8" stroke={c} />
+    </>
+  ),
+  // a clock over a done tick
+  deals: (c) => (
+    <>
+      <circle cx="10" cy="10" r="7.2" stroke={c} />
+      <path d="M10 5.8V10l2.8 1.8" stroke={c} />
+    </>
+  ),
+  // a ledger of coins
+  fundRecords: (c) => (
+    <>
+      <ellipse cx="10" cy="5.4" rx="5.6" ry="2.2" stroke={c} />
+      <path
+        d="M4.4 5.4v4.6c0 1.2 2.5 2.2 5.6 2.2s5.6-1 5.6-2.2V5.4M4.4 10v4.6c0 1.2 2.5 2.2 5.6 2.2s5.6-1 5.6-2.2V10"
+        stroke={c}
+      />
+    </>
+  ),
+  // a wallet with an outgoing arrow
+  withdraw: (c) => (
+    <>
+      <rect x="3" y="7" width="14" height="10" rx="1.8" stroke={c} />
+      <path d="M10 12.5V2.8M7.4 5.4L10 2.8l2.6 2.6" stroke={c} />
+    </>
+  ),
+  // a list with a magnifier
+  inquiryHistory: (c) => (
+    <>
+      <path d="M3.5 5h8M3.5 9h5M3.5 13h3.5" stroke={c} />
+      <circle cx="13" cy="12" r="3.4" stroke={c} />
+      <path d="M15.5 14.5l2 2" stroke={c} />
     </>
   ),
 };
