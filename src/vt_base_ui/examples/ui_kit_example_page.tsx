@@ -10,7 +10,7 @@ import { AutoPlayCarousel, LoadingCaption, ShakeController, ShakeText } from '..
 import { AppPage } from '../app_frame';
 import { IconTextButton, LoadingButton, RoundedButton, WatchlistButton } from '../buttons';
 import { DialogStyle, showAppDialog, showLoadingDialog } from '../dialogs';
-import { PlusIcon } from '../icons';
+import { InfoIcon, PlusIcon } from '../icons';
 import { BaseTextInput } from '../inputs';
 import { DepthRatioBar, NotchedPanel, PieChart } from '../panels';
 import { EmptyStateView, LoadFailedPlaceholder, LoadingBox, NetworkStatusBanner } from '../placeholders';
@@ -78,9 +78,11 @@ function PopupTipDemo() {
           type="button"
           data-testid="open-tip"
           className="vt-button-reset"
+          aria-label="说明"
           onClick={() => setOpen(true)}
+          style={{ display: 'inline-flex', verticalAlign: 'middle' }}
         >
-          ⓘ
+          <InfoIcon size={s(14)} color={AppColors.textSecondary} />
         </button>
       </span>
       {open && (
