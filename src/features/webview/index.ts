@@ -12,6 +12,7 @@ export type {
   BridgePageKind,
 } from './bridge/bridge_types';
 export { type NewsRef, formatNewsTime, newsDetailUrl, utf8Base64 } from './news_link';
+export { topWebPageTitle } from './web_events';
 
 /** The market-data agreement page for the agreement dialog; its code loads when first shown. */
 export const MarketDataAgreementView = lazyView(
