@@ -179,7 +179,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     expect(pdf).toEqual({ status: 200, type: 'application/pdf', head: '%PDF-1.4' });
     await page.evaluate(() => history.back());
 
-    await openRoute(page, '/securities-more', { market: 'HK' });
+    await openRoute(page, '/more_services', { market: 'HK' });
     await page.getByTestId('more-services-page').getByText('修改交易密码').waitFor();
     await noToasts(page);
     await screenshot(page, 'records-more-services');

@@ -32,6 +32,29 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     await expect(mine.getByTestId('service-grid').count()).resolves.toBe(0);
     await expect.poll(() => mine.getByTestId('investor-0-status').innerText()).toBe('去完成');
     await screenshot(page, 'mine-tab-visitor');
+    // every row leads with its own drawn icon, 20 by 20 (scaled to the screen width), once loaded
+    const w = Math.round((20 * 390) / 375);
+    await expect
+      .poll(() =>
+        mine
+          .locator('svg[data-icon]')
+          .evaluateAll((els) =>
+            els.map((e) => `${e.getAttribute('data-icon')} ${Math.round(e.getBoundingClientRect().width)}`),
+          ),
+      )
+      .toEqual(
+        [
+          'icon_PI.svg',
+          'icon_风险评测.svg',
+          'icon_衍生品问卷.svg',
+          'icon_投资移民.svg',
+          'icon_LPOA.svg',
+          'icon_帮助中心.svg',
+          'icon_联系客服.svg',
+          'icon_设置.svg',
+          'icon_关于我们.svg',
+        ].map((n) => `${n} ${w}`),
+      );
 
     // about and the version history need no login
     await mine.getByRole('button', { name: '关于我们' }).click();
@@ -42,6 +65,9 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     const history = page.getByTestId('version-history');
     await history.getByTestId('version-row').nth(19).waitFor();
     await expect(history.getByTestId('version-row').count()).resolves.toBe(20);
+    // the banner's picture fills its right end: the banner's height, 74 by 54 in shape
+    const picture = await history.locator('svg[data-picture="version-record"]').boundingBox();
+    expect(picture && Math.round((picture.width / picture.height) * 100)).toBe(Math.round((74 / 54) * 100));
     await screenshot(page, 'version-history');
     await page.getByRole('button', { name: '返回' }).last().click();
     await history.waitFor({ state: 'detached' });
@@ -51,6 +77,31 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     await loginBySms(page, app);
     await mine.getByText(/银帆号：/).waitFor();
     await mine.getByTestId('service-grid').waitFor();
+    // the page indicator slides to the second page in 300 ms, slow at first (ease-in)
+    const track = page.evaluate(
+      () =>
+        new Promise<{ ms: number; half: number }>((resolve) => {
+          const grid = document.querySelector('[data-testid="service-grid"]') as HTMLElement;
+          const target = grid.clientWidth;
+          let start = 0;
+          let half = -1;
+          const watch = (now: number) => {
+            if (!start && grid.scrollLeft > 0) start = now;
+            if (start && half < 0 && now - start >= 150) half = grid.scrollLeft / target;
+            if (start && Math.abs(grid.scrollLeft - target) < 1) resolve({ ms: now - start, half });
+            else requestAnimationFrame(watch);
+          };
+          requestAnimationFrame(watch);
+        }),
+    );
+    await mine.getByRole('button', { name: '翻页' }).click();
+    const slide = await track;
+    expect(slide.ms).toBeGreaterThan(200);
+    expect(slide.ms).toBeLessThan(400);
+    expect(slide.half).toBeLessThan(0.45);
+    await mine.getByRole('button', { name: '更多' }).waitFor();
+    await mine.getByRole('button', { name: '翻页' }).click();
+    await expect.poll(() => mine.getByTestId('service-grid').evaluate((e) => e.scrollLeft)).toBe(0);
     // 陈大文's cash account: not PI certified, assessed at C4
     await expect.poll(() => mine.getByTestId('investor-1-status').innerText()).toBe('C4(中度进取型)');
     await screenshot(page, 'mine-tab');

@@ -178,17 +178,17 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await hook('trading', { maintenance: false });
       await back(page, '/account_positions');
 
-      // deal records and statements, from the more-services page of the grid
+      // deal records and statements, from the securities-business menu of the grid
       await home.getByTestId('grid-更多').click();
-      const more = page.getByTestId('more-services-page');
+      const more = page.getByTestId('securities-menu');
       await more.waitFor();
-      await shot(page, 'more-services');
-      await more.getByTestId('service-tile-42').click();
+      await shot(page, 'securities-menu');
+      await more.getByTestId('securities-entry-历史成交').click();
       await page.getByTestId('deal-records-page').waitFor();
       await page.getByTestId('records-row').first().waitFor();
       await shot(page, 'trade-home-deal-records');
       await back(page, '/history_dealing');
-      await more.getByTestId('service-tile-41').click();
+      await more.getByTestId('securities-entry-我的结单').click();
       const statement = page.getByTestId('statement-row').first();
       await statement.waitFor();
       await shot(page, 'trade-home-statements');

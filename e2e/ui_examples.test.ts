@@ -88,7 +88,11 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
     await page.getByRole('heading', { name: '数字格式' }).evaluate((el) => el.scrollIntoView());
     await shot('ui_kit_example_middle');
     await page.getByRole('heading', { name: '行情闪烁与提示' }).evaluate((el) => el.scrollIntoView());
-    await page.getByTestId('open-tip').click();
+    // the tip's mark is a drawn icon, not a character
+    const tip = page.getByTestId('open-tip');
+    await expect(tip.innerText()).resolves.toBe('');
+    await expect(tip.locator('svg').count()).resolves.toBe(1);
+    await tip.click();
     await page.getByRole('tooltip').waitFor();
     await settle();
     await shot('ui_kit_example_quotes');

@@ -68,6 +68,7 @@ export const RouteNames = {
   resetPwd: '/reset_pwd',
 
   securitiesMore: '/securities-more',
+  moreServices: '/more_services',
   securitiesUpdated: '/securities-updated',
 
   settings: '/settings',
@@ -159,7 +160,8 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
   '/register': { transition: slide, module: 'registration' },
   '/reset_pwd': { transition: def, module: 'registration' },
 
-  '/securities-more': { transition: slide, module: 'securities' },
+  '/securities-more': { title: '证券业务', transition: slide, module: 'securities' },
+  '/more_services': { title: '更多服务', transition: slide, module: 'securities' },
   '/securities-updated': { transition: slide, module: 'securities' },
 
   '/settings': { title: '设置', transition: def, module: 'settings' },

@@ -62,6 +62,27 @@ describe('published notices', () => {
     expect(isNoticeForCurrentUser(notice('1', [200], userType), session)).toBe(meant);
   });
 
+  // the PI side of the audience follows the account's kind, not its state alone
+  it.each<[string, number, number, boolean, boolean]>([
+    ['a kind-6 account without a PI state', 6, 0, false, true],
+    ['a kind-4 account in state 5, verified', 4, 5, true, false],
+    ['a kind-4 account in state 1', 4, 1, false, true],
+    ['a kind-2 account in state 1', 2, 1, false, false],
+    ['a kind-9 account in state 5, verified', 9, 5, true, true],
+  ])(
+    '%s (kind %i, state %i, verified %s) counts as PI-certified: %s',
+    (_n, clientType, piState, isPiVerify, certified) => {
+      runInAction(() => {
+        session.userProfile = new UserProfile({ sessionId: 's' });
+        session.userInfo = Object.assign(new UserInfo(), { isPiVerify });
+        session.clientAccounts = [new ClientListItem({ clientId: 'A', clientType, piState })];
+        session.tradeLoginClientId = 'A';
+      });
+      expect(isNoticeForCurrentUser(notice('1', [200], 5), session)).toBe(certified);
+      expect(isNoticeForCurrentUser(notice('1', [200], 4), session)).toBe(!certified);
+    },
+  );
+
   it('a known id is replaced and moves to the end; a list with one id twice keeps the second', () => {
     mergeNotices(service, [notice('a', [200]), notice('b', [200])], { silent: true });
     mergeNotices(service, [{ ...notice('a', [200]), title: 'new' }]);

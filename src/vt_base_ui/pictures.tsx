@@ -202,7 +202,7 @@ export function NewsBlankPicture(p: IconProps) {
 /** The derivatives questionnaire still to do: a clipboard with a pen, 83 by 83. */
 export function QuestionnairePicture(p: IconProps) {
   return (
-    <svg viewBox="0 0 83 83" {...iconBox(p, 83)}>
+    <svg viewBox="0 0 83 83" {...iconBox(p, 83)} data-picture="questionnaire">
       <circle cx="41.5" cy="41.5" r="38" fill="#A79A28" fillOpacity="0.14" />
       <rect x="24" y="18" width="34" height="46" rx="4" fill="#2A3148" stroke="#A79A28" strokeWidth="2.5" />
       <rect x="33" y="14" width="16" height="8" rx="2" fill="#A79A28" />
@@ -215,7 +215,7 @@ export function QuestionnairePicture(p: IconProps) {
 /** The derivatives questionnaire not passed: a sheet with a red cross, 74 by 54. */
 export function QuestionnaireFailedPicture(p: IconProps) {
   return (
-    <svg viewBox="0 0 74 54" {...iconBox(p, 74, 54)}>
+    <svg viewBox="0 0 74 54" {...iconBox(p, 74, 54)} data-picture="questionnaire-failed">
       <rect x="18" y="4" width="32" height="44" rx="4" fill="#2A3148" stroke="#959DB7" strokeWidth="2" />
       <path d="M25 15h18M25 23h18M25 31h10" stroke="#525A75" strokeWidth="2.5" strokeLinecap="round" />
       <circle cx="52" cy="38" r="11" fill="#FF414E" />

@@ -22,6 +22,7 @@ import { NoticeService } from '../../push/notices';
 import { bootServices, storedForm } from '../testing';
 import { TopOverlayHost } from '../top_overlay_host';
 import { topOverlays } from '../top_overlays';
+import { trackOpenWebPage } from '../../features/webview/web_events';
 import { hasTradeSessionTimer, startTradeSessionTimer } from '../../session/trade_session';
 import { UserSessionService } from '../../session/user_session_service';
 import {
@@ -327,6 +328,21 @@ describe('home shell: notices and overlays', () => {
     appEventBus().fire(news());
     await flush();
     expect(cards()).toHaveLength(0);
+  });
+  it.each<[string, string, number]>([
+    ['the news-detail page', '资讯详情', 1],
+    ['another web page', '帮助中心', 0],
+  ])('over %s (titled %s) a news push shows %i banner(s)', async (_n, title, count) => {
+    const { nav } = await setupShell();
+    nav.push(RouteNames.appWebView, { title });
+    const untrack = trackOpenWebPage(title);
+    try {
+      appEventBus().fire(new InAppNotificationEvent('快讯', '港股收涨', { newsId: 'n2' }));
+      await flush();
+      expect(cards()).toHaveLength(count);
+    } finally {
+      untrack();
+    }
   });
 });
 

@@ -63,7 +63,7 @@ import {
   replaceAllRoutes,
 } from '../../vt_base_ui/navigation';
 import { runInBackground } from '../../base/background';
-import { newsDetailUrl } from '../../features/webview';
+import { newsDetailUrl, topWebPageTitle } from '../../features/webview';
 
 const log = getLogger('homeShell');
 
@@ -74,6 +74,7 @@ export const ANALYTICS_CHANNEL = 'vt-securities.com.hk';
 
 export const KICK_OUT_545 = 'loginOtherDevice545';
 const TRADE_OVERLAY_MS = 5000;
+const NEWS_DETAIL_TITLE = '资讯详情';
 const BACK_PRESS_WINDOW_S = 3;
 
 /** One hot stock of the market homes. */
@@ -540,7 +541,11 @@ export class HomeShellState extends ScreenState {
   }
 
   onNewsPush(e: InAppNotificationEvent): void {
-    if (this.pageIndex !== 2 || currentRouteName() !== RouteNames.home) return;
+    const onNewsTab = this.pageIndex === 2 && currentRouteName() === RouteNames.home;
+    // the news-detail page shows the next item's banner too
+    const onNewsDetail =
+      currentRouteName() === RouteNames.appWebView && topWebPageTitle() === NEWS_DETAIL_TITLE;
+    if (!onNewsTab && !onNewsDetail) return;
     const handle = topOverlays.show({
       kind: 'news',
       title: e.title,
@@ -551,7 +556,7 @@ export class HomeShellState extends ScreenState {
         runInBackground('news push page', () =>
           deviceId().then((deviceId) =>
             openWebPage({
-              title: '资讯详情',
+              title: NEWS_DETAIL_TITLE,
               url: newsDetailUrl(this.config, e.customContent ?? {}, deviceId),
               enableGestureBack: true,
             }),

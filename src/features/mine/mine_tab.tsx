@@ -173,11 +173,46 @@ const GRID: (readonly [string, Shortcut] | null)[][] = [
   [['更多', Shortcut.more], null, null, null, null],
 ];
 
+const PAGE_SLIDE_MS = 300;
+
+/** The ease-in curve (0.42, 0, 1, 1): the progress at a share of the time. */
+function easeIn(x: number): number {
+  if (x <= 0) return 0;
+  if (x >= 1) return 1;
+  // solve the curve's x(t) = x for t by bisection, then give y(t)
+  const bx = (t: number) => 3 * (1 - t) * (1 - t) * t * 0.42 + 3 * (1 - t) * t * t + t * t * t;
+  let lo = 0;
+  let hi = 1;
+  for (let k = 0; k < 30; k++) {
+    const mid = (lo + hi) / 2;
+    if (bx(mid) < x) lo = mid;
+    else hi = mid;
+  }
+  const t = (lo + hi) / 2;
+  return 3 * (1 - t) * t * t + t * t * t;
+}
+
+/** Scrolls the strip to `left` in 300 ms on the ease-in curve; snapping waits until it is there. */
+function slideTo(el: HTMLElement, left: number): void {
+  const from = el.scrollLeft;
+  const start = performance.now();
+  const snap = el.style.scrollSnapType;
+  el.style.scrollSnapType = 'none';
+  const step = (now: number) => {
+    const x = Math.min(1, (now - start) / PAGE_SLIDE_MS);
+    el.scrollLeft = from + (left - from) * easeIn(x);
+    if (x < 1) requestAnimationFrame(step);
+    else el.style.scrollSnapType = snap;
+  };
+  requestAnimationFrame(step);
+}
+
 function ServiceShortcutGrid({ ui }: { ui: MineUi }) {
   const [pageIndex, setPageIndex] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
-  const goTo = (i: number) =>
-    strip.current?.scrollTo({ left: i * strip.current.clientWidth, behavior: 'smooth' });
+  const goTo = (i: number) => {
+    if (strip.current) slideTo(strip.current, i * strip.current.clientWidth);
+  };
   return (
     <div style={{ margin: `0 ${s(12)}px`, background: CARD, borderRadius: s(8), paddingBottom: s(8) }}>
       <div

@@ -1,4 +1,4 @@
-// "/securities-more" 更多服务: every service of the account as tiles in five sections, each opened
+// "/more_services" 更多服务: every service of the account as tiles in five sections, each opened
 // after the account checks of its tile.
 import { useState } from 'react';
 import { runInBackground } from '../../base/background';

@@ -23,7 +23,7 @@ export function loadPackageVersion(): Promise<string> {
     .catch(() => 'Unknown'));
 }
 
-/** "银帆证券（V" + version + "）": both brackets full-width, as Chinese text pairs them. */
+// both brackets full-width: a mixed pair reads as a typing slip
 export const versionLine = (version: string) => `银帆证券（V${version}）`;
 
 const open = (route: string, args?: Record<string, unknown>) =>

@@ -56,7 +56,7 @@ export function HotlineBlock() {
           lineHeight: 1.8,
           textAlign: 'center',
           whiteSpace: 'pre',
-          color: AppColors.paragraph,
+          color: AppColors.textSecondary,
           paddingBottom: s(12),
         }}
       >

@@ -8,6 +8,7 @@ export const settingsPages: Record<
   | '/settings'
   | '/settings/trade-unlock-settings'
   | '/securities-updated'
+  | '/securities-more'
   | '/about_us'
   | '/version_update_record'
   | '/more'
@@ -25,6 +26,7 @@ export const settingsPages: Record<
   '/securities-updated': lazyView(
     async () => (await import('./trade_password_page')).ChangeTradePasswordPage,
   ),
+  '/securities-more': lazyView(async () => (await import('./securities_menu_page')).SecuritiesMenuPage),
   '/about_us': lazyView(async () => (await import('./about_pages')).AboutPage),
   '/version_update_record': lazyView(async () => (await import('./about_pages')).VersionHistoryPage),
   '/more': lazyView(async () => (await import('./chart_settings_page')).ChartSettingsPage),

@@ -6,10 +6,11 @@ import { makeAutoObservable } from 'mobx';
 import { runInBackground } from '../../base/background';
 import { webPageUrl } from '../../session/app_config_holder';
 import { AppColors } from '../../ui/colors';
-import { adaptSize } from '../../ui/screen_fit';
+import { adaptHeight, adaptSize } from '../../ui/screen_fit';
 import { DialogStyle, showAppDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
+import { HorizontalLogo } from '../../vt_base_ui/settings_icons';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
 import { showContactUsDialog } from './contact_us';
 import {
@@ -175,7 +176,7 @@ export function showDerivativeQuestionnairePrompt(
         {p.message ? (
           <div style={{ fontSize: s(14), lineHeight: 1.8, marginBottom: s(8) }}>{p.message}</div>
         ) : null}
-        <TipsFrame height={s(155)} />
+        <TipsFrame height={adaptHeight(155)} />
         <div style={{ marginTop: s(8) }}>
           <ConsentRow consent={consent} />
         </div>
@@ -233,9 +234,7 @@ export function showDerivativeNoticeSheet(): void {
         <div style={{ color: '#FFFFFF', fontSize: s(20), textAlign: 'left' }}>
           衍生产品认识评估问卷重要须知
         </div>
-        <div style={{ margin: `${s(20)}px 0 ${s(10)}px`, color: AppColors.accent, fontSize: s(16) }}>
-          银帆证券
-        </div>
+        <HorizontalLogo width={s(102)} height={s(34)} style={{ margin: `${s(20)}px 0 ${s(10)}px` }} />
         <TipsFrame height={s(440)} />
         <div style={{ marginTop: s(10) }}>
           <ConsentRow consent={consent} />

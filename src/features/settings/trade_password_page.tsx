@@ -8,7 +8,11 @@ import { AppConfigHolder } from '../../session/app_config_holder';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
+import { SpinningIcon } from '../../vt_base_ui/animated';
+import { LOADING_TURN_MS } from '../../vt_base_ui/dialogs';
+import { LoadingRingIcon } from '../../vt_base_ui/icons';
 import { popRoute, pushNamedRoute, replaceAllRoutes } from '../../vt_base_ui/navigation';
+import { HistoryMode, pushPageWithHistoryMode, routeHistory } from '../../vt_base_ui/route_history';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import { formatHotlineNumber, showContactUsDialog } from './contact_us';
 import { ChangeTradePasswordForm } from './trade_password';
@@ -17,8 +21,10 @@ const s = adaptSize;
 
 function leave(preRoute: string, assetViewOn: boolean): void {
   if (preRoute && preRoute !== 'unchanged') {
-    // the page that asked for the change is brought back with what lies under it
-    runInBackground('back to the asking page', () => pushNamedRoute(preRoute));
+    // the page that asked for the change comes back afresh: it and the pages above it close
+    runInBackground('back to the asking page', () =>
+      pushPageWithHistoryMode(routeHistory(), HistoryMode.singleTask, preRoute),
+    );
   } else if (!preRoute && assetViewOn) replaceAllRoutes('/home');
   else popRoute();
 }
@@ -169,6 +175,11 @@ export const ChangeTradePasswordPage = observer(function ChangeTradePasswordPage
             gap: s(8),
           }}
         >
+          {form.submitting ? (
+            <SpinningIcon periodMs={LOADING_TURN_MS}>
+              <LoadingRingIcon size={s(20)} color="#FFFFFF" />
+            </SpinningIcon>
+          ) : null}
           {form.submitting ? '请稍后' : '确认修改'}
         </button>
         <button

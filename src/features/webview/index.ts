@@ -4,6 +4,7 @@ import type { PageToken } from './page_token';
 import { lazyView } from '../../vt_base_ui/lazy_view';
 
 export { newsDetailUrl } from './news_link';
+export { topWebPageTitle } from './web_events';
 
 /** The market-data agreement page for the agreement dialog; its code loads when first shown. */
 export const MarketDataAgreementView = lazyView(

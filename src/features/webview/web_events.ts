@@ -12,3 +12,22 @@ export class TradeHomeSwitchRequestEvent {
 export class RefreshByCodeEvent {
   constructor(readonly code: number) {}
 }
+
+// The titled web pages open now, newest last, each by the title it was opened with: a pushed
+// news item shows its banner over the news-detail page too, not only on the news tab.
+const openTitles: { title: string }[] = [];
+
+/** Records a titled web page as open until the returned call. */
+export function trackOpenWebPage(title: string): () => void {
+  const entry = { title };
+  openTitles.push(entry);
+  return () => {
+    const i = openTitles.indexOf(entry);
+    if (i >= 0) openTitles.splice(i, 1);
+  };
+}
+
+/** The opening title of the newest titled web page still open; "" when there is none. */
+export function topWebPageTitle(): string {
+  return openTitles[openTitles.length - 1]?.title ?? '';
+}

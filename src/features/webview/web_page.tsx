@@ -17,6 +17,7 @@ import type { BridgePageHandle } from './bridge/bridge_types';
 import { SHIM_TAG } from './bridge/shim_protocol';
 import { FRAME_SANDBOX, UNFRAMABLE_ORIGINS, UNUSABLE_URL_TEXT, isBridgeAddress } from './url_rules';
 import { LOAD_TIMEOUT_MS, WebPageModel, type WebPageKind, readWebPageArgs } from './web_page_model';
+import { trackOpenWebPage } from './web_events';
 
 const s = adaptSize;
 
@@ -40,7 +41,9 @@ function useWebPageModel(kind: WebPageKind, args: unknown, host: React.RefObject
   useEffect(() => {
     const name = `webview_${model.title}`;
     platform().analytics.pageStart(name);
+    const untrack = kind === 'web_view' ? trackOpenWebPage(model.args.title) : () => {};
     return () => {
+      untrack();
       platform().analytics.pageEnd(name);
       if (kind === 'web_view') appEventBus().fire(new OpenAccountRefreshEvent());
     };

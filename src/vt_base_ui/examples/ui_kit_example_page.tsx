@@ -78,7 +78,9 @@ function PopupTipDemo() {
           type="button"
           data-testid="open-tip"
           className="vt-button-reset"
+          aria-label="说明"
           onClick={() => setOpen(true)}
+          style={{ display: 'inline-flex', verticalAlign: 'middle' }}
         >
           <InfoIcon />
         </button>
