@@ -1,7 +1,7 @@
 // "债券账户" and "基金账户": the holdings of one kind in a Hong Kong dollar and a US dollar tab,
 // and the bond holding's detail page.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { locator } from '../../base/service_locator';
 import { AppConfigHolder, webPageUrl } from '../../session/app_config_holder';
@@ -12,6 +12,7 @@ import { AppBar } from '../../vt_base_ui/app_frame';
 import { DialogStyle, showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
+import { PopupTip } from '../../vt_base_ui/popup_tip';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import { dialServiceHotline, ensureTradeTwoFactor, showAccountPickerSheet } from '../login';
 import { type HoldingRow, queryHoldingsByKind } from '../trading';
@@ -134,6 +135,48 @@ const AccountSwitchHeader = observer(function AccountSwitchHeader(props: { m: Ho
   );
 });
 
+/** "市值" of the column header, which explains itself in a tip beside it. */
+function ValueHeaderTip({ text }: { text: string }) {
+  const anchor = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button
+        ref={anchor}
+        type="button"
+        data-testid="holdings-value-header"
+        className="vt-button-reset vt-pressable"
+        style={{ flex: 1, textAlign: 'right', color: GREY, fontSize: s(12) }}
+        onClick={() => setOpen(!open)}
+      >
+        市值
+      </button>
+      {open && (
+        <>
+          {/* a tap anywhere else closes the tip */}
+          <button
+            type="button"
+            aria-label="关闭"
+            className="vt-button-reset"
+            onClick={() => setOpen(false)}
+            style={{ position: 'fixed', inset: 0, zIndex: 4, cursor: 'default' }}
+          />
+          <PopupTip
+            anchor={anchor}
+            placement="below"
+            gap={s(6)}
+            backgroundColor="#2A3148"
+            textColor="#FFFFFF"
+            onClose={() => setOpen(false)}
+          >
+            {text}
+          </PopupTip>
+        </>
+      )}
+    </>
+  );
+}
+
 const TabBody = observer(function TabBody(props: { m: HoldingsPageModel; onRow: (r: HoldingRow) => void }) {
   const { m } = props;
   const ccy = m.currency;
@@ -177,14 +220,7 @@ const TabBody = observer(function TabBody(props: { m: HoldingsPageModel; onRow: 
           <>
             <div style={{ display: 'flex', color: GREY, fontSize: s(12), marginTop: s(12), gap: s(8) }}>
               <span style={{ flex: 2 }}>名称</span>
-              <button
-                type="button"
-                className="vt-button-reset vt-pressable"
-                style={{ flex: 1, textAlign: 'right', color: GREY, fontSize: s(12) }}
-                onClick={() => showPlainToast(tip)}
-              >
-                市值
-              </button>
+              <ValueHeaderTip text={tip} />
               {bond && <span style={{ flex: 1, textAlign: 'right' }}>到期时间</span>}
             </div>
             {rows.map((r, i) => (
