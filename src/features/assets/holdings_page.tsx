@@ -1,18 +1,20 @@
 // "债券账户" and "基金账户": the holdings of one kind in a Hong Kong dollar and a US dollar tab,
 // and the bond holding's detail page.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { locator } from '../../base/service_locator';
 import { AppConfigHolder, webPageUrl } from '../../session/app_config_holder';
 import { UserSessionService } from '../../session/user_session_service';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
+import { RefreshController } from '../../ui/refresh_controller';
 import { AppBar } from '../../vt_base_ui/app_frame';
 import { DialogStyle, showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
 import { PopupTip } from '../../vt_base_ui/popup_tip';
+import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import { dialServiceHotline, ensureTradeTwoFactor, showAccountPickerSheet } from '../login';
 import { type HoldingRow, queryHoldingsByKind } from '../trading';
@@ -365,8 +367,65 @@ function readDetailArgs(args: unknown): { hkd: boolean; row: Partial<HoldingRow>
   return { hkd: a.hkd !== false, row };
 }
 
+/** A pass of the title's marquee: still for this long at the start, then on at this speed. */
+const TITLE_PAUSE_MS = 1500;
+const TITLE_SPEED_PX_PER_S = 40;
+
+/** The marquee's frames for a title this much wider than its box; none when it fits. */
+function titleMarquee(overflowPx: number): { keyframes: Keyframe[]; duration: number } | null {
+  if (!(overflowPx > 0)) return null;
+  const duration = TITLE_PAUSE_MS + (overflowPx / TITLE_SPEED_PX_PER_S) * 1000;
+  return {
+    duration,
+    keyframes: [
+      { transform: 'translateX(0)', offset: 0 },
+      { transform: 'translateX(0)', offset: TITLE_PAUSE_MS / duration },
+      { transform: `translateX(${-overflowPx}px)`, offset: 1 },
+    ],
+  };
+}
+
+/** Centred when it fits; a longer title scrolls sideways, pausing at its start on every pass. */
+function ScrollingTitle({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const l = line.current;
+    if (!b || !l) return;
+    const run = titleMarquee(l.scrollWidth - b.clientWidth);
+    setScrolls(run !== null);
+    if (!run || typeof l.animate !== 'function') return;
+    const a = l.animate(run.keyframes, { duration: run.duration, iterations: Infinity });
+    return () => a.cancel();
+  }, [text]);
+  return (
+    <span
+      ref={box}
+      data-testid="bond-detail-title"
+      style={{ display: 'block', position: 'relative', overflow: 'hidden', height: '1.4em' }}
+    >
+      <span
+        ref={line}
+        data-scrolls={scrolls}
+        style={{
+          position: 'absolute',
+          left: 0,
+          whiteSpace: 'nowrap',
+          ...(scrolls ? {} : { right: 0, textAlign: 'center' }),
+        }}
+      >
+        {text}
+      </span>
+    </span>
+  );
+}
+
 export function BondHoldingDetailPage(props: { args: unknown }) {
   const { hkd, row } = readDetailArgs(props.args);
+  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  useEffect(() => () => refresh.dispose(), [refresh]);
   const line = (label: string, value: string | null | undefined) => (
     <div
       key={label}
@@ -381,8 +440,13 @@ export function BondHoldingDetailPage(props: { args: unknown }) {
       style={{ minHeight: '100vh', background: PAGE, display: 'flex', flexDirection: 'column' }}
       data-testid="bond-detail-page"
     >
-      <AppBar title={dash(row.underlying)} background={PAGE} />
-      <main className="vt-scroll" style={{ flex: 1, padding: `${s(10)}px ${s(16)}px` }}>
+      <AppBar title={<ScrollingTitle text={dash(row.underlying)} />} background={PAGE} />
+      {/* the pull has nothing to fetch: the holding came with the page */}
+      <PullToRefreshList
+        controller={refresh}
+        onRefresh={() => refresh.refreshCompleted()}
+        style={{ flex: 1, padding: `${s(10)}px ${s(16)}px` }}
+      >
         <div style={{ background: CARD, borderRadius: s(4), padding: s(16) }}>
           <button
             type="button"
@@ -416,7 +480,7 @@ export function BondHoldingDetailPage(props: { args: unknown }) {
           {line('到期日', row.maturity_date)}
           {line('持有到期年化收益率', row.yield_to_maturity)}
         </div>
-      </main>
+      </PullToRefreshList>
       <footer style={{ display: 'flex', gap: s(10), padding: s(16) }}>
         {(['卖出', '继续买入'] as const).map((t, i) => (
           <button
