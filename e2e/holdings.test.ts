@@ -56,6 +56,14 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
     await funds.getByText('基金账户').waitFor();
     await expect.poll(() => funds.getByTestId('holdings-net-value').innerText()).toBe('--');
     await screenshot(page, 'holdings-funds');
+    // the broker's fund page is for professional investors: this account is none yet, so the
+    // bar's "基金" opens the certification page in its place
+    await funds.getByTestId('fund-web-page').click();
+    const web = page.locator('section[data-route="/app_web_view"]');
+    await web.getByText('专业投资者认证').waitFor();
+    expect(await web.getByText('基金', { exact: true }).count()).toBe(0);
+    await web.getByRole('button', { name: /返回/ }).first().click();
+    await web.waitFor({ state: 'detached' });
     await funds.getByRole('button', { name: /返回/ }).click();
     await funds.waitFor({ state: 'detached' });
 

@@ -1,7 +1,7 @@
 // "债券账户" and "基金账户": the holdings of one kind in a Hong Kong dollar and a US dollar tab,
 // and the bond holding's detail page.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { locator } from '../../base/service_locator';
 import { AppConfigHolder, webPageUrl } from '../../session/app_config_holder';
@@ -17,6 +17,7 @@ import { PopupTip } from '../../vt_base_ui/popup_tip';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import { dialServiceHotline, ensureTradeTwoFactor, showAccountPickerSheet } from '../login';
+import { ensurePiCertified } from '../settings';
 import { type HoldingRow, queryHoldingsByKind } from '../trading';
 import {
   type HoldingsKind,
@@ -281,6 +282,7 @@ const HoldingsPage = observer(function HoldingsPage(props: {
   title: string;
   tabs: [string, string];
   onRow: (r: HoldingRow) => void;
+  trailing?: ReactNode;
 }) {
   const { m } = props;
   return (
@@ -288,7 +290,7 @@ const HoldingsPage = observer(function HoldingsPage(props: {
       style={{ minHeight: '100vh', background: PAGE, display: 'flex', flexDirection: 'column' }}
       data-testid="holdings-page"
     >
-      <AppBar title={props.title} background={PAGE} />
+      <AppBar title={props.title} background={PAGE} trailing={props.trailing} />
       <AccountSwitchHeader m={m} />
       <div role="tablist" style={{ display: 'flex' }}>
         {TAB_CURRENCIES.map((_, i) => bondTabLabel(props.tabs[i], m.tab === i, () => m.setTab(i as 0 | 1)))}
@@ -316,6 +318,14 @@ export function BondAccountPage(props: { args: unknown }) {
   );
 }
 
+/** The broker's fund page, for professional investors only; the check prompts the others. */
+function openFundWebPage(): void {
+  if (!ensurePiCertified({ showPrompts: true })) return;
+  runInBackground('fund web page', () =>
+    pushNamedRoute('/app_web_view', { url: webPageUrl('privateEquityPage'), title: '基金' }),
+  );
+}
+
 export function FundAccountPage(props: { args: unknown }) {
   const m = useHoldings('FUND', props.args);
   return (
@@ -323,6 +333,17 @@ export function FundAccountPage(props: { args: unknown }) {
       m={m}
       title="基金账户"
       tabs={['港元基金', '美元基金']}
+      trailing={
+        <button
+          type="button"
+          data-testid="fund-web-page"
+          className="vt-button-reset vt-pressable"
+          style={{ color: '#FFFFFF', fontSize: s(14), whiteSpace: 'nowrap' }}
+          onClick={openFundWebPage}
+        >
+          基金
+        </button>
+      }
       onRow={(row) => {
         const url = webPageUrl('fundHoldingDetails');
         const clientId = locator.find(UserSessionService).currentTradeAccount?.clientId;
