@@ -320,7 +320,7 @@ export function BondAccountPage(props: { args: unknown }) {
 
 /** The broker's fund page, for professional investors only; the check prompts the others. */
 function openFundWebPage(): void {
-  if (!ensurePiCertified({ showPrompts: true })) return;
+  if (!ensurePiCertified({ showPrompts: true, warnSubAccount: true })) return;
   runInBackground('fund web page', () =>
     pushNamedRoute('/app_web_view', { url: webPageUrl('privateEquityPage'), title: '基金' }),
   );
