@@ -121,6 +121,18 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     await row.waitFor();
     expect(await row.innerText()).toContain('UST 4.25% 2030');
     await shot(page, 'assets-overview-usd-bonds');
+    // the value column explains itself in a tip under its header; a tap elsewhere closes it
+    await bonds.getByTestId('holdings-value-header').click();
+    const tip = page.getByRole('tooltip');
+    await expect.poll(() => tip.innerText()).toBe('基金持仓份额以月结单为准，如有需要，请联系我们');
+    const [header, box] = await Promise.all([
+      bonds.getByTestId('holdings-value-header').boundingBox(),
+      tip.boundingBox(),
+    ]);
+    expect(box!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+    await shot(page, 'assets-overview-usd-bonds-tip');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await tip.waitFor({ state: 'detached' });
     await row.click();
     const detail = page.getByTestId('bond-detail-page');
     await detail.waitFor();

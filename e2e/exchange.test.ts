@@ -78,6 +78,26 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     expect(await exchange.getByTestId('rate').innerText()).toBe('1 港元=1/7.8美元');
     await screenshot(page, 'exchange-page');
 
+    // two quick taps on the swap icon: the currencies swap twice, the cards slide and the icon
+    // turns once
+    const moving = await exchange.getByTestId('swap').evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+      const running = (sel: string) =>
+        document
+          .querySelector(sel)!
+          .getAnimations()
+          .filter((a) => a.playState === 'running').length;
+      return [
+        running('[data-testid="swap"]'),
+        running('[data-testid="card-out"]'),
+        running('[data-testid="card-in"]'),
+      ];
+    });
+    expect(moving).toEqual([1, 1, 1]);
+    expect(await exchange.getByTestId('card-out').innerText()).toContain('HKD');
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+
     const out = exchange.getByRole('textbox', { name: '兑出金额' });
     const inn = exchange.getByRole('textbox', { name: '兑入金额' });
     await out.fill('1000');

@@ -56,6 +56,14 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
     await funds.getByText('基金账户').waitFor();
     await expect.poll(() => funds.getByTestId('holdings-net-value').innerText()).toBe('--');
     await screenshot(page, 'holdings-funds');
+    // the broker's fund page is for professional investors: this account is none yet, so the
+    // bar's "基金" opens the certification page in its place
+    await funds.getByTestId('fund-web-page').click();
+    const web = page.locator('section[data-route="/app_web_view"]');
+    await web.getByText('专业投资者认证').waitFor();
+    expect(await web.getByText('基金', { exact: true }).count()).toBe(0);
+    await web.getByRole('button', { name: /返回/ }).first().click();
+    await web.waitFor({ state: 'detached' });
     await funds.getByRole('button', { name: /返回/ }).click();
     await funds.waitFor({ state: 'detached' });
 
@@ -80,6 +88,30 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
     await detail.getByRole('button', { name: '继续买入' }).click();
     await page.getByRole('dialog').filter({ hasText: '如需赎回/追加申购' }).waitFor();
     await screenshot(page, 'holdings-bond-hotline');
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await detail.getByRole('button', { name: /返回/ }).click();
+    await detail.waitFor({ state: 'detached' });
+
+    // a name wider than the bar scrolls sideways; a short one stands centred and still
+    const long = 'Hong Kong Special Administrative Region Government Green Bond 3.5% 2032';
+    await page.evaluate(
+      (underlying) => window.openRoute('/bond_holding_detail', { row: { underlying } }),
+      long,
+    );
+    const title = page.getByTestId('bond-detail-title').locator('span');
+    await expect.poll(() => title.getAttribute('data-scrolls')).toBe('true');
+    // it stands still for the pause of 1.5 s first
+    await expect
+      .poll(() => title.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41), {
+        timeout: 5_000,
+      })
+      .toBeLessThan(0);
+    await screenshot(page, 'holdings-bond-detail-long-title');
+    const [bar, line] = await Promise.all([
+      page.getByTestId('bond-detail-title').boundingBox(),
+      title.boundingBox(),
+    ]);
+    expect(line!.width).toBeGreaterThan(bar!.width);
     expect(errors).toEqual([]);
   }, 90_000);
 });

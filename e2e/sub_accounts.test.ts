@@ -31,6 +31,13 @@ describe.skipIf(!chromiumPath)('sub-account sheets', () => {
     await fresh.getByRole('button', { name: '增加比例' }).click();
     expect(await sheet.locator('[data-line="90000002"] [data-ratio]').innerText()).toBe('90%');
     expect(await fresh.locator('[data-ratio]').innerText()).toBe('10%');
+    // the steppers are drawn marks, not characters
+    const steppers = sheet.getByRole('button', { name: /比例|子账户$/ });
+    expect(await steppers.count()).toBeGreaterThan(0);
+    for (const b of await steppers.all()) {
+      expect(await b.innerText()).toBe('');
+      expect(await b.locator('svg').count()).toBe(1);
+    }
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await screenshot(page, 'sub-accounts-split');
 

@@ -33,7 +33,8 @@ export function ScreenFitFrame({ children }: { children: ReactNode }) {
 
 /** Title (16) in the middle, a back button at the start, no shadow. */
 export function AppBar(props: {
-  title: string;
+  /** Text, or a view of its own (a title that scrolls). */
+  title: ReactNode;
   onBack?: (() => void) | null;
   trailing?: ReactNode;
   background?: string;

@@ -7,6 +7,7 @@ import { AppColors } from '../../ui/colors';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { showLoadingDialog } from '../../vt_base_ui/dialogs';
 import { popRoute } from '../../vt_base_ui/navigation';
+import { FitText } from '../../vt_base_ui/rows';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import {
   type AnalysisPanelState,
@@ -203,21 +204,12 @@ const SummaryCard = observer(function SummaryCard(props: { market: PanelMarket; 
             key={c.label}
             style={{ width: '33.33%', height: 60, display: 'flex', flexDirection: 'column', minWidth: 0 }}
           >
-            <span style={{ flex: 1, color: GREY, fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-              {c.label}
+            {/* label and figure shrink to their room rather than wrap or lose digits */}
+            <span style={{ flex: 1, minHeight: 0 }}>
+              <FitText text={c.label} maxWidth="fill" style={{ color: GREY, fontSize: 12 }} />
             </span>
-            <span
-              style={{
-                flex: 2,
-                color: c.colour,
-                fontSize: 16,
-                paddingRight: 16,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {c.value}
+            <span data-testid="analysis-figure" style={{ flex: 2, minHeight: 0, paddingRight: 16 }}>
+              <FitText text={c.value} maxWidth="fill" style={{ color: c.colour, fontSize: 16 }} />
             </span>
             <span style={{ flex: 1 }} />
           </div>

@@ -2,19 +2,23 @@
 // and the bond holding's detail page.
 import { DownArrowIcon, InfoIcon, UpArrowIcon } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { locator } from '../../base/service_locator';
 import { AppConfigHolder, webPageUrl } from '../../session/app_config_holder';
 import { UserSessionService } from '../../session/user_session_service';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
+import { RefreshController } from '../../ui/refresh_controller';
 import { AppBar } from '../../vt_base_ui/app_frame';
 import { DialogStyle, showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
+import { PopupTip } from '../../vt_base_ui/popup_tip';
+import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import { dialServiceHotline, ensureTradeTwoFactor, showAccountPickerSheet } from '../login';
+import { ensurePiCertified } from '../settings';
 import { type HoldingRow, queryHoldingsByKind } from '../trading';
 import {
   type HoldingsKind,
@@ -144,6 +148,48 @@ const AccountSwitchHeader = observer(function AccountSwitchHeader(props: { m: Ho
   );
 });
 
+/** "市值" of the column header, which explains itself in a tip beside it. */
+function ValueHeaderTip({ text }: { text: string }) {
+  const anchor = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button
+        ref={anchor}
+        type="button"
+        data-testid="holdings-value-header"
+        className="vt-button-reset vt-pressable"
+        style={{ flex: 1, textAlign: 'right', color: GREY, fontSize: s(12) }}
+        onClick={() => setOpen(!open)}
+      >
+        市值
+      </button>
+      {open && (
+        <>
+          {/* a tap anywhere else closes the tip */}
+          <button
+            type="button"
+            aria-label="关闭"
+            className="vt-button-reset"
+            onClick={() => setOpen(false)}
+            style={{ position: 'fixed', inset: 0, zIndex: 4, cursor: 'default' }}
+          />
+          <PopupTip
+            anchor={anchor}
+            placement="below"
+            gap={s(6)}
+            backgroundColor="#2A3148"
+            textColor="#FFFFFF"
+            onClose={() => setOpen(false)}
+          >
+            {text}
+          </PopupTip>
+        </>
+      )}
+    </>
+  );
+}
+
 const TabBody = observer(function TabBody(props: { m: HoldingsPageModel; onRow: (r: HoldingRow) => void }) {
   const { m } = props;
   const ccy = m.currency;
@@ -187,14 +233,7 @@ const TabBody = observer(function TabBody(props: { m: HoldingsPageModel; onRow: 
           <>
             <div style={{ display: 'flex', color: GREY, fontSize: s(12), marginTop: s(12), gap: s(8) }}>
               <span style={{ flex: 2 }}>名称</span>
-              <button
-                type="button"
-                className="vt-button-reset vt-pressable"
-                style={{ flex: 1, textAlign: 'right', color: GREY, fontSize: s(12) }}
-                onClick={() => showPlainToast(tip)}
-              >
-                市值
-              </button>
+              <ValueHeaderTip text={tip} />
               {bond && <span style={{ flex: 1, textAlign: 'right' }}>到期时间</span>}
             </div>
             {rows.map((r, i) => (
@@ -253,6 +292,7 @@ const HoldingsPage = observer(function HoldingsPage(props: {
   title: string;
   tabs: [string, string];
   onRow: (r: HoldingRow) => void;
+  trailing?: ReactNode;
 }) {
   const { m } = props;
   return (
@@ -260,7 +300,7 @@ const HoldingsPage = observer(function HoldingsPage(props: {
       style={{ minHeight: '100vh', background: PAGE, display: 'flex', flexDirection: 'column' }}
       data-testid="holdings-page"
     >
-      <AppBar title={props.title} background={PAGE} />
+      <AppBar title={props.title} background={PAGE} trailing={props.trailing} />
       <AccountSwitchHeader m={m} />
       <div role="tablist" style={{ display: 'flex' }}>
         {TAB_CURRENCIES.map((_, i) => bondTabLabel(props.tabs[i], m.tab === i, () => m.setTab(i as 0 | 1)))}
@@ -288,6 +328,14 @@ export function BondAccountPage(props: { args: unknown }) {
   );
 }
 
+/** The broker's fund page, for professional investors only; the check prompts the others. */
+function openFundWebPage(): void {
+  if (!ensurePiCertified({ showPrompts: true, warnSubAccount: true })) return;
+  runInBackground('fund web page', () =>
+    pushNamedRoute('/app_web_view', { url: webPageUrl('privateEquityPage'), title: '基金' }),
+  );
+}
+
 export function FundAccountPage(props: { args: unknown }) {
   const m = useHoldings('FUND', props.args);
   return (
@@ -295,6 +343,17 @@ export function FundAccountPage(props: { args: unknown }) {
       m={m}
       title="基金账户"
       tabs={['港元基金', '美元基金']}
+      trailing={
+        <button
+          type="button"
+          data-testid="fund-web-page"
+          className="vt-button-reset vt-pressable"
+          style={{ color: '#FFFFFF', fontSize: s(14), whiteSpace: 'nowrap' }}
+          onClick={openFundWebPage}
+        >
+          基金
+        </button>
+      }
       onRow={(row) => {
         const url = webPageUrl('fundHoldingDetails');
         const clientId = locator.find(UserSessionService).currentTradeAccount?.clientId;
@@ -339,8 +398,65 @@ function readDetailArgs(args: unknown): { hkd: boolean; row: Partial<HoldingRow>
   return { hkd: a.hkd !== false, row };
 }
 
+/** A pass of the title's marquee: still for this long at the start, then on at this speed. */
+const TITLE_PAUSE_MS = 1500;
+const TITLE_SPEED_PX_PER_S = 40;
+
+/** The marquee's frames for a title this much wider than its box; none when it fits. */
+function titleMarquee(overflowPx: number): { keyframes: Keyframe[]; duration: number } | null {
+  if (!(overflowPx > 0)) return null;
+  const duration = TITLE_PAUSE_MS + (overflowPx / TITLE_SPEED_PX_PER_S) * 1000;
+  return {
+    duration,
+    keyframes: [
+      { transform: 'translateX(0)', offset: 0 },
+      { transform: 'translateX(0)', offset: TITLE_PAUSE_MS / duration },
+      { transform: `translateX(${-overflowPx}px)`, offset: 1 },
+    ],
+  };
+}
+
+/** Centred when it fits; a longer title scrolls sideways, pausing at its start on every pass. */
+function ScrollingTitle({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const l = line.current;
+    if (!b || !l) return;
+    const run = titleMarquee(l.scrollWidth - b.clientWidth);
+    setScrolls(run !== null);
+    if (!run || typeof l.animate !== 'function') return;
+    const a = l.animate(run.keyframes, { duration: run.duration, iterations: Infinity });
+    return () => a.cancel();
+  }, [text]);
+  return (
+    <span
+      ref={box}
+      data-testid="bond-detail-title"
+      style={{ display: 'block', position: 'relative', overflow: 'hidden', height: '1.4em' }}
+    >
+      <span
+        ref={line}
+        data-scrolls={scrolls}
+        style={{
+          position: 'absolute',
+          left: 0,
+          whiteSpace: 'nowrap',
+          ...(scrolls ? {} : { right: 0, textAlign: 'center' }),
+        }}
+      >
+        {text}
+      </span>
+    </span>
+  );
+}
+
 export function BondHoldingDetailPage(props: { args: unknown }) {
   const { hkd, row } = readDetailArgs(props.args);
+  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  useEffect(() => () => refresh.dispose(), [refresh]);
   const line = (label: string, value: string | null | undefined) => (
     <div
       key={label}
@@ -355,8 +471,13 @@ export function BondHoldingDetailPage(props: { args: unknown }) {
       style={{ minHeight: '100vh', background: PAGE, display: 'flex', flexDirection: 'column' }}
       data-testid="bond-detail-page"
     >
-      <AppBar title={dash(row.underlying)} background={PAGE} />
-      <main className="vt-scroll" style={{ flex: 1, padding: `${s(10)}px ${s(16)}px` }}>
+      <AppBar title={<ScrollingTitle text={dash(row.underlying)} />} background={PAGE} />
+      {/* the pull has nothing to fetch: the holding came with the page */}
+      <PullToRefreshList
+        controller={refresh}
+        onRefresh={() => refresh.refreshCompleted()}
+        style={{ flex: 1, padding: `${s(10)}px ${s(16)}px` }}
+      >
         <div style={{ background: CARD, borderRadius: s(4), padding: s(16) }}>
           <button
             type="button"
@@ -391,7 +512,7 @@ export function BondHoldingDetailPage(props: { args: unknown }) {
           {line('到期日', row.maturity_date)}
           {line('持有到期年化收益率', row.yield_to_maturity)}
         </div>
-      </main>
+      </PullToRefreshList>
       <footer style={{ display: 'flex', gap: s(10), padding: s(16) }}>
         {(['卖出', '继续买入'] as const).map((t, i) => (
           <button

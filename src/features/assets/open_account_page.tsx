@@ -2,7 +2,7 @@
 // opening the broker's application web page (or its reason page) and reloading once it closes.
 import { webPageUrl } from '../../session/app_config_holder';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { OpenAccountRefreshEvent, appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
@@ -50,6 +50,39 @@ function loginSession(): string {
     : '';
 }
 
+const CAPTION_MAX = 16;
+const CAPTION_MIN = 10;
+const CAPTION_LINE = 1.2;
+
+/**
+ * The caption's size: the largest from 16 down to 10 at which it stands within two lines of the
+ * button, measured in place (a caption longer still is cut after the second line).
+ */
+function useTwoLineFit(el: RefObject<HTMLElement | null>, text: string, hidden: boolean): number {
+  const [size, setSize] = useState(CAPTION_MAX);
+  useLayoutEffect(() => {
+    const b = el.current;
+    if (!b) return;
+    const fits = (px: number) => {
+      b.style.fontSize = `${s(px)}px`;
+      // the box clamps at two lines: a longer caption shows as overflow of its scroll height
+      return b.scrollHeight <= b.clientHeight + 1 && lines(b) <= 2;
+    };
+    let px = CAPTION_MAX;
+    while (px > CAPTION_MIN && !fits(px)) px--;
+    setSize(px);
+  }, [el, text, hidden]);
+  return size;
+}
+
+/** Lines of a box's text, from its content height and line height. */
+function lines(b: HTMLElement): number {
+  const cs = getComputedStyle(b);
+  const line = parseFloat(cs.fontSize) * CAPTION_LINE;
+  const inner = b.scrollHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
+  return line > 0 ? Math.round(inner / line) : 1;
+}
+
 const OpenCard = observer(function OpenCard(props: {
   record: OpenStatusRecord;
   kind: OpenPageKind;
@@ -58,6 +91,8 @@ const OpenCard = observer(function OpenCard(props: {
   top: number;
 }) {
   const r = props.record;
+  const button = useRef<HTMLButtonElement>(null);
+  const fontSize = useTwoLineFit(button, r.buttonText, r.hidden);
   if (r.hidden) return null;
   const tap = () => {
     if (!r.opensPage) return;
@@ -104,7 +139,9 @@ const OpenCard = observer(function OpenCard(props: {
         )}
       </div>
       <button
+        ref={button}
         type="button"
+        data-font-size={fontSize}
         onClick={tap}
         style={{
           flex: 'none',
@@ -116,9 +153,8 @@ const OpenCard = observer(function OpenCard(props: {
           borderRadius: s(16),
           background: AppColors.accent,
           color: '#FFFFFF',
-          // long captions shrink to stay within two lines
-          fontSize: s(r.buttonText.length > 12 ? 10 : r.buttonText.length > 6 ? 13 : 16),
-          lineHeight: 1.2,
+          fontSize: s(fontSize),
+          lineHeight: CAPTION_LINE,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

@@ -496,6 +496,24 @@ describe('AssetsOverviewController', () => {
     expect(again.assetsVisible).toBe(true);
   });
 
+  it("an account switch drops the old account's positions and statistics before the reload", async () => {
+    const c = new AssetsOverviewController(fakeIo({ asset: info([stock('HK', 'JP')]) }).io);
+    await c.load();
+    const a = c.positions.account;
+    runInAction(() => {
+      a.positions.HK = [{ stockCode: '00700' } as (typeof a.positions.HK)[number]];
+      a.loaded.HK = true;
+      a.stockSummary = { rows: [], statisInfo: [{ exchangeType: 'K', ccy: 'HKD', mv: '1' }] };
+    });
+    const before = c.positions.version;
+    c.resetPositions();
+    expect(a.positions.HK).toEqual([]);
+    expect(a.loaded.HK).toBe(false);
+    expect(a.stockSummary).toBeNull();
+    expect(a.otherMarkets).toEqual([]);
+    expect(c.positions.version).toBeGreaterThan(before);
+  });
+
   it('an overtaken load leaves the later one its figures', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

@@ -25,6 +25,7 @@ import {
   type OtherMarket,
   type TradeAccountState,
   OTHER_MARKETS,
+  clearLoadedMarks,
   currentClientId,
   loadStockPositionSummary,
 } from '../trading';
@@ -426,6 +427,16 @@ export class AssetsOverviewController {
 
   setPickerOpen(v: boolean): void {
     this.pickerOpen = v;
+  }
+
+  /** Another account: the old one's positions and statistics go at once, before the reload. */
+  resetPositions(): void {
+    const account = this.positions.account;
+    clearLoadedMarks(account);
+    account.stockSummary = null;
+    account.summaryFailed = false;
+    account.otherMarkets = [];
+    this.positions.changed();
   }
 
   toggleMarkets(): void {

@@ -353,6 +353,7 @@ function useOverview() {
       await c.load();
     });
     const switched = appEventBus().on(TradeAccountChangedEvent, () => {
+      c.resetPositions();
       if (timer) clearTimeout(timer);
       timer = setTimeout(() => {
         timer = null;

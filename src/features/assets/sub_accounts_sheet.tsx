@@ -10,6 +10,7 @@ import { DESIGN_HEIGHT, adaptSize, screenSize } from '../../ui/screen_fit';
 import { showLoadingDialog } from '../../vt_base_ui/dialogs';
 import { hideOverlaysWhile } from '../../vt_base_ui/overlay_hide';
 import { type SheetHandle, showAppBottomSheet } from '../../vt_base_ui/sheets';
+import { StepSignIcon } from '../../vt_base_ui/assets_icons';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import { unlockTradeAccount } from '../login';
 import {
@@ -62,12 +63,13 @@ function StepButton(props: { sign: '-' | '+'; onTap: () => void; name: string })
         border: `1px solid ${AppColors.accent}`,
         background: 'transparent',
         color: AppColors.accent,
-        fontSize: s(18),
-        lineHeight: 1,
         padding: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
       }}
     >
-      {props.sign === '-' ? '−' : '+'}
+      <StepSignIcon sign={props.sign} size={s(12)} />
     </button>
   );
 }

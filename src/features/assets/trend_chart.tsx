@@ -5,6 +5,7 @@ import { type PointerEvent, memo, useLayoutEffect, useMemo, useRef, useState } f
 import { runInBackground } from '../../base/background';
 import { webPageUrl } from '../../session/app_config_holder';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { FitText } from '../../vt_base_ui/rows';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import { type AnalysisPanelState, type AssetAnalysisState, netAssetLegend, rateLegend } from './analysis';
 import {
@@ -111,17 +112,13 @@ function TooltipBox(props: { content: ChartTooltipContent; side: TooltipSide }) 
         <div key={r.name} style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
           <span style={{ width: 8, height: 1, background: r.markerColour, marginRight: 5, flex: 'none' }} />
           <span style={{ color: GREY, flex: 1, whiteSpace: 'nowrap' }}>{r.name}</span>
-          <span
-            style={{
-              color: r.valueColour ?? '#FFFFFF',
-              maxWidth: 50,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'clip',
-            }}
-          >
-            {r.value}
-          </span>
+          {/* a long figure shrinks to 50 wide rather than losing digits */}
+          <FitText
+            text={r.value}
+            maxWidth={50}
+            align="end"
+            style={{ color: r.valueColour ?? '#FFFFFF', flex: 'none' }}
+          />
         </div>
       ))}
     </div>

@@ -66,8 +66,6 @@ export class ExchangeForm implements ExchangeFormFields {
   fundBalances: FundBalanceRow[] = [];
   outInput = '';
   inInput = '';
-  /** Turns of the swap icon, half a turn per swap. */
-  swapTurns = 0;
   loadState: ExchangeLoadState = 'idle';
   pickerOpen = false;
 
@@ -274,7 +272,6 @@ export class ExchangeController {
     const f = this.form;
     [f.outCurrency, f.inCurrency] = [f.inCurrency, f.outCurrency];
     [f.outCurrencyName, f.inCurrencyName] = [f.inCurrencyName, f.outCurrencyName];
-    f.swapTurns++;
     this.afterCurrencyChange(true);
   }
 

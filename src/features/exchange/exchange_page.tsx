@@ -294,10 +294,34 @@ const AmountBlock = observer(function AmountBlock(props: { c: ExchangeController
   );
 });
 
+const SWAP_MS = 200;
+
 const Cards = observer(function Cards({ c }: { c: ExchangeController }) {
   const f = c.form;
+  const top = useRef<HTMLButtonElement>(null);
+  const bottom = useRef<HTMLButtonElement>(null);
+  const icon = useRef<HTMLButtonElement>(null);
+  const turning = useRef<Animation | null>(null);
+  // the currencies change at every tap; the cards slide and the icon turns only from rest
+  const swap = () => {
+    const atRest = !turning.current || turning.current.playState !== 'running';
+    c.swap();
+    if (!atRest || typeof icon.current?.animate !== 'function') return;
+    const t = top.current?.getBoundingClientRect();
+    const b = bottom.current?.getBoundingClientRect();
+    const d = t && b ? b.top - t.top : 0;
+    const timing = { duration: SWAP_MS, easing: 'ease-in-out' };
+    turning.current = icon.current.animate(
+      [{ transform: 'rotate(0deg)' }, { transform: 'rotate(180deg)' }],
+      timing,
+    );
+    // each currency leaves its card's place and lands in the other's
+    top.current?.animate([{ transform: `translateY(${d}px)` }, { transform: 'none' }], timing);
+    bottom.current?.animate([{ transform: `translateY(${-d}px)` }, { transform: 'none' }], timing);
+  };
   const card = (side: Side, caption: string) => (
     <button
+      ref={side === 'out' ? top : bottom}
       type="button"
       data-testid={`card-${side}`}
       className="vt-button-reset vt-pressable"
@@ -331,8 +355,8 @@ const Cards = observer(function Cards({ c }: { c: ExchangeController }) {
         aria-label="交换货币"
         data-testid="swap"
         className="vt-button-reset vt-pressable"
-        onClick={() => c.swap()}
-        style={{ transform: `rotate(${f.swapTurns * 180}deg)`, transition: 'transform 200ms' }}
+        ref={icon}
+        onClick={swap}
       >
         <svg width={s(36)} height={s(36)} viewBox="0 0 36 36" aria-hidden="true">
           <circle cx="18" cy="18" r="17" fill="#2A3148" />

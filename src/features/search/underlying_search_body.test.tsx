@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { codeTableRowFromMap } from '../../storage/code_table_row';
@@ -26,5 +26,19 @@ describe('the underlying search sheet body', () => {
     expect(screen.getByText(/腾讯控股/)).toBeTruthy();
     act(() => st.clear());
     expect(screen.getByText('暂无搜索')).toBeTruthy();
+  });
+
+  it('a tap on the empty area below the field takes the focus out of it', () => {
+    const st = new UnderlyingSearchState(underlyingSearchKind(false, false), {
+      codeTable: async () => null as never,
+      serverRows: async () => [],
+    });
+    render(<UnderlyingSearchBody state={st} onCancel={() => {}} onPick={() => {}} />);
+    const field = screen.getByPlaceholderText('请输入标的名称或代码');
+    field.focus();
+    fireEvent.click(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByText('暂无搜索'));
+    expect(document.activeElement).not.toBe(field);
   });
 });

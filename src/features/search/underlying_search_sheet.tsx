@@ -2,7 +2,7 @@
 // after the last key, the server's joined when submitted or when the code table found nothing.
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
+import { type MouseEvent as ReactMouseEvent, useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { getLogger } from '../../base/logging';
 import { locator } from '../../base/service_locator';
@@ -128,9 +128,22 @@ export class UnderlyingSearchState {
   }
 }
 
+function dropKeyboard(e: ReactMouseEvent): void {
+  if ((e.target as HTMLElement).closest('input')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement) active.blur();
+}
+
 const Message = ({ text, loading }: { text: string; loading?: boolean }) => (
   <div
-    style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: s(60), gap: s(12) }}
+    style={{
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      paddingTop: s(60),
+      gap: s(12),
+      flex: 1,
+    }}
   >
     {loading ? <LoadingRingIcon size={s(32)} /> : <NoDataPicture width={s(120)} height={s(90)} />}
     <span style={{ color: AppColors.textSecondary, fontSize: s(14) }}>{text}</span>
@@ -185,7 +198,8 @@ export const UnderlyingSearchBody = observer(function UnderlyingSearchBody(props
       </ul>
     );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    // a tap anywhere off the field, the empty area included, takes the keyboard down
+    <div onClick={dropKeyboard} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div
         style={{
           display: 'flex',
