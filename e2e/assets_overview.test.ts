@@ -74,13 +74,13 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     expect(crowded).toEqual([]);
     await shot(page, 'assets-overview-hkd');
 
-    // the quick actions under the net asset: "更多" takes the page's market to the services page
+    // the quick actions under the net asset: "更多" opens the securities-business menu
     const actions = overview.getByTestId('quick-actions');
     expect(await actions.getByRole('button').allInnerTexts()).toEqual(['交易', '询价', '存入资金', '更多']);
     await actions.getByRole('button', { name: '更多' }).click();
     const more = page.locator('section[data-route="/securities-more"]');
-    await more.getByText('更多服务').first().waitFor();
-    await shot(page, 'assets-overview-more-services');
+    await more.getByText('证券业务').first().waitFor();
+    await shot(page, 'assets-overview-securities-menu');
     await more.getByRole('button', { name: /返回/ }).first().click();
     await more.waitFor({ state: 'detached' });
     await overview.getByTestId('asset-category-122').scrollIntoViewIfNeeded();

@@ -263,7 +263,11 @@ export const AccountQuickActions = observer(function AccountQuickActions(props: 
       onTap: () => (master() ? warn(IMMIGRATION_MASTER_WARNING) : open('/inquiry_details', { type: 0 })),
     },
     { label: '存入资金', glyph: 'deposit', onTap: () => runInBackground('openDeposit', openDepositEntry) },
-    { label: '更多', glyph: 'more', onTap: () => open('/more_services', { market: props.market }) },
+    {
+      label: '更多',
+      glyph: 'more',
+      onTap: () => open('/securities-more', { isImmigrantFather: master(), market: props.market }),
+    },
   ];
   return (
     <section
