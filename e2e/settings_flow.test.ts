@@ -77,19 +77,25 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     await loginBySms(page, app);
     await mine.getByText(/银帆号：/).waitFor();
     await mine.getByTestId('service-grid').waitFor();
-    // the page indicator slides to the second page in 300 ms, slow at first (ease-in)
+    // the page indicator slides to the second page in 300 ms, slow at first (ease-in). The frames
+    // are sampled from before the tap, so the slide starts after the last still frame: its middle
+    // is read from the samples around it, which a busy machine's late frames do not shift
     const track = page.evaluate(
       () =>
         new Promise<{ ms: number; half: number }>((resolve) => {
           const grid = document.querySelector('[data-testid="service-grid"]') as HTMLElement;
           const target = grid.clientWidth;
-          let start = 0;
-          let half = -1;
+          const samples: [number, number][] = [];
           const watch = (now: number) => {
-            if (!start && grid.scrollLeft > 0) start = now;
-            if (start && half < 0 && now - start >= 150) half = grid.scrollLeft / target;
-            if (start && Math.abs(grid.scrollLeft - target) < 1) resolve({ ms: now - start, half });
-            else requestAnimationFrame(watch);
+            samples.push([now, grid.scrollLeft / target]);
+            if (Math.abs(grid.scrollLeft - target) >= 1) return void requestAnimationFrame(watch);
+            const moved = samples.findIndex(([, x]) => x > 0);
+            const start = samples[Math.max(0, moved - 1)][0];
+            const mid = start + (now - start) / 2;
+            const after = samples.findIndex(([t]) => t >= mid);
+            const [t1, x1] = samples[after - 1];
+            const [t2, x2] = samples[after];
+            resolve({ ms: now - start, half: x1 + ((x2 - x1) * (mid - t1)) / (t2 - t1 || 1) });
           };
           requestAnimationFrame(watch);
         }),
