@@ -177,6 +177,3 @@ export function subscribeIndexCodesOnServer(
   });
 }
 
-export function resetIndexServerSubscriptions(): void {
-  serverIndexCodes.clear();
-}

@@ -20,7 +20,6 @@ export {
   chartYInterval,
   chartMaxY,
   chartMinY,
-  chartBaseY,
   chartXInterval,
 } from './chart_range';
 
