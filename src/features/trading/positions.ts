@@ -557,4 +557,3 @@ export async function loadStockPositionSummary(
   if (state.otherMarkets.includes('STOCK_OTHER')) state.otherStocksCurrency = 'HKD';
   return true;
 }
-
