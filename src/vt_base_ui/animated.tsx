@@ -1,5 +1,5 @@
-// Views that move by themselves: spinners, the captioned busy arc, the expandable section, the
-// auto-scrolling text, the carousels and the vertical swiper. Each stops its timers when it leaves.
+// Views that move by themselves: the spinner, the captioned busy arc, the expandable section, the
+// shaking text, the carousels and the vertical swiper. Each stops its timers when it leaves.
 import {
   Children,
   type CSSProperties,
@@ -16,7 +16,6 @@ import {
   pageAfterSettle,
   startCarouselPages,
 } from '../ui/carousel_pages';
-import { AppColors } from '../ui/colors';
 import './base_ui.css';
 
 /** Turns its child continuously, one turn per period. */
@@ -40,21 +39,6 @@ export function SpinningIcon(props: {
       {props.children}
     </span>
   );
-}
-export const SpinningImage = SpinningIcon;
-
-/** A child that spins once per second through an easing curve. */
-export function SpinningChild({ children }: { children: ReactNode }) {
-  return (
-    <SpinningIcon periodMs={1000} easing="ease-in-out">
-      {children}
-    </SpinningIcon>
-  );
-}
-
-/** The child turned by the owner's value (in whole turns). */
-export function RotatingChild({ turns, children }: { turns: number; children: ReactNode }) {
-  return <span style={{ display: 'inline-flex', transform: `rotate(${turns * 360}deg)` }}>{children}</span>;
 }
 
 /** The busy arc's three values at a point t (0 to 1) of its 1.5 s cycle. */
@@ -119,7 +103,6 @@ export function LoadingCaption(props: {
     </span>
   );
 }
-export const CaptionedLoadingIndicator = LoadingCaption;
 
 export const EXPAND_MS = 200;
 
@@ -165,115 +148,6 @@ export function ExpandableSection(props: {
       >
         <div style={{ overflow: 'hidden', minHeight: 0 }}>{build ? props.children : null}</div>
       </div>
-    </div>
-  );
-}
-
-export type DepthMarket = 'HK' | 'US' | string;
-
-export function depthSectionTitles(market: DepthMarket): [string, string] {
-  if (market === 'HK') return ['买盘十档', '卖盘十档'];
-  if (market === 'US') return ['买盘一档', '卖盘一档'];
-  return ['买盘五档', '卖盘五档'];
-}
-
-/** The bid/ask depth header: a tap flips its open flag and hands the new value to the owner. */
-export function DepthSectionHeader(props: {
-  market: DepthMarket;
-  open: boolean;
-  onToggle: (open: boolean) => void;
-}) {
-  const [open, setOpen] = useState(props.open);
-  const [bid, ask] = depthSectionTitles(props.market);
-  return (
-    <button
-      type="button"
-      className="vt-button-reset vt-pressable"
-      aria-expanded={open}
-      onClick={() => {
-        const next = !open;
-        setOpen(next);
-        props.onToggle(next);
-      }}
-      style={{
-        display: 'flex',
-        width: '100%',
-        alignItems: 'center',
-        fontSize: 12,
-        color: AppColors.textSecondary,
-      }}
-    >
-      <span style={{ flex: 4, textAlign: 'left' }}>{bid}</span>
-      <span style={{ flex: 3, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 12 }}>
-        {ask}
-        <svg
-          width="12"
-          height="12"
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          style={{ transform: open ? 'rotate(180deg)' : undefined }}
-        >
-          <path d="M5 9l7 7 7-7" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
-        </svg>
-      </span>
-    </button>
-  );
-}
-
-/**
- * A text wider than its box scrolls to its end and back: jump to the start, 500 ms, scroll to the end,
- * 500 ms, jump to the end, 500 ms, scroll back, 500 ms, again.
- */
-export function AutoScrollText(props: { children: ReactNode; durationMs: number; style?: CSSProperties }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let alive = true;
-    let atStart = true;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let raf = 0;
-    const animateTo = (el: HTMLDivElement, target: number, done: () => void) => {
-      const from = el.scrollLeft;
-      const t0 = performance.now();
-      const step = (now: number) => {
-        if (!alive) return;
-        const k = Math.min(1, (now - t0) / Math.max(1, props.durationMs));
-        el.scrollLeft = from + (target - from) * k;
-        if (k < 1) raf = requestAnimationFrame(step);
-        else done();
-      };
-      raf = requestAnimationFrame(step);
-    };
-    const pass = () => {
-      const el = ref.current;
-      if (!alive || !el || typeof requestAnimationFrame !== 'function') return;
-      const far = el.scrollWidth - el.clientWidth;
-      let target: number;
-      if (atStart) {
-        el.scrollLeft = 0;
-        target = far;
-        atStart = false;
-      } else {
-        el.scrollLeft = far;
-        target = 0;
-        atStart = true;
-      }
-      timer = setTimeout(() => {
-        if (!alive || !ref.current) return;
-        animateTo(el, target, () => {
-          timer = setTimeout(pass, 500);
-        });
-      }, 500);
-    };
-    timer = setTimeout(pass, 0);
-    return () => {
-      alive = false;
-      if (timer) clearTimeout(timer);
-      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(raf);
-    };
-  }, [props.durationMs]);
-  return (
-    <div ref={ref} style={{ overflow: 'hidden', whiteSpace: 'nowrap', ...props.style }}>
-      {props.children}
     </div>
   );
 }

@@ -1,8 +1,6 @@
-// Small shared views: the check-box toggle, the shake wrapper, calendar day rules and the
-// reactive wrapper.
+// Small shared views: the check-box toggle, the shake curve and calendar day rules.
 import { isAfter, isBefore, isSameDay, startOfDay } from 'date-fns';
-import { Observer } from 'mobx-react-lite';
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 
@@ -81,56 +79,6 @@ export function shakeValueAt(t: number): number {
   return 0;
 }
 
-export const SHAKE_MS = 200;
-
-/** Fires the shake of a `ShakeWrapper`: `start(count)` shakes count times (0: until stopped). */
-export class ShakeTrigger {
-  private listeners = new Set<(start: boolean, count: number) => void>();
-  start(count = 1): void {
-    for (const l of this.listeners) l(true, count);
-  }
-  stop(): void {
-    for (const l of this.listeners) l(false, 1);
-  }
-  listen(l: (start: boolean, count: number) => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  }
-}
-
-/** Shakes its child left and right; the offset is the curve's value times 15. */
-export function ShakeWrapper({ trigger, children }: { trigger: ShakeTrigger; children: ReactNode }) {
-  const [offset, setOffset] = useState(0);
-  const frame = useRef(0);
-  useEffect(() => {
-    const stopFrames = () => cancelAnimationFrame(frame.current);
-    const off = trigger.listen((start, count) => {
-      stopFrames();
-      setOffset(0);
-      if (!start) return;
-      const began = performance.now();
-      const tick = (now: number) => {
-        // one shake runs the curve forward and back
-        const elapsed = now - began;
-        const round = Math.floor(elapsed / (2 * SHAKE_MS));
-        if (count > 0 && round >= count) {
-          setOffset(0);
-          return;
-        }
-        const phase = (elapsed % (2 * SHAKE_MS)) / SHAKE_MS;
-        setOffset(shakeValueAt(phase <= 1 ? phase : 2 - phase) * 15);
-        frame.current = requestAnimationFrame(tick);
-      };
-      frame.current = requestAnimationFrame(tick);
-    });
-    return () => {
-      off();
-      stopFrames();
-    };
-  }, [trigger]);
-  return <div style={{ transform: `translateX(${offset}px)` }}>{children}</div>;
-}
-
 /** A day counts as selected when a selected date falls on the same year, month and day. */
 export function isSelectedDay(day: Date, selected: readonly Date[]): boolean {
   return selected.some((d) => isSameDay(d, day));
@@ -140,9 +88,4 @@ export function isSelectedDay(day: Date, selected: readonly Date[]): boolean {
 export function isDisabledDay(day: Date, min?: Date | null, max?: Date | null): boolean {
   const d = startOfDay(day);
   return (!!max && isAfter(d, startOfDay(max))) || (!!min && isBefore(d, startOfDay(min)));
-}
-
-/** Content rebuilt whenever an observable it reads changes. */
-export function ReactiveWrapper({ children }: { children: () => ReactNode }) {
-  return <Observer>{() => <>{children()}</>}</Observer>;
 }

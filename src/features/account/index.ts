@@ -25,4 +25,4 @@ export {
 } from './views/asset_categories';
 export { ClientAccountHeader, pickTradeAccount } from './views/account_header';
 export { AccountQuickActions, PositionsList } from './views/home_sections';
-export { EyeToggle, Palette, PickerArrow, warn } from './views/common';
+export { EyeToggle, Palette, PickerArrow } from './views/common';

@@ -1,12 +1,10 @@
 // The account home's reads and writes beside the trading ones: the asset breakdown in HKD, the
-// exchange rates, the asset trend, other holdings, nicknames, the online-deposit set-up, the
-// sub-accounts of a master and the season of the US market hours.
+// exchange rates, the asset trend, other holdings, nicknames, the online-deposit set-up and the
+// sub-accounts of a master.
 import { locator } from '../../base/service_locator';
 import { isPlainMap } from '../../models/field';
-import { queryServerTime } from '../../session/account_operations';
 import { UserSessionService } from '../../session/user_session_service';
-import { readPreference, savePreference } from '../../storage/preferences';
-import type { UsSeason } from '../../ui/date_format';
+import { readPreference } from '../../storage/preferences';
 import {
   type ExchangeRate,
   type HoldingRow,
@@ -259,25 +257,4 @@ export async function fetchChildrenAccounts(master: string): Promise<SubAccountS
   return m.data
     .filter(isPlainMap)
     .map((d) => pick(d, ['tradeAccount', 'subAccountNum', 'subAccountRatio'] as const));
-}
-
-// ---- season of the US market hours ------------------------------------------------------------
-
-export const DST_KEY = 'timeZone';
-
-/**
- * The season from the server clock, stored for the next time; without an answer the stored one
- * (summer when none). A reply without `timeIsDst` means summer.
- */
-export async function refreshDstSeason(
-  query: () => Promise<Record<string, unknown> | null> = queryServerTime,
-): Promise<UsSeason> {
-  const t = await query();
-  let dst: boolean;
-  if (!t) dst = (await readPreference<boolean>(DST_KEY)) !== false;
-  else {
-    dst = t.timeIsDst !== false;
-    await savePreference(DST_KEY, dst);
-  }
-  return dst ? 'summer' : 'winter';
 }

@@ -1,5 +1,5 @@
 // What other features use of the assets feature; the screens load on first use.
-import type { DepositUi, ServiceTileName, ServiceUi } from './service_actions';
+import type { ServiceTileName, ServiceUi } from './service_actions';
 import type { OpenStatusRecord } from './open_account';
 
 /** Starts a sub-account split for the master (the first immigrant master when none is given). */
@@ -9,7 +9,7 @@ export async function startSubAccountSplit(master?: string | null): Promise<void
 
 export { OpenStatusRecord, refreshImmigrantOpenStatus } from './open_account';
 
-export type { DepositUi, ServiceTileName, ServiceUi } from './service_actions';
+export type { ServiceTileName, ServiceUi } from './service_actions';
 
 /** A tile of the services grid, after its login, unlock and account checks. */
 export async function openServiceTile(tile: ServiceTileName, ui: ServiceUi): Promise<void> {
@@ -22,11 +22,6 @@ export async function openImmigrantEntry(
   immigrant: Pick<OpenStatusRecord, 'displayState'>,
 ): Promise<void> {
   return (await import('./service_actions')).openImmigrantEntry(ui, immigrant);
-}
-
-/** "存入资金", after the check that online deposit is set up. */
-export async function openDeposit(ui: DepositUi): Promise<void> {
-  return (await import('./service_actions')).openDeposit(ui);
 }
 
 /** The deposit entry with the app's navigator and dialog. */

@@ -40,10 +40,6 @@ export async function openApplicationPage(
   await openHandedOver(navigator, url, '开户', session);
 }
 
-export const openAccountWebPage = (session: string) => openApplicationPage('openAccount', false, session);
-export const openAccountRejectReasonWebPage = (session: string) =>
-  openApplicationPage('openAccount', true, session);
-
 function loginSession(): string {
   return locator.isRegistered(UserSessionService)
     ? (locator.find(UserSessionService).userProfile.sessionId ?? '')

@@ -1,2 +1,2 @@
 // What other features take from the news: the list state and the one load of a stock's news.
-export { NEWS_PAGE_SIZE, NewsListState, fetchStockOrBlockNews } from './news_lists';
+export { NewsListState, fetchStockOrBlockNews } from './news_lists';

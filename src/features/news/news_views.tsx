@@ -34,12 +34,6 @@ export function reportTypeTitle(newsType: number | null | undefined): string {
   return newsType === 19 ? '收市盘点' : newsType === 18 ? '盘前早报' : '午间速递';
 }
 
-/** The icon of a report type, beside its title. */
-export function reportTypeIcon(newsType: number | null | undefined): string {
-  const name = newsType === 19 ? 'closing_inventory' : newsType === 18 ? 'noon_fast' : 'evning_fast';
-  return `assets/images/svg_icons/${name}.svg`;
-}
-
 /** What each entry of the list body is. */
 export type BodyEntry = { kind: 'banners' } | { kind: 'reports' } | { kind: 'row'; row: number };
 

@@ -9,4 +9,4 @@ export * from './order_flow';
 export * from './orders';
 export { TradeNetworkStatus } from './trade_page/trade_network';
 export { CurrencyPickList, MarketTag } from './trade_page/controls';
-export { mapUnder, reasonOf, sendTrading, setTradingSender, textOf, type TradingSender } from './transport';
+export { mapUnder, reasonOf, sendTrading, setTradingSender } from './transport';

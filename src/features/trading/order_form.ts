@@ -45,11 +45,6 @@ export function orderTypesByMarket(now: Date = new Date()): Record<string, Order
   return { HK: hk, US: ['LO', 'MO'], SZ: ['LO'], SH: ['LO'], A: ['LO'] };
 }
 
-/** The labels of a market's order types, in list order. */
-export function orderTypeLabelsForMarket(market: string, now: Date = new Date()): string[] {
-  return (orderTypesByMarket(now)[market.toUpperCase()] ?? []).map((t) => ORDER_TYPE_LABELS[t]);
-}
-
 /** The type at the form's stored index in the market's list now; "" outside the list. */
 export function reselectOrderType(market: string, index: number, now: Date = new Date()): OrderType | '' {
   return orderTypesByMarket(now)[market.toUpperCase()]?.[index] ?? '';

@@ -557,9 +557,3 @@ export async function loadStockPositionSummary(
   if (state.otherMarkets.includes('STOCK_OTHER')) state.otherStocksCurrency = 'HKD';
   return true;
 }
-
-/** The page to ask next: loaded count over page size, plus one; a page size of 0 or less asks page 1. */
-export function nextPageNumber(loadedCount: number, pageSize: number): number {
-  if (!(pageSize > 0) || !(loadedCount > 0)) return 1;
-  return Math.floor(loadedCount / pageSize) + 1;
-}

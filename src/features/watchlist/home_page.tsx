@@ -2,7 +2,6 @@
 // the delayed-quote notice and the index strip; the index quotes are live while it is on screen,
 // and once a session a user with an empty watchlist is offered up to three stocks.
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { locator } from '../../base/service_locator';
@@ -41,7 +40,6 @@ import {
   activeIndexCodes,
   addRecommendedStocks,
   pickRecommendations,
-  recommendationGate,
   showsDelayedNotice,
   showsMarketExtras,
   subscribeIndexCodesOnServer,
@@ -433,9 +431,4 @@ export function showRecommendationDialog(
       </div>
     ),
   });
-}
-
-/** Marks the recommendation as tried (tests and the shell's logout use the gate directly). */
-export function resetWatchlistRecommendation(): void {
-  runInAction(() => recommendationGate.reset());
 }

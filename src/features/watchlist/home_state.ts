@@ -176,7 +176,3 @@ export function subscribeIndexCodesOnServer(
     }
   });
 }
-
-export function resetIndexServerSubscriptions(): void {
-  serverIndexCodes.clear();
-}

@@ -5,7 +5,6 @@ import { lazyView } from '../../vt_base_ui/lazy_view';
 import type { WatchlistHomeProps } from './home_page';
 
 export type { WatchlistHomeProps } from './home_page';
-export type { RecommendationSource, RecommendedStock } from './home_state';
 export { DELAYED_NOTICE_TEXT } from './delayed_notice';
 
 /** The 自选 tab body. */

@@ -48,16 +48,6 @@ export async function prependNoteOrderDetail<T>(
   });
 }
 
-/** Loads a dictionary and hands what the page derives from it to the page. */
-export async function refreshNoteDictionary<D, V>(
-  load: () => Promise<D | null>,
-  derive: (d: D) => V,
-  take: (v: V) => void,
-): Promise<void> {
-  const d = await load();
-  if (d !== null && d !== undefined) take(derive(d));
-}
-
 export interface AreaCodeHolder<O> {
   options: O[];
   defaultOption: O | null;

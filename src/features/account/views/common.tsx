@@ -98,14 +98,6 @@ export function LabelCell(props: {
   );
 }
 
-export function Card(props: { children: ReactNode; style?: CSSProperties; testId?: string }) {
-  return (
-    <div data-testid={props.testId} style={{ background: Palette.card, ...props.style }}>
-      {props.children}
-    </div>
-  );
-}
-
 /** The arrow of a picker: up while it is open. */
 export function PickerArrow({ open }: { open: boolean }) {
   return (

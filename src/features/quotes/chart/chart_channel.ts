@@ -5,8 +5,7 @@
 /** A series row: texts by position, as the quote server sends them ("--" for a missing value). */
 export type ChartRow = string[];
 
-/** Position of the time key in every row, and of the price in a time-sharing row. */
-export const TIME_KEY_INDEX = 0;
+/** Position of the price in a time-sharing row (the time key is always first). */
 export const TIME_SHARING_PRICE_INDEX = 2;
 
 export interface ChartReloadMap {

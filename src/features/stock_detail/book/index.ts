@@ -19,56 +19,18 @@
 // - `IndexDetailActionBar` {code, market, quote, onRelatedWarrants, bottomInset}
 // - `UnderlyingRow` {quote}, `WarrantTableHeader`, `WarrantTable` (columns, `HorizontalScrollSync`)
 // - `MarketDataAgreementPanel` {body}
-// Route pages: `tickPages` ("/tick", args {gotodetailpageargument, priceCharType}).
-export {
-  BrokerQueueHolder,
-  type BrokerLevelCounts,
-  type BrokerRow,
-  type BrokerRows,
-  type DepthRow,
-  bidShare,
-  brokerQueueFromPushRecord,
-  compareQuoteColor,
-  depthLevelCount,
-  padBrokerCode,
-} from './depth';
-export {
-  TickBook,
-  type QuoteSession,
-  type TickLoadState,
-  acquireTickBook,
-  findTickBook,
-  periodTypeOf,
-  quoteSessionOf,
-  releaseTickBook,
-} from './ticks';
-export {
-  type TradeButtonMode,
-  isInWatchlist,
-  openStructuredShortcut,
-  pressConnectTrade,
-  pressTrade,
-  setActionBarUi,
-  toggleWatchlist,
-  tradeButtonMode,
-} from './action_bar_gates';
-export { DepthViewFlags, OrderBookDepthPanel, type OrderBookDepthPanelProps } from './depth_panel';
-export { BrokerQueuePanel, BrokerViewFlags, type BrokerQueuePanelProps } from './broker_panel';
-export { TickListPanel, type TickListPanelProps, type TickQuote } from './tick_views';
+// The "/tick" route (args {gotodetailpageargument, priceCharType}) comes from ./pages.
+export { BrokerQueueHolder, brokerQueueFromPushRecord, compareQuoteColor } from './depth';
+export { TickBook, type QuoteSession, acquireTickBook, quoteSessionOf, releaseTickBook } from './ticks';
+export { DepthViewFlags, OrderBookDepthPanel } from './depth_panel';
+export { BrokerQueuePanel, BrokerViewFlags } from './broker_panel';
+export { TickListPanel } from './tick_views';
 export {
   HorizontalScrollSync,
   UnderlyingRow,
-  type UnderlyingQuote,
   type WarrantColumn,
   WarrantTable,
   WarrantTableHeader,
 } from './warrant_table';
-export {
-  IndexDetailActionBar,
-  type IndexDetailActionBarProps,
-  StockDetailActionBar,
-  type StockDetailActionBarProps,
-} from './action_bar';
+export { IndexDetailActionBar, StockDetailActionBar } from './action_bar';
 export { MarketDataAgreementPanel } from '../../../vt_base_ui/market_data_agreement_panel';
-export { readTickPageArgs } from './tick_page';
-export { tickPages } from './pages';

@@ -51,8 +51,6 @@ export function chartMinY(s: readonly ChartSeries[]): number {
   return v === 0 ? -2 : v;
 }
 
-export const chartBaseY = (s: readonly ChartSeries[]): number => (chartYValues(s).length ? chartMinY(s) : 0);
-
 /** One day once there are six x values; otherwise the chart chooses. */
 export const chartXInterval = (s: readonly ChartSeries[]): number | null =>
   chartXValues(s).length >= 6 ? DAY_MS : null;

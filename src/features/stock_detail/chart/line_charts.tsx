@@ -20,7 +20,7 @@ import {
   touchedAt,
 } from './chart_range';
 
-export type { ChartSeries, ChartPoint } from './chart_range';
+export type { ChartSeries } from './chart_range';
 
 export interface ChartLegendItem {
   name: string;

@@ -1,9 +1,6 @@
 // Measures of the index and structured pages that do not depend on the drawn views. The design
 // frame is the one 375-unit screen fit: sizes given in 750 units are halved onto it.
 
-/** A 750-unit size on the 375-unit frame. */
-export const half = (units750: number): number => units750 / 2;
-
 const BAR = 56;
 const TAB_BAR = 35;
 export const CONNECTION_BANNER = 30;

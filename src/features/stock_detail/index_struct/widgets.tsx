@@ -1,5 +1,5 @@
 // Small views of the index and structured pages: the spaced tab strip, the delayed-quote notice and badge, the note-terms header card and the
-// type filter drawer frame, and the stock news list.
+// stock news list.
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { runInBackground } from '../../../base/background';
@@ -13,7 +13,7 @@ import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import type { StructMixedStockCard } from '../../quotes';
 import { noteProductTypeName, refreshInto, loadMoreInto } from '../../quotes';
 import { signedTextColour } from './constituents';
-import { half, marketIcon, noteCardDots, quoteLevelIcon } from './layout';
+import { marketIcon, noteCardDots, quoteLevelIcon } from './layout';
 import type { StockNewsList } from './stock_news';
 
 const s = adaptSize;
@@ -211,68 +211,6 @@ export function fractionText(t: string | null | undefined): string {
   if (!t || !/^-?\d+(\.\d+)?$/.test(t)) return '--';
   const [i, f = ''] = (Number(t) * 100).toFixed(2).split('.');
   return `${i}.${f}%`;
-}
-
-/**
- * The right-hand drawer of the product type filter: the dimmed rest of the screen closes it; the
- * panel holds the content and the "确认" bar. Sizes of 750 units, halved onto the frame.
- */
-export function TypeFilterDrawerFrame(props: {
-  children: ReactNode;
-  gridHeight: number;
-  onClose: () => void;
-  onConfirm: () => void;
-}) {
-  return (
-    <div
-      role="dialog"
-      aria-label="产品类型筛选"
-      style={{ position: 'fixed', inset: 0, display: 'flex', zIndex: 20, transition: 'all 100ms' }}
-    >
-      <div
-        onClick={props.onClose}
-        style={{ flex: 1, minWidth: s(half(160)), background: 'rgba(0, 0, 0, 0.5)' }}
-      />
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          background: AppColors.dialog,
-          paddingTop: s(half(144)),
-          width: `calc(100% - ${s(half(160))}px)`,
-          maxWidth: s(half(590)),
-        }}
-      >
-        <div className="vt-scroll" style={{ flex: 1, overflow: 'auto', paddingTop: s(half(24)) }}>
-          <div style={{ minHeight: s(half(props.gridHeight)) }}>{props.children}</div>
-        </div>
-        <div
-          style={{
-            height: s(half(144)),
-            display: 'flex',
-            alignItems: 'center',
-            padding: `0 ${s(half(32))}px`,
-          }}
-        >
-          <button
-            type="button"
-            className="vt-button-reset vt-pressable"
-            onClick={props.onConfirm}
-            style={{
-              flex: 1,
-              padding: s(half(32)) / 2,
-              borderRadius: s(half(16)),
-              background: AppColors.accent,
-              color: AppColors.white,
-              fontSize: s(16),
-            }}
-          >
-            确认
-          </button>
-        </div>
-      </div>
-    </div>
-  );
 }
 
 export const NO_NEWS_TEXT = '暂无相关资讯';
