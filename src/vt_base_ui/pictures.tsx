@@ -219,7 +219,12 @@ export function QuestionnaireFailedPicture(p: IconProps) {
 /** The version history banner's picture: a phone with an upward arrow, 74 by 54. */
 export function VersionHistoryPicture(p: IconProps) {
   return (
-    <svg viewBox="0 0 74 54" preserveAspectRatio="xMidYMid slice" {...iconBox(p, 74, 54)}>
+    <svg
+      viewBox="0 0 74 54"
+      preserveAspectRatio="xMidYMid slice"
+      {...iconBox(p, 74, 54)}
+      data-picture="version-record"
+    >
       <circle cx="52" cy="27" r="30" fill="#fff" fillOpacity="0.12" />
       <rect x="36" y="8" width="24" height="40" rx="4" fill="#fff" fillOpacity="0.85" />
       <rect x="39" y="13" width="18" height="27" rx="1.5" fill="#5A4BFF" />
