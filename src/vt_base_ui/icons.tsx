@@ -325,25 +325,25 @@ export function AssetImage({ path, ...p }: IconProps & { path: string | null | u
   );
 }
 
+/** A lazily drawn glyph by file name, holding a 24-unit slot until its drawing arrives. */
+function LazyGlyph({ Drawing, ...p }: IconProps & { file: string; Drawing: typeof LazyEntryIcon }) {
+  const slot = { size: 24, ...p };
+  return (
+    <Suspense fallback={<EmptySlot {...slot} />}>
+      <Drawing {...p} />
+    </Suspense>
+  );
+}
+
 /**
  * The entry glyphs of the service grids, menus and the mine tab by icon file name; an "_unable"
  * name draws greyed, an unknown one leaves an empty slot.
  */
 export function EntryIcon(p: IconProps & { file: string }) {
-  const slot = { size: 24, ...p };
-  return (
-    <Suspense fallback={<EmptySlot {...slot} />}>
-      <LazyEntryIcon {...p} />
-    </Suspense>
-  );
+  return <LazyGlyph Drawing={LazyEntryIcon} {...p} />;
 }
 
 /** An asset-category card icon by its file name; an unknown name draws the Hong Kong stock icon. */
 export function AssetCategoryIcon(p: IconProps & { file: string }) {
-  const slot = { size: 24, ...p };
-  return (
-    <Suspense fallback={<EmptySlot {...slot} />}>
-      <LazyCategoryIcon {...p} />
-    </Suspense>
-  );
+  return <LazyGlyph Drawing={LazyCategoryIcon} {...p} />;
 }

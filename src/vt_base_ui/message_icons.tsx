@@ -1,23 +1,12 @@
 // Icons and pictures of the message centre, drawn inline.
 import type { ReactElement } from 'react';
-import { AppEmblemIcon, type IconProps } from './icons';
-
-function box(p: IconProps, w: number, h = w) {
-  return {
-    width: p.width ?? p.size ?? w,
-    height: p.height ?? p.size ?? h,
-    style: { display: 'block', flex: 'none', ...p.style },
-    className: p.className,
-    'aria-hidden': true as const,
-    focusable: false as const,
-  };
-}
+import { AppEmblemIcon, type IconProps, iconBox } from './icons';
 
 /** Clear all unread: a broom over a sweep line. */
 export function MessageClearIcon(p: IconProps) {
   const c = p.color ?? '#fff';
   return (
-    <svg viewBox="0 0 24 24" {...box(p, 20)} data-icon="message-clear">
+    <svg viewBox="0 0 24 24" {...iconBox(p, 20)} data-icon="message-clear">
       <path d="M14.5 3.5l-3 6.5" fill="none" stroke={c} strokeWidth="1.8" strokeLinecap="round" />
       <path
         d="M7.5 10h9l1.5 4H6zM6.5 14l-1.5 6.5h14L17.5 14"
@@ -35,7 +24,7 @@ export function MessageClearIcon(p: IconProps) {
 export function MessageSettingIcon(p: IconProps) {
   const c = p.color ?? '#fff';
   return (
-    <svg viewBox="0 0 24 24" {...box(p, 20)} data-icon="message-setting">
+    <svg viewBox="0 0 24 24" {...iconBox(p, 20)} data-icon="message-setting">
       <path
         d="M10.3 3h3.4l.5 2.4 1.7.9 2.3-.8 1.7 2.9-1.8 1.6v1.9l1.8 1.7-1.7 2.9-2.3-.8-1.7 1-.5 2.3h-3.4l-.5-2.3-1.7-1-2.3.8-1.7-2.9 1.8-1.7v-1.9L4.1 8.4l1.7-2.9 2.3.8 1.7-.9z"
         fill="none"
@@ -60,7 +49,7 @@ function GroupDisc({
   name: string;
 }) {
   return (
-    <svg viewBox="0 0 40 40" {...box(p, 40)} data-icon={name}>
+    <svg viewBox="0 0 40 40" {...iconBox(p, 40)} data-icon={name}>
       <circle cx="20" cy="20" r="20" fill={colour} />
       {children}
     </svg>
@@ -142,7 +131,7 @@ export function MessageGroupIcon({ iconUrl, ...p }: IconProps & { iconUrl: strin
 /** No messages: an empty envelope. */
 export function NoMessagePicture(p: IconProps) {
   return (
-    <svg viewBox="0 0 160 120" {...box(p, 160, 120)}>
+    <svg viewBox="0 0 160 120" {...iconBox(p, 160, 120)}>
       <ellipse cx="80" cy="106" rx="56" ry="7" fill="#1A1F30" />
       <rect x="38" y="36" width="84" height="58" rx="6" fill="#2A3148" />
       <path d="M40 40l40 30 40-30" fill="none" stroke="#495770" strokeWidth="4" strokeLinejoin="round" />

@@ -1,7 +1,7 @@
 // Entry icons of the mine tab's cards and the securities-business menu, drawn inline: the accent colour, or the greyed colour when
 // the current account may not use the entry.
 import type { ReactNode } from 'react';
-import type { IconProps } from './icons';
+import { type IconProps, iconBox } from './icons';
 
 export type MineEntryIconName =
   | 'pi'
@@ -156,12 +156,7 @@ export function MineEntryIcon(p: IconProps & { name: MineEntryIconName; unable?:
   return (
     <svg
       viewBox="0 0 20 20"
-      width={p.width ?? p.size ?? 20}
-      height={p.height ?? p.size ?? 20}
-      style={{ display: 'block', flex: 'none', ...p.style }}
-      className={p.className}
-      aria-hidden="true"
-      focusable="false"
+      {...iconBox(p, 20)}
       data-icon={p.unable ? `${p.name}-unable` : p.name}
       fill="none"
       strokeWidth="1.5"

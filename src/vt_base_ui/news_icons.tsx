@@ -1,16 +1,5 @@
 // Icons and pictures of the news lists, drawn inline.
-import type { IconProps } from './icons';
-
-function box(p: IconProps, w: number, h = w) {
-  return {
-    width: p.width ?? p.size ?? w,
-    height: p.height ?? p.size ?? h,
-    style: { display: 'block', flex: 'none', ...p.style },
-    className: p.className,
-    'aria-hidden': true as const,
-    focusable: false as const,
-  };
-}
+import { type IconProps, iconBox } from './icons';
 
 /**
  * The type mark of a firm's report: 19 the closing review (a bar chart under a moon), 18 the
@@ -20,7 +9,7 @@ export function ReportTypeIcon(p: IconProps & { newsType: number | null | undefi
   const c = p.color ?? '#FAA040';
   const kind = p.newsType === 19 ? 'closing' : p.newsType === 18 ? 'morning' : 'midday';
   return (
-    <svg viewBox="0 0 22 22" {...box(p, 22)} data-report-icon={kind}>
+    <svg viewBox="0 0 22 22" {...iconBox(p, 22)} data-report-icon={kind}>
       <rect x="1" y="1" width="20" height="20" rx="4" fill={c} fillOpacity="0.16" />
       {kind === 'closing' && (
         <g fill={c}>
@@ -49,7 +38,7 @@ export function ReportTypeIcon(p: IconProps & { newsType: number | null | undefi
 /** No news: a folded paper with blank lines, 180 × 80. */
 export function NoNewsPicture(p: IconProps) {
   return (
-    <svg viewBox="0 0 180 80" {...box(p, 180, 80)}>
+    <svg viewBox="0 0 180 80" {...iconBox(p, 180, 80)}>
       <ellipse cx="90" cy="74" rx="56" ry="5" fill="#1A1F30" />
       <path d="M58 8h54l12 12v48H58z" fill="#2A3148" />
       <path d="M112 8v12h12z" fill="#363E58" />
@@ -66,7 +55,7 @@ export function NewsBlankPicture(p: IconProps) {
     <svg
       viewBox="0 0 120 90"
       preserveAspectRatio="xMidYMid slice"
-      {...box(p, 120, 90)}
+      {...iconBox(p, 120, 90)}
       width={p.width ?? p.size ?? '100%'}
       height={p.height ?? p.size ?? '100%'}
       data-picture="news-blank"
@@ -84,7 +73,7 @@ export function NewsBlankPicture(p: IconProps) {
 export function MarketTagIcon(p: IconProps & { market: 'HK' | 'US' | 'SH' | 'SZ' }) {
   const fill = p.market === 'HK' ? '#597CD5' : p.market === 'US' ? '#FAA040' : '#D9455F';
   return (
-    <svg viewBox="0 0 16 10" {...box(p, 16, 10)} data-market-tag={p.market}>
+    <svg viewBox="0 0 16 10" {...iconBox(p, 16, 10)} data-market-tag={p.market}>
       <rect width="16" height="10" rx="2" fill={fill} />
       <text x="8" y="7.8" textAnchor="middle" fontSize="8" fontWeight="600" fill="#FFFFFF">
         {p.market}

@@ -3,6 +3,9 @@
 // account-opening backgrounds. `AssetImage`, `EntryIcon` and `AssetCategoryIcon` (icons.tsx) draw them.
 import type { ReactElement } from 'react';
 import { type IconProps, iconBox } from './icons';
+import { MessageActivityIcon, MessageNewsIcon, MessageOrderIcon, NoMessagePicture } from './message_icons';
+import { NewsBlankPicture, ReportTypeIcon } from './news_icons';
+import { FavoriteEmptyPicture } from './quote_icons';
 
 type AssetIcon = (p: IconProps) => ReactElement;
 
@@ -188,17 +191,6 @@ export function NoResultsPicture(p: IconProps) {
   );
 }
 
-/** A news picture that cannot be loaded: a faint newspaper on the card colour, filling its frame. */
-export function NewsBlankPicture(p: IconProps) {
-  return (
-    <svg viewBox="0 0 120 90" preserveAspectRatio="xMidYMid slice" {...iconBox(p, 120, 90)}>
-      <rect width="120" height="90" fill="#2A3148" />
-      <rect x="38" y="24" width="44" height="42" rx="3" fill="#363E58" />
-      <path d="M45 34h30M45 42h30M45 50h18" stroke="#495770" strokeWidth="3.5" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 /** The derivatives questionnaire still to do: a clipboard with a pen, 83 by 83. */
 export function QuestionnairePicture(p: IconProps) {
   return (
@@ -248,18 +240,6 @@ export function VersionHistoryPicture(p: IconProps) {
   );
 }
 
-/** Blank page: an envelope, for an empty message list. */
-export function NoMessagePicture(p: IconProps) {
-  return (
-    <svg viewBox="0 0 160 120" {...iconBox(p, 160, 120)}>
-      <ellipse cx="80" cy="106" rx="56" ry="7" fill="#1A1F30" />
-      <rect x="36" y="34" width="88" height="62" rx="6" fill="#2A3148" />
-      <path d="M38 38l42 32 42-32" stroke="#495770" strokeWidth="4" fill="none" strokeLinejoin="round" />
-      <circle cx="122" cy="34" r="9" fill="#363E58" stroke="#525A75" strokeWidth="3" />
-    </svg>
-  );
-}
-
 /** Blank page: a locked market board, for a market the account has not opened. */
 export function MarketNotOpenPicture(p: IconProps) {
   return (
@@ -269,22 +249,6 @@ export function MarketNotOpenPicture(p: IconProps) {
       <path d="M44 78l16-18 12 10 20-24" stroke="#495770" strokeWidth="4" fill="none" strokeLinecap="round" />
       <rect x="98" y="64" width="32" height="26" rx="4" fill="#363E58" stroke="#525A75" strokeWidth="3" />
       <path d="M106 64v-6a8 8 0 0 1 16 0v6" stroke="#525A75" strokeWidth="3" fill="none" />
-    </svg>
-  );
-}
-
-/** The empty watchlist: a star over a card, 180 by 86. */
-export function EmptyWatchlistPicture(p: IconProps) {
-  return (
-    <svg viewBox="0 0 180 86" {...iconBox(p, 180, 86)}>
-      <ellipse cx="90" cy="80" rx="60" ry="5" fill="#1A1F30" />
-      <rect x="50" y="16" width="80" height="56" rx="6" fill="#2A3148" />
-      <path d="M62 58h40M62 48h56" stroke="#495770" strokeWidth="4" strokeLinecap="round" />
-      <path
-        d="M118 6l4.4 9 9.9 1.4-7.2 7 1.7 9.8-8.8-4.6-8.8 4.6 1.7-9.8-7.2-7 9.9-1.4z"
-        fill="#A79A28"
-        fillOpacity="0.85"
-      />
     </svg>
   );
 }
@@ -330,49 +294,6 @@ function openAccountBackground(mark: 'open' | 'next' | 'review' | 'failed'): Ass
   );
 }
 
-/** The report-type icons of the news reports: a closing bell, a rising sun, a fast clock. */
-function reportIcon(d: string, fill: string): AssetIcon {
-  return (p: IconProps) => {
-    const c = p.color ?? '#FAA040';
-    return (
-      <svg viewBox="0 0 24 24" {...iconBox(p, 22)}>
-        <path d={fill} fill={c} fillOpacity="0.25" />
-        <path d={d} fill="none" stroke={c} strokeWidth="1.7" strokeLinecap="round" strokeLinejoin="round" />
-      </svg>
-    );
-  };
-}
-
-const CLOSING_REPORT = reportIcon(
-  'M6 17V11a6 6 0 0 1 12 0v6M4.5 17h15M10 20h4M12 3v2',
-  'M6 17V11a6 6 0 0 1 12 0v6z',
-);
-const MORNING_REPORT = reportIcon(
-  'M3 18h18M7 18a5 5 0 0 1 10 0M12 6v2.5M5.6 9.6l1.8 1.8M18.4 9.6l-1.8 1.8M6 21h12',
-  'M7 18a5 5 0 0 1 10 0z',
-);
-const NOON_REPORT = reportIcon(
-  'M12 4a8 8 0 1 0 0 16 8 8 0 1 0 0-16zM13 7L10 12.5h3.5L11 17',
-  'M12 4a8 8 0 1 0 0 16 8 8 0 1 0 0-16z',
-);
-
-/** The message-centre group icons: a round badge in the group's colour with its pictogram. */
-function messageGroupIcon(colour: string, d: string): AssetIcon {
-  return (p: IconProps) => (
-    <svg viewBox="0 0 40 40" {...iconBox(p, 40)}>
-      <circle cx="20" cy="20" r="20" fill={colour} />
-      <path d={d} fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-const MESSAGE_NEWS = messageGroupIcon('#3D7BF7', 'M12 12h16v16H12zM16 17h8M16 21h8M16 25h5');
-const MESSAGE_ORDER = messageGroupIcon('#E8A23B', 'M13 27l5-6 4 3 6-9M23 15h5v5');
-const MESSAGE_ACTIVITY = messageGroupIcon(
-  '#E8463B',
-  'M12 18h16v10H12zM10.5 14h19v4h-19zM20 14v14M20 14c-2-4-6-4-6-1s6 1 6 1 6 2 6-1-4-3-6 1',
-);
-
 /** The app logo: the emblem on a round dark badge. */
 function AppLogoIcon(p: IconProps) {
   return (
@@ -390,17 +311,17 @@ const PICTURES: Record<string, AssetIcon> = {
   'assets/images/icon_衍生品问卷调查.png': QuestionnairePicture,
   'assets/images/icon_衍生品问卷不通过.png': QuestionnaireFailedPicture,
   'assets/images/version_update_record.png': VersionHistoryPicture,
-  'assets/images/svg_icons/closing_inventory.svg': CLOSING_REPORT,
-  'message_news.svg': MESSAGE_NEWS,
-  'message_order.svg': MESSAGE_ORDER,
-  'message_activity.svg': MESSAGE_ACTIVITY,
+  'assets/images/svg_icons/closing_inventory.svg': (p) => <ReportTypeIcon {...p} newsType={19} />,
+  'message_news.svg': MessageNewsIcon,
+  'message_order.svg': MessageOrderIcon,
+  'message_activity.svg': MessageActivityIcon,
   'assets/images/logo.svg': AppLogoIcon,
-  'assets/images/svg_icons/noon_fast.svg': MORNING_REPORT,
-  'assets/images/svg_icons/evning_fast.svg': NOON_REPORT,
+  'assets/images/svg_icons/noon_fast.svg': (p) => <ReportTypeIcon {...p} newsType={18} />,
+  'assets/images/svg_icons/evning_fast.svg': (p) => <ReportTypeIcon {...p} newsType={null} />,
   'assets/images/blank_png/暂无找到相关结果.svg': NoResultsPicture,
   'assets/images/blank_png/no_message.svg': NoMessagePicture,
   'assets/images/blank_png/not_open_market_account.svg': MarketNotOpenPicture,
-  'assets/images/svg_icons/favorite_default.svg': EmptyWatchlistPicture,
+  'assets/images/svg_icons/favorite_default.svg': FavoriteEmptyPicture,
   'assets/images/open-account.jpg': openAccountBackground('open'),
   'assets/images/next_open.jpg': openAccountBackground('next'),
   'assets/images/under_review.jpg': openAccountBackground('review'),

@@ -1,21 +1,10 @@
 // Icons and pictures of the quote screens (watchlist, detail and index pages), drawn inline.
-import type { IconProps } from './icons';
-
-function box(p: IconProps, w: number, h = w) {
-  return {
-    width: p.width ?? p.size ?? w,
-    height: p.height ?? p.size ?? h,
-    style: { display: 'block', flex: 'none', ...p.style },
-    className: p.className,
-    'aria-hidden': true as const,
-    focusable: false as const,
-  };
-}
+import { type IconProps, iconBox } from './icons';
 
 /** The empty watchlist: a card of quote lines under a star. */
 export function FavoriteEmptyPicture(p: IconProps) {
   return (
-    <svg viewBox="0 0 180 86" {...box(p, 180, 86)}>
+    <svg viewBox="0 0 180 86" {...iconBox(p, 180, 86)}>
       <ellipse cx="90" cy="80" rx="62" ry="5" fill="#1A1F30" />
       <rect x="48" y="14" width="84" height="58" rx="6" fill="#2A3148" />
       <path d="M60 32h34M60 44h50M60 56h26" stroke="#495770" strokeWidth="4" strokeLinecap="round" />
@@ -34,7 +23,7 @@ export function FavoriteEmptyPicture(p: IconProps) {
 export function MarketSessionIcon(p: IconProps & { session: 'before' | 'after' }) {
   const colour = p.color ?? (p.session === 'before' ? '#E8A33C' : '#7F8BFF');
   return (
-    <svg viewBox="0 0 24 13" {...box(p, 24, 13)} data-session-icon={p.session}>
+    <svg viewBox="0 0 24 13" {...iconBox(p, 24, 13)} data-session-icon={p.session}>
       <rect x="0.5" y="0.5" width="23" height="12" rx="2" fill={colour} fillOpacity="0.16" stroke={colour} />
       <text x="12" y="9.6" textAnchor="middle" fontSize="8.5" fill={colour}>
         {p.session === 'before' ? '盘前' : '盘后'}
@@ -47,7 +36,7 @@ export function MarketSessionIcon(p: IconProps & { session: 'before' | 'after' }
 export function DelayedQuoteIcon(p: IconProps) {
   const colour = p.color ?? '#A79A28';
   return (
-    <svg viewBox="0 0 14 14" {...box(p, 14)} data-icon="delay">
+    <svg viewBox="0 0 14 14" {...iconBox(p, 14)} data-icon="delay">
       <rect width="14" height="14" rx="2" fill={colour} fillOpacity="0.2" />
       <circle cx="7" cy="7" r="4.4" fill="none" stroke={colour} strokeWidth="1.2" />
       <path d="M7 4.4V7l1.8 1.3" fill="none" stroke={colour} strokeWidth="1.2" strokeLinecap="round" />
@@ -60,7 +49,7 @@ export function StockFallbackPicture(p: IconProps) {
   return (
     <svg
       viewBox="0 0 100 80"
-      {...box(p, 100, 80)}
+      {...iconBox(p, 100, 80)}
       preserveAspectRatio="xMidYMid meet"
       data-picture="stock-fallback"
     >
@@ -78,7 +67,7 @@ export function StockFallbackPicture(p: IconProps) {
 export function ExclusiveBadgeIcon(p: IconProps) {
   const colour = p.color ?? '#A79A28';
   return (
-    <svg viewBox="0 0 12 12" {...box(p, 12)} data-icon="exclusive">
+    <svg viewBox="0 0 12 12" {...iconBox(p, 12)} data-icon="exclusive">
       <circle cx="6" cy="6" r="5.4" fill="none" stroke={colour} strokeWidth="1" />
       <path d="M6 2.6l.95 2.45L9.4 6l-2.45.95L6 9.4l-.95-2.45L2.6 6l2.45-.95z" fill={colour} />
     </svg>
@@ -103,7 +92,7 @@ export function QuoteTagIcon(p: IconProps & { kind: QuoteTagKind }) {
   if (p.kind === 'delay') return <DelayedQuoteIcon {...p} size={p.size ?? 15} />;
   const t = QUOTE_TAGS[p.kind];
   return (
-    <svg viewBox="0 0 15 15" {...box(p, 15)} data-icon={p.kind}>
+    <svg viewBox="0 0 15 15" {...iconBox(p, 15)} data-icon={p.kind}>
       <rect width="15" height="15" rx="2" fill={t.fill} />
       <text
         x="7.5"
@@ -126,7 +115,7 @@ export function SortArrowsIcon(
   const lit = p.litColor ?? '#A79A28';
   const dim = p.dimColor ?? '#959DB7';
   return (
-    <svg viewBox="0 0 8 12" {...box(p, 8, 12)} data-sort={p.up ? 'up' : p.down ? 'down' : 'none'}>
+    <svg viewBox="0 0 8 12" {...iconBox(p, 8, 12)} data-sort={p.up ? 'up' : p.down ? 'down' : 'none'}>
       <path d="M4 1l3 4H1z" fill={p.up ? lit : dim} />
       <path d="M4 11L1 7h6z" fill={p.down ? lit : dim} />
     </svg>
@@ -137,7 +126,7 @@ export function SortArrowsIcon(
 export function PriceMoveIcon(p: IconProps & { move: 'up' | 'down' | 'flat' }) {
   const colour = p.color ?? '#6C7184';
   return (
-    <svg viewBox="0 0 12 12" {...box(p, 12)} data-move={p.move}>
+    <svg viewBox="0 0 12 12" {...iconBox(p, 12)} data-move={p.move}>
       {p.move === 'up' ? (
         <path d="M6 1.5l4 4.5H7.4v4.5H4.6V6H2z" fill={colour} />
       ) : p.move === 'down' ? (
@@ -153,7 +142,7 @@ export function PriceMoveIcon(p: IconProps & { move: 'up' | 'down' | 'flat' }) {
 export function SearchIcon(p: IconProps) {
   const colour = p.color ?? '#FFFFFF';
   return (
-    <svg viewBox="0 0 24 24" {...box(p, 18)}>
+    <svg viewBox="0 0 24 24" {...iconBox(p, 18)}>
       <circle cx="10.5" cy="10.5" r="6.5" stroke={colour} strokeWidth="2" fill="none" />
       <path d="M15.5 15.5L21 21" stroke={colour} strokeWidth="2" strokeLinecap="round" />
     </svg>
@@ -165,7 +154,7 @@ export function ListMoveIcon(p: IconProps & { kind: 'top' | 'bottom' | 'drag' })
   const colour = p.color ?? '#959DB7';
   const line = { stroke: colour, strokeWidth: 1.6, strokeLinecap: 'round' as const, fill: 'none' };
   return (
-    <svg viewBox="0 0 20 20" {...box(p, 20)} data-icon={p.kind}>
+    <svg viewBox="0 0 20 20" {...iconBox(p, 20)} data-icon={p.kind}>
       {p.kind === 'drag' ? (
         <path d="M4 6h12M4 10h12M4 14h12" {...line} />
       ) : p.kind === 'top' ? (
@@ -181,7 +170,7 @@ export function ListMoveIcon(p: IconProps & { kind: 'top' | 'bottom' | 'drag' })
 export function DeleteIcon(p: IconProps) {
   const colour = p.color ?? '#FF414E';
   return (
-    <svg viewBox="0 0 16 16" {...box(p, 16)} data-icon="delete">
+    <svg viewBox="0 0 16 16" {...iconBox(p, 16)} data-icon="delete">
       <path
         d="M2.5 4h11M6 4V2.6h4V4M4 4l.7 9.4h6.6L12 4M6.6 6.6v4.6M9.4 6.6v4.6"
         fill="none"
@@ -198,7 +187,7 @@ export function DeleteIcon(p: IconProps) {
 export function ResetIcon(p: IconProps) {
   const colour = p.color ?? '#DCDFE9';
   return (
-    <svg viewBox="0 0 16 16" {...box(p, 14)} data-icon="reset">
+    <svg viewBox="0 0 16 16" {...iconBox(p, 14)} data-icon="reset">
       <path
         d="M13 8a5 5 0 1 1-1.6-3.7M13 2.6v2.6h-2.6"
         fill="none"

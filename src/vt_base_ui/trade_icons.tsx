@@ -1,17 +1,6 @@
 // Icons of the trade screens: the order panel's buttons, the price arrows, the void-reason mark
 // and the drop-down triangles. Drawn inline in the colour they are given.
-import type { IconProps } from './icons';
-
-function frame(p: IconProps, w: number, h = w) {
-  return {
-    width: p.width ?? p.size ?? w,
-    height: p.height ?? p.size ?? h,
-    style: { display: 'block', flex: 'none', ...p.style },
-    className: p.className,
-    'aria-hidden': true as const,
-    focusable: false as const,
-  };
-}
+import { type IconProps, iconBox } from './icons';
 
 const stroke = (p: IconProps) => ({
   fill: 'none',
@@ -24,7 +13,7 @@ const stroke = (p: IconProps) => ({
 /** "改单": a pencil over a line. */
 export function OrderModifyIcon(p: IconProps) {
   return (
-    <svg viewBox="0 0 20 20" {...frame(p, 20)}>
+    <svg viewBox="0 0 20 20" {...iconBox(p, 20)}>
       <path d="M12.6 3.6l3.8 3.8L8 15.8H4.2V12z" {...stroke(p)} />
       <path d="M10.6 5.6l3.8 3.8M3.5 18h13" {...stroke(p)} />
     </svg>
@@ -34,7 +23,7 @@ export function OrderModifyIcon(p: IconProps) {
 /** "撤单": a circle struck through. */
 export function OrderCancelIcon(p: IconProps) {
   return (
-    <svg viewBox="0 0 20 20" {...frame(p, 20)}>
+    <svg viewBox="0 0 20 20" {...iconBox(p, 20)}>
       <circle cx="10" cy="10" r="7.2" {...stroke(p)} />
       <path d="M5 15L15 5" {...stroke(p)} />
     </svg>
@@ -44,7 +33,7 @@ export function OrderCancelIcon(p: IconProps) {
 /** "详情": a sheet with lines. */
 export function OrderDetailIcon(p: IconProps) {
   return (
-    <svg viewBox="0 0 20 20" {...frame(p, 20)}>
+    <svg viewBox="0 0 20 20" {...iconBox(p, 20)}>
       <rect x="3.8" y="2.8" width="12.4" height="14.4" rx="1.6" {...stroke(p)} />
       <path d="M7 7h6M7 10h6M7 13h3.6" {...stroke(p)} />
     </svg>
@@ -54,7 +43,7 @@ export function OrderDetailIcon(p: IconProps) {
 /** "行情": a rising price line on its axes. */
 export function OrderQuoteIcon(p: IconProps) {
   return (
-    <svg viewBox="0 0 20 20" {...frame(p, 20)}>
+    <svg viewBox="0 0 20 20" {...iconBox(p, 20)}>
       <path d="M3 3v14h14" {...stroke(p)} />
       <path d="M6 13l3.4-3.6 2.6 2.4L16.4 7" {...stroke(p)} />
       <path d="M13.4 7h3v3" {...stroke(p)} />
@@ -66,7 +55,7 @@ export function OrderQuoteIcon(p: IconProps) {
 export function QuestionMarkIcon(p: IconProps) {
   const c = p.color ?? '#2F79FF';
   return (
-    <svg viewBox="0 0 12 12" {...frame(p, 12)}>
+    <svg viewBox="0 0 12 12" {...iconBox(p, 12)}>
       <circle cx="6" cy="6" r="5.4" fill="none" stroke={c} strokeWidth="1.1" />
       <path
         d="M4.4 4.6a1.65 1.65 0 1 1 2.4 1.45c-.5.27-.8.6-.8 1.15v.3"
@@ -85,12 +74,12 @@ export function PriceTrendIcon(p: IconProps & { trend: 'rise' | 'fall' | 'flat' 
   const c = p.color ?? 'currentColor';
   if (p.trend === 'flat')
     return (
-      <svg viewBox="0 0 12 12" {...frame(p, 8)}>
+      <svg viewBox="0 0 12 12" {...iconBox(p, 8)}>
         <rect x="1.5" y="5" width="9" height="2" rx="1" fill={c} />
       </svg>
     );
   return (
-    <svg viewBox="0 0 12 12" {...frame(p, 12)}>
+    <svg viewBox="0 0 12 12" {...iconBox(p, 12)}>
       <path
         d={p.trend === 'rise' ? 'M6 1.5l4.5 6H7.4v3H4.6v-3H1.5z' : 'M6 10.5l4.5-6H7.4v-3H4.6v3H1.5z'}
         fill={c}
@@ -102,7 +91,7 @@ export function PriceTrendIcon(p: IconProps & { trend: 'rise' | 'fall' | 'flat' 
 /** The small triangle of a drop-down: down while closed, up while open. */
 export function DropTriangleIcon(p: IconProps & { up?: boolean }) {
   return (
-    <svg viewBox="0 0 10 10" {...frame(p, 10)}>
+    <svg viewBox="0 0 10 10" {...iconBox(p, 10)}>
       <path d={p.up ? 'M5 2.5l4 5H1z' : 'M5 7.5l4-5H1z'} fill={p.color ?? 'currentColor'} />
     </svg>
   );
