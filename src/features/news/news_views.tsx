@@ -81,7 +81,8 @@ export function NewsListSkeleton({
   );
 }
 
-const NO_NEWS_PICTURE = 'assets/images/blank_png/no_data_new.svg';
+// a key of its own: the shared no-data path keeps the kit's drawing on every other page
+const NO_NEWS_PICTURE = 'news/no_news';
 registerAssetIcon(NO_NEWS_PICTURE, NoNewsPicture);
 
 export function NewsEmpty({ text = NO_NEWS_TEXT }: { text?: string }) {
