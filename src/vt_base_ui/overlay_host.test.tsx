@@ -41,7 +41,9 @@ describe('modal layers', () => {
 
   it('a toast alone leaves the page live, and an inert mark the page had stays', () => {
     renderWithHost(<div data-testid="page" />);
-    act(() => void showPlainToast('已复制'));
+    act(() => {
+      showPlainToast('已复制');
+    });
     expect(page().hasAttribute('inert')).toBe(false);
     const other = document.createElement('div');
     other.setAttribute('inert', '');

@@ -168,7 +168,9 @@ describe('the account choice', () => {
       await switchAccountThroughMain(
         'S',
         (t) => seen.push(`warn ${t}`),
-        async (ms) => void seen.push(`wait ${ms}`),
+        async (ms) => {
+          seen.push(`wait ${ms}`);
+        },
       );
       expect([seen, twoFactor.mock.calls.map((c) => c[0])]).toEqual([steps, ids]);
     });

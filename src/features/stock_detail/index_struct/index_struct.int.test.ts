@@ -93,7 +93,9 @@ describe('index constituents', () => {
       lines.push(`${this.name}: ${m}`);
     });
     const released: string[] = [];
-    vi.spyOn(quoteSubscriptionManager(), 'releaseTag').mockImplementation((tag) => void released.push(tag));
+    vi.spyOn(quoteSubscriptionManager(), 'releaseTag').mockImplementation((tag) => {
+      released.push(tag);
+    });
     const c = hsi();
     c.start();
     await new Promise((r) => setTimeout(r, 20));
