@@ -106,10 +106,12 @@ describe.skipIf(!chromiumPath)('trade ticks in the built app', () => {
         });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
+    // the first page's end, read before any swipe: a swipe that lands while an older page is on
+    // its way may ask again, so the end is not read between swipes
+    const endBefore = await oldest();
     for (let i = 0; i < 40 && !asked; i++) await swipe();
     expect(asked).toBe(true);
-    const endBefore = await oldest();
-    // the older page lies below the old end: one more swipe brings it in view
+    // the older page lies below the old end: a swipe brings it in view
     await expect
       .poll(
         async () => {
