@@ -171,3 +171,20 @@ export async function visitRoute(page: Page, route: string, args: unknown): Prom
     page.off('response', onResponse);
   }
 }
+
+/** Visits each route in turn; one line per fault (page error, failed request, wrong "该页面暂未开放"). */
+export async function walkRoutes(
+  page: Page,
+  routes: readonly string[],
+  args: Record<string, unknown>,
+): Promise<string[]> {
+  const faults: string[] = [];
+  for (const route of routes) {
+    const v = await visitRoute(page, route, args[route]);
+    if (v.errors.length) faults.push(`${route}: page error ${v.errors.join(' | ')}`);
+    if (v.failed.length) faults.push(`${route}: failed ${v.failed.join(' | ')}`);
+    if (v.notOpen !== NOT_BUILT.has(route))
+      faults.push(`${route}: "该页面暂未开放" ${v.notOpen ? 'shown' : 'missing'}`);
+  }
+  return faults;
+}

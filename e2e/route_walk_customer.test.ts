@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
-import { NOT_BUILT, WALKED_ROUTES, routeArgs, visitRoute } from './route_walk';
+import { WALKED_ROUTES, routeArgs, walkRoutes } from './route_walk';
 
 describe.skipIf(!chromiumPath)('every route, signed in', () => {
   let app: TestPageSession;
@@ -33,14 +33,7 @@ describe.skipIf(!chromiumPath)('every route, signed in', () => {
 
   it('opens each route cleanly', { timeout: 600_000 }, async () => {
     const args = routeArgs(app.sandbox.pages.url);
-    const faults: string[] = [];
-    for (const route of WALKED_ROUTES) {
-      const v = await visitRoute(page, route, args[route]);
-      if (v.errors.length) faults.push(`${route}: page error ${v.errors.join(' | ')}`);
-      if (v.failed.length) faults.push(`${route}: failed ${v.failed.join(' | ')}`);
-      if (v.notOpen !== NOT_BUILT.has(route))
-        faults.push(`${route}: "该页面暂未开放" ${v.notOpen ? 'shown' : 'missing'}`);
-    }
+    const faults = await walkRoutes(page, WALKED_ROUTES, args);
     await screenshot(page, 'route-walk-customer-end');
     expect(faults).toEqual([]);
   });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 import { agreeToTerms } from './login_steps';
-import { NOT_BUILT, SIGNED_IN_ONLY, WALKED_ROUTES, routeArgs, visitRoute } from './route_walk';
+import { SIGNED_IN_ONLY, WALKED_ROUTES, routeArgs, walkRoutes } from './route_walk';
 
 describe.skipIf(!chromiumPath)('every route, as a visitor', () => {
   let app: TestPageSession;
@@ -24,14 +24,11 @@ describe.skipIf(!chromiumPath)('every route, as a visitor', () => {
 
   it('opens each route cleanly', { timeout: 600_000 }, async () => {
     const args = routeArgs(app.sandbox.pages.url);
-    const faults: string[] = [];
-    for (const route of WALKED_ROUTES.filter((r) => !SIGNED_IN_ONLY.has(r))) {
-      const v = await visitRoute(page, route, args[route]);
-      if (v.errors.length) faults.push(`${route}: page error ${v.errors.join(' | ')}`);
-      if (v.failed.length) faults.push(`${route}: failed ${v.failed.join(' | ')}`);
-      if (v.notOpen !== NOT_BUILT.has(route))
-        faults.push(`${route}: "该页面暂未开放" ${v.notOpen ? 'shown' : 'missing'}`);
-    }
+    const faults = await walkRoutes(
+      page,
+      WALKED_ROUTES.filter((r) => !SIGNED_IN_ONLY.has(r)),
+      args,
+    );
     await screenshot(page, 'route-walk-visitor-end');
     expect(faults).toEqual([]);
   });
