@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, pastTapGuard } from './harness';
+import { clearKeypad, tapKeypad } from './keypad';
 
 describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
   let session: TestPageSession;
@@ -32,14 +33,18 @@ describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
     const result = page.evaluate(() => window.bridgeDialogs.password());
     await page.getByText('来自 https://h5.vtsecurities.example 的请求').waitFor();
     await expect(page.getByText('HKD 1,234,567.5').isVisible()).resolves.toBe(true);
-    const field = page.getByRole('textbox', { name: '交易密码' });
-    await field.fill('111111');
+    const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
+    await tapKeypad(dialog, '111111');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByRole('alert').getByText('交易密码错误，还可尝试4次').waitFor();
     await settledShot('bridge-password-dialog');
+    await dialog.getByRole('button', { name: '字母键盘' }).click();
+    await dialog.getByRole('button', { name: '大写' }).click();
+    await screenshot(page, 'bridge-password-letters');
     // taps closer than half a second send one check
     await pastTapGuard(page, 500);
-    await field.fill('135790');
+    await clearKeypad(dialog);
+    await tapKeypad(dialog, '135790');
     await page.getByRole('button', { name: '确定' }).click();
     await expect(result).resolves.toBe(true);
   });

@@ -84,6 +84,13 @@ const STROKE_ICONS = {
   },
   check: { d: 'M4.5 12.5l4.8 4.8L19.5 7', size: 18, color: '#A79A28', width: 2.4 },
   plus: { d: 'M12 5v14M5 12h14', size: 14, color: '#fff', width: 2.2 },
+  backspace: {
+    d: 'M8.5 5.5H20v13H8.5L3 12zM11.5 9.5l5 5M16.5 9.5l-5 5',
+    size: 22,
+    color: '#fff',
+    width: 1.8,
+  },
+  shift: { d: 'M12 4l-7.5 8H9v7.5h6V12h4.5z', size: 20, color: '#fff', width: 1.8 },
 } as const;
 
 export type StrokeIconName = keyof typeof STROKE_ICONS;

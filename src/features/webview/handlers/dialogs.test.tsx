@@ -26,8 +26,9 @@ function request(check: (p: string) => Promise<CheckOutcome>, over: Partial<Pass
   return { ...r, ...over };
 }
 
-function type(text: string) {
-  fireEvent.change(screen.getByLabelText('交易密码'), { target: { value: text } });
+/** Taps the digits on the dialog's keypad. */
+function type(digits: string) {
+  for (const d of digits) fireEvent.click(screen.getByRole('button', { name: d }));
 }
 
 async function confirm() {
@@ -69,13 +70,14 @@ describe('bridge password dialog', () => {
     expect(closed).not.toHaveBeenCalled();
   });
 
-  it('passes the typed password without blanks, true once it is taken, false when closed', async () => {
+  it('passes the tapped password, true once it is taken, false when closed', async () => {
     renderWithHost();
     const typed: string[] = [];
     const ok = opened(() =>
       showBridgePasswordDialog(request(async (p) => (typed.push(p), { ok: true, token: 't' }))),
     );
-    type(' 13 5790 ');
+    type('1357900');
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
     await confirm();
     await expect(ok).resolves.toBe(true);
     expect(typed).toEqual(['135790']);
@@ -93,7 +95,7 @@ describe('bridge password dialog', () => {
     type('135790');
     act(() => left.abort());
     await expect(asked).resolves.toBe(false);
-    expect(screen.queryByLabelText('交易密码')).toBeNull();
+    expect(screen.queryByRole('img', { name: /交易密码/ })).toBeNull();
     expect(check).not.toHaveBeenCalled();
     // a document already gone when asked gets no dialog at all
     await expect(opened(() => showBridgePasswordDialog(request(check, { left: left.signal })))).resolves.toBe(

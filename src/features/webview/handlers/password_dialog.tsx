@@ -1,6 +1,8 @@
 // The trade-password dialog a web page opens through the bridge: it names the asking origin, shows
 // the page's deposit summary, and stays open on a refused password with the server's reason. It
 // closes, refusing, when the asking document is gone, so it never types for a page that followed.
+// The password comes from the dialog's own keypad, never the keyboard: the framed page can take
+// the keyboard back at any moment, but it never sees taps outside its frame.
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -11,6 +13,7 @@ import { thousandsSeparators } from '../../../ui/number_format';
 import { adaptSize } from '../../../ui/screen_fit';
 import { ShakeController, ShakeText } from '../../../vt_base_ui/animated';
 import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
+import { SecretDots, SecureKeypad } from '../../../vt_base_ui/keypad';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import type { PasswordRequest } from './services';
 
@@ -19,10 +22,8 @@ const FORGOT_ROUTE = '/settings/forgot_trade_password';
 /** Taps on "确定" closer together than this send one check. */
 const CONFIRM_GAP_MS = 500;
 
-/** Keeps what a trade password may hold: at most 16 characters, none of them blank. */
-export function passwordText(typed: string): string {
-  return [...typed.replace(/\s/g, '')].slice(0, 16).join('');
-}
+/** A trade password: at most 16 letters and digits. */
+const MAX_LENGTH = 16;
 
 function Summary({ s: sum }: { s: NonNullable<PasswordRequest['summary']> }) {
   const label = { color: '#959DB7', fontSize: s(14) };
@@ -50,41 +51,31 @@ const Body = observer(function Body(props: {
 }) {
   const [value, setValue] = useState('');
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${s(13)}px` }}>
-      <div
-        style={{ color: AppColors.paragraph, fontSize: s(13), marginBottom: s(12), wordBreak: 'break-all' }}
-      >
-        来自 {props.r.origin} 的请求
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', padding: `0 ${s(13)}px` }}>
+        <div
+          style={{ color: AppColors.paragraph, fontSize: s(13), marginBottom: s(12), wordBreak: 'break-all' }}
+        >
+          来自 {props.r.origin} 的请求
+        </div>
+        {props.r.summary ? <Summary s={props.r.summary} /> : null}
       </div>
-      {props.r.summary ? <Summary s={props.r.summary} /> : null}
-      <input
-        type="password"
-        aria-label="交易密码"
-        autoFocus
-        inputMode="text"
-        autoComplete="off"
-        value={value}
-        onChange={(e) => {
-          const v = passwordText(e.target.value);
-          setValue(v);
-          props.onChange(v);
-        }}
-        style={{
-          height: s(44),
-          textAlign: 'center',
-          color: '#FFFFFF',
-          fontSize: s(16),
-          background: 'rgba(26,31,48,0.6)',
-          border: 'none',
-          borderRadius: s(4),
-          outline: 'none',
-        }}
-      />
+      <SecretDots length={value.length} label="交易密码" />
       {props.error.get() ? (
         <div role="alert" style={{ color: '#FF4D4F', fontSize: s(14), marginTop: s(6) }}>
           <ShakeText text={props.error.get()} controller={props.shake} />
         </div>
       ) : null}
+      <div style={{ marginTop: s(16) }}>
+        <SecureKeypad
+          value={value}
+          maxLength={MAX_LENGTH}
+          onChange={(v) => {
+            setValue(v);
+            props.onChange(v);
+          }}
+        />
+      </div>
     </div>
   );
 });
@@ -102,6 +93,8 @@ export function showBridgePasswordDialog(r: PasswordRequest): Promise<boolean> {
       titleText: '请输入交易密码',
       dialogStyle: DialogStyle.secondary,
       contentView: content(),
+      // the keypad's ten letters a row take the card's width
+      contentPadding: { left: s(10), right: s(10) },
       showCloseButton: true,
       onClose: (d) => d.close(false),
       dismissible: false,

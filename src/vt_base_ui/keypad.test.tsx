@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SecretDots, SecureKeypad } from './keypad';
+
+afterEach(cleanup);
+
+let seen: string[] = [];
+
+function Pad({ max = 16 }: { max?: number }) {
+  const [value, setValue] = useState('');
+  return (
+    <>
+      <SecretDots length={value.length} label="交易密码" />
+      <SecureKeypad
+        value={value}
+        maxLength={max}
+        onChange={(v) => {
+          seen.push(v);
+          setValue(v);
+        }}
+      />
+    </>
+  );
+}
+
+function open(max?: number) {
+  seen = [];
+  render(<Pad max={max} />);
+}
+
+const tap = (...names: string[]) => {
+  for (const name of names) fireEvent.click(screen.getByRole('button', { name }));
+};
+const keyNames = () =>
+  screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+const typed = () => seen.at(-1) ?? '';
+const dots = () => screen.getByRole('img').getAttribute('aria-label');
+
+describe('secure keypad', () => {
+  it('has a digits and a letters layout in a fixed order, and the case key turns the letters', () => {
+    open();
+    expect(keyNames()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '字母键盘', '0', '删除']);
+    tap('字母键盘');
+    expect(screen.getByRole('group').getAttribute('aria-label')).toBe('字母键盘');
+    const lower = [...'qwertyuiop', '大写', ...'asdfghjkl', '数字键盘', ...'zxcvbnm', '删除'];
+    expect(keyNames()).toEqual(lower);
+    tap('a', '大写');
+    expect(screen.getByRole('button', { name: '大写' }).getAttribute('aria-pressed')).toBe('true');
+    expect(keyNames()).toEqual(lower.map((k) => (k.length === 1 ? k.toUpperCase() : k)));
+    // the case stays until the key is pressed again, across a switch of layout
+    tap('B', 'C', '数字键盘', '7', '字母键盘', 'D', '大写', 'e');
+    expect(typed()).toBe('aBC7De');
+    expect(seen).toEqual(['a', 'aB', 'aBC', 'aBC7', 'aBC7D', 'aBC7De']);
+  });
+
+  it('deletes the last character, takes nothing past the length, and shows dots only', () => {
+    open(4);
+    expect(dots()).toBe('交易密码，未输入');
+    tap('删除');
+    expect(seen).toEqual([]);
+    tap('1', '2', '3', '4', '5', '6');
+    expect(typed()).toBe('1234');
+    expect(seen).toHaveLength(4);
+    expect(dots()).toBe('交易密码，已输入4位');
+    tap('删除', '删除', '9');
+    expect(seen.slice(4)).toEqual(['123', '12', '129']);
+    expect(dots()).toBe('交易密码，已输入3位');
+  });
+
+  it('has no key that takes focus, so no key answers the keyboard', () => {
+    open();
+    tap('字母键盘');
+    for (const key of screen.getAllByRole('button')) {
+      expect(key.tabIndex).toBe(-1);
+      // a press that moved focus would leave the key answering Enter and Space
+      expect(fireEvent.mouseDown(key)).toBe(false);
+    }
+    expect(screen.queryByRole('textbox')).toBeNull();
+  });
+});
