@@ -1,11 +1,12 @@
 // The verification, file, device and share handlers in Chromium at 390 x 844, called from the
 // sandbox's bridge test page inside the app's web page and answered as a customer would: the
-// trade password typed into the dialog that names the page's origin (which the page can neither
-// read by taking focus nor keep open by leaving), files and a picture chosen in
+// trade password tapped on the keypad of the dialog that names the page's origin (which the page
+// can neither read by taking focus nor keep open by leaving), files and a picture chosen in
 // the browser's picker, the PDF shown in the app. Screenshots are kept under test-artifacts/.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, expectProblems, openTestPage, screenshot } from './harness';
+import { tapKeypad } from './keypad';
 import { agreeToTerms, loginBySms } from './login_steps';
 
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
@@ -65,7 +66,7 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
     const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
     await dialog.getByText(`来自 ${pagesOrigin} 的请求`).waitFor();
     await expect(dialog.getByText('HKD 12,345.5').isVisible()).resolves.toBe(true);
-    await dialog.getByRole('textbox', { name: '交易密码' }).fill('135790');
+    await tapKeypad(dialog, '135790');
     await screenshot(page, 'bridge-handlers-password');
     await dialog.getByRole('button', { name: '确定' }).click();
     const r = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
@@ -73,38 +74,53 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
     expect(typeof r.token === 'string' && r.token.length > 0).toBe(true);
   });
 
-  it('a page that takes focus loses it to the dialog again before the next key, and reads none of them', async () => {
+  it('a page that takes focus every 25 ms reads none of the password, tapped on the dialog’s keypad', async () => {
     const body = frame.locator('body');
     await call(frame, 'validTransactionPasswordAnd2faFun', { authType: 3, clientId: '80000002' });
     const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
-    const field = dialog.getByRole('textbox', { name: '交易密码' });
-    await field.waitFor();
-    // the page's own field and its ears on every key
+    const dots = dialog.getByRole('img', { name: /^交易密码/ });
+    await dots.waitFor();
+    // the page's own field, its ears on every key and pointer event, and its grab of focus
     await body.evaluate(() => {
-      const w = window as unknown as { keys: string[]; own: HTMLInputElement };
-      w.keys = [];
+      const w = window as unknown as { heard: string[]; own: HTMLInputElement; grabs: number; grab: number };
+      w.heard = [];
+      w.grabs = 0;
       w.own = document.createElement('input');
+      w.own.addEventListener('focus', () => w.grabs++);
       document.body.append(w.own);
-      for (const type of ['keydown', 'keypress', 'keyup', 'input'] as const)
+      for (const type of ['keydown', 'keypress', 'keyup', 'input', 'pointerdown', 'click'] as const)
         document.addEventListener(
           type,
-          (e) => w.keys.push(`${type} ${(e as KeyboardEvent).key ?? ''}`),
+          (e) => w.heard.push(`${type} ${(e as KeyboardEvent).key ?? ''}`),
           true,
         );
-    });
-    const frameHasFocus = () => body.evaluate(() => document.hasFocus());
-    // before each key the page takes focus (the frame is inert, but its own document is not)
-    for (const key of '135790') {
-      await body.evaluate(() => {
+      w.grab = window.setInterval(() => {
         window.focus();
-        (window as unknown as { own: HTMLInputElement }).own.focus();
-      });
-      await expect.poll(frameHasFocus).toBe(false);
-      await page.keyboard.type(key);
-    }
-    expect(await body.evaluate(() => (window as unknown as { keys: string[] }).keys)).toEqual([]);
-    await expect(field.inputValue()).resolves.toBe('135790');
-    // Tab does not lead out of the dialog into the page either
+        w.own.focus();
+      }, 25);
+    });
+    const grabs = () => body.evaluate(() => (window as unknown as { grabs: number }).grabs);
+    const heard = () => body.evaluate(() => (window as unknown as { heard: string[] }).heard);
+    await expect.poll(grabs).toBeGreaterThan(0);
+    const before = await grabs();
+    await tapKeypad(dialog, '135790');
+    await expect(dots.getAttribute('aria-label')).resolves.toBe('交易密码，已输入6位');
+    // the page kept taking focus all along, and heard nothing of the taps
+    expect(await grabs()).toBeGreaterThan(before);
+    expect(await heard()).toEqual([]);
+    // keys typed on the keyboard are not the password: the dialog takes none of them, and the page,
+    // which may catch some, gets only those
+    await page.keyboard.type('2468');
+    await expect(dots.getAttribute('aria-label')).resolves.toBe('交易密码，已输入6位');
+    const caught = (await heard()).map((h) => h.split(' ')[1]).join('');
+    expect(caught).toMatch(/^[2468]*$/);
+    await expect(
+      body.evaluate(() => (window as unknown as { own: HTMLInputElement }).own.value),
+    ).resolves.toMatch(/^[2468]*$/);
+    // once it stops, focus comes back to the dialog, and Tab does not lead out of it into the page
+    await body.evaluate(() => clearInterval((window as unknown as { grab: number }).grab));
+    const frameHasFocus = () => body.evaluate(() => document.hasFocus());
+    await expect.poll(frameHasFocus).toBe(false);
     for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
     await expect(frameHasFocus()).resolves.toBe(false);
     await dialog.getByRole('button', { name: '确定' }).click();
@@ -118,7 +134,7 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
   ])('the dialog closes, refusing, when the frame goes to %s', async (_n, next) => {
     await call(frame, 'validTransactionPasswordAnd2faFun', { authType: 3, clientId: '80000002' });
     const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
-    await dialog.getByRole('textbox', { name: '交易密码' }).fill('1357');
+    await tapKeypad(dialog, '1357');
     await frame.locator('body').evaluate((el, to) => el.ownerDocument.location.assign(to), next());
     await dialog.waitFor({ state: 'detached' });
     await frame

@@ -14,6 +14,7 @@ import {
   settled,
   pastTapGuard,
 } from './harness';
+import { clearKeypad, tapKeypad } from './keypad';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const USER_ID = '10001';
@@ -181,11 +182,12 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     // the dialog names the page asking
     expect(await dialog.innerText()).toContain(new URL(app.sandbox.pages.url).host);
     // a wrong password keeps the dialog with the server's reason
-    await dialog.getByLabel('交易密码').fill('Demo@1234');
+    await tapKeypad(dialog, 'Demo1234');
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.getByText(/交易密码错误/).waitFor();
     await screenshot(page, 'web-view-password-dialog');
-    await dialog.getByLabel('交易密码').fill(TRADE_PASSWORD);
+    await clearKeypad(dialog);
+    await tapKeypad(dialog, TRADE_PASSWORD);
     // taps on "确定" closer than half a second send one check
     await pastTapGuard(page, 500);
     await dialog.getByRole('button', { name: '确定' }).click();
