@@ -7,7 +7,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, expectProblems, openTestPage, screenshot } from './harness';
 import { tapKeypad } from './keypad';
-import { agreeToTerms, loginBySms } from './login_steps';
+import { agreeToTerms, loginBySms, passSecondFactor } from './login_steps';
 
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
 
@@ -126,6 +126,19 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     const r = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
     expect(r.isPassVerification).toBe(true);
+  });
+
+  it('the trade unlock a page asks for takes the password from the keypad, never a text field', async () => {
+    await call(frame, 'appCheckPassword', {});
+    const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
+    await dialog.getByText(`来自 ${new URL(pagesOrigin).host} 的请求`).waitFor();
+    await expect(dialog.getByRole('textbox').count()).resolves.toBe(0);
+    await tapKeypad(dialog, '135790');
+    await screenshot(page, 'bridge-handlers-unlock');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    // the account's second factor, then back to the page
+    await passSecondFactor(page.locator('[data-step="second-factor"]'), session);
+    expect((await reply(frame, 'appCheckPassword')).data).toEqual({ password: true });
   });
 
   it.each([

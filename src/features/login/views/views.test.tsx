@@ -24,6 +24,8 @@ import {
 } from './form_fields';
 import { AreaCode } from '../../../models/login';
 import { TradeRouterPage } from './trade_router_page';
+import { showTradePasswordDialog } from './trade_unlock';
+import { TradeLoginController } from '../trade_login';
 
 afterEach(() => {
   resetOverlays();
@@ -335,5 +337,36 @@ describe('trade sign-in router', () => {
     });
     renderWithHost(<TradeRouterPage args={{ framed: false }} />);
     expect(screen.getByText('交易账户已登录')).toBeTruthy();
+  });
+});
+
+describe('trade-password dialog', () => {
+  beforeEach(() => {
+    locator.reset();
+    locator.put(UserSessionService, new UserSessionService());
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asked by a web page, takes the password from its keypad only; asked by the app, from the field', async () => {
+    const login = vi
+      .spyOn(TradeLoginController.prototype, 'tradeLogin')
+      .mockResolvedValue({ ok: true, value: { need2Fa: false } });
+    renderWithHost();
+    const asked = opened(() => showTradePasswordDialog({ clientId: 'A1', asker: 'h5.example.com' }));
+    expect(screen.getByText('来自 h5.example.com 的请求')).toBeTruthy();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    for (const key of ['字母键盘', 'a', '数字键盘', '1', '2'])
+      fireEvent.click(screen.getByRole('button', { name: key }));
+    expect(screen.getByRole('img', { name: '交易密码，已输入3位' })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await expect(asked).resolves.toBe(true);
+    expect(login).toHaveBeenCalledWith('A1', 'a12', undefined);
+
+    const own = opened(() => showTradePasswordDialog({ clientId: 'A1' }));
+    expect(screen.queryByRole('group', { name: '数字键盘' })).toBeNull();
+    fireEvent.change(screen.getByPlaceholderText('请输入交易密码'), { target: { value: 'b34' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
+    await expect(own).resolves.toBe(true);
+    expect(login).toHaveBeenLastCalledWith('A1', 'b34', undefined);
   });
 });
