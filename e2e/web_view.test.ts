@@ -193,10 +193,12 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await dialog.waitFor({ state: 'detached' });
     // the account asks for its second factor: the trade login's own steps
-    const unlock = page.getByPlaceholder('请输入交易密码');
-    await unlock.waitFor();
+    // the page still lives under the trade login: its password comes from the keypad too
+    const unlock = page.locator('[data-step="trade-login"]');
+    await unlock.getByRole('img', { name: '交易密码，未输入' }).waitFor();
+    await expect(unlock.getByRole('textbox').count()).resolves.toBe(0);
     await screenshot(page, 'web-view-second-factor');
-    await unlock.fill(TRADE_PASSWORD);
+    await tapKeypad(unlock, TRADE_PASSWORD);
     await page.getByRole('button', { name: /登\s*录/ }).click();
     const factor = page.locator('[data-step="second-factor"]');
     await passSecondFactor(factor, app);

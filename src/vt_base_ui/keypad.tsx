@@ -124,8 +124,16 @@ export function SecureKeypad(props: SecureKeypadProps) {
   );
 }
 
+/**
+ * Whether a framed document lives anywhere in the app, under the page on top too. Such a document
+ * can take the keyboard whenever it likes, so a secret is then tapped on the keypad.
+ */
+export function framedDocumentPresent(): boolean {
+  return document.getElementsByTagName('iframe').length > 0;
+}
+
 /** How much of a secret was typed: one dot a character; not a text field, it takes no input. */
-export function SecretDots(props: { length: number; label: string }) {
+export function SecretDots(props: { length: number; label: string; hint?: string }) {
   const said = props.length ? `${props.label}，已输入${props.length}位` : `${props.label}，未输入`;
   return (
     <div
@@ -141,6 +149,11 @@ export function SecretDots(props: { length: number; label: string }) {
         borderRadius: s(4),
       }}
     >
+      {props.length === 0 && props.hint ? (
+        <span aria-hidden style={{ color: AppColors.textSecondary, fontSize: s(15) }}>
+          {props.hint}
+        </span>
+      ) : null}
       {Array.from({ length: props.length }, (_, i) => (
         <span
           key={i}

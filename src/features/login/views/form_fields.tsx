@@ -6,6 +6,7 @@ import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { CloseIcon, DownArrowIcon, InfoIcon } from '../../../vt_base_ui/icons';
 import { BaseTextInput, type InputFilter, type KeyboardKind } from '../../../vt_base_ui/inputs';
+import { SecretDots, SecureKeypad, framedDocumentPresent } from '../../../vt_base_ui/keypad';
 import type { AreaCode } from '../../../models/login';
 import { SMS_RESEND_SECONDS } from '../../../session/login_contract';
 import { codeInputFilter, passwordInputFilter, readPhoneEntry } from '../app_login';
@@ -160,7 +161,10 @@ export function VerificationCodeField(props: {
   );
 }
 
-/** The centred password box of the password dialogs. */
+/**
+ * The centred password box of the password dialogs. While a framed page lives in the app it is the
+ * keypad and its dots instead: that page could take the keyboard from the box.
+ */
 export function PasswordBoxField(props: {
   value: string;
   onChange: (text: string) => void;
@@ -173,6 +177,19 @@ export function PasswordBoxField(props: {
   ariaLabel?: string;
 }) {
   const max = props.maxLength ?? 16;
+  // decided once, so that the way in does not change under the customer's fingers
+  const [keypad] = useState(framedDocumentPresent);
+  if (keypad)
+    return (
+      <div style={{ display: 'flex', flexDirection: 'column', gap: s(10) }}>
+        <SecretDots
+          length={Array.from(props.value).length}
+          label={props.ariaLabel ?? props.hint ?? ''}
+          hint={props.hint}
+        />
+        <SecureKeypad value={props.value} maxLength={max} onChange={props.onChange} />
+      </div>
+    );
   return (
     <div
       style={{

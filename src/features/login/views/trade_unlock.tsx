@@ -7,7 +7,7 @@ import { isPlainMap } from '../../../models/field';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
-import { SecretDots, SecureKeypad } from '../../../vt_base_ui/keypad';
+import { framedDocumentPresent } from '../../../vt_base_ui/keypad';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { needsSecondFactor } from '../../../session/account_lookups';
@@ -40,22 +40,15 @@ function PasswordDialogBody(props: { onChange: (v: string) => void; onForgot: ()
           来自 {props.asker} 的请求
         </div>
       ) : null}
-      {props.asker ? (
-        // a web page asked: the page can take the keyboard, so the password comes from taps
-        <>
-          <SecretDots length={value.length} label="交易密码" />
-          <SecureKeypad value={value} maxLength={16} onChange={set} />
-        </>
-      ) : (
-        <PasswordBoxField
-          value={value}
-          onChange={set}
-          hint="请输入交易密码"
-          maxLength={16}
-          autoFocus
-          color="#1A1F30"
-        />
-      )}
+      <PasswordBoxField
+        value={value}
+        onChange={set}
+        hint="请输入交易密码"
+        ariaLabel="交易密码"
+        maxLength={16}
+        autoFocus
+        color="#1A1F30"
+      />
       <button
         type="button"
         className="vt-button-reset vt-pressable"
@@ -88,7 +81,7 @@ export function showTradePasswordDialog(o: {
     const dialog = showAppDialog({
       titleText: '请输入交易密码',
       // the keypad's ten letters a row take the card's width
-      contentPadding: o.asker ? { left: s(10), right: s(10) } : undefined,
+      contentPadding: framedDocumentPresent() ? { left: s(10), right: s(10) } : undefined,
       contentView: (
         <PasswordDialogBody
           onChange={(v) => (password = v)}

@@ -12,6 +12,7 @@ import { ClientListItem } from '../../../models/user_profile';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import { setTradeOpenAccountView } from './ready_view';
 import { opened, renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
+import { OverlayHost } from '../../../vt_base_ui/overlay_host';
 import { UserSessionService } from '../../../session/user_session_service';
 import type { AccountPickerPurpose } from '../../../session/account_purposes';
 import { KeepOnlineMinutesPicker, showAccountPickerSheet } from './account_pickers';
@@ -347,11 +348,11 @@ describe('trade-password dialog', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('asked by a web page, takes the password from its keypad only; asked by the app, from the field', async () => {
+  it('with a framed page in the app, takes the password from its keypad only; else from the field', async () => {
     const login = vi
       .spyOn(TradeLoginController.prototype, 'tradeLogin')
       .mockResolvedValue({ ok: true, value: { need2Fa: false } });
-    renderWithHost();
+    const { rerender } = renderWithHost(<iframe title="网页" />);
     const asked = opened(() => showTradePasswordDialog({ clientId: 'A1', asker: 'h5.example.com' }));
     expect(screen.getByText('来自 h5.example.com 的请求')).toBeTruthy();
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -362,9 +363,16 @@ describe('trade-password dialog', () => {
     await expect(asked).resolves.toBe(true);
     expect(login).toHaveBeenCalledWith('A1', 'a12', undefined);
 
+    // the frame gone, the app's own dialog keeps its text field
+    rerender(
+      <>
+        {null}
+        <OverlayHost />
+      </>,
+    );
     const own = opened(() => showTradePasswordDialog({ clientId: 'A1' }));
     expect(screen.queryByRole('group', { name: '数字键盘' })).toBeNull();
-    fireEvent.change(screen.getByPlaceholderText('请输入交易密码'), { target: { value: 'b34' } });
+    fireEvent.change(screen.getByLabelText('交易密码'), { target: { value: 'b34' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     await expect(own).resolves.toBe(true);
     expect(login).toHaveBeenLastCalledWith('A1', 'b34', undefined);
