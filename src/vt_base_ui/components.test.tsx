@@ -28,6 +28,7 @@ import {
   ConfirmInfoRow,
   EqualColumnsRow,
   OptionGroup,
+  OptionIconRow,
   OptionRow,
   SegmentedTabStrip,
   equalCellWidth,
@@ -140,6 +141,28 @@ describe('rows', () => {
       'true',
     ]);
     expect(picked).toHaveBeenCalledWith(true);
+  });
+
+  it('an icon row joins the group like any option row and shows its two icons 20 high', () => {
+    const group = new OptionGroup();
+    render(
+      <>
+        <OptionRow title="红跌绿涨" selected group={group} />
+        <OptionIconRow
+          title="红涨绿跌"
+          icons={[<i key="u">u</i>, <i key="d">d</i>]}
+          selected={false}
+          group={group}
+        />
+      </>,
+    );
+    fireEvent.click(screen.getByText('红涨绿跌'));
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+    ]);
+    const icons = screen.getByTestId('option-icons');
+    expect([icons.textContent, icons.style.height, icons.style.marginLeft]).toEqual(['ud', '20px', '10px']);
   });
 
   it('changes the chip flags in place and ignores a tap on the chosen chip', () => {
