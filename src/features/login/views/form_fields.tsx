@@ -444,9 +444,12 @@ export function LabelledInputRow(props: {
   onInfo?: () => void;
   suffix?: ReactNode;
   onSuffix?: () => void;
+  /** What the suffix does, for the screen reader. */
+  suffixLabel?: string;
+  onBlur?: () => void;
 }) {
   return (
-    <div style={fieldBox({ gap: 0 })}>
+    <div style={fieldBox({ gap: 0 })} data-testid="labelled-row">
       <div
         onClick={() => props.showInfo && props.onInfo?.()}
         style={{
@@ -472,13 +475,16 @@ export function LabelledInputRow(props: {
           contentPadding={0}
           height={s(44)}
           textStyle={inputText()}
+          ariaLabel={props.label}
+          onBlur={props.onBlur}
         />
         {props.suffix && (
           <button
             type="button"
             className="vt-button-reset"
+            aria-label={props.suffixLabel}
             onClick={props.onSuffix}
-            style={{ display: 'inline-flex' }}
+            style={{ display: 'inline-flex', padding: s(4) }}
           >
             {props.suffix}
           </button>
