@@ -113,7 +113,7 @@ export function OtherMarketPositionsTable(props: {
           <div
             key={`${r.stockCode}-${i}`}
             data-testid="other-market-row"
-            style={{ ...grid, padding: s(24), paddingTop: 0 }}
+            style={{ ...grid, padding: s(24) }}
           >
             <div style={{ minWidth: 0 }}>
               <div
