@@ -194,7 +194,7 @@ export function PasswordBoxField(props: {
         contentPadding={`0 ${s(12)}px`}
         height={props.height ?? s(48)}
         textAlign="center"
-        textStyle={{ fontSize: s(18), color: '#FFFFFF', letterSpacing: s(2) }}
+        textStyle={{ fontSize: s(18), color: '#FFFFFF', letterSpacing: s(2), caretColor: AppColors.brand }}
         autoFocus={props.autoFocus}
         ariaLabel={props.ariaLabel ?? props.hint}
       />
