@@ -110,11 +110,7 @@ export function OtherMarketPositionsTable(props: {
           </div>
         );
         return (
-          <div
-            key={`${r.stockCode}-${i}`}
-            data-testid="other-market-row"
-            style={{ ...grid, padding: s(24) }}
-          >
+          <div key={`${r.stockCode}-${i}`} data-testid="other-market-row" style={{ ...grid, padding: s(24) }}>
             <div style={{ minWidth: 0 }}>
               <div
                 style={{
