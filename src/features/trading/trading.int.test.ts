@@ -357,15 +357,22 @@ describe('modify and cancel', () => {
 });
 
 describe('the confirm button', () => {
-  it('tapped twice sends one order', async () => {
+  it('tapped twice sends one order, with the check flag on', async () => {
     await rich();
     await appReady();
     const page = await tradePage('00700', 'HK');
     await order(page, { type: 'ELO', ticks: -20 });
+    const placed: unknown[] = [];
+    setTradingSender(async (doc, vars, op) => {
+      if (doc.includes('PlaceEloOrder'))
+        placed.push((vars as { param?: { checkFlag?: unknown } }).param?.checkFlag);
+      return networkSender(doc, vars, op);
+    });
     const c = lastConfirm(page.ui);
     await Promise.all([c.onConfirm(), c.onConfirm(), page.entry.placeOrderPressed()]);
     expect(bookSnapshot(sandbox, ACCOUNT).orders).toHaveLength(1);
     expect(page.ui.shown.confirms).toHaveLength(1);
+    expect(placed).toEqual(['1']);
   });
 
   it("a timeout after sending says the result is unknown and refreshes today's orders", async () => {
