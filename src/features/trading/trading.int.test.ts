@@ -42,7 +42,7 @@ import {
 import { networkSender } from './transport';
 import { TradePageState } from './trade_page/trade_page_state';
 import { runInAction } from 'mobx';
-import { savePreference } from '../../storage/preferences';
+import { readPreference, savePreference } from '../../storage/preferences';
 
 const sandbox = withSandbox();
 
@@ -619,6 +619,22 @@ describe('a stock picked in the search', () => {
     expect(picked).toEqual({ connectNoticeDue: due });
     expect(state.quote.stockCode).toBe(code);
     expect(toggles()).not.toEqual(before);
+    state.dispose();
+  });
+});
+
+describe('the US season of the hour windows', () => {
+  it.each([
+    ['a March day after the clocks changed: summer', '2026-03-10T10:30:00+08:00', 'summer', true],
+    ['a January day: winter', '2026-01-15T10:30:00+08:00', 'winter', false],
+  ])('follows the server clock and keeps its flag, on %s', async (_, at, season, kept) => {
+    await freezeAt(at);
+    await appReady();
+    const state = new TradePageState(recordingUi());
+    // the page's own clock says otherwise: the server decides
+    state.season = season === 'summer' ? 'winter' : 'summer';
+    await state.refreshDstSeason();
+    expect([state.season, await readPreference('timeZone')]).toEqual([season, kept]);
     state.dispose();
   });
 });
