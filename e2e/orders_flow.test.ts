@@ -1,13 +1,20 @@
 // Today's orders in Chromium at 390 x 844 against the sandbox broker: a customer logs in,
-// unlocks trading, places two orders, sees the first fill by push, opens the second's detail,
-// changes it and cancels it from today's orders. The broker matches only when told, on a
-// midweek morning of its clock and the browser's. Screenshots go to test-artifacts/.
+// unlocks trading, places two orders, sees the first fill by push on the positions page's HK
+// market page, opens the second's detail, changes it and cancels it from today's orders. The
+// broker matches only when told, on a midweek morning of its clock and the browser's. Screenshots go to test-artifacts/.
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookSnapshot } from '../sandbox/trading';
 import { hook, trading } from '../sandbox/trading/testing';
 import type { Sandbox } from '../sandbox/server';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot, nextMidweekAt } from './harness';
+import {
+  type TestPageSession,
+  chromiumPath,
+  openTestPage,
+  screenshot,
+  nextMidweekAt,
+  settled,
+} from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const ACCOUNT = '80000001';
@@ -45,13 +52,6 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await page.locator('[data-step="ready"]').waitFor();
   }
 
-  /** Pictures are taken once the dialogs have finished fading in. */
-  const settled = (page: Page) =>
-    page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
   /** The labels (or tags) of what reaches past the screen's right edge. */
   const pastRightEdge = (root: Locator) =>
     root.evaluate((r) =>
@@ -92,7 +92,7 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url);
     await agreeToTerms(page);
-    await page.waitForFunction(() => typeof window.openOrdersPanel === 'function');
+    await page.waitForFunction(() => typeof window.openRoute === 'function');
     await loginBySms(page, app);
     await unlockTrading(page);
 
@@ -108,12 +108,11 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
       });
       expect(placed.ok).toBe(true);
     }
-    await page.evaluate(() => window.openOrdersPanel('HK'));
-    // the panel covers the trade tab's home, which has a tab of the same name
-    await page
-      .getByTestId('orders-panel-host')
-      .getByRole('tab', { name: /今日订单/ })
-      .click();
+    // the positions page's HK market page: the account's summary, grid and lists
+    await page.evaluate(() => window.openRoute('/account_positions', { market: 'HK' }));
+    const market = page.locator('[data-page="trade_tab_HK"]');
+    await market.getByTestId('account-summary').waitFor();
+    await market.getByRole('tab', { name: /今日订单/ }).click();
     await expect.poll(() => rows(page).count()).toBe(2);
     await expect.poll(() => rows(page).first().innerText()).toContain('腾讯控股');
     // the unlock's toasts gone, for the picture
@@ -134,7 +133,7 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await detail.waitFor();
     await detail.getByText('委托数量').waitFor();
     await screenshot(page, 'orders-detail');
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.locator('section[data-route="/order_detail"]').getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
 
     // a change: one lot more

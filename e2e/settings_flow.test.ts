@@ -142,6 +142,16 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     // the rule comes from the server after the form shows
     await expect.poll(() => form.getByTestId('trade-password-rule').innerText()).toMatch(/6-18位/);
     await form.getByLabel('原密码', { exact: true }).fill('135790');
+    // each password sits in the dark rounded row of the forms, its eye showing and hiding it
+    const oldRow = form
+      .getByTestId('labelled-row')
+      .filter({ has: page.getByLabel('原密码', { exact: true }) });
+    await expect(oldRow.evaluate((e) => getComputedStyle(e).backgroundColor)).resolves.toBe(
+      'rgb(26, 31, 48)',
+    );
+    await form.getByRole('button', { name: '显示原密码' }).click();
+    await expect(form.getByLabel('原密码', { exact: true }).getAttribute('type')).resolves.toBe('text');
+    await form.getByRole('button', { name: '隐藏原密码' }).click();
     await form.getByLabel('新密码', { exact: true }).fill('aaaaaa');
     await form.getByLabel('确认密码', { exact: true }).focus();
     await form

@@ -123,6 +123,10 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await expect.poll(() => positions.getAttribute('data-market')).toBe('US');
       await positions.getByTestId('market-tab-HK').click();
       await expect.poll(() => positions.getByTestId('position-row').count()).toBeGreaterThan(0);
+      // the market page: the account's summary and function grid over the lists
+      const hkPage = positions.locator('[data-page="trade_tab_HK"]');
+      await expect.poll(() => hkPage.getByTestId('net-asset').innerText()).toMatch(/^[\d,]+\.\d{2}$/);
+      expect(await hkPage.getByTestId('function-grid').innerText()).toContain('存入资金');
       await shot(page, 'account-positions-hk');
       // a position row opens the trade page on its stock
       const held = positions.getByTestId('position-row').first();
@@ -167,13 +171,19 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await menu.waitFor({ state: 'detached' });
       expect(await positions.getByTestId('other-currency').innerText()).toContain('美元');
       await shot(page, 'account-positions-other-usd');
+      // this account trades no A shares: its A page says so, with no summary or lists
+      await positions.getByTestId('market-tab-A').click();
+      const aPage = positions.locator('[data-page="trade_tab_A"]');
+      await aPage.getByText('您暂未开通该市场账户').waitFor();
+      expect(await aPage.getByTestId('account-summary').count()).toBe(0);
+      await shot(page, 'account-positions-a-not-opened');
       await back(page, '/account_positions');
 
       // under trade maintenance the page says so in place of a market's lists
       await hook('trading', { maintenance: true });
       await home.getByTestId('open-positions').click();
-      await positions.getByTestId('trade-panel-maintenance').waitFor();
-      expect(await positions.innerText()).toContain('系统维护中，请稍后再试');
+      await positions.getByTestId('trade-maintenance').waitFor();
+      expect(await positions.innerText()).toContain('系统维护中');
       await shot(page, 'account-positions-maintenance');
       await hook('trading', { maintenance: false });
       await back(page, '/account_positions');

@@ -102,8 +102,8 @@ export function installAccountMisc(s: Sandbox): void {
         } catch {
           throw new Error(`unknown time zone "${timeZone}"`);
         }
-        // the client asks for the season of the US market hours
-        return { timeStamp: now, timeZone, timeStr, timeIsDst: usSummerTime(now) };
+        // the client asks for the season of the US market hours, which follow the market's clock
+        return { timeStamp: now, timeZone, timeStr, timeIsDst: usSummerTime(s.state.marketNow()) };
       },
     },
   });

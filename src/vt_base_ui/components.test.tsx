@@ -10,6 +10,7 @@ import {
   ExpandableSection,
   ShakeController,
   ShakeText,
+  shakeValueAt,
   StripScrollDoneEvent,
   captionArcValues,
 } from './animated';
@@ -28,6 +29,7 @@ import {
   ConfirmInfoRow,
   EqualColumnsRow,
   OptionGroup,
+  OptionIconRow,
   OptionRow,
   SegmentedTabStrip,
   equalCellWidth,
@@ -140,6 +142,28 @@ describe('rows', () => {
       'true',
     ]);
     expect(picked).toHaveBeenCalledWith(true);
+  });
+
+  it('an icon row joins the group like any option row and shows its two icons 20 high', () => {
+    const group = new OptionGroup();
+    render(
+      <>
+        <OptionRow title="红跌绿涨" selected group={group} />
+        <OptionIconRow
+          title="红涨绿跌"
+          icons={[<i key="u">u</i>, <i key="d">d</i>]}
+          selected={false}
+          group={group}
+        />
+      </>,
+    );
+    fireEvent.click(screen.getByText('红涨绿跌'));
+    expect(screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual([
+      'false',
+      'true',
+    ]);
+    const icons = screen.getByTestId('option-icons');
+    expect([icons.textContent, icons.style.height, icons.style.marginLeft]).toEqual(['ud', '20px', '10px']);
   });
 
   it('changes the chip flags in place and ignores a tap on the chosen chip', () => {
@@ -335,6 +359,31 @@ describe('the shake', () => {
     expect([text().dataset.shake, text().style.animationIterationCount]).toEqual(['endless', 'infinite']);
     act(() => c.stop());
     expect([text().className, text().dataset.shake]).toEqual(['', undefined]);
+  });
+
+  it('moves along the curve right, back through zero, left and home, forward then back in 400 ms', () => {
+    expect([0, 0.1, 0.3, 0.6, 1].map(shakeValueAt)).toEqual([0, 0.2, 0, -0.2, 0]);
+    expect(shakeValueAt(0.05)).toBeCloseTo(0.1);
+    const c = new ShakeController();
+    render(<ShakeText text="密码错误" controller={c} />);
+    act(() => c.shake(1));
+    expect(screen.getByText('密码错误').style.animation).toBe('vt-shake 400ms linear');
+    const css = document.head.querySelector('style[data-keyframes="vt-shake"]')?.textContent ?? '';
+    const frames = [...css.matchAll(/([\d.]+)%\{transform:translateX\((-?[\d.]+)px\)\}/g)].map((m) => [
+      Number(m[1]),
+      Number(m[2]),
+    ]);
+    expect(frames).toEqual([
+      [0, 0],
+      [5, 6],
+      [15, 0],
+      [30, -6],
+      [50, 0],
+      [70, -6],
+      [85, 0],
+      [95, 6],
+      [100, 0],
+    ]);
   });
 
   it('a text shown just after a shake was asked shakes as it appears', () => {

@@ -204,6 +204,41 @@ export function OptionRow(props: {
   );
 }
 
+/** An option row whose title is followed by two icons, 20 high, each in its own colour. */
+export function OptionIconRow(props: {
+  title: string;
+  icons: [ReactNode, ReactNode];
+  selected: boolean;
+  onSelected?: (selected: boolean) => void;
+  group?: OptionGroup;
+  selectedColor?: string;
+  unselectedColor?: string;
+  textColor?: string;
+}) {
+  const { isSelected, tap } = useOptionRow(props.selected, props.group, props.onSelected);
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={isSelected}
+      className="vt-button-reset vt-pressable"
+      style={{ ...optionBox, gap: 0 }}
+      onClick={tap}
+    >
+      <span style={{ color: props.textColor ?? '#FFFFFF', fontSize: 14 }}>{props.title}</span>
+      <span data-testid="option-icons" style={{ display: 'flex', height: 20, marginLeft: 10 }}>
+        {props.icons[0]}
+        {props.icons[1]}
+      </span>
+      <span style={{ flex: 1 }} />
+      <CheckIcon
+        size={18}
+        color={isSelected ? (props.selectedColor ?? AppColors.accent) : (props.unselectedColor ?? '#3A3F52')}
+      />
+    </button>
+  );
+}
+
 /**
  * Text tabs with separators: label k at position 2k, a separator at each odd position and the trailing
  * element last. Style 2 rounds every label, style 4 and above joins them as segments.

@@ -1,4 +1,4 @@
-// Small shared views: the check-box toggle, the shake curve and calendar day rules.
+// Small shared views: the check-box toggle and calendar day rules.
 import { isAfter, isBefore, isSameDay, startOfDay } from 'date-fns';
 import type { CSSProperties } from 'react';
 import { AppColors } from '../../ui/colors';
@@ -58,25 +58,6 @@ export function CheckBoxToggle(props: {
       <CheckIconBox checked={props.checked} size={size} />
     </button>
   );
-}
-
-/** The shake's offset curve: 0 → 0.2 → 0 → −0.2 → 0 with weights 1, 2, 3, 4 over its run. */
-export function shakeValueAt(t: number): number {
-  const x = Math.min(Math.max(t, 0), 1);
-  const stops = [
-    [0, 0],
-    [0.1, 0.2],
-    [0.3, 0],
-    [0.6, -0.2],
-    [1, 0],
-  ];
-  for (let i = 1; i < stops.length; i++) {
-    const [t1, v1] = stops[i];
-    const [t0, v0] = stops[i - 1];
-    if (x === t1) return v1;
-    if (x < t1) return v0 + ((v1 - v0) * (x - t0)) / (t1 - t0);
-  }
-  return 0;
 }
 
 /** A day counts as selected when a selected date falls on the same year, month and day. */

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RangeSelector, segmentColor, segmentWidth } from './range_selector';
-import { CheckBoxToggle, isDisabledDay, isSelectedDay, shakeValueAt } from './small_views';
+import { CheckBoxToggle, isDisabledDay, isSelectedDay } from './small_views';
 import { setScreenSize } from '../../ui/screen_fit';
 
 afterEach(() => {
@@ -47,11 +47,6 @@ describe('small shared views', () => {
     expect(onChanged.mock.calls).toEqual([[true], [false]]);
     rerender(<CheckBoxToggle checked />);
     expect(screen.queryByRole('checkbox')).toBeNull();
-  });
-
-  it('the shake curve goes right, back through zero, left and home', () => {
-    expect([0, 0.1, 0.3, 0.6, 1].map(shakeValueAt)).toEqual([0, 0.2, 0, -0.2, 0]);
-    expect(shakeValueAt(0.05)).toBeCloseTo(0.1);
   });
 
   it('calendar days: selected by calendar day, disabled outside the range', () => {

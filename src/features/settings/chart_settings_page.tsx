@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
 import { popRoute } from '../../vt_base_ui/navigation';
+import { OptionGroup, OptionIconRow, OptionRow } from '../../vt_base_ui/rows';
 
 const s = adaptSize;
 export const CHART_STYLES = ['空心蜡烛图', '实心蜡烛图', '美国线', '折线图'] as const;
@@ -38,39 +39,8 @@ const Title = ({ text }: { text: string }) => (
   <div style={{ color: '#6C7184', fontSize: s(14), margin: `${s(20)}px 0 ${s(6)}px` }}>{text}</div>
 );
 
-function Tile(props: { label: string; glyph: React.ReactNode; selected: boolean; onTap(): void }) {
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={props.selected}
-      className="vt-button-reset vt-pressable"
-      onClick={props.onTap}
-      style={{
-        ...panel,
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        height: s(50),
-        padding: `0 ${s(12)}px`,
-        marginBottom: s(6),
-        color: '#C8CFD9',
-        fontSize: s(14),
-      }}
-    >
-      <span style={{ display: 'flex', gap: s(2), marginRight: s(10) }}>{props.glyph}</span>
-      <span style={{ flex: 1, textAlign: 'left' }}>{props.label}</span>
-      <svg width={s(16)} height={s(16)} viewBox="0 0 16 16" aria-hidden="true">
-        <path
-          d="M3 8.5l3.2 3.2L13 5"
-          stroke={props.selected ? '#FFE300' : '#3E4154'}
-          strokeWidth="2"
-          fill="none"
-        />
-      </svg>
-    </button>
-  );
-}
+const optionColours = { selectedColor: '#FFE300', unselectedColor: '#3E4154', textColor: '#C8CFD9' };
+const optionColumn = { display: 'flex', flexDirection: 'column', gap: s(6) } as const;
 
 const Candle = ({ line }: { line?: boolean }) => (
   <svg width={s(20)} height={s(20)} viewBox="0 0 20 20" aria-hidden="true">
@@ -89,6 +59,7 @@ const Arrow = ({ up, colour }: { up: boolean; colour: string }) => (
 
 export const ChartSettingsPage = observer(function ChartSettingsPage(_props: { args: unknown }) {
   const [st] = useState(() => new ChartSettingsState());
+  const [groups] = useState(() => ({ style: new OptionGroup(), riseFall: new OptionGroup() }));
   return (
     <AppPage title="更多设置" onBack={() => popRoute()} bodyStyle={{ background: '#070000' }}>
       <div data-testid="chart-settings" style={{ padding: `0 ${s(10)}px ${s(20)}px` }}>
@@ -108,38 +79,34 @@ export const ChartSettingsPage = observer(function ChartSettingsPage(_props: { a
           <span style={{ color: '#C8CFD9', fontSize: s(12) }}>300%</span>
         </div>
         <Title text="K线样式" />
-        <div role="radiogroup" aria-label="K线样式">
+        <div role="radiogroup" aria-label="K线样式" style={optionColumn}>
           {CHART_STYLES.map((name) => (
-            <Tile
+            <OptionRow
               key={name}
-              label={name}
-              glyph={<Candle line={name === '折线图'} />}
+              title={name}
+              icon={<Candle line={name === '折线图'} />}
               selected={st.chartStyle === name}
-              onTap={() => st.setStyle(name)}
+              onSelected={() => st.setStyle(name)}
+              group={groups.style}
+              {...optionColours}
             />
           ))}
         </div>
         <Title text="涨跌偏好" />
-        <div role="radiogroup" aria-label="涨跌偏好">
+        <div role="radiogroup" aria-label="涨跌偏好" style={optionColumn}>
           {RISE_FALL_COLOURS.map((name) => (
-            <Tile
+            <OptionIconRow
               key={name}
-              label={name}
-              glyph={
-                name === '红跌绿涨' ? (
-                  <>
-                    <Arrow up={false} colour="#FF414E" />
-                    <Arrow up colour="#1CDE8A" />
-                  </>
-                ) : (
-                  <>
-                    <Arrow up colour="#FF414E" />
-                    <Arrow up={false} colour="#1CDE8A" />
-                  </>
-                )
+              title={name}
+              icons={
+                name === '红跌绿涨'
+                  ? [<Arrow key="d" up={false} colour="#FF414E" />, <Arrow key="u" up colour="#1CDE8A" />]
+                  : [<Arrow key="u" up colour="#FF414E" />, <Arrow key="d" up={false} colour="#1CDE8A" />]
               }
               selected={st.riseFall === name}
-              onTap={() => st.setRiseFall(name)}
+              onSelected={() => st.setRiseFall(name)}
+              group={groups.riseFall}
+              {...optionColours}
             />
           ))}
         </div>

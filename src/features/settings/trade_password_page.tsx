@@ -14,10 +14,13 @@ import { LoadingRingIcon } from '../../vt_base_ui/icons';
 import { popRoute, pushNamedRoute, replaceAllRoutes } from '../../vt_base_ui/navigation';
 import { HistoryMode, pushPageWithHistoryMode, routeHistory } from '../../vt_base_ui/route_history';
 import { showPlainToast } from '../../vt_base_ui/toast';
+import { loadLoginFormFields } from '../login';
+import { lazyView } from '../../vt_base_ui/lazy_view';
 import { formatHotlineNumber, showContactUsDialog } from './contact_us';
 import { ChangeTradePasswordForm } from './trade_password';
 
 const s = adaptSize;
+const LabelledInputRow = lazyView(async () => (await loadLoginFormFields()).LabelledInputRow);
 
 function leave(preRoute: string, assetViewOn: boolean): void {
   if (preRoute && preRoute !== 'unchanged') {
@@ -29,29 +32,22 @@ function leave(preRoute: string, assetViewOn: boolean): void {
   else popRoute();
 }
 
-function Eye({ hidden, onTap, label }: { hidden: boolean; onTap(): void; label: string }) {
+/** The eye of a password row: crossed out while the text is hidden. */
+function EyeGlyph({ hidden }: { hidden: boolean }) {
   return (
-    <button
-      type="button"
-      aria-label={hidden ? `显示${label}` : `隐藏${label}`}
-      className="vt-button-reset"
-      onClick={onTap}
-      style={{ padding: s(6), color: AppColors.textSecondary }}
-    >
-      <svg width={s(18)} height={s(18)} viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z"
-          stroke="currentColor"
-          fill="none"
-          strokeWidth="1.6"
-        />
-        {hidden ? (
-          <path d="M4 4l16 16" stroke="currentColor" strokeWidth="1.6" />
-        ) : (
-          <circle cx="12" cy="12" r="3" fill="currentColor" />
-        )}
-      </svg>
-    </button>
+    <svg width={s(14)} height={s(14)} viewBox="0 0 24 24" aria-hidden="true" color={AppColors.textSecondary}>
+      <path
+        d="M2 12s4-7 10-7 10 7 10 7-4 7-10 7S2 12 2 12z"
+        stroke="currentColor"
+        fill="none"
+        strokeWidth="1.8"
+      />
+      {hidden ? (
+        <path d="M4 4l16 16" stroke="currentColor" strokeWidth="1.8" />
+      ) : (
+        <circle cx="12" cy="12" r="3" fill="currentColor" />
+      )}
+    </svg>
   );
 }
 
@@ -65,35 +61,19 @@ function Field(props: {
   onBlur?: () => void;
 }) {
   return (
-    <label
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: s(54),
-        borderBottom: `0.5px solid ${AppColors.divider}`,
-      }}
-    >
-      <span style={{ width: s(80), color: '#EBEBEB', fontSize: s(15) }}>{props.label}</span>
-      <input
-        aria-label={props.label}
-        type={props.hidden ? 'password' : 'text'}
-        autoComplete="off"
-        placeholder={props.hint}
+    <div style={{ marginTop: s(12) }}>
+      <LabelledInputRow
+        label={props.label}
+        hint={props.hint}
         value={props.value}
-        onChange={(e) => props.onChange(e.target.value)}
+        onChange={props.onChange}
+        obscured={props.hidden}
+        suffix={<EyeGlyph hidden={props.hidden} />}
+        suffixLabel={props.hidden ? `显示${props.label}` : `隐藏${props.label}`}
+        onSuffix={props.onToggle}
         onBlur={props.onBlur}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          background: 'transparent',
-          border: 'none',
-          outline: 'none',
-          color: '#FFFFFF',
-          fontSize: s(15),
-        }}
       />
-      <Eye hidden={props.hidden} onTap={props.onToggle} label={props.label} />
-    </label>
+    </div>
   );
 }
 

@@ -8,5 +8,6 @@ export * from './order_services';
 export * from './order_flow';
 export * from './orders';
 export { TradeNetworkStatus } from './trade_page/trade_network';
+export { TradeMaintenanceNotice } from './trade_page/maintenance_notice';
 export { CurrencyPickList, MarketTag } from './trade_page/controls';
 export { mapUnder, reasonOf, sendTrading, setTradingSender } from './transport';

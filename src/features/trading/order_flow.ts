@@ -140,7 +140,7 @@ export class OrderFormState {
   orderType: OrderType | '' = '';
   priceText = '';
   quantityText = '';
-  checkFlag = '0';
+  checkFlag = '1';
   extendedTrading = true;
   usWindowOpen = true;
   gtdChosen = false;

@@ -42,7 +42,7 @@ import {
 import { networkSender } from './transport';
 import { TradePageState } from './trade_page/trade_page_state';
 import { runInAction } from 'mobx';
-import { savePreference } from '../../storage/preferences';
+import { readPreference, savePreference } from '../../storage/preferences';
 
 const sandbox = withSandbox();
 
@@ -357,15 +357,22 @@ describe('modify and cancel', () => {
 });
 
 describe('the confirm button', () => {
-  it('tapped twice sends one order', async () => {
+  it('tapped twice sends one order, with the check flag on', async () => {
     await rich();
     await appReady();
     const page = await tradePage('00700', 'HK');
     await order(page, { type: 'ELO', ticks: -20 });
+    const placed: unknown[] = [];
+    setTradingSender(async (doc, vars, op) => {
+      if (doc.includes('PlaceEloOrder'))
+        placed.push((vars as { param?: { checkFlag?: unknown } }).param?.checkFlag);
+      return networkSender(doc, vars, op);
+    });
     const c = lastConfirm(page.ui);
     await Promise.all([c.onConfirm(), c.onConfirm(), page.entry.placeOrderPressed()]);
     expect(bookSnapshot(sandbox, ACCOUNT).orders).toHaveLength(1);
     expect(page.ui.shown.confirms).toHaveLength(1);
+    expect(placed).toEqual(['1']);
   });
 
   it("a timeout after sending says the result is unknown and refreshes today's orders", async () => {
@@ -612,6 +619,22 @@ describe('a stock picked in the search', () => {
     expect(picked).toEqual({ connectNoticeDue: due });
     expect(state.quote.stockCode).toBe(code);
     expect(toggles()).not.toEqual(before);
+    state.dispose();
+  });
+});
+
+describe('the US season of the hour windows', () => {
+  it.each([
+    ['a March day after the clocks changed: summer', '2026-03-10T10:30:00+08:00', 'summer', true],
+    ['a January day: winter', '2026-01-15T10:30:00+08:00', 'winter', false],
+  ])('follows the server clock and keeps its flag, on %s', async (_, at, season, kept) => {
+    await freezeAt(at);
+    await appReady();
+    const state = new TradePageState(recordingUi());
+    // the page's own clock says otherwise: the server decides
+    state.season = season === 'summer' ? 'winter' : 'summer';
+    await state.refreshDstSeason();
+    expect([state.season, await readPreference('timeZone')]).toEqual([season, kept]);
     state.dispose();
   });
 });

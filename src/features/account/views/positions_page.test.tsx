@@ -11,7 +11,9 @@ import { PositionsPageState } from '../positions_page_state';
 import type { TradeHomeModel } from '../trade_home_model';
 import { MessageCountService } from '../../../push/message_count_service';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
-import { SplitLink, TitleActions } from './positions_page';
+import { setScreenSize } from '../../../ui/screen_fit';
+import { rateTable } from '../figures';
+import { OtherMarketPositionsTable, SplitLink, TitleActions } from './positions_page';
 
 const master = { clientId: '90000001', clientType: 9, fundAccountType: 3 } as ClientListItem;
 const sub = (id: string) =>
@@ -98,5 +100,54 @@ describe('the title bar', () => {
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     await act(async () => {});
     expect(nav.names).toEqual(['/account_positions', '/search']);
+  });
+});
+
+describe('the other-market table', () => {
+  beforeEach(() => setScreenSize({ width: 375, height: 812, fontScale: 1 }));
+  afterEach(() => setScreenSize(null));
+
+  const row = {
+    exchangeType: 'KRX',
+    moneyType: 'JPY',
+    stockCode: '005930',
+    stockName: 'Samsung',
+    stockNameGb: '',
+    marketValue: '1000',
+    marketValueDisplay: '1,000.00',
+    currentAmount: '10',
+    currentAmountDisplay: '10',
+    enableAmountDisplay: '10',
+    costPrice: '0',
+    costPriceDisplay: '0.00',
+    closePrice: '',
+  };
+
+  it('draws each row padded 24 all round, its chip cut to three letters, and masks only the figures', () => {
+    const rates = rateTable([{ ccy: 'JPY', baseCcy: 'HKD', rate: '0.05' }]);
+    const { rerender } = render(
+      <OtherMarketPositionsTable market="STOCK_OTHER" currency="HKD" visible rows={[row]} rates={rates} />,
+    );
+    const r = screen.getByTestId('other-market-row');
+    expect(r.style.padding).toBe('24px');
+    expect(r.textContent).toBe('SamsungKRX005930' + '50.0010' + '0.00');
+    rerender(
+      <OtherMarketPositionsTable
+        market="STOCK_OTHER"
+        currency="HKD"
+        visible={false}
+        rows={[row]}
+        rates={rates}
+      />,
+    );
+    expect(screen.getByTestId('other-market-row').textContent).toBe(
+      'SamsungKRX005930*****' + '*****' + '*****',
+    );
+  });
+
+  it('without rows says so, with no header', () => {
+    render(<OtherMarketPositionsTable market="TW" currency="TWD" visible rows={[]} rates={null} />);
+    expect(screen.getByText('暂无持仓记录')).toBeTruthy();
+    expect(screen.queryByText('持仓股票')).toBeNull();
   });
 });

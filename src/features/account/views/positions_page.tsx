@@ -13,7 +13,7 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { RefreshController, refreshWith } from '../../../ui/refresh_controller';
 import { screenHeightPercent } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { LoadFailedPlaceholder, NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
+import { EmptyStateView, LoadFailedPlaceholder, NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
 import { PopupTip } from '../../../vt_base_ui/popup_tip';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { SkeletonPlaceholder } from '../../../vt_base_ui/skeletons';
@@ -26,6 +26,7 @@ import {
   CurrencyPickList,
   OTHER_MARKETS,
   type OtherMarket,
+  SYS_MAINTENANCE_TEXT,
   TradeMaintenanceNotice,
   clampFundAccountIndex,
   holdingsOfMarket,
@@ -40,6 +41,7 @@ import {
   otherRowTexts,
   otherTableHeader,
   rateTable,
+  positionTotals,
   positionsPushMarket,
   splitButtonDue,
 } from '../figures';
@@ -47,7 +49,14 @@ import { PositionsPageState } from '../positions_page_state';
 import { TradeHomeModel } from '../trade_home_model';
 import { refreshTradePage, selectTradeAccount } from '../trade_page_actions';
 import { CommitNicknameEditEvent, FundAccountHeader, pickTradeAccount } from './account_header';
-import { ListsHeader, PositionsList, TodayOrdersSlot, tradePosition } from './home_sections';
+import {
+  AccountSummaryCard,
+  ListsHeader,
+  PositionsList,
+  TodayOrdersSlot,
+  TradeHomeFunctionGrid,
+  tradePosition,
+} from './home_sections';
 import { EyeToggle, MarketTabs, Palette, PickerArrow, s, warn } from './common';
 
 const session = () => locator.find(UserSessionService);
@@ -101,11 +110,7 @@ export function OtherMarketPositionsTable(props: {
           </div>
         );
         return (
-          <div
-            key={`${r.stockCode}-${i}`}
-            data-testid="other-market-row"
-            style={{ ...grid, padding: s(24), paddingTop: 0 }}
-          >
+          <div key={`${r.stockCode}-${i}`} data-testid="other-market-row" style={{ ...grid, padding: s(24) }}>
             <div style={{ minWidth: 0 }}>
               <div
                 style={{
@@ -274,7 +279,10 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
   );
 });
 
-/** HK, US or A: the bar, the pinned header and the lists of the selected fund account. */
+/**
+ * HK, US or A: the bar, the account's summary and function grid, then the pinned header and the
+ * lists of the selected fund account; a market the client has no account in says so instead.
+ */
 const AccountMarketView = observer(function AccountMarketView({
   model,
   page,
@@ -289,7 +297,8 @@ const AccountMarketView = observer(function AccountMarketView({
   const s0 = session();
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
   const onRefresh = () => runInBackground('market refresh', () => refreshWith(refresh, () => page.refresh()));
-  if (a.maintenanceStatus) return <TradeMaintenanceNotice />;
+  const totals = positionTotals(a.positions[m]);
+  if (a.maintenanceStatus) return <TradeMaintenanceNotice text={a.maintenanceStr || SYS_MAINTENANCE_TEXT} />;
   // the market's first load: bars in the lists' place; a later refresh keeps what is shown
   if (model.loading && !a.loaded[m] && !a.failed[m])
     return (
@@ -316,16 +325,34 @@ const AccountMarketView = observer(function AccountMarketView({
             )
           }
         />
-        <ListsHeader
-          positions={a.positions[m].length}
-          orders={a.todayOrders[m].length}
-          tab={model.tab}
-          onTab={(t) => model.setTab(t)}
-        />
-        {model.tab === 0 ? (
-          <PositionsList positions={a.positions[m]} onTap={tradePosition} />
+        {a.loaded[m] && model.fundRows.length === 0 ? (
+          <EmptyStateView
+            message="您暂未开通该市场账户"
+            imagePath="assets/images/blank_png/not_open_market_account.svg"
+            style={{ height: s(320) }}
+          />
         ) : (
-          <TodayOrdersSlot model={model} />
+          <>
+            <AccountSummaryCard
+              row={model.selectedRow}
+              visible={model.visible}
+              onToggle={(v) => model.setVisible(v)}
+              positionProfit={totals.profit}
+              marketValue={totals.marketValue}
+            />
+            <TradeHomeFunctionGrid rows={model.fundRows} index={a.selectedFundAccountIndex} market={m} />
+            <ListsHeader
+              positions={a.positions[m].length}
+              orders={a.todayOrders[m].length}
+              tab={model.tab}
+              onTab={(t) => model.setTab(t)}
+            />
+            {model.tab === 0 ? (
+              <PositionsList positions={a.positions[m]} onTap={tradePosition} />
+            ) : (
+              <TodayOrdersSlot model={model} />
+            )}
+          </>
         )}
       </div>
     </PullToRefreshList>

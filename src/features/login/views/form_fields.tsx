@@ -211,7 +211,7 @@ export function PasswordBoxField(props: {
         contentPadding={`0 ${s(12)}px`}
         height={props.height ?? s(48)}
         textAlign="center"
-        textStyle={{ fontSize: s(18), color: '#FFFFFF', letterSpacing: s(2) }}
+        textStyle={{ fontSize: s(18), color: '#FFFFFF', letterSpacing: s(2), caretColor: AppColors.brand }}
         autoFocus={props.autoFocus}
         ariaLabel={props.ariaLabel ?? props.hint}
       />
@@ -461,9 +461,12 @@ export function LabelledInputRow(props: {
   onInfo?: () => void;
   suffix?: ReactNode;
   onSuffix?: () => void;
+  /** What the suffix does, for the screen reader. */
+  suffixLabel?: string;
+  onBlur?: () => void;
 }) {
   return (
-    <div style={fieldBox({ gap: 0 })}>
+    <div style={fieldBox({ gap: 0 })} data-testid="labelled-row">
       <div
         onClick={() => props.showInfo && props.onInfo?.()}
         style={{
@@ -489,13 +492,16 @@ export function LabelledInputRow(props: {
           contentPadding={0}
           height={s(44)}
           textStyle={inputText()}
+          ariaLabel={props.label}
+          onBlur={props.onBlur}
         />
         {props.suffix && (
           <button
             type="button"
             className="vt-button-reset"
+            aria-label={props.suffixLabel}
             onClick={props.onSuffix}
-            style={{ display: 'inline-flex' }}
+            style={{ display: 'inline-flex', padding: s(4) }}
           >
             {props.suffix}
           </button>

@@ -18,6 +18,7 @@ import type { AccountPickerPurpose } from '../../../session/account_purposes';
 import { KeepOnlineMinutesPicker, showAccountPickerSheet } from './account_pickers';
 import {
   AreaCodeMenu,
+  PasswordBoxField,
   PhoneNumberField,
   PhoneRegionInput,
   VerificationCodeField,
@@ -121,6 +122,19 @@ describe('dark form inputs', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: '+86中国' }));
     expect(chosen).toEqual(['86']);
     expect(close).toHaveBeenCalled();
+  });
+
+  it('the password box centres its hidden text, drops blanks and shows its cursor in the brand colour', () => {
+    const typed: string[] = [];
+    renderWithHost(<PasswordBoxField value="" onChange={(t) => typed.push(t)} ariaLabel="交易密码" />);
+    const input = screen.getByLabelText('交易密码') as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '12 34' } });
+    expect([input.type, input.style.textAlign, input.style.caretColor, typed]).toEqual([
+      'password',
+      'center',
+      '#A79A28',
+      ['1234'],
+    ]);
   });
 });
 

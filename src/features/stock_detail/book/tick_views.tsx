@@ -13,6 +13,7 @@ import { compareQuoteColor } from './depth';
 import { type QuoteSession, type TickBook, type TickLoadState, quoteSessionOf } from './ticks';
 import { PriceMoveIcon } from '../../../vt_base_ui/quote_icons';
 import { FitText } from '../../../vt_base_ui/rows';
+import { keepTickRowsInView } from '../index_struct/layout';
 
 const s = adaptSize;
 
@@ -179,7 +180,8 @@ export const TickListPanel = observer(function TickListPanel(p: TickListPanelPro
   useLayoutEffect(() => {
     const n = book.prependedRows;
     if (n > 0) {
-      jumpTo((scroller.current?.scrollTop ?? 0) + n * PANEL_ROW_HEIGHT);
+      const el = scroller.current;
+      if (el) ours.current = keepTickRowsInView({ attached: [el] }, n);
       book.takePrependedRows();
     }
     if (book.scrolledAway) return;

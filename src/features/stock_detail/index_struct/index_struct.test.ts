@@ -212,12 +212,14 @@ describe('page measures', () => {
     expect(filterGridHeight([])).toBe(200);
   });
 
-  it('keeps the tick rows in view by an absolute jump, only with one scroller', () => {
-    const one = { attached: [{ scrollTop: 100 }] };
-    keepTickRowsInView(one, 3);
-    expect(one.attached[0].scrollTop).toBe(60);
+  it('keeps the tick rows in view by their height, from where the list stood, only with one scroller', () => {
+    // at the head, and scrolled 100 down while the older rows loaded: the rows seen stay seen
+    const atHead = { attached: [{ scrollTop: 0 }] };
+    const scrolled = { attached: [{ scrollTop: 100 }] };
+    expect([keepTickRowsInView(atHead, 3), keepTickRowsInView(scrolled, 3)]).toEqual([true, true]);
+    expect([atHead.attached[0].scrollTop, scrolled.attached[0].scrollTop]).toEqual([60, 160]);
     const two = { attached: [{ scrollTop: 0 }, { scrollTop: 0 }] };
-    keepTickRowsInView(two, 3);
+    expect(keepTickRowsInView(two, 3)).toBe(false);
     expect(two.attached.map((a) => a.scrollTop)).toEqual([0, 0]);
   });
 

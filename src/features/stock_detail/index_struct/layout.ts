@@ -51,14 +51,15 @@ export interface ScrollPositions {
 }
 
 /**
- * After `newRowCount` rows came in at the head of the tick list: jump to the height of those rows
- * (absolute, not added), so that the rows that were in view stay there. Only a list attached once.
+ * After `newRowCount` rows came in at the head of the tick list: move down by the height of those
+ * rows, so that the rows that were in view stay there (also when the list was scrolled while the
+ * rows loaded). Only a list attached once; true when it moved.
  */
-export function keepTickRowsInView(list: ScrollPositions, newRowCount: number): void {
-  if (list.attached.length !== 1 || newRowCount <= 0) return;
-  const target = newRowCount * TICK_ROW_HEIGHT;
+export function keepTickRowsInView(list: ScrollPositions, newRowCount: number): boolean {
+  if (list.attached.length !== 1 || newRowCount <= 0) return false;
   const el = list.attached[0];
-  if (el.scrollTop !== target) el.scrollTop = target;
+  el.scrollTop += newRowCount * TICK_ROW_HEIGHT;
+  return true;
 }
 
 /** The page dots of the note card: never more than three; the current one lit. */

@@ -234,15 +234,10 @@ export function PrePostMarketSelector(props: {
       style={{ display: 'flex', alignItems: 'center', gap: s(4), color, fontSize: s(14) }}
     >
       {label}
-      <span
-        style={{
-          width: s(12),
-          height: s(12),
-          borderRadius: '50%',
-          border: `1px solid ${color}`,
-          background: on ? color : 'transparent',
-        }}
-      />
+      <svg width={s(14)} height={s(14)} viewBox="0 0 14 14" aria-hidden="true">
+        <circle cx="7" cy="7" r="6.2" fill="none" stroke={color} strokeWidth="1.2" />
+        <circle cx="7" cy="7" r="3.4" fill={color} />
+      </svg>
     </button>
   );
   return (
@@ -282,7 +277,10 @@ export function OrderTypePicker(props: { market: string; index: number; onChange
   );
 }
 
-/** One line of a confirm dialog: the label left, the value right. */
+/**
+ * One line of a confirm dialog: the label left, the value right, each of its lines shrunk as a
+ * whole to fit 200 (never wrapped).
+ */
 export function LabelValueLine(props: { label: string; value: string; color?: string }) {
   return (
     <div
@@ -296,14 +294,18 @@ export function LabelValueLine(props: { label: string; value: string; color?: st
     >
       <span style={{ color: '#959DB7', flexShrink: 0 }}>{props.label}</span>
       <span
-        style={{
-          color: props.color ?? '#FFFFFF',
-          textAlign: 'right',
-          maxWidth: s(200),
-          whiteSpace: 'pre-line',
-        }}
+        data-testid="confirm-value"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0 }}
       >
-        {props.value}
+        {props.value.split('\n').map((line, i) => (
+          <FitText
+            key={i}
+            text={line}
+            maxWidth={s(200)}
+            align="end"
+            style={{ color: props.color ?? '#FFFFFF' }}
+          />
+        ))}
       </span>
     </div>
   );

@@ -56,11 +56,13 @@ describe('the US order window', () => {
     const state = new TradePageState(ui());
     Object.assign(state.quote, { stockCode: 'AAPL', market: 'US' });
     Object.assign(state.form, { orderType: 'LO', priceText: '180.00', quantityText: '1' });
-    // 08:30 in Hong Kong on a US summer-time day
+    // 08:30 in Hong Kong on a US summer-time day (the season is the server's)
+    state.season = 'summer';
     state.refreshSessionToggles(Date.parse('2026-06-03T08:30:00+08:00'));
     expect(state.form.usWindowOpen).toBe(false);
     state.refreshSessionToggles(Date.parse('2026-06-03T09:00:00+08:00'));
     expect(state.form.usWindowOpen).toBe(true);
+    state.season = 'winter';
     state.refreshSessionToggles(Date.parse('2026-12-03T08:30:00+08:00'));
     expect(state.form.usWindowOpen).toBe(true);
   });

@@ -32,6 +32,8 @@ import {
 } from '../order_form';
 import { pickUnderlying } from '../../search';
 import { POSITION_COLUMNS, TODAY_ORDER_COLUMNS, TodayOrdersList } from '../orders';
+import { SYS_MAINTENANCE_TEXT } from '../positions';
+import { TradeMaintenanceNotice } from './maintenance_notice';
 import { profitCell } from '../position_cells';
 import { showAccountPickerSheet } from '../../login';
 import { locator } from '../../../base/service_locator';
@@ -122,7 +124,7 @@ export const TradePageBody = observer(function TradePageBody(props: {
       <AppBar title="交易" />
       <NetworkBanner state={state} />
       {state.account.maintenanceStatus ? (
-        <Maintenance />
+        <TradeMaintenanceNotice text={state.account.maintenanceStr || SYS_MAINTENANCE_TEXT} />
       ) : (
         <PullToRefreshList controller={refresh} onRefresh={onRefresh} style={{ flex: 1 }}>
           <AccountRow state={state} />
@@ -161,29 +163,6 @@ function blurOnBackgroundTap(e: ReactMouseEvent): void {
   if (target.closest('input, textarea, select, button, a, label, [role="button"]')) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
-
-function Maintenance() {
-  return (
-    <div
-      data-testid="trade-maintenance"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: s(120),
-        gap: s(16),
-      }}
-    >
-      <svg width={s(120)} height={s(96)} viewBox="0 0 120 96" aria-hidden>
-        <rect x="10" y="10" width="100" height="66" rx="6" fill="none" stroke="#525A75" strokeWidth="3" />
-        <path d="M40 86h40M60 76v10" stroke="#525A75" strokeWidth="3" />
-        <path d="M48 43l8 8 16-16" stroke={TradeColors.gold} strokeWidth="4" fill="none" />
-      </svg>
-      <div style={{ color: '#959DB7', fontSize: s(14) }}>系统维护中</div>
-    </div>
-  );
 }
 
 // ---- rows ------------------------------------------------------------------------------------------

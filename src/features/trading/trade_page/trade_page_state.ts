@@ -38,6 +38,7 @@ import { textOf } from '../transport';
 import { recordClientOperation } from '../order_services';
 import { readPreference, savePreference } from '../../../storage/preferences';
 import { TradeNetworkStatus } from './trade_network';
+import { queryServerTime } from '../../../session/account_operations';
 
 /** The stock the page opens with: the detail page's argument, or a position row's. */
 export interface TradePageArgs {
@@ -76,6 +77,9 @@ export interface PickedStock {
 
 const session = () => locator.find(UserSessionService);
 
+/** Where the server's last daylight-saving flag is kept. */
+const DST_KEY = 'timeZone';
+
 export class TradePageState {
   readonly account = new TradeAccountState();
   readonly quote = new TradeQuoteState();
@@ -87,6 +91,7 @@ export class TradePageState {
   version = 0;
   orderTypeIndex = 0;
   gtdPickerOpen = false;
+  /** The US season of the hour windows: the server's daylight-saving flag once it answered. */
   season: UsSeason = usMarketSeason();
   notAllowedEnabled = true;
   private pushes: { cancel(): void } | null = null;
@@ -158,7 +163,12 @@ export class TradePageState {
     if (this.hourTimer) clearInterval(this.hourTimer);
     this.hourTimer = setInterval(() => this.refreshSessionToggles(), 60_000);
     const arg = readTradePageArgs(args);
-    const tasks: Promise<unknown>[] = [this.loadMaintenance(), this.reload(), this.loadTradingDays()];
+    const tasks: Promise<unknown>[] = [
+      this.loadMaintenance(),
+      this.reload(),
+      this.loadTradingDays(),
+      this.refreshDstSeason(),
+    ];
     if (arg) tasks.push(this.setStock({ code: arg.code, name: arg.name ?? '', market: arg.market }, false));
     await Promise.all(tasks);
   }
@@ -197,9 +207,24 @@ export class TradePageState {
     this.bump();
   }
 
+  /**
+   * The season from the server's clock: its daylight-saving flag is kept under "timeZone" (true
+   * when the answer has none), and the kept one serves when the server does not answer.
+   */
+  async refreshDstSeason(): Promise<void> {
+    const time = await queryServerTime().catch(() => null);
+    let dst: boolean;
+    if (time) {
+      dst = time.timeIsDst !== false;
+      await savePreference(DST_KEY, dst);
+    } else dst = (await readPreference<boolean>(DST_KEY)) !== false;
+    if (this.disposed) return;
+    this.season = dst ? 'summer' : 'winter';
+    this.refreshSessionToggles();
+  }
+
   refreshSessionToggles(nowMs: number = this.account.now()): void {
     this.changed(() => {
-      this.season = usMarketSeason(nowMs);
       this.notAllowedEnabled = extendedHoursSelectableAt(this.season, nowMs);
       if (!this.form.extendedTrading && !this.notAllowedEnabled) this.form.extendedTrading = true;
       this.form.usWindowOpen = usOrderEntryOpenAt(this.season, nowMs);

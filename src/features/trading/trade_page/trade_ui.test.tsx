@@ -9,6 +9,32 @@ afterEach(() => resetOverlays());
 const dialogs = () => screen.queryAllByRole('dialog');
 
 describe('the on-screen order dialogs', () => {
+  it('a confirm value too wide for 200 shrinks whole, line by line, instead of wrapping', () => {
+    // jsdom measures nothing: the longest line is 400 wide, the others 100
+    const width = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return (this.textContent ?? '').length > 10 ? 400 : 100;
+    });
+    try {
+      renderWithHost();
+      act(() =>
+        pageTradeUi().confirm(
+          '下单确认',
+          [{ label: '期限', value: '当日有效\n下一个交易日收盘前，逾期未成交的委托将自动撤销' }],
+          async () => undefined,
+        ),
+      );
+      const lines = [...screen.getByTestId('confirm-value').children] as HTMLElement[];
+      expect(lines.map((l) => [l.textContent, l.dataset.scale, l.style.whiteSpace])).toEqual([
+        ['当日有效', '1', 'nowrap'],
+        ['下一个交易日收盘前，逾期未成交的委托将自动撤销', String(200 / 400), 'nowrap'],
+      ]);
+    } finally {
+      width.mockRestore();
+    }
+  });
+
   it('closeTop closes the latest confirm still open, passing over one cancelled', () => {
     renderWithHost();
     const ui = pageTradeUi();
