@@ -282,33 +282,6 @@ export function OrderTypePicker(props: { market: string; index: number; onChange
   );
 }
 
-/** One line of a confirm dialog: the label left, the value right. */
-export function LabelValueLine(props: { label: string; value: string; color?: string }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        gap: s(12),
-        paddingBottom: s(12),
-        fontSize: s(14),
-      }}
-    >
-      <span style={{ color: '#959DB7', flexShrink: 0 }}>{props.label}</span>
-      <span
-        style={{
-          color: props.color ?? '#FFFFFF',
-          textAlign: 'right',
-          maxWidth: s(200),
-          whiteSpace: 'pre-line',
-        }}
-      >
-        {props.value}
-      </span>
-    </div>
-  );
-}
-
 /**
  * The number input of the form: minus, field, plus. A press calls its handler once and lights the
  * button for 100 ms after the release.

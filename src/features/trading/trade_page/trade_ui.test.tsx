@@ -47,6 +47,34 @@ describe('the on-screen order dialogs', () => {
     expect(sent).toHaveBeenCalledTimes(1);
   });
 
+  it('confirm values default to #C8CFD9 and a long one shrinks on its line instead of wrapping', () => {
+    // the layout is not measured here: every text is taken as 400 wide, twice the value's room
+    const wide = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(400);
+    try {
+      renderWithHost();
+      act(() =>
+        pageTradeUi().confirm(
+          '订单确认',
+          [
+            { label: '名称', value: '腾讯控股有限公司（港股通）人民币柜台' },
+            { label: '方向', value: '卖出' },
+            { label: '期限', value: '当日有效\n下一个交易日收盘前' },
+          ],
+          async () => undefined,
+        ),
+      );
+      const value = (label: string) => screen.getByText(label).nextSibling as HTMLElement;
+      expect(value('名称').style.color).toBe('rgb(200, 207, 217)');
+      expect(value('名称').style.whiteSpace).toBe('pre');
+      expect(Number(value('名称').dataset.scale)).toBeLessThan(1);
+      expect(value('方向').style.color).toBe('rgb(36, 138, 255)');
+      // the note stays under the validity text, the two lines shrunk together
+      expect(value('期限').textContent).toBe('当日有效\n下一个交易日收盘前');
+    } finally {
+      wide.mockRestore();
+    }
+  });
+
   it('the hotline dialog shows the refusal with the "服务热线" row that dials, and "确定" closes it', async () => {
     renderWithHost();
     const dial = vi.fn(async () => undefined);
