@@ -10,7 +10,13 @@ import { LoadingRingIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import type { TradeTick } from '../../quotes';
 import { compareQuoteColor } from './depth';
-import { type QuoteSession, type TickBook, type TickLoadState, quoteSessionOf } from './ticks';
+import {
+  type QuoteSession,
+  type TickBook,
+  type TickLoadState,
+  keepTickRowsInView,
+  quoteSessionOf,
+} from './ticks';
 import { PriceMoveIcon } from '../../../vt_base_ui/quote_icons';
 import { FitText } from '../../../vt_base_ui/rows';
 
@@ -179,7 +185,8 @@ export const TickListPanel = observer(function TickListPanel(p: TickListPanelPro
   useLayoutEffect(() => {
     const n = book.prependedRows;
     if (n > 0) {
-      jumpTo((scroller.current?.scrollTop ?? 0) + n * PANEL_ROW_HEIGHT);
+      const el = scroller.current;
+      if (el && keepTickRowsInView({ attached: [el] }, n, PANEL_ROW_HEIGHT)) ours.current = true;
       book.takePrependedRows();
     }
     if (book.scrolledAway) return;

@@ -17,7 +17,6 @@ import { readDetailArgument } from './detail_argument';
 import {
   filterGridHeight,
   indexBodyHeight,
-  keepTickRowsInView,
   marketIcon,
   noteCardDots,
   quoteLevelIcon,
@@ -210,15 +209,6 @@ describe('page measures', () => {
     // 4 options: 2 rows → 64 + 12 + 14 + 36 + 12; unknown: 1 row → 32 + 12 + 36 + 12
     expect(filterGridHeight([4, null])).toBe(200 + 138 + 92);
     expect(filterGridHeight([])).toBe(200);
-  });
-
-  it('keeps the tick rows in view by an absolute jump, only with one scroller', () => {
-    const one = { attached: [{ scrollTop: 100 }] };
-    keepTickRowsInView(one, 3);
-    expect(one.attached[0].scrollTop).toBe(60);
-    const two = { attached: [{ scrollTop: 0 }, { scrollTop: 0 }] };
-    keepTickRowsInView(two, 3);
-    expect(two.attached.map((a) => a.scrollTop)).toEqual([0, 0]);
   });
 
   it('note card dots: at most three, the current one lit', () => {

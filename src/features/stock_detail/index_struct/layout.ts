@@ -41,26 +41,6 @@ export function filterGridHeight(groupSizes: readonly (number | null | undefined
   return h;
 }
 
-/** A tick row's height, in CSS pixels (not screen-fitted). */
-export const TICK_ROW_HEIGHT = 20;
-
-/** What keeping the tick rows in view needs of a list. */
-export interface ScrollPositions {
-  /** The scrollers the list is attached to (one when it is on screen once). */
-  readonly attached: readonly { scrollTop: number }[];
-}
-
-/**
- * After `newRowCount` rows came in at the head of the tick list: jump to the height of those rows
- * (absolute, not added), so that the rows that were in view stay there. Only a list attached once.
- */
-export function keepTickRowsInView(list: ScrollPositions, newRowCount: number): void {
-  if (list.attached.length !== 1 || newRowCount <= 0) return;
-  const target = newRowCount * TICK_ROW_HEIGHT;
-  const el = list.attached[0];
-  if (el.scrollTop !== target) el.scrollTop = target;
-}
-
 /** The page dots of the note card: never more than three; the current one lit. */
 export function noteCardDots(noteCount: number, currentPage: number): boolean[] {
   const n = noteCount > 2 ? 3 : noteCount > 1 ? 2 : 1;
