@@ -10,14 +10,18 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
 import { lazyView } from '../../vt_base_ui/lazy_view';
-import { showLoadingDialog } from '../../vt_base_ui/dialogs';
+import { LOADING_TURN_MS, showLoadingDialog } from '../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute, replaceAllRoutes } from '../../vt_base_ui/navigation';
 import { showBottomActionSheet } from '../../vt_base_ui/sheets';
 import { showPlainToast } from '../../vt_base_ui/toast';
-import { dialServiceHotline, loadLoginFormFields } from '../login';
+import { loadLoginFormFields } from '../login';
+import { telUri, urlLauncher } from '../../platform/url_launcher';
+import { SpinningIcon } from '../../vt_base_ui/animated';
+import { LoadingRingIcon } from '../../vt_base_ui/icons';
 import {
   NEW_PHONE_ROUTE,
   PhoneChangeController,
+  dialNumberOf,
   type PhoneChangeUi,
   sharePhoneChange,
   sharedPhoneChange,
@@ -44,9 +48,11 @@ const ui: PhoneChangeUi = {
 
 const fresh = () => new PhoneChangeController(ui);
 
+/** The sheet shows the hotline as configured; the dialler gets it without its punctuation. */
 function offerSupportCall(phone: string): void {
+  const number = dialNumberOf(phone);
   showBottomActionSheet([`拨打电话:${phone}`], (i) => {
-    if (i === 0) runInBackground('dial support', () => dialServiceHotline());
+    if (i === 0 && number) runInBackground('dial support', () => urlLauncher().openUrl(telUri(number)));
   });
 }
 
@@ -85,6 +91,11 @@ function WideButton(props: { label: string; busy: boolean; onTap(): void }) {
         gap: s(8),
       }}
     >
+      {props.busy ? (
+        <SpinningIcon periodMs={LOADING_TURN_MS}>
+          <LoadingRingIcon size={s(20)} color="#FFFFFF" />
+        </SpinningIcon>
+      ) : null}
       {props.busy ? '请稍后' : props.label}
     </button>
   );
