@@ -105,7 +105,20 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
     await verify.getByRole('button', { name: /重新获取/ }).waitFor();
     await verify.getByLabel('验证码').fill(await codeAt(PHONE));
     await screenshot(page, 'phone-change-verify');
+    // the code check is held, so the button's waiting face shows: the caption beside its turning arc
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/*', async (route) => {
+      if ((route.request().postData() ?? '').includes('getSmsVaild')) await held;
+      await route.continue();
+    });
     await verify.getByRole('button', { name: '下一步' }).click();
+    const waiting = verify.getByRole('button', { name: '请稍后' });
+    await waiting.locator('svg path').waitFor();
+    expect(await waiting.getAttribute('aria-busy')).toBe('true');
+    await screenshot(page, 'phone-change-busy');
+    release();
+    await page.unroute('**/*');
     const fresh2 = page.getByTestId('new-phone');
     await fresh2.waitFor();
     await fresh2.getByRole('button', { name: '选择地区' }).click();

@@ -10,14 +10,13 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
 import { lazyView } from '../../vt_base_ui/lazy_view';
-import { LOADING_TURN_MS, showLoadingDialog } from '../../vt_base_ui/dialogs';
+import { showLoadingDialog } from '../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute, replaceAllRoutes } from '../../vt_base_ui/navigation';
 import { showBottomActionSheet } from '../../vt_base_ui/sheets';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import { loadLoginFormFields } from '../login';
 import { telUri, urlLauncher } from '../../platform/url_launcher';
-import { SpinningIcon } from '../../vt_base_ui/animated';
-import { LoadingRingIcon } from '../../vt_base_ui/icons';
+import { LoadingCaption } from '../../vt_base_ui/animated';
 import {
   NEW_PHONE_ROUTE,
   PhoneChangeController,
@@ -91,12 +90,7 @@ function WideButton(props: { label: string; busy: boolean; onTap(): void }) {
         gap: s(8),
       }}
     >
-      {props.busy ? (
-        <SpinningIcon periodMs={LOADING_TURN_MS}>
-          <LoadingRingIcon size={s(20)} color="#FFFFFF" />
-        </SpinningIcon>
-      ) : null}
-      {props.busy ? '请稍后' : props.label}
+      {props.busy ? <LoadingCaption caption="请稍后" fontSize={s(16)} /> : props.label}
     </button>
   );
 }
