@@ -109,7 +109,8 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     await page.route('**/*', async (route) => {
-      if ((route.request().postData() ?? '').includes('getSmsVaild')) await held;
+      if (!(route.request().postData() ?? '').includes('getSmsVaild')) return route.fallback();
+      await held;
       await route.continue();
     });
     await verify.getByRole('button', { name: '下一步' }).click();
@@ -118,11 +119,15 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
     expect(await waiting.getAttribute('aria-busy')).toBe('true');
     await screenshot(page, 'phone-change-busy');
     release();
-    await page.unroute('**/*');
+    // the held check goes on before the interception is taken away
+    await page.unrouteAll({ behavior: 'wait' });
     const fresh2 = page.getByTestId('new-phone');
     await fresh2.waitFor();
     await fresh2.getByRole('button', { name: '选择地区' }).click();
-    await fresh2.getByRole('menu', { name: '地区' }).getByRole('menuitem').first().waitFor();
+    const areaMenu = fresh2.getByRole('menu', { name: '地区' });
+    await areaMenu.getByRole('menuitem').first().waitFor();
+    // the list is at most 200 design units high (208 at this width), scrolling beyond
+    expect((await areaMenu.boundingBox())!.height).toBeLessThanOrEqual(209);
     await screenshot(page, 'phone-change-area-codes');
     await fresh2.getByRole('menuitem', { name: /\+86/ }).click();
     await fresh2.getByLabel('手机号码').fill(NEW_PHONE);
