@@ -10,7 +10,8 @@ import { SessionKeys } from '../../session/user_session_service';
 import { readPreference, savePreference } from '../../storage/preferences';
 import { REQUEST_FAILED_TEXT } from '../../net/error_texts';
 import { CHANGED_TEXT, ChangeTradePasswordForm } from './trade_password';
-import { NOT_ENROLLED_TEXT, UnlockSettingsModel } from './unlock_settings';
+import { NOT_ENROLLED_TEXT, SUB_ACCOUNT_UNLOCK_TEXT, UnlockSettingsModel } from './unlock_settings';
+import { ClientListItem } from '../../models/user_profile';
 import type { MemoryBiometrics } from '../../platform/biometrics';
 import { platform } from '../../platform/platform';
 import { VersionHistory, fetchAppVersionPage } from './version_history';
@@ -180,6 +181,24 @@ describe('biometric mode', () => {
     expect(said).toEqual([`platform:${NOT_ENROLLED_TEXT}`]);
     expect(dialogs).toEqual([]);
     expect(await readPreference(SessionKeys.unlockMode + ACCOUNT)).toBeNull();
+  });
+
+  it('an immigration cash sub-account has no settings of its own: every switch only says so', async () => {
+    const { session } = await appReady();
+    session.clientAccounts = [
+      ...session.clientAccounts,
+      new ClientListItem({ clientId: '90000001', clientType: 9, fundAccountType: 3 }),
+      new ClientListItem({ clientId: '90000002', clientType: 10, institutionPaterClient: '90000001' }),
+    ];
+    const said: string[] = [];
+    const dialogs: string[] = [];
+    const m = new UnlockSettingsModel('90000002', ui(said, dialogs));
+    await m.start();
+    await m.setBiometric(m.unlockModeOptions[0], true);
+    await m.setLockTime(15);
+    expect(said).toEqual([`status:${SUB_ACCOUNT_UNLOCK_TEXT}`, `status:${SUB_ACCOUNT_UNLOCK_TEXT}`]);
+    expect(dialogs).toEqual([]);
+    expect(await readPreference(SessionKeys.unlockTime + '90000002')).toBeNull();
   });
 
   it('the enrolled kinds give the rows; the password dialog keeps the chosen mode', async () => {

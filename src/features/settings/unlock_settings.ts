@@ -2,6 +2,7 @@
 // Nothing goes to the server; with asset-view verification on, a new lock time locks the account.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { UnlockSettingsChangedEvent, appEventBus } from '../../base/event_bus';
+import { getLogger } from '../../base/logging';
 import { locator } from '../../base/service_locator';
 import { TradeVerifyResultEvent } from '../../session/session_events';
 import {
@@ -24,6 +25,7 @@ const IRIS_UNLOCK = '虹膜解锁';
 export const LOCK_TIMES: readonly number[] = [15, 30];
 
 const session = () => locator.find(UserSessionService);
+const log = getLogger('settings');
 
 export interface UnlockSettingsUi {
   toast(text: string): void;
@@ -108,6 +110,9 @@ export class UnlockSettingsModel {
         .canUseBiometrics()
         .catch(() => false),
     ]);
+    log.fine(`检查设备是否支持生物识别技术==${supported}`);
+    log.fine(`检查是否有可用的生物识别技术==${usable}`);
+    for (const k of kinds) log.fine(`生物识别item==${k}`);
     runInAction(() => {
       this.unlockModeLabel = typeof stored === 'string' && stored ? stored : PASSWORD_UNLOCK;
       this.deviceSupportsBiometrics = supported;
