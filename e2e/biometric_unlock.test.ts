@@ -1,7 +1,7 @@
 // Biometric unlock in Chromium with a virtual authenticator (DevTools protocol, PRF and user
 // verification): the kept trade password opens with the authenticator, and not without it.
-// The app runs from Vite's development server, so the page's own modules can be called where no
-// screen exists yet (the biometric switch of the settings).
+// The first enrolment goes through the unlock settings' switch; the app runs from Vite's development
+// server, so the page's own modules can be called for the checks and the later enrolments.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type CDPSession, type Page, chromium } from 'playwright-core';
@@ -101,7 +101,7 @@ describe.skipIf(!chromiumPath)('biometric unlock with a virtual authenticator', 
           },
         })
       ).authenticatorId;
-    /** The biometric switch has no screen yet: its password dialog is opened from the page's module. */
+    /** A further enrolment: the password dialog opened from the page's module. */
     const enrol = async () => {
       await withModule(
         page,
@@ -120,7 +120,25 @@ describe.skipIf(!chromiumPath)('biometric unlock with a virtual authenticator', 
     await loginBySms(page, { sandbox });
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '交易' }).waitFor();
     expect(await canUseInPage(page)).toBe(true);
-    await enrol();
+    // the first enrolment through the screen: 我的, 设置, the account's unlock settings, the switch
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
+    await page.getByTestId('mine-tab').getByRole('button', { name: '设置' }).click();
+    await page.getByTestId('settings-page').getByTestId(`unlock-entry-${ACCOUNT}`).click();
+    const unlock = page.getByTestId('unlock-settings');
+    await unlock.getByText('生物识别解锁').waitFor();
+    const bio = unlock.getByRole('switch', { name: '指纹解锁' });
+    expect(await bio.isChecked()).toBe(false);
+    await bio.click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+    await dialog.locator('input').fill('135790');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => bio.isChecked()).toBe(true);
+    await unlock.getByText('仅对本机有效').waitFor();
+    await screenshot(page, 'trade-unlock-settings-biometric');
+    expect(await storedInPage(page, `unlockMode_${ACCOUNT}`)).toBe('指纹解锁');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await unlock.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '返回' }).last().click();
     expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(1);
     const kept = String(await storedInPage(page, `tradePassword_${ACCOUNT}`));
     expect(kept).toMatch(/^b1\./);

@@ -105,11 +105,29 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
     await verify.getByRole('button', { name: /重新获取/ }).waitFor();
     await verify.getByLabel('验证码').fill(await codeAt(PHONE));
     await screenshot(page, 'phone-change-verify');
+    // the code check is held, so the button's waiting face shows: the caption beside its turning arc
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/*', async (route) => {
+      if (!(route.request().postData() ?? '').includes('getSmsVaild')) return route.fallback();
+      await held;
+      await route.continue();
+    });
     await verify.getByRole('button', { name: '下一步' }).click();
+    const waiting = verify.getByRole('button', { name: '请稍后' });
+    await waiting.locator('svg path').waitFor();
+    expect(await waiting.getAttribute('aria-busy')).toBe('true');
+    await screenshot(page, 'phone-change-busy');
+    release();
+    // the held check goes on before the interception is taken away
+    await page.unrouteAll({ behavior: 'wait' });
     const fresh2 = page.getByTestId('new-phone');
     await fresh2.waitFor();
     await fresh2.getByRole('button', { name: '选择地区' }).click();
-    await fresh2.getByRole('menu', { name: '地区' }).getByRole('menuitem').first().waitFor();
+    const areaMenu = fresh2.getByRole('menu', { name: '地区' });
+    await areaMenu.getByRole('menuitem').first().waitFor();
+    // the list is at most 200 design units high (208 at this width), scrolling beyond
+    expect((await areaMenu.boundingBox())!.height).toBeLessThanOrEqual(209);
     await screenshot(page, 'phone-change-area-codes');
     await fresh2.getByRole('menuitem', { name: /\+86/ }).click();
     await fresh2.getByLabel('手机号码').fill(NEW_PHONE);

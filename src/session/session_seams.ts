@@ -23,8 +23,6 @@ export interface SessionSeams {
   /** The kicked-out notice of a pending clash message (the record when a push brought it). */
   showKickedOutNotice(record?: KickOutRecord): Promise<void>;
   reportDeviceIntegrity(): Promise<void>;
-  /** Trade-password settings values and a fresh trade-unlock settings state. */
-  resetTradeUnlockSettings(): void;
   /** The guarded entry of the structured-note account page. */
   enterStructuredProducts(): void;
   /** The app-login sheet over the current page. */
@@ -41,7 +39,6 @@ const base: SessionSeams = {
   checkLoginValid: () => session().checkLoginValid(),
   showKickedOutNotice: async () => undefined,
   reportDeviceIntegrity: async () => log.fine('no device integrity report installed'),
-  resetTradeUnlockSettings: () => undefined,
   enterStructuredProducts: () => log.warning('no structured-products entry installed'),
   openAppLoginSheet: () => log.warning('no login sheet installed'),
   keepSessionAlive: async () => undefined,
@@ -59,7 +56,6 @@ export const sessionSeams: SessionSeams = {
   checkLoginValid: () => pick('checkLoginValid')(),
   showKickedOutNotice: (record) => pick('showKickedOutNotice')(record),
   reportDeviceIntegrity: () => pick('reportDeviceIntegrity')(),
-  resetTradeUnlockSettings: () => pick('resetTradeUnlockSettings')(),
   enterStructuredProducts: () => pick('enterStructuredProducts')(),
   openAppLoginSheet: () => pick('openAppLoginSheet')(),
   keepSessionAlive: () => pick('keepSessionAlive')(),

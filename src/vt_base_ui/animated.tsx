@@ -1,21 +1,7 @@
 // Views that move by themselves: the spinner, the captioned busy arc, the expandable section, the
-// shaking text, the carousels and the vertical swiper. Each stops its timers when it leaves.
-import {
-  Children,
-  type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
-import {
-  type CarouselKind,
-  itemIndexForPage,
-  nextPage,
-  pageAfterSettle,
-  startCarouselPages,
-} from '../ui/carousel_pages';
+// shaking text and the vertical swiper. Each stops its timers when it leaves.
+import { Children, type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { itemIndexForPage } from '../ui/carousel_pages';
 import './base_ui.css';
 
 /** Turns its child continuously, one turn per period. */
@@ -152,197 +138,8 @@ export function ExpandableSection(props: {
   );
 }
 
-/** The event a one-shot scrolling text posts when it has scrolled through; carries the text's key. */
-export class StripScrollDoneEvent {
-  constructor(readonly key: string) {}
-}
-
-export type EventStream<E> = (listener: (event: E) => void) => () => void;
-
-export const CAROUSEL_AUTO_PLAY_MS = 5000;
-export const CAROUSEL_PAGE_MS = 1000;
-const CAROUSEL_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
-
-function useCarousel(kind: CarouselKind, items: ReactNode[], onPageChanged?: (index: number) => void) {
-  const [model] = useState(() => startCarouselPages(kind, items.length));
-  const [page, setPage] = useState(model.startPage);
-  const [animating, setAnimating] = useState(false);
-  const pageRef = useRef(page);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const onChange = useRef(onPageChanged);
-  onChange.current = onPageChanged;
-
-  const goTo = (target: number, animated: boolean) => {
-    const p = Math.max(0, target);
-    pageRef.current = p;
-    setAnimating(animated);
-    setPage(p);
-    onChange.current?.(itemIndexForPage(p, model.recorded, items.length));
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(
-      () => {
-        settleTimer.current = null;
-        const back = pageAfterSettle(kind, pageRef.current);
-        // Page 0 and twice the count show the same item, so the way back is a jump without motion.
-        if (back !== null && back !== pageRef.current) {
-          pageRef.current = back;
-          setAnimating(false);
-          setPage(back);
-        }
-      },
-      animated ? CAROUSEL_PAGE_MS : 0,
-    );
-  };
-  useEffect(
-    () => () => {
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
-  const advance = () => goTo(nextPage(pageRef.current), true);
-  return { page, animating, goTo, advance, recorded: model.recorded, pageRef };
-}
-
-function CarouselTrack(props: {
-  items: ReactNode[];
-  page: number;
-  recorded: number;
-  animating: boolean;
-  height: number;
-  onSwipe?: (delta: number) => void;
-  vertical?: boolean;
-}) {
-  const n = props.items.length;
-  const drag = useRef<{ x: number; y: number } | null>(null);
-  const pages = [props.page - 1, props.page, props.page + 1, props.page + 2].filter((p) => p >= 0);
-  const axis = props.vertical ? 'Y' : 'X';
-  const onDown = (e: ReactPointerEvent) => {
-    drag.current = { x: e.clientX, y: e.clientY };
-  };
-  const onUp = (e: ReactPointerEvent) => {
-    const d = drag.current;
-    drag.current = null;
-    if (!d || !props.onSwipe) return;
-    const delta = props.vertical ? e.clientY - d.y : e.clientX - d.x;
-    if (Math.abs(delta) > 30) props.onSwipe(delta < 0 ? 1 : -1);
-  };
-  return (
-    <div
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        height: props.height,
-        touchAction: props.vertical ? 'pan-x' : 'pan-y',
-      }}
-      onPointerDown={onDown}
-      onPointerUp={onUp}
-      onPointerCancel={() => (drag.current = null)}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          transform: `translate${axis}(${props.page ? -props.page * 100 : 0}%)`,
-          transition: props.animating ? `transform ${CAROUSEL_PAGE_MS}ms ${CAROUSEL_CURVE}` : undefined,
-        }}
-      >
-        {n > 0 &&
-          pages.map((p) => (
-            <div
-              key={p}
-              data-page={p}
-              style={{
-                position: 'absolute',
-                width: '100%',
-                height: '100%',
-                [props.vertical ? 'top' : 'left']: `${p * 100}%`,
-              }}
-            >
-              {props.items[itemIndexForPage(p, props.recorded, n)]}
-            </div>
-          ))}
-      </div>
-    </div>
-  );
-}
-
-/** Pages every 5 s while more than 99 % of it is on screen; 1 s page animation. */
-export function AutoPlayCarousel(props: {
-  items: ReactNode[];
-  autoPlay?: boolean;
-  onPageChanged?: (index: number) => void;
-  height: number;
-}) {
-  const c = useCarousel('autoPlay', props.items, props.onPageChanged);
-  const box = useRef<HTMLDivElement>(null);
-  const visible = useRef(false);
-  const advanceRef = useRef(c.advance);
-  advanceRef.current = c.advance;
-  const autoPlay = props.autoPlay ?? true;
-  useEffect(() => {
-    const el = box.current;
-    if (!el || typeof IntersectionObserver !== 'function') {
-      visible.current = true;
-      return;
-    }
-    const io = new IntersectionObserver(
-      ([entry]) => {
-        if (entry.intersectionRatio > 0.99) visible.current = true;
-        else if (entry.intersectionRatio === 0) visible.current = false;
-      },
-      { threshold: [0, 0.99, 1] },
-    );
-    io.observe(el);
-    return () => io.disconnect();
-  }, []);
-  useEffect(() => {
-    if (!autoPlay) return;
-    const id = setInterval(() => {
-      if (visible.current) advanceRef.current();
-    }, CAROUSEL_AUTO_PLAY_MS);
-    return () => clearInterval(id);
-  }, [autoPlay]);
-  return (
-    <div ref={box}>
-      <CarouselTrack
-        items={props.items}
-        page={c.page}
-        recorded={c.recorded}
-        animating={c.animating}
-        height={props.height}
-        onSwipe={(d) => c.goTo(c.pageRef.current + d, true)}
-      />
-    </div>
-  );
-}
-
-/** Pages only when an event with its own key arrives. */
-export function EventPagedCarousel(props: {
-  items: ReactNode[];
-  keyText: string;
-  height: number;
-  events?: EventStream<StripScrollDoneEvent>;
-}) {
-  const c = useCarousel('eventPaged', props.items);
-  const advanceRef = useRef(c.advance);
-  advanceRef.current = c.advance;
-  const { events, keyText } = props;
-  useEffect(() => {
-    if (!events) return;
-    return events((e) => {
-      if (e.key === keyText) advanceRef.current();
-    });
-  }, [events, keyText]);
-  return (
-    <CarouselTrack
-      items={props.items}
-      page={c.page}
-      recorded={c.recorded}
-      animating={c.animating}
-      height={props.height}
-    />
-  );
-}
+const PAGE_MS = 1000;
+const PAGE_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1.0)';
 
 /** Vertical pages; page p shows child p mod n. The owner moves it by changing `page`. */
 export function VerticalLoopSwiper(props: {
@@ -358,7 +155,29 @@ export function VerticalLoopSwiper(props: {
     if (n > 0) onPageChanged?.(((page % n) + n) % n);
   }, [page, n, onPageChanged]);
   if (n === 0) return <div style={{ height: props.height }} />;
-  return <CarouselTrack items={items} page={page} recorded={0} animating height={props.height} vertical />;
+  const pages = [page - 1, page, page + 1, page + 2].filter((p) => p >= 0);
+  return (
+    <div style={{ position: 'relative', overflow: 'hidden', height: props.height, touchAction: 'pan-x' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          transform: `translateY(${page ? -page * 100 : 0}%)`,
+          transition: `transform ${PAGE_MS}ms ${PAGE_CURVE}`,
+        }}
+      >
+        {pages.map((p) => (
+          <div
+            key={p}
+            data-page={p}
+            style={{ position: 'absolute', width: '100%', height: '100%', top: `${p * 100}%` }}
+          >
+            {items[itemIndexForPage(p, 0, n)]}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
 }
 
 /** The shake's offset curve: 0 → 0.2 → 0 → −0.2 → 0 with weights 1, 2, 3, 4 over its run. */

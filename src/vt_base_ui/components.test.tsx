@@ -3,17 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecimalPlacesFormatter } from '../ui/input_rules';
-import { resetCarouselRecords } from '../ui/carousel_pages';
 import { setScreenSize } from '../ui/screen_fit';
-import {
-  EventPagedCarousel,
-  ExpandableSection,
-  ShakeController,
-  ShakeText,
-  shakeValueAt,
-  StripScrollDoneEvent,
-  captionArcValues,
-} from './animated';
+import { ExpandableSection, ShakeController, ShakeText, captionArcValues, shakeValueAt } from './animated';
 import { AppBackButton, LoadingButton } from './buttons';
 import { CalendarController, MonthCalendarView, isSelectableDay } from './calendar';
 import { BaseTextInput } from './inputs';
@@ -276,24 +267,6 @@ describe('animated views', () => {
     expect(screen.queryByText('档位')).not.toBeNull();
     act(() => vi.advanceTimersByTime(200));
     expect(screen.queryByText('档位')).toBeNull();
-  });
-
-  it('pages an event carousel only on events of its own key', () => {
-    resetCarouselRecords();
-    let emit: (e: StripScrollDoneEvent) => void = () => {};
-    const events = (l: (e: StripScrollDoneEvent) => void) => {
-      emit = l;
-      return () => {};
-    };
-    const { container } = render(
-      <EventPagedCarousel items={['甲', '乙']} keyText="row1" height={30} events={events} />,
-    );
-    const track = () => (container.firstElementChild!.firstElementChild as HTMLElement).style.transform;
-    expect(track()).toBe('translateX(0%)');
-    act(() => emit(new StripScrollDoneEvent('row2')));
-    expect(track()).toBe('translateX(0%)');
-    act(() => emit(new StripScrollDoneEvent('row1')));
-    expect(track()).toBe('translateX(-100%)');
   });
 
   it('moves the busy arc through its three values', () => {

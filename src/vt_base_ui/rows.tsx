@@ -57,7 +57,10 @@ export function FitText(props: {
   );
 }
 
-/** Label at the start, value at the end (#C8CFD9 unless given, at most 200 wide), 12 below. */
+/**
+ * Label at the start, value at the end (#C8CFD9 unless given, at most 200 wide), 12 below. A value
+ * of several lines keeps its line breaks and shrinks as one block.
+ */
 export function ConfirmInfoRow(props: { label: string; value?: string | null; valueColor?: string }) {
   return (
     <div
@@ -73,7 +76,8 @@ export function ConfirmInfoRow(props: { label: string; value?: string | null; va
       <FitText
         text={props.value ?? ''}
         maxWidth={s(200)}
-        style={{ color: props.valueColor ?? AppColors.valueText }}
+        align="end"
+        style={{ color: props.valueColor ?? AppColors.valueText, whiteSpace: 'pre' }}
       />
     </div>
   );

@@ -77,7 +77,7 @@ function textAlignOf(alignment: string | undefined): CSSProperties['textAlign'] 
   return 'center';
 }
 
-function Arrow(props: { up: boolean; lit: boolean; size: number }) {
+function Arrow(props: { up: boolean; lit: boolean; size: number; unlitColor: string }) {
   const w = props.size;
   const h = Math.max(1, Math.round(props.size * 0.6));
   const points = props.up ? `0,${h} ${w / 2},0 ${w},${h}` : `0,0 ${w / 2},${h} ${w},0`;
@@ -90,7 +90,7 @@ function Arrow(props: { up: boolean; lit: boolean; size: number }) {
       data-lit={props.lit ? '1' : '0'}
       style={{ display: 'block' }}
     >
-      <polygon points={points} fill={props.lit ? AppColors.brand : AppColors.textSecondary} />
+      <polygon points={points} fill={props.lit ? AppColors.brand : props.unlitColor} />
     </svg>
   );
 }
@@ -104,6 +104,8 @@ export function SortableColumnHeader(props: {
   titleSize?: number;
   arrowGap?: number;
   arrowSize?: number;
+  /** Colour of the arrows that are not lit (#959DB7 unless given). */
+  unlitColor?: string;
   /** Starting state, e.g. restored by the page; the header keeps its own state afterwards. */
   initialState?: SortHeaderState;
   /** The tap cycle; the default never returns to unsorted. */
@@ -116,6 +118,7 @@ export function SortableColumnHeader(props: {
   const titleSize = props.titleSize ?? 14;
   const gap = props.arrowGap ?? 3;
   const arrowSize = props.arrowSize ?? 6;
+  const unlit = props.unlitColor ?? AppColors.textSecondary;
 
   const tap = (column: SortColumnSpec) => {
     const next = cycle(current.current, column);
@@ -177,8 +180,8 @@ export function SortableColumnHeader(props: {
                   marginLeft: s(gap),
                 }}
               >
-                <Arrow up lit={lit.up} size={s(arrowSize)} />
-                <Arrow up={false} lit={lit.down} size={s(arrowSize)} />
+                <Arrow up lit={lit.up} size={s(arrowSize)} unlitColor={unlit} />
+                <Arrow up={false} lit={lit.down} size={s(arrowSize)} unlitColor={unlit} />
               </span>
             )}
           </>

@@ -476,7 +476,7 @@ export class HomeShellState extends ScreenState {
     // the kicked-out session must not keep signing requests in this run either
     s.clearSession();
     runInAction(() => (s.tradeLoginClientId = ''));
-    sessionSeams.resetTradeUnlockSettings();
+    // the unlock settings page reads its account's choices afresh on every opening: nothing to reset
     runInAction(() => (this.bottomNav.hasTradeAccount = false));
     return true;
   }

@@ -2,8 +2,9 @@
 // hidden from view and input; the top page enters and a popped page leaves with its transition.
 import { action, makeObservable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ComponentType, createContext, useContext, useEffect, useState } from 'react';
+import { type ComponentType, createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { Navigator, RouteEntry } from './navigator';
+import { RoutePageState, isRoutePageClaimed } from '../screen/screen_state';
 import './navigator_view.css';
 
 export interface PageProps {
@@ -35,14 +36,42 @@ class LeavingPages {
   }
 }
 
+type LayerState = 'top' | 'below' | 'covered' | 'leaving';
+
+/**
+ * Every route opens a page state: the page's own one (`useScreenState`), or else a plain one held
+ * here. A page hidden under an opaque page counts as hidden; a leaving page closes at once.
+ */
+function useRoutePageState(entry: RouteEntry<PageComponent>, layer: LayerState): void {
+  const held = useRef<RoutePageState | null>(null);
+  // the page's own effects run first, so a page with a state of its own has claimed the route by now
+  useEffect(() => {
+    if (isRoutePageClaimed(entry)) return;
+    const state = new RoutePageState();
+    held.current = state;
+    state.start({ name: entry.name, key: entry.key });
+    return () => {
+      state.dispose();
+      if (held.current === state) held.current = null;
+    };
+  }, [entry]);
+  useEffect(() => {
+    const state = held.current;
+    if (!state) return;
+    if (layer === 'leaving') state.dispose();
+    else state.onVisibilityChanged(layer === 'covered' ? 0 : 1);
+  }, [layer]);
+}
+
 const RouteLayer = observer(function RouteLayer({
   entry,
   state,
 }: {
   entry: RouteEntry<PageComponent>;
-  state: 'top' | 'below' | 'covered' | 'leaving';
+  state: LayerState;
 }) {
   const Page = entry.def.page;
+  useRoutePageState(entry, state);
   return (
     <section
       className={`route route--${entry.transition} route--${state}`}

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLifecycle } from './app_lifecycle';
-import { ScreenState, openPages } from './screen_state';
+import { RoutePageState, ScreenState, openPages } from './screen_state';
 import { useScreenState } from './use_screen_state';
 import { appEventBus, LoginStateEvent, pushEventBus } from '../../base/event_bus';
 import { setNavigator } from '../navigation/app_nav';
@@ -16,7 +16,7 @@ import { LoginClashEvent } from '../../push/events';
 import { readTradeLoginOtherDeviceData } from '../../push/messages';
 import { initializeReflection } from '../../models/registry';
 import { type RecordingAnalytics, memoryPlatform, platform, setPlatform } from '../../platform/platform';
-import { routeHistory } from '../../vt_base_ui/route_history';
+import { HistoryMode, pushPageWithHistoryMode, routeHistory } from '../../vt_base_ui/route_history';
 
 class ProbeController {
   closed = 0;
@@ -75,6 +75,8 @@ function mount(transition: TransitionKind, strict = false) {
   setNavigator(nav);
   const view = <NavigatorView nav={nav} />;
   render(strict ? <StrictMode>{view}</StrictMode> : view);
+  // the home page's first frame is drawn, so what is left pending afterwards is the probe's
+  act(() => vi.advanceTimersToNextFrame());
   return nav;
 }
 
@@ -196,5 +198,89 @@ describe('screen disposal', () => {
     expect(mine().map((e) => e.context)).toEqual([b]);
     b.dispose();
     expect(mine()).toHaveLength(0);
+  });
+});
+
+describe('the page state of every route', () => {
+  const shownOnResume: string[] = [];
+  class ShownProbe extends ScreenState {
+    protected override onPageShown(): void {
+      shownOnResume.push(this.pageKey);
+    }
+  }
+  function OwnStatePage() {
+    useScreenState(() => new ShownProbe());
+    return <p>own</p>;
+  }
+  const Plain = (text: string) =>
+    function PlainPage() {
+      return <p>{text}</p>;
+    };
+
+  function mountStack() {
+    const nav = new Navigator<PageComponent>([
+      { name: '/home', page: Plain('home'), transition: 'none' },
+      { name: '/plain', page: Plain('plain'), transition: 'none' },
+      { name: '/other', page: Plain('other'), transition: 'none' },
+      { name: '/own', page: OwnStatePage, transition: 'none' },
+    ]);
+    nav.start('/home');
+    setNavigator(nav);
+    render(<NavigatorView nav={nav} />);
+    return nav;
+  }
+  const names = () => routeHistory().entries.map((e) => e.routeName);
+  const top = () => openPages.top() as ScreenState;
+
+  it('a page without a state of its own is in the route history and on top, the one under it hidden', async () => {
+    const nav = mountStack();
+    expect(names()).toEqual(['/home']);
+    const home = top();
+    expect(home).toBeInstanceOf(RoutePageState);
+    await act(async () => {
+      nav.push('/plain');
+    });
+    expect(names()).toEqual(['/home', '/plain']);
+    expect(top().pageKey).toBe('/plain');
+    expect([home.hidden, top().shown]).toEqual([true, true]);
+    await act(async () => {
+      nav.pop();
+    });
+    expect(names()).toEqual(['/home']);
+    expect(top()).toBe(home);
+    expect([home.hidden, home.shown]).toEqual([false, true]);
+  });
+
+  it('a page with its own state counts once, and only the top page is shown again on resume', async () => {
+    shownOnResume.length = 0;
+    const nav = mountStack();
+    await act(async () => {
+      nav.push('/own');
+    });
+    expect(names()).toEqual(['/home', '/own']);
+    expect(top()).toBeInstanceOf(ShownProbe);
+    appLifecycle.notify('paused');
+    appLifecycle.notify('resumed');
+    expect(shownOnResume).toEqual(['/own']);
+    await act(async () => {
+      nav.push('/plain');
+    });
+    appLifecycle.notify('paused');
+    appLifecycle.notify('resumed');
+    expect(shownOnResume).toEqual(['/own']);
+  });
+
+  it('opening a page again in single-task mode closes it and every page above it first', async () => {
+    const nav = mountStack();
+    await act(async () => {
+      nav.push('/plain');
+      nav.push('/other');
+    });
+    // the push's promise settles when the page closes again: not awaited here
+    await act(async () => {
+      void pushPageWithHistoryMode(routeHistory(), HistoryMode.singleTask, '/plain');
+    });
+    expect(nav.history()).toEqual(['/home', '/plain']);
+    expect(names()).toEqual(['/home', '/plain']);
   });
 });

@@ -284,6 +284,23 @@ function runSafely(fn: () => void): void {
   }
 }
 
+const claimedRoutes = new WeakSet<object>();
+
+/** A page that keeps a state of its own claims its route, so the route's plain state stays out. */
+export function claimRoutePage(entry: object): void {
+  claimedRoutes.add(entry);
+}
+
+export function isRoutePageClaimed(entry: object): boolean {
+  return claimedRoutes.has(entry);
+}
+
+/**
+ * The base state of a route whose page keeps none of its own: the page still counts in the route
+ * history, the lifecycle observers and the open pages, like every other.
+ */
+export class RoutePageState extends ScreenState {}
+
 /** The common start: not shown yet, a lifecycle observer, the route name, the route history. */
 export function basePageStart(s: ScreenState, routeName?: string): void {
   s.disposed = false;

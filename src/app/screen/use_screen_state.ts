@@ -1,7 +1,7 @@
 // Ties a screen state to its view: started when the view is mounted on its route, disposed when
 // the view leaves the tree for good.
 import { useEffect, useState } from 'react';
-import type { ScreenState } from './screen_state';
+import { type ScreenState, claimRoutePage } from './screen_state';
 import { useRouteEntry } from '../navigation/navigator_view';
 
 /**
@@ -17,6 +17,7 @@ export function useScreenState<S extends ScreenState>(create: () => S): S {
       setState(create());
       return;
     }
+    if (entry) claimRoutePage(entry);
     state.start(entry ? { name: entry.name, key: entry.key } : undefined);
     return () => state.dispose();
     // the state is the identity of this mount; `create` and `entry` are read once

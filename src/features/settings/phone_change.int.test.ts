@@ -4,7 +4,7 @@ import { CUSTOMER_A, hook } from '../../../sandbox/trading/testing';
 import { envelope, gql, passwordLogin } from '../../../sandbox/testing';
 import { loginState } from '../../../sandbox/handlers/login';
 import { signedInApp } from '../../app/testing';
-import { PhoneChangeController, UPDATE_PHONE_MUTATION } from './phone_change';
+import { PhoneChangeController, UPDATE_PHONE_MUTATION, dialNumberOf } from './phone_change';
 
 const sandbox = withSandbox();
 const NEW_PHONE = '13700137001';
@@ -177,5 +177,16 @@ describe('phone-number change', () => {
     } finally {
       sandbox.operations.add('main', 'mutation', { getAreaCodes: real });
     }
+  });
+});
+
+describe('the hotline the dialler gets', () => {
+  it.each([
+    ['+852 2888 8888', '+85228888888'],
+    ['(852)2888-8888。', '8522888-8888'],
+    ['４００【客服】', '４００客服'],
+    [' ', ''],
+  ])('%j dials %j', (configured, dialled) => {
+    expect(dialNumberOf(configured)).toBe(dialled);
   });
 });

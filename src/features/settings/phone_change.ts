@@ -25,6 +25,14 @@ export const RELOGIN_AFTER_MS = 500;
 
 const session = () => locator.find(UserSessionService);
 
+/** Punctuation, full-width marks and spaces a configured hotline may carry; "+" and "-" stay. */
+const NOT_DIALLED = /[`~!@#$^&*()=|{}':;',\\[\].<>/?~！@#￥…&*（）—|{}【】'；：'。，、？\s]/g;
+
+/** The number the dialler gets for a configured hotline ("" when nothing is left). */
+export function dialNumberOf(configured: string): string {
+  return configured.replace(NOT_DIALLED, '');
+}
+
 export interface PhoneChangeUi {
   toast(text: string): void;
   /** A modal message that a tap cannot dismiss; gives its closer. */

@@ -14,10 +14,13 @@ import { showLoadingDialog } from '../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute, replaceAllRoutes } from '../../vt_base_ui/navigation';
 import { showBottomActionSheet } from '../../vt_base_ui/sheets';
 import { showPlainToast } from '../../vt_base_ui/toast';
-import { dialServiceHotline, loadLoginFormFields } from '../login';
+import { loadLoginFormFields } from '../login';
+import { telUri, urlLauncher } from '../../platform/url_launcher';
+import { LoadingCaption } from '../../vt_base_ui/animated';
 import {
   NEW_PHONE_ROUTE,
   PhoneChangeController,
+  dialNumberOf,
   type PhoneChangeUi,
   sharePhoneChange,
   sharedPhoneChange,
@@ -44,9 +47,11 @@ const ui: PhoneChangeUi = {
 
 const fresh = () => new PhoneChangeController(ui);
 
+/** The sheet shows the hotline as configured; the dialler gets it without its punctuation. */
 function offerSupportCall(phone: string): void {
+  const number = dialNumberOf(phone);
   showBottomActionSheet([`拨打电话:${phone}`], (i) => {
-    if (i === 0) runInBackground('dial support', () => dialServiceHotline());
+    if (i === 0 && number) runInBackground('dial support', () => urlLauncher().openUrl(telUri(number)));
   });
 }
 
@@ -85,7 +90,7 @@ function WideButton(props: { label: string; busy: boolean; onTap(): void }) {
         gap: s(8),
       }}
     >
-      {props.busy ? '请稍后' : props.label}
+      {props.busy ? <LoadingCaption caption="请稍后" fontSize={s(16)} /> : props.label}
     </button>
   );
 }

@@ -10,7 +10,10 @@ import { SessionKeys } from '../../session/user_session_service';
 import { readPreference, savePreference } from '../../storage/preferences';
 import { REQUEST_FAILED_TEXT } from '../../net/error_texts';
 import { CHANGED_TEXT, ChangeTradePasswordForm } from './trade_password';
-import { UnlockSettingsModel } from './unlock_settings';
+import { NOT_ENROLLED_TEXT, SUB_ACCOUNT_UNLOCK_TEXT, UnlockSettingsModel } from './unlock_settings';
+import { ClientListItem } from '../../models/user_profile';
+import type { MemoryBiometrics } from '../../platform/biometrics';
+import { platform } from '../../platform/platform';
 import { VersionHistory, fetchAppVersionPage } from './version_history';
 
 const sandbox = withSandbox();
@@ -136,6 +139,7 @@ describe('change trade password', () => {
 describe('lock time', () => {
   const ui = (toasts: string[]) => ({
     toast: (t: string) => toasts.push(t),
+    platformToast: (t: string) => toasts.push(t),
     keepPassword: async () => false,
   });
 
@@ -151,6 +155,71 @@ describe('lock time', () => {
     expect(m.lockMinutes).toBe(15);
     expect(await readPreference(SessionKeys.unlockTime + ACCOUNT)).toBe(15);
     expect(session.checkAccountExpiry(ACCOUNT)).toBe(stillLive);
+  });
+});
+
+describe('biometric mode', () => {
+  const ui = (said: string[], dialogs: string[]) => ({
+    toast: (t: string) => said.push(`status:${t}`),
+    platformToast: (t: string) => said.push(`platform:${t}`),
+    keepPassword: async (_id: string, mode: string) => {
+      dialogs.push(mode);
+      return false;
+    },
+  });
+
+  it('a device with support and nothing enrolled offers fingerprint; turning it on asks for enrolment and stores nothing', async () => {
+    await appReady();
+    (platform().biometrics as MemoryBiometrics).kinds = [];
+    const said: string[] = [];
+    const dialogs: string[] = [];
+    const m = new UnlockSettingsModel(ACCOUNT, ui(said, dialogs));
+    await m.start();
+    expect(m.unlockModeOptions).toEqual([{ label: '指纹解锁', value: 1, checked: false }]);
+    expect([m.biometricSectionShown, m.biometricUnlockOn]).toEqual([true, false]);
+    await m.setBiometric(m.unlockModeOptions[0], true);
+    expect(said).toEqual([`platform:${NOT_ENROLLED_TEXT}`]);
+    expect(dialogs).toEqual([]);
+    expect(await readPreference(SessionKeys.unlockMode + ACCOUNT)).toBeNull();
+  });
+
+  it('an immigration cash sub-account has no settings of its own: every switch only says so', async () => {
+    const { session } = await appReady();
+    session.clientAccounts = [
+      ...session.clientAccounts,
+      new ClientListItem({ clientId: '90000001', clientType: 9, fundAccountType: 3 }),
+      new ClientListItem({ clientId: '90000002', clientType: 10, institutionPaterClient: '90000001' }),
+    ];
+    const said: string[] = [];
+    const dialogs: string[] = [];
+    const m = new UnlockSettingsModel('90000002', ui(said, dialogs));
+    await m.start();
+    await m.setBiometric(m.unlockModeOptions[0], true);
+    await m.setLockTime(15);
+    expect(said).toEqual([`status:${SUB_ACCOUNT_UNLOCK_TEXT}`, `status:${SUB_ACCOUNT_UNLOCK_TEXT}`]);
+    expect(dialogs).toEqual([]);
+    expect(await readPreference(SessionKeys.unlockTime + '90000002')).toBeNull();
+  });
+
+  it('the enrolled kinds give the rows; the password dialog keeps the chosen mode', async () => {
+    await appReady();
+    (platform().biometrics as MemoryBiometrics).kinds = ['face', 'fingerprint'];
+    await savePreference(SessionKeys.unlockMode + ACCOUNT, '面部解锁');
+    const dialogs: string[] = [];
+    const m = new UnlockSettingsModel(ACCOUNT, ui([], dialogs));
+    await m.start();
+    expect(m.unlockModeOptions.map((r) => [r.label, r.checked])).toEqual([
+      ['面部解锁', true],
+      ['指纹解锁', false],
+    ]);
+    expect(m.biometricUnlockOn).toBe(true);
+    await m.setBiometric(m.unlockModeOptions[1], true);
+    expect(dialogs).toEqual(['指纹解锁']);
+    // turning face unlock off leaves password unlock stored and no row checked
+    await m.setBiometric(m.unlockModeOptions[0], false);
+    expect(await readPreference(SessionKeys.unlockMode + ACCOUNT)).toBe('密码解锁');
+    expect(m.unlockModeOptions.some((r) => r.checked)).toBe(false);
+    expect(m.biometricUnlockOn).toBe(false);
   });
 });
 

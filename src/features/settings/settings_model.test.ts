@@ -14,6 +14,7 @@ import {
   maskSessionId,
   settingsAccountList,
 } from './settings_model';
+import { unlockModeRows } from './unlock_settings';
 
 let session: UserSessionService;
 beforeEach(async () => {
@@ -78,5 +79,29 @@ describe('settings page values', () => {
     expect(m.summaryOf(a)).toBe('密码解锁，15分钟');
     expect([a.unlockMode, a.onlineMinute]).toEqual(['指纹解锁', 15]);
     m.stop();
+  });
+});
+
+describe('the unlock mode rows', () => {
+  it.each<[string, string[], boolean, string, [string, boolean][], boolean, boolean]>([
+    ['no support: no rows, no section', [], false, '密码解锁', [], false, false],
+    ['support and nothing enrolled: fingerprint', [], true, '密码解锁', [['指纹解锁', false]], false, true],
+    ['a stored iris mode checks the iris row', ['iris'], true, '虹膜解锁', [['虹膜解锁', true]], true, true],
+    [
+      'kinds the app does not offer are skipped, the order kept',
+      ['weak', 'fingerprint', 'face'],
+      true,
+      '面部解锁',
+      [
+        ['指纹解锁', false],
+        ['面部解锁', true],
+      ],
+      true,
+      true,
+    ],
+  ])('%s', (_n, kinds, supported, mode, rows, on, shown) => {
+    const r = unlockModeRows(kinds, supported, mode);
+    expect(r.rows.map((x) => [x.label, x.checked])).toEqual(rows);
+    expect([r.biometricOn, r.sectionShown]).toEqual([on, shown]);
   });
 });

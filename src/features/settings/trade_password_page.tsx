@@ -8,9 +8,7 @@ import { AppConfigHolder } from '../../session/app_config_holder';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
-import { SpinningIcon } from '../../vt_base_ui/animated';
-import { LOADING_TURN_MS } from '../../vt_base_ui/dialogs';
-import { LoadingRingIcon } from '../../vt_base_ui/icons';
+import { LoadingCaption } from '../../vt_base_ui/animated';
 import { popRoute, pushNamedRoute, replaceAllRoutes } from '../../vt_base_ui/navigation';
 import { HistoryMode, pushPageWithHistoryMode, routeHistory } from '../../vt_base_ui/route_history';
 import { showPlainToast } from '../../vt_base_ui/toast';
@@ -155,12 +153,7 @@ export const ChangeTradePasswordPage = observer(function ChangeTradePasswordPage
             gap: s(8),
           }}
         >
-          {form.submitting ? (
-            <SpinningIcon periodMs={LOADING_TURN_MS}>
-              <LoadingRingIcon size={s(20)} color="#FFFFFF" />
-            </SpinningIcon>
-          ) : null}
-          {form.submitting ? '请稍后' : '确认修改'}
+          {form.submitting ? <LoadingCaption caption="请稍后" fontSize={s(16)} /> : '确认修改'}
         </button>
         <button
           type="button"

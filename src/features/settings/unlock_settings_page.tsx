@@ -7,8 +7,7 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
 import { popRoute } from '../../vt_base_ui/navigation';
-import { showStatusToast } from '../../vt_base_ui/toast';
-import { FINGERPRINT_UNLOCK } from '../../session/user_session_service';
+import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
 import { LOCK_TIMES, UnlockSettingsModel, screenUnlockUi } from './unlock_settings';
 
 const s = adaptSize;
@@ -68,7 +67,10 @@ export const UnlockSettingsPage = observer(function UnlockSettingsPage({ args }:
     () =>
       new UnlockSettingsModel(
         accountIdOf(args),
-        screenUnlockUi((t) => showStatusToast(t, { maxWidth: s(330) })),
+        screenUnlockUi(
+          (t) => showStatusToast(t, { maxWidth: s(330) }),
+          (t) => showPlainToast(t),
+        ),
       ),
   );
   useEffect(() => {
@@ -77,18 +79,21 @@ export const UnlockSettingsPage = observer(function UnlockSettingsPage({ args }:
   return (
     <AppPage title="交易解锁设置" onBack={() => popRoute()}>
       <div data-testid="unlock-settings" style={{ padding: `0 ${s(12)}px` }}>
-        {model.biometricsUsable ? (
-          <>
-            <Title text="生物识别解锁" />
-            <SwitchRow
-              first
-              last
-              label={FINGERPRINT_UNLOCK}
-              checked={model.biometricOn}
-              note={model.biometricOn ? '仅对本机有效' : undefined}
-              onChange={(on) => runInBackground('biometric unlock', () => model.setBiometric(on))}
-            />
-          </>
+        {model.deviceSupportsBiometrics ? <Title text="生物识别解锁" /> : null}
+        {model.biometricSectionShown && model.unlockModeOptions.length > 0 ? (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: s(8), marginBottom: s(8) }}>
+            {model.unlockModeOptions.map((row) => (
+              <SwitchRow
+                key={row.value}
+                first
+                last
+                label={row.label}
+                checked={row.checked}
+                note={row.checked ? '仅对本机有效' : undefined}
+                onChange={(on) => runInBackground('biometric unlock', () => model.setBiometric(row, on))}
+              />
+            ))}
+          </div>
         ) : null}
         <Title text="解锁时长设置" />
         {LOCK_TIMES.map((m, i) => (

@@ -145,7 +145,12 @@ describe('watchlist group table', () => {
       ]);
       renderPage();
       const header = screen.getByRole('columnheader', { name: new RegExp(title) });
+      // lit arrows in the brand colour, the others in #6C7184
+      const fills = () =>
+        [...header.querySelectorAll('polygon')].map((p) => p.getAttribute('fill')?.toUpperCase());
+      expect(fills()).toEqual(['#6C7184', '#6C7184']);
       await act(async () => fireEvent.click(header));
+      expect(fills()).toEqual(['#6C7184', '#A79A28']);
       expect(shownCodes()).toEqual(desc);
       await act(async () => fireEvent.click(header));
       expect(shownCodes()).toEqual(asc);

@@ -179,6 +179,8 @@ export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: Gr
       <SortableColumnHeader
         columns={HEADER_COLUMNS}
         cycle={cycleSortOrderWithNone}
+        arrowGap={5}
+        unlitColor="#6C7184"
         onSort={(key, order) =>
           setSort({
             key: key as WatchlistSortKey,

@@ -7,7 +7,7 @@ import { formatThousands, magnitudeUnit } from '../../ui/number_format';
 import { formatLargeNumber, formatSignedPercent } from '../../ui/quote_format';
 import { adaptSize } from '../../ui/screen_fit';
 import { percentText, signColor, signedText } from '../../ui/signed_format';
-import { AutoPlayCarousel, LoadingCaption, ShakeController, ShakeText } from '../animated';
+import { LoadingCaption, ShakeController, ShakeText } from '../animated';
 import { AppPage } from '../app_frame';
 import { IconTextButton, LoadingButton, RoundedButton, WatchlistButton } from '../buttons';
 import { DialogStyle, showAppDialog, showLoadingDialog } from '../dialogs';
@@ -318,16 +318,6 @@ export function UiKitExamplePage() {
             ]}
           />
           <PieChart size={s(80)} slices={[]} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <AutoPlayCarousel
-              height={s(30)}
-              items={['恒生指数 17,651.15', '道琼斯 38,996.39', '上证指数 3,027.02'].map((t) => (
-                <div key={t} style={{ lineHeight: `${s(30)}px`, fontSize: s(13) }}>
-                  {t}
-                </div>
-              ))}
-            />
-          </div>
         </div>
       </Section>
       <Section title="行情闪烁与提示">

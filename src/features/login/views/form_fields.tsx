@@ -252,6 +252,8 @@ export function AreaCodeMenu(props: {
   entries: { areaCode: string; cnName: string }[];
   onChoose: (code: string) => void;
   onClose: () => void;
+  /** The list's most height before it scrolls (300 unless given). */
+  maxHeight?: number;
 }) {
   return (
     <>
@@ -269,7 +271,7 @@ export function AreaCodeMenu(props: {
           top: s(48),
           left: 0,
           width: s(200),
-          maxHeight: s(300),
+          maxHeight: s(props.maxHeight ?? 300),
           overflowY: 'auto',
           background: '#1b1f2f',
           borderRadius: s(6),
@@ -395,6 +397,7 @@ export function PhoneNumberField(props: {
           entries={props.areaCodes}
           onChoose={props.onAreaCodeChosen}
           onClose={() => setOpen(false)}
+          maxHeight={200}
         />
       )}
     </div>

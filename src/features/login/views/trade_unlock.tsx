@@ -70,6 +70,8 @@ export function showTradePasswordDialog(o: {
   clientId: string;
   minutes?: number;
   keepPassword?: boolean;
+  /** The biometric mode kept with the password ("指纹解锁" unless given). */
+  mode?: string;
   /** The host of a web page that asks for the unlock, shown above the field. */
   asker?: string;
   /** Only checks the password for a purpose and hands on the server's token for it. */
@@ -108,7 +110,7 @@ export function showTradePasswordDialog(o: {
             const r = o.verifyFor
               ? await trade.verifyTradePassword(o.clientId, password, o.verifyFor.authType)
               : o.keepPassword
-                ? await trade.enableBiometricUnlock(o.clientId, password)
+                ? await trade.enableBiometricUnlock(o.clientId, password, o.mode)
                 : await trade.tradeLogin(o.clientId, password, o.minutes);
             if (!r.ok) return showStatusToast(r.message, { statusKey: 'failed' });
             if (o.verifyFor) o.verifyFor.onToken(typeof r.value === 'string' ? r.value : '');

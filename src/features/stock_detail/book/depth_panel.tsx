@@ -4,6 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { adaptSize } from '../../../ui/screen_fit';
+import { ExpandableSection } from '../../../vt_base_ui/animated';
 import { DepthRatioBar } from '../../../vt_base_ui/panels';
 import { DownArrowIcon } from '../../../vt_base_ui/icons';
 import { FlashHighlight } from '../../../vt_base_ui/quote_flash';
@@ -33,25 +34,6 @@ export class DepthViewFlags {
   toggleMore(): void {
     this.showMore = !this.showMore;
   }
-}
-
-/** A collapsible section: the header always, the body below it while open. */
-export function ExpandableSection(props: { header: ReactNode; open: boolean; children: ReactNode }) {
-  return (
-    <section>
-      {props.header}
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateRows: props.open ? '1fr' : '0fr',
-          transition: 'grid-template-rows 200ms ease',
-          marginTop: 4,
-        }}
-      >
-        <div style={{ overflow: 'hidden' }}>{props.children}</div>
-      </div>
-    </section>
-  );
 }
 
 /** Two titles in 4:3 shares with the turning arrow, one tap target. */

@@ -10,10 +10,15 @@ import { LoadingRingIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import type { TradeTick } from '../../quotes';
 import { compareQuoteColor } from './depth';
-import { type QuoteSession, type TickBook, type TickLoadState, quoteSessionOf } from './ticks';
+import {
+  type QuoteSession,
+  type TickBook,
+  type TickLoadState,
+  keepTickRowsInView,
+  quoteSessionOf,
+} from './ticks';
 import { PriceMoveIcon } from '../../../vt_base_ui/quote_icons';
 import { FitText } from '../../../vt_base_ui/rows';
-import { keepTickRowsInView } from '../index_struct/layout';
 
 const s = adaptSize;
 
@@ -181,7 +186,7 @@ export const TickListPanel = observer(function TickListPanel(p: TickListPanelPro
     const n = book.prependedRows;
     if (n > 0) {
       const el = scroller.current;
-      if (el) ours.current = keepTickRowsInView({ attached: [el] }, n);
+      if (el && keepTickRowsInView({ attached: [el] }, n, PANEL_ROW_HEIGHT)) ours.current = true;
       book.takePrependedRows();
     }
     if (book.scrolledAway) return;

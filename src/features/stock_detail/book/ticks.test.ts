@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { TradeTick } from '../../quotes';
-import { TickBook, acquireTickBook, findTickBook, quoteSessionOf, releaseTickBook } from './ticks';
+import {
+  TickBook,
+  acquireTickBook,
+  findTickBook,
+  keepTickRowsInView,
+  quoteSessionOf,
+  releaseTickBook,
+} from './ticks';
 
 const tick = (pos: number, price = '10.0'): TradeTick => ({
   pos: String(pos),
@@ -144,5 +151,21 @@ describe('tick book', () => {
     ['x', 'between'],
   ])('session of status %s is %s', (status, session) => {
     expect(quoteSessionOf(status)).toBe(session);
+  });
+});
+
+describe('keeping the tick rows in view', () => {
+  // rows that came in at the head push the rows in view down by their height, wherever the list
+  // stood: a list scrolled to 100 that took three rows of 20 now stands at 160
+  it.each([
+    ['at the head', [0], 3, [60], true],
+    ['scrolled down', [100], 3, [160], true],
+    ['two scrollers on the one list', [0, 0], 3, [0, 0], false],
+    ['no scroller', [], 3, [], false],
+    ['no new rows', [40], 0, [40], false],
+  ])('%s', (_, tops, rows, after, moved) => {
+    const list = { attached: tops.map((scrollTop) => ({ scrollTop })) };
+    expect(keepTickRowsInView(list, rows, 20)).toBe(moved);
+    expect(list.attached.map((a) => a.scrollTop)).toEqual(after);
   });
 });

@@ -249,3 +249,21 @@ export function releaseTickBook(book: TickBook): void {
 export function findTickBook(assetId: string): TickBook | null {
   return books.get(assetId)?.book ?? null;
 }
+
+/** What keeping the tick rows in view needs of a list: the scrollers it is attached to. */
+export interface ScrollPositions {
+  readonly attached: readonly { scrollTop: number }[];
+}
+
+/**
+ * After `newRowCount` rows of `rowHeight` came in at the head of a tick list: move down by their
+ * height from where the list stood, so the rows in view stay in view (from the head or from further
+ * down). Only a list attached once; true when it moved.
+ */
+export function keepTickRowsInView(list: ScrollPositions, newRowCount: number, rowHeight: number): boolean {
+  if (list.attached.length !== 1 || newRowCount <= 0) return false;
+  const el = list.attached[0];
+  const before = el.scrollTop;
+  el.scrollTop = before + newRowCount * rowHeight;
+  return el.scrollTop !== before;
+}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
 import { initializeReflection } from '../../../models/registry';
@@ -94,6 +94,36 @@ describe('order book panel', () => {
     expect(screen.getByText('75.00%')).toBeTruthy();
     expect(screen.getByText('25.00%')).toBeTruthy();
     expect(levels('bid')[0].textContent).toContain('300(4)');
+  });
+});
+
+describe('the sections of the book', () => {
+  it('start at their full height; a toggle closes them in 200 ms ease-in, and the closed body builds nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const h = new BrokerQueueHolder('HK', { brokerNameOf: () => '' });
+      h.setQuote(tenLevels());
+      h.parseDepthFromQuote();
+      const flags = new DepthViewFlags();
+      render(
+        <OrderBookDepthPanel
+          market="HK"
+          bids={h.bidRows}
+          asks={h.askRows}
+          referencePrice="10"
+          flags={flags}
+        />,
+      );
+      const body = () => screen.getByTestId('expandable-body');
+      expect([body().dataset.open, body().style.transition]).toEqual(['true', '']);
+      act(() => fireEvent.click(screen.getByRole('button', { expanded: true })));
+      expect(body().style.transition).toBe('grid-template-rows 200ms cubic-bezier(0.42, 0, 1, 1)');
+      expect(levels('bid')).toHaveLength(5);
+      act(() => vi.advanceTimersByTime(200));
+      expect(levels('bid')).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

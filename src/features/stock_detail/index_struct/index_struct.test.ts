@@ -17,7 +17,6 @@ import { readDetailArgument } from './detail_argument';
 import {
   filterGridHeight,
   indexBodyHeight,
-  keepTickRowsInView,
   marketIcon,
   noteCardDots,
   quoteLevelIcon,
@@ -210,17 +209,6 @@ describe('page measures', () => {
     // 4 options: 2 rows → 64 + 12 + 14 + 36 + 12; unknown: 1 row → 32 + 12 + 36 + 12
     expect(filterGridHeight([4, null])).toBe(200 + 138 + 92);
     expect(filterGridHeight([])).toBe(200);
-  });
-
-  it('keeps the tick rows in view by their height, from where the list stood, only with one scroller', () => {
-    // at the head, and scrolled 100 down while the older rows loaded: the rows seen stay seen
-    const atHead = { attached: [{ scrollTop: 0 }] };
-    const scrolled = { attached: [{ scrollTop: 100 }] };
-    expect([keepTickRowsInView(atHead, 3), keepTickRowsInView(scrolled, 3)]).toEqual([true, true]);
-    expect([atHead.attached[0].scrollTop, scrolled.attached[0].scrollTop]).toEqual([60, 160]);
-    const two = { attached: [{ scrollTop: 0 }, { scrollTop: 0 }] };
-    expect(keepTickRowsInView(two, 3)).toBe(false);
-    expect(two.attached.map((a) => a.scrollTop)).toEqual([0, 0]);
   });
 
   it('note card dots: at most three, the current one lit', () => {

@@ -41,27 +41,6 @@ export function filterGridHeight(groupSizes: readonly (number | null | undefined
   return h;
 }
 
-/** A tick row's height, in CSS pixels (not screen-fitted). */
-export const TICK_ROW_HEIGHT = 20;
-
-/** What keeping the tick rows in view needs of a list. */
-export interface ScrollPositions {
-  /** The scrollers the list is attached to (one when it is on screen once). */
-  readonly attached: readonly { scrollTop: number }[];
-}
-
-/**
- * After `newRowCount` rows came in at the head of the tick list: move down by the height of those
- * rows, so that the rows that were in view stay there (also when the list was scrolled while the
- * rows loaded). Only a list attached once; true when it moved.
- */
-export function keepTickRowsInView(list: ScrollPositions, newRowCount: number): boolean {
-  if (list.attached.length !== 1 || newRowCount <= 0) return false;
-  const el = list.attached[0];
-  el.scrollTop += newRowCount * TICK_ROW_HEIGHT;
-  return true;
-}
-
 /** The page dots of the note card: never more than three; the current one lit. */
 export function noteCardDots(noteCount: number, currentPage: number): boolean[] {
   const n = noteCount > 2 ? 3 : noteCount > 1 ? 2 : 1;

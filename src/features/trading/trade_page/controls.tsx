@@ -234,10 +234,15 @@ export function PrePostMarketSelector(props: {
       style={{ display: 'flex', alignItems: 'center', gap: s(4), color, fontSize: s(14) }}
     >
       {label}
-      <svg width={s(14)} height={s(14)} viewBox="0 0 14 14" aria-hidden="true">
-        <circle cx="7" cy="7" r="6.2" fill="none" stroke={color} strokeWidth="1.2" />
-        <circle cx="7" cy="7" r="3.4" fill={color} />
-      </svg>
+      <span
+        style={{
+          width: s(12),
+          height: s(12),
+          borderRadius: '50%',
+          border: `1px solid ${color}`,
+          background: on ? color : 'transparent',
+        }}
+      />
     </button>
   );
   return (
@@ -274,40 +279,6 @@ export function OrderTypePicker(props: { market: string; index: number; onChange
         </option>
       ))}
     </select>
-  );
-}
-
-/**
- * One line of a confirm dialog: the label left, the value right, each of its lines shrunk as a
- * whole to fit 200 (never wrapped).
- */
-export function LabelValueLine(props: { label: string; value: string; color?: string }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        gap: s(12),
-        paddingBottom: s(12),
-        fontSize: s(14),
-      }}
-    >
-      <span style={{ color: '#959DB7', flexShrink: 0 }}>{props.label}</span>
-      <span
-        data-testid="confirm-value"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', minWidth: 0 }}
-      >
-        {props.value.split('\n').map((line, i) => (
-          <FitText
-            key={i}
-            text={line}
-            maxWidth={s(200)}
-            align="end"
-            style={{ color: props.color ?? '#FFFFFF' }}
-          />
-        ))}
-      </span>
-    </div>
   );
 }
 

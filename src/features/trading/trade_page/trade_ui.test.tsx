@@ -9,8 +9,8 @@ afterEach(() => resetOverlays());
 const dialogs = () => screen.queryAllByRole('dialog');
 
 describe('the on-screen order dialogs', () => {
-  it('a confirm value too wide for 200 shrinks whole, line by line, instead of wrapping', () => {
-    // jsdom measures nothing: the longest line is 400 wide, the others 100
+  it('a confirm value too wide for 200 shrinks as a whole, keeping its line breaks, instead of wrapping', () => {
+    // jsdom measures nothing: a long text is 400 wide, a short one 100
     const width = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
       this: HTMLElement,
     ) {
@@ -21,15 +21,19 @@ describe('the on-screen order dialogs', () => {
       act(() =>
         pageTradeUi().confirm(
           '下单确认',
-          [{ label: '期限', value: '当日有效\n下一个交易日收盘前，逾期未成交的委托将自动撤销' }],
+          [
+            { label: '方向', value: '买入' },
+            { label: '期限', value: '当日有效\n下一个交易日收盘前，逾期未成交的委托将自动撤销' },
+          ],
           async () => undefined,
         ),
       );
-      const lines = [...screen.getByTestId('confirm-value').children] as HTMLElement[];
-      expect(lines.map((l) => [l.textContent, l.dataset.scale, l.style.whiteSpace])).toEqual([
-        ['当日有效', '1', 'nowrap'],
-        ['下一个交易日收盘前，逾期未成交的委托将自动撤销', String(200 / 400), 'nowrap'],
+      const value = (text: string) => screen.getByText(text, { exact: false }).parentElement!;
+      expect([value('买入').dataset.scale, value('当日有效').dataset.scale]).toEqual([
+        '1',
+        String(200 / 400),
       ]);
+      expect(value('当日有效').style.whiteSpace).toBe('pre');
     } finally {
       width.mockRestore();
     }
@@ -71,6 +75,34 @@ describe('the on-screen order dialogs', () => {
     expect(screen.getByText('下单确认')).toBeTruthy();
     act(() => fireEvent.click(screen.getByText('确认')));
     expect(sent).toHaveBeenCalledTimes(1);
+  });
+
+  it('confirm values default to #C8CFD9 and a long one shrinks on its line instead of wrapping', () => {
+    // the layout is not measured here: every text is taken as 400 wide, twice the value's room
+    const wide = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockReturnValue(400);
+    try {
+      renderWithHost();
+      act(() =>
+        pageTradeUi().confirm(
+          '订单确认',
+          [
+            { label: '名称', value: '腾讯控股有限公司（港股通）人民币柜台' },
+            { label: '方向', value: '卖出' },
+            { label: '期限', value: '当日有效\n下一个交易日收盘前' },
+          ],
+          async () => undefined,
+        ),
+      );
+      const value = (label: string) => screen.getByText(label).nextSibling as HTMLElement;
+      expect(value('名称').style.color).toBe('rgb(200, 207, 217)');
+      expect(value('名称').style.whiteSpace).toBe('pre');
+      expect(Number(value('名称').dataset.scale)).toBeLessThan(1);
+      expect(value('方向').style.color).toBe('rgb(36, 138, 255)');
+      // the note stays under the validity text, the two lines shrunk together
+      expect(value('期限').textContent).toBe('当日有效\n下一个交易日收盘前');
+    } finally {
+      wide.mockRestore();
+    }
   });
 
   it('the hotline dialog shows the refusal with the "服务热线" row that dials, and "确定" closes it', async () => {

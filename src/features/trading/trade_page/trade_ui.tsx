@@ -8,11 +8,11 @@ import { AppColors, withOpacity } from '../../../ui/colors';
 import { adaptSize, screenHeightPercent } from '../../../ui/screen_fit';
 import { type DialogHandle, showAppDialog, showLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { popRoute } from '../../../vt_base_ui/navigation';
+import { ConfirmInfoRow } from '../../../vt_base_ui/rows';
 import { useState } from 'react';
 import { showAppBottomSheet, ExplanationSheet, useSheetTitleId } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import type { ConfirmRow, TradeUi } from '../order_flow';
-import { LabelValueLine } from './controls';
 import { type HelpEntry, type OrderTypeHelp, TradeColors } from './trade_texts';
 
 const s = adaptSize;
@@ -37,14 +37,17 @@ const DERIVATIVE_PROMPTS: Record<number, { title: string; text: string }> = {
 
 export function ConfirmRows({ rows }: { rows: ConfirmRow[] }) {
   return (
-    <div data-testid="order-confirm-rows" style={{ paddingTop: s(8) }}>
+    <div
+      data-testid="order-confirm-rows"
+      style={{ paddingTop: s(8), fontSize: s(14), color: AppColors.textSecondary }}
+    >
       {rows.map((r, i) =>
         r.label ? (
-          <LabelValueLine
+          <ConfirmInfoRow
             key={r.label}
             label={r.label}
             value={r.value}
-            color={ROW_COLORS[r.label]?.(r.value)}
+            valueColor={ROW_COLORS[r.label]?.(r.value)}
           />
         ) : (
           <div key={`note-${i}`} style={{ color: TradeColors.rise, fontSize: s(12), paddingBottom: s(8) }}>

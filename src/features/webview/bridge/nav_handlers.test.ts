@@ -10,6 +10,7 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { TradeHomeSwitchRequestEvent } from '../web_events';
 import type { BridgeCaller } from './bridge_types';
 import { agreementHandlers, navigationHandlers } from './nav_handlers';
+import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 
 const split = vi.hoisted(() => ({ finish: () => {}, calls: [] as unknown[][] }));
 vi.mock('../../assets', () => ({
@@ -167,5 +168,44 @@ describe('appSplitAccount', () => {
     split.finish();
     await again;
     expect(split.calls).toEqual([[], []]);
+  });
+});
+
+describe('appOpenNewPage and appLogoutUser', () => {
+  afterEach(() => setAppNavigator(null));
+
+  it.each([
+    ['isShowNav false: the page without a title bar', false, '/app_web_view_not_navbar'],
+    ['isShowNav "false" as a text: with the title bar', 'false', '/app_web_view'],
+    ['no isShowNav: with the title bar', undefined, '/app_web_view'],
+  ])('%s, over a web page of the same kind', async (_case, isShowNav, route) => {
+    fakeSession([]);
+    const nav = new MemoryNavigator('/home');
+    setAppNavigator(nav);
+    void nav.push(route);
+    void navigationHandlers(deps).appOpenNewPage!(
+      { url: `${ORIGIN}/a`, title: '说明', isShowNav },
+      caller().c,
+    );
+    await settle();
+    expect(nav.names).toEqual(['/home', route, route]);
+    expect(nav.top.args).toMatchObject({ url: `${ORIGIN}/a`, title: '说明', type: '' });
+  });
+
+  it('signs out, and only then shows the home screen alone', async () => {
+    const { s } = fakeSession([]);
+    let finish!: () => void;
+    const signOut = vi.fn(() => new Promise<boolean>((r) => (finish = () => r(true))));
+    Object.assign(s, { signOut });
+    const nav = new MemoryNavigator('/home');
+    setAppNavigator(nav);
+    void nav.push('/app_web_view');
+    const reply = navigationHandlers(deps).appLogoutUser!(null, caller().c);
+    await settle();
+    // a home screen drawn now would still show the signed-in session
+    expect([signOut.mock.calls.length, nav.names]).toEqual([1, ['/home', '/app_web_view']]);
+    finish();
+    expect(await reply).toBeNull();
+    expect(nav.names).toEqual(['/home']);
   });
 });

@@ -43,10 +43,24 @@ function accounts(): ClientListItem[] {
 }
 
 /** The customer types a password the server takes (minting one token per check) or refuses. */
-function customer(o: { passwordRight?: boolean; secondFactor?: boolean; closes?: boolean } = {}) {
+function customer(
+  o: {
+    passwordRight?: boolean;
+    secondFactor?: boolean;
+    closes?: boolean;
+    /** The account's biometric check: passes, is cancelled, or the password is asked instead. */
+    biometric?: 'passes' | 'cancelled' | 'usePassword';
+  } = {},
+) {
   let minted = 0;
   setHandlerServices({
     session: () => session,
+    biometricCheck: async (clientId, authType) =>
+      o.biometric === 'passes'
+        ? { ok: true, token: `bio:${clientId}:${authType}` }
+        : o.biometric === 'cancelled'
+          ? { ok: false, message: '' }
+          : null,
     askTradePassword: async (r) => {
       asked.push(r);
       if (o.closes) return false;
@@ -172,6 +186,44 @@ describe('validTransactionPasswordAnd2faFun', () => {
     expect(await verify(data)).toEqual(reply);
     expect(secondFactors).toEqual(asks);
   });
+
+  it.each([
+    [
+      'passes: no dialog',
+      'passes',
+      { authType: 3 },
+      { isPassVerification: true, token: 'bio:80000001:3' },
+      0,
+    ],
+    [
+      'is cancelled: no dialog, no token',
+      'cancelled',
+      { authType: 3 },
+      { isPassVerification: false, token: '' },
+      0,
+    ],
+    [
+      'cannot be used: the dialog',
+      'usePassword',
+      { authType: 3 },
+      { isPassVerification: true, token: 't1:80000001:3' },
+      1,
+    ],
+    [
+      'is not asked with a deposit to show',
+      'passes',
+      { authType: 3, currencyType: 'HKD', depositeBalance: '100', bankInfo: '汇丰银行' },
+      { isPassVerification: true, token: 't1:80000001:3' },
+      1,
+    ],
+  ] as const)(
+    'the biometric check of an account unlocked that way %s',
+    async (_case, bio, data, reply, dialogs) => {
+      customer({ biometric: bio });
+      expect(await verify(data)).toEqual(reply);
+      expect(asked).toHaveLength(dialogs);
+    },
+  );
 
   it.each([
     ['closed the dialog', { closes: true }],

@@ -42,17 +42,27 @@ async function validTransactionPasswordAnd2faFun(data: unknown, caller: BridgeCa
   if (!id || !session.findClientAccount(id)) return { isPassVerification: false, message: MISSING_ARGS_TEXT };
   const key = session.masterAccountIdOf(id) ?? id;
   let token = '';
-  const passwordPassed = await svc.askTradePassword({
-    origin: caller.origin,
-    left: caller.left,
-    clientId: key,
-    summary: currency && amount && bank ? { currency, amount, bank } : undefined,
-    check: async (password) => {
-      const r = await svc.verifyTradePassword(key, password, authType);
-      if (r.ok) token = r.token;
-      return r;
-    },
-  });
+  const summary = currency && amount && bank ? { currency, amount, bank } : undefined;
+  // without a deposit to show, an account unlocked by biometrics is checked that way first
+  const bio = summary ? null : await svc.biometricCheck(key, authType);
+  if (bio && !bio.ok) {
+    if (bio.message) svc.toast(bio.message);
+    return { isPassVerification: false, token: '' };
+  }
+  if (bio?.ok) token = bio.token;
+  const passwordPassed =
+    !!bio?.ok ||
+    (await svc.askTradePassword({
+      origin: caller.origin,
+      left: caller.left,
+      clientId: key,
+      summary,
+      check: async (password) => {
+        const r = await svc.verifyTradePassword(key, password, authType);
+        if (r.ok) token = r.token;
+        return r;
+      },
+    }));
   if (!passwordPassed || !token || caller.left.aborted) return { isPassVerification: false, token: '' };
   if (need2Fa || needsSecondFactor(session.clientAccounts, key)) {
     const passed = await svc.secondFactor(key, authTypetofa);
