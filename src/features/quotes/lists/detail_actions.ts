@@ -4,7 +4,6 @@
 import { runInBackground } from '../../../base/background';
 import { getLogger } from '../../../base/logging';
 import { E_FUNCTION_IDS } from '../../../models/func_num';
-import { IMMIGRATION_MASTER_WARNING } from '../../../session/account_lookups';
 import { postSubscribeRequests, postUnsubscribeByKey } from '../../../push/subscription_registry';
 import { quoteSubscriptionManager } from '../../../push/quote_subscriptions';
 import { quoteTopic } from '../../../push/topics';
@@ -13,9 +12,13 @@ import type { RefreshController } from '../../../ui/refresh_controller';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { ensureLoggedInAndUnlocked } from '../../login';
 import { STOCK_DETAIL_KEY } from '../push/detail_topics';
-import { markStructuredDisclosureConfirmed, updateRiskStatement } from '../structured/account_gates';
+import {
+  isImmigrationMasterAccount,
+  markStructuredDisclosureConfirmed,
+  updateRiskStatement,
+} from '../structured/account_gates';
 import { openAssetDetail } from './detail_opener';
-import { listUi, session } from './list_seams';
+import { session } from './list_seams';
 
 const log = getLogger('detailActions');
 
@@ -39,10 +42,7 @@ export async function onTradeButton(detailArgs: object): Promise<boolean> {
     await ensureLoggedInAndUnlocked();
     return false;
   }
-  if (s.isImmigrationMasterAccount) {
-    listUi().toast(IMMIGRATION_MASTER_WARNING, 'warning');
-    return false;
-  }
+  if (isImmigrationMasterAccount(true)) return false;
   return ensureLoggedInAndUnlocked(() => {
     postUnsubscribeByKey(STOCK_DETAIL_KEY);
     runInBackground('open the trade page', () => pushNamedRoute(TRADE_DETAIL_ROUTE, detailArgs));

@@ -12,6 +12,7 @@ import {
   RISK_LEVEL_TOO_LOW_TEXT,
   STRUCTURED_DISCLOSURE_PARAGRAPHS,
   WatchlistService,
+  setImmigrationWarning,
   setListUi,
   setStructuredGateUi,
 } from '../../quotes';
@@ -84,6 +85,7 @@ beforeEach(async () => {
     openRoute: (r) => steps.push(`open ${r}`),
   });
   setListUi({ toast: (t) => steps.push(`toast ${t}`), underLoading: (task) => task() });
+  setImmigrationWarning((t) => steps.push(`toast ${t}`));
   setActionBarUi({
     toast: (t, status) => steps.push(`toast ${status} ${t}`),
     notice: (_title, text, _a, _b, onSecond) => {
@@ -105,6 +107,7 @@ beforeEach(async () => {
 afterEach(() => {
   setGuardUi(null);
   setListUi(null);
+  setImmigrationWarning(null);
   setActionBarUi(null);
   setStructuredGateUi(null);
   setAppNavigator(null);

@@ -19,6 +19,7 @@ import {
   defaultDetailTopicDeps,
   detailQuoteTopics,
   formatPushedQuoteFields,
+  isImmigrationMasterAccount,
   listenDetailQuotePushes,
   loadStructMixedStockData,
   meetsStructuredNoteRequirements,
@@ -52,7 +53,15 @@ export interface StructGate {
 
 export const quoteStructGate: StructGate = {
   meets: meetsStructuredNoteRequirements,
-  run: structuredNoteEntryGate,
+  // an investment-immigration master passes the dialogs' checks but may not see the notes
+  run: async (onPassed) => {
+    let refused = false;
+    const atOnce = await structuredNoteEntryGate(() => {
+      refused = isImmigrationMasterAccount(true);
+      if (!refused) onPassed();
+    });
+    return atOnce && !refused;
+  },
 };
 
 export interface StructDetailDeps {

@@ -35,9 +35,11 @@ import {
   reloadDetailQuote,
   releaseDetailTopics,
   scheduleDetailQuotePush,
+  isImmigrationMasterAccount,
   structuredNoteEntryGate,
 } from '../../quotes';
 import { ensureLoggedInAndUnlocked } from '../../login';
+import { getMqttManager } from '../../../push/mqtt_manager';
 import { UserSessionService } from '../../../session/user_session_service';
 import { locator } from '../../../base/service_locator';
 import {
@@ -82,6 +84,8 @@ export interface NotesTabGate {
   loginGuard(): Promise<unknown>;
   /** The structured-note gate: true when passed at once; `onPassed` runs when passed later. */
   entryGate(onPassed: () => void): Promise<boolean>;
+  /** The account is an investment-immigration master; the user has been told so. */
+  refusesImmigrationMaster(): boolean;
 }
 
 export function defaultNotesTabGate(): NotesTabGate {
@@ -89,6 +93,7 @@ export function defaultNotesTabGate(): NotesTabGate {
     isLoggedIn: () => locator.isRegistered(UserSessionService) && locator.find(UserSessionService).isLoggedIn,
     loginGuard: () => ensureLoggedInAndUnlocked(),
     entryGate: (onPassed) => structuredNoteEntryGate(onPassed),
+    refusesImmigrationMaster: () => isImmigrationMasterAccount(true),
   };
 }
 
@@ -117,6 +122,11 @@ export interface StockDetailDeps {
   showDerivativePrompt?(onAccepted: () => void, onDeclined: () => void): void;
   /** Whether the app lets a page refresh by itself now; yes by default. */
   refreshAllowed?: () => boolean;
+  /**
+   * The quote pushes reach the app now. Asked at each snapshot when given: while they do not, the
+   * page refreshes itself.
+   */
+  pushesLive?: () => boolean;
   /** The tick list the page shares with "/tick"; the app's by default. */
   ticks?: TickBookSource;
 }
@@ -182,6 +192,9 @@ export function defaultStockDetailDeps(): StockDetailDeps {
     pageStart: (name) => platform().analytics.pageStart(name),
     pageEnd: (name) => platform().analytics.pageEnd(name),
     notesGate: defaultNotesTabGate(),
+    // a page in the background does not poll
+    refreshAllowed: () => typeof document === 'undefined' || document.visibilityState === 'visible',
+    pushesLive: () => getMqttManager()?.regular.connected ?? false,
   };
 }
 
@@ -256,8 +269,8 @@ export class StockDetailState {
   /** Kept by the quote reload: the code is registered with the quote server once. */
   subscribed = false;
   /**
-   * The page refreshes itself 1 s after each loaded snapshot. Off: the pushes keep the quote
-   * current, and nothing in the app turns it on yet.
+   * The page refreshes itself 1 s after each loaded snapshot: on while the quote pushes do not
+   * reach the app (they keep the quote current otherwise).
    */
   autoRefresh = false;
   /** Snapshots loaded so far; the first one comes with the chart's own first load. */
@@ -466,6 +479,7 @@ export class StockDetailState {
     this.derivativeKind = derivativeKindOfQuote(this.quote);
     const first = this.snapshots++ === 0;
     if (this.chart && (!first || this.chart.isIntraday)) this.chart.reloadChart();
+    if (this.deps.pushesLive) this.autoRefresh = !this.deps.pushesLive();
     if (this.autoRefresh && (this.deps.refreshAllowed?.() ?? true)) {
       if (this.refreshTimer) clearTimeout(this.refreshTimer);
       this.refreshTimer = setTimeout(() => {
@@ -677,8 +691,13 @@ export class StockDetailState {
       await gate.loginGuard();
       return;
     }
-    const passed = await gate.entryGate(() => this.showTab(tab));
-    if (!passed && !this.disposed && this.selectedTab === tab) this.showTab(before);
+    // an investment-immigration master passes every check but may not see the notes
+    let refused = false;
+    const passed = await gate.entryGate(() => {
+      refused = gate.refusesImmigrationMaster();
+      if (!refused) this.showTab(tab);
+    });
+    if ((!passed || refused) && !this.disposed && this.selectedTab === tab) this.showTab(before);
   }
 
   /** Shows a tab without its gate. */
