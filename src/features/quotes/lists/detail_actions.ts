@@ -6,6 +6,7 @@ import { E_FUNCTION_IDS } from '../../../models/func_num';
 import { postSubscribeRequests, postUnsubscribeByKey } from '../../../push/subscription_registry';
 import { quoteSubscriptionManager } from '../../../push/quote_subscriptions';
 import { quoteTopic } from '../../../push/topics';
+import { startTradeSessionTimer } from '../../../session/trade_session';
 import { splitAssetId } from '../../../storage/code_table_row';
 import type { RefreshController } from '../../../ui/refresh_controller';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
@@ -38,6 +39,8 @@ export async function onTradeButton(detailArgs: object): Promise<boolean> {
   }
   if (isImmigrationMasterAccount(true)) return false;
   return ensureLoggedInAndUnlocked(() => {
+    // a trade session kept from an earlier run has no watch yet: its lapse must still be heard
+    startTradeSessionTimer(s, () => s.now());
     postUnsubscribeByKey(STOCK_DETAIL_KEY);
     runInBackground('open the trade page', () => pushNamedRoute(TRADE_DETAIL_ROUTE, detailArgs));
   });

@@ -5,6 +5,7 @@ import { locator } from '../../../base/service_locator';
 import { ClientListItem, UserInfo, UserProfile } from '../../../models/user_profile';
 import { IMMIGRATION_MASTER_WARNING } from '../../../session/account_lookups';
 import { UserSessionService } from '../../../session/user_session_service';
+import { cancelTradeSessionTimer, hasTradeSessionTimer } from '../../../session/trade_session';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import { setGuardUi } from '../../login/entry_guards';
 import {
@@ -105,6 +106,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cancelTradeSessionTimer(session);
   setGuardUi(null);
   setListUi(null);
   setImmigrationWarning(null);
@@ -135,6 +137,8 @@ describe('trade button', () => {
     expect(steps).toEqual(expectedSteps);
     expect(routes()).toEqual(expectedRoutes);
     if (expectedRoutes[0] === '/trade_detail') expect(nav.top.args).toEqual(PAGE_ARG);
+    // the trade page is watched for the session's lapse, however the session was obtained
+    expect(hasTradeSessionTimer(session)).toBe(expectedRoutes[0] === '/trade_detail');
     if (expectedRoutes[0] === '/trade_2fa_router')
       expect(nav.top.args).toEqual({ targetRoute: '/trade_detail', targetArgs: PAGE_ARG, intercept: false });
   });
