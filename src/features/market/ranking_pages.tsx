@@ -173,8 +173,13 @@ export const RankingStockPage = observer(function RankingStockPage({ args }: { a
   );
 });
 
-function MarginRowView({ row }: { row: MarginDataRow }) {
+/**
+ * One margin stock; a row without an asset id opens nothing.
+ * @internal
+ */
+export function MarginRowView({ row }: { row: MarginDataRow }) {
   const [name, assetId, ratio, price, change] = row.texts.map((t) => t ?? '--');
+  const target = row.assetId?.trim() ? row.assetId.trim() : null;
   const changePct = formatChangePercent(change);
   const color = changeColor(changePct);
   const { code, market } = splitAssetId(assetId);
@@ -183,7 +188,10 @@ function MarginRowView({ row }: { row: MarginDataRow }) {
       type="button"
       className="vt-button-reset vt-pressable"
       data-testid="margin-row"
-      onClick={() => openStock(assetId)}
+      disabled={target === null}
+      onClick={() => {
+        if (target) openStock(target);
+      }}
       style={{
         display: 'flex',
         alignItems: 'center',
