@@ -6,6 +6,7 @@ import { StockDetailInfo } from '../../../models/stock_detail';
 import { dispatchMqttMessage } from '../../../push/dispatch';
 import { type DetailPageArgument, TradingSession, detailQuoteTopics } from '../../quotes';
 import { TickBook } from '../book';
+import { detailPageShowsNewsTab } from '../news_tab';
 import { readDetailArgument } from './detail_argument';
 import {
   type DetailChartSink,
@@ -476,6 +477,15 @@ describe('page lifetime', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('tells the shell while its news tab is shown, and not once it is gone', async () => {
+    const f = page('00700.HK', { name: '腾讯控股', threeMarketStatus: '2' });
+    expect(detailPageShowsNewsTab('/stock_detail')).toBe(false);
+    f.state.selectTab(1);
+    expect(detailPageShowsNewsTab('/stock_detail')).toBe(true);
+    f.state.dispose();
+    expect(detailPageShowsNewsTab('/stock_detail')).toBe(false);
   });
 
   it("the app's page polls only without pushes, and only while it is in the foreground", () => {

@@ -52,6 +52,7 @@ import {
 } from '../book';
 import { buildExtendedSessionLine, stockDetailTabs } from './quote_texts';
 import { watchAppResume } from '../app_resume';
+import { trackDetailPage } from '../news_tab';
 
 const log = getLogger('stockdetail');
 
@@ -99,6 +100,10 @@ export function defaultNotesTabGate(): NotesTabGate {
 
 /** From a loaded snapshot to the page's own next refresh, while it refreshes itself. */
 export const AUTO_REFRESH_DELAY_MS = 1000;
+
+/** The route of the page, and its news tab ("资讯"), over which the shell shows news banners. */
+export const STOCK_DETAIL_ROUTE = '/stock_detail';
+export const NEWS_TAB_INDEX = 1;
 
 /** Delay from selecting the notes or OTC tab to its gate. */
 export const NOTES_GATE_DELAY_MS = 100;
@@ -285,6 +290,7 @@ export class StockDetailState {
   private underlyingPushes: Subscription | null = null;
   private closedAbove: Subscription | null = null;
   private stopResumeWatch: (() => void) | null = null;
+  private stopTabWatch: (() => void) | null = null;
   /** Server refresh notices and logins: the quote loads again. */
   private reloadOn: Subscription[] = [];
   private gateTimer: ReturnType<typeof setTimeout> | null = null;
@@ -401,6 +407,7 @@ export class StockDetailState {
     this.stopResumeWatch = watchAppResume(() => {
       if (!this.disposed) runInBackground('stockDetailResume', () => this.resume());
     });
+    this.stopTabWatch = trackDetailPage(STOCK_DETAIL_ROUTE, () => this.selectedTab === NEWS_TAB_INDEX);
   }
 
   /** Back from the background: the quote again, then the page's topics taken again. */
@@ -439,6 +446,8 @@ export class StockDetailState {
     this.closedAbove = null;
     this.stopResumeWatch?.();
     this.stopResumeWatch = null;
+    this.stopTabWatch?.();
+    this.stopTabWatch = null;
     for (const sub of this.reloadOn) sub.cancel();
     this.reloadOn = [];
     if (this.tickBook) (this.deps.ticks ?? appTickBooks).release(this.tickBook);
