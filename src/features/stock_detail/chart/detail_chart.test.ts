@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LoginStateEvent, appEventBus } from '../../../base/event_bus';
 import { dispatchMqttMessage } from '../../../push/dispatch';
 import type { SubscriptionRegistry, SubscriptionRequest } from '../../../push/subscription_registry';
 import { ChartType, MemoryChartChannel, TradingSession, cancelAllDetailSends } from '../../quotes';
@@ -127,6 +128,42 @@ describe('the chart area under pushes', () => {
     await vi.waitFor(() => expect(view.last?.data.result.data).toHaveLength(2));
     expect(view.last?.close).toBe('10');
     chart.dispose();
+  });
+});
+
+describe('a login under the chart', () => {
+  it.each<[string, string, ChartType, ChartType, TradingSession]>([
+    [
+      'a US chart turns to the regular session',
+      'AAPL.US',
+      ChartType.after,
+      ChartType.between,
+      TradingSession.between,
+    ],
+    ['a Hong Kong chart stays as it was', '00700.HK', ChartType.dayK, ChartType.dayK, TradingSession.between],
+  ])('%s', async (_n, assetId, initial, type, session) => {
+    const quote = quoteOf({ assetid: assetId, price: '10.3', preclose: '10.2', threeMarketStatus: '1' });
+    const chart = new DetailChart({
+      assetId,
+      market: assetId.split('.')[1],
+      quote: () => quote,
+      initialChartType: initial,
+      deps: chartDeps(),
+    });
+    try {
+      appEventBus().fire(new LoginStateEvent('logout'));
+      expect(chart.controller.chartType).toBe(initial);
+      appEventBus().fire(new LoginStateEvent('login'));
+      await vi.waitFor(() =>
+        expect([chart.controller.chartType, chart.controller.session]).toEqual([type, session]),
+      );
+    } finally {
+      chart.dispose();
+    }
+    // a chart gone hears no more logins
+    chart.controller.chartType = initial;
+    appEventBus().fire(new LoginStateEvent('login'));
+    expect(chart.controller.chartType).toBe(initial);
   });
 });
 
