@@ -17,4 +17,15 @@ describe('a margin stock row', () => {
     const { getByTestId } = render(<MarginRowView row={rowOf(cells)} />);
     expect((getByTestId('margin-row') as HTMLButtonElement).disabled).toBe(!tappable);
   });
+
+  it('writes the ratio as a plain percentage and the change signed; a change of "--" is no fall', () => {
+    const { getByTestId, rerender } = render(
+      <MarginRowView row={rowOf(['腾讯控股', '00700.HK', '0.3', '388.2', '-0.012'])} />,
+    );
+    const cells = () => [...getByTestId('margin-row').children].map((c) => c as HTMLElement);
+    expect(cells().map((c) => c.textContent)).toEqual(['腾讯控股00700.HK', '30.00%', '', '388.2', '-1.20%']);
+    expect(cells()[4].style.color).toBe('rgb(28, 222, 138)');
+    rerender(<MarginRowView row={rowOf(['腾讯控股', '00700.HK', '', '--', '--'])} />);
+    expect(cells()[4].style.color).not.toBe('rgb(28, 222, 138)');
+  });
 });
