@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, withOpacity } from '../../ui/colors';
 import { quoteTextValue } from '../../ui/quote_compare';
 import { adaptSize } from '../../ui/screen_fit';
+import { MarketTagIcon } from '../../vt_base_ui/news_icons';
 import { FitText } from '../../vt_base_ui/rows';
 import type { RankColumn } from '../quotes';
 
@@ -141,6 +142,9 @@ export function ColumnHeader(props: {
   );
 }
 
+type TaggedMarket = 'HK' | 'US' | 'SH' | 'SZ';
+const TAGGED_MARKETS: ReadonlySet<string> = new Set<TaggedMarket>(['HK', 'US', 'SH', 'SZ']);
+
 export interface StockRowData {
   assetId: string;
   code: string;
@@ -150,7 +154,10 @@ export interface StockRowData {
   changePct: string;
 }
 
-/** Name and code, last price (14, shrinking to 6), change (14): 50 high, flex 5/4/4 like the ranking columns. */
+/**
+ * Name over the market tag and code, last price (14, shrinking to 6), change (14): 50 high, flex
+ * 5/4/4 like the ranking columns.
+ */
 export function StockRow({ row, onTap }: { row: StockRowData; onTap?: () => void }) {
   const color = changeColor(row.changePct);
   return (
@@ -184,8 +191,25 @@ export function StockRow({ row, onTap }: { row: StockRowData; onTap?: () => void
         >
           {row.name}
         </div>
-        <div style={{ color: AppColors.textSecondary, fontSize: s(11), marginTop: s(2), ...tabular }}>
-          {row.code ? `${row.code}${row.market && row.market !== '--' ? `.${row.market}` : ''}` : '--'}
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: s(4),
+            color: AppColors.textSecondary,
+            fontSize: s(11),
+            marginTop: s(2),
+            ...tabular,
+          }}
+        >
+          {TAGGED_MARKETS.has(row.market) ? (
+            <MarketTagIcon market={row.market as TaggedMarket} width={s(16)} height={s(10)} />
+          ) : null}
+          <span>
+            {row.code
+              ? `${row.code}${!TAGGED_MARKETS.has(row.market) && row.market && row.market !== '--' ? `.${row.market}` : ''}`
+              : '--'}
+          </span>
         </div>
       </div>
       {/* a long price shrinks in its cell, down to 6 */}

@@ -2,6 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MarginDataRow } from '../../models/text_rows';
+import { StockRow } from './market_widgets';
 import { MarginRowView } from './ranking_pages';
 
 afterEach(() => cleanup());
@@ -27,5 +28,23 @@ describe('a margin stock row', () => {
     expect(cells()[4].style.color).toBe('rgb(28, 222, 138)');
     rerender(<MarginRowView row={rowOf(['腾讯控股', '00700.HK', '', '--', '--'])} />);
     expect(cells()[4].style.color).not.toBe('rgb(28, 222, 138)');
+  });
+});
+
+describe('a stock row', () => {
+  it.each<[string, string, string | null, string]>([
+    ['a Hong Kong stock: the drawn HK tag before its code', 'HK', 'HK', '00700'],
+    ['a mainland stock: the SH tag', 'SH', 'SH', '600000'],
+    ['a market without a tag keeps it after the code', 'SG', null, '600000.SG'],
+  ])('%s', (_n, market, tag, codeText) => {
+    const code = market === 'HK' ? '00700' : '600000';
+    const { getByTestId } = render(
+      <StockRow
+        row={{ assetId: `${code}.${market}`, code, market, name: '名称', price: '10.2', changePct: '+1.00%' }}
+      />,
+    );
+    const row = getByTestId('stock-row');
+    expect(row.querySelector('[data-market-tag]')?.getAttribute('data-market-tag') ?? null).toBe(tag);
+    expect(row.textContent).toBe(`名称${tag ?? ''}${codeText}10.2+1.00%`);
   });
 });
