@@ -35,6 +35,7 @@ import {
   reloadDetailQuote,
   releaseDetailTopics,
   scheduleDetailQuotePush,
+  STOCK_DETAIL_ROUTE,
   isImmigrationMasterAccount,
   structuredNoteEntryGate,
 } from '../../quotes';
@@ -101,8 +102,7 @@ export function defaultNotesTabGate(): NotesTabGate {
 /** From a loaded snapshot to the page's own next refresh, while it refreshes itself. */
 export const AUTO_REFRESH_DELAY_MS = 1000;
 
-/** The route of the page, and its news tab ("资讯"), over which the shell shows news banners. */
-export const STOCK_DETAIL_ROUTE = '/stock_detail';
+/** The page's news tab ("资讯"), over which the shell shows news banners. */
 export const NEWS_TAB_INDEX = 1;
 
 /** Delay from selecting the notes or OTC tab to its gate. */
