@@ -27,6 +27,7 @@ import { quoteSubscriptionManager } from '../../../push/quote_subscriptions';
 import { IndexDetailController } from './index_detail_state';
 import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
+import { DetailPageClosedEvent } from '../page/stock_detail_state';
 
 const sandbox = withSandbox();
 
@@ -286,6 +287,23 @@ describe('a deep link to the structured stock page', () => {
     expect(await c.enter()).toBe('waiting');
     expect(warnings).toEqual(['投资移民总账户，不支持此功能']);
     expect(c.loading).toBeNull();
+  });
+
+  it('leaving gives the shared topics back and tells the stock page below to take its own again', async () => {
+    Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
+    await customer();
+    const told: string[] = [];
+    const heard = appEventBus().on(DetailPageClosedEvent, (e) => told.push(e.assetId));
+    try {
+      const c = page();
+      expect(await c.enter()).toBe('passed');
+      await c.loading;
+      expect(told).toEqual([]);
+      c.dispose();
+      await vi.waitFor(() => expect(told).toEqual(['00700.HK']));
+    } finally {
+      heard.cancel();
+    }
   });
 
   it('a visitor is stopped silently', async () => {

@@ -35,7 +35,7 @@ import {
 } from '../../quotes';
 import { BrokerQueueHolder, brokerQueueFromPushRecord } from '../book';
 import { buildExtendedSessionLine } from '../page/quote_texts';
-import { STOCK_DETAIL_PAGE_NAME } from '../page/stock_detail_state';
+import { DetailPageClosedEvent, STOCK_DETAIL_PAGE_NAME } from '../page/stock_detail_state';
 import { idleDetailChart } from './index_detail_state';
 import { watchAppResume } from '../app_resume';
 import { type StructChartSeries, structChartSeries } from './struct_series';
@@ -319,6 +319,8 @@ export class StructDetailController implements StructQuoteHolder {
     this.loginChange?.cancel();
     if (this.started) platform().analytics.pageEnd(STOCK_DETAIL_PAGE_NAME);
     releaseDetailTopics(STOCK_DETAIL_KEY);
+    // the topics of the shared key were a stock page's below too: it takes its own again
+    appEventBus().fire(new DetailPageClosedEvent(this.assetId));
     this.refresh.dispose();
   }
 }
