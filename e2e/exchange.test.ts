@@ -77,6 +77,28 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     await expect.poll(() => available.innerText()).toBe('500,000.00 港元');
     expect(await exchange.getByTestId('rate').innerText()).toBe('1 港元=1/7.8美元');
     await screenshot(page, 'exchange-page');
+    // the card's currency wraps in its 70-wide box between words: "HKD" over "港元", the name whole
+    const lines = await exchange
+      .getByTestId('card-out')
+      .getByTestId('currency-card-text')
+      .evaluate((p) => {
+        const text = p.firstChild as Text;
+        const tops = (from: number, to: number) => {
+          const r = document.createRange();
+          r.setStart(text, from);
+          r.setEnd(text, to);
+          return [...new Set([...r.getClientRects()].map((x) => Math.round(x.top)))];
+        };
+        const at = text.data.indexOf('港元');
+        return {
+          width: p.getBoundingClientRect().width,
+          code: tops(0, 3),
+          name: tops(at, at + 2),
+        };
+      });
+    expect(lines.width).toBeCloseTo((70 * 390) / 375, 0);
+    expect(lines.name).toHaveLength(1);
+    expect(lines.name[0]).toBeGreaterThan(lines.code[0]);
 
     // two quick taps on the swap icon: the currencies swap twice, the cards slide and the icon
     // turns once

@@ -192,6 +192,24 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await expect.poll(() => news.nth(1).getAttribute('data-read')).toBe('true');
     expect(await news.first().getAttribute('data-read')).toBe('false');
     await screenshot(page, 'struct-detail-00700-news');
+    // on the news tab a pushed news item shows its banner over the page
+    const pushed = await fetch(`${sandbox.url}/__sandbox/publish`, {
+      headers: { 'content-type': 'application/json' },
+      method: 'POST',
+      body: JSON.stringify({
+        topic: 'push/public/transMsg',
+        payload: {
+          msgGroup: 6,
+          title: '快讯',
+          msgContent: '港股午后走高',
+          customContent: JSON.stringify({ newsId: 1100003, newsTime: Date.now() }),
+        },
+      }),
+    });
+    expect(pushed.ok).toBe(true);
+    await page.getByText('港股午后走高').waitFor({ timeout: 10_000 });
+    await settled(page);
+    await screenshot(page, 'struct-detail-00700-news-banner');
     expect(errors).toEqual([]);
   });
 

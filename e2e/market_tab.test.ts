@@ -62,6 +62,28 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     await expect
       .poll(async () => (await home.getByTestId('plate-card').first().innerText()).startsWith('--'))
       .toBe(false);
+    // a plate's tile: its name, its change, its leading stock, then that stock's price and change
+    // side by side, the two figures sharing the last line
+    const tile = await home
+      .getByTestId('plate-card')
+      .first()
+      .evaluate((el) => {
+        const lines = [...el.children].map((c) => (c as HTMLElement).innerText);
+        const figures = el.querySelector('[data-testid="tile-figures"]')!;
+        const w = (sel: string) => figures.querySelector(sel)!.getBoundingClientRect().width;
+        return {
+          lines,
+          height: el.getBoundingClientRect().height,
+          line: figures.getBoundingClientRect().width,
+          left: w('[data-figure="left"]'),
+          right: w('[data-figure="right"]'),
+        };
+      });
+    expect(tile.lines).toHaveLength(4);
+    expect(tile.lines[1]).toMatch(/^[-+]?\d[\d.]*%$/);
+    expect(tile.lines[3]).toMatch(/^\d[\d.]*\s*[-+]?\d[\d.]*%$/);
+    expect(tile.height).toBeCloseTo(119 * unit, 0);
+    expect(tile.left + 4 + tile.right).toBeCloseTo(tile.line, 0);
     for (const title of ['热门行业', '概念板块', '主板', '创业板', '全部港股'])
       await home.getByRole('region', { name: title }).waitFor();
     await home.getByText('融资股票').waitFor();

@@ -124,6 +124,16 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     const statements = page.getByTestId('statements-page');
     await statements.getByTestId('statement-row').first().waitFor();
     await expect(statements.getByText('已选中（0）').count()).resolves.toBe(1);
+    // the title sits in the middle of the bar although its two ends differ in width
+    const bar = statements.locator('header').first();
+    const [barBox, titleBox, endBox] = await Promise.all([
+      bar.boundingBox(),
+      bar.getByRole('button', { name: /我的结单/ }).boundingBox(),
+      bar.getByTestId('title-bar-trailing').boundingBox(),
+    ]);
+    expect(Math.abs(titleBox!.x + titleBox!.width / 2 - (barBox!.x + barBox!.width / 2))).toBeLessThan(1);
+    expect(endBox!.width).toBe(90);
+    expect(endBox!.x + endBox!.width).toBeCloseTo(barBox!.x + barBox!.width, 0);
     const boxes = statements.getByTestId('statement-row').getByRole('checkbox');
     await boxes.nth(0).click();
     await boxes.nth(1).click();

@@ -70,7 +70,7 @@ describe.skipIf(!chromiumPath)('order book, broker queue and ticks', () => {
     await page.waitForFunction((n) => window.bookPage.panel().ticks > n, before.ticks);
     const after = await panel();
     const added = after.ticks - before.ticks;
-    expect(added).toBe(50);
+    expect(added).toBe(120);
     expect(after.away).toBe(true);
     expect(Math.abs(after.scrollTop - added * ROW)).toBeLessThanOrEqual(ROW);
     await screenshot(page, 'stock_book_tick_panel_older');

@@ -159,7 +159,12 @@ const deps: StockDetailDeps = {
   delayed: () => false,
   pageStart: () => undefined,
   pageEnd: () => undefined,
-  notesGate: { isLoggedIn: () => true, loginGuard: async () => true, entryGate: async () => true },
+  notesGate: {
+    isLoggedIn: () => true,
+    loginGuard: async () => true,
+    entryGate: async () => true,
+    refusesImmigrationMaster: () => false,
+  },
   ticks: {
     acquire: (id) => new TickBook(id, 'between', { latest: async () => [], older: async () => [] }),
     release: () => undefined,

@@ -23,6 +23,7 @@ import { bootServices, storedForm } from '../testing';
 import { TopOverlayHost } from '../top_overlay_host';
 import { topOverlays } from '../top_overlays';
 import { trackOpenWebPage } from '../../features/webview/web_events';
+import { trackDetailPage } from '../../features/stock_detail/news_tab';
 import { hasTradeSessionTimer, startTradeSessionTimer } from '../../session/trade_session';
 import { UserSessionService } from '../../session/user_session_service';
 import {
@@ -338,6 +339,26 @@ describe('home shell: notices and overlays', () => {
     const untrack = trackOpenWebPage(title);
     try {
       appEventBus().fire(new InAppNotificationEvent('快讯', '港股收涨', { newsId: 'n2' }));
+      await flush();
+      expect(cards()).toHaveLength(count);
+    } finally {
+      untrack();
+    }
+  });
+});
+
+describe('news banners over the stock pages', () => {
+  it.each<[string, string, boolean, number]>([
+    ['the stock page on its news tab', RouteNames.stockDetail, true, 1],
+    ['the stock page on another tab', RouteNames.stockDetail, false, 0],
+    ['the structured stock page on its news tab', RouteNames.stockDetailStruct, true, 1],
+    ['the structured stock page on another tab', RouteNames.stockDetailStruct, false, 0],
+  ])('a news push over %s', async (_n, route, newsTab, count) => {
+    const { nav } = await setupShell();
+    nav.push(route, { assetId: '00700.HK' });
+    const untrack = trackDetailPage(route, () => newsTab);
+    try {
+      appEventBus().fire(new InAppNotificationEvent('快讯', '港股收涨', { newsId: 'n3' }));
       await flush();
       expect(cards()).toHaveLength(count);
     } finally {

@@ -64,6 +64,7 @@ import {
 } from '../../vt_base_ui/navigation';
 import { runInBackground } from '../../base/background';
 import { newsDetailUrl, topWebPageTitle } from '../../features/webview';
+import { detailPageShowsNewsTab } from '../../features/stock_detail/news_tab';
 
 const log = getLogger('homeShell');
 
@@ -545,7 +546,12 @@ export class HomeShellState extends ScreenState {
     // the news-detail page shows the next item's banner too
     const onNewsDetail =
       currentRouteName() === RouteNames.appWebView && topWebPageTitle() === NEWS_DETAIL_TITLE;
-    if (!onNewsTab && !onNewsDetail) return;
+    // and a stock page whose news tab is shown
+    const route = currentRouteName();
+    const onStockNews =
+      (route === RouteNames.stockDetail || route === RouteNames.stockDetailStruct) &&
+      detailPageShowsNewsTab(route);
+    if (!onNewsTab && !onNewsDetail && !onStockNews) return;
     const handle = topOverlays.show({
       kind: 'news',
       title: e.title,

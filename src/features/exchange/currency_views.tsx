@@ -36,8 +36,9 @@ export function CurrencyFlag(props: { code: string; size: number }) {
 }
 
 /**
- * Flag, caption and the currency with a drop-down mark. The code and name stay on one line: a name
- * is never broken inside itself ("港/元"); only a long text is cut with an ellipsis.
+ * Flag, caption and the currency with a drop-down mark: one paragraph in a box 70 wide that wraps
+ * between words (a name such as "港元" is never broken inside itself) and is cut with an ellipsis
+ * after three lines; the mark follows the last word.
  */
 export function CurrencyCard(props: { code: string; caption: string; mainText: string }) {
   return (
@@ -47,29 +48,34 @@ export function CurrencyCard(props: { code: string; caption: string; mainText: s
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
         <span style={{ color: '#979BAC', fontSize: s(12) }}>{props.caption}</span>
         <div style={{ height: s(2) }} />
-        <div
+        <p
+          data-testid="currency-card-text"
           style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: s(4),
-            minWidth: s(70),
-            maxWidth: s(220),
+            margin: 0,
+            width: s(70),
             color: '#FFFFFF',
             fontSize: s(18),
             fontWeight: 500,
+            textAlign: 'left',
+            wordBreak: 'keep-all',
+            overflowWrap: 'anywhere',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 3,
+            overflow: 'hidden',
           }}
         >
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
-            {props.mainText}
+          {props.mainText}
+          <span style={{ display: 'inline-flex', verticalAlign: 'middle', marginLeft: s(2) }}>
+            <DownArrowIcon size={s(14)} color="#979BAC" />
           </span>
-          <DownArrowIcon size={s(12)} color="#979BAC" />
-        </div>
+        </p>
       </div>
     </div>
   );
 }
 
-/** Two lines: upper pair in white (12 to 16 by the width), lower pair in grey. */
+/** Two lines: upper pair in white (14, shrunk to no less than 12 by the width), lower pair in grey. */
 export function CurrencyPairCell(props: {
   upperLeft: string;
   upperRight: string;
@@ -82,6 +88,7 @@ export function CurrencyPairCell(props: {
       <FitText
         text={`${props.upperLeft}/${props.upperRight}`}
         maxWidth={props.width}
+        minScale={12 / 14}
         style={{ color: '#FFFFFF', fontSize: s(14) }}
       />
       <span style={{ color: '#959DB7', fontSize: s(12) }}>{`${props.lowerLeft}/${props.lowerRight}`}</span>

@@ -17,6 +17,7 @@ import { TOPIC_PUBLIC_MSG } from '../../push/topics';
 import { UserSessionService } from '../../session/user_session_service';
 import { readPreference } from '../../storage/preferences';
 import { bootServices } from '../../app/testing';
+import { type RecordingAnalytics, platform } from '../../platform/platform';
 import { agreementKey, runExchangeEntry } from './entry';
 import { ExchangeController, type ExchangeUi } from './exchange_form';
 import { commitExchangeApplication, queryFundBalances } from './service';
@@ -180,6 +181,17 @@ describe('an exchange', () => {
 });
 
 describe('the open form', () => {
+  it('is reported to the analytics service from its start to its end, once', async () => {
+    await appReady();
+    const analytics = platform().analytics as RecordingAnalytics;
+    analytics.calls.length = 0;
+    const c = new ExchangeController(recordingUi(), deviceNow);
+    c.start();
+    c.dispose();
+    c.dispose();
+    expect(analytics.calls).toEqual(['pageStart:货币兑换', 'pageEnd:货币兑换']);
+  });
+
   it('takes a pushed set-up at once', async () => {
     const { ready } = await appReady();
     const { c } = await openForm();

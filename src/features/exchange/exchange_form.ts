@@ -7,6 +7,7 @@ import { pushEventBus } from '../../base/event_bus';
 import type { Subscription } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import { ExchangeSetupUpdateEvent } from '../../push/events';
+import { platform } from '../../platform/platform';
 import { SUB_CLIENT_TYPE, isDelegationPending } from '../../session/account_lookups';
 import { UserSessionService } from '../../session/user_session_service';
 import { formatThousands, magnitudeUnit } from '../../ui/number_format';
@@ -39,6 +40,9 @@ import {
 } from './service';
 
 export type ExchangeLoadState = 'idle' | 'loaded' | 'error';
+
+/** The page's name in the analytics service. */
+export const EXCHANGE_PAGE_NAME = '货币兑换';
 
 export class ExchangeForm implements ExchangeFormFields {
   outCurrency = '';
@@ -137,16 +141,19 @@ export class ExchangeController {
 
   /** Listens for pushed set-ups; only the newest open page reacts. */
   start(): void {
+    platform().analytics.pageStart(EXCHANGE_PAGE_NAME);
     live.push(this);
     this.pushes = pushEventBus().on(ExchangeSetupUpdateEvent, (e) => this.onPushedSetup(e.data));
   }
 
   dispose(): void {
+    const i = live.indexOf(this);
+    if (i < 0) return;
+    live.splice(i, 1);
     this.pushes?.cancel();
     this.pushes = null;
-    const i = live.indexOf(this);
-    if (i >= 0) live.splice(i, 1);
     this.loadSeq++;
+    platform().analytics.pageEnd(EXCHANGE_PAGE_NAME);
   }
 
   /** The set-up of a push replaces the form's and the rules run again at once. */

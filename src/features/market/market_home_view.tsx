@@ -8,12 +8,12 @@ import { getLogger } from '../../base/logging';
 import { StockDetailInfo } from '../../models/stock_detail';
 import { AppColors, withOpacity } from '../../ui/colors';
 import { RefreshController } from '../../ui/refresh_controller';
-import { adaptSize } from '../../ui/screen_fit';
+import { adaptSize, screenSize } from '../../ui/screen_fit';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { FitText } from '../../vt_base_ui/rows';
 import { VisibilityTracker } from '../../vt_base_ui/page_visibility';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
-import { EqualColumnsRow } from '../../vt_base_ui/rows';
+import { EqualColumnsRow, equalCellWidth } from '../../vt_base_ui/rows';
 import {
   type DetailPageArgument,
   CHANGE_RANK_COLUMNS,
@@ -33,7 +33,7 @@ import {
 } from './market_home_controller';
 import { MarketHomeVisibility } from './market_home_visibility';
 import { openMarketEntry, openMarketPage } from './market_entries';
-import { ColumnHeader, SectionHeader, StockRow, changeColor, tabular } from './market_widgets';
+import { ColumnHeader, QuoteTileCard, SectionHeader, StockRow, changeColor, tabular } from './market_widgets';
 import type { RankingArgument } from './ranking_argument';
 
 const log = getLogger('marketHome');
@@ -155,7 +155,8 @@ function TileIcon({ icon }: { icon: 'margin' | 'warrant' | 'more' }) {
 
 /** The rows of three cards: index cards, then the plates of each plate section. */
 const INDEX_CARD_HEIGHT = 80;
-const PLATE_CARD_HEIGHT = 96;
+// the tile's lines and gaps: 8 + 20 + 2 + 22 + 13 + 16 + 4 + 18 + 16
+const PLATE_CARD_HEIGHT = 119;
 
 const IndexCards = observer(function IndexCards({
   c,
@@ -276,55 +277,31 @@ const PlateGrid = observer(function PlateGrid(props: {
   kind: 2 | 3;
 }) {
   const plates = props.c.plates(props.plateKey);
+  const screen = screenSize()?.width ?? window.innerWidth;
+  const width = equalCellWidth(screen, s(12), s(12), s(8));
   return (
     <EqualColumnsRow
       leftInset={s(12)}
       rightInset={s(12)}
       gap={s(8)}
       height={s(PLATE_CARD_HEIGHT)}
-      cells={plates.map((p, i) => {
-        const color = changeColor(p.changePct);
-        return (
-          <button
-            key={`${p.code}-${i}`}
-            type="button"
-            className="vt-button-reset vt-pressable"
-            data-testid="plate-card"
-            onClick={() => openPlate(props.market, p, props.kind)}
-            style={{
-              width: '100%',
-              height: s(PLATE_CARD_HEIGHT),
-              boxSizing: 'border-box',
-              padding: `${s(10)}px ${s(6)}px`,
-              borderRadius: s(6),
-              background: AppColors.darkPrimary,
-              textAlign: 'center',
-            }}
-          >
-            <div style={nameStyle(s(14), AppColors.white)}>{p.name}</div>
-            <div style={{ color, fontSize: s(16), fontWeight: 600, margin: `${s(6)}px 0`, ...tabular }}>
-              {p.changePct}
-            </div>
-            <div style={nameStyle(s(11), AppColors.textSecondary)}>{p.leaderName}</div>
-            <div style={{ color: changeColor(p.leaderChangePct), fontSize: s(11), ...tabular }}>
-              {p.leaderChangePct}
-            </div>
-          </button>
-        );
-      })}
+      cells={plates.map((p, i) => (
+        <QuoteTileCard
+          key={`${p.code}-${i}`}
+          width={width}
+          item={{
+            name: p.name,
+            price: p.changePct,
+            subtitle: p.leaderName,
+            leftFigure: p.leaderPrice,
+            rightFigure: p.leaderChangePct,
+          }}
+          onTap={() => openPlate(props.market, p, props.kind)}
+        />
+      ))}
     />
   );
 });
-
-function nameStyle(fontSize: number, color: string) {
-  return {
-    fontSize,
-    color,
-    whiteSpace: 'nowrap',
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-  } as const;
-}
 
 const RankingBlock = observer(function RankingBlock(props: { c: MarketHomeController; block: BlockSpec }) {
   const rows = props.c.stocks(props.block.key);

@@ -12,6 +12,7 @@ import { adaptSize } from '../../ui/screen_fit';
 import { AppBar } from '../../vt_base_ui/app_frame';
 import { NoDataPicture, StatusWarningIcon } from '../../vt_base_ui/icons';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
+import { FitText } from '../../vt_base_ui/rows';
 import { VirtualRows as SharedVirtualRows } from '../../vt_base_ui/virtual_rows';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import {
@@ -173,8 +174,13 @@ export const RankingStockPage = observer(function RankingStockPage({ args }: { a
   );
 });
 
-function MarginRowView({ row }: { row: MarginDataRow }) {
+/**
+ * One margin stock; a row without an asset id opens nothing.
+ * @internal
+ */
+export function MarginRowView({ row }: { row: MarginDataRow }) {
   const [name, assetId, ratio, price, change] = row.texts.map((t) => t ?? '--');
+  const target = row.assetId?.trim() ? row.assetId.trim() : null;
   const changePct = formatChangePercent(change);
   const color = changeColor(changePct);
   const { code, market } = splitAssetId(assetId);
@@ -183,7 +189,10 @@ function MarginRowView({ row }: { row: MarginDataRow }) {
       type="button"
       className="vt-button-reset vt-pressable"
       data-testid="margin-row"
-      onClick={() => openStock(assetId)}
+      disabled={target === null}
+      onClick={() => {
+        if (target) openStock(target);
+      }}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -202,12 +211,21 @@ function MarginRowView({ row }: { row: MarginDataRow }) {
           {market === '--' ? code : `${code}.${market}`}
         </div>
       </div>
-      <div style={{ flex: 11, textAlign: 'right', color: AppColors.cardText, fontSize: s(15), ...tabular }}>
+      <div style={{ flex: 11, textAlign: 'right', color: AppColors.white, fontSize: s(14), ...tabular }}>
         {formatSignedPercent(false, 2, ratio, true)}
       </div>
       <div style={{ width: s(16) }} />
-      <div style={{ flex: 8, textAlign: 'right', color, fontSize: s(15), ...tabular }}>{price}</div>
-      <div style={{ flex: 8, textAlign: 'right', color, fontSize: s(15), ...tabular }}>{changePct}</div>
+      {/* the price in white, a long one shrinking in its cell down to 6 */}
+      <div style={{ flex: 8, minWidth: 0, textAlign: 'right' }}>
+        <FitText
+          text={price}
+          maxWidth="fill"
+          align="end"
+          minScale={6 / 14}
+          style={{ color: AppColors.white, fontSize: s(14), ...tabular }}
+        />
+      </div>
+      <div style={{ flex: 8, textAlign: 'right', color, fontSize: s(14), ...tabular }}>{changePct}</div>
     </button>
   );
 }

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
-import { ListEndFooter, showStatementPasswordExample } from './history_views';
+import { ListEndFooter, buildStatementsTitleBar, showStatementPasswordExample } from './history_views';
 
 afterEach(() => resetOverlays());
 
@@ -23,6 +23,38 @@ describe('the statement password example', () => {
       '香港商业登记号码：12345678-000  请使用 678000',
       '公司注册证号码：1234567  请使用 234567',
     ]);
+  });
+});
+
+describe('the statements title bar', () => {
+  it("runs the page's own back and info actions and holds its trailing control at the end", () => {
+    const done: string[] = [];
+    render(
+      <>
+        {buildStatementsTitleBar({
+          onBack: () => done.push('back'),
+          onInfo: () => done.push('info'),
+          trailing: (
+            <button type="button" onClick={() => done.push('trailing')}>
+              尾
+            </button>
+          ),
+        })}
+      </>,
+    );
+    vi.useFakeTimers();
+    try {
+      screen.getByRole('button', { name: /返回/ }).click();
+      // the back button waits out its press
+      act(() => vi.runAllTimers());
+    } finally {
+      vi.useRealTimers();
+    }
+    screen.getByRole('button', { name: /我的结单/ }).click();
+    const slot = screen.getByTestId('title-bar-trailing');
+    expect(slot.style.width).toBe('90px');
+    (slot.querySelector('button') as HTMLButtonElement).click();
+    expect(done).toEqual(['back', 'info', 'trailing']);
   });
 });
 

@@ -331,8 +331,36 @@ export const RecordsAccountBar = observer(function RecordsAccountBar(props: { on
   );
 });
 
-/** A bar with a back button, a centred middle and a blank of the given width at the end. */
-export function TitleBar(props: { middle: ReactNode; trailingWidth?: number; style?: CSSProperties }) {
+/**
+ * A bar with a back button, a middle and a blank (or the given control) of the given width at the
+ * end. With `centreTitle` the middle sits in the middle of the whole bar whatever the two ends' widths.
+ */
+export function TitleBar(props: {
+  middle: ReactNode;
+  trailingWidth?: number;
+  trailing?: ReactNode;
+  onBack?: () => void;
+  centreTitle?: boolean;
+  style?: CSSProperties;
+}) {
+  const middle = props.centreTitle ? (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ pointerEvents: 'auto' }}>{props.middle}</div>
+    </div>
+  ) : (
+    <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+      {props.middle}
+    </div>
+  );
   return (
     <header
       style={{
@@ -341,24 +369,50 @@ export function TitleBar(props: { middle: ReactNode; trailingWidth?: number; sty
         alignItems: 'center',
         background: '#0F1423',
         flex: 'none',
+        position: props.centreTitle ? 'relative' : undefined,
         ...props.style,
       }}
     >
-      <div style={{ width: 56, display: 'flex', paddingLeft: 4 }}>
-        <AppBackButton onBack={() => popRoute()} />
+      <div style={{ width: 56, display: 'flex', paddingLeft: 4, position: 'relative', zIndex: 1 }}>
+        <AppBackButton onBack={props.onBack ?? (() => popRoute())} />
       </div>
-      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        {props.middle}
+      {middle}
+      {props.centreTitle ? <div style={{ flex: 1 }} /> : null}
+      <div
+        data-testid="title-bar-trailing"
+        style={{ width: props.trailingWidth ?? 56, display: 'flex', justifyContent: 'flex-end', zIndex: 1 }}
+      >
+        {props.trailing}
       </div>
-      <div style={{ width: props.trailingWidth ?? 56 }} />
     </header>
   );
 }
 
-/** The statements page's title bar: "我的结单" with its info mark, both opening the password example. */
-export function buildStatementsTitleBar(onInfo: () => void): ReactNode {
+/** The statements page's own two ends of its bar. */
+export interface StatementsBarActions {
+  /** The back button's. */
+  onBack: () => void;
+  /** "我的结单" and its info mark: the password example. */
+  onInfo: () => void;
+  /** The control at the end of the bar; a blank when the page gives none. */
+  trailing?: ReactNode;
+}
+
+/** The trailing slot's width: the bar keeps it whether or not a control fills it. */
+export const STATEMENTS_BAR_TRAILING_WIDTH = 90;
+
+/**
+ * The statements page's title bar: the page's back action, "我的结单" with its info mark centred
+ * on the bar (both opening the password example), and the trailing slot, without a shadow.
+ */
+export function buildStatementsTitleBar({ onBack, onInfo, trailing }: StatementsBarActions): ReactNode {
   return (
     <TitleBar
+      onBack={onBack}
+      centreTitle
+      trailingWidth={STATEMENTS_BAR_TRAILING_WIDTH}
+      trailing={trailing}
+      style={{ boxShadow: 'none' }}
       middle={
         <button
           type="button"

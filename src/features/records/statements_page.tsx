@@ -6,7 +6,7 @@ import { type UIEvent, useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { AppColors } from '../../ui/colors';
 import { CheckIcon, ForwardArrowIcon } from '../../vt_base_ui/icons';
-import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
 import { formatSlashDate, todayYmd } from './history_dates';
 import {
@@ -256,7 +256,7 @@ export const StatementsPage = observer(function StatementsPage({ args }: { args:
         background: '#0F1423',
       }}
     >
-      {buildStatementsTitleBar(showStatementPasswordExample)}
+      {buildStatementsTitleBar({ onBack: () => popRoute(), onInfo: showStatementPasswordExample })}
       <RecordsAccountBar onSwitched={reload} />
       <div style={{ display: 'flex', alignItems: 'center', gap: s(40), padding: `${s(5)}px ${s(32)}px` }}>
         <Menu

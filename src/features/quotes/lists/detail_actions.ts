@@ -1,21 +1,19 @@
-// Small handlers of the detail pages and the lists that open them: the trade and inquiry buttons,
-// the trade page's quote topics, the quote tab's refresh and resume, the structured-product
-// disclosure's "同意", and the openers of index cards and stock rows.
+// Small handlers of the detail pages: the trade and inquiry buttons, the trade page's quote
+// topics, the quote tab's refresh and resume.
 import { runInBackground } from '../../../base/background';
 import { getLogger } from '../../../base/logging';
 import { E_FUNCTION_IDS } from '../../../models/func_num';
-import { IMMIGRATION_MASTER_WARNING } from '../../../session/account_lookups';
 import { postSubscribeRequests, postUnsubscribeByKey } from '../../../push/subscription_registry';
 import { quoteSubscriptionManager } from '../../../push/quote_subscriptions';
 import { quoteTopic } from '../../../push/topics';
+import { startTradeSessionTimer } from '../../../session/trade_session';
 import { splitAssetId } from '../../../storage/code_table_row';
 import type { RefreshController } from '../../../ui/refresh_controller';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { ensureLoggedInAndUnlocked } from '../../login';
 import { STOCK_DETAIL_KEY } from '../push/detail_topics';
-import { markStructuredDisclosureConfirmed, updateRiskStatement } from '../structured/account_gates';
-import { openAssetDetail } from './detail_opener';
-import { listUi, session } from './list_seams';
+import { isImmigrationMasterAccount } from '../structured/account_gates';
+import { session } from './list_seams';
 
 const log = getLogger('detailActions');
 
@@ -39,93 +37,18 @@ export async function onTradeButton(detailArgs: object): Promise<boolean> {
     await ensureLoggedInAndUnlocked();
     return false;
   }
-  if (s.isImmigrationMasterAccount) {
-    listUi().toast(IMMIGRATION_MASTER_WARNING, 'warning');
-    return false;
-  }
+  if (isImmigrationMasterAccount(true)) return false;
   return ensureLoggedInAndUnlocked(() => {
+    // a trade session kept from an earlier run has no watch yet: its lapse must still be heard
+    startTradeSessionTimer(s, () => s.now());
     postUnsubscribeByKey(STOCK_DETAIL_KEY);
     runInBackground('open the trade page', () => pushNamedRoute(TRADE_DETAIL_ROUTE, detailArgs));
   });
 }
 
-/** The structured helper's disclosure mutation and the local mark of the answer. */
-export interface StructuredDisclosure {
-  /** `updateRiskStatement` with isConfirmStructured 1 or 0 for the current account; true when accepted. */
-  updateRiskStatement(isConfirmStructured: 0 | 1): Promise<boolean>;
-  /** The current account's record says the disclosure was accepted. */
-  markConfirmed(): void;
-}
-
-const accountDisclosure: StructuredDisclosure = {
-  updateRiskStatement: (answer) => updateRiskStatement(answer === 1),
-  markConfirmed: () => markStructuredDisclosureConfirmed(),
-};
-
-let disclosure: StructuredDisclosure | null = accountDisclosure;
-
-/** Replaces the account's disclosure service (tests); null puts it back. */
-export function setStructuredDisclosure(d: StructuredDisclosure | null): void {
-  disclosure = d ?? accountDisclosure;
-}
-
-async function sendDisclosure(answer: 0 | 1): Promise<boolean> {
-  if (!disclosure) {
-    log.warning('no structured disclosure service installed');
-    return false;
-  }
-  try {
-    const ok = await disclosure.updateRiskStatement(answer);
-    if (ok && answer === 1) disclosure.markConfirmed();
-    return ok;
-  } catch (e) {
-    log.warning(`updateRiskStatement failed: ${(e as Error).message}`);
-    return false;
-  }
-}
-
-/**
- * The inquiry buttons after the risk-statement sheet: the answer goes to the server; a yes that
- * was accepted opens the inquiry (mode 0) or the inquiry history (mode 1, then `after`).
- */
-export async function onInquiryAnswer(
-  answer: boolean,
-  mode: 0 | 1,
-  quote: object,
-  after?: () => void,
-): Promise<boolean> {
-  const ok = await sendDisclosure(answer ? 1 : 0);
-  if (!answer || !ok) return false;
-  if (mode === 0) runInBackground('open the inquiry', () => openInquiry(quote));
-  else {
-    runInBackground('open the inquiry history', () =>
-      pushNamedRoute(HISTORICAL_INQUIRY_ROUTE, { pageType: HISTORICAL_INQUIRY_FROM_DETAIL }),
-    );
-    after?.();
-  }
-  return true;
-}
-
 /** The plain inquiry button. */
 export function openInquiry(quote: object): Promise<unknown> {
   return pushNamedRoute(INQUIRY_DETAILS_ROUTE, { stockInfoList: [quote] });
-}
-
-export interface DisclosureDialog {
-  dismiss(): void;
-  openStructuredTab(): void;
-  /** The variant whose tab bar moves to its last tab, before sending and after success. */
-  moveToLastTab?(): void;
-}
-
-/** "同意" of the disclosure dialog; a refused or failed answer leaves the dialog open. */
-export async function agreeStructuredDisclosure(dialog: DisclosureDialog): Promise<boolean> {
-  dialog.moveToLastTab?.();
-  if (!(await sendDisclosure(1))) return false;
-  dialog.dismiss();
-  dialog.openStructuredTab();
-  dialog.moveToLastTab?.();
-  return true;
 }
 
 /**
@@ -152,30 +75,6 @@ export function subscribeTradePageQuotes(code: string, market: string): string[]
   postUnsubscribeByKey(TRADE_PAGE_QUOTE_KEY);
   postSubscribeRequests(topics.map((topic) => ({ topic, key: TRADE_PAGE_QUOTE_KEY })));
   return topics;
-}
-
-/** The trade home's positions tabs: 0 HK, 2 US, 4 A shares. */
-export function positionsMarketForTab(index: number): 'HK' | 'US' | 'A' | null {
-  return index === 0 ? 'HK' : index === 2 ? 'US' : index === 4 ? 'A' : null;
-}
-
-/** An index card opens the index page; an empty card nothing. */
-export function openIndexCard(assetId: string | null | undefined): Promise<void> {
-  if (!assetId) return Promise.resolve();
-  return openAssetDetail(assetId, false);
-}
-
-/** A stock row opens its security page. */
-export function openStockRow(row: { assetId: string }): Promise<void> {
-  return openAssetDetail(row.assetId, false);
-}
-
-/** The index detail page's frame, in screen pixels. */
-export function indexDetailFrame(width: number, height: number, topPadding: number) {
-  const scale = Math.min(width, height) / 375;
-  const title = 48 * scale;
-  const strip = 30 * scale;
-  return { scale, title, strip, list: height - topPadding - scale - title - strip };
 }
 
 // ---- detail-page callbacks --------------------------------------------------------------------

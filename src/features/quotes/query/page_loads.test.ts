@@ -18,6 +18,7 @@ import {
   loadTradeTicks,
   reloadQuoteAndSubscribe,
 } from './detail_reload';
+import { queryQuotesByAssetIds } from './quote_queries';
 import { SearchHistoryService } from './search_history';
 import * as transport from './transport';
 
@@ -417,5 +418,18 @@ describe('detail quote reloads', () => {
     );
     expect(dash.warrantKind).toBe('cbbc');
     expect([dash.underlying, dash.pushed]).toEqual([[], []]);
+  });
+});
+
+describe('list quotes by asset id', () => {
+  it('reads a row keyed by field numbers as a row of fields; a row of neither form is dropped', async () => {
+    const n = STK_FIELD_NUMBERS;
+    replies.quotHk = () =>
+      ok('quotHk', {
+        data: [{ [n.assetid]: '00700.HK', [n.name]: null, [n.price]: '388.2', 99999: 'x' }, 'junk'],
+      });
+    const list = await queryQuotesByAssetIds(['00700.HK'], 'HK');
+    expect(list).toHaveLength(1);
+    expect([list[0].assetid, list[0].name, list[0].price]).toEqual(['00700.HK', '--', '388.2']);
   });
 });

@@ -10,6 +10,7 @@ import {
   snapshotFromRow,
 } from '../../../models/stock_detail';
 import { isPlainMap } from '../../../models/field';
+import { putQuoteFieldByNumber } from '../chart/chart_routines';
 import type { GqlResult } from '../../../net/request_helper';
 import { splitAssetId } from '../../../storage/code_table_row';
 import { formatSignedPercent, valueOrPlaceholder } from '../../../ui/quote_format';
@@ -48,7 +49,9 @@ function rowsToQuotes(rows: readonly unknown[], t: QuoteTemplate, name: string):
   const out: StockDetailInfo[] = [];
   for (const row of rows) {
     if (Array.isArray(row)) out.push(snapshotFromRow(row, t.indexMap));
-    else log.warning(`${name}: a row that is not a list, dropped`);
+    // a row keyed by field numbers is read by the numbers' names
+    else if (isPlainMap(row)) out.push(new StockDetailInfo(putQuoteFieldByNumber(row)));
+    else log.warning(`${name}: a row that is neither a list nor a map, dropped`);
   }
   return out;
 }

@@ -24,9 +24,11 @@ import {
   checkRiskAssessment,
   hasConfirmedStructuredDisclosure,
   hasImmigrationSubAccounts,
+  isImmigrationMasterAccount,
   isRiskLevelAtLeastC4,
   markStructuredDisclosureConfirmed,
   meetsStructuredNoteRequirements,
+  setImmigrationWarning,
 } from './account_gates';
 import {
   type GateDialog,
@@ -144,6 +146,25 @@ describe('immigration sub-accounts', () => {
     signIn([master(), sub()], 'M');
     expect(hasImmigrationSubAccounts('nobody')).toBe(false);
     expect(hasImmigrationSubAccounts('')).toBe(false);
+  });
+
+  it.each<[string, ClientListItem[], string, boolean]>([
+    ['the current master with a sub-account', [master(), sub()], 'M', true],
+    ['its sub-account as the current one', [master(), sub()], 'S', false],
+    ['a master without a sub-account', [master()], 'M', false],
+    ['no current account', [], '', false],
+  ])('the current account: %s', (_n, accounts, current, expected) => {
+    const warned: string[] = [];
+    setImmigrationWarning((t) => warned.push(t));
+    try {
+      signIn(accounts, current);
+      expect(isImmigrationMasterAccount()).toBe(expected);
+      expect(warned).toEqual([]);
+      expect(isImmigrationMasterAccount(true)).toBe(expected);
+      expect(warned).toEqual(expected ? ['投资移民总账户，不支持此功能'] : []);
+    } finally {
+      setImmigrationWarning(null);
+    }
   });
 });
 

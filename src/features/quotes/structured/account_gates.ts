@@ -6,9 +6,14 @@ import { locator } from '../../../base/service_locator';
 import type { ClientListItem } from '../../../models/user_profile';
 import { isPlainMap } from '../../../models/field';
 import { resultData, runGqlQuery } from '../../../net/request_helper';
-import { findClientAccount, isImmigrationMasterAccount } from '../../../session/account_lookups';
+import {
+  IMMIGRATION_MASTER_WARNING,
+  findClientAccount,
+  isImmigrationMasterAccount as isMasterOf,
+} from '../../../session/account_lookups';
 import { obtainGqlClient } from '../../../session/gql_client';
 import { UserSessionService } from '../../../session/user_session_service';
+import { showStatusToast } from '../../../vt_base_ui/toast';
 
 const log = getLogger('structGates');
 
@@ -61,7 +66,28 @@ export function checkRiskAssessment(o: QualificationOptions = {}): boolean {
 /** The account with the id is an investment-immigration master (kind 9, cash) with a listed sub-account. */
 export function hasImmigrationSubAccounts(clientId: string | null | undefined): boolean {
   const s = session();
-  return isImmigrationMasterAccount(s.clientAccounts, findClientAccount(s.clientAccounts, clientId));
+  return isMasterOf(s.clientAccounts, findClientAccount(s.clientAccounts, clientId));
+}
+
+let warnImmigrationMaster = (text: string): void => showStatusToast(text, { statusKey: 'warning' });
+
+/**
+ * Replaces the warning toast of `isImmigrationMasterAccount` (tests); null restores it.
+ * @internal
+ */
+export function setImmigrationWarning(warn: ((text: string) => void) | null): void {
+  warnImmigrationMaster = warn ?? ((text) => showStatusToast(text, { statusKey: 'warning' }));
+}
+
+/**
+ * The current trading account is an investment-immigration master account (with sub-accounts);
+ * with `showWarning` the user is told "投资移民总账户，不支持此功能" first. No account: false.
+ */
+export function isImmigrationMasterAccount(showWarning = false): boolean {
+  const current = locator.isRegistered(UserSessionService) ? session().currentTradeAccount : null;
+  if (!current?.clientId || !hasImmigrationSubAccounts(current.clientId)) return false;
+  if (showWarning) warnImmigrationMaster(IMMIGRATION_MASTER_WARNING);
+  return true;
 }
 
 /** The account has accepted the structured-product risk disclosure. */
@@ -109,7 +135,7 @@ export function meetsStructuredNoteRequirements(): boolean {
   if (!checkRiskAssessment()) return false;
   if (!isRiskLevelAtLeastC4()) return false;
   if (!hasConfirmedStructuredDisclosure()) return false;
-  return !s.isImmigrationMasterAccount;
+  return !isImmigrationMasterAccount();
 }
 
 export const UPDATE_RISK_STATEMENT_MUTATION = `mutation updateRiskStatement($param: UpdateRiskStatementInput!) {

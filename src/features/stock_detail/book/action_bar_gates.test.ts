@@ -5,6 +5,7 @@ import { locator } from '../../../base/service_locator';
 import { ClientListItem, UserInfo, UserProfile } from '../../../models/user_profile';
 import { IMMIGRATION_MASTER_WARNING } from '../../../session/account_lookups';
 import { UserSessionService } from '../../../session/user_session_service';
+import { cancelTradeSessionTimer, hasTradeSessionTimer } from '../../../session/trade_session';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import { setGuardUi } from '../../login/entry_guards';
 import {
@@ -12,6 +13,7 @@ import {
   RISK_LEVEL_TOO_LOW_TEXT,
   STRUCTURED_DISCLOSURE_PARAGRAPHS,
   WatchlistService,
+  setImmigrationWarning,
   setListUi,
   setStructuredGateUi,
 } from '../../quotes';
@@ -84,6 +86,7 @@ beforeEach(async () => {
     openRoute: (r) => steps.push(`open ${r}`),
   });
   setListUi({ toast: (t) => steps.push(`toast ${t}`), underLoading: (task) => task() });
+  setImmigrationWarning((t) => steps.push(`toast ${t}`));
   setActionBarUi({
     toast: (t, status) => steps.push(`toast ${status} ${t}`),
     notice: (_title, text, _a, _b, onSecond) => {
@@ -103,8 +106,10 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  cancelTradeSessionTimer(session);
   setGuardUi(null);
   setListUi(null);
+  setImmigrationWarning(null);
   setActionBarUi(null);
   setStructuredGateUi(null);
   setAppNavigator(null);
@@ -132,6 +137,8 @@ describe('trade button', () => {
     expect(steps).toEqual(expectedSteps);
     expect(routes()).toEqual(expectedRoutes);
     if (expectedRoutes[0] === '/trade_detail') expect(nav.top.args).toEqual(PAGE_ARG);
+    // the trade page is watched for the session's lapse, however the session was obtained
+    expect(hasTradeSessionTimer(session)).toBe(expectedRoutes[0] === '/trade_detail');
     if (expectedRoutes[0] === '/trade_2fa_router')
       expect(nav.top.args).toEqual({ targetRoute: '/trade_detail', targetArgs: PAGE_ARG, intercept: false });
   });

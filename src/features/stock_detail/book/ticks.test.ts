@@ -78,6 +78,14 @@ describe('tick book', () => {
     expect(book.ticks.length).toBe(35);
   });
 
+  it('asks for 120 older ticks a page', async () => {
+    const server = serverOf(300);
+    const book = new TickBook('00700.HK', 'between', server.loaders);
+    expect(await book.loadLatest()).toBe(true);
+    expect(await book.loadOlder()).toBe(1);
+    expect(server.calls[1]).toMatchObject({ count: 120 });
+  });
+
   it('tells a failed page from the end', async () => {
     const server = serverOf(35, 2);
     const book = new TickBook('00700.HK', 'between', server.loaders);

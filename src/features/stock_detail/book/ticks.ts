@@ -29,7 +29,7 @@ export function periodTypeOf(session: QuoteSession): number {
 /** Footer of the tick list: nothing, loading, failed, more to come, or the end reached. */
 export type TickLoadState = 'idle' | 'loading' | 'failed' | 'canLoad' | 'noMore';
 
-export const OLDER_TICKS_PAGE = 50;
+export const OLDER_TICKS_PAGE = 120;
 
 export interface TickLoaders {
   latest(assetId: string, periodType: number): Promise<TradeTick[] | null>;

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pendingBackgroundTasks } from '../../../base/background';
+import { LoginStateEvent, appEventBus } from '../../../base/event_bus';
 import { dispatchMqttMessage } from '../../../push/dispatch';
 import type { SubscriptionRegistry, SubscriptionRequest } from '../../../push/subscription_registry';
 import { ChartType, MemoryChartChannel, TradingSession, cancelAllDetailSends } from '../../quotes';
@@ -130,6 +132,42 @@ describe('the chart area under pushes', () => {
   });
 });
 
+describe('a login under the chart', () => {
+  it.each<[string, string, ChartType, ChartType, TradingSession]>([
+    [
+      'a US chart turns to the regular session',
+      'AAPL.US',
+      ChartType.after,
+      ChartType.between,
+      TradingSession.between,
+    ],
+    ['a Hong Kong chart stays as it was', '00700.HK', ChartType.dayK, ChartType.dayK, TradingSession.between],
+  ])('%s', async (_n, assetId, initial, type, session) => {
+    const quote = quoteOf({ assetid: assetId, price: '10.3', preclose: '10.2', threeMarketStatus: '1' });
+    const chart = new DetailChart({
+      assetId,
+      market: assetId.split('.')[1],
+      quote: () => quote,
+      initialChartType: initial,
+      deps: chartDeps(),
+    });
+    try {
+      appEventBus().fire(new LoginStateEvent('logout'));
+      expect(chart.controller.chartType).toBe(initial);
+      appEventBus().fire(new LoginStateEvent('login'));
+      await vi.waitFor(() =>
+        expect([chart.controller.chartType, chart.controller.session]).toEqual([type, session]),
+      );
+    } finally {
+      chart.dispose();
+    }
+    // a chart gone hears no more logins
+    chart.controller.chartType = initial;
+    appEventBus().fire(new LoginStateEvent('login'));
+    expect(chart.controller.chartType).toBe(initial);
+  });
+});
+
 function fakeRegistry() {
   const posted: SubscriptionRequest[] = [];
   const registry = { post: (r: SubscriptionRequest) => posted.push(r) } as unknown as SubscriptionRegistry;
@@ -196,6 +234,68 @@ describe('the full-screen chart', () => {
       push('DELAY/QUOT/HK/00700.HK/97', [['00700.HK|8|35000|10.5|500|0|1']]);
       await vi.waitFor(() => expect(book.ticks.map((t) => t.price)).toEqual(['10.1', '10.5']));
       expect(book.ticks[1]).toMatchObject({ time: '09:43:20', isNew: true });
+    } finally {
+      fc.dispose();
+    }
+  });
+
+  it.each<[string, TradingSession, number]>([
+    ['opened from the regular session keeps drawing its pushes', TradingSession.between, 1],
+    ['opened from the after-hours session does not', TradingSession.after, 0],
+  ])("a US index's whole-day chart after hours, %s", async (_n, priceCharType, redraws) => {
+    const { registry } = fakeRegistry();
+    const id = 'IXIC.US';
+    const at = (wall: string) => keyAt(wall, 'America/New_York');
+    const usServer = (field: string): unknown =>
+      field.startsWith('timesharing')
+        ? ok({
+            data: [
+              [at('2026-12-31 09:30'), '0', '10.1', '1', '1', '0'],
+              [at('2026-12-31 09:31'), '0', '10.2', '1', '1', '0'],
+            ],
+            preClose: '10',
+          })
+        : null;
+    const fc = new FullScreenChartController(
+      readFullScreenArgument({
+        gotodetailpageargument: {
+          assetId: id,
+          name: '纳斯达克',
+          code: 'IXIC',
+          market: 'US',
+          kind: 1,
+          chartType: ChartType.minuteHour,
+        },
+        priceCharType,
+      })!,
+      {
+        topics: { registry: () => registry, delayed: () => false },
+        ticks: () => ({
+          book: new TickBook(id, 'between', { latest: async () => [], older: async () => [] }),
+          created: true,
+        }),
+        chart: { ...chartDeps(), client: scriptedClient(usServer).source },
+        reload: async (h) => {
+          h.storeQuote(quoteOf({ assetid: id, price: '10.2', preclose: '10', threeMarketStatus: '1' }));
+          await h.chart.reloadChartData();
+          return true;
+        },
+      },
+    );
+    const view = new MemoryChartChannel();
+    fc.chart.attachView(view);
+    fc.start();
+    try {
+      await vi.waitFor(() => expect(view.last?.data.result.data).toHaveLength(2));
+      const sent = view.sent.length;
+      push(`QUOT/US/${id}/4`, [[id, at('2026-12-31 09:32'), '0', '10.4', '', '1', '0', 'N', '0']]);
+      // the point is merged either way; only the regular session's page redraws it
+      await vi.waitFor(() =>
+        expect(fc.chart.controller.sessionSeries.get(TradingSession.between)).toHaveLength(3),
+      );
+      // the merge and its redraw run in the background: wait for them to end
+      await vi.waitFor(() => expect(pendingBackgroundTasks()).toEqual([]));
+      expect(view.sent.length - sent).toBe(redraws);
     } finally {
       fc.dispose();
     }

@@ -3,7 +3,7 @@
 // chart; disposed with it.
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
-import type { Subscription } from '../../../base/event_bus';
+import { LoginStateEvent, type Subscription, appEventBus } from '../../../base/event_bus';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import {
   type ChartChannel,
@@ -11,6 +11,7 @@ import {
   type ChartControllerDeps,
   type InitChartOptions,
   MemoryChartChannel,
+  TradingSession,
   detailQuoteTopics,
   isTimeSharingType,
   listenDetailQuotePushes,
@@ -48,6 +49,7 @@ export class DetailChart {
   private readonly quote: () => StockDetailInfo | null;
   private readonly isIndex: boolean;
   private pushes: Subscription | null = null;
+  private login: Subscription | null = null;
   private disposed = false;
 
   constructor(o: DetailChartOptions) {
@@ -68,6 +70,15 @@ export class DetailChart {
     this.controller.setSubject(this.market, this.assetId);
     this.controller.initChart(o);
     this.controller.registerChartChannelHandler();
+    // a US chart turns to the regular session when the user logs in (a visitor's starts on the
+    // whole-day chart)
+    if (this.market === 'US')
+      this.login = appEventBus().on(LoginStateEvent, (e) => {
+        if (e.kind !== 'login' || this.disposed) return;
+        runInBackground('chart: regular session after login', () =>
+          this.controller.pickSession(TradingSession.between),
+        );
+      });
     makeObservable(this, {
       loadStarted: observable,
       status: computed,
@@ -152,6 +163,8 @@ export class DetailChart {
     this.disposed = true;
     this.pushes?.cancel();
     this.pushes = null;
+    this.login?.cancel();
+    this.login = null;
     this.channel = this.memory;
     runInAction(() => (this.controller.quote = null));
   }

@@ -158,7 +158,11 @@ export class FullScreenChartController {
       initialAdjust: (argument.gotodetailpageargument.adjust as AdjustMode | null) ?? null,
       deps: deps.chart,
     });
-    if (initial === null) runInAction(() => (this.chart.controller.session = argument.priceCharType));
+    runInAction(() => {
+      if (initial === null) this.chart.controller.session = argument.priceCharType;
+      // the session the page below showed: its regular session keeps redrawing a US chart's pushes
+      this.chart.controller.sessionMarker = argument.priceCharType;
+    });
     const held = (
       deps.ticks ?? (() => acquireTickBook(this.assetId, sessionName(this.chart.controller.session)))
     )();

@@ -8,7 +8,13 @@ import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
-import { type GateDialog, aqDqSelectionKey, noteProductTypeName, setStructuredGateUi } from '../../quotes';
+import {
+  type GateDialog,
+  aqDqSelectionKey,
+  noteProductTypeName,
+  setImmigrationWarning,
+  setStructuredGateUi,
+} from '../../quotes';
 import { type DetailTopicDeps, detailQuoteTopics } from '../../quotes';
 import { dispatchMqttMessage } from '../../../push/dispatch';
 import { StockDetailInfo } from '../../../models/stock_detail';
@@ -21,6 +27,7 @@ import { quoteSubscriptionManager } from '../../../push/quote_subscriptions';
 import { IndexDetailController } from './index_detail_state';
 import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
+import { DetailPageClosedEvent } from '../page/stock_detail_state';
 
 const sandbox = withSandbox();
 
@@ -34,6 +41,7 @@ afterEach(() => {
   for (const c of controllers.splice(0)) c.dispose();
   vi.restoreAllMocks();
   setStructuredGateUi(null);
+  setImmigrationWarning(null);
 });
 
 function hsi(): IndexDetailController {
@@ -265,6 +273,37 @@ describe('a deep link to the structured stock page', () => {
     const ops = fetches.mock.calls.map((x) => String((x[1] as RequestInit | undefined)?.body ?? ''));
     expect(ops.some((b) => b.includes('structMixedStock'))).toBe(false);
     expect(c.notes.cards).toEqual([]);
+  });
+
+  it('an investment-immigration master who passes every other check is warned and kept out', async () => {
+    const master = account('90000001');
+    Object.assign(master, { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
+    const token = sandbox.state.createSession('10002').token;
+    await bootServices({ userProfile: { sessionId: token, vtUserid: '10002' } }, sandbox.url);
+    expect(await locator.find(UserSessionService).fetchUserData()).toBe(true);
+    const warnings: string[] = [];
+    setImmigrationWarning((t) => warnings.push(t));
+    const c = page();
+    expect(await c.enter()).toBe('waiting');
+    expect(warnings).toEqual(['投资移民总账户，不支持此功能']);
+    expect(c.loading).toBeNull();
+  });
+
+  it('leaving gives the shared topics back and tells the stock page below to take its own again', async () => {
+    Object.assign(account(), { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
+    await customer();
+    const told: string[] = [];
+    const heard = appEventBus().on(DetailPageClosedEvent, (e) => told.push(e.assetId));
+    try {
+      const c = page();
+      expect(await c.enter()).toBe('passed');
+      await c.loading;
+      expect(told).toEqual([]);
+      c.dispose();
+      await vi.waitFor(() => expect(told).toEqual(['00700.HK']));
+    } finally {
+      heard.cancel();
+    }
   });
 
   it('a visitor is stopped silently', async () => {

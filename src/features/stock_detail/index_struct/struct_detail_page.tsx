@@ -2,7 +2,7 @@
 // entry (a deep link skips the screens that ran it); once in: the note-terms header, the quote,
 // the note-level chart and the news tab.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -14,7 +14,7 @@ import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
 import { DetailSkeletonNarrow } from '../../../vt_base_ui/skeletons';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
-import { type AdjustMode, ChartType, noteProductTypeName } from '../../quotes';
+import { type AdjustMode, ChartType, STRUCT_STOCK_DETAIL_ROUTE, noteProductTypeName } from '../../quotes';
 import { RELATED_WARRANTS_ROUTE } from '../../search';
 import {
   BrokerQueuePanel,
@@ -27,6 +27,7 @@ import { signedTextColour } from './constituents';
 import { DetailNetworkNotice } from '../page/network_notice';
 import { FieldPanel } from '../page/stock_detail_page';
 import { readDetailArgument } from './detail_argument';
+import { trackDetailPage } from '../news_tab';
 import { BadArgumentView, PageFrame, usePageController } from './page_parts';
 import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
@@ -170,6 +171,10 @@ const BookPanels = observer(function BookPanels({ c }: { c: StructDetailControll
 const StructDetailBody = observer(function StructDetailBody({ c }: { c: StructDetailController }) {
   const [tab, setTab] = useState<Tab>('行情');
   const [news] = useState(() => new StockNewsList(c.assetId));
+  // the shell's news banners show over this page while its news tab is shown
+  const shownTab = useRef(tab);
+  shownTab.current = tab;
+  useEffect(() => trackDetailPage(STRUCT_STOCK_DETAIL_ROUTE, () => shownTab.current === '资讯'), []);
   useEffect(() => {
     if (tab === '资讯' && news.loading) runInBackground('stock news', () => news.open());
   }, [tab, news]);

@@ -19,6 +19,7 @@ import {
   defaultDetailTopicDeps,
   detailQuoteTopics,
   formatPushedQuoteFields,
+  isImmigrationMasterAccount,
   listenDetailQuotePushes,
   loadStructMixedStockData,
   meetsStructuredNoteRequirements,
@@ -34,7 +35,7 @@ import {
 } from '../../quotes';
 import { BrokerQueueHolder, brokerQueueFromPushRecord } from '../book';
 import { buildExtendedSessionLine } from '../page/quote_texts';
-import { STOCK_DETAIL_PAGE_NAME } from '../page/stock_detail_state';
+import { DetailPageClosedEvent, STOCK_DETAIL_PAGE_NAME } from '../page/stock_detail_state';
 import { idleDetailChart } from './index_detail_state';
 import { watchAppResume } from '../app_resume';
 import { type StructChartSeries, structChartSeries } from './struct_series';
@@ -52,7 +53,15 @@ export interface StructGate {
 
 export const quoteStructGate: StructGate = {
   meets: meetsStructuredNoteRequirements,
-  run: structuredNoteEntryGate,
+  // an investment-immigration master passes the dialogs' checks but may not see the notes
+  run: async (onPassed) => {
+    let refused = false;
+    const atOnce = await structuredNoteEntryGate(() => {
+      refused = isImmigrationMasterAccount(true);
+      if (!refused) onPassed();
+    });
+    return atOnce && !refused;
+  },
 };
 
 export interface StructDetailDeps {
@@ -310,6 +319,8 @@ export class StructDetailController implements StructQuoteHolder {
     this.loginChange?.cancel();
     if (this.started) platform().analytics.pageEnd(STOCK_DETAIL_PAGE_NAME);
     releaseDetailTopics(STOCK_DETAIL_KEY);
+    // the topics of the shared key were a stock page's below too: it takes its own again
+    appEventBus().fire(new DetailPageClosedEvent(this.assetId));
     this.refresh.dispose();
   }
 }

@@ -104,7 +104,12 @@ describe('stock detail page', () => {
       reloads++;
       return reload(st);
     };
-    d.notesGate = { isLoggedIn: () => true, loginGuard: async () => true, entryGate: async () => true };
+    d.notesGate = {
+      isLoggedIn: () => true,
+      loginGuard: async () => true,
+      entryGate: async () => true,
+      refusesImmigrationMaster: () => false,
+    };
     render(
       <StockDetailPage chart={() => null} args={{ code: '00700', market: 'HK', name: '--' }} deps={d} />,
     );

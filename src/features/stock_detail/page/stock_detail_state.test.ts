@@ -6,12 +6,14 @@ import { StockDetailInfo } from '../../../models/stock_detail';
 import { dispatchMqttMessage } from '../../../push/dispatch';
 import { type DetailPageArgument, TradingSession, detailQuoteTopics } from '../../quotes';
 import { TickBook } from '../book';
+import { detailPageShowsNewsTab } from '../news_tab';
 import { readDetailArgument } from './detail_argument';
 import {
   type DetailChartSink,
   DetailPageClosedEvent,
   type StockDetailDeps,
   StockDetailState,
+  defaultStockDetailDeps,
 } from './stock_detail_state';
 
 const noSession = { session: () => null };
@@ -45,7 +47,13 @@ const open: StockDetailState[] = [];
 function page(
   assetId: string,
   loaded: Partial<Record<string, string>> = {},
-  opts: { delayed?: boolean; intraday?: boolean; autoRefresh?: boolean; refreshAllowed?: boolean } = {},
+  opts: {
+    delayed?: boolean;
+    intraday?: boolean;
+    autoRefresh?: boolean;
+    refreshAllowed?: boolean;
+    pushesLive?: boolean;
+  } = {},
 ): Fixture {
   const arg = readDetailArgument({ assetId, name: '--' }) as DetailPageArgument;
   const calls: string[] = [];
@@ -56,6 +64,7 @@ function page(
       return s.onQuote(Object.assign(new StockDetailInfo(), { assetid: assetId, ...loaded }));
     },
     refreshAllowed: () => opts.refreshAllowed ?? true,
+    ...(opts.pushesLive === undefined ? {} : { pushesLive: () => opts.pushesLive! }),
     subscribe: (target) => {
       fixture.subscribes++;
       return detailQuoteTopics(target, false);
@@ -442,17 +451,19 @@ describe('page lifetime', () => {
     },
   );
 
-  it.each([
-    ['refreshes itself 1 s after each snapshot', true, true, [1, 1, 2, 3]],
-    ['stays put when the app allows no refresh', true, false, [1, 1, 1, 1]],
-    ['stays put with auto-refresh off', false, true, [1, 1, 1, 1]],
-  ])('auto-refresh: %s', async (_, autoRefresh, refreshAllowed, loads) => {
+  it.each<[string, boolean, boolean, boolean | undefined, number[]]>([
+    ['refreshes itself 1 s after each snapshot', true, true, undefined, [1, 1, 2, 3]],
+    ['stays put when the app allows no refresh', true, false, undefined, [1, 1, 1, 1]],
+    ['stays put with auto-refresh off', false, true, undefined, [1, 1, 1, 1]],
+    ['refreshes itself while the quote pushes are down', false, true, false, [1, 1, 2, 3]],
+    ['stays put while the quote pushes come', true, true, true, [1, 1, 1, 1]],
+  ])('auto-refresh: %s', async (_, autoRefresh, refreshAllowed, pushesLive, loads) => {
     vi.useFakeTimers();
     try {
       const f = page(
         '00700.HK',
         { name: '腾讯控股', price: '388.20', threeMarketStatus: '2' },
-        { autoRefresh, refreshAllowed },
+        { autoRefresh, refreshAllowed, pushesLive },
       );
       const seen: number[] = [];
       for (const ms of [0, 999, 1, 1000]) {
@@ -465,6 +476,29 @@ describe('page lifetime', () => {
       expect(f.loads).toBe(loads[3]);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('tells the shell while its news tab is shown, and not once it is gone', async () => {
+    const f = page('00700.HK', { name: '腾讯控股', threeMarketStatus: '2' });
+    expect(detailPageShowsNewsTab('/stock_detail')).toBe(false);
+    f.state.selectTab(1);
+    expect(detailPageShowsNewsTab('/stock_detail')).toBe(true);
+    f.state.dispose();
+    expect(detailPageShowsNewsTab('/stock_detail')).toBe(false);
+  });
+
+  it("the app's page polls only without pushes, and only while it is in the foreground", () => {
+    const deps = defaultStockDetailDeps();
+    // no MQTT connection has been made in this test
+    expect(deps.pushesLive?.()).toBe(false);
+    try {
+      vi.stubGlobal('document', { visibilityState: 'visible' });
+      expect(deps.refreshAllowed?.()).toBe(true);
+      vi.stubGlobal('document', { visibilityState: 'hidden' });
+      expect(deps.refreshAllowed?.()).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 
@@ -542,7 +576,7 @@ describe('page lifetime', () => {
 });
 
 describe('the notes and OTC tabs gate', () => {
-  function gated(gate: { loggedIn: boolean; passes: 'now' | 'later' | 'never' }) {
+  function gated(gate: { loggedIn: boolean; passes: 'now' | 'later' | 'never'; master?: boolean }) {
     const calls: string[] = [];
     let passLater: (() => void) | null = null;
     const arg = readDetailArgument({ assetId: '00700.HK', name: '腾讯控股' }) as DetailPageArgument;
@@ -560,7 +594,12 @@ describe('the notes and OTC tabs gate', () => {
         entryGate: async (onPassed) => {
           calls.push('gate');
           if (gate.passes === 'later') passLater = onPassed;
+          if (gate.passes === 'now') onPassed();
           return gate.passes === 'now';
+        },
+        refusesImmigrationMaster: () => {
+          if (gate.master) calls.push('immigration warning');
+          return gate.master ?? false;
         },
       },
     });
@@ -578,6 +617,12 @@ describe('the notes and OTC tabs gate', () => {
     ],
     ['a failed check goes back to the tab before', { loggedIn: true, passes: 'never' as const }, ['gate'], 0],
     ['a passed gate keeps the tab', { loggedIn: true, passes: 'now' as const }, ['gate'], 2],
+    [
+      'an immigration master is warned once and goes back',
+      { loggedIn: true, passes: 'now' as const, master: true },
+      ['gate', 'immigration warning'],
+      0,
+    ],
   ])('%s', async (_n, gate, calls, tab) => {
     vi.useFakeTimers();
     const g = gated(gate);
@@ -596,6 +641,11 @@ describe('the notes and OTC tabs gate', () => {
     expect(g.state.selectedTab).toBe(0);
     g.passLater();
     expect(g.state.selectedTab).toBe(3);
+    const m = gated({ loggedIn: true, passes: 'later', master: true });
+    m.state.selectTab(3);
+    await vi.advanceTimersByTimeAsync(100);
+    m.passLater();
+    expect([m.state.selectedTab, m.calls]).toEqual([0, ['gate', 'immigration warning']]);
     g.state.selectTab(1);
     await vi.advanceTimersByTimeAsync(100);
     expect([g.calls, g.state.selectedTab]).toEqual([['gate'], 1]);

@@ -35,9 +35,12 @@ import {
   reloadDetailQuote,
   releaseDetailTopics,
   scheduleDetailQuotePush,
+  STOCK_DETAIL_ROUTE,
+  isImmigrationMasterAccount,
   structuredNoteEntryGate,
 } from '../../quotes';
 import { ensureLoggedInAndUnlocked } from '../../login';
+import { getMqttManager } from '../../../push/mqtt_manager';
 import { UserSessionService } from '../../../session/user_session_service';
 import { locator } from '../../../base/service_locator';
 import {
@@ -50,6 +53,7 @@ import {
 } from '../book';
 import { buildExtendedSessionLine, stockDetailTabs } from './quote_texts';
 import { watchAppResume } from '../app_resume';
+import { trackDetailPage } from '../news_tab';
 
 const log = getLogger('stockdetail');
 
@@ -82,6 +86,8 @@ export interface NotesTabGate {
   loginGuard(): Promise<unknown>;
   /** The structured-note gate: true when passed at once; `onPassed` runs when passed later. */
   entryGate(onPassed: () => void): Promise<boolean>;
+  /** The account is an investment-immigration master; the user has been told so. */
+  refusesImmigrationMaster(): boolean;
 }
 
 export function defaultNotesTabGate(): NotesTabGate {
@@ -89,11 +95,15 @@ export function defaultNotesTabGate(): NotesTabGate {
     isLoggedIn: () => locator.isRegistered(UserSessionService) && locator.find(UserSessionService).isLoggedIn,
     loginGuard: () => ensureLoggedInAndUnlocked(),
     entryGate: (onPassed) => structuredNoteEntryGate(onPassed),
+    refusesImmigrationMaster: () => isImmigrationMasterAccount(true),
   };
 }
 
 /** From a loaded snapshot to the page's own next refresh, while it refreshes itself. */
 export const AUTO_REFRESH_DELAY_MS = 1000;
+
+/** The page's news tab ("资讯"), over which the shell shows news banners. */
+export const NEWS_TAB_INDEX = 1;
 
 /** Delay from selecting the notes or OTC tab to its gate. */
 export const NOTES_GATE_DELAY_MS = 100;
@@ -117,6 +127,11 @@ export interface StockDetailDeps {
   showDerivativePrompt?(onAccepted: () => void, onDeclined: () => void): void;
   /** Whether the app lets a page refresh by itself now; yes by default. */
   refreshAllowed?: () => boolean;
+  /**
+   * The quote pushes reach the app now. Asked at each snapshot when given: while they do not, the
+   * page refreshes itself.
+   */
+  pushesLive?: () => boolean;
   /** The tick list the page shares with "/tick"; the app's by default. */
   ticks?: TickBookSource;
 }
@@ -182,6 +197,9 @@ export function defaultStockDetailDeps(): StockDetailDeps {
     pageStart: (name) => platform().analytics.pageStart(name),
     pageEnd: (name) => platform().analytics.pageEnd(name),
     notesGate: defaultNotesTabGate(),
+    // a page in the background does not poll
+    refreshAllowed: () => typeof document === 'undefined' || document.visibilityState === 'visible',
+    pushesLive: () => getMqttManager()?.regular.connected ?? false,
   };
 }
 
@@ -256,8 +274,8 @@ export class StockDetailState {
   /** Kept by the quote reload: the code is registered with the quote server once. */
   subscribed = false;
   /**
-   * The page refreshes itself 1 s after each loaded snapshot. Off: the pushes keep the quote
-   * current, and nothing in the app turns it on yet.
+   * The page refreshes itself 1 s after each loaded snapshot: on while the quote pushes do not
+   * reach the app (they keep the quote current otherwise).
    */
   autoRefresh = false;
   /** Snapshots loaded so far; the first one comes with the chart's own first load. */
@@ -272,6 +290,7 @@ export class StockDetailState {
   private underlyingPushes: Subscription | null = null;
   private closedAbove: Subscription | null = null;
   private stopResumeWatch: (() => void) | null = null;
+  private stopTabWatch: (() => void) | null = null;
   /** Server refresh notices and logins: the quote loads again. */
   private reloadOn: Subscription[] = [];
   private gateTimer: ReturnType<typeof setTimeout> | null = null;
@@ -388,6 +407,7 @@ export class StockDetailState {
     this.stopResumeWatch = watchAppResume(() => {
       if (!this.disposed) runInBackground('stockDetailResume', () => this.resume());
     });
+    this.stopTabWatch = trackDetailPage(STOCK_DETAIL_ROUTE, () => this.selectedTab === NEWS_TAB_INDEX);
   }
 
   /** Back from the background: the quote again, then the page's topics taken again. */
@@ -426,6 +446,8 @@ export class StockDetailState {
     this.closedAbove = null;
     this.stopResumeWatch?.();
     this.stopResumeWatch = null;
+    this.stopTabWatch?.();
+    this.stopTabWatch = null;
     for (const sub of this.reloadOn) sub.cancel();
     this.reloadOn = [];
     if (this.tickBook) (this.deps.ticks ?? appTickBooks).release(this.tickBook);
@@ -466,6 +488,7 @@ export class StockDetailState {
     this.derivativeKind = derivativeKindOfQuote(this.quote);
     const first = this.snapshots++ === 0;
     if (this.chart && (!first || this.chart.isIntraday)) this.chart.reloadChart();
+    if (this.deps.pushesLive) this.autoRefresh = !this.deps.pushesLive();
     if (this.autoRefresh && (this.deps.refreshAllowed?.() ?? true)) {
       if (this.refreshTimer) clearTimeout(this.refreshTimer);
       this.refreshTimer = setTimeout(() => {
@@ -677,8 +700,13 @@ export class StockDetailState {
       await gate.loginGuard();
       return;
     }
-    const passed = await gate.entryGate(() => this.showTab(tab));
-    if (!passed && !this.disposed && this.selectedTab === tab) this.showTab(before);
+    // an investment-immigration master passes every check but may not see the notes
+    let refused = false;
+    const passed = await gate.entryGate(() => {
+      refused = gate.refusesImmigrationMaster();
+      if (!refused) this.showTab(tab);
+    });
+    if ((!passed || refused) && !this.disposed && this.selectedTab === tab) this.showTab(before);
   }
 
   /** Shows a tab without its gate. */
