@@ -93,6 +93,40 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     const records = page.getByTestId('deal-records-page');
     await records.getByTestId('records-row').first().waitFor();
     await expect(records.getByText('名称/代码').count()).resolves.toBe(1);
+    // the sortable column carries its two arrows, neither lit: the page keeps no sort
+    await expect(
+      records
+        .getByTestId('records-header-cell')
+        .filter({ hasText: '成交日期' })
+        .locator('svg')
+        .getAttribute('data-sort'),
+    ).resolves.toBe('none');
+    // a value wider than its scrolling cell is shrunk into it, not cut
+    const fit = await records.evaluate((root) => {
+      const cells = [...root.querySelectorAll('[data-testid="records-row"] > div')];
+      const cut = cells.filter((c) => {
+        const box = c.getBoundingClientRect();
+        return [...c.querySelectorAll('span')].some((e) => e.getBoundingClientRect().right > box.right + 0.5);
+      }).length;
+      const shrunk = root.querySelectorAll(
+        '[data-testid="records-row"] [data-scale]:not([data-scale="1"])',
+      ).length;
+      return { cut, shrunk };
+    });
+    expect(fit.cut).toBe(0);
+    expect(fit.shrunk).toBeGreaterThan(0);
+    // the scrolling headers follow the body sideways
+    await records.getByTestId('records-body-scroller').evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await expect
+      .poll(() =>
+        records.evaluate((root) => {
+          const head = root.querySelector('[data-testid="records-header-scroller"]')!;
+          const body = root.querySelector('[data-testid="records-body-scroller"]')!;
+          return head.scrollLeft > 0 && head.scrollLeft === body.scrollLeft;
+        }),
+      )
+      .toBe(true);
+    await screenshot(page, 'records-deals-sideways');
     await noToasts(page);
     await screenshot(page, 'records-deals-month');
 
