@@ -8,7 +8,7 @@ import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { STATEMENT_FILES_PATH } from '../sandbox/records';
-import { chromiumPath, reservePort, screenshot } from './harness';
+import { chromiumPath, reservePort, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const PAGE = 'e2e/pages/records_app.html';
@@ -212,6 +212,23 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     }, pushed.a.url);
     expect(pdf).toEqual({ status: 200, type: 'application/pdf', head: '%PDF-1.4' });
     await page.evaluate(() => history.back());
+
+    // another account from the bar: its trade login through the router, then its statements
+    await statements.getByTestId('records-account-bar').click();
+    await page
+      .getByTestId('records-account-sheet')
+      .getByText(/80000002/)
+      .click();
+    // the router's own trade login, over the trade tab's
+    const tradeLogin = page.locator('[data-step="trade-login"]:visible');
+    await tradeLogin.waitFor();
+    await tradeLogin.getByLabel('交易密码').fill('135790');
+    await tradeLogin.getByRole('button', { name: '登 录' }).click();
+    await tradeLogin.waitFor({ state: 'detached' });
+    await expect.poll(() => statements.getByTestId('records-account-bar').innerText()).toContain('80000002');
+    await statements.getByTestId('statement-row').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'records-statements-margin');
 
     await openRoute(page, '/more_services', { market: 'HK' });
     await page.getByTestId('more-services-page').getByText('修改交易密码').waitFor();
