@@ -158,6 +158,12 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     const statements = page.getByTestId('statements-page');
     await statements.getByTestId('statement-row').first().waitFor();
     await expect(statements.getByText('已选中（0）').count()).resolves.toBe(1);
+    // the kind and date menus draw their own drop-down mark, not the browser's
+    for (const name of ['结单类型', '结单日期']) {
+      const menu = statements.getByLabel(name);
+      await expect(menu.evaluate((e) => getComputedStyle(e).appearance)).resolves.toBe('none');
+      await expect(menu.locator('xpath=following-sibling::*[local-name()="svg"]').count()).resolves.toBe(1);
+    }
     const boxes = statements.getByTestId('statement-row').getByRole('checkbox');
     await boxes.nth(0).click();
     await boxes.nth(1).click();

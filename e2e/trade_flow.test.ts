@@ -245,6 +245,8 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await expect.poll(() => button.innerText()).toBe('买入');
       const price = trade.getByLabel('价格', { exact: true });
       await expect.poll(() => price.inputValue()).toMatch(/^\d+\.\d{3}$/);
+      // the text cursor takes the brand colour
+      await expect(price.evaluate((e) => getComputedStyle(e).caretColor)).resolves.toBe('rgb(167, 154, 40)');
       // a price on the warrant's spread table, so the form's checks pass
       await price.fill('0.700');
       await button.click();
