@@ -27,6 +27,8 @@ export interface QualificationPrompts {
 export interface QualificationChecks {
   ensureProfessionalInvestor(o?: QualificationPrompts): Promise<boolean>;
   ensureRiskAssessment(o?: QualificationPrompts): Promise<boolean>;
+  /** The derivatives questionnaire prompt of the account's state (0 not done, 1 not passed, 2 being updated). */
+  derivativeQuestionnaire?(state: number): Promise<void>;
 }
 
 const noUi: GuardUi = {
@@ -74,6 +76,15 @@ export async function ensureQualifications(o: QualificationPrompts = {}): Promis
   return (
     (await qualifications.ensureProfessionalInvestor(o)) && (await qualifications.ensureRiskAssessment(o))
   );
+}
+
+/**
+ * The derivatives questionnaire prompt, where an order of a derivative finds the account without
+ * the permission. Without the installed prompt it says the function is not open.
+ */
+export async function showDerivativeQuestionnaire(state: number): Promise<void> {
+  if (qualifications?.derivativeQuestionnaire) await qualifications.derivativeQuestionnaire(state);
+  else notOpen();
 }
 
 export const STRUCT_ACCOUNT_PAGE = '/struct_account_page';
