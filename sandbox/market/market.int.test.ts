@@ -4,6 +4,7 @@ import Big from 'big.js';
 import type { MqttClient } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeRtquotRecord } from '../../src/features/quotes/push/records';
+import { isOnPriceGrid } from '../../src/ui/price_ticks';
 import { brokerOf } from '../handlers/mqtt';
 import { endClient, gql, mqttConnect, raw, subscribe, until } from '../testing';
 import { withSandbox } from '../with_sandbox';
@@ -159,6 +160,23 @@ describe('quotes', () => {
     // the quote tells a warrant by its type and sub-type, as the detail page reads them
     expect([q.secType, q.stype]).toEqual(['4', w.subtype]);
     expect(['91', '92', '101', '102', '105']).toContain(q.stype);
+  });
+
+  it("put the book's prices on the grid of the spread table the quote names, every warrant too", async () => {
+    await freezeMarket(HK_MORNING);
+    const ids = [
+      '00700.HK',
+      ...market()
+        .instruments()
+        .filter((i) => i.type === 4 && i.id.endsWith('.HK'))
+        .map((i) => i.id),
+    ];
+    for (const id of ids) {
+      const q = market().quote(id)!;
+      const prices = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].flatMap((n) => [q[`bid${n}`], q[`ask${n}`]]);
+      const off = prices.filter((p) => p && p !== '--' && !isOnPriceGrid('HK', q.spreadtablecode, p));
+      expect({ id, off }).toEqual({ id, off: [] });
+    }
   });
 
   it('include the market-home indices and a code that is a prefix of another', () => {
