@@ -72,6 +72,9 @@ function installQualificationChecks(): void {
   setQualificationChecks({
     ensureProfessionalInvestor: async (o) => (await import('../features/settings')).ensurePiCertified(o),
     ensureRiskAssessment: async (o) => (await import('../features/settings')).ensureRiskAssessed(o),
+    // the level and the disclosure are the structured-note gate's, shared with the inquiry
+    ensureStructuredRiskLevel: async () =>
+      (await import('../features/quotes')).structuredNoteRiskGate(() => undefined),
   });
 }
 
