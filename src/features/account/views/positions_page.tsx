@@ -30,7 +30,7 @@ import {
   clampFundAccountIndex,
   holdingsOfMarket,
 } from '../../trading';
-import { NoticeBar } from '../../watchlist';
+import { NoticeBar } from '../../main_tabs';
 import {
   MASKED,
   cut2Text,
