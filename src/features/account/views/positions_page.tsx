@@ -17,7 +17,7 @@ import { LoadFailedPlaceholder, NetworkStatusBanner } from '../../../vt_base_ui/
 import { PopupTip } from '../../../vt_base_ui/popup_tip';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { SkeletonPlaceholder } from '../../../vt_base_ui/skeletons';
-import { startSubAccountSplit } from '../../assets';
+import { startSubAccountSplit } from '../entries';
 import { SearchAndMessageButtons } from '../../main_tabs';
 import { MessageCountService } from '../../../push/message_count_service';
 import {

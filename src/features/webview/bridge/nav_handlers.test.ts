@@ -12,7 +12,7 @@ import type { BridgeCaller } from './bridge_types';
 import { agreementHandlers, navigationHandlers } from './nav_handlers';
 
 const split = vi.hoisted(() => ({ finish: () => {}, calls: [] as unknown[][] }));
-vi.mock('../../assets', () => ({
+vi.mock('../../account', () => ({
   startSubAccountSplit: (...a: unknown[]) => {
     split.calls.push(a);
     return new Promise<void>((done) => (split.finish = done));
