@@ -427,7 +427,7 @@ describe('topic rights', () => {
     const c = await mqttConnect(sandbox, { clientId: 'x1', token, deviceId: 'dev-x' });
     open.push(c.client);
     await subscribe(c.client, ['QUOT/HK/00700.HK/2']);
-    const { loginState } = await import('../handlers/login');
+    const { loginState } = await import('../identity');
     loginState(sandbox).customerByUser('10001')!.isDelayQuot = true;
     await hook('market_pushes', { publishNow: true });
     await new Promise((ok) => setTimeout(ok, 200));

@@ -3,12 +3,13 @@
 // the caller's own, trade-logged-in where the customer's assets ask for it.
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import type { RequestCtx } from '../gql';
-import { tradeSessionOf } from '../handlers/login';
+import { tradeSessionOf } from '../identity';
 import { perSandbox } from '../lib/per_sandbox';
 import { SignedLinks } from '../lib/signed_links';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { NO_PAGE_POLICY, SECURITY_HEADERS } from '../static_files';
-import { bookOf, ownAccount } from '../trading/book';
+import { bookOf } from '../trading/book';
+import { ownAccount } from '../identity';
 import { type AccountMarket, utc8Ints } from '../trading/rules';
 import { columnsOf, dealsBetween } from './history';
 import { textPdf } from './pdf';

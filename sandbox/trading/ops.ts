@@ -7,21 +7,21 @@ import { parseStrictDecimal } from '../../src/ui/decimal';
 import { isOnPriceGrid, priceTickSize } from '../../src/ui/price_ticks';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
 import type { RequestCtx } from '../gql';
-import { loginState, tradeSessionOf } from '../handlers/login';
+import { loginState, tradeSessionOf } from '../identity';
 import { marketOf } from '../market/engine';
 import type { MarketCode } from '../market/types';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import {
   type ClientBook,
   type Order,
   bookOf,
   buyingPower,
   filledOf,
-  ownAccount,
   remainingOf,
   sellableOf,
   tradingState,
 } from './book';
+import { ownAccount } from '../identity';
 import {
   hkTradingDays,
   instrumentOf,
