@@ -1,7 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 // The floors of src/, lowest first, and what each may import (docs/architecture.md).
@@ -158,6 +158,155 @@ export function floorBlocks(features = FEATURES) {
   });
 }
 
+// The floors of sandbox/, lowest first: what each holds (paths under sandbox/, a folder with "/**")
+// and the floors it may import. Under the server types come the domains, in an order of their own.
+const LOW = ['lib', 'identity', 'types'];
+export const SANDBOX_FLOORS = {
+  // shared helpers: values, stores, the clock, the GraphQL executor, the demo data
+  lib: { files: ['lib/**', 'data/**', 'state.ts', 'gql.ts', 'static_files.ts'], may: [] },
+  // customers, app and trade sessions, ownership
+  identity: { files: ['identity/**'], may: ['lib'] },
+  types: { files: ['types.ts'], may: ['lib', 'identity'] },
+  // the MQTT broker the domains push through
+  push: { files: ['handlers/mqtt.ts'], may: LOW },
+  web_pages: { files: ['web_pages/**'], may: LOW },
+  market: { files: ['market/**'], may: [...LOW, 'push'] },
+  trading: { files: ['trading/**'], may: [...LOW, 'push', 'market'] },
+  accounts: { files: ['account/**'], may: [...LOW, 'trading'] },
+  records: { files: ['records/**'], may: [...LOW, 'trading'] },
+  assets: { files: ['assets/**'], may: [...LOW, 'accounts', 'records', 'trading'] },
+  news: { files: ['news/**'], may: [...LOW, 'push', 'market', 'web_pages'] },
+  login: { files: ['handlers/login.ts', 'handlers/trade_tokens.ts'], may: [...LOW, 'push', 'trading'] },
+  // the smaller services of the app's other screens
+  services: {
+    files: [
+      'handlers/account_misc.ts',
+      'handlers/app_config.ts',
+      'handlers/bridge_services.ts',
+      'handlers/code_table.ts',
+      'handlers/fx.ts',
+      'handlers/hot_recommend.ts',
+      'handlers/messages.ts',
+      'handlers/notices.ts',
+      'handlers/push.ts',
+      'handlers/sessions.ts',
+      'handlers/struct_documents.ts',
+      'handlers/upload.ts',
+    ],
+    may: [...LOW, 'push', 'web_pages', 'trading', 'login'],
+  },
+  settings: { files: ['settings/**'], may: [...LOW, 'push', 'web_pages', 'trading', 'login', 'services'] },
+  // the later domains
+  structured: {
+    files: ['structured/**'],
+    may: [...LOW, 'push', 'web_pages', 'market', 'trading', 'accounts', 'records', 'assets', 'login'],
+  },
+  manager: {
+    files: ['manager/**'],
+    may: [
+      ...LOW,
+      'push',
+      'web_pages',
+      'market',
+      'trading',
+      'accounts',
+      'records',
+      'assets',
+      'login',
+      'services',
+    ],
+  },
+  // the server, its handler table and hooks, and the programs that start it
+  server: {
+    files: [
+      'server.ts',
+      'handlers/index.ts',
+      'main.ts',
+      'dev.ts',
+      'dev_proxy.ts',
+      'demo_seed.ts',
+      'precompress.ts',
+      'testing.ts',
+      'with_sandbox.ts',
+    ],
+    may: [
+      ...LOW,
+      'push',
+      'web_pages',
+      'market',
+      'trading',
+      'accounts',
+      'records',
+      'assets',
+      'news',
+      'login',
+      'services',
+      'settings',
+      'structured',
+      'manager',
+    ],
+  },
+};
+
+const isTestFile = (f) => /\.test\.ts$|(^|\/|\.)testing\.ts$/.test(f);
+const holds = (pattern, file) =>
+  pattern.endsWith('/**') ? file.startsWith(pattern.slice(0, -2)) : file === pattern;
+
+/** The sandbox's own files (tests and test helpers left out), as paths under sandbox/. */
+function sandboxFiles(dir = join(import.meta.dirname, 'sandbox'), under = '') {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const rel = under ? `${under}/${e.name}` : e.name;
+    if (e.isDirectory()) return sandboxFiles(join(dir, e.name), rel);
+    return e.name.endsWith('.ts') && !isTestFile(rel) ? [rel] : [];
+  });
+}
+
+/** The floor of a sandbox file; throws when it has none or more than one. */
+function sandboxFloorOf(floors, file) {
+  const found = Object.keys(floors).filter((f) => floors[f].files.some((p) => holds(p, file)));
+  if (found.length !== 1)
+    throw new Error(`sandbox/${file} needs one floor in SANDBOX_FLOORS (it has ${found.length}).`);
+  return found[0];
+}
+
+const escapeRe = (t) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * One block per floor and folder: the relative specifiers that reach a floor it may not import.
+ * A folder target ("x/**") is refused with anything inside it; a file with or without "/index".
+ */
+export function sandboxBlocks(floors = SANDBOX_FLOORS, files = sandboxFiles()) {
+  checkedOrder(Object.fromEntries(Object.entries(floors).map(([f, { may }]) => [f, may])));
+  const groups = new Map();
+  for (const file of files) {
+    const key = `${sandboxFloorOf(floors, file)}:${posix.dirname(file)}`;
+    groups.set(key, [...(groups.get(key) ?? []), file]);
+  }
+  return [...groups].flatMap(([key, members]) => {
+    const [floor, dir] = key.split(':');
+    const may = floors[floor].may;
+    const targets = Object.entries(floors)
+      .filter(([f]) => f !== floor && !may.includes(f))
+      .flatMap(([, { files: patterns }]) => patterns);
+    const specifiers = targets.map((t) => {
+      const folder = t.endsWith('/**');
+      const path = folder ? t.slice(0, -3) : t.replace(/\.ts$/, '');
+      let rel = posix.relative(dir === '.' ? '' : dir, path);
+      if (!rel.startsWith('.')) rel = `./${rel}`;
+      if (folder) return `${escapeRe(rel)}(/.*)?`;
+      return rel.endsWith('/index') ? `${escapeRe(rel.slice(0, -'/index'.length))}(/index)?` : escapeRe(rel);
+    });
+    if (!specifiers.length) return [];
+    const message = `sandbox/ floor "${floor}" may import ${may.length ? `only ${may.join(', ')}` : 'no other floor'} (SANDBOX_FLOORS in eslint.config.js).`;
+    return [
+      {
+        files: members.map((m) => `sandbox/${m}`),
+        rules: restrictions([{ regex: `^(${specifiers.join('|')})$`, message }]),
+      },
+    ];
+  });
+}
+
 const featureFolders = readdirSync(join(import.meta.dirname, 'src/features'), { withFileTypes: true })
   .filter((e) => e.isDirectory())
   .map((e) => e.name);
@@ -188,6 +337,7 @@ export default tseslint.config(
     },
   },
   ...floorBlocks(),
+  ...sandboxBlocks(),
   {
     files: [
       'sandbox/**/*.ts',

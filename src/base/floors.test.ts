@@ -1,7 +1,7 @@
 // The floor table in the lint config: an import that climbs a floor fails the lint.
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-import { FEATURES, checkedOrder } from '../../eslint.config.js';
+import { FEATURES, SANDBOX_FLOORS, checkedOrder, sandboxBlocks } from '../../eslint.config.js';
 
 // the probes are no files of the project, so the typed rules are left out
 const eslint = new ESLint({
@@ -132,5 +132,61 @@ describe('the order of features', () => {
     );
     expect(() => checkedOrder({ ...FEATURES, login: ['wallet'] })).toThrow('wallet, which is no feature');
     expect(() => checkedOrder(FEATURES, ['login', 'wallet'])).toThrow('wallet has no place in the order');
+  });
+});
+
+describe('floors of sandbox/', () => {
+  it.each([
+    [
+      'sandbox/trading/book.ts',
+      "import { installLogin } from '../handlers/login';",
+      'floor "trading" may import only',
+    ],
+    [
+      'sandbox/market/engine.ts',
+      "import { bookOf } from '../trading/book';",
+      'floor "market" may import only',
+    ],
+    [
+      'sandbox/identity/index.ts',
+      "import type { Sandbox } from '../types';",
+      'floor "identity" may import only lib',
+    ],
+    [
+      'sandbox/lib/per_sandbox.ts',
+      "import { loginState } from '../identity';",
+      'floor "lib" may import no other',
+    ],
+    ['sandbox/gql.ts', "import type { Sandbox } from './server';", 'floor "lib"'],
+    ['sandbox/handlers/mqtt.ts', "import { installLogin } from './login';", 'floor "push"'],
+    ['sandbox/handlers/login.ts', "import { installHandlers } from '.';", 'floor "login"'],
+    ['sandbox/handlers/login.ts', "export const f = () => import('../settings');", 'floor "login"'],
+  ])(
+    '%s: %s is refused',
+    async (file, code, why) => {
+      const messages = await restricted(file, `${code}\nexport {};\n`);
+      expect(messages.join('\n')).toContain(why);
+    },
+    30_000,
+  );
+
+  it.each([
+    ['sandbox/trading/ops.ts', "import { marketOf } from '../market/engine';"],
+    ['sandbox/handlers/fx.ts', "import { mintTradeToken } from './trade_tokens';"],
+    ['sandbox/settings/index.ts', "import { loginState } from '../identity';"],
+    ['sandbox/server.ts', "import { installSettings } from './settings';"],
+  ])(
+    '%s: %s is allowed',
+    async (file, code) => {
+      expect(await restricted(file, `${code}\nexport {};\n`)).toEqual([]);
+    },
+    30_000,
+  );
+
+  it('a circle in the table, or a file with no floor, stops the lint', () => {
+    expect(() => sandboxBlocks()).not.toThrow();
+    const circle = { ...SANDBOX_FLOORS, lib: { ...SANDBOX_FLOORS.lib, may: ['identity'] } };
+    expect(() => sandboxBlocks(circle, [])).toThrow('circle: ');
+    expect(() => sandboxBlocks(SANDBOX_FLOORS, ['stray.ts'])).toThrow('sandbox/stray.ts needs one floor');
   });
 });
