@@ -8,11 +8,10 @@ import type { RequestCtx } from '../gql';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
 import { bookOf, heldCash } from '../trading/book';
-import { ownAccount } from '../identity';
+import { ownAccount, tradeSessionOf } from '../identity';
 import { utc8Date, utc8Ints } from '../trading/rules';
 import { addPageApi } from '../web_pages';
 import { brokerOf } from './mqtt';
-import { tradeSessionOf } from '../identity';
 import { runInBackground } from '../../src/base/background';
 
 export const FX_CURRENCIES = [

@@ -174,3 +174,21 @@ export function ownAccount(
 export function customerOfClient(s: HasState, clientId: string): DemoCustomer | null {
   return loginState(s).customers.find((c) => c.accounts.some((a) => a.clientId === clientId)) ?? null;
 }
+
+/**
+ * The caller's own account for a read, with a live trade session (its second factor done) where
+ * the customer's assets ask for one; else why not.
+ */
+export function readableAccount(
+  s: HasState,
+  ctx: RequestCtx,
+  clientId: string,
+): { customer: DemoCustomer; account: DemoAccount } | 'notYours' | 'locked' | 'needs2fa' {
+  const own = ownAccount(s, ctx.session?.userId, clientId);
+  if (!own) return 'notYours';
+  if (own.customer.assetNeedAuthStatus === 1) {
+    const t = tradeSessionOf(s, ctx, clientId);
+    if (t === 'locked' || t === 'needs2fa') return t;
+  }
+  return own;
+}

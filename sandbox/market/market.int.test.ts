@@ -5,7 +5,7 @@ import type { MqttClient } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeRtquotRecord } from '../../src/features/quotes/push/records';
 import { brokerOf } from '../handlers/mqtt';
-import { endClient, gql, mqttConnect, raw, subscribe, until } from '../testing';
+import { endClient, gql, mqttConnect, postHook, subscribe, until } from '../testing';
 import { withSandbox } from '../with_sandbox';
 import { timeSharingWireRow } from './chart_ops';
 import { DELAY_MS, marketOf } from './engine';
@@ -14,15 +14,7 @@ import { pushFor } from './pushes';
 const sandbox = withSandbox();
 let open: MqttClient[] = [];
 
-const hook = async (name: string, body: unknown) =>
-  (
-    await raw(sandbox, {
-      method: 'POST',
-      path: `/__sandbox/${name}`,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json;
+const hook = (name: string, body: unknown) => postHook(sandbox, name, body);
 
 const freezeMarket = (iso: string) => hook('clock', { scope: 'market', freezeAt: iso });
 const market = () => marketOf(sandbox);
