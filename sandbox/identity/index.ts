@@ -1,7 +1,6 @@
 // Who the sandbox's callers are: the demo customers, their app and trade sessions, and which
 // accounts are whose. Every domain's ownership and session checks read them here.
-import type { DemoAccount, DemoCustomer } from '../data/customers';
-import { demoCustomers } from '../data/customers';
+import { type DemoAccount, type DemoCustomer, demoCustomers } from '../data/customers';
 import type { RequestCtx } from '../gql';
 import { ExpiringMap } from '../lib/expiring_map';
 import { type HasState, perSandbox } from '../lib/per_sandbox';
@@ -9,6 +8,8 @@ import { text } from '../lib/values';
 
 /** Open challenges and unspent tickets kept at most; beyond, the oldest go first. */
 export const CAPTCHA_STORE_CAP = 10_000;
+
+/** A kick-out notice of the login topic. */
 export interface RmqMessage {
   msgType: 'loginOtherDevice' | 'tradeLoginOtherDevice';
   desc: string;
@@ -45,7 +46,10 @@ export interface TradeSession {
 /** Where login-topic pushes go: the topic is the signed-out session's own. */
 export type LoginTopicPublisher = (sessionToken: string, message: RmqMessage) => void;
 
+/** The wrong-try counter of an account's trade password. */
 export const tradeTryKey = (key: string) => `trade ${key}`;
+
+/** The customers and every session and code the login operations keep. */
 export class LoginState {
   customers: DemoCustomer[] = demoCustomers();
   challenges = new ExpiringMap<{ gap: number; expiresAt: number; fails: number }>(CAPTCHA_STORE_CAP);
@@ -125,6 +129,8 @@ export class LoginState {
 export const loginState = perSandbox(() => new LoginState());
 
 export type SmsPurpose = 'reset_trade_password' | 'update_phone' | 'bind_phone';
+
+/** The proof of a checked settings code, good once. */
 export interface SmsToken {
   userId: string;
   purpose: SmsPurpose;
