@@ -1,6 +1,6 @@
 // What the demo servers (sandbox/main.ts and sandbox/dev.ts) start with beyond a test sandbox's
 // seed; resets keep it.
-import type { Sandbox } from './server';
+import type { Sandbox } from './types';
 import { setMarketPushRate } from './market/pushes';
 import { setQuotPromptDue } from './handlers/messages';
 

@@ -6,12 +6,12 @@ import { parseStrictDecimal } from '../../src/ui/decimal';
 import { TOPIC_PUBLIC_MSG } from '../../src/push/topics';
 import type { RequestCtx } from '../gql';
 import { perSandbox } from '../lib/per_sandbox';
-import type { Sandbox } from '../server';
-import { bookOf, heldCash, ownAccount } from '../trading/book';
+import type { Sandbox } from '../types';
+import { bookOf, heldCash } from '../trading/book';
+import { ownAccount, tradeSessionOf } from '../identity';
 import { utc8Date, utc8Ints } from '../trading/rules';
 import { addPageApi } from '../web_pages';
 import { brokerOf } from './mqtt';
-import { tradeSessionOf } from './login';
 import { runInBackground } from '../../src/base/background';
 
 export const FX_CURRENCIES = [

@@ -1,4 +1,4 @@
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { installAccountMisc } from './account_misc';
 import { installAppConfig } from './app_config';
 import { installCodeTable } from './code_table';

@@ -8,7 +8,7 @@
 // minute point or bar is stamped with the end of its minute, a day bar with the local midnight
 // of its day); tick times are seconds since the local midnight.
 import Big from 'big.js';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { perSandbox } from '../lib/per_sandbox';
 import { HK_BROKER_SEATS } from './brokers';
 import { mix, milliText, tickAt, unit } from './engine_walk';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeRtquotRecord } from '../../src/features/quotes/push/records';
 import { isOnPriceGrid } from '../../src/ui/price_ticks';
 import { brokerOf } from '../handlers/mqtt';
-import { endClient, gql, mqttConnect, raw, subscribe, until } from '../testing';
+import { endClient, gql, mqttConnect, postHook, subscribe, until } from '../testing';
 import { withSandbox } from '../with_sandbox';
 import { timeSharingWireRow } from './chart_ops';
 import { DELAY_MS, marketOf } from './engine';
@@ -15,15 +15,7 @@ import { pushFor } from './pushes';
 const sandbox = withSandbox();
 let open: MqttClient[] = [];
 
-const hook = async (name: string, body: unknown) =>
-  (
-    await raw(sandbox, {
-      method: 'POST',
-      path: `/__sandbox/${name}`,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json;
+const hook = (name: string, body: unknown) => postHook(sandbox, name, body);
 
 const freezeMarket = (iso: string) => hook('clock', { scope: 'market', freezeAt: iso });
 const market = () => marketOf(sandbox);
@@ -445,7 +437,7 @@ describe('topic rights', () => {
     const c = await mqttConnect(sandbox, { clientId: 'x1', token, deviceId: 'dev-x' });
     open.push(c.client);
     await subscribe(c.client, ['QUOT/HK/00700.HK/2']);
-    const { loginState } = await import('../handlers/login');
+    const { loginState } = await import('../identity');
     loginState(sandbox).customerByUser('10001')!.isDelayQuot = true;
     await hook('market_pushes', { publishNow: true });
     await new Promise((ok) => setTimeout(ok, 200));

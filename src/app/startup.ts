@@ -74,6 +74,9 @@ function installQualificationChecks(): void {
     ensureRiskAssessment: async (o) => (await import('../features/settings')).ensureRiskAssessed(o),
     derivativeQuestionnaire: async (state) =>
       (await import('../features/settings')).showDerivativeQuestionnairePrompt(state),
+    // the level and the disclosure are the structured-note gate's, shared with the inquiry
+    ensureStructuredRiskLevel: async () =>
+      (await import('../features/quotes')).structuredNoteRiskGate(() => undefined),
   });
 }
 

@@ -29,6 +29,8 @@ export interface QualificationChecks {
   ensureRiskAssessment(o?: QualificationPrompts): Promise<boolean>;
   /** The derivatives questionnaire prompt of the account's state (0 not done, 1 not passed, 2 being updated). */
   derivativeQuestionnaire?(state: number): Promise<void>;
+  /** The risk level and the risk disclosure, the structured-note gate's own last steps. */
+  ensureStructuredRiskLevel(): Promise<boolean>;
 }
 
 const noUi: GuardUi = {
@@ -41,22 +43,13 @@ const noUi: GuardUi = {
 };
 let ui: GuardUi = noUi;
 
-function notOpen(): false {
+/** Says the function is not open; gives false, for a check that fails without a prompt of its own. */
+export function notOpen(): false {
   ui.toast(NOT_OPEN_TEXT);
   return false;
 }
 
-/**
- * The quote feature's account checks. They are silent until their prompts are built, so a failed
- * one still says the function is not open rather than nothing.
- */
-export const structuredQualificationChecks: QualificationChecks = {
-  // loaded on first use: the quote services stay off the first screen
-  ensureProfessionalInvestor: async () =>
-    (await import('../quotes')).checkProfessionalInvestor() || notOpen(),
-  ensureRiskAssessment: async () => (await import('../quotes')).checkRiskAssessment() || notOpen(),
-};
-let qualifications: QualificationChecks | null = structuredQualificationChecks;
+let qualifications: QualificationChecks | null = null;
 
 export function setGuardUi(u: GuardUi | null): void {
   ui = u ?? noUi;
@@ -130,9 +123,8 @@ export async function enterStructuredProducts(): Promise<void> {
   }
   if (!(await qualifications.ensureProfessionalInvestor())) return;
   if (!(await qualifications.ensureRiskAssessment())) return;
-  // the level and the risk disclosure are the structured-note gate's, shared with the inquiry; an
-  // accepted disclosure does not open the page by itself: the next tap passes
-  if (!(await (await import('../quotes')).structuredNoteRiskGate(() => undefined))) return;
+  // an accepted disclosure does not open the page by itself: the next tap passes
+  if (!(await qualifications.ensureStructuredRiskLevel())) return;
   if (!ui.hasRoute(STRUCT_ACCOUNT_PAGE)) {
     ui.toast(NOT_OPEN_TEXT);
     return;

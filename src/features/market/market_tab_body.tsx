@@ -8,7 +8,7 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { type HomeMarket, MarketHomeView } from './market_home_view';
 import { MarketPageState, type MarketSubPage } from './market_page_state';
-import { DELAYED_NOTICE_TEXT, NoticeBar } from '../watchlist';
+import { DELAYED_NOTICE_TEXT, NoticeBar } from '../main_tabs';
 import { marketStructuredGate } from './structured_gate';
 import './market.css';
 

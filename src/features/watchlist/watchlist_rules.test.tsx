@@ -26,7 +26,7 @@ import {
   indexQuoteTopic,
 } from './home_state';
 import { NOTHING_SELECTED_TEXT, WatchlistManagePage, reorderWithinMarket } from './manage_page';
-import { noticeLineText, noticeMarqueeMs, noticesForLocation } from './notice_bar';
+import { noticeLineText, noticeMarqueeMs, noticesForLocation } from '../main_tabs/notice_bar';
 import { formatLevelWithPrice } from './struct_note_row';
 import { StructWatchlistTab } from './struct_tab';
 

@@ -17,7 +17,7 @@ import { EmptyStateView, LoadFailedPlaceholder, NetworkStatusBanner } from '../.
 import { PopupTip } from '../../../vt_base_ui/popup_tip';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { SkeletonPlaceholder } from '../../../vt_base_ui/skeletons';
-import { startSubAccountSplit } from '../../assets';
+import { startSubAccountSplit } from '../entries';
 import { SearchAndMessageButtons } from '../../main_tabs';
 import { MessageCountService } from '../../../push/message_count_service';
 import {
@@ -31,7 +31,7 @@ import {
   clampFundAccountIndex,
   holdingsOfMarket,
 } from '../../trading';
-import { NoticeBar } from '../../watchlist';
+import { NoticeBar } from '../../main_tabs';
 import {
   MASKED,
   cut2Text,

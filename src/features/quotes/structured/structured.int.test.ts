@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { gql } from '../../../../sandbox/testing';
-import { loginState } from '../../../../sandbox/handlers/login';
+import { loginState } from '../../../../sandbox/identity';
 import { HK_BROKERS } from '../../../../sandbox/market/brokers';
 import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';

@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
 import { bootServices } from '../../../app/testing';
-import { setQualificationChecks, structuredQualificationChecks } from '../../login/entry_guards';
+import { setQualificationChecks } from '../../login/entry_guards';
 import { showDerivativeQuestionnairePrompt } from '../../settings';
 import { pageTradeUi } from './trade_ui';
 
 afterEach(() => {
   resetOverlays();
-  setQualificationChecks(structuredQualificationChecks);
+  setQualificationChecks(null);
 });
 
 const dialogs = () => screen.queryAllByRole('dialog');
@@ -137,6 +137,7 @@ describe('the on-screen order dialogs', () => {
       ensureProfessionalInvestor: async () => true,
       ensureRiskAssessment: async () => true,
       derivativeQuestionnaire: async (state) => showDerivativeQuestionnairePrompt(state),
+      ensureStructuredRiskLevel: async () => true,
     });
     renderWithHost();
     act(() => pageTradeUi().derivativePrompt(kind));
