@@ -144,7 +144,7 @@ describe('watchlist group table', () => {
         { assetid: '00004.HK', name: 'D', price: '--', changepct: '--' },
       ]);
       renderPage();
-      const header = screen.getByRole('columnheader', { name: new RegExp(title) });
+      const header = screen.getByRole('button', { name: new RegExp(title) });
       await act(async () => fireEvent.click(header));
       expect(shownCodes()).toEqual(desc);
       await act(async () => fireEvent.click(header));
