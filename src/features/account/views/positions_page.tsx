@@ -59,6 +59,15 @@ import {
 } from './home_sections';
 import { EyeToggle, MarketTabs, Palette, PickerArrow, s, warn } from './common';
 
+/** The fund-account header's tap: the account menu, and the account chosen made the current one. */
+function pickFundAccount(setPicker: (open: boolean) => void): void {
+  runInBackground('account picker', () =>
+    pickTradeAccount(setPicker, (i, close) =>
+      runInBackground('select trade account', () => selectTradeAccount(i, close, setPicker, warn)),
+    ),
+  );
+}
+
 const session = () => locator.find(UserSessionService);
 const isAccountMarket = (m: string): m is AccountMarket => (ACCOUNT_MARKETS as readonly string[]).includes(m);
 
@@ -203,13 +212,7 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
           pickerOpen={picker}
           clients={s0.clientAccounts}
           current={s0.currentTradeAccount}
-          onTap={() =>
-            runInBackground('account picker', () =>
-              pickTradeAccount(setPicker, (i, close) =>
-                runInBackground('select trade account', () => selectTradeAccount(i, close, setPicker, warn)),
-              ),
-            )
-          }
+          onTap={() => pickFundAccount(setPicker)}
         />
         <div style={{ background: Palette.card, padding: s(16) }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: s(8) }}>
@@ -317,13 +320,7 @@ const AccountMarketView = observer(function AccountMarketView({
           pickerOpen={picker}
           clients={s0.clientAccounts}
           current={s0.currentTradeAccount}
-          onTap={() =>
-            runInBackground('account picker', () =>
-              pickTradeAccount(setPicker, (i, close) =>
-                runInBackground('select trade account', () => selectTradeAccount(i, close, setPicker, warn)),
-              ),
-            )
-          }
+          onTap={() => pickFundAccount(setPicker)}
         />
         {a.loaded[m] && model.fundRows.length === 0 ? (
           <EmptyStateView
