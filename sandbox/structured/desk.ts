@@ -52,7 +52,9 @@ export interface DeskInquiry {
 
 /** 1 the strike is solved for, 2 the coupon. */
 export const solveForOf = (q: DeskInquiry): 1 | 2 =>
-  q.productType === 1 && q.terms.strikePercentage !== undefined && q.terms.couponPercentage === undefined ? 2 : 1;
+  q.productType === 1 && q.terms.strikePercentage !== undefined && q.terms.couponPercentage === undefined
+    ? 2
+    : 1;
 
 export type ReplyState = 'pending' | 'quoted' | 'cannotQuote' | 'timedOut';
 
@@ -157,7 +159,9 @@ export class DeskState {
     for (const h of DESK_HISTORY) {
       // today's stays inside today, however early it is in Shanghai
       const createTime =
-        h.daysAgo === 0 ? now - Math.min(2 * 3_600_000, Math.floor((now - dayStart) / 2)) : dayStart - h.daysAgo * DAY_MS + 10 * 3_600_000;
+        h.daysAgo === 0
+          ? now - Math.min(2 * 3_600_000, Math.floor((now - dayStart) / 2))
+          : dayStart - h.daysAgo * DAY_MS + 10 * 3_600_000;
       const q = this.add(
         {
           userId: DESK_USER,

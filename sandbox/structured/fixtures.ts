@@ -66,7 +66,12 @@ const months = (v: string) => `${v.split('.')[0]}个月`;
 const pct = (v: string) => `${v}%`;
 
 export const FCN_SETTINGS: readonly Setting[] = [
-  { key: 'FCN_ADD_T', name: '期限', options: opts(['3.00', '6.00', '12.00'], months, '6.00'), range: [1, 36] },
+  {
+    key: 'FCN_ADD_T',
+    name: '期限',
+    options: opts(['3.00', '6.00', '12.00'], months, '6.00'),
+    range: [1, 36],
+  },
   {
     key: 'FCN_ADD_C',
     name: '货币',
@@ -99,7 +104,12 @@ export const FCN_SETTINGS: readonly Setting[] = [
 
 function accumulatorSettings(p: 'AQ' | 'DQ', kop: string[], kopDefault: string, kopRange: [number, number]) {
   return [
-    { key: `${p}_ADD_T`, name: '期限', options: opts(['3.00', '6.00', '12.00'], months, '12.00'), range: [1, 24] },
+    {
+      key: `${p}_ADD_T`,
+      name: '期限',
+      options: opts(['3.00', '6.00', '12.00'], months, '12.00'),
+      range: [1, 24],
+    },
     { key: `${p}_ADD_KOP`, name: '敲出价', options: opts(kop, pct, kopDefault), range: kopRange },
     {
       key: `${p}_ADD_LP`,
@@ -125,7 +135,12 @@ function accumulatorSettings(p: 'AQ' | 'DQ', kop: string[], kopDefault: string, 
   ] satisfies Setting[];
 }
 
-export const AQ_SETTINGS: readonly Setting[] = accumulatorSettings('AQ', ['103', '105', '108'], '105', [100, 120]);
+export const AQ_SETTINGS: readonly Setting[] = accumulatorSettings(
+  'AQ',
+  ['103', '105', '108'],
+  '105',
+  [100, 120],
+);
 export const DQ_SETTINGS: readonly Setting[] = accumulatorSettings('DQ', ['92', '95', '97'], '95', [80, 100]);
 
 export const SETTINGS_OF: Readonly<Record<number, readonly Setting[]>> = {
@@ -240,16 +255,49 @@ export function marketFilterTree(type: 0 | 2) {
   const product = (label: string, extra: boolean) => {
     const id = nextId();
     const children = [
-      rangeNode('QUERY_CP', '票息', bands([['0', '8'], ['8', '12'], ['12', '']]), id),
-      rangeNode('QUERY_SP', '执行价', bands([['0', '80'], ['80', '90'], ['90', '']]), id),
-      rangeNode('QUERY_KOP', '敲出价', bands([['0', '100'], ['100', '105'], ['105', '']]), id),
-      rangeNode('QUERY_T', '期限', [
-        { start: '0', end: '3', desc: '3个月以内' },
-        { start: '3', end: '6', desc: '3-6个月' },
-        { start: '6', end: '', desc: '6个月以上' },
-      ], id),
+      rangeNode(
+        'QUERY_CP',
+        '票息',
+        bands([
+          ['0', '8'],
+          ['8', '12'],
+          ['12', ''],
+        ]),
+        id,
+      ),
+      rangeNode(
+        'QUERY_SP',
+        '执行价',
+        bands([
+          ['0', '80'],
+          ['80', '90'],
+          ['90', ''],
+        ]),
+        id,
+      ),
+      rangeNode(
+        'QUERY_KOP',
+        '敲出价',
+        bands([
+          ['0', '100'],
+          ['100', '105'],
+          ['105', ''],
+        ]),
+        id,
+      ),
+      rangeNode(
+        'QUERY_T',
+        '期限',
+        [
+          { start: '0', end: '3', desc: '3个月以内' },
+          { start: '3', end: '6', desc: '3-6个月' },
+          { start: '6', end: '', desc: '6个月以上' },
+        ],
+        id,
+      ),
     ];
-    if (type === 2) children.push(rangeNode('QUERY_LP', '杠杆', [{ start: '1', end: '2', desc: '1-2倍' }], id));
+    if (type === 2)
+      children.push(rangeNode('QUERY_LP', '杠杆', [{ start: '1', end: '2', desc: '1-2倍' }], id));
     if (extra) {
       children.push(rangeNode(`${label}_add_items`, '询价项', [], id));
       children.push(rangeNode('FCN_knock_out_type', '敲出类型', [], id));
@@ -296,28 +344,54 @@ export const DESK_HISTORY: readonly HistorySeed[] = [
     productType: 8,
     underlyings: ['00700.HK'],
     daysAgo: 0,
-    terms: { knockOutPercentage: 105, tenor: 12, observationFrequency: 0.5, leveragedPercentage: 2, guaranteedPeriod: 4 },
+    terms: {
+      knockOutPercentage: 105,
+      tenor: 12,
+      observationFrequency: 0.5,
+      leveragedPercentage: 2,
+      guaranteedPeriod: 4,
+    },
     unread: true,
   },
   {
     productType: 1,
     underlyings: ['00700.HK', '09988.HK'],
     daysAgo: 1,
-    terms: { currency: 'USD', couponPercentage: 10, knockOutPercentage: 100, tenor: 6, observationFrequency: 1, knockOutType: 1 },
+    terms: {
+      currency: 'USD',
+      couponPercentage: 10,
+      knockOutPercentage: 100,
+      tenor: 6,
+      observationFrequency: 1,
+      knockOutType: 1,
+    },
     unread: false,
   },
   {
     productType: 9,
     underlyings: ['AAPL.US'],
     daysAgo: 3,
-    terms: { knockOutPercentage: 95, tenor: 12, observationFrequency: 0.5, leveragedPercentage: 2, guaranteedPeriod: 4 },
+    terms: {
+      knockOutPercentage: 95,
+      tenor: 12,
+      observationFrequency: 0.5,
+      leveragedPercentage: 2,
+      guaranteedPeriod: 4,
+    },
     unread: false,
   },
   {
     productType: 1,
     underlyings: ['00005.HK'],
     daysAgo: 6,
-    terms: { currency: 'HKD', strikePercentage: 80, knockOutPercentage: 103, tenor: 3, observationFrequency: 1, knockOutType: 1 },
+    terms: {
+      currency: 'HKD',
+      strikePercentage: 80,
+      knockOutPercentage: 103,
+      tenor: 3,
+      observationFrequency: 1,
+      knockOutType: 1,
+    },
     unread: false,
   },
 ];

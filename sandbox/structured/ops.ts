@@ -105,7 +105,9 @@ function checkedTerms(productType: 1 | 8 | 9, p: Record<string, unknown>): Inqui
     if ((coupon === undefined) === (strike === undefined) || !need(kind)) return DESK_TEXTS.badInput;
     return {
       currency,
-      ...(coupon !== undefined ? { couponPercentage: coupon as number } : { strikePercentage: strike as number }),
+      ...(coupon !== undefined
+        ? { couponPercentage: coupon as number }
+        : { strikePercentage: strike as number }),
       knockOutPercentage: knockOut,
       tenor,
       observationFrequency: freq,
@@ -269,11 +271,31 @@ function quotePoints(s: Sandbox, q: DeskInquiry, start: number, end: number, now
 
 const TEMPLATES: Record<number, { headline: string; subheading: string; content: string }[]> = {
   1: [
-    { headline: '产品说明', subheading: '固定派息', content: '每个观察日按年化票息派息，股价高于敲出价时提前终止。' },
-    { headline: '风险提示', subheading: '本金风险', content: '到期时最差标的低于执行价，将以执行价接收股票。' },
+    {
+      headline: '产品说明',
+      subheading: '固定派息',
+      content: '每个观察日按年化票息派息，股价高于敲出价时提前终止。',
+    },
+    {
+      headline: '风险提示',
+      subheading: '本金风险',
+      content: '到期时最差标的低于执行价，将以执行价接收股票。',
+    },
   ],
-  8: [{ headline: '产品说明', subheading: '累计期权', content: '每个交易日按执行价买入约定数量的股票，高于敲出价时终止。' }],
-  9: [{ headline: '产品说明', subheading: '累沽期权', content: '每个交易日按执行价卖出约定数量的股票，低于敲出价时终止。' }],
+  8: [
+    {
+      headline: '产品说明',
+      subheading: '累计期权',
+      content: '每个交易日按执行价买入约定数量的股票，高于敲出价时终止。',
+    },
+  ],
+  9: [
+    {
+      headline: '产品说明',
+      subheading: '累沽期权',
+      content: '每个交易日按执行价卖出约定数量的股票，低于敲出价时终止。',
+    },
+  ],
 };
 
 /** Pushes each reply change of every inquiry once to its user (message group 8). */
@@ -283,12 +305,14 @@ export async function pushReplyChanges(s: Sandbox): Promise<void> {
   for (const q of desk(s).inquiries.values()) {
     const n = changesBy(q, now);
     if (n <= q.pushed) continue;
+    const count = n - q.pushed;
     q.pushed = n;
     q.unread = true;
-    if (broker.running)
-      await broker.publish([
-        { topic: `push/transMsg/${q.userId}`, payload: { msgGroup: 8, title: '询价', msgContent: '询价已更新' } },
-      ]);
+    const message = {
+      topic: `push/transMsg/${q.userId}`,
+      payload: { msgGroup: 8, title: '询价', msgContent: '询价已更新' },
+    };
+    if (broker.running) await broker.publish(Array.from({ length: count }, () => message));
   }
 }
 
@@ -352,7 +376,9 @@ export function installDeskOps(s: Sandbox): void {
       resolve: (_a, ctx) => ({
         code: 200,
         message: 'success',
-        datas: desk(s).ofUser(userOf(ctx)).some((q) => q.unread),
+        datas: desk(s)
+          .ofUser(userOf(ctx))
+          .some((q) => q.unread),
       }),
     },
   });
@@ -398,7 +424,10 @@ export function installDeskOps(s: Sandbox): void {
         const current = intOf(page.current) ?? 1;
         if (size < 1 || size > MAX_HISTORY_PAGE || current < 1) return sFail('分页参数错误');
         const type = f.type === undefined || f.type === null ? null : intOf(f.type);
-        const status = f.orderDetailStatus === undefined || f.orderDetailStatus === null ? null : intOf(f.orderDetailStatus);
+        const status =
+          f.orderDetailStatus === undefined || f.orderDetailStatus === null
+            ? null
+            : intOf(f.orderDetailStatus);
         if ((f.type != null && type === null) || (f.orderDetailStatus != null && status === null))
           return sFail(DESK_TEXTS.badInput);
         const start = f.startTime === '' || f.startTime == null ? null : intOf(f.startTime);
@@ -407,8 +436,13 @@ export function installDeskOps(s: Sandbox): void {
         const at = now();
         const rows = desk(s)
           .ofUser(userOf(ctx))
-          .filter((q) => (type === null || q.productType === type) && (start === null || q.createTime >= start))
-          .filter((q) => (end === null || q.createTime < end) && (status === null || inquiryStatus(q, at) === status))
+          .filter(
+            (q) => (type === null || q.productType === type) && (start === null || q.createTime >= start),
+          )
+          .filter(
+            (q) =>
+              (end === null || q.createTime < end) && (status === null || inquiryStatus(q, at) === status),
+          )
           .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
         return sOk({
           records: rows.slice((current - 1) * size, current * size).map((q) => listRow(s, q, at)),

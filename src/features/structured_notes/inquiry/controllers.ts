@@ -4,12 +4,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { appEventBus, type Subscription } from '../../../base/event_bus';
 import { AppNoticeEvent } from '../../../push/events';
 import { showStatusToast } from '../../../vt_base_ui/toast';
-import {
-  fetchInquiryDetail,
-  fetchInquiryHistoryPage,
-  fetchQuoteDetail,
-  markInquiryRead,
-} from './queries';
+import { fetchInquiryDetail, fetchInquiryHistoryPage, fetchQuoteDetail, markInquiryRead } from './queries';
 import {
   type InquiryListRow,
   type InquiryOrder,
@@ -92,7 +87,12 @@ export class InquiryRecordsController {
     const gen = ++this.generation;
     this.page = reset ? 1 : this.page + 1;
     const got = await fetchInquiryHistoryPage(
-      { current: this.page, status: this.statusIndex, productType: this.productCode, dateIndex: this.dateIndex },
+      {
+        current: this.page,
+        status: this.statusIndex,
+        productType: this.productCode,
+        dateIndex: this.dateIndex,
+      },
       this.now(),
     );
     if (gen !== this.generation) return got;

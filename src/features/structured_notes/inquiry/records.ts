@@ -2,14 +2,7 @@
 // issuers' replies, the history row and page, the status brief and the quote-detail bundle. Every
 // field may be absent; readers follow the kinds of each table and never throw.
 import { isPlainMap } from '../../../models/field';
-import {
-  flagField,
-  intFromText,
-  recordField,
-  recordList,
-  scalarText,
-  textList,
-} from '../net/readers';
+import { flagField, intFromText, recordField, recordList, scalarText, textList } from '../net/readers';
 
 type Row = Record<string, unknown>;
 
@@ -33,7 +26,12 @@ export interface UnderlyingsInfo {
   underlyingsCurr: string[] | null;
 }
 
-const UNDERLYINGS_KEYS = ['underlyingsName', 'underlyingsEnName', 'underlyingsExchg', 'underlyingsCurr'] as const;
+const UNDERLYINGS_KEYS = [
+  'underlyingsName',
+  'underlyingsEnName',
+  'underlyingsExchg',
+  'underlyingsCurr',
+] as const;
 
 export function readUnderlyingsInfo(m: Row): UnderlyingsInfo {
   const out = {} as UnderlyingsInfo;

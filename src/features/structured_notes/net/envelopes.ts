@@ -72,7 +72,9 @@ export function readDatasEnvelope(m: Row, tolerant = false): DatasEnvelope {
   } else {
     code = intField('DatasEnvelope', m, 'code');
   }
-  const message = tolerant ? scalarText('DatasEnvelope', m, 'message') : textField('DatasEnvelope', m, 'message');
+  const message = tolerant
+    ? scalarText('DatasEnvelope', m, 'message')
+    : textField('DatasEnvelope', m, 'message');
   const raw = m.datas === undefined ? null : m.datas;
   return {
     typename: textField('DatasEnvelope', m, '__typename'),

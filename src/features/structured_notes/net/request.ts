@@ -7,7 +7,13 @@ import { type GqlOperation, resultData, runGqlQuery } from '../../../net/request
 import { obtainGqlClient } from '../../../session/gql_client';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
-import { readDatasEnvelope, readOkEnvelope, type DatasEnvelope, type OkEnvelope, type ReasonReading } from './envelopes';
+import {
+  readDatasEnvelope,
+  readOkEnvelope,
+  type DatasEnvelope,
+  type OkEnvelope,
+  type ReasonReading,
+} from './envelopes';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 
 export interface StructRequest {
