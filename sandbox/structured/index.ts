@@ -3,6 +3,7 @@ import { loginState } from '../handlers/login';
 import type { Sandbox } from '../server';
 import { desk, deskState } from './desk';
 import { QUALIFIED_ACCOUNT, QUALIFIED_ROW } from './fixtures';
+import { installMarketListOps } from './market_ops';
 import { installDeskOps, pushReplyChanges } from './ops';
 
 /** How often the desk looks for reply changes to push. */
@@ -20,6 +21,7 @@ export function qualifyStructAccount(s: Sandbox, clientId = QUALIFIED_ACCOUNT): 
 
 export function installStructuredDesk(s: Sandbox): void {
   installDeskOps(s);
+  installMarketListOps(s);
   s.state.onReset(() => deskState(s).reset());
   let sweeping = false;
   const timer = setInterval(() => {
