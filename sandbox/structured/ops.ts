@@ -71,7 +71,6 @@ function qualified(s: Sandbox, ctx: RequestCtx): boolean {
   return !!c && c.accounts.some((a) => structuredSuitable(c, a));
 }
 
-const PRODUCT_NAMES: Record<number, string> = { 1: 'FCN', 8: 'AQ', 9: 'DQ' };
 const PAGE_NAMES: Record<number, string> = {
   1: '固定派息票据(Fixed Coupon Note)',
   8: '累计期权(Accumulator)',
@@ -498,5 +497,3 @@ export function installDeskOps(s: Sandbox): void {
     },
   });
 }
-
-export const productName = (code: number): string => PRODUCT_NAMES[code] ?? '--';

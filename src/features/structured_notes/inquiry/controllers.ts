@@ -21,14 +21,14 @@ export const INQUIRY_PUSH_KIND = 8;
 /** The chosen quote when none is chosen. */
 export const NO_QUOTE_CHOSEN = 99;
 
-export const PRODUCT_OPTIONS: readonly (readonly [string, number])[] = [
+const PRODUCT_OPTIONS: readonly (readonly [string, number])[] = [
   ['全部产品', 0],
   ['FCN', 1],
   ['AQ', 8],
   ['DQ', 9],
 ];
-export const STATUS_OPTIONS = ['全部状态', '待接单', '正在询价', '已回复', '已失效'] as const;
-export const DATE_OPTIONS = ['近7天', '近2天', '今天'] as const;
+const STATUS_OPTIONS = ['全部状态', '待接单', '正在询价', '已回复', '已失效'] as const;
+const DATE_OPTIONS = ['近7天', '近2天', '今天'] as const;
 
 export type InquiryMenu = 'product' | 'status' | 'date';
 
@@ -46,6 +46,9 @@ const intOf = (v: unknown): number => {
 };
 
 export class InquiryRecordsController {
+  readonly productOptions = PRODUCT_OPTIONS;
+  readonly statusOptions = STATUS_OPTIONS;
+  readonly dateOptions = DATE_OPTIONS;
   /** Last history page loaded. */
   page = 1;
   productIndex = 0;

@@ -167,10 +167,12 @@ export async function lookupStockShortName(code: string): Promise<string> {
   return rows[0]?.sn || '--';
 }
 
-export const FORM_PRODUCT_NAMES = ['AQ(累计期权)', 'DQ(累沽期权)', 'FCN(固定派息票据)'] as const;
-export const FORM_PRODUCT_CODES = [8, 9, 1] as const;
+const FORM_PRODUCT_NAMES = ['AQ(累计期权)', 'DQ(累沽期权)', 'FCN(固定派息票据)'] as const;
+const FORM_PRODUCT_CODES = [8, 9, 1] as const;
 
 export class InquiryFormController {
+  readonly productNames = FORM_PRODUCT_NAMES;
+  readonly productCodes = FORM_PRODUCT_CODES;
   productIndex = 0;
   productCode = 8;
   configLoaded = false;

@@ -3,16 +3,19 @@ import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { endClient, gql, mqttConnect, subscribe, until } from '../../../../sandbox/testing';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { DESK_TEXTS } from '../../../../sandbox/structured/ops';
-import { UNQUALIFIED_ACCOUNT } from '../../../../sandbox/structured/fixtures';
+import { MASTER_USER, NO_ACCOUNT_USER, UNQUALIFIED_ACCOUNT } from '../../../../sandbox/structured/fixtures';
 import { bootServices } from '../../../app/testing';
 import { appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
 import { AppNoticeEvent } from '../../../push/events';
 import { UserSessionService } from '../../../session/user_session_service';
 import { readPreference } from '../../../storage/preferences';
+import * as dialogs from '../../../vt_base_ui/dialogs';
+import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import * as toast from '../../../vt_base_ui/toast';
+import { UNDERLYING_LIST_ROUTE, openUnderlyingsPage } from '../market/lists';
 import { fetchCouponTypeDictionary } from '../net/coupon_types';
-import { InquiryRecordsController, QuoteDetailController } from './controllers';
+import { INVALID_QUOTE_TEXT, InquiryRecordsController, QuoteDetailController } from './controllers';
 import {
   fetchInquiryDetail,
   fetchInquiryFormConfig,
@@ -20,8 +23,14 @@ import {
   fetchInquiryStatuses,
   markInquiryRead,
 } from './queries';
-import { fetchInquiryAgain } from './reinquire';
-import { type InquiryTerms, newInquiryId, submitInquiry } from './submit';
+import { InquiryRefreshedEvent, REINQUIRE_FAILED_TEXT, fetchInquiryAgain, reinquire } from './reinquire';
+import {
+  type InquiryTerms,
+  SUBMIT_OK_TEXT,
+  newInquiryId,
+  submitInquiry,
+  submitInquiryAndOpen,
+} from './submit';
 
 const sandbox = withSandbox();
 
@@ -128,8 +137,8 @@ describe('asking the issuers', () => {
 
   it.each([
     ['10001 before its account is qualified', '10001'],
-    ['an immigration master', '10002'],
-    ['a user without an account', '10003'],
+    ['an immigration master', MASTER_USER],
+    ['a user without an account', NO_ACCOUNT_USER],
   ])('%s may not ask', async (_name, user) => {
     await customer(user);
     expect(await submitInquiry(FCN)).toEqual({ datas: 'null', message: DESK_TEXTS.notQualified });
@@ -283,6 +292,7 @@ describe('history, read marks and quote detail', () => {
     const times = q.quotePoints.map((p) => p.createTime!);
     expect(times).toEqual([...times].sort((a, b) => a - b));
     expect(q.showInvalidTips).toBe(true);
+    expect(INVALID_QUOTE_TEXT).toBe('价格可能失效，如有需要，请重新询价！');
     expect(q.inquiry.orderDetailId).toBe(expired.orderDetailId);
     expect(q.templates.length).toBeGreaterThan(0);
     expect(q.nextPage).toBe(2);
@@ -358,4 +368,82 @@ it('the raw desk answers what the app reads: the detail code is the text "0"', a
     deviceId,
   });
   expect((r.json as any).data.historyInquiryDetail.code).toBe('0');
+});
+
+describe('the callers', () => {
+  afterEach(() => setAppNavigator(null));
+
+  it('a submission says "提交成功" and opens the detail by product a moment later', async () => {
+    await customer();
+    qualifyStructAccount(sandbox);
+    const nav = new MemoryNavigator('/inquiry_details');
+    setAppNavigator(nav);
+    const shown = vi.spyOn(toast, 'showStatusToast').mockImplementation(() => {});
+    const loading = vi.spyOn(dialogs, 'showLoadingDialog');
+    const id = await submitInquiryAndOpen(FCN, { fromForm: true });
+    expect(id).toBeGreaterThan(0);
+    expect(shown).toHaveBeenCalledWith(SUBMIT_OK_TEXT, { statusKey: 'success' });
+    expect(loading.mock.results[0].value.isOpen).toBe(false);
+    expect(nav.names).toEqual(['/inquiry_details']);
+    await vi.waitFor(() =>
+      expect(nav.names).toEqual(['/inquiry_details', '/fch_historical_inquiry_details']),
+    );
+    expect(nav.top.args).toEqual({ orderDetailId: String(id), producetType: '1', isInquiryPage: true });
+
+    const dq = await submitInquiryAndOpen(DQ);
+    await vi.waitFor(() => expect(nav.names.at(-1)).toBe('/historical_inquiry_details'));
+    expect(nav.top.args).toEqual({ orderDetailId: String(dq), producetType: '9' });
+  });
+
+  it('a refusal shows its text and stays', async () => {
+    await customer();
+    const nav = new MemoryNavigator('/inquiry_details');
+    setAppNavigator(nav);
+    const shown = vi.spyOn(toast, 'showStatusToast').mockImplementation(() => {});
+    expect(await submitInquiryAndOpen(FCN)).toBe(0);
+    expect(shown).toHaveBeenCalledWith(DESK_TEXTS.notQualified, { statusKey: 'failed' });
+    expect(nav.names).toEqual(['/inquiry_details']);
+  });
+
+  it('asking again opens the form prefilled, or goes back to it with the refresh event', async () => {
+    await customer();
+    qualifyStructAccount(sandbox);
+    const [row] = await fetchInquiryHistoryPage({ current: 1, status: 0, productType: 0, dateIndex: 0 });
+    const nav = new MemoryNavigator('/historical_inquiry_details');
+    setAppNavigator(nav);
+    expect(await reinquire(row.orderDetailId!)).toBe(true);
+    await vi.waitFor(() => expect(nav.names.at(-1)).toBe('/inquiry_details'));
+    expect(
+      (nav.top.args as { inquiryDetailDatas: { producetType: string } }).inquiryDetailDatas.producetType,
+    ).toBe(String(row.producetType));
+
+    const back = new MemoryNavigator('/inquiry_details');
+    setAppNavigator(back);
+    void back.push('/historical_inquiry_details');
+    let heard = 0;
+    const sub = appEventBus().on(InquiryRefreshedEvent, () => heard++);
+    expect(await reinquire(row.orderDetailId!, { fromForm: true })).toBe(true);
+    expect(back.names).toEqual(['/inquiry_details']);
+    await vi.waitFor(() => expect(heard).toBe(1));
+    sub.cancel();
+  });
+
+  it('asking again for an unknown inquiry says "重新询价失败，请稍后重试"', async () => {
+    await customer();
+    const shown = vi.spyOn(toast, 'showStatusToast').mockImplementation(() => {});
+    expect(await reinquire(1)).toBe(false);
+    expect(shown).toHaveBeenCalledWith(REINQUIRE_FAILED_TEXT, { statusKey: 'failed' });
+  });
+
+  it('a row tap opens the underlyings page', async () => {
+    const nav = new MemoryNavigator('/home');
+    setAppNavigator(nav);
+    void openUnderlyingsPage({
+      underlyings: 'AAPL.US',
+      orderDetailId: '9',
+      producetType: '8',
+      solveFor: '1',
+    });
+    expect(nav.names).toEqual(['/home', UNDERLYING_LIST_ROUTE]);
+  });
 });

@@ -39,13 +39,11 @@ export function readUnderlyingsInfo(m: Row): UnderlyingsInfo {
   return out;
 }
 
-/** Reply statuses of an issuer; any other value means the reply carries a quote in `solvePrice`. */
-export const IssuerReplyStatus = { pending: '1', cannotQuote: '2', timedOut: '3' } as const;
-
 const ISSUER_REPLY_KEYS = [
   'issuer',
   'issuerName',
   'notePricePercentage',
+  // "1" pending, "2" cannot quote, "3" timed out; any other: a quote in `solvePrice`
   'status',
   'processingTime',
   'replyTime',

@@ -101,10 +101,8 @@ describe('the market lists', () => {
       expect(
         list.hotItems.every((i) => (kind === 0 ? ['1', '2', '7'] : ['8', '9']).includes(i.producetType!)),
       ).toBe(true);
-      expect(list.hotLatestTime).toBe(
-        Math.floor(sandbox.state.now() / 1000) + 0 * list.hotLatestTime || list.hotLatestTime,
-      );
-      expect(list.hotLatestTime).toBeGreaterThan(1_600_000_000);
+      // seconds of the sandbox clock
+      expect(Math.abs(list.hotLatestTime - sandbox.state.now() / 1000)).toBeLessThan(5);
     }
   });
 

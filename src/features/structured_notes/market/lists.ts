@@ -8,6 +8,7 @@ import { isPlainMap } from '../../../models/field';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import type { RefreshController } from '../../../ui/refresh_controller';
 import { showLoadingDialog, type LoadingDialogHandle } from '../../../vt_base_ui/dialogs';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import {
   HOT_LIST_DOCUMENT,
   RiskStatementConfirmedEvent,
@@ -392,4 +393,9 @@ export function underlyingsPageArgsOf(row: {
     productType: row.producetType ?? '',
     mode: row.solveFor === '2' ? 'income' : 'strike',
   };
+}
+
+/** A tap on a row's underlyings. */
+export function openUnderlyingsPage(row: Parameters<typeof underlyingsPageArgsOf>[0]): Promise<unknown> {
+  return pushNamedRoute(UNDERLYING_LIST_ROUTE, underlyingsPageArgsOf(row));
 }

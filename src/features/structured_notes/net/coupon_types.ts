@@ -51,9 +51,3 @@ export function fetchCouponTypeDictionary(): Promise<OkEnvelope<DictSystemData> 
     { reading: 'raw' },
   );
 }
-
-/** The name of a coupon type's value; the value itself when the dictionary has no entry. */
-export function couponTypeName(dict: DictSystemData | null, value: string | null | undefined): string {
-  const hit = dict?.COUPON_TYPE?.find((e) => e.value === value);
-  return hit?.name ?? value ?? '';
-}

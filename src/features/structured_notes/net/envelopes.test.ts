@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { datasOk, readDatasEnvelope, readOkEnvelope } from './envelopes';
 import { noteProductTypeCode, noteProductTypeName } from './product_types';
+import { nowInShanghai } from '../../../ui/date_format';
 
 describe('product names and codes', () => {
   it.each([
@@ -73,4 +74,13 @@ describe('datas envelopes', () => {
     expect(datasOk(env)).toBe(ok);
     expect(env.datas).toEqual(datas);
   });
+});
+
+it("the current instant in Shanghai reads Shanghai's wall clock, whatever the device's zone", () => {
+  // 2026-12-31 16:30 UTC is 2027-01-01 00:30 in Shanghai
+  const t = nowInShanghai(Date.UTC(2026, 11, 31, 16, 30));
+  expect([t.getFullYear(), t.getMonth() + 1, t.getDate(), t.getHours(), t.getMinutes()]).toEqual([
+    2027, 1, 1, 0, 30,
+  ]);
+  expect(t.timeZone).toBe('Asia/Shanghai');
 });

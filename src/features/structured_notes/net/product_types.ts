@@ -23,6 +23,3 @@ export function noteProductTypeCode(label: string | null | undefined): number {
 /** The three products a customer may ask a price for. */
 export const InquiryProduct = { FCN: 1, AQ: 8, DQ: 9 } as const;
 export type InquiryProductCode = (typeof InquiryProduct)[keyof typeof InquiryProduct];
-
-export const isInquiryProduct = (code: number): code is InquiryProductCode =>
-  code === 1 || code === 8 || code === 9;
