@@ -69,7 +69,7 @@ export function marketQuotes(s: Sandbox, kind: 0 | 1): MarketQuote[] {
         : new Big(70 + (h % 20));
       const coupon = accumulator ? null : new Big(6 + (h % 90) / 10);
       // created during the day so far, never in the future
-      const createTime = Math.min(now, dayStart + 9 * 3_600_000 + (h % (8 * 3_600_000)));
+      const createTime = dayStart + (h % Math.max(1, now - dayStart));
       out.push({
         orderDetailId: String(900000 + n * 10 + product),
         producetType: String(product),
