@@ -323,6 +323,22 @@ describe('the risk-disclosure answer', () => {
     expect([passed, stopped]).toEqual([1, 1]);
   });
 
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    [null, false],
+  ])('an answer with the code %j counts as taken: %s', async (code, taken) => {
+    await customer();
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response(JSON.stringify({ data: { updateRiskStatement: { code, message: '', result: taken } } }), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      }),
+    );
+    expect(await updateRiskStatement(true, '80000001')).toBe(taken);
+  });
+
   it('"同意" without an answer keeps the dialog and says the request failed', async () => {
     certify();
     await customer();
