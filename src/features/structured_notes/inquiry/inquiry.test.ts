@@ -1,7 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as dialogs from '../../../vt_base_ui/dialogs';
+import * as toast from '../../../vt_base_ui/toast';
+import * as request from '../net/request';
 import { historyFilter, historyWindow } from './queries';
 import { inquiryOrderToMap, readInquiryOrder, readInquiryOrderDetail, readQuotePoint } from './records';
-import { type InquiryTerms, addInquiryInput, newInquiryId } from './submit';
+import {
+  type InquiryTerms,
+  SUBMIT_FAILED_TEXT,
+  addInquiryInput,
+  newInquiryId,
+  submitInquiryAndOpen,
+} from './submit';
 import { readInquiryAgainParams } from './reinquire';
 
 const BASE: InquiryTerms = {
@@ -170,5 +179,31 @@ describe('inquiry records', () => {
       currency: null,
       producetType: '1',
     });
+  });
+});
+
+describe('the submit action', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [
+      'a refusal without a text',
+      { code: 1, message: 5, datas: null },
+      [SUBMIT_FAILED_TEXT, { statusKey: 'failed' }],
+    ],
+    [
+      'an id of 0 reported as success',
+      { code: 0, message: '额度已满', datas: 0 },
+      ['额度已满', { statusKey: 'failed' }],
+    ],
+    ['no answer at all', null, null],
+  ])('%s stays and says %j', async (_n, answer, said) => {
+    vi.spyOn(request, 'sendStructRequest').mockResolvedValue(answer as never);
+    const shown = vi.spyOn(toast, 'showStatusToast').mockImplementation(() => {});
+    const dialog = { close: vi.fn() };
+    vi.spyOn(dialogs, 'showLoadingDialog').mockReturnValue(dialog as never);
+    expect(await submitInquiryAndOpen(BASE)).toBe(0);
+    expect(dialog.close).toHaveBeenCalledTimes(1);
+    expect(shown.mock.calls).toEqual(said ? [said] : []);
   });
 });
