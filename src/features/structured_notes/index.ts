@@ -13,3 +13,4 @@ export * from './inquiry/picker_history';
 export * from './inquiry/quick_inquiry';
 export * from './inquiry/quick_inquiry_sheet';
 export * from './market/lists';
+export * from './market/underlyings_page';
