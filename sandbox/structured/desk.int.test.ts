@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../with_sandbox';
 import { gql, raw } from '../testing';
 import { DESK_USER, MASTER_USER } from './fixtures';
+import { watchlistStore } from '../market/watchlist_ops';
 
 const sandbox = withSandbox();
 
@@ -74,5 +75,42 @@ describe('the desk hooks', () => {
       (await call(fresh, DETAIL, { filter: { orderDetailId: id } })).historyInquiryDetail.datas
         .orderDetailStatus,
     ).toBe(4);
+  });
+});
+
+describe('the watchlist rows of replied inquiries', () => {
+  const ITEMS =
+    'query($filter: FilterStructWatchlistItemsInput!) { structWatchlistItems(filter: $filter) { code message datas } }';
+  const LIST =
+    'query($filter: FilterHistoryInquiryListInput!) { historyInquiryList(filter: $filter) { code message datas } }';
+
+  it('answer the kept ones beside the catalogue, in fractions, and nobody else’s', async () => {
+    const token = sandbox.state.createSession(DESK_USER).token;
+    const rows = (await call(token, LIST, { filter: { page: { size: 10, current: 1 } } })).historyInquiryList
+      .datas.records as { orderDetailId: number; orderDetailStatus: number }[];
+    const replied = rows.find((r) => r.orderDetailStatus === 3)!;
+    const expired = rows.find((r) => r.orderDetailStatus === 4)!;
+    const st = watchlistStore(sandbox)
+      .groupsOf(DESK_USER)
+      .find((g) => g.groupType === 'ST')!;
+    st.assetIds.push('FCN-240101', String(replied.orderDetailId), String(expired.orderDetailId));
+    const ids = ['FCN-240101', String(replied.orderDetailId), String(expired.orderDetailId)];
+    const items = (await call(token, ITEMS, { filter: { orderDetailIds: ids } })).structWatchlistItems
+      .datas as {
+      orderDetailId: string;
+      validStatus: string;
+      knockOutPercentage: string;
+    }[];
+    expect(items.map((i) => [i.orderDetailId, i.validStatus])).toEqual([
+      ['FCN-240101', '0'],
+      [String(replied.orderDetailId), '0'],
+      [String(expired.orderDetailId), '1'],
+    ]);
+    expect(Number(items[1].knockOutPercentage)).toBeLessThan(2);
+
+    const li = sandbox.state.createSession(MASTER_USER).token;
+    const theirs = (await call(li, ITEMS, { filter: { orderDetailIds: ids.slice(1) } })).structWatchlistItems
+      .datas;
+    expect(theirs).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { desk, deskState } from './desk';
 import { QUALIFIED_ACCOUNT, QUALIFIED_ROW } from './fixtures';
 import { installMarketListOps } from './market_ops';
 import { installDeskOps, pushReplyChanges } from './ops';
+import { installDeskWatchlistRows } from './watchlist_rows';
 
 /** How often the desk looks for reply changes to push. */
 const SWEEP_MS = 200;
@@ -22,6 +23,7 @@ export function qualifyStructAccount(s: Sandbox, clientId = QUALIFIED_ACCOUNT): 
 export function installStructuredDesk(s: Sandbox): void {
   installDeskOps(s);
   installMarketListOps(s);
+  installDeskWatchlistRows(s);
   s.state.onReset(() => deskState(s).reset());
   let sweeping = false;
   const timer = setInterval(() => {
