@@ -140,36 +140,16 @@ const HotStrip = observer(function HotStrip({ list }: { list: MarketListControll
   );
 });
 
-/** The list of one kind, loading the first time it shows to a customer fit for structured notes. */
-export const StructuredMarketList = observer(function StructuredMarketList({
+/** The hot quotes and the rows of a list, drawn only where they are on screen. */
+export const MarketListBody = observer(function MarketListBody({
+  list,
   kind,
+  scroller,
 }: {
+  list: MarketListController;
   kind: MarketListKind;
+  scroller: { current: HTMLDivElement | null };
 }) {
-  const [list] = useState(() => {
-    const l = new MarketListController(kind);
-    l.refresh = new RefreshController();
-    return l;
-  });
-  const scroller = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    list.scroll = {
-      offset: () => scroller.current?.scrollTop ?? 0,
-      toTop: () => scroller.current?.scrollTo({ top: 0 }),
-    };
-    runInBackground('structured list start', async () => {
-      await loadMarketFilterConfig(list);
-      await list.onMarketListShown();
-    });
-    const stop = list.watchRiskStatement((e) => {
-      throw e;
-    });
-    return () => {
-      stop();
-      list.scroll = null;
-      list.refresh?.dispose();
-    };
-  }, [list]);
   const rows = list.rows;
   const v = useVirtualizer({
     count: rows.length,
@@ -215,4 +195,37 @@ export const StructuredMarketList = observer(function StructuredMarketList({
       </PullToRefreshList>
     </div>
   );
+});
+
+/** The list of one kind, loading the first time it shows to a customer fit for structured notes. */
+export const StructuredMarketList = observer(function StructuredMarketList({
+  kind,
+}: {
+  kind: MarketListKind;
+}) {
+  const [list] = useState(() => {
+    const l = new MarketListController(kind);
+    l.refresh = new RefreshController();
+    return l;
+  });
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    list.scroll = {
+      offset: () => scroller.current?.scrollTop ?? 0,
+      toTop: () => scroller.current?.scrollTo({ top: 0 }),
+    };
+    runInBackground('structured list start', async () => {
+      await loadMarketFilterConfig(list);
+      await list.onMarketListShown();
+    });
+    const stop = list.watchRiskStatement((e) => {
+      throw e;
+    });
+    return () => {
+      stop();
+      list.scroll = null;
+      list.refresh?.dispose();
+    };
+  }, [list]);
+  return <MarketListBody list={list} kind={kind} scroller={scroller} />;
 });
