@@ -78,10 +78,19 @@ function QuoteRow({ row, kind }: { row: InquiryStatusBrief; kind: MarketListKind
         >
           {namesOf(row, row.underlyingsName)}
         </span>
-        <span style={{ color: AppColors.textSecondary, fontSize: s(11), marginTop: s(4) }}>
+        <span
+          style={{
+            color: AppColors.textSecondary,
+            fontSize: s(11),
+            marginTop: s(4),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
           {noteProductTypeName(row.producetType)}
           {Number.isFinite(created) && created > 0
-            ? ` · ${formatRelativeTime(Math.floor(created / 1000))}`
+            ? ` · ${formatRelativeTime(Math.floor(created / 1000), Date.now(), MarketTimeZones.CN)}`
             : ''}
         </span>
       </div>
