@@ -3,6 +3,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { appEventBus, type Subscription } from '../../../base/event_bus';
 import { AppNoticeEvent } from '../../../push/events';
+import type { RefreshController } from '../../../ui/refresh_controller';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { fetchInquiryDetail, fetchInquiryHistoryPage, fetchQuoteDetail, markInquiryRead } from './queries';
 import {
@@ -62,6 +63,8 @@ export class InquiryRecordsController {
   inquiryId = 0;
   detail: InquiryOrder[] = [];
   chosenQuoteIndex = NO_QUOTE_CHOSEN;
+  /** The detail page's pull-to-refresh, told when the detail has loaded. */
+  detailRefresh: RefreshController | null = null;
   private generation = 0;
   private pushes: Subscription | null = null;
 
@@ -166,6 +169,7 @@ export class InquiryRecordsController {
     const id = this.inquiryId;
     const got = await fetchInquiryDetail(id);
     if (id === this.inquiryId) runInAction(() => (this.detail = got));
+    this.detailRefresh?.refreshCompleted();
     return got;
   }
 

@@ -10,6 +10,7 @@ import { locator } from '../../../base/service_locator';
 import { AppNoticeEvent } from '../../../push/events';
 import { UserSessionService } from '../../../session/user_session_service';
 import { readPreference } from '../../../storage/preferences';
+import { RefreshController } from '../../../ui/refresh_controller';
 import * as dialogs from '../../../vt_base_ui/dialogs';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import * as toast from '../../../vt_base_ui/toast';
@@ -254,7 +255,10 @@ describe('history, read marks and quote detail', () => {
     const unread = records.rows.find((r) => r.unread === 1)!;
     const read = records.rows.find((r) => r.unread === 0)!;
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    records.detailRefresh = new RefreshController();
+    records.detailRefresh.requestRefresh();
     await records.openDetail({ orderDetailId: String(read.orderDetailId), unread: 0 });
+    expect(records.detailRefresh.headerState).toBe('completed');
     await records.openDetail({ orderDetailId: String(unread.orderDetailId), unread: '1' });
     const sent = fetchSpy.mock.calls.map((c) => String(JSON.parse(String((c[1] as RequestInit).body)).query));
     expect(sent.filter((q) => q.includes('structMarkRead'))).toHaveLength(1);
