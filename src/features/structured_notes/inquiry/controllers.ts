@@ -10,6 +10,7 @@ import {
   type InquiryListRow,
   type InquiryOrder,
   type InquiryOrderDetail,
+  type InquiryQuoteEnvelope,
   type InquiryQuotePoint,
   type InquiryTemplateText,
   emptyInquiryOrderDetail,
@@ -213,7 +214,7 @@ export class QuoteDetailController {
       templates: observableRef,
       title: observable,
       lastReplyTime: observable,
-      onQuoteDetail: action,
+      applyQuoteEnvelope: action,
     });
   }
 
@@ -228,19 +229,16 @@ export class QuoteDetailController {
     this.nextPage = 1;
     const env = await fetchQuoteDetail({ orderDetailId, field: this.mode, start: this.start, end: this.end });
     if (gen !== this.generation) return;
-    this.onQuoteDetail(env);
+    this.applyQuoteEnvelope(env);
   }
 
-  /** Applies an answer of the quote detail (null or a raw value when nothing readable came). */
+  /** Applies the raw answer of the quote detail (anything but an object counts as none). */
   onQuoteDetail(value: unknown): void {
-    const env =
-      value === null || value === undefined
-        ? null
-        : isPlainMap(value)
-          ? readInquiryQuoteEnvelope(value)
-          : typeof value === 'object' && 'datas' in value
-            ? (value as ReturnType<typeof readInquiryQuoteEnvelope>)
-            : null;
+    this.applyQuoteEnvelope(isPlainMap(value) ? readInquiryQuoteEnvelope(value) : null);
+  }
+
+  /** Applies a read answer of the quote detail; null when nothing readable came. */
+  applyQuoteEnvelope(env: InquiryQuoteEnvelope | null): void {
     if (!env) {
       this.quotePoints = [];
       this.loaded = true;
