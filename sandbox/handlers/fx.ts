@@ -4,7 +4,8 @@
 import Big from 'big.js';
 import { parseStrictDecimal } from '../../src/ui/decimal';
 import { TOPIC_PUBLIC_MSG } from '../../src/push/topics';
-import type { RequestCtx } from '../gql';
+import { type RequestCtx, SessionRequired } from '../gql';
+import { COUPON_TYPES } from '../structured/fixtures';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
 import { bookOf, heldCash } from '../trading/book';
@@ -252,12 +253,18 @@ export function installFx(s: Sandbox): void {
 
   s.operations.add('main', 'query', {
     foreignExchangeSetup: { auth: true, resolve: () => ok(fxSetup(fxState(s))) },
+    // markList is one mark or a list of them; the coupon types are public, the currencies need a session
     findDictSystem: {
-      auth: true,
-      resolve: (args) => {
-        const mark = text(mapArg(args, 'filter').markList);
-        if (mark !== 'FOREIGN_SEC_MONEY_TYPE') return ok({});
-        return ok({ FOREIGN_SEC_MONEY_TYPE: FX_CURRENCIES });
+      resolve: (args, ctx) => {
+        const given = mapArg(args, 'filter').markList;
+        const marks = (Array.isArray(given) ? given : [given]).map(text);
+        const data: Record<string, unknown> = {};
+        if (marks.includes('FOREIGN_SEC_MONEY_TYPE')) {
+          if (!ctx.session) throw new SessionRequired();
+          data.FOREIGN_SEC_MONEY_TYPE = FX_CURRENCIES;
+        }
+        if (marks.includes('COUPON_TYPE')) data.COUPON_TYPE = COUPON_TYPES;
+        return ok(data);
       },
     },
     FundAccBalanceList: {
