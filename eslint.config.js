@@ -199,7 +199,18 @@ export const SANDBOX_FLOORS = {
   // the later domains
   structured: {
     files: ['structured/**'],
-    may: [...LOW, 'push', 'web_pages', 'market', 'trading', 'accounts', 'records', 'assets', 'login'],
+    may: [
+      ...LOW,
+      'push',
+      'web_pages',
+      'market',
+      'trading',
+      'accounts',
+      'records',
+      'assets',
+      'login',
+      'services',
+    ],
   },
   manager: {
     files: ['manager/**'],

@@ -5,7 +5,6 @@ import Big from 'big.js';
 import { parseStrictDecimal } from '../../src/ui/decimal';
 import { TOPIC_PUBLIC_MSG } from '../../src/push/topics';
 import { type RequestCtx, SessionRequired } from '../gql';
-import { COUPON_TYPES } from '../structured/fixtures';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
 import { bookOf, heldCash } from '../trading/book';
@@ -77,6 +76,13 @@ const freshState = (): FxState => ({
 });
 
 export const fxState = perSandbox(freshState);
+
+/** Public dictionaries the later domains add by their mark (the structured desk's coupon types). */
+const publicDictionaries = perSandbox(() => new Map<string, readonly unknown[]>());
+
+export function addPublicDictionary(s: Sandbox, mark: string, entries: readonly unknown[]): void {
+  publicDictionaries(s).set(mark, entries);
+}
 
 const START = { HKD: '1000', USD: '100', CNH: '1000', EUR: '100', GBP: '100' };
 const LARGE = '5000000';
@@ -253,7 +259,7 @@ export function installFx(s: Sandbox): void {
 
   s.operations.add('main', 'query', {
     foreignExchangeSetup: { auth: true, resolve: () => ok(fxSetup(fxState(s))) },
-    // markList is one mark or a list of them; the coupon types are public, the currencies need a session
+    // markList is one mark or a list of them; the added dictionaries are public, the currencies need a session
     findDictSystem: {
       resolve: (args, ctx) => {
         const given = mapArg(args, 'filter').markList;
@@ -263,7 +269,10 @@ export function installFx(s: Sandbox): void {
           if (!ctx.session) throw new SessionRequired();
           data.FOREIGN_SEC_MONEY_TYPE = FX_CURRENCIES;
         }
-        if (marks.includes('COUPON_TYPE')) data.COUPON_TYPE = COUPON_TYPES;
+        for (const m of marks) {
+          const entries = publicDictionaries(s).get(m);
+          if (entries) data[m] = entries;
+        }
         return ok(data);
       },
     },

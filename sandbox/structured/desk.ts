@@ -3,7 +3,7 @@
 // each change of it is pushed once (message group 8) to the inquiry's user.
 import Big from 'big.js';
 import { perSandbox } from '../lib/per_sandbox';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import {
   DESK_HISTORY,
   DESK_USER,

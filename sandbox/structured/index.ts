@@ -1,8 +1,9 @@
 // The sandbox's structured-note desk: quote requests and the issuers' replies.
-import { loginState } from '../handlers/login';
-import type { Sandbox } from '../server';
+import { loginState } from '../identity';
+import type { Sandbox } from '../types';
 import { desk, deskState } from './desk';
-import { QUALIFIED_ACCOUNT, QUALIFIED_ROW } from './fixtures';
+import { addPublicDictionary } from '../handlers/fx';
+import { COUPON_TYPES, QUALIFIED_ACCOUNT, QUALIFIED_ROW } from './fixtures';
 import { installMarketListOps } from './market_ops';
 import { installDeskOps, pushReplyChanges } from './ops';
 import { installDeskWatchlistRows } from './watchlist_rows';
@@ -21,6 +22,7 @@ export function qualifyStructAccount(s: Sandbox, clientId = QUALIFIED_ACCOUNT): 
 }
 
 export function installStructuredDesk(s: Sandbox): void {
+  addPublicDictionary(s, 'COUPON_TYPE', COUPON_TYPES);
   installDeskOps(s);
   installMarketListOps(s);
   installDeskWatchlistRows(s);

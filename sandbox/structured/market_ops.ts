@@ -3,11 +3,11 @@
 // product and the Shanghai day. Only a customer fit for structured notes sees them.
 import Big from 'big.js';
 import type { RequestCtx } from '../gql';
-import { loginState } from '../handlers/login';
+import { loginState } from '../identity';
 import { marketOf } from '../market/engine';
 import { hotList } from '../market/list_ops';
 import { structuredSuitable } from '../market/struct_ops';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { shanghaiDay, shanghaiDayEnd } from './desk';
 
 export const MARKET_MAX_PAGE_SIZE = 40;

@@ -3,11 +3,11 @@
 // user's id gets the same answer as an unknown one.
 import Big from 'big.js';
 import type { RequestCtx } from '../gql';
-import { loginState } from '../handlers/login';
+import { loginState } from '../identity';
 import { brokerOf } from '../handlers/mqtt';
 import { marketOf } from '../market/engine';
 import { structuredSuitable } from '../market/struct_ops';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import {
   ISSUERS,
   MAX_FCN_UNDERLYINGS,

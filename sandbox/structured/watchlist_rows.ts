@@ -2,7 +2,7 @@
 // group (by its integer id) is answered beside the catalogue's notes, in the catalogue's units
 // (fractions of the initial price).
 import Big from 'big.js';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { watchlistStore } from '../market/watchlist_ops';
 import type { StructWatchlistItem } from '../market/struct_watchlist_ops';
 import { desk, inquiryStatus } from './desk';
