@@ -203,8 +203,12 @@ const SHAKE_MS = 400;
 /** What 1 on the curve moves the text by: the curve's 0.2 is a 6 px swing. */
 const SHAKE_SPAN_PX = 30;
 
-/** The keyframes of one shake: the curve's stops forward over the first half, mirrored over the second. */
-export function shakeKeyframes(): string {
+/**
+ * The keyframes of one shake: the curve's stops forward over the first half, mirrored over the
+ * second. Played through the Web Animations API, since the page's style policy refuses a style
+ * sheet written at run time.
+ */
+export function shakeKeyframes(): Keyframe[] {
   const forward = SHAKE_STOPS.map(([t]) => t);
   const offsets = [
     ...forward.map((t) => t / 2),
@@ -214,21 +218,10 @@ export function shakeKeyframes(): string {
       .map((t) => 1 - t / 2),
   ];
   const px = (v: number) => Math.round(v * SHAKE_SPAN_PX * 100) / 100;
-  const frames = offsets.map(
-    (o) =>
-      `${Math.round(o * 1000) / 10}%{transform:translateX(${px(shakeValueAt(o <= 0.5 ? o * 2 : 2 - o * 2))}px)}`,
-  );
-  return `@keyframes vt-shake{${frames.join('')}}`;
-}
-
-let shakeStyleAdded = false;
-function addShakeKeyframes(): void {
-  if (shakeStyleAdded || typeof document === 'undefined') return;
-  shakeStyleAdded = true;
-  const style = document.createElement('style');
-  style.dataset.keyframes = 'vt-shake';
-  style.textContent = shakeKeyframes();
-  document.head.appendChild(style);
+  return offsets.map((o) => ({
+    offset: o,
+    transform: `translateX(${px(shakeValueAt(o <= 0.5 ? o * 2 : 2 - o * 2))}px)`,
+  }));
 }
 
 /** Fires the shake of a `ShakeText`: `shake(count)` shakes count times (0: until stopped). */
@@ -257,31 +250,32 @@ export function ShakeText(props: { text: string; controller: ShakeController; st
     round: 0,
     count: props.controller.latest,
   }));
+  const el = useRef<HTMLSpanElement>(null);
   useEffect(
     () => props.controller.listen((count) => setRun((r) => ({ round: r.round + 1, count }))),
     [props.controller],
   );
-  useEffect(addShakeKeyframes, []);
   const shaking = run.count !== null;
+  useEffect(() => {
+    const node = el.current;
+    if (!shaking || !node || typeof node.animate !== 'function') return;
+    const animation = node.animate(shakeKeyframes(), {
+      duration: SHAKE_MS,
+      easing: 'linear',
+      iterations: run.count === 0 ? Infinity : run.count!,
+    });
+    animation.onfinish = () => {
+      props.controller.latest = null;
+      setRun((r) => (r.count === null ? r : { ...r, count: null }));
+    };
+    return () => animation.cancel();
+  }, [run, shaking, props.controller]);
   return (
     <span
+      ref={el}
       key={run.round}
-      className={shaking ? 'vt-shake' : undefined}
       data-shake={shaking ? (run.count === 0 ? 'endless' : String(run.count)) : undefined}
-      onAnimationEnd={() => {
-        props.controller.latest = null;
-        setRun((r) => (r.count === null ? r : { ...r, count: null }));
-      }}
-      style={{
-        display: 'inline-block',
-        ...(shaking
-          ? {
-              animation: `vt-shake ${SHAKE_MS}ms linear`,
-              animationIterationCount: run.count === 0 ? 'infinite' : run.count!,
-            }
-          : null),
-        ...props.style,
-      }}
+      style={{ display: 'inline-block', ...props.style }}
     >
       {props.text}
     </span>

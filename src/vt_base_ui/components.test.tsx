@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecimalPlacesFormatter } from '../ui/input_rules';
 import { setScreenSize } from '../ui/screen_fit';
 import { ExpandableSection, ShakeController, ShakeText, captionArcValues, shakeValueAt } from './animated';
@@ -319,19 +319,38 @@ describe('inputs and calendar', () => {
 });
 
 describe('the shake', () => {
+  // jsdom has no Web Animations: a stand-in records each run, which finishes when the test says
+  const runs: { frames: Keyframe[]; options: KeyframeAnimationOptions; anim: Animation }[] = [];
+  beforeEach(() => {
+    runs.length = 0;
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(frames: Keyframe[], options: KeyframeAnimationOptions) {
+        const anim = { cancel: vi.fn(), onfinish: null } as unknown as Animation;
+        runs.push({ frames, options, anim });
+        return anim;
+      },
+    });
+  });
+  afterEach(() => {
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
   it('shakes the asked number of times and rests, shakes until stopped with 0, and a stop ends it', () => {
     const c = new ShakeController();
     render(<ShakeText text="密码错误" controller={c} />);
     const text = () => screen.getByText('密码错误');
-    expect(text().className).toBe('');
+    expect(runs).toHaveLength(0);
     act(() => c.shake(3));
-    expect([text().dataset.shake, text().style.animationIterationCount]).toEqual(['3', '3']);
-    fireEvent.animationEnd(text());
+    expect([text().dataset.shake, runs.at(-1)!.options.iterations]).toEqual(['3', 3]);
+    act(() => runs.at(-1)!.anim.onfinish!({} as AnimationPlaybackEvent));
     expect(text().dataset.shake).toBeUndefined();
     act(() => c.shake(0));
-    expect([text().dataset.shake, text().style.animationIterationCount]).toEqual(['endless', 'infinite']);
+    expect([text().dataset.shake, runs.at(-1)!.options.iterations]).toEqual(['endless', Infinity]);
+    const endless = runs.at(-1)!.anim;
     act(() => c.stop());
-    expect([text().className, text().dataset.shake]).toEqual(['', undefined]);
+    expect(text().dataset.shake).toBeUndefined();
+    expect(endless.cancel).toHaveBeenCalled();
   });
 
   it('moves along the curve right, back through zero, left and home, forward then back in 400 ms', () => {
@@ -340,13 +359,14 @@ describe('the shake', () => {
     const c = new ShakeController();
     render(<ShakeText text="密码错误" controller={c} />);
     act(() => c.shake(1));
-    expect(screen.getByText('密码错误').style.animation).toBe('vt-shake 400ms linear');
-    const css = document.head.querySelector('style[data-keyframes="vt-shake"]')?.textContent ?? '';
-    const frames = [...css.matchAll(/([\d.]+)%\{transform:translateX\((-?[\d.]+)px\)\}/g)].map((m) => [
-      Number(m[1]),
-      Number(m[2]),
-    ]);
-    expect(frames).toEqual([
+    const { frames, options } = runs.at(-1)!;
+    expect([options.duration, options.easing]).toEqual([400, 'linear']);
+    expect(
+      frames.map((f) => [
+        Math.round(Number(f.offset) * 1000) / 10,
+        Number(/translateX\((-?[\d.]+)px\)/.exec(String(f.transform))![1]),
+      ]),
+    ).toEqual([
       [0, 0],
       [5, 6],
       [15, 0],

@@ -25,6 +25,7 @@ import {
   typeCodeOf,
   visibleIssuers,
 } from './warrant_filter';
+import './warrant_filter_sheet.css';
 
 const s = adaptSize;
 /** The curve the sheet slides in with. */
@@ -263,9 +264,6 @@ const SheetFrame = observer(function SheetFrame(props: { children: React.ReactNo
         animation: `vt-warrant-sheet-in 280ms ${SHEET_CURVE}`,
       }}
     >
-      <style>
-        {'@keyframes vt-warrant-sheet-in { from { transform: translateX(100%); } to { transform: none; } }'}
-      </style>
       {props.children}
     </div>
   );
