@@ -151,6 +151,10 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
         .toContain(changedPrice);
       expect(await waiting.getByTestId('order-status').innerText()).toBe('已提交');
 
+      // cash came in meanwhile: the cancel reloads the page's own fund figures, no push needed
+      const power = trade.getByTestId('figure-最大购买力');
+      const powerBefore = await power.innerText();
+      await hook('trading', { clientId: '80000001', cash: { HKD: '9876543' } });
       await waiting.locator('[aria-expanded]').click();
       await waiting.getByRole('button', { name: /撤单/ }).click();
       const cancel = page.getByRole('dialog').filter({ hasText: '撤单确认' });
@@ -158,6 +162,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await cancel.getByRole('button', { name: '确认' }).dblclick();
       await cancel.waitFor({ state: 'detached' });
       await expect.poll(() => waiting.getByTestId('order-status').innerText()).toBe('已提待撤');
+      await expect.poll(() => power.innerText()).not.toBe(powerBefore);
       await hook('trading', { rounds: 1 });
       const cancelled = orders.getByTestId('today-order-row').filter({ hasText: '已撤单' });
       await cancelled.waitFor({ timeout: 10_000 });

@@ -25,6 +25,8 @@ export class TodayOrdersStore {
   failed = false;
   fundAccount = '';
   market: AccountMarket = 'HK';
+  /** Told after every reload that stored a list: a push, a cancel, a change, a new account. */
+  onReloaded: ((orders: readonly Original[]) => void) | null = null;
   private generation = 0;
 
   /** `account` is the owner's account data when it shares them; the lists read and fill it. */
@@ -76,6 +78,8 @@ export class TodayOrdersStore {
       this.orders = this.account.todayOrders[market];
       if (this.expandedRow >= this.orders.length) this.expandedRow = -1;
     });
+    // the owner's figures read the shared account data: they follow this reload too
+    this.onReloaded?.(this.orders);
     return ok;
   }
 
