@@ -83,7 +83,7 @@ export class TodayOrdersStore {
     return ok;
   }
 
-  /** After a cancel: the fund accounts come again with the list, as a cancelled buy frees buying power. */
+  /** After a cancel or a push: the fund accounts come again with the list, as the buying power moves. */
   async reloadWithFunds(): Promise<boolean> {
     await loadFundAccountMarkets(this.account);
     return this.reload();
@@ -105,13 +105,17 @@ export class TodayOrdersStore {
     return isAccountDelegated(s.findClientAccount(this.fundAccount) ?? s.currentTradeAccount, true);
   }
 
-  /** Reloads on every order push of the account shown (a push naming no account counts). */
+  /**
+   * Reloads on every order push of the account shown (a push naming no account counts), the fund
+   * accounts with the list: a fill moves the cash, and this reload overtakes the owner's own one
+   * of the shared account data, whose answers it then drops.
+   */
   watchPushes(after?: () => void): { cancel(): void } {
     return pushEventBus().on(TradePushEvent, (e) => {
       const fa = e.record.fundAccount ?? '';
       if (!this.fundAccount || (fa && fa !== this.fundAccount)) return;
       runInBackground("reload today's orders after an order push", async () => {
-        if (await this.reload()) after?.();
+        if (await this.reloadWithFunds()) after?.();
       });
     });
   }
