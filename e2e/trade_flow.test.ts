@@ -105,7 +105,11 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       expect(await orders.getByTestId('order-status').innerText()).not.toBe('全部成交');
       await screenshot(page, 'trade-today-orders');
 
-      // the broker matches: the fill arrives by push, no pull to refresh
+      // the broker matches: the fill arrives by push, no pull to refresh; the page's fund figures
+      // follow it too (cash came in meanwhile)
+      const power = trade.getByTestId('figure-最大购买力');
+      const powerAtOrder = await power.innerText();
+      await hook('trading', { clientId: '80000001', cash: { HKD: '9876543' } });
       await hook('trading', { rounds: 1 });
       await expect
         .poll(() => orders.getByTestId('order-status').innerText(), { timeout: 10_000 })
@@ -115,6 +119,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
         .poll(() => trade.getByTestId('trade-positions').getByRole('button', { name: /00700/ }).innerText())
         .toContain('500');
       await expect.poll(() => trade.getByTestId('figure-持仓可卖').innerText()).toBe('500');
+      await expect.poll(() => power.innerText()).not.toBe(powerAtOrder);
       await screenshot(page, 'trade-filled');
       await trade.getByTestId('trade-positions').scrollIntoViewIfNeeded();
       await screenshot(page, 'trade-positions');
@@ -151,6 +156,9 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
         .toContain(changedPrice);
       expect(await waiting.getByTestId('order-status').innerText()).toBe('已提交');
 
+      // cash came in meanwhile: the cancel reloads the page's own fund figures, no push needed
+      const powerBefore = await power.innerText();
+      await hook('trading', { clientId: '80000001', cash: { HKD: '8765432' } });
       await waiting.locator('[aria-expanded]').click();
       await waiting.getByRole('button', { name: /撤单/ }).click();
       const cancel = page.getByRole('dialog').filter({ hasText: '撤单确认' });
@@ -158,6 +166,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await cancel.getByRole('button', { name: '确认' }).dblclick();
       await cancel.waitFor({ state: 'detached' });
       await expect.poll(() => waiting.getByTestId('order-status').innerText()).toBe('已提待撤');
+      await expect.poll(() => power.innerText()).not.toBe(powerBefore);
       await hook('trading', { rounds: 1 });
       const cancelled = orders.getByTestId('today-order-row').filter({ hasText: '已撤单' });
       await cancelled.waitFor({ timeout: 10_000 });

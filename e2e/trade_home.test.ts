@@ -52,7 +52,7 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
   it(
     'shows the home, its markets, positions page, records, a statement and a renamed account',
     {
-      timeout: 150_000,
+      timeout: 180_000,
     },
     async () => {
       const { page, consoleErrors } = await app.newPage();
@@ -177,6 +177,23 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await aPage.getByText('您暂未开通该市场账户').waitFor();
       expect(await aPage.getByTestId('account-summary').count()).toBe(0);
       await shot(page, 'account-positions-a-not-opened');
+      // on the JP tab, back to the cash account, which holds no other markets: the tabs after A go,
+      // and the tab now at JP's place (clamped to the list) shows: A
+      await positions.getByTestId('market-tab-JP').click();
+      await expect.poll(() => positions.getAttribute('data-market')).toBe('JP');
+      const pickAccount = async (id: RegExp) => {
+        await positions.getByTestId('account-header').click();
+        await picker.waitFor();
+        await picker.getByRole('option', { name: id }).click();
+        await picker.waitFor({ state: 'detached' });
+      };
+      await pickAccount(/80000001/);
+      await tabTW.waitFor({ state: 'detached' });
+      await expect.poll(() => positions.getAttribute('data-market')).toBe('A');
+      await positions.locator('[data-page="trade_tab_A"]').getByTestId('account-summary').waitFor();
+      await shot(page, 'account-positions-tab-clamped');
+      await pickAccount(/80000002/);
+      await tabTW.waitFor();
       await back(page, '/account_positions');
 
       // under trade maintenance the page says so in place of a market's lists

@@ -151,3 +151,40 @@ describe('split', () => {
     expect([split.mock.calls, p.splitBusy]).toEqual([[['90000001'], [null]], false]);
   });
 });
+
+describe('the market tab shown as the tab list changes', () => {
+  const base = ['HK', 'US', 'A'];
+  // each step: the list, the market chosen, what is drawn and whether the page must select it
+  it.each<[string, [string[], string, string, boolean][]]>([
+    ['a listed market shows as chosen', [[[...base, 'TW'], 'TW', 'TW', false]]],
+    [
+      'a market never listed shows the first tab, and itself once its tab comes',
+      [
+        [base, 'TW', 'HK', false],
+        [base, 'TW', 'HK', false],
+        [[...base, 'TW'], 'TW', 'TW', false],
+      ],
+    ],
+    [
+      'the tab on screen taken away: the one now at its place',
+      [
+        [[...base, 'TW', 'JP', 'SG'], 'JP', 'JP', false],
+        [[...base, 'TW', 'SG'], 'JP', 'SG', true],
+        [[...base, 'TW', 'SG'], 'SG', 'SG', false],
+      ],
+    ],
+    [
+      'clamped to the list: the last tab',
+      [
+        [[...base, 'TW', 'JP'], 'JP', 'JP', false],
+        [base, 'JP', 'A', true],
+        [base, 'JP', 'A', true],
+        [base, 'A', 'A', false],
+      ],
+    ],
+  ])('%s', (_name, steps) => {
+    const { page } = started();
+    for (const [markets, chosen, market, moved] of steps)
+      expect(page.shownTab(markets, chosen)).toEqual({ market, moved });
+  });
+});

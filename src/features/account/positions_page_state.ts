@@ -11,6 +11,8 @@ export class PositionsPageState {
   readonly network = new TradeNetworkStatus();
   splitBusy = false;
   private stopRecovery: (() => void) | null = null;
+  /** The market tab drawn last and its position in the tab list. */
+  private lastShown: { market: string; index: number } | null = null;
 
   constructor(
     readonly model: TradeHomeModel,
@@ -38,6 +40,24 @@ export class PositionsPageState {
     this.network.stop();
     this.stopRecovery?.();
     this.stopRecovery = null;
+  }
+
+  /**
+   * The market tab to draw: the chosen one while it is listed. When a reload of the list took away
+   * the tab on screen, the one now at its position (clamped to the list), with `moved` set so the
+   * page selects it; a chosen market never listed draws the first tab.
+   */
+  shownTab(markets: readonly string[], chosen: string): { market: string; moved: boolean } {
+    const at = markets.indexOf(chosen);
+    const last = this.lastShown;
+    if (at < 0 && last?.market === chosen && markets.length > 0) {
+      const index = Math.min(last.index, markets.length - 1);
+      return { market: markets[index], moved: true };
+    }
+    const index = Math.max(at, 0);
+    const market = markets[index] ?? 'HK';
+    this.lastShown = { market, index };
+    return { market, moved: false };
   }
 
   /** Asks the server whether trading is under maintenance; the market views read the flag. */

@@ -397,15 +397,6 @@ export class OrderEntry {
     }
     showRefusal(this.ui, r);
   }
-
-  /** The confirm of "撤单确认": one request per order at a time. */
-  async submitCancelOrder(order: Original): Promise<OrderActionResult | null> {
-    try {
-      return await submitCancelOrder(order, () => reloadTradeAccount(this.account), this.ui);
-    } finally {
-      this.onChange();
-    }
-  }
 }
 
 const cancelsInFlight = new Set<string>();

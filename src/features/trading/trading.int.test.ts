@@ -40,6 +40,8 @@ import {
   watchOrderPushes,
 } from '.';
 import { networkSender } from './transport';
+import { runOrderRowAction } from './orders/order_actions';
+import { TodayOrdersStore } from './orders/today_orders';
 import { TradePageState } from './trade_page/trade_page_state';
 import { runInAction } from 'mobx';
 import { readPreference, savePreference } from '../../storage/preferences';
@@ -339,20 +341,38 @@ describe('modify and cancel', () => {
     expect(new Big(page.account.todayOrders.HK[0].entrustPrice!).eq(form.priceText)).toBe(true);
   });
 
-  it('a cancel tapped twice sends one request; the order goes "3" then "6"', async () => {
+  it('a cancel from the page\'s list, tapped twice, sends one request; the page\'s data go "3" then "6"', async () => {
     const { page, placed } = await waitingOrder();
-    const [a, b] = await Promise.all([
-      page.entry.submitCancelOrder(placed),
-      page.entry.submitCancelOrder(placed),
-    ]);
-    expect(a).toMatchObject({ ok: true, desc: '撤单请求已提交' });
-    expect(b).toBeNull();
+    // the trade page's list shares the page's account data
+    const list = new TodayOrdersStore(page.account);
+    list.show(ACCOUNT, 'HK');
+    let reloads = 0;
+    list.onReloaded = () => reloads++;
+    let sent = 0;
+    setTradingSender(async (doc, vars, op) => {
+      if (op === 'RevokeOrder') sent++;
+      return networkSender(doc, vars, op);
+    });
+    // cash moved at the broker meanwhile: the cancel's reload brings the page the new buying power
+    await trading(sandbox, { clientId: ACCOUNT, cash: { HKD: '6000000' } });
+    const before = page.account.fundAccounts.HK[0].enableBalanceDisplay;
+    const ui = recordingUi();
+    await runOrderRowAction(list, placed, 'revoke', ui);
+    const c = ui.shown.confirms[0];
+    expect(c.title).toBe('撤单确认');
+    await Promise.all([c.onConfirm(), c.onConfirm()]);
+    expect(sent).toBe(1);
+    expect(ui.shown.toasts).toEqual([['success', '撤单请求已提交']]);
     expect(page.account.todayOrders.HK[0].entrustStatus).toBe('3');
+    expect(page.account.fundAccounts.HK[0].enableBalanceDisplay).not.toBe(before);
+    expect(reloads).toBe(1);
     await trading(sandbox, { rounds: 1 });
     await reloadTradeAccount(page.account);
     expect(page.account.todayOrders.HK[0].entrustStatus).toBe('6');
     // cancelled: no second cancel is offered, and none is sent
-    expect(await page.entry.submitCancelOrder(page.account.todayOrders.HK[0])).toMatchObject({ ok: false });
+    await runOrderRowAction(list, page.account.todayOrders.HK[0], 'revoke', ui);
+    expect(ui.shown.toasts.at(-1)).toEqual(['warning', '该订单不允许撤单']);
+    expect(sent).toBe(1);
   });
 });
 

@@ -442,8 +442,9 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
     };
   }, [model, page]);
   const markets: string[] = [...ACCOUNT_MARKETS, ...model.account.otherMarkets];
-  // a market without holdings has no tab: the first one shows
-  const shown = markets.includes(tab) ? tab : 'HK';
+  // a market without holdings has no tab: the first one shows, or the one at its place when a
+  // reload took the tab on screen away
+  const { market: shown, moved } = page.shownTab(markets, tab);
   shownRef.current = shown;
   const choose = (m: string) => {
     setTab(m);
@@ -453,6 +454,11 @@ export const AccountPositionsPage = observer(function AccountPositionsPage({ arg
       a.selectedFundAccountIndex = clampFundAccountIndex(a, 'HK', a.selectedFundAccountIndex);
     }
   };
+  const chooseRef = useRef(choose);
+  chooseRef.current = choose;
+  useEffect(() => {
+    if (moved) chooseRef.current(shown);
+  }, [moved, shown]);
   return (
     <AppPage title="交易" trailing={<TitleActions page={page} />}>
       <div

@@ -25,6 +25,8 @@ export class TodayOrdersStore {
   failed = false;
   fundAccount = '';
   market: AccountMarket = 'HK';
+  /** Told after every reload that stored a list: a push, a cancel, a change, a new account. */
+  onReloaded: ((orders: readonly Original[]) => void) | null = null;
   private generation = 0;
 
   /** `account` is the owner's account data when it shares them; the lists read and fill it. */
@@ -76,10 +78,12 @@ export class TodayOrdersStore {
       this.orders = this.account.todayOrders[market];
       if (this.expandedRow >= this.orders.length) this.expandedRow = -1;
     });
+    // the owner's figures read the shared account data: they follow this reload too
+    this.onReloaded?.(this.orders);
     return ok;
   }
 
-  /** After a cancel: the fund accounts come again with the list, as a cancelled buy frees buying power. */
+  /** After a cancel or a push: the fund accounts come again with the list, as the buying power moves. */
   async reloadWithFunds(): Promise<boolean> {
     await loadFundAccountMarkets(this.account);
     return this.reload();
@@ -101,13 +105,17 @@ export class TodayOrdersStore {
     return isAccountDelegated(s.findClientAccount(this.fundAccount) ?? s.currentTradeAccount, true);
   }
 
-  /** Reloads on every order push of the account shown (a push naming no account counts). */
+  /**
+   * Reloads on every order push of the account shown (a push naming no account counts), the fund
+   * accounts with the list: a fill moves the cash, and this reload overtakes the owner's own one
+   * of the shared account data, whose answers it then drops.
+   */
   watchPushes(after?: () => void): { cancel(): void } {
     return pushEventBus().on(TradePushEvent, (e) => {
       const fa = e.record.fundAccount ?? '';
       if (!this.fundAccount || (fa && fa !== this.fundAccount)) return;
       runInBackground("reload today's orders after an order push", async () => {
-        if (await this.reload()) after?.();
+        if (await this.reloadWithFunds()) after?.();
       });
     });
   }

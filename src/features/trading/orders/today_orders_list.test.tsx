@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../../app/testing';
 import { pushEventBus } from '../../../base/event_bus';
+import { locator } from '../../../base/service_locator';
 import { OrderMessage } from '../../../models/mqtt_message';
 import type { GqlResult } from '../../../net/request_helper';
 import { TradePushEvent } from '../../../push/events';
+import { UserSessionService } from '../../../session/user_session_service';
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
 import type { ConfirmRow, TradeUi } from '../order_flow';
 import { setTradingSender } from '../transport';
@@ -46,10 +48,15 @@ function orderRow(i: number, o: Row = {}): Row {
   };
 }
 
-/** A broker that answers the positions-and-orders read with the rows of each fund account. */
+/**
+ * A broker that answers the positions-and-orders read with the rows of each fund account (the
+ * reads it counts), and the fund-account list with none.
+ */
 function playOrders(byAccount: Record<string, Row[]>, hold?: Promise<void>) {
   const asked: string[] = [];
-  setTradingSender(async (_doc, vars) => {
+  setTradingSender(async (doc, vars) => {
+    if (/FundAccMarketList/.test(doc))
+      return { exception: null, data: { FundAccMarketList: { ok: true, data: [] } } } as GqlResult;
     const fa = String((vars.filterHisOriginal as Row).fundAccount);
     asked.push(fa);
     if (hold && fa === 'slow') await hold;
@@ -92,6 +99,8 @@ const rows = () => screen.queryAllByTestId('today-order-row');
 
 beforeEach(() => {
   freshApp();
+  // the fund accounts are read for the signed-in client
+  locator.put(UserSessionService, new UserSessionService());
 });
 afterEach(() => {
   setTradingSender(null);

@@ -40,7 +40,7 @@ export interface TodayOrdersListProps {
   account?: TradeAccountState;
   /** The HK trading days ("yyyy-MM-dd") for the queued-order notices; loaded when not given. */
   tradingDates?: readonly string[];
-  /** Called after each reload of the list (a push, a cancel, a change). */
+  /** Called after each reload of the list (its start, a push, a cancel, a change). */
   onReloaded?: (orders: readonly Original[]) => void;
   /** The dialogs and toasts; the screen's own by default. */
   ui?: TradeUi;
@@ -72,15 +72,14 @@ export const TodayOrdersList = observer(function TodayOrdersList(props: TodayOrd
   const onReloaded = useRef(props.onReloaded);
   onReloaded.current = props.onReloaded;
 
+  store.onReloaded = (orders) => onReloaded.current?.(orders);
+
   useEffect(() => {
     store.show(props.fundAccount, props.market);
-    runInBackground("today's orders", async () => {
-      await store.reload();
-      onReloaded.current?.(store.orders);
-    });
+    runInBackground("today's orders", () => store.reload());
   }, [store, props.fundAccount, props.market]);
   useEffect(() => {
-    const watch = store.watchPushes(() => onReloaded.current?.(store.orders));
+    const watch = store.watchPushes();
     return () => watch.cancel();
   }, [store]);
 

@@ -567,11 +567,14 @@ const ListTabs = observer(function ListTabs(props: {
       ) : props.todayOrders ? (
         props.todayOrders({ fundAccount: state.listFundAccount, market: m, state })
       ) : (
-        // drawn anew after each order sent: the list reloads itself only on pushes and its own actions
+        // drawn anew after each order sent: the list reloads itself only on pushes and its own actions,
+        // into the page's own account data, so the figures above follow a cancel's reload
         <TodayOrdersList
           key={state.entry.ordersSent}
           fundAccount={state.listFundAccount}
           market={m}
+          account={state.account}
+          onReloaded={() => state.redraw()}
           tradingDates={state.entry.tradingDays.HK}
         />
       )}

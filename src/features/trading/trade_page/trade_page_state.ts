@@ -116,6 +116,11 @@ export class TradePageState {
     this.version++;
   }
 
+  /** Redraws after another owner of the account data (the lower list) stored a reload. */
+  redraw(): void {
+    this.bump();
+  }
+
   /** Runs `change` and redraws. */
   private changed(change: () => void): void {
     change();
