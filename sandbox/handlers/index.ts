@@ -21,6 +21,7 @@ import { installAssets } from '../assets';
 import { installNews } from '../news';
 import { installAssetMoves } from '../assets/moves';
 import { installQualificationPages } from '../settings/qualification_pages';
+import { installManager } from '../manager';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -47,4 +48,5 @@ export function installHandlers(s: Sandbox): void {
   installNews(s);
   installAssetMoves(s);
   installQualificationPages(s);
+  installManager(s);
 }

@@ -28,6 +28,7 @@ import type { Sandbox } from '../server';
 import { brokerOf } from './mqtt';
 import { mintTradeToken } from './trade_tokens';
 import { bookOf } from '../trading/book';
+import { phoneHasManager } from '../manager/state';
 
 const APP_SESSION_TTL_MS = 7 * 24 * 3600_000;
 const CHALLENGE_TTL_MS = 5 * 60_000;
@@ -484,8 +485,9 @@ export function installLogin(s: Sandbox): void {
     const phoneKey = `${areaCode} ${phone}`;
     switch (codeType) {
       case 'checkPhoneHasLpoa': {
-        // no demo customer has manager mode; the answer never depends on whether the phone is known
-        return ok({ hasLpoa: false, lpoaAccount: '' });
+        // a manager's phone: the manager logs in with it, so the answer names no manager id
+        const m = phoneHasManager(s, areaCode, phone);
+        return ok({ hasLpoa: m !== undefined, lpoaAccount: m ? phone : '' });
       }
       case 'sendPhoneLoginSms': {
         if (!/^\d{5,15}$/.test(phone) || !/^\d{1,4}$/.test(areaCode)) return fail('请输入正确的手机号码');
