@@ -4,7 +4,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { getLogger } from '../../base/logging';
 import { locator } from '../../base/service_locator';
 import { isPlainMap } from '../../models/field';
-import { resultData } from '../../net/request_helper';
+import { type GqlClient, resultData } from '../../net/request_helper';
 import { startMqttConnections, stopMqttConnections } from '../../push/connections';
 import { postSubscribeRequests, postUnsubscribeByKey } from '../../push/subscription_registry';
 import { lpoaLoginTopic, lpoaTradeTopic } from '../../push/topics';
@@ -55,7 +55,11 @@ export class ManagerSessionState {
   ending = false;
   private lastExtendAt = 0;
 
-  constructor(private readonly clock: () => number = Date.now) {
+  constructor(
+    private readonly clock: () => number = Date.now,
+    private readonly client: () => Promise<Pick<GqlClient, 'mutate'>> = () =>
+      obtainGqlClient({ managerMode: true }),
+  ) {
     makeObservable<ManagerSessionState, 'apply'>(this, {
       managerId: observable,
       expiresAt: observable,
@@ -145,7 +149,7 @@ export class ManagerSessionState {
     if (!this.isLive(now)) return false;
     if (now - this.lastExtendAt < EXTEND_WINDOW_MS) return false;
     this.lastExtendAt = now;
-    const client = await obtainGqlClient({ managerMode: true });
+    const client = await this.client();
     const r = await client.mutate({ document: EXTEND_SESSION_MUTATION, fetchPolicy: 'network-only' });
     const env = resultData<Record<string, unknown>>('extendSession', r);
     if (!isPlainMap(env) || env.ok !== true) return false;
