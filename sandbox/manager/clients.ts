@@ -10,7 +10,7 @@ import { bookOf, buyingPower, heldCash, sellableOf } from '../trading/book';
 import { instrumentOf, lastPriceOf } from '../trading/market_access';
 import { type AccountMarket, CURRENCY, accountMarketOf } from '../trading/rules';
 import { requireManager } from './session';
-import type { DemoManager } from './state';
+import { type DemoManager, managerState } from './state';
 
 /** HKD per unit of each currency; amounts in HKD are divided by these. */
 export const MANAGER_FX: Record<string, string> = { HKD: '1', USD: '7.8', CNY: '1.09' };
@@ -192,4 +192,9 @@ export function installManagerClients(s: Sandbox): void {
       },
     },
   });
+
+  // the stored order of a manager's clients, for tests that wait on a save
+  s.hook('lpoa-bound', (b: { managerId?: string }) => ({
+    bound: managerState(s).byId(String(b.managerId ?? ''))?.bound ?? [],
+  }));
 }

@@ -143,7 +143,7 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
     st.masked ? MASKED_LONG : moneyText(convertHkd(v, ccy, st.rates));
   return (
     <div className="vt-scroll" style={{ overflowX: 'auto', margin: `0 ${s(14)}px` }}>
-      <div role="table" aria-label="托管账户" style={{ minWidth: s(107) * 4 }}>
+      <div role="table" aria-label="托管账户" style={{ minWidth: s(107) * 3 + s(64) }}>
         <div role="row" style={{ display: 'flex', padding: `${s(8)}px 0`, color: AppColors.textSecondary }}>
           <span role="columnheader" style={cell}>
             客户
@@ -160,7 +160,7 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
           >
             购买力({ccy}) <InfoIcon size={s(12)} color={AppColors.textSecondary} />
           </button>
-          <span role="columnheader" style={cell}>
+          <span role="columnheader" style={{ ...cell, width: s(64) }}>
             排序
           </span>
         </div>
@@ -188,7 +188,7 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
               <span role="cell" style={cell}>
                 {figure(c.buyingPowerHkd)}
               </span>
-              <span role="cell" style={{ ...cell, display: 'flex', gap: s(10) }}>
+              <span role="cell" style={{ ...cell, width: s(64), display: 'flex', gap: s(10) }}>
                 <button
                   type="button"
                   className="vt-button-reset vt-pressable"
