@@ -14,8 +14,6 @@ import { type DemoManager, managerState } from './state';
 
 /** HKD per unit of each currency; amounts in HKD are divided by these. */
 export const MANAGER_FX: Record<string, string> = { HKD: '1', USD: '7.8', CNY: '1.09' };
-/** The source tag the re-sort carries for each account. */
-export const TRADE_ACC_SOURCE = 'AYERS';
 
 const ZERO = new Big(0);
 const money = (v: Big) => fixedHalfUp(v, 2);

@@ -169,8 +169,3 @@ let state: ManagerSessionState | null = null;
 export function managerSessionState(): ManagerSessionState {
   return (state ??= new ManagerSessionState());
 }
-
-/** @internal */
-export function resetManagerSessionState(s: ManagerSessionState | null = null): void {
-  state = s;
-}
