@@ -7,6 +7,7 @@ import { brokerOf } from '../handlers/mqtt';
 import { withSandbox } from '../with_sandbox';
 import { endClient, gql, mqttConnect, raw, subscribe, taggedPassword, until } from '../testing';
 import { MANAGER_SESSION_TTL_MS } from './state';
+import { CUSTOMER_A, customerSession, placeOrder, trading } from '../trading/testing';
 
 const sandbox = withSandbox();
 const path = DEV_LPOA_GQL_PATH;
@@ -187,6 +188,28 @@ describe('binding', () => {
       '80000002',
       '80000001',
     ]);
+  });
+});
+
+describe('a delegated client', () => {
+  it('stays in the manager’s home while its own orders are refused', async () => {
+    await trading(sandbox, { clientId: '80000002', hostingStatus: 1 });
+    const token = await lpoa01();
+    const d = (await mgr(token, HOLDINGS)).json.data;
+    expect(d.fundInfoList.data.map((f: { clientid: string }) => f.clientid)).toEqual([
+      '80000001',
+      '80000002',
+    ]);
+    const who = await customerSession(sandbox, CUSTOMER_A, { clientId: '80000002', trade: true });
+    const placed = await placeOrder(sandbox, who, 'LO', {
+      fundAccount: '80000002',
+      exchangeType: 'HK',
+      stockCode: '00005',
+      entrustBs: 'bid',
+      entrustAmount: 400,
+      entrustPrice: 60,
+    });
+    expect(placed).toMatchObject({ ok: false, reason: { err: '35001' } });
   });
 });
 
