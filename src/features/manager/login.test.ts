@@ -40,6 +40,6 @@ describe('manager requests', () => {
   it('a request that throws hands back null and closes its dialog', async () => {
     // no configuration is registered: getting the client throws
     expect(await runLpoaGraphqlRequest('query { x }', 'x')).toBeNull();
-    expect(overlayStore.entries.filter((e) => e.kind === 'loading')).toEqual([]);
+    expect(overlayStore.topModal()).toBeUndefined();
   });
 });
