@@ -17,6 +17,7 @@ import { EyeToggle, MASKED_LONG } from '../../account';
 import { installManagerSeams, showSessionEnded, switchToCustomerMode } from '../feature';
 import { CURRENCIES, type Currency, convertHkd, moneyText } from '../holdings';
 import { ManagerHomeState, RESORT_FAILED } from '../home_state';
+import { ManagerActivity } from './activity';
 import { SESSION_WATCH_MS, managerSessionState } from '../session';
 
 const s = adaptSize;
@@ -263,32 +264,34 @@ export const LpoaHomePage = observer(function LpoaHomePage(_props: { args: unkno
   const st = managerHome();
   useManagerSessionWatch(st);
   return (
-    <AppPage
-      title="客户管理"
-      onBack={() => runInBackground('leave manager mode', switchToCustomerMode)}
-      trailing={
-        <button
-          type="button"
-          className="vt-button-reset vt-pressable"
-          onClick={() => runInBackground('manager logout', switchToCustomerMode)}
-          style={{ color: AppColors.white, fontSize: s(13) }}
-        >
-          退出
-        </button>
-      }
-    >
-      <Header st={st} />
-      <ClientTable st={st} />
-      {st.failed && (
-        <button
-          type="button"
-          className="vt-button-reset vt-pressable"
-          onClick={() => runInBackground('manager home reload', () => st.refresh())}
-          style={{ display: 'block', margin: `${s(16)}px auto`, color: AppColors.accent }}
-        >
-          加载失败，点击重试
-        </button>
-      )}
-    </AppPage>
+    <ManagerActivity>
+      <AppPage
+        title="客户管理"
+        onBack={() => runInBackground('leave manager mode', switchToCustomerMode)}
+        trailing={
+          <button
+            type="button"
+            className="vt-button-reset vt-pressable"
+            onClick={() => runInBackground('manager logout', switchToCustomerMode)}
+            style={{ color: AppColors.white, fontSize: s(13) }}
+          >
+            退出
+          </button>
+        }
+      >
+        <Header st={st} />
+        <ClientTable st={st} />
+        {st.failed && (
+          <button
+            type="button"
+            className="vt-button-reset vt-pressable"
+            onClick={() => runInBackground('manager home reload', () => st.refresh())}
+            style={{ display: 'block', margin: `${s(16)}px auto`, color: AppColors.accent }}
+          >
+            加载失败，点击重试
+          </button>
+        )}
+      </AppPage>
+    </ManagerActivity>
   );
 });
