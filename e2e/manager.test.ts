@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, smsCode, tab } from './login_steps';
+import { agreeToTerms, smsCode, solveCaptcha, tab } from './login_steps';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
@@ -178,5 +178,25 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await screenshot(page, 'manager-session-ended');
     await ended.getByRole('button', { name: '我知道了' }).click();
     await expect.poll(() => route(page)).toBe('/lpoa_login');
+  });
+
+  it('resets a forgotten password by ID, region, phone, captcha and SMS; the new one must be changed', async () => {
+    await page.getByRole('button', { name: '忘记密码' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_forgot_password');
+    await page.getByLabel('请输入证件号码').fill('M1234567');
+    await page.getByRole('button', { name: '所属地区' }).click();
+    await page.getByText('中国大陆 +86').click();
+    await page.getByLabel('请输入手机号码').fill('13800138001');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await solveCaptcha(page, app);
+    await page.getByText(/^\d+s$/).waitFor();
+    await page.getByLabel('请输入验证码').fill(await smsCode(app));
+    await settled(page);
+    await screenshot(page, 'manager-reset-password');
+    await page.getByRole('button', { name: '确认重置' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_login');
+    // the new password came by SMS
+    await fillLogin(page, 'lpoa01', await smsCode(app));
+    await page.getByRole('dialog').filter({ hasText: '请修改LPOA初始密码后再试' }).waitFor();
   });
 });

@@ -5,7 +5,7 @@ import type { MqttClient } from 'mqtt';
 import { DEV_LPOA_GQL_PATH } from '../../src/net/dev_profile';
 import { brokerOf } from '../handlers/mqtt';
 import { withSandbox } from '../with_sandbox';
-import { endClient, gql, mqttConnect, raw, subscribe, taggedPassword, until } from '../testing';
+import { captchaCode, endClient, gql, mqttConnect, raw, subscribe, taggedPassword, until } from '../testing';
 import { MANAGER_SESSION_TTL_MS } from './state';
 import { CUSTOMER_A, customerSession, placeOrder, trading } from '../trading/testing';
 
@@ -158,7 +158,7 @@ describe('binding', () => {
   ])('re-sort refuses a list with %s, and keeps the order', async (_n, list) => {
     const token = await lpoa01();
     const r = await mgr(token, RESORT, {
-      param: { braccList: list.map((tradeAccount) => ({ tradeAccount, tradeAccSource: 'AYERS' })) },
+      param: { braccList: list.map((tradeAccount) => ({ tradeAccount, tradeAccSource: 'ayers' })) },
     });
     expect(r.json.data.lpoaResortBindAccounts.ok).toBe(false);
     const d = (await mgr(token, HOLDINGS)).json.data;
@@ -174,7 +174,7 @@ describe('binding', () => {
       param: {
         braccList: ['80000002', '80000001'].map((tradeAccount) => ({
           tradeAccount,
-          tradeAccSource: 'AYERS',
+          tradeAccSource: 'ayers',
         })),
       },
     });
@@ -188,6 +188,32 @@ describe('binding', () => {
       '80000002',
       '80000001',
     ]);
+  });
+});
+
+describe('password reset', () => {
+  const RESET = `mutation ($param: LpoaResetLpoaPwdInput!) { lpoaResetLpoaPwd(param: $param) { ok reason { err desc } } }`;
+  const reset = async (param: Record<string, unknown>) =>
+    (await gql(sandbox, { path, query: RESET, variables: { param } })).json.data.lpoaResetLpoaPwd;
+  const who = { idCard: 'M1234567', areaCode: '86', phone: '13800138001' };
+
+  it('needs the captcha and the matching ID; the new password comes by SMS and must be changed', async () => {
+    expect((await reset({ ...who, codeType: 'send_sms', code: 'forged,ticket' })).reason.err).toBe(
+      'CAPTCHA_REQUIRED',
+    );
+    const wrongId = await reset({
+      ...who,
+      idCard: 'X0000000',
+      codeType: 'send_sms',
+      code: await captchaCode(sandbox),
+    });
+    expect(wrongId.ok).toBe(false);
+    expect((await reset({ ...who, codeType: 'send_sms', code: await captchaCode(sandbox) })).ok).toBe(true);
+    expect((await reset({ ...who, codeType: 'reset_pwd', smsCode: '000000' })).ok).toBe(false);
+    expect((await reset({ ...who, codeType: 'reset_pwd', smsCode: await smsCode() })).ok).toBe(true);
+    const next = await smsCode();
+    expect((await login('lpoa01', 'Lpoa1234')).ok).toBe(false);
+    expect((await login('lpoa01', next)).reason.err).toBe('40008');
   });
 });
 

@@ -27,6 +27,7 @@ export const SMS_SENT = '验证码已发送';
 export const WRONG_CODE = '验证码错误或已过期';
 export const OLD_PASSWORD_WRONG = '原密码错误';
 export const WEAK_PASSWORD = '新密码须为8至20位字母和数字';
+export const ID_MISMATCH = '证件号码或手机号码不正确';
 
 /** The manager of a request's live session; a missing, unknown or expired token gets HTTP 545. */
 export function requireManager(
@@ -118,6 +119,41 @@ export function installManagerSession(s: Sandbox): void {
         }
         // the password holds: the phone the code will go to, masked
         return fail('33142', JSON.stringify({ area_code: m.areaCode, phone: maskPhone(m.phone) }));
+      },
+    },
+    lpoaResetLpoaPwd: {
+      resolve(args) {
+        const p = param(args);
+        const m = st.byPhone(text(p.areaCode), text(p.phone));
+        const matches = m !== undefined && m.idCard === text(p.idCard).trim().toUpperCase();
+        if (text(p.codeType) === 'send_sms') {
+          if (!loginState(s).spendCaptchaTicket(p.code)) return fail('CAPTCHA_REQUIRED', '请先完成滑块验证');
+          if (!matches) return fail('FAILED', ID_MISMATCH);
+          const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+          st.pendingReset.set(m.managerId, { code, expiresAt: now() + SMS_CODE_TTL_MS });
+          loginState(s).lastCodeByPhone.set(`${m.areaCode} ${m.phone}`, code);
+          s.log(`SMS to +${m.areaCode} ${maskPhone(m.phone)} (manager reset): ${code}`);
+          return { ok: true, reason: null };
+        }
+        if (text(p.codeType) !== 'reset_pwd') return fail('FAILED', '请求类型错误');
+        if (!matches) return fail('FAILED', ID_MISMATCH);
+        if (locked(m.managerId)) return fail('LOCKED', LOCKED);
+        const pending = st.pendingReset.get(m.managerId);
+        if (!pending || pending.expiresAt <= now()) return fail('FAILED', WRONG_CODE);
+        if (text(p.smsCode) !== pending.code) {
+          const r = wrong(m.managerId);
+          return fail(r.err, r.err === 'LOCKED' ? LOCKED : WRONG_CODE);
+        }
+        st.pendingReset.delete(m.managerId);
+        // a new initial password goes to the phone; it must be changed at the next login
+        const next = `Rs${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+        m.password = next;
+        m.initialPassword = true;
+        st.tries.delete(m.managerId);
+        st.endSessionsOf(m.managerId);
+        loginState(s).lastCodeByPhone.set(`${m.areaCode} ${m.phone}`, next);
+        s.log(`SMS to +${m.areaCode} ${maskPhone(m.phone)} (manager new password): ${next}`);
+        return { ok: true, reason: null };
       },
     },
     extendSession: {

@@ -9,6 +9,8 @@ export const MANAGER_SESSION_TTL_MS = 30 * 60_000;
 export interface DemoManager {
   managerId: string;
   password: string;
+  /** The identity document number the password reset asks for. */
+  idCard: string;
   /** Must change the password before the first session. */
   initialPassword: boolean;
   areaCode: string;
@@ -25,6 +27,7 @@ export function demoManagers(): DemoManager[] {
     {
       managerId: 'lpoa01',
       password: 'Lpoa1234',
+      idCard: 'M1234567',
       initialPassword: false,
       areaCode: '86',
       phone: '13800138001',
@@ -35,6 +38,7 @@ export function demoManagers(): DemoManager[] {
     {
       managerId: 'lpoa02',
       password: 'Init1234',
+      idCard: 'M7654321',
       initialPassword: true,
       areaCode: '852',
       phone: '61234567',
@@ -61,6 +65,8 @@ export class ManagerState {
   tries = new Map<string, { fails: number; lockedUntil: number }>();
   /** A password checked, waiting for its SMS code: by manager id. */
   pendingSms = new Map<string, { code: string | null; expiresAt: number; deviceId: string }>();
+  /** A reset code sent, by manager id. */
+  pendingReset = new Map<string, { code: string; expiresAt: number }>();
 
   reset(): void {
     Object.assign(this, new ManagerState());

@@ -46,3 +46,7 @@ export const LPOA_HOLDINGS_QUERY = `query {
 export const LPOA_RESORT_MUTATION = `mutation ($param: LpoaResortBraccInput!) {
   lpoaResortBindAccounts(param: $param) { ok reason { err desc } }
 }`;
+
+export const LPOA_RESET_PASSWORD_MUTATION = `mutation lpoaResetLpoaPwd($param: LpoaResetLpoaPwdInput!) {
+  lpoaResetLpoaPwd(param: $param) { ok reason { desc err } }
+}`;

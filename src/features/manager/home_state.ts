@@ -18,7 +18,7 @@ import { runLpoaGraphqlRequest } from './request';
 
 export const RESORT_FAILED = '排序保存失败，已重新加载';
 /** The source tag every account of the re-sort carries. */
-export const TRADE_ACC_SOURCE = 'AYERS';
+export const TRADE_ACC_SOURCE = 'ayers';
 
 export class ManagerHomeState {
   clients: ClientOverview[] = [];

@@ -7,7 +7,12 @@ import { resultData } from '../../net/request_helper';
 import { obtainGqlClient } from '../../session/gql_client';
 import { managerToken } from '../../session/manager_token';
 import { encryptWithLoginKey } from '../login';
-import { LPOA_CHANGE_PASSWORD_MUTATION, LPOA_LOGIN_MUTATION } from './documents';
+import {
+  LPOA_CHANGE_PASSWORD_MUTATION,
+  LPOA_LOGIN_MUTATION,
+  LPOA_RESET_PASSWORD_MUTATION,
+} from './documents';
+import { captchaCode } from '../../session/login_contract';
 import { managerSessionState } from './session';
 
 const log = getLogger('manager_login');
@@ -157,4 +162,40 @@ export async function changeLpoaPassword(
     };
   }
   return { ok: true };
+}
+
+export interface ResetForm {
+  idCard: string;
+  areaCode: string;
+  phone: string;
+}
+
+async function sendReset(
+  param: Record<string, unknown>,
+  success: string,
+): Promise<{ ok: boolean; message: string }> {
+  const client = await obtainGqlClient({ managerMode: true, useConfiguredManagerAddress: false });
+  const r = await client.mutate({
+    document: LPOA_RESET_PASSWORD_MUTATION,
+    variables: { param },
+    fetchPolicy: 'network-only',
+  });
+  const env = resultData<Record<string, unknown>>('lpoaResetLpoaPwd', r);
+  if (!isPlainMap(env)) return { ok: false, message: NETWORK_FAILED };
+  if (env.ok === true) return { ok: true, message: success };
+  const reason = isPlainMap(env.reason) ? env.reason : {};
+  return {
+    ok: false,
+    message: typeof reason.desc === 'string' && reason.desc ? reason.desc : NETWORK_FAILED,
+  };
+}
+
+/** Asks for the reset code; the captcha's answer goes with it. */
+export function sendLpoaResetSms(f: ResetForm, ticket: string, randstr: string) {
+  return sendReset({ ...f, codeType: 'send_sms', code: captchaCode(ticket, randstr) }, '验证码已发送！');
+}
+
+/** Resets the password; the new one comes by SMS and must be changed at the next login. */
+export function resetLpoaPassword(f: ResetForm, smsCode: string) {
+  return sendReset({ ...f, codeType: 'reset_pwd', smsCode }, '确认重置成功！');
 }

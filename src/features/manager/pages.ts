@@ -5,7 +5,7 @@ import { lazyView } from '../../vt_base_ui/lazy_view';
 type PageView = ComponentType<{ args: unknown }>;
 
 export const managerPages: Record<
-  '/lpoa_login' | '/lpoa_home' | '/customer_home' | '/lpoa_change_password',
+  '/lpoa_login' | '/lpoa_home' | '/customer_home' | '/lpoa_change_password' | '/lpoa_forgot_password',
   PageView
 > = {
   '/lpoa_login': lazyView(async () => (await import('./views/login_page')).LpoaLoginPage),
@@ -13,5 +13,8 @@ export const managerPages: Record<
   '/customer_home': lazyView(async () => (await import('./views/client_page')).LpoaClientPage),
   '/lpoa_change_password': lazyView(
     async () => (await import('./views/change_password_page')).LpoaChangePasswordPage,
+  ),
+  '/lpoa_forgot_password': lazyView(
+    async () => (await import('./views/reset_password_page')).LpoaResetPasswordPage,
   ),
 };

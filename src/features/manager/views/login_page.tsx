@@ -181,7 +181,19 @@ export const LpoaLoginPage = observer(function LpoaLoginPage(_props: { args: unk
           clean={(t) => t.replace(/\s/g, '').slice(0, 20)}
         />
       </div>
-      <div style={{ height: s(56) }} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: s(14) }}>
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          onClick={() =>
+            runInBackground('open password reset', () => pushNamedRoute('/lpoa_forgot_password'))
+          }
+          style={{ color: AppColors.white, fontSize: s(14) }}
+        >
+          忘记密码
+        </button>
+      </div>
+      <div style={{ height: s(42) }} />
       <LoadingButton label="登 录" busyLabel="登录中" action={submit} height={s(48)} />
     </div>
   );
