@@ -86,6 +86,17 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await screenshot(page, 'manager-home-usd');
   });
 
+  it('reloads the clients on a pull from the top', async () => {
+    const reply = page.waitForResponse((r) => (r.request().postData() ?? '').includes('lpoaFundInfoList'));
+    const box = (await page.getByTestId('manager-total').boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y);
+    await page.mouse.down();
+    for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(box.x + 20, box.y + dy);
+    await page.mouse.up();
+    await (await reply).finished();
+    await expect.poll(() => rows(page).count()).toBe(2);
+  });
+
   it('moves 80000002 to the top, kept after a reload', async () => {
     await rows(page).filter({ hasText: '80000002' }).click();
     await page.getByRole('button', { name: '置顶' }).click();

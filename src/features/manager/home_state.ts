@@ -66,8 +66,8 @@ export class ManagerHomeState {
     return this.clients.find((c) => c.account === account) ?? null;
   }
 
-  /** Rates, then holdings; `quiet` shows no loading dialog. */
-  async refresh(quiet = false): Promise<void> {
+  /** Rates, then holdings; `quiet` shows no loading dialog. True when the holdings came. */
+  async refresh(quiet = false): Promise<boolean> {
     const forex = await this.request(LPOA_FOREX_QUERY, 'lpoaForex', {}, { showLoading: !quiet });
     const rates = readRates(forex);
     if (rates) {
@@ -87,6 +87,7 @@ export class ManagerHomeState {
       } else this.failed = true;
       this.loaded = true;
     });
+    return isPlainMap(holdings);
   }
 
   /** Moves a client from one place to another and saves the new order. */

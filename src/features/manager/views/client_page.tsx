@@ -10,7 +10,7 @@ import { NoDataPicture } from '../../../vt_base_ui/icons';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { type ClientOverview, type PositionLine, lineOf, moneyText } from '../holdings';
 import { managerHome } from './home_page';
-import { ManagerActivity } from './activity';
+import { ManagerActivity, ManagerRefresh } from './activity';
 
 const s = adaptSize;
 
@@ -180,31 +180,33 @@ export const LpoaClientPage = observer(function LpoaClientPage({ args }: { args:
   return (
     <ManagerActivity>
       <AppPage title="客户主页" onBack={() => popRoute()}>
-        {client ? (
-          <>
-            <div style={{ padding: `${s(12)}px ${s(14)}px 0`, color: AppColors.white }}>
-              <div style={{ fontSize: s(17) }}>{client.name || '--'}</div>
-              <div style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{client.account}</div>
-            </div>
-            <Tabs items={['证券账户', '基金账户'] as const} value={tab} onChange={setTab} label="账户" />
-            {tab === '证券账户' ? <SecuritiesTab client={client} /> : <FundTab />}
-          </>
-        ) : (
-          st.loaded && (
-            <div
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                padding: s(40),
-                color: AppColors.textSecondary,
-              }}
-            >
-              <NoDataPicture size={s(120)} />
-              <span style={{ marginTop: s(8) }}>该客户已不在托管账户列表中</span>
-            </div>
-          )
-        )}
+        <ManagerRefresh reload={() => st.refresh(true)}>
+          {client ? (
+            <>
+              <div style={{ padding: `${s(12)}px ${s(14)}px 0`, color: AppColors.white }}>
+                <div style={{ fontSize: s(17) }}>{client.name || '--'}</div>
+                <div style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{client.account}</div>
+              </div>
+              <Tabs items={['证券账户', '基金账户'] as const} value={tab} onChange={setTab} label="账户" />
+              {tab === '证券账户' ? <SecuritiesTab client={client} /> : <FundTab />}
+            </>
+          ) : (
+            st.loaded && (
+              <div
+                style={{
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  padding: s(40),
+                  color: AppColors.textSecondary,
+                }}
+              >
+                <NoDataPicture size={s(120)} />
+                <span style={{ marginTop: s(8) }}>该客户已不在托管账户列表中</span>
+              </div>
+            )
+          )}
+        </ManagerRefresh>
       </AppPage>
     </ManagerActivity>
   );

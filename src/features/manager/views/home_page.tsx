@@ -17,7 +17,7 @@ import { EyeToggle, MASKED_LONG } from '../../account';
 import { installManagerSeams, showSessionEnded, switchToCustomerMode } from '../feature';
 import { CURRENCIES, type Currency, convertHkd, moneyText } from '../holdings';
 import { ManagerHomeState, RESORT_FAILED } from '../home_state';
-import { ManagerActivity } from './activity';
+import { ManagerActivity, ManagerRefresh } from './activity';
 import { SESSION_WATCH_MS, managerSessionState } from '../session';
 
 const s = adaptSize;
@@ -279,18 +279,20 @@ export const LpoaHomePage = observer(function LpoaHomePage(_props: { args: unkno
           </button>
         }
       >
-        <Header st={st} />
-        <ClientTable st={st} />
-        {st.failed && (
-          <button
-            type="button"
-            className="vt-button-reset vt-pressable"
-            onClick={() => runInBackground('manager home reload', () => st.refresh())}
-            style={{ display: 'block', margin: `${s(16)}px auto`, color: AppColors.accent }}
-          >
-            加载失败，点击重试
-          </button>
-        )}
+        <ManagerRefresh reload={() => st.refresh(true)}>
+          <Header st={st} />
+          <ClientTable st={st} />
+          {st.failed && (
+            <button
+              type="button"
+              className="vt-button-reset vt-pressable"
+              onClick={() => runInBackground('manager home reload', () => st.refresh())}
+              style={{ display: 'block', margin: `${s(16)}px auto`, color: AppColors.accent }}
+            >
+              加载失败，点击重试
+            </button>
+          )}
+        </ManagerRefresh>
       </AppPage>
     </ManagerActivity>
   );
