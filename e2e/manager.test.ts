@@ -67,6 +67,8 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
       expect.stringContaining('80000002'),
     ]);
     expect(await page.getByText('90000002').count()).toBe(0);
+    // the managers' notice, not the customers'
+    await page.getByTestId('notice-bar').getByText('客户管理功能更新', { exact: false }).first().waitFor();
     await settled(page);
     await screenshot(page, 'manager-home');
   });

@@ -6,6 +6,9 @@ import { useEffect, useRef, useState } from 'react';
 import { appEventBus } from '../../../base/event_bus';
 import { runInBackground } from '../../../base/background';
 import { LpoaLoginNoticeEvent, LpoaTradePushEvent } from '../../../push/events';
+import { NoticeService, fetchPublishedNotices, mergeNotices } from '../../../push/notices';
+import { locator } from '../../../base/service_locator';
+import { NoticeBar } from '../../watchlist';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
@@ -48,6 +51,10 @@ function useManagerSessionWatch(st: ManagerHomeState): void {
       bus.on(LpoaTradePushEvent, () => runInBackground('manager home reload', () => st.refresh())),
     ];
     runInBackground('manager home load', () => st.refresh());
+    runInBackground('manager notices', async () => {
+      const list = await fetchPublishedNotices(4);
+      if (list && locator.isRegistered(NoticeService)) mergeNotices(locator.find(NoticeService), list);
+    });
     return () => {
       clearInterval(timer);
       for (const x of subs) x.cancel();
@@ -139,12 +146,12 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
       </div>
     );
   const ccy: Currency = st.currency;
-  const cell = { width: s(107), flex: 'none', fontSize: s(13) } as const;
+  const cell = { width: s(100), flex: 'none', fontSize: s(13) } as const;
   const figure = (v: Parameters<typeof convertHkd>[0]) =>
     st.masked ? MASKED_LONG : moneyText(convertHkd(v, ccy, st.rates));
   return (
     <div className="vt-scroll" style={{ overflowX: 'auto', margin: `0 ${s(14)}px` }}>
-      <div role="table" aria-label="托管账户" style={{ minWidth: s(107) * 3 + s(64) }}>
+      <div role="table" aria-label="托管账户" style={{ minWidth: s(100) * 3 + s(56) }}>
         <div role="row" style={{ display: 'flex', padding: `${s(8)}px 0`, color: AppColors.textSecondary }}>
           <span role="columnheader" style={cell}>
             客户
@@ -161,7 +168,7 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
           >
             购买力({ccy}) <InfoIcon size={s(12)} color={AppColors.textSecondary} />
           </button>
-          <span role="columnheader" style={{ ...cell, width: s(64) }}>
+          <span role="columnheader" style={{ ...cell, width: s(56) }}>
             排序
           </span>
         </div>
@@ -189,7 +196,7 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
               <span role="cell" style={cell}>
                 {figure(c.buyingPowerHkd)}
               </span>
-              <span role="cell" style={{ ...cell, width: s(64), display: 'flex', gap: s(10) }}>
+              <span role="cell" style={{ ...cell, width: s(56), display: 'flex', gap: s(8) }}>
                 <button
                   type="button"
                   className="vt-button-reset vt-pressable"
@@ -280,6 +287,7 @@ export const LpoaHomePage = observer(function LpoaHomePage(_props: { args: unkno
         }
       >
         <ManagerRefresh reload={() => st.refresh(true)}>
+          <NoticeBar keyPrefix="lpoa_home" location={400} />
           <Header st={st} />
           <ClientTable st={st} />
           {st.failed && (
