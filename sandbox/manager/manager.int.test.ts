@@ -76,6 +76,11 @@ describe('manager login', () => {
     const token = await lpoa01();
     const r = await mgr(token, HOLDINGS);
     expect(r.status).toBe(200);
+    // the address recorded is the connection's, not the one the client claims
+    await lpoa02();
+    const answer = await login('lpoa02', 'Next5678');
+    expect(answer.data.loginIp).not.toBe('1.2.3.4');
+    expect(answer.data.loginIp).toMatch(/127\.0\.0\.1|::1/);
   });
 
   it('lpoa02 is held at the initial password until it is changed, and then sees only 90000002', async () => {

@@ -94,7 +94,8 @@ export function installManagerSession(s: Sandbox): void {
       resolve(args, ctx) {
         const p = param(args);
         const m = st.find(text(p.manager));
-        const address = '127.0.0.1';
+        // what the client claims in loginIp is not what is recorded
+        const address = ctx.address ?? '';
         if (!m) return fail('FAILED', WRONG_LOGIN);
         if (locked(m.managerId)) return fail('LOCKED', LOCKED);
         const plain = passwordOf(p.password);
