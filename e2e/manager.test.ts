@@ -103,9 +103,19 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await rows(page).filter({ hasText: '80000002' }).click();
     await page.getByRole('button', { name: '置顶' }).click();
     await expect.poll(async () => (await rows(page).first().innerText()).includes('80000002')).toBe(true);
-    // the saved order comes back from the server
+    // the arrows and a long-press drag move it down and back up
     await page.getByRole('button', { name: '下移80000002' }).click();
-    await page.getByRole('button', { name: '上移80000002' }).click();
+    await expect.poll(async () => (await rows(page).first().innerText()).includes('80000001')).toBe(true);
+    const row = rows(page).filter({ hasText: '80000002' });
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + box.height / 2);
+    await page.mouse.down();
+    await row.and(page.locator('[data-dragging="true"]')).waitFor();
+    for (let dy = 10; dy <= box.height; dy += 10)
+      await page.mouse.move(box.x + 30, box.y + box.height / 2 - dy);
+    await page.mouse.up();
+    await expect.poll(async () => (await rows(page).first().innerText()).includes('80000002')).toBe(true);
+    expect(await page.getByRole('button', { name: '查看详情' }).count()).toBe(0);
     await expect
       .poll(async () => {
         const r = await fetch(`${app.sandbox.url}/__sandbox/lpoa-bound`, {

@@ -25,6 +25,7 @@ import { SESSION_WATCH_MS, managerSessionState } from '../session';
 
 const s = adaptSize;
 export const STRIP_HIDE_MS = 3000;
+const LONG_PRESS_MS = 400;
 const BUYING_POWER_NOTE =
   '购买力为客户账户可用于买入证券的资金额度，按当日汇率折算，仅供参考，实际以下单时柜台计算为准。';
 
@@ -130,6 +131,67 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => setStrip(null), STRIP_HIDE_MS);
   };
+  // a long press picks a row up; moving it over the others and letting go puts it there
+  const press = useRef<{
+    from: number;
+    y: number;
+    rowH: number;
+    held: boolean;
+    timer: ReturnType<typeof setTimeout>;
+  } | null>(null);
+  const [drag, setDragState] = useState<{ from: number; to: number } | null>(null);
+  const dragNow = useRef<{ from: number; to: number } | null>(null);
+  const setDrag = (d: { from: number; to: number } | null) => {
+    dragNow.current = d;
+    setDragState(d);
+  };
+  const dropped = useRef(false);
+  useEffect(() => () => void (press.current && clearTimeout(press.current.timer)), []);
+  const onDown = (e: React.PointerEvent<HTMLDivElement>, i: number) => {
+    // the row's own buttons keep their taps
+    if ((e.target as HTMLElement).closest('button')) return;
+    const row = e.currentTarget;
+    const pointerId = e.pointerId;
+    const rowH = row.getBoundingClientRect().height;
+    const p = { from: i, y: e.clientY, rowH, held: false, timer: setTimeout(() => undefined, 0) };
+    p.timer = setTimeout(() => {
+      p.held = true;
+      // from here the moves are the drag's, wherever the finger goes
+      try {
+        row.setPointerCapture(pointerId);
+      } catch {
+        // the pointer has gone: the up that follows ends the drag
+      }
+      setDrag({ from: i, to: i });
+    }, LONG_PRESS_MS);
+    press.current = p;
+  };
+  const onMove = (e: React.PointerEvent<HTMLDivElement>) => {
+    const p = press.current;
+    if (!p) return;
+    const dy = e.clientY - p.y;
+    if (!p.held) {
+      // a scroll or a swipe, not a press
+      if (Math.abs(dy) > 8) {
+        clearTimeout(p.timer);
+        press.current = null;
+      }
+      return;
+    }
+    const to = Math.max(0, Math.min(st.clients.length - 1, p.from + Math.round(dy / p.rowH)));
+    setDrag({ from: p.from, to });
+  };
+  const onUp = () => {
+    const p = press.current;
+    press.current = null;
+    if (!p) return;
+    clearTimeout(p.timer);
+    if (!p.held) return;
+    dropped.current = true;
+    const d = dragNow.current;
+    setDrag(null);
+    if (d && d.to !== d.from) st.move(d.from, d.to);
+  };
   if (st.loaded && st.clients.length === 0)
     return (
       <div
@@ -177,12 +239,23 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
             <div
               role="row"
               aria-label={c.account}
-              onClick={() => openStrip(c.account)}
+              data-dragging={drag?.from === i ? 'true' : undefined}
+              onPointerDown={(e) => onDown(e, i)}
+              onPointerMove={onMove}
+              onPointerUp={onUp}
+              onPointerCancel={onUp}
+              onClick={() => {
+                // the tap that ends a drag opens nothing
+                if (dropped.current) dropped.current = false;
+                else openStrip(c.account);
+              }}
               style={{
                 display: 'flex',
                 alignItems: 'center',
                 padding: `${s(12)}px 0`,
-                borderTop: `1px solid ${AppColors.divider}`,
+                borderTop: `1px solid ${drag && drag.to === i && drag.from !== i ? AppColors.accent : AppColors.divider}`,
+                background: drag?.from === i ? AppColors.dialog : undefined,
+                touchAction: drag ? 'none' : undefined,
                 color: AppColors.white,
               }}
             >
