@@ -73,7 +73,7 @@ export const FEATURES = {
     'mine',
     'stock_detail',
   ],
-  manager: ['login', 'quotes', 'trading', 'account', 'exchange', 'records'],
+  manager: ['main_tabs', 'login', 'quotes', 'trading', 'account', 'exchange', 'records'],
 };
 
 /**

@@ -4,16 +4,11 @@
 import type { Page, Request, Response } from 'playwright-core';
 import { RouteNames } from '../src/app/route_names';
 
-/** The routes of the structured-note and manager pages: not built, they show "该页面暂未开放". */
+/** The routes of the structured-note and the unbuilt manager pages: they show "该页面暂未开放". */
 export const NOT_BUILT = new Set<string>([
-  '/lpoa_login',
-  '/lpoa_home',
   '/lpoa_trade',
   '/lpoa_record',
   '/lpoa_record_counter',
-  '/customer_home',
-  '/lpoa_change_password',
-  '/lpoa_forgot_password',
   '/inquiry_details',
   '/advanced_settings',
   '/historical_inquiry',
@@ -128,7 +123,14 @@ function networkQuiet(page: Page, quietMs = 500): { done: Promise<void>; stop():
   };
 }
 
+/** Built manager pages open the manager login in their place while no manager is signed in. */
+const SHOWN_AS: Record<string, string> = {
+  [RouteNames.lpoaHome]: RouteNames.lpoaLogin,
+  [RouteNames.customerHome]: RouteNames.lpoaLogin,
+};
+
 export async function visitRoute(page: Page, route: string, args: unknown): Promise<RouteVisit> {
+  const shown = SHOWN_AS[route] ?? route;
   const errors: string[] = [];
   const failed: string[] = [];
   const onError = (e: Error) => errors.push(e.message);
@@ -152,7 +154,7 @@ export async function visitRoute(page: Page, route: string, args: unknown): Prom
   try {
     await page.evaluate(([name, args]) => window.openRoute(name as string, args), [route, args]);
     if (!OVERLAYS.has(route)) {
-      const section = page.locator(`section[data-route="${route}"]`).last();
+      const section = page.locator(`section[data-route="${shown}"]`).last();
       await section.waitFor();
       await section.locator('[data-chunk-loading]').waitFor({ state: 'detached' });
     }
@@ -160,7 +162,7 @@ export async function visitRoute(page: Page, route: string, args: unknown): Prom
     const notOpen = (await page.locator(`[data-missing-route="${route}"]`).count()) > 0;
     const text = OVERLAYS.has(route)
       ? ''
-      : await page.locator(`section[data-route="${route}"]`).last().innerText();
+      : await page.locator(`section[data-route="${shown}"]`).last().innerText();
     return { route, errors, failed, notOpen, text };
   } finally {
     quiet.stop();

@@ -19,6 +19,8 @@ export interface RequestCtx {
   endpoint: Endpoint;
   /** Scheme and host of the sandbox's own address, for answers that point back at it. */
   origin: string;
+  /** The connection's own address, as the server saw it. */
+  address?: string;
   token: string;
   deviceId: string;
   session: Session | null;

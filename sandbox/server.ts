@@ -145,6 +145,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const ctx = {
       endpoint,
       origin: originOf(req),
+      address: req.socket.remoteAddress ?? '',
       token,
       deviceId,
       // a token sent from another device than its own is answered as an expired one

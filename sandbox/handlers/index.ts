@@ -22,6 +22,7 @@ import { installNews } from '../news';
 import { installAssetMoves } from '../assets/moves';
 import { installQualificationPages } from '../settings/qualification_pages';
 import { installStructuredDesk } from '../structured';
+import { installManager } from '../manager';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -50,4 +51,5 @@ export function installHandlers(s: Sandbox): void {
   installQualificationPages(s);
   // after the messages: the desk answers the structured-note unread flag
   installStructuredDesk(s);
+  installManager(s);
 }

@@ -123,6 +123,7 @@ export function installLogin(s: Sandbox): void {
     return !!t && t.randstr === parsed.randstr;
   }
 
+  st.spendCaptchaTicket = spendTicket;
   const NEED_CAPTCHA = fail('请先完成滑块验证', 'CAPTCHA_REQUIRED');
 
   // ---- SMS codes ------------------------------------------------------------------------------
@@ -351,8 +352,9 @@ export function installLogin(s: Sandbox): void {
     const phoneKey = `${areaCode} ${phone}`;
     switch (codeType) {
       case 'checkPhoneHasLpoa': {
-        // no demo customer has manager mode; the answer never depends on whether the phone is known
-        return ok({ hasLpoa: false, lpoaAccount: '' });
+        // a manager's phone: the manager logs in with it, so the answer names no manager id
+        const m = loginState(s).phoneHasManager(areaCode, phone);
+        return ok({ hasLpoa: m, lpoaAccount: m ? phone : '' });
       }
       case 'sendPhoneLoginSms': {
         if (!/^\d{5,15}$/.test(phone) || !/^\d{1,4}$/.test(areaCode)) return fail('请输入正确的手机号码');

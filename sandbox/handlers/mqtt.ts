@@ -32,6 +32,19 @@ import {
 import type { Sandbox } from '../types';
 import { runInBackground } from '../../src/base/background';
 import { loginState } from '../identity';
+import { perSandbox } from '../lib/per_sandbox';
+
+/** Whose live manager session a connection was signed with; the manager domain installs it. */
+const managerResolver = perSandbox(() => ({
+  of: (_token: string, _deviceId: string): string | null => null,
+}));
+
+export function setManagerOfConnection(
+  s: Sandbox,
+  of: (token: string, deviceId: string) => string | null,
+): void {
+  managerResolver(s).of = of;
+}
 
 interface Identity {
   token: string;
@@ -41,6 +54,8 @@ interface Identity {
    * delayed customers get the delayed quote topics only. Absent counts as no.
    */
   realTimeQuotes?: boolean;
+  /** The manager whose live session the connection was signed with. */
+  managerId?: string | null;
 }
 
 /** Who a connection is: what its signed query said and whose session it held at connect. */
@@ -69,11 +84,12 @@ export function maySubscribe(topic: string, who: Identity): boolean {
   if (PUBLIC_TOPICS.has(topic)) return true;
   const quote = parseQuoteTopic(topic);
   if (quote) return quote.delayed || (who.userId !== null && who.realTimeQuotes === true);
+  // a manager's topics are named by the manager id, granted only with that manager's live session
+  if (who.managerId && (topic === lpoaLoginTopic(who.managerId) || topic === lpoaTradeTopic(who.managerId)))
+    return true;
   if (!who.userId) return false;
   const own = [
     loginUserTopic(who.token),
-    lpoaLoginTopic(who.token),
-    lpoaTradeTopic(who.token),
     userMessageTopic(who.userId),
     persistentUserMessageTopic(who.userId),
   ];
@@ -132,7 +148,12 @@ export function installMqtt(s: Sandbox): void {
     const userId =
       c.userId !== null && s.state.sessionFor(c.token, c.deviceId)?.userId === c.userId ? c.userId : null;
     const customer = userId === null ? undefined : loginState(s).customerByUser(userId);
-    return { token: c.token, userId, realTimeQuotes: customer !== undefined && !customer.isDelayQuot };
+    return {
+      token: c.token,
+      userId,
+      realTimeQuotes: customer !== undefined && !customer.isDelayQuot,
+      managerId: managerResolver(s).of(c.token, c.deviceId),
+    };
   };
 
   /** The subscription rule, read again at each delivery. */

@@ -75,16 +75,29 @@ export class LoginState {
   identityLock: (userId: string) => string | null = () => '未就绪';
   /** Ends every app and trade session of the user (the settings operations use it too). */
   endSessionsOf: (userId: string) => void = () => undefined;
+  /** Spends a slider captcha's answer ("ticket,randstr"); true when it was good (the manager reset uses it). */
+  spendCaptchaTicket: (code: unknown) => boolean = () => false;
+  /** Whether the phone is a manager's (the manager domain installs it). */
+  phoneHasManager: (areaCode: string, phone: string) => boolean = () => false;
   /** One-time proofs of a checked SMS code, by token. */
   smsTokens = new Map<string, SmsToken>();
 
   reset(): void {
-    const { publishers, checkTradePassword, identityLock, endSessionsOf } = this;
+    const {
+      publishers,
+      checkTradePassword,
+      identityLock,
+      endSessionsOf,
+      spendCaptchaTicket,
+      phoneHasManager,
+    } = this;
     Object.assign(this, new LoginState());
     this.publishers = publishers;
     this.checkTradePassword = checkTradePassword;
     this.identityLock = identityLock;
     this.endSessionsOf = endSessionsOf;
+    this.spendCaptchaTicket = spendCaptchaTicket;
+    this.phoneHasManager = phoneHasManager;
   }
 
   /** Whether the id number and e-mail given (at least one; undefined is not given) are the customer's. */

@@ -3,13 +3,9 @@ import type { RouteMiddleware } from './navigation/navigator';
 import { RouteNames } from './route_names';
 import { locator } from '../base/service_locator';
 import { UserSessionService } from '../session/user_session_service';
+import { managerSession } from '../session/manager_token';
 
-/** Whether the manager's session is live; the manager feature adds its expiry test here. */
-export const managerSession = {
-  isLive(session: UserSessionService): boolean {
-    return session.isLpoaLogin;
-  },
-};
+export { managerSession } from '../session/manager_token';
 
 export const lpoaLoginGuard: RouteMiddleware = {
   priority: 0,

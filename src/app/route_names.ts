@@ -238,8 +238,9 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
 };
 
 /**
- * Routes that only a manager with a live manager session may open. The login page and the
- * password reset are reached before a session exists.
+ * Routes that only a manager with a live manager session may open. The login page, the
+ * password reset and the password change (a forced first change comes before any session)
+ * are reached without one.
  */
 export const MANAGER_SESSION_ROUTES: readonly RouteName[] = [
   RouteNames.lpoaHome,
@@ -247,7 +248,6 @@ export const MANAGER_SESSION_ROUTES: readonly RouteName[] = [
   RouteNames.lpoaRecord,
   RouteNames.lpoaRecordCounter,
   RouteNames.customerHome,
-  RouteNames.lpoaChangePassword,
 ];
 
 /** The route part of a name with a query ("/message_center/message_details?title=x"). */

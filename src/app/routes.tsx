@@ -20,6 +20,7 @@ import { webViewPages } from '../features/webview/pages';
 import { pdfPages } from '../features/webview/pdf/pages';
 import { settingsPages } from '../features/settings/pages';
 import { accountPages } from '../features/account/pages';
+import { managerPages } from '../features/manager';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -145,7 +146,7 @@ function messageCenterRoutes(): AppRouteDef[] {
   return featureRoutes(messageCenterPages);
 }
 function lpoaRoutes(): AppRouteDef[] {
-  return [];
+  return featureRoutes(managerPages);
 }
 function structuredNoteRoutes(): AppRouteDef[] {
   return [];

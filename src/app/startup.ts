@@ -19,7 +19,9 @@ import { initCaptcha } from '../platform/captcha';
 import { platform } from '../platform/platform';
 import { startMqttConnections } from '../push/connections';
 import { CodeTableService } from '../storage/code_table_service';
-import { readPreference, removePreference } from '../storage/preferences';
+import { removePreference } from '../storage/preferences';
+import { managerToken } from '../session/manager_token';
+import { managerSession } from './route_guard';
 import { deviceId } from '../session/device_id';
 import { runInBackground } from '../base/background';
 
@@ -44,14 +46,13 @@ export function installRequestContext(goHome: () => void = () => undefined): voi
     secret: () => locator.find(EnvProfileService).currentEnvProfile()?.vtSignSecret ?? '',
     deviceId,
     token: async (managerMode) => {
-      if (managerMode) {
-        const id = await readPreference('lpoaSessionId');
-        return typeof id === 'string' ? id : '';
-      }
+      if (managerMode) return managerToken();
       const id = locator.find(UserSessionService).userProfile.sessionId;
       return typeof id === 'string' ? id : '';
     },
-    onSessionExpired: async () => {
+    onSessionExpired: async (_status, managerMode) => {
+      // a refused manager token ends the manager's session, never the customer's
+      if (managerMode) return managerSession.onRefused();
       await removePreference('lpoaModel');
       await removePreference('userProfile');
       // the refused user's cached answers go before the session forgets who that was
@@ -127,6 +128,7 @@ export async function startApp(hooks: StartupHooks): Promise<void> {
     hooks.registerPushCallbacks?.(false);
   }
   await removePreference('lpoaSessionId');
+  await removePreference('lpoaModel');
   startMqttConnections(!valid);
   hooks.initScreenMetrics?.();
   const shown = hooks.runRootView(firstRoute());

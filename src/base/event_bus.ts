@@ -140,6 +140,8 @@ export class LoginInvalidEvent {
     readonly title: string,
     readonly message: string,
     readonly status: number,
+    /** A manager request was refused: the manager's session ends, not the customer's. */
+    readonly managerMode = false,
   ) {}
 }
 

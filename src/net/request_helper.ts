@@ -26,7 +26,7 @@ export interface RequestContext {
   /** The user's session id, or for a manager-mode client the manager session id; "" when none. */
   token(managerMode: boolean): Promise<string>;
   /** The server refused the session: clear what must be cleared and go back home. */
-  onSessionExpired(status: number): Promise<void>;
+  onSessionExpired(status: number, managerMode: boolean): Promise<void>;
 }
 
 let context: RequestContext | null = null;
@@ -161,10 +161,12 @@ export class RequestHelper {
     const status = response.status;
     if (status === 543 || status === 545 || status === 546) {
       await response.body?.cancel();
-      appEventBus().fire(new LoginInvalidEvent(LOGIN_INVALID_TITLE, LOGIN_INVALID_TEXT, status));
+      appEventBus().fire(
+        new LoginInvalidEvent(LOGIN_INVALID_TITLE, LOGIN_INVALID_TEXT, status, this.managerMode),
+      );
       // a late refusal of a request an earlier session sent leaves the session of now alone
       if (status === 545 && (await ctx().token(this.managerMode)) === sentToken)
-        await ctx().onSessionExpired(status);
+        await ctx().onSessionExpired(status, this.managerMode);
       return failed('sessionInvalid', { status });
     }
     const text = await response.text();

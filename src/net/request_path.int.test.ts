@@ -6,6 +6,7 @@ import { locator } from '../base/service_locator';
 import { AppConfigHolder } from '../session/app_config_holder';
 import { EnvProfileService } from '../session/env_profile_service';
 import { obtainGqlClient } from '../session/gql_client';
+import { setManagerToken } from '../session/manager_token';
 import { UserSessionService } from '../session/user_session_service';
 import { LoginInvalidEvent, appEventBus } from '../base/event_bus';
 import { resultData, runGqlQuery } from './request_helper';
@@ -190,13 +191,16 @@ describe('client choice', () => {
     const signedIn = await obtainGqlClient({ managerMode: true, signedIn: true });
     expect(signedIn.helper.baseUrl).toBe((await obtainGqlClient({ signedIn: true })).helper.baseUrl);
     expect(signedIn.managerMode).toBe(true);
-    await savePreference('lpoaSessionId', 'mgr-1');
+    // the manager token is held in memory, never read back in the clear from the store
+    await savePreference('lpoaSessionId', 'stored-in-clear');
+    await setManagerToken('mgr-1');
     const tokens: string[] = [];
     globalThis.fetch = (url, init) => {
       tokens.push(String((init!.headers as Record<string, string>)['VT-TOKEN']));
       return realFetch(url, init);
     };
     await runGqlQuery(signedIn, { document: APP_CONFIG });
+    await setManagerToken('');
     expect(tokens).toEqual(['mgr-1']);
   });
 });

@@ -9,7 +9,7 @@ import { deviceId } from '../session/device_id';
 import { UserSessionService } from '../session/user_session_service';
 import { acceptedServerAddress, appOrigin } from '../net/app_origin';
 import { signedMqttQuery } from '../net/signing';
-import { readPreference } from '../storage/preferences';
+import { managerToken } from '../session/manager_token';
 import { setMqttConnections } from './connections';
 import { dispatchMqttMessage } from './dispatch';
 import { type ConnectionTarget, MqttConnection } from './mqtt_connection';
@@ -186,8 +186,8 @@ export function appMqttEnvironment(): MqttEnvironment {
       const p = session()?.userProfile;
       const sessionId = p?.sessionId ?? '';
       const vtUserid = p?.vtUserid ?? '';
-      const lpoa = await readPreference('lpoaSessionId');
-      const token = typeof lpoa === 'string' && lpoa ? lpoa : sessionId;
+      const lpoa = managerToken();
+      const token = lpoa || sessionId;
       return { token, sessionId, vtUserid };
     },
     username: () => profile()?.vtMqttUser ?? '',

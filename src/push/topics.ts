@@ -61,8 +61,8 @@ function join(prefix: string, level: unknown): string | null {
 export const loginUserTopic = (sessionId: unknown) => join(PREFIX_LOGIN_USER, sessionId);
 export const userMessageTopic = (vtUserid: unknown) => join(PREFIX_USER_MSG, vtUserid);
 export const persistentUserMessageTopic = (vtUserid: unknown) => join(PREFIX_PERSISTENT_USER_MSG, vtUserid);
-export const lpoaLoginTopic = (lpoaSessionId: unknown) => join(PREFIX_LPOA_LOGIN, lpoaSessionId);
-export const lpoaTradeTopic = (lpoaSessionId: unknown) => join(PREFIX_LPOA_TRADE, lpoaSessionId);
+export const lpoaLoginTopic = (managerId: unknown) => join(PREFIX_LPOA_LOGIN, managerId);
+export const lpoaTradeTopic = (managerId: unknown) => join(PREFIX_LPOA_TRADE, managerId);
 
 /**
  * "QUOT/" + topic market + "/" + asset id + "/" + function number, with "DELAY/" in front for

@@ -214,9 +214,11 @@ export class HomeShellState extends ScreenState {
       runInBackground('onLoginClash', () => this.onLoginClash(e.record)),
     );
     this.listen(app, LoginInvalidEvent, (e) =>
-      runInBackground('onLoginClash', () =>
-        this.onLoginClash({ title: e.title, msg: e.message, clientId: KICK_OUT_545 }),
-      ),
+      e.managerMode
+        ? undefined
+        : runInBackground('onLoginClash', () =>
+            this.onLoginClash({ title: e.title, msg: e.message, clientId: KICK_OUT_545 }),
+          ),
     );
     this.listen(push, TradeLoginClashEvent, (e) =>
       runInBackground('onTradeLoginClash', () => this.onTradeLoginClash(e.record)),

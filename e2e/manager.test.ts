@@ -1,0 +1,225 @@
+// Manager mode in Chromium at 390 x 844, reached from the mine tab's "LPOA / IPI": lpoa01 signs
+// in with the SMS code, masks and switches the header currency, moves 80000002 to the top (kept
+// after a reload), opens its positions, changes the password and signs in with the new one;
+// lpoa02 is sent through the first change. Screenshots go to test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import { agreeToTerms, smsCode, solveCaptcha, tab } from './login_steps';
+
+const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
+
+async function openManagerLogin(page: Page): Promise<void> {
+  await tab(page, '我的');
+  await page.getByRole('button', { name: 'LPOA / IPI' }).click();
+  await page.getByText('登录授权管理人/机构专业投资者(LPOA/IPI)').waitFor();
+  await expect.poll(() => route(page)).toBe('/lpoa_login');
+}
+
+async function fillLogin(page: Page, account: string, password: string): Promise<void> {
+  const acc = page.getByLabel('请输入账号');
+  await acc.fill(account);
+  await page.getByLabel('请输入登录密码').fill(password);
+  await page.getByRole('button', { name: '登 录' }).click();
+}
+
+async function smsStep(page: Page, app: AppSession): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
+  await dialog.waitFor();
+  await expect.poll(() => dialog.innerText()).toContain('号码：+86 138****8001');
+  // the code goes out with nothing typed
+  await dialog.getByRole('button', { name: '获取验证码' }).click();
+  await dialog.getByText(/\d+s/).waitFor();
+  await screenshot(page, 'manager-two-factor');
+  await dialog.getByLabel('请输入验证码').fill(await smsCode(app));
+  await dialog.getByRole('button', { name: '确定' }).click();
+}
+
+const rows = (page: Page) =>
+  page.getByRole('table', { name: '托管账户' }).getByRole('row').filter({ hasText: /\d{8}/ });
+
+describe.skipIf(!chromiumPath)('manager mode', () => {
+  let app: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openApp();
+    ({ page } = await app.newPage());
+    page.setDefaultTimeout(20_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('lpoa01 signs in with the SMS code and sees only its bound clients', async () => {
+    await openManagerLogin(page);
+    await settled(page);
+    await screenshot(page, 'manager-login');
+    await fillLogin(page, 'lpoa01', 'Lpoa1234');
+    await smsStep(page, app);
+    await page.getByText('客户管理').first().waitFor();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => rows(page).count()).toBe(2);
+    expect(await rows(page).allInnerTexts()).toEqual([
+      expect.stringContaining('80000001'),
+      expect.stringContaining('80000002'),
+    ]);
+    expect(await page.getByText('90000002').count()).toBe(0);
+    // the managers' notice, not the customers'
+    await page.getByTestId('notice-bar').getByText('客户管理功能更新', { exact: false }).first().waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-home');
+  });
+
+  it('masks and switches the header currency', async () => {
+    const total = page.getByTestId('manager-total');
+    const hkd = await total.innerText();
+    expect(hkd).toMatch(/^\d{1,3}(,\d{3})*\.\d\d$/);
+    await page.getByRole('button', { name: '隐藏金额' }).click();
+    await expect.poll(() => total.innerText()).toBe('******');
+    await page.getByRole('button', { name: '显示金额' }).click();
+    await page.getByRole('button', { name: '选择币种' }).click();
+    await page.getByText('USD', { exact: true }).click();
+    await expect.poll(() => page.getByRole('button', { name: '选择币种' }).innerText()).toBe('(USD)');
+    expect(await total.innerText()).not.toBe(hkd);
+    await settled(page);
+    await screenshot(page, 'manager-home-usd');
+  });
+
+  it('reloads the clients on a pull from the top', async () => {
+    const reply = page.waitForResponse((r) => (r.request().postData() ?? '').includes('lpoaFundInfoList'));
+    const box = (await page.getByTestId('manager-total').boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y);
+    await page.mouse.down();
+    for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(box.x + 20, box.y + dy);
+    await page.mouse.up();
+    await (await reply).finished();
+    await expect.poll(() => rows(page).count()).toBe(2);
+  });
+
+  it('moves 80000002 to the top, kept after a reload', async () => {
+    await rows(page).filter({ hasText: '80000002' }).click();
+    await page.getByRole('button', { name: '置顶' }).click();
+    await expect.poll(async () => (await rows(page).first().innerText()).includes('80000002')).toBe(true);
+    // the arrows and a long-press drag move it down and back up
+    await page.getByRole('button', { name: '下移80000002' }).click();
+    await expect.poll(async () => (await rows(page).first().innerText()).includes('80000001')).toBe(true);
+    const row = rows(page).filter({ hasText: '80000002' });
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + 30, box.y + box.height / 2);
+    await page.mouse.down();
+    await row.and(page.locator('[data-dragging="true"]')).waitFor();
+    for (let dy = 10; dy <= box.height; dy += 10)
+      await page.mouse.move(box.x + 30, box.y + box.height / 2 - dy);
+    await page.mouse.up();
+    await expect.poll(async () => (await rows(page).first().innerText()).includes('80000002')).toBe(true);
+    expect(await page.getByRole('button', { name: '查看详情' }).count()).toBe(0);
+    await expect
+      .poll(async () => {
+        const r = await fetch(`${app.sandbox.url}/__sandbox/lpoa-bound`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ managerId: 'lpoa01' }),
+        });
+        return ((await r.json()) as { bound: string[] }).bound;
+      })
+      .toEqual(['80000002', '80000001']);
+  });
+
+  it('opens 80000002 and its US positions', async () => {
+    await rows(page).filter({ hasText: '80000002' }).click();
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await expect.poll(() => route(page)).toBe('/customer_home');
+    await page.getByRole('tab', { name: '美元' }).click();
+    const positions = page.getByRole('table', { name: '持仓' });
+    await positions.getByRole('row', { name: 'TSLA' }).waitFor();
+    expect(await page.getByText('持仓(1)').count()).toBe(1);
+    await settled(page);
+    await screenshot(page, 'manager-client-us');
+    await page.getByRole('tab', { name: '港元' }).click();
+    await positions.getByRole('row', { name: '00005' }).waitFor();
+    await screenshot(page, 'manager-client-hk');
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+  });
+
+  it('changes the password, lands on the login and signs in with the new one', async () => {
+    await page.getByRole('button', { name: '修改密码' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_change_password');
+    await page.getByLabel('请输入原密码').fill('Lpoa1234');
+    await page.getByLabel('请输入新密码').fill('Lpoa5678!');
+    // only letters and digits are taken
+    expect(await page.getByLabel('请输入新密码').inputValue()).toBe('Lpoa5678');
+    await page.getByLabel('请再次输入新密码').fill('Lpoa5678');
+    await settled(page);
+    await screenshot(page, 'manager-change-password');
+    await page.getByRole('button', { name: '确认修改' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_login');
+    await fillLogin(page, 'lpoa01', 'Lpoa5678');
+    await smsStep(page, app);
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    // the order saved before is the server's
+    await expect.poll(async () => (await rows(page).first().innerText()).includes('80000002')).toBe(true);
+  });
+
+  it('lpoa02 is sent through the first change, then sees only 90000002', async () => {
+    await page.getByRole('button', { name: '退出' }).click();
+    await expect.poll(() => route(page)).toBe('/home');
+    await openManagerLogin(page);
+    await fillLogin(page, 'lpoa02', 'Init1234');
+    const prompt = page.getByRole('dialog').filter({ hasText: '请修改LPOA初始密码后再试' });
+    await prompt.waitFor();
+    await screenshot(page, 'manager-initial-password');
+    await prompt.getByRole('button', { name: '去修改' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_change_password');
+    await page.getByLabel('请输入原密码').fill('Init1234');
+    await page.getByLabel('请输入新密码').fill('Next5678');
+    await page.getByLabel('请再次输入新密码').fill('Next5678');
+    await page.getByRole('button', { name: '确认修改' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_login');
+    await fillLogin(page, 'lpoa02', 'Next5678');
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => rows(page).count()).toBe(1);
+    expect(await rows(page).first().innerText()).toContain('90000002');
+  });
+
+  it('a kick-out push ends the session with one dialog and leads to the login', async () => {
+    const kick = () =>
+      fetch(`${app.sandbox.url}/__sandbox/lpoa-kick-out`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ managerId: 'lpoa02', title: '登录失效', msg: '您的账号已在其他设备登录' }),
+      });
+    await kick();
+    const ended = page.getByRole('dialog').filter({ hasText: '您的账号已在其他设备登录' });
+    await ended.waitFor();
+    await kick();
+    await settled(page);
+    expect(await ended.count()).toBe(1);
+    await screenshot(page, 'manager-session-ended');
+    await ended.getByRole('button', { name: '我知道了' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_login');
+  });
+
+  it('resets a forgotten password by ID, region, phone, captcha and SMS; the new one must be changed', async () => {
+    await page.getByRole('button', { name: '忘记密码' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_forgot_password');
+    await page.getByLabel('请输入证件号码').fill('M1234567');
+    await page.getByRole('button', { name: '所属地区' }).click();
+    await page.getByText('中国大陆 +86').click();
+    await page.getByLabel('请输入手机号码').fill('13800138001');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await solveCaptcha(page, app);
+    await page.getByText(/^\d+s$/).waitFor();
+    await page.getByLabel('请输入验证码').fill(await smsCode(app));
+    await settled(page);
+    await screenshot(page, 'manager-reset-password');
+    await page.getByRole('button', { name: '确认重置' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_login');
+    // the new password came by SMS
+    await fillLogin(page, 'lpoa01', await smsCode(app));
+    await page.getByRole('dialog').filter({ hasText: '请修改LPOA初始密码后再试' }).waitFor();
+  });
+});

@@ -1,0 +1,14 @@
+// The broker's manager side: login and session, and the bound clients' books.
+import { setManagerOfConnection } from '../handlers/mqtt';
+import type { Sandbox } from '../types';
+import { loginState } from '../identity';
+import { liveManagerOf, phoneHasManager } from './state';
+import { installManagerClients } from './clients';
+import { installManagerSession } from './session';
+
+export function installManager(s: Sandbox): void {
+  setManagerOfConnection(s, (token, deviceId) => liveManagerOf(s, token, deviceId));
+  loginState(s).phoneHasManager = (areaCode, phone) => phoneHasManager(s, areaCode, phone) !== undefined;
+  installManagerSession(s);
+  installManagerClients(s);
+}

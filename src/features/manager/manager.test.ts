@@ -1,0 +1,165 @@
+// The manager pages' reading of server answers: the login steps, the session data, the
+// holdings readers and the join by account, and the totals over the rates.
+import Big from 'big.js';
+import { describe, expect, it } from 'vitest';
+import {
+  type ClientOverview,
+  convertHkd,
+  joinClients,
+  moneyText,
+  readDecimal,
+  readRates,
+  totalIn,
+} from './holdings';
+import { LOGIN_FAILED, readLoginAnswer } from './login';
+import { parseExpiry, readSessionData } from './session';
+import { checkPasswordChangeForm } from './views/change_password_page';
+
+describe('login answers', () => {
+  const data = { sessionId: 't', expireTime: '2027-01-01T10:00:00+08:00' };
+  it.each<[string, unknown, unknown]>([
+    ['no answer', null, { kind: 'failed', message: LOGIN_FAILED }],
+    ['ok with data', { ok: true, data }, { kind: 'session', data }],
+    [
+      'data without ok',
+      { ok: false, data, reason: { err: 'X', desc: '拒绝' } },
+      { kind: 'failed', message: '拒绝' },
+    ],
+    [
+      '33142 with the phone',
+      { ok: false, reason: { err: '33142', desc: '{"area_code":"86","phone":"138****8001"}' } },
+      { kind: 'twoFactor', areaCode: '86', maskedPhone: '138****8001' },
+    ],
+    [
+      '33142 with a desc that is not JSON',
+      { ok: false, reason: { err: 33142, desc: 'oops' } },
+      { kind: 'twoFactor', areaCode: '', maskedPhone: '' },
+    ],
+    ['40008', { ok: false, reason: { err: '40008', desc: '' } }, { kind: 'changePassword' }],
+    [
+      '35114',
+      { ok: false, reason: { err: '35114', desc: '验证码已发送' } },
+      { kind: 'codeSent', message: '验证码已发送' },
+    ],
+    ['ok false without reason', { ok: false }, { kind: 'failed', message: LOGIN_FAILED }],
+    [
+      'another refusal without desc',
+      { ok: false, reason: { err: '1' } },
+      { kind: 'failed', message: LOGIN_FAILED },
+    ],
+  ])('%s', (_n, answer, want) => {
+    expect(readLoginAnswer(answer)).toEqual(want);
+  });
+});
+
+describe('session data', () => {
+  it.each<[string, unknown, boolean]>([
+    ['with offset', { sessionId: 'a', expireTime: '2027-01-01T10:00:00+08:00' }, true],
+    ['UTC', { sessionId: 'a', expireTime: '2027-01-01T02:00:00.000Z' }, true],
+    ['no session id (ok without session)', { expireTime: '2027-01-01T02:00:00Z' }, false],
+    ['no expiry', { sessionId: 'a' }, false],
+    ['expiry without offset', { sessionId: 'a', expireTime: '2027-01-01T10:00:00' }, false],
+    ['expiry in seconds', { sessionId: 'a', expireTime: 1798768800 }, false],
+  ])('%s', (_n, data, usable) => {
+    expect(readSessionData(data) !== null).toBe(usable);
+  });
+
+  it('reads the expiry as ms since the epoch', () => {
+    expect(parseExpiry('2027-01-01T10:00:00+08:00')).toBe(Date.UTC(2027, 0, 1, 2));
+  });
+});
+
+describe('decimal fields', () => {
+  it.each<[unknown, string | null]>([
+    [100, '100'],
+    ['12345.67', '12345.67'],
+    [12345.67, '12345.67'],
+    ['1,234.5', '1234.5'],
+    ['--', null],
+    ['', null],
+    [undefined, null],
+    [null, null],
+    ['1e3', null],
+  ])('%j', (v, want) => {
+    expect(readDecimal(v)?.toString() ?? null).toBe(want);
+  });
+});
+
+const holdings = (fund: string[], pos: string[], bind: string[]) => ({
+  fundInfoList: {
+    data: fund.map((c) => ({ clientid: c, asset: c === '2' ? '200.5' : '100', enableBalance: '50' })),
+  },
+  positionList: {
+    data: pos.map((c) => ({ clientid: c, info: { rows: [{ stockCode: `S${c}`, exchangeType: 'HK' }] } })),
+  },
+  lpoaManagersBindInfoList: {
+    data: [{ manager: 'm', bindInfo: bind.map((a) => ({ account: a, nameCn: `N${a}` })) }],
+  },
+});
+
+describe('join by account', () => {
+  it.each<[string, string[], string[], string[]]>([
+    ['same order', ['1', '2'], ['1', '2'], ['1', '2']],
+    ['lists in other orders', ['2', '1'], ['1', '2'], ['1', '2']],
+    ['binding reordered', ['1', '2'], ['2', '1'], ['2', '1']],
+    ['positions shorter', ['1', '2'], ['2'], ['1', '2']],
+  ])('%s', (_n, fund, pos, bind) => {
+    const clients = joinClients(holdings(fund, pos, bind));
+    expect(clients.map((c) => c.account)).toEqual(bind);
+    for (const c of clients) {
+      expect(c.name).toBe(`N${c.account}`);
+      expect(c.assetHkd?.toString()).toBe(c.account === '2' ? '200.5' : '100');
+      expect(c.positions.map((p) => p.stockCode)).toEqual(pos.includes(c.account) ? [`S${c.account}`] : []);
+    }
+  });
+
+  it('shows nothing of an account the binding does not list', () => {
+    expect(joinClients(holdings(['1', '9'], ['9'], ['1'])).map((c) => c.account)).toEqual(['1']);
+    expect(joinClients(holdings(['1'], [], []))).toEqual([]);
+  });
+});
+
+describe('totals over rates', () => {
+  const client = (asset: string | null): ClientOverview => ({
+    account: 'a',
+    name: '',
+    assetHkd: asset === null ? null : new Big(asset),
+    buyingPowerHkd: null,
+    lines: [],
+    positions: [],
+  });
+  const rates = readRates({
+    data: [
+      { baseCcy: 'HKD', ccy: 'HKD', rate: '1' },
+      { baseCcy: 'HKD', ccy: 'USD', rate: '7.8' },
+      { baseCcy: 'HKD', ccy: 'CNY', rate: '0' },
+    ],
+  })!;
+  it.each<[string, (string | null)[], 'HKD' | 'USD' | 'CNY', string]>([
+    ['sums exactly', ['0.1', '0.2'], 'HKD', '0.30'],
+    ['divides each by the rate', ['780', '78'], 'USD', '110.00'],
+    ['a rate of 0 gives --', ['100'], 'CNY', '--'],
+    ['a missing figure gives --', ['100', null], 'HKD', '--'],
+    ['cuts, never rounds', ['1000000.999'], 'HKD', '1,000,000.99'],
+  ])('%s', (_n, assets, ccy, want) => {
+    expect(moneyText(totalIn(assets.map(client), (c) => c.assetHkd, ccy, rates))).toBe(want);
+  });
+
+  it('takes no rate from an answer without data or with "--"', () => {
+    expect(readRates(null)).toBeNull();
+    expect(readRates({ data: [{ ccy: 'USD', rate: '--' }] })).toEqual({});
+    expect(convertHkd(new Big(1), 'USD', {})).toBeNull();
+  });
+});
+
+describe('password change form', () => {
+  it.each<[string, { old: string; next: string; again: string }, string | null]>([
+    ['all good', { old: 'Init1234', next: 'Next5678', again: 'Next5678' }, null],
+    ['no old', { old: '', next: 'Next5678', again: 'Next5678' }, '请输入原密码'],
+    ['too short', { old: 'Init1234', next: 'abc', again: 'abc' }, '新密码须为8至20位字母和数字'],
+    ['repeat differs', { old: 'Init1234', next: 'Next5678', again: 'Next5679' }, '两次输入的新密码不一致'],
+    ['same as old', { old: 'Init1234', next: 'Init1234', again: 'Init1234' }, '新密码不能与原密码相同'],
+  ])('%s', (_n, f, want) => {
+    expect(checkPasswordChangeForm(f)).toBe(want);
+  });
+});

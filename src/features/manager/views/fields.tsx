@@ -1,0 +1,82 @@
+// The manager forms' text rows: a filled field with a clear button and, for passwords, an eye.
+import { useState } from 'react';
+import { AppColors } from '../../../ui/colors';
+import { adaptSize } from '../../../ui/screen_fit';
+import { BaseTextInput, type KeyboardKind } from '../../../vt_base_ui/inputs';
+import { CloseIcon } from '../../../vt_base_ui/icons';
+
+const s = adaptSize;
+
+/** Letters and digits only, at most `max` characters. */
+export const alnum = (t: string, max: number) => t.replace(/[^0-9a-zA-Z]/g, '').slice(0, max);
+
+export function ManagerField(props: {
+  value: string;
+  onChange: (t: string) => void;
+  hint: string;
+  clean: (t: string) => string;
+  obscured?: boolean;
+  keyboard?: KeyboardKind;
+}) {
+  const [shown, setShown] = useState(false);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s(8),
+        height: s(48),
+        padding: `0 ${s(12)}px`,
+        background: '#1A1F30',
+        borderRadius: s(8),
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <BaseTextInput
+          value={props.value}
+          onChange={(t) => props.onChange(props.clean(t))}
+          filters={[(_o, n) => ({ text: props.clean(n.text), cursor: n.cursor })]}
+          hint={props.hint}
+          obscured={props.obscured && !shown}
+          keyboard={props.keyboard ?? 'text'}
+          background="transparent"
+          contentPadding={0}
+          height={s(44)}
+          textStyle={{ fontSize: s(15), color: AppColors.white }}
+          ariaLabel={props.hint}
+        />
+      </div>
+      {props.value !== '' && (
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          aria-label="清除"
+          onClick={() => props.onChange('')}
+        >
+          <CloseIcon size={s(14)} color={AppColors.textSecondary} />
+        </button>
+      )}
+      {props.obscured && (
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          aria-label={shown ? '隐藏密码' : '显示密码'}
+          onClick={() => setShown((v) => !v)}
+          style={{ display: 'inline-flex', padding: s(4) }}
+        >
+          <svg
+            width={s(18)}
+            height={s(18)}
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke={AppColors.textSecondary}
+            strokeWidth={2}
+          >
+            <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" />
+            {shown ? <circle cx="12" cy="12" r="3" /> : <path d="M3 3l18 18" />}
+          </svg>
+        </button>
+      )}
+    </div>
+  );
+}
