@@ -98,7 +98,10 @@ function preloadStartModules(): Plugin {
         );
         const files = new Set<string>();
         for (const m of START_MODULES) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${m}`));
+          const made = (id: string | null) => !!id && id.replaceAll('\\', '/').endsWith(`/${m}`);
+          // its own chunk, or the shared one it went into when later pages import it too
+          const chunk =
+            chunks.find((c) => made(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(made));
           if (!chunk) throw new Error(`vite.config.ts: no chunk is made from ${m}; update START_MODULES`);
           for (const f of [chunk.fileName, ...chunk.imports]) if (!html.includes(`/${f}"`)) files.add(f);
         }

@@ -1,31 +1,9 @@
-// Views that move by themselves: the spinner, the captioned busy arc, the expandable section, the
-// shaking text and the vertical swiper. Each stops its timers when it leaves.
+// Views that move by themselves: the captioned busy arc, the expandable section, the shaking text
+// and the vertical swiper. Each stops its timers when it leaves. The spinner is in spinner.tsx:
+// the first screen draws it, and a module the first screen shares comes whole into its script.
 import { Children, type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { itemIndexForPage } from '../ui/carousel_pages';
 import './base_ui.css';
-
-/** Turns its child continuously, one turn per period. */
-export function SpinningIcon(props: {
-  children: ReactNode;
-  periodMs: number;
-  easing?: string;
-  style?: CSSProperties;
-}) {
-  return (
-    <span
-      className="vt-spin"
-      data-period={props.periodMs}
-      style={{
-        display: 'inline-flex',
-        animationDuration: `${props.periodMs}ms`,
-        animationTimingFunction: props.easing ?? 'linear',
-        ...props.style,
-      }}
-    >
-      {props.children}
-    </span>
-  );
-}
 
 /** The busy arc's three values at a point t (0 to 1) of its 1.5 s cycle. */
 export function captionArcValues(t: number): { turn: number; start: number; sweep: number } {

@@ -11,7 +11,7 @@ import {
 import { getLogger } from '../base/logging';
 import { AppColors } from '../ui/colors';
 import { adaptSize } from '../ui/screen_fit';
-import { SpinningIcon } from './animated';
+import { SpinningIcon } from './spinner';
 import { BackArrowIcon, LoadingRingIcon, WatchlistGlyph } from './icons';
 
 const log = getLogger('buttons');

@@ -3,7 +3,7 @@
 import { type CSSProperties, type ReactNode, useId } from 'react';
 import { AppColors, withOpacity } from '../ui/colors';
 import { adaptSize } from '../ui/screen_fit';
-import { SpinningIcon } from './animated';
+import { SpinningIcon } from './spinner';
 import { CloseIcon, LoadingRingIcon } from './icons';
 import { BARRIER_COLOR, type OverlayHandle, openOverlay } from './overlay';
 

@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { NetworkStatus } from '../base/event_bus';
 import { AppColors, withOpacity } from '../ui/colors';
 import { adaptSize } from '../ui/screen_fit';
-import { SpinningIcon } from './animated';
+import { SpinningIcon } from './spinner';
 import { RoundedButton } from './buttons';
 import { AssetImage, CloseIcon, LoadingDotsIcon } from './icons';
 

@@ -12,7 +12,7 @@ import {
 import type { LoadFooterState, RefreshController, RefreshHeaderState } from '../ui/refresh_controller';
 import { FOOTER_COMPLETION_MS, HEADER_COMPLETION_MS } from '../ui/refresh_controller';
 import { listRefreshSpringCurve } from '../ui/spring';
-import { SpinningIcon } from './animated';
+import { SpinningIcon } from './spinner';
 import { AppEmblemIcon, DoneGlyph, ErrorGlyph, LoadingRingIcon } from './icons';
 
 type IconKind = 'emblem' | 'spinner' | 'done' | 'error' | null;
