@@ -79,7 +79,7 @@ export const StockExchangeBusinessType = defineEnum('StockExchangeBusinessType',
 
 // --- behaviour that hangs on a value ---
 
-/** The group-buy state of a status code; unknown codes are "toBegin". */
+/** @waiting The group-buy state of a status code; unknown codes are "toBegin". */
 export function teamBuyStatusOf(code: string | number | null | undefined): ValueOf<typeof TeamBuyStatus> {
   switch (String(code ?? '')) {
     case '1':

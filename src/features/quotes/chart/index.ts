@@ -30,5 +30,10 @@ export {
 } from './chart_data_controller';
 export { fetchHistoryQuote, type HistoryQuote, type HistoryQuoteRequest } from './chart_queries';
 export { mergeKlinePush, mergeTimeSharePush } from './chart_push_merge';
-export { putQuoteFieldByNumber, noteChartDateRange, type NoteChartRange } from './chart_routines';
+export {
+  putQuoteFieldByNumber,
+  /** @waiting */
+  noteChartDateRange,
+  type NoteChartRange,
+} from './chart_routines';
 export { LightweightChartChannel, loadChartLibrary } from './lightweight_chart_channel';

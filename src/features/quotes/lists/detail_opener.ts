@@ -83,6 +83,7 @@ const kitNavigator: DetailNavigator = {
 
 let navigator: DetailNavigator = kitNavigator;
 
+/** @internal */
 export function setDetailNavigator(n: DetailNavigator | null): void {
   navigator = n ?? kitNavigator;
 }
@@ -92,7 +93,7 @@ export type DetailRouteChooser = (market: string) => string | Promise<string>;
 
 let chooseRoute: DetailRouteChooser = detailRouteForMarket;
 
-/** Replaces the structured-note gates' choice (tests); null puts the gates back. */
+/** @internal Replaces the structured-note gates' choice (tests); null puts the gates back. */
 export function setDetailRouteChooser(fn: DetailRouteChooser | null): void {
   chooseRoute = fn ?? detailRouteForMarket;
 }

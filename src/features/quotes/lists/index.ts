@@ -1,6 +1,10 @@
 // Searches, rankings, the warrant screener and the detail-page opener.
 export * from './load_result';
-export { type ListUi, setListUi } from './list_seams';
+export {
+  type ListUi,
+  /** @internal */
+  setListUi,
+} from './list_seams';
 export * from './screener';
 export * from './rankings';
 export * from './detail_opener';
