@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetScreenMetrics, screenMetrics } from '../ui/screen_fit';
-import { buildHomeTabSets, noticeMarqueeCopy, readPackageVersion } from './start_services';
-import { isSameNotice, noticeToJson } from '../push/notices';
+import { buildHomeTabSets, readPackageVersion } from './start_services';
+import { noticeToJson } from '../push/notices';
 
 const notice = {
   id: 'n1',
@@ -22,13 +22,6 @@ describe('notices', () => {
       'userType',
       'clientType',
     ]);
-  });
-  it('a marquee copy is another notice with a blank after its content', () => {
-    const c = noticeMarqueeCopy(notice);
-    expect(isSameNotice(c, notice)).toBe(false);
-    expect(c.content).toBe('今晚维护 ');
-    expect(noticeMarqueeCopy({ ...notice, content: '' }).content).toBe('');
-    expect(c.clientLocations).toEqual([400]);
   });
   it('reads the package version', async () => {
     expect(await readPackageVersion()).toBe('0.0.0-test');

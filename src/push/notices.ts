@@ -39,10 +39,6 @@ export function noticeToJson(n: UserNotice): Record<string, unknown> {
   };
 }
 
-export function isSameNotice(a: UserNotice, b: UserNotice): boolean {
-  return a.id === b.id;
-}
-
 /**
  * Banners, the per-place new-notice flags (a notice bar shows while its place's flag is set),
  * the published notices and the maintenance notices.

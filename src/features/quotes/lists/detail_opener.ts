@@ -33,11 +33,6 @@ export function constituentKindOrdinal(k: ConstituentKind): number {
   return CONSTITUENT_ORDINALS[k];
 }
 
-/** Kinds 1, 2 and 3 open the index page's layout; 4 is a security. */
-export function isIndexDetailKind(kind: number): boolean {
-  return kind === 1 || kind === 2 || kind === 3;
-}
-
 /** Route argument of the three detail routes. */
 export interface DetailPageArgument {
   assetId: string;
