@@ -14,7 +14,6 @@ import {
   handleDetailBack,
   keepFirstRows,
   loadMoreInto,
-  loadOlderTicks,
   refreshIndexDetail,
   refreshInto,
   refreshStockDetail,
@@ -122,22 +121,6 @@ describe('load more and refresh', () => {
     });
     expect(seen).toEqual(['dialog', 'reload with 10 rows, footer idle', 'dialog closed']);
     expect(keepFirstRows([1, 2, 3])).toEqual([1, 2, 3]);
-  });
-
-  it.each<[string, string | null | undefined, number, string, string | null]>([
-    ['older ticks came', '1203', 1, 'idle', '1203'],
-    ['none older', '1203', 0, 'noMore', '1203'],
-    ['the load failed: a failure, not "no more"', '1203', -1, 'failed', '1203'],
-    ['the last row has no sequence', undefined, 1, 'noMore', null],
-    ['the sequence is "--"', '--', 1, 'noMore', null],
-    ['the sequence is -1', '-1', 1, 'noMore', null],
-  ])('more ticks: %s', async (_n, seq, answer, footer, asked) => {
-    const refresh = new RefreshController();
-    refresh.requestLoading();
-    const loader = vi.fn(async () => answer);
-    await loadOlderTicks(refresh, seq, loader);
-    expect(refresh.footerState).toBe(footer);
-    expect(loader.mock.calls.map((c: unknown[]) => c[0])).toEqual(asked === null ? [] : [asked]);
   });
 });
 

@@ -6,7 +6,6 @@ import { locator } from '../../../base/service_locator';
 import { type ScreenOrientation, platform } from '../../../platform/platform';
 import { UserSessionService } from '../../../session/user_session_service';
 import { savePreference } from '../../../storage/preferences';
-import { parseNumberWithUnit } from '../../../ui/quote_format';
 import {
   type RefreshController,
   markLoadFailed,
@@ -16,9 +15,6 @@ import {
 import { unsubscribeIndexDetailTopics, unsubscribeStockDetailTopics } from './detail_topics';
 
 const log = getLogger('stockdetail');
-
-/** A load-more loader's answer: rows came and more may follow, nothing more came, or it failed. */
-export type LoadMoreResult = 1 | 0 | -1;
 
 function nextFrame(): Promise<void> {
   return new Promise((done) => {
@@ -131,23 +127,6 @@ export async function reloadSorted(opts: {
 /** The first rows of a list while a new sort loads (the index constituents keep 10). */
 export function keepFirstRows<T>(rows: T[], count = 10): T[] {
   return rows.length > count ? rows.slice(0, count) : rows;
-}
-
-/**
- * More ticks, older than the last row's sequence. A row without a usable sequence (or -1) means
- * there is nothing before it; a failed load is a failure, not "no more".
- */
-export async function loadOlderTicks(
-  refresh: RefreshController | null,
-  lastSequence: string | null | undefined,
-  loader: (beforePos: string) => Promise<number>,
-): Promise<number> {
-  const pos = parseNumberWithUnit(false, lastSequence ?? '-1');
-  if (pos === null || pos.eq(-1)) {
-    await markLoadResult(refresh, 0);
-    return 0;
-  }
-  return loadMoreInto(refresh, () => loader(pos.toFixed()));
 }
 
 function session(): UserSessionService | null {
