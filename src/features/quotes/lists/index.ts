@@ -1,7 +1,6 @@
 // Searches, rankings, the warrant screener and the detail-page opener.
 export * from './load_result';
 export {
-  type ListUi,
   /** @internal */
   setListUi,
 } from './list_seams';
