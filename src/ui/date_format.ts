@@ -134,7 +134,7 @@ export function formatCompactDate(date: Date | number, timeZone?: string): strin
   return ymd ? String(ymd).padStart(8, '0') : '';
 }
 
-/** A step time (whole seconds, number or text) as "yyyy年MM月dd日" local; "" when missing or not a number. */
+/** @waiting A step time (whole seconds, number or text) as "yyyy年MM月dd日" local; "" when missing or not a number. */
 export function formatStepDate(processTime: number | string | null | undefined, timeZone?: string): string {
   if (processTime === null || processTime === undefined) return '';
   const s =
