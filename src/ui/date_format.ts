@@ -161,12 +161,6 @@ export function formatMarketTime(
   return format(new TZDate(ms, zone), pattern);
 }
 
-/** The market's own calendar date of a time as yyyyMMdd; 0 when the market is unknown. */
-export function marketYmdInt(ms: number, market: string): number {
-  const zone = marketTimeZone(market);
-  return zone ? dateToYmdInt(ms, zone) : 0;
-}
-
 export type UsSeason = 'summer' | 'winter';
 
 /** Daylight-saving season of the US market at a time. */
