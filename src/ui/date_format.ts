@@ -128,7 +128,7 @@ export function todayYmdInShanghai(nowMs: number = Date.now()): number {
   return dateToYmdInt(nowMs, MarketTimeZones.CN);
 }
 
-/** "yyyyMMdd" text of a date. */
+/** @waiting "yyyyMMdd" text of a date. */
 export function formatCompactDate(date: Date | number, timeZone?: string): string {
   const ymd = dateToYmdInt(date, timeZone);
   return ymd ? String(ymd).padStart(8, '0') : '';

@@ -57,7 +57,7 @@ export class DecimalInputFormatter {
   }
 }
 
-/** Runs the action at once; further calls within `ms` after a run are ignored. */
+/** @waiting Runs the action at once; further calls within `ms` after a run are ignored. */
 export function throttleTap<A extends unknown[]>(
   action: (...args: A) => void,
   ms: number,
