@@ -1,3 +1,2 @@
 // Shared pieces of the main tab pages (the quotes and news tabs use them).
 export { QuotesTabHeader, SearchAndMessageButtons } from './quotes_tab_header';
-export { MainTabPageFrame } from '../../vt_base_ui/main_tab_frame';
