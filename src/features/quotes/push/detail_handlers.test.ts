@@ -11,7 +11,6 @@ import {
   type IndexStayState,
   aqDqSelectionKey,
   endIndexDetailStay,
-  handleDetailBack,
   keepFirstRows,
   loadMoreInto,
   refreshIndexDetail,
@@ -220,16 +219,5 @@ describe('tabs and exits', () => {
     } finally {
       setLogSink(null);
     }
-  });
-
-  it('back closes an open snack message first', () => {
-    const { nav, calls } = fakeNav();
-    let open = true;
-    const snack = { isOpen: () => open, close: () => void (open = false) };
-    handleDetailBack(snack, nav);
-    expect([open, calls]).toEqual([false, []]);
-    handleDetailBack(snack, nav);
-    handleDetailBack(null, { canPop: () => false, pop: () => calls.push(['pop']) });
-    expect(calls).toEqual([['pop']]);
   });
 });

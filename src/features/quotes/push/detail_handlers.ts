@@ -241,15 +241,3 @@ export function endIndexDetailStay(
   setTimeout(followUp, LEAVE_FOLLOW_UP_MS);
   return total;
 }
-
-/** The back control: an open snack message closes first, else the page when it can. */
-export function handleDetailBack(
-  snack: { isOpen(): boolean; close(): void } | null,
-  nav: Pick<FullScreenExitNavigator, 'canPop' | 'pop'>,
-): void {
-  if (snack?.isOpen()) {
-    snack.close();
-    return;
-  }
-  if (nav.canPop()) nav.pop();
-}
