@@ -13,8 +13,6 @@ import { setTradeOpenAccountView, setTradeReadyView } from './features/login/vie
 import { assetsReadyView, openAccountEntryView } from './features/assets/pages';
 import { registerPushCallbacks } from './push/push_registration';
 import { runInBackground } from './base/background';
-import { ShellMainTabBar } from './app/home/main_tab_bar';
-import { setMainTabBarView } from './vt_base_ui/main_tab_frame';
 
 /** Calls back after the first commit has been painted (a frame, then a task). */
 function FirstPaint({ onPainted }: { onPainted: () => void }) {
@@ -43,7 +41,6 @@ installLoginViews();
 setTradeReadyView(assetsReadyView);
 // a user without a trading account finds the open-account page where the router would be
 setTradeOpenAccountView(openAccountEntryView);
-setMainTabBarView(ShellMainTabBar);
 
 startApp({
   registerPushCallbacks: (loggedIn) =>

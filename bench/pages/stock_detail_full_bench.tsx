@@ -15,7 +15,7 @@ import { detailQuoteTopics } from '../../src/features/quotes';
 import { ASKBID10_LAYOUT, type RecordLayout, rtquotLayout } from '../../src/features/quotes/push/records';
 import { setChartDeps } from '../../src/features/stock_detail/chart/detail_chart';
 import { TickBook } from '../../src/features/stock_detail/book';
-import type { StockDetailDeps } from '../../src/features/stock_detail/page';
+import type { StockDetailDeps } from '../../src/features/stock_detail/page/stock_detail_state';
 import { StockDetailPage } from '../../src/features/stock_detail/page/stock_detail_page';
 import { pushedPrice } from './pushed_price';
 

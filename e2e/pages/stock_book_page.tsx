@@ -17,6 +17,7 @@ import {
   refreshHkBrokerTable,
   tickFromRow,
 } from '../../src/features/quotes';
+import { MarketDataAgreementPanel } from '../../src/vt_base_ui/market_data_agreement_panel';
 import {
   BrokerQueueHolder,
   HorizontalScrollSync,
@@ -28,7 +29,6 @@ import {
   BrokerQueuePanel,
   BrokerViewFlags,
   DepthViewFlags,
-  MarketDataAgreementPanel,
   OrderBookDepthPanel,
   StockDetailActionBar,
   TickBook,

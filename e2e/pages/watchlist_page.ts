@@ -17,14 +17,14 @@ import {
   WatchlistService,
   loadMultiMarketQuotes,
   registerWatchlistServices,
-  toggleWatchlistWithToast,
 } from '../../src/features/quotes';
+import { toggleWatchlist } from '../../src/features/stock_detail/book/action_bar_gates';
 import { WatchlistHome, watchlistPages } from '../../src/features/watchlist';
 
 interface WatchlistPageApi {
   /** Signs the customer in with a session the sandbox made and shows the 自选 view. */
   signIn(token: string, userId: string): Promise<void>;
-  /** The watchlist toggle of a detail page or a search row. */
+  /** The detail page's watchlist toggle; false when nothing was tried (a visitor). */
   toggle(code: string, market: string): Promise<boolean>;
   route(): string;
   /** The published notices, as the shell loads them at start. */
@@ -103,7 +103,7 @@ window.watchlistPage = {
     createRoot(document.getElementById('root')!).render(createElement(Shell));
   },
   async toggle(code, market) {
-    return (await toggleWatchlistWithToast(locator.find(WatchlistService), code, market)).result.ok;
+    return (await toggleWatchlist(code, market)) !== null;
   },
   route: () => nav.top.name,
   loadNotices: () => loadPublishedNotices(),

@@ -7,7 +7,6 @@ import {
   screenSize,
   setScreenSize,
 } from '../ui/screen_fit';
-import { type UserNotice, noticeToJson } from '../push/notices';
 
 export interface TabItem {
   label: string;
@@ -85,21 +84,6 @@ export class BottomNavState {
   get items(): TabItem[] {
     return this.hasTradeAccount ? this.tradeItems : this.openAccountItems;
   }
-}
-
-function hashText(s: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 0x01000193) >>> 0;
-  return h;
-}
-
-/** A second copy of a lone notice, so the scrolling notice bar has two items. */
-export function noticeMarqueeCopy(n: UserNotice): UserNotice {
-  return {
-    ...n,
-    id: String(hashText(JSON.stringify(noticeToJson(n)))),
-    content: n.content ? `${n.content} ` : n.content,
-  };
 }
 
 let packageVersion: Promise<string> | null = null;

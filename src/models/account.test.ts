@@ -5,7 +5,6 @@ import {
   Flow,
   FundAccMarket,
   Original,
-  readClientAccounts,
   readHisDeliverHeaderConfig,
   readHisDeliverRecord,
   readOriginal,
@@ -205,23 +204,6 @@ describe('account and position rows fill their models and map back as the server
       businessPrice: '300.2',
       businessDate: '20240501',
     });
-  });
-
-  it('client accounts: the list is read by its reader, not by the fill', () => {
-    const map = {
-      uid: 1,
-      clientList: [
-        { clientId: 'C1', tradeVaild: true },
-        { clientId: 'C2', depositStatus: false },
-      ],
-    };
-    const plain = readClientAccounts({ uid: 1 });
-    expect(plain.clientList).toBeNull();
-    const accounts = readClientAccounts(map);
-    expect(accounts.clientList!.map((c) => c.toMap)).toEqual([
-      { clientId: 'C1', tradeVaild: true },
-      { clientId: 'C2', depositStatus: false },
-    ]);
   });
 
   it('a client copy takes all fields but the unlock mode', () => {

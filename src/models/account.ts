@@ -308,15 +308,6 @@ export function readOriginal(row: Record<string, unknown>): Original {
   return order;
 }
 
-/** A user with the client accounts bound to the user. */
-export function readClientAccounts(map: Record<string, unknown>): ClientAccounts {
-  const accounts = filled(new ClientAccounts(), map);
-  if (Array.isArray(map.clientList)) {
-    accounts.clientList = mapsOf(map.clientList).map((m) => filled(new ClientAccountInfo(), m));
-  }
-  return accounts;
-}
-
 /** A delivery-history column; missing flags and width keep false, false and 0. */
 export function readHisDeliverHeaderConfig(map: Record<string, unknown>): HisDeliverHeaderConfig {
   return filled(new HisDeliverHeaderConfig({ isFixed: false, isSorted: false, width: 0 }), map);

@@ -88,6 +88,7 @@ export function subscribeStructDetailQuotes(
   );
 }
 
+/** @waiting */
 export function subscribeTeamBuyOrderQuotes(
   rows: readonly QuoteRow[],
   deps: QuoteSubscriptionDeps,

@@ -1,34 +1,6 @@
 // Text forms and derived values of a few rows that screens build from positional list data.
 import { rowText } from './model_helpers';
 
-/** What the text form of a code-table row reads. */
-export interface CodeTableRowFields {
-  t?: number | null;
-  id?: string | null;
-  c?: string | null;
-  sn?: string | null;
-  mkt?: string | null;
-  st?: number | null;
-  stc?: string | null;
-}
-
-const shown = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
-
-/** Log form of a code-table row; the symbol is the code, shown a second time. */
-export function codeTableRowText(row: CodeTableRowFields): string {
-  const q = (label: string, v: unknown) => ` ${label}: "${shown(v)}"`;
-  return (
-    `t: ${shown(row.t)}` +
-    q('id', row.id) +
-    q('c', row.c) +
-    q('symbol', row.c) +
-    q('sn', row.sn) +
-    q('mkt', row.mkt) +
-    q('st', row.st) +
-    ` stc: " ${shown(row.stc)}`
-  );
-}
-
 /** Six texts a detail page takes from one positional row (its positions 0, 1, 2, 3, 6 and 5). */
 export class SixTextRow {
   private constructor(readonly texts: readonly string[]) {}

@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   ChartTypesPlus,
-  SortedStatus,
   TeamBuyStatus,
-  WarRant,
-  businessTypeOf,
   defineEnum,
   extendedMarketLayoutOf,
-  nextSortedStatus,
   restorableChartType,
   teamBuyStatusOf,
-  warrantKindOf,
 } from './value_sets';
 
 describe('value sets', () => {
@@ -37,20 +32,7 @@ describe('value sets', () => {
     expect(teamBuyStatusOf(code)).toBe(TeamBuyStatus.byName(name));
   });
 
-  it('sort state cycles none → desc → asc → none', () => {
-    expect(nextSortedStatus(SortedStatus.none)).toBe(SortedStatus.desc);
-    expect(nextSortedStatus(SortedStatus.desc)).toBe(SortedStatus.asc);
-    expect(nextSortedStatus(SortedStatus.asc)).toBe(SortedStatus.none);
-  });
-
-  it('derives kinds from codes', () => {
-    expect(warrantKindOf(4, 91)).toBe(WarRant.warrant);
-    expect(warrantKindOf('4', '102')).toBe(WarRant.cbbc);
-    expect(warrantKindOf(4, 105)).toBe(WarRant.card);
-    expect(warrantKindOf(4, 7)).toBe(WarRant.none);
-    expect(warrantKindOf(1, 91)).toBe(WarRant.none);
-    expect(businessTypeOf(5).name).toBe('theIndex');
-    expect(businessTypeOf(9).name).toBe('stock');
+  it('derives the extended market layout', () => {
     expect(extendedMarketLayoutOf('SG').name).toBe('jpSg');
     expect(extendedMarketLayoutOf('HK').name).toBe('other');
   });

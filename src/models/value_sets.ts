@@ -36,7 +36,6 @@ export function defineEnum<const E extends string, const N extends readonly stri
 /** The value type of an enumeration object. */
 export type ValueOf<T extends { values: readonly unknown[] }> = T['values'][number];
 
-export const SortedStatus = defineEnum('SortedStatus', ['none', 'desc', 'asc']);
 /** Stored under "chartType" by position: the order is part of the stored data. */
 export const ChartTypesPlus = defineEnum('ChartTypesPlus', [
   'before',
@@ -67,19 +66,10 @@ export const PositionControlRatio = defineEnum('PositionControlRatio', [
   'quarter',
 ]);
 export const ExtendedMarketListLayout = defineEnum('ExtendedMarketListLayout', ['tw', 'jpSg', 'other']);
-export const WarRant = defineEnum('WarRant', ['none', 'warrant', 'cbbc', 'card']);
-export const StockExchangeBusinessType = defineEnum('StockExchangeBusinessType', [
-  'stock',
-  'bond',
-  'found',
-  'option',
-  'theIndex',
-  'bk',
-]);
 
 // --- behaviour that hangs on a value ---
 
-/** The group-buy state of a status code; unknown codes are "toBegin". */
+/** @waiting The group-buy state of a status code; unknown codes are "toBegin". */
 export function teamBuyStatusOf(code: string | number | null | undefined): ValueOf<typeof TeamBuyStatus> {
   switch (String(code ?? '')) {
     case '1':
@@ -90,52 +80,6 @@ export function teamBuyStatusOf(code: string | number | null | undefined): Value
       return TeamBuyStatus.over;
     default:
       return TeamBuyStatus.toBegin;
-  }
-}
-
-/** A column's next sort state: none → desc → asc → none. */
-export function nextSortedStatus(s: ValueOf<typeof SortedStatus>): ValueOf<typeof SortedStatus> {
-  const all = SortedStatus.values;
-  return all[(s.index + 1) % all.length];
-}
-
-/** The derivative kind of an instrument from its type and sub-type codes. */
-export function warrantKindOf(
-  typeCode: number | string | null | undefined,
-  subType: number | string | null | undefined,
-): ValueOf<typeof WarRant> {
-  if (Number(typeCode) !== 4) return WarRant.none;
-  switch (Number(subType)) {
-    case 91:
-    case 92:
-      return WarRant.warrant;
-    case 101:
-    case 102:
-      return WarRant.cbbc;
-    case 105:
-      return WarRant.card;
-    default:
-      return WarRant.none;
-  }
-}
-
-/** The security kind of a code-table row from its type code. */
-export function businessTypeOf(
-  typeCode: number | string | null | undefined,
-): ValueOf<typeof StockExchangeBusinessType> {
-  switch (Number(typeCode)) {
-    case 2:
-      return StockExchangeBusinessType.bond;
-    case 3:
-      return StockExchangeBusinessType.found;
-    case 4:
-      return StockExchangeBusinessType.option;
-    case 5:
-      return StockExchangeBusinessType.theIndex;
-    case 6:
-      return StockExchangeBusinessType.bk;
-    default:
-      return StockExchangeBusinessType.stock;
   }
 }
 

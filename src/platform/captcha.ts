@@ -54,6 +54,7 @@ export function initCaptcha(id: string): boolean {
   return true;
 }
 
+/** @internal */
 export function captchaAppId(): string {
   return appId;
 }

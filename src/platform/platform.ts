@@ -261,7 +261,7 @@ export function loadDeviceInfo(): Promise<DeviceInfo> {
   return loading;
 }
 
-/** The device's identifiers as the analytics service knows them, or null. */
+/** @waiting The device's identifiers as the analytics service knows them, or null. */
 export function readDeviceIdentifiers(): Promise<DeviceIdentifiers | null> {
   return platform().deviceIdentifiers.read();
 }

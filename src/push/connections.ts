@@ -31,6 +31,7 @@ export function startMqttConnections(visitor: boolean): void {
   impl.start(visitor);
 }
 
+/** @internal */
 export function stopMqttConnections(): Promise<void> {
   return impl.stop();
 }

@@ -28,21 +28,6 @@ export interface UserNotice {
   clientType: number;
 }
 
-export function noticeToJson(n: UserNotice): Record<string, unknown> {
-  return {
-    id: n.id,
-    title: n.title,
-    content: n.content,
-    clientLocations: n.clientLocations,
-    userType: n.userType,
-    clientType: n.clientType,
-  };
-}
-
-export function isSameNotice(a: UserNotice, b: UserNotice): boolean {
-  return a.id === b.id;
-}
-
 /**
  * Banners, the per-place new-notice flags (a notice bar shows while its place's flag is set),
  * the published notices and the maintenance notices.

@@ -78,7 +78,7 @@ export function quoteSubscriptionDeps(
   };
 }
 
-/** Run when the team-buy order page closes. */
+/** @waiting Run when the team-buy order page closes. */
 export function unsubscribeTeamBuyQuotes(
   deps: QuoteSubscriptionDeps = quoteSubscriptionDeps(),
 ): Promise<void> {

@@ -49,6 +49,7 @@ export async function queryServerTime(): Promise<ServerTime | null> {
 /**
  * Extends the expiry of the account's trade password; true when the server agreed. Callers do not
  * wait for it: they hand it to the background-task helper.
+ * @waiting
  */
 export async function mutateUpdatePwdExpiryDate(clientId: string): Promise<boolean> {
   const client = await obtainGqlClient({ signedIn: true });

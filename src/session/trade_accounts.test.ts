@@ -2,12 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { locator } from '../base/service_locator';
 import { bootServices, storedForm } from '../app/testing';
-import {
-  currentTradeAccount,
-  endAccountTradeSession,
-  masterAccountOf,
-  selectDefaultTradeAccount,
-} from './trade_accounts';
+import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from './trade_accounts';
 import { UserSessionService } from './user_session_service';
 import { swapTrailingSuffixForm } from './account_lookups';
 import { ClientListItem } from '../models/user_profile';
@@ -54,13 +49,6 @@ describe('trading accounts', () => {
     expect(currentTradeAccount(session)?.clientId).toBe('C1');
     runInAction(() => (session.clientAccounts = []));
     expect(currentTradeAccount(session)).toBeNull();
-  });
-
-  it('the default trade account is the first one, or its master', () => {
-    expect(selectDefaultTradeAccount(session)).toBe('M9');
-    expect(session.tradeLoginClientId).toBe('M9');
-    runInAction(() => (session.clientAccounts = []));
-    expect(selectDefaultTradeAccount(session)).toBe('');
   });
 
   it('ending a trade session clears the stored, current and per-account expiry under the master', async () => {

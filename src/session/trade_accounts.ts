@@ -18,14 +18,6 @@ export function currentTradeAccount(session: UserSessionService): ClientListItem
   return currentOf(session.clientAccounts, session.tradeLoginClientId);
 }
 
-/** Makes the first account (or its master) the trade-login account; gives the id chosen. */
-export function selectDefaultTradeAccount(session: UserSessionService): string {
-  const first = session.clientAccounts[0]?.clientId ?? '';
-  const chosen = masterAccountOf(session, first) ?? first;
-  runInAction(() => (session.tradeLoginClientId = chosen));
-  return chosen;
-}
-
 /** Ends the account's trade session on this device: stored expiry, current expiry, per-account entry. */
 export async function endAccountTradeSession(session: UserSessionService, clientId: string): Promise<void> {
   if (!clientId) return;

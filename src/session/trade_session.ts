@@ -45,6 +45,7 @@ export function cancelTradeSessionTimer(session: UserSessionService): void {
   timers.delete(session);
 }
 
+/** @internal */
 export function hasTradeSessionTimer(session: UserSessionService): boolean {
   return timers.has(session);
 }

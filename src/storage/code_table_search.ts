@@ -50,7 +50,7 @@ export const marketIs = (market: string): CodeTableCondition => ({
   op: 'in',
   values: [market],
 });
-/** The mainland markets left out (the structured-note pickers). */
+/** @waiting The mainland markets left out (the structured-note pickers). */
 export const NOT_MAINLAND = marketNotIn(['SZ', 'SH']);
 
 function conditionSql(conditions: readonly CodeTableCondition[]): {

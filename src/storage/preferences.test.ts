@@ -5,8 +5,6 @@ import {
   readPreference,
   removePreference,
   resetKeyValueStore,
-  savePrefDouble,
-  savePrefInt,
   savePreference,
 } from './preferences';
 import { platform } from '../platform/platform';
@@ -63,36 +61,9 @@ describe('preferences', () => {
     expect(await readPreference('foreign')).toBe('{"a":1');
   });
 
-  describe('typed writers keep the kind they name', () => {
-    const storedRaw = async (key: string) => {
-      await new Promise((r) => setTimeout(r));
-      return JSON.parse((await platform().keyValueStore.get(key))!) as { k: string; v: unknown };
-    };
-
-    it.each([
-      ['a whole double stays a double', 2, { k: 'd', v: 2 }],
-      ['a fraction', 0.1, { k: 'd', v: 0.1 }],
-      ['a negative double', -3.75, { k: 'd', v: -3.75 }],
-    ])('%s', async (_n, value, raw) => {
-      await savePrefDouble('rate', value);
-      expect(await readPreference('rate')).toBe(value);
-      expect(await storedRaw('rate')).toEqual(raw);
-      resetKeyValueStore();
-      expect(await readPreference('rate')).toBe(value);
-    });
-
-    it('the same whole number through the untyped writer is an integer, through the int writer truncated', async () => {
-      await savePreference('n', 2);
-      expect(await storedRaw('n')).toEqual({ k: 'i', v: 2 });
-      await savePrefInt('n', 2.7);
-      expect(await storedRaw('n')).toEqual({ k: 'i', v: 2 });
-    });
-
-    it.each([NaN, Infinity, -Infinity])('%s stores nothing and keeps the old value', async (bad) => {
-      await savePrefDouble('rate', 1.5);
-      await savePrefDouble('rate', bad);
-      expect(await readPreference('rate')).toBe(1.5);
-      expect(await storedRaw('rate')).toEqual({ k: 'd', v: 1.5 });
-    });
+  it('a whole number is stored as an integer', async () => {
+    await savePreference('n', 2);
+    await new Promise((r) => setTimeout(r));
+    expect(JSON.parse((await platform().keyValueStore.get('n'))!)).toEqual({ k: 'i', v: 2 });
   });
 });

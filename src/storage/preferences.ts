@@ -127,17 +127,3 @@ export async function removePreference(key: string): Promise<boolean> {
   await store!.remove(key);
   return true;
 }
-export const savePrefInt = (key: string, v: number) => savePreference(key, Math.trunc(v));
-
-/**
- * Stores a number as a double even when it is whole (2.0 stays a double where `savePreference`
- * would keep 2 as an integer). NaN and the infinities cannot be stored and store nothing.
- */
-export async function savePrefDouble(key: string, v: number): Promise<void> {
-  await ensureKeyValueStoreReady();
-  if (!Number.isFinite(v)) {
-    log.warning(`"${key}" not stored: ${v} is not a finite number`);
-    return;
-  }
-  saveScalar(key, 'd', v);
-}

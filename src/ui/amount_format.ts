@@ -19,13 +19,13 @@ export function amountDisplayText(text: Big | string | null | undefined): string
   return thousandsSeparators(replaced);
 }
 
-/** The number with exactly two decimals, or null when the text is not a number. */
+/** @waiting The number with exactly two decimals, or null when the text is not a number. */
 export function formatFixed2OrNull(text: string | null | undefined): string | null {
   const v = parseStrictDecimal(text);
   return v ? fixedHalfUp(v, 2) : null;
 }
 
-/** An amount in thousands: divided by 1000 exactly, two decimals, separators; "" on any failure. */
+/** @waiting An amount in thousands: divided by 1000 exactly, two decimals, separators; "" on any failure. */
 export function formatThousandsAmount(text: string | null | undefined): string {
   if (text === null || text === undefined) return '';
   const v = parseStrictDecimal(text);

@@ -7,7 +7,6 @@ import {
   formatStepDate,
   formatTimestampPattern,
   marketTimeZone,
-  marketYmdInt,
   todayYmdInShanghai,
   usMarketSeason,
   ymdIntDaysAgo,
@@ -106,11 +105,8 @@ describe('dates in the market time zones', () => {
     expect(formatMarketTime(t, market)).toBe('--');
   });
 
-  it('gives each market its own calendar day', () => {
-    const lateUtc = Date.UTC(2024, 0, 31, 20, 0); // 04:00 Feb 1 in Hong Kong, 15:00 Jan 31 in New York
-    expect(marketYmdInt(lateUtc, 'HK')).toBe(20240201);
-    expect(marketYmdInt(lateUtc, 'US')).toBe(20240131);
-    expect(marketYmdInt(lateUtc, '??')).toBe(0);
+  it('the Shanghai calendar day of a late UTC time', () => {
+    const lateUtc = Date.UTC(2024, 0, 31, 20, 0); // 04:00 Feb 1 in Shanghai
     expect(todayYmdInShanghai(lateUtc)).toBe(20240201);
   });
 

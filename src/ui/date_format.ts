@@ -136,13 +136,13 @@ export function nowInShanghai(nowMs: number = Date.now()): TZDate {
   return new TZDate(nowMs, MarketTimeZones.CN);
 }
 
-/** "yyyyMMdd" text of a date. */
+/** @waiting "yyyyMMdd" text of a date. */
 export function formatCompactDate(date: Date | number, timeZone?: string): string {
   const ymd = dateToYmdInt(date, timeZone);
   return ymd ? String(ymd).padStart(8, '0') : '';
 }
 
-/** A step time (whole seconds, number or text) as "yyyy年MM月dd日" local; "" when missing or not a number. */
+/** @waiting A step time (whole seconds, number or text) as "yyyy年MM月dd日" local; "" when missing or not a number. */
 export function formatStepDate(processTime: number | string | null | undefined, timeZone?: string): string {
   if (processTime === null || processTime === undefined) return '';
   const s =
@@ -167,12 +167,6 @@ export function formatMarketTime(
   const zone = marketTimeZone(market);
   if (ms === null || ms === undefined || !zone || !validMs(ms)) return '--';
   return format(new TZDate(ms, zone), pattern);
-}
-
-/** The market's own calendar date of a time as yyyyMMdd; 0 when the market is unknown. */
-export function marketYmdInt(ms: number, market: string): number {
-  const zone = marketTimeZone(market);
-  return zone ? dateToYmdInt(ms, zone) : 0;
 }
 
 export type UsSeason = 'summer' | 'winter';

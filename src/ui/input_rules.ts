@@ -57,7 +57,7 @@ export class DecimalInputFormatter {
   }
 }
 
-/** Runs the action at once; further calls within `ms` after a run are ignored. */
+/** @waiting Runs the action at once; further calls within `ms` after a run are ignored. */
 export function throttleTap<A extends unknown[]>(
   action: (...args: A) => void,
   ms: number,
@@ -71,7 +71,7 @@ export function throttleTap<A extends unknown[]>(
   };
 }
 
-/** Only the last of quick calls counts: it runs `ms` after the last call. */
+/** @waiting Only the last of quick calls counts: it runs `ms` after the last call. */
 export function debounceTap<A extends unknown[]>(
   action: (...args: A) => void,
   ms: number,

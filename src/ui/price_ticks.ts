@@ -98,7 +98,7 @@ export function priceTickSize(
   }
 }
 
-/** The price one tick up or down, never below 0. */
+/** @internal The price one tick up or down, never below 0 (the order form snaps with `stepPriceText`). */
 export function stepPrice(
   market: string | null | undefined,
   direction: PriceStepDirection,

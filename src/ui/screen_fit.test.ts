@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   adaptHeight,
-  adaptRadius,
   adaptSize,
   adaptWidth,
   screenHeightPercent,
@@ -29,7 +28,6 @@ describe('screen fit', () => {
     expect(adaptSize('abc')).toBe(0);
     expect(adaptSize(null)).toBe(0);
     expect(adaptHeight(812)).toBeCloseTo(844);
-    expect(adaptRadius(10)).toBeCloseTo(10 * Math.min(390 / 375, 844 / 812));
     expect(screenHeightPercent(2)).toBeCloseTo(16.88);
   });
 });

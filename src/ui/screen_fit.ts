@@ -57,12 +57,6 @@ export function adaptHeight(value: number): number {
   return m ? (value * m.height) / DESIGN_HEIGHT : value;
 }
 
-/** A radius times the smaller of the width and height factors; unscaled until the screen is known. */
-export function adaptRadius(value: number): number {
-  const m = size.get();
-  return m ? value * Math.min(m.width / DESIGN_WIDTH, m.height / DESIGN_HEIGHT) : value;
-}
-
 /** x hundredths of the screen's longer side, in logical pixels; 0 until the screen is known. */
 export function screenHeightPercent(x: number): number {
   const m = size.get();

@@ -44,6 +44,7 @@ export interface ExtendedHoursFlags {
   extendedHoursSelectable: boolean;
 }
 
+/** @waiting */
 export function applyBeijingHourWindowFlags(page: ExtendedHoursFlags, nowMs: number = Date.now()): void {
   runInAction(() => {
     page.extendedHoursSelectable = extendedHoursSelectableAt(page.season, nowMs);
@@ -51,7 +52,7 @@ export function applyBeijingHourWindowFlags(page: ExtendedHoursFlags, nowMs: num
   });
 }
 
-/** Re-runs the toggle update every 60 s; gives the stop function. */
+/** @waiting Re-runs the toggle update every 60 s; gives the stop function. */
 export function startTradingHoursTimer(state: SessionToggleState, now: () => number = Date.now): () => void {
   const id = setInterval(() => updateSessionTogglesByHour(state, now()), 60_000);
   return () => clearInterval(id);

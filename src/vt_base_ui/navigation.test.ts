@@ -3,7 +3,6 @@ import {
   MemoryNavigator,
   closeTopRoute,
   pushNamedRoute,
-  replaceAllByNamedRoute,
   replaceAllRoutes,
   setAppNavigator,
 } from './navigation';
@@ -45,7 +44,7 @@ describe('navigation helpers', () => {
     setAppNavigator(nav);
     nav.push('/a').catch(() => undefined);
     nav.push('/b').catch(() => undefined);
-    replaceAllByNamedRoute('/home');
+    replaceAllRoutes('/home');
     expect(nav.names).toEqual(['/home']);
     closeTopRoute();
     expect(nav.names).toEqual(['/home']);

@@ -71,7 +71,6 @@ export function popRoute(result?: unknown): void {
 export function replaceAllRoutes(name: string, args?: RouteArgs): void {
   current?.replaceAll(name, args);
 }
-export const replaceAllByNamedRoute = replaceAllRoutes;
 
 /** Replaces the top route with the named one. */
 export function replaceTopRoute(name: string, args?: RouteArgs): void {

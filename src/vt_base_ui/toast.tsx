@@ -88,7 +88,7 @@ export function showStatusToast(message: string | null | undefined, options: Sta
   showTimed(() => <StatusToastBody message={text} options={options} />, STATUS_TOAST_MS, text);
 }
 
-/** The same toast with the icon table, side padding and width named as the manager pages pass them. */
+/** @waiting The same toast with the icon table, side padding and width named as the manager pages pass them. */
 export function showIconToast(
   text: string | null | undefined,
   options: {

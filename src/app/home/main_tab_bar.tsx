@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { onMainTabTap } from './main_tab';
 import { BottomNavState } from '../start_services';
-import { locator } from '../../base/service_locator';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -26,8 +25,3 @@ export const MainTabBar = observer(function MainTabBar({ nav }: { nav: BottomNav
     </nav>
   );
 });
-
-/** The bar the main tab page frames show, on the shell's tab state. */
-export function ShellMainTabBar() {
-  return <MainTabBar nav={locator.find(BottomNavState)} />;
-}

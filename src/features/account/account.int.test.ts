@@ -25,7 +25,6 @@ import {
 import { NicknameEditor } from './nickname_editor';
 import {
   OtherHoldingsState,
-  fetchChildrenAccounts,
   loadOtherHoldings,
   queryAssetBreakdown,
   queryAssetMoves,
@@ -344,11 +343,6 @@ describe('other markets, other holdings and the asset data', () => {
     await appReady(who, clientId);
     expect(await isDdaSetup()).toBe(expected);
   });
-
-  it('the sub-accounts of a master', async () => {
-    await appReady(CUSTOMER_B, '90000001');
-    expect((await fetchChildrenAccounts('90000001'))?.map((c) => c.tradeAccount)).toEqual(['90000002']);
-  });
 });
 
 describe('nicknames', () => {
@@ -410,7 +404,7 @@ describe('nicknames', () => {
 });
 
 describe('every account id sent is the session own', () => {
-  it('the app sends no nickname or sub-account read for an account not in the session', async () => {
+  it('the app sends no nickname for an account not in the session', async () => {
     await appReady(CUSTOMER_A, '80000001');
     const sent: string[] = [];
     setTradingSender(async (doc, vars, op) => {
@@ -421,7 +415,6 @@ describe('every account id sent is the session own', () => {
       ok: false,
       message: '交易账号不存在',
     });
-    expect(await fetchChildrenAccounts('90000001')).toBeNull();
     expect(sent).toEqual([]);
   });
 

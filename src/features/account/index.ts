@@ -2,8 +2,10 @@
 // home's state and what the assets overview draws with. Only lazily loaded pages import it.
 export {
   type AssetBreakdown,
+  /** @internal */
   type AssetCategoryShare,
   type AssetDailyPoint,
+  /** @internal */
   type AssetMarketShare,
   type AssetMovesSummary,
   AssetTrendHolder,

@@ -233,28 +233,3 @@ export async function sendClientNickNames(changes: NicknameChange[]): Promise<Ni
   for (const c of changes) session.updateAccount(c.clientId, (a) => (a.nickName = c.nickName));
   return { ok: true };
 }
-
-// ---- online deposit, sub-accounts -------------------------------------------------------------
-
-export const CHILDREN_ACCOUNT_QUERY = `query getChildrenAccount($param: getChildrenAccountInput!) {
-  getChildrenAccount(param: $param) { data { tradeAccount subAccountNum subAccountRatio } ok reason { err desc } }
-}`;
-
-export interface SubAccountShare {
-  tradeAccount: string;
-  subAccountNum: string;
-  subAccountRatio: string;
-}
-
-/** The sub-accounts of a master account of the session, or null when refused or unanswered. */
-export async function fetchChildrenAccounts(master: string): Promise<SubAccountShare[] | null> {
-  if (!locator.find(UserSessionService).findClientAccount(master)) return null;
-  const m = mapUnder(
-    'getChildrenAccount',
-    await sendTrading(CHILDREN_ACCOUNT_QUERY, { param: { paterTradeAccount: master } }),
-  );
-  if (m?.ok !== true || !Array.isArray(m.data)) return null;
-  return m.data
-    .filter(isPlainMap)
-    .map((d) => pick(d, ['tradeAccount', 'subAccountNum', 'subAccountRatio'] as const));
-}

@@ -277,7 +277,7 @@ const mintPageToken: HandOverMint = async (pageUrl) => {
 
 let mint: HandOverMint = mintPageToken;
 
-/** Replaces the token mint (tests); null puts the server's back. */
+/** @internal Replaces the token mint (tests); null puts the server's back. */
 export function setHandOverMint(m: HandOverMint | null): void {
   mint = m ?? mintPageToken;
 }

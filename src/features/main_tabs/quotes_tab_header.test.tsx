@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../base/service_locator';
 import { installSessionSeams } from '../../session/session_seams';
 import { UserSessionService } from '../../session/user_session_service';
 import { MemoryNavigator, setAppNavigator } from '../../vt_base_ui/navigation';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
-import { MainTabPageFrame, QuotesTabHeader } from '.';
-import { setMainTabBarView } from '../../vt_base_ui/main_tab_frame';
+import { QuotesTabHeader } from '.';
 
 describe('quotes tab header', () => {
   let nav: MemoryNavigator;
@@ -58,24 +57,5 @@ describe('quotes tab header', () => {
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(nav.names).toEqual(['/home', '/search']);
     expect(openLogin).not.toHaveBeenCalled();
-  });
-});
-
-describe('main tab page frame', () => {
-  afterEach(() => {
-    cleanup();
-    setMainTabBarView(null);
-  });
-
-  it('puts the app bar above the body and the shell bar at the bottom', () => {
-    setMainTabBarView(() => <nav aria-label="主导航">bar</nav>);
-    renderWithHost(
-      <MainTabPageFrame appBar={<header>资讯</header>} backgroundColor="#123456">
-        <p>正文</p>
-      </MainTabPageFrame>,
-    );
-    const frame = screen.getByTestId('main-tab-page');
-    expect([...frame.children].map((c) => c.textContent)).toEqual(['资讯', '正文', 'bar']);
-    expect(frame.style.background).toBe('rgb(18, 52, 86)');
   });
 });

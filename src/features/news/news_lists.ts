@@ -88,6 +88,7 @@ const signedIn = () =>
 
 let transport: NewsTransport | null = null;
 
+/** @internal */
 export function setNewsTransport(t: NewsTransport | null): void {
   transport = t;
 }

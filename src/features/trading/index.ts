@@ -10,4 +10,10 @@ export * from './orders';
 export { TradeNetworkStatus } from './trade_page/trade_network';
 export { TradeMaintenanceNotice } from './trade_page/maintenance_notice';
 export { CurrencyPickList, MarketTag } from './trade_page/controls';
-export { mapUnder, reasonOf, sendTrading, setTradingSender } from './transport';
+export {
+  mapUnder,
+  reasonOf,
+  sendTrading,
+  /** @internal */
+  setTradingSender,
+} from './transport';

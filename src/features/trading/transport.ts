@@ -23,7 +23,7 @@ export const networkSender: TradingSender = async (document, variables, operatio
 
 let sender: TradingSender = networkSender;
 
-/** Tests replace the sender to play replies the sandbox cannot (a timeout after sending). */
+/** @internal Tests replace the sender to play replies the sandbox cannot (a timeout after sending). */
 export function setTradingSender(s: TradingSender | null): void {
   sender = s ?? networkSender;
 }

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../app/testing';
-import { UserDataRefreshedEvent, appEventBus } from '../../base/event_bus';
+import { LoginStateEvent, UserDataRefreshedEvent, appEventBus } from '../../base/event_bus';
 import { StockDetailInfo } from '../../models/stock_detail';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
 import { type WatchlistApi, WatchlistQuoteController, WatchlistService } from '../quotes';
@@ -332,6 +332,23 @@ describe('group table rules', () => {
     await vi.advanceTimersByTimeAsync(700);
     expect(posts.slice(1)).toEqual([['C.HK'], [], ['B.HK']]);
     expect(server).toHaveBeenCalledTimes(1);
+    sub.close();
+  });
+
+  it('after a login change the rows shown are sent to the quote server again', async () => {
+    vi.useFakeTimers();
+    const server = vi.fn(async () => {});
+    const sub = new VisibleRowSubscriber({
+      controller: { subscribeWatchlistQuotes: () => {}, unsubscribeWatchlistQuotes: () => {} },
+      subscribeOnServer: server,
+    });
+    sub.showRows(['A.HK']);
+    await vi.advanceTimersByTimeAsync(700);
+    appEventBus().fire(new LoginStateEvent('login'));
+    sub.showRows([]);
+    sub.showRows(['A.HK']);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(server.mock.calls).toEqual([[['A.HK']], [['A.HK']]]);
     sub.close();
   });
 

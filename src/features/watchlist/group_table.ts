@@ -1,6 +1,7 @@
 // The quote table of one watchlist group: its columns, the sort cycle, the rows built from the
 // quote map, the visible-row subscriptions (batched) and the row menu's closing timer.
 import { runInBackground } from '../../base/background';
+import { type EventBus, LoginStateEvent, appEventBus } from '../../base/event_bus';
 import { getLogger } from '../../base/logging';
 import { StockDetailInfo } from '../../models/stock_detail';
 import { splitAssetId } from '../../storage/code_table_row';
@@ -194,6 +195,15 @@ export function resetServerSubscriptions(): void {
   everSubscribed.clear();
 }
 
+// a login or a sign-out starts a new session on the quote server, which then holds none of them
+let sessionBus: EventBus | null = null;
+function forgetOnSessionChange(): void {
+  const bus = appEventBus();
+  if (sessionBus === bus) return;
+  sessionBus = bus;
+  bus.on(LoginStateEvent, () => resetServerSubscriptions());
+}
+
 /**
  * The live quotes of the rows on screen: rows that come into view are collected for 700 ms and
  * subscribed in one batch; a row that leaves is released at once (and leaves a pending batch).
@@ -204,7 +214,9 @@ export class VisibleRowSubscriber {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
 
-  constructor(private readonly deps: RowSubscriberDeps) {}
+  constructor(private readonly deps: RowSubscriberDeps) {
+    forgetOnSessionChange();
+  }
 
   get visibleCodes(): readonly string[] {
     return this.visible;

@@ -3,9 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 import { runInBackground } from '../../base/background';
 import { getLogger } from '../../base/logging';
-import { E_FUNCTION_IDS } from '../../models/func_num';
 import type { StockDetailInfo } from '../../models/stock_detail';
-import { quoteTopic } from '../../push/topics';
 import {
   GROUP_ALL,
   GROUP_HK,
@@ -66,11 +64,6 @@ export const showsDelayedNotice = (delayed: boolean, tabs: readonly HomeTab[], s
 /** The index codes: Hong Kong and US, the mainland ones with the mainland flag. */
 export function activeIndexCodes(all: readonly string[], mainland: boolean): string[] {
   return mainland ? [...all] : all.slice(0, 6);
-}
-
-/** "DELAY/" for a visitor or delayed quotes, then QUOT/{market}/{code}/2. */
-export function indexQuoteTopic(code: string, delayed: boolean, loggedIn: boolean): string | null {
-  return quoteTopic(code, E_FUNCTION_IDS.mktAllRtquot, delayed || !loggedIn);
 }
 
 /** One recommended stock as the shell holds it. */

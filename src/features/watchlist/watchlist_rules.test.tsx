@@ -23,7 +23,6 @@ import {
   pickRecommendations,
   showsDelayedNotice,
   showsMarketExtras,
-  indexQuoteTopic,
 } from './home_state';
 import { NOTHING_SELECTED_TEXT, WatchlistManagePage, reorderWithinMarket } from './manage_page';
 import { noticeLineText, noticeMarqueeMs, noticesForLocation } from '../main_tabs/notice_bar';
@@ -47,11 +46,6 @@ describe('watchlist home rules', () => {
     expect([0, 1, 2, 3, 4].map((i) => showsMarketExtras(tabs, i))).toEqual([true, true, true, false, false]);
     expect([0, 3, 4].map((i) => showsDelayedNotice(true, tabs, i))).toEqual([true, true, false]);
     expect(showsDelayedNotice(false, tabs, 0)).toBe(false);
-  });
-
-  it('a visitor takes the delayed index topics even when the delayed flag is off', () => {
-    expect(indexQuoteTopic('HSI.IDX.HK', false, false)).toBe('DELAY/QUOT/HK/HSI.IDX.HK/2');
-    expect(indexQuoteTopic('HSI.IDX.HK', false, true)).toBe('QUOT/HK/HSI.IDX.HK/2');
   });
 
   const stocks = ['00700', '09988', '03690', '01810'].map((code) => ({ code, name: code, market: 'HK' }));

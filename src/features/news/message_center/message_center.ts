@@ -43,6 +43,7 @@ let query: MessageQuery = async (document, variables) =>
     fetchPolicy: 'network-only',
   });
 
+/** @internal */
 export function setMessageQuery(q: MessageQuery): MessageQuery {
   const before = query;
   query = q;

@@ -52,6 +52,7 @@ function dayStart(text: string | null | undefined, timeZone: string): number | n
 /**
  * The range of a note's underlying charts: up to the end of the note's end day (today when it has
  * none), from its start day (90 days before the end when it has none).
+ * @waiting
  */
 export function noteChartDateRange(
   note: { startDate?: string | null; endDate?: string | null },

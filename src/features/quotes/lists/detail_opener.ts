@@ -33,11 +33,6 @@ export function constituentKindOrdinal(k: ConstituentKind): number {
   return CONSTITUENT_ORDINALS[k];
 }
 
-/** Kinds 1, 2 and 3 open the index page's layout; 4 is a security. */
-export function isIndexDetailKind(kind: number): boolean {
-  return kind === 1 || kind === 2 || kind === 3;
-}
-
 /** Route argument of the three detail routes. */
 export interface DetailPageArgument {
   assetId: string;
@@ -83,6 +78,7 @@ const kitNavigator: DetailNavigator = {
 
 let navigator: DetailNavigator = kitNavigator;
 
+/** @internal */
 export function setDetailNavigator(n: DetailNavigator | null): void {
   navigator = n ?? kitNavigator;
 }
@@ -92,7 +88,7 @@ export type DetailRouteChooser = (market: string) => string | Promise<string>;
 
 let chooseRoute: DetailRouteChooser = detailRouteForMarket;
 
-/** Replaces the structured-note gates' choice (tests); null puts the gates back. */
+/** @internal Replaces the structured-note gates' choice (tests); null puts the gates back. */
 export function setDetailRouteChooser(fn: DetailRouteChooser | null): void {
   chooseRoute = fn ?? detailRouteForMarket;
 }

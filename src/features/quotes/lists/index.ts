@@ -1,6 +1,9 @@
 // Searches, rankings, the warrant screener and the detail-page opener.
 export * from './load_result';
-export { type ListUi, setListUi } from './list_seams';
+export {
+  /** @internal */
+  setListUi,
+} from './list_seams';
 export * from './screener';
 export * from './rankings';
 export * from './detail_opener';

@@ -18,6 +18,7 @@ const kitUi: ListUi = {
 
 let ui: ListUi = kitUi;
 
+/** @internal */
 export function setListUi(u: ListUi | null): void {
   ui = u ?? kitUi;
 }

@@ -12,12 +12,11 @@ import {
   INDEX_DETAIL_ROUTE,
   STOCK_DETAIL_ROUTE,
   STRUCT_STOCK_DETAIL_ROUTE,
-  isIndexDetailKind,
   openAssetDetail,
   setDetailNavigator,
   setDetailRouteChooser,
 } from './detail_opener';
-import { chartPointDateText, tradePageQuoteTopics } from './detail_actions';
+import { tradePageQuoteTopics } from './detail_actions';
 import { setListUi } from './list_seams';
 import {
   LIST_END,
@@ -46,7 +45,6 @@ import {
   buildScreenerInput,
   onWarrantListResult,
   policyConfigFromJson,
-  policyConfigToJson,
   screenerColumnsForTypes,
 } from './screener';
 
@@ -257,10 +255,6 @@ describe('screener results', () => {
       [],
     ]);
     expect(node.childrenConfig[0].childrenDetailConfig).toHaveLength(1);
-    expect(policyConfigToJson(tree).commonConfig).toBeUndefined();
-    const rule = (policyConfigToJson(tree).childrenConfig as any)[0].childrenConfig[0]
-      .childrenDetailConfig[0];
-    expect(rule).toEqual({ id: null, startValue: '3' });
     expect(policyConfigFromJson('x')).toBeNull();
   });
 
@@ -571,7 +565,6 @@ describe('detail opener', () => {
     expect(opened).toHaveLength(1);
     const [h, r, arg] = opened[0];
     expect([h, r, arg.kind, arg.derivativeKind]).toEqual([how, route, kind, derivative]);
-    expect(isIndexDetailKind(arg.kind)).toBe(route === INDEX_DETAIL_ROUTE);
   });
 
   it('an id the code table lacks opens a security page named "--"; the gate picks the structured page', async () => {
@@ -593,10 +586,6 @@ describe('detail opener', () => {
     });
     expect(opened[1][2]).toMatchObject({ name: '腾讯控股', code: 'AAPL', chartType: 3, adjust: 'F' });
   });
-
-  it('the index kinds are 1 to 3 only', () => {
-    expect([0, 1, 2, 3, 4, 6].map(isIndexDetailKind)).toEqual([false, true, true, true, false, false]);
-  });
 });
 
 describe('detail actions', () => {
@@ -609,14 +598,4 @@ describe('detail actions', () => {
   ])('trade page topics of %s (delayed %s)', (id, delayed, topics) =>
     expect(tradePageQuoteTopics(id, delayed)).toEqual(topics),
   );
-
-  it('chart point dates', () => {
-    const t = new Date(2024, 2, 5, 12).getTime() / 1000;
-    expect([
-      chartPointDateText(t),
-      chartPointDateText(String(t)),
-      chartPointDateText('x'),
-      chartPointDateText(null),
-    ]).toEqual(['2024年03月05日', '2024年03月05日', '', '']);
-  });
 });

@@ -139,52 +139,6 @@ export function policyConfigFromJson(v: unknown): PolicyConfig | null {
   };
 }
 
-/** The same keys in order; nulls left out except `id`. */
-function compact(entries: [string, unknown][]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of entries) if (v !== null || k === 'id') out[k] = v;
-  return out;
-}
-
-function ruleToJson(r: PolicyRule): Record<string, unknown> {
-  return compact([
-    ['id', r.id],
-    ['operator', r.operator],
-    ['startValue', r.startValue],
-    ['endValue', r.endValue],
-    ['policyDesc', r.policyDesc],
-    ['policyKey', r.policyKey],
-    ['isChecked', r.isChecked],
-    ['selectPolicyConfigId', r.selectPolicyConfigId],
-  ]);
-}
-
-function nodeToJson(n: PolicyConfigNode): Record<string, unknown> {
-  return compact([
-    ['id', n.id],
-    ['policyKey', n.policyKey],
-    ['policyName', n.policyName],
-    ['policyLevel', n.policyLevel],
-    ['parentId', n.parentId],
-    ['childrenConfig', n.childrenConfig.map(nodeToJson)],
-    ['childrenDetailConfig', n.childrenDetailConfig.map(ruleToJson)],
-    ['ischeck', n.ischeck],
-  ]);
-}
-
-export function policyConfigToJson(c: PolicyConfig): Record<string, unknown> {
-  return compact([
-    ['id', c.id],
-    ['policyKey', c.policyKey],
-    ['policyName', c.policyName],
-    ['policyLevel', c.policyLevel],
-    ['parentId', c.parentId],
-    ['childrenConfig', c.childrenConfig.map(nodeToJson)],
-    ['childrenDetailConfig', c.childrenDetailConfig],
-    ['commonConfig', c.commonConfig ? nodeToJson(c.commonConfig) : null],
-  ]);
-}
-
 // ---- the filter map and the query input ---------------------------------------------------------
 
 /** Product types: 91 call, 92 put, 101 bull, 102 bear, 105 inline. */

@@ -365,6 +365,7 @@ export interface NoteSearchList {
   reloadFirstPage(): Promise<unknown>;
 }
 
+/** @waiting */
 export async function onNoteListSearch(list: NoteSearchList, text: string): Promise<void> {
   list.resetNoMore();
   list.searchText = text;

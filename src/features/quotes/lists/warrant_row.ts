@@ -30,6 +30,4 @@ export const WARRANT_ROW_POSITIONS = {
   type: 25,
 } as const;
 
-export type WarrantRowKey = keyof typeof WARRANT_ROW_POSITIONS;
-
 export const WARRANT_ROW_LENGTH = 26;

@@ -11,10 +11,8 @@ import {
   type IndexStayState,
   aqDqSelectionKey,
   endIndexDetailStay,
-  handleDetailBack,
   keepFirstRows,
   loadMoreInto,
-  loadOlderTicks,
   refreshIndexDetail,
   refreshInto,
   refreshStockDetail,
@@ -123,22 +121,6 @@ describe('load more and refresh', () => {
     expect(seen).toEqual(['dialog', 'reload with 10 rows, footer idle', 'dialog closed']);
     expect(keepFirstRows([1, 2, 3])).toEqual([1, 2, 3]);
   });
-
-  it.each<[string, string | null | undefined, number, string, string | null]>([
-    ['older ticks came', '1203', 1, 'idle', '1203'],
-    ['none older', '1203', 0, 'noMore', '1203'],
-    ['the load failed: a failure, not "no more"', '1203', -1, 'failed', '1203'],
-    ['the last row has no sequence', undefined, 1, 'noMore', null],
-    ['the sequence is "--"', '--', 1, 'noMore', null],
-    ['the sequence is -1', '-1', 1, 'noMore', null],
-  ])('more ticks: %s', async (_n, seq, answer, footer, asked) => {
-    const refresh = new RefreshController();
-    refresh.requestLoading();
-    const loader = vi.fn(async () => answer);
-    await loadOlderTicks(refresh, seq, loader);
-    expect(refresh.footerState).toBe(footer);
-    expect(loader.mock.calls.map((c: unknown[]) => c[0])).toEqual(asked === null ? [] : [asked]);
-  });
 });
 
 describe('tabs and exits', () => {
@@ -237,16 +219,5 @@ describe('tabs and exits', () => {
     } finally {
       setLogSink(null);
     }
-  });
-
-  it('back closes an open snack message first', () => {
-    const { nav, calls } = fakeNav();
-    let open = true;
-    const snack = { isOpen: () => open, close: () => void (open = false) };
-    handleDetailBack(snack, nav);
-    expect([open, calls]).toEqual([false, []]);
-    handleDetailBack(snack, nav);
-    handleDetailBack(null, { canPop: () => false, pop: () => calls.push(['pop']) });
-    expect(calls).toEqual([['pop']]);
   });
 });

@@ -6,7 +6,6 @@ import { locator } from '../../../base/service_locator';
 import { type ScreenOrientation, platform } from '../../../platform/platform';
 import { UserSessionService } from '../../../session/user_session_service';
 import { savePreference } from '../../../storage/preferences';
-import { parseNumberWithUnit } from '../../../ui/quote_format';
 import {
   type RefreshController,
   markLoadFailed,
@@ -16,9 +15,6 @@ import {
 import { unsubscribeIndexDetailTopics, unsubscribeStockDetailTopics } from './detail_topics';
 
 const log = getLogger('stockdetail');
-
-/** A load-more loader's answer: rows came and more may follow, nothing more came, or it failed. */
-export type LoadMoreResult = 1 | 0 | -1;
 
 function nextFrame(): Promise<void> {
   return new Promise((done) => {
@@ -133,23 +129,6 @@ export function keepFirstRows<T>(rows: T[], count = 10): T[] {
   return rows.length > count ? rows.slice(0, count) : rows;
 }
 
-/**
- * More ticks, older than the last row's sequence. A row without a usable sequence (or -1) means
- * there is nothing before it; a failed load is a failure, not "no more".
- */
-export async function loadOlderTicks(
-  refresh: RefreshController | null,
-  lastSequence: string | null | undefined,
-  loader: (beforePos: string) => Promise<number>,
-): Promise<number> {
-  const pos = parseNumberWithUnit(false, lastSequence ?? '-1');
-  if (pos === null || pos.eq(-1)) {
-    await markLoadResult(refresh, 0);
-    return 0;
-  }
-  return loadMoreInto(refresh, () => loader(pos.toFixed()));
-}
-
 function session(): UserSessionService | null {
   return locator.isRegistered(UserSessionService) ? locator.find(UserSessionService) : null;
 }
@@ -261,16 +240,4 @@ export function endIndexDetailStay(
   getLogger('stockdetailIdx').info(`coefficient==${total}`);
   setTimeout(followUp, LEAVE_FOLLOW_UP_MS);
   return total;
-}
-
-/** The back control: an open snack message closes first, else the page when it can. */
-export function handleDetailBack(
-  snack: { isOpen(): boolean; close(): void } | null,
-  nav: Pick<FullScreenExitNavigator, 'canPop' | 'pop'>,
-): void {
-  if (snack?.isOpen()) {
-    snack.close();
-    return;
-  }
-  if (nav.canPop()) nav.pop();
 }

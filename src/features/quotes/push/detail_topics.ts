@@ -268,7 +268,7 @@ export function unsubscribeIndexDetailTopics(manager = quoteSubscriptionManager(
   releaseDetailTopics(INDEX_DETAIL_KEY, manager);
 }
 
-/** For tests: forget every pending send. */
+/** @internal For tests: forget every pending send. */
 export function cancelAllDetailSends(): void {
   for (const key of [...pending.keys()]) cancelPending(key);
 }

@@ -182,7 +182,7 @@ function malformed(what: string): void {
   log.warning(`quote push record: ${what}${more}`);
 }
 
-/** For tests: the next malformed value is logged at once. */
+/** @internal For tests: the next malformed value is logged at once. */
 export function resetMalformedLog(): void {
   lastWarnAt = 0;
   suppressed = 0;

@@ -11,7 +11,7 @@ import { type ComponentsHolder, loadIndexComponentsPage } from './components';
 import { fetchDerivativePermission } from './derivatives';
 import { type BrokerQueueSink, formatQuotePushFields } from './push_fields';
 import { queryHkQuoteFields, queryStockQuote, subscribeStockQuotes } from './quote_queries';
-import { type TradeTick, loadSessionTicks, prepareTradeTickForDisplay, queryTradeTicks } from './ticks';
+import { type TradeTick, loadSessionTicks, prepareTradeTickForDisplay } from './ticks';
 import { isSignedIn, session } from './transport';
 
 /** What the quote loads ask of a page's chart (the chart data controller). */
@@ -75,42 +75,6 @@ export async function loadChartTicks(chart: DetailChart): Promise<void> {
   if (!ticks) return;
   const market = splitAssetId(chart.assetId).market;
   chart.replaceTicks(ticks.map((t) => prepareTradeTickForDisplay(t, market)));
-}
-
-/** The tick-by-tick page ("逐笔明细"). */
-export interface TickListPage {
-  readonly assetId: string;
-  readonly market: string;
-  readonly tradingSession: number;
-  storeQuote(quote: StockDetailInfo): void;
-  /** Shows the prepared ticks; `older` is set for a page older than the ticks shown. */
-  showTicks(ticks: TradeTick[], older: boolean): void;
-}
-
-export const TICK_PAGE_SIZE = 100;
-
-/**
- * Reloads the quote, then 100 ticks: the latest (anchor -1) or those older than the anchor's
- * sequence. Gives 1 when ticks came, 0 when there are no (more) ticks, -1 when the load failed.
- */
-export async function loadTradeTicks(page: TickListPage, anchor: number | string): Promise<number> {
-  const quote = await queryStockQuote(page.assetId);
-  if (quote) page.storeQuote(quote);
-  const older = anchor !== -1 && anchor !== '-1';
-  const ticks = await queryTradeTicks(
-    page.assetId,
-    TICK_PAGE_SIZE,
-    page.market,
-    page.tradingSession,
-    older ? anchor : undefined,
-  );
-  if (ticks === null) return -1;
-  if (ticks.length === 0) return 0;
-  page.showTicks(
-    ticks.map((t) => prepareTradeTickForDisplay(t, page.market)),
-    older,
-  );
-  return 1;
 }
 
 // ---- warrants and their underlying ------------------------------------------------------------

@@ -1,6 +1,5 @@
 // The market home pages: their quote-list topics, their reload, and what a tap on an index,
 // sector or stock card opens. The screens come later; they hand in their state and a navigator.
-import { runInBackground } from '../../../base/background';
 import { E_FUNCTION_IDS } from '../../../models/func_num';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import {
@@ -11,12 +10,7 @@ import {
 import { quoteListTopic, quoteTopic } from '../../../push/topics';
 import { splitAssetId } from '../../../storage/code_table_row';
 import type { RefreshController } from '../../../ui/refresh_controller';
-import {
-  type DetailPageArgument,
-  INDEX_DETAIL_ROUTE,
-  STOCK_DETAIL_ROUTE,
-  STRUCT_STOCK_DETAIL_ROUTE,
-} from '../lists';
+import { type DetailPageArgument, INDEX_DETAIL_ROUTE } from '../lists';
 import { queryMarketIndex, queryQuotesByAssetIds } from './quote_queries';
 import { quotesDelayed } from './transport';
 
@@ -95,15 +89,6 @@ export async function refreshMarketHome(page: MarketHomePage): Promise<boolean> 
   return quotesOk && indexOk;
 }
 
-/** Login state changed or the page asked to refresh: reload, and take the topics again. */
-export function onLoginStateChanged(page: MarketHomePage, registry = subscriptionRegistry()): void {
-  runInBackground('refreshMarketHome', () => refreshMarketHome(page));
-  page.busy = true;
-  switchMarketHomeTopics(page.market, false, registry);
-  switchMarketHomeTopics(page.market, true, registry);
-  page.busy = false;
-}
-
 /** Pull-to-refresh of a market home page: the header ends completed or failed. */
 export async function pullToRefreshMarketHome(
   page: MarketHomePage,
@@ -153,14 +138,6 @@ function quoteArgument(quote: StockDetailInfo, kind: number): DetailPageArgument
 }
 
 export const indexCardArgument = (quote: StockDetailInfo) => quoteArgument(quote, 1);
-export const stockCardArgument = (quote: StockDetailInfo) => quoteArgument(quote, 0);
-
-/** A stock opens the structured detail page for HK and US when the note requirements are met. */
-export function stockCardRoute(market: string, structuredAllowed: boolean): string {
-  return structuredAllowed && (market === 'HK' || market === 'US')
-    ? STRUCT_STOCK_DETAIL_ROUTE
-    : STOCK_DETAIL_ROUTE;
-}
 
 export function openMarketSectorCard(
   card: SectorCard,
@@ -173,15 +150,6 @@ export function openMarketSectorCard(
 
 export function openMarketIndexCard(quote: StockDetailInfo, navigate: Navigate): unknown {
   return navigate(INDEX_DETAIL_ROUTE, indexCardArgument(quote));
-}
-
-export function openMarketStockCard(
-  quote: StockDetailInfo,
-  structuredAllowed: boolean,
-  navigate: Navigate,
-): unknown {
-  const arg = stockCardArgument(quote);
-  return navigate(stockCardRoute(arg.market, structuredAllowed), arg);
 }
 
 /** The ranking header taps: sector lists (kinds 2 and 3) and stock lists. */

@@ -12,10 +12,8 @@ import { loadIndexComponentsPage } from './components';
 import { refreshHasPosition } from './derivatives';
 import {
   type QuotePageHolder,
-  type TickListPage,
   checkWarrantTip,
   classifyWarrantAndLoadUnderlying,
-  loadTradeTicks,
   reloadQuoteAndSubscribe,
 } from './detail_reload';
 import { queryQuotesByAssetIds } from './quote_queries';
@@ -108,59 +106,6 @@ describe('constituent pages', () => {
     h.sortDir = 1;
     await loadIndexComponentsPage(h);
     expect(filterOf(0).sortDir).toBe('D');
-  });
-});
-
-describe('the tick-by-tick page', () => {
-  function tickPage(): TickListPage & { shown: [number, boolean][] } {
-    return {
-      assetId: '00700.HK',
-      market: 'HK',
-      tradingSession: 2,
-      shown: [],
-      storeQuote() {},
-      showTicks(ticks, older) {
-        this.shown.push([ticks.length, older]);
-      },
-    };
-  }
-
-  it.each<[string, number | string, GqlResult | null, number, unknown]>([
-    [
-      'the latest ticks',
-      -1,
-      ok('assetTradeDataHk', { data: [['9', '34200', '1', '100', '0', 'true']] }),
-      1,
-      undefined,
-    ],
-    [
-      'older than a sequence',
-      '120',
-      ok('assetTradeDataHk', { data: [['8', '34100', '1', '100', '0', 'true']] }),
-      1,
-      '120',
-    ],
-    ['no more ticks', '1', ok('assetTradeDataHk', { data: [] }), 0, '1'],
-    ['a failed load answers -1, never "no more"', '120', failed, -1, '120'],
-    [
-      'a refused envelope is a failure too',
-      -1,
-      { data: { assetTradeDataHk: { code: 403, message: '无权限', result: null } }, exception: null },
-      -1,
-      undefined,
-    ],
-  ])('%s', async (_label, anchor, answer, result, pos) => {
-    replies.quotHk = () => ok('quotHk', { data: [['00700.HK', '腾讯控股']] });
-    replies.assetTradeDataHk = () => answer!;
-    const p = tickPage();
-    expect(await loadTradeTicks(p, anchor)).toBe(result);
-    const tickFilter = sent.find((x) => x.name === 'assetTradeDataHk')!.variables.filter as Record<
-      string,
-      unknown
-    >;
-    expect(tickFilter).toMatchObject({ assetId: '00700.HK', count: 100, periodType: 2 });
-    expect(tickFilter.pos).toBe(pos);
-    expect(p.shown).toEqual(result === 1 ? [[1, anchor !== -1]] : []);
   });
 });
 

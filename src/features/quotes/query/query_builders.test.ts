@@ -10,8 +10,6 @@ import {
   marketHomeTopics,
   rankingRoute,
   sectorCardArgument,
-  stockCardArgument,
-  stockCardRoute,
 } from './market_home';
 import { underlyingCodes } from './note_underlyings';
 import { formatQuotePushFields } from './push_fields';
@@ -287,17 +285,6 @@ describe('the market home', () => {
       market: 'HK',
       kind: 1,
     });
-    const stock = new StockDetailInfo({ assetid: 'BRK.B.US', name: 'Berkshire' });
-    expect(stockCardArgument(stock)).toMatchObject({ code: 'BRK.B', market: 'US', kind: 0 });
-  });
-
-  it.each<[string, boolean, string]>([
-    ['HK', true, '/stock_detail_struct'],
-    ['US', true, '/stock_detail_struct'],
-    ['SH', true, '/stock_detail'],
-    ['HK', false, '/stock_detail'],
-  ])('a %s stock with the note requirements %s opens %s', (market, allowed, route) => {
-    expect(stockCardRoute(market, allowed)).toBe(route);
   });
 
   it('ranking headers', () => {

@@ -180,7 +180,7 @@ async function runMultiMarket(assetIds: readonly string[]): Promise<QuoteQueryRe
   return asBatchResult(await sendQuoteDocument(req.document, req.variables));
 }
 
-/** List quotes of a mixed id list (US rows, then HK, then A); empty on any failure. */
+/** @waiting List quotes of a mixed id list (US rows, then HK, then A); empty on any failure. */
 export async function fetchMultiMarketQuotes(assetIds: readonly string[]): Promise<StockDetailInfo[]> {
   return (await loadMultiMarketQuotes(assetIds)) ?? [];
 }

@@ -11,7 +11,7 @@ import { SubscriptionRegistry } from '../../../push/subscription_registry';
 import { UserSessionService } from '../../../session/user_session_service';
 import { loadIndexComponentsPage, queryIndexComponents } from './components';
 import { fetchDerivativePermission, fetchFirstStockPosition } from './derivatives';
-import { type TickListPage, loadTradeTicks } from './detail_reload';
+
 import { type MarketHomePage, refreshMarketHome, switchMarketHomeTopics } from './market_home';
 import {
   buildQuoteQuery,
@@ -187,30 +187,6 @@ describe('trade ticks', () => {
     // the client does not even ask for visitors and delayed users; the broker refuses them anyway
     expect(await loadSessionTicks('AAPL.US', 2)).toEqual(refused ? null : expect.any(Array));
     expect(await queryTradeTicks('AAPL.US', 10, 'US', 2)).toEqual(refused ? null : expect.any(Array));
-  });
-
-  it('a failed tick load answers -1, an empty page 0', async () => {
-    await as('customer');
-    const page: TickListPage = {
-      assetId: '00700.HK',
-      market: 'HK',
-      tradingSession: 2,
-      storeQuote: () => undefined,
-      showTicks: () => undefined,
-    };
-    expect(await loadTradeTicks(page, -1)).toBe(1);
-    await withResolver(
-      'assetTradeDataHk',
-      () => {
-        throw new Error('tick store down');
-      },
-      async () => expect(await loadTradeTicks(page, '500')).toBe(-1),
-    );
-    await withResolver(
-      'assetTradeDataHk',
-      () => ({ code: 0, id: '', message: 'success', result: { data: [] } }),
-      async () => expect(await loadTradeTicks(page, '1')).toBe(0),
-    );
   });
 });
 

@@ -72,7 +72,7 @@ const screenUi: StructuredGateUi = {
 };
 let ui: StructuredGateUi = screenUi;
 
-/** Tests put their own; null restores the screens. */
+/** @internal Tests put their own; null restores the screens. */
 export function setStructuredGateUi(u: StructuredGateUi | null): void {
   ui = u ?? screenUi;
 }

@@ -103,7 +103,7 @@ export function hkBrokerDirectory(): HkBrokerDirectory {
   return (directory ??= new HkBrokerDirectory());
 }
 
-/** Tests start from an empty table. */
+/** @internal Tests start from an empty table. */
 export function resetHkBrokerDirectory(): void {
   directory = null;
 }

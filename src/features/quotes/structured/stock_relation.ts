@@ -31,6 +31,7 @@ export const STOCK_RELATION_PAGE_SIZE = 20;
 /** Preference key counting the showings of the coupon-note page's add tip. */
 export const ADD_TIP_COUNT_KEY = 'isShowAddTip';
 export const ADD_TIP_TEXT = '增强收益,可添加多只股票';
+/** @waiting */
 export const ACCUMULATOR_PRODUCT_TYPE = 8;
 export const COUPON_NOTE_PRODUCT_TYPE = 1;
 

@@ -10,4 +10,3 @@ export * from './index_strip';
 export * from './version_compare';
 export * from './struct_refresh';
 export * from './register';
-export * from './toggle_feedback';

@@ -58,6 +58,7 @@ const screenUi: ActionBarUi = {
 };
 let ui: ActionBarUi = screenUi;
 
+/** @internal */
 export function setActionBarUi(u: ActionBarUi | null): void {
   ui = u ?? screenUi;
 }

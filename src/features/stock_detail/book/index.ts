@@ -18,7 +18,6 @@
 //   structuredPage, derivativeKind, historyBadge, onHistoryOpened, onRelatedWarrants, bottomInset}
 // - `IndexDetailActionBar` {code, market, quote, onRelatedWarrants, bottomInset}
 // - `UnderlyingRow` {quote}, `WarrantTableHeader`, `WarrantTable` (columns, `HorizontalScrollSync`)
-// - `MarketDataAgreementPanel` {body}
 // The "/tick" route (args {gotodetailpageargument, priceCharType}) comes from ./pages.
 export { BrokerQueueHolder, brokerQueueFromPushRecord, compareQuoteColor } from './depth';
 export { TickBook, type QuoteSession, acquireTickBook, quoteSessionOf, releaseTickBook } from './ticks';
@@ -33,4 +32,3 @@ export {
   WarrantTableHeader,
 } from './warrant_table';
 export { IndexDetailActionBar, StockDetailActionBar } from './action_bar';
-export { MarketDataAgreementPanel } from '../../../vt_base_ui/market_data_agreement_panel';

@@ -245,7 +245,7 @@ export function releaseTickBook(book: TickBook): void {
   if (held.users <= 0) books.delete(book.assetId);
 }
 
-/** The book a page holds for the asset, if any. */
+/** @internal The book a page holds for the asset, if any. */
 export function findTickBook(assetId: string): TickBook | null {
   return books.get(assetId)?.book ?? null;
 }

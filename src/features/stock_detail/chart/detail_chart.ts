@@ -33,7 +33,7 @@ export interface DetailChartOptions extends InitChartOptions {
 
 let seamDeps: Partial<ChartControllerDeps> = {};
 
-/** Replaces the controller's services for every chart made after (tests, the benchmark page); null restores them. */
+/** @internal Replaces the controller's services for every chart made after (tests, the benchmark page); null restores them. */
 export function setChartDeps(deps: Partial<ChartControllerDeps> | null): void {
   seamDeps = deps ?? {};
 }

@@ -14,14 +14,7 @@ import {
   signedTextColour,
 } from './constituents';
 import { readDetailArgument } from './detail_argument';
-import {
-  filterGridHeight,
-  indexBodyHeight,
-  marketIcon,
-  noteCardDots,
-  quoteLevelIcon,
-  structTabAreaHeight,
-} from './layout';
+import { marketIcon, noteCardDots, quoteLevelIcon } from './layout';
 import { STRUCT_SERIES_LEGEND, localMidnightSeconds, structChartSeries } from './struct_series';
 
 describe('the detail route argument', () => {
@@ -196,21 +189,6 @@ describe('note-level series', () => {
 });
 
 describe('page measures', () => {
-  it('the index body is 63 shorter with the banner and the strip', () => {
-    expect(indexBodyHeight(844, 0, false, false) - indexBodyHeight(844, 0, true, true)).toBe(63);
-  });
-
-  it('the structured tab area: portrait takes the height less the inset, landscape the width', () => {
-    expect(structTabAreaHeight({ width: 390, height: 844 }, 20, false, false)).toBe(844 - 20 - 56 - 35);
-    expect(structTabAreaHeight({ width: 844, height: 390 }, 20, true, false)).toBe(844 - 56 - 35 - 30);
-  });
-
-  it('the filter grid: three a row, an unknown group counts 3', () => {
-    // 4 options: 2 rows → 64 + 12 + 14 + 36 + 12; unknown: 1 row → 32 + 12 + 36 + 12
-    expect(filterGridHeight([4, null])).toBe(200 + 138 + 92);
-    expect(filterGridHeight([])).toBe(200);
-  });
-
   it('note card dots: at most three, the current one lit', () => {
     expect(noteCardDots(4, 3)).toEqual([false, false, false]);
     expect(noteCardDots(1, 0)).toEqual([true]);

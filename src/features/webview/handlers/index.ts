@@ -11,5 +11,3 @@ export const bridgeServiceHandlers: BridgeHandlerSet = {
   ...verificationHandlers,
   ...shareHandlers,
 };
-
-export { RiskAssessedEvent } from './verification';
