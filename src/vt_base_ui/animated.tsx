@@ -180,56 +180,8 @@ export function VerticalLoopSwiper(props: {
   );
 }
 
-/** The shake's offset curve: 0 → 0.2 → 0 → −0.2 → 0 with weights 1, 2, 3, 4 over its run. */
-export function shakeValueAt(t: number): number {
-  const x = Math.min(Math.max(t, 0), 1);
-  for (let i = 1; i < SHAKE_STOPS.length; i++) {
-    const [t1, v1] = SHAKE_STOPS[i];
-    const [t0, v0] = SHAKE_STOPS[i - 1];
-    if (x === t1) return v1;
-    if (x < t1) return v0 + ((v1 - v0) * (x - t0)) / (t1 - t0);
-  }
-  return 0;
-}
-const SHAKE_STOPS = [
-  [0, 0],
-  [0.1, 0.2],
-  [0.3, 0],
-  [0.6, -0.2],
-  [1, 0],
-] as const;
-/** One shake runs the curve forward and back, 200 ms each way. */
+/** One shake runs its curve forward and back, 200 ms each way (the keyframes are in base_ui.css). */
 const SHAKE_MS = 400;
-/** What 1 on the curve moves the text by: the curve's 0.2 is a 6 px swing. */
-const SHAKE_SPAN_PX = 30;
-
-/** The keyframes of one shake: the curve's stops forward over the first half, mirrored over the second. */
-export function shakeKeyframes(): string {
-  const forward = SHAKE_STOPS.map(([t]) => t);
-  const offsets = [
-    ...forward.map((t) => t / 2),
-    ...forward
-      .slice(0, -1)
-      .reverse()
-      .map((t) => 1 - t / 2),
-  ];
-  const px = (v: number) => Math.round(v * SHAKE_SPAN_PX * 100) / 100;
-  const frames = offsets.map(
-    (o) =>
-      `${Math.round(o * 1000) / 10}%{transform:translateX(${px(shakeValueAt(o <= 0.5 ? o * 2 : 2 - o * 2))}px)}`,
-  );
-  return `@keyframes vt-shake{${frames.join('')}}`;
-}
-
-let shakeStyleAdded = false;
-function addShakeKeyframes(): void {
-  if (shakeStyleAdded || typeof document === 'undefined') return;
-  shakeStyleAdded = true;
-  const style = document.createElement('style');
-  style.dataset.keyframes = 'vt-shake';
-  style.textContent = shakeKeyframes();
-  document.head.appendChild(style);
-}
 
 /** Fires the shake of a `ShakeText`: `shake(count)` shakes count times (0: until stopped). */
 export class ShakeController {
@@ -261,7 +213,6 @@ export function ShakeText(props: { text: string; controller: ShakeController; st
     () => props.controller.listen((count) => setRun((r) => ({ round: r.round + 1, count }))),
     [props.controller],
   );
-  useEffect(addShakeKeyframes, []);
   const shaking = run.count !== null;
   return (
     <span

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecimalPlacesFormatter } from '../ui/input_rules';
 import { setScreenSize } from '../ui/screen_fit';
-import { ExpandableSection, ShakeController, ShakeText, captionArcValues, shakeValueAt } from './animated';
+import { ExpandableSection, ShakeController, ShakeText, captionArcValues } from './animated';
 import { AppBackButton, LoadingButton } from './buttons';
 import { CalendarController, MonthCalendarView, isSelectableDay } from './calendar';
 import { BaseTextInput } from './inputs';
@@ -335,17 +338,17 @@ describe('the shake', () => {
   });
 
   it('moves along the curve right, back through zero, left and home, forward then back in 400 ms', () => {
-    expect([0, 0.1, 0.3, 0.6, 1].map(shakeValueAt)).toEqual([0, 0.2, 0, -0.2, 0]);
-    expect(shakeValueAt(0.05)).toBeCloseTo(0.1);
     const c = new ShakeController();
     render(<ShakeText text="密码错误" controller={c} />);
     act(() => c.shake(1));
     expect(screen.getByText('密码错误').style.animation).toBe('vt-shake 400ms linear');
-    const css = document.head.querySelector('style[data-keyframes="vt-shake"]')?.textContent ?? '';
-    const frames = [...css.matchAll(/([\d.]+)%\{transform:translateX\((-?[\d.]+)px\)\}/g)].map((m) => [
-      Number(m[1]),
-      Number(m[2]),
-    ]);
+    // the page's policy refuses a style sheet added by script: the keyframes come with the app's css
+    expect(document.head.querySelector('style')).toBeNull();
+    const sheet = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'base_ui.css'), 'utf8');
+    const css = /@keyframes vt-shake \{([^@]*?)\n\}/.exec(sheet)?.[1] ?? '';
+    const frames = [...css.matchAll(/([\d.]+)% \{\s*transform: translateX\((-?[\d.]+)px\);\s*\}/g)].map(
+      (m) => [Number(m[1]), Number(m[2])],
+    );
     expect(frames).toEqual([
       [0, 0],
       [5, 6],
