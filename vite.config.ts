@@ -1,4 +1,4 @@
-import { type Plugin, defineConfig, loadEnv } from 'vite';
+import { type Plugin, type Rolldown, defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
@@ -76,8 +76,44 @@ function contentSecurityPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * Modules the start imports one after another before the first tab shows: each waited for the one
+ * before it. Named in the page, they are fetched beside the entry instead, one round trip in all.
+ */
+const START_MODULES = [
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+  'src/features/main_tabs/index.ts',
+  'src/app/home/tabs/market_tab_bodies.tsx',
+];
+
+function preloadStartModules(): Plugin {
+  return {
+    name: 'vt-preload-start-modules',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c): c is Rolldown.OutputChunk => c.type === 'chunk',
+        );
+        const files = new Set<string>();
+        for (const m of START_MODULES) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith(`/${m}`));
+          if (!chunk) throw new Error(`vite.config.ts: no chunk is made from ${m}; update START_MODULES`);
+          for (const f of [chunk.fileName, ...chunk.imports]) if (!html.includes(`/${f}"`)) files.add(f);
+        }
+        return [...files].map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode)],
+  plugins: [react(), contentSecurityPolicy(mode), preloadStartModules()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

@@ -13,6 +13,7 @@ import { pushDispatchBench } from './push_dispatch.bench';
 import { quotePushBench } from './quote_push.bench';
 import { pdfFirstPageBench } from './pdf_first_page.bench';
 import { stockDetailFullBench } from './stock_detail_full.bench';
+import { structuredListBench } from './structured_list.bench';
 import { watchlistPaintBench } from './watchlist_paint.bench';
 
 const benches: [string, Bench][] = [
@@ -25,6 +26,7 @@ const benches: [string, Bench][] = [
   ['full stock detail page (Chromium)', stockDetailFullBench],
   ['PDF first page (Chromium)', pdfFirstPageBench],
   ['news list scroll (Chromium)', newsScrollBench],
+  ['structured list (Chromium)', structuredListBench],
 ];
 
 const smoke = process.argv.includes('--smoke');

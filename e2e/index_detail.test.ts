@@ -3,7 +3,7 @@
 // are kept under test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginState } from '../sandbox/handlers/login';
+import { loginState } from '../sandbox/identity';
 import { installStockNewsOps } from '../sandbox/market/stock_news_ops';
 import type { Sandbox } from '../sandbox/server';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';

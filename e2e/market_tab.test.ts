@@ -223,4 +223,34 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     await screenshot(page, 'market-structured-gate-visitor');
     expect(consoleErrors).toEqual([]);
   });
+  it("the warrant screener's rows follow their quotes' pushes", async () => {
+    const { page, consoleErrors } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await header(page).getByRole('tab', { name: '市场' }).click();
+    const home = page.getByTestId('market-home-HK');
+    await home.getByText('窝轮牛熊').click();
+    const screener = page.getByTestId('related-warrants-page');
+    const first = screener.getByTestId('warrant-row').first();
+    await first.waitFor();
+    const code = (await first.getByRole('cell').first().innerText()).split('\n')[1].trim();
+    // a visitor hears the delayed quote of each row
+    const topic = `DELAY/QUOT/HK/${code}.HK/2`;
+    await expect.poll(async () => (await heldTopics()).includes(topic), { timeout: 5_000 }).toBe(true);
+    const quote = new Array<string>(30).fill('');
+    Object.assign(quote, { 0: `${code}.HK`, 6: '9.876', 11: '0.123', 12: '0.0125', 29: '2' });
+    const r = await fetch(`${app.sandbox.url}/__sandbox/publish`, {
+      headers: { 'content-type': 'application/json' },
+      method: 'POST',
+      body: JSON.stringify({ topic, payload: { topicName: topic, data: [quote] } }),
+    });
+    expect(r.ok).toBe(true);
+    await expect.poll(() => first.innerText()).toContain('9.876');
+    expect(await first.innerText()).toContain('+1.25%');
+    await screenshot(page, 'warrant-screener-pushed');
+    // the page gone, its topics go with it
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(async () => (await heldTopics()).includes(topic), { timeout: 5_000 }).toBe(false);
+    expect(consoleErrors).toEqual([]);
+  });
 });

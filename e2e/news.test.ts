@@ -38,6 +38,10 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
     const page = await app.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    // the fake clock runs as the real one until the 7x24 minute below. It is installed before the
+    // page loads: put into a live page, its Date reads 0 for a moment, and a request signed then
+    // is refused as stale
+    await page.clock.install();
     await page.goto(app.url);
     await agreeToTerms(page);
     await loginBySms(page, { sandbox: app.sandbox });
@@ -104,9 +108,7 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
       await screenshot(page, shot);
     }
 
-    // 7x24: 港股 only, flashes added, a minute later the pill, which reloads; the poll's timer
-    // starts with the tab, after the clock is installed
-    await page.clock.install();
+    // 7x24: 港股 only, flashes added, a minute later the pill, which reloads
     await page.getByRole('tablist', { name: '资讯分类' }).getByRole('tab', { name: '7x24' }).click();
     const flash = page.getByRole('tabpanel', { name: '7x24' });
     await flash.getByTestId('flash').first().waitFor();

@@ -203,4 +203,44 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('the order detail page shrinks a long stock row to the screen and shows a void reason in red', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(url);
+    await agreeToTerms(page);
+    await page.evaluate(() =>
+      window.openRoute('/order_detail', {
+        orderTxnReference: 'T1',
+        entrustStatus: '9',
+        entrustProp: 'LO',
+        stockCode: '00700',
+        stockName: '一个名字很长很长很长很长很长的股票名称',
+        exchangeType: 'HK',
+        orderDetail: [{ title: '作废原因', value: '价格超出范围', toShow: true }],
+      }),
+    );
+    const detail = page.getByTestId('order-detail-page');
+    await detail.waitFor();
+    const stock = detail.getByTestId('order-detail-stock');
+    await expect.poll(async () => Number(await stock.getAttribute('data-scale'))).toBeLessThan(1);
+    // shrunk as a whole: the name is not cut, and nothing reaches past the screen's edges
+    const box = await stock
+      .locator('span')
+      .first()
+      .evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      });
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    await expect(pastRightEdge(detail)).resolves.toEqual([]);
+    await expect(stock.innerText()).resolves.toContain('一个名字很长很长很长很长很长的股票名称');
+    await expect(detail.getByTestId('order-detail-status').innerText()).resolves.toBe('已作废');
+    const reason = detail.getByText('价格超出范围');
+    await expect(reason.evaluate((e) => getComputedStyle(e).color)).resolves.toBe('rgb(255, 65, 78)');
+    await screenshot(page, 'orders-detail-long-name');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { PHONE, agreeToTerms, loginBySms, solveCaptcha, tab } from './login_steps';
-import { loginState } from '../sandbox/handlers/login';
+import { loginState } from '../sandbox/identity';
 
 const NEW_PHONE = '13700137001';
 

@@ -7,7 +7,7 @@ import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
-import { loginState } from '../sandbox/handlers/login';
+import { loginState } from '../sandbox/identity';
 import { storedUploads } from '../sandbox/handlers/upload';
 
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');

@@ -54,7 +54,8 @@ describe.skipIf(!chromiumPath)('a quiet console', () => {
     await tab(page, '开户');
     await page.locator('[data-page="open-account"]').waitFor();
     await page.getByRole('button', { name: '立即开户' }).first().click();
-    await page.getByTestId('web-page').waitFor();
+    // the back icon answers once the page has reported itself
+    await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     await tab(page, '我的');

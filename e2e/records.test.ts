@@ -8,7 +8,7 @@ import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { STATEMENT_FILES_PATH } from '../sandbox/records';
-import { chromiumPath, reservePort, screenshot } from './harness';
+import { chromiumPath, reservePort, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const PAGE = 'e2e/pages/records_app.html';
@@ -93,6 +93,40 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     const records = page.getByTestId('deal-records-page');
     await records.getByTestId('records-row').first().waitFor();
     await expect(records.getByText('名称/代码').count()).resolves.toBe(1);
+    // the sortable column carries its two arrows, neither lit: the page keeps no sort
+    await expect(
+      records
+        .getByTestId('records-header-cell')
+        .filter({ hasText: '成交日期' })
+        .locator('svg')
+        .getAttribute('data-sort'),
+    ).resolves.toBe('none');
+    // a value wider than its scrolling cell is shrunk into it, not cut
+    const fit = await records.evaluate((root) => {
+      const cells = [...root.querySelectorAll('[data-testid="records-row"] > div')];
+      const cut = cells.filter((c) => {
+        const box = c.getBoundingClientRect();
+        return [...c.querySelectorAll('span')].some((e) => e.getBoundingClientRect().right > box.right + 0.5);
+      }).length;
+      const shrunk = root.querySelectorAll(
+        '[data-testid="records-row"] [data-scale]:not([data-scale="1"])',
+      ).length;
+      return { cut, shrunk };
+    });
+    expect(fit.cut).toBe(0);
+    expect(fit.shrunk).toBeGreaterThan(0);
+    // the scrolling headers follow the body sideways
+    await records.getByTestId('records-body-scroller').evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await expect
+      .poll(() =>
+        records.evaluate((root) => {
+          const head = root.querySelector('[data-testid="records-header-scroller"]')!;
+          const body = root.querySelector('[data-testid="records-body-scroller"]')!;
+          return head.scrollLeft > 0 && head.scrollLeft === body.scrollLeft;
+        }),
+      )
+      .toBe(true);
+    await screenshot(page, 'records-deals-sideways');
     await noToasts(page);
     await screenshot(page, 'records-deals-month');
 
@@ -134,6 +168,12 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     expect(Math.abs(titleBox!.x + titleBox!.width / 2 - (barBox!.x + barBox!.width / 2))).toBeLessThan(1);
     expect(endBox!.width).toBe(90);
     expect(endBox!.x + endBox!.width).toBeCloseTo(barBox!.x + barBox!.width, 0);
+    // the kind and date menus draw their own drop-down mark, not the browser's
+    for (const name of ['结单类型', '结单日期']) {
+      const menu = statements.getByLabel(name);
+      await expect(menu.evaluate((e) => getComputedStyle(e).appearance)).resolves.toBe('none');
+      await expect(menu.locator('xpath=following-sibling::*[local-name()="svg"]').count()).resolves.toBe(1);
+    }
     const boxes = statements.getByTestId('statement-row').getByRole('checkbox');
     await boxes.nth(0).click();
     await boxes.nth(1).click();
@@ -188,6 +228,23 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     }, pushed.a.url);
     expect(pdf).toEqual({ status: 200, type: 'application/pdf', head: '%PDF-1.4' });
     await page.evaluate(() => history.back());
+
+    // another account from the bar: its trade login through the router, then its statements
+    await statements.getByTestId('records-account-bar').click();
+    await page
+      .getByTestId('records-account-sheet')
+      .getByText(/80000002/)
+      .click();
+    // the router's own trade login, over the trade tab's
+    const tradeLogin = page.locator('[data-step="trade-login"]:visible');
+    await tradeLogin.waitFor();
+    await tradeLogin.getByLabel('交易密码').fill('135790');
+    await tradeLogin.getByRole('button', { name: '登 录' }).click();
+    await tradeLogin.waitFor({ state: 'detached' });
+    await expect.poll(() => statements.getByTestId('records-account-bar').innerText()).toContain('80000002');
+    await statements.getByTestId('statement-row').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'records-statements-margin');
 
     await openRoute(page, '/more_services', { market: 'HK' });
     await page.getByTestId('more-services-page').getByText('修改交易密码').waitFor();

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
-import { loginState } from '../sandbox/handlers/login';
+import { loginState } from '../sandbox/identity';
 
 describe.skipIf(!chromiumPath)('asset-view switch, remarks and fund services in the browser', () => {
   let app: AppSession;

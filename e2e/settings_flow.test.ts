@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
-import { loginState } from '../sandbox/handlers/login';
+import { loginState } from '../sandbox/identity';
 
 describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () => {
   let app: AppSession;
@@ -128,6 +128,15 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     await unlock.getByRole('switch', { name: '15分钟' }).check();
     await expect(unlock.getByRole('switch', { name: '15分钟' }).isChecked()).resolves.toBe(true);
     await expect(unlock.getByRole('switch', { name: '30分钟' }).isChecked()).resolves.toBe(false);
+    // the switches are the drawn on and off pictures, 40 by 24 units
+    const on = unlock.getByRole('switch', { name: '15分钟' }).locator('svg[data-picture="toggle-on"]');
+    const box = await on.boundingBox();
+    const unit = page.viewportSize()!.width / 375;
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([
+      Math.round(40 * unit),
+      Math.round(24 * unit),
+    ]);
+    await unlock.getByRole('switch', { name: '30分钟' }).locator('svg[data-picture="toggle-off"]').waitFor();
     await screenshot(page, 'trade-unlock-settings');
     await page.getByRole('button', { name: '返回' }).last().click();
     await unlock.waitFor({ state: 'detached' });

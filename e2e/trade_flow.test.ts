@@ -223,6 +223,47 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
     },
   );
   it(
+    'a warrant order from an account without derivative rights stops at the questionnaire prompt',
+    { timeout: 90_000 },
+    async () => {
+      await hook('reset', {});
+      const page = await app.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.goto(app.url);
+      await agreeToTerms(page);
+      await loginBySms(page, app);
+      await page.evaluate(() =>
+        window.openRoute('/trade_detail', { code: '12336', market: 'HK', name: '腾讯麦银六一购A' }),
+      );
+      const trade = page.getByTestId('trade-page');
+      await trade.waitFor();
+      const button = trade.getByTestId('order-button');
+      await expect.poll(() => button.innerText()).toBe('解锁交易');
+      await button.click();
+      await unlock(page);
+      await expect.poll(() => button.innerText()).toBe('买入');
+      const price = trade.getByLabel('价格', { exact: true });
+      await expect.poll(() => price.inputValue()).toMatch(/^\d+\.\d{3}$/);
+      // the text cursor takes the brand colour
+      await expect(price.evaluate((e) => getComputedStyle(e).caretColor)).resolves.toBe('rgb(167, 154, 40)');
+      // a price on the warrant's spread table, so the form's checks pass
+      await price.fill('0.700');
+      await button.click();
+      // the app's one questionnaire prompt: its picture, the consent and the way to the questionnaire
+      const prompt = page.getByRole('dialog').filter({ hasText: '衍生品产品认识评估问卷' });
+      await prompt.waitFor();
+      await prompt.locator('svg[data-picture="questionnaire"]').waitFor();
+      await prompt.getByRole('button', { name: '开始答题' }).waitFor();
+      await screenshot(page, 'trade-derivative-questionnaire');
+      await prompt.getByRole('button', { name: '取消' }).click();
+      await prompt.waitFor({ state: 'detached' });
+      expect(await page.getByRole('dialog').filter({ hasText: '订单确认' }).count()).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it(
     "the stock page's trade button opens the trade page with its stock, behind the unlock",
     { timeout: 90_000 },
     async () => {

@@ -328,6 +328,19 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
       customContent: JSON.stringify({ newsId: 1100003, newsTime: Date.now() }),
     });
     const card = page.getByText(article.content.slice(0, 20)).first();
+    // the notice card: the pushed title and text over "立即查看"
+    const notice = page.getByTestId('notice-popup');
+    await notice.getByRole('button', { name: '立即查看' }).waitFor();
+    // its own entrance only: the page below keeps moving, and the card closes itself after 5 s
+    await notice.evaluate((e) =>
+      Promise.all(
+        e
+          .closest('.top-card')!
+          .getAnimations({ subtree: true })
+          .map((a) => a.finished),
+      ),
+    );
+    await screenshot(page, 'web-view-news-card');
     await card.click();
     await page.getByTestId('web-page').waitFor();
     await page.getByRole('heading', { name: '资讯详情' }).waitFor();

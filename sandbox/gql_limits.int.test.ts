@@ -2,7 +2,7 @@
 // depth and root fields. Each refusal sits beside the same shape of request within bounds.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GQL_LIMITS } from './gql';
-import { loginState } from './handlers/login';
+import { loginState } from './identity';
 import { withSandbox } from './with_sandbox';
 import { gql } from './testing';
 

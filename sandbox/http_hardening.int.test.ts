@@ -5,7 +5,7 @@ import { rm } from 'node:fs/promises';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEV_GQL_PATH, DEV_SIGN_APPID, DEV_SIGN_SECRET } from '../src/net/dev_profile';
 import { signRequest } from '../src/net/signing';
-import { loginState } from './handlers/login';
+import { loginState } from './identity';
 import { startSandbox } from './server';
 import { withSandbox } from './with_sandbox';
 import { type RawAnswer, fixtureDist, gql, raw } from './testing';

@@ -2,12 +2,8 @@
 // locks, SMS tries with no code outstanding, the kick-out notices of another session, a session
 // token copied to another device, and the captcha stores.
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  CHALLENGES_PER_DEVICE,
-  CHALLENGES_TOO_OFTEN,
-  CHALLENGE_WINDOW_MS,
-  loginState,
-} from './handlers/login';
+import { CHALLENGES_PER_DEVICE, CHALLENGES_TOO_OFTEN, CHALLENGE_WINDOW_MS } from './handlers/login';
+import { loginState } from './identity';
 import { handDragTrack } from '../src/platform/captcha';
 import { withSandbox } from './with_sandbox';
 import { captchaAnswer, captchaCode, envelope, gql, passwordLogin, raw, taggedPassword } from './testing';

@@ -1,53 +1,19 @@
-import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import { networkInterfaces } from 'node:os';
-import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 import { DEV_GQL_PATH, DEV_LPOA_GQL_PATH, DEV_SIGN_APPID, DEV_SIGN_SECRET } from '../src/net/dev_profile';
 import { verifySigned } from '../src/net/signing';
 import { type Endpoint, OperationRegistry, SessionRequired, executeGql } from './gql';
 import { type ClockChange, SandboxState } from './state';
+import type { HookHandler, RouteHandler, Sandbox, SandboxOptions, UpgradeHandler } from './types';
 import { installHandlers } from './handlers';
 import { NO_PAGE_POLICY, SECURITY_HEADERS, staticFiles } from './static_files';
-import { type WebPages, startWebPages } from './web_pages';
+import { startWebPages } from './web_pages';
+import type { WebPages } from './types';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
-export interface SandboxOptions {
-  port?: number;
-  host?: string;
-  /** Built app to serve; nothing is served when absent. */
-  distDir?: string;
-  quiet?: boolean;
-  /**
-   * Further origins the sandbox answers as its own, for a proxy in front of it (the
-   * development server). Its own listening addresses always count.
-   */
-  origins?: string[];
-}
-
-type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
-type HookHandler = (body: any, url: URL) => unknown | Promise<unknown>;
-export type RouteHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void;
-
-export interface Sandbox {
-  url: string;
-  port: number;
-  state: SandboxState;
-  operations: OperationRegistry;
-  server: Server;
-  /** The broker's web pages and the hostile page, on origins of their own. */
-  pages: WebPages;
-  /** Registers a WebSocket endpoint on a path. */
-  onUpgrade(path: string, handler: UpgradeHandler): void;
-  /** Registers a loopback-only test hook under /__sandbox/<name>. */
-  hook(name: string, handler: HookHandler): void;
-  /** Answers the requests of one path that `when` picks (all by default) itself: an upload, a document. */
-  route(path: string, handler: RouteHandler, when?: (req: IncomingMessage) => boolean): void;
-  log(line: string): void;
-  /** Called on close, last registered first. */
-  onClose(fn: () => Promise<void> | void): void;
-  close(): Promise<void>;
-}
+export type { Sandbox, SandboxOptions } from './types';
 
 function isLoopback(addr: string | undefined): boolean {
   return !!addr && (addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.'));

@@ -65,6 +65,17 @@ export function raw(s: Sandbox, r: RawRequest): Promise<RawAnswer> {
   });
 }
 
+/** Posts the body to a test hook; gives the answer's JSON. */
+export async function postHook(s: Sandbox, name: string, body: unknown): Promise<any> {
+  const r = await raw(s, {
+    method: 'POST',
+    path: `/__sandbox/${name}`,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return r.json;
+}
+
 export interface GqlCall {
   query: string;
   variables?: Record<string, unknown>;

@@ -6,13 +6,13 @@ import { installRequestContext, registerServices } from '../../src/app/startup';
 import { initializeReflection } from '../../src/models/registry';
 import { ScreenFitFrame } from '../../src/vt_base_ui/app_frame';
 import { OverlayHost } from '../../src/vt_base_ui/overlay_host';
-import { appSplitUi } from '../../src/features/assets/sub_accounts_sheet';
+import { appSplitUi } from '../../src/features/account/sub_accounts_sheet';
 import {
   type SubAccountService,
   SubAccountShare,
   splitVariables,
   startSubAccountSplit,
-} from '../../src/features/assets/sub_accounts';
+} from '../../src/features/account/sub_accounts';
 
 interface SubAccountsApi {
   start(): Promise<void>;

@@ -4,10 +4,10 @@
 // positions come from the trading book, so these figures move with every fill.
 import Big from 'big.js';
 import type { RequestCtx } from '../gql';
-import { loginState, tradeSessionOf } from '../handlers/login';
+import { loginState, tradeSessionOf, ownAccount } from '../identity';
 import { perSandbox } from '../lib/per_sandbox';
-import type { Sandbox } from '../server';
-import { type ClientBook, bookOf, ownAccount } from '../trading/book';
+import type { Sandbox } from '../types';
+import { type ClientBook, bookOf } from '../trading/book';
 import { positionsIn } from '../trading/rows';
 import { type AccountMarket, CURRENCY, utc8Date } from '../trading/rules';
 import { fixedHalfUp } from '../../src/ui/decimal';

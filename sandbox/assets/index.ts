@@ -3,9 +3,9 @@
 // cash sub-accounts with their share of the funds.
 import type { DemoAccount, DemoCustomer } from '../data/customers';
 import type { RequestCtx } from '../gql';
-import { loginState, tradeSessionOf } from '../handlers/login';
+import { loginState, tradeSessionOf } from '../identity';
 import { perSandbox } from '../lib/per_sandbox';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 
 export const MAX_SUB_ACCOUNTS = 3;
 

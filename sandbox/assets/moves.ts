@@ -5,7 +5,7 @@
 import Big from 'big.js';
 import { gate, refused } from '../account';
 import { dayOf, ymdOfDay as ymdOfDayMs } from '../records/history';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { positionsIn } from '../trading/rows';
 import { type AccountMarket, CURRENCY, utc8Ints } from '../trading/rules';
 import { fixedHalfUp } from '../../src/ui/decimal';

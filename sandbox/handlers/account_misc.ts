@@ -2,8 +2,8 @@
 // area codes of a new phone number and the device-integrity report.
 import { perSandbox } from '../lib/per_sandbox';
 import type { RequestCtx } from '../gql';
-import type { Sandbox } from '../server';
-import { loginState, masterOf } from './login';
+import type { Sandbox } from '../types';
+import { loginState, masterOf } from '../identity';
 
 type Envelope = { ok: boolean; data: unknown; reason: { err: string; desc: string } | null };
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });

@@ -1,7 +1,7 @@
 import { DEV_GQL_PATH, DEV_LPOA_GQL_PATH, DEV_MQTT_PATH } from '../../src/net/dev_profile';
 import { APP_CONFIG_PAGE_KEYS } from '../../src/session/app_config_holder';
 import type { RequestCtx } from '../gql';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { APP_VERSION } from '../lib/app_version';
 
 // the page keys are the query's own: both sides read them from one list

@@ -1,6 +1,6 @@
 // What the in-app web pages' handlers reach on the server: bound trade-password tokens, the
 // document upload and the structured-note order documents.
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { installStructDocuments } from './struct_documents';
 import { installTradeTokens } from './trade_tokens';
 import { installUpload } from './upload';

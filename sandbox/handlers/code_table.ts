@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parsePackagedCodeTable } from '../../src/storage/code_table_data';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 
 type Kind = 'stock' | 'bk';
 

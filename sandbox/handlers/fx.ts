@@ -4,14 +4,14 @@
 import Big from 'big.js';
 import { parseStrictDecimal } from '../../src/ui/decimal';
 import { TOPIC_PUBLIC_MSG } from '../../src/push/topics';
-import type { RequestCtx } from '../gql';
+import { type RequestCtx, SessionRequired } from '../gql';
 import { perSandbox } from '../lib/per_sandbox';
-import type { Sandbox } from '../server';
-import { bookOf, heldCash, ownAccount } from '../trading/book';
+import type { Sandbox } from '../types';
+import { bookOf, heldCash } from '../trading/book';
+import { ownAccount, tradeSessionOf } from '../identity';
 import { utc8Date, utc8Ints } from '../trading/rules';
 import { addPageApi } from '../web_pages';
 import { brokerOf } from './mqtt';
-import { tradeSessionOf } from './login';
 import { runInBackground } from '../../src/base/background';
 
 export const FX_CURRENCIES = [
@@ -76,6 +76,13 @@ const freshState = (): FxState => ({
 });
 
 export const fxState = perSandbox(freshState);
+
+/** Public dictionaries the later domains add by their mark (the structured desk's coupon types). */
+const publicDictionaries = perSandbox(() => new Map<string, readonly unknown[]>());
+
+export function addPublicDictionary(s: Sandbox, mark: string, entries: readonly unknown[]): void {
+  publicDictionaries(s).set(mark, entries);
+}
 
 const START = { HKD: '1000', USD: '100', CNH: '1000', EUR: '100', GBP: '100' };
 const LARGE = '5000000';
@@ -252,12 +259,21 @@ export function installFx(s: Sandbox): void {
 
   s.operations.add('main', 'query', {
     foreignExchangeSetup: { auth: true, resolve: () => ok(fxSetup(fxState(s))) },
+    // markList is one mark or a list of them; the added dictionaries are public, the currencies need a session
     findDictSystem: {
-      auth: true,
-      resolve: (args) => {
-        const mark = text(mapArg(args, 'filter').markList);
-        if (mark !== 'FOREIGN_SEC_MONEY_TYPE') return ok({});
-        return ok({ FOREIGN_SEC_MONEY_TYPE: FX_CURRENCIES });
+      resolve: (args, ctx) => {
+        const given = mapArg(args, 'filter').markList;
+        const marks = (Array.isArray(given) ? given : [given]).map(text);
+        const data: Record<string, unknown> = {};
+        if (marks.includes('FOREIGN_SEC_MONEY_TYPE')) {
+          if (!ctx.session) throw new SessionRequired();
+          data.FOREIGN_SEC_MONEY_TYPE = FX_CURRENCIES;
+        }
+        for (const m of marks) {
+          const entries = publicDictionaries(s).get(m);
+          if (entries) data[m] = entries;
+        }
+        return ok(data);
       },
     },
     FundAccBalanceList: {

@@ -1,4 +1,4 @@
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 
 const HK = [
   ['00700.HK', '腾讯控股'],

@@ -1,4 +1,4 @@
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { installAccountMisc } from './account_misc';
 import { installAppConfig } from './app_config';
 import { installCodeTable } from './code_table';
@@ -21,6 +21,7 @@ import { installAssets } from '../assets';
 import { installNews } from '../news';
 import { installAssetMoves } from '../assets/moves';
 import { installQualificationPages } from '../settings/qualification_pages';
+import { installStructuredDesk } from '../structured';
 
 export function installHandlers(s: Sandbox): void {
   installSessions(s);
@@ -47,4 +48,6 @@ export function installHandlers(s: Sandbox): void {
   installNews(s);
   installAssetMoves(s);
   installQualificationPages(s);
+  // after the messages: the desk answers the structured-note unread flag
+  installStructuredDesk(s);
 }

@@ -1,6 +1,5 @@
 // The broker's side of app login, captcha, SMS codes, kick-out notices, trade login, second factor
 // and keep-alive. Every check a client could skip is made here.
-import { perSandbox } from '../lib/per_sandbox';
 import { randomInt } from 'node:crypto';
 import { DEV_CAPTCHA_APP_ID } from '../../src/net/dev_profile';
 import {
@@ -17,14 +16,22 @@ import {
   parseCaptchaCode,
   sessionTokenDigest,
 } from '../../src/session/login_contract';
-import { type DemoAccount, type DemoCustomer, demoCustomers } from '../data/customers';
+import type { DemoAccount, DemoCustomer } from '../data/customers';
 import type { RequestCtx } from '../gql';
 import { loginUserTopic } from '../../src/push/topics';
-import { ExpiringMap } from '../lib/expiring_map';
 import { drawCaptchaPictures } from '../lib/captcha_picture';
 import { refuseTrack } from '../lib/drag_track';
 import { decryptTaggedPassword } from '../lib/rsa';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
+import {
+  type RmqMessage,
+  type SmsPurpose,
+  type TradeSession,
+  loginState,
+  masterOf,
+  tradeTryKey,
+} from '../identity';
+import { text } from '../lib/values';
 import { brokerOf } from './mqtt';
 import { mintTradeToken } from './trade_tokens';
 import { bookOf } from '../trading/book';
@@ -32,8 +39,6 @@ import { bookOf } from '../trading/book';
 const APP_SESSION_TTL_MS = 7 * 24 * 3600_000;
 const CHALLENGE_TTL_MS = 5 * 60_000;
 const CHALLENGE_MAX_FAILS = 3;
-/** Open challenges and unspent tickets kept at most; beyond, the oldest go first. */
-export const CAPTCHA_STORE_CAP = 10_000;
 /** Challenges one device may ask for in a window; a person needs a handful, a guesser many. */
 export const CHALLENGES_PER_DEVICE = 20;
 export const CHALLENGE_WINDOW_MS = 10 * 60_000;
@@ -44,140 +49,14 @@ type Envelope = { ok: boolean; data: unknown; reason: { err: string; desc: strin
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
 const fail = (desc: string, err = 'FAILED'): Envelope => ({ ok: false, data: null, reason: { err, desc } });
 
-export interface RmqMessage {
-  msgType: 'loginOtherDevice' | 'tradeLoginOtherDevice';
-  desc: string;
-  msgId: string;
-  sendTime: string;
-  data: {
-    title: string;
-    msg: string;
-    deviceId: string;
-    token: string;
-    loginTime: string;
-    deviceType: string;
-    clientId: string;
-  };
-}
-
-interface SmsEntry {
-  code: string;
-  expiresAt: number;
-}
-
-interface TradeSession {
-  /** The account the session is kept under: the master's id for a sub-account. */
-  key: string;
-  userId: string;
-  appToken: string;
-  deviceId: string;
-  expiresAt: number;
-  keepMinutes: number;
-  verified2fa: boolean;
-  lastExtendAt: number;
-}
-
-/** Where login-topic pushes go: the topic is the signed-out session's own. */
-export type LoginTopicPublisher = (sessionToken: string, message: RmqMessage) => void;
-
-const tradeTryKey = (key: string) => `trade ${key}`;
 const identityTryKey = (userId: string) => `identity ${userId}`;
-
-export class LoginState {
-  customers: DemoCustomer[] = demoCustomers();
-  challenges = new ExpiringMap<{ gap: number; expiresAt: number; fails: number }>(CAPTCHA_STORE_CAP);
-  /** Challenges asked for by device id in the current window. */
-  challengeCounts = new ExpiringMap<{ count: number; expiresAt: number }>(CAPTCHA_STORE_CAP);
-  tickets = new ExpiringMap<{ randstr: string; expiresAt: number }>(CAPTCHA_STORE_CAP);
-  sms = new Map<string, SmsEntry>();
-  smsSentAt = new Map<string, number>();
-  /** Last code sent to each phone ("areaCode phone"), for the test hook. */
-  lastCodeByPhone = new Map<string, string>();
-  tries = new Map<string, { fails: number; lockedUntil: number }>();
-  /** Pending kick-out notices by the session token they are for. */
-  messages = new Map<string, RmqMessage[]>();
-  tradeSessions = new Map<string, TradeSession>();
-  nextUid = 20001;
-  publishers: LoginTopicPublisher[] = [];
-  /**
-   * The trade-password check of the account the key names, with its wrong-try lock (the
-   * settings operations share it); null when right, else the text to answer.
-   */
-  checkTradePassword: (c: DemoCustomer, key: string, tagged: unknown) => string | null = () => '未就绪';
-  /** The lock text while the user's identity checks are locked, else null (the reset heeds it too). */
-  identityLock: (userId: string) => string | null = () => '未就绪';
-  /** Ends every app and trade session of the user (the settings operations use it too). */
-  endSessionsOf: (userId: string) => void = () => undefined;
-  /** One-time proofs of a checked SMS code, by token. */
-  smsTokens = new Map<string, SmsToken>();
-
-  reset(): void {
-    const { publishers, checkTradePassword, identityLock, endSessionsOf } = this;
-    Object.assign(this, new LoginState());
-    this.publishers = publishers;
-    this.checkTradePassword = checkTradePassword;
-    this.identityLock = identityLock;
-    this.endSessionsOf = endSessionsOf;
-  }
-
-  /** Whether the id number and e-mail given (at least one; undefined is not given) are the customer's. */
-  identityMatches(c: DemoCustomer, given: { idCard?: unknown; email?: unknown }): boolean {
-    if (given.idCard === undefined && given.email === undefined) return false;
-    if (given.email !== undefined && (!c.email || text(given.email).toLowerCase() !== c.email)) return false;
-    return given.idCard === undefined || (!!c.idCard && text(given.idCard).toUpperCase() === c.idCard);
-  }
-
-  /** Forgets the wrong trade-password tries of the account the key names. */
-  clearTradeTries(key: string): void {
-    this.tries.delete(tradeTryKey(key));
-  }
-
-  /**
-   * Spends the token when it was given to this user for this purpose (and account, for a
-   * purpose bound to one); gives the phone it proved, or null. A token is good once: a wrong
-   * use spends it too.
-   */
-  redeemSmsToken(
-    token: string,
-    want: { userId: string; purpose: SmsPurpose; account?: string },
-    now: number,
-  ): { areaCode: string; phone: string } | null {
-    const t = token ? this.smsTokens.get(token) : undefined;
-    if (!t) return null;
-    this.smsTokens.delete(token);
-    if (t.expiresAt <= now || t.userId !== want.userId || t.purpose !== want.purpose) return null;
-    if ((want.account ?? '') !== t.account) return null;
-    return { areaCode: t.areaCode, phone: t.phone };
-  }
-
-  customerByUser(userId: string): DemoCustomer | undefined {
-    return this.customers.find((c) => c.vtUserid === userId);
-  }
-
-  customerByPhone(areaCode: string, phone: string): DemoCustomer | undefined {
-    return this.customers.find((c) => c.areaCode === areaCode && c.phone === phone);
-  }
-}
-
-export const loginState = perSandbox(() => new LoginState());
 
 /** The codes sent for a settings step rather than a login. */
 /** Codes one customer may have sent to new numbers (phone binding) within an hour. */
 export const BIND_CODES_PER_HOUR = 10;
 
-export type SmsPurpose = 'reset_trade_password' | 'update_phone' | 'bind_phone';
 const SMS_PURPOSES: readonly string[] = ['reset_trade_password', 'update_phone', 'bind_phone'];
 export const SMS_TOKEN_TTL_MS = 10 * 60_000;
-
-interface SmsToken {
-  userId: string;
-  purpose: SmsPurpose;
-  /** The account the code was for ('' when the purpose has none). */
-  account: string;
-  areaCode: string;
-  phone: string;
-  expiresAt: number;
-}
 
 /** Where an outstanding settings code went and what it is for. */
 interface PurposeCode {
@@ -188,10 +67,6 @@ interface PurposeCode {
   phone: string;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
-}
-
 function param(args: Record<string, unknown>, key = 'param'): Record<string, unknown> {
   const p = args[key];
   return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {};
@@ -199,14 +74,6 @@ function param(args: Record<string, unknown>, key = 'param'): Record<string, unk
 
 function randomToken(bytes = 16): string {
   return Buffer.from(globalThis.crypto.getRandomValues(new Uint8Array(bytes))).toString('hex');
-}
-
-/** The master's id for an investment-immigration cash sub-account, else none. */
-export function masterOf(c: DemoCustomer, clientId: string): string | null {
-  const a = c.accounts.find((x) => x.clientId === clientId);
-  if (!a || a.clientType !== 10 || !a.institutionPaterClient) return null;
-  const m = c.accounts.find((x) => x.clientId === a.institutionPaterClient);
-  return m && m.clientType === 9 && m.fundAccountType === 3 ? m.clientId : null;
 }
 
 export function installLogin(s: Sandbox): void {
@@ -924,21 +791,6 @@ export function installLogin(s: Sandbox): void {
   s.hook('sms-code', (b: { areaCode?: string; phone?: string }) => ({
     code: st.lastCodeByPhone.get(`${text(b.areaCode)} ${text(b.phone)}`) ?? null,
   }));
-}
-
-/** The trade-session state of an account for the operations that trade. */
-export function tradeSessionOf(
-  s: Sandbox,
-  ctx: RequestCtx,
-  clientId: string,
-): 'ready' | 'locked' | 'needs2fa' | 'notYours' {
-  const st = loginState(s);
-  const c = ctx.session ? st.customerByUser(ctx.session.userId) : undefined;
-  if (!c || !c.accounts.some((a) => a.clientId === clientId)) return 'notYours';
-  const key = masterOf(c, clientId) ?? clientId;
-  const t = st.tradeSessions.get(key);
-  if (!t || t.expiresAt <= s.state.now() || t.appToken !== ctx.token) return 'locked';
-  return t.verified2fa ? 'ready' : 'needs2fa';
 }
 
 const AREA_CODES = [

@@ -1,6 +1,6 @@
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { perSandbox } from '../lib/per_sandbox';
-import { loginState } from './login';
+import { loginState } from '../identity';
 
 export function installMessages(s: Sandbox): void {
   // the unread counts of the message centre are kept with the messages (sandbox/news/messages.ts)

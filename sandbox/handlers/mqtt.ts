@@ -29,9 +29,9 @@ import {
   topicLevel,
   userMessageTopic,
 } from '../../src/push/topics';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { runInBackground } from '../../src/base/background';
-import { loginState } from './login';
+import { loginState } from '../identity';
 
 interface Identity {
   token: string;

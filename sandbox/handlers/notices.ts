@@ -1,4 +1,4 @@
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 
 export interface SandboxNotice {
   id: string;

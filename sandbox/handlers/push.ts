@@ -1,4 +1,4 @@
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 
 // The push-token binding (the published notices are in notices.ts).
 export function installPush(s: Sandbox): void {

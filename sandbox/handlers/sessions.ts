@@ -1,4 +1,4 @@
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 
 /** Test hooks for sessions until the login handlers create them. */
 export function installSessions(s: Sandbox): void {

@@ -5,9 +5,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { perSandbox } from '../lib/per_sandbox';
 import { SignedLinks } from '../lib/signed_links';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { orderPdf } from '../web_pages/pdf_document';
-import { loginState } from './login';
+import { loginState } from '../identity';
 
 const PDF_DIR = resolve(import.meta.dirname, '../web_pages/public/pdf');
 const STATIC_PDFS = ['term_sheet.pdf', 'memorandum_300.pdf'];

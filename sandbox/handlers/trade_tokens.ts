@@ -4,8 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import type { RequestCtx } from '../gql';
 import { perSandbox } from '../lib/per_sandbox';
-import type { Sandbox } from '../server';
-import { loginState, masterOf, tradeSessionOf } from './login';
+import type { Sandbox } from '../types';
+import { loginState, masterOf, tradeSessionOf } from '../identity';
 
 export const TRADE_TOKEN_TTL_MS = 5 * 60_000;
 

@@ -5,8 +5,8 @@ import { randomBytes } from 'node:crypto';
 import { DEV_GQL_PATH, DEV_SIGN_APPID, DEV_SIGN_SECRET } from '../../src/net/dev_profile';
 import { verifySigned } from '../../src/net/signing';
 import { perSandbox } from '../lib/per_sandbox';
-import type { Sandbox } from '../server';
-import { loginState } from './login';
+import type { Sandbox } from '../types';
+import { loginState } from '../identity';
 
 export const MAX_UPLOAD_FILE_BYTES = 10 * 1024 * 1024;
 /** Room for the text fields and part headers around the file. */

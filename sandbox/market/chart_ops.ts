@@ -2,7 +2,7 @@
 // per session and five days of time-sharing, one operation per market (Us, Hk, A). Every value
 // comes from the market engine; a bad filter is answered with a non-zero code and a Chinese text.
 import Big from 'big.js';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { marketOf } from './engine';
 import type { Adjust, BarPeriod, Instrument, MarketView, UsSession } from './types';
 

@@ -8,7 +8,7 @@
 // minute point or bar is stamped with the end of its minute, a day bar with the local midnight
 // of its day); tick times are seconds since the local midnight.
 import Big from 'big.js';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { perSandbox } from '../lib/per_sandbox';
 import { HK_BROKER_SEATS } from './brokers';
 import { mix, milliText, tickAt, unit } from './engine_walk';
@@ -342,7 +342,9 @@ function quoteFields(p: Profile, ms: number): Record<string, string> {
     out.hsGt = unit(p.seed, 33) < 0.7 ? '1' : '0';
   }
   if (i.market === 'HK') {
-    out.spreadtablecode = p.kind === 'warrant' || p.kind === 'cbbc' ? '03' : '01';
+    // every HK price here walks the standard table, warrants too: a quote naming another table
+    // would make the app refuse the book's own prices
+    out.spreadtablecode = '01';
     out.shortSelling = unit(p.seed, 34) < 0.6 ? '1' : '0';
   }
   if (i.market === 'US') {

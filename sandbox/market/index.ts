@@ -1,5 +1,5 @@
 // The sandbox market: instruments, prices, sessions, history, lists and quote pushes.
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { installChartOps } from './chart_ops';
 import { installListOps } from './list_ops';
 import { installPushes } from './pushes';

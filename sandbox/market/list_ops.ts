@@ -5,7 +5,7 @@ import Big from 'big.js';
 import { WARRANT_ROW_LENGTH, WARRANT_ROW_POSITIONS } from '../../src/features/quotes/lists/warrant_row';
 import { demoCustomers } from '../data/customers';
 import type { RequestCtx } from '../gql';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { exchangeOfId } from './engine_universe';
 import { US_CHINA } from './quote_ops';
 import { marketOf } from './engine';

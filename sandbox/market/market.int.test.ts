@@ -4,8 +4,9 @@ import Big from 'big.js';
 import type { MqttClient } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeRtquotRecord } from '../../src/features/quotes/push/records';
+import { isOnPriceGrid } from '../../src/ui/price_ticks';
 import { brokerOf } from '../handlers/mqtt';
-import { endClient, gql, mqttConnect, raw, subscribe, until } from '../testing';
+import { endClient, gql, mqttConnect, postHook, subscribe, until } from '../testing';
 import { withSandbox } from '../with_sandbox';
 import { timeSharingWireRow } from './chart_ops';
 import { DELAY_MS, marketOf } from './engine';
@@ -14,15 +15,7 @@ import { pushFor } from './pushes';
 const sandbox = withSandbox();
 let open: MqttClient[] = [];
 
-const hook = async (name: string, body: unknown) =>
-  (
-    await raw(sandbox, {
-      method: 'POST',
-      path: `/__sandbox/${name}`,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json;
+const hook = (name: string, body: unknown) => postHook(sandbox, name, body);
 
 const freezeMarket = (iso: string) => hook('clock', { scope: 'market', freezeAt: iso });
 const market = () => marketOf(sandbox);
@@ -159,6 +152,23 @@ describe('quotes', () => {
     // the quote tells a warrant by its type and sub-type, as the detail page reads them
     expect([q.secType, q.stype]).toEqual(['4', w.subtype]);
     expect(['91', '92', '101', '102', '105']).toContain(q.stype);
+  });
+
+  it("put the book's prices on the grid of the spread table the quote names, every warrant too", async () => {
+    await freezeMarket(HK_MORNING);
+    const ids = [
+      '00700.HK',
+      ...market()
+        .instruments()
+        .filter((i) => i.type === 4 && i.id.endsWith('.HK'))
+        .map((i) => i.id),
+    ];
+    for (const id of ids) {
+      const q = market().quote(id)!;
+      const prices = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].flatMap((n) => [q[`bid${n}`], q[`ask${n}`]]);
+      const off = prices.filter((p) => p && p !== '--' && !isOnPriceGrid('HK', q.spreadtablecode, p));
+      expect({ id, off }).toEqual({ id, off: [] });
+    }
   });
 
   it('include the market-home indices and a code that is a prefix of another', () => {
@@ -427,7 +437,7 @@ describe('topic rights', () => {
     const c = await mqttConnect(sandbox, { clientId: 'x1', token, deviceId: 'dev-x' });
     open.push(c.client);
     await subscribe(c.client, ['QUOT/HK/00700.HK/2']);
-    const { loginState } = await import('../handlers/login');
+    const { loginState } = await import('../identity');
     loginState(sandbox).customerByUser('10001')!.isDelayQuot = true;
     await hook('market_pushes', { publishNow: true });
     await new Promise((ok) => setTimeout(ok, 200));

@@ -18,7 +18,7 @@ import { runInBackground } from '../../src/base/background';
 import type { RequestCtx } from '../gql';
 import { brokerOf, type PushMessage } from '../handlers/mqtt';
 import { perSandbox } from '../lib/per_sandbox';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { DELAY_MS, type MarketAt, marketAt, marketOf } from './engine';
 import { instrumentKind } from './engine_universe';
 import type { Adjust, BarPeriod, Instrument, MarketView, UsSession } from './types';

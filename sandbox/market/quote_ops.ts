@@ -1,15 +1,14 @@
 // The quote operations of the sandbox market: market home indices and lists, quotes by field
-// number, trade ticks, index constituents and the derivative permission (positions are the
+// number, trade ticks and index constituents (positions and the derivative permission are the
 // trading books'). Prices come from the market engine only; the broker decides here what a
 // caller may see: visitors and delayed customers get the values of 15 minutes ago and no ticks,
 // account ids must be the caller's own.
 import Big from 'big.js';
 import { STK_FIELD_NUMBERS } from '../../src/models/stk_fields';
 import type { RequestCtx } from '../gql';
-import type { DemoAccount, DemoCustomer } from '../data/customers';
-import { loginState } from '../handlers/login';
-import { derivativePermissionOf } from '../trading/book';
-import type { Sandbox } from '../server';
+import type { DemoCustomer } from '../data/customers';
+import { loginState } from '../identity';
+import type { Sandbox } from '../types';
 import { exchangeOfId } from './engine_universe';
 import { marketOf } from './engine';
 import type { Instrument, MarketCode, MarketView, UsSession } from './types';
@@ -317,10 +316,6 @@ function components(s: Sandbox, op: OpMarket) {
 
 // ---- derivative permission ----------------------------------------------------------------------
 
-function ownAccount(c: DemoCustomer | null, clientId: string): DemoAccount | null {
-  return c?.accounts.find((a) => a.clientId === clientId) ?? null;
-}
-
 // ---- installation -------------------------------------------------------------------------------
 
 export function installQuoteOps(s: Sandbox): void {
@@ -332,15 +327,5 @@ export function installQuoteOps(s: Sandbox): void {
     ...Object.fromEntries(ops.map((op) => [`quot${op}`, quotes(s, op)])),
     ...Object.fromEntries(ops.map((op) => [`assetTradeData${op}`, tradeTicks(s, op)])),
     ...Object.fromEntries(ops.map((op) => [`stkComponentList${op}`, components(s, op)])),
-    derivativeInfo: {
-      resolve: (args, ctx) => {
-        const c = customerOf(s, ctx);
-        if (!c) throw new Error('请先登录');
-        const a = ownAccount(c, text(filterOf(args).clientId));
-        if (!a) throw new Error('交易账号不属于当前用户');
-        // the broker's book of the account holds its questionnaire result
-        return derivativePermissionOf(s, a.clientId);
-      },
-    },
   });
 }

@@ -1,6 +1,6 @@
 // News of one stock, for the news tab of the detail pages: a fixed, made-up history per instrument
 // (older items every few hours back from the market clock), paged back in time by `endTime`.
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { marketOf } from './engine';
 
 export const STOCK_NEWS_PAGE_MAX = 20;

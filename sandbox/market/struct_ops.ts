@@ -4,8 +4,8 @@
 import Big from 'big.js';
 import type { RequestCtx } from '../gql';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
-import { loginState } from '../handlers/login';
-import type { Sandbox } from '../server';
+import { loginState } from '../identity';
+import type { Sandbox } from '../types';
 import { HK_BROKERS } from './brokers';
 import { marketOf } from './engine';
 import type { Instrument } from './types';

@@ -2,7 +2,7 @@
 // the customer's own 结构化 and 结构化合约 groups. An id the customer does not keep is not
 // answered, so nobody reads another customer's order details through it.
 import type { RequestCtx } from '../gql';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { watchlistStore } from './watchlist_ops';
 
 /** At most this many ids in one query. */

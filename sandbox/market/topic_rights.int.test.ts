@@ -7,21 +7,13 @@ import { type MqttManager, installMqttConnections } from '../../src/push/mqtt_ma
 import { onQuoteTopics } from '../../src/push/quote_push';
 import { postSubscribeRequests, postUnsubscribeByKey } from '../../src/push/subscription_registry';
 import { brokerOf } from '../handlers/mqtt';
-import { raw, until } from '../testing';
+import { postHook, until } from '../testing';
 import { withSandbox } from '../with_sandbox';
 
 const sandbox = withSandbox();
 let manager: MqttManager;
 
-const hook = async (name: string, body: unknown) =>
-  (
-    await raw(sandbox, {
-      method: 'POST',
-      path: `/__sandbox/${name}`,
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json;
+const hook = (name: string, body: unknown) => postHook(sandbox, name, body);
 const regularTopics = () =>
   Object.entries(brokerOf(sandbox).clients()).find(([id]) => id.startsWith('vtr_'))?.[1] ?? [];
 

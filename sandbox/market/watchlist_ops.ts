@@ -2,7 +2,7 @@
 // demo customers start from fixed groups; one of them keeps a group the app has no name for.
 import type { RequestCtx } from '../gql';
 import { perSandbox } from '../lib/per_sandbox';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 
 export interface ServerGroup {
   groupType: string;

@@ -4,7 +4,7 @@
 import type { RequestCtx } from '../gql';
 import { perSandbox } from '../lib/per_sandbox';
 import { marketOf } from '../market/engine';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { type Corpus, type CorpusItem, anchorOf, buildCorpus, hkTimeText, parseHkTime, rng } from './corpus';
 import { installMessageCentre } from './messages';
 import { type NewsArticle, webPagesState } from '../web_pages';

@@ -2,10 +2,10 @@
 // a group's messages page by page, marking a group (or all, group 0) read, and a hook that adds a
 // message and pushes it to the user on "push/transMsg/<uid>".
 import type { RequestCtx } from '../gql';
-import { loginState } from '../handlers/login';
+import { loginState } from '../identity';
 import { brokerOf } from '../handlers/mqtt';
 import { perSandbox } from '../lib/per_sandbox';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 
 export const MESSAGES_PAGE_MAX = 50;
 

@@ -62,7 +62,13 @@ export function columnsOf(market: AccountMarket): RecordColumn[] {
       width: 120,
       cellBuilder: 'amount',
     }),
-    col({ title: '成交日期', key: 'businessDate,businessTime', width: 100, cellBuilder: 'twoLine' }),
+    col({
+      title: '成交日期',
+      key: 'businessDate,businessTime',
+      isSorted: true,
+      width: 100,
+      cellBuilder: 'twoLine',
+    }),
     col({ title: '订单类型', key: 'entrustProp', width: 100, textAlign: 'center' }),
   ];
 }

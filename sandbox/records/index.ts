@@ -3,12 +3,12 @@
 // the caller's own, trade-logged-in where the customer's assets ask for it.
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import type { RequestCtx } from '../gql';
-import { tradeSessionOf } from '../handlers/login';
+import { ownAccount, readableAccount } from '../identity';
 import { perSandbox } from '../lib/per_sandbox';
 import { SignedLinks } from '../lib/signed_links';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { NO_PAGE_POLICY, SECURITY_HEADERS } from '../static_files';
-import { bookOf, ownAccount } from '../trading/book';
+import { bookOf } from '../trading/book';
 import { type AccountMarket, utc8Ints } from '../trading/rules';
 import { columnsOf, dealsBetween } from './history';
 import { textPdf } from './pdf';
@@ -55,6 +55,11 @@ const REFUSALS = {
   secondFactor: refuse('TRADE_2FA', '请先完成交易登录的双重验证'),
   badInput: refuse('BAD_INPUT', '查询参数有误'),
 };
+const READ_REFUSALS = {
+  notYours: REFUSALS.notYours,
+  locked: REFUSALS.tradeSession,
+  needs2fa: REFUSALS.secondFactor,
+};
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
 function mapArg(args: Record<string, unknown>, key: string): Record<string, unknown> {
@@ -97,14 +102,8 @@ export function installRecords(s: Sandbox): void {
 
   /** The caller's own account, with a live trade session where the customer's assets ask for one. */
   function gate(ctx: RequestCtx, clientId: string) {
-    const own = ownAccount(s, ctx.session?.userId, clientId);
-    if (!own) return REFUSALS.notYours;
-    if (own.customer.assetNeedAuthStatus === 1) {
-      const t = tradeSessionOf(s, ctx, clientId);
-      if (t === 'locked') return REFUSALS.tradeSession;
-      if (t === 'needs2fa') return REFUSALS.secondFactor;
-    }
-    return own;
+    const own = readableAccount(s, ctx, clientId);
+    return typeof own === 'string' ? READ_REFUSALS[own] : own;
   }
   const refused = (g: ReturnType<typeof gate>): g is Envelope => 'ok' in g;
 

@@ -1,7 +1,7 @@
 // The trade-password reset against the locks it shares with login: the wrong-try lock of the
 // identity checks holds it back, and the reset lifts the account's trade-password lock.
 import { describe, expect, it } from 'vitest';
-import { loginState } from '../handlers/login';
+import { loginState } from '../identity';
 import { envelope, taggedPassword } from '../testing';
 import { CUSTOMER_A, ENVELOPE, customerSession, hook } from '../trading/testing';
 import { withSandbox } from '../with_sandbox';

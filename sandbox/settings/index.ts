@@ -5,10 +5,11 @@
 import { randomInt } from 'node:crypto';
 import { decryptTaggedPassword } from '../lib/rsa';
 import type { RequestCtx } from '../gql';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { APP_VERSION } from '../lib/app_version';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
-import { PHONE_TAKEN, loginState, masterOf } from '../handlers/login';
+import { PHONE_TAKEN } from '../handlers/login';
+import { loginState, masterOf } from '../identity';
 import { redeemTradeToken } from '../handlers/trade_tokens';
 
 type Envelope = { ok: boolean; data: unknown; reason: { err: string; desc: string } | null };

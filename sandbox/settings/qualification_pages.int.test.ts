@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { storedUploads } from '../handlers/upload';
-import { loginState } from '../handlers/login';
+import { loginState } from '../identity';
 import { endClient, envelope, mqttConnect, subscribe, until } from '../testing';
 import { bookOf } from '../trading/book';
 import { webPagesState } from '../web_pages';

@@ -4,10 +4,10 @@
 // level or verdict is never taken as it is sent. Each change is pushed to the user so that the
 // app reloads its user data, whose account list is what the app's checks read.
 import type { DemoAccount, DemoCustomer } from '../data/customers';
-import { loginState } from '../handlers/login';
+import { loginState } from '../identity';
 import { brokerOf } from '../handlers/mqtt';
 import { storedUploads } from '../handlers/upload';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import { bookOf } from '../trading/book';
 import { addPageApi } from '../web_pages';
 import { userMessageTopic } from '../../src/push/topics';

@@ -1,10 +1,8 @@
 // What the broker keeps per client account: cash by currency, credit of margin accounts,
 // positions and the orders of the day. Quantities and money are exact decimals.
 import Big from 'big.js';
-import type { DemoAccount, DemoCustomer } from '../data/customers';
-import { loginState } from '../handlers/login';
 import { perSandbox } from '../lib/per_sandbox';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import type { MarketCode } from '../market/types';
 import {
   type AccountMarket,
@@ -154,23 +152,6 @@ export function bookOf(s: Sandbox, clientId: string): ClientBook {
   let book = st.books.get(clientId);
   if (!book) st.books.set(clientId, (book = seedBook(clientId)));
   return book;
-}
-
-/** The caller's customer and one of its accounts, or null when the account is someone else's. */
-export function ownAccount(
-  s: Sandbox,
-  userId: string | undefined,
-  clientId: string,
-): { customer: DemoCustomer; account: DemoAccount } | null {
-  if (!userId) return null;
-  const customer = loginState(s).customerByUser(userId);
-  const account = customer?.accounts.find((a) => a.clientId === clientId);
-  return customer && account ? { customer, account } : null;
-}
-
-/** The customer an account belongs to. */
-export function customerOfClient(s: Sandbox, clientId: string): DemoCustomer | null {
-  return loginState(s).customers.find((c) => c.accounts.some((a) => a.clientId === clientId)) ?? null;
 }
 
 export const remainingOf = (o: Order) => o.amount.minus(filledOf(o));

@@ -2,10 +2,11 @@
 // matching engine against the sandbox market and order pushes. Installed after the login handlers.
 import Big from 'big.js';
 import { parseStrictDecimal } from '../../src/ui/decimal';
-import { loginState } from '../handlers/login';
+import { loginState } from '../identity';
 import type { MarketCode } from '../market/types';
-import type { Sandbox } from '../server';
-import { bookOf, filledOf, tradingState } from './book';
+import type { Sandbox } from '../types';
+import { bookOf, derivativePermissionOf, filledOf, tradingState } from './book';
+import { text } from '../lib/values';
 import { anyOpenOrder, publish, runRound } from './matching';
 import { isFinal } from './rules';
 import { installTradingOps } from './ops';
@@ -115,10 +116,29 @@ function applyHook(s: Sandbox, b: TradingHookBody) {
   return { ok: true, changes, book: clientId ? bookSnapshot(s, clientId) : null };
 }
 
+/** The derivatives permission of one of the caller's accounts, for the quote pages' query. */
+function installDerivativeInfo(s: Sandbox): void {
+  s.operations.add('main', 'query', {
+    derivativeInfo: {
+      resolve: (args, ctx) => {
+        const c = ctx.session ? loginState(s).customerByUser(ctx.session.userId) : undefined;
+        if (!c) throw new Error('请先登录');
+        const f = args.filter;
+        const filter = f && typeof f === 'object' && !Array.isArray(f) ? (f as Record<string, unknown>) : {};
+        const a = c.accounts.find((x) => x.clientId === text(filter.clientId));
+        if (!a) throw new Error('交易账号不属于当前用户');
+        // the broker's book of the account holds its questionnaire result
+        return derivativePermissionOf(s, a.clientId);
+      },
+    },
+  });
+}
+
 export function installTrading(s: Sandbox): void {
   const st = tradingState(s);
   s.state.onReset(() => st.reset());
   installTradingOps(s);
+  installDerivativeInfo(s);
   s.hook('trading', (b: TradingHookBody) => applyHook(s, b));
   let failing = false;
   const timer = setInterval(() => {

@@ -4,7 +4,7 @@ import Big from 'big.js';
 import { parseStrictDecimal } from '../../src/ui/decimal';
 import { marketOf } from '../market/engine';
 import type { Instrument, MarketCode } from '../market/types';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 
 export const assetIdOf = (code: string, market: MarketCode) => `${code}.${market}`;
 

@@ -5,18 +5,18 @@ import Big from 'big.js';
 import { loginUserTopic } from '../../src/push/topics';
 import { brokerOf } from '../handlers/mqtt';
 import { marketOf } from '../market/engine';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import {
   type ClientBook,
   type Order,
   bookOf,
-  customerOfClient,
   currencyOfMarket,
   filledOf,
   positionOf,
   remainingOf,
   tradingState,
 } from './book';
+import { customerOfClient } from '../identity';
 import { lastPriceOf, nowOf } from './market_access';
 import { continuousOpen, isFinal, matchOrder } from './rules';
 

@@ -7,17 +7,16 @@ import { parseStrictDecimal } from '../../src/ui/decimal';
 import { isOnPriceGrid, priceTickSize } from '../../src/ui/price_ticks';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
 import type { RequestCtx } from '../gql';
-import { loginState, tradeSessionOf } from '../handlers/login';
+import { loginState, ownAccount, readableAccount, tradeSessionOf } from '../identity';
 import { marketOf } from '../market/engine';
 import type { MarketCode } from '../market/types';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import {
   type ClientBook,
   type Order,
   bookOf,
   buyingPower,
   filledOf,
-  ownAccount,
   remainingOf,
   sellableOf,
   tradingState,
@@ -87,6 +86,11 @@ export const REFUSALS = {
   auctionFrozen: refuse('AUCTION_FROZEN', '竞价对盘前的冻结时段，不能改单或撤单'),
   unchanged: refuse('UNCHANGED', '改单数量和价格与原订单相同'),
   belowFilled: refuse('BAD_INPUT', '改单数量须大于已成交数量'),
+};
+const READ_REFUSALS = {
+  notYours: REFUSALS.notYours,
+  locked: REFUSALS.tradeSession,
+  needs2fa: REFUSALS.secondFactor,
 };
 
 export const tickRefusal = (tick: string) =>
@@ -163,17 +167,22 @@ export function installTradingOps(s: Sandbox): void {
   function readGate(ctx: RequestCtx, account: unknown): Envelope | Gated {
     const clientId = accountArg(account);
     if (clientId === null) return REFUSALS.badInput;
-    const own = ownAccount(s, ctx.session?.userId, clientId);
-    if (!own) return REFUSALS.notYours;
-    if (own.customer.assetNeedAuthStatus === 1) {
-      const t = tradeSessionOf(s, ctx, clientId);
-      if (t === 'locked') return REFUSALS.tradeSession;
-      if (t === 'needs2fa') return REFUSALS.secondFactor;
-    }
+    const own = readableAccount(s, ctx, clientId);
+    if (typeof own === 'string') return READ_REFUSALS[own];
     return { ...own, book: bookOf(s, clientId) };
   }
 
-  const refused = (g: Envelope | Gated): g is Envelope => 'ok' in g;
+  const refused = <T extends object>(g: Envelope | T): g is Envelope => 'ok' in g;
+
+  /** A read of one account by market: the filter, the account and the market ('' for all). */
+  function marketRead(args: Record<string, unknown>, ctx: RequestCtx) {
+    const f = mapArg(args, 'filter');
+    const g = readGate(ctx, f.fundAccount);
+    if (refused(g)) return g;
+    const market = accountMarketFilter(f.exchangeType);
+    if (market === undefined) return REFUSALS.badInput;
+    return { f, g, market };
+  }
 
   /**
    * The caller's order by its reference, looked up among the caller's own accounts only (within
@@ -451,11 +460,9 @@ export function installTradingOps(s: Sandbox): void {
     StockPosPageList: {
       auth: true,
       resolve: (args, ctx) => {
-        const f = mapArg(args, 'filter');
-        const g = readGate(ctx, f.fundAccount);
-        if (refused(g)) return g;
-        const market = accountMarketFilter(f.exchangeType);
-        if (market === undefined) return REFUSALS.badInput;
+        const r = marketRead(args, ctx);
+        if (refused(r)) return r;
+        const { f, g, market } = r;
         const rows = ACCOUNT_MARKETS.filter((m) => !market || m === market).flatMap((m) =>
           positionsIn(s, g.book, m).map((v) => positionRow(g.book, v)),
         );
@@ -465,11 +472,9 @@ export function installTradingOps(s: Sandbox): void {
     hisOriginal: {
       auth: true,
       resolve: (args, ctx) => {
-        const f = mapArg(args, 'filter');
-        const g = readGate(ctx, f.fundAccount);
-        if (refused(g)) return g;
-        const market = accountMarketFilter(f.exchangeType);
-        if (market === undefined) return REFUSALS.badInput;
+        const r = marketRead(args, ctx);
+        if (refused(r)) return r;
+        const { f, g, market } = r;
         const today = utc8Ints(nowOf(s)).ymd;
         const from = ymdArg(f.startDate, today);
         const to = ymdArg(f.endDate, today);

@@ -4,7 +4,7 @@ import Big from 'big.js';
 import { fixedHalfUp } from '../../src/ui/decimal';
 import { priceDecimalsForMarket, thousandsSeparators } from '../../src/ui/number_format';
 import type { DemoAccount } from '../data/customers';
-import type { Sandbox } from '../server';
+import type { Sandbox } from '../types';
 import {
   type ClientBook,
   type Order,

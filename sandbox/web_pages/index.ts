@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { APP_CONFIG_PAGE_KEYS } from '../../src/session/app_config_holder';
 import { perSandbox } from '../lib/per_sandbox';
 import type { RequestCtx } from '../gql';
-import type { Sandbox } from '../server';
+import type { Sandbox, WebPages } from '../types';
 import type { SandboxState } from '../state';
 import { standInPage } from './stand_ins';
 
@@ -75,14 +75,6 @@ function jsonMap(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-}
-
-export interface WebPages {
-  /** The pages' origin (the second one). */
-  url: string;
-  /** The hostile page's origin (the third one). */
-  hostileUrl: string;
-  close(): Promise<void>;
 }
 
 let shimScript: Promise<string> | null = null;

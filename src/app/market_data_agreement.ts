@@ -50,7 +50,7 @@ export const marketDataSeams: MarketDataSeams = {
   // the dialog's code loads when the prompt is first due, not with the first screen
   showAgreementDialog: (c) =>
     runInBackground('market-data agreement dialog', async () =>
-      (await import('../features/settings')).showMarketDataAgreementDialog(c),
+      (await import('../features/webview')).showMarketDataAgreementDialog(c),
     ),
   // the quote services load with the quote pages, not with the first screen
   loadBrokerList: async () => (await import('../features/quotes')).refreshHkBrokerTable(),

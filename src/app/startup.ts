@@ -67,11 +67,16 @@ export function installRequestContext(goHome: () => void = () => undefined): voi
   );
 }
 
-/** The structured-note entry takes the qualification checks with their prompts, loaded on first use. */
+/** The structured-note entry and derivative orders take the qualification checks with their prompts, loaded on first use. */
 function installQualificationChecks(): void {
   setQualificationChecks({
     ensureProfessionalInvestor: async (o) => (await import('../features/settings')).ensurePiCertified(o),
     ensureRiskAssessment: async (o) => (await import('../features/settings')).ensureRiskAssessed(o),
+    derivativeQuestionnaire: async (state) =>
+      (await import('../features/settings')).showDerivativeQuestionnairePrompt(state),
+    // the level and the disclosure are the structured-note gate's, shared with the inquiry
+    ensureStructuredRiskLevel: async () =>
+      (await import('../features/quotes')).structuredNoteRiskGate(() => undefined),
   });
 }
 

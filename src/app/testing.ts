@@ -10,6 +10,7 @@ import { encryptStoredSecret } from '../storage/local_crypto';
 import { isPlainMap } from '../models/field';
 import { CodeTableService } from '../storage/code_table_service';
 import { UserSessionService } from '../session/user_session_service';
+import { notOpen, setQualificationChecks } from '../features/login/entry_guards';
 import type { Sandbox } from '../../sandbox/server';
 import { type CUSTOMER_A, customerSession } from '../../sandbox/trading/testing';
 
@@ -55,9 +56,22 @@ export async function bootServices(
   }
   installRequestContext();
   await registerServices();
+  setQualificationChecks(silentQualificationChecks);
   await locator.find(CodeTableService).ready();
   return p;
 }
+
+/**
+ * The structured-note checks of tests that install none: the quote feature's own, without the
+ * settings' prompts, so a failed one says the function is not open.
+ */
+const silentQualificationChecks = {
+  ensureProfessionalInvestor: async () =>
+    (await import('../features/quotes')).checkProfessionalInvestor() || notOpen(),
+  ensureRiskAssessment: async () => (await import('../features/quotes')).checkRiskAssessment() || notOpen(),
+  ensureStructuredRiskLevel: async () =>
+    (await import('../features/quotes')).structuredNoteRiskGate(() => undefined),
+};
 
 /**
  * A customer logged in on the sandbox (trade-logged-in with `trade`), the app booted on that

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useRef, useState } from 'react';
 import type { NoticeService } from '../push/notices';
 import type { TopCard, TopOverlays } from './top_overlays';
+import { UserNoticePopupCard } from '../vt_base_ui/notice_popup';
 import { StatusNotificationCard } from '../vt_base_ui/toast';
 import './top_overlay_host.css';
 
@@ -30,7 +31,11 @@ function SwipeAway({ card, overlays }: { card: TopCard; overlays: TopOverlays })
       }}
       onPointerUp={end}
       onPointerCancel={end}
-      onClick={() => !moved && o.onTap?.()}
+      onClick={(e) => {
+        // the notice card's own buttons close it or open its article themselves
+        if (moved || (o.kind === 'news' && (e.target as Element).closest('button'))) return;
+        o.onTap?.();
+      }}
     >
       {o.kind === 'status' ? (
         <StatusNotificationCard
@@ -40,21 +45,13 @@ function SwipeAway({ card, overlays }: { card: TopCard; overlays: TopOverlays })
           onClose={() => overlays.close(card.id)}
         />
       ) : (
-        <div className="news-card" role="alert">
-          <div className="news-card__text">
-            <b>{o.title}</b>
-            <p>{o.content}</p>
-          </div>
-          <button
-            className="news-card__close"
-            aria-label="关闭"
-            onClick={(e) => {
-              e.stopPropagation();
-              overlays.close(card.id);
-            }}
-          >
-            <CloseIcon size={14} color="#959DB7" />
-          </button>
+        // the notice card: "立即查看" closes it, then opens the article
+        <div role="alert" aria-label={o.title} style={{ display: 'flex', justifyContent: 'center' }}>
+          <UserNoticePopupCard
+            notice={{ title: o.title, content: o.content }}
+            onClose={() => overlays.close(card.id)}
+            onOpenArticle={() => o.onTap?.()}
+          />
         </div>
       )}
     </div>

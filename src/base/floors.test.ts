@@ -1,6 +1,7 @@
 // The floor table in the lint config: an import that climbs a floor fails the lint.
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { FEATURES, SANDBOX_FLOORS, checkedOrder, sandboxBlocks } from '../../eslint.config.js';
 
 // the probes are no files of the project, so the typed rules are left out
 const eslint = new ESLint({
@@ -16,7 +17,9 @@ const eslint = new ESLint({
 
 async function restricted(file: string, code: string): Promise<string[]> {
   const [r] = await eslint.lintText(code, { filePath: file });
-  return r.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return r.messages
+    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.message);
 }
 
 describe('floors of src/', () => {
@@ -51,7 +54,7 @@ describe('floors of src/', () => {
 
   it.each([
     ['src/push/probe.ts', "import { UserSessionService } from '../session/user_session_service';"],
-    ['src/features/login/probe.ts', "import { checkCodeTableUpdate } from '../code_table';"],
+    ['src/features/quotes/probe.ts', "import { ensureQualifications } from '../login';"],
     ['src/app/probe.ts', "import { LoginPage } from '../features/login/views/login_page';"],
   ])(
     '%s: %s is allowed',
@@ -60,4 +63,130 @@ describe('floors of src/', () => {
     },
     30_000,
   );
+});
+
+describe('the order of features', () => {
+  it.each([
+    [
+      'src/features/login/probe.ts',
+      "import { checkRiskAssessment } from '../quotes';",
+      'may import no other feature',
+    ],
+    [
+      'src/features/login/probe.ts',
+      "export const f = async () => (await import('../quotes')).checkRiskAssessment();",
+      'may import no other feature',
+    ],
+    [
+      'src/features/login/views/probe.ts',
+      "export type Q = typeof import('../../quotes');",
+      'no other feature',
+    ],
+    [
+      'src/features/market/probe.ts',
+      "import { WatchlistHome } from '../watchlist';",
+      'only the features main_tabs, quotes',
+    ],
+    ['src/features/watchlist/probe.ts', "import { Notes } from '../structured_notes';", 'only the features'],
+    ['src/features/assets/probe.ts', "import { MineTab } from '../mine';", 'only the features'],
+    [
+      'src/features/quotes/structured/probe.ts',
+      "import { x } from '../../login/entry_guards';",
+      'only through its index',
+    ],
+    [
+      'src/net/probe.ts',
+      "export const f = () => import('../features/code_table');",
+      'src/net/ may import only',
+    ],
+  ])(
+    '%s: %s is refused',
+    async (file, code, why) => {
+      const messages = await restricted(file, `${code}\nexport {};\n`);
+      expect(messages.join('\n')).toContain(why);
+    },
+    30_000,
+  );
+
+  it.each([
+    ['src/features/watchlist/probe.ts', "import { IndexTicker } from '../market';"],
+    ['src/features/quotes/structured/probe.ts', "import { ensureQualifications } from '../../login';"],
+    ['src/features/quotes/structured/probe.ts', "import { x } from '../query';"],
+    ['src/features/structured_notes/probe.ts', "import { WatchlistHome } from '../watchlist';"],
+    ['src/features/manager/probe.ts', "export const f = () => import('../records');"],
+  ])(
+    '%s: %s is allowed',
+    async (file, code) => {
+      expect(await restricted(file, `${code}\nexport {};\n`)).toEqual([]);
+    },
+    30_000,
+  );
+
+  it('the table itself holds no circle, and a circle or a stray name stops the lint', () => {
+    expect(() => checkedOrder(FEATURES)).not.toThrow();
+    expect(() => checkedOrder({ ...FEATURES, login: ['quotes'] })).toThrow(
+      'The features import in a circle: login → quotes → login.',
+    );
+    expect(() => checkedOrder({ ...FEATURES, account: [...FEATURES.account, 'assets'] })).toThrow(
+      /circle: (account → assets → account|assets → account → assets)/,
+    );
+    expect(() => checkedOrder({ ...FEATURES, login: ['wallet'] })).toThrow('wallet, which is no feature');
+    expect(() => checkedOrder(FEATURES, ['login', 'wallet'])).toThrow('wallet has no place in the order');
+  });
+});
+
+describe('floors of sandbox/', () => {
+  it.each([
+    [
+      'sandbox/trading/book.ts',
+      "import { installLogin } from '../handlers/login';",
+      'floor "trading" may import only',
+    ],
+    [
+      'sandbox/market/engine.ts',
+      "import { bookOf } from '../trading/book';",
+      'floor "market" may import only',
+    ],
+    [
+      'sandbox/identity/index.ts',
+      "import type { Sandbox } from '../types';",
+      'floor "identity" may import only lib',
+    ],
+    [
+      'sandbox/lib/per_sandbox.ts',
+      "import { loginState } from '../identity';",
+      'floor "lib" may import no other',
+    ],
+    ['sandbox/gql.ts', "import type { Sandbox } from './server';", 'floor "lib"'],
+    ['sandbox/handlers/mqtt.ts', "import { installLogin } from './login';", 'floor "push"'],
+    ['sandbox/handlers/login.ts', "import { installHandlers } from '.';", 'floor "login"'],
+    ['sandbox/handlers/login.ts', "export const f = () => import('../settings');", 'floor "login"'],
+  ])(
+    '%s: %s is refused',
+    async (file, code, why) => {
+      const messages = await restricted(file, `${code}\nexport {};\n`);
+      expect(messages.join('\n')).toContain(why);
+    },
+    30_000,
+  );
+
+  it.each([
+    ['sandbox/trading/ops.ts', "import { marketOf } from '../market/engine';"],
+    ['sandbox/handlers/fx.ts', "import { mintTradeToken } from './trade_tokens';"],
+    ['sandbox/settings/index.ts', "import { loginState } from '../identity';"],
+    ['sandbox/server.ts', "import { installSettings } from './settings';"],
+  ])(
+    '%s: %s is allowed',
+    async (file, code) => {
+      expect(await restricted(file, `${code}\nexport {};\n`)).toEqual([]);
+    },
+    30_000,
+  );
+
+  it('a circle in the table, or a file with no floor, stops the lint', () => {
+    expect(() => sandboxBlocks()).not.toThrow();
+    const circle = { ...SANDBOX_FLOORS, lib: { ...SANDBOX_FLOORS.lib, may: ['identity'] } };
+    expect(() => sandboxBlocks(circle, [])).toThrow('circle: ');
+    expect(() => sandboxBlocks(SANDBOX_FLOORS, ['stray.ts'])).toThrow('sandbox/stray.ts needs one floor');
+  });
 });

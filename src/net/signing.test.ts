@@ -82,6 +82,12 @@ describe('request signing', () => {
     expect(await verify(h, o.body, o)).toBe(expected);
   });
 
+  it('sends a clock reading with a fraction as whole milliseconds, which verify', async () => {
+    const h = await signRequest({ ...VECTOR, now: VECTOR.now + 0.6 });
+    expect(h['VT-DATE']).toBe('1767139200000');
+    expect(await verify(h)).toBeNull();
+  });
+
   it('refuses a replayed nonce, unknown app and missing headers', async () => {
     const h = await signRequest(VECTOR);
     const nonces = new NonceStore();

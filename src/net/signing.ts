@@ -95,7 +95,8 @@ export async function signRequest(r: SignRequest): Promise<SignedHeaders> {
     appId: r.appId,
     deviceId: r.deviceId,
     token: r.token,
-    date: String(r.now ?? Date.now()),
+    // whole milliseconds, as the server reads them: a clock may report a fraction
+    date: String(Math.floor(r.now ?? Date.now())),
     nonce: r.nonce ?? randomNonce(),
     bodyHash: await sha256Hex(r.body),
   };

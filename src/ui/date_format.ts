@@ -128,6 +128,14 @@ export function todayYmdInShanghai(nowMs: number = Date.now()): number {
   return dateToYmdInt(nowMs, MarketTimeZones.CN);
 }
 
+/**
+ * The current instant in Asia/Shanghai: its year, month, day and clock read as the wall clock there.
+ * Server wall-clock texts are placed with `new TZDate(y, m - 1, d, h, mi, s, MarketTimeZones.CN)`.
+ */
+export function nowInShanghai(nowMs: number = Date.now()): TZDate {
+  return new TZDate(nowMs, MarketTimeZones.CN);
+}
+
 /** "yyyyMMdd" text of a date. */
 export function formatCompactDate(date: Date | number, timeZone?: string): string {
   const ymd = dateToYmdInt(date, timeZone);

@@ -66,6 +66,15 @@ export function AppBar(props: {
   );
 }
 
+/** A page's column: it fills the screen, on the page background unless given another. */
+export const pageColumn = (background: string = AppColors.pageBackground): CSSProperties => ({
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  minHeight: '100vh',
+  background,
+});
+
 /** A page on the page background with its app bar over a scrolling body. */
 export function AppPage(props: {
   title: string;
@@ -75,15 +84,7 @@ export function AppPage(props: {
   trailing?: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: '100vh',
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div style={pageColumn()}>
       <AppBar title={props.title} onBack={props.onBack} trailing={props.trailing} />
       <main className="vt-scroll" style={{ flex: 1, minHeight: 0, ...props.bodyStyle }}>
         {props.children}

@@ -134,6 +134,21 @@ function TextButton(props: { label: string; color: string; onClick: () => void; 
 
 const Divider = () => <div style={{ height: s(1), background: DIVIDER, alignSelf: 'stretch' }} />;
 
+/** The one button of the secondary and vertical styles: a text button across the card under a line. */
+function SingleTextButton(props: { label: string; onClick: () => void }) {
+  return (
+    <>
+      <Divider />
+      <TextButton
+        label={props.label}
+        color={AppColors.accent}
+        onClick={props.onClick}
+        style={{ alignSelf: 'stretch', padding: `${s(16)}px ${s(24)}px` }}
+      />
+    </>
+  );
+}
+
 function ButtonArea(props: {
   style: DialogStyle;
   confirmText: string;
@@ -148,19 +163,7 @@ function ButtonArea(props: {
   const onCancel = () => cancel?.();
   switch (props.style) {
     case DialogStyle.secondary:
-      if (!two) {
-        return (
-          <>
-            <Divider />
-            <TextButton
-              label={confirmText}
-              color={AppColors.accent}
-              onClick={onConfirm}
-              style={{ alignSelf: 'stretch', padding: `${s(16)}px ${s(24)}px` }}
-            />
-          </>
-        );
-      }
+      if (!two) return <SingleTextButton label={confirmText} onClick={onConfirm} />;
       return (
         <>
           <Divider />
@@ -182,19 +185,7 @@ function ButtonArea(props: {
         </>
       );
     case DialogStyle.vertical:
-      if (!two) {
-        return (
-          <>
-            <Divider />
-            <TextButton
-              label={confirmText}
-              color={AppColors.accent}
-              onClick={onConfirm}
-              style={{ alignSelf: 'stretch', padding: `${s(16)}px ${s(24)}px` }}
-            />
-          </>
-        );
-      }
+      if (!two) return <SingleTextButton label={confirmText} onClick={onConfirm} />;
       return (
         <div
           style={{

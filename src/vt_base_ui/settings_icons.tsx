@@ -18,3 +18,38 @@ export function HorizontalLogo(p: IconProps) {
     </svg>
   );
 }
+
+/** The settings switch's picture, on or off: a rounded track with its knob at the end. 40 by 24. */
+export function SettingToggleIcon(p: IconProps & { on: boolean }) {
+  return (
+    <svg viewBox="0 0 40 24" {...iconBox(p, 40, 24)} data-picture={p.on ? 'toggle-on' : 'toggle-off'}>
+      <rect x="1" y="2" width="38" height="20" rx="10" fill={p.on ? '#A79A28' : '#3A4158'} />
+      <circle cx={p.on ? 29 : 11} cy="12" r="8" fill="#FFFFFF" />
+    </svg>
+  );
+}
+
+/** The settings switch: its picture as a button; a tap asks for the other state. */
+export function SettingSwitch(p: {
+  label: string;
+  on: boolean;
+  disabled?: boolean;
+  width: number;
+  height: number;
+  onChange(on: boolean): void;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={p.on}
+      aria-label={p.label}
+      disabled={p.disabled}
+      className="vt-button-reset vt-pressable"
+      style={{ display: 'inline-flex', flex: 'none', opacity: p.disabled ? 0.6 : 1 }}
+      onClick={() => p.onChange(!p.on)}
+    >
+      <SettingToggleIcon on={p.on} width={p.width} height={p.height} />
+    </button>
+  );
+}

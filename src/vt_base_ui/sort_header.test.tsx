@@ -75,8 +75,9 @@ describe('sortable column header', () => {
     const onSort = vi.fn(async () => {});
     render(<SortableColumnHeader columns={margin} onSort={onSort} onWarningTap={() => {}} />);
     const priceCell = screen.getByRole('columnheader', { name: /最新价格/ });
-    await act(async () => fireEvent.click(priceCell));
-    await act(async () => fireEvent.click(priceCell));
+    const priceButton = screen.getByRole('button', { name: /最新价格/ });
+    await act(async () => fireEvent.click(priceButton));
+    await act(async () => fireEvent.click(priceButton));
     expect(onSort.mock.calls).toEqual([
       ['price', 1],
       ['price', 2],
@@ -85,6 +86,21 @@ describe('sortable column header', () => {
     expect(priceCell.querySelector('[data-arrow="up"]')?.getAttribute('data-lit')).toBe('1');
     const rateCell = screen.getByRole('columnheader', { name: /融资保证金率/ });
     expect(rateCell.querySelector('[data-arrow="down"]')?.getAttribute('data-lit')).toBe('0');
+  });
+
+  it('is a row of column headers inside a table, each sortable title a button inside its header', () => {
+    render(
+      <SortableColumnHeader columns={margin} onSort={() => {}} onWarningTap={() => {}} label="保证金" />,
+    );
+    const row = screen.getByRole('row');
+    expect(row.parentElement?.getAttribute('role')).toBe('table');
+    expect(screen.getByRole('table', { name: '保证金' })).toBeTruthy();
+    // a row holds only headers; a button holds no role of its own
+    for (const child of row.children) expect(child.getAttribute('role')).toBe('columnheader');
+    for (const b of screen.getAllByRole('button')) {
+      expect(b.getAttribute('role')).toBeNull();
+      expect(b.parentElement?.getAttribute('role')).toBe('columnheader');
+    }
   });
 
   it('ignores taps on a column that is not sortable and calls the warning handler on the icon', async () => {

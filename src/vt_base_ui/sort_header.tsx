@@ -104,12 +104,14 @@ export function SortableColumnHeader(props: {
   titleSize?: number;
   arrowGap?: number;
   arrowSize?: number;
-  /** Colour of the arrows that are not lit (#959DB7 unless given). */
-  unlitColor?: string;
   /** Starting state, e.g. restored by the page; the header keeps its own state afterwards. */
   initialState?: SortHeaderState;
+  /** Colour of the arrows that are not lit (#959DB7 unless given). */
+  unlitColor?: string;
   /** The tap cycle; the default never returns to unsorted. */
   cycle?: (state: SortHeaderState, column: SortColumnSpec) => SortHeaderState;
+  /** What the columns head, read out with the header. */
+  label?: string;
 }) {
   const [state, setState] = useState<SortHeaderState>(props.initialState ?? initialSortHeaderState);
   const current = useRef(state);
@@ -129,97 +131,117 @@ export function SortableColumnHeader(props: {
     });
   };
 
+  // a table of its own: a row of column headers needs one around it, and the lists under it
+  // scroll with buttons of their own that a table may not hold
   return (
-    <div
-      role="row"
-      data-testid="sort-header"
-      style={{
-        height: s(40),
-        background: AppColors.darkPrimary,
-        padding: `0 ${s(14)}px`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-evenly',
-        boxSizing: 'border-box',
-      }}
-    >
-      {props.columns.map((c, i) => {
-        if (c.sortKey === 'nothing' && props.onWarningTap) {
-          return (
-            <button
-              key={`w${i}`}
-              type="button"
-              aria-label="说明"
-              className="vt-button-reset vt-pressable"
-              onClick={props.onWarningTap}
-              style={{ width: s(16), flex: 'none', display: 'flex', justifyContent: 'center' }}
-            >
-              <StatusWarningIcon size={s(14)} color={AppColors.textSecondary} />
-            </button>
-          );
-        }
-        const lit = sortArrowsLit(state, c);
-        const body = (
-          <>
-            <span
-              style={{
-                color: AppColors.white,
-                fontSize: s(titleSize),
-                textAlign: textAlignOf(c.alignment),
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {c.title}
-            </span>
-            {c.sortable && (
-              <span
-                style={{
-                  display: 'inline-flex',
-                  flexDirection: 'column',
-                  gap: 2,
-                  marginLeft: s(gap),
-                }}
-              >
-                <Arrow up lit={lit.up} size={s(arrowSize)} unlitColor={unlit} />
-                <Arrow up={false} lit={lit.down} size={s(arrowSize)} unlitColor={unlit} />
-              </span>
-            )}
-          </>
-        );
-        const cell: CSSProperties = {
-          flex: c.flex,
-          minWidth: 0,
+    <div role="table" aria-label={props.label}>
+      <div
+        role="row"
+        data-testid="sort-header"
+        style={{
+          height: s(40),
+          background: AppColors.darkPrimary,
+          padding: `0 ${s(14)}px`,
           display: 'flex',
           alignItems: 'center',
-          justifyContent: justifyOf(c.alignment),
-        };
-        if (!c.sortable) {
+          justifyContent: 'space-evenly',
+          boxSizing: 'border-box',
+        }}
+      >
+        {props.columns.map((c, i) => {
+          if (c.sortKey === 'nothing' && props.onWarningTap) {
+            return (
+              <div
+                key={`w${i}`}
+                role="columnheader"
+                style={{ width: s(16), flex: 'none', display: 'flex', justifyContent: 'center' }}
+              >
+                <button
+                  type="button"
+                  aria-label="说明"
+                  className="vt-button-reset vt-pressable"
+                  onClick={props.onWarningTap}
+                  style={{ display: 'flex' }}
+                >
+                  <StatusWarningIcon size={s(14)} color={AppColors.textSecondary} />
+                </button>
+              </div>
+            );
+          }
+          const lit = sortArrowsLit(state, c);
+          const body = (
+            <>
+              <span
+                style={{
+                  color: AppColors.white,
+                  fontSize: s(titleSize),
+                  textAlign: textAlignOf(c.alignment),
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {c.title}
+              </span>
+              {c.sortable && (
+                <span
+                  style={{
+                    display: 'inline-flex',
+                    flexDirection: 'column',
+                    gap: 2,
+                    marginLeft: s(gap),
+                  }}
+                >
+                  <Arrow up lit={lit.up} size={s(arrowSize)} unlitColor={unlit} />
+                  <Arrow up={false} lit={lit.down} size={s(arrowSize)} unlitColor={unlit} />
+                </span>
+              )}
+            </>
+          );
+          const cell: CSSProperties = {
+            flex: c.flex,
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: justifyOf(c.alignment),
+          };
+          if (!c.sortable) {
+            return (
+              <div key={`c${i}`} role="columnheader" style={cell}>
+                {body}
+              </div>
+            );
+          }
+          // the header carries the order; the button inside it, as wide and high as the cell, takes the tap
           return (
-            <div key={`c${i}`} role="columnheader" style={cell}>
-              {body}
+            <div
+              key={`c${i}`}
+              role="columnheader"
+              aria-sort={
+                state.sortKey !== c.title || state.sortOrder === 0
+                  ? 'none'
+                  : state.sortOrder === 2
+                    ? 'ascending'
+                    : 'descending'
+              }
+              style={{ ...cell, alignSelf: 'stretch' }}
+            >
+              <button
+                type="button"
+                className="vt-button-reset vt-pressable"
+                onClick={() => tap(c)}
+                style={{
+                  width: '100%',
+                  height: '100%',
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: justifyOf(c.alignment),
+                }}
+              >
+                {body}
+              </button>
             </div>
           );
-        }
-        return (
-          <button
-            key={`c${i}`}
-            type="button"
-            role="columnheader"
-            aria-sort={
-              state.sortKey !== c.title || state.sortOrder === 0
-                ? 'none'
-                : state.sortOrder === 2
-                  ? 'ascending'
-                  : 'descending'
-            }
-            className="vt-button-reset vt-pressable"
-            onClick={() => tap(c)}
-            style={cell}
-          >
-            {body}
-          </button>
-        );
-      })}
+        })}
+      </div>
     </div>
   );
 }

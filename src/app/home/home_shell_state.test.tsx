@@ -330,6 +330,24 @@ describe('home shell: notices and overlays', () => {
     await flush();
     expect(cards()).toHaveLength(0);
   });
+  it('draws a news push as the notice card, whose "立即查看" closes it and opens the news once', async () => {
+    const { state, nav } = await setupShell();
+    render(<TopOverlayHost overlays={topOverlays} />);
+    state.switchTab(2);
+    appEventBus().fire(new InAppNotificationEvent('快讯', '港股收涨', { newsId: 'n1', newsTime: '1' }));
+    await flush();
+    const card = screen.getByTestId('notice-popup');
+    expect(card.textContent).toContain('快讯');
+    expect(card.textContent).toContain('港股收涨');
+    const depth = nav.history().length;
+    act(() => fireEvent.click(screen.getByRole('button', { name: '立即查看' })));
+    await flush();
+    expect(screen.queryByTestId('notice-popup')).toBeNull();
+    expect(nav.history()).toHaveLength(depth + 1);
+    expect(nav.currentRouteName()).toBe(RouteNames.appWebView);
+    expect(nav.top?.args).toMatchObject({ title: '资讯详情', enableGestureBack: true });
+  });
+
   it.each<[string, string, number]>([
     ['the news-detail page', '资讯详情', 1],
     ['another web page', '帮助中心', 0],

@@ -32,7 +32,7 @@ import {
   AssetTrendHolder,
   sendClientNickNames,
 } from './services';
-import { isDdaSetup } from '../assets/service_actions';
+import { isDdaSetup } from './deposit';
 import { TradeHomeModel } from './trade_home_model';
 
 const sandbox = withSandbox();

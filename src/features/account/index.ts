@@ -26,3 +26,4 @@ export {
 export { ClientAccountHeader, pickTradeAccount } from './views/account_header';
 export { AccountQuickActions, PositionsList } from './views/home_sections';
 export { EyeToggle, Palette, PickerArrow } from './views/common';
+export { isDdaSetup, openDepositEntry, startSubAccountSplit } from './entries';

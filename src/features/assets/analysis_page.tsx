@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { AppColors } from '../../ui/colors';
+import { pageColumn } from '../../vt_base_ui/app_frame';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { showLoadingDialog } from '../../vt_base_ui/dialogs';
 import { popRoute } from '../../vt_base_ui/navigation';
@@ -70,15 +71,7 @@ export const AssetAnalysisPage = observer(function AssetAnalysisPage(props: { ar
   }, [model]);
   const market = model.market;
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: '100vh',
-        background: PAGE,
-      }}
-    >
+    <div style={pageColumn(PAGE)}>
       <header style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none', background: PAGE }}>
         <div style={{ width: 48, display: 'flex', paddingLeft: 4 }}>
           <AppBackButton onBack={() => popRoute()} />

@@ -11,7 +11,7 @@ import {
   networkSubAccounts,
   startSubAccountSplit,
   submitSplit,
-} from './sub_accounts';
+} from '../account/sub_accounts';
 
 const sandbox = withSandbox();
 

@@ -2,11 +2,6 @@
 import type { ServiceTileName, ServiceUi } from './service_actions';
 import type { OpenStatusRecord } from './open_account';
 
-/** Starts a sub-account split for the master (the first immigrant master when none is given). */
-export async function startSubAccountSplit(master?: string | null): Promise<void> {
-  return (await import('./sub_accounts_sheet')).runSubAccountSplit(master);
-}
-
 export { OpenStatusRecord, refreshImmigrantOpenStatus } from './open_account';
 
 export type { ServiceTileName, ServiceUi } from './service_actions';
@@ -22,14 +17,4 @@ export async function openImmigrantEntry(
   immigrant: Pick<OpenStatusRecord, 'displayState'>,
 ): Promise<void> {
   return (await import('./service_actions')).openImmigrantEntry(ui, immigrant);
-}
-
-/** The deposit entry with the app's navigator and dialog. */
-export async function openDepositEntry(): Promise<void> {
-  return (await import('./service_actions_ui')).openDepositEntry();
-}
-
-/** Whether online deposit is set up for the signed-in customer; a failure counts as not. */
-export async function isDdaSetup(): Promise<boolean> {
-  return (await import('./service_actions')).isDdaSetup();
 }

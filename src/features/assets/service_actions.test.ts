@@ -11,12 +11,12 @@ import { readPreference, savePreference } from '../../storage/preferences';
 import { MemoryNavigator, pushNamedRoute, setAppNavigator } from '../../vt_base_ui/navigation';
 import { setQualificationUi } from '../settings';
 import { setTradingSender } from '../trading';
+import { openDeposit } from '../account/deposit';
 import { OPEN_SESSION_KEY, setHandOverMint } from './open_account';
 import {
   type ServiceTileName,
   type ServiceUi,
   needsTradeUnlock,
-  openDeposit,
   openImmigrantApplication,
   openImmigrantEntry,
   openServiceTile,

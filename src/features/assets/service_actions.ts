@@ -8,7 +8,6 @@ import { isPlainMap } from '../../models/field';
 import { webPageUrl } from '../../session/app_config_holder';
 import { UserSessionService } from '../../session/user_session_service';
 import { ensurePiCertified, openInquiryIfRiskAllowed } from '../settings';
-import { mapUnder, sendTrading } from '../trading';
 import {
   type OpenPageKind,
   type OpenStatusRecord,
@@ -34,12 +33,6 @@ export interface ServiceUi {
   /** Selects the home shell's tab 1 and fires the tab event carrying 1. */
   switchToTradeTab(): void;
   openCurrencyExchange(): Promise<void>;
-}
-
-export interface DepositUi {
-  openRoute(route: string, args?: Record<string, unknown>): Promise<unknown>;
-  /** "暂停线上入金". */
-  showDepositSuspended(): void;
 }
 
 const session = () => locator.find(UserSessionService);
@@ -104,23 +97,6 @@ export async function openServiceTile(tile: ServiceTileName, ui: ServiceUi): Pro
       await ui.openRoute('/team_buy_page', {});
       return;
   }
-}
-
-// ---- deposit ----------------------------------------------------------------------------------
-
-export const DDA_SETUP_QUERY = `query IsDdaSetup { isDdaSetup { code message result } }`;
-
-/** Whether online deposit is set up: `code` 0; any other code, no code or a failure counts as not. */
-export async function isDdaSetup(): Promise<boolean> {
-  const m = mapUnder('isDdaSetup', await sendTrading(DDA_SETUP_QUERY, {}));
-  return m !== null && Number(m.code) === 0 && m.code !== null && m.code !== '';
-}
-
-/** "存入资金": the deposit page when online deposit is set up, else the suspension dialog. */
-export async function openDeposit(ui: DepositUi): Promise<void> {
-  const url = webPageUrl('eddaDeposit');
-  if (await isDdaSetup().catch(() => false)) await ui.openRoute('/app_web_view', { url, title: '存入资金' });
-  else ui.showDepositSuspended();
 }
 
 // ---- investment immigration -------------------------------------------------------------------

@@ -1,10 +1,11 @@
 // The trend card of an analysis panel: the net-asset and the rate chart, drawn in SVG on a fixed
 // vertical range counted from its base line, with the touched day's box.
 import { observer } from 'mobx-react-lite';
-import { type PointerEvent, memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type PointerEvent, memo, useMemo, useRef } from 'react';
 import { runInBackground } from '../../base/background';
 import { webPageUrl } from '../../session/app_config_holder';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { useElementWidth } from '../../vt_base_ui/element_width';
 import { FitText } from '../../vt_base_ui/rows';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import { type AnalysisPanelState, type AssetAnalysisState, netAssetLegend, rateLegend } from './analysis';
@@ -49,22 +50,6 @@ export function openTrendExplanation(): void {
   runInBackground('trend explanation', () =>
     pushNamedRoute('/app_web_view', { url, title: '资产走势说明', enableGestureBack: true }),
   );
-}
-
-function useWidth(fallback: number) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(fallback);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setWidth(el.clientWidth || fallback);
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ob = new ResizeObserver(read);
-    ob.observe(el);
-    return () => ob.disconnect();
-  }, [fallback]);
-  return [ref, width] as const;
 }
 
 function LegendRow(props: { legend: readonly ChartLegendEntry[] }) {
@@ -243,7 +228,7 @@ const PlotLayer = memo(function PlotLayer(props: {
 
 /** One line chart: legend row over the plot, both axes labelled by the chart's rules. */
 export function AssetTrendChart(p: AssetTrendChartProps) {
-  const [ref, width] = useWidth(343);
+  const { ref, width } = useElementWidth(343);
   const g = useMemo(() => geometryOf(p.series, width), [p.series, width]);
   const { v, h, plotW, sx, sy } = g;
   const pressed = useRef(false);

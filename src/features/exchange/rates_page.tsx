@@ -4,6 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
+import { platform } from '../../platform/platform';
 import { parseStrictDecimal } from '../../ui/decimal';
 import { dateToYmdInt } from '../../ui/date_format';
 import { adaptSize } from '../../ui/screen_fit';
@@ -129,11 +130,18 @@ const DateHeader = observer(function DateHeader({ st }: { st: ExchangeRateListSt
   );
 });
 
+/** The page's name in the analytics page views. */
+const RATES_PAGE_VIEW = '外汇汇率查询';
+
 export const ExchangeRatesPage = observer(function ExchangeRatesPage(_props: { args: unknown }) {
   const [st] = useState(() => new ExchangeRateListState());
   useEffect(() => {
     runInBackground('rates', () => st.load());
   }, [st]);
+  useEffect(() => {
+    platform().analytics.pageStart(RATES_PAGE_VIEW);
+    return () => platform().analytics.pageEnd(RATES_PAGE_VIEW);
+  }, []);
   const cols = { pair: 7, sell: 5, buy: 5, change: 4 };
   const header = { color: '#959DB7', fontSize: s(12) };
   return (

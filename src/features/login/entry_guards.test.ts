@@ -105,7 +105,11 @@ describe('login and unlock before an action', () => {
 });
 
 describe('the structured-note entry', () => {
-  const pass = { ensureProfessionalInvestor: async () => true, ensureRiskAssessment: async () => true };
+  const pass = {
+    ensureProfessionalInvestor: async () => true,
+    ensureRiskAssessment: async () => true,
+    ensureStructuredRiskLevel: async () => true,
+  };
   it.each<[string, Start, boolean, string[], string[]]>([
     ['a visitor gets the login sheet only', 'visitor', true, [STRUCT_ACCOUNT_PAGE], ['login sheet']],
     [
@@ -134,9 +138,11 @@ describe('the structured-note entry', () => {
   it('a failed check stops it; a lapsed session with a second factor due goes through the router', async () => {
     signIn(session, false);
     install({ routes: [STRUCT_ACCOUNT_PAGE] });
-    setQualificationChecks({ ...pass, ensureRiskAssessment: async () => false });
-    await enterStructuredProducts();
-    expect(steps).toEqual([]);
+    for (const failed of ['ensureRiskAssessment', 'ensureStructuredRiskLevel'] as const) {
+      setQualificationChecks({ ...pass, [failed]: async () => false });
+      await enterStructuredProducts();
+      expect(steps).toEqual([]);
+    }
     setQualificationChecks(pass);
     runInAction(() => (session.assetNeedAuth = true));
     await enterStructuredProducts();

@@ -27,6 +27,10 @@ export interface QualificationPrompts {
 export interface QualificationChecks {
   ensureProfessionalInvestor(o?: QualificationPrompts): Promise<boolean>;
   ensureRiskAssessment(o?: QualificationPrompts): Promise<boolean>;
+  /** The derivatives questionnaire prompt of the account's state (0 not done, 1 not passed, 2 being updated). */
+  derivativeQuestionnaire?(state: number): Promise<void>;
+  /** The risk level and the risk disclosure, the structured-note gate's own last steps. */
+  ensureStructuredRiskLevel(): Promise<boolean>;
 }
 
 const noUi: GuardUi = {
@@ -39,22 +43,13 @@ const noUi: GuardUi = {
 };
 let ui: GuardUi = noUi;
 
-function notOpen(): false {
+/** Says the function is not open; gives false, for a check that fails without a prompt of its own. */
+export function notOpen(): false {
   ui.toast(NOT_OPEN_TEXT);
   return false;
 }
 
-/**
- * The quote feature's account checks. They are silent until their prompts are built, so a failed
- * one still says the function is not open rather than nothing.
- */
-export const structuredQualificationChecks: QualificationChecks = {
-  // loaded on first use: the quote services stay off the first screen
-  ensureProfessionalInvestor: async () =>
-    (await import('../quotes')).checkProfessionalInvestor() || notOpen(),
-  ensureRiskAssessment: async () => (await import('../quotes')).checkRiskAssessment() || notOpen(),
-};
-let qualifications: QualificationChecks | null = structuredQualificationChecks;
+let qualifications: QualificationChecks | null = null;
 
 export function setGuardUi(u: GuardUi | null): void {
   ui = u ?? noUi;
@@ -74,6 +69,15 @@ export async function ensureQualifications(o: QualificationPrompts = {}): Promis
   return (
     (await qualifications.ensureProfessionalInvestor(o)) && (await qualifications.ensureRiskAssessment(o))
   );
+}
+
+/**
+ * The derivatives questionnaire prompt, where an order of a derivative finds the account without
+ * the permission. Without the installed prompt it says the function is not open.
+ */
+export async function showDerivativeQuestionnaire(state: number): Promise<void> {
+  if (qualifications?.derivativeQuestionnaire) await qualifications.derivativeQuestionnaire(state);
+  else notOpen();
 }
 
 export const STRUCT_ACCOUNT_PAGE = '/struct_account_page';
@@ -119,9 +123,8 @@ export async function enterStructuredProducts(): Promise<void> {
   }
   if (!(await qualifications.ensureProfessionalInvestor())) return;
   if (!(await qualifications.ensureRiskAssessment())) return;
-  // the level and the risk disclosure are the structured-note gate's, shared with the inquiry; an
-  // accepted disclosure does not open the page by itself: the next tap passes
-  if (!(await (await import('../quotes')).structuredNoteRiskGate(() => undefined))) return;
+  // an accepted disclosure does not open the page by itself: the next tap passes
+  if (!(await qualifications.ensureStructuredRiskLevel())) return;
   if (!ui.hasRoute(STRUCT_ACCOUNT_PAGE)) {
     ui.toast(NOT_OPEN_TEXT);
     return;

@@ -6,6 +6,7 @@ export {
   ensureQualifications,
   enterStructuredProducts,
   setQualificationChecks,
+  showDerivativeQuestionnaire,
 } from './entry_guards';
 export { setTradeReadyView } from './views/ready_view';
 export { dialServiceHotline, resetTradeLoginForm } from './account_services';

@@ -2,7 +2,7 @@ import { pendingBackgroundTasks } from '../../base/background';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { loginState, tradeSessionOf } from '../../../sandbox/handlers/login';
+import { loginState, tradeSessionOf } from '../../../sandbox/identity';
 import { LoginStateEvent, appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import { BottomNavState } from '../../app/start_services';

@@ -8,8 +8,9 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { type HomeMarket, MarketHomeView } from './market_home_view';
 import { MarketPageState, type MarketSubPage } from './market_page_state';
-import { DELAYED_NOTICE_TEXT, NoticeBar } from '../watchlist';
+import { DELAYED_NOTICE_TEXT, NoticeBar } from '../main_tabs';
 import { marketStructuredGate } from './structured_gate';
+import { structuredListView } from './structured_list';
 import './market.css';
 
 const s = adaptSize;
@@ -78,9 +79,17 @@ export const MarketTabBody = observer(function MarketTabBody() {
           <MarketHomeView market={m.key} />
         </div>
       ))}
-      {STRUCTURED.map((m) =>
-        page.pages[current]?.key === m.key ? <StructuredListSlot key={m.key} label={m.label} /> : null,
-      )}
+      {STRUCTURED.map((m) => {
+        if (page.pages[current]?.key !== m.key) return null;
+        const View = structuredListView();
+        return View ? (
+          <div key={m.key} className="market-home">
+            <View kind={m.structured === 1 ? 1 : 0} />
+          </div>
+        ) : (
+          <StructuredListSlot key={m.key} label={m.label} />
+        );
+      })}
       {page.delayedNotice && (
         <div
           data-testid="market-delayed-notice"

@@ -17,6 +17,7 @@ import {
   RISK_LEVEL_TOO_LOW_TEXT,
   STRUCTURED_DISCLOSURE_TITLE,
   setStructuredGateUi,
+  structuredNoteRiskGate,
 } from '../quotes/structured';
 import { ensurePiCertified, ensureRiskAssessed, setQualificationUi } from '../settings';
 import { type MineUi, Shortcut, onServiceShortcutTap } from './mine_actions';
@@ -75,6 +76,7 @@ beforeEach(async () => {
   setQualificationChecks({
     ensureProfessionalInvestor: async () => ensurePiCertified(),
     ensureRiskAssessment: async () => ensureRiskAssessed(),
+    ensureStructuredRiskLevel: () => structuredNoteRiskGate(() => undefined),
   });
 });
 

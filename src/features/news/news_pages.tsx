@@ -11,7 +11,6 @@ import { RefreshController, markLoadFailed, markLoadNoMore } from '../../ui/refr
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
 import { ReportTypeIcon } from '../../vt_base_ui/news_icons';
-import { SearchIcon } from '../../vt_base_ui/quote_icons';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import {
   type NewsBanner,
@@ -32,6 +31,7 @@ import {
   NewsEmpty,
   NewsListBody,
   NewsListSkeleton,
+  NewsSearchButton,
   VirtualList,
   reportTypeTitle,
   run,
@@ -285,21 +285,7 @@ export const DailyReportsPage = observer(function DailyReportsPage(_p: { args: u
         <div style={{ flex: 1, textAlign: 'center', color: AppColors.white, fontSize: s(16) }}>
           银帆早晚报
         </div>
-        <button
-          type="button"
-          aria-label="搜索"
-          className="vt-button-reset"
-          onClick={() => run('search', () => pushNamedRoute('/search'))}
-          style={{
-            width: s(38),
-            height: s(38),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <SearchIcon size={s(20)} color={AppColors.white} />
-        </button>
+        <NewsSearchButton />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefreshList controller={refresh} onRefresh={l.onRefresh} onLoadMore={l.onLoadMore}>

@@ -6,12 +6,10 @@ import { NewsTabReselectedEvent, appEventBus } from '../../base/event_bus';
 import { TradeAccountChangedEvent } from '../../session/session_events';
 import { AppColors } from '../../ui/colors';
 import { RefreshController } from '../../ui/refresh_controller';
-import { pushNamedRoute } from '../../vt_base_ui/navigation';
-import { SearchIcon } from '../../vt_base_ui/quote_icons';
 import { type FlashMarket, newsFlashController, queryNewsFlashLatestCount } from './news_flash';
 import { NewsFlashPage } from './news_flash_page';
 import { NewsChipsListPage, NewsListPage } from './news_pages';
-import { run, s } from './news_views';
+import { NewsSearchButton, run, s } from './news_views';
 
 export const NEWS_TABS = ['要闻', '7x24', '自选', '市场洞察', '港股', '美股', '异动'] as const;
 export const FLASH_TAB = 1;
@@ -124,21 +122,7 @@ export const NewsTabPage = observer(function NewsTabPage({ newsTabShown }: { new
         >
           资讯
         </h1>
-        <button
-          type="button"
-          aria-label="搜索"
-          className="vt-button-reset vt-pressable"
-          onClick={() => run('search', () => pushNamedRoute('/search'))}
-          style={{
-            width: s(38),
-            height: s(38),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <SearchIcon size={s(20)} color={AppColors.white} />
-        </button>
+        <NewsSearchButton />
       </div>
       <div
         role="tablist"

@@ -12,7 +12,8 @@ import { adaptSize } from '../../ui/screen_fit';
 import { ForwardArrowIcon, registerAssetIcon } from '../../vt_base_ui/icons';
 import { MarketTagIcon, NewsBlankPicture, NoNewsPicture, ReportTypeIcon } from '../../vt_base_ui/news_icons';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
-import { ExclusiveBadgeIcon, StockFallbackPicture } from '../../vt_base_ui/quote_icons';
+import { ExclusiveBadgeIcon, SearchIcon, StockFallbackPicture } from '../../vt_base_ui/quote_icons';
+import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { FitText } from '../../vt_base_ui/rows';
 import { measureShownRow } from '../../vt_base_ui/virtual_rows';
@@ -693,3 +694,24 @@ export const NewsListBody = observer(function NewsListBody({
 });
 
 export const run = (label: string, task: () => Promise<unknown>): void => runInBackground(label, task);
+
+/** The app bar's search button of the news pages: it opens the search page. */
+export function NewsSearchButton() {
+  return (
+    <button
+      type="button"
+      aria-label="搜索"
+      className="vt-button-reset vt-pressable"
+      onClick={() => run('search', () => pushNamedRoute('/search'))}
+      style={{
+        width: s(38),
+        height: s(38),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <SearchIcon size={s(20)} color={AppColors.white} />
+    </button>
+  );
+}

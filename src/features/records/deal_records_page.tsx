@@ -2,12 +2,13 @@
 // of the server's columns whose first (fixed) columns stay while the others scroll sideways.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type UIEvent, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import type { HisDeliverHeaderConfig } from '../../models/account';
 import { AppColors } from '../../ui/colors';
 import { thousandsSeparators } from '../../ui/number_format';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { SortArrowsIcon } from '../../vt_base_ui/quote_icons';
 import { EmptyStateView, LoadFailedPlaceholder } from '../../vt_base_ui/placeholders';
 import {
   DealRecordsState,
@@ -51,7 +52,39 @@ function marketOfArgs(args: unknown): RecordsMarket {
 const justify = (align: string | null | undefined): 'flex-start' | 'center' | 'flex-end' =>
   align === 'center' ? 'center' : align === 'right' || align === 'end' ? 'flex-end' : 'flex-start';
 
-function Cell(props: { column: HisDeliverHeaderConfig; values: string[] }) {
+/** A cell's content, shrunk as a whole when it is wider than the cell. */
+function FitContent(props: { children: ReactNode; align: 'flex-start' | 'center' | 'flex-end' }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const w = inner.current?.scrollWidth ?? 0;
+    const room = outer.current?.clientWidth ?? 0;
+    setScale(w > room && room > 0 ? room / w : 1);
+  });
+  const origin = props.align === 'center' ? 'center' : props.align === 'flex-end' ? 'right' : 'left';
+  return (
+    <div
+      ref={outer}
+      data-scale={scale}
+      style={{ width: '100%', display: 'flex', justifyContent: props.align }}
+    >
+      <div
+        ref={inner}
+        style={{
+          flex: 'none',
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: `${origin} center`,
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+function Cell(props: { column: HisDeliverHeaderConfig; values: string[]; fit?: boolean }) {
   const { column, values } = props;
   const align = justify(column.textAlign);
   const kind = column.cellBuilder ?? 'text';
@@ -94,7 +127,7 @@ function Cell(props: { column: HisDeliverHeaderConfig; values: string[] }) {
         boxSizing: 'border-box',
       }}
     >
-      {body}
+      {props.fit ? <FitContent align={align}>{body}</FitContent> : body}
     </div>
   );
 }
@@ -102,6 +135,7 @@ function Cell(props: { column: HisDeliverHeaderConfig; values: string[] }) {
 function HeaderCell({ column }: { column: HisDeliverHeaderConfig }) {
   return (
     <div
+      data-testid="records-header-cell"
       style={{
         width: s(column.width),
         flex: 'none',
@@ -115,6 +149,17 @@ function HeaderCell({ column }: { column: HisDeliverHeaderConfig }) {
       }}
     >
       {column.title ?? ''}
+      {column.isSorted && (
+        // the page keeps no sort of its own: both arrows stay unlit
+        <SortArrowsIcon
+          up={false}
+          down={false}
+          dimColor="#979BAC"
+          width={s(5)}
+          height={s(7)}
+          style={{ marginLeft: s(5) }}
+        />
+      )}
     </div>
   );
 }
@@ -221,6 +266,7 @@ const RecordsTable = observer(function RecordsTable({ state }: { state: DealReco
           </div>
           <div
             ref={sideways}
+            data-testid="records-body-scroller"
             className="vt-no-scrollbar"
             style={{ overflowX: 'auto', flex: 1 }}
             onScroll={() => follow('body')}
@@ -235,7 +281,7 @@ const RecordsTable = observer(function RecordsTable({ state }: { state: DealReco
                 style={{ display: 'flex', width: 'max-content', borderBottom: '0.5px solid #1A1F30' }}
               >
                 {scrolling.map((c) => (
-                  <Cell key={c.key} column={c} values={rowCells(r, [c])[c.key ?? ''] ?? []} />
+                  <Cell key={c.key} column={c} values={rowCells(r, [c])[c.key ?? ''] ?? []} fit />
                 ))}
               </div>
             ))}
@@ -255,6 +301,7 @@ const RecordsTable = observer(function RecordsTable({ state }: { state: DealReco
         ))}
         <div
           ref={header}
+          data-testid="records-header-scroller"
           className="vt-no-scrollbar"
           style={{ overflowX: 'auto', flex: 1, display: 'flex' }}
           onScroll={() => follow('header')}

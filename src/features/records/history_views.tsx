@@ -16,7 +16,7 @@ import { popRoute } from '../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
 import { InlineRightArrowIcon } from '../../vt_base_ui/trade_icons';
-import { ensureLoggedInAndUnlocked } from '../login';
+import { switchTradeAccount } from '../login';
 import { EARLIEST_DAY, dayOfMonth, monthOf, yearOf } from './history_dates';
 import type { RecordsUi } from './transport';
 
@@ -266,13 +266,14 @@ export function DateBar(props: {
   );
 }
 
-/** Another of the session's accounts made current; unlocked first where its trade session asks. */
+/** Another of the session's accounts made current; through the trade router where its session is not live. */
 export async function switchRecordsAccount(clientId: string): Promise<boolean> {
   const session = locator.find(UserSessionService);
   if (!clientId || clientId === session.tradeLoginClientId || !session.findClientAccount(clientId))
     return false;
-  await session.setTradeLoginAccount(clientId);
-  return ensureLoggedInAndUnlocked();
+  // the app's one switch: at once with a live session, else through the trade router (which
+  // reports a failed verification)
+  return switchTradeAccount(clientId);
 }
 
 /** The current trading account; a tap offers the others and reports a switch that went through. */
@@ -310,7 +311,13 @@ export const RecordsAccountBar = observer(function RecordsAccountBar(props: { on
     runInBackground('records account sheet', async () => {
       const id = await sheet.closed;
       setOpen(false);
-      if (typeof id === 'string' && (await switchRecordsAccount(id))) props.onSwitched();
+      const before = session.tradeLoginClientId;
+      // a switch whose verification failed still leaves the chosen account current: its records show
+      if (
+        typeof id === 'string' &&
+        ((await switchRecordsAccount(id)) || session.tradeLoginClientId !== before)
+      )
+        props.onSwitched();
     });
   };
   return (

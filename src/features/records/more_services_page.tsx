@@ -10,7 +10,7 @@ import { ServiceTileIcon } from '../../vt_base_ui/account_service_icons';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { showStatusToast } from '../../vt_base_ui/toast';
-import { openDepositEntry } from '../assets';
+import { openDepositEntry } from '../account';
 import { dialServiceHotline } from '../login';
 import { ensurePiCertified, openInquiryIfRiskAllowed } from '../settings';
 import { TitleBar, s } from './history_views';

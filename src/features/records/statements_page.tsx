@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { type UIEvent, useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
 import { AppColors } from '../../ui/colors';
-import { CheckIcon, ForwardArrowIcon } from '../../vt_base_ui/icons';
+import { CheckIcon, DownArrowIcon, ForwardArrowIcon } from '../../vt_base_ui/icons';
 import { popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
 import { formatSlashDate, todayYmd } from './history_dates';
@@ -83,27 +83,50 @@ function Menu(props: {
   onChange: (v: number) => void;
 }) {
   return (
-    <select
-      aria-label={props.label}
-      value={props.value}
-      onChange={(e) => props.onChange(Number(e.target.value))}
+    // the row is wider than a narrow screen: the menus give way, as the browser's did
+    <span
       style={{
+        position: 'relative',
+        display: 'inline-flex',
+        alignItems: 'center',
         width: s(props.width),
-        height: s(35),
-        background: '#1A1F30',
-        color: '#FFFFFF',
-        fontSize: s(14),
-        border: 'none',
-        borderRadius: s(12),
-        padding: `0 ${s(12)}px`,
+        flex: '0 1 auto',
+        minWidth: 0,
       }}
     >
-      {props.items.map((label, i) => (
-        <option key={label} value={i}>
-          {label}
-        </option>
-      ))}
-    </select>
+      <select
+        aria-label={props.label}
+        value={props.value}
+        onChange={(e) => props.onChange(Number(e.target.value))}
+        style={{
+          width: '100%',
+          height: s(35),
+          background: '#1A1F30',
+          color: '#FFFFFF',
+          fontSize: s(14),
+          border: 'none',
+          borderRadius: s(12),
+          padding: `0 ${s(32)}px 0 ${s(12)}px`,
+          // the drop-down mark is drawn, not the browser's
+          appearance: 'none',
+        }}
+      >
+        {props.items.map((label, i) => (
+          <option
+            key={label}
+            value={i}
+            style={{ background: '#1A1F30', color: i === props.value ? '#FFFFFF' : '#959DB7' }}
+          >
+            {label}
+          </option>
+        ))}
+      </select>
+      <DownArrowIcon
+        size={s(12)}
+        color="#FFFFFF"
+        style={{ position: 'absolute', right: s(12), pointerEvents: 'none' }}
+      />
+    </span>
   );
 }
 

@@ -9,7 +9,7 @@ import { AppColors } from '../../ui/colors';
 import { parseStrictDecimal } from '../../ui/decimal';
 import { formatChangePercent } from '../../ui/quote_format';
 import { adaptSize } from '../../ui/screen_fit';
-import { AppBar } from '../../vt_base_ui/app_frame';
+import { AppBar, pageColumn } from '../../vt_base_ui/app_frame';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { type CellTone, type ScreenerColumn, buildWarrantRowCells } from '../quotes';
 import { RelatedWarrantsState, screenerController, underlyingArgument } from './related_warrants_state';
@@ -295,16 +295,7 @@ export const RelatedWarrantsView = observer(function RelatedWarrantsView({
   state: RelatedWarrantsState;
 }) {
   return (
-    <div
-      data-testid="related-warrants-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: '100vh',
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="related-warrants-page" style={pageColumn()}>
       <AppBar title={state.title} />
       <div style={{ padding: `${s(4)}px ${s(16)}px ${s(10)}px`, display: 'flex', flex: 'none' }}>
         <SearchField

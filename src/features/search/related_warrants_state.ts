@@ -1,6 +1,6 @@
 // The related-warrants page's view state over the shared warrant screener: the underlying search,
 // the underlying's card, the sort taps and the filter confirm.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { type IReactionDisposer, makeAutoObservable, reaction, runInAction } from 'mobx';
 import { runInBackground } from '../../base/background';
 import { locator } from '../../base/service_locator';
 import type { StockDetailInfo } from '../../models/stock_detail';
@@ -12,6 +12,8 @@ import {
   type ScreenerFilterMap,
   SecuritySearchState,
   WARRANT_UNDERLYING_SEARCH,
+  WARRANT_ROW_POSITIONS,
+  WarrantListQuoteFeed,
   WarrantScreenerController,
   applyScreenerFilter,
   openWarrantRow,
@@ -64,6 +66,9 @@ export class RelatedWarrantsState {
   readonly refresh = new RefreshController();
   underlying: StockDetailInfo | null = null;
   readonly title: string;
+  /** The rows' live prices, following the rows shown. */
+  private readonly quoteFeed = new WarrantListQuoteFeed(() => this.screener.state.rows);
+  private followRows: IReactionDisposer | null = null;
 
   constructor(
     readonly screener: WarrantScreenerController,
@@ -71,11 +76,13 @@ export class RelatedWarrantsState {
     private readonly quotes: WarrantPageQuotes = appWarrantPageQuotes,
   ) {
     this.title = openedWith ? '相关轮证' : '窝轮牛熊';
-    makeAutoObservable<this, 'quotes'>(this, {
+    makeAutoObservable<this, 'quotes' | 'quoteFeed' | 'followRows'>(this, {
       screener: false,
       search: false,
       refresh: false,
       quotes: false,
+      quoteFeed: false,
+      followRows: false,
     });
   }
 
@@ -98,10 +105,18 @@ export class RelatedWarrantsState {
     });
     const id = this.openedWith;
     if (id) runInBackground('warrant underlying quote', () => this.showUnderlying(id));
+    this.followRows ??= reaction(
+      () => this.screener.state.rows.map((r) => r[WARRANT_ROW_POSITIONS.assetId] ?? '').join(','),
+      () => runInBackground('warrant row quotes', () => this.quoteFeed.follow()),
+      { fireImmediately: true },
+    );
     await openWarrantScreener(this.screener, id ? splitAssetId(id).code : '');
   }
 
   dispose(): void {
+    this.followRows?.();
+    this.followRows = null;
+    this.quoteFeed.stop();
     setUnderlyingQuoteSource(null);
     if (this.screener.refresh === this.refresh) this.screener.refresh = null;
   }

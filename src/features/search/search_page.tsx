@@ -10,6 +10,7 @@ import { AppColors } from '../../ui/colors';
 import { parseNumberWithUnit } from '../../ui/quote_format';
 import { formatChangePercent } from '../../ui/quote_format';
 import { adaptSize } from '../../ui/screen_fit';
+import { pageColumn } from '../../vt_base_ui/app_frame';
 import { CloseIcon, NoDataPicture } from '../../vt_base_ui/icons';
 import { popRoute } from '../../vt_base_ui/navigation';
 import { type HotListItem, type SearchHistoryEntry, SearchHistoryService } from '../quotes';
@@ -311,16 +312,7 @@ export const SearchPageView = observer(function SearchPageView({ state }: { stat
     });
   };
   return (
-    <div
-      data-testid="search-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: '100vh',
-        background: AppColors.pageBackground,
-      }}
-    >
+    <div data-testid="search-page" style={pageColumn()}>
       <div
         style={{
           display: 'flex',

@@ -8,6 +8,7 @@ import { locator } from '../../base/service_locator';
 import { UserSessionService } from '../../session/user_session_service';
 import { adaptSize } from '../../ui/screen_fit';
 import { DialogStyle, showAppDialog } from '../../vt_base_ui/dialogs';
+import { SettingSwitch } from '../../vt_base_ui/settings_icons';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import { ensureTradeTwoFactor, showTradePasswordDialog, tradeLoginController } from '../login';
 import { AssetViewSwitch, type AssetViewUi } from './asset_view';
@@ -97,7 +98,7 @@ export const AssetViewRows = observer(function AssetViewRows({ model }: { model:
   const choose = (m: VerificationMethod) => runInAction(() => (model.verificationMethod = m));
   return (
     <div data-testid="asset-view-rows">
-      <label
+      <div
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -108,20 +109,18 @@ export const AssetViewRows = observer(function AssetViewRows({ model }: { model:
         }}
       >
         <span style={{ flex: 1, color: '#EBEBEB', fontSize: s(16) }}>资金查看验证</span>
-        <input
-          type="checkbox"
-          role="switch"
-          aria-label="资金查看验证"
-          checked={on}
+        <SettingSwitch
+          label="资金查看验证"
+          on={on}
           disabled={sw.busy}
+          width={s(40)}
+          height={s(24)}
           // the switch shows the session's flag: it moves only once the server took the change
-          onChange={(e) => {
-            const want = e.currentTarget.checked;
-            runInBackground('asset view switch', () => sw.turn(want, model.verificationMethod));
-          }}
-          style={{ width: s(40), height: s(22), accentColor: ACCENT }}
+          onChange={(want) =>
+            runInBackground('asset view switch', () => sw.turn(want, model.verificationMethod))
+          }
         />
-      </label>
+      </div>
       {on ? (
         <>
           <div style={{ height: 0.5, background: '#1A1F30' }} />

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
 import { CUSTOMER_A, hook } from '../../../sandbox/trading/testing';
 import { envelope, taggedPassword } from '../../../sandbox/testing';
-import { loginState, tradeSessionOf } from '../../../sandbox/handlers/login';
+import { loginState, tradeSessionOf } from '../../../sandbox/identity';
 import { signedInApp } from '../../app/testing';
 import { ForgotTradePasswordController, RESET_TRADE_PASSWORD_MUTATION } from './forgot_password';
 

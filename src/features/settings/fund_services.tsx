@@ -8,7 +8,7 @@ import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
-import { isDdaSetup } from '../assets';
+import { isDdaSetup } from '../account';
 import { HotlineBlock, showContactUsDialog } from './contact_us';
 
 const s = adaptSize;

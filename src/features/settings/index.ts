@@ -7,10 +7,3 @@ import { installQualificationScreens } from './qualifications';
 import { qualificationScreens } from './qualification_screens';
 // whoever loads the feature gets the prompts on screen
 installQualificationScreens(qualificationScreens);
-
-/** The market-data agreement dialog; its code loads when the prompt is first due. */
-export async function showMarketDataAgreementDialog(
-  c: import('./agreement_dialog').AgreementPrompt,
-): Promise<void> {
-  (await import('./agreement_dialog')).showMarketDataAgreementDialog(c);
-}

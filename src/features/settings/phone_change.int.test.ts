@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
 import { CUSTOMER_A, hook } from '../../../sandbox/trading/testing';
 import { envelope, gql, passwordLogin } from '../../../sandbox/testing';
-import { loginState } from '../../../sandbox/handlers/login';
+import { loginState } from '../../../sandbox/identity';
 import { signedInApp } from '../../app/testing';
 import { PhoneChangeController, UPDATE_PHONE_MUTATION, dialNumberOf } from './phone_change';
 

@@ -3,7 +3,7 @@ import { APP_VERSION } from '../../../sandbox/lib/app_version';
 import { withSandbox } from '../../../sandbox/with_sandbox';
 import { CUSTOMER_A } from '../../../sandbox/trading/testing';
 import { envelope, taggedPassword } from '../../../sandbox/testing';
-import { loginState, tradeSessionOf } from '../../../sandbox/handlers/login';
+import { loginState, tradeSessionOf } from '../../../sandbox/identity';
 import { TRADE_PASSWORD_RULE } from '../../../sandbox/settings';
 import { signedInApp } from '../../app/testing';
 import { SessionKeys } from '../../session/user_session_service';

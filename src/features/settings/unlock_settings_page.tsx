@@ -7,6 +7,7 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
 import { popRoute } from '../../vt_base_ui/navigation';
+import { SettingSwitch } from '../../vt_base_ui/settings_icons';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
 import { LOCK_TIMES, UnlockSettingsModel, screenUnlockUi } from './unlock_settings';
 
@@ -27,7 +28,7 @@ function SwitchRow(props: {
 }) {
   const r = s(8);
   return (
-    <label
+    <div
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -44,15 +45,14 @@ function SwitchRow(props: {
           {props.note}
         </span>
       ) : null}
-      <input
-        type="checkbox"
-        role="switch"
-        aria-label={props.label}
-        checked={props.checked}
-        onChange={(e) => props.onChange(e.target.checked)}
-        style={{ width: s(40), height: s(22), accentColor: AppColors.accent }}
+      <SettingSwitch
+        label={props.label}
+        on={props.checked}
+        width={s(40)}
+        height={s(24)}
+        onChange={props.onChange}
       />
-    </label>
+    </div>
   );
 }
 

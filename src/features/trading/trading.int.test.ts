@@ -17,7 +17,7 @@ import { TradePushEvent } from '../../push/events';
 import { QuotePushEvent, quotePushBus } from '../../push/quote_push';
 import { UserSessionService } from '../../session/user_session_service';
 import { bootServices } from '../../app/testing';
-import { loginState } from '../../../sandbox/handlers/login';
+import { loginState } from '../../../sandbox/identity';
 import {
   type ConfirmRow,
   ModifyOrderForm,

@@ -144,7 +144,7 @@ describe('watchlist group table', () => {
         { assetid: '00004.HK', name: 'D', price: '--', changepct: '--' },
       ]);
       renderPage();
-      const header = screen.getByRole('columnheader', { name: new RegExp(title) });
+      const header = screen.getByRole('button', { name: new RegExp(title) });
       // lit arrows in the brand colour, the others in #6C7184
       const fills = () =>
         [...header.querySelectorAll('polygon')].map((p) => p.getAttribute('fill')?.toUpperCase());

@@ -178,6 +178,7 @@ export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: Gr
     >
       <SortableColumnHeader
         columns={HEADER_COLUMNS}
+        label={group.groupName}
         cycle={cycleSortOrderWithNone}
         arrowGap={5}
         unlitColor="#6C7184"
@@ -191,6 +192,8 @@ export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: Gr
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefreshList controller={refresh} onRefresh={onRefresh} scrollerRef={setScroller}>
           <div
+            role="table"
+            aria-label={group.groupName}
             data-testid="watchlist-rows"
             data-row-count={order.length}
             style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
@@ -347,7 +350,12 @@ const WatchlistRow = memo(
         >
           <RowCells row={row} />
         </div>
-        {props.menuOpen && <RowActionStrip onAction={props.onMenu} />}
+        {props.menuOpen && (
+          // a row holds cells only
+          <div role="cell">
+            <RowActionStrip onAction={props.onMenu} />
+          </div>
+        )}
       </div>
     );
   }),
@@ -357,7 +365,7 @@ function RowCells({ row }: { row: WatchlistRowView }) {
   const color = row.status.unknown ? AppColors.textQuaternary : signColor(numberOf(row.colorText));
   return (
     <>
-      <div style={{ flex: 16, minWidth: 0 }}>
+      <div role="cell" style={{ flex: 16, minWidth: 0 }}>
         <div
           style={{
             color: AppColors.white,
@@ -374,7 +382,7 @@ function RowCells({ row }: { row: WatchlistRowView }) {
           <span style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{row.code}</span>
         </div>
       </div>
-      <div style={{ flex: 8, minWidth: 0, fontVariantNumeric: 'tabular-nums' }}>
+      <div role="cell" style={{ flex: 8, minWidth: 0, fontVariantNumeric: 'tabular-nums' }}>
         <span data-testid="watchlist-price">
           <FitText
             text={row.price}
@@ -395,6 +403,7 @@ function RowCells({ row }: { row: WatchlistRowView }) {
         )}
       </div>
       <div
+        role="cell"
         style={{
           flex: 8,
           minWidth: 0,

@@ -45,7 +45,7 @@ import {
   subscribeIndexCodesOnServer,
 } from './home_state';
 import { WatchlistHomeState } from './home_tabs';
-import { NoticeBar } from './notice_bar';
+import { NoticeBar } from '../main_tabs';
 import { useCodeTableNames } from './code_names';
 import { ensureWatchlistServices } from './services';
 import { StructWatchlistTab } from './struct_tab';

@@ -26,7 +26,7 @@ export const OTC_TAB_LABEL = 'OTC';
 export const HOME_ROUTE = '/home';
 export const MANAGE_ROUTE = '/manage_one_stock_group';
 export const SEARCH_ROUTE = '/search';
-export { DELAYED_NOTICE_TEXT } from './delayed_notice';
+export { DELAYED_NOTICE_TEXT } from '../main_tabs';
 export const STRUCT_NOT_INCLUDED_TEXT = '暂不包含结构化自选内容';
 export const RECOMMEND_MAX = 3;
 export const RECOMMEND_DELAY_MS = 2000;

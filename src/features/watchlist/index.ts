@@ -5,7 +5,6 @@ import { lazyView } from '../../vt_base_ui/lazy_view';
 import type { WatchlistHomeProps } from './home_page';
 
 export type { WatchlistHomeProps } from './home_page';
-export { DELAYED_NOTICE_TEXT } from './delayed_notice';
 
 /** The 自选 tab body. */
 export const WatchlistHome: ComponentType<WatchlistHomeProps> = lazyView(
@@ -23,9 +22,4 @@ export const StructNoteQuoteRow = lazyView(
 );
 export const StructFilterButton = lazyView(
   async () => (await import('./struct_note_row')).StructFilterButton,
-);
-
-/** The published-notice bar of a place of the app (200 the quote pages, 201 the trade pages). */
-export const NoticeBar: ComponentType<{ keyPrefix: string; location: number }> = lazyView(
-  async () => (await import('./notice_bar')).NoticeBar,
 );

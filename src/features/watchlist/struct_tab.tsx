@@ -125,30 +125,39 @@ export const StructWatchlistTab = observer(function StructWatchlistTab(props: {
       data-testid={`struct-tab-${props.kind}`}
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          height: s(40),
-          padding: `0 ${s(14)}px`,
-          background: AppColors.darkPrimary,
-          fontSize: s(14),
-        }}
-      >
-        <span style={{ flex: 2, color: AppColors.white }}>产品标的</span>
-        <SortTitle title="执行价" column="price" state={state} align="flex-end" />
-        <SortTitle
-          title={props.kind === 'AQ' ? '敲出价' : '年化票息'}
-          column={third}
-          state={state}
-          align="flex-end"
-        />
+      <div role="table" aria-label={props.kind}>
+        <div
+          role="row"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            height: s(40),
+            padding: `0 ${s(14)}px`,
+            background: AppColors.darkPrimary,
+            fontSize: s(14),
+          }}
+        >
+          <span role="columnheader" style={{ flex: 2, color: AppColors.white }}>
+            产品标的
+          </span>
+          <SortTitle title="执行价" column="price" state={state} align="flex-end" />
+          <SortTitle
+            title={props.kind === 'AQ' ? '敲出价' : '年化票息'}
+            column={third}
+            state={state}
+            align="flex-end"
+          />
+        </div>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefreshList controller={refresh} onRefresh={onRefresh}>
-          {state.rows.map((row) => (
-            <StructRow key={row.orderDetailId} row={row} kind={props.kind} />
-          ))}
+          {state.rows.length > 0 && (
+            <div role="table" aria-label={props.kind}>
+              {state.rows.map((row) => (
+                <StructRow key={row.orderDetailId} row={row} kind={props.kind} />
+              ))}
+            </div>
+          )}
           {loggedIn() && state.rows.length > 0 ? (
             <AddButton text="继续添加" onTap={add} style={{ margin: `${s(39)}px auto` }} />
           ) : (
@@ -182,26 +191,31 @@ const SortTitle = observer(function SortTitle(props: {
 }) {
   const up = props.state.sort === `${props.column}Asc`;
   const down = props.state.sort === `${props.column}Desc`;
+  // the header carries the order, the button inside it takes the tap
   return (
-    <button
-      type="button"
+    <div
       role="columnheader"
       aria-sort={up ? 'ascending' : down ? 'descending' : 'none'}
-      className="vt-button-reset vt-pressable"
-      onClick={() => props.state.setSort(cycleStructWatchlistSort(props.state.sort, props.column))}
-      style={{
-        flex: 1,
-        display: 'flex',
-        justifyContent: props.align,
-        alignItems: 'center',
-        gap: s(3),
-        color: AppColors.white,
-        fontSize: s(14),
-      }}
+      style={{ flex: 1, alignSelf: 'stretch', display: 'flex' }}
     >
-      {props.title}
-      <SortArrowsIcon up={up} down={down} width={s(7)} height={s(10)} litColor={AppColors.brand} />
-    </button>
+      <button
+        type="button"
+        className="vt-button-reset vt-pressable"
+        onClick={() => props.state.setSort(cycleStructWatchlistSort(props.state.sort, props.column))}
+        style={{
+          flex: 1,
+          display: 'flex',
+          justifyContent: props.align,
+          alignItems: 'center',
+          gap: s(3),
+          color: AppColors.white,
+          fontSize: s(14),
+        }}
+      >
+        {props.title}
+        <SortArrowsIcon up={up} down={down} width={s(7)} height={s(10)} litColor={AppColors.brand} />
+      </button>
+    </div>
   );
 });
 
@@ -225,7 +239,7 @@ function StructRow(props: { row: StructWatchlistRow; kind: StructTabKind }) {
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', fontVariantNumeric: 'tabular-nums' }}>
-        <div style={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: s(4) }}>
+        <div role="cell" style={{ flex: 2, minWidth: 0, display: 'flex', alignItems: 'center', gap: s(4) }}>
           <span
             style={{
               color: AppColors.white,
@@ -250,10 +264,10 @@ function StructRow(props: { row: StructWatchlistRow; kind: StructTabKind }) {
             {structProductTypeName(r.productType)}
           </span>
         </div>
-        <span style={{ flex: 1, textAlign: 'right', color: AppColors.white, fontSize: s(15) }}>
+        <span role="cell" style={{ flex: 1, textAlign: 'right', color: AppColors.white, fontSize: s(15) }}>
           {pct(r.strikeValue)}
         </span>
-        <span style={{ flex: 1, textAlign: 'right', color: AppColors.white, fontSize: s(15) }}>
+        <span role="cell" style={{ flex: 1, textAlign: 'right', color: AppColors.white, fontSize: s(15) }}>
           {pct(third)}
         </span>
       </div>

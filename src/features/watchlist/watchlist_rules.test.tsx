@@ -26,7 +26,7 @@ import {
   indexQuoteTopic,
 } from './home_state';
 import { NOTHING_SELECTED_TEXT, WatchlistManagePage, reorderWithinMarket } from './manage_page';
-import { noticeLineText, noticeMarqueeMs, noticesForLocation } from './notice_bar';
+import { noticeLineText, noticeMarqueeMs, noticesForLocation } from '../main_tabs/notice_bar';
 import { formatLevelWithPrice } from './struct_note_row';
 import { StructWatchlistTab } from './struct_tab';
 
@@ -160,10 +160,12 @@ describe('structured watchlist tab', () => {
     renderWithHost(<StructWatchlistTab kind="AQ" service={service} />);
     const knock = screen.getByRole('columnheader', { name: '敲出价' });
     const lit = () => knock.querySelector('svg[data-sort]')?.getAttribute('data-sort');
+    const tap = () => fireEvent.click(screen.getByRole('button', { name: '敲出价' }));
     expect(lit()).toBe('none');
-    await act(async () => fireEvent.click(knock));
+    await act(async () => tap());
     expect(lit()).toBe('down');
-    await act(async () => fireEvent.click(knock));
+    expect(knock.getAttribute('aria-sort')).toBe('descending');
+    await act(async () => tap());
     expect(lit()).toBe('up');
     expect(knock.textContent).toBe('敲出价');
     // no products: the favourite picture over "暂无自选内容"

@@ -11,6 +11,13 @@ export const MarketDataAgreementView = lazyView(
   async () => (await import('./embedded_web_view')).MarketDataAgreementView,
 );
 
+/** The market-data agreement dialog; its code loads when the prompt is first due. */
+export async function showMarketDataAgreementDialog(
+  c: import('./agreement_dialog').AgreementPrompt,
+): Promise<void> {
+  (await import('./agreement_dialog')).showMarketDataAgreementDialog(c);
+}
+
 /** The agreement page's address when the embedded view may show it, else "". */
 export async function acceptedEmbeddedPageUrl(url: unknown): Promise<string> {
   return (await import('./embedded_web_view')).acceptedEmbeddedPageUrl(url);

@@ -7,7 +7,9 @@ import {
   type MarketPageOpener,
   MarketTabBody,
   setMarketPageOpener,
+  setStructuredListView,
 } from '../../../features/market';
+import { StructuredMarketList } from '../../../features/structured_notes/pages';
 import { openPageByName } from '../../navigation/app_nav';
 import type { PageComponent } from '../../navigation/navigator_view';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
@@ -30,6 +32,8 @@ const asPage =
   ({ entry }) => <View args={entry.args} />;
 
 const MarginStockRoute = asPage(MarginStockPage);
+// the 票据 and OTC lists come from the structured-note feature
+setStructuredListView(StructuredMarketList);
 /** The market pages: the rankings and the warrants by route name; the margin list without a table row. */
 const openMarketPage: MarketPageOpener = (page, args) => {
   if (page === '/ranking_plate' || page === '/ranking_stock') return pushNamedRoute(page, args);

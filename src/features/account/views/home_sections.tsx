@@ -26,7 +26,7 @@ import {
   summaryTexts,
   tradeRefusal,
 } from '../figures';
-import { openDepositEntry } from '../../assets';
+import { openDepositEntry } from '../entries';
 import { EyeToggle, LabelCell, Palette, s, showDisclaimer, warn } from './common';
 import { IMMIGRATION_MASTER_WARNING, isImmigrationMasterAccount } from '../../../session/account_lookups';
 

@@ -6,7 +6,7 @@ import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { savePreference } from '../../../storage/preferences';
 import { RefreshController } from '../../../ui/refresh_controller';
-import { AppBar } from '../../../vt_base_ui/app_frame';
+import { AppBar, pageColumn } from '../../../vt_base_ui/app_frame';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { OTHER_ASSETS_DISCLAIMER, otherNetAssetText } from '../figures';
@@ -44,15 +44,7 @@ export const OtherAssetsPage = observer(function OtherAssetsPage(_props: { args:
   const nav = otherNetAssetText(state.netAsset, state.visible);
   const [whole, cents] = nav.includes('.') ? nav.split('.') : [nav, ''];
   return (
-    <div
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: '100vh',
-        background: '#090D1A',
-      }}
-    >
+    <div style={pageColumn('#090D1A')}>
       <AppBar title="其他" background="#090D1A" />
       <PullToRefreshList
         controller={refresh}

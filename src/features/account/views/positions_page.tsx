@@ -17,7 +17,7 @@ import { EmptyStateView, LoadFailedPlaceholder, NetworkStatusBanner } from '../.
 import { PopupTip } from '../../../vt_base_ui/popup_tip';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { SkeletonPlaceholder } from '../../../vt_base_ui/skeletons';
-import { startSubAccountSplit } from '../../assets';
+import { startSubAccountSplit } from '../entries';
 import { SearchAndMessageButtons } from '../../main_tabs';
 import { MessageCountService } from '../../../push/message_count_service';
 import {
@@ -31,7 +31,7 @@ import {
   clampFundAccountIndex,
   holdingsOfMarket,
 } from '../../trading';
-import { NoticeBar } from '../../watchlist';
+import { NoticeBar } from '../../main_tabs';
 import {
   MASKED,
   cut2Text,
@@ -58,6 +58,15 @@ import {
   tradePosition,
 } from './home_sections';
 import { EyeToggle, MarketTabs, Palette, PickerArrow, s, warn } from './common';
+
+/** The fund-account header's tap: the account menu, and the account chosen made the current one. */
+function pickFundAccount(setPicker: (open: boolean) => void): void {
+  runInBackground('account picker', () =>
+    pickTradeAccount(setPicker, (i, close) =>
+      runInBackground('select trade account', () => selectTradeAccount(i, close, setPicker, warn)),
+    ),
+  );
+}
 
 const session = () => locator.find(UserSessionService);
 const isAccountMarket = (m: string): m is AccountMarket => (ACCOUNT_MARKETS as readonly string[]).includes(m);
@@ -203,13 +212,7 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
           pickerOpen={picker}
           clients={s0.clientAccounts}
           current={s0.currentTradeAccount}
-          onTap={() =>
-            runInBackground('account picker', () =>
-              pickTradeAccount(setPicker, (i, close) =>
-                runInBackground('select trade account', () => selectTradeAccount(i, close, setPicker, warn)),
-              ),
-            )
-          }
+          onTap={() => pickFundAccount(setPicker)}
         />
         <div style={{ background: Palette.card, padding: s(16) }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: s(8) }}>
@@ -317,13 +320,7 @@ const AccountMarketView = observer(function AccountMarketView({
           pickerOpen={picker}
           clients={s0.clientAccounts}
           current={s0.currentTradeAccount}
-          onTap={() =>
-            runInBackground('account picker', () =>
-              pickTradeAccount(setPicker, (i, close) =>
-                runInBackground('select trade account', () => selectTradeAccount(i, close, setPicker, warn)),
-              ),
-            )
-          }
+          onTap={() => pickFundAccount(setPicker)}
         />
         {a.loaded[m] && model.fundRows.length === 0 ? (
           <EmptyStateView

@@ -313,6 +313,30 @@ export function AreaCodeMenu(props: {
   );
 }
 
+/** The number input of the phone rows: digits as the area code allows them. */
+function PhoneDigitsInput(props: {
+  value: string;
+  onChange: (phone: string) => void;
+  areaCode: string;
+  autoFocus?: boolean;
+}) {
+  return (
+    <BaseTextInput
+      value={props.value}
+      onChange={props.onChange}
+      filters={[phoneEntryFilter(props.areaCode)]}
+      hint="请输入手机号码"
+      keyboard="phone"
+      background="transparent"
+      contentPadding={0}
+      height={s(44)}
+      textStyle={inputText()}
+      autoFocus={props.autoFocus}
+      ariaLabel="手机号码"
+    />
+  );
+}
+
 /**
  * The phone row of the login screens: region prefix, digits-only input of at most 11 with the hint
  * "请输入手机号码" and a clear icon while it holds text. A paste is read by `readPhoneEntry`.
@@ -332,18 +356,11 @@ export function PhoneRegionInput(props: {
         <AreaPrefix code={props.selected.areaCode ?? '86'} onTap={() => setOpen((o) => !o)} />
         <span style={{ width: 1, height: s(16), background: '#2F3650' }} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <BaseTextInput
+          <PhoneDigitsInput
             value={props.value}
             onChange={props.onChange}
-            filters={[phoneEntryFilter(props.selected.areaCode ?? '86')]}
-            hint="请输入手机号码"
-            keyboard="phone"
-            background="transparent"
-            contentPadding={0}
-            height={s(44)}
-            textStyle={inputText()}
+            areaCode={props.selected.areaCode ?? '86'}
             autoFocus={props.autoFocus}
-            ariaLabel="手机号码"
           />
         </div>
         {props.value !== '' && <ClearButton onClear={() => props.onChange('')} />}
@@ -378,18 +395,7 @@ export function PhoneNumberField(props: {
           <AreaPrefix code={props.areaCode} onTap={() => setOpen((o) => !o)} />
         </div>
         <div style={{ flex: 4, minWidth: 0 }}>
-          <BaseTextInput
-            value={props.value}
-            onChange={props.onChange}
-            filters={[phoneEntryFilter(props.areaCode)]}
-            hint="请输入手机号码"
-            keyboard="phone"
-            background="transparent"
-            contentPadding={0}
-            height={s(44)}
-            textStyle={inputText()}
-            ariaLabel="手机号码"
-          />
+          <PhoneDigitsInput value={props.value} onChange={props.onChange} areaCode={props.areaCode} />
         </div>
       </div>
       {open && (

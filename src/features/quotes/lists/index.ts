@@ -7,3 +7,4 @@ export * from './detail_opener';
 export * from './searches';
 export * from './detail_actions';
 export * from './warrant_row';
+export { WarrantListQuoteFeed } from './warrant_quotes';

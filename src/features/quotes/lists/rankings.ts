@@ -246,7 +246,7 @@ export interface HotList {
   latestTime: string;
 }
 
-const HOT_LIST_DOCUMENT = `query hotList($filter: FilterHotListInput!) {
+export const HOT_LIST_DOCUMENT = `query hotList($filter: FilterHotListInput!) {
   hotList(filter: $filter) {
       code
       message

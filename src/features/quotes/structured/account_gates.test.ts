@@ -6,11 +6,12 @@ import { ClientListItem, UserInfo, UserProfile } from '../../../models/user_prof
 import { UserSessionService } from '../../../session/user_session_service';
 import {
   NOT_OPEN_TEXT,
+  type QualificationChecks,
   STRUCT_ACCOUNT_PAGE,
   enterStructuredProducts,
+  notOpen,
   setGuardUi,
   setQualificationChecks,
-  structuredQualificationChecks,
 } from '../../login/entry_guards';
 import {
   SUB_ACCOUNT_PI_TEXT,
@@ -37,7 +38,15 @@ import {
   STRUCTURED_DISCLOSURE_TITLE,
   setStructuredGateUi,
   structuredNoteEntryGate,
+  structuredNoteRiskGate,
 } from './entry_gate';
+
+// this feature's own account checks, silent: a failed one says the function is not open
+const structuredQualificationChecks: QualificationChecks = {
+  ensureProfessionalInvestor: async () => checkProfessionalInvestor() || notOpen(),
+  ensureRiskAssessment: async () => checkRiskAssessment() || notOpen(),
+  ensureStructuredRiskLevel: () => structuredNoteRiskGate(() => undefined),
+};
 
 let session: UserSessionService;
 
@@ -223,6 +232,7 @@ describe('the interactive gate', () => {
     setQualificationChecks({
       ensureProfessionalInvestor: async (o) => ensurePiCertified(o),
       ensureRiskAssessment: async (o) => ensureRiskAssessed(o),
+      ensureStructuredRiskLevel: () => structuredNoteRiskGate(() => undefined),
     });
     setQualificationUi({
       openPage: (p) => prompts.push(`page ${p}`),

@@ -8,6 +8,8 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { adaptSize } from '../../../ui/screen_fit';
 import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { showStatusToast } from '../../../vt_base_ui/toast';
+import { REQUEST_FAILED_TEXT } from '../../../net/error_texts';
 import { ensureQualifications } from '../../login';
 import {
   hasConfirmedStructuredDisclosure,
@@ -138,8 +140,11 @@ export async function structuredNoteRiskGate(
     cancelText: '拒绝',
     onConfirm: (close) =>
       runInBackground('acceptStructuredDisclosure', async () => {
-        // a refused or failed answer leaves the flag and the dialog as they are
-        if (!(await updateRiskStatement(true, account))) return;
+        // a refused or failed answer leaves the flag and the dialog as they are, and says so
+        if (!(await updateRiskStatement(true, account))) {
+          showStatusToast(REQUEST_FAILED_TEXT);
+          return;
+        }
         markStructuredDisclosureConfirmed(account);
         close();
         onPassed();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { gql } from '../../../../sandbox/testing';
-import { loginState } from '../../../../sandbox/handlers/login';
+import { loginState } from '../../../../sandbox/identity';
 import { HK_BROKERS } from '../../../../sandbox/market/brokers';
 import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
@@ -32,6 +32,8 @@ import {
   shanghaiDayText,
 } from './trading_days';
 import { updateRiskStatement } from './account_gates';
+import * as toast from '../../../vt_base_ui/toast';
+import { REQUEST_FAILED_TEXT } from '../../../net/error_texts';
 
 const sandbox = withSandbox();
 
@@ -319,5 +321,36 @@ describe('the risk-disclosure answer', () => {
     await refused;
     expect(flagOf('80000001')).toBe(false);
     expect([passed, stopped]).toEqual([1, 1]);
+  });
+
+  it.each([
+    [0, true],
+    ['0', true],
+    [1, false],
+    [null, false],
+  ])('an answer with the code %j counts as taken: %s', async (code, taken) => {
+    await customer();
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(
+      new Response(JSON.stringify({ data: { updateRiskStatement: { code, message: '', result: taken } } }), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      }),
+    );
+    expect(await updateRiskStatement(true, '80000001')).toBe(taken);
+  });
+
+  it('"同意" without an answer keeps the dialog and says the request failed', async () => {
+    certify();
+    await customer();
+    const dialogs: GateDialog[] = [];
+    setStructuredGateUi({ showDialog: (d) => dialogs.push(d), openRoute: () => undefined });
+    await structuredNoteEntryGate(() => undefined);
+    const shown = vi.spyOn(toast, 'showStatusToast').mockImplementation(() => {});
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('network down'));
+    let closed = 0;
+    dialogs[0].onConfirm(() => closed++);
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledWith(REQUEST_FAILED_TEXT));
+    expect(closed).toBe(0);
+    expect(flagOf('80000001')).toBe(false);
   });
 });

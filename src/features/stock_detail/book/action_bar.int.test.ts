@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
-import { loginState } from '../../../../sandbox/handlers/login';
+import { loginState } from '../../../../sandbox/identity';
 import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';

@@ -1,9 +1,10 @@
 // Dated line charts, drawn as SVG: the performance chart of the structured page, with its legend,
 // two labelled reference lines, the value and date axes and a floating card while touched, and
 // the note chart, which fills the card with the touched date and value.
-import { type PointerEvent as ReactPointerEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, useMemo, useState } from 'react';
 import { AppColors, withOpacity } from '../../../ui/colors';
 import { adaptSize, adaptHeight, adaptWidth } from '../../../ui/screen_fit';
+import { useElementWidth } from '../../../vt_base_ui/element_width';
 import {
   type ChartSeries,
   allSeriesEmpty,
@@ -47,27 +48,10 @@ export interface PerformanceLineChartProps {
   yLabel?: (v: number) => string;
 }
 
-/** The plot box's width, followed as the page lays out. */
-function useWidth(fallback: number) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(fallback);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth || fallback);
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [fallback]);
-  return { ref, width };
-}
-
 export function PerformanceLineChart(p: PerformanceLineChartProps) {
   const u = adaptSize;
   const height = adaptHeight(200);
-  const { ref, width } = useWidth(adaptWidth(375 - 30));
+  const { ref, width } = useElementWidth(adaptWidth(375 - 30));
   // a few pixels above the top value so that its label is not cut
   const plot = { left: Y_AXIS_WIDTH, top: 6, right: width, bottom: height - X_AXIS_HEIGHT };
   const [touched, setTouched] = useState<number | null>(null);

@@ -1,7 +1,7 @@
 import { pendingBackgroundTasks } from '../../../base/background';
 import Big from 'big.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loginState } from '../../../../sandbox/handlers/login';
+import { loginState } from '../../../../sandbox/identity';
 import { marketOf } from '../../../../sandbox/market/engine';
 import { installStockNewsOps } from '../../../../sandbox/market/stock_news_ops';
 import { withSandbox } from '../../../../sandbox/with_sandbox';

@@ -55,7 +55,7 @@ export async function runOrderRowAction(
       const o = order!;
       const line = orderAccountLine(o.fundAccount || store.fundAccount);
       ui.confirm('撤单确认', cancelConfirmRows(o, line), async () => {
-        await submitCancelOrder(o, () => store.reload(), ui);
+        await submitCancelOrder(o, () => store.reloadWithFunds(), ui);
       });
       return;
     }

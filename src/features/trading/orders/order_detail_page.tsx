@@ -1,6 +1,6 @@
 // "/order_detail": one order as the list had it when it was opened: its status icon and label,
 // the queued-order notice, the stock, and the broker's detail lines. No request of its own.
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Original } from '../../../models/account';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -51,6 +51,48 @@ function useMinuteClock(): number {
   return now;
 }
 
+/** The stock's row, centred and shrunk as a whole when it is wider than the page. */
+function FitRow(props: { marginTop: number; children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const w = inner.current?.scrollWidth ?? 0;
+    const room = (outer.current?.clientWidth ?? 0) - 2 * s(12);
+    setScale(w > room && room > 0 ? room / w : 1);
+  });
+  return (
+    <div
+      ref={outer}
+      data-testid="order-detail-stock"
+      data-scale={scale}
+      style={{
+        marginTop: props.marginTop,
+        padding: `0 ${s(12)}px`,
+        display: 'flex',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        ref={inner}
+        style={{
+          display: 'flex',
+          flex: 'none',
+          alignItems: 'center',
+          gap: s(12),
+          color: '#FFFFFF',
+          whiteSpace: 'nowrap',
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: 'center',
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
 export function OrderDetailPage({ args }: { args: unknown }) {
   const [state] = useState(() => orderDetailState(routeOrder(args)));
   const days = useHkTradingDays(true);
@@ -99,25 +141,14 @@ export function OrderDetailPage({ args }: { args: unknown }) {
             {notice}
           </div>
         )}
-        <div
-          style={{
-            marginTop: s(28),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: s(12),
-            color: '#FFFFFF',
-            fontSize: s(18),
-            padding: `0 ${s(12)}px`,
-          }}
-        >
-          <span className="vt-ellipsis">{state.stockName}</span>
+        <FitRow marginTop={s(28)}>
+          <span style={{ fontSize: s(18) }}>{state.stockName}</span>
           <MarketTag
             market={state.market}
             style={{ fontSize: s(14), lineHeight: `${s(28)}px`, minWidth: s(40), textAlign: 'center' }}
           />
-          <span>{state.stockCode}</span>
-        </div>
+          <span style={{ fontSize: s(18) }}>{state.stockCode}</span>
+        </FitRow>
         <div
           style={{ marginTop: s(60), paddingLeft: s(20), color: '#FFFFFF', fontSize: s(16), fontWeight: 500 }}
         >

@@ -137,6 +137,23 @@ describe('cancel from the list', () => {
     }
   });
 
+  it('a cancel reloads the fund accounts with the list, as the buying power it frees moves', async () => {
+    await appReady();
+    const { store } = await listWith([{ type: 'ELO' }]);
+    const ops: string[] = [];
+    setTradingSender(async (doc, vars, op) => {
+      ops.push(op ?? (/FundAccMarketList/.test(doc) ? 'FundAccMarketList' : doc.slice(0, 30)));
+      return networkSender(doc, vars, op);
+    });
+    const ui = recordingUi();
+    await runOrderRowAction(store, store.orders[0], 'revoke', ui);
+    ops.length = 0;
+    await ui.shown.confirms[0].onConfirm();
+    expect(ops.indexOf('RevokeOrder')).toBe(0);
+    expect(ops).toContain('FundAccMarketList');
+    expect(store.account.fundAccounts.HK.length).toBeGreaterThan(0);
+  });
+
   it('a timeout after the cancel left says the result is unknown and reloads the list', async () => {
     await appReady();
     const { store } = await listWith([{ type: 'ELO' }]);

@@ -10,7 +10,12 @@ import { TradePushEvent } from '../../../push/events';
 import { isAccountDelegated } from '../../../session/account_lookups';
 import { UserSessionService } from '../../../session/user_session_service';
 import { accountMarketFor } from '../order_form';
-import { type AccountMarket, TradeAccountState, queryPositionsAndTodayOrders } from '../positions';
+import {
+  type AccountMarket,
+  TradeAccountState,
+  loadFundAccountMarkets,
+  queryPositionsAndTodayOrders,
+} from '../positions';
 
 export class TodayOrdersStore {
   orders: Original[] = [];
@@ -72,6 +77,12 @@ export class TodayOrdersStore {
       if (this.expandedRow >= this.orders.length) this.expandedRow = -1;
     });
     return ok;
+  }
+
+  /** After a cancel: the fund accounts come again with the list, as a cancelled buy frees buying power. */
+  async reloadWithFunds(): Promise<boolean> {
+    await loadFundAccountMarkets(this.account);
+    return this.reload();
   }
 
   /** A tap on a row opens its panel, or closes it when it was open. */

@@ -2,9 +2,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
+import { bootServices } from '../../../app/testing';
+import { setQualificationChecks } from '../../login/entry_guards';
+import { showDerivativeQuestionnairePrompt } from '../../settings';
 import { pageTradeUi } from './trade_ui';
 
-afterEach(() => resetOverlays());
+afterEach(() => {
+  resetOverlays();
+  setQualificationChecks(null);
+});
 
 const dialogs = () => screen.queryAllByRole('dialog');
 
@@ -122,12 +128,20 @@ describe('the on-screen order dialogs', () => {
   });
 
   it.each([
-    [0, '衍生品产品认识评估问卷'],
-    [1, '衍生产品认识评估不通过'],
-    [2, '衍生产品认识评估结果更新中'],
-  ])('derivative answer %i opens "%s"', (kind, title) => {
+    [0, '衍生品产品认识评估问卷', '开始答题'],
+    [1, '衍生产品认识评估不通过', '重新答题'],
+    [2, '衍生产品认识评估结果更新中', '确定'],
+  ])('derivative answer %i opens the questionnaire prompt "%s" with "%s"', async (kind, title, button) => {
+    await bootServices();
+    setQualificationChecks({
+      ensureProfessionalInvestor: async () => true,
+      ensureRiskAssessment: async () => true,
+      derivativeQuestionnaire: async (state) => showDerivativeQuestionnairePrompt(state),
+      ensureStructuredRiskLevel: async () => true,
+    });
     renderWithHost();
     act(() => pageTradeUi().derivativePrompt(kind));
-    expect(screen.getByText(title)).toBeTruthy();
+    await screen.findByText(title);
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
   });
 });

@@ -12,6 +12,7 @@ import { ConfirmInfoRow } from '../../../vt_base_ui/rows';
 import { useState } from 'react';
 import { showAppBottomSheet, ExplanationSheet, useSheetTitleId } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
+import { showDerivativeQuestionnaire } from '../../login';
 import type { ConfirmRow, TradeUi } from '../order_flow';
 import { type HelpEntry, type OrderTypeHelp, TradeColors } from './trade_texts';
 
@@ -20,19 +21,6 @@ const s = adaptSize;
 const ROW_COLORS: Record<string, (v: string) => string | undefined> = {
   方向: (v) => (v === '买入' ? TradeColors.rise : '#248AFF'),
   金额: () => TradeColors.rise,
-};
-
-/** The derivatives questionnaire prompt by the server's result kind. */
-const DERIVATIVE_PROMPTS: Record<number, { title: string; text: string }> = {
-  0: {
-    title: '衍生品产品认识评估问卷',
-    text: '您还未完成衍生产品认识评估问卷，暂时无法进行交易。请先完成衍生产品认识评估问卷，评估通过后方可进行交易',
-  },
-  1: { title: '衍生产品认识评估不通过', text: '' },
-  2: {
-    title: '衍生产品认识评估结果更新中',
-    text: '您的衍生产品认识评估结果还未更新完成，暂时无法进行交易，请耐心等待评估结果更新完成',
-  },
 };
 
 export function ConfirmRows({ rows }: { rows: ConfirmRow[] }) {
@@ -144,14 +132,8 @@ export function pageTradeUi(back: () => void = () => popRoute()): TradeUi {
       });
     },
     derivativePrompt(kind) {
-      const p = DERIVATIVE_PROMPTS[kind] ?? DERIVATIVE_PROMPTS[0];
-      showAppDialog({
-        titleText: p.title,
-        messageText: p.text || undefined,
-        confirmText: '确定',
-        dismissible: false,
-        onConfirm: (d) => d.close(true),
-      });
+      // the one questionnaire prompt of the app, with its picture and the way to the questionnaire
+      runInBackground('derivative questionnaire', () => showDerivativeQuestionnaire(kind));
     },
     back,
   };

@@ -13,7 +13,7 @@ import { agreementHandlers, navigationHandlers } from './nav_handlers';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 
 const split = vi.hoisted(() => ({ finish: () => {}, calls: [] as unknown[][] }));
-vi.mock('../../assets', () => ({
+vi.mock('../../account', () => ({
   startSubAccountSplit: (...a: unknown[]) => {
     split.calls.push(a);
     return new Promise<void>((done) => (split.finish = done));

@@ -15,7 +15,7 @@ import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute, replaceAllRoutes } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { urlLauncher } from '../../../platform/url_launcher';
-import { startSubAccountSplit } from '../../assets';
+import { startSubAccountSplit } from '../../account';
 import { showAccountPickerSheet, unlockTradeAccount } from '../../login';
 import { meetsStructuredNoteRequirements } from '../../quotes';
 import { RefreshByCodeEvent, TradeHomeSwitchRequestEvent } from '../web_events';

@@ -3,7 +3,7 @@ import { runInBackground } from '../../base/background';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { dialServiceHotline } from '../login';
-import { openDeposit } from './service_actions';
+import { openDeposit } from './deposit';
 
 /** 暂停线上入金: the deposit entry's answer when online deposit is not set up. */
 export function showOnlineDepositSuspendedDialog(): void {

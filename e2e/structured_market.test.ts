@@ -1,0 +1,48 @@
+// The market tab's 票据 and OTC lists in Chromium at 390 x 844 against an in-process sandbox:
+// 陈大文, whose cash account is fit for structured notes, sees the day's quotes and the hot quotes.
+// Screenshots go to test-artifacts/.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qualifyStructAccount } from '../sandbox/structured';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import { agreeToTerms, loginBySms, tab } from './login_steps';
+
+describe.skipIf(!chromiumPath)('the structured-product lists in the browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('show the day’s notes and OTC quotes to a qualified customer', { timeout: 120_000 }, async () => {
+    qualifyStructAccount(app.sandbox);
+    const { page, consoleErrors } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).click();
+
+    await page.getByRole('tab', { name: '票据' }).click();
+    const notes = page.getByTestId('structured-market-list-0');
+    await notes.getByTestId('market-note-row').first().waitFor();
+    await notes.getByTestId('market-hot-list').waitFor();
+    // only the rows on screen are drawn
+    const drawn = await notes.getByTestId('market-note-row').count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(40);
+    await settled(page);
+    await screenshot(page, 'structured-market-notes');
+
+    await page.getByRole('tab', { name: 'OTC' }).click();
+    const otc = page.getByTestId('structured-market-list-1');
+    await otc.getByTestId('market-note-row').first().waitFor();
+    await expect.poll(() => otc.getByText('年化票息').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'structured-market-otc');
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { withSandbox } from '../with_sandbox';
+import { gql, raw } from '../testing';
+import { DESK_USER, MASTER_USER } from './fixtures';
+import { watchlistStore } from '../market/watchlist_ops';
+
+const sandbox = withSandbox();
+
+const hook = (body: unknown) =>
+  raw(sandbox, {
+    method: 'POST',
+    path: '/__sandbox/struct-desk',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+async function call(token: string, query: string, variables: Record<string, unknown> = {}) {
+  const r = await gql(sandbox, { query, variables, token });
+  return (r.json as { data: Record<string, any> }).data;
+}
+
+const ADD = 'mutation($param: AddInquiryInput!) { addInquiry(param: $param) { code message datas } }';
+const DETAIL =
+  'query($filter: FilterHistoryInquiryDetailInput!) { historyInquiryDetail(filter: $filter) { code message datas } }';
+const UNREAD = 'mutation structUnreadCount { structUnreadCount { code message datas } }';
+const AQ = {
+  producetType: 8,
+  underlyings: '00700.HK',
+  knockOutPercentage: 105,
+  tenor: 12,
+  observationFrequency: 0.5,
+  leveragedPercentage: 2,
+  guaranteedPeriod: 4,
+};
+
+describe('the desk hooks', () => {
+  it('qualify an account, answer every issuer now and expire an inquiry', async () => {
+    sandbox.state.setClock({ freezeAt: Date.now() });
+    const token = sandbox.state.createSession(DESK_USER).token;
+    expect((await hook({ qualify: '80000001' })).json).toEqual({ ok: true });
+    const id = (await call(token, ADD, { param: AQ })).addInquiry.datas as number;
+    expect(id).toBeGreaterThan(0);
+    const statuses = async () =>
+      (
+        (await call(token, DETAIL, { filter: { orderDetailId: id } })).historyInquiryDetail.datas
+          .orderDetailSubs as { status: string }[]
+      ).map((r) => r.status);
+    expect(await statuses()).toEqual(['1', '1', '1']);
+    expect((await hook({ reply: id })).json).toEqual({ ok: true });
+    expect(await statuses()).toEqual(['0', '0', '2']);
+    expect((await hook({ expire: id })).json).toEqual({ ok: true });
+    expect(
+      (await call(token, DETAIL, { filter: { orderDetailId: id } })).historyInquiryDetail.datas
+        .orderDetailStatus,
+    ).toBe(4);
+    expect((await hook({ reply: 1 })).json).toMatchObject({ ok: false });
+    expect((await hook({ qualify: 'nobody' })).json).toEqual({ ok: false });
+  });
+
+  it('the unread flag is the caller’s own: an unread inquiry for 10001, none for 10002', async () => {
+    const chen = sandbox.state.createSession(DESK_USER).token;
+    const li = sandbox.state.createSession(MASTER_USER).token;
+    expect((await call(chen, UNREAD)).structUnreadCount.datas).toBe(true);
+    expect((await call(li, UNREAD)).structUnreadCount.datas).toBe(false);
+  });
+
+  it('a new day ends every inquiry of the day before', async () => {
+    sandbox.state.setClock({ freezeAt: Date.now() });
+    const token = sandbox.state.createSession(DESK_USER).token;
+    await hook({ qualify: '80000001' });
+    const id = (await call(token, ADD, { param: AQ })).addInquiry.datas as number;
+    sandbox.state.setClock({ advanceMs: 24 * 3_600_000 });
+    const fresh = sandbox.state.createSession(DESK_USER).token;
+    expect(
+      (await call(fresh, DETAIL, { filter: { orderDetailId: id } })).historyInquiryDetail.datas
+        .orderDetailStatus,
+    ).toBe(4);
+  });
+});
+
+describe('the watchlist rows of replied inquiries', () => {
+  const ITEMS =
+    'query($filter: FilterStructWatchlistItemsInput!) { structWatchlistItems(filter: $filter) { code message datas } }';
+  const LIST =
+    'query($filter: FilterHistoryInquiryListInput!) { historyInquiryList(filter: $filter) { code message datas } }';
+
+  it('answer the kept ones beside the catalogue, in fractions, and nobody else’s', async () => {
+    const token = sandbox.state.createSession(DESK_USER).token;
+    const rows = (await call(token, LIST, { filter: { page: { size: 10, current: 1 } } })).historyInquiryList
+      .datas.records as { orderDetailId: number; orderDetailStatus: number }[];
+    const replied = rows.find((r) => r.orderDetailStatus === 3)!;
+    const expired = rows.find((r) => r.orderDetailStatus === 4)!;
+    const st = watchlistStore(sandbox)
+      .groupsOf(DESK_USER)
+      .find((g) => g.groupType === 'ST')!;
+    st.assetIds.push('FCN-240101', String(replied.orderDetailId), String(expired.orderDetailId));
+    const ids = ['FCN-240101', String(replied.orderDetailId), String(expired.orderDetailId)];
+    const items = (await call(token, ITEMS, { filter: { orderDetailIds: ids } })).structWatchlistItems
+      .datas as {
+      orderDetailId: string;
+      validStatus: string;
+      knockOutPercentage: string;
+    }[];
+    expect(items.map((i) => [i.orderDetailId, i.validStatus])).toEqual([
+      ['FCN-240101', '0'],
+      [String(replied.orderDetailId), '0'],
+      [String(expired.orderDetailId), '1'],
+    ]);
+    expect(Number(items[1].knockOutPercentage)).toBeLessThan(2);
+
+    const li = sandbox.state.createSession(MASTER_USER).token;
+    const theirs = (await call(li, ITEMS, { filter: { orderDetailIds: ids.slice(1) } })).structWatchlistItems
+      .datas;
+    expect(theirs).toEqual([]);
+  });
+});

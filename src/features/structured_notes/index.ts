@@ -1,0 +1,16 @@
+// Structured-note quotes: the request frame, inquiries and their replies, the market lists, the
+// inquiry form's fill and the quick inquiry.
+export * from './net/envelopes';
+export * from './net/product_types';
+export * from './net/coupon_types';
+export * from './inquiry/records';
+export * from './inquiry/queries';
+export * from './inquiry/controllers';
+export * from './inquiry/submit';
+export * from './inquiry/reinquire';
+export * from './inquiry/form';
+export * from './inquiry/picker_history';
+export * from './inquiry/quick_inquiry';
+export * from './inquiry/quick_inquiry_sheet';
+export * from './market/lists';
+export * from './market/underlyings_page';

@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { withSandbox } from '../../../../sandbox/with_sandbox';
+import { qualifyStructAccount } from '../../../../sandbox/structured';
+import { bootServices } from '../../../app/testing';
+import { locator } from '../../../base/service_locator';
+import { appEventBus } from '../../../base/event_bus';
+import { UserSessionService } from '../../../session/user_session_service';
+import { RefreshController } from '../../../ui/refresh_controller';
+import * as dialogs from '../../../vt_base_ui/dialogs';
+import { type PolicyConfig, RiskStatementConfirmedEvent } from '../../quotes';
+import { MarketListController, loadMarketFilterConfig, queryConfigItems } from './lists';
+import { UnderlyingsPageData } from './underlyings_page';
+
+const sandbox = withSandbox();
+afterEach(() => vi.restoreAllMocks());
+
+async function customer(userId = '10001', qualify = true): Promise<void> {
+  const token = sandbox.state.createSession(userId).token;
+  if (qualify) qualifyStructAccount(sandbox);
+  await bootServices({ userProfile: { sessionId: token, vtUserid: userId } }, sandbox.url);
+  expect(await locator.find(UserSessionService).fetchUserData()).toBe(true);
+}
+
+/** Checks the first rule of a group of the first product whose label is given. */
+function choose(tree: PolicyConfig, productLabel: string, groupKey: string, ruleIndex: number): PolicyConfig {
+  return {
+    ...tree,
+    childrenConfig: tree.childrenConfig.map((p) =>
+      p.policyName !== productLabel
+        ? p
+        : {
+            ...p,
+            ischeck: true,
+            childrenConfig: p.childrenConfig.map((g) =>
+              g.policyKey !== groupKey
+                ? g
+                : {
+                    ...g,
+                    childrenDetailConfig: g.childrenDetailConfig.map((r, i) => ({
+                      ...r,
+                      isChecked: i === ruleIndex,
+                    })),
+                  },
+            ),
+          },
+    ),
+  };
+}
+
+describe('the market lists', () => {
+  it('page by 40 and take the summary of the answer; the end of the list gives 0', async () => {
+    await customer();
+    const st = new MarketListController(0);
+    st.refresh = new RefreshController();
+    expect(await st.loadMarketListPage()).toBe(1);
+    expect(st.rows).toHaveLength(40);
+    expect(st.lastReplyTime).toBeGreaterThan(0);
+    expect(st.rows.every((r) => ['1', '2', '7'].includes(r.producetType!))).toBe(true);
+    expect(await st.loadMoreMarketList()).toBe(1);
+    expect(st.rows).toHaveLength(80);
+    expect(await st.loadMoreMarketList()).toBe(1);
+    expect(st.rows).toHaveLength(90);
+    expect(await st.loadMoreMarketList()).toBe(0);
+    expect(st.refresh.footerState).toBe('noMore');
+    expect(st.rows).toHaveLength(90);
+  });
+
+  it('filter by the trees of the server and sort; the OTC tree comes pruned', async () => {
+    await customer();
+    const sc = new MarketListController(1);
+    expect(await loadMarketFilterConfig(sc)).toBe(true);
+    const keys = sc.filter.childrenConfig.flatMap((p) => p.childrenConfig.map((g) => g.policyKey));
+    expect(keys).toContain('QUERY_LP');
+    expect(keys.some((k) => k!.includes('_add_') || k === 'FCN_knock_out_type')).toBe(false);
+
+    sc.applyMarketListFilter(choose(sc.filter, 'DQ', 'QUERY_LP', 0), {}, false);
+    sc.sort = 'priceAsc';
+    expect(await sc.loadMarketListPage()).toBe(1);
+    expect(sc.rows.every((r) => r.producetType === '9')).toBe(true);
+    const strikes = sc.rows.map((r) => Number(r.strikePercentage));
+    expect(strikes).toEqual([...strikes].sort((a, b) => a - b));
+
+    const st = new MarketListController(0);
+    await loadMarketFilterConfig(st);
+    // coupons from 8% to 12%
+    st.applyMarketListFilter(choose(st.filter, 'FCN', 'QUERY_CP', 1), {}, false);
+    expect(await st.loadMarketListPage()).toBe(1);
+    expect(st.rows.length).toBeGreaterThan(0);
+    expect(
+      st.rows.every(
+        (r) => r.producetType === '1' && Number(r.couponPercentage) >= 8 && Number(r.couponPercentage) <= 12,
+      ),
+    ).toBe(true);
+  });
+
+  it('load the hot list of their kind, with its time', async () => {
+    await customer();
+    for (const kind of [0, 1] as const) {
+      const list = new MarketListController(kind);
+      expect(await list.loadHotList()).toBe(1);
+      expect(list.hotItems.length).toBe(5);
+      expect(
+        list.hotItems.every((i) => (kind === 0 ? ['1', '2', '7'] : ['8', '9']).includes(i.producetType!)),
+      ).toBe(true);
+      // seconds of the sandbox clock
+      expect(Math.abs(list.hotLatestTime - sandbox.state.now() / 1000)).toBeLessThan(5);
+    }
+  });
+
+  it('show the loading dialog only when the refresh outlasts 100 ms, and close it by its handle', async () => {
+    await customer();
+    const close = vi.fn();
+    const shown = vi.spyOn(dialogs, 'showLoadingDialog').mockReturnValue({ close } as never);
+    const st = new MarketListController(0);
+    st.refresh = new RefreshController();
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => (release = ok));
+    const realFetch = globalThis.fetch;
+    // the list's answer is held until the dialog has shown
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(init?.body ?? '').includes('conditionQueryList')) await gate;
+      return realFetch(input, init);
+    });
+    const run = st.refreshMarketList({ showLoading: true });
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    release();
+    await run;
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(st.refresh.headerState).toBe('completed');
+  });
+
+  it('first load only for a qualified user, and again once the risk statement is accepted', async () => {
+    await customer('10001', false);
+    const st = new MarketListController(0);
+    expect(st.onMarketListShown()).toBeNull();
+    expect(st.rows).toEqual([]);
+    qualifyStructAccount(sandbox);
+    expect(await locator.find(UserSessionService).fetchUserData()).toBe(true);
+    const stop = st.watchRiskStatement((e) => {
+      throw e;
+    });
+    appEventBus().fire(new RiskStatementConfirmedEvent());
+    await vi.waitFor(() => expect(st.rows).toHaveLength(40), { timeout: 3000 });
+    expect(st.firstLoad).toBe(false);
+    expect(st.onMarketListShown()).toBeNull();
+    stop();
+  });
+
+  it('an unqualified caller is refused by the server: the load fails', async () => {
+    await customer('10001', false);
+    const st = new MarketListController(0);
+    expect(await st.loadMarketListPage()).toBe(-1);
+    expect(await queryConfigItems(2)).not.toBeNull();
+  });
+
+  it('a visitor sends nothing and counts as done', async () => {
+    await bootServices({}, sandbox.url);
+    const spy = vi.spyOn(globalThis, 'fetch');
+    const st = new MarketListController(1);
+    expect(await st.loadMarketListPage()).toBe(1);
+    expect(await st.loadHotList()).toBe(1);
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('the underlyings page', () => {
+  it.each([
+    ['an FCN in the notes group', '1', '结构化', 'income'],
+    ['a DQ in the OTC group', '9', '结构化合约', 'strike'],
+  ])(
+    'loads the quotes and names of %s, and finds it in its watchlist group',
+    async (_n, product, group, mode) => {
+      await customer();
+      const groups = new Map([[group, { assetIds: ['900011'] }]]);
+      const page = new UnderlyingsPageData(() => groups);
+      await page.load({
+        codes: ['00700.HK', '09988.HK'],
+        orderDetailId: '900011',
+        productType: product,
+        mode: 'income',
+      });
+      expect(page.stocks.map((q) => q.assetid)).toEqual(['00700.HK', '09988.HK']);
+      expect(page.names).toHaveLength(2);
+      expect(page.names.every((n) => n.length > 0)).toBe(true);
+      expect(page.series).toEqual([{ label: '票息', color: expect.any(String), key: 'profit_rate' }]);
+      expect(page.mode).toBe(mode);
+      expect(page.inWatchlist).toBe(true);
+      await page.close();
+    },
+  );
+
+  it('a note kept in the other group, or no groups at all, is not in the watchlist', async () => {
+    await customer();
+    const kept = new UnderlyingsPageData(() => new Map([['结构化', { assetIds: ['1'] }]]));
+    await kept.load({ codes: ['00700.HK'], orderDetailId: '1', productType: '8' });
+    expect(kept.inWatchlist).toBe(false);
+    const none = new UnderlyingsPageData(() => null);
+    await none.load({ codes: ['00700.HK'], orderDetailId: '1', productType: '1' });
+    expect(none.inWatchlist).toBe(false);
+  });
+});

@@ -1,0 +1,8 @@
+// The structured-note views the shell installs; each loads on first show.
+import type { ComponentType } from 'react';
+import { lazyView } from '../../vt_base_ui/lazy_view';
+
+/** The body of the market tab's 票据 (0) and OTC (1) lists. */
+export const StructuredMarketList: ComponentType<{ kind: 0 | 1 }> = lazyView(
+  async () => (await import('./market/list_view')).StructuredMarketList,
+);
