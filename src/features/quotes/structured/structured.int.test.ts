@@ -330,11 +330,16 @@ describe('the risk-disclosure answer', () => {
     [null, false],
   ])('an answer with the code %j counts as taken: %s', async (code, taken) => {
     await customer();
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(
-      new Response(JSON.stringify({ data: { updateRiskStatement: { code, message: '', result: taken } } }), {
-        status: 200,
-        headers: { 'content-type': 'application/json' },
-      }),
+    // only the statement's own request is answered here: what the login set going in the
+    // background still reaches the sandbox, and each answer is a body of its own
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) =>
+      String(init?.body ?? '').includes('updateRiskStatement')
+        ? new Response(
+            JSON.stringify({ data: { updateRiskStatement: { code, message: '', result: taken } } }),
+            { status: 200, headers: { 'content-type': 'application/json' } },
+          )
+        : real(input, init),
     );
     expect(await updateRiskStatement(true, '80000001')).toBe(taken);
   });
