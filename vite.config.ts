@@ -93,6 +93,8 @@ function preloadStartModules(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        // the app's own page only: a benchmark page built with this config starts none of these
+        if (ctx.path !== '/index.html') return [];
         const chunks = Object.values(ctx.bundle ?? {}).filter(
           (c): c is Rolldown.OutputChunk => c.type === 'chunk',
         );

@@ -5,7 +5,7 @@ import { initializeReflection } from '../models/registry';
 import { setAppOrigin } from '../net/app_origin';
 import { memoryPlatform, setPlatform } from '../platform/platform';
 import { nodeSqlite } from '../platform/node_sqlite';
-import { resetKeyValueStore } from '../storage/preferences';
+import { resetKeyValueStore, savePreferenceDurably } from '../storage/preferences';
 import { encryptStoredSecret } from '../storage/local_crypto';
 import { isPlainMap } from '../models/field';
 import { CodeTableService } from '../storage/code_table_service';
@@ -40,7 +40,8 @@ export function storedForm(v: unknown): string {
 
 /**
  * Registers the seven services against the sandbox profile (index 2). A stored "userProfile" is
- * written as a login writes it: its session id sealed with the local encryption.
+ * written as a login writes it: its session id sealed with the local encryption, and saved through
+ * the store, since work left over from an earlier test may have opened the store while sealing.
  */
 export async function bootServices(
   stored: Record<string, unknown> = {},
@@ -51,7 +52,7 @@ export async function bootServices(
   if (isPlainMap(userProfile)) {
     const id = userProfile.sessionId;
     const sealed = typeof id === 'string' && id ? await encryptStoredSecret(id) : '';
-    p.keyValueStore.data.set('userProfile', storedForm({ ...userProfile, sessionId: sealed }));
+    await savePreferenceDurably('userProfile', { ...userProfile, sessionId: sealed });
   }
   installRequestContext();
   await registerServices();

@@ -398,6 +398,8 @@ describe('a deep link to the structured stock page', () => {
     await vi.waitFor(() => expect(quoteLoads()).toBeGreaterThan(0));
     c.dispose();
     expect(analytics.calls).toEqual(['pageStart:个股详情', 'pageEnd:个股详情']);
+    // the reload the logout started ends in this test, not in the app of the next one
+    await vi.waitFor(() => expect(pendingBackgroundTasks()).toEqual([]));
   });
 
   it('takes the regular session push only: an extended-session record leaves the price, later records are not read', async () => {
