@@ -321,17 +321,20 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     // an article of the 要闻 list, its card titled as the article is
     const r = await fetch(`${app.sandbox.pages.url}/api/news?id=1100003`);
     const article = ((await r.json()) as { data: { title: string; content: string } }).data;
-    await publish(app, 'push/public/transMsg', {
-      msgGroup: 6,
-      title: article.title,
-      msgContent: article.content.slice(0, 20),
-      customContent: JSON.stringify({ newsId: 1100003, newsTime: Date.now() }),
-    });
+    const push = () =>
+      publish(app, 'push/public/transMsg', {
+        msgGroup: 6,
+        title: article.title,
+        msgContent: article.content.slice(0, 20),
+        customContent: JSON.stringify({ newsId: 1100003, newsTime: Date.now() }),
+      });
     const card = page.getByText(article.content.slice(0, 20)).first();
     // the notice card: the pushed title and text over "立即查看"
     const notice = page.getByTestId('notice-popup');
+    // the card closes itself after 5 s of real time: the first one is only looked at, and the
+    // tap goes to a second one as soon as it shows, so a slow picture cannot eat the tap's time
+    await push();
     await notice.getByRole('button', { name: '立即查看' }).waitFor();
-    // its own entrance only: the page below keeps moving, and the card closes itself after 5 s
     await notice.evaluate((e) =>
       Promise.all(
         e
@@ -341,6 +344,9 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
       ),
     );
     await screenshot(page, 'web-view-news-card');
+    await notice.waitFor({ state: 'hidden', timeout: 15_000 });
+    await push();
+    await notice.getByRole('button', { name: '立即查看' }).waitFor();
     await card.click();
     await page.getByTestId('web-page').waitFor();
     await page.getByRole('heading', { name: '资讯详情' }).waitFor();
