@@ -405,3 +405,55 @@ export const COUPON_TYPES = [
   { name: '条件派息', value: '2', mark: 'COUPON_TYPE' },
   { name: '记忆派息', value: '3', mark: 'COUPON_TYPE' },
 ];
+
+/** Business hours of the order desk, read on Hong Kong time; HKD notes by day, USD notes by night. */
+export const ORDER_HOURS = {
+  workday: [
+    {
+      stockMarketType: 'HKD',
+      businessTimeType: '2',
+      businessTimePeriod: [
+        { beginTime: '09:30:00', endTime: '12:00:00' },
+        { beginTime: '13:00:00', endTime: '16:00:00' },
+      ],
+    },
+    {
+      stockMarketType: 'USD',
+      businessTimeType: '2',
+      businessTimePeriod: [
+        { beginTime: '21:30:00', endTime: '23:59:59' },
+        { beginTime: '00:00:00', endTime: '04:00:00' },
+      ],
+    },
+  ],
+  weekend: [
+    { stockMarketType: 'HKD', businessTimeType: '3', businessTimePeriod: [] },
+    { stockMarketType: 'USD', businessTimeType: '3', businessTimePeriod: [] },
+  ],
+};
+
+/**
+ * What each issuer takes: issuer 1 FCN, AQ and DQ in HKD and USD, issuer 2 only FCN in USD from
+ * 50,000 with no upper bound, issuer 3 nothing.
+ */
+export const ISSUER_ORDER_SETUP = [
+  {
+    issuerType: '1',
+    issuerName: ISSUERS[0].name,
+    issuerCurrencys: [
+      { currency: 'HKD', minAmount: '100000', maxAmount: '5000000' },
+      { currency: 'USD', minAmount: '10000', maxAmount: '1000000' },
+    ],
+    enableOrders: ['1', '8', '9'],
+  },
+  {
+    issuerType: '2',
+    issuerName: ISSUERS[1].name,
+    issuerCurrencys: [{ currency: 'USD', minAmount: '50000', maxAmount: null }],
+    enableOrders: ['1'],
+  },
+  { issuerType: '3', issuerName: ISSUERS[2].name, issuerCurrencys: [], enableOrders: [] },
+];
+
+/** The purpose code of the trade-password check that a note order's save spends. */
+export const ORDER_SAVE_AUTH_TYPE = 7;
