@@ -338,7 +338,7 @@ export interface HistorySeed {
   unread: boolean;
 }
 
-/** 10001's last seven days: all three products, one unread (today's), the older ones expired. */
+/** 10001's last seven days: all three products, two today (one unread), the older ones expired. */
 export const DESK_HISTORY: readonly HistorySeed[] = [
   {
     productType: 8,
@@ -389,6 +389,21 @@ export const DESK_HISTORY: readonly HistorySeed[] = [
       strikePercentage: 80,
       knockOutPercentage: 103,
       tenor: 3,
+      observationFrequency: 1,
+      knockOutType: 1,
+    },
+    unread: false,
+  },
+  // the quote the demo orders from: an HKD FCN replied today, its strike solved
+  {
+    productType: 1,
+    underlyings: ['00700.HK'],
+    daysAgo: 0,
+    terms: {
+      currency: 'HKD',
+      couponPercentage: 12,
+      knockOutPercentage: 100,
+      tenor: 6,
       observationFrequency: 1,
       knockOutType: 1,
     },
