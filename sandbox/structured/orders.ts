@@ -253,7 +253,8 @@ export function installOrderDesk(s: Sandbox): void {
         if ('ok' in quote) return quote;
         const currency = quote.view.currency;
         const marketType = quote.view.underlyingsInfo.underlyingsCurr[0] ?? '';
-        if (!withinOrderHours(marketType, at)) return ORDER_REFUSALS.hours;
+        // the hours follow the market's clock, which tests may move apart from the signatures'
+        if (!withinOrderHours(marketType, s.state.marketNow())) return ORDER_REFUSALS.hours;
         const limits = issuerLimits(quote.reply.issuerName, quote.q.productType, currency);
         if (!limits) return ORDER_REFUSALS.issuer;
         const amount = parseStrictDecimal(textArg(p.buyAmount));

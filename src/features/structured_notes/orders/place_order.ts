@@ -3,6 +3,7 @@
 // password check for this order and the save.
 import Big from 'big.js';
 import { createElement } from 'react';
+import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { webPageUrl } from '../../../session/app_config_holder';
@@ -235,7 +236,7 @@ function confirmDialog(rows: [string, string][]): Promise<boolean> {
       onConfirm: (d) => d.close(true),
       onCancel: (d) => d.close(false),
     });
-    void h.closed.then((v) => resolve(v === true));
+    runInBackground('order confirmation', () => h.closed.then((v) => resolve(v === true)));
   });
 }
 

@@ -1,0 +1,228 @@
+import Big from 'big.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withSandbox } from '../../../../sandbox/with_sandbox';
+import { qualifyStructAccount } from '../../../../sandbox/structured';
+import { desk } from '../../../../sandbox/structured/desk';
+import { ORDER_REFUSALS, orderDeskState } from '../../../../sandbox/structured/orders';
+import { CUSTOMER_A, hook } from '../../../../sandbox/trading/testing';
+import { bookOf } from '../../../../sandbox/trading/book';
+import { signedInApp } from '../../../app/testing';
+import { tradeLoginController } from '../../login/trade_login';
+import { fetchInquiryDetail } from '../inquiry/queries';
+import type { InquiryOrder } from '../inquiry/records';
+import { cancelNoteApplication, queryTodayNoteApplications } from './applications';
+import { handOffOf, quoteResultRefusal } from './handoff';
+import {
+  buildPlaceStructOrder,
+  type PlaceOrderUi,
+  PlaceOrderAction,
+  createStructTermSheet,
+  saveStructApplicationOrder,
+} from './place_order';
+import { applyOrderFormRules, initialOrderFormRuleState } from './rules';
+import { fetchCustomerStructSetup } from './setup';
+
+const sandbox = withSandbox();
+const ACCOUNT = '80000001';
+/** Wednesday 6 January 2027, 10:30 in Hong Kong: the HKD desk is open. */
+const OPEN = Date.parse('2027-01-06T10:30:00+08:00');
+
+interface Ui extends PlaceOrderUi {
+  toasts: string[];
+  pageResult: unknown;
+  pages: Record<string, unknown>[];
+}
+
+/** The screens' side as a customer answers: confirms, the page says "success", the password is right. */
+function customerUi(): Ui {
+  const ui: Ui = {
+    toasts: [],
+    pages: [],
+    pageResult: 'success',
+    toast: (t) => void ui.toasts.push(t),
+    confirm: async () => true,
+    openOrderPage: async (_url, parms) => {
+      ui.pages.push(parms);
+      return ui.pageResult;
+    },
+    verifyForOrder: async (clientId) => {
+      const r = await tradeLoginController().verifyTradePassword(clientId, CUSTOMER_A.tradePassword, 7);
+      return r.ok ? (r.value as string) : null;
+    },
+    reload: async () => undefined,
+  };
+  return ui;
+}
+
+async function todaysHkdQuote(): Promise<InquiryOrder> {
+  const q = desk(sandbox)
+    .ofUser(CUSTOMER_A.vtUserid)
+    .find(
+      (x) => x.productType === 1 && x.terms.currency === 'HKD' && x.createTime > Date.now() - 86_400_000,
+    )!;
+  return (await fetchInquiryDetail(q.id))[0];
+}
+
+/** Issuer 1 takes HKD orders; the best quote of a solved strike is issuer 2's, which takes USD only. */
+const HKD_ISSUER = '星海银行';
+const replyOf = (q: InquiryOrder, issuer: string) => q.orderDetailSubs!.find((r) => r.issuerName === issuer)!;
+
+async function formFor(q: InquiryOrder, amountText: string, issuer = HKD_ISSUER) {
+  const reply = replyOf(q, issuer);
+  const setup = (await fetchCustomerStructSetup())!;
+  const rules = applyOrderFormRules(
+    {
+      marketType: q.underlyingsInfo?.underlyingsCurr?.[0] ?? '',
+      issuerName: issuer,
+      currency: q.currency ?? '',
+      productType: q.producetType ?? '',
+      setup,
+    },
+    initialOrderFormRuleState(),
+    OPEN,
+  );
+  return {
+    amountText,
+    availableAmount: '500000',
+    rules,
+    chosenValue: reply.solvePrice ?? '',
+    orderType: '市价',
+    chosenIssuerName: issuer,
+    chosenIssuerId: reply.issuer ?? '',
+  };
+}
+
+beforeEach(async () => {
+  // the market stands in the desk's hours; quotes and signatures keep the real day
+  sandbox.state.setClock({ scope: 'market', freezeAt: OPEN });
+  await signedInApp(sandbox, CUSTOMER_A, { clientId: ACCOUNT, current: true });
+  qualifyStructAccount(sandbox);
+});
+
+describe('an FCN from quote to holding', () => {
+  it("10001 orders 200,000 HKD from today's quote, reads 待接单, cancels it", async () => {
+    const q = await todaysHkdQuote();
+    expect(quoteResultRefusal(q)).toBeNull();
+    const { termParms } = handOffOf(q, Number(q.orderDetailId));
+    const ui = customerUi();
+    const action = new PlaceOrderAction(ui);
+    const id = await action.run(termParms, await formFor(q, '200,000'));
+    expect(ui.toasts).toEqual(['下单成功！']);
+    expect(id).toMatch(/^\d+$/);
+    // the page got the keyed record: the inquiry id, "_" and whole seconds
+    const param = ui.pages[0].param as Record<string, unknown>;
+    expect(param.orderId).toMatch(new RegExp(`^${q.orderDetailId}_\\d{10}$`));
+    expect([param.buyAmount, param.solveFor, ui.pages[0].type]).toEqual(['200000.0', '执行价', 'struct']);
+
+    const today = await queryTodayNoteApplications();
+    expect(today?.map((a) => [a.applicationId, a.applicationStatus, a.buyAmount])).toEqual([
+      [id, '1', '200000.00'],
+    ]);
+    expect((await cancelNoteApplication(id!))?.ok).toBe(true);
+    expect((await queryTodayNoteApplications())?.[0].applicationStatus).toBe('6');
+  });
+
+  it('an order advanced to 2 has its cash frozen and can no longer be cancelled', async () => {
+    const q = await todaysHkdQuote();
+    const id = await new PlaceOrderAction(customerUi()).run(
+      handOffOf(q, Number(q.orderDetailId)).termParms,
+      await formFor(q, '100000'),
+    );
+    const before = bookOf(sandbox, ACCOUNT).cash.HKD.toString();
+    expect(await hook(sandbox, 'struct-orders', { advance: id })).toEqual({ ok: true, status: 2 });
+    expect(bookOf(sandbox, ACCOUNT).cash.HKD.toString()).toBe(String(Number(before) - 100000));
+    const r = await cancelNoteApplication(id!);
+    expect([r?.ok, r?.reason?.desc]).toEqual([false, ORDER_REFUSALS.cancelState.reason!.desc]);
+  });
+
+  it('speaks its refusals before anything is sent', async () => {
+    const q = await todaysHkdQuote();
+    const { termParms } = handOffOf(q, Number(q.orderDetailId));
+    const ui = customerUi();
+    const form = await formFor(q, '600000');
+    expect(form.rules.amountHint).toBe('请输入投资金额100.00K-5,000.00K');
+    await new PlaceOrderAction(ui).run(termParms, form);
+    await new PlaceOrderAction(ui).run(termParms, {
+      ...form,
+      amountText: '50000',
+      availableAmount: '900000',
+    });
+    await new PlaceOrderAction(ui).run(termParms, { ...form, amountText: '' });
+    expect(ui.toasts).toEqual(['可用购买力不足', form.rules.amountHint, '请输入投资金额']);
+    expect(ui.pages).toHaveLength(0);
+  });
+
+  it('taps within 500 ms run once; without a term sheet "预生成表单失败" stops the flow', async () => {
+    const q = await todaysHkdQuote();
+    const { termParms } = handOffOf(q, Number(q.orderDetailId));
+    const ui = customerUi();
+    let now = Date.now();
+    const action = new PlaceOrderAction(ui, () => now);
+    const form = await formFor(q, '100000');
+    const first = action.run(termParms, form);
+    expect(await action.run(termParms, form)).toBeNull();
+    expect(await first).toMatch(/^\d+$/);
+    now += 500;
+    // an order key the desk cannot file: no term sheet, so no page and no save
+    expect(await action.run({ ...termParms, orderId: 'x y' }, form)).toBeNull();
+    expect(ui.toasts).toEqual(['下单成功！', '预生成表单失败']);
+    expect([ui.pages.length, orderDeskState(sandbox).applications.length]).toEqual([1, 1]);
+  });
+});
+
+describe('the save refuses', () => {
+  async function keyedOrder(issuer = HKD_ISSUER) {
+    const q = await todaysHkdQuote();
+    const { termParms } = handOffOf(q, Number(q.orderDetailId));
+    const order = buildPlaceStructOrder(termParms, await formFor(q, '100000', issuer), ACCOUNT);
+    return { q, order: { ...order, orderId: `${q.orderDetailId}_${OPEN / 1000}` } };
+  }
+  const token = async () => (await customerUi().verifyForOrder(ACCOUNT))!;
+
+  it.each([
+    ['without a term sheet', 'noTermSheet', { sheet: false }],
+    ['with a spent or unknown token', 'token', { token: 'feed' }],
+    ['at another value than the issuer quoted', 'quote', { order: { strikePercentage: '1.00' } }],
+    [
+      "below the issuer's least amount",
+      'belowMin',
+      { order: { buyAmount: '99999.0', frozenAmount: '99999.0' } },
+    ],
+    ["above the issuer's largest amount", 'aboveMax', { order: { buyAmount: '5000001.0' }, cash: '9000000' }],
+    ['above the cash', 'buyingPower', { order: { buyAmount: '600000.0' } }],
+    ['outside business hours', 'hours', { at: Date.parse('2027-01-06T12:30:00+08:00') }],
+    ['from an issuer that takes no HKD order', 'issuer', { issuer: '东岸证券' }],
+  ] as const)('%s', async (_name, refusal, c: any) => {
+    const { order } = await keyedOrder(c.issuer);
+    const o = { ...order, ...(c.order ?? {}) };
+    if (c.cash) bookOf(sandbox, ACCOUNT).cash.HKD = new Big(c.cash);
+    if (c.sheet !== false) expect((await createStructTermSheet(o)).ok).toBe(true);
+    if (c.at) sandbox.state.setClock({ scope: 'market', freezeAt: c.at });
+    const r = await saveStructApplicationOrder(o, c.token ?? (await token()));
+    expect(r).toEqual({
+      ok: false,
+      desc: ORDER_REFUSALS[refusal as keyof typeof ORDER_REFUSALS].reason!.desc,
+    });
+  });
+
+  it("a token is good once, and another customer's order id is none", async () => {
+    const { order } = await keyedOrder();
+    await createStructTermSheet(order);
+    const t = await token();
+    expect((await saveStructApplicationOrder(order, t)).ok).toBe(true);
+    await createStructTermSheet({ ...order, orderId: `${order.orderId!.split('_')[0]}_${OPEN / 1000 + 1}` });
+    expect(
+      (
+        await saveStructApplicationOrder(
+          { ...order, orderId: `${order.orderId!.split('_')[0]}_${OPEN / 1000 + 1}` },
+          t,
+        )
+      )
+    ).toEqual({ ok: false, desc: ORDER_REFUSALS.token.reason!.desc });
+    const saved = orderDeskState(sandbox).applications[0];
+    saved.userId = 'someone';
+    saved.clientId = '90000001';
+    const r = await cancelNoteApplication(saved.applicationId);
+    expect(r?.reason?.desc).toBe(ORDER_REFUSALS.noOrder.reason!.desc);
+  });
+});
