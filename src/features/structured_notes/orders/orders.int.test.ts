@@ -12,6 +12,7 @@ import { fetchInquiryDetail } from '../inquiry/queries';
 import type { InquiryOrder } from '../inquiry/records';
 import { cancelNoteApplication, queryTodayNoteApplications } from './applications';
 import { handOffOf, quoteResultRefusal } from './handoff';
+import { issuerOptionsOf } from './issuer_options';
 import {
   buildPlaceStructOrder,
   type PlaceOrderUi,
@@ -68,14 +69,18 @@ const HKD_ISSUER = '星海银行';
 const replyOf = (q: InquiryOrder, issuer: string) => q.orderDetailSubs!.find((r) => r.issuerName === issuer)!;
 
 async function formFor(q: InquiryOrder, amountText: string, issuer = HKD_ISSUER) {
-  const reply = replyOf(q, issuer);
+  // the FCN detail page hands over every reply with the one chosen
+  const replies = q.orderDetailSubs!;
+  const chosen = issuerOptionsOf(
+    handOffOf(q, Number(q.orderDetailId), { replies, index: replies.indexOf(replyOf(q, issuer)) }).termParms,
+  );
   const setup = (await fetchCustomerStructSetup())!;
   const rules = applyOrderFormRules(
     {
-      marketType: q.underlyingsInfo?.underlyingsCurr?.[0] ?? '',
-      issuerName: issuer,
-      currency: q.currency ?? '',
-      productType: q.producetType ?? '',
+      marketType: chosen.marketType,
+      issuerName: chosen.chosenIssuerName,
+      currency: chosen.currency,
+      productType: chosen.productType,
       setup,
     },
     initialOrderFormRuleState(),
@@ -85,10 +90,10 @@ async function formFor(q: InquiryOrder, amountText: string, issuer = HKD_ISSUER)
     amountText,
     availableAmount: '500000',
     rules,
-    chosenValue: reply.solvePrice ?? '',
+    chosenValue: chosen.chosenValue,
     orderType: '市价',
-    chosenIssuerName: issuer,
-    chosenIssuerId: reply.issuer ?? '',
+    chosenIssuerName: chosen.chosenIssuerName,
+    chosenIssuerId: chosen.chosenIssuerId,
   };
 }
 
@@ -212,12 +217,10 @@ describe('the save refuses', () => {
     expect((await saveStructApplicationOrder(order, t)).ok).toBe(true);
     await createStructTermSheet({ ...order, orderId: `${order.orderId!.split('_')[0]}_${OPEN / 1000 + 1}` });
     expect(
-      (
-        await saveStructApplicationOrder(
-          { ...order, orderId: `${order.orderId!.split('_')[0]}_${OPEN / 1000 + 1}` },
-          t,
-        )
-      )
+      await saveStructApplicationOrder(
+        { ...order, orderId: `${order.orderId!.split('_')[0]}_${OPEN / 1000 + 1}` },
+        t,
+      ),
     ).toEqual({ ok: false, desc: ORDER_REFUSALS.token.reason!.desc });
     const saved = orderDeskState(sandbox).applications[0];
     saved.userId = 'someone';
