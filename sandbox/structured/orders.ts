@@ -300,6 +300,8 @@ export function installOrderDesk(s: Sandbox): void {
         const size = Math.min(Number(p.size ?? 30), MAX_ORDER_PAGE);
         if (!Number.isInteger(current) || current < 1 || !Number.isInteger(size) || size < 1)
           return ORDER_REFUSALS.badInput;
+        const underlying = p.underlyings == null ? null : textArg(p.underlyings).toUpperCase();
+        const wantedId = p.applicationId == null ? null : textArg(p.applicationId);
         const product = p.productType == null ? null : textArg(p.productType);
         const status = p.applicationStatus == null ? null : textArg(p.applicationStatus);
         const rows = st()
@@ -310,7 +312,9 @@ export function installOrderDesk(s: Sandbox): void {
               (product === null || String(a.productType) === product) &&
               (status === null || String(statusOf(a)) === status),
           )
-          .sort((x, y) => y.createdAt - x.createdAt);
+          .filter((a) => underlying === null || a.underlyings.toUpperCase().includes(underlying))
+          .filter((a) => wantedId === null || a.applicationId.includes(wantedId))
+          .sort((x, y) => y.createdAt - x.createdAt || Number(y.applicationId) - Number(x.applicationId));
         return ok({
           records: rows.slice((current - 1) * size, current * size).map(row),
           total: String(rows.length),

@@ -22,3 +22,4 @@ export * from './orders/applications';
 export * from './orders/handoff';
 export * from './orders/place_order';
 export * from './orders/issuer_options';
+export * from './orders/order_records';

@@ -1,9 +1,9 @@
 import Big from 'big.js';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { desk } from '../../../../sandbox/structured/desk';
-import { ORDER_REFUSALS, orderDeskState } from '../../../../sandbox/structured/orders';
+import { type DeskApplication, ORDER_REFUSALS, orderDeskState } from '../../../../sandbox/structured/orders';
 import { CUSTOMER_A, hook } from '../../../../sandbox/trading/testing';
 import { bookOf } from '../../../../sandbox/trading/book';
 import { signedInApp } from '../../../app/testing';
@@ -13,6 +13,7 @@ import type { InquiryOrder } from '../inquiry/records';
 import { cancelNoteApplication, queryTodayNoteApplications } from './applications';
 import { handOffOf, quoteResultRefusal } from './handoff';
 import { issuerOptionsOf } from './issuer_options';
+import { NoteApplicationListController } from './order_records';
 import {
   buildPlaceStructOrder,
   type PlaceOrderUi,
@@ -227,5 +228,83 @@ describe('the save refuses', () => {
     saved.clientId = '90000001';
     const r = await cancelNoteApplication(saved.applicationId);
     expect(r?.reason?.desc).toBe(ORDER_REFUSALS.noOrder.reason!.desc);
+  });
+});
+
+describe('the order records', () => {
+  /** Orders of 80000001 filed straight on the desk, newest last. */
+  function fileOrders(n: number, o: Partial<DeskApplication> = {}) {
+    const st = orderDeskState(sandbox);
+    for (let i = 0; i < n; i++)
+      st.applications.push({
+        applicationId: String(st.nextId++),
+        userId: CUSTOMER_A.vtUserid,
+        clientId: ACCOUNT,
+        orderId: `1_${i}`,
+        productType: 1,
+        underlyings: i % 2 ? '00700.HK' : '09988.HK',
+        currency: 'HKD',
+        amount: new Big(100000),
+        couponPercentage: '12',
+        strikePercentage: '80',
+        issuerName: HKD_ISSUER,
+        buyType: '1',
+        createdAt: Date.now() - (n - i) * 1000,
+        steps: [{ status: 1, at: Date.now() }],
+        ...o,
+      });
+  }
+  const quietUi = (answer = true) => {
+    const said: string[] = [];
+    return { said, ui: { confirmCancel: async () => answer, toast: (t: string) => void said.push(t) } };
+  };
+
+  it('pages by 30; a failed load-more asks for the same page again, a failed refresh keeps the rows', async () => {
+    fileOrders(35);
+    const list = new NoteApplicationListController(quietUi().ui);
+    expect(await list.load()).toBe('reFreshSuccess');
+    expect(list.records).toHaveLength(30);
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('offline'));
+    expect(await list.load(true)).toBe('loadFaild');
+    fetchSpy.mockRestore();
+    expect(await list.load(true)).toBe('loadSuccess');
+    expect(new Set(list.records.map((r) => r.applicationId)).size).toBe(35);
+    expect(await list.load(true)).toBe('loadNoData');
+    vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('offline'));
+    expect(await list.load()).toBe('reFreshFaild');
+    expect(list.records).toHaveLength(35);
+  });
+
+  it('searches by underlying a second after the last keystroke', async () => {
+    fileOrders(4);
+    const list = new NoteApplicationListController(quietUi().ui);
+    const outcomes: string[] = [];
+    list.searchChanged('underlyings', '007', (o) => outcomes.push(o));
+    list.searchChanged('underlyings', '00700', (o) => outcomes.push(o));
+    await vi.waitFor(() => expect(outcomes).toEqual(['reFreshSuccess']), { timeout: 3000 });
+    expect(list.records.map((r) => r.underlyings)).toEqual(['00700.HK', '00700.HK']);
+  });
+
+  it('"撤单" asks first; "确认" cancels and marks the row by its id', async () => {
+    fileOrders(3);
+    fileOrders(1, { buyType: '2' });
+    const declined = quietUi(false);
+    const list = new NoteApplicationListController(declined.ui);
+    await list.load();
+    const [groupBuy, third, , first] = list.records;
+    expect(await list.cancel(first)).toBe(false);
+    expect(declined.said).toEqual([]);
+    const yes = quietUi(true);
+    const list2 = new NoteApplicationListController(yes.ui);
+    await list2.load();
+    // the rows moved by a refresh in between: the mark still lands on the order cancelled
+    const cancelling = list2.cancel(first);
+    list2.records = [...list2.records].reverse();
+    expect(await cancelling).toBe(true);
+    expect(list2.records.find((r) => r.applicationId === first.applicationId)?.applicationStatus).toBe('6');
+    expect(list2.records.filter((r) => r.applicationStatus === '6')).toHaveLength(1);
+    expect(await list2.cancel(groupBuy)).toBe(false);
+    expect(yes.said).toEqual(['撤单成功', ORDER_REFUSALS.groupBuyCancel.reason!.desc]);
+    expect(third.applicationStatus).toBe('1');
   });
 });

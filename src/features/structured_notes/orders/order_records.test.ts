@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  applicationStatusCode,
+  buildApplicationListFilter,
+  orderFilterGroups,
+  orderTimeRange,
+  productTypeCode,
+  productTypeTitle,
+} from './order_records';
+
+const option = (label: string, customBegin?: string, customEnd?: string) => ({
+  selected: true,
+  label,
+  value: 0,
+  options: null,
+  customBegin,
+  customEnd,
+});
+
+describe('orderTimeRange', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['近半年', '2023-08-31T09:00:00', '2023-03-03 00:00:00'],
+    ['近半年', '2024-08-31T09:00:00', '2024-03-02 00:00:00'],
+    ['近半年', '2024-03-15T09:00:00', '2023-09-15 00:00:00'],
+    ['近一年', '2024-02-29T09:00:00', '2023-03-01 00:00:00'],
+    ['近一周', '2024-01-03T10:15:42', '2023-12-27 00:00:00'],
+    ['今天', '2024-01-03T10:15:42', '2024-01-03 00:00:00'],
+  ])('%s on %s begins %s and ends now', (label, now, begin) => {
+    for (const tz of ['Asia/Shanghai', 'America/New_York']) {
+      process.env.TZ = tz;
+      const at = new Date(now);
+      expect(orderTimeRange(option(label), at)).toEqual([begin, now.replace('T', ' ')]);
+    }
+  });
+
+  it("a custom range in either order runs from the earlier day to the later one's last second", () => {
+    expect(orderTimeRange(option('自定义时间', '2024-05-10', '2024-05-01'))).toEqual([
+      '2024-05-01 00:00:00',
+      '2024-05-10 23:59:59',
+    ]);
+    expect(orderTimeRange(option('全部时间'))).toEqual([null, null]);
+  });
+});
+
+describe('the filter', () => {
+  it('sends the keys of the "all" options with null', () => {
+    expect(buildApplicationListFilter(orderFilterGroups())).toEqual({
+      productType: null,
+      beginCreateDate: null,
+      endCreateDate: null,
+      applicationStatus: null,
+    });
+  });
+
+  it('reads the labels of its tables', () => {
+    expect([
+      applicationStatusCode('拼单中'),
+      applicationStatusCode('拼单失败'),
+      applicationStatusCode('x'),
+    ]).toEqual([9, 10, null]);
+    expect([productTypeCode('FCN'), productTypeCode('Step-down FCN'), productTypeCode('全部产品')]).toEqual([
+      1,
+      null,
+      null,
+    ]);
+    expect([
+      productTypeTitle('1'),
+      productTypeTitle('7'),
+      productTypeTitle('11'),
+      productTypeTitle(null),
+    ]).toEqual(['FCN(固定派息票据)', 'SCN', '--', '--']);
+  });
+});
