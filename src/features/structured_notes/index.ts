@@ -23,3 +23,4 @@ export * from './orders/handoff';
 export * from './orders/place_order';
 export * from './orders/issuer_options';
 export * from './orders/order_records';
+export * from './orders/buying_power';

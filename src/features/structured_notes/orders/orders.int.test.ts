@@ -21,8 +21,9 @@ import {
   createStructTermSheet,
   saveStructApplicationOrder,
 } from './place_order';
-import { applyOrderFormRules, initialOrderFormRuleState } from './rules';
-import { fetchCustomerStructSetup } from './setup';
+import { loadOrderFormData } from './buying_power';
+import { initialOrderFormRuleState } from './rules';
+import { emptyStructSetup } from './setup';
 
 const sandbox = withSandbox();
 const ACCOUNT = '80000001';
@@ -75,21 +76,21 @@ async function formFor(q: InquiryOrder, amountText: string, issuer = HKD_ISSUER)
   const chosen = issuerOptionsOf(
     handOffOf(q, Number(q.orderDetailId), { replies, index: replies.indexOf(replyOf(q, issuer)) }).termParms,
   );
-  const setup = (await fetchCustomerStructSetup())!;
-  const rules = applyOrderFormRules(
+  const data = await loadOrderFormData(
     {
       marketType: chosen.marketType,
       issuerName: chosen.chosenIssuerName,
       currency: chosen.currency,
       productType: chosen.productType,
-      setup,
     },
-    initialOrderFormRuleState(),
-    OPEN,
+    { balanceRows: [], setup: emptyStructSetup(), rules: initialOrderFormRuleState(), todayApplications: [] },
+    { nowMs: OPEN },
   );
+  const rules = data.rules;
   return {
     amountText,
-    availableAmount: '500000',
+    availableAmount: data.buyingPower.availableAmount,
+    buyingPowerText: data.buyingPower.text,
     rules,
     chosenValue: chosen.chosenValue,
     orderType: '市价',
@@ -146,6 +147,7 @@ describe('an FCN from quote to holding', () => {
     const { termParms } = handOffOf(q, Number(q.orderDetailId));
     const ui = customerUi();
     const form = await formFor(q, '600000');
+    expect(form.buyingPowerText).toBe('您的可用购买力为500,000.00港币');
     expect(form.rules.amountHint).toBe('请输入投资金额100.00K-5,000.00K');
     await new PlaceOrderAction(ui).run(termParms, form);
     await new PlaceOrderAction(ui).run(termParms, {
@@ -306,5 +308,35 @@ describe('the order records', () => {
     expect(await list2.cancel(groupBuy)).toBe(false);
     expect(yes.said).toEqual(['撤单成功', ORDER_REFUSALS.groupBuyCancel.reason!.desc]);
     expect(third.applicationStatus).toBe('1');
+  });
+});
+
+describe("the form's loads", () => {
+  it("a failed balance answer says so and still applies the set-up's rules and today's orders", async () => {
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(init?.body).includes('FundAccMarketList')
+        ? Promise.reject(new TypeError('offline'))
+        : real(input, init),
+    );
+    const toasts: string[] = [];
+    const data = await loadOrderFormData(
+      { marketType: 'HKD', issuerName: HKD_ISSUER, currency: 'HKD', productType: '1' },
+      {
+        balanceRows: [],
+        setup: emptyStructSetup(),
+        rules: initialOrderFormRuleState(),
+        todayApplications: [],
+      },
+      { nowMs: Date.parse('2027-01-06T12:30:00+08:00'), toast: (t) => void toasts.push(t) },
+    );
+    vi.restoreAllMocks();
+    expect(toasts).toEqual(['查询购买力失败']);
+    expect([data.rules.orderTimeAllowed, data.rules.businessHoursMessage, data.rules.amountHint]).toEqual([
+      false,
+      '当前时段暂不支持下单，预计13:00:00后恢复',
+      '请输入投资金额100.00K-5,000.00K',
+    ]);
+    expect([data.buyingPower.text, data.todayApplications]).toEqual(['您的可用购买力为0.00港币', []]);
   });
 });
