@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { desk } from '../../../../sandbox/structured/desk';
@@ -98,6 +98,10 @@ async function formFor(q: InquiryOrder, amountText: string, issuer = HKD_ISSUER)
     chosenIssuerId: chosen.chosenIssuerId,
   };
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 beforeEach(async () => {
   // the market stands in the desk's hours; quotes and signatures keep the real day
@@ -272,8 +276,9 @@ describe('the order records', () => {
     expect(await list.load(true)).toBe('loadSuccess');
     expect(new Set(list.records.map((r) => r.applicationId)).size).toBe(35);
     expect(await list.load(true)).toBe('loadNoData');
-    vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('offline'));
+    const again = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('offline'));
     expect(await list.load()).toBe('reFreshFaild');
+    again.mockRestore();
     expect(list.records).toHaveLength(35);
   });
 
@@ -330,7 +335,7 @@ describe("the form's loads", () => {
       },
       { nowMs: Date.parse('2027-01-06T12:30:00+08:00'), toast: (t) => void toasts.push(t) },
     );
-    vi.restoreAllMocks();
+    sandbox.operations.add('main', 'query', { FundAccMarketList: real });
     expect(toasts).toEqual(['查询购买力失败']);
     expect([data.rules.orderTimeAllowed, data.rules.businessHoursMessage, data.rules.amountHint]).toEqual([
       false,
