@@ -318,12 +318,11 @@ describe('the order records', () => {
 
 describe("the form's loads", () => {
   it("a failed balance answer says so and still applies the set-up's rules and today's orders", async () => {
-    const real = globalThis.fetch;
-    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-      String(init?.body).includes('FundAccMarketList')
-        ? Promise.reject(new TypeError('offline'))
-        : real(input, init),
-    );
+    // the balances answer with no readable rows
+    const real = sandbox.operations.find('main', 'query', 'FundAccMarketList')!;
+    sandbox.operations.add('main', 'query', {
+      FundAccMarketList: { auth: true, resolve: () => ({ ok: true, data: 'x', reason: null }) },
+    });
     const toasts: string[] = [];
     const data = await loadOrderFormData(
       { marketType: 'HKD', issuerName: HKD_ISSUER, currency: 'HKD', productType: '1' },
