@@ -5,6 +5,7 @@ import { addDays, format, parseISO, startOfDay } from 'date-fns';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
 import {
+  APPLICATION_STATUS_LABELS,
   type NoteApplication,
   cancelNoteApplication,
   orderAccountId,
@@ -44,14 +45,9 @@ export const orderFilterGroups = (): OrderFilterOption[] => [
   ]),
   group('订单状态', 2, [
     ['全部状态', 0],
-    ['待接单', 1],
-    ['冻资中', 2],
-    ['交易中', 3],
-    ['已成交', 4],
-    ['已关闭', 5],
-    ['已撤单', 6],
-    ['拼单中', 9],
-    ['拼单失败', 10],
+    ...Object.entries(APPLICATION_STATUS_LABELS)
+      .map(([code, label]): [string, number] => [label, Number(code)])
+      .sort((a, b) => a[1] - b[1]),
   ]),
 ];
 
@@ -69,16 +65,9 @@ const PRODUCT_CODES: Record<string, number> = {
 };
 export const productTypeCode = (label: string): number | null => PRODUCT_CODES[label] ?? null;
 
-const STATUS_CODES: Record<string, number> = {
-  待接单: 1,
-  冻资中: 2,
-  交易中: 3,
-  已成交: 4,
-  已关闭: 5,
-  已撤单: 6,
-  拼单中: 9,
-  拼单失败: 10,
-};
+const STATUS_CODES: Record<string, number> = Object.fromEntries(
+  Object.entries(APPLICATION_STATUS_LABELS).map(([code, label]) => [label, Number(code)]),
+);
 export const applicationStatusCode = (label: string): number | null => STATUS_CODES[label] ?? null;
 
 const TITLES: Record<string, string> = {

@@ -240,7 +240,8 @@ function confirmDialog(rows: [string, string][]): Promise<boolean> {
   });
 }
 
-export const screenPlaceOrderUi = (reload: () => Promise<void>): PlaceOrderUi => ({
+/** The screens' side: toasts, the dialogs, the web view and the trade password dialog. */
+const screenPlaceOrderUi = (reload: () => Promise<void>): PlaceOrderUi => ({
   toast: (t, statusKey) => showStatusToast(t, { statusKey }),
   confirm: confirmDialog,
   openOrderPage: (url, struct_parms) =>
@@ -316,10 +317,14 @@ const THROTTLE_MS = 500;
 /** "下单": at most once per 500 ms; the checks, the confirmation, then the submission. */
 export class PlaceOrderAction {
   private lastAt = -Infinity;
+  private readonly ui: PlaceOrderUi;
+  /** `ui` is the screens' own unless given; `reload` refreshes the account pages after a save. */
   constructor(
-    private readonly ui: PlaceOrderUi,
+    ui: PlaceOrderUi | { reload: () => Promise<void> },
     private readonly clock: () => number = Date.now,
-  ) {}
+  ) {
+    this.ui = 'toast' in ui ? ui : screenPlaceOrderUi(ui.reload);
+  }
 
   async run(termParms: Record<string, unknown>, form: PlaceOrderForm): Promise<string | null> {
     const now = this.clock();
