@@ -472,3 +472,65 @@ export const ISSUER_ORDER_SETUP = [
 
 /** The purpose code of the trade-password check that a note order's save spends. */
 export const ORDER_SAVE_AUTH_TYPE = 7;
+
+/** A held note's lifecycle as the desk keeps it: its status, whether its end was read, its row. */
+export interface DemoLifecycle {
+  status: 'STATUS_EXIST' | 'STATUS_KO' | 'STATUS_END';
+  unread: boolean;
+  productType: string;
+  row: Record<string, unknown>;
+}
+
+const lifecycleRow = (n: number, isin: string, selectType: string, o: Record<string, unknown> = {}) => ({
+  lifecycleId: String(n),
+  productType: 'FCN',
+  isin,
+  couponRatio: '12.00',
+  koObserveSchedule: '2/6',
+  couponAmountTotal: '4000.00',
+  knockoutRatio: '100.00',
+  strikeRatio: '80.00',
+  nextPaymentDate: '2027-02-08',
+  paymentDateSettled: false,
+  nextObserveDate: '2027-02-01',
+  observeDateKo: false,
+  size: '200000',
+  underlyingPerformance: [{ code: '00700.HK', performance: '3.25' }],
+  settlementWay: '现金',
+  settlementInfo: null,
+  finalObserveDate: '2027-06-01',
+  finalPaymentDate: '2027-06-08',
+  lifecycleSelectType: selectType,
+  tradeId: `T${n}`,
+  showPaymentSettled: false,
+  observeKnockoutStatus: null,
+  ...o,
+});
+
+/** 80000001 holds three FCNs: one subsisting with coupons, one knocked out and one matured, both unread. */
+export function demoLifecycles(clientId: string): DemoLifecycle[] {
+  if (clientId !== QUALIFIED_ACCOUNT) return [];
+  return [
+    {
+      status: 'STATUS_EXIST',
+      unread: false,
+      productType: 'FCN',
+      row: lifecycleRow(1, 'XS2765430011', 'COUPON'),
+    },
+    {
+      status: 'STATUS_KO',
+      unread: true,
+      productType: 'FCN',
+      row: lifecycleRow(2, 'XS2765430029', 'KO_OBSERVE', {
+        observeKnockoutStatus: '已敲出',
+        koObserveSchedule: '3/6',
+      }),
+    },
+    {
+      status: 'STATUS_END',
+      unread: true,
+      productType: 'FCN',
+      row: lifecycleRow(3, 'XS2765430037', 'FINAL_OBSERVE', { koObserveSchedule: '6/6' }),
+    },
+  ];
+}

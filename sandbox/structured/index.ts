@@ -7,6 +7,7 @@ import { COUPON_TYPES, QUALIFIED_ACCOUNT, QUALIFIED_ROW } from './fixtures';
 import { installMarketListOps } from './market_ops';
 import { installDeskOps, pushReplyChanges } from './ops';
 import { installOrderDesk } from './orders';
+import { installLifecycleOps } from './lifecycles';
 import { installDeskWatchlistRows } from './watchlist_rows';
 
 /** How often the desk looks for reply changes to push. */
@@ -28,6 +29,7 @@ export function installStructuredDesk(s: Sandbox): void {
   installMarketListOps(s);
   installDeskWatchlistRows(s);
   installOrderDesk(s);
+  installLifecycleOps(s);
   s.state.onReset(() => deskState(s).reset());
   let sweeping = false;
   const timer = setInterval(() => {

@@ -24,3 +24,4 @@ export * from './orders/place_order';
 export * from './orders/issuer_options';
 export * from './orders/order_records';
 export * from './orders/buying_power';
+export * from './orders/lifecycles';

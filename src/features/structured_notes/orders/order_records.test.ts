@@ -7,6 +7,7 @@ import {
   productTypeCode,
   productTypeTitle,
 } from './order_records';
+import { readLifecyclePage } from './lifecycles';
 
 const option = (label: string, customBegin?: string, customEnd?: string) => ({
   selected: true,
@@ -74,5 +75,25 @@ describe('the filter', () => {
       productTypeTitle('11'),
       productTypeTitle(null),
     ]).toEqual(['FCN(固定派息票据)', 'SCN', '--', '--']);
+  });
+});
+
+describe('the lifecycle page reader', () => {
+  it('reads counts of another kind as 0, rows that did not come as none, and texts of numbers', () => {
+    const p = readLifecyclePage({
+      total: 3,
+      koUnread: '1.5',
+      expiredUnread: 'x',
+      selectKoNum: '2',
+      lifecycles: [
+        { lifecycleId: 7, isin: 'XS1', paymentDateSettled: 'yes', underlyingPerformance: 'none' },
+        'bad',
+      ],
+    });
+    expect([p.total, p.koUnread, p.expiredUnread, p.selectKoNum, p.selectExNum]).toEqual([3, 0, 0, 2, 0]);
+    expect(
+      p.lifecycles.map((l) => [l.lifecycleId, l.isin, l.paymentDateSettled, l.underlyingPerformance]),
+    ).toEqual([['7', 'XS1', null, null]]);
+    expect(readLifecyclePage({ total: '4' }).lifecycles).toEqual([]);
   });
 });

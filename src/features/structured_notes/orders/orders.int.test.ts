@@ -13,6 +13,7 @@ import type { InquiryOrder } from '../inquiry/records';
 import { cancelNoteApplication, queryTodayNoteApplications } from './applications';
 import { handOffOf, quoteResultRefusal } from './handoff';
 import { issuerOptionsOf } from './issuer_options';
+import { queryClientLifecycle } from './lifecycles';
 import { NoteApplicationListController } from './order_records';
 import {
   buildPlaceStructOrder,
@@ -342,5 +343,32 @@ describe("the form's loads", () => {
       '请输入投资金额100.00K-5,000.00K',
     ]);
     expect([data.buyingPower.text, data.todayApplications]).toEqual(['您的可用购买力为0.00港币', []]);
+  });
+});
+
+describe('lifecycles', () => {
+  it("pages by status with the unread counts; another customer's client id is nothing", async () => {
+    const first = await queryClientLifecycle({
+      clientId: ACCOUNT,
+      page: 1,
+      pageSize: 1,
+      status: 'STATUS_EXIST',
+    });
+    expect(first?.lifecycles.map((l) => [l.isin, l.couponRatio])).toEqual([['XS2765430011', '12.00']]);
+    expect([first?.total, first?.koUnread, first?.expiredUnread, first?.selectCouponNum]).toEqual([
+      1, 1, 1, 1,
+    ]);
+    const ko = await queryClientLifecycle({ clientId: ACCOUNT, page: 1, pageSize: 20, status: 'STATUS_KO' });
+    expect(ko?.lifecycles.map((l) => l.observeKnockoutStatus)).toEqual(['已敲出']);
+    const past = await queryClientLifecycle({
+      clientId: ACCOUNT,
+      page: 2,
+      pageSize: 20,
+      status: 'STATUS_KO',
+    });
+    expect([past?.lifecycles, past?.total]).toEqual([[], 1]);
+    expect(
+      await queryClientLifecycle({ clientId: '90000001', page: 1, pageSize: 20, status: 'STATUS_EXIST' }),
+    ).toBeNull();
   });
 });
