@@ -25,3 +25,4 @@ export * from './orders/issuer_options';
 export * from './orders/order_records';
 export * from './orders/buying_power';
 export * from './orders/lifecycles';
+export * from './orders/account_switch';

@@ -14,6 +14,11 @@ import { cancelNoteApplication, queryTodayNoteApplications } from './application
 import { handOffOf, quoteResultRefusal } from './handoff';
 import { issuerOptionsOf } from './issuer_options';
 import { queryClientLifecycle } from './lifecycles';
+import { ORDER_DISCLOSURE_TITLE, switchOrderAccount } from './account_switch';
+import { loginState } from '../../../../sandbox/identity';
+import { locator } from '../../../base/service_locator';
+import { UserSessionService } from '../../../session/user_session_service';
+import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import { NoteApplicationListController } from './order_records';
 import {
   buildPlaceStructOrder,
@@ -370,5 +375,54 @@ describe('lifecycles', () => {
     expect(
       await queryClientLifecycle({ clientId: '90000001', page: 1, pageSize: 20, status: 'STATUS_EXIST' }),
     ).toBeNull();
+  });
+});
+
+describe('the account switch', () => {
+  const OTHER = '80000002';
+  const switchUi = (answer: boolean) => {
+    const asked: string[] = [];
+    let reloads = 0;
+    return {
+      asked,
+      reloads: () => reloads,
+      ui: {
+        askDisclosure: async (title: string) => (asked.push(title), answer),
+        reload: async () => void reloads++,
+      },
+    };
+  };
+
+  it('switching to 80000002 asks for the disclosure; a refusal keeps the account', async () => {
+    const s = locator.find(UserSessionService);
+    const no = switchUi(false);
+    expect(await switchOrderAccount(OTHER, no.ui)).toBe('refused');
+    expect([no.asked, s.tradeLoginClientId, no.reloads()]).toEqual([[ORDER_DISCLOSURE_TITLE], ACCOUNT, 0]);
+    expect(await switchOrderAccount(ACCOUNT, no.ui)).toBe('unchanged');
+  });
+
+  it('an accepted disclosure is recorded; a failed second factor puts the previous account back', async () => {
+    const s = locator.find(UserSessionService);
+    s.assetNeedAuth = true;
+    const nav = new MemoryNavigator('/struct_place_order_page');
+    setAppNavigator(nav);
+    const yes = switchUi(true);
+    const switching = switchOrderAccount(OTHER, yes.ui);
+    await vi.waitFor(() => expect(nav.top.name).toBe('/trade_2fa_router'));
+    nav.pop({ result: false });
+    expect(await switching).toBe('failed');
+    expect([s.tradeLoginClientId, yes.reloads()]).toEqual([ACCOUNT, 0]);
+    expect(
+      loginState(sandbox)
+        .customerByUser(CUSTOMER_A.vtUserid)!
+        .accounts.find((a) => a.clientId === OTHER)!.isConfirmStructured,
+    ).toBe(true);
+    // accepted once: the next switch asks no more
+    const again = switchUi(true);
+    const second = switchOrderAccount(OTHER, again.ui);
+    await vi.waitFor(() => expect(nav.top.name).toBe('/trade_2fa_router'));
+    nav.pop({ result: false });
+    await second;
+    expect(again.asked).toEqual([]);
   });
 });
