@@ -140,3 +140,39 @@ export async function queryClientLifecycle(q: LifecycleQuery): Promise<ClientLif
   });
   return m && isPlainMap(m.data) ? readLifecyclePage(m.data) : null;
 }
+
+/** A held position of the SPS sub-ledger, as far as the merged list reads it. */
+export interface NotePosition {
+  stockCode: string | null;
+  sub_type: string | null;
+}
+
+/** A row of the merged list: a lifecycle with its position, or a held note the server has no lifecycle for. */
+export interface MergedLifecycle<P extends NotePosition = NotePosition> {
+  lifecycle: NoteLifecycle | null;
+  productType: string | null;
+  position: P | null;
+}
+
+/**
+ * The lifecycles with the positions of the same ISIN beside them, then the positions no lifecycle
+ * names, in their own order. One pass over each list.
+ */
+export function mergeLifecyclesWithPositions<P extends NotePosition>(
+  lifecycles: readonly NoteLifecycle[],
+  positions: readonly P[],
+): MergedLifecycle<P>[] {
+  const byIsin = new Map<string, P>();
+  for (const p of positions) if (p.stockCode && !byIsin.has(p.stockCode)) byIsin.set(p.stockCode, p);
+  const matched = new Set<string>();
+  const out: MergedLifecycle<P>[] = [];
+  for (const l of lifecycles) {
+    const p = l.isin ? (byIsin.get(l.isin) ?? null) : null;
+    if (p && l.isin) matched.add(l.isin);
+    out.push({ lifecycle: l, productType: l.productType, position: p });
+  }
+  for (const p of positions)
+    if (!p.stockCode || !matched.has(p.stockCode))
+      out.push({ lifecycle: null, productType: p.sub_type, position: p });
+  return out;
+}

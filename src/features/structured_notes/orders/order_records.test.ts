@@ -7,7 +7,7 @@ import {
   productTypeCode,
   productTypeTitle,
 } from './order_records';
-import { readLifecyclePage } from './lifecycles';
+import { mergeLifecyclesWithPositions, readLifecyclePage, readNoteLifecycle } from './lifecycles';
 
 const option = (label: string, customBegin?: string, customEnd?: string) => ({
   selected: true,
@@ -95,5 +95,40 @@ describe('the lifecycle page reader', () => {
       p.lifecycles.map((l) => [l.lifecycleId, l.isin, l.paymentDateSettled, l.underlyingPerformance]),
     ).toEqual([['7', 'XS1', null, null]]);
     expect(readLifecyclePage({ total: '4' }).lifecycles).toEqual([]);
+  });
+});
+
+describe('the merged lifecycle table', () => {
+  const life = (isin: string | null) => readNoteLifecycle({ isin, productType: 'FCN' });
+  const pos = (stockCode: string | null, sub_type: string) => ({ stockCode, sub_type });
+  it.each([
+    ['a lifecycle and its position', [life('A')], [pos('A', 'FCN')], [['A', 'A', 'FCN']]],
+    [
+      'a position without lifecycle follows, by its sub-type',
+      [life('A')],
+      [pos('B', 'PPN Booster')],
+      [
+        ['A', null, 'FCN'],
+        [null, 'B', 'PPN Booster'],
+      ],
+    ],
+    ['a lifecycle without position keeps none', [life(null)], [], [[null, null, 'FCN']]],
+    [
+      'one position, two lifecycles of its ISIN',
+      [life('A'), life('A')],
+      [pos('A', 'FCN')],
+      [
+        ['A', 'A', 'FCN'],
+        ['A', 'A', 'FCN'],
+      ],
+    ],
+  ])('%s', (_name, lifecycles, positions, rows) => {
+    expect(
+      mergeLifecyclesWithPositions(lifecycles, positions).map((r) => [
+        r.lifecycle?.isin ?? null,
+        r.position?.stockCode ?? null,
+        r.productType,
+      ]),
+    ).toEqual(rows);
   });
 });
