@@ -8,6 +8,7 @@ import { installMarketListOps } from './market_ops';
 import { installDeskOps, pushReplyChanges } from './ops';
 import { installOrderDesk } from './orders';
 import { installLifecycleOps } from './lifecycles';
+import { installGroupBuyOps } from './group_buys';
 import { installDeskWatchlistRows } from './watchlist_rows';
 
 /** How often the desk looks for reply changes to push. */
@@ -30,6 +31,7 @@ export function installStructuredDesk(s: Sandbox): void {
   installDeskWatchlistRows(s);
   installOrderDesk(s);
   installLifecycleOps(s);
+  installGroupBuyOps(s);
   s.state.onReset(() => deskState(s).reset());
   let sweeping = false;
   const timer = setInterval(() => {

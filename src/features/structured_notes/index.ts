@@ -26,3 +26,4 @@ export * from './orders/order_records';
 export * from './orders/buying_power';
 export * from './orders/lifecycles';
 export * from './orders/account_switch';
+export * from './orders/group_buy';

@@ -14,6 +14,13 @@ import { cancelNoteApplication, queryTodayNoteApplications } from './application
 import { handOffOf, quoteResultRefusal } from './handoff';
 import { issuerOptionsOf } from './issuer_options';
 import { queryClientLifecycle } from './lifecycles';
+import {
+  SplicingProductList,
+  groupBuyOrderOf,
+  querySplicingProductInfo,
+  submitGroupBuyOrder,
+} from './group_buy';
+import { GROUP_BUY_REFUSALS } from '../../../../sandbox/structured/group_buys';
 import { ORDER_DISCLOSURE_TITLE, switchOrderAccount } from './account_switch';
 import { loginState } from '../../../../sandbox/identity';
 import { locator } from '../../../base/service_locator';
@@ -424,5 +431,61 @@ describe('the account switch', () => {
     nav.pop({ result: false });
     await second;
     expect(again.asked).toEqual([]);
+  });
+});
+
+describe('group buys', () => {
+  const raising = async () => {
+    const list = new SplicingProductList();
+    await list.load();
+    return list;
+  };
+
+  it('lists what has started, with masked participants only', async () => {
+    const list = await raising();
+    expect(list.rows.map((p) => [p.splicingId, p.status])).toEqual([
+      ['502', 1],
+      ['503', 2],
+      ['504', 3],
+    ]);
+    expect(list.rows[0].participantsOrder?.map((p) => p.phoneNumber)).toEqual([
+      '138****8001',
+      '139****2231',
+      '137****5566',
+    ]);
+    expect(Object.keys(list.rows[0].participantsOrder![0])).toEqual(['applicationTime', 'phoneNumber']);
+  });
+
+  it.each([
+    ['2 tickets within the remainder', '502', 2, '提交成功'],
+    ['beyond the remainder', '502', 41, GROUP_BUY_REFUSALS.tickets.reason.desc],
+    ['after the target was reached', '503', 1, GROUP_BUY_REFUSALS.notRaising.reason.desc],
+    ['after the end', '504', 1, GROUP_BUY_REFUSALS.notRaising.reason.desc],
+  ])('a join %s', async (_name, id, tickets, said) => {
+    bookOf(sandbox, ACCOUNT).cash.USD = new Big(1_000_000);
+    const product = (await querySplicingProductInfo(id))!;
+    const ui = customerUi();
+    const order = groupBuyOrderOf(product, tickets, {
+      orderType: '市价',
+      underlying: '00700.HK',
+      underlyingPrice: '350',
+    });
+    expect(order.buyAmount).toBe(`${tickets * 10000}.0`);
+    await submitGroupBuyOrder(order, ui);
+    expect(ui.toasts).toEqual([said]);
+    expect(ui.pages[0].type).toBe('splicing');
+  });
+
+  it('a joined group buy is raised by the tickets and its order cannot be cancelled', async () => {
+    bookOf(sandbox, ACCOUNT).cash.USD = new Big(1_000_000);
+    const product = (await querySplicingProductInfo('502'))!;
+    await submitGroupBuyOrder(
+      groupBuyOrderOf(product, 2, { orderType: '市价', underlying: '00700.HK', underlyingPrice: '350' }),
+      customerUi(),
+    );
+    expect((await querySplicingProductInfo('502'))?.splicingAmount).toBe('620000.00');
+    const mine = orderDeskState(sandbox).applications.find((a) => a.buyType === '2')!;
+    const r = await cancelNoteApplication(mine.applicationId);
+    expect(r?.reason?.desc).toBe(ORDER_REFUSALS.groupBuyCancel.reason!.desc);
   });
 });
