@@ -329,6 +329,39 @@ export function installOrderDesk(s: Sandbox): void {
         });
       },
     },
+    customerStructOrderInfo: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const id = textArg(mapArg(args, 'param').applicationId);
+        // an order of another customer is no order at all
+        const a = st().applications.find((x) => x.applicationId === id && x.userId === ctx.session!.userId);
+        if (!a) return ORDER_REFUSALS.noOrder;
+        // every scalar of the detail is a text
+        return ok({
+          orderProcessList: a.steps.map((x) => ({
+            processTime: String(Math.floor(x.at / 1000)),
+            applicationStatus: String(x.status),
+            closeReasons: null,
+          })),
+          structPercentageList: a.underlyings.split('+').map((u) => ({
+            underlyings: u,
+            intoPercentage: statusOf(a) >= 3 ? '100.00' : null,
+            intoCurrencyType: a.currency,
+          })),
+          applicationId: a.applicationId,
+          buyAmount: a.amount.toFixed(2),
+          buyCurrencyType: a.currency,
+          actualInvestment: statusOf(a) === 4 ? a.amount.toFixed(2) : null,
+          actualInvestmentCurrencyType: a.currency,
+          productType: String(a.productType),
+          currencyType: a.currency,
+          underlyings: a.underlyings,
+          strikePercentage: a.strikePercentage,
+          couponPercentage: a.couponPercentage,
+          issuerName: a.issuerName,
+        });
+      },
+    },
     customerStructRemoveOrder: {
       auth: true,
       resolve: (args, ctx) => {

@@ -27,3 +27,4 @@ export * from './orders/buying_power';
 export * from './orders/lifecycles';
 export * from './orders/account_switch';
 export * from './orders/group_buy';
+export * from './orders/application_detail';

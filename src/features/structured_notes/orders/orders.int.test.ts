@@ -14,6 +14,7 @@ import { cancelNoteApplication, queryTodayNoteApplications } from './application
 import { handOffOf, quoteResultRefusal } from './handoff';
 import { issuerOptionsOf } from './issuer_options';
 import { queryClientLifecycle } from './lifecycles';
+import { latestStepStatus, queryNoteApplicationInfo } from './application_detail';
 import {
   SplicingProductList,
   groupBuyOrderOf,
@@ -487,5 +488,26 @@ describe('group buys', () => {
     const mine = orderDeskState(sandbox).applications.find((a) => a.buyType === '2')!;
     const r = await cancelNoteApplication(mine.applicationId);
     expect(r?.reason?.desc).toBe(ORDER_REFUSALS.groupBuyCancel.reason!.desc);
+  });
+});
+
+describe("an order's detail", () => {
+  it("gives the steps with the latest status, and refuses another customer's order", async () => {
+    const q = await todaysHkdQuote();
+    const id = await new PlaceOrderAction(customerUi()).run(
+      handOffOf(q, Number(q.orderDetailId)).termParms,
+      await formFor(q, '100000'),
+    );
+    await hook(sandbox, 'struct-orders', { advance: id });
+    const r = await queryNoteApplicationInfo(id!);
+    const detail = r && 'detail' in r ? r.detail : null;
+    expect(detail?.orderProcessList?.map((s) => s.applicationStatus)).toEqual(['1', '2']);
+    expect([latestStepStatus(detail!), detail?.buyAmount, detail?.issuerName]).toEqual([
+      '2',
+      '100000.00',
+      HKD_ISSUER,
+    ]);
+    orderDeskState(sandbox).applications[0].userId = 'someone';
+    expect(await queryNoteApplicationInfo(id!)).toEqual({ refusal: ORDER_REFUSALS.noOrder.reason!.desc });
   });
 });
