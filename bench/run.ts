@@ -5,6 +5,7 @@
 // Benchmarks import only the core modules they measure, never the app shell; a browser one
 // builds its own page of bench/pages/ (bench/browser.ts) with the views it measures.
 import { codeTableBench } from './code_table.bench';
+import { lifecycleMergeBench } from './lifecycle_merge.bench';
 import { detailPageBench } from './detail_page.bench';
 import { type Bench, finite, formatFigure, passes } from './figures';
 import { modelFillBench } from './model_fill.bench';
@@ -20,6 +21,7 @@ const benches: [string, Bench][] = [
   ['model fill', modelFillBench],
   ['code table', codeTableBench],
   ['push dispatch', pushDispatchBench],
+  ['merged lifecycles', lifecycleMergeBench],
   ['quote push', quotePushBench],
   ['watchlist paint (Chromium)', watchlistPaintBench],
   ['stock detail page (Chromium)', detailPageBench],

@@ -338,7 +338,7 @@ export interface HistorySeed {
   unread: boolean;
 }
 
-/** 10001's last seven days: all three products, one unread (today's), the older ones expired. */
+/** 10001's last seven days: all three products, two today (one unread), the older ones expired. */
 export const DESK_HISTORY: readonly HistorySeed[] = [
   {
     productType: 8,
@@ -394,6 +394,21 @@ export const DESK_HISTORY: readonly HistorySeed[] = [
     },
     unread: false,
   },
+  // the quote the demo orders from: an HKD FCN replied today, its strike solved
+  {
+    productType: 1,
+    underlyings: ['00700.HK'],
+    daysAgo: 0,
+    terms: {
+      currency: 'HKD',
+      couponPercentage: 12,
+      knockOutPercentage: 100,
+      tenor: 6,
+      observationFrequency: 1,
+      knockOutType: 1,
+    },
+    unread: false,
+  },
 ];
 
 /** Quote points the quote detail keeps per inquiry (one a day). */
@@ -405,3 +420,117 @@ export const COUPON_TYPES = [
   { name: '条件派息', value: '2', mark: 'COUPON_TYPE' },
   { name: '记忆派息', value: '3', mark: 'COUPON_TYPE' },
 ];
+
+/** Business hours of the order desk, read on Hong Kong time; HKD notes by day, USD notes by night. */
+export const ORDER_HOURS = {
+  workday: [
+    {
+      stockMarketType: 'HKD',
+      businessTimeType: '2',
+      businessTimePeriod: [
+        { beginTime: '09:30:00', endTime: '12:00:00' },
+        { beginTime: '13:00:00', endTime: '16:00:00' },
+      ],
+    },
+    {
+      stockMarketType: 'USD',
+      businessTimeType: '2',
+      businessTimePeriod: [
+        { beginTime: '21:30:00', endTime: '23:59:59' },
+        { beginTime: '00:00:00', endTime: '04:00:00' },
+      ],
+    },
+  ],
+  weekend: [
+    { stockMarketType: 'HKD', businessTimeType: '3', businessTimePeriod: [] },
+    { stockMarketType: 'USD', businessTimeType: '3', businessTimePeriod: [] },
+  ],
+};
+
+/**
+ * What each issuer takes: issuer 1 FCN, AQ and DQ in HKD and USD, issuer 2 only FCN in USD from
+ * 50,000 with no upper bound, issuer 3 nothing.
+ */
+export const ISSUER_ORDER_SETUP = [
+  {
+    issuerType: '1',
+    issuerName: ISSUERS[0].name,
+    issuerCurrencys: [
+      { currency: 'HKD', minAmount: '100000', maxAmount: '5000000' },
+      { currency: 'USD', minAmount: '10000', maxAmount: '1000000' },
+    ],
+    enableOrders: ['1', '8', '9'],
+  },
+  {
+    issuerType: '2',
+    issuerName: ISSUERS[1].name,
+    issuerCurrencys: [{ currency: 'USD', minAmount: '50000', maxAmount: null }],
+    enableOrders: ['1'],
+  },
+  { issuerType: '3', issuerName: ISSUERS[2].name, issuerCurrencys: [], enableOrders: [] },
+];
+
+/** The purpose code of the trade-password check that a note order's save spends. */
+export const ORDER_SAVE_AUTH_TYPE = 7;
+
+/** A held note's lifecycle as the desk keeps it: its status, whether its end was read, its row. */
+export interface DemoLifecycle {
+  status: 'STATUS_EXIST' | 'STATUS_KO' | 'STATUS_END';
+  unread: boolean;
+  productType: string;
+  row: Record<string, unknown>;
+}
+
+const lifecycleRow = (n: number, isin: string, selectType: string, o: Record<string, unknown> = {}) => ({
+  lifecycleId: String(n),
+  productType: 'FCN',
+  isin,
+  couponRatio: '12.00',
+  koObserveSchedule: '2/6',
+  couponAmountTotal: '4000.00',
+  knockoutRatio: '100.00',
+  strikeRatio: '80.00',
+  nextPaymentDate: '2027-02-08',
+  paymentDateSettled: false,
+  nextObserveDate: '2027-02-01',
+  observeDateKo: false,
+  size: '200000',
+  underlyingPerformance: [{ code: '00700.HK', performance: '3.25' }],
+  settlementWay: '现金',
+  settlementInfo: null,
+  finalObserveDate: '2027-06-01',
+  finalPaymentDate: '2027-06-08',
+  lifecycleSelectType: selectType,
+  tradeId: `T${n}`,
+  showPaymentSettled: false,
+  observeKnockoutStatus: null,
+  ...o,
+});
+
+/** 80000001 holds three FCNs: one subsisting with coupons, one knocked out and one matured, both unread. */
+export function demoLifecycles(clientId: string): DemoLifecycle[] {
+  if (clientId !== QUALIFIED_ACCOUNT) return [];
+  return [
+    {
+      status: 'STATUS_EXIST',
+      unread: false,
+      productType: 'FCN',
+      row: lifecycleRow(1, 'XS2765430011', 'COUPON'),
+    },
+    {
+      status: 'STATUS_KO',
+      unread: true,
+      productType: 'FCN',
+      row: lifecycleRow(2, 'XS2765430029', 'KO_OBSERVE', {
+        observeKnockoutStatus: '已敲出',
+        koObserveSchedule: '3/6',
+      }),
+    },
+    {
+      status: 'STATUS_END',
+      unread: true,
+      productType: 'FCN',
+      row: lifecycleRow(3, 'XS2765430037', 'FINAL_OBSERVE', { koObserveSchedule: '6/6' }),
+    },
+  ];
+}

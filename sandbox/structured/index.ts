@@ -6,6 +6,9 @@ import { addPublicDictionary } from '../handlers/fx';
 import { COUPON_TYPES, QUALIFIED_ACCOUNT, QUALIFIED_ROW } from './fixtures';
 import { installMarketListOps } from './market_ops';
 import { installDeskOps, pushReplyChanges } from './ops';
+import { installOrderDesk } from './orders';
+import { installLifecycleOps } from './lifecycles';
+import { installGroupBuyOps } from './group_buys';
 import { installDeskWatchlistRows } from './watchlist_rows';
 
 /** How often the desk looks for reply changes to push. */
@@ -26,6 +29,9 @@ export function installStructuredDesk(s: Sandbox): void {
   installDeskOps(s);
   installMarketListOps(s);
   installDeskWatchlistRows(s);
+  installOrderDesk(s);
+  installLifecycleOps(s);
+  installGroupBuyOps(s);
   s.state.onReset(() => deskState(s).reset());
   let sweeping = false;
   const timer = setInterval(() => {

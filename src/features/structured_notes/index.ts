@@ -14,3 +14,17 @@ export * from './inquiry/quick_inquiry';
 export * from './inquiry/quick_inquiry_sheet';
 export * from './market/lists';
 export * from './market/underlyings_page';
+// Orders: the screens of the place-order page, the order records and the account come later and
+// reach these through this index.
+export * from './orders/setup';
+export * from './orders/rules';
+export * from './orders/applications';
+export * from './orders/handoff';
+export * from './orders/place_order';
+export * from './orders/issuer_options';
+export * from './orders/order_records';
+export * from './orders/buying_power';
+export * from './orders/lifecycles';
+export * from './orders/account_switch';
+export * from './orders/group_buy';
+export * from './orders/application_detail';

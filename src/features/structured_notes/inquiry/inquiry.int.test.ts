@@ -273,14 +273,14 @@ describe('history, read marks and quote detail', () => {
     const stop = records.startRecordsSection((e) => {
       throw e;
     });
-    await until(() => records.rows.length === 4, 3000, 'the first load');
+    await until(() => records.rows.length === 5, 3000, 'the first load');
     const id = await submitted(DQ);
     appEventBus().fire(new AppNoticeEvent(8, true, '询价已更新'));
     await until(() => records.rows.some((r) => r.orderDetailId === id), 3000, 'the reload');
     stop();
     await submitted(AQ);
     appEventBus().fire(new AppNoticeEvent(8, true, '询价已更新'));
-    await records.loadRecordsSection().then(() => expect(records.rows).toHaveLength(6));
+    await records.loadRecordsSection().then(() => expect(records.rows).toHaveLength(7));
   });
 
   it('the quote detail gives 180 days of points oldest first; an expired inquiry warns', async () => {

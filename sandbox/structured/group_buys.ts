@@ -1,0 +1,239 @@
+// Group buys ("splicing"): products raising money towards a target by whole tickets. A join needs a
+// term sheet of the same user, account and product, an unused trade token, whole tickets within
+// what is left to raise, and the account's cash; the group's order moves with the raised amount.
+import Big from 'big.js';
+import { parseStrictDecimal } from '../../src/ui/decimal';
+import type { RequestCtx } from '../gql';
+import { ownAccount, tradeSessionOf } from '../identity';
+import { redeemTradeToken } from '../handlers/trade_tokens';
+import { perSandbox } from '../lib/per_sandbox';
+import { REFUSALS } from '../trading/ops';
+import type { Sandbox } from '../types';
+import { ORDER_SAVE_AUTH_TYPE } from './fixtures';
+import { ORDER_REFUSALS, orderBuyingPower, orderDeskState } from './orders';
+
+const DAY_MS = 86_400_000;
+
+export interface GroupBuy {
+  splicingId: number;
+  productName: string;
+  start: number;
+  end: number;
+  target: Big;
+  raised: Big;
+  ticket: Big;
+  currency: string;
+  participants: { phoneNumber: string; applicationTime: number }[];
+  /** The group's own order, made with the first join. */
+  applicationId: string | null;
+}
+
+const refuse = (err: string, desc: string) => ({ ok: false, data: null, reason: { err, desc } });
+export const GROUP_BUY_REFUSALS = {
+  notRaising: refuse('SPLICING', '该拼单当前不可参与'),
+  tickets: refuse('SPLICING', '认购份数超出剩余额度'),
+  noTermSheet: ORDER_REFUSALS.noTermSheet,
+} as const;
+
+function seed(now: number): GroupBuy[] {
+  const mk = (
+    id: number,
+    name: string,
+    start: number,
+    end: number,
+    raised: string,
+    target = '1000000',
+  ): GroupBuy => ({
+    splicingId: id,
+    productName: name,
+    start,
+    end,
+    target: new Big(target),
+    raised: new Big(raised),
+    ticket: new Big(10000),
+    currency: 'USD',
+    participants:
+      raised === '600000'
+        ? ['138****8001', '139****2231', '137****5566'].map((p, i) => ({
+            phoneNumber: p,
+            applicationTime: now - (i + 1) * 3_600_000,
+          }))
+        : [],
+    applicationId: null,
+  });
+  return [
+    mk(501, '苹果微软FCN拼单(未开始)', now + DAY_MS, now + 8 * DAY_MS, '0'),
+    mk(502, '腾讯阿里FCN拼单', now - DAY_MS, now + 6 * DAY_MS, '600000'),
+    mk(503, '特斯拉FCN拼单(已成团)', now - 3 * DAY_MS, now + DAY_MS, '1000000'),
+    mk(504, '英伟达FCN拼单(已失败)', now - 10 * DAY_MS, now - DAY_MS, '200000'),
+  ];
+}
+
+class GroupBuyState {
+  products: GroupBuy[] | null = null;
+  termSheets = new Map<string, { userId: string; clientId: string; splicingId: number }>();
+  nextTerm = 1;
+  reset(): void {
+    Object.assign(this, new GroupBuyState());
+  }
+}
+export const groupBuyState = perSandbox(() => new GroupBuyState());
+
+export function groupBuys(s: Sandbox): GroupBuy[] {
+  const st = groupBuyState(s);
+  return (st.products ??= seed(s.state.now()));
+}
+
+/** 0 not started, 1 raising, 2 reached, 3 failed. */
+export function groupBuyStatus(g: GroupBuy, now: number): 0 | 1 | 2 | 3 {
+  if (g.raised.gte(g.target)) return 2;
+  if (now < g.start) return 0;
+  return now > g.end ? 3 : 1;
+}
+
+export function installGroupBuyOps(s: Sandbox): void {
+  const now = () => s.state.now();
+  s.state.onReset(() => groupBuyState(s).reset());
+  const view = (g: GroupBuy) => ({
+    splicingId: g.splicingId,
+    productType: '1',
+    productName: g.productName,
+    issuerName: '星海银行',
+    underlyings: '00700.HK+09988.HK',
+    tenor: '6',
+    couponPercentage: '15.00',
+    couponType: '1',
+    raisingAmount: g.target.toFixed(2),
+    raisingCurrency: g.currency,
+    initialAmount: g.ticket.toFixed(2),
+    splicingAmount: g.raised.toFixed(2),
+    splicingCurrency: g.currency,
+    participantsNum: String(g.participants.length),
+    startTime: wall(g.start),
+    endTime: wall(g.end),
+    splicingStatus: String(groupBuyStatus(g, now())),
+    // other customers show by their masked phone only
+    participantsOrder: g.participants.map((p) => ({
+      splicingId: g.splicingId,
+      applicationTime: String(p.applicationTime),
+      phoneNumber: p.phoneNumber,
+    })),
+  });
+  const find = (id: unknown) => groupBuys(s).find((g) => String(g.splicingId) === String(id)) ?? null;
+
+  s.operations.add('main', 'query', {
+    splicingStructProductList: {
+      auth: true,
+      resolve: (args) => {
+        const f = (args.filter ?? {}) as Record<string, unknown>;
+        const size = Math.min(Number(f.size ?? 30), 100);
+        const current = Number(f.current ?? 1);
+        if (!Number.isInteger(size) || size < 1 || !Number.isInteger(current) || current < 1)
+          return ORDER_REFUSALS.badInput;
+        const q = typeof f.queryProductMessage === 'string' ? f.queryProductMessage : '';
+        const rows = groupBuys(s).filter((g) => !q || g.productName.includes(q));
+        return {
+          ok: true,
+          data: {
+            records: rows.slice((current - 1) * size, current * size).map(view),
+            total: String(rows.length),
+            size: String(size),
+            current: String(current),
+            pages: String(Math.ceil(rows.length / size)),
+          },
+          reason: null,
+        };
+      },
+    },
+    splicingStructProductInfo: {
+      auth: true,
+      resolve: (args) => {
+        const g = find(((args.filter ?? {}) as Record<string, unknown>).splicingId);
+        return g ? { ok: true, data: view(g), reason: null } : ORDER_REFUSALS.noOrder;
+      },
+    },
+  });
+
+  s.operations.add('main', 'mutation', {
+    splicingStructOrderCreateTermSheet: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const p = (args.param ?? {}) as Record<string, unknown>;
+        const clientId = String(p.fundAccount ?? '');
+        if (!ownAccount(s, ctx.session?.userId, clientId) || p.tradeAccount !== clientId)
+          return REFUSALS.notYours;
+        const g = find(p.splicingId);
+        if (!g) return ORDER_REFUSALS.noOrder;
+        const termId = `ST${groupBuyState(s).nextTerm++}`;
+        groupBuyState(s).termSheets.set(termId, {
+          userId: ctx.session!.userId,
+          clientId,
+          splicingId: g.splicingId,
+        });
+        return { ok: true, data: { termId }, reason: null };
+      },
+    },
+    splicingStructOrderSave: {
+      auth: true,
+      resolve: (args, ctx: RequestCtx) => {
+        const p = (args.param ?? {}) as Record<string, unknown>;
+        const userId = ctx.session!.userId;
+        const clientId = String(p.fundAccount ?? '');
+        const own = ownAccount(s, userId, clientId);
+        if (!own || p.tradeAccount !== clientId) return REFUSALS.notYours;
+        if (tradeSessionOf(s, ctx, clientId) !== 'ready') return REFUSALS.tradeSession;
+        if (own.account.hostingStatus === 1) return REFUSALS.delegated;
+        if (own.account.hostingStatus === 2) return REFUSALS.delegationPending;
+        const sheet = groupBuyState(s).termSheets.get(String(p.termId ?? ''));
+        const g = find(p.splicingId);
+        if (
+          !sheet ||
+          !g ||
+          sheet.userId !== userId ||
+          sheet.clientId !== clientId ||
+          sheet.splicingId !== g.splicingId
+        )
+          return GROUP_BUY_REFUSALS.noTermSheet;
+        const refusal = redeemTradeToken(
+          s,
+          String(p.twofaAuthToken ?? ''),
+          { userId, clientId, authType: ORDER_SAVE_AUTH_TYPE },
+          ctx,
+        );
+        if (refusal) return ORDER_REFUSALS.token;
+        if (groupBuyStatus(g, now()) !== 1) return GROUP_BUY_REFUSALS.notRaising;
+        const tickets = Number(p.buyNum);
+        const amount = parseStrictDecimal(String(p.buyAmount ?? ''));
+        if (!Number.isInteger(tickets) || tickets < 1 || !amount || !amount.eq(g.ticket.times(tickets)))
+          return ORDER_REFUSALS.badInput;
+        if (amount.gt(g.target.minus(g.raised))) return GROUP_BUY_REFUSALS.tickets;
+        if (amount.gt(orderBuyingPower(s, clientId, g.currency))) return ORDER_REFUSALS.buyingPower;
+        groupBuyState(s).termSheets.delete(String(p.termId));
+        g.raised = g.raised.plus(amount);
+        g.participants.push({ phoneNumber: '138****8001', applicationTime: now() });
+        const orders = orderDeskState(s);
+        const at = now();
+        orders.applications.push({
+          applicationId: String(orders.nextId++),
+          userId,
+          clientId,
+          orderId: String(p.termId),
+          productType: 1,
+          underlyings: '00700.HK+09988.HK',
+          currency: g.currency,
+          amount,
+          couponPercentage: '15.00',
+          strikePercentage: '',
+          issuerName: '星海银行',
+          buyType: '2',
+          createdAt: at,
+          // raising (9); reaching the target starts the order (1)
+          steps: [{ status: 9, at }, ...(groupBuyStatus(g, at) === 2 ? [{ status: 1, at }] : [])],
+        });
+        return { ok: true, data: true, reason: null };
+      },
+    },
+  });
+}
+
+const wall = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');

@@ -1,0 +1,410 @@
+// The order desk of structured notes: the customer's set-up, term sheets, saved orders and their
+// cancel. An order is saved only against a term sheet of the same user, account and order key, a
+// one-use trade token of that account, and an issuer's reply quoted today at the value ordered;
+// within business hours (Hong Kong time), the issuer's limits and the account's cash.
+import Big from 'big.js';
+import { parseStrictDecimal } from '../../src/ui/decimal';
+import type { DemoAccount } from '../data/customers';
+import type { RequestCtx } from '../gql';
+import { ownAccount, tradeSessionOf } from '../identity';
+import { redeemTradeToken } from '../handlers/trade_tokens';
+import { perSandbox } from '../lib/per_sandbox';
+import { bookOf } from '../trading/book';
+import { type Envelope, REFUSALS } from '../trading/ops';
+import type { Sandbox } from '../types';
+import { desk, inquiryStatus, shanghaiDay } from './desk';
+import { ISSUER_ORDER_SETUP, ORDER_HOURS, ORDER_SAVE_AUTH_TYPE } from './fixtures';
+import { inquiryView } from './ops';
+
+const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
+const refuse = (err: string, desc: string): Envelope => ({ ok: false, data: null, reason: { err, desc } });
+
+export const ORDER_REFUSALS = {
+  badInput: refuse('BAD_INPUT', '参数错误'),
+  noTermSheet: refuse('TERM_SHEET', '请先生成产品条款'),
+  token: refuse('TRADE_TOKEN', '交易验证已失效，请重新验证'),
+  quote: refuse('QUOTE', '报价已失效，请重新询价'),
+  hours: refuse('HOURS', '当前时段暂不支持下单'),
+  issuer: refuse('ISSUER', '该发行商暂不支持下单'),
+  belowMin: refuse('LIMIT', '投资金额低于发行商的起投金额'),
+  aboveMax: refuse('LIMIT', '投资金额超过发行商的最高金额'),
+  buyingPower: refuse('BUYING_POWER', '可用购买力不足'),
+  riskStatement: refuse('RISK_STATEMENT', '请先确认结构性产品风险声明'),
+  noOrder: REFUSALS.noOrder,
+  cancelState: REFUSALS.cancelState,
+  groupBuyCancel: refuse('ORDER_STATE', '拼单暂不支持撤单'),
+} as const;
+
+/** One saved order ("application") and its steps; its status is the last step's. */
+export interface DeskApplication {
+  applicationId: string;
+  userId: string;
+  clientId: string;
+  orderId: string;
+  productType: number;
+  underlyings: string;
+  currency: string;
+  amount: Big;
+  couponPercentage: string;
+  strikePercentage: string;
+  issuerName: string;
+  /** "1" a single order, "2" a group buy's. */
+  buyType: string;
+  createdAt: number;
+  steps: { status: number; at: number }[];
+}
+
+interface TermSheet {
+  userId: string;
+  clientId: string;
+  record: Record<string, unknown>;
+}
+
+class OrderDeskState {
+  termSheets = new Map<string, TermSheet>();
+  applications: DeskApplication[] = [];
+  nextId = 700001;
+  reset(): void {
+    Object.assign(this, new OrderDeskState());
+  }
+}
+
+export const orderDeskState = perSandbox(() => new OrderDeskState());
+
+export const statusOf = (a: DeskApplication): number => a.steps[a.steps.length - 1].status;
+
+const HK_OFFSET_MS = 8 * 3_600_000;
+const DAY_MS = 86_400_000;
+
+/** Seconds since Hong Kong midnight and whether it is a weekend there. */
+function hkClock(ms: number): { second: number; weekend: boolean } {
+  const local = ms + HK_OFFSET_MS;
+  const day = new Date(local).getUTCDay();
+  return {
+    second: Math.floor((((local % DAY_MS) + DAY_MS) % DAY_MS) / 1000),
+    weekend: day === 0 || day === 6,
+  };
+}
+
+const secondsOf = (t: string): number => {
+  const [h, m, s] = t.split(':').map(Number);
+  return h * 3600 + m * 60 + (s || 0);
+};
+
+/** Whether orders of the market type are taken at `ms`. */
+export function withinOrderHours(marketType: string, ms: number): boolean {
+  const { second, weekend } = hkClock(ms);
+  const rule = (weekend ? ORDER_HOURS.weekend : ORDER_HOURS.workday).find(
+    (r) => r.stockMarketType === marketType,
+  );
+  if (!rule) return true;
+  if (rule.businessTimeType === '3') return false;
+  if (rule.businessTimeType !== '2') return true;
+  return rule.businessTimePeriod.some(
+    (p) => secondsOf(p.beginTime) <= second && second <= secondsOf(p.endTime),
+  );
+}
+
+const mapArg = (args: Record<string, unknown>, key: string): Record<string, unknown> => {
+  const v = args[key];
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+};
+const textArg = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const isMaster = (a: DemoAccount) => a.clientType === 9 && a.fundAccountType === 3;
+
+/** The account checks of every order action: own, trade-logged-in, not delegated nor a master. */
+function orderGate(s: Sandbox, ctx: RequestCtx, clientId: string): Envelope | DemoAccount {
+  const own = ownAccount(s, ctx.session?.userId, clientId);
+  if (!own) return REFUSALS.notYours;
+  switch (tradeSessionOf(s, ctx, clientId)) {
+    case 'notYours':
+      return REFUSALS.notYours;
+    case 'locked':
+      return REFUSALS.tradeSession;
+    case 'needs2fa':
+      return REFUSALS.secondFactor;
+    case 'ready':
+      break;
+  }
+  const a = own.account;
+  if (a.hostingStatus === 1) return REFUSALS.delegated;
+  if (a.hostingStatus === 2) return REFUSALS.delegationPending;
+  if (isMaster(a)) return REFUSALS.immigrationMaster;
+  return a;
+}
+
+const refused = (g: Envelope | DemoAccount): g is Envelope => 'ok' in g && 'reason' in g;
+
+/** Cash of the account in the currency less what its orders waiting to be accepted hold. */
+export function orderBuyingPower(s: Sandbox, clientId: string, currency: string): Big {
+  const cash = bookOf(s, clientId).cash[currency] ?? new Big(0);
+  const held = orderDeskState(s)
+    .applications.filter((a) => a.clientId === clientId && a.currency === currency && statusOf(a) === 1)
+    .reduce((sum, a) => sum.plus(a.amount), new Big(0));
+  return cash.minus(held);
+}
+
+/** The issuer's limits for a currency: [min, max], max null for none; null when it takes none. */
+function issuerLimits(issuerName: string, productType: number, currency: string) {
+  const setup = ISSUER_ORDER_SETUP.filter((x) => x.issuerName === issuerName).pop();
+  if (!setup || !setup.enableOrders.includes(String(productType))) return null;
+  const limit = setup.issuerCurrencys.find((c) => c.currency === currency);
+  if (!limit) return null;
+  return { min: new Big(limit.minAmount), max: limit.maxAmount === null ? null : new Big(limit.maxAmount) };
+}
+
+const ORDER_KEY = /^(\d+)_(\d+)$/;
+
+/** The order's checks against the quote it was made from; the quote's inquiry, or a refusal. */
+function checkedQuote(s: Sandbox, userId: string, p: Record<string, unknown>, now: number) {
+  const m = ORDER_KEY.exec(textArg(p.orderId));
+  const q = m ? desk(s).own(userId, m[1]) : null;
+  if (!q || inquiryStatus(q, now) === 4 || shanghaiDay(q.createTime) !== shanghaiDay(now))
+    return ORDER_REFUSALS.quote;
+  const view = inquiryView(s, q, now);
+  const issuerName = textArg(p.issuerName);
+  const reply = view.orderDetailSubs.find((r) => r.issuerName === issuerName);
+  if (!reply || reply.status !== '0' || reply.solvePrice === null) return ORDER_REFUSALS.quote;
+  const solvedStrike = view.solveFor === 1;
+  const ordered = parseStrictDecimal(textArg(solvedStrike ? p.strikePercentage : p.couponPercentage));
+  if (!ordered || !ordered.eq(reply.solvePrice)) return ORDER_REFUSALS.quote;
+  if (textArg(p.underlyings) !== view.underlyings || textArg(p.currencyType) !== view.currency)
+    return ORDER_REFUSALS.quote;
+  return { q, view, reply };
+}
+
+export function installOrderDesk(s: Sandbox): void {
+  const st = () => orderDeskState(s);
+  const now = () => s.state.now();
+  s.state.onReset(() => st().reset());
+
+  const row = (a: DeskApplication) => ({
+    applicationId: a.applicationId,
+    applicationStatus: String(statusOf(a)),
+    buyAmount: a.amount.toFixed(2),
+    buyCurrencyType: a.currency,
+    intoPercentage: '100.00',
+    intoCurrencyType: a.currency,
+    applicationTime: String(a.createdAt),
+    productType: String(a.productType),
+    underlyings: a.underlyings,
+    closeReasons: null,
+    couponPercentage: a.couponPercentage,
+    buyType: a.buyType,
+    raisingAmount: null,
+    startTime: null,
+    endTime: null,
+    splicingAmount: null,
+    splicingId: null,
+  });
+
+  s.operations.add('main', 'query', {
+    customerStructSetup: {
+      auth: true,
+      resolve: () =>
+        ok({
+          workdaySetup: ORDER_HOURS.workday,
+          weekendSetup: ORDER_HOURS.weekend,
+          issuerSetupList: ISSUER_ORDER_SETUP,
+        }),
+    },
+  });
+
+  s.operations.add('main', 'mutation', {
+    customerStructCreateTermSheet: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const p = mapArg(args, 'param');
+        const clientId = textArg(p.fundAccount);
+        if (!ownAccount(s, ctx.session!.userId, clientId) || textArg(p.tradeAccount) !== clientId)
+          return REFUSALS.notYours;
+        const orderId = textArg(p.orderId);
+        if (!ORDER_KEY.test(orderId)) return ORDER_REFUSALS.badInput;
+        const existing = st().termSheets.get(orderId);
+        if (existing && existing.userId !== ctx.session!.userId) return ORDER_REFUSALS.badInput;
+        st().termSheets.set(orderId, { userId: ctx.session!.userId, clientId, record: p });
+        return ok(true);
+      },
+    },
+    customerStructApplicationOrderSave: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const userId = ctx.session!.userId;
+        const p = mapArg(args, 'param');
+        const clientId = textArg(p.fundAccount);
+        if (textArg(p.tradeAccount) !== clientId) return REFUSALS.notYours;
+        const gate = orderGate(s, ctx, clientId);
+        if (refused(gate)) return gate;
+        const orderId = textArg(p.orderId);
+        const sheet = st().termSheets.get(orderId);
+        if (!sheet || sheet.userId !== userId || sheet.clientId !== clientId)
+          return ORDER_REFUSALS.noTermSheet;
+        // the token is spent by this try, whatever follows
+        const tokenRefusal = redeemTradeToken(
+          s,
+          textArg(p.verifyToken),
+          { userId, clientId, authType: ORDER_SAVE_AUTH_TYPE },
+          ctx,
+        );
+        if (tokenRefusal) return ORDER_REFUSALS.token;
+        if (!gate.isConfirmStructured) return ORDER_REFUSALS.riskStatement;
+        const at = now();
+        const quote = checkedQuote(s, userId, p, at);
+        if ('ok' in quote) return quote;
+        const currency = quote.view.currency;
+        const marketType = quote.view.underlyingsInfo.underlyingsCurr[0] ?? '';
+        // the hours follow the market's clock, which tests may move apart from the signatures'
+        if (!withinOrderHours(marketType, s.state.marketNow())) return ORDER_REFUSALS.hours;
+        const limits = issuerLimits(quote.reply.issuerName, quote.q.productType, currency);
+        if (!limits) return ORDER_REFUSALS.issuer;
+        const amount = parseStrictDecimal(textArg(p.buyAmount));
+        if (!amount || amount.lte(0)) return ORDER_REFUSALS.badInput;
+        if (amount.lt(limits.min)) return ORDER_REFUSALS.belowMin;
+        if (limits.max && amount.gt(limits.max)) return ORDER_REFUSALS.aboveMax;
+        if (amount.gt(orderBuyingPower(s, clientId, currency))) return ORDER_REFUSALS.buyingPower;
+        if (st().applications.some((a) => a.orderId === orderId)) return ORDER_REFUSALS.badInput;
+        const solved = quote.reply.solvePrice!;
+        const a: DeskApplication = {
+          applicationId: String(st().nextId++),
+          userId,
+          clientId,
+          orderId,
+          productType: quote.q.productType,
+          underlyings: quote.view.underlyings,
+          currency,
+          amount,
+          couponPercentage: quote.view.solveFor === 2 ? solved : String(quote.view.couponPercentage ?? ''),
+          strikePercentage: quote.view.solveFor === 1 ? solved : String(quote.view.strikePercentage ?? ''),
+          issuerName: quote.reply.issuerName,
+          buyType: '1',
+          createdAt: at,
+          steps: [{ status: 1, at }],
+        };
+        st().applications.push(a);
+        st().termSheets.delete(orderId);
+        return ok(a.applicationId);
+      },
+    },
+    customerStructOrderList: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const p = mapArg(args, 'param');
+        const clientId = textArg(p.fundAccount);
+        if (!ownAccount(s, ctx.session!.userId, clientId) || textArg(p.tradeAccount) !== clientId)
+          return REFUSALS.notYours;
+        const from = shanghaiText(textArg(p.beginCreateDate));
+        const to = shanghaiText(textArg(p.endCreateDate));
+        if (Number.isNaN(from) || Number.isNaN(to)) return ORDER_REFUSALS.badInput;
+        const current = Number(p.current ?? 1);
+        // an unbounded page is served as the largest the desk gives
+        const size = Math.min(Number(p.size ?? 30), MAX_ORDER_PAGE);
+        if (!Number.isInteger(current) || current < 1 || !Number.isInteger(size) || size < 1)
+          return ORDER_REFUSALS.badInput;
+        const underlying = p.underlyings == null ? null : textArg(p.underlyings).toUpperCase();
+        const wantedId = p.applicationId == null ? null : textArg(p.applicationId);
+        const product = p.productType == null ? null : textArg(p.productType);
+        const status = p.applicationStatus == null ? null : textArg(p.applicationStatus);
+        const rows = st()
+          .applications.filter((a) => a.clientId === clientId)
+          .filter((a) => (from === null || a.createdAt >= from) && (to === null || a.createdAt < to + 1000))
+          .filter(
+            (a) =>
+              (product === null || String(a.productType) === product) &&
+              (status === null || String(statusOf(a)) === status),
+          )
+          .filter((a) => underlying === null || a.underlyings.toUpperCase().includes(underlying))
+          .filter((a) => wantedId === null || a.applicationId.includes(wantedId))
+          .sort((x, y) => y.createdAt - x.createdAt || Number(y.applicationId) - Number(x.applicationId));
+        return ok({
+          records: rows.slice((current - 1) * size, current * size).map(row),
+          total: String(rows.length),
+          size: String(size),
+          current: String(current),
+          optimizeCountSql: true,
+          hitCount: false,
+          countId: null,
+          maxLimit: null,
+          searchCount: true,
+          pages: String(Math.ceil(rows.length / size)),
+        });
+      },
+    },
+    customerStructOrderInfo: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const id = textArg(mapArg(args, 'param').applicationId);
+        // an order of another customer is no order at all
+        const a = st().applications.find((x) => x.applicationId === id && x.userId === ctx.session!.userId);
+        if (!a) return ORDER_REFUSALS.noOrder;
+        // every scalar of the detail is a text
+        return ok({
+          orderProcessList: a.steps.map((x) => ({
+            processTime: String(Math.floor(x.at / 1000)),
+            applicationStatus: String(x.status),
+            closeReasons: null,
+          })),
+          structPercentageList: a.underlyings.split('+').map((u) => ({
+            underlyings: u,
+            intoPercentage: statusOf(a) >= 3 ? '100.00' : null,
+            intoCurrencyType: a.currency,
+          })),
+          applicationId: a.applicationId,
+          buyAmount: a.amount.toFixed(2),
+          buyCurrencyType: a.currency,
+          actualInvestment: statusOf(a) === 4 ? a.amount.toFixed(2) : null,
+          actualInvestmentCurrencyType: a.currency,
+          productType: String(a.productType),
+          currencyType: a.currency,
+          underlyings: a.underlyings,
+          strikePercentage: a.strikePercentage,
+          couponPercentage: a.couponPercentage,
+          issuerName: a.issuerName,
+        });
+      },
+    },
+    customerStructRemoveOrder: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const p = mapArg(args, 'param');
+        const clientId = textArg(p.fundAccount);
+        if (textArg(p.tradeAccount) !== clientId) return REFUSALS.notYours;
+        const gate = orderGate(s, ctx, clientId);
+        if (refused(gate)) return gate;
+        const a = st().applications.find(
+          (x) => x.applicationId === textArg(p.applicationId) && x.clientId === clientId,
+        );
+        if (!a) return ORDER_REFUSALS.noOrder;
+        if (a.buyType === '2') return ORDER_REFUSALS.groupBuyCancel;
+        if (statusOf(a) !== 1) return ORDER_REFUSALS.cancelState;
+        a.steps.push({ status: 6, at: now() });
+        return ok(true);
+      },
+    },
+  });
+
+  // {advance: applicationId}: the order's next step (2 freezes the cash, 4 debits it)
+  s.hook('struct-orders', (b: { advance?: string } | undefined) => {
+    const a = st().applications.find((x) => x.applicationId === b?.advance);
+    if (!a) return { ok: false, error: 'no such order' };
+    const status = statusOf(a);
+    if (status >= 4) return { ok: false, error: 'order already ended' };
+    if (status === 1) {
+      const book = bookOf(s, a.clientId);
+      book.cash[a.currency] = (book.cash[a.currency] ?? new Big(0)).minus(a.amount);
+    }
+    a.steps.push({ status: status + 1, at: now() });
+    return { ok: true, status: status + 1 };
+  });
+}
+
+const MAX_ORDER_PAGE = 500;
+const WALL_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/** A "yyyy-MM-dd HH:mm:ss" Shanghai wall-clock text as an instant; null for none, NaN when unreadable. */
+function shanghaiText(t: string): number | null {
+  if (!t) return null;
+  const m = WALL_TIME.exec(t);
+  if (!m) return NaN;
+  const [, y, mo, d, h, mi, se] = m.map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, se) - HK_OFFSET_MS;
+}

@@ -1,0 +1,219 @@
+// Group buys: the list (products not started are never shown), a product, and joining one with
+// whole tickets: term sheet id, the broker's order page ("splicing"), the trade password check
+// and the save.
+import Big from 'big.js';
+import { isPlainMap } from '../../../models/field';
+import { webPageUrl } from '../../../session/app_config_holder';
+import { doubleText } from '../../../ui/decimal';
+import { readOkEnvelope } from '../net/envelopes';
+import { intFromText, recordList, scalarText } from '../net/readers';
+import { sendStructRequest } from '../net/request';
+import { endTimeStamp, orderAccountId } from './applications';
+import type { PlaceOrderUi, SaveOutcome } from './place_order';
+
+/** 0 not started, 1 raising, 2 reached, 3 failed; anything else reads as not started. */
+export type SplicingStatus = 0 | 1 | 2 | 3;
+export const splicingStatusOf = (t: string | null): SplicingStatus =>
+  t === '1' ? 1 : t === '2' ? 2 : t === '3' ? 3 : 0;
+
+const PRODUCT_KEYS = [
+  'splicingId',
+  'productType',
+  'productName',
+  'issuerName',
+  'underlyings',
+  'tenor',
+  'couponPercentage',
+  'couponType',
+  'raisingAmount',
+  'raisingCurrency',
+  'initialAmount',
+  'splicingAmount',
+  'splicingCurrency',
+  'participantsNum',
+  'startTime',
+  'endTime',
+  'splicingStatus',
+] as const;
+
+export interface SplicingParticipant {
+  applicationTime: string | null;
+  /** Masked by the server; nothing else of another customer comes. */
+  phoneNumber: string | null;
+}
+
+export type SplicingProduct = { [K in (typeof PRODUCT_KEYS)[number]]: string | null } & {
+  status: SplicingStatus;
+  endTimeStamp: number;
+  participantsOrder: SplicingParticipant[] | null;
+};
+
+export function readSplicingProduct(m: Record<string, unknown>): SplicingProduct {
+  const out = {} as SplicingProduct;
+  for (const k of PRODUCT_KEYS) out[k] = scalarText('SplicingProduct', m, k);
+  out.status = splicingStatusOf(out.splicingStatus);
+  out.endTimeStamp = endTimeStamp(out.endTime);
+  out.participantsOrder = recordList('SplicingProduct', m, 'participantsOrder', (p) => ({
+    applicationTime: scalarText('SplicingParticipant', p, 'applicationTime'),
+    phoneNumber: scalarText('SplicingParticipant', p, 'phoneNumber'),
+  }));
+  return out;
+}
+
+const PRODUCT_SELECTION = `${PRODUCT_KEYS.join(' ')} participantsOrder { splicingId applicationTime phoneNumber }`;
+
+export const SPLICING_PRODUCT_LIST_QUERY = `query splicingStructProductList($filter: splicingStructProductListInput!) {
+  splicingStructProductList(filter: $filter) {
+    data { records { ${PRODUCT_SELECTION} } total size current pages }
+    ok
+    reason { err desc }
+  }
+}
+`;
+
+export const SPLICING_PRODUCT_INFO_QUERY = `query splicingStructProductInfo($filter: splicingStructProductInfoInput!) {
+  splicingStructProductInfo(filter: $filter) {
+    data { ${PRODUCT_SELECTION} }
+    ok
+    reason { err desc }
+  }
+}
+`;
+
+export const GROUP_BUY_PAGE_SIZE = 30;
+
+/** One page of group buys to show, or null when none came; the first page is kept for a failed reload. */
+export class SplicingProductList {
+  rows: SplicingProduct[] = [];
+  private firstPage: SplicingProduct[] | null = null;
+  private page = 1;
+
+  async load(more = false, search = ''): Promise<boolean> {
+    const current = more ? this.page + 1 : 1;
+    const m = await sendStructRequest({
+      key: 'splicingStructProductList',
+      document: SPLICING_PRODUCT_LIST_QUERY,
+      variables: { filter: { size: GROUP_BUY_PAGE_SIZE, current, queryProductMessage: search } },
+      configured: true,
+    });
+    const env = m ? readOkEnvelope(m, (v) => (isPlainMap(v) ? v : null), 'tolerant') : null;
+    if (env?.ok !== true) {
+      if (!more && this.firstPage && this.rows.length === 0) this.rows = this.firstPage;
+      return false;
+    }
+    const page = (
+      recordList('SplicingProductPage', env.data ?? {}, 'records', readSplicingProduct) ?? []
+    ).filter((p) => p.status !== 0);
+    this.page = current;
+    if (!more) this.firstPage = page;
+    this.rows = more ? [...this.rows, ...page] : page;
+    return (intFromText('SplicingProductPage', env.data ?? {}, 'pages') ?? 1) > current;
+  }
+}
+
+export async function querySplicingProductInfo(splicingId: string): Promise<SplicingProduct | null> {
+  const m = await sendStructRequest({
+    key: 'splicingStructProductInfo',
+    document: SPLICING_PRODUCT_INFO_QUERY,
+    variables: { filter: { splicingId } },
+    configured: true,
+  });
+  const env = m
+    ? readOkEnvelope(m, (v) => (isPlainMap(v) ? readSplicingProduct(v) : null), 'tolerant')
+    : null;
+  return env?.ok === true ? env.data : null;
+}
+
+export interface GroupBuyOrder {
+  splicingId: string;
+  twofaAuthToken: string;
+  tradeAccount: string;
+  fundAccount: string;
+  orderType: string;
+  buyAmount: string;
+  buyNum: number;
+  underlying: string;
+  underlyingPrice: string;
+  currencyType: string;
+}
+
+/** The join of `tickets` whole tickets. */
+export function groupBuyOrderOf(
+  p: SplicingProduct,
+  tickets: number,
+  o: { orderType: string; underlying: string; underlyingPrice: string },
+): GroupBuyOrder {
+  const id = orderAccountId();
+  return {
+    splicingId: p.splicingId ?? '0',
+    twofaAuthToken: '',
+    tradeAccount: id,
+    fundAccount: id,
+    orderType: o.orderType,
+    buyAmount: doubleText(new Big(p.initialAmount ?? '0').times(tickets)),
+    buyNum: tickets,
+    underlying: o.underlying,
+    underlyingPrice: o.underlyingPrice,
+    currencyType: p.raisingCurrency ?? 'USD',
+  };
+}
+
+const TERM_SHEET_MUTATION = `mutation splicingStructOrderCreateTermSheet($param: SplicingStructOrderSaveInput!) {
+  splicingStructOrderCreateTermSheet(param: $param) { ok data { termId } reason { err desc } }
+}
+`;
+const SAVE_MUTATION = `mutation splicingStructOrderSave($param: SplicingStructOrderSaveInput!) {
+  splicingStructOrderSave(param: $param) { ok data reason { err desc } }
+}
+`;
+
+export async function createGroupBuyTermSheet(order: GroupBuyOrder): Promise<string | null> {
+  const m = await sendStructRequest({
+    key: 'splicingStructOrderCreateTermSheet',
+    document: TERM_SHEET_MUTATION,
+    variables: { param: { ...order } },
+    configured: true,
+  });
+  const data = m && isPlainMap(m.data) ? m.data : null;
+  return data && typeof data.termId === 'string' && data.termId ? data.termId : null;
+}
+
+export async function saveGroupBuyOrder(
+  order: GroupBuyOrder,
+  termId: string,
+  token: string,
+): Promise<SaveOutcome> {
+  const m = await sendStructRequest({
+    key: 'splicingStructOrderSave',
+    document: SAVE_MUTATION,
+    variables: { param: { ...order, twofaAuthToken: token, termId } },
+    configured: true,
+  });
+  if (!m) return { ok: false, desc: '' };
+  const env = readOkEnvelope(m, (v) => v, 'tolerant');
+  return env.ok === true ? { ok: true, id: null } : { ok: false, desc: env.reason?.desc ?? '' };
+}
+
+/** After the confirmation: term sheet, the order page, the password check, the save; true when saved. */
+export async function submitGroupBuyOrder(order: GroupBuyOrder, ui: PlaceOrderUi): Promise<boolean> {
+  const termId = await createGroupBuyTermSheet(order);
+  if (!termId) {
+    ui.toast('预生成表单失败', 'failed');
+    return false;
+  }
+  const result = await ui.openOrderPage(webPageUrl('riskDisclosure'), {
+    param: { ...order, orderId: termId },
+    type: 'splicing',
+  });
+  if (result !== 'success') return false;
+  const token = await ui.verifyForOrder(order.fundAccount);
+  if (!token) return false;
+  const saved = await saveGroupBuyOrder(order, termId, token);
+  if (!saved.ok) {
+    ui.toast(saved.desc || '提交失败', 'failed');
+    return false;
+  }
+  ui.toast('提交成功', 'success');
+  await ui.reload();
+  return true;
+}
