@@ -5,7 +5,14 @@
 // the browser's picker, the PDF shown in the app. Screenshots are kept under test-artifacts/.
 import type { FrameLocator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestPageSession, chromiumPath, expectProblems, openTestPage, screenshot } from './harness';
+import {
+  type TestPageSession,
+  chromiumPath,
+  expectProblems,
+  openTestPage,
+  screenshot,
+  settled,
+} from './harness';
 import { tapKeypad } from './keypad';
 import { agreeToTerms, loginBySms, passSecondFactor } from './login_steps';
 
@@ -139,6 +146,9 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
     // the account's second factor, then back to the page
     await passSecondFactor(page.locator('[data-step="second-factor"]'), session);
     expect((await reply(frame, 'appCheckPassword')).data).toEqual({ password: true });
+    // the web page is on top again and still, so the next call comes from the page in view
+    await expect.poll(() => page.locator('.app-root').getAttribute('data-route')).toBe('/app_web_view');
+    await settled(page);
   });
 
   it.each([
