@@ -95,7 +95,14 @@ const SearchResults = observer(function SearchResults({ state }: { state: Relate
 
 const SORT_ORDER: Record<SortDirection, SortOrder> = { none: 0, desc: 1, asc: 2 };
 
-function WarrantCellView({ cell }: { cell: WarrantCell }) {
+// an observer per cell: a quote push writes into the row in place, and only the cell reading it
+// draws again
+const WarrantCellView = observer(function WarrantCellView(p: {
+  row: readonly string[];
+  column: WarrantColumn;
+}) {
+  const cell: WarrantCell | undefined = buildWarrantRowCells(p.row, [p.column])[0];
+  if (!cell) return null;
   if (cell.kind === 'name')
     return (
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0, gap: s(2) }}>
@@ -110,7 +117,7 @@ function WarrantCellView({ cell }: { cell: WarrantCell }) {
       {cell.kind === 'price' ? cell.price : cell.text}
     </span>
   );
-}
+});
 
 const WarrantList = observer(function WarrantList({ state }: { state: RelatedWarrantsState }) {
   const st = state.screener.state;
@@ -122,10 +129,9 @@ const WarrantList = observer(function WarrantList({ state }: { state: RelatedWar
     sortable: c.sortable,
   }));
   const rows = st.rows;
-  const cellOf = (row: readonly string[], column: WarrantColumn) => {
-    const cell = buildWarrantRowCells(row, [column])[0];
-    return cell ? <WarrantCellView cell={cell} /> : null;
-  };
+  const cellOf = (row: readonly string[], column: WarrantColumn) => (
+    <WarrantCellView row={row} column={column} />
+  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <div style={{ display: 'flex', background: WARRANT_HEADER_BACKGROUND, flex: 'none' }}>
