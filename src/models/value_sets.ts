@@ -91,14 +91,3 @@ export function extendedMarketLayoutOf(
   if (market === 'JP' || market === 'SG') return ExtendedMarketListLayout.jpSg;
   return ExtendedMarketListLayout.other;
 }
-
-/** The K-line kinds that a stored "chartType" position may restore. */
-export function restorableChartType(position: unknown): ValueOf<typeof ChartTypesPlus> | null {
-  if (typeof position !== 'number' || !Number.isInteger(position)) return null;
-  const v = ChartTypesPlus.values[position];
-  if (!v) return null;
-  const restorable =
-    (v.index >= ChartTypesPlus.dayK.index && v.index <= ChartTypesPlus.yearK.index) ||
-    (v.index >= ChartTypesPlus.oneMinute.index && v.index <= ChartTypesPlus.sixtyMinute.index);
-  return restorable ? v : null;
-}
