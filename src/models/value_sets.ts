@@ -36,27 +36,6 @@ export function defineEnum<const E extends string, const N extends readonly stri
 /** The value type of an enumeration object. */
 export type ValueOf<T extends { values: readonly unknown[] }> = T['values'][number];
 
-/** Stored under "chartType" by position: the order is part of the stored data. */
-export const ChartTypesPlus = defineEnum('ChartTypesPlus', [
-  'before',
-  'between',
-  'after',
-  'minuteHour',
-  'fiveDay',
-  'dayK',
-  'weekK',
-  'monthK',
-  'yearK',
-  'oneMinute',
-  'fiveMinute',
-  'fifteenMinute',
-  'thirtyMinute',
-  'sixtyMinute',
-  'unionbba',
-  'unionMinute',
-  'unionAdjust',
-  'struct',
-]);
 export const TeamBuyStatus = defineEnum('TeamBuyStatus', ['toBegin', 'working', 'ok', 'over']);
 /** By position: the quantity is the maximum divided by position + 1. */
 export const PositionControlRatio = defineEnum('PositionControlRatio', [
