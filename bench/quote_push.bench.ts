@@ -1,9 +1,13 @@
-// Decode-and-merge cost of real-time quote pushes (function 2): each payload text is parsed once,
-// its topicName checked against the delivered topic, every record decoded by the position table
-// of its market and merged into the held quote of its instrument. The baseline is JSON.parse of
-// the same texts in the same run: the least any reader of these messages must pay.
+// Cost of real-time quote pushes (function 2) on the detail page's path: each payload text is
+// parsed once and its topicName checked against the delivered topic; the page's router decodes
+// every record by the position table of its market, and the page formats the fields for display
+// and merges them into the held quote of its instrument. The baseline is JSON.parse of the same
+// texts in the same run: the least any reader of these messages must pay.
 import { StockDetailInfo } from '../src/models/stock_detail';
-import { mergeRtquotRecord } from '../src/features/quotes/push/records';
+import { QuotePushEvent } from '../src/push/quote_push';
+import { type DetailPushHandlers, routeDetailQuotePush } from '../src/features/quotes/push/detail_push';
+import { formatPushedQuoteFields } from '../src/features/quotes/query/push_fields';
+import { mergeQuoteFields } from '../src/features/quotes/push/records';
 import { type Bench, type Figure, median } from './figures';
 
 interface Push {
@@ -112,19 +116,26 @@ export const quotePushBench: Bench = async ({ smoke }) => {
   }
 
   let sink = 0;
+  let changed = 0;
+  // the page's handler of a regular-session record: display texts, then the merge; it ends the message
+  const handlersOf = new Map<string, DetailPushHandlers>();
+  for (const [topic, quote] of held)
+    handlersOf.set(topic, {
+      onQuote: (fields) => {
+        if (mergeQuoteFields(quote, formatPushedQuoteFields(fields))) changed++;
+        return 'stop';
+      },
+    });
   function appRound(): number {
     const t0 = performance.now();
-    let changed = 0;
+    changed = 0;
     for (let i = 0; i < pushes.length; i++) {
       const p = pushes[i];
       const m = JSON.parse(p.text) as { topicName?: unknown; data: unknown[] };
       if (m.topicName !== p.topic) continue;
-      const quote = held.get(p.topic);
-      if (quote === undefined) continue;
-      const data = m.data;
-      for (let r = 0; r < data.length; r++) {
-        if (mergeRtquotRecord(quote, data[r] as unknown[], p.market)) changed++;
-      }
+      const handlers = handlersOf.get(p.topic);
+      if (handlers === undefined) continue;
+      routeDetailQuotePush(new QuotePushEvent(p.topic, p.text, m), p.assetId, handlers);
     }
     const t = performance.now() - t0;
     sink += changed;
@@ -166,14 +177,14 @@ export const quotePushBench: Bench = async ({ smoke }) => {
   const ratio = median(app.map((t, i) => t / base[i]));
   const fields = pushes.reduce((n, p) => n + p.text.length, 0) / count;
   const figure: Figure = {
-    name: `quote push decode and merge, ${count} function-2 pushes over ${held.size} instruments (median of ${rounds})`,
+    name: `quote push decode, format and merge, ${count} function-2 pushes over ${held.size} instruments (median of ${rounds})`,
     value: a,
     unit: 'µs/msg',
     baseline: { label: 'JSON.parse of the same texts', value: b },
     ratio,
     budget: { on: 'ratio', max: 2 },
     notes: [
-      `decode and merge alone ${(a - b).toFixed(2)} µs/msg; payloads ${Math.round(fields)} bytes on average`,
+      `decode, format and merge alone ${(a - b).toFixed(2)} µs/msg; payloads ${Math.round(fields)} bytes on average`,
     ],
   };
   return [figure];

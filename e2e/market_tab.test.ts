@@ -233,7 +233,8 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     const screener = page.getByTestId('related-warrants-page');
     const first = screener.getByTestId('warrant-row').first();
     await first.waitFor();
-    const code = (await first.getByRole('cell').first().innerText()).split('\n')[1].trim();
+    const nameCell = screener.getByTestId('warrant-fixed-cell').first();
+    const code = (await nameCell.innerText()).split('\n')[1].trim();
     // a visitor hears the delayed quote of each row
     const topic = `DELAY/QUOT/HK/${code}.HK/2`;
     await expect.poll(async () => (await heldTopics()).includes(topic), { timeout: 5_000 }).toBe(true);

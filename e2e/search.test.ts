@@ -112,7 +112,25 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
     const warrants = page.getByTestId('related-warrants-page');
     await warrants.getByRole('heading', { name: '相关轮证' }).waitFor();
     await page.getByTestId('warrant-row').first().waitFor({ timeout: 10_000 });
-    await page.getByTestId('underlying-card').getByText('腾讯控股').waitFor();
+    await page.getByTestId('underlying-row').getByText('腾讯控股').waitFor();
+    // header labels at 14 and rows 50 high, on one screen scale
+    const sizes = await page.evaluate(() => {
+      const label = document.querySelector('[aria-label="按成交量排序"]')!;
+      const row = document.querySelector('[data-testid="warrant-row"]')!;
+      return {
+        font: parseFloat(getComputedStyle(label).fontSize),
+        row: row.getBoundingClientRect().height,
+      };
+    });
+    expect(sizes.font / sizes.row).toBeCloseTo(14 / 50, 2);
+    // the header and the rows scroll sideways together, the name column stays
+    const headerBox = page.getByTestId('warrant-header').locator('.vt-scroll');
+    const rowsBox = page.getByTestId('warrant-table').locator('.vt-scroll');
+    await headerBox.evaluate((e) => e.scrollTo({ left: 80 }));
+    await expect.poll(() => rowsBox.evaluate((e) => e.scrollLeft)).toBe(80);
+    await expect.poll(() => page.getByTestId('warrant-fixed-cell').first().isVisible()).toBe(true);
+    await headerBox.evaluate((e) => e.scrollTo({ left: 0 }));
+    await expect.poll(() => rowsBox.evaluate((e) => e.scrollLeft)).toBe(0);
     await screenshot(page, 'warrants-00700');
 
     // a tap on the sorted column flips it to ascending

@@ -112,18 +112,18 @@ describe.skipIf(!chromiumPath)('order book, broker queue and ticks', () => {
     await page.getByRole('button', { name: '返回', exact: true }).first().click();
     await page.waitForFunction(() => window.bookPage.route() === '/stock_detail');
 
-    // the related-warrants views: scrolling the header sideways moves the rows with it
+    // the related-warrants views: scrolling the rows sideways moves the header with them
     await page.evaluate(() => window.bookPage.openWarrants());
     await page.getByTestId('warrant-table').waitFor();
-    const headerBox = page.getByTestId('warrant-header').locator('.vt-scroll');
     const rowsBox = page.getByTestId('warrant-table').locator('.vt-scroll');
     await rowsBox.evaluate((el) => el.scrollTo(60, 0));
     await page.waitForFunction(
       () => document.querySelector('[data-testid="warrant-header"] .vt-scroll')!.scrollLeft === 60,
     );
-    await headerBox.evaluate((el) => el.scrollTo(20, 0));
+    // the rows keep the lead while their scrolls keep coming: the header follows them back too
+    await rowsBox.evaluate((el) => el.scrollTo(20, 0));
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="warrant-table"] .vt-scroll')!.scrollLeft === 20,
+      () => document.querySelector('[data-testid="warrant-header"] .vt-scroll')!.scrollLeft === 20,
     );
     expect(await page.locator('[data-mode="connectNotice"]').count()).toBe(1);
     await screenshot(page, 'stock_book_warrants_and_bars');

@@ -20,12 +20,7 @@ import {
 import { MarketDataAgreementPanel } from '../../src/vt_base_ui/market_data_agreement_panel';
 import {
   BrokerQueueHolder,
-  HorizontalScrollSync,
   IndexDetailActionBar,
-  UnderlyingRow,
-  type WarrantColumn,
-  WarrantTable,
-  WarrantTableHeader,
   BrokerQueuePanel,
   BrokerViewFlags,
   DepthViewFlags,
@@ -36,6 +31,13 @@ import {
   acquireTickBook,
 } from '../../src/features/stock_detail/book';
 import { TickPage } from '../../src/features/stock_detail/book/tick_page';
+import {
+  HorizontalScrollSync,
+  UnderlyingRow,
+  type WarrantColumn,
+  WarrantTable,
+  WarrantTableHeader,
+} from '../../src/features/search/warrant_views';
 
 interface BookPageApi {
   show(quote: Record<string, string>, tickRows: string[][]): Promise<void>;

@@ -1,12 +1,5 @@
 // Small helpers the models and their readers share.
 
-/** The element at `index`, or null when there is none (negative, past the end, or no list). */
-export function elementAtOrNull<T>(list: readonly T[] | null | undefined, index: number): T | null {
-  if (!list || !Number.isInteger(index) || index < 0 || index >= list.length) return null;
-  const v = list[index];
-  return v === undefined ? null : v;
-}
-
 /** Text form of a value the way the server's positional rows are read: "--" for null or "". */
 export function rowText(v: unknown): string {
   if (v === null || v === undefined || v === '') return '--';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { MarginDataRow, SixTextRow } from './text_rows';
-import { elementAtOrNull } from './model_helpers';
 import { splitAssetId } from '../storage/code_table_row';
 
 describe('row text forms and derived values', () => {
@@ -20,14 +19,7 @@ describe('row text forms and derived values', () => {
     expect(splitAssetId(row.assetId)).toEqual({ code, market });
   });
 
-  it('guarded list access and asset id split', () => {
-    expect([
-      elementAtOrNull([], 0),
-      elementAtOrNull([1], -1),
-      elementAtOrNull([1], 1),
-      elementAtOrNull([1], 0),
-    ]).toEqual([null, null, null, 1]);
-    expect(elementAtOrNull(null, 0)).toBeNull();
+  it('asset id split', () => {
     expect(splitAssetId('a.b.c')).toEqual({ code: 'a.b', market: 'c' });
   });
 });

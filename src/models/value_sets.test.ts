@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ChartTypesPlus,
-  TeamBuyStatus,
-  defineEnum,
-  extendedMarketLayoutOf,
-  restorableChartType,
-  teamBuyStatusOf,
-} from './value_sets';
+import { TeamBuyStatus, defineEnum, extendedMarketLayoutOf, teamBuyStatusOf } from './value_sets';
 
 describe('value sets', () => {
   it('a defined set gives each value once: by name, by position, printed as Set.value', () => {
@@ -35,13 +28,5 @@ describe('value sets', () => {
   it('derives the extended market layout', () => {
     expect(extendedMarketLayoutOf('SG').name).toBe('jpSg');
     expect(extendedMarketLayoutOf('HK').name).toBe('other');
-  });
-
-  it('restores only K-line chart kinds from a stored position', () => {
-    expect(restorableChartType(ChartTypesPlus.weekK.index)).toBe(ChartTypesPlus.weekK);
-    expect(restorableChartType(ChartTypesPlus.sixtyMinute.index)).toBe(ChartTypesPlus.sixtyMinute);
-    expect(restorableChartType(ChartTypesPlus.minuteHour.index)).toBeNull();
-    expect(restorableChartType(99)).toBeNull();
-    expect(restorableChartType('5')).toBeNull();
   });
 });

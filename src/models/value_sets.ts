@@ -36,27 +36,6 @@ export function defineEnum<const E extends string, const N extends readonly stri
 /** The value type of an enumeration object. */
 export type ValueOf<T extends { values: readonly unknown[] }> = T['values'][number];
 
-/** Stored under "chartType" by position: the order is part of the stored data. */
-export const ChartTypesPlus = defineEnum('ChartTypesPlus', [
-  'before',
-  'between',
-  'after',
-  'minuteHour',
-  'fiveDay',
-  'dayK',
-  'weekK',
-  'monthK',
-  'yearK',
-  'oneMinute',
-  'fiveMinute',
-  'fifteenMinute',
-  'thirtyMinute',
-  'sixtyMinute',
-  'unionbba',
-  'unionMinute',
-  'unionAdjust',
-  'struct',
-]);
 export const TeamBuyStatus = defineEnum('TeamBuyStatus', ['toBegin', 'working', 'ok', 'over']);
 /** By position: the quantity is the maximum divided by position + 1. */
 export const PositionControlRatio = defineEnum('PositionControlRatio', [
@@ -90,15 +69,4 @@ export function extendedMarketLayoutOf(
   if (market === 'TW') return ExtendedMarketListLayout.tw;
   if (market === 'JP' || market === 'SG') return ExtendedMarketListLayout.jpSg;
   return ExtendedMarketListLayout.other;
-}
-
-/** The K-line kinds that a stored "chartType" position may restore. */
-export function restorableChartType(position: unknown): ValueOf<typeof ChartTypesPlus> | null {
-  if (typeof position !== 'number' || !Number.isInteger(position)) return null;
-  const v = ChartTypesPlus.values[position];
-  if (!v) return null;
-  const restorable =
-    (v.index >= ChartTypesPlus.dayK.index && v.index <= ChartTypesPlus.yearK.index) ||
-    (v.index >= ChartTypesPlus.oneMinute.index && v.index <= ChartTypesPlus.sixtyMinute.index);
-  return restorable ? v : null;
 }

@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deviceInfoFromUserAgent } from './device_info';
-import {
-  loadDeviceInfo,
-  memoryPlatform,
-  openAppSettings,
-  readDeviceIdentifiers,
-  setPlatform,
-} from './platform';
+import { loadDeviceInfo, memoryPlatform, readDeviceIdentifiers, setPlatform } from './platform';
 
 let p: ReturnType<typeof memoryPlatform>;
 beforeEach(() => {
@@ -67,13 +61,9 @@ describe('device facts', () => {
     expect((await loadDeviceInfo()).sdkLevel).toBe(31);
   });
 
-  it('identifiers and the settings page answer as the platform does', async () => {
+  it('identifiers answer as the platform does', async () => {
     expect(await readDeviceIdentifiers()).toEqual({ androidId: 'test-android-id' });
     p.deviceIdentifiers.ids = null;
     expect(await readDeviceIdentifiers()).toBeNull();
-    expect(await openAppSettings()).toBe(true);
-    p.appSettings.answer = false;
-    expect(await openAppSettings()).toBe(false);
-    expect(p.appSettings.opened).toBe(2);
   });
 });

@@ -22,11 +22,6 @@ export interface DeviceIdentifierSource {
   read(): Promise<DeviceIdentifiers | null>;
 }
 
-export interface AppSettings {
-  /** Opens the app's page in the system settings; whether it opened. */
-  open(): Promise<boolean>;
-}
-
 // Android release → SDK level, for the user-agent's "Android 13" when nothing better is given.
 const ANDROID_SDK: Record<string, number> = {
   '5': 21,
@@ -69,13 +64,6 @@ export class WebDeviceIdentifiers implements DeviceIdentifierSource {
   }
 }
 
-/** A page cannot open the system settings. */
-export class WebAppSettings implements AppSettings {
-  async open(): Promise<boolean> {
-    return false;
-  }
-}
-
 export class MemoryDeviceInfo implements DeviceInfoSource {
   reads = 0;
   constructor(public info: DeviceInfo = { brand: 'Test', model: 'Test Phone', sdkLevel: 33 }) {}
@@ -89,14 +77,5 @@ export class MemoryDeviceIdentifiers implements DeviceIdentifierSource {
   constructor(public ids: DeviceIdentifiers | null = { androidId: 'test-android-id' }) {}
   async read(): Promise<DeviceIdentifiers | null> {
     return this.ids && { ...this.ids };
-  }
-}
-
-export class MemoryAppSettings implements AppSettings {
-  opened = 0;
-  constructor(public answer = true) {}
-  async open(): Promise<boolean> {
-    this.opened++;
-    return this.answer;
   }
 }

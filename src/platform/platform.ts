@@ -2,15 +2,12 @@
 // implementation; nothing else imports a platform library directly.
 import { type Biometrics, MemoryBiometrics, lazyWebAuthnBiometrics } from './biometrics';
 import {
-  type AppSettings,
   type DeviceIdentifierSource,
   type DeviceIdentifiers,
   type DeviceInfo,
   type DeviceInfoSource,
-  MemoryAppSettings,
   MemoryDeviceIdentifiers,
   MemoryDeviceInfo,
-  WebAppSettings,
   WebDeviceIdentifiers,
   WebDeviceInfo,
 } from './device_info';
@@ -81,7 +78,6 @@ export interface Platform {
   analytics: Analytics;
   deviceInfo: DeviceInfoSource;
   deviceIdentifiers: DeviceIdentifierSource;
-  appSettings: AppSettings;
 }
 
 /** Records what the app asked of a facility that has no vendor service here. */
@@ -172,7 +168,6 @@ export function webPlatform(): Platform {
     analytics: new RecordingAnalytics(),
     deviceInfo: new WebDeviceInfo(),
     deviceIdentifiers: new WebDeviceIdentifiers(),
-    appSettings: new WebAppSettings(),
   };
 }
 
@@ -203,7 +198,6 @@ export function memoryPlatform(): Platform & {
   analytics: RecordingAnalytics;
   deviceInfo: MemoryDeviceInfo;
   deviceIdentifiers: MemoryDeviceIdentifiers;
-  appSettings: MemoryAppSettings;
 } {
   const app = {
     exits: 0,
@@ -234,7 +228,6 @@ export function memoryPlatform(): Platform & {
     analytics: new RecordingAnalytics(),
     deviceInfo: new MemoryDeviceInfo(),
     deviceIdentifiers: new MemoryDeviceIdentifiers(),
-    appSettings: new MemoryAppSettings(),
   };
 }
 
@@ -264,9 +257,4 @@ export function loadDeviceInfo(): Promise<DeviceInfo> {
 /** @waiting The device's identifiers as the analytics service knows them, or null. */
 export function readDeviceIdentifiers(): Promise<DeviceIdentifiers | null> {
   return platform().deviceIdentifiers.read();
-}
-
-/** Opens the app's page in the system settings; whether it opened. */
-export function openAppSettings(): Promise<boolean> {
-  return platform().appSettings.open();
 }

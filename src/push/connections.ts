@@ -31,7 +31,7 @@ export function startMqttConnections(visitor: boolean): void {
   impl.start(visitor);
 }
 
-/** @internal */
+/** Stops the push connections (the manager session swaps them on its login and logout). */
 export function stopMqttConnections(): Promise<void> {
   return impl.stop();
 }

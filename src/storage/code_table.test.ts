@@ -16,13 +16,7 @@ import {
   searchCodeTableIndex,
 } from './code_table_search';
 import { compareBinary } from './code_table_index';
-import {
-  codeTableRowFromMap,
-  codeTableRowToMap,
-  derivativeKindOf,
-  emptyCodeTableRow,
-  splitAssetId,
-} from './code_table_row';
+import { codeTableRowFromMap, derivativeKindOf, splitAssetId } from './code_table_row';
 import { migrate, readMigrations, schemaVersion } from './migrations';
 
 const DB = 'veltrano-uat.db';
@@ -544,36 +538,12 @@ describe('the search copy after writes', () => {
 });
 
 describe('code table rows', () => {
-  it('turn a fresh row into 18 null keys in order', () => {
-    const m = codeTableRowToMap(emptyCodeTableRow());
-    expect(Object.keys(m)).toEqual([
-      'pk',
-      'id',
-      'c',
-      'sn',
-      'mkt',
-      'kws',
-      'i',
-      'e',
-      'l',
-      'lts',
-      's',
-      't',
-      'ih',
-      'hf',
-      'sf',
-      'ex',
-      'st',
-      'stc',
-    ]);
-    expect(Object.values(m).every((v) => v === null)).toBe(true);
-  });
-
   it('read a map back the same, and refuse a value of the wrong type', () => {
     const map = { pk: 1, id: '00700.HK', c: '00700', sn: '腾讯控股', mkt: 'HK', t: 1, st: null, extra: 'x' };
     const row = codeTableRowFromMap(map);
     expect(row.selected).toBe(false);
-    expect(codeTableRowToMap(row)).toMatchObject({ pk: 1, id: '00700.HK', sn: '腾讯控股', t: 1, st: null });
+    expect(row).toMatchObject({ pk: 1, id: '00700.HK', sn: '腾讯控股', t: 1, st: null, lts: null });
+    expect(row).not.toHaveProperty('extra');
     expect(() => codeTableRowFromMap({ t: '1' })).toThrow(TypeError);
     expect(() => codeTableRowFromMap({ c: 700 })).toThrow(TypeError);
   });

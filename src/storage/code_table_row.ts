@@ -61,10 +61,6 @@ function makeRow(g: (k: CodeTableRowKey) => unknown, selected: boolean): CodeTab
   };
 }
 
-export function emptyCodeTableRow(): CodeTableRow {
-  return makeRow(() => null, false);
-}
-
 /** A copy with its own selection flag. */
 export function copyCodeTableRow(row: CodeTableRow): CodeTableRow {
   // written out, in `makeRow`'s order: a search copies up to thousands of rows per keystroke
@@ -106,13 +102,6 @@ function checked(map: Record<string, unknown>, k: CodeTableRowKey): unknown {
 /** Reads the 18 keys; a present value of the wrong type is the caller's data error and throws. */
 export function codeTableRowFromMap(map: Record<string, unknown>): CodeTableRow {
   return makeRow((k) => checked(map, k), false);
-}
-
-/** All 18 keys in order, nulls included; the selection flag is left out. */
-export function codeTableRowToMap(row: CodeTableRow): Record<CodeTableRowKey, string | number | null> {
-  const out = {} as Record<CodeTableRowKey, string | number | null>;
-  for (const k of CODE_TABLE_ROW_KEYS) out[k] = row[k];
-  return out;
 }
 
 export interface AssetIdParts {

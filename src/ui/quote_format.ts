@@ -103,33 +103,3 @@ export function formatQuoteFields(record: Record<string, unknown>): Record<strin
 export function formatChangePercent(text: string | null | undefined): string {
   return formatSignedPercent(true, 2, text, true);
 }
-
-/** A quote record as far as the formatting needs it: its map form and its fill from a map. */
-export interface FormattableQuote {
-  readonly toMap: Record<string, unknown>;
-  object: Record<string, unknown> | null | undefined;
-  readonly assetid?: string | null;
-}
-
-/** A state that shows quotes by asset id and tells its listeners when the map changed. */
-export interface QuoteMapHolder<Q> {
-  readonly quoteMap: Map<string, Q>;
-  quotesChanged(): void;
-}
-
-/**
- * Formats each record in place (`formatQuoteFields`), stores it under its asset id and tells the
- * listeners once per record. A record without an asset id has no place in the map and is skipped.
- */
-export function applyFormattedQuotes<Q extends FormattableQuote>(
-  state: QuoteMapHolder<Q>,
-  records: readonly Q[],
-): void {
-  for (const record of records) {
-    record.object = formatQuoteFields(record.toMap);
-    const id = record.assetid;
-    if (typeof id !== 'string' || id === '') continue;
-    state.quoteMap.set(id, record);
-    state.quotesChanged();
-  }
-}

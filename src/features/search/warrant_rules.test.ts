@@ -12,7 +12,8 @@ import {
   toggleChip,
   visibleIssuers,
 } from './warrant_filter';
-import { SCROLL_LEAD_MS, ScrollCoupler, nextWarrantSort } from './warrant_table';
+import { nextWarrantSort } from './warrant_table';
+import { HorizontalScrollSync, SCROLL_LEAD_MS } from './warrant_views';
 
 describe('range input', () => {
   it.each([
@@ -78,21 +79,42 @@ describe('warrant table sort', () => {
 describe('scroll coupling', () => {
   afterEach(() => vi.useRealTimers());
 
+  /** A scroll box: setting scrollLeft does not fire; `user` scrolls it and fires, as a drag does. */
+  const box = () => {
+    const el = Object.assign(new EventTarget(), { scrollLeft: 0 });
+    const user = (x: number) => {
+      el.scrollLeft = x;
+      el.dispatchEvent(new Event('scroll'));
+    };
+    return { el: el as unknown as HTMLElement, user };
+  };
+
   it('the first side leads while scrolls keep coming within 50 ms, then either may lead', () => {
     vi.useFakeTimers();
-    const c = new ScrollCoupler();
-    expect(c.follow('header', 40, 0, true)).toBe(40);
+    const sync = new HorizontalScrollSync();
+    const header = box();
+    const body = box();
+    sync.attach(header.el);
+    const detach = sync.attach(body.el);
+    header.user(40);
+    expect(body.el.scrollLeft).toBe(40);
     vi.advanceTimersByTime(SCROLL_LEAD_MS - 10);
-    // the body moved by the header reports its scroll: it does not lead back
-    expect(c.follow('body', 40, 40, true)).toBeNull();
-    expect(c.follow('body', 30, 40, true)).toBeNull();
-    expect(c.leader).toBe('header');
+    // the header flings on; the body's late scroll event at an older offset does not pull it back
+    header.user(55);
+    body.user(40);
+    expect(header.el.scrollLeft).toBe(55);
     vi.advanceTimersByTime(SCROLL_LEAD_MS);
-    expect(c.leader).toBeNull();
-    expect(c.follow('body', 30, 40, true)).toBe(30);
-    // no rows: nothing to follow
-    expect(new ScrollCoupler().follow('body', 30, 0, false)).toBeNull();
-    c.dispose();
+    body.user(30);
+    expect(header.el.scrollLeft).toBe(30);
+    // a part attached later starts at the shared offset; a detached one no longer follows
+    const late = box();
+    sync.attach(late.el);
+    expect(late.el.scrollLeft).toBe(30);
+    detach();
+    vi.advanceTimersByTime(SCROLL_LEAD_MS);
+    late.user(70);
+    expect(header.el.scrollLeft).toBe(70);
+    expect(body.el.scrollLeft).toBe(30);
   });
 });
 

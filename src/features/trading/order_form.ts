@@ -4,7 +4,7 @@
 import Big from 'big.js';
 import { PositionControlRatio } from '../../models/value_sets';
 import { parseStrictDecimal } from '../../ui/decimal';
-import { MarketTimeZones, ymdIntDaysFromToday } from '../../ui/date_format';
+import { MarketTimeZones, nowInShanghai, ymdIntDaysFromToday } from '../../ui/date_format';
 import { priceDecimalsForMarket, thousandsSeparators } from '../../ui/number_format';
 import { isOnPriceGrid, priceTickSize, type PriceStepDirection } from '../../ui/price_ticks';
 
@@ -378,10 +378,11 @@ export function waitsForNextSession(
   tradingDays: { HK: readonly string[]; A: readonly string[] },
   nowMs: number = Date.now(),
 ): boolean {
-  const iso = new Date(nowMs + 8 * 3_600_000).toISOString();
-  const today = iso.slice(0, 10);
-  const hour = Number(iso.slice(11, 13));
-  const minute = Number(iso.slice(14, 16));
+  const at = nowInShanghai(nowMs);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const today = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+  const hour = at.getHours();
+  const minute = at.getMinutes();
   const m = accountMarketFor(market);
   if (m === 'HK') return !(tradingDays.HK.includes(today) && hour >= 9 && hour <= 16);
   if (m === 'A')

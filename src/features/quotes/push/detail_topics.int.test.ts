@@ -9,7 +9,7 @@ import { onQuoteTopics } from '../../../push/quote_push';
 import { postSubscribeRequests, subscriptionRegistry } from '../../../push/subscription_registry';
 import { listenDetailQuotePushes } from './detail_push';
 import { STOCK_DETAIL_KEY, releaseDetailTopics, subscribeDetailQuotePush } from './detail_topics';
-import { mergeQuoteFields, mergeRtquotRecord } from './records';
+import { decodeRtquotRecord, mergeQuoteFields } from './records';
 
 const sandbox = withSandbox();
 let manager: MqttManager;
@@ -64,7 +64,7 @@ describe('detail-page topics on the broker', () => {
     const rowPrices: string[] = [];
     const rowSub = onQuoteTopics([topic], (e) => {
       for (const r of e.message.data)
-        if (mergeRtquotRecord(row, r as unknown[], 'HK')) rowPrices.push(row.price ?? '');
+        if (mergeQuoteFields(row, decodeRtquotRecord(r as unknown[], 'HK'))) rowPrices.push(row.price ?? '');
     });
     try {
       await until(() => topics.every((t) => clientTopics().includes(t)), 3000, 'the page topics');

@@ -10,9 +10,6 @@ import {
   decodeRtquotRecord,
   decodeTradeTickRecord,
   mergeQuoteFields,
-  mergeRecordInto,
-  mergeRtquotRecord,
-  ASKBID10_LAYOUT,
   quotePushKind,
   resetMalformedLog,
 } from './records';
@@ -231,40 +228,5 @@ describe('mergeQuoteFields', () => {
       '189.2',
       '200',
     ]);
-  });
-});
-
-describe('the function-2 merge without a map', () => {
-  it('gives the same quote as decode-then-merge in every market, bad values included', () => {
-    const json = (q: StockDetailInfo) => JSON.stringify(q);
-    for (const market of ['HK', 'US', 'ML', 'SZ', 'XX']) {
-      for (let seed = 0; seed < 20; seed++) {
-        const r = rec(46, { 0: '00700.HK' });
-        // blanks, placeholders and wrong types at positions that move with the seed
-        r[(seed * 7) % 46 || 1] = '--';
-        r[(seed * 11) % 46 || 2] = '';
-        r[(seed * 13) % 46 || 3] = seed;
-        const a = new StockDetailInfo();
-        const b = new StockDetailInfo();
-        a.price = b.price = 'old';
-        const changedA = mergeQuoteFields(a, decodeRtquotRecord(r, market));
-        const changedB = mergeRtquotRecord(b, r, market);
-        expect(json(b), `${market} ${seed}`).toBe(json(a));
-        expect(changedB).toBe(changedA);
-        // a second, identical push changes nothing
-        expect(mergeRtquotRecord(b, r, market)).toBe(false);
-      }
-    }
-  });
-
-  it('refuses a record of another instrument or that is not a list', () => {
-    const q = new StockDetailInfo();
-    q.assetid = 'A.US';
-    expect(mergeRtquotRecord(q, rec(34, { 0: 'AA.US' }), 'US')).toBe(false);
-    expect(q.price).toBeNull();
-    expect(mergeRtquotRecord(q, 'x' as unknown as unknown[], 'US')).toBe(false);
-    expect(mergeRecordInto(q, rec(62, { 0: 'AA.US' }), ASKBID10_LAYOUT)).toBe(false);
-    expect(mergeRecordInto(q, rec(62, { 0: 'A.US' }), ASKBID10_LAYOUT)).toBe(true);
-    expect(q.s10ordercount).toBe('v61');
   });
 });

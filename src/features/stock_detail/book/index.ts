@@ -17,18 +17,10 @@
 // - `StockDetailActionBar` {pageArgument, code, market, stockConnectEligible, quote, underlyingCode,
 //   structuredPage, derivativeKind, historyBadge, onHistoryOpened, onRelatedWarrants, bottomInset}
 // - `IndexDetailActionBar` {code, market, quote, onRelatedWarrants, bottomInset}
-// - `UnderlyingRow` {quote}, `WarrantTableHeader`, `WarrantTable` (columns, `HorizontalScrollSync`)
 // The "/tick" route (args {gotodetailpageargument, priceCharType}) comes from ./pages.
 export { BrokerQueueHolder, brokerQueueFromPushRecord, compareQuoteColor } from './depth';
 export { TickBook, type QuoteSession, acquireTickBook, quoteSessionOf, releaseTickBook } from './ticks';
 export { DepthViewFlags, OrderBookDepthPanel } from './depth_panel';
 export { BrokerQueuePanel, BrokerViewFlags } from './broker_panel';
 export { TickListPanel } from './tick_views';
-export {
-  HorizontalScrollSync,
-  UnderlyingRow,
-  type WarrantColumn,
-  WarrantTable,
-  WarrantTableHeader,
-} from './warrant_table';
 export { IndexDetailActionBar, StockDetailActionBar } from './action_bar';

@@ -1,13 +1,13 @@
 // The related-warrants tab's views: the underlying in one row, then the derivatives in a table whose
 // first column stays put while the other columns scroll sideways together with their header.
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
-import { runInBackground } from '../../../base/background';
-import { signColor } from '../../../ui/signed_format';
-import { adaptSize } from '../../../ui/screen_fit';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
-import { SortArrowsIcon } from '../../../vt_base_ui/quote_icons';
-import type { SortOrder } from '../../../vt_base_ui/sort_header';
-import { openAssetDetail } from '../../quotes';
+import { type CSSProperties, type ReactNode, useCallback } from 'react';
+import { runInBackground } from '../../base/background';
+import { signColor } from '../../ui/signed_format';
+import { adaptSize } from '../../ui/screen_fit';
+import { EmptyStateView } from '../../vt_base_ui/placeholders';
+import { SortArrowsIcon } from '../../vt_base_ui/quote_icons';
+import type { SortOrder } from '../../vt_base_ui/sort_header';
+import { openAssetDetail } from '../quotes';
 
 const s = adaptSize;
 export const WARRANT_ROW_HEIGHT = 50;
@@ -76,20 +76,43 @@ export interface WarrantColumn {
   sortable?: boolean;
 }
 
-/** Keeps the sideways offset of the header and the rows equal, whichever of them is scrolled. */
+export const SCROLL_LEAD_MS = 50;
+
+/**
+ * Keeps the sideways offset of the header and the rows equal, whichever of them is scrolled. The
+ * part scrolled first leads until no scroll has come for 50 ms: without that lock a follower's own
+ * late scroll event (still at the old offset) would pull the leader back mid-fling.
+ */
 export class HorizontalScrollSync {
   private readonly parts = new Set<HTMLElement>();
   private left = 0;
+  private leader: HTMLElement | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   attach(el: HTMLElement): () => void {
     this.parts.add(el);
     el.scrollLeft = this.left;
-    const onScroll = () => this.moveTo(el.scrollLeft, el);
+    const onScroll = () => this.scrolled(el);
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       el.removeEventListener('scroll', onScroll);
       this.parts.delete(el);
+      if (this.leader === el) this.release();
     };
+  }
+
+  private scrolled(el: HTMLElement): void {
+    if (this.leader && this.leader !== el) return;
+    this.leader = el;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.release(), SCROLL_LEAD_MS);
+    this.moveTo(el.scrollLeft, el);
+  }
+
+  private release(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.leader = null;
   }
 
   moveTo(left: number, from?: HTMLElement): void {
@@ -98,10 +121,10 @@ export class HorizontalScrollSync {
   }
 }
 
+// a ref callback, not an effect: the rows' box first appears when the items arrive, after the
+// first render showed the empty state
 function useSync(sync: HorizontalScrollSync) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => (ref.current ? sync.attach(ref.current) : undefined), [sync]);
-  return ref;
+  return useCallback((el: HTMLDivElement | null) => (el ? sync.attach(el) : undefined), [sync]);
 }
 
 /** The sorted column's mark: 1 descending, 2 ascending, 0 none (the sort header's orders). */
@@ -132,6 +155,7 @@ export function WarrantTableHeader(p: {
     <button
       key={c.key}
       type="button"
+      aria-label={c.sortable !== false ? `按${c.title}排序` : undefined}
       onClick={() => c.sortable !== false && p.onSort(c)}
       style={{
         all: 'unset',
@@ -208,6 +232,7 @@ export function WarrantTable<T>(p: {
         {p.items.map((item, i) => (
           <div
             key={i}
+            data-testid="warrant-fixed-cell"
             style={{ ...rowStyle, paddingLeft: s(16), cursor: 'pointer' }}
             onClick={() => p.onRowTap(item, i)}
           >
@@ -219,6 +244,7 @@ export function WarrantTable<T>(p: {
         {p.items.map((item, i) => (
           <div
             key={i}
+            data-testid="warrant-row"
             style={{ ...rowStyle, gap: s(12), paddingRight: s(16), width: 'max-content', cursor: 'pointer' }}
             onClick={() => p.onRowTap(item, i)}
           >
