@@ -28,3 +28,7 @@ export * from './orders/lifecycles';
 export * from './orders/account_switch';
 export * from './orders/group_buy';
 export * from './orders/application_detail';
+// The account page's shared pieces: labels, the tap throttle, countdowns; the account, holding and
+// order screens reach them through this index.
+export * from './common/labels';
+export * from './common/throttle';
