@@ -32,3 +32,4 @@ export * from './orders/application_detail';
 // order screens reach them through this index.
 export * from './common/labels';
 export * from './common/throttle';
+export * from './common/countdown';
