@@ -33,3 +33,4 @@ export * from './orders/application_detail';
 export * from './common/labels';
 export * from './common/throttle';
 export * from './common/countdown';
+export * from './common/amounts';
