@@ -34,3 +34,4 @@ export * from './common/labels';
 export * from './common/throttle';
 export * from './common/countdown';
 export * from './common/amounts';
+export * from './holding_detail/title_row';
