@@ -35,3 +35,4 @@ export * from './common/throttle';
 export * from './common/countdown';
 export * from './common/amounts';
 export * from './holding_detail/title_row';
+export * from './charts/touch_holder';
