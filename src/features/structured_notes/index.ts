@@ -36,3 +36,4 @@ export * from './common/countdown';
 export * from './common/amounts';
 export * from './holding_detail/title_row';
 export * from './charts/touch_holder';
+export * from './charts/history_chart_math';
