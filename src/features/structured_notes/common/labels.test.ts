@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { noteCurrencyChineseName, noteProductTypeLabel, noteProductTypeOrderLabel } from './labels';
+import {
+  isGroupBuyShare,
+  noteCurrencyChineseName,
+  noteProductTypeLabel,
+  noteProductTypeOrderLabel,
+} from './labels';
 
 describe('note product-type labels', () => {
   // code, order label, product label, product label in the long form
@@ -44,4 +49,17 @@ describe('noteCurrencyChineseName', () => {
   ])('%j → %j', (code, name) => {
     expect(noteCurrencyChineseName(code)).toBe(name);
   });
+});
+
+it('isGroupBuyShare marks share type 2 only, as a number or its text', () => {
+  expect([2, '2', 1, '02', ' 2', 2.5, null, undefined].map(isGroupBuyShare)).toEqual([
+    true,
+    true,
+    false,
+    false,
+    false,
+    false,
+    false,
+    false,
+  ]);
 });

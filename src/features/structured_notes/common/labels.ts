@@ -43,3 +43,11 @@ export function noteProductTypeLabel(code: string | null | undefined, { longForm
 export function noteCurrencyChineseName(code: string | null | undefined): string {
   return code === 'SGD' ? code : currencyChineseName(code);
 }
+
+/** `shareType` of a holding or order joined through a group buy. */
+export const GROUP_BUY_SHARE_TYPE = 2;
+
+/** Whether a record's `shareType`, a number or its text as the server may send it, marks a group buy. */
+export function isGroupBuyShare(shareType: unknown): boolean {
+  return shareType === GROUP_BUY_SHARE_TYPE || shareType === String(GROUP_BUY_SHARE_TYPE);
+}
