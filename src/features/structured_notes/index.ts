@@ -28,3 +28,12 @@ export * from './orders/lifecycles';
 export * from './orders/account_switch';
 export * from './orders/group_buy';
 export * from './orders/application_detail';
+// The account page's shared pieces: labels, the tap throttle, countdowns; the account, holding and
+// order screens reach them through this index.
+export * from './common/labels';
+export * from './common/throttle';
+export * from './common/countdown';
+export * from './common/amounts';
+export * from './holding_detail/title_row';
+export * from './charts/touch_holder';
+export * from './charts/history_chart_math';

@@ -1,0 +1,53 @@
+// Display texts of the note codes the server sends: product types as short numeric texts, currencies
+// as three-letter codes. Codes compare as text, exactly: "01", " 1" or 1 match no row.
+import { currencyChineseName } from '../../../ui/amount_format';
+
+const PRODUCT_TYPE_LABELS: Record<string, string> = {
+  '1': 'FCN',
+  '2': 'Step-down',
+  '3': 'BEN',
+  '4': 'DCN',
+  '5': 'ELN',
+  '6': 'WRA',
+  '7': 'SCN',
+  '8': 'AQ',
+  '9': 'DQ',
+  '10': 'VAN',
+};
+
+function tableLabel(code: unknown): string | null {
+  return typeof code === 'string' && Object.hasOwn(PRODUCT_TYPE_LABELS, code)
+    ? PRODUCT_TYPE_LABELS[code]
+    : null;
+}
+
+/** The product label of order rows and order cards; an unknown type shows "--". */
+export function noteProductTypeOrderLabel(code: string | null | undefined): string {
+  if (code === '2') return 'Step-down FCN';
+  return tableLabel(code) ?? '--';
+}
+
+/**
+ * The product label of product, group-buy and holding views; an unknown type reads as an FCN.
+ * `longForm` spells out code "1" (the group-buy confirmation).
+ */
+export function noteProductTypeLabel(code: string | null | undefined, { longForm = false } = {}): string {
+  if (code === '1' && longForm) return 'FCN(固定派息票据)';
+  return tableLabel(code) ?? 'FCN';
+}
+
+/**
+ * The note screens' currency name: the app's table without its Singapore-dollar row, so "SGD"
+ * shows as the code; another code shows as itself, an absent one as "".
+ */
+export function noteCurrencyChineseName(code: string | null | undefined): string {
+  return code === 'SGD' ? code : currencyChineseName(code);
+}
+
+/** `shareType` of a holding or order joined through a group buy. */
+export const GROUP_BUY_SHARE_TYPE = 2;
+
+/** Whether a record's `shareType`, a number or its text as the server may send it, marks a group buy. */
+export function isGroupBuyShare(shareType: unknown): boolean {
+  return shareType === GROUP_BUY_SHARE_TYPE || shareType === String(GROUP_BUY_SHARE_TYPE);
+}
