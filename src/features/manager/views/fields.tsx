@@ -1,11 +1,11 @@
 // The manager forms' text rows: a filled field with a clear button and, for passwords, an eye;
-// and the SMS code row with its resend countdown.
+// the SMS code row with its resend countdown; the picture and line of a list with nothing in it.
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { BaseTextInput, type KeyboardKind } from '../../../vt_base_ui/inputs';
-import { CloseIcon } from '../../../vt_base_ui/icons';
+import { CloseIcon, NoDataPicture } from '../../../vt_base_ui/icons';
 
 const s = adaptSize;
 
@@ -120,6 +120,24 @@ export function ManagerCodeRow(props: {
       >
         {left > 0 ? `${left}s` : '获取验证码'}
       </button>
+    </div>
+  );
+}
+
+/** The no-data picture over a line of text, centred in the page. */
+export function ManagerNoData(props: { text: string; fontSize?: number }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: s(40),
+        color: AppColors.textSecondary,
+      }}
+    >
+      <NoDataPicture size={s(120)} />
+      <span style={{ marginTop: s(8), fontSize: props.fontSize }}>{props.text}</span>
     </div>
   );
 }
