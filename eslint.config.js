@@ -161,6 +161,18 @@ export function floorBlocks(features = FEATURES) {
 // The floors of sandbox/, lowest first: what each holds (paths under sandbox/, a folder with "/**")
 // and the floors it may import. Under the server types come the domains, in an order of their own.
 const LOW = ['lib', 'identity', 'types'];
+const LATER = [
+  ...LOW,
+  'push',
+  'web_pages',
+  'market',
+  'trading',
+  'accounts',
+  'records',
+  'assets',
+  'login',
+  'services',
+];
 export const SANDBOX_FLOORS = {
   // shared helpers: values, stores, the clock, the GraphQL executor, the demo data
   lib: { files: ['lib/**', 'data/**', 'state.ts', 'gql.ts', 'static_files.ts'], may: [] },
@@ -196,36 +208,14 @@ export const SANDBOX_FLOORS = {
     may: [...LOW, 'push', 'web_pages', 'trading', 'login'],
   },
   settings: { files: ['settings/**'], may: [...LOW, 'push', 'web_pages', 'trading', 'login', 'services'] },
-  // the later domains
+  // the later domains, which may use all of the above but news and settings
   structured: {
     files: ['structured/**'],
-    may: [
-      ...LOW,
-      'push',
-      'web_pages',
-      'market',
-      'trading',
-      'accounts',
-      'records',
-      'assets',
-      'login',
-      'services',
-    ],
+    may: LATER,
   },
   manager: {
     files: ['manager/**'],
-    may: [
-      ...LOW,
-      'push',
-      'web_pages',
-      'market',
-      'trading',
-      'accounts',
-      'records',
-      'assets',
-      'login',
-      'services',
-    ],
+    may: LATER,
   },
   // the server, its handler table and hooks, and the programs that start it
   server: {
@@ -240,22 +230,7 @@ export const SANDBOX_FLOORS = {
       'testing.ts',
       'with_sandbox.ts',
     ],
-    may: [
-      ...LOW,
-      'push',
-      'web_pages',
-      'market',
-      'trading',
-      'accounts',
-      'records',
-      'assets',
-      'news',
-      'login',
-      'services',
-      'settings',
-      'structured',
-      'manager',
-    ],
+    may: [...LATER, 'news', 'settings', 'structured', 'manager'],
   },
 };
 

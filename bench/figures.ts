@@ -75,3 +75,31 @@ export function formatFigure(f: Figure, smoke: boolean): string[] {
     ...(f.notes ?? []).map((n) => `    ${n}`),
   ];
 }
+
+/** A warm-up scroll of each list, then the timed ones: the list's frame intervals and the plain rows'. */
+export async function scrollBothLists<L extends string>(
+  run: (list: L | 'plain', frames: number) => Promise<{ intervals: number[] }>,
+  list: L,
+  frames: number,
+): Promise<{ list: number[]; plain: number[] }> {
+  await run('plain', 30);
+  await run(list, 30);
+  const plain = await run('plain', frames);
+  const measured = await run(list, frames);
+  return { list: measured.intervals, plain: plain.intervals };
+}
+
+/** The p95 frame interval of a list scrolled from top to bottom against plain rows' in the same run. */
+export function scrollFigure(name: string, baseline: string, list: number[], plain: number[]): Figure {
+  const p95 = percentile(list, 95);
+  const base = percentile(plain, 95);
+  return {
+    name,
+    value: p95,
+    unit: 'ms',
+    baseline: { label: baseline, value: base },
+    ratio: p95 / base,
+    budget: { on: 'ratio', max: 1.25 },
+    notes: [`median ${median(list).toFixed(1)} ms against ${median(plain).toFixed(1)} ms`],
+  };
+}

@@ -3,7 +3,7 @@
 // fixed-height rows in the same page and run. The page is a production build of
 // bench/pages/structured_list.html.
 import { openBenchPage } from './browser';
-import { type Bench, median, percentile } from './figures';
+import { type Bench, scrollBothLists, scrollFigure } from './figures';
 
 export const structuredListBench: Bench = async ({ smoke }) => {
   const b = await openBenchPage('structured_list.html');
@@ -17,12 +17,9 @@ export const structuredListBench: Bench = async ({ smoke }) => {
     await page.evaluate(() => window.listBench.ready);
     const drawn = await page.evaluate(() => window.listBench.drawnRows());
     const frames = smoke ? 60 : 600;
-    await page.evaluate((n) => window.listBench.run('plain', n), 30);
-    await page.evaluate((n) => window.listBench.run('quotes', n), 30);
-    const plain = await page.evaluate((n) => window.listBench.run('plain', n), frames);
-    const quotes = await page.evaluate((n) => window.listBench.run('quotes', n), frames);
-    const p95 = percentile(quotes.intervals, 95);
-    const base = percentile(plain.intervals, 95);
+    const run = (list: 'quotes' | 'plain', n: number) =>
+      page.evaluate(([l, k]) => window.listBench.run(l, k), [list, n] as const);
+    const scrolled = await scrollBothLists(run, 'quotes', frames);
     return [
       {
         name: 'structured quotes drawn (2,000 rows loaded)',
@@ -33,17 +30,12 @@ export const structuredListBench: Bench = async ({ smoke }) => {
         budget: { on: 'figure', max: 40 },
         notes: ['the rows on screen and the overscan, not the list'],
       },
-      {
-        name: `structured quotes scrolled, frame interval p95 (2,000 rows, ${frames} frames)`,
-        value: p95,
-        unit: 'ms',
-        baseline: { label: '2,000 plain rows, p95', value: base },
-        ratio: p95 / base,
-        budget: { on: 'ratio', max: 1.25 },
-        notes: [
-          `median ${median(quotes.intervals).toFixed(1)} ms against ${median(plain.intervals).toFixed(1)} ms`,
-        ],
-      },
+      scrollFigure(
+        `structured quotes scrolled, frame interval p95 (2,000 rows, ${frames} frames)`,
+        '2,000 plain rows, p95',
+        scrolled.list,
+        scrolled.plain,
+      ),
     ];
   } finally {
     await b.close();

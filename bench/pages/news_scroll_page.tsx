@@ -1,20 +1,12 @@
 // 2,000 news rows of the news list body (a third of them read) beside 2,000 plain rows of a fixed
 // height in the same virtual list; the benchmark scrolls each from top to bottom and times frames.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { runInAction } from 'mobx';
-import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import { NewsData } from '../../src/models/news';
-import { initializeReflection } from '../../src/models/registry';
 import { RefreshController } from '../../src/ui/refresh_controller';
-import { setScreenSize } from '../../src/ui/screen_fit';
 import { NewsListState } from '../../src/features/news/news_lists';
 import { NewsListBody } from '../../src/features/news/news_views';
-
-interface ScrollRun {
-  intervals: number[];
-  frames: number;
-}
+import { PlainList, type ScrollRun, frame, scrollThrough, startBenchPage } from './scroll_page';
 
 declare global {
   interface Window {
@@ -23,13 +15,7 @@ declare global {
 }
 
 const ROWS = 2000;
-for (const el of [document.documentElement, document.body, document.getElementById('root')!]) {
-  el.style.height = '100%';
-  el.style.margin = '0';
-  el.style.background = '#090d1a';
-}
-initializeReflection();
-setScreenSize({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
+startBenchPage();
 
 const state = new NewsListState();
 runInAction(() => {
@@ -44,37 +30,6 @@ runInAction(() => {
   );
   state.readIds = Array.from({ length: ROWS / 3 }, (_, i) => i * 3 + 1);
 });
-
-function PlainList() {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const v = useVirtualizer({
-    count: ROWS,
-    getScrollElement: () => ref.current,
-    estimateSize: () => 100,
-    overscan: 6,
-  });
-  return (
-    <div ref={ref} data-list="plain" style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={{ height: v.getTotalSize(), position: 'relative' }}>
-        {v.getVirtualItems().map((it) => (
-          <div
-            key={it.key}
-            style={{
-              position: 'absolute',
-              top: 0,
-              width: '100%',
-              height: 100,
-              transform: `translateY(${it.start}px)`,
-              color: '#fff',
-            }}
-          >
-            第{it.index + 1}行
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
 
 function Page() {
   return (
@@ -92,15 +47,13 @@ function Page() {
         />
       </div>
       <div style={{ width: '50%', height: '100%' }}>
-        <PlainList />
+        <PlainList rows={ROWS} rowHeight={100} />
       </div>
     </div>
   );
 }
 
 createRoot(document.getElementById('root')!).render(<Page />);
-
-const frame = () => new Promise<number>((ok) => requestAnimationFrame(ok));
 
 window.scrollBench = {
   ready: (async () => {
@@ -111,17 +64,6 @@ window.scrollBench = {
       list === 'news'
         ? document.querySelector<HTMLElement>('[data-list="news"] .vt-scroll')!
         : document.querySelector<HTMLElement>('[data-list="plain"]')!;
-    el.scrollTop = 0;
-    await frame();
-    const step = (el.scrollHeight - el.clientHeight) / frames;
-    const intervals: number[] = [];
-    let last = await frame();
-    for (let i = 1; i <= frames; i++) {
-      el.scrollTop = step * i;
-      const t = await frame();
-      intervals.push(t - last);
-      last = t;
-    }
-    return { intervals, frames };
+    return scrollThrough(el, frames);
   },
 };

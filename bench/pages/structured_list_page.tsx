@@ -1,19 +1,12 @@
 // 2,000 quotes of the structured-product market list beside 2,000 plain fixed-height rows in the
 // same page; the benchmark counts the rows drawn and scrolls each list from top to bottom.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { runInAction } from 'mobx';
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initializeReflection } from '../../src/models/registry';
 import { RefreshController } from '../../src/ui/refresh_controller';
-import { setScreenSize } from '../../src/ui/screen_fit';
 import { MarketListController } from '../../src/features/structured_notes/market/lists';
 import { MarketListBody } from '../../src/features/structured_notes/market/list_view';
-
-interface ScrollRun {
-  intervals: number[];
-  frames: number;
-}
+import { PlainList, type ScrollRun, frame, scrollThrough, startBenchPage } from './scroll_page';
 
 declare global {
   interface Window {
@@ -26,13 +19,7 @@ declare global {
 }
 
 const ROWS = 2000;
-for (const el of [document.documentElement, document.body, document.getElementById('root')!]) {
-  el.style.height = '100%';
-  el.style.margin = '0';
-  el.style.background = '#090d1a';
-}
-initializeReflection();
-setScreenSize({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
+startBenchPage();
 
 const list = new MarketListController(0);
 list.refresh = new RefreshController();
@@ -51,37 +38,6 @@ runInAction(() => {
   }));
 });
 
-function PlainList() {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const v = useVirtualizer({
-    count: ROWS,
-    getScrollElement: () => ref.current,
-    estimateSize: () => 64,
-    overscan: 6,
-  });
-  return (
-    <div ref={ref} data-list="plain" style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={{ height: v.getTotalSize(), position: 'relative' }}>
-        {v.getVirtualItems().map((it) => (
-          <div
-            key={it.key}
-            style={{
-              position: 'absolute',
-              top: 0,
-              width: '100%',
-              height: 64,
-              transform: `translateY(${it.start}px)`,
-              color: '#fff',
-            }}
-          >
-            第{it.index + 1}行
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
 function Page() {
   const scroller = useRef<HTMLDivElement | null>(null);
   return (
@@ -90,15 +46,13 @@ function Page() {
         <MarketListBody list={list} kind={0} scroller={scroller} />
       </div>
       <div style={{ width: '50%', height: '100%' }}>
-        <PlainList />
+        <PlainList rows={ROWS} rowHeight={64} />
       </div>
     </div>
   );
 }
 
 createRoot(document.getElementById('root')!).render(<Page />);
-
-const frame = () => new Promise<number>((ok) => requestAnimationFrame(ok));
 
 window.listBench = {
   ready: (async () => {
@@ -110,17 +64,6 @@ window.listBench = {
       which === 'quotes'
         ? document.querySelector<HTMLElement>('[data-list="quotes"] .vt-scroll')!
         : document.querySelector<HTMLElement>('[data-list="plain"]')!;
-    el.scrollTop = 0;
-    await frame();
-    const step = (el.scrollHeight - el.clientHeight) / frames;
-    const intervals: number[] = [];
-    let last = await frame();
-    for (let i = 1; i <= frames; i++) {
-      el.scrollTop = step * i;
-      const t = await frame();
-      intervals.push(t - last);
-      last = t;
-    }
-    return { intervals, frames };
+    return scrollThrough(el, frames);
   },
 };

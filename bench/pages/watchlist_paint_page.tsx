@@ -2,12 +2,11 @@
 // real-time pushes of the rows on screen and times each from its arrival to the frame that
 // shows it, and the gaps between the frames meanwhile.
 import { createRoot } from 'react-dom/client';
-import { initializeReflection } from '../../src/models/registry';
 import { StockDetailInfo } from '../../src/models/stock_detail';
 import { QuotePushEvent } from '../../src/push/quote_push';
-import { setScreenSize } from '../../src/ui/screen_fit';
 import { WatchlistQuoteController, WatchlistService } from '../../src/features/quotes';
 import { WatchlistGroupPage } from '../../src/features/watchlist/group_page';
+import { startBenchPage } from './scroll_page';
 
 interface PaintRun {
   latencies: number[];
@@ -26,14 +25,7 @@ declare global {
 const ROWS = 500;
 const codes = Array.from({ length: ROWS }, (_, i) => `${String(i * 3 + 1).padStart(5, '0')}.HK`);
 
-// the page's policy allows no inline style sheet: the full-height frame is set here
-for (const el of [document.documentElement, document.body, document.getElementById('root')!]) {
-  el.style.height = '100%';
-  el.style.margin = '0';
-  el.style.background = '#090d1a';
-}
-initializeReflection();
-setScreenSize({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
+startBenchPage();
 const service = new WatchlistService({
   currentUser: () => ({ userId: 'bench', generation: 1 }),
   api: { fetchWatchlistGroups: async () => [], saveAllOptionstock: async () => true },

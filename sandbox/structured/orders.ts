@@ -6,11 +6,11 @@ import Big from 'big.js';
 import { parseStrictDecimal } from '../../src/ui/decimal';
 import type { DemoAccount } from '../data/customers';
 import type { RequestCtx } from '../gql';
-import { ownAccount, tradeSessionOf } from '../identity';
+import { ownAccount } from '../identity';
 import { redeemTradeToken } from '../handlers/trade_tokens';
 import { perSandbox } from '../lib/per_sandbox';
 import { bookOf } from '../trading/book';
-import { type Envelope, REFUSALS } from '../trading/ops';
+import { type Envelope, REFUSALS, accountTradeGate } from '../trading/ops';
 import type { Sandbox } from '../types';
 import { desk, inquiryStatus, shanghaiDay } from './desk';
 import { ISSUER_ORDER_SETUP, ORDER_HOURS, ORDER_SAVE_AUTH_TYPE } from './fixtures';
@@ -110,27 +110,10 @@ const mapArg = (args: Record<string, unknown>, key: string): Record<string, unkn
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 };
 const textArg = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const isMaster = (a: DemoAccount) => a.clientType === 9 && a.fundAccountType === 3;
-
 /** The account checks of every order action: own, trade-logged-in, not delegated nor a master. */
 function orderGate(s: Sandbox, ctx: RequestCtx, clientId: string): Envelope | DemoAccount {
-  const own = ownAccount(s, ctx.session?.userId, clientId);
-  if (!own) return REFUSALS.notYours;
-  switch (tradeSessionOf(s, ctx, clientId)) {
-    case 'notYours':
-      return REFUSALS.notYours;
-    case 'locked':
-      return REFUSALS.tradeSession;
-    case 'needs2fa':
-      return REFUSALS.secondFactor;
-    case 'ready':
-      break;
-  }
-  const a = own.account;
-  if (a.hostingStatus === 1) return REFUSALS.delegated;
-  if (a.hostingStatus === 2) return REFUSALS.delegationPending;
-  if (isMaster(a)) return REFUSALS.immigrationMaster;
-  return a;
+  const gate = accountTradeGate(s, ctx, clientId);
+  return 'ok' in gate ? gate : gate.account;
 }
 
 const refused = (g: Envelope | DemoAccount): g is Envelope => 'ok' in g && 'reason' in g;

@@ -133,6 +133,35 @@ function positivePrice(v: unknown): Big | null {
 
 const isMaster = (a: DemoAccount) => a.clientType === 9 && a.fundAccountType === 3;
 
+/**
+ * The account checks of every order action, in the order a broker makes them: the caller's own,
+ * trade-logged-in with its second factor, neither delegated nor an immigration master.
+ */
+export function accountTradeGate(
+  s: Sandbox,
+  ctx: RequestCtx,
+  clientId: string,
+): Envelope | { customer: DemoCustomer; account: DemoAccount } {
+  const own = ownAccount(s, ctx.session?.userId, clientId);
+  if (!own) return REFUSALS.notYours;
+  switch (tradeSessionOf(s, ctx, clientId)) {
+    case 'notYours':
+      return REFUSALS.notYours;
+    case 'locked':
+      return REFUSALS.tradeSession;
+    case 'needs2fa':
+      return REFUSALS.secondFactor;
+    case 'ready':
+      break;
+  }
+  const { customer, account } = own;
+  // state 3 lets the manager see the account only: its owner still trades
+  if (account.hostingStatus === 1) return REFUSALS.delegated;
+  if (account.hostingStatus === 2) return REFUSALS.delegationPending;
+  if (isMaster(account)) return REFUSALS.immigrationMaster;
+  return { customer, account };
+}
+
 interface Gated {
   customer: DemoCustomer;
   account: DemoAccount;
@@ -142,25 +171,9 @@ interface Gated {
 export function installTradingOps(s: Sandbox): void {
   const st = tradingState(s);
 
-  /** The checks of every order action on an account, in the order a broker makes them. */
   function tradeGate(ctx: RequestCtx, clientId: string): Envelope | Gated {
-    const own = ownAccount(s, ctx.session?.userId, clientId);
-    switch (tradeSessionOf(s, ctx, clientId)) {
-      case 'notYours':
-        return REFUSALS.notYours;
-      case 'locked':
-        return REFUSALS.tradeSession;
-      case 'needs2fa':
-        return REFUSALS.secondFactor;
-      case 'ready':
-        break;
-    }
-    const { customer, account } = own!;
-    // state 3 lets the manager see the account only: its owner still trades
-    if (account.hostingStatus === 1) return REFUSALS.delegated;
-    if (account.hostingStatus === 2) return REFUSALS.delegationPending;
-    if (isMaster(account)) return REFUSALS.immigrationMaster;
-    return { customer, account, book: bookOf(s, clientId) };
+    const gate = accountTradeGate(s, ctx, clientId);
+    return 'ok' in gate ? gate : { ...gate, book: bookOf(s, clientId) };
   }
 
   /** Account reads: the caller's own account, trade-logged-in when the customer's assets ask for it. */

@@ -1,15 +1,11 @@
 // Live prices of the positions shown: their real-time quote topics under one key, each push read
 // by the trade page's quote reader and applied to the positions of that asset id only.
 import type { Subscription } from '../../base/event_bus';
-import { locator } from '../../base/service_locator';
 import type { AccountPos } from '../../models/account';
-import { E_FUNCTION_IDS } from '../../models/func_num';
 import { type QuotePushEvent, onQuoteTopics } from '../../push/quote_push';
-import { postSubscribeRequests, postUnsubscribeByKey } from '../../push/subscription_registry';
-import { quoteTopic } from '../../push/topics';
-import { UserSessionService } from '../../session/user_session_service';
+import { postUnsubscribeByKey } from '../../push/subscription_registry';
 import { MISSING_TEXT } from '../../ui/number_format';
-import { subscribeStockQuotes } from '../quotes';
+import { subscribeRealtimeQuotes } from '../quotes';
 import { TradeQuoteState, handleTradeQuotePush, positionQuoteId, pricePosition } from '../trading';
 
 export const POSITIONS_QUOTE_KEY = 'account_positions_quotes';
@@ -55,14 +51,8 @@ export class PositionQuoteFeed {
     this.stop();
     this.followed = key;
     if (ids.length === 0) return;
-    const s = locator.isRegistered(UserSessionService) ? locator.find(UserSessionService) : null;
-    const delayed = !s?.isLoggedIn || s.isDelayedQuoteMode;
-    await subscribeStockQuotes(ids);
-    if (this.followed !== key) return;
-    const topics = ids
-      .map((id) => quoteTopic(id, E_FUNCTION_IDS.mktAllRtquot, delayed))
-      .filter((t): t is string => t !== null);
-    postSubscribeRequests(topics.map((topic) => ({ topic, key: POSITIONS_QUOTE_KEY })));
+    const topics = await subscribeRealtimeQuotes(ids, POSITIONS_QUOTE_KEY, () => this.followed === key);
+    if (!topics) return;
     this.topics = topics;
     this.rebind(positions, ids);
   }

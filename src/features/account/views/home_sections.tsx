@@ -1,5 +1,5 @@
 // The sections of the trade tab's home: the account summary card, the function grid with its
-// account gates, the positions list and the today's-orders slot.
+// account gates, the positions list and the today's-orders slot, and the market's body they make.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { runInBackground } from '../../../base/background';
@@ -18,6 +18,7 @@ import type { TradeHomeModel } from '../trade_home_model';
 import {
   DISCLAIMERS,
   type SummaryCell,
+  positionTotals,
   gridFlags,
   netAssetDisclaimer,
   profitCell,
@@ -483,5 +484,49 @@ export function ListsHeader(props: {
         background={Palette.card}
       />
     </div>
+  );
+}
+
+/**
+ * A market's body under its fund-account bar: the summary, the function grid, the pinned header
+ * and the selected list, or the note that the client has no account there. Called within the
+ * page's own render (not a component of its own), so the page's observer sees what it reads.
+ */
+export function marketAccountSections(model: TradeHomeModel, trailing?: ReactNode): ReactNode {
+  const a = model.account;
+  const m = model.market;
+  const positions = a.positions[m];
+  const totals = positionTotals(positions);
+  if (a.loaded[m] && model.fundRows.length === 0)
+    return (
+      <EmptyStateView
+        message="您暂未开通该市场账户"
+        imagePath="assets/images/blank_png/not_open_market_account.svg"
+        style={{ height: s(320) }}
+      />
+    );
+  return (
+    <>
+      <AccountSummaryCard
+        row={model.selectedRow}
+        visible={model.visible}
+        onToggle={(v) => model.setVisible(v)}
+        positionProfit={totals.profit}
+        marketValue={totals.marketValue}
+      />
+      <TradeHomeFunctionGrid rows={model.fundRows} index={a.selectedFundAccountIndex} market={m} />
+      <ListsHeader
+        positions={positions.length}
+        orders={a.todayOrders[m].length}
+        tab={model.tab}
+        onTab={(t) => model.setTab(t)}
+      />
+      {model.tab === 0 ? (
+        <PositionsList positions={positions} onTap={tradePosition} />
+      ) : (
+        <TodayOrdersSlot model={model} />
+      )}
+      {trailing}
+    </>
   );
 }

@@ -13,7 +13,7 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { RefreshController, refreshWith } from '../../../ui/refresh_controller';
 import { screenHeightPercent } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { EmptyStateView, LoadFailedPlaceholder, NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
+import { LoadFailedPlaceholder, NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
 import { PopupTip } from '../../../vt_base_ui/popup_tip';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { SkeletonPlaceholder } from '../../../vt_base_ui/skeletons';
@@ -41,7 +41,6 @@ import {
   otherRowTexts,
   otherTableHeader,
   rateTable,
-  positionTotals,
   positionsPushMarket,
   splitButtonDue,
 } from '../figures';
@@ -49,14 +48,7 @@ import { PositionsPageState } from '../positions_page_state';
 import { TradeHomeModel } from '../trade_home_model';
 import { refreshTradePage, selectTradeAccount } from '../trade_page_actions';
 import { CommitNicknameEditEvent, FundAccountHeader, pickTradeAccount } from './account_header';
-import {
-  AccountSummaryCard,
-  ListsHeader,
-  PositionsList,
-  TodayOrdersSlot,
-  TradeHomeFunctionGrid,
-  tradePosition,
-} from './home_sections';
+import { marketAccountSections } from './home_sections';
 import { EyeToggle, MarketTabs, Palette, PickerArrow, s, warn } from './common';
 
 /** The fund-account header's tap: the account menu, and the account chosen made the current one. */
@@ -300,7 +292,6 @@ const AccountMarketView = observer(function AccountMarketView({
   const s0 = session();
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
   const onRefresh = () => runInBackground('market refresh', () => refreshWith(refresh, () => page.refresh()));
-  const totals = positionTotals(a.positions[m]);
   if (a.maintenanceStatus) return <TradeMaintenanceNotice text={a.maintenanceStr || SYS_MAINTENANCE_TEXT} />;
   // the market's first load: bars in the lists' place; a later refresh keeps what is shown
   if (model.loading && !a.loaded[m] && !a.failed[m])
@@ -322,35 +313,7 @@ const AccountMarketView = observer(function AccountMarketView({
           current={s0.currentTradeAccount}
           onTap={() => pickFundAccount(setPicker)}
         />
-        {a.loaded[m] && model.fundRows.length === 0 ? (
-          <EmptyStateView
-            message="您暂未开通该市场账户"
-            imagePath="assets/images/blank_png/not_open_market_account.svg"
-            style={{ height: s(320) }}
-          />
-        ) : (
-          <>
-            <AccountSummaryCard
-              row={model.selectedRow}
-              visible={model.visible}
-              onToggle={(v) => model.setVisible(v)}
-              positionProfit={totals.profit}
-              marketValue={totals.marketValue}
-            />
-            <TradeHomeFunctionGrid rows={model.fundRows} index={a.selectedFundAccountIndex} market={m} />
-            <ListsHeader
-              positions={a.positions[m].length}
-              orders={a.todayOrders[m].length}
-              tab={model.tab}
-              onTab={(t) => model.setTab(t)}
-            />
-            {model.tab === 0 ? (
-              <PositionsList positions={a.positions[m]} onTap={tradePosition} />
-            ) : (
-              <TodayOrdersSlot model={model} />
-            )}
-          </>
-        )}
+        {marketAccountSections(model)}
       </div>
     </PullToRefreshList>
   );

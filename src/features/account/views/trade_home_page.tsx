@@ -13,21 +13,13 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { RefreshController, refreshWith } from '../../../ui/refresh_controller';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
 import { type AccountMarket, ACCOUNT_MARKETS } from '../../trading';
-import { fundAccountLabel, positionTotals } from '../figures';
+import { fundAccountLabel } from '../figures';
 import { TradeHomeModel, readTradeHomeArgs } from '../trade_home_model';
 import { FundAccountHeader } from './account_header';
-import {
-  AccountSummaryCard,
-  ListsHeader,
-  PositionsList,
-  TodayOrdersSlot,
-  TradeHomeFunctionGrid,
-  tradePosition,
-} from './home_sections';
+import { marketAccountSections } from './home_sections';
 import { MarketTabs, Palette, s } from './common';
 
 const session = () => locator.find(UserSessionService);
@@ -72,12 +64,8 @@ export const TradeHomeBody = observer(function TradeHomeBody({ model }: { model:
   const a = model.account;
   const market = model.market;
   const rows = model.fundRows;
-  const positions = a.positions[market];
-  const orders = a.todayOrders[market];
-  const totals = positionTotals(positions);
   const onRefresh = () =>
     runInBackground('trade home: refresh', () => refreshWith(refresh, () => model.refreshAccountMarkets()));
-  const noAccount = a.loaded[market] && rows.length === 0;
   return (
     <PullToRefreshList controller={refresh} onRefresh={onRefresh} style={{ background: Palette.page }}>
       <div data-page="trade_home" data-market={market}>
@@ -107,36 +95,7 @@ export const TradeHomeBody = observer(function TradeHomeBody({ model }: { model:
             </button>
           }
         />
-        {noAccount ? (
-          <EmptyStateView
-            message="您暂未开通该市场账户"
-            imagePath="assets/images/blank_png/not_open_market_account.svg"
-            style={{ height: s(320) }}
-          />
-        ) : (
-          <>
-            <AccountSummaryCard
-              row={model.selectedRow}
-              visible={model.visible}
-              onToggle={(v) => model.setVisible(v)}
-              positionProfit={totals.profit}
-              marketValue={totals.marketValue}
-            />
-            <TradeHomeFunctionGrid rows={rows} index={a.selectedFundAccountIndex} market={market} />
-            <ListsHeader
-              positions={positions.length}
-              orders={orders.length}
-              tab={model.tab}
-              onTab={(t) => model.setTab(t)}
-            />
-            {model.tab === 0 ? (
-              <PositionsList positions={positions} onTap={tradePosition} />
-            ) : (
-              <TodayOrdersSlot model={model} />
-            )}
-            <div style={{ height: s(40) }} />
-          </>
-        )}
+        {marketAccountSections(model, <div style={{ height: s(40) }} />)}
       </div>
     </PullToRefreshList>
   );

@@ -6,7 +6,7 @@ import { runInBackground } from '../../../base/background';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { NoDataPicture } from '../../../vt_base_ui/icons';
+import { ManagerNoData } from './fields';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { type ClientOverview, type PositionLine, lineOf, moneyText } from '../holdings';
 import { managerHome } from './home_page';
@@ -191,20 +191,7 @@ export const LpoaClientPage = observer(function LpoaClientPage({ args }: { args:
               {tab === '证券账户' ? <SecuritiesTab client={client} /> : <FundTab />}
             </>
           ) : (
-            st.loaded && (
-              <div
-                style={{
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  padding: s(40),
-                  color: AppColors.textSecondary,
-                }}
-              >
-                <NoDataPicture size={s(120)} />
-                <span style={{ marginTop: s(8) }}>该客户已不在托管账户列表中</span>
-              </div>
-            )
+            st.loaded && <ManagerNoData text="该客户已不在托管账户列表中" />
           )}
         </ManagerRefresh>
       </AppPage>

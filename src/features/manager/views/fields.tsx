@@ -1,9 +1,11 @@
-// The manager forms' text rows: a filled field with a clear button and, for passwords, an eye.
-import { useState } from 'react';
+// The manager forms' text rows: a filled field with a clear button and, for passwords, an eye;
+// the SMS code row with its resend countdown; the picture and line of a list with nothing in it.
+import { useEffect, useState } from 'react';
+import { runInBackground } from '../../../base/background';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { BaseTextInput, type KeyboardKind } from '../../../vt_base_ui/inputs';
-import { CloseIcon } from '../../../vt_base_ui/icons';
+import { CloseIcon, NoDataPicture } from '../../../vt_base_ui/icons';
 
 const s = adaptSize;
 
@@ -77,6 +79,65 @@ export function ManagerField(props: {
           </svg>
         </button>
       )}
+    </div>
+  );
+}
+
+/** The SMS code field and its send button; `onSend` answers whether a code went out, which starts the 60 s wait. */
+export function ManagerCodeRow(props: {
+  value: string;
+  onChange: (t: string) => void;
+  onSend: () => Promise<boolean>;
+  /** The background task's label. */
+  sendLabel: string;
+}) {
+  const [left, setLeft] = useState(0);
+  useEffect(() => {
+    if (left <= 0) return;
+    const t = setTimeout(() => setLeft((n) => n - 1), 1000);
+    return () => clearTimeout(t);
+  }, [left]);
+  const send = async () => {
+    if (await props.onSend()) setLeft(60);
+  };
+  return (
+    <div style={{ display: 'flex', gap: s(8), alignItems: 'center' }}>
+      <div style={{ flex: 1 }}>
+        <ManagerField
+          value={props.value}
+          onChange={props.onChange}
+          hint="请输入验证码"
+          keyboard="number"
+          clean={(t) => t.replace(/\D/g, '').slice(0, 6)}
+        />
+      </div>
+      <button
+        type="button"
+        className="vt-button-reset vt-pressable"
+        disabled={left > 0}
+        onClick={() => runInBackground(props.sendLabel, send)}
+        style={{ color: left > 0 ? AppColors.textSecondary : AppColors.accent, fontSize: s(14) }}
+      >
+        {left > 0 ? `${left}s` : '获取验证码'}
+      </button>
+    </div>
+  );
+}
+
+/** The no-data picture over a line of text, centred in the page. */
+export function ManagerNoData(props: { text: string; fontSize?: number }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: s(40),
+        color: AppColors.textSecondary,
+      }}
+    >
+      <NoDataPicture size={s(120)} />
+      <span style={{ marginTop: s(8), fontSize: props.fontSize }}>{props.text}</span>
     </div>
   );
 }

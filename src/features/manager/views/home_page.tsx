@@ -12,7 +12,8 @@ import { NoticeBar } from '../../main_tabs';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { DownArrowIcon, InfoIcon, NoDataPicture, UpArrowIcon } from '../../../vt_base_ui/icons';
+import { DownArrowIcon, InfoIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
+import { ManagerNoData } from './fields';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showBottomActionSheet, showInfoBottomSheet } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
@@ -192,21 +193,7 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
     setDrag(null);
     if (d && d.to !== d.from) st.move(d.from, d.to);
   };
-  if (st.loaded && st.clients.length === 0)
-    return (
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: s(40),
-          color: AppColors.textSecondary,
-        }}
-      >
-        <NoDataPicture size={s(120)} />
-        <span style={{ marginTop: s(8), fontSize: s(14) }}>暂未绑定托管账户</span>
-      </div>
-    );
+  if (st.loaded && st.clients.length === 0) return <ManagerNoData text="暂未绑定托管账户" fontSize={s(14)} />;
   const ccy: Currency = st.currency;
   const cell = { width: s(100), flex: 'none', fontSize: s(13) } as const;
   const figure = (v: Parameters<typeof convertHkd>[0]) =>

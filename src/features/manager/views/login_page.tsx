@@ -13,7 +13,7 @@ import { showStatusToast } from '../../../vt_base_ui/toast';
 import { installManagerSeams, switchToCustomerMode } from '../feature';
 import { type LoginAnswer, LpoaLoginState, checkLpoaLoginForm, lpoaManagerLogin } from '../login';
 import { managerSessionState } from '../session';
-import { ManagerField, alnum } from './fields';
+import { ManagerCodeRow, ManagerField, alnum } from './fields';
 
 const s = adaptSize;
 const warn = (m: string) => showStatusToast(m, { statusKey: 'warning' });
@@ -25,20 +25,19 @@ function openHome(): void {
 }
 
 const CodeStep = observer(function CodeStep({ st }: { st: LpoaLoginState }) {
-  const [left, setLeft] = useState(0);
-  useEffect(() => {
-    if (left <= 0) return;
-    const t = setTimeout(() => setLeft((n) => n - 1), 1000);
-    return () => clearTimeout(t);
-  }, [left]);
   // sending needs no typed code
   const send = async () => {
     const r = await lpoaManagerLogin(st, 'get_login_sms');
-    if (r.kind === 'session') return openHome();
+    if (r.kind === 'session') {
+      openHome();
+      return false;
+    }
     if (r.kind === 'codeSent') {
-      setLeft(60);
       showStatusToast(r.message || '验证码已发送', { statusKey: 'success' });
-    } else if (r.kind === 'failed') failed(r.message);
+      return true;
+    }
+    if (r.kind === 'failed') failed(r.message);
+    return false;
   };
   return (
     <div
@@ -53,26 +52,12 @@ const CodeStep = observer(function CodeStep({ st }: { st: LpoaLoginState }) {
       <div>
         号码：+{st.phoneAreaCode} {st.maskedPhone}
       </div>
-      <div style={{ display: 'flex', gap: s(8), alignItems: 'center' }}>
-        <div style={{ flex: 1 }}>
-          <ManagerField
-            value={st.smsCodeText}
-            onChange={(t) => st.update({ smsCodeText: t })}
-            hint="请输入验证码"
-            keyboard="number"
-            clean={(t) => t.replace(/\D/g, '').slice(0, 6)}
-          />
-        </div>
-        <button
-          type="button"
-          className="vt-button-reset vt-pressable"
-          disabled={left > 0}
-          onClick={() => runInBackground('send manager code', send)}
-          style={{ color: left > 0 ? AppColors.textSecondary : AppColors.accent, fontSize: s(14) }}
-        >
-          {left > 0 ? `${left}s` : '获取验证码'}
-        </button>
-      </div>
+      <ManagerCodeRow
+        value={st.smsCodeText}
+        onChange={(t) => st.update({ smsCodeText: t })}
+        onSend={send}
+        sendLabel="send manager code"
+      />
     </div>
   );
 });

@@ -1,7 +1,6 @@
 // "/lpoa_forgot_password": the ID number, the region and phone, the slider captcha, then the SMS
 // code. The new password comes by SMS and must be changed at the next login.
-import { useEffect, useState } from 'react';
-import { runInBackground } from '../../../base/background';
+import { useState } from 'react';
 import { CaptchaUnavailableError, showSliderCaptcha } from '../../../platform/captcha';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -12,7 +11,7 @@ import { popRoute, replaceAllRoutes } from '../../../vt_base_ui/navigation';
 import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { resetLpoaPassword, sendLpoaResetSms } from '../login';
-import { ManagerField } from './fields';
+import { ManagerCodeRow, ManagerField } from './fields';
 
 const s = adaptSize;
 export const REGIONS = [
@@ -33,28 +32,25 @@ export function checkResetForm(f: { idCard: string; phone: string }): string | n
 export function LpoaResetPasswordPage(_props: { args: unknown }) {
   const [f, setF] = useState({ idCard: '', phone: '', code: '' });
   const [region, setRegion] = useState<(typeof REGIONS)[number]>(REGIONS[0]);
-  const [left, setLeft] = useState(0);
-  useEffect(() => {
-    if (left <= 0) return;
-    const t = setTimeout(() => setLeft((n) => n - 1), 1000);
-    return () => clearTimeout(t);
-  }, [left]);
   const form = () => ({ idCard: f.idCard.trim().toUpperCase(), areaCode: region.code, phone: f.phone });
   const send = async () => {
     const problem = checkResetForm(f);
-    if (problem) return showStatusToast(problem, { statusKey: 'warning' });
+    if (problem) {
+      showStatusToast(problem, { statusKey: 'warning' });
+      return false;
+    }
     let captcha;
     try {
       captcha = await showSliderCaptcha();
     } catch (e) {
-      if (e instanceof CaptchaUnavailableError)
-        return showStatusToast('验证服务暂不可用，请稍后再试', { statusKey: 'failed' });
-      throw e;
+      if (!(e instanceof CaptchaUnavailableError)) throw e;
+      showStatusToast('验证服务暂不可用，请稍后再试', { statusKey: 'failed' });
+      return false;
     }
-    if (!captcha) return;
+    if (!captcha) return false;
     const r = await sendLpoaResetSms(form(), captcha.ticket, captcha.randstr);
-    if (r.ok) setLeft(60);
     showStatusToast(r.message, { statusKey: r.ok ? 'success' : 'failed' });
+    return r.ok;
   };
   const reset = async () => {
     const problem = checkResetForm(f) ?? (f.code ? null : '请输入验证码');
@@ -108,26 +104,12 @@ export function LpoaResetPasswordPage(_props: { args: unknown }) {
             />
           </div>
         </div>
-        <div style={{ display: 'flex', gap: s(8), alignItems: 'center' }}>
-          <div style={{ flex: 1 }}>
-            <ManagerField
-              value={f.code}
-              onChange={(t) => setF((v) => ({ ...v, code: t }))}
-              hint="请输入验证码"
-              keyboard="number"
-              clean={(t) => t.replace(/\D/g, '').slice(0, 6)}
-            />
-          </div>
-          <button
-            type="button"
-            className="vt-button-reset vt-pressable"
-            disabled={left > 0}
-            onClick={() => runInBackground('send reset code', send)}
-            style={{ color: left > 0 ? AppColors.textSecondary : AppColors.accent, fontSize: s(14) }}
-          >
-            {left > 0 ? `${left}s` : '获取验证码'}
-          </button>
-        </div>
+        <ManagerCodeRow
+          value={f.code}
+          onChange={(t) => setF((v) => ({ ...v, code: t }))}
+          onSend={send}
+          sendLabel="send reset code"
+        />
         <div style={{ color: AppColors.textSecondary, fontSize: s(12) }}>
           重置后新密码将以短信发送，登录时须修改
         </div>

@@ -2,13 +2,10 @@
 // key; each push updates every row of its asset, live and delayed topics alike.
 import { runInAction } from 'mobx';
 import type { Subscription } from '../../../base/event_bus';
-import { locator } from '../../../base/service_locator';
 import { E_FUNCTION_IDS } from '../../../models/func_num';
 import { onQuoteTopics } from '../../../push/quote_push';
-import { postSubscribeRequests, postUnsubscribeByKey } from '../../../push/subscription_registry';
-import { quoteTopic } from '../../../push/topics';
-import { UserSessionService } from '../../../session/user_session_service';
-import { subscribeStockQuotes } from '../query/quote_queries';
+import { postUnsubscribeByKey } from '../../../push/subscription_registry';
+import { subscribeRealtimeQuotes } from '../query/quote_queries';
 import { RTQUOT_COMMON_POSITIONS } from '../push/records';
 import { WARRANT_ROW_POSITIONS } from './warrant_row';
 
@@ -80,15 +77,9 @@ export class WarrantListQuoteFeed {
     this.stop();
     this.followed = key;
     if (ids.length === 0) return;
-    const s = locator.isRegistered(UserSessionService) ? locator.find(UserSessionService) : null;
-    const delayed = !s?.isLoggedIn || s.isDelayedQuoteMode;
-    await subscribeStockQuotes(ids);
-    // another set of rows came meanwhile: its own follow subscribes
-    if (this.followed !== key) return;
-    const topics = ids
-      .map((id) => quoteTopic(id, E_FUNCTION_IDS.mktAllRtquot, delayed))
-      .filter((t): t is string => t !== null);
-    postSubscribeRequests(topics.map((topic) => ({ topic, key: WARRANT_LIST_QUOTE_KEY })));
+    // another set of rows coming meanwhile subscribes in its own follow
+    const topics = await subscribeRealtimeQuotes(ids, WARRANT_LIST_QUOTE_KEY, () => this.followed === key);
+    if (!topics) return;
     this.listener = onQuoteTopics(topics, (e) => {
       const rows = this.rows();
       if (runInAction(() => applyWarrantListPush(e.topic, e.message.data, rows))) this.onChange();

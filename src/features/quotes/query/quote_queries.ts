@@ -10,6 +10,9 @@ import {
   snapshotFromRow,
 } from '../../../models/stock_detail';
 import { isPlainMap } from '../../../models/field';
+import { E_FUNCTION_IDS } from '../../../models/func_num';
+import { postSubscribeRequests } from '../../../push/subscription_registry';
+import { quoteTopic } from '../../../push/topics';
 import { putQuoteFieldByNumber } from '../chart/chart_routines';
 import type { GqlResult } from '../../../net/request_helper';
 import { splitAssetId } from '../../../storage/code_table_row';
@@ -20,6 +23,7 @@ import {
   filterQueryDocument,
   log,
   operationSuffix,
+  quotesDelayed,
   sendQuoteDocument,
 } from './transport';
 
@@ -138,6 +142,26 @@ export async function subscribeStockQuotes(assetIds: readonly string[]): Promise
   if (!req) return;
   const r = await sendQuoteDocument(req.document, req.variables);
   if (r.exception) log.fine(`SubscribeStock failed: ${r.exception.failure}`);
+}
+
+/**
+ * Registers the ids with the server, then subscribes their real-time quote topics (live or
+ * delayed, as the session reads now) under `key`. Null, subscribing nothing, when `stillWanted`
+ * says another set of ids came while the server was asked.
+ */
+export async function subscribeRealtimeQuotes(
+  ids: readonly string[],
+  key: string,
+  stillWanted: () => boolean,
+): Promise<string[] | null> {
+  const delayed = quotesDelayed();
+  await subscribeStockQuotes(ids);
+  if (!stillWanted()) return null;
+  const topics = ids
+    .map((id) => quoteTopic(id, E_FUNCTION_IDS.mktAllRtquot, delayed))
+    .filter((t): t is string => t !== null);
+  postSubscribeRequests(topics.map((topic) => ({ topic, key })));
+  return topics;
 }
 
 const MULTI_MARKET: Record<string, QuoteMarketGroup | undefined> = { HK: 'Hk', US: 'Us', SH: 'A', SZ: 'A' };
