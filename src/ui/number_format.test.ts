@@ -1,6 +1,7 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import {
+  formatNumberText,
   magnitudeUnit,
   priceDecimalsForMarket,
   thousandsSeparators,
@@ -94,6 +95,19 @@ describe('truncation and rounding', () => {
   it('keeps the two helpers apart where they differ', () => {
     expect(truncateToDecimals(2, '1.9999')).toBe('1.99');
     expect(toFixedTruncated(2, '1.9999')).toBe('2.00');
+  });
+
+  it.each([
+    ['0.012345', 2, { signed: true, percent: true }, '+1.23%'],
+    ['-0.012399', 2, { signed: true, percent: true }, '-1.23%'],
+    ['0', 2, { signed: true, percent: true }, '0.00%'],
+    ['12.34567', 3, {}, '12.345'],
+    ['', 2, { signed: true }, ' --'],
+    ['   ', 2, {}, ' --'],
+    [null, 2, {}, ' --'],
+    ['--', 2, { percent: true }, '--'],
+  ])('formatNumberText(%j, %i, %j) gives %j', (input, digits, options, expected) => {
+    expect(formatNumberText(input, digits, options)).toBe(expected);
   });
 
   it.each([

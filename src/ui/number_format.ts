@@ -73,6 +73,32 @@ export function toFixedTruncated(digits: number, value: DecimalInput): string {
   return cut.endsWith('.') ? cut.slice(0, -1) : cut;
 }
 
+export interface NumberTextOptions {
+  /** Put "+" before a value above zero. */
+  signed?: boolean;
+  /** Multiply by 100 and append "%". */
+  percent?: boolean;
+}
+
+/**
+ * A number with `digits` fraction digits, cut not rounded, optionally signed and as percent.
+ * An empty text gives " --"; a text that is not a number comes back unchanged.
+ */
+export function formatNumberText(
+  value: DecimalInput,
+  digits: number,
+  options: NumberTextOptions = {},
+): string {
+  if (value === null || value === undefined) return MISSING_TEXT_BLANK;
+  if (typeof value === 'string' && value.trim() === '') return MISSING_TEXT_BLANK;
+  let v = parseStrictDecimal(value);
+  if (!v) return typeof value === 'string' ? value : MISSING_TEXT_BLANK;
+  if (options.percent) v = v.times(100);
+  let text = fixedCut(v, digits);
+  if (options.signed && v.gt(0)) text = `+${text}`;
+  return options.percent ? `${text}%` : text;
+}
+
 /** Mainland prices carry 2 decimals, the others 3. */
 export function priceDecimalsForMarket(market: string | null | undefined): number {
   const m = (market ?? '').toUpperCase();
