@@ -3,3 +3,4 @@ export { managerPages } from './pages';
 // The batch order page's records and client rows, waiting for that page.
 export * from './batch/records';
 export * from './batch/client_rows';
+export * from './batch/entry';
