@@ -10,6 +10,7 @@ import {
   readClientOrder,
 } from './records';
 
+/** @waiting the batch page's message for a change it cannot send */
 export const ORDER_INFO_MISSING = '订单信息缺失';
 
 export interface BatchInstrumentRef {
