@@ -70,7 +70,8 @@ export type TaskPollState =
 
 type Ask = (taskId: string) => Promise<unknown>;
 
-const askServer: Ask = (taskid) =>
+/** One progress query of a task, on the manager's endpoint. */
+export const askTaskProgress: Ask = (taskid) =>
   runLpoaGraphqlRequest(
     LPOA_TASK_INFO_QUERY,
     'lpoaUpdateOrderTaskInfo',
@@ -93,7 +94,7 @@ export class TaskProgressPoll {
   constructor(
     private readonly taskId: string,
     private readonly onChange: (s: TaskPollState) => void,
-    private readonly ask: Ask = askServer,
+    private readonly ask: Ask = askTaskProgress,
   ) {}
 
   start(): void {
