@@ -5,10 +5,12 @@ import { loginState } from '../identity';
 import { liveManagerOf, phoneHasManager } from './state';
 import { installManagerClients } from './clients';
 import { installManagerSession } from './session';
+import { installManagerTasks } from './tasks';
 
 export function installManager(s: Sandbox): void {
   setManagerOfConnection(s, (token, deviceId) => liveManagerOf(s, token, deviceId));
   loginState(s).phoneHasManager = (areaCode, phone) => phoneHasManager(s, areaCode, phone) !== undefined;
   installManagerSession(s);
   installManagerClients(s);
+  installManagerTasks(s);
 }
