@@ -20,7 +20,7 @@ import { webViewPages } from '../features/webview/pages';
 import { pdfPages } from '../features/webview/pdf/pages';
 import { settingsPages } from '../features/settings/pages';
 import { accountPages } from '../features/account/pages';
-import { managerPages } from '../features/manager';
+import { managerPages } from '../features/manager/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
