@@ -88,7 +88,10 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
           const samples: [number, number][] = [];
           const watch = (now: number) => {
             samples.push([now, grid.scrollLeft / target]);
-            if (Math.abs(grid.scrollLeft - target) >= 1) return void requestAnimationFrame(watch);
+            if (Math.abs(grid.scrollLeft - target) >= 1) {
+              requestAnimationFrame(watch);
+              return;
+            }
             const moved = samples.findIndex(([, x]) => x > 0);
             const start = samples[Math.max(0, moved - 1)][0];
             const mid = start + (now - start) / 2;

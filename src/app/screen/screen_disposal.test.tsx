@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { runInBackground } from '../../base/background';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -278,7 +279,9 @@ describe('the page state of every route', () => {
     });
     // the push's promise settles when the page closes again: not awaited here
     await act(async () => {
-      void pushPageWithHistoryMode(routeHistory(), HistoryMode.singleTask, '/plain');
+      runInBackground('push /plain', () =>
+        pushPageWithHistoryMode(routeHistory(), HistoryMode.singleTask, '/plain'),
+      );
     });
     expect(nav.history()).toEqual(['/home', '/plain']);
     expect(names()).toEqual(['/home', '/plain']);

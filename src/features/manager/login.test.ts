@@ -7,7 +7,9 @@ import { overlayStore } from '../../vt_base_ui/overlay';
 import { LpoaLoginState, NO_KEY, changeLpoaPassword, lpoaManagerLogin } from './login';
 import { runLpoaGraphqlRequest } from './request';
 
-afterEach(() => void locator.delete(EnvProfileService));
+afterEach(() => {
+  locator.delete(EnvProfileService);
+});
 
 describe('without an RSA key', () => {
   it.each([

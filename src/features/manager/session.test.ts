@@ -34,10 +34,14 @@ beforeEach(() => {
   setMqttConnections({
     start: (visitor) =>
       calls.push(`start ${visitor ? 'visitor' : 'manager'} token=${managerToken() ? 'set' : 'none'}`),
-    stop: async () => void calls.push('stop'),
+    stop: async () => {
+      calls.push('stop');
+    },
   });
 });
-afterEach(() => void locator.delete(UserSessionService));
+afterEach(() => {
+  locator.delete(UserSessionService);
+});
 
 describe('liveness', () => {
   it.each<[string, number | null, boolean]>([

@@ -126,7 +126,12 @@ const Header = observer(function Header({ st }: { st: ManagerHomeState }) {
 const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState }) {
   const [strip, setStrip] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   const openStrip = (account: string) => {
     setStrip(account);
     if (timer.current) clearTimeout(timer.current);
@@ -147,7 +152,12 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
     setDragState(d);
   };
   const dropped = useRef(false);
-  useEffect(() => () => void (press.current && clearTimeout(press.current.timer)), []);
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
+    },
+    [],
+  );
   const onDown = (e: React.PointerEvent<HTMLDivElement>, i: number) => {
     // the row's own buttons keep their taps
     if ((e.target as HTMLElement).closest('button')) return;

@@ -1,3 +1,4 @@
+import { runInBackground } from '../../../base/background';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { endClient, gql, mqttConnect, subscribe, until } from '../../../../sandbox/testing';
@@ -423,7 +424,7 @@ describe('the callers', () => {
 
     const back = new MemoryNavigator('/inquiry_details');
     setAppNavigator(back);
-    void back.push('/historical_inquiry_details');
+    runInBackground('open history', () => back.push('/historical_inquiry_details'));
     let heard = 0;
     const sub = appEventBus().on(InquiryRefreshedEvent, () => heard++);
     expect(await reinquire(row.orderDetailId!, { fromForm: true })).toBe(true);
@@ -442,12 +443,14 @@ describe('the callers', () => {
   it('a row tap opens the underlyings page', async () => {
     const nav = new MemoryNavigator('/home');
     setAppNavigator(nav);
-    void openUnderlyingsPage({
-      underlyings: 'AAPL.US',
-      orderDetailId: '9',
-      producetType: '8',
-      solveFor: '1',
-    });
+    runInBackground('open underlyings', () =>
+      openUnderlyingsPage({
+        underlyings: 'AAPL.US',
+        orderDetailId: '9',
+        producetType: '8',
+        solveFor: '1',
+      }),
+    );
     expect(nav.names).toEqual(['/home', UNDERLYING_LIST_ROUTE]);
   });
 });

@@ -1,3 +1,4 @@
+import { runInBackground } from '../../../base/background';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
@@ -141,14 +142,14 @@ describe('the hand-off', () => {
     const nav = new MemoryNavigator('/quote');
     setAppNavigator(nav);
     session.assetNeedAuth = true;
-    void startOrderFromQuote(null, () => handOffOf(inquiry(), 5));
+    runInBackground('order', () => startOrderFromQuote(null, () => handOffOf(inquiry(), 5)));
     await vi.waitFor(() => expect(nav.top.name).toBe('/trade_2fa_router'));
     expect(nav.top.args).toMatchObject({
       targetRoute: '/struct_place_order_page',
       purpose: 'structPlaceAnOrder',
     });
     makeTradeLive(session, 'A');
-    void startOrderFromQuote(null, () => handOffOf(inquiry(), 5));
+    runInBackground('order', () => startOrderFromQuote(null, () => handOffOf(inquiry(), 5)));
     await vi.waitFor(() => expect(nav.top.name).toBe('/struct_place_order_page'));
   });
 

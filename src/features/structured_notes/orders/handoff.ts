@@ -189,7 +189,10 @@ export async function openStructPlaceOrderPage(handOff: OrderHandOff): Promise<v
     });
     return;
   }
-  if (orderAccountDelegated()) return void showStatusToast(HANDOFF_TEXTS.delegated, { statusKey: 'warning' });
+  if (orderAccountDelegated()) {
+    showStatusToast(HANDOFF_TEXTS.delegated, { statusKey: 'warning' });
+    return;
+  }
   await pushNamedRoute(PLACE_ORDER_ROUTE, handOff as unknown as Record<string, unknown>);
 }
 

@@ -56,7 +56,9 @@ function customerUi(): Ui {
     toasts: [],
     pages: [],
     pageResult: 'success',
-    toast: (t) => void ui.toasts.push(t),
+    toast: (t) => {
+      ui.toasts.push(t);
+    },
     confirm: async () => true,
     openOrderPage: async (_url, parms) => {
       ui.pages.push(parms);
@@ -276,7 +278,15 @@ describe('the order records', () => {
   }
   const quietUi = (answer = true) => {
     const said: string[] = [];
-    return { said, ui: { confirmCancel: async () => answer, toast: (t: string) => void said.push(t) } };
+    return {
+      said,
+      ui: {
+        confirmCancel: async () => answer,
+        toast: (t: string) => {
+          said.push(t);
+        },
+      },
+    };
   };
 
   it('pages by 30; a failed load-more asks for the same page again, a failed refresh keeps the rows', async () => {
@@ -346,7 +356,12 @@ describe("the form's loads", () => {
         rules: initialOrderFormRuleState(),
         todayApplications: [],
       },
-      { nowMs: Date.parse('2027-01-06T12:30:00+08:00'), toast: (t) => void toasts.push(t) },
+      {
+        nowMs: Date.parse('2027-01-06T12:30:00+08:00'),
+        toast: (t) => {
+          toasts.push(t);
+        },
+      },
     );
     sandbox.operations.add('main', 'query', { FundAccMarketList: real });
     expect(toasts).toEqual(['查询购买力失败']);
@@ -396,7 +411,9 @@ describe('the account switch', () => {
       reloads: () => reloads,
       ui: {
         askDisclosure: async (title: string) => (asked.push(title), answer),
-        reload: async () => void reloads++,
+        reload: async () => {
+          reloads++;
+        },
       },
     };
   };

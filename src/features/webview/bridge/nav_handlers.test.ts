@@ -1,3 +1,4 @@
+import { runInBackground } from '../../../base/background';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   MainTabChangedEvent,
@@ -182,10 +183,9 @@ describe('appOpenNewPage and appLogoutUser', () => {
     fakeSession([]);
     const nav = new MemoryNavigator('/home');
     setAppNavigator(nav);
-    void nav.push(route);
-    void navigationHandlers(deps).appOpenNewPage!(
-      { url: `${ORIGIN}/a`, title: '说明', isShowNav },
-      caller().c,
+    runInBackground('open', () => nav.push(route));
+    runInBackground('open new page', () =>
+      navigationHandlers(deps).appOpenNewPage!({ url: `${ORIGIN}/a`, title: '说明', isShowNav }, caller().c),
     );
     await settle();
     expect(nav.names).toEqual(['/home', route, route]);
@@ -199,7 +199,7 @@ describe('appOpenNewPage and appLogoutUser', () => {
     Object.assign(s, { signOut });
     const nav = new MemoryNavigator('/home');
     setAppNavigator(nav);
-    void nav.push('/app_web_view');
+    runInBackground('open', () => nav.push('/app_web_view'));
     const reply = navigationHandlers(deps).appLogoutUser!(null, caller().c);
     await settle();
     // a home screen drawn now would still show the signed-in session
