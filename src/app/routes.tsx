@@ -21,6 +21,7 @@ import { pdfPages } from '../features/webview/pdf/pages';
 import { settingsPages } from '../features/settings/pages';
 import { accountPages } from '../features/account/pages';
 import { managerPages } from '../features/manager/pages';
+import { structuredNotePages } from '../features/structured_notes/pages';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -149,7 +150,7 @@ function lpoaRoutes(): AppRouteDef[] {
   return featureRoutes(managerPages);
 }
 function structuredNoteRoutes(): AppRouteDef[] {
-  return [];
+  return featureRoutes(structuredNotePages);
 }
 function aboutRoutes(): AppRouteDef[] {
   return [];
