@@ -81,7 +81,7 @@ export interface NumberTextOptions {
 }
 
 /**
- * A number with `digits` fraction digits, cut not rounded, optionally signed and as percent.
+ * @waiting A number with `digits` fraction digits, cut not rounded, optionally signed and as percent.
  * An empty text gives " --"; a text that is not a number comes back unchanged.
  */
 export function formatNumberText(

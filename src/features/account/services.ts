@@ -2,6 +2,7 @@
 // exchange rates, the asset trend, other holdings, nicknames, the online-deposit set-up and the
 // sub-accounts of a master.
 import { locator } from '../../base/service_locator';
+import { AssetDaliyAnalysisData, AssetMoveData } from '../../models/asset_analysis';
 import { isPlainMap } from '../../models/field';
 import { UserSessionService } from '../../session/user_session_service';
 import { readPreference } from '../../storage/preferences';
@@ -96,23 +97,8 @@ export async function queryExchangeRates(): Promise<ExchangeRate[]> {
 
 // ---- asset trend ------------------------------------------------------------------------------
 
-export interface AssetMovesSummary {
-  moneyType: string;
-  asset: string;
-  incomeAcc: string;
-  incomeRate: string;
-  positionPer: string;
-  marketRose: string;
-  incomeRateDiff: string;
-  startDate: number;
-}
-export interface AssetDailyPoint {
-  date: number;
-  asset: string;
-  incomeAcc: string;
-  incomeRate: string;
-  marketIndex: string;
-}
+export type AssetMovesSummary = AssetMoveData;
+export type AssetDailyPoint = AssetDaliyAnalysisData;
 export class AssetTrendHolder {
   summary: AssetMovesSummary | null = null;
   daily: AssetDailyPoint[] = [];
@@ -124,11 +110,6 @@ export const ASSET_MOVES_QUERY = `query assetMoves($filter: FilterAssetMovesInpu
   AssetMoves(filter: $filter) { ok reason { err desc } data { moneyType asset incomeAcc incomeRate positionPer marketRose incomeRateDiff startDate dailyData { date asset incomeAcc incomeRate marketIndex } } }
 }`;
 
-const intOf = (v: unknown) => {
-  const n = Number(str(v));
-  return Number.isInteger(n) ? n : 0;
-};
-
 /** The trend of one fund account and market into the holder; false (holder unchanged) without data. */
 export async function queryAssetMoves(
   fundAccount: string,
@@ -139,25 +120,17 @@ export async function queryAssetMoves(
   const reply = mapUnder('AssetMoves', await sendTrading(ASSET_MOVES_QUERY, { filter }));
   const d = reply && isPlainMap(reply.data) ? reply.data : null;
   if (!d) return false;
-  holder.summary = {
-    ...pick(d, [
-      'moneyType',
-      'asset',
-      'incomeAcc',
-      'incomeRate',
-      'positionPer',
-      'marketRose',
-      'incomeRateDiff',
-    ] as const),
-    startDate: intOf(d.startDate),
-  };
-  const points = (Array.isArray(d.dailyData) ? d.dailyData.filter(isPlainMap) : []).map((p) => ({
-    ...pick(p, ['asset', 'incomeAcc', 'incomeRate', 'marketIndex'] as const),
-    date: intOf(p.date),
-  }));
+  const summary = new AssetMoveData();
+  summary.object = d;
+  const points = (Array.isArray(d.dailyData) ? d.dailyData.filter(isPlainMap) : []).map((p) => {
+    const day = new AssetDaliyAnalysisData();
+    day.object = p;
+    return day;
+  });
+  holder.summary = summary;
   if (points.length > 0) {
     holder.daily = points;
-    holder.startDate = holder.summary.startDate;
+    holder.startDate = summary.startDate ?? 0;
   }
   return true;
 }

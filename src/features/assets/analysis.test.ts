@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AssetMovesSummary } from '../account';
+import { AssetDaliyAnalysisData, AssetMoveData } from '../../models/asset_analysis';
 import {
   AssetAnalysisModel,
   AssetAnalysisState,
@@ -14,17 +15,18 @@ import {
   rateLegend,
 } from './analysis';
 
-const summary = (s: Partial<AssetMovesSummary>): AssetMovesSummary => ({
-  moneyType: 'HKD',
-  asset: '',
-  incomeAcc: '',
-  incomeRate: '',
-  positionPer: '',
-  marketRose: '',
-  incomeRateDiff: '',
-  startDate: 0,
-  ...s,
-});
+const summary = (s: Partial<AssetMovesSummary>): AssetMovesSummary =>
+  Object.assign(new AssetMoveData(), {
+    moneyType: 'HKD',
+    asset: '',
+    incomeAcc: '',
+    incomeRate: '',
+    positionPer: '',
+    marketRose: '',
+    incomeRateDiff: '',
+    startDate: 0,
+    ...s,
+  });
 
 describe('summary card texts', () => {
   it.each<[number, string, string]>([
@@ -126,13 +128,15 @@ function scriptedQuery() {
           if (ok) {
             holder.summary = summary({ incomeAcc: '1.00', startDate: start });
             if (daily.length) {
-              holder.daily = daily.map((date) => ({
-                date,
-                asset: '1',
-                incomeAcc: '',
-                incomeRate: '',
-                marketIndex: '',
-              }));
+              holder.daily = daily.map((date) =>
+                Object.assign(new AssetDaliyAnalysisData(), {
+                  date,
+                  asset: '1',
+                  incomeAcc: '',
+                  incomeRate: '',
+                  marketIndex: '',
+                }),
+              );
               holder.startDate = start;
             }
           }

@@ -2,6 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AssetTrendHolder } from '../account';
+import { AssetDaliyAnalysisData, AssetMoveData } from '../../models/asset_analysis';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
 
 // the page's one request: answered by the test
@@ -19,7 +20,7 @@ vi.mock('../trading', () => ({ currentClientId: () => '80000001' }));
 const { AssetAnalysisPage, swipedTab } = await import('./analysis_page');
 
 const withDays = (start: number, days: number[]) => (h: AssetTrendHolder) => {
-  h.summary = {
+  h.summary = Object.assign(new AssetMoveData(), {
     moneyType: 'USD',
     asset: '1000',
     incomeAcc: '12.50',
@@ -28,14 +29,16 @@ const withDays = (start: number, days: number[]) => (h: AssetTrendHolder) => {
     marketRose: '0',
     incomeRateDiff: '0.002',
     startDate: start,
-  };
-  h.daily = days.map((date) => ({
-    date,
-    asset: '1000',
-    incomeAcc: '1',
-    incomeRate: '0.01',
-    marketIndex: '0',
-  }));
+  });
+  h.daily = days.map((date) =>
+    Object.assign(new AssetDaliyAnalysisData(), {
+      date,
+      asset: '1000',
+      incomeAcc: '1',
+      incomeRate: '0.01',
+      marketIndex: '0',
+    }),
+  );
   h.startDate = start;
   return true;
 };

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { initializeReflection } from '../../models/registry';
 import type { GqlResult } from '../../net/request_helper';
 import { ExchangeForm } from './exchange_form';
 import {
@@ -9,6 +10,8 @@ import {
   queryExchangeRatesByDate,
   setExchangeSenders,
 } from './service';
+
+initializeReflection();
 
 type Root =
   | 'FundAccBalanceList'

@@ -1,7 +1,9 @@
 // The exchange operations of the customer's own account and the loaders that fill a form in one
 // burst. Every query is network-only; a transport or GraphQL failure comes back as null.
 import { getLogger } from '../../base/logging';
+import { readExchangeRateData } from '../../models/exchange_rate_data';
 import { isPlainMap } from '../../models/field';
+import { FoundMarketInputModel } from '../../models/gql_input_models/found_market_input_model';
 import { type GqlResult, resultData, runGqlQuery } from '../../net/request_helper';
 import { obtainGqlClient } from '../../session/gql_client';
 import {
@@ -113,7 +115,7 @@ export const queryExchangeSetup = () => mapOf('foreignExchangeSetup', EXCHANGE_S
 export const queryCurrencyDict = () =>
   mapOf('findDictSystem', CURRENCY_DICT_QUERY, { filter: { markList: 'FOREIGN_SEC_MONEY_TYPE' } });
 export const queryFundBalances = (fundAccount: string) =>
-  mapOf('FundAccBalanceList', FUND_BALANCE_QUERY, { filter: { fundAccount } });
+  mapOf('FundAccBalanceList', FUND_BALANCE_QUERY, new FoundMarketInputModel(fundAccount).toMap);
 
 /** The failure text of a loader: the fixed text directly followed by the server's reason. */
 export function failureText(prefix: string, envelope: Record<string, unknown>): string {
@@ -292,19 +294,18 @@ export async function queryExchangeRatesByDate(
   if (!Array.isArray(v)) return null;
   const first = v.find(isPlainMap);
   if (!first) return { date: '', rows: [] };
-  const list = Array.isArray(first.foreignExchangeRateInfoList) ? first.foreignExchangeRateInfoList : [];
-  const t = (m: Record<string, unknown>, k: string) => textForm(m[k]) ?? '';
+  const day = readExchangeRateData(first);
   return {
-    date: formatExchangeDate(textForm(first.exchangeDate) ?? ''),
-    rows: list.filter(isPlainMap).map((m) => ({
-      sourceCurrency: t(m, 'sourceCurrency'),
-      exchangeCurrency: t(m, 'exchangeCurrency'),
-      sourceCurrencyDisplay: t(m, 'sourceCurrencyDisplay'),
-      exchangeCurrencyDisplay: t(m, 'exchangeCurrencyDisplay'),
-      bid: t(m, 'bid'),
-      ask: t(m, 'ask'),
-      changePct: t(m, 'changePct'),
-      changePctMark: t(m, 'changePctMark'),
+    date: formatExchangeDate(day.exchangeDate === null ? '' : String(day.exchangeDate)),
+    rows: (day.foreignExchangeRateInfoList ?? []).map((m) => ({
+      sourceCurrency: m.sourceCurrency ?? '',
+      exchangeCurrency: m.exchangeCurrency ?? '',
+      sourceCurrencyDisplay: m.sourceCurrencyDisplay ?? '',
+      exchangeCurrencyDisplay: m.exchangeCurrencyDisplay ?? '',
+      bid: m.bid ?? '',
+      ask: m.ask ?? '',
+      changePct: m.changePct ?? '',
+      changePctMark: m.changePctMark ?? '',
     })),
   };
 }

@@ -6,6 +6,7 @@ import { locator } from '../../base/service_locator';
 import { isPlainMap } from '../../models/field';
 import { ParamGetAreaCodesInput } from '../../models/gql_input_models/gql_input_models';
 import { builtInAreaCodes } from '../../models/login';
+import { AreaCodeList } from '../../models/user';
 import { runGraphqlRequest } from '../../net/graphql_runner';
 import { resultData, runGqlQuery } from '../../net/request_helper';
 import { platform } from '../../platform/platform';
@@ -87,9 +88,11 @@ export class PhoneChangeState {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
-function optionFrom(map: unknown): AreaCodeOption {
-  const m = isPlainMap(map) ? map : {};
-  return { areaCode: text(m.areaCode), cnName: text(m.cnName) };
+/** An entry of the server's list, filled through its model (a text field takes only texts). */
+function listEntryFrom(map: unknown): AreaCodeOption {
+  const entry = new AreaCodeList();
+  entry.object = isPlainMap(map) ? map : {};
+  return { areaCode: entry.areaCode ?? '', cnName: entry.cnName ?? '' };
 }
 
 /**
@@ -117,9 +120,10 @@ export async function loadBindPhoneAreaCodes(
         if (!isPlainMap(r) || !('ok' in r)) return;
         if (r.ok === true) {
           const data = isPlainMap(r.data) ? r.data : {};
-          const options = Array.isArray(data.options) ? data.options.map(optionFrom) : [];
+          const options = Array.isArray(data.options) ? data.options.map(listEntryFrom) : [];
           runInAction(() => {
-            state.newAreaCode = optionFrom(data.default).areaCode;
+            // the default's code may come as a number: its text form is chosen
+            state.newAreaCode = isPlainMap(data.default) ? text(data.default.areaCode) : '';
             state.areaCodeOptions = options;
           });
         } else if (r.ok === false) {

@@ -7,6 +7,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { locator } from '../../base/service_locator';
 import { isPlainMap } from '../../models/field';
+import { FilterActivityList } from '../../models/gql_input_models/activitylist_input_model';
 import { mapsOf } from '../../models/model_helpers';
 import { NewsData, type NewsStocksReading, readNewsData } from '../../models/news';
 import { type GqlResult, resultData, runGqlQuery } from '../../net/request_helper';
@@ -303,7 +304,10 @@ async function loadBannersAndReports(
     ? locator.find(UserSessionService).tradeLoginClientId
     : '';
   const banners = (async () => {
-    const r = await t.query(ACTIVITY_LIST_QUERY, { filter: clientId ? { clientId } : {} });
+    const r = await t.query(
+      ACTIVITY_LIST_QUERY,
+      new FilterActivityList({ clientId: clientId || null }).toMap,
+    );
     const env = resultData('activityList', r);
     if (
       gen !== state.generation ||

@@ -2,6 +2,7 @@
 // is the last one; a failed load keeps its page number, so the next pull asks for it again.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isPlainMap } from '../../models/field';
+import { GetAppVersionPageInput } from '../../models/gql_input_models/version_update_record_input_model';
 import { resultData, runGqlQuery } from '../../net/request_helper';
 import { obtainGqlClient } from '../../session/gql_client';
 import { RefreshController } from '../../ui/refresh_controller';
@@ -42,7 +43,7 @@ const asText = (v: unknown) => (v === null || v === undefined ? undefined : Stri
 export async function fetchAppVersionPage(pageNo: number): Promise<AppVersionEntry[] | null> {
   const r = await runGqlQuery(await obtainGqlClient({ signedIn: false }), {
     document: GET_APP_VERSION_PAGE_QUERY,
-    variables: { filter: { pageNo, pageSize: VERSION_PAGE_SIZE, deviceType: 1 } },
+    variables: new GetAppVersionPageInput({ pageNo, pageSize: VERSION_PAGE_SIZE, deviceType: 1 }).toMap,
     fetchPolicy: 'network-only',
   });
   const data = resultData<Record<string, unknown>>('getAppVersionPage', r);
