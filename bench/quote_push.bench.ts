@@ -6,7 +6,7 @@
 import { StockDetailInfo } from '../src/models/stock_detail';
 import { QuotePushEvent } from '../src/push/quote_push';
 import { type DetailPushHandlers, routeDetailQuotePush } from '../src/features/quotes/push/detail_push';
-import { formatPushedQuoteFields } from '../src/features/quotes/query/push_fields';
+import { pushedFieldText } from '../src/features/quotes/query/push_fields';
 import { mergeQuoteFields } from '../src/features/quotes/push/records';
 import { type Bench, type Figure, median } from './figures';
 
@@ -122,7 +122,7 @@ export const quotePushBench: Bench = async ({ smoke }) => {
   for (const [topic, quote] of held)
     handlersOf.set(topic, {
       onQuote: (fields) => {
-        if (mergeQuoteFields(quote, formatPushedQuoteFields(fields))) changed++;
+        if (mergeQuoteFields(quote, fields, pushedFieldText)) changed++;
         return 'stop';
       },
     });

@@ -1,6 +1,15 @@
 // Quote values travel as texts; these fix the placeholder, the signed percentages and the large-number units.
 import type Big from 'big.js';
 import { NUMBER_RUN, parseNumberRun, parseStrictDecimal } from './decimal';
+import {
+  type ShiftedDecimal,
+  exceedsPowerOfTen,
+  fixedText,
+  isZero,
+  plainDecimal,
+  runDecimal,
+  shifted,
+} from './decimal_shift';
 import { MISSING_TEXT, MISSING_TEXT_BLANK, toFixedTruncated } from './number_format';
 
 /**
@@ -50,6 +59,7 @@ export function formatSignedPercent(
   scaleBy100 = true,
 ): string {
   if (text === null || text === undefined || text.trim() === '') return MISSING_TEXT_BLANK;
+  if (digits === 2) return signedPercentTwoPlaces(signed, text, percent && scaleBy100, percent);
   let v = parseNumberWithUnit(false, text);
   if (!v) return text;
   if (percent && scaleBy100) v = v.times(100);
@@ -58,12 +68,30 @@ export function formatSignedPercent(
   return percent ? `${cut}%` : cut;
 }
 
+// the quote screens' one width, on digit strings: the same steps as above without big.js
+function signedPercentTwoPlaces(signed: boolean, text: string, times100: boolean, percent: boolean): string {
+  const m = NUMBER_RUN.exec(text);
+  if (!m || (m[0].length > 1 && isSign(m[0].charCodeAt(0)) && isSign(m[0].charCodeAt(1)))) return text;
+  let v = runDecimal(m[0]);
+  if (times100) v = shifted(v, 2);
+  // written with one place more, rounded, and the last place dropped
+  let cut = fixedText(v, 3).slice(0, -1);
+  if (signed && !isZero(v) && !v.neg) cut = `+${cut}`;
+  return percent ? `${cut}%` : cut;
+}
+
+const isSign = (c: number) => c === 43 || c === 45;
+
 /**
  * Large amounts with 万/亿/万亿 (or K/M). The limits are strict (10000 stays "10000"), negatives never
  * get a unit, an empty text gives "" and a non-number comes back unchanged.
  */
 export function formatLargeNumber(useKM: boolean, text: string | null | undefined, digits: number): string {
   if (text === null || text === undefined || text.trim() === '') return '';
+  if (!useKM && digits === 2) {
+    const plain = plainDecimal(text);
+    if (plain) return largeNumberTwoPlaces(plain, text);
+  }
   const v = parseStrictDecimal(text);
   if (!v) return text;
   const steps: ReadonlyArray<[string, string]> = useKM
@@ -78,6 +106,20 @@ export function formatLargeNumber(useKM: boolean, text: string | null | undefine
       ];
   for (const [limit, unit] of steps) {
     if (v.gt(limit)) return toFixedTruncated(digits, v.div(limit)) + unit;
+  }
+  return text;
+}
+
+const CHINESE_UNITS: ReadonlyArray<[number, string]> = [
+  [12, '万亿'],
+  [8, '亿'],
+  [4, '万'],
+];
+
+// a plain decimal text, the common push: the same steps as above on digit strings
+function largeNumberTwoPlaces(v: ShiftedDecimal, text: string): string {
+  for (const [power, unit] of CHINESE_UNITS) {
+    if (exceedsPowerOfTen(v, power)) return fixedText(shifted(v, -power), 3).slice(0, -1) + unit;
   }
   return text;
 }

@@ -347,9 +347,14 @@ const hasOwn = Object.prototype.hasOwnProperty;
 /**
  * Lays pushed fields over a held quote; true when a value changed. Names that are not quote
  * fields are skipped; fields of another instrument (a different `assetid`) are refused, logged,
- * and change nothing.
+ * and change nothing. `display` turns each raw value into the text held, while merging, so that a
+ * push is not copied first.
  */
-export function mergeQuoteFields(target: StockDetailInfo, fields: QuoteFields): boolean {
+export function mergeQuoteFields(
+  target: StockDetailInfo,
+  fields: QuoteFields,
+  display?: (name: string, value: string) => string,
+): boolean {
   const t = target as unknown as Record<string, string | null | undefined>;
   const id = fields.assetid;
   if (id !== undefined && t.assetid != null && t.assetid !== id) {
@@ -358,7 +363,7 @@ export function mergeQuoteFields(target: StockDetailInfo, fields: QuoteFields): 
   }
   let changed = false;
   for (const name in fields) {
-    const v = fields[name];
+    const v = display ? display(name, fields[name]) : fields[name];
     if (t[name] !== v && hasOwn.call(t, name)) {
       t[name] = v;
       changed = true;

@@ -4,30 +4,37 @@ import type { StockDetailInfo } from '../../../models/stock_detail';
 import { formatLargeNumber, formatSignedPercent } from '../../../ui/quote_format';
 import { log } from './transport';
 
-const SIGNED_PERCENT = new Set(['changepct', 'diffcalllevel']);
-const PERCENT = new Set([
-  'turnrate',
-  'osratio',
-  'premiumrate',
-  'amplitude',
-  'committee',
-  'dpsRate',
-  'priceside',
-  'overFlowPce',
-  'margin',
-  'perferenceMargin',
-  'maintenanceMargin',
-]);
-const LARGE = new Set([
-  'volume',
-  'turnover',
-  'totalval',
-  'fmktval',
-  'flshr',
-  'total',
-  'activeSellVolume',
-  'activeBuyVolume',
-  'osvol',
+const enum Display {
+  SignedPercent = 1,
+  Percent,
+  Large,
+}
+const DISPLAY = new Map<string, Display>([
+  ...['changepct', 'diffcalllevel'].map((k) => [k, Display.SignedPercent] as const),
+  ...[
+    'turnrate',
+    'osratio',
+    'premiumrate',
+    'amplitude',
+    'committee',
+    'dpsRate',
+    'priceside',
+    'overFlowPce',
+    'margin',
+    'perferenceMargin',
+    'maintenanceMargin',
+  ].map((k) => [k, Display.Percent] as const),
+  ...[
+    'volume',
+    'turnover',
+    'totalval',
+    'fmktval',
+    'flshr',
+    'total',
+    'activeSellVolume',
+    'activeBuyVolume',
+    'osvol',
+  ].map((k) => [k, Display.Large] as const),
 ]);
 
 /** Takes the decoded broker queue (a map with "buyQueue" and "sellQueue"). */
@@ -44,7 +51,7 @@ export function formatQuotePushFields(
   for (const [key, value] of Object.entries(map)) {
     if (typeof value !== 'string') continue;
     if (key === 'brokerqueue' && brokerQueue) passBrokerQueue(value, brokerQueue);
-    else map[key] = displayText(key, value);
+    else map[key] = pushedFieldText(key, value);
   }
   return map;
 }
@@ -56,15 +63,35 @@ export function formatQuotePushFields(
  */
 export function formatPushedQuoteFields(fields: Readonly<Record<string, string>>): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(fields)) out[key] = displayText(key, value);
+  // every push runs through here: one look-up per field, no entry arrays
+  for (const key in fields) out[key] = pushedFieldText(key, fields[key]);
   return out;
 }
 
-function displayText(key: string, value: string): string {
-  if (SIGNED_PERCENT.has(key)) return formatSignedPercent(true, 2, value, true);
-  if (PERCENT.has(key)) return formatSignedPercent(false, 2, value, true);
-  if (LARGE.has(key)) return formatLargeNumber(false, value, 2);
-  return value;
+// Pushes repeat most raw values (ratios until the price moves, market values, shares): the texts
+// of the last ones seen, per kind, cleared when full.
+const CACHE_LIMIT = 4096;
+const displayCache: Record<Display, Map<string, string>> = {
+  [Display.SignedPercent]: new Map(),
+  [Display.Percent]: new Map(),
+  [Display.Large]: new Map(),
+};
+
+/** The display text of one pushed field (see `formatPushedQuoteFields`). */
+export function pushedFieldText(key: string, value: string): string {
+  const kind = DISPLAY.get(key);
+  if (kind === undefined) return value;
+  const cache = displayCache[kind];
+  let text = cache.get(value);
+  if (text === undefined) {
+    text =
+      kind === Display.Large
+        ? formatLargeNumber(false, value, 2)
+        : formatSignedPercent(kind === Display.SignedPercent, 2, value, true);
+    if (cache.size >= CACHE_LIMIT) cache.clear();
+    cache.set(value, text);
+  }
+  return text;
 }
 
 function passBrokerQueue(text: string, sink: BrokerQueueSink): void {

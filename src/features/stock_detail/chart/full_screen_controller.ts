@@ -19,7 +19,7 @@ import {
   TradingSession,
   defaultDetailTopicDeps,
   detailQuoteTopics,
-  formatPushedQuoteFields,
+  pushedFieldText,
   listenDetailQuotePushes,
   mergeQuoteFields,
   openAssetDetail,
@@ -195,7 +195,7 @@ export class FullScreenChartController {
     const topics = [...detailQuoteTopics(target, false), ...detailQuoteTopics(target, true)];
     this.quotePushes = listenDetailQuotePushes(topics, this.assetId, {
       onQuote: (fields) => {
-        if (mergeQuoteFields(this.quote, formatPushedQuoteFields(fields))) this.quoteChanged();
+        if (mergeQuoteFields(this.quote, fields, pushedFieldText)) this.quoteChanged();
       },
       // ticks of the session shown join the side panel
       onTicks: (ticks) => {

@@ -18,7 +18,7 @@ import {
   defaultDetailTopicDeps,
   endIndexDetailStay,
   keepFirstRows,
-  formatPushedQuoteFields,
+  pushedFieldText,
   listenDetailQuotePushes,
   loadIndexComponentsPage,
   loadMoreInto,
@@ -152,7 +152,7 @@ export class IndexDetailController implements IndexQuoteHolder {
       onQuote: (fields) => {
         const next = new StockDetailInfo();
         next.object = this.quote.toMap;
-        if (mergeQuoteFields(next, formatPushedQuoteFields(fields))) runInAction(() => (this.quote = next));
+        if (mergeQuoteFields(next, fields, pushedFieldText)) runInAction(() => (this.quote = next));
       },
     });
     this.later(500, () => subscribeDetailQuotePush(target, topics));

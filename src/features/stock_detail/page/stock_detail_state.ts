@@ -28,10 +28,10 @@ import {
   defaultDetailTopicDeps,
   derivativeKindOfQuote,
   detailQuoteTopics,
-  formatPushedQuoteFields,
   formatQuotePushFields,
   listenDetailQuotePushes,
   mergeQuoteFields,
+  pushedFieldText,
   reloadDetailQuote,
   releaseDetailTopics,
   scheduleDetailQuotePush,
@@ -512,7 +512,7 @@ export class StockDetailState {
 
   mergeUnderlyingPush(fields: QuoteFields): void {
     if (this.disposed || !this.underlying) return;
-    if (mergeQuoteFields(this.underlying, formatPushedQuoteFields(fields))) this.bump();
+    if (mergeQuoteFields(this.underlying, fields, pushedFieldText)) this.bump();
   }
 
   private listenUnderlying(code: string): void {
@@ -566,7 +566,7 @@ export class StockDetailState {
   handlePushedQuote(fields: QuoteFields, funcNo: number): void | 'stop' {
     if (this.disposed) return;
     if (funcNo !== 2) {
-      this.mergePushedQuote(formatPushedQuoteFields(fields));
+      this.mergePushedQuote(fields, pushedFieldText);
       return;
     }
     // only US quotes carry the three-market status; elsewhere there is no extended session and
@@ -574,7 +574,7 @@ export class StockDetailState {
     const status = fields.threeMarketStatus ?? (this.market === 'US' ? '' : '2');
     if (status === '') return 'stop';
     if (status === '2') {
-      this.mergePushedQuote(formatPushedQuoteFields(fields));
+      this.mergePushedQuote(fields, pushedFieldText);
       return 'stop';
     }
     if (status !== '0' && status !== '1') return;
@@ -595,9 +595,10 @@ export class StockDetailState {
   }
 
   /** Lays the (formatted) pushed fields over the page quote: only what the push carries changes. */
-  mergePushedQuote(fields: QuoteFields): void {
+  /** `display` gives a pushed value its text while merging (the session texts are not changed by it). */
+  mergePushedQuote(fields: QuoteFields, display?: (name: string, value: string) => string): void {
     this.applyThreeMarketStatus(fields.threeMarketStatus, fields);
-    mergeQuoteFields(this.quote, fields);
+    mergeQuoteFields(this.quote, fields, display);
     this.afterMerge();
   }
 
