@@ -1,7 +1,7 @@
 // Cost of real-time quote pushes (function 2) on the detail page's path: each payload text is
 // parsed once and its topicName checked against the delivered topic; the page's router decodes
-// every record by the position table of its market, and the page formats the fields for display
-// and merges them into the held quote of its instrument. The baseline is JSON.parse of the same
+// every record by the position table of its market, and the page merges the fields into the held
+// quote of its instrument, each turned into its display text as it is merged. The baseline is JSON.parse of the same
 // texts in the same run: the least any reader of these messages must pay.
 import { StockDetailInfo } from '../src/models/stock_detail';
 import { QuotePushEvent } from '../src/push/quote_push';
@@ -117,7 +117,7 @@ export const quotePushBench: Bench = async ({ smoke }) => {
 
   let sink = 0;
   let changed = 0;
-  // the page's handler of a regular-session record: display texts, then the merge; it ends the message
+  // the page's handler of a regular-session record: the merge with display texts; it ends the message
   const handlersOf = new Map<string, DetailPushHandlers>();
   for (const [topic, quote] of held)
     handlersOf.set(topic, {
