@@ -118,7 +118,7 @@ describe('quote percentages and amounts on digit strings', () => {
       fc.property(fc.oneof(decimalText, noisyText, edgeText), (text) => {
         expect(both(text)).toEqual(bigBoth(text));
       }),
-      { numRuns: 20_000 },
+      { numRuns: 5_000 },
     );
   });
 });

@@ -8,6 +8,8 @@ const enum Display {
   SignedPercent = 1,
   Percent,
   Large,
+  /** A large amount that grows with every trade (volumes, turnover): not worth keeping. */
+  Running,
 }
 const DISPLAY = new Map<string, Display>([
   ...['changepct', 'diffcalllevel'].map((k) => [k, Display.SignedPercent] as const),
@@ -24,17 +26,8 @@ const DISPLAY = new Map<string, Display>([
     'perferenceMargin',
     'maintenanceMargin',
   ].map((k) => [k, Display.Percent] as const),
-  ...[
-    'volume',
-    'turnover',
-    'totalval',
-    'fmktval',
-    'flshr',
-    'total',
-    'activeSellVolume',
-    'activeBuyVolume',
-    'osvol',
-  ].map((k) => [k, Display.Large] as const),
+  ...['totalval', 'fmktval', 'flshr', 'total', 'osvol'].map((k) => [k, Display.Large] as const),
+  ...['volume', 'turnover', 'activeSellVolume', 'activeBuyVolume'].map((k) => [k, Display.Running] as const),
 ]);
 
 /** Takes the decoded broker queue (a map with "buyQueue" and "sellQueue"). */
@@ -69,9 +62,10 @@ export function formatPushedQuoteFields(fields: Readonly<Record<string, string>>
 }
 
 // Pushes repeat most raw values (ratios until the price moves, market values, shares): the texts
-// of the last ones seen, per kind, cleared when full.
+// of the last ones seen, per kind, cleared when full. Volumes and turnover change with every trade
+// and are formatted each time.
 const CACHE_LIMIT = 4096;
-const displayCache: Record<Display, Map<string, string>> = {
+const displayCache: Record<Exclude<Display, Display.Running>, Map<string, string>> = {
   [Display.SignedPercent]: new Map(),
   [Display.Percent]: new Map(),
   [Display.Large]: new Map(),
@@ -81,6 +75,7 @@ const displayCache: Record<Display, Map<string, string>> = {
 export function pushedFieldText(key: string, value: string): string {
   const kind = DISPLAY.get(key);
   if (kind === undefined) return value;
+  if (kind === Display.Running) return formatLargeNumber(false, value, 2);
   const cache = displayCache[kind];
   let text = cache.get(value);
   if (text === undefined) {
