@@ -98,7 +98,9 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     expect(await account.getByTestId('tab-today').innerText()).toBe('今日订单 (7)');
     await expect.poll(() => account.getByTestId('today-order-card').count()).toBe(7);
     expect(await account.getByTestId('order-divider').count()).toBe(6);
-    const strip = account.locator('[data-testid="today-order-card"][data-status="9"]').getByTestId('raise-strip');
+    const strip = account
+      .locator('[data-testid="today-order-card"][data-status="9"]')
+      .getByTestId('raise-strip');
     const first = await strip.innerText();
     expect(first).toMatch(/^还差587.5KHKD，仅剩01：5\d：\d{2}结束$/);
     // a tick every 600 ms shows the next second within 1.6 s
@@ -112,7 +114,9 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     const confirm = page.getByRole('dialog').filter({ hasText: '撤单确认' });
     await confirm.getByRole('button', { name: '确认' }).click();
     await page.getByText('撤单成功').waitFor();
-    await expect.poll(() => account.locator('[data-testid="today-order-card"][data-status="6"]').count()).toBe(2);
+    await expect
+      .poll(() => account.locator('[data-testid="today-order-card"][data-status="6"]').count())
+      .toBe(2);
     expect(await account.locator('[data-testid="today-order-card"][data-status="1"]').count()).toBe(0);
     await shot(page, 'struct-account-cancelled');
 

@@ -194,6 +194,22 @@ describe('the account loads', () => {
   });
 });
 
+it('a countdown end reloads the orders once per order and end time; no end time none', async () => {
+  const c = new StructAccountController(testUi());
+  await c.reload();
+  const raising = c.todayOrders.find((o) => o.applicationStatus === '9')!;
+  const spy = vi.spyOn(globalThis, 'fetch');
+  const lists = () =>
+    spy.mock.calls.filter(([, init]) => String(init?.body ?? '').includes('customerStructOrderList')).length;
+  expect(await c.countdownEnded(raising)).toBe(true);
+  expect(await c.countdownEnded(raising)).toBe(false);
+  expect(await c.countdownEnded({ ...raising, endTimeStamp: 0 })).toBe(false);
+  expect(lists()).toBe(1);
+  // the group buy extended: a new end time counts again
+  expect(await c.countdownEnded({ ...raising, endTimeStamp: raising.endTimeStamp + 60_000 })).toBe(true);
+  expect(lists()).toBe(2);
+});
+
 describe('cancel', () => {
   const orderOf = (c: StructAccountController, status: string, buyType = '1'): NoteApplication =>
     c.todayOrders.find((o) => o.applicationStatus === status && o.buyType === buyType)!;

@@ -18,7 +18,10 @@ export const headerCurrencyName = (code: string): string =>
   HEADER_CURRENCIES.find((c) => c.code === code)?.name ?? code;
 
 /** The buying power of the currency: the first balance row's withdrawable cash, "0.00" without one. */
-export function buyingPowerOf(rows: readonly FundAccMarket[], ccy: string): string {
+export function buyingPowerOf(
+  rows: readonly Pick<FundAccMarket, 'moneyType' | 'fetchBalance'>[],
+  ccy: string,
+): string {
   const v = rows.find((r) => r.moneyType === ccy)?.fetchBalance;
   return v === null || v === undefined ? '0.00' : String(v);
 }
@@ -39,7 +42,8 @@ export function unreadBadgeText(n: number): string {
 }
 
 /** A category chip's count: "99+" from 100. */
-export const chipCountText = (n: number): string => (n >= 100 ? '99+' : String(Number.isInteger(n) ? n : 0));
+export const chipCountText = (n: number): string =>
+  n >= 100 ? '99+' : Number.isInteger(n) && n >= 0 ? String(n) : '0';
 
 /** A ratio sent as a fraction, in percent with two decimals; "--" for none or no number. */
 export function percentText(text: string | null | undefined): string {
