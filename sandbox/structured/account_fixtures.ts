@@ -255,3 +255,114 @@ export const DEMO_TODAY_ORDERS: readonly DemoTodayOrder[] = [
     raise: { target: '500000', raised: '120000', endsInMinutes: -10 },
   },
 ];
+
+const MARKETS: Record<string, string> = { HK: 'HKD', US: 'USD' };
+
+/** A lifecycle's detail: its row's terms with prices, coupons, observations and orders made of them. */
+export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<string, unknown> {
+  const r = l.row;
+  const id = Number(r.lifecycleId);
+  const daily = r.lifecycleSelectType === 'KO_OBSERVE';
+  const codes = (r.underlyingPerformance as { code: string; performance: string }[]) ?? [];
+  const underlyingInfos = codes.map((u, i) => {
+    const [code, market] = u.code.split('.');
+    const initial = 100 + 50 * i;
+    const current = (initial * Number(u.performance)).toFixed(3);
+    return {
+      code,
+      market,
+      currency: MARKETS[market] ?? 'HKD',
+      initialPrice: initial.toFixed(2),
+      knockoutPrice: (initial * 1.0).toFixed(2),
+      strikePrice: (initial * 0.8).toFixed(2),
+      currentPrice: current,
+      distanceKnockOutPrice: `${((Number(u.performance) - 1) * 100).toFixed(2)}%`,
+    };
+  });
+  const [done, total] = String(r.koObserveSchedule ?? '0/6')
+    .split(',')
+    .pop()!
+    .split('/')
+    .map(Number);
+  const month = (k: number) => `2026-${String(((7 + k) % 12) + 1).padStart(2, '0')}-08`;
+  const couponInfos = Array.from({ length: total || 6 }, (_, k) => ({
+    couponDate: month(k),
+    couponAmountCount: String(k + 1),
+    couponAmountReal: k < done ? '1062.50' : null,
+    currency: 'HKD',
+    isSettled: k < done,
+    showPayment: true,
+  }));
+  const koObserveInfos = daily
+    ? Array.from({ length: total || 6 }, (_, k) => [
+        {
+          observeDate: month(k).replace('-08', '-01'),
+          isBeginDay: true,
+          isEndDay: false,
+          showObserveKnockout: k < done,
+          hasKnockout: false,
+          observeResult: null,
+        },
+        {
+          observeDate: month(k).replace('-08', '-28'),
+          isBeginDay: false,
+          isEndDay: true,
+          showObserveKnockout: k < done,
+          hasKnockout: false,
+          observeResult: '未敲出',
+        },
+      ]).flat()
+    : Array.from({ length: total || 6 }, (_, k) => ({
+        observeDate: month(k).replace('-08', '-01'),
+        isBeginDay: false,
+        isEndDay: false,
+        showObserveKnockout: k < done,
+        hasKnockout: l.status === 'STATUS_KO' && k === done - 1,
+        observeResult: l.status === 'STATUS_KO' && k === done - 1 ? '已敲出' : '未敲出',
+      }));
+  // the group buy's holding: three sub-orders joined into one position
+  const groupBuy = id === 13;
+  return {
+    lifecycleId: id,
+    productType: 'FCN',
+    isin: r.isin,
+    size: String(r.size ?? '').replace(/,/g, ''),
+    currency: 'HKD',
+    publisher: '银帆金融产品有限公司',
+    tradeDate: '2026-08-01',
+    issueDate: '2026-08-08',
+    finalObserveDate: r.finalObserveDate,
+    finalPaymentDate: r.finalPaymentDate,
+    underlyingInfos,
+    koType: daily ? 'KO_TYPE_DAILY' : 'KO_TYPE_PERIOD_END',
+    observationFrequency: daily ? null : '1',
+    koObserveSchedule: r.koObserveSchedule,
+    knockoutRatio: '100.00%',
+    strikeRatio: '80.00%',
+    status: r.observeKnockoutStatus === '敲出待确认' ? 'STATUS_KO_UNOFFICAL' : l.status,
+    nextPaymentDate: r.nextPaymentDate,
+    nextObserveDate: r.nextObserveDate,
+    showObserveKnockout: daily,
+    settlementWay: r.settlementWay,
+    settlementInfo: r.settlementInfo,
+    koObserveInfos,
+    clientId,
+    tradeType: groupBuy ? '拼单' : '单笔下单',
+    tradeId: r.tradeId,
+    tradeTime: '2026-08-01 10:30:00',
+    couponRatio: `${(Number(r.couponRatio) * 100).toFixed(2)}%`,
+    couponAmountTotal: String(r.couponAmountTotal ?? '').replace(/,/g, ''),
+    couponYield: '4.25%',
+    couponAmount: '1062.50',
+    couponInfos,
+    shareType: groupBuy ? 2 : 0,
+    subOrders: groupBuy
+      ? [1, 2, 3].map((k) => ({
+          clientId,
+          orderType: '拼单',
+          orderNo: `SP13-${k}`,
+          tradeTime: `2026-07-2${k} 14:00:00`,
+        }))
+      : [{ clientId, orderType: '单笔下单', orderNo: String(r.tradeId), tradeTime: '2026-08-01 10:30:00' }],
+  };
+}

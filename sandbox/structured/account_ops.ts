@@ -3,7 +3,8 @@
 import Big from 'big.js';
 import { loginState } from '../identity';
 import type { Sandbox } from '../types';
-import { DEMO_TODAY_ORDERS, shanghaiDateTime } from './account_fixtures';
+import { ownAccount } from '../identity';
+import { DEMO_TODAY_ORDERS, lifecycleDetailOf, shanghaiDateTime } from './account_fixtures';
 import { lifecycleState } from './lifecycles';
 import { orderDeskState } from './orders';
 
@@ -64,6 +65,24 @@ export function fileDemoTodayOrders(s: Sandbox, clientId = '80000001'): boolean 
 }
 
 export function installAccountOps(s: Sandbox): void {
+  s.operations.add('main', 'query', {
+    getLifecycleDetails: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const f = (args.filter ?? {}) as Record<string, unknown>;
+        const clientId = typeof f.clientId === 'string' ? f.clientId : '';
+        const tradeId = typeof f.tradeId === 'string' ? f.tradeId : '';
+        const refuse = (desc: string) => ({ ok: false, data: null, reason: { err: 'LIFECYCLE', desc } });
+        if (!ownAccount(s, ctx.session?.userId, clientId)) return refuse('交易账号不存在');
+        // a trade of another account is none at all
+        const l = lifecycleState(s)
+          .of(clientId, s.state.now())
+          .find((x) => x.row.tradeId === tradeId);
+        if (!l) return refuse('持仓不存在');
+        return { ok: true, data: lifecycleDetailOf(clientId, l), reason: null };
+      },
+    },
+  });
   // {book: clientId}: the demo's orders of today; {unread: {clientId, status, value}}: the unread
   // mark of every knocked-out (STATUS_KO) or matured (STATUS_END) note; {delayLifecycleMs}: the
   // next lifecycle answer comes that much later

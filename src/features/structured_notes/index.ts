@@ -35,5 +35,7 @@ export * from './common/throttle';
 export * from './common/countdown';
 export * from './common/amounts';
 export * from './holding_detail/title_row';
+export * from './holding_detail/detail';
+export * from './holding_detail/panels';
 export * from './charts/touch_holder';
 export * from './charts/history_chart_math';

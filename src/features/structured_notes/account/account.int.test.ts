@@ -12,6 +12,12 @@ import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import type { NoteApplication } from '../orders/applications';
 import { StructAccountController, type StructAccountUi } from './controller';
+import {
+  lifecycleStateOf,
+  multiOrderLayout,
+  observationKindOf,
+  queryLifecycleDetails,
+} from '../holding_detail/detail';
 
 const sandbox = withSandbox();
 const ACCOUNT = '80000001';
@@ -265,5 +271,29 @@ describe('cancel', () => {
       REFUSALS.tradeSession.reason!.desc,
     ]);
     expect(deskRow(pending.applicationId).steps.map((x) => x.status)).toEqual([1]);
+  });
+});
+
+describe("a holding's detail", () => {
+  it.each([
+    ['T11', 'subsistingKnockOutObservation', 'daily', 2, false],
+    ['T12', 'subsistingKnockOutPending', 'finalObservation', 4, false],
+    ['T13', 'subsistingKnockOutObservation', 'finalObservation', 1, true],
+    ['T2', 'subsistKnockOuted', 'daily', 1, false],
+  ])('%s: %s, %s, %i underlyings, several orders %s', async (tradeId, state, kind, underlyings, multi) => {
+    const d = (await queryLifecycleDetails(tradeId))!;
+    expect([
+      lifecycleStateOf(d.status),
+      observationKindOf(d.koType),
+      d.underlyingInfos?.length,
+      multiOrderLayout(d),
+    ]).toEqual([state, kind, underlyings, multi]);
+  });
+
+  it("another account's trade or client is refused", async () => {
+    expect(await queryLifecycleDetails('T31')).toBeNull();
+    expect(await queryLifecycleDetails('T31', '90000001')).toBeNull();
+    expect(await queryLifecycleDetails('T11', '80000002')).toBeNull();
+    expect((await queryLifecycleDetails('T21', '80000002'))?.isin).toBe('XS2765430508');
   });
 });
