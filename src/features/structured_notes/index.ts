@@ -39,3 +39,6 @@ export * from './holding_detail/detail';
 export * from './holding_detail/panels';
 export * from './charts/touch_holder';
 export * from './charts/history_chart_math';
+export * from './charts/performance_chart_math';
+export * from './charts/performance_chart';
+export * from './charts/history_chart';

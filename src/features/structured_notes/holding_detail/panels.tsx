@@ -359,6 +359,7 @@ export function CouponDetailsSheet({ d, state }: Pick<PanelProps, 'd' | 'state'>
   );
 }
 
+/** @waiting The coupon figures and the way to their sheet (the holding page's). */
 export function CouponPanel({ d, state }: Pick<PanelProps, 'd' | 'state'>) {
   const amount = (t: string | null | undefined) => (t === '' ? '' : detailAmountText(t, d.currency));
   return (
@@ -519,6 +520,7 @@ export function KnockOutPanel({ d, state, kind }: PanelProps) {
   );
 }
 
+/** @waiting The four key dates (the holding page's). */
 export function KeyDatesPanel({ d }: Pick<PanelProps, 'd'>) {
   return (
     <Panel testId="key-dates-panel">
