@@ -49,7 +49,7 @@ describe('panels by state', () => {
       const m = render(<MaturityObservation d={d} state={state} />);
       expect((m.getByTestId('maturity-observation') as HTMLElement).hidden).toBe(!maturity);
       cleanup();
-      const c = render(<CouponDetailsSheet d={d} state={state} />);
+      const c = render(<CouponDetailsSheet d={d} state={state} onClose={() => undefined} />);
       expect(c.container.textContent?.includes('下一次派息日')).toBe(nextCoupon);
     },
   );
@@ -62,7 +62,9 @@ describe('panels by state', () => {
   });
 
   it('the knock-out sheet has no underlying table without underlyings; a price at the level is grey', () => {
-    const none = render(<KnockOutDetailsSheet d={d} state="subsistDue" kind="none" />);
+    const none = render(
+      <KnockOutDetailsSheet d={d} state="subsistDue" kind="none" onClose={() => undefined} />,
+    );
     expect(none.container.textContent).not.toContain('现价距离敲出价');
     expect(none.container.textContent).not.toContain('下一次敲出观察日');
     cleanup();
@@ -74,7 +76,12 @@ describe('panels by state', () => {
       distanceKnockOutPrice: '0.00%',
     };
     const one = render(
-      <KnockOutDetailsSheet d={{ ...d, underlyingInfos: [u as never] }} state="subsistDue" kind="none" />,
+      <KnockOutDetailsSheet
+        d={{ ...d, underlyingInfos: [u as never] }}
+        state="subsistDue"
+        kind="none"
+        onClose={() => undefined}
+      />,
     );
     expect(one.getByText('0.00%').style.color).toBe('rgb(108, 113, 132)');
     expect(one.container.textContent).toContain('00700.HK');

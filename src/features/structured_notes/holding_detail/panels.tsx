@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { runInBackground } from '../../../base/background';
 import { adaptSize } from '../../../ui/screen_fit';
 import { CheckIcon, CloseIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
-import { closeTopRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import {
   type KnockOutObservationKind,
@@ -227,7 +227,7 @@ export function MaturityObservation({ d, state }: Pick<PanelProps, 'd' | 'state'
   );
 }
 
-function SheetFrame(props: { title: string; children: ReactNode }) {
+function SheetFrame(props: { title: string; onClose: () => void; children: ReactNode }) {
   return (
     <div
       data-testid="holding-sheet"
@@ -247,7 +247,7 @@ function SheetFrame(props: { title: string; children: ReactNode }) {
           type="button"
           aria-label="关闭"
           className="vt-button-reset"
-          onClick={() => closeTopRoute()}
+          onClick={props.onClose}
           style={{ position: 'absolute', right: s(16), top: s(16) }}
         >
           <CloseIcon size={s(20)} />
@@ -317,10 +317,14 @@ const Divider = () => (
   <div style={{ height: 1, background: 'rgba(149,157,183,0.2)', margin: `${s(8)}px 0` }} />
 );
 
-export function CouponDetailsSheet({ d, state }: Pick<PanelProps, 'd' | 'state'>) {
+export function CouponDetailsSheet({
+  d,
+  state,
+  onClose,
+}: Pick<PanelProps, 'd' | 'state'> & { onClose: () => void }) {
   const widths = [7, 10, 10, 10];
   return (
-    <SheetFrame title="派息明细">
+    <SheetFrame title="派息明细" onClose={onClose}>
       <div style={{ display: 'flex' }}>
         <Figure flex={1} align="left" value={dash(d.couponRatio)} label="年化票息" />
         <Figure
@@ -371,9 +375,13 @@ export function CouponPanel({ d, state }: Pick<PanelProps, 'd' | 'state'>) {
           runInBackground(
             'coupon sheet',
             () =>
-              showAppBottomSheet(<CouponDetailsSheet d={d} state={state} />, s(couponSheetHeight(d, state)), {
-                backgroundColor: '#2A3148',
-              }).closed,
+              showAppBottomSheet(
+                (sheet) => <CouponDetailsSheet d={d} state={state} onClose={() => sheet.close()} />,
+                s(couponSheetHeight(d, state)),
+                {
+                  backgroundColor: '#2A3148',
+                },
+              ).closed,
           )
         }
       />
@@ -401,14 +409,14 @@ function Progress({ d, kind }: Pick<PanelProps, 'd' | 'kind'>) {
   );
 }
 
-export function KnockOutDetailsSheet({ d, state, kind }: PanelProps) {
+export function KnockOutDetailsSheet({ d, state, kind, onClose }: PanelProps & { onClose: () => void }) {
   const daily = kind === 'daily';
   const rows = observationRows(d, kind);
   const underlyings = d.underlyingInfos ?? [];
   const uWidths = [10, 8, 7, 10];
   const oWidths = daily ? [5, 10, 10, 10] : [5, 10, 10];
   return (
-    <SheetFrame title="敲出观察">
+    <SheetFrame title="敲出观察" onClose={onClose}>
       <div style={{ display: 'flex' }}>
         <Figure flex={1} align="left" value={frequencyText(d, kind)} label="敲出方式" />
         <Figure flex={2} value={<Progress d={d} kind={kind} />} label="敲出观察进度" />
@@ -506,7 +514,9 @@ export function KnockOutPanel({ d, state, kind }: PanelProps) {
             'knock-out sheet',
             () =>
               showAppBottomSheet(
-                <KnockOutDetailsSheet d={d} state={state} kind={kind} />,
+                (sheet) => (
+                  <KnockOutDetailsSheet d={d} state={state} kind={kind} onClose={() => sheet.close()} />
+                ),
                 s(knockOutSheetHeight(d, state, kind)),
                 {
                   backgroundColor: '#2A3148',
