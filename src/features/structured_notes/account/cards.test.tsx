@@ -51,6 +51,12 @@ describe("today's orders", () => {
     ]).toEqual([cards, dividers, empty]);
   });
 
+  it("the group-buy page's copy divides with 12-high bands in the card colour", () => {
+    const orders = [order({ applicationId: '1' }), order({ applicationId: '2' })];
+    const { getByTestId } = render(<TodayOrdersList orders={orders} actions={actions()} look="groupBuy" />);
+    expect(getByTestId('order-divider').style.background).toBe('rgb(15, 20, 35)');
+  });
+
   it.each([
     ['a pending single order', { applicationStatus: '1' }, '待接单', true, false],
     ['a pending group-buy order', { applicationStatus: '1', buyType: '2' }, '待接单', false, false],

@@ -264,8 +264,17 @@ export function TodayOrderCard({
   );
 }
 
-/** The day's orders with a divider between two; the empty state without any. */
-export function TodayOrdersList(props: { orders: readonly NoteApplication[]; actions: TodayOrderActions }) {
+/**
+ * The day's orders with a divider between two; the empty state without any. The group-buy order
+ * page's copy (`groupBuy`) has 12-high dividers in the card colour and its empty state in a box
+ * 200 high.
+ */
+export function TodayOrdersList(props: {
+  orders: readonly NoteApplication[];
+  actions: TodayOrderActions;
+  look?: 'account' | 'groupBuy';
+}) {
+  const group = props.look === 'groupBuy';
   if (props.orders.length === 0)
     return (
       <EmptyStateView
@@ -274,14 +283,20 @@ export function TodayOrdersList(props: { orders: readonly NoteApplication[]; act
         imageWidth={s(103)}
         imageHeight={s(83)}
         textSize={s(14)}
-        style={{ paddingTop: adaptHeight(100) }}
+        style={group ? { height: adaptHeight(200) } : { paddingTop: adaptHeight(100) }}
       />
     );
   const rows: ReactNode[] = [];
   props.orders.forEach((o, i) => {
     if (i > 0)
       rows.push(
-        <div key={`d${i}`} data-testid="order-divider" style={{ height: 1, background: '#090D1A' }} />,
+        <div
+          key={`d${i}`}
+          data-testid="order-divider"
+          style={
+            group ? { height: adaptHeight(12), background: '#0F1423' } : { height: 1, background: '#090D1A' }
+          }
+        />,
       );
     rows.push(<TodayOrderCard key={o.applicationId ?? `o${i}`} order={o} actions={props.actions} />);
   });
