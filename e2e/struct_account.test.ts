@@ -2,7 +2,8 @@
 // unlocks 80000001 with the trade password and the SMS code, opens the account from the overview's
 // note card, shows the figures in 港元 and masks them (still masked after a reload), narrows the
 // holdings to FCN, opens 已敲出, then today's orders: the group buy still raising counts down, and the
-// order awaiting acceptance is cancelled after "撤单确认". A holding card opens the holding page.
+// order awaiting acceptance is cancelled after "撤单确认"; a closed FCN order's notice leads to 询价.
+// A holding card opens the holding page.
 // Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -108,6 +109,24 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await shot(page, 'struct-account-today');
     await strip.scrollIntoViewIfNeeded();
     await shot(page, 'struct-account-today-raise');
+
+    // the FCN order the system closed: its notice, and 去询价 over it
+    await account
+      .locator('[data-testid="today-order-card"][data-status="5"]')
+      .getByTestId('auto-closed-chip')
+      .click();
+    const notice = page.getByRole('dialog').filter({ hasText: '订单条款变化，待询价提醒' });
+    expect(await notice.getByTestId('auto-closed-notice').innerText()).toMatch(
+      /^尊敬的客户，您在\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}提交的FCN订单已经自动关闭 \(原因:发行商报价已变更\)。/,
+    );
+    await shot(page, 'struct-account-auto-closed');
+    await notice.getByRole('button', { name: '去询价' }).click();
+    const inquiry = page.locator('[data-missing-route="/inquiry_details"]');
+    await inquiry.waitFor();
+    await page.getByRole('button', { name: /返回/ }).last().click();
+    await inquiry.waitFor({ state: 'detached' });
+    await notice.getByRole('button', { name: '取消' }).click();
+    await notice.waitFor({ state: 'detached' });
 
     const pending = account.locator('[data-testid="today-order-card"][data-status="1"]');
     await pending.getByTestId('cancel-order').click();

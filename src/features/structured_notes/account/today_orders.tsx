@@ -10,6 +10,7 @@ import { amountDisplayText } from '../../../ui/amount_format';
 import { adaptHeight, adaptSize } from '../../../ui/screen_fit';
 import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { hideOverlaysWhile } from '../../../vt_base_ui/overlay_hide';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { dialServiceHotline } from '../../login';
 import { formatAmountK, formatPercentOrDash } from '../common/amounts';
@@ -84,8 +85,9 @@ export function showAutoClosedNotice(submitTime: string, reason: string): void {
     ),
     confirmText: '去询价',
     cancelText: '取消',
-    // the notice stays beneath the inquiry page
-    onConfirm: () => runInBackground('open inquiry', () => pushNamedRoute('/inquiry_details')),
+    // the notice stays, out of sight while the inquiry page is up, and shows again on return
+    onConfirm: (d) =>
+      runInBackground('open inquiry', () => hideOverlaysWhile([d], () => pushNamedRoute('/inquiry_details'))),
     onCancel: (d) => d.close(false),
   });
 }
