@@ -41,6 +41,24 @@ export function shortfallText(raising: string | null, raised: string | null): st
   return formatAmountK(left.gt(0) ? left.toString() : '0');
 }
 
+/**
+ * "还差…，仅剩…结束": what a raising group buy lacks and its countdown; the group-buy order detail
+ * shows the same line with its product's target and end.
+ */
+export function RaiseShortfallBar(props: {
+  raise: { raisingAmount: string | null; currency: string | null; endMs: number };
+  raised: string | null;
+  onFinish: () => void;
+}) {
+  return (
+    <>
+      {`还差${shortfallText(props.raise.raisingAmount, props.raised)}${props.raise.currency ?? ''}，仅剩`}
+      <CountdownText endMs={props.raise.endMs} onFinish={props.onFinish} />
+      结束
+    </>
+  );
+}
+
 /** The order's amount with separators and the currency's name. */
 const amountText = (o: NoteApplication) =>
   `${amountDisplayText(o.buyAmount ?? '')}${noteCurrencyChineseName(o.buyCurrencyType)}`;
@@ -198,11 +216,11 @@ export function TodayOrderCard({
             }}
           >
             {raise === 'working' ? (
-              <>
-                {`还差${shortfallText(o.raisingAmount, o.splicingAmount)}${o.buyCurrencyType ?? ''}，仅剩`}
-                <CountdownText endMs={o.endTimeStamp} onFinish={() => actions.countdownEnded(o)} />
-                结束
-              </>
+              <RaiseShortfallBar
+                raise={{ raisingAmount: o.raisingAmount, currency: o.buyCurrencyType, endMs: o.endTimeStamp }}
+                raised={o.splicingAmount}
+                onFinish={() => actions.countdownEnded(o)}
+              />
             ) : (
               '拼单失败：到期募集金额未达成'
             )}
