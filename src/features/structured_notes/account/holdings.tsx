@@ -7,7 +7,7 @@ import { locator } from '../../../base/service_locator';
 import { MessageCountService } from '../../../push/message_count_service';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { adaptSize } from '../../../ui/screen_fit';
-import { DownArrowIcon, CloseIcon, EntryIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
+import { CheckIcon, CloseIcon, DownArrowIcon, EntryIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PopupTip } from '../../../vt_base_ui/popup_tip';
@@ -566,7 +566,12 @@ function DateRow(props: { label: string; value: string | null; mark?: string | n
       <span>{props.label}</span>
       <span>
         {cardValue(props.value)}
-        {props.mark && <span style={{ marginLeft: s(16), color: ACCENT }}>{props.mark}</span>}
+        {props.mark && (
+          <span style={{ marginLeft: s(24), display: 'inline-flex', alignItems: 'center', gap: s(8) }}>
+            <CheckIcon size={s(14)} color={ACCENT} />
+            {props.mark}
+          </span>
+        )}
       </span>
     </div>
   );
