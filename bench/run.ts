@@ -6,6 +6,7 @@
 // builds its own page of bench/pages/ (bench/browser.ts) with the views it measures.
 import { codeTableBench } from './code_table.bench';
 import { lifecycleMergeBench } from './lifecycle_merge.bench';
+import { chartTouchBench } from './chart_touch.bench';
 import { detailPageBench } from './detail_page.bench';
 import { type Bench, finite, formatFigure, passes } from './figures';
 import { modelFillBench } from './model_fill.bench';
@@ -22,6 +23,7 @@ const benches: [string, Bench][] = [
   ['code table', codeTableBench],
   ['push dispatch', pushDispatchBench],
   ['merged lifecycles', lifecycleMergeBench],
+  ['chart touch', chartTouchBench],
   ['quote push', quotePushBench],
   ['watchlist paint (Chromium)', watchlistPaintBench],
   ['stock detail page (Chromium)', detailPageBench],

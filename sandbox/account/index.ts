@@ -109,7 +109,68 @@ export interface ProductHolding {
   /** yyyy-MM-dd. */
   maturityDate?: string;
   yieldToMaturity?: string;
+  /** A structured product's kind ("FCN", "PPN", …), listed as `sub_type`. */
+  subType?: string;
 }
+
+/** 80000001's structured products besides the first FCN: another FCN and three other kinds. */
+const ACCOUNT_SPS_ROWS: ProductHolding[] = [
+  {
+    kind: 'SPS',
+    subType: 'FCN',
+    stockName: '腾讯控股/苹果 FCN 12个月',
+    underlying: '00700.HK+AAPL.US',
+    stockCode: 'XS2765430045',
+    moneyType: 'USD',
+    amount: '1',
+    marketValue: '150000',
+    cost: '150000',
+    issuer: '银帆金融产品有限公司',
+    maturityDate: '2027-06-01',
+  },
+  {
+    kind: 'SPS',
+    subType: 'PPN',
+    stockName: '恒生指数保本票据',
+    underlying: '恒生指数 100%保本 挂钩票据 2年期',
+    stockCode: 'XS2811223344',
+    moneyType: 'HKD',
+    amount: '1',
+    marketValue: '500000',
+    cost: '500000',
+    issuer: '东岸证券',
+    maturityDate: '2028-09-30',
+    yieldToMaturity: '3.20%',
+  },
+  {
+    kind: 'SPS',
+    subType: 'SHARKFIN',
+    stockName: '黄金鲨鱼鳍',
+    underlying: 'XAU/USD 鲨鱼鳍',
+    stockCode: 'XS2822334455',
+    moneyType: 'USD',
+    amount: '1',
+    marketValue: '80000',
+    cost: '80000',
+    issuer: '银帆金融产品有限公司',
+    maturityDate: '2027-12-15',
+    yieldToMaturity: '5.50%',
+  },
+  {
+    kind: 'SPS',
+    subType: 'PPN BOOSTER',
+    stockName: '纳指增强保本票据',
+    underlying: '纳斯达克100指数 增强型保本票据',
+    stockCode: 'XS2833445566',
+    moneyType: 'USD',
+    amount: '1',
+    marketValue: '60000',
+    cost: '60000',
+    issuer: '东岸证券',
+    maturityDate: '2028-03-31',
+    yieldToMaturity: '4.10%',
+  },
+];
 
 function seedProducts(clientId: string): ProductHolding[] {
   if (clientId !== '80000001') return [];
@@ -169,7 +230,9 @@ function seedProducts(clientId: string): ProductHolding[] {
       cost: '100000',
       issuer: '银帆金融产品有限公司',
       maturityDate: '2027-03-31',
+      subType: 'FCN',
     },
+    ...ACCOUNT_SPS_ROWS,
   ];
 }
 
@@ -280,7 +343,7 @@ function productRow(s: Sandbox, p: ProductHolding) {
     incomeBalanceDisplay: `${sign(income)}${money(income)}`,
     incomePercentDisplay: `${sign(percent)}${fixedHalfUp(percent, 2)}%`,
     incomeBalance: fixedHalfUp(income, 2),
-    sub_type: p.kind,
+    sub_type: p.subType ?? p.kind,
     issuer: p.issuer ?? null,
     maturity_date: p.maturityDate ?? null,
     yield_to_maturity: p.yieldToMaturity ?? null,
@@ -309,6 +372,22 @@ function productStats(kind: string, list: ProductHolding[]) {
     incomeBalance: fixedHalfUp(e.income, 2),
     holdCash: '0',
   }));
+}
+
+/** The structured products' market value in each of HKD and USD (`totalMv`) and by currency held (`mv`). */
+function productTotals(list: ProductHolding[]) {
+  const hkd = list.reduce((t, p) => t.plus(toHkd(p.moneyType, new Big(p.marketValue))), ZERO);
+  const by = new Map<string, Big>();
+  for (const p of list) by.set(p.moneyType, (by.get(p.moneyType) ?? ZERO).plus(p.marketValue));
+  return {
+    totalCount: list.length,
+    currentPage: 1,
+    totalMv: [
+      { ccy: 'HKD', value: fixedHalfUp(hkd, 2) },
+      { ccy: 'USD', value: fixedHalfUp(hkd.div(HKD_RATES.USD), 2) },
+    ],
+    mv: [...by].map(([ccy, v]) => ({ ccy, value: fixedHalfUp(v, 2) })),
+  };
 }
 
 /**
@@ -459,7 +538,9 @@ export function installAccountHome(s: Sandbox): void {
         const kind = text(f.exchangeType);
         if (kind === 'FUND' || kind === 'BOND' || kind === 'SPS') {
           const list = productsOf(s, clientId).filter((p) => p.kind === kind);
-          return ok({ rows: list.map((p) => productRow(s, p)), statisInfo: productStats(kind, list) });
+          const rows = list.map((p) => productRow(s, p));
+          const totals = kind === 'SPS' ? productTotals(list) : {};
+          return ok({ rows, statisInfo: productStats(kind, list), ...totals });
         }
         if (kind === 'EXTRA') {
           const list = otherOf(s, clientId);

@@ -9,6 +9,7 @@ import { installDeskOps, pushReplyChanges } from './ops';
 import { installOrderDesk } from './orders';
 import { installLifecycleOps } from './lifecycles';
 import { installGroupBuyOps } from './group_buys';
+import { installAccountOps } from './account_ops';
 import { installDeskWatchlistRows } from './watchlist_rows';
 
 /** How often the desk looks for reply changes to push. */
@@ -32,6 +33,7 @@ export function installStructuredDesk(s: Sandbox): void {
   installOrderDesk(s);
   installLifecycleOps(s);
   installGroupBuyOps(s);
+  installAccountOps(s);
   s.state.onReset(() => deskState(s).reset());
   let sweeping = false;
   const timer = setInterval(() => {

@@ -4,15 +4,23 @@ import { ownAccount } from '../identity';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
 import { type DemoLifecycle, demoLifecycles } from './fixtures';
+import { accountLifecycles, shanghaiDate } from './account_fixtures';
 
 class LifecycleState {
   byClient = new Map<string, DemoLifecycle[]>();
+  /** The next answer waits this long first (a slow reply that a newer one overtakes). */
+  delayNextMs = 0;
   reset(): void {
     this.byClient.clear();
+    this.delayNextMs = 0;
   }
-  of(clientId: string): DemoLifecycle[] {
+  of(clientId: string, nowMs: number = Date.now()): DemoLifecycle[] {
     let list = this.byClient.get(clientId);
-    if (!list) this.byClient.set(clientId, (list = demoLifecycles(clientId)));
+    if (!list)
+      this.byClient.set(
+        clientId,
+        (list = [...demoLifecycles(clientId), ...accountLifecycles(clientId, nowMs)]),
+      );
     return list;
   }
 }
@@ -21,7 +29,25 @@ export const lifecycleState = perSandbox(() => new LifecycleState());
 
 const STATUSES = new Set(['STATUS_EXIST', 'STATUS_KO', 'STATUS_END']);
 const SELECT_TYPES = new Set(['ALL', 'KO_OBSERVE', 'FINAL_OBSERVE', 'COUPON']);
+const SELECT_TIMES = new Set(['ALL', 'PAST_SEVEN_DAYS', 'TODAY', 'FUTURE_SEVEN_DAYS', 'FUTURE_THIRTY_DAYS']);
 const MAX_PAGE = 10_000;
+/** The days of each time range, from the Shanghai day of now (inclusive both ends). */
+const TIME_WINDOWS: Record<string, [number, number]> = {
+  PAST_SEVEN_DAYS: [-7, 0],
+  TODAY: [0, 0],
+  FUTURE_SEVEN_DAYS: [0, 7],
+  FUTURE_THIRTY_DAYS: [0, 30],
+};
+
+/** Whether the lifecycle's next observation or payment falls in the range (ALL takes every one). */
+function inTimeRange(l: DemoLifecycle, selectTime: string, nowMs: number): boolean {
+  const w = TIME_WINDOWS[selectTime];
+  if (!w) return true;
+  const [from, to] = [shanghaiDate(nowMs, w[0]), shanghaiDate(nowMs, w[1])];
+  return [l.row.nextObserveDate, l.row.nextPaymentDate].some(
+    (d) => typeof d === 'string' && d >= from && d <= to,
+  );
+}
 
 const refuse = (desc: string) => ({ ok: false, data: null, reason: { err: 'BAD_INPUT', desc } });
 
@@ -30,7 +56,13 @@ export function installLifecycleOps(s: Sandbox): void {
   s.operations.add('main', 'query', {
     getClientLifecycle: {
       auth: true,
-      resolve: (args, ctx) => {
+      resolve: async (args, ctx) => {
+        const st = lifecycleState(s);
+        if (st.delayNextMs > 0) {
+          const ms = st.delayNextMs;
+          st.delayNextMs = 0;
+          await new Promise((r) => setTimeout(r, ms));
+        }
         const f = (args.filter ?? {}) as Record<string, unknown>;
         const clientId = typeof f.clientId === 'string' ? f.clientId : '';
         if (!ownAccount(s, ctx.session?.userId, clientId)) return refuse('交易账号不存在');
@@ -40,11 +72,14 @@ export function installLifecycleOps(s: Sandbox): void {
           return refuse('分页参数错误');
         const status = typeof f.status === 'string' ? f.status : 'STATUS_EXIST';
         const selectType = typeof f.selectType === 'string' ? f.selectType : 'ALL';
-        if (!STATUSES.has(status) || !SELECT_TYPES.has(selectType)) return refuse('参数错误');
-        const all = lifecycleState(s)
-          .of(clientId)
-          .filter((l) => l.productType === (f.productType ?? 'FCN'));
-        const inStatus = all.filter((l) => l.status === status);
+        const selectTime = typeof f.selectTime === 'string' ? f.selectTime : 'ALL';
+        if (!STATUSES.has(status) || !SELECT_TYPES.has(selectType) || !SELECT_TIMES.has(selectTime))
+          return refuse('参数错误');
+        const now = s.state.now();
+        const all = st.of(clientId, now).filter((l) => l.productType === (f.productType ?? 'FCN'));
+        const inStatus = all
+          .filter((l) => l.status === status)
+          .filter((l) => inTimeRange(l, selectTime, now));
         const rows = inStatus.filter((l) => selectType === 'ALL' || l.row.lifecycleSelectType === selectType);
         const count = (t: string) => String(inStatus.filter((l) => l.row.lifecycleSelectType === t).length);
         return {

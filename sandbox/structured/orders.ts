@@ -52,6 +52,8 @@ export interface DeskApplication {
   buyType: string;
   createdAt: number;
   steps: { status: number; at: number }[];
+  /** Listed fields a group buy or a closed order adds (close reason, raise target, end time). */
+  extra?: Record<string, string | null>;
 }
 
 interface TermSheet {
@@ -179,6 +181,7 @@ export function installOrderDesk(s: Sandbox): void {
     endTime: null,
     splicingAmount: null,
     splicingId: null,
+    ...a.extra,
   });
 
   s.operations.add('main', 'query', {

@@ -3,6 +3,8 @@ import type { ServiceTileName, ServiceUi } from './service_actions';
 import type { OpenStatusRecord } from './open_account';
 
 export { OpenStatusRecord, refreshImmigrantOpenStatus } from './open_account';
+/** The holdings pages' net value: whole part and ".cents", masked or "--". */
+export { netValueParts } from './holdings';
 
 export type { ServiceTileName, ServiceUi } from './service_actions';
 

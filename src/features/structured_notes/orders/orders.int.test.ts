@@ -382,9 +382,10 @@ describe('lifecycles', () => {
       pageSize: 1,
       status: 'STATUS_EXIST',
     });
-    expect(first?.lifecycles.map((l) => [l.isin, l.couponRatio])).toEqual([['XS2765430011', '12.00']]);
+    expect(first?.lifecycles.map((l) => [l.isin, l.couponRatio])).toEqual([['XS2765430011', '0.12']]);
+    // beside the subsisting FCN: three more held, and eleven more matured notes not yet read
     expect([first?.total, first?.koUnread, first?.expiredUnread, first?.selectCouponNum]).toEqual([
-      1, 1, 1, 1,
+      4, 1, 12, 2,
     ]);
     const ko = await queryClientLifecycle({ clientId: ACCOUNT, page: 1, pageSize: 20, status: 'STATUS_KO' });
     expect(ko?.lifecycles.map((l) => l.observeKnockoutStatus)).toEqual(['已敲出']);

@@ -1,0 +1,149 @@
+// The structured-note account in Chromium at 390 x 844, against an in-process sandbox: 陈大文
+// unlocks 80000001 with the trade password and the SMS code, opens the account from the overview's
+// note card, shows the figures in 港元 and masks them (still masked after a reload), narrows the
+// holdings to FCN, opens 已敲出, then today's orders: the group buy still raising counts down, and the
+// order awaiting acceptance is cancelled after "撤单确认"; a closed FCN order's notice leads to 询价.
+// A holding card opens the holding page.
+// Screenshots go to test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hook } from '../sandbox/trading/testing';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+
+describe.skipIf(!chromiumPath)('the structured-note account in the browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const shot = async (page: Page, name: string) => {
+    await settled(page);
+    await screenshot(page, name);
+  };
+
+  /** The trade tab's password, and the SMS second factor when the server asks for it. */
+  async function unlock(page: Page) {
+    await tab(page, '交易');
+    const overview = page.locator('[data-page="assets_overview"]');
+    const login = page.locator('[data-step="trade-login"]');
+    await Promise.race([login.waitFor(), overview.waitFor()]);
+    if (!(await login.isVisible())) return;
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    const factor = page.locator('[data-step="second-factor"]');
+    await Promise.race([factor.waitFor(), overview.waitFor()]);
+    if (!(await factor.isVisible())) return;
+    await passSecondFactor(factor, app);
+  }
+
+  async function openFromNoteCard(page: Page) {
+    const overview = page.locator('[data-page="assets_overview"]');
+    await overview.getByTestId('asset-category-131').click();
+    const account = page.getByTestId('struct-account-page');
+    await account.waitFor();
+    await expect.poll(() => account.getByTestId('struct-account-selector').innerText()).toMatch(/80000001/);
+    return account;
+  }
+
+  it('filters, masks, counts down and cancels', { timeout: 120_000 }, async () => {
+    await hook(app.sandbox, 'struct-desk', { qualify: '80000001' });
+    await hook(app.sandbox, 'struct-account', { book: '80000001' });
+    const { page, consoleErrors } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await unlock(page);
+
+    let account = await openFromNoteCard(page);
+    const cards = account.getByTestId('holdings-list').locator('[data-testid$="-card"]');
+    await expect.poll(() => cards.count()).toBe(7);
+    await expect.poll(() => account.getByTestId('net-value').innerText()).toMatch(/^[\d,]+\.\d{2}$/);
+    const usd = await account.getByTestId('net-value').innerText();
+    expect(await account.getByTestId('segment-badge').allInnerTexts()).toEqual(['1', '9+']);
+    await shot(page, 'struct-account-holdings');
+
+    // 港元, then masked
+    await account.getByTestId('currency-button').click();
+    await page.getByTestId('currency-chooser').getByRole('button', { name: '港元' }).click();
+    await expect.poll(() => account.getByTestId('net-value').innerText()).not.toBe(usd);
+    expect(await account.getByTestId('currency-button').innerText()).toContain('港元');
+    await account.getByTestId('holdings-header').getByTestId('eye-toggle').click();
+    await expect.poll(() => account.getByTestId('net-value').innerText()).toBe('******');
+    expect(await account.getByTestId('buying-power').innerText()).toBe('*****');
+    await page.reload();
+    await unlock(page);
+    account = await openFromNoteCard(page);
+    await expect.poll(() => account.getByTestId('net-value').innerText()).toBe('******');
+
+    // FCN only: four lifecycles, each on its FCN card
+    await account.getByTestId('product-filter').click();
+    await page.getByTestId('choice-panel').getByRole('button', { name: 'FCN', exact: true }).click();
+    await expect.poll(() => account.getByTestId('fcn-holding-card').count()).toBe(4);
+    expect(await account.getByTestId('other-holding-card').count()).toBe(0);
+    expect(await account.getByTestId('product-filter').innerText()).toBe('FCN');
+    await shot(page, 'struct-account-fcn');
+
+    await account.getByRole('tab', { name: /已敲出/ }).click();
+    await expect.poll(() => account.getByTestId('knocked-out-card').count()).toBe(1);
+    expect(await account.getByTestId('holdings-filter-bar').count()).toBe(0);
+    await shot(page, 'struct-account-knocked-out');
+
+    // today's orders: seven, the group buy still raising counts down
+    await account.getByTestId('tab-today').click();
+    expect(await account.getByTestId('tab-today').innerText()).toBe('今日订单 (7)');
+    await expect.poll(() => account.getByTestId('today-order-card').count()).toBe(7);
+    expect(await account.getByTestId('order-divider').count()).toBe(6);
+    const strip = account
+      .locator('[data-testid="today-order-card"][data-status="9"]')
+      .getByTestId('raise-strip');
+    const first = await strip.innerText();
+    expect(first).toMatch(/^还差587.5KHKD，仅剩01：5\d：\d{2}结束$/);
+    // a tick every 600 ms shows the next second within 1.6 s
+    await expect.poll(() => strip.innerText(), { timeout: 3000 }).not.toBe(first);
+    await shot(page, 'struct-account-today');
+    await strip.scrollIntoViewIfNeeded();
+    await shot(page, 'struct-account-today-raise');
+
+    // the FCN order the system closed: its notice, and 去询价 over it
+    await account
+      .locator('[data-testid="today-order-card"][data-status="5"]')
+      .getByTestId('auto-closed-chip')
+      .click();
+    const notice = page.getByRole('dialog').filter({ hasText: '订单条款变化，待询价提醒' });
+    expect(await notice.getByTestId('auto-closed-notice').innerText()).toMatch(
+      /^尊敬的客户，您在\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}提交的FCN订单已经自动关闭 \(原因:发行商报价已变更\)。/,
+    );
+    await shot(page, 'struct-account-auto-closed');
+    await notice.getByRole('button', { name: '去询价' }).click();
+    const inquiry = page.locator('[data-missing-route="/inquiry_details"]');
+    await inquiry.waitFor();
+    await page.getByRole('button', { name: /返回/ }).last().click();
+    await inquiry.waitFor({ state: 'detached' });
+    await notice.getByRole('button', { name: '取消' }).click();
+    await notice.waitFor({ state: 'detached' });
+
+    const pending = account.locator('[data-testid="today-order-card"][data-status="1"]');
+    await pending.getByTestId('cancel-order').click();
+    const confirm = page.getByRole('dialog').filter({ hasText: '撤单确认' });
+    await confirm.getByRole('button', { name: '确认' }).click();
+    await page.getByText('撤单成功').waitFor();
+    await expect
+      .poll(() => account.locator('[data-testid="today-order-card"][data-status="6"]').count())
+      .toBe(2);
+    expect(await account.locator('[data-testid="today-order-card"][data-status="1"]').count()).toBe(0);
+    await shot(page, 'struct-account-cancelled');
+
+    // a holding opens its detail page, which is still to come
+    await account.getByTestId('tab-subsisting').click();
+    await account.getByRole('tab', { name: /存续中/ }).click();
+    await account.getByTestId('fcn-holding-card').first().click();
+    await page.locator('[data-missing-route="/StructOrderPageSubsist"]').waitFor();
+    expect(consoleErrors).toEqual([]);
+  });
+});

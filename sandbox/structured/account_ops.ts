@@ -1,0 +1,119 @@
+// The structured-note account's test hooks: the demo book of the day's orders, the unread marks of
+// knocked-out and matured notes, and a delayed lifecycle answer.
+import Big from 'big.js';
+import { loginState } from '../identity';
+import type { Sandbox } from '../types';
+import { ownAccount } from '../identity';
+import { DEMO_TODAY_ORDERS, lifecycleDetailOf, shanghaiDateTime } from './account_fixtures';
+import { lifecycleState } from './lifecycles';
+import { orderDeskState } from './orders';
+
+const MINUTE_MS = 60_000;
+/** The step statuses an order passes on its way to `status`. */
+const STEPS_TO: Record<number, number[]> = {
+  1: [1],
+  2: [1, 2],
+  3: [1, 2, 3],
+  4: [1, 2, 3, 4],
+  5: [1, 5],
+  6: [1, 6],
+  9: [9],
+  10: [9, 10],
+};
+
+/** Files the demo's orders of today for the client (once per reset); false for an unknown account. */
+export function fileDemoTodayOrders(s: Sandbox, clientId = '80000001'): boolean {
+  const owner = loginState(s).customers.find((c) => c.accounts.some((a) => a.clientId === clientId));
+  if (!owner) return false;
+  const st = orderDeskState(s);
+  if (st.applications.some((a) => a.clientId === clientId && a.orderId.startsWith('demo_'))) return true;
+  const now = s.state.now();
+  DEMO_TODAY_ORDERS.forEach((o, i) => {
+    const at = now - o.minutesAgo * MINUTE_MS;
+    const id = String(st.nextId++);
+    st.applications.push({
+      applicationId: id,
+      userId: owner.vtUserid,
+      clientId,
+      orderId: `demo_${i}`,
+      productType: o.productType,
+      underlyings: o.underlyings,
+      currency: o.currency,
+      amount: new Big(o.amount),
+      couponPercentage: o.couponPercentage,
+      strikePercentage: '80',
+      issuerName: '银帆金融产品有限公司',
+      buyType: o.buyType,
+      createdAt: at,
+      steps: STEPS_TO[o.status].map((status) => ({ status, at })),
+      extra: {
+        applicationTime: shanghaiDateTime(at),
+        closeReasons: o.closeReasons ?? null,
+        ...(o.raise
+          ? {
+              raisingAmount: o.raise.target,
+              splicingAmount: o.raise.raised,
+              startTime: shanghaiDateTime(at),
+              endTime: shanghaiDateTime(now + o.raise.endsInMinutes * MINUTE_MS),
+              splicingId: `SP${id}`,
+            }
+          : {}),
+      },
+    });
+  });
+  return true;
+}
+
+export function installAccountOps(s: Sandbox): void {
+  s.operations.add('main', 'query', {
+    getLifecycleDetails: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const f = (args.filter ?? {}) as Record<string, unknown>;
+        const clientId = typeof f.clientId === 'string' ? f.clientId : '';
+        const tradeId = typeof f.tradeId === 'string' ? f.tradeId : '';
+        const refuse = (desc: string) => ({ ok: false, data: null, reason: { err: 'LIFECYCLE', desc } });
+        if (!ownAccount(s, ctx.session?.userId, clientId)) return refuse('交易账号不存在');
+        // a trade of another account is none at all
+        const l = lifecycleState(s)
+          .of(clientId, s.state.now())
+          .find((x) => x.row.tradeId === tradeId);
+        if (!l) return refuse('持仓不存在');
+        return { ok: true, data: lifecycleDetailOf(clientId, l), reason: null };
+      },
+    },
+  });
+  // {book: clientId}: the demo's orders of today; {unread: {clientId, status, value}}: the unread
+  // mark of every knocked-out (STATUS_KO) or matured (STATUS_END) note; {delayLifecycleMs}: the
+  // next lifecycle answer comes that much later
+  s.hook(
+    'struct-account',
+    (
+      b:
+        | {
+            book?: string;
+            unread?: { clientId: string; status: string; value: boolean };
+            delayLifecycleMs?: number;
+          }
+        | undefined,
+    ) => {
+      const body = b ?? {};
+      if (body.book !== undefined) return { ok: fileDemoTodayOrders(s, body.book) };
+      if (body.unread) {
+        const u = body.unread;
+        let n = 0;
+        for (const l of lifecycleState(s).of(u.clientId, s.state.now()))
+          if (l.status === u.status) {
+            l.unread = u.value;
+            n++;
+          }
+        return { ok: true, changed: n };
+      }
+      if (typeof body.delayLifecycleMs === 'number') {
+        lifecycleState(s).delayNextMs = body.delayLifecycleMs;
+        return { ok: true };
+      }
+      return { ok: false, error: 'nothing asked' };
+    },
+  );
+}

@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withSandbox } from '../../../../sandbox/with_sandbox';
+import { loginState } from '../../../../sandbox/identity';
+import { qualifyStructAccount } from '../../../../sandbox/structured';
+import { fileDemoTodayOrders } from '../../../../sandbox/structured/account_ops';
+import { lifecycleState } from '../../../../sandbox/structured/lifecycles';
+import { ORDER_REFUSALS, orderDeskState } from '../../../../sandbox/structured/orders';
+import { REFUSALS } from '../../../../sandbox/trading/ops';
+import { CUSTOMER_A, hook } from '../../../../sandbox/trading/testing';
+import { signedInApp } from '../../../app/testing';
+import { locator } from '../../../base/service_locator';
+import { UserSessionService } from '../../../session/user_session_service';
+import type { NoteApplication } from '../orders/applications';
+import { StructAccountController, type StructAccountUi } from './controller';
+import {
+  lifecycleStateOf,
+  multiOrderLayout,
+  observationKindOf,
+  queryLifecycleDetails,
+} from '../holding_detail/detail';
+
+const sandbox = withSandbox();
+const ACCOUNT = '80000001';
+
+interface TestUi extends StructAccountUi {
+  toasts: string[];
+  asked: string[];
+  dialogs: { open: number; closed: number };
+}
+
+function testUi(o: { confirm?: boolean; unlock?: boolean } = {}): TestUi {
+  const ui: TestUi = {
+    toasts: [],
+    asked: [],
+    dialogs: { open: 0, closed: 0 },
+    loading: () => {
+      ui.dialogs.open++;
+      return { close: () => void ui.dialogs.closed++ };
+    },
+    toast: (t) => void ui.toasts.push(t),
+    confirmCancel: async (order) => {
+      ui.asked.push(`confirm ${order.applicationId}`);
+      return o.confirm ?? true;
+    },
+    ensureTradeTwoFactor: async (id) => {
+      ui.asked.push(`unlock ${id}`);
+      return o.unlock ?? true;
+    },
+  };
+  return ui;
+}
+
+const isins = (c: StructAccountController) =>
+  c.holdings.map((e) => e.lifecycle?.isin ?? `${e.productType}:${e.position?.stockCode}`);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+beforeEach(async () => {
+  await signedInApp(sandbox, CUSTOMER_A, { clientId: ACCOUNT, current: true });
+  qualifyStructAccount(sandbox);
+  fileDemoTodayOrders(sandbox);
+});
+
+describe('the account loads', () => {
+  it('the reload fills header, orders and the merged holdings; the dialog closes once', async () => {
+    const ui = testUi();
+    const c = new StructAccountController(ui);
+    expect(await c.reload()).toBe(true);
+    expect(ui.dialogs).toEqual({ open: 1, closed: 1 });
+    // the four FCN lifecycles, then the positions no lifecycle names; the FCN positions merged in
+    expect(isins(c)).toEqual([
+      'XS2765430011',
+      'XS2765430045',
+      'XS2765430052',
+      'XS2765430060',
+      'PPN:XS2811223344',
+      'SHARKFIN:XS2822334455',
+      'PPN BOOSTER:XS2833445566',
+    ]);
+    expect(c.holdings[0].position?.stockCode).toBe('XS2765430011');
+    expect([c.counts.total, c.koUnread, c.expiredUnread]).toEqual([7, 1, 12]);
+    expect(c.totals.map((t) => t.ccy)).toEqual(['HKD', 'USD']);
+    expect(c.balances.map((b) => b.moneyType)).toContain('USD');
+    expect(c.todayOrders.map((o) => o.applicationStatus).sort()).toEqual([
+      '1',
+      '10',
+      '2',
+      '4',
+      '5',
+      '6',
+      '9',
+    ]);
+    const raising = c.todayOrders.find((o) => o.applicationStatus === '9')!;
+    expect(raising.endTimeStamp - Date.now()).toBeGreaterThan(110 * 60_000);
+  });
+
+  it.each([
+    [
+      'FCN only, by page',
+      { product: 1 },
+      ['XS2765430011', 'XS2765430045', 'XS2765430052', 'XS2765430060'],
+      4,
+    ],
+    ['PPN Booster in any case', { product: 3 }, ['PPN BOOSTER:XS2833445566'], 1],
+    ['a category: the FCN lifecycles of it', { category: 'KO_OBSERVE' as const }, ['XS2765430045'], 1],
+    ['the next seven days', { time: 3 }, ['XS2765430045', 'XS2765430052'], 2],
+    ['today', { time: 2 }, ['XS2765430052'], 1],
+    ['a non-FCN product with a time range lists nothing', { product: 2, time: 4 }, [], 0],
+  ])(
+    'filters: %s',
+    async (_name, f: { product?: number; time?: number; category?: 'KO_OBSERVE' }, want, total) => {
+      const c = new StructAccountController(testUi());
+      if (f.product !== undefined) c.productIndex = f.product;
+      if (f.product !== undefined) await c.chooseProduct(f.product);
+      if (f.time !== undefined) await c.chooseTime(f.time);
+      if (f.category) await c.chooseCategory(f.category);
+      expect(isins(c)).toEqual(want);
+      expect(c.counts.total).toBe(total);
+    },
+  );
+
+  it('已敲出 asks with every filter at ALL and keeps the pending choices for 存续中', async () => {
+    const c = new StructAccountController(testUi());
+    await c.chooseTime(3);
+    await c.tapSegment(1);
+    expect(c.filters).toEqual({ status: 'STATUS_KO', category: 'ALL', time: 'ALL', product: 'ALL' });
+    expect(c.holdings.map((e) => e.lifecycle?.observeKnockoutStatus)).toEqual(['已敲出']);
+    await c.tapSegment(2);
+    expect(c.holdings).toHaveLength(12);
+    await c.tapSegment(0);
+    expect(c.filters.time).toBe('FUTURE_SEVEN_DAYS');
+  });
+
+  it('pages by 20: the 21st lifecycle comes with the second page, then no more', async () => {
+    const list = lifecycleState(sandbox).of(ACCOUNT, sandbox.state.now());
+    const base = list.find((l) => l.status === 'STATUS_END')!;
+    // 12 matured now; 9 more make 21
+    for (let i = 0; i < 9; i++)
+      list.push({ ...base, row: { ...base.row, lifecycleId: `9${i}`, isin: `XS99${i}` } });
+    const c = new StructAccountController(testUi());
+    await c.tapSegment(2);
+    expect([c.holdings.length, c.morePages]).toEqual([20, true]);
+    expect(await c.loadMore()).toBe('noMore');
+    expect([c.holdings.length, c.page]).toEqual([21, 2]);
+    expect(await c.loadMore()).toBe('noMore');
+  });
+
+  it('a failed lifecycle or position load keeps what is shown and fails the pull', async () => {
+    const c = new StructAccountController(testUi());
+    await c.reload();
+    const shown = isins(c);
+    const real = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const body = typeof init?.body === 'string' ? init.body : '';
+      if (body.includes('EnquirePositionAll')) throw new TypeError('offline');
+      return real(input, init);
+    });
+    expect(await c.pull()).toBe(false);
+    expect(isins(c)).toEqual(shown);
+    // on 今日订单 the pull fails when one of its three loads did
+    c.setTab('todayOrder');
+    expect(await c.pull()).toBe(false);
+    vi.restoreAllMocks();
+    expect(await c.pull()).toBe(true);
+  });
+
+  it("an older holdings answer never replaces a newer one's", async () => {
+    const c = new StructAccountController(testUi());
+    await hook(sandbox, 'struct-account', { delayLifecycleMs: 300 });
+    const slow = c.loadHoldingsPage();
+    // the newer load asks for 已敲出 while the first still waits
+    c.filters = { ...c.filters, status: 'STATUS_KO' };
+    const fast = c.loadHoldingsPage();
+    expect(await fast).toBe(true);
+    expect(await slow).toBe(false);
+    expect(c.holdings.map((e) => e.lifecycle?.isin)).toEqual(['XS2765430029']);
+  });
+
+  it('after a switch to 80000002 the page shows its one FCN', async () => {
+    const c = new StructAccountController(testUi());
+    await c.reload();
+    // the trade login of the other account, as the picker's second factor leaves it
+    await signedInApp(sandbox, CUSTOMER_A, { clientId: '80000002', current: true });
+    expect(await c.reload()).toBe(true);
+    expect(isins(c)).toEqual(['XS2765430508']);
+    expect(c.todayOrders).toEqual([]);
+  });
+
+  it('a customer without a trade account (10003) asks nothing', async () => {
+    await signedInApp(sandbox, { ...CUSTOMER_A, vtUserid: '10003', areaCode: '86', phone: '13900139003' });
+    expect(locator.find(UserSessionService).currentTradeAccount).toBeNull();
+    const c = new StructAccountController(testUi());
+    const spy = vi.spyOn(globalThis, 'fetch');
+    expect(await c.reload()).toBe(false);
+    expect(await c.pull()).toBe(false);
+    expect(spy).not.toHaveBeenCalled();
+    expect(c.holdings).toEqual([]);
+  });
+});
+
+it('a countdown end reloads the orders once per order and end time; no end time none', async () => {
+  const c = new StructAccountController(testUi());
+  await c.reload();
+  const raising = c.todayOrders.find((o) => o.applicationStatus === '9')!;
+  const spy = vi.spyOn(globalThis, 'fetch');
+  const lists = () =>
+    spy.mock.calls.filter(([, init]) => String(init?.body ?? '').includes('customerStructOrderList')).length;
+  expect(await c.countdownEnded(raising)).toBe(true);
+  expect(await c.countdownEnded(raising)).toBe(false);
+  expect(await c.countdownEnded({ ...raising, endTimeStamp: 0 })).toBe(false);
+  expect(lists()).toBe(1);
+  // the group buy extended: a new end time counts again
+  expect(await c.countdownEnded({ ...raising, endTimeStamp: raising.endTimeStamp + 60_000 })).toBe(true);
+  expect(lists()).toBe(2);
+});
+
+describe('cancel', () => {
+  const orderOf = (c: StructAccountController, status: string, buyType = '1'): NoteApplication =>
+    c.todayOrders.find((o) => o.applicationStatus === status && o.buyType === buyType)!;
+
+  it('asks "撤单确认", then the trade login, then cancels once and reloads the orders', async () => {
+    const ui = testUi();
+    const c = new StructAccountController(ui);
+    await c.reload();
+    const o = orderOf(c, '1');
+    const [first, second] = [c.cancel(o), c.cancel(o)];
+    expect(await second).toBe(false);
+    expect(await first).toBe(true);
+    expect(ui.asked).toEqual([`confirm ${o.applicationId}`, `unlock ${ACCOUNT}`]);
+    expect(ui.toasts).toEqual(['撤单成功']);
+    expect(orderOf(c, '6').applicationId).toBeDefined();
+    expect(c.todayOrders.filter((x) => x.applicationStatus === '6')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a no at the confirm', { confirm: false }, []],
+    ['a failed trade login', { unlock: false }, []],
+  ])('sends nothing after %s', async (_n, o, toasts) => {
+    const ui = testUi(o);
+    const c = new StructAccountController(ui);
+    await c.reload();
+    const spy = vi.spyOn(globalThis, 'fetch');
+    expect(await c.cancel(orderOf(c, '1'))).toBe(false);
+    expect(spy).not.toHaveBeenCalled();
+    expect(ui.toasts).toEqual(toasts);
+  });
+
+  it("the desk refuses a group buy, status 2, another's order and an expired trade session", async () => {
+    const ui = testUi();
+    const c = new StructAccountController(ui);
+    await c.reload();
+    const pending = orderOf(c, '1');
+    const groupBuy = c.todayOrders.find((x) => x.buyType === '2')!;
+    const deskRow = (id: string | null) =>
+      orderDeskState(sandbox).applications.find((a) => a.applicationId === id)!;
+    expect(await c.cancel(orderOf(c, '2'))).toBe(false);
+    // a group buy is refused even at status 1
+    deskRow(groupBuy.applicationId).steps.push({ status: 1, at: Date.now() });
+    expect(await c.cancel({ ...groupBuy, applicationStatus: '1' })).toBe(false);
+    deskRow(pending.applicationId).clientId = '80000002';
+    expect(await c.cancel(pending)).toBe(false);
+    deskRow(pending.applicationId).clientId = ACCOUNT;
+    loginState(sandbox).tradeSessions.get(ACCOUNT)!.expiresAt = 0;
+    expect(await c.cancel(pending)).toBe(false);
+    expect(ui.toasts).toEqual([
+      ORDER_REFUSALS.cancelState.reason!.desc,
+      ORDER_REFUSALS.groupBuyCancel.reason!.desc,
+      ORDER_REFUSALS.noOrder.reason!.desc,
+      REFUSALS.tradeSession.reason!.desc,
+    ]);
+    expect(deskRow(pending.applicationId).steps.map((x) => x.status)).toEqual([1]);
+  });
+});
+
+describe("a holding's detail", () => {
+  it.each([
+    ['T11', 'subsistingKnockOutObservation', 'daily', 2, false],
+    ['T12', 'subsistingKnockOutPending', 'finalObservation', 4, false],
+    ['T13', 'subsistingKnockOutObservation', 'finalObservation', 1, true],
+    ['T2', 'subsistKnockOuted', 'daily', 1, false],
+  ])('%s: %s, %s, %i underlyings, several orders %s', async (tradeId, state, kind, underlyings, multi) => {
+    const d = (await queryLifecycleDetails(tradeId))!;
+    expect([
+      lifecycleStateOf(d.status),
+      observationKindOf(d.koType),
+      d.underlyingInfos?.length,
+      multiOrderLayout(d),
+    ]).toEqual([state, kind, underlyings, multi]);
+  });
+
+  it("another account's trade or client is refused", async () => {
+    expect(await queryLifecycleDetails('T31')).toBeNull();
+    expect(await queryLifecycleDetails('T31', '90000001')).toBeNull();
+    expect(await queryLifecycleDetails('T11', '80000002')).toBeNull();
+    expect((await queryLifecycleDetails('T21', '80000002'))?.isin).toBe('XS2765430508');
+  });
+});
