@@ -15,7 +15,6 @@ export const NOT_BUILT = new Set<string>([
   '/historical_inquiry_details',
   '/fch_historical_inquiry_details',
   '/struct_account_page',
-  '/struct_place_order_page',
   '/team_buy_place_order_page',
   '/team_buy_page',
 ]);
