@@ -107,4 +107,38 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     await settled(page);
     await screenshot(page, 'struct-place-order-today');
   });
+
+  it(
+    'switches to the margin account through its disclosure and trade login',
+    { timeout: 120_000 },
+    async () => {
+      const p = page.getByTestId('struct-place-order-page');
+      const account = p.getByTestId('order-account');
+      await account.scrollIntoViewIfNeeded();
+      await account.click();
+      await page
+        .getByTestId('account-picker')
+        .getByText(/80000002/)
+        .click();
+      const disclosure = page.getByRole('dialog').filter({ hasText: '结构性产品的风险披露声明' });
+      await disclosure.getByRole('button', { name: '同意' }).click();
+      // the trade tab below holds a login of its own, hidden under the pages
+      const tradeLogin = page.locator('[data-step="trade-login"]:visible');
+      await tradeLogin.waitFor();
+      await tradeLogin.getByLabel('交易密码').fill('135790');
+      await tradeLogin.getByRole('button', { name: '登 录' }).click();
+      await tradeLogin.waitFor({ state: 'detached' });
+      await expect.poll(() => account.innerText()).toContain('保证金账户(80000002)');
+
+      const amount = p.getByRole('textbox', { name: '投资金额' });
+      await amount.fill('100000');
+      await p.getByRole('button', { name: '下单', exact: true }).click();
+      const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+      await expect.poll(() => confirm.innerText()).toContain('保证金账户(80000002)');
+      await settled(page);
+      await screenshot(page, 'struct-place-order-margin');
+      await confirm.getByRole('button', { name: '取消' }).click();
+      await confirm.waitFor({ state: 'detached' });
+    },
+  );
 });
