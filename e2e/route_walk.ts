@@ -16,7 +16,6 @@ export const NOT_BUILT = new Set<string>([
   '/fch_historical_inquiry_details',
   '/struct_account_page',
   '/team_buy_place_order_page',
-  '/team_buy_page',
 ]);
 
 /** Routes whose pages read the signed-in customer's accounts or messages: a visitor never reaches them. */

@@ -141,4 +141,18 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
       await confirm.waitFor({ state: 'detached' });
     },
   );
+
+  it('opens 拼单 from the service tiles and searches the group buys', { timeout: 60_000 }, async () => {
+    await page.evaluate(() => window.backToHome());
+    await tab(page, '我的');
+    await page.getByTestId('service-grid').getByText('拼单', { exact: true }).click();
+    const list = page.getByTestId('team-buy-page');
+    await list.getByTestId('group-buy-card').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'team-buy-page');
+    await list.getByRole('searchbox', { name: '搜索拼单' }).fill('腾讯');
+    await list.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect.poll(() => list.getByTestId('group-buy-card').count()).toBe(1);
+    await expect.poll(() => list.getByTestId('group-buy-status').innerText()).toBe('参与拼单');
+  });
 });
