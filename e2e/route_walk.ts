@@ -34,6 +34,8 @@ export const SIGNED_IN_ONLY = new Set<string>([
   '/settings/update-user-new-phone',
   '/message_center',
   '/message_center/message_details',
+  '/struct_place_order_page',
+  '/team_buy_page',
 ]);
 
 /** The argument each route is opened with, given the origin of the broker's pages; a route not listed gets none. */
