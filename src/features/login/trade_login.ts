@@ -165,7 +165,9 @@ export class TradeLoginController {
     if (!this.session.isCurrent(generation)) return { ok: false, message: FAILED_TEXT };
     if (!env.ok) {
       appEventBus().fire(new TradeVerifyResultEvent(false));
-      return { ok: false, message: env.message, passwordExpired: env.err === PASSWORD_EXPIRED_ERR };
+      return env.err === PASSWORD_EXPIRED_ERR
+        ? { ok: false, message: env.message, passwordExpired: true }
+        : { ok: false, message: env.message };
     }
     const data = isPlainMap(env.data) ? env.data : {};
     const now = this.session.now();
