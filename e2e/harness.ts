@@ -180,7 +180,8 @@ export interface TestPageSession {
   /** The test page's address on the development server. */
   url: string;
   /** A fresh 390 x 844 page. */
-  newPage(): Promise<Page>;
+  /** `timezoneId`: the device's zone (a faked clock leaves zoned dates on the device's own zone). */
+  newPage(o?: { timezoneId?: string }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -217,8 +218,12 @@ export async function openTestPage(htmlPath: string): Promise<TestPageSession> {
     sandbox,
     browser,
     url: `${base}/${htmlPath}`,
-    async newPage() {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    async newPage(o = {}) {
+      const page = await browser.newPage({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        ...o,
+      });
       // the test pages have no icon of their own, unlike the app
       watch(page, [/\/favicon\.ico\b/]);
       return page;

@@ -14,9 +14,7 @@ export const NOT_BUILT = new Set<string>([
   '/historical_inquiry',
   '/historical_inquiry_details',
   '/fch_historical_inquiry_details',
-  '/struct_place_order_page',
   '/team_buy_place_order_page',
-  '/team_buy_page',
 ]);
 
 /** Routes whose pages read the signed-in customer's accounts or messages: a visitor never reaches them. */
@@ -35,6 +33,8 @@ export const SIGNED_IN_ONLY = new Set<string>([
   '/settings/update-user-new-phone',
   '/message_center',
   '/message_center/message_details',
+  '/struct_place_order_page',
+  '/team_buy_page',
 ]);
 
 /** The argument each route is opened with, given the origin of the broker's pages; a route not listed gets none. */

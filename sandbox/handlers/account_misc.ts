@@ -36,6 +36,9 @@ export interface IntegrityReport {
   userId: string;
 }
 
+/** The trade login's answer to a right password past its expiry. */
+export const PASSWORD_EXPIRED_TEXT = '您的交易密码已过期，请立即修改';
+
 class AccountMiscState {
   /** Password expiry (ms since the epoch) by the account the password is kept under. */
   pwdExpiry = new Map<string, number>();
@@ -161,7 +164,13 @@ export function installAccountMisc(s: Sandbox): void {
   });
 
   s.hook('integrity-reports', () => ({ reports: st.integrityReports }));
-  s.hook('pwd-expiry', (b: { clientId?: string }) => ({
-    until: st.pwdExpiry.get(String(b.clientId)) ?? null,
-  }));
+  loginState(s).tradePasswordExpired = (key) => {
+    const until = st.pwdExpiry.get(key);
+    return until !== undefined && until <= s.state.now() ? PASSWORD_EXPIRED_TEXT : null;
+  };
+  // {clientId}: the expiry kept; with {expire: true} the password expires now
+  s.hook('pwd-expiry', (b: { clientId?: string; expire?: boolean }) => {
+    if (b.expire === true) st.pwdExpiry.set(String(b.clientId), s.state.now() - 1);
+    return { until: st.pwdExpiry.get(String(b.clientId)) ?? null };
+  });
 }

@@ -679,6 +679,9 @@ export function installLogin(s: Sandbox): void {
         if (!own) return NOT_YOURS;
         const wrong = checkTradePassword(own.c, own.key, p.tradePassword);
         if (wrong) return fail(wrong, 'TRADE_PASSWORD');
+        // a right password past its expiry opens nothing: the customer changes it first
+        const expired = st.tradePasswordExpired(own.key);
+        if (expired) return fail(expired, 'PWD_EXPIRED');
         const minutes = Number(p.expireTime);
         const keepMinutes =
           Number.isInteger(minutes) && minutes >= 1 && minutes <= 24 * 60

@@ -79,6 +79,8 @@ export class LoginState {
   spendCaptchaTicket: (code: unknown) => boolean = () => false;
   /** Whether the phone is a manager's (the manager domain installs it). */
   phoneHasManager: (areaCode: string, phone: string) => boolean = () => false;
+  /** The answer to a right trade password past its expiry, else null (the account operations install it). */
+  tradePasswordExpired: (key: string) => string | null = () => null;
   /** One-time proofs of a checked SMS code, by token. */
   smsTokens = new Map<string, SmsToken>();
 
@@ -90,6 +92,7 @@ export class LoginState {
       endSessionsOf,
       spendCaptchaTicket,
       phoneHasManager,
+      tradePasswordExpired,
     } = this;
     Object.assign(this, new LoginState());
     this.publishers = publishers;
@@ -98,6 +101,7 @@ export class LoginState {
     this.endSessionsOf = endSessionsOf;
     this.spendCaptchaTicket = spendCaptchaTicket;
     this.phoneHasManager = phoneHasManager;
+    this.tradePasswordExpired = tradePasswordExpired;
   }
 
   /** Whether the id number and e-mail given (at least one; undefined is not given) are the customer's. */

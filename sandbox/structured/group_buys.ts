@@ -115,7 +115,7 @@ export function installGroupBuyOps(s: Sandbox): void {
     // other customers show by their masked phone only
     participantsOrder: g.participants.map((p) => ({
       splicingId: g.splicingId,
-      applicationTime: String(p.applicationTime),
+      applicationTime: wall(p.applicationTime),
       phoneNumber: p.phoneNumber,
     })),
   });

@@ -46,16 +46,26 @@ import { runInBackground } from '../../base/background';
 
 const log = getLogger('trade_login');
 
-export type Outcome<T = undefined> = { ok: true; value: T } | { ok: false; message: string };
+export type Outcome<T = undefined> =
+  { ok: true; value: T } | { ok: false; message: string; passwordExpired?: boolean };
+
+/** The trade login's refusal of a password past its expiry: the customer changes it first. */
+export const PASSWORD_EXPIRED_ERR = 'PWD_EXPIRED';
 
 const FAILED_TEXT = '交易登录失败，请重试';
 
-function envelopeOf(key: string, r: GqlResult): { ok: boolean; data: unknown; message: string } {
+function envelopeOf(key: string, r: GqlResult): { ok: boolean; data: unknown; message: string; err: string } {
   const env = resultData<Record<string, unknown>>(key, r);
-  if (!isPlainMap(env)) return { ok: false, data: null, message: r.exception?.message ?? FAILED_TEXT };
+  if (!isPlainMap(env))
+    return { ok: false, data: null, message: r.exception?.message ?? FAILED_TEXT, err: '' };
   const reason = isPlainMap(env.reason) ? env.reason : {};
   const desc = typeof reason.desc === 'string' && reason.desc ? reason.desc : FAILED_TEXT;
-  return { ok: env.ok === true, data: env.data, message: desc };
+  return {
+    ok: env.ok === true,
+    data: env.data,
+    message: desc,
+    err: typeof reason.err === 'string' ? reason.err : '',
+  };
 }
 
 /** The password in the profile's login-key form; refuses without a key. */
@@ -155,7 +165,9 @@ export class TradeLoginController {
     if (!this.session.isCurrent(generation)) return { ok: false, message: FAILED_TEXT };
     if (!env.ok) {
       appEventBus().fire(new TradeVerifyResultEvent(false));
-      return { ok: false, message: env.message };
+      return env.err === PASSWORD_EXPIRED_ERR
+        ? { ok: false, message: env.message, passwordExpired: true }
+        : { ok: false, message: env.message };
     }
     const data = isPlainMap(env.data) ? env.data : {};
     const now = this.session.now();

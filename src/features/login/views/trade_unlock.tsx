@@ -1,5 +1,7 @@
 // Trade unlock from any trading entry: the trade-password dialog, biometric unlock, the account
 // switch and `ensureTradeTwoFactor` with its router page.
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
@@ -8,7 +10,9 @@ import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { framedDocumentPresent } from '../../../vt_base_ui/keypad';
-import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { ShakeController, ShakeText } from '../../../vt_base_ui/animated';
+import { currentRouteName, pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { mutateUpdatePwdExpiryDate } from '../../../session/account_operations';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { needsSecondFactor } from '../../../session/account_lookups';
 import { DEFAULT_AUTH_TYPE } from '../../../session/login_contract';
@@ -22,17 +26,25 @@ const s = adaptSize;
 
 export const FORGOT_TRADE_PASSWORD_ROUTE = '/settings/forgot_trade_password';
 export const TRADE_ROUTER = '/trade_2fa_router';
+export const SECURITIES_UPDATED_ROUTE = '/securities-updated';
 
 function session(): UserSessionService {
   return locator.find(UserSessionService);
 }
 
-function PasswordDialogBody(props: { onChange: (v: string) => void; onForgot: () => void; asker?: string }) {
+const PasswordDialogBody = observer(function PasswordDialogBody(props: {
+  onChange: (v: string) => void;
+  onForgot: () => void;
+  asker?: string;
+  error: { get(): string };
+  shake: ShakeController;
+}) {
   const [value, setValue] = useState('');
   const set = (v: string) => {
     setValue(v);
     props.onChange(v);
   };
+  const error = props.error.get();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: s(10) }}>
       {props.asker ? (
@@ -40,15 +52,26 @@ function PasswordDialogBody(props: { onChange: (v: string) => void; onForgot: ()
           来自 {props.asker} 的请求
         </div>
       ) : null}
-      <PasswordBoxField
-        value={value}
-        onChange={set}
-        hint="请输入交易密码"
-        ariaLabel="交易密码"
-        maxLength={16}
-        autoFocus
-        color="#1A1F30"
-      />
+      {/* a tap anywhere on the row puts the cursor in the field */}
+      <div
+        onClick={(e) => (e.currentTarget.querySelector('input') as HTMLInputElement | null)?.focus()}
+        style={{ display: 'flex', flexDirection: 'column' }}
+      >
+        <PasswordBoxField
+          value={value}
+          onChange={set}
+          hint="请输入交易密码"
+          ariaLabel="交易密码"
+          maxLength={16}
+          autoFocus
+          color="#1A1F30"
+        />
+        {error ? (
+          <div role="alert" style={{ color: '#FF4D4F', fontSize: s(14), marginTop: s(6) }}>
+            <ShakeText text={error} controller={props.shake} />
+          </div>
+        ) : null}
+      </div>
       <button
         type="button"
         className="vt-button-reset vt-pressable"
@@ -59,7 +82,29 @@ function PasswordDialogBody(props: { onChange: (v: string) => void; onForgot: ()
       </button>
     </div>
   );
+});
+
+/** The prompt of a password past its expiry: "立即修改" extends it and opens the change page. */
+export function showPasswordExpiredPrompt(clientId: string, message: string): void {
+  showAppDialog({
+    titleText: '温馨提示',
+    messageText: message,
+    confirmText: '立即修改',
+    cancelText: '取消',
+    onCancel: (d) => d.close(false),
+    onConfirm: (d) => {
+      d.close(true);
+      const preRoute = currentRouteName() ?? '';
+      runInBackground('password expiry', async () => {
+        await mutateUpdatePwdExpiryDate(clientId);
+        await pushNamedRoute(SECURITIES_UPDATED_ROUTE, { clientId, preRoute });
+      });
+    },
+  });
 }
+
+/** Taps on "确定" closer than this run one unlock. */
+export const CONFIRM_THROTTLE_MS = 1000;
 
 /**
  * The dialog "请输入交易密码". "确定" signs in the trade account, or with `keepPassword` only checks
@@ -79,6 +124,9 @@ export function showTradePasswordDialog(o: {
 }): Promise<boolean> {
   let password = '';
   let busy = false;
+  let lastTap = -Infinity;
+  const error = observable.box('');
+  const shake = new ShakeController();
   return new Promise((resolve) => {
     const dialog = showAppDialog({
       titleText: '请输入交易密码',
@@ -88,6 +136,8 @@ export function showTradePasswordDialog(o: {
         <PasswordDialogBody
           onChange={(v) => (password = v)}
           asker={o.asker}
+          error={error}
+          shake={shake}
           onForgot={() => {
             dialog.close(false);
             runInBackground('pushNamedRoute', () =>
@@ -101,9 +151,13 @@ export function showTradePasswordDialog(o: {
       dismissible: false,
       onCancel: (d) => d.close(false),
       onConfirm: (d) => {
-        if (busy) return;
+        const now = Date.now();
+        if (busy || now - lastTap < CONFIRM_THROTTLE_MS) return;
+        lastTap = now;
         if (!password) return showStatusToast('请输入交易密码', { statusKey: 'warning' });
         busy = true;
+        // the keyboard goes down while the unlock runs
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         const trade = tradeLoginController();
         runInBackground('trade unlock', async () => {
           try {
@@ -112,7 +166,14 @@ export function showTradePasswordDialog(o: {
               : o.keepPassword
                 ? await trade.enableBiometricUnlock(o.clientId, password, o.mode)
                 : await trade.tradeLogin(o.clientId, password, o.minutes);
-            if (!r.ok) return showStatusToast(r.message, { statusKey: 'failed' });
+            if (!r.ok && 'passwordExpired' in r && r.passwordExpired) {
+              d.close(false);
+              return showPasswordExpiredPrompt(o.clientId, r.message);
+            }
+            if (!r.ok) {
+              runInAction(() => error.set(r.message));
+              return shake.shake();
+            }
             if (o.verifyFor) o.verifyFor.onToken(typeof r.value === 'string' ? r.value : '');
             d.close(true);
           } finally {

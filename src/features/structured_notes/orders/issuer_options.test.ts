@@ -44,8 +44,14 @@ describe('issuerOptionsOf', () => {
     expect([o.options, o.chosenIndex, o.chosenIssuerId, o.chosenValue]).toEqual([options, index, '7', '8.1']);
   });
 
-  it('chooses nothing for the index of no choice', () => {
-    const o = issuerOptionsOf({ issuresAndValue: [reply('A', '0', '9')], issuresIndex: 99 });
-    expect([o.chosenIndex, o.chosenIssuerName, o.chosenValue]).toEqual([-1, '', '']);
+  // an index the replies cannot serve falls to the first quoted reply; none quoted chooses nothing
+  it.each([
+    ['out of range', [reply('A', '3', null), reply('B', '0', '9', '2')], 99, [1, 'B', '9']],
+    ['on a reply not quoted', [reply('A', '0', '7'), reply('B', '3', null)], 1, [0, 'A', '7']],
+    ['not a number', [reply('A', '2', null), reply('B', '0', '8', '2')], 'x', [1, 'B', '8']],
+    ['with nothing quoted', [reply('A', '3', null), reply('B', '1', null)], 0, [-1, '', '']],
+  ])('an index %s', (_name, replies, issuresIndex, chosen) => {
+    const o = issuerOptionsOf({ issuresAndValue: replies, issuresIndex });
+    expect([o.chosenIndex, o.chosenIssuerName, o.chosenValue]).toEqual(chosen);
   });
 });

@@ -56,9 +56,12 @@ export function issuerOptionsOf(termParms: Record<string, unknown>, previousInde
       chosenIndex = 0;
     }
   } else replies = [bestIssuerReply(termParms)];
-  // an index outside the replies (99: none chosen) chooses nothing
-  const chosen = chosenIndex >= 0 && chosenIndex < replies.length ? replies[chosenIndex] : null;
-  if (!chosen) chosenIndex = -1;
+  // an index outside the replies, or one of a reply not quoted, takes the first quoted reply: the
+  // page never starts on a value no issuer gave
+  const quoted = (r: IssuerReply | null | undefined) => !!r && r.status === '0';
+  if (!(chosenIndex >= 0 && chosenIndex < replies.length && quoted(replies[chosenIndex])))
+    chosenIndex = replies.findIndex(quoted);
+  const chosen = chosenIndex >= 0 ? replies[chosenIndex] : null;
   return {
     currency: text(termParms.currency) ?? '',
     productType: text(termParms.producetType) ?? '',

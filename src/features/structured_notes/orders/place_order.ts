@@ -15,8 +15,9 @@ import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { showTradePasswordDialog } from '../../login';
+import { formatPercentOrDash } from '../common/amounts';
+import { noteProductTypeOrderLabel } from '../common/labels';
 import { readOkEnvelope } from '../net/envelopes';
-import { noteProductTypeName } from '../net/product_types';
 import { sendStructRequest } from '../net/request';
 import { isQuoteFromToday } from './handoff';
 import { type OrderFormRuleState, amountRefusal } from './rules';
@@ -225,10 +226,27 @@ function confirmDialog(rows: [string, string][]): Promise<boolean> {
         ...rows.map(([k, v], i) =>
           createElement(
             'div',
-            { key: i, style: { display: 'flex', justifyContent: 'space-between', gap: adaptSize(12) } },
-            createElement('span', { style: { opacity: 0.6 } }, k),
-            createElement('span', null, v),
+            { key: i, style: { display: 'flex', justifyContent: 'space-between', gap: adaptSize(20) } },
+            createElement('span', { style: { color: '#959DB7', whiteSpace: 'nowrap' } }, k),
+            createElement(
+              'span',
+              {
+                style: {
+                  textAlign: 'right',
+                  overflow: 'hidden',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                },
+              },
+              v,
+            ),
           ),
+        ),
+        createElement(
+          'div',
+          { key: 'note', style: { color: '#959DB7', marginTop: adaptSize(8) } },
+          FREEZE_NOTE,
         ),
       ),
       confirmText: '确认',
@@ -257,21 +275,22 @@ const screenPlaceOrderUi = (reload: () => Promise<void>): PlaceOrderUi => ({
   reload,
 });
 
-/** The confirmation's rows: reference, product, underlyings, order type, strike, coupon, account, amount. */
+/** The confirmation's rows: account, product, underlyings, order method, strike, coupon, amount. */
 export function confirmRows(order: PlaceStructOrder, accountLabel: string): [string, string][] {
-  const pct = (v: string | null) => (v ? `${v}%` : '--');
-  const amount = order.buyAmount ?? '0';
+  const amount = parseStrictDecimal(order.buyAmount ?? '') ?? new Big(0);
   return [
-    ['订单编号', order.orderId ?? '--'],
-    ['产品类型', noteProductTypeName(String(order.productType))],
-    ['挂钩标的', order.underlyings ?? '--'],
-    ['订单类型', order.buyOrderType ?? '--'],
-    ['执行价', pct(order.strikePercentage)],
-    ['年化票息', pct(order.couponPercentage)],
-    ['交易账户', accountLabel],
-    ['投资金额', `${thousandsSeparators(amount)}${currencyChineseName(order.currencyType)}`],
+    ['账户', accountLabel],
+    ['产品类型', noteProductTypeOrderLabel(String(order.productType))],
+    ['产品标的', order.underlyings ?? '--'],
+    ['下单方式', order.buyOrderType ?? '--'],
+    ['执行价', formatPercentOrDash(order.strikePercentage)],
+    ['年化票息', formatPercentOrDash(order.couponPercentage)],
+    ['投资金额', `${thousandsSeparators(amount.toString())}${currencyChineseName(order.currencyType)}`],
   ];
 }
+
+/** Under the confirmation's rows. */
+export const FREEZE_NOTE = '预计2小时左右冻资，如需撤单，请在冻资之前撤单';
 
 /** "保证金账户(id)" for a margin account, "现金账户(id)" otherwise. */
 export const orderAccountLabel = (clientId: string, assetProp?: string | null): string =>

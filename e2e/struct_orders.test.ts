@@ -1,0 +1,158 @@
+// The note order page in Chromium at 390 x 844, in the whole app against an in-process sandbox:
+// 10001 unlocks 80000001, opens the order page by the orders hand-off from today's replied HKD FCN
+// quote, picks the issuer that timed out, orders 200,000 HKD through the confirmation, the term
+// sheet and the unlock, and sees it 待接单 in 今日订单; then switches to 80000002 and sees the margin
+// account in the confirmation. Screenshots go to test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qualifyStructAccount } from '../sandbox/structured';
+import { desk, deskState } from '../sandbox/structured/desk';
+import {
+  type TestPageSession,
+  chromiumPath,
+  nextMidweekAt,
+  openTestPage,
+  screenshot,
+  settled,
+} from './harness';
+import { tapKeypad } from './keypad';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+
+describe.skipIf(!chromiumPath)('note orders in the browser', () => {
+  let app: TestPageSession;
+  let page: Page;
+
+  const hook = async (name: string, body: unknown) => {
+    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      headers: { 'content-type': 'application/json' },
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
+    return r.json();
+  };
+
+  beforeAll(async () => {
+    app = await openTestPage('e2e/pages/struct_app.html');
+    // 10:45 in Hong Kong on a weekday, for the sandbox and the browser; the desk's reset makes it
+    // seed its quotes again on that clock
+    const offsetMs = nextMidweekAt(2, 45) - Date.now();
+    await hook('clock', { offsetMs });
+    deskState(app.sandbox).reset();
+    qualifyStructAccount(app.sandbox);
+    // a faked clock leaves zoned dates on the device's zone: the customer's phone is in Hong Kong
+    page = await app.newPage({ timezoneId: 'Asia/Hong_Kong' });
+    page.setDefaultTimeout(20_000);
+    await page.clock.install({ time: Date.now() + offsetMs });
+    await page.goto(app.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    const factor = page.locator('[data-step="second-factor"]');
+    await passSecondFactor(factor, app);
+    await factor.waitFor({ state: 'detached' });
+    await page.waitForFunction(() => typeof window.orderFromQuote === 'function');
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it("orders 200,000 HKD from today's quote and sees it 待接单", { timeout: 120_000 }, async () => {
+    const now = app.sandbox.state.now();
+    const quote = desk(app.sandbox)
+      .ofUser('10001')
+      .find((x) => x.productType === 1 && x.terms.currency === 'HKD' && x.createTime > now - 86_400_000)!;
+    await page.evaluate((id) => window.orderFromQuote(id, '星海银行'), quote.id);
+    const p = page.getByTestId('struct-place-order-page');
+    await p.waitFor();
+    await expect.poll(() => p.getByTestId('buying-power-line').innerText()).toMatch(/^您的可用购买力为/);
+    await p.getByTestId('underlying-row').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'struct-place-order-page');
+
+    // the issuer that timed out has no quote to take
+    const issuer = p.getByTestId('issuer-quote');
+    const before = await issuer.innerText();
+    await issuer.click();
+    await page
+      .getByTestId('action-sheet')
+      .getByRole('button', { name: /^北辰投资/ })
+      .click();
+    await page.getByText('暂无报价').waitFor();
+    expect(await issuer.innerText()).toBe(before);
+
+    await p.getByRole('textbox', { name: '投资金额' }).fill('200000');
+    await expect.poll(() => p.getByRole('textbox', { name: '投资金额' }).inputValue()).toBe('200,000');
+    await p.getByRole('button', { name: '下单', exact: true }).click();
+    const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+    await confirm.waitFor();
+    await expect.poll(() => confirm.innerText()).toContain('现金账户(80000001)');
+    await settled(page);
+    await screenshot(page, 'struct-place-order-confirm');
+    await confirm.getByRole('button', { name: '确认' }).click();
+    // the term sheet page gives back "success"
+    const frame = page.frameLocator('iframe').first();
+    await frame.getByRole('button', { name: '本人已阅读并同意' }).click();
+    const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+    await password.waitFor();
+    await tapKeypad(password, '135790');
+    await password.getByRole('button', { name: '确定' }).click();
+    await page.getByText('下单成功！').waitFor();
+    await p.getByRole('tab', { name: /今日订单/ }).click();
+    await expect.poll(() => p.getByRole('tab', { name: /今日订单/ }).innerText()).toBe('今日订单 (1)');
+    await expect.poll(() => p.getByTestId('today-order').first().innerText()).toContain('待接单');
+    await settled(page);
+    await screenshot(page, 'struct-place-order-today');
+  });
+
+  it(
+    'switches to the margin account through its disclosure and trade login',
+    { timeout: 120_000 },
+    async () => {
+      const p = page.getByTestId('struct-place-order-page');
+      const account = p.getByTestId('order-account');
+      await account.scrollIntoViewIfNeeded();
+      await account.click();
+      await page
+        .getByTestId('account-picker')
+        .getByText(/80000002/)
+        .click();
+      const disclosure = page.getByRole('dialog').filter({ hasText: '结构性产品的风险披露声明' });
+      await disclosure.getByRole('button', { name: '同意' }).click();
+      // the trade tab below holds a login of its own, hidden under the pages
+      const tradeLogin = page.locator('[data-step="trade-login"]:visible');
+      await tradeLogin.waitFor();
+      await tradeLogin.getByLabel('交易密码').fill('135790');
+      await tradeLogin.getByRole('button', { name: '登 录' }).click();
+      await tradeLogin.waitFor({ state: 'detached' });
+      await expect.poll(() => account.innerText()).toContain('保证金账户(80000002)');
+
+      const amount = p.getByRole('textbox', { name: '投资金额' });
+      await amount.fill('100000');
+      await p.getByRole('button', { name: '下单', exact: true }).click();
+      const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+      await expect.poll(() => confirm.innerText()).toContain('保证金账户(80000002)');
+      await settled(page);
+      await screenshot(page, 'struct-place-order-margin');
+      await confirm.getByRole('button', { name: '取消' }).click();
+      await confirm.waitFor({ state: 'detached' });
+    },
+  );
+
+  it('opens 拼单 from the service tiles and searches the group buys', { timeout: 60_000 }, async () => {
+    await page.evaluate(() => window.backToHome());
+    await tab(page, '我的');
+    await page.getByTestId('service-grid').getByText('拼单', { exact: true }).click();
+    const list = page.getByTestId('team-buy-page');
+    await list.getByTestId('group-buy-card').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'team-buy-page');
+    await list.getByRole('searchbox', { name: '搜索拼单' }).fill('腾讯');
+    await list.getByRole('button', { name: '搜索', exact: true }).click();
+    await expect.poll(() => list.getByTestId('group-buy-card').count()).toBe(1);
+    await expect.poll(() => list.getByTestId('group-buy-status').innerText()).toBe('参与拼单');
+  });
+});

@@ -1,0 +1,350 @@
+// "/struct_place_order_page": one quote reply ordered. The account in use, the product and its live
+// underlyings, the terms, the ticket (amount, order method, issuer) with 去询价 / 下单, and below
+// today's orders of the account.
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import { locator } from '../../../base/service_locator';
+import { AppConfigHolder } from '../../../session/app_config_holder';
+import { UserSessionService } from '../../../session/user_session_service';
+import { AppColors } from '../../../ui/colors';
+import { RefreshController } from '../../../ui/refresh_controller';
+import { adaptSize } from '../../../ui/screen_fit';
+import { AppBar } from '../../../vt_base_ui/app_frame';
+import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
+import { CloseIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
+import { BaseTextInput } from '../../../vt_base_ui/inputs';
+import { closeTopRoute } from '../../../vt_base_ui/navigation';
+import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
+import { useThrottledAction } from '../common/throttle';
+import { showAccountPickerSheet } from '../../login';
+import { switchOrderAccount } from '../orders/account_switch';
+import { orderAccountLabel } from '../orders/place_order';
+import { ORDER_METHODS, type OrderTab, StructPlaceOrderController, readPlaceOrderArgs } from './order_ticket';
+import { ProductPanel, QuoteTermsPanel } from './quote_panels';
+import { TodayOrderRows } from './today_orders';
+
+const s = adaptSize;
+const GREY = '#959DB7';
+const RED = '#FF414E';
+const LINE = '#1A1F30';
+
+/** The disclosure of an account that has not accepted it: "同意" or "拒绝". */
+function askDisclosure(title: string, paragraphs: readonly string[]): Promise<boolean> {
+  const h = showAppDialog({
+    dialogStyle: DialogStyle.classic,
+    titleText: title,
+    contentView: (
+      <div
+        style={{ textAlign: 'left', fontSize: s(13), lineHeight: 1.7, maxHeight: s(360), overflowY: 'auto' }}
+      >
+        {paragraphs.map((p, i) => (
+          <p key={i} style={{ margin: `0 0 ${s(8)}px` }}>
+            {p}
+          </p>
+        ))}
+      </div>
+    ),
+    confirmText: '同意',
+    cancelText: '拒绝',
+    onConfirm: (d) => d.close(true),
+    onCancel: (d) => d.close(false),
+  });
+  return h.closed.then((v) => v === true);
+}
+
+const AccountRow = observer(function AccountRow({ c }: { c: StructPlaceOrderController }) {
+  const session = locator.find(UserSessionService);
+  const id = session.currentTradeAccount?.clientId ?? '';
+  const open = () => {
+    const accounts = session.clientAccounts;
+    c.setPickerOpen(true);
+    runInBackground('order account picker', async () => {
+      await showAccountPickerSheet({
+        accounts,
+        currentId: session.tradeLoginClientId,
+        height: accounts.length * 60 + 80,
+        onSelect: (i, close) => {
+          close();
+          c.setPickerOpen(false);
+          const chosen = accounts[i]?.clientId ?? null;
+          runInBackground('order account switch', () =>
+            switchOrderAccount(chosen, { askDisclosure, reload: () => c.refreshOrderPageData() }),
+          );
+        },
+      });
+      c.setPickerOpen(false);
+    });
+  };
+  return (
+    <button
+      type="button"
+      data-testid="order-account"
+      className="vt-button-reset vt-pressable"
+      onClick={open}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        width: '100%',
+        padding: `${s(12)}px ${s(16)}px`,
+        borderBottom: `1px solid ${LINE}`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <span style={{ color: GREY, fontSize: s(14) }}>交易账户</span>
+      <span
+        style={{ color: '#FFFFFF', fontSize: s(14), display: 'inline-flex', alignItems: 'center', gap: s(6) }}
+      >
+        {id ? orderAccountLabel(id, c.data.buyingPower?.assetProp) : '--'}
+        <span style={{ transform: c.accountPickerOpen ? 'rotate(180deg)' : 'none', display: 'inline-flex' }}>
+          <DownArrowIcon size={s(12)} color={GREY} />
+        </span>
+      </span>
+    </button>
+  );
+});
+
+function MarketRow() {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: s(14), padding: `0 ${s(16)}px` }}>
+      <svg width={s(40)} height={s(40)} viewBox="0 0 40 40" aria-hidden="true">
+        <rect x="1" y="1" width="38" height="38" rx="8" fill="#1A1F30" stroke="#525A75" strokeWidth="0.5" />
+        <path d="M9 28 L16 20 L21 24 L31 12" fill="none" stroke={AppColors.accent} strokeWidth="2.2" />
+        <circle cx="31" cy="12" r="2.4" fill={AppColors.accent} />
+      </svg>
+      <span style={{ color: '#FFFFFF', fontSize: s(14) }}>结构化市场</span>
+    </div>
+  );
+}
+
+function Picker(props: {
+  label: string;
+  value: string;
+  valueColor: string;
+  testId: string;
+  options: string[];
+  onPick: (i: number) => void;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: s(44) }}>
+      <span style={{ color: GREY, fontSize: s(13) }}>{props.label}</span>
+      <button
+        type="button"
+        data-testid={props.testId}
+        aria-label={props.label}
+        className="vt-button-reset vt-pressable"
+        onClick={() => showBottomActionSheet(props.options, props.onPick)}
+        style={{
+          color: props.valueColor,
+          fontSize: s(14),
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: s(6),
+        }}
+      >
+        {props.value}
+        <DownArrowIcon size={s(12)} color={GREY} />
+      </button>
+    </div>
+  );
+}
+
+const OrderPanel = observer(function OrderPanel({ c }: { c: StructPlaceOrderController }) {
+  const i = c.issuers;
+  const chosen = i.chosenIndex >= 0 ? (i.options[i.chosenIndex] ?? '') : '';
+  return (
+    <section aria-label="下单" style={{ padding: `0 ${s(16)}px` }}>
+      <div style={{ color: '#FFFFFF', fontSize: s(14) }}>投资金额</div>
+      <BaseTextInput
+        inputStyle="singleBorder"
+        keyboard="decimal"
+        ariaLabel="投资金额"
+        value={c.amountText}
+        hint={c.data.rules.amountHint}
+        onChange={(t) => c.onAmountChanged(t)}
+        textStyle={{ fontSize: s(18) }}
+        hintSize={s(13)}
+        trailing={
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: s(8) }}>
+            {c.amountText !== '' && (
+              <button
+                type="button"
+                aria-label="清除投资金额"
+                className="vt-button-reset vt-pressable"
+                onClick={() => c.clearOrderAmount()}
+              >
+                <CloseIcon size={s(16)} color="#525A75" />
+              </button>
+            )}
+            <span style={{ color: '#FFFFFF', fontSize: s(14) }}>{c.currencyName}</span>
+          </span>
+        }
+      />
+      <div
+        data-testid="buying-power-line"
+        style={{ color: c.amountInvalid ? RED : GREY, fontSize: s(12), marginTop: s(6), minHeight: s(16) }}
+      >
+        {c.buyingPowerLine}
+      </div>
+      <Picker
+        label="下单方式"
+        testId="order-method"
+        value={ORDER_METHODS[c.orderMethodIndex]}
+        valueColor="#FFFFFF"
+        options={[...ORDER_METHODS]}
+        onPick={(n) => c.selectOrderMethod(n)}
+      />
+      <Picker
+        label="发行商及报价"
+        testId="issuer-quote"
+        value={chosen || '--'}
+        valueColor={chosen.includes('%') ? '#FFFFFF' : GREY}
+        options={i.options}
+        onPick={(n) => c.selectIssuerQuote(n)}
+      />
+    </section>
+  );
+});
+
+const ButtonRow = observer(function ButtonRow({ c }: { c: StructPlaceOrderController }) {
+  const place = useThrottledAction(() => runInBackground('place a note order', () => c.placeOrder()), 500);
+  const active = c.orderLooksActive;
+  const button = (label: string, onTap: () => void, look: { bg: string; fg: string }) => (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      onClick={onTap}
+      style={{
+        flex: 1,
+        height: s(40),
+        borderRadius: s(4),
+        background: look.bg,
+        color: look.fg,
+        fontSize: s(15),
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <section style={{ padding: `0 ${s(16)}px` }}>
+      <div style={{ display: 'flex', gap: s(30) }}>
+        {button('去询价', () => runInBackground('inquire again', () => c.inquireAgain()), {
+          bg: AppColors.accent,
+          fg: '#FFFFFF',
+        })}
+        {button('下单', place, active ? { bg: '#386AFF', fg: '#FFFFFF' } : { bg: '#2A3148', fg: '#525A75' })}
+      </div>
+      {c.orderWindowMessage && (
+        <div data-testid="order-window" style={{ color: RED, fontSize: s(12), marginTop: s(8) }}>
+          {c.orderWindowMessage}
+        </div>
+      )}
+    </section>
+  );
+});
+
+const Tabs = observer(function Tabs({ c }: { c: StructPlaceOrderController }) {
+  const tab = (t: OrderTab, label: string) => {
+    const on = c.tab === t;
+    return (
+      <button
+        type="button"
+        role="tab"
+        aria-selected={on}
+        className="vt-button-reset vt-pressable"
+        onClick={() => c.openTab(t)}
+        style={{ color: on ? '#FFFFFF' : '#6C7184', fontSize: s(on ? 16 : 14) }}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div
+      role="tablist"
+      style={{ display: 'flex', gap: s(64), padding: `0 ${s(16)}px`, alignItems: 'baseline' }}
+    >
+      {tab('subsisting', '存续')}
+      {tab('todayOrder', `今日订单 (${c.todayOrders.length})`)}
+    </div>
+  );
+});
+
+function SubscriptionNotice() {
+  const phone = locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).supportPhone : '';
+  return (
+    <div style={{ color: '#525A75', fontSize: s(10), padding: `${s(16)}px` }}>
+      注：如阁下需认购结构化产品，请致电{phone}，与我们联络。
+    </div>
+  );
+}
+
+const TabContent = observer(function TabContent({ c }: { c: StructPlaceOrderController }) {
+  if (c.tab === 'subsisting') return <SubscriptionNotice />;
+  if (c.todayOrders.length === 0)
+    return (
+      <EmptyStateView
+        message="暂无相关订单"
+        imagePath="assets/images/blank_png/暂无相关订单记录.svg"
+        imageWidth={s(103)}
+        imageHeight={s(83)}
+        textSize={s(14)}
+        style={{ height: s(200) }}
+      />
+    );
+  return <TodayOrderRows orders={c.todayOrders} />;
+});
+
+const gap = (h: number): ReactNode => <div style={{ height: s(h), flex: 'none' }} />;
+
+export const StructPlaceOrderPage = observer(function StructPlaceOrderPage({ args }: { args: unknown }) {
+  const [c] = useState(() => new StructPlaceOrderController(readPlaceOrderArgs(args)));
+  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  useEffect(() => {
+    runInBackground('order page start', () => c.start());
+    return () => {
+      c.dispose();
+      refresh.dispose();
+    };
+  }, [c, refresh]);
+  const onRefresh = () =>
+    runInBackground('order page refresh', async () => {
+      await c.refreshOrderPageData();
+      refresh.refreshCompleted();
+    });
+  return (
+    <div
+      data-testid="struct-place-order-page"
+      style={{
+        height: '100%',
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.pageBackground,
+      }}
+    >
+      <AppBar title="交易" onBack={() => closeTopRoute()} />
+      <PullToRefreshList controller={refresh} onRefresh={onRefresh} style={{ flex: 1 }}>
+        <AccountRow c={c} />
+        {gap(24)}
+        <MarketRow />
+        {gap(24)}
+        <ProductPanel c={c} />
+        {gap(24)}
+        <QuoteTermsPanel c={c} />
+        {gap(24)}
+        <OrderPanel c={c} />
+        {gap(48)}
+        <ButtonRow c={c} />
+        {gap(48)}
+        <Tabs c={c} />
+        {gap(32)}
+        <TabContent c={c} />
+      </PullToRefreshList>
+    </div>
+  );
+});

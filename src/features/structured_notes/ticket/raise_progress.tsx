@@ -1,0 +1,109 @@
+// A group buy's raise: a bar filling up to the raised amount with what is left at its end. The
+// fill counts up over a second the first time the bar is on screen, and again only when a new
+// raised amount comes.
+import Big from 'big.js';
+import { useEffect, useRef, useState } from 'react';
+import { parseStrictDecimal } from '../../../ui/decimal';
+import { adaptSize } from '../../../ui/screen_fit';
+import { formatAmountK } from '../common/amounts';
+
+const s = adaptSize;
+export const RAISE_COUNT_MS = 1000;
+
+const amountOf = (t: string | null | undefined): Big => parseStrictDecimal(t ?? '') ?? new Big(0);
+
+/** At step 0..100 of the count-up: the raised amount shown, what is left and the filled share (0..1). */
+export function raiseStep(target: string | null, raised: string | null, step: number) {
+  const t = amountOf(target);
+  const shown = amountOf(raised).times(step).div(100);
+  const share = t.lte(0) ? 0 : Math.min(1, Math.max(0, Number(shown.div(t).toFixed(6))));
+  return { shown, left: t.minus(shown), share, reached: !shown.lt(t) };
+}
+
+/** Steps 0..100 over a second, started once the element is on screen, again for a new `key`. */
+function useCountUp(key: string, el: React.RefObject<HTMLElement | null>): number {
+  const [step, setStep] = useState(0);
+  useEffect(() => {
+    setStep(0);
+    const node = el.current;
+    if (!node) return;
+    let frame = 0;
+    let start: number | null = null;
+    const tick = (t: number) => {
+      start ??= t;
+      const next = Math.min(100, Math.floor(((t - start) / RAISE_COUNT_MS) * 100));
+      setStep(next);
+      if (next < 100) frame = requestAnimationFrame(tick);
+    };
+    if (typeof IntersectionObserver === 'undefined') {
+      frame = requestAnimationFrame(tick);
+      return () => cancelAnimationFrame(frame);
+    }
+    const seen = new IntersectionObserver((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      seen.disconnect();
+      frame = requestAnimationFrame(tick);
+    });
+    seen.observe(node);
+    return () => {
+      seen.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [key, el]);
+  return step;
+}
+
+export function TeamBuyRaiseProgress(props: {
+  target: string | null;
+  raised: string | null;
+  currency: string | null;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const step = useCountUp(`${props.target}|${props.raised}`, box);
+  const r = raiseStep(props.target, props.raised, step);
+  const unit = props.currency ?? '';
+  const pct = `${(r.share * 100).toFixed(2)}%`;
+  return (
+    <div ref={box} data-testid="raise-progress" style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: s(8), height: s(16) }}>
+        <div style={{ position: 'relative', flex: 1, height: s(12), borderRadius: 3, background: '#2A3148' }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: 0,
+              bottom: 0,
+              width: pct,
+              borderRadius: 3,
+              background: 'linear-gradient(90deg, #7C7220, #A79A28)',
+            }}
+          />
+          {!r.reached && (
+            <div
+              style={{
+                position: 'absolute',
+                top: '50%',
+                left: `calc(${pct} - ${s(4.5)}px)`,
+                width: s(9),
+                height: s(9),
+                marginTop: -s(4.5),
+                borderRadius: '50%',
+                background: '#FFFFFF',
+              }}
+            />
+          )}
+        </div>
+        {!r.reached && (
+          <span data-testid="raise-left" style={{ color: '#FFFFFF', fontSize: s(13), whiteSpace: 'nowrap' }}>
+            {formatAmountK(r.left.toString())}
+            {unit}
+          </span>
+        )}
+      </div>
+      <div data-testid="raise-raised" style={{ color: '#FFFFFF', fontSize: s(12), marginTop: s(4) }}>
+        已募集：{formatAmountK(r.shown.toString())}
+        {unit}
+      </div>
+    </div>
+  );
+}

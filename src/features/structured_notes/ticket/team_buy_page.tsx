@@ -1,0 +1,226 @@
+// "/team_buy_page" (拼单): the group buys open to the customer, searched by product, issuer or
+// summary, refreshed by a pull and paged at the end; a card opens the group buy's detail page.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import { webPageUrl } from '../../../session/app_config_holder';
+import { AppColors } from '../../../ui/colors';
+import { RefreshController } from '../../../ui/refresh_controller';
+import { adaptSize } from '../../../ui/screen_fit';
+import { AppBar } from '../../../vt_base_ui/app_frame';
+import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
+import { CloseIcon } from '../../../vt_base_ui/icons';
+import { currentRouteName, pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
+import { dropKeyboardFocus } from '../common/throttle';
+import { type DictEntry, fetchCouponTypeDictionary } from '../net/coupon_types';
+import { type SplicingProduct, SplicingProductList } from '../orders/group_buy';
+import { GroupBuyCard } from './group_buy_card';
+
+const s = adaptSize;
+export const SEARCH_HINT = '产品/发行商/摘要信息';
+/** The height of one card with its gaps, for the virtual list. */
+export const CARD_ROW_HEIGHT = 292;
+
+/** The list's state: the products, the search text and the coupon names the cards show. */
+export class TeamBuyListState {
+  readonly list = new SplicingProductList();
+  rows: SplicingProduct[] = [];
+  search = '';
+  coupons: DictEntry[] | null = null;
+  more = false;
+
+  constructor() {
+    makeAutoObservable(this, { list: false, rows: observableRef, coupons: observableRef });
+  }
+
+  /** Page 1 (or the next): false when the request failed. */
+  async load(more = false): Promise<boolean> {
+    const before = this.list.rows;
+    const hasMore = await this.list.load(more, this.search);
+    const failed = !hasMore && this.list.rows === before;
+    runInAction(() => {
+      this.rows = this.list.rows;
+      this.more = hasMore;
+    });
+    return !failed;
+  }
+
+  /** A new search text: page 1 again, behind the loading dialog unless the text is empty. */
+  async searchFor(text: string): Promise<void> {
+    runInAction(() => (this.search = text));
+    await (text ? withLoadingDialog(() => this.load()) : this.load());
+  }
+
+  async loadCoupons(): Promise<void> {
+    const env = await fetchCouponTypeDictionary();
+    const list = env?.ok === true ? (env.data?.COUPON_TYPE ?? null) : null;
+    runInAction(() => (this.coupons = list));
+  }
+}
+
+/** Opens a group buy's detail page, unless a web page is already on top. */
+export function openGroupBuyDetail(splicingId: string | null): void {
+  if (currentRouteName() === '/app_web_view') return;
+  runInBackground('group buy detail', () =>
+    pushNamedRoute('/app_web_view', {
+      url: `${webPageUrl('splicingStruct')}/${splicingId ?? ''}`,
+      title: '拼单详情',
+      enableGestureBack: true,
+      teamBuy_params: {},
+    }),
+  );
+}
+
+function SearchBar({ st }: { st: TeamBuyListState }) {
+  const [text, setText] = useState('');
+  const submit = () => {
+    if (!text) return;
+    dropKeyboardFocus();
+    runInBackground('group buy search', () => st.searchFor(text));
+  };
+  const change = (next: string) => {
+    // emptied by deleting: the list without a search again
+    if (text && !next) runInBackground('group buy search cleared', () => st.searchFor(''));
+    setText(next);
+  };
+  return (
+    <form
+      role="search"
+      onSubmit={(e) => {
+        e.preventDefault();
+        submit();
+      }}
+      style={{ display: 'flex', alignItems: 'center', gap: s(14), padding: `${s(10)}px ${s(16)}px` }}
+    >
+      <label
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: s(8),
+          height: s(36),
+          background: '#1A1F30',
+          borderRadius: s(18),
+          padding: `0 ${s(14)}px`,
+        }}
+      >
+        <svg width={s(16)} height={s(16)} viewBox="0 0 16 16" aria-hidden="true">
+          <circle cx="7" cy="7" r="5.2" fill="none" stroke="#FFFFFF" strokeWidth="1.6" />
+          <path d="M11 11 L14.5 14.5" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" />
+        </svg>
+        <input
+          type="search"
+          enterKeyHint="search"
+          aria-label="搜索拼单"
+          placeholder={SEARCH_HINT}
+          value={text}
+          onChange={(e) => change(e.target.value)}
+          className="vt-input"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            background: 'transparent',
+            border: 'none',
+            outline: 'none',
+            color: '#FFFFFF',
+            caretColor: AppColors.accent,
+            fontSize: s(13),
+          }}
+        />
+        {text && (
+          <button
+            type="button"
+            aria-label="清除搜索"
+            className="vt-button-reset vt-pressable"
+            onClick={() => change('')}
+          >
+            <CloseIcon size={s(14)} color="#9E9E9E" />
+          </button>
+        )}
+      </label>
+      <button
+        type="submit"
+        className="vt-button-reset vt-pressable"
+        style={{ color: '#FFFFFF', fontSize: s(14) }}
+      >
+        搜索
+      </button>
+    </form>
+  );
+}
+
+export const TeamBuyPage = observer(function TeamBuyPage(_props: { args: unknown }) {
+  const [st] = useState(() => new TeamBuyListState());
+  const [refresh] = useState(() => new RefreshController());
+  useEffect(() => {
+    runInBackground('group buys', async () => {
+      await Promise.all([withLoadingDialog(() => st.load()), st.loadCoupons()]);
+      if (!st.more) refresh.loadNoData();
+    });
+    return () => refresh.dispose();
+  }, [st, refresh]);
+  const onRefresh = () =>
+    runInBackground('group buys refresh', async () => {
+      refresh.resetNoData();
+      const ok = await st.load();
+      if (ok) refresh.refreshCompleted();
+      else refresh.refreshFailed();
+      if (!st.more) refresh.loadNoData();
+    });
+  const onLoadMore = () =>
+    runInBackground('group buys more', async () => {
+      const ok = await st.load(true);
+      if (!ok) refresh.loadFailed();
+      else if (st.more) refresh.loadComplete();
+      else refresh.loadNoData();
+    });
+  return (
+    <div
+      data-testid="team-buy-page"
+      style={{
+        height: '100%',
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#090D1A',
+      }}
+    >
+      <AppBar title="拼单" background="#090D1A" />
+      <PullToRefreshList
+        controller={refresh}
+        onRefresh={onRefresh}
+        onLoadMore={onLoadMore}
+        style={{ flex: 1 }}
+      >
+        <SearchBar st={st} />
+        {st.rows.length > 0 ? (
+          <VirtualRows
+            testId="group-buy-list"
+            rows={st.rows}
+            rowHeight={s(CARD_ROW_HEIGHT)}
+            render={(row) => (
+              <GroupBuyCard
+                item={row}
+                coupons={st.coupons}
+                onTap={() => openGroupBuyDetail(row.splicingId)}
+              />
+            )}
+          />
+        ) : (
+          <EmptyStateView
+            message="暂无订单记录"
+            imagePath="assets/images/blank_png/no_data.svg"
+            imageWidth={s(180)}
+            imageHeight={s(150)}
+            textSize={s(14)}
+            style={{ paddingTop: s(60) }}
+          />
+        )}
+      </PullToRefreshList>
+    </div>
+  );
+});
