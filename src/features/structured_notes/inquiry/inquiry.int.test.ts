@@ -418,6 +418,8 @@ describe('the callers', () => {
     setAppNavigator(nav);
     expect(await reinquire(row.orderDetailId!)).toBe(true);
     await vi.waitFor(() => expect(nav.names.at(-1)).toBe('/inquiry_details'));
+    // the detail page gives way to the form
+    expect(nav.names).toEqual(['/inquiry_details']);
     expect(
       (nav.top.args as { inquiryDetailDatas: { producetType: string } }).inquiryDetailDatas.producetType,
     ).toBe(String(row.producetType));

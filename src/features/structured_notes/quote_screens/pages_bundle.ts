@@ -1,0 +1,3 @@
+// The quote screens' pages, loaded together on first show.
+export { InquiryPage } from './inquiry_page';
+export { AdvancedSettingsPage } from './advanced_settings_page';
