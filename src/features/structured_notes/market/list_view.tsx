@@ -9,7 +9,11 @@ import { AppColors } from '../../../ui/colors';
 import { MarketTimeZones, formatRelativeTime, formatTimestampPattern } from '../../../ui/date_format';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { meetsStructuredNoteRequirements } from '../../quotes';
+import { INQUIRY_FORM_ROUTE } from '../inquiry/reinquire';
+import { signedIn } from '../net/request';
 import type { InquiryStatusBrief } from '../inquiry/records';
 import { noteProductTypeName } from '../net/product_types';
 import {
@@ -236,5 +240,36 @@ export const StructuredMarketList = observer(function StructuredMarketList({
       list.refresh?.dispose();
     };
   }, [list]);
-  return <MarketListBody list={list} kind={kind} scroller={scroller} />;
+  // for a signed-in customer fit for notes; read with the rows, which reload after the risk
+  // statement and on log-in or out
+  const rowsRead = list.rows.length >= 0;
+  const canInquire = rowsRead && signedIn() && meetsStructuredNoteRequirements();
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <MarketListBody list={list} kind={kind} scroller={scroller} />
+      {canInquire && (
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          data-testid="market-inquire"
+          onClick={() => runInBackground('open the inquiry form', () => pushNamedRoute(INQUIRY_FORM_ROUTE))}
+          style={{
+            position: 'absolute',
+            right: s(16),
+            bottom: s(24),
+            width: s(52),
+            height: s(52),
+            borderRadius: '50%',
+            background: AppColors.accent,
+            color: AppColors.white,
+            fontSize: s(15),
+            fontWeight: 500,
+            boxShadow: '0 2px 8px rgba(0,0,0,0.4)',
+          }}
+        >
+          询价
+        </button>
+      )}
+    </div>
+  );
 });

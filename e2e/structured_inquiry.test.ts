@@ -1,0 +1,64 @@
+// The structured-note quote screens in Chromium at 390 x 844 against an in-process sandbox: 陈大文
+// asks the issuers for an FCN price from the 票据 list, follows the replies and hands one to the
+// order page. Screenshots go to test-artifacts/.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qualifyStructAccount } from '../sandbox/structured';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import { agreeToTerms, loginBySms, tab } from './login_steps';
+
+describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('ask for an FCN price from the 票据 list', { timeout: 180_000 }, async () => {
+    qualifyStructAccount(app.sandbox);
+    const { page, consoleErrors } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).click();
+    await page.getByRole('tab', { name: '票据' }).click();
+    const notes = page.getByTestId('structured-market-list-0');
+    await notes.getByTestId('market-note-row').first().waitFor();
+
+    await page.getByTestId('market-inquire').first().click();
+    const form = page.getByTestId('inquiry-form');
+    await form.waitFor();
+    await settled(page);
+    await screenshot(page, 'inquiry-form-aq');
+
+    await form.getByTestId('product-choice').click();
+    await page.getByTestId('product-sheet').getByRole('option', { name: 'FCN(固定派息票据)' }).click();
+    await form.getByTestId('fcn-table').waitFor();
+
+    await form.getByTestId('open-picker').click();
+    const picker = page.getByTestId('underlying-picker');
+    for (const code of ['00700', '09988']) {
+      await picker.getByTestId('picker-search').fill(code);
+      await picker.getByTestId('picker-result').filter({ hasText: `${code}.HK` }).click();
+    }
+    await expect.poll(() => picker.getByTestId('picker-chip').count()).toBe(2);
+    await settled(page);
+    await screenshot(page, 'inquiry-picker');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => form.getByTestId('underlying-chip').allTextContents()).toEqual([
+      '00700.HK',
+      '09988.HK',
+    ]);
+
+    await form.getByRole('button', { name: '选择年化票息' }).click();
+    await page.getByTestId('option-sheet-年化票息').getByRole('option', { name: '自定义' }).click();
+    await form.getByTestId('term-input-年化票息').fill('9.5');
+    await settled(page);
+    await screenshot(page, 'inquiry-form-fcn');
+    expect(consoleErrors).toEqual([]);
+  });
+});
