@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser', () => {
   let app: AppSession;
@@ -59,6 +59,36 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     await form.getByTestId('term-input-年化票息').fill('9.5');
     await settled(page);
     await screenshot(page, 'inquiry-form-fcn');
+
+    await form.getByRole('button', { name: '立即询价' }).click();
+    await page.getByText('提交成功').waitFor();
+    const detail = page.getByTestId('inquiry-detail');
+    await detail.getByTestId('fcn-result').waitFor();
+    await expect.poll(() => detail.getByTestId('inquiry-terms').innerText()).toContain('9.5%');
+    // the first issuer's quote comes by push a few seconds later
+    const quote = detail.getByRole('radio').first();
+    await quote.waitFor({ timeout: 20_000 });
+    await quote.click();
+    await detail.getByTestId('size-line').waitFor();
+    await settled(page);
+    await screenshot(page, 'inquiry-detail-fcn');
+
+    await page.getByRole('button', { name: '下单' }).click();
+    const login = page.locator('[data-step="trade-login"]');
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
+    await page.getByText('该页面暂未开放').waitFor();
+    await page.getByRole('button', { name: /返回/ }).first().click();
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '历史询价' }).click();
+    const history = page.getByTestId('history-list');
+    const mine = history.getByTestId('history-row').first();
+    await expect.poll(() => mine.getByTestId('history-status').innerText()).toBe('已回复');
+    expect(await mine.getByTestId('unread-dot').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'inquiry-history');
     expect(consoleErrors).toEqual([]);
   });
 });

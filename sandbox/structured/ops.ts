@@ -142,6 +142,12 @@ function checkedUnderlyings(s: Sandbox, productType: number, text: unknown): str
 
 const issuerStatus = { pending: '1', cannotQuote: '2', timedOut: '3', quoted: '0' } as const;
 
+/** What stands for the asked-for value while no issuer quoted: still waiting, none could, or too late. */
+function replyStatusOf(statuses: readonly string[]): string {
+  if (statuses.includes('1')) return '1';
+  return statuses.includes('2') ? '2' : '3';
+}
+
 /** The inquiry's full record, replies included, as of `now`. */
 export function inquiryView(s: Sandbox, q: DeskInquiry, now: number) {
   const market = marketOf(s);
@@ -201,7 +207,8 @@ export function inquiryView(s: Sandbox, q: DeskInquiry, now: number) {
     bestIssuer: best ? Number(best.issuer) : null,
     createTime: q.createTime,
     userId: q.userId,
-    orderDetailStatus: status,
+    // an expired inquiry reads 0, though the history's filter asks for it with 4
+    orderDetailStatus: status === 4 ? 0 : status,
     orderProcessingTime: q.createTime + 1000,
     orderReplyTime: best ? Number(best.replyTime) : null,
     orderInvalidTime: shanghaiDayEnd(q.createTime),
@@ -211,7 +218,7 @@ export function inquiryView(s: Sandbox, q: DeskInquiry, now: number) {
     isin: null,
     maxAmount: best ? best.maxAmount : null,
     minAmount: best ? best.minAmount : null,
-    replyStatus: String(quotedReplies.length),
+    replyStatus: best ? null : replyStatusOf(replies.map((r) => r.status)),
     underlyingsInfo: {
       underlyingsName: insts.map((i) => i?.name ?? '--'),
       underlyingsEnName: insts.map((i) => i?.code ?? '--'),
@@ -480,7 +487,7 @@ export function installDeskOps(s: Sandbox): void {
           lastReplyTime: lastReplyTime(s, [q], at),
           inquiryDetailTemplateList: TEMPLATES[q.productType],
           data: quotePoints(s, q, start, end, at),
-          orderDetail: { ...detail, showInvalidTips: v.orderDetailStatus === 4 ? '1' : '0' },
+          orderDetail: { ...detail, showInvalidTips: v.orderDetailStatus === 0 ? '1' : '0' },
         });
       },
     },

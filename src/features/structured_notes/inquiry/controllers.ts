@@ -197,11 +197,28 @@ export class InquiryRecordsController {
       const got = (await fetchInquiryDetail(id)).filter(
         (o) => o.orderDetailId === null || o.orderDetailId === String(id),
       );
-      if (id === this.inquiryId) runInAction(() => (this.detail = got));
+      if (id === this.inquiryId)
+        runInAction(() => {
+          this.detail = got;
+          // a choice whose reply is no longer a quote goes
+          const chosen = got[0]?.orderDetailSubs?.[this.chosenQuoteIndex];
+          if (this.chosenQuoteIndex !== NO_QUOTE_CHOSEN && chosen?.status !== '0')
+            this.chosenQuoteIndex = NO_QUOTE_CHOSEN;
+        });
       return got;
     } finally {
       this.detailRefresh?.refreshCompleted();
     }
+  }
+
+  /**
+   * A reply push while the detail is on screen: the inquiry again, and since the customer sees the
+   * news, it is read (the server marks it unread with each change).
+   */
+  async reloadShownDetail(): Promise<InquiryOrder[]> {
+    const got = await this.reloadDetail();
+    if (got.length > 0 && (await markInquiryRead(this.inquiryId))) appEventBus().fire(new InquiryReadEvent());
+    return got;
   }
 
   /** The detail page closed: its record and choice go. */

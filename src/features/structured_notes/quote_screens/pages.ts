@@ -8,4 +8,7 @@ const views = () => import('./pages_bundle');
 export const quoteScreenPages: Record<string, PageView> = {
   '/inquiry_details': lazyView(async () => (await views()).InquiryPage),
   '/advanced_settings': lazyView(async () => (await views()).AdvancedSettingsPage),
+  '/historical_inquiry': lazyView(async () => (await views()).InquiryHistoryPage),
+  '/historical_inquiry_details': lazyView(async () => (await views()).InquiryDetailPage),
+  '/fch_historical_inquiry_details': lazyView(async () => (await views()).FcnInquiryDetailPage),
 };
