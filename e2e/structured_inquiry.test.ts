@@ -43,16 +43,18 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     const picker = page.getByTestId('underlying-picker');
     for (const code of ['00700', '09988']) {
       await picker.getByTestId('picker-search').fill(code);
-      await picker.getByTestId('picker-result').filter({ hasText: `${code}.HK` }).click();
+      await picker
+        .getByTestId('picker-result')
+        .filter({ hasText: `${code}.HK` })
+        .click();
     }
     await expect.poll(() => picker.getByTestId('picker-chip').count()).toBe(2);
     await settled(page);
     await screenshot(page, 'inquiry-picker');
     await picker.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => form.getByTestId('underlying-chip').allTextContents()).toEqual([
-      '00700.HK',
-      '09988.HK',
-    ]);
+    await expect
+      .poll(() => form.getByTestId('underlying-chip').allTextContents())
+      .toEqual(['00700.HK', '09988.HK']);
 
     await form.getByRole('button', { name: '选择年化票息' }).click();
     await page.getByTestId('option-sheet-年化票息').getByRole('option', { name: '自定义' }).click();
