@@ -31,6 +31,11 @@ export const SIGNED_IN_ONLY = new Set<string>([
   '/settings/update-user-new-phone',
   '/message_center',
   '/message_center/message_details',
+  '/inquiry_details',
+  '/advanced_settings',
+  '/historical_inquiry',
+  '/historical_inquiry_details',
+  '/fch_historical_inquiry_details',
 ]);
 
 /** The argument each route is opened with, given the origin of the broker's pages; a route not listed gets none. */

@@ -21,6 +21,7 @@ import {
 import { noteProductTypeCode } from '../net/product_types';
 import { recordList, scalarText } from '../net/readers';
 import { sendStructRequest, signedIn } from '../net/request';
+import { nextSort } from './sort_filter';
 import { type InquiryStatusBrief, readInquiryStatusBrief } from '../inquiry/records';
 
 const log = getLogger('structMarket');
@@ -320,6 +321,12 @@ export class MarketListController {
       this.onMarketListShown()?.catch(onError);
     });
     return () => sub.cancel();
+  }
+
+  /** A tap on a sort column: the next key of its cycle, then page 1 again without the hot list. */
+  cycleSortColumn(column: 0 | 1): Promise<void> {
+    runInAction(() => (this.sort = nextSort(this.kind, this.sort, column)));
+    return this.refreshMarketList({ skipHotList: true, showLoading: true });
   }
 
   applyMarketListFilter(
