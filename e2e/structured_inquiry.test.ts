@@ -1,10 +1,21 @@
 // The structured-note quote screens in Chromium at 390 x 844 against an in-process sandbox: 陈大文
 // asks the issuers for an FCN price from the 票据 list, follows the replies and hands one to the
 // order page. Screenshots go to test-artifacts/.
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+
+/** The coupon column of the drawn rows, as numbers. */
+async function couponsOf(list: Locator): Promise<number[]> {
+  const texts = await list
+    .getByTestId('market-note-row')
+    .evaluateAll((rows) => rows.map((r) => r.querySelector('[data-testid="row-coupon"]')?.textContent ?? ''));
+  return texts.map((t) => Number.parseFloat(t)).filter((n) => Number.isFinite(n));
+}
+
+const isDescending = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] >= x);
 
 describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser', () => {
   let app: AppSession;
@@ -28,6 +39,31 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     await page.getByRole('tab', { name: '票据' }).click();
     const notes = page.getByTestId('structured-market-list-0');
     await notes.getByTestId('market-note-row').first().waitFor();
+
+    // 年化票息 sorts descending first; the rows come again in that order
+    await notes.getByTestId('sort-年化票息').click();
+    await expect.poll(() => notes.getByTestId('sort-年化票息').getAttribute('data-sort')).toBe('desc');
+    await expect.poll(() => couponsOf(notes)).toSatisfy((c: number[]) => c.length > 1 && isDescending(c));
+
+    await notes.getByRole('button', { name: '筛选' }).click();
+    const sheet = page.getByTestId('struct-filter-sheet');
+    await sheet
+      .getByRole('group', { name: '票据' })
+      .getByRole('button', { name: 'FCN', exact: true })
+      .click();
+    await sheet.getByRole('group', { name: '票息' }).getByRole('button', { name: '8%-12%' }).click();
+    await settled(page);
+    await screenshot(page, 'structured-filter-sheet');
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => [...new Set(await notes.getByTestId('row-tag').allTextContents())])
+      .toEqual(['FCN']);
+    const coupons = await couponsOf(notes);
+    expect(coupons.every((c) => c >= 8 && c <= 12)).toBe(true);
+    expect(isDescending(coupons)).toBe(true);
+    await settled(page);
+    await screenshot(page, 'structured-notes-sorted-filtered');
 
     await page.getByTestId('market-inquire').first().click();
     const form = page.getByTestId('inquiry-form');

@@ -134,7 +134,10 @@ function QuoteRow({ row, kind }: { row: InquiryStatusBrief; kind: MarketListKind
           </span>
         </div>
         <div style={{ flex: 7, textAlign: 'right' }}>{value(row.strikePercentage)}</div>
-        <div style={{ flex: 12, textAlign: 'right' }}>
+        <div
+          style={{ flex: 12, textAlign: 'right' }}
+          data-testid={kind === 0 ? 'row-coupon' : 'row-knock-out'}
+        >
           {value(kind === 0 ? row.couponPercentage : row.knockOutPercentage)}
         </div>
       </div>
