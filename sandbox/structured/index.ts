@@ -10,6 +10,7 @@ import { installOrderDesk } from './orders';
 import { installLifecycleOps } from './lifecycles';
 import { installGroupBuyOps } from './group_buys';
 import { installDeskWatchlistRows } from './watchlist_rows';
+import { installAnswerDelays } from './answer_delays';
 
 /** How often the desk looks for reply changes to push. */
 const SWEEP_MS = 200;
@@ -32,6 +33,7 @@ export function installStructuredDesk(s: Sandbox): void {
   installOrderDesk(s);
   installLifecycleOps(s);
   installGroupBuyOps(s);
+  installAnswerDelays(s);
   s.state.onReset(() => deskState(s).reset());
   let sweeping = false;
   const timer = setInterval(() => {

@@ -8,6 +8,7 @@ import { brokerOf } from '../handlers/mqtt';
 import { marketOf } from '../market/engine';
 import { structuredSuitable } from '../market/struct_ops';
 import type { Sandbox } from '../types';
+import { heldBack } from './answer_delays';
 import {
   ISSUERS,
   MAX_FCN_UNDERLYINGS,
@@ -423,7 +424,8 @@ export function installDeskOps(s: Sandbox): void {
     },
     historyInquiryList: {
       auth: true,
-      resolve: (args, ctx) => {
+      resolve: async (args, ctx) => {
+        await heldBack(s, 'historyInquiryList');
         const f = mapOf(args, 'filter');
         const page = mapOf(f, 'page');
         const size = intOf(page.size) ?? 10;
@@ -463,7 +465,8 @@ export function installDeskOps(s: Sandbox): void {
     },
     historyInquiryDetail: {
       auth: true,
-      resolve: (args, ctx) => {
+      resolve: async (args, ctx) => {
+        await heldBack(s, 'historyInquiryDetail');
         const q = desk(s).own(userOf(ctx), mapOf(args, 'filter').orderDetailId);
         if (!q) return { code: '1', message: DESK_TEXTS.noInquiry, datas: null };
         return { code: '0', message: 'success', datas: inquiryView(s, q, now()) };
