@@ -74,7 +74,9 @@ function boundOf(text: string | null, kind: Bound, key: string): number | undefi
 
 function readGroups(groups: readonly PolicyConfigNode[], out: Record<string, number | undefined>): void {
   for (const g of groups) {
-    const keys = g.policyKey ? GROUP_KEYS[g.policyKey] : undefined;
+    // the server's keys carry the product before the range's name ("ST_QUERY_CP")
+    const name = g.policyKey ? Object.keys(GROUP_KEYS).find((k) => g.policyKey!.includes(k)) : undefined;
+    const keys = name ? GROUP_KEYS[name] : undefined;
     if (!keys) continue;
     for (const rule of g.childrenDetailConfig) {
       if (rule.isChecked !== true) continue;
