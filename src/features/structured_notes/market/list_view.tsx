@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { AppColors } from '../../../ui/colors';
-import { MarketTimeZones, formatTimestampPattern } from '../../../ui/date_format';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
@@ -17,15 +16,14 @@ import { ensureLoggedInAndUnlocked } from '../../login';
 import { StructFilterButton } from '../../watchlist';
 import { FavoriteEmptyPicture, SortArrowsIcon } from '../../../vt_base_ui/quote_icons';
 import { NoDataPicture } from '../../../vt_base_ui/icons';
+import { FeaturedCarousel } from './featured_cards';
 import { showStructFilterSheet } from './filter_sheet';
 import { type SortColumn, sortKeysOf } from './sort_filter';
 import { signedIn } from '../net/request';
 import type { InquiryStatusBrief } from '../inquiry/records';
-import { noteProductTypeName } from '../net/product_types';
 import {
   type MarketListKind,
   MarketListController,
-  type NoteHotItem,
   loadMarketFilterConfig,
   openUnderlyingsPage,
 } from './lists';
@@ -42,9 +40,6 @@ function percent(v: string | null | undefined): string {
     return '--';
   }
 }
-
-const namesOf = (r: { underlyings: string | null }, names?: string | null) =>
-  (names || r.underlyings || '--').replaceAll('#', '/');
 
 function open(row: Parameters<typeof openUnderlyingsPage>[0]): void {
   runInBackground('open the note underlyings', () => openUnderlyingsPage(row));
@@ -252,54 +247,6 @@ const StateBlock = observer(function StateBlock({ list }: { list: MarketListCont
 
 const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
 
-const HotStrip = observer(function HotStrip({ list }: { list: MarketListController }) {
-  if (list.hotItems.length === 0) return null;
-  return (
-    <div
-      data-testid="market-hot-list"
-      style={{ padding: `${s(8)}px ${s(14)}px`, background: AppColors.darkPrimary }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          fontSize: s(12),
-          color: AppColors.textSecondary,
-        }}
-      >
-        <span style={{ color: AppColors.white, fontSize: s(14) }}>热门询价</span>
-        {list.hotLatestTime > 0 && (
-          <span>{`更新时间：${formatTimestampPattern('hh:mm:ss', list.hotLatestTime, MarketTimeZones.CN)}`}</span>
-        )}
-      </div>
-      <div style={{ display: 'flex', gap: s(8), overflowX: 'auto', marginTop: s(8) }}>
-        {list.hotItems.map((h: NoteHotItem, i) => (
-          <button
-            key={h.orderDetailId ?? i}
-            type="button"
-            className="vt-button-reset vt-pressable"
-            onClick={() => open(h)}
-            style={{
-              flex: 'none',
-              padding: `${s(6)}px ${s(10)}px`,
-              borderRadius: s(4),
-              background: AppColors.divider,
-              color: AppColors.white,
-              fontSize: s(12),
-              textAlign: 'left',
-            }}
-          >
-            <div>{namesOf(h, h.description)}</div>
-            <div style={{ color: AppColors.accent, marginTop: s(2) }}>
-              {`${noteProductTypeName(h.producetType)} ${h.solveFor === '2' ? percent(h.couponPercentage) : percent(h.strikePercentage)}`}
-            </div>
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-});
-
 /** The hot quotes and the rows of a list, drawn only where they are on screen. */
 export const MarketListBody = observer(function MarketListBody({
   list,
@@ -328,7 +275,7 @@ export const MarketListBody = observer(function MarketListBody({
         onRefresh={() => runInBackground('structured list refresh', () => list.refreshMarketList())}
         onLoadMore={() => runInBackground('structured list more', () => list.loadMoreMarketList())}
       >
-        <HotStrip list={list} />
+        <FeaturedCarousel list={list} />
         <ListHeader list={list} />
         <div style={{ height: v.getTotalSize(), position: 'relative' }}>
           {v.getVirtualItems().map((item) => (

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { policyConfigFromJson } from '../../quotes';
+import { type PolicyConfig, policyConfigFromJson } from '../../quotes';
+
+const treeOf = (m: Record<string, unknown>): PolicyConfig => policyConfigFromJson(m)!;
 import { buildConditionFilterValues, type MarketListSort } from './lists';
 import { FilterSheetState, nextSort, selectionKey } from './sort_filter';
 
@@ -35,7 +37,7 @@ const band = (desc: string, startValue: string, endValue: string) => ({
 });
 /** Two products sharing the coupon group's trailing key, and a common group. */
 const TREE = () =>
-  policyConfigFromJson({
+  treeOf({
     policyName: null,
     childrenConfig: [
       {
@@ -85,7 +87,7 @@ const checked = (t: ReturnType<typeof TREE>) =>
 
 describe('the query fields of a checked tree', () => {
   const tree = (key: string, start: string, end: string) =>
-    policyConfigFromJson({
+    treeOf({
       childrenConfig: [
         {
           policyName: 'AQ',
@@ -166,7 +168,7 @@ describe('the filter sheet', () => {
   });
 
   it('an empty tree shows the title "产品类型", no types and no groups', () => {
-    const st = new FilterSheetState(policyConfigFromJson({}), {});
+    const st = new FilterSheetState(treeOf({}), {});
     expect([st.title, st.tree.childrenConfig, st.groups]).toEqual(['产品类型', [], []]);
   });
 });
