@@ -9,6 +9,7 @@ import { AppColors } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { VisibilityTracker } from '../../../vt_base_ui/page_visibility';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { meetsStructuredNoteRequirements } from '../../quotes';
 import { INQUIRY_FORM_ROUTE } from '../inquiry/reinquire';
@@ -30,6 +31,7 @@ import {
 
 const s = adaptSize;
 const ROW_HEIGHT = 64;
+const FIRST_LOAD_DELAY_MS = 300;
 
 /** A percent text with two decimals, "--" for none. */
 function percent(v: string | null | undefined): string {
@@ -323,20 +325,28 @@ export const StructuredMarketList = observer(function StructuredMarketList({
     return l;
   });
   const scroller = useRef<HTMLDivElement | null>(null);
+  const shownTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // the first load waits until the list has been on screen for a moment
+  const onVisible = (fraction: number) => {
+    if (Math.trunc(fraction * 100) === 0) return;
+    if (shownTimer.current) clearTimeout(shownTimer.current);
+    shownTimer.current = setTimeout(() => {
+      shownTimer.current = null;
+      runInBackground('structured list first load', () => list.onMarketListShown());
+    }, FIRST_LOAD_DELAY_MS);
+  };
   useEffect(() => {
     list.scroll = {
       offset: () => scroller.current?.scrollTop ?? 0,
       toTop: () => scroller.current?.scrollTo({ top: 0 }),
     };
-    runInBackground('structured list start', async () => {
-      await loadMarketFilterConfig(list);
-      await list.onMarketListShown();
-    });
+    runInBackground('structured list filter', () => loadMarketFilterConfig(list));
     const stop = list.watchRiskStatement((e) => {
       throw e;
     });
     return () => {
       stop();
+      if (shownTimer.current) clearTimeout(shownTimer.current);
       list.scroll = null;
       list.refresh?.dispose();
     };
@@ -347,6 +357,11 @@ export const StructuredMarketList = observer(function StructuredMarketList({
   const canInquire = rowsRead && signedIn() && meetsStructuredNoteRequirements();
   return (
     <div style={{ position: 'relative', height: '100%' }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 1, pointerEvents: 'none' }}>
+        <VisibilityTracker onVisibilityChanged={onVisible}>
+          <div style={{ height: 1 }} />
+        </VisibilityTracker>
+      </div>
       <MarketListBody list={list} kind={kind} scroller={scroller} />
       {canInquire && (
         <button
