@@ -3,6 +3,7 @@ import { type PolicyConfig, policyConfigFromJson } from '../../quotes';
 
 const treeOf = (m: Record<string, unknown>): PolicyConfig => policyConfigFromJson(m)!;
 import { buildConditionFilterValues, type MarketListSort } from './lists';
+import { cardNames, descriptionLine, updateTimeText } from './featured_cards';
 import { FilterSheetState, nextSort, selectionKey } from './sort_filter';
 
 describe('the sort cycle', () => {
@@ -170,5 +171,33 @@ describe('the filter sheet', () => {
   it('an empty tree shows the title "产品类型", no types and no groups', () => {
     const st = new FilterSheetState(treeOf({}), {});
     expect([st.title, st.tree.childrenConfig, st.groups]).toEqual(['产品类型', [], []]);
+  });
+});
+
+describe('the featured card texts', () => {
+  it.each([
+    ['1', { short: 'FCN', title: '固定派息票据', subtitle: '(Fixed Coupon Note)' }],
+    ['8', { short: 'AQ', title: '累计期权', subtitle: '(Accumulator)' }],
+    ['7', { short: 'Step-down SCN', title: 'Step-down SCN', subtitle: 'Step-down SCN' }],
+    ['11', { short: 'FCN', title: '--', subtitle: '' }],
+    [null, { short: 'FCN', title: '--', subtitle: '' }],
+  ])('product %s', (code, names) => {
+    expect(cardNames(code)).toEqual(names);
+  });
+
+  it.each([
+    ['(开头) 整段', '(开头) 整段'],
+    ['腾讯(00700) 一年', '00700'],
+    ['腾讯(00700 无结尾', '腾讯(00700 无结尾'],
+    [null, '--'],
+  ])('description %s reads %s', (d, line) => {
+    expect(descriptionLine(d)).toBe(line);
+  });
+
+  it('a time of 0 leaves the label alone', () => {
+    expect(updateTimeText(0)).toBe('更新时间：');
+    expect(updateTimeText(new Date(2027, 0, 1, 9, 5, 30).getTime() / 1000)).toBe(
+      '更新时间：2027-01-01 09:05',
+    );
   });
 });
