@@ -14,6 +14,7 @@ import { CUSTOM_OPTION } from '../inquiry/form';
 import { fetchInquiryAgain } from '../inquiry/reinquire';
 import { MarketListController, loadMarketFilterConfig } from '../market/lists';
 import { InquiryPageController } from './inquiry_page_state';
+import { UnderlyingPickerState } from './picker_state';
 import { reloadHistoryFirstPage } from './records_shared';
 
 const sandbox = withSandbox();
@@ -145,6 +146,24 @@ describe('the history and details against the desk', () => {
     await records.openDetail({ orderDetailId: String(b.orderDetailId) });
     await slow;
     expect(records.detail.map((d) => d.orderDetailId)).toEqual([String(b.orderDetailId)]);
+  });
+});
+
+describe('the picker over the code table', () => {
+  it.each([
+    ['00700', ['00700.HK']],
+    ['%', []],
+    ['_', []],
+    ['\\', []],
+    ['0070_', []],
+  ])('"%s" finds %j among the first results, and no mainland stock', async (text, first) => {
+    await customer();
+    const p = new UnderlyingPickerState([], 4);
+    await p.typed(text);
+    const ids = p.search.results.map((r) => r.id);
+    expect(ids.slice(0, first.length)).toEqual(first);
+    if (first.length === 0) expect(ids).toEqual([]);
+    expect(p.search.results.every((r) => r.mkt !== 'SH' && r.mkt !== 'SZ')).toBe(true);
   });
 });
 
