@@ -16,6 +16,7 @@ import { quotePushBench } from './quote_push.bench';
 import { pdfFirstPageBench } from './pdf_first_page.bench';
 import { stockDetailFullBench } from './stock_detail_full.bench';
 import { structuredListBench } from './structured_list.bench';
+import { underlyingPickerBench } from './underlying_picker.bench';
 import { watchlistPaintBench } from './watchlist_paint.bench';
 
 const benches: [string, Bench][] = [
@@ -31,6 +32,7 @@ const benches: [string, Bench][] = [
   ['PDF first page (Chromium)', pdfFirstPageBench],
   ['news list scroll (Chromium)', newsScrollBench],
   ['structured list (Chromium)', structuredListBench],
+  ['underlying picker search', underlyingPickerBench],
 ];
 
 const smoke = process.argv.includes('--smoke');

@@ -9,11 +9,6 @@ export const NOT_BUILT = new Set<string>([
   '/lpoa_trade',
   '/lpoa_record',
   '/lpoa_record_counter',
-  '/inquiry_details',
-  '/advanced_settings',
-  '/historical_inquiry',
-  '/historical_inquiry_details',
-  '/fch_historical_inquiry_details',
   '/team_buy_place_order_page',
 ]);
 
@@ -35,6 +30,11 @@ export const SIGNED_IN_ONLY = new Set<string>([
   '/message_center/message_details',
   '/struct_place_order_page',
   '/team_buy_page',
+  '/inquiry_details',
+  '/advanced_settings',
+  '/historical_inquiry',
+  '/historical_inquiry_details',
+  '/fch_historical_inquiry_details',
 ]);
 
 /** The argument each route is opened with, given the origin of the broker's pages; a route not listed gets none. */

@@ -52,7 +52,7 @@ describe('the desk hooks', () => {
     expect(
       (await call(token, DETAIL, { filter: { orderDetailId: id } })).historyInquiryDetail.datas
         .orderDetailStatus,
-    ).toBe(4);
+    ).toBe(0);
     expect((await hook({ reply: 1 })).json).toMatchObject({ ok: false });
     expect((await hook({ qualify: 'nobody' })).json).toEqual({ ok: false });
   });
@@ -74,7 +74,7 @@ describe('the desk hooks', () => {
     expect(
       (await call(fresh, DETAIL, { filter: { orderDetailId: id } })).historyInquiryDetail.datas
         .orderDetailStatus,
-    ).toBe(4);
+    ).toBe(0);
   });
 });
 
@@ -89,7 +89,7 @@ describe('the watchlist rows of replied inquiries', () => {
     const rows = (await call(token, LIST, { filter: { page: { size: 10, current: 1 } } })).historyInquiryList
       .datas.records as { orderDetailId: number; orderDetailStatus: number }[];
     const replied = rows.find((r) => r.orderDetailStatus === 3)!;
-    const expired = rows.find((r) => r.orderDetailStatus === 4)!;
+    const expired = rows.find((r) => r.orderDetailStatus === 0)!;
     const st = watchlistStore(sandbox)
       .groupsOf(DESK_USER)
       .find((g) => g.groupType === 'ST')!;

@@ -296,6 +296,17 @@ export function marketFilterTree(type: 0 | 2) {
         id,
       ),
     ];
+    children.push(
+      rangeNode(
+        'QUERY_KIP',
+        '敲入价',
+        bands([
+          ['0', '60'],
+          ['60', ''],
+        ]),
+        id,
+      ),
+    );
     if (type === 2)
       children.push(rangeNode('QUERY_LP', '杠杆', [{ start: '1', end: '2', desc: '1-2倍' }], id));
     if (extra) {
@@ -315,7 +326,29 @@ export function marketFilterTree(type: 0 | 2) {
     };
   };
   const products = type === 0 ? ['FCN', 'Step-down FCN', 'SCN'] : ['AQ', 'DQ'];
-  const common = rangeNode('QUERY_T', '期限', [{ start: '0', end: '12', desc: '12个月以内' }], root);
+  // with no product chosen: the common groups, whose tenor shares its choice with the products'
+  const commonId = nextId();
+  const common = {
+    id: commonId,
+    policyKey: 'COMMON_QUERY',
+    policyName: '通用',
+    policyLevel: '1',
+    parentId: root,
+    ischeck: false,
+    childrenConfig: [
+      rangeNode(
+        'COMMON_QUERY_T',
+        '期限',
+        [
+          { start: '0', end: '3', desc: '3个月以内' },
+          { start: '3', end: '6', desc: '3-6个月' },
+          { start: '6', end: '', desc: '6个月以上' },
+        ],
+        commonId,
+      ),
+    ],
+    childrenDetailConfig: [],
+  };
   return {
     id: root,
     policyKey: type === 0 ? 'ST_QUERY' : 'SC_QUERY',

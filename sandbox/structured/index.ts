@@ -11,6 +11,7 @@ import { installLifecycleOps } from './lifecycles';
 import { installGroupBuyOps } from './group_buys';
 import { installAccountOps } from './account_ops';
 import { installDeskWatchlistRows } from './watchlist_rows';
+import { installAnswerDelays } from './answer_delays';
 
 /** How often the desk looks for reply changes to push. */
 const SWEEP_MS = 200;
@@ -34,6 +35,7 @@ export function installStructuredDesk(s: Sandbox): void {
   installLifecycleOps(s);
   installGroupBuyOps(s);
   installAccountOps(s);
+  installAnswerDelays(s);
   s.state.onReset(() => deskState(s).reset());
   let sweeping = false;
   const timer = setInterval(() => {

@@ -8,6 +8,7 @@ import { marketOf } from '../market/engine';
 import { hotList } from '../market/list_ops';
 import { structuredSuitable } from '../market/struct_ops';
 import type { Sandbox } from '../types';
+import { heldBack } from './answer_delays';
 import { shanghaiDay, shanghaiDayEnd } from './desk';
 
 export const MARKET_MAX_PAGE_SIZE = 40;
@@ -207,7 +208,8 @@ export function installMarketListOps(s: Sandbox): void {
   s.operations.add('main', 'query', {
     conditionQueryList: {
       auth: true,
-      resolve: (args, ctx) => {
+      resolve: async (args, ctx) => {
+        await heldBack(s, 'conditionQueryList');
         if (!qualified(s, ctx)) return sFail('账户未满足结构性产品要求');
         const f =
           args.filter && typeof args.filter === 'object' ? (args.filter as Record<string, unknown>) : {};

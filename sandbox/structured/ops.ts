@@ -8,6 +8,7 @@ import { brokerOf } from '../handlers/mqtt';
 import { marketOf } from '../market/engine';
 import { structuredSuitable } from '../market/struct_ops';
 import type { Sandbox } from '../types';
+import { heldBack } from './answer_delays';
 import {
   ISSUERS,
   MAX_FCN_UNDERLYINGS,
@@ -142,6 +143,12 @@ function checkedUnderlyings(s: Sandbox, productType: number, text: unknown): str
 
 const issuerStatus = { pending: '1', cannotQuote: '2', timedOut: '3', quoted: '0' } as const;
 
+/** What stands for the asked-for value while no issuer quoted: still waiting, none could, or too late. */
+function replyStatusOf(statuses: readonly string[]): string {
+  if (statuses.includes('1')) return '1';
+  return statuses.includes('2') ? '2' : '3';
+}
+
 /** The inquiry's full record, replies included, as of `now`. */
 export function inquiryView(s: Sandbox, q: DeskInquiry, now: number) {
   const market = marketOf(s);
@@ -201,7 +208,8 @@ export function inquiryView(s: Sandbox, q: DeskInquiry, now: number) {
     bestIssuer: best ? Number(best.issuer) : null,
     createTime: q.createTime,
     userId: q.userId,
-    orderDetailStatus: status,
+    // an expired inquiry reads 0, though the history's filter asks for it with 4
+    orderDetailStatus: status === 4 ? 0 : status,
     orderProcessingTime: q.createTime + 1000,
     orderReplyTime: best ? Number(best.replyTime) : null,
     orderInvalidTime: shanghaiDayEnd(q.createTime),
@@ -211,7 +219,7 @@ export function inquiryView(s: Sandbox, q: DeskInquiry, now: number) {
     isin: null,
     maxAmount: best ? best.maxAmount : null,
     minAmount: best ? best.minAmount : null,
-    replyStatus: String(quotedReplies.length),
+    replyStatus: best ? null : replyStatusOf(replies.map((r) => r.status)),
     underlyingsInfo: {
       underlyingsName: insts.map((i) => i?.name ?? '--'),
       underlyingsEnName: insts.map((i) => i?.code ?? '--'),
@@ -416,7 +424,8 @@ export function installDeskOps(s: Sandbox): void {
     },
     historyInquiryList: {
       auth: true,
-      resolve: (args, ctx) => {
+      resolve: async (args, ctx) => {
+        await heldBack(s, 'historyInquiryList');
         const f = mapOf(args, 'filter');
         const page = mapOf(f, 'page');
         const size = intOf(page.size) ?? 10;
@@ -456,7 +465,8 @@ export function installDeskOps(s: Sandbox): void {
     },
     historyInquiryDetail: {
       auth: true,
-      resolve: (args, ctx) => {
+      resolve: async (args, ctx) => {
+        await heldBack(s, 'historyInquiryDetail');
         const q = desk(s).own(userOf(ctx), mapOf(args, 'filter').orderDetailId);
         if (!q) return { code: '1', message: DESK_TEXTS.noInquiry, datas: null };
         return { code: '0', message: 'success', datas: inquiryView(s, q, now()) };
@@ -480,7 +490,7 @@ export function installDeskOps(s: Sandbox): void {
           lastReplyTime: lastReplyTime(s, [q], at),
           inquiryDetailTemplateList: TEMPLATES[q.productType],
           data: quotePoints(s, q, start, end, at),
-          orderDetail: { ...detail, showInvalidTips: v.orderDetailStatus === 4 ? '1' : '0' },
+          orderDetail: { ...detail, showInvalidTips: v.orderDetailStatus === 0 ? '1' : '0' },
         });
       },
     },

@@ -57,7 +57,7 @@ describe('the quote detail answer', () => {
 describe('the history', () => {
   it("drops an older load's answer that comes after a newer one", async () => {
     let releaseFirst!: (rows: InquiryListRow[]) => void;
-    vi.spyOn(queries, 'fetchInquiryHistoryPage')
+    vi.spyOn(queries, 'queryInquiryHistoryPage')
       .mockImplementationOnce(() => new Promise((ok) => (releaseFirst = ok)))
       .mockResolvedValueOnce([row(2)]);
     const c = new InquiryRecordsController();
@@ -69,7 +69,7 @@ describe('the history', () => {
   });
 
   it('choosing a menu option closes it and reloads page 1 with its code', async () => {
-    const spy = vi.spyOn(queries, 'fetchInquiryHistoryPage').mockResolvedValue([]);
+    const spy = vi.spyOn(queries, 'queryInquiryHistoryPage').mockResolvedValue([]);
     const c = new InquiryRecordsController();
     c.openMenu('product');
     await c.loadHistoryPage(true);

@@ -5,7 +5,14 @@ import { appEventBus, type Subscription } from '../../../base/event_bus';
 import { AppNoticeEvent } from '../../../push/events';
 import type { RefreshController } from '../../../ui/refresh_controller';
 import { showStatusToast } from '../../../vt_base_ui/toast';
-import { fetchInquiryDetail, fetchInquiryHistoryPage, fetchQuoteDetail, markInquiryRead } from './queries';
+import {
+  HISTORY_PAGE_SIZE,
+  fetchInquiryDetail,
+  fetchInquiryHistoryPage,
+  fetchQuoteDetail,
+  markInquiryRead,
+  queryInquiryHistoryPage,
+} from './queries';
 import {
   type InquiryListRow,
   type InquiryOrder,
@@ -33,6 +40,12 @@ const STATUS_OPTIONS = ['全部状态', '待接单', '正在询价', '已回复'
 const DATE_OPTIONS = ['近7天', '近2天', '今天'] as const;
 
 export type InquiryMenu = 'product' | 'status' | 'date';
+
+/** How a history load ended: more pages may follow, the last one came, it failed, or a newer one won. */
+export type HistoryLoad = 'more' | 'end' | 'failed' | 'stale';
+
+/** An inquiry was marked read: the history shows it without its dot. */
+export class InquiryReadEvent {}
 
 /** Route arguments of an inquiry's detail page. */
 export interface InquiryDetailArgs {
@@ -89,24 +102,32 @@ export class InquiryRecordsController {
     return PRODUCT_OPTIONS[this.productIndex]?.[1] ?? 0;
   }
 
-  /** Loads page 1 again (reset) or the next page, and adds its rows. Gives the rows that came. */
-  async loadHistoryPage(reset: boolean): Promise<InquiryListRow[]> {
+  /**
+   * Loads page 1 again (reset) or the next page, and adds its rows. The page number moves on only
+   * with a page that had rows; an answer to a load a newer one replaced is dropped.
+   */
+  async loadHistoryPage(reset: boolean): Promise<HistoryLoad> {
     const gen = ++this.generation;
-    this.page = reset ? 1 : this.page + 1;
-    const got = await fetchInquiryHistoryPage(
-      {
-        current: this.page,
-        status: this.statusIndex,
-        productType: this.productCode,
-        dateIndex: this.dateIndex,
-      },
+    const page = reset ? 1 : this.page + 1;
+    const got = await queryInquiryHistoryPage(
+      { current: page, status: this.statusIndex, productType: this.productCode, dateIndex: this.dateIndex },
       this.now(),
     );
-    if (gen !== this.generation) return got;
+    if (gen !== this.generation) return 'stale';
+    if (got === null) {
+      if (reset) runInAction(() => (this.rows = []));
+      return 'failed';
+    }
     runInAction(() => {
-      this.rows = reset ? got : [...this.rows, ...got];
+      if (reset) {
+        this.page = 1;
+        this.rows = got;
+      } else if (got.length > 0) {
+        this.page = page;
+        this.rows = [...this.rows, ...got];
+      }
     });
-    return got;
+    return got.length < HISTORY_PAGE_SIZE ? 'end' : 'more';
   }
 
   openMenu(menu: InquiryMenu): void {
@@ -116,7 +137,7 @@ export class InquiryRecordsController {
   }
 
   /** Picks a menu's option, closes that menu and loads page 1. */
-  chooseFilterOption(menu: InquiryMenu, index: number): Promise<InquiryListRow[]> {
+  chooseFilterOption(menu: InquiryMenu, index: number): Promise<HistoryLoad> {
     runInAction(() => {
       if (menu === 'product') [this.productIndex, this.productMenuOpen] = [index, false];
       else if (menu === 'status') [this.statusIndex, this.statusMenuOpen] = [index, false];
@@ -161,17 +182,52 @@ export class InquiryRecordsController {
   /** Opens an inquiry's detail: the read mark once when it is unread, then its replies. */
   async openDetail(args: InquiryDetailArgs): Promise<InquiryOrder[]> {
     this.inquiryId = intOf(args.orderDetailId);
-    if (intOf(args.unread) === 1) await markInquiryRead(this.inquiryId);
+    if (intOf(args.unread) === 1 && (await markInquiryRead(this.inquiryId)))
+      appEventBus().fire(new InquiryReadEvent());
     return this.reloadDetail();
   }
 
-  /** The open inquiry again (its replies change as the issuers answer). */
+  /**
+   * The open inquiry again (its replies change as the issuers answer). An answer for another
+   * inquiry (one opened since, or a record naming another id) is dropped.
+   */
   async reloadDetail(): Promise<InquiryOrder[]> {
     const id = this.inquiryId;
-    const got = await fetchInquiryDetail(id);
-    if (id === this.inquiryId) runInAction(() => (this.detail = got));
-    this.detailRefresh?.refreshCompleted();
+    try {
+      const got = (await fetchInquiryDetail(id)).filter(
+        (o) => o.orderDetailId === null || o.orderDetailId === String(id),
+      );
+      if (id === this.inquiryId)
+        runInAction(() => {
+          this.detail = got;
+          // a choice whose reply is no longer a quote goes
+          const chosen = got[0]?.orderDetailSubs?.[this.chosenQuoteIndex];
+          if (this.chosenQuoteIndex !== NO_QUOTE_CHOSEN && chosen?.status !== '0')
+            this.chosenQuoteIndex = NO_QUOTE_CHOSEN;
+        });
+      return got;
+    } finally {
+      this.detailRefresh?.refreshCompleted();
+    }
+  }
+
+  /**
+   * A reply push while the detail is on screen: the inquiry again, and since the customer sees the
+   * news, it is read (the server marks it unread with each change).
+   */
+  async reloadShownDetail(): Promise<InquiryOrder[]> {
+    const got = await this.reloadDetail();
+    if (got.length > 0 && (await markInquiryRead(this.inquiryId))) appEventBus().fire(new InquiryReadEvent());
     return got;
+  }
+
+  /** The detail page closed: its record and choice go. */
+  closeDetail(): void {
+    runInAction(() => {
+      this.detail = [];
+      this.chosenQuoteIndex = NO_QUOTE_CHOSEN;
+    });
+    this.inquiryId = 0;
   }
 
   chooseQuote(index: number): void {

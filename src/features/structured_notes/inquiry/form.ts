@@ -14,6 +14,8 @@ import type { InquiryAgainParams } from './reinquire';
 const log = getLogger('inquiryForm');
 
 export const CUSTOM_OPTION = '自定义';
+/** The FCN knock-out type observed each period. */
+const PERIODIC_KNOCK_OUT = '1';
 /** The order the FCN currencies are offered in; others follow. */
 export const CURRENCY_RANK = ['USD', 'HKD', 'SGD', 'GBP', 'EUR', 'CNH', 'CNY'] as const;
 
@@ -61,10 +63,13 @@ export class FlagChoice {
   values: string[] = [];
   flags: boolean[] = [];
   value = '1';
+  /** The labels as the chips show them (the periodic knock-out takes the period's name). */
+  shown: string[] = [];
 
   constructor() {
     makeObservable(this, {
       labels: observableRef,
+      shown: observableRef,
       values: observableRef,
       flags: observableRef,
       value: observable,
@@ -74,9 +79,19 @@ export class FlagChoice {
   fill(rules: readonly PolicyRule[]): void {
     runInAction(() => {
       this.labels = rules.map((r) => r.policyDesc ?? '');
+      this.shown = [...this.labels];
       this.values = rules.map((r) => r.endValue ?? '');
       this.flags = rules.map((_, i) => i === 0);
       this.value = rules[0]?.endValue ?? '';
+    });
+  }
+
+  /** Chooses option `at` alone. */
+  choose(at: number): void {
+    if (at < 0 || at >= this.values.length) return;
+    runInAction(() => {
+      this.flags = this.values.map((_, i) => i === at);
+      this.value = this.values[at];
     });
   }
 
@@ -143,6 +158,7 @@ function fillCustom(
   runInAction(() => {
     c.options = [...options, CUSTOM_OPTION];
     c.index = index;
+    c.value = c.options[index];
   });
 }
 
@@ -204,6 +220,7 @@ export class InquiryFormController {
       productCode: observable,
       configLoaded: observable,
       underlyingCodes: observableRef,
+      underlyingStocks: observableRef,
       solveMode: observable,
     });
   }
@@ -227,7 +244,11 @@ export class InquiryFormController {
                 ),
               };
       }
-    runInAction(() => (this.productCode = productCode));
+    runInAction(() => {
+      this.productCode = productCode;
+      const at = (this.productCodes as readonly number[]).indexOf(productCode);
+      if (at >= 0) this.productIndex = at;
+    });
     const refill =
       productCode === 1
         ? this.refillFcnSettings(again)
@@ -260,26 +281,36 @@ export class InquiryFormController {
     });
   }
 
-  /** The AQ (8) or DQ (9) settings. */
-  async refillAccumulatorSettings(productCode: 8 | 9, again: InquiryAgainParams | null): Promise<void> {
-    const p = productCode === 8 ? 'AQ_ADD' : 'DQ_ADD';
+  private fillAccumulatorMain(p: 'AQ_ADD' | 'DQ_ADD'): void {
     this.tenor.reset();
     this.knockOut.reset();
     fillCustom(this.tenor, rulesOf(this.setting(p, `${p}_T`)), (r) =>
       r.endValue === null ? null : intPart(r.endValue),
     );
     fillCustom(this.knockOut, rulesOf(this.setting(p, `${p}_KOP`)), (r) => r.endValue);
+  }
+
+  private fillAccumulatorAdvanced(p: 'AQ_ADD' | 'DQ_ADD'): void {
     this.slotA.fill(rulesOf(this.setting(p, `${p}_LP`)));
     this.slotB.fill(rulesOf(this.setting(p, `${p}_OF`)));
     const gp = rulesOf(this.setting(p, `${p}_GP`));
+    let checked = 0;
+    gp.forEach((r, i) => {
+      // the last marked default wins
+      if (r.isChecked) checked = i;
+    });
     runInAction(() => {
       this.guaranteed.labels = gp.map((r) => r.policyDesc ?? '');
       this.guaranteed.values = gp.map((r) => r.endValue ?? '');
-      this.guaranteed.index = Math.max(
-        0,
-        gp.findIndex((r) => r.isChecked),
-      );
+      this.guaranteed.index = checked;
     });
+  }
+
+  /** The AQ (8) or DQ (9) settings. */
+  async refillAccumulatorSettings(productCode: 8 | 9, again: InquiryAgainParams | null): Promise<void> {
+    const p = productCode === 8 ? 'AQ_ADD' : 'DQ_ADD';
+    this.fillAccumulatorMain(p);
+    this.fillAccumulatorAdvanced(p);
     await this.refillUnderlyings(again);
     if (!again) return;
     this.tenor.refill(again.tenor);
@@ -290,19 +321,45 @@ export class InquiryFormController {
     if (at >= 0) runInAction(() => (this.guaranteed.index = at));
   }
 
-  async refillFcnSettings(again: InquiryAgainParams | null): Promise<void> {
+  private fillFcnMain(): void {
     runInAction(() => (this.solveMode = 0));
     for (const c of [this.tenor, this.currency, this.coupon, this.strike, this.knockOut]) c.reset();
     const s = (k: string) => rulesOf(this.setting('FCN_ADD', k));
     fillCustom(this.tenor, s('FCN_ADD_T'), (r) => (r.endValue === null ? null : intPart(r.endValue)));
     fillCustom(this.currency, s('FCN_ADD_C'), (r) => r.policyDesc);
     // the currency has no custom entry
-    runInAction(() => (this.currency.options = this.currency.options.slice(0, -1)));
+    runInAction(() => {
+      const codes = this.currency.options.slice(0, -1);
+      this.currency.options = codes;
+      this.currency.index = Math.min(this.currency.index, Math.max(0, codes.length - 1));
+      this.currency.value = codes[this.currency.index] ?? '';
+    });
     fillCustom(this.coupon, s('FCN_ADD_CP'), (r) => r.endValue);
     fillCustom(this.strike, s('FCN_ADD_SP'), (r) => r.endValue);
     fillCustom(this.knockOut, s('FCN_ADD_KOP'), (r) => r.endValue);
+  }
+
+  private fillFcnAdvanced(): void {
+    const s = (k: string) => rulesOf(this.setting('FCN_ADD', k));
     this.slotA.fill(s('FCN_ADD_OF'));
     this.slotB.fill(s('FCN_ADD_KOT'));
+    // both are read by now, whichever came first in the tree
+    if (this.slotB.value === PERIODIC_KNOCK_OUT) this.relabelPeriodic(this.slotA.labels[0]);
+  }
+
+  /** The periodic knock-out's chips read as the observation period ("每3个月"). */
+  private relabelPeriodic(period: string | undefined): void {
+    if (period === undefined) return;
+    runInAction(() => {
+      this.slotB.shown = this.slotB.values.map((v, i) =>
+        v === PERIODIC_KNOCK_OUT ? `每${period}` : this.slotB.shown[i],
+      );
+    });
+  }
+
+  async refillFcnSettings(again: InquiryAgainParams | null): Promise<void> {
+    this.fillFcnMain();
+    this.fillFcnAdvanced();
     await this.refillUnderlyings(again);
     if (!again) return;
     // the earlier request gave a coupon (mode 0) or a strike (mode 1)
@@ -315,6 +372,64 @@ export class InquiryFormController {
     this.knockOut.refill(again.knockOutPercentage);
     this.slotA.refill(again.observationFrequency, true);
     this.slotB.refill(again.knockOutType, false);
+  }
+
+  /** Picks product `index` of the sheet: its defaults, and one underlying at most unless an FCN. */
+  chooseProduct(index: number): void {
+    const code = this.productCodes[index];
+    if (code === undefined) return;
+    runInAction(() => {
+      this.productIndex = index;
+      this.productCode = code;
+    });
+    if (code === 1) {
+      this.fillFcnMain();
+      this.fillFcnAdvanced();
+    } else {
+      this.fillAccumulatorMain(code === 8 ? 'AQ_ADD' : 'DQ_ADD');
+      this.fillAccumulatorAdvanced(code === 8 ? 'AQ_ADD' : 'DQ_ADD');
+    }
+    if (this.underlyingStocks.length > 1 && code !== 1) this.setUnderlyings([]);
+  }
+
+  /** "恢复默认" of the form: no underlyings, the main terms as configured; the advanced ones kept. */
+  restoreMainDefaults(): void {
+    this.setUnderlyings([]);
+    const code = this.productCode;
+    if (code === 8 || code === 9) this.fillAccumulatorMain(code === 8 ? 'AQ_ADD' : 'DQ_ADD');
+    else if (code === 1) this.fillFcnMain();
+  }
+
+  /** "恢复默认" of the advanced settings: those of the product as configured; the rest kept. */
+  restoreAdvancedDefaults(): void {
+    const code = this.productCode;
+    if (code === 8 || code === 9) this.fillAccumulatorAdvanced(code === 8 ? 'AQ_ADD' : 'DQ_ADD');
+    else if (code === 1) this.fillFcnAdvanced();
+  }
+
+  /** The first advanced choice (FCN observation frequency; AQ and DQ leverage). */
+  chooseSlotA(at: number): void {
+    this.slotA.choose(at);
+    if (this.productCode === 1 && this.slotB.value === PERIODIC_KNOCK_OUT)
+      this.relabelPeriodic(this.slotA.labels[at]);
+  }
+
+  /** The second advanced choice (FCN knock-out type; AQ and DQ observation frequency). */
+  chooseSlotB(at: number): void {
+    this.slotB.choose(at);
+    if (this.productCode === 1 && this.slotB.value === PERIODIC_KNOCK_OUT)
+      this.relabelPeriodic(`${this.slotA.value}个月`);
+  }
+
+  setUnderlyings(stocks: readonly ChosenStock[]): void {
+    runInAction(() => {
+      this.underlyingStocks = [...stocks];
+      this.underlyingCodes = stocks.map((p) => p.assetid || '--');
+    });
+  }
+
+  removeUnderlying(at: number): void {
+    this.setUnderlyings(this.underlyingStocks.filter((_, i) => i !== at));
   }
 
   /** The picker's result: its codes ("--" for one without). */

@@ -211,7 +211,8 @@ describe('history, read marks and quote detail', () => {
     const all = await fetchInquiryHistoryPage({ current: 1, status: 0, productType: 0, dateIndex: 0 });
     expect(new Set(all.map((r) => r.producetType))).toEqual(new Set([1, 8, 9]));
     expect(all.filter((r) => r.unread === 1)).toHaveLength(1);
-    expect(all.some((r) => r.orderDetailStatus === 4)).toBe(true);
+    // an expired row reads 0; the filter asks for it with 4
+    expect(all.some((r) => r.orderDetailStatus === 0)).toBe(true);
     const sorted = [...all].sort((a, b) => b.createTime! - a.createTime!);
     expect(all).toEqual(sorted);
 
@@ -220,7 +221,7 @@ describe('history, read marks and quote detail', () => {
       (r: (typeof all)[0]) => boolean,
     ][] = [
       [{ productType: 8 }, (r) => r.producetType === 8],
-      [{ status: 4 }, (r) => r.orderDetailStatus === 4],
+      [{ status: 4 }, (r) => r.orderDetailStatus === 0],
       [{ dateIndex: 2 }, (r) => r.createTime! >= new Date(new Date().setHours(0, 0, 0, 0)).getTime()],
     ];
     for (const [filter, holds] of cases) {
@@ -418,6 +419,8 @@ describe('the callers', () => {
     setAppNavigator(nav);
     expect(await reinquire(row.orderDetailId!)).toBe(true);
     await vi.waitFor(() => expect(nav.names.at(-1)).toBe('/inquiry_details'));
+    // the detail page gives way to the form
+    expect(nav.names).toEqual(['/inquiry_details']);
     expect(
       (nav.top.args as { inquiryDetailDatas: { producetType: string } }).inquiryDetailDatas.producetType,
     ).toBe(String(row.producetType));

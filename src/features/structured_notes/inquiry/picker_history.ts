@@ -1,5 +1,5 @@
 // The underlying picker's search history: the codes the customer confirmed, newest first.
-import { readPreference, savePreference } from '../../../storage/preferences';
+import { readPreference, removePreference, savePreference } from '../../../storage/preferences';
 
 export const PICKER_HISTORY_KEY = 'history_list_struct';
 /** The picker shows this many. */
@@ -22,5 +22,20 @@ export async function recordPickerHistory(codes: readonly string[]): Promise<voi
   await savePreference(
     PICKER_HISTORY_KEY,
     [...picked, ...old.filter((c) => !picked.includes(c))].slice(0, PICKER_HISTORY_KEPT),
+  );
+}
+
+/** "清空历史": the stored list goes. */
+export async function clearPickerHistory(): Promise<void> {
+  await removePreference(PICKER_HISTORY_KEY);
+}
+
+/** One entry removed from the stored history. */
+export async function removePickerHistoryEntry(entry: string): Promise<void> {
+  const v = await readPreference<unknown>(PICKER_HISTORY_KEY);
+  const old = Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  await savePreference(
+    PICKER_HISTORY_KEY,
+    old.filter((x) => x !== entry),
   );
 }

@@ -140,20 +140,25 @@ export function historyFilter(q: HistoryQuery, now: Date = new Date()): Record<s
   };
 }
 
-/** One page of the history; empty when nothing came. */
-export async function fetchInquiryHistoryPage(q: HistoryQuery, now?: Date): Promise<InquiryListRow[]> {
+/** One page of the history; null when no answer came (a refusal or a failed request). */
+export async function queryInquiryHistoryPage(q: HistoryQuery, now?: Date): Promise<InquiryListRow[] | null> {
   const m = await sendStructRequest({
     key: 'historyInquiryList',
     document: HISTORY_INQUIRY_LIST_QUERY,
     input: historyFilter(q, now),
     configured: true,
   });
-  if (!m || m.datas === null || m.datas === undefined) return [];
+  if (!m || m.datas === null || m.datas === undefined) return null;
   if (!isPlainMap(m.datas)) {
     wrongKind('historyInquiryList', 'datas', m.datas);
-    return [];
+    return null;
   }
   return readInquiryListPage(m.datas).records ?? [];
+}
+
+/** One page of the history; empty when nothing came. */
+export async function fetchInquiryHistoryPage(q: HistoryQuery, now?: Date): Promise<InquiryListRow[]> {
+  return (await queryInquiryHistoryPage(q, now)) ?? [];
 }
 
 /** One past inquiry with its replies: a list of none or one. */

@@ -1,9 +1,8 @@
 // Asking an earlier inquiry again: the server gives back its terms, which open the inquiry form
 // prefilled, or return to the form the page was opened from.
 import { appEventBus } from '../../../base/event_bus';
-import { runInBackground } from '../../../base/background';
 import { isPlainMap } from '../../../models/field';
-import { popUntilRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { popUntilRoute, replaceTopRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { scalarText } from '../net/readers';
 import { sendStructRequest } from '../net/request';
@@ -41,7 +40,9 @@ export function readInquiryAgainParams(m: Record<string, unknown>): InquiryAgain
 }
 
 /** A re-inquiry from a page opened by the inquiry form succeeded: the form takes the new terms. */
-export class InquiryRefreshedEvent {}
+export class InquiryRefreshedEvent {
+  constructor(readonly params: InquiryAgainParams | null = null) {}
+}
 
 export const INQUIRY_FORM_ROUTE = '/inquiry_details';
 export const REINQUIRE_FAILED_TEXT = '重新询价失败，请稍后重试';
@@ -68,12 +69,11 @@ export async function reinquire(orderDetailId: number, o: { fromForm?: boolean }
     return false;
   }
   if (o.fromForm) {
-    appEventBus().fire(new InquiryRefreshedEvent());
+    appEventBus().fire(new InquiryRefreshedEvent(got[0]));
     popUntilRoute(INQUIRY_FORM_ROUTE);
   } else {
-    runInBackground('open the inquiry form', () =>
-      pushNamedRoute(INQUIRY_FORM_ROUTE, { inquiryDetailDatas: got[0] }),
-    );
+    // the detail page gives way to the form, so going back from it returns below
+    replaceTopRoute(INQUIRY_FORM_ROUTE, { inquiryDetailDatas: got[0] });
   }
   return true;
 }

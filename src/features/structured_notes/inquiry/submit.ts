@@ -18,22 +18,27 @@ export const ADD_INQUIRY_MUTATION = `mutation($param: AddInquiryInput!) {
 /** 0: the coupon is given and the strike quoted; 1: the strike is given and the coupon quoted. */
 export type InquirySolveMode = 0 | 1;
 
-/** The terms of a request; a product passes 0 or "" for what it does not use, and that is not sent. */
+/**
+ * The terms of a request; a product passes 0 or "" for what it does not use, and that is not sent.
+ * A null number is a value the form could not read: it is sent as none and the server answers.
+ */
 export interface InquiryTerms {
   productType: InquiryProductCode;
   /** Codes joined with "+", in the order chosen. */
   underlyings: string;
   currency: string;
   solveMode: InquirySolveMode;
-  couponPercentage: number;
-  strikePercentage: number;
-  knockOutPercentage: number;
-  tenor: number;
-  observationFrequency: number;
-  knockOutType: number;
-  leveragedPercentage: number;
-  guaranteedPeriod: number;
+  couponPercentage: number | null;
+  strikePercentage: number | null;
+  knockOutPercentage: number | null;
+  tenor: number | null;
+  observationFrequency: number | null;
+  knockOutType: number | null;
+  leveragedPercentage: number | null;
+  guaranteedPeriod: number | null;
 }
+
+const whole = (v: number | null): number | null => (v === null ? null : Math.trunc(v));
 
 /** The `AddInquiryInput` of the terms: only the fields of the product (and, for an FCN, its solve mode). */
 export function addInquiryInput(t: InquiryTerms): Record<string, unknown> {
@@ -45,19 +50,19 @@ export function addInquiryInput(t: InquiryTerms): Record<string, unknown> {
       strikePercentage: t.solveMode !== 0 ? t.strikePercentage : undefined,
       knockOutPercentage: t.knockOutPercentage,
       currency: t.currency,
-      tenor: Math.trunc(t.tenor),
+      tenor: whole(t.tenor),
       observationFrequency: t.observationFrequency,
-      knockOutType: Math.trunc(t.knockOutType),
+      knockOutType: whole(t.knockOutType),
     });
   }
   return inputMap({
     producetType: t.productType,
     underlyings: t.underlyings,
     knockOutPercentage: t.knockOutPercentage,
-    tenor: Math.trunc(t.tenor),
+    tenor: whole(t.tenor),
     observationFrequency: t.observationFrequency,
-    leveragedPercentage: Math.trunc(t.leveragedPercentage),
-    guaranteedPeriod: Math.trunc(t.guaranteedPeriod),
+    leveragedPercentage: whole(t.leveragedPercentage),
+    guaranteedPeriod: whole(t.guaranteedPeriod),
   });
 }
 

@@ -6,148 +6,248 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { AppColors } from '../../../ui/colors';
-import { MarketTimeZones, formatRelativeTime, formatTimestampPattern } from '../../../ui/date_format';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { VisibilityTracker } from '../../../vt_base_ui/page_visibility';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { meetsStructuredNoteRequirements } from '../../quotes';
+import { INQUIRY_FORM_ROUTE } from '../inquiry/reinquire';
+import { ensureLoggedInAndUnlocked } from '../../login';
+import { StructFilterButton } from '../../watchlist';
+import { FavoriteEmptyPicture, SortArrowsIcon } from '../../../vt_base_ui/quote_icons';
+import { NoDataPicture } from '../../../vt_base_ui/icons';
+import { FeaturedCarousel } from './featured_cards';
+import { showStructFilterSheet } from './filter_sheet';
+import { type SortColumn, sortKeysOf } from './sort_filter';
+import { signedIn } from '../net/request';
 import type { InquiryStatusBrief } from '../inquiry/records';
-import { noteProductTypeName } from '../net/product_types';
 import {
   type MarketListKind,
   MarketListController,
-  type NoteHotItem,
   loadMarketFilterConfig,
   openUnderlyingsPage,
 } from './lists';
 
 const s = adaptSize;
 const ROW_HEIGHT = 64;
+const FIRST_LOAD_DELAY_MS = 300;
 
 /** A percent text with two decimals, "--" for none. */
 function percent(v: string | null | undefined): string {
   if (v === null || v === undefined || v.trim() === '') return '--';
   try {
-    return `${new Big(v).toFixed(2)}%`;
+    return `${new Big(v).toFixed(2, Big.roundDown)}%`;
   } catch {
     return '--';
   }
 }
 
-const namesOf = (r: { underlyings: string | null }, names?: string | null) =>
-  (names || r.underlyings || '--').replaceAll('#', '/');
-
 function open(row: Parameters<typeof openUnderlyingsPage>[0]): void {
   runInBackground('open the note underlyings', () => openUnderlyingsPage(row));
 }
 
-function Cell(props: { label: string; value: string }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', width: s(72) }}>
-      <span style={{ color: AppColors.white, fontSize: s(14) }}>{props.value}</span>
-      <span style={{ color: AppColors.textSecondary, fontSize: s(11), marginTop: s(4) }}>{props.label}</span>
-    </div>
-  );
-}
+const TAGS: Readonly<Record<string, string>> = {
+  '1': 'FCN',
+  '2': 'Step-down',
+  '3': 'BEN',
+  '4': 'DCN',
+  '5': 'ELN',
+  '6': 'WRA',
+  '7': 'SCN',
+  '8': 'AQ',
+  '9': 'DQ',
+  '10': 'VAN',
+};
+/** The row's product tag; an unknown product reads as an FCN. */
+export const rowTag = (code: string | null): string => TAGS[code ?? ''] ?? 'FCN';
+
+const NOTICE = '#81879C';
 
 function QuoteRow({ row, kind }: { row: InquiryStatusBrief; kind: MarketListKind }) {
-  const created = Number(row.createTime);
+  const scn = row.producetType === '7';
+  const tagColor = scn ? '#FF7127' : AppColors.accent;
+  const value = (v: string | null) => (
+    <span
+      style={{
+        color: AppColors.white,
+        fontSize: s(15),
+        fontVariantNumeric: 'tabular-nums',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {percent(v)}
+    </span>
+  );
   return (
     <div
       role="row"
       data-testid="market-note-row"
       onClick={() => open(row)}
       style={{
-        height: s(ROW_HEIGHT),
-        display: 'flex',
-        alignItems: 'center',
-        padding: `0 ${s(14)}px`,
+        padding: `${s(10)}px ${s(14)}px`,
         borderBottom: `1px solid ${AppColors.divider}`,
         boxSizing: 'border-box',
         cursor: 'pointer',
       }}
     >
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span
-          style={{
-            color: AppColors.white,
-            fontSize: s(14),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div style={{ flex: 23, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s(2) }}>
+          {row.underlyingsName && (
+            <span
+              style={{
+                color: AppColors.white,
+                fontSize: s(14),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {row.underlyingsName.replaceAll('#', '/')}
+            </span>
+          )}
+          <span
+            style={{
+              color: AppColors.white,
+              fontSize: s(14),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {(row.underlyings || '--').replaceAll('#', '+')}{' '}
+            <span
+              data-testid="row-tag"
+              style={{
+                color: tagColor,
+                border: `0.5px solid ${tagColor}`,
+                borderRadius: 2,
+                fontSize: s(10),
+                padding: `0 ${s(2)}px`,
+              }}
+            >
+              {rowTag(row.producetType)}
+            </span>
+          </span>
+        </div>
+        <div style={{ flex: 7, textAlign: 'right' }}>{value(row.strikePercentage)}</div>
+        <div
+          style={{ flex: 12, textAlign: 'right' }}
+          data-testid={kind === 0 ? 'row-coupon' : 'row-knock-out'}
         >
-          {namesOf(row, row.underlyingsName)}
-        </span>
-        <span
-          style={{
-            color: AppColors.textSecondary,
-            fontSize: s(11),
-            marginTop: s(4),
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {noteProductTypeName(row.producetType)}
-          {Number.isFinite(created) && created > 0
-            ? ` · ${formatRelativeTime(Math.floor(created / 1000), Date.now(), MarketTimeZones.CN)}`
-            : ''}
-        </span>
+          {value(kind === 0 ? row.couponPercentage : row.knockOutPercentage)}
+        </div>
       </div>
-      {kind === 0 && <Cell label="年化票息" value={percent(row.couponPercentage)} />}
-      <Cell label="执行价" value={percent(row.strikePercentage)} />
-      <Cell label="敲出价" value={percent(row.knockOutPercentage)} />
+      {row.orderDetailStatus === '0' && (
+        <div data-testid="row-notice" style={{ color: NOTICE, fontSize: s(10), marginTop: s(4) }}>
+          价格可能会<span style={{ color: AppColors.accent }}>失效</span>, 请联系银帆交易室
+        </div>
+      )}
     </div>
   );
 }
 
-const HotStrip = observer(function HotStrip({ list }: { list: MarketListController }) {
-  if (list.hotItems.length === 0) return null;
+const SortColumnHead = observer(function SortColumnHead(p: {
+  list: MarketListController;
+  column: SortColumn;
+  label: string;
+  flex: number;
+}) {
+  const [desc, asc] = sortKeysOf(p.list.kind, p.column);
   return (
-    <div
-      data-testid="market-hot-list"
-      style={{ padding: `${s(8)}px ${s(14)}px`, background: AppColors.darkPrimary }}
+    <button
+      type="button"
+      className="vt-button-reset"
+      data-testid={`sort-${p.label}`}
+      data-sort={p.list.sort === asc ? 'asc' : p.list.sort === desc ? 'desc' : 'none'}
+      onClick={() => runInBackground('sort the structured list', () => p.list.cycleSortColumn(p.column))}
+      style={{
+        flex: p.flex,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: s(4),
+        color: AppColors.textSecondary,
+        fontSize: s(14),
+      }}
     >
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          fontSize: s(12),
-          color: AppColors.textSecondary,
-        }}
-      >
-        <span style={{ color: AppColors.white, fontSize: s(14) }}>热门询价</span>
-        {list.hotLatestTime > 0 && (
-          <span>{`更新时间：${formatTimestampPattern('hh:mm:ss', list.hotLatestTime, MarketTimeZones.CN)}`}</span>
-        )}
-      </div>
-      <div style={{ display: 'flex', gap: s(8), overflowX: 'auto', marginTop: s(8) }}>
-        {list.hotItems.map((h: NoteHotItem, i) => (
-          <button
-            key={h.orderDetailId ?? i}
-            type="button"
-            className="vt-button-reset vt-pressable"
-            onClick={() => open(h)}
-            style={{
-              flex: 'none',
-              padding: `${s(6)}px ${s(10)}px`,
-              borderRadius: s(4),
-              background: AppColors.divider,
-              color: AppColors.white,
-              fontSize: s(12),
-              textAlign: 'left',
-            }}
-          >
-            <div>{namesOf(h, h.description)}</div>
-            <div style={{ color: AppColors.accent, marginTop: s(2) }}>
-              {`${noteProductTypeName(h.producetType)} ${h.solveFor === '2' ? percent(h.couponPercentage) : percent(h.strikePercentage)}`}
-            </div>
-          </button>
-        ))}
+      {p.label}
+      <SortArrowsIcon up={p.list.sort === asc} down={p.list.sort === desc} dimColor="#6C7184" size={s(10)} />
+    </button>
+  );
+});
+
+const ListHeader = observer(function ListHeader({ list }: { list: MarketListController }) {
+  const filtered =
+    Object.keys(list.selection).length > 0 || list.filter.childrenConfig.some((p) => p.ischeck);
+  return (
+    <div style={{ position: 'sticky', top: 0, zIndex: 1, background: '#090D1A' }}>
+      {list.showInvalidTips === 1 && (
+        <div
+          data-testid="invalid-tips"
+          style={{ color: NOTICE, fontSize: s(12), padding: `${s(6)}px ${s(14)}px` }}
+        >
+          价格可能<span style={{ color: AppColors.accent }}>失效</span>，如有需要，请重新询价！
+        </div>
+      )}
+      <div style={{ display: 'flex', alignItems: 'center', height: s(40), padding: `0 ${s(14)}px` }}>
+        <div style={{ flex: 10 }}>
+          <StructFilterButton
+            active={filtered}
+            onTap={() =>
+              showStructFilterSheet(list.filter, list.selection, (tree, selection, confirmed) => {
+                const reload = list.applyMarketListFilter(tree, selection, confirmed);
+                if (reload) runInBackground('filter the structured list', () => reload);
+              })
+            }
+          />
+        </div>
+        <SortColumnHead list={list} column={0} label="执行价" flex={5} />
+        <SortColumnHead list={list} column={1} label={list.kind === 0 ? '年化票息' : '敲出价'} flex={6} />
       </div>
     </div>
   );
 });
+
+const StateBlock = observer(function StateBlock({ list }: { list: MarketListController }) {
+  if (!signedIn())
+    return (
+      <div
+        data-testid="market-logged-out"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: s(40), gap: s(12) }}
+      >
+        <FavoriteEmptyPicture size={s(80)} />
+        <span style={{ color: AppColors.textSecondary, fontSize: s(14) }}>请先登录</span>
+        <button
+          type="button"
+          className="vt-button-reset"
+          onClick={() =>
+            runInBackground('log in from the structured list', () => ensureLoggedInAndUnlocked())
+          }
+          style={{
+            color: AppColors.accent,
+            border: `1px solid ${AppColors.accent}`,
+            borderRadius: s(8),
+            padding: `${s(6)}px ${s(28)}px`,
+            fontSize: s(14),
+          }}
+        >
+          登录
+        </button>
+      </div>
+    );
+  if (list.rows.length > 0) return null;
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: s(40), gap: s(8) }}
+    >
+      <NoDataPicture size={s(80)} />
+      <span style={{ color: AppColors.textSecondary, fontSize: s(14) }}>暂无结构化数据</span>
+    </div>
+  );
+});
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
 
 /** The hot quotes and the rows of a list, drawn only where they are on screen. */
 export const MarketListBody = observer(function MarketListBody({
@@ -163,7 +263,7 @@ export const MarketListBody = observer(function MarketListBody({
   const v = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => s(ROW_HEIGHT),
+    estimateSize: (i) => s(ROW_HEIGHT + (rows[i]?.orderDetailStatus === '0' ? 18 : 0)),
     overscan: 6,
   });
   return (
@@ -177,11 +277,14 @@ export const MarketListBody = observer(function MarketListBody({
         onRefresh={() => runInBackground('structured list refresh', () => list.refreshMarketList())}
         onLoadMore={() => runInBackground('structured list more', () => list.loadMoreMarketList())}
       >
-        <HotStrip list={list} />
+        <FeaturedCarousel list={list} />
+        <ListHeader list={list} />
         <div style={{ height: v.getTotalSize(), position: 'relative' }}>
           {v.getVirtualItems().map((item) => (
             <div
               key={item.key}
+              ref={v.measureElement}
+              data-index={item.index}
               style={{
                 position: 'absolute',
                 top: 0,
@@ -194,13 +297,17 @@ export const MarketListBody = observer(function MarketListBody({
             </div>
           ))}
         </div>
-        {rows.length === 0 && (
-          <div
-            style={{ padding: s(40), textAlign: 'center', color: AppColors.textSecondary, fontSize: s(13) }}
-          >
-            暂无数据
-          </div>
-        )}
+        <StateBlock list={list} />
+        <div
+          style={{
+            color: '#979BAC',
+            fontSize: s(12),
+            textAlign: 'center',
+            padding: `${s(12)}px 0 ${s(80)}px`,
+          }}
+        >
+          Powered by {env.VITE_VT_NOTE_PARTNER_NAME || '合作方'}
+        </div>
       </PullToRefreshList>
     </div>
   );
@@ -218,23 +325,67 @@ export const StructuredMarketList = observer(function StructuredMarketList({
     return l;
   });
   const scroller = useRef<HTMLDivElement | null>(null);
+  const shownTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // the first load waits until the list has been on screen for a moment
+  const onVisible = (fraction: number) => {
+    if (Math.trunc(fraction * 100) === 0) return;
+    if (shownTimer.current) clearTimeout(shownTimer.current);
+    shownTimer.current = setTimeout(() => {
+      shownTimer.current = null;
+      runInBackground('structured list first load', () => list.onMarketListShown());
+    }, FIRST_LOAD_DELAY_MS);
+  };
   useEffect(() => {
     list.scroll = {
       offset: () => scroller.current?.scrollTop ?? 0,
       toTop: () => scroller.current?.scrollTo({ top: 0 }),
     };
-    runInBackground('structured list start', async () => {
-      await loadMarketFilterConfig(list);
-      await list.onMarketListShown();
-    });
+    runInBackground('structured list filter', () => loadMarketFilterConfig(list));
     const stop = list.watchRiskStatement((e) => {
       throw e;
     });
     return () => {
       stop();
+      if (shownTimer.current) clearTimeout(shownTimer.current);
       list.scroll = null;
       list.refresh?.dispose();
     };
   }, [list]);
-  return <MarketListBody list={list} kind={kind} scroller={scroller} />;
+  // for a signed-in customer fit for notes; read with the rows, which reload after the risk
+  // statement and on log-in or out
+  const rowsRead = list.rows.length >= 0;
+  const canInquire = rowsRead && signedIn() && meetsStructuredNoteRequirements();
+  return (
+    <div style={{ position: 'relative', height: '100%' }}>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 1, pointerEvents: 'none' }}>
+        <VisibilityTracker onVisibilityChanged={onVisible}>
+          <div style={{ height: 1 }} />
+        </VisibilityTracker>
+      </div>
+      <MarketListBody list={list} kind={kind} scroller={scroller} />
+      {canInquire && (
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          data-testid="market-inquire"
+          onClick={() => runInBackground('open the inquiry form', () => pushNamedRoute(INQUIRY_FORM_ROUTE))}
+          style={{
+            position: 'absolute',
+            right: s(16),
+            bottom: s(24),
+            width: s(52),
+            height: s(52),
+            borderRadius: '50%',
+            background: AppColors.accent,
+            color: AppColors.white,
+            fontSize: s(15),
+            fontWeight: 500,
+            boxShadow: '0 2px 8px rgba(0,0,0,0.4)',
+          }}
+        >
+          询价
+        </button>
+      )}
+    </div>
+  );
 });

@@ -21,6 +21,7 @@ import {
 import { noteProductTypeCode } from '../net/product_types';
 import { recordList, scalarText } from '../net/readers';
 import { sendStructRequest, signedIn } from '../net/request';
+import { nextSort } from './sort_filter';
 import { type InquiryStatusBrief, readInquiryStatusBrief } from '../inquiry/records';
 
 const log = getLogger('structMarket');
@@ -73,7 +74,9 @@ function boundOf(text: string | null, kind: Bound, key: string): number | undefi
 
 function readGroups(groups: readonly PolicyConfigNode[], out: Record<string, number | undefined>): void {
   for (const g of groups) {
-    const keys = g.policyKey ? GROUP_KEYS[g.policyKey] : undefined;
+    // the server's keys carry the product before the range's name ("ST_QUERY_CP")
+    const name = g.policyKey ? Object.keys(GROUP_KEYS).find((k) => g.policyKey!.includes(k)) : undefined;
+    const keys = name ? GROUP_KEYS[name] : undefined;
     if (!keys) continue;
     for (const rule of g.childrenDetailConfig) {
       if (rule.isChecked !== true) continue;
@@ -320,6 +323,12 @@ export class MarketListController {
       this.onMarketListShown()?.catch(onError);
     });
     return () => sub.cancel();
+  }
+
+  /** A tap on a sort column: the next key of its cycle, then page 1 again without the hot list. */
+  cycleSortColumn(column: 0 | 1): Promise<void> {
+    runInAction(() => (this.sort = nextSort(this.kind, this.sort, column)));
+    return this.refreshMarketList({ skipHotList: true, showLoading: true });
   }
 
   applyMarketListFilter(

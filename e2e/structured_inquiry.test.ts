@@ -1,0 +1,132 @@
+// The structured-note quote screens in Chromium at 390 x 844 against an in-process sandbox: 陈大文
+// asks the issuers for an FCN price from the 票据 list, follows the replies and hands one to the
+// order page. Screenshots go to test-artifacts/.
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qualifyStructAccount } from '../sandbox/structured';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+
+/** The coupon column of the drawn rows, as numbers. */
+async function couponsOf(list: Locator): Promise<number[]> {
+  const texts = await list
+    .getByTestId('market-note-row')
+    .evaluateAll((rows) => rows.map((r) => r.querySelector('[data-testid="row-coupon"]')?.textContent ?? ''));
+  return texts.map((t) => Number.parseFloat(t)).filter((n) => Number.isFinite(n));
+}
+
+const isDescending = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1] >= x);
+
+describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('ask for an FCN price from the 票据 list', { timeout: 180_000 }, async () => {
+    qualifyStructAccount(app.sandbox);
+    const { page, consoleErrors } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).click();
+    await page.getByRole('tab', { name: '票据' }).click();
+    const notes = page.getByTestId('structured-market-list-0');
+    await notes.getByTestId('market-note-row').first().waitFor();
+
+    // 年化票息 sorts descending first; the rows come again in that order
+    await notes.getByTestId('sort-年化票息').click();
+    await expect.poll(() => notes.getByTestId('sort-年化票息').getAttribute('data-sort')).toBe('desc');
+    await expect.poll(() => couponsOf(notes)).toSatisfy((c: number[]) => c.length > 1 && isDescending(c));
+
+    await notes.getByRole('button', { name: '筛选' }).click();
+    const sheet = page.getByTestId('struct-filter-sheet');
+    await sheet
+      .getByRole('group', { name: '票据' })
+      .getByRole('button', { name: 'FCN', exact: true })
+      .click();
+    await sheet.getByRole('group', { name: '票息' }).getByRole('button', { name: '8%-12%' }).click();
+    await settled(page);
+    await screenshot(page, 'structured-filter-sheet');
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => [...new Set(await notes.getByTestId('row-tag').allTextContents())])
+      .toEqual(['FCN']);
+    const coupons = await couponsOf(notes);
+    expect(coupons.every((c) => c >= 8 && c <= 12)).toBe(true);
+    expect(isDescending(coupons)).toBe(true);
+    await settled(page);
+    await screenshot(page, 'structured-notes-sorted-filtered');
+
+    await page.getByTestId('market-inquire').first().click();
+    const form = page.getByTestId('inquiry-form');
+    await form.waitFor();
+    await settled(page);
+    await screenshot(page, 'inquiry-form-aq');
+
+    await form.getByTestId('product-choice').click();
+    await page.getByTestId('product-sheet').getByRole('option', { name: 'FCN(固定派息票据)' }).click();
+    await form.getByTestId('fcn-table').waitFor();
+
+    await form.getByTestId('open-picker').click();
+    const picker = page.getByTestId('underlying-picker');
+    for (const code of ['00700', '09988']) {
+      await picker.getByTestId('picker-search').fill(code);
+      await picker
+        .getByTestId('picker-result')
+        .filter({ hasText: `${code}.HK` })
+        .click();
+    }
+    await expect.poll(() => picker.getByTestId('picker-chip').count()).toBe(2);
+    await settled(page);
+    await screenshot(page, 'inquiry-picker');
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect
+      .poll(() => form.getByTestId('underlying-chip').allTextContents())
+      .toEqual(['00700.HK', '09988.HK']);
+
+    await form.getByRole('button', { name: '选择年化票息' }).click();
+    await page.getByTestId('option-sheet-年化票息').getByRole('option', { name: '自定义' }).click();
+    await form.getByTestId('term-input-年化票息').fill('9.5');
+    await settled(page);
+    await screenshot(page, 'inquiry-form-fcn');
+
+    await form.getByRole('button', { name: '立即询价' }).click();
+    await page.getByText('提交成功').waitFor();
+    const detail = page.getByTestId('inquiry-detail');
+    await detail.getByTestId('fcn-result').waitFor();
+    await expect.poll(() => detail.getByTestId('inquiry-terms').innerText()).toContain('9.5%');
+    // the first issuer's quote comes by push a few seconds later
+    const quote = detail.getByRole('radio').first();
+    await quote.waitFor({ timeout: 20_000 });
+    await quote.click();
+    await detail.getByTestId('size-line').waitFor();
+    await settled(page);
+    await screenshot(page, 'inquiry-detail-fcn');
+
+    await page.getByRole('button', { name: '下单' }).click();
+    const login = page.locator('[data-step="trade-login"]');
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
+    await page.getByText('该页面暂未开放').waitFor();
+    await page.getByRole('button', { name: /返回/ }).first().click();
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '历史询价' }).click();
+    const history = page.getByTestId('history-list');
+    const mine = history.getByTestId('history-row').first();
+    await expect.poll(() => mine.getByTestId('history-status').innerText()).toBe('已回复');
+    expect(await mine.getByTestId('unread-dot').count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'inquiry-history');
+    expect(consoleErrors).toEqual([]);
+  });
+});

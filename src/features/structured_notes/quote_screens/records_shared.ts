@@ -1,0 +1,47 @@
+// The one inquiry-records controller the history list and both detail pages share, and the reload
+// of the history's first page with the app's unread flag after it.
+import { locator } from '../../../base/service_locator';
+import { MessageCountService } from '../../../push/message_count_service';
+import { obtainGqlClient } from '../../../session/gql_client';
+import { UserSessionService } from '../../../session/user_session_service';
+import type { RefreshController } from '../../../ui/refresh_controller';
+import { type HistoryLoad, InquiryRecordsController } from '../inquiry/controllers';
+
+export function sharedInquiryRecords(): InquiryRecordsController {
+  locator.lazyPut(InquiryRecordsController, () => new InquiryRecordsController());
+  return locator.find(InquiryRecordsController);
+}
+
+/** Ends the list's indicator by how its load went. */
+export function endIndicator(c: RefreshController, firstPage: boolean, r: HistoryLoad): void {
+  const pulled = c.headerState === 'refreshing';
+  if (r === 'stale') {
+    // a newer load runs on with the rows; this indicator ends here
+    if (firstPage && pulled) c.refreshCompleted();
+    else if (!firstPage) c.loadComplete();
+    return;
+  }
+  if (firstPage) {
+    if (pulled && r === 'failed') c.refreshFailed();
+    else if (pulled) c.refreshCompleted();
+    c.resetNoData();
+    if (r === 'end') c.loadNoData();
+    return;
+  }
+  if (r === 'failed') c.loadFailed();
+  else if (r === 'end') c.loadNoData();
+  else c.loadComplete();
+}
+
+/** Page 1 again, then the app's flag of unread replies. */
+export async function reloadHistoryFirstPage(
+  records: InquiryRecordsController,
+  indicator: RefreshController | null,
+): Promise<void> {
+  const r = await records.loadHistoryPage(true);
+  if (indicator) endIndicator(indicator, true, r);
+  if (locator.isRegistered(MessageCountService) && locator.isRegistered(UserSessionService))
+    await locator
+      .find(MessageCountService)
+      .fetchStructUnreadFlag(locator.find(UserSessionService), obtainGqlClient);
+}
