@@ -97,6 +97,10 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     expect(await total.innerText()).not.toBe(hkd);
     // the table follows the header's currency
     expect(await rows(page).first().innerText()).toContain('美元');
+    await page.getByRole('columnheader', { name: '总购买力' }).click();
+    const note = page.getByRole('dialog').filter({ hasText: '「总购买力」仅供参考' });
+    await note.getByRole('button', { name: '我知道了' }).click();
+    await expect.poll(() => note.count()).toBe(0);
     await settled(page);
     await screenshot(page, 'manager-home-usd');
   });
@@ -144,6 +148,27 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
       .toEqual(['80000002', '80000001']);
   });
 
+  it('keeps the row strip on screen when the table is scrolled sideways', async () => {
+    const scroller = page.getByTestId('client-table-scroll');
+    await scroller.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    // a tap on the row's last holding cell, which is on screen now (the arrows come after it)
+    await rows(page).filter({ hasText: '80000001' }).getByRole('cell').nth(-2).click();
+    const strip = (await page.getByTestId('client-row-strip').boundingBox())!;
+    // within a pixel: the offsets are fractions of one
+    expect(strip.x).toBeGreaterThan(-1);
+    expect(strip.x + strip.width).toBeLessThan(391);
+    await screenshot(page, 'manager-home-scrolled');
+    await scroller.evaluate((el) => el.scrollTo({ left: 0 }));
+  });
+
+  it('opens the order records from the header', async () => {
+    await page.getByRole('button', { name: '订单记录' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+  });
+
   it('opens 80000002 and its US positions', async () => {
     await rowTap(page, '80000002');
     await page.getByRole('button', { name: '查看详情' }).click();
@@ -152,6 +177,10 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     const positions = page.getByRole('table', { name: '持仓', exact: true });
     await positions.getByRole('row', { name: 'TSLA' }).waitFor();
     expect(await page.getByText('持仓(1)').count()).toBe(1);
+    await page.getByRole('columnheader', { name: '持仓盈亏' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: '「持仓盈亏」仅供参考' });
+    await sheet.getByRole('button', { name: '我知道了' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
     await settled(page);
     await screenshot(page, 'manager-client-us');
     await page.getByRole('tab', { name: '港元账户' }).click();

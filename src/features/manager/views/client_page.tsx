@@ -10,9 +10,9 @@ import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { InfoIcon } from '../../../vt_base_ui/icons';
+import { MarketTagIcon } from '../../../vt_base_ui/news_icons';
 import { popRoute } from '../../../vt_base_ui/navigation';
-import { showInfoBottomSheet } from '../../../vt_base_ui/sheets';
-import { DISCLAIMERS, EyeToggle, MASKED_LONG } from '../../account';
+import { DISCLAIMERS, EyeToggle, MASKED_LONG, showDisclaimer } from '../../account';
 import { dialServiceHotline } from '../../login';
 import {
   type ClientHoldings,
@@ -59,9 +59,7 @@ function signColour(t: string, zero: string = AppColors.white): string {
   return v.startsWith('-') ? FALL : RISE;
 }
 
-function disclaim(text: string) {
-  showInfoBottomSheet({ title: '免责声明', paragraphs: [text] }, 0.5);
-}
+const disclaim = (text: string) => showDisclaimer(text);
 const PROFIT_DISCLAIMER = DISCLAIMERS.daily.replaceAll('今日盈亏', '盈亏');
 
 function SegmentBar(props: { labels: readonly string[]; index: number; onChange: (i: number) => void }) {
@@ -243,6 +241,9 @@ function TwoLines(props: { top: ReactNode; bottom: ReactNode; bottomColour?: str
 }
 
 const dash = (t: string) => t || '-';
+const TAGS = ['HK', 'US', 'SH', 'SZ'] as const;
+/** US, SH and SZ by their own tag; every other market (or none) shows HK. */
+const tagOf = (m: string) => TAGS.find((t) => t === m.toUpperCase()) ?? 'HK';
 const figureOr = (v: Big | null) => (v === null ? '-' : groupedText(v));
 const moneyOr = (v: Big | null) => (v === null ? '-' : moneyText(v));
 
@@ -253,7 +254,16 @@ function PositionRow({ p }: { p: PositionLine }) {
       aria-label={p.stockCode}
       style={{ display: 'flex', gap: s(6), padding: `${s(10)}px 0`, borderTop: '0.5px solid #1A1F30' }}
     >
-      <TwoLines left top={dash(p.name)} bottom={`${p.market || 'HK'} ${dash(p.stockCode)}`} />
+      <TwoLines
+        left
+        top={dash(p.name)}
+        bottom={
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: s(3) }}>
+            <MarketTagIcon market={tagOf(p.market)} width={s(16)} height={s(10)} />
+            {dash(p.stockCode)}
+          </span>
+        }
+      />
       <TwoLines top={moneyOr(p.marketValue)} bottom={figureOr(p.amount)} />
       <TwoLines top={figureOr(p.price)} bottom={figureOr(p.cost)} />
       <TwoLines
@@ -264,6 +274,24 @@ function PositionRow({ p }: { p: PositionLine }) {
     </div>
   );
 }
+
+const headerAction = {
+  flex: 1,
+  display: 'flex',
+  justifyContent: 'flex-end',
+  alignItems: 'center',
+  gap: s(2),
+  color: '#525A75',
+  fontSize: s(12),
+  whiteSpace: 'nowrap',
+} as const;
+
+const POSITION_HEADERS: readonly [string, string | null][] = [
+  ['股票/代码', null],
+  ['市值/数量', null],
+  ['现价/成本', DISCLAIMERS.cost],
+  ['持仓盈亏', DISCLAIMERS.position],
+];
 
 function PositionsList({ rows }: { rows: PositionLine[] }) {
   return (
@@ -276,11 +304,25 @@ function PositionsList({ rows }: { rows: PositionLine[] }) {
           role="row"
           style={{ display: 'flex', gap: s(6), fontSize: s(12), color: '#525A75', paddingBottom: s(6) }}
         >
-          {['股票/代码', '市值/数量', '现价/成本', '持仓盈亏'].map((h, i) => (
-            <span key={h} role="columnheader" style={{ flex: 1, textAlign: i === 0 ? 'left' : 'right' }}>
-              {h}
-            </span>
-          ))}
+          {POSITION_HEADERS.map(([h, note], i) =>
+            note ? (
+              <button
+                key={h}
+                type="button"
+                role="columnheader"
+                className="vt-button-reset vt-pressable"
+                onClick={() => disclaim(note)}
+                style={headerAction}
+              >
+                {h}
+                <InfoIcon size={s(12)} color="#525A75" />
+              </button>
+            ) : (
+              <span key={h} role="columnheader" style={{ flex: 1, textAlign: i === 0 ? 'left' : 'right' }}>
+                {h}
+              </span>
+            ),
+          )}
         </div>
         {rows.map((p) => (
           <PositionRow key={`${p.market}.${p.stockCode}`} p={p} />
@@ -383,9 +425,10 @@ function FundPage({ client, currency }: { client: ClientHoldings; currency: 'HKD
               role="columnheader"
               className="vt-button-reset vt-pressable"
               onClick={() => setTip((t) => !t)}
-              style={{ flex: 3, textAlign: 'right', color: '#525A75', fontSize: s(12), whiteSpace: 'nowrap' }}
+              style={{ ...headerAction, flex: 3 }}
             >
-              市值 <InfoIcon size={s(12)} color="#525A75" />
+              市值
+              <InfoIcon size={s(12)} color="#525A75" />
             </button>
             <span role="columnheader" style={{ flex: 4, textAlign: 'right' }}>
               持仓收益/收益率

@@ -16,9 +16,9 @@ import { AppPage } from '../../../vt_base_ui/app_frame';
 import { CloseIcon, DownArrowIcon, EntryIcon, InfoIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
 import { ManagerNoData } from './fields';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { showAppBottomSheet, showInfoBottomSheet } from '../../../vt_base_ui/sheets';
+import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
-import { EyeToggle, MASKED_LONG } from '../../account';
+import { EyeToggle, MASKED_LONG, showDisclaimer } from '../../account';
 import { serviceEmail } from '../../exchange';
 import { LpoaOrdersChangedEvent } from '../events';
 import { installManagerSeams, showSessionEnded, switchToCustomerMode } from '../feature';
@@ -48,7 +48,7 @@ export function buyingPowerDisclaimer(column: number, email = serviceEmail()): s
 
 function showBuyingPowerDisclaimer(column: number): void {
   const text = buyingPowerDisclaimer(column);
-  if (text) showInfoBottomSheet({ title: '免责声明', paragraphs: [text] }, 0.5);
+  if (text) showDisclaimer(text);
 }
 
 let home: ManagerHomeState | null = null;
@@ -364,9 +364,18 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
                 role="columnheader"
                 className="vt-button-reset vt-pressable"
                 onClick={() => showBuyingPowerDisclaimer(i)}
-                style={{ ...cell, ...oneLine, textAlign: 'left', color: '#81879C', fontSize: s(12) }}
+                style={{
+                  ...cell,
+                  ...oneLine,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: s(2),
+                  color: '#81879C',
+                  fontSize: s(12),
+                }}
               >
-                {h} <InfoIcon size={s(12)} color="#81879C" />
+                {h}
+                <InfoIcon size={s(12)} color="#81879C" />
               </button>
             ) : (
               <span key={`${h}${i}`} role="columnheader" style={{ ...cell, ...oneLine, fontSize: s(12) }}>
@@ -540,7 +549,7 @@ export const LpoaHomePage = observer(function LpoaHomePage(_props: { args: unkno
     <ManagerActivity>
       <AppPage
         title="客户管理"
-        onBack={() => runInBackground('leave manager mode', switchToCustomerMode)}
+        onBack={null}
         trailing={
           <button
             type="button"
