@@ -5,7 +5,6 @@ import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { appEventBus } from '../../../base/event_bus';
 import { runInBackground } from '../../../base/background';
-import { LpoaLoginNoticeEvent, LpoaTradePushEvent } from '../../../push/events';
 import { NoticeService, fetchPublishedNotices, mergeNotices } from '../../../push/notices';
 import { locator } from '../../../base/service_locator';
 import { NoticeBar } from '../../main_tabs';
@@ -20,7 +19,7 @@ import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { EyeToggle, MASKED_LONG, showDisclaimer } from '../../account';
 import { serviceEmail } from '../../exchange';
-import { LpoaOrdersChangedEvent } from '../events';
+import { startManagerHomeWatch } from '../home_watch';
 import { installManagerSeams, showSessionEnded, switchToCustomerMode } from '../feature';
 import {
   CURRENCIES,
@@ -33,7 +32,7 @@ import {
 } from '../holdings';
 import { ManagerHomeState, RESORT_FAILED } from '../home_state';
 import { ManagerActivity, ManagerRefresh } from './activity';
-import { SESSION_WATCH_MS, managerSessionState } from '../session';
+import { managerSessionState } from '../session';
 
 const s = adaptSize;
 export const STRIP_HIDE_MS = 3000;
@@ -63,29 +62,15 @@ export function managerHome(): ManagerHomeState {
 function useManagerSessionWatch(st: ManagerHomeState): void {
   useEffect(() => {
     installManagerSeams();
-    const session = managerSessionState();
-    session.subscribeTopics();
-    const timer = setInterval(() => {
-      if (!session.isLive()) showSessionEnded('', '');
-    }, SESSION_WATCH_MS);
-    const bus = appEventBus();
-    const subs = [
-      bus.on(LpoaLoginNoticeEvent, (e) => showSessionEnded(e.title, e.msg)),
-      bus.on(LpoaTradePushEvent, () => runInBackground('manager home reload', () => st.refresh())),
-      bus.on(LpoaOrdersChangedEvent, () =>
-        runInBackground('manager home quiet reload', () => st.refresh(true)),
-      ),
-    ];
-    runInBackground('manager home load', () => st.refresh());
-    runInBackground('manager notices', async () => {
-      const list = await fetchPublishedNotices(4);
-      if (list && locator.isRegistered(NoticeService)) mergeNotices(locator.find(NoticeService), list);
+    return startManagerHomeWatch(st, {
+      session: managerSessionState(),
+      bus: appEventBus(),
+      ended: showSessionEnded,
+      loadNotices: async () => {
+        const list = await fetchPublishedNotices(4);
+        if (list && locator.isRegistered(NoticeService)) mergeNotices(locator.find(NoticeService), list);
+      },
     });
-    return () => {
-      clearInterval(timer);
-      for (const x of subs) x.cancel();
-      session.unsubscribeTopics();
-    };
   }, [st]);
 }
 
