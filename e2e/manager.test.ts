@@ -194,6 +194,14 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await rowTap(page, '80000001');
     await page.getByRole('button', { name: '查看详情' }).click();
     await expect.poll(() => route(page)).toBe('/customer_home');
+    // the mainland page holds the Shanghai and Shenzhen positions
+    await page.getByRole('tab', { name: '人民币账户' }).click();
+    await page
+      .getByRole('table', { name: '持仓', exact: true })
+      .getByRole('row', { name: '600519' })
+      .waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-client-ml');
     await page.getByRole('tab', { name: '基金账户' }).click();
     const funds = page.getByRole('table', { name: '基金持仓' });
     await funds.getByRole('row', { name: 'HK0000801234' }).waitFor();
@@ -203,6 +211,8 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await screenshot(page, 'manager-client-fund-hkd');
     await page.getByRole('tab', { name: '美元账户' }).click();
     await funds.getByRole('row', { name: 'LU1602144575' }).waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-client-fund-usd');
     await page.goBack();
     await expect.poll(() => route(page)).toBe('/lpoa_home');
   });
