@@ -13,6 +13,7 @@ import { debounceTap } from '../../../ui/input_rules';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { CloseIcon, DownArrowIcon, EntryIcon, InfoIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
+import { LogoutIcon } from '../../../vt_base_ui/manager_icons';
 import { ManagerNoData } from './fields';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
@@ -539,10 +540,11 @@ export const LpoaHomePage = observer(function LpoaHomePage(_props: { args: unkno
           <button
             type="button"
             className="vt-button-reset vt-pressable"
+            aria-label="退出"
             onClick={logout}
-            style={{ color: AppColors.white, fontSize: s(13) }}
+            style={{ display: 'flex', alignItems: 'center', padding: s(4) }}
           >
-            退出
+            <LogoutIcon size={s(20)} color={AppColors.white} />
           </button>
         }
       >
