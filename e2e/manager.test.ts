@@ -38,6 +38,12 @@ async function smsStep(page: Page, app: AppSession): Promise<void> {
 const rows = (page: Page) =>
   page.getByRole('table', { name: '托管账户' }).getByRole('row').filter({ hasText: /\d{8}/ });
 
+/** A tap on the client's name: the table is wider than the screen and keeps its side scroll. */
+const rowTap = (page: Page, account: string) =>
+  rows(page)
+    .filter({ hasText: account })
+    .click({ position: { x: 20, y: 20 } });
+
 describe.skipIf(!chromiumPath)('manager mode', () => {
   let app: AppSession;
   let page: Page;
@@ -81,9 +87,20 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await expect.poll(() => total.innerText()).toBe('******');
     await page.getByRole('button', { name: '显示金额' }).click();
     await page.getByRole('button', { name: '选择币种' }).click();
-    await page.getByText('USD', { exact: true }).click();
-    await expect.poll(() => page.getByRole('button', { name: '选择币种' }).innerText()).toBe('(USD)');
+    await page.getByText('类型', { exact: true }).waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-currency-sheet');
+    await page.getByRole('button', { name: '美元', exact: true }).click();
+    await expect
+      .poll(() => page.getByRole('button', { name: '选择币种' }).innerText())
+      .toBe('客户总资产(美元)');
     expect(await total.innerText()).not.toBe(hkd);
+    // the table follows the header's currency
+    expect(await rows(page).first().innerText()).toContain('美元');
+    await page.getByRole('columnheader', { name: '总购买力' }).click();
+    const note = page.getByRole('dialog').filter({ hasText: '「总购买力」仅供参考' });
+    await note.getByRole('button', { name: '我知道了' }).click();
+    await expect.poll(() => note.count()).toBe(0);
     await settled(page);
     await screenshot(page, 'manager-home-usd');
   });
@@ -100,14 +117,17 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
   });
 
   it('moves 80000002 to the top, kept after a reload', async () => {
-    await rows(page).filter({ hasText: '80000002' }).click();
+    await rowTap(page, '80000002');
     await page.getByRole('button', { name: '置顶' }).click();
     await expect.poll(async () => (await rows(page).first().innerText()).includes('80000002')).toBe(true);
     // the arrows and a long-press drag move it down and back up
     await page.getByRole('button', { name: '下移80000002' }).click();
     await expect.poll(async () => (await rows(page).first().innerText()).includes('80000001')).toBe(true);
     const row = rows(page).filter({ hasText: '80000002' });
-    const box = (await row.boundingBox())!;
+    // the arrows sit at the table's far end: back to its start for the press on the name
+    await page.getByTestId('client-table-scroll').evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect.poll(async () => (await row.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
+    const box = (await row.getByRole('cell').first().boundingBox())!;
     await page.mouse.move(box.x + 30, box.y + box.height / 2);
     await page.mouse.down();
     await row.and(page.locator('[data-dragging="true"]')).waitFor();
@@ -128,19 +148,71 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
       .toEqual(['80000002', '80000001']);
   });
 
+  it('keeps the row strip on screen when the table is scrolled sideways', async () => {
+    const scroller = page.getByTestId('client-table-scroll');
+    await scroller.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    // a tap on the row's last holding cell, which is on screen now (the arrows come after it)
+    await rows(page).filter({ hasText: '80000001' }).getByRole('cell').nth(-2).click();
+    const strip = (await page.getByTestId('client-row-strip').boundingBox())!;
+    // within a pixel: the offsets are fractions of one
+    expect(strip.x).toBeGreaterThan(-1);
+    expect(strip.x + strip.width).toBeLessThan(391);
+    await screenshot(page, 'manager-home-scrolled');
+    await scroller.evaluate((el) => el.scrollTo({ left: 0 }));
+  });
+
+  it('opens the order records from the header', async () => {
+    await page.getByRole('button', { name: '订单记录' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+  });
+
   it('opens 80000002 and its US positions', async () => {
-    await rows(page).filter({ hasText: '80000002' }).click();
+    await rowTap(page, '80000002');
     await page.getByRole('button', { name: '查看详情' }).click();
     await expect.poll(() => route(page)).toBe('/customer_home');
-    await page.getByRole('tab', { name: '美元' }).click();
-    const positions = page.getByRole('table', { name: '持仓' });
+    await page.getByRole('tab', { name: '美元账户' }).click();
+    const positions = page.getByRole('table', { name: '持仓', exact: true });
     await positions.getByRole('row', { name: 'TSLA' }).waitFor();
     expect(await page.getByText('持仓(1)').count()).toBe(1);
+    await page.getByRole('columnheader', { name: '持仓盈亏' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: '「持仓盈亏」仅供参考' });
+    await sheet.getByRole('button', { name: '我知道了' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
     await settled(page);
     await screenshot(page, 'manager-client-us');
-    await page.getByRole('tab', { name: '港元' }).click();
+    await page.getByRole('tab', { name: '港元账户' }).click();
     await positions.getByRole('row', { name: '00005' }).waitFor();
     await screenshot(page, 'manager-client-hk');
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+  });
+
+  it('opens 80000001 and its fund account in both currencies', async () => {
+    await rowTap(page, '80000001');
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await expect.poll(() => route(page)).toBe('/customer_home');
+    // the mainland page holds the Shanghai and Shenzhen positions
+    await page.getByRole('tab', { name: '人民币账户' }).click();
+    await page
+      .getByRole('table', { name: '持仓', exact: true })
+      .getByRole('row', { name: '600519' })
+      .waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-client-ml');
+    await page.getByRole('tab', { name: '基金账户' }).click();
+    const funds = page.getByRole('table', { name: '基金持仓' });
+    await funds.getByRole('row', { name: 'HK0000801234' }).waitFor();
+    expect(await page.getByText('持仓 (1)').filter({ visible: true }).count()).toBe(1);
+    expect(await page.getByTestId('client-fund-nav').filter({ visible: true }).innerText()).toBe('30,240.50');
+    await settled(page);
+    await screenshot(page, 'manager-client-fund-hkd');
+    await page.getByRole('tab', { name: '美元账户' }).click();
+    await funds.getByRole('row', { name: 'LU1602144575' }).waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-client-fund-usd');
     await page.goBack();
     await expect.poll(() => route(page)).toBe('/lpoa_home');
   });
@@ -167,6 +239,11 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
   it('lpoa02 is sent through the first change, then sees only 90000002', async () => {
     await page.getByRole('button', { name: '退出' }).click();
     await expect.poll(() => route(page)).toBe('/home');
+    await openManagerLogin(page);
+    // the back action leaves manager mode, never the page below it
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/home');
+    await expect.poll(() => page.getByLabel('请输入账号').count()).toBe(0);
     await openManagerLogin(page);
     await fillLogin(page, 'lpoa02', 'Init1234');
     const prompt = page.getByRole('dialog').filter({ hasText: '请修改LPOA初始密码后再试' });
@@ -220,6 +297,13 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await expect.poll(() => route(page)).toBe('/lpoa_login');
     // the new password came by SMS
     await fillLogin(page, 'lpoa01', await smsCode(app));
-    await page.getByRole('dialog').filter({ hasText: '请修改LPOA初始密码后再试' }).waitFor();
+    const prompt = page.getByRole('dialog').filter({ hasText: '请修改LPOA初始密码后再试' });
+    await prompt.waitFor();
+    // the login is the only page here: a back closes the prompt, the next leaves manager mode
+    await page.goBack();
+    await expect.poll(() => prompt.count()).toBe(0);
+    expect(await route(page)).toBe('/lpoa_login');
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/home');
   });
 });

@@ -4,6 +4,7 @@
 import Big from 'big.js';
 import { fixedHalfUp } from '../../src/ui/decimal';
 import { thousandsSeparators } from '../../src/ui/number_format';
+import { productsOf } from '../account';
 import { demoCustomers } from '../data/customers';
 import type { Sandbox } from '../types';
 import { bookOf, buyingPower, heldCash, sellableOf } from '../trading/book';
@@ -77,7 +78,7 @@ function fundInfo(s: Sandbox, clientId: string) {
       frozenBalance: money(heldCash(book, ccy)),
       frozenBalanceDisplay: shown(heldCash(book, ccy)),
       todayPositionIncome: '0.00',
-      todayPositionIncomeRate: '0.00',
+      todayPositionIncomeRate: '0.00%',
     };
   });
   const mv = MARKETS.reduce((sum, m) => sum.plus(toHkd(values[m], CURRENCY[m])), ZERO);
@@ -108,29 +109,76 @@ function positionSummary(s: Sandbox, clientId: string) {
       currentAmount: v.p.amount.toFixed(0),
       enableAmount: sellableOf(book, v.p.market, v.p.stockCode).toFixed(0),
       costPrice: v.p.cost.toString(),
+      costPriceDisplay: v.p.cost.toString(),
       closePrice: v.price ? v.price.toString() : null,
+      currentPriceDisplay: v.price ? v.price.toString() : '--',
+      currentAmountDisplay: thousandsSeparators(v.p.amount.toFixed(0)),
+      incomePercentDisplay:
+        v.income && v.p.cost.gt(0)
+          ? `${fixedHalfUp(v.price!.minus(v.p.cost).div(v.p.cost).times(100), 2)}%`
+          : '--',
       marketValue: v.value ? money(v.value) : null,
       marketValueDisplay: v.value ? shown(v.value) : '--',
       incomeBalance: v.income ? money(v.income) : null,
       incomeBalanceDisplay: v.income ? shown(v.income) : '--',
     };
   });
+  const funds = fundSummary(s, clientId);
   return {
     clientid: clientId,
+    ...funds.totals,
     marketValueAll: money(MARKETS.reduce((sum, m) => sum.plus(toHkd(values[m], CURRENCY[m])), ZERO)),
     marketValueHk: money(values.HK),
     marketValueUs: money(values.US),
-    marketValueFundHk: '0.00',
-    marketValueFundUs: '0.00',
-    positionIncomeFundHk: '0.00',
-    incomePercentFundHk: '0.00',
-    positionIncomeFundUs: '0.00',
-    incomePercentFundUs: '0.00',
     moneyType: 'HKD',
     positionIncome: money(income),
     info: { rows },
-    structuredFundPositionInfo: { rows: [] },
+    structuredFundPositionInfo: { rows: funds.rows },
   };
+}
+
+/**
+ * The client's funds as the broker keeps them beside the trading book (the same holdings the
+ * customer's own fund page reads): rows, and per currency the value, the income and its rate.
+ */
+function fundSummary(s: Sandbox, clientId: string) {
+  const held = productsOf(s, clientId).filter((p) => p.kind === 'FUND');
+  const totals: Record<string, string> = {};
+  for (const [ccy, tag] of [
+    ['HKD', 'Hk'],
+    ['USD', 'Us'],
+  ] as const) {
+    const list = held.filter((p) => p.moneyType === ccy);
+    const mv = list.reduce((t, p) => t.plus(p.marketValue), ZERO);
+    const cost = list.reduce((t, p) => t.plus(p.cost), ZERO);
+    const income = mv.minus(cost);
+    totals[`marketValueFund${tag}`] = money(mv);
+    totals[`positionIncomeFund${tag}`] = money(income);
+    totals[`incomePercentFund${tag}`] = cost.gt(0)
+      ? `${fixedHalfUp(income.div(cost).times(100), 2)}%`
+      : '0.00%';
+  }
+  const rows = held.map((p) => {
+    const mv = new Big(p.marketValue);
+    const income = mv.minus(p.cost);
+    const amount = new Big(p.amount);
+    const sign = income.gt(0) ? '+' : '';
+    return {
+      stockName: p.stockName,
+      stockCode: p.stockCode,
+      moneyType: p.moneyType,
+      currentAmountDisplay: thousandsSeparators(p.amount),
+      marketValueDisplay: shown(mv),
+      costPriceDisplay: amount.gt(0) ? fixedHalfUp(new Big(p.cost).div(amount), 4) : '--',
+      currentPriceDisplay: amount.gt(0) ? fixedHalfUp(mv.div(amount), 4) : '--',
+      incomeBalanceDisplay: `${sign}${shown(income)}`,
+      incomeBalance: money(income),
+      incomePercentDisplay: new Big(p.cost).gt(0)
+        ? `${sign}${fixedHalfUp(income.div(p.cost).times(100), 2)}%`
+        : '--',
+    };
+  });
+  return { totals, rows };
 }
 
 function bindInfo(m: DemoManager) {

@@ -5,9 +5,19 @@ import type { MqttClient } from 'mqtt';
 import { DEV_LPOA_GQL_PATH } from '../../src/net/dev_profile';
 import { brokerOf } from '../handlers/mqtt';
 import { withSandbox } from '../with_sandbox';
-import { captchaCode, endClient, gql, mqttConnect, raw, subscribe, taggedPassword, until } from '../testing';
+import {
+  captchaCode,
+  endClient,
+  envelope,
+  gql,
+  mqttConnect,
+  raw,
+  subscribe,
+  taggedPassword,
+  until,
+} from '../testing';
 import { MANAGER_SESSION_TTL_MS } from './state';
-import { CUSTOMER_A, customerSession, placeOrder, trading } from '../trading/testing';
+import { CUSTOMER_A, ENVELOPE, customerSession, placeOrder, trading } from '../trading/testing';
 
 const sandbox = withSandbox();
 const path = DEV_LPOA_GQL_PATH;
@@ -193,6 +203,48 @@ describe('binding', () => {
       '80000002',
       '80000001',
     ]);
+  });
+});
+
+describe('fund account', () => {
+  const FUNDS = `query {
+    lpoaPositionList {
+      data {
+        clientid marketValueFundHk marketValueFundUs positionIncomeFundHk incomePercentFundUs
+        structuredFundPositionInfo { rows { stockCode moneyType marketValueDisplay incomeBalance } }
+      }
+    }
+  }`;
+
+  it('shows each bound client the funds its own fund page lists, and none of another client', async () => {
+    const token = await lpoa01();
+    const data = (await mgr(token, FUNDS)).json.data.lpoaPositionList.data as {
+      clientid: string;
+      marketValueFundHk: string;
+      marketValueFundUs: string;
+      structuredFundPositionInfo: { rows: { stockCode: string; moneyType: string }[] };
+    }[];
+    const byClient = new Map(data.map((d) => [d.clientid, d]));
+    const own = await customerSession(sandbox, CUSTOMER_A, { clientId: '80000001', trade: true });
+    const customerFunds = await envelope(sandbox, 'EnquirePositionAll', {
+      query: `query ($filter: FilterGetStockPosPageListInput!) { EnquirePositionAll(filter: $filter) { ${ENVELOPE.replace('data', 'data { rows { stockCode moneyType } }')} } }`,
+      variables: { filter: { fundAccount: '80000001', exchangeType: 'FUND' } },
+      token: own.token,
+      deviceId: own.deviceId,
+    });
+    const rows = byClient.get('80000001')!.structuredFundPositionInfo.rows;
+    expect(rows.map((r) => [r.stockCode, r.moneyType])).toEqual(
+      (customerFunds.data as { rows: { stockCode: string; moneyType: string }[] }).rows.map((r) => [
+        r.stockCode,
+        r.moneyType,
+      ]),
+    );
+    expect(rows.length).toBeGreaterThan(0);
+    // per currency: the HKD total is the HKD funds' value only
+    expect(byClient.get('80000001')!.marketValueFundHk).toBe('30240.50');
+    expect(byClient.get('80000001')!.marketValueFundUs).toBe('2415.75');
+    expect(byClient.get('80000002')!.structuredFundPositionInfo.rows).toEqual([]);
+    expect(byClient.get('80000002')!.marketValueFundHk).toBe('0.00');
   });
 });
 

@@ -92,6 +92,7 @@ export const RouteNames = {
   customerHome: '/customer_home',
   lpoaChangePassword: '/lpoa_change_password',
   lpoaForgotPassword: '/lpoa_forgot_password',
+  lpoaClientExchange: '/lpoa_client_exchange',
 
   inquiryDetails: '/inquiry_details',
   advancedSettings: '/advanced_settings',
@@ -220,6 +221,7 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
   '/customer_home': { title: '客户主页', transition: def, module: 'lpoa' },
   '/lpoa_change_password': { title: '修改密码', transition: def, module: 'lpoa' },
   '/lpoa_forgot_password': { title: '重置密码', transition: def, module: 'lpoa' },
+  '/lpoa_client_exchange': { title: '货币兑换', transition: slide, module: 'lpoa' },
 
   '/inquiry_details': { title: '询价', transition: slide, module: 'structuredNote' },
   '/advanced_settings': { title: '高级设置', transition: def, module: 'structuredNote' },
@@ -248,6 +250,7 @@ export const MANAGER_SESSION_ROUTES: readonly RouteName[] = [
   RouteNames.lpoaRecord,
   RouteNames.lpoaRecordCounter,
   RouteNames.customerHome,
+  RouteNames.lpoaClientExchange,
 ];
 
 /** The route part of a name with a query ("/message_center/message_details?title=x"). */

@@ -71,7 +71,7 @@ export function throttleTap<A extends unknown[]>(
   };
 }
 
-/** @waiting Only the last of quick calls counts: it runs `ms` after the last call. */
+/** Only the last of quick calls counts: it runs `ms` after the last call. */
 export function debounceTap<A extends unknown[]>(
   action: (...args: A) => void,
   ms: number,

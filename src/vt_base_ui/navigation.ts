@@ -22,6 +22,8 @@ export interface AppNavigator {
   removeRoute?(context: object): void;
   /** Whether a page is registered under the name. */
   hasRoute?(name: string): boolean;
+  /** Asks `i` first on a system back action (the latest added first); true when it used it up. */
+  addBackInterceptor?(i: () => boolean): () => void;
 }
 
 let current: AppNavigator | null = null;
@@ -46,6 +48,16 @@ export async function pushNamedRoute(name: string, args?: RouteArgs, skipIfCurre
   }
   if (skipIfCurrent && nav.currentRouteName() === name) return undefined;
   return await nav.push(name, args);
+}
+
+/**
+ * A page's own answer to the system back action while it is mounted: `i` gives true when it
+ * used the action up. Open dialogs and sheets still take it first.
+ */
+export function interceptSystemBack(i: () => boolean): () => void {
+  const nav = current;
+  if (!nav?.addBackInterceptor) return () => undefined;
+  return nav.addBackInterceptor(() => handleBackInOverlays() || i());
 }
 
 /** Whether a page is registered under the route name (false without a navigator). */

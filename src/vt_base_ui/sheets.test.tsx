@@ -79,6 +79,18 @@ describe('bottom sheet', () => {
     expect(sheet.isOpen).toBe(false);
   });
 
+  it('leaves a press on its own button to the button, so the button still gets the click', () => {
+    renderWithHost();
+    opened(() => showAppBottomSheet(<button type="button">我知道了</button>, 300, { enableDrag: true }));
+    const panel = screen.getByTestId('bottom-sheet');
+    const capture = vi.fn();
+    panel.setPointerCapture = capture;
+    fireEvent.pointerDown(screen.getByText('我知道了'), { clientY: 100, pointerId: 1 });
+    expect(capture).not.toHaveBeenCalled();
+    fireEvent.pointerDown(panel, { clientY: 100, pointerId: 2 });
+    expect(capture).toHaveBeenCalledWith(2);
+  });
+
   it('closes by a quick flick even when short', () => {
     renderWithHost();
     const sheet = opened(() => showAppBottomSheet(<p>筛选</p>, 400, { enableDrag: true }));

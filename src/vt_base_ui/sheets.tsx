@@ -66,6 +66,8 @@ function SheetFrame<R>(props: {
   const drag = useRef<{ y: number; t: number } | null>(null);
   const onDown = (e: ReactPointerEvent) => {
     if (!props.enableDrag) return;
+    // a press on a control stays the control's: captured, its click would go to the frame
+    if ((e.target as Element).closest?.('button, a, input, textarea, select')) return;
     drag.current = { y: e.clientY, t: performance.now() };
     (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
   };

@@ -15,7 +15,7 @@ export {
   queryExchangeRates,
   sendClientNickNames,
 } from './services';
-export { MASKED_LONG, legendAmount } from './figures';
+export { DISCLAIMERS, MASKED_LONG, legendAmount } from './figures';
 export { TradeHomeModel } from './trade_home_model';
 export {
   AssetCategoryLegend,
@@ -27,5 +27,5 @@ export {
 } from './views/asset_categories';
 export { ClientAccountHeader, pickTradeAccount } from './views/account_header';
 export { AccountQuickActions, PositionsList } from './views/home_sections';
-export { EyeToggle, Palette, PickerArrow } from './views/common';
+export { EyeToggle, Palette, PickerArrow, showDisclaimer } from './views/common';
 export { isDdaSetup, openDepositEntry, startSubAccountSplit } from './entries';

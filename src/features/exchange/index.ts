@@ -9,3 +9,4 @@ export type { ExchangeEntry } from './entry';
 export async function openCurrencyExchange(entry: ExchangeEntry): Promise<void> {
   return (await import('./entry_ui')).enterCurrencyExchange(entry);
 }
+export { serviceEmail } from './exchange_notes';

@@ -24,16 +24,26 @@ export const LPOA_HOLDINGS_QUERY = `query {
       info {
         fundAccount moneyType exchangeType enableBalance enableBalanceDisplay marketValue
         marketValueDisplay fetchBalance fetchBalanceDisplay asset assetDisplay frozenBalance
+        frozenBalanceDisplay todayPositionIncome todayPositionIncomeRate
       }
     }
   }
   positionList: lpoaPositionList {
     data {
       clientid marketValueAll marketValueHk marketValueUs moneyType positionIncome
+      marketValueFundHk marketValueFundUs positionIncomeFundHk positionIncomeFundUs
+      incomePercentFundHk incomePercentFundUs
       info {
         rows {
           fundAccount stockCode stockNameGb exchangeType moneyType currentAmount enableAmount
           costPrice closePrice marketValue marketValueDisplay incomeBalance incomeBalanceDisplay
+          incomePercentDisplay
+        }
+      }
+      structuredFundPositionInfo {
+        rows {
+          stockName stockCode moneyType currentAmountDisplay marketValueDisplay incomeBalance
+          incomeBalanceDisplay incomePercentDisplay
         }
       }
     }

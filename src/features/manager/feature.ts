@@ -39,8 +39,16 @@ export function showSessionEnded(title: string, message: string): void {
   });
 }
 
-/** Leaves manager mode for the customer home, the session ended first. */
+let switching = false;
+
+/** Leaves manager mode for the customer home, the session ended first; one switch at a time. */
 export async function switchToCustomerMode(): Promise<void> {
-  await managerSessionState().end();
-  replaceAllRoutes('/home');
+  if (switching) return;
+  switching = true;
+  try {
+    await managerSessionState().end();
+    replaceAllRoutes('/home');
+  } finally {
+    switching = false;
+  }
 }

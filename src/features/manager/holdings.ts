@@ -27,6 +27,10 @@ export interface CurrencyLine {
   buyingPower: Big | null;
   marketValue: Big | null;
   withdrawable: Big | null;
+  frozen: Big | null;
+  /** Today's profit and its rate, as the server writes them ("" when absent). */
+  todayIncome: string;
+  todayIncomeRate: string;
 }
 
 export interface PositionLine {
@@ -39,6 +43,26 @@ export interface PositionLine {
   price: Big | null;
   marketValue: Big | null;
   income: Big | null;
+  /** The profit rate as the server writes it, with its "%" ("" when absent). */
+  incomeRate: string;
+}
+
+export interface FundLine {
+  name: string;
+  code: string;
+  currency: string;
+  /** Units and value as the server writes them. */
+  amount: string;
+  marketValue: string;
+  income: Big | null;
+  incomeRate: string;
+}
+
+export interface FundTotals {
+  nav: Big | null;
+  income: Big | null;
+  /** With its "%" as the server writes it ("" when absent). */
+  incomeRate: string;
 }
 
 export interface ClientOverview {
@@ -51,12 +75,18 @@ export interface ClientOverview {
   positions: PositionLine[];
 }
 
+/** An overview with the client's funds, as the client page shows it. */
+export interface ClientHoldings extends ClientOverview {
+  funds: FundLine[];
+  fundTotals: Record<'HKD' | 'USD', FundTotals>;
+}
+
 /**
  * One overview per bound client, in the manager's order (the binding list's); funds and
  * positions are found by account, so lists in another order or of another length never put
  * one client's figures under another's name.
  */
-export function joinClients(answer: unknown): ClientOverview[] {
+export function joinClients(answer: unknown): ClientHoldings[] {
   if (!isPlainMap(answer)) return [];
   const bind = list(
     isPlainMap(answer.lpoaManagersBindInfoList) ? answer.lpoaManagersBindInfoList.data : null,
@@ -69,7 +99,7 @@ export function joinClients(answer: unknown): ClientOverview[] {
   for (const p of list(isPlainMap(answer.positionList) ? answer.positionList.data : null))
     if (!positions.has(text(p.clientid))) positions.set(text(p.clientid), p);
   const seen = new Set<string>();
-  const out: ClientOverview[] = [];
+  const out: ClientHoldings[] = [];
   for (const b of bound) {
     const account = text(b.account);
     if (!account || seen.has(account)) continue;
@@ -77,6 +107,8 @@ export function joinClients(answer: unknown): ClientOverview[] {
     const f = funds.get(account);
     const p = positions.get(account);
     const rows = p && isPlainMap(p.info) ? list(p.info.rows) : [];
+    const fundRows =
+      p && isPlainMap(p.structuredFundPositionInfo) ? list(p.structuredFundPositionInfo.rows) : [];
     out.push({
       account,
       name: text(b.nameCn),
@@ -89,6 +121,9 @@ export function joinClients(answer: unknown): ClientOverview[] {
         buyingPower: readDecimal(l.enableBalance),
         marketValue: readDecimal(l.marketValue),
         withdrawable: readDecimal(l.fetchBalance),
+        frozen: readDecimal(l.frozenBalance),
+        todayIncome: text(l.todayPositionIncome),
+        todayIncomeRate: text(l.todayPositionIncomeRate),
       })),
       positions: rows.map((r) => ({
         stockCode: text(r.stockCode),
@@ -100,7 +135,29 @@ export function joinClients(answer: unknown): ClientOverview[] {
         price: readDecimal(r.closePrice),
         marketValue: readDecimal(r.marketValue),
         income: readDecimal(r.incomeBalance),
+        incomeRate: text(r.incomePercentDisplay),
       })),
+      funds: fundRows.map((r) => ({
+        name: text(r.stockName),
+        code: text(r.stockCode),
+        currency: text(r.moneyType).toUpperCase(),
+        amount: text(r.currentAmountDisplay),
+        marketValue: text(r.marketValueDisplay),
+        income: readDecimal(r.incomeBalance),
+        incomeRate: text(r.incomePercentDisplay),
+      })),
+      fundTotals: {
+        HKD: {
+          nav: readDecimal(p?.marketValueFundHk),
+          income: readDecimal(p?.positionIncomeFundHk),
+          incomeRate: text(p?.incomePercentFundHk),
+        },
+        USD: {
+          nav: readDecimal(p?.marketValueFundUs),
+          income: readDecimal(p?.positionIncomeFundUs),
+          incomeRate: text(p?.incomePercentFundUs),
+        },
+      },
     });
   }
   return out;
@@ -162,7 +219,41 @@ export function moneyText(v: Big | null): string {
   return `${sign}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`;
 }
 
+/** Grouped by thousands as it stands (not cut); "--" for nothing. */
+export function groupedText(v: Big | null): string {
+  if (v === null) return NO_VALUE;
+  const [int, frac] = v.toFixed().split('.');
+  const sign = int.startsWith('-') ? '-' : '';
+  const digits = (sign ? int.slice(1) : int).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return frac === undefined ? `${sign}${digits}` : `${sign}${digits}.${frac}`;
+}
+
+/** Two places (rounded), grouped, "+" before a gain; "--" for nothing. */
+export function signedMoneyText(v: Big | null): string {
+  if (v === null) return NO_VALUE;
+  const r = v.round(2, Big.roundHalfUp);
+  const t = moneyText(r.abs());
+  return r.gt(0) ? `+${t}` : r.lt(0) ? `-${t}` : t;
+}
+
 /** The client's line of a currency, or null. */
 export function lineOf(c: ClientOverview, currency: string): CurrencyLine | null {
   return c.lines.find((l) => l.currency === currency) ?? null;
+}
+
+/** The market pages of a client's securities account. */
+export type ClientMarket = 'HK' | 'US' | 'ML';
+
+/** The market's balance line: by market code ("A" serves the mainland), lower case allowed. */
+export function lineOfMarket(c: ClientOverview, market: ClientMarket): CurrencyLine | null {
+  const codes = market === 'ML' ? ['A', 'ML'] : [market];
+  return c.lines.find((l) => codes.includes(l.market.toUpperCase())) ?? null;
+}
+
+/** The market's positions: HK and US by their own code, every other market on the mainland page. */
+export function positionsOfMarket(c: ClientOverview, market: ClientMarket): PositionLine[] {
+  return c.positions.filter((p) => {
+    const m = p.market.toUpperCase() || 'HK';
+    return market === 'ML' ? m !== 'HK' && m !== 'US' : m === market;
+  });
 }

@@ -6,6 +6,7 @@ import { isPlainMap } from '../../models/field';
 import { savePreference } from '../../storage/preferences';
 import { LPOA_FOREX_QUERY, LPOA_HOLDINGS_QUERY, LPOA_RESORT_MUTATION } from './documents';
 import {
+  type ClientHoldings,
   type ClientOverview,
   type Currency,
   type Rates,
@@ -21,7 +22,7 @@ export const RESORT_FAILED = '排序保存失败，已重新加载';
 export const TRADE_ACC_SOURCE = 'ayers';
 
 export class ManagerHomeState {
-  clients: ClientOverview[] = [];
+  clients: ClientHoldings[] = [];
   rates: Rates = {};
   /** The rates shown are the fixed fallbacks: no answer came. */
   ratesFallback = false;
@@ -62,7 +63,7 @@ export class ManagerHomeState {
     return totalIn(this.clients, pick, this.currency, this.rates);
   }
 
-  client(account: string): ClientOverview | null {
+  client(account: string): ClientHoldings | null {
     return this.clients.find((c) => c.account === account) ?? null;
   }
 

@@ -5,6 +5,7 @@ import { getLogger } from '../../base/logging';
 import { isPlainMap } from '../../models/field';
 import { resultData } from '../../net/request_helper';
 import { obtainGqlClient } from '../../session/gql_client';
+import { deviceId } from '../../session/device_id';
 import { managerToken } from '../../session/manager_token';
 import { encryptWithLoginKey } from '../login';
 import {
@@ -29,6 +30,21 @@ export const NETWORK_FAILED = '网络异常，请重试！';
 export const NO_KEY = '无法加密密码，请稍后重试';
 export const NO_ACCOUNT = '请输入账号或手机号';
 export const NO_PASSWORD = '请输入密码';
+export const NO_DEVICE = '获取设备信息失败，请重启APP！';
+
+/**
+ * The device the session will be bound to. The app makes its own id on first need (every request
+ * is signed with it), so there is nothing to ask the server; a store that cannot give one stops
+ * the login before anything is kept.
+ */
+export async function registerDevice(readId: () => Promise<string> = deviceId): Promise<boolean> {
+  try {
+    return (await readId()) !== '';
+  } catch (e) {
+    log.warning(`no device id: ${(e as Error).name}`);
+    return false;
+  }
+}
 
 export type LoginAnswer =
   | { kind: 'session'; data: Record<string, unknown> }
@@ -107,6 +123,7 @@ async function encrypted(password: string): Promise<string | null> {
 
 /** Runs one login step; a session answer is taken (or refused) before this returns. */
 export async function lpoaManagerLogin(s: LpoaLoginState, step: LoginStep): Promise<LoginAnswer> {
+  if (!(await registerDevice())) return { kind: 'failed', message: NO_DEVICE };
   const password = await encrypted(s.passwordText);
   if (password === null) return { kind: 'failed', message: NO_KEY };
   const client = await obtainGqlClient({ managerMode: true, useConfiguredManagerAddress: false });

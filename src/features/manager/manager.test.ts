@@ -4,14 +4,19 @@ import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import {
   type ClientOverview,
+  type ClientMarket,
   convertHkd,
+  groupedText,
   joinClients,
+  lineOfMarket,
   moneyText,
+  positionsOfMarket,
   readDecimal,
   readRates,
+  signedMoneyText,
   totalIn,
 } from './holdings';
-import { LOGIN_FAILED, readLoginAnswer } from './login';
+import { LOGIN_FAILED, readLoginAnswer, registerDevice } from './login';
 import { parseExpiry, readSessionData } from './session';
 import { checkPasswordChangeForm } from './views/change_password_page';
 
@@ -116,6 +121,108 @@ describe('join by account', () => {
   it('shows nothing of an account the binding does not list', () => {
     expect(joinClients(holdings(['1', '9'], ['9'], ['1'])).map((c) => c.account)).toEqual(['1']);
     expect(joinClients(holdings(['1'], [], []))).toEqual([]);
+  });
+});
+
+describe("a client's funds", () => {
+  const answer = (pos: Record<string, unknown>) => ({
+    fundInfoList: { data: [] },
+    positionList: { data: [{ clientid: '1', ...pos }] },
+    lpoaManagersBindInfoList: { data: [{ bindInfo: [{ account: '1' }] }] },
+  });
+  const fund = (code: string, moneyType: string, incomeBalance?: unknown) => ({
+    stockCode: code,
+    stockName: `F${code}`,
+    moneyType,
+    marketValueDisplay: '1,000.50',
+    incomeBalance,
+  });
+
+  it("sorts the rows by currency and keeps the server's value text; absent totals are none", () => {
+    const [c] = joinClients(
+      answer({
+        marketValueFundHk: '30240.50',
+        positionIncomeFundHk: '--',
+        structuredFundPositionInfo: {
+          rows: [fund('A', 'HKD', '10.5'), fund('B', 'usd', undefined), fund('C', 'HKD', '-3')],
+        },
+      }),
+    );
+    expect(c.funds.filter((f) => f.currency === 'HKD').map((f) => f.code)).toEqual(['A', 'C']);
+    expect(c.funds.filter((f) => f.currency === 'USD').map((f) => f.code)).toEqual(['B']);
+    expect(c.funds[0].marketValue).toBe('1,000.50');
+    expect(c.funds.map((f) => f.income?.toString() ?? null)).toEqual(['10.5', null, '-3']);
+    expect(c.fundTotals.HKD.nav?.toFixed(2)).toBe('30240.50');
+    expect(c.fundTotals.HKD.income).toBeNull();
+    expect(c.fundTotals.USD).toEqual({ nav: null, income: null, incomeRate: '' });
+  });
+
+  it('has none when the answer has no fund list', () => {
+    const [c] = joinClients(answer({}));
+    expect(c.funds).toEqual([]);
+  });
+});
+
+describe('market pages of a client', () => {
+  const client: ClientOverview = {
+    account: '1',
+    name: '',
+    assetHkd: null,
+    buyingPowerHkd: null,
+    lines: ['hk', 'US', 'A'].map((market) => ({
+      currency: '',
+      market,
+      asset: new Big(market.length),
+      buyingPower: null,
+      marketValue: null,
+      withdrawable: null,
+      frozen: null,
+      todayIncome: '',
+      todayIncomeRate: '',
+    })),
+    positions: ['HK', 'US', 'SH', 'SZ', ''].map((market) => ({
+      stockCode: market || 'none',
+      name: '',
+      market,
+      amount: null,
+      sellable: null,
+      cost: null,
+      price: null,
+      marketValue: null,
+      income: null,
+      incomeRate: '',
+    })),
+  };
+  it.each<[ClientMarket, string, string[]]>([
+    ['HK', 'hk', ['HK', 'none']],
+    ['US', 'US', ['US']],
+    ['ML', 'A', ['SH', 'SZ']],
+  ])('%s takes the %s line and its own positions', (market, line, codes) => {
+    expect(lineOfMarket(client, market)?.market).toBe(line);
+    expect(positionsOfMarket(client, market).map((p) => p.stockCode)).toEqual(codes);
+  });
+});
+
+describe('figure texts', () => {
+  it.each<[string | null, string, string, string]>([
+    ['1234567.891', '1,234,567.89', '1,234,567.891', '+1,234,567.89'],
+    ['-1234.5', '-1,234.50', '-1,234.5', '-1,234.50'],
+    ['0', '0.00', '0', '0.00'],
+    ['-0.001', '0.00', '-0.001', '0.00'],
+    [null, '--', '--', '--'],
+  ])('%s', (v, money, grouped, signed) => {
+    const b = v === null ? null : new Big(v);
+    expect([moneyText(b), groupedText(b), signedMoneyText(b)]).toEqual([money, grouped, signed]);
+  });
+});
+
+describe('device before login', () => {
+  it.each<[string, () => Promise<string>, boolean]>([
+    ['an id', async () => 'dev-1', true],
+    ['no id', async () => '', false],
+    ['a store that fails', () => Promise.reject(new Error('quota')), false],
+  ])('%s', async (_n, read, want) => {
+    expect(await registerDevice(read)).toBe(want);
   });
 });
 

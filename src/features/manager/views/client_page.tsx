@@ -1,51 +1,514 @@
 // "/customer_home": one bound client's accounts, held by account (not list place): the
-// securities account by market currency with its positions, and the fund account.
+// securities account by market with its summary and positions, and the fund account by currency.
+import type Big from 'big.js';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
+import { locator } from '../../../base/service_locator';
+import { AppConfigHolder } from '../../../session/app_config_holder';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { ManagerNoData } from './fields';
+import { InfoIcon } from '../../../vt_base_ui/icons';
+import { MarketTagIcon } from '../../../vt_base_ui/news_icons';
 import { popRoute } from '../../../vt_base_ui/navigation';
-import { type ClientOverview, type PositionLine, lineOf, moneyText } from '../holdings';
-import { managerHome } from './home_page';
+import { DISCLAIMERS, EyeToggle, MASKED_LONG, showDisclaimer } from '../../account';
+import { dialServiceHotline } from '../../login';
+import {
+  type ClientHoldings,
+  type ClientMarket,
+  type ClientOverview,
+  type FundLine,
+  type PositionLine,
+  groupedText,
+  lineOfMarket,
+  moneyText,
+  positionsOfMarket,
+  signedMoneyText,
+} from '../holdings';
 import { ManagerActivity, ManagerRefresh } from './activity';
+import { ManagerNoData } from './fields';
+import { managerHome } from './home_page';
 
 const s = adaptSize;
+const RISE = '#FF414E';
+const FALL = '#1CDE8A';
+const GREY = '#959DB7';
 
-const SECURITIES_TABS = [
-  { label: '港元', currency: 'HKD', markets: ['HK'] },
-  { label: '美元', currency: 'USD', markets: ['US'] },
-  { label: '人民币', currency: 'CNY', markets: ['SH', 'SZ', 'A', 'ML'] },
+const SECURITIES_TABS: readonly { label: string; market: ClientMarket }[] = [
+  { label: '港元账户', market: 'HK' },
+  { label: '美元账户', market: 'US' },
+  { label: '人民币账户', market: 'ML' },
+];
+const FUND_TABS = [
+  { label: '港元账户', currency: 'HKD' },
+  { label: '美元账户', currency: 'USD' },
 ] as const;
-const FUND_TABS = ['HKD', 'USD'] as const;
 
-function Tabs<T extends string>(props: {
-  items: readonly T[];
-  value: T;
-  onChange: (v: T) => void;
-  label: string;
-}) {
+const MARKET_NAMES: Record<ClientMarket, { board: string; currency: string; code: string }> = {
+  HK: { board: '港股', currency: '港元', code: 'HKD' },
+  US: { board: '美股', currency: '美元', code: 'USD' },
+  ML: { board: '沪深', currency: '人民币', code: 'CNY' },
+};
+
+/** Rise red, fall green, by the sign the text starts with; white for nothing or zero. */
+function signColour(t: string, zero: string = AppColors.white): string {
+  const v = t.replace(/[%,+]/g, '').trim();
+  if (!v || v === '--' || !/^-?\d+(\.\d+)?$/.test(v)) return zero;
+  if (Number(v) === 0) return zero;
+  return v.startsWith('-') ? FALL : RISE;
+}
+
+const disclaim = (text: string) => showDisclaimer(text);
+const PROFIT_DISCLAIMER = DISCLAIMERS.daily.replaceAll('今日盈亏', '盈亏');
+
+function SegmentBar(props: { labels: readonly string[]; index: number; onChange: (i: number) => void }) {
   return (
     <div
       role="tablist"
-      aria-label={props.label}
-      style={{ display: 'flex', gap: s(20), padding: `${s(10)}px ${s(14)}px` }}
+      aria-label="币种账户"
+      style={{ display: 'flex', justifyContent: 'center', padding: s(8) }}
     >
-      {props.items.map((it) => (
+      {props.labels.map((l, i) => (
+        <button
+          key={l}
+          type="button"
+          role="tab"
+          aria-selected={i === props.index}
+          className="vt-button-reset vt-pressable"
+          onClick={() => props.onChange(i)}
+          style={{
+            width: s(105),
+            height: s(28),
+            fontSize: s(13),
+            background: i === props.index ? AppColors.accent : '#161B2B',
+            color: i === props.index ? AppColors.white : GREY,
+            border: i === props.index ? 'none' : '0.5px solid #525A75',
+            borderRadius:
+              i === 0
+                ? `${s(4)}px 0 0 ${s(4)}px`
+                : i === props.labels.length - 1
+                  ? `0 ${s(4)}px ${s(4)}px 0`
+                  : 0,
+          }}
+        >
+          {l}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function CashAccountLine({ account }: { account: string }) {
+  return (
+    <div style={{ padding: `${s(10)}px ${s(14)}px`, color: AppColors.white, fontSize: s(14) }}>
+      现金账户({account})
+    </div>
+  );
+}
+
+/** Large integer part, small decimals; masked or nothing as one large text. */
+function BigFigure(props: { value: Big | null; masked: boolean; testId?: string }) {
+  const t = moneyText(props.value);
+  const [int, frac] = t.split('.');
+  return (
+    <span data-testid={props.testId} style={{ color: AppColors.white, fontWeight: 500 }}>
+      <span style={{ fontSize: s(24) }}>{props.masked ? MASKED_LONG : int}</span>
+      {!props.masked && frac !== undefined && <span style={{ fontSize: s(16) }}>.{frac}</span>}
+    </span>
+  );
+}
+
+function FigureCell(props: { label: string; value: string; masked: boolean; note?: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: s(4), color: GREY, fontSize: s(12) }}>
+        {props.label}
+        {props.note && (
+          <button
+            type="button"
+            className="vt-button-reset vt-pressable"
+            aria-label={`${props.label}说明`}
+            onClick={() => disclaim(props.note!)}
+          >
+            <InfoIcon size={s(14)} color={GREY} />
+          </button>
+        )}
+      </div>
+      <div style={{ marginTop: s(4), color: AppColors.white, fontSize: s(16) }}>
+        {props.masked ? MASKED_LONG : props.value}
+      </div>
+    </div>
+  );
+}
+
+function MarketSummary(props: {
+  client: ClientOverview;
+  market: ClientMarket;
+  masked: boolean;
+  onMask: () => void;
+}) {
+  const { client, market, masked } = props;
+  const names = MARKET_NAMES[market];
+  const line = lineOfMarket(client, market);
+  const profitLabel = market === 'ML' ? '盈亏' : '今日盈亏';
+  const income = line?.todayIncome || '--';
+  const rate = line?.todayIncomeRate || '--';
+  return (
+    <section style={{ padding: `0 ${s(14)}px ${s(12)}px` }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', gap: s(4), color: AppColors.white, fontSize: s(14) }}
+      >
+        {names.currency}总资产 ({names.code})
+        <EyeToggle visible={!masked} onToggle={props.onMask} />
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          gap: s(4),
+          fontSize: s(12),
+        }}
+      >
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          aria-label={`${profitLabel}说明`}
+          onClick={() => disclaim(market === 'ML' ? PROFIT_DISCLAIMER : DISCLAIMERS.daily)}
+        >
+          <InfoIcon size={s(14)} color={GREY} />
+        </button>
+        <span style={{ color: '#81879C' }}>{profitLabel}</span>
+        <span style={{ color: masked ? AppColors.white : signColour(income), fontWeight: 500 }}>
+          {masked ? MASKED_LONG : income}
+        </span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+        <BigFigure value={line?.asset ?? null} masked={masked} testId="client-market-asset" />
+        <span style={{ fontSize: s(12), color: masked ? AppColors.white : signColour(rate) }}>
+          {masked ? MASKED_LONG : rate}
+        </span>
+      </div>
+      <div style={{ display: 'flex', marginTop: s(14) }}>
+        <FigureCell
+          label={`${names.board}总市值`}
+          value={moneyText(line?.marketValue ?? null)}
+          masked={masked}
+        />
+        <FigureCell
+          label="最大购买力"
+          value={moneyText(line?.buyingPower ?? null)}
+          masked={masked}
+          note={DISCLAIMERS.power}
+        />
+      </div>
+      <div style={{ display: 'flex', marginTop: s(14) }}>
+        <FigureCell
+          label="现金可提"
+          value={moneyText(line?.withdrawable ?? null)}
+          masked={masked}
+          note={DISCLAIMERS.cash}
+        />
+        <FigureCell label="冻结资金" value={moneyText(line?.frozen ?? null)} masked={masked} />
+      </div>
+    </section>
+  );
+}
+
+const Band = () => <div style={{ height: s(12), background: '#010309' }} />;
+
+function TwoLines(props: { top: ReactNode; bottom: ReactNode; bottomColour?: string; left?: boolean }) {
+  return (
+    <span role="cell" style={{ flex: 1, minWidth: 0, textAlign: props.left ? 'left' : 'right' }}>
+      <div
+        style={{
+          color: props.left ? AppColors.white : 'rgba(255,255,255,0.85)',
+          fontSize: s(props.left ? 15 : 14),
+          fontWeight: props.left ? 400 : 500,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {props.top}
+      </div>
+      <div style={{ color: props.bottomColour ?? GREY, fontSize: s(12), marginTop: s(2) }}>
+        {props.bottom}
+      </div>
+    </span>
+  );
+}
+
+const dash = (t: string) => t || '-';
+const TAGS = ['HK', 'US', 'SH', 'SZ'] as const;
+/** US, SH and SZ by their own tag; every other market (or none) shows HK. */
+const tagOf = (m: string) => TAGS.find((t) => t === m.toUpperCase()) ?? 'HK';
+const figureOr = (v: Big | null) => (v === null ? '-' : groupedText(v));
+const moneyOr = (v: Big | null) => (v === null ? '-' : moneyText(v));
+
+function PositionRow({ p }: { p: PositionLine }) {
+  return (
+    <div
+      role="row"
+      aria-label={p.stockCode}
+      style={{ display: 'flex', gap: s(6), padding: `${s(10)}px 0`, borderTop: '0.5px solid #1A1F30' }}
+    >
+      <TwoLines
+        left
+        top={dash(p.name)}
+        bottom={
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: s(3) }}>
+            <MarketTagIcon market={tagOf(p.market)} width={s(16)} height={s(10)} />
+            {dash(p.stockCode)}
+          </span>
+        }
+      />
+      <TwoLines top={moneyOr(p.marketValue)} bottom={figureOr(p.amount)} />
+      <TwoLines top={figureOr(p.price)} bottom={figureOr(p.cost)} />
+      <TwoLines
+        top={moneyOr(p.income)}
+        bottom={dash(p.incomeRate)}
+        bottomColour={p.incomeRate.startsWith('-') ? FALL : RISE}
+      />
+    </div>
+  );
+}
+
+const headerAction = {
+  flex: 1,
+  display: 'flex',
+  justifyContent: 'flex-end',
+  alignItems: 'center',
+  gap: s(2),
+  color: '#525A75',
+  fontSize: s(12),
+  whiteSpace: 'nowrap',
+} as const;
+
+const POSITION_HEADERS: readonly [string, string | null][] = [
+  ['股票/代码', null],
+  ['市值/数量', null],
+  ['现价/成本', DISCLAIMERS.cost],
+  ['持仓盈亏', DISCLAIMERS.position],
+];
+
+function PositionsList({ rows }: { rows: PositionLine[] }) {
+  return (
+    <div style={{ padding: `${s(12)}px ${s(14)}px` }}>
+      <div style={{ color: AppColors.white, fontSize: s(16), fontWeight: 500, marginBottom: s(8) }}>
+        持仓({rows.length})
+      </div>
+      <div role="table" aria-label="持仓">
+        <div
+          role="row"
+          style={{ display: 'flex', gap: s(6), fontSize: s(12), color: '#525A75', paddingBottom: s(6) }}
+        >
+          {POSITION_HEADERS.map(([h, note], i) =>
+            note ? (
+              <button
+                key={h}
+                type="button"
+                role="columnheader"
+                className="vt-button-reset vt-pressable"
+                onClick={() => disclaim(note)}
+                style={headerAction}
+              >
+                {h}
+                <InfoIcon size={s(12)} color="#525A75" />
+              </button>
+            ) : (
+              <span key={h} role="columnheader" style={{ flex: 1, textAlign: i === 0 ? 'left' : 'right' }}>
+                {h}
+              </span>
+            ),
+          )}
+        </div>
+        {rows.map((p) => (
+          <PositionRow key={`${p.market}.${p.stockCode}`} p={p} />
+        ))}
+        {rows.length === 0 && <ManagerNoData text="暂无持仓记录" fontSize={s(13)} />}
+      </div>
+    </div>
+  );
+}
+
+function SecuritiesTab({ client }: { client: ClientHoldings }) {
+  const [index, setIndex] = useState(0);
+  const [masked, setMasked] = useState(false);
+  const market = SECURITIES_TABS[index].market;
+  return (
+    <>
+      <SegmentBar labels={SECURITIES_TABS.map((t) => t.label)} index={index} onChange={setIndex} />
+      <CashAccountLine account={client.account} />
+      <div style={{ height: 0.5, background: '#1A1F30' }} />
+      <MarketSummary client={client} market={market} masked={masked} onMask={() => setMasked((m) => !m)} />
+      <Band />
+      <PositionsList rows={positionsOfMarket(client, market)} />
+    </>
+  );
+}
+
+const FUND_NOTE_TIP = '基金持仓份额以月结单为准，如有需要，请联系我们查询';
+
+function FundRow({ f, visible }: { f: FundLine; visible: boolean }) {
+  const colour = visible ? signColour(f.income === null ? '' : f.income.toString(), GREY) : AppColors.white;
+  return (
+    <div
+      role="row"
+      aria-label={f.code}
+      style={{ display: 'flex', gap: s(10), padding: `${s(10)}px 0`, borderTop: '1px solid #090D1A' }}
+    >
+      <span role="cell" style={{ flex: 4, color: AppColors.white, fontSize: s(12), fontWeight: 500 }}>
+        {f.name || '--'}
+      </span>
+      <span role="cell" style={{ flex: 3, textAlign: 'right', color: AppColors.white, fontSize: s(14) }}>
+        {f.marketValue || '--'}
+      </span>
+      <span role="cell" style={{ flex: 4, textAlign: 'right', color: colour }}>
+        <div style={{ fontSize: s(14) }}>{f.income === null ? '--' : signedMoneyText(f.income)}</div>
+        <div style={{ fontSize: s(12) }}>{f.incomeRate || '--'}</div>
+      </span>
+    </div>
+  );
+}
+
+function FundPage({ client, currency }: { client: ClientHoldings; currency: 'HKD' | 'USD' }) {
+  const [visible, setVisible] = useState(true);
+  const [tip, setTip] = useState(false);
+  const totals = client.fundTotals[currency];
+  const rows = client.funds.filter((f) => f.currency === currency);
+  const incomeText = visible ? signedMoneyText(totals.income) : '*****';
+  const rateText = visible ? totals.incomeRate || '--' : '*****';
+  const incomeColour = visible ? signColour(totals.incomeRate || '', GREY) : AppColors.white;
+  const phone = locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).supportPhone : '';
+  return (
+    <>
+      <CashAccountLine account={client.account} />
+      <div style={{ height: 0.5, background: '#1A1F30' }} />
+      <section style={{ display: 'flex', justifyContent: 'space-between', padding: `${s(12)}px ${s(14)}px` }}>
+        <div>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: s(4),
+              color: AppColors.white,
+              fontSize: s(14),
+            }}
+          >
+            <EyeToggle visible={visible} onToggle={setVisible} />
+            资产净值({currency === 'HKD' ? '港元' : '美元'})
+          </div>
+          <BigFigure value={totals.nav} masked={!visible} testId="client-fund-nav" />
+        </div>
+        <div style={{ textAlign: 'right', fontSize: s(14), color: incomeColour }}>
+          <div>
+            <span style={{ color: GREY, fontSize: s(12), marginRight: s(8) }}>持仓收益</span>
+            {incomeText}
+          </div>
+          <div style={{ marginTop: s(4) }}>{rateText}</div>
+        </div>
+      </section>
+      <Band />
+      <div style={{ padding: `${s(12)}px ${s(14)}px` }}>
+        <div style={{ color: AppColors.white, fontSize: s(16), fontWeight: 500, marginBottom: s(8) }}>
+          持仓 ({rows.length})
+        </div>
+        <div role="table" aria-label="基金持仓">
+          <div role="row" style={{ display: 'flex', gap: s(10), fontSize: s(12), color: '#525A75' }}>
+            <span role="columnheader" style={{ flex: 4 }}>
+              名称
+            </span>
+            <button
+              type="button"
+              role="columnheader"
+              className="vt-button-reset vt-pressable"
+              onClick={() => setTip((t) => !t)}
+              style={{ ...headerAction, flex: 3 }}
+            >
+              市值
+              <InfoIcon size={s(12)} color="#525A75" />
+            </button>
+            <span role="columnheader" style={{ flex: 4, textAlign: 'right' }}>
+              持仓收益/收益率
+            </span>
+          </div>
+          {tip && (
+            <div
+              role="tooltip"
+              onClick={() => setTip(false)}
+              style={{
+                margin: `${s(6)}px 0`,
+                padding: s(10),
+                background: '#2A3148',
+                color: AppColors.white,
+                fontSize: s(12),
+                borderRadius: s(4),
+              }}
+            >
+              {FUND_NOTE_TIP}
+            </div>
+          )}
+          {rows.map((f) => (
+            <FundRow key={f.code} f={f} visible={visible} />
+          ))}
+          {rows.length === 0 && <ManagerNoData text="暂无持仓记录" fontSize={s(13)} />}
+        </div>
+      </div>
+      <div style={{ background: '#090D1A', padding: `${s(16)}px ${s(32)}px`, color: GREY, fontSize: s(11) }}>
+        注：如阁下需赎回或追加申购基金，请致电
+        {phone && (
+          <button
+            type="button"
+            className="vt-button-reset vt-pressable"
+            onClick={() => runInBackground('dial hotline', () => dialServiceHotline())}
+            style={{ color: AppColors.accent, fontSize: s(11) }}
+          >
+            +{phone.replace(/^\+/, '')}
+          </button>
+        )}
+        ，与我们联系。
+      </div>
+    </>
+  );
+}
+
+function FundTab({ client }: { client: ClientHoldings }) {
+  const [index, setIndex] = useState(0);
+  return (
+    <>
+      <SegmentBar labels={FUND_TABS.map((t) => t.label)} index={index} onChange={setIndex} />
+      {/* each currency keeps its own show/hide */}
+      {FUND_TABS.map((t, i) => (
+        <div key={t.currency} hidden={i !== index}>
+          <FundPage client={client} currency={t.currency} />
+        </div>
+      ))}
+    </>
+  );
+}
+
+function TopTabs(props: { value: number; onChange: (i: number) => void }) {
+  return (
+    <div
+      role="tablist"
+      aria-label="账户"
+      style={{ display: 'flex', gap: s(24), padding: `${s(10)}px ${s(14)}px` }}
+    >
+      {['证券账户', '基金账户'].map((it, i) => (
         <button
           key={it}
           type="button"
           role="tab"
-          aria-selected={it === props.value}
+          aria-selected={i === props.value}
           className="vt-button-reset vt-pressable"
-          onClick={() => props.onChange(it)}
+          onClick={() => props.onChange(i)}
           style={{
-            color: it === props.value ? AppColors.white : AppColors.textSecondary,
-            fontSize: s(15),
-            fontWeight: it === props.value ? 600 : 400,
-            borderBottom: it === props.value ? `2px solid ${AppColors.accent}` : '2px solid transparent',
+            color: i === props.value ? AppColors.white : GREY,
+            fontSize: s(16),
+            fontWeight: i === props.value ? 600 : 400,
+            borderBottom: i === props.value ? `2px solid ${AppColors.accent}` : '2px solid transparent',
             paddingBottom: s(4),
           }}
         >
@@ -56,123 +519,13 @@ function Tabs<T extends string>(props: {
   );
 }
 
-function Figure(props: { label: string; value: string }) {
-  return (
-    <div style={{ flex: 1 }}>
-      <div style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{props.label}</div>
-      <div style={{ color: AppColors.white, fontSize: s(15), marginTop: s(4) }}>{props.value}</div>
-    </div>
-  );
-}
-
-function PositionRow({ p }: { p: PositionLine }) {
-  const income = p.income;
-  const color =
-    income === null || income.eq(0) ? AppColors.white : income.gt(0) ? AppColors.rise : AppColors.fall;
-  return (
-    <div
-      role="row"
-      aria-label={p.stockCode}
-      style={{
-        display: 'flex',
-        padding: `${s(10)}px 0`,
-        borderTop: `1px solid ${AppColors.divider}`,
-        fontSize: s(13),
-        color: AppColors.white,
-      }}
-    >
-      <span role="cell" style={{ flex: 1.3 }}>
-        <div>{p.name || '--'}</div>
-        <div style={{ color: AppColors.textSecondary, fontSize: s(11) }}>{p.stockCode}</div>
-      </span>
-      <span role="cell" style={{ flex: 1, textAlign: 'right' }}>
-        {p.amount?.toFixed(0) ?? '--'}
-      </span>
-      <span role="cell" style={{ flex: 1, textAlign: 'right' }}>
-        {moneyText(p.marketValue)}
-      </span>
-      <span role="cell" style={{ flex: 1, textAlign: 'right', color }}>
-        {moneyText(income)}
-      </span>
-    </div>
-  );
-}
-
-function SecuritiesTab({ client }: { client: ClientOverview }) {
-  const [label, setLabel] = useState<(typeof SECURITIES_TABS)[number]['label']>('港元');
-  const tab = SECURITIES_TABS.find((t) => t.label === label)!;
-  const line = lineOf(client, tab.currency);
-  const rows = client.positions.filter((p) => (tab.markets as readonly string[]).includes(p.market));
-  return (
-    <>
-      <Tabs items={SECURITIES_TABS.map((t) => t.label)} value={label} onChange={setLabel} label="币种" />
-      <section
-        style={{ margin: `0 ${s(14)}px`, padding: s(14), borderRadius: s(10), background: AppColors.dialog }}
-      >
-        <div style={{ display: 'flex' }}>
-          <Figure label={`总资产(${tab.currency})`} value={moneyText(line?.asset ?? null)} />
-          <Figure label="持仓市值" value={moneyText(line?.marketValue ?? null)} />
-        </div>
-        <div style={{ display: 'flex', marginTop: s(12) }}>
-          <Figure label="购买力" value={moneyText(line?.buyingPower ?? null)} />
-          <Figure label="可取资金" value={moneyText(line?.withdrawable ?? null)} />
-        </div>
-      </section>
-      <div style={{ margin: `${s(16)}px ${s(14)}px 0` }}>
-        <div style={{ color: AppColors.white, fontSize: s(15), marginBottom: s(8) }}>持仓({rows.length})</div>
-        <div role="table" aria-label="持仓">
-          <div
-            role="row"
-            style={{ display: 'flex', fontSize: s(12), color: AppColors.textSecondary, paddingBottom: s(6) }}
-          >
-            <span role="columnheader" style={{ flex: 1.3 }}>
-              名称/代码
-            </span>
-            <span role="columnheader" style={{ flex: 1, textAlign: 'right' }}>
-              持仓
-            </span>
-            <span role="columnheader" style={{ flex: 1, textAlign: 'right' }}>
-              市值
-            </span>
-            <span role="columnheader" style={{ flex: 1, textAlign: 'right' }}>
-              盈亏
-            </span>
-          </div>
-          {rows.map((p) => (
-            <PositionRow key={`${p.market}.${p.stockCode}`} p={p} />
-          ))}
-          {rows.length === 0 && (
-            <div
-              style={{ padding: s(24), textAlign: 'center', color: AppColors.textSecondary, fontSize: s(13) }}
-            >
-              暂无持仓
-            </div>
-          )}
-        </div>
-      </div>
-    </>
-  );
-}
-
-function FundTab() {
-  const [ccy, setCcy] = useState<(typeof FUND_TABS)[number]>('HKD');
-  return (
-    <>
-      <Tabs items={FUND_TABS} value={ccy} onChange={setCcy} label="币种" />
-      <div style={{ padding: s(24), textAlign: 'center', color: AppColors.textSecondary, fontSize: s(13) }}>
-        暂无基金持仓
-      </div>
-    </>
-  );
-}
-
 export const LpoaClientPage = observer(function LpoaClientPage({ args }: { args: unknown }) {
   const account =
     typeof (args as { account?: unknown } | null)?.account === 'string'
       ? (args as { account: string }).account
       : '';
   const st = managerHome();
-  const [tab, setTab] = useState<'证券账户' | '基金账户'>('证券账户');
+  const [tab, setTab] = useState(0);
   useEffect(() => {
     if (!st.loaded) runInBackground('client page load', () => st.refresh());
   }, [st]);
@@ -185,10 +538,16 @@ export const LpoaClientPage = observer(function LpoaClientPage({ args }: { args:
             <>
               <div style={{ padding: `${s(12)}px ${s(14)}px 0`, color: AppColors.white }}>
                 <div style={{ fontSize: s(17) }}>{client.name || '--'}</div>
-                <div style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{client.account}</div>
+                <div style={{ color: GREY, fontSize: s(12) }}>{client.account}</div>
               </div>
-              <Tabs items={['证券账户', '基金账户'] as const} value={tab} onChange={setTab} label="账户" />
-              {tab === '证券账户' ? <SecuritiesTab client={client} /> : <FundTab />}
+              <TopTabs value={tab} onChange={setTab} />
+              {/* neither tab is dropped while the other shows: each keeps its choices */}
+              <div hidden={tab !== 0}>
+                <SecuritiesTab client={client} />
+              </div>
+              <div hidden={tab !== 1}>
+                <FundTab client={client} />
+              </div>
             </>
           ) : (
             st.loaded && <ManagerNoData text="该客户已不在托管账户列表中" />

@@ -2,33 +2,54 @@
 // with its row strip (查看详情 / 置顶) and move handles, pull to refresh, the session watch and
 // the manager's pushes while the page lives.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { appEventBus } from '../../../base/event_bus';
 import { runInBackground } from '../../../base/background';
-import { LpoaLoginNoticeEvent, LpoaTradePushEvent } from '../../../push/events';
 import { NoticeService, fetchPublishedNotices, mergeNotices } from '../../../push/notices';
 import { locator } from '../../../base/service_locator';
 import { NoticeBar } from '../../main_tabs';
 import { AppColors } from '../../../ui/colors';
+import { debounceTap } from '../../../ui/input_rules';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { DownArrowIcon, InfoIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
+import { CloseIcon, DownArrowIcon, EntryIcon, InfoIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
+import { LogoutIcon } from '../../../vt_base_ui/manager_icons';
 import { ManagerNoData } from './fields';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { showBottomActionSheet, showInfoBottomSheet } from '../../../vt_base_ui/sheets';
+import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
-import { EyeToggle, MASKED_LONG } from '../../account';
+import { EyeToggle, MASKED_LONG, showDisclaimer } from '../../account';
+import { serviceEmail } from '../../exchange';
+import { startManagerHomeWatch } from '../home_watch';
 import { installManagerSeams, showSessionEnded, switchToCustomerMode } from '../feature';
-import { CURRENCIES, type Currency, convertHkd, moneyText } from '../holdings';
+import {
+  CURRENCIES,
+  type ClientHoldings as ManagerClient,
+  type Currency,
+  convertHkd,
+  groupedText,
+  lineOf,
+  moneyText,
+} from '../holdings';
 import { ManagerHomeState, RESORT_FAILED } from '../home_state';
 import { ManagerActivity, ManagerRefresh } from './activity';
-import { SESSION_WATCH_MS, managerSessionState } from '../session';
+import { managerSessionState } from '../session';
 
 const s = adaptSize;
 export const STRIP_HIDE_MS = 3000;
 const LONG_PRESS_MS = 400;
-const BUYING_POWER_NOTE =
-  '购买力为客户账户可用于买入证券的资金额度，按当日汇率折算，仅供参考，实际以下单时柜台计算为准。';
+
+/** The buying-power disclaimers of the table's third and fourth columns. */
+export function buyingPowerDisclaimer(column: number, email = serviceEmail()): string | null {
+  const name = column === 2 ? '总购买力' : column === 3 ? '市场购买力' : null;
+  if (!name) return null;
+  return `「${name}」仅供参考，该数据或未能反映帐户的实时最大购买力，以及或未包含其他影响${name}的收入和费用等。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。若需查询实际「${name}」，请电邮至${email}。`;
+}
+
+function showBuyingPowerDisclaimer(column: number): void {
+  const text = buyingPowerDisclaimer(column);
+  if (text) showDisclaimer(text);
+}
 
 let home: ManagerHomeState | null = null;
 
@@ -42,82 +63,159 @@ export function managerHome(): ManagerHomeState {
 function useManagerSessionWatch(st: ManagerHomeState): void {
   useEffect(() => {
     installManagerSeams();
-    const session = managerSessionState();
-    session.subscribeTopics();
-    const timer = setInterval(() => {
-      if (!session.isLive()) showSessionEnded('', '');
-    }, SESSION_WATCH_MS);
-    const bus = appEventBus();
-    const subs = [
-      bus.on(LpoaLoginNoticeEvent, (e) => showSessionEnded(e.title, e.msg)),
-      bus.on(LpoaTradePushEvent, () => runInBackground('manager home reload', () => st.refresh())),
-    ];
-    runInBackground('manager home load', () => st.refresh());
-    runInBackground('manager notices', async () => {
-      const list = await fetchPublishedNotices(4);
-      if (list && locator.isRegistered(NoticeService)) mergeNotices(locator.find(NoticeService), list);
+    return startManagerHomeWatch(st, {
+      session: managerSessionState(),
+      bus: appEventBus(),
+      ended: showSessionEnded,
+      loadNotices: async () => {
+        const list = await fetchPublishedNotices(4);
+        if (list && locator.isRegistered(NoticeService)) mergeNotices(locator.find(NoticeService), list);
+      },
     });
-    return () => {
-      clearInterval(timer);
-      for (const x of subs) x.cancel();
-      session.unsubscribeTopics();
-    };
   }, [st]);
 }
 
+export const CURRENCY_NAMES: Record<Currency, string> = { HKD: '港元', USD: '美元', CNY: '人民币' };
+
+/** The five functions of the header, in their order on screen. */
+export const MANAGER_FUNCTIONS: readonly {
+  label: string;
+  icon: string;
+  open: (st: ManagerHomeState) => void;
+}[] = [
+  { label: '批量买入', icon: 'trade.svg', open: (st) => openBatch(st, 0) },
+  { label: '批量卖出', icon: 'trade.svg', open: (st) => openBatch(st, 1) },
+  { label: '订单记录', icon: 'history_dealing.svg', open: () => openRoute('/lpoa_record') },
+  {
+    label: '货币兑换',
+    icon: 'currency_exchange.svg',
+    open: (st) => openRoute('/lpoa_client_exchange', { fundInfo: st.clients }),
+  },
+  { label: '修改密码', icon: 'change_password.svg', open: () => openRoute('/lpoa_change_password') },
+];
+
+function openRoute(name: string, args?: Record<string, unknown>): void {
+  runInBackground(`open ${name}`, () => pushNamedRoute(name, args));
+}
+
+function openBatch(st: ManagerHomeState, index: 0 | 1): void {
+  openRoute('/lpoa_trade', { index, isChange: false, fundInfoData: st.clients, stock: null });
+}
+
+function showCurrencySheet(st: ManagerHomeState): void {
+  showAppBottomSheet(
+    (sheet) => (
+      <div style={{ padding: `${s(12)}px 0` }}>
+        <div style={{ position: 'relative', textAlign: 'center', color: AppColors.white, fontSize: s(16) }}>
+          类型
+          <button
+            type="button"
+            className="vt-button-reset vt-pressable"
+            aria-label="关闭"
+            onClick={() => sheet.close()}
+            style={{ position: 'absolute', right: s(14), top: 0 }}
+          >
+            <CloseIcon size={s(18)} color={AppColors.white} />
+          </button>
+        </div>
+        {CURRENCIES.map((c) => (
+          <button
+            key={c}
+            type="button"
+            className="vt-button-reset vt-pressable"
+            onClick={() => {
+              st.setCurrency(c);
+              sheet.close();
+            }}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: s(44),
+              textAlign: 'center',
+              fontVariantNumeric: 'tabular-nums',
+              fontSize: s(15),
+              color: c === st.currency ? AppColors.accent : AppColors.white,
+              background: c === st.currency ? 'rgba(15,20,35,0.3)' : undefined,
+            }}
+          >
+            {CURRENCY_NAMES[c]}
+          </button>
+        ))}
+      </div>
+    ),
+    s(200),
+  );
+}
+
 const Header = observer(function Header({ st }: { st: ManagerHomeState }) {
-  const asset = st.total((c) => c.assetHkd);
-  const chooseCurrency = () => showBottomActionSheet([...CURRENCIES], (i) => st.setCurrency(CURRENCIES[i]));
+  const asset = moneyText(st.total((c) => c.assetHkd));
+  const [int, frac] = asset.split('.');
   return (
-    <section
-      style={{
-        margin: s(14),
-        padding: s(16),
-        borderRadius: s(12),
-        background: AppColors.dialog,
-        color: AppColors.white,
-      }}
-    >
-      <div
+    <section style={{ background: '#0052D9', color: AppColors.white }}>
+      <div style={{ padding: `${s(16)}px ${s(16)}px ${s(14)}px` }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: s(6), fontSize: s(13) }}>
+          <EyeToggle visible={!st.masked} onToggle={() => st.toggleMask()} color={AppColors.white} />
+          <button
+            type="button"
+            className="vt-button-reset vt-pressable"
+            aria-label="选择币种"
+            onClick={() => showCurrencySheet(st)}
+            style={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: s(4),
+              color: AppColors.white,
+              fontSize: s(13),
+            }}
+          >
+            客户总资产({CURRENCY_NAMES[st.currency]})
+            <DownArrowIcon size={s(12)} color={AppColors.white} />
+          </button>
+        </div>
+        <div data-testid="manager-total" style={{ marginTop: s(8), fontWeight: 600 }}>
+          {frac === undefined ? (
+            <span style={{ fontSize: s(30) }}>{st.masked ? MASKED_LONG : asset}</span>
+          ) : (
+            <>
+              <span style={{ fontSize: s(30) }}>{st.masked ? MASKED_LONG : int}</span>
+              {!st.masked && <span style={{ fontSize: s(20) }}>.{frac}</span>}
+            </>
+          )}
+        </div>
+        {st.ratesFallback && (
+          <div style={{ marginTop: s(4), fontSize: s(11), color: 'rgba(255,255,255,0.7)' }}>
+            汇率暂未更新，按参考汇率显示
+          </div>
+        )}
+      </div>
+      <nav
+        aria-label="管理功能"
         style={{
           display: 'flex',
-          alignItems: 'center',
-          gap: s(6),
-          color: AppColors.textSecondary,
-          fontSize: s(13),
+          justifyContent: 'space-around',
+          padding: `${s(12)}px 0`,
+          background: AppColors.pageBackground,
         }}
       >
-        <span>客户总资产</span>
-        <button
-          type="button"
-          className="vt-button-reset vt-pressable"
-          aria-label="选择币种"
-          onClick={chooseCurrency}
-          style={{ color: AppColors.accent, fontSize: s(13) }}
-        >
-          ({st.currency})
-        </button>
-        <EyeToggle visible={!st.masked} onToggle={() => st.toggleMask()} />
-      </div>
-      <div data-testid="manager-total" style={{ marginTop: s(8), fontSize: s(26), fontWeight: 600 }}>
-        {st.masked ? MASKED_LONG : moneyText(asset)}
-      </div>
-      {st.ratesFallback && (
-        <div style={{ marginTop: s(4), fontSize: s(11), color: AppColors.textSecondary }}>
-          汇率暂未更新，按参考汇率显示
-        </div>
-      )}
-      <nav style={{ display: 'flex', marginTop: s(16), gap: s(12) }}>
-        <button
-          type="button"
-          className="vt-button-reset vt-pressable"
-          onClick={() =>
-            runInBackground('open password change', () => pushNamedRoute('/lpoa_change_password'))
-          }
-          style={{ color: AppColors.white, fontSize: s(13) }}
-        >
-          修改密码
-        </button>
+        {MANAGER_FUNCTIONS.map((f) => (
+          <button
+            key={f.label}
+            type="button"
+            className="vt-button-reset vt-pressable"
+            onClick={() => f.open(st)}
+            style={{
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: s(6),
+              color: AppColors.white,
+              fontSize: s(12),
+            }}
+          >
+            <EntryIcon file={f.icon} size={s(28)} />
+            {f.label}
+          </button>
+        ))}
       </nav>
     </section>
   );
@@ -203,36 +301,80 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
     setDrag(null);
     if (d && d.to !== d.from) st.move(d.from, d.to);
   };
+  const [scrollX, setScrollX] = useState(0);
   if (st.loaded && st.clients.length === 0) return <ManagerNoData text="暂未绑定托管账户" fontSize={s(14)} />;
   const ccy: Currency = st.currency;
-  const cell = { width: s(100), flex: 'none', fontSize: s(13) } as const;
-  const figure = (v: Parameters<typeof convertHkd>[0]) =>
+  const ccyName = CURRENCY_NAMES[ccy];
+  const stockCols = Math.max(0, ...st.clients.map((c) => c.positions.length));
+  const fundCols = Math.max(0, ...st.clients.map((c) => c.funds.length));
+  const colW = s(107);
+  const width = colW * (stockCols + fundCols + 4) + s(12) + s(56);
+  const stripW = s(355);
+  // the strip stays on screen as the table scrolls sideways, never past the table's end
+  const stripLeft = Math.max(0, Math.min(scrollX, width - stripW - s(20)));
+  const cell = {
+    width: colW,
+    flex: 'none',
+    fontSize: s(13),
+    paddingRight: s(16),
+    boxSizing: 'border-box',
+  } as const;
+  const amount = (v: Parameters<typeof convertHkd>[0]) =>
     st.masked ? MASKED_LONG : moneyText(convertHkd(v, ccy, st.rates));
+  const marketPower = (c: ManagerClient) => {
+    const v = lineOf(c, ccy)?.buyingPower ?? null;
+    return st.masked ? MASKED_LONG : v === null ? '-' : groupedText(v);
+  };
+  const headers = [
+    '姓名/账户',
+    '总资产',
+    '总购买力',
+    '市场购买力',
+    ...Array<string>(stockCols).fill('持仓股票/数量'),
+    ...Array<string>(fundCols).fill('持仓基金/数量'),
+  ];
   return (
-    <div className="vt-scroll" style={{ overflowX: 'auto', margin: `0 ${s(14)}px` }}>
-      <div role="table" aria-label="托管账户" style={{ minWidth: s(100) * 3 + s(56) }}>
-        <div role="row" style={{ display: 'flex', padding: `${s(8)}px 0`, color: AppColors.textSecondary }}>
-          <span role="columnheader" style={cell}>
-            客户
-          </span>
-          <span role="columnheader" style={cell}>
-            总资产({ccy})
-          </span>
-          <button
-            type="button"
-            role="columnheader"
-            className="vt-button-reset vt-pressable"
-            onClick={() => showInfoBottomSheet({ title: '购买力', paragraphs: [BUYING_POWER_NOTE] }, 0.5)}
-            style={{ ...cell, textAlign: 'left', color: AppColors.textSecondary }}
-          >
-            购买力({ccy}) <InfoIcon size={s(12)} color={AppColors.textSecondary} />
-          </button>
-          <span role="columnheader" style={{ ...cell, width: s(56) }}>
+    <div
+      className="vt-scroll"
+      data-testid="client-table-scroll"
+      onScroll={(e) => setScrollX(e.currentTarget.scrollLeft)}
+      style={{ overflowX: 'auto' }}
+    >
+      <div role="table" aria-label="托管账户" style={{ width, paddingLeft: s(12) }}>
+        <div role="row" style={{ display: 'flex', padding: `${s(8)}px 0`, color: '#81879C' }}>
+          {headers.map((h, i) =>
+            i === 2 || i === 3 ? (
+              <button
+                key={`${h}${i}`}
+                type="button"
+                role="columnheader"
+                className="vt-button-reset vt-pressable"
+                onClick={() => showBuyingPowerDisclaimer(i)}
+                style={{
+                  ...cell,
+                  ...oneLine,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: s(2),
+                  color: '#81879C',
+                  fontSize: s(12),
+                }}
+              >
+                {h}
+                <InfoIcon size={s(12)} color="#81879C" />
+              </button>
+            ) : (
+              <span key={`${h}${i}`} role="columnheader" style={{ ...cell, ...oneLine, fontSize: s(12) }}>
+                {h}
+              </span>
+            ),
+          )}
+          <span role="columnheader" style={{ ...cell, width: s(56), fontSize: s(12) }}>
             排序
           </span>
         </div>
         {st.clients.map((c, i) => (
-          <div key={c.account} style={{ position: 'relative' }}>
+          <div key={c.account}>
             <div
               role="row"
               aria-label={c.account}
@@ -256,16 +398,32 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
                 color: AppColors.white,
               }}
             >
-              <span role="cell" style={cell}>
-                <div>{c.name || '--'}</div>
-                <div style={{ color: AppColors.textSecondary, fontSize: s(11) }}>{c.account}</div>
-              </span>
-              <span role="cell" style={cell}>
-                {figure(c.assetHkd)}
-              </span>
-              <span role="cell" style={cell}>
-                {figure(c.buyingPowerHkd)}
-              </span>
+              <TwoLineCell style={cell} top={c.name || '--'} bottom={c.account || '--'} />
+              <TwoLineCell style={cell} top={amount(c.assetHkd)} bottom={ccyName} />
+              <TwoLineCell style={cell} top={amount(c.buyingPowerHkd)} bottom={ccyName} />
+              <TwoLineCell style={cell} top={marketPower(c)} bottom={ccyName} />
+              {Array.from({ length: stockCols }, (_, k) => {
+                const p = c.positions[k];
+                return (
+                  <TwoLineCell
+                    key={`s${k}`}
+                    style={cell}
+                    top={p ? `${p.market}.${p.name || p.stockCode}` : '--'}
+                    bottom={p?.amount ? groupedText(p.amount) : '--'}
+                  />
+                );
+              })}
+              {Array.from({ length: fundCols }, (_, k) => {
+                const f = c.funds[k];
+                return (
+                  <TwoLineCell
+                    key={`f${k}`}
+                    style={cell}
+                    top={f ? `${f.currency}.${f.name || f.code}` : '--'}
+                    bottom={f?.amount || '--'}
+                  />
+                );
+              })}
               <span role="cell" style={{ ...cell, width: s(56), display: 'flex', gap: s(8) }}>
                 <button
                   type="button"
@@ -294,22 +452,32 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
               </span>
             </div>
             {strip === c.account && (
-              <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0, display: 'flex' }}>
+              <div
+                data-testid="client-row-strip"
+                style={{
+                  marginLeft: stripLeft,
+                  width: stripW,
+                  height: s(47),
+                  display: 'flex',
+                  justifyContent: 'center',
+                  gap: s(48),
+                  alignItems: 'center',
+                  background: '#0F1423',
+                  borderRadius: s(4),
+                }}
+              >
                 <button
                   type="button"
                   className="vt-button-reset vt-pressable"
-                  onClick={() =>
+                  onClick={() => {
+                    setStrip(null);
                     runInBackground('open client', () =>
                       pushNamedRoute('/customer_home', { account: c.account }),
-                    )
-                  }
-                  style={{
-                    width: s(72),
-                    background: AppColors.blue,
-                    color: AppColors.white,
-                    fontSize: s(13),
+                    );
                   }}
+                  style={stripAction}
                 >
+                  <EntryIcon file="securities_account.svg" size={s(16)} color="#959DB7" />
                   查看详情
                 </button>
                 <button
@@ -319,13 +487,9 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
                     setStrip(null);
                     st.moveToTop(c.account);
                   }}
-                  style={{
-                    width: s(56),
-                    background: AppColors.accent,
-                    color: AppColors.white,
-                    fontSize: s(13),
-                  }}
+                  style={stripAction}
                 >
+                  <UpArrowIcon size={s(16)} color="#959DB7" />
                   置顶
                 </button>
               </div>
@@ -337,22 +501,50 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
   );
 });
 
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+const stripAction = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: s(4),
+  color: '#959DB7',
+  fontSize: s(12),
+} as const;
+
+function TwoLineCell(props: { style: CSSProperties; top: string; bottom: string }) {
+  return (
+    <span role="cell" style={props.style}>
+      <div style={{ fontSize: s(14), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {props.top}
+      </div>
+      <div style={{ color: '#959DB7', fontSize: s(12) }}>{props.bottom}</div>
+    </span>
+  );
+}
+
+/** A burst of taps on the logout runs it once, this long after the last tap. */
+export const TAP_DEBOUNCE_MS = 200;
+
 export const LpoaHomePage = observer(function LpoaHomePage(_props: { args: unknown }) {
   const st = managerHome();
   useManagerSessionWatch(st);
+  const [logout] = useState(() =>
+    debounceTap(() => runInBackground('manager logout', switchToCustomerMode), TAP_DEBOUNCE_MS),
+  );
   return (
     <ManagerActivity>
       <AppPage
         title="客户管理"
-        onBack={() => runInBackground('leave manager mode', switchToCustomerMode)}
+        onBack={null}
         trailing={
           <button
             type="button"
             className="vt-button-reset vt-pressable"
-            onClick={() => runInBackground('manager logout', switchToCustomerMode)}
-            style={{ color: AppColors.white, fontSize: s(13) }}
+            aria-label="退出"
+            onClick={logout}
+            style={{ display: 'flex', alignItems: 'center', padding: s(4) }}
           >
-            退出
+            <LogoutIcon size={s(20)} color={AppColors.white} />
           </button>
         }
       >

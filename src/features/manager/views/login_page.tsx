@@ -8,7 +8,12 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { LoadingButton } from '../../../vt_base_ui/buttons';
 import { DialogStyle, showAppDialog, withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { CloseIcon } from '../../../vt_base_ui/icons';
-import { pushNamedRoute, replaceAllRoutes } from '../../../vt_base_ui/navigation';
+import {
+  currentRouteName,
+  interceptSystemBack,
+  pushNamedRoute,
+  replaceAllRoutes,
+} from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { installManagerSeams, switchToCustomerMode } from '../feature';
 import { type LoginAnswer, LpoaLoginState, checkLpoaLoginForm, lpoaManagerLogin } from '../login';
@@ -64,6 +69,16 @@ const CodeStep = observer(function CodeStep({ st }: { st: LpoaLoginState }) {
 
 export const LpoaLoginPage = observer(function LpoaLoginPage(_props: { args: unknown }) {
   const [st] = useState(() => new LpoaLoginState());
+  useEffect(
+    // the back action never returns to the page below: it leaves manager mode, once
+    () =>
+      interceptSystemBack(() => {
+        if (currentRouteName() !== '/lpoa_login') return false;
+        runInBackground('leave manager mode', switchToCustomerMode);
+        return true;
+      }),
+    [],
+  );
   useEffect(() => {
     installManagerSeams();
     runInBackground('prepare manager login', async () => {

@@ -1,0 +1,24 @@
+// Icons of the manager pages, drawn inline.
+import { type IconProps, iconBox } from './icons';
+
+/** The title bar's logout: a door frame with an arrow leaving it. */
+export function LogoutIcon(p: IconProps) {
+  const c = p.color ?? '#FFFFFF';
+  return (
+    <svg viewBox="0 0 20 20" fill="none" {...iconBox(p, 20)}>
+      <path
+        d="M8 3H4.5A1.5 1.5 0 0 0 3 4.5v11A1.5 1.5 0 0 0 4.5 17H8"
+        stroke={c}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
+      <path
+        d="M8.5 10H17M13.5 6.5 17 10l-3.5 3.5"
+        stroke={c}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
