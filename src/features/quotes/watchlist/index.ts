@@ -10,3 +10,4 @@ export * from './index_strip';
 export * from './version_compare';
 export * from './struct_refresh';
 export * from './register';
+export * from './toggle';
