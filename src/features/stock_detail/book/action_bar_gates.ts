@@ -24,7 +24,6 @@ export const TRADE_2FA_ROUTER = '/trade_2fa_router';
 export const STOCK_CONNECT_NOTICE_TITLE = '交易提醒';
 export const STOCK_CONNECT_NOTICE_TEXT =
   '标有该标识的股票，不属于中华通标的，暂不支持开仓（平仓不影响）。为了保证您的权益，您仍可以下单尝试，避免在标识状态错误时造成损失。';
-export { WATCHLIST_ADDED_TEXT, WATCHLIST_FAILED_TEXT, WATCHLIST_REMOVED_TEXT } from '../../quotes';
 
 /** How the trade button looks and what a tap on it does. */
 export type TradeButtonMode = 'unsupported' | 'connectNotice' | 'plain';
