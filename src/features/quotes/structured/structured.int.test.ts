@@ -97,7 +97,7 @@ describe('structured cards and line of a stock', () => {
     expect(data.cards.map((c) => c.productType)).toEqual(['8', '9', '1']);
     expect(data.cards[0]).toMatchObject({
       underlyings: '00700.HK',
-      strikePercentage: expect.stringMatching(/^\d{2,3}\.\d{4}$/),
+      strikePercentage: expect.stringMatching(/^0\.\d{4}$/),
     });
     expect(data.linePoints).toBe(sentinel);
     expect(p.steps.sort()).toEqual(['index 0', 'reload chart']);
