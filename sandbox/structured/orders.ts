@@ -15,6 +15,7 @@ import type { Sandbox } from '../types';
 import { desk, inquiryStatus, shanghaiDay } from './desk';
 import { ISSUER_ORDER_SETUP, ORDER_HOURS, ORDER_SAVE_AUTH_TYPE } from './fixtures';
 import { inquiryView } from './ops';
+import { demoNoteOrders } from './order_fixtures';
 
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
 const refuse = (err: string, desc: string): Envelope => ({ ok: false, data: null, reason: { err, desc } });
@@ -52,6 +53,8 @@ export interface DeskApplication {
   buyType: string;
   createdAt: number;
   steps: { status: number; at: number }[];
+  /** Why a closed order closed. */
+  closeReasons?: string | null;
 }
 
 interface TermSheet {
@@ -64,6 +67,13 @@ class OrderDeskState {
   termSheets = new Map<string, TermSheet>();
   applications: DeskApplication[] = [];
   nextId = 700001;
+  seeded = false;
+  /** The demo history of 80000001 and 80000002, placed once on the clock of the call. */
+  seed(now: number): void {
+    if (this.seeded) return;
+    this.seeded = true;
+    this.applications.push(...demoNoteOrders(now));
+  }
   reset(): void {
     Object.assign(this, new OrderDeskState());
   }
@@ -171,7 +181,7 @@ export function installOrderDesk(s: Sandbox): void {
     applicationTime: String(a.createdAt),
     productType: String(a.productType),
     underlyings: a.underlyings,
-    closeReasons: null,
+    closeReasons: a.closeReasons ?? null,
     couponPercentage: a.couponPercentage,
     buyType: a.buyType,
     raisingAmount: null,
@@ -324,7 +334,7 @@ export function installOrderDesk(s: Sandbox): void {
           orderProcessList: a.steps.map((x) => ({
             processTime: String(Math.floor(x.at / 1000)),
             applicationStatus: String(x.status),
-            closeReasons: null,
+            closeReasons: x.status === 5 ? (a.closeReasons ?? null) : null,
           })),
           structPercentageList: a.underlyings.split('+').map((u) => ({
             underlyings: u,
@@ -366,18 +376,34 @@ export function installOrderDesk(s: Sandbox): void {
   });
 
   // {advance: applicationId}: the order's next step (2 freezes the cash, 4 debits it)
-  s.hook('struct-orders', (b: { advance?: string } | undefined) => {
-    const a = st().applications.find((x) => x.applicationId === b?.advance);
-    if (!a) return { ok: false, error: 'no such order' };
-    const status = statusOf(a);
-    if (status >= 4) return { ok: false, error: 'order already ended' };
-    if (status === 1) {
-      const book = bookOf(s, a.clientId);
-      book.cash[a.currency] = (book.cash[a.currency] ?? new Big(0)).minus(a.amount);
-    }
-    a.steps.push({ status: status + 1, at: now() });
-    return { ok: true, status: status + 1 };
-  });
+  // {seed: true}: the demo order history; {status: [applicationId, status]}: an order's status
+  s.hook(
+    'struct-orders',
+    (b: { advance?: string; seed?: boolean; status?: [string, number] } | undefined) => {
+      if (b?.seed) {
+        st().seed(now());
+        return { ok: true, count: st().applications.length };
+      }
+      if (b?.status) {
+        const [id, status] = b.status;
+        const o = st().applications.find((x) => x.applicationId === id);
+        if (!o || ![1, 2, 3, 4, 5, 6, 9, 10].includes(status))
+          return { ok: false, error: 'no such order or status' };
+        o.steps.push({ status, at: now() });
+        return { ok: true, status };
+      }
+      const a = st().applications.find((x) => x.applicationId === b?.advance);
+      if (!a) return { ok: false, error: 'no such order' };
+      const status = statusOf(a);
+      if (status >= 4) return { ok: false, error: 'order already ended' };
+      if (status === 1) {
+        const book = bookOf(s, a.clientId);
+        book.cash[a.currency] = (book.cash[a.currency] ?? new Big(0)).minus(a.amount);
+      }
+      a.steps.push({ status: status + 1, at: now() });
+      return { ok: true, status: status + 1 };
+    },
+  );
 }
 
 const MAX_ORDER_PAGE = 500;
