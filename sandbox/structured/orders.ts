@@ -8,6 +8,7 @@ import type { DemoAccount } from '../data/customers';
 import type { RequestCtx } from '../gql';
 import { ownAccount } from '../identity';
 import { redeemTradeToken } from '../handlers/trade_tokens';
+import { addStructOrderOwner } from '../handlers/struct_documents';
 import { perSandbox } from '../lib/per_sandbox';
 import { bookOf } from '../trading/book';
 import { type Envelope, REFUSALS, accountTradeGate } from '../trading/ops';
@@ -169,6 +170,11 @@ function checkedQuote(s: Sandbox, userId: string, p: Record<string, unknown>, no
 export function installOrderDesk(s: Sandbox): void {
   const st = () => orderDeskState(s);
   const now = () => s.state.now();
+  addStructOrderOwner(
+    s,
+    (id, userId) =>
+      st().applications.find((a) => a.applicationId === id && a.userId === userId)?.clientId ?? null,
+  );
   s.state.onReset(() => st().reset());
 
   const row = (a: DeskApplication) => ({

@@ -4,4 +4,7 @@ import { lazyView } from '../../../vt_base_ui/lazy_view';
 
 export const productPages: Record<string, ComponentType<{ args: unknown }>> = {
   '/underlying_list': lazyView(async () => (await import('./product_detail_page')).StructProductDetailPage),
+  '/struct_trade_records': lazyView(
+    async () => (await import('./trade_records_page')).StructTradeRecordsPage,
+  ),
 };
