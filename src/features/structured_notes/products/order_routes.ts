@@ -3,7 +3,6 @@ import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 
 export const STRUCT_ORDER_DETAIL_ROUTE = '/StructOrderDetailPage';
 export const TEAM_BUY_ORDER_DETAIL_ROUTE = '/TeamBuyOrderDetailPage';
-export const STRUCT_TRADE_RECORDS_ROUTE = '/struct_trade_records';
 
 /** An order's detail: a group buy's sub-order on its own page. */
 export function openStructOrderDetail(o: {
