@@ -1,5 +1,6 @@
 // An order's document from the trade records: a group buy's sub-order asks the group-buy service
 // by its sub-application id, any other order the order service with the current trade account.
+import { runInBackground } from '../../../base/background';
 import { isPlainMap } from '../../../models/field';
 import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
@@ -58,6 +59,10 @@ export async function querySplicingStructOrderPdf(id: string | null, isTeamBuy: 
   );
   const o = orderPdfOutcome(result);
   if (!o) return;
-  if ('open' in o) await pushNamedRoute(PDF_VIEWER_ROUTE, { url: o.open, title: '' });
+  // the page's result comes when it closes; nothing waits for it
+  if ('open' in o)
+    runInBackground('order document page', () =>
+      pushNamedRoute(PDF_VIEWER_ROUTE, { url: o.open, title: '' }),
+    );
   else showStatusToast(o.toast, { statusKey: 'failed' });
 }
