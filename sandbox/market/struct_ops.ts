@@ -151,6 +151,10 @@ const RELATION_SORT_FIELDS = [
   'knockOutPercentage',
 ] as const;
 type RelationSortField = (typeof RELATION_SORT_FIELDS)[number];
+const RELATION_SORT_ALIASES: Record<string, RelationSortField> = {
+  strike: 'strikePercentage',
+  income: 'couponPercentage',
+};
 /** Related notes the sandbox keeps per stock and product type; enough for two pages. */
 const RELATION_RECORDS_PER_STOCK = 27;
 
@@ -291,7 +295,8 @@ export function installStructOps(s: Sandbox): void {
         const f = filterOf(args);
         const productType = intOf(f.producetType);
         if (productType === null || productType < 1 || productType > 10) return sFail('产品类型无效');
-        const sortField = textOf(f.sortField) || 'createTime';
+        // the tabs' column keys name the levels by what they are
+        const sortField = RELATION_SORT_ALIASES[textOf(f.sortField)] ?? (textOf(f.sortField) || 'createTime');
         if (!(RELATION_SORT_FIELDS as readonly string[]).includes(sortField)) return sFail('排序字段无效');
         const dir = textOf(f.sortDirection).toUpperCase() || 'D';
         if (!['A', 'D', 'ASC', 'DESC'].includes(dir)) return sFail('排序方向无效');
