@@ -62,6 +62,19 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await page.goBack();
     await records.waitFor();
 
+    // a traded order: its steps, the trade result with entry prices, the termsheet and the tip
+    await records.getByTestId('records-card').first().click();
+    const detail = page.getByTestId('order-detail-page');
+    await detail.getByTestId('trade-result-row').first().waitFor();
+    await detail.getByText('tips：成交价格以实际进场价格为准').waitFor();
+    await screenshot(page, 'structured-order-detail');
+    await detail.getByTestId('order-termsheet').click();
+    await page.getByTestId('pdf-pages').waitFor();
+    await page.goBack();
+    await detail.waitFor();
+    await page.goBack();
+    await records.waitFor();
+
     await records.getByRole('tab', { name: '订单状态' }).click();
     await records.getByTestId('records-filter-panel').getByRole('button', { name: '待接单' }).click();
     const waiting = records.locator('[data-testid="records-card"][data-status="1"]').first();

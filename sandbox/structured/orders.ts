@@ -13,6 +13,7 @@ import { perSandbox } from '../lib/per_sandbox';
 import { bookOf } from '../trading/book';
 import { type Envelope, REFUSALS, accountTradeGate } from '../trading/ops';
 import type { Sandbox } from '../types';
+import { marketOf } from '../market/engine';
 import { desk, inquiryStatus, shanghaiDay } from './desk';
 import { ISSUER_ORDER_SETUP, ORDER_HOURS, ORDER_SAVE_AUTH_TYPE } from './fixtures';
 import { inquiryView } from './ops';
@@ -342,11 +343,14 @@ export function installOrderDesk(s: Sandbox): void {
             applicationStatus: String(x.status),
             closeReasons: x.status === 5 ? (a.closeReasons ?? null) : null,
           })),
+          // the entry prices once traded: the underlying's price of the day before
           structPercentageList: a.underlyings.split('+').map((u) => ({
             underlyings: u,
-            intoPercentage: statusOf(a) >= 3 ? '100.00' : null,
+            intoPercentage: statusOf(a) >= 3 ? (marketOf(s).quote(u)?.preclose ?? '100.00') : null,
             intoCurrencyType: a.currency,
           })),
+          orderSuccessUrl: statusOf(a) === 4 ? `${ctx.origin}/pdf/term_sheet.pdf` : null,
+          knockOutPercentage: '100.00',
           applicationId: a.applicationId,
           buyAmount: a.amount.toFixed(2),
           buyCurrencyType: a.currency,

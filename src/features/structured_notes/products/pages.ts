@@ -7,4 +7,5 @@ export const productPages: Record<string, ComponentType<{ args: unknown }>> = {
   '/struct_trade_records': lazyView(
     async () => (await import('./trade_records_page')).StructTradeRecordsPage,
   ),
+  '/StructOrderDetailPage': lazyView(async () => (await import('./order_detail_page')).StructOrderDetailPage),
 };
