@@ -11,6 +11,7 @@ import { cancelNoteApplication } from '../orders/applications';
 import { NoteApplicationListController, orderFilterGroups } from '../orders/order_records';
 import { fetchQuoteDetail } from '../inquiry/queries';
 import { sendStructRequest } from '../net/request';
+import { StructOrderDetailState } from './order_detail';
 import { ORDER_PDF_URL_MUTATION, querySplicingStructOrderPdf } from './order_pdf';
 
 const sandbox = withSandbox();
@@ -193,5 +194,26 @@ describe('a listed product’s day list', () => {
     expect(days.every((d) => d.createTime !== null && d.createTime <= now)).toBe(true);
     expect(env!.datas!.orderDetail?.orderDetailId).toBe(900011);
     expect(env!.datas!.inquiryDetailTemplateList?.some((t) => t.content?.includes('<script>'))).toBe(true);
+  });
+});
+
+describe('an order’s detail page', () => {
+  it('loads the own order with its document, and sends the user’s own client id whatever it was given', async () => {
+    for (const clientId of ['', ACCOUNT, '80000003']) {
+      const st = new StructOrderDetailState({ applicationId: '600002', status: '4', clientId });
+      expect(await st.load()).toBe(true);
+      expect(st.status).toBe('4');
+      expect(st.pdfUrl).toMatch(/\/pdf\/order\?id=600002&/);
+      expect(st.detail?.orderSuccessUrl).toMatch(/term_sheet\.pdf$/);
+    }
+  });
+
+  it('refuses another customer’s order', async () => {
+    await signedInApp(sandbox, CUSTOMER_B, {});
+    const st = new StructOrderDetailState({ applicationId: '600002' });
+    expect(await st.load()).toBe(false);
+    expect(st.detail).toBeNull();
+    expect(st.pdfUrl).toBe('');
+    expect(st.errorText).not.toBe('');
   });
 });
