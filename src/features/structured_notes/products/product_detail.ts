@@ -14,10 +14,13 @@ import { type WebViewPage, webPageUrl } from '../../../session/app_config_holder
 import { formatTimestampPattern } from '../../../ui/date_format';
 import { MISSING_TEXT } from '../../../ui/number_format';
 import { formatChangePercent } from '../../../ui/quote_format';
+import { currentRouteName } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import {
   type PolicyConfig,
   WatchlistService,
+  loadMultiMarketQuotes,
+  registerWatchlistServices,
   reloadNoteUnderlyingQuotes,
   toggleWatchlistWithToast,
 } from '../../quotes';
@@ -307,6 +310,9 @@ export class StructProductDetailState {
   }
 
   readWatchlistMark(): void {
+    // the watchlist's one service, made here when no watchlist page came first
+    if (locator.isRegistered(UserSessionService))
+      registerWatchlistServices({ loadQuotes: loadMultiMarketQuotes, currentRoute: currentRouteName });
     const service = locator.isRegistered(WatchlistService) ? locator.find(WatchlistService) : null;
     const held =
       this.args.orderDetailId > 0 &&

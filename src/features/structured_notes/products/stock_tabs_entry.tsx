@@ -2,6 +2,7 @@
 // which keeps each tab's state while another tab shows. The tabs themselves load on first show.
 import type { ReactNode } from 'react';
 import { lazyView } from '../../../vt_base_ui/lazy_view';
+import { productScreens } from './pages';
 
 export type StockStructTabKind = 'notes' | 'otc';
 
@@ -26,4 +27,4 @@ export class StockStructTabs {
   }
 }
 
-const StockStructTab = lazyView(async () => (await import('./stock_struct_tabs')).StockStructTab);
+const StockStructTab = lazyView(async () => (await productScreens()).StockStructTab);
