@@ -27,6 +27,31 @@ function pdfHeaders(length: number): Record<string, string | number> {
 
 const orderLinks = perSandbox(() => new SignedLinks());
 
+/** Owners of the order desk's orders: the client id of an order of the user, or null. */
+type OrderOwner = (id: string, userId: string) => string | null;
+const orderOwners = perSandbox((): OrderOwner[] => []);
+
+/** The order desk tells whose its orders are, so their documents go to their own user only. */
+export function addStructOrderOwner(s: Sandbox, owner: OrderOwner): void {
+  orderOwners(s).push(owner);
+}
+
+const deskOwner = (s: Sandbox, id: string, userId: string): string | null =>
+  orderOwners(s)
+    .map((f) => f(id, userId))
+    .find((c) => !!c) ?? null;
+
+/** A short-lived address of an order's document, bound to the user. */
+export function orderDocumentUrl(
+  s: Sandbox,
+  id: string,
+  userId: string,
+  origin: string,
+  now: number,
+): string {
+  return `${origin}/pdf/order?id=${encodeURIComponent(id)}&${orderLinks(s).query(id, userId, now)}`;
+}
+
 export function installStructDocuments(s: Sandbox): void {
   for (const name of STATIC_PDFS) {
     const bytes = readFileSync(resolve(PDF_DIR, name));
@@ -45,7 +70,9 @@ export function installStructDocuments(s: Sandbox): void {
     const owner = userId
       ? loginState(s)
           .customerByUser(userId)
-          ?.accounts.find((a) => structOrderIds(a.clientId).includes(id))
+          ?.accounts.find(
+            (a) => structOrderIds(a.clientId).includes(id) || deskOwner(s, id, userId) === a.clientId,
+          )
       : undefined;
     if (!owner) {
       res.writeHead(404, { 'content-type': 'text/plain' });
@@ -66,6 +93,12 @@ export function installStructDocuments(s: Sandbox): void {
         const clientId = typeof p.clientId === 'string' ? p.clientId : '';
         const c = loginState(s).customerByUser(ctx.session!.userId);
         if (!c?.accounts.some((a) => a.clientId === clientId)) return fail('交易账号不存在');
+        // an order of the desk by its application id: only of that account
+        if (typeof p.applicationId === 'string') {
+          if (deskOwner(s, p.applicationId, ctx.session!.userId) !== clientId) return fail('订单不存在');
+          const url = orderDocumentUrl(s, p.applicationId, c.vtUserid, ctx.origin, ctx.now);
+          return { ok: true, data: { remoteUrl: url }, reason: null };
+        }
         // "<order id>_<seconds>": the id part must be an order of that account
         const m = /^([A-Za-z0-9]{1,64})_\d{1,12}$/.exec(typeof p.orderId === 'string' ? p.orderId : '');
         if (!m || !structOrderIds(clientId).includes(m[1])) return fail('订单不存在');

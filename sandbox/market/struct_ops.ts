@@ -151,10 +151,14 @@ const RELATION_SORT_FIELDS = [
   'knockOutPercentage',
 ] as const;
 type RelationSortField = (typeof RELATION_SORT_FIELDS)[number];
+const RELATION_SORT_ALIASES: Record<string, RelationSortField> = {
+  strike: 'strikePercentage',
+  income: 'couponPercentage',
+};
 /** Related notes the sandbox keeps per stock and product type; enough for two pages. */
 const RELATION_RECORDS_PER_STOCK = 27;
 
-interface RelationRecord {
+export interface RelationRecord {
   orderDetailId: number;
   producetType: number;
   underlyings: string;
@@ -166,6 +170,27 @@ interface RelationRecord {
   knockOutPercentage: string;
 }
 
+/** The id of a related note: its product type in the millions, so the same stock's notes of two types never share one. */
+const relationIdOf = (id: string, productType: number, n: number) =>
+  productType * 1_000_000 + (seedOf(id) % 9000) * 100 + n;
+
+/** The related note of an id with the stocks it can be written on; null when it is none. */
+export function relationRecordById(
+  stocks: readonly (Instrument | null)[],
+  orderDetailId: number,
+  now: number,
+): RelationRecord | null {
+  const productType = Math.floor(orderDetailId / 1_000_000);
+  const n = orderDetailId % 100;
+  if (productType < 1 || productType > 10 || n >= RELATION_RECORDS_PER_STOCK) return null;
+  const stock = stocks
+    .filter(noteUnderlying)
+    .find((i) => relationIdOf(i.id, productType, n) === orderDetailId);
+  return stock
+    ? (relationRecords([stock.id], productType, now).find((r) => r.orderDetailId === orderDetailId) ?? null)
+    : null;
+}
+
 function relationRecords(ids: string[], productType: number, now: number): RelationRecord[] {
   const out: RelationRecord[] = [];
   const dayStart = Math.floor(now / 86_400_000) * 86_400_000;
@@ -175,15 +200,16 @@ function relationRecords(ids: string[], productType: number, now: number): Relat
       const h = seedOf(`${id}/${productType}/${n}`);
       const t = termsOf(`${id}/${n}`, productType);
       out.push({
-        orderDetailId: 800000 + (seedOf(id) % 9000) * 100 + n,
+        orderDetailId: relationIdOf(id, productType, n),
         producetType: productType,
         underlyings: n % 4 === 3 && ids.length > 1 ? ids.join('#') : id,
-        strikePercentage: t.strike.toFixed(4),
-        couponPercentage: t.coupon.toFixed(4),
+        // percentages, as the market lists send them
+        strikePercentage: t.strike.times(100).toFixed(4),
+        couponPercentage: t.coupon.times(100).toFixed(4),
         orderDetailStatus: h % 3,
         solveFor: 1 + (h % 2),
         createTime: dayStart - n * 86_400_000 - (h % 3_600_000),
-        knockOutPercentage: t.knockOut.toFixed(4),
+        knockOutPercentage: t.knockOut.times(100).toFixed(4),
       });
     }
   });
@@ -269,7 +295,8 @@ export function installStructOps(s: Sandbox): void {
         const f = filterOf(args);
         const productType = intOf(f.producetType);
         if (productType === null || productType < 1 || productType > 10) return sFail('产品类型无效');
-        const sortField = textOf(f.sortField) || 'createTime';
+        // the tabs' column keys name the levels by what they are
+        const sortField = RELATION_SORT_ALIASES[textOf(f.sortField)] ?? (textOf(f.sortField) || 'createTime');
         if (!(RELATION_SORT_FIELDS as readonly string[]).includes(sortField)) return sFail('排序字段无效');
         const dir = textOf(f.sortDirection).toUpperCase() || 'D';
         if (!['A', 'D', 'ASC', 'DESC'].includes(dir)) return sFail('排序方向无效');

@@ -7,6 +7,7 @@ import { COUPON_TYPES, QUALIFIED_ACCOUNT, QUALIFIED_ROW } from './fixtures';
 import { installMarketListOps } from './market_ops';
 import { installDeskOps, pushReplyChanges } from './ops';
 import { installOrderDesk } from './orders';
+import { installOrderDocuments } from './order_documents';
 import { installLifecycleOps } from './lifecycles';
 import { installGroupBuyOps } from './group_buys';
 import { installAccountOps } from './account_ops';
@@ -32,6 +33,7 @@ export function installStructuredDesk(s: Sandbox): void {
   installMarketListOps(s);
   installDeskWatchlistRows(s);
   installOrderDesk(s);
+  installOrderDocuments(s);
   installLifecycleOps(s);
   installGroupBuyOps(s);
   installAccountOps(s);

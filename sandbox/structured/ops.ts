@@ -9,6 +9,7 @@ import { marketOf } from '../market/engine';
 import { structuredSuitable } from '../market/struct_ops';
 import type { Sandbox } from '../types';
 import { heldBack } from './answer_delays';
+import { listedProductDayList } from './product_days';
 import {
   ISSUERS,
   MAX_FCN_UNDERLYINGS,
@@ -477,12 +478,18 @@ export function installDeskOps(s: Sandbox): void {
       resolve: (args, ctx) => {
         const f = mapOf(args, 'filter');
         const q = desk(s).own(userOf(ctx), f.orderDetailId);
-        if (!q) return sFail(DESK_TEXTS.noInquiry);
         if (f.field !== 'income' && f.field !== 'strike') return sFail(DESK_TEXTS.badInput);
         const at = now();
         const start = f.startTime === undefined ? at - QUOTE_POINT_DAYS * DAY_MS : intOf(f.startTime);
         const end = intOf(f.endTime);
         if (start === null || end === null) return sFail(DESK_TEXTS.badInput);
+        if (!q) {
+          // a listed product (market list, related notes) is no inquiry of the caller
+          const listed = qualified(s, ctx)
+            ? listedProductDayList(s, { ...f, field: f.field, start, end })
+            : null;
+          return listed ?? sFail(DESK_TEXTS.noInquiry);
+        }
         const v = inquiryView(s, q, at);
         const { orderDetailSubs: _replies, maxAmount: _max, minAmount: _min, ...detail } = v;
         return sOk({

@@ -8,13 +8,16 @@ import type { DemoAccount } from '../data/customers';
 import type { RequestCtx } from '../gql';
 import { ownAccount } from '../identity';
 import { redeemTradeToken } from '../handlers/trade_tokens';
+import { addStructOrderOwner } from '../handlers/struct_documents';
 import { perSandbox } from '../lib/per_sandbox';
 import { bookOf } from '../trading/book';
 import { type Envelope, REFUSALS, accountTradeGate } from '../trading/ops';
 import type { Sandbox } from '../types';
+import { marketOf } from '../market/engine';
 import { desk, inquiryStatus, shanghaiDay } from './desk';
 import { ISSUER_ORDER_SETUP, ORDER_HOURS, ORDER_SAVE_AUTH_TYPE } from './fixtures';
 import { inquiryView } from './ops';
+import { demoNoteOrders } from './order_fixtures';
 
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
 const refuse = (err: string, desc: string): Envelope => ({ ok: false, data: null, reason: { err, desc } });
@@ -54,6 +57,8 @@ export interface DeskApplication {
   steps: { status: number; at: number }[];
   /** Listed fields a group buy or a closed order adds (close reason, raise target, end time). */
   extra?: Record<string, string | null>;
+  /** Why a closed order closed. */
+  closeReasons?: string | null;
 }
 
 interface TermSheet {
@@ -66,6 +71,13 @@ class OrderDeskState {
   termSheets = new Map<string, TermSheet>();
   applications: DeskApplication[] = [];
   nextId = 700001;
+  seeded = false;
+  /** The demo history of 80000001 and 80000002, placed once on the clock of the call. */
+  seed(now: number): void {
+    if (this.seeded) return;
+    this.seeded = true;
+    this.applications.push(...demoNoteOrders(now));
+  }
   reset(): void {
     Object.assign(this, new OrderDeskState());
   }
@@ -161,6 +173,11 @@ function checkedQuote(s: Sandbox, userId: string, p: Record<string, unknown>, no
 export function installOrderDesk(s: Sandbox): void {
   const st = () => orderDeskState(s);
   const now = () => s.state.now();
+  addStructOrderOwner(
+    s,
+    (id, userId) =>
+      st().applications.find((a) => a.applicationId === id && a.userId === userId)?.clientId ?? null,
+  );
   s.state.onReset(() => st().reset());
 
   const row = (a: DeskApplication) => ({
@@ -173,7 +190,7 @@ export function installOrderDesk(s: Sandbox): void {
     applicationTime: String(a.createdAt),
     productType: String(a.productType),
     underlyings: a.underlyings,
-    closeReasons: null,
+    closeReasons: a.closeReasons ?? null,
     couponPercentage: a.couponPercentage,
     buyType: a.buyType,
     raisingAmount: null,
@@ -327,13 +344,16 @@ export function installOrderDesk(s: Sandbox): void {
           orderProcessList: a.steps.map((x) => ({
             processTime: String(Math.floor(x.at / 1000)),
             applicationStatus: String(x.status),
-            closeReasons: null,
+            closeReasons: x.status === 5 ? (a.closeReasons ?? null) : null,
           })),
+          // the entry prices once traded: the underlying's price of the day before
           structPercentageList: a.underlyings.split('+').map((u) => ({
             underlyings: u,
-            intoPercentage: statusOf(a) >= 3 ? '100.00' : null,
+            intoPercentage: statusOf(a) >= 3 ? (marketOf(s).quote(u)?.preclose ?? '100.00') : null,
             intoCurrencyType: a.currency,
           })),
+          orderSuccessUrl: statusOf(a) === 4 ? `${ctx.origin}/pdf/term_sheet.pdf` : null,
+          knockOutPercentage: '100.00',
           applicationId: a.applicationId,
           buyAmount: a.amount.toFixed(2),
           buyCurrencyType: a.currency,
@@ -369,18 +389,34 @@ export function installOrderDesk(s: Sandbox): void {
   });
 
   // {advance: applicationId}: the order's next step (2 freezes the cash, 4 debits it)
-  s.hook('struct-orders', (b: { advance?: string } | undefined) => {
-    const a = st().applications.find((x) => x.applicationId === b?.advance);
-    if (!a) return { ok: false, error: 'no such order' };
-    const status = statusOf(a);
-    if (status >= 4) return { ok: false, error: 'order already ended' };
-    if (status === 1) {
-      const book = bookOf(s, a.clientId);
-      book.cash[a.currency] = (book.cash[a.currency] ?? new Big(0)).minus(a.amount);
-    }
-    a.steps.push({ status: status + 1, at: now() });
-    return { ok: true, status: status + 1 };
-  });
+  // {seed: true}: the demo order history; {status: [applicationId, status]}: an order's status
+  s.hook(
+    'struct-orders',
+    (b: { advance?: string; seed?: boolean; status?: [string, number] } | undefined) => {
+      if (b?.seed) {
+        st().seed(now());
+        return { ok: true, count: st().applications.length };
+      }
+      if (b?.status) {
+        const [id, status] = b.status;
+        const o = st().applications.find((x) => x.applicationId === id);
+        if (!o || ![1, 2, 3, 4, 5, 6, 9, 10].includes(status))
+          return { ok: false, error: 'no such order or status' };
+        o.steps.push({ status, at: now() });
+        return { ok: true, status };
+      }
+      const a = st().applications.find((x) => x.applicationId === b?.advance);
+      if (!a) return { ok: false, error: 'no such order' };
+      const status = statusOf(a);
+      if (status >= 4) return { ok: false, error: 'order already ended' };
+      if (status === 1) {
+        const book = bookOf(s, a.clientId);
+        book.cash[a.currency] = (book.cash[a.currency] ?? new Big(0)).minus(a.amount);
+      }
+      a.steps.push({ status: status + 1, at: now() });
+      return { ok: true, status: status + 1 };
+    },
+  );
 }
 
 const MAX_ORDER_PAGE = 500;

@@ -102,6 +102,9 @@ export const RouteNames = {
   structAccountPage: '/struct_account_page',
   structPlaceOrderPage: '/struct_place_order_page',
   teamBuyPlaceOrderPage: '/team_buy_place_order_page',
+  structProductDetail: '/underlying_list',
+  structTradeRecords: '/struct_trade_records',
+  structOrderDetailPage: '/StructOrderDetailPage',
 
   aboutUs: '/about_us',
   versionUpdateRecord: '/version_update_record',
@@ -231,6 +234,9 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
   '/struct_account_page': { title: '结构化市场', transition: def, module: 'structuredNote' },
   '/struct_place_order_page': { title: '结构化下单', transition: 'none', module: 'structuredNote' },
   '/team_buy_place_order_page': { title: '结构化拼单下单', transition: 'none', module: 'structuredNote' },
+  '/underlying_list': { transition: slide, module: 'structuredNote' },
+  '/struct_trade_records': { title: '交易记录', transition: slide, module: 'structuredNote' },
+  '/StructOrderDetailPage': { title: '订单详情', transition: slide, module: 'structuredNote' },
 
   '/about_us': { title: '关于我们', transition: def, module: 'about' },
   '/version_update_record': { title: '版本介绍', transition: def, module: 'about' },

@@ -21,7 +21,8 @@ import { pdfPages } from '../features/webview/pdf/pages';
 import { settingsPages } from '../features/settings/pages';
 import { accountPages } from '../features/account/pages';
 import { managerPages } from '../features/manager/pages';
-import { structuredNotePages } from '../features/structured_notes/pages';
+import { makeStockStructTabs, structuredNotePages } from '../features/structured_notes/pages';
+import { setStructTabsMaker } from '../features/stock_detail/page/struct_tab_slot';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -150,6 +151,8 @@ function lpoaRoutes(): AppRouteDef[] {
   return featureRoutes(managerPages);
 }
 function structuredNoteRoutes(): AppRouteDef[] {
+  // the stock detail's 票据 and OTC tabs are the structured-note feature's
+  setStructTabsMaker(makeStockStructTabs);
   return featureRoutes(structuredNotePages);
 }
 function aboutRoutes(): AppRouteDef[] {

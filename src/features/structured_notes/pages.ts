@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { lazyView } from '../../vt_base_ui/lazy_view';
 import { accountScreenPages } from './account/pages';
 import { productPages } from './products/pages';
+import { StockStructTabs, type StockStructTabStock } from './products/stock_tabs_entry';
 import { quoteScreenPages } from './quote_screens/pages';
 import { ticketPages } from './ticket/pages';
 
@@ -10,6 +11,10 @@ import { ticketPages } from './ticket/pages';
 export const StructuredMarketList: ComponentType<{ kind: 0 | 1 }> = lazyView(
   async () => (await import('./market/list_view')).StructuredMarketList,
 );
+
+/** The holder of a stock detail page's 票据 and OTC tabs. */
+export const makeStockStructTabs = (stock: StockStructTabStock): StockStructTabs =>
+  new StockStructTabs(stock);
 
 /** Every structured-note route's page, for the route table. */
 export const structuredNotePages: Record<string, ComponentType<{ args: unknown }>> = {

@@ -15,6 +15,8 @@ const s = adaptSize;
 const LABEL = '#959DB7';
 
 export interface StructNoteRecord {
+  /** The inquiry reply the product page shows. */
+  orderDetailId?: string | null;
   productType: string | null;
   /** Codes joined by "#". */
   underlyings: string | null;
@@ -68,7 +70,8 @@ export function StructNoteQuoteRow(props: {
       pushNamedRoute(UNDERLYING_LIST_ROUTE, {
         codes,
         text: n.underlyingText ?? '',
-        mode: n.productType ?? '',
+        orderDetailId: n.orderDetailId ?? '',
+        productType: n.productType ?? '',
       }),
     );
   };

@@ -75,6 +75,8 @@ export function underlyingPageArgs(row: StructWatchlistRow): Record<string, unkn
     count: row.underlyingCount,
     text: row.underlyingText || '',
     mode: row.solveFor === '2' ? 'income' : 'strike',
+    orderDetailId: row.orderDetailId,
+    productType: row.productType,
   };
 }
 

@@ -31,8 +31,8 @@ export const STOCK_RELATION_PAGE_SIZE = 20;
 /** Preference key counting the showings of the coupon-note page's add tip. */
 export const ADD_TIP_COUNT_KEY = 'isShowAddTip';
 export const ADD_TIP_TEXT = '增强收益,可添加多只股票';
-/** @waiting */
 export const ACCUMULATOR_PRODUCT_TYPE = 8;
+export const DECUMULATOR_PRODUCT_TYPE = 9;
 export const COUPON_NOTE_PRODUCT_TYPE = 1;
 
 export const STOCK_RELATION_LIST_QUERY = `query stockRelationList($filter: FilterStockRelationListInput!) {
@@ -55,6 +55,18 @@ export interface StockRelationRow {
   /** Push position 12 as a signed percentage. */
   changeText: string;
 }
+
+/** Stocks the user may add beside the page's own. */
+export const MAX_ADDED_STOCKS = 3;
+
+const relationRowOf = (r: Partial<StockRelationRow>): StockRelationRow => ({
+  code: r.code ?? '',
+  market: r.market ?? '',
+  name: r.name ?? '',
+  price: r.price ?? '--',
+  change: r.change ?? '--',
+  changeText: r.changeText ?? '--',
+});
 
 export interface StockRelationRecord {
   orderDetailId: number;
@@ -143,11 +155,16 @@ export function detailRouteForMarket(market: string): string {
     : '/stock_detail';
 }
 
-/** Counts one showing of the add tip under its key. */
+/** The add tip shows at most this many times on a device. */
+export const ADD_TIP_MAX_SHOWINGS = 10;
+
+/** Shows the add tip and counts the showing under its key; after ten showings it stays away. */
 export async function showBubbleTip(show: (text: string) => void, text = ADD_TIP_TEXT): Promise<void> {
-  show(text);
   const n = await readPreference(ADD_TIP_COUNT_KEY);
-  await savePreference(ADD_TIP_COUNT_KEY, (typeof n === 'number' && Number.isInteger(n) ? n : 0) + 1);
+  const count = typeof n === 'number' && Number.isInteger(n) ? n : 0;
+  if (count >= ADD_TIP_MAX_SHOWINGS) return;
+  await savePreference(ADD_TIP_COUNT_KEY, count + 1);
+  show(text);
 }
 
 const PUSH_STATUS_AT = 29;
@@ -163,21 +180,23 @@ export class StockRelationListState {
   footer: ListFooter = 'idle';
   private subs: Subscription[] = [];
 
+  productType: number;
+  private readonly subscriptionKey: string;
+  private quotes: Subscription | null = null;
+  private firstLoadAsked = false;
+
   constructor(
-    readonly productType: number,
+    productType: number,
     rows: readonly Partial<StockRelationRow>[],
     private readonly ui: StockRelationUi = screenUi,
   ) {
-    this.rows = rows.map((r) => ({
-      code: r.code ?? '',
-      market: r.market ?? '',
-      name: r.name ?? '',
-      price: r.price ?? '--',
-      change: r.change ?? '--',
-      changeText: r.changeText ?? '--',
-    }));
-    makeObservable<StockRelationListState, 'subs'>(this, {
+    this.productType = productType;
+    // the key stays when the page switches between accumulators and decumulators
+    this.subscriptionKey = `stock_relation_${productType}`;
+    this.rows = rows.map(relationRowOf);
+    makeObservable<StockRelationListState, 'subs' | 'quotes' | 'subscriptionKey' | 'firstLoadAsked'>(this, {
       rows: observableRef,
+      productType: observable,
       currentPage: observable,
       sortField: observable,
       sortDirection: observable,
@@ -185,23 +204,29 @@ export class StockRelationListState {
       loading: observable,
       footer: observable,
       subs: false,
+      quotes: false,
+      subscriptionKey: false,
+      firstLoadAsked: false,
     });
   }
 
-  private get subscriptionKey(): string {
-    return `stock_relation_${this.productType}`;
-  }
-
-  /** Listens for the rows' quotes and the login; loads the first page when the account may see it. */
-  async start(): Promise<void> {
+  /** Takes the quote topics of the rows (again) and hears their pushes. */
+  private listenRows(): void {
+    this.quotes?.cancel();
+    postUnsubscribeByKey(this.subscriptionKey);
     const s = locator.find(UserSessionService);
     const delayed = !s.isLoggedIn || s.isDelayedQuoteMode;
     const ids = this.rows.map((r) => r.code).filter((c) => c.includes('.'));
     const fid = E_FUNCTION_IDS.mktAllRtquot;
     const topics = ids.map((id) => quoteTopic(id, fid, delayed)).filter((t): t is string => !!t);
     postSubscribeRequests(topics.map((topic) => ({ topic, key: this.subscriptionKey })));
+    this.quotes = onQuoteAssets(ids, (e) => this.handleQuotePush(e));
+  }
+
+  /** Listens for the rows' quotes and the login; loads the first page when the account may see it. */
+  async start(): Promise<void> {
+    this.listenRows();
     this.subs.push(
-      onQuoteAssets(ids, (e) => this.handleQuotePush(e)),
       appEventBus().on(LoginStateEvent, (e) => {
         if (e.kind !== 'login') return;
         runInBackground('stockRelationGate', () =>
@@ -209,7 +234,16 @@ export class StockRelationListState {
         );
       }),
     );
-    if (!meetsStructuredNoteRequirements()) return;
+    await this.loadWhenEligible();
+  }
+
+  /**
+   * The first page, once the account may see it: at the start, or later when the tab's gate took
+   * the disclosure; only once.
+   */
+  async loadWhenEligible(): Promise<void> {
+    if (this.firstLoadAsked || !meetsStructuredNoteRequirements()) return;
+    this.firstLoadAsked = true;
     runInAction(() => (this.loading = true));
     await this.loadStockRelationList(false, () => runInAction(() => (this.loading = false)));
     if (this.productType === COUPON_NOTE_PRODUCT_TYPE && this.ui.bubbleTip)
@@ -218,7 +252,67 @@ export class StockRelationListState {
 
   close(): void {
     for (const s of this.subs.splice(0)) s.cancel();
+    this.quotes?.cancel();
+    this.quotes = null;
     postUnsubscribeByKey(this.subscriptionKey);
+  }
+
+  /** Another product of the page (accumulators 8, decumulators 9): its first page. */
+  selectProductType(type: number): Promise<void> {
+    runInAction(() => (this.productType = type));
+    return this.loadStockRelationList(false);
+  }
+
+  /** The header's sort: state 1 is descending, any other ascending; the first page again. */
+  setRelationSort(field: string, state: number): Promise<void> {
+    runInAction(() => {
+      this.sortDirection = state === 1 ? 'D' : 'A';
+      this.sortField = field;
+    });
+    return this.loadStockRelationList(false);
+  }
+
+  /**
+   * The stocks the user added, after the page's own: at most `max`, the page's stock and repeats
+   * left out. Their quotes come first; then the topics and the first page again.
+   */
+  async setAddedStocks(
+    added: readonly Partial<StockRelationRow>[],
+    quotesOf: (codes: string[]) => Promise<readonly Partial<StockRelationRow>[]>,
+    max = MAX_ADDED_STOCKS,
+  ): Promise<void> {
+    const own = this.rows[0];
+    if (!own) return;
+    const seen = new Set([own.code]);
+    const picked = added
+      .filter((r) => !!r.code && !seen.has(r.code) && (seen.add(r.code), true))
+      .slice(0, max);
+    runInAction(() => (this.rows = [own, ...picked.map(relationRowOf)]));
+    await this.loadRowQuotes(quotesOf);
+    this.listenRows();
+    await this.loadStockRelationList(false);
+  }
+
+  /** The rows' quotes as they stand now; the pushes move them afterwards. */
+  async loadRowQuotes(
+    quotesOf: (codes: string[]) => Promise<readonly Partial<StockRelationRow>[]>,
+  ): Promise<void> {
+    const quoted = new Map((await quotesOf(this.rows.map((r) => r.code))).map((q) => [q.code, q]));
+    runInAction(
+      () =>
+        (this.rows = this.rows.map((r) => {
+          const q = quoted.get(r.code);
+          return q ? relationRowOf({ ...r, ...q, name: r.name || q.name }) : r;
+        })),
+    );
+  }
+
+  /** Takes an added stock out (never the page's own); topics and the first page again. */
+  async removeStock(index: number): Promise<void> {
+    if (index < 1 || index >= this.rows.length) return;
+    runInAction(() => (this.rows = this.rows.filter((_, i) => i !== index)));
+    this.listenRows();
+    await this.loadStockRelationList(false);
   }
 
   /**

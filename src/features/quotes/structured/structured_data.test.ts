@@ -241,6 +241,13 @@ describe('stock-related note rows', () => {
     expect(shown).toEqual(['增强收益,可添加多只股票', '增强收益,可添加多只股票']);
     expect(await readPreference('isShowAddTip')).toBe(2);
   });
+
+  it('the add tip shows ten times on a device, then no more', async () => {
+    const shown: string[] = [];
+    for (let i = 0; i < 12; i++) await showBubbleTip((t) => shown.push(t));
+    expect(shown).toHaveLength(10);
+    expect(await readPreference('isShowAddTip')).toBe(10);
+  });
 });
 
 describe('server-supplied page addresses', () => {

@@ -10,3 +10,10 @@ export * from './index_strip';
 export * from './version_compare';
 export * from './struct_refresh';
 export * from './register';
+
+/** "自选" with its toasts (see toggle.ts); its code loads on first use, away from the first screen. */
+export async function toggleWatchlistWithToast(
+  ...a: Parameters<typeof import('./toggle').toggleWatchlistWithToast>
+): Promise<boolean | null> {
+  return (await import('./toggle')).toggleWatchlistWithToast(...a);
+}

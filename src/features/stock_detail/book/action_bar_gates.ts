@@ -17,15 +17,13 @@ import {
   WatchlistService,
   onTradeButton,
   structuredNoteEntryGate,
+  toggleWatchlistWithToast,
 } from '../../quotes';
 
 export const TRADE_2FA_ROUTER = '/trade_2fa_router';
 export const STOCK_CONNECT_NOTICE_TITLE = '交易提醒';
 export const STOCK_CONNECT_NOTICE_TEXT =
   '标有该标识的股票，不属于中华通标的，暂不支持开仓（平仓不影响）。为了保证您的权益，您仍可以下单尝试，避免在标识状态错误时造成损失。';
-export const WATCHLIST_ADDED_TEXT = '已加入自选';
-export const WATCHLIST_REMOVED_TEXT = '已移出自选';
-export const WATCHLIST_FAILED_TEXT = '自选股保存失败';
 
 /** How the trade button looks and what a tap on it does. */
 export type TradeButtonMode = 'unsupported' | 'connectNotice' | 'plain';
@@ -148,18 +146,8 @@ export function isInWatchlist(code: string, market: string): boolean {
  * a failed save says so (the change stays on the device for the next save). Gives whether the
  * instrument is in the watchlist now, or null when nothing was tried (a visitor goes to login).
  */
-export async function toggleWatchlist(code: string, market: string): Promise<boolean | null> {
-  const s = session();
-  if (!s?.isLoggedIn) {
-    await ensureLoggedInAndUnlocked();
-    return null;
-  }
-  const service = locator.find(WatchlistService);
-  const before = service.isInWatchlist(code, market);
-  const { result } = await service.toggleWatchlistStock(code, market);
-  if (result.ok) ui.toast(before ? WATCHLIST_REMOVED_TEXT : WATCHLIST_ADDED_TEXT, 'success');
-  else ui.toast(result.message || WATCHLIST_FAILED_TEXT, 'failed');
-  return service.isInWatchlist(code, market);
+export function toggleWatchlist(code: string, market: string): Promise<boolean | null> {
+  return toggleWatchlistWithToast(code, market, (text, status) => ui.toast(text, status));
 }
 
 /** The structured-note shortcuts: 0 "询价", 1 "历史询价". */

@@ -54,6 +54,7 @@ import {
 } from './quote_texts';
 import { type DetailChartSink, StockDetailState, type StockDetailDeps } from './stock_detail_state';
 import { DetailNetworkNotice } from './network_notice';
+import { type StructTabsHolder, makeStructTabs } from './struct_tab_slot';
 
 const log = getLogger('stockdetail');
 const s = adaptSize;
@@ -113,6 +114,10 @@ const StockDetailBody = observer(function StockDetailBody(props: {
     state.start();
     return () => state.dispose();
   }, [state]);
+  const [structTabs] = useState(() =>
+    makeStructTabs({ code: state.assetId, market: state.market, name: state.displayName }),
+  );
+  useEffect(() => () => structTabs?.dispose(), [structTabs]);
   return (
     <div data-testid="stock-detail-page" style={pageStyle}>
       <DetailAppBar state={state} />
@@ -143,7 +148,7 @@ const StockDetailBody = observer(function StockDetailBody(props: {
           {state.selectedTab === 0 ? (
             <QuoteTab state={state} chart={props.chart} />
           ) : (
-            <OtherTab state={state} />
+            <OtherTab state={state} holder={structTabs} />
           )}
         </PullToRefreshList>
       )}
@@ -285,9 +290,16 @@ const DelayedNotice = observer(function DelayedNotice({ state }: { state: StockD
   return <DelayedQuoteNotice visible={state.delayedNotice} onClose={() => state.closeDelayedNotice()} />;
 });
 
-const OtherTab = observer(function OtherTab({ state }: { state: StockDetailState }) {
+const OtherTab = observer(function OtherTab({
+  state,
+  holder,
+}: {
+  state: StockDetailState;
+  holder: StructTabsHolder | null;
+}) {
   const t = state.tabs[state.selectedTab];
-  return <PanelSlot name={t === '票据' ? 'notes' : 'otc'} label={t} height={s(240)} />;
+  const kind = t === '票据' ? 'notes' : 'otc';
+  return holder ? holder.view(kind) : <PanelSlot name={kind} label={t} height={s(240)} />;
 });
 
 // ---- the quote tab ---------------------------------------------------------------------------------

@@ -50,6 +50,7 @@ export function showQuickInquirySheet(page: QuickInquiryPage): SheetHandle<boole
   if (!quickInquiryReady(page.config)) return null;
   const underlyings = page.stocks.map((x) => x.assetid).join('+');
   const { rows, terms } = quickInquiryDefaults(page.productType, underlyings);
+  let sending = false;
   return showAppBottomSheet<boolean>(
     (sheet) => (
       <div
@@ -89,7 +90,18 @@ export function showQuickInquirySheet(page: QuickInquiryPage): SheetHandle<boole
             height={s(44)}
             style={{ flex: 1 }}
             onTap={() => {
-              if (terms) runInBackground('quick inquiry', () => submitInquiryAndOpen(terms));
+              // one request per burst of taps; another product sends nothing
+              if (!terms || sending) return;
+              sending = true;
+              runInBackground('quick inquiry', async () => {
+                try {
+                  const id = await submitInquiryAndOpen(terms);
+                  // an FCN's sheet goes before its detail opens; an AQ or DQ sheet stays below it
+                  if (id > 0 && terms.productType === 1) sheet.close();
+                } finally {
+                  sending = false;
+                }
+              });
             }}
           >
             <span style={{ color: AppColors.white, fontSize: s(15) }}>询价</span>

@@ -202,7 +202,8 @@ export class NoteApplicationListController {
     const page = more ? this.pageNumber + 1 : 1;
     if (!more) this.pageCount = 1;
     const rows = await this.queryPage(page);
-    if (seq !== this.loadSeq && !more) return rows ? 'reFreshSuccess' : 'reFreshFaild';
+    // a later load (a filter, a search, an account, a refresh) decides the rows; this answer lands nowhere
+    if (seq !== this.loadSeq) return more ? 'loadSuccess' : rows ? 'reFreshSuccess' : 'reFreshFaild';
     if (rows === null) return more ? 'loadFaild' : 'reFreshFaild';
     this.pageNumber = page;
     if (more && rows.length === 0) return 'loadNoData';

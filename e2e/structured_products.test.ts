@@ -1,0 +1,85 @@
+// The structured products in Chromium at 390 x 844 against an in-process sandbox: 陈大文, whose
+// cash account is fit for structured notes, opens 00700's 票据 tab, adds 09988, opens a related
+// note, touches its chart and asks for a quick FCN quote. Screenshots go to test-artifacts/.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loginState } from '../sandbox/identity';
+import { qualifyStructAccount } from '../sandbox/structured';
+import { desk } from '../sandbox/structured/desk';
+import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
+import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { agreeToTerms, loginBySms, tab } from './login_steps';
+
+describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('a stock’s 票据 tab, a related note’s page and a quick inquiry', { timeout: 120_000 }, async () => {
+    // fit for notes but the disclosure not yet accepted: the plain stock page opens, and its 票据
+    // tab asks for the disclosure
+    qualifyStructAccount(app.sandbox);
+    const account = loginState(app.sandbox)
+      .customers.flatMap((c) => c.accounts)
+      .find((a) => a.clientId === QUALIFIED_ACCOUNT)!;
+    account.isConfirmStructured = false;
+    const { page, consoleErrors } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).click();
+    await page.getByLabel('输入要搜索的股票').fill('00700');
+    const first = page.getByTestId('search-row').first();
+    await expect.poll(() => first.getAttribute('data-asset-id'), { timeout: 10_000 }).toBe('00700.HK');
+    await first.click();
+    await page.getByTestId('stock-detail-page').getByRole('tab', { name: '票据' }).click();
+    await page.getByRole('button', { name: '同意' }).click();
+    const notes = page.getByTestId('struct-tab-notes');
+    await notes.getByTestId('struct-tab-row').first().waitFor();
+    await screenshot(page, 'structured-stock-notes-tab');
+
+    await notes.getByTestId('struct-tab-add').click();
+    const sheet = page.getByTestId('add-stocks-sheet');
+    await sheet.getByLabel('搜索股票').fill('09988');
+    await sheet.locator('[data-testid="add-stocks-result"]', { hasText: '09988.HK' }).click();
+    await screenshot(page, 'structured-stock-add-sheet');
+    await sheet.getByText('确定').click();
+    await expect.poll(() => notes.getByTestId('struct-tab-stock').count()).toBe(2);
+    await notes.getByTestId('struct-tab-remove').waitFor();
+    await screenshot(page, 'structured-stock-notes-two');
+
+    await notes.getByTestId('struct-tab-row').first().click();
+    const detail = page.getByTestId('product-detail-page');
+    await detail.getByTestId('product-explainer').first().waitFor();
+    await detail.getByTestId('product-underlying-row').first().waitFor();
+    // no markup of the server's runs or shows as an element
+    expect(await detail.locator('script, a, img, [onclick]').count()).toBe(0);
+    const chart = detail.getByTestId('product-history-chart');
+    await chart.locator('svg').waitFor();
+    const box = (await chart.boundingBox())!;
+    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
+    await page.mouse.down();
+    await detail.getByTestId('product-chart-tooltip').waitFor();
+    await page.mouse.up();
+    await screenshot(page, 'structured-product-detail');
+
+    // a quick FCN inquiry on the same underlyings: one request, then its detail
+    const asked = desk(app.sandbox).inquiries.size;
+    await detail.getByRole('button', { name: '询价' }).click();
+    const quick = page.getByTestId('quick-inquiry-sheet');
+    await quick.getByTestId('quick-row-票息').waitFor();
+    await screenshot(page, 'structured-product-quick-inquiry');
+    await quick.getByRole('button', { name: '询价' }).dblclick();
+    await page.getByText('提交成功').waitFor();
+    await quick.waitFor({ state: 'detached' });
+    expect(desk(app.sandbox).inquiries.size).toBe(asked + 1);
+
+    expect(consoleErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+// The structured-note trade records in Chromium at 390 x 844 against an in-process sandbox:
+// 陈大文 unlocks trading, opens 交易记录, filters 已成交, opens an order's document, and cancels a
+// waiting order after the confirmation. Screenshots go to test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qualifyStructAccount } from '../sandbox/structured';
+import { orderDeskState, statusOf } from '../sandbox/structured/orders';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+
+const TRADE_PASSWORD = '135790';
+
+describe.skipIf(!chromiumPath)('the structured-note trade records in the browser', () => {
+  let session: TestPageSession;
+
+  beforeAll(async () => {
+    session = await openTestPage('e2e/pages/structured_app.html');
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  const openRoute = (page: Page, name: string) => page.evaluate((n) => window.openRoute(n), name);
+
+  it('filters 已成交, opens a document and cancels a waiting order', { timeout: 120_000 }, async () => {
+    const { sandbox } = session;
+    qualifyStructAccount(sandbox);
+    orderDeskState(sandbox).seed(sandbox.state.now());
+    const page = await session.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(session.url);
+    await agreeToTerms(page);
+    await loginBySms(page, session);
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await login.getByLabel('交易密码').fill(TRADE_PASSWORD);
+    await login.getByRole('button', { name: '登 录' }).click();
+    await passSecondFactor(page.locator('[data-step="second-factor"]'), session);
+    await page.locator('[data-step="ready"]').waitFor();
+
+    await openRoute(page, '/struct_trade_records');
+    const records = page.getByTestId('trade-records-page');
+    await records.getByTestId('records-card').first().waitFor();
+    await screenshot(page, 'structured-records');
+
+    await records.getByRole('tab', { name: '订单状态' }).click();
+    await records.getByTestId('records-filter-panel').getByRole('button', { name: '已成交' }).click();
+    await expect
+      .poll(
+        async () =>
+          new Set(
+            await records
+              .getByTestId('records-card')
+              .evaluateAll((els) => els.map((e) => e.getAttribute('data-status'))),
+          ),
+      )
+      .toEqual(new Set(['4']));
+    await screenshot(page, 'structured-records-traded');
+
+    await records.getByTestId('records-number').first().click();
+    await page.getByTestId('pdf-pages').waitFor();
+    await page.goBack();
+    await records.waitFor();
+
+    // a traded order: its steps, the trade result with entry prices, the termsheet and the tip
+    await records.getByTestId('records-card').first().click();
+    const detail = page.getByTestId('order-detail-page');
+    await detail.getByTestId('trade-result-row').first().waitFor();
+    await detail.getByText('tips：成交价格以实际进场价格为准').waitFor();
+    await screenshot(page, 'structured-order-detail');
+    await detail.getByTestId('order-termsheet').click();
+    await page.getByTestId('pdf-pages').waitFor();
+    await page.goBack();
+    await detail.waitFor();
+    await page.goBack();
+    await records.waitFor();
+
+    await records.getByRole('tab', { name: '订单状态' }).click();
+    await records.getByTestId('records-filter-panel').getByRole('button', { name: '待接单' }).click();
+    const waiting = records.locator('[data-testid="records-card"][data-status="1"]').first();
+    await waiting.waitFor();
+    const id = (await waiting.getByTestId('records-number').textContent())!;
+    await waiting.getByTestId('records-cancel').click();
+    await page.getByText('撤单确认').waitFor();
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByText('撤单成功').waitFor();
+    const order = orderDeskState(sandbox).applications.find((a) => a.applicationId === id)!;
+    expect(statusOf(order)).toBe(6);
+    await screenshot(page, 'structured-records-cancelled');
+  });
+});

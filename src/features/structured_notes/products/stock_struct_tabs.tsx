@@ -1,0 +1,292 @@
+// The stock detail's 票据 (fixed-coupon notes) and OTC (accumulators, decumulators) tabs: the notes
+// quoted on the page's stock, alone or with up to three stocks the user adds, 20 a page.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import { AppColors } from '../../../ui/colors';
+import { adaptSize } from '../../../ui/screen_fit';
+import { formatChangePercent } from '../../../ui/quote_format';
+import { CloseIcon, PlusIcon } from '../../../vt_base_ui/icons';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { showStatusToast } from '../../../vt_base_ui/toast';
+import { EmptyStateView, LoadingBox, LoadingRow } from '../../../vt_base_ui/placeholders';
+import { FULLY_VISIBLE, VisibilityTracker } from '../../../vt_base_ui/page_visibility';
+import { ChoiceChipGroup } from '../../../vt_base_ui/rows';
+import { type SortColumnSpec, SortableColumnHeader } from '../../../vt_base_ui/sort_header';
+import {
+  ACCUMULATOR_PRODUCT_TYPE,
+  COUPON_NOTE_PRODUCT_TYPE,
+  DECUMULATOR_PRODUCT_TYPE,
+  type StockRelationRecord,
+  StockRelationListState,
+  type StockRelationRow,
+  buildQuoteQuery,
+  meetsStructuredNoteRequirements,
+} from '../../quotes';
+import { openAddStocksSheet } from './add_stocks_sheet';
+import { type StockStructTabKind, StockStructTabs } from './stock_tabs_entry';
+import { formatPercentOrDash } from '../common/amounts';
+import { productPageArgsOfRelation } from './stock_tabs_rules';
+
+const s = adaptSize;
+const BAND = '#090D1A';
+/** The pricing partner named under the lists. */
+export const PRICING_PARTNER_NAME = 'Veltramar Structured Desk';
+const TIP_SHOWN_MS = 3000;
+const TIP_DELAY_MS = 900;
+
+const COLUMNS: Record<StockStructTabKind, SortColumnSpec[]> = {
+  notes: [
+    { title: '产品标的', sortKey: 'code', sortable: false, flex: 5, alignment: 'start' },
+    { title: '执行价', sortKey: 'strike', sortable: true, flex: 4, alignment: 'end' },
+    { title: '年化票息', sortKey: 'income', sortable: true, flex: 4, alignment: 'end' },
+  ],
+  otc: [
+    { title: '产品标的', sortKey: 'code', sortable: false, flex: 5, alignment: 'start' },
+    { title: '执行价', sortKey: 'strike', sortable: true, flex: 4, alignment: 'end' },
+    { title: '敲出价', sortKey: 'knockOutPercentage', sortable: true, flex: 4, alignment: 'end' },
+  ],
+};
+
+async function quotesOf(codes: string[]): Promise<Partial<StockRelationRow>[]> {
+  const quotes = await buildQuoteQuery(codes);
+  return quotes.map((q) => ({
+    code: q.assetid ?? '',
+    name: q.name ?? '',
+    price: q.price ?? '--',
+    change: q.change ?? '--',
+    changeText: q.changepct ? formatChangePercent(q.changepct) : '--',
+  }));
+}
+
+function useTabState(holder: StockStructTabs, kind: StockStructTabKind, tip: (text: string) => void) {
+  const [state] = useState(() => {
+    const held = holder.states.get(kind);
+    if (held instanceof StockRelationListState) return held;
+    const st = new StockRelationListState(
+      kind === 'notes' ? COUPON_NOTE_PRODUCT_TYPE : ACCUMULATOR_PRODUCT_TYPE,
+      [{ code: holder.stock.code, market: holder.stock.market, name: holder.stock.name }],
+      {
+        toast: (text) => showStatusToast(text, { statusKey: 'failed' }),
+        bubbleTip: kind === 'notes' ? tip : undefined,
+      },
+    );
+    holder.states.set(kind, st);
+    runInBackground('stock struct tab', () => st.start());
+    runInBackground('stock struct tab quotes', () => st.loadRowQuotes(quotesOf));
+    return st;
+  });
+  return state;
+}
+
+const signColor = (change: string) =>
+  /^-/.test(change) ? AppColors.fall : /^\+?\d*\.?\d*[1-9]/.test(change) ? AppColors.rise : AppColors.white;
+
+const StockRows = observer(function StockRows(props: {
+  state: StockRelationListState;
+  kind: StockStructTabKind;
+  tip: string;
+}) {
+  const st = props.state;
+  const editable = props.kind === 'notes';
+  return (
+    <div>
+      {st.rows.map((r, i) => (
+        <div
+          key={r.code}
+          data-testid="struct-tab-stock"
+          style={{
+            position: 'relative',
+            display: 'flex',
+            alignItems: 'center',
+            padding: `${s(10)}px ${s(16)}px`,
+            borderTop: i ? `1px solid ${AppColors.divider}` : undefined,
+            fontSize: s(14),
+          }}
+        >
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ color: AppColors.white }}>{r.name || r.code}</div>
+            <div style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{r.code}</div>
+          </div>
+          <span style={{ width: s(80), textAlign: 'right', color: signColor(r.change) }}>{r.price}</span>
+          <span style={{ width: s(80), textAlign: 'right', color: signColor(r.change) }}>{r.changeText}</span>
+          <div style={{ width: s(36), display: 'flex', justifyContent: 'flex-end' }}>
+            {editable && i === 0 && (
+              <button
+                type="button"
+                className="vt-button-reset vt-pressable"
+                aria-label="添加股票"
+                data-testid="struct-tab-add"
+                onClick={() =>
+                  openAddStocksSheet({
+                    own: st.rows[0].code,
+                    added: st.rows.slice(1).map((x) => ({ code: x.code, name: x.name })),
+                    onConfirm: (picked) =>
+                      runInBackground('add stocks', () => st.setAddedStocks(picked, quotesOf)),
+                  })
+                }
+              >
+                <PlusIcon size={s(18)} color={AppColors.accent} />
+              </button>
+            )}
+            {editable && i > 0 && (
+              <button
+                type="button"
+                className="vt-button-reset vt-pressable"
+                aria-label={`移除${r.code}`}
+                data-testid="struct-tab-remove"
+                onClick={() => runInBackground('remove stock', () => st.removeStock(i))}
+              >
+                <CloseIcon size={s(14)} color={AppColors.textSecondary} />
+              </button>
+            )}
+          </div>
+          {editable && i === 0 && props.tip && (
+            <div
+              role="status"
+              data-testid="struct-tab-tip"
+              style={{
+                position: 'absolute',
+                right: s(8),
+                top: '100%',
+                zIndex: 2,
+                background: AppColors.dialog,
+                color: AppColors.white,
+                fontSize: s(12),
+                padding: `${s(6)}px ${s(10)}px`,
+                borderRadius: s(4),
+              }}
+            >
+              {props.tip}
+            </div>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+function RecordRow({ r, kind }: { r: StockRelationRecord; kind: StockStructTabKind }) {
+  const third = kind === 'notes' ? r.couponPercentage : r.knockOutPercentage;
+  return (
+    <div
+      role="row"
+      data-testid="struct-tab-row"
+      onClick={() => {
+        const args = productPageArgsOfRelation(r);
+        if (args) runInBackground('open the product', () => pushNamedRoute('/underlying_list', args));
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${s(12)}px ${s(16)}px`,
+        borderBottom: `1px solid ${AppColors.divider}`,
+        fontSize: s(14),
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ flex: 5, color: AppColors.white, wordBreak: 'break-all' }}>
+        {r.underlyings ? r.underlyings.replaceAll('#', '+') : '--'}
+      </span>
+      <span style={{ flex: 4, textAlign: 'right', color: AppColors.white }}>
+        {formatPercentOrDash(r.strikePercentage)}
+      </span>
+      <span style={{ flex: 4, textAlign: 'right', color: AppColors.white }}>
+        {formatPercentOrDash(third)}
+      </span>
+    </div>
+  );
+}
+
+const RecordList = observer(function RecordList(props: {
+  state: StockRelationListState;
+  kind: StockStructTabKind;
+}) {
+  const st = props.state;
+  if (!st.records.length)
+    return (
+      <EmptyStateView
+        message="暂无相关数据"
+        imagePath="assets/images/blank_png/no_data_new.svg"
+        imageWidth={s(180)}
+        imageHeight={s(80)}
+        style={{ padding: `${s(24)}px 0` }}
+      />
+    );
+  return (
+    <div>
+      {st.records.map((r) => (
+        <RecordRow key={`${r.orderDetailId}`} r={r} kind={props.kind} />
+      ))}
+      {st.footer !== 'noMore' && (
+        <VisibilityTracker
+          onVisibilityChanged={(f) => {
+            if (f > FULLY_VISIBLE && st.footer === 'idle')
+              runInBackground('more related notes', () => st.loadStockRelationList(true));
+          }}
+        >
+          <LoadingRow text={st.footer === 'failed' ? '加载失败' : undefined} />
+        </VisibilityTracker>
+      )}
+      <div style={{ textAlign: 'center', color: AppColors.textTertiary, fontSize: s(12), padding: s(12) }}>
+        {`Powered  by ${PRICING_PARTNER_NAME}`}
+      </div>
+    </div>
+  );
+});
+
+export const StockStructTab = observer(function StockStructTab(props: {
+  holder: StockStructTabs;
+  kind: StockStructTabKind;
+}) {
+  const [tip, setTip] = useState('');
+  const state = useTabState(props.holder, props.kind, setTip);
+  // the tip comes a moment after the list and goes by itself
+  const [shownTip, setShownTip] = useState('');
+  useEffect(() => {
+    if (!tip) return;
+    const on = setTimeout(() => setShownTip(tip), TIP_DELAY_MS);
+    const off = setTimeout(() => setShownTip(''), TIP_DELAY_MS + TIP_SHOWN_MS);
+    return () => {
+      clearTimeout(on);
+      clearTimeout(off);
+    };
+  }, [tip]);
+  const [flags] = useState(() => [
+    state.productType !== DECUMULATOR_PRODUCT_TYPE,
+    state.productType === DECUMULATOR_PRODUCT_TYPE,
+  ]);
+  const eligible = meetsStructuredNoteRequirements();
+  useEffect(() => {
+    if (eligible) runInBackground('stock struct tab', () => state.loadWhenEligible());
+  }, [eligible, state]);
+  if (!eligible) return <div data-testid="struct-tab-empty" />;
+  if (state.loading && !state.records.length) return <LoadingBox />;
+  return (
+    <div data-testid={`struct-tab-${props.kind}`} style={{ background: AppColors.darkPrimary }}>
+      <StockRows state={state} kind={props.kind} tip={shownTip} />
+      <div style={{ padding: `${s(8)}px ${s(16)}px` }}>
+        {props.kind === 'notes' ? (
+          <ChoiceChipGroup labels={['FCN']} flags={[true]} onSelect={() => {}} />
+        ) : (
+          <ChoiceChipGroup
+            labels={['AQ', 'DQ']}
+            flags={flags}
+            onSelect={([i]) =>
+              runInBackground('switch the contract', () =>
+                state.selectProductType(i === 1 ? DECUMULATOR_PRODUCT_TYPE : ACCUMULATOR_PRODUCT_TYPE),
+              )
+            }
+          />
+        )}
+      </div>
+      <div style={{ height: s(6), background: BAND }} />
+      <SortableColumnHeader
+        columns={COLUMNS[props.kind]}
+        label={props.kind === 'notes' ? '票据' : 'OTC'}
+        onSort={(key, order) => state.setRelationSort(key, order)}
+      />
+      <RecordList state={state} kind={props.kind} />
+    </div>
+  );
+});
