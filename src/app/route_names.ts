@@ -92,6 +92,8 @@ export const RouteNames = {
   customerHome: '/customer_home',
   lpoaChangePassword: '/lpoa_change_password',
   lpoaForgotPassword: '/lpoa_forgot_password',
+  lpoaTaskProgress: '/lpoa_task_progress',
+  lpoaModifyResult: '/lpoa_modify_result',
 
   inquiryDetails: '/inquiry_details',
   advancedSettings: '/advanced_settings',
@@ -220,6 +222,8 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
   '/customer_home': { title: '客户主页', transition: def, module: 'lpoa' },
   '/lpoa_change_password': { title: '修改密码', transition: def, module: 'lpoa' },
   '/lpoa_forgot_password': { title: '重置密码', transition: def, module: 'lpoa' },
+  '/lpoa_task_progress': { title: '改单结果', transition: def, module: 'lpoa' },
+  '/lpoa_modify_result': { title: '改单结果', transition: def, module: 'lpoa' },
 
   '/inquiry_details': { title: '询价', transition: slide, module: 'structuredNote' },
   '/advanced_settings': { title: '高级设置', transition: def, module: 'structuredNote' },
@@ -248,6 +252,8 @@ export const MANAGER_SESSION_ROUTES: readonly RouteName[] = [
   RouteNames.lpoaRecord,
   RouteNames.lpoaRecordCounter,
   RouteNames.customerHome,
+  RouteNames.lpoaTaskProgress,
+  RouteNames.lpoaModifyResult,
 ];
 
 /** The route part of a name with a query ("/message_center/message_details?title=x"). */

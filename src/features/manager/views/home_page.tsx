@@ -22,6 +22,7 @@ import { installManagerSeams, showSessionEnded, switchToCustomerMode } from '../
 import { CURRENCIES, type Currency, convertHkd, moneyText } from '../holdings';
 import { ManagerHomeState, RESORT_FAILED } from '../home_state';
 import { ManagerActivity, ManagerRefresh } from './activity';
+import { openBatchOrderPage } from '../batch/entry';
 import { SESSION_WATCH_MS, managerSessionState } from '../session';
 
 const s = adaptSize;
@@ -118,6 +119,18 @@ const Header = observer(function Header({ st }: { st: ManagerHomeState }) {
         >
           修改密码
         </button>
+        {(['bid', 'ask'] as const).map((side) => (
+          <button
+            key={side}
+            type="button"
+            data-testid={`manager-batch-${side}`}
+            className="vt-button-reset vt-pressable"
+            onClick={() => runInBackground('open batch order', () => openBatchOrderPage(side))}
+            style={{ color: AppColors.white, fontSize: s(13) }}
+          >
+            {side === 'bid' ? '批量买入' : '批量卖出'}
+          </button>
+        ))}
       </nav>
     </section>
   );
