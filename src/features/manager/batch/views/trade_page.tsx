@@ -22,7 +22,9 @@ import {
 } from '../../../../vt_base_ui/dialogs';
 import { PlusIcon, Icon } from '../../../../vt_base_ui/icons';
 import { popRoute, replaceTopRoute } from '../../../../vt_base_ui/navigation';
+import { FlashHighlight } from '../../../../vt_base_ui/quote_flash';
 import { DelayedQuoteIcon } from '../../../../vt_base_ui/quote_icons';
+import { formatSignedPercent } from '../../../../ui/quote_format';
 import { showBottomActionSheet } from '../../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../../vt_base_ui/toast';
 import { pickUnderlying } from '../../../search';
@@ -68,9 +70,9 @@ function usePageTimers() {
   };
 }
 
-function signColor(change: string | null | undefined): string {
-  const t = change ?? '';
-  if (t.startsWith('+') || /^\d/.test(t.replace(/^0(\.0+)?$/, ''))) return AppColors.rise;
+/** The colour of a signed percent text: up for "+", down for "-" (not a bare dash), else neutral. */
+function signColor(t: string): string {
+  if (t.startsWith('+')) return AppColors.rise;
   if (t.startsWith('-') && !t.endsWith('-')) return AppColors.fall;
   return '#6C7184';
 }
@@ -84,7 +86,8 @@ const QuoteHeader = observer(function QuoteHeader({ st }: { st: BatchOrderState 
   const price = us ? parts[1] : q?.price;
   const change = us ? parts[2] : q?.change;
   const pct = us ? parts[3] : q?.changepct;
-  const color = signColor(change);
+  const pctText = pct ? formatSignedPercent(true, 2, pct, true) : '--';
+  const color = signColor(pctText);
   return (
     <section data-testid="batch-quote" style={{ padding: `${s(10)}px ${s(14)}px` }}>
       <div style={{ color: '#81879C', fontSize: s(13) }}>
@@ -93,7 +96,7 @@ const QuoteHeader = observer(function QuoteHeader({ st }: { st: BatchOrderState 
       <div style={{ display: 'flex', alignItems: 'baseline', gap: s(10), marginTop: s(4), color }}>
         <span style={{ fontSize: s(22), fontWeight: 600 }}>{price || '--'}</span>
         <span style={{ fontSize: s(13) }}>{change || '--'}</span>
-        <span style={{ fontSize: s(13) }}>{pct ? `${pct}` : '--'}</span>
+        <span style={{ fontSize: s(13) }}>{pctText}</span>
         {st.delayed && (st.market === 'HK' || st.market === 'US') && <DelayedQuoteIcon />}
       </div>
     </section>
@@ -403,20 +406,23 @@ const OrderBookPanel = observer(function OrderBookPanel({ st }: { st: BatchOrder
         ? levels(list)
         : [{ price: '--', amount: '--', queueLength: '', changed: false }]
       ).map((l, i) => (
-        <div
+        <FlashHighlight
           key={i}
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            fontSize: s(12),
-            padding: `${s(3)}px ${s(6)}px`,
-            background: l.changed ? (bid ? 'rgba(54,106,255,0.2)' : 'rgba(255,176,0,0.2)') : 'transparent',
-            transition: 'background 2s',
-          }}
+          rowKey={`${l.price}|${l.amount}|${l.queueLength}`}
+          tint={bid ? 'rgba(54,106,255,0.2)' : 'rgba(255,176,0,0.2)'}
         >
-          <span style={{ color: priceColor(l.price, st.bookReference) }}>{l.price}</span>
-          <span style={{ color: '#909096' }}>{volume(l)}</span>
-        </div>
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              fontSize: s(12),
+              padding: `${s(3)}px ${s(6)}px`,
+            }}
+          >
+            <span style={{ color: priceColor(l.price, st.bookReference) }}>{l.price}</span>
+            <span style={{ color: '#909096' }}>{volume(l)}</span>
+          </div>
+        </FlashHighlight>
       ))}
     </div>
   );
@@ -545,6 +551,28 @@ const ClientList = observer(function ClientList({ st }: { st: BatchOrderState })
         <span style={{ flex: 1.4, textAlign: 'center' }}>{sell ? '卖出数量' : '买入数量'}</span>
         <span style={{ flex: 1.2, textAlign: 'right' }}>{sell ? '持仓股票/数量' : '总资产/购买力'}</span>
       </div>
+      {st.oddLot && (
+        <div style={{ display: 'flex', padding: `${s(4)}px 0` }}>
+          <button
+            type="button"
+            data-testid="batch-remove-odd"
+            aria-label="去除碎股"
+            className="vt-button-reset"
+            onClick={() => st.removeOddLots()}
+            style={{
+              marginLeft: 'auto',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              color: GOLD,
+              fontSize: s(12),
+            }}
+          >
+            <OddLotCutIcon size={s(22)} />
+            去除碎股
+          </button>
+        </div>
+      )}
       {st.noBuyingPower && (
         <div
           data-testid="batch-no-power"
@@ -670,28 +698,6 @@ const ClientList = observer(function ClientList({ st }: { st: BatchOrderState })
           </div>
         );
       })}
-      {st.oddLot && (
-        <button
-          type="button"
-          data-testid="batch-remove-odd"
-          aria-label="去除碎股"
-          className="vt-button-reset"
-          onClick={() => st.removeOddLots()}
-          style={{
-            position: 'absolute',
-            right: s(4),
-            top: -s(28),
-            display: 'flex',
-            alignItems: 'center',
-            gap: 4,
-            color: GOLD,
-            fontSize: s(12),
-          }}
-        >
-          <OddLotCutIcon size={s(22)} />
-          去除碎股
-        </button>
-      )}
     </section>
   );
 });
