@@ -104,4 +104,42 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     await settled(page);
     await screenshot(page, 'batch-sell-after-fill');
   });
+
+  it('sells a US instrument in the pre-market for both clients with 盘前盘后', async () => {
+    // 07:30 in New York (summer) or 06:30 (winter): the pre-market, away from the window that
+    // holds the choice on 允许
+    await hook('clock', { scope: 'market', offsetMs: nextMidweekAt(11, 30) - Date.now() });
+    for (const clientId of ['80000001', '80000002'])
+      await hook('trading', {
+        clientId,
+        positions: [{ stockCode: 'AAPL', market: 'US', amount: '10', cost: '150' }],
+      });
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await page.getByTestId('manager-batch-ask').click();
+    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await page.getByTestId('batch-hold-80000002').waitFor();
+    await page.getByTestId('batch-search').click();
+    await page.getByPlaceholder('请输入标的名称或代码').fill('AAPL');
+    await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /AAPL/ }).first().click();
+    await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('AAPL.US');
+    await page.getByText('盘前', { exact: true }).click();
+    await page.getByTestId('batch-ext-allow').waitFor();
+    await page.getByTestId('batch-select-all').click();
+    await page.getByTestId('batch-quantity').fill('6');
+    await expect.poll(() => page.getByTestId('batch-qty-80000002').inputValue()).toBe('3');
+    await settled(page);
+    await screenshot(page, 'batch-us-premarket');
+    await page.getByTestId('batch-submit').click();
+    const confirm = page.getByRole('dialog').filter({ hasText: '确认订单' });
+    await confirm.getByText('限价单 (盘前盘后)').waitFor();
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await page.getByText('订单已提交').waitFor();
+    const [batch] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
+    expect(batch).toMatchObject({ stockCode: 'AAPL', entrustBs: 'ask', extendedTrading: true });
+    expect(batch.subOrders.map((o: any) => [o.entrustAmount, o.reason])).toEqual([
+      ['3', null],
+      ['3', null],
+    ]);
+  });
 });

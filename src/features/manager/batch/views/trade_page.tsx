@@ -20,7 +20,7 @@ import {
   showAppDialog,
   showLoadingDialog,
 } from '../../../../vt_base_ui/dialogs';
-import { PlusIcon, Icon } from '../../../../vt_base_ui/icons';
+import { Icon, InfoIcon, PlusIcon } from '../../../../vt_base_ui/icons';
 import { popRoute, replaceTopRoute } from '../../../../vt_base_ui/navigation';
 import { FlashHighlight } from '../../../../vt_base_ui/quote_flash';
 import { DelayedQuoteIcon } from '../../../../vt_base_ui/quote_icons';
@@ -368,9 +368,10 @@ const ExtendedHoursChoice = observer(function ExtendedHoursChoice({ st }: { st: 
         type="button"
         className="vt-button-reset"
         onClick={help}
-        style={{ color: '#81879C', fontSize: s(13) }}
+        style={{ color: '#81879C', fontSize: s(13), display: 'flex', alignItems: 'center', gap: s(4) }}
       >
-        盘前盘后 ⓘ
+        盘前盘后
+        <InfoIcon size={s(13)} color="#6C7184" />
       </button>
       <div style={{ display: 'flex', gap: s(16) }}>
         {choice('允许', true)}
