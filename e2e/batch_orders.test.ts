@@ -118,10 +118,8 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     await expect.poll(() => route(page)).toBe('/lpoa_home');
     await page.getByTestId('manager-batch-ask').click();
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
-    await page.getByTestId('batch-hold-80000002').waitFor();
-    await page.getByTestId('batch-search').click();
-    await page.getByPlaceholder('请输入标的名称或代码').fill('AAPL');
-    await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /AAPL/ }).first().click();
+    // with no instrument yet the sell rows list the clients' holdings: a tap takes one
+    await page.getByTestId('batch-pick-80000001-AAPL').click();
     await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('AAPL.US');
     await page.getByText('盘前', { exact: true }).click();
     await page.getByTestId('batch-ext-allow').waitFor();

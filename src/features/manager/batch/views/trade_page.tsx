@@ -29,12 +29,13 @@ import { showBottomActionSheet } from '../../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../../vt_base_ui/toast';
 import { pickUnderlying } from '../../../search';
 import { loadBatchClientRows } from '../client_rows';
-import { ORDER_INFO_MISSING, readBatchEntry } from '../entry';
+import { type BatchInstrumentRef, ORDER_INFO_MISSING, readBatchEntry } from '../entry';
 import { ALLOCATION_LABELS, type AllocationMode } from '../order_rules';
 import { BatchOrderState, NO_BUYING_POWER } from '../page_state';
 import { bidShare } from '../quote';
 import { type TradeSide, entrustPropLabel } from '../records';
 import { modifyBatchOrder, placeBatchOrder } from '../submit';
+import { ManagerActivity } from '../../views/activity';
 import { MinusIcon, OddLotCutIcon, TickBoxIcon } from './batch_icons';
 
 const s = adaptSize;
@@ -519,7 +520,13 @@ const AllocationHeader = observer(function AllocationHeader({ st }: { st: BatchO
   );
 });
 
-const ClientList = observer(function ClientList({ st }: { st: BatchOrderState }) {
+const ClientList = observer(function ClientList({
+  st,
+  pickHolding,
+}: {
+  st: BatchOrderState;
+  pickHolding: (ref: BatchInstrumentRef) => Promise<void>;
+}) {
   const drag = useRef<number | null>(null);
   const sell = st.side === 'ask';
   const money = (v: Big | null) => (v ? thousandsSeparators(v.round(2, Big.roundDown).toFixed(2)) : '0.00');
@@ -682,7 +689,31 @@ const ClientList = observer(function ClientList({ st }: { st: BatchOrderState })
             <div
               style={{ flex: 1.2, textAlign: 'right', fontSize: s(12), fontVariantNumeric: 'tabular-nums' }}
             >
-              {sell ? (
+              {sell && !st.assetId ? (
+                // no instrument yet: the client's first holdings, a tap takes one
+                r.positions.slice(0, 3).map((p) => (
+                  <button
+                    key={`${p.market}.${p.stockCode}`}
+                    type="button"
+                    className="vt-button-reset"
+                    data-testid={`batch-pick-${r.account}-${p.stockCode}`}
+                    onClick={() =>
+                      runInBackground('batch holding pick', () =>
+                        pickHolding({ stockCode: p.stockCode, stockName: p.name, exchangeType: p.market }),
+                      )
+                    }
+                    style={{ display: 'block', width: '100%', textAlign: 'right', fontSize: s(11) }}
+                  >
+                    <span style={{ color: AppColors.white }}>
+                      {p.market ? `${p.market}.` : ''}
+                      {p.name || '--'}
+                    </span>{' '}
+                    <span style={{ color: '#81879C' }}>
+                      {thousandsSeparators((p.amount ?? new Big(0)).toFixed(0))}
+                    </span>
+                  </button>
+                ))
+              ) : sell ? (
                 <>
                   <div style={{ color: AppColors.white }}>{st.stockName || '--'}</div>
                   <div data-testid={`batch-hold-${r.account}`} style={{ color: '#81879C' }}>
@@ -809,15 +840,20 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
     };
   }, [st]);
 
-  const search = async () => {
-    const row = await pickUnderlying({ narrow: true, mainlandRights: true });
-    if (!row?.c || !row.mkt) return;
+  /** A searched stock or a client's holding, under the loading dialog. */
+  const load = async (ref: BatchInstrumentRef) => {
     const dialog = showLoadingDialog();
     try {
-      await st.loadInstrument({ stockCode: row.c, stockName: row.sn ?? '', exchangeType: row.mkt });
+      await st.loadInstrument(ref);
     } finally {
       dialog.close();
     }
+  };
+
+  const search = async () => {
+    const row = await pickUnderlying({ narrow: true, mainlandRights: true });
+    if (!row?.c || !row.mkt) return;
+    await load({ stockCode: row.c, stockName: row.sn ?? '', exchangeType: row.mkt });
   };
 
   const send = async () => {
@@ -940,81 +976,86 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
   );
 
   return (
-    <div style={pageColumn()}>
-      <AppBar title={title} onBack={() => popRoute()} />
-      {st.infoMissing ? (
-        <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <span data-testid="batch-info-missing" style={{ color: AppColors.textSecondary, fontSize: s(14) }}>
-            {ORDER_INFO_MISSING}
-          </span>
-        </main>
-      ) : (
-        <main className="vt-scroll" style={{ flex: 1, minHeight: 0, paddingBottom: s(16) }}>
-          {!st.isChange && (
-            <button
-              type="button"
-              data-testid="batch-search"
-              className="vt-button-reset"
-              onClick={() => runInBackground('batch search', search)}
-              style={{
-                margin: `${s(8)}px ${s(14)}px 0`,
-                width: `calc(100% - ${s(28)}px)`,
-                height: s(36),
-                display: 'flex',
-                alignItems: 'center',
-                gap: s(6),
-                padding: `0 ${s(10)}px`,
-                background: '#16192B',
-                borderRadius: s(18),
-                color: '#525A75',
-                fontSize: s(13),
-              }}
+    <ManagerActivity>
+      <div style={pageColumn()}>
+        <AppBar title={title} onBack={() => popRoute()} />
+        {st.infoMissing ? (
+          <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span
+              data-testid="batch-info-missing"
+              style={{ color: AppColors.textSecondary, fontSize: s(14) }}
             >
-              <Icon name="search" size={s(16)} />
-              请输入股票代码/名称/首字母
-            </button>
-          )}
-          <SessionSelector st={st} />
-          <QuoteHeader st={st} />
-          {st.isChange && (
-            <div
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                padding: `${s(6)}px ${s(14)}px`,
-                fontSize: s(13),
-              }}
-            >
-              <span style={{ color: '#81879C' }}>方向</span>
-              <span data-testid="batch-side-label" style={{ color: SIDE_COLOR[st.side] }}>
-                {SIDE_TITLE[st.side]}
-              </span>
-            </div>
-          )}
-          <OrderForm st={st} />
-          <OrderBookPanel st={st} />
-          <AllocationHeader st={st} />
-          <ClientList st={st} />
-        </main>
-      )}
-      <footer style={{ padding: `${s(8)}px ${s(14)}px`, flex: 'none' }}>
-        <button
-          type="button"
-          data-testid="batch-submit"
-          className="vt-button-reset vt-pressable"
-          onClick={submit}
-          style={{
-            width: '100%',
-            height: s(44),
-            borderRadius: s(4),
-            background: st.isChange ? GOLD : SIDE_COLOR[st.side],
-            color: AppColors.white,
-            fontSize: s(15),
-          }}
-        >
-          {st.isChange ? '确认改单' : SIDE_TITLE[st.side]}
-        </button>
-      </footer>
-    </div>
+              {ORDER_INFO_MISSING}
+            </span>
+          </main>
+        ) : (
+          <main className="vt-scroll" style={{ flex: 1, minHeight: 0, paddingBottom: s(16) }}>
+            {!st.isChange && (
+              <button
+                type="button"
+                data-testid="batch-search"
+                className="vt-button-reset"
+                onClick={() => runInBackground('batch search', search)}
+                style={{
+                  margin: `${s(8)}px ${s(14)}px 0`,
+                  width: `calc(100% - ${s(28)}px)`,
+                  height: s(36),
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: s(6),
+                  padding: `0 ${s(10)}px`,
+                  background: '#16192B',
+                  borderRadius: s(18),
+                  color: '#525A75',
+                  fontSize: s(13),
+                }}
+              >
+                <Icon name="search" size={s(16)} />
+                请输入股票代码/名称/首字母
+              </button>
+            )}
+            <SessionSelector st={st} />
+            <QuoteHeader st={st} />
+            {st.isChange && (
+              <div
+                style={{
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  padding: `${s(6)}px ${s(14)}px`,
+                  fontSize: s(13),
+                }}
+              >
+                <span style={{ color: '#81879C' }}>方向</span>
+                <span data-testid="batch-side-label" style={{ color: SIDE_COLOR[st.side] }}>
+                  {SIDE_TITLE[st.side]}
+                </span>
+              </div>
+            )}
+            <OrderForm st={st} />
+            <OrderBookPanel st={st} />
+            <AllocationHeader st={st} />
+            <ClientList st={st} pickHolding={load} />
+          </main>
+        )}
+        <footer style={{ padding: `${s(8)}px ${s(14)}px`, flex: 'none' }}>
+          <button
+            type="button"
+            data-testid="batch-submit"
+            className="vt-button-reset vt-pressable"
+            onClick={submit}
+            style={{
+              width: '100%',
+              height: s(44),
+              borderRadius: s(4),
+              background: st.isChange ? GOLD : SIDE_COLOR[st.side],
+              color: AppColors.white,
+              fontSize: s(15),
+            }}
+          >
+            {st.isChange ? '确认改单' : SIDE_TITLE[st.side]}
+          </button>
+        </footer>
+      </div>
+    </ManagerActivity>
   );
 });
