@@ -219,3 +219,31 @@ describe('what a submission sends', () => {
     expect('refused' in r ? r.refused : r.input).toEqual(expected);
   });
 });
+
+describe('rows loaded again', () => {
+  const fresh = (account: string, held: string) =>
+    ({
+      account,
+      name: account,
+      selected: false,
+      quantityText: '',
+      positions: [{ stockCode: '00700', market: 'HK', amount: new Big(held) }],
+    }) as unknown as BatchClientRow;
+
+  it.each<[string, boolean, [boolean, string]]>([
+    ['on a push, keeping what was ticked and typed', true, [true, '300']],
+    ['after a placement, unticked and empty', false, [false, '']],
+  ])('%s; the holdings are the new ones', (_n, keep, [selected, quantity]) => {
+    const st = new BatchOrderState(seams());
+    st.setRows([fresh('a', '100'), fresh('b', '0')]);
+    st.toggleRow('a');
+    st.typeRowQuantity('a', '300');
+    st.setRows([fresh('b', '0'), fresh('a', '400')], keep);
+    const a = st.rows.find((r) => r.account === 'a')!;
+    expect([a.selected, a.quantityText, a.positions[0].amount?.toString()]).toEqual([
+      selected,
+      quantity,
+      '400',
+    ]);
+  });
+});

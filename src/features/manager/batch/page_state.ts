@@ -207,8 +207,23 @@ export class BatchOrderState {
     return entry.instrument;
   }
 
-  /** Fresh rows, in the order given; a change ticks the clients of its order with their quantities. */
-  setRows(rows: BatchClientRow[]): void {
+  /**
+   * Rows from a holdings load, in the order given. A change ticks the clients of its order with
+   * their quantities; a reload on a push keeps what the manager ticked and typed, while a fresh
+   * list (the first, or after a placement) starts unticked and empty.
+   */
+  setRows(rows: BatchClientRow[], keep = false): void {
+    if (keep && this.rows.length > 0) {
+      const before = new Map(this.rows.map((r) => [r.account, r]));
+      const kept = rows
+        .filter((r) => !this.isChange || before.has(r.account))
+        .map((r) => {
+          const b = before.get(r.account);
+          return b ? { ...r, selected: b.selected, quantityText: b.quantityText } : r;
+        });
+      this.rows = kept;
+      return;
+    }
     if (this.isChange) {
       for (const r of rows) {
         const o = this.subOrders.findLast((x) => x.fundAccount === r.account);

@@ -799,16 +799,19 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
   const [st] = useState(() => new BatchOrderState());
   const later = usePageTimers();
 
-  const reloadRows = async () => {
+  /** `keep`: what the manager ticked and typed stays (a push's reload). */
+  const reloadRows = async (keep = false) => {
     const rows = await loadBatchClientRows({ previous: st.rows });
-    if (rows) st.setRows(rows);
+    if (rows) st.setRows(rows, keep);
   };
 
   useEffect(() => {
     let alive = true;
     const entry = readBatchEntry(args);
     const bus = appEventBus();
-    const subs = [bus.on(LpoaTradePushEvent, () => runInBackground('batch rows reload', reloadRows))];
+    const subs = [
+      bus.on(LpoaTradePushEvent, () => runInBackground('batch rows reload', () => reloadRows(true))),
+    ];
     let quoteSub: { cancel(): void } | null = null;
     const stopTopics = reaction(
       () => st.topics,
@@ -874,7 +877,7 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
         if (msg) return showStatusToast(msg, { statusKey: 'failed' });
         showStatusToast('订单已提交', { statusKey: 'success' });
         later(ORDERS_CHANGED_DELAY_MS, () => appEventBus().fire(new LpoaOrdersChangedEvent(0)));
-        runInBackground('batch rows reload', reloadRows);
+        runInBackground('batch rows reload', () => reloadRows());
         return;
       }
       const r = await modifyBatchOrder({
