@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BatchClientRow } from './client_rows';
 import { ORDER_INFO_MISSING } from './entry';
 import { BatchOrderState, type PageSeams } from './page_state';
-import { type QuoteFields, batchQuoteTopics, parseBatchOrderBook, shortAmount } from './quote';
+import { type QuoteFields, batchQuoteTopics, bidShare, parseBatchOrderBook, shortAmount } from './quote';
 import type { LpoaClientOrder } from './records';
 import { ONE_COUNTER_ROW, batchChangeInput, counterChangeInput, placeInput } from './submit';
 
@@ -72,6 +72,17 @@ describe('the order book', () => {
     expect(next.bids.map((l) => l.changed)).toEqual([false, true]);
     expect(parseBatchOrderBook(q, 'US', { bids: [], asks: [] }).bids).toHaveLength(1);
   });
+});
+
+it.each<[string, string | null, string | null, string]>([
+  ['1.2K against 800', '1.2K', '800', '0.6'],
+  ['only bids', '500', null, '0.5'],
+  ['0 against 0', '0', '0', '0.5'],
+  ['0 against 300', '0', '300', '0'],
+])('the bid share of %s is %s', (_n, bid, ask, share) => {
+  const level = (amount: string) => ({ price: '1', amount, queueLength: '', changed: false });
+  const book = { bids: bid ? [level(bid)] : [], asks: ask ? [level(ask)] : [] };
+  expect(bidShare(book).toString()).toBe(share);
 });
 
 describe('loading an instrument', () => {
