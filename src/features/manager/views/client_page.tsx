@@ -8,6 +8,8 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { ManagerNoData } from './fields';
 import { popRoute } from '../../../vt_base_ui/navigation';
+import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
+import { openBatchOrderPage } from '../batch/entry';
 import { type ClientOverview, type PositionLine, lineOf, moneyText } from '../holdings';
 import { managerHome } from './home_page';
 import { ManagerActivity, ManagerRefresh } from './activity';
@@ -73,7 +75,20 @@ function PositionRow({ p }: { p: PositionLine }) {
     <div
       role="row"
       aria-label={p.stockCode}
+      // a holding opens the batch page on it, to buy or sell for the bound clients
+      onClick={() =>
+        showBottomActionSheet(['批量买入', '批量卖出'], (i) =>
+          runInBackground('open batch order', () =>
+            openBatchOrderPage(i === 1 ? 'ask' : 'bid', {
+              stockCode: p.stockCode,
+              stockName: p.name,
+              exchangeType: p.market,
+            }),
+          ),
+        )
+      }
       style={{
+        cursor: 'pointer',
         display: 'flex',
         padding: `${s(10)}px 0`,
         borderTop: `1px solid ${AppColors.divider}`,
