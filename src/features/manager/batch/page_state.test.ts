@@ -258,3 +258,34 @@ describe('rows loaded again', () => {
     ]);
   });
 });
+
+describe('the price as typed', () => {
+  it.each<[string, string, string | null, string]>([
+    ['on the grid', '350.4', null, '350.400'],
+    [
+      'off the grid is refused, the last good price back',
+      '350.3',
+      '委托价格不符合价位表，请输入0.2的整数倍',
+      '350.200',
+    ],
+  ])('%s', async (_n, typed, refusal, shown) => {
+    const st = new BatchOrderState(seams({ fetchQuote: async () => QUOTE }));
+    await st.loadInstrument(HK);
+    st.typePrice(typed);
+    expect([st.finishPrice('350.200'), st.priceText]).toEqual([refusal, shown]);
+  });
+});
+
+it.each<[number, number, string[]]>([
+  [0, 2, ['b', 'c', 'a']],
+  [2, 0, ['c', 'a', 'b']],
+  [1, 1, ['a', 'b', 'c']],
+  [0, 5, ['a', 'b', 'c']],
+])('moving the row at %i to %i gives %j, in the order sent', (from, to, order) => {
+  const st = new BatchOrderState(seams());
+  st.setRows(
+    ['a', 'b', 'c'].map((account) => ({ account, selected: false, quantityText: '' }) as BatchClientRow),
+  );
+  st.moveRow(from, to);
+  expect(st.rows.map((r) => r.account)).toEqual(order);
+});
