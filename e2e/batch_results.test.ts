@@ -4,7 +4,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startLpoaTask } from '../sandbox/manager/tasks';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
+import {
+  type TestPageSession,
+  chromiumPath,
+  nextMidweekAt,
+  openTestPage,
+  screenshot,
+  settled,
+} from './harness';
 import { agreeToTerms, smsCode, tab } from './login_steps';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
@@ -13,8 +20,20 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
   let app: TestPageSession;
   let page: Page;
 
+  const hook = async (name: string, body: unknown) => {
+    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await r.json()) as any;
+  };
+
   beforeAll(async () => {
     app = await openTestPage('e2e/pages/batch_app.html');
+    // 10:45 in Hong Kong on a midweek morning: the market's session is open
+    await hook('clock', { scope: 'market', offsetMs: nextMidweekAt(2, 45) - Date.now() });
+    await hook('trading', { autoMatch: false });
     page = await app.newPage();
     page.setDefaultTimeout(20_000);
   }, 120_000);
@@ -65,5 +84,57 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await page.getByText('改单失败(订单不存在)').waitFor();
     await settled(page);
     await screenshot(page, 'batch-modify-result');
+  });
+
+  it('changes a placed batch in 改单 mode and follows its task on the page that replaces it', async () => {
+    await page.evaluate(() =>
+      window.openRoute('/lpoa_trade', {
+        index: 0,
+        stock: { stockCode: '00700', stockName: '腾讯控股', exchangeType: 'HK' },
+      }),
+    );
+    await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('00700.HK');
+    // well under the market: the order stays open to be changed
+    for (let i = 0; i < 10; i++) await page.getByRole('button', { name: '减' }).first().click();
+    await page.getByTestId('batch-row-80000001').getByRole('button').nth(1).click();
+    await page.getByTestId('batch-qty-80000001').fill('100');
+    await page.getByTestId('batch-submit').click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '确认订单' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await page.getByText('订单已提交').waitFor();
+    const [batch] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
+
+    await page.evaluate(
+      (b) => window.openRoute('/lpoa_trade', { isChange: true, orderInfo: b, subOrders: b.subOrders }, true),
+      batch,
+    );
+    // the change page lies over the placing one
+    const change = page.locator('section[data-route="/lpoa_trade"]').last();
+    await change.getByTestId('batch-side-label').waitFor();
+    await expect.poll(() => change.getByTestId('batch-qty-80000001').inputValue()).toBe('100');
+    // the order's price, written with the market's decimals once its quote is in
+    await expect.poll(() => change.getByTestId('batch-price').inputValue()).toMatch(/^\d+\.\d{3}$/);
+    await change.getByTestId('batch-qty-80000001').fill('200');
+    await settled(page);
+    await screenshot(page, 'batch-change-mode');
+    await change.getByTestId('batch-submit').click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '改单确认' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await expect.poll(() => route(page)).toBe('/lpoa_task_progress');
+    const progress = page.locator('section[data-route="/lpoa_task_progress"]');
+    await expect
+      .poll(() => progress.getByTestId('result-lines').innerText(), { timeout: 15_000 })
+      .toContain('80000001');
+    expect(await progress.getByTestId('result-lines').innerText()).toContain('改单已提交');
+    // the broker takes the change in at its next round
+    await hook('trading', { rounds: 1 });
+    const [after] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
+    expect(after.subOrders[0].entrustAmount).toBe('200');
   });
 });

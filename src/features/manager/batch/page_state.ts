@@ -288,7 +288,9 @@ export class BatchOrderState {
     this.book = parseBatchOrderBook(q, this.market, first ? EMPTY_BOOK : this.book);
     if (first) {
       const last = parseStrictDecimal(usable(q.price));
-      if (!this.isChange || this.price.lte(0)) this.priceText = (last ?? new Big(0)).toFixed(this.decimals);
+      // a change keeps its order's price, written with the market's decimals
+      const kept = this.isChange && this.price.gt(0) ? this.price : null;
+      this.priceText = (kept ?? last ?? new Big(0)).toFixed(this.decimals);
       if (!this.isChange) this.setQuantityText(String(this.lotSize));
       this.tickExtendedHours();
     }
