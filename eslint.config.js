@@ -73,7 +73,7 @@ export const FEATURES = {
     'mine',
     'stock_detail',
   ],
-  manager: ['main_tabs', 'login', 'quotes', 'trading', 'account', 'exchange', 'records'],
+  manager: ['main_tabs', 'login', 'quotes', 'search', 'trading', 'account', 'exchange', 'records'],
 };
 
 /**

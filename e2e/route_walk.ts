@@ -6,7 +6,6 @@ import { RouteNames } from '../src/app/route_names';
 
 /** The routes of the structured-note and the unbuilt manager pages: they show "该页面暂未开放". */
 export const NOT_BUILT = new Set<string>([
-  '/lpoa_trade',
   '/lpoa_record',
   '/lpoa_record_counter',
   '/team_buy_place_order_page',
@@ -126,6 +125,9 @@ function networkQuiet(page: Page, quietMs = 500): { done: Promise<void>; stop():
 const SHOWN_AS: Record<string, string> = {
   [RouteNames.lpoaHome]: RouteNames.lpoaLogin,
   [RouteNames.customerHome]: RouteNames.lpoaLogin,
+  [RouteNames.lpoaTrade]: RouteNames.lpoaLogin,
+  [RouteNames.lpoaTaskProgress]: RouteNames.lpoaLogin,
+  [RouteNames.lpoaModifyResult]: RouteNames.lpoaLogin,
 };
 
 export async function visitRoute(page: Page, route: string, args: unknown): Promise<RouteVisit> {

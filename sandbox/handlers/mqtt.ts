@@ -39,6 +39,13 @@ const managerResolver = perSandbox(() => ({
   of: (_token: string, _deviceId: string): string | null => null,
 }));
 
+const managerQuotes = perSandbox(() => ({ realTime: (_managerId: string): boolean => false }));
+
+/** Whether a manager sees real-time quotes (the manager desk says; none by default). */
+export function setManagerRealTimeQuotes(s: Sandbox, realTime: (managerId: string) => boolean): void {
+  managerQuotes(s).realTime = realTime;
+}
+
 export function setManagerOfConnection(
   s: Sandbox,
   of: (token: string, deviceId: string) => string | null,
@@ -83,7 +90,8 @@ export function maySubscribe(topic: string, who: Identity): boolean {
   if (!isSubscribableTopic(topic)) return false;
   if (PUBLIC_TOPICS.has(topic)) return true;
   const quote = parseQuoteTopic(topic);
-  if (quote) return quote.delayed || (who.userId !== null && who.realTimeQuotes === true);
+  if (quote)
+    return quote.delayed || ((who.userId !== null || !!who.managerId) && who.realTimeQuotes === true);
   // a manager's topics are named by the manager id, granted only with that manager's live session
   if (who.managerId && (topic === lpoaLoginTopic(who.managerId) || topic === lpoaTradeTopic(who.managerId)))
     return true;
@@ -148,11 +156,12 @@ export function installMqtt(s: Sandbox): void {
     const userId =
       c.userId !== null && s.state.sessionFor(c.token, c.deviceId)?.userId === c.userId ? c.userId : null;
     const customer = userId === null ? undefined : loginState(s).customerByUser(userId);
+    const managerId = managerResolver(s).of(c.token, c.deviceId);
     return {
       token: c.token,
       userId,
-      realTimeQuotes: customer !== undefined && !customer.isDelayQuot,
-      managerId: managerResolver(s).of(c.token, c.deviceId),
+      realTimeQuotes: customer ? !customer.isDelayQuot : !!managerId && managerQuotes(s).realTime(managerId),
+      managerId,
     };
   };
 

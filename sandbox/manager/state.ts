@@ -43,7 +43,7 @@ export function demoManagers(): DemoManager[] {
       areaCode: '852',
       phone: '61234567',
       smsSecondFactor: false,
-      isDelay: false,
+      isDelay: true,
       bound: ['90000002'],
     },
   ];

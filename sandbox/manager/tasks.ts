@@ -38,7 +38,7 @@ class TaskStore {
 
 const taskStore = perSandbox(() => new TaskStore());
 
-/** @waiting the batch change and cancel handlers start their tasks here */
+/** A background task of the manager's, with each client's outcome told when it ends. */
 export function startLpoaTask(s: Sandbox, managerId: string, outcomes: TaskClientOutcome[]): string {
   return taskStore(s).start(managerId, outcomes);
 }

@@ -375,7 +375,8 @@ const ok = (result: unknown, message = 'success') => ({ code: 0, id: '', message
 
 const MARKET_OF_FIELD = { subscribeStockHk: ['HK'], subscribeStockUs: ['US'], subscribeStockA: ['SH', 'SZ'] };
 
-function subscribeResolver(field: keyof typeof MARKET_OF_FIELD, s: Sandbox) {
+/** The SubscribeStock field of a market group. */
+export function subscribeResolver(field: keyof typeof MARKET_OF_FIELD, s: Sandbox) {
   return {
     resolve(args: Record<string, unknown>, ctx: RequestCtx) {
       const param = args.param as { subStock?: unknown } | undefined;

@@ -55,7 +55,7 @@ export function callerDelayed(s: Sandbox, ctx: RequestCtx): boolean {
 
 // ---- instruments and quote fields ---------------------------------------------------------------
 
-type OpMarket = 'Us' | 'Hk' | 'A';
+export type OpMarket = 'Us' | 'Hk' | 'A';
 
 const marketsOf: Record<OpMarket, readonly MarketCode[]> = { Us: ['US'], Hk: ['HK'], A: ['SH', 'SZ'] };
 
@@ -231,7 +231,12 @@ function parseIds(v: unknown): string[] | null {
   return v.every((x) => typeof x === 'string') ? (v as string[]) : null;
 }
 
-function quotes(s: Sandbox, op: OpMarket) {
+/** quotHk, quotUs or quotA; `delayedOf` says whose quotes are delayed (the customer's by default). */
+export function quoteResolver(
+  s: Sandbox,
+  op: OpMarket,
+  delayedOf: (ctx: RequestCtx) => boolean = (ctx) => callerDelayed(s, ctx),
+) {
   return {
     resolve: (args: Record<string, unknown>, ctx: RequestCtx) => {
       const f = filterOf(args);
@@ -240,7 +245,7 @@ function quotes(s: Sandbox, op: OpMarket) {
       const numbers = parseFields(f.fields);
       if (!numbers) return badQ(400, 'fields 格式错误');
       const m = marketOf(s);
-      const delayed = callerDelayed(s, ctx);
+      const delayed = delayedOf(ctx);
       const rows: string[][] = [];
       for (const id of ids) {
         // asset ids are matched exactly; another market's or an unknown id has no row
@@ -324,7 +329,7 @@ export function installQuoteOps(s: Sandbox): void {
     marketIndexUs: marketIndex(s, 'US'),
     marketIndexHk: marketIndex(s, 'HK'),
     marketIndexA: marketIndex(s, 'A'),
-    ...Object.fromEntries(ops.map((op) => [`quot${op}`, quotes(s, op)])),
+    ...Object.fromEntries(ops.map((op) => [`quot${op}`, quoteResolver(s, op)])),
     ...Object.fromEntries(ops.map((op) => [`assetTradeData${op}`, tradeTicks(s, op)])),
     ...Object.fromEntries(ops.map((op) => [`stkComponentList${op}`, components(s, op)])),
   });

@@ -4,6 +4,7 @@
 import Big from 'big.js';
 import { loginUserTopic } from '../../src/push/topics';
 import { brokerOf } from '../handlers/mqtt';
+import { perSandbox } from '../lib/per_sandbox';
 import { marketOf } from '../market/engine';
 import type { Sandbox } from '../types';
 import {
@@ -56,9 +57,18 @@ function pushContent(o: Order, status: string, back: boolean): string {
   }
 }
 
+type ChangeListener = (changes: readonly (StatusChange & { back: boolean })[]) => void;
+const changeListeners = perSandbox((): ChangeListener[] => []);
+
+/** Hears every batch of status changes (a manager desk follows its clients' orders). */
+export function onOrderChanges(s: Sandbox, listener: ChangeListener): void {
+  changeListeners(s).push(listener);
+}
+
 /** Sends status changes to every live session of each order's customer. */
 export function publish(s: Sandbox, changes: (StatusChange & { back: boolean })[]): void {
   if (!changes.length) return;
+  for (const l of changeListeners(s)) l(changes);
   const now = s.state.now();
   const messages = [];
   for (const { order, status, back } of changes) {

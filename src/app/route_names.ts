@@ -93,6 +93,8 @@ export const RouteNames = {
   lpoaChangePassword: '/lpoa_change_password',
   lpoaForgotPassword: '/lpoa_forgot_password',
   lpoaClientExchange: '/lpoa_client_exchange',
+  lpoaTaskProgress: '/lpoa_task_progress',
+  lpoaModifyResult: '/lpoa_modify_result',
 
   inquiryDetails: '/inquiry_details',
   advancedSettings: '/advanced_settings',
@@ -225,6 +227,8 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
   '/lpoa_change_password': { title: '修改密码', transition: def, module: 'lpoa' },
   '/lpoa_forgot_password': { title: '重置密码', transition: def, module: 'lpoa' },
   '/lpoa_client_exchange': { title: '货币兑换', transition: slide, module: 'lpoa' },
+  '/lpoa_task_progress': { title: '改单结果', transition: def, module: 'lpoa' },
+  '/lpoa_modify_result': { title: '改单结果', transition: def, module: 'lpoa' },
 
   '/inquiry_details': { title: '询价', transition: slide, module: 'structuredNote' },
   '/advanced_settings': { title: '高级设置', transition: def, module: 'structuredNote' },
@@ -257,6 +261,8 @@ export const MANAGER_SESSION_ROUTES: readonly RouteName[] = [
   RouteNames.lpoaRecordCounter,
   RouteNames.customerHome,
   RouteNames.lpoaClientExchange,
+  RouteNames.lpoaTaskProgress,
+  RouteNames.lpoaModifyResult,
 ];
 
 /** The route part of a name with a query ("/message_center/message_details?title=x"). */

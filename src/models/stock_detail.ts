@@ -538,7 +538,8 @@ export interface QuoteTemplate {
   readonly indexMap: ReadonlyMap<number, string>;
 }
 
-function template(names: readonly string[]): QuoteTemplate {
+/** A template of the given field names: its `fields` text and the reply's index map. */
+export function quoteTemplateOf(names: readonly string[]): QuoteTemplate {
   const example = new StockDetailInfo(Object.fromEntries(names.map((n) => [n, ''])));
   return {
     fields: StockDetailInfo.getFieldNumbersAsAString(example),
@@ -692,8 +693,12 @@ let templates: QuoteTemplates | null = null;
 /** The list and detail templates; built on first use, after the models are installed. */
 export function quoteTemplates(): QuoteTemplates {
   return (templates ??= {
-    list: { Hk: template(LIST_FIELDS), A: template(LIST_FIELDS), Us: template(US_LIST_FIELDS) },
-    detail: { Hk: template(DETAIL_HK), Us: template(DETAIL_US), A: template(DETAIL_A) },
+    list: {
+      Hk: quoteTemplateOf(LIST_FIELDS),
+      A: quoteTemplateOf(LIST_FIELDS),
+      Us: quoteTemplateOf(US_LIST_FIELDS),
+    },
+    detail: { Hk: quoteTemplateOf(DETAIL_HK), Us: quoteTemplateOf(DETAIL_US), A: quoteTemplateOf(DETAIL_A) },
   });
 }
 

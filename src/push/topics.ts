@@ -22,6 +22,8 @@ export const KEY_PUSH_TRANS_MSG = 'push_transMsg';
 /** Keys of the persistent connection's topics. */
 export const KEY_PERSISTENT_PUBLIC = 'push_persistence_public';
 export const KEY_PERSISTENT_SINGLE = 'push_persistence_single';
+/** The batch order page's quote topics. */
+export const KEY_LPOA_TOPIC = 'lpoa_topic';
 
 /** The regular connection's push keys; only an explicit release by key gives them back. */
 export const REGULAR_PUSH_KEYS: readonly string[] = [

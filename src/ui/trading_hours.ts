@@ -44,7 +44,7 @@ export interface ExtendedHoursFlags {
   extendedHoursSelectable: boolean;
 }
 
-/** @waiting */
+/** Re-reads the window; a "not allowed" the window closes on turns back to allowed. */
 export function applyBeijingHourWindowFlags(page: ExtendedHoursFlags, nowMs: number = Date.now()): void {
   runInAction(() => {
     page.extendedHoursSelectable = extendedHoursSelectableAt(page.season, nowMs);

@@ -31,6 +31,8 @@ export interface BatchClientRow {
   buyingPowerHkd: Big | null;
   /** Total assets in the market's currency; a missing total counts as 0, a missing rate gives null. */
   assetsByMarket: Record<BatchMarket, Big | null>;
+  /** Buying power of each market's fund line, in its currency; null without a line. */
+  buyingPowerByMarket: Record<BatchMarket, Big | null>;
   positions: PositionLine[];
 }
 
@@ -60,6 +62,11 @@ export function buildBatchClientRows(
         HK: convertHkd(total, MARKET_CURRENCY.HK, rates),
         US: convertHkd(total, MARKET_CURRENCY.US, rates),
         A: convertHkd(total, MARKET_CURRENCY.A, rates),
+      },
+      buyingPowerByMarket: {
+        HK: c.lines.find((l) => l.market === 'HK')?.buyingPower ?? null,
+        US: c.lines.find((l) => l.market === 'US')?.buyingPower ?? null,
+        A: c.lines.find((l) => l.market === 'A')?.buyingPower ?? null,
       },
       positions: c.positions,
     };

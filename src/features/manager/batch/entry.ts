@@ -2,6 +2,7 @@
 // (or a counter order) to change. A change is taken only with a real batch id or back-office
 // reference: without one nothing could be sent but a stand-in that might name another order.
 import { isPlainMap } from '../../../models/field';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import {
   type LpoaBatchOrder,
   type LpoaClientOrder,
@@ -10,7 +11,7 @@ import {
   readClientOrder,
 } from './records';
 
-/** @waiting the batch page's message for a change it cannot send */
+/** The batch page's message for a change it cannot send. */
 export const ORDER_INFO_MISSING = '订单信息缺失';
 
 export interface BatchInstrumentRef {
@@ -81,4 +82,9 @@ export function readBatchEntry(args: unknown): BatchEntry {
     : order?.id != null && order.id > 0 && !!subOrders?.length;
   if (!order || !subOrders || !instrument || !named) return { kind: 'missing', side: orderSide ?? side };
   return { kind: 'change', side: orderSide ?? side, isCounter, order, subOrders, instrument };
+}
+
+/** Opens the batch page to place: buy or sell, with an instrument when one is known (a holding). */
+export function openBatchOrderPage(side: TradeSide, stock?: BatchInstrumentRef): Promise<unknown> {
+  return pushNamedRoute('/lpoa_trade', { index: side === 'ask' ? 1 : 0, ...(stock ? { stock } : {}) });
 }

@@ -6,7 +6,7 @@ import { runInBackground } from '../../../base/background';
 import { isPlainMap } from '../../../models/field';
 import { runLpoaGraphqlRequest } from '../request';
 
-/** @waiting the progress page's message when the ticks run out */
+/** The progress page's message when the ticks run out. */
 export const TASK_TIMED_OUT = '处理超时，请到订单记录查看结果';
 export const TASK_POLL_MS = 2000;
 export const TASK_MAX_TICKS = 60;

@@ -25,6 +25,7 @@ import {
   operationSuffix,
   quotesDelayed,
   sendQuoteDocument,
+  type SendOptions,
 } from './transport';
 
 const STK_QUOT_FILTER = 'FilterStkQuotVOInput';
@@ -64,11 +65,14 @@ async function queryQuotes(
   group: QuoteMarketGroup,
   assetIds: readonly string[],
   t: QuoteTemplate,
+  o: SendOptions = {},
 ): Promise<StockDetailInfo[] | null> {
   const name = `quot${group}`;
-  const r = await sendQuoteDocument(filterQueryDocument(name, STK_QUOT_FILTER), {
-    filter: { assetIds: [...assetIds], fields: t.fields },
-  });
+  const r = await sendQuoteDocument(
+    filterQueryDocument(name, STK_QUOT_FILTER),
+    { filter: { assetIds: [...assetIds], fields: t.fields } },
+    o,
+  );
   const rows = envelopeRows(name, r);
   return rows === null ? null : rowsToQuotes(rows, t, name);
 }
@@ -89,6 +93,21 @@ export async function queryStockQuote(assetId: string): Promise<StockDetailInfo 
   const group = operationSuffix(splitAssetId(assetId).market);
   if (!group) return null;
   const list = await queryQuotes(group, [assetId], quoteTemplates().detail[group]);
+  return list?.[0] ?? null;
+}
+
+/**
+ * One asset id's quote with the fields of a caller's template, by the id's market; null on
+ * failure, without a row, or for a market the queries do not serve (nothing sent then).
+ */
+export async function queryQuoteWithTemplate(
+  assetId: string,
+  templates: Readonly<Record<QuoteMarketGroup, QuoteTemplate>>,
+  o: SendOptions = {},
+): Promise<StockDetailInfo | null> {
+  const group = operationSuffix(splitAssetId(assetId).market);
+  if (!group) return null;
+  const list = await queryQuotes(group, [assetId], templates[group], o);
   return list?.[0] ?? null;
 }
 
@@ -137,10 +156,10 @@ export function subscribeStockRequest(assetIds: readonly string[]): BuiltDocumen
 }
 
 /** Asks the server to push quotes of the ids; the reply is not read. */
-export async function subscribeStockQuotes(assetIds: readonly string[]): Promise<void> {
+export async function subscribeStockQuotes(assetIds: readonly string[], o: SendOptions = {}): Promise<void> {
   const req = subscribeStockRequest(assetIds);
   if (!req) return;
-  const r = await sendQuoteDocument(req.document, req.variables);
+  const r = await sendQuoteDocument(req.document, req.variables, o);
   if (r.exception) log.fine(`SubscribeStock failed: ${r.exception.failure}`);
 }
 

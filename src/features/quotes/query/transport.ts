@@ -28,6 +28,8 @@ export function quotesDelayed(): boolean {
 export interface SendOptions {
   /** The signed-in endpoint; by default whether a user is signed in. */
   signedIn?: boolean;
+  /** The manager endpoint with the manager's token (the batch order page). */
+  managerMode?: boolean;
 }
 
 /** Sends one document network-only; the raw result, failures inside it. */
@@ -36,7 +38,9 @@ export async function sendQuoteDocument(
   variables: Record<string, unknown>,
   o: SendOptions = {},
 ): Promise<GqlResult> {
-  const client = await obtainGqlClient({ signedIn: o.signedIn ?? isSignedIn() });
+  const client = await obtainGqlClient(
+    o.managerMode ? { managerMode: true } : { signedIn: o.signedIn ?? isSignedIn() },
+  );
   return runGqlQuery(client, { document, variables, fetchPolicy: 'network-only' });
 }
 

@@ -1,0 +1,162 @@
+// The batch order page in Chromium at 390 x 844: lpoa01 opens 批量买入 from the manager home,
+// finds 00700, spreads a total by buying power over both clients, removes the odd lot,
+// confirms and sees "订单已提交"; after the broker fills, the manager's push reloads the rows
+// and the sell side shows the holdings grown. Screenshots go to test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, nextMidweekAt, openApp, screenshot, settled } from './harness';
+import { agreeToTerms, smsCode, tab } from './login_steps';
+
+const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
+
+describe.skipIf(!chromiumPath)('batch orders', () => {
+  let app: AppSession;
+  let page: Page;
+
+  const hook = async (name: string, body: unknown) => {
+    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await r.json()) as any;
+  };
+
+  beforeAll(async () => {
+    app = await openApp();
+    // 10:45 in Hong Kong on a midweek morning: the market's session is open
+    await hook('clock', { scope: 'market', offsetMs: nextMidweekAt(2, 45) - Date.now() });
+    await hook('trading', { autoMatch: false });
+    ({ page } = await app.newPage());
+    page.setDefaultTimeout(20_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('places a batch buy by buying power over both clients and sees it filled', async () => {
+    await tab(page, '我的');
+    await page.getByRole('button', { name: 'LPOA / IPI' }).click();
+    await page.getByLabel('请输入账号').fill('lpoa01');
+    await page.getByLabel('请输入登录密码').fill('Lpoa1234');
+    await page.getByRole('button', { name: '登 录' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
+    await dialog.getByRole('button', { name: '获取验证码' }).click();
+    await dialog.getByText(/\d+s/).waitFor();
+    await dialog.getByLabel('请输入验证码').fill(await smsCode(app));
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await page.getByTestId('manager-batch-bid').click();
+    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await page.getByTestId('batch-row-80000002').waitFor();
+    await settled(page);
+    await screenshot(page, 'batch-empty');
+
+    await page.getByTestId('batch-search').click();
+    await page.getByPlaceholder('请输入标的名称或代码').fill('00700');
+    await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /00700/ }).first().click();
+    await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('00700.HK');
+    await expect.poll(() => page.getByTestId('batch-price').inputValue()).toMatch(/^\d+\.\d{3}$/);
+    // a price three ticks up crosses the market at the next match
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '加' }).first().click();
+
+    await page.getByTestId('batch-mode').click();
+    await page.getByText('按购买力分配', { exact: true }).click();
+    await page.getByTestId('batch-select-all').click();
+    await page.getByTestId('batch-quantity').fill('350');
+    await page.getByTestId('batch-remove-odd').waitFor();
+    const quantities = async () =>
+      Promise.all(['80000001', '80000002'].map((a) => page.getByTestId(`batch-qty-${a}`).inputValue()));
+    const spread = await quantities();
+    expect(spread.map(Number).reduce((a, b) => a + b)).toBe(350);
+    await settled(page);
+    await screenshot(page, 'batch-allocated');
+
+    await page.getByTestId('batch-remove-odd').click();
+    await expect.poll(() => page.getByTestId('batch-remove-odd').count()).toBe(0);
+    const rounded = await quantities();
+    expect(rounded.every((q) => Number(q) % 100 === 0)).toBe(true);
+
+    await page.getByTestId('batch-submit').click();
+    const confirm = page.getByRole('dialog').filter({ hasText: '确认订单' });
+    await confirm.getByText('*账号排序即为下单提交顺序，具体以成交为准。').waitFor();
+    await settled(page);
+    await screenshot(page, 'batch-confirm');
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await page.getByText('订单已提交').waitFor();
+
+    const [batch] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
+    expect(batch.subOrders.map((o: any) => o.entrustAmount)).toEqual(rounded.filter((q) => q !== '0'));
+
+    // the sell side shows what each client holds; the fill's push reloads the rows
+    await page.getByTestId('batch-side-ask').click();
+    const i = rounded.findIndex((q) => Number(q) > 0);
+    const account = ['80000001', '80000002'][i];
+    const holding = async () => {
+      const t = await page.getByTestId(`batch-hold-${account}`).innerText();
+      return t === '--' ? 0 : Number(t.replace(/,/g, ''));
+    };
+    const before = await holding();
+    await hook('trading', { rounds: 3 });
+    await expect.poll(holding, { timeout: 10_000 }).toBe(before + Number(rounded[i]));
+    await settled(page);
+    await screenshot(page, 'batch-sell-after-fill');
+  });
+
+  it('sells a US instrument in the pre-market for both clients with 盘前盘后', async () => {
+    // 07:30 in New York (summer) or 06:30 (winter): the pre-market, away from the window that
+    // holds the choice on 允许
+    await hook('clock', { scope: 'market', offsetMs: nextMidweekAt(11, 30) - Date.now() });
+    for (const clientId of ['80000001', '80000002'])
+      await hook('trading', {
+        clientId,
+        positions: [{ stockCode: 'AAPL', market: 'US', amount: '10', cost: '150' }],
+      });
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await page.getByTestId('manager-batch-ask').click();
+    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    // with no instrument yet the sell rows list the clients' holdings: a tap takes one
+    await page.getByTestId('batch-pick-80000001-AAPL').click();
+    await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('AAPL.US');
+    await page.getByText('盘前', { exact: true }).click();
+    await page.getByTestId('batch-ext-allow').waitFor();
+    await page.getByTestId('batch-select-all').click();
+    await page.getByTestId('batch-quantity').fill('6');
+    await expect.poll(() => page.getByTestId('batch-qty-80000002').inputValue()).toBe('3');
+    await settled(page);
+    await screenshot(page, 'batch-us-premarket');
+    await page.getByTestId('batch-submit').click();
+    const confirm = page.getByRole('dialog').filter({ hasText: '确认订单' });
+    await confirm.getByText('限价单 (盘前盘后)').waitFor();
+    await confirm.getByRole('button', { name: '确定' }).click();
+    await page.getByText('订单已提交').waitFor();
+    const [batch] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
+    expect(batch).toMatchObject({ stockCode: 'AAPL', entrustBs: 'ask', extendedTrading: true });
+    expect(batch.subOrders.map((o: any) => [o.entrustAmount, o.reason])).toEqual([
+      ['3', null],
+      ['3', null],
+    ]);
+  });
+
+  it('opens on a client’s holding from the client page, to sell it', async () => {
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    const rows = page
+      .getByRole('table', { name: '托管账户' })
+      .getByRole('row')
+      .filter({ hasText: '80000001' });
+    await rows.click();
+    await page.getByRole('button', { name: '查看详情' }).click();
+    await expect.poll(() => route(page)).toBe('/customer_home');
+    await page.getByRole('tab', { name: '美元' }).click();
+    await page.getByRole('table', { name: '持仓' }).getByRole('row', { name: 'AAPL' }).click();
+    // the sheet's row, over the home page's entry of the same name
+    await page.getByText('批量卖出', { exact: true }).last().click();
+    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('AAPL.US');
+    expect(await page.getByTestId('batch-submit').innerText()).toBe('批量卖出');
+  });
+});
