@@ -6,6 +6,7 @@ import { liveManagerOf, phoneHasManager } from './state';
 import { installManagerClients } from './clients';
 import { installManagerSession } from './session';
 import { installManagerTasks } from './tasks';
+import { installManagerRecords } from './records';
 
 export function installManager(s: Sandbox): void {
   setManagerOfConnection(s, (token, deviceId) => liveManagerOf(s, token, deviceId));
@@ -13,4 +14,5 @@ export function installManager(s: Sandbox): void {
   installManagerSession(s);
   installManagerClients(s);
   installManagerTasks(s);
+  installManagerRecords(s);
 }
