@@ -118,6 +118,14 @@ const Header = observer(function Header({ st }: { st: ManagerHomeState }) {
         >
           修改密码
         </button>
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          onClick={() => runInBackground('open records', () => pushNamedRoute('/lpoa_record'))}
+          style={{ color: AppColors.white, fontSize: s(13) }}
+        >
+          订单记录
+        </button>
       </nav>
     </section>
   );

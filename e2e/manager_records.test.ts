@@ -1,0 +1,88 @@
+// The manager's instruction records in Chromium at 390 x 844 on the real clock (the rows are
+// seeded from it, and a fake page clock would stop the Hong Kong time conversions): lpoa01 opens 订单记录 from the home page, picks 半年内, pages down to the last of
+// the 33 batches, and cancels a batch in process in one step. Screenshots go to test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, replyTo, screenshot, settled } from './harness';
+import { agreeToTerms, smsCode, tab } from './login_steps';
+
+const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
+
+async function signInLpoa01(page: Page, app: AppSession): Promise<void> {
+  await tab(page, '我的');
+  await page.getByRole('button', { name: 'LPOA / IPI' }).click();
+  await expect.poll(() => route(page)).toBe('/lpoa_login');
+  await page.getByLabel('请输入账号').fill('lpoa01');
+  await page.getByLabel('请输入登录密码').fill('Lpoa1234');
+  await page.getByRole('button', { name: '登 录' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
+  await dialog.getByRole('button', { name: '获取验证码' }).click();
+  await dialog.getByText(/\d+s/).waitFor();
+  await dialog.getByLabel('请输入验证码').fill(await smsCode(app));
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => route(page)).toBe('/lpoa_home');
+}
+
+describe.skipIf(!chromiumPath)('manager records', () => {
+  let app: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openApp();
+    ({ page } = await app.newPage());
+    page.setDefaultTimeout(20_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const list = () => page.locator('main.vt-scroll').filter({ has: page.getByTestId('batch-rows') });
+
+  it('lpoa01 reads half a year of instructions and cancels one in process', async () => {
+    await signInLpoa01(page, app);
+    const first = replyTo(page, 'lpoaOrderList');
+    await page.getByRole('button', { name: '订单记录' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await first;
+    const rows = page.getByTestId('batch-row');
+    await rows.first().waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-records-month');
+
+    const half = replyTo(page, 'lpoaOrderList');
+    await page.getByRole('radio', { name: '半年内' }).click();
+    await half;
+    await expect(page.getByRole('radio', { name: '半年内' }).getAttribute('aria-checked')).resolves.toBe(
+      'true',
+    );
+
+    // to the end of the list: the second page brings the last three
+    const more = replyTo(page, 'lpoaOrderList');
+    await list().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await more;
+    await page.locator('[data-batch="1033"]').waitFor();
+    // the virtualiser draws only the rows near the screen
+    expect(await rows.count()).toBeLessThan(33);
+    await page.getByTestId('list-footer-blank').or(page.getByTestId('list-footer-end')).first().waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-records-half-year-end');
+
+    await list().evaluate((el) => el.scrollTo(0, 0));
+    const open = page.locator('[data-batch="1002"]');
+    await open.getByRole('button', { name: '一键撤单' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '一键撤单确认' });
+    await dialog.waitFor();
+    await expect(dialog.innerText()).resolves.toContain('*未成交部分将全部撤单');
+    await expect(dialog.innerText()).resolves.toContain('部分成交');
+    await settled(page);
+    await screenshot(page, 'manager-records-one-key-cancel');
+    const reload = replyTo(page, 'lpoaOrderList');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await page.getByText('撤单已提交').waitFor();
+    await reload;
+    await expect(open.innerText()).resolves.toContain('已完结');
+    await expect(open.getByRole('button', { name: '一键撤单' }).count()).resolves.toBe(0);
+  });
+});
