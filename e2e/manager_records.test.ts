@@ -84,5 +84,29 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await reload;
     await expect(open.innerText()).resolves.toContain('已完结');
     await expect(open.getByRole('button', { name: '一键撤单' }).count()).resolves.toBe(0);
+
+    // a batch's client orders: tick one in the cancel mode and cancel it
+    await page.locator('[data-batch="1001"]').getByText('腾讯控股').click();
+    await expect.poll(() => route(page)).toBe('/lpoa_order_records');
+    const orders = page.getByTestId('client-order-row');
+    await expect.poll(() => orders.count()).toBe(2);
+    await page.getByRole('button', { name: /^撤单（已选中0\)$/ }).click();
+    await orders.nth(1).click();
+    await page.getByRole('button', { name: /^撤单（已选中1\)$/ }).waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-order-records-ticked');
+    await page.getByRole('button', { name: '确定' }).click();
+    const single = page.getByRole('dialog').filter({ hasText: '撤单确认' });
+    await single.waitFor();
+    await expect(single.innerText()).resolves.toContain('80000002');
+    await settled(page);
+    await screenshot(page, 'manager-order-records-cancel');
+    const again = replyTo(page, 'lpoaOrderInfo');
+    await single.getByRole('button', { name: '确认' }).click();
+    await page.getByText('撤单已提交').waitFor();
+    // the page reads the batch again a moment later
+    await again;
+    await expect.poll(() => orders.nth(1).innerText()).toContain('已撤单');
+    await expect(orders.nth(0).innerText()).resolves.toContain('已提交');
   });
 });

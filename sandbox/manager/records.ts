@@ -18,6 +18,8 @@ const DAY_MS = 86_400_000;
 export const RECORDS_PAGE_LIMIT = 30;
 export const NOT_YOUR_BATCH = '指令不存在或不属于当前经理';
 export const NOTHING_TO_CANCEL = '该指令没有可撤销的订单';
+export const NOT_YOUR_ORDER = '订单不属于该指令或当前经理';
+export const CANNOT_CANCEL = '订单当前状态不可撤单';
 
 export interface SandboxClientOrder {
   fundAccount: string;
@@ -244,6 +246,44 @@ export function installManagerRecords(s: Sandbox): void {
   });
 
   s.operations.add('lpoa', 'mutation', {
+    lpoaCancelOrder: {
+      resolve(args, ctx) {
+        const m = manager(ctx);
+        const p = (args.param ?? {}) as Record<string, unknown>;
+        const b = batchOf(s, m.managerId, p.orderid);
+        if (!b) return { ok: false, data: null, reason: { desc: NOT_YOUR_BATCH, err: 'NOT_FOUND' } };
+        const list = Array.isArray(p.orderinfo) ? p.orderinfo : [];
+        // every named order must be one of this batch's, on a bound account: else nothing is done
+        const picked: SandboxClientOrder[] = [];
+        for (const item of list) {
+          const it = (item ?? {}) as Record<string, unknown>;
+          const o = b.subOrders.find(
+            (x) => x.fundAccount === it.fundAccount && x.externalOrderNo === it.orderTxnReference,
+          );
+          if (!o || !m.bound.includes(o.fundAccount) || picked.includes(o))
+            return { ok: false, data: null, reason: { desc: NOT_YOUR_ORDER, err: 'NOT_FOUND' } };
+          picked.push(o);
+        }
+        if (!picked.length)
+          return { ok: false, data: null, reason: { desc: NOTHING_TO_CANCEL, err: 'EMPTY' } };
+        const outcomes = picked.map((o) => {
+          const open = CANCEL_ALLOWED.has(o.entrustStatus);
+          if (open) o.entrustStatus = o.entrustStatus === '7' ? '5' : '6';
+          return {
+            orderNo: o.externalOrderNo,
+            fundAccount: o.fundAccount,
+            nameCn: nameOf(o.fundAccount),
+            ok: open,
+            entrustStatus: o.entrustStatus,
+            desc: open ? undefined : CANNOT_CANCEL,
+          };
+        });
+        b.state = settledState(b);
+        const taskid = startLpoaTask(s, m.managerId, outcomes);
+        publishTradeChange(s, m.managerId, { kind: 'cancel', batchId: b.id });
+        return { ok: true, data: { taskid }, reason: null };
+      },
+    },
     lpoaCancelOrderOneKey: {
       resolve(args, ctx) {
         const m = manager(ctx);

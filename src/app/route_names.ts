@@ -89,6 +89,7 @@ export const RouteNames = {
   lpoaTrade: '/lpoa_trade',
   lpoaRecord: '/lpoa_record',
   lpoaRecordCounter: '/lpoa_record_counter',
+  lpoaOrderRecords: '/lpoa_order_records',
   customerHome: '/customer_home',
   lpoaChangePassword: '/lpoa_change_password',
   lpoaForgotPassword: '/lpoa_forgot_password',
@@ -217,6 +218,7 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
   '/lpoa_trade': { title: '批量买入卖出', transition: slide, module: 'lpoa' },
   '/lpoa_record': { title: '订单记录', transition: def, module: 'lpoa' },
   '/lpoa_record_counter': { title: '柜台订单记录', transition: def, module: 'lpoa' },
+  '/lpoa_order_records': { title: '订单记录', transition: def, module: 'lpoa' },
   '/customer_home': { title: '客户主页', transition: def, module: 'lpoa' },
   '/lpoa_change_password': { title: '修改密码', transition: def, module: 'lpoa' },
   '/lpoa_forgot_password': { title: '重置密码', transition: def, module: 'lpoa' },
@@ -247,6 +249,7 @@ export const MANAGER_SESSION_ROUTES: readonly RouteName[] = [
   RouteNames.lpoaTrade,
   RouteNames.lpoaRecord,
   RouteNames.lpoaRecordCounter,
+  RouteNames.lpoaOrderRecords,
   RouteNames.customerHome,
 ];
 

@@ -4,4 +4,5 @@ import { lazyView } from '../../../vt_base_ui/lazy_view';
 
 export const managerRecordPages: Record<string, ComponentType<{ args: unknown }>> = {
   '/lpoa_record': lazyView(async () => (await import('./trade_records_page')).LpoaTradeRecordsPage),
+  '/lpoa_order_records': lazyView(async () => (await import('./order_records_page')).LpoaOrderRecordsPage),
 };

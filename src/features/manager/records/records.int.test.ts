@@ -2,7 +2,7 @@
 // 30 and 3, a one-key cancel that moves only the open client orders, and another manager's batch
 // neither read nor cancelled.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NOTHING_TO_CANCEL, NOT_YOUR_BATCH } from '../../../../sandbox/manager/records';
+import { NOTHING_TO_CANCEL, NOT_YOUR_BATCH, NOT_YOUR_ORDER } from '../../../../sandbox/manager/records';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { pendingBackgroundTasks } from '../../../base/background';
 import { bootServices } from '../../../app/testing';
@@ -11,6 +11,7 @@ import { overlayStore } from '../../../vt_base_ui/overlay';
 import { installManagerSeams } from '../feature';
 import { LpoaLoginState, changeLpoaPassword, lpoaManagerLogin } from '../login';
 import { managerSessionState } from '../session';
+import { OrderRecordsState, cancelLpoaClientOrders } from './order_records';
 import { TradeRecordsState, cancelLpoaOrderOneKey, queryLpoaOrderDetail } from './trade_records';
 
 const sandbox = withSandbox();
@@ -95,5 +96,35 @@ describe('instruction records', () => {
     expect(st.orders).toEqual([]);
     expect((await queryLpoaOrderDetail(1001))?.batch).toBeNull();
     expect(await cancelLpoaOrderOneKey(1001)).toEqual({ kind: 'failed', text: NOT_YOUR_BATCH });
+  });
+
+  it('the order records cancel one ticked client order and leave the other', async () => {
+    await signInManager('lpoa01');
+    const st = new OrderRecordsState(1001);
+    await st.load();
+    expect(st.rows.map((o) => o.entrustStatus)).toEqual(['2', '2']);
+    st.chooseMode(2);
+    st.toggle(st.rows[1]);
+    expect(await cancelLpoaClientOrders(1001, st.selected)).toEqual({ kind: 'sent' });
+    await st.load();
+    expect(st.rows.map((o) => o.entrustStatus)).toEqual(['2', '6']);
+    expect(st.batch?.state).toBe(0);
+    // a reference of another batch, or an account the batch has no order of, is refused whole
+    const other = { ...st.rows[0], externalOrderNo: 'R10020' };
+    expect(await cancelLpoaClientOrders(1001, [st.rows[0], other])).toEqual({
+      kind: 'failed',
+      text: NOT_YOUR_ORDER,
+    });
+    await st.load();
+    expect(st.rows[0].entrustStatus).toBe('2');
+  });
+
+  it("lpoa02 cannot cancel lpoa01's client orders", async () => {
+    await signInManager('lpoa02');
+    const order = { fundAccount: '80000001', externalOrderNo: 'R10010', entrustStatus: '2' };
+    expect(await cancelLpoaClientOrders(1001, [order as never])).toEqual({
+      kind: 'failed',
+      text: NOT_YOUR_BATCH,
+    });
   });
 });

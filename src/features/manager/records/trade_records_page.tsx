@@ -24,15 +24,10 @@ import {
   showDateColumnsPicker,
 } from '../../records';
 import { MarketTag } from '../../trading';
-import {
-  type LpoaBatchOrder,
-  batchStateText,
-  clientLabelOf,
-  clientOrderStatusText,
-  entrustPropLabel,
-} from '../batch/records';
+import { type LpoaBatchOrder, batchStateText } from '../batch/records';
 import { ManagerActivity } from '../views/activity';
 import { ManagerNoData } from '../views/fields';
+import { CancelContent } from './cancel_content';
 import {
   type BatchDetail,
   NOTHING_TO_MODIFY,
@@ -165,50 +160,6 @@ function BatchRow(props: {
           </span>,
         ]}
       </Cells>
-    </div>
-  );
-}
-
-function CancelContent({ detail }: { detail: BatchDetail }) {
-  const b = detail.batch;
-  const side = b?.entrustBs === 'bid' ? '买入' : '卖出';
-  const grey = { color: '#959DB7', fontSize: s(13) } as const;
-  return (
-    <div style={{ color: AppColors.white, fontSize: s(13), textAlign: 'left' }}>
-      <div style={grey}>
-        以下每个账户将以{b?.entrustPrice ?? '--'}
-        {side}
-        {b?.stockName ?? '--'}（{b?.stockCode ?? '--'}.{b?.exchangeType ?? '--'}）
-      </div>
-      <div style={{ height: 0.5, background: 'rgba(149, 157, 183, 0.3)', margin: `${s(10)}px 0` }} />
-      <div>
-        订单类型: <span style={{ color: '#A79A28' }}>{entrustPropLabel(b?.entrustProp, 'records')}</span>
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', ...grey, marginTop: s(10) }}>
-        <span>姓名/账户</span>
-        <span>状态/委托数量</span>
-      </div>
-      <div style={{ maxHeight: s(200), overflowY: 'auto' }} data-testid="cancel-rows">
-        {(b?.subOrders ?? []).map((o, i) => {
-          const [name, account] = clientLabelOf(o, detail.clients).split('/');
-          return (
-            <div
-              key={o.id ?? i}
-              style={{ display: 'flex', justifyContent: 'space-between', padding: `${s(6)}px 0` }}
-            >
-              <span style={{ display: 'flex', flexDirection: 'column' }}>
-                <span>{name}</span>
-                <span style={grey}>{account}</span>
-              </span>
-              <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-                <span>{clientOrderStatusText(o)}</span>
-                <span style={grey}>{o.entrustAmount ?? '--'}</span>
-              </span>
-            </div>
-          );
-        })}
-      </div>
-      <div style={{ color: '#81879C', fontSize: s(12), marginTop: s(8) }}>*未成交部分将全部撤单</div>
     </div>
   );
 }
