@@ -1,7 +1,6 @@
 // The manager's batch orders by date range, 30 a page, with the one-key cancel and the one-key
-// change of a batch still in process. A reload supersedes any load under way, a load-more never
-// runs beside another load, and the page number moves only when a page brought rows.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+// change of a batch still in process.
+import { action, makeObservable, observable } from 'mobx';
 import { isPlainMap } from '../../../models/field';
 import { dateToYmdInt } from '../../../ui/date_format';
 import { confirmEnd, confirmStart } from '../../records';
@@ -15,6 +14,7 @@ import {
   readBoundClients,
 } from '../batch/records';
 import { runLpoaGraphqlRequest } from '../request';
+import { type FooterState, PagedRecords } from './pager';
 
 export const RECORDS_PAGE_SIZE = 30;
 const HK = 'Asia/Hong_Kong';
@@ -63,8 +63,6 @@ export function rangeStartDay(days: number, nowMs: number): number {
   return hkDay(nowMs - days * DAY_MS);
 }
 
-export type FooterState = 'idle' | 'loading' | 'noMore';
-
 /** The batch list's page of an `lpoaOrderList` answer; null when it is not one (nothing is half read). */
 export function readOrderListPage(v: unknown): LpoaBatchOrder[] | null {
   if (!isPlainMap(v)) return null;
@@ -88,94 +86,57 @@ const askOrderList: OrderListAsk = (filter, showLoading) =>
 
 /** The trade-instruction records' list: also `LpoaTradeRecordsController`, `LpoaRecordPageController`. */
 export class TradeRecordsState {
-  orders: LpoaBatchOrder[] = [];
-  /** The page the next load asks for. */
-  pageNo = 1;
   startDay: number;
   endDay: number;
   rangeIndex = 0;
   customRangeShown = false;
   editingDateField: -1 | 0 | 1 = -1;
-  footer: FooterState = 'idle';
-  /** Set once the first answer (good or not) is in: the empty state waits for it. */
-  loaded = false;
-  private generation = 0;
-  private loading = false;
+  readonly list: PagedRecords<LpoaBatchOrder>;
 
   constructor(
     private readonly now: () => number = Date.now,
-    private readonly ask: OrderListAsk = askOrderList,
+    ask: OrderListAsk = askOrderList,
   ) {
     this.endDay = hkDay(now());
     this.startDay = rangeStartDay(30, now());
-    makeObservable<TradeRecordsState, 'apply'>(this, {
-      orders: observableRef,
-      pageNo: observable,
+    this.list = new PagedRecords(async (pageNo, more) => {
+      const filter = {
+        startDate: String(this.startDay),
+        endDate: String(this.endDay),
+        pageNo,
+        pageSize: RECORDS_PAGE_SIZE,
+      };
+      return readOrderListPage(await ask(filter, !more));
+    });
+    makeObservable(this, {
       startDay: observable,
       endDay: observable,
       rangeIndex: observable,
       customRangeShown: observable,
       editingDateField: observable,
-      footer: observable,
-      loaded: observable,
       selectRange: action,
       pickStart: action,
       pickEnd: action,
-      apply: action,
     });
   }
 
-  /** From page 1 again; an older load's answer is dropped when it comes. */
-  async reload(): Promise<void> {
-    const gen = ++this.generation;
-    runInAction(() => {
-      this.orders = [];
-      this.pageNo = 1;
-      this.footer = 'idle';
-    });
-    await this.load(gen, false);
+  get orders(): LpoaBatchOrder[] {
+    return this.list.rows;
   }
-
-  /** The next page, at the end of a non-empty list; nothing while another load runs or when no more came. */
-  async loadMore(): Promise<void> {
-    if (this.loading || this.footer === 'noMore' || this.orders.length === 0) return;
-    await this.load(this.generation, true);
+  get pageNo(): number {
+    return this.list.pageNo;
   }
-
-  private async load(gen: number, more: boolean): Promise<void> {
-    this.loading = true;
-    if (more) runInAction(() => (this.footer = 'loading'));
-    const filter = {
-      startDate: String(this.startDay),
-      endDate: String(this.endDay),
-      pageNo: this.pageNo,
-      pageSize: RECORDS_PAGE_SIZE,
-    };
-    let answer: unknown = null;
-    try {
-      answer = await this.ask(filter, !more);
-    } finally {
-      if (gen === this.generation) {
-        this.loading = false;
-        this.apply(readOrderListPage(answer), more);
-      }
-    }
+  get footer(): FooterState {
+    return this.list.footer;
   }
-
-  private apply(rows: LpoaBatchOrder[] | null, more: boolean): void {
-    this.loaded = true;
-    if (rows === null) {
-      // a failed load keeps the rows and the page, and frees the footer for another pull
-      this.footer = 'idle';
-      return;
-    }
-    if (rows.length) {
-      this.pageNo += 1;
-      this.orders = [...this.orders, ...rows];
-      this.footer = 'idle';
-    } else {
-      this.footer = more ? 'noMore' : 'idle';
-    }
+  get loaded(): boolean {
+    return this.list.loaded;
+  }
+  reload(): Promise<void> {
+    return this.list.reload();
+  }
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /** A range chip: the first three set the dates and reload; the custom one only shows the date row. */
