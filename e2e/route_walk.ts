@@ -7,7 +7,6 @@ import { RouteNames } from '../src/app/route_names';
 /** The routes of the structured-note and the unbuilt manager pages: they show "该页面暂未开放". */
 export const NOT_BUILT = new Set<string>([
   '/lpoa_trade',
-  '/lpoa_record_counter',
   '/inquiry_details',
   '/advanced_settings',
   '/historical_inquiry',
@@ -127,6 +126,7 @@ const SHOWN_AS: Record<string, string> = {
   [RouteNames.lpoaHome]: RouteNames.lpoaLogin,
   [RouteNames.customerHome]: RouteNames.lpoaLogin,
   [RouteNames.lpoaRecord]: RouteNames.lpoaLogin,
+  [RouteNames.lpoaRecordCounter]: RouteNames.lpoaLogin,
   [RouteNames.lpoaOrderRecords]: RouteNames.lpoaLogin,
 };
 

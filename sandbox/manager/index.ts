@@ -7,6 +7,7 @@ import { installManagerClients } from './clients';
 import { installManagerSession } from './session';
 import { installManagerTasks } from './tasks';
 import { installManagerRecords } from './records';
+import { installManagerCounter } from './counter';
 
 export function installManager(s: Sandbox): void {
   setManagerOfConnection(s, (token, deviceId) => liveManagerOf(s, token, deviceId));
@@ -15,4 +16,5 @@ export function installManager(s: Sandbox): void {
   installManagerClients(s);
   installManagerTasks(s);
   installManagerRecords(s);
+  installManagerCounter(s);
 }

@@ -187,7 +187,7 @@ const nameOf = (account: string) => {
 };
 
 /** The batch's state once its client orders have moved: all filled, all cancelled or a mix. */
-function settledState(b: SandboxBatch): number {
+export function settledState(b: SandboxBatch): number {
   const st = b.subOrders.map((o) => o.entrustStatus);
   if (st.some((x) => CANCEL_ALLOWED.has(x))) return b.state;
   if (st.every((x) => x === '8')) return 1;

@@ -2,6 +2,7 @@
 // 30 and 3, a one-key cancel that moves only the open client orders, and another manager's batch
 // neither read nor cancelled.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NOT_YOUR_COUNTER_ORDER } from '../../../../sandbox/manager/counter';
 import { NOTHING_TO_CANCEL, NOT_YOUR_BATCH, NOT_YOUR_ORDER } from '../../../../sandbox/manager/records';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { pendingBackgroundTasks } from '../../../base/background';
@@ -11,6 +12,7 @@ import { overlayStore } from '../../../vt_base_ui/overlay';
 import { installManagerSeams } from '../feature';
 import { LpoaLoginState, changeLpoaPassword, lpoaManagerLogin } from '../login';
 import { managerSessionState } from '../session';
+import { CounterHistoryState, CounterOrdersState, cancelTodayClientOrders } from './counter';
 import { OrderRecordsState, cancelLpoaClientOrders } from './order_records';
 import { TradeRecordsState, cancelLpoaOrderOneKey, queryLpoaOrderDetail } from './trade_records';
 
@@ -125,6 +127,62 @@ describe('instruction records', () => {
     expect(await cancelLpoaClientOrders(1001, [order as never])).toEqual({
       kind: 'failed',
       text: NOT_YOUR_BATCH,
+    });
+  });
+});
+
+describe('counter records', () => {
+  it("cancels three of today's orders, one of them filled: the results list it failed", async () => {
+    await signInManager('lpoa01');
+    const st = new CounterOrdersState(undefined, () => undefined);
+    await st.list.reload();
+    // the six client orders of today's three batches and the four placed at the counter
+    expect(st.orders).toHaveLength(10);
+    expect(st.clients.map((c) => c.account)).toEqual(['80000001', '80000002']);
+    const filled = st.orders.find((o) => o.entrustStatus === '8')!;
+    expect(filled.businessAmount).toMatch(/^\d+\.0$/);
+    const open = st.orders.filter((o) => o.entrustStatus === '2').slice(0, 2);
+    const out = await cancelTodayClientOrders([open[0], filled, open[1]]);
+    expect(out.kind).toBe('done');
+    if (out.kind !== 'done') return;
+    expect(out.rows.map((r) => [r.orderNo, r.ok])).toEqual([
+      [open[0].orderTxnReference, true],
+      [filled.orderTxnReference, false],
+      [open[1].orderTxnReference, true],
+    ]);
+    await st.list.reload();
+    const now = new Map(st.orders.map((o) => [o.orderTxnReference, o.entrustStatus]));
+    expect([now.get(open[0].orderTxnReference), now.get(filled.orderTxnReference)]).toEqual(['6', '8']);
+  });
+
+  it('history: 35 fills over 60 days in pages of 30 and 5, the end day included whole', async () => {
+    await signInManager('lpoa01');
+    const h = new CounterHistoryState(undefined, undefined, () => undefined);
+    h.selectRange(1);
+    await h.list.reload();
+    await h.list.loadMore();
+    expect(h.list.rows).toHaveLength(35);
+    // the newest fill was yesterday: a range of yesterday alone holds it
+    const yesterday = h.list.rows[0].businessTime!.slice(0, 10).replaceAll('-', '');
+    h.selectRange(3);
+    h.pickStart(Number(yesterday));
+    h.pickEnd(Number(yesterday));
+    await h.list.reload();
+    expect(h.list.rows.length).toBeGreaterThan(0);
+    expect(
+      h.list.rows.every((r) => r.businessTime?.startsWith(h.list.rows[0].businessTime!.slice(0, 10))),
+    ).toBe(true);
+  });
+
+  it("lpoa02 neither sees nor cancels lpoa01's counter orders", async () => {
+    await signInManager('lpoa02');
+    const st = new CounterOrdersState(undefined, () => undefined);
+    await st.list.reload();
+    expect(st.orders).toEqual([]);
+    const theirs = { fundAccount: '80000001', orderTxnReference: 'R10010' } as never;
+    expect(await cancelTodayClientOrders([theirs])).toEqual({
+      kind: 'refused',
+      text: NOT_YOUR_COUNTER_ORDER,
     });
   });
 });

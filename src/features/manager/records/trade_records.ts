@@ -84,30 +84,17 @@ export type OrderListAsk = (filter: Record<string, unknown>, showLoading: boolea
 const askOrderList: OrderListAsk = (filter, showLoading) =>
   runLpoaGraphqlRequest(LPOA_ORDER_LIST_QUERY, 'lpoaOrderList', { filter }, { showLoading });
 
-/** The trade-instruction records' list: also `LpoaTradeRecordsController`, `LpoaRecordPageController`. */
-export class TradeRecordsState {
+/** A record list's date range: the chips and the custom days, on Hong Kong's calendar. */
+export class DayRange {
   startDay: number;
   endDay: number;
   rangeIndex = 0;
   customRangeShown = false;
   editingDateField: -1 | 0 | 1 = -1;
-  readonly list: PagedRecords<LpoaBatchOrder>;
 
-  constructor(
-    private readonly now: () => number = Date.now,
-    ask: OrderListAsk = askOrderList,
-  ) {
+  constructor(protected readonly now: () => number = Date.now) {
     this.endDay = hkDay(now());
     this.startDay = rangeStartDay(30, now());
-    this.list = new PagedRecords(async (pageNo, more) => {
-      const filter = {
-        startDate: String(this.startDay),
-        endDate: String(this.endDay),
-        pageNo,
-        pageSize: RECORDS_PAGE_SIZE,
-      };
-      return readOrderListPage(await ask(filter, !more));
-    });
     makeObservable(this, {
       startDay: observable,
       endDay: observable,
@@ -118,25 +105,6 @@ export class TradeRecordsState {
       pickStart: action,
       pickEnd: action,
     });
-  }
-
-  get orders(): LpoaBatchOrder[] {
-    return this.list.rows;
-  }
-  get pageNo(): number {
-    return this.list.pageNo;
-  }
-  get footer(): FooterState {
-    return this.list.footer;
-  }
-  get loaded(): boolean {
-    return this.list.loaded;
-  }
-  reload(): Promise<void> {
-    return this.list.reload();
-  }
-  loadMore(): Promise<void> {
-    return this.list.loadMore();
   }
 
   /** A range chip: the first three set the dates and reload; the custom one only shows the date row. */
@@ -162,6 +130,43 @@ export class TradeRecordsState {
   pickEnd(day: number): void {
     this.endDay = confirmEnd(day, this.startDay, hkDay(this.now()));
     this.editingDateField = -1;
+  }
+}
+
+/** The trade-instruction records' list: also `LpoaTradeRecordsController`, `LpoaRecordPageController`. */
+export class TradeRecordsState extends DayRange {
+  readonly list: PagedRecords<LpoaBatchOrder>;
+
+  constructor(now: () => number = Date.now, ask: OrderListAsk = askOrderList) {
+    super(now);
+    this.list = new PagedRecords(async (pageNo, more) => {
+      const filter = {
+        startDate: String(this.startDay),
+        endDate: String(this.endDay),
+        pageNo,
+        pageSize: RECORDS_PAGE_SIZE,
+      };
+      return readOrderListPage(await ask(filter, !more));
+    });
+  }
+
+  get orders(): LpoaBatchOrder[] {
+    return this.list.rows;
+  }
+  get pageNo(): number {
+    return this.list.pageNo;
+  }
+  get footer(): FooterState {
+    return this.list.footer;
+  }
+  get loaded(): boolean {
+    return this.list.loaded;
+  }
+  reload(): Promise<void> {
+    return this.list.reload();
+  }
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 }
 
