@@ -109,4 +109,53 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await expect.poll(() => orders.nth(1).innerText()).toContain('已撤单');
     await expect(orders.nth(0).innerText()).resolves.toContain('已提交');
   });
+
+  it("in 柜台交易记录 changes one of today's orders, cancels two, and reads 历史成交", async () => {
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    const today = replyTo(page, 'lpoaGetTodayAyersOrders');
+    await page.getByRole('button', { name: '柜台交易记录' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record_counter');
+    await today;
+    const rows = page.getByTestId('today-order-row');
+    await rows.first().waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-counter-today');
+
+    // change: one tick, handed to the batch page by name
+    await page.getByRole('button', { name: '改单', exact: true }).click();
+    const open = rows.filter({ hasText: '已提交' });
+    await open.first().click();
+    await open.nth(1).click();
+    await expect.poll(() => page.locator('[data-tick="on"]').count()).toBe(1);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record_counter');
+
+    // cancel: two open orders and the filled one are not tickable
+    await page.getByRole('button', { name: /^撤单（已选中0\)$/ }).click();
+    await open.nth(0).click();
+    await open.nth(1).click();
+    await page.getByRole('button', { name: /^撤单（已选中2\)$/ }).waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '一键撤单确认' });
+    await dialog.waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-counter-cancel');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await page.getByTestId('cancel-result-heading').waitFor();
+    await expect(page.getByTestId('cancel-result-heading').innerText()).resolves.toBe('撤单已提交');
+    await expect.poll(() => page.getByTestId('cancel-result-row').count()).toBe(2);
+    await settled(page);
+    await screenshot(page, 'manager-counter-cancel-result');
+    await page.getByRole('button', { name: '返回' }).last().click();
+
+    const history = replyTo(page, 'lpoaGetHisAyersOrders');
+    await page.getByRole('tab', { name: '历史成交' }).click();
+    await history;
+    await page.getByTestId('history-row').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-counter-history');
+  });
 });
