@@ -71,9 +71,18 @@ describe.skipIf(!chromiumPath)('manager records', () => {
 
     await list().evaluate((el) => el.scrollTo(0, 0));
     const open = page.locator('[data-batch="1002"]');
-    await open.getByRole('button', { name: '一键撤单' }).click();
+    // a quick second tap starts no second cancel: one detail query, one dialog
+    const details: string[] = [];
+    const count = (r: { postData(): string | null }) => {
+      if ((r.postData() ?? '').includes('lpoaOrderInfo(')) details.push('detail');
+    };
+    page.on('request', count);
+    await open.getByRole('button', { name: '一键撤单' }).dblclick();
     const dialog = page.getByRole('dialog').filter({ hasText: '一键撤单确认' });
     await dialog.waitFor();
+    page.off('request', count);
+    expect(details).toHaveLength(1);
+    await expect(dialog.count()).resolves.toBe(1);
     await expect(dialog.innerText()).resolves.toContain('*未成交部分将全部撤单');
     await expect(dialog.innerText()).resolves.toContain('部分成交');
     await settled(page);

@@ -132,6 +132,19 @@ describe('paging', () => {
   ])('an answer with %s reads as %j', (_, v, out) => {
     expect(readOrderListPage(v)).toEqual(out);
   });
+
+  it.each([
+    ['12.0', 12],
+    [12.0, 12],
+    ['12.00', 12],
+    ['12', 12],
+    ['12.5', null],
+    ['', null],
+  ])('a batch id of %j reads as %j, and so does a client order id', (id, out) => {
+    const [row] = readOrderListPage({ rows: [{ id, subOrders: [{ id }] }] })!;
+    expect([row.id, row.subOrders?.[0].id]).toEqual([out, out]);
+    expect(readBatchDetail({ lpoaOrderInfo: { data: { id, subOrders: [{ id }] } } })?.batch?.id).toBe(out);
+  });
 });
 
 const batch = (subs: string[], extra: Record<string, unknown> = {}): LpoaBatchOrder =>
