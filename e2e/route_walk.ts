@@ -6,8 +6,6 @@ import { RouteNames } from '../src/app/route_names';
 
 /** The routes of the structured-note and the unbuilt manager pages: they show "该页面暂未开放". */
 export const NOT_BUILT = new Set<string>([
-  '/lpoa_record',
-  '/lpoa_record_counter',
   '/team_buy_place_order_page',
 ]);
 
@@ -128,6 +126,9 @@ const SHOWN_AS: Record<string, string> = {
   [RouteNames.lpoaTrade]: RouteNames.lpoaLogin,
   [RouteNames.lpoaTaskProgress]: RouteNames.lpoaLogin,
   [RouteNames.lpoaModifyResult]: RouteNames.lpoaLogin,
+  [RouteNames.lpoaRecord]: RouteNames.lpoaLogin,
+  [RouteNames.lpoaRecordCounter]: RouteNames.lpoaLogin,
+  [RouteNames.lpoaOrderRecords]: RouteNames.lpoaLogin,
 };
 
 export async function visitRoute(page: Page, route: string, args: unknown): Promise<RouteVisit> {

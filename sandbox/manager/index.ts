@@ -7,6 +7,8 @@ import { installManagerClients } from './clients';
 import { installManagerSession } from './session';
 import { installManagerTasks } from './tasks';
 import { installBatchOrders, installManagerQuotes } from './batch_orders';
+import { installManagerRecords } from './records';
+import { installManagerCounter } from './counter';
 
 export function installManager(s: Sandbox): void {
   setManagerOfConnection(s, (token, deviceId) => liveManagerOf(s, token, deviceId));
@@ -16,4 +18,6 @@ export function installManager(s: Sandbox): void {
   installManagerTasks(s);
   installBatchOrders(s);
   installManagerQuotes(s);
+  installManagerRecords(s);
+  installManagerCounter(s);
 }

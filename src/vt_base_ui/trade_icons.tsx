@@ -120,3 +120,16 @@ export function InlineRightArrowIcon(p: IconProps) {
     </svg>
   );
 }
+
+/** A record's side: "买" on red or "卖" on green in a small rounded square. */
+export function TradeSideIcon(p: IconProps & { side: 'buy' | 'sell' }) {
+  const buy = p.side === 'buy';
+  return (
+    <svg viewBox="0 0 16 16" {...iconBox(p, 16)} data-icon={buy ? 'icon_buy' : 'icon_sell'}>
+      <rect width="16" height="16" rx="3" fill={buy ? '#F0465A' : '#12B886'} />
+      <text x="8" y="12" fontSize="11" textAnchor="middle" fill="#FFFFFF">
+        {buy ? '买' : '卖'}
+      </text>
+    </svg>
+  );
+}

@@ -4,3 +4,4 @@ export * from './history_dates';
 export * from './deal_records';
 export * from './statements';
 export * from './more_services';
+export { DateBar, ListEndFooter, RangeChips, showDateColumnsPicker } from './history_views';

@@ -394,6 +394,39 @@ describe('one list convention for refresh and load-more', () => {
     expect(c.rows).toHaveLength(1);
   });
 
+  it('a row no reader can read is dropped, the rest of the page shows and the loading dialog closes', async () => {
+    // a cell that has no text form: an object whose toString the answer set to null
+    const unreadable = JSON.parse('{"toString": null}');
+    answer = () => ({
+      stkListMoreA: {
+        code: 0,
+        result: {
+          data: [
+            ['300750.SZ', '宁德时代', '200', '0.0234'],
+            ['300751.SZ', unreadable, '1', '0'],
+          ],
+        },
+      },
+    });
+    const shown: string[] = [];
+    setListUi({
+      toast: () => undefined,
+      underLoading: async (task) => {
+        shown.push('open');
+        try {
+          return await task();
+        } finally {
+          shown.push('close');
+        }
+      },
+    });
+    const c = new ChangeRankTableController();
+    Object.assign(c, { market: 'SZ', module: 4 });
+    expect(await c.reload()).toBe(LIST_LOADED);
+    expect(shown).toEqual(['open', 'close']);
+    expect(c.rows.map((r) => r.code)).toEqual(['300750']);
+  });
+
   it('a tap on a column title sorts from page 1; a failed page keeps the rows; a plain column does nothing', async () => {
     let fail = false;
     answer = (op) => {

@@ -151,6 +151,25 @@ export function stockRankRow(row: readonly unknown[]): StockRankRow {
   };
 }
 
+/**
+ * Reads a page's rows one by one: a row the reader cannot read (a cell that has no text form, as a
+ * JSON object with a null `toString` has) is dropped with a log line, and the rest of the page stays.
+ */
+export function readRankRows<R>(
+  rows: readonly (readonly unknown[])[],
+  read: (row: readonly unknown[]) => R,
+): R[] {
+  const out: R[] = [];
+  for (const r of rows) {
+    try {
+      out.push(read(r));
+    } catch (e) {
+      log.warning(`ranking row dropped: ${(e as Error).message}`);
+    }
+  }
+  return out;
+}
+
 // ---- queries ----------------------------------------------------------------------------------
 
 function stkListMoreOperation(market: string): string {
@@ -382,7 +401,7 @@ export class QuoteTableController extends PagedRows<SectorRankRow> {
   async loadPage(loadMore: boolean): Promise<ListLoadResult> {
     const page = this.nextPage(loadMore);
     const rows = await fetchStkListMore(this.market, this.module, page, this.sortDirection, this.sortKey);
-    return this.take(loadMore, rows && rows.map(sectorRankRow));
+    return this.take(loadMore, rows && readRankRows(rows, sectorRankRow));
   }
 
   setSort(_field: string, direction: number): Promise<ListLoadResult> {
@@ -411,7 +430,7 @@ export class ChangeRankTableController extends PagedRows<StockRankRow> {
   async loadPage(loadMore: boolean): Promise<ListLoadResult> {
     const page = this.nextPage(loadMore);
     const rows = await fetchStkListMore(this.market, this.module, page, this.sortDirection, this.sortField);
-    return this.take(loadMore, rows && rows.map(stockRankRow));
+    return this.take(loadMore, rows && readRankRows(rows, stockRankRow));
   }
 
   setSort(field: string, direction: number): Promise<ListLoadResult> {

@@ -1,0 +1,170 @@
+// The manager's instruction records in Chromium at 390 x 844 on the real clock (the rows are
+// seeded from it, and a fake page clock would stop the Hong Kong time conversions): lpoa01 opens 订单记录 from the home page, picks 半年内, pages down to the last of
+// the 33 batches, and cancels a batch in process in one step. Screenshots go to test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, replyTo, screenshot, settled } from './harness';
+import { agreeToTerms, smsCode, tab } from './login_steps';
+
+const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
+
+async function signInLpoa01(page: Page, app: AppSession): Promise<void> {
+  await tab(page, '我的');
+  await page.getByRole('button', { name: 'LPOA / IPI' }).click();
+  await expect.poll(() => route(page)).toBe('/lpoa_login');
+  await page.getByLabel('请输入账号').fill('lpoa01');
+  await page.getByLabel('请输入登录密码').fill('Lpoa1234');
+  await page.getByRole('button', { name: '登 录' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
+  await dialog.getByRole('button', { name: '获取验证码' }).click();
+  await dialog.getByText(/\d+s/).waitFor();
+  await dialog.getByLabel('请输入验证码').fill(await smsCode(app));
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => route(page)).toBe('/lpoa_home');
+}
+
+describe.skipIf(!chromiumPath)('manager records', () => {
+  let app: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openApp();
+    ({ page } = await app.newPage());
+    page.setDefaultTimeout(20_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const list = () => page.locator('main.vt-scroll').filter({ has: page.getByTestId('batch-rows') });
+
+  it('lpoa01 reads half a year of instructions and cancels one in process', async () => {
+    await signInLpoa01(page, app);
+    const first = replyTo(page, 'lpoaOrderList');
+    await page.getByRole('button', { name: '订单记录' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await first;
+    const rows = page.getByTestId('batch-row');
+    await rows.first().waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-records-month');
+
+    const half = replyTo(page, 'lpoaOrderList');
+    await page.getByRole('radio', { name: '半年内' }).click();
+    await half;
+    await expect(page.getByRole('radio', { name: '半年内' }).getAttribute('aria-checked')).resolves.toBe(
+      'true',
+    );
+
+    // to the end of the list: the second page brings the last three
+    const more = replyTo(page, 'lpoaOrderList');
+    await list().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await more;
+    await page.locator('[data-batch="1033"]').waitFor();
+    // the virtualiser draws only the rows near the screen
+    expect(await rows.count()).toBeLessThan(33);
+    await page.getByTestId('list-footer-blank').or(page.getByTestId('list-footer-end')).first().waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-records-half-year-end');
+
+    await list().evaluate((el) => el.scrollTo(0, 0));
+    const open = page.locator('[data-batch="1002"]');
+    // a quick second tap starts no second cancel: one detail query, one dialog
+    const details: string[] = [];
+    const count = (r: { postData(): string | null }) => {
+      if ((r.postData() ?? '').includes('lpoaOrderInfo(')) details.push('detail');
+    };
+    page.on('request', count);
+    await open.getByRole('button', { name: '一键撤单' }).dblclick();
+    const dialog = page.getByRole('dialog').filter({ hasText: '一键撤单确认' });
+    await dialog.waitFor();
+    page.off('request', count);
+    expect(details).toHaveLength(1);
+    await expect(dialog.count()).resolves.toBe(1);
+    await expect(dialog.innerText()).resolves.toContain('*未成交部分将全部撤单');
+    await expect(dialog.innerText()).resolves.toContain('部分成交');
+    await settled(page);
+    await screenshot(page, 'manager-records-one-key-cancel');
+    const reload = replyTo(page, 'lpoaOrderList');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await page.getByText('撤单已提交').waitFor();
+    await reload;
+    await expect(open.innerText()).resolves.toContain('已完结');
+    await expect(open.getByRole('button', { name: '一键撤单' }).count()).resolves.toBe(0);
+
+    // a batch's client orders: tick one in the cancel mode and cancel it
+    await page.locator('[data-batch="1001"]').getByText('腾讯控股').click();
+    await expect.poll(() => route(page)).toBe('/lpoa_order_records');
+    const orders = page.getByTestId('client-order-row');
+    await expect.poll(() => orders.count()).toBe(2);
+    await page.getByRole('button', { name: /^撤单（已选中0\)$/ }).click();
+    await orders.nth(1).click();
+    await page.getByRole('button', { name: /^撤单（已选中1\)$/ }).waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-order-records-ticked');
+    await page.getByRole('button', { name: '确定' }).click();
+    const single = page.getByRole('dialog').filter({ hasText: '撤单确认' });
+    await single.waitFor();
+    await expect(single.innerText()).resolves.toContain('80000002');
+    await settled(page);
+    await screenshot(page, 'manager-order-records-cancel');
+    const again = replyTo(page, 'lpoaOrderInfo');
+    await single.getByRole('button', { name: '确认' }).click();
+    await page.getByText('撤单已提交').waitFor();
+    // the page reads the batch again a moment later
+    await again;
+    await expect.poll(() => orders.nth(1).innerText()).toContain('已撤单');
+    await expect(orders.nth(0).innerText()).resolves.toContain('已提交');
+  });
+
+  it("in 柜台交易记录 changes one of today's orders, cancels two, and reads 历史成交", async () => {
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    const today = replyTo(page, 'lpoaGetTodayAyersOrders');
+    await page.getByRole('button', { name: '柜台交易记录' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record_counter');
+    await today;
+    const rows = page.getByTestId('today-order-row');
+    await rows.first().waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-counter-today');
+
+    // change: one tick, handed to the batch page by name
+    await page.getByRole('button', { name: '改单', exact: true }).click();
+    const open = rows.filter({ hasText: '已提交' });
+    await open.first().click();
+    await open.nth(1).click();
+    await expect.poll(() => page.locator('[data-tick="on"]').count()).toBe(1);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record_counter');
+
+    // cancel: two open orders and the filled one are not tickable
+    await page.getByRole('button', { name: /^撤单（已选中0\)$/ }).click();
+    await open.nth(0).click();
+    await open.nth(1).click();
+    await page.getByRole('button', { name: /^撤单（已选中2\)$/ }).waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '一键撤单确认' });
+    await dialog.waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-counter-cancel');
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await page.getByTestId('cancel-result-heading').waitFor();
+    await expect(page.getByTestId('cancel-result-heading').innerText()).resolves.toBe('撤单已提交');
+    await expect.poll(() => page.getByTestId('cancel-result-row').count()).toBe(2);
+    await settled(page);
+    await screenshot(page, 'manager-counter-cancel-result');
+    await page.getByRole('button', { name: '返回' }).last().click();
+
+    const history = replyTo(page, 'lpoaGetHisAyersOrders');
+    await page.getByRole('tab', { name: '历史成交' }).click();
+    await history;
+    await page.getByTestId('history-row').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'manager-counter-history');
+  });
+});

@@ -1,0 +1,595 @@
+// "/lpoa_record_counter": the back office's orders of the bound clients. 今日订单 changes one
+// order or cancels several; 历史成交 lists the fills of a date range.
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import { appEventBus } from '../../../base/event_bus';
+import { AppColors } from '../../../ui/colors';
+import { thousandsSeparators } from '../../../ui/number_format';
+import { adaptSize } from '../../../ui/screen_fit';
+import { AppPage } from '../../../vt_base_ui/app_frame';
+import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
+import { pushNamedRoute, popUntilRoute } from '../../../vt_base_ui/navigation';
+import { showStatusToast } from '../../../vt_base_ui/toast';
+import { TradeSideIcon } from '../../../vt_base_ui/trade_icons';
+import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
+import {
+  DateBar,
+  EARLIEST_DAY,
+  ListEndFooter,
+  RangeChips,
+  formatSlashDate,
+  showDateColumnsPicker,
+} from '../../records';
+import { clientLabelOf } from '../batch/records';
+import { ManagerActivity } from '../views/activity';
+import { ManagerNoData } from '../views/fields';
+import {
+  type AyersTodayOrder,
+  CANCEL_FAILED,
+  type CancelRowResult,
+  CounterHistoryState,
+  CounterOrdersState,
+  type CounterTrade,
+  cancelOutcomeText,
+  cancelTodayClientOrders,
+  counterCancelTargets,
+  counterModifyArgs,
+  lpoaOrderStatusColor,
+  lpoaOrderStatusText,
+  orderDetailValue,
+  orderTypeShortName,
+} from './counter';
+import { LpoaOrdersChangedEvent } from './orders_changed';
+import { PICK_SOME } from './order_records';
+import type { PagedRecords } from './pager';
+import { RECORD_RANGES, hkDay } from './trade_records';
+
+const s = adaptSize;
+const grey = { color: AppColors.textSecondary, fontSize: s(12) } as const;
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const TODAY_ROW = 112;
+const HISTORY_ROW = 64;
+
+function TickBox(props: { state: 'on' | 'off' | 'forbidden' }) {
+  const on = props.state === 'on';
+  return (
+    <span
+      data-tick={props.state}
+      style={{
+        width: s(16),
+        height: s(16),
+        flex: 'none',
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        border: `1px solid ${on ? '#A79A28' : '#525A75'}`,
+        background: on ? '#A79A28' : props.state === 'forbidden' ? '#2A3148' : 'transparent',
+      }}
+    />
+  );
+}
+
+const detail = (o: AyersTodayOrder, title: string) => orderDetailValue(o, title) ?? '--';
+
+function TodayRow({ st, o }: { st: CounterOrdersState; o: AyersTodayOrder }) {
+  const tick = !st.eligible(o) ? 'forbidden' : o.selected ? 'on' : 'off';
+  const cols = (a: ReactNode, m: ReactNode, z: ReactNode) => (
+    <div style={{ display: 'flex', gap: s(6) }}>
+      <div style={{ flex: 3, minWidth: 0 }}>{a}</div>
+      <div style={{ flex: 2 }}>{m}</div>
+      <div style={{ flex: 2, textAlign: 'right' }}>{z}</div>
+    </div>
+  );
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="today-order-row"
+      data-ref={o.orderTxnReference ?? ''}
+      className="vt-pressable"
+      onClick={() => st.tap(o)}
+      style={{
+        height: s(TODAY_ROW),
+        boxSizing: 'border-box',
+        padding: `${s(10)}px ${s(14)}px`,
+        borderBottom: '0.5px solid rgba(149, 157, 183, 0.15)',
+        color: AppColors.white,
+        fontSize: s(14),
+        display: 'flex',
+        flexDirection: 'column',
+        gap: s(6),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: s(8) }}>
+        {st.selectMode !== 0 && <TickBox state={tick} />}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={oneLine}>{clientLabelOf(o, st.clients)}</div>
+          <div style={grey}>{detail(o, '下单时间')}</div>
+        </div>
+        <span style={{ ...grey, border: '0.5px solid #525A75', borderRadius: s(3), padding: `0 ${s(4)}px` }}>
+          订单号:{detail(o, '订单号')}
+        </span>
+        <span
+          data-testid="today-order-status"
+          onClick={(e) => e.stopPropagation()}
+          style={{ color: lpoaOrderStatusColor(o.entrustStatus), whiteSpace: 'nowrap' }}
+        >
+          {lpoaOrderStatusText(o.entrustStatus)}
+        </span>
+      </div>
+      {cols(
+        <span style={grey}>名称/代码</span>,
+        <span style={grey}>成交数量/均价</span>,
+        <span style={grey}>委托数量/价格</span>,
+      )}
+      {cols(
+        <>
+          <div style={oneLine}>{o.stockName ?? '--'}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: s(4), ...grey }}>
+            <TradeSideIcon side={o.entrustBs === '1' ? 'buy' : 'sell'} size={s(14)} />
+            <span
+              style={{
+                border: '0.5px solid #00C2CE',
+                color: '#03BECB',
+                fontSize: s(10),
+                padding: `0 ${s(2)}px`,
+              }}
+            >
+              {orderTypeShortName(orderDetailValue(o, '订单类型'))}
+            </span>
+            {o.stockCode ?? '--'}
+          </div>
+        </>,
+        <>
+          <div>{detail(o, '成交数量')}</div>
+          <div style={grey}>{detail(o, '成交均价')}</div>
+        </>,
+        <>
+          <div>{detail(o, '委托数量')}</div>
+          <div style={grey}>{detail(o, '委托价格')}</div>
+        </>,
+      )}
+    </div>
+  );
+}
+
+/** Loads the next page when the list's end comes into view. */
+function useLoadMoreAtEnd(list: PagedRecords<unknown>, label: string) {
+  const top = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const scroller = top.current?.closest('.vt-scroll');
+    if (!scroller) return;
+    const onScroll = () => {
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - s(60))
+        runInBackground(label, () => list.loadMore());
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScroll);
+  }, [list, label]);
+  return top;
+}
+
+const Footer = observer(function Footer({ list }: { list: PagedRecords<unknown> }) {
+  return (
+    <ListEndFooter
+      face={list.footer === 'loading' ? 'loading' : list.footer === 'noMore' ? 'end' : 'blank'}
+    />
+  );
+});
+
+const TodayTab = observer(function TodayTab({ st }: { st: CounterOrdersState }) {
+  const top = useLoadMoreAtEnd(st.list, 'today orders more');
+  const orders = st.orders;
+  const actions = st.hasCancellable || st.hasModifiable;
+  const control = (mode: 1 | 2, label: string) => (
+    <button
+      type="button"
+      className="vt-button-reset vt-pressable"
+      onClick={() => st.enterMode(mode)}
+      style={{
+        color: st.selectMode === mode ? '#A79A28' : '#386AFF',
+        textDecoration: 'underline',
+        fontSize: s(14),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <main className="vt-scroll" style={{ flex: 1, minHeight: 0 }}>
+        <div ref={top} />
+        {st.list.loaded && orders.length === 0 ? (
+          <ManagerNoData text="暂无订单记录" />
+        ) : (
+          <>
+            <VirtualRows
+              testId="today-orders"
+              rows={orders}
+              rowHeight={s(TODAY_ROW)}
+              render={(o) => <TodayRow st={st} o={o} />}
+            />
+            <Footer list={st.list} />
+          </>
+        )}
+      </main>
+      {orders.length > 0 && actions && (
+        <footer
+          style={{
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            gap: s(16),
+            padding: `${s(12)}px ${s(14)}px`,
+            background: '#1A1F30',
+            color: AppColors.white,
+            fontSize: s(14),
+          }}
+        >
+          {st.selectMode === 2 ? (
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={st.allSelected}
+              className="vt-button-reset"
+              onClick={() => st.toggleSelectAll()}
+              style={{ display: 'flex', alignItems: 'center', gap: s(6), color: AppColors.white }}
+            >
+              <TickBox state={st.allSelected ? 'on' : 'off'} />
+              全选
+            </button>
+          ) : (
+            <span style={{ width: s(50) }} />
+          )}
+          <span style={{ flex: 1 }} />
+          {st.hasModifiable && control(1, '改单')}
+          {st.hasCancellable && control(2, `撤单（已选中${st.selectMode === 2 ? st.selected.length : 0})`)}
+        </footer>
+      )}
+    </div>
+  );
+});
+
+function HistoryRow({ t, st }: { t: CounterTrade; st: CounterHistoryState }) {
+  return (
+    <div
+      data-testid="history-row"
+      style={{
+        height: s(HISTORY_ROW),
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: s(6),
+        padding: `0 ${s(14)}px`,
+        borderBottom: '0.5px solid rgba(149, 157, 183, 0.15)',
+        color: AppColors.white,
+        fontSize: s(14),
+      }}
+    >
+      <div style={{ flex: 5, minWidth: 0 }}>
+        <div style={oneLine}>{clientLabelOf(t, st.clients)}</div>
+        <div style={grey}>{t.businessTime ?? '--'}</div>
+      </div>
+      <div style={{ flex: 4, minWidth: 0 }}>
+        <div style={oneLine}>{t.stockName ?? '--'}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: s(4), ...grey }}>
+          <TradeSideIcon side={t.entrustBs === '1' ? 'buy' : 'sell'} size={s(14)} />
+          {t.stockCode ?? '--'}
+        </div>
+      </div>
+      <div style={{ flex: 4, textAlign: 'right' }}>
+        <div>{t.businessAmount ? thousandsSeparators(t.businessAmount) : '--'}</div>
+        <div style={grey}>{t.businessPrice ?? '--'}</div>
+      </div>
+    </div>
+  );
+}
+
+const HistoryTab = observer(function HistoryTab({ st }: { st: CounterHistoryState }) {
+  const top = useLoadMoreAtEnd(st.list, 'counter history more');
+  useEffect(() => {
+    if (!st.list.loaded) runInBackground('counter history load', () => st.list.reload());
+  }, [st]);
+  const reload = () => runInBackground('counter history reload', () => st.list.reload());
+  const pick = (which: 0 | 1) => {
+    runInAction(() => (st.editingDateField = which));
+    runInBackground('counter history date', async () => {
+      const day = await showDateColumnsPicker({
+        current: which === 0 ? st.startDay : st.endDay,
+        latest: hkDay(Date.now()),
+        earliest: EARLIEST_DAY,
+      });
+      if (day === null) return runInAction(() => (st.editingDateField = -1));
+      if (which === 0) st.pickStart(day);
+      else st.pickEnd(day);
+      await st.list.reload();
+    });
+  };
+  return (
+    <main className="vt-scroll" style={{ height: '100%' }}>
+      <RangeChips
+        labels={RECORD_RANGES.map((r) => r.label)}
+        selected={st.rangeIndex}
+        onTap={(i) => {
+          if (st.selectRange(i)) reload();
+        }}
+      />
+      {st.customRangeShown && (
+        <DateBar
+          start={formatSlashDate(st.startDay)}
+          end={formatSlashDate(st.endDay)}
+          editing={st.editingDateField}
+          onTap={pick}
+        />
+      )}
+      <div ref={top} />
+      {st.list.loaded && st.list.rows.length === 0 ? (
+        <ManagerNoData text="暂无交易记录" />
+      ) : (
+        <>
+          <VirtualRows
+            testId="history-rows"
+            rows={st.list.rows}
+            rowHeight={s(HISTORY_ROW)}
+            render={(t) => <HistoryRow t={t} st={st} />}
+          />
+          <Footer list={st.list} />
+        </>
+      )}
+    </main>
+  );
+});
+
+function CancelDialogRow({ o, st }: { o: AyersTodayOrder; st: CounterOrdersState }) {
+  const [name, account] = clientLabelOf(o, st.clients).split('/');
+  const colour = lpoaOrderStatusColor(o.entrustStatus);
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', padding: `${s(6)}px 0`, gap: s(8) }}>
+      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: s(4) }}>
+          <span style={{ ...oneLine, fontWeight: 500 }}>{name}</span>
+          <span
+            style={{
+              color: colour,
+              background: `${colour}1F`,
+              borderRadius: s(3),
+              padding: `0 ${s(3)}px`,
+              fontSize: s(11),
+            }}
+          >
+            {lpoaOrderStatusText(o.entrustStatus)}
+          </span>
+        </span>
+        <span style={{ color: '#959DB7' }}>{account}</span>
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        <span style={{ fontWeight: 500 }}>
+          {o.stockCode ?? '--'}.{o.exchangeType ?? '--'}
+        </span>
+        <span style={{ display: 'flex', gap: s(4), color: '#959DB7' }}>
+          <span
+            style={{
+              border: '0.5px solid #00C2CE',
+              color: '#03BECB',
+              fontSize: s(10),
+              padding: `0 ${s(2)}px`,
+            }}
+          >
+            {orderTypeShortName(orderDetailValue(o, '订单类型'))}
+          </span>
+          {detail(o, '委托数量')}
+        </span>
+      </span>
+    </div>
+  );
+}
+
+/** Yes when the manager confirms the cancel of the ticked rows (as they were when it opened). */
+function showCounterCancelDialog(
+  st: CounterOrdersState,
+  rows: AyersTodayOrder[],
+  leftOut: number,
+): Promise<boolean> {
+  const h = showAppDialog({
+    titleText: '一键撤单确认',
+    contentView: (
+      <div style={{ color: AppColors.white, fontSize: s(13), textAlign: 'left' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', color: '#959DB7' }}>
+          <span>姓名/账户</span>
+          <span>股票代码/委托数量</span>
+        </div>
+        <div style={{ maxHeight: s(300), overflowY: 'auto' }}>
+          {rows.map((o, i) => (
+            <CancelDialogRow key={o.orderTxnReference ?? i} o={o} st={st} />
+          ))}
+        </div>
+        {leftOut > 0 && (
+          <div style={{ color: '#FAA040', fontSize: s(12), marginTop: s(6) }}>
+            {leftOut}笔订单缺少订单号，不会撤单
+          </div>
+        )}
+        <div style={{ color: '#81879C', fontSize: s(12), marginTop: s(8) }}>*未成交部分将全部撤单</div>
+      </div>
+    ),
+    confirmText: '确认',
+    cancelText: '取消',
+    dialogStyle: DialogStyle.secondary,
+    backgroundColor: '#2A3148',
+    onConfirm: (d) => d.close(true),
+    onCancel: (d) => d.close(false),
+  });
+  return h.closed.then((v) => v === true);
+}
+
+/** Also `LpoaCancelResultPage`: one line per order, the heading by how many went through. */
+function CancelResultView(props: { rows: CancelRowResult[]; onBack: () => void }) {
+  return (
+    <AppPage title="撤单结果" onBack={props.onBack}>
+      <div
+        style={{ padding: s(16), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s(16) }}
+      >
+        <div data-testid="cancel-result-heading" style={{ color: '#A79A28', fontSize: s(18) }}>
+          {cancelOutcomeText(props.rows)}
+        </div>
+        <div
+          style={{
+            alignSelf: 'stretch',
+            background: '#1A1F30',
+            borderRadius: s(8),
+            padding: s(16),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: s(16),
+          }}
+        >
+          {props.rows.map((r, i) => (
+            <div
+              key={`${r.orderNo}-${i}`}
+              data-testid="cancel-result-row"
+              style={{ display: 'flex', gap: s(8) }}
+            >
+              <span style={{ color: '#959DB7', fontSize: s(12) }}>
+                {r.nameCn || '--'}（{r.fundAccount || '--'}）
+              </span>
+              <span
+                style={{
+                  flex: 1,
+                  textAlign: 'right',
+                  color: r.ok ? AppColors.white : '#FF414E',
+                  fontSize: s(14),
+                }}
+              >
+                {r.ok ? '撤单已提交' : `撤单失败(${r.desc})`}
+              </span>
+            </div>
+          ))}
+        </div>
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          onClick={() => popUntilRoute('/lpoa_home')}
+          style={{
+            alignSelf: 'stretch',
+            height: s(44),
+            borderRadius: s(6),
+            background: '#A79A28',
+            color: AppColors.white,
+            fontSize: s(16),
+          }}
+        >
+          完成
+        </button>
+      </div>
+    </AppPage>
+  );
+}
+
+/** Also `LpoaCounterRecordsPage`. */
+export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_props: { args: unknown }) {
+  const [st] = useState(() => new CounterOrdersState());
+  const [history] = useState(() => new CounterHistoryState());
+  const [result, setResult] = useState<CancelRowResult[] | null>(null);
+  useEffect(() => {
+    runInBackground('today orders load', () => st.list.reload());
+    const sub = appEventBus().on(LpoaOrdersChangedEvent, () =>
+      runInBackground('today orders reload', () => st.list.reload()),
+    );
+    return () => sub.cancel();
+  }, [st]);
+
+  const confirm = () => {
+    const picked = st.selected;
+    if (st.selectMode === 0) return;
+    if (!picked.length) return showStatusToast(PICK_SOME, { statusKey: 'warning' });
+    if (st.selectMode === 1) {
+      const args = counterModifyArgs(picked[0]);
+      if (!args) return showStatusToast('订单信息缺失', { statusKey: 'warning' });
+      return runInBackground('counter modify', () => pushNamedRoute('/lpoa_trade', args));
+    }
+    const { leftOut } = counterCancelTargets(picked);
+    runInBackground('counter cancel', async () => {
+      if (!(await showCounterCancelDialog(st, picked, leftOut))) return;
+      const out = await cancelTodayClientOrders(picked);
+      if (out.kind === 'failed') return showStatusToast(CANCEL_FAILED, { statusKey: 'failed' });
+      if (out.kind === 'refused') return showStatusToast(out.text, { statusKey: 'failed' });
+      const text = cancelOutcomeText(out.rows);
+      showStatusToast(text, { statusKey: text === '撤单已提交' ? 'success' : 'failed' });
+      appEventBus().fire(new LpoaOrdersChangedEvent(0));
+      setResult(out.rows);
+    });
+  };
+
+  if (result) return <CancelResultView rows={result} onBack={() => setResult(null)} />;
+
+  const tab = (i: 0 | 1, label: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={st.tabIndex === i}
+      className="vt-button-reset"
+      onClick={() => runInAction(() => (st.tabIndex = i))}
+      style={{
+        color: st.tabIndex === i ? AppColors.white : '#959DB7',
+        fontSize: s(st.tabIndex === i ? 16 : 14),
+        fontWeight: st.tabIndex === i ? 500 : 400,
+        borderBottom: `2px solid ${st.tabIndex === i ? '#A79A28' : 'transparent'}`,
+        padding: `${s(8)}px 0`,
+      }}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <ManagerActivity>
+      <AppPage
+        title="柜台交易记录"
+        bodyStyle={{ overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
+        trailing={
+          st.actionsShown ? (
+            <span
+              style={{
+                display: 'flex',
+                gap: s(12),
+                paddingRight: s(12),
+                fontSize: s(14),
+                whiteSpace: 'nowrap',
+              }}
+            >
+              <button
+                type="button"
+                className="vt-button-reset"
+                style={{ color: '#A79A28' }}
+                onClick={confirm}
+              >
+                确定
+              </button>
+              <button
+                type="button"
+                className="vt-button-reset"
+                style={{ color: '#525A75' }}
+                onClick={() => st.leaveSelection()}
+              >
+                取消
+              </button>
+            </span>
+          ) : undefined
+        }
+      >
+        <div role="tablist" style={{ display: 'flex', justifyContent: 'space-around', flex: 'none' }}>
+          {tab(0, '今日订单')}
+          {tab(1, '历史成交')}
+        </div>
+        <div style={{ height: 1, background: '#1A1F30', flex: 'none' }} />
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <div style={{ height: '100%', display: st.tabIndex === 0 ? 'block' : 'none' }}>
+            <TodayTab st={st} />
+          </div>
+          {st.tabIndex === 1 && <HistoryTab st={history} />}
+        </div>
+      </AppPage>
+    </ManagerActivity>
+  );
+});
