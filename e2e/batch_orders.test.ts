@@ -48,7 +48,10 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     await dialog.getByLabel('请输入验证码').fill(await smsCode(app));
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => route(page)).toBe('/lpoa_home');
-    await page.getByTestId('manager-batch-bid').click();
+    await page
+      .getByRole('navigation', { name: '管理功能' })
+      .getByRole('button', { name: '批量买入' })
+      .click();
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
     await page.getByTestId('batch-row-80000002').waitFor();
     await settled(page);
@@ -116,7 +119,10 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
       });
     await page.getByRole('button', { name: '返回' }).first().click();
     await expect.poll(() => route(page)).toBe('/lpoa_home');
-    await page.getByTestId('manager-batch-ask').click();
+    await page
+      .getByRole('navigation', { name: '管理功能' })
+      .getByRole('button', { name: '批量卖出' })
+      .click();
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
     // with no instrument yet the sell rows list the clients' holdings: a tap takes one
     await page.getByTestId('batch-pick-80000001-AAPL').click();

@@ -84,7 +84,7 @@ export function readBatchEntry(args: unknown): BatchEntry {
   return { kind: 'change', side: orderSide ?? side, isCounter, order, subOrders, instrument };
 }
 
-/** Opens the batch page to place: buy or sell, with an instrument when one is known (a holding). */
-export function openBatchOrderPage(side: TradeSide, stock?: BatchInstrumentRef): Promise<unknown> {
-  return pushNamedRoute('/lpoa_trade', { index: side === 'ask' ? 1 : 0, ...(stock ? { stock } : {}) });
+/** Opens the batch page to place: buy or sell, no instrument chosen yet. */
+export function openBatchOrderPage(side: TradeSide): Promise<unknown> {
+  return pushNamedRoute('/lpoa_trade', { index: side === 'ask' ? 1 : 0, isChange: false, stock: null });
 }

@@ -40,6 +40,7 @@ function row(account: string, o: Partial<BatchClientRow> & { power?: string; hel
             price: null,
             marketValue: null,
             income: null,
+            incomeRate: '',
           },
         ]
       : [],

@@ -33,6 +33,7 @@ import {
 } from '../holdings';
 import { ManagerHomeState, RESORT_FAILED } from '../home_state';
 import { ManagerActivity, ManagerRefresh } from './activity';
+import { openBatchOrderPage } from '../batch/entry';
 import { managerSessionState } from '../session';
 
 const s = adaptSize;
@@ -83,8 +84,8 @@ export const MANAGER_FUNCTIONS: readonly {
   icon: string;
   open: (st: ManagerHomeState) => void;
 }[] = [
-  { label: '批量买入', icon: 'trade.svg', open: (st) => openBatch(st, 0) },
-  { label: '批量卖出', icon: 'trade.svg', open: (st) => openBatch(st, 1) },
+  { label: '批量买入', icon: 'trade.svg', open: () => openBatch('bid') },
+  { label: '批量卖出', icon: 'trade.svg', open: () => openBatch('ask') },
   { label: '订单记录', icon: 'history_dealing.svg', open: () => openRoute('/lpoa_record') },
   {
     label: '货币兑换',
@@ -98,8 +99,8 @@ function openRoute(name: string, args?: Record<string, unknown>): void {
   runInBackground(`open ${name}`, () => pushNamedRoute(name, args));
 }
 
-function openBatch(st: ManagerHomeState, index: 0 | 1): void {
-  openRoute('/lpoa_trade', { index, isChange: false, fundInfoData: st.clients, stock: null });
+function openBatch(side: 'bid' | 'ask'): void {
+  runInBackground('open batch order', () => openBatchOrderPage(side));
 }
 
 function showCurrencySheet(st: ManagerHomeState): void {
