@@ -58,8 +58,9 @@ describe('route table', () => {
     // page, the related-warrants page, the three currency exchange pages, the bond and fund
     // account pages with the bond holding's detail, the daily reports page and the three account
     // pages (trade home, positions, other holdings), the more-services page, the manager's exchange,
-    // the manager's two change result pages and the client orders of a manager's batch
-    expect(Object.keys(ROUTE_META)).toHaveLength(77);
+    // the manager's two change result pages and the client orders of a manager's batch, and the
+    // structured notes' product detail, trade records and order detail
+    expect(Object.keys(ROUTE_META)).toHaveLength(80);
     expect(nav.routeNames()).toEqual(expect.arrayContaining([RouteNames.search, RouteNames.relatedWarrants]));
     expect(nav.routeNames()).toContain(RouteNames.login);
   });

@@ -77,10 +77,5 @@ export class LpoaTradePushEvent {
   constructor(readonly payload: Record<string, unknown>) {}
 }
 
-/** The manager's orders changed (a batch placed or changed): lists of them reload. */
-export class LpoaOrdersChangedEvent {
-  constructor(readonly code = 0) {}
-}
-
 /** A tapped notification asks the home shell to open the pending route. */
 export class OpenPendingRouteEvent {}

@@ -41,7 +41,7 @@ import {
   orderDetailValue,
   orderTypeShortName,
 } from './counter';
-import { LpoaOrdersChangedEvent } from './orders_changed';
+import { LpoaOrdersChangedEvent } from '../events';
 import { PICK_SOME } from './order_records';
 import type { PagedRecords } from './pager';
 import { RECORD_RANGES, hkDay } from './trade_records';

@@ -34,7 +34,7 @@ import {
   confirmStep,
   eligibleIn,
 } from './order_records';
-import { LpoaOrdersChangedEvent } from './orders_changed';
+import { LpoaOrdersChangedEvent } from '../events';
 import { CancelContent } from './cancel_content';
 
 const s = adaptSize;
