@@ -30,11 +30,17 @@ function open(max?: number) {
   render(<Pad max={max} />);
 }
 
+// role queries recompute every button's accessible name: a plain walk keeps the many taps cheap
+const keys = () => [...document.querySelectorAll('button')];
+const nameOf = (b: HTMLElement) => b.getAttribute('aria-label') ?? b.textContent;
 const tap = (...names: string[]) => {
-  for (const name of names) fireEvent.click(screen.getByRole('button', { name }));
+  for (const name of names) {
+    const found = keys().filter((b) => nameOf(b) === name);
+    expect(found, name).toHaveLength(1);
+    fireEvent.click(found[0]!);
+  }
 };
-const keyNames = () =>
-  screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+const keyNames = () => keys().map(nameOf);
 const typed = () => seen.at(-1) ?? '';
 const dots = () => screen.getByRole('img').getAttribute('aria-label');
 
