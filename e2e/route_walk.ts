@@ -9,6 +9,7 @@ export const NOT_BUILT = new Set<string>([
   '/lpoa_trade',
   '/lpoa_record',
   '/lpoa_record_counter',
+  '/lpoa_client_exchange',
   '/inquiry_details',
   '/advanced_settings',
   '/historical_inquiry',
