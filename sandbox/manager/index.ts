@@ -8,6 +8,7 @@ import { installManagerSession } from './session';
 import { installManagerTasks } from './tasks';
 import { installManagerRecords } from './records';
 import { installManagerCounter } from './counter';
+import { installManagerExchange } from './exchange';
 
 export function installManager(s: Sandbox): void {
   setManagerOfConnection(s, (token, deviceId) => liveManagerOf(s, token, deviceId));
@@ -17,4 +18,5 @@ export function installManager(s: Sandbox): void {
   installManagerTasks(s);
   installManagerRecords(s);
   installManagerCounter(s);
+  installManagerExchange(s);
 }
