@@ -168,7 +168,7 @@ const isWeekday = (nowMs: number) => {
 };
 
 /** Balance rows of an account: the cash per currency less what open buys hold. */
-function balanceRows(s: Sandbox, clientId: string) {
+export function balanceRows(s: Sandbox, clientId: string) {
   const book = bookOf(s, clientId);
   return Object.entries(book.cash).map(([moneyType, cash]) => {
     const held = heldCash(book, moneyType);
@@ -239,6 +239,62 @@ export interface FxHookBody {
   failAgreement?: boolean;
   /** Publishes the set-up as it stands after the changes. */
   publish?: boolean;
+}
+
+/**
+ * Checks an application of an account that may exchange (hours, start amount, balance, limits) and
+ * books both legs on its book; the manager side sends its bound clients' applications here too.
+ */
+export function bookFxApplication(s: Sandbox, clientId: string, p: Record<string, unknown>) {
+  const st = fxState(s);
+  const out = text(p.outCurrencyType);
+  const inn = text(p.inCurrencyType);
+  const outMoney = money(p.exchangeOutMoney);
+  if (!CODES.includes(out) || !CODES.includes(inn) || out === inn || !outMoney) return FX_REFUSALS.badInput;
+  if (p.exchangeInMoney !== undefined && p.exchangeInMoney !== '' && !money(p.exchangeInMoney))
+    return FX_REFUSALS.badInput;
+  const rate = FX_RATES[`${out}>${inn}`];
+  if (!rate) return FX_REFUSALS.noRate;
+  if (st.businessTimeType === '3') return FX_REFUSALS.suspended;
+  // hours follow the market's clock, which tests may stop without touching signatures
+  const now = s.state.marketNow();
+  if (!fxOpen(st, now) || !isWeekday(now)) return FX_REFUSALS.closed;
+  const start = START[out as keyof typeof START];
+  if (outMoney.lt(start)) return refuse('FX_START', `起兑换金额为${start}`);
+  const book = bookOf(s, clientId);
+  const code = ledgerCode(out);
+  const available = (book.cash[code] ?? new Big(0)).minus(heldCash(book, code));
+  if (outMoney.gt(available)) return FX_REFUSALS.balance;
+  const inMoney = (rate.algorithm === '0' ? outMoney.div(rate.rate) : outMoney.times(rate.rate)).round(
+    2,
+    Big.roundDown,
+  );
+  const setup = fxSetup(st) as Record<string, unknown>;
+  const lower = (c: string) => c.toLowerCase();
+  if (
+    outMoney.gt(String(setup[`${lower(out)}OutLargeAmount`])) ||
+    inMoney.gt(String(setup[`${lower(inn)}InLargeAmount`]))
+  )
+    return FX_REFUSALS.large;
+  if (inMoney.lte(0)) return FX_REFUSALS.badInput;
+  if (inn === 'CNH' && inMoney.gt(st.cnhPool)) return refuse('9', st.cnhPool.toFixed(2));
+  book.cash[code] = (book.cash[code] ?? new Big(0)).minus(outMoney);
+  const inCode = ledgerCode(inn);
+  book.cash[inCode] = (book.cash[inCode] ?? new Big(0)).plus(inMoney);
+  const applicationNo = `FX${String(st.applications.length + 1).padStart(6, '0')}`;
+  st.applications.push({
+    applicationNo,
+    clientId,
+    out,
+    in: inn,
+    outMoney: outMoney.toFixed(2),
+    inMoney: inMoney.toFixed(2),
+    at: now,
+  });
+  if (inn === 'CNH') st.cnhPool = st.cnhPool.minus(inMoney);
+  if (out === 'CNH') st.cnhPool = st.cnhPool.plus(outMoney);
+  publishSetup(s);
+  return ok({ applicationNo, exchangeInMoney: inMoney.toFixed(2) });
 }
 
 export function installFx(s: Sandbox): void {
@@ -319,7 +375,6 @@ export function installFx(s: Sandbox): void {
     foreignExchangeApplicationCommit: {
       auth: true,
       resolve: (args, ctx) => {
-        const st = fxState(s);
         const p = mapArg(args, 'param');
         const clientId = text(p.fundAccount);
         if (!clientId || text(p.tradeAccount) !== clientId) return FX_REFUSALS.badInput;
@@ -328,55 +383,7 @@ export function installFx(s: Sandbox): void {
         const { account } = ownAccount(s, ctx.session!.userId, clientId)!;
         if (account.clientType === 10) return FX_REFUSALS.subAccount;
         if (account.hostingStatus === 2) return FX_REFUSALS.delegationPending;
-        const out = text(p.outCurrencyType);
-        const inn = text(p.inCurrencyType);
-        const outMoney = money(p.exchangeOutMoney);
-        if (!CODES.includes(out) || !CODES.includes(inn) || out === inn || !outMoney)
-          return FX_REFUSALS.badInput;
-        if (p.exchangeInMoney !== undefined && p.exchangeInMoney !== '' && !money(p.exchangeInMoney))
-          return FX_REFUSALS.badInput;
-        const rate = FX_RATES[`${out}>${inn}`];
-        if (!rate) return FX_REFUSALS.noRate;
-        if (st.businessTimeType === '3') return FX_REFUSALS.suspended;
-        // hours follow the market's clock, which tests may stop without touching signatures
-        const now = s.state.marketNow();
-        if (!fxOpen(st, now) || !isWeekday(now)) return FX_REFUSALS.closed;
-        const start = START[out as keyof typeof START];
-        if (outMoney.lt(start)) return refuse('FX_START', `起兑换金额为${start}`);
-        const book = bookOf(s, clientId);
-        const code = ledgerCode(out);
-        const available = (book.cash[code] ?? new Big(0)).minus(heldCash(book, code));
-        if (outMoney.gt(available)) return FX_REFUSALS.balance;
-        const inMoney = (rate.algorithm === '0' ? outMoney.div(rate.rate) : outMoney.times(rate.rate)).round(
-          2,
-          Big.roundDown,
-        );
-        const setup = fxSetup(st) as Record<string, unknown>;
-        const lower = (c: string) => c.toLowerCase();
-        if (
-          outMoney.gt(String(setup[`${lower(out)}OutLargeAmount`])) ||
-          inMoney.gt(String(setup[`${lower(inn)}InLargeAmount`]))
-        )
-          return FX_REFUSALS.large;
-        if (inMoney.lte(0)) return FX_REFUSALS.badInput;
-        if (inn === 'CNH' && inMoney.gt(st.cnhPool)) return refuse('9', st.cnhPool.toFixed(2));
-        book.cash[code] = (book.cash[code] ?? new Big(0)).minus(outMoney);
-        const inCode = ledgerCode(inn);
-        book.cash[inCode] = (book.cash[inCode] ?? new Big(0)).plus(inMoney);
-        const applicationNo = `FX${String(st.applications.length + 1).padStart(6, '0')}`;
-        st.applications.push({
-          applicationNo,
-          clientId,
-          out,
-          in: inn,
-          outMoney: outMoney.toFixed(2),
-          inMoney: inMoney.toFixed(2),
-          at: now,
-        });
-        if (inn === 'CNH') st.cnhPool = st.cnhPool.minus(inMoney);
-        if (out === 'CNH') st.cnhPool = st.cnhPool.plus(outMoney);
-        publishSetup(s);
-        return ok({ applicationNo, exchangeInMoney: inMoney.toFixed(2) });
+        return bookFxApplication(s, clientId, p);
       },
     },
   });

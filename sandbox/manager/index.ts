@@ -9,6 +9,7 @@ import { installManagerTasks } from './tasks';
 import { installBatchOrders, installManagerQuotes } from './batch_orders';
 import { installManagerRecords } from './records';
 import { installManagerCounter } from './counter';
+import { installManagerExchange } from './exchange';
 
 export function installManager(s: Sandbox): void {
   setManagerOfConnection(s, (token, deviceId) => liveManagerOf(s, token, deviceId));
@@ -20,4 +21,5 @@ export function installManager(s: Sandbox): void {
   installManagerQuotes(s);
   installManagerRecords(s);
   installManagerCounter(s);
+  installManagerExchange(s);
 }

@@ -3,7 +3,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BatchClientRow } from './client_rows';
 import { ORDER_INFO_MISSING } from './entry';
 import { BatchOrderState, type PageSeams } from './page_state';
-import { type QuoteFields, batchQuoteTopics, bidShare, parseBatchOrderBook, shortAmount } from './quote';
+import { SubscriptionRegistry, SubscriptionRequest } from '../../../push/subscription_registry';
+import {
+  type QuoteFields,
+  batchQuoteTopics,
+  bidShare,
+  parseBatchOrderBook,
+  releaseBatchQuoteTopics,
+  shortAmount,
+  subscribeBatchQuoteTopics,
+} from './quote';
 import type { LpoaClientOrder } from './records';
 import { ONE_COUNTER_ROW, batchChangeInput, counterChangeInput, placeInput } from './submit';
 
@@ -50,6 +59,17 @@ describe('topics', () => {
   ])('%s (delayed %s)', (id, delayed, topics) => {
     expect(batchQuoteTopics(id, delayed)).toEqual(topics);
   });
+});
+
+it('holds one instrument’s topics under its key at a time, and gives them all back', () => {
+  const registry = new SubscriptionRegistry('test');
+  registry.post(new SubscriptionRequest('sub', 'QUOT/HK/00005.HK/2', 'stock_detail'));
+  const held = (key: string) => registry.records.filter((r) => r.key === key).map((r) => r.topic);
+  subscribeBatchQuoteTopics('00700.HK', false, registry);
+  subscribeBatchQuoteTopics('AAPL.US', false, registry);
+  expect(held('lpoa_topic')).toEqual(['QUOT/US/AAPL.US/2', 'QUOT/US/AAPL.US/21']);
+  releaseBatchQuoteTopics(registry);
+  expect([held('lpoa_topic'), held('stock_detail')]).toEqual([[], ['QUOT/HK/00005.HK/2']]);
 });
 
 describe('the order book', () => {

@@ -8,7 +8,11 @@ import {
   type StockDetailInfo,
   quoteTemplateOf,
 } from '../../../models/stock_detail';
-import { postSubscribeRequests, postUnsubscribeByKey } from '../../../push/subscription_registry';
+import {
+  postSubscribeRequests,
+  postUnsubscribeByKey,
+  subscriptionRegistry,
+} from '../../../push/subscription_registry';
 import { KEY_LPOA_TOPIC, quoteTopic, topicLevel } from '../../../push/topics';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import { parseNumberWithUnit } from '../../../ui/quote_format';
@@ -113,15 +117,22 @@ export function batchQuoteTopics(assetId: string, delayed: boolean): string[] {
 }
 
 /** Gives back the page's topics, then takes those of the instrument; returns them. */
-export function subscribeBatchQuoteTopics(assetId: string, delayed: boolean): string[] {
-  releaseBatchQuoteTopics();
+export function subscribeBatchQuoteTopics(
+  assetId: string,
+  delayed: boolean,
+  registry = subscriptionRegistry(),
+): string[] {
+  releaseBatchQuoteTopics(registry);
   const topics = batchQuoteTopics(assetId, delayed);
-  postSubscribeRequests(topics.map((topic) => ({ topic, key: KEY_LPOA_TOPIC })));
+  postSubscribeRequests(
+    topics.map((topic) => ({ topic, key: KEY_LPOA_TOPIC })),
+    registry,
+  );
   return topics;
 }
 
-export function releaseBatchQuoteTopics(): void {
-  postUnsubscribeByKey(KEY_LPOA_TOPIC);
+export function releaseBatchQuoteTopics(registry = subscriptionRegistry()): void {
+  postUnsubscribeByKey(KEY_LPOA_TOPIC, registry);
 }
 
 // ---- order book ------------------------------------------------------------------------------

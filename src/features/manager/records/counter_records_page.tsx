@@ -324,7 +324,11 @@ const HistoryTab = observer(function HistoryTab({ st }: { st: CounterHistoryStat
           onTap={pick}
         />
       )}
-      <div ref={top} />
+      <div ref={top} style={{ display: 'flex', gap: s(6), padding: `${s(8)}px ${s(14)}px`, ...grey }}>
+        <span style={{ flex: 5 }}>姓名/账户</span>
+        <span style={{ flex: 4 }}>名称/代码</span>
+        <span style={{ flex: 4, textAlign: 'right' }}>成交数量/价格</span>
+      </div>
       {st.list.loaded && st.list.rows.length === 0 ? (
         <ManagerNoData text="暂无交易记录" />
       ) : (

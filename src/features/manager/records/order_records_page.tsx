@@ -15,7 +15,6 @@ import { CheckIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { QuestionMarkIcon, TradeSideIcon } from '../../../vt_base_ui/trade_icons';
-import { orderStatusColor } from '../../trading';
 import {
   type LpoaBatchOrder,
   type LpoaClientOrder,
@@ -34,6 +33,7 @@ import {
   confirmStep,
   eligibleIn,
 } from './order_records';
+import { lpoaOrderStatusColor } from './counter';
 import { LpoaOrdersChangedEvent } from '../events';
 import { CancelContent } from './cancel_content';
 
@@ -142,7 +142,7 @@ function ClientOrderRow(props: { st: OrderRecordsState; o: LpoaClientOrder; b: L
             display: 'flex',
             alignItems: 'center',
             gap: s(3),
-            color: orderStatusColor(o.entrustStatus),
+            color: lpoaOrderStatusColor(o.entrustStatus),
           }}
         >
           {clientOrderStatusText(o)}

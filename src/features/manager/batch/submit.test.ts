@@ -1,0 +1,80 @@
+import Big from 'big.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BatchClientRow } from './client_rows';
+import type { LpoaClientOrder } from './records';
+
+const answers = vi.hoisted(() => ({ next: null as unknown, sent: [] as unknown[] }));
+vi.mock('../../../session/gql_client', () => ({
+  obtainGqlClient: async () => ({
+    query: async (o: { document: string; variables: unknown }) => {
+      answers.sent.push(o.variables);
+      const field = /\{\s*(\w+)\(param/.exec(o.document)![1];
+      if (answers.next === 'throw') throw new Error('offline');
+      return { data: { [field]: answers.next }, exception: null };
+    },
+  }),
+}));
+
+const { modifyBatchOrder, placeBatchOrder } = await import('./submit');
+
+const rows = [{ account: 'a', name: '客户A', selected: true, quantityText: '100' } as BatchClientRow];
+const place = () =>
+  placeBatchOrder({
+    side: 'bid',
+    market: 'HK',
+    assetId: '00700.HK',
+    orderType: 'ELO',
+    price: new Big('350.2'),
+    extendedHours: false,
+    rows,
+  });
+const change = (isCounter: boolean) =>
+  modifyBatchOrder({
+    isCounter,
+    batchId: isCounter ? null : 7,
+    subOrders: [{ fundAccount: 'a', externalOrderNo: 'VT1' } as LpoaClientOrder],
+    price: new Big(1),
+    rows,
+  });
+
+beforeEach(() => {
+  answers.sent = [];
+});
+
+describe('what an answer means', () => {
+  it.each<[string, unknown, string | null]>([
+    ['ok', { ok: true }, null],
+    ['refused with a reason', { ok: false, reason: { desc: '购买力不足' } }, '购买力不足'],
+    ['refused without a desc', { ok: false, reason: {} }, '订单提交失败.'],
+    ['no answer', null, '订单提交失败!'],
+    ['a failed request', 'throw', '订单提交失败!'],
+  ])('a placement %s', async (_n, answer, expected) => {
+    answers.next = answer;
+    expect(await place()).toBe(expected);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['with a task', { ok: true, data: { taskid: 'T000001' } }, { kind: 'task', taskid: 'T000001' }],
+    // accepted: asking again could change the orders twice
+    ['accepted without a task id', { ok: true, data: {} }, { kind: 'submitted' }],
+    ['refused', { ok: false, reason: { desc: '订单不存在' } }, { kind: 'failed', msg: '订单不存在' }],
+    ['unanswered', null, { kind: 'failed', msg: '改单提交失败!' }],
+  ])('a batch change %s', async (_n, answer, expected) => {
+    answers.next = answer;
+    expect(await change(false)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, boolean, string]>([
+    ['accepted', { ok: true }, true, ''],
+    ['refused', { ok: false, reason: { desc: '当前订单状态不允许改单' } }, false, '当前订单状态不允许改单'],
+    ['refused without a desc', { ok: false, reason: {} }, false, '改单提交失败.'],
+  ])('a counter change %s names its client', async (_n, answer, ok, msg) => {
+    answers.next = answer;
+    expect(await change(true)).toEqual({ kind: 'counter', ok, msg, name: '客户A', account: 'a' });
+    expect(answers.sent).toEqual([
+      {
+        param: { fundAccount: 'a', orderTxnReference: 'VT1', newEntrustPrice: 1, newEntrustAmount: 100 },
+      },
+    ]);
+  });
+});
