@@ -143,7 +143,27 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await account.getByTestId('tab-subsisting').click();
     await account.getByRole('tab', { name: /存续中/ }).click();
     await account.getByTestId('fcn-holding-card').first().click();
-    await page.locator('[data-missing-route="/StructOrderPageSubsist"]').waitFor();
+    const detail = page.locator('[data-missing-route="/StructOrderPageSubsist"]');
+    await detail.waitFor();
+    await page.getByRole('button', { name: /返回/ }).last().click();
+    await detail.waitFor({ state: 'detached' });
+
+    // the margin account from the header: its trade login (no second factor), then its one FCN
+    await account.getByTestId('struct-account-selector').click();
+    await page
+      .getByTestId('account-picker')
+      .getByRole('option', { name: /80000002/ })
+      .click();
+    // the trade tab beneath has its own form for the new account; the opened page's comes last
+    const login = page.locator('[data-step="trade-login"]').last();
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    await expect.poll(() => account.getByTestId('struct-account-selector').innerText()).toMatch(/80000002/);
+    await expect.poll(() => account.getByTestId('fcn-holding-card').count()).toBe(1);
+    expect(await account.getByTestId('tab-today').innerText()).toBe('今日订单 (0)');
+    // the account changed before its trade login ended: nothing was asked of it then
+    expect(await page.getByText('查询购买力失败').count()).toBe(0);
+    await shot(page, 'struct-account-80000002');
     expect(consoleErrors).toEqual([]);
   });
 });
