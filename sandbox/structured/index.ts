@@ -10,6 +10,7 @@ import { installOrderDesk } from './orders';
 import { installLifecycleOps } from './lifecycles';
 import { installGroupBuyOps } from './group_buys';
 import { installAccountOps } from './account_ops';
+import { installNoteOrderDocuments } from './order_documents';
 import { installDeskWatchlistRows } from './watchlist_rows';
 
 /** How often the desk looks for reply changes to push. */
@@ -34,6 +35,7 @@ export function installStructuredDesk(s: Sandbox): void {
   installLifecycleOps(s);
   installGroupBuyOps(s);
   installAccountOps(s);
+  installNoteOrderDocuments(s);
   s.state.onReset(() => deskState(s).reset());
   let sweeping = false;
   const timer = setInterval(() => {

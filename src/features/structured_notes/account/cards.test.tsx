@@ -9,6 +9,10 @@ vi.mock('../../../vt_base_ui/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   pushNamedRoute: async (name: string, args: unknown) => void pushed.push([name, args]),
 }));
+const documents: [string | null, boolean][] = [];
+vi.mock('./order_document', () => ({
+  openOrderDocument: async (id: string | null, groupBuy: boolean) => void documents.push([id, groupBuy]),
+}));
 
 const { TodayOrderCard, TodayOrdersList } = await import('./today_orders');
 const { FcnHoldingCard, OtherHoldingCard } = await import('./holdings');
@@ -16,6 +20,7 @@ const { FcnHoldingCard, OtherHoldingCard } = await import('./holdings');
 afterEach(() => {
   cleanup();
   pushed.length = 0;
+  documents.length = 0;
 });
 
 const order = (o: Partial<NoteApplication>): NoteApplication =>
@@ -84,6 +89,16 @@ describe("today's orders", () => {
       ['/StructOrderDetailPage', { applicationId: '7001', teamBuy: false, applicationStatus: '1' }],
       ['/TeamBuyOrderDetailPage', { applicationId: '7001', teamBuy: true, applicationStatus: '9' }],
     ]);
+  });
+
+  it.each([
+    ['a single order', { applicationStatus: '1' }, false],
+    ['a group-buy order', { applicationStatus: '1', buyType: '2' }, true],
+    ['a raising group buy', { applicationStatus: '9', buyType: '2' }, true],
+  ])('the order number of %s opens its document by the group-buy mark, not the detail', (_n, o, group) => {
+    const { getByTestId } = render(<TodayOrderCard order={order(o)} actions={actions()} />);
+    fireEvent.click(getByTestId('order-number'));
+    expect([documents, pushed]).toEqual([[['7001', group]], []]);
   });
 
   it.each([
