@@ -2,7 +2,8 @@
 // unlocks 80000001 with the trade password and the SMS code, opens the account from the overview's
 // note card, shows the figures in 港元 and masks them (still masked after a reload), narrows the
 // holdings to FCN, opens 已敲出, then today's orders: the group buy still raising counts down, and the
-// order awaiting acceptance is cancelled after "撤单确认"; a closed FCN order's notice leads to 询价.
+// order awaiting acceptance is cancelled after "撤单确认"; a closed FCN order's notice leads to 询价;
+// a traded order's number opens its PDF.
 // A holding card opens the holding page.
 // Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
@@ -127,6 +128,16 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await inquiry.waitFor({ state: 'detached' });
     await notice.getByRole('button', { name: '取消' }).click();
     await notice.waitFor({ state: 'detached' });
+
+    // a traded order's number opens its PDF, not its detail
+    await account
+      .locator('[data-testid="today-order-card"][data-status="4"]')
+      .getByTestId('order-number')
+      .click();
+    await page.locator('[data-pdf-page="1"][data-drawn="1"]').waitFor({ timeout: 20_000 });
+    await shot(page, 'struct-account-order-pdf');
+    await page.getByRole('button', { name: /返回/ }).last().click();
+    await page.getByTestId('pdf-pages').waitFor({ state: 'detached' });
 
     const pending = account.locator('[data-testid="today-order-card"][data-status="1"]');
     await pending.getByTestId('cancel-order').click();

@@ -6,7 +6,7 @@ import { loginState, ownAccount } from '../identity';
 import { perSandbox } from '../lib/per_sandbox';
 import { SignedLinks } from '../lib/signed_links';
 import type { Sandbox } from '../types';
-import { orderPdf } from '../web_pages/pdf_document';
+import { buildPdf } from '../web_pages/pdf_document';
 import { type DeskApplication, orderDeskState } from './orders';
 
 const links = perSandbox(() => new SignedLinks());
@@ -44,7 +44,23 @@ export function installNoteOrderDocuments(s: Sandbox): void {
       res.end('not found');
       return;
     }
-    const bytes = orderPdf(a.applicationId, a.clientId);
+    const bytes = buildPdf(
+      [
+        {
+          heading: 'Order Confirmation',
+          lines: [
+            `Order: ${a.applicationId}`,
+            `Account: ${a.clientId}`,
+            `Underlyings: ${a.underlyings}`,
+            `Amount: ${a.currency} ${a.amount.toFixed(2)}`,
+            `Coupon: ${a.couponPercentage}% p.a.`,
+            `Strike: ${a.strikePercentage}% of initial price`,
+            a.buyType === '2' ? 'Placed in a group buy' : 'Single order',
+          ],
+        },
+      ],
+      `Order ${a.applicationId}`,
+    );
     res.writeHead(200, {
       'content-type': 'application/pdf',
       'content-length': bytes.length,
