@@ -74,6 +74,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await page.getByTestId('currency-chooser').getByRole('button', { name: '港元' }).click();
     await expect.poll(() => account.getByTestId('net-value').innerText()).not.toBe(usd);
     expect(await account.getByTestId('currency-button').innerText()).toContain('港元');
+    expect(await account.getByTestId('holdings-header').textContent()).toContain('持仓净值 · 港元');
     await account.getByTestId('holdings-header').getByTestId('eye-toggle').click();
     await expect.poll(() => account.getByTestId('net-value').innerText()).toBe('******');
     expect(await account.getByTestId('buying-power').innerText()).toBe('*****');

@@ -174,7 +174,7 @@ export const HoldingsHeader = observer(function HoldingsHeader({ c }: { c: Struc
             color={GREY}
             onToggle={() => runInBackground('struct eye', c.toggleVisible)}
           />
-          持仓净值 ·
+          <span style={{ whiteSpace: 'pre' }}>{'持仓净值 · '}</span>
           <button
             ref={arrow}
             type="button"
