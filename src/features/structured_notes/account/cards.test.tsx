@@ -15,7 +15,8 @@ vi.mock('./order_document', () => ({
 }));
 
 const { TodayOrderCard, TodayOrdersList } = await import('./today_orders');
-const { FcnHoldingCard, OtherHoldingCard } = await import('./holdings');
+const { FcnHoldingCard, HoldingsList, OtherHoldingCard } = await import('./holdings');
+const { StructAccountController } = await import('./controller');
 
 afterEach(() => {
   cleanup();
@@ -168,4 +169,23 @@ describe('holding cards', () => {
     expect(container.textContent).toContain(`市值${value}`);
     expect(container.textContent).toContain('发行商--');
   });
+});
+
+describe('an empty holdings list', () => {
+  it.each([
+    ['存续中', 'STATUS_EXIST', true],
+    ['已敲出', 'STATUS_KO', false],
+  ] as const)(
+    'on %s shows the filter bar %s, then "暂无持仓记录" and no subscription notice',
+    (_n, status, bar) => {
+      const c = new StructAccountController({} as never);
+      c.filters.status = status;
+      const { container, queryByTestId, getByTestId } = render(<HoldingsList c={c} />);
+      expect([
+        queryByTestId('holdings-filter-bar') !== null,
+        getByTestId('empty-state').textContent,
+        container.textContent?.includes('注：如阁下需认购结构化产品'),
+      ]).toEqual([bar, '暂无持仓记录', false]);
+    },
+  );
 });
