@@ -176,6 +176,10 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     // the account changed before its trade login ended: nothing was asked of it then
     expect(await page.getByText('查询购买力失败').count()).toBe(0);
     await shot(page, 'struct-account-80000002');
+    // nothing matured there: the empty view, no notice
+    await account.getByRole('tab', { name: /已到期/ }).click();
+    await account.getByTestId('holdings-list').getByTestId('empty-state').waitFor();
+    await shot(page, 'struct-account-empty');
     expect(consoleErrors).toEqual([]);
   });
 });
