@@ -2,7 +2,8 @@
 // unlocks 80000001 with the trade password and the SMS code, opens the account from the overview's
 // note card, shows the figures in 港元 and masks them (still masked after a reload), narrows the
 // holdings to FCN, opens 已敲出, then today's orders: the group buy still raising counts down, and the
-// order awaiting acceptance is cancelled after "撤单确认"; a closed FCN order's notice leads to 询价.
+// order awaiting acceptance is cancelled after "撤单确认"; a closed FCN order's notice leads to 询价;
+// a traded order's number opens its PDF.
 // A holding card opens the holding page.
 // Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
@@ -73,6 +74,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await page.getByTestId('currency-chooser').getByRole('button', { name: '港元' }).click();
     await expect.poll(() => account.getByTestId('net-value').innerText()).not.toBe(usd);
     expect(await account.getByTestId('currency-button').innerText()).toContain('港元');
+    expect(await account.getByTestId('holdings-header').textContent()).toContain('持仓净值 · 港元');
     await account.getByTestId('holdings-header').getByTestId('eye-toggle').click();
     await expect.poll(() => account.getByTestId('net-value').innerText()).toBe('******');
     expect(await account.getByTestId('buying-power').innerText()).toBe('*****');
@@ -128,6 +130,16 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await notice.getByRole('button', { name: '取消' }).click();
     await notice.waitFor({ state: 'detached' });
 
+    // a traded order's number opens its PDF, not its detail
+    await account
+      .locator('[data-testid="today-order-card"][data-status="4"]')
+      .getByTestId('order-number')
+      .click();
+    await page.locator('[data-pdf-page="1"][data-drawn="1"]').waitFor({ timeout: 20_000 });
+    await shot(page, 'struct-account-order-pdf');
+    await page.getByRole('button', { name: /返回/ }).last().click();
+    await page.getByTestId('pdf-pages').waitFor({ state: 'detached' });
+
     const pending = account.locator('[data-testid="today-order-card"][data-status="1"]');
     await pending.getByTestId('cancel-order').click();
     const confirm = page.getByRole('dialog').filter({ hasText: '撤单确认' });
@@ -143,7 +155,31 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await account.getByTestId('tab-subsisting').click();
     await account.getByRole('tab', { name: /存续中/ }).click();
     await account.getByTestId('fcn-holding-card').first().click();
-    await page.locator('[data-missing-route="/StructOrderPageSubsist"]').waitFor();
+    const detail = page.locator('[data-missing-route="/StructOrderPageSubsist"]');
+    await detail.waitFor();
+    await page.getByRole('button', { name: /返回/ }).last().click();
+    await detail.waitFor({ state: 'detached' });
+
+    // the margin account from the header: its trade login (no second factor), then its one FCN
+    await account.getByTestId('struct-account-selector').click();
+    await page
+      .getByTestId('account-picker')
+      .getByRole('option', { name: /80000002/ })
+      .click();
+    // the trade tab beneath has its own form for the new account; the opened page's comes last
+    const login = page.locator('[data-step="trade-login"]').last();
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    await expect.poll(() => account.getByTestId('struct-account-selector').innerText()).toMatch(/80000002/);
+    await expect.poll(() => account.getByTestId('fcn-holding-card').count()).toBe(1);
+    expect(await account.getByTestId('tab-today').innerText()).toBe('今日订单 (0)');
+    // the account changed before its trade login ended: nothing was asked of it then
+    expect(await page.getByText('查询购买力失败').count()).toBe(0);
+    await shot(page, 'struct-account-80000002');
+    // nothing matured there: the empty view, no notice
+    await account.getByRole('tab', { name: /已到期/ }).click();
+    await account.getByTestId('holdings-list').getByTestId('empty-state').waitFor();
+    await shot(page, 'struct-account-empty');
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -188,6 +188,27 @@ describe('the account loads', () => {
     expect(c.todayOrders).toEqual([]);
   });
 
+  it("the header's switch loads nothing while its trade login runs, then the new account", async () => {
+    const seen: { changed: boolean; sent: number }[] = [];
+    const ui = testUi();
+    const c: StructAccountController = new StructAccountController({
+      ...ui,
+      ensureTradeTwoFactor: async () => {
+        // the trade account changes before the login ends, as the unlock does
+        const spy = vi.spyOn(globalThis, 'fetch');
+        const changed = await c.accountChanged();
+        seen.push({ changed, sent: spy.mock.calls.length });
+        spy.mockRestore();
+        await signedInApp(sandbox, CUSTOMER_A, { clientId: '80000002', current: true });
+        return true;
+      },
+    });
+    expect(await c.switchAccount('80000002')).toBe(true);
+    expect(seen).toEqual([{ changed: false, sent: 0 }]);
+    expect([isins(c), ui.toasts]).toEqual([['XS2765430508'], []]);
+    expect(await c.accountChanged()).toBe(true);
+  });
+
   it('a customer without a trade account (10003) asks nothing', async () => {
     await signedInApp(sandbox, { ...CUSTOMER_A, vtUserid: '10003', areaCode: '86', phone: '13900139003' });
     expect(locator.find(UserSessionService).currentTradeAccount).toBeNull();

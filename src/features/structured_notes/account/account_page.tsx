@@ -64,9 +64,7 @@ const AccountSelector = observer(function AccountSelector({ c }: { c: StructAcco
           close();
           const id = accounts[i]?.clientId ?? '';
           if (!id) return;
-          runInBackground('struct account switch', async () => {
-            if (await ensureTradeTwoFactor(id)) await c.reload();
-          });
+          runInBackground('struct account switch', () => c.switchAccount(id));
         },
       });
       c.setPickerOpen(false);
@@ -122,7 +120,7 @@ export const StructAccountPage = observer(function StructAccountPage(_props: { a
   useEffect(() => {
     runInBackground('struct account start', () => c.start());
     const sub = appEventBus().on(TradeAccountChangedEvent, () =>
-      runInBackground('struct account reload', () => c.reload()),
+      runInBackground('struct account reload', () => c.accountChanged()),
     );
     return () => {
       sub.cancel();

@@ -9,13 +9,19 @@ vi.mock('../../../vt_base_ui/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   pushNamedRoute: async (name: string, args: unknown) => void pushed.push([name, args]),
 }));
+const documents: [string | null, boolean][] = [];
+vi.mock('./order_document', () => ({
+  openOrderDocument: async (id: string | null, groupBuy: boolean) => void documents.push([id, groupBuy]),
+}));
 
 const { TodayOrderCard, TodayOrdersList } = await import('./today_orders');
-const { FcnHoldingCard, OtherHoldingCard } = await import('./holdings');
+const { FcnHoldingCard, HoldingsList, OtherHoldingCard } = await import('./holdings');
+const { StructAccountController } = await import('./controller');
 
 afterEach(() => {
   cleanup();
   pushed.length = 0;
+  documents.length = 0;
 });
 
 const order = (o: Partial<NoteApplication>): NoteApplication =>
@@ -87,6 +93,16 @@ describe("today's orders", () => {
   });
 
   it.each([
+    ['a single order', { applicationStatus: '1' }, false],
+    ['a group-buy order', { applicationStatus: '1', buyType: '2' }, true],
+    ['a raising group buy', { applicationStatus: '9', buyType: '2' }, true],
+  ])('the order number of %s opens its document by the group-buy mark, not the detail', (_n, o, group) => {
+    const { getByTestId } = render(<TodayOrderCard order={order(o)} actions={actions()} />);
+    fireEvent.click(getByTestId('order-number'));
+    expect([documents, pushed]).toEqual([[['7001', group]], []]);
+  });
+
+  it.each([
     [
       'raising',
       { raisingAmount: '1000000', splicingAmount: '412500' },
@@ -153,4 +169,23 @@ describe('holding cards', () => {
     expect(container.textContent).toContain(`市值${value}`);
     expect(container.textContent).toContain('发行商--');
   });
+});
+
+describe('an empty holdings list', () => {
+  it.each([
+    ['存续中', 'STATUS_EXIST', true],
+    ['已敲出', 'STATUS_KO', false],
+  ] as const)(
+    'on %s shows the filter bar %s, then "暂无持仓记录" and no subscription notice',
+    (_n, status, bar) => {
+      const c = new StructAccountController({} as never);
+      c.filters.status = status;
+      const { container, queryByTestId, getByTestId } = render(<HoldingsList c={c} />);
+      expect([
+        queryByTestId('holdings-filter-bar') !== null,
+        getByTestId('empty-state').textContent,
+        container.textContent?.includes('注：如阁下需认购结构化产品'),
+      ]).toEqual([bar, '暂无持仓记录', false]);
+    },
+  );
 });

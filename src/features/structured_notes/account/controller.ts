@@ -147,6 +147,8 @@ export class StructAccountController {
   holdings: HoldingEntry[] = [];
   koUnread = 0;
   expiredUnread = 0;
+  /** While the header's account switch waits for its trade login, an account change reloads nothing. */
+  switching = false;
   /** Whether the last lifecycle page was full, so another may follow. */
   morePages = false;
   private holdingsSeq = 0;
@@ -191,6 +193,26 @@ export class StructAccountController {
   async toggleVisible(): Promise<void> {
     this.visible = !this.visible;
     await savePreference(VISIBLE_KEY, this.visible);
+  }
+
+  /**
+   * Another account from the header: its trade login first, then the reload. The trade account
+   * changes before that login ends, and that change must not load an account not yet unlocked.
+   */
+  async switchAccount(clientId: string): Promise<boolean> {
+    if (!clientId) return false;
+    this.switching = true;
+    try {
+      if (!(await this.ui.ensureTradeTwoFactor(clientId))) return false;
+    } finally {
+      runInAction(() => (this.switching = false));
+    }
+    return this.reload();
+  }
+
+  /** The trade account changed elsewhere (or by the switch above, which reloads itself). */
+  async accountChanged(): Promise<boolean> {
+    return this.switching ? false : this.reload();
   }
 
   /** The page's reload: the header and orders in the background, the holdings under the loading dialog. */

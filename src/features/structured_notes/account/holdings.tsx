@@ -6,7 +6,7 @@ import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
 import { MessageCountService } from '../../../push/message_count_service';
 import { AppConfigHolder } from '../../../session/app_config_holder';
-import { adaptSize } from '../../../ui/screen_fit';
+import { adaptHeight, adaptSize } from '../../../ui/screen_fit';
 import { CheckIcon, CloseIcon, DownArrowIcon, EntryIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
@@ -174,7 +174,7 @@ export const HoldingsHeader = observer(function HoldingsHeader({ c }: { c: Struc
             color={GREY}
             onToggle={() => runInBackground('struct eye', c.toggleVisible)}
           />
-          持仓净值 ·
+          <span style={{ whiteSpace: 'pre' }}>{'持仓净值 · '}</span>
           <button
             ref={arrow}
             type="button"
@@ -779,7 +779,14 @@ export const HoldingsList = observer(function HoldingsList({ c }: { c: StructAcc
     <div data-testid="holdings-list">
       {status === 'STATUS_EXIST' && <HoldingsFilterBar c={c} />}
       {c.holdings.length === 0 ? (
-        <EmptyStateView message="暂无持仓记录" textSize={s(14)} style={{ padding: `${s(40)}px 0` }} />
+        <EmptyStateView
+          message="暂无持仓记录"
+          imagePath="assets/images/blank_png/no_order.svg"
+          imageWidth={s(206)}
+          imageHeight={adaptHeight(166)}
+          textSize={s(14)}
+          style={{ height: adaptHeight(400) }}
+        />
       ) : (
         <>
           {c.holdings.map((e, i) => (

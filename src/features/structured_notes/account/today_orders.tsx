@@ -17,6 +17,7 @@ import { formatAmountK, formatPercentOrDash } from '../common/amounts';
 import { CountdownText } from '../common/countdown';
 import { noteCurrencyChineseName, noteProductTypeOrderLabel } from '../common/labels';
 import { APPLICATION_STATUS_LABELS, type NoteApplication } from '../orders/applications';
+import { openOrderDocument } from './order_document';
 
 const s = adaptSize;
 const ACCENT = '#A79A28';
@@ -164,9 +165,13 @@ export function TodayOrderCard({
     e.stopPropagation();
     f();
   };
-  // the order's document comes with the records' document service; the number opens the detail too
   const number = (
-    <span data-testid="order-number" style={{ color: ACCENT, fontSize: s(12), textDecoration: 'underline' }}>
+    <span
+      role="link"
+      data-testid="order-number"
+      onClick={stop(() => runInBackground('order document', () => openOrderDocument(o.applicationId, group)))}
+      style={{ color: ACCENT, fontSize: s(12), textDecoration: 'underline' }}
+    >
       {`订单号:${o.applicationId ?? ''}`}
     </span>
   );
