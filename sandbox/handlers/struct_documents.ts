@@ -27,8 +27,9 @@ function pdfHeaders(length: number): Record<string, string | number> {
 
 const orderLinks = perSandbox(() => new SignedLinks());
 
-/** Owners of the order desk's orders: the client id of an order of the user, or null. */
-type OrderOwner = (id: string, userId: string) => string | null;
+/** Owners of the order desk's orders: the client id of an order of the user, or null; with
+ *  `singleOnly`, an order placed in a group buy is none (its document is the group buy's). */
+type OrderOwner = (id: string, userId: string, singleOnly?: boolean) => string | null;
 const orderOwners = perSandbox((): OrderOwner[] => []);
 
 /** The order desk tells whose its orders are, so their documents go to their own user only. */
@@ -36,9 +37,9 @@ export function addStructOrderOwner(s: Sandbox, owner: OrderOwner): void {
   orderOwners(s).push(owner);
 }
 
-const deskOwner = (s: Sandbox, id: string, userId: string): string | null =>
+const deskOwner = (s: Sandbox, id: string, userId: string, singleOnly = false): string | null =>
   orderOwners(s)
-    .map((f) => f(id, userId))
+    .map((f) => f(id, userId, singleOnly))
     .find((c) => !!c) ?? null;
 
 /** A short-lived address of an order's document, bound to the user. */
@@ -95,7 +96,8 @@ export function installStructDocuments(s: Sandbox): void {
         if (!c?.accounts.some((a) => a.clientId === clientId)) return fail('交易账号不存在');
         // an order of the desk by its application id: only of that account
         if (typeof p.applicationId === 'string') {
-          if (deskOwner(s, p.applicationId, ctx.session!.userId) !== clientId) return fail('订单不存在');
+          if (deskOwner(s, p.applicationId, ctx.session!.userId, true) !== clientId)
+            return fail('订单不存在');
           const url = orderDocumentUrl(s, p.applicationId, c.vtUserid, ctx.origin, ctx.now);
           return { ok: true, data: { remoteUrl: url }, reason: null };
         }

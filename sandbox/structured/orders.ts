@@ -175,8 +175,10 @@ export function installOrderDesk(s: Sandbox): void {
   const now = () => s.state.now();
   addStructOrderOwner(
     s,
-    (id, userId) =>
-      st().applications.find((a) => a.applicationId === id && a.userId === userId)?.clientId ?? null,
+    (id, userId, singleOnly) =>
+      st().applications.find(
+        (a) => a.applicationId === id && a.userId === userId && !(singleOnly && a.buyType === '2'),
+      )?.clientId ?? null,
   );
   s.state.onReset(() => st().reset());
 
