@@ -15,7 +15,6 @@ export const NOT_BUILT = new Set<string>([
   '/historical_inquiry_details',
   '/fch_historical_inquiry_details',
   '/struct_account_page',
-  '/team_buy_place_order_page',
 ]);
 
 /** Routes whose pages read the signed-in customer's accounts or messages: a visitor never reaches them. */
@@ -36,6 +35,7 @@ export const SIGNED_IN_ONLY = new Set<string>([
   '/message_center/message_details',
   '/struct_place_order_page',
   '/team_buy_page',
+  '/team_buy_place_order_page',
 ]);
 
 /** The argument each route is opened with, given the origin of the broker's pages; a route not listed gets none. */

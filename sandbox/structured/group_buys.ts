@@ -23,7 +23,13 @@ export interface GroupBuy {
   raised: Big;
   ticket: Big;
   currency: string;
-  participants: { phoneNumber: string; applicationTime: number }[];
+  participants: {
+    phoneNumber: string;
+    applicationTime: number;
+    orderType: string;
+    underlying: string;
+    underlyingPrice: string;
+  }[];
   /** The group's own order, made with the first join. */
   applicationId: string | null;
 }
@@ -54,9 +60,13 @@ function seed(now: number): GroupBuy[] {
     currency: 'USD',
     participants:
       raised === '600000'
-        ? ['138****8001', '139****2231', '137****5566'].map((p, i) => ({
+        ? // the first join fixed a limit on 00700.HK at 350.000, the later ones follow it
+          ['138****8001', '139****2231', '137****5566'].map((p, i) => ({
             phoneNumber: p,
-            applicationTime: now - (i + 1) * 3_600_000,
+            applicationTime: now - (3 - i) * 3_600_000,
+            orderType: '限价',
+            underlying: '00700.HK',
+            underlyingPrice: '350.000',
           }))
         : [],
     applicationId: null,
@@ -117,6 +127,9 @@ export function installGroupBuyOps(s: Sandbox): void {
       splicingId: g.splicingId,
       applicationTime: wall(p.applicationTime),
       phoneNumber: p.phoneNumber,
+      orderType: p.orderType,
+      underlying: p.underlying,
+      underlyingPrice: p.underlyingPrice,
     })),
   });
   const find = (id: unknown) => groupBuys(s).find((g) => String(g.splicingId) === String(id)) ?? null;
@@ -210,7 +223,14 @@ export function installGroupBuyOps(s: Sandbox): void {
         if (amount.gt(orderBuyingPower(s, clientId, g.currency))) return ORDER_REFUSALS.buyingPower;
         groupBuyState(s).termSheets.delete(String(p.termId));
         g.raised = g.raised.plus(amount);
-        g.participants.push({ phoneNumber: '138****8001', applicationTime: now() });
+        const first = g.participants[0];
+        g.participants.push({
+          phoneNumber: '138****8001',
+          applicationTime: now(),
+          orderType: first?.orderType ?? String(p.orderType ?? ''),
+          underlying: first?.underlying ?? String(p.underlying ?? ''),
+          underlyingPrice: first?.underlyingPrice ?? String(p.underlyingPrice ?? ''),
+        });
         const orders = orderDeskState(s);
         const at = now();
         orders.applications.push({

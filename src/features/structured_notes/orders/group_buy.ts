@@ -40,6 +40,10 @@ export interface SplicingParticipant {
   applicationTime: string | null;
   /** Masked by the server; nothing else of another customer comes. */
   phoneNumber: string | null;
+  /** The join's order method ("市价", "限价", "收盘价"): the first one's binds every later join. */
+  orderType: string | null;
+  underlying: string | null;
+  underlyingPrice: string | null;
 }
 
 export type SplicingProduct = { [K in (typeof PRODUCT_KEYS)[number]]: string | null } & {
@@ -56,11 +60,14 @@ export function readSplicingProduct(m: Record<string, unknown>): SplicingProduct
   out.participantsOrder = recordList('SplicingProduct', m, 'participantsOrder', (p) => ({
     applicationTime: scalarText('SplicingParticipant', p, 'applicationTime'),
     phoneNumber: scalarText('SplicingParticipant', p, 'phoneNumber'),
+    orderType: scalarText('SplicingParticipant', p, 'orderType'),
+    underlying: scalarText('SplicingParticipant', p, 'underlying'),
+    underlyingPrice: scalarText('SplicingParticipant', p, 'underlyingPrice'),
   }));
   return out;
 }
 
-const PRODUCT_SELECTION = `${PRODUCT_KEYS.join(' ')} participantsOrder { splicingId applicationTime phoneNumber }`;
+const PRODUCT_SELECTION = `${PRODUCT_KEYS.join(' ')} participantsOrder { splicingId applicationTime phoneNumber orderType underlying underlyingPrice }`;
 
 export const SPLICING_PRODUCT_LIST_QUERY = `query splicingStructProductList($filter: splicingStructProductListInput!) {
   splicingStructProductList(filter: $filter) {

@@ -471,7 +471,14 @@ describe('group buys', () => {
       '139****2231',
       '137****5566',
     ]);
-    expect(Object.keys(list.rows[0].participantsOrder![0])).toEqual(['applicationTime', 'phoneNumber']);
+    // of another customer only the masked phone, the time and the join's order method come
+    expect(Object.keys(list.rows[0].participantsOrder![0])).toEqual([
+      'applicationTime',
+      'phoneNumber',
+      'orderType',
+      'underlying',
+      'underlyingPrice',
+    ]);
   });
 
   it.each([
