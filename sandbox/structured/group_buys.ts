@@ -38,6 +38,7 @@ const refuse = (err: string, desc: string) => ({ ok: false, data: null, reason: 
 export const GROUP_BUY_REFUSALS = {
   notRaising: refuse('SPLICING', '该拼单当前不可参与'),
   tickets: refuse('SPLICING', '认购份数超出剩余额度'),
+  firstOrder: refuse('SPLICING', '下单方式须与首位参与者一致'),
   noTermSheet: ORDER_REFUSALS.noTermSheet,
 } as const;
 
@@ -220,10 +221,20 @@ export function installGroupBuyOps(s: Sandbox): void {
         if (!Number.isInteger(tickets) || tickets < 1 || !amount || !amount.eq(g.ticket.times(tickets)))
           return ORDER_REFUSALS.badInput;
         if (amount.gt(g.target.minus(g.raised))) return GROUP_BUY_REFUSALS.tickets;
+        // later joins follow the first one's method, and for a limit its underlying and price
+        const first = g.participants[0];
+        const price = (v: unknown) => parseStrictDecimal(String(v ?? ''));
+        if (
+          first &&
+          (p.orderType !== first.orderType ||
+            (first.orderType === '限价' &&
+              (p.underlying !== first.underlying ||
+                !price(p.underlyingPrice)?.eq(price(first.underlyingPrice) ?? -1))))
+        )
+          return GROUP_BUY_REFUSALS.firstOrder;
         if (amount.gt(orderBuyingPower(s, clientId, g.currency))) return ORDER_REFUSALS.buyingPower;
         groupBuyState(s).termSheets.delete(String(p.termId));
         g.raised = g.raised.plus(amount);
-        const first = g.participants[0];
         g.participants.push({
           phoneNumber: '138****8001',
           applicationTime: now(),

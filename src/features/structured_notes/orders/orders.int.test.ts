@@ -481,20 +481,39 @@ describe('group buys', () => {
     ]);
   });
 
+  // the raising group's first join was a limit on 00700.HK at 350.000: later joins follow it
+  const FIRST = { orderType: '限价', underlying: '00700.HK', underlyingPrice: '350' };
   it.each([
-    ['2 tickets within the remainder', '502', 2, '提交成功'],
-    ['beyond the remainder', '502', 41, GROUP_BUY_REFUSALS.tickets.reason.desc],
-    ['after the target was reached', '503', 1, GROUP_BUY_REFUSALS.notRaising.reason.desc],
-    ['after the end', '504', 1, GROUP_BUY_REFUSALS.notRaising.reason.desc],
-  ])('a join %s', async (_name, id, tickets, said) => {
+    ['2 tickets within the remainder', '502', 2, '提交成功', FIRST],
+    ['beyond the remainder', '502', 41, GROUP_BUY_REFUSALS.tickets.reason.desc, FIRST],
+    ['after the target was reached', '503', 1, GROUP_BUY_REFUSALS.notRaising.reason.desc, FIRST],
+    ['after the end', '504', 1, GROUP_BUY_REFUSALS.notRaising.reason.desc, FIRST],
+    [
+      'at another method than the first',
+      '502',
+      1,
+      GROUP_BUY_REFUSALS.firstOrder.reason.desc,
+      { ...FIRST, orderType: '市价' },
+    ],
+    [
+      'at another price than the first',
+      '502',
+      1,
+      GROUP_BUY_REFUSALS.firstOrder.reason.desc,
+      { ...FIRST, underlyingPrice: '351' },
+    ],
+    [
+      'on another underlying',
+      '502',
+      1,
+      GROUP_BUY_REFUSALS.firstOrder.reason.desc,
+      { ...FIRST, underlying: '09988.HK' },
+    ],
+  ])('a join %s', async (_name, id, tickets, said, how) => {
     bookOf(sandbox, ACCOUNT).cash.USD = new Big(1_000_000);
     const product = (await querySplicingProductInfo(id))!;
     const ui = customerUi();
-    const order = groupBuyOrderOf(product, tickets, {
-      orderType: '市价',
-      underlying: '00700.HK',
-      underlyingPrice: '350',
-    });
+    const order = groupBuyOrderOf(product, tickets, how);
     expect(order.buyAmount).toBe(`${tickets * 10000}.0`);
     await submitGroupBuyOrder(order, ui);
     expect(ui.toasts).toEqual([said]);
@@ -505,7 +524,7 @@ describe('group buys', () => {
     bookOf(sandbox, ACCOUNT).cash.USD = new Big(1_000_000);
     const product = (await querySplicingProductInfo('502'))!;
     await submitGroupBuyOrder(
-      groupBuyOrderOf(product, 2, { orderType: '市价', underlying: '00700.HK', underlyingPrice: '350' }),
+      groupBuyOrderOf(product, 2, { orderType: '限价', underlying: '00700.HK', underlyingPrice: '350.000' }),
       customerUi(),
     );
     expect((await querySplicingProductInfo('502'))?.splicingAmount).toBe('620000.00');

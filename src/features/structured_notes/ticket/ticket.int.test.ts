@@ -1,0 +1,78 @@
+import Big from 'big.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withSandbox } from '../../../../sandbox/with_sandbox';
+import { qualifyStructAccount } from '../../../../sandbox/structured';
+import { CUSTOMER_A } from '../../../../sandbox/trading/testing';
+import { bookOf } from '../../../../sandbox/trading/book';
+import { signedInApp } from '../../../app/testing';
+import { tradeLoginController } from '../../login/trade_login';
+import { fetchFundAccMarketList } from '../orders/buying_power';
+import { groupBuyOrderOf, querySplicingProductInfo, submitGroupBuyOrder } from '../orders/group_buy';
+import type { PlaceOrderUi } from '../orders/place_order';
+import { fetchCustomerStructSetup } from '../orders/setup';
+import { GroupBuyForm } from './group_buy_form';
+import { TeamBuyListState } from './team_buy_page';
+
+const sandbox = withSandbox();
+const ACCOUNT = '80000001';
+
+beforeEach(async () => {
+  await signedInApp(sandbox, CUSTOMER_A, { clientId: ACCOUNT, current: true });
+  qualifyStructAccount(sandbox);
+});
+
+const customerUi = (toasts: string[]): PlaceOrderUi => ({
+  toast: (t) => void toasts.push(t),
+  confirm: async () => true,
+  openOrderPage: async () => 'success',
+  verifyForOrder: async (clientId) => {
+    const r = await tradeLoginController().verifyTradePassword(clientId, CUSTOMER_A.tradePassword, 7);
+    return r.ok ? (r.value as string) : null;
+  },
+  reload: async () => undefined,
+});
+
+describe('group buys on the screens', () => {
+  it('searches by product name, and an emptied search lists every started group again', async () => {
+    const st = new TeamBuyListState();
+    expect(await st.load()).toBe(true);
+    expect(st.rows.map((r) => r.splicingId)).toEqual(['502', '503', '504']);
+    st.search = '腾讯';
+    await st.load();
+    expect(st.rows.map((r) => r.splicingId)).toEqual(['502']);
+    await st.searchFor('');
+    expect(st.rows).toHaveLength(3);
+  });
+
+  it('joins with 2 tickets as the first participant fixed it, and the shortfall falls by 20K', async () => {
+    bookOf(sandbox, ACCOUNT).cash.USD = new Big(100_000);
+    const f = new GroupBuyForm();
+    const inputs = async () => ({
+      product: (await querySplicingProductInfo('502'))!,
+      setup: await fetchCustomerStructSetup(),
+      balances: (await fetchFundAccMarketList()) ?? [],
+    });
+    f.take(await inputs());
+    expect([f.priceType, f.underlying, f.priceText, f.shortfallLine?.left]).toEqual([
+      '限价',
+      '00700.HK',
+      '350.000',
+      'USD400K',
+    ]);
+    f.step(1);
+    expect(f.refusal()).toBeNull();
+    const toasts: string[] = [];
+    const order = groupBuyOrderOf(f.product!, f.quantity, {
+      orderType: f.priceType,
+      underlying: f.underlying,
+      underlyingPrice: f.priceText,
+    });
+    expect(await submitGroupBuyOrder(order, customerUi(toasts))).toBe(true);
+    expect(toasts).toEqual(['提交成功']);
+    f.take(await inputs());
+    expect(f.shortfallLine?.left).toBe('USD380K');
+    // 11 tickets are more than the account's 100,000 USD
+    f.typeQuantity('11');
+    expect(f.refusal()).toBe('购买力不足');
+  });
+});
