@@ -1,5 +1,5 @@
 import Big from 'big.js';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { CUSTOMER_A } from '../../../../sandbox/trading/testing';
@@ -10,7 +10,11 @@ import { fetchFundAccMarketList } from '../orders/buying_power';
 import { groupBuyOrderOf, querySplicingProductInfo, submitGroupBuyOrder } from '../orders/group_buy';
 import type { PlaceOrderUi } from '../orders/place_order';
 import { fetchCustomerStructSetup } from '../orders/setup';
+import { subscriptionRegistry } from '../../../push/subscription_registry';
+import { TEAM_BUY_ORDER_PAGE_KEY } from '../../../models/subscription_request';
 import { GroupBuyForm } from './group_buy_form';
+import { PLACE_ORDER_PAGE_KEY, StructPlaceOrderController } from './order_ticket';
+import { TeamBuyOrderPageState } from './team_buy_order_page';
 import { TeamBuyListState } from './team_buy_page';
 
 const sandbox = withSandbox();
@@ -74,5 +78,29 @@ describe('group buys on the screens', () => {
     // 11 tickets are more than the account's 100,000 USD
     f.typeQuantity('11');
     expect(f.refusal()).toBe('购买力不足');
+  });
+});
+
+describe('the pages’ quote topics', () => {
+  const held = (key: string) =>
+    subscriptionRegistry()
+      .records.filter((r) => r.key === key)
+      .map((r) => r.topic);
+
+  it('are taken while each page is open and all given back when it closes', async () => {
+    const order = new StructPlaceOrderController({
+      selectList: ['00700.HK', '09988.HK'],
+      termParms: { currency: 'HKD', producetType: '1', underlyingsInfo: { underlyingsCurr: ['HKD'] } },
+    });
+    await order.start();
+    expect(held(PLACE_ORDER_PAGE_KEY)).toHaveLength(2);
+    const join = new TeamBuyOrderPageState('502');
+    await join.reload();
+    expect(held(TEAM_BUY_ORDER_PAGE_KEY)).toHaveLength(2);
+    order.dispose();
+    join.close();
+    await vi.waitFor(() =>
+      expect([held(PLACE_ORDER_PAGE_KEY), held(TEAM_BUY_ORDER_PAGE_KEY)]).toEqual([[], []]),
+    );
   });
 });
