@@ -87,7 +87,7 @@ export const SPLICING_PRODUCT_INFO_QUERY = `query splicingStructProductInfo($fil
 }
 `;
 
-export const GROUP_BUY_PAGE_SIZE = 30;
+export const GROUP_BUY_PAGE_SIZE = 20;
 
 /** One page of group buys to show, or null when none came; the first page is kept for a failed reload. */
 export class SplicingProductList {

@@ -461,11 +461,13 @@ describe('group buys', () => {
 
   it('lists what has started, with masked participants only', async () => {
     const list = await raising();
-    expect(list.rows.map((p) => [p.splicingId, p.status])).toEqual([
+    // the first page: the not-started one left out, the twenty HKD ones after these three
+    expect(list.rows.slice(0, 3).map((p) => [p.splicingId, p.status])).toEqual([
       ['502', 1],
       ['503', 2],
       ['504', 3],
     ]);
+    expect(list.rows.every((p) => p.status !== 0)).toBe(true);
     expect(list.rows[0].participantsOrder?.map((p) => p.phoneNumber)).toEqual([
       '138****8001',
       '139****2231',

@@ -37,15 +37,22 @@ const customerUi = (toasts: string[]): PlaceOrderUi => ({
 });
 
 describe('group buys on the screens', () => {
-  it('searches by product name, and an emptied search lists every started group again', async () => {
+  it('pages by 20, searches by product name, and an emptied search starts from page 1 again', async () => {
     const st = new TeamBuyListState();
+    // pages of 20 from the server; the one not started is never shown
     expect(await st.load()).toBe(true);
-    expect(st.rows.map((r) => r.splicingId)).toEqual(['502', '503', '504']);
+    expect([st.rows.length, st.more]).toEqual([19, true]);
+    expect(await st.load(true)).toBe(true);
+    expect([st.rows.length, st.more, st.rows.at(-1)?.productName]).toEqual([
+      23,
+      false,
+      '港股精选FCN拼单20号',
+    ]);
     st.search = '腾讯';
     await st.load();
     expect(st.rows.map((r) => r.splicingId)).toEqual(['502']);
     await st.searchFor('');
-    expect(st.rows).toHaveLength(3);
+    expect(st.rows).toHaveLength(19);
   });
 
   it('joins with 2 tickets as the first participant fixed it, and the shortfall falls by 20K', async () => {
