@@ -148,6 +148,8 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     await page.getByTestId('service-grid').getByText('拼单', { exact: true }).click();
     const list = page.getByTestId('team-buy-page');
     await list.getByTestId('group-buy-card').first().waitFor();
+    // of the page's 19 groups only those on screen (and a few beside them) are drawn
+    expect(await list.getByTestId('group-buy-card').count()).toBeLessThan(12);
     await settled(page);
     await screenshot(page, 'team-buy-page');
     await list.getByRole('searchbox', { name: '搜索拼单' }).fill('腾讯');
