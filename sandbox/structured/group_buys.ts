@@ -223,7 +223,13 @@ export function installGroupBuyOps(s: Sandbox): void {
         if (groupBuyStatus(g, now()) !== 1) return GROUP_BUY_REFUSALS.notRaising;
         const tickets = Number(p.buyNum);
         const amount = parseStrictDecimal(String(p.buyAmount ?? ''));
-        if (!Number.isInteger(tickets) || tickets < 1 || !amount || !amount.eq(g.ticket.times(tickets)))
+        if (
+          !Number.isInteger(tickets) ||
+          tickets < 1 ||
+          !amount ||
+          !amount.eq(g.ticket.times(tickets)) ||
+          p.currencyType !== g.currency
+        )
           return ORDER_REFUSALS.badInput;
         if (amount.gt(g.target.minus(g.raised))) return GROUP_BUY_REFUSALS.tickets;
         // later joins follow the first one's method, and for a limit its underlying and price

@@ -161,7 +161,8 @@ export function groupBuyOrderOf(
     buyNum: tickets,
     underlying: o.underlying,
     underlyingPrice: o.underlyingPrice,
-    currencyType: p.raisingCurrency ?? 'USD',
+    // no currency is no order: it is never guessed
+    currencyType: p.raisingCurrency ?? '',
   };
 }
 
@@ -203,6 +204,10 @@ export async function saveGroupBuyOrder(
 
 /** After the confirmation: term sheet, the order page, the password check, the save; true when saved. */
 export async function submitGroupBuyOrder(order: GroupBuyOrder, ui: PlaceOrderUi): Promise<boolean> {
+  if (!order.currencyType) {
+    ui.toast('提交失败', 'failed');
+    return false;
+  }
   const termId = await createGroupBuyTermSheet(order);
   if (!termId) {
     ui.toast('预生成表单失败', 'failed');

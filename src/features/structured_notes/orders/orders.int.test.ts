@@ -511,15 +511,26 @@ describe('group buys', () => {
       GROUP_BUY_REFUSALS.firstOrder.reason.desc,
       { ...FIRST, underlying: '09988.HK' },
     ],
-  ])('a join %s', async (_name, id, tickets, said, how) => {
+    // a currency other than the group's is refused by the desk
+    ['in another currency', '502', 1, ORDER_REFUSALS.badInput.reason!.desc, FIRST, { currencyType: 'HKD' }],
+  ])('a join %s', async (_name, id, tickets, said, how, over: Record<string, unknown> = {}) => {
     bookOf(sandbox, ACCOUNT).cash.USD = new Big(1_000_000);
     const product = (await querySplicingProductInfo(id))!;
     const ui = customerUi();
-    const order = groupBuyOrderOf(product, tickets, how);
+    const order = { ...groupBuyOrderOf(product, tickets, how), ...over };
     expect(order.buyAmount).toBe(`${tickets * 10000}.0`);
     await submitGroupBuyOrder(order, ui);
     expect(ui.toasts).toEqual([said]);
     expect(ui.pages[0].type).toBe('splicing');
+  });
+
+  it('a join without a currency never leaves the app', async () => {
+    const product = { ...(await querySplicingProductInfo('502'))!, raisingCurrency: null };
+    const ui = customerUi();
+    const order = groupBuyOrderOf(product, 1, FIRST);
+    expect(order.currencyType).toBe('');
+    expect(await submitGroupBuyOrder(order, ui)).toBe(false);
+    expect([ui.toasts, ui.pages]).toEqual([['提交失败'], []]);
   });
 
   it('a joined group buy is raised by the tickets and its order cannot be cancelled', async () => {
