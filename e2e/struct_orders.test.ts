@@ -142,17 +142,53 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     },
   );
 
-  it('opens 拼单 from the service tiles and searches the group buys', { timeout: 60_000 }, async () => {
+  it('opens 拼单 from the service tiles and searches the group buys', { timeout: 120_000 }, async () => {
     await page.evaluate(() => window.backToHome());
     await tab(page, '我的');
     await page.getByTestId('service-grid').getByText('拼单', { exact: true }).click();
     const list = page.getByTestId('team-buy-page');
     await list.getByTestId('group-buy-card').first().waitFor();
+    // of the page's 19 groups only those on screen (and a few beside them) are drawn
+    expect(await list.getByTestId('group-buy-card').count()).toBeLessThan(12);
     await settled(page);
     await screenshot(page, 'team-buy-page');
     await list.getByRole('searchbox', { name: '搜索拼单' }).fill('腾讯');
     await list.getByRole('button', { name: '搜索', exact: true }).click();
     await expect.poll(() => list.getByTestId('group-buy-card').count()).toBe(1);
     await expect.poll(() => list.getByTestId('group-buy-status').innerText()).toBe('参与拼单');
+
+    // its detail page asks for the join page; the account is picked there
+    await list.getByTestId('group-buy-card').click();
+    await page.frameLocator('iframe').first().getByRole('button', { name: '参与拼单' }).click();
+    await page
+      .getByTestId('account-picker')
+      .getByText(/80000001/)
+      .click();
+    const join = page.getByTestId('team-buy-order-page');
+    await join.waitFor();
+    // the first participant fixed a limit on 00700.HK at 350.000: the form follows it
+    await expect.poll(() => join.getByTestId('join-method').innerText()).toBe('限价');
+    expect(await join.getByTestId('join-underlying').innerText()).toBe('00700.HK');
+    expect(await join.getByRole('textbox', { name: '委托价格' }).inputValue()).toBe('350.000');
+    const shortfall = join.getByTestId('join-shortfall');
+    await expect.poll(() => shortfall.innerText()).toMatch(/^还差USD400K，您的可用购买力为/);
+    await join.getByRole('button', { name: '加一份' }).click();
+    await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单20KUSD');
+    await settled(page);
+    await screenshot(page, 'team-buy-order-page');
+    await join.getByTestId('join-button').click();
+    const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+    await confirm.getByText('拼单暂不支持撤单，请知悉').waitFor();
+    await settled(page);
+    await screenshot(page, 'team-buy-order-confirm');
+    await confirm.getByRole('button', { name: '确认' }).click();
+    // the term sheet opens over the group's detail page, which stays below
+    await page.frameLocator('iframe').last().getByRole('button', { name: '本人已阅读并同意' }).click();
+    const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+    await password.waitFor();
+    await tapKeypad(password, '135790');
+    await password.getByRole('button', { name: '确定' }).click();
+    await page.getByText('提交成功').waitFor();
+    await expect.poll(() => shortfall.innerText()).toMatch(/^还差USD380K/);
   });
 });

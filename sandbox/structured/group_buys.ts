@@ -23,7 +23,13 @@ export interface GroupBuy {
   raised: Big;
   ticket: Big;
   currency: string;
-  participants: { phoneNumber: string; applicationTime: number }[];
+  participants: {
+    phoneNumber: string;
+    applicationTime: number;
+    orderType: string;
+    underlying: string;
+    underlyingPrice: string;
+  }[];
   /** The group's own order, made with the first join. */
   applicationId: string | null;
 }
@@ -32,6 +38,7 @@ const refuse = (err: string, desc: string) => ({ ok: false, data: null, reason: 
 export const GROUP_BUY_REFUSALS = {
   notRaising: refuse('SPLICING', '该拼单当前不可参与'),
   tickets: refuse('SPLICING', '认购份数超出剩余额度'),
+  firstOrder: refuse('SPLICING', '下单方式须与首位参与者一致'),
   noTermSheet: ORDER_REFUSALS.noTermSheet,
 } as const;
 
@@ -54,9 +61,13 @@ function seed(now: number): GroupBuy[] {
     currency: 'USD',
     participants:
       raised === '600000'
-        ? ['138****8001', '139****2231', '137****5566'].map((p, i) => ({
+        ? // the first join fixed a limit on 00700.HK at 350.000, the later ones follow it
+          ['138****8001', '139****2231', '137****5566'].map((p, i) => ({
             phoneNumber: p,
-            applicationTime: now - (i + 1) * 3_600_000,
+            applicationTime: now - (3 - i) * 3_600_000,
+            orderType: '限价',
+            underlying: '00700.HK',
+            underlyingPrice: '350.000',
           }))
         : [],
     applicationId: null,
@@ -66,6 +77,11 @@ function seed(now: number): GroupBuy[] {
     mk(502, '腾讯阿里FCN拼单', now - DAY_MS, now + 6 * DAY_MS, '600000'),
     mk(503, '特斯拉FCN拼单(已成团)', now - 3 * DAY_MS, now + DAY_MS, '1000000'),
     mk(504, '英伟达FCN拼单(已失败)', now - 10 * DAY_MS, now - DAY_MS, '200000'),
+    // twenty more raising in HKD without participants, for the list's paging
+    ...Array.from({ length: 20 }, (_, i) => ({
+      ...mk(510 + i, `港股精选FCN拼单${i + 1}号`, now - DAY_MS, now + (i + 2) * DAY_MS, '0', '2000000'),
+      currency: 'HKD',
+    })),
   ];
 }
 
@@ -117,6 +133,9 @@ export function installGroupBuyOps(s: Sandbox): void {
       splicingId: g.splicingId,
       applicationTime: wall(p.applicationTime),
       phoneNumber: p.phoneNumber,
+      orderType: p.orderType,
+      underlying: p.underlying,
+      underlyingPrice: p.underlyingPrice,
     })),
   });
   const find = (id: unknown) => groupBuys(s).find((g) => String(g.splicingId) === String(id)) ?? null;
@@ -204,13 +223,36 @@ export function installGroupBuyOps(s: Sandbox): void {
         if (groupBuyStatus(g, now()) !== 1) return GROUP_BUY_REFUSALS.notRaising;
         const tickets = Number(p.buyNum);
         const amount = parseStrictDecimal(String(p.buyAmount ?? ''));
-        if (!Number.isInteger(tickets) || tickets < 1 || !amount || !amount.eq(g.ticket.times(tickets)))
+        if (
+          !Number.isInteger(tickets) ||
+          tickets < 1 ||
+          !amount ||
+          !amount.eq(g.ticket.times(tickets)) ||
+          p.currencyType !== g.currency
+        )
           return ORDER_REFUSALS.badInput;
         if (amount.gt(g.target.minus(g.raised))) return GROUP_BUY_REFUSALS.tickets;
+        // later joins follow the first one's method, and for a limit its underlying and price
+        const first = g.participants[0];
+        const price = (v: unknown) => parseStrictDecimal(String(v ?? ''));
+        if (
+          first &&
+          (p.orderType !== first.orderType ||
+            (first.orderType === '限价' &&
+              (p.underlying !== first.underlying ||
+                !price(p.underlyingPrice)?.eq(price(first.underlyingPrice) ?? -1))))
+        )
+          return GROUP_BUY_REFUSALS.firstOrder;
         if (amount.gt(orderBuyingPower(s, clientId, g.currency))) return ORDER_REFUSALS.buyingPower;
         groupBuyState(s).termSheets.delete(String(p.termId));
         g.raised = g.raised.plus(amount);
-        g.participants.push({ phoneNumber: '138****8001', applicationTime: now() });
+        g.participants.push({
+          phoneNumber: '138****8001',
+          applicationTime: now(),
+          orderType: first?.orderType ?? String(p.orderType ?? ''),
+          underlying: first?.underlying ?? String(p.underlying ?? ''),
+          underlyingPrice: first?.underlyingPrice ?? String(p.underlyingPrice ?? ''),
+        });
         const orders = orderDeskState(s);
         const at = now();
         orders.applications.push({

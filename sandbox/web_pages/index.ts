@@ -14,6 +14,8 @@ import type { Sandbox, WebPages } from '../types';
 import type { SandboxState } from '../state';
 import { standInPage } from './stand_ins';
 
+/** Configured pages with a file of their own that read what follows their name in the path. */
+const PATH_PAGES = new Set(['splicingStruct']);
 const HERE = fileURLToPath(new URL('.', import.meta.url));
 const PUBLIC = resolve(HERE, 'public');
 const SHIM_ENTRY = resolve(HERE, '../../src/features/webview/bridge_shim.ts');
@@ -199,7 +201,8 @@ export async function startWebPages(
       const [, key, rest] = /^\/pages\/([A-Za-z0-9_]+)\.html(\/.*)?$/.exec(url.pathname) ?? [];
       // a configured page with a file of its own is that file, the others the broker's stand-in
       if (key && APP_CONFIG_PAGE_KEYS.includes(key)) {
-        const file = rest ? null : staticFile(`/pages/${SAME_PAGE[key] ?? key}.html`);
+        // a group buy's page takes its id as the path after it
+        const file = rest && !PATH_PAGES.has(key) ? null : staticFile(`/pages/${SAME_PAGE[key] ?? key}.html`);
         const body = file?.body ?? standInPage(key, rest ?? '', url.searchParams);
         return body ? send(res, 200, MIME['.html'], body) : sendJson(res, 404, { error: 'not found' });
       }

@@ -40,6 +40,10 @@ export interface SplicingParticipant {
   applicationTime: string | null;
   /** Masked by the server; nothing else of another customer comes. */
   phoneNumber: string | null;
+  /** The join's order method ("市价", "限价", "收盘价"): the first one's binds every later join. */
+  orderType: string | null;
+  underlying: string | null;
+  underlyingPrice: string | null;
 }
 
 export type SplicingProduct = { [K in (typeof PRODUCT_KEYS)[number]]: string | null } & {
@@ -56,11 +60,14 @@ export function readSplicingProduct(m: Record<string, unknown>): SplicingProduct
   out.participantsOrder = recordList('SplicingProduct', m, 'participantsOrder', (p) => ({
     applicationTime: scalarText('SplicingParticipant', p, 'applicationTime'),
     phoneNumber: scalarText('SplicingParticipant', p, 'phoneNumber'),
+    orderType: scalarText('SplicingParticipant', p, 'orderType'),
+    underlying: scalarText('SplicingParticipant', p, 'underlying'),
+    underlyingPrice: scalarText('SplicingParticipant', p, 'underlyingPrice'),
   }));
   return out;
 }
 
-const PRODUCT_SELECTION = `${PRODUCT_KEYS.join(' ')} participantsOrder { splicingId applicationTime phoneNumber }`;
+const PRODUCT_SELECTION = `${PRODUCT_KEYS.join(' ')} participantsOrder { splicingId applicationTime phoneNumber orderType underlying underlyingPrice }`;
 
 export const SPLICING_PRODUCT_LIST_QUERY = `query splicingStructProductList($filter: splicingStructProductListInput!) {
   splicingStructProductList(filter: $filter) {
@@ -80,7 +87,7 @@ export const SPLICING_PRODUCT_INFO_QUERY = `query splicingStructProductInfo($fil
 }
 `;
 
-export const GROUP_BUY_PAGE_SIZE = 30;
+export const GROUP_BUY_PAGE_SIZE = 20;
 
 /** One page of group buys to show, or null when none came; the first page is kept for a failed reload. */
 export class SplicingProductList {
@@ -154,7 +161,8 @@ export function groupBuyOrderOf(
     buyNum: tickets,
     underlying: o.underlying,
     underlyingPrice: o.underlyingPrice,
-    currencyType: p.raisingCurrency ?? 'USD',
+    // no currency is no order: it is never guessed
+    currencyType: p.raisingCurrency ?? '',
   };
 }
 
@@ -196,6 +204,10 @@ export async function saveGroupBuyOrder(
 
 /** After the confirmation: term sheet, the order page, the password check, the save; true when saved. */
 export async function submitGroupBuyOrder(order: GroupBuyOrder, ui: PlaceOrderUi): Promise<boolean> {
+  if (!order.currencyType) {
+    ui.toast('提交失败', 'failed');
+    return false;
+  }
   const termId = await createGroupBuyTermSheet(order);
   if (!termId) {
     ui.toast('预生成表单失败', 'failed');

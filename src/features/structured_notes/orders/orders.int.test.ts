@@ -462,44 +462,83 @@ describe('group buys', () => {
 
   it('lists what has started, with masked participants only', async () => {
     const list = await raising();
-    expect(list.rows.map((p) => [p.splicingId, p.status])).toEqual([
+    // the first page: the not-started one left out, the twenty HKD ones after these three
+    expect(list.rows.slice(0, 3).map((p) => [p.splicingId, p.status])).toEqual([
       ['502', 1],
       ['503', 2],
       ['504', 3],
     ]);
+    expect(list.rows.every((p) => p.status !== 0)).toBe(true);
     expect(list.rows[0].participantsOrder?.map((p) => p.phoneNumber)).toEqual([
       '138****8001',
       '139****2231',
       '137****5566',
     ]);
-    expect(Object.keys(list.rows[0].participantsOrder![0])).toEqual(['applicationTime', 'phoneNumber']);
+    // of another customer only the masked phone, the time and the join's order method come
+    expect(Object.keys(list.rows[0].participantsOrder![0])).toEqual([
+      'applicationTime',
+      'phoneNumber',
+      'orderType',
+      'underlying',
+      'underlyingPrice',
+    ]);
   });
 
+  // the raising group's first join was a limit on 00700.HK at 350.000: later joins follow it
+  const FIRST = { orderType: '限价', underlying: '00700.HK', underlyingPrice: '350' };
   it.each([
-    ['2 tickets within the remainder', '502', 2, '提交成功'],
-    ['beyond the remainder', '502', 41, GROUP_BUY_REFUSALS.tickets.reason.desc],
-    ['after the target was reached', '503', 1, GROUP_BUY_REFUSALS.notRaising.reason.desc],
-    ['after the end', '504', 1, GROUP_BUY_REFUSALS.notRaising.reason.desc],
-  ])('a join %s', async (_name, id, tickets, said) => {
+    ['2 tickets within the remainder', '502', 2, '提交成功', FIRST],
+    ['beyond the remainder', '502', 41, GROUP_BUY_REFUSALS.tickets.reason.desc, FIRST],
+    ['after the target was reached', '503', 1, GROUP_BUY_REFUSALS.notRaising.reason.desc, FIRST],
+    ['after the end', '504', 1, GROUP_BUY_REFUSALS.notRaising.reason.desc, FIRST],
+    [
+      'at another method than the first',
+      '502',
+      1,
+      GROUP_BUY_REFUSALS.firstOrder.reason.desc,
+      { ...FIRST, orderType: '市价' },
+    ],
+    [
+      'at another price than the first',
+      '502',
+      1,
+      GROUP_BUY_REFUSALS.firstOrder.reason.desc,
+      { ...FIRST, underlyingPrice: '351' },
+    ],
+    [
+      'on another underlying',
+      '502',
+      1,
+      GROUP_BUY_REFUSALS.firstOrder.reason.desc,
+      { ...FIRST, underlying: '09988.HK' },
+    ],
+    // a currency other than the group's is refused by the desk
+    ['in another currency', '502', 1, ORDER_REFUSALS.badInput.reason!.desc, FIRST, { currencyType: 'HKD' }],
+  ])('a join %s', async (_name, id, tickets, said, how, over: Record<string, unknown> = {}) => {
     bookOf(sandbox, ACCOUNT).cash.USD = new Big(1_000_000);
     const product = (await querySplicingProductInfo(id))!;
     const ui = customerUi();
-    const order = groupBuyOrderOf(product, tickets, {
-      orderType: '市价',
-      underlying: '00700.HK',
-      underlyingPrice: '350',
-    });
+    const order = { ...groupBuyOrderOf(product, tickets, how), ...over };
     expect(order.buyAmount).toBe(`${tickets * 10000}.0`);
     await submitGroupBuyOrder(order, ui);
     expect(ui.toasts).toEqual([said]);
     expect(ui.pages[0].type).toBe('splicing');
   });
 
+  it('a join without a currency never leaves the app', async () => {
+    const product = { ...(await querySplicingProductInfo('502'))!, raisingCurrency: null };
+    const ui = customerUi();
+    const order = groupBuyOrderOf(product, 1, FIRST);
+    expect(order.currencyType).toBe('');
+    expect(await submitGroupBuyOrder(order, ui)).toBe(false);
+    expect([ui.toasts, ui.pages]).toEqual([['提交失败'], []]);
+  });
+
   it('a joined group buy is raised by the tickets and its order cannot be cancelled', async () => {
     bookOf(sandbox, ACCOUNT).cash.USD = new Big(1_000_000);
     const product = (await querySplicingProductInfo('502'))!;
     await submitGroupBuyOrder(
-      groupBuyOrderOf(product, 2, { orderType: '市价', underlying: '00700.HK', underlyingPrice: '350' }),
+      groupBuyOrderOf(product, 2, { orderType: '限价', underlying: '00700.HK', underlyingPrice: '350.000' }),
       customerUi(),
     );
     expect((await querySplicingProductInfo('502'))?.splicingAmount).toBe('620000.00');

@@ -259,7 +259,7 @@ function confirmDialog(rows: [string, string][]): Promise<boolean> {
 }
 
 /** The screens' side: toasts, the dialogs, the web view and the trade password dialog. */
-const screenPlaceOrderUi = (reload: () => Promise<void>): PlaceOrderUi => ({
+export const screenPlaceOrderUi = (reload: () => Promise<void>): PlaceOrderUi => ({
   toast: (t, statusKey) => showStatusToast(t, { statusKey }),
   confirm: confirmDialog,
   openOrderPage: (url, struct_parms) =>

@@ -4,14 +4,10 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
-import { locator } from '../../../base/service_locator';
-import { AppConfigHolder } from '../../../session/app_config_holder';
-import { UserSessionService } from '../../../session/user_session_service';
 import { AppColors } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
-import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { CloseIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
 import { BaseTextInput } from '../../../vt_base_ui/inputs';
 import { closeTopRoute } from '../../../vt_base_ui/navigation';
@@ -19,93 +15,14 @@ import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
 import { useThrottledAction } from '../common/throttle';
-import { showAccountPickerSheet } from '../../login';
-import { switchOrderAccount } from '../orders/account_switch';
-import { orderAccountLabel } from '../orders/place_order';
 import { ORDER_METHODS, type OrderTab, StructPlaceOrderController, readPlaceOrderArgs } from './order_ticket';
 import { ProductPanel, QuoteTermsPanel } from './quote_panels';
-import { TodayOrderRows } from './today_orders';
+import { SubscriptionNotice, TodayOrderRows } from './today_orders';
+import { OrderAccountRow } from './account_row';
 
 const s = adaptSize;
 const GREY = '#959DB7';
 const RED = '#FF414E';
-const LINE = '#1A1F30';
-
-/** The disclosure of an account that has not accepted it: "同意" or "拒绝". */
-function askDisclosure(title: string, paragraphs: readonly string[]): Promise<boolean> {
-  const h = showAppDialog({
-    dialogStyle: DialogStyle.classic,
-    titleText: title,
-    contentView: (
-      <div
-        style={{ textAlign: 'left', fontSize: s(13), lineHeight: 1.7, maxHeight: s(360), overflowY: 'auto' }}
-      >
-        {paragraphs.map((p, i) => (
-          <p key={i} style={{ margin: `0 0 ${s(8)}px` }}>
-            {p}
-          </p>
-        ))}
-      </div>
-    ),
-    confirmText: '同意',
-    cancelText: '拒绝',
-    onConfirm: (d) => d.close(true),
-    onCancel: (d) => d.close(false),
-  });
-  return h.closed.then((v) => v === true);
-}
-
-const AccountRow = observer(function AccountRow({ c }: { c: StructPlaceOrderController }) {
-  const session = locator.find(UserSessionService);
-  const id = session.currentTradeAccount?.clientId ?? '';
-  const open = () => {
-    const accounts = session.clientAccounts;
-    c.setPickerOpen(true);
-    runInBackground('order account picker', async () => {
-      await showAccountPickerSheet({
-        accounts,
-        currentId: session.tradeLoginClientId,
-        height: accounts.length * 60 + 80,
-        onSelect: (i, close) => {
-          close();
-          c.setPickerOpen(false);
-          const chosen = accounts[i]?.clientId ?? null;
-          runInBackground('order account switch', () =>
-            switchOrderAccount(chosen, { askDisclosure, reload: () => c.refreshOrderPageData() }),
-          );
-        },
-      });
-      c.setPickerOpen(false);
-    });
-  };
-  return (
-    <button
-      type="button"
-      data-testid="order-account"
-      className="vt-button-reset vt-pressable"
-      onClick={open}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        width: '100%',
-        padding: `${s(12)}px ${s(16)}px`,
-        borderBottom: `1px solid ${LINE}`,
-        boxSizing: 'border-box',
-      }}
-    >
-      <span style={{ color: GREY, fontSize: s(14) }}>交易账户</span>
-      <span
-        style={{ color: '#FFFFFF', fontSize: s(14), display: 'inline-flex', alignItems: 'center', gap: s(6) }}
-      >
-        {id ? orderAccountLabel(id, c.data.buyingPower?.assetProp) : '--'}
-        <span style={{ transform: c.accountPickerOpen ? 'rotate(180deg)' : 'none', display: 'inline-flex' }}>
-          <DownArrowIcon size={s(12)} color={GREY} />
-        </span>
-      </span>
-    </button>
-  );
-});
 
 function MarketRow() {
   return (
@@ -274,15 +191,6 @@ const Tabs = observer(function Tabs({ c }: { c: StructPlaceOrderController }) {
   );
 });
 
-function SubscriptionNotice() {
-  const phone = locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).supportPhone : '';
-  return (
-    <div style={{ color: '#525A75', fontSize: s(10), padding: `${s(16)}px` }}>
-      注：如阁下需认购结构化产品，请致电{phone}，与我们联络。
-    </div>
-  );
-}
-
 const TabContent = observer(function TabContent({ c }: { c: StructPlaceOrderController }) {
   if (c.tab === 'subsisting') return <SubscriptionNotice />;
   if (c.todayOrders.length === 0)
@@ -329,7 +237,12 @@ export const StructPlaceOrderPage = observer(function StructPlaceOrderPage({ arg
     >
       <AppBar title="交易" onBack={() => closeTopRoute()} />
       <PullToRefreshList controller={refresh} onRefresh={onRefresh} style={{ flex: 1 }}>
-        <AccountRow c={c} />
+        <OrderAccountRow
+          assetProp={c.data.buyingPower?.assetProp}
+          open={c.accountPickerOpen}
+          setOpen={(v) => c.setPickerOpen(v)}
+          reload={() => c.refreshOrderPageData()}
+        />
         {gap(24)}
         <MarketRow />
         {gap(24)}

@@ -1,4 +1,6 @@
 // Today's note orders of the account under the order ticket: product, underlyings, amount, status.
+import { locator } from '../../../base/service_locator';
+import { AppConfigHolder } from '../../../session/app_config_holder';
 import { currencyChineseName } from '../../../ui/amount_format';
 import { thousandsSeparators } from '../../../ui/number_format';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -44,6 +46,16 @@ export function TodayOrderRows({ orders }: { orders: readonly NoteApplication[] 
           </div>
         </div>
       ))}
+    </div>
+  );
+}
+
+/** Under the holdings: who to call to subscribe. */
+export function SubscriptionNotice() {
+  const phone = locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).supportPhone : '';
+  return (
+    <div style={{ color: '#525A75', fontSize: s(10), padding: `${s(16)}px` }}>
+      注：如阁下需认购结构化产品，请致电{phone}，与我们联络。
     </div>
   );
 }

@@ -1,0 +1,477 @@
+// "/team_buy_place_order_page": joining one group buy. The account in use, the underlyings with
+// their quotes, the group's terms, the join form and its confirmation, then today's orders.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { createElement, useEffect, useState } from 'react';
+import { runInBackground } from '../../../base/background';
+import type { StockDetailInfo } from '../../../models/stock_detail';
+import type { FundAccMarket } from '../../../models/account';
+import { unsubscribeTeamBuyQuotes } from '../../../push/quote_subscriptions';
+import { TEAM_BUY_ORDER_PAGE_KEY } from '../../../models/subscription_request';
+import { AppColors } from '../../../ui/colors';
+import { RefreshController } from '../../../ui/refresh_controller';
+import { adaptSize } from '../../../ui/screen_fit';
+import { AppBar } from '../../../vt_base_ui/app_frame';
+import { showAppDialog } from '../../../vt_base_ui/dialogs';
+import { DownArrowIcon, PlusIcon } from '../../../vt_base_ui/icons';
+import { closeTopRoute } from '../../../vt_base_ui/navigation';
+import { EmptyStateView } from '../../../vt_base_ui/placeholders';
+import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
+import { showStatusToast } from '../../../vt_base_ui/toast';
+import { formatAmountK, formatPercentOrDash } from '../common/amounts';
+import { CountdownText } from '../common/countdown';
+import { noteCurrencyChineseName, noteProductTypeLabel } from '../common/labels';
+import { type NoteApplication, queryTodayNoteApplications } from '../orders/applications';
+import { fetchFundAccMarketList } from '../orders/buying_power';
+import {
+  type SplicingProduct,
+  groupBuyOrderOf,
+  querySplicingProductInfo,
+  submitGroupBuyOrder,
+} from '../orders/group_buy';
+import { orderAccountLabel, screenPlaceOrderUi } from '../orders/place_order';
+import { type CustomerStructSetup, fetchCustomerStructSetup } from '../orders/setup';
+import { OrderAccountRow } from './account_row';
+import { GroupBuyForm, PRICE_TYPES } from './group_buy_form';
+import { SubscriptionNotice, TodayOrderRows } from './today_orders';
+import { PlaceOrderUnderlyingRow, followPageQuotes } from './underlying_rows';
+import { useThrottledAction } from '../common/throttle';
+import { locator } from '../../../base/service_locator';
+import { UserSessionService } from '../../../session/user_session_service';
+import { thousandsSeparators } from '../../../ui/number_format';
+
+const s = adaptSize;
+const GREY = '#959DB7';
+export const NO_CANCEL_TEXT = '拼单暂不支持撤单，请知悉';
+
+/** The page's data: the group buy, the issuers' set-up, the balances and today's orders. */
+export class TeamBuyOrderPageState {
+  readonly form = new GroupBuyForm();
+  product: SplicingProduct | null = null;
+  setup: CustomerStructSetup | null = null;
+  balances: FundAccMarket[] = [];
+  today: NoteApplication[] = [];
+  quotes: StockDetailInfo[] = [];
+  tab: 'subsisting' | 'todayOrder' = 'subsisting';
+  pickerOpen = false;
+  /** A join's confirmation or submission is running: taps wait for it. */
+  joining = false;
+  private stopQuotes: (() => void) | null = null;
+
+  constructor(readonly splicingId: string) {
+    makeAutoObservable<this, 'stopQuotes'>(this, {
+      form: false,
+      splicingId: false,
+      product: observableRef,
+      setup: observableRef,
+      balances: observableRef,
+      today: observableRef,
+      quotes: observableRef,
+      stopQuotes: false,
+    });
+  }
+
+  async reload(): Promise<void> {
+    const [product, setup, balances, today] = await Promise.all([
+      querySplicingProductInfo(this.splicingId),
+      fetchCustomerStructSetup(),
+      fetchFundAccMarketList(),
+      queryTodayNoteApplications(),
+    ]);
+    const first = !this.product && product;
+    runInAction(() => {
+      if (product) this.product = product;
+      if (setup) this.setup = setup;
+      if (balances) this.balances = balances;
+      if (today) this.today = today;
+      if (this.product) this.form.take({ product: this.product, setup: this.setup, balances: this.balances });
+    });
+    if (first && product.underlyings) {
+      const stop = await followPageQuotes(TEAM_BUY_ORDER_PAGE_KEY)(product.underlyings.split('+'), (rows) =>
+        runInAction(() => (this.quotes = rows)),
+      );
+      this.stopQuotes = stop;
+    }
+  }
+
+  close(): void {
+    this.stopQuotes?.();
+    runInBackground('drop the team-buy quotes', () => unsubscribeTeamBuyQuotes());
+  }
+
+  setTab(t: 'subsisting' | 'todayOrder'): void {
+    this.tab = t;
+  }
+  setPickerOpen(v: boolean): void {
+    this.pickerOpen = v;
+  }
+  setJoining(v: boolean): void {
+    this.joining = v;
+  }
+}
+
+/** The confirmation's rows of a join. */
+export function joinConfirmRows(st: TeamBuyOrderPageState, clientId: string): [string, string][] {
+  const p = st.product!;
+  const f = st.form;
+  const currency = f.currency;
+  return [
+    ['账户', orderAccountLabel(clientId, st.balances[0]?.assetProp)],
+    ['产品类型', noteProductTypeLabel(p.productType, { longForm: true })],
+    ['产品标的', p.underlyings ?? '--'],
+    ['下单方式', f.priceType === '限价' ? `限价 ${f.underlying} ${f.priceText}` : f.priceType],
+    ['执行价', '--'],
+    ['年化票息', formatPercentOrDash(p.couponPercentage)],
+    ['投资金额', `${thousandsSeparators(f.amount.toString())}${noteCurrencyChineseName(currency)}`],
+  ];
+}
+
+function confirmJoin(rows: [string, string][]): Promise<boolean> {
+  const h = showAppDialog({
+    titleText: '订单确认',
+    dismissible: false,
+    contentView: createElement(
+      'div',
+      { style: { fontSize: s(14), lineHeight: 1.8, textAlign: 'left' } },
+      ...rows.map(([k, v], i) =>
+        createElement(
+          'div',
+          { key: i, style: { display: 'flex', justifyContent: 'space-between', gap: s(20) } },
+          createElement('span', { style: { color: GREY, whiteSpace: 'nowrap' } }, k),
+          createElement('span', { style: { color: '#FFFFFF', textAlign: 'right' } }, v),
+        ),
+      ),
+      createElement('div', { key: 'note', style: { color: '#FF414E', marginTop: s(8) } }, NO_CANCEL_TEXT),
+    ),
+    confirmText: '确认',
+    cancelText: '取消',
+    onConfirm: (d) => d.close(true),
+    onCancel: (d) => d.close(false),
+  });
+  return h.closed.then((v) => v === true);
+}
+
+/** "下单" of the form: its checks, one confirmation at a time, then the join's submission. */
+async function placeGroupBuyOrder(st: TeamBuyOrderPageState): Promise<void> {
+  if (st.joining || !st.product) return;
+  const refusal = st.form.refusal();
+  if (refusal) {
+    showStatusToast(refusal, { statusKey: 'warning' });
+    return;
+  }
+  st.setJoining(true);
+  try {
+    const clientId = locator.find(UserSessionService).currentTradeAccount?.clientId ?? '';
+    if (!(await confirmJoin(joinConfirmRows(st, clientId)))) return;
+    const f = st.form;
+    const order = groupBuyOrderOf(st.product, f.quantity, {
+      orderType: f.priceType,
+      underlying: f.underlying,
+      underlyingPrice: f.priceType === '限价' ? f.priceText : '0',
+    });
+    await submitGroupBuyOrder(
+      order,
+      screenPlaceOrderUi(() => st.reload()),
+    );
+  } finally {
+    st.setJoining(false);
+  }
+}
+
+const Row = (props: { label: string; children: React.ReactNode }) => (
+  <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: s(44) }}>
+    <span style={{ color: GREY, fontSize: s(13) }}>{props.label}</span>
+    {props.children}
+  </div>
+);
+
+const JoinForm = observer(function JoinForm({ st }: { st: TeamBuyOrderPageState }) {
+  const f = st.form;
+  const place = useThrottledAction(
+    () => runInBackground('join a group buy', () => placeGroupBuyOrder(st)),
+    500,
+  );
+  const status = f.status;
+  const line = f.shortfallLine;
+  const field = {
+    background: '#161B2B',
+    border: 'none',
+    color: '#FFFFFF',
+    textAlign: 'center' as const,
+    fontSize: s(14),
+    height: s(36),
+    borderRadius: s(4),
+    width: s(120),
+  };
+  return (
+    <section aria-label="拼单下单" style={{ padding: `0 ${s(16)}px` }}>
+      <Row label="下单方式">
+        {f.firstParticipant ? (
+          <button
+            type="button"
+            data-testid="join-method"
+            className="vt-button-reset vt-pressable"
+            onClick={() => showBottomActionSheet([...PRICE_TYPES], (i) => f.setPriceType(PRICE_TYPES[i]))}
+            style={{
+              color: '#FFFFFF',
+              fontSize: s(14),
+              display: 'inline-flex',
+              gap: s(6),
+              alignItems: 'center',
+            }}
+          >
+            {f.priceType}
+            <DownArrowIcon size={s(12)} color="rgba(255,255,255,0.7)" />
+          </button>
+        ) : (
+          <span data-testid="join-method" style={{ color: '#FFFFFF', fontSize: s(14) }}>
+            {f.priceType}
+          </span>
+        )}
+      </Row>
+      {f.priceType === '限价' && (
+        <Row label="委托价格">
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: s(12) }}>
+            {f.firstParticipant ? (
+              <button
+                type="button"
+                className="vt-button-reset vt-pressable"
+                onClick={() => showBottomActionSheet(f.codes, (i) => f.chooseUnderlying(f.codes[i]))}
+                style={{ color: f.underlyingChosen ? '#FFFFFF' : '#525A75', fontSize: s(14) }}
+              >
+                {f.underlyingChosen ? f.underlying : '请选择标的'}
+              </button>
+            ) : (
+              <span data-testid="join-underlying" style={{ color: '#FFFFFF', fontSize: s(14) }}>
+                {f.underlying}
+              </span>
+            )}
+            <input
+              aria-label="委托价格"
+              inputMode="decimal"
+              enterKeyHint="done"
+              placeholder="请输入"
+              readOnly={!f.firstParticipant}
+              value={f.priceText}
+              onChange={(e) => f.typePrice(e.target.value)}
+              onBlur={() => f.confirmPrice()}
+              onKeyDown={(e) => e.key === 'Enter' && f.confirmPrice()}
+              style={field}
+            />
+          </span>
+        </Row>
+      )}
+      <Row label="起投金额">
+        <span style={{ color: '#FFFFFF', fontSize: s(14) }}>
+          {f.product?.initialAmount ? thousandsSeparators(Number(f.product.initialAmount).toFixed(2)) : '--'}{' '}
+          {noteCurrencyChineseName(f.currency)}
+        </span>
+      </Row>
+      <Row label="数量">
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: s(8) }}>
+          <input
+            aria-label="数量"
+            inputMode="numeric"
+            enterKeyHint="done"
+            placeholder="请输入数量"
+            value={f.quantityText}
+            onChange={(e) => f.typeQuantity(e.target.value)}
+            style={field}
+          />
+          <span
+            style={{
+              display: 'inline-flex',
+              flexDirection: 'column',
+              background: '#161B2B',
+              borderRadius: s(4),
+            }}
+          >
+            <button
+              type="button"
+              aria-label="加一份"
+              className="vt-button-reset vt-pressable"
+              onClick={() => f.step(1)}
+              style={{ width: s(24), height: s(18), display: 'grid', placeItems: 'center' }}
+            >
+              <PlusIcon size={s(12)} color="#FFFFFF" />
+            </button>
+            <span style={{ height: 0.5, background: '#2A3148' }} />
+            <button
+              type="button"
+              aria-label="减一份"
+              className="vt-button-reset vt-pressable"
+              onClick={() => f.step(-1)}
+              style={{ width: s(24), height: s(18), display: 'grid', placeItems: 'center' }}
+            >
+              <svg width={s(12)} height={s(12)} viewBox="0 0 12 12" aria-hidden="true">
+                <path d="M2 6 H10" stroke="#FFFFFF" strokeWidth="1.4" strokeLinecap="round" />
+              </svg>
+            </button>
+          </span>
+        </span>
+      </Row>
+      <div style={{ position: 'relative', marginTop: s(24) }}>
+        <span
+          data-testid="join-countdown"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: -s(10),
+            background: status === 1 ? '#FF414E' : '#2A3148',
+            color: status === 1 ? '#FFFFFF' : GREY,
+            fontSize: s(10),
+            lineHeight: 1.25,
+            padding: `${s(2)}px ${s(6)}px`,
+            borderRadius: `${s(4)}px ${s(4)}px ${s(4)}px 0`,
+          }}
+        >
+          倒计时：
+          <CountdownText
+            endMs={status === 1 ? (f.product?.endTimeStamp ?? 0) : 0}
+            onFinish={() => f.endRaise()}
+            color={status === 1 ? '#FFFFFF' : GREY}
+            fontSize={10}
+            lineHeight={1.25}
+          />
+        </span>
+        <button
+          type="button"
+          data-testid="join-button"
+          className="vt-button-reset vt-pressable"
+          onClick={place}
+          style={{
+            width: '100%',
+            height: s(44),
+            borderRadius: s(4),
+            color: '#FFFFFF',
+            fontSize: s(16),
+            fontWeight: 500,
+            background: status === 1 ? AppColors.accent : status === 2 ? '#386AFF' : '#525A75',
+          }}
+        >
+          {f.buttonLabel}
+        </button>
+      </div>
+      <div
+        data-testid="join-shortfall"
+        style={{ fontSize: s(12), color: GREY, marginTop: s(8), minHeight: s(16) }}
+      >
+        {line && (
+          <>
+            还差<span style={{ color: '#FF414E' }}>{line.left}</span>，您的可用购买力为{line.power}
+          </>
+        )}
+      </div>
+    </section>
+  );
+});
+
+const Terms = observer(function Terms({ st }: { st: TeamBuyOrderPageState }) {
+  const p = st.product;
+  if (!p) return null;
+  const rows: [string, string][] = [
+    ['产品名称', p.productName ?? '--'],
+    ['发行商', p.issuerName ?? '--'],
+    ['期限', p.tenor ? `${p.tenor}个月` : '--'],
+    ['年化票息', formatPercentOrDash(p.couponPercentage)],
+    ['募集目标', `${formatAmountK(p.raisingAmount) || '--'}${p.raisingCurrency ?? ''}`],
+    ['已募集', `${formatAmountK(p.splicingAmount) || '--'}${p.raisingCurrency ?? ''}`],
+    ['截止时间', p.endTime ?? '--'],
+  ];
+  return (
+    <section
+      aria-label="拼单条款"
+      style={{ background: '#1A1F30', padding: s(16), display: 'grid', gap: s(10) }}
+    >
+      {rows.map(([k, v]) => (
+        <div key={k} style={{ display: 'flex', justifyContent: 'space-between', fontSize: s(13) }}>
+          <span style={{ color: GREY }}>{k}</span>
+          <span style={{ color: '#FFFFFF' }}>{v}</span>
+        </div>
+      ))}
+    </section>
+  );
+});
+
+export const TeamBuyOrderPage = observer(function TeamBuyOrderPage({ args }: { args: unknown }) {
+  const id =
+    args && typeof args === 'object' ? String((args as { splicingId?: unknown }).splicingId ?? '') : '';
+  const [st] = useState(() => new TeamBuyOrderPageState(id));
+  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  useEffect(() => {
+    runInBackground('team-buy page', () => st.reload());
+    return () => {
+      st.close();
+      refresh.dispose();
+    };
+  }, [st, refresh]);
+  const onRefresh = () =>
+    runInBackground('team-buy refresh', async () => {
+      await st.reload();
+      refresh.refreshCompleted();
+    });
+  const tab = (t: 'subsisting' | 'todayOrder', label: string) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={st.tab === t}
+      className="vt-button-reset vt-pressable"
+      onClick={() => st.setTab(t)}
+      style={{ color: st.tab === t ? '#FFFFFF' : '#6C7184', fontSize: s(st.tab === t ? 16 : 14) }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      data-testid="team-buy-order-page"
+      style={{
+        height: '100%',
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppColors.pageBackground,
+      }}
+    >
+      <AppBar title="拼单" onBack={() => closeTopRoute()} />
+      <PullToRefreshList controller={refresh} onRefresh={onRefresh} style={{ flex: 1 }}>
+        <OrderAccountRow
+          assetProp={st.balances[0]?.assetProp}
+          open={st.pickerOpen}
+          setOpen={(v) => st.setPickerOpen(v)}
+          reload={() => st.reload()}
+        />
+        <div style={{ display: 'flex', gap: s(12), padding: `${s(16)}px` }}>
+          <span style={{ color: '#FFFFFF', fontSize: s(14), whiteSpace: 'nowrap' }}>
+            {noteProductTypeLabel(st.product?.productType ?? '1')}
+          </span>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            {st.quotes.map((q, i) => (
+              <PlaceOrderUnderlyingRow key={q.assetid ?? i} quote={q} />
+            ))}
+          </div>
+        </div>
+        <Terms st={st} />
+        <div style={{ height: s(24) }} />
+        <JoinForm st={st} />
+        <div
+          role="tablist"
+          style={{ display: 'flex', gap: s(64), padding: `${s(32)}px ${s(32)}px ${s(16)}px` }}
+        >
+          {tab('subsisting', '存续')}
+          {tab('todayOrder', `今日订单 (${st.today.length})`)}
+        </div>
+        {st.tab === 'todayOrder' ? (
+          st.today.length > 0 ? (
+            <TodayOrderRows orders={st.today} />
+          ) : (
+            <EmptyStateView message="暂无相关订单" style={{ height: s(200) }} />
+          )
+        ) : (
+          <SubscriptionNotice />
+        )}
+      </PullToRefreshList>
+    </div>
+  );
+});

@@ -1,0 +1,113 @@
+import Big from 'big.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { withSandbox } from '../../../../sandbox/with_sandbox';
+import { qualifyStructAccount } from '../../../../sandbox/structured';
+import { CUSTOMER_A } from '../../../../sandbox/trading/testing';
+import { bookOf } from '../../../../sandbox/trading/book';
+import { signedInApp } from '../../../app/testing';
+import { tradeLoginController } from '../../login/trade_login';
+import { fetchFundAccMarketList } from '../orders/buying_power';
+import { groupBuyOrderOf, querySplicingProductInfo, submitGroupBuyOrder } from '../orders/group_buy';
+import type { PlaceOrderUi } from '../orders/place_order';
+import { fetchCustomerStructSetup } from '../orders/setup';
+import { subscriptionRegistry } from '../../../push/subscription_registry';
+import { TEAM_BUY_ORDER_PAGE_KEY } from '../../../models/subscription_request';
+import { GroupBuyForm } from './group_buy_form';
+import { PLACE_ORDER_PAGE_KEY, StructPlaceOrderController } from './order_ticket';
+import { TeamBuyOrderPageState } from './team_buy_order_page';
+import { TeamBuyListState } from './team_buy_page';
+
+const sandbox = withSandbox();
+const ACCOUNT = '80000001';
+
+beforeEach(async () => {
+  await signedInApp(sandbox, CUSTOMER_A, { clientId: ACCOUNT, current: true });
+  qualifyStructAccount(sandbox);
+});
+
+const customerUi = (toasts: string[]): PlaceOrderUi => ({
+  toast: (t) => void toasts.push(t),
+  confirm: async () => true,
+  openOrderPage: async () => 'success',
+  verifyForOrder: async (clientId) => {
+    const r = await tradeLoginController().verifyTradePassword(clientId, CUSTOMER_A.tradePassword, 7);
+    return r.ok ? (r.value as string) : null;
+  },
+  reload: async () => undefined,
+});
+
+describe('group buys on the screens', () => {
+  it('pages by 20, searches by product name, and an emptied search starts from page 1 again', async () => {
+    const st = new TeamBuyListState();
+    // pages of 20 from the server; the one not started is never shown
+    expect(await st.load()).toBe(true);
+    expect([st.rows.length, st.more]).toEqual([19, true]);
+    expect(await st.load(true)).toBe(true);
+    expect([st.rows.length, st.more, st.rows.at(-1)?.productName]).toEqual([
+      23,
+      false,
+      '港股精选FCN拼单20号',
+    ]);
+    st.search = '腾讯';
+    await st.load();
+    expect(st.rows.map((r) => r.splicingId)).toEqual(['502']);
+    await st.searchFor('');
+    expect(st.rows).toHaveLength(19);
+  });
+
+  it('joins with 2 tickets as the first participant fixed it, and the shortfall falls by 20K', async () => {
+    bookOf(sandbox, ACCOUNT).cash.USD = new Big(100_000);
+    const f = new GroupBuyForm();
+    const inputs = async () => ({
+      product: (await querySplicingProductInfo('502'))!,
+      setup: await fetchCustomerStructSetup(),
+      balances: (await fetchFundAccMarketList()) ?? [],
+    });
+    f.take(await inputs());
+    expect([f.priceType, f.underlying, f.priceText, f.shortfallLine?.left]).toEqual([
+      '限价',
+      '00700.HK',
+      '350.000',
+      'USD400K',
+    ]);
+    f.step(1);
+    expect(f.refusal()).toBeNull();
+    const toasts: string[] = [];
+    const order = groupBuyOrderOf(f.product!, f.quantity, {
+      orderType: f.priceType,
+      underlying: f.underlying,
+      underlyingPrice: f.priceText,
+    });
+    expect(await submitGroupBuyOrder(order, customerUi(toasts))).toBe(true);
+    expect(toasts).toEqual(['提交成功']);
+    f.take(await inputs());
+    expect(f.shortfallLine?.left).toBe('USD380K');
+    // 11 tickets are more than the account's 100,000 USD
+    f.typeQuantity('11');
+    expect(f.refusal()).toBe('购买力不足');
+  });
+});
+
+describe('the pages’ quote topics', () => {
+  const held = (key: string) =>
+    subscriptionRegistry()
+      .records.filter((r) => r.key === key)
+      .map((r) => r.topic);
+
+  it('are taken while each page is open and all given back when it closes', async () => {
+    const order = new StructPlaceOrderController({
+      selectList: ['00700.HK', '09988.HK'],
+      termParms: { currency: 'HKD', producetType: '1', underlyingsInfo: { underlyingsCurr: ['HKD'] } },
+    });
+    await order.start();
+    expect(held(PLACE_ORDER_PAGE_KEY)).toHaveLength(2);
+    const join = new TeamBuyOrderPageState('502');
+    await join.reload();
+    expect(held(TEAM_BUY_ORDER_PAGE_KEY)).toHaveLength(2);
+    order.dispose();
+    join.close();
+    await vi.waitFor(() =>
+      expect([held(PLACE_ORDER_PAGE_KEY), held(TEAM_BUY_ORDER_PAGE_KEY)]).toEqual([[], []]),
+    );
+  });
+});
