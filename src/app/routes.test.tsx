@@ -57,8 +57,9 @@ describe('route table', () => {
     // 59 pages of the table (one name of it appears twice), the environment switch, the login
     // page, the related-warrants page, the three currency exchange pages, the bond and fund
     // account pages with the bond holding's detail, the daily reports page and the three account
-    // pages (trade home, positions, other holdings), and the more-services page
-    expect(Object.keys(ROUTE_META)).toHaveLength(73);
+    // pages (trade home, positions, other holdings), the more-services page, and the quoted
+    // product, note trade records and note order detail pages
+    expect(Object.keys(ROUTE_META)).toHaveLength(76);
     expect(nav.routeNames()).toEqual(expect.arrayContaining([RouteNames.search, RouteNames.relatedWarrants]));
     expect(nav.routeNames()).toContain(RouteNames.login);
   });
