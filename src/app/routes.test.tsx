@@ -58,8 +58,8 @@ describe('route table', () => {
     // page, the related-warrants page, the three currency exchange pages, the bond and fund
     // account pages with the bond holding's detail, the daily reports page and the three account
     // pages (trade home, positions, other holdings), the more-services page, and the quoted
-    // product, note trade records and note order detail pages
-    expect(Object.keys(ROUTE_META)).toHaveLength(76);
+    // product, note trade records and the two note order detail pages
+    expect(Object.keys(ROUTE_META)).toHaveLength(77);
     expect(nav.routeNames()).toEqual(expect.arrayContaining([RouteNames.search, RouteNames.relatedWarrants]));
     expect(nav.routeNames()).toContain(RouteNames.login);
   });

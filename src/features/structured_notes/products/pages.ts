@@ -9,4 +9,5 @@ export const productPages: Record<string, ComponentType<{ args: unknown }>> = {
   '/underlying_list': lazyView(async () => (await productScreens()).StructProductDetailPage),
   '/struct_trade_records': lazyView(async () => (await productScreens()).StructTradeRecordsPage),
   '/StructOrderDetailPage': lazyView(async () => (await productScreens()).StructOrderDetailPage),
+  '/TeamBuyOrderDetailPage': lazyView(async () => (await productScreens()).TeamBuyOrderDetailPage),
 };
