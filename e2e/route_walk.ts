@@ -36,6 +36,10 @@ export const SIGNED_IN_ONLY = new Set<string>([
   '/settings/update-user-new-phone',
   '/message_center',
   '/message_center/message_details',
+  '/underlying_list',
+  '/struct_trade_records',
+  '/StructOrderDetailPage',
+  '/TeamBuyOrderDetailPage',
 ]);
 
 /** The argument each route is opened with, given the origin of the broker's pages; a route not listed gets none. */
