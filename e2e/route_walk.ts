@@ -31,6 +31,10 @@ export const SIGNED_IN_ONLY = new Set<string>([
   '/historical_inquiry_details',
   '/fch_historical_inquiry_details',
   '/team_buy_place_order_page',
+  '/underlying_list',
+  '/struct_trade_records',
+  '/StructOrderDetailPage',
+  '/TeamBuyOrderDetailPage',
 ]);
 
 /** The argument each route is opened with, given the origin of the broker's pages; a route not listed gets none. */

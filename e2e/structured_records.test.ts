@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { orderDeskState, statusOf } from '../sandbox/structured/orders';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const TRADE_PASSWORD = '135790';
@@ -67,6 +67,7 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     const detail = page.getByTestId('order-detail-page');
     await detail.getByTestId('trade-result-row').first().waitFor();
     await detail.getByText('tips：成交价格以实际进场价格为准').waitFor();
+    await settled(page);
     await screenshot(page, 'structured-order-detail');
     await detail.getByTestId('order-termsheet').click();
     await page.getByTestId('pdf-pages').waitFor();
@@ -74,6 +75,31 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await detail.waitFor();
     await page.goBack();
     await records.waitFor();
+
+    // a raising group buy's share: its countdown, and no note yet
+    await records.getByRole('tab', { name: '订单状态' }).click();
+    await records.getByTestId('records-filter-panel').getByRole('button', { name: '拼单中' }).click();
+    await expect
+      .poll(async () => records.locator('[data-testid="records-card"]:not([data-status="9"])').count())
+      .toBe(0);
+    const raising = records.getByTestId('records-card');
+    let found = false;
+    for (let i = 0; i < (await raising.count()) && !found; i++) {
+      await raising.nth(i).click();
+      const team = page.getByTestId('team-buy-detail-page');
+      await team.getByText('订单号').waitFor();
+      await team.getByText('已募集').waitFor();
+      found = (await team.getByTestId('team-buy-countdown').count()) > 0;
+      if (found) {
+        await settled(page);
+        await screenshot(page, 'structured-team-buy-detail');
+        await team.getByTestId('team-buy-subsist').click();
+        await page.getByText('暂无存续，待订单成交后生成').waitFor();
+      }
+      await page.goBack();
+      await records.waitFor();
+    }
+    expect(found).toBe(true);
 
     await records.getByRole('tab', { name: '订单状态' }).click();
     await records.getByTestId('records-filter-panel').getByRole('button', { name: '待接单' }).click();

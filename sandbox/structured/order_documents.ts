@@ -1,11 +1,82 @@
-// The document of a group buy's sub-order: asked by its sub-application id alone, so the sandbox
-// gives it only when that order is the caller's own.
+// A group buy's sub-order: its detail with the group's state and its document, asked by the
+// sub-application id alone, so the sandbox gives them only when that order is the caller's own.
+// The group states: a traded one is done (2), a failed one over (3), of the raising ones every
+// other is still to begin (0) and the rest raising (1), ending 10 minutes after the clock.
 import { orderDocumentUrl } from '../handlers/struct_documents';
 import type { Sandbox } from '../types';
-import { orderDeskState } from './orders';
+import { type DeskApplication, orderDeskState, statusOf } from './orders';
+
+const refused = { ok: false, data: null, reason: { err: 'ORDER', desc: '订单不存在' } };
+
+/** "yyyy-MM-dd HH:mm:ss" on Shanghai's clock. */
+const shanghaiText = (ms: number) =>
+  new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+
+function groupState(a: DeskApplication): string {
+  const st = statusOf(a);
+  if (st === 4) return '2';
+  if (st === 10) return '3';
+  return Math.floor(Number(a.applicationId) / 10) % 2 === 0 ? '0' : '1';
+}
 
 export function installOrderDocuments(s: Sandbox): void {
+  const own = (id: unknown, userId: string) =>
+    orderDeskState(s).applications.find(
+      (x) => x.applicationId === id && x.userId === userId && x.buyType === '2',
+    );
   s.operations.add('main', 'query', {
+    splicingStructSubOrderInfo: {
+      auth: true,
+      resolve: (args, ctx) => {
+        const f = (args.filter ?? {}) as Record<string, unknown>;
+        const a = own(f.subApplicationId, ctx.session!.userId);
+        if (!a) return refused;
+        const now = s.state.now();
+        const traded = statusOf(a) === 4;
+        return {
+          ok: true,
+          data: {
+            splicingOrderSub: {
+              applicationSubId: a.applicationId,
+              applicationId: a.applicationId,
+              splicingId: `G${a.applicationId}`,
+              userId: a.userId,
+              tradeAccount: a.clientId,
+              fundAccount: a.clientId,
+              applicationTime: shanghaiText(a.createdAt),
+              orderType: '1',
+              buyAmount: a.amount.toFixed(2),
+              buyNum: '1',
+              underlying: a.underlyings,
+              underlyingPrice: null,
+              updateTime: shanghaiText(a.steps[a.steps.length - 1].at),
+            },
+            splicingInfo: {
+              splicingStatus: groupState(a),
+              endTime: shanghaiText(groupState(a) === '1' ? now + 10 * 60_000 : a.createdAt + 86_400_000),
+              raisingAmount: '1000000.00',
+              productType: String(a.productType),
+              underlyings: a.underlyings,
+              couponPercentage: a.couponPercentage,
+              strikePercentage: a.strikePercentage,
+              currency: a.currency,
+              issuerName: a.issuerName,
+              tenor: '6',
+            },
+            orderSuccessUrl: traded ? `${ctx.origin}/pdf/term_sheet.pdf` : null,
+            orderProcessList: a.steps.map((x) => ({
+              processTime: String(Math.floor(x.at / 1000)),
+              applicationStatus: String(x.status),
+              closeReasons: null,
+            })),
+            splicingAmount: groupState(a) === '2' ? '1000000.00' : '600000.00',
+            // the note the completed group became
+            orderApplicationId: traded ? a.applicationId : null,
+          },
+          reason: null,
+        };
+      },
+    },
     splicingStructOrderPdf: {
       auth: true,
       resolve: (args, ctx) => {

@@ -43,7 +43,14 @@ export interface DemoNoteOrder {
   closeReasons: string | null;
 }
 
-function order(clientId: string, id: number, n: number, status: number, createdAt: number): DemoNoteOrder {
+function order(
+  clientId: string,
+  id: number,
+  n: number,
+  status: number,
+  createdAt: number,
+  groupBuy = status === 9 || status === 10,
+): DemoNoteOrder {
   const basket =
     n % 3 === 2 ? [STOCKS[n % STOCKS.length], STOCKS[(n + 1) % STOCKS.length]] : [STOCKS[n % STOCKS.length]];
   return {
@@ -58,8 +65,7 @@ function order(clientId: string, id: number, n: number, status: number, createdA
     couponPercentage: new Big(8 + (n % 7)).plus(new Big(n % 4).div(4)).toFixed(2),
     strikePercentage: String(75 + (n % 10)),
     issuerName: ISSUERS[n % ISSUERS.length].name,
-    // the group states are a group buy's
-    buyType: status === 9 || status === 10 ? '2' : '1',
+    buyType: groupBuy ? '2' : '1',
     createdAt,
     steps: stepsTo(status, createdAt),
     closeReasons: status === 5 ? CLOSE_REASONS[n % CLOSE_REASONS.length] : null,
@@ -73,6 +79,8 @@ export function demoNoteOrders(now: number): DemoNoteOrder[] {
     const createdAt = now - Math.floor((n * 60 * DAY_MS) / 40) - (n % 5) * HOUR_MS - 10 * 60_000;
     out.push(order('80000001', 600001 + n, n, STATUS_CYCLE[n % STATUS_CYCLE.length], createdAt));
   }
+  // a group that raised its amount and was traded
+  out.push(order('80000001', 600041, 41, 4, now - 20 * DAY_MS, true));
   out.push(order('80000002', 600101, 3, 4, now - 3 * DAY_MS), order('80000002', 600102, 4, 1, now - HOUR_MS));
   return out;
 }

@@ -108,6 +108,7 @@ export const RouteNames = {
   structProductDetail: '/underlying_list',
   structTradeRecords: '/struct_trade_records',
   structOrderDetailPage: '/StructOrderDetailPage',
+  teamBuyOrderDetailPage: '/TeamBuyOrderDetailPage',
 
   aboutUs: '/about_us',
   versionUpdateRecord: '/version_update_record',
@@ -243,6 +244,7 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
   '/underlying_list': { transition: slide, module: 'structuredNote' },
   '/struct_trade_records': { title: '交易记录', transition: slide, module: 'structuredNote' },
   '/StructOrderDetailPage': { title: '订单详情', transition: slide, module: 'structuredNote' },
+  '/TeamBuyOrderDetailPage': { title: '订单详情', transition: slide, module: 'structuredNote' },
 
   '/about_us': { title: '关于我们', transition: def, module: 'about' },
   '/version_update_record': { title: '版本介绍', transition: def, module: 'about' },

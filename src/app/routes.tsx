@@ -21,8 +21,8 @@ import { pdfPages } from '../features/webview/pdf/pages';
 import { settingsPages } from '../features/settings/pages';
 import { accountPages } from '../features/account/pages';
 import { managerPages } from '../features/manager/pages';
-import { makeStockStructTabs, structuredNotePages } from '../features/structured_notes/pages';
-import { setStructTabsMaker } from '../features/stock_detail/page/struct_tab_slot';
+import { StockStructTabView, structuredNotePages } from '../features/structured_notes/pages';
+import { setStructTabView } from '../features/stock_detail/page/struct_tab_slot';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
@@ -152,7 +152,7 @@ function lpoaRoutes(): AppRouteDef[] {
 }
 function structuredNoteRoutes(): AppRouteDef[] {
   // the stock detail's 票据 and OTC tabs are the structured-note feature's
-  setStructTabsMaker(makeStockStructTabs);
+  setStructTabView(StockStructTabView);
   return featureRoutes(structuredNotePages);
 }
 function aboutRoutes(): AppRouteDef[] {

@@ -3,7 +3,6 @@ import type { ComponentType } from 'react';
 import { lazyView } from '../../vt_base_ui/lazy_view';
 import { accountScreenPages } from './account/pages';
 import { productPages } from './products/pages';
-import { StockStructTabs, type StockStructTabStock } from './products/stock_tabs_entry';
 import { quoteScreenPages } from './quote_screens/pages';
 import { ticketPages } from './ticket/pages';
 
@@ -12,9 +11,8 @@ export const StructuredMarketList: ComponentType<{ kind: 0 | 1 }> = lazyView(
   async () => (await import('./market/list_view')).StructuredMarketList,
 );
 
-/** The holder of a stock detail page's 票据 and OTC tabs. */
-export const makeStockStructTabs = (stock: StockStructTabStock): StockStructTabs =>
-  new StockStructTabs(stock);
+/** The body of the stock detail's 票据 and OTC tabs. */
+export { StockStructTabView } from './products/pages';
 
 /** Every structured-note route's page, for the route table. */
 export const structuredNotePages: Record<string, ComponentType<{ args: unknown }>> = {

@@ -54,7 +54,7 @@ import {
 } from './quote_texts';
 import { type DetailChartSink, StockDetailState, type StockDetailDeps } from './stock_detail_state';
 import { DetailNetworkNotice } from './network_notice';
-import { type StructTabsHolder, makeStructTabs } from './struct_tab_slot';
+import { type StructTabKind, type StructTabProps, structTabView } from './struct_tab_slot';
 
 const log = getLogger('stockdetail');
 const s = adaptSize;
@@ -114,10 +114,14 @@ const StockDetailBody = observer(function StockDetailBody(props: {
     state.start();
     return () => state.dispose();
   }, [state]);
-  const [structTabs] = useState(() =>
-    makeStructTabs({ code: state.assetId, market: state.market, name: state.displayName }),
+  const [structTabs] = useState(() => new Map<StructTabKind, { close(): void }>());
+  useEffect(
+    () => () => {
+      for (const t of structTabs.values()) t.close();
+      structTabs.clear();
+    },
+    [structTabs],
   );
-  useEffect(() => () => structTabs?.dispose(), [structTabs]);
   return (
     <div data-testid="stock-detail-page" style={pageStyle}>
       <DetailAppBar state={state} />
@@ -148,7 +152,7 @@ const StockDetailBody = observer(function StockDetailBody(props: {
           {state.selectedTab === 0 ? (
             <QuoteTab state={state} chart={props.chart} />
           ) : (
-            <OtherTab state={state} holder={structTabs} />
+            <OtherTab state={state} states={structTabs} />
           )}
         </PullToRefreshList>
       )}
@@ -292,14 +296,23 @@ const DelayedNotice = observer(function DelayedNotice({ state }: { state: StockD
 
 const OtherTab = observer(function OtherTab({
   state,
-  holder,
+  states,
 }: {
   state: StockDetailState;
-  holder: StructTabsHolder | null;
+  states: StructTabProps['states'];
 }) {
   const t = state.tabs[state.selectedTab];
   const kind = t === '票据' ? 'notes' : 'otc';
-  return holder ? holder.view(kind) : <PanelSlot name={kind} label={t} height={s(240)} />;
+  const View = structTabView();
+  if (!View) return <PanelSlot name={kind} label={t} height={s(240)} />;
+  return (
+    <View
+      key={kind}
+      kind={kind}
+      stock={{ code: state.assetId, market: state.market, name: state.displayName }}
+      states={states}
+    />
+  );
 });
 
 // ---- the quote tab ---------------------------------------------------------------------------------

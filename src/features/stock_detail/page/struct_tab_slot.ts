@@ -1,26 +1,22 @@
-// The 票据 and OTC tabs' bodies come from the structured-note feature, which sits above this one:
-// the shell installs a maker, and each page makes one holder that keeps both tabs' states while
-// another tab shows and gives them back when the page closes.
-import type { ReactNode } from 'react';
+// The 票据 and OTC tabs' body comes from the structured-note feature, which sits above this one:
+// the shell installs the view. Each page hands it one map in which the tabs keep their states
+// while another tab shows; the page closes them when it goes.
+import type { ComponentType } from 'react';
 
 export type StructTabKind = 'notes' | 'otc';
 
-export interface StructTabStock {
-  code: string;
-  market: string;
-  name: string;
+export interface StructTabProps {
+  kind: StructTabKind;
+  stock: { code: string; market: string; name: string };
+  /** The page's tab states by kind, closed with the page. */
+  states: Map<StructTabKind, { close(): void }>;
 }
 
-export interface StructTabsHolder {
-  view(kind: StructTabKind): ReactNode;
-  dispose(): void;
+let view: ComponentType<StructTabProps> | null = null;
+
+export function setStructTabView(v: ComponentType<StructTabProps> | null): void {
+  view = v;
 }
 
-let maker: ((stock: StructTabStock) => StructTabsHolder) | null = null;
-
-export function setStructTabsMaker(make: ((stock: StructTabStock) => StructTabsHolder) | null): void {
-  maker = make;
-}
-
-/** The page's holder; null until the shell installed the maker (tests of the page alone). */
-export const makeStructTabs = (stock: StructTabStock): StructTabsHolder | null => maker?.(stock) ?? null;
+/** The installed view; null in tests of the page alone. */
+export const structTabView = (): ComponentType<StructTabProps> | null => view;

@@ -15,6 +15,7 @@ import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { QuestionMarkIcon } from '../../../vt_base_ui/trade_icons';
+import type { NoteApplicationStep } from '../orders/application_detail';
 import { APPLICATION_STATUS_LABELS } from '../orders/applications';
 import {
   NO_SUBSIST_TEXT,
@@ -27,9 +28,9 @@ import { PDF_VIEWER_ROUTE } from './order_pdf';
 
 const s = adaptSize;
 const CARD = '#1A1F30';
-const SUBSIST_ROUTE = '/StructOrderPageSubsist';
+export const SUBSIST_ROUTE = '/StructOrderPageSubsist';
 
-function Row(props: { label: string; value: string }) {
+export function DetailRow(props: { label: string; value: string }) {
   return (
     <div
       style={{ display: 'flex', justifyContent: 'space-between', padding: `${s(8)}px 0`, fontSize: s(14) }}
@@ -40,31 +41,38 @@ function Row(props: { label: string; value: string }) {
   );
 }
 
-const v = (t: string | null | undefined, unit = '') =>
+export const v = (t: string | null | undefined, unit = '') =>
   t === null || t === undefined || t === '' ? '--' : `${t}${unit}`;
 const stepTime = (t: string | null) =>
   t && /^\d+$/.test(t)
     ? formatTimestampPattern('YY-MM-DD hh:mm:ss', t.length > 11 ? Math.floor(Number(t) / 1000) : Number(t))
     : '--';
 
+/** The order's steps, each with its time and, for a closed one, the reason. */
+export function OrderTimeline({ steps }: { steps: NoteApplicationStep[] | null }) {
+  return (
+    <section data-testid="order-timeline" style={{ background: CARD, padding: s(16) }}>
+      {(steps ?? []).map((p, i) => (
+        <div key={i} style={{ display: 'flex', gap: s(10), padding: `${s(6)}px 0`, fontSize: s(13) }}>
+          <span style={{ color: AppColors.accent, width: s(64) }}>
+            {APPLICATION_STATUS_LABELS[p.applicationStatus ?? ''] ?? '已关闭'}
+          </span>
+          <span style={{ color: AppColors.textSecondary }}>{stepTime(p.processTime)}</span>
+          {p.closeReasons && <span style={{ color: AppColors.textSecondary }}>{p.closeReasons}</span>}
+        </div>
+      ))}
+    </section>
+  );
+}
+
 const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
   const d = st.detail;
   const traded = st.status === '4';
   return (
     <div style={{ paddingBottom: s(140) }}>
-      <section data-testid="order-timeline" style={{ background: CARD, padding: s(16) }}>
-        {(d?.orderProcessList ?? []).map((p, i) => (
-          <div key={i} style={{ display: 'flex', gap: s(10), padding: `${s(6)}px 0`, fontSize: s(13) }}>
-            <span style={{ color: AppColors.accent, width: s(64) }}>
-              {APPLICATION_STATUS_LABELS[p.applicationStatus ?? ''] ?? '已关闭'}
-            </span>
-            <span style={{ color: AppColors.textSecondary }}>{stepTime(p.processTime)}</span>
-            {p.closeReasons && <span style={{ color: AppColors.textSecondary }}>{p.closeReasons}</span>}
-          </div>
-        ))}
-      </section>
+      <OrderTimeline steps={d?.orderProcessList ?? null} />
       <section style={{ background: CARD, padding: `0 ${s(16)}px`, marginTop: 1 }}>
-        <Row label="订单状态" value={APPLICATION_STATUS_LABELS[st.status] ?? '--'} />
+        <DetailRow label="订单状态" value={APPLICATION_STATUS_LABELS[st.status] ?? '--'} />
         <div
           style={{
             display: 'flex',
@@ -89,11 +97,11 @@ const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
             {v(d?.applicationId ?? st.args.applicationId)}
           </button>
         </div>
-        <Row
+        <DetailRow
           label="订单金额"
           value={d?.buyAmount ? `${thousandsSeparators(d.buyAmount)} ${d.buyCurrencyType ?? ''}` : '--'}
         />
-        <Row
+        <DetailRow
           label="实际投资金额"
           value={
             d?.actualInvestment
@@ -166,12 +174,12 @@ const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
       <div style={{ height: s(12), background: AppColors.pageBackground }} />
       <section style={{ background: CARD, padding: `${s(8)}px ${s(16)}px` }}>
         <div style={{ color: AppColors.white, fontSize: s(15), padding: `${s(6)}px 0` }}>条款</div>
-        <Row label="产品标的" value={v(d?.underlyings)} />
-        <Row label="发行商" value={v(d?.issuerName)} />
-        <Row label="年化票息" value={v(d?.couponPercentage, '%')} />
-        <Row label="执行价" value={v(d?.strikePercentage, '%')} />
-        <Row label="敲出价" value={v(d?.knockOutPercentage, '%')} />
-        <Row label="期限" value={v(d?.tenor, '个月')} />
+        <DetailRow label="产品标的" value={v(d?.underlyings)} />
+        <DetailRow label="发行商" value={v(d?.issuerName)} />
+        <DetailRow label="年化票息" value={v(d?.couponPercentage, '%')} />
+        <DetailRow label="执行价" value={v(d?.strikePercentage, '%')} />
+        <DetailRow label="敲出价" value={v(d?.knockOutPercentage, '%')} />
+        <DetailRow label="期限" value={v(d?.tenor, '个月')} />
       </section>
       {traded && (
         <div

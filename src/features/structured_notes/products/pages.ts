@@ -3,10 +3,18 @@
 import type { ComponentType } from 'react';
 import { lazyView } from '../../../vt_base_ui/lazy_view';
 
-export const productScreens = () => import('./screens');
+type Screens = typeof import('./screens');
+
+/** A screen of the product and order pages, fetched with the others on first show. */
+export const productScreen = <K extends keyof Screens>(name: K): Screens[K] =>
+  lazyView(async () => (await import('./screens'))[name] as ComponentType<object>) as Screens[K];
 
 export const productPages: Record<string, ComponentType<{ args: unknown }>> = {
-  '/underlying_list': lazyView(async () => (await productScreens()).StructProductDetailPage),
-  '/struct_trade_records': lazyView(async () => (await productScreens()).StructTradeRecordsPage),
-  '/StructOrderDetailPage': lazyView(async () => (await productScreens()).StructOrderDetailPage),
+  '/underlying_list': productScreen('StructProductDetailPage'),
+  '/struct_trade_records': productScreen('StructTradeRecordsPage'),
+  '/StructOrderDetailPage': productScreen('StructOrderDetailPage'),
+  '/TeamBuyOrderDetailPage': productScreen('TeamBuyOrderDetailPage'),
 };
+
+/** The stock detail's 票据 and OTC tab body. */
+export const StockStructTabView = productScreen('StockStructTab');

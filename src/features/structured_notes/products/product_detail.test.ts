@@ -236,7 +236,7 @@ describe('StructProductDetailState day history', () => {
     const fetchDetail = vi.fn(async () => null);
     const st = new StructProductDetailState(
       { codes: ['AAPL.US'], orderDetailId: 9, productType: '9', mode: 'income' },
-      { now: () => 200 * 86_400_000, fetchDetail, toast: vi.fn() },
+      { now: () => 200 * 86_400_000, fetchDetail, toast: vi.fn(), signedIn: () => true },
     );
     await st.loadStructDayHistory();
     expect(fetchDetail).toHaveBeenCalledWith({

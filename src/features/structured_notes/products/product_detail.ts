@@ -217,6 +217,7 @@ export interface ProductDetailDeps {
   fetchDetail: typeof fetchQuoteDetail;
   fetchConfig: typeof fetchInquiryFormConfig;
   toast(text: string): void;
+  signedIn(): boolean;
 }
 
 const defaultDeps = (): ProductDetailDeps => ({
@@ -224,6 +225,7 @@ const defaultDeps = (): ProductDetailDeps => ({
   fetchDetail: fetchQuoteDetail,
   fetchConfig: fetchInquiryFormConfig,
   toast: (text) => showStatusToast(text, { statusKey: 'failed' }),
+  signedIn: () => locator.isRegistered(UserSessionService) && locator.find(UserSessionService).isLoggedIn,
 });
 
 export class StructProductDetailState {
@@ -303,9 +305,11 @@ export class StructProductDetailState {
         },
         this.args.codes,
       ),
-      this.deps.fetchConfig().then((c) => {
-        if (!this.disposed) runInAction(() => (this.config = c));
-      }),
+      this.deps.signedIn()
+        ? this.deps.fetchConfig().then((c) => {
+            if (!this.disposed) runInAction(() => (this.config = c));
+          })
+        : null,
     ]);
   }
 
@@ -322,6 +326,8 @@ export class StructProductDetailState {
 
   /** The history of the reply; the page shows it again on every show and on a tap on its title. */
   async loadStructDayHistory(): Promise<void> {
+    // the replies are the signed-in customer's to read; a visitor's link shows the underlyings only
+    if (!this.deps.signedIn()) return;
     const seq = ++this.loadSeq;
     this.pageCounter = 1;
     const answer = await this.deps.fetchDetail({

@@ -12,6 +12,7 @@ import { NoteApplicationListController, orderFilterGroups } from '../orders/orde
 import { fetchQuoteDetail } from '../inquiry/queries';
 import { sendStructRequest } from '../net/request';
 import { StructOrderDetailState } from './order_detail';
+import { TeamBuyOrderDetailState } from './team_buy_detail';
 import { ORDER_PDF_URL_MUTATION, querySplicingStructOrderPdf } from './order_pdf';
 
 const sandbox = withSandbox();
@@ -44,13 +45,14 @@ describe('the trade records of 80000001', () => {
     expect(await c.load()).toBe('reFreshSuccess');
     expect(c.records).toHaveLength(30);
     expect(await c.load(true)).toBe('loadSuccess');
-    expect(c.records).toHaveLength(40);
+    // 40 single orders and one traded group buy's share
+    expect(c.records).toHaveLength(41);
     expect(await c.load(true)).toBe('loadNoData');
-    expect(new Set(c.records.map((r) => r.applicationId)).size).toBe(40);
+    expect(new Set(c.records.map((r) => r.applicationId)).size).toBe(41);
   });
 
   it.each([
-    ['已成交', '4', 12],
+    ['已成交', '4', 13],
     ['待接单', '1', 4],
     ['已关闭', '5', 4],
     ['拼单中', '9', 4],
@@ -215,5 +217,33 @@ describe('an order’s detail page', () => {
     expect(st.detail).toBeNull();
     expect(st.pdfUrl).toBe('');
     expect(st.errorText).not.toBe('');
+  });
+});
+
+describe('a group buy’s share', () => {
+  const shares = () => orderDeskState(sandbox).applications.filter((a) => a.buyType === '2');
+
+  it('reads each group state of the demo shares, with the note a traded group became', async () => {
+    const seen = new Map<string, string>();
+    for (const a of shares()) {
+      const st = new TeamBuyOrderDetailState({ applicationId: a.applicationId });
+      expect(await st.load()).toBe(true);
+      seen.set(st.groupState.name, st.info!.orderApplicationId);
+      expect(st.pdfUrl).toMatch(new RegExp(`id=${a.applicationId}&`));
+    }
+    expect([...seen.keys()].sort()).toEqual(['ok', 'over', 'toBegin', 'working']);
+    expect(seen.get('ok')).not.toBe('');
+    expect(seen.get('working')).toBe('');
+  });
+
+  it('fails the load of another customer’s share, keeping what was shown', async () => {
+    const a = shares()[0];
+    const st = new TeamBuyOrderDetailState({ applicationId: a.applicationId });
+    await st.load();
+    const shown = st.info;
+    await signedInApp(sandbox, CUSTOMER_B, {});
+    expect(await st.load()).toBe(false);
+    expect(st.info).toBe(shown);
+    expect(st.errorText).toBe('订单不存在');
   });
 });

@@ -24,7 +24,15 @@ import {
   meetsStructuredNoteRequirements,
 } from '../../quotes';
 import { openAddStocksSheet } from './add_stocks_sheet';
-import { type StockStructTabKind, StockStructTabs } from './stock_tabs_entry';
+
+export type StockStructTabKind = 'notes' | 'otc';
+
+/** What the stock detail page hands the tab: its kind, the page's stock and the page's tab states. */
+export interface StockStructTabProps {
+  kind: StockStructTabKind;
+  stock: { code: string; market: string; name: string };
+  states: Map<StockStructTabKind, { close(): void }>;
+}
 import { formatPercentOrDash } from '../common/amounts';
 import { productPageArgsOfRelation } from './stock_tabs_rules';
 
@@ -59,19 +67,20 @@ async function quotesOf(codes: string[]): Promise<Partial<StockRelationRow>[]> {
   }));
 }
 
-function useTabState(holder: StockStructTabs, kind: StockStructTabKind, tip: (text: string) => void) {
+function useTabState(p: StockStructTabProps, tip: (text: string) => void) {
+  const { kind, stock } = p;
   const [state] = useState(() => {
-    const held = holder.states.get(kind);
+    const held = p.states.get(kind);
     if (held instanceof StockRelationListState) return held;
     const st = new StockRelationListState(
       kind === 'notes' ? COUPON_NOTE_PRODUCT_TYPE : ACCUMULATOR_PRODUCT_TYPE,
-      [{ code: holder.stock.code, market: holder.stock.market, name: holder.stock.name }],
+      [{ code: stock.code, market: stock.market, name: stock.name }],
       {
         toast: (text) => showStatusToast(text, { statusKey: 'failed' }),
         bubbleTip: kind === 'notes' ? tip : undefined,
       },
     );
-    holder.states.set(kind, st);
+    p.states.set(kind, st);
     runInBackground('stock struct tab', () => st.start());
     runInBackground('stock struct tab quotes', () => st.loadRowQuotes(quotesOf));
     return st;
@@ -235,12 +244,9 @@ const RecordList = observer(function RecordList(props: {
   );
 });
 
-export const StockStructTab = observer(function StockStructTab(props: {
-  holder: StockStructTabs;
-  kind: StockStructTabKind;
-}) {
+export const StockStructTab = observer(function StockStructTab(props: StockStructTabProps) {
   const [tip, setTip] = useState('');
-  const state = useTabState(props.holder, props.kind, setTip);
+  const state = useTabState(props, setTip);
   // the tip comes a moment after the list and goes by itself
   const [shownTip, setShownTip] = useState('');
   useEffect(() => {
