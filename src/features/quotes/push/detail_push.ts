@@ -30,15 +30,42 @@ export interface DetailPushHandlers {
   onBrokerQueue?(records: readonly unknown[]): void;
 }
 
+interface RoutedTopic {
+  security: string | null;
+  market: string;
+  funcId: number;
+}
+
+// every tick of a topic is read the same: each topic once
+const routedTopics = new Map<string, RoutedTopic | null>();
+
+function routedTopic(topic: string): RoutedTopic | null {
+  let routed = routedTopics.get(topic);
+  if (routed === undefined) {
+    const parts = parseQuoteTopic(topic);
+    routed =
+      parts === null
+        ? null
+        : {
+            security: parts.security,
+            market: parts.market,
+            funcId: /^\d{1,4}$/.test(parts.funcNo) ? Number(parts.funcNo) : Number.NaN,
+          };
+    if (routedTopics.size > 5000) routedTopics.clear();
+    routedTopics.set(topic, routed);
+  }
+  return routed;
+}
+
 /** Hands one push on to the page; false when it was dropped. */
 export function routeDetailQuotePush(
   e: QuotePushEvent,
   assetId: string,
   handlers: DetailPushHandlers,
 ): boolean {
-  const parts = parseQuoteTopic(e.topic);
+  const parts = routedTopic(e.topic);
   if (parts === null || parts.security !== assetId) return false;
-  const funcNo = /^\d{1,4}$/.test(parts.funcNo) ? Number(parts.funcNo) : Number.NaN;
+  const funcNo = parts.funcId;
   const kind = quotePushKind(funcNo);
   const records = e.message.data;
   if (funcNo === E_FUNCTION_IDS.mktHKBrokerQueue && handlers.onBrokerQueue) {
