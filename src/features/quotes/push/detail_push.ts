@@ -9,9 +9,10 @@ import { E_FUNCTION_IDS } from '../../../models/func_num';
 import {
   type PushedTradeTick,
   type QuoteFields,
-  decodeQuoteRecord,
+  PushedQuoteRecord,
   decodeTradeTickRecord,
   quotePushKind,
+  quoteRecordLayout,
 } from './records';
 
 const log = getLogger('quote_push');
@@ -22,6 +23,11 @@ export interface DetailPushHandlers {
    * message's later records unread.
    */
   onQuote?(fields: QuoteFields, funcNo: number): unknown;
+  /**
+   * The same records unread, for a page that merges them in place (`mergeQuoteRecord`); taken
+   * instead of `onQuote` when given.
+   */
+  onQuoteRecord?(rec: PushedQuoteRecord, funcNo: number): unknown;
   /** The ticks of one message (function 97), in order. */
   onTicks?(ticks: PushedTradeTick[]): void;
   /** Time-sharing (4) and K-line records, as pushed. */
@@ -74,16 +80,21 @@ export function routeDetailQuotePush(
   }
   switch (kind) {
     case 'quote': {
+      const table = quoteRecordLayout(funcNo, parts.market);
+      if (table === null) return false;
       let taken = false;
       for (const r of records) {
-        const fields = decodeQuoteRecord(funcNo, r as unknown[], parts.market);
-        if (fields === null) continue;
-        if (fields.assetid !== assetId) {
-          log.warning(`push on ${e.topic} dropped: a record of ${fields.assetid ?? 'no instrument'}`);
+        const rec = new PushedQuoteRecord(r, table);
+        const id = rec.field('assetid');
+        if (id !== assetId) {
+          log.warning(`push on ${e.topic} dropped: a record of ${id ?? 'no instrument'}`);
           continue;
         }
         taken = true;
-        if (handlers.onQuote?.(fields, funcNo) === 'stop') break;
+        const said = handlers.onQuoteRecord
+          ? handlers.onQuoteRecord(rec, funcNo)
+          : handlers.onQuote?.(rec.fields, funcNo);
+        if (said === 'stop') break;
       }
       return taken;
     }
