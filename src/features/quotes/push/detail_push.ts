@@ -85,7 +85,7 @@ export function routeDetailQuotePush(
       let taken = false;
       for (const r of records) {
         const rec = new PushedQuoteRecord(r, table);
-        const id = rec.field('assetid');
+        const id = rec.assetid;
         if (id !== assetId) {
           log.warning(`push on ${e.topic} dropped: a record of ${id ?? 'no instrument'}`);
           continue;

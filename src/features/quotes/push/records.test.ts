@@ -269,6 +269,7 @@ describe('a record merged in place', () => {
     expect({ ...after }).toEqual({ ...before });
     expect(heard.map((r) => r.message)).toEqual(decodedNotes);
     // one field read where it lies, as the decoder gives it
+    expect(rec2.assetid).toBe(decodeQuoteRecord(funcNo, record as unknown[], 'HK')!.assetid);
     for (const name of ['assetid', 'name', 'price', 'high', 'bid1'])
       expect(rec2.field(name)).toBe(decodeQuoteRecord(funcNo, record as unknown[], 'HK')![name]);
   });

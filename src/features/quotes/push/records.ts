@@ -388,6 +388,14 @@ export class PushedQuoteRecord {
     return typeof v === 'string' && v !== '' && v !== '--' ? v : undefined;
   }
 
+  /** The record's instrument: position 0 of every quote table, read without a look-up. */
+  get assetid(): string | undefined {
+    const r = this.record;
+    if (!Array.isArray(r) || this.table[0] !== 'assetid') return this.field('assetid');
+    const v: unknown = r[0];
+    return typeof v === 'string' && v !== '' && v !== '--' ? v : undefined;
+  }
+
   get fields(): QuoteFields {
     return (this.decoded ??= decodeByLayout(this.record as readonly unknown[], this.table));
   }
@@ -435,7 +443,7 @@ export function mergeQuoteRecord(
   const record = rec.record;
   if (!Array.isArray(record)) return mergeQuoteFields(target, rec.fields, display);
   const t = target as unknown as Record<string, string | null | undefined>;
-  const id = rec.field('assetid');
+  const id = rec.assetid;
   if (id !== undefined && t.assetid != null && t.assetid !== id) {
     malformed(`fields of ${id} offered to the quote of ${t.assetid}`);
     return false;
