@@ -12,7 +12,6 @@ import {
   PushedQuoteRecord,
   decodeTradeTickRecord,
   quotePushKind,
-  quoteRecordLayout,
 } from './records';
 
 const log = getLogger('quote_push');
@@ -80,11 +79,9 @@ export function routeDetailQuotePush(
   }
   switch (kind) {
     case 'quote': {
-      const table = quoteRecordLayout(funcNo, parts.market);
-      if (table === null) return false;
       let taken = false;
       for (const r of records) {
-        const rec = new PushedQuoteRecord(r, table);
+        const rec = new PushedQuoteRecord(r, funcNo, parts.market);
         const id = rec.assetid;
         if (id !== assetId) {
           log.warning(`push on ${e.topic} dropped: a record of ${id ?? 'no instrument'}`);

@@ -13,7 +13,6 @@ import {
   mergeQuoteFields,
   mergeQuoteRecord,
   quotePushKind,
-  quoteRecordLayout,
   resetMalformedLog,
 } from './records';
 
@@ -253,7 +252,6 @@ describe('a record merged in place', () => {
     ['a record that is not a list', 2, { 0: '00700.HK' }],
     ['depth', 17, rec(62, { 0: '00700.HK' })],
   ])('lands and logs as its decoded fields would: %s', (_what, funcNo, record) => {
-    const table = quoteRecordLayout(funcNo, 'HK')!;
     const before = held();
     const decodedChanged = mergeQuoteFields(
       before,
@@ -264,7 +262,7 @@ describe('a record merged in place', () => {
     heard = [];
     resetMalformedLog();
     const after = held();
-    const rec2 = new PushedQuoteRecord(record, table);
+    const rec2 = new PushedQuoteRecord(record, funcNo, 'HK');
     expect(mergeQuoteRecord(after, rec2, shown)).toBe(decodedChanged);
     expect({ ...after }).toEqual({ ...before });
     expect(heard.map((r) => r.message)).toEqual(decodedNotes);

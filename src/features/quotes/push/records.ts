@@ -343,10 +343,21 @@ export function decodeQuoteRecord(
   record: readonly unknown[],
   market: string,
 ): QuoteFields | null {
-  const table = quoteRecordLayout(funcNo, market);
-  if (table !== null) return decodeByLayout(record, table);
-  if (quotePushKind(funcNo) === 'unknown') malformed(`unknown function id ${funcNo}`);
-  return null;
+  switch (funcNo) {
+    case E_FUNCTION_IDS.mktAllRtquot:
+      return decodeRtquotRecord(record, market);
+    case E_FUNCTION_IDS.mktAllAskbid5:
+      return decodeAskBid5Record(record);
+    case E_FUNCTION_IDS.mktAllRtquotIndex:
+      return decodeIndexBreadthRecord(record);
+    case E_FUNCTION_IDS.mktHKAskbid10:
+      return decodeAskBid10Record(record);
+    case E_FUNCTION_IDS.mktAllAskbid1:
+      return decodeAskBid1Record(record);
+    default:
+      if (quotePushKind(funcNo) === 'unknown') malformed(`unknown function id ${funcNo}`);
+      return null;
+  }
 }
 
 // a field's position in a table, for reading one field of a record in place
@@ -372,11 +383,16 @@ function positionIn(table: RecordLayout, name: string): number {
  */
 export class PushedQuoteRecord {
   private decoded: QuoteFields | null = null;
+  /** The position table of the record's function id (none for an id that is not a quote's). */
+  readonly table: RecordLayout;
 
   constructor(
     readonly record: unknown,
-    readonly table: RecordLayout,
-  ) {}
+    readonly funcNo: number,
+    readonly market: string,
+  ) {
+    this.table = quoteRecordLayout(funcNo, market) ?? [];
+  }
 
   /** The value at the field's position; undefined where the decoders leave it out. */
   field(name: string): string | undefined {
@@ -397,7 +413,8 @@ export class PushedQuoteRecord {
   }
 
   get fields(): QuoteFields {
-    return (this.decoded ??= decodeByLayout(this.record as readonly unknown[], this.table));
+    return (this.decoded ??=
+      decodeQuoteRecord(this.funcNo, this.record as readonly unknown[], this.market) ?? {});
   }
 }
 
