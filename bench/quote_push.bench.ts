@@ -1,13 +1,14 @@
 // Cost of real-time quote pushes (function 2) on the detail page's path: each payload text is
-// parsed once and its topicName checked against the delivered topic; the page's router decodes
-// every record by the position table of its market, and the page merges the fields into the held
-// quote of its instrument, each turned into its display text as it is merged. The baseline is JSON.parse of the same
-// texts in the same run: the least any reader of these messages must pay.
+// parsed once and its topicName checked against the delivered topic; the page's router reads
+// every record where it lies by the position table of its market, and the page merges it field by
+// field into the held quote of its instrument, each turned into its display text as it is merged.
+// The baseline is JSON.parse of the same texts in the same run: the least any reader of these
+// messages must pay.
 import { StockDetailInfo } from '../src/models/stock_detail';
 import { QuotePushEvent } from '../src/push/quote_push';
 import { type DetailPushHandlers, routeDetailQuotePush } from '../src/features/quotes/push/detail_push';
 import { pushedFieldText } from '../src/features/quotes/query/push_fields';
-import { mergeQuoteFields } from '../src/features/quotes/push/records';
+import { mergeQuoteRecord } from '../src/features/quotes/push/records';
 import { type Bench, type Figure, median } from './figures';
 
 interface Push {
@@ -121,8 +122,8 @@ export const quotePushBench: Bench = async ({ smoke }) => {
   const handlersOf = new Map<string, DetailPushHandlers>();
   for (const [topic, quote] of held)
     handlersOf.set(topic, {
-      onQuote: (fields) => {
-        if (mergeQuoteFields(quote, fields, pushedFieldText)) changed++;
+      onQuoteRecord: (rec) => {
+        if (mergeQuoteRecord(quote, rec, pushedFieldText)) changed++;
         return 'stop';
       },
     });

@@ -46,7 +46,7 @@ export function runDecimal(run: string): ShiftedDecimal {
 }
 
 /** Adds one to a digit string. */
-function increment(digits: string): string {
+export function increment(digits: string): string {
   let i = digits.length - 1;
   while (i >= 0 && digits.charCodeAt(i) === 57) i--;
   if (i < 0) return `1${'0'.repeat(digits.length)}`;

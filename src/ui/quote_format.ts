@@ -5,6 +5,7 @@ import {
   type ShiftedDecimal,
   exceedsPowerOfTen,
   fixedText,
+  increment,
   isZero,
   plainDecimal,
   runDecimal,
@@ -89,6 +90,8 @@ const isSign = (c: number) => c === 43 || c === 45;
 export function formatLargeNumber(useKM: boolean, text: string | null | undefined, digits: number): string {
   if (text === null || text === undefined || text.trim() === '') return '';
   if (!useKM && digits === 2) {
+    const whole = wholeNumberTwoPlaces(text);
+    if (whole !== null) return whole;
     const plain = plainDecimal(text);
     if (plain) return largeNumberTwoPlaces(plain, text);
   }
@@ -120,6 +123,33 @@ const CHINESE_UNITS: ReadonlyArray<[number, string]> = [
 function largeNumberTwoPlaces(v: ShiftedDecimal, text: string): string {
   for (const [power, unit] of CHINESE_UNITS) {
     if (exceedsPowerOfTen(v, power)) return fixedText(shifted(v, -power), 3).slice(0, -1) + unit;
+  }
+  return text;
+}
+
+// Volumes and turnover are bare digits and change with every trade: read them in one pass, with
+// the steps above (rounded at the third place, which is then cut). Null for any other text.
+function wholeNumberTwoPlaces(text: string): string | null {
+  const n = text.length;
+  let lead = 0;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return null;
+    if (c === 48 && lead === i) lead++;
+  }
+  if (n === 0) return null;
+  const top = n - lead - 1;
+  for (const [power, unit] of CHINESE_UNITS) {
+    if (top < power) continue;
+    if (top === power) {
+      let bare = text.charCodeAt(lead) === 49;
+      for (let i = lead + 1; bare && i < n; i++) bare = text.charCodeAt(i) === 48;
+      if (bare) continue;
+    }
+    const end = n - power + 3;
+    let kept = text.slice(lead, end);
+    if (text.charCodeAt(end) >= 53) kept = increment(kept);
+    return `${kept.slice(0, -3)}.${kept.slice(-3, -1)}${unit}`;
   }
   return text;
 }

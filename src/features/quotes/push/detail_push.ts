@@ -9,7 +9,7 @@ import { E_FUNCTION_IDS } from '../../../models/func_num';
 import {
   type PushedTradeTick,
   type QuoteFields,
-  decodeQuoteRecord,
+  PushedQuoteRecord,
   decodeTradeTickRecord,
   quotePushKind,
 } from './records';
@@ -22,6 +22,11 @@ export interface DetailPushHandlers {
    * message's later records unread.
    */
   onQuote?(fields: QuoteFields, funcNo: number): unknown;
+  /**
+   * The same records unread, for a page that merges them in place (`mergeQuoteRecord`); taken
+   * instead of `onQuote` when given.
+   */
+  onQuoteRecord?(rec: PushedQuoteRecord, funcNo: number): unknown;
   /** The ticks of one message (function 97), in order. */
   onTicks?(ticks: PushedTradeTick[]): void;
   /** Time-sharing (4) and K-line records, as pushed. */
@@ -30,15 +35,42 @@ export interface DetailPushHandlers {
   onBrokerQueue?(records: readonly unknown[]): void;
 }
 
+interface RoutedTopic {
+  security: string | null;
+  market: string;
+  funcId: number;
+}
+
+// every tick of a topic is read the same: each topic once
+const routedTopics = new Map<string, RoutedTopic | null>();
+
+function routedTopic(topic: string): RoutedTopic | null {
+  let routed = routedTopics.get(topic);
+  if (routed === undefined) {
+    const parts = parseQuoteTopic(topic);
+    routed =
+      parts === null
+        ? null
+        : {
+            security: parts.security,
+            market: parts.market,
+            funcId: /^\d{1,4}$/.test(parts.funcNo) ? Number(parts.funcNo) : Number.NaN,
+          };
+    if (routedTopics.size > 5000) routedTopics.clear();
+    routedTopics.set(topic, routed);
+  }
+  return routed;
+}
+
 /** Hands one push on to the page; false when it was dropped. */
 export function routeDetailQuotePush(
   e: QuotePushEvent,
   assetId: string,
   handlers: DetailPushHandlers,
 ): boolean {
-  const parts = parseQuoteTopic(e.topic);
+  const parts = routedTopic(e.topic);
   if (parts === null || parts.security !== assetId) return false;
-  const funcNo = /^\d{1,4}$/.test(parts.funcNo) ? Number(parts.funcNo) : Number.NaN;
+  const funcNo = parts.funcId;
   const kind = quotePushKind(funcNo);
   const records = e.message.data;
   if (funcNo === E_FUNCTION_IDS.mktHKBrokerQueue && handlers.onBrokerQueue) {
@@ -49,14 +81,17 @@ export function routeDetailQuotePush(
     case 'quote': {
       let taken = false;
       for (const r of records) {
-        const fields = decodeQuoteRecord(funcNo, r as unknown[], parts.market);
-        if (fields === null) continue;
-        if (fields.assetid !== assetId) {
-          log.warning(`push on ${e.topic} dropped: a record of ${fields.assetid ?? 'no instrument'}`);
+        const rec = new PushedQuoteRecord(r, funcNo, parts.market);
+        const id = rec.assetid;
+        if (id !== assetId) {
+          log.warning(`push on ${e.topic} dropped: a record of ${id ?? 'no instrument'}`);
           continue;
         }
         taken = true;
-        if (handlers.onQuote?.(fields, funcNo) === 'stop') break;
+        const said = handlers.onQuoteRecord
+          ? handlers.onQuoteRecord(rec, funcNo)
+          : handlers.onQuote?.(rec.fields, funcNo);
+        if (said === 'stop') break;
       }
       return taken;
     }

@@ -9,7 +9,9 @@ import {
   decodeQuoteRecord,
   decodeRtquotRecord,
   decodeTradeTickRecord,
+  PushedQuoteRecord,
   mergeQuoteFields,
+  mergeQuoteRecord,
   quotePushKind,
   resetMalformedLog,
 } from './records';
@@ -228,5 +230,45 @@ describe('mergeQuoteFields', () => {
       '189.2',
       '200',
     ]);
+  });
+});
+
+describe('a record merged in place', () => {
+  const held = () => {
+    const q = new StockDetailInfo();
+    q.assetid = '00700.HK';
+    q.name = '腾讯控股';
+    q.price = '388.0';
+    q.volume = '1.00万';
+    return q;
+  };
+  const shown = (name: string, v: string) => (name === 'volume' ? `${v}股` : v);
+  it.each<[string, number, unknown]>([
+    ['a full record', 2, rec(44, { 0: '00700.HK' })],
+    ['missing, empty, "--" and bad values', 2, rec(44, { 0: '00700.HK', 1: '', 3: '--', 6: 3.5, 7: null })],
+    ['a short record', 2, ['00700.HK', 'x', 'y', '1.2', '1.3', '0', '388.4']],
+    ['a record without its id', 2, rec(12, { 0: '--' })],
+    ['a record of another instrument', 2, rec(44, { 0: '09988.HK' })],
+    ['a record that is not a list', 2, { 0: '00700.HK' }],
+    ['depth', 17, rec(62, { 0: '00700.HK' })],
+  ])('lands and logs as its decoded fields would: %s', (_what, funcNo, record) => {
+    const before = held();
+    const decodedChanged = mergeQuoteFields(
+      before,
+      decodeQuoteRecord(funcNo, record as unknown[], 'HK')!,
+      shown,
+    );
+    const decodedNotes = heard.map((r) => r.message);
+    heard = [];
+    resetMalformedLog();
+    const after = held();
+    const rec2 = new PushedQuoteRecord(record, funcNo, 'HK');
+    expect(mergeQuoteRecord(after, rec2, shown)).toBe(decodedChanged);
+    expect({ ...after }).toEqual({ ...before });
+    expect(heard.map((r) => r.message)).toEqual(decodedNotes);
+    // one field read where it lies, as the decoder gives it
+    expect(rec2.assetid).toBe(decodeQuoteRecord(funcNo, record as unknown[], 'HK')!.assetid);
+    for (const name of ['assetid', 'name', 'price', 'high', 'bid1'])
+      expect(rec2.field(name)).toBe(decodeQuoteRecord(funcNo, record as unknown[], 'HK')![name]);
   });
 });

@@ -316,6 +316,24 @@ export function quotePushKind(funcNo: number): QuotePushKind {
   }
 }
 
+/** The position table of a quote-kind function id (2, 3, 6, 17, 21); null for any other id. */
+export function quoteRecordLayout(funcNo: number, market: string): RecordLayout | null {
+  switch (funcNo) {
+    case E_FUNCTION_IDS.mktAllRtquot:
+      return rtquotLayout(market);
+    case E_FUNCTION_IDS.mktAllAskbid5:
+      return ASKBID5_LAYOUT;
+    case E_FUNCTION_IDS.mktAllRtquotIndex:
+      return INDEX_BREADTH_LAYOUT;
+    case E_FUNCTION_IDS.mktHKAskbid10:
+      return ASKBID10_LAYOUT;
+    case E_FUNCTION_IDS.mktAllAskbid1:
+      return ASKBID1_LAYOUT;
+    default:
+      return null;
+  }
+}
+
 /**
  * The quote fields of one record of a quote-kind function id (2, 3, 6, 17, 21); null for any
  * other id (an unknown one is logged).
@@ -339,6 +357,64 @@ export function decodeQuoteRecord(
     default:
       if (quotePushKind(funcNo) === 'unknown') malformed(`unknown function id ${funcNo}`);
       return null;
+  }
+}
+
+// a field's position in a table, for reading one field of a record in place
+const positionsByTable = new WeakMap<RecordLayout, ReadonlyMap<string, number>>();
+
+function positionIn(table: RecordLayout, name: string): number {
+  let positions = positionsByTable.get(table);
+  if (positions === undefined) {
+    const m = new Map<string, number>();
+    table.forEach((n, i) => {
+      if (n !== undefined) m.set(n, i);
+    });
+    positionsByTable.set(table, m);
+    positions = m;
+  }
+  return positions.get(name) ?? -1;
+}
+
+/**
+ * One pushed quote record with its position table, read where it lies: a push of some thirty
+ * fields is not copied into a map of names (slow to build and to walk) before it is merged.
+ * `field` reads one value as the decoders would, `fields` decodes the record whole (once).
+ */
+export class PushedQuoteRecord {
+  private decoded: QuoteFields | null = null;
+  /** The position table of the record's function id (none for an id that is not a quote's). */
+  readonly table: RecordLayout;
+
+  constructor(
+    readonly record: unknown,
+    readonly funcNo: number,
+    readonly market: string,
+  ) {
+    this.table = quoteRecordLayout(funcNo, market) ?? [];
+  }
+
+  /** The value at the field's position; undefined where the decoders leave it out. */
+  field(name: string): string | undefined {
+    const r = this.record;
+    if (!Array.isArray(r)) return this.fields[name];
+    const i = positionIn(this.table, name);
+    if (i < 0 || i >= r.length) return undefined;
+    const v: unknown = r[i];
+    return typeof v === 'string' && v !== '' && v !== '--' ? v : undefined;
+  }
+
+  /** The record's instrument: position 0 of every quote table, read without a look-up. */
+  get assetid(): string | undefined {
+    const r = this.record;
+    if (!Array.isArray(r) || this.table[0] !== 'assetid') return this.field('assetid');
+    const v: unknown = r[0];
+    return typeof v === 'string' && v !== '' && v !== '--' ? v : undefined;
+  }
+
+  get fields(): QuoteFields {
+    return (this.decoded ??=
+      decodeQuoteRecord(this.funcNo, this.record as readonly unknown[], this.market) ?? {});
   }
 }
 
@@ -366,6 +442,44 @@ export function mergeQuoteFields(
     const v = display ? display(name, fields[name]) : fields[name];
     if (t[name] !== v && hasOwn.call(t, name)) {
       t[name] = v;
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+/**
+ * `mergeQuoteFields` of a record read in place, position by position: the same values land, and
+ * the same bad ones are logged and left out.
+ */
+export function mergeQuoteRecord(
+  target: StockDetailInfo,
+  rec: PushedQuoteRecord,
+  display?: (name: string, value: string) => string,
+): boolean {
+  const record = rec.record;
+  if (!Array.isArray(record)) return mergeQuoteFields(target, rec.fields, display);
+  const t = target as unknown as Record<string, string | null | undefined>;
+  const id = rec.assetid;
+  if (id !== undefined && t.assetid != null && t.assetid !== id) {
+    malformed(`fields of ${id} offered to the quote of ${t.assetid}`);
+    return false;
+  }
+  const table = rec.table;
+  const n = record.length < table.length ? record.length : table.length;
+  let changed = false;
+  for (let i = 0; i < n; i++) {
+    const name = table[i];
+    if (name === undefined) continue;
+    const v: unknown = record[i];
+    if (typeof v !== 'string') {
+      if (v !== null && v !== undefined) malformed(`${name} at ${i} is a ${typeof v}, not a text`);
+      continue;
+    }
+    if (v === '' || v === '--') continue;
+    const text = display ? display(name, v) : v;
+    if (t[name] !== text && hasOwn.call(t, name)) {
+      t[name] = text;
       changed = true;
     }
   }

@@ -15,6 +15,7 @@ import {
   type DetailPushHandlers,
   type DetailTopicTarget,
   type PushedTradeTick,
+  type PushedQuoteRecord,
   type QuoteFields,
   type QuotePageHolder,
   type DetailChart,
@@ -31,6 +32,7 @@ import {
   formatQuotePushFields,
   listenDetailQuotePushes,
   mergeQuoteFields,
+  mergeQuoteRecord,
   pushedFieldText,
   reloadDetailQuote,
   releaseDetailTopics,
@@ -337,6 +339,7 @@ export class StockDetailState {
       onTicks: action,
       mergePushedQuote: action,
       handlePushedQuote: action,
+      handlePushedRecord: action,
       appendPushedTicks: action,
       selectTab: action,
       setDerivativeKind: action,
@@ -367,7 +370,7 @@ export class StockDetailState {
 
   /** Handlers of the page's quote pushes (also used by tests). */
   readonly pushHandlers: DetailPushHandlers = {
-    onQuote: (fields, funcNo) => this.handlePushedQuote(fields, funcNo),
+    onQuoteRecord: (rec, funcNo) => this.handlePushedRecord(rec, funcNo),
     onTicks: (ticks) => this.appendPushedTicks(ticks),
     onChart: (funcNo, records) => this.handleChartPush(funcNo, records),
     onBrokerQueue: (records) => this.handleBrokerQueue(records),
@@ -592,6 +595,18 @@ export class StockDetailState {
     }
     this.applyThreeMarketStatus(this.quote.threeMarketStatus, this.quote);
     this.afterMerge();
+  }
+
+  /** `handlePushedQuote` of a record read in place: a regular-session record is merged unread. */
+  handlePushedRecord(rec: PushedQuoteRecord, funcNo: number): void | 'stop' {
+    if (this.disposed) return;
+    if (funcNo === 2) {
+      const status = rec.field('threeMarketStatus') ?? (this.market === 'US' ? '' : '2');
+      if (status !== '2') return this.handlePushedQuote(rec.fields, funcNo);
+    }
+    mergeQuoteRecord(this.quote, rec, pushedFieldText);
+    this.afterMerge();
+    return funcNo === 2 ? 'stop' : undefined;
   }
 
   /** Lays the (formatted) pushed fields over the page quote: only what the push carries changes. */
