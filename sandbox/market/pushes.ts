@@ -12,7 +12,7 @@ import {
   type RecordLayout,
   rtquotLayout,
 } from '../../src/features/quotes/push/records';
-import { quoteTopicMarket } from '../../src/models/subscription_request';
+import { quoteTopicMarket } from '../../src/models/quote_topic_market';
 import { parseQuoteTopic } from '../../src/push/topics';
 import { runInBackground } from '../../src/base/background';
 import type { RequestCtx } from '../gql';

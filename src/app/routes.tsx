@@ -20,14 +20,14 @@ import { webViewPages } from '../features/webview/pages';
 import { pdfPages } from '../features/webview/pdf/pages';
 import { settingsPages } from '../features/settings/pages';
 import { accountPages } from '../features/account/pages';
-import { managerPages } from '../features/manager/pages';
-import { StockStructTabView, structuredNotePages } from '../features/structured_notes/pages';
+import { StockStructTabView } from '../features/structured_notes/pages';
 import { setStructTabView } from '../features/stock_detail/page/struct_tab_slot';
 import { HomeShellPage } from './home/home_shell_page';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
 import { lpoaLoginGuard } from './route_guard';
 import { MANAGER_SESSION_ROUTES, ROUTE_META, type RouteName, RouteNames } from './route_names';
+import { UnknownRoutePage } from './pages/unknown_route_page';
 import { lazyView } from '../vt_base_ui/lazy_view';
 
 export type AppRouteDef = RouteDef<PageComponent>;
@@ -147,13 +147,38 @@ function openAccountRoutes(): AppRouteDef[] {
 function messageCenterRoutes(): AppRouteDef[] {
   return featureRoutes(messageCenterPages);
 }
+type PageMap = Record<string, ComponentType<{ args: unknown }>>;
+
+/**
+ * A module's rows from the route names alone: the pages come from the module's map, fetched on the
+ * first open of one of them, so the first screen carries names, not maps. A name the map lacks
+ * says the page is not open yet.
+ */
+function lazyModuleRoutes(module: string, load: () => Promise<PageMap>): AppRouteDef[] {
+  const names = (Object.keys(ROUTE_META) as RouteName[]).filter(
+    (n) => ROUTE_META[n].module === module && !ROUTE_META[n].parent,
+  );
+  return names.map((name) =>
+    route(
+      name,
+      lazyView<PageProps>(async () => {
+        const Page = (await load())[name];
+        return Page ? featurePage(Page) : UnknownRoutePage;
+      }),
+    ),
+  );
+}
+
 function lpoaRoutes(): AppRouteDef[] {
-  return featureRoutes(managerPages);
+  return lazyModuleRoutes('lpoa', async () => (await import('../features/manager/route_pages')).managerPages);
 }
 function structuredNoteRoutes(): AppRouteDef[] {
   // the stock detail's 票据 and OTC tabs are the structured-note feature's
   setStructTabView(StockStructTabView);
-  return featureRoutes(structuredNotePages);
+  return lazyModuleRoutes(
+    'structuredNote',
+    async () => (await import('../features/structured_notes/route_pages')).structuredNotePages,
+  );
 }
 function aboutRoutes(): AppRouteDef[] {
   return [];

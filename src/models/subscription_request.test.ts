@@ -3,9 +3,9 @@ import {
   type QuoteSubscriptionDeps,
   SubscriptionRequest,
   subscribeStructDetailQuotes,
-  quoteTopicMarket,
   subscribeTeamBuyOrderQuotes,
 } from './subscription_request';
+import { quoteTopicMarket } from './quote_topic_market';
 
 function fakePush(opts: { signedIn?: boolean; delayed?: boolean; stream?: boolean } = {}) {
   const posted: string[] = [];

@@ -1,4 +1,5 @@
 import { runInBackground } from '../base/background';
+import { quoteTopicMarket } from './quote_topic_market';
 // Quote-push subscriptions of the structured-note pages: one quote topic per distinct underlying,
 // posted on the app-wide subscription stream after the page's old topics are removed.
 
@@ -19,16 +20,6 @@ export class SubscriptionRequest {
 
 export const STRUCT_DETAIL_PAGE_KEY = 'struct_detail';
 export const TEAM_BUY_ORDER_PAGE_KEY = 'TeamBuyPlaceOrderPage';
-
-/**
- * The market level of an asset id's quote topic: its last piece (codes may hold dots, as in
- * "BRK.B.US" or "HSI.IDX.HK"), with Shanghai and Shenzhen as "ML".
- */
-export function quoteTopicMarket(assetId: string): string {
-  const i = assetId.lastIndexOf('.');
-  const m = i < 0 ? '' : assetId.slice(i + 1).toUpperCase();
-  return m === 'SH' || m === 'SZ' ? 'ML' : m;
-}
 
 /** "QUOT/<market>/<asset id>/2", with "DELAY/" before it for delayed quotes. */
 export function quoteTopicForAsset(assetId: string, delayed: boolean): string {

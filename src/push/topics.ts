@@ -1,5 +1,5 @@
 // MQTT topic names: the wire contract shared by the app and the sandbox broker.
-import { quoteTopicMarket } from '../models/subscription_request';
+import { quoteTopicMarket } from '../models/quote_topic_market';
 
 export const TOPIC_GLOBAL = 'sys/global';
 export const TOPIC_FX = 'app/fx';

@@ -2,7 +2,7 @@
 // server keeps for the user. Pure data and the rules that change it; the service stores and sends.
 import { type IObservableArray, observable, runInAction } from 'mobx';
 import { getLogger } from '../../../base/logging';
-import { quoteTopicMarket } from '../../../models/subscription_request';
+import { quoteTopicMarket } from '../../../models/quote_topic_market';
 
 const log = getLogger('watchlist');
 

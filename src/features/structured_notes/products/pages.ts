@@ -15,6 +15,3 @@ export const productPages: Record<string, ComponentType<{ args: unknown }>> = {
   '/StructOrderDetailPage': productScreen('StructOrderDetailPage'),
   '/TeamBuyOrderDetailPage': productScreen('TeamBuyOrderDetailPage'),
 };
-
-/** The stock detail's 票据 and OTC tab body. */
-export const StockStructTabView = productScreen('StockStructTab');
