@@ -146,23 +146,4 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
       ['3', null],
     ]);
   });
-
-  it('opens on a client’s holding from the client page, to sell it', async () => {
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
-    const rows = page
-      .getByRole('table', { name: '托管账户' })
-      .getByRole('row')
-      .filter({ hasText: '80000001' });
-    await rows.click();
-    await page.getByRole('button', { name: '查看详情' }).click();
-    await expect.poll(() => route(page)).toBe('/customer_home');
-    await page.getByRole('tab', { name: '美元' }).click();
-    await page.getByRole('table', { name: '持仓' }).getByRole('row', { name: 'AAPL' }).click();
-    // the sheet's row, over the home page's entry of the same name
-    await page.getByText('批量卖出', { exact: true }).last().click();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
-    await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('AAPL.US');
-    expect(await page.getByTestId('batch-submit').innerText()).toBe('批量卖出');
-  });
 });

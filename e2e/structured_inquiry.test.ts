@@ -116,8 +116,12 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     await login.getByLabel('交易密码').fill('135790');
     await login.getByRole('button', { name: '登 录' }).click();
     await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
-    await page.getByText('该页面暂未开放').waitFor();
-    await page.getByRole('button', { name: /返回/ }).first().click();
+    // the order page opens on the chosen issuer's reply
+    const order = page.locator('section[data-route="/struct_place_order_page"]');
+    await order.waitFor();
+    await settled(page);
+    await page.getByRole('button', { name: /返回/ }).last().click();
+    await order.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByRole('button', { name: '历史询价' }).click();
