@@ -153,9 +153,9 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await settled(page);
     await screenshot(page, 'manager-counter-cancel');
     await dialog.getByRole('button', { name: '确认' }).click();
-    await page.getByTestId('cancel-result-heading').waitFor();
-    await expect(page.getByTestId('cancel-result-heading').innerText()).resolves.toBe('撤单已提交');
-    await expect.poll(() => page.getByTestId('cancel-result-row').count()).toBe(2);
+    await page.getByTestId('result-heading').waitFor();
+    await expect(page.getByTestId('result-heading').innerText()).resolves.toBe('撤单已提交');
+    await expect.poll(() => page.getByTestId('result-line').count()).toBe(2);
     await settled(page);
     await screenshot(page, 'manager-counter-cancel-result');
     await page.getByRole('button', { name: '返回' }).last().click();
