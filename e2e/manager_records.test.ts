@@ -137,8 +137,17 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await open.first().click();
     await open.nth(1).click();
     await expect.poll(() => page.locator('[data-tick="on"]').count()).toBe(1);
+    const ticked = rows.filter({ has: page.locator('[data-tick="on"]') });
+    const account = (await ticked.innerText()).match(/\d{8}/)?.[0];
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    // the batch page in change mode, holding that one order for its own account
+    await expect(page.getByTestId('batch-submit').innerText()).resolves.toBe('确认改单');
+    await page.getByTestId('batch-side-label').waitFor();
+    await expect(page.getByTestId('batch-search').count()).resolves.toBe(0);
+    await expect.poll(() => page.getByTestId(`batch-qty-${account}`).inputValue()).toMatch(/^[1-9]\d*$/);
+    await settled(page);
+    await screenshot(page, 'manager-counter-modify-page');
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect.poll(() => route(page)).toBe('/lpoa_record_counter');
 
@@ -166,5 +175,24 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await page.getByTestId('history-row').first().waitFor();
     await settled(page);
     await screenshot(page, 'manager-counter-history');
+  });
+
+  it('一键改单 opens the batch page in change mode with the batch filled in', async () => {
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    // 1003: a sell of AAPL at 189.5, 300 shares for each of the two clients, both still open
+    const batch = page.locator('[data-batch="1003"]');
+    await batch.waitFor();
+    const quote = replyTo(page, 'quotUs');
+    await batch.getByRole('button', { name: '一键改单' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await quote;
+    await expect(page.getByTestId('batch-submit').innerText()).resolves.toBe('确认改单');
+    await expect(page.getByTestId('batch-side-label').innerText()).resolves.toBe('批量卖出');
+    await expect.poll(() => page.getByTestId('batch-price').inputValue()).toBe('189.500');
+    for (const account of ['80000001', '80000002'])
+      await expect.poll(() => page.getByTestId(`batch-qty-${account}`).inputValue()).toBe('300');
+    await settled(page);
+    await screenshot(page, 'manager-one-key-modify-page');
   });
 });
