@@ -177,22 +177,44 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await screenshot(page, 'manager-counter-history');
   });
 
-  it('一键改单 opens the batch page in change mode with the batch filled in', async () => {
+  it('一键改单 opens the batch page in change mode with the batch filled in, and changes it', async () => {
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect.poll(() => route(page)).toBe('/lpoa_record');
-    // 1003: a sell of AAPL at 189.5, 300 shares for each of the two clients, both still open
-    const batch = page.locator('[data-batch="1003"]');
+    // 1001: a buy of 00700 at 388.2, 100 shares each; the cancels above left 80000001's open only
+    const batch = page.locator('[data-batch="1001"]');
     await batch.waitFor();
-    const quote = replyTo(page, 'quotUs');
+    const quote = replyTo(page, 'quotHk');
     await batch.getByRole('button', { name: '一键改单' }).click();
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
     await quote;
-    await expect(page.getByTestId('batch-submit').innerText()).resolves.toBe('确认改单');
-    await expect(page.getByTestId('batch-side-label').innerText()).resolves.toBe('批量卖出');
-    await expect.poll(() => page.getByTestId('batch-price').inputValue()).toBe('189.500');
-    for (const account of ['80000001', '80000002'])
-      await expect.poll(() => page.getByTestId(`batch-qty-${account}`).inputValue()).toBe('300');
+    const change = page.locator('section[data-route="/lpoa_trade"]').last();
+    await expect(change.getByTestId('batch-submit').innerText()).resolves.toBe('确认改单');
+    await expect(change.getByTestId('batch-side-label').innerText()).resolves.toBe('批量买入');
+    await expect(change.getByTestId('batch-search').count()).resolves.toBe(0);
+    await expect.poll(() => change.getByTestId('batch-price').inputValue()).toBe('388.200');
+    await expect.poll(() => change.getByTestId('batch-qty-80000001').inputValue()).toBe('100');
+    await expect(change.getByTestId('batch-qty-80000002').count()).resolves.toBe(0);
     await settled(page);
     await screenshot(page, 'manager-one-key-modify-page');
+
+    await change.getByTestId('batch-qty-80000001').fill('200');
+    await change.getByTestId('batch-submit').click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '改单确认' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await expect.poll(() => route(page)).toBe('/lpoa_task_progress');
+    const lines = page.getByTestId('result-lines');
+    await expect.poll(() => lines.innerText(), { timeout: 15_000 }).toContain('80000001');
+    expect(await lines.innerText()).toContain('改单已提交');
+    await page.getByTestId('result-done').click();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    // the records read the change back
+    await page.getByRole('button', { name: '订单记录' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await page.locator('[data-batch="1001"]').getByText('腾讯控股').click();
+    await expect.poll(() => route(page)).toBe('/lpoa_order_records');
+    await expect.poll(() => page.getByTestId('client-order-row').first().innerText()).toContain('200');
   });
 });
