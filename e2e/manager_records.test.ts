@@ -137,8 +137,17 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await open.first().click();
     await open.nth(1).click();
     await expect.poll(() => page.locator('[data-tick="on"]').count()).toBe(1);
+    const ticked = rows.filter({ has: page.locator('[data-tick="on"]') });
+    const account = (await ticked.innerText()).match(/\d{8}/)?.[0];
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    // the batch page in change mode, holding that one order for its own account
+    await expect(page.getByTestId('batch-submit').innerText()).resolves.toBe('确认改单');
+    await page.getByTestId('batch-side-label').waitFor();
+    await expect(page.getByTestId('batch-search').count()).resolves.toBe(0);
+    await expect.poll(() => page.getByTestId(`batch-qty-${account}`).inputValue()).toMatch(/^[1-9]\d*$/);
+    await settled(page);
+    await screenshot(page, 'manager-counter-modify-page');
     await page.getByRole('button', { name: '返回' }).last().click();
     await expect.poll(() => route(page)).toBe('/lpoa_record_counter');
 
@@ -153,9 +162,9 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await settled(page);
     await screenshot(page, 'manager-counter-cancel');
     await dialog.getByRole('button', { name: '确认' }).click();
-    await page.getByTestId('cancel-result-heading').waitFor();
-    await expect(page.getByTestId('cancel-result-heading').innerText()).resolves.toBe('撤单已提交');
-    await expect.poll(() => page.getByTestId('cancel-result-row').count()).toBe(2);
+    await page.getByTestId('result-heading').waitFor();
+    await expect(page.getByTestId('result-heading').innerText()).resolves.toBe('撤单已提交');
+    await expect.poll(() => page.getByTestId('result-line').count()).toBe(2);
     await settled(page);
     await screenshot(page, 'manager-counter-cancel-result');
     await page.getByRole('button', { name: '返回' }).last().click();
@@ -166,5 +175,46 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await page.getByTestId('history-row').first().waitFor();
     await settled(page);
     await screenshot(page, 'manager-counter-history');
+  });
+
+  it('一键改单 opens the batch page in change mode with the batch filled in, and changes it', async () => {
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    // 1001: a buy of 00700 at 388.2, 100 shares each; the cancels above left 80000001's open only
+    const batch = page.locator('[data-batch="1001"]');
+    await batch.waitFor();
+    const quote = replyTo(page, 'quotHk');
+    await batch.getByRole('button', { name: '一键改单' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await quote;
+    const change = page.locator('section[data-route="/lpoa_trade"]').last();
+    await expect(change.getByTestId('batch-submit').innerText()).resolves.toBe('确认改单');
+    await expect(change.getByTestId('batch-side-label').innerText()).resolves.toBe('批量买入');
+    await expect(change.getByTestId('batch-search').count()).resolves.toBe(0);
+    await expect.poll(() => change.getByTestId('batch-price').inputValue()).toBe('388.200');
+    await expect.poll(() => change.getByTestId('batch-qty-80000001').inputValue()).toBe('100');
+    await expect(change.getByTestId('batch-qty-80000002').count()).resolves.toBe(0);
+    await settled(page);
+    await screenshot(page, 'manager-one-key-modify-page');
+
+    await change.getByTestId('batch-qty-80000001').fill('200');
+    await change.getByTestId('batch-submit').click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '改单确认' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await expect.poll(() => route(page)).toBe('/lpoa_task_progress');
+    const lines = page.getByTestId('result-lines');
+    await expect.poll(() => lines.innerText(), { timeout: 15_000 }).toContain('80000001');
+    expect(await lines.innerText()).toContain('改单已提交');
+    await page.getByTestId('result-done').click();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    // the records read the change back
+    await page.getByRole('button', { name: '订单记录' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await page.locator('[data-batch="1001"]').getByText('腾讯控股').click();
+    await expect.poll(() => route(page)).toBe('/lpoa_order_records');
+    await expect.poll(() => page.getByTestId('client-order-row').first().innerText()).toContain('200');
   });
 });

@@ -3,19 +3,29 @@
 // the manager is not bound to, or another manager's batch or order, is refused whole: nothing is
 // placed or changed for anyone. Every placement, fill and change is told on the manager's topic.
 import Big from 'big.js';
-import { lpoaTradeTopic } from '../../src/push/topics';
 import { parseStrictDecimal } from '../../src/ui/decimal';
-import { brokerOf, setManagerRealTimeQuotes } from '../handlers/mqtt';
+import { setManagerRealTimeQuotes } from '../handlers/mqtt';
 import { subscribeResolver } from '../market/pushes';
 import { quoteResolver } from '../market/quote_ops';
 import { loginState } from '../identity';
 import type { RequestCtx } from '../gql';
-import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
-import { type Order, bookOf, filledOf, averagePriceOf } from '../trading/book';
+import { bookOf } from '../trading/book';
 import { onOrderChanges } from '../trading/matching';
-import { modifyOrderFor, placeOrderFor } from '../trading/ops';
-import { MODIFY_ALLOWED, type OrderType, isFinal } from '../trading/rules';
+import { placeOrderFor } from '../trading/ops';
+import type { OrderType } from '../trading/rules';
+import {
+  type SandboxClientOrder,
+  addLiveBatch,
+  batchJson,
+  batchOf,
+  batchOfReference,
+  batchesOf,
+  brokerOrderOf,
+  modifyClientOrder,
+  tellManager,
+} from './batches';
+import { todayOrderOf } from './counter';
 import { requireManager } from './session';
 import { managerState } from './state';
 import { type TaskClientOutcome, startLpoaTask } from './tasks';
@@ -23,42 +33,6 @@ import { type TaskClientOutcome, startLpoaTask } from './tasks';
 const ORDER_TYPES: readonly OrderType[] = ['ELO', 'LO', 'MO', 'ALO', 'AMO'];
 /** Client orders one batch may carry. */
 export const MAX_BATCH_CLIENTS = 50;
-
-export interface ClientPart {
-  id: number;
-  fundAccount: string;
-  /** The broker order's reference; empty when the broker refused this client's order. */
-  externalOrderNo: string;
-  /** Why the broker refused this client's order. */
-  reason: string;
-  entrustAmount: string;
-  entrustPrice: string;
-}
-
-export interface BatchRecord {
-  id: number;
-  managerId: string;
-  createTime: string;
-  stockCode: string;
-  stockName: string;
-  exchangeType: string;
-  entrustBs: 'bid' | 'ask';
-  entrustProp: OrderType;
-  entrustPrice: string;
-  extendedTrading: boolean;
-  parts: ClientPart[];
-}
-
-class BatchStore {
-  nextBatch = 1;
-  nextPart = 1;
-  batches: BatchRecord[] = [];
-  reset(): void {
-    Object.assign(this, new BatchStore());
-  }
-}
-
-const store = perSandbox(() => new BatchStore());
 
 type Reason = { err: string; desc: string };
 const refuse = (err: string, desc: string) => ({ ok: false, data: null, reason: { err, desc } as Reason });
@@ -85,84 +59,28 @@ function accountOf(s: Sandbox, clientId: string) {
   return null;
 }
 
-function brokerOrder(s: Sandbox, part: ClientPart): Order | null {
-  if (!part.externalOrderNo) return null;
-  return bookOf(s, part.fundAccount).orders.find((o) => o.orderTxnReference === part.externalOrderNo) ?? null;
-}
-
-/** The batch's state from its client orders: 0 while any is open, then 1, 2, 4 or 5. */
-export function batchStateOf(s: Sandbox, b: BatchRecord): number {
-  const statuses = b.parts.map((p) => brokerOrder(s, p)?.status ?? '9');
-  if (statuses.some((x) => !isFinal(x))) return 0;
-  if (statuses.every((x) => x === '8')) return 1;
-  if (statuses.every((x) => x === '9')) return 2;
-  if (statuses.every((x) => x === '6' || x === '9')) return 4;
-  return 5;
-}
-
-function partView(s: Sandbox, p: ClientPart) {
-  const o = brokerOrder(s, p);
-  const filled = o ? filledOf(o) : new Big(0);
+/** A broker order on a client's book, read as a client order so one change path serves both. */
+function bookOrderAsClientOrder(
+  s: Sandbox,
+  fundAccount: string,
+  reference: string,
+): SandboxClientOrder | null {
+  const o = bookOf(s, fundAccount).orders.find((x) => x.orderTxnReference === reference);
+  if (!o) return null;
   return {
-    id: p.id,
-    fundAccount: p.fundAccount,
-    externalOrderNo: p.externalOrderNo,
-    reason: p.reason || o?.voidReason || null,
-    entrustAmount: o ? o.amount.toFixed(0) : p.entrustAmount,
-    entrustPrice: o?.price ? o.price.toString() : p.entrustPrice,
-    businessAmount: filled.toFixed(0),
-    businessPrice: o ? (averagePriceOf(o)?.toString() ?? '0') : '0',
-    entrustStatus: o ? o.status : '9',
+    fundAccount,
+    id: 0,
+    externalOrderNo: reference,
+    reason: o.voidReason,
+    entrustAmount: o.amount.toFixed(0),
+    entrustPrice: o.price?.toString() ?? '0',
+    businessAmount: '0',
+    businessPrice: '0',
+    entrustStatus: o.status,
   };
 }
-
-export function batchView(s: Sandbox, b: BatchRecord) {
-  const parts = b.parts.map((p) => partView(s, p));
-  return {
-    id: b.id,
-    managerId: b.managerId,
-    operatorAccount: b.managerId,
-    createTime: b.createTime,
-    stockCode: b.stockCode,
-    stockName: b.stockName,
-    exchangeType: b.exchangeType,
-    entrustBs: b.entrustBs,
-    entrustProp: b.entrustProp,
-    entrustPrice: b.entrustPrice,
-    entrustAmount: parts.reduce((sum, p) => sum.plus(p.entrustAmount), new Big(0)).toFixed(0),
-    entrustFundcount: b.parts.length,
-    extendedTrading: b.extendedTrading,
-    state: batchStateOf(s, b),
-    subOrders: parts,
-  };
-}
-
-/** The manager's batches, newest first (for the records and for tests). */
-export function batchesOf(s: Sandbox, managerId: string): BatchRecord[] {
-  return store(s)
-    .batches.filter((b) => b.managerId === managerId)
-    .reverse();
-}
-
-/** Tells the manager's connections that orders changed; the app reloads what it shows. */
-function tell(s: Sandbox, managerId: string, data: Record<string, unknown>): void {
-  const topic = lpoaTradeTopic(managerId);
-  if (!topic) return;
-  brokerOf(s)
-    .publish([{ topic, payload: { msgType: 'lpoaTrade', sendTime: String(s.state.now()), data }, qos: 1 }])
-    .catch((e: unknown) => s.log(`manager push failed: ${(e as Error).message}`));
-}
-
-/** The manager of an order reference, when it belongs to one of a manager's batches. */
-function batchOfReference(s: Sandbox, reference: string): BatchRecord | undefined {
-  return store(s).batches.find((b) => b.parts.some((p) => p.externalOrderNo === reference));
-}
-
-const isoNow = (ms: number) => new Date(ms).toISOString();
 
 export function installBatchOrders(s: Sandbox): void {
-  const st = store(s);
-  s.state.onReset(() => st.reset());
   const manager = (ctx: RequestCtx) => requireManager(s, ctx).manager;
 
   // fills and changes of batch orders go to their manager too
@@ -174,7 +92,7 @@ export function installBatchOrders(s: Sandbox): void {
       const key = `${b.managerId}:${order.orderTxnReference}:${status}`;
       if (told.has(key)) continue;
       told.add(key);
-      tell(s, b.managerId, {
+      tellManager(s, b.managerId, {
         batchId: b.id,
         fundAccount: order.clientId,
         orderTxnReference: order.orderTxnReference,
@@ -207,31 +125,23 @@ export function installBatchOrders(s: Sandbox): void {
           !text(p.exchangeType)
         )
           return BATCH_REFUSALS.badInput;
-        const now = s.state.now();
         const extendedTrading = text(p.exchangeType).toUpperCase() === 'US' && p.extendedTrading === true;
-        const batch: BatchRecord = {
-          id: st.nextBatch++,
-          managerId: m.managerId,
-          createTime: isoNow(now),
-          stockCode: text(p.stockCode).toUpperCase(),
-          stockName: '',
-          exchangeType: text(p.exchangeType).toUpperCase(),
-          entrustBs: bs,
-          entrustProp: type,
-          entrustPrice: text(p.entrustPrice),
-          extendedTrading,
-          parts: [],
-        };
-        list.forEach((item, i) => {
+        const exchangeType = text(p.exchangeType).toUpperCase();
+        const stockCode = text(p.stockCode).toUpperCase();
+        const entrustPrice = text(p.entrustPrice);
+        let stockName = '';
+        const parts: Omit<SandboxClientOrder, 'id'>[] = list.map((item, i) => {
           const fundAccount = accounts[i];
           const account = accountOf(s, fundAccount);
-          const part: ClientPart = {
-            id: st.nextPart++,
+          const part = {
             fundAccount,
             externalOrderNo: '',
-            reason: '',
+            reason: null as string | null,
             entrustAmount: amounts[i]!.toFixed(0),
-            entrustPrice: batch.entrustPrice,
+            entrustPrice,
+            businessAmount: '0',
+            businessPrice: '0',
+            entrustStatus: '9',
           };
           // the manager acts for the client: the delegation that stops the client's own orders
           // is what lets the manager's through, so only the broker's order checks apply
@@ -241,8 +151,8 @@ export function installBatchOrders(s: Sandbox): void {
                 account,
                 bookOf(s, fundAccount),
                 {
-                  exchangeType: batch.exchangeType,
-                  stockCode: batch.stockCode,
+                  exchangeType,
+                  stockCode,
                   entrustBs: bs,
                   entrustAmount: item.entrustAmount,
                   entrustPrice: p.entrustPrice,
@@ -254,13 +164,28 @@ export function installBatchOrders(s: Sandbox): void {
           if (placed.ok) {
             const o = bookOf(s, fundAccount).orders.at(-1)!;
             part.externalOrderNo = o.orderTxnReference;
-            batch.stockName ||= o.stockName;
+            stockName ||= o.stockName;
           } else part.reason = placed.reason?.desc ?? '下单失败';
-          batch.parts.push(part);
+          return part;
         });
-        st.batches.push(batch);
-        s.log(`batch ${batch.id} of ${m.managerId}: ${batch.parts.length} client orders`);
-        tell(s, m.managerId, { batchId: batch.id, state: batchStateOf(s, batch) });
+        const batch = addLiveBatch(
+          s,
+          {
+            managerId: m.managerId,
+            operatorAccount: m.managerId,
+            createdAt: s.state.now(),
+            stockCode,
+            stockName,
+            exchangeType,
+            entrustBs: bs,
+            entrustProp: type,
+            entrustPrice,
+            extendedTrading,
+          },
+          parts,
+        );
+        s.log(`batch ${batch.id} of ${m.managerId}: ${batch.subOrders.length} client orders`);
+        tellManager(s, m.managerId, { batchId: batch.id, state: batch.state });
         return { ok: true, data: null, reason: null };
       },
     },
@@ -270,9 +195,9 @@ export function installBatchOrders(s: Sandbox): void {
         const m = manager(ctx);
         const p = mapOf(args.param);
         const id = wholePositive(p.orderid);
-        const batch = id ? st.batches.find((b) => b.id === id.toNumber()) : undefined;
         // another manager's batch reads as none
-        if (!batch || batch.managerId !== m.managerId) return BATCH_REFUSALS.noBatch;
+        const batch = id ? batchOf(s, m.managerId, id.toNumber()) : undefined;
+        if (!batch) return BATCH_REFUSALS.noBatch;
         const list = Array.isArray(p.orderinfo) ? p.orderinfo.map(mapOf) : [];
         const wanted = list.map((x) => ({
           fundAccount: text(x.fundAccount),
@@ -282,26 +207,23 @@ export function installBatchOrders(s: Sandbox): void {
         if (wanted.some((w) => w.fundAccount && !m.bound.includes(w.fundAccount)))
           return BATCH_REFUSALS.notBound;
         const parts = wanted.map((w) =>
-          batch.parts.find((x) => x.fundAccount === w.fundAccount && x.externalOrderNo === w.reference),
+          batch.subOrders.find((x) => x.fundAccount === w.fundAccount && x.externalOrderNo === w.reference),
         );
         if (list.length === 0 || parts.some((x) => !x || !x.externalOrderNo)) return BATCH_REFUSALS.badInput;
         const outcomes: TaskClientOutcome[] = wanted.map((w, i) => {
           const part = parts[i]!;
-          const o = brokerOrder(s, part);
           const nameCn = accountOf(s, w.fundAccount)?.clientName ?? '';
-          const base = { orderNo: o?.orderNo ?? '', fundAccount: w.fundAccount, nameCn };
-          if (!o || !MODIFY_ALLOWED.has(o.status))
-            return { ...base, ok: false, desc: '当前订单状态不允许改单' };
-          const r = modifyOrderFor(s, o, bookOf(s, w.fundAccount), {
+          const orderNo = brokerOrderOf(s, part)?.orderNo ?? part.externalOrderNo;
+          const r = modifyClientOrder(s, part, {
             newEntrustAmount: w.amount,
             newEntrustPrice: p.newEntrustPrice,
           });
           return r.ok
-            ? { ...base, ok: true, entrustStatus: o.status }
-            : { ...base, ok: false, desc: r.reason?.desc ?? '改单失败' };
+            ? { orderNo, fundAccount: w.fundAccount, nameCn, ok: true, entrustStatus: r.entrustStatus }
+            : { orderNo, fundAccount: w.fundAccount, nameCn, ok: false, desc: r.desc };
         });
         const taskid = startLpoaTask(s, m.managerId, outcomes);
-        tell(s, m.managerId, { batchId: batch.id, taskid });
+        tellManager(s, m.managerId, { batchId: batch.id, taskid });
         return { ok: true, data: { taskid }, reason: null };
       },
     },
@@ -314,21 +236,27 @@ export function installBatchOrders(s: Sandbox): void {
         const reference = text(p.orderTxnReference);
         if (!fundAccount || !reference) return BATCH_REFUSALS.badInput;
         if (!m.bound.includes(fundAccount)) return BATCH_REFUSALS.notBound;
-        const o = bookOf(s, fundAccount).orders.find((x) => x.orderTxnReference === reference);
+        // one of today's orders of the manager's clients, or any open broker order on a bound account
+        const o =
+          todayOrderOf(s, m, fundAccount, reference) ?? bookOrderAsClientOrder(s, fundAccount, reference);
         if (!o) return BATCH_REFUSALS.noOrder;
-        const r = modifyOrderFor(s, o, bookOf(s, fundAccount), {
+        const r = modifyClientOrder(s, o, {
           newEntrustAmount: p.newEntrustAmount,
           newEntrustPrice: p.newEntrustPrice,
         });
-        if (!r.ok) return { ok: false, data: null, reason: r.reason };
-        tell(s, m.managerId, { fundAccount, orderTxnReference: reference, entrustStatus: o.status });
+        if (!r.ok) return refuse(r.err, r.desc);
+        tellManager(s, m.managerId, {
+          fundAccount,
+          orderTxnReference: reference,
+          entrustStatus: r.entrustStatus,
+        });
         return {
           ok: true,
           data: {
-            orderNo: o.orderNo,
+            orderNo: brokerOrderOf(s, o)?.orderNo ?? reference,
             riskType: null,
             checkList: [],
-            entrustStatus: o.status,
+            entrustStatus: r.entrustStatus,
             attendtion: '改单请求已提交',
           },
           reason: null,
@@ -339,7 +267,10 @@ export function installBatchOrders(s: Sandbox): void {
 
   // a manager's batches with their client orders as the server holds them, for tests
   s.hook('lpoa-batches', (b: { managerId?: string }) => ({
-    batches: batchesOf(s, String(b.managerId ?? '')).map((x) => batchView(s, x)),
+    batches: batchesOf(s, String(b.managerId ?? '')).map((x) => ({
+      ...batchJson(x, true),
+      managerId: x.managerId,
+    })),
   }));
 }
 

@@ -4,7 +4,6 @@
 import { formatTimestampPattern } from '../../src/ui/date_format';
 import { demoCustomers } from '../data/customers';
 import { perSandbox } from '../lib/per_sandbox';
-import { CANCEL_ALLOWED } from '../trading/rules';
 import type { Sandbox } from '../types';
 import { requireManager } from './session';
 import type { DemoManager } from './state';
@@ -12,15 +11,14 @@ import {
   type SandboxBatch,
   type SandboxClientOrder,
   batchesOf,
+  cancelClientOrder,
   hkDayStart,
-  publishTradeChange,
-  settledState,
-} from './records';
+  tellManager,
+} from './batches';
 
 const DAY_MS = 86_400_000;
 const PAGE_LIMIT = 30;
 export const NOT_YOUR_COUNTER_ORDER = '订单不属于当前经理的托管账户';
-export const CANNOT_CANCEL_NOW = '订单当前状态不可撤单';
 
 /** The words the back office writes for each order type. */
 const TYPE_WORDS: Record<string, string> = {
@@ -155,6 +153,20 @@ function todayOrdersOf(s: Sandbox, m: DemoManager): CounterOrder[] {
   return [...ofBatches, ...store.counter]
     .filter((c) => m.bound.includes(c.order.fundAccount) && c.placedAt >= today)
     .sort((a, b) => b.placedAt - a.placedAt);
+}
+
+/** One of today's orders of the manager's bound clients, by account and reference. */
+export function todayOrderOf(
+  s: Sandbox,
+  m: DemoManager,
+  fundAccount: string,
+  reference: string,
+): SandboxClientOrder | null {
+  return (
+    todayOrdersOf(s, m).find(
+      (c) => c.order.fundAccount === fundAccount && c.order.externalOrderNo === reference,
+    )?.order ?? null
+  );
 }
 
 const hk = (ms: number, pattern: string) =>
@@ -295,23 +307,21 @@ export function installManagerCounter(s: Sandbox): void {
         if (!picked.length)
           return { ok: false, data: null, reason: { desc: NOT_YOUR_COUNTER_ORDER, err: 1 } };
         const rows = picked.map(({ order: o }) => {
-          const open = CANCEL_ALLOWED.has(o.entrustStatus);
-          if (open) o.entrustStatus = o.entrustStatus === '7' ? '5' : '6';
+          const r = cancelClientOrder(s, o);
           return {
             orderNo: o.externalOrderNo,
             fundAccount: o.fundAccount,
             nameCn: nameOf(o.fundAccount),
-            resp: open
+            resp: r.ok
               ? {
                   ok: true,
-                  data: { orderNo: o.externalOrderNo, entrustStatus: o.entrustStatus, attendtion: null },
+                  data: { orderNo: o.externalOrderNo, entrustStatus: r.entrustStatus, attendtion: null },
                   reason: null,
                 }
-              : { ok: false, data: null, reason: { desc: CANNOT_CANCEL_NOW, err: 2 } },
+              : { ok: false, data: null, reason: { desc: r.desc, err: 2 } },
           };
         });
-        for (const b of batchesOf(s, m.managerId)) b.state = settledState(b);
-        publishTradeChange(s, m.managerId, { kind: 'counter-cancel' });
+        tellManager(s, m.managerId, { kind: 'counter-cancel' });
         return { ok: true, data: rows, reason: null };
       },
     },

@@ -6,6 +6,7 @@ import { liveManagerOf, phoneHasManager } from './state';
 import { installManagerClients } from './clients';
 import { installManagerSession } from './session';
 import { installManagerTasks } from './tasks';
+import { installBatchStore } from './batches';
 import { installBatchOrders, installManagerQuotes } from './batch_orders';
 import { installManagerRecords } from './records';
 import { installManagerCounter } from './counter';
@@ -17,6 +18,7 @@ export function installManager(s: Sandbox): void {
   installManagerSession(s);
   installManagerClients(s);
   installManagerTasks(s);
+  installBatchStore(s);
   installBatchOrders(s);
   installManagerQuotes(s);
   installManagerRecords(s);

@@ -1,179 +1,26 @@
-// A manager's batch orders ("instructions") as the records pages read them, and their one-key
-// cancel. Seeded for lpoa01 from the sandbox clock at first use after a reset, so the same clock
-// gives the same rows: 33 batches within the last 180 days and 6 older ones up to 400 days back.
-// A manager reads and acts only on their own batches and bound clients.
-import { runInBackground } from '../../src/base/background';
+// The records pages' reads of a manager's batch orders ("instructions") and their cancels, on the
+// one store of batches. A manager reads and acts only on their own batches and bound clients.
 import { dateToYmdInt } from '../../src/ui/date_format';
-import { brokerOf } from '../handlers/mqtt';
-import { perSandbox } from '../lib/per_sandbox';
 import { CANCEL_ALLOWED } from '../trading/rules';
 import type { Sandbox } from '../types';
 import { demoCustomers } from '../data/customers';
+import {
+  type SandboxClientOrder,
+  batchJson,
+  batchOf,
+  batchesOf,
+  cancelClientOrder,
+  tellManager,
+} from './batches';
 import { requireManager } from './session';
 import type { DemoManager } from './state';
 import { startLpoaTask } from './tasks';
 
 const HK = 'Asia/Hong_Kong';
-const DAY_MS = 86_400_000;
 export const RECORDS_PAGE_LIMIT = 30;
 export const NOT_YOUR_BATCH = '指令不存在或不属于当前经理';
 export const NOTHING_TO_CANCEL = '该指令没有可撤销的订单';
 export const NOT_YOUR_ORDER = '订单不属于该指令或当前经理';
-export const CANNOT_CANCEL = '订单当前状态不可撤单';
-
-export interface SandboxClientOrder {
-  fundAccount: string;
-  id: number;
-  externalOrderNo: string;
-  reason: string | null;
-  entrustAmount: string;
-  entrustPrice: string;
-  businessAmount: string;
-  businessPrice: string;
-  entrustStatus: string;
-}
-
-export interface SandboxBatch {
-  id: number;
-  managerId: string;
-  operatorAccount: string;
-  /** Epoch milliseconds; sent as an ISO text. */
-  createdAt: number;
-  stockCode: string;
-  stockName: string;
-  exchangeType: string;
-  entrustBs: 'bid' | 'ask';
-  entrustProp: string;
-  entrustPrice: string;
-  state: number;
-  extendedTrading: boolean;
-  subOrders: SandboxClientOrder[];
-}
-
-const STOCKS = [
-  { code: '00700', name: '腾讯控股', market: 'HK', price: '388.2' },
-  { code: '09988', name: '阿里巴巴-W', market: 'HK', price: '82.45' },
-  { code: 'AAPL', name: '苹果', market: 'US', price: '189.5' },
-  { code: '03690', name: '美团-W', market: 'HK', price: '121.3' },
-] as const;
-const PROPS = ['ELO', 'LO', 'ALO', 'MO', 'AMO'];
-
-/** A finished batch's state and the statuses its two client orders end in. */
-const ENDINGS: readonly [number, string, string][] = [
-  [1, '8', '8'],
-  [4, '6', '6'],
-  [5, '8', '6'],
-  [2, '9', '9'],
-  [5, '5', '8'],
-];
-
-/** Days back of each seeded batch: 33 within 180 days (three today), 6 from 200 to 400. */
-export function seededDaysBack(): number[] {
-  const recent = Array.from({ length: 33 }, (_, k) => (k < 3 ? 0 : Math.min(178, Math.round((k - 2) * 5.7))));
-  const older = [200, 240, 280, 320, 360, 400];
-  return [...recent, ...older];
-}
-
-function seed(managerId: string, accounts: readonly string[], now: number): SandboxBatch[] {
-  const todayStart = hkDayStart(now);
-  return seededDaysBack().map((back, k) => {
-    const stock = STOCKS[k % STOCKS.length];
-    const id = 1001 + k;
-    // the three of today are still working, the fourth is the odd state 3 the records show no action for
-    const [state, ...statuses] =
-      k < 3 ? [0, '2', k === 1 ? '7' : '2'] : k === 3 ? [3, '2', '8'] : ENDINGS[k % 5];
-    const amount = String((k % 4) * 100 + 100);
-    const subOrders = accounts.map((fundAccount, j) => {
-      const status = statuses[j] ?? '2';
-      const done = status === '8' ? amount : status === '7' || status === '5' ? '100' : '0';
-      return {
-        fundAccount,
-        id: id * 10 + j,
-        externalOrderNo: `R${id}${j}`,
-        reason: status === '9' ? '资金不足' : null,
-        entrustAmount: amount,
-        entrustPrice: stock.price,
-        businessAmount: done,
-        businessPrice: done === '0' ? '0' : stock.price,
-        entrustStatus: status,
-      };
-    });
-    return {
-      id,
-      managerId,
-      operatorAccount: managerId,
-      // 09:35 Hong Kong time plus a few minutes per batch, on its day
-      createdAt: todayStart - back * DAY_MS + (9 * 60 + 35 + (k % 12) * 7) * 60_000,
-      stockCode: stock.code,
-      stockName: stock.name,
-      exchangeType: stock.market,
-      entrustBs: k % 3 === 2 ? 'ask' : 'bid',
-      entrustProp: PROPS[k % PROPS.length],
-      entrustPrice: stock.price,
-      state,
-      extendedTrading: false,
-      subOrders,
-    };
-  });
-}
-
-/** Midnight of the Hong Kong day of an instant (Hong Kong keeps UTC+8 all year). */
-export function hkDayStart(ms: number): number {
-  return Math.floor((ms + 8 * 3_600_000) / DAY_MS) * DAY_MS - 8 * 3_600_000;
-}
-
-class BatchStore {
-  private seeded = false;
-  batches: SandboxBatch[] = [];
-  reset(): void {
-    this.seeded = false;
-    this.batches = [];
-  }
-  all(s: Sandbox): SandboxBatch[] {
-    if (!this.seeded) {
-      this.seeded = true;
-      this.batches = seed('lpoa01', ['80000001', '80000002'], s.state.now());
-    }
-    return this.batches;
-  }
-}
-
-const batchStore = perSandbox(() => new BatchStore());
-
-/** The batches of a manager, newest first (the batch issue's live ones join them here). */
-export function batchesOf(s: Sandbox, managerId: string): SandboxBatch[] {
-  return batchStore(s)
-    .all(s)
-    .filter((b) => b.managerId === managerId)
-    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-}
-
-export function batchOf(s: Sandbox, managerId: string, id: unknown): SandboxBatch | undefined {
-  const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN;
-  return batchStore(s)
-    .all(s)
-    .find((b) => b.id === n && b.managerId === managerId);
-}
-
-function batchJson(b: SandboxBatch, withOperator: boolean) {
-  return {
-    managerId: 1,
-    createTime: new Date(b.createdAt).toISOString(),
-    stockCode: b.stockCode,
-    exchangeType: b.exchangeType,
-    entrustBs: b.entrustBs,
-    entrustProp: b.entrustProp,
-    entrustFundcount: b.subOrders.length,
-    state: b.state,
-    stockName: b.stockName,
-    id: b.id,
-    entrustAmount: String(b.subOrders.reduce((n, o) => n + Number(o.entrustAmount), 0)),
-    entrustPrice: b.entrustPrice,
-    operatorAccount: withOperator ? b.operatorAccount : null,
-    extendedTrading: b.extendedTrading,
-    subOrders: b.subOrders.map((o) => ({ ...o })),
-  };
-}
 
 const ymd = (v: unknown): number | null => {
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
@@ -186,30 +33,7 @@ const nameOf = (account: string) => {
   return '';
 };
 
-/** The batch's state once its client orders have moved: all filled, all cancelled or a mix. */
-export function settledState(b: SandboxBatch): number {
-  const st = b.subOrders.map((o) => o.entrustStatus);
-  if (st.some((x) => CANCEL_ALLOWED.has(x))) return b.state;
-  if (st.every((x) => x === '8')) return 1;
-  if (st.every((x) => x === '6')) return 4;
-  if (st.every((x) => x === '9')) return 2;
-  return 5;
-}
-
-/** Tells the manager's app that orders moved; a broker that is down loses the push, not the change. */
-export function publishTradeChange(s: Sandbox, managerId: string, what: Record<string, unknown>): void {
-  runInBackground('lpoa trade push', async () => {
-    try {
-      await brokerOf(s).publish([{ topic: `lpoa/trade/${managerId}`, payload: what }]);
-    } catch (e) {
-      s.log(`lpoa: trade change not published: ${(e as Error).message}`);
-    }
-  });
-}
-
 export function installManagerRecords(s: Sandbox): void {
-  const store = batchStore(s);
-  s.state.onReset(() => store.reset());
   const manager = (ctx: Parameters<typeof requireManager>[1]): DemoManager => requireManager(s, ctx).manager;
 
   s.operations.add('lpoa', 'query', {
@@ -267,20 +91,18 @@ export function installManagerRecords(s: Sandbox): void {
         if (!picked.length)
           return { ok: false, data: null, reason: { desc: NOTHING_TO_CANCEL, err: 'EMPTY' } };
         const outcomes = picked.map((o) => {
-          const open = CANCEL_ALLOWED.has(o.entrustStatus);
-          if (open) o.entrustStatus = o.entrustStatus === '7' ? '5' : '6';
-          return {
+          const r = cancelClientOrder(s, o);
+          const who = {
             orderNo: o.externalOrderNo,
             fundAccount: o.fundAccount,
             nameCn: nameOf(o.fundAccount),
-            ok: open,
-            entrustStatus: o.entrustStatus,
-            desc: open ? undefined : CANNOT_CANCEL,
           };
+          return r.ok
+            ? { ...who, ok: true, entrustStatus: r.entrustStatus }
+            : { ...who, ok: false, entrustStatus: o.entrustStatus, desc: r.desc };
         });
-        b.state = settledState(b);
         const taskid = startLpoaTask(s, m.managerId, outcomes);
-        publishTradeChange(s, m.managerId, { kind: 'cancel', batchId: b.id });
+        tellManager(s, m.managerId, { kind: 'cancel', batchId: b.id });
         return { ok: true, data: { taskid }, reason: null };
       },
     },
@@ -295,20 +117,19 @@ export function installManagerRecords(s: Sandbox): void {
         );
         if (b.state !== 0 || !open.length)
           return { ok: false, data: null, reason: { desc: NOTHING_TO_CANCEL, err: 'NO_OPEN_ORDERS' } };
-        for (const o of open) o.entrustStatus = o.entrustStatus === '7' ? '5' : '6';
-        b.state = settledState(b);
-        const taskid = startLpoaTask(
-          s,
-          m.managerId,
-          open.map((o) => ({
+        const outcomes = open.map((o) => {
+          const r = cancelClientOrder(s, o);
+          const who = {
             orderNo: o.externalOrderNo,
             fundAccount: o.fundAccount,
             nameCn: nameOf(o.fundAccount),
-            ok: true,
-            entrustStatus: o.entrustStatus,
-          })),
-        );
-        publishTradeChange(s, m.managerId, { kind: 'cancel', batchId: b.id });
+          };
+          return r.ok
+            ? { ...who, ok: true, entrustStatus: r.entrustStatus }
+            : { ...who, ok: false, entrustStatus: o.entrustStatus, desc: r.desc };
+        });
+        const taskid = startLpoaTask(s, m.managerId, outcomes);
+        tellManager(s, m.managerId, { kind: 'cancel', batchId: b.id });
         return { ok: true, data: { taskid }, reason: null };
       },
     },

@@ -332,6 +332,19 @@ export function modifyOrderFor(
   return ok({ orderNo: order.orderNo, entrustStatus: order.status, attendtion: '改单请求已提交' });
 }
 
+/** A cancel of an order already found on its account's book: the broker's state and auction checks. */
+export function cancelOrderFor(s: Sandbox, order: Order): Envelope {
+  if (tradingState(s).maintenance) return REFUSALS.maintenance;
+  if (order.pending || !CANCEL_ALLOWED.has(order.status)) return REFUSALS.cancelState;
+  const now = nowOf(s);
+  if (order.auction && !order.auction.done && inAuctionNoCancel(now, order.auction))
+    return REFUSALS.auctionFrozen;
+  order.pending = { kind: 'cancel' };
+  order.status = filledOf(order).gt(0) ? '4' : '3';
+  order.updatedAt = now;
+  return ok({ orderNo: order.orderNo, entrustStatus: order.status, attendtion: '撤单请求已提交' });
+}
+
 interface Gated {
   customer: DemoCustomer;
   account: DemoAccount;
@@ -437,15 +450,7 @@ export function installTradingOps(s: Sandbox): void {
       resolve: (args, ctx) => {
         const a = actOnOrder(args, ctx);
         if ('ok' in a) return a;
-        const { order } = a;
-        if (order.pending || !CANCEL_ALLOWED.has(order.status)) return REFUSALS.cancelState;
-        const now = nowOf(s);
-        if (order.auction && !order.auction.done && inAuctionNoCancel(now, order.auction))
-          return REFUSALS.auctionFrozen;
-        order.pending = { kind: 'cancel' };
-        order.status = filledOf(order).gt(0) ? '4' : '3';
-        order.updatedAt = now;
-        return ok({ orderNo: order.orderNo, entrustStatus: order.status, attendtion: '撤单请求已提交' });
+        return cancelOrderFor(s, a.order);
       },
     },
     modifyOrder: {

@@ -18,6 +18,10 @@ import { BatchOrderState, livePageSeams } from './page_state';
 import { readBatchOrder } from './records';
 import { ONE_COUNTER_ROW, modifyBatchOrder, placeBatchOrder } from './submit';
 import { askTaskProgress, readTaskProgress } from './task_progress';
+import { CounterOrdersState } from '../records/counter';
+import { OrderRecordsState, cancelLpoaClientOrders } from '../records/order_records';
+import { TradeRecordsState, batchModifyArgs } from '../records/trade_records';
+import { readBatchEntry } from './entry';
 
 const sandbox = withSandbox();
 const HK_OPEN = '2026-03-10T10:30:00+08:00';
@@ -140,8 +144,9 @@ describe('placing', () => {
       selected: true,
       quantityText: '100',
     };
+    const before = (await batches()).length;
     expect(await place(st, [...st.rows, stranger])).toBe('所选账户未绑定当前经理');
-    expect(await batches()).toEqual([]);
+    expect((await batches()).length).toBe(before);
   });
 });
 
@@ -251,5 +256,50 @@ describe('changing', () => {
     expect(after.subOrders.map((o: any) => o.entrustPrice)).toEqual(
       batch.subOrders!.map((o) => o.entrustPrice),
     );
+  });
+});
+
+/** The accounts a change opened from the records offers. */
+function changeAccounts(args: unknown): string[] {
+  const entry = readBatchEntry(args);
+  return entry.kind === 'change' ? entry.subOrders.map((o) => o.fundAccount ?? '') : [];
+}
+
+describe('one batch for the batch page and the records', () => {
+  it('a placed batch is read, cancelled and read again through the records', async () => {
+    const st = await tencentPage();
+    // below the last price the orders rest, so one can be cancelled
+    for (let i = 0; i < 8; i++) st.stepPrice('sub');
+    tick(st, { '80000001': '100', '80000002': '200' });
+    expect(await place(st)).toBeNull();
+
+    const list = new TradeRecordsState();
+    await list.reload();
+    const row = list.orders[0];
+    expect(row).toMatchObject({ stockCode: '00700', state: 0, entrustFundcount: 2 });
+    const refs = row.subOrders!.map((o) => o.externalOrderNo);
+    expect(refs.every((r) => r)).toBe(true);
+
+    const records = new OrderRecordsState(row.id);
+    await records.load();
+    expect(records.rows.map((o) => [o.fundAccount, o.entrustAmount])).toEqual([
+      ['80000001', '100'],
+      ['80000002', '200'],
+    ]);
+    const counter = new CounterOrdersState(undefined, () => undefined);
+    await counter.list.reload();
+    expect(refs.every((r) => counter.orders.some((o) => o.orderTxnReference === r))).toBe(true);
+    expect(changeAccounts(batchModifyArgs(row))).toEqual(['80000001', '80000002']);
+
+    expect(await cancelLpoaClientOrders(row.id, [records.rows[1]])).toEqual({ kind: 'sent' });
+    await trading(sandbox, { rounds: 1 });
+    await records.load();
+    expect(records.rows.map((o) => o.entrustStatus)).toEqual(['2', '6']);
+    await counter.list.reload();
+    expect(counter.orders.find((o) => o.orderTxnReference === refs[1])?.entrustStatus).toBe('6');
+    // the broker holds the same: the cancelled client is no longer offered to the change mode
+    expect((await batches())[0].subOrders.map((o: any) => o.entrustStatus)).toEqual(['2', '6']);
+    await list.reload();
+    expect(changeAccounts(batchModifyArgs(list.orders[0]))).toEqual(['80000001']);
   });
 });

@@ -11,6 +11,7 @@ import {
   maxSell,
   roundedToLots,
   rowMessage,
+  stepByLot,
   tickMarketOf,
   validateBatchOrder,
 } from './order_rules';
@@ -251,5 +252,21 @@ describe('what a field takes as typed', () => {
     ['123456', '1234567', '123456'],
   ])('a price %s, typed %s, is %s', (before, typed, after) => {
     expect(filterDecimalText(before, typed)).toBe(after);
+  });
+});
+
+describe('one lot up or down', () => {
+  it.each<[string, number, 'add' | 'sub', string]>([
+    ['150', 100, 'add', '250'],
+    ['150', 100, 'sub', '50'],
+    ['50', 100, 'sub', '0'],
+    ['100', 100, 'sub', '0'],
+    ['', 100, 'add', '100'],
+    ['abc', 100, 'add', '100'],
+    ['12.5', 100, 'add', '100'],
+    ['150', 0, 'add', '150'],
+    ['999999999999999999', 1, 'add', '1000000000000000000'],
+  ])('%j with a lot of %d, %s: %j', (q, lot, dir, want) => {
+    expect(stepByLot(q, lot, dir)).toBe(want);
   });
 });

@@ -219,6 +219,17 @@ export function validateBatchOrder(c: CheckInput): string | null {
   return null;
 }
 
+/**
+ * A quantity one lot up or down from where it stands, not snapped to the lot grid (50 with a lot
+ * of 100 steps to 150 or 0): an odd lot stays for the odd-lot prompt to settle. Text that is not
+ * a whole number counts as 0; a result below 1 is 0.
+ */
+export function stepByLot(text: string, lot: number, dir: 'add' | 'sub'): string {
+  const q = /^\d+$/.test(text.trim()) ? new Big(text.trim()) : new Big(0);
+  const next = dir === 'add' ? q.plus(lot) : q.minus(lot);
+  return next.lt(1) ? '0' : next.toFixed(0);
+}
+
 /** A client quantity as typed: digits without a leading zero (anything else clears it), six at most. */
 export function filterRowQuantity(previous: string, typed: string): string {
   if (!/^([1-9][0-9]*)$/.test(typed)) return '';

@@ -168,6 +168,42 @@ describe('the extended-hours window', () => {
   });
 });
 
+describe('quantity steppers', () => {
+  const rows = (q: string) =>
+    [
+      { account: 'a', name: 'a', selected: true, quantityText: q },
+      { account: 'b', name: 'b', selected: false, quantityText: '' },
+    ] as BatchClientRow[];
+
+  it.each<[string, 'add' | 'sub', string]>([
+    ['150', 'add', '250'],
+    ['150', 'sub', '50'],
+    ['50', 'sub', '0'],
+    ['', 'add', '100'],
+    ['999950', 'add', '999950'],
+  ])('a client row of %j steps %s by one lot to %j, odd lots kept', async (q, dir, want) => {
+    const st = new BatchOrderState(seams({ fetchQuote: async () => QUOTE }));
+    await st.loadInstrument(HK);
+    st.setRows(rows(q));
+    st.stepRow('a', dir);
+    expect(st.rows[0].quantityText).toBe(want);
+  });
+
+  it('the total steps by one lot from an odd quantity, and spreads it', async () => {
+    const st = new BatchOrderState(seams({ fetchQuote: async () => QUOTE }));
+    await st.loadInstrument(HK);
+    st.setRows(rows(''));
+    st.setQuantityText('150');
+    st.stepQuantity('add');
+    expect(st.quantityText).toBe('250');
+    st.stepQuantity('sub');
+    st.stepQuantity('sub');
+    expect(st.quantityText).toBe('50');
+    st.stepQuantity('sub');
+    expect(st.quantityText).toBe('0');
+  });
+});
+
 it('a confirm tapped twice starts one submission', () => {
   const st = new BatchOrderState(seams());
   expect([st.beginSubmit(), st.beginSubmit()]).toEqual([true, false]);

@@ -8,7 +8,7 @@ import { type UsSeason, usMarketSeason } from '../../../ui/date_format';
 import { priceDecimalsForMarket, thousandsSeparators } from '../../../ui/number_format';
 import { priceTickSize } from '../../../ui/price_ticks';
 import { applyBeijingHourWindowFlags } from '../../../ui/trading_hours';
-import { type OrderType, priceGridRefusal, stepPriceText, stepQuantity } from '../../trading';
+import { type OrderType, priceGridRefusal, stepPriceText } from '../../trading';
 import type { BatchClientRow, BatchMarket } from './client_rows';
 import type { BatchEntry, BatchInstrumentRef } from './entry';
 import {
@@ -18,6 +18,7 @@ import {
   batchOrderTypes,
   filterDecimalText,
   filterRowQuantity,
+  stepByLot,
   hasOddLot,
   isMarketType,
   maxBuy,
@@ -379,7 +380,7 @@ export class BatchOrderState {
 
   stepQuantity(dir: 'add' | 'sub'): void {
     if (!this.market || this.allocationMode === 'custom') return;
-    this.setQuantityText(stepQuantity(this.quantityText || '0', this.lotSize, dir));
+    this.setQuantityText(stepByLot(this.quantityText, this.lotSize, dir));
   }
 
   chooseExtendedHours(allowed: boolean): string | null {
@@ -431,7 +432,10 @@ export class BatchOrderState {
   stepRow(account: string, dir: 'add' | 'sub'): void {
     const r = this.rows.find((x) => x.account === account);
     if (!r || this.lotSize === 0) return;
-    this.setRow(account, { quantityText: stepQuantity(r.quantityText || '0', this.lotSize, dir) });
+    const next = stepByLot(r.quantityText, this.lotSize, dir);
+    // the field's six digits hold for a step as for typing
+    if (next.length > 6) return;
+    this.setRow(account, { quantityText: next });
     if (r.selected) this.allocationMode = 'custom';
     this.reallocate();
   }

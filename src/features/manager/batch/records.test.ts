@@ -16,13 +16,21 @@ describe('batch order records', () => {
   it.each([
     [3, 3],
     ['3', 3],
-    ['3.0', null],
+    ['3.0', 3],
+    ['12.0', 12],
+    ['12.00', 12],
+    [' 12 ', 12],
     [3.5, null],
+    ['3.5', null],
+    ['12.', 12],
+    ['.0', null],
+    ['1e3', null],
     ['', null],
     [undefined, null],
-    ['12.0', null],
-  ])('state %j reads %j', (state, want) => {
-    expect(readBatchOrder({ state }).state).toBe(want);
+    ['99999999999999999', null],
+  ])('a whole number %j reads %j, for a batch, its state and its client orders', (v, want) => {
+    const b = readBatchOrder({ id: v, state: v, subOrders: [{ id: v }] });
+    expect([b.id, b.state, b.subOrders?.[0].id]).toEqual([want, want, want]);
   });
 
   it('keeps the text form of numbers and leaves absent lists absent', () => {

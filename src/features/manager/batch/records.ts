@@ -16,11 +16,15 @@ function textOf(v: unknown): string | null {
   throw new MalformedRecord('text field');
 }
 
-/** Whole numbers only: 3 and "3" are 3; "3.0", 3.5, "" and nothing are null. */
+/**
+ * Whole numbers only, as the server writes them: 3, "3" and "3.0" (a back office that writes every
+ * number with a point) are 3; 3.5, "3.5", "" and nothing are null.
+ */
 function intOf(v: unknown): number | null {
-  const t = textOf(v) ?? '';
-  if (!/^[-+]?\d+$/.test(t)) return null;
-  const n = Number(t);
+  const t = (textOf(v) ?? '').trim();
+  const m = /^([-+]?\d+)(?:\.0*)?$/.exec(t);
+  if (!m) return null;
+  const n = Number(m[1]);
   return Number.isSafeInteger(n) ? n : null;
 }
 

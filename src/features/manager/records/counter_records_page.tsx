@@ -10,7 +10,7 @@ import { thousandsSeparators } from '../../../ui/number_format';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
-import { pushNamedRoute, popUntilRoute } from '../../../vt_base_ui/navigation';
+import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { TradeSideIcon } from '../../../vt_base_ui/trade_icons';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
@@ -23,6 +23,7 @@ import {
   showDateColumnsPicker,
 } from '../../records';
 import { clientLabelOf } from '../batch/records';
+import { ResultBody } from '../batch/views/result_pages';
 import { ManagerActivity } from '../views/activity';
 import { ManagerNoData } from '../views/fields';
 import {
@@ -429,63 +430,15 @@ function showCounterCancelDialog(
 
 /** Also `LpoaCancelResultPage`: one line per order, the heading by how many went through. */
 function CancelResultView(props: { rows: CancelRowResult[]; onBack: () => void }) {
+  const lines = props.rows.map((r) => ({
+    name: r.nameCn || '--',
+    account: r.fundAccount || '--',
+    ok: r.ok,
+    text: r.ok ? '撤单已提交' : `撤单失败(${r.desc})`,
+  }));
   return (
     <AppPage title="撤单结果" onBack={props.onBack}>
-      <div
-        style={{ padding: s(16), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: s(16) }}
-      >
-        <div data-testid="cancel-result-heading" style={{ color: '#A79A28', fontSize: s(18) }}>
-          {cancelOutcomeText(props.rows)}
-        </div>
-        <div
-          style={{
-            alignSelf: 'stretch',
-            background: '#1A1F30',
-            borderRadius: s(8),
-            padding: s(16),
-            display: 'flex',
-            flexDirection: 'column',
-            gap: s(16),
-          }}
-        >
-          {props.rows.map((r, i) => (
-            <div
-              key={`${r.orderNo}-${i}`}
-              data-testid="cancel-result-row"
-              style={{ display: 'flex', gap: s(8) }}
-            >
-              <span style={{ color: '#959DB7', fontSize: s(12) }}>
-                {r.nameCn || '--'}（{r.fundAccount || '--'}）
-              </span>
-              <span
-                style={{
-                  flex: 1,
-                  textAlign: 'right',
-                  color: r.ok ? AppColors.white : '#FF414E',
-                  fontSize: s(14),
-                }}
-              >
-                {r.ok ? '撤单已提交' : `撤单失败(${r.desc})`}
-              </span>
-            </div>
-          ))}
-        </div>
-        <button
-          type="button"
-          className="vt-button-reset vt-pressable"
-          onClick={() => popUntilRoute('/lpoa_home')}
-          style={{
-            alignSelf: 'stretch',
-            height: s(44),
-            borderRadius: s(6),
-            background: '#A79A28',
-            color: AppColors.white,
-            fontSize: s(16),
-          }}
-        >
-          完成
-        </button>
-      </div>
+      <ResultBody heading={cancelOutcomeText(props.rows)} lines={lines} />
     </AppPage>
   );
 }

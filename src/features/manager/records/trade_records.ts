@@ -63,20 +63,6 @@ export function rangeStartDay(days: number, nowMs: number): number {
   return hkDay(nowMs - days * DAY_MS);
 }
 
-/** A whole number the server wrote with a decimal point ("12.0", 12.0) as the integer it is. */
-function wholeId(v: unknown): unknown {
-  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : null;
-  return t !== null && /^[-+]?\d+\.0*$/.test(t) ? t.slice(0, t.indexOf('.')) : v;
-}
-
-/** A batch map with its own and its client orders' ids read as whole numbers where they are. */
-function withWholeIds(m: Record<string, unknown>): Record<string, unknown> {
-  const subs = Array.isArray(m.subOrders)
-    ? m.subOrders.map((o) => (isPlainMap(o) ? { ...o, id: wholeId(o.id) } : o))
-    : m.subOrders;
-  return { ...m, id: wholeId(m.id), subOrders: subs };
-}
-
 /** The batch list's page of an `lpoaOrderList` answer; null when it is not one (nothing is half read). */
 export function readOrderListPage(v: unknown): LpoaBatchOrder[] | null {
   if (!isPlainMap(v)) return null;
@@ -85,7 +71,7 @@ export function readOrderListPage(v: unknown): LpoaBatchOrder[] | null {
   try {
     return v.rows.map((r) => {
       if (!isPlainMap(r)) throw new MalformedRecord('row');
-      return readBatchOrder(withWholeIds(r));
+      return readBatchOrder(r);
     });
   } catch (e) {
     if (e instanceof MalformedRecord) return null;
@@ -196,7 +182,7 @@ export function readBatchDetail(v: unknown): BatchDetail | null {
   if (!isPlainMap(v)) return null;
   try {
     const info = v.lpoaOrderInfo;
-    const data = isPlainMap(info) && isPlainMap(info.data) ? readBatchOrder(withWholeIds(info.data)) : null;
+    const data = isPlainMap(info) && isPlainMap(info.data) ? readBatchOrder(info.data) : null;
     return { batch: data, clients: readBoundClients(v.lpoaManagersBindInfoList) };
   } catch (e) {
     if (e instanceof MalformedRecord) return null;

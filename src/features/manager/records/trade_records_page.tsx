@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
+import { appEventBus } from '../../../base/event_bus';
 import { AppColors } from '../../../ui/colors';
 import { formatTimestampPattern } from '../../../ui/date_format';
 import { thousandsSeparators } from '../../../ui/number_format';
@@ -25,6 +26,7 @@ import {
 } from '../../records';
 import { MarketTag } from '../../trading';
 import { type LpoaBatchOrder, batchStateText } from '../batch/records';
+import { LpoaOrdersChangedEvent } from '../events';
 import { ManagerActivity } from '../views/activity';
 import { ManagerNoData } from '../views/fields';
 import { CancelContent } from './cancel_content';
@@ -202,9 +204,15 @@ export const LpoaTradeRecordsPage = observer(function LpoaTradeRecordsPage(_prop
         runInBackground('instruction records more', () => st.loadMore());
     };
     scroller?.addEventListener('scroll', onScroll, { passive: true });
+    // a cancel or change made on a page above leaves this list stale, and its one-key change
+    // would offer client orders that are gone
+    const changed = appEventBus().on(LpoaOrdersChangedEvent, () =>
+      runInBackground('instruction records reload', () => st.reload()),
+    );
     return () => {
       alive.current = false;
       scroller?.removeEventListener('scroll', onScroll);
+      changed.cancel();
     };
   }, [st]);
 

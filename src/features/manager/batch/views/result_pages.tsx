@@ -1,6 +1,6 @@
-// The change result pages: one client's counter change, and a batch change's task followed by
-// its progress until each client's result is told (or the ticks run out, which it says). The
-// poll ends with the page.
+// The result pages: one client's counter change, a batch change's task followed by its progress
+// until each client's result is told (or the ticks run out, which it says; the poll ends with the
+// page), and the body they share with the counter records' cancel result.
 import Big from 'big.js';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -25,18 +25,23 @@ function backToHome(): void {
   else replaceAllRoutes('/lpoa_home');
 }
 
+/** One client's line: the client at the left, the outcome text at the right. */
 export interface ResultLine {
   name: string;
   account: string;
   ok: boolean;
-  reason: string;
+  text: string;
 }
 
-/** The outcome text of a client's line. */
-export const resultText = (l: Pick<ResultLine, 'ok' | 'reason'>) =>
-  l.ok ? '改单已提交' : `改单失败(${l.reason})`;
+const changeLine = (name: string, account: string, ok: boolean, reason: string): ResultLine => ({
+  name,
+  account,
+  ok,
+  text: ok ? '改单已提交' : `改单失败(${reason})`,
+});
 
-function ResultBody({ lines }: { lines: readonly ResultLine[] }) {
+/** The body every result page shares: the art, the heading, one line per client and "完成". */
+export function ResultBody({ heading, lines }: { heading: string; lines: readonly ResultLine[] }) {
   return (
     <div
       style={{
@@ -47,7 +52,12 @@ function ResultBody({ lines }: { lines: readonly ResultLine[] }) {
       }}
     >
       <ChangeDonePicture size={s(116)} />
-      <div style={{ color: AppColors.accent, fontSize: s(16), margin: `${s(12)}px 0` }}>改单已提交</div>
+      <div
+        data-testid="result-heading"
+        style={{ color: AppColors.accent, fontSize: s(16), margin: `${s(12)}px 0` }}
+      >
+        {heading}
+      </div>
       <div
         data-testid="result-lines"
         style={{
@@ -61,14 +71,19 @@ function ResultBody({ lines }: { lines: readonly ResultLine[] }) {
         }}
       >
         {lines.map((l, i) => (
-          <div key={i} style={{ display: 'flex', justifyContent: 'space-between', gap: s(8) }}>
+          <div key={i} data-testid="result-line" style={{ display: 'flex', gap: s(8) }}>
             <span style={{ color: '#959DB7', fontSize: s(12) }}>
               {l.name}（{l.account}）
             </span>
             <span
-              style={{ color: l.ok ? AppColors.white : AppColors.rise, fontSize: s(14), textAlign: 'right' }}
+              style={{
+                flex: 1,
+                color: l.ok ? AppColors.white : AppColors.rise,
+                fontSize: s(14),
+                textAlign: 'right',
+              }}
             >
-              {resultText(l)}
+              {l.text}
             </span>
           </div>
         ))}
@@ -99,26 +114,16 @@ const textArg = (a: Record<string, unknown>, k: string) => (typeof a[k] === 'str
 /** "/lpoa_modify_result": one client's counter change. */
 export function LpoaModifyResultPage({ args }: { args: unknown }) {
   const a = isPlainMap(args) ? args : {};
-  const line: ResultLine = {
-    name: textArg(a, 'name'),
-    account: textArg(a, 'account'),
-    ok: a.ok === true,
-    reason: textArg(a, 'reason'),
-  };
+  const line = changeLine(textArg(a, 'name'), textArg(a, 'account'), a.ok === true, textArg(a, 'reason'));
   return (
     <AppPage title="改单结果">
-      <ResultBody lines={[line]} />
+      <ResultBody heading="改单已提交" lines={[line]} />
     </AppPage>
   );
 }
 
-export const taskLines = (results: readonly TaskClientResult[]): ResultLine[] =>
-  results.map((r) => ({
-    name: r.nameCn || '--',
-    account: r.fundAccount || '--',
-    ok: r.ok,
-    reason: r.desc ?? '',
-  }));
+const taskLines = (results: readonly TaskClientResult[]): ResultLine[] =>
+  results.map((r) => changeLine(r.nameCn || '--', r.fundAccount || '--', r.ok, r.desc ?? ''));
 
 /** "/lpoa_task_progress": a batch change followed until each client's result is known. */
 export const LpoaTaskProgressPage = observer(function LpoaTaskProgressPage({ args }: { args: unknown }) {
@@ -142,7 +147,7 @@ export const LpoaTaskProgressPage = observer(function LpoaTaskProgressPage({ arg
         />
       </div>
       {state.kind === 'done' ? (
-        <ResultBody lines={taskLines(state.results)} />
+        <ResultBody heading="改单已提交" lines={taskLines(state.results)} />
       ) : state.kind === 'timedOut' || !taskId ? (
         <div
           data-testid="task-timed-out"
