@@ -5,7 +5,7 @@ import type { Page, Request, Response } from 'playwright-core';
 import { RouteNames } from '../src/app/route_names';
 
 /** The routes of the structured-note and the unbuilt manager pages: they show "该页面暂未开放". */
-export const NOT_BUILT = new Set<string>(['/lpoa_client_exchange', '/team_buy_place_order_page']);
+export const NOT_BUILT = new Set<string>(['/team_buy_place_order_page']);
 
 /** Routes whose pages read the signed-in customer's accounts or messages: a visitor never reaches them. */
 export const SIGNED_IN_ONLY = new Set<string>([
