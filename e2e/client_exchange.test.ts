@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookSnapshot } from '../sandbox/trading';
-import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import { type AppSession, chromiumPath, openApp, pastTapGuard, screenshot, settled } from './harness';
 import { agreeToTerms, smsCode, tab } from './login_steps';
 
 const HK_MORNING = Date.parse('2026-03-10T10:30:00+08:00');
@@ -87,9 +87,11 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => dialog.getByRole('alert').innerText()).toBe('密码错误');
     await screenshot(page, 'client-exchange-wrong-password');
-    // the amounts stay as they were
-    expect(await out.inputValue()).toBe('1,000');
+    // the amounts stay as they were, written to the cent once the field lost focus
+    expect(await out.inputValue()).toBe('1,000.00');
 
+    // confirms closer than half a second send one check
+    await pastTapGuard(page, 500);
     await field.fill('Lpoa1234');
     await dialog.getByRole('button', { name: '确定' }).click();
     await page.getByText('提交成功').waitFor();

@@ -82,6 +82,11 @@ export async function checkManagerPassword(
   const v = await runLpoaGraphqlRequest(CHECK_PASSWORD_MUTATION, 'checkSessionPassword', {
     param: { password: sealed, fundAccount },
   });
+  return readPasswordCheck(v);
+}
+
+/** The check's answer: a token, the server's text, or null when it is no answer at all. */
+export function readPasswordCheck(v: unknown): PasswordCheck | null {
   if (!isPlainMap(v)) return null;
   if (v.ok === true) {
     const token = isPlainMap(v.data) && typeof v.data.token === 'string' ? v.data.token : '';
@@ -95,6 +100,11 @@ export async function commitClientExchange(param: CommitParams, token: string): 
   const v = await runLpoaGraphqlRequest(CLIENT_COMMIT_MUTATION, 'foreignExchangeApplicationCommit', {
     param: { ...param, twofaAuthToken: token },
   });
+  return readClientCommitAnswer(v);
+}
+
+/** The {code, message} answer of the application: 0 taken, 9 above what may still be bought. */
+export function readClientCommitAnswer(v: unknown): CommitOutcome {
   if (!isPlainMap(v)) return { kind: 'failed' };
   const code = typeof v.code === 'number' || typeof v.code === 'string' ? String(v.code) : '';
   const message = typeof v.message === 'string' ? v.message : '';
