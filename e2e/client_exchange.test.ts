@@ -96,12 +96,14 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await page.getByText('提交成功').waitFor();
     await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
+    await settled(page);
     await screenshot(page, 'client-exchange-records');
     await page.getByRole('button', { name: /返回/ }).first().click();
     await expect.poll(() => route(page)).toBe('/lpoa_client_exchange');
     await expect.poll(() => available.innerText()).toBe('499,000.00 港元');
     expect(await out.inputValue()).toBe('');
     expect(bookSnapshot(app.sandbox, '80000001').cash).toMatchObject({ HKD: '499000', USD: '20128.2' });
+    await settled(page);
     await screenshot(page, 'client-exchange-after');
   }, 120_000);
 });
