@@ -11,19 +11,13 @@ export async function openCurrencyExchange(entry: ExchangeEntry): Promise<void> 
   return (await import('./entry_ui')).enterCurrencyExchange(entry);
 }
 export { serviceEmail } from './exchange_notes';
-export {
-  ExchangeController,
-  type ExchangeBackend,
-  type ExchangeForm,
-  type ExchangeUi,
-} from './exchange_form';
-export { AmountBlock, Cards, Link, SubmitButton, breakableText, pageUi, showNotices } from './form_views';
+export { ExchangeController, type ExchangeUi } from './exchange_form';
+export { AmountBlock, Cards, Link, SubmitButton, pageUi, showNotices } from './form_views';
 export {
   COMMIT_FAILED_TEXT,
   FUND_BALANCE_QUERY,
   type CommitOutcome,
   type CommitParams,
-  type KeyedQuery,
   LOAD_FAILED_TEXT,
   type LoadAnswers,
   failureText,

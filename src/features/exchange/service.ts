@@ -189,7 +189,11 @@ export interface LoadAnswers {
 }
 
 /** Sends one query and gives the answer under its key (null when there is none). */
-export type KeyedQuery = (key: string, document: string, variables: Record<string, unknown>) => Promise<unknown>;
+export type KeyedQuery = (
+  key: string,
+  document: string,
+  variables: Record<string, unknown>,
+) => Promise<unknown>;
 
 /** The three load queries at once through the given service, answered once all have ended. */
 export async function loadAnswersThrough(query: KeyedQuery, fundAccount: string): Promise<LoadAnswers> {
