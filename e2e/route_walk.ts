@@ -127,6 +127,7 @@ const SHOWN_AS: Record<string, string> = {
   [RouteNames.lpoaRecord]: RouteNames.lpoaLogin,
   [RouteNames.lpoaRecordCounter]: RouteNames.lpoaLogin,
   [RouteNames.lpoaOrderRecords]: RouteNames.lpoaLogin,
+  [RouteNames.lpoaClientExchange]: RouteNames.lpoaLogin,
 };
 
 export async function visitRoute(page: Page, route: string, args: unknown): Promise<RouteVisit> {
