@@ -5,7 +5,7 @@ import type { Page, Request, Response } from 'playwright-core';
 import { RouteNames } from '../src/app/route_names';
 
 /** The routes of the structured-note and the unbuilt manager pages: they show "该页面暂未开放". */
-export const NOT_BUILT = new Set<string>(['/lpoa_client_exchange']);
+export const NOT_BUILT = new Set<string>([]);
 
 /** Routes whose pages read the signed-in customer's accounts or messages: a visitor never reaches them. */
 export const SIGNED_IN_ONLY = new Set<string>([
@@ -132,6 +132,7 @@ const SHOWN_AS: Record<string, string> = {
   [RouteNames.lpoaRecord]: RouteNames.lpoaLogin,
   [RouteNames.lpoaRecordCounter]: RouteNames.lpoaLogin,
   [RouteNames.lpoaOrderRecords]: RouteNames.lpoaLogin,
+  [RouteNames.lpoaClientExchange]: RouteNames.lpoaLogin,
 };
 
 export async function visitRoute(page: Page, route: string, args: unknown): Promise<RouteVisit> {

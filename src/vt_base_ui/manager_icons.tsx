@@ -22,3 +22,16 @@ export function LogoutIcon(p: IconProps) {
     </svg>
   );
 }
+
+/** The client account of the exchange header: a card with a person on it. */
+export function ClientAccountIcon(p: IconProps) {
+  const c = p.color ?? '#A79A28';
+  return (
+    <svg viewBox="0 0 20 20" fill="none" {...iconBox(p, 20)}>
+      <rect x="2" y="4" width="16" height="12" rx="2" stroke={c} strokeWidth="1.5" />
+      <circle cx="7.5" cy="9" r="2" stroke={c} strokeWidth="1.4" />
+      <path d="M4.5 13.5c.6-1.4 1.7-2 3-2s2.4.6 3 2" stroke={c} strokeWidth="1.4" strokeLinecap="round" />
+      <path d="M12 8.5h3.5M12 11.5h3.5" stroke={c} strokeWidth="1.4" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -34,6 +34,9 @@ import {
 } from './records';
 import {
   COMMIT_FAILED_TEXT,
+  type CommitOutcome,
+  type CommitParams,
+  type LoadAnswers,
   applyLoadedAnswers,
   commitExchangeApplication,
   fetchLoadAnswers,
@@ -85,9 +88,9 @@ export interface ExchangeUi {
   toast(kind: 'success' | 'failed' | 'warning', text: string): void;
   loading(): { close(): void };
   /** Trade unlock of the account where it is needed; true when it may trade. */
-  unlock(clientId: string): Promise<boolean>;
+  unlock?(clientId: string): Promise<boolean>;
   /** Switches the trading account (its session or the second factor); true when switched. */
-  switchAccount(clientId: string): Promise<boolean>;
+  switchAccount?(clientId: string): Promise<boolean>;
   /** Opens the exchange records page; resolves when it has closed. */
   openRecords(): Promise<void>;
 }
@@ -112,6 +115,28 @@ export function padToCents(text: string): string {
   return formatThousands(padded);
 }
 
+/**
+ * Whose money the form moves and by which service: the customer's own trade account, or a
+ * manager's bound client on the manager endpoint.
+ */
+export interface ExchangeBackend {
+  /** The page's name in the analytics service. */
+  readonly pageName: string;
+  account(): string;
+  load(account: string): Promise<LoadAnswers>;
+  /** What the commit needs first (an unlock, a password), then the commit; null when given up. */
+  commit(param: CommitParams): Promise<CommitOutcome | null>;
+}
+
+function ownAccountBackend(ui: ExchangeUi): ExchangeBackend {
+  return {
+    pageName: EXCHANGE_PAGE_NAME,
+    account: () => locator.find(UserSessionService).currentTradeAccount?.clientId ?? '',
+    load: fetchLoadAnswers,
+    commit: async (p) => ((await ui.unlock?.(p.fundAccount)) ? commitExchangeApplication(p) : null),
+  };
+}
+
 const live: ExchangeController[] = [];
 
 export class ExchangeController {
@@ -119,14 +144,17 @@ export class ExchangeController {
   private pushes: Subscription | null = null;
   private loadSeq = 0;
   private busy = false;
+  private readonly backend: ExchangeBackend;
 
   constructor(
     readonly ui: ExchangeUi,
     private readonly now: () => number = Date.now,
+    backend?: ExchangeBackend,
   ) {
-    makeAutoObservable<this, 'pushes' | 'now'>(
+    this.backend = backend ?? ownAccountBackend(ui);
+    makeAutoObservable<this, 'pushes' | 'now' | 'backend'>(
       this,
-      { form: false, ui: false, pushes: false, now: false },
+      { form: false, ui: false, pushes: false, now: false, backend: false },
       { autoBind: true },
     );
   }
@@ -136,12 +164,12 @@ export class ExchangeController {
   }
 
   get clientId(): string {
-    return this.session.currentTradeAccount?.clientId ?? '';
+    return this.backend.account();
   }
 
   /** Listens for pushed set-ups; only the newest open page reacts. */
   start(): void {
-    platform().analytics.pageStart(EXCHANGE_PAGE_NAME);
+    platform().analytics.pageStart(this.backend.pageName);
     live.push(this);
     this.pushes = pushEventBus().on(ExchangeSetupUpdateEvent, (e) => this.onPushedSetup(e.data));
   }
@@ -153,7 +181,7 @@ export class ExchangeController {
     this.pushes?.cancel();
     this.pushes = null;
     this.loadSeq++;
-    platform().analytics.pageEnd(EXCHANGE_PAGE_NAME);
+    platform().analytics.pageEnd(this.backend.pageName);
   }
 
   /** The set-up of a push replaces the form's and the rules run again at once. */
@@ -178,7 +206,7 @@ export class ExchangeController {
     const dialog = this.ui.loading();
     let filled = false;
     try {
-      const answers = await fetchLoadAnswers(this.clientId);
+      const answers = await this.backend.load(this.clientId);
       if (seq !== this.loadSeq) return false;
       runInAction(() => {
         filled = applyLoadedAnswers(this.form, answers, (t) => this.ui.toast('failed', t));
@@ -292,20 +320,30 @@ export class ExchangeController {
     const a = s.findClientAccount(clientId);
     if (a?.clientType === SUB_CLIENT_TYPE) return this.ui.toast('warning', '投资移民子账户，不支持货币兑换');
     if (isDelegationPending(a)) return this.ui.toast('warning', '申请委托中的账户，不支持货币兑换');
-    if (!(await this.ui.switchAccount(clientId))) return;
+    if (!(await this.ui.switchAccount?.(clientId))) return;
     runInAction(() => clearAmounts(this.form));
     await this.reload();
   }
 
-  /** "申请兑换": unlock, then commit. Taps while either runs do nothing. */
+  /**
+   * Balances of another account read by the caller: the amounts stay and are checked again
+   * against its available amount.
+   */
+  replaceBalances(rows: FundBalanceRow[]): void {
+    this.form.fundBalances = rows;
+    applyAvailableAmount(this.form);
+    this.rerun();
+  }
+
+  /** "申请兑换": unlock (or password), then commit. Taps while either runs do nothing. */
   async submit(): Promise<void> {
     if (this.busy || !this.form.submitEnabled) return;
     this.busy = true;
     try {
       const id = this.clientId;
-      if (!(await this.ui.unlock(id))) return;
       const f = this.form;
-      const outcome = await commitExchangeApplication({
+      // the amounts as they stood at the tap
+      const outcome = await this.backend.commit({
         outCurrencyType: f.outCurrency,
         inCurrencyType: f.inCurrency,
         exchangeOutMoney: withoutCommas(f.outInput),
@@ -313,6 +351,7 @@ export class ExchangeController {
         tradeAccount: id,
         fundAccount: id,
       });
+      if (!outcome) return;
       switch (outcome.kind) {
         case 'ok':
           runInAction(() => clearAmounts(f));

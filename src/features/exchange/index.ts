@@ -1,4 +1,5 @@
-// What other features use of the currency exchange: the guarded entry and the rate query.
+// What other features use of the currency exchange: the guarded entry, and the form with its
+// screen pieces for the manager's exchange for a client.
 import type { ExchangeEntry } from './entry';
 
 export type { ExchangeEntry } from './entry';
@@ -10,3 +11,16 @@ export async function openCurrencyExchange(entry: ExchangeEntry): Promise<void> 
   return (await import('./entry_ui')).enterCurrencyExchange(entry);
 }
 export { serviceEmail } from './exchange_notes';
+export { ExchangeController, type ExchangeUi } from './exchange_form';
+export { AmountBlock, Cards, Link, SubmitButton, pageUi, showNotices } from './form_views';
+export {
+  COMMIT_FAILED_TEXT,
+  FUND_BALANCE_QUERY,
+  type CommitOutcome,
+  type CommitParams,
+  LOAD_FAILED_TEXT,
+  type LoadAnswers,
+  failureText,
+  loadAnswersThrough,
+} from './service';
+export { type FundBalanceRow, parseFundBalanceRow, parseReason } from './records';

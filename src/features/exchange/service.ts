@@ -111,9 +111,6 @@ async function mapOf(key: string, document: string, variables: Record<string, un
   return isPlainMap(v) ? v : null;
 }
 
-export const queryExchangeSetup = () => mapOf('foreignExchangeSetup', EXCHANGE_SETUP_QUERY, { filter: {} });
-export const queryCurrencyDict = () =>
-  mapOf('findDictSystem', CURRENCY_DICT_QUERY, { filter: { markList: 'FOREIGN_SEC_MONEY_TYPE' } });
 export const queryFundBalances = (fundAccount: string) =>
   mapOf('FundAccBalanceList', FUND_BALANCE_QUERY, new FoundMarketInputModel(fundAccount).toMap);
 
@@ -143,7 +140,7 @@ export const LOAD_FAILED_TEXT = '查询外汇数据失败';
  */
 export function applyLoadedAnswers(
   f: LoadTarget,
-  answers: { balances: unknown; dict: unknown; setup: unknown },
+  answers: LoadAnswers,
   toast: (text: string) => void,
 ): boolean {
   const { balances, dict, setup } = answers;
@@ -185,15 +182,32 @@ export function applyLoadedAnswers(
   return true;
 }
 
-/** Runs the three queries at once and applies their answers once all have ended. */
-export async function fetchLoadAnswers(fundAccount: string) {
+export interface LoadAnswers {
+  balances: unknown;
+  dict: unknown;
+  setup: unknown;
+}
+
+/** Sends one query and gives the answer under its key (null when there is none). */
+export type KeyedQuery = (
+  key: string,
+  document: string,
+  variables: Record<string, unknown>,
+) => Promise<unknown>;
+
+/** The three load queries at once through the given service, answered once all have ended. */
+export async function loadAnswersThrough(query: KeyedQuery, fundAccount: string): Promise<LoadAnswers> {
   const [balances, dict, setup] = await Promise.all([
-    queryFundBalances(fundAccount),
-    queryCurrencyDict(),
-    queryExchangeSetup(),
+    query('FundAccBalanceList', FUND_BALANCE_QUERY, new FoundMarketInputModel(fundAccount).toMap),
+    query('findDictSystem', CURRENCY_DICT_QUERY, { filter: { markList: 'FOREIGN_SEC_MONEY_TYPE' } }),
+    query('foreignExchangeSetup', EXCHANGE_SETUP_QUERY, { filter: {} }),
   ]);
   return { balances, dict, setup };
 }
+
+/** The load of the customer's own account. */
+export const fetchLoadAnswers = (fundAccount: string): Promise<LoadAnswers> =>
+  loadAnswersThrough((key, document, variables) => mapOf(key, document, variables), fundAccount);
 
 export interface CommitParams {
   outCurrencyType: string;

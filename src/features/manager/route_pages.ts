@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react';
 import { lazyView } from '../../vt_base_ui/lazy_view';
 import { batchPages } from './batch/pages';
+import { clientExchangePages } from './exchange/pages';
 import { managerRecordPages } from './records/pages';
 
 type PageView = ComponentType<{ args: unknown }>;
@@ -15,4 +16,5 @@ export const managerPages: Record<string, PageView> = {
   '/lpoa_forgot_password': lazyView(async () => (await views()).LpoaResetPasswordPage),
   ...batchPages,
   ...managerRecordPages,
+  ...clientExchangePages,
 };
