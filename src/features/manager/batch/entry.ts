@@ -84,10 +84,7 @@ export function readBatchEntry(args: unknown): BatchEntry {
   return { kind: 'change', side: orderSide ?? side, isCounter, order, subOrders, instrument };
 }
 
-/** Opens the batch page to place: buy or sell, on an instrument (a client's holding) or none yet. */
-export function openBatchOrderPage(
-  side: TradeSide,
-  stock: BatchInstrumentRef | null = null,
-): Promise<unknown> {
-  return pushNamedRoute('/lpoa_trade', { index: side === 'ask' ? 1 : 0, isChange: false, stock });
+/** Opens the batch page to place: buy or sell, no instrument chosen yet. */
+export function openBatchOrderPage(side: TradeSide): Promise<unknown> {
+  return pushNamedRoute('/lpoa_trade', { index: side === 'ask' ? 1 : 0, isChange: false, stock: null });
 }

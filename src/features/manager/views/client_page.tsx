@@ -12,8 +12,6 @@ import { AppPage } from '../../../vt_base_ui/app_frame';
 import { InfoIcon } from '../../../vt_base_ui/icons';
 import { MarketTagIcon } from '../../../vt_base_ui/news_icons';
 import { popRoute } from '../../../vt_base_ui/navigation';
-import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
-import { openBatchOrderPage } from '../batch/entry';
 import { DISCLAIMERS, EyeToggle, MASKED_LONG, showDisclaimer } from '../../account';
 import { dialServiceHotline } from '../../login';
 import {
@@ -254,25 +252,7 @@ function PositionRow({ p }: { p: PositionLine }) {
     <div
       role="row"
       aria-label={p.stockCode}
-      // a holding opens the batch page on it, to buy or sell for the bound clients
-      onClick={() =>
-        showBottomActionSheet(['批量买入', '批量卖出'], (i) =>
-          runInBackground('open batch order', () =>
-            openBatchOrderPage(i === 1 ? 'ask' : 'bid', {
-              stockCode: p.stockCode,
-              stockName: p.name,
-              exchangeType: p.market,
-            }),
-          ),
-        )
-      }
-      style={{
-        cursor: 'pointer',
-        display: 'flex',
-        gap: s(6),
-        padding: `${s(10)}px 0`,
-        borderTop: '0.5px solid #1A1F30',
-      }}
+      style={{ display: 'flex', gap: s(6), padding: `${s(10)}px 0`, borderTop: '0.5px solid #1A1F30' }}
     >
       <TwoLines
         left
