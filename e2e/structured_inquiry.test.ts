@@ -98,6 +98,17 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     await settled(page);
     await screenshot(page, 'inquiry-form-fcn');
 
+    // the advanced settings edit the same form: a periodic knock-out reads as its period
+    await form.getByRole('button', { name: '高级设置' }).click();
+    const advanced = page.getByTestId('advanced-敲出方式');
+    await advanced.waitFor();
+    await page.getByTestId('advanced-观察频率').getByRole('button', { name: '3个月' }).click();
+    await expect.poll(() => advanced.getByRole('button').first().innerText()).toBe('每3个月');
+    await settled(page);
+    await screenshot(page, 'inquiry-advanced-settings');
+    await page.getByRole('button', { name: '完成' }).click();
+    await form.waitFor();
+
     await form.getByRole('button', { name: '立即询价' }).click();
     await page.getByText('提交成功').waitFor();
     const detail = page.getByTestId('inquiry-detail');
@@ -127,6 +138,13 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     expect(await mine.getByTestId('unread-dot').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'inquiry-history');
+
+    // an accumulator's detail: its summary, terms and best price, and only 再次询价
+    await history.getByTestId('history-row').filter({ hasText: 'AQ' }).first().click();
+    await page.getByTestId('inquiry-result').waitFor();
+    expect(await page.getByRole('button', { name: '下单' }).count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'inquiry-detail-aq');
     expect(consoleErrors).toEqual([]);
   });
 });

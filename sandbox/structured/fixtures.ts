@@ -76,9 +76,10 @@ export const FCN_SETTINGS: readonly Setting[] = [
     key: 'FCN_ADD_C',
     name: '货币',
     options: [
-      { value: 'USD', desc: 'USD', checked: true },
+      // not in the order the app offers them
       { value: 'HKD', desc: 'HKD' },
       { value: 'CNH', desc: 'CNH' },
+      { value: 'USD', desc: 'USD', checked: true },
     ],
   },
   { key: 'FCN_ADD_CP', name: '票息', options: opts(['8', '10', '12'], pct, '10'), range: [1, 50] },
@@ -88,8 +89,8 @@ export const FCN_SETTINGS: readonly Setting[] = [
     key: 'FCN_ADD_OF',
     name: '观察频率',
     options: [
-      { value: '1', desc: '每月' },
-      { value: '3', desc: '每季' },
+      { value: '1', desc: '1个月' },
+      { value: '3', desc: '3个月' },
     ],
   },
   {

@@ -199,7 +199,9 @@ export function inquiryView(s: Sandbox, q: DeskInquiry, now: number) {
     knockInPercentage: null,
     format: 'Note',
     ufPercentage: null,
-    observationFrequency: t.observationFrequency,
+    // the desk writes an accumulator's frequency and leverage with two decimals ("0.50", "2.00")
+    observationFrequency:
+      q.productType === 1 ? String(t.observationFrequency) : new Big(t.observationFrequency).toFixed(2),
     effectiveDateOffset: 7,
     issueDate: null,
     finalValuationDate: null,
@@ -213,7 +215,7 @@ export function inquiryView(s: Sandbox, q: DeskInquiry, now: number) {
     orderProcessingTime: q.createTime + 1000,
     orderReplyTime: best ? Number(best.replyTime) : null,
     orderInvalidTime: shanghaiDayEnd(q.createTime),
-    leveragedPercentage: t.leveragedPercentage ?? null,
+    leveragedPercentage: t.leveragedPercentage == null ? null : new Big(t.leveragedPercentage).toFixed(2),
     guaranteedPeriod: t.guaranteedPeriod ?? null,
     issuerName: best ? best.issuerName : null,
     isin: null,

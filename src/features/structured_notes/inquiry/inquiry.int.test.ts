@@ -98,7 +98,17 @@ describe('asking the issuers', () => {
       { ...FCN, solveMode: 0, couponPercentage: 10 } as InquiryTerms,
       { solveFor: '1', couponPercentage: '10' },
     ],
-    ['an AQ', AQ, { solveFor: '1', leveragedPercentage: '2', guaranteedPeriod: '4', currency: 'HKD' }],
+    [
+      'an AQ',
+      AQ,
+      {
+        solveFor: '1',
+        leveragedPercentage: '2.00',
+        observationFrequency: '0.50',
+        guaranteedPeriod: '4',
+        currency: 'HKD',
+      },
+    ],
     ['a DQ', DQ, { solveFor: '1', knockOutPercentage: '95', currency: 'USD' }],
   ])('%s is taken and kept with its terms', async (_name, terms, kept) => {
     await customer();
