@@ -3,7 +3,7 @@ import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
-import { appEventBus } from '../../../base/event_bus';
+import { LoginStateEvent, appEventBus } from '../../../base/event_bus';
 import { UserSessionService } from '../../../session/user_session_service';
 import { RefreshController } from '../../../ui/refresh_controller';
 import * as dialogs from '../../../vt_base_ui/dialogs';
@@ -142,6 +142,22 @@ describe('the market lists', () => {
     appEventBus().fire(new RiskStatementConfirmedEvent());
     await vi.waitFor(() => expect(st.rows).toHaveLength(40), { timeout: 3000 });
     expect(st.firstLoad).toBe(false);
+    expect(st.onMarketListShown()).toBeNull();
+    stop();
+  });
+
+  it('logging out empties the rows and the hot list; a later login waits for a pull', async () => {
+    await customer();
+    const st = new MarketListController(0);
+    await st.onMarketListShown();
+    expect(st.rows.length).toBeGreaterThan(0);
+    expect(st.hotItems.length).toBeGreaterThan(0);
+    const stop = st.watchRiskStatement((e) => {
+      throw e;
+    });
+    await locator.find(UserSessionService).signOut();
+    appEventBus().fire(new LoginStateEvent('logout'));
+    await vi.waitFor(() => expect([st.rows, st.hotItems]).toEqual([[], []]));
     expect(st.onMarketListShown()).toBeNull();
     stop();
   });
