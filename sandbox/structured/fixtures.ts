@@ -372,7 +372,7 @@ export interface HistorySeed {
   unread: boolean;
 }
 
-/** 10001's last seven days: all three products, two today (one unread), the older ones expired. */
+/** 10001's last seven days: all three products, three today (two unread), the older ones expired. */
 export const DESK_HISTORY: readonly HistorySeed[] = [
   {
     productType: 8,
@@ -427,6 +427,20 @@ export const DESK_HISTORY: readonly HistorySeed[] = [
       knockOutType: 1,
     },
     unread: false,
+  },
+  // a DQ replied today, not read yet
+  {
+    productType: 9,
+    underlyings: ['09988.HK'],
+    daysAgo: 0,
+    terms: {
+      knockOutPercentage: 95,
+      tenor: 6,
+      observationFrequency: 1,
+      leveragedPercentage: 1,
+      guaranteedPeriod: 2,
+    },
+    unread: true,
   },
   // the quote the demo orders from: an HKD FCN replied today, its strike solved
   {

@@ -216,11 +216,11 @@ describe("10001's FCN on 00700.HK+09988.HK", () => {
 });
 
 describe('history, read marks and quote detail', () => {
-  it("10001's seven days hold all three products, one unread and one expired; filters narrow them", async () => {
+  it("10001's seven days hold all three products, two unread and one expired; filters narrow them", async () => {
     await customer();
     const all = await fetchInquiryHistoryPage({ current: 1, status: 0, productType: 0, dateIndex: 0 });
     expect(new Set(all.map((r) => r.producetType))).toEqual(new Set([1, 8, 9]));
-    expect(all.filter((r) => r.unread === 1)).toHaveLength(1);
+    expect(all.filter((r) => r.unread === 1)).toHaveLength(2);
     // an expired row reads 0; the filter asks for it with 4
     expect(all.some((r) => r.orderDetailStatus === 0)).toBe(true);
     const sorted = [...all].sort((a, b) => b.createTime! - a.createTime!);
@@ -285,14 +285,14 @@ describe('history, read marks and quote detail', () => {
     const stop = records.startRecordsSection((e) => {
       throw e;
     });
-    await until(() => records.rows.length === 5, 3000, 'the first load');
+    await until(() => records.rows.length === 6, 3000, 'the first load');
     const id = await submitted(DQ);
     appEventBus().fire(new AppNoticeEvent(8, true, '询价已更新'));
     await until(() => records.rows.some((r) => r.orderDetailId === id), 3000, 'the reload');
     stop();
     await submitted(AQ);
     appEventBus().fire(new AppNoticeEvent(8, true, '询价已更新'));
-    await records.loadRecordsSection().then(() => expect(records.rows).toHaveLength(7));
+    await records.loadRecordsSection().then(() => expect(records.rows).toHaveLength(8));
   });
 
   it('the quote detail gives 180 days of points oldest first; an expired inquiry warns', async () => {
