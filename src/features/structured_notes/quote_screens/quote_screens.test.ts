@@ -12,6 +12,7 @@ import {
   formatInquiryAmount,
   headerResult,
   historyRowTexts,
+  orderButtonLook,
   replyView,
   sizeLine,
   termRows,
@@ -152,6 +153,50 @@ describe('the terms', () => {
       choosable,
       text,
     });
+  });
+});
+
+describe('下单 on a detail page', () => {
+  const now = Date.now();
+  const replied = {
+    orderDetailStatus: '3',
+    createTime: now,
+    currency: 'HKD',
+    underlyingsInfo: { underlyingsCurr: ['HKD', 'HKD'] },
+  };
+  const look = (m: Record<string, unknown>, o: Partial<Parameters<typeof orderButtonLook>[1]> = {}) =>
+    orderButtonLook(order({ ...replied, ...m }), {
+      fcn: false,
+      productType: '1',
+      chosen: NO_QUOTE_CHOSEN,
+      delegated: false,
+      nowMs: now,
+      ...o,
+    });
+  it.each([
+    ['a replied HKD quote of today', {}, {}, { shown: true, orderable: true }],
+    ['an AQ page', {}, { productType: '8' }, { shown: false, orderable: true }],
+    ['no product given', {}, { productType: null }, { shown: false, orderable: true }],
+    ['still quoting', { orderDetailStatus: '2' }, {}, { shown: true, orderable: false }],
+    ['of yesterday', { createTime: now - 86_400_000 }, {}, { shown: true, orderable: false }],
+    ['a delegated account', {}, { delegated: true }, { shown: true, orderable: false }],
+    [
+      'mixed markets',
+      { underlyingsInfo: { underlyingsCurr: ['HKD', 'USD'] } },
+      {},
+      { shown: true, orderable: false },
+    ],
+    ['in CNH', { currency: 'CNH' }, {}, { shown: true, orderable: false }],
+    ['FCN page, no issuer chosen', {}, { fcn: true }, { shown: true, orderable: false }],
+    [
+      'FCN page, an issuer chosen, yesterday',
+      { createTime: 0 },
+      { fcn: true, chosen: 1 },
+      { shown: true, orderable: true },
+    ],
+    ['FCN page in SGD', { currency: 'SGD' }, { fcn: true, chosen: 0 }, { shown: false, orderable: true }],
+  ])('%s', (_name, m, o, expected) => {
+    expect(look(m, o)).toEqual(expected);
   });
 });
 
