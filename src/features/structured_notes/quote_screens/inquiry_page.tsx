@@ -173,7 +173,7 @@ export function InquiryPage({ args }: { args: unknown }) {
         <button
           type="button"
           className="vt-button-reset"
-          style={{ color: AppColors.accent, fontSize: s(14), whiteSpace: 'nowrap' }}
+          style={{ color: AppColors.accent, fontSize: s(13), whiteSpace: 'nowrap', paddingRight: s(4) }}
           onClick={() => runInBackground('open the inquiry history', () => pushNamedRoute(HISTORY_ROUTE))}
         >
           历史询价
