@@ -148,3 +148,49 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     expect(consoleErrors).toEqual([]);
   });
 });
+
+// its own sandbox: the code sent by SMS is not sent again to the same number within a minute
+describe.skipIf(!chromiumPath)('the stock detail page’s inquiry entries in the browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('询价 and 历史询价 from a stock’s detail page', { timeout: 90_000 }, async () => {
+    qualifyStructAccount(app.sandbox);
+    const { page, consoleErrors } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).click();
+    await page.getByLabel('输入要搜索的股票').fill('00700');
+    await page
+      .locator('[data-testid="search-row"][data-asset-id="00700.HK"]')
+      .getByRole('button')
+      .first()
+      .click();
+    // a stock some notes are written on opens as an underlying, with the same bar
+    const bar = page.getByTestId('stock-action-bar');
+    await bar.waitFor();
+    await bar.getByRole('button', { name: '询价', exact: true }).click();
+    const form = page.getByTestId('inquiry-form');
+    await form.waitFor();
+    // the stock comes along as the underlying
+    await expect.poll(() => form.getByTestId('underlying-chip').allTextContents()).toEqual(['00700.HK']);
+    await settled(page);
+    await screenshot(page, 'inquiry-form-from-stock');
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await bar.getByRole('button', { name: '历史询价' }).click();
+    await page.getByTestId('history-list').getByTestId('history-row').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'inquiry-history-from-stock');
+    expect(consoleErrors).toEqual([]);
+  });
+});

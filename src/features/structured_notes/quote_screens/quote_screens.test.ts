@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StockDetailInfo } from '../../../models/stock_detail';
 import { codeTableRowFromMap } from '../../../storage/code_table_row';
 import { readPreference, resetKeyValueStore, savePreference } from '../../../storage/preferences';
 import { RefreshController } from '../../../ui/refresh_controller';
@@ -18,6 +19,7 @@ import {
   termRows,
   timelineOf,
 } from './detail_texts';
+import { chosenStocksOf } from './inquiry_page_state';
 import { endIndicator } from './records_shared';
 import { UnderlyingPickerState } from './picker_state';
 
@@ -351,5 +353,21 @@ describe('the underlying picker', () => {
       'd',
       'e',
     ]);
+  });
+});
+
+describe('the stocks the quote-request page is opened with', () => {
+  const quote = new StockDetailInfo({ assetid: '00700.HK', name: '腾讯控股' });
+  it.each([
+    [
+      'a plain record',
+      [{ assetid: '09988.HK', name: '阿里巴巴', addStock: true }],
+      [['09988.HK', '阿里巴巴', 'true']],
+    ],
+    ['the stock page’s quote object', [quote], [['00700.HK', '腾讯控股', 'true']]],
+    ['no code, an empty code, not a record', [{ name: 'x' }, { assetid: '' }, '00700.HK', null, [1]], []],
+    ['not a list', { assetid: '00700.HK' }, []],
+  ])('%s', (_, list, want) => {
+    expect(chosenStocksOf(list).map((s) => [s.assetid, s.name, s.addStock])).toEqual(want);
   });
 });
