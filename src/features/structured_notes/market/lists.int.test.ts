@@ -59,10 +59,17 @@ describe('the market lists', () => {
     expect(await st.loadMoreMarketList()).toBe(1);
     expect(st.rows).toHaveLength(80);
     expect(await st.loadMoreMarketList()).toBe(1);
-    expect(st.rows).toHaveLength(90);
+    expect(st.rows).toHaveLength(95);
     expect(await st.loadMoreMarketList()).toBe(0);
     expect(st.refresh.footerState).toBe('noMore');
-    expect(st.rows).toHaveLength(90);
+    expect(st.rows).toHaveLength(95);
+    // the OTC list holds as many replied quotes
+    const sc = new MarketListController(1);
+    sc.refresh = new RefreshController();
+    await sc.loadMarketListPage();
+    while ((await sc.loadMoreMarketList()) === 1);
+    expect(sc.rows).toHaveLength(95);
+    expect(new Set(sc.rows.map((r) => r.orderDetailId)).size).toBe(95);
   });
 
   it('filter by the trees of the server and sort; the OTC tree comes pruned', async () => {
