@@ -370,9 +370,16 @@ export interface HistorySeed {
   daysAgo: number;
   terms: Record<string, number | string>;
   unread: boolean;
+  /** No issuer has answered yet; the hook's reply settles it. */
+  waiting?: true;
+  /** The issuer that lets it time out while the others quote. */
+  silentIssuer?: number;
 }
 
-/** 10001's last seven days: all three products, three today (two unread), the older ones expired. */
+/**
+ * 10001's last seven days: all three products, five today (two unread, one still being quoted),
+ * the older ones expired.
+ */
 export const DESK_HISTORY: readonly HistorySeed[] = [
   {
     productType: 8,
@@ -456,6 +463,37 @@ export const DESK_HISTORY: readonly HistorySeed[] = [
       knockOutType: 1,
     },
     unread: false,
+  },
+  // an FCN the second issuer let time out: replies "0", "3", "0"
+  {
+    productType: 1,
+    underlyings: ['09988.HK'],
+    daysAgo: 0,
+    terms: {
+      currency: 'HKD',
+      strikePercentage: 85,
+      knockOutPercentage: 102,
+      tenor: 12,
+      observationFrequency: 1,
+      knockOutType: 1,
+    },
+    unread: false,
+    silentIssuer: 2,
+  },
+  // an AQ still being quoted
+  {
+    productType: 8,
+    underlyings: ['00005.HK'],
+    daysAgo: 0,
+    terms: {
+      knockOutPercentage: 104,
+      tenor: 6,
+      observationFrequency: 0.5,
+      leveragedPercentage: 2,
+      guaranteedPeriod: 2,
+    },
+    unread: false,
+    waiting: true,
   },
 ];
 

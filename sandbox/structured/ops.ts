@@ -10,6 +10,7 @@ import { structuredSuitable } from '../market/struct_ops';
 import type { Sandbox } from '../types';
 import { heldBack } from './answer_delays';
 import {
+  ISSUER3_CANNOT_QUOTE_AFTER_S,
   ISSUERS,
   MAX_FCN_UNDERLYINGS,
   QUOTE_POINT_DAYS,
@@ -157,7 +158,7 @@ export function inquiryView(s: Sandbox, q: DeskInquiry, now: number) {
   const replies = ISSUERS.map((i) => {
     const st = replyState(q, i, now);
     const quoted = st === 'quoted';
-    const at = q.createTime + (i.replyAfterS ?? 0) * 1000;
+    const at = q.createTime + (i.replyAfterS ?? ISSUER3_CANNOT_QUOTE_AFTER_S) * 1000;
     return {
       issuer: String(i.id),
       issuerName: i.name,

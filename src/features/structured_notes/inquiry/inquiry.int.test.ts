@@ -254,10 +254,10 @@ describe('history, read marks and quote detail', () => {
     await records.chooseFilterOption('product', 2);
     expect(records.rows).toHaveLength(10);
     await records.loadHistoryPage(false);
-    expect(records.rows).toHaveLength(13);
-    expect(new Set(records.rows.map((r) => r.orderDetailId)).size).toBe(13);
+    expect(records.rows).toHaveLength(14);
+    expect(new Set(records.rows.map((r) => r.orderDetailId)).size).toBe(14);
     await records.loadHistoryPage(false);
-    expect(records.rows).toHaveLength(13);
+    expect(records.rows).toHaveLength(14);
   });
 
   it('an unread inquiry is marked read once on opening; a read one sends no mark', async () => {
@@ -285,14 +285,14 @@ describe('history, read marks and quote detail', () => {
     const stop = records.startRecordsSection((e) => {
       throw e;
     });
-    await until(() => records.rows.length === 6, 3000, 'the first load');
+    await until(() => records.rows.length === 8, 3000, 'the first load');
     const id = await submitted(DQ);
     appEventBus().fire(new AppNoticeEvent(8, true, '询价已更新'));
     await until(() => records.rows.some((r) => r.orderDetailId === id), 3000, 'the reload');
     stop();
     await submitted(AQ);
     appEventBus().fire(new AppNoticeEvent(8, true, '询价已更新'));
-    await records.loadRecordsSection().then(() => expect(records.rows).toHaveLength(8));
+    await records.loadRecordsSection().then(() => expect(records.rows).toHaveLength(10));
   });
 
   it('the quote detail gives 180 days of points oldest first; an expired inquiry warns', async () => {
