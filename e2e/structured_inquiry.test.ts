@@ -194,3 +194,37 @@ describe.skipIf(!chromiumPath)('the stock detail page’s inquiry entries in the
     expect(consoleErrors).toEqual([]);
   });
 });
+
+describe.skipIf(!chromiumPath)('the trade home’s 询价 tile in the browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens the quote-request page past the structured-note gate', { timeout: 90_000 }, async () => {
+    qualifyStructAccount(app.sandbox);
+    const { page, consoleErrors } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
+    await page.locator('[data-page="assets_overview"]').getByTestId('overview-open-trade-home').click();
+    const home = page.locator('[data-page="trade_home"]');
+    await home.getByTestId('grid-询价').click();
+    const form = page.getByTestId('inquiry-form');
+    await form.waitFor();
+    await expect.poll(() => form.getByTestId('product-choice').innerText()).toContain('AQ');
+    await settled(page);
+    await screenshot(page, 'inquiry-form-from-trade-home');
+    expect(consoleErrors).toEqual([]);
+  });
+});
