@@ -183,6 +183,8 @@ describe.skipIf(!chromiumPath)('the stock detail page’s inquiry entries in the
     await form.waitFor();
     // the stock comes along as the underlying
     await expect.poll(() => form.getByTestId('underlying-chip').allTextContents()).toEqual(['00700.HK']);
+    // 10001 has replies not read yet: 历史询价 is marked
+    await page.getByTestId('history-unread-mark').waitFor();
     await settled(page);
     await screenshot(page, 'inquiry-form-from-stock');
 
