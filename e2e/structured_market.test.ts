@@ -49,6 +49,15 @@ describe.skipIf(!chromiumPath)('the structured-product lists in the browser', ()
     expect(await first.locator('span').evaluate((l) => l.getAnimations().length)).toBe(1);
     await first.evaluate((b) => (b.style.width = ''));
     await expect.poll(async () => (await sweeping()).every((n) => n.wide === n.sweeps)).toBe(true);
+    // a basket's codes wrap inside their column, three lines at most
+    const codes = await notes.getByTestId('row-underlyings').evaluateAll((lines) =>
+      lines.map((l) => ({
+        inside: l.scrollWidth <= l.clientWidth + 1,
+        // three lines of 14 px text, whatever the font's own line height
+        short: l.clientHeight <= 4.5 * Number.parseFloat(getComputedStyle(l).fontSize),
+      })),
+    );
+    expect(codes.filter((c) => !(c.inside && c.short))).toEqual([]);
     await settled(page);
     await screenshot(page, 'structured-market-notes');
 

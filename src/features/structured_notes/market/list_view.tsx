@@ -144,12 +144,15 @@ function QuoteRow({ row, kind }: { row: InquiryStatusBrief; kind: MarketListKind
         <div style={{ flex: 23, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s(2) }}>
           {row.underlyingsName && <NameMarquee text={row.underlyingsName.replaceAll('#', '/')} />}
           <span
+            data-testid="row-underlyings"
             style={{
               color: AppColors.white,
               fontSize: s(14),
               overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 3,
+              overflowWrap: 'anywhere',
             }}
           >
             {(row.underlyings || '--').replaceAll('#', '+')}{' '}
