@@ -1,10 +1,9 @@
 // The underlying picker's search as the customer types: each keystroke's local search over the
-// packaged code table, against the 16.7 ms of one frame. The picker's search kind lives with the
-// quote views, which node cannot load, so its conditions are written out here.
+// packaged code table, against the 16.7 ms of one frame: the picker's own search kind and routine.
 import { memoryPlatform, setPlatform } from '../src/platform/platform';
 import { nodeSqlite } from '../src/platform/node_sqlite';
+import { NOTE_UNDERLYING_SEARCH, searchLocalRows } from '../src/features/quotes/lists/search_kinds';
 import { CodeTableDatabase } from '../src/storage/code_table_database';
-import { kindIn, marketNotIn, searchCodeTable } from '../src/storage/code_table_search';
 import { type Bench, median, percentile } from './figures';
 
 const FRAME_MS = 16.7;
@@ -18,9 +17,7 @@ export const underlyingPickerBench: Bench = async ({ smoke }) => {
   setPlatform(p);
   const db = new CodeTableDatabase();
   await db.init('');
-  // stocks outside the mainland, as the picker asks
-  const conditions = [marketNotIn(['SZ', 'SH']), kindIn([1])];
-  const search = (k: string) => searchCodeTable(db, k, { conditions });
+  const search = (k: string) => searchLocalRows(db, NOTE_UNDERLYING_SEARCH, k);
   // the first pass builds the in-memory copy and warms the code
   for (const k of KEYSTROKES) search(k);
   const rounds = smoke ? 1 : 20;

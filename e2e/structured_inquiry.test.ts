@@ -98,6 +98,17 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     await settled(page);
     await screenshot(page, 'inquiry-form-fcn');
 
+    // the advanced settings edit the same form: a periodic knock-out reads as its period
+    await form.getByRole('button', { name: '高级设置' }).click();
+    const advanced = page.getByTestId('advanced-敲出方式');
+    await advanced.waitFor();
+    await page.getByTestId('advanced-观察频率').getByRole('button', { name: '3个月' }).click();
+    await expect.poll(() => advanced.getByRole('button').first().innerText()).toBe('每3个月');
+    await settled(page);
+    await screenshot(page, 'inquiry-advanced-settings');
+    await page.getByRole('button', { name: '完成' }).click();
+    await form.waitFor();
+
     await form.getByRole('button', { name: '立即询价' }).click();
     await page.getByText('提交成功').waitFor();
     const detail = page.getByTestId('inquiry-detail');
@@ -131,6 +142,95 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     expect(await mine.getByTestId('unread-dot').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'inquiry-history');
+
+    // an accumulator's detail: its summary, terms and best price, and only 再次询价
+    await history.getByTestId('history-row').filter({ hasText: 'AQ' }).first().click();
+    await page.getByTestId('inquiry-result').waitFor();
+    expect(await page.getByRole('button', { name: '下单' }).count()).toBe(0);
+    await settled(page);
+    await screenshot(page, 'inquiry-detail-aq');
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+// its own sandbox: the code sent by SMS is not sent again to the same number within a minute
+describe.skipIf(!chromiumPath)('the stock detail page’s inquiry entries in the browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('询价 and 历史询价 from a stock’s detail page', { timeout: 90_000 }, async () => {
+    qualifyStructAccount(app.sandbox);
+    const { page, consoleErrors } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).click();
+    await page.getByLabel('输入要搜索的股票').fill('00700');
+    await page
+      .locator('[data-testid="search-row"][data-asset-id="00700.HK"]')
+      .getByRole('button')
+      .first()
+      .click();
+    // a stock some notes are written on opens as an underlying, with the same bar
+    const bar = page.getByTestId('stock-action-bar');
+    await bar.waitFor();
+    await bar.getByRole('button', { name: '询价', exact: true }).click();
+    const form = page.getByTestId('inquiry-form');
+    await form.waitFor();
+    // the stock comes along as the underlying
+    await expect.poll(() => form.getByTestId('underlying-chip').allTextContents()).toEqual(['00700.HK']);
+    // 10001 has replies not read yet: 历史询价 is marked
+    await page.getByTestId('history-unread-mark').waitFor();
+    await settled(page);
+    await screenshot(page, 'inquiry-form-from-stock');
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await bar.getByRole('button', { name: '历史询价' }).click();
+    await page.getByTestId('history-list').getByTestId('history-row').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'inquiry-history-from-stock');
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe.skipIf(!chromiumPath)('the trade home’s 询价 tile in the browser', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('opens the quote-request page past the structured-note gate', { timeout: 90_000 }, async () => {
+    qualifyStructAccount(app.sandbox);
+    const { page, consoleErrors } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
+    await page.locator('[data-page="assets_overview"]').getByTestId('overview-open-trade-home').click();
+    const home = page.locator('[data-page="trade_home"]');
+    await home.getByTestId('grid-询价').click();
+    const form = page.getByTestId('inquiry-form');
+    await form.waitFor();
+    await expect.poll(() => form.getByTestId('product-choice').innerText()).toContain('AQ');
+    await settled(page);
+    await screenshot(page, 'inquiry-form-from-trade-home');
     expect(consoleErrors).toEqual([]);
   });
 });

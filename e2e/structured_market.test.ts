@@ -34,6 +34,30 @@ describe.skipIf(!chromiumPath)('the structured-product lists in the browser', ()
     const drawn = await notes.getByTestId('market-note-row').count();
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(40);
+    // a name wider than its column sweeps across it, one that fits stands still
+    const sweeping = () =>
+      notes.getByTestId('row-name').evaluateAll((boxes) =>
+        boxes.map((b) => {
+          const line = b.firstElementChild as HTMLElement;
+          return { wide: line.scrollWidth > b.clientWidth, sweeps: line.dataset.sweeps === 'true' };
+        }),
+      );
+    expect((await sweeping()).every((n) => n.wide === n.sweeps)).toBe(true);
+    const first = notes.getByTestId('row-name').first();
+    await first.evaluate((b) => (b.style.width = '2em'));
+    await expect.poll(() => first.locator('span').getAttribute('data-sweeps')).toBe('true');
+    expect(await first.locator('span').evaluate((l) => l.getAnimations().length)).toBe(1);
+    await first.evaluate((b) => (b.style.width = ''));
+    await expect.poll(async () => (await sweeping()).every((n) => n.wide === n.sweeps)).toBe(true);
+    // a basket's codes wrap inside their column, three lines at most
+    const codes = await notes.getByTestId('row-underlyings').evaluateAll((lines) =>
+      lines.map((l) => ({
+        inside: l.scrollWidth <= l.clientWidth + 1,
+        // three lines of 14 px text, whatever the font's own line height
+        short: l.clientHeight <= 4.5 * Number.parseFloat(getComputedStyle(l).fontSize),
+      })),
+    );
+    expect(codes.filter((c) => !(c.inside && c.short))).toEqual([]);
     await settled(page);
     await screenshot(page, 'structured-market-notes');
 

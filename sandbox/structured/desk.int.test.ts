@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../with_sandbox';
 import { gql, raw } from '../testing';
+import { desk } from './desk';
 import { DESK_USER, MASTER_USER } from './fixtures';
 import { watchlistStore } from '../market/watchlist_ops';
 
@@ -55,6 +56,36 @@ describe('the desk hooks', () => {
     ).toBe(0);
     expect((await hook({ reply: 1 })).json).toMatchObject({ ok: false });
     expect((await hook({ qualify: 'nobody' })).json).toEqual({ ok: false });
+  });
+
+  it('10001’s history: an FCN the second issuer let time out, and an AQ waiting for the hook', async () => {
+    // noon in Shanghai: the minutes waited stay inside the day
+    sandbox.state.setClock({ freezeAt: Date.UTC(2026, 5, 10, 4) });
+    const token = sandbox.state.createSession(DESK_USER).token;
+    const mine = desk(sandbox).ofUser(DESK_USER);
+    const detail = async (id: number) =>
+      (await call(token, DETAIL, { filter: { orderDetailId: id } })).historyInquiryDetail.datas as {
+        orderDetailStatus: number;
+        orderDetailSubs: { status: string; minAmount: string | null; maxAmount: string | null }[];
+      };
+    const fcn = mine.find((q) => q.silentIssuer !== undefined)!;
+    const replies = (await detail(fcn.id)).orderDetailSubs;
+    expect(replies.map((r) => r.status)).toEqual(['0', '3', '0']);
+    expect(replies.map((r) => [r.minAmount, r.maxAmount])).toEqual([
+      ['100000', '5000000'],
+      [null, null],
+      ['100000', '5000000'],
+    ]);
+
+    const waiting = mine.find((q) => q.held)!;
+    sandbox.state.setClock({ advanceMs: 120_000 });
+    const before = await detail(waiting.id);
+    expect(before.orderDetailStatus).toBe(2);
+    expect(before.orderDetailSubs.map((r) => r.status)).toEqual(['1', '1', '1']);
+    expect((await hook({ reply: waiting.id })).json).toEqual({ ok: true });
+    const after = await detail(waiting.id);
+    expect(after.orderDetailStatus).toBe(3);
+    expect(after.orderDetailSubs.map((r) => r.status)).toEqual(['0', '0', '2']);
   });
 
   it('the unread flag is the caller’s own: an unread inquiry for 10001, none for 10002', async () => {

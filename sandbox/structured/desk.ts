@@ -48,6 +48,10 @@ export interface DeskInquiry {
   expiredAt: number | null;
   /** How many reply changes were pushed. */
   pushed: number;
+  /** The issuers wait for the hook's answer. */
+  held?: boolean;
+  /** This issuer never answers and the others quote, whatever their own habit. */
+  silentIssuer?: number;
 }
 
 /** 1 the strike is solved for, 2 the coupon. */
@@ -61,14 +65,15 @@ export type ReplyState = 'pending' | 'quoted' | 'cannotQuote' | 'timedOut';
 /** When the issuer's reply to the inquiry settles, and how. */
 function settlement(q: DeskInquiry, issuer: Issuer): { at: number; state: ReplyState } {
   const forced = q.answeredAt;
-  if (issuer.replyAfterS !== null) {
-    const at = q.createTime + issuer.replyAfterS * 1000;
-    return { at: forced !== null ? Math.min(at, forced) : at, state: 'quoted' };
+  const quotes = q.silentIssuer !== undefined ? issuer.id !== q.silentIssuer : issuer.replyAfterS !== null;
+  if (quotes) {
+    const at = q.createTime + (issuer.replyAfterS ?? ISSUER3_CANNOT_QUOTE_AFTER_S) * 1000;
+    return { at: forced !== null ? Math.min(at, forced) : q.held ? Infinity : at, state: 'quoted' };
   }
   const after = q.productType === 1 ? FCN_TIMEOUT_S : ISSUER3_CANNOT_QUOTE_AFTER_S;
   const at = q.createTime + after * 1000;
   return {
-    at: forced !== null ? Math.min(at, forced) : at,
+    at: forced !== null ? Math.min(at, forced) : q.held ? Infinity : at,
     state: q.productType === 1 ? 'timedOut' : 'cannotQuote',
   };
 }
@@ -170,10 +175,12 @@ export class DeskState {
           terms: h.terms as unknown as InquiryTermsRecord,
           createTime,
           unread: h.unread,
+          held: h.waiting,
+          silentIssuer: h.silentIssuer,
         },
         now,
       );
-      q.answeredAt = createTime + 1;
+      if (!h.waiting) q.answeredAt = createTime + 1;
       q.pushed = changesBy(q, now);
     }
   }

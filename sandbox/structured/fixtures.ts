@@ -76,9 +76,10 @@ export const FCN_SETTINGS: readonly Setting[] = [
     key: 'FCN_ADD_C',
     name: '货币',
     options: [
-      { value: 'USD', desc: 'USD', checked: true },
+      // not in the order the app offers them
       { value: 'HKD', desc: 'HKD' },
       { value: 'CNH', desc: 'CNH' },
+      { value: 'USD', desc: 'USD', checked: true },
     ],
   },
   { key: 'FCN_ADD_CP', name: '票息', options: opts(['8', '10', '12'], pct, '10'), range: [1, 50] },
@@ -88,8 +89,8 @@ export const FCN_SETTINGS: readonly Setting[] = [
     key: 'FCN_ADD_OF',
     name: '观察频率',
     options: [
-      { value: '1', desc: '每月' },
-      { value: '3', desc: '每季' },
+      { value: '1', desc: '1个月' },
+      { value: '3', desc: '3个月' },
     ],
   },
   {
@@ -369,9 +370,16 @@ export interface HistorySeed {
   daysAgo: number;
   terms: Record<string, number | string>;
   unread: boolean;
+  /** No issuer has answered yet; the hook's reply settles it. */
+  waiting?: true;
+  /** The issuer that lets it time out while the others quote. */
+  silentIssuer?: number;
 }
 
-/** 10001's last seven days: all three products, two today (one unread), the older ones expired. */
+/**
+ * 10001's last seven days: all three products, five today (two unread, one still being quoted),
+ * the older ones expired.
+ */
 export const DESK_HISTORY: readonly HistorySeed[] = [
   {
     productType: 8,
@@ -427,6 +435,20 @@ export const DESK_HISTORY: readonly HistorySeed[] = [
     },
     unread: false,
   },
+  // a DQ replied today, not read yet
+  {
+    productType: 9,
+    underlyings: ['09988.HK'],
+    daysAgo: 0,
+    terms: {
+      knockOutPercentage: 95,
+      tenor: 6,
+      observationFrequency: 1,
+      leveragedPercentage: 1,
+      guaranteedPeriod: 2,
+    },
+    unread: true,
+  },
   // the quote the demo orders from: an HKD FCN replied today, its strike solved
   {
     productType: 1,
@@ -441,6 +463,37 @@ export const DESK_HISTORY: readonly HistorySeed[] = [
       knockOutType: 1,
     },
     unread: false,
+  },
+  // an FCN the second issuer let time out: replies "0", "3", "0"
+  {
+    productType: 1,
+    underlyings: ['09988.HK'],
+    daysAgo: 0,
+    terms: {
+      currency: 'HKD',
+      strikePercentage: 85,
+      knockOutPercentage: 102,
+      tenor: 12,
+      observationFrequency: 1,
+      knockOutType: 1,
+    },
+    unread: false,
+    silentIssuer: 2,
+  },
+  // an AQ still being quoted
+  {
+    productType: 8,
+    underlyings: ['00005.HK'],
+    daysAgo: 0,
+    terms: {
+      knockOutPercentage: 104,
+      tenor: 6,
+      observationFrequency: 0.5,
+      leveragedPercentage: 2,
+      guaranteedPeriod: 2,
+    },
+    unread: false,
+    waiting: true,
   },
 ];
 

@@ -12,8 +12,10 @@ import { heldBack } from './answer_delays';
 import { shanghaiDay, shanghaiDayEnd } from './desk';
 
 export const MARKET_MAX_PAGE_SIZE = 40;
-/** Stocks the lists write quotes on. */
-const LIST_STOCKS = 30;
+/** Replied quotes each list holds: three pages of 40, the last one short. */
+const LIST_ROWS = 95;
+/** Baskets pair a stock with the next of the first so many. */
+const BASKET_STOCKS = 30;
 const HOT_ITEMS = 5;
 const DAY_MS = 86_400_000;
 
@@ -55,13 +57,14 @@ export function marketQuotes(s: Sandbox, kind: 0 | 1): MarketQuote[] {
     .instruments()
     .filter((i) => i.type === 1 && (i.market === 'HK' || i.market === 'US'))
     .sort((a, b) => (a.id < b.id ? -1 : 1))
-    .slice(0, LIST_STOCKS);
+    .slice(0, Math.ceil(LIST_ROWS / PRODUCTS_OF_KIND[kind].length));
   const out: MarketQuote[] = [];
   stocks.forEach((inst, n) => {
     for (const product of PRODUCTS_OF_KIND[kind]) {
       const h = seedOf(`${inst.id}/${product}/${day}`);
       // a basket of two for every fifth note
-      const partner = kind === 0 && n % 5 === 4 ? stocks[(n + 1) % stocks.length] : null;
+      const partner =
+        kind === 0 && n % 5 === 4 ? stocks[(n + 1) % Math.min(BASKET_STOCKS, stocks.length)] : null;
       const ids = partner ? [inst.id, partner.id] : [inst.id];
       const accumulator = product === 8 || product === 9;
       const knockOut = accumulator ? (product === 8 ? 103 + (h % 6) : 92 + (h % 6)) : 100 + (h % 6);
@@ -88,9 +91,11 @@ export function marketQuotes(s: Sandbox, kind: 0 | 1): MarketQuote[] {
       });
     }
   });
-  return out.sort(
-    (a, b) => Number(b.createTime) - Number(a.createTime) || (a.orderDetailId < b.orderDetailId ? -1 : 1),
-  );
+  return out
+    .slice(0, LIST_ROWS)
+    .sort(
+      (a, b) => Number(b.createTime) - Number(a.createTime) || (a.orderDetailId < b.orderDetailId ? -1 : 1),
+    );
 }
 
 function numberOf(v: unknown): number | null | 'bad' {

@@ -11,6 +11,7 @@ import type { Sandbox } from '../types';
 import { heldBack } from './answer_delays';
 import { listedProductDayList } from './product_days';
 import {
+  ISSUER3_CANNOT_QUOTE_AFTER_S,
   ISSUERS,
   MAX_FCN_UNDERLYINGS,
   QUOTE_POINT_DAYS,
@@ -158,7 +159,7 @@ export function inquiryView(s: Sandbox, q: DeskInquiry, now: number) {
   const replies = ISSUERS.map((i) => {
     const st = replyState(q, i, now);
     const quoted = st === 'quoted';
-    const at = q.createTime + (i.replyAfterS ?? 0) * 1000;
+    const at = q.createTime + (i.replyAfterS ?? ISSUER3_CANNOT_QUOTE_AFTER_S) * 1000;
     return {
       issuer: String(i.id),
       issuerName: i.name,
@@ -200,7 +201,9 @@ export function inquiryView(s: Sandbox, q: DeskInquiry, now: number) {
     knockInPercentage: null,
     format: 'Note',
     ufPercentage: null,
-    observationFrequency: t.observationFrequency,
+    // the desk writes an accumulator's frequency and leverage with two decimals ("0.50", "2.00")
+    observationFrequency:
+      q.productType === 1 ? String(t.observationFrequency) : new Big(t.observationFrequency).toFixed(2),
     effectiveDateOffset: 7,
     issueDate: null,
     finalValuationDate: null,
@@ -214,7 +217,7 @@ export function inquiryView(s: Sandbox, q: DeskInquiry, now: number) {
     orderProcessingTime: q.createTime + 1000,
     orderReplyTime: best ? Number(best.replyTime) : null,
     orderInvalidTime: shanghaiDayEnd(q.createTime),
-    leveragedPercentage: t.leveragedPercentage ?? null,
+    leveragedPercentage: t.leveragedPercentage == null ? null : new Big(t.leveragedPercentage).toFixed(2),
     guaranteedPeriod: t.guaranteedPeriod ?? null,
     issuerName: best ? best.issuerName : null,
     isin: null,

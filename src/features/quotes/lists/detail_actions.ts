@@ -41,11 +41,6 @@ export async function onTradeButton(detailArgs: object): Promise<boolean> {
   });
 }
 
-/** @waiting The plain inquiry button. */
-export function openInquiry(quote: object): Promise<unknown> {
-  return pushNamedRoute(INQUIRY_DETAILS_ROUTE, { stockInfoList: [quote] });
-}
-
 /**
  * The trade page's quote topics: the quote (2) and the order book, five levels for HK (3), the
  * best bid and ask elsewhere (21); mainland ids under ML, "DELAY/" for delayed quotes.

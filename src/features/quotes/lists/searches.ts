@@ -10,63 +10,31 @@ import { runGqlQuery } from '../../../net/request_helper';
 import { obtainGqlClient } from '../../../session/gql_client';
 import type { CodeTableDatabase } from '../../../storage/code_table_database';
 import { type CodeTableRow, codeTableRowFromMap, splitAssetId } from '../../../storage/code_table_row';
-import {
-  type CodeTableCondition,
-  kindIn,
-  marketIs,
-  marketNotIn,
-  searchCodeTable,
-} from '../../../storage/code_table_search';
 import { CodeTableService } from '../../../storage/code_table_service';
 import type Big from 'big.js';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import { truncateToDecimals } from '../../../ui/number_format';
 import { openAssetDetail } from './detail_opener';
+import {
+  NON_MAINLAND_SECURITY_SEARCH,
+  NOTE_UNDERLYING_SEARCH,
+  type SecuritySearchKind,
+  WARRANT_UNDERLYING_SEARCH,
+  searchLocalRows,
+} from './search_kinds';
 import { listUi, signedIn } from './list_seams';
 import { type WarrantScreenerController, queryWarrantScreener } from './screener';
 import { WARRANT_ROW_POSITIONS } from './warrant_row';
 
+export {
+  NON_MAINLAND_SECURITY_SEARCH,
+  NOTE_UNDERLYING_SEARCH,
+  type SecuritySearchKind,
+  WARRANT_UNDERLYING_SEARCH,
+  searchLocalRows,
+} from './search_kinds';
+
 const log = getLogger('securitySearch');
-
-export interface SecuritySearchKind {
-  name: string;
-  /** Local conditions: constants of the program. */
-  conditions: readonly CodeTableCondition[];
-  /** `stkTypeList` of the server query; null sends none. */
-  serverTypes: readonly string[] | null;
-  /** Which server rows join the result. */
-  accepts(row: CodeTableRow): boolean;
-  emptyText: string;
-}
-
-const notMainland = (r: CodeTableRow) => r.mkt !== 'SZ' && r.mkt !== 'SH';
-
-/** The related-warrants screener's underlying: HK stocks and indices. */
-export const WARRANT_UNDERLYING_SEARCH: SecuritySearchKind = {
-  name: 'warrantUnderlying',
-  conditions: [marketIs('HK'), kindIn([1, 5])],
-  serverTypes: ['5'],
-  accepts: (r) => r.mkt === 'HK' && (r.t === 1 || r.t === 5),
-  emptyText: '请输入搜索内容',
-};
-
-/** The security search view: everything outside the mainland markets. */
-export const NON_MAINLAND_SECURITY_SEARCH: SecuritySearchKind = {
-  name: 'nonMainlandSecurities',
-  conditions: [marketNotIn(['SZ', 'SH', 'ML']), kindIn([1, 5, 3, 6, 4, 7])],
-  serverTypes: ['4', '5', '7'],
-  accepts: notMainland,
-  emptyText: '请输入要搜索的股票',
-};
-
-/** The structured-note inquiry's underlying picker: stocks outside the mainland. */
-export const NOTE_UNDERLYING_SEARCH: SecuritySearchKind = {
-  name: 'noteUnderlyings',
-  conditions: [marketNotIn(['SZ', 'SH']), kindIn([1])],
-  serverTypes: null,
-  accepts: (r) => notMainland(r) && r.t === 1,
-  emptyText: '请输入要搜索的股票',
-};
 
 const STK_ASSET_INFO_DOCUMENT = `query StkAssetInfo($filter: FilterStkAssetInfoInput!) {
   stkAssetInfo(filter: $filter) {
@@ -83,14 +51,6 @@ export const SERVER_SEARCH_PAGE_SIZE = 1000;
 async function codeTable(): Promise<CodeTableDatabase | null> {
   if (!locator.isRegistered(CodeTableService)) return null;
   return locator.find(CodeTableService).ready();
-}
-
-export function searchLocalRows(
-  db: CodeTableDatabase | null,
-  kind: SecuritySearchKind,
-  text: string,
-): CodeTableRow[] {
-  return searchCodeTable(db, text, { conditions: kind.conditions });
 }
 
 /** The rows of the server's reply; a row of the wrong shape drops only itself. */

@@ -28,7 +28,9 @@ describe('the inquiry form', () => {
     expect(f.tenor.options[f.tenor.index]).toBe('6');
     expect(f.currency.options).toEqual(['USD', 'HKD', 'CNH']);
     expect(f.knockOut.options[f.knockOut.index]).toBe('100');
-    expect(f.slotA).toMatchObject({ labels: ['每月', '每季'], flags: [true, false], value: '1' });
+    expect(f.slotA).toMatchObject({ labels: ['1个月', '3个月'], flags: [true, false], value: '1' });
+    // the periodic knock-out reads as the first period
+    expect(f.slotB.shown[0]).toBe('每1个月');
 
     const aq = new InquiryFormController();
     await aq.open(8);

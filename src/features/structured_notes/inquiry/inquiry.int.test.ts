@@ -98,7 +98,17 @@ describe('asking the issuers', () => {
       { ...FCN, solveMode: 0, couponPercentage: 10 } as InquiryTerms,
       { solveFor: '1', couponPercentage: '10' },
     ],
-    ['an AQ', AQ, { solveFor: '1', leveragedPercentage: '2', guaranteedPeriod: '4', currency: 'HKD' }],
+    [
+      'an AQ',
+      AQ,
+      {
+        solveFor: '1',
+        leveragedPercentage: '2.00',
+        observationFrequency: '0.50',
+        guaranteedPeriod: '4',
+        currency: 'HKD',
+      },
+    ],
     ['a DQ', DQ, { solveFor: '1', knockOutPercentage: '95', currency: 'USD' }],
   ])('%s is taken and kept with its terms', async (_name, terms, kept) => {
     await customer();
@@ -206,11 +216,11 @@ describe("10001's FCN on 00700.HK+09988.HK", () => {
 });
 
 describe('history, read marks and quote detail', () => {
-  it("10001's seven days hold all three products, one unread and one expired; filters narrow them", async () => {
+  it("10001's seven days hold all three products, two unread and one expired; filters narrow them", async () => {
     await customer();
     const all = await fetchInquiryHistoryPage({ current: 1, status: 0, productType: 0, dateIndex: 0 });
     expect(new Set(all.map((r) => r.producetType))).toEqual(new Set([1, 8, 9]));
-    expect(all.filter((r) => r.unread === 1)).toHaveLength(1);
+    expect(all.filter((r) => r.unread === 1)).toHaveLength(2);
     // an expired row reads 0; the filter asks for it with 4
     expect(all.some((r) => r.orderDetailStatus === 0)).toBe(true);
     const sorted = [...all].sort((a, b) => b.createTime! - a.createTime!);
@@ -244,10 +254,10 @@ describe('history, read marks and quote detail', () => {
     await records.chooseFilterOption('product', 2);
     expect(records.rows).toHaveLength(10);
     await records.loadHistoryPage(false);
-    expect(records.rows).toHaveLength(13);
-    expect(new Set(records.rows.map((r) => r.orderDetailId)).size).toBe(13);
+    expect(records.rows).toHaveLength(14);
+    expect(new Set(records.rows.map((r) => r.orderDetailId)).size).toBe(14);
     await records.loadHistoryPage(false);
-    expect(records.rows).toHaveLength(13);
+    expect(records.rows).toHaveLength(14);
   });
 
   it('an unread inquiry is marked read once on opening; a read one sends no mark', async () => {
@@ -275,14 +285,14 @@ describe('history, read marks and quote detail', () => {
     const stop = records.startRecordsSection((e) => {
       throw e;
     });
-    await until(() => records.rows.length === 5, 3000, 'the first load');
+    await until(() => records.rows.length === 8, 3000, 'the first load');
     const id = await submitted(DQ);
     appEventBus().fire(new AppNoticeEvent(8, true, '询价已更新'));
     await until(() => records.rows.some((r) => r.orderDetailId === id), 3000, 'the reload');
     stop();
     await submitted(AQ);
     appEventBus().fire(new AppNoticeEvent(8, true, '询价已更新'));
-    await records.loadRecordsSection().then(() => expect(records.rows).toHaveLength(7));
+    await records.loadRecordsSection().then(() => expect(records.rows).toHaveLength(10));
   });
 
   it('the quote detail gives 180 days of points oldest first; an expired inquiry warns', async () => {

@@ -64,22 +64,57 @@ function Star(p: IconProps & { on: boolean }) {
   );
 }
 
-/** The product's badge: its short code on the card's colour. */
-function Badge({ short, odd }: { short: string; odd: boolean }) {
-  const tone =
-    short === 'AQ' || short === 'DQ' ? '#2F6BFF' : short === 'BEN' ? '#7A3CFF' : odd ? '#A79A28' : '#C9B93A';
+export type CardPicture = 'fcnOdd' | 'fcnEven' | 'ben' | 'aq' | 'dq' | 'fcn';
+
+/** The card's picture: FCN cards alternate two, BEN, AQ and DQ have their own, the rest the FCN one. */
+export function cardPicture(short: string, index: number): CardPicture {
+  if (short === 'FCN') return index % 2 === 0 ? 'fcnOdd' : 'fcnEven';
+  if (short === 'BEN') return 'ben';
+  if (short === 'AQ') return 'aq';
+  if (short === 'DQ') return 'dq';
+  return 'fcn';
+}
+
+const PICTURES: Readonly<Record<CardPicture, { label: string; from: string; to: string }>> = {
+  fcnOdd: { label: 'FCN', from: '#C9B93A', to: '#8C7F1C' },
+  fcnEven: { label: 'FCN', from: '#E0C66A', to: '#A8892A' },
+  fcn: { label: 'FCN', from: '#A79A28', to: '#6F6618' },
+  ben: { label: 'BEN', from: '#9B6BFF', to: '#5A2FC2' },
+  aq: { label: 'AQ', from: '#4F8BFF', to: '#1F4FD1' },
+  dq: { label: 'DQ', from: '#3FC1D9', to: '#1F7FA8' },
+};
+
+/** The product's picture: its label on a rounded tile, a rising line behind it. */
+function CardImage({ picture }: { picture: CardPicture }) {
+  const p = PICTURES[picture];
+  const id = `struct-card-${picture}`;
   return (
-    <svg viewBox="0 0 48 48" width={s(44)} height={s(44)} aria-hidden style={{ flex: 'none' }}>
-      <rect x="2" y="2" width="44" height="44" rx="10" fill={tone} />
-      <text
-        x="24"
-        y="29"
-        textAnchor="middle"
-        fontSize={short.length > 4 ? 8 : 13}
-        fontWeight="600"
-        fill="#fff"
-      >
-        {short.length > 6 ? short.slice(0, 6) : short}
+    <svg
+      viewBox="0 0 48 48"
+      width={s(44)}
+      height={s(44)}
+      aria-hidden
+      data-picture={picture}
+      style={{ flex: 'none' }}
+    >
+      <defs>
+        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stopColor={p.from} />
+          <stop offset="1" stopColor={p.to} />
+        </linearGradient>
+      </defs>
+      <rect x="2" y="2" width="44" height="44" rx="10" fill={`url(#${id})`} />
+      <path
+        d="M8 38l9-8 7 5 9-11 7 4"
+        fill="none"
+        stroke="#fff"
+        strokeOpacity="0.28"
+        strokeWidth="2.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+      <text x="24" y="25" textAnchor="middle" fontSize="13" fontWeight="700" fill="#fff">
+        {p.label}
       </text>
     </svg>
   );
@@ -110,7 +145,7 @@ const Card = observer(function Card(p: { item: NoteHotItem; index: number; list:
       style={{ borderRadius: s(8), overflow: 'hidden', background: '#1A1F30', cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', gap: s(10), padding: s(12), position: 'relative' }}>
-        <Badge short={names.short} odd={!even} />
+        <CardImage picture={cardPicture(names.short, p.index)} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s(3) }}>
           <span
             style={{ color: AppColors.white, fontSize: s(16), overflow: 'hidden', textOverflow: 'ellipsis' }}

@@ -3,7 +3,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Big from 'big.js';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { AppColors } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
@@ -30,6 +30,55 @@ import {
 } from './lists';
 
 const s = adaptSize;
+
+/** A name's sweep lasts this long per character. */
+const MARQUEE_MS_PER_CHAR = 150;
+
+/** One line; a name wider than its column sweeps across it, round and round. */
+function NameMarquee({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  const [sweeps, setSweeps] = useState(false);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const l = line.current;
+    if (!b || !l) return;
+    let sweep: Animation | null = null;
+    let was = -1;
+    const measure = () => {
+      const overflow = Math.max(0, l.scrollWidth - b.clientWidth);
+      if (overflow === was) return;
+      was = overflow;
+      sweep?.cancel();
+      sweep = null;
+      setSweeps(overflow > 0);
+      if (overflow > 0 && typeof l.animate === 'function')
+        sweep = l.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-overflow}px)` }], {
+          duration: [...text].length * MARQUEE_MS_PER_CHAR,
+          iterations: Infinity,
+        });
+    };
+    measure();
+    // the column narrows or widens with the screen
+    const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    watch?.observe(b);
+    return () => {
+      watch?.disconnect();
+      sweep?.cancel();
+    };
+  }, [text]);
+  return (
+    <span
+      ref={box}
+      data-testid="row-name"
+      style={{ display: 'block', overflow: 'hidden', color: AppColors.white, fontSize: s(14) }}
+    >
+      <span ref={line} data-sweeps={sweeps} style={{ display: 'inline-block', whiteSpace: 'nowrap' }}>
+        {text}
+      </span>
+    </span>
+  );
+}
 const ROW_HEIGHT = 64;
 const FIRST_LOAD_DELAY_MS = 300;
 
@@ -93,26 +142,17 @@ function QuoteRow({ row, kind }: { row: InquiryStatusBrief; kind: MarketListKind
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 23, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s(2) }}>
-          {row.underlyingsName && (
-            <span
-              style={{
-                color: AppColors.white,
-                fontSize: s(14),
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {row.underlyingsName.replaceAll('#', '/')}
-            </span>
-          )}
+          {row.underlyingsName && <NameMarquee text={row.underlyingsName.replaceAll('#', '/')} />}
           <span
+            data-testid="row-underlyings"
             style={{
               color: AppColors.white,
               fontSize: s(14),
               overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 3,
+              overflowWrap: 'anywhere',
             }}
           >
             {(row.underlyings || '--').replaceAll('#', '+')}{' '}

@@ -3,7 +3,7 @@ import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
-import { appEventBus } from '../../../base/event_bus';
+import { LoginStateEvent, appEventBus } from '../../../base/event_bus';
 import { UserSessionService } from '../../../session/user_session_service';
 import { RefreshController } from '../../../ui/refresh_controller';
 import * as dialogs from '../../../vt_base_ui/dialogs';
@@ -59,10 +59,17 @@ describe('the market lists', () => {
     expect(await st.loadMoreMarketList()).toBe(1);
     expect(st.rows).toHaveLength(80);
     expect(await st.loadMoreMarketList()).toBe(1);
-    expect(st.rows).toHaveLength(90);
+    expect(st.rows).toHaveLength(95);
     expect(await st.loadMoreMarketList()).toBe(0);
     expect(st.refresh.footerState).toBe('noMore');
-    expect(st.rows).toHaveLength(90);
+    expect(st.rows).toHaveLength(95);
+    // the OTC list holds as many replied quotes
+    const sc = new MarketListController(1);
+    sc.refresh = new RefreshController();
+    await sc.loadMarketListPage();
+    while ((await sc.loadMoreMarketList()) === 1);
+    expect(sc.rows).toHaveLength(95);
+    expect(new Set(sc.rows.map((r) => r.orderDetailId)).size).toBe(95);
   });
 
   it('filter by the trees of the server and sort; the OTC tree comes pruned', async () => {
@@ -142,6 +149,22 @@ describe('the market lists', () => {
     appEventBus().fire(new RiskStatementConfirmedEvent());
     await vi.waitFor(() => expect(st.rows).toHaveLength(40), { timeout: 3000 });
     expect(st.firstLoad).toBe(false);
+    expect(st.onMarketListShown()).toBeNull();
+    stop();
+  });
+
+  it('logging out empties the rows and the hot list; a later login waits for a pull', async () => {
+    await customer();
+    const st = new MarketListController(0);
+    await st.onMarketListShown();
+    expect(st.rows.length).toBeGreaterThan(0);
+    expect(st.hotItems.length).toBeGreaterThan(0);
+    const stop = st.watchRiskStatement((e) => {
+      throw e;
+    });
+    await locator.find(UserSessionService).signOut();
+    appEventBus().fire(new LoginStateEvent('logout'));
+    await vi.waitFor(() => expect([st.rows, st.hotItems]).toEqual([[], []]));
     expect(st.onMarketListShown()).toBeNull();
     stop();
   });

@@ -2,7 +2,7 @@
 // the server's configuration tree, pages of 40 quotes with a summary of the answer, the note hot
 // list, and the controller that refreshes them. A newer refresh wins: an older answer is dropped.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appEventBus } from '../../../base/event_bus';
+import { LoginStateEvent, appEventBus } from '../../../base/event_bus';
 import { getLogger } from '../../../base/logging';
 import { isPlainMap } from '../../../models/field';
 import { parseStrictDecimal } from '../../../ui/decimal';
@@ -316,13 +316,24 @@ export class MarketListController {
     return r;
   }
 
-  /** Redraws the list once the customer has accepted the risk statement; gives the stop. */
+  /**
+   * Redraws the list once the customer has accepted the risk statement, and empties it on logout
+   * (a later login loads again only on a pull); gives the stop.
+   */
   watchRiskStatement(onError: (e: unknown) => void): () => void {
-    const sub = appEventBus().on(RiskStatementConfirmedEvent, () => {
-      this.firstLoad = true;
-      this.onMarketListShown()?.catch(onError);
-    });
-    return () => sub.cancel();
+    const subs = [
+      appEventBus().on(RiskStatementConfirmedEvent, () => {
+        this.firstLoad = true;
+        this.onMarketListShown()?.catch(onError);
+      }),
+      appEventBus().on(LoginStateEvent, (e) => {
+        if (e.kind !== 'logout') return;
+        Promise.all([this.loadMarketListPage(false), this.loadHotList()]).catch(onError);
+      }),
+    ];
+    return () => {
+      for (const x of subs) x.cancel();
+    };
   }
 
   /** A tap on a sort column: the next key of its cycle, then page 1 again without the hot list. */

@@ -3,7 +3,7 @@ import { type PolicyConfig, policyConfigFromJson } from '../../quotes';
 
 const treeOf = (m: Record<string, unknown>): PolicyConfig => policyConfigFromJson(m)!;
 import { buildConditionFilterValues, type MarketListSort } from './lists';
-import { cardNames, descriptionLine, updateTimeText } from './featured_cards';
+import { cardNames, cardPicture, descriptionLine, updateTimeText } from './featured_cards';
 import { FilterSheetState, nextSort, selectionKey } from './sort_filter';
 
 describe('the sort cycle', () => {
@@ -183,6 +183,20 @@ describe('the featured card texts', () => {
     [null, { short: 'FCN', title: '--', subtitle: '' }],
   ])('product %s', (code, names) => {
     expect(cardNames(code)).toEqual(names);
+  });
+
+  it.each([
+    ['1', 0, 'fcnOdd'],
+    ['1', 1, 'fcnEven'],
+    ['1', 2, 'fcnOdd'],
+    ['3', 1, 'ben'],
+    ['8', 0, 'aq'],
+    ['9', 3, 'dq'],
+    ['2', 1, 'fcn'],
+    ['7', 0, 'fcn'],
+    ['11', 1, 'fcnEven'],
+  ])('product %s on card %i has the %s picture', (code, index, picture) => {
+    expect(cardPicture(cardNames(code).short, index)).toBe(picture);
   });
 
   it.each([

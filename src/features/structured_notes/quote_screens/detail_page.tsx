@@ -18,8 +18,6 @@ import { reinquire } from '../inquiry/reinquire';
 import {
   NO_ISSUER_CHOSEN,
   handOffOf,
-  hasMixedUnderlyingCurrencies,
-  isQuoteFromToday,
   orderAccountDelegated,
   quoteResultRefusal,
   startOrderFromQuote,
@@ -30,6 +28,7 @@ import {
   amountLine,
   askedTermName,
   headerResult,
+  orderButtonLook,
   replyView,
   sizeLine,
   summaryProductName,
@@ -289,17 +288,6 @@ const Content = observer(function Content({
   );
 });
 
-/** Whether the accumulator page's 下单 is drawn as orderable. */
-function accumulatorOrderable(d: InquiryOrder): boolean {
-  return (
-    d.orderDetailStatus === '3' &&
-    isQuoteFromToday(d.createTime) &&
-    !orderAccountDelegated() &&
-    !hasMixedUnderlyingCurrencies(d.underlyingsInfo) &&
-    (d.currency === 'HKD' || d.currency === 'USD')
-  );
-}
-
 /** One run at a time: taps while it is on its way do nothing. */
 function useOnce(action: () => Promise<unknown>): () => void {
   const busy = useRef(false);
@@ -339,8 +327,12 @@ const BottomBar = observer(function BottomBar(p: {
     );
   });
   if (!d) return null;
-  const showOrder = p.productType === '1' && !(p.fcn && d.currency === 'SGD');
-  const orderable = p.fcn ? records.chosenQuoteIndex !== NO_QUOTE_CHOSEN : accumulatorOrderable(d);
+  const { shown: showOrder, orderable } = orderButtonLook(d, {
+    fcn: p.fcn,
+    productType: p.productType,
+    chosen: records.chosenQuoteIndex,
+    delegated: orderAccountDelegated(),
+  });
   return (
     <div
       style={{

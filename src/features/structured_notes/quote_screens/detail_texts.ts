@@ -4,6 +4,8 @@ import { currencyChineseName } from '../../../ui/amount_format';
 import { formatTimestampPattern } from '../../../ui/date_format';
 import { fixedHalfUp, parseStrictDecimal } from '../../../ui/decimal';
 import { thousandsSeparators } from '../../../ui/number_format';
+import { NO_QUOTE_CHOSEN } from '../inquiry/controllers';
+import { hasMixedUnderlyingCurrencies, isQuoteFromToday } from '../orders/handoff';
 import { formatThousandsK } from '../orders/rules';
 import type { InquiryListRow, InquiryOrder, IssuerReply } from '../inquiry/records';
 
@@ -251,3 +253,23 @@ const thousands = (v: string | null): string => {
 /** "Min/Max size: 500.00~2,000.00（千美元）" of the chosen reply. */
 export const sizeLine = (r: IssuerReply): string =>
   `Min/Max size: ${thousands(r.minAmount)}~${thousands(r.maxAmount)}（千${currencyChineseName(r.currency ?? '')}）`;
+
+/**
+ * 下单 on a detail page: shown for an FCN opened as one (not in SGD on the FCN page); drawn as
+ * orderable once an issuer is chosen (FCN page), or when a replied quote of today in HKD or USD
+ * on one market may be ordered by this account (the other page). It stays tappable either way.
+ */
+export function orderButtonLook(
+  d: InquiryOrder,
+  o: { fcn: boolean; productType: string | null; chosen: number; delegated: boolean; nowMs?: number },
+): { shown: boolean; orderable: boolean } {
+  const shown = o.productType === '1' && !(o.fcn && d.currency === 'SGD');
+  const orderable = o.fcn
+    ? o.chosen !== NO_QUOTE_CHOSEN
+    : d.orderDetailStatus === '3' &&
+      isQuoteFromToday(d.createTime, o.nowMs) &&
+      !o.delegated &&
+      !hasMixedUnderlyingCurrencies(d.underlyingsInfo) &&
+      (d.currency === 'HKD' || d.currency === 'USD');
+  return { shown, orderable };
+}

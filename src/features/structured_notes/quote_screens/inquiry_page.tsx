@@ -4,6 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { getLogger } from '../../../base/logging';
+import { locator } from '../../../base/service_locator';
+import { MessageCountService } from '../../../push/message_count_service';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
@@ -162,24 +164,49 @@ const Body = observer(function Body({ page }: { page: InquiryPageController }) {
   );
 });
 
+const unreadCounts = (): MessageCountService | null =>
+  locator.isRegistered(MessageCountService) ? locator.find(MessageCountService) : null;
+
+/** 历史询价, marked while an inquiry reply is unread. */
+const HistoryButton = observer(function HistoryButton() {
+  const unread = unreadCounts()?.structUnread ?? false;
+  return (
+    <button
+      type="button"
+      className="vt-button-reset"
+      style={{
+        position: 'relative',
+        color: AppColors.accent,
+        fontSize: s(13),
+        whiteSpace: 'nowrap',
+        paddingRight: s(4),
+      }}
+      onClick={() => runInBackground('open the inquiry history', () => pushNamedRoute(HISTORY_ROUTE))}
+    >
+      历史询价
+      {unread && (
+        <span
+          data-testid="history-unread-mark"
+          style={{
+            position: 'absolute',
+            top: -s(2),
+            right: 0,
+            width: s(6),
+            height: s(6),
+            borderRadius: '50%',
+            background: '#F44336',
+          }}
+        />
+      )}
+    </button>
+  );
+});
+
 export function InquiryPage({ args }: { args: unknown }) {
   const [page] = useState(() => new InquiryPageController(args));
   useEffect(() => page.start((e) => log.warning(`inquiry defaults: ${String(e)}`)), [page]);
   return (
-    <AppPage
-      title="询价"
-      bodyStyle={{ background: '#090D1A' }}
-      trailing={
-        <button
-          type="button"
-          className="vt-button-reset"
-          style={{ color: AppColors.accent, fontSize: s(14), whiteSpace: 'nowrap' }}
-          onClick={() => runInBackground('open the inquiry history', () => pushNamedRoute(HISTORY_ROUTE))}
-        >
-          历史询价
-        </button>
-      }
-    >
+    <AppPage title="询价" bodyStyle={{ background: '#090D1A' }} trailing={<HistoryButton />}>
       <Body page={page} />
     </AppPage>
   );

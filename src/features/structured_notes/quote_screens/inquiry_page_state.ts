@@ -12,12 +12,17 @@ import { submitInquiryAndOpen } from '../inquiry/submit';
 
 export const DEFAULTS_DELAY_MS = 50;
 
-/** The route's "stockInfoList": records with an `assetid`; others are left out. */
+/**
+ * The route's "stockInfoList": records with an `assetid`; others are left out. The stock page
+ * hands its quote object itself, not a plain map.
+ */
 export function chosenStocksOf(v: unknown): ChosenStock[] {
   if (!Array.isArray(v)) return [];
   const out: ChosenStock[] = [];
-  for (const x of v) {
-    if (!isPlainMap(x) || typeof x.assetid !== 'string' || x.assetid === '') continue;
+  for (const item of v as unknown[]) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+    const x = item as Record<string, unknown>;
+    if (typeof x.assetid !== 'string' || x.assetid === '') continue;
     out.push({
       assetid: x.assetid,
       name: typeof x.name === 'string' ? x.name : '',

@@ -11,7 +11,7 @@ import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation
 import * as toast from '../../../vt_base_ui/toast';
 import { InquiryRecordsController } from '../inquiry/controllers';
 import { CUSTOM_OPTION } from '../inquiry/form';
-import { fetchInquiryAgain } from '../inquiry/reinquire';
+import { fetchInquiryAgain, reinquire } from '../inquiry/reinquire';
 import { MarketListController, loadMarketFilterConfig } from '../market/lists';
 import { InquiryPageController } from './inquiry_page_state';
 import { UnderlyingPickerState } from './picker_state';
@@ -118,6 +118,29 @@ describe('the quote-request page against the desk', () => {
     expect(f.underlyingCodes).toEqual(['00700.HK', '09988.HK']);
     expect([f.strike.value, f.strike.options[f.strike.index]]).toEqual(['77', CUSTOM_OPTION]);
     expect([f.tenor.value, f.knockOut.value, f.currency.value]).toEqual(['6', '100', 'USD']);
+  });
+
+  it('back from a detail it opened, the page takes the terms asked again', async () => {
+    await customer();
+    vi.spyOn(toast, 'showStatusToast').mockImplementation(() => {});
+    const nav = new MemoryNavigator('/inquiry_details');
+    setAppNavigator(nav);
+    const page = await openPage({ stockInfoList: [STOCKS[0]] });
+    const stop = page.start(() => {});
+    page.form.chooseProduct(1);
+    page.form.setUnderlyings([{ assetid: 'AAPL.US', name: '苹果', addStock: 'false' }]);
+    const k = page.form.knockOut;
+    k.index = k.options.length - 1;
+    k.input = k.value = '93';
+    const id = await page.submit();
+    await vi.waitFor(() => expect(nav.names.at(-1)).toBe('/historical_inquiry_details'));
+    page.form.chooseProduct(0);
+    expect(await reinquire(id, { fromForm: true })).toBe(true);
+    expect(nav.names).toEqual(['/inquiry_details']);
+    await vi.waitFor(() => expect(page.form.productCode).toBe(9));
+    await vi.waitFor(() => expect(page.form.knockOut.value).toBe('93'));
+    expect(page.form.underlyingCodes).toEqual(['AAPL.US']);
+    stop();
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StockDetailInfo } from '../../../models/stock_detail';
 import { codeTableRowFromMap } from '../../../storage/code_table_row';
 import { readPreference, resetKeyValueStore, savePreference } from '../../../storage/preferences';
 import { RefreshController } from '../../../ui/refresh_controller';
@@ -12,11 +13,13 @@ import {
   formatInquiryAmount,
   headerResult,
   historyRowTexts,
+  orderButtonLook,
   replyView,
   sizeLine,
   termRows,
   timelineOf,
 } from './detail_texts';
+import { chosenStocksOf } from './inquiry_page_state';
 import { endIndicator } from './records_shared';
 import { UnderlyingPickerState } from './picker_state';
 
@@ -152,6 +155,50 @@ describe('the terms', () => {
       choosable,
       text,
     });
+  });
+});
+
+describe('下单 on a detail page', () => {
+  const now = Date.now();
+  const replied = {
+    orderDetailStatus: '3',
+    createTime: now,
+    currency: 'HKD',
+    underlyingsInfo: { underlyingsCurr: ['HKD', 'HKD'] },
+  };
+  const look = (m: Record<string, unknown>, o: Partial<Parameters<typeof orderButtonLook>[1]> = {}) =>
+    orderButtonLook(order({ ...replied, ...m }), {
+      fcn: false,
+      productType: '1',
+      chosen: NO_QUOTE_CHOSEN,
+      delegated: false,
+      nowMs: now,
+      ...o,
+    });
+  it.each([
+    ['a replied HKD quote of today', {}, {}, { shown: true, orderable: true }],
+    ['an AQ page', {}, { productType: '8' }, { shown: false, orderable: true }],
+    ['no product given', {}, { productType: null }, { shown: false, orderable: true }],
+    ['still quoting', { orderDetailStatus: '2' }, {}, { shown: true, orderable: false }],
+    ['of yesterday', { createTime: now - 86_400_000 }, {}, { shown: true, orderable: false }],
+    ['a delegated account', {}, { delegated: true }, { shown: true, orderable: false }],
+    [
+      'mixed markets',
+      { underlyingsInfo: { underlyingsCurr: ['HKD', 'USD'] } },
+      {},
+      { shown: true, orderable: false },
+    ],
+    ['in CNH', { currency: 'CNH' }, {}, { shown: true, orderable: false }],
+    ['FCN page, no issuer chosen', {}, { fcn: true }, { shown: true, orderable: false }],
+    [
+      'FCN page, an issuer chosen, yesterday',
+      { createTime: 0 },
+      { fcn: true, chosen: 1 },
+      { shown: true, orderable: true },
+    ],
+    ['FCN page in SGD', { currency: 'SGD' }, { fcn: true, chosen: 0 }, { shown: false, orderable: true }],
+  ])('%s', (_name, m, o, expected) => {
+    expect(look(m, o)).toEqual(expected);
   });
 });
 
@@ -306,5 +353,21 @@ describe('the underlying picker', () => {
       'd',
       'e',
     ]);
+  });
+});
+
+describe('the stocks the quote-request page is opened with', () => {
+  const quote = new StockDetailInfo({ assetid: '00700.HK', name: '腾讯控股' });
+  it.each([
+    [
+      'a plain record',
+      [{ assetid: '09988.HK', name: '阿里巴巴', addStock: true }],
+      [['09988.HK', '阿里巴巴', 'true']],
+    ],
+    ['the stock page’s quote object', [quote], [['00700.HK', '腾讯控股', 'true']]],
+    ['no code, an empty code, not a record', [{ name: 'x' }, { assetid: '' }, '00700.HK', null, [1]], []],
+    ['not a list', { assetid: '00700.HK' }, []],
+  ])('%s', (_, list, want) => {
+    expect(chosenStocksOf(list).map((s) => [s.assetid, s.name, s.addStock])).toEqual(want);
   });
 });
