@@ -18,7 +18,7 @@ import { messageCenterPages, newsPages } from '../features/news/pages';
 import { tradePages } from '../features/trading/trade_page/pages';
 import { webViewPages } from '../features/webview/pages';
 import { pdfPages } from '../features/webview/pdf/pages';
-import { settingsPages } from '../features/settings/pages';
+import type { settingsPages } from '../features/settings/pages';
 import { accountPages } from '../features/account/pages';
 import { StockStructTabView } from '../features/structured_notes/pages';
 import { setStructTabView } from '../features/stock_detail/page/struct_tab_slot';
@@ -139,7 +139,9 @@ function securitiesRoutes(): AppRouteDef[] {
   ];
 }
 function settingsRoutes(): AppRouteDef[] {
-  return [...featureRoutes(settingsPages)];
+  return settingsListed
+    ? lazyRoutes(SETTINGS_ROUTES, async () => (await import('../features/settings/pages')).settingsPages)
+    : [];
 }
 function openAccountRoutes(): AppRouteDef[] {
   return [];
@@ -150,33 +152,63 @@ function messageCenterRoutes(): AppRouteDef[] {
 type PageMap = Record<string, ComponentType<{ args: unknown }>>;
 
 /**
- * A module's rows from the route names alone: the pages come from the module's map, fetched on the
- * first open of one of them, so the first screen carries names, not maps. A name the map lacks
- * says the page is not open yet.
+ * Rows from route names alone: the pages come from the feature's map, fetched on the first open
+ * of one of them, so the first screen carries names, not maps. A name the map lacks says the page
+ * is not open yet. A child goes under its parent of the same list.
  */
-function lazyModuleRoutes(module: string, load: () => Promise<PageMap>): AppRouteDef[] {
-  const names = (Object.keys(ROUTE_META) as RouteName[]).filter(
-    (n) => ROUTE_META[n].module === module && !ROUTE_META[n].parent,
-  );
-  return names.map((name) =>
-    route(
+function lazyRoutes(names: readonly RouteName[], load: () => Promise<PageMap>): AppRouteDef[] {
+  const rows = new Map<string, AppRouteDef>();
+  const top: AppRouteDef[] = [];
+  for (const name of names) {
+    const def = route(
       name,
       lazyView<PageProps>(async () => {
         const Page = (await load())[name];
         return Page ? featurePage(Page) : UnknownRoutePage;
       }),
-    ),
-  );
+    );
+    rows.set(name, def);
+    const parent = ROUTE_META[name].parent;
+    const under = parent ? rows.get(parent) : undefined;
+    if (under) (under.children ??= []).push(def);
+    else top.push(def);
+  }
+  return top;
 }
 
+const moduleRouteNames = (module: string): RouteName[] =>
+  (Object.keys(ROUTE_META) as RouteName[]).filter((n) => ROUTE_META[n].module === module);
+
+// the settings map's names: the type check below fails when the map gains a page this list lacks
+const SETTINGS_ROUTES = [
+  '/settings',
+  '/settings/trade-unlock-settings',
+  '/securities-updated',
+  '/securities-more',
+  '/about_us',
+  '/version_update_record',
+  '/more',
+  '/securities_business_more',
+  '/settings/forgot_trade_password',
+  '/settings/forgot_trade_password_success',
+  '/settings/update-user-phone',
+  '/settings/update-user-new-phone',
+] as const satisfies readonly (keyof typeof settingsPages)[];
+const settingsListed: Exclude<keyof typeof settingsPages, (typeof SETTINGS_ROUTES)[number]> extends never
+  ? true
+  : never = true;
+
 function lpoaRoutes(): AppRouteDef[] {
-  return lazyModuleRoutes('lpoa', async () => (await import('../features/manager/route_pages')).managerPages);
+  return lazyRoutes(
+    moduleRouteNames('lpoa'),
+    async () => (await import('../features/manager/route_pages')).managerPages,
+  );
 }
 function structuredNoteRoutes(): AppRouteDef[] {
   // the stock detail's 票据 and OTC tabs are the structured-note feature's
   setStructTabView(StockStructTabView);
-  return lazyModuleRoutes(
-    'structuredNote',
+  return lazyRoutes(
+    moduleRouteNames('structuredNote'),
     async () => (await import('../features/structured_notes/route_pages')).structuredNotePages,
   );
 }
