@@ -20,7 +20,8 @@ import {
   fetchHotList,
   fetchStkListMore,
 } from './rankings';
-import { NON_MAINLAND_SECURITY_SEARCH, WARRANT_UNDERLYING_SEARCH, runSubmittedSearch } from './searches';
+import { WARRANT_UNDERLYING_SEARCH, runSubmittedSearch } from './searches';
+import { NON_MAINLAND_SECURITY_SEARCH } from './search_kinds';
 import { WarrantScreenerController, fetchScreenerConfig, queryWarrantScreener } from './screener';
 import { WARRANT_ROW_POSITIONS as P } from './warrant_row';
 

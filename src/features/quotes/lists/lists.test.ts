@@ -28,7 +28,6 @@ import {
 } from './load_result';
 import { ChangeRankTableController, MarginListController, nextRankSort, SECTOR_COLUMNS } from './rankings';
 import {
-  NON_MAINLAND_SECURITY_SEARCH,
   NOTE_UNDERLYING_SEARCH,
   WARRANT_UNDERLYING_SEARCH,
   buildWarrantRowCells,
@@ -37,6 +36,7 @@ import {
   runSubmittedSearch,
   serverRows,
 } from './searches';
+import { NON_MAINLAND_SECURITY_SEARCH } from './search_kinds';
 import {
   SCREENER_COLUMNS,
   type ScreenerFilterMap,

@@ -27,7 +27,6 @@ import { type WarrantScreenerController, queryWarrantScreener } from './screener
 import { WARRANT_ROW_POSITIONS } from './warrant_row';
 
 export {
-  NON_MAINLAND_SECURITY_SEARCH,
   NOTE_UNDERLYING_SEARCH,
   type SecuritySearchKind,
   WARRANT_UNDERLYING_SEARCH,
