@@ -14,6 +14,7 @@ export const productPages: Record<string, ComponentType<{ args: unknown }>> = {
   '/struct_trade_records': productScreen('StructTradeRecordsPage'),
   '/StructOrderDetailPage': productScreen('StructOrderDetailPage'),
   '/TeamBuyOrderDetailPage': productScreen('TeamBuyOrderDetailPage'),
+  '/StructOrderPageSubsist': productScreen('StructOrderSubsistPage'),
 };
 
 /** The stock detail's 票据 and OTC tab body. */
