@@ -123,7 +123,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     );
     await shot(page, 'struct-account-auto-closed');
     await notice.getByRole('button', { name: '去询价' }).click();
-    const inquiry = page.locator('[data-missing-route="/inquiry_details"]');
+    const inquiry = page.getByTestId('product-choice');
     await inquiry.waitFor();
     await page.getByRole('button', { name: /返回/ }).last().click();
     await inquiry.waitFor({ state: 'detached' });

@@ -134,7 +134,8 @@ async function dailyBars(assetId: string, count: number, endTime: string): Promi
       count,
       market: assetId.slice(assetId.lastIndexOf('.') + 1),
       periodCode: 'D',
-      ts: endTime,
+      // the service pages back by a bar key in seconds
+      ts: String(Math.floor(Number(endTime) / 1000)),
     });
   } catch {
     return null;

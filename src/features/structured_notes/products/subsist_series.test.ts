@@ -50,6 +50,14 @@ describe('buildPerformanceSeries', () => {
     ]);
   });
 
+  it('reads bar keys in seconds as the quote service sends them', () => {
+    const secs = new Map([
+      ['00700.HK', { data: [bar(day(3, 1) / 1000, '90'), bar(day(3, 2) / 1000, '110')] }],
+    ]);
+    const { series } = buildPerformanceSeries({ underlyingInfos: [u('00700', '100')] }, secs, day(3, 2));
+    expect(series[2].points).toEqual([{ x: day(3, 2), y: 1.1 }]);
+  });
+
   it.each([
     ['no initial price', null, ['90', '110'], [1, 1]],
     ['an initial price of 0', '0', ['90', '110'], [1, 1]],

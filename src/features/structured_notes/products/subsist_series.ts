@@ -23,10 +23,15 @@ const missing = (t: string | null | undefined): boolean =>
 export const underlyingKey = (u: Pick<NoteUnderlyingPrices, 'code' | 'market'> | null | undefined): string =>
   u?.code && u.market ? `${u.code}.${u.market}` : '';
 
+/** Bar times under this are seconds (the quote service's K-line key), above it milliseconds. */
+const SECONDS_BELOW = 100_000_000_000;
+
 /** A bar's time in ms; null when it is no whole number. */
 const barTime = (row: readonly string[]): number | null => {
   const t = row[0];
-  return typeof t === 'string' && /^\d+$/.test(t) ? Number(t) : null;
+  if (typeof t !== 'string' || !/^\d+$/.test(t)) return null;
+  const n = Number(t);
+  return n < SECONDS_BELOW ? n * 1000 : n;
 };
 
 /** The rows of a daily-history answer; anything else is none. */
