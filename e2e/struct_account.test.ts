@@ -163,10 +163,11 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     const lines = chart.getByTestId('chart-line');
     await expect.poll(() => lines.count()).toBeGreaterThan(2);
     const shown = await lines.count();
+    await shot(page, 'struct-subsisting-note');
     // a chip hides its underlying's line; the two levels stay
     await chart.getByTestId('legend-chip').first().click();
     await expect.poll(() => lines.count()).toBe(shown - 1);
-    await shot(page, 'struct-subsisting-note');
+    await shot(page, 'struct-subsisting-note-chip-off');
     await page.getByRole('button', { name: /返回/ }).last().click();
     await detail.waitFor({ state: 'detached' });
 
