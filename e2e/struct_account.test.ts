@@ -123,7 +123,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     );
     await shot(page, 'struct-account-auto-closed');
     await notice.getByRole('button', { name: '去询价' }).click();
-    const inquiry = page.locator('section[data-route="/inquiry_details"]');
+    const inquiry = page.getByTestId('product-choice');
     await inquiry.waitFor();
     await page.getByRole('button', { name: /返回/ }).last().click();
     await inquiry.waitFor({ state: 'detached' });
@@ -151,12 +151,23 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     expect(await account.locator('[data-testid="today-order-card"][data-status="1"]').count()).toBe(0);
     await shot(page, 'struct-account-cancelled');
 
-    // a holding opens its detail page, which is still to come
+    // a holding opens the subsisting note: its panels and the underlyings' chart
     await account.getByTestId('tab-subsisting').click();
     await account.getByRole('tab', { name: /存续中/ }).click();
     await account.getByTestId('fcn-holding-card').first().click();
-    const detail = page.locator('[data-missing-route="/StructOrderPageSubsist"]');
-    await detail.waitFor();
+    const detail = page.getByTestId('subsist-page');
+    await detail.getByText('存续中详情').waitFor();
+    for (const id of ['holding-summary', 'coupon-panel', 'order-info-panel'])
+      await detail.getByTestId(id).waitFor();
+    const chart = detail.getByTestId('performance-block');
+    const lines = chart.getByTestId('chart-line');
+    await expect.poll(() => lines.count()).toBeGreaterThan(2);
+    const shown = await lines.count();
+    await shot(page, 'struct-subsisting-note');
+    // a chip hides its underlying's line; the two levels stay
+    await chart.getByTestId('legend-chip').first().click();
+    await expect.poll(() => lines.count()).toBe(shown - 1);
+    await shot(page, 'struct-subsisting-note-chip-off');
     await page.getByRole('button', { name: /返回/ }).last().click();
     await detail.waitFor({ state: 'detached' });
 

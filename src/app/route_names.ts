@@ -109,6 +109,7 @@ export const RouteNames = {
   structTradeRecords: '/struct_trade_records',
   structOrderDetailPage: '/StructOrderDetailPage',
   teamBuyOrderDetailPage: '/TeamBuyOrderDetailPage',
+  structOrderPageSubsist: '/StructOrderPageSubsist',
 
   aboutUs: '/about_us',
   versionUpdateRecord: '/version_update_record',
@@ -245,6 +246,7 @@ export const ROUTE_META: Record<RouteName, RouteMeta> = {
   '/struct_trade_records': { title: '交易记录', transition: slide, module: 'structuredNote' },
   '/StructOrderDetailPage': { title: '订单详情', transition: slide, module: 'structuredNote' },
   '/TeamBuyOrderDetailPage': { title: '订单详情', transition: slide, module: 'structuredNote' },
+  '/StructOrderPageSubsist': { transition: slide, module: 'structuredNote' },
 
   '/about_us': { title: '关于我们', transition: def, module: 'about' },
   '/version_update_record': { title: '版本介绍', transition: def, module: 'about' },

@@ -59,8 +59,8 @@ describe('route table', () => {
     // account pages with the bond holding's detail, the daily reports page and the three account
     // pages (trade home, positions, other holdings), the more-services page, the manager's exchange,
     // the manager's two change result pages and the client orders of a manager's batch, and the
-    // structured notes' product detail, trade records and two order detail pages
-    expect(Object.keys(ROUTE_META)).toHaveLength(81);
+    // structured notes' product detail, trade records, two order detail pages and the subsisting note
+    expect(Object.keys(ROUTE_META)).toHaveLength(82);
     expect(nav.routeNames()).toEqual(expect.arrayContaining([RouteNames.search, RouteNames.relatedWarrants]));
     expect(nav.routeNames()).toContain(RouteNames.login);
   });

@@ -18,4 +18,5 @@ export {
   isSessionFlagOn,
 } from './chart_data_controller';
 export { mergeKlinePush, mergeTimeSharePush } from './chart_push_merge';
+export { fetchHistoryQuote } from './chart_queries';
 export { LightweightChartChannel } from './lightweight_chart_channel';

@@ -30,6 +30,18 @@ describe('the performance chart in its holder', () => {
     expect(queryAllByTestId('chart-line').every((l) => l.getAttribute('d') === '')).toBe(true);
   });
 
+  it('labels the left axis on whole steps (no float drift to "99.99%")', () => {
+    const { container } = render(
+      <ChartTouchHolder
+        series={[line('敲出价', [1, 1]), line('执行价', [0.8, 0.8]), line('00700.HK', [0.95, 1.03])]}
+        labelDates={[]}
+      />,
+    );
+    const texts = [...container.querySelectorAll('text')].map((t) => t.textContent ?? '');
+    expect(texts).toContain('100.00%');
+    expect(texts.filter((t) => /\.\d9%$/.test(t))).toEqual([]);
+  });
+
   it('a touch shows the panel on the far side of the finger, gone 3 s after the last touch', () => {
     vi.useFakeTimers();
     const series = [

@@ -17,7 +17,7 @@ export interface SeriesStyle {
   key: string;
 }
 
-/** @waiting The touched day: its date, then the label and value beside the gold bar (the product page's). */
+/** The touched day: its date, then the label and value beside the gold bar (the product page's). */
 export function ProductHistoryTooltip(props: { date: string; value: string; label: string }) {
   return (
     <div data-testid="history-tooltip" style={{ fontSize: 8, fontVariantNumeric: 'tabular-nums' }}>
@@ -45,6 +45,7 @@ export function ProductHistoryChart(p: {
   onTouchEnd: () => void;
   axisText: (y: number) => string;
   marked: number | null;
+  height?: number;
 }) {
   const series = drawableHistorySeries(p.series);
   const axis = historyYAxis(series);
@@ -59,7 +60,7 @@ export function ProductHistoryChart(p: {
         colour: p.styles.find((x) => x.key === s.key)?.colour ?? 'transparent',
         points: s.points,
       }))}
-      height={adaptHeight(200)}
+      height={p.height ?? adaptHeight(200)}
       background="#0F1423"
       x={{ min: xMin, max: xMax, step, label: (v) => historyDateLabel(v, xMin, xMax, step) }}
       y={{ lower: axis.lower, upper: axis.upper, step: axis.step, label: p.axisText }}

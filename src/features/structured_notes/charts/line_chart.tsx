@@ -65,8 +65,14 @@ export function NoteLineChart(p: LineChartProps) {
   const px = (x: number) => p.leftWidth + ((x - p.x.min) / xSpan) * plotW;
   const py = (y: number) => p.topPad + (1 - (y - p.y.lower) / ySpan) * plotH;
   const grid: number[] = [];
+  // each grid value from the lower bound, not by adding steps: 0.6 + 0.1 + 0.1 + 0.1 + 0.1 falls
+  // short of 1 and would read "99.99%"
   if (p.y.step > 0)
-    for (let v = p.y.lower, n = 0; v <= p.y.upper + 1e-9 && n < 200; v += p.y.step, n++) grid.push(v);
+    for (let n = 0; n < 200; n++) {
+      const v = Math.round((p.y.lower + n * p.y.step) * 1e9) / 1e9;
+      if (v > p.y.upper + 1e-9) break;
+      grid.push(v);
+    }
   const xTicks: number[] = [];
   if (p.x.step && p.x.max > p.x.min)
     for (let v = p.x.min, n = 0; v <= p.x.max && n < 2000; v += p.x.step, n++) xTicks.push(v);

@@ -190,7 +190,7 @@ export function observationKindOf(koType: string | null | undefined): KnockOutOb
 export const isSubsisting = (s: NoteLifecycleState): boolean =>
   s !== 'subsistKnockOuted' && s !== 'subsistDue';
 
-/** @waiting The holding page's title by state. */
+/** The holding page's title by state. */
 export const holdingPageTitle = (s: NoteLifecycleState): string =>
   s === 'subsistKnockOuted' ? '已敲出详情' : s === 'subsistDue' ? '已到期详情' : '存续中详情';
 

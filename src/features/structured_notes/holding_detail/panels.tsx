@@ -363,7 +363,7 @@ export function CouponDetailsSheet({
   );
 }
 
-/** @waiting The coupon figures and the way to their sheet (the holding page's). */
+/** The coupon figures and the way to their sheet (the holding page's). */
 export function CouponPanel({ d, state }: Pick<PanelProps, 'd' | 'state'>) {
   const amount = (t: string | null | undefined) => (t === '' ? '' : detailAmountText(t, d.currency));
   return (
@@ -530,7 +530,7 @@ export function KnockOutPanel({ d, state, kind }: PanelProps) {
   );
 }
 
-/** @waiting The four key dates (the holding page's). */
+/** The four key dates (the holding page's). */
 export function KeyDatesPanel({ d }: Pick<PanelProps, 'd'>) {
   return (
     <Panel testId="key-dates-panel">
@@ -549,7 +549,10 @@ function openOrder(d: NoteLifecycleDetail, orderNo: string | null | undefined): 
   if (t) runInBackground('holding order', () => pushNamedRoute(t.route, t.args));
 }
 
-export function OrderInfoPanel({ d }: Pick<PanelProps, 'd'>) {
+export function OrderInfoPanel({
+  d,
+  onOrder = (no) => openOrder(d, no),
+}: Pick<PanelProps, 'd'> & { onOrder?: (orderNo: string | null | undefined) => void }) {
   const account = <LabelValueRow label="交易账号" value={dash(d.clientId)} />;
   const type = <LabelValueRow label="订单类型" value={dash(d.tradeType)} />;
   if (multiOrderLayout(d))
@@ -565,7 +568,7 @@ export function OrderInfoPanel({ d }: Pick<PanelProps, 'd'>) {
               type="button"
               data-testid="sub-order"
               className="vt-button-reset"
-              onClick={() => openOrder(d, o.orderNo)}
+              onClick={() => onOrder(o.orderNo)}
               style={{ textAlign: 'right' }}
             >
               <div
@@ -591,7 +594,7 @@ export function OrderInfoPanel({ d }: Pick<PanelProps, 'd'>) {
         type="button"
         className="vt-button-reset"
         data-testid="order-info-header"
-        onClick={() => openOrder(d, number)}
+        onClick={() => onOrder(number)}
         style={{
           display: 'flex',
           width: '100%',
@@ -606,7 +609,7 @@ export function OrderInfoPanel({ d }: Pick<PanelProps, 'd'>) {
       </button>
       {account}
       {type}
-      <LabelValueRow label="订单号" value={number} link onTap={() => openOrder(d, number)} />
+      <LabelValueRow label="订单号" value={number} link onTap={() => onOrder(number)} />
       <LabelValueRow label="下单时间" value={dash(d.tradeTime)} />
     </Panel>
   );

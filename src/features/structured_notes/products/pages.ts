@@ -14,4 +14,5 @@ export const productPages: Record<string, ComponentType<{ args: unknown }>> = {
   '/struct_trade_records': productScreen('StructTradeRecordsPage'),
   '/StructOrderDetailPage': productScreen('StructOrderDetailPage'),
   '/TeamBuyOrderDetailPage': productScreen('TeamBuyOrderDetailPage'),
+  '/StructOrderPageSubsist': productScreen('StructOrderSubsistPage'),
 };

@@ -17,6 +17,7 @@ import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { QuestionMarkIcon } from '../../../vt_base_ui/trade_icons';
 import { CountdownText } from '../common/countdown';
+import { TeamBuyRaiseProgress } from '../ticket/raise_progress';
 import { endTimeStamp } from '../orders/applications';
 import { NO_SUBSIST_TEXT, TRADED_TIP, subsistReady } from './order_detail';
 import { DetailRow, OrderTimeline, SUBSIST_ROUTE, v } from './order_detail_page';
@@ -86,14 +87,16 @@ const Body = observer(function Body({ st, reload }: { st: TeamBuyOrderDetailStat
           value={sub.buyAmount ? `${thousandsSeparators(sub.buyAmount)} ${g.currency ?? ''}` : '--'}
         />
         <DetailRow label="下单时间" value={v(sub.applicationTime)} />
-        <DetailRow
-          label="已募集"
-          value={
-            info?.splicingAmount
-              ? `${thousandsSeparators(info.splicingAmount)} / ${thousandsSeparators(g.raisingAmount ?? '--')}`
-              : '--'
-          }
-        />
+        <div style={{ display: 'flex', alignItems: 'flex-start', gap: s(14), padding: `${s(8)}px 0` }}>
+          <span style={{ color: AppColors.textSecondary, fontSize: s(14), whiteSpace: 'nowrap' }}>
+            拼单进度
+          </span>
+          <TeamBuyRaiseProgress
+            target={g.raisingAmount ?? null}
+            raised={info?.splicingAmount ?? null}
+            currency={g.currency ?? null}
+          />
+        </div>
       </section>
       {traded && info?.orderSuccessUrl && (
         <button
