@@ -43,8 +43,20 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await records.getByTestId('records-card').first().waitFor();
     await screenshot(page, 'structured-records');
 
-    await records.getByRole('tab', { name: '订单状态' }).click();
-    await records.getByTestId('records-filter-panel').getByRole('button', { name: '已成交' }).click();
+    // the custom range asks for its dates before 完成 applies; 重置 clears them and hides the wheels
+    await records.getByRole('tab', { name: '订单时间' }).click();
+    const panel = records.getByTestId('records-filter-panel');
+    await panel.getByRole('button', { name: '自定义时间' }).click();
+    await panel.getByRole('button', { name: '完成' }).click();
+    await page.getByText('请选择开始时间!').waitFor();
+    await panel.getByRole('button', { name: '开始时间' }).click();
+    await panel.getByTestId('date-wheels').waitFor();
+    await settled(page);
+    await screenshot(page, 'structured-records-filter-range');
+    await panel.getByRole('button', { name: '重置' }).click();
+    await panel.getByTestId('date-wheels').waitFor({ state: 'detached' });
+    await panel.getByRole('button', { name: '已成交' }).click();
+    await panel.getByRole('button', { name: '完成' }).click();
     await expect
       .poll(
         async () =>
@@ -79,6 +91,7 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     // a raising group buy's share: its countdown, and no note yet
     await records.getByRole('tab', { name: '订单状态' }).click();
     await records.getByTestId('records-filter-panel').getByRole('button', { name: '拼单中' }).click();
+    await records.getByTestId('records-filter-panel').getByRole('button', { name: '完成' }).click();
     await expect
       .poll(async () => records.locator('[data-testid="records-card"]:not([data-status="9"])').count())
       .toBe(0);
@@ -103,6 +116,7 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
 
     await records.getByRole('tab', { name: '订单状态' }).click();
     await records.getByTestId('records-filter-panel').getByRole('button', { name: '待接单' }).click();
+    await records.getByTestId('records-filter-panel').getByRole('button', { name: '完成' }).click();
     const waiting = records.locator('[data-testid="records-card"][data-status="1"]').first();
     await waiting.waitFor();
     const id = (await waiting.getByTestId('records-number').textContent())!;

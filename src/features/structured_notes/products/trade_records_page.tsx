@@ -2,7 +2,6 @@
 // searched by underlying and order number, 30 a page. A card opens its order; its number opens
 // the order's document; "撤单" cancels a waiting order after the confirmation and the second factor.
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
 import { type ReactNode, useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
@@ -21,13 +20,8 @@ import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { ensureTradeTwoFactor, showAccountPickerSheet } from '../../login';
 import { APPLICATION_STATUS_LABELS, type NoteApplication } from '../orders/applications';
-import {
-  CANCEL_TEXTS,
-  type ListLoadOutcome,
-  NoteApplicationListController,
-  type OrderFilterOption,
-  orderFilterGroups,
-} from '../orders/order_records';
+import { CANCEL_TEXTS, type ListLoadOutcome, NoteApplicationListController } from '../orders/order_records';
+import { FilterTabLabel, OrderFilterPanel } from '../ticket/order_filter_panel';
 import { querySplicingStructOrderPdf } from './order_pdf';
 import { openStructOrderDetail } from './order_routes';
 
@@ -43,24 +37,11 @@ export const recordStatusText = (status: string | null): string =>
 export const canCancelRecord = (r: NoteApplication): boolean =>
   r.applicationStatus === '1' && r.buyType !== '2';
 
-/** A tab of the bar: its title and an arrow up while its dropdown is open. */
-export function FilterTabHeader(props: { title: string; open: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="vt-button-reset"
-      role="tab"
-      aria-selected={props.open}
-      onClick={props.onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 2, color: AppColors.white, fontSize: s(14) }}
-    >
-      {props.title}
-      {props.open ? <UpArrowIcon size={s(14)} /> : <DownArrowIcon size={s(14)} />}
-    </button>
-  );
-}
-
-const TAB_TITLES = ['产品', '订单时间', '订单状态'];
+const TABS = [
+  ['产品', 'left'],
+  ['订单时间', 'center'],
+  ['订单状态', 'right'],
+] as const;
 
 function SearchInput(props: {
   label: string;
@@ -122,10 +103,11 @@ export function StructOrderFilterBar(props: {
         aria-label="筛选"
         style={{ height: s(45), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
       >
-        {TAB_TITLES.map((t, i) => (
-          <FilterTabHeader
+        {TABS.map(([t, align], i) => (
+          <FilterTabLabel
             key={t}
-            title={t}
+            text={t}
+            align={align}
             open={props.openTab === i}
             onTap={() => {
               (document.activeElement as HTMLElement | null)?.blur?.();
@@ -149,36 +131,6 @@ export function StructOrderFilterBar(props: {
           onSearch={search}
         />
       </div>
-    </div>
-  );
-}
-
-/** The open tab's options; a choice closes it and reloads with the chosen groups. */
-function FilterDropdown(props: { group: OrderFilterOption; onChoose: (option: number) => void }) {
-  return (
-    <div
-      data-testid="records-filter-panel"
-      style={{ background: AppColors.dialog, padding: s(16), display: 'flex', flexWrap: 'wrap', gap: s(10) }}
-    >
-      {(props.group.options ?? []).map((o, i) => (
-        <button
-          key={o.label}
-          type="button"
-          className="vt-button-reset"
-          aria-pressed={o.selected}
-          onClick={() => props.onChoose(i)}
-          style={{
-            minWidth: s(96),
-            height: s(32),
-            borderRadius: s(4),
-            fontSize: s(13),
-            color: o.selected ? AppColors.white : AppColors.textSecondary,
-            background: o.selected ? AppColors.accent : CARD,
-          }}
-        >
-          {o.label}
-        </button>
-      ))}
     </div>
   );
 }
@@ -394,7 +346,6 @@ export const StructTradeRecordsPage = observer(function StructTradeRecordsPage(_
     // the first page once, on opening
   }, [c]);
 
-  const group = openTab >= 0 ? c.filterGroups[openTab] : null;
   return (
     <div
       data-testid="trade-records-page"
@@ -425,96 +376,87 @@ export const StructTradeRecordsPage = observer(function StructTradeRecordsPage(_
             : reloadWithDialog()
         }
       />
-      <StructOrderFilterBar
-        openTab={openTab}
-        onTabTap={(i) => setOpenTab(openTab < 0 ? i : -2)}
-        underlying={texts.underlying}
-        orderNo={texts.orderNo}
-        onUnderlyingChanged={(t) => {
-          setTexts((x) => ({ ...x, underlying: t }));
-          c.searchChanged('underlyings', t, () => refresh.resetNoData());
-        }}
-        onOrderNoChanged={(t) => {
-          setTexts((x) => ({ ...x, orderNo: t }));
-          c.searchChanged('applicationId', t, () => refresh.resetNoData());
-        }}
-        onSearch={(u, n) => {
-          c.underlyingSearch = u || null;
-          c.orderNumberSearch = n || null;
-          reloadWithDialog();
-        }}
-      />
-      <div style={{ height: s(12), background: AppColors.pageBackground }} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {c.records.length === 0 ? (
-          <EmptyStateView
-            message="暂无相关订单记录"
-            imagePath="assets/images/blank_png/暂无相关订单记录.svg"
-            style={{ paddingTop: s(60) }}
-          />
-        ) : (
-          <PullToRefreshList
-            controller={refresh}
-            style={{ flex: 1 }}
-            onRefresh={() =>
-              runInBackground('records refresh', async () => {
-                refresh.resetNoData();
-                endRefresh(refresh, await c.load());
-              })
-            }
-            onLoadMore={() =>
-              runInBackground('records more', async () => endRefresh(refresh, await c.load(true)))
-            }
-          >
-            {c.records.map((r, i) => (
-              <div
-                key={r.applicationId ?? i}
-                style={{ borderTop: i ? `1px solid ${AppColors.pageBackground}` : undefined }}
-              >
-                <StructOrderRecordCard
-                  r={r}
-                  onOpen={() =>
-                    runInBackground('open the order', () =>
-                      openStructOrderDetail({
-                        applicationId: r.applicationId ?? '',
-                        teamBuy: r.buyType === '2',
-                        status: r.applicationStatus ?? '0',
-                      }),
-                    )
-                  }
-                  onNumber={() =>
-                    runInBackground('order document', () =>
-                      querySplicingStructOrderPdf(r.applicationId, r.buyType === '2'),
-                    )
-                  }
-                  onCancel={() => runInBackground('cancel the order', () => c.cancel(r))}
-                />
-              </div>
-            ))}
-          </PullToRefreshList>
-        )}
-        {group && (
-          <div
-            style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }}
-            onClick={() => setOpenTab(-1)}
-          >
-            <div onClick={(e) => e.stopPropagation()}>
-              <FilterDropdown
-                group={group}
-                onChoose={(i) => {
-                  const groups = orderFilterGroups().map((g, k) => ({
-                    ...c.filterGroups[k],
-                    options: (c.filterGroups[k].options ?? g.options ?? []).map((o, j) => ({
-                      ...o,
-                      selected: k === openTab ? j === i : o.selected,
-                    })),
-                  }));
-                  runInAction(() => (c.filterGroups = groups));
-                  setOpenTab(-2);
-                  reloadWithDialog();
-                }}
-              />
-            </div>
+        <StructOrderFilterBar
+          openTab={openTab}
+          onTabTap={(i) => setOpenTab(openTab < 0 ? i : -2)}
+          underlying={texts.underlying}
+          orderNo={texts.orderNo}
+          onUnderlyingChanged={(t) => {
+            setTexts((x) => ({ ...x, underlying: t }));
+            c.searchChanged('underlyings', t, () => refresh.resetNoData());
+          }}
+          onOrderNoChanged={(t) => {
+            setTexts((x) => ({ ...x, orderNo: t }));
+            c.searchChanged('applicationId', t, () => refresh.resetNoData());
+          }}
+          onSearch={(u, n) => {
+            c.underlyingSearch = u || null;
+            c.orderNumberSearch = n || null;
+            reloadWithDialog();
+          }}
+        />
+        <div style={{ height: s(12), background: AppColors.pageBackground }} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {c.records.length === 0 ? (
+            <EmptyStateView
+              message="暂无相关订单记录"
+              imagePath="assets/images/blank_png/暂无相关订单记录.svg"
+              style={{ paddingTop: s(60) }}
+            />
+          ) : (
+            <PullToRefreshList
+              controller={refresh}
+              style={{ flex: 1 }}
+              onRefresh={() =>
+                runInBackground('records refresh', async () => {
+                  refresh.resetNoData();
+                  endRefresh(refresh, await c.load());
+                })
+              }
+              onLoadMore={() =>
+                runInBackground('records more', async () => endRefresh(refresh, await c.load(true)))
+              }
+            >
+              {c.records.map((r, i) => (
+                <div
+                  key={r.applicationId ?? i}
+                  style={{ borderTop: i ? `1px solid ${AppColors.pageBackground}` : undefined }}
+                >
+                  <StructOrderRecordCard
+                    r={r}
+                    onOpen={() =>
+                      runInBackground('open the order', () =>
+                        openStructOrderDetail({
+                          applicationId: r.applicationId ?? '',
+                          teamBuy: r.buyType === '2',
+                          status: r.applicationStatus ?? '0',
+                        }),
+                      )
+                    }
+                    onNumber={() =>
+                      runInBackground('order document', () =>
+                        querySplicingStructOrderPdf(r.applicationId, r.buyType === '2'),
+                      )
+                    }
+                    onCancel={() => runInBackground('cancel the order', () => c.cancel(r))}
+                  />
+                </div>
+              ))}
+            </PullToRefreshList>
+          )}
+        </div>
+        {openTab >= 0 && (
+          <div style={{ position: 'absolute', top: s(45), left: 0, right: 0, bottom: 0 }}>
+            <OrderFilterPanel
+              groups={c.filterGroups}
+              onBackdrop={() => setOpenTab(-1)}
+              done={(groups) => {
+                setOpenTab(-1);
+                c.filterGroups = groups;
+                reloadWithDialog();
+              }}
+            />
           </div>
         )}
       </div>
