@@ -79,6 +79,8 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     const detail = page.getByTestId('order-detail-page');
     await detail.getByTestId('trade-result-row').first().waitFor();
     await detail.getByText('tips：成交价格以实际进场价格为准').waitFor();
+    await detail.locator('[data-testid="order-timeline"][data-code="4"]').waitFor();
+    await detail.getByTestId('order-terms').getByText('发行商').waitFor();
     await settled(page);
     await screenshot(page, 'structured-order-detail');
     await detail.getByTestId('order-termsheet').click();
@@ -119,7 +121,7 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await records.getByTestId('records-filter-panel').getByRole('button', { name: '完成' }).click();
     const waiting = records.locator('[data-testid="records-card"][data-status="1"]').first();
     await waiting.waitFor();
-    const id = (await waiting.getByTestId('records-number').textContent())!;
+    const id = (await waiting.getByTestId('records-number').textContent())!.replace('订单号：', '');
     await waiting.getByTestId('records-cancel').click();
     await page.getByText('撤单确认').waitFor();
     await page.getByRole('button', { name: '确认' }).click();

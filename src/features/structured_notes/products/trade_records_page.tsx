@@ -2,14 +2,12 @@
 // searched by underlying and order number, 30 a page. A card opens its order; its number opens
 // the order's document; "撤单" cancels a waiting order after the confirmation and the second factor.
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { AppColors } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
-import { formatTimestampPattern } from '../../../ui/date_format';
-import { formatThousands } from '../../../ui/number_format';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
 import { DialogStyle, showAppDialog, withLoadingDialog } from '../../../vt_base_ui/dialogs';
@@ -19,23 +17,15 @@ import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { ensureTradeTwoFactor, showAccountPickerSheet } from '../../login';
-import { APPLICATION_STATUS_LABELS, type NoteApplication } from '../orders/applications';
 import { CANCEL_TEXTS, type ListLoadOutcome, NoteApplicationListController } from '../orders/order_records';
 import { FilterTabLabel, OrderFilterPanel } from '../ticket/order_filter_panel';
+import { StructOrderRecordCard } from '../ticket/record_card';
 import { querySplicingStructOrderPdf } from './order_pdf';
 import { openStructOrderDetail } from './order_routes';
 
 const s = adaptSize;
 const CARD = '#1A1F30';
 const ORDER_NO_MAX = 20;
-
-/** The status text of a record; an unknown status reads 已关闭. */
-export const recordStatusText = (status: string | null): string =>
-  APPLICATION_STATUS_LABELS[status ?? ''] ?? '已关闭';
-
-/** "撤单" shows for a waiting order that is not a group buy's. */
-export const canCancelRecord = (r: NoteApplication): boolean =>
-  r.applicationStatus === '1' && r.buyType !== '2';
 
 const TABS = [
   ['产品', 'left'],
@@ -131,112 +121,6 @@ export function StructOrderFilterBar(props: {
           onSearch={search}
         />
       </div>
-    </div>
-  );
-}
-
-function Field(props: { label: string; value: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: s(4), minWidth: 0 }}>
-      <span style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{props.label}</span>
-      <span style={{ color: AppColors.white, fontSize: s(14) }}>{props.value}</span>
-    </div>
-  );
-}
-
-const shown = (v: string | null) => (v === null || v === '' ? '--' : v);
-
-/** An order time in milliseconds as "yyyy-MM-dd hh:mm:ss"; another text as it came. */
-export function recordTimeText(v: string | null): string {
-  const t = (v ?? '').trim();
-  if (!/^\d{10,13}$/.test(t)) return shown(v);
-  const ms = t.length === 13 ? Number(t) : Number(t) * 1000;
-  return formatTimestampPattern('YY-MM-DD hh:mm:ss', Math.floor(ms / 1000));
-}
-
-/** One order of the records. */
-export function StructOrderRecordCard(props: {
-  r: NoteApplication;
-  onOpen: () => void;
-  onNumber: () => void;
-  onCancel: () => void;
-}) {
-  const r = props.r;
-  return (
-    <div
-      role="row"
-      data-testid="records-card"
-      data-status={r.applicationStatus ?? ''}
-      onClick={props.onOpen}
-      style={{
-        background: CARD,
-        padding: s(16),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: s(12),
-        cursor: 'pointer',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: s(8) }}>
-        <span style={{ color: AppColors.white, fontSize: s(15), fontWeight: 500, flex: 1, minWidth: 0 }}>
-          {`FCN ${shown(r.underlyings)}`}
-          {r.buyType === '2' && (
-            <span style={{ color: AppColors.accent, fontSize: s(12), marginLeft: s(6) }}>拼单</span>
-          )}
-        </span>
-        <span data-testid="records-status" style={{ color: AppColors.accent, fontSize: s(13) }}>
-          {recordStatusText(r.applicationStatus)}
-        </span>
-      </div>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: s(10) }}>
-        <Field
-          label="订单金额"
-          value={`${r.buyAmount ? formatThousands(r.buyAmount) : '--'} ${r.buyCurrencyType ?? ''}`}
-        />
-        <Field label="年化票息" value={r.couponPercentage ? `${r.couponPercentage}%` : '--'} />
-        <Field label="下单时间" value={recordTimeText(r.applicationTime)} />
-        <Field
-          label="订单号"
-          value={
-            <button
-              type="button"
-              className="vt-button-reset"
-              data-testid="records-number"
-              onClick={(e) => {
-                e.stopPropagation();
-                props.onNumber();
-              }}
-              style={{ color: '#2F79FF', textDecoration: 'underline', fontSize: s(14) }}
-            >
-              {shown(r.applicationId)}
-            </button>
-          }
-        />
-      </div>
-      {r.applicationStatus === '5' && r.closeReasons && (
-        <div style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{`关闭原因：${r.closeReasons}`}</div>
-      )}
-      {canCancelRecord(r) && (
-        <button
-          type="button"
-          className="vt-button-reset"
-          data-testid="records-cancel"
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onCancel();
-          }}
-          style={{
-            alignSelf: 'flex-end',
-            padding: `${s(4)}px ${s(16)}px`,
-            border: `1px solid ${AppColors.accent}`,
-            borderRadius: s(14),
-            color: AppColors.accent,
-            fontSize: s(13),
-          }}
-        >
-          撤单
-        </button>
-      )}
     </div>
   );
 }
@@ -425,7 +309,7 @@ export const StructTradeRecordsPage = observer(function StructTradeRecordsPage(_
                 >
                   <StructOrderRecordCard
                     r={r}
-                    onOpen={() =>
+                    onTap={() =>
                       runInBackground('open the order', () =>
                         openStructOrderDetail({
                           applicationId: r.applicationId ?? '',
@@ -434,7 +318,7 @@ export const StructTradeRecordsPage = observer(function StructTradeRecordsPage(_
                         }),
                       )
                     }
-                    onNumber={() =>
+                    onOrderNumberTap={() =>
                       runInBackground('order document', () =>
                         querySplicingStructOrderPdf(r.applicationId, r.buyType === '2'),
                       )
