@@ -53,6 +53,21 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await panel.getByTestId('date-wheels').waitFor();
     await settled(page);
     await screenshot(page, 'structured-records-filter-range');
+    // a finger's release, as a jump of one wheel to an item: the wheels settle on a bound or the month's end
+    const turn = (wheel: string, index: number) =>
+      panel.locator(`[data-wheel="${wheel}"]`).evaluate((el, i) => {
+        el.scrollTop = i * (el.querySelector('[role="option"]') as HTMLElement).offsetHeight;
+      }, index);
+    const start = panel.getByRole('button', { name: '开始时间' });
+    for (const [wheel, index, shown] of [
+      ['年', 0, '2012-12-21'],
+      ['年', 12, '2024-12-21'],
+      ['日', 30, '2024-12-31'],
+      ['月', 1, '2024-02-29'],
+    ] as const) {
+      await turn(wheel, index);
+      await expect.poll(() => start.textContent()).toBe(shown);
+    }
     await panel.getByRole('button', { name: '重置' }).click();
     await panel.getByTestId('date-wheels').waitFor({ state: 'detached' });
     await panel.getByRole('button', { name: '已成交' }).click();

@@ -102,14 +102,19 @@ function Wheel(p: WheelProps) {
     };
   }, [p.items.length, item]);
 
+  // once per turn: a redraw must not pull the wheel back to an earlier target
+  const seq = p.turnTo?.seq ?? 0;
+  const targetIndex = useRef(p.turnTo?.index);
+  targetIndex.current = p.turnTo?.index;
   useEffect(() => {
     const el = ref.current;
-    if (!el || !p.turnTo) return;
-    const top = p.turnTo.index * item;
+    const index = targetIndex.current;
+    if (!el || !seq || index === undefined) return;
+    const top = index * item;
     if (Math.round(el.scrollTop) === Math.round(top)) return;
     const frame = requestAnimationFrame(() => el.scrollTo({ top, behavior: 'smooth' }));
     return () => cancelAnimationFrame(frame);
-  }, [p.turnTo]);
+  }, [seq]);
 
   return (
     <div
