@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readSplicingProduct } from '../orders/group_buy';
-import { groupDeliveryCycleText, teamBuyTermRows } from './group_terms';
+import { groupDeliveryCycleText, measureUnderlyingColumns, teamBuyTermRows } from './group_terms';
 
 const terms = (m: Record<string, unknown>) => Object.fromEntries(teamBuyTermRows(readSplicingProduct(m)));
 
@@ -75,5 +75,28 @@ describe('the group-buy terms table', () => {
       年化票息: '浮动',
       '货币/票据面额': '--/n/a',
     });
+  });
+});
+
+describe('the underlyings columns', () => {
+  // one unit a character keeps the widths readable
+  const measure = (t: string) => t.length + 0.5;
+  const row = (name: string | null, assetid: string, price: string | null, changepct: string | null) => ({
+    name,
+    assetid,
+    price,
+    changepct,
+  });
+  it.each([
+    [
+      'the widest of each column, cut to whole units',
+      [row('腾讯', '00700.HK', '390.800', '-1.01%'), row('阿里巴巴', '09988.HK', '12.000', '+12.30%')],
+      [14, 7, 7],
+    ],
+    ['an absent change measures "--"', [row('A', 'B.HK', '', null)], [7, 0, 2]],
+    ['names more than five changes wide leave the shares', [row('x'.repeat(20), 'Y.HK', '1', '--')], null],
+    ['no rows', [], [0, 0, 0]],
+  ])('%s', (_, rows, widths) => {
+    expect(measureUnderlyingColumns(rows, measure)).toEqual(widths);
   });
 });

@@ -115,9 +115,44 @@ export function TeamBuyTermsTable({ product }: { product: TermsFields }) {
   );
 }
 
+type Measure = (text: string) => number;
+
+/**
+ * The table's name, price and change widths, the widest of each; null (the rows' own shares) when
+ * the names are more than five times wider than the changes.
+ */
+export function measureUnderlyingColumns(
+  rows: readonly Pick<StockDetailInfo, 'name' | 'assetid' | 'price' | 'changepct'>[],
+  measure: Measure,
+): [number, number, number] | null {
+  const w = (t: string) => (t === '' ? 0 : measure(t));
+  let [n, p, c] = [0, 0, 0];
+  for (const r of rows) {
+    n = Math.max(n, w(`${r.name ?? ''}(${r.assetid ?? ''})`));
+    p = Math.max(p, w(r.price ?? ''));
+    c = Math.max(c, w(r.changepct || MISSING_TEXT));
+  }
+  return n <= 5 * c ? [Math.trunc(n), Math.trunc(p), Math.trunc(c)] : null;
+}
+
+let context: OffscreenCanvasRenderingContext2D | null | undefined;
+
+/** One line's width in the rows' 13-point text; null where no canvas draws text. */
+function canvasMeasure(): Measure | null {
+  if (context === undefined)
+    context = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  const ctx = context;
+  if (!ctx) return null;
+  const family = typeof document === 'undefined' ? '' : getComputedStyle(document.body).fontFamily;
+  ctx.font = `${s(13)}px ${family || 'sans-serif'}`;
+  return (t) => ctx.measureText(t).width;
+}
+
 /** 产品类型 and 产品标的 with a live row per underlying. */
 export function GroupBuyUnderlyingsPanel(props: { productType: string; quotes: readonly StockDetailInfo[] }) {
   const rows = props.quotes;
+  const measure = rows.length ? canvasMeasure() : null;
+  const widths = measure ? measureUnderlyingColumns(rows, measure) : null;
   return (
     <section
       data-testid="group-underlyings"
@@ -131,7 +166,7 @@ export function GroupBuyUnderlyingsPanel(props: { productType: string; quotes: r
         <span style={{ color: '#FFFFFF', whiteSpace: 'nowrap', lineHeight: `${s(26)}px` }}>产品标的</span>
         <div style={{ flex: 1, minWidth: 0, minHeight: rows.length * s(26.5) + s(18.5) }}>
           {rows.map((q, i) => (
-            <PlaceOrderUnderlyingRow key={q.assetid ?? i} quote={q} />
+            <PlaceOrderUnderlyingRow key={q.assetid ?? i} quote={q} widths={widths} />
           ))}
           {rows.length >= 2 && <div style={{ height: s(2) }} />}
           <div style={{ height: 0.5, background: '#2A3148', marginBottom: s(32) }} />
