@@ -43,8 +43,35 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await records.getByTestId('records-card').first().waitFor();
     await screenshot(page, 'structured-records');
 
-    await records.getByRole('tab', { name: '订单状态' }).click();
-    await records.getByTestId('records-filter-panel').getByRole('button', { name: '已成交' }).click();
+    // the custom range asks for its dates before 完成 applies; 重置 clears them and hides the wheels
+    await records.getByRole('tab', { name: '订单时间' }).click();
+    const panel = records.getByTestId('records-filter-panel');
+    await panel.getByRole('button', { name: '自定义时间' }).click();
+    await panel.getByRole('button', { name: '完成' }).click();
+    await page.getByText('请选择开始时间!').waitFor();
+    await panel.getByRole('button', { name: '开始时间' }).click();
+    await panel.getByTestId('date-wheels').waitFor();
+    await settled(page);
+    await screenshot(page, 'structured-records-filter-range');
+    // a finger's release, as a jump of one wheel to an item: the wheels settle on a bound or the month's end
+    const turn = (wheel: string, index: number) =>
+      panel.locator(`[data-wheel="${wheel}"]`).evaluate((el, i) => {
+        el.scrollTop = i * (el.querySelector('[role="option"]') as HTMLElement).offsetHeight;
+      }, index);
+    const start = panel.getByRole('button', { name: '开始时间' });
+    for (const [wheel, index, shown] of [
+      ['年', 0, '2012-12-21'],
+      ['年', 12, '2024-12-21'],
+      ['日', 30, '2024-12-31'],
+      ['月', 1, '2024-02-29'],
+    ] as const) {
+      await turn(wheel, index);
+      await expect.poll(() => start.textContent()).toBe(shown);
+    }
+    await panel.getByRole('button', { name: '重置' }).click();
+    await panel.getByTestId('date-wheels').waitFor({ state: 'detached' });
+    await panel.getByRole('button', { name: '已成交' }).click();
+    await panel.getByRole('button', { name: '完成' }).click();
     await expect
       .poll(
         async () =>
@@ -67,6 +94,8 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     const detail = page.getByTestId('order-detail-page');
     await detail.getByTestId('trade-result-row').first().waitFor();
     await detail.getByText('tips：成交价格以实际进场价格为准').waitFor();
+    await detail.locator('[data-testid="order-timeline"][data-code="4"]').waitFor();
+    await detail.getByTestId('order-terms').getByText('发行商').waitFor();
     await settled(page);
     await screenshot(page, 'structured-order-detail');
     await detail.getByTestId('order-termsheet').click();
@@ -79,6 +108,7 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     // a raising group buy's share: its countdown, and no note yet
     await records.getByRole('tab', { name: '订单状态' }).click();
     await records.getByTestId('records-filter-panel').getByRole('button', { name: '拼单中' }).click();
+    await records.getByTestId('records-filter-panel').getByRole('button', { name: '完成' }).click();
     await expect
       .poll(async () => records.locator('[data-testid="records-card"]:not([data-status="9"])').count())
       .toBe(0);
@@ -103,9 +133,10 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
 
     await records.getByRole('tab', { name: '订单状态' }).click();
     await records.getByTestId('records-filter-panel').getByRole('button', { name: '待接单' }).click();
+    await records.getByTestId('records-filter-panel').getByRole('button', { name: '完成' }).click();
     const waiting = records.locator('[data-testid="records-card"][data-status="1"]').first();
     await waiting.waitFor();
-    const id = (await waiting.getByTestId('records-number').textContent())!;
+    const id = (await waiting.getByTestId('records-number').textContent())!.replace('订单号：', '');
     await waiting.getByTestId('records-cancel').click();
     await page.getByText('撤单确认').waitFor();
     await page.getByRole('button', { name: '确认' }).click();

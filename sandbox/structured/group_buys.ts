@@ -128,6 +128,17 @@ export function installGroupBuyOps(s: Sandbox): void {
     startTime: wall(g.start),
     endTime: wall(g.end),
     splicingStatus: String(groupBuyStatus(g, now())),
+    isin: `XS24${String(g.splicingId).padStart(8, '0')}`,
+    currencyType: g.currency,
+    ticketLimit: g.ticket.toFixed(2),
+    knockOutType: '每日',
+    observationFrequency: '每月',
+    isKnockOutMemories: '1',
+    knockOutPercentage: '103.00',
+    knockInType: 'EKI',
+    knockInPercentage: '70.00',
+    deliveryCycle: '5',
+    deliveryTimeType: '1',
     // other customers show by their masked phone only
     participantsOrder: g.participants.map((p) => ({
       splicingId: g.splicingId,

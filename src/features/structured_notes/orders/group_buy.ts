@@ -34,6 +34,17 @@ const PRODUCT_KEYS = [
   'startTime',
   'endTime',
   'splicingStatus',
+  'isin',
+  'currencyType',
+  'ticketLimit',
+  'knockOutType',
+  'observationFrequency',
+  'isKnockOutMemories',
+  'knockOutPercentage',
+  'knockInType',
+  'knockInPercentage',
+  'deliveryCycle',
+  'deliveryTimeType',
 ] as const;
 
 export interface SplicingParticipant {

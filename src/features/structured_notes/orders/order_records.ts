@@ -20,6 +20,8 @@ export interface OrderFilterOption {
   options: OrderFilterOption[] | null;
   customBegin?: string | null;
   customEnd?: string | null;
+  /** 自定义时间: the end the wheels edit, -1 none, 0 begin, 1 end. */
+  rangeEditing?: number;
 }
 
 const group = (label: string, kind: number, options: [string, number][]): OrderFilterOption => ({

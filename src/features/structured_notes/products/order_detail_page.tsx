@@ -6,7 +6,6 @@ import { runInBackground } from '../../../base/background';
 import { webPageUrl } from '../../../session/app_config_holder';
 import { AppColors, withOpacity } from '../../../ui/colors';
 import { formatTimestampPattern } from '../../../ui/date_format';
-import { thousandsSeparators } from '../../../ui/number_format';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
@@ -24,6 +23,7 @@ import {
   subsistReady,
   tradeResultRow,
 } from './order_detail';
+import { OrderStatusTimeline, OrderSummaryPanel, OrderTermsPanel } from '../ticket/order_panels';
 import { PDF_VIEWER_ROUTE } from './order_pdf';
 
 const s = adaptSize;
@@ -70,45 +70,19 @@ const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
   const traded = st.status === '4';
   return (
     <div style={{ paddingBottom: s(140) }}>
-      <OrderTimeline steps={d?.orderProcessList ?? null} />
-      <section style={{ background: CARD, padding: `0 ${s(16)}px`, marginTop: 1 }}>
-        <DetailRow label="订单状态" value={APPLICATION_STATUS_LABELS[st.status] ?? '--'} />
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            padding: `${s(8)}px 0`,
-            fontSize: s(14),
+      <section style={{ background: CARD }}>
+        <OrderSummaryPanel
+          detail={d}
+          openOrderDocument={() => {
+            if (st.pdfUrl)
+              runInBackground('order document', () =>
+                pushNamedRoute(PDF_VIEWER_ROUTE, { url: st.pdfUrl, title: '' }),
+              );
           }}
-        >
-          <span style={{ color: AppColors.textSecondary }}>订单号</span>
-          <button
-            type="button"
-            className="vt-button-reset"
-            data-testid="order-number"
-            onClick={() => {
-              if (st.pdfUrl)
-                runInBackground('order document', () =>
-                  pushNamedRoute(PDF_VIEWER_ROUTE, { url: st.pdfUrl, title: '' }),
-                );
-            }}
-            style={{ color: '#2F79FF', textDecoration: 'underline', fontSize: s(14) }}
-          >
-            {v(d?.applicationId ?? st.args.applicationId)}
-          </button>
-        </div>
-        <DetailRow
-          label="订单金额"
-          value={d?.buyAmount ? `${thousandsSeparators(d.buyAmount)} ${d.buyCurrencyType ?? ''}` : '--'}
         />
-        <DetailRow
-          label="实际投资金额"
-          value={
-            d?.actualInvestment
-              ? `${thousandsSeparators(d.actualInvestment)} ${d.actualInvestmentCurrencyType ?? ''}`
-              : '--'
-          }
-        />
+      </section>
+      <section style={{ background: CARD, marginTop: 1 }}>
+        <OrderStatusTimeline detail={d} />
       </section>
       {traded && d?.orderSuccessUrl && (
         <button
@@ -172,14 +146,8 @@ const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
           })}
       </section>
       <div style={{ height: s(12), background: AppColors.pageBackground }} />
-      <section style={{ background: CARD, padding: `${s(8)}px ${s(16)}px` }}>
-        <div style={{ color: AppColors.white, fontSize: s(15), padding: `${s(6)}px 0` }}>条款</div>
-        <DetailRow label="产品标的" value={v(d?.underlyings)} />
-        <DetailRow label="发行商" value={v(d?.issuerName)} />
-        <DetailRow label="年化票息" value={v(d?.couponPercentage, '%')} />
-        <DetailRow label="执行价" value={v(d?.strikePercentage, '%')} />
-        <DetailRow label="敲出价" value={v(d?.knockOutPercentage, '%')} />
-        <DetailRow label="期限" value={v(d?.tenor, '个月')} />
+      <section style={{ background: CARD }}>
+        <OrderTermsPanel detail={d} />
       </section>
       {traded && (
         <div

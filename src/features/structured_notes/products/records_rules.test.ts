@@ -3,7 +3,7 @@ import { readNoteApplication } from '../orders/applications';
 import { togglePicked } from './add_stocks_sheet';
 import { DOCUMENT_FAILED_TEXT, orderPdfOutcome } from './order_pdf';
 import { productPageArgsOfRelation } from './stock_tabs_rules';
-import { canCancelRecord, recordStatusText } from './trade_records_page';
+import { canCancelRecord, recordStatusText } from '../ticket/record_card';
 
 describe('orderPdfOutcome', () => {
   it.each([

@@ -2,15 +2,12 @@
 // searched by underlying and order number, 30 a page. A card opens its order; its number opens
 // the order's document; "撤单" cancels a waiting order after the confirmation and the second factor.
 import { observer } from 'mobx-react-lite';
-import { runInAction } from 'mobx';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { AppColors } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
-import { formatTimestampPattern } from '../../../ui/date_format';
-import { formatThousands } from '../../../ui/number_format';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
 import { DialogStyle, showAppDialog, withLoadingDialog } from '../../../vt_base_ui/dialogs';
@@ -20,14 +17,9 @@ import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { ensureTradeTwoFactor, showAccountPickerSheet } from '../../login';
-import { APPLICATION_STATUS_LABELS, type NoteApplication } from '../orders/applications';
-import {
-  CANCEL_TEXTS,
-  type ListLoadOutcome,
-  NoteApplicationListController,
-  type OrderFilterOption,
-  orderFilterGroups,
-} from '../orders/order_records';
+import { CANCEL_TEXTS, type ListLoadOutcome, NoteApplicationListController } from '../orders/order_records';
+import { FilterTabLabel, OrderFilterPanel } from '../ticket/order_filter_panel';
+import { StructOrderRecordCard } from '../ticket/record_card';
 import { querySplicingStructOrderPdf } from './order_pdf';
 import { openStructOrderDetail } from './order_routes';
 
@@ -35,32 +27,11 @@ const s = adaptSize;
 const CARD = '#1A1F30';
 const ORDER_NO_MAX = 20;
 
-/** The status text of a record; an unknown status reads 已关闭. */
-export const recordStatusText = (status: string | null): string =>
-  APPLICATION_STATUS_LABELS[status ?? ''] ?? '已关闭';
-
-/** "撤单" shows for a waiting order that is not a group buy's. */
-export const canCancelRecord = (r: NoteApplication): boolean =>
-  r.applicationStatus === '1' && r.buyType !== '2';
-
-/** A tab of the bar: its title and an arrow up while its dropdown is open. */
-export function FilterTabHeader(props: { title: string; open: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      className="vt-button-reset"
-      role="tab"
-      aria-selected={props.open}
-      onClick={props.onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 2, color: AppColors.white, fontSize: s(14) }}
-    >
-      {props.title}
-      {props.open ? <UpArrowIcon size={s(14)} /> : <DownArrowIcon size={s(14)} />}
-    </button>
-  );
-}
-
-const TAB_TITLES = ['产品', '订单时间', '订单状态'];
+const TABS = [
+  ['产品', 'left'],
+  ['订单时间', 'center'],
+  ['订单状态', 'right'],
+] as const;
 
 function SearchInput(props: {
   label: string;
@@ -122,10 +93,11 @@ export function StructOrderFilterBar(props: {
         aria-label="筛选"
         style={{ height: s(45), display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
       >
-        {TAB_TITLES.map((t, i) => (
-          <FilterTabHeader
+        {TABS.map(([t, align], i) => (
+          <FilterTabLabel
             key={t}
-            title={t}
+            text={t}
+            align={align}
             open={props.openTab === i}
             onTap={() => {
               (document.activeElement as HTMLElement | null)?.blur?.();
@@ -149,142 +121,6 @@ export function StructOrderFilterBar(props: {
           onSearch={search}
         />
       </div>
-    </div>
-  );
-}
-
-/** The open tab's options; a choice closes it and reloads with the chosen groups. */
-function FilterDropdown(props: { group: OrderFilterOption; onChoose: (option: number) => void }) {
-  return (
-    <div
-      data-testid="records-filter-panel"
-      style={{ background: AppColors.dialog, padding: s(16), display: 'flex', flexWrap: 'wrap', gap: s(10) }}
-    >
-      {(props.group.options ?? []).map((o, i) => (
-        <button
-          key={o.label}
-          type="button"
-          className="vt-button-reset"
-          aria-pressed={o.selected}
-          onClick={() => props.onChoose(i)}
-          style={{
-            minWidth: s(96),
-            height: s(32),
-            borderRadius: s(4),
-            fontSize: s(13),
-            color: o.selected ? AppColors.white : AppColors.textSecondary,
-            background: o.selected ? AppColors.accent : CARD,
-          }}
-        >
-          {o.label}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-function Field(props: { label: string; value: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: s(4), minWidth: 0 }}>
-      <span style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{props.label}</span>
-      <span style={{ color: AppColors.white, fontSize: s(14) }}>{props.value}</span>
-    </div>
-  );
-}
-
-const shown = (v: string | null) => (v === null || v === '' ? '--' : v);
-
-/** An order time in milliseconds as "yyyy-MM-dd hh:mm:ss"; another text as it came. */
-export function recordTimeText(v: string | null): string {
-  const t = (v ?? '').trim();
-  if (!/^\d{10,13}$/.test(t)) return shown(v);
-  const ms = t.length === 13 ? Number(t) : Number(t) * 1000;
-  return formatTimestampPattern('YY-MM-DD hh:mm:ss', Math.floor(ms / 1000));
-}
-
-/** One order of the records. */
-export function StructOrderRecordCard(props: {
-  r: NoteApplication;
-  onOpen: () => void;
-  onNumber: () => void;
-  onCancel: () => void;
-}) {
-  const r = props.r;
-  return (
-    <div
-      role="row"
-      data-testid="records-card"
-      data-status={r.applicationStatus ?? ''}
-      onClick={props.onOpen}
-      style={{
-        background: CARD,
-        padding: s(16),
-        display: 'flex',
-        flexDirection: 'column',
-        gap: s(12),
-        cursor: 'pointer',
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: s(8) }}>
-        <span style={{ color: AppColors.white, fontSize: s(15), fontWeight: 500, flex: 1, minWidth: 0 }}>
-          {`FCN ${shown(r.underlyings)}`}
-          {r.buyType === '2' && (
-            <span style={{ color: AppColors.accent, fontSize: s(12), marginLeft: s(6) }}>拼单</span>
-          )}
-        </span>
-        <span data-testid="records-status" style={{ color: AppColors.accent, fontSize: s(13) }}>
-          {recordStatusText(r.applicationStatus)}
-        </span>
-      </div>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: s(10) }}>
-        <Field
-          label="订单金额"
-          value={`${r.buyAmount ? formatThousands(r.buyAmount) : '--'} ${r.buyCurrencyType ?? ''}`}
-        />
-        <Field label="年化票息" value={r.couponPercentage ? `${r.couponPercentage}%` : '--'} />
-        <Field label="下单时间" value={recordTimeText(r.applicationTime)} />
-        <Field
-          label="订单号"
-          value={
-            <button
-              type="button"
-              className="vt-button-reset"
-              data-testid="records-number"
-              onClick={(e) => {
-                e.stopPropagation();
-                props.onNumber();
-              }}
-              style={{ color: '#2F79FF', textDecoration: 'underline', fontSize: s(14) }}
-            >
-              {shown(r.applicationId)}
-            </button>
-          }
-        />
-      </div>
-      {r.applicationStatus === '5' && r.closeReasons && (
-        <div style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{`关闭原因：${r.closeReasons}`}</div>
-      )}
-      {canCancelRecord(r) && (
-        <button
-          type="button"
-          className="vt-button-reset"
-          data-testid="records-cancel"
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onCancel();
-          }}
-          style={{
-            alignSelf: 'flex-end',
-            padding: `${s(4)}px ${s(16)}px`,
-            border: `1px solid ${AppColors.accent}`,
-            borderRadius: s(14),
-            color: AppColors.accent,
-            fontSize: s(13),
-          }}
-        >
-          撤单
-        </button>
-      )}
     </div>
   );
 }
@@ -394,7 +230,6 @@ export const StructTradeRecordsPage = observer(function StructTradeRecordsPage(_
     // the first page once, on opening
   }, [c]);
 
-  const group = openTab >= 0 ? c.filterGroups[openTab] : null;
   return (
     <div
       data-testid="trade-records-page"
@@ -425,96 +260,87 @@ export const StructTradeRecordsPage = observer(function StructTradeRecordsPage(_
             : reloadWithDialog()
         }
       />
-      <StructOrderFilterBar
-        openTab={openTab}
-        onTabTap={(i) => setOpenTab(openTab < 0 ? i : -2)}
-        underlying={texts.underlying}
-        orderNo={texts.orderNo}
-        onUnderlyingChanged={(t) => {
-          setTexts((x) => ({ ...x, underlying: t }));
-          c.searchChanged('underlyings', t, () => refresh.resetNoData());
-        }}
-        onOrderNoChanged={(t) => {
-          setTexts((x) => ({ ...x, orderNo: t }));
-          c.searchChanged('applicationId', t, () => refresh.resetNoData());
-        }}
-        onSearch={(u, n) => {
-          c.underlyingSearch = u || null;
-          c.orderNumberSearch = n || null;
-          reloadWithDialog();
-        }}
-      />
-      <div style={{ height: s(12), background: AppColors.pageBackground }} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {c.records.length === 0 ? (
-          <EmptyStateView
-            message="暂无相关订单记录"
-            imagePath="assets/images/blank_png/暂无相关订单记录.svg"
-            style={{ paddingTop: s(60) }}
-          />
-        ) : (
-          <PullToRefreshList
-            controller={refresh}
-            style={{ flex: 1 }}
-            onRefresh={() =>
-              runInBackground('records refresh', async () => {
-                refresh.resetNoData();
-                endRefresh(refresh, await c.load());
-              })
-            }
-            onLoadMore={() =>
-              runInBackground('records more', async () => endRefresh(refresh, await c.load(true)))
-            }
-          >
-            {c.records.map((r, i) => (
-              <div
-                key={r.applicationId ?? i}
-                style={{ borderTop: i ? `1px solid ${AppColors.pageBackground}` : undefined }}
-              >
-                <StructOrderRecordCard
-                  r={r}
-                  onOpen={() =>
-                    runInBackground('open the order', () =>
-                      openStructOrderDetail({
-                        applicationId: r.applicationId ?? '',
-                        teamBuy: r.buyType === '2',
-                        status: r.applicationStatus ?? '0',
-                      }),
-                    )
-                  }
-                  onNumber={() =>
-                    runInBackground('order document', () =>
-                      querySplicingStructOrderPdf(r.applicationId, r.buyType === '2'),
-                    )
-                  }
-                  onCancel={() => runInBackground('cancel the order', () => c.cancel(r))}
-                />
-              </div>
-            ))}
-          </PullToRefreshList>
-        )}
-        {group && (
-          <div
-            style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }}
-            onClick={() => setOpenTab(-1)}
-          >
-            <div onClick={(e) => e.stopPropagation()}>
-              <FilterDropdown
-                group={group}
-                onChoose={(i) => {
-                  const groups = orderFilterGroups().map((g, k) => ({
-                    ...c.filterGroups[k],
-                    options: (c.filterGroups[k].options ?? g.options ?? []).map((o, j) => ({
-                      ...o,
-                      selected: k === openTab ? j === i : o.selected,
-                    })),
-                  }));
-                  runInAction(() => (c.filterGroups = groups));
-                  setOpenTab(-2);
-                  reloadWithDialog();
-                }}
-              />
-            </div>
+        <StructOrderFilterBar
+          openTab={openTab}
+          onTabTap={(i) => setOpenTab(openTab < 0 ? i : -2)}
+          underlying={texts.underlying}
+          orderNo={texts.orderNo}
+          onUnderlyingChanged={(t) => {
+            setTexts((x) => ({ ...x, underlying: t }));
+            c.searchChanged('underlyings', t, () => refresh.resetNoData());
+          }}
+          onOrderNoChanged={(t) => {
+            setTexts((x) => ({ ...x, orderNo: t }));
+            c.searchChanged('applicationId', t, () => refresh.resetNoData());
+          }}
+          onSearch={(u, n) => {
+            c.underlyingSearch = u || null;
+            c.orderNumberSearch = n || null;
+            reloadWithDialog();
+          }}
+        />
+        <div style={{ height: s(12), background: AppColors.pageBackground }} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {c.records.length === 0 ? (
+            <EmptyStateView
+              message="暂无相关订单记录"
+              imagePath="assets/images/blank_png/暂无相关订单记录.svg"
+              style={{ paddingTop: s(60) }}
+            />
+          ) : (
+            <PullToRefreshList
+              controller={refresh}
+              style={{ flex: 1 }}
+              onRefresh={() =>
+                runInBackground('records refresh', async () => {
+                  refresh.resetNoData();
+                  endRefresh(refresh, await c.load());
+                })
+              }
+              onLoadMore={() =>
+                runInBackground('records more', async () => endRefresh(refresh, await c.load(true)))
+              }
+            >
+              {c.records.map((r, i) => (
+                <div
+                  key={r.applicationId ?? i}
+                  style={{ borderTop: i ? `1px solid ${AppColors.pageBackground}` : undefined }}
+                >
+                  <StructOrderRecordCard
+                    r={r}
+                    onTap={() =>
+                      runInBackground('open the order', () =>
+                        openStructOrderDetail({
+                          applicationId: r.applicationId ?? '',
+                          teamBuy: r.buyType === '2',
+                          status: r.applicationStatus ?? '0',
+                        }),
+                      )
+                    }
+                    onOrderNumberTap={() =>
+                      runInBackground('order document', () =>
+                        querySplicingStructOrderPdf(r.applicationId, r.buyType === '2'),
+                      )
+                    }
+                    onCancel={() => runInBackground('cancel the order', () => c.cancel(r))}
+                  />
+                </div>
+              ))}
+            </PullToRefreshList>
+          )}
+        </div>
+        {openTab >= 0 && (
+          <div style={{ position: 'absolute', top: s(45), left: 0, right: 0, bottom: 0 }}>
+            <OrderFilterPanel
+              groups={c.filterGroups}
+              onBackdrop={() => setOpenTab(-1)}
+              done={(groups) => {
+                setOpenTab(-1);
+                c.filterGroups = groups;
+                reloadWithDialog();
+              }}
+            />
           </div>
         )}
       </div>

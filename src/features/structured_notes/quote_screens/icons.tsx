@@ -67,3 +67,33 @@ export function TimelineStepIcon(p: IconProps & { step: TimelineStep; done: bool
     </svg>
   );
 }
+
+export type OrderStageMark = 'waiting' | 'dongZi' | 'trading' | 'complete' | 'undone' | 'cancel';
+
+const STAGE_PATHS: Record<OrderStageMark, string> = {
+  waiting: 'M12 7v5l3 2',
+  dongZi: 'M8 11V9a4 4 0 0 1 8 0v2M7 11h10v7H7z',
+  trading: 'M7 10h10l-3-3M17 14H7l3 3',
+  complete: 'M7.5 12.3l3 3 6-6.3',
+  undone: 'M7.5 12.3l3 3 6-6.3',
+  cancel: 'M8.5 8.5l7 7M15.5 8.5l-7 7',
+};
+
+/** An order's stage in its circle; `grey` paints the whole mark in the not-reached grey. */
+export function OrderStageIcon(p: IconProps & { stage: OrderStageMark; grey?: boolean }) {
+  const open = p.grey || p.stage === 'undone';
+  const fill = open ? '#525A75' : AppColors.accent;
+  return (
+    <svg viewBox="0 0 24 24" {...iconBox(p, 24)} data-stage={p.stage} data-grey={open ? '1' : '0'}>
+      <circle cx="12" cy="12" r="11" fill={fill} />
+      <path
+        d={STAGE_PATHS[p.stage]}
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

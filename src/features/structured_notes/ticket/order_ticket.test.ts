@@ -74,6 +74,11 @@ describe('the terms panel', () => {
     [10, '14日'],
     [undefined, '--'],
     ['3', '--'],
+    ['5.0', '7日'],
+    ['10.9', '14日'],
+    ['7', '--'],
+    ['abc', '--'],
+    ['', '--'],
   ])('交割日 of %j is %s', (offset, text) => {
     expect(deliveryCycleText(offset)).toBe(text);
   });

@@ -18,11 +18,12 @@ export function formatReplyTime(ms: unknown): string {
   return formatTimestampPattern('YY-MM-DD hh:mm:ss', Math.floor(t / 1000));
 }
 
-/** 交割日 of an effective-date offset: 5 is a week, 10 two; any other is none. */
+/** 交割日 of a settlement offset, read as a number cut to whole days: 5 is a week, 10 two; any other is none. */
 export function deliveryCycleText(offset: unknown): string {
   const t = offset === null || offset === undefined ? '' : String(offset).trim();
-  if (t === '5') return '7日';
-  if (t === '10') return '14日';
+  const n = /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t) ? Math.trunc(Number(t)) : NaN;
+  if (n === 5) return '7日';
+  if (n === 10) return '14日';
   return '--';
 }
 

@@ -19,7 +19,7 @@ import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
-import { formatAmountK, formatPercentOrDash } from '../common/amounts';
+import { formatPercentOrDash } from '../common/amounts';
 import { CountdownText } from '../common/countdown';
 import { noteCurrencyChineseName, noteProductTypeLabel } from '../common/labels';
 import { type NoteApplication, queryTodayNoteApplications } from '../orders/applications';
@@ -35,7 +35,8 @@ import { type CustomerStructSetup, fetchCustomerStructSetup } from '../orders/se
 import { OrderAccountRow } from './account_row';
 import { GroupBuyForm, PRICE_TYPES } from './group_buy_form';
 import { SubscriptionNotice, TodayOrderRows } from './today_orders';
-import { PlaceOrderUnderlyingRow, followPageQuotes } from './underlying_rows';
+import { GroupBuyUnderlyingsPanel, TeamBuyTermsTable } from './group_terms';
+import { followPageQuotes } from './underlying_rows';
 import { useThrottledAction } from '../common/throttle';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -367,33 +368,6 @@ const JoinForm = observer(function JoinForm({ st }: { st: TeamBuyOrderPageState 
   );
 });
 
-const Terms = observer(function Terms({ st }: { st: TeamBuyOrderPageState }) {
-  const p = st.product;
-  if (!p) return null;
-  const rows: [string, string][] = [
-    ['产品名称', p.productName ?? '--'],
-    ['发行商', p.issuerName ?? '--'],
-    ['期限', p.tenor ? `${p.tenor}个月` : '--'],
-    ['年化票息', formatPercentOrDash(p.couponPercentage)],
-    ['募集目标', `${formatAmountK(p.raisingAmount) || '--'}${p.raisingCurrency ?? ''}`],
-    ['已募集', `${formatAmountK(p.splicingAmount) || '--'}${p.raisingCurrency ?? ''}`],
-    ['截止时间', p.endTime ?? '--'],
-  ];
-  return (
-    <section
-      aria-label="拼单条款"
-      style={{ background: '#1A1F30', padding: s(16), display: 'grid', gap: s(10) }}
-    >
-      {rows.map(([k, v]) => (
-        <div key={k} style={{ display: 'flex', justifyContent: 'space-between', fontSize: s(13) }}>
-          <span style={{ color: GREY }}>{k}</span>
-          <span style={{ color: '#FFFFFF' }}>{v}</span>
-        </div>
-      ))}
-    </section>
-  );
-});
-
 export const TeamBuyOrderPage = observer(function TeamBuyOrderPage({ args }: { args: unknown }) {
   const id =
     args && typeof args === 'object' ? String((args as { splicingId?: unknown }).splicingId ?? '') : '';
@@ -442,17 +416,8 @@ export const TeamBuyOrderPage = observer(function TeamBuyOrderPage({ args }: { a
           setOpen={(v) => st.setPickerOpen(v)}
           reload={() => st.reload()}
         />
-        <div style={{ display: 'flex', gap: s(12), padding: `${s(16)}px` }}>
-          <span style={{ color: '#FFFFFF', fontSize: s(14), whiteSpace: 'nowrap' }}>
-            {noteProductTypeLabel(st.product?.productType ?? '1')}
-          </span>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            {st.quotes.map((q, i) => (
-              <PlaceOrderUnderlyingRow key={q.assetid ?? i} quote={q} />
-            ))}
-          </div>
-        </div>
-        <Terms st={st} />
+        <GroupBuyUnderlyingsPanel productType={st.product?.productType ?? '1'} quotes={st.quotes} />
+        {st.product && <TeamBuyTermsTable product={st.product} />}
         <div style={{ height: s(24) }} />
         <JoinForm st={st} />
         <div

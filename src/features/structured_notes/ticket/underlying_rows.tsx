@@ -46,13 +46,24 @@ export function underlyingDetailRoute(
 const cellText = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? '--' : v);
 
 /** The order page's row: "name(code)", price, change rate; a tap opens the stock. */
-export function PlaceOrderUnderlyingRow({ quote }: { quote: StockDetailInfo }) {
+export function PlaceOrderUnderlyingRow({
+  quote,
+  widths,
+}: {
+  quote: StockDetailInfo;
+  /** Measured name, price and change widths; the row's own shares without them. */
+  widths?: readonly [number, number, number] | null;
+}) {
   const colour = quoteChangeColour(quote.changepct);
   const open = () => {
     const to = underlyingDetailRoute(quote.assetid, quote.name);
     if (to) runInBackground('open an underlying', () => pushNamedRoute(to.route, to.args));
   };
   const s = adaptSize;
+  const column = (share: number, i: number) =>
+    widths
+      ? { flex: i === 0 ? '0 1 auto' : 'none', width: widths[i], minWidth: 0 }
+      : { flex: share, minWidth: 0 };
   return (
     <button
       type="button"
@@ -70,13 +81,11 @@ export function PlaceOrderUnderlyingRow({ quote }: { quote: StockDetailInfo }) {
         fontSize: s(13),
       }}
     >
-      <span style={{ flex: 6, minWidth: 0, color: '#FFFFFF', textAlign: 'left' }}>
+      <span style={{ ...column(6, 0), color: '#FFFFFF', textAlign: 'left' }}>
         <FitText text={`${quote.name ?? '--'}(${quote.assetid ?? '--'})`} maxWidth="fill" minScale={0.85} />
       </span>
-      <span style={{ flex: 3, minWidth: 0, color: colour }}>{cellText(quote.price)}</span>
-      <span style={{ flex: 3, minWidth: 0, color: colour, textAlign: 'right' }}>
-        {cellText(quote.changepct)}
-      </span>
+      <span style={{ ...column(3, 1), color: colour }}>{cellText(quote.price)}</span>
+      <span style={{ ...column(3, 2), color: colour, textAlign: 'right' }}>{cellText(quote.changepct)}</span>
     </button>
   );
 }
