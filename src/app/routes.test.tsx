@@ -65,6 +65,17 @@ describe('route table', () => {
     expect(nav.routeNames()).toContain(RouteNames.login);
   });
 
+  it('every page of the maps fetched on first open has its row', async () => {
+    // those rows are made from route names, so a page whose name the table leaves out is unreachable
+    const nav = new Navigator(appRoutes());
+    const maps = [
+      (await import('../features/structured_notes/route_pages')).structuredNotePages,
+      (await import('../features/manager/route_pages')).managerPages,
+      (await import('../features/settings/pages')).settingsPages,
+    ];
+    for (const name of maps.flatMap((m) => Object.keys(m))) expect(nav.routeNames(), name).toContain(name);
+  });
+
   it('child routes are written under their parent', () => {
     const child = route(RouteNames.settingsTradeUnlock, Blank);
     expect(child.name).toBe('/trade-unlock-settings');

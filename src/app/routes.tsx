@@ -208,7 +208,7 @@ function structuredNoteRoutes(): AppRouteDef[] {
   // the stock detail's 票据 and OTC tabs are the structured-note feature's
   setStructTabView(StockStructTabView);
   return lazyRoutes(
-    moduleRouteNames('structuredNote'),
+    [...moduleRouteNames('structuredNote'), RouteNames.teamBuyPage],
     async () => (await import('../features/structured_notes/route_pages')).structuredNotePages,
   );
 }
