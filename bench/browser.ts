@@ -68,6 +68,11 @@ export async function openBenchPage(html: string, query = ''): Promise<BenchBrow
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run'] });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const cdp = await page.context().newCDPSession(page);
+  // a page that throws never gets ready: close it, so the waits on it fail instead of hanging
+  page.on('pageerror', (e) => {
+    console.error(`${html}: ${e.message}`);
+    page.close().catch(() => undefined);
+  });
   await page.goto(`${url}/bench/pages/${html}${query}`);
   return {
     page,

@@ -250,6 +250,8 @@ const ListHeader = observer(function ListHeader({ list }: { list: MarketListCont
 });
 
 const StateBlock = observer(function StateBlock({ list }: { list: MarketListController }) {
+  // a logout empties the list, so rows on screen need no session look-up
+  if (list.rows.length > 0) return null;
   if (!signedIn())
     return (
       <div
@@ -276,7 +278,6 @@ const StateBlock = observer(function StateBlock({ list }: { list: MarketListCont
         </button>
       </div>
     );
-  if (list.rows.length > 0) return null;
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: s(40), gap: s(8) }}
