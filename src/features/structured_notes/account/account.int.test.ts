@@ -37,7 +37,9 @@ function testUi(o: { confirm?: boolean; unlock?: boolean } = {}): TestUi {
       ui.dialogs.open++;
       return { close: () => void ui.dialogs.closed++ };
     },
-    toast: (t) => void ui.toasts.push(t),
+    toast: (t) => {
+      ui.toasts.push(t);
+    },
     confirmCancel: async (order) => {
       ui.asked.push(`confirm ${order.applicationId}`);
       return o.confirm ?? true;

@@ -7,11 +7,15 @@ import type { NoteLifecycle } from '../orders/lifecycles';
 const pushed: [string, unknown][] = [];
 vi.mock('../../../vt_base_ui/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  pushNamedRoute: async (name: string, args: unknown) => void pushed.push([name, args]),
+  pushNamedRoute: async (name: string, args: unknown) => {
+    pushed.push([name, args]);
+  },
 }));
 const documents: [string | null, boolean][] = [];
 vi.mock('./order_document', () => ({
-  openOrderDocument: async (id: string | null, groupBuy: boolean) => void documents.push([id, groupBuy]),
+  openOrderDocument: async (id: string | null, groupBuy: boolean) => {
+    documents.push([id, groupBuy]);
+  },
 }));
 
 const { TodayOrderCard, TodayOrdersList } = await import('./today_orders');

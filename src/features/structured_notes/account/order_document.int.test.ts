@@ -10,11 +10,15 @@ const pushed: [string, unknown][] = [];
 const toasts: string[] = [];
 vi.mock('../../../vt_base_ui/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  pushNamedRoute: async (name: string, args: unknown) => void pushed.push([name, args]),
+  pushNamedRoute: async (name: string, args: unknown) => {
+    pushed.push([name, args]);
+  },
 }));
 vi.mock('../../../vt_base_ui/toast', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  showStatusToast: (text: string) => void toasts.push(text),
+  showStatusToast: (text: string) => {
+    toasts.push(text);
+  },
 }));
 
 const { openOrderDocument } = await import('./order_document');

@@ -6,7 +6,9 @@ import type { NoteLifecycleDetail, NoteLifecycleState } from './detail';
 const pushed: [string, unknown][] = [];
 vi.mock('../../../vt_base_ui/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  pushNamedRoute: async (name: string, args: unknown) => void pushed.push([name, args]),
+  pushNamedRoute: async (name: string, args: unknown) => {
+    pushed.push([name, args]);
+  },
 }));
 const {
   CouponDetailsSheet,

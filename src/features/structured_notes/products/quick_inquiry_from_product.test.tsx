@@ -5,6 +5,7 @@ import { type PolicyConfig, emptyPolicyConfig } from '../../quotes';
 import { opened, renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
 import { showQuickInquirySheet } from '../inquiry/quick_inquiry_sheet';
 import * as submit from '../inquiry/submit';
+import { runInBackground } from '../../../base/background';
 
 afterEach(() => {
   resetOverlays();
@@ -41,7 +42,7 @@ describe('the product page’s quick inquiry', () => {
       .mockImplementation(() => new Promise<number>((r) => (answer = r)));
     const sheet = opened(() => showQuickInquirySheet({ productType: type, stocks, config }))!;
     let closed = false;
-    void sheet.closed.then(() => (closed = true));
+    runInBackground('sheet closed', () => sheet.closed.then(() => (closed = true)));
     // a burst of taps while the request is out sends it once
     fireEvent.click(screen.getByText('询价'));
     fireEvent.click(screen.getByText('询价'));

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import { routeHistory } from '../../../vt_base_ui/route_history';
 import { SubsistPageState, openStructOrderDetailForRow } from './subsist_page';
+import { runInBackground } from '../../../base/background';
 
 afterEach(() => {
   setAppNavigator(null);
@@ -12,9 +13,9 @@ afterEach(() => {
 function stack() {
   const nav = new MemoryNavigator('/');
   setAppNavigator(nav);
-  void nav.push('/StructOrderDetailPage', { applicationId: 'A1' });
+  runInBackground('open the detail', () => nav.push('/StructOrderDetailPage', { applicationId: 'A1' }));
   routeHistory().register(nav.top.context, '/StructOrderDetailPage');
-  void nav.push('/StructOrderPageSubsist', { tradeId: 'A1' });
+  runInBackground('open the note', () => nav.push('/StructOrderPageSubsist', { tradeId: 'A1' }));
   return nav;
 }
 

@@ -26,7 +26,9 @@ beforeEach(async () => {
 });
 
 const customerUi = (toasts: string[]): PlaceOrderUi => ({
-  toast: (t) => void toasts.push(t),
+  toast: (t) => {
+    toasts.push(t);
+  },
   confirm: async () => true,
   openOrderPage: async () => 'success',
   verifyForOrder: async (clientId) => {
