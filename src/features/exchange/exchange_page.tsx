@@ -7,8 +7,7 @@ import { locator } from '../../base/service_locator';
 import { accountAvailableForPurpose } from '../../session/account_purposes';
 import { UserSessionService } from '../../session/user_session_service';
 import { adaptSize } from '../../ui/screen_fit';
-import { AppBackButton } from '../../vt_base_ui/buttons';
-import { DownArrowIcon, InfoIcon } from '../../vt_base_ui/icons';
+import { DownArrowIcon } from '../../vt_base_ui/icons';
 import { PageStatePlaceholder } from '../../vt_base_ui/placeholders';
 import { currentRouteName, popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
 import { AppBar } from '../../vt_base_ui/app_frame';
@@ -16,7 +15,7 @@ import { showAccountPickerSheet } from '../login';
 import { ExchangeController } from './exchange_form';
 import { EXCHANGE_ROUTE, runExchangeEntry } from './entry';
 import { entryUi, passedEntry } from './entry_ui';
-import { AmountBlock, Cards, Link, SubmitButton, pageUi, showNotices } from './form_views';
+import { AmountBlock, Cards, ExchangeHeader, Link, SubmitButton, pageUi } from './form_views';
 import { EURO_STERLING_ROUTE, RATES_ROUTE } from './routes';
 
 const s = adaptSize;
@@ -112,20 +111,8 @@ const ExchangeScreen = observer(function ExchangeScreen() {
       style={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', background: '#0F1423' }}
       data-testid="currency-exchange-page"
     >
-      <header style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none' }}>
-        <div style={{ width: 80, paddingLeft: 4 }}>
-          <AppBackButton onBack={() => popRoute()} />
-        </div>
-        <button
-          type="button"
-          className="vt-button-reset vt-pressable"
-          onClick={showNotices}
-          style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}
-        >
-          <h1 style={{ fontSize: 16, fontWeight: 500, margin: 0, color: '#FFFFFF' }}>货币兑换</h1>
-          <InfoIcon size={14} color="#979BAC" />
-        </button>
-        <div style={{ width: 80, display: 'flex', justifyContent: 'flex-end', paddingRight: 12 }}>
+      <ExchangeHeader
+        right={
           <button
             type="button"
             className="vt-button-reset vt-pressable"
@@ -134,8 +121,8 @@ const ExchangeScreen = observer(function ExchangeScreen() {
           >
             外汇汇率
           </button>
-        </div>
-      </header>
+        }
+      />
       <main className="vt-scroll" style={{ flex: 1, padding: `${s(10)}px ${s(16)}px` }}>
         <PageStatePlaceholder
           state={f.loadState === 'error' ? 'error' : 'success'}

@@ -9,11 +9,12 @@ import { AppColors } from '../../ui/colors';
 import { formatThousands } from '../../ui/number_format';
 import { adaptSize } from '../../ui/screen_fit';
 import { DialogStyle, showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
-import { CloseIcon } from '../../vt_base_ui/icons';
+import { AppBackButton } from '../../vt_base_ui/buttons';
+import { CloseIcon, InfoIcon } from '../../vt_base_ui/icons';
 import { BaseTextInput } from '../../vt_base_ui/inputs';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
 import { showStatusToast } from '../../vt_base_ui/toast';
-import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
 import { ensureLoggedInAndUnlocked, switchTradeAccount } from '../login';
 import { CurrencyCard } from './currency_views';
 import { EXCHANGE_NOTES_TITLE, ExchangeNotes } from './exchange_notes';
@@ -360,3 +361,24 @@ export const SubmitButton = observer(function SubmitButton({ c }: { c: ExchangeC
     </button>
   );
 });
+
+/** The exchange pages' title bar: back, the title that opens the notes, and the page's own right slot. */
+export function ExchangeHeader({ right }: { right?: ReactNode }) {
+  return (
+    <header style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <div style={{ width: 80, paddingLeft: 4 }}>
+        <AppBackButton onBack={() => popRoute()} />
+      </div>
+      <button
+        type="button"
+        className="vt-button-reset vt-pressable"
+        onClick={showNotices}
+        style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}
+      >
+        <h1 style={{ fontSize: 16, fontWeight: 500, margin: 0, color: '#FFFFFF' }}>货币兑换</h1>
+        <InfoIcon size={14} color="#979BAC" />
+      </button>
+      <div style={{ width: 80, display: 'flex', justifyContent: 'flex-end', paddingRight: 12 }}>{right}</div>
+    </header>
+  );
+}

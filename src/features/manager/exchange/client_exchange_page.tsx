@@ -7,14 +7,12 @@ import { runInBackground } from '../../../base/background';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { ShakeController, ShakeText } from '../../../vt_base_ui/animated';
-import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
-import { CloseIcon, DownArrowIcon, InfoIcon } from '../../../vt_base_ui/icons';
+import { CloseIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
 import { ClientAccountIcon } from '../../../vt_base_ui/manager_icons';
-import { popRoute } from '../../../vt_base_ui/navigation';
 import { PageStatePlaceholder } from '../../../vt_base_ui/placeholders';
 import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
-import { AmountBlock, Cards, Link, SubmitButton, pageUi, showNotices } from '../../exchange';
+import { AmountBlock, Cards, ExchangeHeader, Link, SubmitButton, pageUi } from '../../exchange';
 import { ManagerField } from '../views/fields';
 import { ClientExchangeController, type ClientExchangeUi } from './client_exchange';
 import type { PasswordCheck } from './service';
@@ -199,21 +197,7 @@ export const ClientExchangePage = observer(function ClientExchangePage(props: { 
       style={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', background: '#0F1423' }}
       data-testid="client-exchange-page"
     >
-      <header style={{ height: 44, display: 'flex', alignItems: 'center', flex: 'none' }}>
-        <div style={{ width: 80, paddingLeft: 4 }}>
-          <AppBackButton onBack={() => popRoute()} />
-        </div>
-        <button
-          type="button"
-          className="vt-button-reset vt-pressable"
-          onClick={showNotices}
-          style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 4 }}
-        >
-          <h1 style={{ fontSize: 16, fontWeight: 500, margin: 0, color: '#FFFFFF' }}>货币兑换</h1>
-          <InfoIcon size={14} color="#979BAC" />
-        </button>
-        <div style={{ width: 80 }} />
-      </header>
+      <ExchangeHeader />
       <main className="vt-scroll" style={{ flex: 1, padding: `0 ${s(16)}px ${s(10)}px` }}>
         <PageStatePlaceholder
           state={x.form.loadState === 'error' ? 'error' : 'success'}
