@@ -207,7 +207,8 @@ export class InquiryRecordsController {
         });
       return got;
     } finally {
-      this.detailRefresh?.refreshCompleted();
+      // only a pull shows its end; an opening or a push reload draws no header
+      if (this.detailRefresh?.isRefreshing) this.detailRefresh.refreshCompleted();
     }
   }
 

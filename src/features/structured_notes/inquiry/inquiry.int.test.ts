@@ -271,7 +271,11 @@ describe('history, read marks and quote detail', () => {
     records.detailRefresh.requestRefresh();
     await records.openDetail({ orderDetailId: String(read.orderDetailId), unread: 0 });
     expect(records.detailRefresh.headerState).toBe('completed');
+    // an opening nobody pulled for draws no end of a pull
+    const opened = new RefreshController();
+    records.detailRefresh = opened;
     await records.openDetail({ orderDetailId: String(unread.orderDetailId), unread: '1' });
+    expect(opened.headerState).toBe('idle');
     const sent = fetchSpy.mock.calls.map((c) => String(JSON.parse(String((c[1] as RequestInit).body)).query));
     expect(sent.filter((q) => q.includes('structMarkRead'))).toHaveLength(1);
     await records.loadHistoryPage(true);

@@ -42,7 +42,11 @@ export function descriptionLine(d: string | null): string {
   return open > 0 && close > open ? d.slice(open + 1, close) : d;
 }
 
-function percentCut(v: string | null): string {
+/**
+ * A list percentage: the first number of the text cut to two decimals, then "%"; "--" for none,
+ * " --" for an empty text, a text without a number as it came.
+ */
+export function percentCut(v: string | null): string {
   if (v === null) return '--';
   if (v.trim() === '') return ' --';
   const m = /-?\d+(?:\.\d+)?/.exec(v);

@@ -1,7 +1,6 @@
 // The 票据 and OTC lists of the market tab: the hot quotes, then the day's quotes 40 at a time,
 // drawn only where they are on screen. A tap on a row opens its underlyings page.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import Big from 'big.js';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
@@ -16,8 +15,8 @@ import { INQUIRY_FORM_ROUTE } from '../inquiry/reinquire';
 import { ensureLoggedInAndUnlocked } from '../../login';
 import { StructFilterButton } from '../../watchlist';
 import { FavoriteEmptyPicture, SortArrowsIcon } from '../../../vt_base_ui/quote_icons';
-import { NoDataPicture } from '../../../vt_base_ui/icons';
-import { FeaturedCarousel } from './featured_cards';
+import { NoDataPicture, PlusIcon } from '../../../vt_base_ui/icons';
+import { FeaturedCarousel, percentCut } from './featured_cards';
 import { showStructFilterSheet } from './filter_sheet';
 import { type SortColumn, sortKeysOf } from './sort_filter';
 import { signedIn } from '../net/request';
@@ -82,16 +81,6 @@ function NameMarquee({ text }: { text: string }) {
 const ROW_HEIGHT = 64;
 const FIRST_LOAD_DELAY_MS = 300;
 
-/** A percent text with two decimals, "--" for none. */
-function percent(v: string | null | undefined): string {
-  if (v === null || v === undefined || v.trim() === '') return '--';
-  try {
-    return `${new Big(v).toFixed(2, Big.roundDown)}%`;
-  } catch {
-    return '--';
-  }
-}
-
 function open(row: Parameters<typeof openUnderlyingsPage>[0]): void {
   runInBackground('open the note underlyings', () => openUnderlyingsPage(row));
 }
@@ -125,7 +114,7 @@ function QuoteRow({ row, kind }: { row: InquiryStatusBrief; kind: MarketListKind
         whiteSpace: 'nowrap',
       }}
     >
-      {percent(v)}
+      {percentCut(v)}
     </span>
   );
   return (
@@ -180,7 +169,7 @@ function QuoteRow({ row, kind }: { row: InquiryStatusBrief; kind: MarketListKind
       </div>
       {row.orderDetailStatus === '0' && (
         <div data-testid="row-notice" style={{ color: NOTICE, fontSize: s(10), marginTop: s(4) }}>
-          价格可能会<span style={{ color: AppColors.accent }}>失效</span>, 请联系银帆交易室
+          价格可能会失效, 请联系银帆交易室
         </div>
       )}
     </div>
@@ -227,7 +216,7 @@ const ListHeader = observer(function ListHeader({ list }: { list: MarketListCont
           data-testid="invalid-tips"
           style={{ color: NOTICE, fontSize: s(12), padding: `${s(6)}px ${s(14)}px` }}
         >
-          价格可能<span style={{ color: AppColors.accent }}>失效</span>，如有需要，请重新询价！
+          价格可能失效，如有需要，请重新询价！
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center', height: s(40), padding: `0 ${s(14)}px` }}>
@@ -414,16 +403,22 @@ export const StructuredMarketList = observer(function StructuredMarketList({
             position: 'absolute',
             right: s(16),
             bottom: s(24),
-            width: s(52),
-            height: s(52),
+            width: s(56),
+            height: s(56),
             borderRadius: '50%',
             background: AppColors.accent,
             color: AppColors.white,
-            fontSize: s(15),
+            fontSize: s(14),
             fontWeight: 500,
             boxShadow: '0 2px 8px rgba(0,0,0,0.4)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            lineHeight: 1.1,
           }}
         >
+          <PlusIcon size={s(16)} color={AppColors.white} />
           询价
         </button>
       )}

@@ -3,7 +3,7 @@ import { type PolicyConfig, policyConfigFromJson } from '../../quotes';
 
 const treeOf = (m: Record<string, unknown>): PolicyConfig => policyConfigFromJson(m)!;
 import { buildConditionFilterValues, type MarketListSort } from './lists';
-import { cardNames, cardPicture, descriptionLine, updateTimeText } from './featured_cards';
+import { cardNames, cardPicture, descriptionLine, percentCut, updateTimeText } from './featured_cards';
 import { FilterSheetState, nextSort, selectionKey } from './sort_filter';
 
 describe('the sort cycle', () => {
@@ -206,6 +206,19 @@ describe('the featured card texts', () => {
     [null, '--'],
   ])('description %s reads %s', (d, line) => {
     expect(descriptionLine(d)).toBe(line);
+  });
+
+  // the rows and the cards write their percentages alike
+  it.each([
+    [null, '--'],
+    ['', ' --'],
+    ['待定', '待定'],
+    ['85', '85.00%'],
+    ['81.329', '81.32%'],
+    ['约 9.5% 年化', '9.50%'],
+    ['-3.456', '-3.45%'],
+  ])('percentage %s reads %s', (v, text) => {
+    expect(percentCut(v)).toBe(text);
   });
 
   it('a time of 0 leaves the label alone', () => {

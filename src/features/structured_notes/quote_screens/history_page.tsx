@@ -14,6 +14,7 @@ import { DownArrowIcon, ForwardArrowIcon, UpArrowIcon } from '../../../vt_base_u
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import {
   INQUIRY_PUSH_KIND,
   type InquiryMenu,
@@ -126,6 +127,9 @@ const FilterBar = observer(function FilterBar({
   );
 });
 
+/** Design height of a row; rows are drawn only where they are on screen, however many pages came. */
+const HISTORY_ROW_HEIGHT = 66;
+
 function HistoryRow({ row }: { row: InquiryListRow }) {
   const t = historyRowTexts(row);
   const open = () =>
@@ -145,8 +149,10 @@ function HistoryRow({ row }: { row: InquiryListRow }) {
       style={{
         display: 'flex',
         width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
         alignItems: 'center',
-        padding: `${s(12)}px ${s(16)}px`,
+        padding: `0 ${s(16)}px`,
         borderBottom: '0.5px solid #1A1F30',
         textAlign: 'left',
       }}
@@ -248,11 +254,12 @@ const HistoryList = observer(function HistoryList({
         )
       }
     >
-      <div data-testid="history-list">
-        {records.rows.map((r, i) => (
-          <HistoryRow key={`${r.orderDetailId ?? 'x'}-${i}`} row={r} />
-        ))}
-      </div>
+      <VirtualRows
+        testId="history-list"
+        rows={records.rows}
+        rowHeight={s(HISTORY_ROW_HEIGHT)}
+        render={(r) => <HistoryRow row={r} />}
+      />
     </PullToRefreshList>
   );
 });

@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { cleanup, render, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { locator } from '../../../base/service_locator';
+import { setScreenSize } from '../../../ui/screen_fit';
+import { InquiryRecordsController } from '../inquiry/controllers';
+import * as queries from '../inquiry/queries';
+import { readInquiryListRow } from '../inquiry/records';
+import { InquiryHistoryPage } from './history_page';
+
+const SCREEN_HEIGHT = 844;
+
+beforeAll(() => {
+  setScreenSize({ width: 390, height: SCREEN_HEIGHT, fontScale: 1 });
+  // jsdom lays nothing out: the scroller gets a phone screen's height
+  for (const prop of ['clientHeight', 'offsetHeight'] as const)
+    Object.defineProperty(HTMLElement.prototype, prop, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList.contains('vt-scroll') ? SCREEN_HEIGHT : 0;
+      },
+    });
+});
+
+afterAll(() => setScreenSize(null));
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  if (locator.isRegistered(InquiryRecordsController)) locator.delete(InquiryRecordsController);
+});
+
+describe('the inquiry history page', () => {
+  it('of 2,000 inquiries draws only the rows on screen', async () => {
+    const rows = Array.from({ length: 2000 }, (_, i) =>
+      readInquiryListRow({
+        orderDetailId: i + 1,
+        producetType: 1,
+        underlyings: `0${i}.HK`,
+        orderDetailStatus: 3,
+      }),
+    );
+    vi.spyOn(queries, 'queryInquiryHistoryPage').mockResolvedValue(rows);
+    const { findAllByTestId, getByTestId } = render(<InquiryHistoryPage />);
+    await findAllByTestId('history-row');
+    const drawn = (await findAllByTestId('history-row')).length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(40);
+    // the list still takes the room of every row, so it scrolls to the last one
+    await waitFor(() =>
+      expect(Number.parseFloat(getByTestId('history-list').style.height)).toBeGreaterThan(2000 * 50),
+    );
+  });
+});
