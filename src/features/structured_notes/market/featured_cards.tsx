@@ -2,7 +2,7 @@
 // are two or more, each with its star in the list's watchlist group.
 import Big from 'big.js';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
 import { AppColors } from '../../../ui/colors';
@@ -14,6 +14,7 @@ import { openUnderlyingsPage } from './lists';
 
 const s = adaptSize;
 export const CAROUSEL_TURN_MS = 10_000;
+const CAROUSEL_PAGE_MS = 1000;
 
 const CARD_NAMES: Readonly<Record<string, [string, string, string]>> = {
   '1': ['FCN', '固定派息票据', '(Fixed Coupon Note)'],
@@ -152,7 +153,14 @@ const Card = observer(function Card(p: { item: NoteHotItem; index: number; list:
         <CardImage picture={cardPicture(names.short, p.index)} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s(3) }}>
           <span
-            style={{ color: AppColors.white, fontSize: s(16), overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{
+              color: AppColors.white,
+              fontSize: s(16),
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+            }}
           >
             {names.title}
             <span style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{names.subtitle}</span>
@@ -233,6 +241,20 @@ export const FeaturedCarousel = observer(function FeaturedCarousel({ list }: { l
   const items = list.hotItems;
   const [index, setIndex] = useState(0);
   const turns = items.length > 1;
+  const page = useRef<HTMLDivElement>(null);
+  const shown = useRef(-1);
+  // each turn slides the next card in; the first card just appears
+  useLayoutEffect(() => {
+    const el = page.current;
+    const was = shown.current;
+    shown.current = index;
+    if (!el || was < 0 || was === index || typeof el.animate !== 'function') return;
+    const turn = el.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
+      duration: CAROUSEL_PAGE_MS,
+      easing: 'ease',
+    });
+    return () => turn.cancel();
+  }, [index]);
   useEffect(() => {
     if (!turns) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % items.length), CAROUSEL_TURN_MS);
@@ -254,7 +276,7 @@ export const FeaturedCarousel = observer(function FeaturedCarousel({ list }: { l
         {updateTimeText(list.hotLatestTime)}
       </div>
       <div style={{ padding: `0 ${s(14)}px`, overflow: 'hidden' }}>
-        <div style={{ transition: 'transform 1000ms ease', transform: `translateX(0)` }}>
+        <div ref={page}>
           <Card key={`${items[at].orderDetailId ?? at}-${at}`} item={items[at]} index={at} list={list} />
         </div>
         {turns && (

@@ -12,7 +12,12 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { RoundedButton } from '../../../vt_base_ui/buttons';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
-import { INQUIRY_PUSH_KIND, type InquiryRecordsController, NO_QUOTE_CHOSEN } from '../inquiry/controllers';
+import {
+  INQUIRY_PUSH_KIND,
+  InquiryReadEvent,
+  type InquiryRecordsController,
+  NO_QUOTE_CHOSEN,
+} from '../inquiry/controllers';
 import type { InquiryOrder } from '../inquiry/records';
 import { reinquire } from '../inquiry/reinquire';
 import {
@@ -36,7 +41,7 @@ import {
   timelineOf,
 } from './detail_texts';
 import { ChoiceMarkIcon, type TimelineStep, TimelineStepIcon } from './icons';
-import { sharedInquiryRecords } from './records_shared';
+import { refreshStructUnreadFlag, sharedInquiryRecords } from './records_shared';
 
 const s = adaptSize;
 const LINE = '0.5px solid #1A1F30';
@@ -369,13 +374,19 @@ function DetailPage({ args, fcn }: { args: unknown; fcn: boolean }) {
   const productType = typeof a.producetType === 'string' ? a.producetType : null;
   useEffect(() => {
     records.detailRefresh = indicator;
-    const sub = appEventBus().on(AppNoticeEvent, (e) => {
-      if (e.kind === INQUIRY_PUSH_KIND)
-        runInBackground('reload the inquiry', () => records.reloadShownDetail());
-    });
+    const subs = [
+      appEventBus().on(AppNoticeEvent, (e) => {
+        if (e.kind === INQUIRY_PUSH_KIND)
+          runInBackground('reload the inquiry', () => records.reloadShownDetail());
+      }),
+      // read here, wherever the page was opened from: the app's unread mark follows
+      appEventBus().on(InquiryReadEvent, () =>
+        runInBackground('the unread inquiry flag', () => refreshStructUnreadFlag()),
+      ),
+    ];
     runInBackground('open the inquiry', () => records.openDetail(a));
     return () => {
-      sub.cancel();
+      for (const x of subs) x.cancel();
       if (records.detailRefresh === indicator) records.detailRefresh = null;
       records.closeDetail();
       indicator.dispose();

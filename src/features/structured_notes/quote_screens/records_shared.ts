@@ -40,6 +40,11 @@ export async function reloadHistoryFirstPage(
 ): Promise<void> {
   const r = await records.loadHistoryPage(true);
   if (indicator) endIndicator(indicator, true, r);
+  await refreshStructUnreadFlag();
+}
+
+/** The app's flag of unread inquiry replies, asked again. */
+export async function refreshStructUnreadFlag(): Promise<void> {
   if (locator.isRegistered(MessageCountService) && locator.isRegistered(UserSessionService))
     await locator
       .find(MessageCountService)

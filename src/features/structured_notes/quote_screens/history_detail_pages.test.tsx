@@ -2,10 +2,13 @@
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../base/service_locator';
+import { UserSessionService } from '../../../session/user_session_service';
 import { setScreenSize } from '../../../ui/screen_fit';
 import { InquiryRecordsController } from '../inquiry/controllers';
 import * as queries from '../inquiry/queries';
-import { readInquiryListRow } from '../inquiry/records';
+import { readInquiryListRow, readInquiryOrder } from '../inquiry/records';
+import { InquiryDetailPage } from './detail_page';
+import * as shared from './records_shared';
 import { InquiryHistoryPage } from './history_page';
 
 const SCREEN_HEIGHT = 844;
@@ -28,6 +31,7 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   if (locator.isRegistered(InquiryRecordsController)) locator.delete(InquiryRecordsController);
+  if (locator.isRegistered(UserSessionService)) locator.delete(UserSessionService);
 });
 
 describe('the inquiry history page', () => {
@@ -51,4 +55,27 @@ describe('the inquiry history page', () => {
       expect(Number.parseFloat(getByTestId('history-list').style.height)).toBeGreaterThan(2000 * 50),
     );
   });
+});
+
+describe('an inquiry detail page', () => {
+  it.each([
+    [1, 1],
+    [0, 0],
+  ])(
+    'opened with unread %i marks it read and asks for the app’s unread flag %i time(s)',
+    async (unread, asked) => {
+      const mark = vi.spyOn(queries, 'markInquiryRead').mockResolvedValue(true);
+      vi.spyOn(queries, 'fetchInquiryDetail').mockResolvedValue([
+        readInquiryOrder({ orderDetailId: '7', producetType: '8', orderDetailStatus: '3' }),
+      ]);
+      const flag = vi.spyOn(shared, 'refreshStructUnreadFlag').mockResolvedValue();
+      locator.put(UserSessionService, new UserSessionService());
+      const { findByTestId } = render(
+        <InquiryDetailPage args={{ orderDetailId: '7', unread, producetType: '8' }} />,
+      );
+      await findByTestId('inquiry-header');
+      expect(mark).toHaveBeenCalledTimes(asked);
+      expect(flag).toHaveBeenCalledTimes(asked);
+    },
+  );
 });
