@@ -5,7 +5,9 @@ import { freshApp } from '../../app/testing';
 import { locator } from '../../base/service_locator';
 import type { UserNotice } from '../../push/notices';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
+import * as quotes from '../quotes';
 import {
+  GROUP_ST,
   type StructWatchlistRow,
   type WatchlistApi,
   WatchlistGroup,
@@ -164,6 +166,20 @@ describe('structured watchlist tab', () => {
     expect(knock.textContent).toBe('敲出价');
     // no products: the favourite picture over "暂无自选内容"
     expect(screen.getByTestId('struct-empty').firstElementChild?.tagName.toLowerCase()).toBe('svg');
+  });
+
+  it('reloads when the kept ids change, also to as many others, and not for the same ids again', async () => {
+    const load = vi.spyOn(quotes, 'loadStructWatchlist').mockResolvedValue(1);
+    const service = newService();
+    const kept = service.state.groups.get(GROUP_ST)!.assetIds;
+    kept.replace(['FCN-1', 'FCN-2']);
+    renderWithHost(<StructWatchlistTab kind="FCN" service={service} />);
+    await act(async () => kept.replace(['FCN-1', 'FCN-3']));
+    await act(async () => kept.replace(['FCN-1', 'FCN-3']));
+    expect(load.mock.calls.map((c) => c[1])).toEqual([
+      ['FCN-1', 'FCN-2'],
+      ['FCN-1', 'FCN-3'],
+    ]);
   });
 
   const row = (id: string, strike: string, knock: string): StructWatchlistRow => ({

@@ -119,6 +119,10 @@ describe('the inquiry form', () => {
     const f = new InquiryFormController();
     await f.open(9, again({ underlyings: '00700.HK' }));
     expect(f.underlyingStocks[0].name).not.toBe('--');
+    // a code the table does not know is kept, named "--"
+    await f.open(1, again({ producetType: '1', underlyings: '00700.HK+99999.HK' }));
+    expect(f.underlyingCodes).toEqual(['00700.HK', '99999.HK']);
+    expect(f.underlyingStocks.map((x) => x.name)).toEqual(['腾讯控股', '--']);
     f.applyPickedUnderlyings([{ assetid: 'AAPL.US' }, {}]);
     expect(f.underlyingCodes).toEqual(['AAPL.US', '--']);
   });
