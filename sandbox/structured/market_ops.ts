@@ -85,7 +85,8 @@ export function marketQuotes(s: Sandbox, kind: 0 | 1): MarketQuote[] {
         knockInPercentage: accumulator ? '' : String(60 + (h % 10)),
         tenor: String([3, 6, 12][h % 3]),
         leveragedPercentage: accumulator ? String(1 + (h % 2)) : '',
-        orderDetailStatus: '3',
+        // one quote in seven is no longer sure to hold: the issuer's price may have lapsed
+        orderDetailStatus: h % 7 === 0 ? '0' : '3',
         solveFor: accumulator || h % 2 === 0 ? '1' : '2',
         createTime: String(createTime),
       });
@@ -170,19 +171,22 @@ export function conditionQueryList(s: Sandbox, f: Record<string, unknown>): Env 
     });
   }
   const last = rows.reduce((m, r) => Math.max(m, Number(r.createTime)), 0);
+  const shown = rows.slice((current - 1) * size, current * size);
   return {
     code: 0,
     message: 'success',
     datas: {
-      records: rows
-        .slice((current - 1) * size, current * size)
-        .map(({ knockInPercentage: _ki, tenor: _t, leveragedPercentage: _l, ...r }) => r),
+      records: shown.map(({ knockInPercentage: _ki, tenor: _t, leveragedPercentage: _l, ...r }) => r),
       total: rows.length,
       size,
       current,
       pages: Math.ceil(rows.length / size),
     },
-    ...{ lastReplyTime: String(last), showInvalidTips: 0 },
+    // the notice over the list while a page holds a lapsed price
+    ...{
+      lastReplyTime: String(last),
+      showInvalidTips: shown.some((r) => r.orderDetailStatus === '0') ? 1 : 0,
+    },
   } as Env;
 }
 

@@ -56,6 +56,9 @@ describe('the market lists', () => {
     expect(st.rows).toHaveLength(40);
     expect(st.lastReplyTime).toBeGreaterThan(0);
     expect(st.rows.every((r) => ['1', '2', '7'].includes(r.producetType!))).toBe(true);
+    // a page holding a lapsed price carries the notice over the list
+    expect(st.rows.some((r) => r.orderDetailStatus === '0')).toBe(true);
+    expect(st.showInvalidTips).toBe(1);
     expect(await st.loadMoreMarketList()).toBe(1);
     expect(st.rows).toHaveLength(80);
     expect(await st.loadMoreMarketList()).toBe(1);
