@@ -191,12 +191,15 @@ export function conditionQueryList(s: Sandbox, f: Record<string, unknown>): Env 
 }
 
 /** The note hot list items of a list kind. */
+const HOT_TAGS: Record<string, string> = { '1': 'FCN', '2': 'Step-down', '7': 'SCN', '8': 'AQ', '9': 'DQ' };
+
 function hotItems(s: Sandbox, kind: 0 | 1) {
   return marketQuotes(s, kind)
     .slice(0, HOT_ITEMS)
     .map((q) => ({
       orderDetailId: q.orderDetailId,
-      description: q.underlyingsName,
+      // the product's tag with its underlyings' names, as the desk writes it
+      description: `${HOT_TAGS[q.producetType] ?? 'FCN'}(${q.underlyingsName.replaceAll('#', '/')})`,
       type: String(kind),
       createTime: q.createTime,
       producetType: q.producetType,
