@@ -136,7 +136,8 @@ describe('the market lists', () => {
     release();
     await run;
     expect(close).toHaveBeenCalledTimes(1);
-    expect(st.refresh.headerState).toBe('completed');
+    // nobody pulled: the list keeps its place, no header drawn above it
+    expect(st.refresh.headerState).toBe('idle');
   });
 
   it('first load only for a qualified user, and again once the risk statement is accepted', async () => {

@@ -215,6 +215,7 @@ describe('the list controller', () => {
     const list = new MarketListController(0);
     list.refresh = new RefreshController();
     list.filter = tree([product('FCN', true, [group('QUERY_CP', [rule('x', '9')])])]);
+    list.refresh.requestRefresh();
     await list.refreshMarketList();
     expect(list.refresh.headerState).toBe('completed');
     expect(send.mock.calls[0][0].input).toMatchObject({ type: 1, incomeEndValue: 9 });

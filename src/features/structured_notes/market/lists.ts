@@ -297,8 +297,9 @@ export class MarketListController {
       (dialog as LoadingDialogHandle | null)?.close();
     }
     runInAction(() => (this.hotFlag = false));
+    // a failure shows; a success ends only a pull (a sort, a filter or the first load draw no header)
     if (results.includes(-1)) this.refresh?.refreshFailed();
-    else this.refresh?.refreshCompleted();
+    else if (this.refresh?.isRefreshing) this.refresh.refreshCompleted();
   }
 
   /** The first time the page shows for a qualified, logged-in user. */
