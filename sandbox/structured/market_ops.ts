@@ -53,6 +53,7 @@ export function marketQuotes(s: Sandbox, kind: 0 | 1): MarketQuote[] {
   const now = s.state.now();
   const day = shanghaiDay(now);
   const dayStart = shanghaiDayEnd(now) - DAY_MS;
+  const sofar = Math.floor((now - dayStart) / 60_000) * 60_000;
   const stocks = market
     .instruments()
     .filter((i) => i.type === 1 && (i.market === 'HK' || i.market === 'US'))
@@ -72,8 +73,9 @@ export function marketQuotes(s: Sandbox, kind: 0 | 1): MarketQuote[] {
         ? new Big(knockOut).plus(product === 8 ? -12 - (h % 5) : 12 + (h % 5))
         : new Big(70 + (h % 20));
       const coupon = accumulator ? null : new Big(6 + (h % 90) / 10);
-      // created during the day so far, never in the future
-      const createTime = dayStart + (h % Math.max(1, now - dayStart));
+      // created during the day so far, never in the future; each quote keeps its place in the day
+      // (a share of the time gone, to the minute), so the order holds from one page to the next
+      const createTime = dayStart + Math.floor(((h % 10_007) / 10_007) * sofar);
       out.push({
         orderDetailId: String(900000 + n * 10 + product),
         producetType: String(product),

@@ -75,6 +75,25 @@ describe('the market lists', () => {
     expect(new Set(sc.rows.map((r) => r.orderDetailId)).size).toBe(95);
   });
 
+  it('keep their order while the day goes on: each next page follows, a minute later', async () => {
+    await customer();
+    const st = new MarketListController(0);
+    st.refresh = new RefreshController();
+    await st.loadMarketListPage();
+    try {
+      for (let i = 0; i < 2; i++) {
+        sandbox.state.setClock({ advanceMs: 61_234 });
+        await st.loadMoreMarketList();
+      }
+    } finally {
+      sandbox.state.setClock({ offsetMs: 0 });
+    }
+    expect(st.rows).toHaveLength(95);
+    expect(new Set(st.rows.map((r) => r.orderDetailId)).size).toBe(95);
+    const times = st.rows.map((r) => Number(r.createTime));
+    expect(times.every((t, i) => i === 0 || times[i - 1] >= t)).toBe(true);
+  });
+
   it('filter by the trees of the server and sort; the OTC tree comes pruned', async () => {
     await customer();
     const sc = new MarketListController(1);
