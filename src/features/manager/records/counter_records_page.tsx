@@ -6,11 +6,12 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { appEventBus } from '../../../base/event_bus';
 import { AppColors } from '../../../ui/colors';
-import { thousandsSeparators } from '../../../ui/number_format';
+import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { TradeSideIcon } from '../../../vt_base_ui/trade_icons';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
@@ -37,10 +38,13 @@ import {
   cancelTodayClientOrders,
   counterCancelTargets,
   counterModifyArgs,
+  fillTimeText,
+  filledQuantityText,
   lpoaOrderStatusColor,
   lpoaOrderStatusText,
   orderDetailValue,
   orderTypeShortName,
+  tradeClientText,
 } from './counter';
 import { LpoaOrdersChangedEvent } from '../events';
 import { PICK_SOME } from './order_records';
@@ -51,7 +55,7 @@ const s = adaptSize;
 const grey = { color: AppColors.textSecondary, fontSize: s(12) } as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const TODAY_ROW = 112;
-const HISTORY_ROW = 64;
+const HISTORY_ROW = 140;
 
 function TickBox(props: { state: 'on' | 'off' | 'forbidden' }) {
   const on = props.state === 'on';
@@ -253,47 +257,85 @@ const TodayTab = observer(function TodayTab({ st }: { st: CounterOrdersState }) 
   );
 });
 
+const cell = (weight: number, right = false) =>
+  ({ flex: weight, minWidth: 0, textAlign: right ? 'right' : 'left' }) as const;
+
 function HistoryRow({ t, st }: { t: CounterTrade; st: CounterHistoryState }) {
+  const value = { color: AppColors.white, fontSize: s(14), ...oneLine } as const;
+  const sub = { color: AppColors.textSecondary, fontSize: s(14), ...oneLine } as const;
   return (
     <div
       data-testid="history-row"
+      data-trade={t.fill?.tradeNo ?? ''}
       style={{
         height: s(HISTORY_ROW),
         boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: s(6),
-        padding: `0 ${s(14)}px`,
-        borderBottom: '0.5px solid rgba(149, 157, 183, 0.15)',
-        color: AppColors.white,
-        fontSize: s(14),
+        padding: `${s(12)}px ${s(11)}px`,
+        borderTop: '0.5px solid #1A1F30',
+        borderBottom: `${s(2)}px solid #1A1F30`,
+        overflow: 'hidden',
       }}
     >
-      <div style={{ flex: 5, minWidth: 0 }}>
-        <div style={oneLine}>{clientLabelOf(t, st.clients)}</div>
-        <div style={grey}>{t.businessTime ?? '--'}</div>
-      </div>
-      <div style={{ flex: 4, minWidth: 0 }}>
-        <div style={oneLine}>{t.stockName ?? '--'}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: s(4), ...grey }}>
-          <TradeSideIcon side={t.entrustBs === '1' ? 'buy' : 'sell'} size={s(14)} />
-          {t.stockCode ?? '--'}
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: s(8) }}>
+        <div style={{ minWidth: 0, flexShrink: 1 }}>
+          <div style={{ ...value, fontWeight: 500 }}>{tradeClientText(t, st.clients)}</div>
+          <div style={{ marginTop: s(2), color: AppColors.textSecondary, fontSize: s(10), minHeight: s(14) }}>
+            {fillTimeText(t)}
+          </div>
         </div>
+        <span
+          style={{
+            flex: 'none',
+            border: '1px solid #2A3148',
+            borderRadius: s(8),
+            padding: `${s(0.5)}px ${s(9)}px`,
+            color: AppColors.textSecondary,
+            fontSize: s(12),
+            whiteSpace: 'nowrap',
+          }}
+        >
+          订单号:{t.fill?.tradeNo || '--'}
+        </span>
       </div>
-      <div style={{ flex: 4, textAlign: 'right' }}>
-        <div>{t.businessAmount ? thousandsSeparators(t.businessAmount) : '--'}</div>
-        <div style={grey}>{t.businessPrice ?? '--'}</div>
+      <div style={{ display: 'flex', gap: s(6), marginTop: s(12), ...grey }}>
+        <span style={cell(3)}>名称/代码</span>
+        <span style={cell(2)}>成交数量/均价</span>
+        <span style={cell(2, true)}>成交金额/总费用</span>
+      </div>
+      <div style={{ display: 'flex', gap: s(6), marginTop: s(9) }}>
+        <div style={cell(3)}>
+          <div style={value}>{t.stockName ?? '--'}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: s(4), ...grey }}>
+            <TradeSideIcon side={t.entrustBs === '1' ? 'buy' : 'sell'} size={s(16)} />
+            {t.stockCode ?? '--'}
+          </div>
+        </div>
+        <div style={cell(2)}>
+          <div style={value}>{filledQuantityText(t.businessAmount)}</div>
+          <div style={sub}>{t.businessPrice ?? '0'}</div>
+        </div>
+        <div style={cell(2, true)}>
+          <div style={value}>{t.businessBalance ?? '0'}</div>
+          <div style={sub}>{t.fareTotal ?? '0'}</div>
+        </div>
       </div>
     </div>
   );
 }
 
+/** Also `CounterDealHistoryTab`: loads when first shown and keeps its rows while the other tab shows. */
 const HistoryTab = observer(function HistoryTab({ st }: { st: CounterHistoryState }) {
   const top = useLoadMoreAtEnd(st.list, 'counter history more');
+  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  const alive = useRef(true);
   useEffect(() => {
-    if (!st.list.loaded) runInBackground('counter history load', () => st.list.reload());
+    alive.current = true;
+    if (!st.list.loaded) runInBackground('counter history load', () => st.reload());
+    return () => {
+      alive.current = false;
+    };
   }, [st]);
-  const reload = () => runInBackground('counter history reload', () => st.list.reload());
+  const reload = () => runInBackground('counter history reload', () => st.reload());
   const pick = (which: 0 | 1) => {
     runInAction(() => (st.editingDateField = which));
     runInBackground('counter history date', async () => {
@@ -305,33 +347,40 @@ const HistoryTab = observer(function HistoryTab({ st }: { st: CounterHistoryStat
       if (day === null) return runInAction(() => (st.editingDateField = -1));
       if (which === 0) st.pickStart(day);
       else st.pickEnd(day);
-      await st.list.reload();
+      if (alive.current) await st.reload();
     });
   };
   return (
-    <main className="vt-scroll" style={{ height: '100%' }}>
-      <RangeChips
-        labels={RECORD_RANGES.map((r) => r.label)}
-        selected={st.rangeIndex}
-        onTap={(i) => {
-          if (st.selectRange(i)) reload();
-        }}
-      />
-      {st.customRangeShown && (
-        <DateBar
-          start={formatSlashDate(st.startDay)}
-          end={formatSlashDate(st.endDay)}
-          editing={st.editingDateField}
-          onTap={pick}
+    <PullToRefreshList
+      controller={refresh}
+      onRefresh={() =>
+        runInBackground('counter history pull', async () => {
+          await st.reload();
+          refresh.refreshCompleted();
+        })
+      }
+    >
+      <div style={{ height: s(40) }} />
+      <div style={{ padding: `0 ${s(32)}px` }}>
+        <RangeChips
+          labels={RECORD_RANGES.map((r) => r.label)}
+          selected={st.rangeIndex}
+          onTap={(i) => {
+            if (st.selectRange(i)) reload();
+          }}
         />
-      )}
-      <div ref={top} style={{ display: 'flex', gap: s(6), padding: `${s(8)}px ${s(14)}px`, ...grey }}>
-        <span style={{ flex: 5 }}>姓名/账户</span>
-        <span style={{ flex: 4 }}>名称/代码</span>
-        <span style={{ flex: 4, textAlign: 'right' }}>成交数量/价格</span>
+        {st.customRangeShown && (
+          <DateBar
+            start={formatSlashDate(st.startDay)}
+            end={formatSlashDate(st.endDay)}
+            editing={st.editingDateField}
+            onTap={pick}
+          />
+        )}
       </div>
+      <div ref={top} style={{ height: s(12), background: '#010309' }} />
       {st.list.loaded && st.list.rows.length === 0 ? (
-        <ManagerNoData text="暂无交易记录" />
+        <ManagerNoData text="暂无订单记录" fontSize={s(14)} />
       ) : (
         <>
           <VirtualRows
@@ -343,7 +392,7 @@ const HistoryTab = observer(function HistoryTab({ st }: { st: CounterHistoryStat
           <Footer list={st.list} />
         </>
       )}
-    </main>
+    </PullToRefreshList>
   );
 });
 
@@ -448,6 +497,9 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
   const [st] = useState(() => new CounterOrdersState());
   const [history] = useState(() => new CounterHistoryState());
   const [result, setResult] = useState<CancelRowResult[] | null>(null);
+  // the history tab mounts when first shown, and then stays with its rows and scroll
+  const historyShown = useRef(false);
+  if (st.tabIndex === 1) historyShown.current = true;
   useEffect(() => {
     runInBackground('today orders load', () => st.list.reload());
     const sub = appEventBus().on(LpoaOrdersChangedEvent, () =>
@@ -544,7 +596,11 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
           <div style={{ height: '100%', display: st.tabIndex === 0 ? 'block' : 'none' }}>
             <TodayTab st={st} />
           </div>
-          {st.tabIndex === 1 && <HistoryTab st={history} />}
+          {historyShown.current && (
+            <div style={{ height: '100%', display: st.tabIndex === 1 ? 'block' : 'none' }}>
+              <HistoryTab st={history} />
+            </div>
+          )}
         </div>
       </AppPage>
     </ManagerActivity>
