@@ -14,7 +14,12 @@ import { LpoaLoginState, changeLpoaPassword, lpoaManagerLogin } from '../login';
 import { managerSessionState } from '../session';
 import { CounterHistoryState, CounterOrdersState, cancelTodayClientOrders, tradeClientText } from './counter';
 import { OrderRecordsState, cancelLpoaClientOrders } from './order_records';
-import { TradeRecordsState, cancelLpoaOrderOneKey, queryLpoaOrderDetail } from './trade_records';
+import {
+  TradeRecordsState,
+  cancelLpoaOrderOneKey,
+  openingOfBatchModify,
+  queryLpoaOrderDetail,
+} from './trade_records';
 
 const sandbox = withSandbox();
 
@@ -88,6 +93,18 @@ describe('instruction records', () => {
     expect(after?.batch?.state).toBe(5);
     expect(after?.clients.map((c) => c.account)).toEqual(['80000001', '80000002']);
     expect(await cancelLpoaOrderOneKey(open!.id)).toEqual({ kind: 'failed', text: NOTHING_TO_CANCEL });
+  });
+
+  it("a US batch's one-key change carries the extended-hours choice its detail holds", async () => {
+    await signInManager('lpoa01');
+    const st = new TradeRecordsState();
+    await st.reload();
+    // 1003: today's AAPL sell, placed without the extended sessions
+    const us = st.orders.find((b) => b.id === 1003)!;
+    expect([us.exchangeType, us.extendedTrading]).toEqual(['US', null]);
+    const o = await openingOfBatchModify(us);
+    if (o.kind !== 'open') throw new Error(`not opened: ${o.kind}`);
+    expect((o.args.orderInfo as { extendedTrading: unknown }).extendedTrading).toBe(false);
   });
 
   it("another manager's batch is neither read nor cancelled", async () => {

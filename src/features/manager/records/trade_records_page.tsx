@@ -36,10 +36,10 @@ import {
   ONE_KEY_CANCEL_SENT,
   RECORD_RANGES,
   TradeRecordsState,
-  batchModifyArgs,
   cancelLpoaOrderOneKey,
   hasOneKeyActions,
   hkDay,
+  openingOfBatchModify,
   queryLpoaOrderDetail,
 } from './trade_records';
 
@@ -192,6 +192,8 @@ export const LpoaTradeRecordsPage = observer(function LpoaTradeRecordsPage(_prop
   const listTop = useRef<HTMLDivElement>(null);
   // a one-key cancel under way (detail, dialog, mutation): a second tap starts nothing
   const cancelling = useRef(false);
+  // a one-key change reading its batch's detail: a second tap opens no second page
+  const modifying = useRef(false);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -259,9 +261,18 @@ export const LpoaTradeRecordsPage = observer(function LpoaTradeRecordsPage(_prop
   };
 
   const oneKeyModify = (b: LpoaBatchOrder) => {
-    const args = batchModifyArgs(b);
-    if (!args) return showStatusToast(NOTHING_TO_MODIFY, { statusKey: null, maxWidth: s(330) });
-    runInBackground('one-key modify', () => pushNamedRoute('/lpoa_trade', args));
+    if (modifying.current) return;
+    modifying.current = true;
+    runInBackground('one-key modify', async () => {
+      try {
+        const o = await openingOfBatchModify(b);
+        if (o.kind === 'nothing')
+          return showStatusToast(NOTHING_TO_MODIFY, { statusKey: null, maxWidth: s(330) });
+        if (o.kind === 'open' && alive.current) await pushNamedRoute('/lpoa_trade', o.args);
+      } finally {
+        modifying.current = false;
+      }
+    });
   };
 
   const openBatch = (b: LpoaBatchOrder) => {
