@@ -9,10 +9,11 @@ import { AppColors } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showStatusToast } from '../../../vt_base_ui/toast';
+import { confirmAndCancel } from './cancel_flow';
+import { SelectionActions, SelectionFooter, TickBox } from './selection_views';
 import { TradeSideIcon } from '../../../vt_base_ui/trade_icons';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import {
@@ -23,6 +24,7 @@ import {
   formatSlashDate,
   showDateColumnsPicker,
 } from '../../records';
+import { ORDER_INFO_MISSING } from '../batch/entry';
 import { clientLabelOf } from '../batch/records';
 import { ResultBody } from '../batch/views/result_pages';
 import { ManagerActivity } from '../views/activity';
@@ -47,7 +49,7 @@ import {
   tradeClientText,
 } from './counter';
 import { LpoaOrdersChangedEvent } from '../events';
-import { PICK_SOME } from './order_records';
+import { CANCEL_SENT as CANCEL_ALL_SENT, PICK_SOME } from './order_records';
 import type { PagedRecords } from './pager';
 import { RECORD_RANGES, hkDay } from './trade_records';
 
@@ -56,24 +58,6 @@ const grey = { color: AppColors.textSecondary, fontSize: s(12) } as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const TODAY_ROW = 112;
 const HISTORY_ROW = 140;
-
-function TickBox(props: { state: 'on' | 'off' | 'forbidden' }) {
-  const on = props.state === 'on';
-  return (
-    <span
-      data-tick={props.state}
-      style={{
-        width: s(16),
-        height: s(16),
-        flex: 'none',
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        border: `1px solid ${on ? '#A79A28' : '#525A75'}`,
-        background: on ? '#A79A28' : props.state === 'forbidden' ? '#2A3148' : 'transparent',
-      }}
-    />
-  );
-}
 
 const detail = (o: AyersTodayOrder, title: string) => orderDetailValue(o, title) ?? '--';
 
@@ -185,31 +169,30 @@ const Footer = observer(function Footer({ list }: { list: PagedRecords<unknown> 
 
 const TodayTab = observer(function TodayTab({ st }: { st: CounterOrdersState }) {
   const top = useLoadMoreAtEnd(st.list, 'today orders more');
+  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
   const orders = st.orders;
-  const actions = st.hasCancellable || st.hasModifiable;
-  const control = (mode: 1 | 2, label: string) => (
-    <button
-      type="button"
-      className="vt-button-reset vt-pressable"
-      onClick={() => st.enterMode(mode)}
-      style={{
-        color: st.selectMode === mode ? '#A79A28' : '#386AFF',
-        textDecoration: 'underline',
-        fontSize: s(14),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}
-    </button>
-  );
+  const controls = [
+    ...(st.hasModifiable ? [{ mode: 1 as const, label: '改单' }] : []),
+    ...(st.hasCancellable
+      ? [{ mode: 2 as const, label: `撤单（已选中${st.selectMode === 2 ? st.selected.length : 0})` }]
+      : []),
+  ];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <main className="vt-scroll" style={{ flex: 1, minHeight: 0 }}>
-        <div ref={top} />
+      <div style={{ flex: 1, minHeight: 0 }}>
         {st.list.loaded && orders.length === 0 ? (
           <ManagerNoData text="暂无订单记录" />
         ) : (
-          <>
+          <PullToRefreshList
+            controller={refresh}
+            onRefresh={() =>
+              runInBackground('today orders pull', async () => {
+                await st.list.reload();
+                refresh.refreshCompleted();
+              })
+            }
+          >
+            <div ref={top} />
             <VirtualRows
               testId="today-orders"
               rows={orders}
@@ -217,41 +200,21 @@ const TodayTab = observer(function TodayTab({ st }: { st: CounterOrdersState }) 
               render={(o) => <TodayRow st={st} o={o} />}
             />
             <Footer list={st.list} />
-          </>
+          </PullToRefreshList>
         )}
-      </main>
-      {orders.length > 0 && actions && (
-        <footer
-          style={{
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            gap: s(16),
-            padding: `${s(12)}px ${s(14)}px`,
-            background: '#1A1F30',
-            color: AppColors.white,
-            fontSize: s(14),
+      </div>
+      {orders.length > 0 && controls.length > 0 && (
+        <SelectionFooter
+          mode={st.selectMode}
+          selectAll={{
+            shown: st.selectMode === 2,
+            on: st.allSelected,
+            onTap: () => st.toggleSelectAll(),
           }}
-        >
-          {st.selectMode === 2 ? (
-            <button
-              type="button"
-              role="checkbox"
-              aria-checked={st.allSelected}
-              className="vt-button-reset"
-              onClick={() => st.toggleSelectAll()}
-              style={{ display: 'flex', alignItems: 'center', gap: s(6), color: AppColors.white }}
-            >
-              <TickBox state={st.allSelected ? 'on' : 'off'} />
-              全选
-            </button>
-          ) : (
-            <span style={{ width: s(50) }} />
-          )}
-          <span style={{ flex: 1 }} />
-          {st.hasModifiable && control(1, '改单')}
-          {st.hasCancellable && control(2, `撤单（已选中${st.selectMode === 2 ? st.selected.length : 0})`)}
-        </footer>
+          controls={controls}
+          onMode={(m) => st.enterMode(m)}
+          underline
+        />
       )}
     </div>
   );
@@ -440,41 +403,21 @@ function CancelDialogRow({ o, st }: { o: AyersTodayOrder; st: CounterOrdersState
   );
 }
 
-/** Yes when the manager confirms the cancel of the ticked rows (as they were when it opened). */
-function showCounterCancelDialog(
-  st: CounterOrdersState,
-  rows: AyersTodayOrder[],
-  leftOut: number,
-): Promise<boolean> {
-  const h = showAppDialog({
-    titleText: '一键撤单确认',
-    contentView: (
-      <div style={{ color: AppColors.white, fontSize: s(13), textAlign: 'left' }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', color: '#959DB7' }}>
-          <span>姓名/账户</span>
-          <span>股票代码/委托数量</span>
-        </div>
-        <div style={{ maxHeight: s(300), overflowY: 'auto' }}>
-          {rows.map((o, i) => (
-            <CancelDialogRow key={o.orderTxnReference ?? i} o={o} st={st} />
-          ))}
-        </div>
-        {leftOut > 0 && (
-          <div style={{ color: '#FAA040', fontSize: s(12), marginTop: s(6) }}>
-            {leftOut}笔订单缺少订单号，不会撤单
-          </div>
-        )}
-        <div style={{ color: '#81879C', fontSize: s(12), marginTop: s(8) }}>*未成交部分将全部撤单</div>
+function CounterCancelContent({ st, rows }: { st: CounterOrdersState; rows: AyersTodayOrder[] }) {
+  return (
+    <>
+      <div style={{ display: 'flex', justifyContent: 'space-between', color: '#959DB7' }}>
+        <span>姓名/账户</span>
+        <span>股票代码/委托数量</span>
       </div>
-    ),
-    confirmText: '确认',
-    cancelText: '取消',
-    dialogStyle: DialogStyle.secondary,
-    backgroundColor: '#2A3148',
-    onConfirm: (d) => d.close(true),
-    onCancel: (d) => d.close(false),
-  });
-  return h.closed.then((v) => v === true);
+      <div style={{ maxHeight: s(300), overflowY: 'auto' }} data-testid="cancel-rows">
+        {rows.map((o, i) => (
+          <CancelDialogRow key={o.orderTxnReference ?? i} o={o} st={st} />
+        ))}
+      </div>
+      <div style={{ color: '#81879C', fontSize: s(12), marginTop: s(8) }}>*未成交部分将全部撤单</div>
+    </>
+  );
 }
 
 /** Also `LpoaCancelResultPage`: one line per order, the heading by how many went through. */
@@ -500,12 +443,17 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
   // the history tab mounts when first shown, and then stays with its rows and scroll
   const historyShown = useRef(false);
   if (st.tabIndex === 1) historyShown.current = true;
+  const alive = useRef(true);
   useEffect(() => {
+    alive.current = true;
     runInBackground('today orders load', () => st.list.reload());
     const sub = appEventBus().on(LpoaOrdersChangedEvent, () =>
       runInBackground('today orders reload', () => st.list.reload()),
     );
-    return () => sub.cancel();
+    return () => {
+      alive.current = false;
+      sub.cancel();
+    };
   }, [st]);
 
   const confirm = () => {
@@ -514,19 +462,27 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
     if (!picked.length) return showStatusToast(PICK_SOME, { statusKey: 'warning' });
     if (st.selectMode === 1) {
       const args = counterModifyArgs(picked[0]);
-      if (!args) return showStatusToast('订单信息缺失', { statusKey: 'warning' });
+      if (!args) return showStatusToast(ORDER_INFO_MISSING, { statusKey: 'warning' });
       return runInBackground('counter modify', () => pushNamedRoute('/lpoa_trade', args));
     }
-    const { leftOut } = counterCancelTargets(picked);
+    const { items, leftOut } = counterCancelTargets(picked);
+    let rows: CancelRowResult[] | null = null;
     runInBackground('counter cancel', async () => {
-      if (!(await showCounterCancelDialog(st, picked, leftOut))) return;
-      const out = await cancelTodayClientOrders(picked);
-      if (out.kind === 'failed') return showStatusToast(CANCEL_FAILED, { statusKey: 'failed' });
-      if (out.kind === 'refused') return showStatusToast(out.text, { statusKey: 'failed' });
-      const text = cancelOutcomeText(out.rows);
-      showStatusToast(text, { statusKey: text === '撤单已提交' ? 'success' : 'failed' });
-      appEventBus().fire(new LpoaOrdersChangedEvent(0));
-      setResult(out.rows);
+      const a = await confirmAndCancel({
+        title: '一键撤单确认',
+        content: <CounterCancelContent st={st} rows={picked} />,
+        sendable: items.length,
+        leftOut,
+        send: async () => {
+          const out = await cancelTodayClientOrders(picked);
+          if (out.kind === 'failed') return { text: CANCEL_FAILED, ok: false, changed: false };
+          if (out.kind === 'refused') return { text: out.text, ok: false, changed: false };
+          rows = out.rows;
+          const text = cancelOutcomeText(out.rows);
+          return { text, ok: text === CANCEL_ALL_SENT, changed: true };
+        },
+      });
+      if (a && rows && alive.current) setResult(rows);
     });
   };
 
@@ -558,32 +514,7 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
         bodyStyle={{ overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
         trailing={
           st.actionsShown ? (
-            <span
-              style={{
-                display: 'flex',
-                gap: s(12),
-                paddingRight: s(12),
-                fontSize: s(14),
-                whiteSpace: 'nowrap',
-              }}
-            >
-              <button
-                type="button"
-                className="vt-button-reset"
-                style={{ color: '#A79A28' }}
-                onClick={confirm}
-              >
-                确定
-              </button>
-              <button
-                type="button"
-                className="vt-button-reset"
-                style={{ color: '#525A75' }}
-                onClick={() => st.leaveSelection()}
-              >
-                取消
-              </button>
-            </span>
+            <SelectionActions onConfirm={confirm} onLeave={() => st.leaveSelection()} />
           ) : undefined
         }
       >

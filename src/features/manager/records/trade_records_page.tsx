@@ -10,7 +10,6 @@ import { formatTimestampPattern } from '../../../ui/date_format';
 import { thousandsSeparators } from '../../../ui/number_format';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { ForwardArrowIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
@@ -30,8 +29,8 @@ import { LpoaOrdersChangedEvent } from '../events';
 import { ManagerActivity } from '../views/activity';
 import { ManagerNoData } from '../views/fields';
 import { CancelContent } from './cancel_content';
+import { showCancelDialog } from './cancel_flow';
 import {
-  type BatchDetail,
   NOTHING_TO_MODIFY,
   ONE_KEY_CANCEL_SENT,
   RECORD_RANGES,
@@ -166,21 +165,6 @@ function BatchRow(props: {
   );
 }
 
-/** Yes when the manager confirms; one dialog at a time. */
-function confirmOneKeyCancel(detail: BatchDetail): Promise<boolean> {
-  const h = showAppDialog({
-    titleText: '一键撤单确认',
-    contentView: <CancelContent detail={detail} />,
-    confirmText: '确认',
-    cancelText: '取消',
-    dialogStyle: DialogStyle.secondary,
-    backgroundColor: '#2A3148',
-    onConfirm: (d) => d.close(true),
-    onCancel: (d) => d.close(false),
-  });
-  return h.closed.then((v) => v === true);
-}
-
 const RecordsFooter = observer(function RecordsFooter({ st }: { st: TradeRecordsState }) {
   const face = st.footer === 'loading' ? 'loading' : st.footer === 'noMore' ? 'end' : 'blank';
   return <ListEndFooter face={face} />;
@@ -248,7 +232,12 @@ export const LpoaTradeRecordsPage = observer(function LpoaTradeRecordsPage(_prop
     runInBackground('one-key cancel', async () => {
       try {
         const detail = await queryLpoaOrderDetail(b.id);
-        if (!detail || !alive.current || !(await confirmOneKeyCancel(detail))) return;
+        if (
+          !detail ||
+          !alive.current ||
+          !(await showCancelDialog('一键撤单确认', <CancelContent detail={detail} />))
+        )
+          return;
         const out = await cancelLpoaOrderOneKey(detail.batch?.id ?? b.id);
         if (out.kind === 'none') return;
         if (out.kind === 'failed') return showStatusToast(out.text, { statusKey: 'failed' });
