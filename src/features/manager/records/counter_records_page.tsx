@@ -57,7 +57,7 @@ const s = adaptSize;
 const grey = { color: AppColors.textSecondary, fontSize: s(12) } as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const TODAY_ROW = 112;
-const HISTORY_ROW = 140;
+const HISTORY_ROW = 130;
 
 const detail = (o: AyersTodayOrder, title: string) => orderDetailValue(o, title) ?? '--';
 
