@@ -203,6 +203,11 @@ export const LpoaTradeRecordsPage = observer(function LpoaTradeRecordsPage(_prop
   }, [st]);
 
   const reload = () => runInBackground('instruction records reload', () => st.reload());
+  // back from a page opened on top, the list is read again from the first page
+  const openAbove = async (name: string, args?: Record<string, unknown>) => {
+    await pushNamedRoute(name, args);
+    if (alive.current) await st.reload();
+  };
 
   const chooseRange = (i: number) => {
     if (st.selectRange(i)) reload();
@@ -257,7 +262,7 @@ export const LpoaTradeRecordsPage = observer(function LpoaTradeRecordsPage(_prop
         const o = await openingOfBatchModify(b);
         if (o.kind === 'nothing')
           return showStatusToast(NOTHING_TO_MODIFY, { statusKey: null, maxWidth: s(330) });
-        if (o.kind === 'open' && alive.current) await pushNamedRoute('/lpoa_trade', o.args);
+        if (o.kind === 'open' && alive.current) await openAbove('/lpoa_trade', o.args);
       } finally {
         modifying.current = false;
       }
@@ -266,7 +271,7 @@ export const LpoaTradeRecordsPage = observer(function LpoaTradeRecordsPage(_prop
 
   const openBatch = (b: LpoaBatchOrder) => {
     if (b.id === null) return;
-    runInBackground('batch order records', () => pushNamedRoute('/lpoa_order_records', { id: b.id }));
+    runInBackground('batch order records', () => openAbove('/lpoa_order_records', { id: b.id }));
   };
 
   return (
@@ -277,7 +282,7 @@ export const LpoaTradeRecordsPage = observer(function LpoaTradeRecordsPage(_prop
           <button
             type="button"
             className="vt-button-reset vt-pressable"
-            onClick={() => runInBackground('counter records', () => pushNamedRoute('/lpoa_record_counter'))}
+            onClick={() => runInBackground('counter records', () => openAbove('/lpoa_record_counter'))}
             style={{ color: '#A79A28', fontSize: s(13), whiteSpace: 'nowrap', paddingRight: s(10) }}
           >
             柜台交易记录
