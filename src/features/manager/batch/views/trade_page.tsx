@@ -383,6 +383,41 @@ const ExtendedHoursChoice = observer(function ExtendedHoursChoice({ st }: { st: 
   );
 });
 
+/** The change page's side: both sides in two segments, the order's own lit; it takes no taps. */
+function ChangeSideDisplay({ side }: { side: TradeSide }) {
+  return (
+    <span
+      style={{
+        display: 'flex',
+        flex: 1,
+        maxWidth: s(344),
+        height: s(40),
+        border: '1px solid #2F323E',
+        borderRadius: s(2),
+        overflow: 'hidden',
+      }}
+    >
+      {(['bid', 'ask'] as const).map((x) => (
+        <span
+          key={x}
+          data-testid={x === side ? 'batch-side-label' : undefined}
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: s(14),
+            color: x === side ? AppColors.white : '#81879C',
+            background: x === side ? SIDE_COLOR[x] : 'transparent',
+          }}
+        >
+          {SIDE_TITLE[x]}
+        </span>
+      ))}
+    </span>
+  );
+}
+
 function priceColor(price: string, reference: string): string {
   const p = Number.parseFloat(price);
   const r = Number.parseFloat(reference);
@@ -1025,14 +1060,14 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
                 style={{
                   display: 'flex',
                   justifyContent: 'space-between',
+                  alignItems: 'center',
+                  gap: s(12),
                   padding: `${s(6)}px ${s(14)}px`,
                   fontSize: s(13),
                 }}
               >
-                <span style={{ color: '#81879C' }}>方向</span>
-                <span data-testid="batch-side-label" style={{ color: SIDE_COLOR[st.side] }}>
-                  {SIDE_TITLE[st.side]}
-                </span>
+                <span style={{ color: '#81879C', flex: 'none' }}>方向</span>
+                <ChangeSideDisplay side={st.side} />
               </div>
             )}
             <OrderForm st={st} />
