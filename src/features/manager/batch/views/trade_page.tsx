@@ -347,6 +347,7 @@ const ExtendedHoursChoice = observer(function ExtendedHoursChoice({ st }: { st: 
         type="button"
         className="vt-button-reset"
         data-testid={allowed ? 'batch-ext-allow' : 'batch-ext-deny'}
+        aria-pressed={on}
         onClick={() => {
           const m = st.chooseExtendedHours(allowed);
           if (m) warn(m);
