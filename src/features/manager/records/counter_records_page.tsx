@@ -144,7 +144,7 @@ function TodayRow({ st, o }: { st: CounterOrdersState; o: AyersTodayOrder }) {
 }
 
 /** Loads the next page when the list's end comes into view. */
-function useLoadMoreAtEnd(list: PagedRecords<unknown>, label: string) {
+function useLoadMoreAtEnd(list: PagedRecords<unknown>, label: string, shown = true) {
   const top = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const scroller = top.current?.closest('.vt-scroll');
@@ -155,7 +155,7 @@ function useLoadMoreAtEnd(list: PagedRecords<unknown>, label: string) {
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
-  }, [list, label]);
+  }, [list, label, shown]);
   return top;
 }
 
@@ -168,7 +168,8 @@ const Footer = observer(function Footer({ list }: { list: PagedRecords<unknown> 
 });
 
 const TodayTab = observer(function TodayTab({ st }: { st: CounterOrdersState }) {
-  const top = useLoadMoreAtEnd(st.list, 'today orders more');
+  // the list (and its end) comes back when rows come after an empty answer
+  const top = useLoadMoreAtEnd(st.list, 'today orders more', !(st.list.loaded && st.orders.length === 0));
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
   const orders = st.orders;
   const controls = [
