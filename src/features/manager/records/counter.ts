@@ -531,11 +531,11 @@ export class CounterHistoryState extends DayRange {
   }
 
   /** From the first page: the loading dialog shows only when the answer is slow, and closes with it. */
-  async reload(): Promise<void> {
+  async reload(): Promise<boolean> {
     let loader: { close(): void } | null = null;
     const timer = setTimeout(() => (loader = this.showLoader()), HISTORY_LOADER_DELAY_MS);
     try {
-      await this.list.reload();
+      return await this.list.reload();
     } finally {
       clearTimeout(timer);
       (loader as { close(): void } | null)?.close();

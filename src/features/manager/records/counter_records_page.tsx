@@ -6,11 +6,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { appEventBus } from '../../../base/event_bus';
 import { AppColors } from '../../../ui/colors';
-import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { confirmAndCancel } from './cancel_flow';
 import { SelectionActions, SelectionFooter, TickBox } from './selection_views';
@@ -27,7 +25,7 @@ import {
 import { ORDER_INFO_MISSING } from '../batch/entry';
 import { clientLabelOf } from '../batch/records';
 import { ResultBody } from '../batch/views/result_pages';
-import { ManagerActivity } from '../views/activity';
+import { ManagerActivity, ManagerRefresh } from '../views/activity';
 import { ManagerNoData } from '../views/fields';
 import {
   type AyersTodayOrder,
@@ -170,7 +168,6 @@ const Footer = observer(function Footer({ list }: { list: PagedRecords<unknown> 
 const TodayTab = observer(function TodayTab({ st }: { st: CounterOrdersState }) {
   // the list (and its end) comes back when rows come after an empty answer
   const top = useLoadMoreAtEnd(st.list, 'today orders more', !(st.list.loaded && st.orders.length === 0));
-  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
   const orders = st.orders;
   const controls = [
     ...(st.hasModifiable ? [{ mode: 1 as const, label: '改单' }] : []),
@@ -184,15 +181,7 @@ const TodayTab = observer(function TodayTab({ st }: { st: CounterOrdersState }) 
         {st.list.loaded && orders.length === 0 ? (
           <ManagerNoData text="暂无订单记录" />
         ) : (
-          <PullToRefreshList
-            controller={refresh}
-            onRefresh={() =>
-              runInBackground('today orders pull', async () => {
-                await st.list.reload();
-                refresh.refreshCompleted();
-              })
-            }
-          >
+          <ManagerRefresh reload={() => st.list.reload()}>
             <div ref={top} />
             <VirtualRows
               testId="today-orders"
@@ -201,7 +190,7 @@ const TodayTab = observer(function TodayTab({ st }: { st: CounterOrdersState }) 
               render={(o) => <TodayRow st={st} o={o} />}
             />
             <Footer list={st.list} />
-          </PullToRefreshList>
+          </ManagerRefresh>
         )}
       </div>
       {orders.length > 0 && controls.length > 0 && (
@@ -290,7 +279,6 @@ function HistoryRow({ t, st }: { t: CounterTrade; st: CounterHistoryState }) {
 /** Also `CounterDealHistoryTab`: loads when first shown and keeps its rows while the other tab shows. */
 const HistoryTab = observer(function HistoryTab({ st }: { st: CounterHistoryState }) {
   const top = useLoadMoreAtEnd(st.list, 'counter history more');
-  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -315,15 +303,7 @@ const HistoryTab = observer(function HistoryTab({ st }: { st: CounterHistoryStat
     });
   };
   return (
-    <PullToRefreshList
-      controller={refresh}
-      onRefresh={() =>
-        runInBackground('counter history pull', async () => {
-          await st.reload();
-          refresh.refreshCompleted();
-        })
-      }
-    >
+    <ManagerRefresh reload={() => st.reload()}>
       <div style={{ height: s(40) }} />
       <div style={{ padding: `0 ${s(32)}px` }}>
         <RangeChips
@@ -356,7 +336,7 @@ const HistoryTab = observer(function HistoryTab({ st }: { st: CounterHistoryStat
           <Footer list={st.list} />
         </>
       )}
-    </PullToRefreshList>
+    </ManagerRefresh>
   );
 });
 

@@ -124,6 +124,18 @@ describe('paging', () => {
     expect(st.pageNo).toBe(2);
   });
 
+  it('a reload tells whether its answer came: a pull ends failed otherwise', async () => {
+    const { calls, ask } = scripted();
+    const st = new TradeRecordsState(at('2024-07-01T10:00:00+08:00'), ask);
+    const overtaken = st.reload();
+    const failed = st.reload();
+    calls[1].answer('x');
+    calls[0].answer({ rows: [row(1)] });
+    const good = st.reload();
+    calls[2].answer({ rows: [] });
+    expect([await overtaken, await failed, await good]).toEqual([false, false, true]);
+  });
+
   it.each([
     ['not a map', 'x', null],
     ['rows not a list', { rows: 3 }, null],

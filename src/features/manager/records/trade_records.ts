@@ -162,7 +162,7 @@ export class TradeRecordsState extends DayRange {
   get loaded(): boolean {
     return this.list.loaded;
   }
-  reload(): Promise<void> {
+  reload(): Promise<boolean> {
     return this.list.reload();
   }
   loadMore(): Promise<void> {
