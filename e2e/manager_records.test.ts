@@ -176,7 +176,11 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await expect.poll(() => page.getByTestId('result-line').count()).toBe(2);
     await settled(page);
     await screenshot(page, 'manager-counter-cancel-result');
-    await page.getByRole('button', { name: '返回' }).last().click();
+    // the system back leaves the result for the records, as the back arrow does
+    await page.goBack();
+    await page.getByRole('tab', { name: '历史成交' }).waitFor();
+    await expect(page.getByTestId('result-heading').count()).resolves.toBe(0);
+    await expect(route(page)).resolves.toBe('/lpoa_record_counter');
 
     const history = replyTo(page, 'lpoaGetHisAyersOrders');
     await page.getByRole('tab', { name: '历史成交' }).click();

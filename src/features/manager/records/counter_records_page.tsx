@@ -8,7 +8,7 @@ import { appEventBus } from '../../../base/event_bus';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { interceptSystemBack, pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { confirmAndCancel } from './cancel_flow';
 import { SelectionActions, SelectionFooter, TickBox } from './selection_views';
@@ -466,6 +466,15 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
       if (a && rows && alive.current) setResult(rows);
     });
   };
+
+  // the result stands on the records as a page of its own: the system back leaves it, not them
+  useEffect(() => {
+    if (!result) return;
+    return interceptSystemBack(() => {
+      setResult(null);
+      return true;
+    });
+  }, [result]);
 
   if (result) return <CancelResultView rows={result} onBack={() => setResult(null)} />;
 
