@@ -567,10 +567,15 @@ const ClientList = observer(function ClientList({
   const drag = useRef<number | null>(null);
   const sell = st.side === 'ask';
   const money = (v: Big | null) => (v ? thousandsSeparators(v.round(2, Big.roundDown).toFixed(2)) : '0.00');
+  const holdingOf = (r: (typeof st.rows)[number]) =>
+    r.positions.find((x) => x.stockCode === st.stockCode && x.market.toUpperCase() === st.market);
   const holdingText = (r: (typeof st.rows)[number]) => {
-    const p = r.positions.find((x) => x.stockCode === st.stockCode && x.market.toUpperCase() === st.market);
+    const p = holdingOf(r);
     return p ? thousandsSeparators((p.amount ?? new Big(0)).toFixed(0)) : '--';
   };
+  /** "market.name" of a holding; "--" for no holding or no name. */
+  const holdingName = (p: { market: string; name: string | null } | undefined) =>
+    p ? `${p.market ? `${p.market}.` : ''}${p.name || '--'}` : '--';
   const drop = (e: React.PointerEvent) => {
     const from = drag.current;
     drag.current = null;
@@ -741,10 +746,7 @@ const ClientList = observer(function ClientList({
                     }
                     style={{ display: 'block', width: '100%', textAlign: 'right', fontSize: s(11) }}
                   >
-                    <span style={{ color: AppColors.white }}>
-                      {p.market ? `${p.market}.` : ''}
-                      {p.name || '--'}
-                    </span>{' '}
+                    <span style={{ color: AppColors.white }}>{holdingName(p)}</span>{' '}
                     <span style={{ color: '#81879C' }}>
                       {thousandsSeparators((p.amount ?? new Big(0)).toFixed(0))}
                     </span>
@@ -752,7 +754,9 @@ const ClientList = observer(function ClientList({
                 ))
               ) : sell ? (
                 <>
-                  <div style={{ color: AppColors.white }}>{st.stockName || '--'}</div>
+                  <div data-testid={`batch-hold-name-${r.account}`} style={{ color: AppColors.white }}>
+                    {holdingName(holdingOf(r))}
+                  </div>
                   <div data-testid={`batch-hold-${r.account}`} style={{ color: '#81879C' }}>
                     {holdingText(r)}
                   </div>
