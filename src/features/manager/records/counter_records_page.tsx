@@ -422,8 +422,7 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
   const [history] = useState(() => new CounterHistoryState());
   const [result, setResult] = useState<CancelRowResult[] | null>(null);
   // the history tab mounts when first shown, and then stays with its rows and scroll
-  const historyShown = useRef(false);
-  if (st.tabIndex === 1) historyShown.current = true;
+  const [historyShown, setHistoryShown] = useState(st.tabIndex === 1);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -484,7 +483,10 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
       role="tab"
       aria-selected={st.tabIndex === i}
       className="vt-button-reset"
-      onClick={() => runInAction(() => (st.tabIndex = i))}
+      onClick={() => {
+        runInAction(() => (st.tabIndex = i));
+        if (i === 1) setHistoryShown(true);
+      }}
       style={{
         color: st.tabIndex === i ? AppColors.white : '#959DB7',
         fontSize: s(st.tabIndex === i ? 16 : 14),
@@ -517,7 +519,7 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
           <div style={{ height: '100%', display: st.tabIndex === 0 ? 'block' : 'none' }}>
             <TodayTab st={st} />
           </div>
-          {historyShown.current && (
+          {historyShown && (
             <div style={{ height: '100%', display: st.tabIndex === 1 ? 'block' : 'none' }}>
               <HistoryTab st={history} />
             </div>
