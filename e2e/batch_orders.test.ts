@@ -127,6 +127,8 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     // with no instrument yet the sell rows list the clients' holdings: a tap takes one
     await page.getByTestId('batch-pick-80000001-AAPL').click();
     await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('AAPL.US');
+    // each row's own holding of it, by market and name
+    await expect.poll(() => page.getByTestId('batch-hold-name-80000002').innerText()).toBe('US.苹果');
     await page.getByText('盘前', { exact: true }).click();
     await page.getByTestId('batch-ext-allow').waitFor();
     await page.getByTestId('batch-select-all').click();

@@ -105,5 +105,14 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     expect(bookSnapshot(app.sandbox, '80000001').cash).toMatchObject({ HKD: '499000', USD: '20128.2' });
     await settled(page);
     await screenshot(page, 'client-exchange-after');
+
+    // the in card's sheet: the pair's own currency lit; a pick re-reads the pair's rate
+    await ex.getByTestId('card-in').click();
+    const currencies = page.getByTestId('currency-picker');
+    await currencies.getByText('选择货币').waitFor();
+    await settled(page);
+    await screenshot(page, 'client-exchange-currency-sheet');
+    await currencies.getByRole('button', { name: '人民币' }).click();
+    await expect.poll(() => ex.getByTestId('rate').innerText()).not.toBe('1 港元=1/7.8美元');
   }, 120_000);
 });

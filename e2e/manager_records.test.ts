@@ -50,6 +50,15 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await rows.first().waitFor();
     await settled(page);
     await screenshot(page, 'manager-records-month');
+    // 1003, today's AAPL sell placed without the extended sessions: its detail is read first
+    const us = replyTo(page, 'lpoaOrderInfo');
+    await page.locator('[data-batch="1003"]').getByRole('button', { name: '一键改单' }).click();
+    await us;
+    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    const usChange = page.locator('section[data-route="/lpoa_trade"]').last();
+    await expect.poll(() => usChange.getByTestId('batch-ext-deny').getAttribute('aria-pressed')).toBe('true');
+    await usChange.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => route(page)).toBe('/lpoa_record');
 
     const half = replyTo(page, 'lpoaOrderList');
     await page.getByRole('radio', { name: '半年内' }).click();
@@ -167,14 +176,37 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await expect.poll(() => page.getByTestId('result-line').count()).toBe(2);
     await settled(page);
     await screenshot(page, 'manager-counter-cancel-result');
-    await page.getByRole('button', { name: '返回' }).last().click();
+    // the system back leaves the result for the records, as the back arrow does
+    await page.goBack();
+    await page.getByRole('tab', { name: '历史成交' }).waitFor();
+    await expect(page.getByTestId('result-heading').count()).resolves.toBe(0);
+    await expect(route(page)).resolves.toBe('/lpoa_record_counter');
 
     const history = replyTo(page, 'lpoaGetHisAyersOrders');
     await page.getByRole('tab', { name: '历史成交' }).click();
     await history;
-    await page.getByTestId('history-row').first().waitFor();
+    const fills = page.getByTestId('history-row');
+    await fills.first().waitFor();
+    // each fill with its client, its number and time, its amount and fees
+    const first = await fills.first().innerText();
+    expect(first).toMatch(/陈大文 \/ 8000000[12]/);
+    expect(first).toMatch(/订单号:TN\d+/);
+    expect(first).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+    expect(first).toContain('成交金额/总费用');
     await settled(page);
     await screenshot(page, 'manager-counter-history');
+    // the tab keeps its rows while the other shows: no second read on the way back
+    const reads: string[] = [];
+    const count = (r: { postData(): string | null }) => {
+      if ((r.postData() ?? '').includes('lpoaGetHisAyersOrders(')) reads.push('history');
+    };
+    page.on('request', count);
+    await page.getByRole('tab', { name: '今日订单' }).click();
+    await page.getByTestId('today-order-row').first().waitFor();
+    await page.getByRole('tab', { name: '历史成交' }).click();
+    await fills.first().waitFor();
+    page.off('request', count);
+    expect(reads).toEqual([]);
   });
 
   it('一键改单 opens the batch page in change mode with the batch filled in, and changes it', async () => {

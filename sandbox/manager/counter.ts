@@ -38,6 +38,7 @@ interface CounterOrder {
   entrustBs: string;
   entrustProp: string;
   placedAt: number;
+  extendedTrading: boolean;
 }
 
 export interface CounterFill {
@@ -50,6 +51,8 @@ export interface CounterFill {
   businessAmount: string;
   businessPrice: string;
   businessBalance: string;
+  fareTotal: string;
+  tradeNo: string;
   at: number;
 }
 
@@ -83,6 +86,7 @@ function seedCounter(accounts: readonly string[], now: number): CounterOrder[] {
       entrustBs: k === 3 ? '2' : '1',
       entrustProp: 'ELO',
       placedAt: day + (9 * 60 + 31 + k * 4) * 60_000,
+      extendedTrading: false,
     };
   });
 }
@@ -106,6 +110,8 @@ export function seedFills(accounts: readonly string[], now: number): CounterFill
       businessAmount: String(amount * 100),
       businessPrice: price,
       businessBalance: (Number(price) * amount * 100).toFixed(2),
+      fareTotal: (18 + amount * 2.5).toFixed(2),
+      tradeNo: `TN${20000 + k}`,
       at: today - (1 + Math.floor((k * 59) / 34)) * DAY_MS + (10 * 60 + k) * 60_000,
     };
   });
@@ -139,6 +145,7 @@ function fromBatch(b: SandboxBatch, o: SandboxClientOrder): CounterOrder {
     entrustBs: b.entrustBs === 'bid' ? '1' : '2',
     entrustProp: b.entrustProp,
     placedAt: b.createdAt,
+    extendedTrading: b.extendedTrading,
   };
 }
 
@@ -200,7 +207,7 @@ function todayOrderJson(c: CounterOrder) {
       ['委托数量', o.entrustAmount],
       ['委托价格', o.entrustPrice],
     ].map(([title, value]) => ({ title, value, toShow: true, expandItems: null })),
-    extendedTrading: false,
+    extendedTrading: c.extendedTrading,
   };
 }
 
@@ -217,8 +224,21 @@ function fillJson(f: CounterFill) {
     businessPrice: f.businessPrice,
     businessBalance: f.businessBalance,
     businessTime: hk(f.at, 'YY-MM-DD hh:mm:ss'),
-    tradeDetailed: null,
-    tradeDetail: null,
+    fareTotal: f.fareTotal,
+    tradeDetailed: [
+      { title: '成交编号', value: f.tradeNo, toShow: true, expandItems: null },
+      { title: '成交时间', value: hk(f.at, 'YY-MM-DD hh:mm:ss'), toShow: true, expandItems: null },
+    ],
+    tradeDetail: [
+      {
+        tradeNo: f.tradeNo,
+        businessAmount: f.businessAmount,
+        businessPrice: f.businessPrice,
+        businessBalance: f.businessBalance,
+        businessDate: hk(f.at, 'YY-MM-DD'),
+        businessTime: hk(f.at, 'hh:mm:ss'),
+      },
+    ],
   };
 }
 

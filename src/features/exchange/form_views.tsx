@@ -87,15 +87,26 @@ export function showNotices(): void {
   });
 }
 
-function openCurrencyPicker(c: ExchangeController, side: Side): void {
-  const f = c.form;
-  if (f.currencyOptions.length === 0) return c.ui.toast('warning', '暂无可兑换货币');
-  const current = side === 'out' ? f.outCurrency : f.inCurrency;
+/** The height of one choice of `showChoiceSheet`; six show, more scroll. */
+const CHOICE_ROW = 55;
+
+/**
+ * A bottom sheet of choices under a title with a close button, the current one in the brand colour:
+ * the currencies of the exchange form and the manager's bound clients.
+ */
+export function showChoiceSheet(o: {
+  title: string;
+  testId: string;
+  labels: readonly string[];
+  current: number;
+  onPick: (i: number) => void;
+}): void {
+  const shown = Math.min(o.labels.length, 6);
   showAppBottomSheet(
     (h) => (
-      <div data-testid="currency-picker" style={{ background: CARD, color: '#FFFFFF' }}>
+      <div data-testid={o.testId} style={{ background: CARD, color: '#FFFFFF' }}>
         <div style={{ height: s(50), display: 'flex', alignItems: 'center', position: 'relative' }}>
-          <span style={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: s(16) }}>选择货币</span>
+          <span style={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: s(16) }}>{o.title}</span>
           <button
             type="button"
             aria-label="关闭"
@@ -107,32 +118,48 @@ function openCurrencyPicker(c: ExchangeController, side: Side): void {
           </button>
         </div>
         <div style={{ height: 0.5, background: '#2A3148' }} />
-        {f.currencyOptions.map((o, i) => (
-          <button
-            key={o.value || i}
-            type="button"
-            className="vt-button-reset vt-pressable"
-            style={{
-              display: 'block',
-              width: '100%',
-              height: s(54.5),
-              textAlign: 'center',
-              fontSize: s(16),
-              color: o.value === current ? AppColors.brand : '#FFFFFF',
-            }}
-            onClick={() => {
-              h.close();
-              c.pick(side, i);
-            }}
-          >
-            {o.name}
-          </button>
-        ))}
+        <div className="vt-scroll" style={{ maxHeight: s(CHOICE_ROW) * 6 }}>
+          {o.labels.map((label, i) => (
+            <button
+              key={i}
+              type="button"
+              className="vt-button-reset vt-pressable"
+              style={{
+                display: 'block',
+                width: '100%',
+                height: s(CHOICE_ROW - 0.5),
+                textAlign: 'center',
+                fontSize: s(16),
+                borderBottom: '0.5px solid #2A3148',
+                color: i === o.current ? AppColors.brand : '#FFFFFF',
+              }}
+              onClick={() => {
+                h.close();
+                o.onPick(i);
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
       </div>
     ),
-    s(55) * f.currencyOptions.length + s(50),
+    s(CHOICE_ROW) * shown + s(50),
     { backgroundColor: CARD },
   );
+}
+
+function openCurrencyPicker(c: ExchangeController, side: Side): void {
+  const f = c.form;
+  if (f.currencyOptions.length === 0) return c.ui.toast('warning', '暂无可兑换货币');
+  const current = side === 'out' ? f.outCurrency : f.inCurrency;
+  showChoiceSheet({
+    title: '选择货币',
+    testId: 'currency-picker',
+    labels: f.currencyOptions.map((o) => o.name),
+    current: f.currencyOptions.findIndex((o) => o.value === current),
+    onPick: (i) => c.pick(side, i),
+  });
 }
 
 export function Link(props: { onTap: () => void; children: ReactNode }) {

@@ -12,7 +12,15 @@ export async function openCurrencyExchange(entry: ExchangeEntry): Promise<void> 
 }
 export { serviceEmail } from './exchange_notes';
 export { ExchangeController, type ExchangeUi } from './exchange_form';
-export { AmountBlock, Cards, ExchangeHeader, Link, SubmitButton, pageUi } from './form_views';
+export {
+  AmountBlock,
+  Cards,
+  ExchangeHeader,
+  Link,
+  SubmitButton,
+  pageUi,
+  showChoiceSheet,
+} from './form_views';
 export {
   COMMIT_FAILED_TEXT,
   FUND_BALANCE_QUERY,

@@ -4,21 +4,26 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
-import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { ShakeController, ShakeText } from '../../../vt_base_ui/animated';
 import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
-import { CloseIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
+import { DownArrowIcon } from '../../../vt_base_ui/icons';
 import { ClientAccountIcon } from '../../../vt_base_ui/manager_icons';
 import { PageStatePlaceholder } from '../../../vt_base_ui/placeholders';
-import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
-import { AmountBlock, Cards, ExchangeHeader, Link, SubmitButton, pageUi } from '../../exchange';
+import {
+  AmountBlock,
+  Cards,
+  ExchangeHeader,
+  Link,
+  SubmitButton,
+  pageUi,
+  showChoiceSheet,
+} from '../../exchange';
 import { ManagerField } from '../views/fields';
 import { ClientExchangeController, type ClientExchangeUi } from './client_exchange';
 import type { PasswordCheck } from './service';
 
 const s = adaptSize;
-const CARD = '#1A1F30';
 /** Taps on "确定" closer together than this send one check. */
 const CONFIRM_GAP_MS = 500;
 const MAX_PASSWORD = 16;
@@ -109,51 +114,13 @@ function clientUi(): ClientExchangeUi {
 
 function openClientSheet(c: ClientExchangeController): void {
   const rows = c.clients;
-  showAppBottomSheet(
-    (h) => (
-      <div data-testid="client-picker" style={{ background: CARD, color: '#FFFFFF' }}>
-        <div style={{ height: s(50), display: 'flex', alignItems: 'center', position: 'relative' }}>
-          <span style={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: s(16) }}>切换账户</span>
-          <button
-            type="button"
-            aria-label="关闭"
-            className="vt-button-reset vt-pressable"
-            style={{ position: 'absolute', right: s(16) }}
-            onClick={() => h.close()}
-          >
-            <CloseIcon size={s(18)} color="#FFFFFF" />
-          </button>
-        </div>
-        <div style={{ height: 0.5, background: '#2A3148' }} />
-        <div className="vt-scroll" style={{ maxHeight: s(55) * 6 }}>
-          {rows.map((r, i) => (
-            <button
-              key={r.account || i}
-              type="button"
-              className="vt-button-reset vt-pressable"
-              style={{
-                display: 'block',
-                width: '100%',
-                height: s(54.5),
-                textAlign: 'center',
-                fontSize: s(16),
-                borderBottom: '0.5px solid #2A3148',
-                color: r.account === c.selected.account ? AppColors.brand : '#FFFFFF',
-              }}
-              onClick={() => {
-                h.close();
-                runInBackground('exchange client switch', () => c.switchClient(r.account));
-              }}
-            >
-              {`${r.name}(${r.account})`}
-            </button>
-          ))}
-        </div>
-      </div>
-    ),
-    s(55) * Math.min(rows.length, 6) + s(50),
-    { backgroundColor: CARD },
-  );
+  showChoiceSheet({
+    title: '切换账户',
+    testId: 'client-picker',
+    labels: rows.map((r) => `${r.name}(${r.account})`),
+    current: rows.findIndex((r) => r.account === c.selected.account),
+    onPick: (i) => runInBackground('exchange client switch', () => c.switchClient(rows[i].account)),
+  });
 }
 
 const ClientHeader = observer(function ClientHeader({ c }: { c: ClientExchangeController }) {

@@ -1,13 +1,16 @@
 // Today's counter orders and the fills: status words and colours, order-type short names, the
 // display lines by title, the two selection modes and when the title bar's actions show, the
 // history's day edges, the decimals of an order, and the heading of a cancel's results.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   type AyersTodayOrder,
+  CounterHistoryState,
   CounterOrdersState,
   cancelOutcomeText,
   counterCancelTargets,
   counterModifyArgs,
+  fillTimeText,
+  filledQuantityText,
   hkDayBounds,
   lpoaOrderStatusColor,
   lpoaOrderStatusText,
@@ -16,6 +19,8 @@ import {
   readCounterCancel,
   readEnvelopePage,
   readTodayOrder,
+  readTrade,
+  tradeClientText,
 } from './counter';
 
 describe('status words and colours', () => {
@@ -188,6 +193,95 @@ describe('history range', () => {
     [20231231, 1703952000, 1704038399],
   ])('%i runs from %i to %i', (day, start, end) => {
     expect(hkDayBounds(day)).toEqual({ start, end });
+  });
+});
+
+describe('history rows', () => {
+  it.each([
+    ['1234.6', '1,235'],
+    ['1234.5', '1,235'],
+    ['100.0', '100'],
+    ['0.4', '0'],
+    [null, '0'],
+  ])('a filled quantity of %s shows %s', (amount, text) => {
+    expect(filledQuantityText(amount)).toBe(text);
+  });
+
+  it('read the first fill; a row without fills has no number and an empty time line', () => {
+    const t = readTrade({
+      fundAccount: '80000001',
+      businessAmount: 'abc',
+      tradeDetail: [
+        { tradeNo: 'TN1', businessDate: '2026-12-01', businessTime: '10:01:02' },
+        { tradeNo: 'TN2', businessDate: '2026-12-01', businessTime: '10:05:00' },
+      ],
+    });
+    expect([t.fill?.tradeNo, fillTimeText(t), t.businessAmount]).toEqual([
+      'TN1',
+      '2026-12-01 10:01:02',
+      null,
+    ]);
+    const bare = readTrade({ fundAccount: '80000001' });
+    expect([bare.fill, fillTimeText(bare)]).toEqual([null, '']);
+  });
+
+  it('name a row by the bound client of its account, "--" for both parts when none has it', () => {
+    const clients = [
+      {
+        account: '80000001',
+        nameCn: '陈大文',
+        englishFirstname: null,
+        englishLastname: null,
+        remark: null,
+        userId: null,
+      },
+    ];
+    expect(tradeClientText({ fundAccount: '80000001' }, clients)).toBe('陈大文 / 80000001');
+    expect(tradeClientText({ fundAccount: '80000009' }, clients)).toBe('-- / --');
+  });
+});
+
+describe('history reload', () => {
+  afterEach(() => vi.useRealTimers());
+  it.each([
+    [50, 0],
+    [150, 1],
+  ])(
+    'an answer after %i ms shows the loading dialog %i times, and it closes with the answer',
+    async (ms, shown) => {
+      vi.useFakeTimers();
+      const close = vi.fn();
+      const show = vi.fn(() => ({ close }));
+      const answer = { lpoaGetHisAyersOrders: { ok: true, data: { rows: [] } } };
+      const h = new CounterHistoryState(
+        () => Date.UTC(2026, 11, 1),
+        () => new Promise((ok) => setTimeout(() => ok(answer), ms)),
+        () => undefined,
+        show,
+      );
+      const run = h.reload();
+      await vi.advanceTimersByTimeAsync(ms);
+      await run;
+      expect([show.mock.calls.length, close.mock.calls.length]).toEqual([shown, shown]);
+    },
+  );
+
+  it('a refused answer warns with its words, or 请求出错了！, and replaces the bound clients', async () => {
+    const warned: string[] = [];
+    const answers: unknown[] = [
+      { lpoaGetHisAyersOrders: { ok: false, reason: { desc: '查询失败' } } },
+      { lpoaGetHisAyersOrders: null, lpoaManagersBindInfoList: null },
+    ];
+    const h = new CounterHistoryState(
+      () => Date.UTC(2026, 11, 1),
+      () => Promise.resolve(answers.shift()),
+      (t) => warned.push(t),
+      () => ({ close() {} }),
+    );
+    await h.reload();
+    await h.reload();
+    expect(warned).toEqual(['查询失败', '请求出错了！']);
+    expect([h.list.rows, h.clients]).toEqual([[], []]);
   });
 });
 

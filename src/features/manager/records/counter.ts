@@ -8,6 +8,8 @@ import { CANCEL_ALLOWED_STATUSES, MODIFY_ALLOWED_STATUSES, orderStatusLabel } fr
 import { type LpoaClientInfo, MalformedRecord, readBoundClients } from '../batch/records';
 import { isRealReference } from '../batch/entry';
 import { runLpoaGraphqlRequest } from '../request';
+import { thousandsSeparators } from '../../../ui/number_format';
+import { showLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { PagedRecords } from './pager';
 import { DayRange, RECORDS_PAGE_SIZE } from './trade_records';
@@ -40,8 +42,10 @@ export const HISTORY_QUERY = `query LpoaGetHisAyersOrders($filter: LpoaGetHisAye
     data {
       currentPage totalCount
       rows {
-        fundAccount entrustBs exchangeType stockCode stockName orderTxnReference businessPrice
-        businessBalance businessTime entrustAmount businessAmount
+        tradeDetailed { title value toShow expandItems { title value toShow } }
+        tradeDetail { tradeNo businessAmount businessPrice businessBalance businessDate businessTime }
+        fundAccount entrustBs exchangeType stockCode stockName moneyType orderTxnReference businessPrice
+        businessBalance businessTime entrustAmount businessAmount fareTotal
       }
     }
     ok
@@ -145,6 +149,13 @@ export function readTodayOrder(m: Json): AyersTodayOrder {
   };
 }
 
+/** The first fill of a history row: its number and when it was made. */
+export interface CounterFill {
+  tradeNo: string | null;
+  businessDate: string | null;
+  businessTime: string | null;
+}
+
 export interface CounterTrade {
   fundAccount: string | null;
   entrustBs: string | null;
@@ -154,11 +165,20 @@ export interface CounterTrade {
   orderTxnReference: string | null;
   businessPrice: string | null;
   businessBalance: string | null;
-  businessTime: string | null;
   businessAmount: string | null;
+  fareTotal: string | null;
+  /** The first of the row's fills; null without any. */
+  fill: CounterFill | null;
 }
 
-function readTrade(m: Json): CounterTrade {
+export function readTrade(m: Json): CounterTrade {
+  const fills = listOf(m.tradeDetail, (d) => ({
+    tradeNo: textOf(d.tradeNo),
+    businessDate: textOf(d.businessDate),
+    businessTime: textOf(d.businessTime),
+  }));
+  // the detail lines are not shown, but a malformed one makes the answer malformed
+  listOf(m.tradeDetailed, (d) => flagOf(d.toShow));
   return {
     fundAccount: textOf(m.fundAccount),
     entrustBs: textOf(m.entrustBs),
@@ -166,11 +186,29 @@ function readTrade(m: Json): CounterTrade {
     stockCode: textOf(m.stockCode),
     stockName: textOf(m.stockName),
     orderTxnReference: textOf(m.orderTxnReference),
-    businessPrice: textOf(m.businessPrice),
+    businessPrice: decimalOf(m.businessPrice),
     businessBalance: decimalOf(m.businessBalance),
-    businessTime: textOf(m.businessTime),
     businessAmount: decimalOf(m.businessAmount),
+    fareTotal: decimalOf(m.fareTotal),
+    fill: fills?.[0] ?? null,
   };
+}
+
+/** A fill's quantity: rounded to a whole number, with thousands separators; "0" without one. */
+export function filledQuantityText(amount: string | null): string {
+  if (!amount) return '0';
+  return thousandsSeparators(new Big(amount).round(0, Big.roundHalfUp).toFixed(0));
+}
+
+/** A fill's "date time" line; empty without a fill. */
+export function fillTimeText(t: Pick<CounterTrade, 'fill'>): string {
+  return [t.fill?.businessDate, t.fill?.businessTime].filter((x) => x).join(' ');
+}
+
+/** The client of a history row as "name / account", each part "--" when no bound client has it. */
+export function tradeClientText(t: Pick<CounterTrade, 'fundAccount'>, clients: readonly LpoaClientInfo[]) {
+  const c = t.fundAccount ? clients.find((x) => x.account === t.fundAccount) : undefined;
+  return `${c?.nameCn || '--'} / ${c?.account || '--'}`;
 }
 
 export interface EnvelopePage<T> {
@@ -457,27 +495,31 @@ export function hkDayBounds(ymd: number): { start: number; end: number } {
   return { start, end: start + 86_399 };
 }
 
-/** Also `LpoaCounterHistoryState`, `LpoaCounterDealsTab`'s state. */
+/** The history's reload shows the loading dialog only when the answer takes longer than this. */
+export const HISTORY_LOADER_DELAY_MS = 100;
+
+/** Also `LpoaCounterHistoryState`, `CounterDealHistoryController`, `LpoaCounterDealsTab`'s state. */
 export class CounterHistoryState extends DayRange {
   clients: LpoaClientInfo[] = [];
   readonly list: PagedRecords<CounterTrade>;
 
   constructor(
     now: () => number = Date.now,
-    ask: (filter: Json, showLoading: boolean) => Promise<unknown> = (filter, showLoading) =>
-      runLpoaGraphqlRequest(HISTORY_QUERY, '', { filter }, { showLoading }),
+    ask: (filter: Json) => Promise<unknown> = (filter) =>
+      runLpoaGraphqlRequest(HISTORY_QUERY, '', { filter }, { showLoading: false }),
     onRefused: (text: string) => void = warn,
+    private readonly showLoader: () => { close(): void } = showLoadingDialog,
   ) {
     super(now);
-    this.list = new PagedRecords(async (pageNo, more) => {
+    this.list = new PagedRecords(async (pageNo) => {
       const filter = {
         startDate: String(hkDayBounds(this.startDay).start),
         endDate: String(hkDayBounds(this.endDay).end),
         pageNo,
         pageSize: RECORDS_PAGE_SIZE,
       };
-      const p = readEnvelopePage(await ask(filter, !more), 'lpoaGetHisAyersOrders', readTrade);
-      if (p?.clients) this.setClients(p.clients);
+      const p = readEnvelopePage(await ask(filter), 'lpoaGetHisAyersOrders', readTrade);
+      if (p) this.setClients(p.clients ?? []);
       if (p?.refused) onRefused(p.refused);
       return p?.rows ?? null;
     });
@@ -486,5 +528,17 @@ export class CounterHistoryState extends DayRange {
 
   private setClients(c: LpoaClientInfo[]): void {
     this.clients = c;
+  }
+
+  /** From the first page: the loading dialog shows only when the answer is slow, and closes with it. */
+  async reload(): Promise<boolean> {
+    let loader: { close(): void } | null = null;
+    const timer = setTimeout(() => (loader = this.showLoader()), HISTORY_LOADER_DELAY_MS);
+    try {
+      return await this.list.reload();
+    } finally {
+      clearTimeout(timer);
+      (loader as { close(): void } | null)?.close();
+    }
   }
 }

@@ -6,12 +6,12 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { appEventBus } from '../../../base/event_bus';
 import { AppColors } from '../../../ui/colors';
-import { thousandsSeparators } from '../../../ui/number_format';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
-import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { interceptSystemBack, pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
+import { confirmAndCancel } from './cancel_flow';
+import { SelectionActions, SelectionFooter, TickBox } from './selection_views';
 import { TradeSideIcon } from '../../../vt_base_ui/trade_icons';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import {
@@ -22,9 +22,10 @@ import {
   formatSlashDate,
   showDateColumnsPicker,
 } from '../../records';
+import { ORDER_INFO_MISSING } from '../batch/entry';
 import { clientLabelOf } from '../batch/records';
 import { ResultBody } from '../batch/views/result_pages';
-import { ManagerActivity } from '../views/activity';
+import { ManagerActivity, ManagerRefresh } from '../views/activity';
 import { ManagerNoData } from '../views/fields';
 import {
   type AyersTodayOrder,
@@ -37,13 +38,16 @@ import {
   cancelTodayClientOrders,
   counterCancelTargets,
   counterModifyArgs,
+  fillTimeText,
+  filledQuantityText,
   lpoaOrderStatusColor,
   lpoaOrderStatusText,
   orderDetailValue,
   orderTypeShortName,
+  tradeClientText,
 } from './counter';
 import { LpoaOrdersChangedEvent } from '../events';
-import { PICK_SOME } from './order_records';
+import { CANCEL_SENT as CANCEL_ALL_SENT, PICK_SOME } from './order_records';
 import type { PagedRecords } from './pager';
 import { RECORD_RANGES, hkDay } from './trade_records';
 
@@ -51,25 +55,7 @@ const s = adaptSize;
 const grey = { color: AppColors.textSecondary, fontSize: s(12) } as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const TODAY_ROW = 112;
-const HISTORY_ROW = 64;
-
-function TickBox(props: { state: 'on' | 'off' | 'forbidden' }) {
-  const on = props.state === 'on';
-  return (
-    <span
-      data-tick={props.state}
-      style={{
-        width: s(16),
-        height: s(16),
-        flex: 'none',
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        border: `1px solid ${on ? '#A79A28' : '#525A75'}`,
-        background: on ? '#A79A28' : props.state === 'forbidden' ? '#2A3148' : 'transparent',
-      }}
-    />
-  );
-}
+const HISTORY_ROW = 130;
 
 const detail = (o: AyersTodayOrder, title: string) => orderDetailValue(o, title) ?? '--';
 
@@ -156,7 +142,7 @@ function TodayRow({ st, o }: { st: CounterOrdersState; o: AyersTodayOrder }) {
 }
 
 /** Loads the next page when the list's end comes into view. */
-function useLoadMoreAtEnd(list: PagedRecords<unknown>, label: string) {
+function useLoadMoreAtEnd(list: PagedRecords<unknown>, label: string, shown = true) {
   const top = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const scroller = top.current?.closest('.vt-scroll');
@@ -167,7 +153,7 @@ function useLoadMoreAtEnd(list: PagedRecords<unknown>, label: string) {
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
-  }, [list, label]);
+  }, [list, label, shown]);
   return top;
 }
 
@@ -180,32 +166,23 @@ const Footer = observer(function Footer({ list }: { list: PagedRecords<unknown> 
 });
 
 const TodayTab = observer(function TodayTab({ st }: { st: CounterOrdersState }) {
-  const top = useLoadMoreAtEnd(st.list, 'today orders more');
+  // the list (and its end) comes back when rows come after an empty answer
+  const top = useLoadMoreAtEnd(st.list, 'today orders more', !(st.list.loaded && st.orders.length === 0));
   const orders = st.orders;
-  const actions = st.hasCancellable || st.hasModifiable;
-  const control = (mode: 1 | 2, label: string) => (
-    <button
-      type="button"
-      className="vt-button-reset vt-pressable"
-      onClick={() => st.enterMode(mode)}
-      style={{
-        color: st.selectMode === mode ? '#A79A28' : '#386AFF',
-        textDecoration: 'underline',
-        fontSize: s(14),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}
-    </button>
-  );
+  const controls = [
+    ...(st.hasModifiable ? [{ mode: 1 as const, label: '改单' }] : []),
+    ...(st.hasCancellable
+      ? [{ mode: 2 as const, label: `撤单（已选中${st.selectMode === 2 ? st.selected.length : 0})` }]
+      : []),
+  ];
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <main className="vt-scroll" style={{ flex: 1, minHeight: 0 }}>
-        <div ref={top} />
+      <div style={{ flex: 1, minHeight: 0 }}>
         {st.list.loaded && orders.length === 0 ? (
           <ManagerNoData text="暂无订单记录" />
         ) : (
-          <>
+          <ManagerRefresh reload={() => st.list.reload()}>
+            <div ref={top} />
             <VirtualRows
               testId="today-orders"
               rows={orders}
@@ -213,87 +190,104 @@ const TodayTab = observer(function TodayTab({ st }: { st: CounterOrdersState }) 
               render={(o) => <TodayRow st={st} o={o} />}
             />
             <Footer list={st.list} />
-          </>
+          </ManagerRefresh>
         )}
-      </main>
-      {orders.length > 0 && actions && (
-        <footer
-          style={{
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            gap: s(16),
-            padding: `${s(12)}px ${s(14)}px`,
-            background: '#1A1F30',
-            color: AppColors.white,
-            fontSize: s(14),
+      </div>
+      {orders.length > 0 && controls.length > 0 && (
+        <SelectionFooter
+          mode={st.selectMode}
+          selectAll={{
+            shown: st.selectMode === 2,
+            on: st.allSelected,
+            onTap: () => st.toggleSelectAll(),
           }}
-        >
-          {st.selectMode === 2 ? (
-            <button
-              type="button"
-              role="checkbox"
-              aria-checked={st.allSelected}
-              className="vt-button-reset"
-              onClick={() => st.toggleSelectAll()}
-              style={{ display: 'flex', alignItems: 'center', gap: s(6), color: AppColors.white }}
-            >
-              <TickBox state={st.allSelected ? 'on' : 'off'} />
-              全选
-            </button>
-          ) : (
-            <span style={{ width: s(50) }} />
-          )}
-          <span style={{ flex: 1 }} />
-          {st.hasModifiable && control(1, '改单')}
-          {st.hasCancellable && control(2, `撤单（已选中${st.selectMode === 2 ? st.selected.length : 0})`)}
-        </footer>
+          controls={controls}
+          onMode={(m) => st.enterMode(m)}
+          underline
+        />
       )}
     </div>
   );
 });
 
+const cell = (weight: number, right = false) =>
+  ({ flex: weight, minWidth: 0, textAlign: right ? 'right' : 'left' }) as const;
+
 function HistoryRow({ t, st }: { t: CounterTrade; st: CounterHistoryState }) {
+  const value = { color: AppColors.white, fontSize: s(14), ...oneLine } as const;
+  const sub = { color: AppColors.textSecondary, fontSize: s(14), ...oneLine } as const;
   return (
     <div
       data-testid="history-row"
+      data-trade={t.fill?.tradeNo ?? ''}
       style={{
         height: s(HISTORY_ROW),
         boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: s(6),
-        padding: `0 ${s(14)}px`,
-        borderBottom: '0.5px solid rgba(149, 157, 183, 0.15)',
-        color: AppColors.white,
-        fontSize: s(14),
+        padding: `${s(12)}px ${s(11)}px`,
+        borderTop: '0.5px solid #1A1F30',
+        borderBottom: `${s(2)}px solid #1A1F30`,
+        overflow: 'hidden',
       }}
     >
-      <div style={{ flex: 5, minWidth: 0 }}>
-        <div style={oneLine}>{clientLabelOf(t, st.clients)}</div>
-        <div style={grey}>{t.businessTime ?? '--'}</div>
-      </div>
-      <div style={{ flex: 4, minWidth: 0 }}>
-        <div style={oneLine}>{t.stockName ?? '--'}</div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: s(4), ...grey }}>
-          <TradeSideIcon side={t.entrustBs === '1' ? 'buy' : 'sell'} size={s(14)} />
-          {t.stockCode ?? '--'}
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: s(8) }}>
+        <div style={{ minWidth: 0, flexShrink: 1 }}>
+          <div style={{ ...value, fontWeight: 500 }}>{tradeClientText(t, st.clients)}</div>
+          <div style={{ marginTop: s(2), color: AppColors.textSecondary, fontSize: s(10), minHeight: s(14) }}>
+            {fillTimeText(t)}
+          </div>
         </div>
+        <span
+          style={{
+            flex: 'none',
+            border: '1px solid #2A3148',
+            borderRadius: s(8),
+            padding: `${s(0.5)}px ${s(9)}px`,
+            color: AppColors.textSecondary,
+            fontSize: s(12),
+            whiteSpace: 'nowrap',
+          }}
+        >
+          订单号:{t.fill?.tradeNo || '--'}
+        </span>
       </div>
-      <div style={{ flex: 4, textAlign: 'right' }}>
-        <div>{t.businessAmount ? thousandsSeparators(t.businessAmount) : '--'}</div>
-        <div style={grey}>{t.businessPrice ?? '--'}</div>
+      <div style={{ display: 'flex', gap: s(6), marginTop: s(12), ...grey }}>
+        <span style={cell(3)}>名称/代码</span>
+        <span style={cell(2)}>成交数量/均价</span>
+        <span style={cell(2, true)}>成交金额/总费用</span>
+      </div>
+      <div style={{ display: 'flex', gap: s(6), marginTop: s(9) }}>
+        <div style={cell(3)}>
+          <div style={value}>{t.stockName ?? '--'}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: s(4), ...grey }}>
+            <TradeSideIcon side={t.entrustBs === '1' ? 'buy' : 'sell'} size={s(16)} />
+            {t.stockCode ?? '--'}
+          </div>
+        </div>
+        <div style={cell(2)}>
+          <div style={value}>{filledQuantityText(t.businessAmount)}</div>
+          <div style={sub}>{t.businessPrice ?? '0'}</div>
+        </div>
+        <div style={cell(2, true)}>
+          <div style={value}>{t.businessBalance ?? '0'}</div>
+          <div style={sub}>{t.fareTotal ?? '0'}</div>
+        </div>
       </div>
     </div>
   );
 }
 
+/** Also `CounterDealHistoryTab`: loads when first shown and keeps its rows while the other tab shows. */
 const HistoryTab = observer(function HistoryTab({ st }: { st: CounterHistoryState }) {
   const top = useLoadMoreAtEnd(st.list, 'counter history more');
+  const alive = useRef(true);
   useEffect(() => {
-    if (!st.list.loaded) runInBackground('counter history load', () => st.list.reload());
+    alive.current = true;
+    if (!st.list.loaded) runInBackground('counter history load', () => st.reload());
+    return () => {
+      alive.current = false;
+    };
   }, [st]);
-  const reload = () => runInBackground('counter history reload', () => st.list.reload());
+  const reload = () => runInBackground('counter history reload', () => st.reload());
   const pick = (which: 0 | 1) => {
     runInAction(() => (st.editingDateField = which));
     runInBackground('counter history date', async () => {
@@ -305,33 +299,32 @@ const HistoryTab = observer(function HistoryTab({ st }: { st: CounterHistoryStat
       if (day === null) return runInAction(() => (st.editingDateField = -1));
       if (which === 0) st.pickStart(day);
       else st.pickEnd(day);
-      await st.list.reload();
+      if (alive.current) await st.reload();
     });
   };
   return (
-    <main className="vt-scroll" style={{ height: '100%' }}>
-      <RangeChips
-        labels={RECORD_RANGES.map((r) => r.label)}
-        selected={st.rangeIndex}
-        onTap={(i) => {
-          if (st.selectRange(i)) reload();
-        }}
-      />
-      {st.customRangeShown && (
-        <DateBar
-          start={formatSlashDate(st.startDay)}
-          end={formatSlashDate(st.endDay)}
-          editing={st.editingDateField}
-          onTap={pick}
+    <ManagerRefresh reload={() => st.reload()}>
+      <div style={{ height: s(40) }} />
+      <div style={{ padding: `0 ${s(32)}px` }}>
+        <RangeChips
+          labels={RECORD_RANGES.map((r) => r.label)}
+          selected={st.rangeIndex}
+          onTap={(i) => {
+            if (st.selectRange(i)) reload();
+          }}
         />
-      )}
-      <div ref={top} style={{ display: 'flex', gap: s(6), padding: `${s(8)}px ${s(14)}px`, ...grey }}>
-        <span style={{ flex: 5 }}>姓名/账户</span>
-        <span style={{ flex: 4 }}>名称/代码</span>
-        <span style={{ flex: 4, textAlign: 'right' }}>成交数量/价格</span>
+        {st.customRangeShown && (
+          <DateBar
+            start={formatSlashDate(st.startDay)}
+            end={formatSlashDate(st.endDay)}
+            editing={st.editingDateField}
+            onTap={pick}
+          />
+        )}
       </div>
+      <div ref={top} style={{ height: s(12), background: '#010309' }} />
       {st.list.loaded && st.list.rows.length === 0 ? (
-        <ManagerNoData text="暂无交易记录" />
+        <ManagerNoData text="暂无订单记录" fontSize={s(14)} />
       ) : (
         <>
           <VirtualRows
@@ -343,7 +336,7 @@ const HistoryTab = observer(function HistoryTab({ st }: { st: CounterHistoryStat
           <Footer list={st.list} />
         </>
       )}
-    </main>
+    </ManagerRefresh>
   );
 });
 
@@ -391,41 +384,21 @@ function CancelDialogRow({ o, st }: { o: AyersTodayOrder; st: CounterOrdersState
   );
 }
 
-/** Yes when the manager confirms the cancel of the ticked rows (as they were when it opened). */
-function showCounterCancelDialog(
-  st: CounterOrdersState,
-  rows: AyersTodayOrder[],
-  leftOut: number,
-): Promise<boolean> {
-  const h = showAppDialog({
-    titleText: '一键撤单确认',
-    contentView: (
-      <div style={{ color: AppColors.white, fontSize: s(13), textAlign: 'left' }}>
-        <div style={{ display: 'flex', justifyContent: 'space-between', color: '#959DB7' }}>
-          <span>姓名/账户</span>
-          <span>股票代码/委托数量</span>
-        </div>
-        <div style={{ maxHeight: s(300), overflowY: 'auto' }}>
-          {rows.map((o, i) => (
-            <CancelDialogRow key={o.orderTxnReference ?? i} o={o} st={st} />
-          ))}
-        </div>
-        {leftOut > 0 && (
-          <div style={{ color: '#FAA040', fontSize: s(12), marginTop: s(6) }}>
-            {leftOut}笔订单缺少订单号，不会撤单
-          </div>
-        )}
-        <div style={{ color: '#81879C', fontSize: s(12), marginTop: s(8) }}>*未成交部分将全部撤单</div>
+function CounterCancelContent({ st, rows }: { st: CounterOrdersState; rows: AyersTodayOrder[] }) {
+  return (
+    <>
+      <div style={{ display: 'flex', justifyContent: 'space-between', color: '#959DB7' }}>
+        <span>姓名/账户</span>
+        <span>股票代码/委托数量</span>
       </div>
-    ),
-    confirmText: '确认',
-    cancelText: '取消',
-    dialogStyle: DialogStyle.secondary,
-    backgroundColor: '#2A3148',
-    onConfirm: (d) => d.close(true),
-    onCancel: (d) => d.close(false),
-  });
-  return h.closed.then((v) => v === true);
+      <div style={{ maxHeight: s(300), overflowY: 'auto' }} data-testid="cancel-rows">
+        {rows.map((o, i) => (
+          <CancelDialogRow key={o.orderTxnReference ?? i} o={o} st={st} />
+        ))}
+      </div>
+      <div style={{ color: '#81879C', fontSize: s(12), marginTop: s(8) }}>*未成交部分将全部撤单</div>
+    </>
+  );
 }
 
 /** Also `LpoaCancelResultPage`: one line per order, the heading by how many went through. */
@@ -448,12 +421,19 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
   const [st] = useState(() => new CounterOrdersState());
   const [history] = useState(() => new CounterHistoryState());
   const [result, setResult] = useState<CancelRowResult[] | null>(null);
+  // the history tab mounts when first shown, and then stays with its rows and scroll
+  const [historyShown, setHistoryShown] = useState(st.tabIndex === 1);
+  const alive = useRef(true);
   useEffect(() => {
+    alive.current = true;
     runInBackground('today orders load', () => st.list.reload());
     const sub = appEventBus().on(LpoaOrdersChangedEvent, () =>
       runInBackground('today orders reload', () => st.list.reload()),
     );
-    return () => sub.cancel();
+    return () => {
+      alive.current = false;
+      sub.cancel();
+    };
   }, [st]);
 
   const confirm = () => {
@@ -462,21 +442,38 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
     if (!picked.length) return showStatusToast(PICK_SOME, { statusKey: 'warning' });
     if (st.selectMode === 1) {
       const args = counterModifyArgs(picked[0]);
-      if (!args) return showStatusToast('订单信息缺失', { statusKey: 'warning' });
+      if (!args) return showStatusToast(ORDER_INFO_MISSING, { statusKey: 'warning' });
       return runInBackground('counter modify', () => pushNamedRoute('/lpoa_trade', args));
     }
-    const { leftOut } = counterCancelTargets(picked);
+    const { items, leftOut } = counterCancelTargets(picked);
+    let rows: CancelRowResult[] | null = null;
     runInBackground('counter cancel', async () => {
-      if (!(await showCounterCancelDialog(st, picked, leftOut))) return;
-      const out = await cancelTodayClientOrders(picked);
-      if (out.kind === 'failed') return showStatusToast(CANCEL_FAILED, { statusKey: 'failed' });
-      if (out.kind === 'refused') return showStatusToast(out.text, { statusKey: 'failed' });
-      const text = cancelOutcomeText(out.rows);
-      showStatusToast(text, { statusKey: text === '撤单已提交' ? 'success' : 'failed' });
-      appEventBus().fire(new LpoaOrdersChangedEvent(0));
-      setResult(out.rows);
+      const a = await confirmAndCancel({
+        title: '一键撤单确认',
+        content: <CounterCancelContent st={st} rows={picked} />,
+        sendable: items.length,
+        leftOut,
+        send: async () => {
+          const out = await cancelTodayClientOrders(picked);
+          if (out.kind === 'failed') return { text: CANCEL_FAILED, ok: false, changed: false };
+          if (out.kind === 'refused') return { text: out.text, ok: false, changed: false };
+          rows = out.rows;
+          const text = cancelOutcomeText(out.rows);
+          return { text, ok: text === CANCEL_ALL_SENT, changed: true };
+        },
+      });
+      if (a && rows && alive.current) setResult(rows);
     });
   };
+
+  // the result stands on the records as a page of its own: the system back leaves it, not them
+  useEffect(() => {
+    if (!result) return;
+    return interceptSystemBack(() => {
+      setResult(null);
+      return true;
+    });
+  }, [result]);
 
   if (result) return <CancelResultView rows={result} onBack={() => setResult(null)} />;
 
@@ -486,7 +483,10 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
       role="tab"
       aria-selected={st.tabIndex === i}
       className="vt-button-reset"
-      onClick={() => runInAction(() => (st.tabIndex = i))}
+      onClick={() => {
+        runInAction(() => (st.tabIndex = i));
+        if (i === 1) setHistoryShown(true);
+      }}
       style={{
         color: st.tabIndex === i ? AppColors.white : '#959DB7',
         fontSize: s(st.tabIndex === i ? 16 : 14),
@@ -506,32 +506,7 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
         bodyStyle={{ overflow: 'hidden', display: 'flex', flexDirection: 'column' }}
         trailing={
           st.actionsShown ? (
-            <span
-              style={{
-                display: 'flex',
-                gap: s(12),
-                paddingRight: s(12),
-                fontSize: s(14),
-                whiteSpace: 'nowrap',
-              }}
-            >
-              <button
-                type="button"
-                className="vt-button-reset"
-                style={{ color: '#A79A28' }}
-                onClick={confirm}
-              >
-                确定
-              </button>
-              <button
-                type="button"
-                className="vt-button-reset"
-                style={{ color: '#525A75' }}
-                onClick={() => st.leaveSelection()}
-              >
-                取消
-              </button>
-            </span>
+            <SelectionActions onConfirm={confirm} onLeave={() => st.leaveSelection()} />
           ) : undefined
         }
       >
@@ -544,7 +519,11 @@ export const LpoaCounterRecordsPage = observer(function LpoaCounterRecordsPage(_
           <div style={{ height: '100%', display: st.tabIndex === 0 ? 'block' : 'none' }}>
             <TodayTab st={st} />
           </div>
-          {st.tabIndex === 1 && <HistoryTab st={history} />}
+          {historyShown && (
+            <div style={{ height: '100%', display: st.tabIndex === 1 ? 'block' : 'none' }}>
+              <HistoryTab st={history} />
+            </div>
+          )}
         </div>
       </AppPage>
     </ManagerActivity>

@@ -3,15 +3,13 @@ import Big from 'big.js';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
-import { appEventBus } from '../../../base/event_bus';
 import { isPlainMap } from '../../../models/field';
 import { AppColors } from '../../../ui/colors';
 import { formatTimestampPattern } from '../../../ui/date_format';
 import { thousandsSeparators } from '../../../ui/number_format';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
-import { CheckIcon } from '../../../vt_base_ui/icons';
+import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { QuestionMarkIcon, TradeSideIcon } from '../../../vt_base_ui/trade_icons';
@@ -34,8 +32,9 @@ import {
   eligibleIn,
 } from './order_records';
 import { lpoaOrderStatusColor } from './counter';
-import { LpoaOrdersChangedEvent } from '../events';
 import { CancelContent } from './cancel_content';
+import { confirmAndCancel } from './cancel_flow';
+import { SelectionActions, SelectionFooter, TickBox } from './selection_views';
 
 const s = adaptSize;
 const grey = { color: AppColors.textSecondary, fontSize: s(12) } as const;
@@ -55,29 +54,6 @@ export function orderTimeText(t: string | null): string {
   return Number.isFinite(ms)
     ? formatTimestampPattern('YY.MM.DD hh:mm:ss', Math.floor(ms / 1000), 'Asia/Hong_Kong')
     : '';
-}
-
-function TickBox(props: { state: 'on' | 'off' | 'forbidden' }) {
-  const on = props.state === 'on';
-  return (
-    <span
-      data-tick={props.state}
-      style={{
-        width: s(16),
-        height: s(16),
-        flex: 'none',
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        border: `1px solid ${on ? '#A79A28' : '#525A75'}`,
-        background: on ? '#A79A28' : props.state === 'forbidden' ? '#2A3148' : 'transparent',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {on && <CheckIcon size={s(11)} color={AppColors.white} />}
-    </span>
-  );
 }
 
 function showVoidReason(reason: string): void {
@@ -199,20 +175,6 @@ function SingleCancelContent(props: { b: LpoaBatchOrder; o: LpoaClientOrder; cli
   );
 }
 
-function confirmCancel(title: string, content: ReactNode): Promise<boolean> {
-  const h = showAppDialog({
-    titleText: title,
-    contentView: content,
-    confirmText: '确认',
-    cancelText: '取消',
-    dialogStyle: DialogStyle.secondary,
-    backgroundColor: '#2A3148',
-    onConfirm: (d) => d.close(true),
-    onCancel: (d) => d.close(false),
-  });
-  return h.closed.then((v) => v === true);
-}
-
 const idOf = (args: unknown): number | null => {
   const v = isPlainMap(args) ? args.id : null;
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
@@ -236,13 +198,21 @@ export const LpoaOrderRecordsPage = observer(function LpoaOrderRecordsPage({ arg
   const rows = st.rows;
   const actions = st.hasCancellable || st.hasModifiable;
 
-  const cancel = async (orders: LpoaClientOrder[]) => {
-    const out = await cancelLpoaClientOrders(st.batchId, orders);
-    if (out.kind === 'none') return;
-    if (out.kind === 'failed') return showStatusToast(out.text, { statusKey: 'failed' });
-    showStatusToast(CANCEL_SENT, { statusKey: 'success' });
-    appEventBus().fire(new LpoaOrdersChangedEvent(0));
-    if (!alive.on) return;
+  const cancel = async (title: string, content: ReactNode, orders: LpoaClientOrder[]) => {
+    const { items, leftOut } = cancelItemsOf(orders);
+    const a = await confirmAndCancel({
+      title,
+      content,
+      sendable: items.length,
+      leftOut,
+      send: async () => {
+        const out = await cancelLpoaClientOrders(st.batchId, orders);
+        if (out.kind === 'none') return null;
+        if (out.kind === 'failed') return { text: out.text, ok: false, changed: false };
+        return { text: CANCEL_SENT, ok: true, changed: true };
+      },
+    });
+    if (!a?.changed || !alive.on) return;
     alive.timer = setTimeout(() => {
       alive.timer = null;
       if (alive.on) runInBackground('order records reload', () => st.load());
@@ -260,52 +230,23 @@ export const LpoaOrderRecordsPage = observer(function LpoaOrderRecordsPage({ arg
       case 'modify':
         return runInBackground('order records modify', () => pushNamedRoute('/lpoa_trade', step.args));
       case 'cancelOne':
-      case 'cancelMany': {
-        const orders = step.kind === 'cancelOne' ? [step.order] : step.orders;
-        const { items, leftOut } = cancelItemsOf(orders);
-        if (!items.length)
-          return showStatusToast(`所选订单缺少订单号，无法撤单`, { statusKey: 'warning', maxWidth: s(330) });
-        const note = leftOut ? (
-          <div style={{ color: '#FAA040', fontSize: s(12) }}>{leftOut}笔订单缺少订单号，不会撤单</div>
-        ) : null;
-        const body =
-          step.kind === 'cancelOne' ? (
-            <SingleCancelContent b={b!} o={step.order} clients={clientLabelOf(step.order, clients)} />
-          ) : (
-            <CancelContent detail={{ batch: b && { ...b, subOrders: step.orders }, clients }} />
-          );
-        runInBackground('order records cancel', async () => {
-          const title = step.kind === 'cancelOne' ? '撤单确认' : '一键撤单确认';
-          if (
-            await confirmCancel(
-              title,
-              <>
-                {body}
-                {note}
-              </>,
-            )
-          )
-            await cancel(orders);
-        });
-        return;
-      }
+        return runInBackground('order records cancel', () =>
+          cancel(
+            '撤单确认',
+            <SingleCancelContent b={b!} o={step.order} clients={clientLabelOf(step.order, clients)} />,
+            [step.order],
+          ),
+        );
+      case 'cancelMany':
+        return runInBackground('order records cancel', () =>
+          cancel(
+            '一键撤单确认',
+            <CancelContent detail={{ batch: b && { ...b, subOrders: step.orders }, clients }} />,
+            step.orders,
+          ),
+        );
     }
   };
-
-  const control = (mode: 1 | 2, label: string) => (
-    <button
-      type="button"
-      className="vt-button-reset vt-pressable"
-      onClick={() => st.chooseMode(mode)}
-      style={{
-        color: st.selectionMode === mode ? '#A79A28' : '#386AFF',
-        fontSize: s(14),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}（已选中{st.countFor(mode)})
-    </button>
-  );
 
   return (
     <ManagerActivity>
@@ -315,32 +256,7 @@ export const LpoaOrderRecordsPage = observer(function LpoaOrderRecordsPage({ arg
             title="订单记录"
             trailing={
               st.selectionMode !== 0 && actions ? (
-                <span
-                  style={{
-                    display: 'flex',
-                    gap: s(12),
-                    paddingRight: s(12),
-                    fontSize: s(14),
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  <button
-                    type="button"
-                    className="vt-button-reset"
-                    style={{ color: '#A79A28' }}
-                    onClick={confirm}
-                  >
-                    确定
-                  </button>
-                  <button
-                    type="button"
-                    className="vt-button-reset"
-                    style={{ color: '#525A75' }}
-                    onClick={() => st.leaveSelection()}
-                  >
-                    取消
-                  </button>
-                </span>
+                <SelectionActions onConfirm={confirm} onLeave={() => st.leaveSelection()} />
               ) : undefined
             }
           >
@@ -352,37 +268,15 @@ export const LpoaOrderRecordsPage = observer(function LpoaOrderRecordsPage({ arg
           </AppPage>
         </div>
         {b && rows.length > 0 && actions && (
-          <footer
-            style={{
-              flex: 'none',
-              display: 'flex',
-              alignItems: 'center',
-              gap: s(16),
-              padding: `${s(12)}px ${s(14)}px`,
-              background: '#1A1F30',
-              color: AppColors.white,
-              fontSize: s(14),
-            }}
-          >
-            {st.selectionMode !== 0 ? (
-              <button
-                type="button"
-                role="checkbox"
-                aria-checked={st.allSelected}
-                className="vt-button-reset"
-                onClick={() => st.selectAll()}
-                style={{ display: 'flex', alignItems: 'center', gap: s(6), color: AppColors.white }}
-              >
-                <TickBox state={st.allSelected ? 'on' : 'off'} />
-                全选
-              </button>
-            ) : (
-              <span style={{ width: s(50) }} />
-            )}
-            <span style={{ flex: 1 }} />
-            {st.hasModifiable && control(1, '改单')}
-            {st.hasCancellable && control(2, '撤单')}
-          </footer>
+          <SelectionFooter
+            mode={st.selectionMode}
+            selectAll={{ shown: st.selectionMode !== 0, on: st.allSelected, onTap: () => st.selectAll() }}
+            controls={[
+              ...(st.hasModifiable ? [{ mode: 1 as const, label: `改单（已选中${st.countFor(1)})` }] : []),
+              ...(st.hasCancellable ? [{ mode: 2 as const, label: `撤单（已选中${st.countFor(2)})` }] : []),
+            ]}
+            onMode={(m) => st.chooseMode(m)}
+          />
         )}
       </div>
     </ManagerActivity>

@@ -33,14 +33,15 @@ export class PagedRecords<T> {
     runInAction(() => (this.rows = [...this.rows]));
   }
 
-  async reload(): Promise<void> {
+  /** From the first page; true when the answer came (and was not overtaken). */
+  async reload(): Promise<boolean> {
     const gen = ++this.generation;
     runInAction(() => {
       this.rows = [];
       this.pageNo = 1;
       this.footer = 'idle';
     });
-    await this.load(gen, false);
+    return await this.load(gen, false);
   }
 
   /** The next page, at the end of a non-empty list; nothing while another load runs or when no more came. */
@@ -49,7 +50,7 @@ export class PagedRecords<T> {
     await this.load(this.generation, true);
   }
 
-  private async load(gen: number, more: boolean): Promise<void> {
+  private async load(gen: number, more: boolean): Promise<boolean> {
     this.loading = true;
     if (more) runInAction(() => (this.footer = 'loading'));
     let rows: T[] | null = null;
@@ -61,6 +62,7 @@ export class PagedRecords<T> {
         this.apply(rows, more);
       }
     }
+    return rows !== null && gen === this.generation;
   }
 
   private apply(rows: T[] | null, more: boolean): void {

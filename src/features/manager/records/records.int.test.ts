@@ -1,7 +1,7 @@
 // The instruction records through the app's own request path: lpoa01's half year in pages of
 // 30 and 3, a one-key cancel that moves only the open client orders, and another manager's batch
 // neither read nor cancelled.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NOT_YOUR_COUNTER_ORDER } from '../../../../sandbox/manager/counter';
 import { NOTHING_TO_CANCEL, NOT_YOUR_BATCH, NOT_YOUR_ORDER } from '../../../../sandbox/manager/records';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
@@ -12,9 +12,14 @@ import { overlayStore } from '../../../vt_base_ui/overlay';
 import { installManagerSeams } from '../feature';
 import { LpoaLoginState, changeLpoaPassword, lpoaManagerLogin } from '../login';
 import { managerSessionState } from '../session';
-import { CounterHistoryState, CounterOrdersState, cancelTodayClientOrders } from './counter';
+import { CounterHistoryState, CounterOrdersState, cancelTodayClientOrders, tradeClientText } from './counter';
 import { OrderRecordsState, cancelLpoaClientOrders } from './order_records';
-import { TradeRecordsState, cancelLpoaOrderOneKey, queryLpoaOrderDetail } from './trade_records';
+import {
+  TradeRecordsState,
+  cancelLpoaOrderOneKey,
+  openingOfBatchModify,
+  queryLpoaOrderDetail,
+} from './trade_records';
 
 const sandbox = withSandbox();
 
@@ -90,6 +95,18 @@ describe('instruction records', () => {
     expect(await cancelLpoaOrderOneKey(open!.id)).toEqual({ kind: 'failed', text: NOTHING_TO_CANCEL });
   });
 
+  it("a US batch's one-key change carries the extended-hours choice its detail holds", async () => {
+    await signInManager('lpoa01');
+    const st = new TradeRecordsState();
+    await st.reload();
+    // 1003: today's AAPL sell, placed without the extended sessions
+    const us = st.orders.find((b) => b.id === 1003)!;
+    expect([us.exchangeType, us.extendedTrading]).toEqual(['US', null]);
+    const o = await openingOfBatchModify(us);
+    if (o.kind !== 'open') throw new Error(`not opened: ${o.kind}`);
+    expect((o.args.orderInfo as { extendedTrading: unknown }).extendedTrading).toBe(false);
+  });
+
   it("another manager's batch is neither read nor cancelled", async () => {
     await signInManager('lpoa02');
     const st = new TradeRecordsState();
@@ -157,21 +174,30 @@ describe('counter records', () => {
 
   it('history: 35 fills over 60 days in pages of 30 and 5, the end day included whole', async () => {
     await signInManager('lpoa01');
-    const h = new CounterHistoryState(undefined, undefined, () => undefined);
+    const loader = { close: vi.fn() };
+    const h = new CounterHistoryState(
+      undefined,
+      undefined,
+      () => undefined,
+      () => loader,
+    );
     h.selectRange(1);
-    await h.list.reload();
+    await h.reload();
     await h.list.loadMore();
     expect(h.list.rows).toHaveLength(35);
+    // each row with its first fill, its fees and a bound client to name it
+    const first = h.list.rows[0];
+    expect(first.fill?.tradeNo).toMatch(/^TN\d+$/);
+    expect(first.fareTotal).toMatch(/^\d+\.\d{2}$/);
+    expect(tradeClientText(first, h.clients)).toMatch(/^\S+ \/ 8000000[12]$/);
     // the newest fill was yesterday: a range of yesterday alone holds it
-    const yesterday = h.list.rows[0].businessTime!.slice(0, 10).replaceAll('-', '');
+    const yesterday = first.fill!.businessDate!;
     h.selectRange(3);
-    h.pickStart(Number(yesterday));
-    h.pickEnd(Number(yesterday));
-    await h.list.reload();
+    h.pickStart(Number(yesterday.replaceAll('-', '')));
+    h.pickEnd(Number(yesterday.replaceAll('-', '')));
+    await h.reload();
     expect(h.list.rows.length).toBeGreaterThan(0);
-    expect(
-      h.list.rows.every((r) => r.businessTime?.startsWith(h.list.rows[0].businessTime!.slice(0, 10))),
-    ).toBe(true);
+    expect(h.list.rows.every((r) => r.fill?.businessDate === yesterday)).toBe(true);
   });
 
   it("lpoa02 neither sees nor cancels lpoa01's counter orders", async () => {

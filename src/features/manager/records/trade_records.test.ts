@@ -1,6 +1,6 @@
 // The instruction records' list: range chips on Hong Kong days, custom picks at month ends, the
 // paging that never lets a reload and a load-more mix, and the readers of the one-key actions.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LpoaBatchOrder } from '../batch/records';
 import { readBatchOrder } from '../batch/records';
 import {
@@ -8,6 +8,7 @@ import {
   TradeRecordsState,
   batchModifyArgs,
   hasOneKeyActions,
+  openingOfBatchModify,
   readBatchDetail,
   readOneKeyCancel,
   readOrderListPage,
@@ -123,6 +124,18 @@ describe('paging', () => {
     expect(st.pageNo).toBe(2);
   });
 
+  it('a reload tells whether its answer came: a pull ends failed otherwise', async () => {
+    const { calls, ask } = scripted();
+    const st = new TradeRecordsState(at('2024-07-01T10:00:00+08:00'), ask);
+    const overtaken = st.reload();
+    const failed = st.reload();
+    calls[1].answer('x');
+    calls[0].answer({ rows: [row(1)] });
+    const good = st.reload();
+    calls[2].answer({ rows: [] });
+    expect([await overtaken, await failed, await good]).toEqual([false, false, true]);
+  });
+
   it.each([
     ['not a map', 'x', null],
     ['rows not a list', { rows: 3 }, null],
@@ -207,5 +220,34 @@ describe('one-key actions', () => {
     });
     expect(readBatchDetail({ lpoaOrderInfo: { data: { subOrders: [7] } } })).toBeNull();
     expect(readBatchDetail(undefined)).toBeNull();
+  });
+});
+
+describe('one-key change: the extended-hours choice', () => {
+  const detail = (ext: boolean | null) => async (id: number | null) =>
+    id === 9 ? { batch: batch(['2'], { exchangeType: 'US', extendedTrading: ext }), clients: [] } : null;
+  it.each([
+    // market, the detail's choice, what the change page is given (undefined: no detail read)
+    ['US', false, false],
+    ['US', true, true],
+    ['HK', true, null],
+  ])('a %s batch whose detail says %s opens with %s', async (market, ext, given) => {
+    const read = vi.fn(detail(ext));
+    const o = await openingOfBatchModify(batch(['2'], { exchangeType: market }), read);
+    if (o.kind !== 'open') throw new Error(`not opened: ${o.kind}`);
+    const info = o.args.orderInfo as LpoaBatchOrder;
+    expect(info.extendedTrading).toBe(given);
+    expect(read).toHaveBeenCalledTimes(market === 'US' ? 1 : 0);
+  });
+
+  it('a US batch whose detail cannot be read opens nothing; nothing to change reads no detail', async () => {
+    const read = vi.fn(async () => null);
+    expect(await openingOfBatchModify(batch(['2'], { exchangeType: 'US' }), read)).toEqual({
+      kind: 'failed',
+    });
+    expect(await openingOfBatchModify(batch(['8'], { exchangeType: 'US' }), read)).toEqual({
+      kind: 'nothing',
+    });
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });

@@ -162,7 +162,7 @@ export class TradeRecordsState extends DayRange {
   get loaded(): boolean {
     return this.list.loaded;
   }
-  reload(): Promise<void> {
+  reload(): Promise<boolean> {
     return this.list.reload();
   }
   loadMore(): Promise<void> {
@@ -228,7 +228,9 @@ export const NOTHING_TO_MODIFY = '无订单可修改~';
  * The batch page's arguments for changing a batch: its modifiable client orders, unticked, and the
  * batch in its detail form; null when none can be changed.
  */
-export function batchModifyArgs(row: LpoaBatchOrder): Record<string, unknown> | null {
+export function batchModifyArgs(
+  row: LpoaBatchOrder,
+): ({ orderInfo: LpoaBatchOrder } & Record<string, unknown>) | null {
   const changeable = (row.subOrders ?? [])
     .filter((o) => MODIFY_ALLOWED_STATUSES.has(o.entrustStatus ?? ''))
     .map((o) => ({ ...o, selected: false }));
@@ -238,5 +240,31 @@ export function batchModifyArgs(row: LpoaBatchOrder): Record<string, unknown> | 
     isChange: true,
     subOrders: changeable,
     orderInfo: asDetailForm(row),
+  };
+}
+
+export type BatchModifyOpening =
+  | { kind: 'open'; args: Record<string, unknown> }
+  | { kind: 'nothing' }
+  /** The detail could not be read: the request layer has said why. */
+  | { kind: 'failed' };
+
+/**
+ * The one-key change of a list row. The list does not carry a US batch's extended-hours choice, so
+ * that batch's detail is read first: the change page must not fall back to "允许" for a batch
+ * placed without it.
+ */
+export async function openingOfBatchModify(
+  row: LpoaBatchOrder,
+  detail: (id: number | null) => Promise<BatchDetail | null> = queryLpoaOrderDetail,
+): Promise<BatchModifyOpening> {
+  const args = batchModifyArgs(row);
+  if (!args) return { kind: 'nothing' };
+  if (row.exchangeType !== 'US') return { kind: 'open', args };
+  const d = await detail(row.id);
+  if (!d?.batch) return { kind: 'failed' };
+  return {
+    kind: 'open',
+    args: { ...args, orderInfo: { ...args.orderInfo, extendedTrading: d.batch.extendedTrading } },
   };
 }

@@ -10,7 +10,6 @@ import { formatTimestampPattern } from '../../../ui/date_format';
 import { thousandsSeparators } from '../../../ui/number_format';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
-import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { ForwardArrowIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
@@ -30,16 +29,16 @@ import { LpoaOrdersChangedEvent } from '../events';
 import { ManagerActivity } from '../views/activity';
 import { ManagerNoData } from '../views/fields';
 import { CancelContent } from './cancel_content';
+import { showCancelDialog } from './cancel_flow';
 import {
-  type BatchDetail,
   NOTHING_TO_MODIFY,
   ONE_KEY_CANCEL_SENT,
   RECORD_RANGES,
   TradeRecordsState,
-  batchModifyArgs,
   cancelLpoaOrderOneKey,
   hasOneKeyActions,
   hkDay,
+  openingOfBatchModify,
   queryLpoaOrderDetail,
 } from './trade_records';
 
@@ -166,21 +165,6 @@ function BatchRow(props: {
   );
 }
 
-/** Yes when the manager confirms; one dialog at a time. */
-function confirmOneKeyCancel(detail: BatchDetail): Promise<boolean> {
-  const h = showAppDialog({
-    titleText: '一键撤单确认',
-    contentView: <CancelContent detail={detail} />,
-    confirmText: '确认',
-    cancelText: '取消',
-    dialogStyle: DialogStyle.secondary,
-    backgroundColor: '#2A3148',
-    onConfirm: (d) => d.close(true),
-    onCancel: (d) => d.close(false),
-  });
-  return h.closed.then((v) => v === true);
-}
-
 const RecordsFooter = observer(function RecordsFooter({ st }: { st: TradeRecordsState }) {
   const face = st.footer === 'loading' ? 'loading' : st.footer === 'noMore' ? 'end' : 'blank';
   return <ListEndFooter face={face} />;
@@ -192,6 +176,8 @@ export const LpoaTradeRecordsPage = observer(function LpoaTradeRecordsPage(_prop
   const listTop = useRef<HTMLDivElement>(null);
   // a one-key cancel under way (detail, dialog, mutation): a second tap starts nothing
   const cancelling = useRef(false);
+  // a one-key change reading its batch's detail: a second tap opens no second page
+  const modifying = useRef(false);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -217,6 +203,11 @@ export const LpoaTradeRecordsPage = observer(function LpoaTradeRecordsPage(_prop
   }, [st]);
 
   const reload = () => runInBackground('instruction records reload', () => st.reload());
+  // back from a page opened on top, the list is read again from the first page
+  const openAbove = async (name: string, args?: Record<string, unknown>) => {
+    await pushNamedRoute(name, args);
+    if (alive.current) await st.reload();
+  };
 
   const chooseRange = (i: number) => {
     if (st.selectRange(i)) reload();
@@ -246,7 +237,12 @@ export const LpoaTradeRecordsPage = observer(function LpoaTradeRecordsPage(_prop
     runInBackground('one-key cancel', async () => {
       try {
         const detail = await queryLpoaOrderDetail(b.id);
-        if (!detail || !alive.current || !(await confirmOneKeyCancel(detail))) return;
+        if (
+          !detail ||
+          !alive.current ||
+          !(await showCancelDialog('一键撤单确认', <CancelContent detail={detail} />))
+        )
+          return;
         const out = await cancelLpoaOrderOneKey(detail.batch?.id ?? b.id);
         if (out.kind === 'none') return;
         if (out.kind === 'failed') return showStatusToast(out.text, { statusKey: 'failed' });
@@ -259,14 +255,23 @@ export const LpoaTradeRecordsPage = observer(function LpoaTradeRecordsPage(_prop
   };
 
   const oneKeyModify = (b: LpoaBatchOrder) => {
-    const args = batchModifyArgs(b);
-    if (!args) return showStatusToast(NOTHING_TO_MODIFY, { statusKey: null, maxWidth: s(330) });
-    runInBackground('one-key modify', () => pushNamedRoute('/lpoa_trade', args));
+    if (modifying.current) return;
+    modifying.current = true;
+    runInBackground('one-key modify', async () => {
+      try {
+        const o = await openingOfBatchModify(b);
+        if (o.kind === 'nothing')
+          return showStatusToast(NOTHING_TO_MODIFY, { statusKey: null, maxWidth: s(330) });
+        if (o.kind === 'open' && alive.current) await openAbove('/lpoa_trade', o.args);
+      } finally {
+        modifying.current = false;
+      }
+    });
   };
 
   const openBatch = (b: LpoaBatchOrder) => {
     if (b.id === null) return;
-    runInBackground('batch order records', () => pushNamedRoute('/lpoa_order_records', { id: b.id }));
+    runInBackground('batch order records', () => openAbove('/lpoa_order_records', { id: b.id }));
   };
 
   return (
@@ -277,7 +282,7 @@ export const LpoaTradeRecordsPage = observer(function LpoaTradeRecordsPage(_prop
           <button
             type="button"
             className="vt-button-reset vt-pressable"
-            onClick={() => runInBackground('counter records', () => pushNamedRoute('/lpoa_record_counter'))}
+            onClick={() => runInBackground('counter records', () => openAbove('/lpoa_record_counter'))}
             style={{ color: '#A79A28', fontSize: s(13), whiteSpace: 'nowrap', paddingRight: s(10) }}
           >
             柜台交易记录

@@ -12,6 +12,7 @@ import { AppColors } from '../../../ui/colors';
 import { debounceTap } from '../../../ui/input_rules';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
+import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { CloseIcon, DownArrowIcon, EntryIcon, InfoIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
 import { LogoutIcon } from '../../../vt_base_ui/manager_icons';
 import { ManagerNoData } from './fields';
@@ -549,7 +550,7 @@ export const LpoaHomePage = observer(function LpoaHomePage(_props: { args: unkno
           </button>
         }
       >
-        <ManagerRefresh reload={() => st.refresh(true)}>
+        <ManagerRefresh reload={() => withLoadingDialog(() => st.refresh(true))}>
           <NoticeBar keyPrefix="lpoa_home" location={400} />
           <Header st={st} />
           <ClientTable st={st} />

@@ -347,6 +347,7 @@ const ExtendedHoursChoice = observer(function ExtendedHoursChoice({ st }: { st: 
         type="button"
         className="vt-button-reset"
         data-testid={allowed ? 'batch-ext-allow' : 'batch-ext-deny'}
+        aria-pressed={on}
         onClick={() => {
           const m = st.chooseExtendedHours(allowed);
           if (m) warn(m);
@@ -382,6 +383,41 @@ const ExtendedHoursChoice = observer(function ExtendedHoursChoice({ st }: { st: 
     </div>
   );
 });
+
+/** The change page's side: both sides in two segments, the order's own lit; it takes no taps. */
+function ChangeSideDisplay({ side }: { side: TradeSide }) {
+  return (
+    <span
+      style={{
+        display: 'flex',
+        flex: 1,
+        maxWidth: s(344),
+        height: s(40),
+        border: '1px solid #2F323E',
+        borderRadius: s(2),
+        overflow: 'hidden',
+      }}
+    >
+      {(['bid', 'ask'] as const).map((x) => (
+        <span
+          key={x}
+          data-testid={x === side ? 'batch-side-label' : undefined}
+          style={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: s(14),
+            color: x === side ? AppColors.white : '#81879C',
+            background: x === side ? SIDE_COLOR[x] : 'transparent',
+          }}
+        >
+          {SIDE_TITLE[x]}
+        </span>
+      ))}
+    </span>
+  );
+}
 
 function priceColor(price: string, reference: string): string {
   const p = Number.parseFloat(price);
@@ -531,10 +567,15 @@ const ClientList = observer(function ClientList({
   const drag = useRef<number | null>(null);
   const sell = st.side === 'ask';
   const money = (v: Big | null) => (v ? thousandsSeparators(v.round(2, Big.roundDown).toFixed(2)) : '0.00');
+  const holdingOf = (r: (typeof st.rows)[number]) =>
+    r.positions.find((x) => x.stockCode === st.stockCode && x.market.toUpperCase() === st.market);
   const holdingText = (r: (typeof st.rows)[number]) => {
-    const p = r.positions.find((x) => x.stockCode === st.stockCode && x.market.toUpperCase() === st.market);
+    const p = holdingOf(r);
     return p ? thousandsSeparators((p.amount ?? new Big(0)).toFixed(0)) : '--';
   };
+  /** "market.name" of a holding; "--" for no holding or no name. */
+  const holdingName = (p: { market: string; name: string | null } | undefined) =>
+    p ? `${p.market ? `${p.market}.` : ''}${p.name || '--'}` : '--';
   const drop = (e: React.PointerEvent) => {
     const from = drag.current;
     drag.current = null;
@@ -705,10 +746,7 @@ const ClientList = observer(function ClientList({
                     }
                     style={{ display: 'block', width: '100%', textAlign: 'right', fontSize: s(11) }}
                   >
-                    <span style={{ color: AppColors.white }}>
-                      {p.market ? `${p.market}.` : ''}
-                      {p.name || '--'}
-                    </span>{' '}
+                    <span style={{ color: AppColors.white }}>{holdingName(p)}</span>{' '}
                     <span style={{ color: '#81879C' }}>
                       {thousandsSeparators((p.amount ?? new Big(0)).toFixed(0))}
                     </span>
@@ -716,7 +754,9 @@ const ClientList = observer(function ClientList({
                 ))
               ) : sell ? (
                 <>
-                  <div style={{ color: AppColors.white }}>{st.stockName || '--'}</div>
+                  <div data-testid={`batch-hold-name-${r.account}`} style={{ color: AppColors.white }}>
+                    {holdingName(holdingOf(r))}
+                  </div>
                   <div data-testid={`batch-hold-${r.account}`} style={{ color: '#81879C' }}>
                     {holdingText(r)}
                   </div>
@@ -1025,14 +1065,14 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
                 style={{
                   display: 'flex',
                   justifyContent: 'space-between',
+                  alignItems: 'center',
+                  gap: s(12),
                   padding: `${s(6)}px ${s(14)}px`,
                   fontSize: s(13),
                 }}
               >
-                <span style={{ color: '#81879C' }}>方向</span>
-                <span data-testid="batch-side-label" style={{ color: SIDE_COLOR[st.side] }}>
-                  {SIDE_TITLE[st.side]}
-                </span>
+                <span style={{ color: '#81879C', flex: 'none' }}>方向</span>
+                <ChangeSideDisplay side={st.side} />
               </div>
             )}
             <OrderForm st={st} />
