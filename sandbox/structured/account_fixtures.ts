@@ -16,7 +16,7 @@ export function shanghaiDateTime(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-const row = (
+export const row = (
   id: number,
   isin: string,
   selectType: string,

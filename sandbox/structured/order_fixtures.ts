@@ -51,8 +51,9 @@ function order(
   createdAt: number,
   groupBuy = status === 9 || status === 10,
 ): DemoNoteOrder {
-  const basket =
-    n % 3 === 2 ? [STOCKS[n % STOCKS.length], STOCKS[(n + 1) % STOCKS.length]] : [STOCKS[n % STOCKS.length]];
+  // the oldest traded order, held with daily observations, has three HK underlyings
+  const size = n === 39 ? 3 : n % 3 === 2 ? 2 : 1;
+  const basket = Array.from({ length: size }, (_, k) => STOCKS[(n + k) % STOCKS.length]);
   return {
     applicationId: String(id),
     userId: OWNER,

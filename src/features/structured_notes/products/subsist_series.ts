@@ -3,7 +3,7 @@
 import Big from 'big.js';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import { toFixedTruncated } from '../../../ui/number_format';
-import { parseNumberWithUnit } from '../../../ui/quote_format';
+import { compareQuoteColor } from '../../../ui/quote_compare';
 import { KNOCK_OUT_NAME, type PerformanceSeries, STRIKE_NAME } from '../charts/performance_chart_math';
 import type { NoteLifecycleDetail, NoteUnderlyingPrices } from '../holding_detail/detail';
 
@@ -210,20 +210,6 @@ export function dateAxisLabels(
   return kept;
 }
 
-/** Red above the reference, green below, neutral when equal, when either does not read or the value is 0. */
-export function upDownColor(
-  value: string | null | undefined,
-  reference: string | null | undefined,
-  light = false,
-): string {
-  const neutral = light ? '#DCDFE9' : '#6C7184';
-  const v = parseNumberWithUnit(false, value ?? null);
-  const r = parseNumberWithUnit(false, reference ?? null);
-  if (!v || !r || v.eq(0)) return neutral;
-  const c = v.cmp(r);
-  return c > 0 ? '#FF414E' : c < 0 ? '#1CDE8A' : neutral;
-}
-
 /** A chip's value: "95.23%(95.236)" coloured against the knock-out price; "--" in white without a price. */
 export function chipValue(u: Pick<NoteUnderlyingPrices, 'initialPrice' | 'knockoutPrice' | 'currentPrice'>): {
   text: string;
@@ -236,7 +222,7 @@ export function chipValue(u: Pick<NoteUnderlyingPrices, 'initialPrice' | 'knocko
     price && initial && !initial.eq(0)
       ? `${toFixedTruncated(2, new Big(price).div(initial).times(100))}%`
       : '';
-  return { text: `${ratio}(${u.currentPrice})`, colour: upDownColor(u.currentPrice, u.knockoutPrice) };
+  return { text: `${ratio}(${u.currentPrice})`, colour: compareQuoteColor(u.currentPrice, u.knockoutPrice) };
 }
 
 /** The chart window: trade date (or 90 days back) to the next observation (or today) plus a day. */

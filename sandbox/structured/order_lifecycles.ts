@@ -1,0 +1,196 @@
+// The held notes the customers' traded orders became (tradeId = applicationId), and the prices of
+// every lifecycle's underlyings, read from the sandbox market: the initial price is the close of
+// the trade day (or the trading day before it), the current price the latest one, so a note's
+// chart and its chips tell the same ratio. Deterministic from the orders and the market clock.
+import Big from 'big.js';
+import { marketOf } from '../market/engine';
+import { perSandbox } from '../lib/per_sandbox';
+import type { Sandbox } from '../types';
+import { row as lifecycleListRow, shanghaiDate } from './account_fixtures';
+import type { DemoLifecycle } from './fixtures';
+import { orderDeskState, statusOf } from './orders';
+
+const DAY_MS = 86_400_000;
+const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
+
+/** The states the traded orders' notes take in turn, oldest first. */
+const TRADED_STATES: { status: DemoLifecycle['status']; selectType: string; o?: Record<string, unknown> }[] =
+  [
+    { status: 'STATUS_EXIST', selectType: 'KO_OBSERVE' },
+    { status: 'STATUS_EXIST', selectType: 'FINAL_OBSERVE', o: { observeKnockoutStatus: '敲出待确认' } },
+    { status: 'STATUS_KO', selectType: 'KO_OBSERVE', o: { observeKnockoutStatus: '已敲出' } },
+    { status: 'STATUS_END', selectType: 'FINAL_OBSERVE', o: { koObserveSchedule: '6/6' } },
+  ];
+
+const traded = perSandbox(() => new Map<string, DemoLifecycle>());
+
+/** The trade's Shanghai day: the day its last step (status 4) was taken. */
+const tradeDayOf = (at: number) => new Date(at + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
+
+/** The lifecycles of the client's traded orders; the same objects on every call, so read marks hold. */
+export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
+  const kept = traded(s);
+  const now = s.state.now();
+  const orders = orderDeskState(s)
+    .applications.filter((a) => a.clientId === clientId && statusOf(a) === 4)
+    .sort((x, y) => x.createdAt - y.createdAt || Number(x.applicationId) - Number(y.applicationId));
+  return orders.map((a, k) => {
+    const had = kept.get(a.applicationId);
+    if (had) return had;
+    const state = TRADED_STATES[k % TRADED_STATES.length];
+    const at = a.steps[a.steps.length - 1].at;
+    const days = (n: number) => shanghaiDate(now, n);
+    const ended = state.status !== 'STATUS_EXIST';
+    const l: DemoLifecycle = {
+      status: state.status,
+      unread: ended,
+      productType: 'FCN',
+      row: {
+        ...lifecycleListRow(
+          Number(a.applicationId),
+          `XS28${a.applicationId.padStart(8, '0')}`,
+          state.selectType,
+          a.underlyings.split('+').map((code) => [code, '1']),
+          {
+            tradeId: a.applicationId,
+            couponRatio: new Big(a.couponPercentage).div(100).toFixed(4),
+            size: a.amount.toFixed(2),
+            nextObserveDate: ended ? days(-5) : days(7),
+            finalObserveDate: ended ? days(-5) : days(150),
+            nextPaymentDate: ended ? days(-2) : days(14),
+            finalPaymentDate: ended ? days(-2) : days(157),
+            ...state.o,
+          },
+        ),
+        tradeDate: tradeDayOf(at),
+        shareType: a.buyType === '2' ? 2 : 0,
+      },
+    };
+    kept.set(a.applicationId, l);
+    return l;
+  });
+}
+
+export function forgetOrderLifecycles(s: Sandbox): void {
+  traded(s).clear();
+}
+
+interface UnderlyingPrices {
+  initialPrice: string;
+  currentPrice: string;
+}
+
+/** Seconds at the end of a "yyyy-MM-dd" (or "yyyy/MM/dd") Shanghai day; NaN when it does not read. */
+const endOfDay = (date: string) =>
+  (Date.parse(`${date.replaceAll('/', '-')}T00:00:00Z`) - SHANGHAI_OFFSET_MS + DAY_MS) / 1000;
+
+/** The forward-adjusted close of the last trading day up to `beforeSec`, as the charts read it. */
+function closeBefore(s: Sandbox, assetId: string, beforeSec: number): string | null {
+  const bars = marketOf(s).bars(assetId, 'D', 'F', 1, beforeSec);
+  return bars.length ? bars[bars.length - 1][4] : null;
+}
+
+/**
+ * The initial price, the close of the trade day (or the trading day before), and the current one,
+ * the close of the observation day that ended the note, else the latest; null off the market.
+ */
+export function marketPricesOf(
+  s: Sandbox,
+  assetId: string,
+  tradeDate: string,
+  endDate: string | null,
+  nowMs: number,
+): UnderlyingPrices | null {
+  const listed = marketOf(s).instrument(assetId) !== null;
+  const from = endOfDay(tradeDate);
+  if (!listed || !Number.isFinite(from) || from * 1000 > nowMs + DAY_MS) return null;
+  const to = endDate ? Math.min(endOfDay(endDate), nowMs / 1000 + 1) : nowMs / 1000 + 1;
+  const initial = closeBefore(s, assetId, from);
+  const current = Number.isFinite(to) ? closeBefore(s, assetId, to) : null;
+  if (!initial || !current) return null;
+  // the texts of the bars themselves, so the chips divide what the chart divides
+  return { initialPrice: initial, currentPrice: current };
+}
+
+/** "1.0325": the current price over the initial one, four places. */
+const performanceOf = (p: UnderlyingPrices) =>
+  new Big(p.currentPrice).div(p.initialPrice).toFixed(4, Big.roundDown);
+
+/** The list row with each underlying's performance from the market since the trade date. */
+export function marketPricedRow(s: Sandbox, l: DemoLifecycle, tradeDate: string): Record<string, unknown> {
+  const now = s.state.now();
+  const { tradeDate: _day, shareType: _share, ...row } = l.row;
+  const rows = (row.underlyingPerformance as { code: string; performance: string }[]) ?? [];
+  return {
+    ...row,
+    underlyingPerformance: rows.map((u) => {
+      const p = marketPricesOf(s, u.code, tradeDate, endDateOf(l), now);
+      return p ? { code: u.code, performance: performanceOf(p) } : u;
+    }),
+  };
+}
+
+/** A note that ended is priced on its last observation day. */
+const endDateOf = (l: DemoLifecycle): string | null =>
+  l.status !== 'STATUS_EXIST' && typeof l.row.nextObserveDate === 'string' ? l.row.nextObserveDate : null;
+
+const ratioOf = (text: unknown, fallback: string) => {
+  const m = /^(\d+(?:\.\d+)?)%$/.exec(typeof text === 'string' ? text : '');
+  return m ? new Big(m[1]).div(100) : new Big(fallback);
+};
+
+const DATE_FIELDS = [
+  'tradeDate',
+  'issueDate',
+  'finalObserveDate',
+  'finalPaymentDate',
+  'nextPaymentDate',
+  'nextObserveDate',
+] as const;
+
+/**
+ * A lifecycle detail with its underlyings priced by the market on its trade date, and the trade
+ * date and share type of a traded order's note; its dates as the service writes them.
+ */
+export function marketPricedDetail(
+  s: Sandbox,
+  l: DemoLifecycle,
+  detail: Record<string, unknown>,
+): Record<string, unknown> {
+  const d = { ...detail };
+  if (typeof l.row.tradeDate === 'string') {
+    d.tradeDate = l.row.tradeDate;
+    d.tradeTime = `${l.row.tradeDate} 10:30:00`;
+  }
+  if (l.row.shareType === 2) {
+    d.shareType = 2;
+    d.tradeType = '拼单';
+  }
+  const tradeDate = String(d.tradeDate);
+  // the lifecycle service writes its dates "yyyy/MM/dd"
+  const slashed = (v: unknown) =>
+    typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v.replaceAll('-', '/') : v;
+  for (const k of DATE_FIELDS) d[k] = slashed(d[k]);
+  const listed = (k: string, field: string) =>
+    ((d[k] as Record<string, unknown>[] | null) ?? []).map((x) => ({ ...x, [field]: slashed(x[field]) }));
+  d.koObserveInfos = listed('koObserveInfos', 'observeDate');
+  d.couponInfos = listed('couponInfos', 'couponDate');
+  const ko = ratioOf(d.knockoutRatio, '1');
+  const strike = ratioOf(d.strikeRatio, '0.8');
+  const now = s.state.now();
+  d.underlyingInfos = ((d.underlyingInfos as Record<string, unknown>[]) ?? []).map((u) => {
+    const p = marketPricesOf(s, `${String(u.code)}.${String(u.market)}`, tradeDate, endDateOf(l), now);
+    if (!p) return u;
+    const dp = (p.initialPrice.split('.')[1] ?? '').length;
+    const knockout = new Big(p.initialPrice).times(ko);
+    return {
+      ...u,
+      initialPrice: p.initialPrice,
+      currentPrice: p.currentPrice,
+      knockoutPrice: knockout.toFixed(dp),
+      strikePrice: new Big(p.initialPrice).times(strike).toFixed(dp),
+      distanceKnockOutPrice: `${new Big(p.currentPrice).div(knockout).minus(1).times(100).toFixed(2)}%`,
+    };
+  });
+  return d;
+}
