@@ -2,6 +2,7 @@
 // level lines, the date labels under the axis, and the texts of the legend chips.
 import Big from 'big.js';
 import { parseStrictDecimal } from '../../../ui/decimal';
+import { STRICT_DECIMAL } from '../../../ui/decimal_text';
 import { toFixedTruncated } from '../../../ui/number_format';
 import { compareQuoteColor } from '../../../ui/quote_compare';
 import { KNOCK_OUT_NAME, type PerformanceSeries, STRIKE_NAME } from '../charts/performance_chart_math';
@@ -81,19 +82,21 @@ export function performancePoints(
   u: Pick<NoteUnderlyingPrices, 'initialPrice'> | null | undefined,
 ): { x: number; y: number }[] {
   const initial = parseStrictDecimal(u?.initialPrice ?? null);
-  const base = initial && !initial.eq(0) ? initial : null;
+  // the ratio is a plot position (the chips' texts divide on big.js)
+  const base = initial && !initial.eq(0) ? Number(initial) : null;
   const first = rows.findIndex((r) => {
     const t = barTime(r) as number;
     return !Number.isFinite(start) || sameLocalDay(t, start) || t > start;
   });
   if (first < 0) return [];
   const out: { x: number; y: number }[] = [];
-  for (const r of rows.slice(first)) {
-    const price = parseStrictDecimal(r[PRICE] ?? null);
-    if (!price) continue;
-    const b = base ?? (price.eq(0) ? null : price);
-    if (!b) continue;
-    out.push({ x: barTime(r) as number, y: Number(price.div(b)) });
+  for (let i = first; i < rows.length; i++) {
+    const text = rows[i][PRICE];
+    if (typeof text !== 'string' || !STRICT_DECIMAL.test(text.trim())) continue;
+    const price = Number(text);
+    const b = base ?? (price === 0 ? null : price);
+    if (!b || !Number.isFinite(price)) continue;
+    out.push({ x: barTime(rows[i]) as number, y: price / b });
   }
   return out;
 }
