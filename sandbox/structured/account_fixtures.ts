@@ -2,6 +2,7 @@
 // four underlyings, a knock-out awaiting confirmation, a group buy, a run of matured notes nobody has
 // read yet) and the day's orders in every status the account page shows. Dates follow the clock.
 import type { DemoLifecycle } from './fixtures';
+import { CLOSE_REASONS } from './order_fixtures';
 
 const DAY_MS = 86_400_000;
 const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
@@ -220,7 +221,7 @@ export const DEMO_TODAY_ORDERS: readonly DemoTodayOrder[] = [
     amount: '30000',
     couponPercentage: '15',
     minutesAgo: 45,
-    closeReasons: '发行商报价已变更',
+    closeReasons: CLOSE_REASONS[2],
   },
   {
     status: 6,
