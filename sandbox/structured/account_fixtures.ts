@@ -285,7 +285,8 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
     .pop()!
     .split('/')
     .map(Number);
-  const month = (k: number) => `2026-${String(((7 + k) % 12) + 1).padStart(2, '0')}-08`;
+  const month = (k: number) =>
+    `${2026 + Math.floor((7 + k) / 12)}-${String(((7 + k) % 12) + 1).padStart(2, '0')}-08`;
   const couponInfos = Array.from({ length: total || 6 }, (_, k) => ({
     couponDate: month(k),
     couponAmountCount: String(k + 1),

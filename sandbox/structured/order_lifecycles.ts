@@ -139,6 +139,23 @@ const ratioOf = (text: unknown, fallback: string) => {
   return m ? new Big(m[1]).div(100) : new Big(fallback);
 };
 
+/** Whole months from one "yyyy-MM-dd" to another. */
+function monthsBetween(from: string, to: string): number {
+  const [y1, m1] = from.split('-').map(Number);
+  const [y2, m2] = to.split('-').map(Number);
+  return (y2 - y1) * 12 + (m2 - m1);
+}
+
+/** The "yyyy-MM-dd" that many months later, on the same day (the month's last when shorter). */
+function shiftMonths(date: string, months: number): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!m) return date;
+  const total = Number(m[1]) * 12 + Number(m[2]) - 1 + months;
+  const [y, mo] = [Math.floor(total / 12), (total % 12) + 1];
+  const last = new Date(Date.UTC(y, mo, 0)).getUTCDate();
+  return `${y}-${String(mo).padStart(2, '0')}-${String(Math.min(Number(m[3]), last)).padStart(2, '0')}`;
+}
+
 const DATE_FIELDS = [
   'tradeDate',
   'issueDate',
@@ -158,9 +175,23 @@ export function marketPricedDetail(
   detail: Record<string, unknown>,
 ): Record<string, unknown> {
   const d = { ...detail };
+  const now = s.state.now();
   if (typeof l.row.tradeDate === 'string') {
+    // a traded order's note: its schedule runs from its own trade month
+    const months = monthsBetween(String(d.tradeDate), l.row.tradeDate);
     d.tradeDate = l.row.tradeDate;
     d.tradeTime = `${l.row.tradeDate} 10:30:00`;
+    d.issueDate = shiftMonths(String(d.issueDate), months);
+    const today = shanghaiDate(now);
+    d.couponInfos = ((d.couponInfos as Record<string, unknown>[] | null) ?? []).map((c) => {
+      const couponDate = shiftMonths(String(c.couponDate), months);
+      const settled = couponDate < today;
+      return { ...c, couponDate, isSettled: settled, couponAmountReal: settled ? d.couponAmount : null };
+    });
+    d.koObserveInfos = ((d.koObserveInfos as Record<string, unknown>[] | null) ?? []).map((o) => {
+      const observeDate = shiftMonths(String(o.observeDate), months);
+      return { ...o, observeDate, showObserveKnockout: observeDate < today };
+    });
   }
   if (l.row.shareType === 2) {
     d.shareType = 2;
@@ -177,7 +208,6 @@ export function marketPricedDetail(
   d.couponInfos = listed('couponInfos', 'couponDate');
   const ko = ratioOf(d.knockoutRatio, '1');
   const strike = ratioOf(d.strikeRatio, '0.8');
-  const now = s.state.now();
   d.underlyingInfos = ((d.underlyingInfos as Record<string, unknown>[]) ?? []).map((u) => {
     const p = marketPricesOf(s, `${String(u.code)}.${String(u.market)}`, tradeDate, endDateOf(l), now);
     if (!p) return u;
