@@ -3,15 +3,12 @@
 // the trade day (or the trading day before it), the current price the latest one, so a note's
 // chart and its chips tell the same ratio. Deterministic from the orders and the market clock.
 import Big from 'big.js';
-import { marketOf } from '../market/engine';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
 import { row as lifecycleListRow, shanghaiDate } from './account_fixtures';
 import type { DemoLifecycle } from './fixtures';
+import { type UnderlyingPrices, marketPricesOf, tradeDayOf } from './note_prices';
 import { orderDeskState, statusOf } from './orders';
-
-const DAY_MS = 86_400_000;
-const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
 
 /** The states the traded orders' notes take in turn, oldest first. */
 const TRADED_STATES: { status: DemoLifecycle['status']; selectType: string; o?: Record<string, unknown> }[] =
@@ -24,9 +21,6 @@ const TRADED_STATES: { status: DemoLifecycle['status']; selectType: string; o?: 
 
 const traded = perSandbox(() => new Map<string, DemoLifecycle>());
 
-/** The trade's Shanghai day: the day its last step (status 4) was taken. */
-const tradeDayOf = (at: number) => new Date(at + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
-
 /** The lifecycles of the client's traded orders; the same objects on every call, so read marks hold. */
 export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
   const kept = traded(s);
@@ -38,7 +32,6 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
     const had = kept.get(a.applicationId);
     if (had) return had;
     const state = TRADED_STATES[k % TRADED_STATES.length];
-    const at = a.steps[a.steps.length - 1].at;
     const days = (n: number) => shanghaiDate(now, n);
     const ended = state.status !== 'STATUS_EXIST';
     const l: DemoLifecycle = {
@@ -62,7 +55,7 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
             ...state.o,
           },
         ),
-        tradeDate: tradeDayOf(at),
+        tradeDate: tradeDayOf(a),
         shareType: a.buyType === '2' ? 2 : 0,
       },
     };
@@ -73,43 +66,6 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
 
 export function forgetOrderLifecycles(s: Sandbox): void {
   traded(s).clear();
-}
-
-interface UnderlyingPrices {
-  initialPrice: string;
-  currentPrice: string;
-}
-
-/** Seconds at the end of a "yyyy-MM-dd" (or "yyyy/MM/dd") Shanghai day; NaN when it does not read. */
-const endOfDay = (date: string) =>
-  (Date.parse(`${date.replaceAll('/', '-')}T00:00:00Z`) - SHANGHAI_OFFSET_MS + DAY_MS) / 1000;
-
-/** The forward-adjusted close of the last trading day up to `beforeSec`, as the charts read it. */
-function closeBefore(s: Sandbox, assetId: string, beforeSec: number): string | null {
-  const bars = marketOf(s).bars(assetId, 'D', 'F', 1, beforeSec);
-  return bars.length ? bars[bars.length - 1][4] : null;
-}
-
-/**
- * The initial price, the close of the trade day (or the trading day before), and the current one,
- * the close of the observation day that ended the note, else the latest; null off the market.
- */
-export function marketPricesOf(
-  s: Sandbox,
-  assetId: string,
-  tradeDate: string,
-  endDate: string | null,
-  nowMs: number,
-): UnderlyingPrices | null {
-  const listed = marketOf(s).instrument(assetId) !== null;
-  const from = endOfDay(tradeDate);
-  if (!listed || !Number.isFinite(from) || from * 1000 > nowMs + DAY_MS) return null;
-  const to = endDate ? Math.min(endOfDay(endDate), nowMs / 1000 + 1) : nowMs / 1000 + 1;
-  const initial = closeBefore(s, assetId, from);
-  const current = Number.isFinite(to) ? closeBefore(s, assetId, to) : null;
-  if (!initial || !current) return null;
-  // the texts of the bars themselves, so the chips divide what the chart divides
-  return { initialPrice: initial, currentPrice: current };
 }
 
 /** "1.0325": the current price over the initial one, four places. */

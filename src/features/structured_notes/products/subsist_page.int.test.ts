@@ -5,6 +5,7 @@ import { CUSTOMER_A, hook } from '../../../../sandbox/trading/testing';
 import { signedInApp } from '../../../app/testing';
 import { buildPerformanceSeries, chipValue, historyRows } from './subsist_series';
 import { SubsistPageState } from './subsist_page';
+import { StructOrderDetailState } from './order_detail';
 import { toFixedTruncated } from '../../../ui/number_format';
 
 const sandbox = withSandbox();
@@ -88,6 +89,12 @@ describe('the notes and their prices follow the sandbox market', () => {
       if (kind) expect(st.observationKind).toBe(kind);
       if (hk) expect(st.detail.underlyingInfos!.filter((u) => u.market === 'HK').length).toBe(hk);
       expect(st.detail.subOrders!.map((o) => o.orderNo)).toEqual([tradeId]);
+      // the order's entry prices are its note's initial prices
+      const order = new StructOrderDetailState({ applicationId: tradeId, status: '4' });
+      expect(await order.load()).toBe(true);
+      expect(order.detail!.structPercentageList!.map((e) => e.intoPercentage)).toEqual(
+        st.detail.underlyingInfos!.map((u) => u.initialPrice),
+      );
       expect(lastPointTexts(st), tradeId).toEqual(chipRatios(st));
       // the initial price is a close of the history the chart plots
       for (const u of st.detail.underlyingInfos!) {

@@ -1,0 +1,49 @@
+// The prices of a note's underlyings from the sandbox market: the initial price is the close of
+// the trade day (or the trading day before it), the current one the close of the day that ended
+// the note, else the latest. The order's entry prices and its note's initial prices are these.
+import { marketOf } from '../market/engine';
+import type { Sandbox } from '../types';
+
+const DAY_MS = 86_400_000;
+const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
+
+export interface UnderlyingPrices {
+  initialPrice: string;
+  currentPrice: string;
+}
+
+/** The trade's Shanghai day: the day of the order's last step (its status 4). */
+export const tradeDayOf = (a: { steps: { at: number }[] }): string =>
+  new Date(a.steps[a.steps.length - 1].at + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
+
+/** Seconds at the end of a "yyyy-MM-dd" (or "yyyy/MM/dd") Shanghai day; NaN when it does not read. */
+const endOfDay = (date: string) =>
+  (Date.parse(`${date.replaceAll('/', '-')}T00:00:00Z`) - SHANGHAI_OFFSET_MS + DAY_MS) / 1000;
+
+/** The forward-adjusted close of the last trading day up to `beforeSec`, as the charts read it. */
+function closeBefore(s: Sandbox, assetId: string, beforeSec: number): string | null {
+  const bars = marketOf(s).bars(assetId, 'D', 'F', 1, beforeSec);
+  return bars.length ? bars[bars.length - 1][4] : null;
+}
+
+/**
+ * The initial price, the close of the trade day (or the trading day before), and the current one,
+ * the close of the observation day that ended the note, else the latest; null off the market.
+ */
+export function marketPricesOf(
+  s: Sandbox,
+  assetId: string,
+  tradeDate: string,
+  endDate: string | null,
+  nowMs: number,
+): UnderlyingPrices | null {
+  const listed = marketOf(s).instrument(assetId) !== null;
+  const from = endOfDay(tradeDate);
+  if (!listed || !Number.isFinite(from) || from * 1000 > nowMs + DAY_MS) return null;
+  const to = endDate ? Math.min(endOfDay(endDate), nowMs / 1000 + 1) : nowMs / 1000 + 1;
+  const initial = closeBefore(s, assetId, from);
+  const current = Number.isFinite(to) ? closeBefore(s, assetId, to) : null;
+  if (!initial || !current) return null;
+  // the texts of the bars themselves, so the chips divide what the chart divides
+  return { initialPrice: initial, currentPrice: current };
+}
