@@ -298,7 +298,7 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
   const koObserveInfos = daily
     ? Array.from({ length: total || 6 }, (_, k) => [
         {
-          observeDate: month(k).replace('-08', '-01'),
+          observeDate: month(k).replace(/08$/, '01'),
           isBeginDay: true,
           isEndDay: false,
           showObserveKnockout: k < done,
@@ -306,7 +306,7 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
           observeResult: null,
         },
         {
-          observeDate: month(k).replace('-08', '-28'),
+          observeDate: month(k).replace(/08$/, '28'),
           isBeginDay: false,
           isEndDay: true,
           showObserveKnockout: k < done,
@@ -315,7 +315,7 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
         },
       ]).flat()
     : Array.from({ length: total || 6 }, (_, k) => ({
-        observeDate: month(k).replace('-08', '-01'),
+        observeDate: month(k).replace(/08$/, '01'),
         isBeginDay: false,
         isEndDay: false,
         showObserveKnockout: k < done,

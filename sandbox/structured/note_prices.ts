@@ -1,6 +1,7 @@
 // The prices of a note's underlyings from the sandbox market: the initial price is the close of
 // the trade day (or the trading day before it), the current one the close of the day that ended
 // the note, else the latest. The order's entry prices and its note's initial prices are these.
+import Big from 'big.js';
 import { marketOf } from '../market/engine';
 import type { Sandbox } from '../types';
 
@@ -44,6 +45,12 @@ export function marketPricesOf(
   const initial = closeBefore(s, assetId, from);
   const current = Number.isFinite(to) ? closeBefore(s, assetId, to) : null;
   if (!initial || !current) return null;
-  // the texts of the bars themselves, so the chips divide what the chart divides
-  return { initialPrice: initial, currentPrice: current };
+  // the bars' own values, so the chips divide what the chart divides; in the quote's places when
+  // that loses nothing
+  const dp = (marketOf(s).quote(assetId)?.price.split('.')[1] ?? '').length;
+  const text = (close: string) => {
+    const short = new Big(close).toFixed(dp);
+    return new Big(short).eq(close) ? short : close;
+  };
+  return { initialPrice: text(initial), currentPrice: text(current) };
 }

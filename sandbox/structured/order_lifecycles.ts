@@ -137,7 +137,8 @@ export function marketPricedDetail(
     const months = monthsBetween(String(d.tradeDate), l.row.tradeDate);
     d.tradeDate = l.row.tradeDate;
     d.tradeTime = `${l.row.tradeDate} 10:30:00`;
-    d.issueDate = shiftMonths(String(d.issueDate), months);
+    // issued a week after the trade
+    d.issueDate = shanghaiDate(Date.parse(`${l.row.tradeDate}T00:00:00Z`), 7);
     const today = shanghaiDate(now);
     d.couponInfos = ((d.couponInfos as Record<string, unknown>[] | null) ?? []).map((c) => {
       const couponDate = shiftMonths(String(c.couponDate), months);
