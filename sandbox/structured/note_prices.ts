@@ -54,3 +54,32 @@ export function marketPricesOf(
   };
   return { initialPrice: text(initial), currentPrice: text(current) };
 }
+
+/**
+ * The first trading day after the trade day on which every underlying closed at or above its
+ * initial price (a knock-out at 100 %), no later than `lastDate`; null when there was none.
+ */
+export function knockOutDayOf(
+  s: Sandbox,
+  assetIds: readonly string[],
+  tradeDate: string,
+  lastDate: string,
+): string | null {
+  const from = endOfDay(tradeDate);
+  const to = endOfDay(lastDate);
+  if (!Number.isFinite(from) || !Number.isFinite(to) || to <= from || !assetIds.length) return null;
+  const days = Math.ceil((to - from) / 86_400) + 1;
+  const above = new Map<string, number>();
+  for (const id of assetIds) {
+    const initial = closeBefore(s, id, from);
+    if (!initial) return null;
+    for (const bar of marketOf(s).bars(id, 'D', 'F', days, to)) {
+      const t = Number(bar[0]);
+      if (t < from || !new Big(bar[4]).gte(initial)) continue;
+      const day = new Date(t * 1000 + SHANGHAI_OFFSET_MS).toISOString().slice(0, 10);
+      above.set(day, (above.get(day) ?? 0) + 1);
+    }
+  }
+  const hit = [...above].filter(([, n]) => n === assetIds.length).map(([d]) => d);
+  return hit.length ? hit.sort()[0] : null;
+}

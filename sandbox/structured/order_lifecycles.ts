@@ -7,7 +7,7 @@ import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
 import { row as lifecycleListRow, shanghaiDate } from './account_fixtures';
 import type { DemoLifecycle } from './fixtures';
-import { type UnderlyingPrices, marketPricesOf, tradeDayOf } from './note_prices';
+import { type UnderlyingPrices, knockOutDayOf, marketPricesOf, tradeDayOf } from './note_prices';
 import { orderDeskState, statusOf } from './orders';
 
 /** The states the traded orders' notes take in turn, oldest first. */
@@ -32,6 +32,13 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
     const had = kept.get(a.applicationId);
     if (had) return had;
     const state = TRADED_STATES[k % TRADED_STATES.length];
+    const tradeDate = tradeDayOf(a);
+    // a knocked-out note ended on the first day all its underlyings stood at their initial prices
+    const koDay =
+      state.status === 'STATUS_KO'
+        ? knockOutDayOf(s, a.underlyings.split('+'), tradeDate, shanghaiDate(now, -3))
+        : null;
+    const paidOn = koDay ? shanghaiDate(Date.parse(`${koDay}T00:00:00Z`), 3) : null;
     const days = (n: number) => shanghaiDate(now, n);
     const ended = state.status !== 'STATUS_EXIST';
     const l: DemoLifecycle = {
@@ -48,14 +55,14 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
             tradeId: a.applicationId,
             couponRatio: new Big(a.couponPercentage).div(100).toFixed(4),
             size: a.amount.toFixed(2),
-            nextObserveDate: ended ? days(-5) : days(7),
-            finalObserveDate: ended ? days(-5) : days(150),
-            nextPaymentDate: ended ? days(-2) : days(14),
-            finalPaymentDate: ended ? days(-2) : days(157),
+            nextObserveDate: koDay ?? (ended ? days(-5) : days(7)),
+            finalObserveDate: koDay ?? (ended ? days(-5) : days(150)),
+            nextPaymentDate: paidOn ?? (ended ? days(-2) : days(14)),
+            finalPaymentDate: paidOn ?? (ended ? days(-2) : days(157)),
             ...state.o,
           },
         ),
-        tradeDate: tradeDayOf(a),
+        tradeDate,
         shareType: a.buyType === '2' ? 2 : 0,
       },
     };

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { CUSTOMER_A, hook } from '../../../../sandbox/trading/testing';
+import { knockOutDayOf } from '../../../../sandbox/structured/note_prices';
 import { signedInApp } from '../../../app/testing';
 import { buildPerformanceSeries, chipValue, historyRows } from './subsist_series';
 import { SubsistPageState } from './subsist_page';
@@ -102,6 +103,17 @@ describe('the notes and their prices follow the sandbox market', () => {
         expect(closes).toContain(Number(u.initialPrice));
       }
     }
+    // the knocked-out note ended on a day every underlying stood at or above its knock-out price
+    // (when the market reached it since the trade: the walk follows the clock)
+    const ko = new SubsistPageState({ tradeId: '600032', clientId: '80000001' });
+    await ko.load();
+    const koDay = String(ko.detail.nextObserveDate).replaceAll('/', '-');
+    const codes = ko.detail.underlyingInfos!.map((u) => `${u.code}.${u.market}`);
+    const found = knockOutDayOf(sandbox, codes, String(ko.detail.tradeDate).replaceAll('/', '-'), koDay);
+    expect(found === null || found === koDay).toBe(true);
+    if (found)
+      for (const u of ko.detail.underlyingInfos!)
+        expect(Number(u.currentPrice), u.code!).toBeGreaterThanOrEqual(Number(u.knockoutPrice));
     // a waiting order became no note
     expect(await new SubsistPageState({ tradeId: '600001', clientId: '80000001' }).load()).toBe(false);
   });
