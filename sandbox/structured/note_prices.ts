@@ -2,6 +2,7 @@
 // the trade day (or the trading day before it), the current one the close of the day that ended
 // the note, else the latest. The order's entry prices and its note's initial prices are these.
 import Big from 'big.js';
+import { perSandbox } from '../lib/per_sandbox';
 import { marketOf } from '../market/engine';
 import type { Sandbox } from '../types';
 
@@ -21,10 +22,21 @@ export const tradeDayOf = (a: { steps: { at: number }[] }): string =>
 const endOfDay = (date: string) =>
   (Date.parse(`${date.replaceAll('/', '-')}T00:00:00Z`) - SHANGHAI_OFFSET_MS + DAY_MS) / 1000;
 
-/** The forward-adjusted close of the last trading day up to `beforeSec`, as the charts read it. */
+const closes = perSandbox(() => new Map<string, string | null>());
+
+/**
+ * The forward-adjusted close of the last trading day up to `beforeSec`, as the charts read it;
+ * kept for the market's minute, since a list of notes asks for the same days again and again.
+ */
 function closeBefore(s: Sandbox, assetId: string, beforeSec: number): string | null {
+  const kept = closes(s);
+  const key = `${assetId}|${beforeSec}|${Math.floor(s.state.marketNow() / 60_000)}`;
+  if (kept.has(key)) return kept.get(key) ?? null;
+  if (kept.size > 5_000) kept.clear();
   const bars = marketOf(s).bars(assetId, 'D', 'F', 1, beforeSec);
-  return bars.length ? bars[bars.length - 1][4] : null;
+  const close = bars.length ? bars[bars.length - 1][4] : null;
+  kept.set(key, close);
+  return close;
 }
 
 /**
@@ -41,7 +53,9 @@ export function marketPricesOf(
   const listed = marketOf(s).instrument(assetId) !== null;
   const from = endOfDay(tradeDate);
   if (!listed || !Number.isFinite(from) || from * 1000 > nowMs + DAY_MS) return null;
-  const to = endDate ? Math.min(endOfDay(endDate), nowMs / 1000 + 1) : nowMs / 1000 + 1;
+  // a minute past now: the running day's bar (the key of the kept closes changes by the minute)
+  const soon = (Math.floor(nowMs / 60_000) + 1) * 60;
+  const to = endDate ? Math.min(endOfDay(endDate), soon) : soon;
   const initial = closeBefore(s, assetId, from);
   const current = Number.isFinite(to) ? closeBefore(s, assetId, to) : null;
   if (!initial || !current) return null;
