@@ -14,6 +14,7 @@ import { newsScrollBench } from './news_scroll.bench';
 import { pushDispatchBench } from './push_dispatch.bench';
 import { quotePushBench } from './quote_push.bench';
 import { pdfFirstPageBench } from './pdf_first_page.bench';
+import { performanceSeriesBench } from './performance_series.bench';
 import { stockDetailFullBench } from './stock_detail_full.bench';
 import { structuredListBench } from './structured_list.bench';
 import { underlyingPickerBench } from './underlying_picker.bench';
@@ -24,6 +25,7 @@ const benches: [string, Bench][] = [
   ['code table', codeTableBench],
   ['push dispatch', pushDispatchBench],
   ['merged lifecycles', lifecycleMergeBench],
+  ['note chart lines', performanceSeriesBench],
   ['chart touch', chartTouchBench],
   ['quote push', quotePushBench],
   ['watchlist paint (Chromium)', watchlistPaintBench],

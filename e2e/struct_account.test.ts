@@ -63,7 +63,8 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
 
     let account = await openFromNoteCard(page);
     const cards = account.getByTestId('holdings-list').locator('[data-testid$="-card"]');
-    await expect.poll(() => cards.count()).toBe(7);
+    // the demo's held notes and the one today's traded order became
+    await expect.poll(() => cards.count()).toBe(8);
     await expect.poll(() => account.getByTestId('net-value').innerText()).toMatch(/^[\d,]+\.\d{2}$/);
     const usd = await account.getByTestId('net-value').innerText();
     expect(await account.getByTestId('segment-badge').allInnerTexts()).toEqual(['1', '9+']);
@@ -83,10 +84,10 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     account = await openFromNoteCard(page);
     await expect.poll(() => account.getByTestId('net-value').innerText()).toBe('******');
 
-    // FCN only: four lifecycles, each on its FCN card
+    // FCN only: five lifecycles, each on its FCN card
     await account.getByTestId('product-filter').click();
     await page.getByTestId('choice-panel').getByRole('button', { name: 'FCN', exact: true }).click();
-    await expect.poll(() => account.getByTestId('fcn-holding-card').count()).toBe(4);
+    await expect.poll(() => account.getByTestId('fcn-holding-card').count()).toBe(5);
     expect(await account.getByTestId('other-holding-card').count()).toBe(0);
     expect(await account.getByTestId('product-filter').innerText()).toBe('FCN');
     await shot(page, 'struct-account-fcn');

@@ -1,12 +1,12 @@
 // The structured products in Chromium at 390 x 844 against an in-process sandbox: 陈大文, whose
 // cash account is fit for structured notes, opens 00700's 票据 tab, adds 09988, opens a related
-// note, touches its chart and asks for a quick FCN quote. Screenshots go to test-artifacts/.
+// note, touches its chart and asks for a quick FCN quote; the OTC tab switches to DQ. Screenshots go to test-artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginState } from '../sandbox/identity';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { desk } from '../sandbox/structured/desk';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
@@ -54,6 +54,17 @@ describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
     await notes.getByTestId('struct-tab-remove').waitFor();
     await screenshot(page, 'structured-stock-notes-two');
 
+    // the OTC tab: accumulators first, decumulators after the DQ chip, its own stocks
+    await page.getByTestId('stock-detail-page').getByRole('tab', { name: 'OTC' }).click();
+    const otc = page.getByTestId('struct-tab-otc');
+    await otc.getByTestId('struct-tab-row').first().waitFor();
+    expect(await otc.getByTestId('struct-tab-stock').count()).toBe(1);
+    const firstOtc = await otc.getByTestId('struct-tab-row').first().textContent();
+    await otc.getByRole('radio', { name: 'DQ' }).click();
+    await expect.poll(() => otc.getByTestId('struct-tab-row').first().textContent()).not.toBe(firstOtc);
+    await settled(page);
+    await screenshot(page, 'structured-stock-otc-dq');
+    await page.getByTestId('stock-detail-page').getByRole('tab', { name: '票据' }).click();
     await notes.getByTestId('struct-tab-row').first().click();
     const detail = page.getByTestId('product-detail-page');
     await detail.getByTestId('product-explainer').first().waitFor();

@@ -1,6 +1,6 @@
 // The structured-note trade records in Chromium at 390 x 844 against an in-process sandbox:
-// 陈大文 unlocks trading, opens 交易记录, filters 已成交, opens an order's document, and cancels a
-// waiting order after the confirmation. Screenshots go to test-artifacts/.
+// 陈大文 unlocks trading, opens 交易记录, filters 已成交, opens an order's document, its note and back
+// by the order number, and cancels a waiting order after the confirmation. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
@@ -89,8 +89,12 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await page.goBack();
     await records.waitFor();
 
-    // a traded order: its steps, the trade result with entry prices, the termsheet and the tip
-    await records.getByTestId('records-card').first().click();
+    // a traded order of seven weeks ago: its steps, the trade result with entry prices, the
+    // termsheet and the tip
+    await records
+      .getByTestId('records-card')
+      .filter({ has: page.getByText('订单号：600040', { exact: true }) })
+      .click();
     const detail = page.getByTestId('order-detail-page');
     await detail.getByTestId('trade-result-row').first().waitFor();
     await detail.getByText('tips：成交价格以实际进场价格为准').waitFor();
@@ -102,6 +106,34 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await page.getByTestId('pdf-pages').waitFor();
     await page.goBack();
     await detail.waitFor();
+
+    // the note the order became: a chip hides its line, the coupon sheet, and back to the order
+    // by its number, whose older page leaves the stack
+    await detail.getByTestId('order-subsist').click();
+    const note = page.getByTestId('subsist-page');
+    const block = note.getByTestId('performance-block');
+    const chip = block.getByTestId('legend-chip').first();
+    await chip.waitFor();
+    const lines = block.getByTestId('chart-line');
+    await expect.poll(() => lines.count()).toBeGreaterThan(0);
+    const shown = await lines.count();
+    await chip.click();
+    await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(() => lines.count()).toBe(shown - 1);
+    await settled(page);
+    await screenshot(page, 'structured-subsist');
+    await note.getByTestId('coupon-panel').getByText('查看明细').click();
+    const coupons = page.getByTestId('holding-sheet');
+    await coupons.getByTestId('sheet-row').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'structured-subsist-coupons');
+    await coupons.getByRole('button', { name: '关闭' }).click();
+    await coupons.waitFor({ state: 'detached' });
+    await note.getByTestId('order-info-header').click();
+    await page.getByTestId('order-detail-page').getByTestId('trade-result-row').first().waitFor();
+    expect(await page.getByTestId('order-detail-page').count()).toBe(1);
+    await page.goBack();
+    await note.waitFor();
     await page.goBack();
     await records.waitFor();
 

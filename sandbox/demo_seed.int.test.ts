@@ -3,6 +3,7 @@ import { seedDemoServers } from './demo_seed';
 import { quotPromptState, setQuotPromptDue } from './handlers/messages';
 import { hook } from './trading/testing';
 import { withSandbox } from './with_sandbox';
+import { orderDeskState } from './structured/orders';
 
 const sandbox = withSandbox();
 
@@ -15,4 +16,16 @@ it('the demo servers’ seed survives a reset; a prompt made due later does not'
   await hook(sandbox, 'reset', {});
   expect([...quotPromptState(sandbox).due].sort()).toEqual(['10002', '10003']);
   expect(await hook(sandbox, 'market_pushes', {})).toMatchObject({ ratePerSecond: 2 });
+});
+
+it('the demo servers start with the note orders of 80000001 and 80000002, and file them again after a reset', async () => {
+  seedDemoServers(sandbox);
+  const count = () => orderDeskState(sandbox).applications.length;
+  const first = orderDeskState(sandbox).applications.map((a) => a.applicationId);
+  expect(count()).toBeGreaterThan(40);
+  await hook(sandbox, 'reset', {});
+  expect(orderDeskState(sandbox).applications.map((a) => a.applicationId)).toEqual(first);
+  // the hook does not place them twice
+  await hook(sandbox, 'struct-orders', { seed: true });
+  expect(orderDeskState(sandbox).applications.map((a) => a.applicationId)).toEqual(first);
 });

@@ -5,6 +5,7 @@ import { setMarketPushRate } from './market/pushes';
 import { setQuotPromptDue } from './handlers/messages';
 import { qualifyStructAccount } from './structured';
 import { fileDemoTodayOrders } from './structured/account_ops';
+import { orderDeskState } from './structured/orders';
 
 export function seedDemoServers(s: Sandbox): void {
   // a gentle quote stream on the held topics; POST /__sandbox/market_pushes {ratePerSecond} changes it
@@ -13,10 +14,15 @@ export function seedDemoServers(s: Sandbox): void {
   setQuotPromptDue(s, '10002', true, true);
   // 陈大文's cash account may ask the issuers for note prices
   qualifyStructAccount(s);
-  // and has notes ordered today in every state the account page shows
-  fileDemoTodayOrders(s);
+  // 80000001's and 80000002's note orders of the last 60 days (the traded ones held as notes), and
+  // 80000001's notes ordered today in every state the account page shows
+  const fileNoteOrders = () => {
+    orderDeskState(s).seed(s.state.now());
+    fileDemoTodayOrders(s);
+  };
+  fileNoteOrders();
   s.state.onReset(() => {
     qualifyStructAccount(s);
-    fileDemoTodayOrders(s);
+    fileNoteOrders();
   });
 }

@@ -2,6 +2,7 @@
 // four underlyings, a knock-out awaiting confirmation, a group buy, a run of matured notes nobody has
 // read yet) and the day's orders in every status the account page shows. Dates follow the clock.
 import type { DemoLifecycle } from './fixtures';
+import { CLOSE_REASONS } from './order_fixtures';
 
 const DAY_MS = 86_400_000;
 const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
@@ -16,7 +17,7 @@ export function shanghaiDateTime(ms: number): string {
   return new Date(ms + SHANGHAI_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-const row = (
+export const row = (
   id: number,
   isin: string,
   selectType: string,
@@ -220,7 +221,7 @@ export const DEMO_TODAY_ORDERS: readonly DemoTodayOrder[] = [
     amount: '30000',
     couponPercentage: '15',
     minutesAgo: 45,
-    closeReasons: '发行商报价已变更',
+    closeReasons: CLOSE_REASONS[2],
   },
   {
     status: 6,
@@ -284,7 +285,8 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
     .pop()!
     .split('/')
     .map(Number);
-  const month = (k: number) => `2026-${String(((7 + k) % 12) + 1).padStart(2, '0')}-08`;
+  const month = (k: number) =>
+    `${2026 + Math.floor((7 + k) / 12)}-${String(((7 + k) % 12) + 1).padStart(2, '0')}-08`;
   const couponInfos = Array.from({ length: total || 6 }, (_, k) => ({
     couponDate: month(k),
     couponAmountCount: String(k + 1),
@@ -296,7 +298,7 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
   const koObserveInfos = daily
     ? Array.from({ length: total || 6 }, (_, k) => [
         {
-          observeDate: month(k).replace('-08', '-01'),
+          observeDate: month(k).replace(/08$/, '01'),
           isBeginDay: true,
           isEndDay: false,
           showObserveKnockout: k < done,
@@ -304,7 +306,7 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
           observeResult: null,
         },
         {
-          observeDate: month(k).replace('-08', '-28'),
+          observeDate: month(k).replace(/08$/, '28'),
           isBeginDay: false,
           isEndDay: true,
           showObserveKnockout: k < done,
@@ -313,7 +315,7 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
         },
       ]).flat()
     : Array.from({ length: total || 6 }, (_, k) => ({
-        observeDate: month(k).replace('-08', '-01'),
+        observeDate: month(k).replace(/08$/, '01'),
         isBeginDay: false,
         isEndDay: false,
         showObserveKnockout: k < done,

@@ -5,7 +5,8 @@ import { loginState } from '../identity';
 import type { Sandbox } from '../types';
 import { ownAccount } from '../identity';
 import { DEMO_TODAY_ORDERS, lifecycleDetailOf, shanghaiDateTime } from './account_fixtures';
-import { lifecycleState } from './lifecycles';
+import { lifecycleState, lifecyclesOf } from './lifecycles';
+import { marketPricedDetail } from './order_lifecycles';
 import { orderDeskState } from './orders';
 
 const MINUTE_MS = 60_000;
@@ -75,11 +76,9 @@ export function installAccountOps(s: Sandbox): void {
         const refuse = (desc: string) => ({ ok: false, data: null, reason: { err: 'LIFECYCLE', desc } });
         if (!ownAccount(s, ctx.session?.userId, clientId)) return refuse('交易账号不存在');
         // a trade of another account is none at all
-        const l = lifecycleState(s)
-          .of(clientId, s.state.now())
-          .find((x) => x.row.tradeId === tradeId);
+        const l = lifecyclesOf(s, clientId).find((x) => x.row.tradeId === tradeId);
         if (!l) return refuse('持仓不存在');
-        return { ok: true, data: lifecycleDetailOf(clientId, l), reason: null };
+        return { ok: true, data: marketPricedDetail(s, l, lifecycleDetailOf(clientId, l)), reason: null };
       },
     },
   });
@@ -102,7 +101,7 @@ export function installAccountOps(s: Sandbox): void {
       if (body.unread) {
         const u = body.unread;
         let n = 0;
-        for (const l of lifecycleState(s).of(u.clientId, s.state.now()))
+        for (const l of lifecyclesOf(s, u.clientId))
           if (l.status === u.status) {
             l.unread = u.value;
             n++;

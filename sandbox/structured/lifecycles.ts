@@ -4,7 +4,8 @@ import { ownAccount } from '../identity';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
 import { type DemoLifecycle, demoLifecycles } from './fixtures';
-import { accountLifecycles, shanghaiDate } from './account_fixtures';
+import { accountLifecycles, lifecycleDetailOf, shanghaiDate } from './account_fixtures';
+import { forgetOrderLifecycles, marketPricedRow, orderLifecycles } from './order_lifecycles';
 
 class LifecycleState {
   byClient = new Map<string, DemoLifecycle[]>();
@@ -26,6 +27,11 @@ class LifecycleState {
 }
 
 export const lifecycleState = perSandbox(() => new LifecycleState());
+
+/** Every lifecycle of the client: the demo's held notes, then the notes its traded orders became. */
+export function lifecyclesOf(s: Sandbox, clientId: string): DemoLifecycle[] {
+  return [...lifecycleState(s).of(clientId, s.state.now()), ...orderLifecycles(s, clientId)];
+}
 
 const STATUSES = new Set(['STATUS_EXIST', 'STATUS_KO', 'STATUS_END']);
 const SELECT_TYPES = new Set(['ALL', 'KO_OBSERVE', 'FINAL_OBSERVE', 'COUPON']);
@@ -52,7 +58,10 @@ function inTimeRange(l: DemoLifecycle, selectTime: string, nowMs: number): boole
 const refuse = (desc: string) => ({ ok: false, data: null, reason: { err: 'BAD_INPUT', desc } });
 
 export function installLifecycleOps(s: Sandbox): void {
-  s.state.onReset(() => lifecycleState(s).reset());
+  s.state.onReset(() => {
+    lifecycleState(s).reset();
+    forgetOrderLifecycles(s);
+  });
   s.operations.add('main', 'query', {
     getClientLifecycle: {
       auth: true,
@@ -76,7 +85,7 @@ export function installLifecycleOps(s: Sandbox): void {
         if (!STATUSES.has(status) || !SELECT_TYPES.has(selectType) || !SELECT_TIMES.has(selectTime))
           return refuse('参数错误');
         const now = s.state.now();
-        const all = st.of(clientId, now).filter((l) => l.productType === (f.productType ?? 'FCN'));
+        const all = lifecyclesOf(s, clientId).filter((l) => l.productType === (f.productType ?? 'FCN'));
         const inStatus = all
           .filter((l) => l.status === status)
           .filter((l) => inTimeRange(l, selectTime, now));
@@ -85,7 +94,9 @@ export function installLifecycleOps(s: Sandbox): void {
         return {
           ok: true,
           data: {
-            lifecycles: rows.slice((page - 1) * size, page * size).map((l) => l.row),
+            lifecycles: rows
+              .slice((page - 1) * size, page * size)
+              .map((l) => marketPricedRow(s, l, String(lifecycleDetailOf(clientId, l).tradeDate))),
             page,
             pageSize: size,
             total: rows.length,

@@ -3,8 +3,13 @@
 // The group states: a traded one is done (2), a failed one over (3), of the raising ones every
 // other is still to begin (0) and the rest raising (1), ending 10 minutes after the clock.
 import { orderDocumentUrl } from '../handlers/struct_documents';
+import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
 import { type DeskApplication, orderDeskState, statusOf } from './orders';
+
+/** What the test hook set for a share's group: its raised amount and its state. */
+const groupOverrides = perSandbox(() => new Map<string, { raised?: string; state?: string }>());
+const GROUP_STATES = new Set(['0', '1', '2', '3']);
 
 const refused = { ok: false, data: null, reason: { err: 'ORDER', desc: '订单不存在' } };
 
@@ -12,7 +17,9 @@ const refused = { ok: false, data: null, reason: { err: 'ORDER', desc: '订单�
 const shanghaiText = (ms: number) =>
   new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
 
-function groupState(a: DeskApplication): string {
+function groupState(s: Sandbox, a: DeskApplication): string {
+  const set = groupOverrides(s).get(a.applicationId)?.state;
+  if (set) return set;
   const st = statusOf(a);
   if (st === 4) return '2';
   if (st === 10) return '3';
@@ -24,6 +31,28 @@ export function installOrderDocuments(s: Sandbox): void {
     orderDeskState(s).applications.find(
       (x) => x.applicationId === id && x.userId === userId && x.buyType === '2',
     );
+  s.state.onReset(() => groupOverrides(s).clear());
+  // {subApplicationId, raised?, state?}: a share's group has raised that much and is in that state
+  // ("0" to begin, "1" raising, "2" done, "3" failed)
+  s.hook(
+    'struct-team-buy',
+    (b: { subApplicationId?: string; raised?: string; state?: string } | undefined) => {
+      const a = orderDeskState(s).applications.find(
+        (x) => x.applicationId === b?.subApplicationId && x.buyType === '2',
+      );
+      if (!a) return { ok: false, error: 'no such share' };
+      if (b?.raised !== undefined && !/^\d+(\.\d+)?$/.test(b.raised))
+        return { ok: false, error: 'bad amount' };
+      if (b?.state !== undefined && !GROUP_STATES.has(b.state)) return { ok: false, error: 'bad state' };
+      const was = groupOverrides(s).get(a.applicationId) ?? {};
+      groupOverrides(s).set(a.applicationId, {
+        ...was,
+        ...(b?.raised !== undefined ? { raised: b.raised } : {}),
+        ...(b?.state !== undefined ? { state: b.state } : {}),
+      });
+      return { ok: true };
+    },
+  );
   s.operations.add('main', 'query', {
     splicingStructSubOrderInfo: {
       auth: true,
@@ -52,8 +81,8 @@ export function installOrderDocuments(s: Sandbox): void {
               updateTime: shanghaiText(a.steps[a.steps.length - 1].at),
             },
             splicingInfo: {
-              splicingStatus: groupState(a),
-              endTime: shanghaiText(groupState(a) === '1' ? now + 10 * 60_000 : a.createdAt + 86_400_000),
+              splicingStatus: groupState(s, a),
+              endTime: shanghaiText(groupState(s, a) === '1' ? now + 10 * 60_000 : a.createdAt + 86_400_000),
               raisingAmount: '1000000.00',
               productType: String(a.productType),
               underlyings: a.underlyings,
@@ -69,7 +98,9 @@ export function installOrderDocuments(s: Sandbox): void {
               applicationStatus: String(x.status),
               closeReasons: null,
             })),
-            splicingAmount: groupState(a) === '2' ? '1000000.00' : '600000.00',
+            splicingAmount:
+              groupOverrides(s).get(a.applicationId)?.raised ??
+              (groupState(s, a) === '2' ? '1000000.00' : '600000.00'),
             // the note the completed group became
             orderApplicationId: traded ? a.applicationId : null,
           },

@@ -10,7 +10,8 @@ const OWNER = '10001';
 const STOCKS = ['00700.HK', '09988.HK', '00005.HK', '03690.HK', '01299.HK', '00388.HK'];
 /** The statuses of the 40 orders, newest first: every one the records filter by, traded ones most. */
 const STATUS_CYCLE = [1, 4, 2, 3, 4, 5, 6, 9, 10, 4];
-const CLOSE_REASONS = ['发行商未能成交', '资金不足，订单已关闭'];
+/** Why the desk closed an order: the one table of every demo book's closed orders. */
+export const CLOSE_REASONS = ['发行商未能成交', '资金不足，订单已关闭', '发行商报价已变更'] as const;
 
 /** The steps that lead to a status: 4 through 1, 2 and 3; 5 and 6 from 1; 10 through 9. */
 function stepsTo(status: number, at: number): { status: number; at: number }[] {
@@ -51,8 +52,9 @@ function order(
   createdAt: number,
   groupBuy = status === 9 || status === 10,
 ): DemoNoteOrder {
-  const basket =
-    n % 3 === 2 ? [STOCKS[n % STOCKS.length], STOCKS[(n + 1) % STOCKS.length]] : [STOCKS[n % STOCKS.length]];
+  // the oldest traded order, held with daily observations, has three HK underlyings
+  const size = n === 39 ? 3 : n % 3 === 2 ? 2 : 1;
+  const basket = Array.from({ length: size }, (_, k) => STOCKS[(n + k) % STOCKS.length]);
   return {
     applicationId: String(id),
     userId: OWNER,

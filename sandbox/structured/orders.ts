@@ -17,6 +17,7 @@ import { marketOf } from '../market/engine';
 import { desk, inquiryStatus, shanghaiDay } from './desk';
 import { ISSUER_ORDER_SETUP, ORDER_HOURS, ORDER_SAVE_AUTH_TYPE } from './fixtures';
 import { inquiryView } from './ops';
+import { marketPricesOf, tradeDayOf } from './note_prices';
 import { demoNoteOrders } from './order_fixtures';
 
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
@@ -348,10 +349,16 @@ export function installOrderDesk(s: Sandbox): void {
             applicationStatus: String(x.status),
             closeReasons: x.status === 5 ? (a.closeReasons ?? null) : null,
           })),
-          // the entry prices once traded: the underlying's price of the day before
+          // the entry prices once traded: the close of the trade day, the initial price of its note;
+          // while trading, the close of the day before
           structPercentageList: a.underlyings.split('+').map((u) => ({
             underlyings: u,
-            intoPercentage: statusOf(a) >= 3 ? (marketOf(s).quote(u)?.preclose ?? '100.00') : null,
+            intoPercentage:
+              statusOf(a) === 4
+                ? (marketPricesOf(s, u, tradeDayOf(a), null, now())?.initialPrice ?? null)
+                : statusOf(a) === 3
+                  ? (marketOf(s).quote(u)?.preclose ?? null)
+                  : null,
             intoCurrencyType: a.currency,
           })),
           orderSuccessUrl: statusOf(a) === 4 ? `${ctx.origin}/pdf/term_sheet.pdf` : null,
@@ -367,6 +374,15 @@ export function installOrderDesk(s: Sandbox): void {
           strikePercentage: a.strikePercentage,
           couponPercentage: a.couponPercentage,
           issuerName: a.issuerName,
+          // the terms the order was quoted on (the desk's FCNs: six months, monthly, no knock-in)
+          buyOrderType: '限价',
+          knockOutType: '每1个月',
+          solveFor: '年化票息',
+          tenor: '6个月',
+          knockInType: '不适用',
+          knockInPercentage: null,
+          observationFrequency: '1个月',
+          deliveryCycle: '5',
         });
       },
     },

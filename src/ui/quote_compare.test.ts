@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareQuoteValueStrings, priceMoveOf, quoteTextValue } from './quote_compare';
+import { compareQuoteColor, compareQuoteValueStrings, priceMoveOf, quoteTextValue } from './quote_compare';
 
 describe('quote value comparison', () => {
   it.each([
@@ -35,4 +35,21 @@ describe('the way a signed quote text points', () => {
     [' --', 'flat'],
     [null, 'flat'],
   ])('%j points %s', (pct, move) => expect(priceMoveOf(pct)).toBe(move));
+});
+
+describe('the up/down colour (quote fields, the book, the note chips)', () => {
+  it.each([
+    ['12', '10', '#FF414E'],
+    ['8', '10', '#1CDE8A'],
+    ['10', '10', '#6C7184'],
+    ['0', '-5', '#6C7184'],
+    ['12', null, '#6C7184'],
+    [undefined, '10', '#6C7184'],
+    ['abc', '10', '#6C7184'],
+    ['+1.5%', '0', '#FF414E'],
+    ['-0.2', '0', '#1CDE8A'],
+    ['价 12.5', '12.40', '#FF414E'],
+  ])('%s against %s is %s', (v, r, want) => expect(compareQuoteColor(v, r)).toBe(want));
+
+  it('takes the neutral it is given', () => expect(compareQuoteColor('10', '10', '#DCDFE9')).toBe('#DCDFE9'));
 });

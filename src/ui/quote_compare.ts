@@ -3,6 +3,7 @@
 // number (the "--" of a missing quote) is no value at all.
 import Big from 'big.js';
 import { parseStrictDecimal } from './decimal';
+import { parseNumberWithUnit } from './quote_format';
 
 const UNITS: Readonly<Record<string, string>> = {
   '': '1',
@@ -41,4 +42,23 @@ export function compareQuoteValueStrings(a: string | null | undefined, b: string
 export function priceMoveOf(text: string | null | undefined): 'up' | 'down' | 'flat' {
   const v = quoteTextValue(text);
   return !v || v.eq(0) ? 'flat' : v.gt(0) ? 'up' : 'down';
+}
+
+const QUOTE_NEUTRAL = '#6C7184';
+
+/**
+ * The app's up/down colour of a value against a reference: rise red above, fall green below; the
+ * neutral when equal, when either does not read as a number, or when the value is 0 (a reference
+ * of 0 still colours, so a premium against "0" shows its sign).
+ */
+export function compareQuoteColor(
+  value: string | null | undefined,
+  reference: string | null | undefined,
+  neutral = QUOTE_NEUTRAL,
+): string {
+  const v = parseNumberWithUnit(false, value ?? null);
+  const r = parseNumberWithUnit(false, reference ?? null);
+  if (!v || !r || v.eq(0)) return neutral;
+  const c = v.cmp(r);
+  return c > 0 ? '#FF414E' : c < 0 ? '#1CDE8A' : neutral;
 }

@@ -304,17 +304,5 @@ export function padBrokerCode(code: string): string {
   return n > 0 ? '0'.repeat(n) + code : code;
 }
 
-export const QUOTE_NEUTRAL = '#6C7184';
-
-/** Rise red, fall green, neutral when equal or when either side does not read (or is 0). */
-export function compareQuoteColor(
-  value: string | null | undefined,
-  reference: string | null | undefined,
-  neutral = QUOTE_NEUTRAL,
-): string {
-  const v = parseNumberWithUnit(false, value ?? null);
-  const r = parseNumberWithUnit(false, reference ?? null);
-  if (!v || !r || v.eq(0) || r.eq(0)) return neutral;
-  const c = v.cmp(r);
-  return c > 0 ? '#FF414E' : c < 0 ? '#1CDE8A' : neutral;
-}
+// the up/down rule is the app's one (the note pages colour by it too)
+export { compareQuoteColor } from '../../../ui/quote_compare';

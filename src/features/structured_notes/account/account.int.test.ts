@@ -71,18 +71,20 @@ describe('the account loads', () => {
     const c = new StructAccountController(ui);
     expect(await c.reload()).toBe(true);
     expect(ui.dialogs).toEqual({ open: 1, closed: 1 });
-    // the four FCN lifecycles, then the positions no lifecycle names; the FCN positions merged in
+    // the four FCN lifecycles and the note today's traded order became, then the positions no
+    // lifecycle names; the FCN positions merged in
     expect(isins(c)).toEqual([
       'XS2765430011',
       'XS2765430045',
       'XS2765430052',
       'XS2765430060',
+      'XS2800700003',
       'PPN:XS2811223344',
       'SHARKFIN:XS2822334455',
       'PPN BOOSTER:XS2833445566',
     ]);
     expect(c.holdings[0].position?.stockCode).toBe('XS2765430011');
-    expect([c.counts.total, c.koUnread, c.expiredUnread]).toEqual([7, 1, 12]);
+    expect([c.counts.total, c.koUnread, c.expiredUnread]).toEqual([8, 1, 12]);
     expect(c.totals.map((t) => t.ccy)).toEqual(['HKD', 'USD']);
     expect(c.balances.map((b) => b.moneyType)).toContain('USD');
     expect(c.todayOrders.map((o) => o.applicationStatus).sort()).toEqual([
@@ -102,12 +104,17 @@ describe('the account loads', () => {
     [
       'FCN only, by page',
       { product: 1 },
-      ['XS2765430011', 'XS2765430045', 'XS2765430052', 'XS2765430060'],
-      4,
+      ['XS2765430011', 'XS2765430045', 'XS2765430052', 'XS2765430060', 'XS2800700003'],
+      5,
     ],
     ['PPN Booster in any case', { product: 3 }, ['PPN BOOSTER:XS2833445566'], 1],
-    ['a category: the FCN lifecycles of it', { category: 'KO_OBSERVE' as const }, ['XS2765430045'], 1],
-    ['the next seven days', { time: 3 }, ['XS2765430045', 'XS2765430052'], 2],
+    [
+      'a category: the FCN lifecycles of it',
+      { category: 'KO_OBSERVE' as const },
+      ['XS2765430045', 'XS2800700003'],
+      2,
+    ],
+    ['the next seven days', { time: 3 }, ['XS2765430045', 'XS2765430052', 'XS2800700003'], 3],
     ['today', { time: 2 }, ['XS2765430052'], 1],
     ['a non-FCN product with a time range lists nothing', { product: 2, time: 4 }, [], 0],
   ])(

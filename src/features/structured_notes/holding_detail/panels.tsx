@@ -377,7 +377,8 @@ export function CouponPanel({ d, state }: Pick<PanelProps, 'd' | 'state'>) {
             () =>
               showAppBottomSheet(
                 (sheet) => <CouponDetailsSheet d={d} state={state} onClose={() => sheet.close()} />,
-                s(couponSheetHeight(d, state)),
+                // the heights are on the 750-unit design width, half the 375 of `adaptSize`
+                s(couponSheetHeight(d, state) / 2),
                 {
                   backgroundColor: '#2A3148',
                 },
@@ -517,7 +518,7 @@ export function KnockOutPanel({ d, state, kind }: PanelProps) {
                 (sheet) => (
                   <KnockOutDetailsSheet d={d} state={state} kind={kind} onClose={() => sheet.close()} />
                 ),
-                s(knockOutSheetHeight(d, state, kind)),
+                s(knockOutSheetHeight(d, state, kind) / 2),
                 {
                   backgroundColor: '#2A3148',
                 },

@@ -1,48 +1,29 @@
 // "/StructOrderDetailPage", 订单详情: an order's steps, its summary, the trade result per
 // underlying, the termsheet once traded, its terms, and 查看存续 once it became a note.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { runInBackground } from '../../../base/background';
-import { webPageUrl } from '../../../session/app_config_holder';
-import { AppColors, withOpacity } from '../../../ui/colors';
+import { AppColors } from '../../../ui/colors';
 import { formatTimestampPattern } from '../../../ui/date_format';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
-import { AppBar } from '../../../vt_base_ui/app_frame';
-import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
-import { showStatusToast } from '../../../vt_base_ui/toast';
-import { QuestionMarkIcon } from '../../../vt_base_ui/trade_icons';
 import type { NoteApplicationStep } from '../orders/application_detail';
 import { APPLICATION_STATUS_LABELS } from '../orders/applications';
-import {
-  NO_SUBSIST_TEXT,
-  StructOrderDetailState,
-  TRADED_TIP,
-  subsistReady,
-  tradeResultRow,
-} from './order_detail';
+import { StructOrderDetailState, subsistReady, tradeResultRow } from './order_detail';
 import { OrderStatusTimeline, OrderSummaryPanel, OrderTermsPanel } from '../ticket/order_panels';
+import {
+  CARD,
+  OrderDetailFrame,
+  TermsheetLink,
+  TradedTip,
+  openSubsistingNote,
+  reloadDetail,
+  useFirstDetailLoad,
+} from './order_detail_frame';
 import { PDF_VIEWER_ROUTE } from './order_pdf';
 
 const s = adaptSize;
-const CARD = '#1A1F30';
-export const SUBSIST_ROUTE = '/StructOrderPageSubsist';
-
-export function DetailRow(props: { label: string; value: string }) {
-  return (
-    <div
-      style={{ display: 'flex', justifyContent: 'space-between', padding: `${s(8)}px 0`, fontSize: s(14) }}
-    >
-      <span style={{ color: AppColors.textSecondary }}>{props.label}</span>
-      <span style={{ color: AppColors.white, textAlign: 'right' }}>{props.value}</span>
-    </div>
-  );
-}
-
-export const v = (t: string | null | undefined, unit = '') =>
-  t === null || t === undefined || t === '' ? '--' : `${t}${unit}`;
 const stepTime = (t: string | null) =>
   t && /^\d+$/.test(t)
     ? formatTimestampPattern('YY-MM-DD hh:mm:ss', t.length > 11 ? Math.floor(Number(t) / 1000) : Number(t))
@@ -84,26 +65,7 @@ const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
       <section style={{ background: CARD, marginTop: 1 }}>
         <OrderStatusTimeline detail={d} />
       </section>
-      {traded && d?.orderSuccessUrl && (
-        <button
-          type="button"
-          className="vt-button-reset"
-          data-testid="order-termsheet"
-          onClick={() =>
-            runInBackground('order termsheet', () =>
-              pushNamedRoute(PDF_VIEWER_ROUTE, { url: d.orderSuccessUrl, title: '交易说明书' }),
-            )
-          }
-          style={{
-            padding: `${s(12)}px ${s(16)}px`,
-            color: AppColors.white,
-            textDecoration: 'underline',
-            fontSize: s(14),
-          }}
-        >
-          成交termsheet（交易说明书）
-        </button>
-      )}
+      {traded && d?.orderSuccessUrl && <TermsheetLink url={d.orderSuccessUrl} />}
       <section data-testid="trade-result" style={{ background: CARD, padding: s(16), marginTop: s(1) }}>
         <div style={{ color: AppColors.white, fontSize: s(15), marginBottom: s(10) }}>交易结果</div>
         <div
@@ -149,20 +111,7 @@ const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
       <section style={{ background: CARD }}>
         <OrderTermsPanel detail={d} />
       </section>
-      {traded && (
-        <div
-          style={{
-            height: s(50),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: s(12),
-            color: withOpacity('#FFFFFF', 0.54),
-          }}
-        >
-          {TRADED_TIP}
-        </div>
-      )}
+      {traded && <TradedTip />}
     </div>
   );
 });
@@ -170,90 +119,16 @@ const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
 export function StructOrderDetailPage({ args }: { args: unknown }) {
   const [st] = useState(() => new StructOrderDetailState(args));
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
-  useEffect(() => {
-    runInBackground('order detail', async () => {
-      const ok = await withLoadingDialog(() => st.load());
-      if (!ok && st.errorText) setTimeout(() => showStatusToast(st.errorText), 300);
-    });
-    return () => refresh.dispose();
-  }, [st, refresh]);
+  useFirstDetailLoad(st, refresh, 'order detail');
   return (
-    <div
-      data-testid="order-detail-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100vh',
-        background: AppColors.pageBackground,
-        position: 'relative',
-      }}
+    <OrderDetailFrame
+      testId="order-detail-page"
+      refresh={refresh}
+      onRefresh={() => reloadDetail(st, refresh, 'order detail refresh')}
+      subsistTestId="order-subsist"
+      onSubsist={() => openSubsistingNote(subsistReady(st.detail) ? st.args.applicationId : null, st.args)}
     >
-      <AppBar
-        title="订单详情"
-        trailing={
-          <button
-            type="button"
-            className="vt-button-reset"
-            aria-label="常见问题"
-            onClick={() => {
-              const url = webPageUrl('structureDoqa');
-              // opens over a web page too; the web page keeps its own address rules
-              if (url)
-                runInBackground('order faq', () =>
-                  pushNamedRoute('/app_web_view', { url, title: '常见问题' }, false),
-                );
-            }}
-          >
-            <QuestionMarkIcon size={s(20)} color={AppColors.white} />
-          </button>
-        }
-      />
-      <PullToRefreshList
-        controller={refresh}
-        style={{ flex: 1 }}
-        onRefresh={() =>
-          runInBackground('order detail refresh', async () => {
-            if (await st.load()) refresh.refreshCompleted();
-            else {
-              refresh.refreshFailed();
-              if (st.errorText) setTimeout(() => showStatusToast(st.errorText), 100);
-            }
-          })
-        }
-      >
-        <Body st={st} />
-      </PullToRefreshList>
-      <button
-        type="button"
-        className="vt-button-reset vt-pressable"
-        data-testid="order-subsist"
-        onClick={() => {
-          if (!subsistReady(st.detail)) {
-            showStatusToast(NO_SUBSIST_TEXT);
-            return;
-          }
-          runInBackground('subsisting note', () =>
-            pushNamedRoute(SUBSIST_ROUTE, {
-              tradeId: st.args.applicationId,
-              status: st.args.status,
-              clientId: st.args.clientId,
-            }),
-          );
-        }}
-        style={{
-          position: 'absolute',
-          left: s(16),
-          right: s(16),
-          bottom: s(24),
-          height: s(44),
-          borderRadius: s(4),
-          background: AppColors.accent,
-          color: AppColors.white,
-          fontSize: s(16),
-        }}
-      >
-        查看存续
-      </button>
-    </div>
+      <Body st={st} />
+    </OrderDetailFrame>
   );
 }

@@ -7,7 +7,8 @@ import { subscriptionRegistry } from '../../../push/subscription_registry';
 import { StructProductDetailState } from './product_detail';
 import { watchlistStore } from '../../../../sandbox/market/watchlist_ops';
 import { locator } from '../../../base/service_locator';
-import { WatchlistService } from '../../quotes';
+import { WatchlistService, fetchMultiMarketQuotes } from '../../quotes';
+import { formatChangePercent } from '../../../ui/quote_format';
 
 const sandbox = withSandbox();
 
@@ -32,6 +33,13 @@ describe('a listed product’s page', () => {
     await st.open();
     expect(st.rows.map((r) => r.code)).toEqual(['00700.HK', 'AAPL.US']);
     expect(st.rows.every((r) => r.price !== '--' && r.name !== '--')).toBe(true);
+    // the change ratio once as a percentage, as the quote page shows it
+    const quotes = new Map(
+      (await fetchMultiMarketQuotes(['00700.HK', 'AAPL.US'])).map((q) => [q.assetid, q]),
+    );
+    expect(st.rows.map((r) => r.changeText)).toEqual(
+      st.rows.map((r) => formatChangePercent(quotes.get(r.code)?.changepct)),
+    );
     expect(heldByPage().sort()).toEqual(['QUOT/HK/00700.HK/2', 'QUOT/US/AAPL.US/2']);
     expect(st.config?.childrenConfig.length).toBeGreaterThan(0);
 

@@ -175,13 +175,14 @@ export interface UnderlyingQuoteRow {
 const shown = (v: string | null | undefined) =>
   v === null || v === undefined || v === '' ? MISSING_TEXT : v;
 
+/** A row of the quote query, whose change ratio is already a signed percentage. */
 export function underlyingRowOf(q: StockDetailInfo): UnderlyingQuoteRow {
   return {
     code: q.assetid ?? '',
     name: shown(q.name),
     price: shown(q.price),
     change: shown(q.change),
-    changeText: q.changepct ? formatChangePercent(q.changepct) : MISSING_TEXT,
+    changeText: shown(q.changepct),
   };
 }
 

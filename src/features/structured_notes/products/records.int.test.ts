@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { orderDeskState, statusOf } from '../../../../sandbox/structured/orders';
-import { CUSTOMER_A, CUSTOMER_B } from '../../../../sandbox/trading/testing';
+import { CUSTOMER_A, CUSTOMER_B, hook } from '../../../../sandbox/trading/testing';
 import { signedInApp } from '../../../app/testing';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import * as toast from '../../../vt_base_ui/toast';
@@ -234,6 +234,27 @@ describe('a group buy’s share', () => {
     expect([...seen.keys()].sort()).toEqual(['ok', 'over', 'toBegin', 'working']);
     expect(seen.get('ok')).not.toBe('');
     expect(seen.get('working')).toBe('');
+  });
+
+  it('follows the hook: a share’s group raised more, then failed', async () => {
+    const a = shares().find((x) => x.steps[x.steps.length - 1].status === 9)!;
+    await hook(sandbox, 'struct-team-buy', {
+      subApplicationId: a.applicationId,
+      raised: '850000.00',
+      state: '1',
+    });
+    const st = new TeamBuyOrderDetailState({ applicationId: a.applicationId });
+    await st.load();
+    expect([st.groupState.name, st.info!.splicingAmount]).toEqual(['working', '850000.00']);
+    await hook(sandbox, 'struct-team-buy', { subApplicationId: a.applicationId, state: '3' });
+    await st.load();
+    expect([st.groupState.name, st.info!.splicingAmount]).toEqual(['over', '850000.00']);
+    expect(await hook(sandbox, 'struct-team-buy', { subApplicationId: a.applicationId, state: '7' })).toEqual(
+      {
+        ok: false,
+        error: 'bad state',
+      },
+    );
   });
 
   it('fails the load of another customer’s share, keeping what was shown', async () => {

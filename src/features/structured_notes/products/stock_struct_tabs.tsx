@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { formatChangePercent } from '../../../ui/quote_format';
 import { CloseIcon, PlusIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
@@ -19,8 +18,6 @@ import {
   DECUMULATOR_PRODUCT_TYPE,
   type StockRelationRecord,
   StockRelationListState,
-  type StockRelationRow,
-  buildQuoteQuery,
   meetsStructuredNoteRequirements,
 } from '../../quotes';
 import { openAddStocksSheet } from './add_stocks_sheet';
@@ -34,7 +31,7 @@ export interface StockStructTabProps {
   states: Map<StockStructTabKind, { close(): void }>;
 }
 import { formatPercentOrDash } from '../common/amounts';
-import { productPageArgsOfRelation } from './stock_tabs_rules';
+import { productPageArgsOfRelation, selectedStockQuotes } from './stock_tabs_rules';
 
 const s = adaptSize;
 const BAND = '#090D1A';
@@ -56,17 +53,6 @@ const COLUMNS: Record<StockStructTabKind, SortColumnSpec[]> = {
   ],
 };
 
-async function quotesOf(codes: string[]): Promise<Partial<StockRelationRow>[]> {
-  const quotes = await buildQuoteQuery(codes);
-  return quotes.map((q) => ({
-    code: q.assetid ?? '',
-    name: q.name ?? '',
-    price: q.price ?? '--',
-    change: q.change ?? '--',
-    changeText: q.changepct ? formatChangePercent(q.changepct) : '--',
-  }));
-}
-
 function useTabState(p: StockStructTabProps, tip: (text: string) => void) {
   const { kind, stock } = p;
   const [state] = useState(() => {
@@ -82,7 +68,7 @@ function useTabState(p: StockStructTabProps, tip: (text: string) => void) {
     );
     p.states.set(kind, st);
     runInBackground('stock struct tab', () => st.start());
-    runInBackground('stock struct tab quotes', () => st.loadRowQuotes(quotesOf));
+    runInBackground('stock struct tab quotes', () => st.loadRowQuotes(selectedStockQuotes));
     return st;
   });
   return state;
@@ -131,7 +117,7 @@ const StockRows = observer(function StockRows(props: {
                     own: st.rows[0].code,
                     added: st.rows.slice(1).map((x) => ({ code: x.code, name: x.name })),
                     onConfirm: (picked) =>
-                      runInBackground('add stocks', () => st.setAddedStocks(picked, quotesOf)),
+                      runInBackground('add stocks', () => st.setAddedStocks(picked, selectedStockQuotes)),
                   })
                 }
               >

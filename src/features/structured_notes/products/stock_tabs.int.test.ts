@@ -4,7 +4,9 @@ import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { CUSTOMER_A } from '../../../../sandbox/trading/testing';
 import { signedInApp } from '../../../app/testing';
-import { StockRelationListState } from '../../quotes';
+import { StockRelationListState, fetchMultiMarketQuotes } from '../../quotes';
+import { formatChangePercent } from '../../../ui/quote_format';
+import { selectedStockQuotes } from './stock_tabs_rules';
 
 const sandbox = withSandbox();
 
@@ -65,5 +67,14 @@ describe('the stock detail’s related notes', () => {
     await st.start();
     expect(st.records.every((r) => new Big(r.strikePercentage).gt(1))).toBe(true);
     st.close();
+  });
+});
+
+describe('the selected stocks’ quotes', () => {
+  it('show the change ratio once as a percentage, as the quote page does', async () => {
+    const [row] = await selectedStockQuotes(['00700.HK']);
+    const [quote] = await fetchMultiMarketQuotes(['00700.HK']);
+    expect(row.changeText).toBe(formatChangePercent(quote.changepct));
+    expect(row.changeText).toMatch(/^[+-]?\d{1,2}\.\d{2}%$/);
   });
 });

@@ -7,7 +7,6 @@ import {
   chartTimeWindow,
   chipValue,
   dateAxisLabels,
-  upDownColor,
 } from './subsist_series';
 
 const day = (m: number, d: number) => new Date(2026, m - 1, d).getTime();
@@ -136,15 +135,6 @@ describe('dateAxisLabels', () => {
 });
 
 describe('chips and colours', () => {
-  it.each([
-    ['12', '10', '#FF414E'],
-    ['8', '10', '#1CDE8A'],
-    ['10', '10', '#6C7184'],
-    ['0', '-5', '#6C7184'],
-    ['12', null, '#6C7184'],
-    ['abc', '10', '#6C7184'],
-  ])('upDownColor(%s, %s)', (v, r, want) => expect(upDownColor(v, r)).toBe(want));
-
   it.each([
     [{ currentPrice: '95.236', initialPrice: '100', knockoutPrice: '103' }, '95.23%(95.236)', '#1CDE8A'],
     [{ currentPrice: '110', initialPrice: '100', knockoutPrice: '103' }, '110.00%(110)', '#FF414E'],

@@ -2,8 +2,9 @@
 // level lines, the date labels under the axis, and the texts of the legend chips.
 import Big from 'big.js';
 import { parseStrictDecimal } from '../../../ui/decimal';
+import { STRICT_DECIMAL } from '../../../ui/decimal_text';
 import { toFixedTruncated } from '../../../ui/number_format';
-import { parseNumberWithUnit } from '../../../ui/quote_format';
+import { compareQuoteColor } from '../../../ui/quote_compare';
 import { KNOCK_OUT_NAME, type PerformanceSeries, STRIKE_NAME } from '../charts/performance_chart_math';
 import type { NoteLifecycleDetail, NoteUnderlyingPrices } from '../holding_detail/detail';
 
@@ -81,19 +82,21 @@ export function performancePoints(
   u: Pick<NoteUnderlyingPrices, 'initialPrice'> | null | undefined,
 ): { x: number; y: number }[] {
   const initial = parseStrictDecimal(u?.initialPrice ?? null);
-  const base = initial && !initial.eq(0) ? initial : null;
+  // the ratio is a plot position (the chips' texts divide on big.js)
+  const base = initial && !initial.eq(0) ? Number(initial) : null;
   const first = rows.findIndex((r) => {
     const t = barTime(r) as number;
     return !Number.isFinite(start) || sameLocalDay(t, start) || t > start;
   });
   if (first < 0) return [];
   const out: { x: number; y: number }[] = [];
-  for (const r of rows.slice(first)) {
-    const price = parseStrictDecimal(r[PRICE] ?? null);
-    if (!price) continue;
-    const b = base ?? (price.eq(0) ? null : price);
-    if (!b) continue;
-    out.push({ x: barTime(r) as number, y: Number(price.div(b)) });
+  for (let i = first; i < rows.length; i++) {
+    const text = rows[i][PRICE];
+    if (typeof text !== 'string' || !STRICT_DECIMAL.test(text.trim())) continue;
+    const price = Number(text);
+    const b = base ?? (price === 0 ? null : price);
+    if (!b || !Number.isFinite(price)) continue;
+    out.push({ x: barTime(rows[i]) as number, y: price / b });
   }
   return out;
 }
@@ -210,20 +213,6 @@ export function dateAxisLabels(
   return kept;
 }
 
-/** Red above the reference, green below, neutral when equal, when either does not read or the value is 0. */
-export function upDownColor(
-  value: string | null | undefined,
-  reference: string | null | undefined,
-  light = false,
-): string {
-  const neutral = light ? '#DCDFE9' : '#6C7184';
-  const v = parseNumberWithUnit(false, value ?? null);
-  const r = parseNumberWithUnit(false, reference ?? null);
-  if (!v || !r || v.eq(0)) return neutral;
-  const c = v.cmp(r);
-  return c > 0 ? '#FF414E' : c < 0 ? '#1CDE8A' : neutral;
-}
-
 /** A chip's value: "95.23%(95.236)" coloured against the knock-out price; "--" in white without a price. */
 export function chipValue(u: Pick<NoteUnderlyingPrices, 'initialPrice' | 'knockoutPrice' | 'currentPrice'>): {
   text: string;
@@ -236,7 +225,7 @@ export function chipValue(u: Pick<NoteUnderlyingPrices, 'initialPrice' | 'knocko
     price && initial && !initial.eq(0)
       ? `${toFixedTruncated(2, new Big(price).div(initial).times(100))}%`
       : '';
-  return { text: `${ratio}(${u.currentPrice})`, colour: upDownColor(u.currentPrice, u.knockoutPrice) };
+  return { text: `${ratio}(${u.currentPrice})`, colour: compareQuoteColor(u.currentPrice, u.knockoutPrice) };
 }
 
 /** The chart window: trade date (or 90 days back) to the next observation (or today) plus a day. */

@@ -2,30 +2,34 @@
 // countdown (the page reloads when it ends) or the failure line; the share, the termsheet once
 // traded, the group's terms, and 查看存续 through the note the group became.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { SplicingState } from '../../../models/splicing';
-import { webPageUrl } from '../../../session/app_config_holder';
 import { AppColors, withOpacity } from '../../../ui/colors';
 import { thousandsSeparators } from '../../../ui/number_format';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
-import { AppBar } from '../../../vt_base_ui/app_frame';
-import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
-import { showStatusToast } from '../../../vt_base_ui/toast';
-import { QuestionMarkIcon } from '../../../vt_base_ui/trade_icons';
 import { CountdownText } from '../common/countdown';
 import { TeamBuyRaiseProgress } from '../ticket/raise_progress';
 import { endTimeStamp } from '../orders/applications';
-import { NO_SUBSIST_TEXT, TRADED_TIP, subsistReady } from './order_detail';
-import { DetailRow, OrderTimeline, SUBSIST_ROUTE, v } from './order_detail_page';
+import { subsistReady } from './order_detail';
+import { OrderTimeline } from './order_detail_page';
+import {
+  CARD,
+  DetailRow,
+  OrderDetailFrame,
+  TermsheetLink,
+  TradedTip,
+  openSubsistingNote,
+  reloadDetail,
+  useFirstDetailLoad,
+  v,
+} from './order_detail_frame';
 import { PDF_VIEWER_ROUTE } from './order_pdf';
 import { GROUP_FAILED_TEXT, TeamBuyOrderDetailState } from './team_buy_detail';
 
 const s = adaptSize;
-const CARD = '#1A1F30';
 
 const Body = observer(function Body({ st, reload }: { st: TeamBuyOrderDetailState; reload: () => void }) {
   const info = st.info;
@@ -98,25 +102,7 @@ const Body = observer(function Body({ st, reload }: { st: TeamBuyOrderDetailStat
           />
         </div>
       </section>
-      {traded && info?.orderSuccessUrl && (
-        <button
-          type="button"
-          className="vt-button-reset"
-          onClick={() =>
-            runInBackground('order termsheet', () =>
-              pushNamedRoute(PDF_VIEWER_ROUTE, { url: info.orderSuccessUrl, title: '交易说明书' }),
-            )
-          }
-          style={{
-            padding: `${s(12)}px ${s(16)}px`,
-            color: AppColors.white,
-            textDecoration: 'underline',
-            fontSize: s(14),
-          }}
-        >
-          成交termsheet（交易说明书）
-        </button>
-      )}
+      {traded && info?.orderSuccessUrl && <TermsheetLink url={info.orderSuccessUrl} />}
       <div style={{ height: s(30) }} />
       <div style={{ height: s(12), background: AppColors.pageBackground }} />
       <section style={{ background: CARD, padding: `${s(8)}px ${s(16)}px` }}>
@@ -127,20 +113,7 @@ const Body = observer(function Body({ st, reload }: { st: TeamBuyOrderDetailStat
         <DetailRow label="执行价" value={v(g.strikePercentage, '%')} />
         <DetailRow label="期限" value={v(g.tenor, '个月')} />
       </section>
-      {traded && (
-        <div
-          style={{
-            height: s(50),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            fontSize: s(12),
-            color: withOpacity('#FFFFFF', 0.54),
-          }}
-        >
-          {TRADED_TIP}
-        </div>
-      )}
+      {traded && <TradedTip />}
     </div>
   );
 });
@@ -148,84 +121,24 @@ const Body = observer(function Body({ st, reload }: { st: TeamBuyOrderDetailStat
 export function TeamBuyOrderDetailPage({ args }: { args: unknown }) {
   const [st] = useState(() => new TeamBuyOrderDetailState(args));
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
-  // a pull, or the countdown's end: a refused load fails the pull and says why
-  const reload = () =>
-    runInBackground('team buy refresh', async () => {
-      if (await st.load()) refresh.refreshCompleted();
-      else {
-        refresh.refreshFailed();
-        if (st.errorText) showStatusToast(st.errorText);
-      }
-    });
-  useEffect(() => {
-    runInBackground('team buy detail', async () => {
-      const ok = await withLoadingDialog(() => st.load());
-      if (!ok && st.errorText) setTimeout(() => showStatusToast(st.errorText), 300);
-    });
-    return () => refresh.dispose();
-  }, [st, refresh]);
+  useFirstDetailLoad(st, refresh, 'team buy detail');
+  // a pull, or the countdown's end
+  const reload = () => reloadDetail(st, refresh, 'team buy refresh');
   return (
-    <div
-      data-testid="team-buy-detail-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100vh',
-        background: AppColors.pageBackground,
-        position: 'relative',
-      }}
+    <OrderDetailFrame
+      testId="team-buy-detail-page"
+      refresh={refresh}
+      onRefresh={reload}
+      subsistTestId="team-buy-subsist"
+      onSubsist={() =>
+        // the note the completed group became
+        openSubsistingNote(
+          subsistReady(st.info?.steps ?? null) ? st.info?.orderApplicationId || null : null,
+          st.args,
+        )
+      }
     >
-      <AppBar
-        title="订单详情"
-        trailing={
-          <button
-            type="button"
-            className="vt-button-reset"
-            aria-label="常见问题"
-            onClick={() => {
-              const url = webPageUrl('structureDoqa');
-              if (url) runInBackground('order faq', () => pushNamedRoute('/app_web_view', { url }, false));
-            }}
-          >
-            <QuestionMarkIcon size={s(20)} color={AppColors.white} />
-          </button>
-        }
-      />
-      <PullToRefreshList controller={refresh} style={{ flex: 1 }} onRefresh={reload}>
-        <Body st={st} reload={reload} />
-      </PullToRefreshList>
-      <button
-        type="button"
-        className="vt-button-reset vt-pressable"
-        data-testid="team-buy-subsist"
-        onClick={() => {
-          const noteId = st.info?.orderApplicationId ?? '';
-          if (!noteId || !subsistReady(st.info?.steps ?? null)) {
-            showStatusToast(NO_SUBSIST_TEXT);
-            return;
-          }
-          runInBackground('subsisting note', () =>
-            pushNamedRoute(SUBSIST_ROUTE, {
-              tradeId: noteId,
-              status: st.args.status,
-              clientId: st.args.clientId,
-            }),
-          );
-        }}
-        style={{
-          position: 'absolute',
-          left: s(16),
-          right: s(16),
-          bottom: s(24),
-          height: s(44),
-          borderRadius: s(4),
-          background: AppColors.accent,
-          color: AppColors.white,
-          fontSize: s(16),
-        }}
-      >
-        查看存续
-      </button>
-    </div>
+      <Body st={st} reload={reload} />
+    </OrderDetailFrame>
   );
 }
