@@ -4,6 +4,7 @@ import Big from 'big.js';
 import { loginState } from '../identity';
 import type { Sandbox } from '../types';
 import { ownAccount } from '../identity';
+import { marketOf } from '../market/engine';
 import { DEMO_TODAY_ORDERS, lifecycleDetailOf, shanghaiDateTime } from './account_fixtures';
 import { lifecycleState } from './lifecycles';
 import { orderDeskState } from './orders';
@@ -79,7 +80,9 @@ export function installAccountOps(s: Sandbox): void {
           .of(clientId, s.state.now())
           .find((x) => x.row.tradeId === tradeId);
         if (!l) return refuse('持仓不存在');
-        return { ok: true, data: lifecycleDetailOf(clientId, l), reason: null };
+        // the close the note charts end on: their daily bars are forward adjusted
+        const latestClose = (id: string) => marketOf(s).bars(id, 'D', 'F', 2).at(-1)?.[4] ?? null;
+        return { ok: true, data: lifecycleDetailOf(clientId, l, latestClose), reason: null };
       },
     },
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { loginState } from '../../../../sandbox/identity';
+import { marketOf } from '../../../../sandbox/market/engine';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { fileDemoTodayOrders } from '../../../../sandbox/structured/account_ops';
 import { lifecycleState } from '../../../../sandbox/structured/lifecycles';
@@ -312,6 +313,33 @@ describe("a holding's detail", () => {
       multiOrderLayout(d),
     ]).toEqual([state, kind, underlyings, multi]);
   });
+
+  // the chart plots the close over the initial price: it must end where the holding card stands
+  it.each(['T1', 'T11', 'T12', 'T13', 'T2', 'T40'])(
+    '%s: the latest close over the initial price is the row performance; dates are days, in order',
+    async (tradeId) => {
+      const d = (await queryLifecycleDetails(tradeId))!;
+      const row = lifecycleState(sandbox)
+        .of(ACCOUNT, sandbox.state.now())
+        .find((l) => l.row.tradeId === tradeId)!.row;
+      const perf = row.underlyingPerformance as { code: string; performance: string }[];
+      for (const [i, u] of (d.underlyingInfos ?? []).entries()) {
+        expect(`${u.code}.${u.market}`).toBe(perf[i].code);
+        const close = marketOf(sandbox).bars(perf[i].code, 'D', 'F', 2).at(-1)![4];
+        expect(Number(close) / Number(u.initialPrice)).toBeCloseTo(Number(perf[i].performance), 2);
+      }
+      const days = [
+        ...(d.couponInfos ?? []).map((c) => c.couponDate),
+        ...(d.koObserveInfos ?? []).map((o) => o.observeDate),
+      ];
+      for (const t of days) expect(new Date(`${t}T00:00:00Z`).toISOString().slice(0, 10)).toBe(t);
+      const coupons = (d.couponInfos ?? []).map((c) => c.couponDate ?? '');
+      expect([...coupons].sort()).toEqual(coupons);
+      // the next payment of a running note is the first one not yet settled
+      if (d.status === 'STATUS_EXIST' && row.paymentDateSettled !== true)
+        expect(d.couponInfos?.find((c) => !c.isSettled)?.couponDate).toBe(d.nextPaymentDate);
+    },
+  );
 
   it("another account's trade or client is refused", async () => {
     expect(await queryLifecycleDetails('T31')).toBeNull();
