@@ -381,7 +381,9 @@ export function lifecycleDetailOf(
     nextObserveDate: r.nextObserveDate,
     showObserveKnockout: daily,
     settlementWay: r.settlementWay,
-    settlementInfo: r.settlementInfo,
+    // an ended note without a result of its own was settled in cash at its size
+    settlementInfo:
+      r.settlementInfo ?? (l.status === 'STATUS_EXIST' ? null : `现金交割 HKD ${String(r.size ?? '--')}`),
     koObserveInfos,
     clientId,
     tradeType: groupBuy ? '拼单' : '单笔下单',

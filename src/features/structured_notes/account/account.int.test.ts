@@ -209,7 +209,13 @@ describe('the account loads', () => {
     expect(await c.switchAccount('80000002')).toBe(true);
     expect(seen).toEqual([{ changed: false, sent: 0 }]);
     expect([isins(c), ui.toasts]).toEqual([['XS2765430508'], []]);
-    expect(await c.accountChanged()).toBe(true);
+    // a trade login of the account shown is no switch; another account elsewhere is
+    const reloads = ui.dialogs.open;
+    expect(await c.accountChanged()).toBe(false);
+    expect(ui.dialogs.open).toBe(reloads);
+    await locator.find(UserSessionService).setTradeLoginAccount(ACCOUNT);
+    await c.accountChanged();
+    expect(ui.dialogs.open).toBe(reloads + 1);
   });
 
   it('a customer without a trade account (10003) asks nothing', async () => {
@@ -256,6 +262,42 @@ describe('cancel', () => {
     expect(ui.toasts).toEqual(['撤单成功']);
     expect(orderOf(c, '6').applicationId).toBeDefined();
     expect(c.todayOrders.filter((x) => x.applicationStatus === '6')).toHaveLength(2);
+  });
+
+  it("the trade login's account event reloads nothing, and an orders answer from before the cancel is dropped", async () => {
+    const ui = testUi();
+    const dialogs: number[] = [];
+    const c: StructAccountController = new StructAccountController({
+      ...ui,
+      // the unlock fires the trade-account event, as every confirmed trade login does
+      ensureTradeTwoFactor: async (id) => {
+        dialogs.push(ui.dialogs.open);
+        expect(await c.accountChanged()).toBe(false);
+        return ui.ensureTradeTwoFactor(id);
+      },
+    });
+    await c.reload();
+    const o = orderOf(c, '1');
+    // an orders load that set out before the cancel answers after the cancel's own
+    const real = globalThis.fetch;
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    let first = true;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const r = await real(input, init);
+      if (first && String(init?.body ?? '').includes('customerStructOrderList')) {
+        first = false;
+        await held;
+      }
+      return r;
+    });
+    const stale = c.refreshTodayOrders();
+    expect(await c.cancel(o)).toBe(true);
+    release();
+    await stale;
+    expect(dialogs).toEqual([1]);
+    expect(ui.dialogs.open).toBe(1);
+    expect(c.todayOrders.find((x) => x.applicationId === o.applicationId)?.applicationStatus).toBe('6');
   });
 
   it.each([
