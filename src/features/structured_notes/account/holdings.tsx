@@ -68,6 +68,8 @@ const hotline = () =>
 
 // ---- header -----------------------------------------------------------------------------------
 
+const CHOOSER_CLOSE_MS = 150;
+
 /** The chooser of the header's currency under the arrow; a choice closes it. */
 function CurrencyChooser(props: { c: StructAccountController; anchor: React.RefObject<HTMLElement | null> }) {
   const { c } = props;
@@ -97,7 +99,8 @@ function CurrencyChooser(props: { c: StructAccountController; anchor: React.RefO
                 className="vt-button-reset vt-pressable"
                 onClick={() => {
                   c.setCurrency(o.code);
-                  c.setChooserOpen(false);
+                  // the choice shows lit for a moment before the chooser goes
+                  setTimeout(() => c.setChooserOpen(false), CHOOSER_CLOSE_MS);
                 }}
                 style={{
                   width: '100%',
