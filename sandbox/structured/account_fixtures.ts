@@ -261,7 +261,7 @@ const MARKETS: Record<string, string> = { HK: 'HKD', US: 'USD' };
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** "yyyy-MM-dd" `months` and `days` after a "yyyy-MM-dd" day; a day past the month's end is its last. */
-export function shiftDate(day: string, months: number, days = 0): string {
+function shiftDate(day: string, months: number, days = 0): string {
   const m = DATE_TEXT.exec(day);
   if (!m) return day;
   const y = Number(m[1]);
@@ -272,7 +272,7 @@ export function shiftDate(day: string, months: number, days = 0): string {
 }
 
 /** The latest daily close of an instrument ("00700.HK"), as the charts read it; null when unknown. */
-export type LatestClose = (instrumentId: string) => string | null;
+type LatestClose = (instrumentId: string) => string | null;
 
 /**
  * A lifecycle's detail: its row's terms with prices, coupons, observations and orders made of them.
