@@ -12,6 +12,8 @@ import { signedInApp } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import type { NoteApplication } from '../orders/applications';
+import { latestStepStatus, queryNoteApplicationInfo } from '../orders/application_detail';
+import { TeamBuyOrderDetailState } from '../products/team_buy_detail';
 import { StructAccountController, type StructAccountUi } from './controller';
 import {
   lifecycleStateOf,
@@ -382,6 +384,23 @@ describe("a holding's detail", () => {
         expect(d.couponInfos?.find((c) => !c.isSettled)?.couponDate).toBe(d.nextPaymentDate);
     },
   );
+
+  it("a holding's order numbers open their orders: the trade id, a group buy's sub-orders", async () => {
+    const single = (await queryLifecycleDetails('T11'))!;
+    const info = await queryNoteApplicationInfo(single.tradeId!);
+    expect(info && 'detail' in info ? latestStepStatus(info.detail) : info).toBe('4');
+    const group = (await queryLifecycleDetails('T13'))!;
+    const shares = await Promise.all(
+      (group.subOrders ?? []).map(async (o) => {
+        const st = new TeamBuyOrderDetailState({ applicationId: o.orderNo });
+        return [await st.load(), st.info?.orderSub.applicationId];
+      }),
+    );
+    expect(shares).toEqual(['SP13-1', 'SP13-2', 'SP13-3'].map((id) => [true, id]));
+    // filed once however often the book is
+    fileDemoTodayOrders(sandbox);
+    expect(orderDeskState(sandbox).applications.filter((a) => a.applicationId === 'T11')).toHaveLength(1);
+  });
 
   it("another account's trade or client is refused", async () => {
     expect(await queryLifecycleDetails('T31')).toBeNull();
