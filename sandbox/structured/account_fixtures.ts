@@ -1,6 +1,7 @@
 // The structured-note account's demo rows beyond the order desk's: more held FCN lifecycles (two and
 // four underlyings, a knock-out awaiting confirmation, a group buy, a run of matured notes nobody has
 // read yet) and the day's orders in every status the account page shows. Dates follow the clock.
+import Big from 'big.js';
 import type { DemoLifecycle } from './fixtures';
 import { CLOSE_REASONS } from './order_fixtures';
 
@@ -257,9 +258,28 @@ export const DEMO_TODAY_ORDERS: readonly DemoTodayOrder[] = [
   },
 ];
 
-const MARKETS: Record<string, string> = { HK: 'HKD', US: 'USD' };
+/** The order id of a traded order filed behind a fixture holding: it is that holding, not a note of its own. */
+export const HELD_ORDER_PREFIX = 'held_';
 
-/** A lifecycle's detail: its row's terms with prices, coupons, observations and orders made of them. */
+const MARKETS: Record<string, string> = { HK: 'HKD', US: 'USD' };
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "yyyy-MM-dd" `months` and `days` after a "yyyy-MM-dd" day; a day past the month's end is its last. */
+function shiftDate(day: string, months: number, days = 0): string {
+  const m = DATE_TEXT.exec(day);
+  if (!m) return day;
+  const y = Number(m[1]);
+  const mo = Number(m[2]) - 1 + months;
+  const last = new Date(Date.UTC(y, mo + 1, 0)).getUTCDate();
+  const t = Date.UTC(y, mo, Math.min(Number(m[3]), last)) + days * DAY_MS;
+  return new Date(t).toISOString().slice(0, 10);
+}
+
+/**
+ * A lifecycle's detail: its row's terms with prices, coupons, observations and orders made of them.
+ * The market prices are laid over it by the desk (`marketPricedDetail`). The schedule runs monthly up to the row's
+ * next payment (a week after each observation): the coupons before it are settled.
+ */
 export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<string, unknown> {
   const r = l.row;
   const id = Number(r.lifecycleId);
@@ -267,17 +287,18 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
   const codes = (r.underlyingPerformance as { code: string; performance: string }[]) ?? [];
   const underlyingInfos = codes.map((u, i) => {
     const [code, market] = u.code.split('.');
-    const initial = 100 + 50 * i;
-    const current = (initial * Number(u.performance)).toFixed(3);
+    const performance = new Big(u.performance);
+    const initial = new Big(100 + 50 * i);
+    const current = initial.times(performance);
     return {
       code,
       market,
       currency: MARKETS[market] ?? 'HKD',
       initialPrice: initial.toFixed(2),
-      knockoutPrice: (initial * 1.0).toFixed(2),
-      strikePrice: (initial * 0.8).toFixed(2),
-      currentPrice: current,
-      distanceKnockOutPrice: `${((Number(u.performance) - 1) * 100).toFixed(2)}%`,
+      knockoutPrice: initial.toFixed(2),
+      strikePrice: initial.times('0.8').toFixed(2),
+      currentPrice: current.toFixed(3),
+      distanceKnockOutPrice: `${performance.minus(1).times(100).toFixed(2)}%`,
     };
   });
   const [done, total] = String(r.koObserveSchedule ?? '0/6')
@@ -285,20 +306,26 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
     .pop()!
     .split('/')
     .map(Number);
-  const month = (k: number) =>
-    `${2026 + Math.floor((7 + k) / 12)}-${String(((7 + k) % 12) + 1).padStart(2, '0')}-08`;
-  const couponInfos = Array.from({ length: total || 6 }, (_, k) => ({
-    couponDate: month(k),
+  const count = total || 6;
+  // a note still running pays its coupon `done` next; an ended one paid its last on that day
+  const anchor = typeof r.nextPaymentDate === 'string' ? r.nextPaymentDate : '2026-08-08';
+  const first = l.status === 'STATUS_EXIST' ? -done : 1 - done;
+  const payDay = (k: number) => shiftDate(anchor, k + first);
+  // a running note whose next payment is marked settled has been paid on that day too
+  const paid = done + (l.status === 'STATUS_EXIST' && r.paymentDateSettled === true ? 1 : 0);
+  const observeDay = (k: number) => shiftDate(payDay(k), 0, -7);
+  const couponInfos = Array.from({ length: count }, (_, k) => ({
+    couponDate: payDay(k),
     couponAmountCount: String(k + 1),
-    couponAmountReal: k < done ? '1062.50' : null,
+    couponAmountReal: k < paid ? '1062.50' : null,
     currency: 'HKD',
-    isSettled: k < done,
+    isSettled: k < paid,
     showPayment: true,
   }));
   const koObserveInfos = daily
-    ? Array.from({ length: total || 6 }, (_, k) => [
+    ? Array.from({ length: count }, (_, k) => [
         {
-          observeDate: month(k).replace(/08$/, '01'),
+          observeDate: shiftDate(observeDay(k), -1, 1),
           isBeginDay: true,
           isEndDay: false,
           showObserveKnockout: k < done,
@@ -306,22 +333,24 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
           observeResult: null,
         },
         {
-          observeDate: month(k).replace(/08$/, '28'),
+          observeDate: observeDay(k),
           isBeginDay: false,
           isEndDay: true,
           showObserveKnockout: k < done,
-          hasKnockout: false,
-          observeResult: '未敲出',
+          hasKnockout: l.status === 'STATUS_KO' && k === done - 1,
+          observeResult: l.status === 'STATUS_KO' && k === done - 1 ? '已敲出' : '未敲出',
         },
       ]).flat()
-    : Array.from({ length: total || 6 }, (_, k) => ({
-        observeDate: month(k).replace(/08$/, '01'),
+    : Array.from({ length: count }, (_, k) => ({
+        observeDate: observeDay(k),
         isBeginDay: false,
         isEndDay: false,
         showObserveKnockout: k < done,
         hasKnockout: l.status === 'STATUS_KO' && k === done - 1,
         observeResult: l.status === 'STATUS_KO' && k === done - 1 ? '已敲出' : '未敲出',
       }));
+  const tradeDate = shiftDate(observeDay(0), -1);
+  const tradeTime = `${tradeDate} 10:30:00`;
   // the group buy's holding: three sub-orders joined into one position
   const groupBuy = id === 13;
   return {
@@ -331,8 +360,8 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
     size: String(r.size ?? '').replace(/,/g, ''),
     currency: 'HKD',
     publisher: '银帆金融产品有限公司',
-    tradeDate: '2026-08-01',
-    issueDate: '2026-08-08',
+    tradeDate,
+    issueDate: shiftDate(tradeDate, 0, 7),
     finalObserveDate: r.finalObserveDate,
     finalPaymentDate: r.finalPaymentDate,
     underlyingInfos,
@@ -346,12 +375,14 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
     nextObserveDate: r.nextObserveDate,
     showObserveKnockout: daily,
     settlementWay: r.settlementWay,
-    settlementInfo: r.settlementInfo,
+    // an ended note without a result of its own was settled in cash at its size
+    settlementInfo:
+      r.settlementInfo ?? (l.status === 'STATUS_EXIST' ? null : `现金交割 HKD ${String(r.size ?? '--')}`),
     koObserveInfos,
     clientId,
     tradeType: groupBuy ? '拼单' : '单笔下单',
     tradeId: r.tradeId,
-    tradeTime: '2026-08-01 10:30:00',
+    tradeTime,
     couponRatio: `${(Number(r.couponRatio) * 100).toFixed(2)}%`,
     couponAmountTotal: String(r.couponAmountTotal ?? '').replace(/,/g, ''),
     couponYield: '4.25%',
@@ -363,8 +394,8 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
           clientId,
           orderType: '拼单',
           orderNo: `SP13-${k}`,
-          tradeTime: `2026-07-2${k} 14:00:00`,
+          tradeTime: `${shiftDate(tradeDate, 0, k - 4)} 14:00:00`,
         }))
-      : [{ clientId, orderType: '单笔下单', orderNo: String(r.tradeId), tradeTime: '2026-08-01 10:30:00' }],
+      : [{ clientId, orderType: '单笔下单', orderNo: String(r.tradeId), tradeTime }],
   };
 }

@@ -4,7 +4,12 @@ import Big from 'big.js';
 import { loginState } from '../identity';
 import type { Sandbox } from '../types';
 import { ownAccount } from '../identity';
-import { DEMO_TODAY_ORDERS, lifecycleDetailOf, shanghaiDateTime } from './account_fixtures';
+import {
+  DEMO_TODAY_ORDERS,
+  HELD_ORDER_PREFIX,
+  lifecycleDetailOf,
+  shanghaiDateTime,
+} from './account_fixtures';
 import { lifecycleState, lifecyclesOf } from './lifecycles';
 import { marketPricedDetail } from './order_lifecycles';
 import { orderDeskState } from './orders';
@@ -62,7 +67,47 @@ export function fileDemoTodayOrders(s: Sandbox, clientId = '80000001'): boolean 
       },
     });
   });
+  fileHeldNoteOrders(s, clientId, owner.vtUserid);
   return true;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" on Shanghai's wall clock as an instant; NaN when it is none. */
+const shanghaiInstant = (t: string): number => Date.parse(`${t.replace(' ', 'T')}+08:00`);
+
+/**
+ * The traded orders behind the client's held notes, under the numbers their details give (the
+ * trade id, or a group buy's sub-orders), so a holding's order number opens its order.
+ */
+function fileHeldNoteOrders(s: Sandbox, clientId: string, userId: string): void {
+  const st = orderDeskState(s);
+  for (const l of lifecycleState(s).of(clientId, s.state.now())) {
+    const d = lifecycleDetailOf(clientId, l);
+    const subs = (d.subOrders ?? []) as { orderNo: string; tradeTime: string }[];
+    const group = d.shareType === 2;
+    const size = new Big(String(d.size || '0'));
+    for (const sub of subs) {
+      const at = shanghaiInstant(sub.tradeTime);
+      if (!sub.orderNo || Number.isNaN(at) || st.applications.some((a) => a.applicationId === sub.orderNo))
+        continue;
+      const codes = (l.row.underlyingPerformance as { code: string }[] | undefined) ?? [];
+      st.applications.push({
+        applicationId: sub.orderNo,
+        userId,
+        clientId,
+        orderId: `${HELD_ORDER_PREFIX}${sub.orderNo}`,
+        productType: 1,
+        underlyings: codes.map((u) => u.code).join('+'),
+        currency: String(d.currency ?? 'HKD'),
+        amount: group ? size.div(subs.length).round(2) : size,
+        couponPercentage: new Big(String(l.row.couponRatio ?? '0')).times(100).toFixed(2),
+        strikePercentage: '80',
+        issuerName: String(d.publisher ?? ''),
+        buyType: group ? '2' : '1',
+        createdAt: at,
+        steps: (group ? [9, 4] : [1, 2, 3, 4]).map((status) => ({ status, at })),
+      });
+    }
+  }
 }
 
 export function installAccountOps(s: Sandbox): void {

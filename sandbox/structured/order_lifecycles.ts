@@ -5,7 +5,7 @@
 import Big from 'big.js';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
-import { row as lifecycleListRow, shanghaiDate } from './account_fixtures';
+import { HELD_ORDER_PREFIX, row as lifecycleListRow, shanghaiDate } from './account_fixtures';
 import type { DemoLifecycle } from './fixtures';
 import { type UnderlyingPrices, knockOutDayOf, marketPricesOf, tradeDayOf } from './note_prices';
 import { orderDeskState, statusOf } from './orders';
@@ -26,7 +26,9 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
   const kept = traded(s);
   const now = s.state.now();
   const orders = orderDeskState(s)
-    .applications.filter((a) => a.clientId === clientId && statusOf(a) === 4)
+    .applications.filter(
+      (a) => a.clientId === clientId && statusOf(a) === 4 && !a.orderId.startsWith(HELD_ORDER_PREFIX),
+    )
     .sort((x, y) => x.createdAt - y.createdAt || Number(x.applicationId) - Number(y.applicationId));
   return orders.map((a, k) => {
     const had = kept.get(a.applicationId);

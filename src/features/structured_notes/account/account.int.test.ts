@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { loginState } from '../../../../sandbox/identity';
+import { marketOf } from '../../../../sandbox/market/engine';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { fileDemoTodayOrders } from '../../../../sandbox/structured/account_ops';
 import { lifecycleState } from '../../../../sandbox/structured/lifecycles';
+import { marketPricedRow } from '../../../../sandbox/structured/order_lifecycles';
 import { ORDER_REFUSALS, orderDeskState } from '../../../../sandbox/structured/orders';
 import { REFUSALS } from '../../../../sandbox/trading/ops';
 import { CUSTOMER_A, hook } from '../../../../sandbox/trading/testing';
@@ -11,6 +13,8 @@ import { signedInApp } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import type { NoteApplication } from '../orders/applications';
+import { latestStepStatus, queryNoteApplicationInfo } from '../orders/application_detail';
+import { TeamBuyOrderDetailState } from '../products/team_buy_detail';
 import { StructAccountController, type StructAccountUi } from './controller';
 import {
   lifecycleStateOf,
@@ -215,7 +219,13 @@ describe('the account loads', () => {
     expect(await c.switchAccount('80000002')).toBe(true);
     expect(seen).toEqual([{ changed: false, sent: 0 }]);
     expect([isins(c), ui.toasts]).toEqual([['XS2765430508'], []]);
-    expect(await c.accountChanged()).toBe(true);
+    // a trade login of the account shown is no switch; another account elsewhere is
+    const reloads = ui.dialogs.open;
+    expect(await c.accountChanged()).toBe(false);
+    expect(ui.dialogs.open).toBe(reloads);
+    await locator.find(UserSessionService).setTradeLoginAccount(ACCOUNT);
+    await c.accountChanged();
+    expect(ui.dialogs.open).toBe(reloads + 1);
   });
 
   it('a customer without a trade account (10003) asks nothing', async () => {
@@ -262,6 +272,42 @@ describe('cancel', () => {
     expect(ui.toasts).toEqual(['撤单成功']);
     expect(orderOf(c, '6').applicationId).toBeDefined();
     expect(c.todayOrders.filter((x) => x.applicationStatus === '6')).toHaveLength(2);
+  });
+
+  it("the trade login's account event reloads nothing, and an orders answer from before the cancel is dropped", async () => {
+    const ui = testUi();
+    const dialogs: number[] = [];
+    const c: StructAccountController = new StructAccountController({
+      ...ui,
+      // the unlock fires the trade-account event, as every confirmed trade login does
+      ensureTradeTwoFactor: async (id) => {
+        dialogs.push(ui.dialogs.open);
+        expect(await c.accountChanged()).toBe(false);
+        return ui.ensureTradeTwoFactor(id);
+      },
+    });
+    await c.reload();
+    const o = orderOf(c, '1');
+    // an orders load that set out before the cancel answers after the cancel's own
+    const real = globalThis.fetch;
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    let first = true;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const r = await real(input, init);
+      if (first && String(init?.body ?? '').includes('customerStructOrderList')) {
+        first = false;
+        await held;
+      }
+      return r;
+    });
+    const stale = c.refreshTodayOrders();
+    expect(await c.cancel(o)).toBe(true);
+    release();
+    await stale;
+    expect(dialogs).toEqual([1]);
+    expect(ui.dialogs.open).toBe(1);
+    expect(c.todayOrders.find((x) => x.applicationId === o.applicationId)?.applicationStatus).toBe('6');
   });
 
   it.each([
@@ -318,6 +364,60 @@ describe("a holding's detail", () => {
       d.underlyingInfos?.length,
       multiOrderLayout(d),
     ]).toEqual([state, kind, underlyings, multi]);
+  });
+
+  // the chart plots the close over the initial price: it must end where the holding card stands
+  it.each(['T1', 'T11', 'T12', 'T13', 'T2', 'T40'])(
+    '%s: the current price over the initial price is the listed performance; dates are days, in order',
+    async (tradeId) => {
+      const d = (await queryLifecycleDetails(tradeId))!;
+      const l = lifecycleState(sandbox)
+        .of(ACCOUNT, sandbox.state.now())
+        .find((x) => x.row.tradeId === tradeId)!;
+      const row = l.row;
+      const listed = marketPricedRow(sandbox, l, String(d.tradeDate).replaceAll('/', '-'));
+      const perf = listed.underlyingPerformance as { code: string; performance: string }[];
+      for (const [i, u] of (d.underlyingInfos ?? []).entries()) {
+        expect(`${u.code}.${u.market}`).toBe(perf[i].code);
+        expect(Number(u.currentPrice) / Number(u.initialPrice)).toBeCloseTo(Number(perf[i].performance), 2);
+        // a running note stands at the latest close
+        if (d.status === 'STATUS_EXIST')
+          expect(Number(u.currentPrice)).toBe(
+            Number(marketOf(sandbox).bars(perf[i].code, 'D', 'F', 2).at(-1)![4]),
+          );
+      }
+      const days = [
+        ...(d.couponInfos ?? []).map((c) => c.couponDate),
+        ...(d.koObserveInfos ?? []).map((o) => o.observeDate),
+      ];
+      // the lifecycle service writes its days "yyyy/MM/dd"
+      for (const t of days)
+        expect(new Date(`${t?.replaceAll('/', '-')}T00:00:00Z`).toISOString().slice(0, 10)).toBe(
+          t?.replaceAll('/', '-'),
+        );
+      const coupons = (d.couponInfos ?? []).map((c) => c.couponDate ?? '');
+      expect([...coupons].sort()).toEqual(coupons);
+      // the next payment of a running note is the first one not yet settled
+      if (d.status === 'STATUS_EXIST' && row.paymentDateSettled !== true)
+        expect(d.couponInfos?.find((c) => !c.isSettled)?.couponDate).toBe(d.nextPaymentDate);
+    },
+  );
+
+  it("a holding's order numbers open their orders: the trade id, a group buy's sub-orders", async () => {
+    const single = (await queryLifecycleDetails('T11'))!;
+    const info = await queryNoteApplicationInfo(single.tradeId!);
+    expect(info && 'detail' in info ? latestStepStatus(info.detail) : info).toBe('4');
+    const group = (await queryLifecycleDetails('T13'))!;
+    const shares = await Promise.all(
+      (group.subOrders ?? []).map(async (o) => {
+        const st = new TeamBuyOrderDetailState({ applicationId: o.orderNo });
+        return [await st.load(), st.info?.orderSub.applicationId];
+      }),
+    );
+    expect(shares).toEqual(['SP13-1', 'SP13-2', 'SP13-3'].map((id) => [true, id]));
+    // filed once however often the book is
+    fileDemoTodayOrders(sandbox);
+    expect(orderDeskState(sandbox).applications.filter((a) => a.applicationId === 'T11')).toHaveLength(1);
   });
 
   it("another account's trade or client is refused", async () => {

@@ -152,13 +152,26 @@ export class StructAccountController {
   /** Whether the last lifecycle page was full, so another may follow. */
   morePages = false;
   private holdingsSeq = 0;
+  private ordersSeq = 0;
+  /** The account the last reload was for: a trade login of the same one is no switch. */
+  private shownAccount: string | null = null;
   private readonly cancelling = new Set<string>();
   private readonly countdownsDone = new Set<string>();
 
   constructor(private readonly ui: StructAccountUi) {
-    makeAutoObservable<this, 'ui' | 'holdingsSeq' | 'cancelling' | 'countdownsDone'>(
+    makeAutoObservable<
       this,
-      { ui: false, holdingsSeq: false, cancelling: false, countdownsDone: false },
+      'ui' | 'holdingsSeq' | 'ordersSeq' | 'shownAccount' | 'cancelling' | 'countdownsDone'
+    >(
+      this,
+      {
+        ui: false,
+        holdingsSeq: false,
+        ordersSeq: false,
+        shownAccount: false,
+        cancelling: false,
+        countdownsDone: false,
+      },
       { autoBind: true },
     );
   }
@@ -210,13 +223,19 @@ export class StructAccountController {
     return this.reload();
   }
 
-  /** The trade account changed elsewhere (or by the switch above, which reloads itself). */
+  /**
+   * The trade-account event: the account changed elsewhere (or by the switch above, which reloads
+   * itself). Every confirmed trade login fires it, the cancel's own too, so the same account
+   * reloads nothing: that reload would race the cancel's.
+   */
   async accountChanged(): Promise<boolean> {
-    return this.switching ? false : this.reload();
+    if (this.switching || orderAccountId() === this.shownAccount) return false;
+    return this.reload();
   }
 
   /** The page's reload: the header and orders in the background, the holdings under the loading dialog. */
   async reload(): Promise<boolean> {
+    this.shownAccount = orderAccountId();
     const dialog = this.ui.loading();
     const account = this.refreshStructAccount();
     let holdings: boolean;
@@ -251,10 +270,12 @@ export class StructAccountController {
     return balances !== null && positions !== null;
   }
 
+  /** Today's orders; an answer a newer load overtook is dropped (it may predate a cancel). */
   async refreshTodayOrders(): Promise<boolean> {
+    const seq = ++this.ordersSeq;
     if (!orderAccountId()) return false;
     const orders = await queryTodayNoteApplications();
-    if (orders) runInAction(() => (this.todayOrders = orders));
+    if (orders && seq === this.ordersSeq) runInAction(() => (this.todayOrders = orders));
     return orders !== null;
   }
 

@@ -7,7 +7,14 @@ import { locator } from '../../../base/service_locator';
 import { MessageCountService } from '../../../push/message_count_service';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { adaptHeight, adaptSize } from '../../../ui/screen_fit';
-import { CheckIcon, CloseIcon, DownArrowIcon, EntryIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
+import {
+  CheckIcon,
+  CloseIcon,
+  DownArrowIcon,
+  EntryIcon,
+  ForwardArrowIcon,
+  UpArrowIcon,
+} from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PopupTip } from '../../../vt_base_ui/popup_tip';
@@ -61,6 +68,8 @@ const hotline = () =>
 
 // ---- header -----------------------------------------------------------------------------------
 
+const CHOOSER_CLOSE_MS = 150;
+
 /** The chooser of the header's currency under the arrow; a choice closes it. */
 function CurrencyChooser(props: { c: StructAccountController; anchor: React.RefObject<HTMLElement | null> }) {
   const { c } = props;
@@ -90,7 +99,8 @@ function CurrencyChooser(props: { c: StructAccountController; anchor: React.RefO
                 className="vt-button-reset vt-pressable"
                 onClick={() => {
                   c.setCurrency(o.code);
-                  c.setChooserOpen(false);
+                  // the choice shows lit for a moment before the chooser goes
+                  setTimeout(() => c.setChooserOpen(false), CHOOSER_CLOSE_MS);
                 }}
                 style={{
                   width: '100%',
@@ -535,8 +545,19 @@ function CardHeader({ l }: { l: NoteLifecycle }) {
           {underlyingCodesText(l)}
         </span>
       </span>
-      <span style={{ color: CAPTION, fontSize: s(12), textAlign: 'right', flex: 'none', maxWidth: '45%' }}>
-        {`ISIN码：${cardValue(l.isin)}`} ›
+      <span
+        style={{
+          color: CAPTION,
+          fontSize: s(12),
+          textAlign: 'right',
+          flex: 'none',
+          maxWidth: '45%',
+          display: 'inline-flex',
+          alignItems: 'center',
+        }}
+      >
+        {`ISIN码：${cardValue(l.isin)}`}
+        <ForwardArrowIcon size={s(12)} />
       </span>
     </div>
   );

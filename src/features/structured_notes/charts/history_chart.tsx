@@ -7,6 +7,7 @@ import {
   drawableHistorySeries,
   historyChartEmpty,
   historyDateLabel,
+  historyXTicks,
   historyXStep,
   historyYAxis,
 } from './history_chart_math';
@@ -62,7 +63,13 @@ export function ProductHistoryChart(p: {
       }))}
       height={p.height ?? adaptHeight(200)}
       background="#0F1423"
-      x={{ min: xMin, max: xMax, step, label: (v) => historyDateLabel(v, xMin, xMax, step) }}
+      x={{
+        min: xMin,
+        max: xMax,
+        step,
+        label: (v) => historyDateLabel(v, xMin, xMax, step),
+        ticks: historyXTicks(xMin, xMax, step),
+      }}
       y={{ lower: axis.lower, upper: axis.upper, step: axis.step, label: p.axisText }}
       leftWidth={10 + 50}
       rightPad={50}

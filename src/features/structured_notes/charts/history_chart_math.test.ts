@@ -5,6 +5,7 @@ import {
   historyChartEmpty,
   historyDateLabel,
   historyXStep,
+  historyXTicks,
   historyYAxis,
 } from './history_chart_math';
 
@@ -61,6 +62,15 @@ describe('historyDateLabel', () => {
     ['no day step', m + 8 * 3_600_000, null, null],
   ])('%s', (_, v, step, label) => {
     expect(historyDateLabel(v, min, max, step)).toBe(label);
+  });
+
+  // days at Hong Kong midnight (16:00 UTC) against the axis's whole days: one label in the middle
+  it('labels both ends and one day in the middle of the considered values', () => {
+    const start = Date.UTC(2026, 0, 1) - 8 * 3_600_000;
+    const end = start + 29 * DAY;
+    const labelled = historyXTicks(start, end, DAY).filter((v) => historyDateLabel(v, start, end, DAY));
+    expect(labelled).toEqual([start, start + 14 * DAY + 8 * 3_600_000, end]);
+    expect(historyXTicks(start, end, null)).toEqual([start, end]);
   });
 });
 

@@ -63,6 +63,19 @@ export function historyDateLabel(v: number, min: number, max: number, step: numb
   return v - m > 0 && v - m < step ? text() : null;
 }
 
+/**
+ * The x values the date axis considers: both ends, and with a step its whole multiples (counted
+ * from the epoch, not from the first day) in between. Days drawn at a local midnight thus fall
+ * between two of them, so the one inside the step after the middle gets its label.
+ */
+export function historyXTicks(min: number, max: number, step: number | null): number[] {
+  if (!step || !(max > min)) return [min, max];
+  const inside: number[] = [];
+  for (let v = Math.floor(min / step) * step + step, n = 0; v < max && n < 2000; v += step, n++)
+    if (v > min) inside.push(v);
+  return [min, ...inside, max];
+}
+
 /** Whether the chart shows "暂无数据": no series, or none with a point. */
 export const historyChartEmpty = (series: readonly HistorySeries[]): boolean =>
   series.every((s) => s.points.length === 0);

@@ -20,7 +20,14 @@ export interface LineChartProps {
   series: readonly LineSeries[];
   height: number;
   background: string;
-  x: { min: number; max: number; step: number | null; label: (v: number) => string | null };
+  x: {
+    min: number;
+    max: number;
+    step: number | null;
+    label: (v: number) => string | null;
+    /** the x values the axis considers; every step from the left end when not given */
+    ticks?: readonly number[];
+  };
   y: { lower: number; upper: number; step: number; label: (v: number) => string };
   leftWidth: number;
   rightPad: number;
@@ -73,10 +80,12 @@ export function NoteLineChart(p: LineChartProps) {
       if (v > p.y.upper + 1e-9) break;
       grid.push(v);
     }
-  const xTicks: number[] = [];
-  if (p.x.step && p.x.max > p.x.min)
-    for (let v = p.x.min, n = 0; v <= p.x.max && n < 2000; v += p.x.step, n++) xTicks.push(v);
-  else xTicks.push(p.x.min, p.x.max);
+  const xTicks: number[] = p.x.ticks ? [...p.x.ticks] : [];
+  if (!p.x.ticks) {
+    if (p.x.step && p.x.max > p.x.min)
+      for (let v = p.x.min, n = 0; v <= p.x.max && n < 2000; v += p.x.step, n++) xTicks.push(v);
+    else xTicks.push(p.x.min, p.x.max);
+  }
   const first = p.series[0]?.points ?? [];
   const touch = (e: PointerEvent<SVGSVGElement>) => {
     if (e.type === 'pointermove' && e.buttons === 0 && e.pointerType === 'mouse') return;

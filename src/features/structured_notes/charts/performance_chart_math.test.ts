@@ -63,6 +63,15 @@ describe('date labels', () => {
     expect(labelled(span, dates)).toEqual(days.map(day));
   });
 
+  it('labels the last day before a right end that is no whole number of days on', () => {
+    // a Hong Kong close first, a New York close last: the right end is 13 hours past a day
+    const end = day(30) + 13 * 3_600_000;
+    const shown = Array.from({ length: 31 }, (_, i) => day(i)).filter((v) =>
+      performanceDateLabel(v, day(0), end, DAY, ['2026/03/05']),
+    );
+    expect(shown).toEqual([day(0), day(30)]);
+  });
+
   it('writes "yyyy/MM/dd" and six spaces, and nothing without a day step', () => {
     expect(performanceDateLabel(day(0), day(0), day(2), DAY, [])).toBe('2026/03/02      ');
     expect(performanceDateLabel(day(0), day(0), day(2), null, [])).toBeNull();

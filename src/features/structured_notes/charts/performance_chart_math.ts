@@ -79,7 +79,9 @@ const dateText = (ms: number) => formatTimestampPattern('YY/MM/DD', Math.floor(m
 
 /**
  * The bottom label of a considered x: every day over five days or less; else only the label dates
- * (or both ends with fewer than two of them). "yyyy/MM/dd" and six spaces; null for none.
+ * (or both ends with fewer than two of them). The days are counted from the left end, so with bars
+ * of markets closing at other hours the right end lies between two of them: the last one stands
+ * for it. "yyyy/MM/dd" and six spaces; null for none.
  */
 export function performanceDateLabel(
   v: number,
@@ -92,7 +94,7 @@ export function performanceDateLabel(
   const text = `${dateText(v)}      `;
   if ((max - min) / step <= 5) return text;
   if (labelDates.length >= 2) return labelDates.includes(dateText(v)) ? text : null;
-  return v === min || v === max ? text : null;
+  return v === min || (v <= max && max - v < step) ? text : null;
 }
 
 /** The index of the point of sorted `points` whose x is nearest to `x`; -1 with none. */

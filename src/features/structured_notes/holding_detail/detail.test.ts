@@ -16,6 +16,7 @@ import {
   positionOrderNumber,
   priceDirection,
   readLifecycleDetail,
+  sheetHeightPx,
   shownCoupons,
   summaryLabels,
 } from './detail';
@@ -144,6 +145,15 @@ describe('rows and heights', () => {
     const many = { couponInfos: Array.from({ length: 14 }, () => d.couponInfos![0]) };
     expect(couponSheetHeight(many, 'subsistDue')).toBe(330 + 960 + 24);
     expect(couponSheetHeight({}, 'subsistDue')).toBe(354);
+  });
+
+  // the layout units are on a frame twice the design one; a sheet never runs off the screen
+  it.each([
+    ['six coupons, subsisting, 390 x 844', 330 + 96 * 6 + 50 + 24, 390 / 375, 844, 509.6],
+    ['ten coupons and more', 330 + 960 + 50 + 24, 390 / 375, 844, 709.28],
+    ['eight knock-out rows on a 320 x 568 screen', 446 + 96 * 8 + 100 + 24, 320 / 375, 568, 511.2],
+  ])('sheet height: %s', (_, units, fit, screenH, px) => {
+    expect(sheetHeightPx(units, fit, screenH)).toBeCloseTo(px, 6);
   });
 
   it.each([

@@ -221,6 +221,14 @@ export const shownCoupons = (d: NoteLifecycleDetail): NoteCouponPayment[] =>
 export const couponPaidText = (c: NoteCouponPayment): string =>
   c.isSettled === true ? detailAmountText(c.couponAmountReal ?? '0', c.currency) : '';
 
+/**
+ * A details sheet's height in pixels. Its layout units are drawn on a frame twice the design
+ * frame's size (as the account page's segment sizes are), and the sheet stays within 90 % of the
+ * screen so that its title bar and close button are always on it; the rows scroll under them.
+ */
+export const sheetHeightPx = (units: number, fitFactor: number, screenHeight: number): number =>
+  Math.min((units / 2) * fitFactor, screenHeight * 0.9);
+
 /** The coupon sheet's height in layout units. */
 export const couponSheetHeight = (d: NoteLifecycleDetail, s: NoteLifecycleState): number =>
   330 + 96 * Math.min(shownCoupons(d).length, 10) + 50 * (isSubsisting(s) ? 1 : 0) + 24;

@@ -3,8 +3,8 @@
 // page's detail, state and observation kind.
 import type { CSSProperties, ReactNode } from 'react';
 import { runInBackground } from '../../../base/background';
-import { adaptSize } from '../../../ui/screen_fit';
-import { CheckIcon, CloseIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
+import { adaptSize, screenFitFactor, screenSize } from '../../../ui/screen_fit';
+import { CheckIcon, CloseIcon, DownArrowIcon, ForwardArrowIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import {
@@ -20,6 +20,7 @@ import {
   isSubsisting,
   knockOutProgressPieces,
   knockOutSheetHeight,
+  sheetHeightPx,
   multiOrderLayout,
   observationRows,
   orderDetailTarget,
@@ -30,6 +31,9 @@ import {
 } from './detail';
 
 const s = adaptSize;
+/** A details sheet's pixels on this screen (before the screen is known, a 375 x 812 one). */
+const sheetPixels = (units: number): number =>
+  sheetHeightPx(units, screenFitFactor() ?? 1, screenSize()?.height ?? 812);
 const ACCENT = '#A79A28';
 const GREY = '#959DB7';
 const CAPTION = '#81879C';
@@ -377,8 +381,7 @@ export function CouponPanel({ d, state }: Pick<PanelProps, 'd' | 'state'>) {
             () =>
               showAppBottomSheet(
                 (sheet) => <CouponDetailsSheet d={d} state={state} onClose={() => sheet.close()} />,
-                // the heights are on the 750-unit design width, half the 375 of `adaptSize`
-                s(couponSheetHeight(d, state) / 2),
+                sheetPixels(couponSheetHeight(d, state)),
                 {
                   backgroundColor: '#2A3148',
                 },
@@ -518,7 +521,7 @@ export function KnockOutPanel({ d, state, kind }: PanelProps) {
                 (sheet) => (
                   <KnockOutDetailsSheet d={d} state={state} kind={kind} onClose={() => sheet.close()} />
                 ),
-                s(knockOutSheetHeight(d, state, kind) / 2),
+                sheetPixels(knockOutSheetHeight(d, state, kind)),
                 {
                   backgroundColor: '#2A3148',
                 },
@@ -606,7 +609,9 @@ export function OrderInfoPanel({
         }}
       >
         订单信息
-        <span style={{ width: s(16), color: CAPTION }}>{arrow ? '›' : ''}</span>
+        <span style={{ width: s(16), color: CAPTION, display: 'inline-flex', alignItems: 'center' }}>
+          {arrow && <ForwardArrowIcon size={s(16)} />}
+        </span>
       </button>
       {account}
       {type}

@@ -118,6 +118,8 @@ describe('dateAxisLabels', () => {
     expect(
       dateAxisLabels(['2025/12/01', '2026/01/15', '2026/07/01'], line(day(1, 1), day(2, 1)), now),
     ).toEqual(['2026/01/15']);
+    // the desk's "yyyy-MM-dd" comes out as the axis writes its days
+    expect(dateAxisLabels(['2026-01-15'], line(day(1, 1), day(2, 1)), now)).toEqual(['2026/01/15']);
     expect(dateAxisLabels(['2026/01/02'], line(day(1, 1), day(2, 1)), now)).toEqual([]);
     expect(dateAxisLabels(dates(3), [], now)).toEqual([]);
   });
@@ -148,6 +150,12 @@ describe('chartTimeWindow', () => {
   const now = new Date(2026, 5, 10, 15, 30).getTime();
   it.each([
     ['both dates', { tradeDate: '2026/03/01', nextObserveDate: '2026/06/20' }, day(3, 1), day(6, 21)],
+    [
+      'dates as the desk writes them',
+      { tradeDate: '2026-03-01', nextObserveDate: '2026-06-20' },
+      day(3, 1),
+      day(6, 21),
+    ],
     [
       'no next observation: today plus one',
       { tradeDate: '2026/03/01', nextObserveDate: '--' },

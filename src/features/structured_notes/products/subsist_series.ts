@@ -179,7 +179,8 @@ export function buildPerformanceSeries(
 }
 
 const localDay = (t: string): number | null => {
-  const m = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/.exec(t);
+  // the desk writes its dates "yyyy-MM-dd", the axis labels "yyyy/MM/dd"
+  const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(t);
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : null;
 };
 
@@ -210,8 +211,15 @@ export function dateAxisLabels(
     const near = (hi - lo) / 5;
     if (ms - lo < near || hi - ms < near) return [];
   }
-  return kept;
+  return kept.map(axisDateText);
 }
+
+/** A kept date as the axis writes its days: "yyyy/MM/dd". */
+const axisDateText = (t: string): string => {
+  const d = new Date(localDay(t) as number);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}/${two(d.getMonth() + 1)}/${two(d.getDate())}`;
+};
 
 /** A chip's value: "95.23%(95.236)" coloured against the knock-out price; "--" in white without a price. */
 export function chipValue(u: Pick<NoteUnderlyingPrices, 'initialPrice' | 'knockoutPrice' | 'currentPrice'>): {
