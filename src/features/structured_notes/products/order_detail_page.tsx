@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { webPageUrl } from '../../../session/app_config_holder';
 import { AppColors, withOpacity } from '../../../ui/colors';
-import { formatTimestampPattern } from '../../../ui/date_format';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
@@ -14,8 +13,6 @@ import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { QuestionMarkIcon } from '../../../vt_base_ui/trade_icons';
-import type { NoteApplicationStep } from '../orders/application_detail';
-import { APPLICATION_STATUS_LABELS } from '../orders/applications';
 import {
   NO_SUBSIST_TEXT,
   StructOrderDetailState,
@@ -29,41 +26,6 @@ import { PDF_VIEWER_ROUTE } from './order_pdf';
 const s = adaptSize;
 const CARD = '#1A1F30';
 export const SUBSIST_ROUTE = '/StructOrderPageSubsist';
-
-export function DetailRow(props: { label: string; value: string }) {
-  return (
-    <div
-      style={{ display: 'flex', justifyContent: 'space-between', padding: `${s(8)}px 0`, fontSize: s(14) }}
-    >
-      <span style={{ color: AppColors.textSecondary }}>{props.label}</span>
-      <span style={{ color: AppColors.white, textAlign: 'right' }}>{props.value}</span>
-    </div>
-  );
-}
-
-export const v = (t: string | null | undefined, unit = '') =>
-  t === null || t === undefined || t === '' ? '--' : `${t}${unit}`;
-const stepTime = (t: string | null) =>
-  t && /^\d+$/.test(t)
-    ? formatTimestampPattern('YY-MM-DD hh:mm:ss', t.length > 11 ? Math.floor(Number(t) / 1000) : Number(t))
-    : '--';
-
-/** The order's steps, each with its time and, for a closed one, the reason. */
-export function OrderTimeline({ steps }: { steps: NoteApplicationStep[] | null }) {
-  return (
-    <section data-testid="order-timeline" style={{ background: CARD, padding: s(16) }}>
-      {(steps ?? []).map((p, i) => (
-        <div key={i} style={{ display: 'flex', gap: s(10), padding: `${s(6)}px 0`, fontSize: s(13) }}>
-          <span style={{ color: AppColors.accent, width: s(64) }}>
-            {APPLICATION_STATUS_LABELS[p.applicationStatus ?? ''] ?? '已关闭'}
-          </span>
-          <span style={{ color: AppColors.textSecondary }}>{stepTime(p.processTime)}</span>
-          {p.closeReasons && <span style={{ color: AppColors.textSecondary }}>{p.closeReasons}</span>}
-        </div>
-      ))}
-    </section>
-  );
-}
 
 const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
   const d = st.detail;
