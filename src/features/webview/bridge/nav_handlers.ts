@@ -28,7 +28,7 @@ const ROUTES = {
   webViewNotNavbar: '/app_web_view_not_navbar',
   forgotTradePassword: '/settings/forgot_trade_password',
   groupBuyOrder: '/team_buy_place_order_page',
-  groupBuyOrderRecords: '/struct_order_list',
+  groupBuyOrderRecords: '/struct_trade_records',
   trade2fa: '/trade_2fa_router',
 } as const;
 
