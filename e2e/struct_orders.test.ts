@@ -173,7 +173,7 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     const shortfall = join.getByTestId('join-shortfall');
     await expect.poll(() => shortfall.innerText()).toMatch(/^还差USD400K，您的可用购买力为/);
     await join.getByRole('button', { name: '加一份' }).click();
-    await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单20KUSD');
+    await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单100KUSD');
     await settled(page);
     await screenshot(page, 'team-buy-order-page');
     await join.getByTestId('join-button').click();

@@ -57,7 +57,7 @@ function seed(now: number): GroupBuy[] {
     end,
     target: new Big(target),
     raised: new Big(raised),
-    ticket: new Big(10000),
+    ticket: new Big(50000),
     currency: 'USD',
     participants:
       raised === '600000'

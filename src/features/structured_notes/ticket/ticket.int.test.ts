@@ -57,7 +57,7 @@ describe('group buys on the screens', () => {
     expect(st.rows).toHaveLength(19);
   });
 
-  it('joins with 2 tickets as the first participant fixed it, and the shortfall falls by 20K', async () => {
+  it('joins with 2 tickets as the first participant fixed it, and the shortfall falls by 100K', async () => {
     bookOf(sandbox, ACCOUNT).cash.USD = new Big(100_000);
     const f = new GroupBuyForm();
     const inputs = async () => ({
@@ -73,6 +73,7 @@ describe('group buys on the screens', () => {
       'USD400K',
     ]);
     f.step(1);
+    // 2 × 50,000 equals the account's 100,000 USD, which passes
     expect(f.refusal()).toBeNull();
     const toasts: string[] = [];
     const order = groupBuyOrderOf(f.product!, f.quantity, {
@@ -83,9 +84,9 @@ describe('group buys on the screens', () => {
     expect(await submitGroupBuyOrder(order, customerUi(toasts))).toBe(true);
     expect(toasts).toEqual(['提交成功']);
     f.take(await inputs());
-    expect(f.shortfallLine?.left).toBe('USD380K');
-    // 11 tickets are more than the account's 100,000 USD
-    f.typeQuantity('11');
+    expect(f.shortfallLine?.left).toBe('USD300K');
+    // 3 tickets of 50,000 are more than the account's 100,000 USD
+    f.typeQuantity('3');
     expect(f.refusal()).toBe('购买力不足');
   });
 });
