@@ -15,6 +15,8 @@ import { pageTradeUi, showOrderTypeHelp } from '../trade_page/trade_ui';
 import { OrderFormStepper } from '../trade_page/controls';
 import { TradeBookPanel } from '../trade_page/quote_panels';
 import { type EntryReading, readPriceEntry, readQuantityEntry } from '../order_form';
+import { TradeNetworkStatus } from '../trade_page/trade_network';
+import { NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
 import { MarketTag } from './order_cells';
 import { ModifyOrderPageState, modifyTypeLabel } from './modify_order';
 import { routeOrder } from './route_order';
@@ -30,22 +32,39 @@ function riseColor(change: string): string {
 export function ModifyOrderPage(props: { args: unknown; ui?: TradeUi }) {
   const [state] = useState(() => new ModifyOrderPageState(routeOrder(props.args)));
   const [ui] = useState(() => props.ui ?? pageTradeUi());
+  const [network] = useState(() => new TradeNetworkStatus());
   useEffect(() => {
+    network.watch();
     runInBackground('modify page start', () => state.start());
-    return () => state.dispose();
-  }, [state]);
+    return () => {
+      network.stop();
+      state.dispose();
+    };
+  }, [state, network]);
   return (
     <div
       data-testid="modify-order-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.darkPrimary }}
     >
       <AppBar title="改单" background={AppColors.darkPrimary} onBack={() => popRoute()} />
+      <NetworkBanner network={network} />
       <div className="vt-scroll" style={{ flex: 1, minHeight: 0 }}>
         {state.form ? <ModifyBody state={state} ui={ui} /> : <NoOrder />}
       </div>
     </div>
   );
 }
+
+/** The trade pages' network notice; closed, it stays closed until the network state changes. */
+const NetworkBanner = observer(function NetworkBanner({ network }: { network: TradeNetworkStatus }) {
+  return (
+    <NetworkStatusBanner
+      status={network.current}
+      shown={network.bannerShown}
+      onClose={() => network.closeBanner()}
+    />
+  );
+});
 
 function NoOrder() {
   return (
