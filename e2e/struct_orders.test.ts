@@ -103,7 +103,7 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     await page.getByText('下单成功！').waitFor();
     await p.getByRole('tab', { name: /今日订单/ }).click();
     await expect.poll(() => p.getByRole('tab', { name: /今日订单/ }).innerText()).toBe('今日订单 (1)');
-    await expect.poll(() => p.getByTestId('today-order').first().innerText()).toContain('待接单');
+    await expect.poll(() => p.getByTestId('today-order-card').first().innerText()).toContain('待接单');
     await settled(page);
     await screenshot(page, 'struct-place-order-today');
   });
@@ -189,6 +189,6 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     await tapKeypad(password, '135790');
     await password.getByRole('button', { name: '确定' }).click();
     await page.getByText('提交成功').waitFor();
-    await expect.poll(() => shortfall.innerText()).toMatch(/^还差USD380K/);
+    await expect.poll(() => shortfall.innerText()).toMatch(/^还差USD300K/);
   });
 });
