@@ -433,10 +433,10 @@ export const TeamBuyOrderPage = observer(function TeamBuyOrderPage({ args }: { a
         minHeight: '100vh',
         display: 'flex',
         flexDirection: 'column',
-        background: AppColors.pageBackground,
+        background: AppColors.darkPrimary,
       }}
     >
-      <AppBar title="拼单" onBack={() => closeTopRoute()} />
+      <AppBar title="交易" background={AppColors.darkPrimary} onBack={() => closeTopRoute()} />
       <PullToRefreshList
         controller={refresh}
         onRefresh={onRefresh}

@@ -71,9 +71,12 @@ export function PlaceOrderUnderlyingRow({
     if (to) runInBackground('open an underlying', () => pushNamedRoute(to.route, to.args));
   };
   const s = adaptSize;
+  // measured columns keep their widths; what is left goes before the right-aligned change rate
   const column = (i: 0 | 1 | 2) =>
     widths
-      ? { flex: i === 0 ? '0 1 auto' : 'none', width: widths[i], minWidth: 0 }
+      ? i === 2
+        ? { flex: '1 0 auto', minWidth: widths[2] }
+        : { flex: i === 0 ? '0 1 auto' : 'none', width: widths[i], minWidth: 0 }
       : { flex: shape.shares[i], minWidth: 0 };
   return (
     <button
