@@ -280,6 +280,14 @@ export function installGroupBuyOps(s: Sandbox): void {
           issuerName: '星海银行',
           buyType: '2',
           createdAt: at,
+          // the group's fields the order lists carry (the detail reads the group itself)
+          extra: {
+            raisingAmount: g.target.toFixed(2),
+            startTime: wall(g.start),
+            endTime: wall(g.end),
+            splicingAmount: g.raised.toFixed(2),
+            splicingId: String(g.splicingId),
+          },
           // raising (9); reaching the target starts the order (1)
           steps: [{ status: 9, at }, ...(groupBuyStatus(g, at) === 2 ? [{ status: 1, at }] : [])],
         });

@@ -4,6 +4,7 @@
 // other is still to begin (0) and the rest raising (1), ending 10 minutes after the clock.
 import { orderDocumentUrl } from '../handlers/struct_documents';
 import type { Sandbox } from '../types';
+import { shareGroupFields } from './group_shares';
 import { type DeskApplication, orderDeskState, statusOf } from './orders';
 
 const refused = { ok: false, data: null, reason: { err: 'ORDER', desc: '订单不存在' } };
@@ -33,6 +34,7 @@ export function installOrderDocuments(s: Sandbox): void {
         if (!a) return refused;
         const now = s.state.now();
         const traded = statusOf(a) === 4;
+        const joined = shareGroupFields(s, a, shanghaiText);
         return {
           ok: true,
           data: {
@@ -50,6 +52,7 @@ export function installOrderDocuments(s: Sandbox): void {
               underlying: a.underlyings,
               underlyingPrice: null,
               updateTime: shanghaiText(a.steps[a.steps.length - 1].at),
+              ...joined?.sub,
             },
             splicingInfo: {
               splicingStatus: groupState(a),
@@ -74,6 +77,7 @@ export function installOrderDocuments(s: Sandbox): void {
               ticketLimit: '50000.00',
               ticketLimitCurrencyType: a.currency,
               finishTime: groupState(a) === '2' ? shanghaiText(a.steps[a.steps.length - 1].at) : null,
+              ...joined?.info,
             },
             orderSuccessUrl: traded ? `${ctx.origin}/pdf/term_sheet.pdf` : null,
             orderProcessList: a.steps.map((x) => ({
@@ -81,7 +85,7 @@ export function installOrderDocuments(s: Sandbox): void {
               applicationStatus: String(x.status),
               closeReasons: x.status === 5 || x.status === 10 ? (a.closeReasons ?? null) : null,
             })),
-            splicingAmount: groupState(a) === '2' ? '1000000.00' : '600000.00',
+            splicingAmount: joined?.splicingAmount ?? (groupState(a) === '2' ? '1000000.00' : '600000.00'),
             // the note the completed group became
             orderApplicationId: traded ? a.applicationId : null,
           },
