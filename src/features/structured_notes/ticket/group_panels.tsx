@@ -188,6 +188,7 @@ function Line(props: { label: string; children: React.ReactNode; onTap?: () => v
     width: '100%',
     padding: `${s(6)}px 0`,
     fontSize: s(14),
+    textAlign: 'left',
   } as const;
   return props.onTap ? (
     <button type="button" className="vt-button-reset" onClick={props.onTap} style={style}>

@@ -213,7 +213,6 @@ const TabContent = observer(function TabContent({
   return (
     <TodayOrdersList
       orders={c.todayOrders}
-      look="groupBuy"
       actions={{
         cancel: (o) =>
           runInBackground('order page cancel', async () => {
