@@ -116,7 +116,7 @@ export function installGroupBuyOps(s: Sandbox): void {
     productName: g.productName,
     issuerName: '星海银行',
     underlyings: '00700.HK+09988.HK',
-    tenor: '6',
+    tenor: '6个月',
     couponPercentage: '15.00',
     couponType: '1',
     raisingAmount: g.target.toFixed(2),

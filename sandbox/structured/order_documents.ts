@@ -65,7 +65,7 @@ export function installOrderDocuments(s: Sandbox): void {
               currency: a.currency,
               currencyType: a.currency,
               issuerName: a.issuerName,
-              tenor: '6',
+              tenor: '6个月',
               isin: `XS24${a.applicationId.padStart(8, '0')}`,
               knockOutType: '每日观察',
               knockOutPercentage: '103',
