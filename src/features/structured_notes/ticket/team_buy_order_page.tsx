@@ -10,7 +10,7 @@ import { unsubscribeTeamBuyQuotes } from '../../../push/quote_subscriptions';
 import { TEAM_BUY_ORDER_PAGE_KEY } from '../../../models/subscription_request';
 import { AppColors } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
-import { adaptSize } from '../../../ui/screen_fit';
+import { adaptHeight, adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { DownArrowIcon, PlusIcon } from '../../../vt_base_ui/icons';
@@ -455,7 +455,18 @@ export const TeamBuyOrderPage = observer(function TeamBuyOrderPage({ args }: { a
         <JoinForm st={st} />
         <div
           role="tablist"
-          style={{ display: 'flex', gap: s(64), padding: `${s(32)}px ${s(32)}px ${s(16)}px` }}
+          // pinned under the title bar while the holdings or orders scroll
+          style={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            display: 'flex',
+            alignItems: 'center',
+            gap: s(64),
+            height: adaptHeight(80),
+            padding: `0 ${s(32)}px`,
+            background: AppColors.darkPrimary,
+          }}
         >
           {tab('subsisting', '存续')}
           {tab('todayOrder', `今日订单 (${st.today.length})`)}
