@@ -102,7 +102,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await expect.poll(() => route(page)).toBe('/lpoa_client_exchange');
     await expect.poll(() => available.innerText()).toBe('499,000.00 港元');
     expect(await out.inputValue()).toBe('');
-    expect(bookSnapshot(app.sandbox, '80000001').cash).toMatchObject({ HKD: '499000', USD: '20128.2' });
+    expect(bookSnapshot(app.sandbox, '80000001').cash).toMatchObject({ HKD: '499000', USD: '120128.2' });
     await settled(page);
     await screenshot(page, 'client-exchange-after');
 

@@ -138,7 +138,7 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     await screenshot(page, 'exchange-records');
     await page.getByRole('button', { name: /返回/ }).first().click();
     await expect.poll(() => available.innerText()).toBe('499,000.00 港元');
-    expect(bookSnapshot(app.sandbox, '80000001').cash).toMatchObject({ HKD: '499000', USD: '20128.2' });
+    expect(bookSnapshot(app.sandbox, '80000001').cash).toMatchObject({ HKD: '499000', USD: '120128.2' });
 
     // an in amount: the out amount is rounded up to the cent
     await inn.fill('12.82');

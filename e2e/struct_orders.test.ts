@@ -2,7 +2,8 @@
 // 10001 unlocks 80000001, opens the order page by the orders hand-off from today's replied HKD FCN
 // quote, picks the issuer that timed out, orders 200,000 HKD through the confirmation, the term
 // sheet and the unlock, and sees it 待接单 in 今日订单; then switches to 80000002 and sees the margin
-// account in the confirmation. Screenshots go to test-artifacts/.
+// account in the confirmation; joins the raising USD group buy with two tickets and reads the share
+// from 拼单记录. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
@@ -70,6 +71,8 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     await p.waitFor();
     await expect.poll(() => p.getByTestId('buying-power-line').innerText()).toMatch(/^您的可用购买力为/);
     await p.getByTestId('underlying-row').first().waitFor();
+    // 存续 is the account's holdings list
+    await p.getByTestId('holdings-list').getByTestId('holdings-filter-bar').waitFor();
     await settled(page);
     await screenshot(page, 'struct-place-order-page');
 
@@ -103,7 +106,7 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     await page.getByText('下单成功！').waitFor();
     await p.getByRole('tab', { name: /今日订单/ }).click();
     await expect.poll(() => p.getByRole('tab', { name: /今日订单/ }).innerText()).toBe('今日订单 (1)');
-    await expect.poll(() => p.getByTestId('today-order').first().innerText()).toContain('待接单');
+    await expect.poll(() => p.getByTestId('today-order-card').first().innerText()).toContain('待接单');
     await settled(page);
     await screenshot(page, 'struct-place-order-today');
   });
@@ -173,7 +176,7 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     const shortfall = join.getByTestId('join-shortfall');
     await expect.poll(() => shortfall.innerText()).toMatch(/^还差USD400K，您的可用购买力为/);
     await join.getByRole('button', { name: '加一份' }).click();
-    await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单20KUSD');
+    await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单100KUSD');
     await settled(page);
     await screenshot(page, 'team-buy-order-page');
     await join.getByTestId('join-button').click();
@@ -189,6 +192,26 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     await tapKeypad(password, '135790');
     await password.getByRole('button', { name: '确定' }).click();
     await page.getByText('提交成功').waitFor();
-    await expect.poll(() => shortfall.innerText()).toMatch(/^还差USD380K/);
+    await expect.poll(() => shortfall.innerText()).toMatch(/^还差USD300K/);
+    // the share is among today's orders with the group's shortfall
+    await join.getByRole('tab', { name: /今日订单/ }).click();
+    await expect
+      .poll(() => join.getByTestId('today-order-card').filter({ hasText: '拼单中' }).innerText())
+      .toContain('还差300KUSD');
+
+    // 拼单记录 lists it with the note orders; its detail reads the join and its group
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await join.waitFor({ state: 'detached' });
+    await page.evaluate(() => window.backToHome());
+    await page.getByTestId('service-grid').getByText('拼单', { exact: true }).click();
+    await list.getByTestId('team-buy-records').click();
+    const records = page.getByTestId('trade-records-page');
+    await records.getByTestId('records-card').filter({ hasText: '拼单中' }).first().click();
+    const share = page.getByTestId('group-order-summary');
+    await expect.poll(() => share.innerText()).toMatch(/投资金额：\s*100,000\.00美元/);
+    expect(await share.innerText()).toMatch(/下单方式：\s*限价/);
+    await page.getByTestId('team-buy-countdown').waitFor();
+    await settled(page);
+    await screenshot(page, 'team-buy-share-detail');
   });
 });

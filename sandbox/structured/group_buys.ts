@@ -57,7 +57,7 @@ function seed(now: number): GroupBuy[] {
     end,
     target: new Big(target),
     raised: new Big(raised),
-    ticket: new Big(10000),
+    ticket: new Big(50000),
     currency: 'USD',
     participants:
       raised === '600000'
@@ -116,7 +116,7 @@ export function installGroupBuyOps(s: Sandbox): void {
     productName: g.productName,
     issuerName: '星海银行',
     underlyings: '00700.HK+09988.HK',
-    tenor: '6',
+    tenor: '6个月',
     couponPercentage: '15.00',
     couponType: '1',
     raisingAmount: g.target.toFixed(2),
@@ -280,6 +280,14 @@ export function installGroupBuyOps(s: Sandbox): void {
           issuerName: '星海银行',
           buyType: '2',
           createdAt: at,
+          // the group's fields the order lists carry (the detail reads the group itself)
+          extra: {
+            raisingAmount: g.target.toFixed(2),
+            startTime: wall(g.start),
+            endTime: wall(g.end),
+            splicingAmount: g.raised.toFixed(2),
+            splicingId: String(g.splicingId),
+          },
           // raising (9); reaching the target starts the order (1)
           steps: [{ status: 9, at }, ...(groupBuyStatus(g, at) === 2 ? [{ status: 1, at }] : [])],
         });

@@ -5,6 +5,7 @@
 import { orderDocumentUrl } from '../handlers/struct_documents';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
+import { shareGroupFields } from './group_shares';
 import { type DeskApplication, orderDeskState, statusOf } from './orders';
 
 /** What the test hook set for a share's group: its raised amount and its state. */
@@ -62,6 +63,7 @@ export function installOrderDocuments(s: Sandbox): void {
         if (!a) return refused;
         const now = s.state.now();
         const traded = statusOf(a) === 4;
+        const joined = shareGroupFields(s, a, shanghaiText);
         return {
           ok: true,
           data: {
@@ -73,12 +75,13 @@ export function installOrderDocuments(s: Sandbox): void {
               tradeAccount: a.clientId,
               fundAccount: a.clientId,
               applicationTime: shanghaiText(a.createdAt),
-              orderType: '1',
+              orderType: '市价',
               buyAmount: a.amount.toFixed(2),
-              buyNum: '1',
+              buyNum: a.amount.div(50000).round(0, 0).toFixed(0),
               underlying: a.underlyings,
               underlyingPrice: null,
               updateTime: shanghaiText(a.steps[a.steps.length - 1].at),
+              ...joined?.sub,
             },
             splicingInfo: {
               splicingStatus: groupState(s, a),
@@ -89,17 +92,31 @@ export function installOrderDocuments(s: Sandbox): void {
               couponPercentage: a.couponPercentage,
               strikePercentage: a.strikePercentage,
               currency: a.currency,
+              currencyType: a.currency,
               issuerName: a.issuerName,
-              tenor: '6',
+              tenor: '6个月',
+              isin: `XS24${a.applicationId.padStart(8, '0')}`,
+              knockOutType: '每日观察',
+              knockOutPercentage: '103',
+              knockInType: '到期观察',
+              knockInPercentage: '70',
+              observationFrequency: '每月',
+              deliveryCycle: '10',
+              deliveryTimeType: '1',
+              ticketLimit: '50000.00',
+              ticketLimitCurrencyType: a.currency,
+              finishTime: groupState(s, a) === '2' ? shanghaiText(a.steps[a.steps.length - 1].at) : null,
+              ...joined?.info,
             },
             orderSuccessUrl: traded ? `${ctx.origin}/pdf/term_sheet.pdf` : null,
             orderProcessList: a.steps.map((x) => ({
               processTime: String(Math.floor(x.at / 1000)),
               applicationStatus: String(x.status),
-              closeReasons: null,
+              closeReasons: x.status === 5 || x.status === 10 ? (a.closeReasons ?? null) : null,
             })),
             splicingAmount:
               groupOverrides(s).get(a.applicationId)?.raised ??
+              joined?.splicingAmount ??
               (groupState(s, a) === '2' ? '1000000.00' : '600000.00'),
             // the note the completed group became
             orderApplicationId: traded ? a.applicationId : null,

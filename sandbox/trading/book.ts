@@ -105,7 +105,7 @@ function seedBook(clientId: string): ClientBook {
     case '80000001':
       return {
         ...empty,
-        cash: { HKD: b('500000'), USD: b('20000'), CNY: b('200000'), EUR: b('3000'), JPY: b('50000') },
+        cash: { HKD: b('500000'), USD: b('120000'), CNY: b('200000'), EUR: b('3000'), JPY: b('50000') },
         positions: [
           pos('00700', 'HK', '400', '350.2'),
           pos('09988', 'HK', '1000', '80.5', true),

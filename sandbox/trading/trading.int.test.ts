@@ -598,7 +598,7 @@ describe('account reads', () => {
     const before = await fundAccounts(sandbox, who, '80000001');
     expect(before.data.map((r: any) => [r.exchangeType, r.moneyType, r.assetProp, r.enableBalance])).toEqual([
       ['HK', 'HKD', '0', 500000],
-      ['US', 'USD', '0', 20000],
+      ['US', 'USD', '0', 120000],
       ['A', 'CNY', '0', 200000],
     ]);
     const price = limit('00700.HK', -20);

@@ -95,7 +95,7 @@ describe('an exchange', () => {
     await c.submit();
     expect(ui.shown.toasts).toEqual([['success', '提交成功']]);
     expect(ui.shown.records).toBe(1);
-    expect(bookSnapshot(sandbox, '80000001').cash).toMatchObject({ HKD: '499000', USD: '20128.2' });
+    expect(bookSnapshot(sandbox, '80000001').cash).toMatchObject({ HKD: '499000', USD: '120128.2' });
     expect([c.form.availableAmount, c.form.outInput, c.form.inInput]).toEqual(['499000.00', '', '']);
     const { applications } = await hook(sandbox, 'fx', {});
     expect(applications).toMatchObject([{ clientId: '80000001', outMoney: '1000.00', inMoney: '128.20' }]);

@@ -26,7 +26,7 @@ import { FACE_UNLOCK, UserSessionService } from '../../../session/user_session_s
 import { TradeAccountBar, showAccountPickerSheet, showKeepOnlinePicker } from './account_pickers';
 import { PasswordBoxField, VerificationCodeField } from './form_fields';
 import { openAppLoginSheet, toastFailure } from './login_page';
-import { FORGOT_TRADE_PASSWORD_ROUTE, TRADE_ROUTER } from './trade_unlock';
+import { FORGOT_TRADE_PASSWORD_ROUTE, TRADE_ROUTER, showPasswordExpiredPrompt } from './trade_unlock';
 import { runInBackground } from '../../../base/background';
 import { tradeOpenAccountView, tradeReadyView } from './ready_view';
 import { ACCOUNT_PICKER_PURPOSES, type AccountPickerPurpose } from '../../../session/account_purposes';
@@ -138,6 +138,8 @@ export const TradeAccountLoginView = observer(function TradeAccountLoginView(pro
     if (!password) return showStatusToast('请输入交易密码', { statusKey: 'warning' });
     const r = await trade.tradeLogin(id, password, minutes);
     setPassword('');
+    // a password past its expiry is offered its change, as the password dialog does
+    if (!r.ok && r.passwordExpired) return showPasswordExpiredPrompt(id, r.message);
     if (!r.ok) return toastFailure(r.message);
     props.onSignedIn(id);
   };

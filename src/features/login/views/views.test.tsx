@@ -290,6 +290,22 @@ describe('trade sign-in router', () => {
     expect(document.querySelector('[data-step="second-factor"]')).not.toBeNull();
   });
 
+  it('a trade login refused for an expired password offers 立即修改, not a bare toast', async () => {
+    runInAction(
+      () => (session.clientAccounts = [account({ clientId: 'A1', tradeVaild: true, need2Fa: true })]),
+    );
+    vi.spyOn(TradeLoginController.prototype, 'tradeLogin').mockResolvedValue({
+      ok: false,
+      passwordExpired: true,
+      message: '您的交易密码已过期，请立即修改',
+    });
+    renderWithHost(<TradeRouterPage args={{ framed: false }} />);
+    fireEvent.change(screen.getByLabelText('交易密码'), { target: { value: '135790' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '登 录' })));
+    expect(await screen.findByRole('button', { name: '立即修改' })).toBeTruthy();
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ['trade-login', '交易密码', {}],
     ['second-factor', '验证码', { need2Fa: true }],

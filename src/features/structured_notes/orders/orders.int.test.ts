@@ -488,7 +488,7 @@ describe('group buys', () => {
   const FIRST = { orderType: '限价', underlying: '00700.HK', underlyingPrice: '350' };
   it.each([
     ['2 tickets within the remainder', '502', 2, '提交成功', FIRST],
-    ['beyond the remainder', '502', 41, GROUP_BUY_REFUSALS.tickets.reason.desc, FIRST],
+    ['beyond the remainder', '502', 9, GROUP_BUY_REFUSALS.tickets.reason.desc, FIRST],
     ['after the target was reached', '503', 1, GROUP_BUY_REFUSALS.notRaising.reason.desc, FIRST],
     ['after the end', '504', 1, GROUP_BUY_REFUSALS.notRaising.reason.desc, FIRST],
     [
@@ -519,7 +519,7 @@ describe('group buys', () => {
     const product = (await querySplicingProductInfo(id))!;
     const ui = customerUi();
     const order = { ...groupBuyOrderOf(product, tickets, how), ...over };
-    expect(order.buyAmount).toBe(`${tickets * 10000}.0`);
+    expect(order.buyAmount).toBe(`${tickets * 50000}.0`);
     await submitGroupBuyOrder(order, ui);
     expect(ui.toasts).toEqual([said]);
     expect(ui.pages[0].type).toBe('splicing');
@@ -541,7 +541,7 @@ describe('group buys', () => {
       groupBuyOrderOf(product, 2, { orderType: '限价', underlying: '00700.HK', underlyingPrice: '350.000' }),
       customerUi(),
     );
-    expect((await querySplicingProductInfo('502'))?.splicingAmount).toBe('620000.00');
+    expect((await querySplicingProductInfo('502'))?.splicingAmount).toBe('700000.00');
     const mine = orderDeskState(sandbox).applications.find((a) => a.buyType === '2')!;
     const r = await cancelNoteApplication(mine.applicationId);
     expect(r?.reason?.desc).toBe(ORDER_REFUSALS.groupBuyCancel.reason!.desc);

@@ -21,20 +21,6 @@ const s = adaptSize;
 export const CARD = '#1A1F30';
 export const SUBSIST_ROUTE = '/StructOrderPageSubsist';
 
-export const v = (t: string | null | undefined, unit = '') =>
-  t === null || t === undefined || t === '' ? '--' : `${t}${unit}`;
-
-export function DetailRow(props: { label: string; value: string }) {
-  return (
-    <div
-      style={{ display: 'flex', justifyContent: 'space-between', padding: `${s(8)}px 0`, fontSize: s(14) }}
-    >
-      <span style={{ color: AppColors.textSecondary }}>{props.label}</span>
-      <span style={{ color: AppColors.white, textAlign: 'right' }}>{props.value}</span>
-    </div>
-  );
-}
-
 /** A detail's load state as the frame drives it. */
 interface DetailLoad {
   load(): Promise<boolean>;

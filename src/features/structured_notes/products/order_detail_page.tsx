@@ -4,12 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { AppColors } from '../../../ui/colors';
-import { formatTimestampPattern } from '../../../ui/date_format';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import type { NoteApplicationStep } from '../orders/application_detail';
-import { APPLICATION_STATUS_LABELS } from '../orders/applications';
 import { StructOrderDetailState, subsistReady, tradeResultRow } from './order_detail';
 import { OrderStatusTimeline, OrderSummaryPanel, OrderTermsPanel } from '../ticket/order_panels';
 import {
@@ -24,28 +21,6 @@ import {
 import { PDF_VIEWER_ROUTE } from './order_pdf';
 
 const s = adaptSize;
-const stepTime = (t: string | null) =>
-  t && /^\d+$/.test(t)
-    ? formatTimestampPattern('YY-MM-DD hh:mm:ss', t.length > 11 ? Math.floor(Number(t) / 1000) : Number(t))
-    : '--';
-
-/** The order's steps, each with its time and, for a closed one, the reason. */
-export function OrderTimeline({ steps }: { steps: NoteApplicationStep[] | null }) {
-  return (
-    <section data-testid="order-timeline" style={{ background: CARD, padding: s(16) }}>
-      {(steps ?? []).map((p, i) => (
-        <div key={i} style={{ display: 'flex', gap: s(10), padding: `${s(6)}px 0`, fontSize: s(13) }}>
-          <span style={{ color: AppColors.accent, width: s(64) }}>
-            {APPLICATION_STATUS_LABELS[p.applicationStatus ?? ''] ?? '已关闭'}
-          </span>
-          <span style={{ color: AppColors.textSecondary }}>{stepTime(p.processTime)}</span>
-          {p.closeReasons && <span style={{ color: AppColors.textSecondary }}>{p.closeReasons}</span>}
-        </div>
-      ))}
-    </section>
-  );
-}
-
 const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
   const d = st.detail;
   const traded = st.status === '4';

@@ -24,6 +24,7 @@ import {
   replyTimeText,
 } from './product_detail';
 import { ProductHistoryChart } from './product_history_chart';
+import { ProductUnderlyingRow } from '../ticket/underlying_rows';
 
 const s = adaptSize;
 const PAGE_BG = '#0F1423';
@@ -31,12 +32,6 @@ const CARD = '#1A1F30';
 const BAND = '#090D1A';
 const DIM = '#2A3148';
 const OFF = '#6C7184';
-
-function signColor(change: string): string {
-  const t = change.trim();
-  if (!/^[+-]?\d+(\.\d+)?$/.test(t) || Number(t) === 0) return AppColors.white;
-  return t.startsWith('-') ? AppColors.fall : AppColors.rise;
-}
 
 function showTitleDialog(text: string): void {
   // the tap that opened it must not close it
@@ -66,27 +61,7 @@ const UnderlyingRows = observer(function UnderlyingRows({ state }: { state: Stru
   return (
     <div>
       {state.rows.map((r) => (
-        <div
-          key={r.code}
-          data-testid="product-underlying-row"
-          style={{ display: 'flex', alignItems: 'center', padding: `${s(10)}px ${s(16)}px`, fontSize: s(14) }}
-        >
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ color: AppColors.white }}>{r.name}</div>
-            <div style={{ color: AppColors.textSecondary, fontSize: s(12), marginTop: s(2) }}>{r.code}</div>
-          </div>
-          {!plain && (
-            <>
-              <span style={{ width: s(90), textAlign: 'right', color: signColor(r.change) }}>{r.price}</span>
-              <span
-                data-testid="product-underlying-change"
-                style={{ width: s(90), textAlign: 'right', color: signColor(r.change) }}
-              >
-                {r.changeText}
-              </span>
-            </>
-          )}
-        </div>
+        <ProductUnderlyingRow key={r.code} row={r} plain={plain} />
       ))}
     </div>
   );

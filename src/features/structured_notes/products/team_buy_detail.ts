@@ -14,7 +14,7 @@ export const TEAM_BUY_SUB_ORDER_QUERY = `query splicingStructSubOrderInfo($filte
     ok
     data {
       splicingOrderSub { applicationSubId applicationId splicingId userId tradeAccount fundAccount applicationTime orderType buyAmount buyNum underlying underlyingPrice updateTime }
-      splicingInfo { splicingStatus endTime raisingAmount productType underlyings couponPercentage strikePercentage currency issuerName tenor }
+      splicingInfo { splicingStatus endTime raisingAmount productType underlyings couponPercentage strikePercentage currency currencyType issuerName tenor isin knockOutType knockOutPercentage knockInType knockInPercentage observationFrequency deliveryCycle deliveryTimeType ticketLimit ticketLimitCurrencyType finishTime }
       orderSuccessUrl
       orderProcessList { processTime applicationStatus closeReasons }
       splicingAmount

@@ -6,25 +6,22 @@ import { useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { SplicingState } from '../../../models/splicing';
 import { AppColors, withOpacity } from '../../../ui/colors';
-import { thousandsSeparators } from '../../../ui/number_format';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { CountdownText } from '../common/countdown';
+import { GroupBuyOrderSummary, GroupBuyOrderTimeline, GroupBuyTermsBlock } from '../ticket/group_panels';
 import { TeamBuyRaiseProgress } from '../ticket/raise_progress';
 import { endTimeStamp } from '../orders/applications';
 import { subsistReady } from './order_detail';
-import { OrderTimeline } from './order_detail_page';
 import {
   CARD,
-  DetailRow,
   OrderDetailFrame,
   TermsheetLink,
   TradedTip,
   openSubsistingNote,
   reloadDetail,
   useFirstDetailLoad,
-  v,
 } from './order_detail_frame';
 import { PDF_VIEWER_ROUTE } from './order_pdf';
 import { GROUP_FAILED_TEXT, TeamBuyOrderDetailState } from './team_buy_detail';
@@ -39,7 +36,7 @@ const Body = observer(function Body({ st, reload }: { st: TeamBuyOrderDetailStat
   const traded = st.status === '4';
   return (
     <div style={{ paddingBottom: s(140) }}>
-      {state === SplicingState.ok && <OrderTimeline steps={info?.steps.orderProcessList ?? null} />}
+      {state === SplicingState.ok && <GroupBuyOrderTimeline steps={info?.steps.orderProcessList ?? null} />}
       {state === SplicingState.working && (
         <div
           data-testid="team-buy-countdown"
@@ -62,36 +59,26 @@ const Body = observer(function Body({ st, reload }: { st: TeamBuyOrderDetailStat
           <span style={{ color: AppColors.white }}>{GROUP_FAILED_TEXT}</span>
         </div>
       )}
-      <section style={{ background: CARD, padding: `0 ${s(16)}px`, marginTop: 1 }}>
+      <section style={{ background: CARD, marginTop: 1 }}>
+        <GroupBuyOrderSummary
+          sub={sub}
+          info={g}
+          state={state}
+          onOrderNumber={() => {
+            if (st.pdfUrl)
+              runInBackground('order document', () =>
+                pushNamedRoute(PDF_VIEWER_ROUTE, { url: st.pdfUrl, title: '' }),
+              );
+          }}
+        />
         <div
           style={{
             display: 'flex',
-            justifyContent: 'space-between',
-            padding: `${s(8)}px 0`,
-            fontSize: s(14),
+            alignItems: 'flex-start',
+            gap: s(14),
+            padding: `${s(8)}px ${s(16)}px`,
           }}
         >
-          <span style={{ color: AppColors.textSecondary }}>订单号</span>
-          <button
-            type="button"
-            className="vt-button-reset"
-            onClick={() => {
-              if (st.pdfUrl)
-                runInBackground('order document', () =>
-                  pushNamedRoute(PDF_VIEWER_ROUTE, { url: st.pdfUrl, title: '' }),
-                );
-            }}
-            style={{ color: '#2F79FF', textDecoration: 'underline', fontSize: s(14) }}
-          >
-            {v(sub.applicationSubId ?? st.args.applicationId)}
-          </button>
-        </div>
-        <DetailRow
-          label="认购金额"
-          value={sub.buyAmount ? `${thousandsSeparators(sub.buyAmount)} ${g.currency ?? ''}` : '--'}
-        />
-        <DetailRow label="下单时间" value={v(sub.applicationTime)} />
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: s(14), padding: `${s(8)}px 0` }}>
           <span style={{ color: AppColors.textSecondary, fontSize: s(14), whiteSpace: 'nowrap' }}>
             拼单进度
           </span>
@@ -105,13 +92,8 @@ const Body = observer(function Body({ st, reload }: { st: TeamBuyOrderDetailStat
       {traded && info?.orderSuccessUrl && <TermsheetLink url={info.orderSuccessUrl} />}
       <div style={{ height: s(30) }} />
       <div style={{ height: s(12), background: AppColors.pageBackground }} />
-      <section style={{ background: CARD, padding: `${s(8)}px ${s(16)}px` }}>
-        <div style={{ color: AppColors.white, fontSize: s(15), padding: `${s(6)}px 0` }}>条款</div>
-        <DetailRow label="产品标的" value={v(g.underlyings)} />
-        <DetailRow label="发行商" value={v(g.issuerName)} />
-        <DetailRow label="年化票息" value={v(g.couponPercentage, '%')} />
-        <DetailRow label="执行价" value={v(g.strikePercentage, '%')} />
-        <DetailRow label="期限" value={v(g.tenor, '个月')} />
+      <section style={{ background: CARD }}>
+        <GroupBuyTermsBlock info={g} />
       </section>
       {traded && <TradedTip />}
     </div>

@@ -164,7 +164,7 @@ export function GroupBuyCard(props: {
               {it.raisingCurrency ?? ''}
             </span>
           </span>
-          <span style={{ color: '#959DB7', fontSize: s(14) }}>{it.tenor ? `${it.tenor}个月` : '--'}</span>
+          <span style={{ color: '#959DB7', fontSize: s(14) }}>{it.tenor || '--'}</span>
         </div>
         <div
           style={{

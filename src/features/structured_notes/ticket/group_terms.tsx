@@ -166,7 +166,7 @@ export function GroupBuyUnderlyingsPanel(props: { productType: string; quotes: r
         <span style={{ color: '#FFFFFF', whiteSpace: 'nowrap', lineHeight: `${s(26)}px` }}>产品标的</span>
         <div style={{ flex: 1, minWidth: 0, minHeight: rows.length * s(26.5) + s(18.5) }}>
           {rows.map((q, i) => (
-            <PlaceOrderUnderlyingRow key={q.assetid ?? i} quote={q} widths={widths} />
+            <PlaceOrderUnderlyingRow key={q.assetid ?? i} quote={q} widths={widths} kind="groupBuy" />
           ))}
           {rows.length >= 2 && <div style={{ height: s(2) }} />}
           <div style={{ height: 0.5, background: '#2A3148', marginBottom: s(32) }} />

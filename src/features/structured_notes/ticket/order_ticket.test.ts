@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import type { IssuerReply } from '../inquiry/records';
 import { buildPlaceStructOrder, confirmRows } from '../orders/place_order';
 import { initialOrderFormRuleState } from '../orders/rules';
-import { NO_QUOTE_TEXT, StructPlaceOrderController, amountLine, nextAmountText } from './order_ticket';
+import {
+  NO_QUOTE_TEXT,
+  StructPlaceOrderController,
+  amountLine,
+  canLoadMoreHoldings,
+  nextAmountText,
+} from './order_ticket';
 import { deliveryCycleText, formatReplyTime, quoteTermRows } from './quote_panels';
 import { quoteChangeColour } from './underlying_rows';
 
@@ -180,5 +186,16 @@ describe('the ticket', () => {
       ['年化票息', '12.00%'],
       ['投资金额', '200,000港币'],
     ]);
+  });
+});
+
+describe('the holdings under the order pages', () => {
+  it.each([
+    ['subsisting', 20, false],
+    ['subsisting', 21, true],
+    ['todayOrder', 21, false],
+    ['subsisting', 0, false],
+  ] as const)('on %s with %d holdings in all, more load: %s', (tab, total, more) => {
+    expect(canLoadMoreHoldings(tab, total)).toBe(more);
   });
 });

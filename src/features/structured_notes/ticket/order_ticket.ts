@@ -14,6 +14,7 @@ import { parseStrictDecimal } from '../../../ui/decimal';
 import { DecimalInputFormatter } from '../../../ui/input_rules';
 import { thousandsSeparators } from '../../../ui/number_format';
 import { showStatusToast } from '../../../vt_base_ui/toast';
+import { ACCOUNT_PAGE_SIZE } from '../account/controller';
 import { reinquire } from '../inquiry/reinquire';
 import type { NoteApplication } from '../orders/applications';
 import { type OrderFormData, loadOrderFormData } from '../orders/buying_power';
@@ -106,6 +107,10 @@ const emptyData = (): Omit<OrderFormData, 'buyingPower'> & {
   todayApplications: [],
   buyingPower: null,
 });
+
+/** More holdings only on 存续 and only when the account holds more than one page of them. */
+export const canLoadMoreHoldings = (tab: OrderTab, total: number): boolean =>
+  tab === 'subsisting' && Math.trunc(total) > ACCOUNT_PAGE_SIZE;
 
 /** The order page's controller: one per page, given the route arguments. */
 export class StructPlaceOrderController {

@@ -1,6 +1,7 @@
 // "/struct_place_order_page": one quote reply ordered. The account in use, the product and its live
 // underlyings, the terms, the ticket (amount, order method, issuer) with 去询价 / 下单, and below
 // today's orders of the account.
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
@@ -11,13 +12,21 @@ import { AppBar } from '../../../vt_base_ui/app_frame';
 import { CloseIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
 import { BaseTextInput } from '../../../vt_base_ui/inputs';
 import { closeTopRoute } from '../../../vt_base_ui/navigation';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
+import { screenAccountUi } from '../account/account_page';
+import { StructAccountController } from '../account/controller';
+import { HoldingsList } from '../account/holdings';
+import { TodayOrdersList } from '../account/today_orders';
 import { useThrottledAction } from '../common/throttle';
-import { ORDER_METHODS, type OrderTab, StructPlaceOrderController, readPlaceOrderArgs } from './order_ticket';
+import {
+  ORDER_METHODS,
+  type OrderTab,
+  StructPlaceOrderController,
+  canLoadMoreHoldings,
+  readPlaceOrderArgs,
+} from './order_ticket';
 import { ProductPanel, QuoteTermsPanel } from './quote_panels';
-import { SubscriptionNotice, TodayOrderRows } from './today_orders';
 import { OrderAccountRow } from './account_row';
 
 const s = adaptSize;
@@ -191,38 +200,70 @@ const Tabs = observer(function Tabs({ c }: { c: StructPlaceOrderController }) {
   );
 });
 
-const TabContent = observer(function TabContent({ c }: { c: StructPlaceOrderController }) {
-  if (c.tab === 'subsisting') return <SubscriptionNotice />;
-  if (c.todayOrders.length === 0)
-    return (
-      <EmptyStateView
-        message="暂无相关订单"
-        imagePath="assets/images/blank_png/暂无相关订单记录.svg"
-        imageWidth={s(103)}
-        imageHeight={s(83)}
-        textSize={s(14)}
-        style={{ height: s(200) }}
-      />
-    );
-  return <TodayOrderRows orders={c.todayOrders} />;
+/** The page's side of the account controller: its holdings list, and today's orders with actions. */
+const TabContent = observer(function TabContent({
+  c,
+  acct,
+}: {
+  c: StructPlaceOrderController;
+  acct: StructAccountController;
+}) {
+  if (c.tab === 'subsisting') return <HoldingsList c={acct} />;
+  const reload = () => runInBackground('order page orders', () => c.refreshOrderPageData());
+  return (
+    <TodayOrdersList
+      orders={c.todayOrders}
+      actions={{
+        cancel: (o) =>
+          runInBackground('order page cancel', async () => {
+            if (await acct.cancel(o)) await c.refreshOrderPageData();
+          }),
+        countdownEnded: reload,
+      }}
+    />
+  );
 });
 
 const gap = (h: number): ReactNode => <div style={{ height: s(h), flex: 'none' }} />;
 
 export const StructPlaceOrderPage = observer(function StructPlaceOrderPage({ args }: { args: unknown }) {
   const [c] = useState(() => new StructPlaceOrderController(readPlaceOrderArgs(args)));
-  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  const [acct] = useState(() => new StructAccountController(screenAccountUi));
+  const [refresh] = useState(() => new RefreshController());
   useEffect(() => {
-    runInBackground('order page start', () => c.start());
+    runInBackground('order page start', () => Promise.all([c.start(), acct.loadHoldingsPage()]));
     return () => {
       c.dispose();
       refresh.dispose();
     };
-  }, [c, refresh]);
+  }, [c, acct, refresh]);
+  const holdingsFromTop = () => {
+    runInAction(() => (acct.page = 1));
+    return acct.loadHoldingsPage();
+  };
+  /** After an account switch: 存续 again, the holdings from page 1, the ticket's data and its line. */
+  const fullReload = async () => {
+    c.openTab('subsisting');
+    refresh.resetNoData();
+    await Promise.all([holdingsFromTop(), c.refreshOrderPageData()]);
+    c.showBuyingPower();
+  };
   const onRefresh = () =>
     runInBackground('order page refresh', async () => {
-      await c.refreshOrderPageData();
-      refresh.refreshCompleted();
+      // 今日订单 also reloads the ticket's own list, which the tab shows
+      const ok =
+        c.tab === 'subsisting'
+          ? await holdingsFromTop()
+          : (await Promise.all([acct.refreshStructAccount(), c.refreshOrderPageData()]))[0];
+      if (ok) refresh.refreshCompleted();
+      else refresh.refreshFailed();
+    });
+  const onLoadMore = () =>
+    runInBackground('order page holdings', async () => {
+      const r = await acct.loadMore();
+      if (r === 'failed') refresh.loadFailed();
+      else if (r === 'noMore') refresh.loadNoData();
+      else refresh.loadComplete();
     });
   return (
     <div
@@ -236,12 +277,17 @@ export const StructPlaceOrderPage = observer(function StructPlaceOrderPage({ arg
       }}
     >
       <AppBar title="交易" onBack={() => closeTopRoute()} />
-      <PullToRefreshList controller={refresh} onRefresh={onRefresh} style={{ flex: 1 }}>
+      <PullToRefreshList
+        controller={refresh}
+        onRefresh={onRefresh}
+        onLoadMore={canLoadMoreHoldings(c.tab, acct.counts.total) ? onLoadMore : undefined}
+        style={{ flex: 1 }}
+      >
         <OrderAccountRow
           assetProp={c.data.buyingPower?.assetProp}
           open={c.accountPickerOpen}
           setOpen={(v) => c.setPickerOpen(v)}
-          reload={() => c.refreshOrderPageData()}
+          reload={fullReload}
         />
         {gap(24)}
         <MarketRow />
@@ -256,7 +302,7 @@ export const StructPlaceOrderPage = observer(function StructPlaceOrderPage({ arg
         {gap(48)}
         <Tabs c={c} />
         {gap(32)}
-        <TabContent c={c} />
+        <TabContent c={c} acct={acct} />
       </PullToRefreshList>
     </div>
   );

@@ -10,12 +10,11 @@ import { unsubscribeTeamBuyQuotes } from '../../../push/quote_subscriptions';
 import { TEAM_BUY_ORDER_PAGE_KEY } from '../../../models/subscription_request';
 import { AppColors } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
-import { adaptSize } from '../../../ui/screen_fit';
+import { adaptHeight, adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { DownArrowIcon, PlusIcon } from '../../../vt_base_ui/icons';
 import { closeTopRoute } from '../../../vt_base_ui/navigation';
-import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
@@ -34,9 +33,13 @@ import { orderAccountLabel, screenPlaceOrderUi } from '../orders/place_order';
 import { type CustomerStructSetup, fetchCustomerStructSetup } from '../orders/setup';
 import { OrderAccountRow } from './account_row';
 import { GroupBuyForm, PRICE_TYPES } from './group_buy_form';
-import { SubscriptionNotice, TodayOrderRows } from './today_orders';
 import { GroupBuyUnderlyingsPanel, TeamBuyTermsTable } from './group_terms';
 import { followPageQuotes } from './underlying_rows';
+import { screenAccountUi } from '../account/account_page';
+import { StructAccountController } from '../account/controller';
+import { HoldingsList } from '../account/holdings';
+import { TodayOrdersList } from '../account/today_orders';
+import { canLoadMoreHoldings } from './order_ticket';
 import { useThrottledAction } from '../common/throttle';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -372,19 +375,44 @@ export const TeamBuyOrderPage = observer(function TeamBuyOrderPage({ args }: { a
   const id =
     args && typeof args === 'object' ? String((args as { splicingId?: unknown }).splicingId ?? '') : '';
   const [st] = useState(() => new TeamBuyOrderPageState(id));
-  const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  const [acct] = useState(() => new StructAccountController(screenAccountUi));
+  const [refresh] = useState(() => new RefreshController());
   useEffect(() => {
-    runInBackground('team-buy page', () => st.reload());
+    runInBackground('team-buy page', () => Promise.all([st.reload(), acct.loadHoldingsPage()]));
     return () => {
       st.close();
       refresh.dispose();
     };
-  }, [st, refresh]);
+  }, [st, acct, refresh]);
+  const holdingsFromTop = () => {
+    runInAction(() => (acct.page = 1));
+    return acct.loadHoldingsPage();
+  };
+  /** A pull reloads the group buy and the open tab; after an account switch both tabs, on 存续. */
+  const reload = async (switched: boolean) => {
+    if (switched) {
+      st.setTab('subsisting');
+      refresh.resetNoData();
+    }
+    const [, holdings] = await Promise.all([
+      st.reload(),
+      switched || st.tab === 'subsisting' ? holdingsFromTop() : Promise.resolve(true),
+    ]);
+    return holdings;
+  };
   const onRefresh = () =>
     runInBackground('team-buy refresh', async () => {
-      await st.reload();
-      refresh.refreshCompleted();
+      if (await reload(false)) refresh.refreshCompleted();
+      else refresh.refreshFailed();
     });
+  const onLoadMore = () =>
+    runInBackground('team-buy holdings', async () => {
+      const r = await acct.loadMore();
+      if (r === 'failed') refresh.loadFailed();
+      else if (r === 'noMore') refresh.loadNoData();
+      else refresh.loadComplete();
+    });
+  const reloadToday = () => runInBackground('team-buy orders', () => st.reload());
   const tab = (t: 'subsisting' | 'todayOrder', label: string) => (
     <button
       type="button"
@@ -405,16 +433,21 @@ export const TeamBuyOrderPage = observer(function TeamBuyOrderPage({ args }: { a
         minHeight: '100vh',
         display: 'flex',
         flexDirection: 'column',
-        background: AppColors.pageBackground,
+        background: AppColors.darkPrimary,
       }}
     >
-      <AppBar title="拼单" onBack={() => closeTopRoute()} />
-      <PullToRefreshList controller={refresh} onRefresh={onRefresh} style={{ flex: 1 }}>
+      <AppBar title="交易" background={AppColors.darkPrimary} onBack={() => closeTopRoute()} />
+      <PullToRefreshList
+        controller={refresh}
+        onRefresh={onRefresh}
+        onLoadMore={canLoadMoreHoldings(st.tab, acct.counts.total) ? onLoadMore : undefined}
+        style={{ flex: 1 }}
+      >
         <OrderAccountRow
           assetProp={st.balances[0]?.assetProp}
           open={st.pickerOpen}
           setOpen={(v) => st.setPickerOpen(v)}
-          reload={() => st.reload()}
+          reload={async () => void (await reload(true))}
         />
         <GroupBuyUnderlyingsPanel productType={st.product?.productType ?? '1'} quotes={st.quotes} />
         {st.product && <TeamBuyTermsTable product={st.product} />}
@@ -422,19 +455,36 @@ export const TeamBuyOrderPage = observer(function TeamBuyOrderPage({ args }: { a
         <JoinForm st={st} />
         <div
           role="tablist"
-          style={{ display: 'flex', gap: s(64), padding: `${s(32)}px ${s(32)}px ${s(16)}px` }}
+          // pinned under the title bar while the holdings or orders scroll
+          style={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            display: 'flex',
+            alignItems: 'center',
+            gap: s(64),
+            height: adaptHeight(80),
+            padding: `0 ${s(32)}px`,
+            background: AppColors.darkPrimary,
+          }}
         >
           {tab('subsisting', '存续')}
           {tab('todayOrder', `今日订单 (${st.today.length})`)}
         </div>
         {st.tab === 'todayOrder' ? (
-          st.today.length > 0 ? (
-            <TodayOrderRows orders={st.today} />
-          ) : (
-            <EmptyStateView message="暂无相关订单" style={{ height: s(200) }} />
-          )
+          <TodayOrdersList
+            orders={st.today}
+            look="groupBuy"
+            actions={{
+              cancel: (o) =>
+                runInBackground('team-buy cancel', async () => {
+                  if (await acct.cancel(o)) await st.reload();
+                }),
+              countdownEnded: reloadToday,
+            }}
+          />
         ) : (
-          <SubscriptionNotice />
+          <HoldingsList c={acct} />
         )}
       </PullToRefreshList>
     </div>

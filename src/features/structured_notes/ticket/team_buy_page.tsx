@@ -15,6 +15,7 @@ import { currentRouteName, pushNamedRoute } from '../../../vt_base_ui/navigation
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
+import { STRUCT_TRADE_RECORDS_ROUTE } from '../account/holdings';
 import { dropKeyboardFocus } from '../common/throttle';
 import { type DictEntry, fetchCouponTypeDictionary } from '../net/coupon_types';
 import { type SplicingProduct, SplicingProductList } from '../orders/group_buy';
@@ -73,6 +74,11 @@ export function openGroupBuyDetail(splicingId: string | null): void {
       teamBuy_params: {},
     }),
   );
+}
+
+/** 拼单记录: the note order records, where the shares of group buys are listed with the orders. */
+function openGroupBuyRecords(): void {
+  runInBackground('group buy records', () => pushNamedRoute(STRUCT_TRADE_RECORDS_ROUTE));
 }
 
 function SearchBar({ st }: { st: TeamBuyListState }) {
@@ -189,7 +195,21 @@ export const TeamBuyPage = observer(function TeamBuyPage(_props: { args: unknown
         background: '#090D1A',
       }}
     >
-      <AppBar title="拼单" background="#090D1A" />
+      <AppBar
+        title="拼单"
+        background="#090D1A"
+        trailing={
+          <button
+            type="button"
+            className="vt-button-reset"
+            data-testid="team-buy-records"
+            onClick={openGroupBuyRecords}
+            style={{ color: AppColors.accent, fontSize: s(14), whiteSpace: 'nowrap' }}
+          >
+            拼单记录
+          </button>
+        }
+      />
       <PullToRefreshList
         controller={refresh}
         onRefresh={onRefresh}

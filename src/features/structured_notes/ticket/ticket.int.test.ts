@@ -12,7 +12,11 @@ import type { PlaceOrderUi } from '../orders/place_order';
 import { fetchCustomerStructSetup } from '../orders/setup';
 import { subscriptionRegistry } from '../../../push/subscription_registry';
 import { TEAM_BUY_ORDER_PAGE_KEY } from '../../../models/subscription_request';
+import { orderDeskState } from '../../../../sandbox/structured/orders';
+import { SplicingState } from '../../../models/splicing';
+import { TeamBuyOrderDetailState } from '../products/team_buy_detail';
 import { GroupBuyForm } from './group_buy_form';
+import { groupShareAmountText } from './group_panels';
 import { PLACE_ORDER_PAGE_KEY, StructPlaceOrderController } from './order_ticket';
 import { TeamBuyOrderPageState } from './team_buy_order_page';
 import { TeamBuyListState } from './team_buy_page';
@@ -57,7 +61,7 @@ describe('group buys on the screens', () => {
     expect(st.rows).toHaveLength(19);
   });
 
-  it('joins with 2 tickets as the first participant fixed it, and the shortfall falls by 20K', async () => {
+  it('joins with 2 tickets as the first participant fixed it, and the shortfall falls by 100K', async () => {
     bookOf(sandbox, ACCOUNT).cash.USD = new Big(100_000);
     const f = new GroupBuyForm();
     const inputs = async () => ({
@@ -73,6 +77,7 @@ describe('group buys on the screens', () => {
       'USD400K',
     ]);
     f.step(1);
+    // 2 × 50,000 equals the account's 100,000 USD, which passes
     expect(f.refusal()).toBeNull();
     const toasts: string[] = [];
     const order = groupBuyOrderOf(f.product!, f.quantity, {
@@ -83,10 +88,28 @@ describe('group buys on the screens', () => {
     expect(await submitGroupBuyOrder(order, customerUi(toasts))).toBe(true);
     expect(toasts).toEqual(['提交成功']);
     f.take(await inputs());
-    expect(f.shortfallLine?.left).toBe('USD380K');
-    // 11 tickets are more than the account's 100,000 USD
-    f.typeQuantity('11');
+    expect(f.shortfallLine?.left).toBe('USD300K');
+    // 3 tickets of 50,000 are more than the account's 100,000 USD
+    f.typeQuantity('3');
     expect(f.refusal()).toBe('购买力不足');
+
+    // the share's detail is the join's and follows its group
+    const share = orderDeskState(sandbox).applications.find((a) => a.buyType === '2')!;
+    const detail = new TeamBuyOrderDetailState({ applicationId: share.applicationId });
+    expect(await detail.load()).toBe(true);
+    const { orderSub: sub, splicingInfo: info } = detail.info!;
+    expect([sub.orderType, sub.buyNum, sub.buyAmount, detail.info!.splicingAmount]).toEqual([
+      '限价',
+      '2',
+      '100000.00',
+      '700000.00',
+    ]);
+    expect([detail.groupState, info.raisingAmount, info.ticketLimit]).toEqual([
+      SplicingState.working,
+      '1000000.00',
+      '50000.00',
+    ]);
+    expect(groupShareAmountText(sub.buyNum, sub.buyAmount, info.currencyType)).toBe('100,000.00美元');
   });
 });
 

@@ -7,7 +7,7 @@ import { onQuoteTopics } from '../../../push/quote_push';
 import { quoteSubscriptionDeps } from '../../../push/quote_subscriptions';
 import { adaptSize } from '../../../ui/screen_fit';
 import { FitText } from '../../../vt_base_ui/rows';
-import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { popUntilRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
 import {
   buildQuoteQuery,
   detailRouteForMarket,
@@ -43,31 +43,46 @@ export function underlyingDetailRoute(
   };
 }
 
+const HOME_ROUTE = '/home';
+
 const cellText = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? '--' : v);
 
-/** The order page's row: "name(code)", price, change rate; a tap opens the stock. */
+/** The two order pages' rows differ only in their shares and spaces. */
+const ROW_SHAPES = {
+  placeOrder: { shares: [6, 3, 3], gaps: [24, 24], below: 0, rateSize: 13 },
+  groupBuy: { shares: [8, 3, 2], gaps: [20, 0], below: 20, rateSize: 14 },
+} as const;
+
+/** An order page's row: "name(code)", price, change rate; a tap opens the stock. */
 export function PlaceOrderUnderlyingRow({
   quote,
   widths,
+  kind = 'placeOrder',
 }: {
   quote: StockDetailInfo;
   /** Measured name, price and change widths; the row's own shares without them. */
   widths?: readonly [number, number, number] | null;
+  kind?: keyof typeof ROW_SHAPES;
 }) {
+  const shape = ROW_SHAPES[kind];
   const colour = quoteChangeColour(quote.changepct);
   const open = () => {
     const to = underlyingDetailRoute(quote.assetid, quote.name);
     if (to) runInBackground('open an underlying', () => pushNamedRoute(to.route, to.args));
   };
   const s = adaptSize;
-  const column = (share: number, i: number) =>
+  // measured columns keep their widths; what is left goes before the right-aligned change rate
+  const column = (i: 0 | 1 | 2) =>
     widths
-      ? { flex: i === 0 ? '0 1 auto' : 'none', width: widths[i], minWidth: 0 }
-      : { flex: share, minWidth: 0 };
+      ? i === 2
+        ? { flex: '1 0 auto', minWidth: widths[2] }
+        : { flex: i === 0 ? '0 1 auto' : 'none', width: widths[i], minWidth: 0 }
+      : { flex: shape.shares[i], minWidth: 0 };
   return (
     <button
       type="button"
       data-testid="underlying-row"
+      data-kind={kind}
       className="vt-button-reset vt-pressable"
       onClick={open}
       style={{
@@ -75,17 +90,78 @@ export function PlaceOrderUnderlyingRow({
         alignItems: 'center',
         width: '100%',
         minHeight: s(26),
-        gap: s(24),
         paddingRight: s(24),
+        paddingBottom: s(shape.below),
         boxSizing: 'border-box',
         fontSize: s(13),
       }}
     >
-      <span style={{ ...column(6, 0), color: '#FFFFFF', textAlign: 'left' }}>
+      <span style={{ ...column(0), color: '#FFFFFF', textAlign: 'left', marginRight: s(shape.gaps[0]) }}>
         <FitText text={`${quote.name ?? '--'}(${quote.assetid ?? '--'})`} maxWidth="fill" minScale={0.85} />
       </span>
-      <span style={{ ...column(3, 1), color: colour }}>{cellText(quote.price)}</span>
-      <span style={{ ...column(3, 2), color: colour, textAlign: 'right' }}>{cellText(quote.changepct)}</span>
+      <span style={{ ...column(1), color: colour, marginRight: s(shape.gaps[1]) }}>
+        {cellText(quote.price)}
+      </span>
+      <span style={{ ...column(2), color: colour, textAlign: 'right', fontSize: s(shape.rateSize) }}>
+        {cellText(quote.changepct)}
+      </span>
+    </button>
+  );
+}
+
+/** Opens an underlying's stock page from a product page: back to the home first. */
+function openFromProduct(code: string, name: string): void {
+  const to = underlyingDetailRoute(code, name);
+  if (!to) return;
+  popUntilRoute(HOME_ROUTE);
+  runInBackground('open an underlying', () => pushNamedRoute(to.route, to.args));
+}
+
+/**
+ * A product page's row: the name over the code, then price and change coloured by the change
+ * rate; `plain` leaves the figures out. A tap opens the stock.
+ */
+export function ProductUnderlyingRow(props: {
+  row: { code: string; name: string; price: string; change: string; changeText: string };
+  plain?: boolean;
+}) {
+  const r = props.row;
+  const s = adaptSize;
+  const colour = quoteChangeColour(r.changeText);
+  return (
+    <button
+      type="button"
+      data-testid="product-underlying-row"
+      className="vt-button-reset vt-pressable"
+      onClick={() => openFromProduct(r.code, r.name)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        gap: s(20),
+        padding: `${s(10)}px ${s(16)}px`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <span style={{ flex: 4, minWidth: 0, display: 'flex', flexDirection: 'column', gap: s(4) }}>
+        <span style={{ color: '#FFFFFF', fontSize: s(14) }}>
+          <FitText text={r.name} maxWidth="fill" minScale={0.75} />
+        </span>
+        <span style={{ color: '#959DB7', fontSize: s(12) }}>{cellText(r.code)}</span>
+      </span>
+      {!props.plain && (
+        <>
+          <span style={{ flex: 3, minWidth: 0, color: colour, fontSize: s(16), textAlign: 'right' }}>
+            <FitText text={cellText(r.price)} maxWidth="fill" minScale={0.8} />
+          </span>
+          <span
+            data-testid="product-underlying-change"
+            style={{ flex: 3, minWidth: 0, color: colour, fontSize: s(14), textAlign: 'right' }}
+          >
+            {cellText(r.change)}
+          </span>
+        </>
+      )}
     </button>
   );
 }

@@ -10,11 +10,13 @@ import { AppBar } from '../../../vt_base_ui/app_frame';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { showInfoBottomSheet } from '../../../vt_base_ui/sheets';
 import type { TradeUi } from '../order_flow';
-import { orderTypeHelpFor, riseFall } from '../trade_page/trade_texts';
+import { buildTradeBook, orderTypeHelpFor, riseFall } from '../trade_page/trade_texts';
 import { pageTradeUi, showOrderTypeHelp } from '../trade_page/trade_ui';
 import { OrderFormStepper } from '../trade_page/controls';
-import { TradeBookPanel } from '../trade_page/quote_panels';
+import { DepthLadder } from '../trade_page/quote_panels';
 import { type EntryReading, readPriceEntry, readQuantityEntry } from '../order_form';
+import { TradeNetworkStatus } from '../trade_page/trade_network';
+import { NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
 import { MarketTag } from './order_cells';
 import { ModifyOrderPageState, modifyTypeLabel } from './modify_order';
 import { routeOrder } from './route_order';
@@ -30,22 +32,39 @@ function riseColor(change: string): string {
 export function ModifyOrderPage(props: { args: unknown; ui?: TradeUi }) {
   const [state] = useState(() => new ModifyOrderPageState(routeOrder(props.args)));
   const [ui] = useState(() => props.ui ?? pageTradeUi());
+  const [network] = useState(() => new TradeNetworkStatus());
   useEffect(() => {
+    network.watch();
     runInBackground('modify page start', () => state.start());
-    return () => state.dispose();
-  }, [state]);
+    return () => {
+      network.stop();
+      state.dispose();
+    };
+  }, [state, network]);
   return (
     <div
       data-testid="modify-order-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.darkPrimary }}
     >
       <AppBar title="改单" background={AppColors.darkPrimary} onBack={() => popRoute()} />
+      <NetworkBanner network={network} />
       <div className="vt-scroll" style={{ flex: 1, minHeight: 0 }}>
         {state.form ? <ModifyBody state={state} ui={ui} /> : <NoOrder />}
       </div>
     </div>
   );
 }
+
+/** The trade pages' network notice; closed, it stays closed until the network state changes. */
+const NetworkBanner = observer(function NetworkBanner({ network }: { network: TradeNetworkStatus }) {
+  return (
+    <NetworkStatusBanner
+      status={network.current}
+      shown={network.bannerShown}
+      onClose={() => network.closeBanner()}
+    />
+  );
+});
 
 function NoOrder() {
   return (
@@ -163,11 +182,29 @@ function showExtendedTradingSheet(): void {
 }
 
 /** The stock's book, the trade page's own panel; a tap on a price takes it into the form. */
+/** The order book as one row of two columns: bids at the left, asks at the right, level 1 first. */
 const BookLevels = observer(function BookLevels({ state }: { state: ModifyOrderPageState }) {
   void state.revision;
+  const q = state.quote;
+  const book = buildTradeBook(q, 'asc');
+  const onPrice = (p: string) => p !== '--' && state.setPriceText(p);
   return (
-    <div data-testid="modify-book" style={{ padding: `${s(10)}px 0` }}>
-      <TradeBookPanel quote={state.quote} onPrice={(p) => p !== '--' && state.setPriceText(p)} />
+    <div
+      data-testid="trade-book"
+      style={{
+        display: 'flex',
+        gap: s(20),
+        margin: `${s(10)}px 0`,
+        padding: `${s(10)}px ${s(20)}px`,
+        borderRadius: s(10),
+        background: '#1A1F30',
+      }}
+    >
+      {(['bid', 'ask'] as const).map((side) => (
+        <div key={side} data-testid={`modify-book-${side}`} style={{ flex: 1, minWidth: 0 }}>
+          <DepthLadder levels={book[side]} reference={q.preclose} fontSize={12} onPrice={onPrice} />
+        </div>
+      ))}
     </div>
   );
 });

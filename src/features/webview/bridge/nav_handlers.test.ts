@@ -21,6 +21,17 @@ vi.mock('../../account', () => ({
   },
 }));
 
+const login = vi.hoisted(() => ({ pick: 0, unlocks: [] as string[], unlockOk: true }));
+vi.mock('../../login', () => ({
+  showAccountPickerSheet: async (o: { onSelect: (i: number, close: () => void) => void }) =>
+    o.onSelect(login.pick, () => {}),
+  unlockTradeAccount: async (o: { clientId: string }) => {
+    login.unlocks.push(o.clientId);
+    return login.unlockOk;
+  },
+}));
+vi.mock('../../quotes', () => ({ meetsStructuredNoteRequirements: () => true }));
+
 const ORIGIN = 'https://h5.example';
 const deps = { allowedOrigins: () => new Set([ORIGIN]) };
 
@@ -207,5 +218,32 @@ describe('appOpenNewPage and appLogoutUser', () => {
     finish();
     expect(await reply).toBeNull();
     expect(nav.names).toEqual(['/home']);
+  });
+});
+
+describe('appGoToPage "group_order" with two accounts', () => {
+  afterEach(() => setAppNavigator(null));
+
+  it.each([
+    // case, picked index, accounts live, unlock answer, unlocks asked, join page opened
+    ['the account in use, live', 0, ['80000001'], true, [], true],
+    ['the account in use, unlocked first', 0, [], true, ['80000001'], true],
+    ['the account in use, unlock refused', 0, [], false, ['80000001'], false],
+    ['the other account, unlocked and switched to', 1, [], true, ['80000002'], true],
+  ] as const)('%s', async (_case, pick, live, unlockOk, unlocks, opened) => {
+    Object.assign(login, { pick, unlockOk, unlocks: [] });
+    fakeSession([...live]);
+    const nav = new MemoryNavigator('/app_web_view');
+    setAppNavigator(nav);
+    runInBackground('group order', () =>
+      navigationHandlers(deps).appGoToPage!(
+        { pageName: 'group_order', data: { splicingId: '502' } },
+        caller().c,
+      ),
+    );
+    await vi.waitFor(() => expect(login.unlocks).toEqual(unlocks));
+    await settle();
+    expect(nav.names.includes('/team_buy_place_order_page')).toBe(opened);
+    if (opened) expect(nav.top.args).toEqual({ splicingId: '502' });
   });
 });

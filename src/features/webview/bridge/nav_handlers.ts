@@ -28,7 +28,7 @@ const ROUTES = {
   webViewNotNavbar: '/app_web_view_not_navbar',
   forgotTradePassword: '/settings/forgot_trade_password',
   groupBuyOrder: '/team_buy_place_order_page',
-  groupBuyOrderRecords: '/struct_order_list',
+  groupBuyOrderRecords: '/struct_trade_records',
   trade2fa: '/trade_2fa_router',
 } as const;
 
@@ -102,7 +102,13 @@ async function openGroupOrder(splicingId: string, skipPicker: boolean): Promise<
     },
   });
   if (!picked) return;
-  if (await switchTradeLoginAccount(picked, s0.tradeLoginClientId)) await openGroupOrder(splicingId, true);
+  const current = s0.tradeLoginClientId;
+  // the account in use needs only its own trade session; another one is switched to
+  const ready =
+    picked === current
+      ? s0.checkAccountExpiry(picked) || !s0.assetNeedAuth || (await unlockTradeAccount({ clientId: picked }))
+      : await switchTradeLoginAccount(picked, current);
+  if (ready) await openGroupOrder(splicingId, true);
 }
 
 // --- account switch ---
