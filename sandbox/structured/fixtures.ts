@@ -567,7 +567,13 @@ export interface DemoLifecycle {
   row: Record<string, unknown>;
 }
 
-const lifecycleRow = (n: number, isin: string, selectType: string, o: Record<string, unknown> = {}) => ({
+/** A held FCN's lifecycle row; `o` overrides its fields. */
+export const lifecycleRow = (
+  n: number,
+  isin: string,
+  selectType: string,
+  o: Record<string, unknown> = {},
+) => ({
   lifecycleId: String(n),
   productType: 'FCN',
   isin,

@@ -3,7 +3,7 @@
 import { ownAccount } from '../identity';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
-import { type DemoLifecycle, demoLifecycles } from './fixtures';
+import { type DemoLifecycle, demoLifecycles, lifecycleRow } from './fixtures';
 import { accountLifecycles, shanghaiDate } from './account_fixtures';
 
 class LifecycleState {
@@ -46,6 +46,70 @@ function inTimeRange(l: DemoLifecycle, selectTime: string, nowMs: number): boole
   const [from, to] = [shanghaiDate(nowMs, w[0]), shanghaiDate(nowMs, w[1])];
   return [l.row.nextObserveDate, l.row.nextPaymentDate].some(
     (d) => typeof d === 'string' && d >= from && d <= to,
+  );
+}
+
+/** A traded FCN's lifecycle, subsisting from today, its next observation in a month. */
+export function fileHeldLifecycle(
+  s: Sandbox,
+  clientId: string,
+  n: {
+    id: number;
+    isin: string;
+    underlyings: string;
+    size: string;
+    couponRatio: string;
+    strikeRatio: string;
+  },
+): DemoLifecycle {
+  const now = s.state.now();
+  const l: DemoLifecycle = {
+    status: 'STATUS_EXIST',
+    unread: false,
+    productType: 'FCN',
+    row: lifecycleRow(n.id, n.isin, 'KO_OBSERVE', {
+      couponRatio: n.couponRatio,
+      strikeRatio: n.strikeRatio,
+      size: n.size,
+      koObserveSchedule: '0/6',
+      couponAmountTotal: '0.00',
+      underlyingPerformance: n.underlyings.split('+').map((code) => ({ code, performance: '1.00' })),
+      nextObserveDate: shanghaiDate(now, 30),
+      nextPaymentDate: shanghaiDate(now, 37),
+      finalObserveDate: shanghaiDate(now, 180),
+      finalPaymentDate: shanghaiDate(now, 187),
+    }),
+  };
+  lifecycleState(s).of(clientId, now).push(l);
+  return l;
+}
+
+/** A held note knocked out or matured today, and unread until the customer looks. */
+function endLifecycle(l: DemoLifecycle, to: 'STATUS_KO' | 'STATUS_END', nowMs: number): void {
+  const today = shanghaiDate(nowMs);
+  const [done, total] = String(l.row.koObserveSchedule ?? '0/6')
+    .split(',')
+    .pop()!
+    .split('/')
+    .map(Number);
+  l.status = to;
+  l.unread = true;
+  Object.assign(
+    l.row,
+    to === 'STATUS_KO'
+      ? {
+          observeKnockoutStatus: '已敲出',
+          lifecycleSelectType: 'KO_OBSERVE',
+          koObserveSchedule: `${Math.min((done || 0) + 1, total || 6)}/${total || 6}`,
+          nextObserveDate: today,
+          finalObserveDate: today,
+        }
+      : {
+          lifecycleSelectType: 'FINAL_OBSERVE',
+          koObserveSchedule: `${total || 6}/${total || 6}`,
+          nextObserveDate: today,
+          finalObserveDate: today,
+        },
   );
 }
 
@@ -99,5 +163,19 @@ export function installLifecycleOps(s: Sandbox): void {
         };
       },
     },
+  });
+  // {clientId, tradeId, to: "STATUS_KO" | "STATUS_END"}: the held note knocks out or matures now
+  s.hook('struct-lifecycle', (b: { clientId?: unknown; tradeId?: unknown; to?: unknown } | undefined) => {
+    const to = b?.to;
+    if (to !== 'STATUS_KO' && to !== 'STATUS_END')
+      return { ok: false, error: 'to is STATUS_KO or STATUS_END' };
+    const now = s.state.now();
+    const l = lifecycleState(s)
+      .of(String(b?.clientId ?? ''), now)
+      .find((x) => x.row.tradeId === b?.tradeId);
+    if (!l) return { ok: false, error: 'no such lifecycle' };
+    if (l.status !== 'STATUS_EXIST') return { ok: false, error: 'the note has already ended' };
+    endLifecycle(l, to, now);
+    return { ok: true, status: l.status };
   });
 }

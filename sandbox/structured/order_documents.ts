@@ -1,16 +1,15 @@
 // A group buy's sub-order: its detail with the group's state and its document, asked by the
 // sub-application id alone, so the sandbox gives them only when that order is the caller's own.
-// The group states: a traded one is done (2), a failed one over (3), of the raising ones every
-// other is still to begin (0) and the rest raising (1), ending 10 minutes after the clock.
+// A join's group is read as it stands; for the demo book's group-buy orders, which have none: a
+// traded one is done (2), a failed one over (3), of the raising ones every other is still to begin
+// (0) and the rest raising (1), ending 10 minutes after the clock.
 import { orderDocumentUrl } from '../handlers/struct_documents';
 import type { Sandbox } from '../types';
-import { type DeskApplication, orderDeskState, statusOf } from './orders';
+import { shanghaiDateTime as shanghaiText } from './account_fixtures';
+import { groupBuyStatus } from './group_state';
+import { type DeskApplication, orderDeskState, settleGroupOrders, statusOf } from './orders';
 
 const refused = { ok: false, data: null, reason: { err: 'ORDER', desc: '订单不存在' } };
-
-/** "yyyy-MM-dd HH:mm:ss" on Shanghai's clock. */
-const shanghaiText = (ms: number) =>
-  new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 function groupState(a: DeskApplication): string {
   const st = statusOf(a);
@@ -29,32 +28,50 @@ export function installOrderDocuments(s: Sandbox): void {
       auth: true,
       resolve: (args, ctx) => {
         const f = (args.filter ?? {}) as Record<string, unknown>;
+        settleGroupOrders(s);
         const a = own(f.subApplicationId, ctx.session!.userId);
         if (!a) return refused;
         const now = s.state.now();
         const traded = statusOf(a) === 4;
+        const j = a.join;
+        const group = j
+          ? {
+              splicingId: String(j.group.splicingId),
+              splicingStatus: String(groupBuyStatus(j.group, now)),
+              endTime: shanghaiText(j.group.end),
+              raisingAmount: j.group.target.toFixed(2),
+              splicingAmount: j.group.raised.toFixed(2),
+            }
+          : {
+              splicingId: `G${a.applicationId}`,
+              splicingStatus: groupState(a),
+              endTime: shanghaiText(groupState(a) === '1' ? now + 10 * 60_000 : a.createdAt + 86_400_000),
+              raisingAmount: '1000000.00',
+              splicingAmount: groupState(a) === '2' ? '1000000.00' : '600000.00',
+            };
         return {
           ok: true,
           data: {
             splicingOrderSub: {
               applicationSubId: a.applicationId,
               applicationId: a.applicationId,
-              splicingId: `G${a.applicationId}`,
+              splicingId: group.splicingId,
               userId: a.userId,
               tradeAccount: a.clientId,
               fundAccount: a.clientId,
               applicationTime: shanghaiText(a.createdAt),
-              orderType: '1',
+              orderType: j?.orderType ?? '1',
               buyAmount: a.amount.toFixed(2),
-              buyNum: '1',
-              underlying: a.underlyings,
-              underlyingPrice: null,
+              buyNum: String(j?.tickets ?? 1),
+              underlying: j?.underlying ?? a.underlyings,
+              underlyingPrice: j?.underlyingPrice ?? null,
               updateTime: shanghaiText(a.steps[a.steps.length - 1].at),
             },
             splicingInfo: {
-              splicingStatus: groupState(a),
-              endTime: shanghaiText(groupState(a) === '1' ? now + 10 * 60_000 : a.createdAt + 86_400_000),
-              raisingAmount: '1000000.00',
+              splicingId: group.splicingId,
+              splicingStatus: group.splicingStatus,
+              endTime: group.endTime,
+              raisingAmount: group.raisingAmount,
               productType: String(a.productType),
               underlyings: a.underlyings,
               couponPercentage: a.couponPercentage,
@@ -69,7 +86,7 @@ export function installOrderDocuments(s: Sandbox): void {
               applicationStatus: String(x.status),
               closeReasons: null,
             })),
-            splicingAmount: groupState(a) === '2' ? '1000000.00' : '600000.00',
+            splicingAmount: group.splicingAmount,
             // the note the completed group became
             orderApplicationId: traded ? a.applicationId : null,
           },

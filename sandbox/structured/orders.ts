@@ -16,7 +16,11 @@ import type { Sandbox } from '../types';
 import { marketOf } from '../market/engine';
 import { desk, inquiryStatus, shanghaiDay } from './desk';
 import { ISSUER_ORDER_SETUP, ORDER_HOURS, ORDER_SAVE_AUTH_TYPE } from './fixtures';
+import { shanghaiDateTime as wallText } from './account_fixtures';
+import { type GroupJoin, groupBuyStatus } from './group_state';
 import { inquiryView } from './ops';
+import { fileHeldLifecycle } from './lifecycles';
+import { productsOf } from '../account';
 import { demoNoteOrders } from './order_fixtures';
 
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
@@ -59,6 +63,8 @@ export interface DeskApplication {
   extra?: Record<string, string | null>;
   /** Why a closed order closed. */
   closeReasons?: string | null;
+  /** A group buy's order: the join it stands for, and so the group it moves with. */
+  join?: GroupJoin;
 }
 
 interface TermSheet {
@@ -132,6 +138,32 @@ function orderGate(s: Sandbox, ctx: RequestCtx, clientId: string): Envelope | De
 
 const refused = (g: Envelope | DemoAccount): g is Envelope => 'ok' in g && 'reason' in g;
 
+/**
+ * Moves each group buy's raising orders with their group: the target reached starts them (1), an end
+ * short of it closes them (10). Run before any answer that shows an order, as the clock may have
+ * passed an end since.
+ */
+export function settleGroupOrders(s: Sandbox): void {
+  const at = s.state.now();
+  for (const a of orderDeskState(s).applications) {
+    if (!a.join || statusOf(a) !== 9) continue;
+    const g = groupBuyStatus(a.join.group, at);
+    if (g === 2) a.steps.push({ status: 1, at });
+    else if (g === 3) a.steps.push({ status: 10, at });
+  }
+}
+
+/** The listed fields of a group buy's order, read from its group as it stands. */
+function joinFields(j: GroupJoin): Record<string, string> {
+  return {
+    raisingAmount: j.group.target.toFixed(2),
+    splicingAmount: j.group.raised.toFixed(2),
+    startTime: wallText(j.group.start),
+    endTime: wallText(j.group.end),
+    splicingId: String(j.group.splicingId),
+  };
+}
+
 /** Cash of the account in the currency less what its orders waiting to be accepted hold. */
 export function orderBuyingPower(s: Sandbox, clientId: string, currency: string): Big {
   const cash = bookOf(s, clientId).cash[currency] ?? new Big(0);
@@ -200,6 +232,7 @@ export function installOrderDesk(s: Sandbox): void {
     endTime: null,
     splicingAmount: null,
     splicingId: null,
+    ...(a.join ? joinFields(a.join) : {}),
     ...a.extra,
   });
 
@@ -293,6 +326,7 @@ export function installOrderDesk(s: Sandbox): void {
     customerStructOrderList: {
       auth: true,
       resolve: (args, ctx) => {
+        settleGroupOrders(s);
         const p = mapArg(args, 'param');
         const clientId = textArg(p.fundAccount);
         if (!ownAccount(s, ctx.session!.userId, clientId) || textArg(p.tradeAccount) !== clientId)
@@ -337,6 +371,7 @@ export function installOrderDesk(s: Sandbox): void {
     customerStructOrderInfo: {
       auth: true,
       resolve: (args, ctx) => {
+        settleGroupOrders(s);
         const id = textArg(mapArg(args, 'param').applicationId);
         // an order of another customer is no order at all
         const a = st().applications.find((x) => x.applicationId === id && x.userId === ctx.session!.userId);
@@ -373,6 +408,7 @@ export function installOrderDesk(s: Sandbox): void {
     customerStructRemoveOrder: {
       auth: true,
       resolve: (args, ctx) => {
+        settleGroupOrders(s);
         const p = mapArg(args, 'param');
         const clientId = textArg(p.fundAccount);
         if (textArg(p.tradeAccount) !== clientId) return REFUSALS.notYours;
@@ -390,7 +426,7 @@ export function installOrderDesk(s: Sandbox): void {
     },
   });
 
-  // {advance: applicationId}: the order's next step (2 freezes the cash, 4 debits it)
+  // {advance: applicationId}: the order's next step (2 takes the cash, 4 files the held note)
   // {seed: true}: the demo order history; {status: [applicationId, status]}: an order's status
   s.hook(
     'struct-orders',
@@ -416,9 +452,42 @@ export function installOrderDesk(s: Sandbox): void {
         book.cash[a.currency] = (book.cash[a.currency] ?? new Big(0)).minus(a.amount);
       }
       a.steps.push({ status: status + 1, at: now() });
+      if (status === 3) fileHolding(s, a);
       return { ok: true, status: status + 1 };
     },
   );
+}
+
+const PRODUCT_KINDS: Record<number, string> = { 1: 'FCN', 2: 'FCN', 8: 'AQ', 9: 'DQ' };
+
+/** The note a traded order became: an SPS position of its ISIN, and for an FCN its lifecycle. */
+function fileHolding(s: Sandbox, a: DeskApplication): void {
+  const isin = `XS26${a.applicationId.padStart(8, '0')}`;
+  const kind = PRODUCT_KINDS[a.productType] ?? 'FCN';
+  const now = s.state.now();
+  productsOf(s, a.clientId).push({
+    kind: 'SPS',
+    subType: kind,
+    stockName: `${a.underlyings.split('+').join('/')} ${kind} 6个月`,
+    underlying: a.underlyings,
+    stockCode: isin,
+    moneyType: a.currency,
+    amount: '1',
+    marketValue: a.amount.toFixed(2),
+    cost: a.amount.toFixed(2),
+    issuer: a.issuerName,
+    maturityDate: new Date(now + 8 * 3_600_000 + 187 * DAY_MS).toISOString().slice(0, 10),
+  });
+  if (kind !== 'FCN') return;
+  const ratio = (pct: string) => (parseStrictDecimal(pct) ?? new Big(0)).div(100).toString();
+  fileHeldLifecycle(s, a.clientId, {
+    id: Number(a.applicationId),
+    isin,
+    underlyings: a.underlyings,
+    size: a.amount.toFixed(2),
+    couponRatio: ratio(a.couponPercentage),
+    strikeRatio: ratio(a.strikePercentage),
+  });
 }
 
 const MAX_ORDER_PAGE = 500;

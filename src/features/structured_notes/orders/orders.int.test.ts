@@ -25,6 +25,11 @@ import { GROUP_BUY_REFUSALS } from '../../../../sandbox/structured/group_buys';
 import { ORDER_DISCLOSURE_TITLE, switchOrderAccount } from './account_switch';
 import { loginState } from '../../../../sandbox/identity';
 import { locator } from '../../../base/service_locator';
+import { SplicingState, splicingStateOfCode } from '../../../models/splicing';
+import { queryStructPositions } from '../account/queries';
+import { lifecycleStateOf, queryLifecycleDetails } from '../holding_detail/detail';
+import { sendStructRequest } from '../net/request';
+import { TEAM_BUY_SUB_ORDER_QUERY, readTeamBuySubOrder } from '../products/team_buy_detail';
 import { UserSessionService } from '../../../session/user_session_service';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import { NoteApplicationListController } from './order_records';
@@ -463,12 +468,13 @@ describe('group buys', () => {
   it('lists what has started, with masked participants only', async () => {
     const list = await raising();
     // the first page: the not-started one left out, the twenty HKD ones after these three
+    // "2" is reached and "3" over
     expect(list.rows.slice(0, 3).map((p) => [p.splicingId, p.status])).toEqual([
-      ['502', 1],
-      ['503', 2],
-      ['504', 3],
+      ['502', SplicingState.working],
+      ['503', SplicingState.ok],
+      ['504', SplicingState.over],
     ]);
-    expect(list.rows.every((p) => p.status !== 0)).toBe(true);
+    expect(list.rows.every((p) => p.status !== SplicingState.toBegin)).toBe(true);
     expect(list.rows[0].participantsOrder?.map((p) => p.phoneNumber)).toEqual([
       '138****8001',
       '139****2231',
@@ -566,5 +572,131 @@ describe("an order's detail", () => {
     ]);
     orderDeskState(sandbox).applications[0].userId = 'someone';
     expect(await queryNoteApplicationInfo(id!)).toEqual({ refusal: ORDER_REFUSALS.noOrder.reason!.desc });
+  });
+});
+
+describe('from order to held note', () => {
+  it('a traded FCN is an SPS position and a subsisting lifecycle, which the hook knocks out', async () => {
+    const q = await todaysHkdQuote();
+    const id = await new PlaceOrderAction(customerUi()).run(
+      handOffOf(q, Number(q.orderDetailId)).termParms,
+      await formFor(q, '100000'),
+    );
+    for (const status of [2, 3, 4])
+      expect(await hook(sandbox, 'struct-orders', { advance: id })).toEqual({ ok: true, status });
+    expect(await hook(sandbox, 'struct-orders', { advance: id })).toMatchObject({ ok: false });
+    const isin = `XS26${id!.padStart(8, '0')}`;
+    const held = (await queryStructPositions(ACCOUNT))!.rows.find((r) => r.stockCode === isin);
+    expect([held?.sub_type, held?.moneyType]).toEqual(['FCN', 'HKD']);
+    const subsisting = async (status: 'STATUS_EXIST' | 'STATUS_KO') =>
+      (await queryClientLifecycle({ clientId: ACCOUNT, page: 1, pageSize: 100, status }))!;
+    const mine = (await subsisting('STATUS_EXIST')).lifecycles.find((l) => l.isin === isin)!;
+    expect([mine.size, mine.koObserveSchedule]).toEqual(['100000.00', '0/6']);
+
+    const koUnread = (await subsisting('STATUS_KO')).koUnread;
+    expect(
+      await hook(sandbox, 'struct-lifecycle', { clientId: ACCOUNT, tradeId: mine.tradeId, to: 'STATUS_KO' }),
+    ).toEqual({ ok: true, status: 'STATUS_KO' });
+    const ko = await subsisting('STATUS_KO');
+    expect([ko.lifecycles.some((l) => l.isin === isin), ko.koUnread]).toEqual([true, koUnread + 1]);
+    expect(lifecycleStateOf((await queryLifecycleDetails(mine.tradeId!, ACCOUNT))!.status)).toBe(
+      'subsistKnockOuted',
+    );
+    // an ended note ends once; a note of another account is none of the hook's
+    expect(
+      await hook(sandbox, 'struct-lifecycle', { clientId: ACCOUNT, tradeId: mine.tradeId, to: 'STATUS_END' }),
+    ).toMatchObject({ ok: false });
+    expect(
+      await hook(sandbox, 'struct-lifecycle', { clientId: '80000002', tradeId: 'T1', to: 'STATUS_END' }),
+    ).toMatchObject({ ok: false });
+    expect(
+      await hook(sandbox, 'struct-lifecycle', { clientId: ACCOUNT, tradeId: 'T1', to: 'STATUS_END' }),
+    ).toEqual({ ok: true, status: 'STATUS_END' });
+  });
+});
+
+describe("a group buy's orders move with the group", () => {
+  const join = async (splicingId: string, tickets: number) => {
+    bookOf(sandbox, ACCOUNT).cash.USD = new Big(1_000_000);
+    bookOf(sandbox, ACCOUNT).cash.HKD = new Big(1_000_000);
+    const p = (await querySplicingProductInfo(splicingId))!;
+    const first = p.participantsOrder?.[0];
+    const how = first
+      ? {
+          orderType: first.orderType!,
+          underlying: first.underlying!,
+          underlyingPrice: first.underlyingPrice!,
+        }
+      : { orderType: '市价', underlying: '', underlyingPrice: '0' };
+    expect(await submitGroupBuyOrder(groupBuyOrderOf(p, tickets, how), customerUi())).toBe(true);
+    return orderDeskState(sandbox).applications.at(-1)!.applicationId;
+  };
+  const todayOf = async (id: string) =>
+    (await queryTodayNoteApplications())!.find((a) => a.applicationId === id)!;
+  const subOrder = async (id: string) =>
+    readTeamBuySubOrder(
+      (
+        (await sendStructRequest({
+          key: 'splicingStructSubOrderInfo',
+          document: TEAM_BUY_SUB_ORDER_QUERY,
+          variables: { filter: { subApplicationId: id, splicingId: null } },
+          configured: true,
+        })) as { data: unknown }
+      ).data,
+    );
+
+  it.each([
+    ['reaching the target starts them', { raised: '1000000' }, '1', SplicingState.ok],
+    ['an end short of it closes them', { end: true }, '10', SplicingState.over],
+  ])('%s', async (_name, change, status, state) => {
+    const id = await join('502', 2);
+    const raising = await todayOf(id);
+    expect([raising.applicationStatus, raising.raisingAmount, raising.splicingAmount]).toEqual([
+      '9',
+      '1000000.00',
+      '620000.00',
+    ]);
+    expect((await subOrder(id))?.orderSub.buyNum).toBe('2');
+    expect(await hook(sandbox, 'struct-group-buy', { splicingId: 502, ...change })).toMatchObject({
+      ok: true,
+    });
+    expect((await todayOf(id)).applicationStatus).toBe(status);
+    const sub = (await subOrder(id))!;
+    expect([
+      splicingStateOfCode(sub.splicingInfo.splicingStatus),
+      sub.steps.orderProcessList?.at(-1)?.applicationStatus,
+    ]).toEqual([state, status]);
+    expect((await querySplicingProductInfo('502'))?.status).toBe(state);
+  });
+
+  it('a join that reaches the target starts every order of the group at once', async () => {
+    const early = await join('510', 100);
+    expect((await todayOf(early)).applicationStatus).toBe('9');
+    await hook(sandbox, 'struct-group-buy', { splicingId: 510, raised: '1990000' });
+    const last = await join('510', 1);
+    expect([(await todayOf(early)).applicationStatus, (await todayOf(last)).applicationStatus]).toEqual([
+      '1',
+      '1',
+    ]);
+    // a raise past its target refuses the next ticket; the hook refuses a group it does not know
+    const p = (await querySplicingProductInfo('510'))!;
+    const ui = customerUi();
+    await submitGroupBuyOrder(
+      groupBuyOrderOf(p, 1, { orderType: '市价', underlying: '', underlyingPrice: '0' }),
+      ui,
+    );
+    expect(ui.toasts).toEqual([GROUP_BUY_REFUSALS.notRaising.reason.desc]);
+    expect(await hook(sandbox, 'struct-group-buy', { splicingId: 999, end: true })).toMatchObject({
+      ok: false,
+    });
+    expect(await hook(sandbox, 'struct-group-buy', { splicingId: 510, raised: '-1' })).toMatchObject({
+      ok: false,
+    });
+  });
+
+  it("another customer's sub-order is none", async () => {
+    const id = await join('502', 1);
+    orderDeskState(sandbox).applications.at(-1)!.userId = 'someone';
+    expect(await subOrder(id)).toBeNull();
   });
 });
