@@ -2,6 +2,7 @@
 // whole tickets: term sheet id, the broker's order page ("splicing"), the trade password check
 // and the save.
 import Big from 'big.js';
+import { appEventBus } from '../../../base/event_bus';
 import { isPlainMap } from '../../../models/field';
 import { SplicingState, splicingStateOfCode } from '../../../models/splicing';
 import { webPageUrl } from '../../../session/app_config_holder';
@@ -10,6 +11,7 @@ import { readOkEnvelope } from '../net/envelopes';
 import { intFromText, recordList, scalarText } from '../net/readers';
 import { sendStructRequest } from '../net/request';
 import { endTimeStamp, orderAccountId } from './applications';
+import { StructOrderSavedEvent } from './events';
 import type { PlaceOrderUi, SaveOutcome } from './place_order';
 
 const PRODUCT_KEYS = [
@@ -234,6 +236,7 @@ export async function submitGroupBuyOrder(order: GroupBuyOrder, ui: PlaceOrderUi
     return false;
   }
   ui.toast('提交成功', 'success');
+  appEventBus().fire(new StructOrderSavedEvent());
   await ui.reload();
   return true;
 }

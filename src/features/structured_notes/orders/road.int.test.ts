@@ -10,6 +10,7 @@ import { desk } from '../../../../sandbox/structured/desk';
 import { CUSTOMER_A } from '../../../../sandbox/trading/testing';
 import { bookOf } from '../../../../sandbox/trading/book';
 import { signedInApp } from '../../../app/testing';
+import { appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
 import { SplicingState } from '../../../models/splicing';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -22,6 +23,7 @@ import { StructPlaceOrderController, readPlaceOrderArgs } from '../ticket/order_
 import { TeamBuyOrderPageState } from '../ticket/team_buy_order_page';
 import { ORDER_DISCLOSURE_TITLE, switchOrderAccount } from './account_switch';
 import { APPLICATION_STATUS_LABELS } from './applications';
+import { StructOrderSavedEvent } from './events';
 import { groupBuyOrderOf, submitGroupBuyOrder } from './group_buy';
 import { PLACE_ORDER_ROUTE, handOffOf, openStructPlaceOrderPage, quoteResultRefusal } from './handoff';
 import type { PlaceOrderUi } from './place_order';
@@ -72,6 +74,9 @@ it('orders, cancels, joins, reads the knocked-out note and asks for the disclosu
   const nav = new MemoryNavigator('/fch_historical_inquiry_details');
   setAppNavigator(nav);
   const seen: Seen = { toasts: [], pages: [], asked: [] };
+  // the account page under the order pages reloads on each save
+  let saves = 0;
+  const onSave = appEventBus().on(StructOrderSavedEvent, () => saves++);
 
   // the trade session has lapsed on the phone: 下单 goes through the second factor first
   session.assetNeedAuth = true;
@@ -106,7 +111,7 @@ it('orders, cancels, joins, reads the knocked-out note and asks for the disclosu
   page.onAmountChanged('200000');
   expect([page.amountText, page.amountInvalid]).toEqual(['200,000', false]);
   const id = await page.placeOrder();
-  expect(seen.toasts).toEqual(['下单成功！']);
+  expect([seen.toasts, saves]).toEqual([['下单成功！'], 1]);
   // the order page ("struct") had the keyed record; the save spent the password's token
   expect([seen.pages[0].type, (seen.pages[0].param as Record<string, unknown>).buyAmount]).toEqual([
     'struct',
@@ -148,7 +153,8 @@ it('orders, cancels, joins, reads the knocked-out note and asks for the disclosu
       customer(seen),
     ),
   ).toBe(true);
-  expect([seen.toasts, seen.pages.at(-1)?.type]).toEqual([['提交成功'], 'splicing']);
+  expect([seen.toasts, seen.pages.at(-1)?.type, saves]).toEqual([['提交成功'], 'splicing', 2]);
+  onSave.cancel();
   await join.reload();
   expect(join.form.shortfallLine?.left).toBe('USD380K');
   expect(join.today.find((o) => o.buyType === '2')?.applicationStatus).toBe('9');

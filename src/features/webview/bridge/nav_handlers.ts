@@ -83,14 +83,7 @@ async function openGroupOrder(splicingId: string, skipPicker: boolean): Promise<
     await pushNamedRoute(ROUTES.trade2fa, { framed: false, targetRoute: '', intercept: true }, false);
     return;
   }
-  if (accounts.length === 1) {
-    const current = s0.currentTradeAccount?.clientId ?? '';
-    if (!s0.checkAccountExpiry(current) && s0.assetNeedAuth) {
-      if (!(await unlockTradeAccount({ clientId: current }))) return;
-      if (!s0.checkAccountExpiry(current)) return;
-    }
-    return launchGroupBuyOrder(splicingId);
-  }
+  if (accounts.length === 1) return launchForCurrentAccount(splicingId);
   if (skipPicker) return launchGroupBuyOrder(splicingId);
   let picked: string | null = null;
   await showAccountPickerSheet({
@@ -102,7 +95,20 @@ async function openGroupOrder(splicingId: string, skipPicker: boolean): Promise<
     },
   });
   if (!picked) return;
+  // the account already trading is no switch: its own session decides, as with one account
+  if (picked === s0.tradeLoginClientId) return launchForCurrentAccount(splicingId);
   if (await switchTradeLoginAccount(picked, s0.tradeLoginClientId)) await openGroupOrder(splicingId, true);
+}
+
+/** The current account's trade session (unlocked first when the second factor needs it), then the launch. */
+async function launchForCurrentAccount(splicingId: string): Promise<void> {
+  const s0 = session();
+  const current = s0.currentTradeAccount?.clientId ?? '';
+  if (!s0.checkAccountExpiry(current) && s0.assetNeedAuth) {
+    if (!(await unlockTradeAccount({ clientId: current }))) return;
+    if (!s0.checkAccountExpiry(current)) return;
+  }
+  return launchGroupBuyOrder(splicingId);
 }
 
 // --- account switch ---
