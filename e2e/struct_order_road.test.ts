@@ -131,6 +131,7 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     const waiting = account.locator('[data-testid="today-order-card"][data-status="1"]');
     await expect.poll(() => waiting.count()).toBe(1);
     expect(await waiting.innerText()).toContain('待接单');
+    expect(await waiting.innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
     await shot('road-today-orders');
     await waiting.getByTestId('cancel-order').click();
     const ask = page.getByRole('dialog').filter({ hasText: '撤单确认' });
@@ -150,6 +151,8 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     { timeout: 120_000 },
     async () => {
       await page.evaluate(() => window.backToHome());
+      // the pages over home close with their transition: the next opening finds only its own
+      await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
       await tab(page, '我的');
       await page.getByTestId('service-grid').getByText('拼单', { exact: true }).click();
       const list = page.getByTestId('team-buy-page');
@@ -184,6 +187,8 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       await expect.poll(() => join.innerText()).toContain('拼单中');
       await shot('road-join-today');
       await page.evaluate(() => window.backToHome());
+      // the pages over home close with their transition: the next opening finds only its own
+      await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
       await tab(page, '交易');
       await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').click();
       const account = page.getByTestId('struct-account-page');
@@ -195,6 +200,8 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       const d = page.getByTestId('team-buy-detail-page');
       await d.getByTestId('team-buy-countdown').waitFor();
       await expect.poll(() => d.innerText()).toContain('20,000.00 USD');
+      // the progress counts up to the raised amount once on screen
+      await expect.poll(() => d.innerText()).toContain('已募集：620KUSD');
       await shot('road-share-raising');
 
       // the rest is raised: the group's order starts, and the share's detail draws its steps
@@ -202,6 +209,8 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       await back();
       await d.waitFor({ state: 'detached' });
       await page.evaluate(() => window.backToHome());
+      // the pages over home close with their transition: the next opening finds only its own
+      await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
       await tab(page, '交易');
       await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').click();
       await account.getByTestId('tab-today').click();

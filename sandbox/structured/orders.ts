@@ -221,7 +221,8 @@ export function installOrderDesk(s: Sandbox): void {
     buyCurrencyType: a.currency,
     intoPercentage: '100.00',
     intoCurrencyType: a.currency,
-    applicationTime: String(a.createdAt),
+    // a wall-clock text of Hong Kong, shown as it comes
+    applicationTime: wallText(a.createdAt),
     productType: String(a.productType),
     underlyings: a.underlyings,
     closeReasons: a.closeReasons ?? null,

@@ -150,6 +150,8 @@ describe('an FCN from quote to holding', () => {
     expect(today?.map((a) => [a.applicationId, a.applicationStatus, a.buyAmount])).toEqual([
       [id, '1', '200000.00'],
     ]);
+    // the card shows the time as it comes: a wall-clock text, not milliseconds
+    expect(today?.[0].applicationTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect((await cancelNoteApplication(id!))?.ok).toBe(true);
     expect((await queryTodayNoteApplications())?.[0].applicationStatus).toBe('6');
   });
