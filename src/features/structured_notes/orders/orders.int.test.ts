@@ -659,6 +659,10 @@ describe("a group buy's orders move with the group", () => {
       '620000.00',
     ]);
     expect((await subOrder(id))?.orderSub.buyNum).toBe('2');
+    // the joiner is listed as others see them: by the masked phone
+    expect((await querySplicingProductInfo('502'))?.participantsOrder?.at(-1)?.phoneNumber).toBe(
+      '138****8001',
+    );
     expect(await hook(sandbox, 'struct-group-buy', { splicingId: 502, ...change })).toMatchObject({
       ok: true,
     });
