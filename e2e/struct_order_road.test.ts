@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { desk, deskState } from '../sandbox/structured/desk';
+import { orderDeskState } from '../sandbox/structured/orders';
 import {
   type TestPageSession,
   chromiumPath,
@@ -144,6 +145,14 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       .toBe(1);
     await expect.poll(() => waiting.count()).toBe(0);
     await shot('road-cancelled');
+
+    // its detail: the steps up to the cancel
+    await account.locator('[data-testid="today-order-card"][data-status="6"]').click();
+    const orderDetail = page.getByTestId('order-detail-page');
+    await expect.poll(() => orderDetail.getByTestId('order-timeline').innerText()).toContain('已撤单');
+    await shot('road-order-detail');
+    await back();
+    await orderDetail.waitFor({ state: 'detached' });
   });
 
   it(
@@ -222,4 +231,45 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       await shot('road-share-reached');
     },
   );
+
+  it('the share, traded, is a held note, which the desk then knocks out', { timeout: 120_000 }, async () => {
+    const openAccount = async () => {
+      await page.evaluate(() => window.backToHome());
+      await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
+      await tab(page, '交易');
+      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').click();
+      const account = page.getByTestId('struct-account-page');
+      await account.getByTestId('holdings-list').waitFor();
+      return account;
+    };
+    let account = await openAccount();
+    const fcn = () => account.getByTestId('fcn-holding-card');
+    await expect.poll(() => fcn().count()).toBeGreaterThan(0);
+    const held = await fcn().count();
+    const share = orderDeskState(app.sandbox).applications.find((a) => a.join && a.clientId === '80000001')!;
+    for (const status of [2, 3, 4])
+      expect(await hook('struct-orders', { advance: share.applicationId })).toEqual({ ok: true, status });
+    account = await openAccount();
+    await expect.poll(() => fcn().count()).toBe(held + 1);
+    // the new note comes after the older ones, with its own ISIN
+    const isin = `XS26${share.applicationId.padStart(8, '0')}`;
+    await fcn().filter({ hasText: isin }).scrollIntoViewIfNeeded();
+    await shot('road-held-note');
+
+    await account.getByRole('tab', { name: /已敲出/ }).click();
+    const knockedOut = account.getByTestId('knocked-out-card');
+    await expect.poll(() => knockedOut.count()).toBe(1);
+    expect(
+      await hook('struct-lifecycle', {
+        clientId: '80000001',
+        tradeId: `T${share.applicationId}`,
+        to: 'STATUS_KO',
+      }),
+    ).toEqual({ ok: true, status: 'STATUS_KO' });
+    account = await openAccount();
+    await expect.poll(() => fcn().count()).toBe(held);
+    await account.getByRole('tab', { name: /已敲出/ }).click();
+    await expect.poll(() => knockedOut.count()).toBe(2);
+    await shot('road-knocked-out');
+  });
 });

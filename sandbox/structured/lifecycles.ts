@@ -58,8 +58,8 @@ export function fileHeldLifecycle(
     isin: string;
     underlyings: string;
     size: string;
-    couponRatio: string;
-    strikeRatio: string;
+    couponRatio: string | null;
+    strikeRatio: string | null;
   },
 ): DemoLifecycle {
   const now = s.state.now();
@@ -87,6 +87,8 @@ export function fileHeldLifecycle(
 /** A held note knocked out or matured today, and unread until the customer looks. */
 function endLifecycle(l: DemoLifecycle, to: 'STATUS_KO' | 'STATUS_END', nowMs: number): void {
   const today = shanghaiDate(nowMs);
+  // paid out a week after the day it ended
+  const payment = shanghaiDate(nowMs, 7);
   const [done, total] = String(l.row.koObserveSchedule ?? '0/6')
     .split(',')
     .pop()!
@@ -103,12 +105,16 @@ function endLifecycle(l: DemoLifecycle, to: 'STATUS_KO' | 'STATUS_END', nowMs: n
           koObserveSchedule: `${Math.min((done || 0) + 1, total || 6)}/${total || 6}`,
           nextObserveDate: today,
           finalObserveDate: today,
+          nextPaymentDate: payment,
+          finalPaymentDate: payment,
         }
       : {
           lifecycleSelectType: 'FINAL_OBSERVE',
           koObserveSchedule: `${total || 6}/${total || 6}`,
           nextObserveDate: today,
           finalObserveDate: today,
+          nextPaymentDate: payment,
+          finalPaymentDate: payment,
         },
   );
 }

@@ -480,7 +480,8 @@ function fileHolding(s: Sandbox, a: DeskApplication): void {
     maturityDate: new Date(now + 8 * 3_600_000 + 187 * DAY_MS).toISOString().slice(0, 10),
   });
   if (kind !== 'FCN') return;
-  const ratio = (pct: string) => (parseStrictDecimal(pct) ?? new Big(0)).div(100).toString();
+  // a term the order did not fix (a group buy's strike) is none, not 0
+  const ratio = (pct: string) => parseStrictDecimal(pct)?.div(100).toString() ?? null;
   fileHeldLifecycle(s, a.clientId, {
     id: Number(a.applicationId),
     isin,
