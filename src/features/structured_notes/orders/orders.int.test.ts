@@ -124,6 +124,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Resolves once the navigator has been asked for `name` (its route then on top). */
+function pushOf(nav: MemoryNavigator, name: string): Promise<void> {
+  return new Promise((done) => {
+    const push = nav.push.bind(nav);
+    nav.push = (n, a) => {
+      const shown = push(n, a);
+      if (n === name) done();
+      return shown;
+    };
+  });
+}
+
 beforeEach(async () => {
   // the market stands in the desk's hours; quotes and signatures keep the real day
   sandbox.state.setClock({ scope: 'market', freezeAt: OPEN });
@@ -317,9 +329,13 @@ describe('the order records', () => {
     fileOrders(4);
     const list = new NoteApplicationListController(quietUi().ui);
     const outcomes: string[] = [];
-    list.searchChanged('underlyings', '007', (o) => outcomes.push(o));
-    list.searchChanged('underlyings', '00700', (o) => outcomes.push(o));
-    await vi.waitFor(() => expect(outcomes).toEqual(['reFreshSuccess']), { timeout: 3000 });
+    let refreshed = () => {};
+    const done = new Promise<void>((r) => (refreshed = r));
+    const seen = (o: string) => (outcomes.push(o), refreshed());
+    list.searchChanged('underlyings', '007', seen);
+    list.searchChanged('underlyings', '00700', seen);
+    await done;
+    expect(outcomes).toEqual(['reFreshSuccess']);
     expect(list.records.map((r) => r.underlyings)).toEqual(['00700.HK', '00700.HK']);
   });
 
@@ -440,8 +456,9 @@ describe('the account switch', () => {
     const nav = new MemoryNavigator('/struct_place_order_page');
     setAppNavigator(nav);
     const yes = switchUi(true);
+    const factor = pushOf(nav, '/trade_2fa_router');
     const switching = switchOrderAccount(OTHER, yes.ui);
-    await vi.waitFor(() => expect(nav.top.name).toBe('/trade_2fa_router'));
+    await factor;
     nav.pop({ result: false });
     expect(await switching).toBe('failed');
     expect([s.tradeLoginClientId, yes.reloads()]).toEqual([ACCOUNT, 0]);
@@ -452,8 +469,9 @@ describe('the account switch', () => {
     ).toBe(true);
     // accepted once: the next switch asks no more
     const again = switchUi(true);
+    const factorAgain = pushOf(nav, '/trade_2fa_router');
     const second = switchOrderAccount(OTHER, again.ui);
-    await vi.waitFor(() => expect(nav.top.name).toBe('/trade_2fa_router'));
+    await factorAgain;
     nav.pop({ result: false });
     await second;
     expect(again.asked).toEqual([]);

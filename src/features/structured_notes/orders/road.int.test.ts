@@ -69,6 +69,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Resolves once the navigator has been asked for `name` (its route then on top). */
+function pushOf(nav: MemoryNavigator, name: string): Promise<void> {
+  return new Promise((done) => {
+    const push = nav.push.bind(nav);
+    nav.push = (n, a) => {
+      const shown = push(n, a);
+      if (n === name) done();
+      return shown;
+    };
+  });
+}
+
 it('orders, cancels, joins, reads the knocked-out note and asks for the disclosure', async () => {
   const session = locator.find(UserSessionService);
   const nav = new MemoryNavigator('/fch_historical_inquiry_details');
@@ -88,10 +100,12 @@ it('orders, cancels, joins, reads the knocked-out note and asks for the disclosu
   expect(quoteResultRefusal(inquiry)).toBeNull();
   const replies = inquiry.orderDetailSubs!;
   const hkdIssuer = replies.findIndex((r) => r.issuerName === '星海银行');
+  const factorShown = pushOf(nav, '/trade_2fa_router');
   const opening = openStructPlaceOrderPage(
     handOffOf(inquiry, Number(inquiry.orderDetailId), { replies, index: hkdIssuer }),
   );
-  await vi.waitFor(() => expect(nav.top.name).toBe('/trade_2fa_router'));
+  await factorShown;
+  expect(nav.top.name).toBe('/trade_2fa_router');
   const factor = nav.top.args as Record<string, unknown>;
   expect([factor.targetRoute, factor.purpose]).toEqual([PLACE_ORDER_ROUTE, 'structPlaceAnOrder']);
   // the second factor passed: the trade session holds again and the page opens on the hand-off
@@ -105,7 +119,8 @@ it('orders, cancels, joins, reads the knocked-out note and asks for the disclosu
     toast: (t) => seen.toasts.push(t),
   });
   await page.start();
-  await vi.waitFor(() => expect(page.underlyingQuotes.length).toBe(page.selectList.length));
+  // the page's start applies the underlyings' quotes before it follows them
+  expect(page.underlyingQuotes.length).toBe(page.selectList.length);
   expect(page.buyingPowerLine).toBe('您的可用购买力为500,000.00港币');
   expect(page.orderLooksActive).toBe(true);
   page.onAmountChanged('200000');
