@@ -21,6 +21,14 @@ vi.mock('../../account', () => ({
   },
 }));
 
+const picker = vi.hoisted(() => ({ pick: 0, unlocks: [] as string[] }));
+vi.mock('../../login', () => ({
+  showAccountPickerSheet: async (o: { onSelect(i: number, close: () => void): void }) =>
+    o.onSelect(picker.pick, () => {}),
+  unlockTradeAccount: async (o: { clientId: string }) => (picker.unlocks.push(o.clientId), false),
+}));
+vi.mock('../../quotes', () => ({ meetsStructuredNoteRequirements: () => true }));
+
 const ORIGIN = 'https://h5.example';
 const deps = { allowedOrigins: () => new Set([ORIGIN]) };
 
@@ -109,6 +117,36 @@ describe('appGoToPage "home_trade"', () => {
     await expect(
       navigationHandlers(deps).appGoToPage!({ pageName: 'home_trade', clientId: 80000002 }, caller().c),
     ).rejects.toThrow('参数错误');
+  });
+});
+
+describe('appGoToPage "group_order"', () => {
+  it.each([
+    // case, picked row, accounts with a live trade session, the route opened, unlocks asked
+    ['the account trading now opens the join at once', 0, ['80000001'], '/team_buy_place_order_page', []],
+    ['the account trading now, its session lapsed, is unlocked first', 0, [], '/', ['80000001']],
+    [
+      'another live account is switched to, then the join opens',
+      1,
+      ['80000002'],
+      '/team_buy_place_order_page',
+      [],
+    ],
+  ] as const)('%s', async (_case, pick, live, route, unlocks) => {
+    fakeSession([...live]);
+    picker.pick = pick;
+    picker.unlocks.length = 0;
+    const nav = new MemoryNavigator('/');
+    setAppNavigator(nav);
+    // the join page's route resolves when it closes
+    const going = navigationHandlers(deps).appGoToPage!(
+      { pageName: 'group_order', data: { splicingId: '502' } },
+      caller().c,
+    );
+    await settle();
+    expect([nav.top.name, picker.unlocks]).toEqual([route, unlocks]);
+    nav.pop();
+    await going;
   });
 });
 
