@@ -181,6 +181,8 @@ export function installGroupBuyOps(s: Sandbox): void {
     splicingStructOrderSave: {
       auth: true,
       resolve: (args, ctx: RequestCtx) => {
+        // a group that ended since no longer holds its joins' amounts
+        settleGroupOrders(s);
         const p = (args.param ?? {}) as Record<string, unknown>;
         const userId = ctx.session!.userId;
         const clientId = String(p.fundAccount ?? '');

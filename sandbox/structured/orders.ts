@@ -164,11 +164,16 @@ function joinFields(j: GroupJoin): Record<string, string> {
   };
 }
 
-/** Cash of the account in the currency less what its orders waiting to be accepted hold. */
+/** Orders that hold their amount until the cash is taken: waiting to be accepted, or a group still raising. */
+const HOLDING_STATUSES = new Set([1, 9]);
+
+/** Cash of the account in the currency less what its orders waiting to be accepted or raising hold. */
 export function orderBuyingPower(s: Sandbox, clientId: string, currency: string): Big {
   const cash = bookOf(s, clientId).cash[currency] ?? new Big(0);
   const held = orderDeskState(s)
-    .applications.filter((a) => a.clientId === clientId && a.currency === currency && statusOf(a) === 1)
+    .applications.filter(
+      (a) => a.clientId === clientId && a.currency === currency && HOLDING_STATUSES.has(statusOf(a)),
+    )
     .reduce((sum, a) => sum.plus(a.amount), new Big(0));
   return cash.minus(held);
 }
@@ -268,6 +273,7 @@ export function installOrderDesk(s: Sandbox): void {
     customerStructApplicationOrderSave: {
       auth: true,
       resolve: (args, ctx) => {
+        settleGroupOrders(s);
         const userId = ctx.session!.userId;
         const p = mapArg(args, 'param');
         const clientId = textArg(p.fundAccount);

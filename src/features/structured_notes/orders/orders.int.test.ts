@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { desk } from '../../../../sandbox/structured/desk';
-import { type DeskApplication, ORDER_REFUSALS, orderDeskState } from '../../../../sandbox/structured/orders';
+import {
+  type DeskApplication,
+  ORDER_REFUSALS,
+  orderBuyingPower,
+  orderDeskState,
+} from '../../../../sandbox/structured/orders';
 import { CUSTOMER_A, hook } from '../../../../sandbox/trading/testing';
 import { bookOf } from '../../../../sandbox/trading/book';
 import { signedInApp } from '../../../app/testing';
@@ -694,7 +699,7 @@ describe("a group buy's orders move with the group", () => {
   });
 
   it('a join that reaches the target starts every order of the group at once', async () => {
-    const early = await join('510', 100);
+    const early = await join('510', 50);
     expect((await todayOf(early)).applicationStatus).toBe('9');
     await hook(sandbox, 'struct-group-buy', { splicingId: 510, raised: '1990000' });
     const last = await join('510', 1);
@@ -716,6 +721,27 @@ describe("a group buy's orders move with the group", () => {
     expect(await hook(sandbox, 'struct-group-buy', { splicingId: 510, raised: '-1' })).toMatchObject({
       ok: false,
     });
+  });
+
+  it('a raising join holds its amount until its group ends short', async () => {
+    await join('502', 10);
+    const p = (await querySplicingProductInfo('502'))!;
+    const first = p.participantsOrder![0];
+    const how = {
+      orderType: first.orderType!,
+      underlying: first.underlying!,
+      underlyingPrice: first.underlyingPrice!,
+    };
+    // 150,000 USD less the 100,000 the first join holds
+    bookOf(sandbox, ACCOUNT).cash.USD = new Big(150_000);
+    const ui = customerUi();
+    await submitGroupBuyOrder(groupBuyOrderOf(p, 6, how), ui);
+    expect(ui.toasts).toEqual([ORDER_REFUSALS.buyingPower.reason!.desc]);
+    await submitGroupBuyOrder(groupBuyOrderOf(p, 5, how), ui);
+    expect(ui.toasts.at(-1)).toBe('提交成功');
+    expect(orderBuyingPower(sandbox, ACCOUNT, 'USD').toString()).toBe('0');
+    await hook(sandbox, 'struct-group-buy', { splicingId: 502, end: true });
+    expect(orderBuyingPower(sandbox, ACCOUNT, 'USD').toString()).toBe('150000');
   });
 
   it("another customer's sub-order is none", async () => {
