@@ -271,5 +271,11 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await account.getByRole('tab', { name: /已敲出/ }).click();
     await expect.poll(() => knockedOut.count()).toBe(2);
     await shot('road-knocked-out');
+
+    // its page reads it as knocked out
+    await knockedOut.filter({ hasText: isin }).click();
+    const note = page.getByTestId('subsist-page');
+    await expect.poll(() => note.innerText()).toContain('已敲出详情');
+    await shot('road-knocked-out-note');
   });
 });

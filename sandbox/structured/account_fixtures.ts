@@ -364,5 +364,6 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
           tradeTime: `2026-07-2${k} 14:00:00`,
         }))
       : [{ clientId, orderType: '单笔下单', orderNo: String(r.tradeId), tradeTime: '2026-08-01 10:30:00' }],
+    ...l.detail,
   };
 }

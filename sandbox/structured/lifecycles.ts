@@ -60,6 +60,8 @@ export function fileHeldLifecycle(
     size: string;
     couponRatio: string | null;
     strikeRatio: string | null;
+    /** The order's own terms for the note's detail: currency, issuer, trade and its order. */
+    detail: Record<string, unknown>;
   },
 ): DemoLifecycle {
   const now = s.state.now();
@@ -79,6 +81,7 @@ export function fileHeldLifecycle(
       finalObserveDate: shanghaiDate(now, 180),
       finalPaymentDate: shanghaiDate(now, 187),
     }),
+    detail: n.detail,
   };
   lifecycleState(s).of(clientId, now).push(l);
   return l;

@@ -495,6 +495,23 @@ function fileHolding(s: Sandbox, a: DeskApplication): void {
     size: a.amount.toFixed(2),
     couponRatio: ratio(a.couponPercentage),
     strikeRatio: ratio(a.strikePercentage),
+    detail: {
+      currency: a.currency,
+      publisher: a.issuerName,
+      strikeRatio: a.strikePercentage ? `${a.strikePercentage}%` : null,
+      tradeDate: wallText(a.createdAt).slice(0, 10),
+      tradeTime: wallText(a.createdAt),
+      tradeType: a.join ? '拼单' : '单笔下单',
+      shareType: a.join ? 2 : 0,
+      subOrders: [
+        {
+          clientId: a.clientId,
+          orderType: a.join ? '拼单' : '单笔下单',
+          orderNo: a.applicationId,
+          tradeTime: wallText(a.createdAt),
+        },
+      ],
+    },
   });
 }
 

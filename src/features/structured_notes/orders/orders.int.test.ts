@@ -624,9 +624,14 @@ describe('from order to held note', () => {
     ).toEqual({ ok: true, status: 'STATUS_KO' });
     const ko = await subsisting('STATUS_KO');
     expect([ko.lifecycles.some((l) => l.isin === isin), ko.koUnread]).toEqual([true, koUnread + 1]);
-    expect(lifecycleStateOf((await queryLifecycleDetails(mine.tradeId!, ACCOUNT))!.status)).toBe(
-      'subsistKnockOuted',
-    );
+    const detail = (await queryLifecycleDetails(mine.tradeId!, ACCOUNT))!;
+    // the note's page tells the order's own terms
+    expect([
+      lifecycleStateOf(detail.status),
+      detail.currency,
+      detail.publisher,
+      detail.subOrders?.map((o) => o.orderNo),
+    ]).toEqual(['subsistKnockOuted', 'HKD', HKD_ISSUER, [id]]);
     // an ended note ends once; a note of another account is none of the hook's
     expect(
       await hook(sandbox, 'struct-lifecycle', { clientId: ACCOUNT, tradeId: mine.tradeId, to: 'STATUS_END' }),
