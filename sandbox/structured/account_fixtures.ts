@@ -261,6 +261,9 @@ export const DEMO_TODAY_ORDERS: readonly DemoTodayOrder[] = [
 /** The order id of a traded order filed behind a fixture holding: it is that holding, not a note of its own. */
 export const HELD_ORDER_PREFIX = 'held_';
 
+/** The ISIN of the note a traded order of the desk became: its SPS position and its lifecycle share it. */
+export const tradedNoteIsin = (applicationId: string): string => `XS28${applicationId.padStart(8, '0')}`;
+
 const MARKETS: Record<string, string> = { HK: 'HKD', US: 'USD' };
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -397,5 +400,6 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
           tradeTime: `${shiftDate(tradeDate, 0, k - 4)} 14:00:00`,
         }))
       : [{ clientId, orderType: '单笔下单', orderNo: String(r.tradeId), tradeTime }],
+    ...l.detail,
   };
 }

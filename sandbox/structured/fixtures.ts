@@ -565,6 +565,8 @@ export interface DemoLifecycle {
   unread: boolean;
   productType: string;
   row: Record<string, unknown>;
+  /** What the note's detail tells beyond the demo's: a note the desk filed from an order of its own. */
+  detail?: Record<string, unknown>;
 }
 
 const lifecycleRow = (n: number, isin: string, selectType: string, o: Record<string, unknown> = {}) => ({

@@ -4,35 +4,18 @@
 import Big from 'big.js';
 import { parseStrictDecimal } from '../../src/ui/decimal';
 import type { RequestCtx } from '../gql';
-import { ownAccount, tradeSessionOf } from '../identity';
+import { loginState, ownAccount, tradeSessionOf } from '../identity';
 import { redeemTradeToken } from '../handlers/trade_tokens';
 import { perSandbox } from '../lib/per_sandbox';
 import { REFUSALS } from '../trading/ops';
+import { maskPhone } from '../../src/session/login_contract';
 import type { Sandbox } from '../types';
 import { ORDER_SAVE_AUTH_TYPE } from './fixtures';
-import { ORDER_REFUSALS, orderBuyingPower, orderDeskState } from './orders';
+import { shanghaiDateTime as wall } from './account_fixtures';
+import { type GroupBuy, groupBuyStatus } from './group_state';
+import { ORDER_REFUSALS, orderBuyingPower, orderDeskState, settleGroupOrders } from './orders';
 
 const DAY_MS = 86_400_000;
-
-export interface GroupBuy {
-  splicingId: number;
-  productName: string;
-  start: number;
-  end: number;
-  target: Big;
-  raised: Big;
-  ticket: Big;
-  currency: string;
-  participants: {
-    phoneNumber: string;
-    applicationTime: number;
-    orderType: string;
-    underlying: string;
-    underlyingPrice: string;
-  }[];
-  /** The group's own order, made with the first join. */
-  applicationId: string | null;
-}
 
 const refuse = (err: string, desc: string) => ({ ok: false, data: null, reason: { err, desc } });
 export const GROUP_BUY_REFUSALS = {
@@ -70,7 +53,6 @@ function seed(now: number): GroupBuy[] {
             underlyingPrice: '350.000',
           }))
         : [],
-    applicationId: null,
   });
   return [
     mk(501, '苹果微软FCN拼单(未开始)', now + DAY_MS, now + 8 * DAY_MS, '0'),
@@ -98,13 +80,6 @@ export const groupBuyState = perSandbox(() => new GroupBuyState());
 export function groupBuys(s: Sandbox): GroupBuy[] {
   const st = groupBuyState(s);
   return (st.products ??= seed(s.state.now()));
-}
-
-/** 0 not started, 1 raising, 2 reached, 3 failed. */
-export function groupBuyStatus(g: GroupBuy, now: number): 0 | 1 | 2 | 3 {
-  if (g.raised.gte(g.target)) return 2;
-  if (now < g.start) return 0;
-  return now > g.end ? 3 : 1;
 }
 
 export function installGroupBuyOps(s: Sandbox): void {
@@ -206,6 +181,8 @@ export function installGroupBuyOps(s: Sandbox): void {
     splicingStructOrderSave: {
       auth: true,
       resolve: (args, ctx: RequestCtx) => {
+        // a group that ended since no longer holds its joins' amounts
+        settleGroupOrders(s);
         const p = (args.param ?? {}) as Record<string, unknown>;
         const userId = ctx.session!.userId;
         const clientId = String(p.fundAccount ?? '');
@@ -257,13 +234,13 @@ export function installGroupBuyOps(s: Sandbox): void {
         if (amount.gt(orderBuyingPower(s, clientId, g.currency))) return ORDER_REFUSALS.buyingPower;
         groupBuyState(s).termSheets.delete(String(p.termId));
         g.raised = g.raised.plus(amount);
-        g.participants.push({
-          phoneNumber: '138****8001',
-          applicationTime: now(),
+        const phone = loginState(s).customers.find((c) => c.vtUserid === userId)?.phone ?? '';
+        const join = {
           orderType: first?.orderType ?? String(p.orderType ?? ''),
           underlying: first?.underlying ?? String(p.underlying ?? ''),
           underlyingPrice: first?.underlyingPrice ?? String(p.underlyingPrice ?? ''),
-        });
+        };
+        g.participants.push({ phoneNumber: maskPhone(phone), applicationTime: now(), ...join });
         const orders = orderDeskState(s);
         const at = now();
         orders.applications.push({
@@ -280,21 +257,28 @@ export function installGroupBuyOps(s: Sandbox): void {
           issuerName: '星海银行',
           buyType: '2',
           createdAt: at,
-          // the group's fields the order lists carry (the detail reads the group itself)
-          extra: {
-            raisingAmount: g.target.toFixed(2),
-            startTime: wall(g.start),
-            endTime: wall(g.end),
-            splicingAmount: g.raised.toFixed(2),
-            splicingId: String(g.splicingId),
-          },
-          // raising (9); reaching the target starts the order (1)
-          steps: [{ status: 9, at }, ...(groupBuyStatus(g, at) === 2 ? [{ status: 1, at }] : [])],
+          // raising (9) until the group settles it
+          steps: [{ status: 9, at }],
+          join: { group: g, tickets, ...join },
         });
+        settleGroupOrders(s);
         return { ok: true, data: true, reason: null };
       },
     },
   });
-}
 
-const wall = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+  // {splicingId, raised}: the amount raised so far (the target reached starts the group's orders);
+  // {splicingId, end: true}: the raise ends now (short of the target it fails and closes them)
+  s.hook('struct-group-buy', (b: { splicingId?: unknown; raised?: unknown; end?: unknown } | undefined) => {
+    const g = find(b?.splicingId);
+    if (!g) return { ok: false, error: 'no such group buy' };
+    if (b?.raised !== undefined) {
+      const raised = parseStrictDecimal(String(b.raised));
+      if (!raised || raised.lt(0)) return { ok: false, error: 'raised is an amount' };
+      g.raised = raised;
+    }
+    if (b?.end === true) g.end = Math.min(g.end, now() - 1000);
+    settleGroupOrders(s);
+    return { ok: true, status: groupBuyStatus(g, now()), raised: g.raised.toFixed(2) };
+  });
+}

@@ -55,6 +55,41 @@ function inTimeRange(l: DemoLifecycle, selectTime: string, nowMs: number): boole
   );
 }
 
+/** A held note knocked out or matured today, and unread until the customer looks. */
+function endLifecycle(l: DemoLifecycle, to: 'STATUS_KO' | 'STATUS_END', nowMs: number): void {
+  const today = shanghaiDate(nowMs);
+  // paid out a week after the day it ended
+  const payment = shanghaiDate(nowMs, 7);
+  const [done, total] = String(l.row.koObserveSchedule ?? '0/6')
+    .split(',')
+    .pop()!
+    .split('/')
+    .map(Number);
+  l.status = to;
+  l.unread = true;
+  Object.assign(
+    l.row,
+    to === 'STATUS_KO'
+      ? {
+          observeKnockoutStatus: '已敲出',
+          lifecycleSelectType: 'KO_OBSERVE',
+          koObserveSchedule: `${Math.min((done || 0) + 1, total || 6)}/${total || 6}`,
+          nextObserveDate: today,
+          finalObserveDate: today,
+          nextPaymentDate: payment,
+          finalPaymentDate: payment,
+        }
+      : {
+          lifecycleSelectType: 'FINAL_OBSERVE',
+          koObserveSchedule: `${total || 6}/${total || 6}`,
+          nextObserveDate: today,
+          finalObserveDate: today,
+          nextPaymentDate: payment,
+          finalPaymentDate: payment,
+        },
+  );
+}
+
 const refuse = (desc: string) => ({ ok: false, data: null, reason: { err: 'BAD_INPUT', desc } });
 
 export function installLifecycleOps(s: Sandbox): void {
@@ -110,5 +145,17 @@ export function installLifecycleOps(s: Sandbox): void {
         };
       },
     },
+  });
+  // {clientId, tradeId, to: "STATUS_KO" | "STATUS_END"}: the held note knocks out or matures now
+  s.hook('struct-lifecycle', (b: { clientId?: unknown; tradeId?: unknown; to?: unknown } | undefined) => {
+    const to = b?.to;
+    if (to !== 'STATUS_KO' && to !== 'STATUS_END')
+      return { ok: false, error: 'to is STATUS_KO or STATUS_END' };
+    const now = s.state.now();
+    const l = lifecyclesOf(s, String(b?.clientId ?? '')).find((x) => x.row.tradeId === b?.tradeId);
+    if (!l) return { ok: false, error: 'no such lifecycle' };
+    if (l.status !== 'STATUS_EXIST') return { ok: false, error: 'the note has already ended' };
+    endLifecycle(l, to, now);
+    return { ok: true, status: l.status };
   });
 }

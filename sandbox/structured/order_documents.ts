@@ -1,22 +1,20 @@
 // A group buy's sub-order: its detail with the group's state and its document, asked by the
 // sub-application id alone, so the sandbox gives them only when that order is the caller's own.
-// The group states: a traded one is done (2), a failed one over (3), of the raising ones every
-// other is still to begin (0) and the rest raising (1), ending 10 minutes after the clock.
+// A join's group is read as it stands; for the demo book's group-buy orders, which have none: a
+// traded one is done (2), a failed one over (3), of the raising ones every other is still to begin
+// (0) and the rest raising (1), ending 10 minutes after the clock.
 import { orderDocumentUrl } from '../handlers/struct_documents';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
-import { shareGroupFields } from './group_shares';
-import { type DeskApplication, orderDeskState, statusOf } from './orders';
+import { shanghaiDateTime as shanghaiText } from './account_fixtures';
+import { groupBuyStatus } from './group_state';
+import { type DeskApplication, orderDeskState, settleGroupOrders, statusOf } from './orders';
 
 /** What the test hook set for a share's group: its raised amount and its state. */
 const groupOverrides = perSandbox(() => new Map<string, { raised?: string; state?: string }>());
 const GROUP_STATES = new Set(['0', '1', '2', '3']);
 
 const refused = { ok: false, data: null, reason: { err: 'ORDER', desc: '订单不存在' } };
-
-/** "yyyy-MM-dd HH:mm:ss" on Shanghai's clock. */
-const shanghaiText = (ms: number) =>
-  new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
 
 function groupState(s: Sandbox, a: DeskApplication): string {
   const set = groupOverrides(s).get(a.applicationId)?.state;
@@ -41,7 +39,8 @@ export function installOrderDocuments(s: Sandbox): void {
       const a = orderDeskState(s).applications.find(
         (x) => x.applicationId === b?.subApplicationId && x.buyType === '2',
       );
-      if (!a) return { ok: false, error: 'no such share' };
+      // a join's share follows its group (`struct-group-buy`)
+      if (!a || a.join) return { ok: false, error: 'no such share' };
       if (b?.raised !== undefined && !/^\d+(\.\d+)?$/.test(b.raised))
         return { ok: false, error: 'bad amount' };
       if (b?.state !== undefined && !GROUP_STATES.has(b.state)) return { ok: false, error: 'bad state' };
@@ -59,34 +58,56 @@ export function installOrderDocuments(s: Sandbox): void {
       auth: true,
       resolve: (args, ctx) => {
         const f = (args.filter ?? {}) as Record<string, unknown>;
+        settleGroupOrders(s);
         const a = own(f.subApplicationId, ctx.session!.userId);
         if (!a) return refused;
         const now = s.state.now();
         const traded = statusOf(a) === 4;
-        const joined = shareGroupFields(s, a, shanghaiText);
+        const j = a.join;
+        const group = j
+          ? {
+              splicingId: String(j.group.splicingId),
+              splicingStatus: String(groupBuyStatus(j.group, now)),
+              endTime: shanghaiText(j.group.end),
+              raisingAmount: j.group.target.toFixed(2),
+              splicingAmount: j.group.raised.toFixed(2),
+              isin: `XS24${String(j.group.splicingId).padStart(8, '0')}`,
+              ticketLimit: j.group.ticket.toFixed(2),
+            }
+          : {
+              splicingId: `G${a.applicationId}`,
+              splicingStatus: groupState(s, a),
+              endTime: shanghaiText(groupState(s, a) === '1' ? now + 10 * 60_000 : a.createdAt + 86_400_000),
+              raisingAmount: '1000000.00',
+              splicingAmount:
+                groupOverrides(s).get(a.applicationId)?.raised ??
+                (groupState(s, a) === '2' ? '1000000.00' : '600000.00'),
+              isin: `XS24${a.applicationId.padStart(8, '0')}`,
+              ticketLimit: '50000.00',
+            };
         return {
           ok: true,
           data: {
             splicingOrderSub: {
               applicationSubId: a.applicationId,
               applicationId: a.applicationId,
-              splicingId: `G${a.applicationId}`,
+              splicingId: group.splicingId,
               userId: a.userId,
               tradeAccount: a.clientId,
               fundAccount: a.clientId,
               applicationTime: shanghaiText(a.createdAt),
-              orderType: '市价',
+              orderType: j?.orderType ?? '1',
               buyAmount: a.amount.toFixed(2),
-              buyNum: a.amount.div(50000).round(0, 0).toFixed(0),
-              underlying: a.underlyings,
-              underlyingPrice: null,
+              buyNum: String(j?.tickets ?? 1),
+              underlying: j?.underlying ?? a.underlyings,
+              underlyingPrice: j?.underlyingPrice ?? null,
               updateTime: shanghaiText(a.steps[a.steps.length - 1].at),
-              ...joined?.sub,
             },
             splicingInfo: {
-              splicingStatus: groupState(s, a),
-              endTime: shanghaiText(groupState(s, a) === '1' ? now + 10 * 60_000 : a.createdAt + 86_400_000),
-              raisingAmount: '1000000.00',
+              splicingId: group.splicingId,
+              splicingStatus: group.splicingStatus,
+              endTime: group.endTime,
+              raisingAmount: group.raisingAmount,
               productType: String(a.productType),
               underlyings: a.underlyings,
               couponPercentage: a.couponPercentage,
@@ -95,7 +116,7 @@ export function installOrderDocuments(s: Sandbox): void {
               currencyType: a.currency,
               issuerName: a.issuerName,
               tenor: '6个月',
-              isin: `XS24${a.applicationId.padStart(8, '0')}`,
+              isin: group.isin,
               knockOutType: '每日观察',
               knockOutPercentage: '103',
               knockInType: '到期观察',
@@ -103,10 +124,9 @@ export function installOrderDocuments(s: Sandbox): void {
               observationFrequency: '每月',
               deliveryCycle: '10',
               deliveryTimeType: '1',
-              ticketLimit: '50000.00',
+              ticketLimit: group.ticketLimit,
               ticketLimitCurrencyType: a.currency,
-              finishTime: groupState(s, a) === '2' ? shanghaiText(a.steps[a.steps.length - 1].at) : null,
-              ...joined?.info,
+              finishTime: group.splicingStatus === '2' ? shanghaiText(a.steps[a.steps.length - 1].at) : null,
             },
             orderSuccessUrl: traded ? `${ctx.origin}/pdf/term_sheet.pdf` : null,
             orderProcessList: a.steps.map((x) => ({
@@ -114,10 +134,7 @@ export function installOrderDocuments(s: Sandbox): void {
               applicationStatus: String(x.status),
               closeReasons: x.status === 5 || x.status === 10 ? (a.closeReasons ?? null) : null,
             })),
-            splicingAmount:
-              groupOverrides(s).get(a.applicationId)?.raised ??
-              joined?.splicingAmount ??
-              (groupState(s, a) === '2' ? '1000000.00' : '600000.00'),
+            splicingAmount: group.splicingAmount,
             // the note the completed group became
             orderApplicationId: traded ? a.applicationId : null,
           },

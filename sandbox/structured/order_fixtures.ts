@@ -44,6 +44,9 @@ export interface DemoNoteOrder {
   closeReasons: string | null;
 }
 
+/** The order id of the demo history's orders: their notes take every state in turn. */
+export const DEMO_ORDER_PREFIX = 'Q';
+
 function order(
   clientId: string,
   id: number,
@@ -59,7 +62,7 @@ function order(
     applicationId: String(id),
     userId: OWNER,
     clientId,
-    orderId: `Q${id}`,
+    orderId: `${DEMO_ORDER_PREFIX}${id}`,
     productType: 1,
     underlyings: basket.join('+'),
     currency: 'HKD',

@@ -5,9 +5,16 @@
 import Big from 'big.js';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
-import { HELD_ORDER_PREFIX, row as lifecycleListRow, shanghaiDate } from './account_fixtures';
+import {
+  HELD_ORDER_PREFIX,
+  row as lifecycleListRow,
+  shanghaiDate,
+  shanghaiDateTime,
+  tradedNoteIsin,
+} from './account_fixtures';
 import type { DemoLifecycle } from './fixtures';
 import { type UnderlyingPrices, knockOutDayOf, marketPricesOf, tradeDayOf } from './note_prices';
+import { DEMO_ORDER_PREFIX } from './order_fixtures';
 import { orderDeskState, statusOf } from './orders';
 
 /** The states the traded orders' notes take in turn, oldest first. */
@@ -27,13 +34,20 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
   const now = s.state.now();
   const orders = orderDeskState(s)
     .applications.filter(
-      (a) => a.clientId === clientId && statusOf(a) === 4 && !a.orderId.startsWith(HELD_ORDER_PREFIX),
+      (a) =>
+        a.clientId === clientId &&
+        statusOf(a) === 4 &&
+        // FCNs only (1, 2) have lifecycles
+        (a.productType === 1 || a.productType === 2) &&
+        !a.orderId.startsWith(HELD_ORDER_PREFIX),
     )
     .sort((x, y) => x.createdAt - y.createdAt || Number(x.applicationId) - Number(y.applicationId));
   return orders.map((a, k) => {
     const had = kept.get(a.applicationId);
     if (had) return had;
-    const state = TRADED_STATES[k % TRADED_STATES.length];
+    // the demo history's notes take every state; a note traded since runs on
+    const demo = a.orderId.startsWith(DEMO_ORDER_PREFIX);
+    const state = demo ? TRADED_STATES[k % TRADED_STATES.length] : TRADED_STATES[0];
     const tradeDate = tradeDayOf(a);
     // a knocked-out note ended on the first day all its underlyings stood at their initial prices
     const koDay =
@@ -50,7 +64,7 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
       row: {
         ...lifecycleListRow(
           Number(a.applicationId),
-          `XS28${a.applicationId.padStart(8, '0')}`,
+          tradedNoteIsin(a.applicationId),
           state.selectType,
           a.underlyings.split('+').map((code) => [code, '1']),
           {
@@ -61,11 +75,26 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
             finalObserveDate: koDay ?? (ended ? days(-5) : days(150)),
             nextPaymentDate: paidOn ?? (ended ? days(-2) : days(14)),
             finalPaymentDate: paidOn ?? (ended ? days(-2) : days(157)),
-            ...state.o,
+            // a note traded since has had no observation yet
+            ...(demo ? state.o : { koObserveSchedule: '0/6', couponAmountTotal: '0.00' }),
           },
         ),
         tradeDate,
         shareType: a.buyType === '2' ? 2 : 0,
+      },
+      // the order's own terms for the note's detail
+      detail: {
+        currency: a.currency,
+        publisher: a.issuerName,
+        tradeType: a.buyType === '2' ? '拼单' : '单笔下单',
+        subOrders: [
+          {
+            clientId,
+            orderType: a.buyType === '2' ? '拼单' : '单笔下单',
+            orderNo: a.applicationId,
+            tradeTime: shanghaiDateTime(a.createdAt),
+          },
+        ],
       },
     };
     kept.set(a.applicationId, l);

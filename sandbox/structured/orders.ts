@@ -16,8 +16,11 @@ import type { Sandbox } from '../types';
 import { marketOf } from '../market/engine';
 import { desk, inquiryStatus, shanghaiDay } from './desk';
 import { ISSUER_ORDER_SETUP, ORDER_HOURS, ORDER_SAVE_AUTH_TYPE } from './fixtures';
+import { shanghaiDateTime as wallText, tradedNoteIsin } from './account_fixtures';
+import { type GroupJoin, groupBuyStatus } from './group_state';
 import { inquiryView } from './ops';
 import { marketPricesOf, tradeDayOf } from './note_prices';
+import { productsOf } from '../account';
 import { demoNoteOrders } from './order_fixtures';
 
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
@@ -60,6 +63,8 @@ export interface DeskApplication {
   extra?: Record<string, string | null>;
   /** Why a closed order closed. */
   closeReasons?: string | null;
+  /** A group buy's order: the join it stands for, and so the group it moves with. */
+  join?: GroupJoin;
 }
 
 interface TermSheet {
@@ -133,11 +138,42 @@ function orderGate(s: Sandbox, ctx: RequestCtx, clientId: string): Envelope | De
 
 const refused = (g: Envelope | DemoAccount): g is Envelope => 'ok' in g && 'reason' in g;
 
-/** Cash of the account in the currency less what its orders waiting to be accepted hold. */
+/**
+ * Moves each group buy's raising orders with their group: the target reached starts them (1), an end
+ * short of it closes them (10). Run before any answer that shows an order, as the clock may have
+ * passed an end since.
+ */
+export function settleGroupOrders(s: Sandbox): void {
+  const at = s.state.now();
+  for (const a of orderDeskState(s).applications) {
+    if (!a.join || statusOf(a) !== 9) continue;
+    const g = groupBuyStatus(a.join.group, at);
+    if (g === 2) a.steps.push({ status: 1, at });
+    else if (g === 3) a.steps.push({ status: 10, at });
+  }
+}
+
+/** The listed fields of a group buy's order, read from its group as it stands. */
+function joinFields(j: GroupJoin): Record<string, string> {
+  return {
+    raisingAmount: j.group.target.toFixed(2),
+    splicingAmount: j.group.raised.toFixed(2),
+    startTime: wallText(j.group.start),
+    endTime: wallText(j.group.end),
+    splicingId: String(j.group.splicingId),
+  };
+}
+
+/** Orders that hold their amount until the cash is taken: waiting to be accepted, or a group still raising. */
+const HOLDING_STATUSES = new Set([1, 9]);
+
+/** Cash of the account in the currency less what its orders waiting to be accepted or raising hold. */
 export function orderBuyingPower(s: Sandbox, clientId: string, currency: string): Big {
   const cash = bookOf(s, clientId).cash[currency] ?? new Big(0);
   const held = orderDeskState(s)
-    .applications.filter((a) => a.clientId === clientId && a.currency === currency && statusOf(a) === 1)
+    .applications.filter(
+      (a) => a.clientId === clientId && a.currency === currency && HOLDING_STATUSES.has(statusOf(a)),
+    )
     .reduce((sum, a) => sum.plus(a.amount), new Big(0));
   return cash.minus(held);
 }
@@ -190,7 +226,8 @@ export function installOrderDesk(s: Sandbox): void {
     buyCurrencyType: a.currency,
     intoPercentage: '100.00',
     intoCurrencyType: a.currency,
-    applicationTime: String(a.createdAt),
+    // a wall-clock text of Hong Kong, shown as it comes
+    applicationTime: wallText(a.createdAt),
     productType: String(a.productType),
     underlyings: a.underlyings,
     closeReasons: a.closeReasons ?? null,
@@ -201,6 +238,7 @@ export function installOrderDesk(s: Sandbox): void {
     endTime: null,
     splicingAmount: null,
     splicingId: null,
+    ...(a.join ? joinFields(a.join) : {}),
     ...a.extra,
   });
 
@@ -235,6 +273,7 @@ export function installOrderDesk(s: Sandbox): void {
     customerStructApplicationOrderSave: {
       auth: true,
       resolve: (args, ctx) => {
+        settleGroupOrders(s);
         const userId = ctx.session!.userId;
         const p = mapArg(args, 'param');
         const clientId = textArg(p.fundAccount);
@@ -294,6 +333,7 @@ export function installOrderDesk(s: Sandbox): void {
     customerStructOrderList: {
       auth: true,
       resolve: (args, ctx) => {
+        settleGroupOrders(s);
         const p = mapArg(args, 'param');
         const clientId = textArg(p.fundAccount);
         if (!ownAccount(s, ctx.session!.userId, clientId) || textArg(p.tradeAccount) !== clientId)
@@ -338,6 +378,7 @@ export function installOrderDesk(s: Sandbox): void {
     customerStructOrderInfo: {
       auth: true,
       resolve: (args, ctx) => {
+        settleGroupOrders(s);
         const id = textArg(mapArg(args, 'param').applicationId);
         // an order of another customer is no order at all
         const a = st().applications.find((x) => x.applicationId === id && x.userId === ctx.session!.userId);
@@ -389,6 +430,7 @@ export function installOrderDesk(s: Sandbox): void {
     customerStructRemoveOrder: {
       auth: true,
       resolve: (args, ctx) => {
+        settleGroupOrders(s);
         const p = mapArg(args, 'param');
         const clientId = textArg(p.fundAccount);
         if (textArg(p.tradeAccount) !== clientId) return REFUSALS.notYours;
@@ -406,7 +448,7 @@ export function installOrderDesk(s: Sandbox): void {
     },
   });
 
-  // {advance: applicationId}: the order's next step (2 freezes the cash, 4 debits it)
+  // {advance: applicationId}: the order's next step (2 takes the cash, 4 files the held note)
   // {seed: true}: the demo order history; {status: [applicationId, status]}: an order's status
   s.hook(
     'struct-orders',
@@ -432,9 +474,32 @@ export function installOrderDesk(s: Sandbox): void {
         book.cash[a.currency] = (book.cash[a.currency] ?? new Big(0)).minus(a.amount);
       }
       a.steps.push({ status: status + 1, at: now() });
+      if (status === 3) fileHolding(s, a);
       return { ok: true, status: status + 1 };
     },
   );
+}
+
+const PRODUCT_KINDS: Record<number, string> = { 1: 'FCN', 2: 'FCN', 8: 'AQ', 9: 'DQ' };
+
+/** The SPS position of the note a traded order became (its lifecycle is `orderLifecycles`'). */
+function fileHolding(s: Sandbox, a: DeskApplication): void {
+  const isin = tradedNoteIsin(a.applicationId);
+  const kind = PRODUCT_KINDS[a.productType] ?? 'FCN';
+  const now = s.state.now();
+  productsOf(s, a.clientId).push({
+    kind: 'SPS',
+    subType: kind,
+    stockName: `${a.underlyings.split('+').join('/')} ${kind} 6个月`,
+    underlying: a.underlyings,
+    stockCode: isin,
+    moneyType: a.currency,
+    amount: '1',
+    marketValue: a.amount.toFixed(2),
+    cost: a.amount.toFixed(2),
+    issuer: a.issuerName,
+    maturityDate: new Date(now + 8 * 3_600_000 + 187 * DAY_MS).toISOString().slice(0, 10),
+  });
 }
 
 const MAX_ORDER_PAGE = 500;

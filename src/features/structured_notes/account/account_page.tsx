@@ -17,6 +17,7 @@ import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { ensureTradeTwoFactor, showAccountPickerSheet } from '../../login';
 import { CANCEL_TEXTS } from '../orders/order_records';
+import { StructOrderSavedEvent } from '../orders/events';
 import { type AccountTab, StructAccountController, type StructAccountUi } from './controller';
 import { HoldingsHeader, HoldingsList, HoldingsSegments } from './holdings';
 import { TodayOrdersList } from './today_orders';
@@ -122,8 +123,12 @@ export const StructAccountPage = observer(function StructAccountPage(_props: { a
     const sub = appEventBus().on(TradeAccountChangedEvent, () =>
       runInBackground('struct account reload', () => c.accountChanged()),
     );
+    const saved = appEventBus().on(StructOrderSavedEvent, () =>
+      runInBackground('struct account after an order', () => c.refreshStructAccount()),
+    );
     return () => {
       sub.cancel();
+      saved.cancel();
       refresh.dispose();
     };
   }, [c, refresh]);

@@ -3,6 +3,7 @@
 import Big from 'big.js';
 import { type ReactNode } from 'react';
 import { runInBackground } from '../../../base/background';
+import { SplicingState, noteApplicationSplicingState } from '../../../models/splicing';
 import { locator } from '../../../base/service_locator';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { parseStrictDecimal } from '../../../ui/decimal';
@@ -31,8 +32,10 @@ const REGULAR_STATUSES = new Set(['1', '2', '3', '4', '5', '6']);
 
 export const isGroupBuyOrder = (o: NoteApplication): boolean => o.buyType === '2';
 /** A group buy's raise: "9" still raising, "10" failed; any other status is no raise card. */
-export const raiseStateOf = (o: NoteApplication): 'working' | 'over' | null =>
-  o.applicationStatus === '9' ? 'working' : o.applicationStatus === '10' ? 'over' : null;
+export function raiseStateOf(o: NoteApplication): 'working' | 'over' | null {
+  const st = noteApplicationSplicingState(o.applicationStatus);
+  return st === SplicingState.working ? 'working' : st === SplicingState.over ? 'over' : null;
+}
 
 /** What a group buy still lacks in thousands: target less raised, never below zero. */
 export function shortfallText(raising: string | null, raised: string | null): string {

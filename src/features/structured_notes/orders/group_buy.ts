@@ -2,19 +2,17 @@
 // whole tickets: term sheet id, the broker's order page ("splicing"), the trade password check
 // and the save.
 import Big from 'big.js';
+import { appEventBus } from '../../../base/event_bus';
 import { isPlainMap } from '../../../models/field';
+import { SplicingState, splicingStateOfCode } from '../../../models/splicing';
 import { webPageUrl } from '../../../session/app_config_holder';
 import { doubleText } from '../../../ui/decimal';
 import { readOkEnvelope } from '../net/envelopes';
 import { intFromText, recordList, scalarText } from '../net/readers';
 import { sendStructRequest } from '../net/request';
 import { endTimeStamp, orderAccountId } from './applications';
+import { StructOrderSavedEvent } from './events';
 import type { PlaceOrderUi, SaveOutcome } from './place_order';
-
-/** 0 not started, 1 raising, 2 reached, 3 failed; anything else reads as not started. */
-export type SplicingStatus = 0 | 1 | 2 | 3;
-export const splicingStatusOf = (t: string | null): SplicingStatus =>
-  t === '1' ? 1 : t === '2' ? 2 : t === '3' ? 3 : 0;
 
 const PRODUCT_KEYS = [
   'splicingId',
@@ -58,7 +56,8 @@ export interface SplicingParticipant {
 }
 
 export type SplicingProduct = { [K in (typeof PRODUCT_KEYS)[number]]: string | null } & {
-  status: SplicingStatus;
+  /** The group's state, read from `splicingStatus` once ("0" to begin, "1" raising, "2" reached, "3" over). */
+  status: SplicingState;
   endTimeStamp: number;
   participantsOrder: SplicingParticipant[] | null;
 };
@@ -66,7 +65,7 @@ export type SplicingProduct = { [K in (typeof PRODUCT_KEYS)[number]]: string | n
 export function readSplicingProduct(m: Record<string, unknown>): SplicingProduct {
   const out = {} as SplicingProduct;
   for (const k of PRODUCT_KEYS) out[k] = scalarText('SplicingProduct', m, k);
-  out.status = splicingStatusOf(out.splicingStatus);
+  out.status = splicingStateOfCode(out.splicingStatus);
   out.endTimeStamp = endTimeStamp(out.endTime);
   out.participantsOrder = recordList('SplicingProduct', m, 'participantsOrder', (p) => ({
     applicationTime: scalarText('SplicingParticipant', p, 'applicationTime'),
@@ -121,7 +120,7 @@ export class SplicingProductList {
     }
     const page = (
       recordList('SplicingProductPage', env.data ?? {}, 'records', readSplicingProduct) ?? []
-    ).filter((p) => p.status !== 0);
+    ).filter((p) => p.status !== SplicingState.toBegin);
     this.page = current;
     if (!more) this.firstPage = page;
     this.rows = more ? [...this.rows, ...page] : page;
@@ -237,6 +236,7 @@ export async function submitGroupBuyOrder(order: GroupBuyOrder, ui: PlaceOrderUi
     return false;
   }
   ui.toast('提交成功', 'success');
+  appEventBus().fire(new StructOrderSavedEvent());
   await ui.reload();
   return true;
 }

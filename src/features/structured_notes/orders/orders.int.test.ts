@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { desk } from '../../../../sandbox/structured/desk';
-import { type DeskApplication, ORDER_REFUSALS, orderDeskState } from '../../../../sandbox/structured/orders';
+import {
+  type DeskApplication,
+  ORDER_REFUSALS,
+  orderBuyingPower,
+  orderDeskState,
+} from '../../../../sandbox/structured/orders';
 import { CUSTOMER_A, hook } from '../../../../sandbox/trading/testing';
 import { bookOf } from '../../../../sandbox/trading/book';
 import { signedInApp } from '../../../app/testing';
@@ -25,6 +30,11 @@ import { GROUP_BUY_REFUSALS } from '../../../../sandbox/structured/group_buys';
 import { ORDER_DISCLOSURE_TITLE, switchOrderAccount } from './account_switch';
 import { loginState } from '../../../../sandbox/identity';
 import { locator } from '../../../base/service_locator';
+import { SplicingState, splicingStateOfCode } from '../../../models/splicing';
+import { queryStructPositions } from '../account/queries';
+import { lifecycleStateOf, queryLifecycleDetails } from '../holding_detail/detail';
+import { sendStructRequest } from '../net/request';
+import { TEAM_BUY_SUB_ORDER_QUERY, readTeamBuySubOrder } from '../products/team_buy_detail';
 import { UserSessionService } from '../../../session/user_session_service';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 import { NoteApplicationListController } from './order_records';
@@ -119,6 +129,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Resolves once the navigator has been asked for `name` (its route then on top). */
+function pushOf(nav: MemoryNavigator, name: string): Promise<void> {
+  return new Promise((done) => {
+    const push = nav.push.bind(nav);
+    nav.push = (n, a) => {
+      const shown = push(n, a);
+      if (n === name) done();
+      return shown;
+    };
+  });
+}
+
 beforeEach(async () => {
   // the market stands in the desk's hours; quotes and signatures keep the real day
   sandbox.state.setClock({ scope: 'market', freezeAt: OPEN });
@@ -145,6 +167,8 @@ describe('an FCN from quote to holding', () => {
     expect(today?.map((a) => [a.applicationId, a.applicationStatus, a.buyAmount])).toEqual([
       [id, '1', '200000.00'],
     ]);
+    // the card shows the time as it comes: a wall-clock text, not milliseconds
+    expect(today?.[0].applicationTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect((await cancelNoteApplication(id!))?.ok).toBe(true);
     expect((await queryTodayNoteApplications())?.[0].applicationStatus).toBe('6');
   });
@@ -310,9 +334,13 @@ describe('the order records', () => {
     fileOrders(4);
     const list = new NoteApplicationListController(quietUi().ui);
     const outcomes: string[] = [];
-    list.searchChanged('underlyings', '007', (o) => outcomes.push(o));
-    list.searchChanged('underlyings', '00700', (o) => outcomes.push(o));
-    await vi.waitFor(() => expect(outcomes).toEqual(['reFreshSuccess']), { timeout: 3000 });
+    let refreshed = () => {};
+    const done = new Promise<void>((r) => (refreshed = r));
+    const seen = (o: string) => (outcomes.push(o), refreshed());
+    list.searchChanged('underlyings', '007', seen);
+    list.searchChanged('underlyings', '00700', seen);
+    await done;
+    expect(outcomes).toEqual(['reFreshSuccess']);
     expect(list.records.map((r) => r.underlyings)).toEqual(['00700.HK', '00700.HK']);
   });
 
@@ -433,8 +461,9 @@ describe('the account switch', () => {
     const nav = new MemoryNavigator('/struct_place_order_page');
     setAppNavigator(nav);
     const yes = switchUi(true);
+    const factor = pushOf(nav, '/trade_2fa_router');
     const switching = switchOrderAccount(OTHER, yes.ui);
-    await vi.waitFor(() => expect(nav.top.name).toBe('/trade_2fa_router'));
+    await factor;
     nav.pop({ result: false });
     expect(await switching).toBe('failed');
     expect([s.tradeLoginClientId, yes.reloads()]).toEqual([ACCOUNT, 0]);
@@ -445,8 +474,9 @@ describe('the account switch', () => {
     ).toBe(true);
     // accepted once: the next switch asks no more
     const again = switchUi(true);
+    const factorAgain = pushOf(nav, '/trade_2fa_router');
     const second = switchOrderAccount(OTHER, again.ui);
-    await vi.waitFor(() => expect(nav.top.name).toBe('/trade_2fa_router'));
+    await factorAgain;
     nav.pop({ result: false });
     await second;
     expect(again.asked).toEqual([]);
@@ -463,12 +493,13 @@ describe('group buys', () => {
   it('lists what has started, with masked participants only', async () => {
     const list = await raising();
     // the first page: the not-started one left out, the twenty HKD ones after these three
+    // "2" is reached and "3" over
     expect(list.rows.slice(0, 3).map((p) => [p.splicingId, p.status])).toEqual([
-      ['502', 1],
-      ['503', 2],
-      ['504', 3],
+      ['502', SplicingState.working],
+      ['503', SplicingState.ok],
+      ['504', SplicingState.over],
     ]);
-    expect(list.rows.every((p) => p.status !== 0)).toBe(true);
+    expect(list.rows.every((p) => p.status !== SplicingState.toBegin)).toBe(true);
     expect(list.rows[0].participantsOrder?.map((p) => p.phoneNumber)).toEqual([
       '138****8001',
       '139****2231',
@@ -566,5 +597,161 @@ describe("an order's detail", () => {
     ]);
     orderDeskState(sandbox).applications[0].userId = 'someone';
     expect(await queryNoteApplicationInfo(id!)).toEqual({ refusal: ORDER_REFUSALS.noOrder.reason!.desc });
+  });
+});
+
+describe('from order to held note', () => {
+  it('a traded FCN is an SPS position and a subsisting lifecycle, which the hook knocks out', async () => {
+    const q = await todaysHkdQuote();
+    const id = await new PlaceOrderAction(customerUi()).run(
+      handOffOf(q, Number(q.orderDetailId)).termParms,
+      await formFor(q, '100000'),
+    );
+    for (const status of [2, 3, 4])
+      expect(await hook(sandbox, 'struct-orders', { advance: id })).toEqual({ ok: true, status });
+    expect(await hook(sandbox, 'struct-orders', { advance: id })).toMatchObject({ ok: false });
+    const isin = `XS28${id!.padStart(8, '0')}`;
+    const held = (await queryStructPositions(ACCOUNT))!.rows.find((r) => r.stockCode === isin);
+    expect([held?.sub_type, held?.moneyType]).toEqual(['FCN', 'HKD']);
+    const subsisting = async (status: 'STATUS_EXIST' | 'STATUS_KO') =>
+      (await queryClientLifecycle({ clientId: ACCOUNT, page: 1, pageSize: 100, status }))!;
+    const mine = (await subsisting('STATUS_EXIST')).lifecycles.find((l) => l.isin === isin)!;
+    expect([mine.size, mine.koObserveSchedule]).toEqual(['100000.00', '0/6']);
+
+    const koUnread = (await subsisting('STATUS_KO')).koUnread;
+    expect(
+      await hook(sandbox, 'struct-lifecycle', { clientId: ACCOUNT, tradeId: mine.tradeId, to: 'STATUS_KO' }),
+    ).toEqual({ ok: true, status: 'STATUS_KO' });
+    const ko = await subsisting('STATUS_KO');
+    expect([ko.lifecycles.some((l) => l.isin === isin), ko.koUnread]).toEqual([true, koUnread + 1]);
+    const detail = (await queryLifecycleDetails(mine.tradeId!, ACCOUNT))!;
+    // the note's page tells the order's own terms
+    expect([
+      lifecycleStateOf(detail.status),
+      detail.currency,
+      detail.publisher,
+      detail.subOrders?.map((o) => o.orderNo),
+    ]).toEqual(['subsistKnockOuted', 'HKD', HKD_ISSUER, [id]]);
+    // an ended note ends once; a note of another account is none of the hook's
+    expect(
+      await hook(sandbox, 'struct-lifecycle', { clientId: ACCOUNT, tradeId: mine.tradeId, to: 'STATUS_END' }),
+    ).toMatchObject({ ok: false });
+    expect(
+      await hook(sandbox, 'struct-lifecycle', { clientId: '80000002', tradeId: 'T1', to: 'STATUS_END' }),
+    ).toMatchObject({ ok: false });
+    expect(
+      await hook(sandbox, 'struct-lifecycle', { clientId: ACCOUNT, tradeId: 'T1', to: 'STATUS_END' }),
+    ).toEqual({ ok: true, status: 'STATUS_END' });
+  });
+});
+
+describe("a group buy's orders move with the group", () => {
+  const join = async (splicingId: string, tickets: number) => {
+    bookOf(sandbox, ACCOUNT).cash.USD = new Big(1_000_000);
+    bookOf(sandbox, ACCOUNT).cash.HKD = new Big(1_000_000);
+    const p = (await querySplicingProductInfo(splicingId))!;
+    const first = p.participantsOrder?.[0];
+    const how = first
+      ? {
+          orderType: first.orderType!,
+          underlying: first.underlying!,
+          underlyingPrice: first.underlyingPrice!,
+        }
+      : { orderType: '市价', underlying: '', underlyingPrice: '0' };
+    expect(await submitGroupBuyOrder(groupBuyOrderOf(p, tickets, how), customerUi())).toBe(true);
+    return orderDeskState(sandbox).applications.at(-1)!.applicationId;
+  };
+  const todayOf = async (id: string) =>
+    (await queryTodayNoteApplications())!.find((a) => a.applicationId === id)!;
+  const subOrder = async (id: string) =>
+    readTeamBuySubOrder(
+      (
+        (await sendStructRequest({
+          key: 'splicingStructSubOrderInfo',
+          document: TEAM_BUY_SUB_ORDER_QUERY,
+          variables: { filter: { subApplicationId: id, splicingId: null } },
+          configured: true,
+        })) as { data: unknown }
+      ).data,
+    );
+
+  it.each([
+    ['reaching the target starts them', { raised: '1000000' }, '1', SplicingState.ok],
+    ['an end short of it closes them', { end: true }, '10', SplicingState.over],
+  ])('%s', async (_name, change, status, state) => {
+    const id = await join('502', 2);
+    const raising = await todayOf(id);
+    expect([raising.applicationStatus, raising.raisingAmount, raising.splicingAmount]).toEqual([
+      '9',
+      '1000000.00',
+      '700000.00',
+    ]);
+    expect((await subOrder(id))?.orderSub.buyNum).toBe('2');
+    // the joiner is listed as others see them: by the masked phone
+    expect((await querySplicingProductInfo('502'))?.participantsOrder?.at(-1)?.phoneNumber).toBe(
+      '138****8001',
+    );
+    expect(await hook(sandbox, 'struct-group-buy', { splicingId: 502, ...change })).toMatchObject({
+      ok: true,
+    });
+    expect((await todayOf(id)).applicationStatus).toBe(status);
+    const sub = (await subOrder(id))!;
+    expect([
+      splicingStateOfCode(sub.splicingInfo.splicingStatus),
+      sub.steps.orderProcessList?.at(-1)?.applicationStatus,
+    ]).toEqual([state, status]);
+    expect((await querySplicingProductInfo('502'))?.status).toBe(state);
+  });
+
+  it('a join that reaches the target starts every order of the group at once', async () => {
+    const early = await join('510', 10);
+    expect((await todayOf(early)).applicationStatus).toBe('9');
+    await hook(sandbox, 'struct-group-buy', { splicingId: 510, raised: '1950000' });
+    const last = await join('510', 1);
+    expect([(await todayOf(early)).applicationStatus, (await todayOf(last)).applicationStatus]).toEqual([
+      '1',
+      '1',
+    ]);
+    // a raise past its target refuses the next ticket; the hook refuses a group it does not know
+    const p = (await querySplicingProductInfo('510'))!;
+    const ui = customerUi();
+    await submitGroupBuyOrder(
+      groupBuyOrderOf(p, 1, { orderType: '市价', underlying: '', underlyingPrice: '0' }),
+      ui,
+    );
+    expect(ui.toasts).toEqual([GROUP_BUY_REFUSALS.notRaising.reason.desc]);
+    expect(await hook(sandbox, 'struct-group-buy', { splicingId: 999, end: true })).toMatchObject({
+      ok: false,
+    });
+    expect(await hook(sandbox, 'struct-group-buy', { splicingId: 510, raised: '-1' })).toMatchObject({
+      ok: false,
+    });
+  });
+
+  it('a raising join holds its amount until its group ends short', async () => {
+    await join('502', 2);
+    const p = (await querySplicingProductInfo('502'))!;
+    const first = p.participantsOrder![0];
+    const how = {
+      orderType: first.orderType!,
+      underlying: first.underlying!,
+      underlyingPrice: first.underlyingPrice!,
+    };
+    // 150,000 USD less the 100,000 the first join holds
+    bookOf(sandbox, ACCOUNT).cash.USD = new Big(150_000);
+    const ui = customerUi();
+    await submitGroupBuyOrder(groupBuyOrderOf(p, 2, how), ui);
+    expect(ui.toasts).toEqual([ORDER_REFUSALS.buyingPower.reason!.desc]);
+    await submitGroupBuyOrder(groupBuyOrderOf(p, 1, how), ui);
+    expect(ui.toasts.at(-1)).toBe('提交成功');
+    expect(orderBuyingPower(sandbox, ACCOUNT, 'USD').toString()).toBe('0');
+    await hook(sandbox, 'struct-group-buy', { splicingId: 502, end: true });
+    expect(orderBuyingPower(sandbox, ACCOUNT, 'USD').toString()).toBe('150000');
+  });
+
+  it("another customer's sub-order is none", async () => {
+    const id = await join('502', 1);
+    orderDeskState(sandbox).applications.at(-1)!.userId = 'someone';
+    expect(await subOrder(id)).toBeNull();
   });
 });

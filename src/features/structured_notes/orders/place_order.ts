@@ -4,6 +4,7 @@
 import Big from 'big.js';
 import { createElement } from 'react';
 import { runInBackground } from '../../../base/background';
+import { appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { webPageUrl } from '../../../session/app_config_holder';
@@ -19,6 +20,7 @@ import { formatPercentOrDash } from '../common/amounts';
 import { noteProductTypeOrderLabel } from '../common/labels';
 import { readOkEnvelope } from '../net/envelopes';
 import { sendStructRequest } from '../net/request';
+import { StructOrderSavedEvent } from './events';
 import { isQuoteFromToday } from './handoff';
 import { type OrderFormRuleState, amountRefusal } from './rules';
 
@@ -327,6 +329,7 @@ export async function submitStructOrder(
     return null;
   }
   ui.toast(PLACE_ORDER_TEXTS.placed, 'success');
+  appEventBus().fire(new StructOrderSavedEvent());
   await ui.reload();
   return saved.id;
 }

@@ -9,18 +9,19 @@ import { formatAmountK } from '../common/amounts';
 import { CountdownChip, relativeTimeText } from '../common/countdown';
 import { noteProductTypeLabel } from '../common/labels';
 import type { DictEntry } from '../net/coupon_types';
-import type { SplicingProduct, SplicingStatus } from '../orders/group_buy';
+import { SplicingState } from '../../../models/splicing';
+import type { SplicingProduct } from '../orders/group_buy';
 import { TeamBuyRaiseProgress } from './raise_progress';
 
 const s = adaptSize;
 
 export const GROUP_BUY_STATUS_LOOK: Readonly<
-  Record<SplicingStatus, { label: string; background: string; countdown: string }>
+  Record<SplicingState['name'], { label: string; background: string; countdown: string }>
 > = {
-  0: { label: '待开始', background: '#525A75', countdown: '#959DB7' },
-  1: { label: '参与拼单', background: '#A79A28', countdown: '#FF414E' },
-  2: { label: '募集成功', background: '#386AFF', countdown: '#959DB7' },
-  3: { label: '拼单结束', background: '#525A75', countdown: '#959DB7' },
+  toBegin: { label: '待开始', background: '#525A75', countdown: '#959DB7' },
+  working: { label: '参与拼单', background: '#A79A28', countdown: '#FF414E' },
+  ok: { label: '募集成功', background: '#386AFF', countdown: '#959DB7' },
+  over: { label: '拼单结束', background: '#525A75', countdown: '#959DB7' },
 };
 
 /** The coupon kind's name; its code when the dictionary has no such kind; "" without a dictionary. */
@@ -85,8 +86,8 @@ export function GroupBuyCard(props: {
   const it = props.item;
   // the raise ends on the card when its countdown does; a reload brings the server's word
   const [ended, setEnded] = useState(false);
-  const status: SplicingStatus = ended && it.status === 1 ? 3 : it.status;
-  const look = GROUP_BUY_STATUS_LOOK[status];
+  const status = ended && it.status === SplicingState.working ? SplicingState.over : it.status;
+  const look = GROUP_BUY_STATUS_LOOK[status.name];
   const fit = amountFitFactor(it.raisingAmount, it.splicingAmount);
   const people = it.participantsOrder ?? [];
   return (
@@ -141,10 +142,10 @@ export function GroupBuyCard(props: {
       >
         <span style={{ position: 'absolute', top: 0, right: 0 }}>
           <CountdownChip
-            endMs={status === 1 ? it.endTimeStamp : 0}
+            endMs={status === SplicingState.working ? it.endTimeStamp : 0}
             color={look.countdown}
             onFinish={() => {
-              if (it.status === 1) setEnded(true);
+              if (it.status === SplicingState.working) setEnded(true);
             }}
           />
         </span>

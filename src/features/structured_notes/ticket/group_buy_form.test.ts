@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SplicingState } from '../../../models/splicing';
 import type { SplicingProduct } from '../orders/group_buy';
 import type { CustomerStructSetup } from '../orders/setup';
 import { GROUP_BUY_CHECK_TEXTS as T, GroupBuyForm, priceDecimals } from './group_buy_form';
@@ -13,7 +14,7 @@ const product = (o: Partial<SplicingProduct> = {}): SplicingProduct =>
     raisingAmount: '1000000',
     splicingAmount: '600000',
     raisingCurrency: 'USD',
-    status: 1,
+    status: SplicingState.working,
     endTimeStamp: 0,
     participantsOrder: null,
     ...o,
@@ -110,8 +111,8 @@ describe('the group-buy form', () => {
   });
 
   it.each([
-    ['not raising', product({ status: 0 }), null, '500000', 1, T.notRaising],
-    ['ended', product({ status: 3 }), null, '500000', 1, T.notRaising],
+    ['not raising', product({ status: SplicingState.toBegin }), null, '500000', 1, T.notRaising],
+    ['ended', product({ status: SplicingState.over }), null, '500000', 1, T.notRaising],
     ['no quantity', product(), null, '500000', 0, T.noQuantity],
     ['over the maximum', product(), '20000', '500000', 3, '下单Max Size为20K（千美元）'],
     ['at the maximum', product(), '30000', '500000', 3, null],
@@ -128,13 +129,13 @@ describe('the group-buy form', () => {
   it('tells the shortfall, 0K once the target is passed, and the last USD row as the power', () => {
     expect(form().shortfallLine).toEqual({ left: 'USD400K', power: '500,000.00美元' });
     expect(form(product({ splicingAmount: '1200000' })).shortfallLine?.left).toBe('USD0K');
-    expect(form(product({ status: 2 })).shortfallLine).toBeNull();
+    expect(form(product({ status: SplicingState.ok })).shortfallLine).toBeNull();
   });
 
   it('ends the raise on the countdown, and 下单 says so at once', () => {
     const f = form();
     f.endRaise();
-    expect([f.status, f.buttonLabel, f.refusal()]).toEqual([3, '拼单已结束', T.notRaising]);
+    expect([f.status, f.buttonLabel, f.refusal()]).toEqual([SplicingState.over, '拼单已结束', T.notRaising]);
   });
 
   it.each([

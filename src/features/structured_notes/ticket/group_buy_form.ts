@@ -3,6 +3,7 @@
 // join goes to the confirmation.
 import Big from 'big.js';
 import { makeAutoObservable, observableRef } from 'mobx';
+import { SplicingState } from '../../../models/splicing';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import { DecimalPlacesFormatter } from '../../../ui/input_rules';
 import { thousandsSeparators, toFixedTruncated } from '../../../ui/number_format';
@@ -21,6 +22,13 @@ export const GROUP_BUY_CHECK_TEXTS = {
   noQuantity: '请输入数量',
   power: '购买力不足',
 } as const;
+
+const BUTTON_LABELS: Readonly<Record<SplicingState['name'], string>> = {
+  toBegin: '待开始',
+  working: '下单',
+  ok: '募集金额达成',
+  over: '拼单已结束',
+};
 
 const QUANTITY_INPUT = new DecimalPlacesFormatter(0);
 const PRICE_INPUT = new DecimalPlacesFormatter(3);
@@ -99,8 +107,9 @@ export class GroupBuyForm {
   get currency(): string {
     return this.product?.raisingCurrency ?? '';
   }
-  get status(): number {
-    return this.endedHere && this.product?.status === 1 ? 3 : (this.product?.status ?? 0);
+  get status(): SplicingState {
+    const st = this.product?.status ?? SplicingState.toBegin;
+    return this.endedHere && st === SplicingState.working ? SplicingState.over : st;
   }
 
   /** New inputs: the form starts again on a new raised amount (someone joined), else keeps what was typed. */
@@ -173,19 +182,24 @@ export class GroupBuyForm {
     this.quantityText = String(this.quantity);
   }
   endRaise(): void {
-    if (this.product?.status === 1) this.endedHere = true;
+    if (this.product?.status === SplicingState.working) this.endedHere = true;
   }
 
   get amount(): Big {
     return num(this.product?.initialAmount).times(this.quantity);
   }
   get buttonLabel(): string {
-    const base = ['待开始', '下单', '募集金额达成', '拼单已结束'][this.status] ?? '待开始';
-    if (this.status !== 1 || this.quantity === 0 || num(this.product?.initialAmount).eq(0)) return base;
+    const base = BUTTON_LABELS[this.status.name];
+    if (
+      this.status !== SplicingState.working ||
+      this.quantity === 0 ||
+      num(this.product?.initialAmount).eq(0)
+    )
+      return base;
     return `${base}${formatAmountK(this.amount.toString())}${this.currency}`;
   }
   get shortfallLine(): { left: string; power: string } | null {
-    if (this.status !== 1 || !this.product) return null;
+    if (this.status !== SplicingState.working || !this.product) return null;
     const left = num(this.product.raisingAmount).minus(num(this.product.splicingAmount));
     const power = groupBuyPower(this.balances, this.currency);
     return {
@@ -197,7 +211,7 @@ export class GroupBuyForm {
   /** The first check the join fails, as it is told; null when it may go to the confirmation. */
   refusal(): string | null {
     const t = GROUP_BUY_CHECK_TEXTS;
-    if (this.status !== 1) return t.notRaising;
+    if (this.status !== SplicingState.working) return t.notRaising;
     if (this.priceType === '限价' && !this.underlyingChosen) return t.noUnderlying;
     if (this.priceType === '限价' && this.price.eq(0)) return t.noPrice;
     if (this.quantity === 0) return t.noQuantity;

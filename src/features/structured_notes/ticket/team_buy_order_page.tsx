@@ -4,6 +4,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createElement, useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
+import { SplicingState } from '../../../models/splicing';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import type { FundAccMarket } from '../../../models/account';
 import { unsubscribeTeamBuyQuotes } from '../../../push/quote_subscriptions';
@@ -322,8 +323,8 @@ const JoinForm = observer(function JoinForm({ st }: { st: TeamBuyOrderPageState 
             position: 'absolute',
             left: 0,
             top: -s(10),
-            background: status === 1 ? '#FF414E' : '#2A3148',
-            color: status === 1 ? '#FFFFFF' : GREY,
+            background: status === SplicingState.working ? '#FF414E' : '#2A3148',
+            color: status === SplicingState.working ? '#FFFFFF' : GREY,
             fontSize: s(10),
             lineHeight: 1.25,
             padding: `${s(2)}px ${s(6)}px`,
@@ -332,9 +333,9 @@ const JoinForm = observer(function JoinForm({ st }: { st: TeamBuyOrderPageState 
         >
           倒计时：
           <CountdownText
-            endMs={status === 1 ? (f.product?.endTimeStamp ?? 0) : 0}
+            endMs={status === SplicingState.working ? (f.product?.endTimeStamp ?? 0) : 0}
             onFinish={() => f.endRaise()}
-            color={status === 1 ? '#FFFFFF' : GREY}
+            color={status === SplicingState.working ? '#FFFFFF' : GREY}
             fontSize={10}
             lineHeight={1.25}
           />
@@ -351,7 +352,12 @@ const JoinForm = observer(function JoinForm({ st }: { st: TeamBuyOrderPageState 
             color: '#FFFFFF',
             fontSize: s(16),
             fontWeight: 500,
-            background: status === 1 ? AppColors.accent : status === 2 ? '#386AFF' : '#525A75',
+            background:
+              status === SplicingState.working
+                ? AppColors.accent
+                : status === SplicingState.ok
+                  ? '#386AFF'
+                  : '#525A75',
           }}
         >
           {f.buttonLabel}

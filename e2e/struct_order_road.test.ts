@@ -1,0 +1,281 @@
+// The note order road in Chromium at 390 x 844, against an in-process sandbox: 陈大文 unlocks
+// 80000001, opens the note account, finds today's replied HKD FCN quote in 历史询价, takes the
+// 星海银行 reply to the order page and orders 200,000 HKD through the confirmation, the term sheet
+// and the password; 今日订单 shows it 待接单 and "撤单" cancels it after "撤单确认". Then the raising
+// group buy is joined with 2 tickets, and its share's detail follows the group from raising to
+// reached. Screenshots go to test-artifacts/.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qualifyStructAccount } from '../sandbox/structured';
+import { desk, deskState } from '../sandbox/structured/desk';
+import { orderDeskState } from '../sandbox/structured/orders';
+import {
+  type TestPageSession,
+  chromiumPath,
+  nextMidweekAt,
+  openTestPage,
+  pastTapGuard,
+  screenshot,
+  settled,
+} from './harness';
+import { tapKeypad } from './keypad';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+
+describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
+  let app: TestPageSession;
+  let page: Page;
+
+  const hook = async (name: string, body: unknown) => {
+    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      headers: { 'content-type': 'application/json' },
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
+    return r.json();
+  };
+  const shot = async (name: string) => {
+    await settled(page);
+    await screenshot(page, name);
+  };
+  const back = () => page.getByRole('button', { name: /返回/ }).last().click();
+
+  beforeAll(async () => {
+    app = await openTestPage('e2e/pages/struct_app.html');
+    // 10:45 in Hong Kong on a weekday for the sandbox and the browser; the desk seeds its quotes
+    // again on that clock
+    const offsetMs = nextMidweekAt(2, 45) - Date.now();
+    await hook('clock', { offsetMs });
+    deskState(app.sandbox).reset();
+    qualifyStructAccount(app.sandbox);
+    page = await app.newPage({ timezoneId: 'Asia/Hong_Kong' });
+    page.setDefaultTimeout(20_000);
+    await page.clock.install({ time: Date.now() + offsetMs });
+    await page.goto(app.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await login.getByLabel('交易密码').fill('135790');
+    await login.getByRole('button', { name: '登 录' }).click();
+    const factor = page.locator('[data-step="second-factor"]');
+    await passSecondFactor(factor, app);
+    await factor.waitFor({ state: 'detached' });
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('orders from a quote reply, sees it 待接单 and cancels it', { timeout: 120_000 }, async () => {
+    const now = app.sandbox.state.now();
+    const quote = desk(app.sandbox)
+      .ofUser('10001')
+      .find((x) => x.productType === 1 && x.terms.currency === 'HKD' && x.createTime > now - 86_400_000)!;
+    await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').click();
+    const account = page.getByTestId('struct-account-page');
+    await account.waitFor();
+    await account.getByRole('button', { name: '历史询价' }).click();
+    const history = page.getByTestId('history-list');
+    const row = history
+      .getByTestId('history-row')
+      .filter({ hasText: quote.underlyings.join('+') })
+      .filter({ hasText: '已回复' })
+      .first();
+    await row.click();
+    const detail = page.getByTestId('inquiry-detail');
+    const reply = detail.getByRole('radio').filter({ hasText: '星海银行' });
+    await reply.click();
+    await detail.getByTestId('size-line').waitFor();
+    await shot('road-inquiry-detail');
+    await page.getByRole('button', { name: '下单', exact: true }).click();
+
+    const p = page.getByTestId('struct-place-order-page');
+    await p.waitFor();
+    await expect
+      .poll(() => p.getByTestId('buying-power-line').innerText())
+      .toBe('您的可用购买力为500,000.00港币');
+    expect(await p.getByTestId('issuer-quote').innerText()).toContain('星海银行');
+    const amount = p.getByRole('textbox', { name: '投资金额' });
+    // above the buying power the line says so before anything is sent
+    await amount.fill('600000');
+    await expect
+      .poll(() => p.getByTestId('buying-power-line').innerText())
+      .toMatch(/^购买力不足，您的现金可用500,000.00港币/);
+    await p.getByRole('button', { name: '下单', exact: true }).click();
+    await page.getByText('可用购买力不足').last().waitFor();
+    await amount.fill('200000');
+    await expect.poll(() => amount.inputValue()).toBe('200,000');
+    await pastTapGuard(page, 500);
+    await shot('road-place-order');
+    await p.getByRole('button', { name: '下单', exact: true }).click();
+    const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+    await expect.poll(() => confirm.innerText()).toContain('200,000港币');
+    await shot('road-place-order-confirm');
+    await confirm.getByRole('button', { name: '确认' }).click();
+    await page.frameLocator('iframe').last().getByRole('button', { name: '本人已阅读并同意' }).click();
+    const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+    await password.waitFor();
+    await tapKeypad(password, '135790');
+    await password.getByRole('button', { name: '确定' }).click();
+    await page.getByText('下单成功！').waitFor();
+    await expect.poll(() => amount.inputValue()).toBe('');
+    await shot('road-order-placed');
+
+    // back on the account page: 今日订单 shows it waiting, and "撤单" asks first
+    await back();
+    await p.waitFor({ state: 'detached' });
+    await back();
+    await detail.waitFor({ state: 'detached' });
+    await back();
+    await history.waitFor({ state: 'detached' });
+    await account.getByTestId('tab-today').click();
+    const waiting = account.locator('[data-testid="today-order-card"][data-status="1"]');
+    await expect.poll(() => waiting.count()).toBe(1);
+    expect(await waiting.innerText()).toContain('待接单');
+    expect(await waiting.innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+    await shot('road-today-orders');
+    await waiting.getByTestId('cancel-order').click();
+    const ask = page.getByRole('dialog').filter({ hasText: '撤单确认' });
+    await ask.waitFor();
+    await shot('road-cancel-confirm');
+    await ask.getByRole('button', { name: '确认' }).click();
+    await page.getByText('撤单成功').waitFor();
+    await expect
+      .poll(() => account.locator('[data-testid="today-order-card"][data-status="6"]').count())
+      .toBe(1);
+    await expect.poll(() => waiting.count()).toBe(0);
+    await shot('road-cancelled');
+
+    // its detail: the steps up to the cancel
+    await account.locator('[data-testid="today-order-card"][data-status="6"]').click();
+    const orderDetail = page.getByTestId('order-detail-page');
+    await expect.poll(() => orderDetail.getByTestId('order-timeline').innerText()).toContain('已撤单');
+    await shot('road-order-detail');
+    await back();
+    await orderDetail.waitFor({ state: 'detached' });
+  });
+
+  it(
+    'joins the raising group buy and follows its share to the reached group',
+    { timeout: 120_000 },
+    async () => {
+      await page.evaluate(() => window.backToHome());
+      // the pages over home close with their transition: the next opening finds only its own
+      await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
+      await tab(page, '我的');
+      await page.getByTestId('service-grid').getByText('拼单', { exact: true }).click();
+      const list = page.getByTestId('team-buy-page');
+      await list.getByTestId('group-buy-card').first().waitFor();
+      await list.getByRole('searchbox', { name: '搜索拼单' }).fill('腾讯');
+      await list.getByRole('button', { name: '搜索', exact: true }).click();
+      await expect.poll(() => list.getByTestId('group-buy-card').count()).toBe(1);
+      await list.getByTestId('group-buy-card').click();
+      await page.frameLocator('iframe').last().getByRole('button', { name: '参与拼单' }).click();
+      await page
+        .getByTestId('account-picker')
+        .getByText(/80000001/)
+        .click();
+      const join = page.getByTestId('team-buy-order-page');
+      await join.waitFor();
+      await join.getByRole('button', { name: '加一份' }).click();
+      await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单20KUSD');
+      await join.getByTestId('join-button').click();
+      const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+      await confirm.getByText('拼单暂不支持撤单，请知悉').waitFor();
+      await confirm.getByRole('button', { name: '确认' }).click();
+      await page.frameLocator('iframe').last().getByRole('button', { name: '本人已阅读并同意' }).click();
+      const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+      await password.waitFor();
+      await tapKeypad(password, '135790');
+      await password.getByRole('button', { name: '确定' }).click();
+      await page.getByText('提交成功').waitFor();
+      await expect.poll(() => join.getByTestId('join-shortfall').innerText()).toMatch(/^还差USD300K/);
+
+      // the share among 今日订单: raising, then its detail
+      await join.getByRole('tab', { name: /今日订单/ }).click();
+      await expect.poll(() => join.innerText()).toContain('拼单中');
+      await shot('road-join-today');
+      await page.evaluate(() => window.backToHome());
+      // the pages over home close with their transition: the next opening finds only its own
+      await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
+      await tab(page, '交易');
+      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').click();
+      const account = page.getByTestId('struct-account-page');
+      await account.getByTestId('tab-today').click();
+      const share = account.locator('[data-testid="today-order-card"][data-status="9"]');
+      await expect.poll(() => share.count()).toBe(1);
+      await expect.poll(() => share.getByTestId('raise-strip').innerText()).toMatch(/^还差380KUSD/);
+      await share.click();
+      const d = page.getByTestId('team-buy-detail-page');
+      await d.getByTestId('team-buy-countdown').waitFor();
+      await expect.poll(() => d.innerText()).toContain('20,000.00 USD');
+      // the progress counts up to the raised amount once on screen
+      await expect.poll(() => d.innerText()).toContain('已募集：620KUSD');
+      await shot('road-share-raising');
+
+      // the rest is raised: the group's order starts, and the share's detail draws its steps
+      await hook('struct-group-buy', { splicingId: 502, raised: '1000000' });
+      await back();
+      await d.waitFor({ state: 'detached' });
+      await page.evaluate(() => window.backToHome());
+      // the pages over home close with their transition: the next opening finds only its own
+      await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
+      await tab(page, '交易');
+      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').click();
+      await account.getByTestId('tab-today').click();
+      const started = account.locator('[data-testid="today-order-card"][data-status="1"]');
+      await started.click();
+      await d.waitFor();
+      await d.getByTestId('team-buy-countdown').waitFor({ state: 'detached' });
+      await expect.poll(() => d.innerText()).toContain('待接单');
+      await shot('road-share-reached');
+    },
+  );
+
+  it('the share, traded, is a held note, which the desk then knocks out', { timeout: 120_000 }, async () => {
+    const openAccount = async () => {
+      await page.evaluate(() => window.backToHome());
+      await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
+      await tab(page, '交易');
+      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').click();
+      const account = page.getByTestId('struct-account-page');
+      await account.getByTestId('holdings-list').waitFor();
+      return account;
+    };
+    let account = await openAccount();
+    const fcn = () => account.getByTestId('fcn-holding-card');
+    await expect.poll(() => fcn().count()).toBeGreaterThan(0);
+    const held = await fcn().count();
+    const share = orderDeskState(app.sandbox).applications.find((a) => a.join && a.clientId === '80000001')!;
+    for (const status of [2, 3, 4])
+      expect(await hook('struct-orders', { advance: share.applicationId })).toEqual({ ok: true, status });
+    account = await openAccount();
+    await expect.poll(() => fcn().count()).toBe(held + 1);
+    // the new note comes after the older ones, with its own ISIN
+    const isin = `XS28${share.applicationId.padStart(8, '0')}`;
+    await fcn().filter({ hasText: isin }).scrollIntoViewIfNeeded();
+    await shot('road-held-note');
+
+    await account.getByRole('tab', { name: /已敲出/ }).click();
+    const knockedOut = account.getByTestId('knocked-out-card');
+    await expect.poll(() => knockedOut.count()).toBe(1);
+    expect(
+      await hook('struct-lifecycle', {
+        clientId: '80000001',
+        tradeId: `T${share.applicationId}`,
+        to: 'STATUS_KO',
+      }),
+    ).toEqual({ ok: true, status: 'STATUS_KO' });
+    account = await openAccount();
+    await expect.poll(() => fcn().count()).toBe(held);
+    await account.getByRole('tab', { name: /已敲出/ }).click();
+    await expect.poll(() => knockedOut.count()).toBe(2);
+    await shot('road-knocked-out');
+
+    // its page reads it as knocked out
+    await knockedOut.filter({ hasText: isin }).click();
+    const note = page.getByTestId('subsist-page');
+    await expect.poll(() => note.innerText()).toContain('已敲出详情');
+    await shot('road-knocked-out-note');
+  });
+});
