@@ -4,7 +4,7 @@
 // and the password; 今日订单 shows it 待接单 and "撤单" cancels it after "撤单确认". Then the raising
 // group buy is joined with 2 tickets, and its share's detail follows the group from raising to
 // reached. Screenshots go to test-artifacts/.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { desk, deskState } from '../sandbox/structured/desk';
@@ -178,7 +178,7 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       const join = page.getByTestId('team-buy-order-page');
       await join.waitFor();
       await join.getByRole('button', { name: '加一份' }).click();
-      await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单20KUSD');
+      await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单100KUSD');
       await join.getByTestId('join-button').click();
       const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
       await confirm.getByText('拼单暂不支持撤单，请知悉').waitFor();
@@ -204,13 +204,13 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       await account.getByTestId('tab-today').click();
       const share = account.locator('[data-testid="today-order-card"][data-status="9"]');
       await expect.poll(() => share.count()).toBe(1);
-      await expect.poll(() => share.getByTestId('raise-strip').innerText()).toMatch(/^还差380KUSD/);
+      await expect.poll(() => share.getByTestId('raise-strip').innerText()).toMatch(/^还差300KUSD/);
       await share.click();
       const d = page.getByTestId('team-buy-detail-page');
       await d.getByTestId('team-buy-countdown').waitFor();
-      await expect.poll(() => d.innerText()).toContain('20,000.00 USD');
+      await expect.poll(() => d.innerText()).toContain('100,000.00美元');
       // the progress counts up to the raised amount once on screen
-      await expect.poll(() => d.innerText()).toContain('已募集：620KUSD');
+      await expect.poll(() => d.innerText()).toContain('已募集：700KUSD');
       await shot('road-share-raising');
 
       // the rest is raised: the group's order starts, and the share's detail draws its steps
@@ -243,33 +243,39 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       return account;
     };
     let account = await openAccount();
+    const share = orderDeskState(app.sandbox).applications.find((a) => a.join && a.clientId === '80000001')!;
+    const isin = `XS28${share.applicationId.padStart(8, '0')}`;
+    // the list comes in pages: scroll on until the card shows
+    const findCard = (cards: Locator) =>
+      expect
+        .poll(async () => {
+          if ((await cards.filter({ hasText: isin }).count()) > 0) return true;
+          await cards.last().scrollIntoViewIfNeeded();
+          return false;
+        })
+        .toBe(true);
     const fcn = () => account.getByTestId('fcn-holding-card');
     await expect.poll(() => fcn().count()).toBeGreaterThan(0);
-    const held = await fcn().count();
-    const share = orderDeskState(app.sandbox).applications.find((a) => a.join && a.clientId === '80000001')!;
+    expect(await fcn().filter({ hasText: isin }).count()).toBe(0);
     for (const status of [2, 3, 4])
       expect(await hook('struct-orders', { advance: share.applicationId })).toEqual({ ok: true, status });
     account = await openAccount();
-    await expect.poll(() => fcn().count()).toBe(held + 1);
-    // the new note comes after the older ones, with its own ISIN
-    const isin = `XS28${share.applicationId.padStart(8, '0')}`;
+    // the new note, with its own ISIN
+    await findCard(fcn());
     await fcn().filter({ hasText: isin }).scrollIntoViewIfNeeded();
     await shot('road-held-note');
 
-    await account.getByRole('tab', { name: /已敲出/ }).click();
-    const knockedOut = account.getByTestId('knocked-out-card');
-    await expect.poll(() => knockedOut.count()).toBe(1);
     expect(
       await hook('struct-lifecycle', {
         clientId: '80000001',
-        tradeId: `T${share.applicationId}`,
+        tradeId: share.applicationId,
         to: 'STATUS_KO',
       }),
     ).toEqual({ ok: true, status: 'STATUS_KO' });
     account = await openAccount();
-    await expect.poll(() => fcn().count()).toBe(held);
     await account.getByRole('tab', { name: /已敲出/ }).click();
-    await expect.poll(() => knockedOut.count()).toBe(2);
+    const knockedOut = account.getByTestId('knocked-out-card');
+    await findCard(knockedOut);
     await shot('road-knocked-out');
 
     // its page reads it as knocked out

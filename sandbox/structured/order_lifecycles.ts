@@ -3,6 +3,7 @@
 // the trade day (or the trading day before it), the current price the latest one, so a note's
 // chart and its chips tell the same ratio. Deterministic from the orders and the market clock.
 import Big from 'big.js';
+import { thousandsSeparators } from '../../src/ui/number_format';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
 import {
@@ -70,7 +71,8 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
           {
             tradeId: a.applicationId,
             couponRatio: new Big(a.couponPercentage).div(100).toFixed(4),
-            size: a.amount.toFixed(2),
+            // the list writes sizes with separators, as the fixture rows
+            size: thousandsSeparators(a.amount.toFixed(2)),
             nextObserveDate: koDay ?? (ended ? days(-5) : days(7)),
             finalObserveDate: koDay ?? (ended ? days(-5) : days(150)),
             nextPaymentDate: paidOn ?? (ended ? days(-2) : days(14)),

@@ -616,7 +616,7 @@ describe('from order to held note', () => {
     const subsisting = async (status: 'STATUS_EXIST' | 'STATUS_KO') =>
       (await queryClientLifecycle({ clientId: ACCOUNT, page: 1, pageSize: 100, status }))!;
     const mine = (await subsisting('STATUS_EXIST')).lifecycles.find((l) => l.isin === isin)!;
-    expect([mine.size, mine.koObserveSchedule]).toEqual(['100000.00', '0/6']);
+    expect([mine.size, mine.koObserveSchedule]).toEqual(['100,000.00', '0/6']);
 
     const koUnread = (await subsisting('STATUS_KO')).koUnread;
     expect(

@@ -122,6 +122,10 @@ describe('dateAxisLabels', () => {
     expect(dateAxisLabels(['2026-01-15'], line(day(1, 1), day(2, 1)), now)).toEqual(['2026/01/15']);
     expect(dateAxisLabels(['2026/01/02'], line(day(1, 1), day(2, 1)), now)).toEqual([]);
     expect(dateAxisLabels(dates(3), [], now)).toEqual([]);
+    // a day given twice (a trade day that is also an observation day) is labelled once
+    expect(dateAxisLabels(['2026/01/15', '2026-01-15'], line(day(1, 1), day(2, 1)), now)).toEqual([
+      '2026/01/15',
+    ]);
   });
 
   it('labels a begin day only when it also ends a period', () => {

@@ -194,9 +194,13 @@ export function dateAxisLabels(
   if (!pts.length) return [];
   const lo = pts[0].x;
   const hi = pts[pts.length - 1].x;
+  const seen = new Set<number>();
+  // one label a day: a trade day can also be an observation day
   let kept = dates.filter((t) => {
     const ms = localDay(t);
-    return ms !== null && ms < now && ms >= lo && ms <= hi;
+    if (ms === null || ms >= now || ms < lo || ms > hi || seen.has(ms)) return false;
+    seen.add(ms);
+    return true;
   });
   if (kept.length > 5) {
     let step = 1;
