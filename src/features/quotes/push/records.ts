@@ -441,6 +441,7 @@ export function mergeQuoteFields(
   for (const name in fields) {
     const v = display ? display(name, fields[name]) : fields[name];
     if (t[name] !== v && hasOwn.call(t, name)) {
+      if (!changed) mergedRecords.delete(target);
       t[name] = v;
       changed = true;
     }
@@ -448,9 +449,82 @@ export function mergeQuoteFields(
   return changed;
 }
 
+type FieldDisplay = (name: string, value: string) => string;
+
+// Pushes repeat most raw values of a quote (ratios until the price moves, market values, shares).
+// Per held quote and position table, the raw value last merged at each position and the text it
+// became: a repeated value is neither formatted nor compared by name again. The texts stand for
+// what the quote holds, so each other write forgets them: a record of another table the positions
+// it shares, a merge by name (a loaded snapshot) all of them.
+interface MergedPositions {
+  readonly table: RecordLayout;
+  readonly display: FieldDisplay | undefined;
+  /** The raw value merged at each position; undefined where none is known. */
+  readonly raw: (string | undefined)[];
+  readonly text: (string | undefined)[];
+}
+
+const mergedRecords = new WeakMap<object, MergedPositions[]>();
+
+function mergedPositions(
+  target: object,
+  table: RecordLayout,
+  display: FieldDisplay | undefined,
+): { memo: MergedPositions; others: MergedPositions[] | null } {
+  let all = mergedRecords.get(target);
+  if (all === undefined) {
+    all = [];
+    mergedRecords.set(target, all);
+  }
+  let memo: MergedPositions | undefined;
+  for (let k = 0; k < all.length; k++) {
+    if (all[k].table !== table) continue;
+    if (all[k].display === display) memo = all[k];
+    else all.splice(k, 1);
+    break;
+  }
+  if (memo === undefined) {
+    const none = (): undefined[] => new Array<undefined>(table.length).fill(undefined);
+    memo = { table, display, raw: none(), text: none() };
+    all.push(memo);
+  }
+  return { memo, others: all.length > 1 ? all : null };
+}
+
+// for each position of one table, the position of the same field in another (-1: none)
+const sharedByPair = new WeakMap<RecordLayout, WeakMap<RecordLayout, Int16Array>>();
+
+function sharedPositions(from: RecordLayout, to: RecordLayout): Int16Array {
+  let byTo = sharedByPair.get(from);
+  if (byTo === undefined) {
+    byTo = new WeakMap();
+    sharedByPair.set(from, byTo);
+  }
+  let shared = byTo.get(to);
+  if (shared === undefined) {
+    shared = new Int16Array(from.length).fill(-1);
+    for (let i = 0; i < from.length; i++) {
+      const name = from[i];
+      if (name !== undefined) shared[i] = positionIn(to, name);
+    }
+    byTo.set(to, shared);
+  }
+  return shared;
+}
+
+/** A field written through one table: the other tables of the quote forget what they knew of it. */
+function forgetShared(others: readonly MergedPositions[], memo: MergedPositions, i: number): void {
+  for (const other of others) {
+    if (other === memo) continue;
+    const j = sharedPositions(memo.table, other.table)[i];
+    if (j >= 0) other.raw[j] = other.text[j] = undefined;
+  }
+}
+
 /**
  * `mergeQuoteFields` of a record read in place, position by position: the same values land, and
- * the same bad ones are logged and left out.
+ * the same bad ones are logged and left out. A value the same position brought last time is
+ * skipped (see `MergedPositions`), so the quote's fields must change only through these merges.
  */
 export function mergeQuoteRecord(
   target: StockDetailInfo,
@@ -466,6 +540,9 @@ export function mergeQuoteRecord(
     return false;
   }
   const table = rec.table;
+  const { memo, others } = mergedPositions(target, table, display);
+  const raw = memo.raw;
+  const texts = memo.text;
   const n = record.length < table.length ? record.length : table.length;
   let changed = false;
   for (let i = 0; i < n; i++) {
@@ -476,12 +553,18 @@ export function mergeQuoteRecord(
       if (v !== null && v !== undefined) malformed(`${name} at ${i} is a ${typeof v}, not a text`);
       continue;
     }
-    if (v === '' || v === '--') continue;
+    if (v === '' || v === '--' || v === raw[i]) continue;
     const text = display ? display(name, v) : v;
-    if (t[name] !== text && hasOwn.call(t, name)) {
+    const known = texts[i];
+    if ((known === undefined ? t[name] : known) !== text) {
+      // a name that is no quote field is left out, and stays unknown
+      if (known === undefined && !hasOwn.call(t, name)) continue;
       t[name] = text;
       changed = true;
+      if (others !== null) forgetShared(others, memo, i);
     }
+    raw[i] = v;
+    texts[i] = text;
   }
   return changed;
 }
