@@ -386,12 +386,14 @@ export class PushedQuoteRecord {
   /** The position table of the record's function id (none for an id that is not a quote's). */
   readonly table: RecordLayout;
 
+  /** `table`: the function id's position table, when the caller has it at hand. */
   constructor(
     readonly record: unknown,
     readonly funcNo: number,
     readonly market: string,
+    table: RecordLayout | null = quoteRecordLayout(funcNo, market),
   ) {
-    this.table = quoteRecordLayout(funcNo, market) ?? [];
+    this.table = table ?? [];
   }
 
   /** The value at the field's position; undefined where the decoders leave it out. */
@@ -459,9 +461,12 @@ type FieldDisplay = (name: string, value: string) => string;
 interface MergedPositions {
   readonly table: RecordLayout;
   readonly display: FieldDisplay | undefined;
-  /** The raw value merged at each position; undefined where none is known. */
-  readonly raw: (string | undefined)[];
-  readonly text: (string | undefined)[];
+  /**
+   * The raw value merged at each position, and its text; "" where none is known (no raw value is
+   * "", and a text "" is only read again). Texts only, so that the hot loop compares texts.
+   */
+  readonly raw: string[];
+  readonly text: string[];
 }
 
 const mergedRecords = new WeakMap<object, MergedPositions[]>();
@@ -484,7 +489,7 @@ function mergedPositions(
     break;
   }
   if (memo === undefined) {
-    const none = (): undefined[] => new Array<undefined>(table.length).fill(undefined);
+    const none = (): string[] => new Array<string>(table.length).fill('');
     memo = { table, display, raw: none(), text: none() };
     all.push(memo);
   }
@@ -517,8 +522,12 @@ function forgetShared(others: readonly MergedPositions[], memo: MergedPositions,
   for (const other of others) {
     if (other === memo) continue;
     const j = sharedPositions(memo.table, other.table)[i];
-    if (j >= 0) other.raw[j] = other.text[j] = undefined;
+    if (j >= 0) other.raw[j] = other.text[j] = '';
   }
+}
+
+function differsFromHeld(t: Record<string, unknown>, name: string, text: string): boolean {
+  return t[name] !== text;
 }
 
 /**
@@ -555,10 +564,12 @@ export function mergeQuoteRecord(
     }
     if (v === '' || v === '--' || v === raw[i]) continue;
     const text = display ? display(name, v) : v;
+    // text against text: the quote's own field (any value) is read only where no text is known
     const known = texts[i];
-    if ((known === undefined ? t[name] : known) !== text) {
+    const differs = known === '' ? differsFromHeld(t, name, text) : known !== text;
+    if (differs) {
       // a name that is no quote field is left out, and stays unknown
-      if (known === undefined && !hasOwn.call(t, name)) continue;
+      if (known === '' && !hasOwn.call(t, name)) continue;
       t[name] = text;
       changed = true;
       if (others !== null) forgetShared(others, memo, i);
