@@ -555,14 +555,16 @@ export function mergeQuoteRecord(
   const n = record.length < table.length ? record.length : table.length;
   let changed = false;
   for (let i = 0; i < n; i++) {
+    const v: unknown = record[i];
+    // the same value as last time first: most are, and they need nothing more
+    if (v === raw[i]) continue;
     const name = table[i];
     if (name === undefined) continue;
-    const v: unknown = record[i];
     if (typeof v !== 'string') {
       if (v !== null && v !== undefined) malformed(`${name} at ${i} is a ${typeof v}, not a text`);
       continue;
     }
-    if (v === '' || v === '--' || v === raw[i]) continue;
+    if (v === '' || v === '--') continue;
     const text = display ? display(name, v) : v;
     // text against text: the quote's own field (any value) is read only where no text is known
     const known = texts[i];
