@@ -568,7 +568,9 @@ export function mergeQuoteRecord(
     const text = display ? display(name, v) : v;
     // text against text: the quote's own field (any value) is read only where no text is known
     const known = texts[i];
-    const differs = known === '' ? differsFromHeld(t, name, text) : known !== text;
+    // once the record changed the quote, a text is written without reading the old one (long out
+    // of the processor's cache): the same text written again changes nothing
+    const differs = known === '' ? differsFromHeld(t, name, text) : changed || known !== text;
     if (differs) {
       // a name that is no quote field is left out, and stays unknown
       if (known === '' && !hasOwn.call(t, name)) continue;
