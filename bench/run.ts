@@ -2,6 +2,8 @@
 //   npm run bench              full sizes, several rounds; exits 1 when a figure misses its budget
 //   npm run bench -- --smoke   tiny sizes, one round: checks that each benchmark runs and gives
 //                              finite figures; budgets are printed but not judged
+//   npm run bench -- --only=push   only the benchmarks whose name holds one of the words
+//                              (comma-separated), e.g. --only="quote push,model fill"
 // Benchmarks import only the core modules they measure, never the app shell; a browser one
 // builds its own page of bench/pages/ (bench/browser.ts) with the views it measures.
 import { codeTableBench } from './code_table.bench';
@@ -38,6 +40,17 @@ const benches: [string, Bench][] = [
 ];
 
 const smoke = process.argv.includes('--smoke');
+const only = process.argv
+  .find((a) => a.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',')
+  .map((w) => w.trim())
+  .filter((w) => w !== '');
+const chosen = only ? benches.filter(([name]) => only.some((w) => name.includes(w))) : benches;
+if (chosen.length === 0) {
+  console.error(`no benchmark is named like ${only?.join(', ')}`);
+  process.exit(1);
+}
 
 // the app logs its progress at info level; only warnings and errors may interrupt the figures
 console.info = () => {};
@@ -45,7 +58,7 @@ console.info = () => {};
 const started = performance.now();
 let failed = 0;
 let missed = 0;
-for (const [name, bench] of benches) {
+for (const [name, bench] of chosen) {
   console.log(`# ${name}`);
   try {
     for (const figure of await bench({ smoke })) {

@@ -108,7 +108,9 @@ export function dispatchMqttMessage(message: MqttMessage, ctx: DispatchContext =
 }
 
 function route(topic: string, text: string, ctx: DispatchContext): void {
-  if (isQuoteTopic(topic)) return quote(topic, text);
+  // a quote topic seen before is known without its prefixes
+  const seen = quoteTopicOk.get(topic);
+  if (seen !== undefined || isQuoteTopic(topic)) return quote(topic, text, seen);
   if (topic === TOPIC_GLOBAL || topic === TOPIC_FX) return system(topic, text);
   if (topic === TOPIC_PUBLIC_MSG) return publicMessage(topic, text);
   if (topic === TOPIC_PERSISTENT_PUBLIC_MSG || topic.startsWith(PREFIX_PERSISTENT_USER_MSG)) {
@@ -137,8 +139,8 @@ function perUser(
 // quote topics repeat for every tick; remember which ones are well formed
 const quoteTopicOk = new Map<string, boolean>();
 
-function validQuoteTopic(topic: string): boolean {
-  let ok = quoteTopicOk.get(topic);
+function validQuoteTopic(topic: string, seen: boolean | undefined): boolean {
+  let ok = seen;
   if (ok === undefined) {
     ok = parseQuoteTopic(topic) !== null;
     if (quoteTopicOk.size > 5000) quoteTopicOk.clear();
@@ -147,8 +149,8 @@ function validQuoteTopic(topic: string): boolean {
   return ok;
 }
 
-function quote(topic: string, text: string): void {
-  if (!validQuoteTopic(topic)) return drop(topic, 'bad quote topic');
+function quote(topic: string, text: string, seen: boolean | undefined): void {
+  if (!validQuoteTopic(topic, seen)) return drop(topic, 'bad quote topic');
   const m = jsonMap(topic, text);
   if (!m) return;
   if (!Array.isArray(m.data)) return drop(topic, '"data" is not a list');

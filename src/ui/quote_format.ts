@@ -88,10 +88,12 @@ const isSign = (c: number) => c === 43 || c === 45;
  * get a unit, an empty text gives "" and a non-number comes back unchanged.
  */
 export function formatLargeNumber(useKM: boolean, text: string | null | undefined, digits: number): string {
-  if (text === null || text === undefined || text.trim() === '') return '';
+  if (text === null || text === undefined) return '';
+  // bare digits first: they are most pushes, and never blank
+  const whole = !useKM && digits === 2 ? wholeNumberTwoPlaces(text) : null;
+  if (whole !== null) return whole;
+  if (text.trim() === '') return '';
   if (!useKM && digits === 2) {
-    const whole = wholeNumberTwoPlaces(text);
-    if (whole !== null) return whole;
     const plain = plainDecimal(text);
     if (plain) return largeNumberTwoPlaces(plain, text);
   }
@@ -131,27 +133,35 @@ function largeNumberTwoPlaces(v: ShiftedDecimal, text: string): string {
 // the steps above (rounded at the third place, which is then cut). Null for any other text.
 function wholeNumberTwoPlaces(text: string): string | null {
   const n = text.length;
+  if (n === 0) return null;
   let lead = 0;
-  for (let i = 0; i < n; i++) {
+  while (lead < n && text.charCodeAt(lead) === 48) lead++;
+  for (let i = lead; i < n; i++) {
     const c = text.charCodeAt(i);
     if (c < 48 || c > 57) return null;
-    if (c === 48 && lead === i) lead++;
   }
-  if (n === 0) return null;
   const top = n - lead - 1;
-  for (const [power, unit] of CHINESE_UNITS) {
+  for (let u = 0; u < CHINESE_UNITS.length; u++) {
+    const power = CHINESE_UNITS[u][0];
     if (top < power) continue;
-    if (top === power) {
-      let bare = text.charCodeAt(lead) === 49;
-      for (let i = lead + 1; bare && i < n; i++) bare = text.charCodeAt(i) === 48;
-      if (bare) continue;
+    // exactly ten to the power is not above it: the next unit down
+    if (top === power && isBareOne(text, lead)) continue;
+    const point = n - power;
+    // the fourth place decides the third, which is cut: only a carry needs the digits rebuilt
+    if (text.charCodeAt(point + 3) >= 53) {
+      const kept = increment(text.slice(lead, point + 3));
+      return `${kept.slice(0, -3)}.${kept.slice(-3, -1)}${CHINESE_UNITS[u][1]}`;
     }
-    const end = n - power + 3;
-    let kept = text.slice(lead, end);
-    if (text.charCodeAt(end) >= 53) kept = increment(kept);
-    return `${kept.slice(0, -3)}.${kept.slice(-3, -1)}${unit}`;
+    return `${text.slice(lead, point)}.${text.slice(point, point + 2)}${CHINESE_UNITS[u][1]}`;
   }
   return text;
+}
+
+/** A one followed by zeros only, from `from` to the end. */
+function isBareOne(text: string, from: number): boolean {
+  if (text.charCodeAt(from) !== 49) return false;
+  for (let i = from + 1; i < text.length; i++) if (text.charCodeAt(i) !== 48) return false;
+  return true;
 }
 
 const SIGNED_PERCENT_KEYS = new Set(['changepct']);

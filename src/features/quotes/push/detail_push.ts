@@ -9,9 +9,11 @@ import { E_FUNCTION_IDS } from '../../../models/func_num';
 import {
   type PushedTradeTick,
   type QuoteFields,
+  type RecordLayout,
   PushedQuoteRecord,
   decodeTradeTickRecord,
   quotePushKind,
+  quoteRecordLayout,
 } from './records';
 
 const log = getLogger('quote_push');
@@ -39,6 +41,8 @@ interface RoutedTopic {
   security: string | null;
   market: string;
   funcId: number;
+  /** The position table of a quote-kind function id. */
+  table: RecordLayout | null;
 }
 
 // every tick of a topic is read the same: each topic once
@@ -48,13 +52,15 @@ function routedTopic(topic: string): RoutedTopic | null {
   let routed = routedTopics.get(topic);
   if (routed === undefined) {
     const parts = parseQuoteTopic(topic);
+    const funcId = parts !== null && /^\d{1,4}$/.test(parts.funcNo) ? Number(parts.funcNo) : Number.NaN;
     routed =
       parts === null
         ? null
         : {
             security: parts.security,
             market: parts.market,
-            funcId: /^\d{1,4}$/.test(parts.funcNo) ? Number(parts.funcNo) : Number.NaN,
+            funcId,
+            table: quoteRecordLayout(funcId, parts.market),
           };
     if (routedTopics.size > 5000) routedTopics.clear();
     routedTopics.set(topic, routed);
@@ -81,7 +87,7 @@ export function routeDetailQuotePush(
     case 'quote': {
       let taken = false;
       for (const r of records) {
-        const rec = new PushedQuoteRecord(r, funcNo, parts.market);
+        const rec = new PushedQuoteRecord(r, funcNo, parts.market, parts.table);
         const id = rec.assetid;
         if (id !== assetId) {
           log.warning(`push on ${e.topic} dropped: a record of ${id ?? 'no instrument'}`);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { type LogRecord, setLogSink } from '../../../base/logging';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import {
@@ -270,5 +271,114 @@ describe('a record merged in place', () => {
     expect(rec2.assetid).toBe(decodeQuoteRecord(funcNo, record as unknown[], 'HK')!.assetid);
     for (const name of ['assetid', 'name', 'price', 'high', 'bid1'])
       expect(rec2.field(name)).toBe(decodeQuoteRecord(funcNo, record as unknown[], 'HK')![name]);
+  });
+});
+
+describe('a repeated pushed value', () => {
+  const quote = () => {
+    const q = new StockDetailInfo();
+    q.assetid = '00700.HK';
+    return q;
+  };
+  const push = (over: Record<number, string>) => {
+    const r: string[] = Array.from({ length: 44 }, () => '');
+    r[0] = '00700.HK';
+    for (const [i, v] of Object.entries(over)) r[Number(i)] = v;
+    return new PushedQuoteRecord(r, 2, 'HK');
+  };
+  function counting() {
+    const seen: string[] = [];
+    const display = (name: string, v: string) => {
+      seen.push(`${name}=${v}`);
+      return name === 'volume' ? `${v}股` : v;
+    };
+    return { seen, display };
+  }
+
+  it('is not formatted again, while a changed value after it is', () => {
+    const q = quote();
+    const { seen, display } = counting();
+    expect(mergeQuoteRecord(q, push({ 6: '388.2', 9: '100' }), display)).toBe(true);
+    expect(mergeQuoteRecord(q, push({ 6: '388.2', 9: '100' }), display)).toBe(false);
+    expect(mergeQuoteRecord(q, push({ 6: '388.2', 9: '120' }), display)).toBe(true);
+    expect(seen).toEqual(['assetid=00700.HK', 'price=388.2', 'volume=100', 'volume=120']);
+    expect([q.price, q.volume]).toEqual(['388.2', '120股']);
+    // back to a value seen before: it lands again
+    expect(mergeQuoteRecord(q, push({ 9: '100' }), display)).toBe(true);
+    expect(q.volume).toBe('100股');
+  });
+
+  it('is written again after a merge by name (a loaded snapshot) changed the field', () => {
+    const q = quote();
+    const { seen, display } = counting();
+    mergeQuoteRecord(q, push({ 6: '388.2' }), display);
+    expect(mergeQuoteFields(q, { price: '390.0' })).toBe(true);
+    expect(mergeQuoteRecord(q, push({ 6: '388.2' }), display)).toBe(true);
+    expect(q.price).toBe('388.2');
+    expect(seen.filter((s) => s.startsWith('price'))).toEqual(['price=388.2', 'price=388.2']);
+  });
+
+  it('is written again after a record of another table changed the field', () => {
+    const q = quote();
+    const best = (bid: string) =>
+      new PushedQuoteRecord(['00700.HK', 'x', bid, '300', '389.0', '200'], 21, 'HK');
+    const five = (bid: string) =>
+      new PushedQuoteRecord(['00700.HK', 'x', '', '', '', '', '', '', '', '', '', '', bid], 3, 'HK');
+    mergeQuoteRecord(q, best('388.8'));
+    mergeQuoteRecord(q, five('388.6'));
+    expect(mergeQuoteRecord(q, best('388.8'))).toBe(true);
+    expect(q.bid1).toBe('388.8');
+    // and a second display is not taken for the first one's texts
+    expect(mergeQuoteRecord(q, best('388.8'), (_n, v) => `${v}!`)).toBe(true);
+    expect(q.bid1).toBe('388.8!');
+  });
+
+  it('leaves the quote as merging every record in full would, over a random stream', () => {
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.oneof(
+            fc.record({
+              kind: fc.constant('rt' as const),
+              price: fc.constantFrom('1', '2', ''),
+              vol: fc.constantFrom('10', '11', '--'),
+            }),
+            fc.record({ kind: fc.constant('best' as const), bid: fc.constantFrom('1', '2', '') }),
+            fc.record({ kind: fc.constant('five' as const), bid: fc.constantFrom('1', '3') }),
+            fc.record({
+              kind: fc.constant('byName' as const),
+              price: fc.constantFrom('1', '2'),
+              bid: fc.constantFrom('2', '3'),
+            }),
+          ),
+          { maxLength: 30 },
+        ),
+        (steps) => {
+          const shown = (name: string, v: string) => (name === 'volume' ? `${v}股` : v);
+          const inPlace = quote();
+          const full = quote();
+          for (const s of steps) {
+            let rec: PushedQuoteRecord | null = null;
+            if (s.kind === 'rt') rec = push({ 6: s.price, 9: s.vol });
+            else if (s.kind === 'best')
+              rec = new PushedQuoteRecord(['00700.HK', 'x', s.bid, '300'], 21, 'HK');
+            else if (s.kind === 'five')
+              rec = new PushedQuoteRecord(['00700.HK', ...Array(11).fill(''), s.bid], 3, 'HK');
+            if (rec === null) {
+              const fields = {
+                price: s.kind === 'byName' ? s.price : '',
+                bid1: s.kind === 'byName' ? s.bid : '',
+              };
+              expect(mergeQuoteFields(inPlace, fields)).toBe(mergeQuoteFields(full, fields));
+            } else {
+              const fields = decodeQuoteRecord(rec.funcNo, rec.record as unknown[], 'HK')!;
+              expect(mergeQuoteRecord(inPlace, rec, shown)).toBe(mergeQuoteFields(full, fields, shown));
+            }
+            expect({ ...inPlace }).toEqual({ ...full });
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

@@ -386,12 +386,14 @@ export class PushedQuoteRecord {
   /** The position table of the record's function id (none for an id that is not a quote's). */
   readonly table: RecordLayout;
 
+  /** `table`: the function id's position table, when the caller has it at hand. */
   constructor(
     readonly record: unknown,
     readonly funcNo: number,
     readonly market: string,
+    table: RecordLayout | null = quoteRecordLayout(funcNo, market),
   ) {
-    this.table = quoteRecordLayout(funcNo, market) ?? [];
+    this.table = table ?? [];
   }
 
   /** The value at the field's position; undefined where the decoders leave it out. */
@@ -441,6 +443,7 @@ export function mergeQuoteFields(
   for (const name in fields) {
     const v = display ? display(name, fields[name]) : fields[name];
     if (t[name] !== v && hasOwn.call(t, name)) {
+      if (!changed) mergedRecords.delete(target);
       t[name] = v;
       changed = true;
     }
@@ -448,9 +451,89 @@ export function mergeQuoteFields(
   return changed;
 }
 
+type FieldDisplay = (name: string, value: string) => string;
+
+// Pushes repeat most raw values of a quote (ratios until the price moves, market values, shares).
+// Per held quote and position table, the raw value last merged at each position and the text it
+// became: a repeated value is neither formatted nor compared by name again. The texts stand for
+// what the quote holds, so each other write forgets them: a record of another table the positions
+// it shares, a merge by name (a loaded snapshot) all of them.
+interface MergedPositions {
+  readonly table: RecordLayout;
+  readonly display: FieldDisplay | undefined;
+  /**
+   * The raw value merged at each position, and its text; "" where none is known (no raw value is
+   * "", and a text "" is only read again). Texts only, so that the hot loop compares texts.
+   */
+  readonly raw: string[];
+  readonly text: string[];
+}
+
+const mergedRecords = new WeakMap<object, MergedPositions[]>();
+
+function mergedPositions(
+  target: object,
+  table: RecordLayout,
+  display: FieldDisplay | undefined,
+): { memo: MergedPositions; others: MergedPositions[] | null } {
+  let all = mergedRecords.get(target);
+  if (all === undefined) {
+    all = [];
+    mergedRecords.set(target, all);
+  }
+  let memo: MergedPositions | undefined;
+  for (let k = 0; k < all.length; k++) {
+    if (all[k].table !== table) continue;
+    if (all[k].display === display) memo = all[k];
+    else all.splice(k, 1);
+    break;
+  }
+  if (memo === undefined) {
+    const none = (): string[] => new Array<string>(table.length).fill('');
+    memo = { table, display, raw: none(), text: none() };
+    all.push(memo);
+  }
+  return { memo, others: all.length > 1 ? all : null };
+}
+
+// for each position of one table, the position of the same field in another (-1: none)
+const sharedByPair = new WeakMap<RecordLayout, WeakMap<RecordLayout, Int16Array>>();
+
+function sharedPositions(from: RecordLayout, to: RecordLayout): Int16Array {
+  let byTo = sharedByPair.get(from);
+  if (byTo === undefined) {
+    byTo = new WeakMap();
+    sharedByPair.set(from, byTo);
+  }
+  let shared = byTo.get(to);
+  if (shared === undefined) {
+    shared = new Int16Array(from.length).fill(-1);
+    for (let i = 0; i < from.length; i++) {
+      const name = from[i];
+      if (name !== undefined) shared[i] = positionIn(to, name);
+    }
+    byTo.set(to, shared);
+  }
+  return shared;
+}
+
+/** A field written through one table: the other tables of the quote forget what they knew of it. */
+function forgetShared(others: readonly MergedPositions[], memo: MergedPositions, i: number): void {
+  for (const other of others) {
+    if (other === memo) continue;
+    const j = sharedPositions(memo.table, other.table)[i];
+    if (j >= 0) other.raw[j] = other.text[j] = '';
+  }
+}
+
+function differsFromHeld(t: Record<string, unknown>, name: string, text: string): boolean {
+  return t[name] !== text;
+}
+
 /**
  * `mergeQuoteFields` of a record read in place, position by position: the same values land, and
- * the same bad ones are logged and left out.
+ * the same bad ones are logged and left out. A value the same position brought last time is
+ * skipped (see `MergedPositions`), so the quote's fields must change only through these merges.
  */
 export function mergeQuoteRecord(
   target: StockDetailInfo,
@@ -466,22 +549,37 @@ export function mergeQuoteRecord(
     return false;
   }
   const table = rec.table;
+  const { memo, others } = mergedPositions(target, table, display);
+  const raw = memo.raw;
+  const texts = memo.text;
   const n = record.length < table.length ? record.length : table.length;
   let changed = false;
   for (let i = 0; i < n; i++) {
+    const v: unknown = record[i];
+    // the same value as last time first: most are, and they need nothing more
+    if (v === raw[i]) continue;
     const name = table[i];
     if (name === undefined) continue;
-    const v: unknown = record[i];
     if (typeof v !== 'string') {
       if (v !== null && v !== undefined) malformed(`${name} at ${i} is a ${typeof v}, not a text`);
       continue;
     }
     if (v === '' || v === '--') continue;
     const text = display ? display(name, v) : v;
-    if (t[name] !== text && hasOwn.call(t, name)) {
+    // text against text: the quote's own field (any value) is read only where no text is known
+    const known = texts[i];
+    // once the record changed the quote, a text is written without reading the old one (long out
+    // of the processor's cache): the same text written again changes nothing
+    const differs = known === '' ? differsFromHeld(t, name, text) : changed || known !== text;
+    if (differs) {
+      // a name that is no quote field is left out, and stays unknown
+      if (known === '' && !hasOwn.call(t, name)) continue;
       t[name] = text;
       changed = true;
+      if (others !== null) forgetShared(others, memo, i);
     }
+    raw[i] = v;
+    texts[i] = text;
   }
   return changed;
 }
