@@ -1,8 +1,34 @@
+import { availableParallelism } from 'node:os';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * Browser test files side by side: half the cores, as each file drives a Chromium and a sandbox of
+ * its own (and some a development server); at least 2, at most 8, past which the pages' own
+ * timers, not the cores, set the pace. `E2E_WORKERS` overrides it.
+ */
+const e2eWorkers =
+  Number(process.env.E2E_WORKERS) || Math.min(8, Math.max(2, Math.floor(availableParallelism() / 2)));
+
+/**
+ * The walks over every route are small files that run longest. Without timings of an earlier run
+ * (a fresh clone) the files run largest first, which would start the walks last and leave them
+ * running alone at the end; so they start first.
+ */
+const STARTS_FIRST = /\/e2e\/route_walk_[a-z]+\.test\.ts$/;
+
+class LongestFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const sorted = await super.sort(files);
+    const first = (f: TestSpecification) => STARTS_FIRST.test(f.moduleId);
+    return [...sorted.filter(first), ...sorted.filter((f) => !first(f))];
+  }
+}
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('0.0.0-test') },
   test: {
+    sequence: { sequencer: LongestFirst },
     projects: [
       {
         extends: true,
@@ -33,7 +59,7 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 60000,
           // each file starts its own sandbox and browser on free ports
-          maxWorkers: 4,
+          maxWorkers: e2eWorkers,
         },
       },
     ],

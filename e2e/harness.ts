@@ -131,19 +131,33 @@ export async function openApp(): Promise<AppSession> {
 }
 
 /**
+ * Where the app loops without end by chaining one-shot transitions: the notice bar's marquee (a
+ * 10 s pass, then the next) and the swipers that roll on a timer. Waiting for one of their passes
+ * waits for nothing the test looks at.
+ */
+const ENDLESS_LOOPS = '[data-testid="notice-bar"], [data-testid="scroll-swiper"]';
+
+/**
  * Resolves when the animations and transitions running now (endless ones aside) have ended and
  * the frame after is painted: what a screenshot waits for after a slide, a fade or a sheet. Those
  * that start later, such as a pushed price's flash, are not waited for.
  */
 export async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  await page.evaluate(async (loops) => {
+    const inLoop = (a: Animation) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return target instanceof Element && target.closest(loops) !== null;
+    };
     const running = document
       .getAnimations()
-      .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+      .filter(
+        (a) =>
+          a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity && !inLoop(a),
+      );
     // a cancelled one (its element gone) has ended too
     await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  });
+  }, ENDLESS_LOOPS);
 }
 
 /**

@@ -14,7 +14,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { quotPromptState } from '../sandbox/handlers/messages';
-import { type AppSession, chromiumPath, nextMidweekAt, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, nextMidweekAt, openApp, screenshot, settled } from './harness';
 import {
   LI,
   type Phone,
@@ -44,10 +44,6 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
     if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
     return (await r.json()) as Record<string, unknown>;
   };
-
-  /** Waits until no animation runs (sheets and pages slide in), so a screenshot shows the screen at rest. */
-  const settled = (page: Page) =>
-    page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
 
   async function signOut(page: Page) {
     await tab(page, '我的');

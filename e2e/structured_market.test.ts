@@ -43,11 +43,20 @@ describe.skipIf(!chromiumPath)('the structured-product lists in the browser', ()
         }),
       );
     expect((await sweeping()).every((n) => n.wide === n.sweeps)).toBe(true);
-    const first = notes.getByTestId('row-name').first();
-    await first.evaluate((b) => (b.style.width = '2em'));
+    // the first row's column narrowed by a rule, which holds for the row drawn again after a reload
+    const first = notes.locator('[data-index="0"]').getByTestId('row-name');
+    const narrowFirst = (on: boolean) =>
+      page.evaluate((on) => {
+        const sheet = new CSSStyleSheet();
+        sheet.replaceSync(
+          '[data-testid="structured-market-list-0"] [data-index="0"] [data-testid="row-name"] { width: 2em }',
+        );
+        document.adoptedStyleSheets = on ? [sheet] : [];
+      }, on);
+    await narrowFirst(true);
     await expect.poll(() => first.locator('span').getAttribute('data-sweeps')).toBe('true');
     expect(await first.locator('span').evaluate((l) => l.getAnimations().length)).toBe(1);
-    await first.evaluate((b) => (b.style.width = ''));
+    await narrowFirst(false);
     await expect.poll(async () => (await sweeping()).every((n) => n.wide === n.sweeps)).toBe(true);
     // a basket's codes wrap inside their column, three lines at most
     const codes = await notes.getByTestId('row-underlyings').evaluateAll((lines) =>

@@ -6,7 +6,14 @@
 // the order-type help and the good-till calendar go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot, nextMidweekAt } from './harness';
+import {
+  type TestPageSession,
+  chromiumPath,
+  expectProblems,
+  openTestPage,
+  screenshot,
+  nextMidweekAt,
+} from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
@@ -302,7 +309,9 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await expect.poll(() => trade.innerText()).toContain('腾讯控股');
       await screenshot(page, 'trade-from-stock-page');
 
-      // the link drops: the page says so, and stops saying so when it is back
+      // the link drops: the page says so, and stops saying so when it is back; what it asks
+      // meanwhile (its refresh, a push's follow-up) fails without a link
+      expectProblems(page, /net::ERR_INTERNET_DISCONNECTED/);
       await page.context().setOffline(true);
       const banner = trade.getByRole('alert');
       await expect.poll(() => banner.innerText()).toBe('无法连接网络，请稍后再试');

@@ -64,6 +64,8 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
 
       // the ready view is the assets overview; its HK card opens the positions page on that market
       const overview = page.locator('[data-page="assets_overview"]');
+      // the overview loads the same lists first: hold back only the positions page's
+      await overview.getByTestId('asset-category-101').waitFor();
       // its lists held back: the market's first load shows the bars in their place
       const gql = (url: URL) => url.pathname.startsWith('/api/v1/gql');
       let release: () => void = () => undefined;

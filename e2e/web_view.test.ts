@@ -239,7 +239,12 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
 
   it('an address off the allow-list is not framed: it opens outside, without the bridge', async () => {
     const frame = frameOf(page);
+    const outside = page.waitForEvent('popup');
     await call(frame, 'appOpenNewPage', { url: 'https://elsewhere.invalid/page.html', title: '外部页面' });
+    // the window it opened in is closed again: a page behind another draws a frame a second
+    const opened = await outside;
+    await opened.close();
+    await page.bringToFront();
     await page.getByRole('heading', { name: '外部页面' }).waitFor();
     await page.getByText(/页面已在新窗口打开|在新窗口打开页面/).waitFor();
     expect(await page.getByTestId('web-page').last().locator('iframe').count()).toBe(0);

@@ -364,8 +364,12 @@ describe('pushes', () => {
     expect(await hook('market_pushes', { ratePerSecond: 50 })).toMatchObject({ ok: true, ratePerSecond: 50 });
     await until(() => c.got.length >= 10, 3000, 'a stream');
     await hook('market_pushes', { ratePerSecond: 0 });
-    await new Promise((ok) => setTimeout(ok, 100));
+    // a round under way ends before the one asked now, and its pushes arrive before one sent after
+    await hook('market_pushes', { publishNow: true });
+    await brokerOf(sandbox).publish([{ topic: 'QUOT/HK/00700.HK/2', payload: { mark: 'after' } }]);
+    await until(() => c.got.some((m) => m.text.includes('"mark"')), 3000, 'the push after the stop');
     const n = c.got.length;
+    // ten of the stream's ticks
     await new Promise((ok) => setTimeout(ok, 200));
     expect(c.got.length).toBe(n);
     expect(await hook('market_pushes', { ratePerSecond: 501 })).toMatchObject({ ok: false });
@@ -436,12 +440,16 @@ describe('topic rights', () => {
     const token = sandbox.state.createSession('10001', undefined, 'dev-x').token;
     const c = await mqttConnect(sandbox, { clientId: 'x1', token, deviceId: 'dev-x' });
     open.push(c.client);
-    await subscribe(c.client, ['QUOT/HK/00700.HK/2']);
+    const live = 'QUOT/HK/00700.HK/2';
+    const late = 'DELAY/QUOT/HK/00700.HK/2';
+    expect(await subscribe(c.client, [live, late])).toEqual([0, 0]);
     const { loginState } = await import('../identity');
     loginState(sandbox).customerByUser('10001')!.isDelayQuot = true;
     await hook('market_pushes', { publishNow: true });
-    await new Promise((ok) => setTimeout(ok, 200));
-    expect(c.got).toEqual([]);
+    // whatever the round sent has arrived once a push sent after it has
+    await brokerOf(sandbox).publish([{ topic: late, payload: { mark: 'after' } }]);
+    await until(() => c.got.some((m) => m.text.includes('"mark"')), 3000, 'the push after the round');
+    expect(c.got.filter((m) => m.topic === live)).toEqual([]);
   });
 });
 

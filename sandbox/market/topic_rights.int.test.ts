@@ -52,7 +52,9 @@ describe("the broker's quote-topic rights", () => {
     expect(regularTopics()).not.toContain(live);
     await hook('market_pushes', { publishNow: true });
     await until(() => seen.length > 0, 3000, 'a delayed push');
-    await new Promise((ok) => setTimeout(ok, 100));
+    // whatever the round sent has arrived once a push sent after it has
+    await brokerOf(sandbox).publish([{ topic: late, payload: { topicName: late, data: [['00700.HK']] } }]);
+    await until(() => seen.filter((t) => t === late).length >= 2, 3000, 'the push after the round');
     expect(new Set(seen)).toEqual(new Set([late]));
     sub.cancel();
   });
@@ -68,8 +70,11 @@ describe("the broker's quote-topic rights", () => {
     ]);
     await until(() => regularTopics().includes(topic), 3000, 'the subscription');
     postUnsubscribeByKey('stock_detail');
-    // the registry keeps the topic for the watchlist: nothing reaches the broker
-    await new Promise((ok) => setTimeout(ok, 200));
+    // the registry keeps the topic for the watchlist: nothing reaches the broker, which has the
+    // subscription asked after the release once any unsubscription sent with it is done
+    const after = 'QUOT/HK/00005.HK/2';
+    postSubscribeRequests([{ topic: after, key: 'stock_detail' }]);
+    await until(() => regularTopics().includes(after), 3000, 'the subscription after the release');
     expect(regularTopics()).toContain(topic);
     await hook('market_pushes', { publishNow: true });
     await until(() => seen.length > 0, 3000, 'a push after one release');

@@ -160,6 +160,8 @@ describe('root view', () => {
   });
 
   it('switches tabs, opens the environment switch over the home page and closes it', async () => {
+    // the mine tab's code is fetched here so that the test waits on the tab, not on a busy machine's import
+    await import('../features/mine/mine_tab');
     const nav = createAppNavigator(RouteNames.home);
     render(<RootView nav={nav} />);
     await flush();
@@ -167,7 +169,7 @@ describe('root view', () => {
     await flush();
     expect(screen.getByRole('button', { name: '我的' }).getAttribute('aria-current')).toBe('page');
     // the mine tab has no environment row any more: the switch is the login page's
-    expect(await screen.findByRole('button', { name: /点击登录/ }, { timeout: 8000 })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /点击登录/ })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /切换环境/ })).toBeNull();
     // the page's code is fetched here so that the test waits on the page, not on a busy machine's import
     await import('./pages/env_switch_route');

@@ -2,24 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runAfterNextFrame, wrapWithVisibilityTracker } from './page_visibility';
-
-/** A frame clock the test drives: frames run only when `drawFrame` is called. */
-function stubFrames() {
-  const queued = new Map<number, FrameRequestCallback>();
-  let next = 1;
-  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-    queued.set(next, cb);
-    return next++;
-  });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => queued.delete(id));
-  return {
-    drawFrame() {
-      const cbs = [...queued.values()];
-      queued.clear();
-      for (const cb of cbs) cb(performance.now());
-    },
-  };
-}
+import { stubFrameClock } from './testing';
 
 /** An IntersectionObserver double that lets the test set what share is on screen. */
 class FakeObserver {
@@ -40,24 +23,22 @@ class FakeObserver {
   }
 }
 
-const nextTurn = () => new Promise<void>((ok) => setTimeout(ok, 5));
-
 describe('runAfterNextFrame', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('waits for a drawn frame, runs after it once, and can be cancelled', async () => {
-    const frames = stubFrames();
+  it('waits for a drawn frame, runs after it once, and can be cancelled', () => {
+    const clock = stubFrameClock();
     const ran: string[] = [];
     runAfterNextFrame(() => ran.push('a'));
     const cancel = runAfterNextFrame(() => ran.push('b'));
-    await nextTurn();
+    clock.runPosted();
     expect(ran).toEqual([]); // no frame drawn yet (a page opened in the background)
     cancel();
-    frames.drawFrame();
+    clock.drawFrame();
     expect(ran).toEqual([]); // after the frame's paint, not inside the frame callback
-    await nextTurn();
-    frames.drawFrame();
-    await nextTurn();
+    clock.runPosted();
+    clock.drawFrame();
+    clock.runPosted();
     expect(ran).toEqual(['a']);
   });
 });

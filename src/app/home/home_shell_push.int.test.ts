@@ -63,7 +63,6 @@ const subscribed = (topic: string) =>
     ([id, topics]) => id.startsWith('vtr_') && topics.includes(topic),
   );
 const dialogs = () => overlayStore.snapshot().filter((e) => e.kind === 'dialog');
-const settle = () => new Promise((ok) => setTimeout(ok, 300));
 
 beforeEach(async () => {
   await brokerOf(sandbox).start();
@@ -118,11 +117,14 @@ describe('home shell with pushes from the sandbox', () => {
         },
       },
     };
+    const handled = vi.spyOn(shell, 'onLoginClash');
     nav.push(RouteNames.envSwitch).catch(() => undefined);
     await publish([kickOut, kickOut]);
     await until(() => dialogs().length > 0, 3000, 'the kick-out dialog');
     await publish([kickOut]);
-    await settle();
+    // the third one handled too, while the dialog shows: still one dialog
+    await until(() => handled.mock.calls.length === 3, 3000, 'the third kick-out');
+    await Promise.all(handled.mock.results.map((r) => r.value as Promise<void>));
     expect(dialogs()).toHaveLength(1);
     expect(notices.map((n) => n.text)).toEqual(['您的账号已在其他设备登录']);
 

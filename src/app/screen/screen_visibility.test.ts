@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenState } from './screen_state';
+import { stubFrameClock } from '../../vt_base_ui/testing';
 
 class CountingState extends ScreenState {
   firstFrames = 0;
@@ -13,34 +14,32 @@ class CountingState extends ScreenState {
 }
 
 describe('screen state: first frame and visibility', () => {
-  let frames: FrameRequestCallback[] = [];
+  let clock: ReturnType<typeof stubFrameClock>;
   beforeEach(() => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal('cancelAnimationFrame', () => {});
+    clock = stubFrameClock();
   });
   afterEach(() => vi.unstubAllGlobals());
-  const drawFrame = async () => {
-    for (const cb of frames.splice(0)) cb(0);
-    await new Promise((ok) => setTimeout(ok, 5));
+  const drawFrame = () => {
+    clock.drawFrame();
+    clock.runPosted();
   };
 
-  it('runs the first-frame hook once per state, after a frame, even when started twice', async () => {
+  it('runs the first-frame hook once per state, after a frame, even when started twice', () => {
     const s = new CountingState();
     s.start('/message_center');
     s.start('/message_center');
     expect(s.firstFrames).toBe(0);
-    await drawFrame();
-    await drawFrame();
+    drawFrame();
+    drawFrame();
     expect(s.firstFrames).toBe(1);
     s.dispose();
   });
 
-  it('does not run the first-frame hook of a state disposed before the frame', async () => {
+  it('does not run the first-frame hook of a state disposed before the frame', () => {
     const s = new CountingState();
     s.start('/message_center');
     s.dispose();
-    await drawFrame();
+    drawFrame();
     expect(s.firstFrames).toBe(0);
   });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../app/testing';
 import { pushEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
@@ -155,11 +155,23 @@ describe("today's orders list", () => {
     fireEvent.click(row());
     expect([slot()!.style.height, slot()!.style.transition]).toEqual(['0px', 'height 300ms ease']);
     await waitFor(() => expect(slot()!.style.height).toBe('50px'));
-    fireEvent.click(row());
-    expect(slot()!.getAttribute('aria-hidden')).toBe('true');
-    expect(screen.queryAllByRole('button', { name: /改单/ })).toHaveLength(0);
-    await waitFor(() => expect(slot()!.style.height).toBe('0px'));
-    await waitFor(() => expect(slot()).toBeNull());
+    // the closing on a clock of the test's own: a busy machine cannot skip a step of it
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    try {
+      fireEvent.click(row());
+      expect(slot()!.getAttribute('aria-hidden')).toBe('true');
+      expect(screen.queryAllByRole('button', { name: /改单/ })).toHaveLength(0);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(slot()!.style.height).toBe('0px');
+      await act(() => vi.advanceTimersByTimeAsync(260));
+      expect(slot()).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(40));
+      expect(slot()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an SZ sell may be cancelled, not changed: the dimmed button warns, the other confirms', async () => {
