@@ -162,7 +162,9 @@ export async function visitRoute(page: Page, route: string, args: unknown): Prom
     if (!OVERLAYS.has(route)) {
       const section = page.locator(`section[data-route="${shown}"]`).last();
       await section.waitFor();
-      await section.locator('[data-chunk-loading]').waitFor({ state: 'detached' });
+      // a page can wait on more than one lazy piece at once
+      const loading = section.locator('[data-chunk-loading]');
+      while ((await loading.count()) > 0) await loading.first().waitFor({ state: 'detached' });
     }
     await quiet.done;
     const notOpen = (await page.locator(`[data-missing-route="${route}"]`).count()) > 0;

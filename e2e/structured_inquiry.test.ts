@@ -139,7 +139,8 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     const history = page.getByTestId('history-list');
     const mine = history.getByTestId('history-row').first();
     await expect.poll(() => mine.getByTestId('history-status').innerText()).toBe('已回复');
-    expect(await mine.getByTestId('unread-dot').count()).toBe(0);
+    // the list reloads once the detail has marked the inquiry read
+    await expect.poll(() => mine.getByTestId('unread-dot').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'inquiry-history');
 

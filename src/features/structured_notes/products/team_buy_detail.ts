@@ -14,7 +14,7 @@ export const TEAM_BUY_SUB_ORDER_QUERY = `query splicingStructSubOrderInfo($filte
     ok
     data {
       splicingOrderSub { applicationSubId applicationId splicingId userId tradeAccount fundAccount applicationTime orderType buyAmount buyNum underlying underlyingPrice updateTime }
-      splicingInfo { splicingStatus endTime raisingAmount productType underlyings couponPercentage strikePercentage currency currencyType issuerName tenor isin knockOutType knockOutPercentage knockInType knockInPercentage observationFrequency deliveryCycle deliveryTimeType ticketLimit ticketLimitCurrencyType finishTime }
+      splicingInfo { splicingId splicingType productType productName splicingIntroduction raisingAmount raisingCurrency initialAmount raisingNum publicationType startTime endTime splicingStatus issuerType issuerName underlyings isin tenor currencyType ticketPercentage strikePercentage knockOutPercentage knockOutTypeVal knockInType knockInPercentage couponType couponPercentage observationFrequency deliveryCycle deliveryTimeType underlying isKnockOutMemories issueDate maturityDate finalValuationDate remark knockOutType ticketLimit ticketLimitCurrencyType finishTime }
       orderSuccessUrl
       orderProcessList { processTime applicationStatus closeReasons }
       splicingAmount
@@ -49,13 +49,15 @@ export interface TeamBuySubOrderInfo {
 export function readTeamBuySubOrder(v: unknown): TeamBuySubOrderInfo | null {
   if (!isPlainMap(v)) return null;
   const t = textsOf(v);
+  // the raise and the group's order come with its steps only
+  const stepped = v.orderProcessList !== undefined && v.orderProcessList !== null;
   return {
     orderSub: textsOf(v.splicingOrderSub),
     splicingInfo: textsOf(v.splicingInfo),
     steps: readApplicationDetail({ orderProcessList: v.orderProcessList }),
     orderSuccessUrl: t.orderSuccessUrl ?? '',
-    splicingAmount: t.splicingAmount ?? '',
-    orderApplicationId: t.orderApplicationId ?? '',
+    splicingAmount: stepped ? (t.splicingAmount ?? '') : '',
+    orderApplicationId: stepped ? (t.orderApplicationId ?? '') : '',
   };
 }
 
@@ -96,21 +98,18 @@ export class TeamBuyOrderDetailState {
         configured: signedIn(),
       }),
     ]);
-    const pdfData = pdf && isPlainMap(pdf.data) ? pdf.data : null;
-    runInAction(
-      () =>
-        (this.pdfUrl = pdf?.ok === true && typeof pdfData?.remoteUrl === 'string' ? pdfData.remoteUrl : ''),
-    );
     const env = m ? readOkEnvelope(m, readTeamBuySubOrder, 'tolerant') : null;
-    if (env?.ok === true && env.data) {
-      const info = env.data;
+    const ok = env?.ok === true && !!env.data;
+    if (ok) {
+      const info = env.data!;
       runInAction(() => {
         this.info = info;
         this.status = latestProcessStatus(info.steps, this.status);
       });
-      return true;
-    }
-    this.errorText = env?.reason?.desc ?? '';
-    return false;
+    } else this.errorText = env?.reason?.desc ?? '';
+    // the document after the share; its address is read whatever the answer's `ok` says
+    const pdfData = pdf && isPlainMap(pdf.data) ? pdf.data : null;
+    runInAction(() => (this.pdfUrl = typeof pdfData?.remoteUrl === 'string' ? pdfData.remoteUrl : ''));
+    return ok;
   }
 }

@@ -85,7 +85,7 @@ const Body = observer(function Body({ st, reload }: { st: TeamBuyOrderDetailStat
           <TeamBuyRaiseProgress
             target={g.raisingAmount ?? null}
             raised={info?.splicingAmount ?? null}
-            currency={g.currency ?? null}
+            currency={g.currencyType ?? g.raisingCurrency ?? null}
           />
         </div>
       </section>
