@@ -242,6 +242,8 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     expect(await lines.innerText()).toContain('改单已提交');
     await page.getByTestId('result-done').click();
     await expect.poll(() => route(page)).toBe('/lpoa_home');
+    // the pages over home close with their transition: the next opening finds only its own
+    await page.locator('section[data-route="/lpoa_record"]').first().waitFor({ state: 'detached' });
     // the records read the change back
     await page.getByRole('button', { name: '订单记录' }).click();
     await expect.poll(() => route(page)).toBe('/lpoa_record');
