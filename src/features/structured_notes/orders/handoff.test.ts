@@ -157,6 +157,9 @@ describe('the hand-off', () => {
     const spy = vi.spyOn(toast, 'showStatusToast').mockImplementation(() => undefined);
     expect(await startOrderFromQuote(W.stale, () => handOffOf(inquiry(), 5))).toBe(false);
     expect(spy).toHaveBeenCalledWith(W.stale, { statusKey: 'warning' });
+    // the FCN detail gives its refusals their own width
+    expect(await startOrderFromQuote(W.stale, () => handOffOf(inquiry(), 5), 330)).toBe(false);
+    expect(spy).toHaveBeenLastCalledWith(W.stale, { statusKey: 'warning', maxWidth: 330 });
   });
 });
 

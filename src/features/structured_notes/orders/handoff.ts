@@ -196,14 +196,18 @@ export async function openStructPlaceOrderPage(handOff: OrderHandOff): Promise<v
   await pushNamedRoute(PLACE_ORDER_ROUTE, handOff as unknown as Record<string, unknown>);
 }
 
-/** "下单" of a quote page: the page's checks, then the way in. */
+/** "下单" of a quote page: the page's checks, then the way in. The FCN detail's refusals are wider. */
 export async function startOrderFromQuote(
   refusal: HandOffRefusal,
   handOff: () => OrderHandOff,
+  toastWidth?: number,
 ): Promise<boolean> {
   if (refusal === 'silent') return false;
   if (refusal !== null) {
-    showStatusToast(refusal, { statusKey: 'warning' });
+    showStatusToast(
+      refusal,
+      toastWidth ? { statusKey: 'warning', maxWidth: toastWidth } : { statusKey: 'warning' },
+    );
     return false;
   }
   await openStructPlaceOrderPage(handOff());

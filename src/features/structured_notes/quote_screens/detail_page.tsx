@@ -323,12 +323,15 @@ const BottomBar = observer(function BottomBar(p: {
     if (!q) return;
     const index = p.fcn ? records.chosenQuoteIndex : undefined;
     const refusal = quoteResultRefusal(q, Date.now(), index === NO_QUOTE_CHOSEN ? NO_ISSUER_CHOSEN : index);
-    await startOrderFromQuote(refusal, () =>
-      handOffOf(
-        q,
-        records.inquiryId,
-        p.fcn ? { replies: q.orderDetailSubs ?? [], index: records.chosenQuoteIndex } : undefined,
-      ),
+    await startOrderFromQuote(
+      refusal,
+      () =>
+        handOffOf(
+          q,
+          records.inquiryId,
+          p.fcn ? { replies: q.orderDetailSubs ?? [], index: records.chosenQuoteIndex } : undefined,
+        ),
+      p.fcn ? 330 : undefined,
     );
   });
   if (!d) return null;
