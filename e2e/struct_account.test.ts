@@ -87,8 +87,9 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     // FCN only: five lifecycles, each on its FCN card
     await account.getByTestId('product-filter').click();
     await page.getByTestId('choice-panel').getByRole('button', { name: 'FCN', exact: true }).click();
-    await expect.poll(() => account.getByTestId('fcn-holding-card').count()).toBe(5);
-    expect(await account.getByTestId('other-holding-card').count()).toBe(0);
+    // the unfiltered list holds five FCN cards too: wait on the others going
+    await expect.poll(() => account.getByTestId('other-holding-card').count()).toBe(0);
+    expect(await account.getByTestId('fcn-holding-card').count()).toBe(5);
     expect(await account.getByTestId('product-filter').innerText()).toBe('FCN');
     await shot(page, 'struct-account-fcn');
 
