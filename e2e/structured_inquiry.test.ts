@@ -4,6 +4,7 @@
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
+import { desk } from '../sandbox/structured/desk';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
@@ -117,6 +118,10 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     // the first issuer's quote comes by push a few seconds later
     const quote = detail.getByRole('radio').first();
     await quote.waitFor({ timeout: 20_000 });
+    // every issuer answers now, so that no later reply marks the inquiry unread again once left
+    const inquiries = desk(app.sandbox).inquiries;
+    inquiries.get(Math.max(...inquiries.keys()))!.answeredAt = app.sandbox.state.now();
+    await expect.poll(() => detail.innerText(), { timeout: 20_000 }).not.toContain('即将更新');
     await quote.click();
     await detail.getByTestId('size-line').waitFor();
     await settled(page);
