@@ -1,5 +1,5 @@
 import { availableParallelism } from 'node:os';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
 import { defineConfig } from 'vitest/config';
 
 /**
@@ -17,10 +17,13 @@ const e2eWorkers =
  */
 const STARTS_FIRST = /\/e2e\/route_walk_[a-z]+\.test\.ts$/;
 
+/** One test file as the sequencer is handed it. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
+
 class LongestFirst extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const sorted = await super.sort(files);
-    const first = (f: TestSpecification) => STARTS_FIRST.test(f.moduleId);
+    const first = (f: TestFile) => STARTS_FIRST.test(f.moduleId);
     return [...sorted.filter(first), ...sorted.filter((f) => !first(f))];
   }
 }

@@ -64,12 +64,18 @@ describe('dark form inputs', () => {
     const button = screen.getByRole('button', { name: '获取验证码' });
     fireEvent.click(button);
     fireEvent.click(button);
-    act(() => void vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(button.textContent).toBe('重新获取 60S');
     expect(button).toHaveProperty('disabled', true);
-    act(() => void vi.advanceTimersByTime(55_000));
+    act(() => {
+      vi.advanceTimersByTime(55_000);
+    });
     expect(button.textContent).toBe(countdownLabel(5));
-    act(() => void vi.advanceTimersByTime(5_000));
+    act(() => {
+      vi.advanceTimersByTime(5_000);
+    });
     expect(button.textContent).toBe('获取验证码');
   });
 
@@ -331,9 +337,13 @@ describe('trade sign-in router', () => {
     ready();
     const result = nav.push('/trade_2fa_router');
     renderWithHost(<TradeRouterPage args={{ framed: false, intercept: true }} />);
-    act(() => void vi.advanceTimersByTime(49));
+    act(() => {
+      vi.advanceTimersByTime(49);
+    });
     expect(nav.currentRouteName()).toBe('/trade_2fa_router');
-    act(() => void vi.advanceTimersByTime(2));
+    act(() => {
+      vi.advanceTimersByTime(2);
+    });
     await expect(result).resolves.toEqual({ result: true, interceptClientId: null });
   });
 
@@ -342,7 +352,9 @@ describe('trade sign-in router', () => {
     ready({ hostingStatus: 1 });
     nav.push('/trade_2fa_router').catch(() => undefined);
     renderWithHost(<TradeRouterPage args={{ framed: false, targetRoute: '/struct_place_order_page' }} />);
-    act(() => void vi.advanceTimersByTime(60));
+    act(() => {
+      vi.advanceTimersByTime(60);
+    });
     expect(nav.names).toEqual(['/home']);
     expect(screen.getByText('当前账号已委托给LPOA')).toBeTruthy();
   });
@@ -354,7 +366,9 @@ describe('trade sign-in router', () => {
     const { unmount } = renderWithHost(
       <TradeRouterPage args={{ framed: false, targetRoute: '/settle_order' }} />,
     );
-    act(() => void vi.advanceTimersByTime(20));
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     expect(nav.names).toEqual(['/home', '/settle_order']);
     unmount();
     renderWithHost(<TradeRouterPage args={{ framed: false }} />);

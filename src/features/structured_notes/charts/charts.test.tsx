@@ -56,7 +56,9 @@ describe('the performance chart in its holder', () => {
     const panel = queryByTestId('chart-touch-panel')!;
     expect(panel.textContent).toContain('2026年03月02日');
     expect((panel.parentElement as HTMLElement).style.right).toBe('8px');
-    act(() => void vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(queryByTestId('chart-touch-panel')).toBeNull();
   });
 });
