@@ -8,7 +8,13 @@ import { noteCurrencyChineseName, noteProductTypeLabel } from '../common/labels'
 import type { NoteApplicationStep } from '../orders/application_detail';
 import { type OrderStageMark, OrderStageIcon } from '../quote_screens/icons';
 import { groupDeliveryCycleText } from './group_terms';
-import { hasTradingStep, orderPercentText, orderStatusCode, processStepTime } from './order_panels';
+import {
+  TermsSection,
+  hasTradingStep,
+  orderPercentText,
+  orderStatusCode,
+  processStepTime,
+} from './order_panels';
 
 const s = adaptSize;
 const ACCENT = '#A79A28';
@@ -268,33 +274,5 @@ export function groupTermRows(info: Texts): { key: string; value: string; accent
 }
 
 export function GroupBuyTermsBlock({ info }: { info: Texts }) {
-  return (
-    <section data-testid="group-order-terms" style={{ padding: `${s(8)}px ${s(16)}px` }}>
-      <div style={{ color: '#FFFFFF', fontSize: s(16), padding: `${s(6)}px 0` }}>条款</div>
-      {groupTermRows(info).map((r) => (
-        <div
-          key={r.key}
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            gap: s(12),
-            padding: `${s(6)}px 0`,
-            fontSize: s(14),
-          }}
-        >
-          <span style={{ color: LABEL, flexShrink: 0 }}>{r.key}</span>
-          <span
-            style={{
-              color: r.accent ? ACCENT : '#FFFFFF',
-              textAlign: 'right',
-              fontVariantNumeric: 'tabular-nums',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {r.value}
-          </span>
-        </div>
-      ))}
-    </section>
-  );
+  return <TermsSection testId="group-order-terms" rows={groupTermRows(info)} />;
 }

@@ -277,10 +277,21 @@ export function OrderSummaryPanel(props: {
 
 /** 条款: every term of the note, the asked one in gold. */
 export function OrderTermsPanel({ detail }: { detail: NoteApplicationDetail | null }) {
+  return <TermsSection testId="order-terms" rows={orderTermRows(detail)} />;
+}
+
+/** A 条款 block of label and value rows; an accented value in gold. */
+export function TermsSection({
+  testId,
+  rows,
+}: {
+  testId: string;
+  rows: readonly { key: string; value: string; accent?: boolean }[];
+}) {
   return (
-    <section data-testid="order-terms" style={{ padding: `${s(8)}px ${s(16)}px` }}>
+    <section data-testid={testId} style={{ padding: `${s(8)}px ${s(16)}px` }}>
       <div style={{ color: '#FFFFFF', fontSize: s(16), padding: `${s(6)}px 0` }}>条款</div>
-      {orderTermRows(detail).map((r) => (
+      {rows.map((r) => (
         <div
           key={r.key}
           style={{
