@@ -49,9 +49,11 @@ export interface AppSession {
 // not expect fails the test it happened in ----------------------------------------------------
 
 interface PageWatch {
+  page: Page;
   problems: string[];
   always: RegExp[];
   thisTest: RegExp[];
+  closed: boolean;
 }
 
 const watched = new Set<PageWatch>();
@@ -63,10 +65,13 @@ export function expectProblems(page: Page, ...patterns: RegExp[]): void {
 }
 
 function watch(page: Page, always: RegExp[]): PageWatch {
-  const w: PageWatch = { problems: [], always, thisTest: [] };
+  const w: PageWatch = { page, problems: [], always, thisTest: [], closed: false };
   watched.add(w);
   watchOf.set(page, w);
-  page.on('close', () => watched.delete(w));
+  // a page closed by its test is still checked at that test's end, then dropped
+  page.on('close', () => {
+    w.closed = true;
+  });
   page.on('console', (m) => {
     if (m.type() === 'error') w.problems.push(`console error: ${m.text()} (${m.location().url})`);
   });
@@ -82,13 +87,25 @@ function watch(page: Page, always: RegExp[]): PageWatch {
   return w;
 }
 
-afterEach(() => {
+afterEach(async ({ task }) => {
+  // a failed test leaves a picture of each page it had open, to tell a race from a fault
+  if (task.result?.state === 'fail') {
+    mkdirSync(`${ARTIFACTS}failed/`, { recursive: true });
+    const name = task.name.replace(/[^\p{L}\p{N}]+/gu, '_').slice(0, 80);
+    let n = 0;
+    for (const w of watched) {
+      if (w.closed) continue;
+      n += 1;
+      await w.page.screenshot({ path: `${ARTIFACTS}failed/${name}_${n}.png` }).catch(() => undefined);
+    }
+  }
   const unexpected: string[] = [];
   for (const w of watched) {
     const allowed = [...w.always, ...w.thisTest];
     unexpected.push(...w.problems.filter((p) => !allowed.some((a) => a.test(p))));
     w.problems = [];
     w.thisTest = [];
+    if (w.closed) watched.delete(w);
   }
   if (unexpected.length) throw new Error(`unexpected in the browser:\n${unexpected.join('\n')}`);
 });

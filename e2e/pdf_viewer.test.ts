@@ -3,7 +3,7 @@
 // allowed shows "文档加载失败" with "重试". Screenshots are kept under test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { type TestPageSession, chromiumPath, expectProblems, openTestPage, screenshot } from './harness';
 import { agreeToTerms } from './login_steps';
 
 describe.skipIf(!chromiumPath)('PDF page in the browser', () => {
@@ -67,6 +67,8 @@ describe.skipIf(!chromiumPath)('PDF page in the browser', () => {
     ['an address off the allow-list', () => 'https://documents.example.net/terms.pdf'],
   ])('%s shows the failure with a retry', async (_n, url) => {
     const { page } = await openPdf({ url: url(origin), title: '文档' });
+    // the missing document's 404, each try
+    expectProblems(page, /missing\.pdf/);
     await page.getByText('文档加载失败').waitFor({ timeout: 20_000 });
     await page.getByRole('button', { name: '重试' }).click();
     await page.getByText('文档加载失败').waitFor();

@@ -109,8 +109,14 @@ describe.skipIf(!chromiumPath)('trade ticks in the built app', () => {
     // the first page's end, read before any swipe: a swipe that lands while an older page is on
     // its way may ask again, so the end is not read between swipes
     const endBefore = await oldest();
-    for (let i = 0; i < 40 && !asked; i++) await swipe();
-    expect(asked).toBe(true);
+    // each swipe moves the list at least by its drag, fling or not (a slow machine flings less):
+    // swipe on to the list's end, however long the pushes made it
+    const reach = await list.evaluate((el) => ({ height: el.scrollHeight, view: el.clientHeight }));
+    const drag = box.height - 120;
+    const swipes = Math.ceil((reach.height - reach.view) / drag) + 3;
+    const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    for (let i = 0; i < swipes && !asked && !(await atEnd()); i++) await swipe();
+    await expect.poll(() => asked).toBe(true);
     // the older page lies below the old end: a swipe brings it in view
     await expect
       .poll(

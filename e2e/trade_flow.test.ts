@@ -5,7 +5,7 @@
 // reach the page from the stock page's trade button. Screenshots of the page, the confirm dialog,
 // the order-type help and the good-till calendar go to test-artifacts/.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type TestPageSession,
   chromiumPath,
@@ -35,6 +35,17 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
   afterAll(async () => {
     await app?.close();
   });
+  // each test's page goes with it: one left open keeps its clock and its link, and would meet
+  // the next test's broker reset
+  const opened: Page[] = [];
+  const newPage = async () => {
+    const page = await app.newPage();
+    opened.push(page);
+    return page;
+  };
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.close();
+  });
 
   async function unlock(page: Page) {
     const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
@@ -58,7 +69,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       const offsetMs = nextMidweekAt(2, 45) - Date.now();
       await hook('clock', { offsetMs });
       await hook('trading', { autoMatch: false });
-      const page = await app.newPage();
+      const page = await newPage();
       await page.clock.install({ time: Date.now() + offsetMs });
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
@@ -243,7 +254,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
     { timeout: 90_000 },
     async () => {
       await hook('reset', {});
-      const page = await app.newPage();
+      const page = await newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await page.goto(app.url);
@@ -285,7 +296,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
     async () => {
       // a fresh broker on the real clock: the test before moved it on and traded
       await hook('reset', {});
-      const page = await app.newPage();
+      const page = await newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
       await page.goto(app.url);

@@ -231,9 +231,10 @@ export async function startWebPages(
         return sendJson(res, 200, await api(t.userId, body));
       }
       const file = staticFile(url.pathname === '/' ? '/bridge_test.html' : url.pathname);
-      // the app fetches the documents itself for its PDF page, from its own origin
+      // the app fetches the documents itself for its PDF page, from its own origin; a missing one
+      // answers its 404 to the app too, so the page can tell it from a blocked read
       const asker = String(req.headers.origin ?? '');
-      if (file && url.pathname.startsWith('/pdf/') && o.appOrigins.has(asker)) {
+      if (url.pathname.startsWith('/pdf/') && o.appOrigins.has(asker)) {
         res.setHeader('access-control-allow-origin', asker);
         res.setHeader('vary', 'origin');
       }
