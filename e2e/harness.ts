@@ -64,6 +64,16 @@ export function expectProblems(page: Page, ...patterns: RegExp[]): void {
   watchOf.get(page)?.thisTest.push(...patterns);
 }
 
+const pictured = new Set<Page>();
+
+/** A page made outside the harness that a failing test should still leave a picture of. */
+export function pictureOnFailure(page: Page): void {
+  pictured.add(page);
+  page.on('close', () => {
+    pictured.delete(page);
+  });
+}
+
 function watch(page: Page, always: RegExp[]): PageWatch {
   const w: PageWatch = { page, problems: [], always, thisTest: [], closed: false };
   watched.add(w);
@@ -93,10 +103,10 @@ afterEach(async ({ task }) => {
     mkdirSync(`${ARTIFACTS}failed/`, { recursive: true });
     const name = task.name.replace(/[^\p{L}\p{N}]+/gu, '_').slice(0, 80);
     let n = 0;
-    for (const w of watched) {
-      if (w.closed) continue;
+    const open = [...[...watched].filter((w) => !w.closed).map((w) => w.page), ...pictured];
+    for (const page of open) {
       n += 1;
-      await w.page.screenshot({ path: `${ARTIFACTS}failed/${name}_${n}.png` }).catch(() => undefined);
+      await page.screenshot({ path: `${ARTIFACTS}failed/${name}_${n}.png` }).catch(() => undefined);
     }
   }
   const unexpected: string[] = [];

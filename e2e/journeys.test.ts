@@ -14,7 +14,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { quotPromptState } from '../sandbox/handlers/messages';
-import { type AppSession, chromiumPath, nextMidweekAt, openApp, screenshot, settled } from './harness';
+import {
+  type AppSession,
+  chromiumPath,
+  nextMidweekAt,
+  openApp,
+  pictureOnFailure,
+  screenshot,
+  settled,
+} from './harness';
 import {
   LI,
   type Phone,
@@ -95,6 +103,7 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
       timezoneId: 'Asia/Hong_Kong',
     });
     const page = await context.newPage();
+    pictureOnFailure(page);
     page.setDefaultTimeout(15_000);
     const consoleErrors: string[] = [];
     page.on('console', (m) => {

@@ -43,8 +43,10 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
     opened.push(page);
     return page;
   };
-  afterEach(async () => {
-    for (const page of opened.splice(0)) await page.close();
+  afterEach(async ({ task }) => {
+    // a failed test's page stays for the harness's picture of it; the browser closes it at the end
+    const pages = opened.splice(0);
+    if (task.result?.state !== 'fail') for (const page of pages) await page.close();
   });
 
   async function unlock(page: Page) {

@@ -231,12 +231,17 @@ export async function loadFundAccountMarkets(
   return true;
 }
 
-/** Positions and today's orders of one fund account in one market; true when both were stored. */
+/**
+ * Positions and today's orders of one fund account in one market; true when both were stored.
+ * `onOrders` gets the orders read even when a later reload overtook this one and stores its own:
+ * a list that asked after a push shows what it was answered, not the list from before the push.
+ */
 export async function queryPositionsAndTodayOrders(
   market: AccountMarket,
   fundAccount: string,
   state: TradeAccountState,
   generation?: number,
+  onOrders?: (orders: Original[]) => void,
 ): Promise<boolean> {
   const today = todayYmdInShanghai(state.now());
   const filterPos = new GetStockPosPageListInput({ exchangeType: market, fundAccount }).toMap.filter;
@@ -248,6 +253,9 @@ export async function queryPositionsAndTodayOrders(
   }).toMap.filter;
   const r = await sendTrading(STK_POS_AND_HIS_ORIGINAL_QUERY, { filterPos, filterHisOriginal });
   if (r.exception || !r.data) return false;
+  const orders = rowsOf(resultData('hisOriginal', r));
+  const read = orders?.map(readOriginal) ?? null;
+  if (read) onOrders?.(read);
   // an answer for a reload that is no longer the latest (another account by now) is dropped
   if (generation !== undefined && generation !== state.reloadGeneration) return false;
   const pos = rowsOf(resultData('StockPosPageList', r));
@@ -257,9 +265,8 @@ export async function queryPositionsAndTodayOrders(
     return p;
   });
   if (pos) await mergePositionQuotes(state, market, generation);
-  const orders = rowsOf(resultData('hisOriginal', r));
   if (generation !== undefined && generation !== state.reloadGeneration) return false;
-  state.todayOrders[market] = (orders ?? []).map(readOriginal);
+  state.todayOrders[market] = read ?? [];
   return pos !== null && orders !== null;
 }
 

@@ -26,6 +26,7 @@ import { TradeQuoteState, loadTradeQuote } from '../quote_feed';
 import { networkSender, setTradingSender } from '../transport';
 import { MODIFY_PAGE_QUOTE_KEY, ModifyOrderPageState } from './modify_order';
 import { runOrderRowAction } from './order_actions';
+import { FUND_ACC_MARKET_LIST_QUERY, reloadTradeAccount } from '../positions';
 import { TodayOrdersStore } from './today_orders';
 
 const sandbox = withSandbox();
@@ -105,6 +106,44 @@ beforeEach(async () => {
   await freezeMarket(sandbox, HK_OPEN);
   await trading(sandbox, { clientId: ACCOUNT, cash: { HKD: '5000000' } });
   setTradingSender(null);
+});
+
+describe('the list and the shared reloads', () => {
+  it('a list overtaken by a later reload of the shared data still shows the orders it was answered', async () => {
+    await appReady();
+    const { store } = await listWith([]);
+    expect(store.orders).toEqual([]);
+    const q = await hkQuote();
+    const placed = await placeOrderByType({
+      type: 'ELO',
+      fundAccount: ACCOUNT,
+      stockCode: '00700',
+      market: 'HK',
+      side: 'bid',
+      quantity: new Big('100'),
+      price: new Big(ticksAway(q, -20)),
+      checkFlag: '0',
+      extendedTrading: false,
+      gtdDate: null,
+    });
+    expect(placed.ok).toBe(true);
+    // the order's push reloads the list, and the page's own account reload right after it: the
+    // page's answer comes last
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    setTradingSender(async (doc, vars, op) => {
+      if (doc === FUND_ACC_MARKET_LIST_QUERY) await held;
+      return networkSender(doc, vars, op);
+    });
+    const listed = store.reload();
+    const page = reloadTradeAccount(store.account);
+    await listed;
+    expect(statuses(store)).toHaveLength(1);
+    expect(store.failed).toBe(false);
+    release();
+    await page;
+    expect(store.account.todayOrders.HK).toHaveLength(1);
+  });
 });
 
 describe('cancel from the list', () => {

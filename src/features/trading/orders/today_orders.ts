@@ -69,13 +69,18 @@ export class TodayOrdersStore {
     }
     runInAction(() => (this.loading = true));
     const shared = ++this.account.reloadGeneration;
-    const ok = await queryPositionsAndTodayOrders(market, fundAccount, this.account, shared);
+    let answered: Original[] | null = null;
+    const ok = await queryPositionsAndTodayOrders(market, fundAccount, this.account, shared, (orders) => {
+      answered = orders;
+    });
     if (mine !== this.generation) return false;
     runInAction(() => {
       this.loading = false;
-      this.failed = !ok;
-      // another reload of the shared data may have stored the newer list meanwhile
-      this.orders = this.account.todayOrders[market];
+      // overtaken by another reload of the shared data, the list still shows what it was answered
+      // (the shared copy may be from before the push that asked), and has failed only if unread
+      const overtaken = shared !== this.account.reloadGeneration;
+      this.failed = overtaken ? answered === null : !ok;
+      this.orders = answered ?? this.account.todayOrders[market];
       if (this.expandedRow >= this.orders.length) this.expandedRow = -1;
     });
     // the owner's figures read the shared account data: they follow this reload too
