@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { createServer as netServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type Browser, type Page, chromium } from 'playwright-core';
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { findChromium } from './chromium';
 
@@ -213,6 +213,28 @@ export async function replyTo(page: Page, field: string): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` });
+}
+
+/**
+ * Ends `setOffline(true)` the way a device does: the app hears of the link only once a request
+ * can get through. Chromium lifts its offline emulation in the page before its network does, so a
+ * request the app sent on the "online" event could still fail as offline.
+ */
+export async function backOnline(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    // capture listeners run first at the window: the app's own "online" listeners wait
+    window.addEventListener('online', (e) => e.stopImmediatePropagation(), { capture: true, once: true });
+  });
+  await page.context().setOffline(false);
+  const through = () =>
+    page.evaluate(() =>
+      fetch(location.href, { method: 'HEAD', cache: 'no-store' }).then(
+        (r) => r.ok,
+        () => false,
+      ),
+    );
+  await expect.poll(through).toBe(true);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
 }
 
 export interface TestPageSession {

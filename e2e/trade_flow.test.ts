@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type TestPageSession,
   chromiumPath,
+  backOnline,
   expectProblems,
   openTestPage,
   screenshot,
@@ -329,7 +330,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       const banner = trade.getByRole('alert');
       await expect.poll(() => banner.innerText()).toBe('无法连接网络，请稍后再试');
       await screenshot(page, 'trade-offline');
-      await page.context().setOffline(false);
+      await backOnline(page);
       await banner.waitFor({ state: 'detached' });
       expect(errors).toEqual([]);
     },
