@@ -237,6 +237,15 @@ export async function backOnline(page: Page): Promise<void> {
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
 }
 
+/**
+ * The system back once no loading dialog is up: that dialog takes the back action and stays, as on
+ * a device, so a back sent while a page still loads would go nowhere.
+ */
+export async function systemBack(page: Page): Promise<void> {
+  await page.locator('[data-overlay="loading"]').waitFor({ state: 'detached' });
+  await page.goBack();
+}
+
 export interface TestPageSession {
   sandbox: Sandbox;
   browser: Browser;

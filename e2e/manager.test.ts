@@ -4,7 +4,7 @@
 // lpoa02 is sent through the first change. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled, systemBack } from './harness';
 import { agreeToTerms, smsCode, solveCaptcha, tab } from './login_steps';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
@@ -165,7 +165,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
   it('opens the order records from the header', async () => {
     await page.getByRole('button', { name: '订单记录' }).click();
     await expect.poll(() => route(page)).toBe('/lpoa_record');
-    await page.goBack();
+    await systemBack(page);
     await expect.poll(() => route(page)).toBe('/lpoa_home');
   });
 
@@ -186,7 +186,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await page.getByRole('tab', { name: '港元账户' }).click();
     await positions.getByRole('row', { name: '00005' }).waitFor();
     await screenshot(page, 'manager-client-hk');
-    await page.goBack();
+    await systemBack(page);
     await expect.poll(() => route(page)).toBe('/lpoa_home');
   });
 
@@ -213,7 +213,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await funds.getByRole('row', { name: 'LU1602144575' }).waitFor();
     await settled(page);
     await screenshot(page, 'manager-client-fund-usd');
-    await page.goBack();
+    await systemBack(page);
     await expect.poll(() => route(page)).toBe('/lpoa_home');
   });
 

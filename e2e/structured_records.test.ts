@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { orderDeskState, statusOf } from '../sandbox/structured/orders';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled, systemBack } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 
 const TRADE_PASSWORD = '135790';
@@ -86,7 +86,7 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
 
     await records.getByTestId('records-number').first().click();
     await page.getByTestId('pdf-pages').waitFor();
-    await page.goBack();
+    await systemBack(page);
     await records.waitFor();
 
     // a traded order of seven weeks ago: its steps, the trade result with entry prices, the
@@ -104,7 +104,7 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await screenshot(page, 'structured-order-detail');
     await detail.getByTestId('order-termsheet').click();
     await page.getByTestId('pdf-pages').waitFor();
-    await page.goBack();
+    await systemBack(page);
     await detail.waitFor();
 
     // the note the order became: a chip hides its line, the coupon sheet, and back to the order
@@ -132,9 +132,9 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await note.getByTestId('order-info-header').click();
     await page.getByTestId('order-detail-page').getByTestId('trade-result-row').first().waitFor();
     expect(await page.getByTestId('order-detail-page').count()).toBe(1);
-    await page.goBack();
+    await systemBack(page);
     await note.waitFor();
-    await page.goBack();
+    await systemBack(page);
     await records.waitFor();
 
     // a raising group buy's share: its countdown, and no note yet
@@ -149,7 +149,8 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     for (let i = 0; i < (await raising.count()) && !found; i++) {
       await raising.nth(i).click();
       const team = page.getByTestId('team-buy-detail-page');
-      await team.getByText('订单号').waitFor();
+      // loaded: read the countdown of the page's data, not of its first frame
+      await expect.poll(() => team.getByTestId('group-order-number').innerText()).toMatch(/\d/);
       await team.getByText('已募集').waitFor();
       found = (await team.getByTestId('team-buy-countdown').count()) > 0;
       if (found) {
@@ -158,7 +159,7 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
         await team.getByTestId('team-buy-subsist').click();
         await page.getByText('暂无存续，待订单成交后生成').waitFor();
       }
-      await page.goBack();
+      await systemBack(page);
       await records.waitFor();
     }
     expect(found).toBe(true);
