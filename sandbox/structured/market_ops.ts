@@ -60,6 +60,8 @@ export function marketQuotes(s: Sandbox, kind: 0 | 1): MarketQuote[] {
     .sort((a, b) => (a.id < b.id ? -1 : 1))
     .slice(0, Math.ceil(LIST_ROWS / PRODUCTS_OF_KIND[kind].length));
   const out: MarketQuote[] = [];
+  // each quote's place in the list, whatever the time
+  const place = new Map<MarketQuote, number>();
   stocks.forEach((inst, n) => {
     for (const product of PRODUCTS_OF_KIND[kind]) {
       const h = seedOf(`${inst.id}/${product}/${day}`);
@@ -73,10 +75,7 @@ export function marketQuotes(s: Sandbox, kind: 0 | 1): MarketQuote[] {
         ? new Big(knockOut).plus(product === 8 ? -12 - (h % 5) : 12 + (h % 5))
         : new Big(70 + (h % 20));
       const coupon = accumulator ? null : new Big(6 + (h % 90) / 10);
-      // created during the day so far, never in the future; each quote keeps its place in the day
-      // (a share of the time gone, to the minute), so the order holds from one page to the next
-      const createTime = dayStart + Math.floor(((h % 10_007) / 10_007) * sofar);
-      out.push({
+      const quote: MarketQuote = {
         orderDetailId: String(900000 + n * 10 + product),
         producetType: String(product),
         underlyings: ids.join('#'),
@@ -90,15 +89,24 @@ export function marketQuotes(s: Sandbox, kind: 0 | 1): MarketQuote[] {
         // one quote in seven is no longer sure to hold: the issuer's price may have lapsed
         orderDetailStatus: h % 7 === 0 ? '0' : '3',
         solveFor: accumulator || h % 2 === 0 ? '1' : '2',
-        createTime: String(createTime),
-      });
+        createTime: '',
+      };
+      place.set(quote, h % 10_007);
+      out.push(quote);
     }
   });
-  return out
+  const listed = out
     .slice(0, LIST_ROWS)
-    .sort(
-      (a, b) => Number(b.createTime) - Number(a.createTime) || (a.orderDetailId < b.orderDetailId ? -1 : 1),
-    );
+    .sort((a, b) => place.get(b)! - place.get(a)! || (a.orderDetailId < b.orderDetailId ? -1 : 1));
+  // created during the day so far, newest first, never in the future: the n-th newest n steps back
+  // from this minute, a step being the day so far shared out, and at least two minutes, so a page
+  // asked a minute after the one before still follows it in time; early in the day the oldest rest
+  // at the day's first instant
+  const step = Math.max(sofar / listed.length, 2 * 60_000);
+  listed.forEach((q, n) => {
+    q.createTime = String(Math.max(dayStart, Math.floor(dayStart + sofar - (n + 1) * step)));
+  });
+  return listed;
 }
 
 function numberOf(v: unknown): number | null | 'bad' {
