@@ -17,13 +17,20 @@ export interface ObtainGqlClientOptions {
   cacheKey?: string | null;
 }
 
-/** Loads the configuration from the profile's main address. */
+// one load at a time per holder and address: at start both push connections ask at once
+const loading = new WeakMap<AppConfigHolder, { from: string; done: Promise<void> }>();
+
+/** Loads the configuration from the profile's main address; a load on its way is shared. */
 export function refreshAppConfig(holder = locator.find(AppConfigHolder)): Promise<void> {
-  return loadAppConfig(
-    holder,
-    () => obtainGqlClient(),
-    locator.find(EnvProfileService).plainTransportAllowed(),
-  );
+  const envs = locator.find(EnvProfileService);
+  const from = envs.currentEnvProfile()?.vtGqlInitUrl ?? '';
+  const held = loading.get(holder);
+  if (held && held.from === from) return held.done;
+  const done = loadAppConfig(holder, () => obtainGqlClient(), envs.plainTransportAllowed()).finally(() => {
+    if (loading.get(holder)?.done === done) loading.delete(holder);
+  });
+  loading.set(holder, { from, done });
+  return done;
 }
 
 /** The GraphQL client for the endpoint the flags choose, loading the configuration first when needed. */
