@@ -12,7 +12,7 @@ import {
 } from './account_fixtures';
 import { lifecycleState, lifecyclesOf } from './lifecycles';
 import { marketPricedDetail } from './order_lifecycles';
-import { shanghaiDayEnd } from './desk';
+import { shanghaiDayStart } from './desk';
 import { orderDeskState } from './orders';
 
 const MINUTE_MS = 60_000;
@@ -36,7 +36,7 @@ export function fileDemoTodayOrders(s: Sandbox, clientId = '80000001'): boolean 
   if (st.applications.some((a) => a.clientId === clientId && a.orderId.startsWith('demo_'))) return true;
   const now = s.state.now();
   // today's stay inside today, however early it is in Shanghai: their spread shrinks to the day so far
-  const sinceMidnight = now - (shanghaiDayEnd(now) - 24 * 60 * MINUTE_MS);
+  const sinceMidnight = now - shanghaiDayStart(now);
   const longest = Math.max(...DEMO_TODAY_ORDERS.map((o) => o.minutesAgo)) * MINUTE_MS;
   const squeeze = Math.min(1, sinceMidnight / (longest + MINUTE_MS));
   DEMO_TODAY_ORDERS.forEach((o, i) => {

@@ -21,6 +21,8 @@ const SHANGHAI_OFFSET_MS = 8 * 3_600_000;
 export const shanghaiDay = (ms: number): number => Math.floor((ms + SHANGHAI_OFFSET_MS) / DAY_MS);
 /** The instant the Shanghai day of `ms` ends. */
 export const shanghaiDayEnd = (ms: number): number => (shanghaiDay(ms) + 1) * DAY_MS - SHANGHAI_OFFSET_MS;
+/** The instant the Shanghai day of `ms` starts. */
+export const shanghaiDayStart = (ms: number): number => shanghaiDayEnd(ms) - DAY_MS;
 
 export interface InquiryTermsRecord {
   currency?: string;
@@ -160,7 +162,7 @@ export class DeskState {
   seed(now: number): void {
     if (this.seeded) return;
     this.seeded = true;
-    const dayStart = shanghaiDayEnd(now) - DAY_MS;
+    const dayStart = shanghaiDayStart(now);
     for (const h of DESK_HISTORY) {
       // today's stays inside today, however early it is in Shanghai
       const createTime =

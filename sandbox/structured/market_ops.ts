@@ -9,7 +9,7 @@ import { hotList } from '../market/list_ops';
 import { structuredSuitable } from '../market/struct_ops';
 import type { Sandbox } from '../types';
 import { heldBack } from './answer_delays';
-import { shanghaiDay, shanghaiDayEnd } from './desk';
+import { shanghaiDay, shanghaiDayStart } from './desk';
 
 export const MARKET_MAX_PAGE_SIZE = 40;
 /** Replied quotes each list holds: three pages of 40, the last one short. */
@@ -17,7 +17,6 @@ const LIST_ROWS = 95;
 /** Baskets pair a stock with the next of the first so many. */
 const BASKET_STOCKS = 30;
 const HOT_ITEMS = 5;
-const DAY_MS = 86_400_000;
 
 const PRODUCTS_OF_KIND: Record<0 | 1, number[]> = { 0: [1, 2, 7], 1: [8, 9] };
 const SORT_FIELDS = ['strike', 'income', 'knockOutPercentage'] as const;
@@ -52,16 +51,15 @@ export function marketQuotes(s: Sandbox, kind: 0 | 1): MarketQuote[] {
   const market = marketOf(s);
   const now = s.state.now();
   const day = shanghaiDay(now);
-  const dayStart = shanghaiDayEnd(now) - DAY_MS;
+  const dayStart = shanghaiDayStart(now);
   const sofar = Math.floor((now - dayStart) / 60_000) * 60_000;
   const stocks = market
     .instruments()
     .filter((i) => i.type === 1 && (i.market === 'HK' || i.market === 'US'))
     .sort((a, b) => (a.id < b.id ? -1 : 1))
     .slice(0, Math.ceil(LIST_ROWS / PRODUCTS_OF_KIND[kind].length));
-  const out: MarketQuote[] = [];
-  // each quote's place in the list, whatever the time
-  const place = new Map<MarketQuote, number>();
+  // each quote with its place in the list, whatever the time
+  const out: { quote: Omit<MarketQuote, 'createTime'>; place: number }[] = [];
   stocks.forEach((inst, n) => {
     for (const product of PRODUCTS_OF_KIND[kind]) {
       const h = seedOf(`${inst.id}/${product}/${day}`);
@@ -75,7 +73,7 @@ export function marketQuotes(s: Sandbox, kind: 0 | 1): MarketQuote[] {
         ? new Big(knockOut).plus(product === 8 ? -12 - (h % 5) : 12 + (h % 5))
         : new Big(70 + (h % 20));
       const coupon = accumulator ? null : new Big(6 + (h % 90) / 10);
-      const quote: MarketQuote = {
+      const quote = {
         orderDetailId: String(900000 + n * 10 + product),
         producetType: String(product),
         underlyings: ids.join('#'),
@@ -89,24 +87,22 @@ export function marketQuotes(s: Sandbox, kind: 0 | 1): MarketQuote[] {
         // one quote in seven is no longer sure to hold: the issuer's price may have lapsed
         orderDetailStatus: h % 7 === 0 ? '0' : '3',
         solveFor: accumulator || h % 2 === 0 ? '1' : '2',
-        createTime: '',
       };
-      place.set(quote, h % 10_007);
-      out.push(quote);
+      out.push({ quote, place: h % 10_007 });
     }
   });
   const listed = out
     .slice(0, LIST_ROWS)
-    .sort((a, b) => place.get(b)! - place.get(a)! || (a.orderDetailId < b.orderDetailId ? -1 : 1));
+    .sort((a, b) => b.place - a.place || (a.quote.orderDetailId < b.quote.orderDetailId ? -1 : 1));
   // created during the day so far, newest first, never in the future: the n-th newest n steps back
   // from this minute, a step being the day so far shared out, and at least two minutes, so a page
   // asked a minute after the one before still follows it in time; early in the day the oldest rest
   // at the day's first instant
   const step = Math.max(sofar / listed.length, 2 * 60_000);
-  listed.forEach((q, n) => {
-    q.createTime = String(Math.max(dayStart, Math.floor(dayStart + sofar - (n + 1) * step)));
-  });
-  return listed;
+  return listed.map(({ quote }, n) => ({
+    ...quote,
+    createTime: String(Math.max(dayStart, Math.floor(dayStart + sofar - (n + 1) * step))),
+  }));
 }
 
 function numberOf(v: unknown): number | null | 'bad' {
