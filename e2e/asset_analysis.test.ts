@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('asset analysis', () => {
   let app: TestPageSession;
@@ -19,8 +20,8 @@ describe.skipIf(!chromiumPath)('asset analysis', () => {
   async function unlockFromTab(page: Page) {
     await tab(page, '交易');
     const login = page.locator('[data-step="trade-login"]');
-    await login.getByLabel('交易密码').fill('135790');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
     const factor = page.locator('[data-step="second-factor"]');
     await passSecondFactor(factor, app);
     await factor.waitFor({ state: 'detached' });
@@ -48,10 +49,10 @@ describe.skipIf(!chromiumPath)('asset analysis', () => {
       .poll(() => analysis.getByTestId('analysis-date-range').innerText())
       .toBe('时间：2024/03/05-');
 
-    await markets.getByRole('tab', { name: '美股' }).click();
+    await markets.getByRole('tab', { name: '美股' }).tap();
     await expect.poll(() => summary.getByRole('heading').innerText()).toBe('开户以来盈亏(美元)');
     const periods = analysis.getByRole('tablist', { name: '统计区间' });
-    await periods.getByRole('tab', { name: '近三个月' }).click();
+    await periods.getByRole('tab', { name: '近三个月' }).tap();
     await expect.poll(() => summary.getByRole('heading').innerText()).toBe('近3个月盈亏(美元)');
     await expect.poll(() => periods.getByRole('tab', { selected: true }).innerText()).toBe('近三个月');
     await expect
@@ -75,7 +76,7 @@ describe.skipIf(!chromiumPath)('asset analysis', () => {
     await tip.waitFor({ state: 'detached' });
 
     // the rate chart names the market's index
-    await analysis.getByRole('tab', { name: '收益率' }).click();
+    await analysis.getByRole('tab', { name: '收益率' }).tap();
     await analysis.getByText('道指ETF').waitFor();
     await screenshot(page, 'asset-analysis-us-rate');
 
@@ -88,11 +89,11 @@ describe.skipIf(!chromiumPath)('asset analysis', () => {
     await page.mouse.up();
     await expect.poll(() => markets.getByRole('tab', { selected: true }).innerText()).toBe('沪深');
     await expect.poll(() => summary.getByRole('heading').innerText()).toMatch(/\(人民币\)$/);
-    await markets.getByRole('tab', { name: '美股' }).click();
+    await markets.getByRole('tab', { name: '美股' }).tap();
     await expect.poll(() => summary.getByRole('heading').innerText()).toMatch(/\(美元\)$/);
 
     // the help icon opens the explanation page
-    await analysis.getByRole('button', { name: '资产走势说明' }).click();
+    await analysis.getByRole('button', { name: '资产走势说明' }).tap();
     const help = page.locator('section[data-route="/app_web_view"]');
     await help.getByText('资产走势说明').first().waitFor();
     expect(errors).toEqual([]);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
   let app: AppSession;
@@ -29,8 +30,8 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     const login = page.locator('[data-step="trade-login"]');
     await Promise.race([login.waitFor(), overview.waitFor()]);
     if (!(await login.isVisible())) return;
-    await login.getByLabel('交易密码').fill('135790');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
     const factor = page.locator('[data-step="second-factor"]');
     await Promise.race([factor.waitFor(), overview.waitFor()]);
     if (!(await factor.isVisible())) return;
@@ -77,11 +78,11 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     // the quick actions under the net asset: "更多" opens the securities-business menu
     const actions = overview.getByTestId('quick-actions');
     expect(await actions.getByRole('button').allInnerTexts()).toEqual(['交易', '询价', '存入资金', '更多']);
-    await actions.getByRole('button', { name: '更多' }).click();
+    await actions.getByRole('button', { name: '更多' }).tap();
     const more = page.locator('section[data-route="/securities-more"]');
     await more.getByText('证券业务').first().waitFor();
     await shot(page, 'assets-overview-securities-menu');
-    await more.getByRole('button', { name: /返回/ }).first().click();
+    await more.getByRole('button', { name: /返回/ }).first().tap();
     await more.waitFor({ state: 'detached' });
     await overview.getByTestId('asset-category-122').scrollIntoViewIfNeeded();
     // not yet a professional investor, at the top risk level: only the certification is offered
@@ -90,9 +91,9 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     await shot(page, 'assets-overview-cards');
 
     // USD: the figure is the HKD total over 7.8, and the positions are the US ones
-    await overview.getByTestId('overview-currency').click();
+    await overview.getByTestId('overview-currency').tap();
     await shot(page, 'assets-overview-currency-picker');
-    await overview.getByRole('option', { name: '美元' }).click();
+    await overview.getByRole('option', { name: '美元' }).tap();
     await expect.poll(() => overview.getByTestId('overview-currency').innerText()).toContain('美元');
     await expect
       .poll(() => overview.getByTestId('overview-positions').getAttribute('data-market'))
@@ -103,7 +104,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     await shot(page, 'assets-overview-usd');
 
     // masked, and still masked after the app reloads
-    await overview.getByTestId('net-asset-card').getByTestId('eye-toggle').click();
+    await overview.getByTestId('net-asset-card').getByTestId('eye-toggle').tap();
     await expect.poll(() => figure.innerText()).toBe('******');
     expect(await overview.getByTestId('asset-legend').innerText()).toContain('*****');
     await shot(page, 'assets-overview-masked');
@@ -114,7 +115,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     await shot(page, 'assets-overview-masked-reloaded');
 
     // the US dollar bonds, then one bond's detail
-    await overview.getByTestId('asset-category-122').click();
+    await overview.getByTestId('asset-category-122').tap();
     const bonds = page.locator('section[data-route="/bond_account"]');
     await bonds.waitFor();
     const row = bonds.getByTestId('holding-row').first();
@@ -122,7 +123,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     expect(await row.innerText()).toContain('UST 4.25% 2030');
     await shot(page, 'assets-overview-usd-bonds');
     // the value column explains itself in a tip under its header; a tap elsewhere closes it
-    await bonds.getByTestId('holdings-value-header').click();
+    await bonds.getByTestId('holdings-value-header').tap();
     const tip = page.getByRole('tooltip');
     await expect.poll(() => tip.innerText()).toBe('基金持仓份额以月结单为准，如有需要，请联系我们');
     const [header, box] = await Promise.all([
@@ -131,9 +132,9 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     ]);
     expect(box!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
     await shot(page, 'assets-overview-usd-bonds-tip');
-    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('button', { name: '关闭' }).tap();
     await tip.waitFor({ state: 'detached' });
-    await row.click();
+    await row.tap();
     const detail = page.getByTestId('bond-detail-page');
     await detail.waitFor();
     expect(await detail.innerText()).toContain('US91282CJW26');

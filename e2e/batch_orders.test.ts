@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, nextMidweekAt, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, smsCode, tab } from './login_steps';
+import { typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
@@ -38,37 +39,34 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
 
   it('places a batch buy by buying power over both clients and sees it filled', async () => {
     await tab(page, '我的');
-    await page.getByRole('button', { name: 'LPOA / IPI' }).click();
-    await page.getByLabel('请输入账号').fill('lpoa01');
-    await page.getByLabel('请输入登录密码').fill('Lpoa1234');
-    await page.getByRole('button', { name: '登 录' }).click();
+    await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
+    await typeText(page.getByLabel('请输入账号'), 'lpoa01');
+    await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
+    await page.getByRole('button', { name: '登 录' }).tap();
     const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
-    await dialog.getByRole('button', { name: '获取验证码' }).click();
+    await dialog.getByRole('button', { name: '获取验证码' }).tap();
     await dialog.getByText(/\d+s/).waitFor();
-    await dialog.getByLabel('请输入验证码').fill(await smsCode(app));
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await typeText(dialog.getByLabel('请输入验证码'), await smsCode(app));
+    await dialog.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_home');
-    await page
-      .getByRole('navigation', { name: '管理功能' })
-      .getByRole('button', { name: '批量买入' })
-      .click();
+    await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
     await page.getByTestId('batch-row-80000002').waitFor();
     await settled(page);
     await screenshot(page, 'batch-empty');
 
-    await page.getByTestId('batch-search').click();
-    await page.getByPlaceholder('请输入标的名称或代码').fill('00700');
-    await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /00700/ }).first().click();
+    await page.getByTestId('batch-search').tap();
+    await typeText(page.getByPlaceholder('请输入标的名称或代码'), '00700');
+    await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /00700/ }).first().tap();
     await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('00700.HK');
     await expect.poll(() => page.getByTestId('batch-price').inputValue()).toMatch(/^\d+\.\d{3}$/);
     // a price three ticks up crosses the market at the next match
-    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '加' }).first().click();
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '加' }).first().tap();
 
-    await page.getByTestId('batch-mode').click();
-    await page.getByText('按购买力分配', { exact: true }).click();
-    await page.getByTestId('batch-select-all').click();
-    await page.getByTestId('batch-quantity').fill('350');
+    await page.getByTestId('batch-mode').tap();
+    await page.getByText('按购买力分配', { exact: true }).tap();
+    await page.getByTestId('batch-select-all').tap();
+    await typeText(page.getByTestId('batch-quantity'), '350');
     await page.getByTestId('batch-remove-odd').waitFor();
     const quantities = async () =>
       Promise.all(['80000001', '80000002'].map((a) => page.getByTestId(`batch-qty-${a}`).inputValue()));
@@ -77,24 +75,24 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     await settled(page);
     await screenshot(page, 'batch-allocated');
 
-    await page.getByTestId('batch-remove-odd').click();
+    await page.getByTestId('batch-remove-odd').tap();
     await expect.poll(() => page.getByTestId('batch-remove-odd').count()).toBe(0);
     const rounded = await quantities();
     expect(rounded.every((q) => Number(q) % 100 === 0)).toBe(true);
 
-    await page.getByTestId('batch-submit').click();
+    await page.getByTestId('batch-submit').tap();
     const confirm = page.getByRole('dialog').filter({ hasText: '确认订单' });
     await confirm.getByText('*账号排序即为下单提交顺序，具体以成交为准。').waitFor();
     await settled(page);
     await screenshot(page, 'batch-confirm');
-    await confirm.getByRole('button', { name: '确定' }).click();
+    await confirm.getByRole('button', { name: '确定' }).tap();
     await page.getByText('订单已提交').waitFor();
 
     const [batch] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
     expect(batch.subOrders.map((o: any) => o.entrustAmount)).toEqual(rounded.filter((q) => q !== '0'));
 
     // the sell side shows what each client holds; the fill's push reloads the rows
-    await page.getByTestId('batch-side-ask').click();
+    await page.getByTestId('batch-side-ask').tap();
     const i = rounded.findIndex((q) => Number(q) > 0);
     const account = ['80000001', '80000002'][i];
     const holding = async () => {
@@ -117,29 +115,26 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
         clientId,
         positions: [{ stockCode: 'AAPL', market: 'US', amount: '10', cost: '150' }],
       });
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
     await expect.poll(() => route(page)).toBe('/lpoa_home');
-    await page
-      .getByRole('navigation', { name: '管理功能' })
-      .getByRole('button', { name: '批量卖出' })
-      .click();
+    await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量卖出' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
     // with no instrument yet the sell rows list the clients' holdings: a tap takes one
-    await page.getByTestId('batch-pick-80000001-AAPL').click();
+    await page.getByTestId('batch-pick-80000001-AAPL').tap();
     await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('AAPL.US');
     // each row's own holding of it, by market and name
     await expect.poll(() => page.getByTestId('batch-hold-name-80000002').innerText()).toBe('US.苹果');
-    await page.getByText('盘前', { exact: true }).click();
+    await page.getByText('盘前', { exact: true }).tap();
     await page.getByTestId('batch-ext-allow').waitFor();
-    await page.getByTestId('batch-select-all').click();
-    await page.getByTestId('batch-quantity').fill('6');
+    await page.getByTestId('batch-select-all').tap();
+    await typeText(page.getByTestId('batch-quantity'), '6');
     await expect.poll(() => page.getByTestId('batch-qty-80000002').inputValue()).toBe('3');
     await settled(page);
     await screenshot(page, 'batch-us-premarket');
-    await page.getByTestId('batch-submit').click();
+    await page.getByTestId('batch-submit').tap();
     const confirm = page.getByRole('dialog').filter({ hasText: '确认订单' });
     await confirm.getByText('限价单 (盘前盘后)').waitFor();
-    await confirm.getByRole('button', { name: '确定' }).click();
+    await confirm.getByRole('button', { name: '确定' }).tap();
     await page.getByText('订单已提交').waitFor();
     const [batch] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
     expect(batch).toMatchObject({ stockCode: 'AAPL', entrustBs: 'ask', extendedTrading: true });

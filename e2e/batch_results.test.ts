@@ -13,6 +13,7 @@ import {
   settled,
 } from './harness';
 import { agreeToTerms, smsCode, tab } from './login_steps';
+import { typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
@@ -45,15 +46,15 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await page.goto(app.url);
     await agreeToTerms(page);
     await tab(page, '我的');
-    await page.getByRole('button', { name: 'LPOA / IPI' }).click();
-    await page.getByLabel('请输入账号').fill('lpoa01');
-    await page.getByLabel('请输入登录密码').fill('Lpoa1234');
-    await page.getByRole('button', { name: '登 录' }).click();
+    await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
+    await typeText(page.getByLabel('请输入账号'), 'lpoa01');
+    await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
+    await page.getByRole('button', { name: '登 录' }).tap();
     const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
-    await dialog.getByRole('button', { name: '获取验证码' }).click();
+    await dialog.getByRole('button', { name: '获取验证码' }).tap();
     await dialog.getByText(/\d+s/).waitFor();
-    await dialog.getByLabel('请输入验证码').fill(await smsCode(app));
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await typeText(dialog.getByLabel('请输入验证码'), await smsCode(app));
+    await dialog.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_home');
     await page.waitForFunction(() => typeof window.openRoute === 'function');
 
@@ -70,7 +71,7 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     expect(await page.getByTestId('result-lines').innerText()).toContain('改单已提交');
     await settled(page);
     await screenshot(page, 'batch-task-done');
-    await page.getByTestId('result-done').click();
+    await page.getByTestId('result-done').tap();
     await expect.poll(() => route(page)).toBe('/lpoa_home');
 
     await page.evaluate(() =>
@@ -95,15 +96,15 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     );
     await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('00700.HK');
     // well under the market: the order stays open to be changed
-    for (let i = 0; i < 10; i++) await page.getByRole('button', { name: '减' }).first().click();
-    await page.getByTestId('batch-row-80000001').getByRole('button').nth(1).click();
-    await page.getByTestId('batch-qty-80000001').fill('100');
-    await page.getByTestId('batch-submit').click();
+    for (let i = 0; i < 10; i++) await page.getByRole('button', { name: '减' }).first().tap();
+    await page.getByTestId('batch-row-80000001').getByRole('button').nth(1).tap();
+    await typeText(page.getByTestId('batch-qty-80000001'), '100');
+    await page.getByTestId('batch-submit').tap();
     await page
       .getByRole('dialog')
       .filter({ hasText: '确认订单' })
       .getByRole('button', { name: '确定' })
-      .click();
+      .tap();
     await page.getByText('订单已提交').waitFor();
     const [batch] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
 
@@ -117,15 +118,15 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await expect.poll(() => change.getByTestId('batch-qty-80000001').inputValue()).toBe('100');
     // the order's price, written with the market's decimals once its quote is in
     await expect.poll(() => change.getByTestId('batch-price').inputValue()).toMatch(/^\d+\.\d{3}$/);
-    await change.getByTestId('batch-qty-80000001').fill('200');
+    await typeText(change.getByTestId('batch-qty-80000001'), '200');
     await settled(page);
     await screenshot(page, 'batch-change-mode');
-    await change.getByTestId('batch-submit').click();
+    await change.getByTestId('batch-submit').tap();
     await page
       .getByRole('dialog')
       .filter({ hasText: '改单确认' })
       .getByRole('button', { name: '确定' })
-      .click();
+      .tap();
     await expect.poll(() => route(page)).toBe('/lpoa_task_progress');
     const progress = page.locator('section[data-route="/lpoa_task_progress"]');
     await expect

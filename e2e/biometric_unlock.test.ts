@@ -11,6 +11,7 @@ import { type Sandbox, startSandbox } from '../sandbox/server';
 import { chromiumPath, screenshot, reservePort } from './harness';
 import { agreeToTerms, loginBySms } from './login_steps';
 import { sandboxProxy } from '../sandbox/dev_proxy';
+import { PHONE, typeText } from './touch';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ACCOUNT = '80000001';
@@ -82,7 +83,7 @@ describe.skipIf(!chromiumPath)('biometric unlock with a virtual authenticator', 
   });
 
   it('enrols through the password dialog; unlocks with the authenticator, not without it', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -109,8 +110,8 @@ describe.skipIf(!chromiumPath)('biometric unlock with a virtual authenticator', 
         `globalThis.enrolled = m.showTradePasswordDialog({ clientId: '${ACCOUNT}', keepPassword: true });`,
       );
       const dialog = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
-      await dialog.locator('input').fill('135790');
-      await dialog.getByRole('button', { name: '确定' }).click();
+      await typeText(dialog.locator('input'), '135790');
+      await dialog.getByRole('button', { name: '确定' }).tap();
       expect(await page.evaluate('globalThis.enrolled')).toBe(true);
     };
 
@@ -121,32 +122,32 @@ describe.skipIf(!chromiumPath)('biometric unlock with a virtual authenticator', 
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '交易' }).waitFor();
     expect(await canUseInPage(page)).toBe(true);
     // the first enrolment through the screen: 我的, 设置, the account's unlock settings, the switch
-    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).click();
-    await page.getByTestId('mine-tab').getByRole('button', { name: '设置' }).click();
-    await page.getByTestId('settings-page').getByTestId(`unlock-entry-${ACCOUNT}`).click();
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '我的' }).tap();
+    await page.getByTestId('mine-tab').getByRole('button', { name: '设置' }).tap();
+    await page.getByTestId('settings-page').getByTestId(`unlock-entry-${ACCOUNT}`).tap();
     const unlock = page.getByTestId('unlock-settings');
     await unlock.getByText('生物识别解锁').waitFor();
     const bio = unlock.getByRole('switch', { name: '指纹解锁' });
     expect(await bio.isChecked()).toBe(false);
-    await bio.click();
+    await bio.tap();
     const dialog = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
-    await dialog.locator('input').fill('135790');
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await typeText(dialog.locator('input'), '135790');
+    await dialog.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => bio.isChecked()).toBe(true);
     await unlock.getByText('仅对本机有效').waitFor();
     await screenshot(page, 'trade-unlock-settings-biometric');
     expect(await storedInPage(page, `unlockMode_${ACCOUNT}`)).toBe('指纹解锁');
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
     await unlock.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
     expect((await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials).toHaveLength(1);
     const kept = String(await storedInPage(page, `tradePassword_${ACCOUNT}`));
     expect(kept).toMatch(/^b1\./);
     expect(kept).not.toContain('135790');
 
     // with the authenticator: the trade tab's fingerprint button signs the account in
-    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '交易' }).click();
-    await page.locator('[data-step="trade-login"]').getByRole('button', { name: '使用指纹解锁' }).click();
+    await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '交易' }).tap();
+    await page.locator('[data-step="trade-login"]').getByRole('button', { name: '使用指纹解锁' }).tap();
     await page.locator('[data-step="second-factor"]').waitFor();
     await screenshot(page, 'biometric-unlocked');
 

@@ -35,17 +35,17 @@ describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
     await expect(page.getByText('HKD 1,234,567.5').isVisible()).resolves.toBe(true);
     const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
     await tapKeypad(dialog, '111111');
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     await page.getByRole('alert').getByText('交易密码错误，还可尝试4次').waitFor();
     await settledShot('bridge-password-dialog');
-    await dialog.getByRole('button', { name: '字母键盘' }).click();
-    await dialog.getByRole('button', { name: '大写' }).click();
+    await dialog.getByRole('button', { name: '字母键盘' }).tap();
+    await dialog.getByRole('button', { name: '大写' }).tap();
     await screenshot(page, 'bridge-password-letters');
     // taps closer than half a second send one check
     await pastTapGuard(page, 500);
     await clearKeypad(dialog);
     await tapKeypad(dialog, '135790');
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     await expect(result).resolves.toBe(true);
   });
 
@@ -57,7 +57,7 @@ describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
     for (const label of ['保存图片', '复制链接', '分享图片'])
       await expect(page.getByRole('button', { name: label }).isVisible()).resolves.toBe(true);
     await settledShot('bridge-share-sheet');
-    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '取消' }).tap();
     await closed;
     await expect(sheet.count()).resolves.toBe(0);
   });
@@ -67,7 +67,7 @@ describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
     await page.getByText('请电话联系我们处理').waitFor();
     await expect(page.getByText('+85228888888').isVisible()).resolves.toBe(true);
     await settledShot('bridge-contact-dialog');
-    await page.mouse.click(195, 60);
+    await page.touchscreen.tap(195, 60);
     await page.getByText('请电话联系我们处理').waitFor({ state: 'detached' });
   });
 
@@ -75,7 +75,7 @@ describe.skipIf(!chromiumPath)('bridge dialogs in the browser', () => {
     const result = page.evaluate(() => window.bridgeDialogs.tap());
     await page.getByRole('button', { name: '选择文件' }).waitFor();
     await settledShot('bridge-tap-sheet');
-    await page.getByRole('button', { name: '选择文件' }).click();
+    await page.getByRole('button', { name: '选择文件' }).tap();
     await expect(result).resolves.toBe('tapped');
     expect(errors).toEqual([]);
   });

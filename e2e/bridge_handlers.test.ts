@@ -21,7 +21,7 @@ const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="w
 /** Calls one handler from the test page with the given data (the row's own when none). */
 async function call(frame: FrameLocator, name: string, data?: unknown): Promise<void> {
   if (data !== undefined) await frame.locator(`#data-${name}`).fill(JSON.stringify(data));
-  await frame.locator(`#call-${name}`).click();
+  await frame.locator(`#call-${name}`).tap();
 }
 
 async function reply(frame: FrameLocator, name: string): Promise<{ data: unknown }> {
@@ -75,7 +75,7 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
     await expect(dialog.getByText('HKD 12,345.5').isVisible()).resolves.toBe(true);
     await tapKeypad(dialog, '135790');
     await screenshot(page, 'bridge-handlers-password');
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByRole('button', { name: '确定' }).tap();
     const r = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
     expect(r.isPassVerification).toBe(true);
     expect(typeof r.token === 'string' && r.token.length > 0).toBe(true);
@@ -130,7 +130,7 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
     await expect.poll(frameHasFocus).toBe(false);
     for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
     await expect(frameHasFocus()).resolves.toBe(false);
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByRole('button', { name: '确定' }).tap();
     const r = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
     expect(r.isPassVerification).toBe(true);
   });
@@ -142,7 +142,7 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
     await expect(dialog.getByRole('textbox').count()).resolves.toBe(0);
     await tapKeypad(dialog, '135790');
     await screenshot(page, 'bridge-handlers-unlock');
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByRole('button', { name: '确定' }).tap();
     // the account's second factor, then back to the page
     await passSecondFactor(page.locator('[data-step="second-factor"]'), session);
     expect((await reply(frame, 'appCheckPassword')).data).toEqual({ password: true });
@@ -223,7 +223,7 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
     await call(frame, 'appCallConsumerHotline', {});
     await page.getByText('服务热线').waitFor();
     await screenshot(page, 'bridge-handlers-contact');
-    await page.mouse.click(195, 60);
+    await page.touchscreen.tap(195, 60);
     await page.getByText('服务热线').waitFor({ state: 'detached' });
   });
 

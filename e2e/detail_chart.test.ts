@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { marketOf } from '../sandbox/market/engine';
 import type { Sandbox } from '../sandbox/server';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, pastTapGuard } from './harness';
+import { PHONE } from './touch';
 
 const ASSET = '00700.HK';
 // chart types as the view is told them
@@ -35,11 +36,7 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
     session = await openTestPage('e2e/pages/detail_chart.html');
     ({ sandbox, url } = session);
     // a phone's screen: taps are touches
-    const context = await session.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-    });
+    const context = await session.browser.newContext(PHONE);
     page = await context.newPage();
   });
 
@@ -76,7 +73,7 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
     await screenshot(page, 'detail_chart_area_time_sharing');
 
     await afterGuard();
-    await page.getByRole('tab', { name: '日K' }).click();
+    await page.getByRole('tab', { name: '日K' }).tap();
     const day = await lastDrawn(DAY_K);
     await screenshot(page, 'detail_chart_area_day_k');
     const key = nextKey(day.last[0], 86_400);
@@ -108,17 +105,17 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
 
     // the minute tab: a tap shows the last minute chart, a second one opens the menu
     await afterGuard();
-    await page.getByRole('tab', { name: /1分/ }).click();
+    await page.getByRole('tab', { name: /1分/ }).tap();
     await afterGuard();
-    await page.getByRole('tab', { name: /1分/ }).click();
+    await page.getByRole('tab', { name: /1分/ }).tap();
     await page.getByRole('menuitem', { name: '5分', exact: true }).waitFor();
     await screenshot(page, 'detail_chart_minute_menu');
-    await page.getByRole('menuitem', { name: '5分', exact: true }).click();
+    await page.getByRole('menuitem', { name: '5分', exact: true }).tap();
     await lastDrawn(FIVE_MINUTES);
 
     // 五日: the five days all in view, from the first point to the last
     await afterGuard();
-    await page.getByRole('tab', { name: '五日' }).click();
+    await page.getByRole('tab', { name: '五日' }).tap();
     const five = await lastDrawn(FIVE_DAY);
     const inView = () =>
       page.locator('[data-chart-box]').evaluate((el) => {
@@ -133,7 +130,7 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
     await screenshot(page, 'detail_chart_five_day');
 
     await afterGuard();
-    await page.getByRole('tab', { name: '分时' }).click();
+    await page.getByRole('tab', { name: '分时' }).tap();
     await lastDrawn(TIME_SHARING);
     // a double tap of a finger opens full screen
     const box = (await page.locator('[data-chart-box]').boundingBox())!;
@@ -170,7 +167,7 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
       return d[d.length - 1].last[2] === price;
     }, point[3]);
 
-    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('button', { name: '关闭' }).tap();
     await page.locator('[data-full-screen-chart]').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: '分时' }).waitFor();
     expect(await page.evaluate(() => window.detailChart.reopened())).toEqual([

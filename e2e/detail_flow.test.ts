@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, nextMidweekAt, pastTapGuard } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { doubleTap, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('stock detail flow in the built app', () => {
   let app: AppSession;
@@ -44,12 +45,12 @@ describe.skipIf(!chromiumPath)('stock detail flow in the built app', () => {
     await loginBySms(page, app);
     await tab(page, '行情');
 
-    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).click();
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
     await page.getByTestId('search-page').waitFor();
-    await page.getByLabel('输入要搜索的股票').fill('00700');
+    await typeText(page.getByLabel('输入要搜索的股票'), '00700');
     const row = page.locator('[data-testid="search-row"][data-asset-id="00700.HK"]');
     await row.waitFor({ timeout: 10_000 });
-    await row.getByRole('button').first().click();
+    await row.getByRole('button').first().tap();
 
     await detail(page).waitFor({ timeout: 10_000 });
     await expect.poll(() => price(page), { timeout: 10_000 }).toMatch(/^\d+\.\d+$/);
@@ -73,19 +74,19 @@ describe.skipIf(!chromiumPath)('stock detail flow in the built app', () => {
     await chart.scrollIntoViewIfNeeded();
     await expect.poll(() => periodTab(page, '分时').getAttribute('aria-selected')).toBe('true');
     await afterGuard(page);
-    await periodTab(page, '日K').click();
+    await periodTab(page, '日K').tap();
     await expect.poll(() => periodTab(page, '日K').getAttribute('aria-selected')).toBe('true');
     await chart.locator('canvas').first().waitFor();
     await screenshot(page, 'detail-flow-day-k');
     await afterGuard(page);
-    await periodTab(page, '周K').click();
+    await periodTab(page, '周K').tap();
     await expect.poll(() => periodTab(page, '周K').getAttribute('aria-selected')).toBe('true');
     await afterGuard(page);
-    await periodTab(page, '分时').click();
+    await periodTab(page, '分时').tap();
     await expect.poll(() => periodTab(page, '分时').getAttribute('aria-selected')).toBe('true');
 
     // full screen by a double tap, turned to landscape on the portrait screen, then closed
-    await chart.dblclick();
+    await doubleTap(chart);
     const full = page.locator('[data-full-screen-chart][data-turned="yes"]');
     await full.waitFor({ timeout: 10_000 });
     await full.locator('canvas').first().waitFor();
@@ -112,7 +113,7 @@ describe.skipIf(!chromiumPath)('stock detail flow in the built app', () => {
     }
     await screenshot(page, 'detail-flow-full-screen-crosshair');
     await page.mouse.move(5, 5);
-    await full.getByRole('button', { name: '关闭' }).click();
+    await full.getByRole('button', { name: '关闭' }).tap();
     await full.waitFor({ state: 'detached' });
     await detail(page).waitFor();
     await expect.poll(() => price(page), { timeout: 10_000 }).toMatch(/^\d+\.\d+$/);
@@ -122,12 +123,12 @@ describe.skipIf(!chromiumPath)('stock detail flow in the built app', () => {
     const panel = detail(page).getByTestId('tick-panel');
     await panel.scrollIntoViewIfNeeded();
     await panel.getByTestId('tick-panel-row').first().waitFor({ timeout: 10_000 });
-    await panel.click();
+    await panel.tap();
     await page.getByRole('heading', { name: '逐笔明细' }).waitFor();
     await page.getByTestId('tick-row').first().waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('tick-quote-strip').innerText()).toContain('00700.HK');
     await screenshot(page, 'detail-flow-tick-page');
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
     await page.getByRole('heading', { name: '逐笔明细' }).waitFor({ state: 'detached' });
     await detail(page).waitFor();
     await expect.poll(() => price(page), { timeout: 10_000 }).toMatch(/^\d+\.\d+$/);

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookSnapshot } from '../sandbox/trading';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor } from './login_steps';
+import { typeText } from './touch';
 
 const HK_MORNING = Date.parse('2026-03-10T10:30:00+08:00');
 
@@ -54,8 +55,8 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
       'return m.ensureLoggedInAndUnlocked();',
     );
     const dialog = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
-    await dialog.locator('input').fill('135790');
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await typeText(dialog.locator('input'), '135790');
+    await dialog.getByRole('button', { name: '确定' }).tap();
     const second = page.locator('[data-step="second-factor"]');
     await passSecondFactor(second, app);
     expect(await unlocked).toBe(true);
@@ -67,10 +68,10 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     await page.evaluate(() => window.openRoute('/currency_exchange'));
     await agreement.waitFor();
     await screenshot(page, 'exchange-agreement');
-    await agreement.getByRole('button', { name: '拒绝' }).click();
+    await agreement.getByRole('button', { name: '拒绝' }).tap();
     await entry.waitFor({ state: 'detached' });
     await page.evaluate(() => window.openRoute('/currency_exchange'));
-    await agreement.getByRole('button', { name: '确认' }).click();
+    await agreement.getByRole('button', { name: '确认' }).tap();
     const exchange = page.getByTestId('currency-exchange-page');
     await exchange.waitFor();
     const available = exchange.getByTestId('available');
@@ -122,10 +123,10 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
 
     const out = exchange.getByRole('textbox', { name: '兑出金额' });
     const inn = exchange.getByRole('textbox', { name: '兑入金额' });
-    await out.fill('1000');
+    await typeText(out, '1000');
     await expect.poll(() => inn.inputValue()).toBe('128.20');
     await screenshot(page, 'exchange-typed');
-    await exchange.getByTestId('submit').click();
+    await exchange.getByTestId('submit').tap();
     // the records page opens on success; its back brings the page back with the new balance
     await page.getByText('提交成功').waitFor();
     // its back is taken once the page has reported its history
@@ -136,24 +137,24 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
       .poll(() => record.innerText(), { timeout: 10_000 })
       .toMatch(/1000\.00港元\s+128\.20美元\s+已完成/);
     await screenshot(page, 'exchange-records');
-    await page.getByRole('button', { name: /返回/ }).first().click();
+    await page.getByRole('button', { name: /返回/ }).first().tap();
     await expect.poll(() => available.innerText()).toBe('499,000.00 港元');
     expect(bookSnapshot(app.sandbox, '80000001').cash).toMatchObject({ HKD: '499000', USD: '120128.2' });
 
     // an in amount: the out amount is rounded up to the cent
-    await inn.fill('12.82');
+    await typeText(inn, '12.82');
     await expect.poll(() => out.inputValue()).toBe('100');
-    await inn.fill('12.83');
+    await typeText(inn, '12.83');
     await expect.poll(() => out.inputValue()).toBe('100.08');
     await screenshot(page, 'exchange-in-amount');
 
     // more than the balance
-    await out.fill('499000.01');
+    await typeText(out, '499000.01');
     await expect.poll(() => exchange.getByTestId('out-error').innerText()).toBe('大于可用余额');
     expect(await exchange.getByTestId('submit').getAttribute('aria-disabled')).toBe('true');
     await screenshot(page, 'exchange-above-balance');
 
-    await exchange.getByRole('button', { name: '欧元英镑资产' }).click();
+    await exchange.getByRole('button', { name: '欧元英镑资产' }).tap();
     const list = page.getByTestId('euro-sterling-list');
     await expect
       .poll(() => list.getByTestId('balance-card').allInnerTexts())
@@ -163,9 +164,9 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
         expect.stringMatching(/英镑\s*0\.00\s*GBP/),
       ]);
     await screenshot(page, 'exchange-euro-sterling');
-    await page.getByRole('button', { name: /返回/ }).first().click();
+    await page.getByRole('button', { name: /返回/ }).first().tap();
 
-    await exchange.getByRole('button', { name: '外汇汇率' }).click();
+    await exchange.getByRole('button', { name: '外汇汇率' }).tap();
     const rates = page.getByTestId('rates-page');
     await expect.poll(() => rates.getByTestId('rate-row').count()).toBe(5);
     expect(await page.getByTestId('rates-date').innerText()).toMatch(/2026\s*年\s*3\s*月\s*10\s*日\s*星期二/);
@@ -178,7 +179,7 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     expect(changes.map(([text]) => text).join('')).not.toMatch(/[▲▼]/);
     expect(await page.getByTestId('rates-date').locator('svg').count()).toBe(1);
     await screenshot(page, 'exchange-rates');
-    await page.getByTestId('rates-date').click();
+    await page.getByTestId('rates-date').tap();
     await screenshot(page, 'exchange-rates-calendar');
     expect(errors).toEqual([]);
   }, 120_000);

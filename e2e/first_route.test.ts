@@ -17,7 +17,7 @@ describe.skipIf(!chromiumPath)('first start in the browser', () => {
     await consent.waitFor();
     await expect(page.locator('.app-root').getAttribute('data-route')).resolves.toBe('/home');
     await screenshot(page, 'first-route-consent');
-    await consent.getByRole('button', { name: '同意', exact: true }).click();
+    await consent.getByRole('button', { name: '同意', exact: true }).tap();
     await consent.waitFor({ state: 'detached' });
 
     // the consent is remembered: a reload does not ask again

@@ -79,12 +79,12 @@ describe.skipIf(!chromiumPath)('the first screen', () => {
     expect(atFirstScreen.filter((f) => NOT_FIRST.test(f))).toEqual([]);
 
     const consent = page.getByRole('dialog', { name: '使用条款和声明' });
-    await consent.getByRole('button', { name: '同意', exact: true }).click();
+    await consent.getByRole('button', { name: '同意', exact: true }).tap();
     await consent.waitFor({ state: 'detached' });
-    await page.locator(NAV).getByRole('button', { name: '我的' }).click();
+    await page.locator(NAV).getByRole('button', { name: '我的' }).tap();
     const beforeSheet = (await fetchedScripts(page)).map((f) => f.src);
     expect(beforeSheet).not.toContain(LOGIN_PAGE);
-    await page.getByRole('button', { name: /点击登录/ }).click();
+    await page.getByRole('button', { name: /点击登录/ }).tap();
     await page.getByTestId('bottom-sheet').getByLabel('手机号码').waitFor();
     const all = (await fetchedScripts(page)).map((f) => f.src);
     console.log(

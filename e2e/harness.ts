@@ -5,6 +5,7 @@ import { type Browser, type Page, chromium } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { findChromium } from './chromium';
+import { PHONE } from './touch';
 
 export const ARTIFACTS = fileURLToPath(new URL('../test-artifacts/', import.meta.url));
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -137,10 +138,7 @@ export async function openApp(): Promise<AppSession> {
     sandbox,
     browser,
     async newPage(o = {}) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-      });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       watch(page, o.allow ?? []);
       const consoleErrors: string[] = [];
@@ -251,7 +249,7 @@ export interface TestPageSession {
   browser: Browser;
   /** The test page's address on the development server. */
   url: string;
-  /** A fresh 390 x 844 page. */
+  /** A fresh phone page (390 x 844, touch). */
   /** `timezoneId`: the device's zone (a faked clock leaves zoned dates on the device's own zone). */
   newPage(o?: { timezoneId?: string }): Promise<Page>;
   close(): Promise<void>;
@@ -291,11 +289,7 @@ export async function openTestPage(htmlPath: string): Promise<TestPageSession> {
     browser,
     url: `${base}/${htmlPath}`,
     async newPage(o = {}) {
-      const page = await browser.newPage({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        ...o,
-      });
+      const page = await browser.newPage({ ...PHONE, ...o });
       // the test pages have no icon of their own, unlike the app
       watch(page, [/\/favicon\.ico\b/]);
       return page;

@@ -36,20 +36,20 @@ describe.skipIf(!chromiumPath)('holding panels and note charts', () => {
     await page.mouse.up();
     await screenshot(page, 'holding-panels-chart-touched');
 
-    await page.getByTestId('coupon-panel').getByRole('button', { name: '查看明细' }).click();
+    await page.getByTestId('coupon-panel').getByRole('button', { name: '查看明细' }).tap();
     const sheet = page.getByTestId('holding-sheet');
     await sheet.getByText('派息明细').waitFor();
     await settled(page);
     await screenshot(page, 'holding-panels-coupon-sheet');
     expect(await sheet.getByTestId('sheet-row').count()).toBe(2);
-    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.getByRole('button', { name: '关闭' }).tap();
     await sheet.waitFor({ state: 'detached' });
 
-    await page.getByTestId('knock-out-panel').getByRole('button', { name: '查看明细' }).click();
+    await page.getByTestId('knock-out-panel').getByRole('button', { name: '查看明细' }).tap();
     await page.getByTestId('holding-sheet').getByText('现价距离敲出价').waitFor();
     await settled(page);
     await screenshot(page, 'holding-panels-knock-out-sheet');
-    await page.getByTestId('holding-sheet').getByRole('button', { name: '关闭' }).click();
+    await page.getByTestId('holding-sheet').getByRole('button', { name: '关闭' }).tap();
 
     await page.getByTestId('order-info-panel').scrollIntoViewIfNeeded();
     await screenshot(page, 'holding-panels-bottom');

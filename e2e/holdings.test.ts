@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 import { agreeToTerms, loginBySms } from './login_steps';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
   let app: TestPageSession;
@@ -33,22 +34,22 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
     await bonds.getByText('暂无持仓记录').waitFor();
     // the header's account switch: the margin account's trade login first (it asks no second
     // factor), then its holdings
-    await bonds.getByTestId('holdings-account').click();
+    await bonds.getByTestId('holdings-account').tap();
     await page
       .getByTestId('account-picker')
       .getByRole('option', { name: /80000002/ })
-      .click();
+      .tap();
     const login = page.locator('[data-step="trade-login"]');
-    await login.getByLabel('交易密码').fill('135790');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
     await expect.poll(() => bonds.getByTestId('holdings-account').innerText()).toMatch(/80000002/);
     await expect.poll(() => bonds.getByTestId('holdings-net-value').innerText()).toBe('--');
-    await bonds.getByRole('button', { name: '隐藏金额' }).click();
+    await bonds.getByRole('button', { name: '隐藏金额' }).tap();
     await expect.poll(() => bonds.getByTestId('holdings-net-value').innerText()).toBe('******');
-    await bonds.getByRole('tab', { name: /港元债券/ }).click();
+    await bonds.getByRole('tab', { name: /港元债券/ }).tap();
     expect(await bonds.getByTestId('holdings-net-value').innerText()).toBe('******');
     await screenshot(page, 'holdings-bonds');
-    await bonds.getByRole('button', { name: /返回/ }).click();
+    await bonds.getByRole('button', { name: /返回/ }).tap();
     await bonds.waitFor({ state: 'detached' });
 
     await page.evaluate(() => window.openRoute('/fund_account'));
@@ -58,13 +59,13 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
     await screenshot(page, 'holdings-funds');
     // the broker's fund page is for professional investors: this account is none yet, so the
     // bar's "基金" opens the certification page in its place
-    await funds.getByTestId('fund-web-page').click();
+    await funds.getByTestId('fund-web-page').tap();
     const web = page.locator('section[data-route="/app_web_view"]');
     await web.getByText('专业投资者认证').waitFor();
     expect(await web.getByText('基金', { exact: true }).count()).toBe(0);
-    await web.getByRole('button', { name: /返回/ }).first().click();
+    await web.getByRole('button', { name: /返回/ }).first().tap();
     await web.waitFor({ state: 'detached' });
-    await funds.getByRole('button', { name: /返回/ }).click();
+    await funds.getByRole('button', { name: /返回/ }).tap();
     await funds.waitFor({ state: 'detached' });
 
     await page.evaluate(() =>
@@ -85,11 +86,11 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
     await detail.waitFor();
     expect(await detail.innerText()).toContain('US91282CJL54');
     await screenshot(page, 'holdings-bond-detail');
-    await detail.getByRole('button', { name: '继续买入' }).click();
+    await detail.getByRole('button', { name: '继续买入' }).tap();
     await page.getByRole('dialog').filter({ hasText: '如需赎回/追加申购' }).waitFor();
     await screenshot(page, 'holdings-bond-hotline');
-    await page.getByRole('button', { name: '我知道了' }).click();
-    await detail.getByRole('button', { name: /返回/ }).click();
+    await page.getByRole('button', { name: '我知道了' }).tap();
+    await detail.getByRole('button', { name: /返回/ }).tap();
     await detail.waitFor({ state: 'detached' });
 
     // a name wider than the bar scrolls sideways; a short one stands centred and still

@@ -5,7 +5,7 @@ import { type AppSession, chromiumPath, openApp, screenshot, settled } from './h
 async function agreeToTerms(page: Page) {
   const consent = page.getByRole('dialog').filter({ hasText: '使用条款和声明' });
   await consent.waitFor();
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await consent.getByRole('button', { name: '同意', exact: true }).tap();
   await consent.waitFor({ state: 'detached' });
 }
 
@@ -34,27 +34,27 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
     await page.getByText('港股通交易日历', { exact: false }).first().waitFor({ timeout: 10_000 });
     await screenshot(page, 'home-market-tab');
 
-    await tabBar(page).getByRole('button', { name: '资讯' }).click();
+    await tabBar(page).getByRole('button', { name: '资讯' }).tap();
     expect(await selectedTab(page)).toBe('资讯');
     await expect.poll(() => visiblePage(page).getByRole('heading').innerText()).toBe('资讯');
     await settled(page);
     await screenshot(page, 'home-news-tab');
 
     // a visitor is asked to log in before the account tab; the tab stays
-    await tabBar(page).getByRole('button', { name: '开户' }).click();
+    await tabBar(page).getByRole('button', { name: '开户' }).tap();
     expect(await selectedTab(page)).toBe('资讯');
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.getByText('登录银帆证券').waitFor();
-    await page.locator('[data-testid^="overlay-barrier-"]').click({ position: { x: 20, y: 20 } });
+    await page.locator('[data-testid^="overlay-barrier-"]').tap({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: 'detached' });
 
-    await tabBar(page).getByRole('button', { name: '我的' }).click();
+    await tabBar(page).getByRole('button', { name: '我的' }).tap();
     expect(await selectedTab(page)).toBe('我的');
     await visiblePage(page).getByText('点击登录').waitFor();
     await settled(page);
     await screenshot(page, 'home-mine-tab');
 
-    await tabBar(page).getByRole('button', { name: '行情' }).click();
+    await tabBar(page).getByRole('button', { name: '行情' }).tap();
     expect(await selectedTab(page)).toBe('行情');
     expect(consoleErrors).toEqual([]);
   });
@@ -99,7 +99,7 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
     await banner.waitFor();
     expect(await banner.innerText()).toContain('今晚 22:00 至 23:00 暂停委托');
     await screenshot(page, 'home-maintenance-notice');
-    await banner.getByRole('button', { name: '关闭维护通知' }).click();
+    await banner.getByRole('button', { name: '关闭维护通知' }).tap();
     await banner.waitFor({ state: 'detached' });
     expect(consoleErrors).toEqual([]);
   });
@@ -108,15 +108,15 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
     const { page, consoleErrors } = await app.newPage();
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
-    await tabBar(page).getByRole('button', { name: '我的' }).click();
+    await tabBar(page).getByRole('button', { name: '我的' }).tap();
 
     // the mine tab has no environment row: the switch is reached through the login sheet
     const openSwitch = async () => {
       await visiblePage(page)
         .getByRole('button', { name: /点击登录/ })
-        .click();
+        .tap();
       const login = page.getByTestId('bottom-sheet');
-      await login.getByRole('button', { name: '切换环境' }).click();
+      await login.getByRole('button', { name: '切换环境' }).tap();
       await login.waitFor({ state: 'detached' });
     };
     await openSwitch();
@@ -126,7 +126,7 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
     expect(await sheet.locator('.env-switch__row').count()).toBe(3);
     expect(await sheet.locator('.env-switch__row--current').innerText()).toContain('开发服务器');
     await screenshot(page, 'env-switch');
-    await sheet.getByRole('button', { name: '关闭' }).click();
+    await sheet.getByRole('button', { name: '关闭' }).tap();
     await sheet.waitFor({ state: 'detached' });
     await expect(page.locator('.app-root').getAttribute('data-route')).resolves.toBe('/home');
     expect(await selectedTab(page)).toBe('我的');

@@ -80,10 +80,10 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await screenshot(page, 'index-detail-hsi');
     // the bar: the state line under the name, and the whole name and code on a tap
     await expect.poll(() => page.getByTestId('index-state-line').textContent()).toMatch(/北京时间$/);
-    await page.getByTestId('index-title').click();
+    await page.getByTestId('index-title').tap();
     await page.getByText('恒生指数 (HSI.IDX)').waitFor();
     await screenshot(page, 'index-detail-name-dialog');
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     await page.getByText('恒生指数 (HSI.IDX)').waitFor({ state: 'detached' });
 
     // the default order is by change, highest first
@@ -95,8 +95,8 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     const num = (t: string) => (t === '--' ? -Infinity : Number(t.replace('%', '')));
     expect(num(first[0])).toBeGreaterThanOrEqual(num(first[1]));
 
-    await page.getByRole('columnheader', { name: '最新价格' }).click();
-    await page.getByRole('columnheader', { name: '最新价格' }).click();
+    await page.getByRole('columnheader', { name: '最新价格' }).tap();
+    await page.getByRole('columnheader', { name: '最新价格' }).tap();
     await expect
       .poll(() => page.getByRole('columnheader', { name: '最新价格' }).getAttribute('aria-sort'))
       .toBe('ascending');
@@ -130,7 +130,7 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     const { page, errors } = await openApp();
     await page.evaluate(() => window.openRoute('/index_detail', { nothing: true }));
     await page.getByRole('alert').getByText('传值错误').waitFor();
-    await page.getByRole('alert').getByRole('button', { name: '返回' }).click();
+    await page.getByRole('alert').getByRole('button', { name: '返回' }).tap();
     await page.getByTestId('detail-bad-argument').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });
@@ -159,9 +159,9 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
       )
       .toMatch(/\d/);
     // the title shows the whole name and code; the search sits at the bar's end
-    await detail.getByRole('button', { name: '名称' }).click();
+    await detail.getByRole('button', { name: '名称' }).tap();
     await page.getByText('腾讯控股 (00700)').waitFor();
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     await page.getByText('腾讯控股 (00700)').waitFor({ state: 'detached' });
     await detail.getByRole('button', { name: '搜索' }).waitFor();
     // the ordinary price chart first, under the period bar that carries the note's own tab
@@ -170,7 +170,7 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     const badge = detail.locator('[role="tab"]:has([data-note-badge])');
     await badge.locator('[data-note-badge]').waitFor();
     await screenshot(page, 'struct-detail-00700-price-chart');
-    await badge.click();
+    await badge.tap();
     await expect.poll(() => badge.getAttribute('aria-selected')).toBe('true');
     await detail.getByTestId('note-level-chart').locator('polyline[data-series="close_rate"]').waitFor();
     await settled(page);
@@ -185,10 +185,10 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
       .waitFor();
     await screenshot(page, 'struct-detail-00700-book');
 
-    await detail.getByRole('tab', { name: '资讯' }).click();
+    await detail.getByRole('tab', { name: '资讯' }).tap();
     const news = detail.getByRole('list', { name: '资讯' }).getByRole('listitem');
     await news.first().waitFor({ timeout: 10_000 });
-    await news.nth(1).click();
+    await news.nth(1).tap();
     await expect.poll(() => news.nth(1).getAttribute('data-read')).toBe('true');
     expect(await news.first().getAttribute('data-read')).toBe('false');
     await screenshot(page, 'struct-detail-00700-news');
@@ -229,7 +229,7 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await page.getByText('登录成功').waitFor({ state: 'detached' });
     await settled(page);
     await screenshot(page, 'struct-detail-gate-again');
-    await page.getByRole('button', { name: '知道啦' }).click();
+    await page.getByRole('button', { name: '知道啦' }).tap();
     await page.getByText('满足结构性产品要求后方可查看').waitFor();
     expect(await page.getByTestId('stock-header-card').count()).toBe(0);
     expect(errors).toEqual([]);

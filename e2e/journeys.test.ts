@@ -33,6 +33,7 @@ import {
   solveCaptcha,
   tab,
 } from './login_steps';
+import { PHONE, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
   let app: AppSession;
@@ -55,9 +56,9 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
 
   async function signOut(page: Page) {
     await tab(page, '我的');
-    await page.getByTestId('mine-tab').getByRole('button', { name: '设置' }).click();
+    await page.getByTestId('mine-tab').getByRole('button', { name: '设置' }).tap();
     await page.getByTestId('settings-page').waitFor();
-    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '退出登录' }).tap();
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '开户' }).waitFor();
     await tab(page, '我的');
     await page.getByRole('button', { name: /点击登录/ }).waitFor();
@@ -65,8 +66,8 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
 
   async function tradeLogin(page: Page, password: string, who = LI) {
     const login = page.locator('[data-step="trade-login"]');
-    await login.getByLabel('交易密码').fill(password);
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), password);
+    await login.getByRole('button', { name: '登 录' }).tap();
     await passSecondFactor(page.locator('[data-step="second-factor"]'), app, who);
     await page.locator('[data-page="assets_overview"]').waitFor();
   }
@@ -75,18 +76,18 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
   async function smsLogin(page: Page, who: Phone, typed = who.phone) {
     const sheet = page.getByTestId('bottom-sheet');
     await tab(page, '我的');
-    await page.getByRole('button', { name: /点击登录/ }).click();
-    await sheet.getByRole('button', { name: '选择地区' }).click();
-    await sheet.getByRole('menuitem', { name: new RegExp(`^\\+${who.areaCode}\\D`) }).click();
+    await page.getByRole('button', { name: /点击登录/ }).tap();
+    await sheet.getByRole('button', { name: '选择地区' }).tap();
+    await sheet.getByRole('menuitem', { name: new RegExp(`^\\+${who.areaCode}\\D`) }).tap();
     const phone = sheet.getByLabel('手机号码');
-    await phone.fill(typed);
+    await typeText(phone, typed);
     await expect(phone.inputValue()).resolves.toBe(who.phone);
-    await sheet.getByRole('button', { name: '获取验证码' }).click();
+    await sheet.getByRole('button', { name: '获取验证码' }).tap();
     await solveCaptcha(page, app);
     await sheet.getByRole('button', { name: /重新获取/ }).waitFor();
-    await sheet.getByLabel('验证码').fill(await smsCode(app, who));
+    await typeText(sheet.getByLabel('验证码'), await smsCode(app, who));
     await sheet.getByLabel('同意协议').check();
-    await sheet.getByRole('button', { name: '登 录' }).click();
+    await sheet.getByRole('button', { name: '登 录' }).tap();
     await sheet.waitFor({ state: 'detached' });
   }
 
@@ -97,9 +98,7 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
     await hook('clock', { offsetMs: at - Date.now() });
     await hook('quot-prompt', { userId: '10002', due: true });
     const context = await app.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
+      ...PHONE,
       timezoneId: 'Asia/Hong_Kong',
     });
     const page = await context.newPage();
@@ -126,12 +125,12 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
 
     // ---- 陈大文 by user id and password (the slider first)
     await tab(page, '我的');
-    await page.getByRole('button', { name: /点击登录/ }).click();
-    await sheet.getByRole('tab', { name: '密码登录' }).click();
-    await sheet.getByLabel('账号').fill('10001');
-    await sheet.getByLabel('登录密码').fill('Demo@1234');
+    await page.getByRole('button', { name: /点击登录/ }).tap();
+    await sheet.getByRole('tab', { name: '密码登录' }).tap();
+    await typeText(sheet.getByLabel('账号'), '10001');
+    await typeText(sheet.getByLabel('登录密码'), 'Demo@1234');
     await sheet.getByLabel('同意协议').check();
-    await sheet.getByRole('button', { name: '登 录' }).click();
+    await sheet.getByRole('button', { name: '登 录' }).tap();
     await solveCaptcha(page, app);
     await sheet.waitFor({ state: 'detached' });
     await page
@@ -150,7 +149,7 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
       .getByTestId('overview-positions')
       .getByTestId('position-row')
       .filter({ hasText: '00700' })
-      .click();
+      .tap();
     const trade = page.getByTestId('trade-page');
     const button = trade.getByTestId('order-button');
     await expect.poll(() => button.innerText()).toBe('买入');
@@ -181,17 +180,17 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
     await price.pressSequentially('a');
     await page.getByTestId('status-toast').filter({ hasText: '价格只能输入数字和小数点' }).waitFor();
     await expect(price.inputValue()).resolves.toBe(priceBefore);
-    await quantity.fill('12345678901234');
+    await typeText(quantity, '12345678901234');
     await page.getByTestId('status-toast').filter({ hasText: '数量最多输入8位' }).waitFor();
     await expect(quantity.inputValue()).resolves.toBe('100');
-    await quantity.fill('99999900');
+    await typeText(quantity, '99999900');
     await button.tap();
     await page
       .getByTestId('status-toast')
       .filter({ hasText: /^购买力不足，最多可买[\d,]+股$/ })
       .waitFor();
     await expect(page.getByRole('dialog').filter({ hasText: '订单确认' }).count()).resolves.toBe(0);
-    await quantity.fill('100');
+    await typeText(quantity, '100');
     for (let i = 0; i < 3; i++) await trade.getByRole('button', { name: '价格加' }).tap();
     // the position's name starts where its code does
     const held = trade.getByTestId('trade-positions').getByRole('button', { name: /00700/ });
@@ -220,47 +219,47 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
     await confirm.waitFor({ state: 'detached' });
     await expect.poll(() => orders.getByTestId('today-order-row').count()).toBe(2);
     const waiting = orders.getByTestId('today-order-row').filter({ hasNotText: '全部成交' }).first();
-    await waiting.click();
-    await orders.getByRole('button', { name: /改单/ }).first().click();
+    await waiting.tap();
+    await orders.getByRole('button', { name: /改单/ }).first().tap();
     const modify = page.getByTestId('modify-order-page');
     await modify.getByTestId('trade-book').waitFor();
     await expect(modify.getByRole('button', { name: /^卖4 / }).count()).resolves.toBe(1);
     await settled(page);
     await screenshot(page, 'journey-chen-modify');
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
     await modify.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
     await trade.waitFor({ state: 'detached' });
 
     // 1,000 HKD to USD from the trade home's grid
-    await page.getByTestId('overview-open-trade-home').click();
-    await page.getByTestId('grid-货币兑换').click();
+    await page.getByTestId('overview-open-trade-home').tap();
+    await page.getByTestId('grid-货币兑换').tap();
     const agreement = page.getByRole('dialog').filter({ hasText: '本人知悉及确认' });
     const exchange = page.getByTestId('currency-exchange-page');
     await Promise.race([agreement.waitFor(), exchange.waitFor()]);
     if (await agreement.count()) {
       await settled(page);
       await screenshot(page, 'journey-chen-exchange-notes');
-      await agreement.getByRole('button', { name: '确认' }).click();
+      await agreement.getByRole('button', { name: '确认' }).tap();
     }
     await exchange.waitFor();
     const out = exchange.getByLabel('兑出金额', { exact: true });
     await expect.poll(() => exchange.getByTestId('available').innerText()).toMatch(/港元$/);
-    await out.fill('1000');
+    await typeText(out, '1000');
     await expect.poll(() => exchange.getByLabel('兑入金额', { exact: true }).inputValue()).not.toBe('');
     await settled(page);
     await screenshot(page, 'journey-chen-exchange');
-    await exchange.getByRole('button', { name: '申请兑换' }).click();
+    await exchange.getByRole('button', { name: '申请兑换' }).tap();
     await page.getByText('提交成功').waitFor();
     // the records page opens on its own after a success; back from it, the exchange page and
     // the trade home to the tabs
     const records = page.getByTestId('web-page');
     await records.and(page.locator('[data-back-ready="true"]')).waitFor();
-    await records.getByRole('button', { name: '返回' }).click();
+    await records.getByRole('button', { name: '返回' }).tap();
     await records.waitFor({ state: 'detached' });
-    await exchange.getByRole('button', { name: '返回' }).click();
+    await exchange.getByRole('button', { name: '返回' }).tap();
     await exchange.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
     await page.locator('[data-page="trade_home"]').waitFor({ state: 'detached' });
     await signOut(page);
 
@@ -273,18 +272,18 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
     await frame.getByText('市场数据订阅协议').waitFor();
     await frame.locator('#end').scrollIntoViewIfNeeded();
     await frame.locator('body[data-read-to-end="true"]').waitFor();
-    await prompt.getByRole('button', { name: '同意', exact: true }).click();
+    await prompt.getByRole('button', { name: '同意', exact: true }).tap();
     await prompt.waitFor({ state: 'detached' });
     expect(quotPromptState(app.sandbox).records.map((r) => r.userId)).toEqual(['10002']);
 
     // the sub-account signs in under the master: its overview has no empty heading
     await tab(page, '交易');
     const login = page.locator('[data-step="trade-login"]');
-    await login.getByText('现金主账户(90000001)').click();
+    await login.getByText('现金主账户(90000001)').tap();
     await sheet
       .getByText(/90000002/)
       .first()
-      .click();
+      .tap();
     await sheet.waitFor({ state: 'detached' });
     await login.getByText(/90000002/).waitFor();
     await tradeLogin(page, '246810');

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, pastTapGuard } from './harness';
 import { agreeToTerms, loginBySms, smsCode, tab } from './login_steps';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser', () => {
   let app: AppSession;
@@ -33,22 +34,22 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     const login = page.locator('[data-step="trade-login"]');
     await login.waitFor();
     await screenshot(page, 'trade-login');
-    await login.getByLabel('交易密码').fill('000000');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '000000');
+    await login.getByRole('button', { name: '登 录' }).tap();
     await page.getByText('交易密码错误，您还可以尝试4次').waitFor();
     // the login button takes no tap for half a second after its last run
     await pastTapGuard(page, 500);
-    await login.getByLabel('交易密码').fill('135790');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
 
     // then the SMS second factor to the phone on record
     const factor = page.locator('[data-step="second-factor"]');
     await factor.waitFor();
-    await factor.getByRole('button', { name: '获取验证码' }).click();
+    await factor.getByRole('button', { name: '获取验证码' }).tap();
     await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-    await factor.getByLabel('验证码').fill(await smsCode(app));
+    await typeText(factor.getByLabel('验证码'), await smsCode(app));
     await screenshot(page, 'trade-second-factor');
-    await factor.getByRole('button', { name: '认 证' }).click();
+    await factor.getByRole('button', { name: '认 证' }).tap();
 
     // the account is ready and the trade tab shows its assets overview
     await page.locator('[data-step="ready"]').waitFor();
@@ -78,7 +79,7 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     await dialog.waitFor({ timeout: 10_000 });
     await expect(page.getByRole('dialog').count()).resolves.toBe(1);
     await screenshot(page, 'kicked-out');
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByRole('button', { name: '确定' }).tap();
     await nav.getByRole('button', { name: '开户' }).waitFor();
     await tab(page, '我的');
     await page.getByRole('button', { name: /点击登录/ }).waitFor();
@@ -93,14 +94,14 @@ describe.skipIf(!chromiumPath)('login, trade unlock and kick-out in the browser'
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await tab(page, '我的');
-    await page.getByRole('button', { name: /点击登录/ }).click();
+    await page.getByRole('button', { name: /点击登录/ }).tap();
     const sheet = page.getByTestId('bottom-sheet');
-    await sheet.getByRole('button', { name: '切换环境' }).click();
+    await sheet.getByRole('button', { name: '切换环境' }).tap();
     await sheet.waitFor({ state: 'detached' });
     const envSwitch = page.getByRole('dialog', { name: '切换环境' });
     await envSwitch.waitFor();
     await screenshot(page, 'login-env-switch');
-    await envSwitch.getByRole('button', { name: '关闭' }).click();
+    await envSwitch.getByRole('button', { name: '关闭' }).tap();
     await envSwitch.waitFor({ state: 'detached' });
     expect(consoleErrors).toEqual([]);
   });

@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { handDragTrack } from '../src/platform/captcha';
 import { screenshot } from './harness';
+import { lift, moveFinger, putFinger, typeText } from './touch';
 
 /** What the steps need of the running app: where its sandbox answers. */
 export interface SandboxAt {
@@ -50,26 +51,25 @@ export async function solveCaptcha(page: Page, app: SandboxAt): Promise<void> {
   const x0 = k.x + k.width / 2;
   const y0 = k.y + k.height / 2;
   const travel = track.width - k.width;
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
+  await putFinger(page, { x: x0, y: y0 });
   let last = 0;
   for (const p of handDragTrack(gap, 600).slice(1)) {
     await page.waitForTimeout(Math.max(0, p.t - last));
     last = p.t;
-    await page.mouse.move(x0 + (p.x / 100) * travel, y0 + Math.sin(p.t / 90));
+    await moveFinger(page, { x: x0 + (p.x / 100) * travel, y: y0 + Math.sin(p.t / 90) });
   }
-  await page.mouse.up();
+  await lift(page);
 }
 
 export async function agreeToTerms(page: Page): Promise<void> {
   const consent = page.getByRole('dialog').filter({ hasText: '使用条款和声明' });
   await consent.waitFor();
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await consent.getByRole('button', { name: '同意', exact: true }).tap();
   await consent.waitFor({ state: 'detached' });
 }
 
 export async function tab(page: Page, label: string): Promise<void> {
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label }).click();
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: label }).tap();
 }
 
 /** From the "我的" tab: the login sheet, the captcha, the SMS code from the sandbox's hook. */
@@ -80,24 +80,24 @@ export async function loginBySms(
   who: Phone = CHEN,
 ): Promise<void> {
   await tab(page, '我的');
-  await page.getByRole('button', { name: /点击登录/ }).click();
+  await page.getByRole('button', { name: /点击登录/ }).tap();
   const sheet = page.getByTestId('bottom-sheet');
   if (who.areaCode !== '86') {
-    await sheet.getByRole('button', { name: '选择地区' }).click();
-    await sheet.getByText(`+${who.areaCode}`).click();
+    await sheet.getByRole('button', { name: '选择地区' }).tap();
+    await sheet.getByText(`+${who.areaCode}`).tap();
   }
-  await sheet.getByLabel('手机号码').fill(who.phone);
-  await sheet.getByRole('button', { name: '获取验证码' }).click();
+  await typeText(sheet.getByLabel('手机号码'), who.phone);
+  await sheet.getByRole('button', { name: '获取验证码' }).tap();
   if (shot) {
     await page.getByTestId('captcha-knob').waitFor();
     await screenshot(page, `${shot}-captcha`);
   }
   await solveCaptcha(page, app);
   await sheet.getByRole('button', { name: /重新获取/ }).waitFor();
-  await sheet.getByLabel('验证码').fill(await smsCode(app, who));
+  await typeText(sheet.getByLabel('验证码'), await smsCode(app, who));
   await sheet.getByLabel('同意协议').check();
   if (shot) await screenshot(page, `${shot}-form`);
-  await sheet.getByRole('button', { name: '登 录' }).click();
+  await sheet.getByRole('button', { name: '登 录' }).tap();
   await sheet.waitFor({ state: 'detached' });
 }
 
@@ -108,8 +108,8 @@ export async function loginBySms(
  */
 export async function passSecondFactor(factor: Locator, app: SandboxAt, who: Phone = CHEN): Promise<void> {
   await factor.waitFor();
-  await factor.getByRole('button', { name: '获取验证码' }).click();
+  await factor.getByRole('button', { name: '获取验证码' }).tap();
   await factor.getByRole('button', { name: /重新获取/ }).waitFor();
-  await factor.getByLabel('验证码').fill(await smsCode(app, who));
-  await factor.getByRole('button', { name: '认 证' }).click();
+  await typeText(factor.getByLabel('验证码'), await smsCode(app, who));
+  await factor.getByRole('button', { name: '认 证' }).tap();
 }

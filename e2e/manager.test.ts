@@ -6,21 +6,22 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled, systemBack } from './harness';
 import { agreeToTerms, smsCode, solveCaptcha, tab } from './login_steps';
+import { typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
 async function openManagerLogin(page: Page): Promise<void> {
   await tab(page, '我的');
-  await page.getByRole('button', { name: 'LPOA / IPI' }).click();
+  await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
   await page.getByText('登录授权管理人/机构专业投资者(LPOA/IPI)').waitFor();
   await expect.poll(() => route(page)).toBe('/lpoa_login');
 }
 
 async function fillLogin(page: Page, account: string, password: string): Promise<void> {
   const acc = page.getByLabel('请输入账号');
-  await acc.fill(account);
-  await page.getByLabel('请输入登录密码').fill(password);
-  await page.getByRole('button', { name: '登 录' }).click();
+  await typeText(acc, account);
+  await typeText(page.getByLabel('请输入登录密码'), password);
+  await page.getByRole('button', { name: '登 录' }).tap();
 }
 
 async function smsStep(page: Page, app: AppSession): Promise<void> {
@@ -28,11 +29,11 @@ async function smsStep(page: Page, app: AppSession): Promise<void> {
   await dialog.waitFor();
   await expect.poll(() => dialog.innerText()).toContain('号码：+86 138****8001');
   // the code goes out with nothing typed
-  await dialog.getByRole('button', { name: '获取验证码' }).click();
+  await dialog.getByRole('button', { name: '获取验证码' }).tap();
   await dialog.getByText(/\d+s/).waitFor();
   await screenshot(page, 'manager-two-factor');
-  await dialog.getByLabel('请输入验证码').fill(await smsCode(app));
-  await dialog.getByRole('button', { name: '确定' }).click();
+  await typeText(dialog.getByLabel('请输入验证码'), await smsCode(app));
+  await dialog.getByRole('button', { name: '确定' }).tap();
 }
 
 const rows = (page: Page) =>
@@ -42,7 +43,7 @@ const rows = (page: Page) =>
 const rowTap = (page: Page, account: string) =>
   rows(page)
     .filter({ hasText: account })
-    .click({ position: { x: 20, y: 20 } });
+    .tap({ position: { x: 20, y: 20 } });
 
 describe.skipIf(!chromiumPath)('manager mode', () => {
   let app: AppSession;
@@ -83,23 +84,23 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     const total = page.getByTestId('manager-total');
     const hkd = await total.innerText();
     expect(hkd).toMatch(/^\d{1,3}(,\d{3})*\.\d\d$/);
-    await page.getByRole('button', { name: '隐藏金额' }).click();
+    await page.getByRole('button', { name: '隐藏金额' }).tap();
     await expect.poll(() => total.innerText()).toBe('******');
-    await page.getByRole('button', { name: '显示金额' }).click();
-    await page.getByRole('button', { name: '选择币种' }).click();
+    await page.getByRole('button', { name: '显示金额' }).tap();
+    await page.getByRole('button', { name: '选择币种' }).tap();
     await page.getByText('类型', { exact: true }).waitFor();
     await settled(page);
     await screenshot(page, 'manager-currency-sheet');
-    await page.getByRole('button', { name: '美元', exact: true }).click();
+    await page.getByRole('button', { name: '美元', exact: true }).tap();
     await expect
       .poll(() => page.getByRole('button', { name: '选择币种' }).innerText())
       .toBe('客户总资产(美元)');
     expect(await total.innerText()).not.toBe(hkd);
     // the table follows the header's currency
     expect(await rows(page).first().innerText()).toContain('美元');
-    await page.getByRole('columnheader', { name: '总购买力' }).click();
+    await page.getByRole('columnheader', { name: '总购买力' }).tap();
     const note = page.getByRole('dialog').filter({ hasText: '「总购买力」仅供参考' });
-    await note.getByRole('button', { name: '我知道了' }).click();
+    await note.getByRole('button', { name: '我知道了' }).tap();
     await expect.poll(() => note.count()).toBe(0);
     await settled(page);
     await screenshot(page, 'manager-home-usd');
@@ -118,10 +119,10 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
 
   it('moves 80000002 to the top, kept after a reload', async () => {
     await rowTap(page, '80000002');
-    await page.getByRole('button', { name: '置顶' }).click();
+    await page.getByRole('button', { name: '置顶' }).tap();
     await expect.poll(async () => (await rows(page).first().innerText()).includes('80000002')).toBe(true);
     // the arrows and a long-press drag move it down and back up
-    await page.getByRole('button', { name: '下移80000002' }).click();
+    await page.getByRole('button', { name: '下移80000002' }).tap();
     await expect.poll(async () => (await rows(page).first().innerText()).includes('80000001')).toBe(true);
     const row = rows(page).filter({ hasText: '80000002' });
     // the arrows sit at the table's far end: back to its start for the press on the name
@@ -153,7 +154,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await scroller.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
     await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
     // a tap on the row's last holding cell, which is on screen now (the arrows come after it)
-    await rows(page).filter({ hasText: '80000001' }).getByRole('cell').nth(-2).click();
+    await rows(page).filter({ hasText: '80000001' }).getByRole('cell').nth(-2).tap();
     const strip = (await page.getByTestId('client-row-strip').boundingBox())!;
     // within a pixel: the offsets are fractions of one
     expect(strip.x).toBeGreaterThan(-1);
@@ -163,7 +164,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
   });
 
   it('opens the order records from the header', async () => {
-    await page.getByRole('button', { name: '订单记录' }).click();
+    await page.getByRole('button', { name: '订单记录' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_record');
     await systemBack(page);
     await expect.poll(() => route(page)).toBe('/lpoa_home');
@@ -171,19 +172,19 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
 
   it('opens 80000002 and its US positions', async () => {
     await rowTap(page, '80000002');
-    await page.getByRole('button', { name: '查看详情' }).click();
+    await page.getByRole('button', { name: '查看详情' }).tap();
     await expect.poll(() => route(page)).toBe('/customer_home');
-    await page.getByRole('tab', { name: '美元账户' }).click();
+    await page.getByRole('tab', { name: '美元账户' }).tap();
     const positions = page.getByRole('table', { name: '持仓', exact: true });
     await positions.getByRole('row', { name: 'TSLA' }).waitFor();
     expect(await page.getByText('持仓(1)').count()).toBe(1);
-    await page.getByRole('columnheader', { name: '持仓盈亏' }).click();
+    await page.getByRole('columnheader', { name: '持仓盈亏' }).tap();
     const sheet = page.getByRole('dialog').filter({ hasText: '「持仓盈亏」仅供参考' });
-    await sheet.getByRole('button', { name: '我知道了' }).click();
+    await sheet.getByRole('button', { name: '我知道了' }).tap();
     await expect.poll(() => sheet.count()).toBe(0);
     await settled(page);
     await screenshot(page, 'manager-client-us');
-    await page.getByRole('tab', { name: '港元账户' }).click();
+    await page.getByRole('tab', { name: '港元账户' }).tap();
     await positions.getByRole('row', { name: '00005' }).waitFor();
     await screenshot(page, 'manager-client-hk');
     await systemBack(page);
@@ -192,24 +193,24 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
 
   it('opens 80000001 and its fund account in both currencies', async () => {
     await rowTap(page, '80000001');
-    await page.getByRole('button', { name: '查看详情' }).click();
+    await page.getByRole('button', { name: '查看详情' }).tap();
     await expect.poll(() => route(page)).toBe('/customer_home');
     // the mainland page holds the Shanghai and Shenzhen positions
-    await page.getByRole('tab', { name: '人民币账户' }).click();
+    await page.getByRole('tab', { name: '人民币账户' }).tap();
     await page
       .getByRole('table', { name: '持仓', exact: true })
       .getByRole('row', { name: '600519' })
       .waitFor();
     await settled(page);
     await screenshot(page, 'manager-client-ml');
-    await page.getByRole('tab', { name: '基金账户' }).click();
+    await page.getByRole('tab', { name: '基金账户' }).tap();
     const funds = page.getByRole('table', { name: '基金持仓' });
     await funds.getByRole('row', { name: 'HK0000801234' }).waitFor();
     expect(await page.getByText('持仓 (1)').filter({ visible: true }).count()).toBe(1);
     expect(await page.getByTestId('client-fund-nav').filter({ visible: true }).innerText()).toBe('30,240.50');
     await settled(page);
     await screenshot(page, 'manager-client-fund-hkd');
-    await page.getByRole('tab', { name: '美元账户' }).click();
+    await page.getByRole('tab', { name: '美元账户' }).tap();
     await funds.getByRole('row', { name: 'LU1602144575' }).waitFor();
     await settled(page);
     await screenshot(page, 'manager-client-fund-usd');
@@ -218,16 +219,16 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
   });
 
   it('changes the password, lands on the login and signs in with the new one', async () => {
-    await page.getByRole('button', { name: '修改密码' }).click();
+    await page.getByRole('button', { name: '修改密码' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_change_password');
-    await page.getByLabel('请输入原密码').fill('Lpoa1234');
-    await page.getByLabel('请输入新密码').fill('Lpoa5678!');
+    await typeText(page.getByLabel('请输入原密码'), 'Lpoa1234');
+    await typeText(page.getByLabel('请输入新密码'), 'Lpoa5678!');
     // only letters and digits are taken
     expect(await page.getByLabel('请输入新密码').inputValue()).toBe('Lpoa5678');
-    await page.getByLabel('请再次输入新密码').fill('Lpoa5678');
+    await typeText(page.getByLabel('请再次输入新密码'), 'Lpoa5678');
     await settled(page);
     await screenshot(page, 'manager-change-password');
-    await page.getByRole('button', { name: '确认修改' }).click();
+    await page.getByRole('button', { name: '确认修改' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_login');
     await fillLogin(page, 'lpoa01', 'Lpoa5678');
     await smsStep(page, app);
@@ -237,7 +238,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
   });
 
   it('lpoa02 is sent through the first change, then sees only 90000002', async () => {
-    await page.getByRole('button', { name: '退出' }).click();
+    await page.getByRole('button', { name: '退出' }).tap();
     await expect.poll(() => route(page)).toBe('/home');
     await openManagerLogin(page);
     // the back action leaves manager mode, never the page below it
@@ -249,12 +250,12 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     const prompt = page.getByRole('dialog').filter({ hasText: '请修改LPOA初始密码后再试' });
     await prompt.waitFor();
     await screenshot(page, 'manager-initial-password');
-    await prompt.getByRole('button', { name: '去修改' }).click();
+    await prompt.getByRole('button', { name: '去修改' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_change_password');
-    await page.getByLabel('请输入原密码').fill('Init1234');
-    await page.getByLabel('请输入新密码').fill('Next5678');
-    await page.getByLabel('请再次输入新密码').fill('Next5678');
-    await page.getByRole('button', { name: '确认修改' }).click();
+    await typeText(page.getByLabel('请输入原密码'), 'Init1234');
+    await typeText(page.getByLabel('请输入新密码'), 'Next5678');
+    await typeText(page.getByLabel('请再次输入新密码'), 'Next5678');
+    await page.getByRole('button', { name: '确认修改' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_login');
     await fillLogin(page, 'lpoa02', 'Next5678');
     await expect.poll(() => route(page)).toBe('/lpoa_home');
@@ -276,24 +277,24 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await settled(page);
     expect(await ended.count()).toBe(1);
     await screenshot(page, 'manager-session-ended');
-    await ended.getByRole('button', { name: '我知道了' }).click();
+    await ended.getByRole('button', { name: '我知道了' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_login');
   });
 
   it('resets a forgotten password by ID, region, phone, captcha and SMS; the new one must be changed', async () => {
-    await page.getByRole('button', { name: '忘记密码' }).click();
+    await page.getByRole('button', { name: '忘记密码' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_forgot_password');
-    await page.getByLabel('请输入证件号码').fill('M1234567');
-    await page.getByRole('button', { name: '所属地区' }).click();
-    await page.getByText('中国大陆 +86').click();
-    await page.getByLabel('请输入手机号码').fill('13800138001');
-    await page.getByRole('button', { name: '获取验证码' }).click();
+    await typeText(page.getByLabel('请输入证件号码'), 'M1234567');
+    await page.getByRole('button', { name: '所属地区' }).tap();
+    await page.getByText('中国大陆 +86').tap();
+    await typeText(page.getByLabel('请输入手机号码'), '13800138001');
+    await page.getByRole('button', { name: '获取验证码' }).tap();
     await solveCaptcha(page, app);
     await page.getByText(/^\d+s$/).waitFor();
-    await page.getByLabel('请输入验证码').fill(await smsCode(app));
+    await typeText(page.getByLabel('请输入验证码'), await smsCode(app));
     await settled(page);
     await screenshot(page, 'manager-reset-password');
-    await page.getByRole('button', { name: '确认重置' }).click();
+    await page.getByRole('button', { name: '确认重置' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_login');
     // the new password came by SMS
     await fillLogin(page, 'lpoa01', await smsCode(app));

@@ -5,21 +5,22 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, replyTo, screenshot, settled } from './harness';
 import { agreeToTerms, smsCode, tab } from './login_steps';
+import { doubleTap, typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
 async function signInLpoa01(page: Page, app: AppSession): Promise<void> {
   await tab(page, '我的');
-  await page.getByRole('button', { name: 'LPOA / IPI' }).click();
+  await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
   await expect.poll(() => route(page)).toBe('/lpoa_login');
-  await page.getByLabel('请输入账号').fill('lpoa01');
-  await page.getByLabel('请输入登录密码').fill('Lpoa1234');
-  await page.getByRole('button', { name: '登 录' }).click();
+  await typeText(page.getByLabel('请输入账号'), 'lpoa01');
+  await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
+  await page.getByRole('button', { name: '登 录' }).tap();
   const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
-  await dialog.getByRole('button', { name: '获取验证码' }).click();
+  await dialog.getByRole('button', { name: '获取验证码' }).tap();
   await dialog.getByText(/\d+s/).waitFor();
-  await dialog.getByLabel('请输入验证码').fill(await smsCode(app));
-  await dialog.getByRole('button', { name: '确定' }).click();
+  await typeText(dialog.getByLabel('请输入验证码'), await smsCode(app));
+  await dialog.getByRole('button', { name: '确定' }).tap();
   await expect.poll(() => route(page)).toBe('/lpoa_home');
 }
 
@@ -43,7 +44,7 @@ describe.skipIf(!chromiumPath)('manager records', () => {
   it('lpoa01 reads half a year of instructions and cancels one in process', async () => {
     await signInLpoa01(page, app);
     const first = replyTo(page, 'lpoaOrderList');
-    await page.getByRole('button', { name: '订单记录' }).click();
+    await page.getByRole('button', { name: '订单记录' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_record');
     await first;
     const rows = page.getByTestId('batch-row');
@@ -52,16 +53,16 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await screenshot(page, 'manager-records-month');
     // 1003, today's AAPL sell placed without the extended sessions: its detail is read first
     const us = replyTo(page, 'lpoaOrderInfo');
-    await page.locator('[data-batch="1003"]').getByRole('button', { name: '一键改单' }).click();
+    await page.locator('[data-batch="1003"]').getByRole('button', { name: '一键改单' }).tap();
     await us;
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
     const usChange = page.locator('section[data-route="/lpoa_trade"]').last();
     await expect.poll(() => usChange.getByTestId('batch-ext-deny').getAttribute('aria-pressed')).toBe('true');
-    await usChange.getByRole('button', { name: '返回' }).click();
+    await usChange.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_record');
 
     const half = replyTo(page, 'lpoaOrderList');
-    await page.getByRole('radio', { name: '半年内' }).click();
+    await page.getByRole('radio', { name: '半年内' }).tap();
     await half;
     await expect(page.getByRole('radio', { name: '半年内' }).getAttribute('aria-checked')).resolves.toBe(
       'true',
@@ -86,7 +87,7 @@ describe.skipIf(!chromiumPath)('manager records', () => {
       if ((r.postData() ?? '').includes('lpoaOrderInfo(')) details.push('detail');
     };
     page.on('request', count);
-    await open.getByRole('button', { name: '一键撤单' }).dblclick();
+    await doubleTap(open.getByRole('button', { name: '一键撤单' }));
     const dialog = page.getByRole('dialog').filter({ hasText: '一键撤单确认' });
     await dialog.waitFor();
     page.off('request', count);
@@ -97,30 +98,30 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await settled(page);
     await screenshot(page, 'manager-records-one-key-cancel');
     const reload = replyTo(page, 'lpoaOrderList');
-    await dialog.getByRole('button', { name: '确认' }).click();
+    await dialog.getByRole('button', { name: '确认' }).tap();
     await page.getByText('撤单已提交').waitFor();
     await reload;
     await expect(open.innerText()).resolves.toContain('已完结');
     await expect(open.getByRole('button', { name: '一键撤单' }).count()).resolves.toBe(0);
 
     // a batch's client orders: tick one in the cancel mode and cancel it
-    await page.locator('[data-batch="1001"]').getByText('腾讯控股').click();
+    await page.locator('[data-batch="1001"]').getByText('腾讯控股').tap();
     await expect.poll(() => route(page)).toBe('/lpoa_order_records');
     const orders = page.getByTestId('client-order-row');
     await expect.poll(() => orders.count()).toBe(2);
-    await page.getByRole('button', { name: /^撤单（已选中0\)$/ }).click();
-    await orders.nth(1).click();
+    await page.getByRole('button', { name: /^撤单（已选中0\)$/ }).tap();
+    await orders.nth(1).tap();
     await page.getByRole('button', { name: /^撤单（已选中1\)$/ }).waitFor();
     await settled(page);
     await screenshot(page, 'manager-order-records-ticked');
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     const single = page.getByRole('dialog').filter({ hasText: '撤单确认' });
     await single.waitFor();
     await expect(single.innerText()).resolves.toContain('80000002');
     await settled(page);
     await screenshot(page, 'manager-order-records-cancel');
     const again = replyTo(page, 'lpoaOrderInfo');
-    await single.getByRole('button', { name: '确认' }).click();
+    await single.getByRole('button', { name: '确认' }).tap();
     await page.getByText('撤单已提交').waitFor();
     // the page reads the batch again a moment later
     await again;
@@ -129,10 +130,10 @@ describe.skipIf(!chromiumPath)('manager records', () => {
   });
 
   it("in 柜台交易记录 changes one of today's orders, cancels two, and reads 历史成交", async () => {
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
     await expect.poll(() => route(page)).toBe('/lpoa_record');
     const today = replyTo(page, 'lpoaGetTodayAyersOrders');
-    await page.getByRole('button', { name: '柜台交易记录' }).click();
+    await page.getByRole('button', { name: '柜台交易记录' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_record_counter');
     await today;
     const rows = page.getByTestId('today-order-row');
@@ -141,14 +142,14 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await screenshot(page, 'manager-counter-today');
 
     // change: one tick, handed to the batch page by name
-    await page.getByRole('button', { name: '改单', exact: true }).click();
+    await page.getByRole('button', { name: '改单', exact: true }).tap();
     const open = rows.filter({ hasText: '已提交' });
-    await open.first().click();
-    await open.nth(1).click();
+    await open.first().tap();
+    await open.nth(1).tap();
     await expect.poll(() => page.locator('[data-tick="on"]').count()).toBe(1);
     const ticked = rows.filter({ has: page.locator('[data-tick="on"]') });
     const account = (await ticked.innerText()).match(/\d{8}/)?.[0];
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
     // the batch page in change mode, holding that one order for its own account
     await expect(page.getByTestId('batch-submit').innerText()).resolves.toBe('确认改单');
@@ -157,20 +158,20 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await expect.poll(() => page.getByTestId(`batch-qty-${account}`).inputValue()).toMatch(/^[1-9]\d*$/);
     await settled(page);
     await screenshot(page, 'manager-counter-modify-page');
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
     await expect.poll(() => route(page)).toBe('/lpoa_record_counter');
 
     // cancel: two open orders and the filled one are not tickable
-    await page.getByRole('button', { name: /^撤单（已选中0\)$/ }).click();
-    await open.nth(0).click();
-    await open.nth(1).click();
+    await page.getByRole('button', { name: /^撤单（已选中0\)$/ }).tap();
+    await open.nth(0).tap();
+    await open.nth(1).tap();
     await page.getByRole('button', { name: /^撤单（已选中2\)$/ }).waitFor();
-    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '确定' }).tap();
     const dialog = page.getByRole('dialog').filter({ hasText: '一键撤单确认' });
     await dialog.waitFor();
     await settled(page);
     await screenshot(page, 'manager-counter-cancel');
-    await dialog.getByRole('button', { name: '确认' }).click();
+    await dialog.getByRole('button', { name: '确认' }).tap();
     await page.getByTestId('result-heading').waitFor();
     await expect(page.getByTestId('result-heading').innerText()).resolves.toBe('撤单已提交');
     await expect.poll(() => page.getByTestId('result-line').count()).toBe(2);
@@ -183,7 +184,7 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await expect(route(page)).resolves.toBe('/lpoa_record_counter');
 
     const history = replyTo(page, 'lpoaGetHisAyersOrders');
-    await page.getByRole('tab', { name: '历史成交' }).click();
+    await page.getByRole('tab', { name: '历史成交' }).tap();
     await history;
     const fills = page.getByTestId('history-row');
     await fills.first().waitFor();
@@ -201,22 +202,22 @@ describe.skipIf(!chromiumPath)('manager records', () => {
       if ((r.postData() ?? '').includes('lpoaGetHisAyersOrders(')) reads.push('history');
     };
     page.on('request', count);
-    await page.getByRole('tab', { name: '今日订单' }).click();
+    await page.getByRole('tab', { name: '今日订单' }).tap();
     await page.getByTestId('today-order-row').first().waitFor();
-    await page.getByRole('tab', { name: '历史成交' }).click();
+    await page.getByRole('tab', { name: '历史成交' }).tap();
     await fills.first().waitFor();
     page.off('request', count);
     expect(reads).toEqual([]);
   });
 
   it('一键改单 opens the batch page in change mode with the batch filled in, and changes it', async () => {
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
     await expect.poll(() => route(page)).toBe('/lpoa_record');
     // 1001: a buy of 00700 at 388.2, 100 shares each; the cancels above left 80000001's open only
     const batch = page.locator('[data-batch="1001"]');
     await batch.waitFor();
     const quote = replyTo(page, 'quotHk');
-    await batch.getByRole('button', { name: '一键改单' }).click();
+    await batch.getByRole('button', { name: '一键改单' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
     await quote;
     const change = page.locator('section[data-route="/lpoa_trade"]').last();
@@ -229,25 +230,25 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await settled(page);
     await screenshot(page, 'manager-one-key-modify-page');
 
-    await change.getByTestId('batch-qty-80000001').fill('200');
-    await change.getByTestId('batch-submit').click();
+    await typeText(change.getByTestId('batch-qty-80000001'), '200');
+    await change.getByTestId('batch-submit').tap();
     await page
       .getByRole('dialog')
       .filter({ hasText: '改单确认' })
       .getByRole('button', { name: '确定' })
-      .click();
+      .tap();
     await expect.poll(() => route(page)).toBe('/lpoa_task_progress');
     const lines = page.getByTestId('result-lines');
     await expect.poll(() => lines.innerText(), { timeout: 15_000 }).toContain('80000001');
     expect(await lines.innerText()).toContain('改单已提交');
-    await page.getByTestId('result-done').click();
+    await page.getByTestId('result-done').tap();
     await expect.poll(() => route(page)).toBe('/lpoa_home');
     // the pages over home close with their transition: the next opening finds only its own
     await page.locator('section[data-route="/lpoa_record"]').first().waitFor({ state: 'detached' });
     // the records read the change back
-    await page.getByRole('button', { name: '订单记录' }).click();
+    await page.getByRole('button', { name: '订单记录' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_record');
-    await page.locator('[data-batch="1001"]').getByText('腾讯控股').click();
+    await page.locator('[data-batch="1001"]').getByText('腾讯控股').tap();
     await expect.poll(() => route(page)).toBe('/lpoa_order_records');
     await expect.poll(() => page.getByTestId('client-order-row').first().innerText()).toContain('200');
   });

@@ -46,7 +46,7 @@ describe.skipIf(!chromiumPath)('the market-data agreement dialog', () => {
     await expect.poll(() => frame.locator('#who-name').innerText()).not.toBe('--');
     await screenshot(page, 'market-agreement-dialog');
 
-    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await dialog.getByRole('button', { name: '同意', exact: true }).tap();
     await page.getByTestId('status-toast').filter({ hasText: '请先阅读全部内容。' }).waitFor();
     await screenshot(page, 'market-agreement-read-first');
     expect(quotPromptState(app.sandbox).records).toEqual([]);
@@ -55,7 +55,7 @@ describe.skipIf(!chromiumPath)('the market-data agreement dialog', () => {
     await frame.locator('body[data-read-to-end="true"]').waitFor();
     await frame.getByLabel('本人以专业用户身份使用市场数据').check();
     await screenshot(page, 'market-agreement-read');
-    await dialog.getByRole('button', { name: '同意', exact: true }).click();
+    await dialog.getByRole('button', { name: '同意', exact: true }).tap();
     await page.getByTestId('status-toast').filter({ hasText: '感谢阁下选择使用' }).waitFor();
     await dialog.waitFor({ state: 'detached' });
     await screenshot(page, 'market-agreement-thanks');

@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import { PHONE } from './touch';
 
 async function agreeToTerms(page: Page) {
   const consent = page.getByRole('dialog').filter({ hasText: '使用条款和声明' });
   await consent.waitFor();
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await consent.getByRole('button', { name: '同意', exact: true }).tap();
   await consent.waitFor({ state: 'detached' });
 }
 
@@ -37,7 +38,7 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     await header(page).getByRole('tab', { name: '自选' }).waitFor();
     expect(await header(page).getByRole('tab', { name: '自选' }).getAttribute('aria-selected')).toBe('true');
 
-    await header(page).getByRole('tab', { name: '市场' }).click();
+    await header(page).getByRole('tab', { name: '市场' }).tap();
     const home = page.getByTestId('market-home-HK');
     await home.waitFor();
     // the three index cards and the sections with their data from the sandbox market
@@ -98,22 +99,22 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     await screenshot(page, 'market-home-hk');
 
     // the US home next to it; then back to 自选: the Hong Kong topics are given back
-    await page.getByRole('tab', { name: '美股' }).click();
+    await page.getByRole('tab', { name: '美股' }).tap();
     const us = page.getByTestId('market-home-US');
     await us.getByRole('region', { name: '中概股' }).waitFor();
     await expect
       .poll(async () => (await heldTopics()).includes('DELAY/QUOT/US/302'), { timeout: 5_000 })
       .toBe(true);
     await screenshot(page, 'market-home-us');
-    await header(page).getByRole('tab', { name: '自选' }).click();
+    await header(page).getByRole('tab', { name: '自选' }).tap();
     await expect
       .poll(async () => (await heldTopics()).some((t) => t.startsWith('DELAY/QUOT/US/')), { timeout: 5_000 })
       .toBe(false);
-    await header(page).getByRole('tab', { name: '市场' }).click();
-    await page.getByRole('tab', { name: '港股' }).click();
+    await header(page).getByRole('tab', { name: '市场' }).tap();
+    await page.getByRole('tab', { name: '港股' }).tap();
 
     // a ranking block's header opens its full ranking
-    await mainBoard.getByRole('button', { name: '主板 更多' }).click();
+    await mainBoard.getByRole('button', { name: '主板 更多' }).tap();
     await page.getByRole('heading', { name: '主板' }).waitFor();
     const rows = page.getByTestId('virtual-rows').getByTestId('stock-row');
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(5);
@@ -123,8 +124,8 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     await screenshot(page, 'ranking-main-board');
 
     // back, and the sector ranking of the hot industries
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await home.getByRole('button', { name: '热门行业 更多' }).click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await home.getByRole('button', { name: '热门行业 更多' }).tap();
     await page.getByRole('heading', { name: '热门行业' }).waitFor();
     await expect
       .poll(() => page.getByTestId('virtual-rows').getByTestId('sector-row').count(), { timeout: 10_000 })
@@ -135,11 +136,7 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
   });
 
   it('a ranking page sorts by a tap on its column titles, under "加载中", from the top', async () => {
-    const context = await app.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-    });
+    const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -211,10 +208,10 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     const { page, consoleErrors } = await app.newPage();
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
-    await header(page).getByRole('tab', { name: '市场' }).click();
-    await page.getByRole('tab', { name: '美股' }).click();
+    await header(page).getByRole('tab', { name: '市场' }).tap();
+    await page.getByRole('tab', { name: '美股' }).tap();
     await page.getByTestId('market-home-US').waitFor();
-    await page.getByRole('tab', { name: 'OTC' }).click();
+    await page.getByRole('tab', { name: 'OTC' }).tap();
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.getByLabel('手机号码').waitFor();
     await expect
@@ -227,9 +224,9 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     const { page, consoleErrors } = await app.newPage();
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
-    await header(page).getByRole('tab', { name: '市场' }).click();
+    await header(page).getByRole('tab', { name: '市场' }).tap();
     const home = page.getByTestId('market-home-HK');
-    await home.getByText('窝轮牛熊').click();
+    await home.getByText('窝轮牛熊').tap();
     const screener = page.getByTestId('related-warrants-page');
     const first = screener.getByTestId('warrant-row').first();
     await first.waitFor();
@@ -250,7 +247,7 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     expect(await first.innerText()).toContain('+1.25%');
     await screenshot(page, 'warrant-screener-pushed');
     // the page gone, its topics go with it
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
     await expect.poll(async () => (await heldTopics()).includes(topic), { timeout: 5_000 }).toBe(false);
     expect(consoleErrors).toEqual([]);
   });

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { PHONE } from './touch';
 
 const PAGE = 'e2e/pages/news_app.html';
 
@@ -71,17 +72,17 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
       .evaluate((el) => (el.scrollTop = 0));
     const first = main.locator('[data-news-id]').first();
     const id = await first.getAttribute('data-news-id');
-    await first.click();
+    await first.tap();
     const agreement = page.getByRole('dialog').filter({ hasText: '重要注意事项' });
     await agreement.waitFor();
     await screenshot(page, 'news-agreement');
-    await agreement.getByRole('button', { name: '同意' }).click();
+    await agreement.getByRole('button', { name: '同意' }).tap();
     const web = page.getByTestId('web-page');
     await web.waitFor();
     await screenshot(page, 'news-detail');
     const consents = (await hook('news', {})).consents as unknown[];
     expect(consents).toHaveLength(1);
-    await web.getByRole('button', { name: '返回' }).first().click();
+    await web.getByRole('button', { name: '返回' }).first().tap();
     await web.waitFor({ state: 'detached' });
     await expect
       .poll(() => main.locator(`[data-news-id="${id}"]`).first().getAttribute('data-read'), {
@@ -94,25 +95,25 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
     await main
       .getByTestId('reports-card')
       .getByRole('button', { name: /银帆早晚报/ })
-      .click();
+      .tap();
     await page.locator('[data-report-id]').first().waitFor();
     await screenshot(page, 'news-reports');
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
     const tabs = page.getByRole('tablist', { name: '资讯分类' });
     for (const [label, shot] of [
       ['异动', 'news-express'],
       ['自选', 'news-watchlist'],
     ] as const) {
-      await tabs.getByRole('tab', { name: label }).click();
+      await tabs.getByRole('tab', { name: label }).tap();
       await page.getByRole('tabpanel', { name: label }).locator('[data-news-id]').first().waitFor();
       await screenshot(page, shot);
     }
 
     // 7x24: 港股 only, flashes added, a minute later the pill, which reloads
-    await page.getByRole('tablist', { name: '资讯分类' }).getByRole('tab', { name: '7x24' }).click();
+    await page.getByRole('tablist', { name: '资讯分类' }).getByRole('tab', { name: '7x24' }).tap();
     const flash = page.getByRole('tabpanel', { name: '7x24' });
     await flash.getByTestId('flash').first().waitFor();
-    await flash.getByRole('tab', { name: '港股' }).click();
+    await flash.getByRole('tab', { name: '港股' }).tap();
     await page.waitForFunction(() => !document.querySelector('[data-overlay="loading"]'));
     await flash.getByTestId('flash').first().waitFor();
     await hook('news', {
@@ -127,13 +128,13 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
     const pill = flash.getByTestId('flash-pill');
     await expect.poll(() => pill.textContent(), { timeout: 10_000 }).toBe('2条快讯↑');
     await screenshot(page, 'news-flash-pill');
-    await pill.click();
+    await pill.tap();
     await flash.getByText('港股快讯：新消息二').waitFor();
     await expect(pill.count()).resolves.toBe(0);
     await screenshot(page, 'news-flash');
     const chip = flash.getByTestId('stock-chip').first();
     const code = (await chip.getAttribute('data-asset-id'))!.split('.')[0];
-    await chip.click();
+    await chip.tap();
     await page.getByText(code, { exact: true }).first().waitFor();
     await screenshot(page, 'news-chip-opened');
 
@@ -142,19 +143,15 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
     const group = page.locator('[data-testid="message-group"][data-group="1"]');
     await group.getByTestId('group-badge').waitFor();
     await screenshot(page, 'messages-centre');
-    await group.click();
+    await group.tap();
     await page.getByTestId('message').first().waitFor();
     await screenshot(page, 'messages-details');
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
     await expect.poll(() => group.getByTestId('group-badge').count(), { timeout: 10_000 }).toBe(0);
     expect(errors).toEqual([]);
   }, 120_000);
   it('keeps every category filled on every visit, for a visitor', async () => {
-    const context = await app.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-    });
+    const context = await app.browser.newContext(PHONE);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

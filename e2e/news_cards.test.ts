@@ -69,7 +69,7 @@ describe.skipIf(!chromiumPath)('news cards with related stocks', () => {
   ] as const)(
     '%s: each card shows its headline, its first two stocks with quotes and its time',
     async (label, operation, stocksOf) => {
-      const sent = await listAnswer(page, operation, () => tabs().getByRole('tab', { name: label }).click());
+      const sent = await listAnswer(page, operation, () => tabs().getByRole('tab', { name: label }).tap());
       const panel = page.getByRole('tabpanel', { name: label });
       expect(sent.length).toBeGreaterThan(0);
       for (const n of sent.slice(0, 3)) {

@@ -41,13 +41,13 @@ describe.skipIf(!chromiumPath)('open-account page', () => {
     expect(await normal.getByRole('button').innerText()).toBe('立即开户');
     await screenshot(page, 'open-account-start');
 
-    await normal.getByRole('button', { name: '立即开户' }).click();
+    await normal.getByRole('button', { name: '立即开户' }).tap();
     const web = page.getByTestId('web-page');
     await web.waitFor();
     // the broker's application form, not a test page
     const form = page.frameLocator('[data-testid="web-frame"]');
     await form.getByRole('heading', { name: '证券账户开户申请' }).waitFor();
-    await form.getByRole('button', { name: '提交申请' }).click();
+    await form.getByRole('button', { name: '提交申请' }).tap();
     await form.getByRole('alert').getByText('请填写中文姓名').waitFor();
     await screenshot(page, 'open-account-form');
     // the form's hand-over is kept sealed while the page is up, and goes when it closes
@@ -58,7 +58,7 @@ describe.skipIf(!chromiumPath)('open-account page', () => {
       });
     expect(await kept()).toMatch(/"v1\./);
     await hook(app, 'assets', { userId: '10003', normal: 1 });
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).tap();
     await web.waitFor({ state: 'detached' });
     await expect.poll(kept).toBeNull();
     await expect.poll(() => normal.getByRole('button').innerText()).toBe('审核中');

@@ -16,6 +16,7 @@ import {
   settled,
 } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { PHONE, doubleTap, typeText } from './touch';
 
 const ACCOUNT = '80000001';
 
@@ -45,8 +46,8 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
   async function unlockTrading(page: Page) {
     await tab(page, '交易');
     const login = page.locator('[data-step="trade-login"]');
-    await login.getByLabel('交易密码').fill(TRADE_PASSWORD);
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), TRADE_PASSWORD);
+    await login.getByRole('button', { name: '登 录' }).tap();
     const factor = page.locator('[data-step="second-factor"]');
     await passSecondFactor(factor, app);
     await page.locator('[data-step="ready"]').waitFor();
@@ -67,7 +68,7 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
   // a panel opens and the one before closes over 300 ms: the rows stand still once only the open
   // one is left
   const openPanel = async (row: Locator) => {
-    await row.locator('[aria-expanded]').click();
+    await row.locator('[aria-expanded]').tap();
     await row.getByRole('button', { name: /详情/ }).waitFor();
     await expect.poll(() => row.page().getByTestId('order-panel-slot').count()).toBe(1);
     await expect
@@ -85,7 +86,7 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     const offsetMs = nextMidweekAt(2, 45) - Date.now();
     await hook(sandbox, 'clock', { offsetMs });
     await trading(sandbox, { autoMatch: false });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.clock.install({ time: Date.now() + offsetMs });
     const errors: string[] = [];
@@ -112,7 +113,7 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await page.evaluate(() => window.openRoute('/account_positions', { market: 'HK' }));
     const market = page.locator('[data-page="trade_tab_HK"]');
     await market.getByTestId('account-summary').waitFor();
-    await market.getByRole('tab', { name: /今日订单/ }).click();
+    await market.getByRole('tab', { name: /今日订单/ }).tap();
     await expect.poll(() => rows(page).count()).toBe(2);
     await expect.poll(() => rows(page).first().innerText()).toContain('腾讯控股');
     // the unlock's toasts gone, for the picture
@@ -128,17 +129,17 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     // the detail of the second order
     await openPanel(second);
     await screenshot(page, 'orders-row-panel');
-    await second.getByRole('button', { name: /详情/ }).click();
+    await second.getByRole('button', { name: /详情/ }).tap();
     const detail = page.getByTestId('order-detail-page');
     await detail.waitFor();
     await detail.getByText('委托数量').waitFor();
     await screenshot(page, 'orders-detail');
-    await page.locator('section[data-route="/order_detail"]').getByRole('button', { name: '返回' }).click();
+    await page.locator('section[data-route="/order_detail"]').getByRole('button', { name: '返回' }).tap();
     await detail.waitFor({ state: 'detached' });
 
     // a change: one lot more
     await openPanel(second);
-    await second.getByRole('button', { name: /改单/ }).click();
+    await second.getByRole('button', { name: /改单/ }).tap();
     const modify = page.getByTestId('modify-order-page');
     await modify.waitFor();
     await settled(page);
@@ -146,24 +147,24 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     // the stock's quote (and its lot) is in once the latest price shows
     await modify.getByTestId('modify-last-price').waitFor();
     await expect(modify.getByLabel('数量', { exact: true }).inputValue()).resolves.toBe('100');
-    await modify.getByRole('button', { name: '数量加' }).click();
+    await modify.getByRole('button', { name: '数量加' }).tap();
     await expect(modify.getByLabel('数量', { exact: true }).inputValue()).resolves.toBe('200');
     await screenshot(page, 'orders-modify');
     // the steppers and every line of the page stay inside the 390-wide screen
     await expect(pastRightEdge(modify)).resolves.toEqual([]);
     // the type's help: the Hong Kong sheet
-    await modify.getByRole('button', { name: '类型说明' }).click();
+    await modify.getByRole('button', { name: '类型说明' }).tap();
     const help = page.getByTestId('order-type-help');
     await help.waitFor();
     await expect(help.getByRole('tab').allInnerTexts()).resolves.toContain('限价单(增强)');
-    await help.getByRole('button', { name: '关闭' }).click();
+    await help.getByRole('button', { name: '关闭' }).tap();
     await help.waitFor({ state: 'detached' });
-    await modify.getByRole('button', { name: '确认改单' }).click();
+    await modify.getByRole('button', { name: '确认改单' }).tap();
     const confirmModify = page.getByRole('dialog', { name: '改单确认' });
     await confirmModify.waitFor();
     await settled(page);
     await screenshot(page, 'orders-modify-confirm');
-    await confirmModify.getByRole('button', { name: '确认' }).dblclick();
+    await doubleTap(confirmModify.getByRole('button', { name: '确认' }));
     await modify.waitFor({ state: 'detached' });
     // the change waits for the broker's next round, which pushes it back with the new quantity
     await expect.poll(() => statusOf(second).innerText(), { timeout: 10_000 }).toBe('已报待改');
@@ -175,12 +176,12 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
 
     // the cancel, tapped twice
     await openPanel(second);
-    await second.getByRole('button', { name: /撤单/ }).click();
+    await second.getByRole('button', { name: /撤单/ }).tap();
     const confirmCancel = page.getByRole('dialog', { name: '撤单确认' });
     await confirmCancel.waitFor();
     await settled(page);
     await screenshot(page, 'orders-cancel-confirm');
-    await confirmCancel.getByRole('button', { name: '确认' }).dblclick();
+    await doubleTap(confirmCancel.getByRole('button', { name: '确认' }));
     await expect.poll(() => statusOf(second).innerText(), { timeout: 10_000 }).toBe('已提待撤');
     await trading(sandbox, { rounds: 1 });
     await expect.poll(() => statusOf(second).innerText(), { timeout: 10_000 }).toBe('已撤单');
@@ -198,13 +199,13 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
         await expect(row.getByRole('button', { name }).getAttribute('aria-disabled')).resolves.toBe('true');
     }
     // dimmed, yet it answers a tap (with its warning)
-    await second.getByRole('button', { name: /撤单/ }).click({ force: true });
+    await second.getByRole('button', { name: /撤单/ }).tap({ force: true });
     await page.getByText('该订单不允许撤单').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
   it('the order detail page shrinks a long stock row to the screen and shows a void reason in red', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

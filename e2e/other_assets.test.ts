@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
   let app: TestPageSession;
@@ -26,8 +27,8 @@ describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
       await tab(page, '交易');
       const login = page.locator('[data-step="trade-login"]');
       await login.waitFor();
-      await login.getByLabel('交易密码').fill('135790');
-      await login.getByRole('button', { name: '登 录' }).click();
+      await typeText(login.getByLabel('交易密码'), '135790');
+      await login.getByRole('button', { name: '登 录' }).tap();
       const factor = page.locator('[data-step="second-factor"]');
       await passSecondFactor(factor, app);
       await page.locator('[data-page="assets_overview"]').waitFor();
@@ -55,7 +56,7 @@ describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
       expect(lines[0]).toBe('港美A股');
       await settled(page);
       await screenshot(page, 'other-assets');
-      await eye.click();
+      await eye.tap();
       await expect.poll(() => other.innerText()).toContain('******');
       // masked, the net asset hides and the holding stays listed
       expect(await other.getByTestId('other-net-asset').innerText()).toBe('******');
@@ -63,19 +64,19 @@ describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
       await screenshot(page, 'other-assets-masked');
 
       // the bar's account picker: the margin account signs in to trading, then the page reloads for it
-      await other.getByTestId('account-header').click();
+      await other.getByTestId('account-header').tap();
       const picker = page.getByTestId('account-picker');
-      await picker.getByRole('option', { name: /80000002/ }).click();
+      await picker.getByRole('option', { name: /80000002/ }).tap();
       const router = page.locator('section[data-route="/trade_2fa_router"]');
       const login2 = router.locator('[data-step="trade-login"]');
       await login2.waitFor();
-      await login2.getByLabel('交易密码').fill('135790');
+      await typeText(login2.getByLabel('交易密码'), '135790');
       // the other holdings of the new account (the overview underneath asks for its stocks only)
       const reload = page.waitForRequest((r) => {
         const body = r.postData() ?? '';
         return /EnquirePositionAll/.test(body) && /EXTRA/.test(body) && /80000002/.test(body);
       });
-      await login2.getByRole('button', { name: '登 录' }).click();
+      await login2.getByRole('button', { name: '登 录' }).tap();
       const factor2 = router.locator('[data-step="second-factor"]');
       await Promise.race([factor2.waitFor(), reload]);
       if (await factor2.isVisible()) await passSecondFactor(factor2, app);

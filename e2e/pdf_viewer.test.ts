@@ -70,7 +70,7 @@ describe.skipIf(!chromiumPath)('PDF page in the browser', () => {
     // the missing document's 404, each try
     expectProblems(page, /missing\.pdf/);
     await page.getByText('文档加载失败').waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: '重试' }).click();
+    await page.getByRole('button', { name: '重试' }).tap();
     await page.getByText('文档加载失败').waitFor();
     await screenshot(page, `pdf-viewer-failed-${_n.length}`);
     await page.close();

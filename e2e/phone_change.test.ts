@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { PHONE, agreeToTerms, loginBySms, solveCaptcha, tab } from './login_steps';
 import { loginState } from '../sandbox/identity';
+import { typeText } from './touch';
 
 const NEW_PHONE = '13700137001';
 
@@ -31,7 +32,7 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
   }
 
   async function back(page: Page) {
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
   }
 
   it('resets the trade password, changes the phone number, logs in with the new one', async () => {
@@ -41,38 +42,38 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
     await loginBySms(page, app);
     const mine = page.getByTestId('mine-tab');
     await mine.getByText(/银帆号：/).waitFor();
-    await mine.getByRole('button', { name: '设置' }).click();
+    await mine.getByRole('button', { name: '设置' }).tap();
     const settings = page.getByTestId('settings-page');
     await settings.waitFor();
 
     // forgotten trade password of the cash account, from the change page's link
-    await settings.getByRole('button', { name: '修改交易密码' }).click();
-    await page.getByTestId('bottom-sheet').getByText('80000001').first().click();
-    await page.getByTestId('change-trade-password').getByRole('button', { name: '忘记交易密码' }).click();
+    await settings.getByRole('button', { name: '修改交易密码' }).tap();
+    await page.getByTestId('bottom-sheet').getByText('80000001').first().tap();
+    await page.getByTestId('change-trade-password').getByRole('button', { name: '忘记交易密码' }).tap();
     const forgot = page.getByTestId('forgot-trade-password');
     await forgot.waitFor();
     await expect.poll(() => forgot.getByTestId('reset-phone').innerText()).toBe('138****8001');
-    await forgot.getByPlaceholder('请输入您的证件号').fill('B000');
+    await typeText(forgot.getByPlaceholder('请输入您的证件号'), 'B000');
     await forgot.getByPlaceholder('请输入开户邮箱').focus();
     await forgot.getByTestId('id-card-error').getByText('输入证件号错误！').waitFor();
     await forgot.getByLabel('验证码').focus();
     await forgot.getByTestId('email-error').getByText('请输入开户邮箱!').waitFor();
-    await forgot.getByLabel('验证码').fill('123');
+    await typeText(forgot.getByLabel('验证码'), '123');
     await forgot.getByPlaceholder('请输入您的证件号').focus();
     await forgot.getByTestId('code-error').getByText('请输入正确验证码!').waitFor();
     await screenshot(page, 'forgot-trade-password-errors');
-    await forgot.getByPlaceholder('请输入您的证件号').fill('A1234563');
-    await forgot.getByPlaceholder('请输入开户邮箱').fill('chan.taiman@example.com');
-    await forgot.getByLabel('验证码').fill('');
-    await forgot.getByRole('button', { name: '获取验证码' }).click();
+    await typeText(forgot.getByPlaceholder('请输入您的证件号'), 'A1234563');
+    await typeText(forgot.getByPlaceholder('请输入开户邮箱'), 'chan.taiman@example.com');
+    await typeText(forgot.getByLabel('验证码'), '');
+    await forgot.getByRole('button', { name: '获取验证码' }).tap();
     await forgot.getByRole('button', { name: /重新获取/ }).waitFor();
-    await forgot.getByLabel('验证码').fill(await codeAt(PHONE));
+    await typeText(forgot.getByLabel('验证码'), await codeAt(PHONE));
     await forgot.getByTestId('id-card-error').getByText('输入证件号错误！').waitFor({ state: 'detached' });
     await forgot.getByTestId('email-error').getByText('请输入开户邮箱!').waitFor({ state: 'detached' });
     await screenshot(page, 'forgot-trade-password');
     const next = forgot.getByRole('button', { name: '下一步' });
     await expect(next.getAttribute('aria-disabled')).resolves.toBe('false');
-    await next.click();
+    await next.tap();
     const done = page.getByTestId('forgot-trade-password-success');
     await done.waitFor();
     await screenshot(page, 'forgot-trade-password-success');
@@ -88,22 +89,22 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
       .accounts.find((a) => a.clientId === '80000001')!.tradePassword;
     expect(fresh).not.toBe('135790');
     expect(mails.mails.at(-1)!.body).toContain(fresh);
-    await done.getByRole('button', { name: '完成' }).click();
+    await done.getByRole('button', { name: '完成' }).tap();
     await done.waitFor({ state: 'detached' });
     await page.getByTestId('change-trade-password').waitFor();
     await back(page);
     await settings.waitFor();
 
     // the phone number: the code of the number on file, then the new number with its own code
-    await settings.getByRole('button', { name: /修改手机号/ }).click();
+    await settings.getByRole('button', { name: /修改手机号/ }).tap();
     const verify = page.getByTestId('verify-phone');
     await verify.waitFor();
     await expect
       .poll(() => verify.getByTestId('current-phone').innerText())
       .toBe('您的当前手机号138****8001');
-    await verify.getByRole('button', { name: '获取验证码' }).click();
+    await verify.getByRole('button', { name: '获取验证码' }).tap();
     await verify.getByRole('button', { name: /重新获取/ }).waitFor();
-    await verify.getByLabel('验证码').fill(await codeAt(PHONE));
+    await typeText(verify.getByLabel('验证码'), await codeAt(PHONE));
     await screenshot(page, 'phone-change-verify');
     // the code check is held, so the button's waiting face shows: the caption beside its turning arc
     let release!: () => void;
@@ -113,7 +114,7 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
       await held;
       await route.continue();
     });
-    await verify.getByRole('button', { name: '下一步' }).click();
+    await verify.getByRole('button', { name: '下一步' }).tap();
     const waiting = verify.getByRole('button', { name: '请稍后' });
     await waiting.locator('svg path').waitFor();
     expect(await waiting.getAttribute('aria-busy')).toBe('true');
@@ -123,19 +124,19 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
     await page.unrouteAll({ behavior: 'wait' });
     const fresh2 = page.getByTestId('new-phone');
     await fresh2.waitFor();
-    await fresh2.getByRole('button', { name: '选择地区' }).click();
+    await fresh2.getByRole('button', { name: '选择地区' }).tap();
     const areaMenu = fresh2.getByRole('menu', { name: '地区' });
     await areaMenu.getByRole('menuitem').first().waitFor();
     // the list is at most 200 design units high (208 at this width), scrolling beyond
     expect((await areaMenu.boundingBox())!.height).toBeLessThanOrEqual(209);
     await screenshot(page, 'phone-change-area-codes');
-    await fresh2.getByRole('menuitem', { name: /\+86/ }).click();
-    await fresh2.getByLabel('手机号码').fill(NEW_PHONE);
-    await fresh2.getByRole('button', { name: '获取验证码' }).click();
+    await fresh2.getByRole('menuitem', { name: /\+86/ }).tap();
+    await typeText(fresh2.getByLabel('手机号码'), NEW_PHONE);
+    await fresh2.getByRole('button', { name: '获取验证码' }).tap();
     await fresh2.getByRole('button', { name: /重新获取/ }).waitFor();
-    await fresh2.getByLabel('验证码').fill(await codeAt(NEW_PHONE));
+    await typeText(fresh2.getByLabel('验证码'), await codeAt(NEW_PHONE));
     await screenshot(page, 'phone-change-new');
-    await fresh2.getByRole('button', { name: '确认' }).click();
+    await fresh2.getByRole('button', { name: '确认' }).tap();
     await page.getByText('修改成功').first().waitFor();
 
     // signed out, the login page alone: its close leads home, not back to the settings
@@ -151,12 +152,12 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
           ?.value === v,
       NEW_PHONE,
     );
-    await login.getByRole('button', { name: '获取验证码' }).click();
+    await login.getByRole('button', { name: '获取验证码' }).tap();
     await solveCaptcha(page, app);
     await login.getByRole('button', { name: /重新获取/ }).waitFor();
-    await login.getByLabel('验证码').fill(await codeAt(NEW_PHONE));
+    await typeText(login.getByLabel('验证码'), await codeAt(NEW_PHONE));
     await login.getByLabel('同意协议').check();
-    await login.getByRole('button', { name: '登 录' }).click();
+    await login.getByRole('button', { name: '登 录' }).tap();
     await login.waitFor({ state: 'detached' });
     await tab(page, '我的');
     await mine.getByText(/银帆号：10001/).waitFor();

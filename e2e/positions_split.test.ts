@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { LI, agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
   let app: AppSession;
@@ -27,8 +28,8 @@ describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
     await tab(page, '交易');
     const login = page.locator('[data-step="trade-login"]');
     await login.waitFor();
-    await login.getByLabel('交易密码').fill('246810');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '246810');
+    await login.getByRole('button', { name: '登 录' }).tap();
     const factor = page.locator('[data-step="second-factor"]');
     const overview = page.locator('[data-page="assets_overview"]');
     await Promise.race([factor.waitFor(), overview.waitFor()]);
@@ -37,14 +38,14 @@ describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
     }
     await overview.waitFor();
     // the master holds cash only: no market card, the positions block's link opens the page
-    await overview.getByTestId('overview-open-positions').click();
+    await overview.getByTestId('overview-open-positions').tap();
     const positions = page.locator('[data-page="account_positions"]');
     await positions.waitFor();
     const link = page.getByTestId('split-sub-account');
     await link.waitFor();
     await settled(page);
     await screenshot(page, 'account-positions-split');
-    await link.click();
+    await link.tap();
     const split = page.getByTestId('bottom-sheet').filter({ hasText: '拆分子账户' });
     await split.waitFor();
     await settled(page);
@@ -57,19 +58,19 @@ describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
     const { page, consoleErrors } = opened!;
     const split = page.getByTestId('bottom-sheet').filter({ hasText: '拆分子账户' });
     const fresh = split.locator('[data-line="1"]');
-    await fresh.getByRole('button', { name: '增加比例' }).click();
+    await fresh.getByRole('button', { name: '增加比例' }).tap();
     expect(await split.locator('[data-line="90000002"] [data-ratio]').innerText()).toBe('90%');
     expect(await fresh.locator('[data-ratio]').innerText()).toBe('10%');
-    await split.getByRole('button', { name: '确定' }).click();
+    await split.getByRole('button', { name: '确定' }).tap();
     const confirm = page.getByTestId('bottom-sheet').filter({ hasText: '请确认以下信息' });
     await confirm.waitFor();
     await settled(page);
     await screenshot(page, 'account-positions-split-confirm');
-    await confirm.getByRole('button', { name: '提交' }).click();
+    await confirm.getByRole('button', { name: '提交' }).tap();
     // the split unlocks the master it acts on
     const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
-    await password.locator('input').fill('246810');
-    await password.getByRole('button', { name: '确定' }).click();
+    await typeText(password.locator('input'), '246810');
+    await password.getByRole('button', { name: '确定' }).tap();
     // the second factor's page shows with the sheets out of its way, and they come back after it
     // the pushed unlock page, above the trade tab's own step
     const factor = page.locator('[data-step="second-factor"]').last();
@@ -88,7 +89,7 @@ describe.skipIf(!chromiumPath)('the split link of the positions page', () => {
     await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);
 
     // the user data came again after the split: the new account is in the picker
-    await page.locator('[data-page="account_positions"]').getByTestId('account-header').first().click();
+    await page.locator('[data-page="account_positions"]').getByTestId('account-header').first().tap();
     const picker = page.getByTestId('account-picker');
     await picker.waitFor();
     const ids = (await picker.innerText()).match(/\b9\d{7}\b/g) ?? [];

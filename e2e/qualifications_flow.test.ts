@@ -9,6 +9,7 @@ import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
 import { loginState } from '../sandbox/identity';
 import { storedUploads } from '../sandbox/handlers/upload';
+import { typeText } from './touch';
 
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
 
@@ -61,42 +62,42 @@ describe.skipIf(!chromiumPath)('investor qualifications and settings in the brow
     });
 
     // ---- risk assessment: the result page, then a new assessment scored by the server ----
-    await mine.getByTestId('investor-1').click();
+    await mine.getByTestId('investor-1').tap();
     await webPageSettled(page);
     const frame = frameOf(page);
     await frame.getByRole('heading', { name: '风险测评结果' }).waitFor();
     await expect.poll(() => frame.locator('#level').innerText()).toBe('C4(中度进取型)');
     await screenshot(page, 'qualification-risk-result');
-    await frame.getByRole('button', { name: '重新测评' }).click();
+    await frame.getByRole('button', { name: '重新测评' }).tap();
     await frame.getByRole('heading', { name: '风险承受能力评估问卷' }).waitFor();
     await answer(frame, [1, 1, 1, 1, 1]);
-    await frame.getByRole('button', { name: '提交' }).click();
+    await frame.getByRole('button', { name: '提交' }).tap();
     await frame.getByRole('alert').getByText('请完成所有题目').waitFor();
     await screenshot(page, 'qualification-risk-incomplete');
     await answer(frame, [1, 1, 1, 1, 1, 1]);
-    await frame.getByRole('button', { name: '提交' }).click();
+    await frame.getByRole('button', { name: '提交' }).tap();
     await expect.poll(() => frame.locator('#level').innerText()).toBe('C2(中度保守型)');
     expect(account()).toMatchObject({ riskState: 1, riskAssessLevel: 2 });
     await screenshot(page, 'qualification-risk-done');
     // scoreCallBack has reloaded the user data: the card shows the server's level
-    await frame.getByRole('button', { name: '完成' }).click();
+    await frame.getByRole('button', { name: '完成' }).tap();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     await expect.poll(() => status(1).innerText()).toBe('C2(中度保守型)');
 
     // ---- PI: the proof goes up through the bridge, the application waits for review ----
     await expect.poll(() => status(0).innerText()).toBe('去完成');
-    await mine.getByTestId('investor-0').click();
+    await mine.getByTestId('investor-0').tap();
     await webPageSettled(page);
     await frame.getByRole('heading', { name: '专业投资者（PI）认证' }).waitFor();
     await expect(frame.getByRole('button', { name: '提交认证' }).isDisabled()).resolves.toBe(true);
     const chooser = page.waitForEvent('filechooser');
-    await frame.getByRole('button', { name: '上传证明文件' }).click();
+    await frame.getByRole('button', { name: '上传证明文件' }).tap();
     await (
       await chooser
     ).setFiles({ name: '资产证明.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 proof') });
     await frame.getByText('已上传1份文件').waitFor();
     await screenshot(page, 'qualification-pi-uploaded');
-    await frame.getByRole('button', { name: '提交认证' }).click();
+    await frame.getByRole('button', { name: '提交认证' }).tap();
     await expect.poll(() => frame.locator('#state').innerText()).toBe('审核中');
     expect(account().piState).toBe(3);
     const upload = storedUploads(app.sandbox).at(-1)!;
@@ -106,15 +107,15 @@ describe.skipIf(!chromiumPath)('investor qualifications and settings in the brow
       params: { tradeAccount: '80000001' },
     });
     await screenshot(page, 'qualification-pi-review');
-    await frame.getByRole('button', { name: '完成' }).click();
+    await frame.getByRole('button', { name: '完成' }).tap();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     await expect.poll(() => status(0).innerText()).toBe('审核中');
 
     // ---- derivatives questionnaire, after the notice sheet's consent ----
     await expect.poll(() => status(2).innerText()).toBe('去完成');
-    await mine.getByTestId('investor-2').click();
+    await mine.getByTestId('investor-2').tap();
     const sheet = page.getByTestId('bottom-sheet');
-    await sheet.getByRole('checkbox', { name: '本人已阅读并同意' }).click();
+    await sheet.getByRole('checkbox', { name: '本人已阅读并同意' }).tap();
     await expect
       .poll(() =>
         sheet
@@ -124,47 +125,47 @@ describe.skipIf(!chromiumPath)('investor qualifications and settings in the brow
       )
       .toBe(1);
     await screenshot(page, 'qualification-derivatives-notice');
-    await sheet.getByRole('button', { name: '开始答题' }).click();
+    await sheet.getByRole('button', { name: '开始答题' }).tap();
     await webPageSettled(page);
     await frame.getByRole('heading', { name: '衍生产品认识评估问卷' }).waitFor();
     await answer(frame, [0, 1, 1, 0, 0]);
     await screenshot(page, 'qualification-derivatives');
-    await frame.getByRole('button', { name: '提交' }).click();
+    await frame.getByRole('button', { name: '提交' }).tap();
     await frame.getByText('评估通过').waitFor();
-    await frame.getByRole('button', { name: '完成' }).click();
+    await frame.getByRole('button', { name: '完成' }).tap();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     await expect.poll(() => status(2).innerText()).toBe('已完成');
     await screenshot(page, 'qualification-mine-after');
 
     // ---- settings: the lock time of the cash account ----
-    await mine.getByRole('button', { name: '设置' }).click();
+    await mine.getByRole('button', { name: '设置' }).tap();
     const settings = page.getByTestId('settings-page');
     const entry = settings.getByTestId('unlock-entry-80000001');
     await entry.getByText('密码解锁，30分钟').waitFor();
-    await entry.click();
+    await entry.tap();
     const unlock = page.getByTestId('unlock-settings');
     await unlock.getByRole('switch', { name: '15分钟' }).check();
     await expect(unlock.getByRole('switch', { name: '30分钟' }).isChecked()).resolves.toBe(false);
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
     await unlock.waitFor({ state: 'detached' });
     await entry.getByText('密码解锁，15分钟').waitFor();
 
     // ---- the trade password ----
-    await settings.getByRole('button', { name: '修改交易密码' }).click();
-    await sheet.getByText('80000001').first().click();
+    await settings.getByRole('button', { name: '修改交易密码' }).tap();
+    await sheet.getByText('80000001').first().tap();
     const form = page.getByTestId('change-trade-password');
-    await form.getByLabel('原密码', { exact: true }).fill('135790');
-    await form.getByLabel('新密码', { exact: true }).fill('Qual2468');
-    await form.getByLabel('确认密码', { exact: true }).fill('Qual2468');
-    await form.getByRole('button', { name: '确认修改' }).click();
+    await typeText(form.getByLabel('原密码', { exact: true }), '135790');
+    await typeText(form.getByLabel('新密码', { exact: true }), 'Qual2468');
+    await typeText(form.getByLabel('确认密码', { exact: true }), 'Qual2468');
+    await form.getByRole('button', { name: '确认修改' }).tap();
     await page.getByText('修改密码成功,请重新登录交易账号').first().waitFor();
     await form.waitFor({ state: 'detached' });
     expect(account().tradePassword).toBe('Qual2468');
 
     // ---- logout ----
-    await mine.getByRole('button', { name: '设置' }).click();
+    await mine.getByRole('button', { name: '设置' }).tap();
     await settings.waitFor();
-    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '退出登录' }).tap();
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '开户' }).waitFor();
     await tab(page, '我的');
     await page.getByRole('button', { name: /点击登录/ }).waitFor();

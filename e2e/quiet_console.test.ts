@@ -28,7 +28,7 @@ describe.skipIf(!chromiumPath)('a quiet console', () => {
       await tab(page, '资讯');
       const tabs = page.getByRole('tablist', { name: '资讯分类' });
       for (const label of ['自选', '要闻', '港股', '7x24'])
-        await tabs.getByRole('tab', { name: label }).click();
+        await tabs.getByRole('tab', { name: label }).tap();
       await expect
         .poll(() => tabs.getByRole('tab', { name: '7x24' }).getAttribute('aria-selected'))
         .toBe('true');
@@ -53,19 +53,19 @@ describe.skipIf(!chromiumPath)('a quiet console', () => {
     // the tab is the open-account page; its first card opens the broker's application form
     await tab(page, '开户');
     await page.locator('[data-page="open-account"]').waitFor();
-    await page.getByRole('button', { name: '立即开户' }).first().click();
+    await page.getByRole('button', { name: '立即开户' }).first().tap();
     // the back icon answers once the page has reported itself
     await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     await tab(page, '我的');
-    await page.getByText('帮助中心').click();
+    await page.getByText('帮助中心').tap();
     const frame = page.frameLocator('[data-testid="web-frame"]');
     await frame.getByRole('heading', { name: '帮助中心' }).waitFor();
-    await frame.getByText('如何存入资金？').click();
+    await frame.getByText('如何存入资金？').tap();
     await frame.getByText(/本人名下的银行账户/).waitFor();
     await screenshot(page, 'help-centre');
-    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     await readNews();
 

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { watchlistStore } from '../sandbox/market/watchlist_ops';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { longPress, typeText } from './touch';
 
 const CUSTOMER = '10001';
 const header = (page: Page) => page.getByTestId('quotes-tab-header');
@@ -43,34 +44,34 @@ describe.skipIf(!chromiumPath)('quotes tab flow in the built app', () => {
     await agreeToTerms(page);
     await loginBySms(page, app);
     await tab(page, '行情');
-    await header(page).getByRole('tab', { name: '自选' }).click();
-    await page.getByRole('tab', { name: '港股' }).click();
+    await header(page).getByRole('tab', { name: '自选' }).tap();
+    await page.getByRole('tab', { name: '港股' }).tap();
     await expect.poll(() => rowCodes(page), { timeout: 10_000 }).toEqual(['09988.HK']);
     await page.getByTestId('index-strip').getByTestId('ticker-line').first().waitFor({ timeout: 10_000 });
     await screenshot(page, 'quotes-flow-watchlist-before');
 
-    await header(page).getByRole('button', { name: '搜索' }).click();
+    await header(page).getByRole('button', { name: '搜索' }).tap();
     await page.getByTestId('search-page').waitFor();
     const field = page.getByLabel('输入要搜索的股票');
     const firstRow = page.getByTestId('search-row').first();
-    await field.fill('腾讯');
+    await typeText(field, '腾讯');
     await expect.poll(() => firstRow.getAttribute('data-asset-id'), { timeout: 10_000 }).toBe('00700.HK');
     await screenshot(page, 'quotes-flow-search-tencent');
-    await page.getByRole('button', { name: '清除' }).click();
-    await field.fill('00700');
+    await page.getByRole('button', { name: '清除' }).tap();
+    await typeText(field, '00700');
     await expect.poll(() => firstRow.getAttribute('data-asset-id')).toBe('00700.HK');
     const mark = firstRow.getByRole('button', { name: /自选/ });
     await expect.poll(() => mark.getAttribute('aria-pressed')).toBe('false');
-    await mark.click();
+    await mark.tap();
     await page.getByText('已加入自选').waitFor();
     await expect.poll(() => mark.getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'quotes-flow-search-added');
 
-    await page.getByRole('button', { name: '取消' }).click();
+    await page.getByRole('button', { name: '取消' }).tap();
     await page.getByTestId('search-page').waitFor({ state: 'detached' });
     await expect.poll(() => rowCodes(page)).toEqual(['00700.HK', '09988.HK']);
-    await page.locator('[data-testid="watchlist-row"][data-code="00700.HK"]').click({ button: 'right' });
-    await page.getByRole('menuitem', { name: '置底' }).click();
+    await longPress(page, page.locator('[data-testid="watchlist-row"][data-code="00700.HK"]'));
+    await page.getByRole('menuitem', { name: '置底' }).tap();
     await expect.poll(() => rowCodes(page)).toEqual(['09988.HK', '00700.HK']);
     await expect
       .poll(async () => (await serverGroups()).find((g) => g.groupName === '港股')?.assetIds)
@@ -79,7 +80,7 @@ describe.skipIf(!chromiumPath)('quotes tab flow in the built app', () => {
 
     await page.reload();
     await header(page).getByRole('tab', { name: '自选' }).waitFor();
-    await page.getByRole('tab', { name: '港股' }).click();
+    await page.getByRole('tab', { name: '港股' }).tap();
     await expect.poll(() => rowCodes(page), { timeout: 10_000 }).toEqual(['09988.HK', '00700.HK']);
     await screenshot(page, 'quotes-flow-reloaded');
     expect(consoleErrors).toEqual([]);
@@ -89,7 +90,7 @@ describe.skipIf(!chromiumPath)('quotes tab flow in the built app', () => {
     const { page, consoleErrors } = await app.newPage();
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
-    await header(page).getByRole('tab', { name: '市场' }).click();
+    await header(page).getByRole('tab', { name: '市场' }).tap();
     const home = page.getByTestId('market-home-HK');
     await home.waitFor();
     await expect.poll(() => home.getByTestId('index-card').count(), { timeout: 10_000 }).toBe(3);
@@ -97,7 +98,7 @@ describe.skipIf(!chromiumPath)('quotes tab flow in the built app', () => {
     await page.getByTestId('market-delayed-notice').waitFor();
     await screenshot(page, 'quotes-flow-visitor-market');
 
-    await home.getByRole('button', { name: '全部港股 更多' }).click();
+    await home.getByRole('button', { name: '全部港股 更多' }).tap();
     await page.getByRole('heading', { name: '全部港股' }).waitFor();
     await expect
       .poll(() => page.getByTestId('virtual-rows').getByTestId('stock-row').count(), { timeout: 10_000 })
@@ -105,8 +106,8 @@ describe.skipIf(!chromiumPath)('quotes tab flow in the built app', () => {
     await settled(page);
     await screenshot(page, 'quotes-flow-visitor-ranking');
 
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await home.getByRole('button', { name: '融资股票' }).click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await home.getByRole('button', { name: '融资股票' }).tap();
     await page.getByRole('heading', { name: '可融资股票' }).waitFor();
     await settled(page);
     await screenshot(page, 'quotes-flow-visitor-margin');

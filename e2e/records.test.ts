@@ -10,6 +10,7 @@ import { type Sandbox, startSandbox } from '../sandbox/server';
 import { STATEMENT_FILES_PATH } from '../sandbox/records';
 import { chromiumPath, reservePort, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { PHONE, typeText } from './touch';
 
 const PAGE = 'e2e/pages/records_app.html';
 
@@ -69,7 +70,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     });
 
   async function unlockedApp(): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await browser.newPage(PHONE);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url);
@@ -78,8 +79,8 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     await loginBySms(page, { sandbox });
     await tab(page, '交易');
     const login = page.locator('[data-step="trade-login"]');
-    await login.getByLabel('交易密码').fill('135790');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
     const factor = page.locator('[data-step="second-factor"]');
     await passSecondFactor(factor, { sandbox });
     await page.locator('[data-step="ready"]').waitFor();
@@ -131,7 +132,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     await screenshot(page, 'records-deals-month');
 
     // a year: more rows than one window; the body pages as it is scrolled to its end
-    await records.getByRole('radio', { name: '一年内' }).click();
+    await records.getByRole('radio', { name: '一年内' }).tap();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="records-row"]').length === 50);
     await page.getByTestId('records-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForFunction(() => {
@@ -141,16 +142,16 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     await screenshot(page, 'records-deals-year');
 
     // the US market, then a deal's detail
-    await records.getByRole('tab', { name: '美股' }).click();
+    await records.getByRole('tab', { name: '美股' }).tap();
     await records.getByRole('tab', { name: '美股', selected: true }).waitFor();
     await records.getByTestId('records-row').first().waitFor();
-    await records.getByTestId('records-row').first().click();
+    await records.getByTestId('records-row').first().tap();
     const detail = page.getByTestId('dealing-detail-page');
     await detail.getByText('成交明细').waitFor();
     expect(await detail.getByTestId('deal-row').count()).toBeGreaterThan(0);
     await expect.poll(() => detail.getByTestId('market-tag').innerText()).toBe('US');
     await screenshot(page, 'records-deal-detail');
-    await detail.getByRole('button').first().click();
+    await detail.getByRole('button').first().tap();
     await detail.waitFor({ state: 'detached' });
 
     // statements: two chosen and sent to the address on file
@@ -175,15 +176,15 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
       await expect(menu.locator('xpath=following-sibling::*[local-name()="svg"]').count()).resolves.toBe(1);
     }
     const boxes = statements.getByTestId('statement-row').getByRole('checkbox');
-    await boxes.nth(0).click();
-    await boxes.nth(1).click();
+    await boxes.nth(0).tap();
+    await boxes.nth(1).tap();
     await statements.getByText('已选中（2）').waitFor();
     await screenshot(page, 'records-statements');
-    await statements.getByRole('button', { name: '发送至我的邮箱' }).click();
+    await statements.getByRole('button', { name: '发送至我的邮箱' }).tap();
     const confirm = page.getByRole('dialog').filter({ hasText: '发送结单' });
     await confirm.getByText('确认发送结单到chan.taiman@example.com邮箱吗？').waitFor();
     await screenshot(page, 'records-statements-send');
-    await confirm.getByRole('button', { name: '确定' }).click();
+    await confirm.getByRole('button', { name: '确定' }).tap();
     await page.getByText('结单已发送至chan.taiman@example.com，请查收').waitFor();
     const log = await (
       await fetch(`${sandbox.url}/__sandbox/records`, {
@@ -211,7 +212,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     await statements
       .getByRole('button', { name: /查看PDF/ })
       .first()
-      .click();
+      .tap();
     await page.waitForFunction(() => 'lastPush' in window);
     const pushed = (await page.evaluate('window.lastPush')) as {
       n: string;
@@ -230,16 +231,16 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     await page.evaluate(() => history.back());
 
     // another account from the bar: its trade login through the router, then its statements
-    await statements.getByTestId('records-account-bar').click();
+    await statements.getByTestId('records-account-bar').tap();
     await page
       .getByTestId('records-account-sheet')
       .getByText(/80000002/)
-      .click();
+      .tap();
     // the router's own trade login, over the trade tab's
     const tradeLogin = page.locator('[data-step="trade-login"]:visible');
     await tradeLogin.waitFor();
-    await tradeLogin.getByLabel('交易密码').fill('135790');
-    await tradeLogin.getByRole('button', { name: '登 录' }).click();
+    await typeText(tradeLogin.getByLabel('交易密码'), '135790');
+    await tradeLogin.getByRole('button', { name: '登 录' }).tap();
     await tradeLogin.waitFor({ state: 'detached' });
     await expect.poll(() => statements.getByTestId('records-account-bar').innerText()).toContain('80000002');
     await statements.getByTestId('statement-row').first().waitFor();

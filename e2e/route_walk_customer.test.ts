@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 import { WALKED_ROUTES, routeArgs, walkRoutes } from './route_walk';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('every route, signed in', () => {
   let app: TestPageSession;
@@ -20,8 +21,8 @@ describe.skipIf(!chromiumPath)('every route, signed in', () => {
     await loginBySms(page, app);
     await tab(page, '交易');
     const login = page.locator('[data-step="trade-login"]');
-    await login.getByLabel('交易密码').fill('135790');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
     const factor = page.locator('[data-step="second-factor"]');
     await passSecondFactor(factor, app);
     await factor.waitFor({ state: 'detached' });

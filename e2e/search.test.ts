@@ -7,6 +7,7 @@ import { watchlistStore } from '../sandbox/market/watchlist_ops';
 import type { Sandbox } from '../sandbox/server';
 import { type TestPageSession, chromiumPath, openTestPage, replyTo, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms } from './login_steps';
+import { PHONE, typeText } from './touch';
 
 const CUSTOMER = '10001';
 
@@ -26,7 +27,7 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
   });
 
   async function openApp(): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -59,11 +60,11 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
       .first()
       .waitFor({ timeout: 10_000 });
     await screenshot(page, 'search-empty-visitor');
-    await field(page).fill('00700');
+    await typeText(field(page), '00700');
     await expect.poll(() => firstRow(page).getAttribute('data-asset-id')).toBe('00700.HK');
     await firstRow(page)
       .getByRole('button', { name: /加入自选/ })
-      .click();
+      .tap();
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.getByText('登录银帆证券').waitFor();
     await screenshot(page, 'search-visitor-asked-to-log-in');
@@ -78,17 +79,17 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
     await loginBySms(page, app);
     await openSearch(page);
 
-    await field(page).fill('腾讯');
+    await typeText(field(page), '腾讯');
     await expect.poll(() => firstRow(page).getAttribute('data-asset-id')).toBe('00700.HK');
     await expect.poll(() => page.getByTestId('search-row').count()).toBeGreaterThan(2);
     await screenshot(page, 'search-tencent-by-name');
 
-    await page.getByRole('button', { name: '清除' }).click();
-    await field(page).fill('00700');
+    await page.getByRole('button', { name: '清除' }).tap();
+    await typeText(field(page), '00700');
     await expect.poll(() => firstRow(page).getAttribute('data-asset-id')).toBe('00700.HK');
     const mark = firstRow(page).getByRole('button', { name: /自选/ });
     await expect.poll(() => mark.getAttribute('aria-pressed')).toBe('false');
-    await mark.click();
+    await mark.tap();
     await page.getByText('已加入自选').waitFor();
     await expect.poll(() => mark.getAttribute('aria-pressed')).toBe('true');
     await screenshot(page, 'search-00700-added');
@@ -97,10 +98,10 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
     expect(groups.find((g) => g.groupName === '全部')!.assetIds).toContain('00700.HK');
 
     // the picked row goes into the history, shown once the field is empty again
-    await firstRow(page).getByText('腾讯控股').click();
+    await firstRow(page).getByText('腾讯控股').tap();
     await page.evaluate(() => window.history.back());
     await page.getByTestId('search-page').waitFor();
-    await page.getByRole('button', { name: '清除' }).click();
+    await page.getByRole('button', { name: '清除' }).tap();
     await page.getByRole('region', { name: '历史搜索' }).getByText('腾讯控股').waitFor();
     await screenshot(page, 'search-history');
     expect(errors).toEqual([]);
@@ -135,12 +136,12 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
 
     // a tap on the sorted column flips it to ascending
     const sorted = replyTo(page, 'bearWarrantQueryList');
-    await page.getByRole('button', { name: '按成交量排序' }).click();
+    await page.getByRole('button', { name: '按成交量排序' }).tap();
     await sorted;
     await settled(page);
     await screenshot(page, 'warrants-sorted-by-volume-asc');
 
-    await page.getByRole('button', { name: '筛选' }).click();
+    await page.getByRole('button', { name: '筛选' }).tap();
     const sheet = page.getByTestId('warrant-filter-sheet');
     await sheet.waitFor();
     // the page stays readable under the sheet: a black barrier at a fifth of full strength
@@ -153,16 +154,16 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
       .toBe('rgba(0, 0, 0, 0.2)');
     await settled(page);
     await screenshot(page, 'warrants-filter-sheet-open');
-    await sheet.getByRole('button', { name: '认购', exact: true }).click();
-    await sheet.getByLabel('最新价最小值').fill('0.5');
-    await sheet.getByLabel('最新价最大值').fill('0.1');
-    await sheet.getByLabel('最新价最小值').click();
+    await sheet.getByRole('button', { name: '认购', exact: true }).tap();
+    await typeText(sheet.getByLabel('最新价最小值'), '0.5');
+    await typeText(sheet.getByLabel('最新价最大值'), '0.1');
+    await sheet.getByLabel('最新价最小值').tap();
     // focus left the maximum: the two were swapped with two decimals
     await expect.poll(() => sheet.getByLabel('最新价最小值').inputValue()).toBe('0.10');
     await expect.poll(() => sheet.getByLabel('最新价最大值').inputValue()).toBe('0.50');
     await screenshot(page, 'warrants-filter-sheet');
     const filtered = replyTo(page, 'bearWarrantQueryList');
-    await sheet.getByRole('button', { name: '确认' }).click();
+    await sheet.getByRole('button', { name: '确认' }).tap();
     await sheet.waitFor({ state: 'detached' });
     await filtered;
     await settled(page);

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
 import { loginState } from '../sandbox/identity';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () => {
   let app: AppSession;
@@ -57,11 +58,11 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
       );
 
     // about and the version history need no login
-    await mine.getByRole('button', { name: '关于我们' }).click();
+    await mine.getByRole('button', { name: '关于我们' }).tap();
     const about = page.getByTestId('about-page');
     await about.getByText(/^银帆证券（V\d+\.\d+\.\d+）$/).waitFor();
     await screenshot(page, 'about');
-    await about.getByRole('button', { name: '版本介绍' }).click();
+    await about.getByRole('button', { name: '版本介绍' }).tap();
     const history = page.getByTestId('version-history');
     await history.getByTestId('version-row').nth(19).waitFor();
     await expect(history.getByTestId('version-row').count()).resolves.toBe(20);
@@ -69,9 +70,9 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     const picture = await history.locator('svg[data-picture="version-record"]').boundingBox();
     expect(picture && Math.round((picture.width / picture.height) * 100)).toBe(Math.round((74 / 54) * 100));
     await screenshot(page, 'version-history');
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
     await history.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
     await about.waitFor({ state: 'detached' });
 
     await loginBySms(page, app);
@@ -103,19 +104,19 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
           requestAnimationFrame(watch);
         }),
     );
-    await mine.getByRole('button', { name: '翻页' }).click();
+    await mine.getByRole('button', { name: '翻页' }).tap();
     const slide = await track;
     expect(slide.ms).toBeGreaterThan(200);
     expect(slide.ms).toBeLessThan(400);
     expect(slide.half).toBeLessThan(0.45);
     await mine.getByRole('button', { name: '更多' }).waitFor();
-    await mine.getByRole('button', { name: '翻页' }).click();
+    await mine.getByRole('button', { name: '翻页' }).tap();
     await expect.poll(() => mine.getByTestId('service-grid').evaluate((e) => e.scrollLeft)).toBe(0);
     // 陈大文's cash account: not PI certified, assessed at C4
     await expect.poll(() => mine.getByTestId('investor-1-status').innerText()).toBe('C4(中度进取型)');
     await screenshot(page, 'mine-tab');
 
-    await mine.getByRole('button', { name: '设置' }).click();
+    await mine.getByRole('button', { name: '设置' }).tap();
     const settings = page.getByTestId('settings-page');
     await settings.waitFor();
     await settings.getByTestId('unlock-entry-80000001').waitFor();
@@ -125,7 +126,7 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     await screenshot(page, 'settings');
 
     // the lock time of the cash account
-    await settings.getByTestId('unlock-entry-80000001').click();
+    await settings.getByTestId('unlock-entry-80000001').tap();
     const unlock = page.getByTestId('unlock-settings');
     await unlock.waitFor();
     await unlock.getByRole('switch', { name: '15分钟' }).check();
@@ -141,19 +142,19 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     ]);
     await unlock.getByRole('switch', { name: '30分钟' }).locator('svg[data-picture="toggle-off"]').waitFor();
     await screenshot(page, 'trade-unlock-settings');
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
     await unlock.waitFor({ state: 'detached' });
     await settings.getByTestId('unlock-entry-80000001').getByText('密码解锁，15分钟').waitFor();
 
     // the trade password of the cash account
-    await settings.getByRole('button', { name: '修改交易密码' }).click();
+    await settings.getByRole('button', { name: '修改交易密码' }).tap();
     const sheet = page.getByTestId('bottom-sheet');
-    await sheet.getByText('80000001').first().click();
+    await sheet.getByText('80000001').first().tap();
     const form = page.getByTestId('change-trade-password');
     await form.waitFor();
     // the rule comes from the server after the form shows
     await expect.poll(() => form.getByTestId('trade-password-rule').innerText()).toMatch(/6-18位/);
-    await form.getByLabel('原密码', { exact: true }).fill('135790');
+    await typeText(form.getByLabel('原密码', { exact: true }), '135790');
     // each password sits in the dark rounded row of the forms, its eye showing and hiding it
     const oldRow = form
       .getByTestId('labelled-row')
@@ -161,20 +162,20 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     await expect(oldRow.evaluate((e) => getComputedStyle(e).backgroundColor)).resolves.toBe(
       'rgb(26, 31, 48)',
     );
-    await form.getByRole('button', { name: '显示原密码' }).click();
+    await form.getByRole('button', { name: '显示原密码' }).tap();
     await expect(form.getByLabel('原密码', { exact: true }).getAttribute('type')).resolves.toBe('text');
-    await form.getByRole('button', { name: '隐藏原密码' }).click();
-    await form.getByLabel('新密码', { exact: true }).fill('aaaaaa');
+    await form.getByRole('button', { name: '隐藏原密码' }).tap();
+    await typeText(form.getByLabel('新密码', { exact: true }), 'aaaaaa');
     await form.getByLabel('确认密码', { exact: true }).focus();
     await form
       .getByRole('alert')
       .getByText(/6-18位/)
       .waitFor();
     await screenshot(page, 'change-trade-password-rule');
-    await form.getByLabel('新密码', { exact: true }).fill('Abc 12345');
+    await typeText(form.getByLabel('新密码', { exact: true }), 'Abc 12345');
     await expect(form.getByLabel('新密码', { exact: true }).inputValue()).resolves.toBe('Abc12345');
-    await form.getByLabel('确认密码', { exact: true }).fill('Abc12345');
-    await form.getByRole('button', { name: '确认修改' }).click();
+    await typeText(form.getByLabel('确认密码', { exact: true }), 'Abc12345');
+    await form.getByRole('button', { name: '确认修改' }).tap();
     await toast(page, '修改密码成功,请重新登录交易账号');
     await screenshot(page, 'change-trade-password-done');
     // with asset-view verification on, the app shows the home page alone afterwards
@@ -185,9 +186,9 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     expect(customer.accounts.find((a) => a.clientId === '80000001')!.tradePassword).toBe('Abc12345');
 
     // logout goes back to the home page, signed out
-    await mine.getByRole('button', { name: '设置' }).click();
+    await mine.getByRole('button', { name: '设置' }).tap();
     await settings.waitFor();
-    await page.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('button', { name: '退出登录' }).tap();
     await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '开户' }).waitFor();
     await tab(page, '我的');
     await page.getByRole('button', { name: /点击登录/ }).waitFor();

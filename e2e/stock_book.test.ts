@@ -75,7 +75,7 @@ describe.skipIf(!chromiumPath)('order book, broker queue and ticks', () => {
     expect(Math.abs(after.scrollTop - added * ROW)).toBeLessThanOrEqual(ROW);
     await screenshot(page, 'stock_book_tick_panel_older');
 
-    await page.getByText('回到最新').click();
+    await page.getByText('回到最新').tap();
     await page.waitForFunction(() => {
       const p = window.bookPage.panel();
       return !p.away && p.scrollTop + p.clientHeight >= p.scrollHeight - 2;
@@ -83,7 +83,7 @@ describe.skipIf(!chromiumPath)('order book, broker queue and ticks', () => {
     expect(await page.getByText('回到最新').count()).toBe(0);
 
     // a tap on the panel opens the tick page over the same ticks, newest on top
-    await page.getByTestId('tick-panel').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('tick-panel').tap({ position: { x: 20, y: 20 } });
     await page.getByRole('heading', { name: '逐笔明细' }).waitFor();
     expect(await page.evaluate(() => window.bookPage.route())).toBe('/tick');
     await page.getByTestId('tick-row').first().waitFor();
@@ -109,7 +109,7 @@ describe.skipIf(!chromiumPath)('order book, broker queue and ticks', () => {
     await page.getByText('没有更多数据了').waitFor();
     expect((await panel()).ticks).toBe(ticks.length);
 
-    await page.getByRole('button', { name: '返回', exact: true }).first().click();
+    await page.getByRole('button', { name: '返回', exact: true }).first().tap();
     await page.waitForFunction(() => window.bookPage.route() === '/stock_detail');
 
     // the related-warrants views: scrolling the rows sideways moves the header with them

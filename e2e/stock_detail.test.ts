@@ -81,22 +81,22 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
         .waitFor();
       await screenshot(page, 'stock-detail-00700-book');
 
-      await page.locator('[data-field="总市值"]').click();
+      await page.locator('[data-field="总市值"]').tap();
       await page.locator('[data-field="52周最高"]').waitFor();
       await screenshot(page, 'stock-detail-00700-expanded');
 
       // the news tab: the stock's news from the sandbox
-      await page.getByRole('tab', { name: '资讯' }).click();
+      await page.getByRole('tab', { name: '资讯' }).tap();
       await page
         .locator('[data-read]')
         .first()
         .or(page.getByText('暂无相关资讯'))
         .waitFor({ timeout: 10_000 });
       await screenshot(page, 'stock-detail-00700-news');
-      await page.getByRole('tab', { name: '报价' }).click();
+      await page.getByRole('tab', { name: '报价' }).tap();
       await page.getByTestId('stock-detail-price').waitFor();
 
-      await page.getByRole('button', { name: '名称' }).click();
+      await page.getByRole('button', { name: '名称' }).tap();
       await page.getByTestId('bottom-sheet').getByText('腾讯控股 (00700)').waitFor();
       await screenshot(page, 'stock-detail-00700-name-sheet');
       expect(errors).toEqual([]);
@@ -127,7 +127,7 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
         window.openRoute('/stock_detail', { assetId: '00005.HK', name: '汇丰控股' }, true),
       );
       await expect.poll(() => chartLoads.get('00005.HK') ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
-      await page.getByRole('button', { name: '返回' }).last().click();
+      await page.getByRole('button', { name: '返回' }).last().tap();
       await expect.poll(() => chartLoads.get('00700.HK') ?? 0, { timeout: 10_000 }).toBeGreaterThan(before);
       expect(errors).toEqual([]);
     },
@@ -235,7 +235,7 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
       const prompt = page.getByText(/您还未完成衍生产品认识评估问卷/);
       await prompt.waitFor({ timeout: 10_000 });
       await screenshot(page, 'stock-detail-warrant-questionnaire');
-      await page.getByRole('button', { name: '取消' }).click();
+      await page.getByRole('button', { name: '取消' }).tap();
       await prompt.waitFor({ state: 'detached' });
       // the underlying's quote comes in beside the warrant's
       await expect
@@ -250,7 +250,7 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
     await page.evaluate(() => window.openRoute('/stock_detail', { nothing: true }));
     await page.getByTestId('stock-detail-bad-argument').getByText('传值错误').waitFor();
     await screenshot(page, 'stock-detail-bad-argument');
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).tap();
     await page.getByTestId('stock-detail-bad-argument').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
   });

@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hook } from '../sandbox/trading/testing';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the structured-note account in the browser', () => {
   let app: AppSession;
@@ -34,8 +35,8 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     const login = page.locator('[data-step="trade-login"]');
     await Promise.race([login.waitFor(), overview.waitFor()]);
     if (!(await login.isVisible())) return;
-    await login.getByLabel('交易密码').fill('135790');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
     const factor = page.locator('[data-step="second-factor"]');
     await Promise.race([factor.waitFor(), overview.waitFor()]);
     if (!(await factor.isVisible())) return;
@@ -44,7 +45,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
 
   async function openFromNoteCard(page: Page) {
     const overview = page.locator('[data-page="assets_overview"]');
-    await overview.getByTestId('asset-category-131').click();
+    await overview.getByTestId('asset-category-131').tap();
     const account = page.getByTestId('struct-account-page');
     await account.waitFor();
     await expect.poll(() => account.getByTestId('struct-account-selector').innerText()).toMatch(/80000001/);
@@ -71,12 +72,12 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await shot(page, 'struct-account-holdings');
 
     // 港元, then masked
-    await account.getByTestId('currency-button').click();
-    await page.getByTestId('currency-chooser').getByRole('button', { name: '港元' }).click();
+    await account.getByTestId('currency-button').tap();
+    await page.getByTestId('currency-chooser').getByRole('button', { name: '港元' }).tap();
     await expect.poll(() => account.getByTestId('net-value').innerText()).not.toBe(usd);
     expect(await account.getByTestId('currency-button').innerText()).toContain('港元');
     expect(await account.getByTestId('holdings-header').textContent()).toContain('持仓净值 · 港元');
-    await account.getByTestId('holdings-header').getByTestId('eye-toggle').click();
+    await account.getByTestId('holdings-header').getByTestId('eye-toggle').tap();
     await expect.poll(() => account.getByTestId('net-value').innerText()).toBe('******');
     expect(await account.getByTestId('buying-power').innerText()).toBe('*****');
     await page.reload();
@@ -85,21 +86,21 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await expect.poll(() => account.getByTestId('net-value').innerText()).toBe('******');
 
     // FCN only: five lifecycles, each on its FCN card
-    await account.getByTestId('product-filter').click();
-    await page.getByTestId('choice-panel').getByRole('button', { name: 'FCN', exact: true }).click();
+    await account.getByTestId('product-filter').tap();
+    await page.getByTestId('choice-panel').getByRole('button', { name: 'FCN', exact: true }).tap();
     // the unfiltered list holds five FCN cards too: wait on the others going
     await expect.poll(() => account.getByTestId('other-holding-card').count()).toBe(0);
     expect(await account.getByTestId('fcn-holding-card').count()).toBe(5);
     expect(await account.getByTestId('product-filter').innerText()).toBe('FCN');
     await shot(page, 'struct-account-fcn');
 
-    await account.getByRole('tab', { name: /已敲出/ }).click();
+    await account.getByRole('tab', { name: /已敲出/ }).tap();
     await expect.poll(() => account.getByTestId('knocked-out-card').count()).toBe(1);
     expect(await account.getByTestId('holdings-filter-bar').count()).toBe(0);
     await shot(page, 'struct-account-knocked-out');
 
     // today's orders: seven, the group buy still raising counts down
-    await account.getByTestId('tab-today').click();
+    await account.getByTestId('tab-today').tap();
     expect(await account.getByTestId('tab-today').innerText()).toBe('今日订单 (7)');
     await expect.poll(() => account.getByTestId('today-order-card').count()).toBe(7);
     expect(await account.getByTestId('order-divider').count()).toBe(6);
@@ -118,34 +119,34 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await account
       .locator('[data-testid="today-order-card"][data-status="5"]')
       .getByTestId('auto-closed-chip')
-      .click();
+      .tap();
     const notice = page.getByRole('dialog').filter({ hasText: '订单条款变化，待询价提醒' });
     expect(await notice.getByTestId('auto-closed-notice').innerText()).toMatch(
       /^尊敬的客户，您在\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}提交的FCN订单已经自动关闭 \(原因:发行商报价已变更\)。/,
     );
     await shot(page, 'struct-account-auto-closed');
-    await notice.getByRole('button', { name: '去询价' }).click();
+    await notice.getByRole('button', { name: '去询价' }).tap();
     const inquiry = page.getByTestId('product-choice');
     await inquiry.waitFor();
-    await page.getByRole('button', { name: /返回/ }).last().click();
+    await page.getByRole('button', { name: /返回/ }).last().tap();
     await inquiry.waitFor({ state: 'detached' });
-    await notice.getByRole('button', { name: '取消' }).click();
+    await notice.getByRole('button', { name: '取消' }).tap();
     await notice.waitFor({ state: 'detached' });
 
     // a traded order's number opens its PDF, not its detail
     await account
       .locator('[data-testid="today-order-card"][data-status="4"]')
       .getByTestId('order-number')
-      .click();
+      .tap();
     await page.locator('[data-pdf-page="1"][data-drawn="1"]').waitFor({ timeout: 20_000 });
     await shot(page, 'struct-account-order-pdf');
-    await page.getByRole('button', { name: /返回/ }).last().click();
+    await page.getByRole('button', { name: /返回/ }).last().tap();
     await page.getByTestId('pdf-pages').waitFor({ state: 'detached' });
 
     const pending = account.locator('[data-testid="today-order-card"][data-status="1"]');
-    await pending.getByTestId('cancel-order').click();
+    await pending.getByTestId('cancel-order').tap();
     const confirm = page.getByRole('dialog').filter({ hasText: '撤单确认' });
-    await confirm.getByRole('button', { name: '确认' }).click();
+    await confirm.getByRole('button', { name: '确认' }).tap();
     await page.getByText('撤单成功').waitFor();
     await expect
       .poll(() => account.locator('[data-testid="today-order-card"][data-status="6"]').count())
@@ -154,9 +155,9 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await shot(page, 'struct-account-cancelled');
 
     // a holding opens the subsisting note: its panels and the underlyings' chart
-    await account.getByTestId('tab-subsisting').click();
-    await account.getByRole('tab', { name: /存续中/ }).click();
-    await account.getByTestId('fcn-holding-card').first().click();
+    await account.getByTestId('tab-subsisting').tap();
+    await account.getByRole('tab', { name: /存续中/ }).tap();
+    await account.getByTestId('fcn-holding-card').first().tap();
     const detail = page.getByTestId('subsist-page');
     await detail.getByText('存续中详情').waitFor();
     for (const id of ['holding-summary', 'coupon-panel', 'order-info-panel'])
@@ -167,22 +168,22 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     const shown = await lines.count();
     await shot(page, 'struct-subsisting-note');
     // a chip hides its underlying's line; the two levels stay
-    await chart.getByTestId('legend-chip').first().click();
+    await chart.getByTestId('legend-chip').first().tap();
     await expect.poll(() => lines.count()).toBe(shown - 1);
     await shot(page, 'struct-subsisting-note-chip-off');
-    await page.getByRole('button', { name: /返回/ }).last().click();
+    await page.getByRole('button', { name: /返回/ }).last().tap();
     await detail.waitFor({ state: 'detached' });
 
     // the margin account from the header: its trade login (no second factor), then its one FCN
-    await account.getByTestId('struct-account-selector').click();
+    await account.getByTestId('struct-account-selector').tap();
     await page
       .getByTestId('account-picker')
       .getByRole('option', { name: /80000002/ })
-      .click();
+      .tap();
     // the trade tab beneath has its own form for the new account; the opened page's comes last
     const login = page.locator('[data-step="trade-login"]').last();
-    await login.getByLabel('交易密码').fill('135790');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
     await expect.poll(() => account.getByTestId('struct-account-selector').innerText()).toMatch(/80000002/);
     await expect.poll(() => account.getByTestId('fcn-holding-card').count()).toBe(1);
     expect(await account.getByTestId('tab-today').innerText()).toBe('今日订单 (0)');
@@ -190,7 +191,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     expect(await page.getByText('查询购买力失败').count()).toBe(0);
     await shot(page, 'struct-account-80000002');
     // nothing matured there: the empty view, no notice
-    await account.getByRole('tab', { name: /已到期/ }).click();
+    await account.getByRole('tab', { name: /已到期/ }).tap();
     await account.getByTestId('holdings-list').getByTestId('empty-state').waitFor();
     await shot(page, 'struct-account-empty');
     expect(consoleErrors).toEqual([]);

@@ -20,6 +20,7 @@ import {
 } from './harness';
 import { tapKeypad } from './keypad';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
   let app: TestPageSession;
@@ -38,7 +39,7 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await settled(page);
     await screenshot(page, name);
   };
-  const back = () => page.getByRole('button', { name: /返回/ }).last().click();
+  const back = () => page.getByRole('button', { name: /返回/ }).last().tap();
 
   beforeAll(async () => {
     app = await openTestPage('e2e/pages/struct_app.html');
@@ -56,8 +57,8 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await loginBySms(page, app);
     await tab(page, '交易');
     const login = page.locator('[data-step="trade-login"]');
-    await login.getByLabel('交易密码').fill('135790');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
     const factor = page.locator('[data-step="second-factor"]');
     await passSecondFactor(factor, app);
     await factor.waitFor({ state: 'detached' });
@@ -71,23 +72,23 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     const quote = desk(app.sandbox)
       .ofUser('10001')
       .find((x) => x.productType === 1 && x.terms.currency === 'HKD' && x.createTime > now - 86_400_000)!;
-    await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').click();
+    await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
     const account = page.getByTestId('struct-account-page');
     await account.waitFor();
-    await account.getByRole('button', { name: '历史询价' }).click();
+    await account.getByRole('button', { name: '历史询价' }).tap();
     const history = page.getByTestId('history-list');
     const row = history
       .getByTestId('history-row')
       .filter({ hasText: quote.underlyings.join('+') })
       .filter({ hasText: '已回复' })
       .first();
-    await row.click();
+    await row.tap();
     const detail = page.getByTestId('inquiry-detail');
     const reply = detail.getByRole('radio').filter({ hasText: '星海银行' });
-    await reply.click();
+    await reply.tap();
     await detail.getByTestId('size-line').waitFor();
     await shot('road-inquiry-detail');
-    await page.getByRole('button', { name: '下单', exact: true }).click();
+    await page.getByRole('button', { name: '下单', exact: true }).tap();
 
     const p = page.getByTestId('struct-place-order-page');
     await p.waitFor();
@@ -97,26 +98,26 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     expect(await p.getByTestId('issuer-quote').innerText()).toContain('星海银行');
     const amount = p.getByRole('textbox', { name: '投资金额' });
     // above the buying power the line says so before anything is sent
-    await amount.fill('600000');
+    await typeText(amount, '600000');
     await expect
       .poll(() => p.getByTestId('buying-power-line').innerText())
       .toMatch(/^购买力不足，您的现金可用500,000.00港币/);
-    await p.getByRole('button', { name: '下单', exact: true }).click();
+    await p.getByRole('button', { name: '下单', exact: true }).tap();
     await page.getByText('可用购买力不足').last().waitFor();
-    await amount.fill('200000');
+    await typeText(amount, '200000');
     await expect.poll(() => amount.inputValue()).toBe('200,000');
     await pastTapGuard(page, 500);
     await shot('road-place-order');
-    await p.getByRole('button', { name: '下单', exact: true }).click();
+    await p.getByRole('button', { name: '下单', exact: true }).tap();
     const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
     await expect.poll(() => confirm.innerText()).toContain('200,000港币');
     await shot('road-place-order-confirm');
-    await confirm.getByRole('button', { name: '确认' }).click();
-    await page.frameLocator('iframe').last().getByRole('button', { name: '本人已阅读并同意' }).click();
+    await confirm.getByRole('button', { name: '确认' }).tap();
+    await page.frameLocator('iframe').last().getByRole('button', { name: '本人已阅读并同意' }).tap();
     const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
     await password.waitFor();
     await tapKeypad(password, '135790');
-    await password.getByRole('button', { name: '确定' }).click();
+    await password.getByRole('button', { name: '确定' }).tap();
     await page.getByText('下单成功！').waitFor();
     await expect.poll(() => amount.inputValue()).toBe('');
     await shot('road-order-placed');
@@ -128,17 +129,17 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await detail.waitFor({ state: 'detached' });
     await back();
     await history.waitFor({ state: 'detached' });
-    await account.getByTestId('tab-today').click();
+    await account.getByTestId('tab-today').tap();
     const waiting = account.locator('[data-testid="today-order-card"][data-status="1"]');
     await expect.poll(() => waiting.count()).toBe(1);
     expect(await waiting.innerText()).toContain('待接单');
     expect(await waiting.innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
     await shot('road-today-orders');
-    await waiting.getByTestId('cancel-order').click();
+    await waiting.getByTestId('cancel-order').tap();
     const ask = page.getByRole('dialog').filter({ hasText: '撤单确认' });
     await ask.waitFor();
     await shot('road-cancel-confirm');
-    await ask.getByRole('button', { name: '确认' }).click();
+    await ask.getByRole('button', { name: '确认' }).tap();
     await page.getByText('撤单成功').waitFor();
     await expect
       .poll(() => account.locator('[data-testid="today-order-card"][data-status="6"]').count())
@@ -147,7 +148,7 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await shot('road-cancelled');
 
     // its detail: the steps up to the cancel
-    await account.locator('[data-testid="today-order-card"][data-status="6"]').click();
+    await account.locator('[data-testid="today-order-card"][data-status="6"]').tap();
     const orderDetail = page.getByTestId('order-detail-page');
     await expect.poll(() => orderDetail.getByTestId('order-timeline').innerText()).toContain('已撤单');
     await shot('road-order-detail');
@@ -163,49 +164,49 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       // the pages over home close with their transition: the next opening finds only its own
       await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
       await tab(page, '我的');
-      await page.getByTestId('service-grid').getByText('拼单', { exact: true }).click();
+      await page.getByTestId('service-grid').getByText('拼单', { exact: true }).tap();
       const list = page.getByTestId('team-buy-page');
       await list.getByTestId('group-buy-card').first().waitFor();
-      await list.getByRole('searchbox', { name: '搜索拼单' }).fill('腾讯');
-      await list.getByRole('button', { name: '搜索', exact: true }).click();
+      await typeText(list.getByRole('searchbox', { name: '搜索拼单' }), '腾讯');
+      await list.getByRole('button', { name: '搜索', exact: true }).tap();
       await expect.poll(() => list.getByTestId('group-buy-card').count()).toBe(1);
-      await list.getByTestId('group-buy-card').click();
-      await page.frameLocator('iframe').last().getByRole('button', { name: '参与拼单' }).click();
+      await list.getByTestId('group-buy-card').tap();
+      await page.frameLocator('iframe').last().getByRole('button', { name: '参与拼单' }).tap();
       await page
         .getByTestId('account-picker')
         .getByText(/80000001/)
-        .click();
+        .tap();
       const join = page.getByTestId('team-buy-order-page');
       await join.waitFor();
-      await join.getByRole('button', { name: '加一份' }).click();
+      await join.getByRole('button', { name: '加一份' }).tap();
       await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单100KUSD');
-      await join.getByTestId('join-button').click();
+      await join.getByTestId('join-button').tap();
       const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
       await confirm.getByText('拼单暂不支持撤单，请知悉').waitFor();
-      await confirm.getByRole('button', { name: '确认' }).click();
-      await page.frameLocator('iframe').last().getByRole('button', { name: '本人已阅读并同意' }).click();
+      await confirm.getByRole('button', { name: '确认' }).tap();
+      await page.frameLocator('iframe').last().getByRole('button', { name: '本人已阅读并同意' }).tap();
       const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
       await password.waitFor();
       await tapKeypad(password, '135790');
-      await password.getByRole('button', { name: '确定' }).click();
+      await password.getByRole('button', { name: '确定' }).tap();
       await page.getByText('提交成功').waitFor();
       await expect.poll(() => join.getByTestId('join-shortfall').innerText()).toMatch(/^还差USD300K/);
 
       // the share among 今日订单: raising, then its detail
-      await join.getByRole('tab', { name: /今日订单/ }).click();
+      await join.getByRole('tab', { name: /今日订单/ }).tap();
       await expect.poll(() => join.innerText()).toContain('拼单中');
       await shot('road-join-today');
       await page.evaluate(() => window.backToHome());
       // the pages over home close with their transition: the next opening finds only its own
       await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
       await tab(page, '交易');
-      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').click();
+      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
       const account = page.getByTestId('struct-account-page');
-      await account.getByTestId('tab-today').click();
+      await account.getByTestId('tab-today').tap();
       const share = account.locator('[data-testid="today-order-card"][data-status="9"]');
       await expect.poll(() => share.count()).toBe(1);
       await expect.poll(() => share.getByTestId('raise-strip').innerText()).toMatch(/^还差300KUSD/);
-      await share.click();
+      await share.tap();
       const d = page.getByTestId('team-buy-detail-page');
       await d.getByTestId('team-buy-countdown').waitFor();
       await expect.poll(() => d.innerText()).toContain('100,000.00美元');
@@ -221,10 +222,10 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       // the pages over home close with their transition: the next opening finds only its own
       await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
       await tab(page, '交易');
-      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').click();
-      await account.getByTestId('tab-today').click();
+      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
+      await account.getByTestId('tab-today').tap();
       const started = account.locator('[data-testid="today-order-card"][data-status="1"]');
-      await started.click();
+      await started.tap();
       await d.waitFor();
       await d.getByTestId('team-buy-countdown').waitFor({ state: 'detached' });
       await expect.poll(() => d.innerText()).toContain('待接单');
@@ -237,7 +238,7 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       await page.evaluate(() => window.backToHome());
       await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
       await tab(page, '交易');
-      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').click();
+      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
       const account = page.getByTestId('struct-account-page');
       await account.getByTestId('holdings-list').waitFor();
       return account;
@@ -273,13 +274,13 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       }),
     ).toEqual({ ok: true, status: 'STATUS_KO' });
     account = await openAccount();
-    await account.getByRole('tab', { name: /已敲出/ }).click();
+    await account.getByRole('tab', { name: /已敲出/ }).tap();
     const knockedOut = account.getByTestId('knocked-out-card');
     await findCard(knockedOut);
     await shot('road-knocked-out');
 
     // its page reads it as knocked out
-    await knockedOut.filter({ hasText: isin }).click();
+    await knockedOut.filter({ hasText: isin }).tap();
     const note = page.getByTestId('subsist-page');
     await expect.poll(() => note.innerText()).toContain('已敲出详情');
     await shot('road-knocked-out-note');

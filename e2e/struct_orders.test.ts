@@ -18,6 +18,7 @@ import {
 } from './harness';
 import { tapKeypad } from './keypad';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('note orders in the browser', () => {
   let app: TestPageSession;
@@ -50,8 +51,8 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     await loginBySms(page, app);
     await tab(page, '交易');
     const login = page.locator('[data-step="trade-login"]');
-    await login.getByLabel('交易密码').fill('135790');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
     const factor = page.locator('[data-step="second-factor"]');
     await passSecondFactor(factor, app);
     await factor.waitFor({ state: 'detached' });
@@ -79,32 +80,32 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     // the issuer that timed out has no quote to take
     const issuer = p.getByTestId('issuer-quote');
     const before = await issuer.innerText();
-    await issuer.click();
+    await issuer.tap();
     await page
       .getByTestId('action-sheet')
       .getByRole('button', { name: /^北辰投资/ })
-      .click();
+      .tap();
     await page.getByText('暂无报价').waitFor();
     expect(await issuer.innerText()).toBe(before);
 
-    await p.getByRole('textbox', { name: '投资金额' }).fill('200000');
+    await typeText(p.getByRole('textbox', { name: '投资金额' }), '200000');
     await expect.poll(() => p.getByRole('textbox', { name: '投资金额' }).inputValue()).toBe('200,000');
-    await p.getByRole('button', { name: '下单', exact: true }).click();
+    await p.getByRole('button', { name: '下单', exact: true }).tap();
     const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
     await confirm.waitFor();
     await expect.poll(() => confirm.innerText()).toContain('现金账户(80000001)');
     await settled(page);
     await screenshot(page, 'struct-place-order-confirm');
-    await confirm.getByRole('button', { name: '确认' }).click();
+    await confirm.getByRole('button', { name: '确认' }).tap();
     // the term sheet page gives back "success"
     const frame = page.frameLocator('iframe').first();
-    await frame.getByRole('button', { name: '本人已阅读并同意' }).click();
+    await frame.getByRole('button', { name: '本人已阅读并同意' }).tap();
     const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
     await password.waitFor();
     await tapKeypad(password, '135790');
-    await password.getByRole('button', { name: '确定' }).click();
+    await password.getByRole('button', { name: '确定' }).tap();
     await page.getByText('下单成功！').waitFor();
-    await p.getByRole('tab', { name: /今日订单/ }).click();
+    await p.getByRole('tab', { name: /今日订单/ }).tap();
     await expect.poll(() => p.getByRole('tab', { name: /今日订单/ }).innerText()).toBe('今日订单 (1)');
     await expect.poll(() => p.getByTestId('today-order-card').first().innerText()).toContain('待接单');
     await settled(page);
@@ -118,29 +119,29 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
       const p = page.getByTestId('struct-place-order-page');
       const account = p.getByTestId('order-account');
       await account.scrollIntoViewIfNeeded();
-      await account.click();
+      await account.tap();
       await page
         .getByTestId('account-picker')
         .getByText(/80000002/)
-        .click();
+        .tap();
       const disclosure = page.getByRole('dialog').filter({ hasText: '结构性产品的风险披露声明' });
-      await disclosure.getByRole('button', { name: '同意' }).click();
+      await disclosure.getByRole('button', { name: '同意' }).tap();
       // the trade tab below holds a login of its own, hidden under the pages
       const tradeLogin = page.locator('[data-step="trade-login"]:visible');
       await tradeLogin.waitFor();
-      await tradeLogin.getByLabel('交易密码').fill('135790');
-      await tradeLogin.getByRole('button', { name: '登 录' }).click();
+      await typeText(tradeLogin.getByLabel('交易密码'), '135790');
+      await tradeLogin.getByRole('button', { name: '登 录' }).tap();
       await tradeLogin.waitFor({ state: 'detached' });
       await expect.poll(() => account.innerText()).toContain('保证金账户(80000002)');
 
       const amount = p.getByRole('textbox', { name: '投资金额' });
-      await amount.fill('100000');
-      await p.getByRole('button', { name: '下单', exact: true }).click();
+      await typeText(amount, '100000');
+      await p.getByRole('button', { name: '下单', exact: true }).tap();
       const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
       await expect.poll(() => confirm.innerText()).toContain('保证金账户(80000002)');
       await settled(page);
       await screenshot(page, 'struct-place-order-margin');
-      await confirm.getByRole('button', { name: '取消' }).click();
+      await confirm.getByRole('button', { name: '取消' }).tap();
       await confirm.waitFor({ state: 'detached' });
     },
   );
@@ -148,25 +149,25 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
   it('opens 拼单 from the service tiles and searches the group buys', { timeout: 120_000 }, async () => {
     await page.evaluate(() => window.backToHome());
     await tab(page, '我的');
-    await page.getByTestId('service-grid').getByText('拼单', { exact: true }).click();
+    await page.getByTestId('service-grid').getByText('拼单', { exact: true }).tap();
     const list = page.getByTestId('team-buy-page');
     await list.getByTestId('group-buy-card').first().waitFor();
     // of the page's 19 groups only those on screen (and a few beside them) are drawn
     expect(await list.getByTestId('group-buy-card').count()).toBeLessThan(12);
     await settled(page);
     await screenshot(page, 'team-buy-page');
-    await list.getByRole('searchbox', { name: '搜索拼单' }).fill('腾讯');
-    await list.getByRole('button', { name: '搜索', exact: true }).click();
+    await typeText(list.getByRole('searchbox', { name: '搜索拼单' }), '腾讯');
+    await list.getByRole('button', { name: '搜索', exact: true }).tap();
     await expect.poll(() => list.getByTestId('group-buy-card').count()).toBe(1);
     await expect.poll(() => list.getByTestId('group-buy-status').innerText()).toBe('参与拼单');
 
     // its detail page asks for the join page; the account is picked there
-    await list.getByTestId('group-buy-card').click();
-    await page.frameLocator('iframe').first().getByRole('button', { name: '参与拼单' }).click();
+    await list.getByTestId('group-buy-card').tap();
+    await page.frameLocator('iframe').first().getByRole('button', { name: '参与拼单' }).tap();
     await page
       .getByTestId('account-picker')
       .getByText(/80000001/)
-      .click();
+      .tap();
     const join = page.getByTestId('team-buy-order-page');
     await join.waitFor();
     // the first participant fixed a limit on 00700.HK at 350.000: the form follows it
@@ -175,38 +176,38 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     expect(await join.getByRole('textbox', { name: '委托价格' }).inputValue()).toBe('350.000');
     const shortfall = join.getByTestId('join-shortfall');
     await expect.poll(() => shortfall.innerText()).toMatch(/^还差USD400K，您的可用购买力为/);
-    await join.getByRole('button', { name: '加一份' }).click();
+    await join.getByRole('button', { name: '加一份' }).tap();
     await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单100KUSD');
     await settled(page);
     await screenshot(page, 'team-buy-order-page');
-    await join.getByTestId('join-button').click();
+    await join.getByTestId('join-button').tap();
     const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
     await confirm.getByText('拼单暂不支持撤单，请知悉').waitFor();
     await settled(page);
     await screenshot(page, 'team-buy-order-confirm');
-    await confirm.getByRole('button', { name: '确认' }).click();
+    await confirm.getByRole('button', { name: '确认' }).tap();
     // the term sheet opens over the group's detail page, which stays below
-    await page.frameLocator('iframe').last().getByRole('button', { name: '本人已阅读并同意' }).click();
+    await page.frameLocator('iframe').last().getByRole('button', { name: '本人已阅读并同意' }).tap();
     const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
     await password.waitFor();
     await tapKeypad(password, '135790');
-    await password.getByRole('button', { name: '确定' }).click();
+    await password.getByRole('button', { name: '确定' }).tap();
     await page.getByText('提交成功').waitFor();
     await expect.poll(() => shortfall.innerText()).toMatch(/^还差USD300K/);
     // the share is among today's orders with the group's shortfall
-    await join.getByRole('tab', { name: /今日订单/ }).click();
+    await join.getByRole('tab', { name: /今日订单/ }).tap();
     await expect
       .poll(() => join.getByTestId('today-order-card').filter({ hasText: '拼单中' }).innerText())
       .toContain('还差300KUSD');
 
     // 拼单记录 lists it with the note orders; its detail reads the join and its group
-    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('button', { name: '返回' }).last().tap();
     await join.waitFor({ state: 'detached' });
     await page.evaluate(() => window.backToHome());
-    await page.getByTestId('service-grid').getByText('拼单', { exact: true }).click();
-    await list.getByTestId('team-buy-records').click();
+    await page.getByTestId('service-grid').getByText('拼单', { exact: true }).tap();
+    await list.getByTestId('team-buy-records').tap();
     const records = page.getByTestId('trade-records-page');
-    await records.getByTestId('records-card').filter({ hasText: '拼单中' }).first().click();
+    await records.getByTestId('records-card').filter({ hasText: '拼单中' }).first().tap();
     const share = page.getByTestId('group-order-summary');
     await expect.poll(() => share.innerText()).toMatch(/投资金额：\s*100,000\.00美元/);
     expect(await share.innerText()).toMatch(/下单方式：\s*限价/);

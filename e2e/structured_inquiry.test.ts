@@ -7,6 +7,7 @@ import { qualifyStructAccount } from '../sandbox/structured';
 import { desk } from '../sandbox/structured/desk';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { typeText } from './touch';
 
 /** The coupon column of the drawn rows, as numbers. */
 async function couponsOf(list: Locator): Promise<number[]> {
@@ -36,26 +37,23 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     await agreeToTerms(page);
     await loginBySms(page, app);
     await tab(page, '行情');
-    await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).click();
-    await page.getByRole('tab', { name: '票据' }).click();
+    await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
+    await page.getByRole('tab', { name: '票据' }).tap();
     const notes = page.getByTestId('structured-market-list-0');
     await notes.getByTestId('market-note-row').first().waitFor();
 
     // 年化票息 sorts descending first; the rows come again in that order
-    await notes.getByTestId('sort-年化票息').click();
+    await notes.getByTestId('sort-年化票息').tap();
     await expect.poll(() => notes.getByTestId('sort-年化票息').getAttribute('data-sort')).toBe('desc');
     await expect.poll(() => couponsOf(notes)).toSatisfy((c: number[]) => c.length > 1 && isDescending(c));
 
-    await notes.getByRole('button', { name: '筛选' }).click();
+    await notes.getByRole('button', { name: '筛选' }).tap();
     const sheet = page.getByTestId('struct-filter-sheet');
-    await sheet
-      .getByRole('group', { name: '票据' })
-      .getByRole('button', { name: 'FCN', exact: true })
-      .click();
-    await sheet.getByRole('group', { name: '票息' }).getByRole('button', { name: '8%-12%' }).click();
+    await sheet.getByRole('group', { name: '票据' }).getByRole('button', { name: 'FCN', exact: true }).tap();
+    await sheet.getByRole('group', { name: '票息' }).getByRole('button', { name: '8%-12%' }).tap();
     await settled(page);
     await screenshot(page, 'structured-filter-sheet');
-    await sheet.getByRole('button', { name: '确认' }).click();
+    await sheet.getByRole('button', { name: '确认' }).tap();
     await sheet.waitFor({ state: 'detached' });
     await expect
       .poll(async () => [...new Set(await notes.getByTestId('row-tag').allTextContents())])
@@ -66,51 +64,51 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     await settled(page);
     await screenshot(page, 'structured-notes-sorted-filtered');
 
-    await page.getByTestId('market-inquire').first().click();
+    await page.getByTestId('market-inquire').first().tap();
     const form = page.getByTestId('inquiry-form');
     await form.waitFor();
     await settled(page);
     await screenshot(page, 'inquiry-form-aq');
 
-    await form.getByTestId('product-choice').click();
-    await page.getByTestId('product-sheet').getByRole('option', { name: 'FCN(固定派息票据)' }).click();
+    await form.getByTestId('product-choice').tap();
+    await page.getByTestId('product-sheet').getByRole('option', { name: 'FCN(固定派息票据)' }).tap();
     await form.getByTestId('fcn-table').waitFor();
 
-    await form.getByTestId('open-picker').click();
+    await form.getByTestId('open-picker').tap();
     const picker = page.getByTestId('underlying-picker');
     for (const code of ['00700', '09988']) {
-      await picker.getByTestId('picker-search').fill(code);
+      await typeText(picker.getByTestId('picker-search'), code);
       await picker
         .getByTestId('picker-result')
         .filter({ hasText: `${code}.HK` })
-        .click();
+        .tap();
     }
     await expect.poll(() => picker.getByTestId('picker-chip').count()).toBe(2);
     await settled(page);
     await screenshot(page, 'inquiry-picker');
-    await picker.getByRole('button', { name: '确定' }).click();
+    await picker.getByRole('button', { name: '确定' }).tap();
     await expect
       .poll(() => form.getByTestId('underlying-chip').allTextContents())
       .toEqual(['00700.HK', '09988.HK']);
 
-    await form.getByRole('button', { name: '选择年化票息' }).click();
-    await page.getByTestId('option-sheet-年化票息').getByRole('option', { name: '自定义' }).click();
-    await form.getByTestId('term-input-年化票息').fill('9.5');
+    await form.getByRole('button', { name: '选择年化票息' }).tap();
+    await page.getByTestId('option-sheet-年化票息').getByRole('option', { name: '自定义' }).tap();
+    await typeText(form.getByTestId('term-input-年化票息'), '9.5');
     await settled(page);
     await screenshot(page, 'inquiry-form-fcn');
 
     // the advanced settings edit the same form: a periodic knock-out reads as its period
-    await form.getByRole('button', { name: '高级设置' }).click();
+    await form.getByRole('button', { name: '高级设置' }).tap();
     const advanced = page.getByTestId('advanced-敲出方式');
     await advanced.waitFor();
-    await page.getByTestId('advanced-观察频率').getByRole('button', { name: '3个月' }).click();
+    await page.getByTestId('advanced-观察频率').getByRole('button', { name: '3个月' }).tap();
     await expect.poll(() => advanced.getByRole('button').first().innerText()).toBe('每3个月');
     await settled(page);
     await screenshot(page, 'inquiry-advanced-settings');
-    await page.getByRole('button', { name: '完成' }).click();
+    await page.getByRole('button', { name: '完成' }).tap();
     await form.waitFor();
 
-    await form.getByRole('button', { name: '立即询价' }).click();
+    await form.getByRole('button', { name: '立即询价' }).tap();
     await page.getByText('提交成功').waitFor();
     const detail = page.getByTestId('inquiry-detail');
     await detail.getByTestId('fcn-result').waitFor();
@@ -122,25 +120,25 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     const inquiries = desk(app.sandbox).inquiries;
     inquiries.get(Math.max(...inquiries.keys()))!.answeredAt = app.sandbox.state.now();
     await expect.poll(() => detail.innerText(), { timeout: 20_000 }).not.toContain('即将更新');
-    await quote.click();
+    await quote.tap();
     await detail.getByTestId('size-line').waitFor();
     await settled(page);
     await screenshot(page, 'inquiry-detail-fcn');
 
-    await page.getByRole('button', { name: '下单' }).click();
+    await page.getByRole('button', { name: '下单' }).tap();
     const login = page.locator('[data-step="trade-login"]');
-    await login.getByLabel('交易密码').fill('135790');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
     await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
     // the order page opens on the chosen issuer's reply
     const order = page.locator('section[data-route="/struct_place_order_page"]');
     await order.waitFor();
     await settled(page);
-    await page.getByRole('button', { name: /返回/ }).last().click();
+    await page.getByRole('button', { name: /返回/ }).last().tap();
     await order.waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await page.getByRole('button', { name: '历史询价' }).click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.getByRole('button', { name: '历史询价' }).tap();
     const history = page.getByTestId('history-list');
     const mine = history.getByTestId('history-row').first();
     await expect.poll(() => mine.getByTestId('history-status').innerText()).toBe('已回复');
@@ -150,7 +148,7 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     await screenshot(page, 'inquiry-history');
 
     // an accumulator's detail: its summary, terms and best price, and only 再次询价
-    await history.getByTestId('history-row').filter({ hasText: 'AQ' }).first().click();
+    await history.getByTestId('history-row').filter({ hasText: 'AQ' }).first().tap();
     await page.getByTestId('inquiry-result').waitFor();
     expect(await page.getByRole('button', { name: '下单' }).count()).toBe(0);
     await settled(page);
@@ -178,17 +176,17 @@ describe.skipIf(!chromiumPath)('the stock detail page’s inquiry entries in the
     await agreeToTerms(page);
     await loginBySms(page, app);
     await tab(page, '行情');
-    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).click();
-    await page.getByLabel('输入要搜索的股票').fill('00700');
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
+    await typeText(page.getByLabel('输入要搜索的股票'), '00700');
     await page
       .locator('[data-testid="search-row"][data-asset-id="00700.HK"]')
       .getByRole('button')
       .first()
-      .click();
+      .tap();
     // a stock some notes are written on opens as an underlying, with the same bar
     const bar = page.getByTestId('stock-action-bar');
     await bar.waitFor();
-    await bar.getByRole('button', { name: '询价', exact: true }).click();
+    await bar.getByRole('button', { name: '询价', exact: true }).tap();
     const form = page.getByTestId('inquiry-form');
     await form.waitFor();
     // the stock comes along as the underlying
@@ -198,8 +196,8 @@ describe.skipIf(!chromiumPath)('the stock detail page’s inquiry entries in the
     await settled(page);
     await screenshot(page, 'inquiry-form-from-stock');
 
-    await page.getByRole('button', { name: '返回' }).first().click();
-    await bar.getByRole('button', { name: '历史询价' }).click();
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await bar.getByRole('button', { name: '历史询价' }).tap();
     await page.getByTestId('history-list').getByTestId('history-row').first().waitFor();
     await settled(page);
     await screenshot(page, 'inquiry-history-from-stock');
@@ -226,12 +224,12 @@ describe.skipIf(!chromiumPath)('the trade home’s 询价 tile in the browser', 
     await loginBySms(page, app);
     await tab(page, '交易');
     const login = page.locator('[data-step="trade-login"]');
-    await login.getByLabel('交易密码').fill('135790');
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
     await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
-    await page.locator('[data-page="assets_overview"]').getByTestId('overview-open-trade-home').click();
+    await page.locator('[data-page="assets_overview"]').getByTestId('overview-open-trade-home').tap();
     const home = page.locator('[data-page="trade_home"]');
-    await home.getByTestId('grid-询价').click();
+    await home.getByTestId('grid-询价').tap();
     const form = page.getByTestId('inquiry-form');
     await form.waitFor();
     await expect.poll(() => form.getByTestId('product-choice').innerText()).toContain('AQ');

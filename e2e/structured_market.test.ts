@@ -24,9 +24,9 @@ describe.skipIf(!chromiumPath)('the structured-product lists in the browser', ()
     await agreeToTerms(page);
     await loginBySms(page, app);
     await tab(page, '行情');
-    await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).click();
+    await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
 
-    await page.getByRole('tab', { name: '票据' }).click();
+    await page.getByRole('tab', { name: '票据' }).tap();
     const notes = page.getByTestId('structured-market-list-0');
     await notes.getByTestId('market-note-row').first().waitFor();
     await notes.getByTestId('market-hot-list').waitFor();
@@ -70,7 +70,7 @@ describe.skipIf(!chromiumPath)('the structured-product lists in the browser', ()
     await settled(page);
     await screenshot(page, 'structured-market-notes');
 
-    await page.getByRole('tab', { name: 'OTC' }).click();
+    await page.getByRole('tab', { name: 'OTC' }).tap();
     const otc = page.getByTestId('structured-market-list-1');
     await otc.getByTestId('market-note-row').first().waitFor();
     await expect.poll(() => otc.getByText('年化票息').count()).toBe(0);

@@ -8,6 +8,7 @@ import { desk } from '../sandbox/structured/desk';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { doubleTap, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
   let app: AppSession;
@@ -33,39 +34,39 @@ describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
     await agreeToTerms(page);
     await loginBySms(page, app);
     await tab(page, '行情');
-    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).click();
-    await page.getByLabel('输入要搜索的股票').fill('00700');
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
+    await typeText(page.getByLabel('输入要搜索的股票'), '00700');
     const first = page.getByTestId('search-row').first();
     await expect.poll(() => first.getAttribute('data-asset-id'), { timeout: 10_000 }).toBe('00700.HK');
-    await first.click();
-    await page.getByTestId('stock-detail-page').getByRole('tab', { name: '票据' }).click();
-    await page.getByRole('button', { name: '同意' }).click();
+    await first.tap();
+    await page.getByTestId('stock-detail-page').getByRole('tab', { name: '票据' }).tap();
+    await page.getByRole('button', { name: '同意' }).tap();
     const notes = page.getByTestId('struct-tab-notes');
     await notes.getByTestId('struct-tab-row').first().waitFor();
     await screenshot(page, 'structured-stock-notes-tab');
 
-    await notes.getByTestId('struct-tab-add').click();
+    await notes.getByTestId('struct-tab-add').tap();
     const sheet = page.getByTestId('add-stocks-sheet');
-    await sheet.getByLabel('搜索股票').fill('09988');
-    await sheet.locator('[data-testid="add-stocks-result"]', { hasText: '09988.HK' }).click();
+    await typeText(sheet.getByLabel('搜索股票'), '09988');
+    await sheet.locator('[data-testid="add-stocks-result"]', { hasText: '09988.HK' }).tap();
     await screenshot(page, 'structured-stock-add-sheet');
-    await sheet.getByText('确定').click();
+    await sheet.getByText('确定').tap();
     await expect.poll(() => notes.getByTestId('struct-tab-stock').count()).toBe(2);
     await notes.getByTestId('struct-tab-remove').waitFor();
     await screenshot(page, 'structured-stock-notes-two');
 
     // the OTC tab: accumulators first, decumulators after the DQ chip, its own stocks
-    await page.getByTestId('stock-detail-page').getByRole('tab', { name: 'OTC' }).click();
+    await page.getByTestId('stock-detail-page').getByRole('tab', { name: 'OTC' }).tap();
     const otc = page.getByTestId('struct-tab-otc');
     await otc.getByTestId('struct-tab-row').first().waitFor();
     expect(await otc.getByTestId('struct-tab-stock').count()).toBe(1);
     const firstOtc = await otc.getByTestId('struct-tab-row').first().textContent();
-    await otc.getByRole('radio', { name: 'DQ' }).click();
+    await otc.getByRole('radio', { name: 'DQ' }).tap();
     await expect.poll(() => otc.getByTestId('struct-tab-row').first().textContent()).not.toBe(firstOtc);
     await settled(page);
     await screenshot(page, 'structured-stock-otc-dq');
-    await page.getByTestId('stock-detail-page').getByRole('tab', { name: '票据' }).click();
-    await notes.getByTestId('struct-tab-row').first().click();
+    await page.getByTestId('stock-detail-page').getByRole('tab', { name: '票据' }).tap();
+    await notes.getByTestId('struct-tab-row').first().tap();
     const detail = page.getByTestId('product-detail-page');
     await detail.getByTestId('product-explainer').first().waitFor();
     await detail.getByTestId('product-underlying-row').first().waitFor();
@@ -82,11 +83,11 @@ describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
 
     // a quick FCN inquiry on the same underlyings: one request, then its detail
     const asked = desk(app.sandbox).inquiries.size;
-    await detail.getByRole('button', { name: '询价' }).click();
+    await detail.getByRole('button', { name: '询价' }).tap();
     const quick = page.getByTestId('quick-inquiry-sheet');
     await quick.getByTestId('quick-row-票息').waitFor();
     await screenshot(page, 'structured-product-quick-inquiry');
-    await quick.getByRole('button', { name: '询价' }).dblclick();
+    await doubleTap(quick.getByRole('button', { name: '询价' }));
     await page.getByText('提交成功').waitFor();
     await quick.waitFor({ state: 'detached' });
     expect(desk(app.sandbox).inquiries.size).toBe(asked + 1);

@@ -7,6 +7,7 @@ import { qualifyStructAccount } from '../sandbox/structured';
 import { orderDeskState, statusOf } from '../sandbox/structured/orders';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled, systemBack } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { typeText } from './touch';
 
 const TRADE_PASSWORD = '135790';
 
@@ -33,8 +34,8 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await loginBySms(page, session);
     await tab(page, '交易');
     const login = page.locator('[data-step="trade-login"]');
-    await login.getByLabel('交易密码').fill(TRADE_PASSWORD);
-    await login.getByRole('button', { name: '登 录' }).click();
+    await typeText(login.getByLabel('交易密码'), TRADE_PASSWORD);
+    await login.getByRole('button', { name: '登 录' }).tap();
     await passSecondFactor(page.locator('[data-step="second-factor"]'), session);
     await page.locator('[data-step="ready"]').waitFor();
 
@@ -44,12 +45,12 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await screenshot(page, 'structured-records');
 
     // the custom range asks for its dates before 完成 applies; 重置 clears them and hides the wheels
-    await records.getByRole('tab', { name: '订单时间' }).click();
+    await records.getByRole('tab', { name: '订单时间' }).tap();
     const panel = records.getByTestId('records-filter-panel');
-    await panel.getByRole('button', { name: '自定义时间' }).click();
-    await panel.getByRole('button', { name: '完成' }).click();
+    await panel.getByRole('button', { name: '自定义时间' }).tap();
+    await panel.getByRole('button', { name: '完成' }).tap();
     await page.getByText('请选择开始时间!').waitFor();
-    await panel.getByRole('button', { name: '开始时间' }).click();
+    await panel.getByRole('button', { name: '开始时间' }).tap();
     await panel.getByTestId('date-wheels').waitFor();
     await settled(page);
     await screenshot(page, 'structured-records-filter-range');
@@ -68,10 +69,10 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
       await turn(wheel, index);
       await expect.poll(() => start.textContent()).toBe(shown);
     }
-    await panel.getByRole('button', { name: '重置' }).click();
+    await panel.getByRole('button', { name: '重置' }).tap();
     await panel.getByTestId('date-wheels').waitFor({ state: 'detached' });
-    await panel.getByRole('button', { name: '已成交' }).click();
-    await panel.getByRole('button', { name: '完成' }).click();
+    await panel.getByRole('button', { name: '已成交' }).tap();
+    await panel.getByRole('button', { name: '完成' }).tap();
     await expect
       .poll(
         async () =>
@@ -84,7 +85,7 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
       .toEqual(new Set(['4']));
     await screenshot(page, 'structured-records-traded');
 
-    await records.getByTestId('records-number').first().click();
+    await records.getByTestId('records-number').first().tap();
     await page.getByTestId('pdf-pages').waitFor();
     await systemBack(page);
     await records.waitFor();
@@ -94,7 +95,7 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await records
       .getByTestId('records-card')
       .filter({ has: page.getByText('订单号：600040', { exact: true }) })
-      .click();
+      .tap();
     const detail = page.getByTestId('order-detail-page');
     await detail.getByTestId('trade-result-row').first().waitFor();
     await detail.getByText('tips：成交价格以实际进场价格为准').waitFor();
@@ -102,14 +103,14 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await detail.getByTestId('order-terms').getByText('发行商').waitFor();
     await settled(page);
     await screenshot(page, 'structured-order-detail');
-    await detail.getByTestId('order-termsheet').click();
+    await detail.getByTestId('order-termsheet').tap();
     await page.getByTestId('pdf-pages').waitFor();
     await systemBack(page);
     await detail.waitFor();
 
     // the note the order became: a chip hides its line, the coupon sheet, and back to the order
     // by its number, whose older page leaves the stack
-    await detail.getByTestId('order-subsist').click();
+    await detail.getByTestId('order-subsist').tap();
     const note = page.getByTestId('subsist-page');
     const block = note.getByTestId('performance-block');
     const chip = block.getByTestId('legend-chip').first();
@@ -117,19 +118,19 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     const lines = block.getByTestId('chart-line');
     await expect.poll(() => lines.count()).toBeGreaterThan(0);
     const shown = await lines.count();
-    await chip.click();
+    await chip.tap();
     await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('false');
     await expect.poll(() => lines.count()).toBe(shown - 1);
     await settled(page);
     await screenshot(page, 'structured-subsist');
-    await note.getByTestId('coupon-panel').getByText('查看明细').click();
+    await note.getByTestId('coupon-panel').getByText('查看明细').tap();
     const coupons = page.getByTestId('holding-sheet');
     await coupons.getByTestId('sheet-row').first().waitFor();
     await settled(page);
     await screenshot(page, 'structured-subsist-coupons');
-    await coupons.getByRole('button', { name: '关闭' }).click();
+    await coupons.getByRole('button', { name: '关闭' }).tap();
     await coupons.waitFor({ state: 'detached' });
-    await note.getByTestId('order-info-header').click();
+    await note.getByTestId('order-info-header').tap();
     await page.getByTestId('order-detail-page').getByTestId('trade-result-row').first().waitFor();
     expect(await page.getByTestId('order-detail-page').count()).toBe(1);
     await systemBack(page);
@@ -138,16 +139,16 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await records.waitFor();
 
     // a raising group buy's share: its countdown, and no note yet
-    await records.getByRole('tab', { name: '订单状态' }).click();
-    await records.getByTestId('records-filter-panel').getByRole('button', { name: '拼单中' }).click();
-    await records.getByTestId('records-filter-panel').getByRole('button', { name: '完成' }).click();
+    await records.getByRole('tab', { name: '订单状态' }).tap();
+    await records.getByTestId('records-filter-panel').getByRole('button', { name: '拼单中' }).tap();
+    await records.getByTestId('records-filter-panel').getByRole('button', { name: '完成' }).tap();
     await expect
       .poll(async () => records.locator('[data-testid="records-card"]:not([data-status="9"])').count())
       .toBe(0);
     const raising = records.getByTestId('records-card');
     let found = false;
     for (let i = 0; i < (await raising.count()) && !found; i++) {
-      await raising.nth(i).click();
+      await raising.nth(i).tap();
       const team = page.getByTestId('team-buy-detail-page');
       // loaded: read the countdown of the page's data, not of its first frame
       await expect.poll(() => team.getByTestId('group-order-number').innerText()).toMatch(/\d/);
@@ -156,7 +157,7 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
       if (found) {
         await settled(page);
         await screenshot(page, 'structured-team-buy-detail');
-        await team.getByTestId('team-buy-subsist').click();
+        await team.getByTestId('team-buy-subsist').tap();
         await page.getByText('暂无存续，待订单成交后生成').waitFor();
       }
       await systemBack(page);
@@ -164,15 +165,15 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     }
     expect(found).toBe(true);
 
-    await records.getByRole('tab', { name: '订单状态' }).click();
-    await records.getByTestId('records-filter-panel').getByRole('button', { name: '待接单' }).click();
-    await records.getByTestId('records-filter-panel').getByRole('button', { name: '完成' }).click();
+    await records.getByRole('tab', { name: '订单状态' }).tap();
+    await records.getByTestId('records-filter-panel').getByRole('button', { name: '待接单' }).tap();
+    await records.getByTestId('records-filter-panel').getByRole('button', { name: '完成' }).tap();
     const waiting = records.locator('[data-testid="records-card"][data-status="1"]').first();
     await waiting.waitFor();
     const id = (await waiting.getByTestId('records-number').textContent())!.replace('订单号：', '');
-    await waiting.getByTestId('records-cancel').click();
+    await waiting.getByTestId('records-cancel').tap();
     await page.getByText('撤单确认').waitFor();
-    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('button', { name: '确认' }).tap();
     await page.getByText('撤单成功').waitFor();
     const order = orderDeskState(sandbox).applications.find((a) => a.applicationId === id)!;
     expect(statusOf(order)).toBe(6);

@@ -26,9 +26,9 @@ describe.skipIf(!chromiumPath)('sub-account sheets', () => {
     const sheet = page.getByTestId('bottom-sheet').filter({ hasText: '拆分子账户' });
     await sheet.waitFor();
     const fresh = sheet.locator('[data-line="1"]');
-    await sheet.getByRole('button', { name: '确定' }).click();
+    await sheet.getByRole('button', { name: '确定' }).tap();
     await page.getByText('所有子账户的分配资金比例均需大于0%。').waitFor();
-    await fresh.getByRole('button', { name: '增加比例' }).click();
+    await fresh.getByRole('button', { name: '增加比例' }).tap();
     expect(await sheet.locator('[data-line="90000002"] [data-ratio]').innerText()).toBe('90%');
     expect(await fresh.locator('[data-ratio]').innerText()).toBe('10%');
     // the steppers are drawn marks, not characters
@@ -41,12 +41,12 @@ describe.skipIf(!chromiumPath)('sub-account sheets', () => {
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await screenshot(page, 'sub-accounts-split');
 
-    await sheet.getByRole('button', { name: '确定' }).click();
+    await sheet.getByRole('button', { name: '确定' }).tap();
     const confirm = page.getByTestId('bottom-sheet').filter({ hasText: '请确认以下信息' });
     await confirm.waitFor();
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await screenshot(page, 'sub-accounts-confirm');
-    await confirm.getByRole('button', { name: '提交' }).click();
+    await confirm.getByRole('button', { name: '提交' }).tap();
     await page.getByText('提交成功').waitFor();
     await done;
     await expect.poll(() => page.getByTestId('bottom-sheet').count()).toBe(0);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, nextMidweekAt } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { typeText } from './touch';
 
 const sequences = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.seq)));
@@ -40,11 +41,11 @@ describe.skipIf(!chromiumPath)('trade ticks in the built app', () => {
     await agreeToTerms(page);
     await loginBySms(page, app);
     await tab(page, '行情');
-    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).click();
-    await page.getByLabel('输入要搜索的股票').fill('00700');
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
+    await typeText(page.getByLabel('输入要搜索的股票'), '00700');
     const row = page.locator('[data-testid="search-row"][data-asset-id="00700.HK"]');
     await row.waitFor({ timeout: 10_000 });
-    await row.getByRole('button').first().click();
+    await row.getByRole('button').first().tap();
     const detail = page.getByTestId('stock-detail-page');
     await detail.waitFor({ timeout: 10_000 });
     const panel = detail.getByTestId('tick-panel');
@@ -74,7 +75,7 @@ describe.skipIf(!chromiumPath)('trade ticks in the built app', () => {
     await hook('market_pushes', { publishNow: true });
     expect((await hook('market_pushes', { publishNow: true })).published).toBe(0);
 
-    await panel.click();
+    await panel.tap();
     await page.getByRole('heading', { name: '逐笔明细' }).waitFor();
     const list = page.getByTestId('tick-list');
     await list.getByTestId('tick-row').first().waitFor({ timeout: 10_000 });

@@ -16,6 +16,7 @@ import {
   nextMidweekAt,
 } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor } from './login_steps';
+import { doubleTap, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
   let app: TestPageSession;
@@ -53,8 +54,8 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
   async function unlock(page: Page) {
     const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
     await password.waitFor();
-    await password.locator('input').fill('135790');
-    await password.getByRole('button', { name: '确定' }).click();
+    await typeText(password.locator('input'), '135790');
+    await password.getByRole('button', { name: '确定' }).tap();
     await secondFactor(page);
   }
 
@@ -87,7 +88,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       const button = trade.getByTestId('order-button');
       await expect.poll(() => button.innerText()).toBe('解锁交易');
       await screenshot(page, 'trade-page-locked');
-      await button.click();
+      await button.tap();
       await unlock(page);
 
       // back on the trade page, unlocked: the form starts at the latest price and one lot
@@ -104,10 +105,10 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
         .innerText();
       expect(heldBefore).toContain('400');
       // three ticks above the last price: the order crosses the market at the next match
-      for (let i = 0; i < 3; i++) await trade.getByRole('button', { name: '价格加' }).click();
+      for (let i = 0; i < 3; i++) await trade.getByRole('button', { name: '价格加' }).tap();
       await screenshot(page, 'trade-page-00700');
 
-      await button.click();
+      await button.tap();
       const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
       await confirm.waitFor();
       const rows = await confirm.getByTestId('order-confirm-rows').innerText();
@@ -116,7 +117,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       expect(rows).toContain('00700.HK');
       await screenshot(page, 'trade-confirm');
       // a double tap sends one order
-      await confirm.getByRole('button', { name: '确认' }).dblclick();
+      await doubleTap(confirm.getByRole('button', { name: '确认' }));
       await confirm.waitFor({ state: 'detached' });
 
       // the lower list switches to today's orders with the new order waiting
@@ -135,7 +136,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await expect
         .poll(() => orders.getByTestId('order-status').innerText(), { timeout: 10_000 })
         .toBe('全部成交');
-      await trade.getByRole('tab', { name: /持仓/ }).click();
+      await trade.getByRole('tab', { name: /持仓/ }).tap();
       await expect
         .poll(() => trade.getByTestId('trade-positions').getByRole('button', { name: /00700/ }).innerText())
         .toContain('500');
@@ -146,30 +147,30 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await screenshot(page, 'trade-positions');
 
       // a second order below the market waits; it is changed, then cancelled, from today's orders
-      for (let i = 0; i < 8; i++) await trade.getByRole('button', { name: '价格减' }).click();
-      await button.click();
+      for (let i = 0; i < 8; i++) await trade.getByRole('button', { name: '价格减' }).tap();
+      await button.tap();
       await confirm.waitFor();
-      await confirm.getByRole('button', { name: '确认' }).click();
+      await confirm.getByRole('button', { name: '确认' }).tap();
       await confirm.waitFor({ state: 'detached' });
       await expect.poll(() => orders.getByTestId('today-order-row').count()).toBe(2);
       const waiting = orders.getByTestId('today-order-row').filter({ hasNotText: '全部成交' });
-      await waiting.locator('[aria-expanded]').click();
-      await waiting.getByRole('button', { name: /改单/ }).click();
+      await waiting.locator('[aria-expanded]').tap();
+      await waiting.getByRole('button', { name: /改单/ }).tap();
       const modify = page.getByTestId('modify-order-page');
       await modify.waitFor();
       const priceInput = modify.getByLabel('价格', { exact: true });
       await expect.poll(() => priceInput.inputValue()).toMatch(/^\d+\.\d{3}$/);
-      await modify.getByRole('button', { name: '价格加' }).click();
+      await modify.getByRole('button', { name: '价格加' }).tap();
       // the form writes HK prices with 3 decimals; the list in their shortest form ("389.6", "12.0")
       const typed = await priceInput.inputValue();
       const trimmed = typed.replace(/0+$/, '');
       const changedPrice = trimmed.endsWith('.') ? `${trimmed}0` : trimmed;
       expect((await waiting.innerText()).split('\n')).not.toContain(changedPrice);
       await screenshot(page, 'trade-modify');
-      await modify.getByRole('button', { name: '确认改单' }).click();
+      await modify.getByRole('button', { name: '确认改单' }).tap();
       const change = page.getByRole('dialog').filter({ hasText: '改单确认' });
       await change.waitFor();
-      await change.getByRole('button', { name: '确认' }).dblclick();
+      await doubleTap(change.getByRole('button', { name: '确认' }));
       await modify.waitFor({ state: 'detached' });
       await hook('trading', { rounds: 1 });
       await expect
@@ -180,11 +181,11 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       // cash came in meanwhile: the cancel reloads the page's own fund figures, no push needed
       const powerBefore = await power.innerText();
       await hook('trading', { clientId: '80000001', cash: { HKD: '8765432' } });
-      await waiting.locator('[aria-expanded]').click();
-      await waiting.getByRole('button', { name: /撤单/ }).click();
+      await waiting.locator('[aria-expanded]').tap();
+      await waiting.getByRole('button', { name: /撤单/ }).tap();
       const cancel = page.getByRole('dialog').filter({ hasText: '撤单确认' });
       await cancel.waitFor();
-      await cancel.getByRole('button', { name: '确认' }).dblclick();
+      await doubleTap(cancel.getByRole('button', { name: '确认' }));
       await cancel.waitFor({ state: 'detached' });
       await expect.poll(() => waiting.getByTestId('order-status').innerText()).toBe('已提待撤');
       await expect.poll(() => power.innerText()).not.toBe(powerBefore);
@@ -196,15 +197,15 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       expect(book.book.orders.map((o: { status: string }) => o.status).sort()).toEqual(['6', '8']);
 
       // left, and opened again with no stock picked: the account's orders, as many as the tab says
-      await trade.getByRole('button', { name: '返回' }).first().click();
+      await trade.getByRole('button', { name: '返回' }).first().tap();
       await trade.waitFor({ state: 'detached' });
       await page.evaluate(() => window.openRoute('/trade_detail', {}));
       const ordersTab = trade.getByRole('tab', { name: /今日订单/ });
       await expect.poll(() => ordersTab.innerText()).toBe('今日订单(2)');
-      await ordersTab.click();
+      await ordersTab.tap();
       await expect.poll(() => orders.getByTestId('today-order-row').count()).toBe(2);
       await screenshot(page, 'trade-orders-no-stock');
-      await trade.getByRole('button', { name: '返回' }).first().click();
+      await trade.getByRole('button', { name: '返回' }).first().tap();
       await trade.waitFor({ state: 'detached' });
       await page.evaluate(() =>
         window.openRoute('/trade_detail', { code: '00700', market: 'HK', name: '腾讯控股' }),
@@ -214,23 +215,23 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       // the margin account from the account row: its trade login, then its data
       const accountRow = trade.getByRole('button', { name: '资金账户' });
       await accountRow.scrollIntoViewIfNeeded();
-      await accountRow.click();
+      await accountRow.tap();
       const picker = page.getByTestId('account-picker');
       const margin = picker.getByText(/80000002/);
       await margin.waitFor();
       await screenshot(page, 'trade-account-sheet');
-      await margin.click();
+      await margin.tap();
       const tradeLogin = page.locator('[data-step="trade-login"]');
       await tradeLogin.waitFor();
-      await tradeLogin.getByLabel('交易密码').fill('135790');
-      await tradeLogin.getByRole('button', { name: '登 录' }).click();
+      await typeText(tradeLogin.getByLabel('交易密码'), '135790');
+      await tradeLogin.getByRole('button', { name: '登 录' }).tap();
       await tradeLogin.waitFor({ state: 'detached' });
       await expect.poll(() => accountRow.innerText()).toContain('保证金账户(80000002)');
       await expect.poll(() => button.innerText()).toBe('买入');
       await screenshot(page, 'trade-margin-account');
 
       // the order-type help of Hong Kong and the good-till calendar
-      await trade.getByRole('button', { name: '类型说明' }).click();
+      await trade.getByRole('button', { name: '类型说明' }).tap();
       const help = page.getByTestId('order-type-help');
       await help.waitFor();
       expect(await help.getByRole('tab').allInnerTexts()).toEqual([
@@ -239,12 +240,12 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
         '竞价限价单',
         '竞价市价单',
       ]);
-      await help.getByRole('tab', { name: '竞价限价单' }).click();
+      await help.getByRole('tab', { name: '竞价限价单' }).tap();
       await screenshot(page, 'trade-help-sheet');
-      await help.getByRole('button', { name: '关闭' }).click();
+      await help.getByRole('button', { name: '关闭' }).tap();
       await help.waitFor({ state: 'detached' });
-      await trade.getByRole('checkbox', { name: '有效日期' }).click();
-      await trade.getByRole('button', { name: '选择有效日期' }).click();
+      await trade.getByRole('checkbox', { name: '有效日期' }).tap();
+      await trade.getByRole('button', { name: '选择有效日期' }).tap();
       const calendar = trade.getByTestId('validity-calendar');
       await calendar.waitFor();
       await calendar.scrollIntoViewIfNeeded();
@@ -270,7 +271,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await trade.waitFor();
       const button = trade.getByTestId('order-button');
       await expect.poll(() => button.innerText()).toBe('解锁交易');
-      await button.click();
+      await button.tap();
       await unlock(page);
       await expect.poll(() => button.innerText()).toBe('买入');
       const price = trade.getByLabel('价格', { exact: true });
@@ -278,15 +279,15 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       // the text cursor takes the brand colour
       await expect(price.evaluate((e) => getComputedStyle(e).caretColor)).resolves.toBe('rgb(167, 154, 40)');
       // a price on the warrant's spread table, so the form's checks pass
-      await price.fill('0.700');
-      await button.click();
+      await typeText(price, '0.700');
+      await button.tap();
       // the app's one questionnaire prompt: its picture, the consent and the way to the questionnaire
       const prompt = page.getByRole('dialog').filter({ hasText: '衍生品产品认识评估问卷' });
       await prompt.waitFor();
       await prompt.locator('svg[data-picture="questionnaire"]').waitFor();
       await prompt.getByRole('button', { name: '开始答题' }).waitFor();
       await screenshot(page, 'trade-derivative-questionnaire');
-      await prompt.getByRole('button', { name: '取消' }).click();
+      await prompt.getByRole('button', { name: '取消' }).tap();
       await prompt.waitFor({ state: 'detached' });
       expect(await page.getByRole('dialog').filter({ hasText: '订单确认' }).count()).toBe(0);
       expect(errors).toEqual([]);
@@ -315,7 +316,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
         }),
       );
       await page.getByTestId('stock-detail-page').waitFor();
-      await page.getByTestId('stock-action-bar').getByRole('button', { name: '交易' }).click();
+      await page.getByTestId('stock-action-bar').getByRole('button', { name: '交易' }).tap();
       await unlock(page);
       const trade = page.getByTestId('trade-page');
       await trade.waitFor();

@@ -6,6 +6,7 @@ import { type Browser, type Page, chromium } from 'playwright-core';
 import { type ViteDevServer, createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumPath, reservePort, settled } from './harness';
+import { PHONE } from './touch';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(root, 'test-artifacts', 'ui_examples');
@@ -31,7 +32,7 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
     await server.listen();
     base = `http://127.0.0.1:${port}/src/vt_base_ui/examples/harness.html`;
     browser = await chromium.launch({ executablePath: chromiumPath!, args: ['--no-sandbox'] });
-    page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    page = await browser.newPage({ ...PHONE, deviceScaleFactor: 1 });
   });
 
   afterAll(async () => {
@@ -57,7 +58,7 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
       '状态图标示例',
     ]);
     await shot('ui_example');
-    await page.getByRole('button', { name: '颜色' }).click();
+    await page.getByRole('button', { name: '颜色' }).tap();
     await page.getByRole('heading', { name: '颜色', exact: true }).waitFor();
     expect(page.url()).toContain('#/color_example');
   });
@@ -92,7 +93,7 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
     const tip = page.getByTestId('open-tip');
     await expect(tip.innerText()).resolves.toBe('');
     await expect(tip.locator('svg').count()).resolves.toBe(1);
-    await tip.click();
+    await tip.tap();
     await page.getByRole('tooltip').waitFor();
     await settle();
     await shot('ui_kit_example_quotes');
@@ -100,32 +101,32 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
     await shot('ui_kit_example_bottom');
     await page.getByRole('heading', { name: '弹窗与提示' }).evaluate((el) => el.scrollIntoView());
 
-    await page.getByTestId('open-classic').click();
+    await page.getByTestId('open-classic').tap();
     const dialog = page.getByRole('dialog');
     await dialog.waitFor();
     await settle();
     await shot('dialog_classic');
-    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.getByRole('button', { name: '取消' }).tap();
     await dialog.waitFor({ state: 'detached' });
 
-    await page.getByTestId('open-secondary').click();
+    await page.getByTestId('open-secondary').tap();
     await settle();
     await shot('dialog_secondary');
-    await page.getByRole('dialog').getByRole('button', { name: '去设置' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '去设置' }).tap();
 
-    await page.getByTestId('open-vertical').click();
+    await page.getByTestId('open-vertical').tap();
     await settle();
     await shot('dialog_vertical');
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
 
-    await page.getByTestId('toast-warning').click();
+    await page.getByTestId('toast-warning').tap();
     await page.getByTestId('status-toast').waitFor();
     await settle();
     await shot('status_toast');
     await page.getByTestId('status-toast').waitFor({ state: 'detached', timeout: 5000 });
 
-    await page.getByTestId('open-loading').click();
+    await page.getByTestId('open-loading').tap();
     await page.getByRole('progressbar', { name: '加载中', exact: true }).first().waitFor();
     await settle();
     await shot('loading_dialog');
@@ -134,14 +135,14 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
       .first()
       .waitFor({ state: 'detached', timeout: 5000 });
 
-    await page.getByTestId('open-sheet').click();
+    await page.getByTestId('open-sheet').tap();
     await page.getByTestId('bottom-sheet').waitFor();
     await settle();
     await shot('bottom_sheet');
-    await page.mouse.click(195, 100);
+    await page.touchscreen.tap(195, 100);
     await page.getByTestId('bottom-sheet').waitFor({ state: 'detached' });
 
-    await page.getByTestId('open-actions').click();
+    await page.getByTestId('open-actions').tap();
     await page.getByTestId('action-sheet').waitFor();
     await settle();
     await shot('action_sheet');
@@ -171,7 +172,7 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
       'open-sheet',
       'open-actions',
     ]) {
-      await page.getByTestId(id).click();
+      await page.getByTestId(id).tap();
       await page.locator('.vt-overlay-layer').first().waitFor();
       const stops = new Set<string>();
       for (const key of [...Array(6).fill('Tab'), ...Array(6).fill('Shift+Tab')]) {
@@ -184,7 +185,7 @@ describe.skipIf(!chromiumPath)('design example pages', () => {
       const buttons = await page.locator('.vt-overlay-layer').last().getByRole('button').count();
       if (buttons > 1) expect(stops.size, id).toBeGreaterThan(1);
       await page.keyboard.press('Escape');
-      if (await page.locator('.vt-overlay-layer').count()) await page.mouse.click(195, 60);
+      if (await page.locator('.vt-overlay-layer').count()) await page.touchscreen.tap(195, 60);
       await page.locator('.vt-overlay-layer').first().waitFor({ state: 'detached', timeout: 5000 });
       expect((await focusInTop()).pageInert, id).toBe(false);
     }

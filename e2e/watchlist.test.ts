@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { watchlistStore } from '../sandbox/market/watchlist_ops';
 import type { Sandbox } from '../sandbox/server';
 import { type TestPageSession, chromiumPath, nextMidweekAt, openTestPage, screenshot } from './harness';
+import { longPress } from './touch';
 
 const USER = '10002';
 
@@ -34,7 +35,7 @@ describe.skipIf(!chromiumPath)('watchlist screens', () => {
     await page.waitForFunction(() => 'watchlistPage' in window);
     await page.evaluate(([t, u]) => window.watchlistPage.signIn(t, u), [token, USER]);
     await page.getByTestId('watchlist-home').waitFor();
-    await page.getByRole('tab', { name: '港股' }).click();
+    await page.getByRole('tab', { name: '港股' }).tap();
   }
 
   it('adds 00700 to 港股, moves it down, and finds it there after a reload', async () => {
@@ -54,10 +55,10 @@ describe.skipIf(!chromiumPath)('watchlist screens', () => {
     await screenshot(page, 'watchlist-added');
 
     // the row menu: a long press, then 置底
-    await page.locator('[data-code="00700.HK"]').click({ button: 'right' });
+    await longPress(page, page.locator('[data-code="00700.HK"]'));
     await page.getByRole('menuitem', { name: '置顶' }).waitFor();
     await screenshot(page, 'watchlist-row-menu');
-    await page.getByRole('menuitem', { name: '置底' }).click();
+    await page.getByRole('menuitem', { name: '置底' }).tap();
     await expect.poll(rowCodes).toEqual(['00005.HK', '01299.HK', '00700.HK']);
     expect(
       watchlistStore(sandbox)
@@ -66,10 +67,10 @@ describe.skipIf(!chromiumPath)('watchlist screens', () => {
     ).toEqual(['00005.HK', '01299.HK', '00700.HK']);
 
     // the management page lists the same order
-    await page.getByRole('button', { name: '自选管理' }).click();
+    await page.getByRole('button', { name: '自选管理' }).tap();
     await page.getByTestId('watchlist-manage').waitFor();
     await screenshot(page, 'watchlist-manage');
-    await page.getByRole('button', { name: '返回' }).or(page.locator('button').first()).first().click();
+    await page.getByRole('button', { name: '返回' }).or(page.locator('button').first()).first().tap();
 
     await page.reload();
     await open(token);
@@ -96,12 +97,12 @@ describe.skipIf(!chromiumPath)('watchlist screens', () => {
     expect(await line.textContent()).toMatch(/^港股通交易日历：因公众假期/);
     await screenshot(page, 'watchlist-notice-bar');
 
-    await page.getByRole('tab', { name: 'OTC' }).click();
+    await page.getByRole('tab', { name: 'OTC' }).tap();
     const knock = page.getByRole('columnheader', { name: '敲出价' });
     await knock.waitFor();
     const arrows = knock.locator('svg[data-sort]');
     expect(await arrows.getAttribute('data-sort')).toBe('none');
-    await knock.click();
+    await knock.tap();
     await expect.poll(() => arrows.getAttribute('data-sort')).toBe('down');
     expect(await knock.textContent()).toBe('敲出价');
     await screenshot(page, 'watchlist-otc');
@@ -119,14 +120,14 @@ describe.skipIf(!chromiumPath)('watchlist screens', () => {
     });
     expect(((await r.json()) as { ok: boolean }).ok).toBe(true);
     await open(sandbox.state.createSession(USER).token);
-    await page.getByRole('tab', { name: '美股' }).click();
+    await page.getByRole('tab', { name: '美股' }).tap();
     const row = page.locator('[data-testid="watchlist-row"][data-code="TSLA.US"]');
     await row.locator('[data-session-icon="before"]').waitFor({ timeout: 10_000 });
     expect(await row.getByTestId('session-line').innerText()).toMatch(/%/);
     await screenshot(page, 'watchlist-us-premarket');
 
-    await row.click({ button: 'right' });
-    await page.getByRole('menuitem', { name: '删除' }).click();
+    await longPress(page, row);
+    await page.getByRole('menuitem', { name: '删除' }).tap();
     const empty = page.getByTestId('watchlist-empty');
     await empty.waitFor();
     expect(await empty.locator('svg').count()).toBe(2);

@@ -64,7 +64,7 @@ async function toTestPage(page: Page): Promise<void> {
 /** Calls one handler from the test page with its row's data and waits for the reply shown. */
 async function call(frame: FrameLocator, name: string, data?: unknown): Promise<void> {
   if (data !== undefined) await frame.locator(`#data-${name}`).fill(JSON.stringify(data));
-  await frame.locator(`#call-${name}`).click();
+  await frame.locator(`#call-${name}`).tap();
 }
 
 async function reply(frame: FrameLocator, name: string): Promise<Record<string, unknown>> {
@@ -105,7 +105,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
       }),
     });
     const dialog = page.getByRole('dialog').filter({ hasText: '请完成专业投资者认证' });
-    await dialog.getByRole('button', { name: '去认证' }).click();
+    await dialog.getByRole('button', { name: '去认证' }).tap();
     await page.getByTestId('web-page').waitFor();
     await expect(page.getByRole('heading', { name: '专业投资者认证' }).isVisible()).resolves.toBe(true);
     const frame = frameOf(page);
@@ -169,7 +169,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await ask.waitFor();
     expect(await ask.innerText()).toContain(new URL(pagesOrigin).host);
     await screenshot(page, 'web-view-leave-question');
-    await ask.getByRole('button', { name: '取消' }).click();
+    await ask.getByRole('button', { name: '取消' }).tap();
     await ask.waitFor({ state: 'detached' });
     expect((await reply(frame, 'openWebUrl')).data).toBeNull();
   });
@@ -183,14 +183,14 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     expect(await dialog.innerText()).toContain(new URL(app.sandbox.pages.url).host);
     // a wrong password keeps the dialog with the server's reason
     await tapKeypad(dialog, 'Demo1234');
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByRole('button', { name: '确定' }).tap();
     await dialog.getByText(/交易密码错误/).waitFor();
     await screenshot(page, 'web-view-password-dialog');
     await clearKeypad(dialog);
     await tapKeypad(dialog, TRADE_PASSWORD);
     // taps on "确定" closer than half a second send one check
     await pastTapGuard(page, 500);
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.getByRole('button', { name: '确定' }).tap();
     await dialog.waitFor({ state: 'detached' });
     // the account asks for its second factor: the trade login's own steps
     // the page still lives under the trade login: its password comes from the keypad too
@@ -199,7 +199,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await expect(unlock.getByRole('textbox').count()).resolves.toBe(0);
     await screenshot(page, 'web-view-second-factor');
     await tapKeypad(unlock, TRADE_PASSWORD);
-    await page.getByRole('button', { name: /登\s*录/ }).click();
+    await page.getByRole('button', { name: /登\s*录/ }).tap();
     const factor = page.locator('[data-step="second-factor"]');
     await passSecondFactor(factor, app);
     await expect.poll(() => page.locator('.app-root').getAttribute('data-route')).toBe('/app_web_view');
@@ -217,7 +217,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await screenshot(page, 'web-view-account-picker');
     await sheet.getByText('80000002').first().waitFor();
     await screenshot(page, 'web-view-account-picker');
-    await page.locator('[data-testid^="overlay-barrier-"]').click({ position: { x: 20, y: 20 } });
+    await page.locator('[data-testid^="overlay-barrier-"]').tap({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: 'detached' });
     expect((await reply(frame, 'switchClientAccount')).data).toEqual({ status: false, clientId: '' });
   });
@@ -231,7 +231,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
       .getByRole('heading', { name: '帮助中心' })
       .locator('..')
       .getByRole('button', { name: '返回' })
-      .click();
+      .tap();
     await expect.poll(() => page.getByTestId('web-page').count()).toBe(1);
     await settledInPlace(page);
     await reply(frameOf(page), 'appOpenNewPage');
@@ -254,7 +254,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
       .getByRole('heading', { name: '外部页面' })
       .locator('..')
       .getByRole('button', { name: '返回' })
-      .click();
+      .tap();
     await expect.poll(() => page.getByTestId('web-page').count()).toBe(1);
     await settledInPlace(page);
     await reply(frameOf(page), 'appOpenNewPage');
@@ -270,14 +270,14 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     const sheet = page.getByRole('dialog', { name: '分享至' });
     await sheet.waitFor();
     await screenshot(page, 'web-view-share-sheet');
-    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.getByRole('button', { name: '取消' }).tap();
     await sheet.waitFor({ state: 'detached' });
     await reply(frame, 'transformationToApp');
   });
 
   it('the hostile page gets no reply, neither through the shim nor by posting itself', async () => {
     const frame = frameOf(page);
-    await frame.locator('#to-hostile').click();
+    await frame.locator('#to-hostile').tap();
     const status = frame.locator('#status');
     await expect.poll(() => status.innerText(), { timeout: 10_000 }).toBe('无回复');
     expect(await frame.locator('#got').innerText()).toBe('[]');
@@ -287,12 +287,12 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
   it('back goes through the frame history, then the page closes', async () => {
     // hostile -> test page -> PI page -> out of the page
     const back = page.getByRole('button', { name: '返回' });
-    await back.click();
+    await back.tap();
     await frameOf(page).getByRole('heading', { name: '桥接测试页' }).waitFor();
-    await back.click();
+    await back.tap();
     await frameOf(page).getByRole('heading', { name: '专业投资者（PI）认证' }).waitFor();
     await expect.poll(() => page.getByRole('button', { name: '关闭' }).count()).toBe(0);
-    await back.click();
+    await back.tap();
     await page.getByTestId('web-page').waitFor({ state: 'detached' });
     expect(await page.locator('.app-root').getAttribute('data-route')).toBe('/home');
   });
@@ -304,7 +304,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
       customContent: JSON.stringify({ fileContent: '请完成风险测评', fileMsgType: 2, urlFlag: '去测评' }),
     });
     const dialog = page.getByRole('dialog').filter({ hasText: '请完成风险测评' });
-    await dialog.getByRole('button', { name: '去测评' }).click();
+    await dialog.getByRole('button', { name: '去测评' }).tap();
     await page.getByRole('heading', { name: '风险测评' }).waitFor();
     const frame = frameOf(page);
     await frame.getByRole('heading', { name: '风险承受能力评估问卷' }).waitFor();
@@ -352,7 +352,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await notice.waitFor({ state: 'hidden', timeout: 15_000 });
     await push();
     await notice.getByRole('button', { name: '立即查看' }).waitFor();
-    await card.click();
+    await card.tap();
     await page.getByTestId('web-page').waitFor();
     await page.getByRole('heading', { name: '资讯详情' }).waitFor();
     const frame = frameOf(page);
@@ -388,7 +388,7 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
       Math.round(40 * unit),
       Math.round(320 * unit),
     ]);
-    await button.click();
+    await button.tap();
     await failed.waitFor({ state: 'detached' });
     await frameOf(page).getByRole('heading', { name: title, exact: true }).waitFor();
   });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   DecimalInputFormatter,
   DecimalPlacesFormatter,
+  caretAfterReformat,
   debounceTap,
   keepDigitsAndPoint,
   throttleTap,
@@ -84,5 +85,36 @@ describe('decimal input with an integer limit', () => {
     expect(keepDigitsAndPoint({ text: '1,234.5元', cursor: 3 })).toEqual({ text: '1234.5', cursor: 6 });
     const same = { text: '12.5', cursor: 1 };
     expect(keepDigitsAndPoint(same)).toBe(same);
+  });
+});
+
+describe('caret after the page rewrote the text', () => {
+  // typed text with its caret, the text the field then shows, where the caret must be
+  it.each([
+    ['1,2345', 6, '12,345', 6],
+    ['123,4565', 8, '1,234,565', 9],
+    ['1923,456', 2, '1,923,456', 3],
+    ['1,234', 5, '1,234', 5],
+    ['.', 1, '0.', 2],
+    ['0.5', 3, '0.5', 3],
+    ['1,00', 3, '100', 2],
+    ['', 0, '', 0],
+  ])('%s at %i shown as %s: caret %i', (text, cursor, shown, at) => {
+    expect(caretAfterReformat({ text, cursor }, shown)).toBe(at);
+  });
+
+  it('typing 1 to 7 key by key into a grouping field keeps the digits in order', () => {
+    let shown = '';
+    let caret = 0;
+    const group = (t: string) => {
+      const bare = t.replaceAll(',', '');
+      return bare.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+    };
+    for (const key of '1234567') {
+      const edited = { text: shown.slice(0, caret) + key + shown.slice(caret), cursor: caret + 1 };
+      shown = group(edited.text);
+      caret = caretAfterReformat(edited, shown);
+    }
+    expect(shown).toBe('1,234,567');
   });
 });

@@ -25,6 +25,26 @@ export class DecimalPlacesFormatter {
   }
 }
 
+/**
+ * Where the caret goes once a field's text was rewritten after the edit (thousands separators put
+ * in or taken out, a "0" put before a point): as many characters other than separators stay after
+ * it as stood after it in the edited text, so typing on goes where the last key went.
+ */
+export function caretAfterReformat(edited: TextEditingValue, shown: string, separator = ','): number {
+  if (edited.text === shown) return Math.min(edited.cursor, shown.length);
+  let after = 0;
+  for (let i = Math.min(edited.cursor, edited.text.length); i < edited.text.length; i++)
+    if (edited.text[i] !== separator) after += 1;
+  let pos = shown.length;
+  while (pos > 0 && after > 0) {
+    pos -= 1;
+    if (shown[pos] !== separator) after -= 1;
+  }
+  // a separator right before the caret stays before it
+  while (pos < shown.length && after === 0 && pos > 0 && shown[pos] === separator) pos += 1;
+  return pos;
+}
+
 /** Drops every character but the digits and the point; the cursor goes to the end. */
 export function keepDigitsAndPoint(value: TextEditingValue): TextEditingValue {
   const text = value.text.replace(/[^0-9.]/g, '');

@@ -1,7 +1,7 @@
 // Text inputs of the forms. Filters run in order on every edit and may refuse it (keeping the old text).
 import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
 import { AppColors } from '../ui/colors';
-import type { TextEditingValue } from '../ui/input_rules';
+import { type TextEditingValue, caretAfterReformat } from '../ui/input_rules';
 import { adaptSize } from '../ui/screen_fit';
 
 export type InputFilter = (oldValue: TextEditingValue, newValue: TextEditingValue) => TextEditingValue;
@@ -53,13 +53,17 @@ export interface BaseTextInputProps {
 export function BaseTextInput(props: BaseTextInputProps) {
   const style = props.inputStyle ?? 'classic';
   const own = useRef<HTMLInputElement | null>(null);
-  const pendingCursor = useRef<number | null>(null);
+  // the edit as the filters left it; the page may still rewrite the text (separators), so the
+  // caret is placed against what is finally shown
+  const pendingEdit = useRef<TextEditingValue | null>(null);
   useLayoutEffect(() => {
     const el = own.current;
-    if (el && pendingCursor.current !== null && document.activeElement === el) {
-      el.setSelectionRange(pendingCursor.current, pendingCursor.current);
+    const edit = pendingEdit.current;
+    if (el && edit && document.activeElement === el) {
+      const at = caretAfterReformat(edit, el.value);
+      el.setSelectionRange(at, at);
     }
-    pendingCursor.current = null;
+    pendingEdit.current = null;
   });
   const setRefs = (el: HTMLInputElement | null) => {
     own.current = el;
@@ -111,7 +115,7 @@ export function BaseTextInput(props: BaseTextInputProps) {
           const next = { text: el.value, cursor: el.selectionStart ?? el.value.length };
           const old = { text: props.value, cursor: props.value.length };
           const out = applyInputFilters(props.filters ?? [], old, next);
-          pendingCursor.current = out.cursor;
+          pendingEdit.current = out;
           if (out.text === props.value) el.value = props.value;
           else props.onChange(out.text);
         }}
