@@ -103,10 +103,10 @@ describe('pull-to-refresh list', () => {
     );
     const list = screen.getByText('行').parentElement!;
     const header = () => list.firstElementChild as HTMLElement;
-    fireEvent.pointerDown(list, { clientY: 0 });
-    fireEvent.pointerMove(list, { clientY: 600 });
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 600 }] });
     expect(header().style.height).toBe('100px');
-    fireEvent.pointerUp(list, { clientY: 600 });
+    fireEvent.touchEnd(list, { touches: [] });
     expect(header().style.transition).toMatch(/^height \d+ms linear\(0, /);
     c.dispose();
   });
@@ -120,17 +120,46 @@ describe('pull-to-refresh list', () => {
       </PullToRefreshList>,
     );
     const list = screen.getByText('行').parentElement!;
-    fireEvent.pointerDown(list, { clientY: 0 });
-    fireEvent.pointerMove(list, { clientY: 50 });
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 50 }] });
     expect(screen.getByTestId('refresh-header').textContent).toBe('下拉刷新');
-    fireEvent.pointerUp(list, { clientY: 50 });
+    fireEvent.touchEnd(list, { touches: [] });
     expect(onRefresh).not.toHaveBeenCalled();
-    fireEvent.pointerDown(list, { clientY: 0 });
-    fireEvent.pointerMove(list, { clientY: 150 });
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 150 }] });
     expect(screen.getByTestId('refresh-header').textContent).toBe('释放立即刷新');
-    fireEvent.pointerUp(list, { clientY: 150 });
+    fireEvent.touchEnd(list, { touches: [] });
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('refresh-header').textContent).toBe('刷新中...');
+    c.dispose();
+  });
+
+  it('leaves a finger that moves up to the list, and pulls only from the top', () => {
+    const c = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefreshList controller={c} onRefresh={onRefresh}>
+        <div>行</div>
+      </PullToRefreshList>,
+    );
+    const list = screen.getByText('行').parentElement!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 300 }] });
+    // the page may scroll: the move is not taken
+    expect(fireEvent.touchMove(list, { touches: [{ clientY: 250 }] })).toBe(true);
+    fireEvent.touchMove(list, { touches: [{ clientY: 500 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(onRefresh).not.toHaveBeenCalled();
+    list.scrollTop = 120;
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(onRefresh).not.toHaveBeenCalled();
+    list.scrollTop = 0;
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    // a pull is the list's own: the browser does not pan meanwhile
+    expect(fireEvent.touchMove(list, { touches: [{ clientY: 150 }] })).toBe(false);
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
     c.dispose();
   });
 });

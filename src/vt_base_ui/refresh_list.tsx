@@ -6,6 +6,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type UIEvent,
   useCallback,
+  useEffect,
   useRef,
   useState,
 } from 'react';
@@ -184,23 +185,70 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: {
   const [pull, setPull] = useState(0);
   const spring = listRefreshSpringCurve();
 
+  // A finger's pull is read from touch events: the browser takes a vertical pan on a scroller and
+  // cancels the pointer after a few pixels, long before the refresh distance. The pointer handlers
+  // serve a mouse only.
+  const pullOps = {
+    begin(y: number) {
+      if (!props.onRefresh || (scroller.current?.scrollTop ?? 0) > 0 || c.isRefreshing) return;
+      start.current = y;
+    },
+    /** False once the move is no pull (the list scrolls instead). */
+    move(y: number): boolean {
+      if (start.current === null) return false;
+      const dy = y - start.current;
+      if (dy <= 0 && pull === 0) {
+        start.current = null;
+        return false;
+      }
+      const d = Math.min(Math.max(0, dy) * 0.6, LIST_OVERSCROLL_TOP);
+      setPull(d);
+      c.setPullReady(d >= REFRESH_DISTANCE);
+      return true;
+    },
+    end() {
+      if (start.current === null) return;
+      start.current = null;
+      const ready = c.headerState === 'ready';
+      setPull(0);
+      if (ready && c.requestRefresh()) props.onRefresh?.();
+      else c.setPullReady(false);
+    },
+  };
+  const ops = useRef(pullOps);
+  ops.current = pullOps;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) ops.current.begin(e.touches[0]!.clientY);
+    };
+    // not passive: while pulling, the browser must not pan the page instead
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t && ops.current.move(t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onEnd = () => ops.current.end();
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, []);
+  const mouseOnly = (e: ReactPointerEvent) => e.pointerType === 'mouse';
   const onDown = (e: ReactPointerEvent) => {
-    if (!props.onRefresh || (scroller.current?.scrollTop ?? 0) > 0 || c.isRefreshing) return;
-    start.current = e.clientY;
+    if (mouseOnly(e)) pullOps.begin(e.clientY);
   };
   const onMove = (e: ReactPointerEvent) => {
-    if (start.current === null) return;
-    const d = Math.min(Math.max(0, e.clientY - start.current) * 0.6, LIST_OVERSCROLL_TOP);
-    setPull(d);
-    c.setPullReady(d >= REFRESH_DISTANCE);
+    if (mouseOnly(e)) pullOps.move(e.clientY);
   };
-  const onUp = () => {
-    if (start.current === null) return;
-    start.current = null;
-    const ready = c.headerState === 'ready';
-    setPull(0);
-    if (ready && c.requestRefresh()) props.onRefresh?.();
-    else c.setPullReady(false);
+  const onUp = (e: ReactPointerEvent) => {
+    if (mouseOnly(e)) pullOps.end();
   };
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
