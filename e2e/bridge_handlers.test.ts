@@ -15,12 +15,13 @@ import {
 } from './harness';
 import { tapKeypad } from './keypad';
 import { agreeToTerms, loginBySms, passSecondFactor } from './login_steps';
+import { typeText } from './touch';
 
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');
 
 /** Calls one handler from the test page with the given data (the row's own when none). */
 async function call(frame: FrameLocator, name: string, data?: unknown): Promise<void> {
-  if (data !== undefined) await frame.locator(`#data-${name}`).fill(JSON.stringify(data));
+  if (data !== undefined) await typeText(frame.locator(`#data-${name}`), JSON.stringify(data));
   await frame.locator(`#call-${name}`).tap();
 }
 
@@ -51,6 +52,7 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
     await page.waitForFunction(() => typeof window.openRoute === 'function');
     const pages = session.sandbox.pages.url;
     pagesOrigin = pages;
+    // the bridge's test page is no page of the broker's that a tap reaches: it is opened by name
     await page.evaluate(
       (u) => window.openRoute('/app_web_view', { url: u, title: '桥接测试' }),
       `${pages}/bridge_test.html`,

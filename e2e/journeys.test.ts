@@ -33,7 +33,7 @@ import {
   solveCaptcha,
   tab,
 } from './login_steps';
-import { PHONE, typeText } from './touch';
+import { PHONE, pasteText, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
   let app: AppSession;
@@ -72,15 +72,19 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
     await page.locator('[data-page="assets_overview"]').waitFor();
   }
 
-  /** The SMS login from the mine tab, the area always chosen (the sheet keeps the last one used). */
-  async function smsLogin(page: Page, who: Phone, typed = who.phone) {
+  /**
+   * The SMS login from the mine tab, the area always chosen (the sheet keeps the last one used);
+   * `pasted`: the number as pasted from elsewhere instead of typed.
+   */
+  async function smsLogin(page: Page, who: Phone, pasted?: string) {
     const sheet = page.getByTestId('bottom-sheet');
     await tab(page, '我的');
     await page.getByRole('button', { name: /点击登录/ }).tap();
     await sheet.getByRole('button', { name: '选择地区' }).tap();
     await sheet.getByRole('menuitem', { name: new RegExp(`^\\+${who.areaCode}\\D`) }).tap();
     const phone = sheet.getByLabel('手机号码');
-    await typeText(phone, typed);
+    if (pasted) await pasteText(phone, pasted);
+    else await typeText(phone, who.phone);
     await expect(phone.inputValue()).resolves.toBe(who.phone);
     await sheet.getByRole('button', { name: '获取验证码' }).tap();
     await solveCaptcha(page, app);
@@ -172,8 +176,8 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
     await calendar.waitFor({ state: 'detached' });
     await trade.getByRole('checkbox', { name: '有效日期' }).tap();
 
-    // inputs say what they refused and keep what they held: letters, 14 digits, a quantity the
-    // buying power shown cannot pay
+    // inputs say what they refused and keep what they held: letters, a ninth digit, a quantity
+    // the buying power shown cannot pay
     const price = trade.getByLabel('价格', { exact: true });
     const quantity = trade.getByLabel('数量', { exact: true });
     const priceBefore = await price.inputValue();
@@ -182,7 +186,7 @@ describe.skipIf(!chromiumPath)('the demo customers’ journeys', () => {
     await expect(price.inputValue()).resolves.toBe(priceBefore);
     await typeText(quantity, '12345678901234');
     await page.getByTestId('status-toast').filter({ hasText: '数量最多输入8位' }).waitFor();
-    await expect(quantity.inputValue()).resolves.toBe('100');
+    await expect(quantity.inputValue()).resolves.toBe('12345678');
     await typeText(quantity, '99999900');
     await button.tap();
     await page

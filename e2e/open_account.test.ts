@@ -3,7 +3,7 @@
 // once the web page closes the card reads 审核中. Screenshots go to test-artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
-import { WANG, agreeToTerms, loginBySms } from './login_steps';
+import { WANG, agreeToTerms, loginBySms, tab } from './login_steps';
 
 async function hook(app: TestPageSession, name: string, body: unknown): Promise<any> {
   const res = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
@@ -32,9 +32,9 @@ describe.skipIf(!chromiumPath)('open-account page', () => {
     await page.goto(app.url);
     await agreeToTerms(page);
     await loginBySms(page, app, undefined, WANG);
-    await page.waitForFunction(() => typeof window.openRoute === 'function');
 
-    await page.evaluate(() => window.openRoute('/open_account'));
+    // a customer without an account has the open-account page as a tab of the home
+    await tab(page, '开户');
     const normal = page.locator('[data-card="openAccount"]');
     await normal.waitFor();
     await page.locator('[data-card="openImmigrantAccount"]').waitFor();

@@ -70,6 +70,7 @@ describe.skipIf(!chromiumPath)('the open-account frame', () => {
   });
 
   it('opens as the "/open_account" page under its title bar', async () => {
+    // isolates the page form of the frame, which the trade steps' 立即开户 pushes
     await page.evaluate(() => window.openRoute('/open_account'));
     const section = page.locator('section[data-route="/open_account"]');
     const frame = section.locator('[data-page="open-account"]');

@@ -54,12 +54,12 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
     await forgot.waitFor();
     await expect.poll(() => forgot.getByTestId('reset-phone').innerText()).toBe('138****8001');
     await typeText(forgot.getByPlaceholder('请输入您的证件号'), 'B000');
-    await forgot.getByPlaceholder('请输入开户邮箱').focus();
+    await forgot.getByPlaceholder('请输入开户邮箱').tap();
     await forgot.getByTestId('id-card-error').getByText('输入证件号错误！').waitFor();
-    await forgot.getByLabel('验证码').focus();
+    await forgot.getByLabel('验证码').tap();
     await forgot.getByTestId('email-error').getByText('请输入开户邮箱!').waitFor();
     await typeText(forgot.getByLabel('验证码'), '123');
-    await forgot.getByPlaceholder('请输入您的证件号').focus();
+    await forgot.getByPlaceholder('请输入您的证件号').tap();
     await forgot.getByTestId('code-error').getByText('请输入正确验证码!').waitFor();
     await screenshot(page, 'forgot-trade-password-errors');
     await typeText(forgot.getByPlaceholder('请输入您的证件号'), 'A1234563');

@@ -158,6 +158,7 @@ export async function visitRoute(page: Page, route: string, args: unknown): Prom
   page.on('response', onResponse);
   const quiet = networkQuiet(page);
   try {
+    // the walk isolates each route of the table in turn: that no route fails to open is its point
     await page.evaluate(([name, args]) => window.openRoute(name as string, args), [route, args]);
     if (!OVERLAYS.has(route)) {
       const section = page.locator(`section[data-route="${shown}"]`).last();

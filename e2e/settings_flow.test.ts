@@ -166,7 +166,7 @@ describe.skipIf(!chromiumPath)('the mine tab and settings in the browser', () =>
     await expect(form.getByLabel('原密码', { exact: true }).getAttribute('type')).resolves.toBe('text');
     await form.getByRole('button', { name: '隐藏原密码' }).tap();
     await typeText(form.getByLabel('新密码', { exact: true }), 'aaaaaa');
-    await form.getByLabel('确认密码', { exact: true }).focus();
+    await form.getByLabel('确认密码', { exact: true }).tap();
     await form
       .getByRole('alert')
       .getByText(/6-18位/)

@@ -168,10 +168,24 @@ export async function doubleTap(target: Locator): Promise<void> {
  */
 export async function typeText(field: Locator, text: string): Promise<void> {
   await field.tap();
+  // the keyboard types into the field once the tap has given it the focus
+  await field.evaluate(
+    (el) =>
+      new Promise<void>((ok) => {
+        if (el.ownerDocument.activeElement === el) ok();
+        else el.addEventListener('focus', () => ok(), { once: true });
+      }),
+  );
   const held = await field.inputValue();
   if (held) {
     await field.press('End');
     for (let i = 0; i < held.length; i++) await field.press('Backspace');
   }
   if (text) await field.pressSequentially(text);
+}
+
+/** Pastes `text` into an empty field in one go, as a long press and 粘贴 put it there. */
+export async function pasteText(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await field.page().keyboard.insertText(text);
 }

@@ -16,6 +16,7 @@ import {
 } from './harness';
 import { clearKeypad, tapKeypad } from './keypad';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { typeText } from './touch';
 
 const USER_ID = '10001';
 const TRADE_PASSWORD = '135790';
@@ -63,7 +64,7 @@ async function toTestPage(page: Page): Promise<void> {
 
 /** Calls one handler from the test page with its row's data and waits for the reply shown. */
 async function call(frame: FrameLocator, name: string, data?: unknown): Promise<void> {
-  if (data !== undefined) await frame.locator(`#data-${name}`).fill(JSON.stringify(data));
+  if (data !== undefined) await typeText(frame.locator(`#data-${name}`), JSON.stringify(data));
   await frame.locator(`#call-${name}`).tap();
 }
 
