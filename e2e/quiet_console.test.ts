@@ -1,5 +1,5 @@
-// A quiet console over a first day's walk in the built app at 390 x 844: a visitor reads the news
-// tabs (自选 too); 王小明, without an account yet, logs in by SMS, opens 开户 and the help centre
+// A quiet console over a first day's walk in the built app at 390 x 844: a visitor opens the market
+// homes and reads the news tabs (自选 too); 王小明, without an account yet, logs in by SMS, opens 开户 and the help centre
 // and reads the news again.
 // Beside the harness's rule (no console error, no failed request), none of the warnings the app
 // once gave on this walk comes back.
@@ -35,21 +35,32 @@ describe.skipIf(!chromiumPath)('a quiet console', () => {
     };
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
+    // the market homes' quote topics are held when the login moves them to the new connection
+    await page.getByRole('tab', { name: '市场' }).first().tap();
+    const hk = page.getByTestId('market-home-HK');
+    await expect
+      .poll(async () => /\d/.test(await hk.getByTestId('index-card').first().innerText()))
+      .toBe(true);
     await readNews();
 
     await loginBySms(page, app, undefined, WANG);
+    const heldTopics = async () => {
+      const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      const { clients } = (await r.json()) as { clients: Record<string, string[]> };
+      return Object.values(clients).flat();
+    };
     // the personal topics are held by both connections once the login has settled
     await expect
-      .poll(async () => {
-        const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: '{}',
-        });
-        const { clients } = (await r.json()) as { clients: Record<string, string[]> };
-        return Object.values(clients).flat();
-      })
+      .poll(heldTopics)
       .toEqual(expect.arrayContaining([expect.stringMatching(/^push\/persistence\/transMsg\/\w+$/)]));
+    // back on the market home, its quotes follow on the customer's connection
+    await tab(page, '行情');
+    await page.getByRole('tab', { name: '市场' }).first().tap();
+    await expect.poll(heldTopics).toEqual(expect.arrayContaining(['DELAY/QUOT/HK/HSI.IDX.HK/2']));
     // the tab is the open-account page; its first card opens the broker's application form
     await tab(page, '开户');
     await page.locator('[data-page="open-account"]').waitFor();

@@ -222,6 +222,9 @@ export class MqttConnection implements SubscriptionSink {
     if (!c || this.state !== 'connected' || topics.length === 0) return;
     const qos = this.opts.persistent ? 1 : 0;
     c.subscribe(topics, { qos }, (err, _granted, packet) => {
+      // a connection closed or replaced meanwhile (a login moves the topics to a new one) refused
+      // nothing: the topics are subscribed again on the connection that follows
+      if (c !== this.client || this.state !== 'connected') return;
       // a refused topic comes back as 128 in the acknowledgement (and as an error of the call)
       const codes = (packet?.granted ?? []).map((g) =>
         typeof g === 'number' ? g : (g as { qos: number }).qos,
