@@ -102,7 +102,7 @@ describe('the code table database', () => {
 
   it('imports the packaged code table on first run and keeps it in its file', async () => {
     expect(db.count('code_table')).toBeGreaterThan(450);
-    expect(db.count('bk_table')).toBe(8);
+    expect(db.count('bk_table')).toBe(17);
     expect(db.meta(META_CODE_TABLE_VERSION)).toMatch(/^\d{13}$/);
     for (const id of ['00700.HK', 'HSI.IDX.HK', 'AAPL.US', 'BRK.B.US', '600519.SH', '300750.SZ'])
       expect(db.rawQuery('SELECT sn FROM code_table WHERE id = ?', [id])).toHaveLength(1);
