@@ -110,7 +110,7 @@ export function installGroupBuyOps(s: Sandbox): void {
     observationFrequency: '每月',
     isKnockOutMemories: '1',
     knockOutPercentage: '103.00',
-    knockInType: 'EKI',
+    knockInType: '欧式敲入',
     knockInPercentage: '70.00',
     deliveryCycle: '5',
     deliveryTimeType: '1',
