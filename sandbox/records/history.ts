@@ -3,6 +3,7 @@
 // day gives the same deals whatever the clock says.
 import { createHash } from 'node:crypto';
 import Big from 'big.js';
+import { isTradingDay } from '../market/sessions';
 import { type Order, averagePriceOf, filledOf } from '../trading/book';
 import { type AccountMarket, CURRENCY, accountMarketOf, utc8Ints } from '../trading/rules';
 
@@ -189,10 +190,11 @@ function record(o: {
   };
 }
 
-/** The deals of one earlier day (newest first); none on Saturdays and Sundays. */
+const CALENDAR = { HK: 'HK', US: 'US', A: 'CN' } as const;
+
+/** The deals of one earlier day (newest first); none on a day its market is closed. */
 export function dealsOfDay(clientId: string, market: AccountMarket, ymd: number): DealRecord[] {
-  const weekday = new Date(dayOf(ymd)).getUTCDay();
-  if (weekday === 0 || weekday === 6) return [];
+  if (!isTradingDay(CALENDAR[market], dayOf(ymd) / DAY_MS)) return [];
   const h = hashBytes(`${clientId}|${market}|${ymd}`);
   if (h[0] % 3 !== 0) return [];
   const count = h[1] % 4 === 0 ? 2 : 1;

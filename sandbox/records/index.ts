@@ -12,7 +12,7 @@ import { bookOf } from '../trading/book';
 import { type AccountMarket, utc8Ints } from '../trading/rules';
 import { columnsOf, dealsBetween } from './history';
 import { textPdf } from './pdf';
-import { type Statement, statementsOf } from './statements';
+import { type Statement, statementLines, statementsOf } from './statements';
 
 export const MAX_RECORDS_PAGE_SIZE = 100;
 export const MAX_STATEMENTS_PER_SEND = 50;
@@ -239,14 +239,17 @@ export function installRecords(s: Sandbox): void {
       res.end('not found');
       return true;
     }
-    const ymd = m![3];
-    const body = textPdf([
-      `银帆证券有限公司 · 客户${m![2] === 'D' ? '日' : '月'}结单`,
-      `账户号码：${m![1]}`,
-      `结单日期：${ymd.slice(0, 4)}-${ymd.slice(4, 6)}-${ymd.slice(6)}`,
-      `结单编号：${id}`,
-      '如对本结单有任何疑问，请于收到后七日内致电客服热线 +852 2888 0000。',
-    ]);
+    const held = ownAccount(s, userId, m![1])!;
+    const body = textPdf(
+      statementLines({
+        clientId: m![1],
+        type: m![2] as 'M' | 'D',
+        ymd: Number(m![3]),
+        markets: held.account.markets as AccountMarket[],
+        cash: bookOf(s, m![1]).cash,
+        today: today(),
+      }),
+    );
     res.writeHead(200, {
       'content-type': 'application/pdf',
       'content-length': body.length,

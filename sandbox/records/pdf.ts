@@ -53,8 +53,8 @@ const stream = (content: string) =>
   `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`;
 
 export function textPdf(lines: string[]): Buffer {
-  const shown = lines.map((l) => (isAscii(l) ? `/F1 14 Tf ${literal(l)} Tj` : `/F2 14 Tf ${hexCodes(l)} Tj`));
-  const content = ['BT', '56 780 Td', '20 TL', ...shown.map((l, i) => (i === 0 ? l : `T* ${l}`)), 'ET'].join(
+  const shown = lines.map((l) => (isAscii(l) ? `/F1 10 Tf ${literal(l)} Tj` : `/F2 10 Tf ${hexCodes(l)} Tj`));
+  const content = ['BT', '56 780 Td', '15 TL', ...shown.map((l, i) => (i === 0 ? l : `T* ${l}`)), 'ET'].join(
     '\n',
   );
   const objects = [
