@@ -125,17 +125,22 @@ function generate(
   const r = rng(LIST_SEEDS[list]);
   const count = Math.floor((CORPUS_DAYS * 24 * 60) / stepMin);
   const out: CorpusItem[] = [];
+  let lastStory = STORIES.length;
   for (let i = 0; i < count; i++) {
     // a few minutes of jitter so that items do not all fall on round times
     const at = anchor - i * stepMin * 60_000 - Math.floor(r() * 4) * 60_000;
     const picked = stocks.length
       ? [stocks[Math.floor(r() * stocks.length)].id, stocks[Math.floor(r() * stocks.length)].id]
       : [];
+    // never the same story twice in a row
+    let story = Math.floor(r() * (STORIES.length - 1));
+    if (story >= lastStory) story += 1;
+    lastStory = story;
     const base: CorpusItem = {
       newsId: LIST_SEEDS[list] * 100_000 + i + 1,
       newsTime: hkTimeText(at),
       at,
-      title: STORIES[Math.floor(r() * STORIES.length)][0],
+      title: STORIES[story][0],
       content: '',
       bizType: 1,
       market: 'HK',
@@ -161,8 +166,15 @@ export interface Corpus {
   block: CorpusItem[];
 }
 
-/** The corpus for an anchor hour; stocks are the code table's HK and US stocks. */
-export function buildCorpus(anchor: number, stocks: readonly Instrument[]): Corpus {
+/**
+ * The corpus for an anchor hour; stocks are the code table's HK and US stocks, `changeOf` a
+ * stock's change today (null when it has no quote).
+ */
+export function buildCorpus(
+  anchor: number,
+  stocks: readonly Instrument[],
+  changeOf: (id: string) => number | null = () => null,
+): Corpus {
   const hk = stocks.filter((s) => s.market === 'HK');
   const us = stocks.filter((s) => s.market === 'US');
   return {
@@ -184,10 +196,14 @@ export function buildCorpus(anchor: number, stocks: readonly Instrument[]): Corp
       ][i % 3],
       source: 2,
     })),
+    // an alert is about the stock it names, in the direction that stock has moved
     hkSpeed: generate('hkSpeed', anchor, 20, hk, (i, r) => {
-      const name = hk.length ? hk[i % hk.length].name : '港股';
-      const up = r() < 0.5;
+      const stock = hk.length ? hk[i % hk.length] : null;
+      const name = stock?.name ?? '港股';
+      const change = stock ? changeOf(stock.id) : null;
+      const up = change === null ? r() < 0.5 : change >= 0;
       return {
+        assetIdList: stock ? [stock.id] : [],
         title: `${name}异动：股价急${up ? '升' : '跌'}`,
         content: `${name}股价盘中急${up ? '升' : '跌'}，短时间内${up ? '升' : '跌'}幅扩大，成交额较平日明显增加。`,
       };

@@ -49,7 +49,14 @@ function stocksOf(s: Sandbox) {
 function corpusOf(s: Sandbox, now: number): Corpus {
   const st = newsState(s);
   const anchor = anchorOf(now);
-  if (st.corpus?.anchor !== anchor) st.corpus = { anchor, value: buildCorpus(anchor, stocksOf(s)) };
+  if (st.corpus?.anchor !== anchor) {
+    const market = marketOf(s);
+    const changeOf = (id: string) => {
+      const pct = Number.parseFloat(market.quote(id)?.changepct ?? '');
+      return Number.isFinite(pct) ? pct : null;
+    };
+    st.corpus = { anchor, value: buildCorpus(anchor, stocksOf(s), changeOf) };
+  }
   return st.corpus.value;
 }
 
