@@ -185,7 +185,7 @@ export const SANDBOX_FLOORS = {
   market: { files: ['market/**'], may: [...LOW, 'push'] },
   trading: { files: ['trading/**'], may: [...LOW, 'push', 'market'] },
   accounts: { files: ['account/**'], may: [...LOW, 'trading'] },
-  records: { files: ['records/**'], may: [...LOW, 'market', 'trading'] },
+  records: { files: ['records/**'], may: [...LOW, 'web_pages', 'market', 'trading'] },
   assets: { files: ['assets/**'], may: [...LOW, 'accounts', 'records', 'trading'] },
   news: { files: ['news/**'], may: [...LOW, 'push', 'market', 'web_pages'] },
   login: { files: ['handlers/login.ts', 'handlers/trade_tokens.ts'], may: [...LOW, 'push', 'trading'] },

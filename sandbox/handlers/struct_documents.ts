@@ -37,6 +37,26 @@ export function addStructOrderOwner(s: Sandbox, owner: OrderOwner): void {
   orderOwners(s).push(owner);
 }
 
+/** The terms of an order of the desk, as its confirmation lists them; null for no order of it. */
+type OrderTerms = (id: string) => string[] | null;
+const orderTerms = perSandbox((): OrderTerms[] => []);
+
+export function addStructOrderTerms(s: Sandbox, terms: OrderTerms): void {
+  orderTerms(s).push(terms);
+}
+
+/** The fixed demo orders' terms. */
+const DEMO_TERMS = [
+  '产品类型：固定派息票据(Fixed Coupon Note)',
+  '挂钩标的：00700.HK',
+  '交易货币：HKD',
+  '投资金额：200,000.00 HKD',
+  '行使价：85.00%',
+  '年化票息：12.00%',
+  '敲出价：103.00%（每月观察）',
+  '期限：6个月',
+];
+
 const deskOwner = (s: Sandbox, id: string, userId: string, singleOnly = false): string | null =>
   orderOwners(s)
     .map((f) => f(id, userId, singleOnly))
@@ -80,7 +100,10 @@ export function installStructDocuments(s: Sandbox): void {
       res.end('not found');
       return;
     }
-    const bytes = orderPdf(id, owner.clientId);
+    const terms = orderTerms(s)
+      .map((f) => f(id))
+      .find((t) => t !== null);
+    const bytes = orderPdf(id, owner.clientId, terms ?? DEMO_TERMS);
     res.writeHead(200, pdfHeaders(bytes.length));
     res.end(req.method === 'HEAD' ? undefined : bytes);
   });

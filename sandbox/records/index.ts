@@ -11,7 +11,7 @@ import { NO_PAGE_POLICY, SECURITY_HEADERS } from '../static_files';
 import { bookOf } from '../trading/book';
 import { type AccountMarket, utc8Ints } from '../trading/rules';
 import { columnsOf, dealsBetween } from './history';
-import { textPdf } from './pdf';
+import { buildPdf } from '../web_pages/pdf_document';
 import { type Statement, statementLines, statementsOf } from './statements';
 
 export const MAX_RECORDS_PAGE_SIZE = 100;
@@ -240,16 +240,15 @@ export function installRecords(s: Sandbox): void {
       return true;
     }
     const held = ownAccount(s, userId, m![1])!;
-    const body = textPdf(
-      statementLines({
-        clientId: m![1],
-        type: m![2] as 'M' | 'D',
-        ymd: Number(m![3]),
-        markets: held.account.markets as AccountMarket[],
-        cash: bookOf(s, m![1]).cash,
-        today: today(),
-      }),
-    );
+    const [heading, ...lines] = statementLines({
+      clientId: m![1],
+      type: m![2] as 'M' | 'D',
+      ymd: Number(m![3]),
+      markets: held.account.markets as AccountMarket[],
+      cash: bookOf(s, m![1]).cash,
+      today: today(),
+    });
+    const body = buildPdf([{ heading: heading!, lines }], `结单 ${id}`);
     res.writeHead(200, {
       'content-type': 'application/pdf',
       'content-length': body.length,

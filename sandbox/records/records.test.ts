@@ -1,7 +1,6 @@
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { dayOf, dealsOfDay, ymdOfDay } from './history';
-import { textPdf } from './pdf';
 import { statementLines, statementsOf } from './statements';
 
 const validTime = (hms: number) =>
@@ -73,7 +72,7 @@ describe('statements', () => {
       });
     const month = of('M', 20261130, ['HK', 'US', 'A']);
     expect(month.slice(0, 4)).toEqual([
-      '银帆证券有限公司 · 客户月结单',
+      '客户月结单 · 银帆证券有限公司',
       '账户号码：80000001',
       '结单期间：2026-11-01 至 2026-11-30',
       '结单编号：80000001M20261130',
@@ -95,25 +94,5 @@ describe('statements', () => {
     expect(daily.filter((l) => / 港股 /.test(l))).toHaveLength(dealsOfDay('80000001', 'HK', day).length);
     expect(daily.some((l) => / (美股|A股) /.test(l))).toBe(false);
     expect(of('D', 20261226, ['HK'])).toContain('本期内没有成交。');
-  });
-});
-
-describe('statement files', () => {
-  it('are PDFs whose cross-reference table points at each object', () => {
-    const pdf = textPdf(['Statement (1)', 'back\\slash', '中文']).toString('latin1');
-    expect(pdf.startsWith('%PDF-1.4\n')).toBe(true);
-    const xrefAt = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(pdf)![1]);
-    expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');
-    const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    expect(offsets).toHaveLength(9);
-    offsets.forEach((o, i) => expect(pdf.slice(o, o + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`));
-    // the stream's declared length is its content's
-    const len = Number(/\/Length (\d+)/.exec(pdf)![1]);
-    const body = pdf.slice(pdf.indexOf('stream\n') + 7, pdf.indexOf('\nendstream'));
-    expect(body.length).toBe(len);
-    expect(body).toContain('(Statement \\(1\\)) Tj');
-    // a Chinese line in the CJK font as its code points: 中 U+4E2D, 文 U+6587
-    expect(body).toContain('/F2 10 Tf <4E2D6587> Tj');
-    expect(pdf).toMatch(/\/ToUnicode \d+ 0 R/);
   });
 });

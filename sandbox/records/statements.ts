@@ -82,7 +82,7 @@ export function statementLines(o: {
   deals.sort((a, b) => a.d.ymd - b.d.ymd || a.d.hms - b.d.hms);
   const attr = (d: DealRecord, key: string) => d.attrs.find((a) => a.key === key)?.value ?? '';
   const lines = [
-    `银帆证券有限公司 · 客户${o.type === 'D' ? '日' : '月'}结单`,
+    `客户${o.type === 'D' ? '日' : '月'}结单 · 银帆证券有限公司`,
     `账户号码：${o.clientId}`,
     o.type === 'D' ? `结单日期：${dash(o.ymd)}` : `结单期间：${dash(from)} 至 ${dash(o.ymd)}`,
     `结单编号：${o.clientId}${o.type}${o.ymd}`,

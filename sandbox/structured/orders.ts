@@ -8,7 +8,7 @@ import type { DemoAccount } from '../data/customers';
 import type { RequestCtx } from '../gql';
 import { ownAccount } from '../identity';
 import { redeemTradeToken } from '../handlers/trade_tokens';
-import { addStructOrderOwner } from '../handlers/struct_documents';
+import { addStructOrderOwner, addStructOrderTerms } from '../handlers/struct_documents';
 import { perSandbox } from '../lib/per_sandbox';
 import { bookOf } from '../trading/book';
 import { type Envelope, REFUSALS, accountTradeGate } from '../trading/ops';
@@ -22,6 +22,7 @@ import { inquiryView } from './ops';
 import { marketPricesOf, tradeDayOf } from './note_prices';
 import { productsOf } from '../account';
 import { demoNoteOrders } from './order_fixtures';
+import { PAGE_NAMES } from './product_days';
 
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
 const refuse = (err: string, desc: string): Envelope => ({ ok: false, data: null, reason: { err, desc } });
@@ -207,6 +208,40 @@ function checkedQuote(s: Sandbox, userId: string, p: Record<string, unknown>, no
   return { q, view, reply };
 }
 
+/** The terms the desk's FCNs are quoted on: six months, monthly, no knock-in. */
+const DESK_TERMS = {
+  knockOutPercentage: '100.00',
+  buyOrderType: '限价',
+  knockOutType: '每1个月',
+  solveFor: '年化票息',
+  tenor: '6个月',
+  knockInType: '不适用',
+  knockInPercentage: null,
+  observationFrequency: '1个月',
+  deliveryCycle: '5',
+} as const;
+
+const grouped = (v: Big) => v.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** An order's own terms, as its confirmation lists them. */
+function confirmationLines(a: DeskApplication): string[] {
+  const pct = (v: string) => (v ? `${v}%` : '--');
+  return [
+    `产品类型：${PAGE_NAMES[String(a.productType)] ?? String(a.productType)}`,
+    `挂钩标的：${a.underlyings}`,
+    `发行商：${a.issuerName || '--'}`,
+    `交易货币：${a.currency}`,
+    `投资金额：${grouped(a.amount)} ${a.currency}`,
+    `行使价：${pct(a.strikePercentage)}`,
+    `年化票息：${pct(a.couponPercentage)}`,
+    `敲出价：${DESK_TERMS.knockOutPercentage}%（${DESK_TERMS.knockOutType}观察）`,
+    `敲入方式：${DESK_TERMS.knockInType}`,
+    `期限：${DESK_TERMS.tenor}`,
+    `下单方式：${a.buyType === '2' ? '拼单' : '单独下单'}`,
+    `下单时间：${wallText(a.createdAt)}（北京时间）`,
+  ];
+}
+
 export function installOrderDesk(s: Sandbox): void {
   const st = () => orderDeskState(s);
   const now = () => s.state.now();
@@ -217,6 +252,10 @@ export function installOrderDesk(s: Sandbox): void {
         (a) => a.applicationId === id && a.userId === userId && !(singleOnly && a.buyType === '2'),
       )?.clientId ?? null,
   );
+  addStructOrderTerms(s, (id) => {
+    const a = st().applications.find((x) => x.applicationId === id);
+    return a ? confirmationLines(a) : null;
+  });
   s.state.onReset(() => st().reset());
 
   const row = (a: DeskApplication) => ({
@@ -403,7 +442,6 @@ export function installOrderDesk(s: Sandbox): void {
             intoCurrencyType: a.currency,
           })),
           orderSuccessUrl: statusOf(a) === 4 ? `${ctx.origin}/pdf/term_sheet.pdf` : null,
-          knockOutPercentage: '100.00',
           applicationId: a.applicationId,
           buyAmount: a.amount.toFixed(2),
           buyCurrencyType: a.currency,
@@ -415,15 +453,8 @@ export function installOrderDesk(s: Sandbox): void {
           strikePercentage: a.strikePercentage,
           couponPercentage: a.couponPercentage,
           issuerName: a.issuerName,
-          // the terms the order was quoted on (the desk's FCNs: six months, monthly, no knock-in)
-          buyOrderType: '限价',
-          knockOutType: '每1个月',
-          solveFor: '年化票息',
-          tenor: '6个月',
-          knockInType: '不适用',
-          knockInPercentage: null,
-          observationFrequency: '1个月',
-          deliveryCycle: '5',
+          // the terms the order was quoted on
+          ...DESK_TERMS,
         });
       },
     },

@@ -11,7 +11,8 @@ import { marketQuotes } from './market_ops';
 const DAY_MS = 86_400_000;
 const HISTORY_DAYS = 180;
 
-const PAGE_NAMES: Record<string, string> = {
+/** The product types' full names, as the product pages and documents write them. */
+export const PAGE_NAMES: Record<string, string> = {
   '1': '固定派息票据(Fixed Coupon Note)',
   '2': '递减型固定派息票据(Step-down FCN)',
   '7': '递减型票据(Step-down SCN)',

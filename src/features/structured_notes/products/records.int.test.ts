@@ -159,6 +159,21 @@ describe('order documents', () => {
     const url = (nav.top.args as { url: string }).url;
     const r = await fetch(url);
     expect([r.status, r.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    // the order's own terms, in Chinese
+    const pdf = Buffer.from(await r.arrayBuffer()).toString('latin1');
+    const lines = [...pdf.matchAll(/\/F2 \d+ Tf <([0-9A-F]+)>/g)].map((m) =>
+      String.fromCharCode(...(m[1]!.match(/.{4}/g) ?? []).map((h) => Number.parseInt(h, 16))),
+    );
+    const a = orderDeskState(sandbox).applications.find((x) => x.applicationId === '600002')!;
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '结构性产品订单确认书',
+        '订单编号：600002',
+        `挂钩标的：${a.underlyings}`,
+        `行使价：${a.strikePercentage}%`,
+        `投资金额：${a.amount.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')} ${a.currency}`,
+      ]),
+    );
   });
 
   it.each([
