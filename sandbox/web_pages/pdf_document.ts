@@ -115,13 +115,13 @@ export function buildPdf(pages: PdfPage[], title = 'Document'): Buffer {
 }
 
 const TERMS = [
-  'Product: Fixed Coupon Note on 00700.HK',
-  'Tenor: 6 months, monthly observation',
-  'Strike: 85.00% of initial price',
-  'Knock-out barrier: 103.00%, from month 1',
-  'Coupon: 12.00% p.a., paid monthly',
-  'Settlement: physical delivery below strike',
-  'Minimum subscription: HKD 200,000',
+  '产品：固定派息票据，挂钩标的 00700.HK',
+  '期限：6个月，每月观察',
+  '行使价：期初价格的 85.00%',
+  '敲出价：103.00%，自第1个月起',
+  '年化票息：12.00%，每月派发',
+  '交收：跌破行使价时以实物交收',
+  '最低认购金额：200,000.00 HKD',
 ];
 
 /**
@@ -129,7 +129,7 @@ const TERMS = [
  * @internal
  */
 export function termSheetPdf(): Buffer {
-  return buildPdf([{ heading: 'Term Sheet', lines: TERMS }], 'Term Sheet');
+  return buildPdf([{ heading: '产品条款书', lines: TERMS }], '产品条款书');
 }
 
 /**

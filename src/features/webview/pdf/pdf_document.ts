@@ -21,6 +21,28 @@ function pdfLib(): Promise<PdfLib> {
   return loading;
 }
 
+// the viewer's own standard fonts, for documents that name a font without embedding it; each is
+// fetched from the build only when a document needs it
+const STANDARD_FONTS = import.meta.glob<string>('/node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', {
+  query: '?url',
+  import: 'default',
+});
+
+/** Reads the standard fonts from the build; other binary data (character maps) is not served. */
+class BuiltFontData {
+  constructor(_: unknown) {}
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    const load =
+      kind === 'standardFontDataUrl'
+        ? STANDARD_FONTS[`/node_modules/pdfjs-dist/standard_fonts/${filename}`]
+        : undefined;
+    if (!load) throw new Error(`no ${kind} data: ${filename}`);
+    const r = await fetch(await load(), { credentials: 'omit' });
+    if (!r.ok) throw new Error(`font data ${filename}: HTTP ${r.status}`);
+    return new Uint8Array(await r.arrayBuffer());
+  }
+}
+
 export class DocumentAddressRefused extends Error {}
 
 export interface LoadedPdf {
@@ -33,7 +55,16 @@ export interface LoadedPdf {
 export async function loadPdf(url: string): Promise<LoadedPdf> {
   if (!isAllowedDocumentAddress(url)) throw new DocumentAddressRefused(url);
   const m = await pdfLib();
-  const task = m.getDocument({ url, isEvalSupported: false, withCredentials: false, enableXfa: false });
+  const task = m.getDocument({
+    url,
+    isEvalSupported: false,
+    withCredentials: false,
+    enableXfa: false,
+    // fonts come from the build, never from the device's font list by name
+    useSystemFonts: false,
+    useWorkerFetch: false,
+    BinaryDataFactory: BuiltFontData,
+  });
   const doc = await task.promise;
   const first = await doc.getPage(1);
   const v = first.getViewport({ scale: 1 });
