@@ -184,7 +184,7 @@ export const SANDBOX_FLOORS = {
   web_pages: { files: ['web_pages/**'], may: LOW },
   market: { files: ['market/**'], may: [...LOW, 'push'] },
   trading: { files: ['trading/**'], may: [...LOW, 'push', 'market'] },
-  accounts: { files: ['account/**'], may: [...LOW, 'trading'] },
+  accounts: { files: ['account/**'], may: [...LOW, 'web_pages', 'market', 'trading'] },
   records: { files: ['records/**'], may: [...LOW, 'web_pages', 'market', 'trading'] },
   assets: { files: ['assets/**'], may: [...LOW, 'accounts', 'records', 'trading'] },
   news: { files: ['news/**'], may: [...LOW, 'push', 'market', 'web_pages'] },

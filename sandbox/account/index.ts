@@ -6,6 +6,8 @@ import Big from 'big.js';
 import type { RequestCtx } from '../gql';
 import { loginState, tradeSessionOf, ownAccount } from '../identity';
 import { perSandbox } from '../lib/per_sandbox';
+import { addPageApi } from '../web_pages';
+import { eddaDepositsOf } from './edda';
 import type { Sandbox } from '../types';
 import { type ClientBook, bookOf } from '../trading/book';
 import { positionsIn } from '../trading/rows';
@@ -504,6 +506,14 @@ export function breakdown(s: Sandbox, book: ClientBook) {
 
 export function installAccountHome(s: Sandbox): void {
   const st = accountHomeState(s);
+  // the online-deposit record page: the deposits of an account of the page token's user
+  addPageApi(s, '/api/edda_records', (userId, body) => {
+    const clientId = typeof body.clientId === 'string' ? body.clientId : '';
+    if (!ownAccount(s, userId, clientId))
+      return { ok: false, data: null, reason: { err: 'ACCOUNT', desc: '账户不存在' } };
+    const list = DDA_SET_UP_USERS.has(userId) ? eddaDepositsOf(clientId, s.state.now()) : [];
+    return { ok: true, data: list, reason: null };
+  });
   s.state.onReset(() => {
     st.foreign.clear();
     st.other.clear();

@@ -66,15 +66,16 @@ describe('configured pages', () => {
       '/stand_ins.css',
       '/open_account_form.js',
       '/exchange_record.js',
+      '/edda_record.js',
       '/qualification.js',
     ])
       expect((await get(path)).status, path).toBe(200);
   });
 });
 
-describe('the exchange record', () => {
-  const post = async (token: string, body: unknown) => {
-    const r = await fetch(`${sandbox.pages.url}/api/exchange_records`, {
+describe('the exchange and deposit records', () => {
+  const post = async (token: string, body: unknown, path = '/api/exchange_records') => {
+    const r = await fetch(`${sandbox.pages.url}${path}`, {
       method: 'POST',
       headers: {
         origin: sandbox.pages.url,
@@ -83,7 +84,10 @@ describe('the exchange record', () => {
       },
       body: JSON.stringify(body),
     });
-    return (await r.json()) as { ok: boolean; data: { applicationNo: string }[] | null };
+    return (await r.json()) as {
+      ok: boolean;
+      data: { applicationNo: string; at: number; amount: string; status: string }[] | null;
+    };
   };
   const tokenOf = (userId: string) => {
     const token = randomBytes(24).toString('base64url');
@@ -114,6 +118,22 @@ describe('the exchange record', () => {
     ]);
     expect(await post(chen, { clientId: '90000001' })).toMatchObject({ ok: false, data: null });
     expect((await post(chen, { clientId: '80000002' })).data).toEqual([]);
+  });
+
+  it('lists the online deposits of a customer who set them up, on trading days, newest first', async () => {
+    const deposits = (who: string, clientId: string) => post(tokenOf(who), { clientId }, '/api/edda_records');
+    const list = (await deposits('10001', '80000001')).data!;
+    expect(list.length).toBeGreaterThan(3);
+    for (let i = 1; i < list.length; i++) expect(list[i - 1]!.at).toBeGreaterThan(list[i]!.at);
+    for (const d of list) {
+      expect(d.amount).toMatch(/^\d{1,3}(,\d{3})*\.\d{2}$/);
+      expect(['处理中', '成功', '失败']).toContain(d.status);
+      // no deposit on a weekend in Hong Kong
+      expect([0, 6]).not.toContain(new Date(d.at + 8 * 3_600_000).getUTCDay());
+    }
+    // 李美玲 set up no online deposit; another customer's account is refused
+    expect((await deposits('10002', '90000002')).data).toEqual([]);
+    expect(await deposits('10002', '80000001')).toMatchObject({ ok: false, data: null });
   });
 });
 

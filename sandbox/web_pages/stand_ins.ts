@@ -151,6 +151,16 @@ function exchangeRecord(): string {
   );
 }
 
+function eddaRecord(): string {
+  return page(
+    '资金记录',
+    `<p id="error" class="error" role="alert" hidden></p>
+<table id="records" hidden><thead><tr><th>时间</th><th>扣款银行</th><th>金额</th><th>状态</th></tr></thead><tbody></tbody></table>
+<p id="empty" class="muted" hidden>暂无入金记录</p>`,
+    ['/qualification.js', '/edda_record.js'],
+  );
+}
+
 /**
  * The page of a configured key without a file; `rest` is what follows "<key>.html" in the path
  * ("/open-account/reason" for the application's reason page). Null for a path no page has.
@@ -169,6 +179,8 @@ export function standInPage(key: string, rest: string, query: URLSearchParams): 
       return immigrantIntro();
     case 'currencyExRecord':
       return exchangeRecord();
+    case 'eddaFundrecord':
+      return eddaRecord();
     default:
       return page(
         PAGE_TITLES[key] ?? '银帆证券',
