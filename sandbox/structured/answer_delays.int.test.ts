@@ -26,12 +26,12 @@ describe('the struct-desk-delay hook', () => {
     const a = await customerSession(sandbox, CUSTOMER_A);
     const page = async () => {
       const t0 = performance.now();
-      const r = await envelope(sandbox, 'historyInquiryList', {
+      const r = (await envelope(sandbox, 'historyInquiryList', {
         query: 'query ($f: Input) { historyInquiryList(filter: $f) { code message datas } }',
         variables: { f: { page: { size: 10, current: 1 } } },
         token: a.token,
         deviceId: a.deviceId,
-      });
+      })) as unknown as { code: number };
       expect(r.code).toBe(0);
       return performance.now() - t0;
     };
