@@ -131,6 +131,19 @@ describe('a group-buy join', () => {
     expect(list).toMatchObject({ message: '账户未满足结构性产品要求' });
   });
 
+  it.each([
+    ['an amount in the exponent form', { buyAmount: '5e4' }],
+    ['an amount with a sign', { buyAmount: '+50000.0' }],
+    ['a ticket count in the exponent form', { buyNum: '1e0' }],
+  ])('is refused with %s', async (_n, change) => {
+    await qualify('80000001');
+    const a = await customerSession(sandbox, CUSTOMER_A, { clientId: '80000001', trade: true });
+    expect((await join(a, '80000001', CUSTOMER_A.tradePassword, FRESH_GROUP, change)).reason?.err).toBe(
+      'BAD_INPUT',
+    );
+    expect(await participantsOf(a, FRESH_GROUP)).toEqual([]);
+  });
+
   it('goes in for a fit account, unlocked', async () => {
     await qualify('80000001');
     const a = await customerSession(sandbox, CUSTOMER_A, { clientId: '80000001', trade: true });

@@ -23,6 +23,7 @@ import {
   noteAccountRefusal,
   orderBuyingPower,
   orderDeskState,
+  plainMoney,
   settleGroupOrders,
 } from './orders';
 
@@ -257,8 +258,9 @@ export function installGroupBuyOps(s: Sandbox): void {
         const unfit = noteAccountRefusal(gate.customer, gate.account);
         if (unfit) return unfit;
         if (groupBuyStatus(g, now()) !== 1) return GROUP_BUY_REFUSALS.notRaising;
-        const tickets = Number(p.buyNum);
-        const amount = parseStrictDecimal(String(p.buyAmount ?? ''));
+        const tickets =
+          typeof p.buyNum === 'number' || /^\d{1,6}$/.test(String(p.buyNum)) ? Number(p.buyNum) : NaN;
+        const amount = plainMoney(p.buyAmount);
         if (
           !Number.isInteger(tickets) ||
           tickets < 1 ||

@@ -158,8 +158,11 @@ function orderGate(s: Sandbox, ctx: RequestCtx, clientId: string): Envelope | De
 
 const refused = (g: Envelope | DemoAccount): g is Envelope => 'ok' in g && 'reason' in g;
 
-/** An amount of money as the order form writes it: plain digits, at most two decimals. */
-const MONEY_TEXT = /^\d{1,15}(\.\d{1,2})?$/;
+/** An amount of money as the order forms write it: plain digits, at most two decimals; else null. */
+export function plainMoney(v: unknown): Big | null {
+  const t = textArg(v);
+  return /^\d{1,15}(\.\d{1,2})?$/.test(t) ? new Big(t) : null;
+}
 /** The longest order key the desk takes (an inquiry id, "_", the seconds). */
 const MAX_ORDER_KEY = 40;
 
@@ -326,8 +329,7 @@ export function installOrderDesk(s: Sandbox): void {
         if (tokenRefusal) return ORDER_REFUSALS.token;
         const unfit = noteAccountRefusal(loginState(s).customerByUser(userId)!, gate);
         if (unfit) return unfit;
-        const amountText = textArg(p.buyAmount);
-        const amount = MONEY_TEXT.test(amountText) ? parseStrictDecimal(amountText) : null;
+        const amount = plainMoney(p.buyAmount);
         if (!amount || amount.lte(0)) return ORDER_REFUSALS.badInput;
         const at = now();
         const quote = checkedQuote(s, userId, p, at);
