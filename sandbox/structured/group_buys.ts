@@ -13,6 +13,7 @@ import { redeemTradeToken } from '../handlers/trade_tokens';
 import { perSandbox } from '../lib/per_sandbox';
 import { spreadTableOf } from '../trading/market_access';
 import { REFUSALS, accountArg, accountTradeGate } from '../trading/ops';
+import type { MarketCode } from '../market/types';
 import type { Sandbox } from '../types';
 import { ORDER_SAVE_AUTH_TYPE } from './fixtures';
 import { shanghaiDateTime as wall } from './account_fixtures';
@@ -62,7 +63,7 @@ function firstJoinOf(
   const price = typeof p.underlyingPrice === 'string' ? p.underlyingPrice.trim() : '';
   const [code, market] = underlying.split('.');
   if (!underlying || !PRICE_TEXT.test(price)) return null;
-  if (!isOnPriceGrid(market, spreadTableOf(s, code, market as 'HK'), price)) return null;
+  if (!isOnPriceGrid(market, spreadTableOf(s, code, market as MarketCode), price)) return null;
   return { orderType, underlying, underlyingPrice: price };
 }
 
