@@ -296,8 +296,7 @@ export function installOrderDesk(s: Sandbox): void {
         const key = orderId.length <= MAX_ORDER_KEY ? ORDER_KEY.exec(orderId) : null;
         // a sheet is made for the caller's own inquiry only, so no key of another can be taken
         if (!key || !desk(s).own(userId, key[1])) return ORDER_REFUSALS.badInput;
-        const existing = st().termSheets.get(orderId);
-        if (existing && existing.userId !== userId) return ORDER_REFUSALS.badInput;
+        // made again, a sheet counts as the newest
         st().termSheets.delete(orderId);
         st().termSheets.set(orderId, { userId, clientId });
         dropOldestSheets(st().termSheets, userId);
