@@ -42,7 +42,7 @@ describe('order documents', () => {
     });
 
   it('the owner’s link opens the PDF; the bare, altered, borrowed and expired links do not', async () => {
-    const a = await customerSession(sandbox, CUSTOMER_A);
+    const a = await customerSession(sandbox, CUSTOMER_A, { clientId: '80000001', trade: true });
     const r = await orderPdfUrl(a, '80000001', 'SN8000000101');
     expect(r.ok).toBe(true);
     const link = new URL(r.data.remoteUrl as string);

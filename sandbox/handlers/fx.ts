@@ -7,6 +7,7 @@ import { TOPIC_PUBLIC_MSG } from '../../src/push/topics';
 import { type RequestCtx, SessionRequired } from '../gql';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
+import type { DemoAccount } from '../data/customers';
 import { bookOf, heldCash } from '../trading/book';
 import { ownAccount, tradeSessionOf } from '../identity';
 import { utc8Date, utc8Ints } from '../trading/rules';
@@ -122,6 +123,12 @@ export function fxSetup(st: FxState) {
 
 const ok = (data: unknown = null) => ({ ok: true, data, reason: null });
 const refuse = (err: string, desc: string) => ({ ok: false, data: null, reason: { err, desc } });
+
+/** What an exchange asks of the account, whoever books it: no immigration sub-account, no delegation applied for. */
+export function fxAccountRefusal(account: DemoAccount) {
+  if (account.clientType === 10) return FX_REFUSALS.subAccount;
+  return account.hostingStatus === 2 ? FX_REFUSALS.delegationPending : null;
+}
 
 export const FX_REFUSALS = {
   notYours: refuse('NO_ACCOUNT', '交易账号不存在'),
@@ -381,9 +388,7 @@ export function installFx(s: Sandbox): void {
         const refused = gate(ctx, clientId);
         if (refused) return refused;
         const { account } = ownAccount(s, ctx.session!.userId, clientId)!;
-        if (account.clientType === 10) return FX_REFUSALS.subAccount;
-        if (account.hostingStatus === 2) return FX_REFUSALS.delegationPending;
-        return bookFxApplication(s, clientId, p);
+        return fxAccountRefusal(account) ?? bookFxApplication(s, clientId, p);
       },
     },
   });

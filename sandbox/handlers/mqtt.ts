@@ -78,7 +78,9 @@ export function persistentClientId(c: Connector): string {
   return `vtp_${c.deviceId}_${topicLevel(c.userId) ?? 'visitor'}`.slice(0, 128);
 }
 
-const connectorKey = (c: Connector) => `${c.deviceId}\n${c.userId ?? ''}`;
+/** Who holds a client id: the device, the customer, and the manager of a manager's session. */
+const connectorKey = (c: Connector, managerId: string | null) =>
+  `${c.deviceId}\n${c.userId ?? ''}\n${managerId ?? ''}`;
 
 const PUBLIC_TOPICS = new Set([TOPIC_GLOBAL, TOPIC_FX, TOPIC_PUBLIC_MSG, TOPIC_PERSISTENT_PUBLIC_MSG]);
 
@@ -174,14 +176,19 @@ export function installMqtt(s: Sandbox): void {
   /** Why a connector may not use a client id, or null. */
   function clientIdRefusal(a: Aedes, client: Client, c: Connector): string | null {
     const id = client.id;
-    if (id.startsWith('vtp_')) return id === persistentClientId(c) ? null : "not this identity's client id";
+    const key = keyOf(c);
+    if (id.startsWith('vtp_') && id !== persistentClientId(c)) return "not this identity's client id";
+    // a manager and a visitor of one device build the same persistent id: neither takes over the
+    // other's live connection (a manager whose session ended is a visitor again)
     const holder = (a as unknown as { clients: Record<string, Client | undefined> }).clients[id];
     const held = holder && holder !== client ? who(holder) : undefined;
-    if (held && connectorKey(held) !== connectorKey(c)) return 'client id in use by another identity';
+    if (held && keyOf(held) !== key) return 'client id in use by another identity';
+    if (id.startsWith('vtp_')) return null;
     const owner = storedOwners.get(id);
-    if (owner !== undefined && owner !== connectorKey(c)) return 'client id of another identity';
+    if (owner !== undefined && owner !== key) return 'client id of another identity';
     return null;
   }
+  const keyOf = (c: Connector) => connectorKey(c, managerResolver(s).of(c.token, c.deviceId));
 
   async function create(): Promise<Aedes> {
     const a = await Aedes.createBroker({
@@ -199,7 +206,7 @@ export function installMqtt(s: Sandbox): void {
           s.log(`mqtt: refused client id ${client.id}: ${refusal}`);
           return done(authError('identifier rejected', 2), false);
         }
-        if (!client.clean && !client.id.startsWith('vtp_')) storedOwners.set(client.id, connectorKey(c));
+        if (!client.clean && !client.id.startsWith('vtp_')) storedOwners.set(client.id, keyOf(c));
         done(null, true);
       },
       authorizeSubscribe(client, sub, done) {

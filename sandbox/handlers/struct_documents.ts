@@ -8,6 +8,7 @@ import { SignedLinks } from '../lib/signed_links';
 import type { Sandbox } from '../types';
 import { orderPdf } from '../web_pages/pdf_document';
 import { loginState } from '../identity';
+import { accountReadRefusal } from '../trading/ops';
 
 const PDF_DIR = resolve(import.meta.dirname, '../web_pages/public/pdf');
 const STATIC_PDFS = ['term_sheet.pdf', 'memorandum_300.pdf'];
@@ -117,6 +118,8 @@ export function installStructDocuments(s: Sandbox): void {
         const clientId = typeof p.clientId === 'string' ? p.clientId : '';
         const c = loginState(s).customerByUser(ctx.session!.userId);
         if (!c?.accounts.some((a) => a.clientId === clientId)) return fail('交易账号不存在');
+        const locked = accountReadRefusal(s, ctx, clientId);
+        if (locked) return locked;
         // an order of the desk by its application id: only of that account
         if (typeof p.applicationId === 'string') {
           if (deskOwner(s, p.applicationId, ctx.session!.userId, true) !== clientId)

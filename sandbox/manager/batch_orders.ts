@@ -3,7 +3,6 @@
 // the manager is not bound to, or another manager's batch or order, is refused whole: nothing is
 // placed or changed for anyone. Every placement, fill and change is told on the manager's topic.
 import Big from 'big.js';
-import { parseStrictDecimal } from '../../src/ui/decimal';
 import { setManagerRealTimeQuotes } from '../handlers/mqtt';
 import { subscribeResolver } from '../market/pushes';
 import { quoteResolver } from '../market/quote_ops';
@@ -12,7 +11,9 @@ import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../types';
 import { bookOf } from '../trading/book';
 import { onOrderChanges } from '../trading/matching';
-import { placeOrderFor } from '../trading/ops';
+import { instrumentOf } from '../trading/market_access';
+import { accountArg, placeOrderFor } from '../trading/ops';
+import type { MarketCode } from '../market/types';
 import type { OrderType } from '../trading/rules';
 import {
   type SandboxClientOrder,
@@ -49,35 +50,28 @@ const text = (v: unknown) =>
 const mapOf = (v: unknown): Record<string, unknown> =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 
+/** A positive whole number: an integer, or its plain digits (no sign, point or exponent). */
 function wholePositive(v: unknown): Big | null {
-  const d = parseStrictDecimal(typeof v === 'string' || typeof v === 'number' ? v : null);
-  return d && d.gt(0) && d.eq(d.round(0, Big.roundDown)) ? d : null;
+  const t =
+    typeof v === 'number'
+      ? Number.isSafeInteger(v)
+        ? String(v)
+        : ''
+      : typeof v === 'string'
+        ? v.trim()
+        : '';
+  if (!/^\d{1,15}$/.test(t)) return null;
+  const d = new Big(t);
+  return d.gt(0) ? d : null;
 }
+
+const BATCH_MARKETS: readonly MarketCode[] = ['HK', 'US', 'SH', 'SZ'];
+/** A batch's price as it is filed: none (a market order) or a plain decimal. */
+const PRICE_TEXT = /^(\d{1,9}(\.\d{1,4})?)?$/;
 
 function accountOf(s: Sandbox, clientId: string) {
   for (const c of loginState(s).customers) for (const a of c.accounts) if (a.clientId === clientId) return a;
   return null;
-}
-
-/** A broker order on a client's book, read as a client order so one change path serves both. */
-function bookOrderAsClientOrder(
-  s: Sandbox,
-  fundAccount: string,
-  reference: string,
-): SandboxClientOrder | null {
-  const o = bookOf(s, fundAccount).orders.find((x) => x.orderTxnReference === reference);
-  if (!o) return null;
-  return {
-    fundAccount,
-    id: 0,
-    externalOrderNo: reference,
-    reason: o.voidReason,
-    entrustAmount: o.amount.toFixed(0),
-    entrustPrice: o.price?.toString() ?? '0',
-    businessAmount: '0',
-    businessPrice: '0',
-    entrustStatus: o.status,
-  };
 }
 
 export function installBatchOrders(s: Sandbox): void {
@@ -107,7 +101,10 @@ export function installBatchOrders(s: Sandbox): void {
         const m = manager(ctx);
         const p = mapOf(args.param);
         const list = Array.isArray(p.orderinfo) ? p.orderinfo.map(mapOf) : [];
-        const accounts = list.map((x) => text(x.fundAccount));
+        // an account id is text: a number is no account
+        const ids = list.map((x) => accountArg(x.fundAccount));
+        if (ids.some((a) => a === null)) return BATCH_REFUSALS.badInput;
+        const accounts = ids as string[];
         const amounts = list.map((x) => wholePositive(x.entrustAmount));
         const type = text(p.entrustProp).toUpperCase() as OrderType;
         const bs = text(p.entrustBs).toLowerCase();
@@ -126,9 +123,18 @@ export function installBatchOrders(s: Sandbox): void {
         )
           return BATCH_REFUSALS.badInput;
         const extendedTrading = text(p.exchangeType).toUpperCase() === 'US' && p.extendedTrading === true;
-        const exchangeType = text(p.exchangeType).toUpperCase();
+        const exchangeType = text(p.exchangeType).toUpperCase() as MarketCode;
         const stockCode = text(p.stockCode).toUpperCase();
         const entrustPrice = text(p.entrustPrice);
+        // what the batch files is the broker's own: a listed stock of a market and a plain price,
+        // whatever its client orders' fate
+        if (
+          !BATCH_MARKETS.includes(exchangeType) ||
+          stockCode.length > 12 ||
+          !instrumentOf(s, stockCode, exchangeType) ||
+          !PRICE_TEXT.test(entrustPrice)
+        )
+          return BATCH_REFUSALS.badInput;
         let stockName = '';
         const parts: Omit<SandboxClientOrder, 'id'>[] = list.map((item, i) => {
           const fundAccount = accounts[i];
@@ -236,9 +242,9 @@ export function installBatchOrders(s: Sandbox): void {
         const reference = text(p.orderTxnReference);
         if (!fundAccount || !reference) return BATCH_REFUSALS.badInput;
         if (!m.bound.includes(fundAccount)) return BATCH_REFUSALS.notBound;
-        // one of today's orders of the manager's clients, or any open broker order on a bound account
-        const o =
-          todayOrderOf(s, m, fundAccount, reference) ?? bookOrderAsClientOrder(s, fundAccount, reference);
+        // one of today's orders of the manager's clients, as the lists show and the cancel takes them:
+        // the client's own orders are not the manager's to change
+        const o = todayOrderOf(s, m, fundAccount, reference);
         if (!o) return BATCH_REFUSALS.noOrder;
         const r = modifyClientOrder(s, o, {
           newEntrustAmount: p.newEntrustAmount,

@@ -3,7 +3,15 @@
 // (five minutes, for that manager and that client account only), and the application booked on
 // the client's book by the same rules as the customer's own.
 import { randomBytes } from 'node:crypto';
-import { FX_CURRENCIES, balanceRows, bookFxApplication, fxSetup, fxState } from '../handlers/fx';
+import {
+  FX_CURRENCIES,
+  balanceRows,
+  bookFxApplication,
+  fxAccountRefusal,
+  fxSetup,
+  fxState,
+} from '../handlers/fx';
+import { customerOfClient } from '../identity';
 import { decryptTaggedPassword } from '../lib/rsa';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
@@ -103,14 +111,19 @@ export function installManagerExchange(s: Sandbox): void {
         const m = manager(ctx);
         const p = mapOf(args.param);
         const account = text(p.fundAccount);
-        if (!m.bound.includes(account) || text(p.tradeAccount) !== account)
-          return { code: 1, message: NOT_BOUND, result: null };
         const key = text(p.twofaAuthToken);
         const t = st.tokens.get(key);
-        // a token is spent by its first use, and only by the manager and account it was issued for
+        // a token is spent by its first try, good or not, and is good only for the manager and account
+        // it was issued for
+        st.tokens.delete(key);
+        if (!m.bound.includes(account) || text(p.tradeAccount) !== account)
+          return { code: 1, message: NOT_BOUND, result: null };
         if (!t || t.managerId !== m.managerId || t.fundAccount !== account || t.expiresAt <= s.state.now())
           return { code: 1, message: BAD_TOKEN, result: null };
-        st.tokens.delete(key);
+        // the account's own limits hold whoever books the exchange
+        const client = customerOfClient(s, account)?.accounts.find((a) => a.clientId === account);
+        const refused = client ? fxAccountRefusal(client) : null;
+        if (refused) return { code: 1, message: refused.reason!.desc, result: null };
         const r = bookFxApplication(s, account, p) as {
           ok: boolean;
           data: unknown;

@@ -173,10 +173,12 @@ export function installManagerSession(s: Sandbox): void {
       resolve(args, ctx) {
         const p = param(args);
         const m = st.byId(text(p.managerId));
-        // with a token it must be the token's own manager; without one the old password is the proof
+        // with a token it must be the token's own manager; without one only an initial password is
+        // changed (the login refuses it until then), and the old one is the proof
         const live = st.live(ctx.token, ctx.deviceId, now());
         if (ctx.token && !live) throw new SessionRequired();
         if (!m || (live && live.managerId !== m.managerId)) return fail('FAILED', OLD_PASSWORD_WRONG);
+        if (!live && !m.initialPassword) throw new SessionRequired();
         if (locked(m.managerId)) return fail('LOCKED', LOCKED);
         const oldPlain = passwordOf(p.pwdOld);
         const newPlain = passwordOf(p.pwdNew);

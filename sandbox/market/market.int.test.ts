@@ -10,7 +10,7 @@ import { endClient, gql, mqttConnect, postHook, subscribe, until } from '../test
 import { withSandbox } from '../with_sandbox';
 import { timeSharingWireRow } from './chart_ops';
 import { DELAY_MS, marketOf } from './engine';
-import { pushFor } from './pushes';
+import { MAX_PUSH_RATE, pushFor } from './pushes';
 
 const sandbox = withSandbox();
 let open: MqttClient[] = [];
@@ -372,7 +372,25 @@ describe('pushes', () => {
     // ten of the stream's ticks
     await new Promise((ok) => setTimeout(ok, 200));
     expect(c.got.length).toBe(n);
-    expect(await hook('market_pushes', { ratePerSecond: 501 })).toMatchObject({ ok: false });
+    expect(await hook('market_pushes', { ratePerSecond: MAX_PUSH_RATE + 1 })).toMatchObject({ ok: false });
+  });
+
+  it('reach 1,000 a second on one topic, past one round in each 20 ms', async () => {
+    await freezeMarket(HK_MORNING);
+    await hook('clock', { scope: 'market', unfreeze: true });
+    const c = await customer('10001', 'rt5');
+    await subscribe(c.client, ['QUOT/HK/00700.HK/2']);
+    expect(await hook('market_pushes', { ratePerSecond: 1000 })).toMatchObject({
+      ok: true,
+      ratePerSecond: 1000,
+    });
+    await until(() => c.got.length >= 50, 3000, 'the stream to start');
+    const [n0, t0] = [c.got.length, performance.now()];
+    await until(() => c.got.length >= n0 + 1000, 5000, 'a thousand pushes');
+    const perSecond = ((c.got.length - n0) * 1000) / (performance.now() - t0);
+    await hook('market_pushes', { ratePerSecond: 0 });
+    // what the old bound of one round each 20 ms could never give
+    expect(perSecond).toBeGreaterThan(500);
   });
 
   it('carry only what changed: nothing more while the markets are closed or the clock stands', async () => {

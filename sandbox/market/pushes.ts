@@ -24,8 +24,8 @@ import { instrumentKind } from './engine_universe';
 import type { Adjust, BarPeriod, Instrument, MarketView, UsSession } from './types';
 import { timeSharingWireRow } from './chart_ops';
 
-/** Rounds per second the hook accepts at most. */
-export const MAX_PUSH_RATE = 500;
+/** Rounds per second the hook accepts at most: well past the 1,000 pushes a second pages are timed under. */
+export const MAX_PUSH_RATE = 5000;
 /** Ids one SubscribeStock field takes at most. */
 export const MAX_SUBSCRIBE_IDS = 500;
 
@@ -36,6 +36,9 @@ interface PushState {
   timer: ReturnType<typeof setInterval> | null;
   busy: boolean;
   rounds: number;
+  /** When the running rate started, on the process clock, and the rounds it has run since. */
+  rateSince: number;
+  roundsSince: number;
   published: number;
   /** The last message text sent on each held topic. */
   lastSent: Map<string, string>;
@@ -53,6 +56,8 @@ const pushState = perSandbox<PushState>(() => ({
   timer: null,
   busy: false,
   rounds: 0,
+  rateSince: 0,
+  roundsSince: 0,
   published: 0,
   lastSent: new Map(),
   lastTick: new Map(),
@@ -296,16 +301,20 @@ function heldTopics(s: Sandbox): string[] {
 
 const isTickTopic = (topic: string) => parseQuoteTopic(topic)?.funcNo === '97';
 
-/** One round after another: two at once (the timer's and the hook's) would both send a change. */
-function publishRound(s: Sandbox): Promise<number> {
+/**
+ * One round after another: two at once (the timer's and the hook's) would both send a change. A
+ * repeat round sends every held quote topic as it stands, changed or not, as a busy feed repeats
+ * a quote with each of its trades: what carries a rate past one round in each 20 ms.
+ */
+function publishRound(s: Sandbox, repeat = false): Promise<number> {
   const st = pushState(s);
-  const next = st.chain.then(() => publishChanges(s));
+  const next = st.chain.then(() => publishChanges(s, repeat));
   st.chain = next.catch(() => 0);
   return next;
 }
 
 /** A message on every held topic whose records changed since its last one. */
-async function publishChanges(s: Sandbox): Promise<number> {
+async function publishChanges(s: Sandbox, repeat: boolean): Promise<number> {
   const view = marketOf(s);
   const st = pushState(s);
   const ms = view.now();
@@ -326,7 +335,7 @@ async function publishChanges(s: Sandbox): Promise<number> {
       sentTicks.set(topic, Number(records[records.length - 1].split('|')[1]));
     } else {
       const text = JSON.stringify(m.payload);
-      if (st.lastSent.get(topic) === text) continue;
+      if (!repeat && st.lastSent.get(topic) === text) continue;
       sentTexts.set(topic, text);
     }
     messages.push(m);
@@ -340,7 +349,11 @@ async function publishChanges(s: Sandbox): Promise<number> {
 
 const TICK_MS = 20;
 
-/** Sets the push rate (rounds per second, 0 stops; a round at most every 20 ms). */
+/**
+ * Sets the push rate (rounds per second, 0 stops). Up to one round in each 20 ms a wake runs one
+ * round of what changed; past that the timer wakes every 20 ms and runs the rounds the rate owes
+ * by then, the first of them what changed and the others repeats.
+ */
 export function setMarketPushRate(s: Sandbox, rate: number, initial = false): number {
   const st = pushState(s);
   const r = Math.max(0, Math.min(MAX_PUSH_RATE, Number.isFinite(rate) ? rate : 0));
@@ -349,14 +362,27 @@ export function setMarketPushRate(s: Sandbox, rate: number, initial = false): nu
   if (st.timer) clearInterval(st.timer);
   st.timer = null;
   if (r === 0) return r;
+  st.rateSince = performance.now();
+  st.roundsSince = 0;
+  const repeating = r > 1000 / TICK_MS;
+  // after a stall the rate goes on from now rather than catch up in one burst
+  const mostPerWake = 2 * Math.ceil((r * TICK_MS) / 1000);
   st.timer = setInterval(
     () => {
       if (st.busy) return;
+      const owed = repeating
+        ? Math.floor(((performance.now() - st.rateSince) * r) / 1000) - st.roundsSince
+        : 1;
+      if (owed < 1) return;
+      const rounds = Math.min(owed, mostPerWake);
+      st.roundsSince += owed;
       st.busy = true;
       runInBackground('market pushes', async () => {
         try {
-          st.published += await publishRound(s);
-          st.rounds += 1;
+          for (let i = 0; i < rounds; i++) {
+            st.published += await publishRound(s, i > 0);
+            st.rounds += 1;
+          }
         } catch (e) {
           // the broker stopped between two rounds: the next round tries again
           s.log(`market pushes: ${(e as Error).message}`);
@@ -410,7 +436,7 @@ export function installPushes(s: Sandbox): void {
     subscribeStockA: subscribeResolver('subscribeStockA', s),
   });
 
-  // {ratePerSecond: 0..500} sets the rate (0 stops); {publishNow: true} publishes one round (what
+  // {ratePerSecond: 0..MAX_PUSH_RATE} sets the rate (0 stops); {publishNow: true} publishes one round (what
   // changed) at once and says how many messages went out; {} reads the state
   s.hook('market_pushes', async (b: { ratePerSecond?: unknown; publishNow?: unknown }) => {
     const st = pushState(s);

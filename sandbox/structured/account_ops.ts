@@ -4,6 +4,7 @@ import Big from 'big.js';
 import { loginState } from '../identity';
 import type { Sandbox } from '../types';
 import { ownAccount } from '../identity';
+import { accountReadRefusal } from '../trading/ops';
 import {
   DEMO_TODAY_ORDERS,
   HELD_ORDER_PREFIX,
@@ -125,6 +126,8 @@ export function installAccountOps(s: Sandbox): void {
         const tradeId = typeof f.tradeId === 'string' ? f.tradeId : '';
         const refuse = (desc: string) => ({ ok: false, data: null, reason: { err: 'LIFECYCLE', desc } });
         if (!ownAccount(s, ctx.session?.userId, clientId)) return refuse('交易账号不存在');
+        const locked = accountReadRefusal(s, ctx, clientId);
+        if (locked) return locked;
         // a trade of another account is none at all
         const l = lifecyclesOf(s, clientId).find((x) => x.row.tradeId === tradeId);
         if (!l) return refuse('持仓不存在');

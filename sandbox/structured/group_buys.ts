@@ -1,21 +1,71 @@
-// Group buys ("splicing"): products raising money towards a target by whole tickets. A join needs a
-// term sheet of the same user, account and product, an unused trade token, whole tickets within
-// what is left to raise, and the account's cash; the group's order moves with the raised amount.
+// Group buys ("splicing"): products raising money towards a target by whole tickets. A join passes
+// the gates of every note order (the account's own, trade-unlocked, not delegated nor a master, its
+// risk statement accepted and fit for notes), needs a term sheet of the same user, account and
+// product, an unused trade token, whole tickets within what is left to raise, and the account's
+// cash; the first join's method binds every later one; the group's order moves with the raise.
 import Big from 'big.js';
 import { parseStrictDecimal } from '../../src/ui/decimal';
 import type { RequestCtx } from '../gql';
-import { loginState, ownAccount, tradeSessionOf } from '../identity';
+import { PRICE_TYPES } from '../../src/features/structured_notes/ticket/group_buy_form';
+import { isOnPriceGrid } from '../../src/ui/price_ticks';
+import { loginState, ownAccount } from '../identity';
 import { redeemTradeToken } from '../handlers/trade_tokens';
 import { perSandbox } from '../lib/per_sandbox';
-import { REFUSALS } from '../trading/ops';
-import { maskPhone } from '../../src/session/login_contract';
+import { spreadTableOf } from '../trading/market_access';
+import { REFUSALS, accountArg, accountTradeGate } from '../trading/ops';
+import type { MarketCode } from '../market/types';
 import type { Sandbox } from '../types';
 import { ORDER_SAVE_AUTH_TYPE } from './fixtures';
 import { shanghaiDateTime as wall } from './account_fixtures';
 import { type GroupBuy, groupBuyStatus } from './group_state';
-import { ORDER_REFUSALS, orderBuyingPower, orderDeskState, settleGroupOrders } from './orders';
+import {
+  ORDER_REFUSALS,
+  dropOldestSheets,
+  noteAccountRefusal,
+  orderBuyingPower,
+  orderDeskState,
+  plainMoney,
+  settleGroupOrders,
+} from './orders';
 
 const DAY_MS = 86_400_000;
+/** The underlyings of every group buy the desk raises. */
+const GROUP_UNDERLYINGS = ['00700.HK', '09988.HK'];
+/** A limit's price as the form types it: a plain decimal, no sign or exponent. */
+const PRICE_TEXT = /^\d{1,9}(\.\d{1,4})?$/;
+
+/**
+ * Another customer's phone as the group's readers see it: at least half of its digits hidden, the
+ * rest split between its ends, whatever its length.
+ */
+export function participantPhone(phone: string): string {
+  const shown = Math.floor(phone.length / 2);
+  const head = Math.ceil(shown / 2);
+  const tail = shown - head;
+  return `${phone.slice(0, head)}${'*'.repeat(phone.length - shown)}${tail ? phone.slice(-tail) : ''}`;
+}
+
+/**
+ * The first join's method, and for a limit its underlying and price, which every later join must
+ * repeat: one of the form's methods, a limit on one of the product's underlyings at a positive
+ * price on that stock's grid; null when it is not such a join.
+ */
+function firstJoinOf(
+  s: Sandbox,
+  p: Record<string, unknown>,
+): { orderType: string; underlying: string; underlyingPrice: string } | null {
+  const orderType = typeof p.orderType === 'string' ? p.orderType : '';
+  if (!(PRICE_TYPES as readonly string[]).includes(orderType)) return null;
+  const underlying = typeof p.underlying === 'string' ? p.underlying : '';
+  if (underlying && !GROUP_UNDERLYINGS.includes(underlying)) return null;
+  // the form sends its first underlying and a price of 0 for the methods without a limit
+  if (orderType !== '限价') return { orderType, underlying, underlyingPrice: '0' };
+  const price = typeof p.underlyingPrice === 'string' ? p.underlyingPrice.trim() : '';
+  const [code, market] = underlying.split('.');
+  if (!underlying || !PRICE_TEXT.test(price)) return null;
+  if (!isOnPriceGrid(market, spreadTableOf(s, code, market as MarketCode), price)) return null;
+  return { orderType, underlying, underlyingPrice: price };
+}
 
 const refuse = (err: string, desc: string) => ({ ok: false, data: null, reason: { err, desc } });
 export const GROUP_BUY_REFUSALS = {
@@ -45,7 +95,7 @@ function seed(now: number): GroupBuy[] {
     participants:
       raised === '600000'
         ? // the first join fixed a limit on 00700.HK at 350.000, the later ones follow it
-          ['138****8001', '139****2231', '137****5566'].map((p, i) => ({
+          ['13812348001', '13956782231', '13711115566'].map((p, i) => ({
             phoneNumber: p,
             applicationTime: now - (3 - i) * 3_600_000,
             orderType: '限价',
@@ -90,7 +140,7 @@ export function installGroupBuyOps(s: Sandbox): void {
     productType: '1',
     productName: g.productName,
     issuerName: '星海银行',
-    underlyings: '00700.HK+09988.HK',
+    underlyings: GROUP_UNDERLYINGS.join('+'),
     tenor: '6个月',
     couponPercentage: '15.00',
     couponType: '1',
@@ -118,7 +168,7 @@ export function installGroupBuyOps(s: Sandbox): void {
     participantsOrder: g.participants.map((p) => ({
       splicingId: g.splicingId,
       applicationTime: wall(p.applicationTime),
-      phoneNumber: p.phoneNumber,
+      phoneNumber: participantPhone(p.phoneNumber),
       orderType: p.orderType,
       underlying: p.underlying,
       underlyingPrice: p.underlyingPrice,
@@ -164,17 +214,16 @@ export function installGroupBuyOps(s: Sandbox): void {
       auth: true,
       resolve: (args, ctx) => {
         const p = (args.param ?? {}) as Record<string, unknown>;
-        const clientId = String(p.fundAccount ?? '');
+        const clientId = accountArg(p.fundAccount);
+        if (clientId === null) return ORDER_REFUSALS.badInput;
         if (!ownAccount(s, ctx.session?.userId, clientId) || p.tradeAccount !== clientId)
           return REFUSALS.notYours;
         const g = find(p.splicingId);
         if (!g) return ORDER_REFUSALS.noOrder;
         const termId = `ST${groupBuyState(s).nextTerm++}`;
-        groupBuyState(s).termSheets.set(termId, {
-          userId: ctx.session!.userId,
-          clientId,
-          splicingId: g.splicingId,
-        });
+        const sheets = groupBuyState(s).termSheets;
+        sheets.set(termId, { userId: ctx.session!.userId, clientId, splicingId: g.splicingId });
+        dropOldestSheets(sheets, ctx.session!.userId);
         return { ok: true, data: { termId }, reason: null };
       },
     },
@@ -185,12 +234,11 @@ export function installGroupBuyOps(s: Sandbox): void {
         settleGroupOrders(s);
         const p = (args.param ?? {}) as Record<string, unknown>;
         const userId = ctx.session!.userId;
-        const clientId = String(p.fundAccount ?? '');
-        const own = ownAccount(s, userId, clientId);
-        if (!own || p.tradeAccount !== clientId) return REFUSALS.notYours;
-        if (tradeSessionOf(s, ctx, clientId) !== 'ready') return REFUSALS.tradeSession;
-        if (own.account.hostingStatus === 1) return REFUSALS.delegated;
-        if (own.account.hostingStatus === 2) return REFUSALS.delegationPending;
+        const clientId = accountArg(p.fundAccount);
+        if (clientId === null) return ORDER_REFUSALS.badInput;
+        if (p.tradeAccount !== clientId) return REFUSALS.notYours;
+        const gate = accountTradeGate(s, ctx, clientId);
+        if ('ok' in gate) return gate;
         const sheet = groupBuyState(s).termSheets.get(String(p.termId ?? ''));
         const g = find(p.splicingId);
         if (
@@ -208,9 +256,12 @@ export function installGroupBuyOps(s: Sandbox): void {
           ctx,
         );
         if (refusal) return ORDER_REFUSALS.token;
+        const unfit = noteAccountRefusal(gate.customer, gate.account);
+        if (unfit) return unfit;
         if (groupBuyStatus(g, now()) !== 1) return GROUP_BUY_REFUSALS.notRaising;
-        const tickets = Number(p.buyNum);
-        const amount = parseStrictDecimal(String(p.buyAmount ?? ''));
+        const tickets =
+          typeof p.buyNum === 'number' || /^\d{1,6}$/.test(String(p.buyNum)) ? Number(p.buyNum) : NaN;
+        const amount = plainMoney(p.buyAmount);
         if (
           !Number.isInteger(tickets) ||
           tickets < 1 ||
@@ -231,16 +282,19 @@ export function installGroupBuyOps(s: Sandbox): void {
                 !price(p.underlyingPrice)?.eq(price(first.underlyingPrice) ?? -1))))
         )
           return GROUP_BUY_REFUSALS.firstOrder;
+        const join = first
+          ? {
+              orderType: first.orderType,
+              underlying: first.underlying,
+              underlyingPrice: first.underlyingPrice,
+            }
+          : firstJoinOf(s, p);
+        if (!join) return ORDER_REFUSALS.badInput;
         if (amount.gt(orderBuyingPower(s, clientId, g.currency))) return ORDER_REFUSALS.buyingPower;
         groupBuyState(s).termSheets.delete(String(p.termId));
         g.raised = g.raised.plus(amount);
         const phone = loginState(s).customers.find((c) => c.vtUserid === userId)?.phone ?? '';
-        const join = {
-          orderType: first?.orderType ?? String(p.orderType ?? ''),
-          underlying: first?.underlying ?? String(p.underlying ?? ''),
-          underlyingPrice: first?.underlyingPrice ?? String(p.underlyingPrice ?? ''),
-        };
-        g.participants.push({ phoneNumber: maskPhone(phone), applicationTime: now(), ...join });
+        g.participants.push({ phoneNumber: phone, applicationTime: now(), ...join });
         const orders = orderDeskState(s);
         const at = now();
         orders.applications.push({
@@ -249,7 +303,7 @@ export function installGroupBuyOps(s: Sandbox): void {
           clientId,
           orderId: String(p.termId),
           productType: 1,
-          underlyings: '00700.HK+09988.HK',
+          underlyings: GROUP_UNDERLYINGS.join('+'),
           currency: g.currency,
           amount,
           couponPercentage: '15.00',

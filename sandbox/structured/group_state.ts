@@ -12,6 +12,7 @@ export interface GroupBuy {
   ticket: Big;
   currency: string;
   participants: {
+    /** The joiner's own number: readers get it through `participantPhone`. */
     phoneNumber: string;
     applicationTime: number;
     orderType: string;

@@ -3,6 +3,7 @@
 import { ownAccount } from '../identity';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
+import { accountReadRefusal } from '../trading/ops';
 import { type DemoLifecycle, demoLifecycles } from './fixtures';
 import { accountLifecycles, lifecycleDetailOf, shanghaiDate } from './account_fixtures';
 import { forgetOrderLifecycles, marketPricedRow, orderLifecycles } from './order_lifecycles';
@@ -110,6 +111,8 @@ export function installLifecycleOps(s: Sandbox): void {
         const f = (args.filter ?? {}) as Record<string, unknown>;
         const clientId = typeof f.clientId === 'string' ? f.clientId : '';
         if (!ownAccount(s, ctx.session?.userId, clientId)) return refuse('交易账号不存在');
+        const locked = accountReadRefusal(s, ctx, clientId);
+        if (locked) return locked;
         const page = Number(f.page ?? 1);
         const size = Number(f.pageSize ?? 20);
         if (!Number.isInteger(page) || page < 1 || !Number.isInteger(size) || size < 1 || size > MAX_PAGE)

@@ -5,6 +5,7 @@
 // (0) and the rest raising (1), ending 10 minutes after the clock.
 import { orderDocumentUrl } from '../handlers/struct_documents';
 import { perSandbox } from '../lib/per_sandbox';
+import { accountReadRefusal } from '../trading/ops';
 import type { Sandbox } from '../types';
 import { shanghaiDateTime as shanghaiText } from './account_fixtures';
 import { groupBuyStatus } from './group_state';
@@ -61,6 +62,8 @@ export function installOrderDocuments(s: Sandbox): void {
         settleGroupOrders(s);
         const a = own(f.subApplicationId, ctx.session!.userId);
         if (!a) return refused;
+        const locked = accountReadRefusal(s, ctx, a.clientId);
+        if (locked) return locked;
         const now = s.state.now();
         const traded = statusOf(a) === 4;
         const j = a.join;
@@ -152,6 +155,8 @@ export function installOrderDocuments(s: Sandbox): void {
           (x) => x.applicationId === id && x.userId === userId && x.buyType === '2',
         );
         if (!a) return { ok: false, data: null, reason: { err: 'ORDER_PDF', desc: '订单不存在' } };
+        const locked = accountReadRefusal(s, ctx, a.clientId);
+        if (locked) return locked;
         return {
           ok: true,
           data: { remoteUrl: orderDocumentUrl(s, id, userId, ctx.origin, ctx.now) },

@@ -4,14 +4,16 @@
 // within business hours (Hong Kong time), the issuer's limits and the account's cash.
 import Big from 'big.js';
 import { parseStrictDecimal } from '../../src/ui/decimal';
-import type { DemoAccount } from '../data/customers';
+import type { DemoAccount, DemoCustomer } from '../data/customers';
 import type { RequestCtx } from '../gql';
-import { ownAccount } from '../identity';
+import { loginState, ownAccount } from '../identity';
 import { redeemTradeToken } from '../handlers/trade_tokens';
 import { addStructOrderOwner, addStructOrderTerms } from '../handlers/struct_documents';
 import { perSandbox } from '../lib/per_sandbox';
 import { bookOf } from '../trading/book';
-import { type Envelope, REFUSALS, accountTradeGate } from '../trading/ops';
+import { type Envelope, REFUSALS, accountArg, accountReadRefusal, accountTradeGate } from '../trading/ops';
+import { isCalendarDate } from '../trading/rules';
+import { structuredSuitable } from '../market/struct_ops';
 import type { Sandbox } from '../types';
 import { marketOf } from '../market/engine';
 import { desk, inquiryStatus, shanghaiDay } from './desk';
@@ -38,6 +40,7 @@ export const ORDER_REFUSALS = {
   aboveMax: refuse('LIMIT', '投资金额超过发行商的最高金额'),
   buyingPower: refuse('BUYING_POWER', '可用购买力不足'),
   riskStatement: refuse('RISK_STATEMENT', '请先确认结构性产品风险声明'),
+  unfit: refuse('SUITABILITY', '账户未满足结构性产品要求'),
   noOrder: REFUSALS.noOrder,
   cancelState: REFUSALS.cancelState,
   groupBuyCancel: refuse('ORDER_STATE', '拼单暂不支持撤单'),
@@ -71,7 +74,24 @@ export interface DeskApplication {
 interface TermSheet {
   userId: string;
   clientId: string;
-  record: Record<string, unknown>;
+}
+
+/** Term sheets one customer keeps at once on each desk; a newer one drops the oldest. */
+export const TERM_SHEETS_PER_USER = 20;
+
+/** Drops the user's oldest sheets beyond the bound (a map keeps its insertion order). */
+export function dropOldestSheets(sheets: Map<string, { userId: string }>, userId: string): void {
+  const own = [...sheets].filter(([, v]) => v.userId === userId);
+  for (const [key] of own.slice(0, Math.max(0, own.length - TERM_SHEETS_PER_USER))) sheets.delete(key);
+}
+
+/**
+ * Past the account gate, what a note order or a join asks of the account: its risk statement
+ * accepted, then the fitness the quote desk asks, of this account.
+ */
+export function noteAccountRefusal(c: DemoCustomer, a: DemoAccount): Envelope | null {
+  if (!a.isConfirmStructured) return ORDER_REFUSALS.riskStatement;
+  return structuredSuitable(c, a) ? null : ORDER_REFUSALS.unfit;
 }
 
 class OrderDeskState {
@@ -138,6 +158,14 @@ function orderGate(s: Sandbox, ctx: RequestCtx, clientId: string): Envelope | De
 }
 
 const refused = (g: Envelope | DemoAccount): g is Envelope => 'ok' in g && 'reason' in g;
+
+/** An amount of money as the order forms write it: plain digits, at most two decimals; else null. */
+export function plainMoney(v: unknown): Big | null {
+  const t = textArg(v);
+  return /^\d{1,15}(\.\d{1,2})?$/.test(t) ? new Big(t) : null;
+}
+/** The longest order key the desk takes (an inquiry id, "_", the seconds). */
+const MAX_ORDER_KEY = 40;
 
 /**
  * Moves each group buy's raising orders with their group: the target reached starts them (1), an end
@@ -298,14 +326,19 @@ export function installOrderDesk(s: Sandbox): void {
       auth: true,
       resolve: (args, ctx) => {
         const p = mapArg(args, 'param');
-        const clientId = textArg(p.fundAccount);
-        if (!ownAccount(s, ctx.session!.userId, clientId) || textArg(p.tradeAccount) !== clientId)
+        const userId = ctx.session!.userId;
+        const clientId = accountArg(p.fundAccount);
+        if (clientId === null) return ORDER_REFUSALS.badInput;
+        if (!ownAccount(s, userId, clientId) || textArg(p.tradeAccount) !== clientId)
           return REFUSALS.notYours;
         const orderId = textArg(p.orderId);
-        if (!ORDER_KEY.test(orderId)) return ORDER_REFUSALS.badInput;
-        const existing = st().termSheets.get(orderId);
-        if (existing && existing.userId !== ctx.session!.userId) return ORDER_REFUSALS.badInput;
-        st().termSheets.set(orderId, { userId: ctx.session!.userId, clientId, record: p });
+        const key = orderId.length <= MAX_ORDER_KEY ? ORDER_KEY.exec(orderId) : null;
+        // a sheet is made for the caller's own inquiry only, so no key of another can be taken
+        if (!key || !desk(s).own(userId, key[1])) return ORDER_REFUSALS.badInput;
+        // made again, a sheet counts as the newest
+        st().termSheets.delete(orderId);
+        st().termSheets.set(orderId, { userId, clientId });
+        dropOldestSheets(st().termSheets, userId);
         return ok(true);
       },
     },
@@ -315,7 +348,8 @@ export function installOrderDesk(s: Sandbox): void {
         settleGroupOrders(s);
         const userId = ctx.session!.userId;
         const p = mapArg(args, 'param');
-        const clientId = textArg(p.fundAccount);
+        const clientId = accountArg(p.fundAccount);
+        if (clientId === null) return ORDER_REFUSALS.badInput;
         if (textArg(p.tradeAccount) !== clientId) return REFUSALS.notYours;
         const gate = orderGate(s, ctx, clientId);
         if (refused(gate)) return gate;
@@ -331,7 +365,10 @@ export function installOrderDesk(s: Sandbox): void {
           ctx,
         );
         if (tokenRefusal) return ORDER_REFUSALS.token;
-        if (!gate.isConfirmStructured) return ORDER_REFUSALS.riskStatement;
+        const unfit = noteAccountRefusal(loginState(s).customerByUser(userId)!, gate);
+        if (unfit) return unfit;
+        const amount = plainMoney(p.buyAmount);
+        if (!amount || amount.lte(0)) return ORDER_REFUSALS.badInput;
         const at = now();
         const quote = checkedQuote(s, userId, p, at);
         if ('ok' in quote) return quote;
@@ -341,8 +378,6 @@ export function installOrderDesk(s: Sandbox): void {
         if (!withinOrderHours(marketType, s.state.marketNow())) return ORDER_REFUSALS.hours;
         const limits = issuerLimits(quote.reply.issuerName, quote.q.productType, currency);
         if (!limits) return ORDER_REFUSALS.issuer;
-        const amount = parseStrictDecimal(textArg(p.buyAmount));
-        if (!amount || amount.lte(0)) return ORDER_REFUSALS.badInput;
         if (amount.lt(limits.min)) return ORDER_REFUSALS.belowMin;
         if (limits.max && amount.gt(limits.max)) return ORDER_REFUSALS.aboveMax;
         if (amount.gt(orderBuyingPower(s, clientId, currency))) return ORDER_REFUSALS.buyingPower;
@@ -374,9 +409,11 @@ export function installOrderDesk(s: Sandbox): void {
       resolve: (args, ctx) => {
         settleGroupOrders(s);
         const p = mapArg(args, 'param');
-        const clientId = textArg(p.fundAccount);
-        if (!ownAccount(s, ctx.session!.userId, clientId) || textArg(p.tradeAccount) !== clientId)
-          return REFUSALS.notYours;
+        const clientId = accountArg(p.fundAccount);
+        if (clientId === null) return ORDER_REFUSALS.badInput;
+        if (textArg(p.tradeAccount) !== clientId) return REFUSALS.notYours;
+        const readable = accountReadRefusal(s, ctx, clientId);
+        if (readable) return readable;
         const from = shanghaiText(textArg(p.beginCreateDate));
         const to = shanghaiText(textArg(p.endCreateDate));
         if (Number.isNaN(from) || Number.isNaN(to)) return ORDER_REFUSALS.badInput;
@@ -422,6 +459,8 @@ export function installOrderDesk(s: Sandbox): void {
         // an order of another customer is no order at all
         const a = st().applications.find((x) => x.applicationId === id && x.userId === ctx.session!.userId);
         if (!a) return ORDER_REFUSALS.noOrder;
+        const readable = accountReadRefusal(s, ctx, a.clientId);
+        if (readable) return readable;
         // every scalar of the detail is a text
         return ok({
           orderProcessList: a.steps.map((x) => ({
@@ -463,7 +502,8 @@ export function installOrderDesk(s: Sandbox): void {
       resolve: (args, ctx) => {
         settleGroupOrders(s);
         const p = mapArg(args, 'param');
-        const clientId = textArg(p.fundAccount);
+        const clientId = accountArg(p.fundAccount);
+        if (clientId === null) return ORDER_REFUSALS.badInput;
         if (textArg(p.tradeAccount) !== clientId) return REFUSALS.notYours;
         const gate = orderGate(s, ctx, clientId);
         if (refused(gate)) return gate;
@@ -540,7 +580,9 @@ const WALL_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 function shanghaiText(t: string): number | null {
   if (!t) return null;
   const m = WALL_TIME.exec(t);
-  if (!m) return NaN;
+  // a day or a time that does not exist is no instant, not the one it would roll over to
+  if (!m || !isCalendarDate(t.slice(0, 10))) return NaN;
   const [, y, mo, d, h, mi, se] = m.map(Number);
+  if (h > 23 || mi > 59 || se > 59) return NaN;
   return Date.UTC(y, mo - 1, d, h, mi, se) - HK_OFFSET_MS;
 }

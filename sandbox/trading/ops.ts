@@ -93,6 +93,12 @@ const READ_REFUSALS = {
   needs2fa: REFUSALS.secondFactor,
 };
 
+/** Why the caller may not read the account (`readableAccount`), as every asset read answers; null when it may. */
+export function accountReadRefusal(s: Sandbox, ctx: RequestCtx, clientId: string): Envelope | null {
+  const r = readableAccount(s, ctx, clientId);
+  return typeof r === 'string' ? READ_REFUSALS[r] : null;
+}
+
 export const tickRefusal = (tick: string) =>
   refuse('PRICE_TICK', `委托价格不符合价位表，须为${tick}的整数倍`);
 export const lotRefusal = (lot: string) => refuse('ODD_LOT', `委托数量须为每手${lot}股的整数倍`);
@@ -110,7 +116,7 @@ function text(v: unknown): string {
 }
 
 /** An account id: text only. Absent is '', anything but text given (a number) is bad input (null). */
-function accountArg(v: unknown): string | null {
+export function accountArg(v: unknown): string | null {
   if (v === undefined || v === null) return '';
   return typeof v === 'string' ? v.trim() : null;
 }

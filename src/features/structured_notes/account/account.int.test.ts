@@ -9,6 +9,7 @@ import { marketPricedRow } from '../../../../sandbox/structured/order_lifecycles
 import { ORDER_REFUSALS, orderDeskState } from '../../../../sandbox/structured/orders';
 import { REFUSALS } from '../../../../sandbox/trading/ops';
 import { CUSTOMER_A, hook } from '../../../../sandbox/trading/testing';
+import { tradeLoginController } from '../../login/trade_login';
 import { signedInApp } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -424,6 +425,9 @@ describe("a holding's detail", () => {
     expect(await queryLifecycleDetails('T31')).toBeNull();
     expect(await queryLifecycleDetails('T31', '90000001')).toBeNull();
     expect(await queryLifecycleDetails('T11', '80000002')).toBeNull();
+    // the customer's own other account, once trade-unlocked too (it asks no second factor)
+    expect(await queryLifecycleDetails('T21', '80000002')).toBeNull();
+    expect((await tradeLoginController().tradeLogin('80000002', CUSTOMER_A.tradePassword)).ok).toBe(true);
     expect((await queryLifecycleDetails('T21', '80000002'))?.isin).toBe('XS2765430508');
   });
 });

@@ -501,9 +501,9 @@ describe('group buys', () => {
     ]);
     expect(list.rows.every((p) => p.status !== SplicingState.toBegin)).toBe(true);
     expect(list.rows[0].participantsOrder?.map((p) => p.phoneNumber)).toEqual([
-      '138****8001',
-      '139****2231',
-      '137****5566',
+      '138******01',
+      '139******31',
+      '137******66',
     ]);
     // of another customer only the masked phone, the time and the join's order method come
     expect(Object.keys(list.rows[0].participantsOrder![0])).toEqual([
@@ -689,7 +689,7 @@ describe("a group buy's orders move with the group", () => {
     expect((await subOrder(id))?.orderSub.buyNum).toBe('2');
     // the joiner is listed as others see them: by the masked phone
     expect((await querySplicingProductInfo('502'))?.participantsOrder?.at(-1)?.phoneNumber).toBe(
-      '138****8001',
+      '138******01',
     );
     expect(await hook(sandbox, 'struct-group-buy', { splicingId: 502, ...change })).toMatchObject({
       ok: true,
