@@ -139,8 +139,9 @@ export function installLogin(s: Sandbox): void {
     purpose: string,
     deliver = true,
   ): string | null {
-    const last = st.smsSentAt.get(key) ?? 0;
-    if (now() - last < SMS_RESEND_SECONDS * 1000) return '验证码发送过于频繁，请稍后再试';
+    const since = now() - (st.smsSentAt.get(key) ?? 0);
+    // a stamp ahead of the clock (moved back by a test) is no recent sending
+    if (since >= 0 && since < SMS_RESEND_SECONDS * 1000) return '验证码发送过于频繁，请稍后再试';
     st.smsSentAt.set(key, now());
     // an unknown phone gets the same answer as a known one, and no code
     if (!deliver) return null;

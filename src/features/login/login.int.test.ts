@@ -364,6 +364,9 @@ describe('sandbox answers', () => {
         `SMS to +86 138****8001 (login): ${second}`,
       ]);
       expect(first).toMatch(/^\d{6}$/);
+      // the clock moved back: the code sent "later" is no reason to refuse the next one
+      sandbox.state.clockOffsetMs = 0;
+      expect((await c.requestSmsCode()).ok).toBe(true);
     } finally {
       sandbox.log = realLog;
     }
