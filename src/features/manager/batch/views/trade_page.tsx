@@ -12,6 +12,7 @@ import { LpoaOrdersChangedEvent } from '../../events';
 import { onQuoteTopics } from '../../../../push/quote_push';
 import { readPreference } from '../../../../storage/preferences';
 import { AppColors } from '../../../../ui/colors';
+import { parseStrictDecimal } from '../../../../ui/decimal';
 import { thousandsSeparators } from '../../../../ui/number_format';
 import { adaptSize } from '../../../../ui/screen_fit';
 import { AppBar, pageColumn } from '../../../../vt_base_ui/app_frame';
@@ -420,10 +421,10 @@ function ChangeSideDisplay({ side }: { side: TradeSide }) {
 }
 
 function priceColor(price: string, reference: string): string {
-  const p = Number.parseFloat(price);
-  const r = Number.parseFloat(reference);
-  if (!Number.isFinite(p) || !Number.isFinite(r) || p === 0 || p === r) return '#6C7184';
-  return p > r ? AppColors.rise : AppColors.fall;
+  const p = parseStrictDecimal(price);
+  const r = parseStrictDecimal(reference);
+  if (!p || !r || p.eq(0) || p.eq(r)) return '#6C7184';
+  return p.gt(r) ? AppColors.rise : AppColors.fall;
 }
 
 const OrderBookPanel = observer(function OrderBookPanel({ st }: { st: BatchOrderState }) {
@@ -444,13 +445,10 @@ const OrderBookPanel = observer(function OrderBookPanel({ st }: { st: BatchOrder
       {(levels(list).length
         ? levels(list)
         : [{ price: '--', amount: '--', queueLength: '', changed: false }]
-      ).map((l, i) => (
-        <FlashHighlight
-          key={i}
-          rowKey={`${l.price}|${l.amount}|${l.queueLength}`}
-          tint={bid ? 'rgba(54,106,255,0.2)' : 'rgba(255,176,0,0.2)'}
-        >
+      ).map((l, i) => {
+        const line = (
           <div
+            data-testid="batch-book-level"
             style={{
               display: 'flex',
               justifyContent: 'space-between',
@@ -461,8 +459,20 @@ const OrderBookPanel = observer(function OrderBookPanel({ st }: { st: BatchOrder
             <span style={{ color: priceColor(l.price, st.bookReference) }}>{l.price}</span>
             <span style={{ color: '#909096' }}>{volume(l)}</span>
           </div>
-        </FlashHighlight>
-      ))}
+        );
+        // only a level that moved since the last parse lights up
+        return l.changed ? (
+          <FlashHighlight
+            key={i}
+            rowKey={`${l.price}|${l.amount}|${l.queueLength}`}
+            tint={bid ? 'rgba(54,106,255,0.2)' : 'rgba(255,176,0,0.2)'}
+          >
+            {line}
+          </FlashHighlight>
+        ) : (
+          <div key={i}>{line}</div>
+        );
+      })}
     </div>
   );
   return (
