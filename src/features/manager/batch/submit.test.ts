@@ -78,3 +78,30 @@ describe('what an answer means', () => {
     ]);
   });
 });
+
+describe('the quantities sent', () => {
+  const placed = async (quantityText: string) => {
+    answers.next = { ok: true };
+    await placeBatchOrder({
+      side: 'bid',
+      market: 'HK',
+      assetId: '00700.HK',
+      orderType: 'ELO',
+      price: new Big('350.2'),
+      extendedHours: false,
+      rows: [{ ...rows[0], quantityText }],
+    });
+    return (answers.sent[0] as { param: { orderinfo: { entrustAmount: unknown }[] } }).param.orderinfo[0]
+      .entrustAmount;
+  };
+  it.each<[string, number]>([
+    ['300', 300],
+    ['007', 7],
+    // texts that are no decimal integer are not read as one
+    ['0x10', 0],
+    ['1e3', 0],
+    ['2.5', 0],
+  ])('a row of %j is sent as %j shares', async (q, want) => {
+    expect(await placed(q)).toBe(want);
+  });
+});

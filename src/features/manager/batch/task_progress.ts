@@ -4,7 +4,7 @@
 import Big from 'big.js';
 import { runInBackground } from '../../../base/background';
 import { isPlainMap } from '../../../models/field';
-import { tryParseInt } from '../../../ui/ids';
+import { tryParseInt } from '../../../ui/int_text';
 import { runLpoaGraphqlRequest } from '../request';
 
 /** The progress page's message when the ticks run out. */

@@ -28,7 +28,7 @@ import { FlashHighlight } from '../../../../vt_base_ui/quote_flash';
 import { DelayedQuoteIcon } from '../../../../vt_base_ui/quote_icons';
 import { formatSignedPercent } from '../../../../ui/quote_format';
 import { showBottomActionSheet } from '../../../../vt_base_ui/sheets';
-import { showStatusToast } from '../../../../vt_base_ui/toast';
+import { showIconToast } from '../../../../vt_base_ui/toast';
 import { pickUnderlying } from '../../../search';
 import { loadBatchClientRows } from '../client_rows';
 import { type BatchInstrumentRef, ORDER_INFO_MISSING, readBatchEntry } from '../entry';
@@ -52,7 +52,7 @@ export const ORDERS_CHANGED_DELAY_MS = 1000;
 export const REPLACE_DELAY_MS = 800;
 const WINDOW_CHECK_MS = 60_000;
 
-const warn = (m: string) => showStatusToast(m, { statusKey: 'warning' });
+const warn = (m: string) => showIconToast(m, { statusKey: 'warning' });
 
 /** One-shot timers that end with the page. */
 function usePageTimers() {
@@ -925,8 +925,8 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
           rows: st.rows,
         });
         dialog.close();
-        if (msg) return showStatusToast(msg, { statusKey: 'failed' });
-        showStatusToast('订单已提交', { statusKey: 'success' });
+        if (msg) return showIconToast(msg, { statusKey: 'failed' });
+        showIconToast('订单已提交', { statusKey: 'success' });
         later(ORDERS_CHANGED_DELAY_MS, () => appEventBus().fire(new LpoaOrdersChangedEvent(0)));
         runInBackground('batch rows reload', () => reloadRows());
         return;
@@ -943,9 +943,9 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
         case 'refused':
           return warn(r.msg);
         case 'failed':
-          return showStatusToast(r.msg, { statusKey: 'failed' });
+          return showIconToast(r.msg, { statusKey: 'failed' });
         case 'counter':
-          showStatusToast(r.ok ? '改单已提交' : r.msg, { statusKey: r.ok ? 'success' : 'failed' });
+          showIconToast(r.ok ? '改单已提交' : r.msg, { statusKey: r.ok ? 'success' : 'failed' });
           if (r.ok) later(ORDERS_CHANGED_DELAY_MS, () => appEventBus().fire(new LpoaOrdersChangedEvent(0)));
           later(REPLACE_DELAY_MS, () =>
             replaceTopRoute('/lpoa_modify_result', {
@@ -958,7 +958,7 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
           return;
         case 'task':
         case 'submitted':
-          showStatusToast('改单已提交', { statusKey: 'success' });
+          showIconToast('改单已提交', { statusKey: 'success' });
           later(ORDERS_CHANGED_DELAY_MS, () => appEventBus().fire(new LpoaOrdersChangedEvent(0)));
           if (r.kind === 'task')
             later(REPLACE_DELAY_MS, () => replaceTopRoute('/lpoa_task_progress', { taskid: r.taskid }));
