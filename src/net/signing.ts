@@ -25,7 +25,7 @@ function subtle(): SubtleCrypto {
 
 const utf8 = new TextEncoder();
 
-/** 16 characters of the alphabet, one secure random byte (mod 64) each: the request nonce and the install id. */
+/** 16 characters of the alphabet, one secure random byte (mod 64) each: the request nonce. */
 export function randomId16(): string {
   const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
   let out = '';
