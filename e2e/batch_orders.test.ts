@@ -87,6 +87,16 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     await screenshot(page, 'batch-confirm');
     await confirm.getByRole('button', { name: '确定' }).tap();
     await page.getByText('订单已提交').waitFor();
+    // the manager toast: the text 5 from its icon, in lines 1.2 high
+    const toast = page.getByTestId('status-toast').filter({ hasText: '订单已提交' });
+    const [gap, lineHeight] = await toast.evaluate((box) => {
+      const [icon, , text] = Array.from(box.children) as HTMLElement[];
+      return [
+        text.getBoundingClientRect().left - icon.getBoundingClientRect().right,
+        getComputedStyle(text).lineHeight,
+      ];
+    });
+    expect([Math.round(gap), lineHeight]).toEqual([Math.round((5 * 390) / 375), '16.8px']);
 
     const [batch] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
     expect(batch.subOrders.map((o: any) => o.entrustAmount)).toEqual(rounded.filter((q) => q !== '0'));
@@ -142,5 +152,79 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
       ['3', null],
       ['3', null],
     ]);
+  });
+
+  it('keeps every price and quantity typed key by key in order, under each field’s rules', async () => {
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
+    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await page.getByTestId('batch-search').tap();
+    await typeText(page.getByPlaceholder('请输入标的名称或代码'), '00700');
+    await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /00700/ }).first().tap();
+    await expect.poll(() => page.getByTestId('batch-price').inputValue()).toMatch(/^\d+\.\d{3}$/);
+
+    const price = page.getByTestId('batch-price');
+    const total = page.getByTestId('batch-quantity');
+    const own = page.getByTestId('batch-qty-80000001');
+    const other = page.getByTestId('batch-qty-80000002');
+    // [field, keys, what it shows]
+    const cases: [typeof price, string, string][] = [
+      // a lone point reads as "0." and the next digit goes after it
+      [price, '.5', '0.5'],
+      [price, '380.65', '380.65'],
+      // three decimals at most; a letter is no key of a price
+      [price, '1.23456', '1.234'],
+      [price, '38a0.6', '380.6'],
+      // the total: digits only, nine at most
+      [total, '12a3', '123'],
+      [total, '1234567890', '123456789'],
+      [total, '1000', '1000'],
+    ];
+    await page.getByTestId('batch-select-all').tap();
+    for (const [field, keys, shown] of cases) {
+      await typeText(field, keys);
+      expect([keys, await field.inputValue()]).toEqual([keys, shown]);
+    }
+    // a key the field refuses leaves the caret where it stood: the next digit goes there
+    for (const [field, start, keys, shown] of [
+      [price, '380.6', 'a5', '3580.6'],
+      [total, '1000', 'x2', '12000'],
+    ] as const) {
+      await typeText(field, start);
+      await field.press('Home');
+      await field.press('ArrowRight');
+      await field.pressSequentially(keys);
+      expect([keys, await field.inputValue()]).toEqual([keys, shown]);
+    }
+    await typeText(price, '380.6');
+    await typeText(total, '1000');
+    // finishing the price writes it with the market's decimals
+    await page.getByText('金额', { exact: true }).tap();
+    await expect.poll(() => price.inputValue()).toBe('380.600');
+    // the total was spread in typing order: 1000 over two clients
+    await expect.poll(() => Promise.all([own.inputValue(), other.inputValue()])).toEqual(['500', '500']);
+
+    // each client's quantity: six digits at most, no leading zero; the total follows the rows
+    const rowCases: [string, string][] = [
+      ['1234567', '123456'],
+      ['0105', '105'],
+      ['2300', '2300'],
+    ];
+    for (const [keys, shown] of rowCases) {
+      await typeText(own, keys);
+      expect([keys, await own.inputValue()]).toEqual([keys, shown]);
+    }
+    // a seventh digit is refused where it was typed: the caret stays there for the next key
+    await own.press('Home');
+    await own.press('ArrowRight');
+    await own.pressSequentially('157');
+    expect(await own.inputValue()).toBe('215300');
+    await own.press('Backspace');
+    expect(await own.inputValue()).toBe('21300');
+    await typeText(own, '2300');
+    await expect.poll(() => total.inputValue()).toBe('2800');
+    await settled(page);
+    await screenshot(page, 'batch-typed');
   });
 });

@@ -12,6 +12,7 @@ import { LpoaOrdersChangedEvent } from '../../events';
 import { onQuoteTopics } from '../../../../push/quote_push';
 import { readPreference } from '../../../../storage/preferences';
 import { AppColors } from '../../../../ui/colors';
+import { caretAfterReformat } from '../../../../ui/input_rules';
 import { parseStrictDecimal } from '../../../../ui/decimal';
 import { thousandsSeparators } from '../../../../ui/number_format';
 import { adaptSize } from '../../../../ui/screen_fit';
@@ -143,7 +144,8 @@ function Stepper(props: {
   up: string;
   down: string;
   onStep: (dir: 'add' | 'sub') => void;
-  onType: (t: string) => void;
+  /** Takes the typed text; gives the text the field shows. */
+  onType: (t: string) => string;
   onDone?: () => void;
 }) {
   const btn = (dir: 'add' | 'sub', label: string) => (
@@ -193,7 +195,7 @@ function Stepper(props: {
           value={props.value}
           disabled={!props.enabled}
           placeholder={props.marketPrice ? '' : props.hint}
-          onChange={(e) => props.onType(e.target.value)}
+          onChange={(e) => showWithCaret(e.target, e.target.value, props.onType(e.target.value))}
           onBlur={() => props.onDone?.()}
           onKeyDown={(e) => {
             if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
@@ -230,6 +232,17 @@ function Stepper(props: {
       {btn('add', props.up)}
     </div>
   );
+}
+
+/**
+ * Puts the page's text into the field at once, with the caret where the key went: a key the rules
+ * refuse, or a "0" put before a point, would otherwise send the caret to the end.
+ */
+function showWithCaret(el: HTMLInputElement, typed: string, shown: string): void {
+  if (shown === typed) return;
+  const at = caretAfterReformat({ text: typed, cursor: el.selectionStart ?? typed.length }, shown);
+  el.value = shown;
+  el.setSelectionRange(at, at);
 }
 
 const stepLabel = (v: Big, decimals: number) => (v.eq(0) ? '--' : v.toFixed(decimals));
@@ -272,7 +285,10 @@ const OrderForm = observer(function OrderForm({ st }: { st: BatchOrderState }) {
             st.stepPrice(d);
             lastGood.current = st.priceText;
           }}
-          onType={(t) => st.typePrice(t)}
+          onType={(t) => {
+            st.typePrice(t);
+            return st.priceText;
+          }}
           onDone={() => {
             const refusal = st.finishPrice(lastGood.current);
             if (refusal) warn(refusal);
@@ -308,7 +324,10 @@ const OrderForm = observer(function OrderForm({ st }: { st: BatchOrderState }) {
         up={st.lotSize ? String(st.lotSize) : '--'}
         down={st.lotSize ? String(st.lotSize) : '--'}
         onStep={(d) => st.stepQuantity(d)}
-        onType={(t) => st.setQuantityText(t)}
+        onType={(t) => {
+          st.setQuantityText(t);
+          return st.quantityText;
+        }}
       />
       {!st.marketType && (
         <Row label="金额">
@@ -708,7 +727,11 @@ const ClientList = observer(function ClientList({
                   inputMode="numeric"
                   placeholder="请输入"
                   value={r.quantityText}
-                  onChange={(e) => st.typeRowQuantity(r.account, e.target.value)}
+                  onChange={(e) => {
+                    st.typeRowQuantity(r.account, e.target.value);
+                    const shown = st.rows.find((x) => x.account === r.account)?.quantityText ?? '';
+                    showWithCaret(e.target, e.target.value, shown);
+                  }}
                   style={{
                     width: s(56),
                     background: 'transparent',
