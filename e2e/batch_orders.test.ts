@@ -1,10 +1,19 @@
 // The batch order page in Chromium at 390 x 844: lpoa01 opens 批量买入 from the manager home,
 // finds 00700, spreads a total by buying power over both clients, removes the odd lot,
 // confirms and sees "订单已提交"; after the broker fills, the manager's push reloads the rows
-// and the sell side shows the holdings grown. Screenshots go to test-artifacts/.
+// and the sell side shows the holdings grown; every price and quantity field is typed key by key,
+// and an instrument whose quote does not come reads zeros. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, nextMidweekAt, openApp, screenshot, settled } from './harness';
+import {
+  type AppSession,
+  chromiumPath,
+  expectProblems,
+  nextMidweekAt,
+  openApp,
+  screenshot,
+  settled,
+} from './harness';
 import { agreeToTerms, smsCode, tab } from './login_steps';
 import { typeText } from './touch';
 
@@ -159,10 +168,30 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     await expect.poll(() => route(page)).toBe('/lpoa_home');
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
-    await page.getByTestId('batch-search').tap();
-    await typeText(page.getByPlaceholder('请输入标的名称或代码'), '00700');
-    await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /00700/ }).first().tap();
-    await expect.poll(() => page.getByTestId('batch-price').inputValue()).toMatch(/^\d+\.\d{3}$/);
+    const pick = async (code: string) => {
+      await page.getByTestId('batch-search').tap();
+      await typeText(page.getByPlaceholder('请输入标的名称或代码'), code);
+      await page
+        .getByRole('list', { name: '标的' })
+        .getByRole('button', { name: new RegExp(code) })
+        .first()
+        .tap();
+      await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain(`${code}.HK`);
+    };
+    // a quote that does not come: the instrument alone, its price and quantity at zero
+    const quoteQuery = (r: { method(): string; postData(): string | null }) =>
+      r.method() === 'POST' && (r.postData() ?? '').includes('quotHk(');
+    expectProblems(page, /ERR_FAILED.*\/lpoa\/api\/v1\/gql\//);
+    await page.route('**/*', (r) => (quoteQuery(r.request()) ? r.abort() : r.fallback()));
+    await pick('00005');
+    await expect
+      .poll(() =>
+        Promise.all(['batch-price', 'batch-quantity'].map((id) => page.getByTestId(id).inputValue())),
+      )
+      .toEqual(['0.000', '0']);
+    await page.unroute('**/*');
+    await pick('00700');
+    await expect.poll(() => page.getByTestId('batch-price').inputValue()).not.toBe('0.000');
 
     const price = page.getByTestId('batch-price');
     const total = page.getByTestId('batch-quantity');
