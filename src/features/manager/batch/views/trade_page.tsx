@@ -13,6 +13,7 @@ import { onQuoteTopics } from '../../../../push/quote_push';
 import { readPreference } from '../../../../storage/preferences';
 import { AppColors } from '../../../../ui/colors';
 import { caretAfterReformat } from '../../../../ui/input_rules';
+import { tryParseInt } from '../../../../ui/int_text';
 import { parseStrictDecimal } from '../../../../ui/decimal';
 import { thousandsSeparators } from '../../../../ui/number_format';
 import { adaptSize } from '../../../../ui/screen_fit';
@@ -610,7 +611,7 @@ const ClientList = observer(function ClientList({
     drag.current = null;
     if (from === null) return;
     const el = document.elementFromPoint(e.clientX, e.clientY)?.closest('[data-row-index]');
-    const to = el ? Number(el.getAttribute('data-row-index')) : from;
+    const to = tryParseInt(el?.getAttribute('data-row-index')) ?? from;
     st.moveRow(from, to);
   };
   const head = { color: '#81879C', fontSize: s(12) };
