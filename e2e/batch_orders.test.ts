@@ -190,8 +190,14 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
       )
       .toEqual(['0.000', '0']);
     await page.unroute('**/*');
+    // no pushes while the book is read: what lights up is the first parse alone
+    await hook('market_pushes', { ratePerSecond: 0 });
     await pick('00700');
     await expect.poll(() => page.getByTestId('batch-price').inputValue()).not.toBe('0.000');
+    // five levels a side, and the first parse lights level 1 of each side only
+    const book = page.getByTestId('batch-book');
+    await expect.poll(() => book.getByTestId('batch-book-level').count()).toBe(10);
+    await expect(book.locator('.vt-flash').count()).resolves.toBe(2);
 
     const price = page.getByTestId('batch-price');
     const total = page.getByTestId('batch-quantity');
