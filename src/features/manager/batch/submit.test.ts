@@ -18,7 +18,7 @@ vi.mock('../../../session/gql_client', () => ({
 const { modifyBatchOrder, placeBatchOrder } = await import('./submit');
 
 const rows = [{ account: 'a', name: '客户A', selected: true, quantityText: '100' } as BatchClientRow];
-const place = () =>
+const place = (placed: BatchClientRow[] = rows) =>
   placeBatchOrder({
     side: 'bid',
     market: 'HK',
@@ -26,7 +26,7 @@ const place = () =>
     orderType: 'ELO',
     price: new Big('350.2'),
     extendedHours: false,
-    rows,
+    rows: placed,
   });
 const change = (isCounter: boolean) =>
   modifyBatchOrder({
@@ -82,15 +82,7 @@ describe('what an answer means', () => {
 describe('the quantities sent', () => {
   const placed = async (quantityText: string) => {
     answers.next = { ok: true };
-    await placeBatchOrder({
-      side: 'bid',
-      market: 'HK',
-      assetId: '00700.HK',
-      orderType: 'ELO',
-      price: new Big('350.2'),
-      extendedHours: false,
-      rows: [{ ...rows[0], quantityText }],
-    });
+    await place([{ ...rows[0], quantityText }]);
     return (answers.sent[0] as { param: { orderinfo: { entrustAmount: unknown }[] } }).param.orderinfo[0]
       .entrustAmount;
   };

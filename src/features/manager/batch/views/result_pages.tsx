@@ -16,7 +16,7 @@ import {
   type TaskPollState,
   TaskProgressPoll,
 } from '../task_progress';
-import { ChangeDonePicture, ChangeFailedPicture } from './batch_icons';
+import { ChangeResultPicture } from './batch_icons';
 
 const s = adaptSize;
 
@@ -63,7 +63,7 @@ export function ResultBody({
       }}
     >
       <div data-testid="result-picture" data-outcome={failed ? 'failed' : 'ok'}>
-        {failed ? <ChangeFailedPicture size={s(116)} /> : <ChangeDonePicture size={s(116)} />}
+        <ChangeResultPicture size={s(116)} failed={failed} />
       </div>
       <div
         data-testid="result-heading"
