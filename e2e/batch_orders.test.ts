@@ -15,7 +15,7 @@ import {
   settled,
 } from './harness';
 import { agreeToTerms, smsCode, tab } from './login_steps';
-import { typeText } from './touch';
+import { drag, typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
@@ -261,5 +261,23 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     await expect.poll(() => total.inputValue()).toBe('2800');
     await settled(page);
     await screenshot(page, 'batch-typed');
+
+    // a finger on the first row's handle drags it below the second: the order to submit follows
+    const order = () =>
+      page.locator('[data-testid^="batch-row-"]').evaluateAll((rows) => rows.map((r) => r.dataset.testid));
+    expect(await order()).toEqual(['batch-row-80000001', 'batch-row-80000002']);
+    const handle = page.getByTestId('batch-row-80000001').getByRole('button', { name: '拖动排序' });
+    await handle.scrollIntoViewIfNeeded();
+    const from = (await handle.boundingBox())!;
+    const below = (await page.getByTestId('batch-row-80000002').boundingBox())!;
+    await drag(
+      page,
+      { x: from.x + from.width / 2, y: from.y + from.height / 2 },
+      { x: from.x + from.width / 2, y: below.y + below.height / 2 },
+      { pressMs: 300, holdMs: 100 },
+    );
+    await expect.poll(order).toEqual(['batch-row-80000002', 'batch-row-80000001']);
+    // the quantities typed stay with their clients
+    expect(await own.inputValue()).toBe('2300');
   });
 });
