@@ -74,7 +74,7 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
   });
 
   it('follows a batch change’s task to each client’s result, a refused one among them, then goes home', async () => {
-    // 1002, today's buy of 200 each: 80000002's order is part filled (100), so it cannot go down to 100
+    // 1002, today's buy of 200 each: 80000002's order is partly filled (100), so it cannot go down to 100
     await page.getByRole('button', { name: '订单记录' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_record');
     const batch = page.locator('[data-batch="1002"]');
