@@ -1,12 +1,21 @@
 // The batch order page in Chromium at 390 x 844: lpoa01 opens 批量买入 from the manager home,
 // finds 00700, spreads a total by buying power over both clients, removes the odd lot,
 // confirms and sees "订单已提交"; after the broker fills, the manager's push reloads the rows
-// and the sell side shows the holdings grown. Screenshots go to test-artifacts/.
+// and the sell side shows the holdings grown; every price and quantity field is typed key by key,
+// and an instrument whose quote does not come reads zeros. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, nextMidweekAt, openApp, screenshot, settled } from './harness';
+import {
+  type AppSession,
+  chromiumPath,
+  expectProblems,
+  nextMidweekAt,
+  openApp,
+  screenshot,
+  settled,
+} from './harness';
 import { agreeToTerms, smsCode, tab } from './login_steps';
-import { typeText } from './touch';
+import { drag, typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
@@ -87,6 +96,16 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     await screenshot(page, 'batch-confirm');
     await confirm.getByRole('button', { name: '确定' }).tap();
     await page.getByText('订单已提交').waitFor();
+    // the manager toast: the text 5 from its icon, in lines 1.2 high
+    const toast = page.getByTestId('status-toast').filter({ hasText: '订单已提交' });
+    const [gap, lineHeight] = await toast.evaluate((box) => {
+      const [icon, , text] = Array.from(box.children) as HTMLElement[];
+      return [
+        text.getBoundingClientRect().left - icon.getBoundingClientRect().right,
+        getComputedStyle(text).lineHeight,
+      ];
+    });
+    expect([Math.round(gap), lineHeight]).toEqual([Math.round((5 * 390) / 375), '16.8px']);
 
     const [batch] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
     expect(batch.subOrders.map((o: any) => o.entrustAmount)).toEqual(rounded.filter((q) => q !== '0'));
@@ -142,5 +161,123 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
       ['3', null],
       ['3', null],
     ]);
+  });
+
+  it('keeps every price and quantity typed key by key in order, under each field’s rules', async () => {
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
+    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    const pick = async (code: string) => {
+      await page.getByTestId('batch-search').tap();
+      await typeText(page.getByPlaceholder('请输入标的名称或代码'), code);
+      await page
+        .getByRole('list', { name: '标的' })
+        .getByRole('button', { name: new RegExp(code) })
+        .first()
+        .tap();
+      await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain(`${code}.HK`);
+    };
+    // a quote that does not come: the instrument alone, its price and quantity at zero
+    const quoteQuery = (r: { method(): string; postData(): string | null }) =>
+      r.method() === 'POST' && (r.postData() ?? '').includes('quotHk(');
+    expectProblems(page, /ERR_FAILED.*\/lpoa\/api\/v1\/gql\//);
+    await page.route('**/*', (r) => (quoteQuery(r.request()) ? r.abort() : r.fallback()));
+    await pick('00005');
+    await expect
+      .poll(() =>
+        Promise.all(['batch-price', 'batch-quantity'].map((id) => page.getByTestId(id).inputValue())),
+      )
+      .toEqual(['0.000', '0']);
+    await page.unroute('**/*');
+    // no pushes while the book is read: what lights up is the first parse alone
+    await hook('market_pushes', { ratePerSecond: 0 });
+    await pick('00700');
+    await expect.poll(() => page.getByTestId('batch-price').inputValue()).not.toBe('0.000');
+    // five levels a side, and the first parse lights level 1 of each side only
+    const book = page.getByTestId('batch-book');
+    await expect.poll(() => book.getByTestId('batch-book-level').count()).toBe(10);
+    await expect(book.locator('.vt-flash').count()).resolves.toBe(2);
+
+    const price = page.getByTestId('batch-price');
+    const total = page.getByTestId('batch-quantity');
+    const own = page.getByTestId('batch-qty-80000001');
+    const other = page.getByTestId('batch-qty-80000002');
+    // [field, keys, what it shows]
+    const cases: [typeof price, string, string][] = [
+      // a lone point reads as "0." and the next digit goes after it
+      [price, '.5', '0.5'],
+      [price, '380.65', '380.65'],
+      // three decimals at most; a letter is no key of a price
+      [price, '1.23456', '1.234'],
+      [price, '38a0.6', '380.6'],
+      // the total: digits only, nine at most
+      [total, '12a3', '123'],
+      [total, '1234567890', '123456789'],
+      [total, '1000', '1000'],
+    ];
+    await page.getByTestId('batch-select-all').tap();
+    for (const [field, keys, shown] of cases) {
+      await typeText(field, keys);
+      expect([keys, await field.inputValue()]).toEqual([keys, shown]);
+    }
+    // a key the field refuses leaves the caret where it stood: the next digit goes there
+    for (const [field, start, keys, shown] of [
+      [price, '380.6', 'a5', '3580.6'],
+      [total, '1000', 'x2', '12000'],
+    ] as const) {
+      await typeText(field, start);
+      await field.press('Home');
+      await field.press('ArrowRight');
+      await field.pressSequentially(keys);
+      expect([keys, await field.inputValue()]).toEqual([keys, shown]);
+    }
+    await typeText(price, '380.6');
+    await typeText(total, '1000');
+    // finishing the price writes it with the market's decimals
+    await page.getByText('金额', { exact: true }).tap();
+    await expect.poll(() => price.inputValue()).toBe('380.600');
+    // the total was spread in typing order: 1000 over two clients
+    await expect.poll(() => Promise.all([own.inputValue(), other.inputValue()])).toEqual(['500', '500']);
+
+    // each client's quantity: six digits at most, no leading zero; the total follows the rows
+    const rowCases: [string, string][] = [
+      ['1234567', '123456'],
+      ['0105', '105'],
+      ['2300', '2300'],
+    ];
+    for (const [keys, shown] of rowCases) {
+      await typeText(own, keys);
+      expect([keys, await own.inputValue()]).toEqual([keys, shown]);
+    }
+    // a seventh digit is refused where it was typed: the caret stays there for the next key
+    await own.press('Home');
+    await own.press('ArrowRight');
+    await own.pressSequentially('157');
+    expect(await own.inputValue()).toBe('215300');
+    await own.press('Backspace');
+    expect(await own.inputValue()).toBe('21300');
+    await typeText(own, '2300');
+    await expect.poll(() => total.inputValue()).toBe('2800');
+    await settled(page);
+    await screenshot(page, 'batch-typed');
+
+    // a finger on the first row's handle drags it below the second: the order to submit follows
+    const order = () =>
+      page.locator('[data-testid^="batch-row-"]').evaluateAll((rows) => rows.map((r) => r.dataset.testid));
+    expect(await order()).toEqual(['batch-row-80000001', 'batch-row-80000002']);
+    const handle = page.getByTestId('batch-row-80000001').getByRole('button', { name: '拖动排序' });
+    await handle.scrollIntoViewIfNeeded();
+    const from = (await handle.boundingBox())!;
+    const below = (await page.getByTestId('batch-row-80000002').boundingBox())!;
+    await drag(
+      page,
+      { x: from.x + from.width / 2, y: from.y + from.height / 2 },
+      { x: from.x + from.width / 2, y: below.y + below.height / 2 },
+      { pressMs: 300, holdMs: 100 },
+    );
+    await expect.poll(order).toEqual(['batch-row-80000002', 'batch-row-80000001']);
+    // the quantities typed stay with their clients
+    expect(await own.inputValue()).toBe('2300');
   });
 });

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
+  NANOID_ALPHABET,
   NonceStore,
   canonicalText,
-  randomNonce,
+  randomId16,
   signRequest,
   signedMqttQuery,
   verifySigned,
@@ -51,7 +52,7 @@ describe('request signing', () => {
   });
 
   it('nonces are 16 URL-safe characters', () => {
-    const seen = new Set(Array.from({ length: 200 }, () => randomNonce()));
+    const seen = new Set(Array.from({ length: 200 }, () => randomId16()));
     expect(seen.size).toBe(200);
     for (const n of seen) expect(n).toMatch(/^[A-Za-z0-9_-]{16}$/);
   });
@@ -110,5 +111,45 @@ describe('request signing', () => {
       'vt-sign',
     ]);
     expect(q['vt-bodyhash']).toBe('e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855');
+  });
+});
+
+describe('randomId16', () => {
+  it('gives different 16-character ids from the alphabet', () => {
+    const a = randomId16();
+    const b = randomId16();
+    expect(a).toMatch(/^[A-Za-z0-9_-]{16}$/);
+    expect([...a].every((ch) => NANOID_ALPHABET.includes(ch))).toBe(true);
+    expect(a).not.toBe(b);
+    expect(new Set(NANOID_ALPHABET).size).toBe(64);
+  });
+
+  it('maps each secure random byte modulo 64 onto the alphabet', () => {
+    const spy = vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((arr) => {
+      const bytes = arr as Uint8Array;
+      bytes.set([0, 1, 63, 64, 65, 127, 128, 255, 18, 19, 2, 3, 4, 5, 6, 7]);
+      return arr;
+    });
+    expect(randomId16()).toBe('MoWMoWMW-0duleSy');
+    spy.mockRestore();
+  });
+
+  it('is the nonce a signed request carries', async () => {
+    const spy = vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((arr) => {
+      if (arr instanceof Uint8Array && arr.length === 16)
+        arr.set([0, 1, 63, 64, 65, 127, 128, 255, 18, 19, 2, 3, 4, 5, 6, 7]);
+      return arr;
+    });
+    const h = await signRequest({
+      method: 'POST',
+      url: 'https://x.test/api/v1/gql/',
+      appId: 'a',
+      deviceId: 'd',
+      token: '',
+      body: '{}',
+      secret: 's',
+    });
+    spy.mockRestore();
+    expect(h['VT-NONCE']).toBe('MoWMoWMW-0duleSy');
   });
 });

@@ -16,7 +16,8 @@ export type SignedHeaders = Record<SignHeader, string>;
 /** A signed date is accepted within this many ms of the server's clock. */
 export const SIGN_WINDOW_MS = 300_000;
 
-const NONCE_ALPHABET = 'useandom-26T198340PX75pxJACKVERYMINDBUSHWOLF_GQZbfghjklqvwyzrict';
+/** The URL-safe 64-character alphabet of the app's random ids, in this exact order. */
+export const NANOID_ALPHABET = 'ModuleSymbhasOwnPr-0123456789ABCDEFGHNRVfgctiUvz_KqYTJkLxpZXIjQW';
 
 function subtle(): SubtleCrypto {
   return globalThis.crypto.subtle;
@@ -24,11 +25,11 @@ function subtle(): SubtleCrypto {
 
 const utf8 = new TextEncoder();
 
-/** 16 characters of the URL-safe alphabet, one secure random byte (mod 64) each. */
-export function randomNonce(length = 16): string {
-  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(length));
+/** 16 characters of the alphabet, one secure random byte (mod 64) each: the request nonce. */
+export function randomId16(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16));
   let out = '';
-  for (const b of bytes) out += NONCE_ALPHABET[b & 63];
+  for (const b of bytes) out += NANOID_ALPHABET[b & 63];
   return out;
 }
 
@@ -97,7 +98,7 @@ export async function signRequest(r: SignRequest): Promise<SignedHeaders> {
     token: r.token,
     // whole milliseconds, as the server reads them: a clock may report a fraction
     date: String(Math.floor(r.now ?? Date.now())),
-    nonce: r.nonce ?? randomNonce(),
+    nonce: r.nonce ?? randomId16(),
     bodyHash: await sha256Hex(r.body),
   };
   return {

@@ -88,7 +88,7 @@ export function showStatusToast(message: string | null | undefined, options: Sta
   showTimed(() => <StatusToastBody message={text} options={options} />, STATUS_TOAST_MS, text);
 }
 
-/** @waiting The same toast with the icon table, side padding and width named as the manager pages pass them. */
+/** The manager pages' toast: the icon table, side padding and width by their names, a gap of 5 and lines of 1.2. */
 export function showIconToast(
   text: string | null | undefined,
   options: {

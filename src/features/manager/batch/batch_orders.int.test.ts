@@ -195,10 +195,12 @@ describe('changing', () => {
     let p = readTaskProgress(await askTaskProgress(taskid));
     for (let i = 0; i < 2; i++) p = readTaskProgress(await askTaskProgress(taskid));
     // an amount the same as before is refused for that client; the other is changed
-    expect(p?.results?.map((x) => [x.fundAccount, x.ok, x.desc])).toEqual([
+    expect(p?.results?.map((x) => [x.fundAccount, x.ok, x.reason?.desc ?? null])).toEqual([
       ['80000001', false, '改单数量和价格与原订单相同'],
       ['80000002', true, null],
     ]);
+    // the changed client's order comes along whole, as one text
+    expect(JSON.parse(p?.results?.[1].data ?? 'null')).toMatchObject({ orderNo: expect.any(String) });
   });
 
   it('changes one counter order for its own account only', async () => {

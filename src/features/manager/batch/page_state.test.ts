@@ -81,15 +81,34 @@ describe('the order book', () => {
     ['--', '--'],
   ])('a quantity %s shows as %s', (q, shown) => expect(shortAmount(q)).toBe(shown));
 
-  it('marks what moved since the last parse, one level for US, empty queues without counts', () => {
-    const q = { bid1: '10', bidqty1: '100', bid2: '9.9', bidqty2: '200', ask1: '10.1', askqty1: '300' };
-    const first = parseBatchOrderBook(q, 'HK', { bids: [], asks: [] });
-    expect(first.bids.map((l) => [l.price, l.queueLength, l.changed])).toEqual([
+  it('marks what moved since the last parse, one level for US, empty queues without counts', async () => {
+    const q = {
+      ...QUOTE,
+      bid1: '10',
+      bidqty1: '100',
+      bid2: '9.9',
+      bidqty2: '200',
+      bid3: '9.8',
+      bidqty3: '50',
+      ask1: '10.1',
+      askqty1: '300',
+    };
+    let quote: QuoteFields = q;
+    const st = new BatchOrderState(seams({ fetchQuote: async () => quote }));
+    await st.loadInstrument(HK);
+    // the first parse after opening marks level 1 of each side and nothing else
+    expect(st.book.bids.map((l) => [l.price, l.queueLength, l.changed])).toEqual([
       ['10', '', true],
-      ['9.9', '', true],
+      ['9.9', '', false],
+      ['9.8', '', false],
     ]);
-    const next = parseBatchOrderBook({ ...q, bidqty2: '250' }, 'HK', first);
-    expect(next.bids.map((l) => l.changed)).toEqual([false, true]);
+    expect(st.book.asks.map((l) => l.changed)).toEqual([true]);
+    quote = { ...q, bid3: '9.7' };
+    await st.refreshQuote();
+    expect(st.book.bids.map((l) => l.changed)).toEqual([false, false, true]);
+    expect(st.book.asks.map((l) => l.changed)).toEqual([false]);
+    const next = parseBatchOrderBook({ ...q, bidqty2: '250' }, 'HK', st.book);
+    expect(next.bids.map((l) => l.changed)).toEqual([false, true, true]);
     expect(parseBatchOrderBook(q, 'US', { bids: [], asks: [] }).bids).toHaveLength(1);
   });
 });
@@ -129,8 +148,36 @@ describe('loading an instrument', () => {
     expect([st.book.bids.length, st.topics.length, st.priceText]).toEqual([1, 1, '350.200']);
     quote = null;
     await st.loadInstrument({ stockCode: '09999', stockName: '', exchangeType: 'HK' });
-    expect([st.book.bids.length, st.topics.length, st.priceText, st.lotSize]).toEqual([0, 0, '', 0]);
+    expect([st.book.bids.map((l) => l.price), st.topics.length, st.lotSize]).toEqual([['--'], 0, 0]);
     expect(s.released).toBe(1);
+  });
+
+  it.each<[string, string, { stockCode: string; exchangeType: string }]>([
+    ['Hong Kong', '0.000', { stockCode: '09999', exchangeType: 'HK' }],
+    ['US', '0.000', { stockCode: 'ZZZZ', exchangeType: 'US' }],
+    ['Shanghai', '0.00', { stockCode: '600000', exchangeType: 'SH' }],
+    ['Shenzhen', '0.00', { stockCode: '000001', exchangeType: 'SZ' }],
+  ])('a %s instrument without a quote reads price %s and quantity 0', async (_n, price, ref) => {
+    let quote: QuoteFields | null = QUOTE;
+    const st = new BatchOrderState(seams({ fetchQuote: async () => quote }));
+    await st.loadInstrument(HK);
+    expect([st.priceText, st.quantityText]).toEqual(['350.200', '100']);
+    quote = null;
+    await st.loadInstrument({ ...ref, stockName: '' });
+    expect([st.priceText, st.quantityText, st.usSession]).toEqual([price, '0', '2']);
+  });
+
+  it.each<[string, string, string, Partial<QuoteFields>]>([
+    ['a US quote in the pre-market', '350.2', 'US', { threeMarketStatus: '0' }],
+    ['a US quote after hours', '350.2', 'US', { threeMarketStatus: '1' }],
+    ['a US quote in the regular session', '349', 'US', { threeMarketStatus: '2' }],
+    ['a US quote without a session', '349', 'US', {}],
+    ['a Hong Kong quote', '349', 'HK', { threeMarketStatus: '0' }],
+    ['a US quote outside the session without a price', '0', 'US', { threeMarketStatus: '0', price: '--' }],
+  ])('the book of %s is coloured against %s', async (_n, reference, market, extra) => {
+    const st = new BatchOrderState(seams({ fetchQuote: async () => ({ ...QUOTE, ...extra }) }));
+    await st.loadInstrument({ ...HK, exchangeType: market });
+    expect(st.bookReference).toBe(reference);
   });
 
   it('gives its topics back when the page closes, and drops a late answer', async () => {

@@ -1,6 +1,6 @@
 // The batch order page's state: the instrument and its live quote, the form, the client rows and
 // their spread. Each instrument load carries a token so that a stale answer is dropped, and a
-// load without a quote clears the book, the price and the topics.
+// load without a quote empties the book, zeroes the price and quantity and gives the topics back.
 import Big from 'big.js';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { parseStrictDecimal } from '../../../ui/decimal';
@@ -41,7 +41,9 @@ import {
 import type { LpoaBatchOrder, LpoaClientOrder, TradeSide } from './records';
 
 export const NO_BUYING_POWER = '所选客户购买力不足';
-const EMPTY_BOOK: OrderBook = { bids: [], asks: [] };
+const EMPTY_LEVEL = { price: '--', amount: '--', queueLength: '', changed: false };
+/** Before a quote each side holds one empty level: the first parse marks level 1 alone. */
+const EMPTY_BOOK: OrderBook = { bids: [EMPTY_LEVEL], asks: [EMPTY_LEVEL] };
 
 const usable = (v: string | null | undefined) => (v && v !== '--' ? v : null);
 
@@ -152,9 +154,13 @@ export class BatchOrderState {
   get allSelected(): boolean {
     return this.rows.length > 0 && this.rows.every((r) => r.selected);
   }
-  /** The price the book's prices are coloured against: the previous close. */
+  /**
+   * The price the book's prices are coloured against: the previous close; for a US quote outside
+   * the regular session, the latest price.
+   */
   get bookReference(): string {
-    return usable(this.quote?.preclose) ?? '0';
+    const us = this.market === 'US' && (usable(this.quote?.threeMarketStatus) ?? '2') !== '2';
+    return usable(us ? this.quote?.price : this.quote?.preclose) ?? '0';
   }
   rowMessage(r: BatchClientRow): string {
     return rowMessage(r, this.rowContext());
@@ -244,7 +250,7 @@ export class BatchOrderState {
 
   /**
    * Loads an instrument; an answer for an older load is dropped. Without a quote the page holds
-   * the instrument alone: no book, no price, no topics.
+   * the instrument alone: an empty book, a zero price and quantity, no topics.
    */
   async loadInstrument(ref: BatchInstrumentRef): Promise<void> {
     const market = ref.exchangeType.toUpperCase();
@@ -269,7 +275,10 @@ export class BatchOrderState {
         this.lotSize = 0;
         this.spreadTable = '01';
         this.usSession = '2';
-        if (!this.isChange) this.priceText = '';
+        // zeros in the market's decimals; a change keeps its order's price and quantity
+        const kept = this.isChange && this.price.gt(0) ? this.price : new Big(0);
+        this.priceText = kept.toFixed(this.decimals);
+        if (!this.isChange || this.quantity.lte(0)) this.setQuantityText('0');
         return;
       }
       this.applyQuote(quote, true);

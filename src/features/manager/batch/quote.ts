@@ -176,12 +176,11 @@ function side(
       amount: shortAmount(shown(rec[qty(i)])),
       queueLength: rec[count(i)] ? String(rec[count(i)]) : '',
     };
+    // only a level that stood at this place before can have changed
     const was = before[i - 1];
     const changed =
-      !was ||
-      was.price !== level.price ||
-      was.amount !== level.amount ||
-      was.queueLength !== level.queueLength;
+      !!was &&
+      (was.price !== level.price || was.amount !== level.amount || was.queueLength !== level.queueLength);
     out.push({ ...level, changed });
   }
   return out;

@@ -2,6 +2,7 @@
 // list and the detail query send them, and what their codes mean. A malformed answer (a list
 // item that is not a map, a flag that is not a boolean) is refused whole rather than half read.
 import { isPlainMap } from '../../../models/field';
+import { tryParseInt } from '../../../ui/int_text';
 import { orderStatusLabel } from '../../trading';
 
 export class MalformedRecord extends Error {}
@@ -23,9 +24,7 @@ function textOf(v: unknown): string | null {
 function intOf(v: unknown): number | null {
   const t = (textOf(v) ?? '').trim();
   const m = /^([-+]?\d+)(?:\.0*)?$/.exec(t);
-  if (!m) return null;
-  const n = Number(m[1]);
-  return Number.isSafeInteger(n) ? n : null;
+  return m ? tryParseInt(m[1]) : null;
 }
 
 function listOf<T>(v: unknown, read: (m: Json) => T): T[] | null {

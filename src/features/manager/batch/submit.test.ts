@@ -18,7 +18,7 @@ vi.mock('../../../session/gql_client', () => ({
 const { modifyBatchOrder, placeBatchOrder } = await import('./submit');
 
 const rows = [{ account: 'a', name: '客户A', selected: true, quantityText: '100' } as BatchClientRow];
-const place = () =>
+const place = (placed: BatchClientRow[] = rows) =>
   placeBatchOrder({
     side: 'bid',
     market: 'HK',
@@ -26,7 +26,7 @@ const place = () =>
     orderType: 'ELO',
     price: new Big('350.2'),
     extendedHours: false,
-    rows,
+    rows: placed,
   });
 const change = (isCounter: boolean) =>
   modifyBatchOrder({
@@ -76,5 +76,24 @@ describe('what an answer means', () => {
         param: { fundAccount: 'a', orderTxnReference: 'VT1', newEntrustPrice: 1, newEntrustAmount: 100 },
       },
     ]);
+  });
+});
+
+describe('the quantities sent', () => {
+  const placed = async (quantityText: string) => {
+    answers.next = { ok: true };
+    await place([{ ...rows[0], quantityText }]);
+    return (answers.sent[0] as { param: { orderinfo: { entrustAmount: unknown }[] } }).param.orderinfo[0]
+      .entrustAmount;
+  };
+  it.each<[string, number]>([
+    ['300', 300],
+    ['007', 7],
+    // texts that are no decimal integer are not read as one
+    ['0x10', 0],
+    ['1e3', 0],
+    ['2.5', 0],
+  ])('a row of %j is sent as %j shares', async (q, want) => {
+    expect(await placed(q)).toBe(want);
   });
 });

@@ -7,6 +7,7 @@ import { getLogger } from '../../../base/logging';
 import { isPlainMap } from '../../../models/field';
 import { resultData } from '../../../net/request_helper';
 import { obtainGqlClient } from '../../../session/gql_client';
+import { tryParseInt } from '../../../ui/int_text';
 import type { OrderType } from '../../trading';
 import type { BatchClientRow } from './client_rows';
 import { ORDER_INFO_MISSING, isRealReference } from './entry';
@@ -106,6 +107,9 @@ export interface PlaceArgs {
   rows: readonly BatchClientRow[];
 }
 
+/** A row's quantity as the integer it spells; a text that spells none (hex, exponent) sends 0. */
+const wholeQuantity = (r: Pick<BatchClientRow, 'quantityText'>): number => tryParseInt(r.quantityText) ?? 0;
+
 /** The placement's input: one client order per ticked row, in the rows' order. */
 export function placeInput(a: PlaceArgs): Record<string, unknown> {
   return {
@@ -117,7 +121,7 @@ export function placeInput(a: PlaceArgs): Record<string, unknown> {
     checkFlag: '',
     orderinfo: ticked(a.rows).map((r) => ({
       fundAccount: r.account,
-      entrustAmount: Number(r.quantityText),
+      entrustAmount: wholeQuantity(r),
     })),
     extendedTrading: a.extendedHours && a.market === 'US',
   };
@@ -155,7 +159,7 @@ export function batchChangeInput(a: ChangeArgs): Record<string, unknown> | null 
     const o = a.subOrders.findLast((x) => x.fundAccount === r.account);
     return {
       fundAccount: r.account,
-      newEntrustAmount: Number(r.quantityText),
+      newEntrustAmount: wholeQuantity(r),
       reference: o?.externalOrderNo,
     };
   });
@@ -188,7 +192,7 @@ export function counterChangeInput(
       fundAccount: order.fundAccount,
       orderTxnReference: order.externalOrderNo,
       newEntrustPrice: Number(a.price.toString()),
-      newEntrustAmount: Number(rows[0].quantityText),
+      newEntrustAmount: wholeQuantity(rows[0]),
     },
   };
 }

@@ -63,7 +63,16 @@ it('reaches the end in three polls with every client’s result', async () => {
     expect(asks).toHaveBeenCalledTimes(3);
     expect(states.at(-1)).toEqual({
       kind: 'done',
-      results: [{ orderNo: 'AY1', fundAccount: '90000002', nameCn: '客户', ok: false, desc: '持仓不足' }],
+      results: [
+        {
+          orderNo: 'AY1',
+          fundAccount: '90000002',
+          nameCn: '客户',
+          ok: false,
+          data: null,
+          reason: { desc: '持仓不足', err: 1 },
+        },
+      ],
     });
     poll.stop();
   } finally {

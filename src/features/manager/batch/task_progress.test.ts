@@ -6,6 +6,7 @@ import {
   type TaskPollState,
   TaskProgressPoll,
   readTaskProgress,
+  readTaskResultReason,
 } from './task_progress';
 
 describe('task progress answers', () => {
@@ -38,10 +39,36 @@ describe('task progress answers', () => {
       },
     });
     expect(p?.results).toEqual([
-      { orderNo: '7', fundAccount: '80000001', nameCn: '陈', ok: true, desc: null },
-      { orderNo: null, fundAccount: '80000002', nameCn: null, ok: false, desc: '购买力不足' },
+      {
+        orderNo: '7',
+        fundAccount: '80000001',
+        nameCn: '陈',
+        ok: true,
+        // the counter's order is kept whole, as one text
+        data: '{"orderNo":"7"}',
+        reason: null,
+      },
+      {
+        orderNo: null,
+        fundAccount: '80000002',
+        nameCn: null,
+        ok: false,
+        data: null,
+        reason: { desc: '购买力不足', err: 40008 },
+      },
     ]);
     expect(readTaskProgress({ ok: true, data: { progress: 1 } })?.results).toEqual([]);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['the text "40008"', '40008', 40008],
+    ['the number 40008', 40008, 40008],
+    ['a signed text " -7 "', ' -7 ', -7],
+    ['"E1"', 'E1', null],
+    ['"4.2"', '4.2', null],
+    ['an absent err', undefined, null],
+  ])('a reason err of %s reads as %j', (_name, err, want) => {
+    expect(readTaskResultReason({ desc: '可卖数量不足', err })).toEqual({ desc: '可卖数量不足', err: want });
   });
 });
 

@@ -4,6 +4,7 @@
 import Big from 'big.js';
 import { runInBackground } from '../../../base/background';
 import { isPlainMap } from '../../../models/field';
+import { tryParseInt } from '../../../ui/int_text';
 import { runLpoaGraphqlRequest } from '../request';
 
 /** The progress page's message when the ticks run out. */
@@ -20,13 +21,22 @@ const LPOA_TASK_INFO_QUERY = `query LpoaUpdateOrderTaskInfo($filter: LpoaGetTask
   }
 }`;
 
+/** A failure's reason: the server's text and its number. */
+export interface TaskResultReason {
+  desc: string | null;
+  /** The number the server gave, as text or as a number; null when it is none. */
+  err: number | null;
+}
+
 export interface TaskClientResult {
   orderNo: string | null;
   fundAccount: string | null;
   nameCn: string | null;
   ok: boolean;
+  /** The order the counter made of the change, kept whole as one text. */
+  data: string | null;
   /** The server's reason when this client's change failed. */
-  desc: string | null;
+  reason: TaskResultReason | null;
 }
 
 export interface TaskProgress {
@@ -36,7 +46,31 @@ export interface TaskProgress {
   results: TaskClientResult[] | null;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : null);
+/** A value in its text form; a map or list as its JSON text, nothing as null. */
+const text = (v: unknown): string | null => {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+};
+
+/** A reason map read: "40008" and 40008 both give the number 40008; any other err none. */
+export function readTaskResultReason(m: Record<string, unknown>): TaskResultReason {
+  return { desc: text(m.desc), err: tryParseInt(text(m.err)) };
+}
+
+/** One client's line of a final answer. */
+export function readTaskClientResult(c: Record<string, unknown>): TaskClientResult {
+  const r = isPlainMap(c.info) ? c.info : {};
+  return {
+    orderNo: text(c.orderNo),
+    fundAccount: text(c.fundAccount),
+    nameCn: text(c.nameCn),
+    ok: r.ok === true,
+    data: text(r.data),
+    reason: isPlainMap(r.reason) ? readTaskResultReason(r.reason) : null,
+  };
+}
 
 /** An answer's progress; null when it is not a successful answer. */
 export function readTaskProgress(answer: unknown): TaskProgress | null {
@@ -47,20 +81,7 @@ export function readTaskProgress(answer: unknown): TaskProgress | null {
   if (progress.gt(1)) progress = new Big(1);
   if (!progress.eq(1)) return { progress, results: null };
   const info = Array.isArray(data.info) ? data.info.filter(isPlainMap) : [];
-  return {
-    progress,
-    results: info.map((c) => {
-      const r = isPlainMap(c.info) ? c.info : {};
-      const reason = isPlainMap(r.reason) ? r.reason : {};
-      return {
-        orderNo: text(c.orderNo),
-        fundAccount: text(c.fundAccount),
-        nameCn: text(c.nameCn),
-        ok: r.ok === true,
-        desc: text(reason.desc),
-      };
-    }),
-  };
+  return { progress, results: info.map(readTaskClientResult) };
 }
 
 export type TaskPollState =

@@ -8,7 +8,7 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { LoadingButton } from '../../../vt_base_ui/buttons';
 import { popRoute, replaceAllRoutes } from '../../../vt_base_ui/navigation';
-import { showStatusToast } from '../../../vt_base_ui/toast';
+import { showIconToast } from '../../../vt_base_ui/toast';
 import { changeLpoaPassword } from '../login';
 import { managerSessionState } from '../session';
 import { ManagerField, alnum } from './fields';
@@ -32,10 +32,10 @@ export const LpoaChangePasswordPage = observer(function LpoaChangePasswordPage({
   const [f, setF] = useState({ old: '', next: '', again: '' });
   const submit = async () => {
     const problem = checkPasswordChangeForm(f);
-    if (problem) return showStatusToast(problem, { statusKey: 'warning' });
+    if (problem) return showIconToast(problem, { statusKey: 'warning' });
     const r = await changeLpoaPassword(managerId, f.next, f.old);
-    if (!r.ok) return showStatusToast(r.message, { statusKey: 'failed' });
-    showStatusToast('密码修改成功，请重新登录', { statusKey: 'success' });
+    if (!r.ok) return showIconToast(r.message, { statusKey: 'failed' });
+    showIconToast('密码修改成功，请重新登录', { statusKey: 'success' });
     await session.end();
     replaceAllRoutes('/lpoa_login');
   };

@@ -14,15 +14,15 @@ import {
   pushNamedRoute,
   replaceAllRoutes,
 } from '../../../vt_base_ui/navigation';
-import { showStatusToast } from '../../../vt_base_ui/toast';
+import { showIconToast } from '../../../vt_base_ui/toast';
 import { installManagerSeams, switchToCustomerMode } from '../feature';
 import { type LoginAnswer, LpoaLoginState, checkLpoaLoginForm, lpoaManagerLogin } from '../login';
 import { managerSessionState } from '../session';
 import { ManagerCodeRow, ManagerField, alnum } from './fields';
 
 const s = adaptSize;
-const warn = (m: string) => showStatusToast(m, { statusKey: 'warning' });
-const failed = (m: string) => showStatusToast(m, { statusKey: 'failed' });
+const warn = (m: string) => showIconToast(m, { statusKey: 'warning' });
+const failed = (m: string) => showIconToast(m, { statusKey: 'failed' });
 
 function openHome(): void {
   // the home replaces every page: back from it leaves manager mode, never returns here
@@ -38,7 +38,7 @@ const CodeStep = observer(function CodeStep({ st }: { st: LpoaLoginState }) {
       return false;
     }
     if (r.kind === 'codeSent') {
-      showStatusToast(r.message || '验证码已发送', { statusKey: 'success' });
+      showIconToast(r.message || '验证码已发送', { statusKey: 'success' });
       return true;
     }
     if (r.kind === 'failed') failed(r.message);
@@ -99,7 +99,7 @@ export const LpoaLoginPage = observer(function LpoaLoginPage(_props: { args: unk
       case 'changePassword':
         return openInitialPasswordPrompt();
       case 'codeSent':
-        return showStatusToast(r.message, { statusKey: 'success' });
+        return showIconToast(r.message, { statusKey: 'success' });
       case 'failed':
         return failed(r.message);
     }

@@ -9,7 +9,7 @@ import { LoadingButton } from '../../../vt_base_ui/buttons';
 import { DownArrowIcon } from '../../../vt_base_ui/icons';
 import { popRoute, replaceAllRoutes } from '../../../vt_base_ui/navigation';
 import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
-import { showStatusToast } from '../../../vt_base_ui/toast';
+import { showIconToast } from '../../../vt_base_ui/toast';
 import { resetLpoaPassword, sendLpoaResetSms } from '../login';
 import { ManagerCodeRow, ManagerField } from './fields';
 
@@ -36,7 +36,7 @@ export function LpoaResetPasswordPage(_props: { args: unknown }) {
   const send = async () => {
     const problem = checkResetForm(f);
     if (problem) {
-      showStatusToast(problem, { statusKey: 'warning' });
+      showIconToast(problem, { statusKey: 'warning' });
       return false;
     }
     let captcha;
@@ -44,19 +44,19 @@ export function LpoaResetPasswordPage(_props: { args: unknown }) {
       captcha = await showSliderCaptcha();
     } catch (e) {
       if (!(e instanceof CaptchaUnavailableError)) throw e;
-      showStatusToast('验证服务暂不可用，请稍后再试', { statusKey: 'failed' });
+      showIconToast('验证服务暂不可用，请稍后再试', { statusKey: 'failed' });
       return false;
     }
     if (!captcha) return false;
     const r = await sendLpoaResetSms(form(), captcha.ticket, captcha.randstr);
-    showStatusToast(r.message, { statusKey: r.ok ? 'success' : 'failed' });
+    showIconToast(r.message, { statusKey: r.ok ? 'success' : 'failed' });
     return r.ok;
   };
   const reset = async () => {
     const problem = checkResetForm(f) ?? (f.code ? null : '请输入验证码');
-    if (problem) return showStatusToast(problem, { statusKey: 'warning' });
+    if (problem) return showIconToast(problem, { statusKey: 'warning' });
     const r = await resetLpoaPassword(form(), f.code);
-    showStatusToast(r.message, { statusKey: r.ok ? 'success' : 'failed' });
+    showIconToast(r.message, { statusKey: r.ok ? 'success' : 'failed' });
     if (r.ok) replaceAllRoutes('/lpoa_login');
   };
   const chooseRegion = () =>

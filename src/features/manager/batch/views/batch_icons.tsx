@@ -1,5 +1,5 @@
 // The batch order pages' drawn icons: the row tick box, the minus step, the odd-lot remover and
-// the result pages' success art.
+// the result pages' success and failure art.
 import { type IconProps, iconBox } from '../../../../vt_base_ui/icons';
 
 export function TickBoxIcon(p: IconProps & { on: boolean }) {
@@ -41,14 +41,21 @@ export function OddLotCutIcon(p: IconProps) {
   );
 }
 
-export function ChangeDonePicture(p: IconProps) {
+/** The change-result art: a tick on gold for a change sent, a cross on red for one refused. */
+export function ChangeResultPicture(p: IconProps & { failed?: boolean }) {
+  const { failed = false, ...rest } = p;
+  const tone = failed ? '#FF414E' : '#A79A28';
   return (
-    <svg {...iconBox(p, 116)} viewBox="0 0 116 116">
-      <circle cx="58" cy="58" r="50" fill="#1A1F30" stroke="#A79A28" strokeWidth="3" />
+    <svg {...iconBox(rest, 116)} viewBox="0 0 116 116">
+      <circle cx="58" cy="58" r="50" fill="#1A1F30" stroke={tone} strokeWidth="3" />
       <rect x="36" y="30" width="44" height="56" rx="5" fill="none" stroke="#959DB7" strokeWidth="3" />
       <path d="M44 46h28M44 56h20" stroke="#959DB7" strokeWidth="3" strokeLinecap="round" />
-      <circle cx="76" cy="78" r="14" fill="#A79A28" />
-      <path d="M69.5 78l4.5 4.5 8-8.5" fill="none" stroke="#FFFFFF" strokeWidth="3" strokeLinecap="round" />
+      <circle cx="76" cy="78" r="14" fill={tone} />
+      {failed ? (
+        <path d="M71 73l10 10M81 73l-10 10" stroke="#FFFFFF" strokeWidth="3" strokeLinecap="round" />
+      ) : (
+        <path d="M69.5 78l4.5 4.5 8-8.5" fill="none" stroke="#FFFFFF" strokeWidth="3" strokeLinecap="round" />
+      )}
     </svg>
   );
 }

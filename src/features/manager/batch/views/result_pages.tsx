@@ -16,7 +16,7 @@ import {
   type TaskPollState,
   TaskProgressPoll,
 } from '../task_progress';
-import { ChangeDonePicture } from './batch_icons';
+import { ChangeResultPicture } from './batch_icons';
 
 const s = adaptSize;
 
@@ -40,8 +40,19 @@ const changeLine = (name: string, account: string, ok: boolean, reason: string):
   text: ok ? '改单已提交' : `改单失败(${reason})`,
 });
 
-/** The body every result page shares: the art, the heading, one line per client and "完成". */
-export function ResultBody({ heading, lines }: { heading: string; lines: readonly ResultLine[] }) {
+/**
+ * The body every result page shares: the art, the heading, one line per client and "完成".
+ * `failed` draws the refusal's art and its heading in red.
+ */
+export function ResultBody({
+  heading,
+  lines,
+  failed = false,
+}: {
+  heading: string;
+  lines: readonly ResultLine[];
+  failed?: boolean;
+}) {
   return (
     <div
       style={{
@@ -51,10 +62,12 @@ export function ResultBody({ heading, lines }: { heading: string; lines: readonl
         padding: `${s(24)}px ${s(16)}px`,
       }}
     >
-      <ChangeDonePicture size={s(116)} />
+      <div data-testid="result-picture" data-outcome={failed ? 'failed' : 'ok'}>
+        <ChangeResultPicture size={s(116)} failed={failed} />
+      </div>
       <div
         data-testid="result-heading"
-        style={{ color: AppColors.accent, fontSize: s(16), margin: `${s(12)}px 0` }}
+        style={{ color: failed ? AppColors.rise : AppColors.accent, fontSize: s(16), margin: `${s(12)}px 0` }}
       >
         {heading}
       </div>
@@ -114,16 +127,17 @@ const textArg = (a: Record<string, unknown>, k: string) => (typeof a[k] === 'str
 /** "/lpoa_modify_result": one client's counter change. */
 export function LpoaModifyResultPage({ args }: { args: unknown }) {
   const a = isPlainMap(args) ? args : {};
-  const line = changeLine(textArg(a, 'name'), textArg(a, 'account'), a.ok === true, textArg(a, 'reason'));
+  const ok = a.ok === true;
+  const line = changeLine(textArg(a, 'name'), textArg(a, 'account'), ok, textArg(a, 'reason'));
   return (
     <AppPage title="改单结果">
-      <ResultBody heading="改单已提交" lines={[line]} />
+      <ResultBody heading={ok ? '改单已提交' : '改单失败'} failed={!ok} lines={[line]} />
     </AppPage>
   );
 }
 
 const taskLines = (results: readonly TaskClientResult[]): ResultLine[] =>
-  results.map((r) => changeLine(r.nameCn || '--', r.fundAccount || '--', r.ok, r.desc ?? ''));
+  results.map((r) => changeLine(r.nameCn || '--', r.fundAccount || '--', r.ok, r.reason?.desc ?? ''));
 
 /** "/lpoa_task_progress": a batch change followed until each client's result is known. */
 export const LpoaTaskProgressPage = observer(function LpoaTaskProgressPage({ args }: { args: unknown }) {

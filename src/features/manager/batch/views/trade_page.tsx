@@ -12,6 +12,9 @@ import { LpoaOrdersChangedEvent } from '../../events';
 import { onQuoteTopics } from '../../../../push/quote_push';
 import { readPreference } from '../../../../storage/preferences';
 import { AppColors } from '../../../../ui/colors';
+import { caretAfterReformat } from '../../../../ui/input_rules';
+import { tryParseInt } from '../../../../ui/int_text';
+import { parseStrictDecimal } from '../../../../ui/decimal';
 import { thousandsSeparators } from '../../../../ui/number_format';
 import { adaptSize } from '../../../../ui/screen_fit';
 import { AppBar, pageColumn } from '../../../../vt_base_ui/app_frame';
@@ -27,7 +30,7 @@ import { FlashHighlight } from '../../../../vt_base_ui/quote_flash';
 import { DelayedQuoteIcon } from '../../../../vt_base_ui/quote_icons';
 import { formatSignedPercent } from '../../../../ui/quote_format';
 import { showBottomActionSheet } from '../../../../vt_base_ui/sheets';
-import { showStatusToast } from '../../../../vt_base_ui/toast';
+import { showIconToast } from '../../../../vt_base_ui/toast';
 import { pickUnderlying } from '../../../search';
 import { loadBatchClientRows } from '../client_rows';
 import { type BatchInstrumentRef, ORDER_INFO_MISSING, readBatchEntry } from '../entry';
@@ -51,7 +54,7 @@ export const ORDERS_CHANGED_DELAY_MS = 1000;
 export const REPLACE_DELAY_MS = 800;
 const WINDOW_CHECK_MS = 60_000;
 
-const warn = (m: string) => showStatusToast(m, { statusKey: 'warning' });
+const warn = (m: string) => showIconToast(m, { statusKey: 'warning' });
 
 /** One-shot timers that end with the page. */
 function usePageTimers() {
@@ -142,7 +145,8 @@ function Stepper(props: {
   up: string;
   down: string;
   onStep: (dir: 'add' | 'sub') => void;
-  onType: (t: string) => void;
+  /** Takes the typed text; gives the text the field shows. */
+  onType: (t: string) => string;
   onDone?: () => void;
 }) {
   const btn = (dir: 'add' | 'sub', label: string) => (
@@ -192,7 +196,7 @@ function Stepper(props: {
           value={props.value}
           disabled={!props.enabled}
           placeholder={props.marketPrice ? '' : props.hint}
-          onChange={(e) => props.onType(e.target.value)}
+          onChange={(e) => showWithCaret(e.target, e.target.value, props.onType(e.target.value))}
           onBlur={() => props.onDone?.()}
           onKeyDown={(e) => {
             if (e.key === 'Enter') (e.target as HTMLInputElement).blur();
@@ -229,6 +233,17 @@ function Stepper(props: {
       {btn('add', props.up)}
     </div>
   );
+}
+
+/**
+ * Puts the page's text into the field at once, with the caret where the key went: a key the rules
+ * refuse, or a "0" put before a point, would otherwise send the caret to the end.
+ */
+function showWithCaret(el: HTMLInputElement, typed: string, shown: string): void {
+  if (shown === typed) return;
+  const at = caretAfterReformat({ text: typed, cursor: el.selectionStart ?? typed.length }, shown);
+  el.value = shown;
+  el.setSelectionRange(at, at);
 }
 
 const stepLabel = (v: Big, decimals: number) => (v.eq(0) ? '--' : v.toFixed(decimals));
@@ -271,7 +286,10 @@ const OrderForm = observer(function OrderForm({ st }: { st: BatchOrderState }) {
             st.stepPrice(d);
             lastGood.current = st.priceText;
           }}
-          onType={(t) => st.typePrice(t)}
+          onType={(t) => {
+            st.typePrice(t);
+            return st.priceText;
+          }}
           onDone={() => {
             const refusal = st.finishPrice(lastGood.current);
             if (refusal) warn(refusal);
@@ -307,7 +325,10 @@ const OrderForm = observer(function OrderForm({ st }: { st: BatchOrderState }) {
         up={st.lotSize ? String(st.lotSize) : '--'}
         down={st.lotSize ? String(st.lotSize) : '--'}
         onStep={(d) => st.stepQuantity(d)}
-        onType={(t) => st.setQuantityText(t)}
+        onType={(t) => {
+          st.setQuantityText(t);
+          return st.quantityText;
+        }}
       />
       {!st.marketType && (
         <Row label="金额">
@@ -420,10 +441,10 @@ function ChangeSideDisplay({ side }: { side: TradeSide }) {
 }
 
 function priceColor(price: string, reference: string): string {
-  const p = Number.parseFloat(price);
-  const r = Number.parseFloat(reference);
-  if (!Number.isFinite(p) || !Number.isFinite(r) || p === 0 || p === r) return '#6C7184';
-  return p > r ? AppColors.rise : AppColors.fall;
+  const p = parseStrictDecimal(price);
+  const r = parseStrictDecimal(reference);
+  if (!p || !r || p.eq(0) || p.eq(r)) return '#6C7184';
+  return p.gt(r) ? AppColors.rise : AppColors.fall;
 }
 
 const OrderBookPanel = observer(function OrderBookPanel({ st }: { st: BatchOrderState }) {
@@ -444,13 +465,10 @@ const OrderBookPanel = observer(function OrderBookPanel({ st }: { st: BatchOrder
       {(levels(list).length
         ? levels(list)
         : [{ price: '--', amount: '--', queueLength: '', changed: false }]
-      ).map((l, i) => (
-        <FlashHighlight
-          key={i}
-          rowKey={`${l.price}|${l.amount}|${l.queueLength}`}
-          tint={bid ? 'rgba(54,106,255,0.2)' : 'rgba(255,176,0,0.2)'}
-        >
+      ).map((l, i) => {
+        const line = (
           <div
+            data-testid="batch-book-level"
             style={{
               display: 'flex',
               justifyContent: 'space-between',
@@ -461,8 +479,20 @@ const OrderBookPanel = observer(function OrderBookPanel({ st }: { st: BatchOrder
             <span style={{ color: priceColor(l.price, st.bookReference) }}>{l.price}</span>
             <span style={{ color: '#909096' }}>{volume(l)}</span>
           </div>
-        </FlashHighlight>
-      ))}
+        );
+        // only a level that moved since the last parse lights up
+        return l.changed ? (
+          <FlashHighlight
+            key={i}
+            rowKey={`${l.price}|${l.amount}|${l.queueLength}`}
+            tint={bid ? 'rgba(54,106,255,0.2)' : 'rgba(255,176,0,0.2)'}
+          >
+            {line}
+          </FlashHighlight>
+        ) : (
+          <div key={i}>{line}</div>
+        );
+      })}
     </div>
   );
   return (
@@ -581,7 +611,7 @@ const ClientList = observer(function ClientList({
     drag.current = null;
     if (from === null) return;
     const el = document.elementFromPoint(e.clientX, e.clientY)?.closest('[data-row-index]');
-    const to = el ? Number(el.getAttribute('data-row-index')) : from;
+    const to = tryParseInt(el?.getAttribute('data-row-index')) ?? from;
     st.moveRow(from, to);
   };
   const head = { color: '#81879C', fontSize: s(12) };
@@ -698,7 +728,11 @@ const ClientList = observer(function ClientList({
                   inputMode="numeric"
                   placeholder="请输入"
                   value={r.quantityText}
-                  onChange={(e) => st.typeRowQuantity(r.account, e.target.value)}
+                  onChange={(e) => {
+                    st.typeRowQuantity(r.account, e.target.value);
+                    const shown = st.rows.find((x) => x.account === r.account)?.quantityText ?? '';
+                    showWithCaret(e.target, e.target.value, shown);
+                  }}
                   style={{
                     width: s(56),
                     background: 'transparent',
@@ -915,8 +949,8 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
           rows: st.rows,
         });
         dialog.close();
-        if (msg) return showStatusToast(msg, { statusKey: 'failed' });
-        showStatusToast('订单已提交', { statusKey: 'success' });
+        if (msg) return showIconToast(msg, { statusKey: 'failed' });
+        showIconToast('订单已提交', { statusKey: 'success' });
         later(ORDERS_CHANGED_DELAY_MS, () => appEventBus().fire(new LpoaOrdersChangedEvent(0)));
         runInBackground('batch rows reload', () => reloadRows());
         return;
@@ -933,9 +967,9 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
         case 'refused':
           return warn(r.msg);
         case 'failed':
-          return showStatusToast(r.msg, { statusKey: 'failed' });
+          return showIconToast(r.msg, { statusKey: 'failed' });
         case 'counter':
-          showStatusToast(r.ok ? '改单已提交' : r.msg, { statusKey: r.ok ? 'success' : 'failed' });
+          showIconToast(r.ok ? '改单已提交' : r.msg, { statusKey: r.ok ? 'success' : 'failed' });
           if (r.ok) later(ORDERS_CHANGED_DELAY_MS, () => appEventBus().fire(new LpoaOrdersChangedEvent(0)));
           later(REPLACE_DELAY_MS, () =>
             replaceTopRoute('/lpoa_modify_result', {
@@ -948,7 +982,7 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
           return;
         case 'task':
         case 'submitted':
-          showStatusToast('改单已提交', { statusKey: 'success' });
+          showIconToast('改单已提交', { statusKey: 'success' });
           later(ORDERS_CHANGED_DELAY_MS, () => appEventBus().fire(new LpoaOrdersChangedEvent(0)));
           if (r.kind === 'task')
             later(REPLACE_DELAY_MS, () => replaceTopRoute('/lpoa_task_progress', { taskid: r.taskid }));
