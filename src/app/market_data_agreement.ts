@@ -17,6 +17,7 @@ import { LoginClashEvent } from '../push/events';
 import { isPlainMap } from '../models/field';
 import { type OpOutcome, resultData, runGqlQuery } from '../net/request_helper';
 import { runInBackground } from '../base/background';
+import type { PromptAnswerKind } from './market_data_record';
 import { acceptedEmbeddedPageUrl } from '../features/webview';
 
 export const QUOT_PACKAGE_PROMPT_QUERY = `query quotPackagePrompt {
@@ -34,8 +35,7 @@ export const QUOT_PACKAGE_PROMPT_QUERY = `query quotPackagePrompt {
 }`;
 
 /** `operationType` of a prompt answer. */
-export const PromptAnswer = { refused: 1, agreed: 2 } as const;
-export type PromptAnswerKind = (typeof PromptAnswer)[keyof typeof PromptAnswer];
+export const PromptAnswer = { refused: 1, agreed: 2 } as const satisfies Record<string, PromptAnswerKind>;
 
 export interface MarketDataSeams {
   /** The agreement dialog ("不同意" / "同意") of the settings feature. */

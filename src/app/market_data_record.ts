@@ -4,9 +4,17 @@ import { locator } from '../base/service_locator';
 import { type OpOutcome, opOutcome, runGqlQuery } from '../net/request_helper';
 import { obtainGqlClient } from '../session/gql_client';
 import { UserSessionService } from '../session/user_session_service';
-import type { MarketDataAgreementController, PromptAnswerKind } from './market_data_agreement';
 
 const log = getLogger('marketData');
+
+/** The customer's answer to the prompt: 1 refused, 2 agreed. */
+export type PromptAnswerKind = 1 | 2;
+
+/** What the record reads of the prompt's state. */
+interface ProfessionalChoice {
+  professional: boolean;
+  professionalChosen: boolean;
+}
 
 export const RECORD_PROMPT_ACTION_MUTATION = `mutation recordPromptAction($param: RecordPromptActionInput!) {
   recordPromptAction(param: $param) {
@@ -21,7 +29,7 @@ export const RECORD_PROMPT_ACTION_MUTATION = `mutation recordPromptAction($param
 
 /** The answer's record: the choice is sent only as the customer made it, never the initial one. */
 function promptActionParam(
-  c: Pick<MarketDataAgreementController, 'professional' | 'professionalChosen'>,
+  c: ProfessionalChoice,
   operationType: PromptAnswerKind,
   now = new Date(),
 ): Record<string, unknown> {
@@ -38,7 +46,7 @@ function promptActionParam(
 
 /** Records the customer's answer; the server's reason when it refused. */
 export async function sendPromptAction(
-  c: Pick<MarketDataAgreementController, 'professional' | 'professionalChosen'>,
+  c: ProfessionalChoice,
   operationType: PromptAnswerKind,
 ): Promise<OpOutcome> {
   const session = locator.find(UserSessionService);

@@ -6,7 +6,7 @@ import type {
   BiometricPromptTexts,
   Biometrics,
   EnrolOutcome,
-} from './biometrics';
+} from './biometric_types';
 
 // the PRF input: fixed, so that one credential always gives the same secret
 const PRF_INPUT = new TextEncoder().encode('yinfan/trade-password-seal/v1');

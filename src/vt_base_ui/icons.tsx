@@ -1,27 +1,11 @@
 // The kit's own icons, drawn inline. Asset paths that screens pass (status icons, blank-page pictures,
 // the loading picture) are looked up here; an unknown path shows nothing rather than a broken image.
-import { type CSSProperties, type ReactElement, Suspense, lazy } from 'react';
+import { type ReactElement, Suspense, lazy } from 'react';
+import { AppEmblemIcon } from './emblem_icon';
+import { type IconProps, iconBox } from './icon_box';
 
-export interface IconProps {
-  size?: number;
-  width?: number;
-  height?: number;
-  color?: string;
-  style?: CSSProperties;
-  className?: string;
-}
-
-/** The svg attributes of an icon drawn on a w by h box, at the size the props ask for. */
-export function iconBox(p: IconProps, w: number, h = w) {
-  return {
-    width: p.width ?? p.size ?? w,
-    height: p.height ?? p.size ?? h,
-    style: { display: 'block', flex: 'none', ...p.style },
-    className: p.className,
-    'aria-hidden': true as const,
-    focusable: false as const,
-  };
-}
+export { type IconProps, iconBox } from './icon_box';
+export { AppEmblemIcon } from './emblem_icon';
 
 export function StatusSuccessIcon(p: IconProps) {
   return (
@@ -200,17 +184,6 @@ export function LoadingDotsIcon(p: IconProps) {
   return (
     <svg viewBox="0 0 24 24" {...iconBox(p, 30)}>
       {dots}
-    </svg>
-  );
-}
-
-/** The app emblem: a silver sail over a gold hull. */
-export function AppEmblemIcon(p: IconProps) {
-  return (
-    <svg viewBox="0 0 24 24" {...iconBox(p, 15)}>
-      <path d="M12 2.5L12 16.5 4.5 16.5z" fill="#DCDFE9" />
-      <path d="M13.5 5.5L13.5 16.5 19.5 16.5z" fill="#959DB7" />
-      <path d="M3 18.5h18l-2.6 3H5.6z" fill="#A79A28" />
     </svg>
   );
 }

@@ -1,6 +1,7 @@
 // Icons and pictures of the message centre, drawn inline.
 import type { ReactElement } from 'react';
-import { AppEmblemIcon, type IconProps, iconBox } from './icons';
+import { type IconProps, iconBox } from './icon_box';
+import { AppEmblemIcon } from './emblem_icon';
 
 /** Clear all unread: a broom over a sweep line. */
 export function MessageClearIcon(p: IconProps) {

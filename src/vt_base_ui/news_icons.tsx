@@ -1,5 +1,5 @@
 // Icons and pictures of the news lists, drawn inline.
-import { type IconProps, iconBox } from './icons';
+import { type IconProps, iconBox } from './icon_box';
 
 /**
  * The type mark of a firm's report: 19 the closing review (a bar chart under a moon), 18 the

@@ -2,7 +2,7 @@
 // blank-page pictures, the entry and category icons, the news and message icons, the logo and the
 // account-opening backgrounds. `AssetImage`, `EntryIcon` and `AssetCategoryIcon` (icons.tsx) draw them.
 import type { ReactElement } from 'react';
-import { type IconProps, iconBox } from './icons';
+import { type IconProps, iconBox } from './icon_box';
 import { MessageActivityIcon, MessageNewsIcon, MessageOrderIcon, NoMessagePicture } from './message_icons';
 import { NewsBlankPicture, ReportTypeIcon } from './news_icons';
 import { FavoriteEmptyPicture } from './quote_icons';

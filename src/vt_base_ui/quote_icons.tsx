@@ -1,5 +1,5 @@
 // Icons and pictures of the quote screens (watchlist, detail and index pages), drawn inline.
-import { type IconProps, iconBox } from './icons';
+import { type IconProps, iconBox } from './icon_box';
 
 /** The empty watchlist: a card of quote lines under a star. */
 export function FavoriteEmptyPicture(p: IconProps) {

@@ -6,7 +6,7 @@ import { adaptSize } from '../../ui/screen_fit';
 import { type DialogHandle, DialogStyle, showAppDialog } from '../../vt_base_ui/dialogs';
 import { MarketDataAgreementPanel } from '../../vt_base_ui/market_data_agreement_panel';
 import { showStatusToast } from '../../vt_base_ui/toast';
-import { MarketDataAgreementView } from './index';
+import { MarketDataAgreementView } from './agreement_view';
 
 const s = adaptSize;
 

@@ -1,15 +1,11 @@
 // In-app web pages and their bridge: what other features and the app use. Only small modules
 // here: the home shell imports this on the first screen; the pages load through their route map.
 import type { PageToken } from './page_token';
-import { lazyView } from '../../vt_base_ui/lazy_view';
 
 export { newsDetailUrl } from './news_link';
 export { topWebPageTitle } from './web_events';
 
-/** The market-data agreement page for the agreement dialog; its code loads when first shown. */
-export const MarketDataAgreementView = lazyView(
-  async () => (await import('./embedded_web_view')).MarketDataAgreementView,
-);
+export { MarketDataAgreementView } from './agreement_view';
 
 /** The market-data agreement dialog; its code loads when the prompt is first due. */
 export async function showMarketDataAgreementDialog(

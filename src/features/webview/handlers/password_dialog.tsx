@@ -15,7 +15,7 @@ import { ShakeController, ShakeText } from '../../../vt_base_ui/animated';
 import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { SecretDots, SecureKeypad } from '../../../vt_base_ui/keypad';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import type { PasswordRequest } from './services';
+import type { PasswordRequest } from './password_request';
 
 const s = adaptSize;
 const FORGOT_ROUTE = '/settings/forgot_trade_password';

@@ -4,19 +4,9 @@ import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 
-export type CheckOutcome = { ok: true; token: string } | { ok: false; message: string | null };
+import type { CheckOutcome, PasswordRequest } from './password_request';
 
-export interface PasswordRequest {
-  /** The origin of the page that asks, shown in the dialog. */
-  origin: string;
-  /** Aborted when the asking document is gone: the dialog closes, refusing. */
-  left: AbortSignal;
-  clientId: string;
-  /** Shown above the password field (the deposit summary), when given. */
-  summary?: { currency: string; amount: string; bank: string };
-  /** Checks a typed password; the dialog stays open on a refusal and shows its text. */
-  check(password: string): Promise<CheckOutcome>;
-}
+export type { CheckOutcome, PasswordRequest };
 
 export interface HandlerServices {
   session(): UserSessionService;
