@@ -3,6 +3,8 @@
 // Screenshots go to test-artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
+import { marketQuotes } from '../sandbox/structured/market_ops';
+import type { Page } from 'playwright-core';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
 
@@ -16,15 +18,29 @@ describe.skipIf(!chromiumPath)('the structured-product lists in the browser', ()
     await app?.close();
   });
 
+  let opened: { page: Page; consoleErrors: string[] } | null = null;
+
+  /** 陈大文, fit for notes, logged in once for the file (the SMS code is not sent twice a minute), on 行情 · 市场. */
+  async function onTheMarketTab(): Promise<{ page: Page; consoleErrors: string[] }> {
+    if (!opened) {
+      qualifyStructAccount(app.sandbox);
+      opened = await app.newPage();
+      const page = opened.page;
+      page.setDefaultTimeout(15_000);
+      await page.goto(app.sandbox.url);
+      await agreeToTerms(page);
+      await loginBySms(page, app);
+    }
+    await tab(opened.page, '行情');
+    await topTab(opened.page, '市场');
+    return opened;
+  }
+
+  const topTab = (page: Page, name: '自选' | '市场') =>
+    page.getByTestId('quotes-tab-header').getByRole('tab', { name }).tap();
+
   it('show the day’s notes and OTC quotes to a qualified customer', { timeout: 120_000 }, async () => {
-    qualifyStructAccount(app.sandbox);
-    const { page, consoleErrors } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await tab(page, '行情');
-    await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
+    const { page, consoleErrors } = await onTheMarketTab();
 
     await page.getByRole('tab', { name: '票据' }).tap();
     const notes = page.getByTestId('structured-market-list-0');
@@ -76,6 +92,28 @@ describe.skipIf(!chromiumPath)('the structured-product lists in the browser', ()
     await expect.poll(() => otc.getByText('年化票息').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'structured-market-otc');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  it('a note starred on the market’s 票据 shows in the watchlist’s 票据', { timeout: 120_000 }, async () => {
+    const { page, consoleErrors } = await onTheMarketTab();
+    await page.getByRole('tab', { name: '票据' }).tap();
+    const notes = page.getByTestId('structured-market-list-0');
+    // the first hot quote is the day's newest
+    const hot = marketQuotes(app.sandbox, 0)[0];
+    const star = notes.getByTestId('featured-card').first().getByTestId('featured-star');
+    await star.tap();
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+
+    await topTab(page, '自选');
+    await page.getByTestId('watchlist-home').getByRole('tab', { name: '票据' }).tap();
+    const row = page.getByTestId('struct-tab-FCN').getByTestId('struct-row');
+    await expect.poll(() => row.count()).toBe(1);
+    const cells = await row.getByRole('cell').allInnerTexts();
+    expect(cells[0]).toContain(hot.underlyingsName.replaceAll('#', '/'));
+    expect(cells.slice(1)).toEqual([`+${hot.strikePercentage}%`, `+${hot.couponPercentage}%`]);
+    await settled(page);
+    await screenshot(page, 'structured-watchlist-starred');
     expect(consoleErrors).toEqual([]);
   });
 });
