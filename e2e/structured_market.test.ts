@@ -5,7 +5,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { marketQuotes } from '../sandbox/structured/market_ops';
 import type { Page } from 'playwright-core';
-import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import {
+  type AppSession,
+  backOnline,
+  chromiumPath,
+  expectProblems,
+  openApp,
+  screenshot,
+  settled,
+} from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the structured-product lists in the browser', () => {
@@ -116,4 +124,108 @@ describe.skipIf(!chromiumPath)('the structured-product lists in the browser', ()
     await screenshot(page, 'structured-watchlist-starred');
     expect(consoleErrors).toEqual([]);
   });
+
+  it(
+    'the 票据 list keeps its sort and its rows while another tab is shown',
+    { timeout: 120_000 },
+    async () => {
+      const { page, consoleErrors } = await onTheMarketTab();
+      await page.getByRole('tab', { name: '票据' }).tap();
+      const notes = page.getByTestId('structured-market-list-0');
+      const first = notes.getByTestId('market-note-row').first();
+      await first.waitFor();
+      const strike = notes.getByTestId('sort-执行价');
+      await strike.tap();
+      await expect.poll(() => strike.getAttribute('data-sort')).toBe('desc');
+      await page.locator('[data-overlay="loading"]').waitFor({ state: 'detached' });
+      // the first rows (how many more are drawn follows the list's height)
+      const rowsBefore = (await notes.getByTestId('market-note-row').allInnerTexts()).slice(0, 8);
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        const body = r.postData() ?? '';
+        if (/conditionQueryList|hotList|configQueryItems/.test(body)) asked.push(body);
+      });
+
+      await page.getByRole('tab', { name: '港股' }).tap();
+      await page.getByTestId('market-home-HK').waitFor();
+      await page.getByRole('tab', { name: '票据' }).tap();
+      await first.waitFor();
+      expect(await strike.getAttribute('data-sort')).toBe('desc');
+      // the same rows, and nothing asked of the server again
+      expect((await notes.getByTestId('market-note-row').allInnerTexts()).slice(0, 8)).toEqual(rowsBefore);
+      expect(asked).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+    },
+  );
+
+  it(
+    'a visitor’s market tab: its bars close for good, its tabs bold with a short bar under the chosen one',
+    { timeout: 120_000 },
+    async () => {
+      const { page, consoleErrors } = await app.newPage();
+      page.setDefaultTimeout(15_000);
+      await page.goto(app.sandbox.url);
+      await agreeToTerms(page);
+      await tab(page, '行情');
+      await topTab(page, '市场');
+      const market = page.getByTestId('market-tab');
+      const tabs = market.getByRole('tablist', { name: '市场' });
+      await market.getByTestId('market-home-HK').waitFor();
+
+      // the tabs: 15 bold, the others grey, a short accent bar under the chosen one
+      const looks = await tabs.getByRole('tab').evaluateAll((all) =>
+        all.map((t) => {
+          const c = getComputedStyle(t.querySelector('[data-testid="tab-label"]') ?? t);
+          const bar = t.querySelector<HTMLElement>('[data-testid="tab-indicator"]');
+          return {
+            label: t.textContent,
+            size: Number.parseFloat(c.fontSize) / (window.innerWidth / 375),
+            weight: c.fontWeight,
+            colour: c.color,
+            bar: bar
+              ? {
+                  colour: getComputedStyle(bar).backgroundColor,
+                  short: bar.getBoundingClientRect().width < t.getBoundingClientRect().width / 2,
+                }
+              : null,
+          };
+        }),
+      );
+      expect(looks.map((l) => l.label)).toEqual(['港股', '美股', '票据', 'OTC']);
+      expect(looks.every((l) => Math.abs(l.size - 15) < 0.1 && l.weight === '700')).toBe(true);
+      expect(looks[0].bar).toEqual({ colour: 'rgb(167, 154, 40)', short: true });
+      expect(looks.slice(1).map((l) => [l.colour, l.bar])).toEqual(
+        Array.from({ length: 3 }, () => ['rgb(108, 113, 132)', null]),
+      );
+
+      // a visitor's quotes come delayed: the bar says so above the tabs, until closed
+      const delayed = market.getByTestId('market-delayed-notice');
+      expect(await delayed.innerText()).toBe('当前所有行情延时15分钟');
+      expect((await delayed.boundingBox())!.y).toBeLessThan((await tabs.boundingBox())!.y);
+      await screenshot(page, 'market-tab-visitor-bars');
+      await delayed.getByRole('button', { name: '关闭延时提示' }).tap();
+      await delayed.waitFor({ state: 'detached' });
+
+      // the link drops: the network bar shows above the tabs, and once closed stays away
+      expectProblems(page, /net::ERR_INTERNET_DISCONNECTED/);
+      await page.context().setOffline(true);
+      const alert = market.getByRole('alert');
+      await expect.poll(() => alert.innerText()).toBe('无法连接网络，请稍后再试');
+      expect((await alert.boundingBox())!.y).toBeLessThan((await tabs.boundingBox())!.y);
+      await screenshot(page, 'market-tab-offline');
+      await alert.getByRole('button', { name: '关闭' }).tap();
+      await alert.waitFor({ state: 'detached' });
+      await backOnline(page);
+      await page.context().setOffline(true);
+      // the watchlist's own bar comes back on the new state: the market page heard it too
+      await topTab(page, '自选');
+      const watchlistAlert = page.getByTestId('watchlist-home').getByRole('alert');
+      await expect.poll(() => watchlistAlert.innerText()).toBe('无法连接网络，请稍后再试');
+      await topTab(page, '市场');
+      await market.getByTestId('market-home-HK').waitFor();
+      expect(await market.getByRole('alert').count()).toBe(0);
+      await backOnline(page);
+      expect(consoleErrors).toEqual([]);
+    },
+  );
 });
