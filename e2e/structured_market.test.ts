@@ -15,6 +15,7 @@ import {
   settled,
 } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { pullDown } from './touch';
 
 describe.skipIf(!chromiumPath)('the structured-product lists in the browser', () => {
   let app: AppSession;
@@ -122,6 +123,17 @@ describe.skipIf(!chromiumPath)('the structured-product lists in the browser', ()
     expect(cells.slice(1)).toEqual([`+${hot.strikePercentage}%`, `+${hot.couponPercentage}%`]);
     await settled(page);
     await screenshot(page, 'structured-watchlist-starred');
+
+    // a pull asks the statuses again and puts the sort back to the loaded order
+    const tabBody = page.getByTestId('struct-tab-FCN');
+    const strike = tabBody.getByRole('columnheader', { name: '执行价' });
+    await strike.getByRole('button').tap();
+    expect(await strike.getAttribute('aria-sort')).toBe('descending');
+    const asked = page.waitForRequest((r) => (r.postData() ?? '').includes('structOrderDetails'));
+    await pullDown(page, tabBody.locator('.vt-scroll'));
+    await asked;
+    await expect.poll(() => strike.getAttribute('aria-sort')).toBe('none');
+    await expect.poll(() => row.count()).toBe(1);
     expect(consoleErrors).toEqual([]);
   });
 
@@ -137,7 +149,9 @@ describe.skipIf(!chromiumPath)('the structured-product lists in the browser', ()
       const strike = notes.getByTestId('sort-执行价');
       await strike.tap();
       await expect.poll(() => strike.getAttribute('data-sort')).toBe('desc');
-      await page.locator('[data-overlay="loading"]').waitFor({ state: 'detached' });
+      // the sorted page has come: the highest strike of the day's notes heads the list
+      const top = Math.max(...marketQuotes(app.sandbox, 0).map((q) => Number(q.strikePercentage)));
+      await expect.poll(() => first.innerText()).toContain(`${top.toFixed(2)}%`);
       // the first rows (how many more are drawn follows the list's height)
       const rowsBefore = (await notes.getByTestId('market-note-row').allInnerTexts()).slice(0, 8);
       const asked: string[] = [];
