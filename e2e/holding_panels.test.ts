@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
+import { lift, putFinger } from './touch';
 
 describe.skipIf(!chromiumPath)('holding panels and note charts', () => {
   let session: TestPageSession;
@@ -11,6 +12,8 @@ describe.skipIf(!chromiumPath)('holding panels and note charts', () => {
   const errors: string[] = [];
 
   beforeAll(async () => {
+    // the panels alone over one demo holding: their charts and sheets, isolated from the account's
+    // loads (the account test reaches the holding page by taps)
     session = await openTestPage('e2e/pages/holding_panels.html');
     page = await session.newPage();
     page.setDefaultTimeout(15_000);
@@ -28,12 +31,11 @@ describe.skipIf(!chromiumPath)('holding panels and note charts', () => {
     await screenshot(page, 'holding-panels-top');
     const chart = page.getByTestId('performance-chart');
     const box = (await chart.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
-    await page.mouse.down();
+    await putFinger(page, { x: box.x + box.width * 0.3, y: box.y + box.height / 2 });
     const touched = page.getByTestId('chart-touch-panel');
     await touched.waitFor();
     expect(await touched.innerText()).toContain('00700.HK');
-    await page.mouse.up();
+    await lift(page);
     await screenshot(page, 'holding-panels-chart-touched');
 
     await page.getByTestId('coupon-panel').getByRole('button', { name: '查看明细' }).tap();

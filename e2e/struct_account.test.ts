@@ -73,7 +73,32 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
 
     // 港元, then masked
     await account.getByTestId('currency-button').tap();
-    await page.getByTestId('currency-chooser').getByRole('button', { name: '港元' }).tap();
+    // the chooser stays a moment with the choice lit, then goes: watched from the page itself,
+    // from the tap to the chooser leaving the screen
+    const chooser = page.getByTestId('currency-chooser');
+    await chooser.waitFor();
+    await chooser.evaluate((el) => {
+      const w = window as unknown as { chooserSeen?: { lit: string; stayedMs: number } };
+      const hk = [...el.querySelectorAll('button')].find((b) => b.textContent === '港元')!;
+      let tapped = 0;
+      let lit = '';
+      hk.addEventListener('click', () => {
+        tapped = performance.now();
+        requestAnimationFrame(() => requestAnimationFrame(() => (lit = getComputedStyle(hk).color)));
+      });
+      new MutationObserver((_, watch) => {
+        if (el.isConnected) return;
+        watch.disconnect();
+        w.chooserSeen = { lit, stayedMs: performance.now() - tapped };
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await chooser.getByRole('button', { name: '港元' }).tap();
+    const seen = await page.waitForFunction(
+      () => (window as unknown as { chooserSeen?: unknown }).chooserSeen,
+    );
+    const { lit, stayedMs } = (await seen.jsonValue()) as { lit: string; stayedMs: number };
+    expect(lit).toBe('rgb(167, 154, 40)');
+    expect(stayedMs).toBeGreaterThanOrEqual(140);
     await expect.poll(() => account.getByTestId('net-value').innerText()).not.toBe(usd);
     expect(await account.getByTestId('currency-button').innerText()).toContain('港元');
     expect(await account.getByTestId('holdings-header').textContent()).toContain('持仓净值 · 港元');

@@ -18,6 +18,8 @@ describe.skipIf(!chromiumPath)('watchlist screens', () => {
   let url: string;
 
   beforeAll(async () => {
+    // the watchlist home alone, signed in by its page's hook: the view isolated from the shell's
+    // loads (the quotes and structured-market tests reach it by taps from the home screen)
     session = await openTestPage('e2e/pages/watchlist.html');
     ({ sandbox, url } = session);
     page = await session.newPage();

@@ -17,7 +17,9 @@ import {
   WatchlistService,
   loadMultiMarketQuotes,
   registerWatchlistServices,
+  setInquiryStatusLoader,
 } from '../../src/features/quotes';
+import { loadInquiryStatuses } from '../../src/features/structured_notes/pages';
 import { toggleWatchlist } from '../../src/features/stock_detail/book/action_bar_gates';
 import { WatchlistHome, watchlistPages } from '../../src/features/watchlist';
 
@@ -36,6 +38,9 @@ declare global {
     watchlistPage: WatchlistPageApi;
   }
 }
+
+// as the shell does: the 票据 and OTC tabs read the inquiries' statuses
+setInquiryStatusLoader(loadInquiryStatuses);
 
 const nav = new MemoryNavigator('/home');
 const listeners = new Set<() => void>();

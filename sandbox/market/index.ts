@@ -6,7 +6,6 @@ import { installPushes } from './pushes';
 import { installQuoteOps } from './quote_ops';
 import { installStockNewsOps } from './stock_news_ops';
 import { installStructOps } from './struct_ops';
-import { installStructWatchlistOps } from './struct_watchlist_ops';
 import { installWatchlistOps } from './watchlist_ops';
 
 export function installMarket(s: Sandbox): void {
@@ -15,7 +14,6 @@ export function installMarket(s: Sandbox): void {
   installListOps(s);
   installWatchlistOps(s);
   installStructOps(s);
-  installStructWatchlistOps(s);
   installStockNewsOps(s);
   installPushes(s);
 }

@@ -3,7 +3,7 @@ import { withSandbox } from '../with_sandbox';
 import { gql, raw } from '../testing';
 import { desk } from './desk';
 import { DESK_USER, MASTER_USER } from './fixtures';
-import { watchlistStore } from '../market/watchlist_ops';
+import { marketQuotes } from './market_ops';
 
 const sandbox = withSandbox();
 
@@ -109,39 +109,35 @@ describe('the desk hooks', () => {
   });
 });
 
-describe('the watchlist rows of replied inquiries', () => {
-  const ITEMS =
-    'query($filter: FilterStructWatchlistItemsInput!) { structWatchlistItems(filter: $filter) { code message datas } }';
+describe('the statuses of watched inquiries and quotes', () => {
+  const STATUSES =
+    'query structOrderDetails($filter: FilterStructOrderDetailsInput!){ structOrderDetails(filter: $filter) { code lastReplyTime message datas } }';
   const LIST =
     'query($filter: FilterHistoryInquiryListInput!) { historyInquiryList(filter: $filter) { code message datas } }';
 
-  it('answer the kept ones beside the catalogue, in fractions, and nobody else’s', async () => {
+  it('answer the caller’s own inquiries and the day’s quotes in the ids’ order, and nobody else’s', async () => {
+    await hook({ qualify: '80000001' });
     const token = sandbox.state.createSession(DESK_USER).token;
     const rows = (await call(token, LIST, { filter: { page: { size: 10, current: 1 } } })).historyInquiryList
       .datas.records as { orderDetailId: number; orderDetailStatus: number }[];
     const replied = rows.find((r) => r.orderDetailStatus === 3)!;
     const expired = rows.find((r) => r.orderDetailStatus === 0)!;
-    const st = watchlistStore(sandbox)
-      .groupsOf(DESK_USER)
-      .find((g) => g.groupType === 'ST')!;
-    st.assetIds.push('FCN-240101', String(replied.orderDetailId), String(expired.orderDetailId));
-    const ids = ['FCN-240101', String(replied.orderDetailId), String(expired.orderDetailId)];
-    const items = (await call(token, ITEMS, { filter: { orderDetailIds: ids } })).structWatchlistItems
-      .datas as {
-      orderDetailId: string;
-      validStatus: string;
-      knockOutPercentage: string;
-    }[];
-    expect(items.map((i) => [i.orderDetailId, i.validStatus])).toEqual([
-      ['FCN-240101', '0'],
-      [String(replied.orderDetailId), '0'],
-      [String(expired.orderDetailId), '1'],
+    const [quote] = marketQuotes(sandbox, 0);
+    const ids = [quote.orderDetailId, String(replied.orderDetailId), String(expired.orderDetailId)];
+    const answer = (await call(token, STATUSES, { filter: { orderDetailIds: ids } })).structOrderDetails;
+    const briefs = answer.datas as { orderDetailId: string; orderDetailStatus: string }[];
+    expect(briefs.map((b) => [b.orderDetailId, b.orderDetailStatus])).toEqual([
+      [quote.orderDetailId, quote.orderDetailStatus],
+      [String(replied.orderDetailId), '3'],
+      [String(expired.orderDetailId), '0'],
     ]);
-    expect(Number(items[1].knockOutPercentage)).toBeLessThan(2);
+    expect(Number(answer.lastReplyTime)).toBeGreaterThanOrEqual(Number(quote.createTime));
 
+    // another customer reads neither the inquiries nor, unqualified, the quotes
     const li = sandbox.state.createSession(MASTER_USER).token;
-    const theirs = (await call(li, ITEMS, { filter: { orderDetailIds: ids.slice(1) } })).structWatchlistItems
-      .datas;
-    expect(theirs).toEqual([]);
+    for (const theirs of [ids.slice(1), ids.slice(0, 1)])
+      expect(
+        (await call(li, STATUSES, { filter: { orderDetailIds: theirs } })).structOrderDetails.datas,
+      ).toBeNull();
   });
 });

@@ -11,7 +11,6 @@ import { installOrderDocuments } from './order_documents';
 import { installLifecycleOps } from './lifecycles';
 import { installGroupBuyOps } from './group_buys';
 import { installAccountOps } from './account_ops';
-import { installDeskWatchlistRows } from './watchlist_rows';
 import { installAnswerDelays } from './answer_delays';
 
 /** How often the desk looks for reply changes to push. */
@@ -31,7 +30,6 @@ export function installStructuredDesk(s: Sandbox): void {
   addPublicDictionary(s, 'COUPON_TYPE', COUPON_TYPES);
   installDeskOps(s);
   installMarketListOps(s);
-  installDeskWatchlistRows(s);
   installOrderDesk(s);
   installOrderDocuments(s);
   installLifecycleOps(s);

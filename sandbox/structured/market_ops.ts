@@ -115,6 +115,12 @@ function qualified(s: Sandbox, ctx: RequestCtx): boolean {
   return !!c && c.accounts.some((a) => structuredSuitable(c, a));
 }
 
+/** The day's quotes of both lists by id, for a customer fit for structured notes; null otherwise. */
+export function todaysQuotesById(s: Sandbox, ctx: RequestCtx): Map<string, MarketQuote> | null {
+  if (!qualified(s, ctx)) return null;
+  return new Map([...marketQuotes(s, 0), ...marketQuotes(s, 1)].map((q) => [q.orderDetailId, q]));
+}
+
 const RANGES: [string, string, keyof MarketQuote][] = [
   ['incomeStartValue', 'incomeEndValue', 'couponPercentage'],
   ['strikeStartValue', 'strikeEndValue', 'strikePercentage'],

@@ -9,6 +9,7 @@ import { marketOf } from '../market/engine';
 import { structuredSuitable } from '../market/struct_ops';
 import type { Sandbox } from '../types';
 import { heldBack } from './answer_delays';
+import { todaysQuotesById } from './market_ops';
 import { listedProductDayList } from './product_days';
 import {
   ISSUER3_CANNOT_QUOTE_AFTER_S,
@@ -395,35 +396,55 @@ export function installDeskOps(s: Sandbox): void {
   });
 
   s.operations.add('main', 'query', {
+    // the statuses of the caller's own inquiries and of the day's quoted products (the ones a
+    // customer stars on the market lists); any other id refuses the whole answer
     structOrderDetails: {
       auth: true,
       resolve: (args, ctx) => {
         const ids = mapOf(args, 'filter').orderDetailIds;
         if (!Array.isArray(ids) || ids.length > MAX_STATUS_IDS) return sFail(DESK_TEXTS.badInput);
-        const qs = ids.map((id) => desk(s).own(userOf(ctx), id));
-        if (qs.some((q) => !q)) return sFail(DESK_TEXTS.noInquiry);
-        const own = qs as DeskInquiry[];
         const at = now();
-        return {
-          ...sOk(
-            own.map((q) => {
-              const v = inquiryView(s, q, at);
-              return {
-                orderDetailId: String(v.orderDetailId),
-                producetType: String(v.producetType),
-                underlyings: v.underlyings,
-                strikePercentage: v.strikePercentage === null ? null : String(v.strikePercentage),
-                couponPercentage: v.couponPercentage === null ? null : String(v.couponPercentage),
-                orderDetailStatus: String(v.orderDetailStatus),
-                solveFor: String(v.solveFor),
-                createTime: String(v.createTime),
-                underlyingsName: v.underlyingsInfo.underlyingsName.join('+'),
-                knockOutPercentage: String(v.knockOutPercentage),
-              };
-            }),
-          ),
-          lastReplyTime: lastReplyTime(s, own, at),
-        };
+        const quoted = todaysQuotesById(s, ctx);
+        const own: DeskInquiry[] = [];
+        const briefs: Record<string, string | null>[] = [];
+        let lastQuoted = 0;
+        for (const id of ids) {
+          const q = desk(s).own(userOf(ctx), id);
+          if (q) {
+            own.push(q);
+            const v = inquiryView(s, q, at);
+            briefs.push({
+              orderDetailId: String(v.orderDetailId),
+              producetType: String(v.producetType),
+              underlyings: v.underlyings,
+              strikePercentage: v.strikePercentage === null ? null : String(v.strikePercentage),
+              couponPercentage: v.couponPercentage === null ? null : String(v.couponPercentage),
+              orderDetailStatus: String(v.orderDetailStatus),
+              solveFor: String(v.solveFor),
+              createTime: String(v.createTime),
+              underlyingsName: v.underlyingsInfo.underlyingsName.join('+'),
+              knockOutPercentage: String(v.knockOutPercentage),
+            });
+            continue;
+          }
+          const m = typeof id === 'string' ? quoted?.get(id) : undefined;
+          if (!m) return sFail(DESK_TEXTS.noInquiry);
+          lastQuoted = Math.max(lastQuoted, Number(m.createTime));
+          briefs.push({
+            orderDetailId: m.orderDetailId,
+            producetType: m.producetType,
+            underlyings: m.underlyings,
+            strikePercentage: m.strikePercentage,
+            couponPercentage: m.couponPercentage,
+            orderDetailStatus: m.orderDetailStatus,
+            solveFor: m.solveFor,
+            createTime: m.createTime,
+            underlyingsName: m.underlyingsName,
+            knockOutPercentage: m.knockOutPercentage,
+          });
+        }
+        const replied = Math.max(Number(lastReplyTime(s, own, at)), lastQuoted);
+        return { ...sOk(briefs), lastReplyTime: String(replied) };
       },
     },
     historyInquiryList: {

@@ -83,6 +83,22 @@ describe('market page events', () => {
     expect([n, p.networkChanged]).toEqual([restored, true]);
   });
 
+  it.each<[NetworkStatus[], boolean]>([
+    [['nolink'], true],
+    [['timeout'], false],
+    [['error', 'timeout'], false],
+    [['timeout', 'weak'], true],
+  ])('after %j the network bar shows: %s; once closed it stays away', async (states, shown) => {
+    const p = opened(page([HK, US]));
+    for (const st of states) appEventBus().fire(new NetworkStateEvent(st));
+    await flush();
+    expect(p.showsNetworkBar).toBe(shown);
+    p.closeNetworkBar();
+    appEventBus().fire(new NetworkStateEvent('nolink'));
+    await flush();
+    expect([p.network, p.showsNetworkBar]).toEqual(['nolink', false]);
+  });
+
   it.each([
     { kind: 0, pages: [HK, US, ST, SC], index: 2 },
     { kind: 1, pages: [HK, US, ST, SC], index: 3 },

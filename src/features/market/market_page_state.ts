@@ -44,7 +44,9 @@ export class MarketPageState {
   tabs: MarketTabs | null = null;
   delayedNotice: boolean;
   networkChanged = false;
-  private network: NetworkStatus;
+  network: NetworkStatus;
+  /** Closed by the user: hidden for the life of the page, whatever the link does later. */
+  networkBar = true;
   private subs: Subscription[] = [];
   private timers: ReturnType<typeof setTimeout>[] = [];
   private open = false;
@@ -56,13 +58,25 @@ export class MarketPageState {
     this.pages = pages;
     this.delayedNotice = deps.hasDelayedQuotes() || !deps.isLoggedIn();
     this.network = deps.networkState();
-    makeAutoObservable<this, 'deps' | 'subs' | 'timers' | 'open' | 'network'>(this, {
+    makeAutoObservable<this, 'deps' | 'subs' | 'timers' | 'open'>(this, {
       deps: false,
       subs: false,
       timers: false,
       open: false,
-      network: false,
     });
+  }
+
+  /** The network bar: until closed, and never for a time-out. */
+  get showsNetworkBar(): boolean {
+    return this.networkBar && this.network !== 'timeout';
+  }
+
+  closeNetworkBar(): void {
+    this.networkBar = false;
+  }
+
+  closeDelayedNotice(): void {
+    this.delayedNotice = false;
   }
 
   get current(): number {

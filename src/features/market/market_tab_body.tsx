@@ -1,14 +1,17 @@
-// 市场: the Hong Kong and US homes under a 港股/美股 switch. Both stay mounted so each keeps its
-// lists; the hidden one reports itself hidden and gives its topics back.
+// 市场: the published notice, the network and delayed-quote bars, then the Hong Kong and US homes
+// and the 票据 and OTC lists under one tab bar. Every page stays mounted once shown, so each keeps
+// its lists, sort and filter; a hidden home reports itself hidden and gives its topics back.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { DelayedQuoteNotice } from '../../vt_base_ui/delayed_quote_notice';
+import { NetworkStatusBanner } from '../../vt_base_ui/placeholders';
 import { locator } from '../../base/service_locator';
 import { UserSessionService } from '../../session/user_session_service';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { type HomeMarket, MarketHomeView } from './market_home_view';
 import { MarketPageState, type MarketSubPage } from './market_page_state';
-import { DELAYED_NOTICE_TEXT, NoticeBar } from '../main_tabs';
+import { NoticeBar } from '../main_tabs';
 import { marketStructuredGate } from './structured_gate';
 import { structuredListView } from './structured_list';
 import './market.css';
@@ -36,20 +39,43 @@ const pageDeps = {
   structuredGate: marketStructuredGate,
 };
 
+const TAB_GREY = '#6C7184';
+
 export const MarketTabBody = observer(function MarketTabBody() {
   const [page] = useState(() => new MarketPageState([...MARKETS, ...STRUCTURED], pageDeps));
+  // the structured lists mount when first shown (their set-up asks the server) and then stay
+  const [shown] = useState(() => new Set<string>());
   useEffect(() => {
     page.start();
     return () => page.close();
   }, [page]);
   const current = page.current;
+  const currentKey = page.pages[current]?.key;
+  if (currentKey) shown.add(currentKey);
   return (
-    <div className="market-tab-body">
+    <div className="market-tab-body" data-testid="market-tab">
       <NoticeBar keyPrefix="marketNotify" location={200} />
+      <NetworkStatusBanner
+        status={page.network}
+        shown={page.showsNetworkBar}
+        onClose={() => page.closeNetworkBar()}
+      />
+      <DelayedQuoteNotice
+        visible={page.delayedNotice}
+        onClose={() => page.closeDelayedNotice()}
+        testId="market-delayed-notice"
+      />
       <div
         role="tablist"
         aria-label="市场"
-        style={{ display: 'flex', gap: s(8), padding: `${s(8)}px ${s(12)}px 0` }}
+        style={{
+          display: 'flex',
+          justifyContent: 'flex-start',
+          gap: s(24),
+          padding: `0 ${s(16)}px`,
+          overflowX: 'auto',
+          flex: 'none',
+        }}
       >
         {page.pages.map((m, i) => {
           const on = i === current;
@@ -62,57 +88,62 @@ export const MarketTabBody = observer(function MarketTabBody() {
               className="vt-button-reset vt-pressable"
               onClick={() => page.select(i)}
               style={{
-                padding: `${s(4)}px ${s(14)}px`,
-                borderRadius: s(14),
-                fontSize: s(13),
-                color: on ? AppColors.buttonText : AppColors.textSecondary,
-                background: on ? AppColors.brand : AppColors.darkPrimary,
+                flex: 'none',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: s(4),
+                padding: `${s(10)}px 0 ${s(6)}px`,
               }}
             >
-              {m.label}
+              <span
+                data-testid="tab-label"
+                style={{
+                  fontSize: s(15),
+                  fontWeight: 700,
+                  whiteSpace: 'nowrap',
+                  color: on ? AppColors.white : TAB_GREY,
+                }}
+              >
+                {m.label}
+              </span>
+              <span
+                data-testid={on ? 'tab-indicator' : undefined}
+                style={{
+                  width: s(14),
+                  height: s(3),
+                  borderRadius: s(1.5),
+                  background: on ? AppColors.accent : 'transparent',
+                }}
+              />
             </button>
           );
         })}
       </div>
       {MARKETS.map((m) => (
-        <div key={m.key} className="market-home" hidden={page.pages[current]?.key !== m.key}>
+        <div key={m.key} className="market-home" hidden={currentKey !== m.key}>
           <MarketHomeView market={m.key} />
         </div>
       ))}
       {STRUCTURED.map((m) => {
-        if (page.pages[current]?.key !== m.key) return null;
+        if (!shown.has(m.key)) return null;
         const View = structuredListView();
         return View ? (
-          <div key={m.key} className="market-home">
+          <div key={m.key} className="market-home" hidden={currentKey !== m.key}>
             <View kind={m.structured === 1 ? 1 : 0} />
           </div>
         ) : (
-          <StructuredListSlot key={m.key} label={m.label} />
+          <StructuredListSlot key={m.key} label={m.label} hidden={currentKey !== m.key} />
         );
       })}
-      {page.delayedNotice && (
-        <div
-          data-testid="market-delayed-notice"
-          style={{
-            height: s(40),
-            lineHeight: `${s(40)}px`,
-            background: '#1A1F30',
-            textAlign: 'center',
-            color: '#959DB7',
-            fontSize: s(13),
-          }}
-        >
-          {DELAYED_NOTICE_TEXT}
-        </div>
-      )}
     </div>
   );
 });
 
 /** Where a structured list goes until the structured-note screens bring it. */
-function StructuredListSlot({ label }: { label: string }) {
+function StructuredListSlot({ label, hidden }: { label: string; hidden: boolean }) {
   return (
-    <div className="market-home">
+    <div className="market-home" hidden={hidden}>
       <div
         data-slot={`market-structured-${label}`}
         style={{

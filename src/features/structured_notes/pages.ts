@@ -10,3 +10,7 @@ export const StructuredMarketList: ComponentType<{ kind: 0 | 1 }> = lazyView(
 /** The body of the stock detail's 票据 and OTC tabs (its own loader: the route maps stay off the
  *  first screen). */
 export const StockStructTabView = lazyView(async () => (await import('./products/screens')).StockStructTab);
+
+/** The status query of inquiries, for the watchlist's 票据 and OTC tabs. */
+export const loadInquiryStatuses = async (ids: readonly string[]) =>
+  (await import('./inquiry/queries')).fetchInquiryStatuses(ids);

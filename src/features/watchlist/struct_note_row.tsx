@@ -8,8 +8,7 @@ import { parseStrictDecimal } from '../../ui/decimal';
 import { formatSignedPercent } from '../../ui/quote_format';
 import { adaptSize } from '../../ui/screen_fit';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
-import { structProductTypeName } from '../quotes';
-import { UNDERLYING_LIST_ROUTE } from './struct_tab';
+import { UNDERLYING_LIST_ROUTE, structProductTypeName } from '../quotes';
 
 const s = adaptSize;
 const LABEL = '#959DB7';

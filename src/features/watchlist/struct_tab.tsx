@@ -20,9 +20,10 @@ import {
   GROUP_ST,
   OpenStructTabEvent,
   RiskStatementConfirmedEvent,
+  type InquiryStatusBrief,
   type StructSortColumn,
-  type StructWatchlistRow,
   StructWatchlistState,
+  UNDERLYING_LIST_ROUTE,
   StructuredContractAddedEvent,
   StructuredContractRemovedEvent,
   StructuredStockAddedEvent,
@@ -33,11 +34,11 @@ import {
   refreshStructWatchlist,
   structProductTypeName,
   structuredNoteEntryGate,
+  underlyingsPageArgsOf,
 } from '../quotes';
 import { AddButton } from './group_page';
 
 const s = adaptSize;
-export const UNDERLYING_LIST_ROUTE = '/underlying_list';
 const NOTICE_COLOR = '#81879C';
 
 /** FCN: the coupon-note tab (third column 年化票息); AQ: the accumulator tab (敲出价). */
@@ -65,19 +66,6 @@ export async function structWatchlistAddGate(kind: StructTabKind): Promise<void>
     appEventBus().fire(new RiskStatementConfirmedEvent());
     appEventBus().fire(new OpenStructTabEvent(kind === 'AQ' ? 1 : 0));
   });
-}
-
-/** The underlyings page argument of a row. */
-export function underlyingPageArgs(row: StructWatchlistRow): Record<string, unknown> {
-  const codes = (row.underlyings || '--').replaceAll('#', '+').split('+');
-  return {
-    codes,
-    count: row.underlyingCount,
-    text: row.underlyingText || '',
-    mode: row.solveFor === '2' ? 'income' : 'strike',
-    orderDetailId: row.orderDetailId,
-    productType: row.productType,
-  };
 }
 
 export const StructWatchlistTab = observer(function StructWatchlistTab(props: {
@@ -221,17 +209,18 @@ const SortTitle = observer(function SortTitle(props: {
   );
 });
 
-function StructRow(props: { row: StructWatchlistRow; kind: StructTabKind }) {
+function StructRow(props: { row: InquiryStatusBrief; kind: StructTabKind }) {
   const r = props.row;
-  const third = props.kind === 'AQ' ? r.knockOutValue : r.couponValue;
-  const pct = (t: string) => formatSignedPercent(true, 2, t, true);
+  const third = props.kind === 'AQ' ? r.knockOutPercentage : r.couponPercentage;
+  // the briefs carry levels in percent already
+  const pct = (t: string | null) => formatSignedPercent(true, 2, t, true, false);
   return (
     <div
       role="row"
       data-testid="struct-row"
       onClick={() =>
         runInBackground('open underlyings', () =>
-          pushNamedRoute(UNDERLYING_LIST_ROUTE, underlyingPageArgs(r)),
+          pushNamedRoute(UNDERLYING_LIST_ROUTE, underlyingsPageArgsOf(r)),
         )
       }
       style={{
@@ -251,7 +240,7 @@ function StructRow(props: { row: StructWatchlistRow; kind: StructTabKind }) {
               whiteSpace: 'nowrap',
             }}
           >
-            {r.productName || '--'}
+            {r.underlyingsName ? r.underlyingsName.replace(/[#+]/g, '/') : '--'}
           </span>
           <span
             style={{
@@ -263,17 +252,17 @@ function StructRow(props: { row: StructWatchlistRow; kind: StructTabKind }) {
               color: AppColors.brand,
             }}
           >
-            {structProductTypeName(r.productType)}
+            {structProductTypeName(r.producetType)}
           </span>
         </div>
         <span role="cell" style={{ flex: 1, textAlign: 'right', color: AppColors.white, fontSize: s(15) }}>
-          {pct(r.strikeValue)}
+          {pct(r.strikePercentage)}
         </span>
         <span role="cell" style={{ flex: 1, textAlign: 'right', color: AppColors.white, fontSize: s(15) }}>
           {pct(third)}
         </span>
       </div>
-      {r.validStatus !== '0' && (
+      {r.orderDetailStatus === '0' && (
         <div
           data-testid="struct-validity"
           style={{

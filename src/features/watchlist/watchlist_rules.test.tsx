@@ -8,7 +8,7 @@ import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
 import * as quotes from '../quotes';
 import {
   GROUP_ST,
-  type StructWatchlistRow,
+  type InquiryStatusBrief,
   type WatchlistApi,
   WatchlistGroup,
   WatchlistService,
@@ -182,22 +182,21 @@ describe('structured watchlist tab', () => {
     ]);
   });
 
-  const row = (id: string, strike: string, knock: string): StructWatchlistRow => ({
+  const row = (id: string, strike: string, knock: string): InquiryStatusBrief => ({
     orderDetailId: id,
-    productType: '8',
-    productName: id,
-    strikeValue: strike,
-    couponValue: '',
-    knockOutValue: knock,
-    validStatus: '0',
+    producetType: '8',
     underlyings: '',
-    underlyingCount: '',
-    underlyingText: '',
+    strikePercentage: strike,
+    couponPercentage: '',
+    knockOutPercentage: knock,
+    orderDetailStatus: '3',
     solveFor: '',
+    createTime: '',
+    underlyingsName: id,
   });
 
   it('three taps on 敲出价 go descending, ascending and back to the loaded order', () => {
-    const loaded = [row('a', '0.9', '1.02'), row('b', '0.8', ''), row('c', '0.95', '1.05')];
+    const loaded = [row('a', '90', '102'), row('b', '80', ''), row('c', '95', '105')];
     let sort = cycleStructWatchlistSort('none', 'knock');
     expect(applyStructWatchlistSort(loaded, sort).map((r) => r.orderDetailId)).toEqual(['c', 'a', 'b']);
     sort = cycleStructWatchlistSort(sort, 'knock');

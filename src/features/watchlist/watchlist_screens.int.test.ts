@@ -2,7 +2,8 @@
 // page and the recommendation do reaches the server, survives a reload, and loses nothing.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { bootServices } from '../../app/testing';
-import { installStructWatchlistOps } from '../../../sandbox/market/struct_watchlist_ops';
+import { qualifyStructAccount } from '../../../sandbox/structured';
+import { marketQuotes } from '../../../sandbox/structured/market_ops';
 import { watchlistStore } from '../../../sandbox/market/watchlist_ops';
 import { raw } from '../../../sandbox/testing';
 import { withSandbox } from '../../../sandbox/with_sandbox';
@@ -12,8 +13,10 @@ import {
   WATCHLIST_SAVE_FAILED_TEXT,
   WatchlistService,
   loadStructWatchlist,
+  setInquiryStatusLoader,
   stockGroupMapKey,
 } from '../quotes';
+import { fetchInquiryStatuses } from '../structured_notes/inquiry/queries';
 import { codeTableNames } from './code_names';
 import {
   STATUS_UNKNOWN,
@@ -26,7 +29,8 @@ import { addRecommendedStocks } from './home_state';
 import { deleteSelectedCodes } from './manage_page';
 
 const sandbox = withSandbox();
-beforeAll(() => installStructWatchlistOps(sandbox));
+// the shell installs the structured-note feature's status query
+beforeAll(() => setInquiryStatusLoader(fetchInquiryStatuses));
 
 async function signedIn(userId: string): Promise<string> {
   const token = sandbox.state.createSession(userId).token;
@@ -155,18 +159,24 @@ describe('watchlist screens against the broker', () => {
     expect(serverIds('10003', '全部')).toEqual(['00700.HK', 'AAPL.US']);
   });
 
-  it('the structured tabs load the rows of the kept products only', async () => {
+  it('the structured tabs load the statuses of the kept quotes, and keep them when a load fails', async () => {
+    qualifyStructAccount(sandbox);
     await signedIn('10001');
     const s = await reloaded();
-    // FCN-240102 is kept too; an id the customer does not keep is not answered
+    const [a, b] = marketQuotes(sandbox, 0);
     await s.setGroupOrder('结构化', []);
-    await s.toggleWatchlistStock('FCN-240101', 'ST');
-    await s.toggleWatchlistStock('FCN-240102', 'ST');
+    await s.toggleWatchlistStock(a.orderDetailId, 'ST');
+    await s.toggleWatchlistStock(b.orderDetailId, 'ST');
     const state = new StructWatchlistState();
-    expect(await loadStructWatchlist(state, [...ids(s, '结构化'), 'AQ-240201'])).toBe(1);
-    expect(state.rows.map((r) => [r.orderDetailId, r.validStatus])).toEqual([
-      ['FCN-240102', '1'],
-      ['FCN-240101', '0'],
+    expect(await loadStructWatchlist(state, ids(s, '结构化'))).toBe(1);
+    // the newest star first; the answer's trailing brief is the last reply, not a row
+    expect(state.rows.map((r) => [r.orderDetailId, r.strikePercentage])).toEqual([
+      [b.orderDetailId, b.strikePercentage],
+      [a.orderDetailId, a.strikePercentage],
     ]);
+    expect(state.lastReplyTime).toBe(Math.max(Number(a.createTime), Number(b.createTime)));
+    // an id the broker does not quote refuses the answer: the rows stay
+    expect(await loadStructWatchlist(state, [...ids(s, '结构化'), '1'])).toBe(-1);
+    expect(state.rows).toHaveLength(2);
   });
 });

@@ -9,7 +9,8 @@ import {
   setMarketPageOpener,
   setStructuredListView,
 } from '../../../features/market';
-import { StructuredMarketList } from '../../../features/structured_notes/pages';
+import { StructuredMarketList, loadInquiryStatuses } from '../../../features/structured_notes/pages';
+import { setInquiryStatusLoader } from '../../../features/quotes';
 import { openPageByName } from '../../navigation/app_nav';
 import type { PageComponent } from '../../navigation/navigator_view';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
@@ -34,6 +35,8 @@ const asPage =
 const MarginStockRoute = asPage(MarginStockPage);
 // the 票据 and OTC lists come from the structured-note feature
 setStructuredListView(StructuredMarketList);
+// and the watchlist's 票据 and OTC tabs read the inquiries' statuses through it
+setInquiryStatusLoader(loadInquiryStatuses);
 /** The market pages: the rankings and the warrants by route name; the margin list without a table row. */
 const openMarketPage: MarketPageOpener = (page, args) => {
   if (page === '/ranking_plate' || page === '/ranking_stock') return pushNamedRoute(page, args);

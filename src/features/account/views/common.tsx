@@ -163,3 +163,107 @@ export function MarketTabs(props: {
     </div>
   );
 }
+
+const TILE_TITLE = '#979BAC';
+const FIGURE_TITLE = '#6C7184';
+
+/** A title and, with an on-info, its info icon: the whole area takes the tap. */
+function TileTitle(props: {
+  title: string;
+  color: string;
+  size?: number;
+  lineHeight: number;
+  onInfo?: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="vt-button-reset"
+      data-testid="tile-title"
+      onClick={props.onInfo}
+      disabled={!props.onInfo}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: s(4),
+        color: props.color,
+        fontSize: props.size,
+        lineHeight: props.lineHeight,
+        minWidth: 0,
+      }}
+    >
+      <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {props.title}
+      </span>
+      {props.onInfo && <InfoIcon size={s(14)} color={props.color} />}
+    </button>
+  );
+}
+
+/**
+ * The summary's big figure: title (with its info icon) and the eye, then the value at 18 and its
+ * suffix. The tile only reports the eye's tap; the page passes the figures already masked.
+ */
+export function AccountSummaryTile(props: {
+  title: string;
+  value: string;
+  suffix?: string;
+  visible: boolean;
+  onVisibilityChange: (visible: boolean) => void;
+  onInfo?: () => void;
+  valueTestId?: string;
+}) {
+  return (
+    <div data-testid="summary-tile" style={{ paddingBottom: s(20) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: s(4) }}>
+        <TileTitle title={props.title} color={TILE_TITLE} size={s(14)} lineHeight={1} onInfo={props.onInfo} />
+        <EyeToggle visible={props.visible} onToggle={props.onVisibilityChange} color={TILE_TITLE} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: s(10), marginTop: s(10) }}>
+        <span
+          data-testid={props.valueTestId}
+          style={{ color: Palette.white, fontSize: s(18), fontVariantNumeric: 'tabular-nums' }}
+        >
+          {props.visible ? props.value : MASK}
+        </span>
+        {props.suffix && <span style={{ color: Palette.white, fontSize: s(14) }}>{props.suffix}</span>}
+      </div>
+    </div>
+  );
+}
+
+const MASK = '*****';
+
+/** One figure of a row of equal shares: a grey title (with its info icon), then the value on one line. */
+export function AccountFigureTile(props: {
+  title: string;
+  value: string;
+  color?: string;
+  onInfo?: () => void;
+}) {
+  return (
+    <div data-testid="figure-tile" style={{ flex: 1, minWidth: 0 }}>
+      <TileTitle
+        title={props.title}
+        color={FIGURE_TITLE}
+        size={s(14)}
+        lineHeight={1.2}
+        onInfo={props.onInfo}
+      />
+      <div
+        data-testid="figure-value"
+        style={{
+          marginTop: s(5),
+          color: props.color ?? Palette.value,
+          fontSize: s(14),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {props.value}
+      </div>
+    </div>
+  );
+}

@@ -28,7 +28,7 @@ import {
   tradeRefusal,
 } from '../figures';
 import { openDepositEntry } from '../entries';
-import { EyeToggle, LabelCell, Palette, s, showDisclaimer, warn } from './common';
+import { AccountFigureTile, AccountSummaryTile, Palette, s, showDisclaimer, warn } from './common';
 import { IMMIGRATION_MASTER_WARNING, isImmigrationMasterAccount } from '../../../session/account_lookups';
 
 const session = () => locator.find(UserSessionService);
@@ -56,37 +56,24 @@ export const AccountSummaryCard = observer(function AccountSummaryCard(props: {
       : undefined;
   const cells = (list: SummaryCell[]) =>
     list.map((c) => (
-      <LabelCell key={c.label} label={c.label} value={c.value} color={c.color} onInfo={info(c)} />
+      <AccountFigureTile key={c.label} title={c.label} value={c.value} color={c.color} onInfo={info(c)} />
     ));
   return (
     <section data-testid="account-summary" style={{ background: Palette.card, padding: s(16) }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: s(4) }}>
-        <LabelCell
-          label={t.title}
-          value=""
-          style={{ flex: 'none' }}
-          onInfo={
-            props.row
-              ? () => showDisclaimer(netAssetDisclaimer(summaryCurrencyName(props.row?.exchangeType)))
-              : undefined
-          }
-        />
-        <EyeToggle visible={props.visible} onToggle={props.onToggle} />
-      </div>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: s(6), margin: `${s(2)}px 0 ${s(14)}px` }}>
-        <span
-          data-testid="net-asset"
-          style={{
-            color: Palette.white,
-            fontSize: s(26),
-            fontWeight: 600,
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          {t.netAsset}
-        </span>
-        {t.currency && <span style={{ color: Palette.secondary, fontSize: s(12) }}>{t.currency}</span>}
-      </div>
+      <AccountSummaryTile
+        title={t.title}
+        value={t.netAsset}
+        // masked already when the figures are hidden
+        suffix={t.currency}
+        visible={props.visible}
+        onVisibilityChange={props.onToggle}
+        valueTestId="net-asset"
+        onInfo={
+          props.row
+            ? () => showDisclaimer(netAssetDisclaimer(summaryCurrencyName(props.row?.exchangeType)))
+            : undefined
+        }
+      />
       <div style={{ display: 'flex', gap: s(8) }}>{cells(t.row1)}</div>
       <div style={{ display: 'flex', gap: s(8), marginTop: s(12) }}>{cells(t.row2)}</div>
     </section>

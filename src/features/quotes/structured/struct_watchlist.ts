@@ -1,44 +1,61 @@
 // The structured products a customer keeps in the watchlist (the 结构化 and 结构化合约 groups hold
-// their order-detail ids): their rows loaded from the broker, the tab sort, and the events the
-// watchlist tabs send to the structured-note screens.
+// their order-detail ids): their statuses loaded through the structured-note feature's status
+// query, the tab sort, and the events the watchlist tabs send to the structured-note screens.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { getLogger } from '../../../base/logging';
 import { locator } from '../../../base/service_locator';
-import { isPlainMap } from '../../../models/field';
-import { resultData, runGqlQuery } from '../../../net/request_helper';
-import { obtainGqlClient } from '../../../session/gql_client';
 import { UserSessionService } from '../../../session/user_session_service';
 
 const log = getLogger('structWatchlist');
 
-export const STRUCT_WATCHLIST_QUERY = `query structWatchlistItems($filter: FilterStructWatchlistInput!) {
-  structWatchlistItems(filter: $filter) {
-    code
-    message
-    datas
-  }
-}`;
+export const INQUIRY_BRIEF_KEYS = [
+  'orderDetailId',
+  'producetType',
+  'underlyings',
+  'strikePercentage',
+  'couponPercentage',
+  'knockOutPercentage',
+  'orderDetailStatus',
+  'solveFor',
+  'createTime',
+  'underlyingsName',
+] as const;
+/** One inquiry of the status query; the last brief of a list holds only the last reply time. */
+export type InquiryStatusBrief = Record<(typeof INQUIRY_BRIEF_KEYS)[number], string | null>;
 
-/** At most this many ids go in one load (the groups hold at most 500). */
-export const STRUCT_WATCHLIST_MAX_IDS = 500;
+/**
+ * The status query of the kept ids: their briefs and then one holding only the last reply time;
+ * null when nothing readable came.
+ */
+export type InquiryStatusLoader = (ids: readonly string[]) => Promise<InquiryStatusBrief[] | null>;
 
-/** One kept product. */
-export interface StructWatchlistRow {
-  orderDetailId: string;
-  /** "1".."10". */
-  productType: string;
-  productName: string;
-  strikeValue: string;
-  couponValue: string;
-  knockOutValue: string;
-  /** "0" valid; anything else: the price may no longer hold. */
-  validStatus: string;
-  /** Codes joined by "#". */
-  underlyings: string;
-  underlyingCount: string;
-  underlyingText: string;
-  /** "2" income, otherwise strike. */
-  solveFor: string;
+let statusLoader: InquiryStatusLoader | null = null;
+
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/** A whole number written as text; 0 for anything else. */
+export const intTextOr0 = (t: string | null): number => (t !== null && INTEGER_TEXT.test(t) ? Number(t) : 0);
+
+/** Installed by the shell from the structured-note feature, which this one may not import. */
+export function setInquiryStatusLoader(load: InquiryStatusLoader | null): void {
+  statusLoader = load;
+}
+
+export const UNDERLYING_LIST_ROUTE = '/underlying_list';
+
+/** The underlyings page of a quoted row (market list, hot item or watchlist): codes, id, product and mode. */
+export function underlyingsPageArgsOf(row: {
+  underlyings: string | null;
+  orderDetailId: string | null;
+  producetType: string | null;
+  solveFor: string | null;
+}): { codes: string[]; orderDetailId: number; productType: string; mode: 'income' | 'strike' } {
+  return {
+    codes: (row.underlyings ?? '--').replaceAll('#', '+').split('+'),
+    orderDetailId: intTextOr0(row.orderDetailId),
+    productType: row.producetType ?? '',
+    mode: row.solveFor === '2' ? 'income' : 'strike',
+  };
 }
 
 /** Short names of the product types shown as a tag beside the name. */
@@ -58,47 +75,6 @@ export function structProductTypeName(type: string | null | undefined): string {
   return names[type ?? ''] ?? 'FCN';
 }
 
-const str = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
-function rowFrom(v: unknown): StructWatchlistRow | null {
-  if (!isPlainMap(v)) return null;
-  const id = str(v.orderDetailId);
-  if (!id) return null;
-  return {
-    orderDetailId: id,
-    productType: str(v.producetType ?? v.productType),
-    productName: str(v.productName),
-    strikeValue: str(v.strikePercentage),
-    couponValue: str(v.couponPercentage),
-    knockOutValue: str(v.knockOutPercentage),
-    validStatus: str(v.validStatus) || '0',
-    underlyings: str(v.underlyings),
-    underlyingCount: str(v.underlyingCount),
-    underlyingText: str(v.underlyingText),
-    solveFor: str(v.solveFor),
-  };
-}
-
-/** The rows of the ids, in the ids' order; null when the load failed. */
-export async function fetchStructWatchlistRows(ids: readonly string[]): Promise<StructWatchlistRow[] | null> {
-  const wanted = [...new Set(ids.filter((id) => id !== ''))].slice(0, STRUCT_WATCHLIST_MAX_IDS);
-  if (wanted.length === 0) return [];
-  const r = await runGqlQuery(await obtainGqlClient({ signedIn: true }), {
-    document: STRUCT_WATCHLIST_QUERY,
-    variables: { filter: { orderDetailIds: wanted } },
-    fetchPolicy: 'network-only',
-  });
-  const reply = resultData('structWatchlistItems', r);
-  if (!isPlainMap(reply) || String(reply.code) !== '0') {
-    log.info(`structWatchlistItems gave no rows${r.exception ? `: ${r.exception.message}` : ''}`);
-    return null;
-  }
-  const rows = Array.isArray(reply.datas) ? reply.datas.map(rowFrom).filter((x) => x !== null) : [];
-  const byId = new Map(rows.map((x) => [x.orderDetailId, x]));
-  return wanted.map((id) => byId.get(id)).filter((x): x is StructWatchlistRow => !!x);
-}
-
 export type StructWatchlistSort =
   'none' | 'priceAsc' | 'priceDesc' | 'yearAsc' | 'yearDesc' | 'knockAsc' | 'knockDesc';
 
@@ -114,17 +90,22 @@ export function cycleStructWatchlistSort(
   return `${column}Desc`;
 }
 
-const sortValue = (row: StructWatchlistRow, column: StructSortColumn): number => {
-  const t = column === 'price' ? row.strikeValue : column === 'year' ? row.couponValue : row.knockOutValue;
+const sortValue = (row: InquiryStatusBrief, column: StructSortColumn): number => {
+  const t =
+    (column === 'price'
+      ? row.strikePercentage
+      : column === 'year'
+        ? row.couponPercentage
+        : row.knockOutPercentage) ?? '';
   const n = Number(t);
   return t.trim() !== '' && Number.isFinite(n) ? n : 0;
 };
 
 /** The rows in the sort's order; `none` is the loaded order. */
 export function applyStructWatchlistSort(
-  loaded: readonly StructWatchlistRow[],
+  loaded: readonly InquiryStatusBrief[],
   sort: StructWatchlistSort,
-): StructWatchlistRow[] {
+): InquiryStatusBrief[] {
   if (sort === 'none') return [...loaded];
   const column = sort.replace(/(Asc|Desc)$/, '') as StructSortColumn;
   const sign = sort.endsWith('Asc') ? 1 : -1;
@@ -134,12 +115,12 @@ export function applyStructWatchlistSort(
 
 /** The state of one structured watchlist tab. */
 export class StructWatchlistState {
-  rows: StructWatchlistRow[] = [];
-  loadedRows: StructWatchlistRow[] = [];
+  rows: InquiryStatusBrief[] = [];
+  loadedRows: InquiryStatusBrief[] = [];
   sort: StructWatchlistSort = 'none';
   loading = false;
-  /** The number the first row carries (its underlying count). */
-  firstNumber = 0;
+  /** The last issuer reply among the rows, from the answer's trailing brief. */
+  lastReplyTime = 0;
   /** The ids the rows were loaded for. */
   ids: string[] = [];
 
@@ -154,38 +135,37 @@ export class StructWatchlistState {
 }
 
 /**
- * Loads the rows of the kept products into the tab: logged in, the rows and their loaded order;
- * logged out, both emptied. 1 loaded, 0 nothing to load, -1 failed (the rows stay).
+ * Loads the statuses of the kept products into the tab: logged in, the rows and their loaded
+ * order; logged out, both emptied. 1 loaded, 0 nothing to load, -1 failed (the rows stay).
  */
 export async function loadStructWatchlist(
   state: StructWatchlistState,
   ids: readonly string[],
-  load: (ids: readonly string[]) => Promise<StructWatchlistRow[] | null> = fetchStructWatchlistRows,
+  load: InquiryStatusLoader | null = statusLoader,
 ): Promise<number> {
   const s = locator.isRegistered(UserSessionService) ? locator.find(UserSessionService) : null;
-  if (!s?.isLoggedIn) {
-    runInAction(() => {
-      state.rows = [];
-      state.loadedRows = [];
-      state.ids = [...ids];
-    });
-    return 0;
-  }
-  runInAction(() => (state.ids = [...ids]));
-  if (ids.length === 0) {
-    runInAction(() => {
-      state.rows = [];
-      state.loadedRows = [];
-    });
-    return 0;
-  }
-  const rows = await load(ids);
-  if (!rows) return -1;
+  const nothing = !s?.isLoggedIn || ids.length === 0;
   runInAction(() => {
+    state.ids = [...ids];
+    if (nothing) {
+      state.rows = [];
+      state.loadedRows = [];
+    }
+  });
+  if (nothing) return 0;
+  if (!load) {
+    log.warning('no status query installed: the structured tab stays as it is');
+    return -1;
+  }
+  const got = await load(ids);
+  if (!got || got.length === 0) return -1;
+  // the trailing brief carries only the last reply time: it is no product to show
+  const last = got[got.length - 1];
+  const rows = got.slice(0, -1);
+  runInAction(() => {
+    state.lastReplyTime = intTextOr0(last.createTime);
     state.loadedRows = rows;
     state.rows = applyStructWatchlistSort(rows, state.sort);
-    const n = Number.parseInt(rows[0]?.underlyingCount ?? '', 10);
-    state.firstNumber = Number.isFinite(n) ? n : 0;
   });
   return 1;
 }

@@ -6,7 +6,6 @@ import { runInBackground } from '../../../base/background';
 import { AppColors, withOpacity } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
-import { CloseIcon } from '../../../vt_base_ui/icons';
 import { DelayedQuoteIcon, QuoteTagIcon } from '../../../vt_base_ui/quote_icons';
 import { EmptyStateView, LoadingBox } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
@@ -30,44 +29,8 @@ export function SpacedTabStrip({ tabs, height = 20 }: { tabs: ReactNode[]; heigh
   );
 }
 
-export const DELAYED_NOTICE_TEXT = '当前所有行情延时15分钟';
-
-/** The bar over a detail page while its quotes come delayed; its close clears the page's flag. */
-export function DelayedQuoteNotice(props: {
-  visible: boolean;
-  onClose: () => void;
-  height?: number;
-  marginBottom?: number;
-}) {
-  if (!props.visible) return null;
-  return (
-    <div
-      role="status"
-      style={{
-        height: s(props.height ?? 33),
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `0 ${s(16)}px`,
-        marginBottom: props.marginBottom ? s(props.marginBottom) : undefined,
-        background: withOpacity(AppColors.accent, 0.05),
-        color: AppColors.accent,
-        fontSize: s(12),
-      }}
-    >
-      <span>{DELAYED_NOTICE_TEXT}</span>
-      <button
-        type="button"
-        aria-label="关闭延时提示"
-        className="vt-button-reset vt-pressable"
-        onClick={props.onClose}
-      >
-        <CloseIcon size={s(16)} color={AppColors.accent} />
-      </button>
-    </div>
-  );
-}
+// the bar is the UI kit's: the 市场 tab shows it too
+export { DELAYED_NOTICE_TEXT, DelayedQuoteNotice } from '../../../vt_base_ui/delayed_quote_notice';
 
 /** The small "delayed" mark beside delayed quotes. */
 export function DelayedQuoteBadge() {

@@ -97,9 +97,10 @@ function CurrencyChooser(props: { c: StructAccountController; anchor: React.RefO
               <button
                 type="button"
                 className="vt-button-reset vt-pressable"
-                onClick={() => {
+                onClick={(e) => {
+                  // the tip closes on a tap of its own: this one waits with the choice lit
+                  e.stopPropagation();
                   c.setCurrency(o.code);
-                  // the choice shows lit for a moment before the chooser goes
                   setTimeout(() => c.setChooserOpen(false), CHOOSER_CLOSE_MS);
                 }}
                 style={{

@@ -3,6 +3,7 @@
 // field may be absent; readers follow the kinds of each table and never throw.
 import { isPlainMap } from '../../../models/field';
 import { flagField, intFromText, recordField, recordList, scalarText, textList } from '../net/readers';
+import { INQUIRY_BRIEF_KEYS, type InquiryStatusBrief } from '../../quotes';
 
 type Row = Record<string, unknown>;
 
@@ -219,23 +220,10 @@ export function readInquiryListPage(m: Row): InquiryListPage {
   } as InquiryListPage;
 }
 
-const BRIEF_KEYS = [
-  'orderDetailId',
-  'producetType',
-  'underlyings',
-  'strikePercentage',
-  'couponPercentage',
-  'knockOutPercentage',
-  'orderDetailStatus',
-  'solveFor',
-  'createTime',
-  'underlyingsName',
-] as const;
-/** One inquiry of the status query; the last brief of a list holds only the last reply time. */
-export type InquiryStatusBrief = Record<(typeof BRIEF_KEYS)[number], string | null>;
+export type { InquiryStatusBrief };
 
 export const readInquiryStatusBrief = (m: Row): InquiryStatusBrief =>
-  texts('InquiryStatusBrief', m, BRIEF_KEYS);
+  texts('InquiryStatusBrief', m, INQUIRY_BRIEF_KEYS);
 
 export interface InquiryTemplateText {
   headline: string | null;

@@ -11,6 +11,9 @@ import { showLoadingDialog, type LoadingDialogHandle } from '../../../vt_base_ui
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import {
   HOT_LIST_DOCUMENT,
+  UNDERLYING_LIST_ROUTE,
+  intTextOr0,
+  underlyingsPageArgsOf,
   RiskStatementConfirmedEvent,
   type PolicyConfig,
   type PolicyConfigNode,
@@ -156,7 +159,6 @@ export async function queryConditionList(
 }
 
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-const intOr0 = (t: string | null): number => (t !== null && INTEGER_TEXT.test(t) ? Number(t) : 0);
 
 const HOT_KEYS = [
   'orderDetailId',
@@ -245,8 +247,8 @@ export class MarketListController {
     }
     const summary = got.pop()!;
     runInAction(() => {
-      this.lastReplyTime = intOr0(summary.createTime);
-      this.showInvalidTips = intOr0(summary.orderDetailStatus);
+      this.lastReplyTime = intTextOr0(summary.createTime);
+      this.showInvalidTips = intTextOr0(summary.orderDetailStatus);
       this.rows = next ? [...this.rows, ...got] : got;
     });
     return got.length === 0 ? 0 : 1;
@@ -399,24 +401,9 @@ export async function loadMarketFilterConfig(list: MarketListController): Promis
   return true;
 }
 
-export const UNDERLYING_LIST_ROUTE = '/underlying_list';
-
-/** The underlyings page of a market row or hot item: its codes, id, product and mode. */
-export function underlyingsPageArgsOf(row: {
-  underlyings: string | null;
-  orderDetailId: string | null;
-  producetType: string | null;
-  solveFor: string | null;
-}): { codes: string[]; orderDetailId: number; productType: string; mode: 'income' | 'strike' } {
-  return {
-    codes: (row.underlyings ?? '--').replaceAll('#', '+').split('+'),
-    orderDetailId: intOr0(row.orderDetailId),
-    productType: row.producetType ?? '',
-    mode: row.solveFor === '2' ? 'income' : 'strike',
-  };
-}
-
 /** A tap on a row's underlyings. */
 export function openUnderlyingsPage(row: Parameters<typeof underlyingsPageArgsOf>[0]): Promise<unknown> {
   return pushNamedRoute(UNDERLYING_LIST_ROUTE, underlyingsPageArgsOf(row));
 }
+
+export { UNDERLYING_LIST_ROUTE, underlyingsPageArgsOf };

@@ -50,10 +50,15 @@ export class TeamBuyListState {
     return !failed;
   }
 
-  /** A new search text: page 1 again, behind the loading dialog unless the text is empty. */
-  async searchFor(text: string): Promise<void> {
+  /**
+   * A new search text: the footer idle again, then page 1 behind the loading dialog unless the
+   * text is empty; a result of one page ends the paging there.
+   */
+  async searchFor(text: string, footer: RefreshController): Promise<void> {
+    footer.resetNoData();
     runInAction(() => (this.search = text));
-    await (text ? withLoadingDialog(() => this.load()) : this.load());
+    const ok = await (text ? withLoadingDialog(() => this.load()) : this.load());
+    if (ok && !this.more) footer.loadNoData();
   }
 
   async loadCoupons(): Promise<void> {
@@ -81,16 +86,16 @@ function openGroupBuyRecords(): void {
   runInBackground('group buy records', () => pushNamedRoute(STRUCT_TRADE_RECORDS_ROUTE));
 }
 
-function SearchBar({ st }: { st: TeamBuyListState }) {
+function SearchBar({ st, footer }: { st: TeamBuyListState; footer: RefreshController }) {
   const [text, setText] = useState('');
   const submit = () => {
     if (!text) return;
     dropKeyboardFocus();
-    runInBackground('group buy search', () => st.searchFor(text));
+    runInBackground('group buy search', () => st.searchFor(text, footer));
   };
   const change = (next: string) => {
     // emptied by deleting: the list without a search again
-    if (text && !next) runInBackground('group buy search cleared', () => st.searchFor(''));
+    if (text && !next) runInBackground('group buy search cleared', () => st.searchFor('', footer));
     setText(next);
   };
   return (
@@ -184,6 +189,8 @@ export const TeamBuyPage = observer(function TeamBuyPage(_props: { args: unknown
       else if (st.more) refresh.loadComplete();
       else refresh.loadNoData();
     });
+  // read here, so the cards are drawn again when the dictionary comes after the list
+  const coupons = st.coupons;
   return (
     <div
       data-testid="team-buy-page"
@@ -216,18 +223,14 @@ export const TeamBuyPage = observer(function TeamBuyPage(_props: { args: unknown
         onLoadMore={onLoadMore}
         style={{ flex: 1 }}
       >
-        <SearchBar st={st} />
+        <SearchBar st={st} footer={refresh} />
         {st.rows.length > 0 ? (
           <VirtualRows
             testId="group-buy-list"
             rows={st.rows}
             rowHeight={s(CARD_ROW_HEIGHT)}
             render={(row) => (
-              <GroupBuyCard
-                item={row}
-                coupons={st.coupons}
-                onTap={() => openGroupBuyDetail(row.splicingId)}
-              />
+              <GroupBuyCard item={row} coupons={coupons} onTap={() => openGroupBuyDetail(row.splicingId)} />
             )}
           />
         ) : (

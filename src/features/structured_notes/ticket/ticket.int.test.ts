@@ -20,6 +20,7 @@ import { groupShareAmountText } from './group_panels';
 import { PLACE_ORDER_PAGE_KEY, StructPlaceOrderController } from './order_ticket';
 import { TeamBuyOrderPageState } from './team_buy_order_page';
 import { TeamBuyListState } from './team_buy_page';
+import { RefreshController } from '../../../ui/refresh_controller';
 
 const sandbox = withSandbox();
 const ACCOUNT = '80000001';
@@ -57,8 +58,14 @@ describe('group buys on the screens', () => {
     st.search = '腾讯';
     await st.load();
     expect(st.rows.map((r) => r.splicingId)).toEqual(['502']);
-    await st.searchFor('');
-    expect(st.rows).toHaveLength(19);
+    // the list had reached its end: the emptied search pages again from an idle footer
+    const footer = new RefreshController();
+    footer.loadNoData();
+    await st.searchFor('', footer);
+    expect([st.rows.length, footer.footerState]).toEqual([19, 'idle']);
+    // a search of one page ends the paging there
+    await st.searchFor('腾讯', footer);
+    expect([st.rows.length, footer.footerState]).toEqual([1, 'noMore']);
   });
 
   it('joins with 2 tickets as the first participant fixed it, and the shortfall falls by 100K', async () => {
