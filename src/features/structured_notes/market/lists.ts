@@ -25,18 +25,15 @@ import { noteProductTypeCode } from '../net/product_types';
 import { recordList, scalarText } from '../net/readers';
 import { sendStructRequest, signedIn } from '../net/request';
 import { nextSort } from './sort_filter';
+import type { MarketListKind, MarketListSort } from './list_kinds';
 import { type InquiryStatusBrief, readInquiryStatusBrief } from '../inquiry/records';
 
 const log = getLogger('structMarket');
 
-/** 0 the notes ("ST"), 1 the OTC contracts ("SC"). */
-export type MarketListKind = 0 | 1;
+export type { MarketListKind, MarketListSort };
 
 export const MARKET_PAGE_SIZE = 40;
 export const LOADING_DIALOG_DELAY_MS = 100;
-
-export type MarketListSort =
-  'priceAsc' | 'priceDesc' | 'yearAsc' | 'yearDesc' | 'knockAsc' | 'knockDesc' | 'none';
 
 const SORT_FIELDS: Record<MarketListSort, [string, 'A' | 'D'] | null> = {
   priceAsc: ['strike', 'A'],

@@ -2,7 +2,7 @@
 // list's tree and choices; the list takes them back only by 重置 or 确认.
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { PolicyConfig, PolicyConfigNode } from '../../quotes';
-import type { MarketListKind, MarketListSort } from './lists';
+import type { MarketListKind, MarketListSort } from './list_kinds';
 
 /** Column 0 is 执行价; column 1 is 年化票息 on the notes list and 敲出价 on the OTC list. */
 export type SortColumn = 0 | 1;
