@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import { readdirSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { circlesOf, importGraph } from './scripts/file_cycles.mjs';
 
 // The floors of src/, lowest first, and what each may import (docs/architecture.md).
 // Features may import every floor below the shell, and another feature only through its index.
@@ -298,6 +299,34 @@ const featureFolders = readdirSync(join(import.meta.dirname, 'src/features'), { 
   .map((e) => e.name);
 checkedOrder(FEATURES, featureFolders);
 
+// No two files import each other, however far round: what both need goes below both. The graph
+// of src/ and sandbox/ is read once per lint run.
+let circleOfFile = null;
+const noFileCircle = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    return {
+      Program(node) {
+        if (!circleOfFile) {
+          circleOfFile = new Map();
+          for (const c of circlesOf(importGraph(import.meta.dirname, ['src', 'sandbox'])))
+            for (const f of c) circleOfFile.set(f, c);
+        }
+        const rel = posix.relative(
+          import.meta.dirname.split(/[\\/]/).join('/'),
+          context.filename.split(/[\\/]/).join('/'),
+        );
+        const circle = circleOfFile.get(rel);
+        if (circle)
+          context.report({
+            node,
+            message: `${rel} is in a circle of imports with ${circle.filter((f) => f !== rel).join(', ')}: move what they share below them.`,
+          });
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-artifacts/**', 'coverage/**'] },
   js.configs.recommended,
@@ -317,7 +346,9 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'sandbox/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    plugins: { vt: { rules: { 'no-file-circle': noFileCircle } } },
     rules: {
+      'vt/no-file-circle': 'error',
       '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
     },

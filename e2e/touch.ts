@@ -145,11 +145,6 @@ export async function lift(page: Page): Promise<void> {
   await touch(page, 'touchEnd');
 }
 
-/** A tap at a point of the screen, where no element names the spot (a mask's edge). */
-export async function tapAt(page: Page, at: Point): Promise<void> {
-  await page.touchscreen.tap(at.x, at.y);
-}
-
 /**
  * Two taps in quick succession at the centre of `target`, the second wherever the first left the
  * screen (a dialog it opened may already be there): a hurried finger.

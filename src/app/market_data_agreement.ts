@@ -35,6 +35,7 @@ export const QUOT_PACKAGE_PROMPT_QUERY = `query quotPackagePrompt {
 }`;
 
 /** `operationType` of a prompt answer. */
+/** @internal The two answers by name, for tests. */
 export const PromptAnswer = { refused: 1, agreed: 2 } as const satisfies Record<string, PromptAnswerKind>;
 
 export interface MarketDataSeams {

@@ -1,7 +1,11 @@
 // The floor table in the lint config: an import that climbs a floor fails the lint.
 import { ESLint } from 'eslint';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FEATURES, SANDBOX_FLOORS, checkedOrder, sandboxBlocks } from '../../eslint.config.js';
+import { circlesOf, importGraph } from '../../scripts/file_cycles.mjs';
 
 // the probes are no files of the project, so the typed rules are left out
 const eslint = new ESLint({
@@ -188,5 +192,53 @@ describe('floors of sandbox/', () => {
     const circle = { ...SANDBOX_FLOORS, lib: { ...SANDBOX_FLOORS.lib, may: ['identity'] } };
     expect(() => sandboxBlocks(circle, [])).toThrow('circle: ');
     expect(() => sandboxBlocks(SANDBOX_FLOORS, ['stray.ts'])).toThrow('sandbox/stray.ts needs one floor');
+  });
+});
+
+describe('circles between files', () => {
+  /** A tree of the given files under src/, read as the lint reads the project. */
+  function circlesIn(files: Record<string, string>): string[][] {
+    const root = mkdtempSync(join(tmpdir(), 'circles-'));
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(join(root, 'src', path, '..'), { recursive: true });
+      writeFileSync(join(root, 'src', path), text);
+    }
+    return circlesOf(importGraph(root, ['src', 'sandbox']));
+  }
+
+  it.each([
+    [
+      'two files by plain imports',
+      { 'a.ts': "import { b } from './b';", 'b.ts': "import { a } from './a';" },
+    ],
+    [
+      'a type and a lazy import',
+      {
+        'x/a.tsx': "export const A = lazy(() => import('./b'));",
+        'x/b.ts': "import type { T } from './a';\nexport type U = import('../c').V;",
+        'c.ts': "export { A } from './x/a';",
+      },
+    ],
+    [
+      'a folder by its index',
+      { 'f/index.ts': "export * from './part';", 'f/part.ts': "import { g } from '.';" },
+    ],
+  ])('finds %s', (_name, files) => {
+    expect(circlesIn(files)).toHaveLength(1);
+  });
+
+  it('leaves out tests, comments and one-way imports', () => {
+    expect(
+      circlesIn({
+        'a.ts': "import { b } from './b';\n// import { a } from './a'",
+        'b.ts': '/* import { c } from "./a"; */ export const b = 1;',
+        'a.test.ts': "import { a } from './a';",
+        'b.testing.ts': "import { a } from './a';",
+      }),
+    ).toEqual([]);
+  });
+
+  it('finds none in the project', () => {
+    expect(circlesOf(importGraph(process.cwd(), ['src', 'sandbox']))).toEqual([]);
   });
 });

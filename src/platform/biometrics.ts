@@ -10,7 +10,7 @@ import type {
   EnrolOutcome,
 } from './biometric_types';
 
-export type { BiometricKind, BiometricOutcome, BiometricPromptTexts, Biometrics, EnrolOutcome };
+export type { BiometricKind, BiometricOutcome, Biometrics, EnrolOutcome };
 
 /** The WebAuthn authenticator, loaded on first use so the first screen does not carry it. */
 export function lazyWebAuthnBiometrics(): Biometrics {

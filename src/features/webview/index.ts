@@ -5,8 +5,6 @@ import type { PageToken } from './page_token';
 export { newsDetailUrl } from './news_link';
 export { topWebPageTitle } from './web_events';
 
-export { MarketDataAgreementView } from './agreement_view';
-
 /** The market-data agreement dialog; its code loads when the prompt is first due. */
 export async function showMarketDataAgreementDialog(
   c: import('./agreement_dialog').AgreementPrompt,

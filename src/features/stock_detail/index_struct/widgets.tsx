@@ -30,7 +30,7 @@ export function SpacedTabStrip({ tabs, height = 20 }: { tabs: ReactNode[]; heigh
 }
 
 // the bar is the UI kit's: the 市场 tab shows it too
-export { DELAYED_NOTICE_TEXT, DelayedQuoteNotice } from '../../../vt_base_ui/delayed_quote_notice';
+export { DelayedQuoteNotice } from '../../../vt_base_ui/delayed_quote_notice';
 
 /** The small "delayed" mark beside delayed quotes. */
 export function DelayedQuoteBadge() {
