@@ -8,7 +8,7 @@ export const CURRENCIES: readonly Currency[] = ['HKD', 'USD', 'CNY'];
 /** What a currency converts with until a line of the server's rates gives its own. */
 export const FALLBACK_RATES: Record<Currency, string> = { HKD: '1.0', USD: '7.7945', CNY: '1.1055' };
 /** The stored rates text's own fallbacks, which the batch page converts with (its CNY differs). */
-export const STORED_FALLBACK_RATES: Record<Currency, string> = { HKD: '1.0', USD: '7.7945', CNY: '1.1415' };
+const STORED_FALLBACK_RATES: Record<Currency, string> = { HKD: '1.0', USD: '7.7945', CNY: '1.1415' };
 export const NO_VALUE = '--';
 
 /** A decimal field: integers and decimals as they are; "--", empty, absent or junk give null. */
