@@ -172,10 +172,15 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     const assetLine = first.getByRole('cell').nth(1).locator('[data-font-size]');
     await expect.poll(() => assetLine.innerText()).toBe('1,234,567,890.12');
     const fit = (l: typeof assetLine) =>
-      l.evaluate((el) => ({
-        size: Number((el as HTMLElement).dataset.fontSize),
-        whole: el.scrollWidth <= el.clientWidth,
-      }));
+      l.evaluate((el) => {
+        // the text's own width against its box's, to the fraction of a pixel
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        return {
+          size: Number((el as HTMLElement).dataset.fontSize),
+          whole: text.getBoundingClientRect().width <= el.getBoundingClientRect().width,
+        };
+      });
     // 14 to 8 in steps of 2, scaled to the screen; the first that shows it whole
     const scale = 390 / 375;
     const asset = await fit(assetLine);

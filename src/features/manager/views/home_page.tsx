@@ -358,15 +358,19 @@ function useRowDrag(count: () => number, move: (from: number, to: number) => voi
  * fit at the last is cut with an ellipsis.
  */
 function StepFitLine({ text, sizes }: { text: string; sizes: readonly number[] }) {
-  const el = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState(sizes[0]!);
   useLayoutEffect(() => {
-    const line = el.current;
-    if (!line) return;
+    const line = box.current;
+    const t = inner.current;
+    if (!line || !t) return;
+    // to the fraction of a pixel: whole pixels would call a text a hair too wide a fit, and cut it
+    const room = line.getBoundingClientRect().width;
     let pick = sizes[sizes.length - 1]!;
     for (const z of sizes) {
       line.style.fontSize = `${z}px`;
-      if (line.scrollWidth <= line.clientWidth) {
+      if (t.getBoundingClientRect().width <= room) {
         pick = z;
         break;
       }
@@ -375,8 +379,8 @@ function StepFitLine({ text, sizes }: { text: string; sizes: readonly number[] }
     setSize(pick);
   }, [text, sizes]);
   return (
-    <div ref={el} data-font-size={size} style={{ ...oneLine, fontSize: size }}>
-      {text}
+    <div ref={box} data-font-size={size} style={{ ...oneLine, fontSize: size }}>
+      <span ref={inner}>{text}</span>
     </div>
   );
 }
