@@ -1,7 +1,8 @@
 // A manager's exchange for a client in Chromium at 390 x 844, both clocks on a weekday morning in
 // Hong Kong: lpoa01 opens 货币兑换 from the manager home, picks 80000001 in the client sheet,
 // exchanges 1,000 HKD to USD behind a wrong and then the right login password, comes back from
-// the records page and sees the lower balance, booked on the client's book. Screenshots go to
+// the records page and sees the lower balance, booked on the client's book; both amounts typed key
+// by key; the page's loading, no-network, failure and no-client views. Screenshots go to
 // test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -165,6 +166,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     });
     await open();
     await ex.getByText('努力加载中...').waitFor();
+    await settled(page);
     await screenshot(page, 'client-exchange-loading');
     release();
     await ex.getByTestId('available').waitFor();
@@ -176,6 +178,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await page.context().setOffline(true);
     await open();
     await ex.getByText('无网络，请刷新重试').waitFor();
+    await settled(page);
     await screenshot(page, 'client-exchange-offline');
     await backOnline(page);
     await ex.getByRole('button', { name: '刷新' }).tap();
@@ -207,6 +210,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await page.unroute(gql);
     await open();
     await ex.getByText('暂无数据').waitFor();
+    await settled(page);
     await screenshot(page, 'client-exchange-no-client');
   }, 120_000);
 });

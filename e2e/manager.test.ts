@@ -1,7 +1,9 @@
 // Manager mode in Chromium at 390 x 844, reached from the mine tab's "LPOA / IPI": lpoa01 signs
-// in with the SMS code, masks and switches the header currency, moves 80000002 to the top (kept
-// after a reload), opens its positions, changes the password and signs in with the new one;
-// lpoa02 is sent through the first change. Screenshots go to test-artifacts/.
+// in with the SMS code, masks and switches the header currency, pulls the list by finger, sees
+// HKD converted without an HKD rate line and a ten-digit amount whole, moves 80000002 to the top
+// and by a finger's long-press drag (kept on the server), opens its positions, changes the
+// password and signs in with the new one; lpoa02 is sent through the first change. Screenshots go
+// to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled, systemBack } from './harness';
