@@ -249,8 +249,14 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
 
   it('keeps the row strip on screen when the table is scrolled sideways', async () => {
     const scroller = page.getByTestId('client-table-scroll');
+    const order = await rows(page).allInnerTexts();
+    // a slow sideways swipe on a row scrolls the table; held past the long press, it still moves no row
+    const y = (await rows(page).first().boundingBox())!.y + 20;
+    await drag(page, { x: 340, y }, { x: 60, y }, { steps: 20, ms: 900 });
+    await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+    expect(await page.locator('[data-dragging="true"]').count()).toBe(0);
+    expect(await rows(page).allInnerTexts()).toEqual(order);
     await scroller.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-    await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
     // a tap on the row's last holding cell, which is on screen now
     await rows(page).filter({ hasText: '80000001' }).getByRole('cell').nth(-1).tap();
     const strip = (await page.getByTestId('client-row-strip').boundingBox())!;

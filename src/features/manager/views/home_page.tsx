@@ -228,6 +228,7 @@ const PRESS_SLOP = 8;
 
 interface RowPress {
   from: number;
+  x: number;
   y: number;
   rowH: number;
   held: boolean;
@@ -250,12 +251,13 @@ function useRowDrag(count: () => number, move: (from: number, to: number) => voi
     setDragState(d);
   };
   const ops = {
-    begin(row: HTMLElement, i: number, y: number) {
+    begin(row: HTMLElement, i: number, x: number, y: number) {
       ops.cancel();
       // a drag's end that brought no click leaves nothing for this press to swallow
       dropped.current = false;
       const p: RowPress = {
         from: i,
+        x,
         y,
         rowH: row.getBoundingClientRect().height,
         held: false,
@@ -267,12 +269,13 @@ function useRowDrag(count: () => number, move: (from: number, to: number) => voi
       press.current = p;
     },
     /** True while the move belongs to the row (pressed or held), false once it is a scroll. */
-    move(y: number): boolean {
+    move(x: number, y: number): boolean {
       const p = press.current;
       if (!p) return false;
       const dy = y - p.y;
       if (!p.held) {
-        if (Math.abs(dy) <= PRESS_SLOP) return true;
+        // a swipe either way, the table's sideways scroll included, is no press
+        if (Math.abs(dy) <= PRESS_SLOP && Math.abs(x - p.x) <= PRESS_SLOP) return true;
         ops.cancel();
         return false;
       }
@@ -307,14 +310,28 @@ function useRowDrag(count: () => number, move: (from: number, to: number) => voi
       const row = t.closest<HTMLElement>('[data-row-index]');
       return row ? { row, i: Number(row.dataset.rowIndex) } : null;
     };
+    // where the finger went down, and whether its move has turned out sideways
+    let from: { x: number; y: number } | null = null;
+    let sideways = false;
     const onStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      from = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY } : null;
+      sideways = false;
       const r = rowOf(e);
-      if (r && e.touches.length === 1) live.current.begin(r.row, r.i, e.touches[0]!.clientY);
+      if (r && from) live.current.begin(r.row, r.i, from.x, from.y);
     };
-    // not passive: a held row's moves must not pan the page; no list above sees them either
+    // not passive: a held row's moves must not pan the page. Neither those nor a sideways swipe,
+    // which scrolls the table, reach the list above: its pull would take the swipe's first pixel
+    // downward and stop the table's scroll.
     const onMove = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (!t || !live.current.move(t.clientY)) return;
+      if (!t) return;
+      if (!sideways && from && !press.current?.held) {
+        const dx = Math.abs(t.clientX - from.x);
+        sideways = dx > PRESS_SLOP && dx > Math.abs(t.clientY - from.y);
+      }
+      const own = live.current.move(t.clientX, t.clientY);
+      if (!own && !sideways) return;
       e.stopPropagation();
       if (press.current?.held && e.cancelable) e.preventDefault();
     };
@@ -335,10 +352,10 @@ function useRowDrag(count: () => number, move: (from: number, to: number) => voi
     onPointerDown: (e: React.PointerEvent<HTMLDivElement>, i: number) => {
       if (e.pointerType !== 'mouse' || (e.target as HTMLElement).closest('button')) return;
       e.currentTarget.setPointerCapture(e.pointerId);
-      ops.begin(e.currentTarget, i, e.clientY);
+      ops.begin(e.currentTarget, i, e.clientX, e.clientY);
     },
     onPointerMove: (e: React.PointerEvent<HTMLDivElement>) => {
-      if (e.pointerType === 'mouse') ops.move(e.clientY);
+      if (e.pointerType === 'mouse') ops.move(e.clientX, e.clientY);
     },
     onPointerUp: (e: React.PointerEvent<HTMLDivElement>) => {
       if (e.pointerType === 'mouse') ops.end();
@@ -447,7 +464,8 @@ const ClientTable = observer(function ClientTable({ st }: { st: ManagerHomeState
       className="vt-scroll"
       data-testid="client-table-scroll"
       onScroll={(e) => setScrollX(e.currentTarget.scrollLeft)}
-      style={{ overflowX: 'auto' }}
+      // a finger scrolls the table sideways and the page up and down
+      style={{ overflowX: 'auto', overflowY: 'hidden', touchAction: 'pan-x pan-y' }}
     >
       <div
         ref={table}
