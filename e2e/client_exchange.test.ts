@@ -1,14 +1,24 @@
 // A manager's exchange for a client in Chromium at 390 x 844, both clocks on a weekday morning in
 // Hong Kong: lpoa01 opens 货币兑换 from the manager home, picks 80000001 in the client sheet,
 // exchanges 1,000 HKD to USD behind a wrong and then the right login password, comes back from
-// the records page and sees the lower balance, booked on the client's book. Screenshots go to
+// the records page and sees the lower balance, booked on the client's book; both amounts typed key
+// by key; the page's loading, no-network, failure and no-client views. Screenshots go to
 // test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookSnapshot } from '../sandbox/trading';
-import { type AppSession, chromiumPath, openApp, pastTapGuard, screenshot, settled } from './harness';
+import {
+  type AppSession,
+  backOnline,
+  chromiumPath,
+  openApp,
+  pastTapGuard,
+  screenshot,
+  settled,
+  systemBack,
+} from './harness';
 import { agreeToTerms, smsCode, tab } from './login_steps';
-import { typeText } from './touch';
+import { pullDown, typeText } from './touch';
 
 const HK_MORNING = Date.parse('2026-03-10T10:30:00+08:00');
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
@@ -16,6 +26,7 @@ const route = (page: Page) => page.locator('.app-root').getAttribute('data-route
 describe.skipIf(!chromiumPath)('client exchange', () => {
   let app: AppSession;
   let page: Page;
+  let expectProblems: (...patterns: RegExp[]) => void;
 
   const hook = async (name: string, body: unknown) => {
     const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
@@ -30,7 +41,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     app = await openApp();
     // both clocks run on from the same instant: the sandbox's (signatures too) and the page's
     await hook('clock', { offsetMs: HK_MORNING - Date.now() });
-    ({ page } = await app.newPage());
+    ({ page, expectProblems } = await app.newPage());
     page.setDefaultTimeout(20_000);
     await page.clock.install({ time: HK_MORNING });
     await page.goto(app.sandbox.url);
@@ -112,5 +123,94 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await screenshot(page, 'client-exchange-currency-sheet');
     await currencies.getByRole('button', { name: '人民币' }).tap();
     await expect.poll(() => ex.getByTestId('rate').innerText()).not.toBe('1 港元=1/7.8美元');
+  }, 120_000);
+  it('groups both amounts as they are typed, key by key, and a lone point becomes 0.', async () => {
+    const ex = page.getByTestId('client-exchange-page');
+    const out = ex.getByRole('textbox', { name: '兑出金额' });
+    const inn = ex.getByRole('textbox', { name: '兑入金额' });
+    for (const [field, label] of [
+      [out, '兑出金额'],
+      [inn, '兑入金额'],
+    ] as const) {
+      await typeText(field, '1234567');
+      expect(await field.inputValue(), label).toBe('1,234,567');
+      // the caret stays after the last key: one more key goes at the end
+      await field.press('8');
+      expect(await field.inputValue(), label).toBe('12,345,678');
+      await typeText(field, '.');
+      expect(await field.inputValue(), label).toBe('0.');
+      await field.press('5');
+      expect(await field.inputValue(), label).toBe('0.5');
+      await ex.getByRole('button', { name: `清除${label}` }).tap();
+      await expect.poll(() => field.inputValue()).toBe('');
+    }
+  });
+
+  it('shows the loading, no-network, failure and no-client placeholders over the form', async () => {
+    const home = async () => {
+      await systemBack(page);
+      await expect.poll(() => route(page)).toBe('/lpoa_home');
+    };
+    const open = () =>
+      page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '货币兑换' }).tap();
+    const ex = page.getByTestId('client-exchange-page');
+    const gql = (url: URL) => url.pathname.includes('/api/v1/gql');
+    await home();
+
+    // the load held back: the page says it is loading, then shows the form once it came
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((ok) => (release = ok));
+    await page.route(gql, async (r) => {
+      if ((r.request().postData() ?? '').includes('FundAccBalanceList')) await held;
+      await r.continue();
+    });
+    await open();
+    await ex.getByText('努力加载中...').waitFor();
+    await settled(page);
+    await screenshot(page, 'client-exchange-loading');
+    release();
+    await ex.getByTestId('available').waitFor();
+    await page.unroute(gql);
+    await home();
+
+    // no link: the no-network picture; 刷新 once the link is back loads the form
+    expectProblems(/net::ERR_INTERNET_DISCONNECTED/);
+    await page.context().setOffline(true);
+    await open();
+    await ex.getByText('无网络，请刷新重试').waitFor();
+    await settled(page);
+    await screenshot(page, 'client-exchange-offline');
+    await backOnline(page);
+    await ex.getByRole('button', { name: '刷新' }).tap();
+    await ex.getByTestId('available').waitFor();
+    await home();
+
+    // a refused load: the failure picture
+    await page.route(gql, async (r) => {
+      if ((r.request().postData() ?? '').includes('FundAccBalanceList')) await r.fulfill({ status: 500 });
+      else await r.continue();
+    });
+    expectProblems(/status of 500/, /HTTP 500 POST .*\/lpoa\/api\/v1\/gql/);
+    await open();
+    await ex.getByText('加载失败，请刷新重试').waitFor();
+    await page.unroute(gql);
+    await home();
+
+    // a manager with no bound client has nothing to exchange
+    await page.route(gql, async (r) => {
+      if (!(r.request().postData() ?? '').includes('lpoaFundInfoList')) return r.continue();
+      const res = await r.fetch();
+      const body = (await res.json()) as { data: Record<string, { data: unknown[] }> };
+      for (const k of ['fundInfoList', 'positionList']) body.data[k].data = [];
+      body.data.lpoaManagersBindInfoList.data = [{ manager: 'lpoa01', bindInfo: [] }];
+      await r.fulfill({ response: res, json: body });
+    });
+    await pullDown(page, page.getByTestId('manager-total'));
+    await page.getByText('暂未绑定托管账户').waitFor();
+    await page.unroute(gql);
+    await open();
+    await ex.getByText('暂无数据').waitFor();
+    await settled(page);
+    await screenshot(page, 'client-exchange-no-client');
   }, 120_000);
 });

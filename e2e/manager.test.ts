@@ -1,12 +1,14 @@
 // Manager mode in Chromium at 390 x 844, reached from the mine tab's "LPOA / IPI": lpoa01 signs
-// in with the SMS code, masks and switches the header currency, moves 80000002 to the top (kept
-// after a reload), opens its positions, changes the password and signs in with the new one;
-// lpoa02 is sent through the first change. Screenshots go to test-artifacts/.
+// in with the SMS code, masks and switches the header currency, pulls the list by finger, sees
+// HKD converted without an HKD rate line and a ten-digit amount whole, moves 80000002 to the top
+// and by a finger's long-press drag (kept on the server), opens its positions, changes the
+// password and signs in with the new one; lpoa02 is sent through the first change. Screenshots go
+// to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled, systemBack } from './harness';
 import { agreeToTerms, smsCode, solveCaptcha, tab } from './login_steps';
-import { typeText } from './touch';
+import { drag, lift, moveFinger, pullDown, putFinger, typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
@@ -34,6 +36,14 @@ async function smsStep(page: Page, app: AppSession): Promise<void> {
   await screenshot(page, 'manager-two-factor');
   await typeText(dialog.getByLabel('请输入验证码'), await smsCode(app));
   await dialog.getByRole('button', { name: '确定' }).tap();
+}
+
+/** Resolves with the whole answer of the next holdings load. */
+async function holdingsReply(page: Page): Promise<void> {
+  const r = await page.waitForResponse((res) =>
+    (res.request().postData() ?? '').includes('lpoaFundInfoList'),
+  );
+  await r.finished();
 }
 
 const rows = (page: Page) =>
@@ -106,55 +116,149 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await screenshot(page, 'manager-home-usd');
   });
 
-  it('reloads the clients on a pull from the top', async () => {
+  it('reloads the clients on a finger pull from the top', async () => {
     const reply = page.waitForResponse((r) => (r.request().postData() ?? '').includes('lpoaFundInfoList'));
-    const box = (await page.getByTestId('manager-total').boundingBox())!;
-    await page.mouse.move(box.x + 20, box.y);
-    await page.mouse.down();
-    for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(box.x + 20, box.y + dy);
-    await page.mouse.up();
+    await pullDown(page, page.getByTestId('manager-total'));
     await (await reply).finished();
     await expect.poll(() => rows(page).count()).toBe(2);
+  });
+
+  it('converts with the fallback of a currency the rates answer has no line for', async () => {
+    const total = page.getByTestId('manager-total');
+    await page.getByRole('button', { name: '选择币种' }).tap();
+    await page.getByRole('button', { name: '港元', exact: true }).tap();
+    await expect
+      .poll(() => page.getByRole('button', { name: '选择币种' }).innerText())
+      .toBe('客户总资产(港元)');
+    const shown = await total.innerText();
+    const firstAsset = await rows(page).first().getByRole('cell').nth(1).innerText();
+    // the same rates without their HKD line: HKD figures still divide by 1.0
+    const gql = (url: URL) => url.pathname.includes('/api/v1/gql');
+    await page.route(gql, async (r) => {
+      if (!(r.request().postData() ?? '').includes('lpoaForex')) return r.continue();
+      const res = await r.fetch();
+      const body = (await res.json()) as { data: { lpoaForex: { data: { ccy: string }[] } } };
+      body.data.lpoaForex.data = body.data.lpoaForex.data.filter((l) => l.ccy !== 'HKD');
+      await r.fulfill({ response: res, json: body });
+    });
+    const reply = holdingsReply(page);
+    await pullDown(page, total);
+    await reply;
+    await page.unroute(gql);
+    await page.getByTestId('refresh-header').waitFor({ state: 'detached' });
+    expect(await total.innerText()).toBe(shown);
+    expect(await rows(page).first().getByRole('cell').nth(1).innerText()).toBe(firstAsset);
+    expect(shown).toMatch(/^\d{1,3}(,\d{3})*\.\d\d$/);
+  });
+
+  it('shows an amount of ten digits whole in a smaller size; names shrink to 12 at most', async () => {
+    const gql = (url: URL) => url.pathname.includes('/api/v1/gql');
+    await page.route(gql, async (r) => {
+      if (!(r.request().postData() ?? '').includes('lpoaFundInfoList')) return r.continue();
+      const res = await r.fetch();
+      const body = (await res.json()) as {
+        data: {
+          fundInfoList: { data: { asset: string }[] };
+          lpoaManagersBindInfoList: { data: { bindInfo: { nameCn: string }[] }[] };
+        };
+      };
+      body.data.fundInfoList.data[0].asset = '1234567890.12';
+      body.data.lpoaManagersBindInfoList.data[0].bindInfo[0].nameCn = '欧阳司马慕容上官长名字客户';
+      await r.fulfill({ response: res, json: body });
+    });
+    const reply = holdingsReply(page);
+    await pullDown(page, page.getByTestId('manager-total'));
+    await reply;
+    await page.unroute(gql);
+    const first = rows(page).first();
+    const assetLine = first.getByRole('cell').nth(1).locator('[data-font-size]');
+    await expect.poll(() => assetLine.innerText()).toBe('1,234,567,890.12');
+    const fit = (l: typeof assetLine) =>
+      l.evaluate((el) => {
+        // the text's own width against its box's, to the fraction of a pixel
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        return {
+          size: Number((el as HTMLElement).dataset.fontSize),
+          whole: text.getBoundingClientRect().width <= el.getBoundingClientRect().width,
+        };
+      });
+    // 14 to 8 in steps of 2, scaled to the screen; the first that shows it whole
+    const scale = 390 / 375;
+    const asset = await fit(assetLine);
+    expect(asset.whole).toBe(true);
+    expect(asset.size).toBeLessThan(13 * scale);
+    expect(asset.size).toBeGreaterThan(7.9 * scale);
+    const name = await fit(first.getByRole('cell').first().locator('[data-font-size]'));
+    expect(name.size).toBeCloseTo(12 * scale, 2);
+    expect(name.whole).toBe(false);
+    await settled(page);
+    await screenshot(page, 'manager-home-long-amount');
+    // the table is as wide as its columns, with no column of its own for moving rows
+    expect(await page.getByRole('columnheader', { name: '排序' }).count()).toBe(0);
+    const heads = await page.getByRole('table', { name: '托管账户' }).getByRole('columnheader').count();
+    const width = await page.getByRole('table', { name: '托管账户' }).evaluate((el) => el.clientWidth);
+    expect(width).toBeCloseTo((107 * heads + 12) * scale, 0);
+    const back = holdingsReply(page);
+    await pullDown(page, page.getByTestId('manager-total'));
+    await back;
+    await expect.poll(() => assetLine.innerText()).not.toBe('1,234,567,890.12');
   });
 
   it('moves 80000002 to the top, kept after a reload', async () => {
     await rowTap(page, '80000002');
     await page.getByRole('button', { name: '置顶' }).tap();
     await expect.poll(async () => (await rows(page).first().innerText()).includes('80000002')).toBe(true);
-    // the arrows and a long-press drag move it down and back up
-    await page.getByRole('button', { name: '下移80000002' }).tap();
-    await expect.poll(async () => (await rows(page).first().innerText()).includes('80000001')).toBe(true);
+    const bound = async () => {
+      const r = await fetch(`${app.sandbox.url}/__sandbox/lpoa-bound`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ managerId: 'lpoa01' }),
+      });
+      return ((await r.json()) as { bound: string[] }).bound;
+    };
+    await expect.poll(bound).toEqual(['80000002', '80000001']);
+    // a long press picks the first row up; dragged down past the next, the page neither scrolls
+    // nor pulls its refresh header
     const row = rows(page).filter({ hasText: '80000002' });
-    // the arrows sit at the table's far end: back to its start for the press on the name
-    await page.getByTestId('client-table-scroll').evaluate((el) => el.scrollTo({ left: 0 }));
-    await expect.poll(async () => (await row.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
     const box = (await row.getByRole('cell').first().boundingBox())!;
-    await page.mouse.move(box.x + 30, box.y + box.height / 2);
-    await page.mouse.down();
+    const at = { x: box.x + 30, y: box.y + box.height / 2 };
+    await putFinger(page, at);
     await row.and(page.locator('[data-dragging="true"]')).waitFor();
-    for (let dy = 10; dy <= box.height; dy += 10)
-      await page.mouse.move(box.x + 30, box.y + box.height / 2 - dy);
-    await page.mouse.up();
+    const rowH = (await row.boundingBox())!.height;
+    for (let dy = 12; dy <= rowH * 1.2; dy += 12) {
+      await moveFinger(page, { x: at.x, y: at.y + dy });
+      expect(await page.getByTestId('refresh-header').count()).toBe(0);
+    }
+    await lift(page);
+    await expect.poll(async () => (await rows(page).first().innerText()).includes('80000001')).toBe(true);
+    await expect.poll(bound).toEqual(['80000001', '80000002']);
+    expect(await page.getByRole('button', { name: '查看详情' }).count()).toBe(0);
+    // and dragged back up to the top, by finger again
+    const back = (await row.getByRole('cell').first().boundingBox())!;
+    await drag(
+      page,
+      { x: back.x + 30, y: back.y + back.height / 2 },
+      { x: back.x + 30, y: back.y + back.height / 2 - rowH },
+      { pressMs: 800, holdMs: 60 },
+    );
     await expect.poll(async () => (await rows(page).first().innerText()).includes('80000002')).toBe(true);
     expect(await page.getByRole('button', { name: '查看详情' }).count()).toBe(0);
-    await expect
-      .poll(async () => {
-        const r = await fetch(`${app.sandbox.url}/__sandbox/lpoa-bound`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ managerId: 'lpoa01' }),
-        });
-        return ((await r.json()) as { bound: string[] }).bound;
-      })
-      .toEqual(['80000002', '80000001']);
+    await expect.poll(bound).toEqual(['80000002', '80000001']);
   });
 
   it('keeps the row strip on screen when the table is scrolled sideways', async () => {
     const scroller = page.getByTestId('client-table-scroll');
+    const order = await rows(page).allInnerTexts();
+    // a slow sideways swipe on a row scrolls the table; held past the long press, it still moves no row
+    const y = (await rows(page).first().boundingBox())!.y + 20;
+    await drag(page, { x: 340, y }, { x: 60, y }, { steps: 20, ms: 900 });
+    await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+    expect(await page.locator('[data-dragging="true"]').count()).toBe(0);
+    expect(await rows(page).allInnerTexts()).toEqual(order);
     await scroller.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-    await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
-    // a tap on the row's last holding cell, which is on screen now (the arrows come after it)
-    await rows(page).filter({ hasText: '80000001' }).getByRole('cell').nth(-2).tap();
+    // a tap on the row's last holding cell, which is on screen now
+    await rows(page).filter({ hasText: '80000001' }).getByRole('cell').nth(-1).tap();
     const strip = (await page.getByTestId('client-row-strip').boundingBox())!;
     // within a pixel: the offsets are fractions of one
     expect(strip.x).toBeGreaterThan(-1);

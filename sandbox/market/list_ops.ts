@@ -392,14 +392,23 @@ const isGrowth = (i: Instrument) =>
 
 function sectorRow(view: MarketView, s: Instrument, delayed: boolean): string[] {
   const q = view.quote(s.id, { delayed }) ?? {};
-  let leader: { id: string; name: string; pct: string } | null = null;
+  let leader: { id: string; name: string; pct: string; price: string } | null = null;
   for (const id of s.members) {
-    const pct = view.quote(id, { delayed })?.changepct;
-    const v = num(pct);
+    const lq = view.quote(id, { delayed });
+    const v = num(lq?.changepct);
     if (v && (!leader || v.gt(num(leader.pct)!)))
-      leader = { id, name: view.instrument(id)?.name ?? '--', pct: pct! };
+      leader = { id, name: view.instrument(id)?.name ?? '--', pct: lq!.changepct!, price: lq?.price ?? '--' };
   }
-  return [s.code, s.name, q.changepct ?? '--', leader?.id ?? '--', leader?.name ?? '--', leader?.pct ?? '--'];
+  // the ranking's sector row ends with the leader's name, after its change
+  return [
+    s.code,
+    s.name,
+    q.changepct ?? '--',
+    leader?.id ?? '--',
+    leader?.price ?? '--',
+    leader?.pct ?? '--',
+    leader?.name ?? '--',
+  ];
 }
 
 function stockRow(view: MarketView, i: Instrument, delayed: boolean): string[] {

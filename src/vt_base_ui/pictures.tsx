@@ -306,7 +306,28 @@ function AppLogoIcon(p: IconProps) {
   );
 }
 
+/** No link: a phone whose signal arcs are struck through. */
+function NoNetworkPicture(p: IconProps) {
+  return (
+    <svg viewBox="0 0 160 120" {...iconBox(p, 160, 120)}>
+      <ellipse cx="80" cy="108" rx="54" ry="6" fill="#1A1F30" />
+      <rect x="58" y="18" width="44" height="80" rx="7" fill="#2A3148" />
+      <rect x="63" y="27" width="34" height="58" rx="2" fill="#363E58" />
+      <path
+        d="M68 56a17 17 0 0 1 24 0M72.5 62a10.5 10.5 0 0 1 15 0"
+        stroke="#495770"
+        strokeWidth="4"
+        strokeLinecap="round"
+        fill="none"
+      />
+      <circle cx="80" cy="69" r="3" fill="#495770" />
+      <path d="M66 44l28 32" stroke="#A79A28" strokeWidth="4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 const PICTURES: Record<string, AssetIcon> = {
+  'assets/images/blank_png/no_network.svg': NoNetworkPicture,
   'assets/images/news_blank.jpg': NewsBlankPicture,
   'assets/images/icon_衍生品问卷调查.png': QuestionnairePicture,
   'assets/images/icon_衍生品问卷不通过.png': QuestionnaireFailedPicture,

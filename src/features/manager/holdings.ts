@@ -5,8 +5,10 @@ import { isPlainMap } from '../../models/field';
 
 export type Currency = 'HKD' | 'USD' | 'CNY';
 export const CURRENCIES: readonly Currency[] = ['HKD', 'USD', 'CNY'];
-/** Shown when no rate came from the server; never stored. */
+/** What a currency converts with until a line of the server's rates gives its own. */
 export const FALLBACK_RATES: Record<Currency, string> = { HKD: '1.0', USD: '7.7945', CNY: '1.1055' };
+/** The stored rates text's own fallbacks, which the batch page converts with (its CNY differs). */
+const STORED_FALLBACK_RATES: Record<Currency, string> = { HKD: '1.0', USD: '7.7945', CNY: '1.1415' };
 export const NO_VALUE = '--';
 
 /** A decimal field: integers and decimals as they are; "--", empty, absent or junk give null. */
@@ -178,12 +180,18 @@ export function readRates(answer: unknown): Rates | null {
   return out;
 }
 
-export function fallbackRates(): Rates {
+/** Every currency's fallback, each replaced by the line's rate where there is one. */
+export function ratesOverFallbacks(lines: Rates | null): Rates {
   return {
-    HKD: new Big(FALLBACK_RATES.HKD),
-    USD: new Big(FALLBACK_RATES.USD),
-    CNY: new Big(FALLBACK_RATES.CNY),
+    HKD: lines?.HKD ?? new Big(FALLBACK_RATES.HKD),
+    USD: lines?.USD ?? new Big(FALLBACK_RATES.USD),
+    CNY: lines?.CNY ?? new Big(FALLBACK_RATES.CNY),
   };
+}
+
+/** The stored rates text, "HKD,USD,CNY": each line's rate, or the stored fallback without one. */
+export function storedRatesText(lines: Rates): string {
+  return CURRENCIES.map((c) => lines[c]?.toString() ?? STORED_FALLBACK_RATES[c]).join(',');
 }
 
 /** An HKD amount in the currency: divided by its rate, kept to 10 places; no rate gives null. */

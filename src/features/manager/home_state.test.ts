@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { readPreference, removePreference, resetKeyValueStore } from '../../storage/preferences';
 import { LPOA_FOREX_QUERY, LPOA_RESORT_MUTATION } from './documents';
 import { ManagerHomeState } from './home_state';
+import { moneyText } from './holdings';
 
 const holdings = (order: string[]) => ({
   fundInfoList: { data: order.map((c) => ({ clientid: c, asset: '100' })) },
@@ -70,12 +71,67 @@ describe('loads', () => {
   it('keeps "lpoaforex" only from a real answer; without one the fallbacks show, marked', async () => {
     const ok = new ManagerHomeState(fakeServer(['a']).request);
     await ok.refresh(true);
-    expect(await readPreference('lpoaforex')).toBe(',7.8,');
+    // the currencies without a line keep the stored text's fallbacks
+    expect(await readPreference('lpoaforex')).toBe('1.0,7.8,1.1415');
     await removePreference('lpoaforex');
     const failing = new ManagerHomeState((async () => null) as never);
     await failing.refresh(true);
     expect(await readPreference('lpoaforex')).toBeNull();
     expect(failing.ratesFallback).toBe(true);
     expect(failing.failed).toBe(true);
+  });
+});
+
+describe('rates over their fallbacks', () => {
+  type Line = { baseCcy?: string; ccy: string; rate: string };
+  /** A server whose FX answers are taken in turn, with one client of the asset. */
+  const server = (asset: string, ...forex: (Line[] | null)[]) =>
+    (async (doc: string) => {
+      if (doc !== LPOA_FOREX_QUERY) return withAsset(asset);
+      const lines = forex.shift();
+      return lines === null || lines === undefined ? null : { data: lines };
+    }) as never;
+  const withAsset = (asset: string) => ({
+    ...holdings(['a']),
+    fundInfoList: { data: [{ clientid: 'a', asset, enableBalance: asset }] },
+  });
+  const usd78cny109: Line[] = [
+    { baseCcy: 'HKD', ccy: 'USD', rate: '7.8' },
+    { baseCcy: 'HKD', ccy: 'CNY', rate: '1.09' },
+  ];
+  beforeEach(() => removePreference('lpoaforex'));
+  const figures = (st: ManagerHomeState) =>
+    (['HKD', 'USD', 'CNY'] as const).map((c) => {
+      st.setCurrency(c);
+      return moneyText(st.total((x) => x.assetHkd));
+    });
+
+  it.each<[string, (Line[] | null)[], string[], string | null]>([
+    // no line for HKD: HKD divides by 1.0, the others by their lines
+    ['no HKD line', [usd78cny109], ['7,794.50', '999.29', '7,150.91'], '1.0,7.8,1.09'],
+    ['no answer at all', [null], ['7,794.50', '1,000.00', '7,050.65'], null],
+    [
+      'a later line for the same currency wins',
+      [[...usd78cny109, { baseCcy: 'HKD', ccy: 'USD', rate: '7.7945' }]],
+      ['7,794.50', '1,000.00', '7,150.91'],
+      '1.0,7.7945,1.09',
+    ],
+    // an empty list is no answer: the lines and the stored text before it stay
+    ['an empty list after lines', [usd78cny109, []], ['7,794.50', '999.29', '7,150.91'], '1.0,7.8,1.09'],
+    ['no answer after lines', [usd78cny109, null], ['7,794.50', '999.29', '7,150.91'], '1.0,7.8,1.09'],
+  ])('%s', async (_n, answers, shown, stored) => {
+    const st = new ManagerHomeState(server('7794.5', ...answers));
+    for (let i = 0; i < answers.length; i++) expect(await st.refresh(true)).toBe(true);
+    expect(figures(st)).toEqual(shown);
+    expect(await readPreference('lpoaforex')).toBe(stored);
+  });
+
+  it('an empty list gives no rates and keeps what was shown', async () => {
+    const st = new ManagerHomeState(server('100', usd78cny109, []));
+    await st.refresh(true);
+    const before = st.rates;
+    await st.refresh(true);
+    expect(st.rates).toEqual(before);
+    expect(st.ratesFallback).toBe(false);
   });
 });

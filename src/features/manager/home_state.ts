@@ -10,9 +10,10 @@ import {
   type ClientOverview,
   type Currency,
   type Rates,
-  fallbackRates,
   joinClients,
+  ratesOverFallbacks,
   readRates,
+  storedRatesText,
   totalIn,
 } from './holdings';
 import { runLpoaGraphqlRequest } from './request';
@@ -26,6 +27,8 @@ export class ManagerHomeState {
   rates: Rates = {};
   /** The rates shown are the fixed fallbacks: no answer came. */
   ratesFallback = false;
+  /** The last answer's rates that held a line; an empty answer keeps them. */
+  private forexLines: Rates | null = null;
   currency: Currency = 'HKD';
   masked = false;
   loaded = false;
@@ -70,18 +73,16 @@ export class ManagerHomeState {
   /** Rates, then holdings; `quiet` shows no loading dialog. True when the holdings came. */
   async refresh(quiet = false): Promise<boolean> {
     const forex = await this.request(LPOA_FOREX_QUERY, 'lpoaForex', {}, { showLoading: !quiet });
-    const rates = readRates(forex);
-    if (rates) {
-      // only a real answer is kept for the other pages
-      await savePreference(
-        'lpoaforex',
-        (['HKD', 'USD', 'CNY'] as const).map((c) => rates[c]?.toString() ?? '').join(','),
-      );
+    const lines = readRates(forex);
+    if (lines && Object.keys(lines).length > 0) {
+      this.forexLines = lines;
+      // only an answer with lines is kept for the other pages
+      await savePreference('lpoaforex', storedRatesText(lines));
     }
     const holdings = await this.request(LPOA_HOLDINGS_QUERY, '', {}, { showLoading: !quiet });
     runInAction(() => {
-      this.rates = rates ?? fallbackRates();
-      this.ratesFallback = rates === null;
+      this.rates = ratesOverFallbacks(this.forexLines);
+      this.ratesFallback = this.forexLines === null;
       if (isPlainMap(holdings)) {
         this.clients = joinClients(holdings);
         this.failed = false;

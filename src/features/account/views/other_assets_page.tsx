@@ -7,6 +7,7 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { savePreference } from '../../../storage/preferences';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { AppBar, pageColumn } from '../../../vt_base_ui/app_frame';
+import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { OTHER_ASSETS_DISCLAIMER, otherNetAssetText } from '../figures';
@@ -27,13 +28,18 @@ export const OtherAssetsPage = observer(function OtherAssetsPage(_props: { args:
     if (ok) refresh.refreshCompleted();
     else refresh.refreshFailed();
   };
+  // the first load runs under the loading dialog: until it ends there is no list to show, empty or not
+  const [opened, setOpened] = useState(false);
   useEffect(() => {
-    runInBackground('other assets: load', async () => {
-      const v = await readOtherVisible();
-      state.visible = v;
-      await loadOtherHoldings(state);
-      repaint();
-    });
+    runInBackground('other assets: load', () =>
+      withLoadingDialog(async () => {
+        const v = await readOtherVisible();
+        state.visible = v;
+        await loadOtherHoldings(state);
+        setOpened(true);
+        repaint();
+      }),
+    );
     return () => refresh.dispose();
   }, [state, refresh]);
   const toggle = (v: boolean) => {
@@ -105,7 +111,7 @@ export const OtherAssetsPage = observer(function OtherAssetsPage(_props: { args:
           <div style={{ color: Palette.white, fontSize: s(15), padding: `${s(12)}px ${s(16)}px` }}>
             持仓 ({state.rows.length})
           </div>
-          {state.rows.length === 0 ? (
+          {!opened ? null : state.rows.length === 0 ? (
             <EmptyStateView
               message="暂无持仓记录"
               imagePath="assets/images/blank_png/no_order.svg"

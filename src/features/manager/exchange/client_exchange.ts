@@ -3,6 +3,8 @@
 // the commit behind the manager's password. The form's rules are the customer exchange's own.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { isPlainMap } from '../../../models/field';
+import { platform } from '../../../platform/platform';
+import type { PageLoadState } from '../../../vt_base_ui/placeholders';
 import { ExchangeController, type ExchangeUi } from '../../exchange';
 import {
   type PasswordCheck,
@@ -40,6 +42,9 @@ export class ClientExchangeController {
   readonly exchange: ExchangeController;
   readonly clients: readonly ExchangeClient[];
   selected: ExchangeClient = { account: '', name: '' };
+  /** What the page body shows: the form, or the loading, empty, failure or no-network view. */
+  pageState: PageLoadState = 'loading';
+  private loads = 0;
 
   constructor(
     args: unknown,
@@ -58,6 +63,24 @@ export class ClientExchangeController {
       },
     });
     makeAutoObservable(this, { exchange: false, clients: false, ui: false }, { autoBind: true });
+  }
+
+  /**
+   * The page's load: without a client there is nothing to exchange for; a failure is told apart
+   * as no link or a refusal. Only the latest load sets what the page shows.
+   */
+  async load(): Promise<void> {
+    if (this.clients.length === 0) {
+      this.pageState = 'empty';
+      return;
+    }
+    const seq = ++this.loads;
+    this.pageState = 'loading';
+    await this.exchange.reload();
+    const loaded = this.exchange.form.loadState === 'loaded';
+    const offline = !loaded && (await platform().connectivity.current()) === 'none';
+    if (seq !== this.loads) return;
+    runInAction(() => (this.pageState = loaded ? 'success' : offline ? 'noNetwork' : 'error'));
   }
 
   /**

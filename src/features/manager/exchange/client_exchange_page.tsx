@@ -24,6 +24,9 @@ import { ClientExchangeController, type ClientExchangeUi } from './client_exchan
 import type { PasswordCheck } from './service';
 
 const s = adaptSize;
+const NO_NETWORK = { message: '无网络，请刷新重试', imagePath: 'assets/images/blank_png/no_network.svg' };
+const LOAD_FAILED = { message: '加载失败，请刷新重试', imagePath: 'assets/images/blank_png/load_fail.svg' };
+const NO_DATA = { message: '暂无数据', imagePath: 'assets/images/blank_png/no_data_new.svg' };
 /** Taps on "确定" closer together than this send one check. */
 const CONFIRM_GAP_MS = 500;
 const MAX_PASSWORD = 16;
@@ -156,9 +159,9 @@ export const ClientExchangePage = observer(function ClientExchangePage(props: { 
   const x = c.exchange;
   useEffect(() => {
     x.start();
-    runInBackground('client exchange load', () => x.reload());
+    runInBackground('client exchange load', () => c.load());
     return () => x.dispose();
-  }, [x]);
+  }, [c, x]);
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', minHeight: '100vh', background: '#0F1423' }}
@@ -167,8 +170,11 @@ export const ClientExchangePage = observer(function ClientExchangePage(props: { 
       <ExchangeHeader />
       <main className="vt-scroll" style={{ flex: 1, padding: `0 ${s(16)}px ${s(10)}px` }}>
         <PageStatePlaceholder
-          state={x.form.loadState === 'error' ? 'error' : 'success'}
-          onRetry={() => runInBackground('client exchange reload', () => x.reload())}
+          state={c.pageState}
+          onRetry={() => runInBackground('client exchange reload', () => c.load())}
+          noNetwork={NO_NETWORK}
+          error={LOAD_FAILED}
+          empty={NO_DATA}
         >
           <ClientHeader c={c} />
           <div style={{ height: 0.5, background: '#2A3148', marginBottom: s(10) }} />

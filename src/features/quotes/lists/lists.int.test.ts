@@ -67,6 +67,8 @@ describe.each(['visitor', 'customer'] as const)('rankings for a %s', (who) => {
     expect(c.refresh.headerState).toBe('completed');
     expect(c.rows.length).toBeGreaterThan(0);
     for (const r of c.rows) expect(r.leaderId).toMatch(/\.HK$/);
+    // the leader's own name, not its price
+    for (const r of c.rows) expect(r.leaderName).toMatch(/^[^\d.,-][^]*$/);
     expect(await c.loadMore()).toBe(LIST_END);
     expect(c.refresh.footerState).toBe('noMore');
     c.refresh.dispose();

@@ -26,7 +26,14 @@ import {
   settleLoadMore,
   settleRefresh,
 } from './load_result';
-import { ChangeRankTableController, MarginListController, nextRankSort, SECTOR_COLUMNS } from './rankings';
+import {
+  ChangeRankTableController,
+  MarginListController,
+  nextRankSort,
+  SECTOR_COLUMNS,
+  sectorRankRow,
+  stockRankRow,
+} from './rankings';
 import {
   NOTE_UNDERLYING_SEARCH,
   WARRANT_UNDERLYING_SEARCH,
@@ -86,6 +93,41 @@ afterEach(() => {
 });
 
 const q: ScreenerQueryState = { page: 1, sortField: 'volume', sortDirection: 'desc', pureCode: '' };
+
+describe('ranking rows', () => {
+  it.each<[string, unknown[], Record<string, string>]>([
+    // the leader's name stands at position 6 of a sector row, after its change at 5
+    [
+      'a sector row of seven texts',
+      ['A', 'B', '0.01', 'D', 'E', 'F', 'G'],
+      { code: 'A', name: 'B', changePct: '+1.00%', leaderId: 'D', leaderName: 'G', leaderChangePct: 'F' },
+    ],
+    [
+      'a sector whose leader fell',
+      ['BK1', '银行', '-0.0456', '00005.HK', '63.250', '-0.012', '汇丰控股'],
+      {
+        code: 'BK1',
+        name: '银行',
+        changePct: '-4.56%',
+        leaderId: '00005.HK',
+        leaderName: '汇丰控股',
+        leaderChangePct: '-1.20%',
+      },
+    ],
+  ])('%s', (_n, row, want) => {
+    expect(sectorRankRow(row)).toEqual(want);
+  });
+
+  it('reads a stock row from its asset id, name, price and change', () => {
+    expect(stockRankRow(['00700.HK', '腾讯控股', '350.000', '0', '1000'])).toMatchObject({
+      code: '00700',
+      market: 'HK',
+      name: '腾讯控股',
+      price: '350.000',
+      changePct: '0.00%',
+    });
+  });
+});
 
 describe('screener query from the filter sheet', () => {
   it.each<[string, ScreenerFilterMap, Partial<ScreenerQueryState>, Record<string, unknown>]>([

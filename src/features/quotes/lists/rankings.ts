@@ -107,7 +107,10 @@ const cell = (row: readonly unknown[], i: number): string => {
 
 const signedPct = (t: string) => formatSignedPercent(true, 2, t, true);
 
-/** A sector row: [code, name, change, leader asset id, leader name, leader change]. */
+/**
+ * A sector row of the ranking answer: [code, name, change, leader asset id, leader price, leader
+ * change, leader name]; the leader's name is read from the row's end.
+ */
 export interface SectorRankRow {
   code: string;
   name: string;
@@ -123,7 +126,7 @@ export function sectorRankRow(row: readonly unknown[]): SectorRankRow {
     name: cell(row, 1),
     changePct: signedPct(cell(row, 2)),
     leaderId: cell(row, 3),
-    leaderName: cell(row, 4),
+    leaderName: cell(row, 6),
     leaderChangePct: signedPct(cell(row, 5)),
   };
 }

@@ -345,9 +345,14 @@ describe('the full-screen chart', () => {
       },
     });
     fc.start();
-    expect(fc.closing).toBe(false);
+    // the landscape header is drawn 300 ms after the start, and hidden again by the close
+    expect(fc.headerHidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(fc.headerHidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fc.headerHidden).toBe(false);
     const closed = fc.close();
-    expect(fc.closing).toBe(true);
+    expect(fc.headerHidden).toBe(true);
     await vi.advanceTimersByTimeAsync(99);
     expect(opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);

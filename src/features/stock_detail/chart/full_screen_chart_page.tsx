@@ -87,7 +87,7 @@ export const FullScreenChartBody = observer(function FullScreenChartBody(p: {
         stateLine={fullScreenStateLine(fc.quote, fc.market)}
         scale={u}
         height={HEADER * u}
-        closing={fc.closing}
+        hidden={fc.headerHidden}
         onClose={close}
       />
       <ChartPeriodTabBar

@@ -41,7 +41,8 @@ export interface FullScreenChartArgument {
 }
 
 export const CLOSE_DELAY_MS = 100;
-export const CLOSING_CLEAR_MS = 300;
+/** The landscape header is drawn this long after the page started, once the turn has settled. */
+export const HEADER_REVEAL_MS = 300;
 
 const text = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
@@ -124,7 +125,8 @@ export class FullScreenChartController {
   readonly quote: StockDetailInfo;
   /** Bumped whenever the page quote changed. */
   quoteVersion = 0;
-  closing = false;
+  /** The landscape header is an empty strip until shortly after the start, and again while closing. */
+  headerHidden = true;
   sidePanelOpen = true;
   readonly chart: DetailChart;
   /** The side panel's ticks, shared with the tick page. */
@@ -170,7 +172,7 @@ export class FullScreenChartController {
     this.ticksCreated = held.created;
     makeObservable<FullScreenChartController, 'quoteChanged'>(this, {
       quoteVersion: observable,
-      closing: observable,
+      headerHidden: observable,
       sidePanelOpen: observable,
       quoteChanged: action,
       close: action,
@@ -187,10 +189,14 @@ export class FullScreenChartController {
     this.timers.push(setTimeout(run, ms));
   }
 
+  private revealHeader(): void {
+    this.later(HEADER_REVEAL_MS, () => runInAction(() => (this.headerHidden = false)));
+  }
+
   /** Set-up: the quote and chart load, the push topics under the full-screen holder, the listeners. */
   start(): void {
     this.analytics.pageStart(this.pageName);
-    this.later(CLOSING_CLEAR_MS, () => runInAction(() => (this.closing = false)));
+    this.revealHeader();
     const target = { holder: 'fullScreen' as const, assetId: this.assetId, market: this.market };
     const topics = [...detailQuoteTopics(target, false), ...detailQuoteTopics(target, true)];
     this.quotePushes = listenDetailQuotePushes(topics, this.assetId, {
@@ -260,7 +266,7 @@ export class FullScreenChartController {
 
   /** The close button (after 100 ms) or the system back (at once): portrait, then the detail page again. */
   close(viaButton = true): Promise<void> {
-    this.closing = true;
+    this.headerHidden = true;
     const c = this.chart.controller;
     const d = this.argument.gotodetailpageargument;
     const page: FullScreenPageState = {

@@ -66,7 +66,8 @@ export interface FullScreenQuoteHeaderProps {
   /** The page's landscape size factor. */
   scale: number;
   height: number;
-  closing: boolean;
+  /** Drawn as an empty strip: before the page has settled, and while it closes. */
+  hidden: boolean;
   onClose: () => void;
 }
 
@@ -82,7 +83,7 @@ export function FullScreenQuoteHeader(p: FullScreenQuoteHeaderProps) {
     boxSizing: 'border-box' as const,
     flexShrink: 0,
   };
-  if (p.closing) return <header style={strip} />;
+  if (p.hidden) return <header style={strip} />;
   const tone = changeTextColor(q.changepct);
   const pair = (label: string, size: number, value: string | null, color?: string) => (
     <span style={{ display: 'inline-flex', gap: 14 * s, alignItems: 'baseline' }}>

@@ -42,12 +42,12 @@ describe('the full-screen views', () => {
   it('shows "--" for what the quote lacks, and nothing while closing', () => {
     const props = { stateLine: '--', scale: 1, height: 48, onClose: () => undefined };
     const { container, rerender } = render(
-      <FullScreenQuoteHeader quote={new StockDetailInfo()} closing={false} {...props} />,
+      <FullScreenQuoteHeader quote={new StockDetailInfo()} hidden={false} {...props} />,
     );
     // name (asset id), and change (change percent)
     expect(screen.getAllByText('-- (--)')).toHaveLength(2);
     expect(container.querySelector('[data-field="price"]')!.textContent).toBe('--');
-    rerender(<FullScreenQuoteHeader quote={new StockDetailInfo()} closing {...props} />);
+    rerender(<FullScreenQuoteHeader quote={new StockDetailInfo()} hidden {...props} />);
     expect(container.querySelector('header')!.textContent).toBe('');
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
   });

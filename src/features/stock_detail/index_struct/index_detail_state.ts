@@ -156,7 +156,12 @@ export class IndexDetailController implements IndexQuoteHolder {
       },
     });
     this.later(500, () => subscribeDetailQuotePush(target, topics));
-    runInBackground('index detail load', () => this.reload());
+    // a page of the constituents alone has nothing to show until its first load ends: it waits
+    // under the loading dialog
+    const withLoading = this.showsQuote ? null : this.deps.withLoading;
+    runInBackground('index detail load', () =>
+      withLoading ? withLoading(() => this.reload()) : this.reload(),
+    );
     this.analytics.pageStart(INDEX_DETAIL_PAGE_NAME);
     this.stay.startMs = Date.now();
     this.stay.visible = true;

@@ -174,6 +174,31 @@ describe('index constituents', () => {
     expect(c.refresh.footerState).toBe('failed');
   });
 
+  it.each<[string, number, number]>([
+    ['an index, whose quote and chart show above the list, opens without the dialog', 1, 0],
+    ['a page of the constituents alone opens under the dialog until its first load ends', 5, 1],
+  ])('%s', async (_n, kind, dialogs) => {
+    await bootServices({}, sandbox.url);
+    const opened: Promise<unknown>[] = [];
+    const c = new IndexDetailController(
+      { ...hsi().arg, kind },
+      {
+        topics: noTopics,
+        withLoading: (task) => {
+          const run = task();
+          opened.push(run);
+          return run;
+        },
+      },
+    );
+    controllers.push(c);
+    c.start();
+    expect(opened).toHaveLength(dialogs);
+    await vi.waitFor(() => expect(c.rows.length).toBeGreaterThan(0));
+    // the dialog's task is the page's first load: it ends with the rows there
+    for (const run of opened) expect(await run).toBe(true);
+  });
+
   it('an unknown index fails the load rather than showing an empty list as complete', async () => {
     await bootServices({}, sandbox.url);
     const c = new IndexDetailController(
