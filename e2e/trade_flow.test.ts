@@ -4,7 +4,7 @@
 // second order from today's orders, and switch to the margin account through its trade login; and
 // reach the page from the stock page's trade button. Screenshots of the page, the confirm dialog,
 // the order-type help and the good-till calendar go to test-artifacts/.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type TestPageSession,
@@ -64,6 +64,81 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
     await passSecondFactor(factor, app);
   }
 
+  const toast = (page: Page, text: string) =>
+    page.getByTestId('status-toast').filter({ hasText: text }).first();
+  const caretAtEnd = (field: Locator) =>
+    field.evaluate((e) => (e as HTMLInputElement).selectionStart === (e as HTMLInputElement).value.length);
+
+  /**
+   * The price and quantity of an order form (00700, one lot of 100) typed key by key: what each
+   * field takes and what it refuses with its reason, the caret after the last key, the amount,
+   * and the steppers going on from what was typed. The form is left with `price` and 100 shares.
+   */
+  async function typeIntoOrderForm(form: Locator, amountId: string, price: string) {
+    const page = form.page();
+    const priceField = form.getByLabel('价格', { exact: true });
+    const quantityField = form.getByLabel('数量', { exact: true });
+    const amount = form.getByTestId(amountId);
+    await typeText(quantityField, '100');
+    for (const [keys, shown, refusal] of [
+      ['389.6', '389.6', null],
+      ['12.3456', '12.345', '价格最多保留3位小数'],
+      ['12345678901', '1234567890', '价格最多输入10位'],
+      ['3.8.', '3.8', '价格只能输入数字和小数点'],
+      ['7a', '7', '价格只能输入数字和小数点'],
+    ] as const) {
+      await typeText(priceField, keys);
+      await expect.poll(() => priceField.inputValue()).toBe(shown);
+      expect(await caretAtEnd(priceField)).toBe(true);
+      if (refusal) await toast(page, refusal).waitFor();
+    }
+    await typeText(priceField, '389.6');
+    await expect.poll(() => amount.innerText()).toMatch(/^38,960\.00/);
+    // a refused key in the middle of the text leaves the caret where it was
+    await priceField.press('ArrowLeft');
+    await priceField.press('ArrowLeft');
+    await priceField.press('.');
+    await expect.poll(() => priceField.inputValue()).toBe('389.6');
+    expect(await priceField.evaluate((e) => (e as HTMLInputElement).selectionStart)).toBe(3);
+    await priceField.press('0');
+    await expect.poll(() => priceField.inputValue()).toBe('3890.6');
+    // the steppers go on from the typed price (0.20 a tick between 200 and 500; a price off the
+    // tick grid moves to it)
+    for (const [typed, button, stepped] of [
+      ['389.6', '价格加', '389.800'],
+      ['389.5', '价格加', '389.600'],
+      ['389.5', '价格减', '389.400'],
+    ] as const) {
+      await typeText(priceField, typed);
+      await form.getByRole('button', { name: button }).tap();
+      await expect.poll(() => priceField.inputValue()).toBe(stepped);
+    }
+    // quantities: whole numbers without a leading 0, at most 8 digits, stepped by the lot
+    for (const [keys, shown, refusal] of [
+      ['123456789', '12345678', '数量最多输入8位'],
+      ['0', '', '数量须大于0'],
+      ['1.', '1', '数量只能输入整数'],
+    ] as const) {
+      await typeText(quantityField, keys);
+      await expect.poll(() => quantityField.inputValue()).toBe(shown);
+      expect(await caretAtEnd(quantityField)).toBe(true);
+      await toast(page, refusal).waitFor();
+    }
+    for (const [typed, button, stepped] of [
+      ['', '数量加', '100'],
+      ['150', '数量加', '200'],
+      ['150', '数量减', '100'],
+      ['100', '数量减', '0'],
+    ] as const) {
+      await typeText(quantityField, typed);
+      await form.getByRole('button', { name: button }).tap();
+      await expect.poll(() => quantityField.inputValue()).toBe(stepped);
+    }
+    await typeText(quantityField, '100');
+    await typeText(priceField, price);
+    await expect.poll(() => priceField.inputValue()).toBe(price);
+  }
+
   it(
     'buys 100 shares of 00700 at a limit, sees it in today’s orders, filled by push',
     { timeout: 120_000 },
@@ -98,6 +173,8 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await expect.poll(() => trade.getByLabel('价格', { exact: true }).inputValue()).toMatch(/^\d+\.\d{3}$/);
       await expect.poll(() => trade.getByLabel('数量', { exact: true }).inputValue()).toBe('100');
       await expect.poll(() => trade.getByTestId('figure-持仓可卖').innerText()).toBe('400');
+      const latest = await trade.getByLabel('价格', { exact: true }).inputValue();
+      await typeIntoOrderForm(trade, 'order-amount', latest);
       await trade.getByRole('tab', { name: /持仓/ }).waitFor();
       const heldBefore = await trade
         .getByTestId('trade-positions')
@@ -160,6 +237,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await modify.waitFor();
       const priceInput = modify.getByLabel('价格', { exact: true });
       await expect.poll(() => priceInput.inputValue()).toMatch(/^\d+\.\d{3}$/);
+      await typeIntoOrderForm(modify, 'modify-amount', await priceInput.inputValue());
       await modify.getByRole('button', { name: '价格加' }).tap();
       // the form writes HK prices with 3 decimals; the list in their shortest form ("389.6", "12.0")
       const typed = await priceInput.inputValue();
