@@ -52,7 +52,7 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     // the trade home's tile: the guard asks for the agreement first, a refusal leaves the page,
     // and the next entry asks again
     await page.getByTestId('overview-open-trade-home').tap();
-    const tile = page.getByTestId('grid-货币兑换');
+    const tile = page.locator('section[data-route="/trade_home"]').getByTestId('grid-货币兑换');
     const agreement = page.getByRole('dialog').filter({ hasText: '本人知悉及确认' });
     const entry = page.getByTestId('currency-exchange-entry');
     await tile.tap();

@@ -15,8 +15,8 @@ import {
   screenshot,
   nextMidweekAt,
 } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor } from './login_steps';
-import { doubleTap, typeText } from './touch';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { doubleTap, tapAt, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
   let app: TestPageSession;
@@ -58,6 +58,20 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
     await password.getByRole('button', { name: '确定' }).tap();
     await secondFactor(page);
   }
+
+  /** The trade tab's own login: the trade password, the second factor, then the overview. */
+  async function tradeLoginFromTab(page: Page) {
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
+    await secondFactor(page);
+    await page.locator('[data-page="assets_overview"]').waitFor();
+  }
+
+  /** The overview's row of a held stock. */
+  const heldRow = (page: Page, code: string) =>
+    page.getByTestId('overview-positions').getByTestId('position-row').filter({ hasText: code });
 
   async function secondFactor(page: Page) {
     const factor = page.locator('[data-step="second-factor"]');
@@ -155,18 +169,13 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await page.goto(app.url);
       await agreeToTerms(page);
       await loginBySms(page, app);
-      await page.evaluate(() =>
-        window.openRoute('/trade_detail', { code: '00700', market: 'HK', name: '腾讯控股' }),
-      );
+      await tradeLoginFromTab(page);
+      await heldRow(page, '00700').tap();
       const trade = page.getByTestId('trade-page');
       await trade.waitFor();
       const button = trade.getByTestId('order-button');
-      await expect.poll(() => button.innerText()).toBe('解锁交易');
-      await screenshot(page, 'trade-page-locked');
-      await button.tap();
-      await unlock(page);
 
-      // back on the trade page, unlocked: the form starts at the latest price and one lot
+      // unlocked at the trade tab: the form starts at the latest price and one lot
       await expect.poll(() => button.innerText()).toBe('买入');
       // the type list follows the device clock (auction types first around the auctions): pick one
       await trade.getByLabel('订单类型').selectOption({ label: '限价单（增强）' });
@@ -196,6 +205,10 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       // a double tap sends one order
       await doubleTap(confirm.getByRole('button', { name: '确认' }));
       await confirm.waitFor({ state: 'detached' });
+      // the dialog goes at the first tap, so the second lands on the page beneath (the good-till
+      // date box, where it opens the calendar): a tap on the title bar puts down what it opened
+      await tapAt(page, { x: 195, y: 22 });
+      await trade.getByTestId('validity-calendar').waitFor({ state: 'detached' });
 
       // the lower list switches to today's orders with the new order waiting
       const orders = trade.getByTestId('today-orders');
@@ -274,10 +287,13 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       const book = await hook('trading', { clientId: '80000001' });
       expect(book.book.orders.map((o: { status: string }) => o.status).sort()).toEqual(['6', '8']);
 
-      // left, and opened again with no stock picked: the account's orders, as many as the tab says
+      // left, and opened again from the trade home's 交易 with no stock picked: the account's
+      // orders, as many as the tab says
       await trade.getByRole('button', { name: '返回' }).first().tap();
       await trade.waitFor({ state: 'detached' });
-      await page.evaluate(() => window.openRoute('/trade_detail', {}));
+      await page.getByTestId('overview-open-trade-home').tap();
+      const home = page.locator('section[data-route="/trade_home"]');
+      await home.getByTestId('grid-交易').tap();
       const ordersTab = trade.getByRole('tab', { name: /今日订单/ });
       await expect.poll(() => ordersTab.innerText()).toBe('今日订单(2)');
       await ordersTab.tap();
@@ -285,9 +301,9 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await screenshot(page, 'trade-orders-no-stock');
       await trade.getByRole('button', { name: '返回' }).first().tap();
       await trade.waitFor({ state: 'detached' });
-      await page.evaluate(() =>
-        window.openRoute('/trade_detail', { code: '00700', market: 'HK', name: '腾讯控股' }),
-      );
+      await home.getByRole('button', { name: '返回' }).first().tap();
+      await home.waitFor({ state: 'detached' });
+      await heldRow(page, '00700').tap();
       await expect.poll(() => button.innerText()).toBe('买入');
 
       // the margin account from the account row: its trade login, then its data
@@ -299,7 +315,8 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await margin.waitFor();
       await screenshot(page, 'trade-account-sheet');
       await margin.tap();
-      const tradeLogin = page.locator('[data-step="trade-login"]');
+      // the router's own trade login, over the trade tab's
+      const tradeLogin = page.locator('[data-step="trade-login"]:visible');
       await tradeLogin.waitFor();
       await typeText(tradeLogin.getByLabel('交易密码'), '135790');
       await tradeLogin.getByRole('button', { name: '登 录' }).tap();
@@ -342,6 +359,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await page.goto(app.url);
       await agreeToTerms(page);
       await loginBySms(page, app);
+      // the trade page alone, still locked: every road of taps to it unlocks before it opens
       await page.evaluate(() =>
         window.openRoute('/trade_detail', { code: '12336', market: 'HK', name: '腾讯麦银六一购A' }),
       );
@@ -349,6 +367,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await trade.waitFor();
       const button = trade.getByTestId('order-button');
       await expect.poll(() => button.innerText()).toBe('解锁交易');
+      await screenshot(page, 'trade-page-locked');
       await button.tap();
       await unlock(page);
       await expect.poll(() => button.innerText()).toBe('买入');
@@ -384,15 +403,13 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await page.goto(app.url);
       await agreeToTerms(page);
       await loginBySms(page, app);
-      await page.evaluate(() =>
-        window.openRoute('/stock_detail', {
-          assetId: '00700.HK',
-          name: '腾讯控股',
-          code: '00700',
-          market: 'HK',
-          kind: 4,
-        }),
-      );
+      // the market tab's search: 00700, its page
+      await tab(page, '行情');
+      await page.getByRole('button', { name: '搜索', exact: true }).first().tap();
+      await typeText(page.getByLabel('输入要搜索的股票'), '00700');
+      const row = page.getByTestId('search-row').first();
+      await expect.poll(() => row.getAttribute('data-asset-id')).toBe('00700.HK');
+      await row.getByText('腾讯控股').tap();
       await page.getByTestId('stock-detail-page').waitFor();
       await page.getByTestId('stock-action-bar').getByRole('button', { name: '交易' }).tap();
       await unlock(page);
