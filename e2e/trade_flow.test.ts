@@ -106,6 +106,15 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       expect(await caretAtEnd(priceField)).toBe(true);
       if (refusal) await toast(page, refusal).waitFor();
     }
+    // editing done: the price is written with the market's 3 decimals, 0 when left empty
+    for (const [keys, done] of [
+      ['389.6', '389.600'],
+      ['', '0.000'],
+    ] as const) {
+      await typeText(priceField, keys);
+      await quantityField.tap();
+      await expect.poll(() => priceField.inputValue()).toBe(done);
+    }
     await typeText(priceField, '389.6');
     await expect.poll(() => amount.innerText()).toMatch(/^38,960\.00/);
     // a refused key in the middle of the text leaves the caret where it was
