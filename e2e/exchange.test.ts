@@ -134,7 +134,13 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
       expect(at).toBe(length);
       await expect.poll(() => (field === out ? inn : out).inputValue()).toBe(other);
     }
-    await exchange.getByRole('button', { name: '清除兑入金额' }).tap();
+    // a digit put in among the others: the separators move, the caret stays after it
+    await typeText(out, '1234567');
+    for (let i = 0; i < 7; i++) await out.press('ArrowLeft');
+    await out.press('9');
+    await expect.poll(() => out.inputValue()).toBe('19,234,567');
+    expect((await caret(out))[0]).toBe(3);
+    await exchange.getByRole('button', { name: '清除兑出金额' }).tap();
     await expect.poll(() => out.inputValue()).toBe('');
 
     await typeText(out, '1000');
