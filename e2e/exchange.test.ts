@@ -3,19 +3,14 @@
 // to USD, comes back from the records page to a lower balance, types an in amount (the out
 // amount rounded up), tries more than the balance, and opens the euro and sterling and the rate
 // pages. Screenshots are kept under test-artifacts/.
-import type { Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookSnapshot } from '../sandbox/trading';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor } from './login_steps';
-import { typeText } from './touch';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { doubleTap, typeText } from './touch';
 
 const HK_MORNING = Date.parse('2026-03-10T10:30:00+08:00');
-
-/** Runs `body` with one of the app's own modules, as the page loaded it (text: the runner rewrites imports). */
-function withModule<T>(page: Page, path: string, body: string): Promise<T> {
-  return page.evaluate(`(async () => { const m = await import(${JSON.stringify(path)}); ${body} })()`);
-}
 
 describe.skipIf(!chromiumPath)('currency exchange', () => {
   let app: TestPageSession;
@@ -46,31 +41,26 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     await page.goto(app.url);
     await agreeToTerms(page);
     await loginBySms(page, app);
-    await page.waitForFunction(() => typeof window.openRoute === 'function');
+    // the trade tab: the trade password, then the SMS second factor of 80000001
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
+    await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
+    await page.locator('[data-page="assets_overview"]').waitFor();
 
-    // trade unlock: the password, then the SMS second factor of 80000001
-    const unlocked = withModule<boolean>(
-      page,
-      '/src/features/login/index.ts',
-      'return m.ensureLoggedInAndUnlocked();',
-    );
-    const dialog = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
-    await typeText(dialog.locator('input'), '135790');
-    await dialog.getByRole('button', { name: '确定' }).tap();
-    const second = page.locator('[data-step="second-factor"]');
-    await passSecondFactor(second, app);
-    expect(await unlocked).toBe(true);
-
-    // the trade home's tile pushes the route by name: the guard asks for the agreement first, a
-    // refusal leaves the page, and the next entry asks again
+    // the trade home's tile: the guard asks for the agreement first, a refusal leaves the page,
+    // and the next entry asks again
+    await page.getByTestId('overview-open-trade-home').tap();
+    const tile = page.locator('section[data-route="/trade_home"]').getByTestId('grid-货币兑换');
     const agreement = page.getByRole('dialog').filter({ hasText: '本人知悉及确认' });
     const entry = page.getByTestId('currency-exchange-entry');
-    await page.evaluate(() => window.openRoute('/currency_exchange'));
+    await tile.tap();
     await agreement.waitFor();
     await screenshot(page, 'exchange-agreement');
     await agreement.getByRole('button', { name: '拒绝' }).tap();
     await entry.waitFor({ state: 'detached' });
-    await page.evaluate(() => window.openRoute('/currency_exchange'));
+    await tile.tap();
     await agreement.getByRole('button', { name: '确认' }).tap();
     const exchange = page.getByTestId('currency-exchange-page');
     await exchange.waitFor();
@@ -101,28 +91,58 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     expect(lines.name).toHaveLength(1);
     expect(lines.name[0]).toBeGreaterThan(lines.code[0]);
 
-    // two quick taps on the swap icon: the currencies swap twice, the cards slide and the icon
-    // turns once
-    const moving = await exchange.getByTestId('swap').evaluate((el) => {
-      (el as HTMLElement).click();
-      (el as HTMLElement).click();
-      const running = (sel: string) =>
-        document
-          .querySelector(sel)!
-          .getAnimations()
-          .filter((a) => a.playState === 'running').length;
-      return [
-        running('[data-testid="swap"]'),
-        running('[data-testid="card-out"]'),
-        running('[data-testid="card-in"]'),
-      ];
-    });
+    // two quick taps of a finger on the swap icon: the currencies swap twice, the cards slide and
+    // the icon turns once. The page's animations are slowed down meanwhile, so the second tap
+    // lands while the first turn still runs however slow the machine is.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+    await doubleTap(exchange.getByTestId('swap'));
+    const moving = await page.evaluate(() =>
+      ['swap', 'card-out', 'card-in'].map(
+        (id) =>
+          document
+            .querySelector(`[data-testid="${id}"]`)!
+            .getAnimations()
+            .filter((a) => a.playState === 'running').length,
+      ),
+    );
     expect(moving).toEqual([1, 1, 1]);
     expect(await exchange.getByTestId('card-out').innerText()).toContain('HKD');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await cdp.detach();
 
+    // amounts typed key by key: the separators go in as the digits come, the caret stays after
+    // the last key, a lone point becomes "0." and a tenth integer digit or a third decimal is
+    // not taken; the other field follows at the rate (1/7.8)
     const out = exchange.getByRole('textbox', { name: '兑出金额' });
     const inn = exchange.getByRole('textbox', { name: '兑入金额' });
+    const caret = (field: Locator) =>
+      field.evaluate((e) => [(e as HTMLInputElement).selectionStart, (e as HTMLInputElement).value.length]);
+    for (const [field, keys, shown, other] of [
+      [out, '1234567', '1,234,567', '158,277.82'],
+      [out, '.5', '0.5', '0.06'],
+      [out, '1234567890', '123,456,789', '15,827,793.46'],
+      [out, '12.345', '12.34', '1.58'],
+      [inn, '1234567', '1,234,567', '9,629,622.6'],
+      [inn, '.5', '0.5', '3.9'],
+    ] as const) {
+      await typeText(field, keys);
+      await expect.poll(() => field.inputValue()).toBe(shown);
+      const [at, length] = await caret(field);
+      expect(at).toBe(length);
+      await expect.poll(() => (field === out ? inn : out).inputValue()).toBe(other);
+    }
+    // a digit put in among the others: the separators move, the caret stays after it
+    await typeText(out, '1234567');
+    for (let i = 0; i < 7; i++) await out.press('ArrowLeft');
+    await out.press('9');
+    await expect.poll(() => out.inputValue()).toBe('19,234,567');
+    expect((await caret(out))[0]).toBe(3);
+    await exchange.getByRole('button', { name: '清除兑出金额' }).tap();
+    await expect.poll(() => out.inputValue()).toBe('');
+
     await typeText(out, '1000');
     await expect.poll(() => inn.inputValue()).toBe('128.20');
     await screenshot(page, 'exchange-typed');

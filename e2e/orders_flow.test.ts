@@ -93,7 +93,7 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url);
     await agreeToTerms(page);
-    await page.waitForFunction(() => typeof window.openRoute === 'function');
+    await page.waitForFunction(() => typeof window.placeTestOrder === 'function');
     await loginBySms(page, app);
     await unlockTrading(page);
 
@@ -109,8 +109,9 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
       });
       expect(placed.ok).toBe(true);
     }
-    // the positions page's HK market page: the account's summary, grid and lists
-    await page.evaluate(() => window.openRoute('/account_positions', { market: 'HK' }));
+    // the overview's 全部持仓: the positions page's HK market page with the account's summary,
+    // grid and lists
+    await page.getByTestId('overview-open-positions').tap();
     const market = page.locator('[data-page="trade_tab_HK"]');
     await market.getByTestId('account-summary').waitFor();
     await market.getByRole('tab', { name: /今日订单/ }).tap();
@@ -211,6 +212,7 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url);
     await agreeToTerms(page);
+    // the detail page alone, for a voided order with a long name that no demo order has
     await page.evaluate(() =>
       window.openRoute('/order_detail', {
         orderTxnReference: 'T1',

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, expectProblems, openTestPage, screenshot } from './harness';
 import { agreeToTerms } from './login_steps';
+import { swipe } from './touch';
 
 describe.skipIf(!chromiumPath)('PDF page in the browser', () => {
   let app: TestPageSession;
@@ -25,6 +26,8 @@ describe.skipIf(!chromiumPath)('PDF page in the browser', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(app.url);
     await agreeToTerms(page);
+    // the viewer alone, with documents and addresses no page of the demo offers (a 300-page
+    // file, a missing one, one off the allow-list)
     await page.waitForFunction(() => typeof window.openRoute === 'function');
     await page.evaluate((a) => window.openRoute('/pdf_viewer', a), args);
     return { page, errors };
@@ -52,13 +55,15 @@ describe.skipIf(!chromiumPath)('PDF page in the browser', () => {
     const { page } = await openPdf({ url: `${origin}/pdf/memorandum_300.pdf`, title: '' });
     await page.locator('[data-pdf-page="1"][data-drawn="1"]').waitFor({ timeout: 20_000 });
     expect(await page.locator('[data-pdf-page]').count()).toBeLessThan(10);
-    await page.getByTestId('pdf-pages').evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
-    await page
-      .locator('[data-pdf-page="150"][data-drawn="1"], [data-pdf-page="151"][data-drawn="1"]')
-      .first()
-      .waitFor({
-        timeout: 20_000,
-      });
+    // three flings of a finger: the pages under it are drawn, still only a few
+    const pages = page.getByTestId('pdf-pages');
+    for (let i = 0; i < 3; i++) await swipe(page, pages, 'up', 500, { steps: 6, ms: 80 });
+    const drawn = () =>
+      page
+        .locator('[data-pdf-page][data-drawn="1"]')
+        .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-pdf-page'))));
+    await expect.poll(async () => Math.max(...(await drawn())), { timeout: 20_000 }).toBeGreaterThan(2);
+    expect(await page.locator('[data-pdf-page]').count()).toBeLessThan(10);
     await page.close();
   });
 

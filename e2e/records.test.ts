@@ -1,16 +1,17 @@
 // Deal records, the deal detail, statements (sent by e-mail and opened) and the more-services page
-// in Chromium at 390 x 844: customer 10001 logs in, unlocks trading and opens the pages by route.
+// in Chromium at 390 x 844: customer 10001 logs in, unlocks trading and opens the pages from the
+// trade home's menu.
 // The development server passes the statement files on to the sandbox, so the links the sandbox
 // hands out are of the page's own origin. Screenshots go to test-artifacts/.
 import { fileURLToPath } from 'node:url';
-import { type Browser, type Page, chromium } from 'playwright-core';
+import { type Browser, type Locator, type Page, chromium } from 'playwright-core';
 import type { ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { STATEMENT_FILES_PATH } from '../sandbox/records';
-import { chromiumPath, reservePort, screenshot, settled } from './harness';
+import { chromiumPath, reservePort, screenshot, settled, systemBack } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
-import { PHONE, typeText } from './touch';
+import { PHONE, drag, typeText } from './touch';
 
 const PAGE = 'e2e/pages/records_app.html';
 
@@ -59,8 +60,11 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     await sandbox?.close();
   });
 
-  const openRoute = async (page: Page, name: string, args: unknown) => {
-    await page.evaluate(([n, a]) => window.openRoute(n as string, a), [name, args] as const);
+  /** A finger moves `target`'s content by (dx, dy) and lifts once still: no fling carries it on. */
+  const slide = async (page: Page, target: Locator, dx: number, dy: number) => {
+    const b = (await target.boundingBox())!;
+    const at = { x: b.x + b.width / 2 - dx / 2, y: b.y + b.height / 2 - dy / 2 };
+    await drag(page, at, { x: at.x + dx, y: at.y + dy }, { holdMs: 150 });
   };
 
   /** The toasts of the steps before have gone (they stay 3 s). */
@@ -75,7 +79,6 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url);
     await agreeToTerms(page);
-    await page.waitForFunction(() => typeof window.openRoute === 'function');
     await loginBySms(page, { sandbox });
     await tab(page, '交易');
     const login = page.locator('[data-step="trade-login"]');
@@ -90,7 +93,11 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
   it('deal records by period and market, a deal detail, statements sent and opened, more services', async () => {
     const { page, errors } = await unlockedApp();
 
-    await openRoute(page, '/history_dealing', { market: 'HK' });
+    // the trade home's "更多": the securities menu, and its 历史成交
+    await page.getByTestId('overview-open-trade-home').tap();
+    await page.getByTestId('function-grid').getByRole('button', { name: '更多' }).tap();
+    const menu = page.getByTestId('securities-menu');
+    await menu.getByTestId('securities-entry-历史成交').tap();
     const records = page.getByTestId('deal-records-page');
     await records.getByTestId('records-row').first().waitFor();
     await expect(records.getByText('名称/代码').count()).resolves.toBe(1);
@@ -117,7 +124,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     expect(fit.cut).toBe(0);
     expect(fit.shrunk).toBeGreaterThan(0);
     // the scrolling headers follow the body sideways
-    await records.getByTestId('records-body-scroller').evaluate((el) => (el.scrollLeft = el.scrollWidth));
+    await slide(page, records.getByTestId('records-body-scroller'), -200, 0);
     await expect
       .poll(() =>
         records.evaluate((root) => {
@@ -134,7 +141,10 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     // a year: more rows than one window; the body pages as it is scrolled to its end
     await records.getByRole('radio', { name: '一年内' }).tap();
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="records-row"]').length === 50);
-    await page.getByTestId('records-body').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    // swiped up to its end, a stroke of 400 px at a time (a few of them taken by the touch slop)
+    const body = page.getByTestId('records-body');
+    const travel = await body.evaluate((el) => el.scrollHeight - el.clientHeight);
+    for (let i = 0; i < Math.ceil(travel / 350); i++) await slide(page, body, 0, -400);
     await page.waitForFunction(() => {
       const body = document.querySelector('[data-testid="records-body"]')!;
       return body.scrollTop < body.scrollHeight - body.clientHeight - 100;
@@ -154,8 +164,10 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     await detail.getByRole('button').first().tap();
     await detail.waitFor({ state: 'detached' });
 
-    // statements: two chosen and sent to the address on file
-    await openRoute(page, '/settle_order', { market: 'HK' });
+    // statements, from the menu: two chosen and sent to the address on file
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await records.waitFor({ state: 'detached' });
+    await menu.getByTestId('securities-entry-我的结单').tap();
     const statements = page.getByTestId('statements-page');
     await statements.getByTestId('statement-row').first().waitFor();
     await expect(statements.getByText('已选中（0）').count()).resolves.toBe(1);
@@ -228,7 +240,7 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
       return { status: r.status, type: r.headers.get('content-type'), head: (await r.text()).slice(0, 8) };
     }, pushed.a.url);
     expect(pdf).toEqual({ status: 200, type: 'application/pdf', head: '%PDF-1.4' });
-    await page.evaluate(() => history.back());
+    await systemBack(page);
 
     // another account from the bar: its trade login through the router, then its statements
     await statements.getByTestId('records-account-bar').tap();
@@ -247,7 +259,8 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     await settled(page);
     await screenshot(page, 'records-statements-margin');
 
-    await openRoute(page, '/more_services', { market: 'HK' });
+    // no tap of this road opens the more-services page: it is opened alone, to look at it
+    await page.evaluate(() => window.openRoute('/more_services', { market: 'HK' }));
     await page.getByTestId('more-services-page').getByText('修改交易密码').waitFor();
     await noToasts(page);
     await screenshot(page, 'records-more-services');

@@ -1,13 +1,21 @@
 // The stock search and the related-warrants pages in Chromium at 390 x 844, in the whole app (the
 // search routes wired as the shell wires them) against an in-process sandbox. Screenshots are kept
 // under test-artifacts/.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { watchlistStore } from '../sandbox/market/watchlist_ops';
 import type { Sandbox } from '../sandbox/server';
-import { type TestPageSession, chromiumPath, openTestPage, replyTo, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms } from './login_steps';
-import { PHONE, typeText } from './touch';
+import {
+  type TestPageSession,
+  chromiumPath,
+  openTestPage,
+  replyTo,
+  screenshot,
+  settled,
+  systemBack,
+} from './harness';
+import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { PHONE, drag, typeText } from './touch';
 
 const CUSTOMER = '10001';
 
@@ -33,12 +41,13 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(url);
     await agreeToTerms(page);
-    await page.waitForFunction(() => typeof window.openRoute === 'function');
     return { page, errors };
   }
 
+  /** The market tab's search button. */
   const openSearch = async (page: Page) => {
-    await page.evaluate(() => window.openRoute('/search'));
+    await tab(page, '行情');
+    await page.getByRole('button', { name: '搜索', exact: true }).first().tap();
     await page.getByTestId('search-page').waitFor();
   };
   const field = (page: Page) => page.getByLabel('输入要搜索的股票');
@@ -99,7 +108,8 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
 
     // the picked row goes into the history, shown once the field is empty again
     await firstRow(page).getByText('腾讯控股').tap();
-    await page.evaluate(() => window.history.back());
+    await page.getByTestId('stock-detail-page').waitFor();
+    await systemBack(page);
     await page.getByTestId('search-page').waitFor();
     await page.getByRole('button', { name: '清除' }).tap();
     await page.getByRole('region', { name: '历史搜索' }).getByText('腾讯控股').waitFor();
@@ -108,8 +118,13 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
   });
 
   it('the related warrants of 00700: table, sort, filter sheet', async () => {
+    // from the search, 00700's page and its "相关轮证"
     const { page, errors } = await openApp();
-    await page.evaluate(() => window.openRoute('/WormWheelPage', '00700.HK'));
+    await openSearch(page);
+    await typeText(field(page), '00700');
+    await expect.poll(() => firstRow(page).getAttribute('data-asset-id')).toBe('00700.HK');
+    await firstRow(page).getByText('腾讯控股').tap();
+    await page.getByTestId('stock-action-bar').getByRole('button', { name: '相关轮证' }).tap();
     const warrants = page.getByTestId('related-warrants-page');
     await warrants.getByRole('heading', { name: '相关轮证' }).waitFor();
     await page.getByTestId('warrant-row').first().waitFor({ timeout: 10_000 });
@@ -127,11 +142,20 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
     // the header and the rows scroll sideways together, the name column stays
     const headerBox = page.getByTestId('warrant-header').locator('.vt-scroll');
     const rowsBox = page.getByTestId('warrant-table').locator('.vt-scroll');
-    await headerBox.evaluate((e) => e.scrollTo({ left: 80 }));
-    await expect.poll(() => rowsBox.evaluate((e) => e.scrollLeft)).toBe(80);
+    const left = (box: Locator) => box.evaluate((e) => e.scrollLeft);
+    const slide = async (dx: number) => {
+      const b = (await headerBox.boundingBox())!;
+      const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+      // held still before the lift: no fling carries the header on after the finger
+      await drag(page, at, { x: at.x + dx, y: at.y }, { holdMs: 150 });
+    };
+    await slide(-120);
+    await expect.poll(() => left(headerBox)).toBeGreaterThan(40);
+    await expect.poll(async () => (await left(rowsBox)) - (await left(headerBox))).toBe(0);
     await expect.poll(() => page.getByTestId('warrant-fixed-cell').first().isVisible()).toBe(true);
-    await headerBox.evaluate((e) => e.scrollTo({ left: 0 }));
-    await expect.poll(() => rowsBox.evaluate((e) => e.scrollLeft)).toBe(0);
+    await slide(160);
+    await expect.poll(() => left(headerBox)).toBe(0);
+    await expect.poll(() => left(rowsBox)).toBe(0);
     await screenshot(page, 'warrants-00700');
 
     // a tap on the sorted column flips it to ascending

@@ -4,7 +4,7 @@
 // second order from today's orders, and switch to the margin account through its trade login; and
 // reach the page from the stock page's trade button. Screenshots of the page, the confirm dialog,
 // the order-type help and the good-till calendar go to test-artifacts/.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type TestPageSession,
@@ -15,8 +15,8 @@ import {
   screenshot,
   nextMidweekAt,
 } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor } from './login_steps';
-import { doubleTap, typeText } from './touch';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { doubleTap, tapAt, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
   let app: TestPageSession;
@@ -59,9 +59,107 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
     await secondFactor(page);
   }
 
+  /** The trade tab's own login: the trade password, the second factor, then the overview. */
+  async function tradeLoginFromTab(page: Page) {
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
+    await secondFactor(page);
+    await page.locator('[data-page="assets_overview"]').waitFor();
+  }
+
+  /** The overview's row of a held stock. */
+  const heldRow = (page: Page, code: string) =>
+    page.getByTestId('overview-positions').getByTestId('position-row').filter({ hasText: code });
+
   async function secondFactor(page: Page) {
     const factor = page.locator('[data-step="second-factor"]');
     await passSecondFactor(factor, app);
+  }
+
+  const toast = (page: Page, text: string) =>
+    page.getByTestId('status-toast').filter({ hasText: text }).first();
+  const caretAtEnd = (field: Locator) =>
+    field.evaluate((e) => (e as HTMLInputElement).selectionStart === (e as HTMLInputElement).value.length);
+
+  /**
+   * The price and quantity of an order form (00700, one lot of 100) typed key by key: what each
+   * field takes and what it refuses with its reason, the caret after the last key, the amount,
+   * and the steppers going on from what was typed. The form is left with `price` and 100 shares.
+   */
+  async function typeIntoOrderForm(form: Locator, amountId: string, price: string) {
+    const page = form.page();
+    const priceField = form.getByLabel('价格', { exact: true });
+    const quantityField = form.getByLabel('数量', { exact: true });
+    const amount = form.getByTestId(amountId);
+    await typeText(quantityField, '100');
+    for (const [keys, shown, refusal] of [
+      ['389.6', '389.6', null],
+      ['12.3456', '12.345', '价格最多保留3位小数'],
+      ['12345678901', '1234567890', '价格最多输入10位'],
+      ['3.8.', '3.8', '价格只能输入数字和小数点'],
+      ['7a', '7', '价格只能输入数字和小数点'],
+    ] as const) {
+      await typeText(priceField, keys);
+      await expect.poll(() => priceField.inputValue()).toBe(shown);
+      expect(await caretAtEnd(priceField)).toBe(true);
+      if (refusal) await toast(page, refusal).waitFor();
+    }
+    // editing done: the price is written with the market's 3 decimals, 0 when left empty
+    for (const [keys, done] of [
+      ['389.6', '389.600'],
+      ['', '0.000'],
+    ] as const) {
+      await typeText(priceField, keys);
+      await quantityField.tap();
+      await expect.poll(() => priceField.inputValue()).toBe(done);
+    }
+    await typeText(priceField, '389.6');
+    await expect.poll(() => amount.innerText()).toMatch(/^38,960\.00/);
+    // a refused key in the middle of the text leaves the caret where it was
+    await priceField.press('ArrowLeft');
+    await priceField.press('ArrowLeft');
+    await priceField.press('.');
+    await expect.poll(() => priceField.inputValue()).toBe('389.6');
+    expect(await priceField.evaluate((e) => (e as HTMLInputElement).selectionStart)).toBe(3);
+    await priceField.press('0');
+    await expect.poll(() => priceField.inputValue()).toBe('3890.6');
+    // the steppers go on from the typed price (0.20 a tick between 200 and 500; a price off the
+    // tick grid moves to it)
+    for (const [typed, button, stepped] of [
+      ['389.6', '价格加', '389.800'],
+      ['389.5', '价格加', '389.600'],
+      ['389.5', '价格减', '389.400'],
+    ] as const) {
+      await typeText(priceField, typed);
+      await form.getByRole('button', { name: button }).tap();
+      await expect.poll(() => priceField.inputValue()).toBe(stepped);
+    }
+    // quantities: whole numbers without a leading 0, at most 8 digits, stepped by the lot
+    for (const [keys, shown, refusal] of [
+      ['123456789', '12345678', '数量最多输入8位'],
+      ['0', '', '数量须大于0'],
+      ['1.', '1', '数量只能输入整数'],
+    ] as const) {
+      await typeText(quantityField, keys);
+      await expect.poll(() => quantityField.inputValue()).toBe(shown);
+      expect(await caretAtEnd(quantityField)).toBe(true);
+      await toast(page, refusal).waitFor();
+    }
+    for (const [typed, button, stepped] of [
+      ['', '数量加', '100'],
+      ['150', '数量加', '200'],
+      ['150', '数量减', '100'],
+      ['100', '数量减', '0'],
+    ] as const) {
+      await typeText(quantityField, typed);
+      await form.getByRole('button', { name: button }).tap();
+      await expect.poll(() => quantityField.inputValue()).toBe(stepped);
+    }
+    await typeText(quantityField, '100');
+    await typeText(priceField, price);
+    await expect.poll(() => priceField.inputValue()).toBe(price);
   }
 
   it(
@@ -80,24 +178,21 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await page.goto(app.url);
       await agreeToTerms(page);
       await loginBySms(page, app);
-      await page.evaluate(() =>
-        window.openRoute('/trade_detail', { code: '00700', market: 'HK', name: '腾讯控股' }),
-      );
+      await tradeLoginFromTab(page);
+      await heldRow(page, '00700').tap();
       const trade = page.getByTestId('trade-page');
       await trade.waitFor();
       const button = trade.getByTestId('order-button');
-      await expect.poll(() => button.innerText()).toBe('解锁交易');
-      await screenshot(page, 'trade-page-locked');
-      await button.tap();
-      await unlock(page);
 
-      // back on the trade page, unlocked: the form starts at the latest price and one lot
+      // unlocked at the trade tab: the form starts at the latest price and one lot
       await expect.poll(() => button.innerText()).toBe('买入');
       // the type list follows the device clock (auction types first around the auctions): pick one
       await trade.getByLabel('订单类型').selectOption({ label: '限价单（增强）' });
       await expect.poll(() => trade.getByLabel('价格', { exact: true }).inputValue()).toMatch(/^\d+\.\d{3}$/);
       await expect.poll(() => trade.getByLabel('数量', { exact: true }).inputValue()).toBe('100');
       await expect.poll(() => trade.getByTestId('figure-持仓可卖').innerText()).toBe('400');
+      const latest = await trade.getByLabel('价格', { exact: true }).inputValue();
+      await typeIntoOrderForm(trade, 'order-amount', latest);
       await trade.getByRole('tab', { name: /持仓/ }).waitFor();
       const heldBefore = await trade
         .getByTestId('trade-positions')
@@ -119,6 +214,10 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       // a double tap sends one order
       await doubleTap(confirm.getByRole('button', { name: '确认' }));
       await confirm.waitFor({ state: 'detached' });
+      // the dialog goes at the first tap, so the second lands on the page beneath (the good-till
+      // date box, where it opens the calendar): a tap on the title bar puts down what it opened
+      await tapAt(page, { x: 195, y: 22 });
+      await trade.getByTestId('validity-calendar').waitFor({ state: 'detached' });
 
       // the lower list switches to today's orders with the new order waiting
       const orders = trade.getByTestId('today-orders');
@@ -160,6 +259,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await modify.waitFor();
       const priceInput = modify.getByLabel('价格', { exact: true });
       await expect.poll(() => priceInput.inputValue()).toMatch(/^\d+\.\d{3}$/);
+      await typeIntoOrderForm(modify, 'modify-amount', await priceInput.inputValue());
       await modify.getByRole('button', { name: '价格加' }).tap();
       // the form writes HK prices with 3 decimals; the list in their shortest form ("389.6", "12.0")
       const typed = await priceInput.inputValue();
@@ -196,10 +296,13 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       const book = await hook('trading', { clientId: '80000001' });
       expect(book.book.orders.map((o: { status: string }) => o.status).sort()).toEqual(['6', '8']);
 
-      // left, and opened again with no stock picked: the account's orders, as many as the tab says
+      // left, and opened again from the trade home's 交易 with no stock picked: the account's
+      // orders, as many as the tab says
       await trade.getByRole('button', { name: '返回' }).first().tap();
       await trade.waitFor({ state: 'detached' });
-      await page.evaluate(() => window.openRoute('/trade_detail', {}));
+      await page.getByTestId('overview-open-trade-home').tap();
+      const home = page.locator('section[data-route="/trade_home"]');
+      await home.getByTestId('grid-交易').tap();
       const ordersTab = trade.getByRole('tab', { name: /今日订单/ });
       await expect.poll(() => ordersTab.innerText()).toBe('今日订单(2)');
       await ordersTab.tap();
@@ -207,9 +310,9 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await screenshot(page, 'trade-orders-no-stock');
       await trade.getByRole('button', { name: '返回' }).first().tap();
       await trade.waitFor({ state: 'detached' });
-      await page.evaluate(() =>
-        window.openRoute('/trade_detail', { code: '00700', market: 'HK', name: '腾讯控股' }),
-      );
+      await home.getByRole('button', { name: '返回' }).first().tap();
+      await home.waitFor({ state: 'detached' });
+      await heldRow(page, '00700').tap();
       await expect.poll(() => button.innerText()).toBe('买入');
 
       // the margin account from the account row: its trade login, then its data
@@ -221,7 +324,8 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await margin.waitFor();
       await screenshot(page, 'trade-account-sheet');
       await margin.tap();
-      const tradeLogin = page.locator('[data-step="trade-login"]');
+      // the router's own trade login, over the trade tab's
+      const tradeLogin = page.locator('[data-step="trade-login"]:visible');
       await tradeLogin.waitFor();
       await typeText(tradeLogin.getByLabel('交易密码'), '135790');
       await tradeLogin.getByRole('button', { name: '登 录' }).tap();
@@ -264,6 +368,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await page.goto(app.url);
       await agreeToTerms(page);
       await loginBySms(page, app);
+      // the trade page alone, still locked: every road of taps to it unlocks before it opens
       await page.evaluate(() =>
         window.openRoute('/trade_detail', { code: '12336', market: 'HK', name: '腾讯麦银六一购A' }),
       );
@@ -271,6 +376,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await trade.waitFor();
       const button = trade.getByTestId('order-button');
       await expect.poll(() => button.innerText()).toBe('解锁交易');
+      await screenshot(page, 'trade-page-locked');
       await button.tap();
       await unlock(page);
       await expect.poll(() => button.innerText()).toBe('买入');
@@ -306,15 +412,13 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await page.goto(app.url);
       await agreeToTerms(page);
       await loginBySms(page, app);
-      await page.evaluate(() =>
-        window.openRoute('/stock_detail', {
-          assetId: '00700.HK',
-          name: '腾讯控股',
-          code: '00700',
-          market: 'HK',
-          kind: 4,
-        }),
-      );
+      // the market tab's search: 00700, its page
+      await tab(page, '行情');
+      await page.getByRole('button', { name: '搜索', exact: true }).first().tap();
+      await typeText(page.getByLabel('输入要搜索的股票'), '00700');
+      const row = page.getByTestId('search-row').first();
+      await expect.poll(() => row.getAttribute('data-asset-id')).toBe('00700.HK');
+      await row.getByText('腾讯控股').tap();
       await page.getByTestId('stock-detail-page').waitFor();
       await page.getByTestId('stock-action-bar').getByRole('button', { name: '交易' }).tap();
       await unlock(page);

@@ -1,10 +1,10 @@
 import type { Sandbox } from '../types';
 
-// The push-token binding (the published notices are in notices.ts).
+// The device's push token reported for the signed-in user (the published notices are in notices.ts).
 export function installPush(s: Sandbox): void {
   const tokens = new Map<string, string>();
   s.operations.add('main', 'mutation', {
-    bindPushToken: {
+    pushReflect: {
       auth: true,
       resolve: (args, ctx) => {
         const p = (args.param ?? {}) as { token?: unknown };

@@ -11,14 +11,15 @@ import { resultData, runGqlQuery } from '../net/request_helper';
 import { savePreference } from '../storage/preferences';
 import { OpenPendingRouteEvent } from './events';
 import { isPlainMap } from '../models/field';
+import { PushReflectInput } from '../models/gql_input_models/gql_input_models';
 import { runInBackground } from '../base/background';
 
 const log = getLogger('push');
 
 export const PUSH_TOKEN_KEY = 'tpnsToken';
 
-export const BIND_PUSH_TOKEN_MUTATION = `mutation bindPushToken($param: ParamBindPushTokenInput!) {
-  bindPushToken(param: $param) {
+export const PUSH_REFLECT_MUTATION = `mutation($param: PushReflectInput!) {
+  pushReflect(param: $param) {
     ok
     reason {
       err
@@ -30,11 +31,11 @@ export const BIND_PUSH_TOKEN_MUTATION = `mutation bindPushToken($param: ParamBin
 /** Tells the server which push token reaches this user's device; false when it refused. */
 export async function reportPushToken(token: string): Promise<boolean> {
   const r = await runGqlQuery(await obtainGqlClient({ signedIn: true }), {
-    document: BIND_PUSH_TOKEN_MUTATION,
-    variables: { param: { token } },
+    document: PUSH_REFLECT_MUTATION,
+    variables: new PushReflectInput({ token }).toMap,
     fetchPolicy: 'network-only',
   });
-  const env = resultData<Record<string, unknown>>('bindPushToken', r);
+  const env = resultData<Record<string, unknown>>('pushReflect', r);
   return isPlainMap(env) && env.ok === true;
 }
 

@@ -45,6 +45,7 @@ import { TodayOrdersStore } from './orders/today_orders';
 import { TradePageState } from './trade_page/trade_page_state';
 import { runInAction } from 'mobx';
 import { readPreference, savePreference } from '../../storage/preferences';
+import { extendedHoursSelectableAt } from '../../ui/trading_hours';
 
 const sandbox = withSandbox();
 
@@ -631,14 +632,13 @@ describe('a stock picked in the search', () => {
     session.updateAccount(ACCOUNT, (a) => (a.isBuyChinaConnect = northbound));
     if (name.includes('turned off')) await savePreference('show_a_tip', true);
     const state = new TradePageState(recordingUi());
-    // the toggles are read again after the pick
-    runInAction(() => (state.notAllowedEnabled = !state.notAllowedEnabled));
-    const toggles = () => [state.season, state.notAllowedEnabled];
-    const before = toggles();
+    // the toggles are read again after the pick: set against the hour first, whatever the hour
+    const selectable = () => extendedHoursSelectableAt(state.season, state.account.now());
+    runInAction(() => (state.notAllowedEnabled = !selectable()));
     const picked = await state.pickStock({ code, name: '', market });
     expect(picked).toEqual({ connectNoticeDue: due });
     expect(state.quote.stockCode).toBe(code);
-    expect(toggles()).not.toEqual(before);
+    expect(state.notAllowedEnabled).toBe(selectable());
     state.dispose();
   });
 });

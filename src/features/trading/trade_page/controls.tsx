@@ -9,6 +9,7 @@ import { CloseIcon, InfoIcon } from '../../../vt_base_ui/icons';
 import type { UsSeason } from '../../../ui/date_format';
 import type { EntryReading, RatioChip } from '../order_form';
 import { showStatusToast } from '../../../vt_base_ui/toast';
+import { caretAfterReformat } from '../../../ui/input_rules';
 import {
   TradeColors,
   currencyNameHk,
@@ -336,9 +337,17 @@ export function OrderFormStepper(props: {
         value={props.value}
         placeholder={props.hint ?? props.label}
         onChange={(e) => {
-          const reading = props.read(e.target.value);
-          if (reading.ok) props.onChange(e.target.value);
-          else showStatusToast(reading.refusal, { statusKey: 'warning', maxWidth: s(300) });
+          const el = e.currentTarget;
+          const reading = props.read(el.value);
+          if (reading.ok) return props.onChange(el.value);
+          // the refused key leaves the text as it was and the caret where it stood before the key
+          const at = caretAfterReformat(
+            { text: el.value, cursor: el.selectionStart ?? el.value.length },
+            props.value,
+          );
+          el.value = props.value;
+          el.setSelectionRange(at, at);
+          showStatusToast(reading.refusal, { statusKey: 'warning', maxWidth: s(300) });
         }}
         onBlur={() => props.onDone?.()}
         onKeyDown={(e) => {

@@ -335,11 +335,11 @@ export class TradePageState {
     });
   }
 
-  /** Editing done: the price is rewritten with the market's decimals (2 mainland, else 3). */
+  /** Editing done: the price is rewritten with the market's decimals (2 mainland, else 3), 0 when empty. */
   commitPriceText(): void {
-    const p = amountOf(this.form.priceText);
+    const p = amountOf(this.form.priceText) ?? new Big(0);
     this.changed(() => {
-      this.form.priceText = p ? p.toFixed(priceDecimalsForMarket(this.quote.market)) : '';
+      this.form.priceText = p.toFixed(priceDecimalsForMarket(this.quote.market));
     });
   }
 
