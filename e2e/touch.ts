@@ -184,3 +184,8 @@ export async function pasteText(field: Locator, text: string): Promise<void> {
   await field.tap();
   await field.page().keyboard.insertText(text);
 }
+
+/** A tap at a point of the screen, where no element names the spot (a mask's edge). */
+export async function tapAt(page: Page, at: Point): Promise<void> {
+  await page.touchscreen.tap(at.x, at.y);
+}
