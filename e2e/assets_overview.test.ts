@@ -5,8 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
-import { typeText } from './touch';
+import { agreeToTerms, loginBySms, unlockTradeTab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
   let app: AppSession;
@@ -23,28 +22,13 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     await screenshot(page, name);
   };
 
-  /** The trade tab's password, and the SMS second factor when the server asks for it. */
-  async function unlock(page: Page) {
-    await tab(page, '交易');
-    const overview = page.locator('[data-page="assets_overview"]');
-    const login = page.locator('[data-step="trade-login"]');
-    await Promise.race([login.waitFor(), overview.waitFor()]);
-    if (!(await login.isVisible())) return;
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    const factor = page.locator('[data-step="second-factor"]');
-    await Promise.race([factor.waitFor(), overview.waitFor()]);
-    if (!(await factor.isVisible())) return;
-    await passSecondFactor(factor, app);
-  }
-
   it('switches to USD, masks across a reload and opens a USD bond', { timeout: 120_000 }, async () => {
     const { page, consoleErrors } = await app.newPage();
     page.setDefaultTimeout(15_000);
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await loginBySms(page, app);
-    await unlock(page);
+    await unlockTradeTab(page, app);
 
     const overview = page.locator('[data-page="assets_overview"]');
     await overview.waitFor();
@@ -109,7 +93,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     expect(await overview.getByTestId('asset-legend').innerText()).toContain('*****');
     await shot(page, 'assets-overview-masked');
     await page.reload();
-    await unlock(page);
+    await unlockTradeTab(page, app);
     await overview.waitFor();
     await expect.poll(() => figure.innerText()).toBe('******');
     await shot(page, 'assets-overview-masked-reloaded');
