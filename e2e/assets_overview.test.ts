@@ -1,10 +1,10 @@
 // The assets overview of the unlocked trade tab in Chromium at 390 x 844, against an in-process
-// sandbox: 陈大文 unlocks, sees the net asset with its pie and cards, switches to USD, masks the
+// sandbox: 陈大文 unlocks, sees the net asset with its pie and cards, opens the more services and their pages, switches to USD, masks the
 // figures (still masked after a reload) and opens a US dollar bond's detail. Screenshots go to
 // test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import { type AppSession, chromiumPath, openApp, screenshot, settled, systemBack } from './harness';
 import { agreeToTerms, loginBySms, unlockTradeTab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
@@ -59,13 +59,37 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     expect(crowded).toEqual([]);
     await shot(page, 'assets-overview-hkd');
 
-    // the quick actions under the net asset: "更多" opens the securities-business menu
+    // the quick actions under the net asset: "更多" opens the more-services page of the market
     const actions = overview.getByTestId('quick-actions');
     expect(await actions.getByRole('button').allInnerTexts()).toEqual(['交易', '询价', '存入资金', '更多']);
-    await actions.getByRole('button', { name: '更多' }).tap();
-    const more = page.locator('section[data-route="/securities-more"]');
-    await more.getByText('证券业务').first().waitFor();
-    await shot(page, 'assets-overview-securities-menu');
+    const more = page.locator('section[data-route="/more_services"]');
+    const openMore = async () => {
+      await actions.getByRole('button', { name: '更多' }).tap();
+      await more.getByRole('heading', { name: '更多服务' }).waitFor();
+    };
+    await openMore();
+    await shot(page, 'assets-overview-more-services');
+    // 融资股票, 窝轮牛熊 and 基金 each open their page, and back comes to the tiles
+    for (const [tile, landing] of [
+      ['43', page.locator('section[data-route="/MarginStockPage"]').getByText('可融资股票').first()],
+      ['44', page.locator('section[data-route="/WormWheelPage"]').getByText('窝轮牛熊').first()],
+      ['45', page.locator('section[data-route="/fund_account"]').getByText('基金账户').first()],
+    ] as const) {
+      await more.getByTestId(`service-tile-${tile}`).tap();
+      await landing.waitFor();
+      await shot(page, `assets-overview-more-services-${tile}`);
+      await systemBack(page);
+      await landing.waitFor({ state: 'detached' });
+      await more.getByRole('heading', { name: '更多服务' }).waitFor();
+    }
+    // the Hong Kong page's fund tile opens the fund page on its Hong Kong dollar tab
+    await more.getByTestId('service-tile-45').tap();
+    const funds = page.locator('section[data-route="/fund_account"]');
+    await expect
+      .poll(() => funds.getByRole('tab', { name: '港元基金' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await systemBack(page);
+    await funds.waitFor({ state: 'detached' });
     await more.getByRole('button', { name: /返回/ }).first().tap();
     await more.waitFor({ state: 'detached' });
     await overview.getByTestId('asset-category-122').scrollIntoViewIfNeeded();
@@ -86,6 +110,16 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     const hkdValue = Number(hkdFigure.replace(/,/g, ''));
     expect(Math.abs(Number(usd.replace(/,/g, '')) - hkdValue / 7.8)).toBeLessThan(0.01);
     await shot(page, 'assets-overview-usd');
+    // the US page's more services: its fund tile opens the fund page on the US dollar tab
+    await openMore();
+    await more.getByTestId('service-tile-45').tap();
+    await expect
+      .poll(() => funds.getByRole('tab', { name: '美元基金' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await systemBack(page);
+    await funds.waitFor({ state: 'detached' });
+    await systemBack(page);
+    await more.waitFor({ state: 'detached' });
 
     // masked, and still masked after the app reloads
     await overview.getByTestId('net-asset-card').getByTestId('eye-toggle').tap();

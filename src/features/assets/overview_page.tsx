@@ -314,6 +314,12 @@ const OverviewCards = observer(function OverviewCards({ c }: { c: AssetsOverview
 
 const small = { color: Palette.dim, fontSize: s(10), padding: `0 ${s(12)}px`, lineHeight: 1.5 } as const;
 
+/** The quick actions hand on the market of the currency shown, which follows each switch. */
+const OverviewQuickActions = observer(function OverviewQuickActions({ c }: { c: AssetsOverviewController }) {
+  void c.positions.version;
+  return <AccountQuickActions market={c.positions.market} />;
+});
+
 const OverviewBody = observer(function OverviewBody(props: {
   c: AssetsOverviewController;
   network: TradeNetworkStatus;
@@ -328,7 +334,7 @@ const OverviewBody = observer(function OverviewBody(props: {
         onClose={() => network.closeBanner()}
       />
       <NetAssetCard c={c} />
-      <AccountQuickActions market={c.positions.market} />
+      <OverviewQuickActions c={c} />
       <PositionsBlock c={c} />
       <OverviewCards c={c} />
       <div data-testid="overview-rates" style={{ ...small, marginTop: s(4), whiteSpace: 'pre-wrap' }}>
