@@ -4,8 +4,10 @@
 // test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot, settled, systemBack } from './harness';
+import { loginState } from '../sandbox/identity';
+import { type AppSession, chromiumPath, openApp, replyTo, screenshot, settled, systemBack } from './harness';
 import { agreeToTerms, loginBySms, unlockTradeTab } from './login_steps';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
   let app: AppSession;
@@ -159,5 +161,35 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     expect(await detail.innerText()).toContain('4.12%');
     await shot(page, 'assets-overview-usd-bond-detail');
     expect(consoleErrors).toEqual([]);
+    await page.close();
+  });
+  it('renames the account in its bar; a tap on the body saves the name', { timeout: 120_000 }, async () => {
+    app.sandbox.state.reset();
+    const { page } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await unlockTradeTab(page, app);
+    const overview = page.locator('[data-page="assets_overview"]');
+    const bar = page.getByTestId('overview-header').getByTestId('account-header');
+    await expect.poll(() => bar.getByTestId('account-label').innerText()).toBe('港美A股');
+    await bar.getByRole('button', { name: '编辑备注' }).tap();
+    const field = bar.getByLabel('账户备注');
+    await expect.poll(() => field.inputValue()).toBe('港美A股');
+    await typeText(field, '长线账户');
+    await shot(page, 'assets-overview-nickname-editing');
+    // the tap lands on the body, away from any control: the name is saved, the bar shows it
+    const saved = replyTo(page, 'setClientNickName');
+    await overview.getByTestId('overview-rates').tap();
+    await saved;
+    await field.waitFor({ state: 'detached' });
+    await expect.poll(() => bar.getByTestId('account-label').innerText()).toBe('长线账户');
+    const account = loginState(app.sandbox)
+      .customers.flatMap((c) => c.accounts)
+      .find((a) => a.clientId === '80000001')!;
+    expect(account.nickName).toBe('长线账户');
+    await shot(page, 'assets-overview-nickname-saved');
+    await page.close();
   });
 });

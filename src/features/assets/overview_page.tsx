@@ -22,6 +22,7 @@ import {
   AssetCategoryRow,
   AssetsOverviewSkeleton,
   ClientAccountHeader,
+  CommitNicknameEditEvent,
   EyeToggle,
   MASKED_LONG,
   Palette,
@@ -79,7 +80,7 @@ const OverviewHeader = observer(function OverviewHeader({ c }: { c: AssetsOvervi
           pickerOpen={c.pickerOpen}
           clients={s0.clientAccounts}
           current={s0.currentTradeAccount}
-          editable={false}
+          editable
           fontSize={18}
           onTap={() => runInBackground('overview: pick account', () => pickTradeAccount(c.setPickerOpen))}
         />
@@ -392,7 +393,10 @@ export const AssetsOverviewReadyView = observer(function AssetsOverviewReadyView
         onRefresh={() => runInBackground('overview: refresh', () => refreshWith(refresh, () => c.load()))}
         style={{ background: Palette.page, flex: 1 }}
       >
-        <OverviewBody c={c} network={network} />
+        {/* a tap in the body ends a nickname edit of the header: the typed name is saved */}
+        <div onClick={() => appEventBus().fire(new CommitNicknameEditEvent())}>
+          <OverviewBody c={c} network={network} />
+        </div>
       </PullToRefreshList>
     </div>
   );
