@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { marketOf } from '../sandbox/market/engine';
 import type { Sandbox } from '../sandbox/server';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { swipe } from './touch';
 
 const ASSET = '00700.HK';
 const ROW = 20;
@@ -63,9 +64,13 @@ describe.skipIf(!chromiumPath)('order book, broker queue and ticks', () => {
     // the user scrolls the panel to its oldest row: "回到最新" shows, older ticks come in front and
     // the rows in view stay where they were
     const before = await panel();
-    const box = (await page.getByTestId('tick-panel').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, -before.scrollHeight);
+    // a finger swipes the list down, again while rows lie above, until it stands at its top
+    const list = page.getByTestId('tick-panel');
+    const atTopOrGrown = async () => {
+      const p = await panel();
+      return p.scrollTop <= 0 || p.ticks > before.ticks;
+    };
+    for (let i = 0; i < 20 && !(await atTopOrGrown()); i++) await swipe(page, list, 'down');
     await page.getByText('回到最新').waitFor();
     await page.waitForFunction((n) => window.bookPage.panel().ticks > n, before.ticks);
     const after = await panel();
