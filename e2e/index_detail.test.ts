@@ -7,7 +7,8 @@ import { loginState } from '../sandbox/identity';
 import { installStockNewsOps } from '../sandbox/market/stock_news_ops';
 import type { Sandbox } from '../sandbox/server';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms } from './login_steps';
+import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('index and structured detail pages in the browser', () => {
   let session: TestPageSession;
@@ -63,9 +64,11 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
 
   it('a visitor opens 恒生指数: quote, counts, constituents paged by 20 and sorted by a tap', async () => {
     const { page, errors } = await openApp();
-    await page.evaluate(() =>
-      window.openRoute('/index_detail', { assetId: 'HSI.IDX.HK', name: '恒生指数', kind: 1 }),
-    );
+    // 行情 · 市场: the Hong Kong home's first index card
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
+    const card = page.getByTestId('market-home-HK').getByTestId('index-card').filter({ hasText: '恒生指数' });
+    await card.tap();
     const detail = page.getByTestId('index-detail-page');
     await detail.getByRole('heading', { name: /恒生指数/ }).waitFor();
     const rows = page.getByTestId('constituent-row');
@@ -128,6 +131,7 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
 
   it('an argument in none of the accepted forms shows "传值错误" and a way back', async () => {
     const { page, errors } = await openApp();
+    // no screen opens the page with a broken argument: the route alone is shown with one
     await page.evaluate(() => window.openRoute('/index_detail', { nothing: true }));
     await page.getByRole('alert').getByText('传值错误').waitFor();
     await page.getByRole('alert').getByRole('button', { name: '返回' }).tap();
@@ -144,9 +148,12 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     Object.assign(account, { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
     const { page, errors } = await openApp();
     await loginBySms(page, app);
-    await page.evaluate(() =>
-      window.openRoute('/stock_detail_struct', { assetId: '00700.HK', name: '腾讯控股' }),
-    );
+    // the quotes tab's search: a suitable customer's Hong Kong stock opens as an underlying
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
+    await typeText(page.getByLabel('输入要搜索的股票'), '00700');
+    const row = page.locator('[data-testid="search-row"][data-asset-id="00700.HK"]');
+    await row.getByRole('button').first().tap();
     const detail = page.getByTestId('struct-detail-page');
     await detail.getByTestId('stock-header-card').waitFor({ timeout: 10_000 });
     // the quote's field grid under the header, as on the stock page
@@ -222,6 +229,7 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     Object.assign(account, { piState: 1, riskState: 1, riskAssessLevel: 2, isConfirmStructured: true });
     const { page, errors } = await openApp();
     await loginBySms(page, app);
+    // a deep link: the route itself, past the screens that would have run the gate
     await page.evaluate(() =>
       window.openRoute('/stock_detail_struct', { assetId: '00700.HK', name: '腾讯控股' }),
     );
