@@ -164,7 +164,8 @@ export function FullScreenChartPage({ args }: { args: unknown }) {
     // the system back closes the chart as its close button does: the detail page comes back
     const stopBack = interceptSystemBack(() => {
       if (currentRouteName() !== FULL_SCREEN_CHART_ROUTE) return false;
-      runInBackground('full screen: back', () => controller.close(false));
+      // a second back while the detail page is being reopened goes nowhere else
+      if (!controller.closing) runInBackground('full screen: back', () => controller.close(false));
       return true;
     });
     return () => {
