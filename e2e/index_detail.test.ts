@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginState } from '../sandbox/identity';
 import { installStockNewsOps } from '../sandbox/market/stock_news_ops';
 import type { Sandbox } from '../sandbox/server';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled, systemBack } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
-import { typeText } from './touch';
+import { doubleTap, swipe, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('index and structured detail pages in the browser', () => {
   let session: TestPageSession;
@@ -89,6 +89,15 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await page.getByRole('button', { name: '确定' }).tap();
     await page.getByText('恒生指数 (HSI.IDX)').waitFor({ state: 'detached' });
 
+    // full screen by a double tap; the system back brings the index page again
+    await doubleTap(detail.locator('[data-chart-box]'));
+    const full = page.locator('[data-full-screen-chart]');
+    await full.locator('canvas').first().waitFor({ timeout: 10_000 });
+    await systemBack(page);
+    await full.waitFor({ state: 'detached' });
+    await detail.getByRole('heading', { name: /恒生指数/ }).waitFor();
+    await rows.first().waitFor({ timeout: 10_000 });
+
     // the default order is by change, highest first
     const changes = async () =>
       (await rows.evaluateAll((els) => els.map((e) => e.lastElementChild?.textContent ?? ''))).filter(
@@ -115,9 +124,11 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await settled(page);
     await screenshot(page, 'index-detail-hsi-by-price-ascending');
 
-    // scrolling to the end loads the next 20
+    // a finger scrolling to the end loads the next 20
     const scroller = detail.locator('.vt-scroll');
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const height = () => scroller.evaluate((el) => el.scrollHeight);
+    const first20 = await height();
+    for (let i = 0; i < 30 && (await height()) === first20; i++) await swipe(page, scroller, 'up');
     await expect
       .poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 10_000 })
       .toBeGreaterThan(20 * 50 + 400);

@@ -153,13 +153,21 @@ function BadArgument() {
   );
 }
 
+function controllerFor(args: unknown): FullScreenChartController | null {
+  const a: FullScreenChartArgument | null = readFullScreenArgument(args);
+  return a ? new FullScreenChartController(a) : null;
+}
+
 export function FullScreenChartPage({ args }: { args: unknown }) {
-  const [controller] = useState(() => {
-    const a: FullScreenChartArgument | null = readFullScreenArgument(args);
-    return a ? new FullScreenChartController(a) : null;
-  });
+  const [controller, setController] = useState(() => controllerFor(args));
   useEffect(() => {
     if (!controller) return;
+    // a page mounted again (its effects run twice in development) takes a fresh controller: a
+    // disposed one has given its chart and topics back
+    if (controller.isDisposed) {
+      setController(controllerFor(args));
+      return;
+    }
     controller.start();
     // the system back closes the chart as its close button does: the detail page comes back
     const stopBack = interceptSystemBack(() => {

@@ -295,6 +295,10 @@ export class FullScreenChartController {
     this.analytics.pageEnd(this.pageName);
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   private get pageName(): string {
     return fullScreenPageName(this.argument.gotodetailpageargument.kind);
   }
