@@ -194,6 +194,8 @@ export function WarrantTableHeader(p: {
         style={{
           display: 'flex',
           overflowX: 'auto',
+          // a finger scrolls it sideways too (the scroll class alone leaves it the vertical pan)
+          touchAction: 'pan-x pan-y',
           scrollbarWidth: 'none',
           gap: s(12),
           paddingRight: s(16),
@@ -240,7 +242,12 @@ export function WarrantTable<T>(p: {
           </div>
         ))}
       </div>
-      <div ref={ref} className="vt-scroll" style={{ overflowX: 'auto', flex: 1, minWidth: 0 }}>
+      <div
+        ref={ref}
+        className="vt-scroll"
+        // a finger scrolls the rows sideways too (the scroll class alone leaves it the vertical pan)
+        style={{ overflowX: 'auto', touchAction: 'pan-x pan-y', flex: 1, minWidth: 0 }}
+      >
         {p.items.map((item, i) => (
           <div
             key={i}
