@@ -51,7 +51,7 @@ export const FEATURES = {
   webview: ['account', 'login', 'quotes', 'settings'],
   news: ['login', 'quotes', 'webview'],
   assets: ['account', 'login', 'main_tabs', 'quotes', 'settings', 'trading', 'webview'],
-  records: ['account', 'exchange', 'login', 'quotes', 'settings', 'trading'],
+  records: ['account', 'exchange', 'login', 'market', 'quotes', 'settings', 'trading'],
   mine: ['assets', 'settings'],
   stock_detail: ['login', 'news', 'quotes', 'search', 'settings'],
   // the later features: the older ones reach them by route name or seam, never by import

@@ -1,11 +1,10 @@
 // The asset analysis in Chromium at 390 x 844: customer 10001 logs in and unlocks trading, opens
-// "/asset_analysis", picks 美股 and 近三个月 and touches the chart; the day's box shows while the
+// the analysis from the overview's more services, picks 美股 and 近三个月 and touches the chart; the day's box shows while the
 // finger is down and goes when it lifts. Screenshots go to test-artifacts/.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
-import { typeText } from './touch';
+import { agreeToTerms, loginBySms, unlockTradeTab } from './login_steps';
+import { lift, putFinger, swipe } from './touch';
 
 describe.skipIf(!chromiumPath)('asset analysis', () => {
   let app: TestPageSession;
@@ -17,16 +16,6 @@ describe.skipIf(!chromiumPath)('asset analysis', () => {
     await app?.close();
   });
 
-  async function unlockFromTab(page: Page) {
-    await tab(page, '交易');
-    const login = page.locator('[data-step="trade-login"]');
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    const factor = page.locator('[data-step="second-factor"]');
-    await passSecondFactor(factor, app);
-    await factor.waitFor({ state: 'detached' });
-  }
-
   it('shows the US market over three months and the touched day', { timeout: 120_000 }, async () => {
     const page = await app.newPage();
     page.setDefaultTimeout(15_000);
@@ -35,10 +24,11 @@ describe.skipIf(!chromiumPath)('asset analysis', () => {
     await page.goto(app.url);
     await agreeToTerms(page);
     await loginBySms(page, app);
-    await unlockFromTab(page);
-    await page.waitForFunction(() => typeof window.openRoute === 'function');
+    await unlockTradeTab(page, app);
 
-    await page.evaluate(() => window.openRoute('/asset_analysis'));
+    // from the overview: 更多, then the 资产分析 tile
+    await page.getByTestId('quick-actions').getByRole('button', { name: '更多' }).tap();
+    await page.getByTestId('service-tile-35').tap();
     const analysis = page.locator('section[data-route="/asset_analysis"]');
     const markets = analysis.getByRole('tablist', { name: '市场' });
     await expect.poll(() => markets.getByRole('tab', { selected: true }).innerText()).toBe('港股');
@@ -66,13 +56,12 @@ describe.skipIf(!chromiumPath)('asset analysis', () => {
     const plot = analysis.getByTestId('trend-plot');
     await plot.scrollIntoViewIfNeeded();
     const box = (await plot.boundingBox())!;
-    await page.mouse.move(box.x + 70, box.y + box.height / 2);
-    await page.mouse.down();
+    await putFinger(page, { x: box.x + 70, y: box.y + box.height / 2 });
     const tip = analysis.getByTestId('trend-tooltip');
     await tip.waitFor();
     expect(await tip.innerText()).toMatch(/\d{4}年\d{2}月\d{2}日[\s\S]*资产净值[\s\S]*累计盈亏/);
     await screenshot(page, 'asset-analysis-us-touch');
-    await page.mouse.up();
+    await lift(page);
     await tip.waitFor({ state: 'detached' });
 
     // the rate chart names the market's index
@@ -81,12 +70,7 @@ describe.skipIf(!chromiumPath)('asset analysis', () => {
     await screenshot(page, 'asset-analysis-us-rate');
 
     // a leftward swipe across the summary turns to 沪深
-    await summary.scrollIntoViewIfNeeded();
-    const card = (await summary.boundingBox())!;
-    await page.mouse.move(card.x + card.width - 20, card.y + card.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(card.x + 20, card.y + card.height / 2, { steps: 5 });
-    await page.mouse.up();
+    await swipe(page, summary, 'left');
     await expect.poll(() => markets.getByRole('tab', { selected: true }).innerText()).toBe('沪深');
     await expect.poll(() => summary.getByRole('heading').innerText()).toMatch(/\(人民币\)$/);
     await markets.getByRole('tab', { name: '美股' }).tap();

@@ -1,11 +1,12 @@
 // The assets overview of the unlocked trade tab in Chromium at 390 x 844, against an in-process
-// sandbox: 陈大文 unlocks, sees the net asset with its pie and cards, switches to USD, masks the
+// sandbox: 陈大文 unlocks, sees the net asset with its pie and cards, opens the more services and their pages, switches to USD, masks the
 // figures (still masked after a reload) and opens a US dollar bond's detail. Screenshots go to
 // test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { loginState } from '../sandbox/identity';
+import { type AppSession, chromiumPath, openApp, replyTo, screenshot, settled, systemBack } from './harness';
+import { agreeToTerms, loginBySms, unlockTradeTab } from './login_steps';
 import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
@@ -23,28 +24,13 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     await screenshot(page, name);
   };
 
-  /** The trade tab's password, and the SMS second factor when the server asks for it. */
-  async function unlock(page: Page) {
-    await tab(page, '交易');
-    const overview = page.locator('[data-page="assets_overview"]');
-    const login = page.locator('[data-step="trade-login"]');
-    await Promise.race([login.waitFor(), overview.waitFor()]);
-    if (!(await login.isVisible())) return;
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    const factor = page.locator('[data-step="second-factor"]');
-    await Promise.race([factor.waitFor(), overview.waitFor()]);
-    if (!(await factor.isVisible())) return;
-    await passSecondFactor(factor, app);
-  }
-
   it('switches to USD, masks across a reload and opens a USD bond', { timeout: 120_000 }, async () => {
     const { page, consoleErrors } = await app.newPage();
     page.setDefaultTimeout(15_000);
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await loginBySms(page, app);
-    await unlock(page);
+    await unlockTradeTab(page, app);
 
     const overview = page.locator('[data-page="assets_overview"]');
     await overview.waitFor();
@@ -75,13 +61,37 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     expect(crowded).toEqual([]);
     await shot(page, 'assets-overview-hkd');
 
-    // the quick actions under the net asset: "更多" opens the securities-business menu
+    // the quick actions under the net asset: "更多" opens the more-services page of the market
     const actions = overview.getByTestId('quick-actions');
     expect(await actions.getByRole('button').allInnerTexts()).toEqual(['交易', '询价', '存入资金', '更多']);
-    await actions.getByRole('button', { name: '更多' }).tap();
-    const more = page.locator('section[data-route="/securities-more"]');
-    await more.getByText('证券业务').first().waitFor();
-    await shot(page, 'assets-overview-securities-menu');
+    const more = page.locator('section[data-route="/more_services"]');
+    const openMore = async () => {
+      await actions.getByRole('button', { name: '更多' }).tap();
+      await more.getByRole('heading', { name: '更多服务' }).waitFor();
+    };
+    await openMore();
+    await shot(page, 'assets-overview-more-services');
+    // 融资股票, 窝轮牛熊 and 基金 each open their page, and back comes to the tiles
+    for (const [tile, landing] of [
+      ['43', page.locator('section[data-route="/MarginStockPage"]').getByText('可融资股票').first()],
+      ['44', page.locator('section[data-route="/WormWheelPage"]').getByText('窝轮牛熊').first()],
+      ['45', page.locator('section[data-route="/fund_account"]').getByText('基金账户').first()],
+    ] as const) {
+      await more.getByTestId(`service-tile-${tile}`).tap();
+      await landing.waitFor();
+      await shot(page, `assets-overview-more-services-${tile}`);
+      await systemBack(page);
+      await landing.waitFor({ state: 'detached' });
+      await more.getByRole('heading', { name: '更多服务' }).waitFor();
+    }
+    // the Hong Kong page's fund tile opens the fund page on its Hong Kong dollar tab
+    await more.getByTestId('service-tile-45').tap();
+    const funds = page.locator('section[data-route="/fund_account"]');
+    await expect
+      .poll(() => funds.getByRole('tab', { name: '港元基金' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await systemBack(page);
+    await funds.waitFor({ state: 'detached' });
     await more.getByRole('button', { name: /返回/ }).first().tap();
     await more.waitFor({ state: 'detached' });
     await overview.getByTestId('asset-category-122').scrollIntoViewIfNeeded();
@@ -102,6 +112,16 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     const hkdValue = Number(hkdFigure.replace(/,/g, ''));
     expect(Math.abs(Number(usd.replace(/,/g, '')) - hkdValue / 7.8)).toBeLessThan(0.01);
     await shot(page, 'assets-overview-usd');
+    // the US page's more services: its fund tile opens the fund page on the US dollar tab
+    await openMore();
+    await more.getByTestId('service-tile-45').tap();
+    await expect
+      .poll(() => funds.getByRole('tab', { name: '美元基金' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await systemBack(page);
+    await funds.waitFor({ state: 'detached' });
+    await systemBack(page);
+    await more.waitFor({ state: 'detached' });
 
     // masked, and still masked after the app reloads
     await overview.getByTestId('net-asset-card').getByTestId('eye-toggle').tap();
@@ -109,7 +129,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     expect(await overview.getByTestId('asset-legend').innerText()).toContain('*****');
     await shot(page, 'assets-overview-masked');
     await page.reload();
-    await unlock(page);
+    await unlockTradeTab(page, app);
     await overview.waitFor();
     await expect.poll(() => figure.innerText()).toBe('******');
     await shot(page, 'assets-overview-masked-reloaded');
@@ -141,5 +161,35 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     expect(await detail.innerText()).toContain('4.12%');
     await shot(page, 'assets-overview-usd-bond-detail');
     expect(consoleErrors).toEqual([]);
+    await page.close();
+  });
+  it('renames the account in its bar; a tap on the body saves the name', { timeout: 120_000 }, async () => {
+    app.sandbox.state.reset();
+    const { page } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await unlockTradeTab(page, app);
+    const overview = page.locator('[data-page="assets_overview"]');
+    const bar = page.getByTestId('overview-header').getByTestId('account-header');
+    await expect.poll(() => bar.getByTestId('account-label').innerText()).toBe('港美A股');
+    await bar.getByRole('button', { name: '编辑备注' }).tap();
+    const field = bar.getByLabel('账户备注');
+    await expect.poll(() => field.inputValue()).toBe('港美A股');
+    await typeText(field, '长线账户');
+    await shot(page, 'assets-overview-nickname-editing');
+    // the tap lands on the body, away from any control: the name is saved, the bar shows it
+    const saved = replyTo(page, 'setClientNickName');
+    await overview.getByTestId('overview-rates').tap();
+    await saved;
+    await field.waitFor({ state: 'detached' });
+    await expect.poll(() => bar.getByTestId('account-label').innerText()).toBe('长线账户');
+    const account = loginState(app.sandbox)
+      .customers.flatMap((c) => c.accounts)
+      .find((a) => a.clientId === '80000001')!;
+    expect(account.nickName).toBe('长线账户');
+    await shot(page, 'assets-overview-nickname-saved');
+    await page.close();
   });
 });

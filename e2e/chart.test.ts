@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { marketOf } from '../sandbox/market/engine';
 import type { Sandbox } from '../sandbox/server';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { drag } from './touch';
 
 const ASSET = '00700.HK';
 
@@ -52,12 +53,15 @@ describe.skipIf(!chromiumPath)('chart page', () => {
 
     const before = await page.evaluate(() => window.chartPage.klineBars());
     const box = (await page.locator('#kline').boundingBox())!;
-    // drag right a few times: the oldest bar comes into view and the view asks for more
+    // a finger drags the bars right a few times: the oldest bar comes into view and the view asks
+    // for more
     for (let i = 0; i < 20 && (await page.evaluate(() => window.chartPage.klineBars())) === before; i++) {
-      await page.mouse.move(box.x + 40, box.y + box.height / 3);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 3, { steps: 8 });
-      await page.mouse.up();
+      await drag(
+        page,
+        { x: box.x + 40, y: box.y + box.height / 3 },
+        { x: box.x + box.width - 20, y: box.y + box.height / 3 },
+        { steps: 8, holdMs: 40 },
+      );
     }
     await page.waitForFunction((n) => window.chartPage.klineBars() > n, before);
     await screenshot(page, 'chart_kline_older_bars');

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { marketOf } from '../sandbox/market/engine';
 import type { Sandbox } from '../sandbox/server';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, pastTapGuard } from './harness';
-import { PHONE } from './touch';
+import { PHONE, doubleTap } from './touch';
 
 const ASSET = '00700.HK';
 // chart types as the view is told them
@@ -133,17 +133,13 @@ describe.skipIf(!chromiumPath)('detail chart area and full-screen chart', () => 
     await page.getByRole('tab', { name: '分时' }).tap();
     await lastDrawn(TIME_SHARING);
     // a double tap of a finger opens full screen
-    const box = (await page.locator('[data-chart-box]').boundingBox())!;
-    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
-    await page.touchscreen.tap(cx, cy);
-    await page.touchscreen.tap(cx, cy);
+    await doubleTap(page.locator('[data-chart-box]'));
     await page.locator('[data-full-screen-chart][data-turned="yes"]').waitFor();
     const full = await lastDrawn(TIME_SHARING, true);
     await page.getByRole('tab', { name: '60分' }).waitFor();
     await page.locator('[data-state-line]').waitFor();
     // the side panel of ticks beside the time-sharing chart
     await page.locator('[data-testid="tick-panel"]').waitFor();
-    await page.mouse.move(5, 5);
     await screenshot(page, 'detail_chart_full_screen');
 
     // a delayed user's push reaches the full-screen chart

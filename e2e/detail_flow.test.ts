@@ -1,12 +1,20 @@
 // The stock detail page end to end in the built app at 390 x 844: a customer finds 00700 from the
 // quotes tab's search, watches its price move under the sandbox's pushes, switches chart periods,
-// opens the full-screen chart and comes back, opens the tick page and comes back. Screenshots go
+// opens the full-screen chart and comes back (by its close button and by the system back), opens the tick page and comes back. Screenshots go
 // to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot, nextMidweekAt, pastTapGuard } from './harness';
+import {
+  type AppSession,
+  chromiumPath,
+  openApp,
+  screenshot,
+  nextMidweekAt,
+  pastTapGuard,
+  systemBack,
+} from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
-import { doubleTap, typeText } from './touch';
+import { doubleTap, lift, moveFinger, putFinger, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('stock detail flow in the built app', () => {
   let app: AppSession;
@@ -91,32 +99,51 @@ describe.skipIf(!chromiumPath)('stock detail flow in the built app', () => {
     await full.waitFor({ timeout: 10_000 });
     await full.locator('canvas').first().waitFor();
     await full.getByTestId('tick-panel').waitFor();
-    await page.mouse.move(5, 5);
     await screenshot(page, 'detail-flow-full-screen');
 
-    // the crosshair stands under the pointer although the page is turned: a point of the chart's
-    // own box (across, down) lies on the screen at (right − down, top + across)
+    // the crosshair stands under the finger although the page is turned: a point of the chart's
+    // own box (across, down) lies on the screen at (right − down, top + across). A finger held
+    // still brings the crosshair up; moved on, the crosshair follows it.
     const box = full.locator('[data-chart-box]');
     const r = (await box.evaluate((el) => el.getBoundingClientRect().toJSON())) as DOMRect;
-    for (const [across, down] of [
-      [200, 80],
-      [420, 150],
-    ]) {
-      await page.mouse.move(r.right - down, r.top + across);
+    const crosshairAt = async (across: number, down: number) =>
       // within two pixels: the box sits on fractional pixels
-      await expect
+      expect
         .poll(async () => {
           const [x, y] = ((await box.getAttribute('data-crosshair')) ?? 'NaN,NaN').split(',').map(Number);
-          return Math.abs(x - across) <= 2 && Math.abs(y - down) <= 2 ? 'under the pointer' : `${x},${y}`;
+          return Math.abs(x - across) <= 2 && Math.abs(y - down) <= 2 ? 'under the finger' : `${x},${y}`;
         })
-        .toBe('under the pointer');
-    }
+        .toBe('under the finger');
+    await putFinger(page, { x: r.right - 80, y: r.top + 200 });
+    await crosshairAt(200, 80);
+    await moveFinger(page, { x: r.right - 115, y: r.top + 310 });
+    await moveFinger(page, { x: r.right - 150, y: r.top + 420 });
+    await crosshairAt(420, 150);
     await screenshot(page, 'detail-flow-full-screen-crosshair');
-    await page.mouse.move(5, 5);
+    await lift(page);
     await full.getByRole('button', { name: '关闭' }).tap();
     await full.waitFor({ state: 'detached' });
     await detail(page).waitFor();
     await expect.poll(() => price(page), { timeout: 10_000 }).toMatch(/^\d+\.\d+$/);
+    await expect.poll(() => periodTab(page, '分时').getAttribute('aria-selected')).toBe('true');
+
+    // the system back closes full screen as its close button does: the detail page again, on the
+    // period picked in full screen
+    await afterGuard(page);
+    await doubleTap(chart);
+    await full.waitFor({ timeout: 10_000 });
+    await full.locator('canvas').first().waitFor();
+    await afterGuard(page);
+    await full.getByRole('tab', { name: '日K', exact: true }).tap();
+    await expect
+      .poll(() => full.getByRole('tab', { name: '日K', exact: true }).getAttribute('aria-selected'))
+      .toBe('true');
+    await systemBack(page);
+    await full.waitFor({ state: 'detached' });
+    await detail(page).waitFor();
+    await expect.poll(() => periodTab(page, '日K').getAttribute('aria-selected')).toBe('true');
+    await afterGuard(page);
+    await periodTab(page, '分时').tap();
     await expect.poll(() => periodTab(page, '分时').getAttribute('aria-selected')).toBe('true');
 
     // the tick page from the side panel of ticks, and back

@@ -26,7 +26,8 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
     await loginBySms(page, app);
     await page.waitForFunction(() => typeof window.openRoute === 'function');
 
-    // the holdings ask for a live trade session: the account switch of the header gives it
+    // the holdings ask for a live trade session: the account switch of the header gives it. The
+    // route alone isolates the page before any trade login (every tap to it passes one first)
     await page.evaluate(() => window.openRoute('/bond_account', { hkd: false }));
     const bonds = page.getByTestId('holdings-page');
     await bonds.waitFor();
@@ -52,6 +53,7 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
     await bonds.getByRole('button', { name: /返回/ }).tap();
     await bonds.waitFor({ state: 'detached' });
 
+    // the fund page on its own, as the bond page above: no trade login of the app in front of it
     await page.evaluate(() => window.openRoute('/fund_account'));
     const funds = page.getByTestId('holdings-page');
     await funds.getByText('基金账户').waitFor();
@@ -68,6 +70,7 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
     await funds.getByRole('button', { name: /返回/ }).tap();
     await funds.waitFor({ state: 'detached' });
 
+    // the detail view isolated with a row of its own (the demo accounts hold no such bond)
     await page.evaluate(() =>
       window.openRoute('/bond_holding_detail', {
         hkd: false,
@@ -95,6 +98,7 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
 
     // a name wider than the bar scrolls sideways; a short one stands centred and still
     const long = 'Hong Kong Special Administrative Region Government Green Bond 3.5% 2032';
+    // a name no demo bond has: the detail view alone, given the row
     await page.evaluate(
       (underlying) => window.openRoute('/bond_holding_detail', { row: { underlying } }),
       long,

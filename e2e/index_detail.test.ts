@@ -6,8 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginState } from '../sandbox/identity';
 import { installStockNewsOps } from '../sandbox/market/stock_news_ops';
 import type { Sandbox } from '../sandbox/server';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms } from './login_steps';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled, systemBack } from './harness';
+import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { doubleTap, swipe, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('index and structured detail pages in the browser', () => {
   let session: TestPageSession;
@@ -63,9 +64,11 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
 
   it('a visitor opens 恒生指数: quote, counts, constituents paged by 20 and sorted by a tap', async () => {
     const { page, errors } = await openApp();
-    await page.evaluate(() =>
-      window.openRoute('/index_detail', { assetId: 'HSI.IDX.HK', name: '恒生指数', kind: 1 }),
-    );
+    // 行情 · 市场: the Hong Kong home's first index card
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
+    const card = page.getByTestId('market-home-HK').getByTestId('index-card').filter({ hasText: '恒生指数' });
+    await card.tap();
     const detail = page.getByTestId('index-detail-page');
     await detail.getByRole('heading', { name: /恒生指数/ }).waitFor();
     const rows = page.getByTestId('constituent-row');
@@ -85,6 +88,15 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await screenshot(page, 'index-detail-name-dialog');
     await page.getByRole('button', { name: '确定' }).tap();
     await page.getByText('恒生指数 (HSI.IDX)').waitFor({ state: 'detached' });
+
+    // full screen by a double tap; the system back brings the index page again
+    await doubleTap(detail.locator('[data-chart-box]'));
+    const full = page.locator('[data-full-screen-chart]');
+    await full.locator('canvas').first().waitFor({ timeout: 10_000 });
+    await systemBack(page);
+    await full.waitFor({ state: 'detached' });
+    await detail.getByRole('heading', { name: /恒生指数/ }).waitFor();
+    await rows.first().waitFor({ timeout: 10_000 });
 
     // the default order is by change, highest first
     const changes = async () =>
@@ -112,9 +124,11 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await settled(page);
     await screenshot(page, 'index-detail-hsi-by-price-ascending');
 
-    // scrolling to the end loads the next 20
+    // a finger scrolling to the end loads the next 20
     const scroller = detail.locator('.vt-scroll');
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const height = () => scroller.evaluate((el) => el.scrollHeight);
+    const first20 = await height();
+    for (let i = 0; i < 30 && (await height()) === first20; i++) await swipe(page, scroller, 'up');
     await expect
       .poll(() => scroller.evaluate((el) => el.scrollHeight), { timeout: 10_000 })
       .toBeGreaterThan(20 * 50 + 400);
@@ -128,6 +142,7 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
 
   it('an argument in none of the accepted forms shows "传值错误" and a way back', async () => {
     const { page, errors } = await openApp();
+    // no screen opens the page with a broken argument: the route alone is shown with one
     await page.evaluate(() => window.openRoute('/index_detail', { nothing: true }));
     await page.getByRole('alert').getByText('传值错误').waitFor();
     await page.getByRole('alert').getByRole('button', { name: '返回' }).tap();
@@ -144,9 +159,12 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     Object.assign(account, { piState: 1, riskState: 1, riskAssessLevel: 5, isConfirmStructured: true });
     const { page, errors } = await openApp();
     await loginBySms(page, app);
-    await page.evaluate(() =>
-      window.openRoute('/stock_detail_struct', { assetId: '00700.HK', name: '腾讯控股' }),
-    );
+    // the quotes tab's search: a suitable customer's Hong Kong stock opens as an underlying
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
+    await typeText(page.getByLabel('输入要搜索的股票'), '00700');
+    const row = page.locator('[data-testid="search-row"][data-asset-id="00700.HK"]');
+    await row.getByRole('button').first().tap();
     const detail = page.getByTestId('struct-detail-page');
     await detail.getByTestId('stock-header-card').waitFor({ timeout: 10_000 });
     // the quote's field grid under the header, as on the stock page
@@ -222,6 +240,7 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     Object.assign(account, { piState: 1, riskState: 1, riskAssessLevel: 2, isConfirmStructured: true });
     const { page, errors } = await openApp();
     await loginBySms(page, app);
+    // a deep link: the route itself, past the screens that would have run the gate
     await page.evaluate(() =>
       window.openRoute('/stock_detail_struct', { assetId: '00700.HK', name: '腾讯控股' }),
     );

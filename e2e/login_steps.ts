@@ -113,3 +113,22 @@ export async function passSecondFactor(factor: Locator, app: SandboxAt, who: Pho
   await typeText(factor.getByLabel('验证码'), await smsCode(app, who));
   await factor.getByRole('button', { name: '认 证' }).tap();
 }
+
+/**
+ * The trade tab's unlock: the trade password and, when the server asks for it, the SMS second
+ * factor; done once the assets overview shows.
+ */
+export async function unlockTradeTab(page: Page, app: SandboxAt, who: Phone = CHEN): Promise<void> {
+  await tab(page, '交易');
+  const overview = page.locator('[data-page="assets_overview"]');
+  const login = page.locator('[data-step="trade-login"]');
+  await Promise.race([login.waitFor(), overview.waitFor()]);
+  if (await login.isVisible()) {
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
+    const factor = page.locator('[data-step="second-factor"]');
+    await Promise.race([factor.waitFor(), overview.waitFor()]);
+    if (await factor.isVisible()) await passSecondFactor(factor, app, who);
+  }
+  await overview.waitFor();
+}

@@ -1,8 +1,8 @@
-// The other holdings page in Chromium at 390 x 844, opened by its route in the whole app against
-// an in-process sandbox once 陈大文's account is ready: the account bar, the net asset, the
-// holding's row; its eye masks the net asset.
+// The other holdings page in Chromium at 390 x 844, opened from the overview's 其他 card in the
+// whole app against an in-process sandbox once 陈大文's account is ready: the account bar, the net
+// asset, the holding's row; its eye masks the net asset; the bar renames the account in place.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, replyTo, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 import { typeText } from './touch';
 
@@ -31,9 +31,13 @@ describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
       await login.getByRole('button', { name: '登 录' }).tap();
       const factor = page.locator('[data-step="second-factor"]');
       await passSecondFactor(factor, app);
-      await page.locator('[data-page="assets_overview"]').waitFor();
+      const overview = page.locator('[data-page="assets_overview"]');
+      await overview.waitFor();
 
-      await page.evaluate(() => window.openRoute('/other_assets'));
+      // the overview's 其他 card leads to the page
+      const card = overview.getByTestId('asset-category-141');
+      await card.scrollIntoViewIfNeeded();
+      await card.tap();
       const other = page.locator('[data-page="other_assets"]');
       await other.waitFor();
       const eye = other.getByTestId('eye-toggle');
@@ -62,6 +66,19 @@ describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
       expect(await other.getByTestId('other-net-asset').innerText()).toBe('******');
       expect(await other.getByTestId('other-holding-row').innerText()).toContain('银帆私募股权一期');
       await screenshot(page, 'other-assets-masked');
+
+      // the bar renames the account in place; a tap on the body saves the typed name
+      const bar = other.getByTestId('account-header');
+      await bar.getByRole('button', { name: '编辑备注' }).tap();
+      const field = bar.getByLabel('账户备注');
+      await expect.poll(() => field.inputValue()).toBe('港美A股');
+      await typeText(field, '私募账户');
+      const saved = replyTo(page, 'setClientNickName');
+      await other.getByText('名称/ISIN').tap();
+      await saved;
+      await field.waitFor({ state: 'detached' });
+      await expect.poll(() => bar.getByTestId('account-label').innerText()).toBe('私募账户');
+      await screenshot(page, 'other-assets-renamed');
 
       // the bar's account picker: the margin account signs in to trading, then the page reloads for it
       await other.getByTestId('account-header').tap();

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { marketOf } from '../sandbox/market/engine';
 import type { Sandbox } from '../sandbox/server';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
+import { drag, swipe } from './touch';
 
 const ASSET = '00700.HK';
 const ROW = 20;
@@ -63,9 +64,13 @@ describe.skipIf(!chromiumPath)('order book, broker queue and ticks', () => {
     // the user scrolls the panel to its oldest row: "回到最新" shows, older ticks come in front and
     // the rows in view stay where they were
     const before = await panel();
-    const box = (await page.getByTestId('tick-panel').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, -before.scrollHeight);
+    // a finger swipes the list down, again while rows lie above, until it stands at its top
+    const list = page.getByTestId('tick-panel');
+    const atTopOrGrown = async () => {
+      const p = await panel();
+      return p.scrollTop <= 0 || p.ticks > before.ticks;
+    };
+    for (let i = 0; i < 20 && !(await atTopOrGrown()); i++) await swipe(page, list, 'down');
     await page.getByText('回到最新').waitFor();
     await page.waitForFunction((n) => window.bookPage.panel().ticks > n, before.ticks);
     const after = await panel();
@@ -96,16 +101,11 @@ describe.skipIf(!chromiumPath)('order book, broker queue and ticks', () => {
     expect(firstTime).toBe(hhmmss);
     await screenshot(page, 'stock_book_tick_page');
 
-    // scrolling to the bottom of the tick page pages further back until the first tick
-    await page.waitForFunction(
-      () => {
-        const el = document.querySelector('[data-testid="tick-list"]')!;
-        el.scrollTo(0, el.scrollHeight);
-        return document.querySelector('[data-testid="tick-footer"]')?.textContent === '没有更多数据了';
-      },
-      undefined,
-      { polling: 100, timeout: 10_000 },
-    );
+    // a finger scrolling the tick page to its bottom pages further back until the first tick
+    const tickList = page.getByTestId('tick-list');
+    const footer = page.getByTestId('tick-footer');
+    for (let i = 0; i < 60 && (await footer.textContent()) !== '没有更多数据了'; i++)
+      await swipe(page, tickList, 'up');
     await page.getByText('没有更多数据了').waitFor();
     expect((await panel()).ticks).toBe(ticks.length);
 
@@ -116,15 +116,31 @@ describe.skipIf(!chromiumPath)('order book, broker queue and ticks', () => {
     await page.evaluate(() => window.bookPage.openWarrants());
     await page.getByTestId('warrant-table').waitFor();
     const rowsBox = page.getByTestId('warrant-table').locator('.vt-scroll');
-    await rowsBox.evaluate((el) => el.scrollTo(60, 0));
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="warrant-header"] .vt-scroll')!.scrollLeft === 60,
-    );
-    // the rows keep the lead while their scrolls keep coming: the header follows them back too
-    await rowsBox.evaluate((el) => el.scrollTo(20, 0));
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="warrant-header"] .vt-scroll')!.scrollLeft === 20,
-    );
+    const header = page.getByTestId('warrant-header').locator('.vt-scroll');
+    const lefts = async () => [
+      await rowsBox.evaluate((el) => Math.round(el.scrollLeft)),
+      await header.evaluate((el) => Math.round(el.scrollLeft)),
+    ];
+    const box = (await rowsBox.boundingBox())!;
+    const y = box.y + Math.min(40, box.height / 2);
+    // a finger drags the rows left and holds before it lifts (no fling): the header comes along
+    const right = box.x + box.width - 20;
+    await drag(page, { x: right, y }, { x: right - 100, y }, { holdMs: 120 });
+    await expect
+      .poll(async () => {
+        const [rows, head] = await lefts();
+        return rows > 0 && rows === head;
+      })
+      .toBe(true);
+    // and back part of the way: the header follows the rows back too
+    const [movedTo] = await lefts();
+    await drag(page, { x: right - 100, y }, { x: right - 60, y }, { holdMs: 120 });
+    await expect
+      .poll(async () => {
+        const [rows, head] = await lefts();
+        return rows < movedTo && rows === head;
+      })
+      .toBe(true);
     expect(await page.locator('[data-mode="connectNotice"]').count()).toBe(1);
     await screenshot(page, 'stock_book_warrants_and_bars');
     expect(errors).toEqual([]);

@@ -5,7 +5,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, nextMidweekAt } from './harness';
-import { agreeToTerms, loginBySms } from './login_steps';
+import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
   let app: TestPageSession;
@@ -42,8 +43,15 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
     return { page, errors };
   }
 
-  const openDetail = async (page: Page, args: unknown) => {
-    await page.evaluate((a) => window.openRoute('/stock_detail', a), args);
+  /** The stock found by its code from the quotes tab's search, and its row tapped. */
+  const openDetail = async (page: Page, assetId: string) => {
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
+    await page.getByTestId('search-page').waitFor();
+    await typeText(page.getByLabel('输入要搜索的股票'), assetId.split('.')[0]);
+    const row = page.locator(`[data-testid="search-row"][data-asset-id="${assetId}"]`);
+    await row.waitFor({ timeout: 10_000 });
+    await row.getByRole('button').first().tap();
     await page.getByTestId('stock-detail-page').waitFor();
   };
   const price = (page: Page) => page.getByTestId('stock-detail-price').innerText();
@@ -55,7 +63,7 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
       // 10:45 in Hong Kong; a visitor's delayed quotes are 15 minutes behind, still in the session
       await marketAt(nextMidweekAt(2, 45));
       const { page, errors } = await openApp();
-      await openDetail(page, { assetId: '00700.HK', name: '腾讯控股', code: '00700', market: 'HK', kind: 4 });
+      await openDetail(page, '00700.HK');
       await expect.poll(() => price(page), { timeout: 10_000 }).toMatch(/^\d+\.\d+$/);
       expect(await page.getByRole('tablist', { name: '详情' }).getByRole('tab').allInnerTexts()).toEqual([
         '报价',
@@ -116,13 +124,15 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
         const id = /"assetId":"([^"]+)"/.exec(body)?.[1] ?? '';
         chartLoads.set(id, (chartLoads.get(id) ?? 0) + 1);
       });
-      await openDetail(page, { assetId: '00700.HK', name: '腾讯控股', code: '00700', market: 'HK', kind: 4 });
+      await openDetail(page, '00700.HK');
       await expect.poll(() => price(page), { timeout: 10_000 }).toMatch(/^\d+\.\d+$/);
       // a time-sharing chart follows the first snapshot too
       await expect.poll(() => chartLoads.get('00700.HK') ?? 0, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
       await page.getByTestId('stock-detail-page').locator('canvas').first().waitFor({ timeout: 10_000 });
       const before = chartLoads.get('00700.HK')!;
 
+      // a second detail page straight above the first, as a link inside the page opens one: the
+      // test isolates what the page below does when it closes
       await page.evaluate(() =>
         window.openRoute('/stock_detail', { assetId: '00005.HK', name: '汇丰控股' }, true),
       );
@@ -144,7 +154,7 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
       // a customer with real-time quotes: delayed pages keep the extended-session line off
       const { page, errors } = await openApp();
       await loginBySms(page, app);
-      await openDetail(page, { assetId: 'AAPL.US', name: '--' });
+      await openDetail(page, 'AAPL.US');
       await expect.poll(() => price(page), { timeout: 10_000 }).toMatch(/^\d+\.\d+$/);
       const line = page.getByTestId('stock-detail-session-line');
       await line.waitFor({ timeout: 10_000 });
@@ -187,7 +197,7 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
       await marketAt(nextMidweekAt(16, 0));
       const { page, errors } = await openApp();
       await loginBySms(page, app);
-      await openDetail(page, { assetId: 'AAPL.US', name: '--' });
+      await openDetail(page, 'AAPL.US');
       await expect.poll(() => price(page), { timeout: 10_000 }).toMatch(/^\d+\.\d+$/);
       const depth = page.getByTestId('depth-panel');
       await depth.getByText('买盘一档').waitFor();
@@ -224,14 +234,7 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
       await marketAt(nextMidweekAt(2, 45));
       const { page, errors } = await openApp();
       await loginBySms(page, app);
-      await openDetail(page, {
-        assetId: '12336.HK',
-        name: '腾讯麦银六一购A',
-        code: '12336',
-        market: 'HK',
-        kind: 4,
-        derivativeKind: 'warrant',
-      });
+      await openDetail(page, '12336.HK');
       const prompt = page.getByText(/您还未完成衍生产品认识评估问卷/);
       await prompt.waitFor({ timeout: 10_000 });
       await screenshot(page, 'stock-detail-warrant-questionnaire');
@@ -247,6 +250,7 @@ describe.skipIf(!chromiumPath)('stock detail page in the browser', () => {
 
   it('a bad argument shows "传值错误" and a way back', async () => {
     const { page, errors } = await openApp();
+    // no screen opens the page with a broken argument: the route alone is shown with one
     await page.evaluate(() => window.openRoute('/stock_detail', { nothing: true }));
     await page.getByTestId('stock-detail-bad-argument').getByText('传值错误').waitFor();
     await screenshot(page, 'stock-detail-bad-argument');

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, nextMidweekAt } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
-import { typeText } from './touch';
+import { drag, typeText } from './touch';
 
 const sequences = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.seq)));
@@ -92,29 +92,18 @@ describe.skipIf(!chromiumPath)('trade ticks in the built app', () => {
       if (body.includes('assetTradeDataHk') && body.includes('"pos"')) asked = true;
     });
     const box = (await list.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     const oldest = async () => Math.min(...(await sequences(page, 'tick-row')));
-    const x = Math.round(box.x + box.width / 2);
-    const swipe = async () => {
-      const from = Math.round(box.y + box.height - 60);
-      const to = Math.round(box.y + 60);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-      for (let k = 1; k <= 8; k++)
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x, y: Math.round(from + ((to - from) * k) / 8) }],
-        });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const x = box.x + box.width / 2;
+    const swipe = () =>
+      drag(page, { x, y: box.y + box.height - 60 }, { x, y: box.y + 60 }, { steps: 8, ms: 120 });
     // the first page's end, read before any swipe: a swipe that lands while an older page is on
     // its way may ask again, so the end is not read between swipes
     const endBefore = await oldest();
     // each swipe moves the list at least by its drag, fling or not (a slow machine flings less):
     // swipe on to the list's end, however long the pushes made it
     const reach = await list.evaluate((el) => ({ height: el.scrollHeight, view: el.clientHeight }));
-    const drag = box.height - 120;
-    const swipes = Math.ceil((reach.height - reach.view) / drag) + 3;
+    const stroke = box.height - 120;
+    const swipes = Math.ceil((reach.height - reach.view) / stroke) + 3;
     const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
     for (let i = 0; i < swipes && !asked && !(await atEnd()); i++) await swipe();
     await expect.poll(() => asked).toBe(true);

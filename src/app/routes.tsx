@@ -23,6 +23,7 @@ import { accountPages } from '../features/account/pages';
 import { StockStructTabView } from '../features/structured_notes/pages';
 import { setStructTabView } from '../features/stock_detail/page/struct_tab_slot';
 import { HomeShellPage } from './home/home_shell_page';
+import { installMarketPageOpener } from './market_pages';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
 import { lpoaLoginGuard } from './route_guard';
@@ -73,6 +74,7 @@ const ResetPasswordRoute: PageComponent = ({ entry }) => <ResetPasswordPage args
 const TradeRouterRoute: PageComponent = ({ entry }) => <TradeRouterPage args={entry.args} asRoute />;
 
 function baseRoutes(): AppRouteDef[] {
+  installMarketPageOpener();
   return [
     route(RouteNames.home, HomeShellPage, { binding: homeBinding }),
     route(RouteNames.trade2faRouter, TradeRouterRoute),

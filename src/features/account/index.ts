@@ -25,7 +25,7 @@ export {
   type CategoryCardData,
   openAssetCategory,
 } from './views/asset_categories';
-export { ClientAccountHeader, pickTradeAccount } from './views/account_header';
+export { ClientAccountHeader, CommitNicknameEditEvent, pickTradeAccount } from './views/account_header';
 export { AccountQuickActions, PositionsList } from './views/home_sections';
 export { EyeToggle, Palette, PickerArrow, showDisclaimer } from './views/common';
 export { isDdaSetup, openDepositEntry, startSubAccountSplit } from './entries';

@@ -22,6 +22,7 @@ import {
   AssetCategoryRow,
   AssetsOverviewSkeleton,
   ClientAccountHeader,
+  CommitNicknameEditEvent,
   EyeToggle,
   MASKED_LONG,
   Palette,
@@ -79,7 +80,7 @@ const OverviewHeader = observer(function OverviewHeader({ c }: { c: AssetsOvervi
           pickerOpen={c.pickerOpen}
           clients={s0.clientAccounts}
           current={s0.currentTradeAccount}
-          editable={false}
+          editable
           fontSize={18}
           onTap={() => runInBackground('overview: pick account', () => pickTradeAccount(c.setPickerOpen))}
         />
@@ -314,6 +315,12 @@ const OverviewCards = observer(function OverviewCards({ c }: { c: AssetsOverview
 
 const small = { color: Palette.dim, fontSize: s(10), padding: `0 ${s(12)}px`, lineHeight: 1.5 } as const;
 
+/** The quick actions hand on the market of the currency shown, which follows each switch. */
+const OverviewQuickActions = observer(function OverviewQuickActions({ c }: { c: AssetsOverviewController }) {
+  void c.positions.version;
+  return <AccountQuickActions market={c.positions.market} />;
+});
+
 const OverviewBody = observer(function OverviewBody(props: {
   c: AssetsOverviewController;
   network: TradeNetworkStatus;
@@ -328,7 +335,7 @@ const OverviewBody = observer(function OverviewBody(props: {
         onClose={() => network.closeBanner()}
       />
       <NetAssetCard c={c} />
-      <AccountQuickActions market={c.positions.market} />
+      <OverviewQuickActions c={c} />
       <PositionsBlock c={c} />
       <OverviewCards c={c} />
       <div data-testid="overview-rates" style={{ ...small, marginTop: s(4), whiteSpace: 'pre-wrap' }}>
@@ -386,7 +393,10 @@ export const AssetsOverviewReadyView = observer(function AssetsOverviewReadyView
         onRefresh={() => runInBackground('overview: refresh', () => refreshWith(refresh, () => c.load()))}
         style={{ background: Palette.page, flex: 1 }}
       >
-        <OverviewBody c={c} network={network} />
+        {/* a tap in the body ends a nickname edit of the header: the typed name is saved */}
+        <div onClick={() => appEventBus().fire(new CommitNicknameEditEvent())}>
+          <OverviewBody c={c} network={network} />
+        </div>
       </PullToRefreshList>
     </div>
   );

@@ -135,7 +135,8 @@ export async function openServiceById(id: number, market: string, a: MoreService
     case 44:
       return a.openPage('warrants', {});
     case 45:
-      return a.openPage('funds', { isHk: market === 'HK' });
+      // the fund page opens on its Hong Kong dollar tab for the Hong Kong market
+      return a.openPage('funds', { hkd: market === 'HK' });
     case 51:
       return a.openRoute('/securities-updated');
     default:

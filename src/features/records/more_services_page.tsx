@@ -11,6 +11,7 @@ import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { showStatusToast } from '../../vt_base_ui/toast';
 import { openDepositEntry } from '../account';
+import { openMarketPage } from '../market';
 import { dialServiceHotline } from '../login';
 import { ensurePiCertified, openInquiryIfRiskAllowed } from '../settings';
 import { TitleBar, s } from './history_views';
@@ -21,7 +22,6 @@ import {
   openServiceById,
 } from './more_services';
 
-const NOT_OPEN = '该功能暂未开放';
 const warn = (text: string) => showStatusToast(text, { statusKey: 'warning' });
 
 function showServiceHotlineDialog(headline: string): void {
@@ -67,7 +67,10 @@ export const screenActions: MoreServicesActions = {
   openCurrencyExchange: () =>
     runInBackground('open exchange', async () => (await import('../exchange')).openCurrencyExchange('A')),
   webPageUrl: (key) => locator.find(AppConfigHolder).webViewSet[key].url ?? '',
-  openPage: () => warn(NOT_OPEN),
+  openPage: (page, args) => {
+    if (page === 'funds') runInBackground('open funds', () => pushNamedRoute('/fund_account', args));
+    else openMarketPage(page, args);
+  },
 };
 
 function Tile({ tile, onTap }: { tile: ServiceTile; onTap: () => void }) {

@@ -290,7 +290,9 @@ describe('more services', () => {
     ],
     ['statements', plain, [], 41, ['route /settle_order {"market":"US"}']],
     ['deal records', plain, [], 42, ['route /history_dealing {"market":"US"}']],
-    ['funds of a US page', plain, [], 45, ['page funds {"isHk":false}']],
+    ['margin stocks, always of Hong Kong', plain, [], 43, ['page marginStocks {"market":"HK"}']],
+    ['warrants and CBBCs', plain, [], 44, ['page warrants {}']],
+    ['funds of a US page', plain, [], 45, ['page funds {"hkd":false}']],
     ['trade password', plain, [], 51, ['route /securities-updated']],
     ['an unknown tile', plain, [], 99, []],
   ])('%s', async (_name, account, others, id, want) => {

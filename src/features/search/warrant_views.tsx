@@ -245,6 +245,7 @@ export function WarrantTable<T>(p: {
       <div
         ref={ref}
         className="vt-scroll"
+        // a finger scrolls the rows sideways too (the scroll class alone leaves it the vertical pan)
         style={{ overflowX: 'auto', touchAction: 'pan-x pan-y', flex: 1, minWidth: 0 }}
       >
         {p.items.map((item, i) => (

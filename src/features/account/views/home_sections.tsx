@@ -254,7 +254,7 @@ export const AccountQuickActions = observer(function AccountQuickActions(props: 
     {
       label: '更多',
       glyph: 'more',
-      onTap: () => open('/securities-more', { isImmigrantFather: master(), market: props.market }),
+      onTap: () => open('/more_services', { market: props.market }),
     },
   ];
   return (

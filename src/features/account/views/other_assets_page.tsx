@@ -2,6 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useReducer, useState } from 'react';
 import { runInBackground } from '../../../base/background';
+import { appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { savePreference } from '../../../storage/preferences';
@@ -13,7 +14,7 @@ import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { OTHER_ASSETS_DISCLAIMER, otherNetAssetText } from '../figures';
 import { OTHER_VISIBLE_KEY, OtherHoldingsState, loadOtherHoldings, readOtherVisible } from '../services';
 import { ensureTradeTwoFactor } from '../../login';
-import { ClientAccountHeader, pickTradeAccount } from './account_header';
+import { ClientAccountHeader, CommitNicknameEditEvent, pickTradeAccount } from './account_header';
 import { EyeToggle, LabelCell, Palette, s, showDisclaimer } from './common';
 
 export const OtherAssetsPage = observer(function OtherAssetsPage(_props: { args: unknown }) {
@@ -56,7 +57,8 @@ export const OtherAssetsPage = observer(function OtherAssetsPage(_props: { args:
         controller={refresh}
         onRefresh={() => runInBackground('other assets: refresh', load)}
       >
-        <div data-page="other_assets">
+        {/* a tap in the body ends a nickname edit of the bar: the typed name is saved */}
+        <div data-page="other_assets" onClick={() => appEventBus().fire(new CommitNicknameEditEvent())}>
           <ClientAccountHeader
             clientId={s0.currentTradeAccount?.clientId ?? ''}
             pickerOpen={state.pickerOpen}
@@ -81,7 +83,7 @@ export const OtherAssetsPage = observer(function OtherAssetsPage(_props: { args:
                 ),
               )
             }
-            editable={false}
+            editable
           />
           <div style={{ padding: s(16), background: Palette.card }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: s(6) }}>

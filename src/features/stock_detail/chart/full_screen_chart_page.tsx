@@ -7,7 +7,7 @@ import { runInBackground } from '../../../base/background';
 import { UserSessionService } from '../../../session/user_session_service';
 import { AppColors } from '../../../ui/colors';
 import { type ChartReloadMap, ChartType } from '../../quotes';
-import { popRoute } from '../../../vt_base_ui/navigation';
+import { currentRouteName, interceptSystemBack, popRoute } from '../../../vt_base_ui/navigation';
 import { ChartView } from './chart_view';
 import {
   type FullScreenChartArgument,
@@ -18,6 +18,7 @@ import { ChartSidePanelArrow, FullScreenQuoteHeader, fullScreenStateLine } from 
 import { ChartPeriodTabBar } from './period_tab_bar';
 import { TickListPanel } from '../book';
 import { turnPointerEvents } from './turned_pointer';
+import { FULL_SCREEN_CHART_ROUTE } from './open_full_screen';
 
 const HEADER = 48;
 const TAB_BAR = 30;
@@ -152,15 +153,33 @@ function BadArgument() {
   );
 }
 
+function controllerFor(args: unknown): FullScreenChartController | null {
+  const a: FullScreenChartArgument | null = readFullScreenArgument(args);
+  return a ? new FullScreenChartController(a) : null;
+}
+
 export function FullScreenChartPage({ args }: { args: unknown }) {
-  const [controller] = useState(() => {
-    const a: FullScreenChartArgument | null = readFullScreenArgument(args);
-    return a ? new FullScreenChartController(a) : null;
-  });
+  const [controller, setController] = useState(() => controllerFor(args));
   useEffect(() => {
     if (!controller) return;
+    // a page mounted again (its effects run twice in development) takes a fresh controller: a
+    // disposed one has given its chart and topics back
+    if (controller.isDisposed) {
+      setController(controllerFor(args));
+      return;
+    }
     controller.start();
-    return () => controller.dispose();
+    // the system back closes the chart as its close button does: the detail page comes back
+    const stopBack = interceptSystemBack(() => {
+      if (currentRouteName() !== FULL_SCREEN_CHART_ROUTE) return false;
+      // a second back while the detail page is being reopened goes nowhere else
+      if (!controller.closing) runInBackground('full screen: back', () => controller.close(false));
+      return true;
+    });
+    return () => {
+      stopBack();
+      controller.dispose();
+    };
   }, [controller]);
   if (!controller) return <BadArgument />;
   return <FullScreenChartBody controller={controller} />;

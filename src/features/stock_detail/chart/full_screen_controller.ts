@@ -127,6 +127,8 @@ export class FullScreenChartController {
   quoteVersion = 0;
   /** The landscape header is an empty strip until shortly after the start, and again while closing. */
   headerHidden = true;
+  /** Set once a close has begun: a second back goes nowhere. */
+  closing = false;
   sidePanelOpen = true;
   readonly chart: DetailChart;
   /** The side panel's ticks, shared with the tick page. */
@@ -267,6 +269,7 @@ export class FullScreenChartController {
   /** The close button (after 100 ms) or the system back (at once): portrait, then the detail page again. */
   close(viaButton = true): Promise<void> {
     this.headerHidden = true;
+    this.closing = true;
     const c = this.chart.controller;
     const d = this.argument.gotodetailpageargument;
     const page: FullScreenPageState = {
@@ -299,6 +302,10 @@ export class FullScreenChartController {
     this.chart.dispose();
     releaseDetailTopics(STOCK_DETAIL_KEY);
     this.analytics.pageEnd(this.pageName);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   private get pageName(): string {

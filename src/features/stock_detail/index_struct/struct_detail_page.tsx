@@ -23,9 +23,11 @@ import {
   OrderBookDepthPanel,
   StockDetailActionBar,
 } from '../book';
-import { signedTextColour } from './constituents';
 import { DetailNetworkNotice } from '../page/network_notice';
 import { FieldPanel } from '../page/stock_detail_page';
+import { StockDetailHeader, TagLegendPanel } from '../page/stock_header';
+import { quoteClockLine } from '../page/quote_texts';
+import { marginOf, shortSellOf } from '../page/stock_detail_state';
 import { readDetailArgument } from './detail_argument';
 import { trackDetailPage } from '../news_tab';
 import { BadArgumentView, PageFrame, usePageController } from './page_parts';
@@ -33,7 +35,7 @@ import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
 import { STRUCT_SERIES_LEGEND } from './struct_series';
 import { DetailChartArea, PeriodLineChart, openFullScreenChart } from '../chart';
-import { DelayedQuoteNotice, StockHeaderCard, StockNewsListView, fractionText, tabular } from './widgets';
+import { DelayedQuoteNotice, StockHeaderCard, StockNewsListView, fractionText } from './widgets';
 
 const s = adaptSize;
 export const STRUCT_GATE_WAITING_TEXT = '满足结构性产品要求后方可查看';
@@ -59,34 +61,15 @@ function showNameDialog(c: StructDetailController): void {
   });
 }
 
-function PlainQuoteHeader({ c }: { c: StructDetailController }) {
-  const q = c.quote;
-  const colour = signedTextColour(q.changepct);
-  return (
-    <div
-      data-testid="plain-quote-header"
-      style={{
-        display: 'flex',
-        alignItems: 'baseline',
-        gap: s(12),
-        padding: `${s(12)}px ${s(14)}px`,
-        color: colour,
-        ...tabular,
-      }}
-    >
-      <span style={{ fontSize: s(28), fontWeight: 600 }}>{q.price ?? '--'}</span>
-      <span style={{ fontSize: s(14) }}>{q.change ?? '--'}</span>
-      <span style={{ fontSize: s(14) }}>{q.changepct ?? '--'}</span>
-    </div>
-  );
-}
-
 const QuoteTab = observer(function QuoteTab({ c }: { c: StructDetailController }) {
-  const [expanded, setExpanded] = useState(false);
+  const [legendShown, setLegendShown] = useState(false);
+  // the tags' legend opens and closes a moment after the tap, as on the stock page
+  const toggleLegend = (shown: boolean) => setTimeout(() => setLegendShown(shown), 100);
   const card = c.selectedCard;
   const s0 = session();
   const q = c.quote;
   const cards = c.notes.cards.filter((x) => x.productType !== null);
+  const delayed = c.delayedNotice || (s0?.isDelayedQuoteMode ?? false) || !(s0?.isLoggedIn ?? false);
   const termsLine = card
     ? `${noteProductTypeName(card.productType)} 执行价${fractionText(card.strikePercentage)} 敲出价${fractionText(card.knockOutPercentage)}`
     : '';
@@ -99,19 +82,40 @@ const QuoteTab = observer(function QuoteTab({ c }: { c: StructDetailController }
           changePct={q.changepct}
           market={c.market}
           termsLine={termsLine}
+          statusLine={quoteClockLine(q, c.market)}
           held={c.hasPosition}
           showEmptyIcon={false}
           loggedIn={s0?.isLoggedIn ?? false}
-          delayed={c.delayedNotice || (s0?.isDelayedQuoteMode ?? false)}
+          delayed={delayed}
           notes={cards}
-          expanded={expanded}
-          onToggle={setExpanded}
+          expanded={legendShown}
+          onToggle={toggleLegend}
           currentPage={c.notes.selectedCardIndex}
           onPageChanged={(i) => c.selectCard(i)}
         />
       ) : (
-        <PlainQuoteHeader c={c} />
+        <StockDetailHeader
+          quote={q}
+          market={c.market}
+          code={c.assetId}
+          statusLine={quoteClockLine(q, c.market)}
+          holdsStock={c.hasPosition}
+          shortSellSupported={shortSellOf(q)}
+          legendShown={legendShown}
+          onLegendToggle={toggleLegend}
+        />
       )}
+      {legendShown ? (
+        <TagLegendPanel
+          quote={q}
+          market={c.market}
+          holdsStock={c.hasPosition}
+          shortSellSupported={shortSellOf(q)}
+          marginSupported={marginOf(q)}
+          delayed={delayed}
+          onClose={() => setLegendShown(false)}
+        />
+      ) : null}
       <div style={{ height: 0.5, background: '#1A1F30' }} />
       <FieldPanel state={c} />
       <DetailChartArea

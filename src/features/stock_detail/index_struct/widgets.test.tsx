@@ -70,6 +70,7 @@ describe('small views', () => {
         {...p}
         market="HK"
         termsLine=""
+        statusLine=""
         held={false}
         showEmptyIcon={false}
         loggedIn
@@ -101,6 +102,7 @@ describe('small views', () => {
         changePct="+1.10%"
         market="HK"
         termsLine=""
+        statusLine=""
         held={false}
         showEmptyIcon={false}
         loggedIn={loggedIn}

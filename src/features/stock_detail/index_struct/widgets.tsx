@@ -6,13 +6,13 @@ import { runInBackground } from '../../../base/background';
 import { AppColors, withOpacity } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
-import { DelayedQuoteIcon, QuoteTagIcon } from '../../../vt_base_ui/quote_icons';
 import { EmptyStateView, LoadingBox } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import type { StructMixedStockCard } from '../../quotes';
 import { noteProductTypeName, refreshInto, loadMoreInto } from '../../quotes';
 import { signedTextColour } from './constituents';
-import { marketIcon, noteCardDots, quoteLevelIcon } from './layout';
+import { noteCardDots } from './layout';
+import { StockStatusLine, StockTagRow, stockTags } from '../page/stock_header';
 import type { StockNewsList } from './stock_news';
 
 const s = adaptSize;
@@ -32,11 +32,6 @@ export function SpacedTabStrip({ tabs, height = 20 }: { tabs: ReactNode[]; heigh
 // the bar is the UI kit's: the 市场 tab shows it too
 export { DelayedQuoteNotice } from '../../../vt_base_ui/delayed_quote_notice';
 
-/** The small "delayed" mark beside delayed quotes. */
-export function DelayedQuoteBadge() {
-  return <DelayedQuoteIcon size={s(14)} />;
-}
-
 /** The note-terms header card: price line, terms and icons on the left, the notes pager on the right. */
 export function StockHeaderCard(props: {
   price: string | null | undefined;
@@ -44,6 +39,8 @@ export function StockHeaderCard(props: {
   changePct: string | null | undefined;
   market: string;
   termsLine: string;
+  /** The market's status line, above the terms. */
+  statusLine: string;
   held: boolean;
   showEmptyIcon: boolean;
   loggedIn: boolean;
@@ -55,8 +52,6 @@ export function StockHeaderCard(props: {
   onPageChanged: (page: number) => void;
 }) {
   const colour = signedTextColour(props.changePct ?? null);
-  const mkt = marketIcon(props.market);
-  const level = quoteLevelIcon(props.market, props.loggedIn, props.delayed);
   const note = props.notes[props.currentPage] ?? null;
   const dots = noteCardDots(props.notes.length, props.currentPage);
   return (
@@ -93,21 +88,19 @@ export function StockHeaderCard(props: {
         >
           {props.termsLine}
         </div>
-        <button
-          type="button"
-          aria-label="展开行情"
-          className="vt-button-reset"
-          onClick={(e) => {
-            e.stopPropagation();
-            props.onToggle(!props.expanded);
-          }}
-          style={{ display: 'flex', gap: s(5), background: 'transparent' }}
-        >
-          {props.held && <QuoteTagIcon kind="held" size={s(15)} />}
-          {mkt && <QuoteTagIcon kind={mkt} size={s(15)} />}
-          {level === 'delay' ? <DelayedQuoteBadge /> : <QuoteTagIcon kind={level} size={s(15)} />}
-          {props.showEmptyIcon && <QuoteTagIcon kind="short" size={s(15)} />}
-        </button>
+        <div style={{ display: 'flex' }}>
+          <StockStatusLine text={props.statusLine} />
+        </div>
+        <StockTagRow
+          tags={stockTags({
+            market: props.market,
+            holdsStock: props.held,
+            shortSellSupported: props.showEmptyIcon,
+            delayed: props.delayed || !props.loggedIn,
+          })}
+          legendShown={props.expanded}
+          onLegendToggle={props.onToggle}
+        />
       </div>
       <div
         style={{

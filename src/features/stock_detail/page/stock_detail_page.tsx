@@ -10,9 +10,8 @@ import { priceMoveOf } from '../../../ui/quote_compare';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { DownArrowIcon } from '../../../vt_base_ui/icons';
-import { PriceMoveIcon, type QuoteTagKind, QuoteTagIcon, SearchIcon } from '../../../vt_base_ui/quote_icons';
+import { PriceMoveIcon, SearchIcon } from '../../../vt_base_ui/quote_icons';
 import { FitText } from '../../../vt_base_ui/rows';
-import { FlashingQuoteCell } from '../../../vt_base_ui/quote_flash';
 import { LoadFailedPlaceholder } from '../../../vt_base_ui/placeholders';
 import { DetailSkeletonWide } from '../../../vt_base_ui/skeletons';
 import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
@@ -22,7 +21,6 @@ import {
   type ChartType,
   type DetailPageArgument,
   openAssetDetail,
-  quotesDelayed,
   refreshStockDetail,
 } from '../../quotes';
 import { RefreshController } from '../../../ui/refresh_controller';
@@ -54,6 +52,7 @@ import {
 } from './quote_texts';
 import { type DetailChartSink, StockDetailState, type StockDetailDeps } from './stock_detail_state';
 import { DetailNetworkNotice } from './network_notice';
+import { StockDetailHeader, TagLegendPanel } from './stock_header';
 import { type StructTabKind, type StructTabProps, structTabView } from './struct_tab_slot';
 
 const log = getLogger('stockdetail');
@@ -348,138 +347,31 @@ const QuoteTab = observer(function QuoteTab({
 
 const QuoteHeader = observer(function QuoteHeader({ state }: { state: StockDetailState }) {
   void state.version;
-  const q = state.quote;
-  const colour = signedTextColour(q.changepct);
   return (
-    <div style={{ padding: `${s(4)}px ${s(5)}px 0 ${s(12)}px` }} onClick={() => state.setLegendShown(false)}>
-      <div style={{ display: 'flex', alignItems: 'center', color: colour }}>
-        <FlashingQuoteCell itemKey={state.assetId} value={text(q.price)}>
-          <span
-            data-testid="stock-detail-price"
-            style={{ fontSize: s(24), fontVariantNumeric: 'tabular-nums' }}
-          >
-            {text(q.price)}
-          </span>
-        </FlashingQuoteCell>
-        <div style={{ marginLeft: s(10), fontSize: s(12), display: 'flex', flexDirection: 'column' }}>
-          <span style={{ height: s(16), lineHeight: `${s(16)}px` }}>{text(q.change)}</span>
-          <span>{text(q.changepct)}</span>
-        </div>
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span
-          data-testid="stock-detail-clock"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            color: QuoteColors.label,
-            fontSize: s(11),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {quoteClockLine(q, state.market)}
-        </span>
-        <button
-          type="button"
-          aria-label="标签说明"
-          className="vt-button-reset"
-          style={{ padding: `${s(3)}px ${s(10)}px ${s(5)}px`, display: 'flex', gap: s(5) }}
-          onClick={(e) => {
-            e.stopPropagation();
-            const next = !state.legendShown;
-            setTimeout(() => state.setLegendShown(next), 100);
-          }}
-        >
-          {tagsOf(state).map((t) => (
-            <Tag key={t.label} {...t} />
-          ))}
-        </button>
-      </div>
-    </div>
+    <StockDetailHeader
+      quote={state.quote}
+      market={state.market}
+      code={state.assetId}
+      statusLine={quoteClockLine(state.quote, state.market)}
+      holdsStock={state.hasPosition}
+      shortSellSupported={state.shortSelling}
+      legendShown={state.legendShown}
+      onLegendToggle={(shown) => setTimeout(() => state.setLegendShown(shown), 100)}
+    />
   );
 });
 
-interface TagLook {
-  label: string;
-  kind: QuoteTagKind;
-}
-
-const MARKET_TAGS: ReadonlySet<QuoteTagKind> = new Set(['hk', 'us', 'a']);
-
-function tagsOf(state: StockDetailState): TagLook[] {
-  const out: TagLook[] = [];
-  const m = state.market;
-  if (m === 'HK') out.push({ label: '港股', kind: 'hk' });
-  else if (m === 'US') out.push({ label: '美股', kind: 'us' });
-  else if (m === 'SH' || m === 'SZ' || m === 'ML') out.push({ label: 'A股', kind: 'a' });
-  if (quotesDelayed()) out.push({ label: '延时行情', kind: 'delay' });
-  else if (m === 'US' || m === 'HK') out.push({ label: 'LV2高级行情', kind: 'vip2' });
-  else out.push({ label: 'LV1基础行情', kind: 'vip1' });
-  if (state.shortSelling) out.push({ label: '支持卖空', kind: 'short' });
-  return out;
-}
-
-function Tag(t: TagLook & { size?: number }) {
-  return (
-    <span title={t.label} style={{ display: 'inline-flex' }}>
-      <QuoteTagIcon kind={t.kind} size={s(t.size ?? 15)} />
-    </span>
-  );
-}
-
 const TagLegend = observer(function TagLegend({ state }: { state: StockDetailState }) {
   void state.version;
-  const rows = tagsOf(state).map((t) => ({
-    ...t,
-    label: MARKET_TAGS.has(t.kind) ? exchangeTypeName(state.quote, state.market) : t.label,
-  }));
   return (
-    <div
-      data-testid="stock-detail-legend"
-      style={{ background: 'rgba(0,0,0,0.6)' }}
-      onClick={() => state.setLegendShown(false)}
-    >
-      {rows.map((r) => (
-        <div
-          key={r.label}
-          style={{
-            height: s(52),
-            display: 'flex',
-            alignItems: 'center',
-            gap: s(8),
-            paddingLeft: s(16),
-            background: BG,
-            borderBottom: `0.5px solid ${DIVIDER}`,
-            color: '#fff',
-            fontSize: s(12),
-          }}
-        >
-          <Tag {...r} size={20} />
-          {r.label}
-        </div>
-      ))}
-      {state.margin ? (
-        <div
-          onClick={(e) => e.stopPropagation()}
-          style={{
-            height: s(60),
-            display: 'flex',
-            alignItems: 'center',
-            gap: s(8),
-            paddingLeft: s(16),
-            background: BG,
-          }}
-        >
-          <Tag label="支持融资买入" kind="margin" size={20} />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 1, fontSize: s(12) }}>
-            <span style={{ color: '#fff' }}>支持融资买入</span>
-            <span style={{ color: QuoteColors.label }}>{`融资保证金率${state.quote.margin ?? ''}`}</span>
-          </div>
-        </div>
-      ) : null}
-    </div>
+    <TagLegendPanel
+      quote={state.quote}
+      market={state.market}
+      holdsStock={state.hasPosition}
+      shortSellSupported={state.shortSelling}
+      marginSupported={state.margin}
+      onClose={() => state.setLegendShown(false)}
+    />
   );
 });
 

@@ -34,6 +34,7 @@ import {
   mergeQuoteFields,
   mergeQuoteRecord,
   pushedFieldText,
+  refreshHasPosition,
   reloadDetailQuote,
   releaseDetailTopics,
   scheduleDetailQuotePush,
@@ -136,6 +137,8 @@ export interface StockDetailDeps {
   pushesLive?: () => boolean;
   /** The tick list the page shares with "/tick"; the app's by default. */
   ticks?: TickBookSource;
+  /** Whether the customer holds the stock: sets the flag; no answer leaves it as it was. */
+  positionProbe?(page: { hasPosition: boolean }, stockCode: string): Promise<void>;
 }
 
 export interface TickBookSource {
@@ -175,6 +178,7 @@ export function defaultStockDetailDeps(): StockDetailDeps {
       return [...detailQuoteTopics(target, false), ...detailQuoteTopics(target, true)];
     },
     release: () => releaseDetailTopics(STOCK_DETAIL_KEY),
+    positionProbe: refreshHasPosition,
     showDerivativePrompt: (accept, decline) =>
       runInBackground('derivative questionnaire', async () => {
         // the settings pages load with the first offer, not with the detail page
@@ -220,6 +224,11 @@ const MAINLAND_CONNECT: ReadonlySet<string> = new Set(['true', '1', '2']);
 // the quote server writes these flags as "true" or as "1"
 const YES: ReadonlySet<string> = new Set(['true', '1']);
 
+/** The snapshot says the stock may be sold short. */
+export const shortSellOf = (q: StockDetailInfo): boolean => YES.has(q.shortSelling ?? '');
+/** The snapshot says the stock may be bought on margin. */
+export const marginOf = (q: StockDetailInfo): boolean => q.marginSuport === '1';
+
 const SESSION_NAMES = ['before', 'after', 'between'] as const;
 /** The tick book's name of a chart session. */
 function quoteSessionName(s: TradingSession): (typeof SESSION_NAMES)[number] {
@@ -263,6 +272,8 @@ export class StockDetailState {
   selectedTab = 0;
   fieldPanelOpen = false;
   legendShown = false;
+  /** The signed-in customer holds the stock (the header's held tag). */
+  hasPosition = false;
   /** Delayed quotes: the notice strip shows until closed. */
   delayedNotice = false;
   /** The page's order book and broker queue. */
@@ -324,6 +335,7 @@ export class StockDetailState {
       selectedTab: observable,
       fieldPanelOpen: observable,
       legendShown: observable,
+      hasPosition: observable,
       delayedNotice: observable,
       closeDelayedNotice: action,
       autoRefresh: observable,
@@ -397,20 +409,35 @@ export class StockDetailState {
       runInBackground('stockDetailReload', () => this.reload());
     });
     // a notice from the server, a login or a logout: the quote (and its rights) load anew
-    const again = (label: string) => () => {
+    const again = (label: string, probe: boolean) => () => {
       if (this.disposed) return;
       runInAction(() => (this.delayedNotice = this.deps.delayed()));
-      runInBackground(label, () => this.reload());
+      runInBackground(label, async () => {
+        await this.reload();
+        if (probe) await this.probePosition(true);
+      });
     };
     this.reloadOn = [
-      appEventBus().on(RefreshNoticeEvent, again('stockDetailRefreshNotice')),
-      appEventBus().on(LoginStateEvent, again('stockDetailLoginChange')),
+      appEventBus().on(RefreshNoticeEvent, again('stockDetailRefreshNotice', false)),
+      appEventBus().on(LoginStateEvent, again('stockDetailLoginChange', true)),
     ];
-    runInBackground('stockDetailLoad', () => this.reload());
+    runInBackground('stockDetailLoad', async () => {
+      await this.reload();
+      await this.probePosition(false);
+    });
     this.stopResumeWatch = watchAppResume(() => {
       if (!this.disposed) runInBackground('stockDetailResume', () => this.resume());
     });
     this.stopTabWatch = trackDetailPage(STOCK_DETAIL_ROUTE, () => this.selectedTab === NEWS_TAB_INDEX);
+  }
+
+  /** Asks whether the customer holds the stock; after a login change the flag starts over. */
+  async probePosition(afresh: boolean): Promise<void> {
+    const probe = this.deps.positionProbe;
+    if (!probe || this.disposed) return;
+    const flag = { hasPosition: afresh ? false : this.hasPosition };
+    await probe(flag, this.argument.code);
+    if (!this.disposed) runInAction(() => (this.hasPosition = flag.hasPosition));
   }
 
   /** Back from the background: the quote again, then the page's topics taken again. */
@@ -630,8 +657,8 @@ export class StockDetailState {
   private afterMerge(): void {
     const q = this.quote;
     this.usExtendedHours = this.market === 'US' && extendedHoursCondition(q) && !this.deps.delayed();
-    this.shortSelling = YES.has(q.shortSelling ?? '');
-    this.margin = q.marginSuport === '1';
+    this.shortSelling = shortSellOf(q);
+    this.margin = marginOf(q);
     if (this.market === 'SZ' || this.market === 'SH') {
       this.mainlandConnect = MAINLAND_CONNECT.has(q.isZht ?? '');
       this.connect = this.mainlandConnect;
