@@ -255,6 +255,8 @@ describe('order documents', () => {
     const downloads = new MemoryDownloader();
     setDocumentDownloader(downloads);
     const caller = (orderId: string) => fakeCaller({ pageParams: { struct_parms: { param: { orderId } } } });
+    // a note's documents are read under the account's trade unlock
+    expect((await new TradeLoginController().tradeLogin('80000002', '135790')).ok).toBe(true);
     await H.downLoadStructPdf!(null, caller('SN8000000201'));
     await expect.poll(() => downloads.downloads.length).toBe(1);
     expect(downloads.downloads[0].fileName).toBe('银帆SN8000000201.pdf');
