@@ -2,13 +2,7 @@
 // device's own unlock, in web_biometrics.ts), and an in-memory double for tests. A passed check
 // gives the credential's PRF secret, so what is sealed with it opens only through the authenticator.
 
-import type {
-  BiometricKind,
-  BiometricOutcome,
-  BiometricPromptTexts,
-  Biometrics,
-  EnrolOutcome,
-} from './biometric_types';
+import type { BiometricKind, BiometricOutcome, Biometrics, EnrolOutcome } from './biometric_types';
 
 export type { BiometricKind, BiometricOutcome, Biometrics, EnrolOutcome };
 
