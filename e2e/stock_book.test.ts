@@ -115,15 +115,15 @@ describe.skipIf(!chromiumPath)('order book, broker queue and ticks', () => {
     // the related-warrants views: scrolling the rows sideways moves the header with them
     await page.evaluate(() => window.bookPage.openWarrants());
     await page.getByTestId('warrant-table').waitFor();
-    const rowsBox = page.getByTestId('warrant-table').locator('.vt-scroll');
+    const rowsBox = page.getByTestId('warrant-table').locator('.vt-scroll-x');
     await rowsBox.evaluate((el) => el.scrollTo(60, 0));
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="warrant-header"] .vt-scroll')!.scrollLeft === 60,
+      () => document.querySelector('[data-testid="warrant-header"] .vt-scroll-x')!.scrollLeft === 60,
     );
     // the rows keep the lead while their scrolls keep coming: the header follows them back too
     await rowsBox.evaluate((el) => el.scrollTo(20, 0));
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="warrant-header"] .vt-scroll')!.scrollLeft === 20,
+      () => document.querySelector('[data-testid="warrant-header"] .vt-scroll-x')!.scrollLeft === 20,
     );
     expect(await page.locator('[data-mode="connectNotice"]').count()).toBe(1);
     await screenshot(page, 'stock_book_warrants_and_bars');

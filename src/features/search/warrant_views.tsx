@@ -190,10 +190,9 @@ export function WarrantTableHeader(p: {
       ) : null}
       <div
         ref={ref}
-        className="vt-scroll"
+        className="vt-scroll-x"
         style={{
           display: 'flex',
-          overflowX: 'auto',
           scrollbarWidth: 'none',
           gap: s(12),
           paddingRight: s(16),
@@ -240,7 +239,7 @@ export function WarrantTable<T>(p: {
           </div>
         ))}
       </div>
-      <div ref={ref} className="vt-scroll" style={{ overflowX: 'auto', flex: 1, minWidth: 0 }}>
+      <div ref={ref} className="vt-scroll-x" style={{ flex: 1, minWidth: 0 }}>
         {p.items.map((item, i) => (
           <div
             key={i}

@@ -45,6 +45,7 @@ import {
   buildScreenerInput,
   onWarrantListResult,
   policyConfigFromJson,
+  queryWarrantScreener,
   screenerColumnsForTypes,
 } from './screener';
 
@@ -56,11 +57,13 @@ vi.mock('../../../storage/code_table_search', async (importOriginal) => ({
 
 /** A client that answers every query with the given data, recording the variables. */
 const sent: GqlOperation[] = [];
-let answer: (op: GqlOperation) => Record<string, unknown> | null = () => null;
+let answer: (
+  op: GqlOperation,
+) => Record<string, unknown> | null | Promise<Record<string, unknown> | null> = () => null;
 const fakeClient = {
   query: async (op: GqlOperation) => {
     sent.push(op);
-    const data = answer(op);
+    const data = await answer(op);
     return data
       ? { data, exception: null }
       : { data: null, exception: { failure: 'network', message: '网络错误' } };
@@ -320,6 +323,88 @@ describe('screener results', () => {
     expect(buildWarrantRowCells(row, [{ key: 'price' }])[0]).toMatchObject({ price: '0.15', tone: 'fall' });
     row[4] = '--';
     expect(buildWarrantRowCells(row, [{ key: 'price' }])[0]).toMatchObject({ price: '--', tone: 'plain' });
+  });
+});
+
+describe('screener pages while page 1 is asked again', () => {
+  /** Pages of 20 rows named by sort field and page; each answer waits until the test lets it go. */
+  function heldScreener() {
+    const waiting: (() => void)[] = [];
+    answer = (op) => {
+      const f = (op.variables as any).filter;
+      const result = Array.from({ length: 20 }, (_, i) => [`${f.sortField} ${f.page.current} ${i}`, 'x.HK']);
+      return new Promise((ok) => waiting.push(() => ok({ bearWarrantQueryList: { code: 0, result } })));
+    };
+    const c = new WarrantScreenerController();
+    c.refresh = new RefreshController();
+    /** Lets the answer to the i-th request go, once that request is out. */
+    const go = async (i: number) => {
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(i));
+      waiting[i]();
+    };
+    const asked = () =>
+      sent.map((o) => {
+        const f = (o.variables as any).filter;
+        return `${f.sortField} ${f.page.current}`;
+      });
+    const shown = () => [...new Set(c.state.rows.map((r) => r[0].replace(/ \d+$/, '')))];
+    return { c, go, asked, shown };
+  }
+
+  it.each([
+    ['before', [1, 2]],
+    ['after', [2, 1]],
+  ])('a sort drops the load-more on its way, answered %s page 1, and pages on from 2', async (_, order) => {
+    const { c, go, asked, shown } = heldScreener();
+    const first = queryWarrantScreener(c, false);
+    await go(0);
+    await first;
+    c.refresh!.requestLoading();
+    const more = queryWarrantScreener(c, true);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    c.state.sortField = 'price';
+    const sorted = queryWarrantScreener(c, false);
+    // the load-more's page 2 of the old order and the sort's page 1, let go in either order
+    for (const i of order) await go(i);
+    await Promise.all([more, sorted]);
+    expect(shown()).toEqual(['price 1']);
+    expect(c.state.rows).toHaveLength(20);
+    expect(c.refresh!.footerState).toBe('idle');
+    c.refresh!.requestLoading();
+    const next = queryWarrantScreener(c, true);
+    await go(3);
+    await next;
+    expect(asked()).toEqual(['volume 1', 'volume 2', 'price 1', 'price 2']);
+    expect(shown()).toEqual(['price 1', 'price 2']);
+    c.refresh!.dispose();
+  });
+
+  it('a load-more while page 1 is on its way fetches nothing and leaves the footer idle', async () => {
+    const { c, go, asked } = heldScreener();
+    const first = queryWarrantScreener(c, false);
+    c.refresh!.requestLoading();
+    expect(await queryWarrantScreener(c, true)).toBe(LIST_LOADED);
+    expect(c.refresh!.footerState).toBe('idle');
+    await go(0);
+    await first;
+    expect(asked()).toEqual(['volume 1']);
+    expect(c.page).toBe(2);
+    c.refresh!.dispose();
+  });
+
+  it('of two sorts on their way only the last one shows, whatever answers first', async () => {
+    const { c, go, shown } = heldScreener();
+    c.state.sortField = 'price';
+    const a = queryWarrantScreener(c, false);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    c.state.sortField = 'delta';
+    const b = queryWarrantScreener(c, false);
+    await go(1);
+    await go(0);
+    await Promise.all([a, b]);
+    expect(shown()).toEqual(['delta 1']);
+    expect(c.page).toBe(2);
+    c.refresh!.dispose();
   });
 });
 
