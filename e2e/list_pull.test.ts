@@ -4,8 +4,8 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { agreeToTerms, tab } from './login_steps';
-import { lift, moveFinger, pullDown, putFinger } from './touch';
+import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { drag, lift, moveFinger, pullDown, putFinger } from './touch';
 
 const gql = (url: URL) => url.pathname.startsWith('/api/v1/gql');
 const quotes = (page: Page) => page.getByTestId('quotes-tab-header');
@@ -115,6 +115,32 @@ describe.skipIf(!chromiumPath)('pull to refresh by finger', () => {
       consoleErrors.filter((e) => !/ERR_FAILED/.test(e)),
       name,
     ).toEqual([]);
+    await page.context().close();
+  });
+  it('a slow pull over the watchlist rows refreshes them and leaves no row pressed', async () => {
+    const { page, consoleErrors } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '行情');
+    const row = page.getByTestId('watchlist-row').first();
+    await row.waitFor();
+    const list = page.locator('.vt-scroll', { has: page.getByTestId('watchlist-rows') });
+    const header = list.getByTestId('refresh-header');
+    const b = (await row.boundingBox())!;
+    // a second and more on the way down, longer than a long press
+    await drag(
+      page,
+      { x: b.x + 100, y: b.y + 20 },
+      { x: b.x + 100, y: b.y + 220 },
+      { steps: 24, ms: 1200, holdMs: 200 },
+    );
+    await expect.poll(() => header.textContent()).toBe('刷新完成');
+    expect(await page.locator('[data-menu-open="yes"]').count()).toBe(0);
+    await header.waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: '置顶' }).count()).toBe(0);
+    await screenshot(page, 'pull-watchlist-slow');
+    expect(consoleErrors).toEqual([]);
     await page.context().close();
   });
 });
