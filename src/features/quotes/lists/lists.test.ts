@@ -553,6 +553,59 @@ describe('one list convention for refresh and load-more', () => {
     expect(c.rows.map((r) => r.name)).toEqual(['price']);
   });
 
+  it.each([
+    ['before', [1, 2]],
+    ['after', [2, 1]],
+  ])(
+    'a ranking sorted while its next page is on its way (answered %s page 1) shows the new order only',
+    async (_, order) => {
+      const waiting: (() => void)[] = [];
+      answer = (op) => {
+        const f = (op.variables as any).filter;
+        const data = Array.from({ length: 3 }, (_x, i) => [
+          `30${i}${f.page}.SZ`,
+          `${f.sortField} ${f.sortDir} ${f.page}`,
+          '1',
+          '0',
+        ]);
+        return new Promise((ok) => waiting.push(() => ok({ stkListMoreA: { code: 0, result: { data } } })));
+      };
+      const go = async (i: number) => {
+        await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(i));
+        waiting[i]();
+      };
+      const c = new ChangeRankTableController();
+      Object.assign(c, { market: 'SZ', module: 4, refresh: new RefreshController() });
+      const first = c.refreshList();
+      await go(0);
+      await first;
+      c.refresh!.requestLoading();
+      const more = c.loadMore();
+      await vi.waitFor(() => expect(sent).toHaveLength(2));
+      const sorted = c.sortBy('changePct', () => undefined)!;
+      // a load-more while the sort's page 1 is on its way asks nothing
+      c.refresh!.requestLoading();
+      expect(await c.loadMore()).toBe(LIST_LOADED);
+      expect(sent).toHaveLength(3);
+      for (const i of order) await go(i);
+      await Promise.all([more, sorted]);
+      const shown = () => [...new Set(c.rows.map((r) => r.name))];
+      expect(shown()).toEqual(['changePct A 1']);
+      expect(c.refresh!.footerState).toBe('idle');
+      c.refresh!.requestLoading();
+      const next = c.loadMore();
+      await go(3);
+      await next;
+      expect(shown()).toEqual(['changePct A 1', 'changePct A 2']);
+      const asked = sent.map((o) => {
+        const f = (o.variables as any).filter;
+        return `${f.sortDir} ${f.page}`;
+      });
+      expect(asked).toEqual(['D 1', 'D 2', 'A 1', 'A 2']);
+      c.refresh!.dispose();
+    },
+  );
+
   it('the header sort cycle', () => {
     let s = nextRankSort(SECTOR_COLUMNS, { key: null, state: 0 }, 'changePct');
     expect(s).toEqual({ key: 'changePct', state: 2 });
