@@ -4,8 +4,8 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { agreeToTerms, loginBySms, tab } from './login_steps';
-import { drag, lift, moveFinger, pullDown, putFinger } from './touch';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { drag, lift, moveFinger, pullDown, putFinger, swipe, typeText } from './touch';
 
 const gql = (url: URL) => url.pathname.startsWith('/api/v1/gql');
 const quotes = (page: Page) => page.getByTestId('quotes-tab-header');
@@ -140,6 +140,38 @@ describe.skipIf(!chromiumPath)('pull to refresh by finger', () => {
     await header.waitFor({ state: 'detached' });
     expect(await page.getByRole('button', { name: '置顶' }).count()).toBe(0);
     await screenshot(page, 'pull-watchlist-slow');
+    expect(consoleErrors).toEqual([]);
+    await page.context().close();
+  });
+  it('a list in a page scrolled down: a finger drawing down scrolls the page back up, and pulls only at its top', async () => {
+    const { page, consoleErrors } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
+    await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
+    // the trade tab's overview scrolls with the tab (the second of the shell's pages) as a whole
+    await page.getByText('资产净值').waitFor();
+    const tabPage = page.locator('.home-shell__page').nth(1);
+    const scrolled = () => tabPage.evaluate((el) => el.scrollTop);
+    const header = tabPage.getByTestId('refresh-header');
+    // held still before each lift: no fling carries the page on
+    await swipe(page, tabPage, 'up', 400, { holdMs: 100 });
+    const down = await scrolled();
+    expect(down).toBeGreaterThan(300);
+    await swipe(page, tabPage, 'down', 200, { holdMs: 100 });
+    await expect.poll(scrolled).toBeLessThan(down - 150);
+    expect(await header.count()).toBe(0);
+    for (let i = 0; i < 5 && (await scrolled()) > 0; i++)
+      await swipe(page, tabPage, 'down', 300, { holdMs: 100 });
+    expect(await scrolled()).toBe(0);
+    // from the overview's figures, under the tab's title
+    await pullDown(page, page.getByText('资产净值'));
+    await expect.poll(() => header.textContent()).toBe('刷新完成');
+    await screenshot(page, 'pull-trade-overview');
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });

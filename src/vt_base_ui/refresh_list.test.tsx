@@ -214,4 +214,31 @@ describe('pull-to-refresh list', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     c.dispose();
   });
+  it('pulls a list inside a scrolled page only once the page is back at its top', () => {
+    const c = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <div data-testid="page">
+        <PullToRefreshList controller={c} onRefresh={onRefresh}>
+          <div>行</div>
+        </PullToRefreshList>
+      </div>,
+    );
+    const page = screen.getByTestId('page');
+    const list = screen.getByText('行').parentElement!;
+    const pull = () => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+      const taken = !fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+      fireEvent.touchEnd(list, { touches: [] });
+      return taken;
+    };
+    page.scrollTop = 300;
+    // the finger scrolls the page back up
+    expect(pull()).toBe(false);
+    expect(onRefresh).not.toHaveBeenCalled();
+    page.scrollTop = 0;
+    expect(pull()).toBe(true);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    c.dispose();
+  });
 });

@@ -159,6 +159,16 @@ const LOAD_MORE_EDGE = 40;
 export const LIST_OVERSCROLL_TOP = 100;
 
 /**
+ * Whether the list shows its top: neither it nor a box around it is scrolled down. A list in a
+ * page that scrolls as a whole is pulled only once the page is at its top too; before that the
+ * finger scrolls the page back up.
+ */
+function atTop(el: HTMLElement | null): boolean {
+  for (let e = el; e; e = e.parentElement) if (e.scrollTop > 0) return false;
+  return true;
+}
+
+/**
  * A scrolling list with the shared header and footer. Pulling down from the top past the refresh distance
  * and releasing starts `onRefresh`; reaching the end starts `onLoadMore`. The list's actions report the
  * outcome on the controller.
@@ -193,7 +203,7 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: {
   // serve a mouse only.
   const pullOps = {
     begin(x: number, y: number) {
-      if (!props.onRefresh || (scroller.current?.scrollTop ?? 0) > 0 || c.isRefreshing) return;
+      if (!props.onRefresh || c.isRefreshing || !atTop(scroller.current)) return;
       start.current = { x, y, pulling: false };
     },
     /** False while the move is no pull (the list, or a row sideways, scrolls instead). */
