@@ -143,6 +143,18 @@ describe.skipIf(!chromiumPath)('pull to refresh by finger', () => {
     expect(consoleErrors).toEqual([]);
     await page.context().close();
   });
+});
+
+// a sandbox of its own: the customer logs in again, and one phone gets one code a minute
+describe.skipIf(!chromiumPath)('pull to refresh by finger in a page that scrolls as a whole', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
   it('a list in a page scrolled down: a finger drawing down scrolls the page back up, and pulls only at its top', async () => {
     const { page, consoleErrors } = await app.newPage();
     await page.goto(app.sandbox.url);
