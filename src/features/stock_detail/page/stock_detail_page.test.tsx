@@ -116,9 +116,10 @@ describe('stock detail page', () => {
     await settle();
     const pull = async () => {
       const list = document.querySelector('.vt-scroll')!;
-      fireEvent.pointerDown(list, { clientY: 0 });
-      fireEvent.pointerMove(list, { clientY: 200 });
-      fireEvent.pointerUp(list, { clientY: 200 });
+      // a finger's pull: the list reads it from touch events
+      fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 0 }] });
+      fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 200 }] });
+      fireEvent.touchEnd(list, { touches: [] });
       await settle();
     };
     const tab = (name: string) => screen.getByRole('tab', { name });
