@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { PHONE } from './touch';
+import { PHONE, swipe } from './touch';
 
 async function agreeToTerms(page: Page) {
   const consent = page.getByRole('dialog').filter({ hasText: '使用条款和声明' });
@@ -159,9 +159,10 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
     const ordered = (xs: number[], ascending: boolean) =>
       xs.every((x, i) => i === 0 || (ascending ? xs[i - 1] <= x : xs[i - 1] >= x));
 
-    for (const [block, row] of [
-      ['全部港股', 'stock-row'],
-      ['热门行业', 'sector-row'],
+    // (the industries fit on one screen: nothing to scroll there)
+    for (const [block, row, scrolls] of [
+      ['全部港股', 'stock-row', true],
+      ['热门行业', 'sector-row', false],
     ] as const) {
       await home.getByRole('button', { name: `${block} 更多` }).tap();
       await page.getByRole('heading', { name: block }).waitFor();
@@ -171,11 +172,11 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
       expect(await change.getAttribute('aria-sort')).toBe('descending');
       expect(ordered((await changeTexts()).map(pct), false)).toBe(true);
 
-      // scrolled down, then the title tapped: the first page of the new order, held until "加载中" is seen
-      await page
-        .locator('.vt-scroll')
-        .last()
-        .evaluate((el) => (el.scrollTop = 600));
+      // swiped down the list, then the title tapped: the first page of the new order, held until "加载中" is seen
+      const list = page.locator('.vt-scroll').last();
+      // held still before the lift: no fling goes on under the tap
+      await swipe(page, list, 'up', 400, { holdMs: 100 });
+      if (scrolls) await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
       let release: () => void = () => undefined;
       const held = new Promise<void>((ok) => (release = ok));
       await page.route(gql, async (route) => {
@@ -191,12 +192,7 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
       await page.unroute(gql);
       expect(await change.getAttribute('aria-sort')).toBe('ascending');
       await expect.poll(async () => ordered((await changeTexts()).map(pct), true)).toBe(true);
-      expect(
-        await page
-          .locator('.vt-scroll')
-          .last()
-          .evaluate((el) => el.scrollTop),
-      ).toBe(0);
+      expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
       await screenshot(page, `ranking-sorted-${row}`);
       await page.getByRole('button', { name: '返回' }).first().tap();
     }

@@ -1,11 +1,10 @@
 // The news tab and the message centre in Chromium at 390 x 844: customer 10001 logs in, reads the
 // news list, opens a news through the disclaimer, filters the 7x24 flash, sees the pill of newer
 // flashes after a minute, and reads a message group. Screenshots go to test-artifacts/.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
-import { PHONE } from './touch';
+import { PHONE, drag, swipe } from './touch';
 
 const PAGE = 'e2e/pages/news_app.html';
 
@@ -28,13 +27,6 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
     return (await r.json()) as Record<string, unknown>;
   };
 
-  const rowCount = (page: Page, list: string) =>
-    page.evaluate((l) => {
-      const panel = document.querySelector(`[role="tabpanel"][aria-label="${l}"]`)!;
-      return new Set([...panel.querySelectorAll('[data-news-id]')].map((e) => e.getAttribute('data-news-id')))
-        .size;
-    }, list);
-
   it('reads news, the 7x24 flash and a message group', async () => {
     const page = await app.newPage();
     const errors: string[] = [];
@@ -53,23 +45,22 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
     await main.getByTestId('reports-card').waitFor();
     await screenshot(page, 'news-main');
 
-    // scrolled to the end, the next page comes
-    const before = await rowCount(page, '要闻');
-    await main
-      .locator('.vt-scroll')
-      .first()
-      .evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await page.waitForFunction((n) => {
-      const panel = document.querySelector('[role="tabpanel"][aria-label="要闻"] .vt-scroll')!;
-      panel.scrollTop = panel.scrollHeight;
-      return panel.querySelectorAll('[data-news-id]').length > 0 && panel.scrollHeight > n * 100;
-    }, before);
+    // swiped to the end, the next page comes: a second page asked and the list grows
+    const list = main.locator('.vt-scroll').first();
+    const pages: string[] = [];
+    page.on('request', (r) => {
+      if ((r.postData() ?? '').includes('importantNewsList(')) pages.push(r.url());
+    });
+    const before = await list.evaluate((el) => el.scrollHeight);
+    for (let i = 0; i < 20 && pages.length === 0; i++) await swipe(page, list, 'up', 500);
+    await expect.poll(() => pages.length).toBeGreaterThan(0);
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(before);
 
-    // the first news goes through the disclaimer, then the web page; back, its row is grey
-    await main
-      .locator('.vt-scroll')
-      .first()
-      .evaluate((el) => (el.scrollTop = 0));
+    // back to the top by finger, the first news goes through the disclaimer, then the web page;
+    // back, its row is grey
+    for (let i = 0; i < 30 && (await list.evaluate((el) => el.scrollTop)) > 0; i++)
+      await swipe(page, list, 'down', 600);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
     const first = main.locator('[data-news-id]').first();
     const id = await first.getAttribute('data-news-id');
     await first.tap();
@@ -138,8 +129,10 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
     await page.getByText(code, { exact: true }).first().waitFor();
     await screenshot(page, 'news-chip-opened');
 
-    // the message centre: a group read, its badge goes
-    await page.evaluate(() => window.openRoute('/message_center', {}));
+    // the message centre from the quotes tab's message button: a group read, its badge goes
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '消息' }).tap();
     const group = page.locator('[data-testid="message-group"][data-group="1"]');
     await group.getByTestId('group-badge').waitFor();
     await screenshot(page, 'messages-centre');
@@ -186,24 +179,15 @@ describe.skipIf(!chromiumPath)('news and messages in the browser', () => {
     }
     await screenshot(page, 'news-main-revisited');
 
-    // a finger swiping left over the rows moves to the next tab, one swiping right comes back
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-    // over the rows, below the banner
+    // a finger swiping left over the rows (below the banner) moves to the next tab, one swiping
+    // right comes back
     const y = 560;
-    const swipe = async (from: number, to: number) => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-      for (let k = 1; k <= 6; k++)
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: Math.round(from + ((to - from) * k) / 6), y }],
-        });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const swipeAcross = (from: number, to: number) =>
+      drag(page, { x: from, y }, { x: to, y }, { steps: 6, ms: 120 });
     const selected = tabs.getByRole('tab', { selected: true });
-    await swipe(320, 80);
+    await swipeAcross(320, 80);
     await expect.poll(() => selected.textContent()).toBe('7x24');
-    await swipe(80, 320);
+    await swipeAcross(80, 320);
     await expect.poll(() => selected.textContent()).toBe('要闻');
     expect(errors).toEqual([]);
     await context.close();

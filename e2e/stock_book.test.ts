@@ -115,8 +115,8 @@ describe.skipIf(!chromiumPath)('order book, broker queue and ticks', () => {
     // the related-warrants views: scrolling the rows sideways moves the header with them
     await page.evaluate(() => window.bookPage.openWarrants());
     await page.getByTestId('warrant-table').waitFor();
-    const rowsBox = page.getByTestId('warrant-table').locator('.vt-scroll');
-    const header = page.getByTestId('warrant-header').locator('.vt-scroll');
+    const rowsBox = page.getByTestId('warrant-table').locator('.vt-scroll-x');
+    const header = page.getByTestId('warrant-header').locator('.vt-scroll-x');
     const lefts = async () => [
       await rowsBox.evaluate((el) => Math.round(el.scrollLeft)),
       await header.evaluate((el) => Math.round(el.scrollLeft)),

@@ -162,4 +162,83 @@ describe('pull-to-refresh list', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     c.dispose();
   });
+  it.each([
+    [
+      'sideways, drifting down',
+      [
+        { clientX: 200, clientY: 100 },
+        { clientX: 140, clientY: 104 },
+        { clientX: 40, clientY: 130 },
+      ],
+    ],
+    [
+      'down, less than sideways',
+      [
+        { clientX: 200, clientY: 100 },
+        { clientX: 170, clientY: 125 },
+        { clientX: 100, clientY: 220 },
+      ],
+    ],
+  ])('leaves a finger moving %s at the top to the row it scrolls', (_, [down, ...moves]) => {
+    const c = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefreshList controller={c} onRefresh={onRefresh}>
+        <div>行</div>
+      </PullToRefreshList>,
+    );
+    const list = screen.getByText('行').parentElement!;
+    fireEvent.touchStart(list, { touches: [down] });
+    for (const m of moves) expect(fireEvent.touchMove(list, { touches: [m] })).toBe(true);
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+    c.dispose();
+  });
+
+  it('takes nothing while the finger is still too close to tell its way, then pulls', () => {
+    const c = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefreshList controller={c} onRefresh={onRefresh}>
+        <div>行</div>
+      </PullToRefreshList>,
+    );
+    const list = screen.getByText('行').parentElement!;
+    fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 100 }] });
+    expect(fireEvent.touchMove(list, { touches: [{ clientX: 103, clientY: 104 }] })).toBe(true);
+    expect(screen.queryByTestId('refresh-header')).toBeNull();
+    expect(fireEvent.touchMove(list, { touches: [{ clientX: 104, clientY: 250 }] })).toBe(false);
+    expect(screen.getByTestId('refresh-header').textContent).toBe('释放立即刷新');
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    c.dispose();
+  });
+  it('pulls a list inside a scrolled page only once the page is back at its top', () => {
+    const c = new RefreshController();
+    const onRefresh = vi.fn();
+    render(
+      <div data-testid="page">
+        <PullToRefreshList controller={c} onRefresh={onRefresh}>
+          <div>行</div>
+        </PullToRefreshList>
+      </div>,
+    );
+    const page = screen.getByTestId('page');
+    const list = screen.getByText('行').parentElement!;
+    const pull = () => {
+      fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+      const taken = !fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+      fireEvent.touchEnd(list, { touches: [] });
+      return taken;
+    };
+    page.scrollTop = 300;
+    // the finger scrolls the page back up
+    expect(pull()).toBe(false);
+    expect(onRefresh).not.toHaveBeenCalled();
+    page.scrollTop = 0;
+    expect(pull()).toBe(true);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    c.dispose();
+  });
 });

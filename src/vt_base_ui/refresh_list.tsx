@@ -151,10 +151,22 @@ export function LoadFooterView({
 
 /** Pull distance at which releasing starts a refresh. */
 const REFRESH_DISTANCE = 60;
+/** How far a finger moves before its direction tells a pull from a scroll. */
+const PULL_SLOP = 8;
 /** Distance from the end at which a load-more starts. */
 const LOAD_MORE_EDGE = 40;
 /** How far the list stretches down past its top; its end does not stretch up at all. */
 export const LIST_OVERSCROLL_TOP = 100;
+
+/**
+ * Whether the list shows its top: neither it nor a box around it is scrolled down. A list in a
+ * page that scrolls as a whole is pulled only once the page is at its top too; before that the
+ * finger scrolls the page back up.
+ */
+function atTop(el: HTMLElement | null): boolean {
+  for (let e = el; e; e = e.parentElement) if (e.scrollTop > 0) return false;
+  return true;
+}
 
 /**
  * A scrolling list with the shared header and footer. Pulling down from the top past the refresh distance
@@ -181,7 +193,8 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: {
     scroller.current = el;
     handOut.current?.(el);
   }, []);
-  const start = useRef<number | null>(null);
+  /** Where the finger went down, while it may still pull; `pulling` once the move is taken as a pull. */
+  const start = useRef<{ x: number; y: number; pulling: boolean } | null>(null);
   const [pull, setPull] = useState(0);
   const spring = listRefreshSpringCurve();
 
@@ -189,14 +202,27 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: {
   // cancels the pointer after a few pixels, long before the refresh distance. The pointer handlers
   // serve a mouse only.
   const pullOps = {
-    begin(y: number) {
-      if (!props.onRefresh || (scroller.current?.scrollTop ?? 0) > 0 || c.isRefreshing) return;
-      start.current = y;
+    begin(x: number, y: number) {
+      if (!props.onRefresh || c.isRefreshing || !atTop(scroller.current)) return;
+      start.current = { x, y, pulling: false };
     },
-    /** False once the move is no pull (the list scrolls instead). */
-    move(y: number): boolean {
-      if (start.current === null) return false;
-      const dy = y - start.current;
+    /** False while the move is no pull (the list, or a row sideways, scrolls instead). */
+    move(x: number, y: number): boolean {
+      const s = start.current;
+      if (s === null) return false;
+      const dy = y - s.y;
+      if (!s.pulling) {
+        // (a touch without a horizontal position counts as straight down)
+        const dx = Math.abs(x - s.x) || 0;
+        // too short to tell which way the finger goes: nothing is taken yet
+        if (Math.max(dx, Math.abs(dy)) < PULL_SLOP) return false;
+        // up, or more sideways than down: a scroll of the list or of a row, never a pull
+        if (dy <= dx) {
+          start.current = null;
+          return false;
+        }
+        s.pulling = true;
+      }
       if (dy <= 0 && pull === 0) {
         start.current = null;
         return false;
@@ -207,8 +233,10 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: {
       return true;
     },
     end() {
-      if (start.current === null) return;
+      const s = start.current;
+      if (s === null) return;
       start.current = null;
+      if (!s.pulling) return;
       const ready = c.headerState === 'ready';
       setPull(0);
       if (ready && c.requestRefresh()) props.onRefresh?.();
@@ -221,12 +249,13 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: {
     const el = scroller.current;
     if (!el) return;
     const onStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) ops.current.begin(e.touches[0]!.clientY);
+      const t = e.touches[0];
+      if (e.touches.length === 1 && t) ops.current.begin(t.clientX, t.clientY);
     };
     // not passive: while pulling, the browser must not pan the page instead
     const onTouchMove = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (t && ops.current.move(t.clientY) && e.cancelable) e.preventDefault();
+      if (t && ops.current.move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
     };
     const onEnd = () => ops.current.end();
     el.addEventListener('touchstart', onStart, { passive: true });
@@ -242,10 +271,10 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: {
   }, []);
   const mouseOnly = (e: ReactPointerEvent) => e.pointerType === 'mouse';
   const onDown = (e: ReactPointerEvent) => {
-    if (mouseOnly(e)) pullOps.begin(e.clientY);
+    if (mouseOnly(e)) pullOps.begin(e.clientX, e.clientY);
   };
   const onMove = (e: ReactPointerEvent) => {
-    if (mouseOnly(e)) pullOps.move(e.clientY);
+    if (mouseOnly(e)) pullOps.move(e.clientX, e.clientY);
   };
   const onUp = (e: ReactPointerEvent) => {
     if (mouseOnly(e)) pullOps.end();

@@ -190,12 +190,9 @@ export function WarrantTableHeader(p: {
       ) : null}
       <div
         ref={ref}
-        className="vt-scroll"
+        className="vt-scroll-x"
         style={{
           display: 'flex',
-          overflowX: 'auto',
-          // the shared scroller takes vertical pans only; a finger moves these columns sideways
-          touchAction: 'pan-x pan-y',
           scrollbarWidth: 'none',
           gap: s(12),
           paddingRight: s(16),
@@ -242,12 +239,7 @@ export function WarrantTable<T>(p: {
           </div>
         ))}
       </div>
-      <div
-        ref={ref}
-        className="vt-scroll"
-        // a finger scrolls the rows sideways too (the scroll class alone leaves it the vertical pan)
-        style={{ overflowX: 'auto', touchAction: 'pan-x pan-y', flex: 1, minWidth: 0 }}
-      >
+      <div ref={ref} className="vt-scroll-x" style={{ flex: 1, minWidth: 0 }}>
         {p.items.map((item, i) => (
           <div
             key={i}

@@ -43,6 +43,8 @@ export const ROW_HEIGHT = 50;
 /** The action strip under a long-pressed row. */
 export const ACTION_STRIP_HEIGHT = 40;
 const LONG_PRESS_MS = 500;
+/** How far a finger may move and still be a press. */
+const PRESS_SLOP = 8;
 const SESSION_TEXT = '#a8acbd';
 
 const HEADER_COLUMNS: SortColumnSpec[] = WATCHLIST_COLUMNS.map((c) => ({
@@ -294,9 +296,16 @@ const WatchlistRow = memo(
     // the session line is read through the map so that its pushes repaint the row too
     props.controller.state.sessionInfo.get(props.assetId);
     const row = buildWatchlistRow(props.assetId, q, props.ctx);
-    const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({
+    const press = useRef<{
+      timer: ReturnType<typeof setTimeout> | null;
+      long: boolean;
+      x: number;
+      y: number;
+    }>({
       timer: null,
       long: false,
+      x: 0,
+      y: 0,
     });
     const cancelPress = () => {
       if (press.current.timer) clearTimeout(press.current.timer);
@@ -308,8 +317,10 @@ const WatchlistRow = memo(
         role="row"
         data-testid="watchlist-row"
         data-code={props.assetId}
-        onPointerDown={() => {
+        onPointerDown={(e) => {
           press.current.long = false;
+          press.current.x = e.clientX;
+          press.current.y = e.clientY;
           cancelPress();
           press.current.timer = setTimeout(() => {
             press.current.long = true;
@@ -318,6 +329,13 @@ const WatchlistRow = memo(
         }}
         onPointerUp={cancelPress}
         onPointerLeave={cancelPress}
+        onPointerCancel={cancelPress}
+        onPointerMove={(e) => {
+          // a finger that moves scrolls or pulls the list: no press
+          const p = press.current;
+          if (p.timer && Math.max(Math.abs(e.clientX - p.x), Math.abs(e.clientY - p.y)) > PRESS_SLOP)
+            cancelPress();
+        }}
         onContextMenu={(e) => {
           e.preventDefault();
           cancelPress();

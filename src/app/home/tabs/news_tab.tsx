@@ -16,5 +16,9 @@ export const NewsTab = observer(function NewsTab() {
   // nothing of the news (code, lists, poll) runs before the tab is first shown
   const shown = useRef(false);
   if (newsTabShown()) shown.current = true;
-  return <div className="home-tab">{shown.current ? <NewsTabPage newsTabShown={newsTabShown} /> : null}</div>;
+  return (
+    <div className="home-tab home-tab--bounded">
+      {shown.current ? <NewsTabPage newsTabShown={newsTabShown} /> : null}
+    </div>
+  );
 });

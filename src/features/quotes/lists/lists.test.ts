@@ -52,6 +52,7 @@ import {
   buildScreenerInput,
   onWarrantListResult,
   policyConfigFromJson,
+  queryWarrantScreener,
   screenerColumnsForTypes,
 } from './screener';
 
@@ -63,11 +64,13 @@ vi.mock('../../../storage/code_table_search', async (importOriginal) => ({
 
 /** A client that answers every query with the given data, recording the variables. */
 const sent: GqlOperation[] = [];
-let answer: (op: GqlOperation) => Record<string, unknown> | null = () => null;
+let answer: (
+  op: GqlOperation,
+) => Record<string, unknown> | null | Promise<Record<string, unknown> | null> = () => null;
 const fakeClient = {
   query: async (op: GqlOperation) => {
     sent.push(op);
-    const data = answer(op);
+    const data = await answer(op);
     return data
       ? { data, exception: null }
       : { data: null, exception: { failure: 'network', message: '网络错误' } };
@@ -365,6 +368,88 @@ describe('screener results', () => {
   });
 });
 
+describe('screener pages while page 1 is asked again', () => {
+  /** Pages of 20 rows named by sort field and page; each answer waits until the test lets it go. */
+  function heldScreener() {
+    const waiting: (() => void)[] = [];
+    answer = (op) => {
+      const f = (op.variables as any).filter;
+      const result = Array.from({ length: 20 }, (_, i) => [`${f.sortField} ${f.page.current} ${i}`, 'x.HK']);
+      return new Promise((ok) => waiting.push(() => ok({ bearWarrantQueryList: { code: 0, result } })));
+    };
+    const c = new WarrantScreenerController();
+    c.refresh = new RefreshController();
+    /** Lets the answer to the i-th request go, once that request is out. */
+    const go = async (i: number) => {
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(i));
+      waiting[i]();
+    };
+    const asked = () =>
+      sent.map((o) => {
+        const f = (o.variables as any).filter;
+        return `${f.sortField} ${f.page.current}`;
+      });
+    const shown = () => [...new Set(c.state.rows.map((r) => r[0].replace(/ \d+$/, '')))];
+    return { c, go, asked, shown };
+  }
+
+  it.each([
+    ['before', [1, 2]],
+    ['after', [2, 1]],
+  ])('a sort drops the load-more on its way, answered %s page 1, and pages on from 2', async (_, order) => {
+    const { c, go, asked, shown } = heldScreener();
+    const first = queryWarrantScreener(c, false);
+    await go(0);
+    await first;
+    c.refresh!.requestLoading();
+    const more = queryWarrantScreener(c, true);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    c.state.sortField = 'price';
+    const sorted = queryWarrantScreener(c, false);
+    // the load-more's page 2 of the old order and the sort's page 1, let go in either order
+    for (const i of order) await go(i);
+    await Promise.all([more, sorted]);
+    expect(shown()).toEqual(['price 1']);
+    expect(c.state.rows).toHaveLength(20);
+    expect(c.refresh!.footerState).toBe('idle');
+    c.refresh!.requestLoading();
+    const next = queryWarrantScreener(c, true);
+    await go(3);
+    await next;
+    expect(asked()).toEqual(['volume 1', 'volume 2', 'price 1', 'price 2']);
+    expect(shown()).toEqual(['price 1', 'price 2']);
+    c.refresh!.dispose();
+  });
+
+  it('a load-more while page 1 is on its way fetches nothing and leaves the footer idle', async () => {
+    const { c, go, asked } = heldScreener();
+    const first = queryWarrantScreener(c, false);
+    c.refresh!.requestLoading();
+    expect(await queryWarrantScreener(c, true)).toBe(LIST_LOADED);
+    expect(c.refresh!.footerState).toBe('idle');
+    await go(0);
+    await first;
+    expect(asked()).toEqual(['volume 1']);
+    expect(c.page).toBe(2);
+    c.refresh!.dispose();
+  });
+
+  it('of two sorts on their way only the last one shows, whatever answers first', async () => {
+    const { c, go, shown } = heldScreener();
+    c.state.sortField = 'price';
+    const a = queryWarrantScreener(c, false);
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    c.state.sortField = 'delta';
+    const b = queryWarrantScreener(c, false);
+    await go(1);
+    await go(0);
+    await Promise.all([a, b]);
+    expect(shown()).toEqual(['delta 1']);
+    expect(c.page).toBe(2);
+    c.refresh!.dispose();
+  });
+});
+
 describe('one list convention for refresh and load-more', () => {
   it.each<[ListLoadResult, string, string]>([
     [LIST_LOADED, 'idle', 'completed'],
@@ -509,6 +594,59 @@ describe('one list convention for refresh and load-more', () => {
     expect(await c.sortBy('changePct', toTop)).toBe(LIST_FAILED);
     expect(c.rows.map((r) => r.name)).toEqual(['price']);
   });
+
+  it.each([
+    ['before', [1, 2]],
+    ['after', [2, 1]],
+  ])(
+    'a ranking sorted while its next page is on its way (answered %s page 1) shows the new order only',
+    async (_, order) => {
+      const waiting: (() => void)[] = [];
+      answer = (op) => {
+        const f = (op.variables as any).filter;
+        const data = Array.from({ length: 3 }, (_x, i) => [
+          `30${i}${f.page}.SZ`,
+          `${f.sortField} ${f.sortDir} ${f.page}`,
+          '1',
+          '0',
+        ]);
+        return new Promise((ok) => waiting.push(() => ok({ stkListMoreA: { code: 0, result: { data } } })));
+      };
+      const go = async (i: number) => {
+        await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(i));
+        waiting[i]();
+      };
+      const c = new ChangeRankTableController();
+      Object.assign(c, { market: 'SZ', module: 4, refresh: new RefreshController() });
+      const first = c.refreshList();
+      await go(0);
+      await first;
+      c.refresh!.requestLoading();
+      const more = c.loadMore();
+      await vi.waitFor(() => expect(sent).toHaveLength(2));
+      const sorted = c.sortBy('changePct', () => undefined)!;
+      // a load-more while the sort's page 1 is on its way asks nothing
+      c.refresh!.requestLoading();
+      expect(await c.loadMore()).toBe(LIST_LOADED);
+      expect(sent).toHaveLength(3);
+      for (const i of order) await go(i);
+      await Promise.all([more, sorted]);
+      const shown = () => [...new Set(c.rows.map((r) => r.name))];
+      expect(shown()).toEqual(['changePct A 1']);
+      expect(c.refresh!.footerState).toBe('idle');
+      c.refresh!.requestLoading();
+      const next = c.loadMore();
+      await go(3);
+      await next;
+      expect(shown()).toEqual(['changePct A 1', 'changePct A 2']);
+      const asked = sent.map((o) => {
+        const f = (o.variables as any).filter;
+        return `${f.sortDir} ${f.page}`;
+      });
+      expect(asked).toEqual(['D 1', 'D 2', 'A 1', 'A 2']);
+      c.refresh!.dispose();
+    },
+  );
 
   it('the header sort cycle', () => {
     let s = nextRankSort(SECTOR_COLUMNS, { key: null, state: 0 }, 'changePct');

@@ -310,6 +310,10 @@ abstract class PagedRows<R> {
   rows: R[] = [];
   page = 1;
   refresh: RefreshController | null = null;
+  /** Counts the asks for page 1: a page asked for before the latest of them is stale. */
+  private asks = 0;
+  /** Asks for page 1 on their way (a pull, a sort). */
+  private reloads = 0;
 
   constructor() {
     makeObservable(this, {
@@ -320,8 +324,12 @@ abstract class PagedRows<R> {
     });
   }
 
-  /** Puts a page into the rows: page 1 replaces them, an empty page leaves them. */
-  protected take(loadMore: boolean, rows: R[] | null): ListLoadResult {
+  /**
+   * Puts a page into the rows: page 1 replaces them, an empty page leaves them. A stale page
+   * (`ask` is not the latest ask for page 1) changes nothing and gives null.
+   */
+  protected take(loadMore: boolean, rows: R[] | null, ask: number): ListLoadResult | null {
+    if (ask !== this.asks) return null;
     if (rows === null) return LIST_FAILED;
     if (rows.length === 0) {
       if (!loadMore) runInAction(() => this.rows.splice(0));
@@ -334,13 +342,27 @@ abstract class PagedRows<R> {
     return LIST_LOADED;
   }
 
-  protected nextPage(loadMore: boolean): number {
+  /** The page to ask for, and the ask for page 1 it belongs to. */
+  protected nextPage(loadMore: boolean): { page: number; ask: number } {
+    if (!loadMore) this.asks += 1;
     const page = loadMore ? this.page + 1 : 1;
     runInAction(() => (this.page = page));
-    return page;
+    return { page, ask: this.asks };
   }
 
-  abstract loadPage(loadMore: boolean): Promise<ListLoadResult>;
+  /** The rows of one page from the server; null when the request failed. */
+  protected abstract fetchPage(page: number): Promise<R[] | null>;
+
+  /** A page into the rows; null when page 1 was asked for again meanwhile (nothing changed). */
+  private async pageInto(loadMore: boolean): Promise<ListLoadResult | null> {
+    const { page, ask } = this.nextPage(loadMore);
+    return this.take(loadMore, await this.fetchPage(page), ask);
+  }
+
+  /** Page 1, or the next page with `loadMore`; a stale page counts as loaded (it shows nothing). */
+  async loadPage(loadMore: boolean): Promise<ListLoadResult> {
+    return (await this.pageInto(loadMore)) ?? LIST_LOADED;
+  }
 
   abstract readonly columns: readonly RankColumn[];
   /** The column the server sorts the list by. */
@@ -370,13 +392,29 @@ abstract class PagedRows<R> {
   /** Pull-to-refresh: page 1, then the header and footer by the answer. */
   async refreshList(): Promise<ListLoadResult> {
     resetLoadNoMore(this.refresh);
-    const r = await this.loadPage(false);
+    this.reloads += 1;
+    let r: ListLoadResult | null;
+    try {
+      r = await this.pageInto(false);
+    } finally {
+      this.reloads -= 1;
+    }
+    // a stale page 1: the later one settles the list
+    if (r === null) return LIST_LOADED;
     settleRefresh(this.refresh, r);
     return r;
   }
 
+  /**
+   * The next page. Left out while page 1 is on its way (it would be asked for against the old
+   * rows), and dropped when page 1 was asked for again meanwhile: no page twice, none skipped.
+   */
   async loadMore(): Promise<ListLoadResult> {
-    const r = await this.loadPage(true);
+    const r = this.reloads > 0 ? null : await this.pageInto(true);
+    if (r === null) {
+      if (this.refresh?.isLoading) this.refresh.loadComplete();
+      return LIST_LOADED;
+    }
     settleLoadMore(this.refresh, r);
     return r;
   }
@@ -401,10 +439,9 @@ export class QuoteTableController extends PagedRows<SectorRankRow> {
     return 'changePct';
   }
 
-  async loadPage(loadMore: boolean): Promise<ListLoadResult> {
-    const page = this.nextPage(loadMore);
+  protected async fetchPage(page: number): Promise<SectorRankRow[] | null> {
     const rows = await fetchStkListMore(this.market, this.module, page, this.sortDirection, this.sortKey);
-    return this.take(loadMore, rows && readRankRows(rows, sectorRankRow));
+    return rows && readRankRows(rows, sectorRankRow);
   }
 
   setSort(_field: string, direction: number): Promise<ListLoadResult> {
@@ -430,10 +467,9 @@ export class ChangeRankTableController extends PagedRows<StockRankRow> {
     return this.sortField;
   }
 
-  async loadPage(loadMore: boolean): Promise<ListLoadResult> {
-    const page = this.nextPage(loadMore);
+  protected async fetchPage(page: number): Promise<StockRankRow[] | null> {
     const rows = await fetchStkListMore(this.market, this.module, page, this.sortDirection, this.sortField);
-    return this.take(loadMore, rows && readRankRows(rows, stockRankRow));
+    return rows && readRankRows(rows, stockRankRow);
   }
 
   setSort(field: string, direction: number): Promise<ListLoadResult> {
@@ -458,9 +494,8 @@ export class MarginListController extends PagedRows<MarginDataRow> {
     return this.sortField;
   }
 
-  async loadPage(loadMore: boolean): Promise<ListLoadResult> {
-    const page = this.nextPage(loadMore);
-    return this.take(loadMore, await fetchMarginData(this.market, page, this.sortDirection, this.sortField));
+  protected fetchPage(page: number): Promise<MarginDataRow[] | null> {
+    return fetchMarginData(this.market, page, this.sortDirection, this.sortField);
   }
 
   /** A new sort: kept, footer reset, page 1 under the loading dialog. */

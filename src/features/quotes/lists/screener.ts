@@ -412,6 +412,10 @@ export class WarrantScreenerController {
   /** Set by the page that shows the list. */
   refresh: RefreshController | null = null;
   readonly state = new WarrantScreenerState();
+  /** Counts the queries from page 1: an answer asked for before the latest one is stale. */
+  generation = 0;
+  /** Queries from page 1 on their way. */
+  reloads = 0;
 }
 
 const CONFIG_DOCUMENT = `query {
@@ -481,16 +485,33 @@ function rowsOf(v: unknown): string[][] {
   return out;
 }
 
+/** A load-more that shows nothing: its footer goes back to idle, unless page 1 has set it since. */
+function endStaleLoad(c: WarrantScreenerController): void {
+  if (c.refresh?.isLoading) c.refresh.loadComplete();
+}
+
 /**
  * Page 1 (or the next page with `loadMore`) of the screener; gives the list's answer, which also
- * sets its footer or header.
+ * sets its footer or header. Page 1 asked again (a pull, a sort, a filter) makes the answers still
+ * on their way stale: they are dropped, so no page is shown twice and none is skipped. A load-more
+ * while page 1 is on its way is left out (the footer goes back to idle): it would fetch page 1
+ * again.
  */
 export async function queryWarrantScreener(
   c: WarrantScreenerController,
   loadMore: boolean,
   options: { showLoading?: boolean } = {},
 ): Promise<ListLoadResult> {
-  if (!loadMore) c.page = 1;
+  if (loadMore && c.reloads > 0) {
+    endStaleLoad(c);
+    return LIST_LOADED;
+  }
+  if (!loadMore) {
+    c.page = 1;
+    c.generation += 1;
+    c.reloads += 1;
+  }
+  const generation = c.generation;
   resetLoadNoMore(c.refresh);
   const s = c.state;
   const input = buildScreenerInput(s.filters, {
@@ -501,19 +522,28 @@ export async function queryWarrantScreener(
   });
   let result: ListLoadResult = LIST_FAILED;
   runInAction(() => (s.busy = true));
-  await runGraphqlRequest<unknown>(
-    {
-      document: LIST_DOCUMENT,
-      kind: 'query',
-      operationName: 'bearWarrantQueryList',
-      variables: { filter: input },
-      onResult: (data) => {
-        result = onWarrantListResult(c, loadMore, data);
+  try {
+    await runGraphqlRequest<unknown>(
+      {
+        document: LIST_DOCUMENT,
+        kind: 'query',
+        operationName: 'bearWarrantQueryList',
+        variables: { filter: input },
+        onResult: (data) => {
+          if (generation === c.generation) result = onWarrantListResult(c, loadMore, data);
+          else if (loadMore) {
+            // the list was asked from page 1 since: this page belongs to the list as it was
+            endStaleLoad(c);
+            result = LIST_LOADED;
+          }
+        },
       },
-    },
-    { signedIn: signedIn(), showLoading: options.showLoading ?? false },
-  );
-  runInAction(() => (s.busy = false));
+      { signedIn: signedIn(), showLoading: options.showLoading ?? false },
+    );
+  } finally {
+    if (!loadMore) c.reloads -= 1;
+    runInAction(() => (s.busy = false));
+  }
   return result;
 }
 

@@ -116,9 +116,9 @@ describe('stock detail page', () => {
     await settle();
     const pull = async () => {
       const list = document.querySelector('.vt-scroll')!;
-      // a finger's pull
-      fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
-      fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+      // a finger's pull: the list reads it from touch events
+      fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 0 }] });
+      fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 200 }] });
       fireEvent.touchEnd(list, { touches: [] });
       await settle();
     };
