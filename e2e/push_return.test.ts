@@ -1,0 +1,104 @@
+// The push link lost and back in Chromium at 390 x 844: a quote reply given while the broker was
+// down shows on the open inquiry once the link returns, and a broker that no longer knows the
+// session (the server restarted) has the app say at once that the session is gone.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { changesBy, desk } from '../sandbox/structured/desk';
+import { qualifyStructAccount } from '../sandbox/structured';
+import { hook } from '../sandbox/trading/testing';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { typeText } from './touch';
+
+describe.skipIf(!chromiumPath)('a reply pushed while the push link was down', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows on the open inquiry once the broker is back', { timeout: 120_000 }, async () => {
+    qualifyStructAccount(app.sandbox);
+    // an FCN inquiry made a moment ago, taken up, that the issuers hold until the hook answers
+    const d = desk(app.sandbox);
+    const fcn = [...d.inquiries.values()].find((q) => q.productType === 1)!;
+    const now = app.sandbox.state.now();
+    const q = d.add(
+      {
+        userId: fcn.userId,
+        productType: 1,
+        underlyings: fcn.underlyings,
+        terms: fcn.terms,
+        createTime: now - 2000,
+        unread: false,
+        held: true,
+      },
+      now,
+    );
+    q.pushed = changesBy(q, now);
+
+    const { page, consoleErrors } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
+    await typeText(page.getByLabel('输入要搜索的股票'), '00700');
+    await page
+      .locator('[data-testid="search-row"][data-asset-id="00700.HK"]')
+      .getByRole('button')
+      .first()
+      .tap();
+    await page.getByTestId('stock-action-bar').getByRole('button', { name: '历史询价' }).tap();
+    await page.getByTestId('history-list').getByTestId('history-row').first().tap();
+    const detail = page.getByTestId('inquiry-detail');
+    await expect.poll(() => detail.innerText()).toContain('即将更新');
+
+    await hook(app.sandbox, 'mqtt-stop', {});
+    await hook(app.sandbox, 'struct-desk', { reply: q.id });
+    // the desk has sent the reply's push into the stopped broker: it is lost
+    await expect.poll(() => q.pushed).toBe(changesBy(q, app.sandbox.state.now()));
+    await hook(app.sandbox, 'mqtt-start', {});
+
+    await detail.getByRole('radio').first().waitFor();
+    expect(await detail.innerText()).not.toContain('即将更新');
+    await settled(page);
+    await screenshot(page, 'inquiry-detail-after-push-return');
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe.skipIf(!chromiumPath)('a push connection refused for its session', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows the session-invalid notice without any tap', { timeout: 90_000 }, async () => {
+    const { page } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').waitFor();
+
+    // the server restarts: its sessions are gone and the push connections drop
+    await hook(app.sandbox, 'reset', {});
+    await hook(app.sandbox, 'mqtt-stop', {});
+    await hook(app.sandbox, 'mqtt-start', {});
+
+    const notice = page.getByRole('dialog').filter({ hasText: 'session失效，请重新登录！' });
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain('登录失效');
+    await settled(page);
+    await screenshot(page, 'push-session-refused');
+  });
+});
