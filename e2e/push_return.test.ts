@@ -1,12 +1,13 @@
 // The push link lost and back in Chromium at 390 x 844: a quote reply given while the broker was
-// down shows on the open inquiry once the link returns, and a broker that no longer knows the
-// session (the server restarted) has the app say at once that the session is gone.
+// down shows on the open inquiry once the link returns, today's note orders filed meanwhile show
+// on the open note account, and a broker that no longer knows the session (the server restarted)
+// has the app say at once that the session is gone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { changesBy, desk } from '../sandbox/structured/desk';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { hook } from '../sandbox/trading/testing';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('a reply pushed while the push link was down', () => {
@@ -67,6 +68,49 @@ describe.skipIf(!chromiumPath)('a reply pushed while the push link was down', ()
     expect(await detail.innerText()).not.toContain('即将更新');
     await settled(page);
     await screenshot(page, 'inquiry-detail-after-push-return');
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
+describe.skipIf(!chromiumPath)('note orders filed while the push link was down', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('show on the open note account once the broker is back', { timeout: 120_000 }, async () => {
+    await hook(app.sandbox, 'struct-desk', { qualify: '80000001' });
+    const { page, consoleErrors } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
+    await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
+    await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
+    const account = page.getByTestId('struct-account-page');
+    await expect.poll(() => account.getByTestId('struct-account-selector').innerText()).toMatch(/80000001/);
+    await account.getByTestId('tab-today').tap();
+    await expect.poll(() => account.getByTestId('tab-today').innerText()).toBe('今日订单 (0)');
+
+    await hook(app.sandbox, 'mqtt-stop', {});
+    await hook(app.sandbox, 'struct-account', { book: '80000001' });
+    await hook(app.sandbox, 'mqtt-start', {});
+
+    // the connection is tried again every 3 s
+    await expect
+      .poll(() => account.getByTestId('tab-today').innerText(), { timeout: 15_000 })
+      .toBe('今日订单 (7)');
+    await expect.poll(() => account.getByTestId('today-order-card').count()).toBe(7);
+    await settled(page);
+    await screenshot(page, 'struct-account-after-push-return');
     expect(consoleErrors).toEqual([]);
   });
 });
