@@ -20,56 +20,75 @@ describe.skipIf(!chromiumPath)('a reply pushed while the push link was down', ()
     await app?.close();
   });
 
-  it('shows on the open inquiry once the broker is back', { timeout: 120_000 }, async () => {
-    qualifyStructAccount(app.sandbox);
-    // an FCN inquiry made a moment ago, taken up, that the issuers hold until the hook answers
-    const d = desk(app.sandbox);
-    const fcn = [...d.inquiries.values()].find((q) => q.productType === 1)!;
-    const now = app.sandbox.state.now();
-    const q = d.add(
-      {
-        userId: fcn.userId,
-        productType: 1,
-        underlyings: fcn.underlyings,
-        terms: fcn.terms,
-        createTime: now - 2000,
-        unread: false,
-        held: true,
-      },
-      now,
-    );
-    q.pushed = changesBy(q, now);
+  it(
+    'shows on the open history and the open inquiry once the broker is back',
+    { timeout: 120_000 },
+    async () => {
+      qualifyStructAccount(app.sandbox);
+      // two FCN inquiries made a moment ago, taken up, that the issuers hold until the hook answers
+      const d = desk(app.sandbox);
+      const fcn = [...d.inquiries.values()].find((q) => q.productType === 1)!;
+      const now = app.sandbox.state.now();
+      const held = (ago: number) => {
+        const q = d.add(
+          {
+            userId: fcn.userId,
+            productType: 1,
+            underlyings: fcn.underlyings,
+            terms: fcn.terms,
+            createTime: now - ago,
+            unread: false,
+            held: true,
+          },
+          now,
+        );
+        q.pushed = changesBy(q, now);
+        return q;
+      };
+      // the history lists the newest first
+      const [older, newer] = [held(3000), held(2000)];
+      /** The broker stops, the desk answers (its push is lost) and the broker starts again. */
+      const replyWhileDown = async (q: typeof older) => {
+        await hook(app.sandbox, 'mqtt-stop', {});
+        await hook(app.sandbox, 'struct-desk', { reply: q.id });
+        await expect.poll(() => q.pushed).toBe(changesBy(q, app.sandbox.state.now()));
+        await hook(app.sandbox, 'mqtt-start', {});
+      };
 
-    const { page, consoleErrors } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await tab(page, '行情');
-    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
-    await typeText(page.getByLabel('输入要搜索的股票'), '00700');
-    await page
-      .locator('[data-testid="search-row"][data-asset-id="00700.HK"]')
-      .getByRole('button')
-      .first()
-      .tap();
-    await page.getByTestId('stock-action-bar').getByRole('button', { name: '历史询价' }).tap();
-    await page.getByTestId('history-list').getByTestId('history-row').first().tap();
-    const detail = page.getByTestId('inquiry-detail');
-    await expect.poll(() => detail.innerText()).toContain('即将更新');
+      const { page, consoleErrors } = await app.newPage();
+      page.setDefaultTimeout(15_000);
+      await page.goto(app.sandbox.url);
+      await agreeToTerms(page);
+      await loginBySms(page, app);
+      await tab(page, '行情');
+      await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
+      await typeText(page.getByLabel('输入要搜索的股票'), '00700');
+      await page
+        .locator('[data-testid="search-row"][data-asset-id="00700.HK"]')
+        .getByRole('button')
+        .first()
+        .tap();
+      await page.getByTestId('stock-action-bar').getByRole('button', { name: '历史询价' }).tap();
+      const rows = page.getByTestId('history-list').getByTestId('history-row');
+      const status = (i: number) => rows.nth(i).getByTestId('history-status').innerText();
+      await expect.poll(() => Promise.all([status(0), status(1)])).toEqual(['正在询价', '正在询价']);
 
-    await hook(app.sandbox, 'mqtt-stop', {});
-    await hook(app.sandbox, 'struct-desk', { reply: q.id });
-    // the desk has sent the reply's push into the stopped broker: it is lost
-    await expect.poll(() => q.pushed).toBe(changesBy(q, app.sandbox.state.now()));
-    await hook(app.sandbox, 'mqtt-start', {});
+      await replyWhileDown(older);
+      // the connection is tried again every 3 s
+      await expect.poll(() => status(1), { timeout: 15_000 }).toBe('已回复');
+      expect(await status(0)).toBe('正在询价');
 
-    await detail.getByRole('radio').first().waitFor();
-    expect(await detail.innerText()).not.toContain('即将更新');
-    await settled(page);
-    await screenshot(page, 'inquiry-detail-after-push-return');
-    expect(consoleErrors).toEqual([]);
-  });
+      await rows.first().tap();
+      const detail = page.getByTestId('inquiry-detail');
+      await expect.poll(() => detail.innerText()).toContain('即将更新');
+      await replyWhileDown(newer);
+      await detail.getByRole('radio').first().waitFor();
+      expect(await detail.innerText()).not.toContain('即将更新');
+      await settled(page);
+      await screenshot(page, 'inquiry-detail-after-push-return');
+      expect(consoleErrors).toEqual([]);
+    },
+  );
 });
 
 describe.skipIf(!chromiumPath)('note orders filed while the push link was down', () => {
