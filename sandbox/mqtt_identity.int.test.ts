@@ -46,16 +46,20 @@ describe('client ids', () => {
       'the same user signed from another device',
       () => ({ clientId: PERSISTENT_A, token: tokenA, deviceId: 'device-B' }),
     ],
-    [
-      'a session that has ended',
-      () => {
-        sandbox.state.sessions.delete(tokenA);
-        return { clientId: PERSISTENT_A, token: tokenA, deviceId: 'device-A' };
-      },
-    ],
   ])("refuse another identity's persistent id: %s", async (_n, who) => {
     const c = await connect({ ...who(), clean: false });
     expect(c.returnCode).toBe(2);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['persistent', PERSISTENT_A, false],
+    ['regular', 'vtr_run9', true],
+  ])('refuse the %s id of a session that has ended as not authorised', async (_n, clientId, clean) => {
+    sandbox.state.sessions.delete(tokenA);
+    const c = await connect({ clientId, token: tokenA, deviceId: 'device-A', clean });
+    expect(c.returnCode).toBe(5);
+    // a visitor of the device is no lost session
+    expect((await connect({ clientId: 'vtr_run10', token: '', deviceId: 'device-A' })).returnCode).toBe(0);
   });
 
   it('take the persistent id of the signed device and user, or of a visitor', async () => {

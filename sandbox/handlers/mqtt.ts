@@ -134,7 +134,8 @@ export function brokerOf(s: Sandbox): SandboxBroker {
   return b;
 }
 
-function authError(message: string, returnCode: 2 | 4 = 4): AuthenticateError {
+/** CONNACK return codes: 2 a client id of another identity, 4 bad broker credentials, 5 an unknown session. */
+function authError(message: string, returnCode: 2 | 4 | 5 = 4): AuthenticateError {
   return Object.assign(new Error(message), { returnCode }) as AuthenticateError;
 }
 
@@ -201,6 +202,12 @@ export function installMqtt(s: Sandbox): void {
           password !== undefined &&
           password.toString('utf8') === DEV_MQTT_PASSWORD;
         if (!ok) return done(authError('bad user name or password'), false);
+        // a session the server no longer knows (ended, expired, lost with a restart) is refused as
+        // such, so the client learns its session is gone rather than reconnecting as a visitor
+        if (c.token && !s.state.session(c.token) && !managerResolver(s).of(c.token, c.deviceId)) {
+          s.log(`mqtt: refused client ${client.id}: no session for its token`);
+          return done(authError('not authorized', 5), false);
+        }
         const refusal = clientIdRefusal(a, client, c);
         if (refusal) {
           s.log(`mqtt: refused client id ${client.id}: ${refusal}`);

@@ -38,6 +38,22 @@ function ctx(): RequestContext {
   return context;
 }
 
+/**
+ * The server refused the session `sentToken` signed (HTTP 543, 545 or 546): the session-invalid
+ * notice, and for 545 the end of the session, unless a newer one has replaced it meanwhile.
+ * Requests and the push connections report it here alike.
+ */
+export async function reportSessionRefused(
+  status: number,
+  managerMode: boolean,
+  sentToken: string,
+): Promise<void> {
+  appEventBus().fire(new LoginInvalidEvent(LOGIN_INVALID_TITLE, LOGIN_INVALID_TEXT, status, managerMode));
+  // a late refusal of a request an earlier session sent leaves the session of now alone
+  if (status === 545 && (await ctx().token(managerMode)) === sentToken)
+    await ctx().onSessionExpired(status, managerMode);
+}
+
 export interface GqlException {
   failure: RequestFailure;
   /** The Chinese text to show. */
@@ -161,12 +177,7 @@ export class RequestHelper {
     const status = response.status;
     if (status === 543 || status === 545 || status === 546) {
       await response.body?.cancel();
-      appEventBus().fire(
-        new LoginInvalidEvent(LOGIN_INVALID_TITLE, LOGIN_INVALID_TEXT, status, this.managerMode),
-      );
-      // a late refusal of a request an earlier session sent leaves the session of now alone
-      if (status === 545 && (await ctx().token(this.managerMode)) === sentToken)
-        await ctx().onSessionExpired(status, this.managerMode);
+      await reportSessionRefused(status, this.managerMode, sentToken);
       return failed('sessionInvalid', { status });
     }
     const text = await response.text();

@@ -79,3 +79,11 @@ export class LpoaTradePushEvent {
 
 /** A tapped notification asks the home shell to open the pending route. */
 export class OpenPendingRouteEvent {}
+
+/**
+ * A push connection is up again after it was lost or could not connect: what was pushed
+ * meanwhile never came, so pages whose data arrive by push read them again.
+ */
+export class PushLinkReturnedEvent {
+  constructor(readonly connection: 'regular' | 'persistent') {}
+}

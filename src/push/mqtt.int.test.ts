@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import mqtt from 'mqtt';
 import { withSandbox } from '../../sandbox/with_sandbox';
 import { brokerOf } from '../../sandbox/handlers/mqtt';
@@ -10,6 +10,13 @@ import { type MqttManager, appMqttEnvironment, installMqttConnections } from './
 import { onQuoteTopics } from './quote_push';
 import { postSubscribeRequests } from './subscription_registry';
 import { TOPIC_GLOBAL } from './topics';
+import { LoginInvalidEvent, appEventBus } from '../base/event_bus';
+import { locator } from '../base/service_locator';
+import { UserSessionService } from '../session/user_session_service';
+import { PushLinkReturnedEvent } from './events';
+import { managerState } from '../../sandbox/manager/state';
+import { deviceId } from '../session/device_id';
+import { managerSession, setManagerToken } from '../session/manager_token';
 
 const sandbox = withSandbox();
 let manager: MqttManager;
@@ -151,6 +158,96 @@ describe('the two MQTT connections', () => {
       'the reconnect',
     );
     await until(() => clientTopics('vtr_').length === 4, 2000, 'the subscriptions again');
+  });
+
+  describe('tell the app', () => {
+    let returns: string[];
+    let refusals: LoginInvalidEvent[];
+    let subs: { cancel(): void }[];
+    beforeEach(() => {
+      [returns, refusals] = [[], []];
+      subs = [
+        appEventBus().on(PushLinkReturnedEvent, (e) => returns.push(e.connection)),
+        appEventBus().on(LoginInvalidEvent, (e) => refusals.push(e)),
+      ];
+    });
+    afterEach(() => subs.forEach((s) => s.cancel()));
+
+    it('that each connection is back after the broker restarts, and not at the first connect', async () => {
+      startMqttConnections(false);
+      await until(() => manager.regular.connected && manager.persistent.connected, 5000, 'both connections');
+      expect(returns).toEqual([]);
+      await broker().stop();
+      await until(() => !manager.regular.connected && !manager.persistent.connected, 3000, 'the drop');
+      await broker().start();
+      await until(() => returns.length === 2, 8000, 'both returns');
+      expect([...returns].sort()).toEqual(['persistent', 'regular']);
+      // a broker that was away is no lost session
+      expect(refusals).toEqual([]);
+    });
+
+    interface Signer {
+      /** The server forgets the session. */
+      forget(): void;
+      /** Whether the app has ended it. */
+      ended(): boolean;
+    }
+    // the session the connections signed with, and how its end shows in the app
+    const signers: [string, () => Promise<Signer>, boolean][] = [
+      [
+        "the customer's",
+        async () => ({
+          forget: () => sandbox.state.sessions.delete(token),
+          ended: () => !locator.find(UserSessionService).userProfile.sessionId,
+        }),
+        false,
+      ],
+      [
+        "a manager's",
+        async () => {
+          // a manager signs in on a device no customer is signed in on
+          locator.find(UserSessionService).clearSession();
+          const onRefused = vi.spyOn(managerSession, 'onRefused');
+          const opened = managerState(sandbox).open('lpoa01', await deviceId(), sandbox.state.now(), '::1');
+          await setManagerToken(opened.token);
+          return {
+            forget: () => managerState(sandbox).endSessionsOf('lpoa01'),
+            ended: () => onRefused.mock.calls.length === 1,
+          };
+        },
+        true,
+      ],
+    ];
+    afterEach(async () => {
+      vi.restoreAllMocks();
+      await setManagerToken('');
+    });
+
+    it.each(signers)(
+      'once that %s session is gone when the broker refuses it, and stop trying',
+      async (_n, signIn, managerMode) => {
+        const who = await signIn();
+        startMqttConnections(false);
+        await until(
+          () => manager.regular.connected && manager.persistent.connected,
+          5000,
+          'both connections',
+        );
+        // the server forgets the session (as a restart does) and the links drop
+        who.forget();
+        manager.regular.dropForTest();
+        manager.persistent.dropForTest();
+        await until(() => manager.regular.state === 'refused', 8000, 'the refusal');
+        await until(() => who.ended(), 3000, 'the session to end');
+        // the other connection signed before the session ended: refused alike, or up as a visitor
+        await until(() => ['refused', 'connected'].includes(manager.persistent.state), 8000, 'the other one');
+        expect(refusals.map((e) => [e.title, e.message, e.managerMode])).toEqual([
+          ['登录失效', 'session失效，请重新登录！', managerMode],
+        ]);
+        expect(manager.regular.pendingReconnects).toBe(0);
+        expect(returns).toEqual([]);
+      },
+    );
   });
 
   it('after a dropped transport the connection comes back by itself', async () => {

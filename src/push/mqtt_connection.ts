@@ -1,7 +1,8 @@
 // One MQTT connection over WebSocket. Reconnects every 3 s until connected, with at most one
 // reconnect timer; each attempt signs a fresh connection query (a signed query can be used
 // once). A ping watchdog drops a connection that has gone silent. After every connect, all
-// topics of the registry are subscribed again.
+// topics of the registry are subscribed again. A broker that refuses the session the connection
+// was signed with ends the attempts: the session is gone, and trying again cannot bring it back.
 import type { MqttClient } from 'mqtt';
 import { getLogger } from '../base/logging';
 import { type SubscriptionRegistry, type SubscriptionSink } from './subscription_registry';
@@ -10,6 +11,9 @@ import { runInBackground } from '../base/background';
 const log = getLogger('mqtt');
 
 export const RECONNECT_DELAY_MS = 3000;
+
+/** The CONNACK return code of a broker that no longer knows the signed session. */
+export const CONNACK_NOT_AUTHORIZED = 5;
 
 type MqttModule = typeof import('mqtt').default;
 let mqttModule: Promise<MqttModule> | null = null;
@@ -41,6 +45,8 @@ export interface ConnectionTarget {
   clientId: string;
   username: string;
   password: string;
+  /** The session token the query was signed with; "" for a visitor. */
+  token: string;
 }
 
 export interface ConnectionOptions {
@@ -49,13 +55,17 @@ export interface ConnectionOptions {
   /** A fresh signed target for each attempt; throws when the broker is not known yet. */
   target(): Promise<ConnectionTarget>;
   onMessage(topic: string, payload: Uint8Array): void;
+  /** Up again after a lost connection or a failed attempt since the start (what came meanwhile was missed). */
+  onReturn?(): void;
+  /** The broker refused the session of this token; no attempt follows. */
+  onSessionRefused?(token: string): void;
   /** Persistent connections keep their broker session and take messages at QoS 1. */
   persistent?: boolean;
   keepaliveSeconds?: number;
   reconnectDelayMs?: number;
 }
 
-export type ConnectionState = 'idle' | 'connecting' | 'connected' | 'waiting';
+export type ConnectionState = 'idle' | 'connecting' | 'connected' | 'waiting' | 'refused';
 
 export class MqttConnection implements SubscriptionSink {
   readonly name: 'regular' | 'persistent';
@@ -71,6 +81,8 @@ export class MqttConnection implements SubscriptionSink {
   private lastPacketAt = 0;
   private running = false;
   private attempt = 0;
+  /** An attempt failed or a connection was lost since the start. */
+  private missed = false;
   private recentDup: string[] = [];
   private readonly keepalive: number;
   private readonly reconnectDelay: number;
@@ -93,6 +105,7 @@ export class MqttConnection implements SubscriptionSink {
 
   start(): void {
     this.running = true;
+    this.missed = false;
     this.registry.attach(this);
     runInBackground('connect', () => this.connect());
   }
@@ -125,6 +138,7 @@ export class MqttConnection implements SubscriptionSink {
       if (attempt !== this.attempt) return;
       log.warning(`${this.name} connection not started: ${(e as Error).message}`);
       this.state = 'waiting';
+      this.missed = true;
       this.scheduleReconnect();
       return;
     }
@@ -142,6 +156,7 @@ export class MqttConnection implements SubscriptionSink {
       protocolVersion: 4,
     });
     this.client = client;
+    let sessionRefused = false;
     client.on('connect', () => {
       if (client !== this.client) return;
       this.state = 'connected';
@@ -150,6 +165,10 @@ export class MqttConnection implements SubscriptionSink {
       log.info(`${this.name} connection up`);
       this.startWatchdog();
       this.subscribeTopics(this.registry.topics());
+      if (this.missed) {
+        this.missed = false;
+        this.opts.onReturn?.();
+      }
     });
     client.on('packetreceive', () => {
       if (client === this.client) this.lastPacketAt = Date.now();
@@ -160,7 +179,10 @@ export class MqttConnection implements SubscriptionSink {
       this.opts.onMessage(topic, payload);
     });
     client.on('error', (e) => {
-      if (client === this.client) log.warning(`${this.name} connection error: ${e.message}`);
+      if (client !== this.client) return;
+      log.warning(`${this.name} connection error: ${e.message}`);
+      // only a broker that answered can refuse a session: a network fault never comes as a code
+      if ((e as { code?: unknown }).code === CONNACK_NOT_AUTHORIZED && target.token) sessionRefused = true;
     });
     client.on('close', () => {
       if (client !== this.client) return;
@@ -168,8 +190,15 @@ export class MqttConnection implements SubscriptionSink {
       this.stopWatchdog();
       client.end(true);
       if (!this.running) return;
+      if (sessionRefused) {
+        log.warning(`${this.name} connection refused: the session has ended`);
+        this.state = 'refused';
+        this.opts.onSessionRefused?.(target.token);
+        return;
+      }
       if (this.state === 'connected') log.warning(`${this.name} connection lost`);
       this.state = 'waiting';
+      this.missed = true;
       this.scheduleReconnect();
     });
   }

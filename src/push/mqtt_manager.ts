@@ -9,6 +9,10 @@ import { deviceId } from '../session/device_id';
 import { UserSessionService } from '../session/user_session_service';
 import { acceptedServerAddress, appOrigin } from '../net/app_origin';
 import { signedMqttQuery } from '../net/signing';
+import { reportSessionRefused } from '../net/request_helper';
+import { appEventBus } from '../base/event_bus';
+import { runInBackground } from '../base/background';
+import { PushLinkReturnedEvent } from './events';
 import { managerToken } from '../session/manager_token';
 import { setMqttConnections } from './connections';
 import { dispatchMqttMessage } from './dispatch';
@@ -42,6 +46,8 @@ export interface MqttEnvironment {
   username(): string;
   password(): string;
   onMessage?(topic: string, payload: Uint8Array): void;
+  /** The broker refused the session `token` signed (a manager's or the user's). */
+  sessionRefused(token: string): Promise<void>;
   keepaliveSeconds?: number;
   reconnectDelayMs?: number;
 }
@@ -76,24 +82,29 @@ export class MqttManager {
   readonly persistent: MqttConnection;
   visitor = true;
   private readonly runId = randomId();
+  /** The refused session already reported (both connections are refused alike). */
+  private refusedToken = '';
 
   constructor(private readonly env: MqttEnvironment) {
     const onMessage =
       env.onMessage ?? ((topic: string, payload: Uint8Array) => dispatchMqttMessage({ topic, payload }));
     const common = {
       onMessage,
+      onSessionRefused: (token: string) => this.onSessionRefused(token),
       keepaliveSeconds: env.keepaliveSeconds,
       reconnectDelayMs: env.reconnectDelayMs,
     };
     this.regular = new MqttConnection({
       ...common,
       name: 'regular',
+      onReturn: () => appEventBus().fire(new PushLinkReturnedEvent('regular')),
       registry: subscriptionRegistry(),
       target: () => this.target(false),
     });
     this.persistent = new MqttConnection({
       ...common,
       name: 'persistent',
+      onReturn: () => appEventBus().fire(new PushLinkReturnedEvent('persistent')),
       registry: persistentSubscriptionRegistry(),
       persistent: true,
       target: () => this.target(true),
@@ -120,7 +131,20 @@ export class MqttManager {
     const clientId = persistent
       ? `vtp_${deviceId}_${topicLevel(who.vtUserid) ?? 'visitor'}`.slice(0, 128)
       : `vtr_${this.runId}`;
-    return { url: u.toString(), clientId, username: this.env.username(), password: this.env.password() };
+    return {
+      url: u.toString(),
+      clientId,
+      username: this.env.username(),
+      password: this.env.password(),
+      token: who.token,
+    };
+  }
+
+  /** Reported once per session, however many connections the broker refused. */
+  private onSessionRefused(token: string): void {
+    if (token === this.refusedToken) return;
+    this.refusedToken = token;
+    runInBackground('report the refused session', () => this.env.sessionRefused(token));
   }
 
   // starts and stops run one after another, in the order asked
@@ -192,6 +216,8 @@ export function appMqttEnvironment(): MqttEnvironment {
     },
     username: () => profile()?.vtMqttUser ?? '',
     password: () => profile()?.vtMqttPwd ?? '',
+    // a broker's refusal ends the session as a request's would (HTTP 545)
+    sessionRefused: (token) => reportSessionRefused(545, token === managerToken(), token),
   };
 }
 

@@ -2,7 +2,7 @@
 // the session at the first tick past the expiry; nothing of it outlives the page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../base/event_bus';
-import { LpoaLoginNoticeEvent, LpoaTradePushEvent } from '../../push/events';
+import { LpoaLoginNoticeEvent, LpoaTradePushEvent, PushLinkReturnedEvent } from '../../push/events';
 import { LpoaOrdersChangedEvent } from './events';
 import { startManagerHomeWatch } from './home_watch';
 import { SESSION_WATCH_MS } from './session';
@@ -36,6 +36,7 @@ describe('manager home watch', () => {
   it.each<[string, object, unknown[]]>([
     ['a trade push reloads with the loading dialog', new LpoaTradePushEvent({}), []],
     ['changed orders reload quietly', new LpoaOrdersChangedEvent(), [true]],
+    ['the push link back after a loss reloads quietly', new PushLinkReturnedEvent('regular'), [true]],
   ])('%s', async (_n, event, args) => {
     const w = setUp(Infinity);
     await deliver();

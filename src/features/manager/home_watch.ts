@@ -3,7 +3,7 @@
 // it stops with the page, the watch too.
 import { runInBackground } from '../../base/background';
 import type { EventBus } from '../../base/event_bus';
-import { LpoaLoginNoticeEvent, LpoaTradePushEvent } from '../../push/events';
+import { LpoaLoginNoticeEvent, LpoaTradePushEvent, PushLinkReturnedEvent } from '../../push/events';
 import { LpoaOrdersChangedEvent } from './events';
 import type { ManagerHomeState } from './home_state';
 import { SESSION_WATCH_MS } from './session';
@@ -26,6 +26,10 @@ export function startManagerHomeWatch(st: Pick<ManagerHomeState, 'refresh'>, d: 
     d.bus.on(LpoaLoginNoticeEvent, (e) => d.ended(e.title, e.msg)),
     d.bus.on(LpoaTradePushEvent, () => runInBackground('manager home reload', () => st.refresh())),
     d.bus.on(LpoaOrdersChangedEvent, () =>
+      runInBackground('manager home quiet reload', () => st.refresh(true)),
+    ),
+    // a trade push sent while the push link was down never came
+    d.bus.on(PushLinkReturnedEvent, () =>
       runInBackground('manager home quiet reload', () => st.refresh(true)),
     ),
   ];

@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
+import { PushLinkReturnedEvent } from '../../../push/events';
 import { TradeAccountChangedEvent } from '../../../session/session_events';
 import { UserSessionService } from '../../../session/user_session_service';
 import { RefreshController } from '../../../ui/refresh_controller';
@@ -126,9 +127,14 @@ export const StructAccountPage = observer(function StructAccountPage(_props: { a
     const saved = appEventBus().on(StructOrderSavedEvent, () =>
       runInBackground('struct account after an order', () => c.refreshStructAccount()),
     );
+    // an order's change pushed while the push link was down never came
+    const relinked = appEventBus().on(PushLinkReturnedEvent, () =>
+      runInBackground('struct account after the push link', () => c.refreshStructAccount()),
+    );
     return () => {
       sub.cancel();
       saved.cancel();
+      relinked.cancel();
       refresh.dispose();
     };
   }, [c, refresh]);

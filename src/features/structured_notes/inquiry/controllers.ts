@@ -2,7 +2,7 @@
 // quote detail of one inquiry. A newer load wins: an answer to an older one is dropped.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { appEventBus, type Subscription } from '../../../base/event_bus';
-import { AppNoticeEvent } from '../../../push/events';
+import { AppNoticeEvent, PushLinkReturnedEvent } from '../../../push/events';
 import type { RefreshController } from '../../../ui/refresh_controller';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import {
@@ -80,7 +80,7 @@ export class InquiryRecordsController {
   /** The detail page's pull-to-refresh, told when the detail has loaded. */
   detailRefresh: RefreshController | null = null;
   private generation = 0;
-  private pushes: Subscription | null = null;
+  private pushes: Subscription[] = [];
 
   constructor(private readonly now: () => Date = () => new Date()) {
     makeObservable(this, {
@@ -165,17 +165,20 @@ export class InquiryRecordsController {
    * stop is called.
    */
   startRecordsSection(onError: (e: unknown) => void): () => void {
-    this.pushes?.cancel();
+    for (const s of this.pushes.splice(0)) s.cancel();
     const reload = () => {
       this.loadRecordsSection().catch(onError);
     };
-    this.pushes = appEventBus().on(AppNoticeEvent, (e) => {
-      if (e.kind === INQUIRY_PUSH_KIND) reload();
-    });
+    this.pushes = [
+      appEventBus().on(AppNoticeEvent, (e) => {
+        if (e.kind === INQUIRY_PUSH_KIND) reload();
+      }),
+      // replies pushed while the push link was down never came
+      appEventBus().on(PushLinkReturnedEvent, reload),
+    ];
     reload();
     return () => {
-      this.pushes?.cancel();
-      this.pushes = null;
+      for (const s of this.pushes.splice(0)) s.cancel();
     };
   }
 

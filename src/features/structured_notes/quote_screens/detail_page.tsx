@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appEventBus } from '../../../base/event_bus';
 import { runInBackground } from '../../../base/background';
 import { isPlainMap } from '../../../models/field';
-import { AppNoticeEvent } from '../../../push/events';
+import { AppNoticeEvent, PushLinkReturnedEvent } from '../../../push/events';
 import { AppColors, withOpacity } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -382,6 +382,10 @@ function DetailPage({ args, fcn }: { args: unknown; fcn: boolean }) {
         if (e.kind === INQUIRY_PUSH_KIND)
           runInBackground('reload the inquiry', () => records.reloadShownDetail());
       }),
+      // a reply pushed while the push link was down never came
+      appEventBus().on(PushLinkReturnedEvent, () =>
+        runInBackground('reload the inquiry', () => records.reloadShownDetail()),
+      ),
       // read here, wherever the page was opened from: the app's unread mark follows
       appEventBus().on(InquiryReadEvent, () =>
         runInBackground('the unread inquiry flag', () => refreshStructUnreadFlag()),

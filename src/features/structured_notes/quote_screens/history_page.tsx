@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { appEventBus } from '../../../base/event_bus';
 import { runInBackground } from '../../../base/background';
-import { AppNoticeEvent } from '../../../push/events';
+import { AppNoticeEvent, PushLinkReturnedEvent } from '../../../push/events';
 import { AppColors } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -275,6 +275,7 @@ export function InquiryHistoryPage() {
       appEventBus().on(AppNoticeEvent, (e) => {
         if (e.kind === INQUIRY_PUSH_KIND) reload();
       }),
+      appEventBus().on(PushLinkReturnedEvent, reload),
     ];
     reload();
     return () => {
