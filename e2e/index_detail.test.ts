@@ -76,7 +76,7 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await expect.poll(() => page.getByTestId('index-quote-header').textContent()).toMatch(/\d/);
     await detail.getByTestId('index-field-panel').getByText('上涨').waitFor();
     // a visitor's quotes are delayed
-    await page.getByText('当前所有行情延时15分钟').waitFor();
+    await detail.getByText('当前所有行情延时15分钟').waitFor();
     // the chart library loads on the first draw
     await page.locator('canvas').first().waitFor({ timeout: 10_000 });
     await settled(page);

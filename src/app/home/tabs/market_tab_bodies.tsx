@@ -2,7 +2,7 @@
 import { WatchlistHome } from '../../../features/watchlist';
 import { MarketTabBody, setStructuredListView } from '../../../features/market';
 import { StructuredMarketList, loadInquiryStatuses } from '../../../features/structured_notes/pages';
-import { setInquiryStatusLoader } from '../../../features/quotes';
+import { setInquiryStatusLoader } from '../../../features/quotes/structured/struct_watchlist';
 import type { HomeListController } from '../home_shell_state';
 
 /** 自选: the watchlist home, offering the shell's hot recommendations while the quotes tab is shown. */
