@@ -354,6 +354,11 @@ export function installOrderDesk(s: Sandbox): void {
         const gate = orderGate(s, ctx, clientId);
         if (refused(gate)) return gate;
         const orderId = textArg(p.orderId);
+        // the same submission again (its answer was lost) gets its first result, never a second order
+        const placed = st().applications.find(
+          (a) => a.orderId === orderId && a.userId === userId && a.clientId === clientId,
+        );
+        if (placed) return ok(placed.applicationId);
         const sheet = st().termSheets.get(orderId);
         if (!sheet || sheet.userId !== userId || sheet.clientId !== clientId)
           return ORDER_REFUSALS.noTermSheet;

@@ -173,6 +173,42 @@ describe('an FCN from quote to holding', () => {
     expect((await queryTodayNoteApplications())?.[0].applicationStatus).toBe('6');
   });
 
+  it('an answer lost after the save says so, and 下单 again gets the first order, not a second', async () => {
+    const q = await todaysHkdQuote();
+    const { termParms } = handOffOf(q, Number(q.orderDetailId));
+    const form = await formFor(q, '100000');
+    const realFetch = globalThis.fetch;
+    let lost = 0;
+    // the save reaches the server, and its answer never comes back
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const answer = await realFetch(input, init);
+      if (lost === 0 && String(init?.body ?? '').includes('customerStructApplicationOrderSave')) {
+        lost += 1;
+        throw new TypeError('Failed to fetch');
+      }
+      return answer;
+    });
+    const ui = customerUi();
+    let reloads = 0;
+    ui.reload = async () => {
+      reloads += 1;
+    };
+    expect(await new PlaceOrderAction(ui).run(termParms, form)).toBeNull();
+    expect(ui.toasts).toEqual(['网络异常，请到订单记录查看结果']);
+    expect(reloads).toBe(1);
+    const placed = await queryTodayNoteApplications();
+    expect(placed).toHaveLength(1);
+    // the customer orders again: the same submission, answered with the order already placed
+    const id = await new PlaceOrderAction(ui).run(termParms, form);
+    expect(ui.toasts.at(-1)).toBe('下单成功！');
+    expect(id).toBe(placed![0].applicationId);
+    expect(await queryTodayNoteApplications()).toHaveLength(1);
+    // a new order a second later is a new submission
+    const later = Date.now() + 1000;
+    expect(await new PlaceOrderAction(ui, () => later).run(termParms, form)).not.toBe(id);
+    expect(await queryTodayNoteApplications()).toHaveLength(2);
+  });
+
   it('an order advanced to 2 has its cash frozen and can no longer be cancelled', async () => {
     const q = await todaysHkdQuote();
     const id = await new PlaceOrderAction(customerUi()).run(

@@ -32,6 +32,8 @@ export const PLACE_ORDER_TEXTS = {
   stale: '数据可能失效，可再次询价成功后立即下单',
   termSheet: '预生成表单失败',
   placed: '下单成功！',
+  /** The save's answer was lost: the order may stand, the records say. */
+  unanswered: '网络异常，请到订单记录查看结果',
   confirmTitle: '订单确认',
 } as const;
 
@@ -178,7 +180,8 @@ export const APPLICATION_ORDER_SAVE_MUTATION = `mutation customerStructApplicati
 }
 `;
 
-export type SaveOutcome = { ok: true; id: string | null } | { ok: false; desc: string };
+/** `lost`: no answer came, so the order may have been placed all the same. */
+export type SaveOutcome = { ok: true; id: string | null } | { ok: false; desc: string; lost?: true };
 
 async function sendOrderMutation(
   key: string,
@@ -186,7 +189,7 @@ async function sendOrderMutation(
   param: Record<string, unknown>,
 ): Promise<SaveOutcome> {
   const m = await sendStructRequest({ key, document, variables: { param }, configured: true });
-  if (!m) return { ok: false, desc: '' };
+  if (!m) return { ok: false, desc: '', lost: true };
   const env = readOkEnvelope(m, (v) => v, 'tolerant');
   if (env.ok === true) return { ok: true, id: text(env.data) };
   return { ok: false, desc: env.reason?.desc ?? '' };
@@ -298,6 +301,9 @@ export const FREEZE_NOTE = '预计2小时左右冻资，如需撤单，请在冻
 export const orderAccountLabel = (clientId: string, assetProp?: string | null): string =>
   `${assetProp === 'M' ? '保证金账户' : '现金账户'}(${clientId})`;
 
+/** The submission whose save went unanswered, by the order it was for. */
+let unanswered: { same: string; key: string } | null = null;
+
 /**
  * After the confirmation: the order's key, its term sheet, the order web page, the trade password
  * check and the save. Resolves with the saved order's id, or null when the flow stopped.
@@ -308,7 +314,10 @@ export async function submitStructOrder(
   nowMs: number = Date.now(),
 ): Promise<string | null> {
   const session = locator.find(UserSessionService);
-  const key = structOrderKey(order.orderId ?? '', nowMs);
+  // the same order again after a lost answer goes with the same key: the server answers a key it
+  // kept with its first result, so a second try never places a second order
+  const same = `${order.orderId ?? ''}|${order.fundAccount ?? ''}|${order.buyAmount ?? ''}`;
+  const key = unanswered?.same === same ? unanswered.key : structOrderKey(order.orderId ?? '', nowMs);
   const keyed = { ...order, orderId: key };
   session.latestOrderDocumentRequestId = key;
   const sheet = await createStructTermSheet(keyed);
@@ -324,6 +333,13 @@ export async function submitStructOrder(
   const token = await ui.verifyForOrder(keyed.fundAccount ?? '');
   if (!token) return null;
   const saved = await saveStructApplicationOrder(keyed, token);
+  if (!saved.ok && saved.lost) {
+    unanswered = { same, key };
+    ui.toast(PLACE_ORDER_TEXTS.unanswered, 'warning');
+    await ui.reload();
+    return null;
+  }
+  unanswered = null;
   if (!saved.ok) {
     ui.toast(saved.desc || '下单失败', 'failed');
     return null;
