@@ -1,22 +1,22 @@
 // How the app opens the market pages that the market home, the more-services page and others ask
 // for: the rankings and the warrants by route name, the margin-stock list without a table row.
-import type { ComponentType } from 'react';
-import { MarginStockPage, type MarketPageOpener, setMarketPageOpener } from '../features/market';
+// the opener's own module only: the market feature itself loads with the first page it opens
+import { type MarketPageOpener, setMarketPageOpener } from '../features/market/market_entries';
 import { pushNamedRoute } from '../vt_base_ui/navigation';
 import { openPageByName } from './navigation/app_nav';
 import type { PageComponent } from './navigation/navigator_view';
 import { RouteNames } from './route_names';
 
-const asPage =
-  (View: ComponentType<{ args: unknown }>): PageComponent =>
-  ({ entry }) => <View args={entry.args} />;
+let marginStockRoute: PageComponent | null = null;
 
-const MarginStockRoute = asPage(MarginStockPage);
-
-const openMarketPage: MarketPageOpener = (page, args) => {
+const openMarketPage: MarketPageOpener = async (page, args) => {
   if (page === '/ranking_plate' || page === '/ranking_stock') return pushNamedRoute(page, args);
   if (page === 'warrants') return pushNamedRoute(RouteNames.relatedWarrants, {});
-  return openPageByName({ name: 'MarginStockPage', page: MarginStockRoute, transition: 'cupertino' }, args);
+  if (!marginStockRoute) {
+    const { MarginStockPage } = await import('../features/market');
+    marginStockRoute = ({ entry }) => <MarginStockPage args={entry.args} />;
+  }
+  return openPageByName({ name: 'MarginStockPage', page: marginStockRoute, transition: 'cupertino' }, args);
 };
 
 /** Installed with the route table: the market pages open from wherever they are asked for. */

@@ -1,5 +1,6 @@
 // The named-route table. A route's row is added here when its page is built; the literals, titles
 // and transitions of every route are in route_names.ts.
+import { runInBackground } from '../base/background';
 import type { ComponentType } from 'react';
 import { LoginPage, RegisterPage, ResetPasswordPage, TradeRouterPage } from '../features/login/views';
 import { marketPages } from '../features/market';
@@ -23,7 +24,6 @@ import { accountPages } from '../features/account/pages';
 import { StockStructTabView } from '../features/structured_notes/pages';
 import { setStructTabView } from '../features/stock_detail/page/struct_tab_slot';
 import { HomeShellPage } from './home/home_shell_page';
-import { installMarketPageOpener } from './market_pages';
 import type { RouteDef } from './navigation/navigator';
 import type { PageComponent, PageProps } from './navigation/navigator_view';
 import { lpoaLoginGuard } from './route_guard';
@@ -74,7 +74,10 @@ const ResetPasswordRoute: PageComponent = ({ entry }) => <ResetPasswordPage args
 const TradeRouterRoute: PageComponent = ({ entry }) => <TradeRouterPage args={entry.args} asRoute />;
 
 function baseRoutes(): AppRouteDef[] {
-  installMarketPageOpener();
+  // the market pages' opener comes after the first screen: no market page opens before a tap
+  runInBackground('market page opener', async () =>
+    (await import('./market_pages')).installMarketPageOpener(),
+  );
   return [
     route(RouteNames.home, HomeShellPage, { binding: homeBinding }),
     route(RouteNames.trade2faRouter, TradeRouterRoute),

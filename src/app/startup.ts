@@ -15,7 +15,7 @@ import { setRequestContext } from '../net/request_helper';
 import { clearResponseCache, setResponseCacheScope } from '../net/response_cache';
 import { installGqlClientSource, installLoadingIndicator } from '../net/graphql_runner';
 import { showLoadingDialog } from '../vt_base_ui/dialogs';
-import { initCaptcha } from '../platform/captcha';
+import { initCaptcha } from '../platform/captcha_seams';
 import { platform } from '../platform/platform';
 import { startMqttConnections } from '../push/connections';
 import { CodeTableService } from '../storage/code_table_service';

@@ -2,70 +2,11 @@
 // piece that fills it), the user drags the piece into the hole, the service checks where the drag
 // ended and how it went, and gives a one-time ticket and random string, which the SMS, login and
 // reset requests carry and the server verifies. Where the hole lies is known to the service only.
+import { captchaAppId, captchaPresenter, captchaService } from './captcha_seams';
+import type { CaptchaResult, CaptchaSession, DragSample } from './captcha_types';
 
-export interface CaptchaChallenge {
-  challengeId: string;
-  /** data: URLs of the images: the background with its hole, and the piece (as tall as it). */
-  background: string;
-  piece: string;
-}
-
-/** One point of a drag: percent of the slider's travel, ms since the press. */
-export interface DragSample {
-  x: number;
-  t: number;
-}
-
-export interface CaptchaResult {
-  ticket: string;
-  randstr: string;
-}
-
-export type CaptchaVerification = { ok: true; result: CaptchaResult } | { ok: false; message: string };
-
-export interface CaptchaService {
-  challenge(appId: string): Promise<CaptchaChallenge | { error: string }>;
-  verify(challengeId: string, position: number, track: DragSample[]): Promise<CaptchaVerification>;
-}
-
-/** One showing of the slider. */
-export interface CaptchaSession {
-  challenge: CaptchaChallenge;
-  /** Checks a drag that ended at `position` percent, with the samples taken along the way. */
-  submit(position: number, track: DragSample[]): Promise<CaptchaVerification>;
-  /** A new challenge after a failed drag, or the text saying why none can be had. */
-  refresh(): Promise<CaptchaChallenge | { error: string }>;
-}
-
-/** Shows the slider; gives the result once a drag passes, null when the user closes it. */
-export interface CaptchaPresenter {
-  present(session: CaptchaSession): Promise<CaptchaResult | null>;
-}
-
-let appId = '';
-let listening = false;
-let service: CaptchaService | null = null;
-let presenter: CaptchaPresenter | null = null;
-
-/** Starts the captcha with the profile's app id; later calls only replace the id. */
-export function initCaptcha(id: string): boolean {
-  appId = id;
-  if (!listening) listening = true;
-  return true;
-}
-
-/** @internal */
-export function captchaAppId(): string {
-  return appId;
-}
-
-export function setCaptchaService(s: CaptchaService | null): void {
-  service = s;
-}
-
-export function setCaptchaPresenter(p: CaptchaPresenter | null): void {
-  presenter = p;
-}
+export { captchaAppId, initCaptcha, setCaptchaPresenter, setCaptchaService } from './captcha_seams';
+export type * from './captcha_types';
 
 export class CaptchaUnavailableError extends Error {
   /** The service's own words for the user (a rate limit, say), when it gave any. */
@@ -79,15 +20,16 @@ export class CaptchaUnavailableError extends Error {
 
 /** Shows the slider captcha; the ticket and random string when completed, null otherwise. */
 export async function showSliderCaptcha(): Promise<CaptchaResult | null> {
-  if (!service || !presenter) throw new CaptchaUnavailableError('captcha not installed');
-  const s = service;
-  const first = await s.challenge(appId);
+  const s = captchaService();
+  const presenter = captchaPresenter();
+  if (!s || !presenter) throw new CaptchaUnavailableError('captcha not installed');
+  const first = await s.challenge(captchaAppId());
   if ('error' in first) throw new CaptchaUnavailableError(first.error, first.error);
   const session: CaptchaSession = {
     challenge: first,
     submit: (position, track) => s.verify(session.challenge.challengeId, position, track),
     refresh: async () => {
-      const next = await s.challenge(appId);
+      const next = await s.challenge(captchaAppId());
       if ('error' in next) return next;
       session.challenge = next;
       return next;

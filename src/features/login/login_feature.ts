@@ -3,7 +3,7 @@
 import { MessageCountService } from '../../push/message_count_service';
 import { locator } from '../../base/service_locator';
 import { installSessionSeams } from '../../session/session_seams';
-import { setCaptchaService } from '../../platform/captcha';
+import { setCaptchaService } from '../../platform/captcha_seams';
 import { KickOutHandler } from './kick_out';
 import { enterStructuredProducts } from './entry_guards';
 import type { DeviceIntegrityReporter } from './account_services';

@@ -1,7 +1,7 @@
 // The login feature's screens as start-up and the route table reach them. Only the seams are
 // installed at start; the pages, the sheet and the slider are fetched on first use.
 import type { ComponentType } from 'react';
-import { setCaptchaPresenter } from '../../../platform/captcha';
+import { setCaptchaPresenter } from '../../../platform/captcha_seams';
 import { installSessionSeams } from '../../../session/session_seams';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { lazyView } from '../../../vt_base_ui/lazy_view';
