@@ -8,7 +8,7 @@ import { desk } from '../sandbox/structured/desk';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
-import { doubleTap, typeText } from './touch';
+import { doubleTap, lift, putFinger, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
   let app: AppSession;
@@ -75,11 +75,12 @@ describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
     const chart = detail.getByTestId('product-history-chart');
     await chart.locator('svg').waitFor();
     const box = (await chart.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
-    await page.mouse.down();
+    // a finger on the chart shows the touched day; lifting it takes the tooltip away at once
+    await putFinger(page, { x: box.x + box.width * 0.7, y: box.y + box.height / 2 });
     await detail.getByTestId('product-chart-tooltip').waitFor();
-    await page.mouse.up();
     await screenshot(page, 'structured-product-detail');
+    await lift(page);
+    await detail.getByTestId('product-chart-tooltip').waitFor({ state: 'detached', timeout: 1_000 });
 
     // a quick FCN inquiry on the same underlyings: one request, then its detail
     const asked = desk(app.sandbox).inquiries.size;
@@ -87,9 +88,26 @@ describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
     const quick = page.getByTestId('quick-inquiry-sheet');
     await quick.getByTestId('quick-row-票息').waitFor();
     await screenshot(page, 'structured-product-quick-inquiry');
+    // the request is answered as a network answers it, after the burst of taps has landed: both
+    // taps fall on the sheet (the second on its loading dialog), and one request goes
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((ok) => (release = ok));
+    const sent: string[] = [];
+    await page.route('**/api/v1/gql/**', async (route) => {
+      if (/addInquiry\(/.test(route.request().postData() ?? '')) {
+        sent.push('addInquiry');
+        await held;
+      }
+      await route.continue();
+    });
     await doubleTap(quick.getByRole('button', { name: '询价' }));
+    await expect.poll(() => sent.length).toBe(1);
+    await page.locator('[data-overlay="loading"]').waitFor();
+    release();
     await page.getByText('提交成功').waitFor();
     await quick.waitFor({ state: 'detached' });
+    await page.unroute('**/api/v1/gql/**');
+    expect(sent).toEqual(['addInquiry']);
     expect(desk(app.sandbox).inquiries.size).toBe(asked + 1);
 
     expect(consoleErrors).toEqual([]);
