@@ -4,7 +4,7 @@
 // sheet and the unlock, and sees it 待接单 in 今日订单; then switches to 80000002 and sees the margin
 // account in the confirmation; joins the raising USD group buy with two tickets and reads the share
 // from 拼单记录. Screenshots go to test-artifacts/.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { desk, deskState } from '../sandbox/structured/desk';
@@ -19,6 +19,11 @@ import {
 import { tapKeypad } from './keypad';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 import { typeText } from './touch';
+
+/** Keys pressed one by one: "←" is the left arrow, "⌫" the backspace, any other a character. */
+async function pressKeys(field: Locator, keys: string): Promise<void> {
+  for (const k of keys) await field.press(k === '←' ? 'ArrowLeft' : k === '⌫' ? 'Backspace' : k);
+}
 
 describe.skipIf(!chromiumPath)('note orders in the browser', () => {
   let app: TestPageSession;
@@ -88,8 +93,22 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     await page.getByText('暂无报价').waitFor();
     expect(await issuer.innerText()).toBe(before);
 
-    await typeText(p.getByRole('textbox', { name: '投资金额' }), '200000');
-    await expect.poll(() => p.getByRole('textbox', { name: '投资金额' }).inputValue()).toBe('200,000');
+    // typed key by key, the amount is grouped by thousands and the caret stays after the last key,
+    // also in the middle of the text and when a key is refused (a twelfth whole digit)
+    const amount = p.getByRole('textbox', { name: '投资金额' });
+    for (const [keys, shown] of [
+      ['123456', '123,456'],
+      ['.5', '0.5'],
+      ['123456←←←09', '12,309,456'],
+      ['12345678901←←5⌫', '1,234,567,801'],
+      ['1234←←⌫9', '1,934'],
+    ] as const) {
+      await typeText(amount, '');
+      await pressKeys(amount, keys);
+      await expect.poll(() => amount.inputValue(), { message: keys }).toBe(shown);
+    }
+    await typeText(amount, '200000');
+    await expect.poll(() => amount.inputValue()).toBe('200,000');
     await p.getByRole('button', { name: '下单', exact: true }).tap();
     const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
     await confirm.waitFor();
@@ -176,6 +195,18 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     expect(await join.getByRole('textbox', { name: '委托价格' }).inputValue()).toBe('350.000');
     const shortfall = join.getByTestId('join-shortfall');
     await expect.poll(() => shortfall.innerText()).toMatch(/^还差USD400K，您的可用购买力为/);
+    // the quantity typed key by key: at most six digits, a refused key leaves the caret where it was
+    const quantity = join.getByRole('textbox', { name: '数量' });
+    for (const [keys, shown] of [
+      ['1234567', '123456'],
+      ['123456←←←7⌫', '12456'],
+      ['12←3', '132'],
+    ] as const) {
+      await typeText(quantity, '');
+      await pressKeys(quantity, keys);
+      await expect.poll(() => quantity.inputValue(), { message: keys }).toBe(shown);
+    }
+    await typeText(quantity, '1');
     await join.getByRole('button', { name: '加一份' }).tap();
     await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单100KUSD');
     await settled(page);
