@@ -4,7 +4,7 @@
 // sheet and the unlock, and sees it 待接单 in 今日订单; then switches to 80000002 and sees the margin
 // account in the confirmation; joins the raising USD group buy with two tickets and reads the share
 // from 拼单记录. Screenshots go to test-artifacts/.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { desk, deskState } from '../sandbox/structured/desk';
@@ -39,6 +39,28 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     return r.json();
   };
 
+  /** Holds the answers to the operation until the returned release is called. */
+  const holdAnswers = async (operation: string): Promise<() => Promise<void>> => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((ok) => (release = ok));
+    const passed: Promise<void>[] = [];
+    const gql = '**/api/v1/gql/**';
+    const handler = async (route: Route) => {
+      if (!(route.request().postData() ?? '').includes(`${operation}(`)) return route.continue();
+      const go = held.then(() => route.continue());
+      passed.push(go);
+      return go;
+    };
+    await page.route(gql, handler);
+    return async () => {
+      release();
+      await Promise.all(passed);
+      await page.unroute(gql, handler);
+    };
+  };
+  const loadingDialog = () =>
+    page.locator('[data-overlay="loading"]').getByRole('progressbar', { name: '加载中' });
+
   beforeAll(async () => {
     app = await openTestPage('e2e/pages/struct_app.html');
     // 10:45 in Hong Kong on a weekday, for the sandbox and the browser; the desk's reset makes it
@@ -72,9 +94,16 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     const quote = desk(app.sandbox)
       .ofUser('10001')
       .find((x) => x.productType === 1 && x.terms.currency === 'HKD' && x.createTime > now - 86_400_000)!;
+    // the page opens under "加载中" until the account's holdings come
+    const releaseHoldings = await holdAnswers('getClientLifecycle');
     await page.evaluate((id) => window.orderFromQuote(id, '星海银行'), quote.id);
     const p = page.getByTestId('struct-place-order-page');
     await p.waitFor();
+    const loading = loadingDialog();
+    await loading.waitFor();
+    await releaseHoldings();
+    await loading.waitFor({ state: 'detached' });
+    expect(await p.getByTestId('product-type-chip').innerText()).toBe('FCN(固定派息票据)');
     await expect.poll(() => p.getByTestId('buying-power-line').innerText()).toMatch(/^您的可用购买力为/);
     await p.getByTestId('underlying-row').first().waitFor();
     // 存续 is the account's holdings list
@@ -113,6 +142,7 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
     await confirm.waitFor();
     await expect.poll(() => confirm.innerText()).toContain('现金账户(80000001)');
+    expect(await confirm.innerText()).toMatch(/产品类型\s*FCN\(固定派息票据\)/);
     await settled(page);
     await screenshot(page, 'struct-place-order-confirm');
     await confirm.getByRole('button', { name: '确认' }).tap();
@@ -180,15 +210,21 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     await expect.poll(() => list.getByTestId('group-buy-card').count()).toBe(1);
     await expect.poll(() => list.getByTestId('group-buy-status').innerText()).toBe('参与拼单');
 
-    // its detail page asks for the join page; the account is picked there
+    // its detail page asks for the join page; the account is picked there, and the page opens
+    // under "加载中" until the group buy comes
     await list.getByTestId('group-buy-card').tap();
     await page.frameLocator('iframe').first().getByRole('button', { name: '参与拼单' }).tap();
+    const releaseGroup = await holdAnswers('splicingStructProductInfo');
     await page
       .getByTestId('account-picker')
       .getByText(/80000001/)
       .tap();
     const join = page.getByTestId('team-buy-order-page');
     await join.waitFor();
+    const loading = loadingDialog();
+    await loading.waitFor();
+    await releaseGroup();
+    await loading.waitFor({ state: 'detached' });
     // the first participant fixed a limit on 00700.HK at 350.000: the form follows it
     await expect.poll(() => join.getByTestId('join-method').innerText()).toBe('限价');
     expect(await join.getByTestId('join-underlying').innerText()).toBe('00700.HK');

@@ -13,7 +13,7 @@ import { AppColors } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptHeight, adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
-import { showAppDialog } from '../../../vt_base_ui/dialogs';
+import { showAppDialog, showLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { DownArrowIcon, PlusIcon } from '../../../vt_base_ui/icons';
 import { useKeptCaret } from '../../../vt_base_ui/inputs';
 import { closeTopRoute } from '../../../vt_base_ui/navigation';
@@ -389,8 +389,13 @@ export const TeamBuyOrderPage = observer(function TeamBuyOrderPage({ args }: { a
   const [acct] = useState(() => new StructAccountController(screenAccountUi));
   const [refresh] = useState(() => new RefreshController());
   useEffect(() => {
-    runInBackground('team-buy page', () => Promise.all([st.reload(), acct.loadHoldingsPage()]));
+    // the page opens under the loading dialog, which goes once the group buy came
+    const loading = showLoadingDialog();
+    runInBackground('team-buy page', () =>
+      Promise.all([st.reload().finally(() => loading.close()), acct.loadHoldingsPage()]),
+    );
     return () => {
+      loading.close();
       st.close();
       refresh.dispose();
     };
