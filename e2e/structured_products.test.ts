@@ -3,6 +3,7 @@
 // note, touches its chart and asks for a quick FCN quote; the OTC tab switches to DQ. Screenshots go to test-artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginState } from '../sandbox/identity';
+import { hook } from '../sandbox/trading/testing';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { desk } from '../sandbox/structured/desk';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
@@ -82,10 +83,24 @@ describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
     await lift(page);
     await detail.getByTestId('product-chart-tooltip').waitFor({ state: 'detached', timeout: 1_000 });
 
+    // the quick sheet's 设置更多 opens the quote form; back from it, the stock page below takes its
+    // quote again
+    const sentNow: string[] = [];
+    page.on('request', (r) => sentNow.push(r.postData() ?? ''));
+    const stockQuote = (b: string) => /quotHk\(/.test(b) && b.includes('"assetIds":["00700.HK"]');
+    await detail.getByRole('button', { name: '询价' }).tap();
+    const quick = page.getByTestId('quick-inquiry-sheet');
+    await quick.getByRole('button', { name: '设置更多' }).tap();
+    const form = page.getByTestId('underlying-chips');
+    await form.waitFor();
+    const formAt = sentNow.length;
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await form.waitFor({ state: 'detached' });
+    await expect.poll(() => sentNow.slice(formAt).filter(stockQuote).length).toBeGreaterThan(0);
+
     // a quick FCN inquiry on the same underlyings: one request, then its detail
     const asked = desk(app.sandbox).inquiries.size;
     await detail.getByRole('button', { name: '询价' }).tap();
-    const quick = page.getByTestId('quick-inquiry-sheet');
     await quick.getByTestId('quick-row-票息').waitFor();
     await screenshot(page, 'structured-product-quick-inquiry');
     // the request is answered as a network answers it, after the burst of taps has landed: both
@@ -109,6 +124,20 @@ describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
     await page.unroute('**/api/v1/gql/**');
     expect(sent).toEqual(['addInquiry']);
     expect(desk(app.sandbox).inquiries.size).toBe(asked + 1);
+
+    // every issuer answers: the open detail follows the push. Opened without an unread mark, it
+    // marks nothing read, on opening or on a push
+    const inquiry = page.getByTestId('inquiry-detail');
+    await inquiry.waitFor();
+    const newest = Math.max(...desk(app.sandbox).inquiries.keys());
+    await hook(app.sandbox, 'struct-desk', { reply: newest });
+    await inquiry.getByRole('radio').first().waitFor();
+    // back on the note's page, the stock page below takes its quote again
+    const backAt = sentNow.length;
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await inquiry.waitFor({ state: 'detached' });
+    await expect.poll(() => sentNow.slice(backAt).filter(stockQuote).length).toBeGreaterThan(0);
+    expect(sentNow.filter((b) => b.includes('structMarkRead(')).length).toBe(0);
 
     expect(consoleErrors).toEqual([]);
   });
