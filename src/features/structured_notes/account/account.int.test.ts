@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { loginState } from '../../../../sandbox/identity';
@@ -223,7 +224,18 @@ describe('the account loads', () => {
     const reloads = ui.dialogs.open;
     expect(await c.accountChanged()).toBe(false);
     expect(ui.dialogs.open).toBe(reloads);
+    // another account made current elsewhere loads nothing before its trade login holds, then loads
     await locator.find(UserSessionService).setTradeLoginAccount(ACCOUNT);
+    expect(await c.accountChanged()).toBe(false);
+    expect(ui.dialogs.open).toBe(reloads);
+    // its trade login passes (the session keeps its expiry), and the login's event loads it
+    const session = locator.find(UserSessionService);
+    runInAction(() => {
+      const a = session.clientAccounts.find((x) => x.clientId === ACCOUNT)!;
+      a.tradeVaild = true;
+      a.need2Fa = false;
+    });
+    await session.storeTradeExpireTime(ACCOUNT, Date.now() + 3_600_000);
     await c.accountChanged();
     expect(ui.dialogs.open).toBe(reloads + 1);
   });
