@@ -55,6 +55,12 @@ describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
     await expect.poll(() => notes.getByTestId('struct-tab-stock').count()).toBe(2);
     await notes.getByTestId('struct-tab-remove').waitFor();
     await screenshot(page, 'structured-stock-notes-two');
+    // each stock row reads code, name, price, change and rate; the added one's icon removes it
+    const own = notes.getByTestId('struct-tab-stock').first();
+    expect((await own.innerText()).split(/\s+/).slice(0, 2)).toEqual(['00700.HK', '腾讯控股']);
+    await notes.getByRole('button', { name: '移除09988.HK' }).tap();
+    await expect.poll(() => notes.getByTestId('struct-tab-stock').count()).toBe(1);
+    await notes.getByTestId('struct-tab-row').first().waitFor();
 
     // the OTC tab: accumulators first, decumulators after the DQ chip, its own stocks
     await page.getByTestId('stock-detail-page').getByRole('tab', { name: 'OTC' }).tap();
