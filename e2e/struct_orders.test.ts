@@ -18,6 +18,7 @@ import {
 } from './harness';
 import { tapKeypad } from './keypad';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { backToHomeByTaps } from './back_steps';
 import { typeText } from './touch';
 
 /** Keys pressed one by one: "←" is the left arrow, "⌫" the backspace, any other a character. */
@@ -96,6 +97,8 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
       .find((x) => x.productType === 1 && x.terms.currency === 'HKD' && x.createTime > now - 86_400_000)!;
     // the page opens under "加载中" until the account's holdings come
     const releaseHoldings = await holdAnswers('getClientLifecycle');
+    // the hook hands this one quote's replies over and opens the order page alone: this file
+    // isolates the order page (the road there by taps, from a quote's reply, is the order road's)
     await page.evaluate((id) => window.orderFromQuote(id, '星海银行'), quote.id);
     const p = page.getByTestId('struct-place-order-page');
     await p.waitFor();
@@ -196,7 +199,7 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
   );
 
   it('opens 拼单 from the service tiles and searches the group buys', { timeout: 120_000 }, async () => {
-    await page.evaluate(() => window.backToHome());
+    await backToHomeByTaps(page);
     await tab(page, '我的');
     await page.getByTestId('service-grid').getByText('拼单', { exact: true }).tap();
     const list = page.getByTestId('team-buy-page');
@@ -270,7 +273,7 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     // 拼单记录 lists it with the note orders; its detail reads the join and its group
     await page.getByRole('button', { name: '返回' }).last().tap();
     await join.waitFor({ state: 'detached' });
-    await page.evaluate(() => window.backToHome());
+    await backToHomeByTaps(page);
     await page.getByTestId('service-grid').getByText('拼单', { exact: true }).tap();
     await list.getByTestId('team-buy-records').tap();
     const records = page.getByTestId('trade-records-page');
