@@ -111,6 +111,19 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
     await p.getByTestId('underlying-row').first().waitFor();
     // 存续 is the account's holdings list
     await p.getByTestId('holdings-list').getByTestId('holdings-filter-bar').waitFor();
+    // the held notes in the positions' order: the two FCNs of the account's rows, its three other
+    // products, then the FCNs the note desk holds beside them
+    const cards = p.getByTestId('holdings-list').locator('[data-testid$="-holding-card"]');
+    await expect
+      .poll(async () => (await cards.evaluateAll((els) => els.map((e) => e.dataset.testid))).slice(0, 6))
+      .toEqual([
+        'fcn-holding-card',
+        'fcn-holding-card',
+        'other-holding-card',
+        'other-holding-card',
+        'other-holding-card',
+        'fcn-holding-card',
+      ]);
     await settled(page);
     await screenshot(page, 'struct-place-order-page');
 
