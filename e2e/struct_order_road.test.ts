@@ -20,6 +20,7 @@ import {
 } from './harness';
 import { tapKeypad } from './keypad';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { backToHomeByTaps } from './back_steps';
 import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
@@ -160,7 +161,7 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     'joins the raising group buy and follows its share to the reached group',
     { timeout: 120_000 },
     async () => {
-      await page.evaluate(() => window.backToHome());
+      await backToHomeByTaps(page);
       // the pages over home close with their transition: the next opening finds only its own
       await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
       await tab(page, '我的');
@@ -196,7 +197,7 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       await join.getByRole('tab', { name: /今日订单/ }).tap();
       await expect.poll(() => join.innerText()).toContain('拼单中');
       await shot('road-join-today');
-      await page.evaluate(() => window.backToHome());
+      await backToHomeByTaps(page);
       // the pages over home close with their transition: the next opening finds only its own
       await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
       await tab(page, '交易');
@@ -218,7 +219,7 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       await hook('struct-group-buy', { splicingId: 502, raised: '1000000' });
       await back();
       await d.waitFor({ state: 'detached' });
-      await page.evaluate(() => window.backToHome());
+      await backToHomeByTaps(page);
       // the pages over home close with their transition: the next opening finds only its own
       await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
       await tab(page, '交易');
@@ -235,7 +236,7 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
 
   it('the share, traded, is a held note, which the desk then knocks out', { timeout: 120_000 }, async () => {
     const openAccount = async () => {
-      await page.evaluate(() => window.backToHome());
+      await backToHomeByTaps(page);
       await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
       await tab(page, '交易');
       await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();

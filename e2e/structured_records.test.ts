@@ -13,6 +13,7 @@ const TRADE_PASSWORD = '135790';
 
 describe.skipIf(!chromiumPath)('the structured-note trade records in the browser', () => {
   let session: TestPageSession;
+  let page: Page;
 
   beforeAll(async () => {
     session = await openTestPage('e2e/pages/structured_app.html');
@@ -21,14 +22,25 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await session?.close();
   });
 
-  const openRoute = (page: Page, name: string) => page.evaluate((n) => window.openRoute(n), name);
-
   it('filters 已成交, opens a document and cancels a waiting order', { timeout: 120_000 }, async () => {
     const { sandbox } = session;
     qualifyStructAccount(sandbox);
+    // the margin account too, which the last case switches to
+    qualifyStructAccount(sandbox, '80000002');
     orderDeskState(sandbox).seed(sandbox.state.now());
-    const page = await session.newPage();
+    page = await session.newPage();
     page.setDefaultTimeout(15_000);
+    // every toast the screen shows, as it shows it (a later case reads them)
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[role="status"]')) {
+          const t = (el as HTMLElement).innerText.trim();
+          if (t && seen.at(-1) !== t) seen.push(t);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
     await page.goto(session.url);
     await agreeToTerms(page);
     await loginBySms(page, session);
@@ -39,7 +51,9 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     await passSecondFactor(page.locator('[data-step="second-factor"]'), session);
     await page.locator('[data-step="ready"]').waitFor();
 
-    await openRoute(page, '/struct_trade_records');
+    // 交易记录 from the note account of the trade tab's overview
+    await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
+    await page.getByTestId('struct-account-page').getByRole('button', { name: '交易记录' }).tap();
     const records = page.getByTestId('trade-records-page');
     await records.getByTestId('records-card').first().waitFor();
     await screenshot(page, 'structured-records');
@@ -179,4 +193,38 @@ describe.skipIf(!chromiumPath)('the structured-note trade records in the browser
     expect(statusOf(order)).toBe(6);
     await screenshot(page, 'structured-records-cancelled');
   });
+
+  it(
+    'another account picked in 交易记录 reloads the note account below only after its trade login',
+    {
+      timeout: 120_000,
+    },
+    async () => {
+      // the first case's page, left on 交易记录 above the note account of 80000001
+      const records = page.getByTestId('trade-records-page');
+      const account = page.getByTestId('struct-account-page');
+      await records.getByTestId('records-card').first().waitFor();
+      await records.getByTestId('records-account').tap();
+      await page
+        .getByTestId('account-picker')
+        .getByText(/80000002/)
+        .tap();
+      const disclosure = page.getByRole('dialog').filter({ hasText: '结构性产品的风险披露声明' });
+      const tradeLogin = page.locator('[data-step="trade-login"]:visible');
+      await Promise.race([disclosure.waitFor(), tradeLogin.waitFor()]);
+      if (await disclosure.isVisible()) await disclosure.getByRole('button', { name: '同意' }).tap();
+      await tradeLogin.waitFor();
+      await settled(page);
+      await screenshot(page, 'structured-records-switch-login');
+      await typeText(tradeLogin.getByLabel('交易密码'), TRADE_PASSWORD);
+      await tradeLogin.getByRole('button', { name: '登 录' }).tap();
+      await tradeLogin.waitFor({ state: 'detached' });
+      await expect.poll(() => records.getByTestId('records-account').innerText()).toMatch(/80000002/);
+      await page.getByRole('button', { name: '返回' }).last().tap();
+      await expect.poll(() => account.getByTestId('struct-account-selector').innerText()).toMatch(/80000002/);
+      await settled(page);
+      const toasts = await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts);
+      expect(toasts).not.toContain('查询购买力失败');
+    },
+  );
 });

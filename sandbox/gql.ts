@@ -30,6 +30,11 @@ export interface RequestCtx {
 export interface Resolver {
   /** Needs a live session; without one the server answers HTTP 545. */
   auth?: boolean;
+  /**
+   * The input type each argument takes, by argument name, as the schema names it: a variable
+   * declared with another type (names are case-sensitive) is refused, as a schema refuses it.
+   */
+  inputTypes?: Record<string, string>;
   resolve(args: Record<string, unknown>, ctx: RequestCtx): unknown | Promise<unknown>;
 }
 
@@ -265,6 +270,19 @@ export async function executeGql(
     }
     const resolver = registry.find(ctx.endpoint, kind, f.name);
     if (!resolver) return refusal(`Cannot query field "${f.name}" on type "${typeName}".`);
+    const typed = resolver.inputTypes;
+    for (const a of typed ? (f.node.arguments ?? []) : []) {
+      const want = typed![a.name.value];
+      if (!want || a.value.kind !== Kind.VARIABLE) continue;
+      const name = a.value.name.value;
+      const def = checked.op.variableDefinitions?.find((d) => d.variable.name.value === name);
+      let t = def?.type;
+      while (t && t.kind !== Kind.NAMED_TYPE) t = t.type;
+      if (t && t.name.value !== want)
+        return refusal(
+          `Variable "$${name}" of type "${t.name.value}" used in position expecting type "${want}".`,
+        );
+    }
     const args: Record<string, unknown> = Object.create(null);
     try {
       for (const a of f.node.arguments ?? []) args[a.name.value] = valueFromASTUntyped(a.value, vars);

@@ -244,6 +244,8 @@ class AccountHomeState {
   products = new Map<string, ProductHolding[]>();
   /** Nickname changes the server accepted, in order (tests read it). */
   nicknameLog: { clientId: string; nickName: string }[] = [];
+  /** The notes the note desk holds for a client beyond the rows here, listed among its SPS positions. */
+  heldNotes: ((clientId: string) => ProductHolding[]) | null = null;
 }
 
 export const accountHomeState = perSandbox(() => new AccountHomeState());
@@ -547,7 +549,9 @@ export function installAccountHome(s: Sandbox): void {
         }
         const kind = text(f.exchangeType);
         if (kind === 'FUND' || kind === 'BOND' || kind === 'SPS') {
-          const list = productsOf(s, clientId).filter((p) => p.kind === kind);
+          const own = productsOf(s, clientId);
+          const held = kind === 'SPS' ? (accountHomeState(s).heldNotes?.(clientId) ?? []) : [];
+          const list = [...own, ...held].filter((p) => p.kind === kind);
           const rows = list.map((p) => productRow(s, p));
           const totals = kind === 'SPS' ? productTotals(list) : {};
           return ok({ rows, statisInfo: productStats(kind, list), ...totals });

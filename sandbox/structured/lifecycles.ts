@@ -1,5 +1,6 @@
 // The lifecycles of the customers' held notes: status, observe type, unread knock-outs and
 // maturities, by page. A client id that is not the caller's reads as no lifecycle at all.
+import { type ProductHolding, accountHomeState, productsOf } from '../account';
 import { ownAccount } from '../identity';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
@@ -93,7 +94,38 @@ function endLifecycle(l: DemoLifecycle, to: 'STATUS_KO' | 'STATUS_END', nowMs: n
 
 const refuse = (desc: string) => ({ ok: false, data: null, reason: { err: 'BAD_INPUT', desc } });
 
+/**
+ * The SPS positions of the client's subsisting FCNs that its account rows do not list yet: a held
+ * note is a position as well as a lifecycle, as the broker keeps them.
+ */
+function heldNotePositions(s: Sandbox, clientId: string): ProductHolding[] {
+  const listed = new Set(productsOf(s, clientId).map((p) => p.stockCode));
+  return lifecyclesOf(s, clientId)
+    .filter((l) => l.productType === 'FCN' && l.status === 'STATUS_EXIST')
+    .filter((l) => typeof l.row.isin === 'string' && !listed.has(l.row.isin))
+    .map((l) => {
+      const codes = ((l.row.underlyingPerformance as { code: string }[] | undefined) ?? []).map(
+        (u) => u.code,
+      );
+      const size = String(l.row.size ?? '0').replaceAll(',', '');
+      return {
+        kind: 'SPS',
+        subType: 'FCN',
+        stockName: `${codes.join('/')} FCN`,
+        underlying: codes.join('+'),
+        stockCode: String(l.row.isin),
+        moneyType: codes.every((c) => c.endsWith('.HK')) ? 'HKD' : 'USD',
+        amount: '1',
+        marketValue: size,
+        cost: size,
+        issuer: '银帆金融产品有限公司',
+        maturityDate: typeof l.row.finalPaymentDate === 'string' ? l.row.finalPaymentDate : undefined,
+      };
+    });
+}
+
 export function installLifecycleOps(s: Sandbox): void {
+  accountHomeState(s).heldNotes = (clientId) => heldNotePositions(s, clientId);
   s.state.onReset(() => {
     lifecycleState(s).reset();
     forgetOrderLifecycles(s);

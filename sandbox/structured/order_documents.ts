@@ -57,6 +57,7 @@ export function installOrderDocuments(s: Sandbox): void {
   s.operations.add('main', 'query', {
     splicingStructSubOrderInfo: {
       auth: true,
+      inputTypes: { filter: 'splicingStructSubOrderInfoInput' },
       resolve: (args, ctx) => {
         const f = (args.filter ?? {}) as Record<string, unknown>;
         settleGroupOrders(s);

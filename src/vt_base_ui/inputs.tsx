@@ -1,5 +1,5 @@
 // Text inputs of the forms. Filters run in order on every edit and may refuse it (keeping the old text).
-import { type CSSProperties, type ReactNode, type Ref, useLayoutEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, type Ref, useCallback, useLayoutEffect, useRef } from 'react';
 import { AppColors } from '../ui/colors';
 import { type TextEditingValue, caretAfterReformat } from '../ui/input_rules';
 import { adaptSize } from '../ui/screen_fit';
@@ -49,24 +49,65 @@ export interface BaseTextInputProps {
   ariaLabel?: string;
 }
 
+/**
+ * The caret of a field whose page rewrites or refuses what was typed. After a rewrite (separators
+ * put in or taken out, a "0" before a point) it goes where the last key went; after a refusal (the
+ * text left as it was) it stays where it stood before the key, not at the end where the browser
+ * puts it when the old text is written back. `ref` goes on the input; `edited` is called from its
+ * change handler before the page is told, with the field's own rules, and gives the edit they leave.
+ */
+export function useKeptCaret(): {
+  ref: (el: HTMLInputElement | null) => void;
+  edited: (el: HTMLInputElement, rules?: (edit: TextEditingValue) => TextEditingValue) => TextEditingValue;
+} {
+  const own = useRef<HTMLInputElement | null>(null);
+  // the text and caret just before the edit, and the edit as typed
+  const before = useRef<{ text: string; end: number } | null>(null);
+  const pending = useRef<TextEditingValue | null>(null);
+  const place = useCallback(() => {
+    const el = own.current;
+    const edit = pending.current;
+    const was = before.current;
+    pending.current = null;
+    before.current = null;
+    if (!el || !edit || document.activeElement !== el) return;
+    const at = was && el.value === was.text ? was.end : caretAfterReformat(edit, el.value);
+    el.setSelectionRange(at, at);
+  }, []);
+  // a changed text renders: the caret is placed against what is finally shown
+  useLayoutEffect(place);
+  const remember = useCallback((e: Event) => {
+    const el = e.currentTarget as HTMLInputElement;
+    before.current = { text: el.value, end: el.selectionEnd ?? el.value.length };
+  }, []);
+  const ref = useCallback(
+    (el: HTMLInputElement | null) => {
+      own.current?.removeEventListener('beforeinput', remember);
+      own.current = el;
+      el?.addEventListener('beforeinput', remember);
+    },
+    [remember],
+  );
+  const edited = useCallback(
+    (el: HTMLInputElement, rules?: (edit: TextEditingValue) => TextEditingValue) => {
+      const typed = { text: el.value, cursor: el.selectionStart ?? el.value.length };
+      const edit = rules ? rules(typed) : typed;
+      pending.current = edit;
+      // a refused edit renders nothing: once the old text is written back, the caret goes back
+      queueMicrotask(place);
+      return edit;
+    },
+    [place],
+  );
+  return { ref, edited };
+}
+
 /** The kit's text input: `classic` is a filled rounded field, `singleBorder` a field with a bottom rule. */
 export function BaseTextInput(props: BaseTextInputProps) {
   const style = props.inputStyle ?? 'classic';
-  const own = useRef<HTMLInputElement | null>(null);
-  // the edit as the filters left it; the page may still rewrite the text (separators), so the
-  // caret is placed against what is finally shown
-  const pendingEdit = useRef<TextEditingValue | null>(null);
-  useLayoutEffect(() => {
-    const el = own.current;
-    const edit = pendingEdit.current;
-    if (el && edit && document.activeElement === el) {
-      const at = caretAfterReformat(edit, el.value);
-      el.setSelectionRange(at, at);
-    }
-    pendingEdit.current = null;
-  });
+  const caret = useKeptCaret();
   const setRefs = (el: HTMLInputElement | null) => {
-    own.current = el;
+    caret.ref(el);
     const r = props.inputRef;
     if (typeof r === 'function') r(el);
     else if (r) (r as { current: HTMLInputElement | null }).current = el;
@@ -112,10 +153,8 @@ export function BaseTextInput(props: BaseTextInputProps) {
         }}
         onChange={(e) => {
           const el = e.currentTarget;
-          const next = { text: el.value, cursor: el.selectionStart ?? el.value.length };
           const old = { text: props.value, cursor: props.value.length };
-          const out = applyInputFilters(props.filters ?? [], old, next);
-          pendingEdit.current = out;
+          const out = caret.edited(el, (next) => applyInputFilters(props.filters ?? [], old, next));
           if (out.text === props.value) el.value = props.value;
           else props.onChange(out.text);
         }}

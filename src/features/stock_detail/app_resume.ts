@@ -1,11 +1,19 @@
-// The detail pages' return from the background: the page's document comes back into view.
+// The detail pages' return into view: the app's document comes back from the background, or a page
+// opened over the stock page (a quote form, a quote's detail) closes and says so on the bus.
+import { PageResumeEvent, STOCK_DETAIL_PAGE, appEventBus } from '../../base/event_bus';
 
-/** Calls `onResume` each time the app's page comes back into view; gives the stop. */
+/** Calls `onResume` each time the page comes back into view; gives the stop. */
 export function watchAppResume(onResume: () => void): () => void {
-  if (typeof document === 'undefined') return () => undefined;
+  const back = appEventBus().on(PageResumeEvent, (e) => {
+    if (e.page === STOCK_DETAIL_PAGE && e.action === 'resume') onResume();
+  });
+  if (typeof document === 'undefined') return () => back.cancel();
   const onChange = () => {
     if (document.visibilityState === 'visible') onResume();
   };
   document.addEventListener('visibilitychange', onChange);
-  return () => document.removeEventListener('visibilitychange', onChange);
+  return () => {
+    back.cancel();
+    document.removeEventListener('visibilitychange', onChange);
+  };
 }

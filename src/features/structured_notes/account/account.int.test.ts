@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { loginState } from '../../../../sandbox/identity';
@@ -76,17 +77,17 @@ describe('the account loads', () => {
     const c = new StructAccountController(ui);
     expect(await c.reload()).toBe(true);
     expect(ui.dialogs).toEqual({ open: 1, closed: 1 });
-    // the four FCN lifecycles and the note today's traded order became, then the positions no
-    // lifecycle names; the FCN positions merged in
+    // the held notes in the positions' order: each FCN with its lifecycle (the four subsisting and
+    // the note today's traded order became), the other products by their sub-type
     expect(isins(c)).toEqual([
       'XS2765430011',
       'XS2765430045',
-      'XS2765430052',
-      'XS2765430060',
-      'XS2800700003',
       'PPN:XS2811223344',
       'SHARKFIN:XS2822334455',
       'PPN BOOSTER:XS2833445566',
+      'XS2765430052',
+      'XS2765430060',
+      'XS2800700003',
     ]);
     expect(c.holdings[0].position?.stockCode).toBe('XS2765430011');
     expect([c.counts.total, c.koUnread, c.expiredUnread]).toEqual([8, 1, 12]);
@@ -224,7 +225,18 @@ describe('the account loads', () => {
     const reloads = ui.dialogs.open;
     expect(await c.accountChanged()).toBe(false);
     expect(ui.dialogs.open).toBe(reloads);
+    // another account made current elsewhere loads nothing before its trade login holds, then loads
     await locator.find(UserSessionService).setTradeLoginAccount(ACCOUNT);
+    expect(await c.accountChanged()).toBe(false);
+    expect(ui.dialogs.open).toBe(reloads);
+    // its trade login passes (the session keeps its expiry), and the login's event loads it
+    const session = locator.find(UserSessionService);
+    runInAction(() => {
+      const a = session.clientAccounts.find((x) => x.clientId === ACCOUNT)!;
+      a.tradeVaild = true;
+      a.need2Fa = false;
+    });
+    await session.storeTradeExpireTime(ACCOUNT, Date.now() + 3_600_000);
     await c.accountChanged();
     expect(ui.dialogs.open).toBe(reloads + 1);
   });

@@ -10,6 +10,7 @@ import {
   type NoteApplication,
   cancelNoteApplication,
   orderAccountId,
+  orderAccountReady,
   queryTodayNoteApplications,
 } from '../orders/applications';
 import { BUYING_POWER_FAILED_TEXT, fetchFundAccMarketList } from '../orders/buying_power';
@@ -230,6 +231,9 @@ export class StructAccountController {
    */
   async accountChanged(): Promise<boolean> {
     if (this.switching || orderAccountId() === this.shownAccount) return false;
+    // an account picked on another page is made current before its trade login: its loads would
+    // fail (over the login page); the event of the passed login reloads
+    if (!orderAccountReady()) return false;
     return this.reload();
   }
 

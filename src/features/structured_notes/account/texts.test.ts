@@ -207,11 +207,11 @@ describe('holdings queries by filter', () => {
 
   it.each([
     [
-      'every product: lifecycles, then the other products; an FCN position without lifecycle left out',
+      'every product in the positions’ order; an FCN without position or lifecycle left out',
       {},
       [
-        ['A', 'B', 'X', 'Y'],
-        [4, 2, 1, 3],
+        ['X', 'A', 'Y'],
+        [3, 2, 1, 3],
       ],
     ],
     ['one product, in any case and spacing', { product: 'PPN Booster' }, [['Y'], [1, 0, 0, 0]]],

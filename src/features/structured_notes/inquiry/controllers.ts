@@ -215,16 +215,6 @@ export class InquiryRecordsController {
     }
   }
 
-  /**
-   * A reply push while the detail is on screen: the inquiry again, and since the customer sees the
-   * news, it is read (the server marks it unread with each change).
-   */
-  async reloadShownDetail(): Promise<InquiryOrder[]> {
-    const got = await this.reloadDetail();
-    if (got.length > 0 && (await markInquiryRead(this.inquiryId))) appEventBus().fire(new InquiryReadEvent());
-    return got;
-  }
-
   /** The detail page closed: its record and choice go. */
   closeDetail(): void {
     runInAction(() => {

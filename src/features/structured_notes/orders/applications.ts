@@ -122,6 +122,15 @@ export const CUSTOMER_STRUCT_REMOVE_ORDER_MUTATION = `mutation customerStructRem
 export const orderAccountId = (): string =>
   locator.find(UserSessionService).currentTradeAccount?.clientId ?? '';
 
+/**
+ * Whether the current trading account may be read: its trade login holds, or none is asked. An
+ * account made current before its trade login is not, until that login passes.
+ */
+export function orderAccountReady(): boolean {
+  const s = locator.find(UserSessionService);
+  return !s.assetNeedAuth || s.checkAccountExpiry(null, s.currentTradeAccount);
+}
+
 /** One page of the current account's orders; `filter` adds its own fields to the account and page. */
 export async function queryNoteApplications(
   filter: Record<string, unknown>,

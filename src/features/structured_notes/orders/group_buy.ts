@@ -4,7 +4,7 @@
 import Big from 'big.js';
 import { appEventBus } from '../../../base/event_bus';
 import { isPlainMap } from '../../../models/field';
-import { SplicingState, splicingStateOfCode } from '../../../models/splicing';
+import { SplicingInfo, SplicingState, splicingStateOfCode } from '../../../models/splicing';
 import { webPageUrl } from '../../../session/app_config_holder';
 import { doubleText } from '../../../ui/decimal';
 import { readOkEnvelope } from '../net/envelopes';
@@ -61,6 +61,94 @@ export type SplicingProduct = { [K in (typeof PRODUCT_KEYS)[number]]: string | n
   endTimeStamp: number;
   participantsOrder: SplicingParticipant[] | null;
 };
+
+export const ORDER_SUB_KEYS = [
+  'applicationSubId',
+  'applicationId',
+  'splicingId',
+  'userId',
+  'tradeAccount',
+  'fundAccount',
+  'applicationTime',
+  'orderType',
+  'buyAmount',
+  'buyNum',
+  'underlying',
+  'underlyingPrice',
+  'updateTime',
+] as const;
+
+export const SPLICING_INFO_KEYS = [
+  'splicingId',
+  'splicingType',
+  'productType',
+  'productName',
+  'splicingIntroduction',
+  'raisingAmount',
+  'raisingCurrency',
+  'initialAmount',
+  'raisingNum',
+  'publicationType',
+  'startTime',
+  'endTime',
+  'splicingStatus',
+  'issuerType',
+  'issuerName',
+  'underlyings',
+  'isin',
+  'tenor',
+  'currencyType',
+  'ticketPercentage',
+  'strikePercentage',
+  'knockOutPercentage',
+  'knockOutTypeVal',
+  'knockInType',
+  'knockInPercentage',
+  'couponType',
+  'couponPercentage',
+  'observationFrequency',
+  'deliveryCycle',
+  'deliveryTimeType',
+  'underlying',
+  'isKnockOutMemories',
+  'issueDate',
+  'maturityDate',
+  'finalValuationDate',
+  'remark',
+  'knockOutType',
+  'ticketLimit',
+  'ticketLimitCurrencyType',
+  'finishTime',
+] as const;
+export type SplicingInfoTextKey = Exclude<
+  (typeof SPLICING_INFO_KEYS)[number],
+  'knockOutTypeVal' | 'splicingStatus'
+>;
+
+/** The customer's share of a group buy. */
+export type SplicingOrderSub = { [K in (typeof ORDER_SUB_KEYS)[number]]: string | null };
+
+/** The group of a share: its terms as texts, the knock-out type's value as a number, the raise's end. */
+export type SplicingInfoRecord = SplicingInfo & { [K in SplicingInfoTextKey]: string | null } & {
+  knockOutTypeVal: number | null;
+  /** The raise's end in milliseconds (Shanghai wall time of `endTime`), 0 without one. */
+  endTimeStamp: number;
+};
+
+export function readSplicingOrderSub(m: Record<string, unknown>): SplicingOrderSub {
+  const out = {} as SplicingOrderSub;
+  for (const k of ORDER_SUB_KEYS) out[k] = scalarText('SplicingOrderSub', m, k);
+  return out;
+}
+
+export function readSplicingInfo(m: Record<string, unknown>): SplicingInfoRecord {
+  const out = new SplicingInfo() as SplicingInfoRecord;
+  for (const k of SPLICING_INFO_KEYS)
+    if (k === 'knockOutTypeVal') out.knockOutTypeVal = intFromText('SplicingInfo', m, k);
+    else out[k] = scalarText('SplicingInfo', m, k);
+  out.endTimeStamp = endTimeStamp(out.endTime);
+  return out;
+}
 
 export function readSplicingProduct(m: Record<string, unknown>): SplicingProduct {
   const out = {} as SplicingProduct;

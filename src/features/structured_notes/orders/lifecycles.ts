@@ -147,32 +147,44 @@ export interface NotePosition {
   sub_type: string | null;
 }
 
-/** A row of the merged list: a lifecycle with its position, or a held note the server has no lifecycle for. */
+/** A row of the merged list: an FCN lifecycle with its position, or a held note of another product. */
 export interface MergedLifecycle<P extends NotePosition = NotePosition> {
   lifecycle: NoteLifecycle | null;
   productType: string | null;
   position: P | null;
 }
 
+/** An ISIN or stock code as the two lists are matched on: trimmed, upper case; none for "" or "--". */
+function matchKey(code: string | null): string | null {
+  const k = (code ?? '').trim().toUpperCase();
+  return k === '' || k === '--' ? null : k;
+}
+
 /**
- * The lifecycles with the positions of the same ISIN beside them, then the positions no lifecycle
- * names, in their own order. One pass over each list.
+ * The held notes in the positions' order: a position of another product stands by its sub-type; an
+ * FCN position takes the first lifecycle of its ISIN not taken yet, and without one it has no terms
+ * to show and is left out, as is a lifecycle no position holds. A position whose sub-type is empty
+ * or "--" is no note.
  */
 export function mergeLifecyclesWithPositions<P extends NotePosition>(
   lifecycles: readonly NoteLifecycle[],
-  positions: readonly P[],
+  positions: readonly (P | null)[],
 ): MergedLifecycle<P>[] {
-  const byIsin = new Map<string, P>();
-  for (const p of positions) if (p.stockCode && !byIsin.has(p.stockCode)) byIsin.set(p.stockCode, p);
-  const matched = new Set<string>();
+  const left = [...lifecycles];
   const out: MergedLifecycle<P>[] = [];
-  for (const l of lifecycles) {
-    const p = l.isin ? (byIsin.get(l.isin) ?? null) : null;
-    if (p && l.isin) matched.add(l.isin);
+  for (const p of positions) {
+    if (!p) continue;
+    const t = p.sub_type;
+    if (t === null || t === '' || t === '--') continue;
+    if (t.toUpperCase() !== 'FCN') {
+      out.push({ lifecycle: null, productType: t, position: p });
+      continue;
+    }
+    const key = matchKey(p.stockCode);
+    const i = key === null ? -1 : left.findIndex((l) => matchKey(l.isin) === key);
+    if (i < 0) continue;
+    const [l] = left.splice(i, 1);
     out.push({ lifecycle: l, productType: l.productType, position: p });
   }
-  for (const p of positions)
-    if (!p.stockCode || !matched.has(p.stockCode))
-      out.push({ lifecycle: null, productType: p.sub_type, position: p });
   return out;
 }

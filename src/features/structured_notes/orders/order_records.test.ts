@@ -104,24 +104,36 @@ describe('the merged lifecycle table', () => {
   it.each([
     ['a lifecycle and its position', [life('A')], [pos('A', 'FCN')], [['A', 'A', 'FCN']]],
     [
-      'a position without lifecycle follows, by its sub-type',
+      'another product’s position by its sub-type; an FCN lifecycle without position is not shown',
       [life('A')],
       [pos('B', 'PPN Booster')],
+      [[null, 'B', 'PPN Booster']],
+    ],
+    ['an FCN position without lifecycle is not shown', [], [pos('C', 'FCN')], []],
+    [
+      'the positions’ order; an empty or "--" sub-type is no note',
+      [life('A'), life('B')],
+      [pos('X', '--'), pos('Y', ''), pos('B', 'FCN'), pos('Z', 'BEN'), pos('A', 'fcn')],
       [
-        ['A', null, 'FCN'],
-        [null, 'B', 'PPN Booster'],
+        ['B', 'B', 'FCN'],
+        [null, 'Z', 'BEN'],
+        ['A', 'A', 'FCN'],
       ],
     ],
-    ['a lifecycle without position keeps none', [life(null)], [], [[null, null, 'FCN']]],
+    [
+      'the ISIN matched trimmed and in any case',
+      [life(' hk01 ')],
+      [pos('HK01 ', 'FCN')],
+      [[' hk01 ', 'HK01 ', 'FCN']],
+    ],
+    ['a "--" ISIN matches nothing', [life('--')], [pos('--', 'FCN')], []],
     [
       'one position, two lifecycles of its ISIN',
       [life('A'), life('A')],
       [pos('A', 'FCN')],
-      [
-        ['A', 'A', 'FCN'],
-        ['A', 'A', 'FCN'],
-      ],
+      [['A', 'A', 'FCN']],
     ],
+    ['a lifecycle is taken once', [life('A')], [pos('A', 'FCN'), pos('A', 'FCN')], [['A', 'A', 'FCN']]],
   ])('%s', (_name, lifecycles, positions, rows) => {
     expect(
       mergeLifecyclesWithPositions(lifecycles, positions).map((r) => [

@@ -1,6 +1,7 @@
 // "下单" of the place-order page: the form's checks, the order record, the confirmation, then the
 // term sheet (awaited: no order goes out without one), the broker's order web page, the trade
 // password check for this order and the save.
+import { productTypeTitle } from './order_records';
 import Big from 'big.js';
 import { createElement } from 'react';
 import { runInBackground } from '../../../base/background';
@@ -17,7 +18,6 @@ import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { showTradePasswordDialog } from '../../login';
 import { formatPercentOrDash } from '../common/amounts';
-import { noteProductTypeOrderLabel } from '../common/labels';
 import { readOkEnvelope } from '../net/envelopes';
 import { sendStructRequest } from '../net/request';
 import { StructOrderSavedEvent } from './events';
@@ -285,7 +285,7 @@ export function confirmRows(order: PlaceStructOrder, accountLabel: string): [str
   const amount = parseStrictDecimal(order.buyAmount ?? '') ?? new Big(0);
   return [
     ['账户', accountLabel],
-    ['产品类型', noteProductTypeOrderLabel(String(order.productType))],
+    ['产品类型', productTypeTitle(String(order.productType))],
     ['产品标的', order.underlyings ?? '--'],
     ['下单方式', order.buyOrderType ?? '--'],
     ['执行价', formatPercentOrDash(order.strikePercentage)],

@@ -24,7 +24,7 @@ import {
   replyTimeText,
 } from './product_detail';
 import { ProductHistoryChart } from './product_history_chart';
-import { ProductUnderlyingRow } from '../ticket/underlying_rows';
+import { CodeAndNameLine, ProductUnderlyingRow } from '../ticket/underlying_rows';
 
 const s = adaptSize;
 const PAGE_BG = '#0F1423';
@@ -60,9 +60,13 @@ const UnderlyingRows = observer(function UnderlyingRows({ state }: { state: Stru
   const plain = state.args.productType === '7';
   return (
     <div>
-      {state.rows.map((r) => (
-        <ProductUnderlyingRow key={r.code} row={r} plain={plain} />
-      ))}
+      {state.rows.map((r) =>
+        plain ? (
+          <CodeAndNameLine key={r.code} code={r.code} name={r.name} />
+        ) : (
+          <ProductUnderlyingRow key={r.code} row={r} />
+        ),
+      )}
     </div>
   );
 });

@@ -1,8 +1,8 @@
 // The quoted product's history line on the notes' shared history chart: one rate over the days,
-// with the touched day's tooltip.
-import { useMemo } from 'react';
+// with the touched day's tooltip while a finger is on it.
+import { useMemo, useState } from 'react';
 import { ProductHistoryChart as HistoryLineChart, ProductHistoryTooltip } from '../charts/history_chart';
-import { chartPointDateTitle, useChartTouchHolder } from '../charts/touch_holder';
+import { chartPointDateTitle, panelSideOf } from '../charts/touch_holder';
 import { type ChartPoint, productAxisText, productTooltipValue } from './product_detail';
 
 const KEY = 'profit_rate';
@@ -18,7 +18,8 @@ export function ProductHistoryChart(props: {
     () => [{ key: KEY, name: props.label, colour: props.color }],
     [props.label, props.color],
   );
-  const touch = useChartTouchHolder(1, props.points.length);
+  // the page holds the touch: a finger down picks a day, lifting it hides the tooltip at once
+  const [touch, setTouch] = useState({ index: 0, shown: false });
   const picked = props.points[touch.index];
   return (
     <div
@@ -32,7 +33,7 @@ export function ProductHistoryChart(props: {
         styles={styles}
         height={props.height}
         panelShown={touch.shown && !!picked}
-        panelSide={touch.side}
+        panelSide={panelSideOf(1, props.points.length, touch.index)}
         panel={() => (
           <div data-testid="product-chart-tooltip">
             <ProductHistoryTooltip
@@ -42,9 +43,8 @@ export function ProductHistoryChart(props: {
             />
           </div>
         )}
-        onTouch={touch.touch}
-        // the holder hides the tooltip 3 s after the last touch
-        onTouchEnd={() => undefined}
+        onTouch={(index) => setTouch((t) => (t.shown && t.index === index ? t : { index, shown: true }))}
+        onTouchEnd={() => setTouch((t) => (t.shown ? { ...t, shown: false } : t))}
         axisText={productAxisText}
         marked={touch.shown ? touch.index : null}
       />

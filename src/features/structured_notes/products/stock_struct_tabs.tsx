@@ -5,7 +5,6 @@ import { useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { CloseIcon, PlusIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { EmptyStateView, LoadingBox, LoadingRow } from '../../../vt_base_ui/placeholders';
@@ -20,6 +19,7 @@ import {
   StockRelationListState,
   meetsStructuredNoteRequirements,
 } from '../../quotes';
+import { QuoteRowWithAction } from '../ticket/underlying_rows';
 import { openAddStocksSheet } from './add_stocks_sheet';
 
 export type StockStructTabKind = 'notes' | 'otc';
@@ -74,9 +74,6 @@ function useTabState(p: StockStructTabProps, tip: (text: string) => void) {
   return state;
 }
 
-const signColor = (change: string) =>
-  /^-/.test(change) ? AppColors.fall : /^\+?\d*\.?\d*[1-9]/.test(change) ? AppColors.rise : AppColors.white;
-
 const StockRows = observer(function StockRows(props: {
   state: StockRelationListState;
   kind: StockStructTabKind;
@@ -84,77 +81,46 @@ const StockRows = observer(function StockRows(props: {
 }) {
   const st = props.state;
   const editable = props.kind === 'notes';
+  const add = () =>
+    openAddStocksSheet({
+      own: st.rows[0].code,
+      added: st.rows.slice(1).map((x) => ({ code: x.code, name: x.name })),
+      onConfirm: (picked) =>
+        runInBackground('add stocks', () => st.setAddedStocks(picked, selectedStockQuotes)),
+    });
   return (
     <div>
       {st.rows.map((r, i) => (
-        <div
-          key={r.code}
-          data-testid="struct-tab-stock"
-          style={{
-            position: 'relative',
-            display: 'flex',
-            alignItems: 'center',
-            padding: `${s(10)}px ${s(16)}px`,
-            borderTop: i ? `1px solid ${AppColors.divider}` : undefined,
-            fontSize: s(14),
-          }}
-        >
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ color: AppColors.white }}>{r.name || r.code}</div>
-            <div style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{r.code}</div>
-          </div>
-          <span style={{ width: s(80), textAlign: 'right', color: signColor(r.change) }}>{r.price}</span>
-          <span style={{ width: s(80), textAlign: 'right', color: signColor(r.change) }}>{r.changeText}</span>
-          <div style={{ width: s(36), display: 'flex', justifyContent: 'flex-end' }}>
-            {editable && i === 0 && (
-              <button
-                type="button"
-                className="vt-button-reset vt-pressable"
-                aria-label="添加股票"
-                data-testid="struct-tab-add"
-                onClick={() =>
-                  openAddStocksSheet({
-                    own: st.rows[0].code,
-                    added: st.rows.slice(1).map((x) => ({ code: x.code, name: x.name })),
-                    onConfirm: (picked) =>
-                      runInBackground('add stocks', () => st.setAddedStocks(picked, selectedStockQuotes)),
-                  })
-                }
+        <div key={r.code} style={{ borderTop: i ? `1px solid ${AppColors.divider}` : undefined }}>
+          <QuoteRowWithAction
+            row={r}
+            placeholder={i === 0}
+            actions={
+              editable
+                ? { add, remove: () => runInBackground('remove stock', () => st.removeStock(i)) }
+                : null
+            }
+          >
+            {editable && i === 0 && props.tip && (
+              <div
+                role="status"
+                data-testid="struct-tab-tip"
+                style={{
+                  position: 'absolute',
+                  right: s(8),
+                  top: '100%',
+                  zIndex: 2,
+                  background: AppColors.dialog,
+                  color: AppColors.white,
+                  fontSize: s(12),
+                  padding: `${s(6)}px ${s(10)}px`,
+                  borderRadius: s(4),
+                }}
               >
-                <PlusIcon size={s(18)} color={AppColors.accent} />
-              </button>
+                {props.tip}
+              </div>
             )}
-            {editable && i > 0 && (
-              <button
-                type="button"
-                className="vt-button-reset vt-pressable"
-                aria-label={`移除${r.code}`}
-                data-testid="struct-tab-remove"
-                onClick={() => runInBackground('remove stock', () => st.removeStock(i))}
-              >
-                <CloseIcon size={s(14)} color={AppColors.textSecondary} />
-              </button>
-            )}
-          </div>
-          {editable && i === 0 && props.tip && (
-            <div
-              role="status"
-              data-testid="struct-tab-tip"
-              style={{
-                position: 'absolute',
-                right: s(8),
-                top: '100%',
-                zIndex: 2,
-                background: AppColors.dialog,
-                color: AppColors.white,
-                fontSize: s(12),
-                padding: `${s(6)}px ${s(10)}px`,
-                borderRadius: s(4),
-              }}
-            >
-              {props.tip}
-            </div>
-          )}
+          </QuoteRowWithAction>
         </div>
       ))}
     </div>

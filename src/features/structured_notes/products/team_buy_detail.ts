@@ -4,17 +4,26 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isPlainMap } from '../../../models/field';
 import { SplicingState, splicingStateOfCode } from '../../../models/splicing';
 import { readOkEnvelope } from '../net/envelopes';
+import { recordField, scalarText } from '../net/readers';
 import { sendStructRequest, signedIn } from '../net/request';
 import { type NoteApplicationDetail, readApplicationDetail } from '../orders/application_detail';
+import {
+  ORDER_SUB_KEYS,
+  SPLICING_INFO_KEYS,
+  type SplicingInfoRecord,
+  type SplicingOrderSub,
+  readSplicingInfo,
+  readSplicingOrderSub,
+} from '../orders/group_buy';
 import { readOrderDetailArgs, type OrderDetailArgs, latestProcessStatus } from './order_detail';
 import { TEAM_BUY_ORDER_PDF_QUERY } from './order_pdf';
 
-export const TEAM_BUY_SUB_ORDER_QUERY = `query splicingStructSubOrderInfo($filter: SplicingStructSubOrderInfoInput!) {
+export const TEAM_BUY_SUB_ORDER_QUERY = `query splicingStructSubOrderInfo($filter: splicingStructSubOrderInfoInput!) {
   splicingStructSubOrderInfo(filter: $filter) {
     ok
     data {
-      splicingOrderSub { applicationSubId applicationId splicingId userId tradeAccount fundAccount applicationTime orderType buyAmount buyNum underlying underlyingPrice updateTime }
-      splicingInfo { splicingId splicingType productType productName splicingIntroduction raisingAmount raisingCurrency initialAmount raisingNum publicationType startTime endTime splicingStatus issuerType issuerName underlyings isin tenor currencyType ticketPercentage strikePercentage knockOutPercentage knockOutTypeVal knockInType knockInPercentage couponType couponPercentage observationFrequency deliveryCycle deliveryTimeType underlying isKnockOutMemories issueDate maturityDate finalValuationDate remark knockOutType ticketLimit ticketLimitCurrencyType finishTime }
+      splicingOrderSub { ${ORDER_SUB_KEYS.join(' ')} }
+      splicingInfo { ${SPLICING_INFO_KEYS.join(' ')} }
       orderSuccessUrl
       orderProcessList { processTime applicationStatus closeReasons }
       splicingAmount
@@ -26,19 +35,10 @@ export const TEAM_BUY_SUB_ORDER_QUERY = `query splicingStructSubOrderInfo($filte
 
 export const GROUP_FAILED_TEXT = '到期募集金额未达成';
 
-type Texts = Record<string, string | null>;
-
-const textsOf = (v: unknown): Texts => {
-  const out: Texts = {};
-  if (isPlainMap(v))
-    for (const [k, x] of Object.entries(v))
-      out[k] = typeof x === 'string' ? x : typeof x === 'number' ? String(x) : null;
-  return out;
-};
-
 export interface TeamBuySubOrderInfo {
-  orderSub: Texts;
-  splicingInfo: Texts;
+  /** Empty records (every field none) when the answer has none. */
+  orderSub: SplicingOrderSub;
+  splicingInfo: SplicingInfoRecord;
   /** The steps as an order detail reads them. */
   steps: NoteApplicationDetail;
   orderSuccessUrl: string;
@@ -48,16 +48,18 @@ export interface TeamBuySubOrderInfo {
 
 export function readTeamBuySubOrder(v: unknown): TeamBuySubOrderInfo | null {
   if (!isPlainMap(v)) return null;
-  const t = textsOf(v);
   // the raise and the group's order come with its steps only
   const stepped = v.orderProcessList !== undefined && v.orderProcessList !== null;
+  const text = (k: string) => scalarText('SplicingSubOrderInfo', v, k);
   return {
-    orderSub: textsOf(v.splicingOrderSub),
-    splicingInfo: textsOf(v.splicingInfo),
+    orderSub: readSplicingOrderSub(
+      recordField('SplicingSubOrderInfo', v, 'splicingOrderSub', (m) => m) ?? {},
+    ),
+    splicingInfo: readSplicingInfo(recordField('SplicingSubOrderInfo', v, 'splicingInfo', (m) => m) ?? {}),
     steps: readApplicationDetail({ orderProcessList: v.orderProcessList }),
-    orderSuccessUrl: t.orderSuccessUrl ?? '',
-    splicingAmount: stepped ? (t.splicingAmount ?? '') : '',
-    orderApplicationId: stepped ? (t.orderApplicationId ?? '') : '',
+    orderSuccessUrl: text('orderSuccessUrl') ?? '',
+    splicingAmount: stepped ? (text('splicingAmount') ?? '') : '',
+    orderApplicationId: stepped ? (text('orderApplicationId') ?? '') : '',
   };
 }
 

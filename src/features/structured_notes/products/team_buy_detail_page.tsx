@@ -12,7 +12,6 @@ import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { CountdownText } from '../common/countdown';
 import { GroupBuyOrderSummary, GroupBuyOrderTimeline, GroupBuyTermsBlock } from '../ticket/group_panels';
 import { TeamBuyRaiseProgress } from '../ticket/raise_progress';
-import { endTimeStamp } from '../orders/applications';
 import { subsistReady } from './order_detail';
 import {
   CARD,
@@ -24,14 +23,15 @@ import {
   useFirstDetailLoad,
 } from './order_detail_frame';
 import { PDF_VIEWER_ROUTE } from './order_pdf';
+import { readSplicingInfo, readSplicingOrderSub } from '../orders/group_buy';
 import { GROUP_FAILED_TEXT, TeamBuyOrderDetailState } from './team_buy_detail';
 
 const s = adaptSize;
 
 const Body = observer(function Body({ st, reload }: { st: TeamBuyOrderDetailState; reload: () => void }) {
   const info = st.info;
-  const g = info?.splicingInfo ?? {};
-  const sub = info?.orderSub ?? {};
+  const g = info?.splicingInfo ?? readSplicingInfo({});
+  const sub = info?.orderSub ?? readSplicingOrderSub({});
   const state = st.groupState;
   const traded = st.status === '4';
   return (
@@ -43,7 +43,7 @@ const Body = observer(function Body({ st, reload }: { st: TeamBuyOrderDetailStat
           style={{ background: CARD, padding: s(16), color: AppColors.white, fontSize: s(14) }}
         >
           {'拼单倒计时：'}
-          <CountdownText endMs={endTimeStamp(g.endTime ?? null)} onFinish={reload} />
+          <CountdownText endMs={g.endTimeStamp} onFinish={reload} />
         </div>
       )}
       {state === SplicingState.over && (

@@ -41,7 +41,7 @@ import {
   timelineOf,
 } from './detail_texts';
 import { ChoiceMarkIcon, type TimelineStep, TimelineStepIcon } from './icons';
-import { refreshStructUnreadFlag, sharedInquiryRecords } from './records_shared';
+import { backToStockPage, refreshStructUnreadFlag, sharedInquiryRecords } from './records_shared';
 
 const s = adaptSize;
 const LINE = '0.5px solid #1A1F30';
@@ -379,8 +379,8 @@ function DetailPage({ args, fcn }: { args: unknown; fcn: boolean }) {
     records.detailRefresh = indicator;
     const subs = [
       appEventBus().on(AppNoticeEvent, (e) => {
-        if (e.kind === INQUIRY_PUSH_KIND)
-          runInBackground('reload the inquiry', () => records.reloadShownDetail());
+        // a reply push loads the inquiry again; the read mark went once, on opening
+        if (e.kind === INQUIRY_PUSH_KIND) runInBackground('reload the inquiry', () => records.reloadDetail());
       }),
       // a reply pushed while the push link was down never came
       appEventBus().on(PushLinkReturnedEvent, () =>
@@ -403,6 +403,7 @@ function DetailPage({ args, fcn }: { args: unknown; fcn: boolean }) {
   return (
     <AppPage
       title={fcn ? 'FCN询价详情' : '详情'}
+      onBack={backToStockPage}
       bodyStyle={{ background: '#090D1A', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ flex: 1, minHeight: 0 }} data-testid="inquiry-detail">

@@ -16,6 +16,7 @@ import { useThrottledAction } from '../common/throttle';
 import type { InquiryFormController } from '../inquiry/form';
 import { showChoiceSheet } from './choice_sheet';
 import { InquiryPageController } from './inquiry_page_state';
+import { backToStockPage } from './records_shared';
 import { AccumulatorTable, FcnTable } from './terms_tables';
 import { UnderlyingChip, showUnderlyingPicker } from './underlying_picker';
 
@@ -206,7 +207,12 @@ export function InquiryPage({ args }: { args: unknown }) {
   const [page] = useState(() => new InquiryPageController(args));
   useEffect(() => page.start((e) => log.warning(`inquiry defaults: ${String(e)}`)), [page]);
   return (
-    <AppPage title="询价" bodyStyle={{ background: '#090D1A' }} trailing={<HistoryButton />}>
+    <AppPage
+      title="询价"
+      bodyStyle={{ background: '#090D1A' }}
+      trailing={<HistoryButton />}
+      onBack={backToStockPage}
+    >
       <Body page={page} />
     </AppPage>
   );

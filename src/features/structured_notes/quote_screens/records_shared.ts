@@ -1,10 +1,12 @@
 // The one inquiry-records controller the history list and both detail pages share, and the reload
 // of the history's first page with the app's unread flag after it.
+import { PageResumeEvent, STOCK_DETAIL_PAGE, appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
 import { MessageCountService } from '../../../push/message_count_service';
 import { obtainGqlClient } from '../../../session/gql_client';
 import { UserSessionService } from '../../../session/user_session_service';
 import type { RefreshController } from '../../../ui/refresh_controller';
+import { popRoute } from '../../../vt_base_ui/navigation';
 import { type HistoryLoad, InquiryRecordsController } from '../inquiry/controllers';
 
 export function sharedInquiryRecords(): InquiryRecordsController {
@@ -49,4 +51,13 @@ export async function refreshStructUnreadFlag(): Promise<void> {
     await locator
       .find(MessageCountService)
       .fetchStructUnreadFlag(locator.find(UserSessionService), obtainGqlClient);
+}
+
+/**
+ * The back button of the quote form and the detail pages: the stock page they may have been
+ * opened from takes its quote and pushes again, then this page closes.
+ */
+export function backToStockPage(): void {
+  appEventBus().fire(new PageResumeEvent(STOCK_DETAIL_PAGE, 'resume'));
+  popRoute();
 }

@@ -6,6 +6,7 @@ import { MISSING_TEXT, formatNumberText, thousandsSeparators } from '../../../ui
 import { adaptSize } from '../../../ui/screen_fit';
 import { noteCurrencyChineseName, noteProductTypeLabel } from '../common/labels';
 import type { NoteApplicationStep } from '../orders/application_detail';
+import type { SplicingInfoRecord, SplicingInfoTextKey, SplicingOrderSub } from '../orders/group_buy';
 import { type OrderStageMark, OrderStageIcon } from '../quote_screens/icons';
 import { groupDeliveryCycleText } from './group_terms';
 import {
@@ -21,7 +22,9 @@ const ACCENT = '#A79A28';
 const GREY = '#525A75';
 const LABEL = '#959DB7';
 
-type Texts = Readonly<Record<string, string | null | undefined>>;
+/** What the share's panels read of its records; a test or an empty answer may give fewer keys. */
+type SubTexts = Readonly<Partial<SplicingOrderSub>>;
+type InfoTexts = Readonly<Partial<Pick<SplicingInfoRecord, SplicingInfoTextKey>>>;
 
 const orNone = (t: string | null | undefined) =>
   t === null || t === undefined || t === '' ? MISSING_TEXT : t;
@@ -207,8 +210,8 @@ function Line(props: { label: string; children: React.ReactNode; onTap?: () => v
 
 /** 订单号 (the line opens the share's document), amounts, method and times; 拼成时间 once formed. */
 export function GroupBuyOrderSummary(props: {
-  sub: Texts;
-  info: Texts;
+  sub: SubTexts;
+  info: InfoTexts;
   state: SplicingState;
   onOrderNumber: () => void;
 }) {
@@ -251,7 +254,7 @@ export function GroupBuyOrderSummary(props: {
 }
 
 /** 条款 of the group's note as label and value rows; the strike in gold. */
-export function groupTermRows(info: Texts): { key: string; value: string; accent?: boolean }[] {
+export function groupTermRows(info: InfoTexts): { key: string; value: string; accent?: boolean }[] {
   return [
     { key: '产品', value: noteProductTypeLabel(info.productType) },
     { key: 'ISIN', value: orNone(info.isin) },
@@ -273,6 +276,6 @@ export function groupTermRows(info: Texts): { key: string; value: string; accent
   ];
 }
 
-export function GroupBuyTermsBlock({ info }: { info: Texts }) {
+export function GroupBuyTermsBlock({ info }: { info: InfoTexts }) {
   return <TermsSection testId="group-order-terms" rows={groupTermRows(info)} />;
 }

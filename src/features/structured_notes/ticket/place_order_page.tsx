@@ -9,6 +9,7 @@ import { AppColors } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
+import { showLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { CloseIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
 import { BaseTextInput } from '../../../vt_base_ui/inputs';
 import { closeTopRoute } from '../../../vt_base_ui/navigation';
@@ -231,8 +232,13 @@ export const StructPlaceOrderPage = observer(function StructPlaceOrderPage({ arg
   const [acct] = useState(() => new StructAccountController(screenAccountUi));
   const [refresh] = useState(() => new RefreshController());
   useEffect(() => {
-    runInBackground('order page start', () => Promise.all([c.start(), acct.loadHoldingsPage()]));
+    // the page opens under the loading dialog, which goes once the account's holdings came
+    const loading = showLoadingDialog();
+    runInBackground('order page start', () =>
+      Promise.all([c.start(), acct.loadHoldingsPage().finally(() => loading.close())]),
+    );
     return () => {
+      loading.close();
       c.dispose();
       refresh.dispose();
     };

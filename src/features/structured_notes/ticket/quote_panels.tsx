@@ -1,11 +1,11 @@
 // What the order page shows of the note it orders: the product type, the live underlyings and the
 // terms of the chosen reply, whose asked item follows the issuer picker.
+import { productTypeTitle } from '../orders/order_records';
 import { observer } from 'mobx-react-lite';
 import { currencyChineseName } from '../../../ui/amount_format';
 import { formatTimestampPattern } from '../../../ui/date_format';
 import { adaptSize } from '../../../ui/screen_fit';
 import { formatPercentOrDash } from '../common/amounts';
-import { noteProductTypeOrderLabel } from '../common/labels';
 import type { StructPlaceOrderController } from './order_ticket';
 import { PlaceOrderUnderlyingRow } from './underlying_rows';
 
@@ -64,7 +64,7 @@ export const ProductPanel = observer(function ProductPanel({ c }: { c: StructPla
             padding: `${s(4)}px ${s(12)}px`,
           }}
         >
-          {noteProductTypeOrderLabel(String(c.termParms.producetType ?? ''))}
+          {productTypeTitle(String(c.termParms.producetType ?? ''))}
         </span>
       </div>
       <div style={{ display: 'flex', gap: s(12), marginTop: s(24) }}>

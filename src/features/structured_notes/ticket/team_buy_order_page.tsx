@@ -13,8 +13,9 @@ import { AppColors } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptHeight, adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
-import { showAppDialog } from '../../../vt_base_ui/dialogs';
+import { showAppDialog, showLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { DownArrowIcon, PlusIcon } from '../../../vt_base_ui/icons';
+import { useKeptCaret } from '../../../vt_base_ui/inputs';
 import { closeTopRoute } from '../../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
@@ -193,6 +194,8 @@ const Row = (props: { label: string; children: React.ReactNode }) => (
 
 const JoinForm = observer(function JoinForm({ st }: { st: TeamBuyOrderPageState }) {
   const f = st.form;
+  const priceCaret = useKeptCaret();
+  const quantityCaret = useKeptCaret();
   const place = useThrottledAction(
     () => runInBackground('join a group buy', () => placeGroupBuyOrder(st)),
     500,
@@ -258,8 +261,9 @@ const JoinForm = observer(function JoinForm({ st }: { st: TeamBuyOrderPageState 
               enterKeyHint="done"
               placeholder="请输入"
               readOnly={!f.firstParticipant}
+              ref={priceCaret.ref}
               value={f.priceText}
-              onChange={(e) => f.typePrice(e.target.value)}
+              onChange={(e) => f.typePrice(priceCaret.edited(e.currentTarget).text)}
               onBlur={() => f.confirmPrice()}
               onKeyDown={(e) => e.key === 'Enter' && f.confirmPrice()}
               style={field}
@@ -280,8 +284,9 @@ const JoinForm = observer(function JoinForm({ st }: { st: TeamBuyOrderPageState 
             inputMode="numeric"
             enterKeyHint="done"
             placeholder="请输入数量"
+            ref={quantityCaret.ref}
             value={f.quantityText}
-            onChange={(e) => f.typeQuantity(e.target.value)}
+            onChange={(e) => f.typeQuantity(quantityCaret.edited(e.currentTarget).text)}
             style={field}
           />
           <span
@@ -384,8 +389,13 @@ export const TeamBuyOrderPage = observer(function TeamBuyOrderPage({ args }: { a
   const [acct] = useState(() => new StructAccountController(screenAccountUi));
   const [refresh] = useState(() => new RefreshController());
   useEffect(() => {
-    runInBackground('team-buy page', () => Promise.all([st.reload(), acct.loadHoldingsPage()]));
+    // the page opens under the loading dialog, which goes once the group buy came
+    const loading = showLoadingDialog();
+    runInBackground('team-buy page', () =>
+      Promise.all([st.reload().finally(() => loading.close()), acct.loadHoldingsPage()]),
+    );
     return () => {
+      loading.close();
       st.close();
       refresh.dispose();
     };

@@ -1,5 +1,6 @@
 // The one-line quote rows of a note's underlyings: name and code, price and change rate coloured by
 // the direction, a tap opening the stock's page; and the page's live quotes behind them.
+import type { ReactNode } from 'react';
 import { runInBackground } from '../../../base/background';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { quoteTopicForAsset, subscribePageQuotes } from '../../../models/subscription_request';
@@ -117,13 +118,9 @@ function openFromProduct(code: string, name: string): void {
   runInBackground('open an underlying', () => pushNamedRoute(to.route, to.args));
 }
 
-/**
- * A product page's row: the name over the code, then price and change coloured by the change
- * rate; `plain` leaves the figures out. A tap opens the stock.
- */
+/** A product page's row: the name over the code, then price and change coloured by the change rate. A tap opens the stock. */
 export function ProductUnderlyingRow(props: {
   row: { code: string; name: string; price: string; change: string; changeText: string };
-  plain?: boolean;
 }) {
   const r = props.row;
   const s = adaptSize;
@@ -149,19 +146,15 @@ export function ProductUnderlyingRow(props: {
         </span>
         <span style={{ color: '#959DB7', fontSize: s(12) }}>{cellText(r.code)}</span>
       </span>
-      {!props.plain && (
-        <>
-          <span style={{ flex: 3, minWidth: 0, color: colour, fontSize: s(16), textAlign: 'right' }}>
-            <FitText text={cellText(r.price)} maxWidth="fill" minScale={0.8} />
-          </span>
-          <span
-            data-testid="product-underlying-change"
-            style={{ flex: 3, minWidth: 0, color: colour, fontSize: s(14), textAlign: 'right' }}
-          >
-            {cellText(r.change)}
-          </span>
-        </>
-      )}
+      <span style={{ flex: 3, minWidth: 0, color: colour, fontSize: s(16), textAlign: 'right' }}>
+        <FitText text={cellText(r.price)} maxWidth="fill" minScale={0.8} />
+      </span>
+      <span
+        data-testid="product-underlying-change"
+        style={{ flex: 3, minWidth: 0, color: colour, fontSize: s(14), textAlign: 'right' }}
+      >
+        {cellText(r.change)}
+      </span>
     </button>
   );
 }
@@ -198,4 +191,108 @@ export function followPageQuotes(pageKey: string) {
     });
     return () => sub.cancel();
   };
+}
+
+/** An underlying as a plain line: its code, then its name; nothing to tap (a product without figures). */
+export function CodeAndNameLine({ code, name }: { code: string; name: string }) {
+  const s = adaptSize;
+  return (
+    <div
+      data-testid="code-name-line"
+      style={{
+        display: 'flex',
+        gap: s(20),
+        padding: `${s(10)}px ${s(16)}px`,
+        color: '#FFFFFF',
+        fontSize: s(16),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <span style={{ flex: 'none' }}>{cellText(code)}</span>
+      <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{cellText(name)}</span>
+    </div>
+  );
+}
+
+const DeleteGlyph = ({ size }: { size: number }) => (
+  <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
+    <circle cx="16" cy="16" r="9" fill="none" stroke="#959DB7" strokeWidth="1.5" />
+    <path d="M11.5 16 H20.5" stroke="#959DB7" strokeWidth="1.5" strokeLinecap="round" />
+  </svg>
+);
+
+const AddGlyph = ({ size }: { size: number }) => (
+  <svg width={size} height={size} viewBox="0 0 32 32" aria-hidden="true">
+    <circle cx="16" cy="16" r="9" fill="none" stroke="#A79A28" strokeWidth="1.5" />
+    <path d="M11.5 16 H20.5 M16 11.5 V20.5" stroke="#A79A28" strokeWidth="1.5" strokeLinecap="round" />
+  </svg>
+);
+
+/**
+ * A stock of a list the owner edits: code, name, price, change and rate, the figures coloured by the
+ * rate. With `actions` it ends with an icon: the placeholder (the owner's own stock) adds stocks,
+ * every other entry removes itself. A tap on the row opens the stock, except on the placeholder.
+ */
+export function QuoteRowWithAction(props: {
+  row: { code: string; name: string; price: string; change: string; changeText: string };
+  placeholder: boolean;
+  actions?: { add: () => void; remove: () => void } | null;
+  /** Drawn over the row (the owner's tip bubble). */
+  children?: ReactNode;
+}) {
+  const r = props.row;
+  const s = adaptSize;
+  const colour = quoteChangeColour(r.changeText);
+  const cell = (flex: number, text: string, color: string, right = false) => (
+    <span style={{ flex, minWidth: 0, color, textAlign: right ? 'right' : 'left', fontSize: s(14) }}>
+      <FitText text={cellText(text)} maxWidth="fill" minScale={12 / 14} />
+    </span>
+  );
+  return (
+    <div
+      role="row"
+      data-testid="struct-tab-stock"
+      onClick={() => {
+        if (!props.placeholder) openFromProduct(r.code, r.name);
+      }}
+      style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: `${s(8)}px ${s(16)}px` }}
+    >
+      {cell(5, r.code, '#FFFFFF')}
+      {cell(5, r.name, '#FFFFFF')}
+      {cell(3, r.price, colour, true)}
+      {cell(3, r.change, colour, true)}
+      {cell(3, r.changeText, colour, true)}
+      <span style={{ width: s(32), height: s(32), flex: 'none', display: 'grid', placeItems: 'center' }}>
+        {props.actions &&
+          (props.placeholder ? (
+            <button
+              type="button"
+              className="vt-button-reset vt-pressable"
+              aria-label="添加股票"
+              data-testid="struct-tab-add"
+              onClick={(e) => {
+                e.stopPropagation();
+                props.actions?.add();
+              }}
+            >
+              <AddGlyph size={s(32)} />
+            </button>
+          ) : (
+            <button
+              type="button"
+              className="vt-button-reset vt-pressable"
+              aria-label={`移除${r.code}`}
+              data-testid="struct-tab-remove"
+              onClick={(e) => {
+                e.stopPropagation();
+                props.actions?.remove();
+              }}
+            >
+              <DeleteGlyph size={s(32)} />
+            </button>
+          ))}
+      </span>
+      {props.children}
+    </div>
+  );
 }
