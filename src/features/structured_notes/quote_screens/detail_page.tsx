@@ -384,7 +384,7 @@ function DetailPage({ args, fcn }: { args: unknown; fcn: boolean }) {
       }),
       // a reply pushed while the push link was down never came
       appEventBus().on(PushLinkReturnedEvent, () =>
-        runInBackground('reload the inquiry', () => records.reloadShownDetail()),
+        runInBackground('reload the inquiry', () => records.reloadDetail()),
       ),
       // read here, wherever the page was opened from: the app's unread mark follows
       appEventBus().on(InquiryReadEvent, () =>
