@@ -221,7 +221,7 @@ function issuerLimits(issuerName: string, productType: number, currency: string)
   return { min: new Big(limit.minAmount), max: limit.maxAmount === null ? null : new Big(limit.maxAmount) };
 }
 
-const ORDER_KEY = /^(\d+)_(\d+)$/;
+export const ORDER_KEY = /^(\d+)_(\d+)$/;
 
 /** The order's checks against the quote it was made from; the quote's inquiry, or a refusal. */
 function checkedQuote(s: Sandbox, userId: string, p: Record<string, unknown>, now: number) {
