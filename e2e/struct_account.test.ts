@@ -5,6 +5,9 @@
 // order awaiting acceptance is cancelled after "撤单确认"; a closed FCN order's notice leads to 询价;
 // a traded order's number opens its PDF.
 // A holding card opens the holding page.
+// Then, afresh: an order the desk moves on changes on 今日订单 as its notice comes; the FCN cards
+// write their amounts grouped; a chip of a two-underlying note shows its ratio and price whole; the
+// coupons received add up to the settled rows of 派息明细.
 // Screenshots go to test-artifacts/.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
