@@ -5,13 +5,40 @@
 // order awaiting acceptance is cancelled after "撤单确认"; a closed FCN order's notice leads to 询价;
 // a traded order's number opens its PDF.
 // A holding card opens the holding page.
+// Then, afresh: an order the desk moves on changes on 今日订单 as its notice comes; the FCN cards
+// write their amounts grouped; a chip of a two-underlying note shows its ratio and price whole; the
+// coupons received add up to the settled rows of 派息明细.
 // Screenshots go to test-artifacts/.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hook } from '../sandbox/trading/testing';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 import { typeText } from './touch';
+
+/** The trade tab's password, and the SMS second factor when the server asks for it. */
+async function unlock(app: AppSession, page: Page) {
+  await tab(page, '交易');
+  const overview = page.locator('[data-page="assets_overview"]');
+  const login = page.locator('[data-step="trade-login"]');
+  await Promise.race([login.waitFor(), overview.waitFor()]);
+  if (!(await login.isVisible())) return;
+  await typeText(login.getByLabel('交易密码'), '135790');
+  await login.getByRole('button', { name: '登 录' }).tap();
+  const factor = page.locator('[data-step="second-factor"]');
+  await Promise.race([factor.waitFor(), overview.waitFor()]);
+  if (!(await factor.isVisible())) return;
+  await passSecondFactor(factor, app);
+}
+
+async function openFromNoteCard(page: Page) {
+  const overview = page.locator('[data-page="assets_overview"]');
+  await overview.getByTestId('asset-category-131').tap();
+  const account = page.getByTestId('struct-account-page');
+  await account.waitFor();
+  await expect.poll(() => account.getByTestId('struct-account-selector').innerText()).toMatch(/80000001/);
+  return account;
+}
 
 describe.skipIf(!chromiumPath)('the structured-note account in the browser', () => {
   let app: AppSession;
@@ -28,30 +55,6 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await screenshot(page, name);
   };
 
-  /** The trade tab's password, and the SMS second factor when the server asks for it. */
-  async function unlock(page: Page) {
-    await tab(page, '交易');
-    const overview = page.locator('[data-page="assets_overview"]');
-    const login = page.locator('[data-step="trade-login"]');
-    await Promise.race([login.waitFor(), overview.waitFor()]);
-    if (!(await login.isVisible())) return;
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    const factor = page.locator('[data-step="second-factor"]');
-    await Promise.race([factor.waitFor(), overview.waitFor()]);
-    if (!(await factor.isVisible())) return;
-    await passSecondFactor(factor, app);
-  }
-
-  async function openFromNoteCard(page: Page) {
-    const overview = page.locator('[data-page="assets_overview"]');
-    await overview.getByTestId('asset-category-131').tap();
-    const account = page.getByTestId('struct-account-page');
-    await account.waitFor();
-    await expect.poll(() => account.getByTestId('struct-account-selector').innerText()).toMatch(/80000001/);
-    return account;
-  }
-
   it('filters, masks, counts down and cancels', { timeout: 120_000 }, async () => {
     await hook(app.sandbox, 'struct-desk', { qualify: '80000001' });
     await hook(app.sandbox, 'struct-account', { book: '80000001' });
@@ -60,7 +63,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await loginBySms(page, app);
-    await unlock(page);
+    await unlock(app, page);
 
     let account = await openFromNoteCard(page);
     const cards = account.getByTestId('holdings-list').locator('[data-testid$="-card"]');
@@ -106,7 +109,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await expect.poll(() => account.getByTestId('net-value').innerText()).toBe('******');
     expect(await account.getByTestId('buying-power').innerText()).toBe('*****');
     await page.reload();
-    await unlock(page);
+    await unlock(app, page);
     account = await openFromNoteCard(page);
     await expect.poll(() => account.getByTestId('net-value').innerText()).toBe('******');
 
@@ -221,4 +224,109 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await shot(page, 'struct-account-empty');
     expect(consoleErrors).toEqual([]);
   });
+});
+
+/** The amount under a card's caption (`Cell`: the value, then its caption). */
+const cellValue = (card: Locator, caption: string) =>
+  card.getByText(caption, { exact: true }).locator('xpath=preceding-sibling::div[1]').innerText();
+
+const GROUPED_AMOUNT = /^\d{1,3}(,\d{3})*\.\d{2}$/;
+const cents = (t: string) => Math.round(Number(t.replace(/[^\d.]/g, '')) * 100);
+
+describe.skipIf(!chromiumPath)('the note account follows the desk and reads whole', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it(
+    'moves an order on as the desk pushes it; cards, legend and coupons read whole and agree',
+    { timeout: 120_000 },
+    async () => {
+      await hook(app.sandbox, 'struct-desk', { qualify: '80000001' });
+      await hook(app.sandbox, 'struct-account', { book: '80000001' });
+      const { page, consoleErrors } = await app.newPage();
+      page.setDefaultTimeout(15_000);
+      await page.goto(app.sandbox.url);
+      await agreeToTerms(page);
+      await loginBySms(page, app);
+      await unlock(app, page);
+      const account = await openFromNoteCard(page);
+
+      // every FCN card writes its amounts grouped with two decimals, whichever way the list sent them
+      const cards = account.getByTestId('fcn-holding-card');
+      await expect.poll(() => cards.count()).toBeGreaterThan(3);
+      for (const card of await cards.all())
+        for (const caption of ['已收票息金额', '投资金额'])
+          expect([caption, await cellValue(card, caption)]).toEqual([
+            caption,
+            expect.stringMatching(GROUPED_AMOUNT),
+          ]);
+
+      // the order awaiting acceptance moves on at the desk: its card follows without a pull
+      await account.getByTestId('tab-today').tap();
+      const pending = account.locator('[data-testid="today-order-card"][data-status="1"]');
+      const number = (await pending.getByTestId('order-number').innerText()).replace('订单号:', '');
+      const card = account.getByTestId('today-order-card').filter({ hasText: `订单号:${number}` });
+      await hook(app.sandbox, 'struct-orders', { advance: number });
+      await expect.poll(() => card.getAttribute('data-status')).toBe('2');
+      expect(await card.innerText()).toContain('冻资中');
+      await hook(app.sandbox, 'struct-orders', { advance: number });
+      await expect.poll(() => card.getAttribute('data-status')).toBe('3');
+      await screenshot(page, 'struct-account-pushed');
+
+      // a note on two underlyings: each chip's ratio and price whole inside its half of the row
+      await account.getByTestId('tab-subsisting').tap();
+      await account.getByTestId('fcn-holding-card').filter({ hasText: 'XS2765430045' }).tap();
+      const detail = page.getByTestId('subsist-page');
+      await detail.getByText('存续中详情').waitFor();
+      const chips = detail.getByTestId('legend-chip');
+      await expect.poll(() => chips.count()).toBe(2);
+      await expect.poll(() => chips.first().innerText()).toMatch(/\d+\.\d{2}%\(\d+\.\d+\)/);
+      for (const chip of await chips.all()) {
+        const cut = await chip.evaluate((el) => {
+          // the text as drawn, against every box that clips it, up to the chip
+          const out: string[] = [];
+          const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            const range = document.createRange();
+            range.selectNodeContents(n);
+            const r = range.getBoundingClientRect();
+            for (let box: Element | null = n.parentElement; box; box = box.parentElement) {
+              const style = getComputedStyle(box);
+              const b = box.getBoundingClientRect();
+              if (
+                (box === el || style.overflowX !== 'visible') &&
+                (r.left < b.left - 0.5 || r.right > b.right + 0.5)
+              )
+                out.push(n.textContent ?? '');
+              if (box === el) break;
+            }
+          }
+          return out;
+        });
+        expect(cut).toEqual([]);
+      }
+      await screenshot(page, 'struct-subsisting-legend');
+
+      // 派息明细: the coupons received add up to the settled rows
+      await detail.getByTestId('coupon-panel').getByRole('button', { name: '查看明细' }).tap();
+      const sheet = page.getByTestId('holding-sheet');
+      await sheet.getByText('派息明细').waitFor();
+      const total = await sheet
+        .getByText('已收票息金额', { exact: true })
+        .locator('xpath=preceding-sibling::div[1]')
+        .innerText();
+      const rows = sheet.getByTestId('sheet-row').filter({ hasText: '已结算' });
+      const paid = await rows.evaluateAll((list) => list.map((r) => r.children[2]?.textContent ?? ''));
+      expect(paid.length).toBeGreaterThan(0);
+      expect(cents(total)).toBe(paid.reduce((n, t) => n + cents(t), 0));
+      await screenshot(page, 'struct-subsisting-coupons');
+      expect(consoleErrors).toEqual([]);
+    },
+  );
 });

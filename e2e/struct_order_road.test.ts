@@ -23,6 +23,14 @@ import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 import { backToHomeByTaps } from './back_steps';
 import { typeText } from './touch';
 
+/** 订单编号, 挂钩标的 and 投资金额 as the risk-disclosure page shows them. */
+const termSheetShown = (page: Page) =>
+  Promise.all(
+    ['#orderId', '#underlyings', '#amount'].map((id) =>
+      page.frameLocator('iframe').last().locator(id).innerText(),
+    ),
+  );
+
 describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
   let app: TestPageSession;
   let page: Page;
@@ -114,6 +122,12 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await expect.poll(() => confirm.innerText()).toContain('200,000港币');
     await shot('road-place-order-confirm');
     await confirm.getByRole('button', { name: '确认' }).tap();
+    // the broker's risk disclosure names the order as its desk keeps it: the quote's number, every
+    // underlying, the amount grouped
+    await expect
+      .poll(() => termSheetShown(page))
+      .toEqual([String(quote.id), quote.underlyings.join('+'), '200,000.00 HKD']);
+    await shot('road-risk-disclosure');
     await page.frameLocator('iframe').last().getByRole('button', { name: '本人已阅读并同意' }).tap();
     const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
     await password.waitFor();
@@ -185,6 +199,11 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
       await confirm.getByText('拼单暂不支持撤单，请知悉').waitFor();
       await confirm.getByRole('button', { name: '确认' }).tap();
+      // the join's risk disclosure names the product's every underlying, not the one its price is on
+      await expect
+        .poll(() => termSheetShown(page))
+        .toEqual([expect.stringMatching(/^ST\d+$/), '00700.HK+09988.HK', '100,000.00 USD']);
+      await shot('road-join-risk-disclosure');
       await page.frameLocator('iframe').last().getByRole('button', { name: '本人已阅读并同意' }).tap();
       const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
       await password.waitFor();

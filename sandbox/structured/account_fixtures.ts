@@ -30,7 +30,6 @@ export const row = (
   isin,
   couponRatio: '0.085',
   koObserveSchedule: '2/6',
-  couponAmountTotal: '2,125.00',
   knockoutRatio: '1.00',
   strikeRatio: '0.80',
   nextPaymentDate: null,
@@ -320,8 +319,6 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
   const couponInfos = Array.from({ length: count }, (_, k) => ({
     couponDate: payDay(k),
     couponAmountCount: String(k + 1),
-    couponAmountReal: k < paid ? '1062.50' : null,
-    currency: 'HKD',
     isSettled: k < paid,
     showPayment: true,
   }));
@@ -387,9 +384,7 @@ export function lifecycleDetailOf(clientId: string, l: DemoLifecycle): Record<st
     tradeId: r.tradeId,
     tradeTime,
     couponRatio: `${(Number(r.couponRatio) * 100).toFixed(2)}%`,
-    couponAmountTotal: String(r.couponAmountTotal ?? '').replace(/,/g, ''),
     couponYield: '4.25%',
-    couponAmount: '1062.50',
     couponInfos,
     shareType: groupBuy ? 2 : 0,
     subOrders: groupBuy

@@ -575,7 +575,6 @@ const lifecycleRow = (n: number, isin: string, selectType: string, o: Record<str
   isin,
   couponRatio: '0.12',
   koObserveSchedule: '2/6',
-  couponAmountTotal: '4000.00',
   knockoutRatio: '1.00',
   strikeRatio: '0.80',
   nextPaymentDate: '2027-02-08',

@@ -30,7 +30,7 @@ import {
 
 const DAY_MS = 86_400_000;
 /** The underlyings of every group buy the desk raises. */
-const GROUP_UNDERLYINGS = ['00700.HK', '09988.HK'];
+export const GROUP_UNDERLYINGS = ['00700.HK', '09988.HK'];
 /** A limit's price as the form types it: a plain decimal, no sign or exponent. */
 const PRICE_TEXT = /^\d{1,9}(\.\d{1,4})?$/;
 

@@ -11,6 +11,7 @@ import { installOrderDocuments } from './order_documents';
 import { installLifecycleOps } from './lifecycles';
 import { installGroupBuyOps } from './group_buys';
 import { installAccountOps } from './account_ops';
+import { installTermSheetPage } from './term_sheet_page';
 import { installAnswerDelays } from './answer_delays';
 
 /** How often the desk looks for reply changes to push. */
@@ -35,6 +36,7 @@ export function installStructuredDesk(s: Sandbox): void {
   installLifecycleOps(s);
   installGroupBuyOps(s);
   installAccountOps(s);
+  installTermSheetPage(s);
   installAnswerDelays(s);
   s.state.onReset(() => deskState(s).reset());
   let sweeping = false;

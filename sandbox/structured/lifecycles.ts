@@ -7,7 +7,13 @@ import type { Sandbox } from '../types';
 import { accountReadRefusal } from '../trading/ops';
 import { type DemoLifecycle, demoLifecycles } from './fixtures';
 import { accountLifecycles, lifecycleDetailOf, shanghaiDate } from './account_fixtures';
-import { forgetOrderLifecycles, marketPricedRow, orderLifecycles } from './order_lifecycles';
+import {
+  forgetOrderLifecycles,
+  listedCouponTotal,
+  marketPricedDetail,
+  marketPricedRow,
+  orderLifecycles,
+} from './order_lifecycles';
 
 class LifecycleState {
   byClient = new Map<string, DemoLifecycle[]>();
@@ -164,9 +170,14 @@ export function installLifecycleOps(s: Sandbox): void {
         return {
           ok: true,
           data: {
-            lifecycles: rows
-              .slice((page - 1) * size, page * size)
-              .map((l) => marketPricedRow(s, l, String(lifecycleDetailOf(clientId, l).tradeDate))),
+            lifecycles: rows.slice((page - 1) * size, page * size).map((l) => {
+              const d = lifecycleDetailOf(clientId, l);
+              return {
+                ...marketPricedRow(s, l, String(d.tradeDate)),
+                // the total of the coupons the note's detail lists as paid
+                couponAmountTotal: listedCouponTotal(marketPricedDetail(s, l, d)),
+              };
+            }),
             page,
             pageSize: size,
             total: rows.length,

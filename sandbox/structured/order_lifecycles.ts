@@ -3,6 +3,7 @@
 // the trade day (or the trading day before it), the current price the latest one, so a note's
 // chart and its chips tell the same ratio. Deterministic from the orders and the market clock.
 import Big from 'big.js';
+import { parseStrictDecimal } from '../../src/ui/decimal';
 import { thousandsSeparators } from '../../src/ui/number_format';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
@@ -78,7 +79,7 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
             nextPaymentDate: paidOn ?? (ended ? days(-2) : days(14)),
             finalPaymentDate: paidOn ?? (ended ? days(-2) : days(157)),
             // a note traded since has had no observation yet
-            ...(demo ? state.o : { koObserveSchedule: '0/6', couponAmountTotal: '0.00' }),
+            ...(demo ? state.o : { koObserveSchedule: '0/6' }),
           },
         ),
         tradeDate,
@@ -152,6 +153,32 @@ function shiftMonths(date: string, months: number): string {
   return `${y}-${String(mo).padStart(2, '0')}-${String(Math.min(Number(m[3]), last)).padStart(2, '0')}`;
 }
 
+/**
+ * A note's coupons in its own currency: each period a twelfth of its yearly coupon on its size, paid
+ * on every settled date; the total received is what the settled ones add up to.
+ */
+function couponsOf(l: DemoLifecycle, d: Record<string, unknown>): Record<string, unknown> {
+  const size = parseStrictDecimal(String(d.size ?? '').replace(/,/g, '')) ?? new Big(0);
+  const ratio = parseStrictDecimal(l.row.couponRatio) ?? new Big(0);
+  const each = size.times(ratio).div(12).round(2, Big.roundHalfUp);
+  const couponInfos = ((d.couponInfos as Record<string, unknown>[] | null) ?? []).map((c) => ({
+    ...c,
+    isSettled: c.isSettled === true,
+    currency: d.currency,
+    couponAmountReal: c.isSettled === true ? each.toFixed(2) : null,
+  }));
+  const paid = couponInfos.filter((c) => c.isSettled).length;
+  return {
+    couponInfos,
+    couponAmount: each.toFixed(2),
+    couponAmountTotal: each.times(paid).toFixed(2),
+  };
+}
+
+/** The coupon total the lifecycle list gives a note, with separators as the list writes amounts. */
+export const listedCouponTotal = (d: Record<string, unknown>): string =>
+  thousandsSeparators(String(d.couponAmountTotal ?? '0.00'));
+
 const DATE_FIELDS = [
   'tradeDate',
   'issueDate',
@@ -183,7 +210,7 @@ export function marketPricedDetail(
     d.couponInfos = ((d.couponInfos as Record<string, unknown>[] | null) ?? []).map((c) => {
       const couponDate = shiftMonths(String(c.couponDate), months);
       const settled = couponDate < today;
-      return { ...c, couponDate, isSettled: settled, couponAmountReal: settled ? d.couponAmount : null };
+      return { ...c, couponDate, isSettled: settled };
     });
     d.koObserveInfos = ((d.koObserveInfos as Record<string, unknown>[] | null) ?? []).map((o) => {
       const observeDate = shiftMonths(String(o.observeDate), months);
@@ -194,6 +221,7 @@ export function marketPricedDetail(
     d.shareType = 2;
     d.tradeType = '拼单';
   }
+  Object.assign(d, couponsOf(l, d));
   const tradeDate = String(d.tradeDate);
   // the lifecycle service writes its dates "yyyy/MM/dd"
   const slashed = (v: unknown) =>

@@ -25,6 +25,11 @@ import { marketPricesOf, tradeDayOf } from './note_prices';
 import { productsOf } from '../account';
 import { demoNoteOrders } from './order_fixtures';
 import { PAGE_NAMES } from './product_days';
+import { brokerOf } from '../handlers/mqtt';
+import { userMessageTopic } from '../../src/push/topics';
+
+/** The message group of the desk's trade notices. */
+const TRADE_NOTICE_GROUP = 11;
 
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
 const refuse = (err: string, desc: string): Envelope => ({ ok: false, data: null, reason: { err, desc } });
@@ -216,7 +221,7 @@ function issuerLimits(issuerName: string, productType: number, currency: string)
   return { min: new Big(limit.minAmount), max: limit.maxAmount === null ? null : new Big(limit.maxAmount) };
 }
 
-const ORDER_KEY = /^(\d+)_(\d+)$/;
+export const ORDER_KEY = /^(\d+)_(\d+)$/;
 
 /** The order's checks against the quote it was made from; the quote's inquiry, or a refusal. */
 function checkedQuote(s: Sandbox, userId: string, p: Record<string, unknown>, now: number) {
@@ -525,10 +530,11 @@ export function installOrderDesk(s: Sandbox): void {
   });
 
   // {advance: applicationId}: the order's next step (2 takes the cash, 4 files the held note)
-  // {seed: true}: the demo order history; {status: [applicationId, status]}: an order's status
+  // {seed: true}: the demo order history; {status: [applicationId, status]}: an order's status;
+  // each move is told to the order's customer, as the desk tells its own
   s.hook(
     'struct-orders',
-    (b: { advance?: string; seed?: boolean; status?: [string, number] } | undefined) => {
+    async (b: { advance?: string; seed?: boolean; status?: [string, number] } | undefined) => {
       if (b?.seed) {
         st().seed(now());
         return { ok: true, count: st().applications.length };
@@ -539,6 +545,7 @@ export function installOrderDesk(s: Sandbox): void {
         if (!o || ![1, 2, 3, 4, 5, 6, 9, 10].includes(status))
           return { ok: false, error: 'no such order or status' };
         o.steps.push({ status, at: now() });
+        await tellOrderStatus(s, o);
         return { ok: true, status };
       }
       const a = st().applications.find((x) => x.applicationId === b?.advance);
@@ -551,9 +558,46 @@ export function installOrderDesk(s: Sandbox): void {
       }
       a.steps.push({ status: status + 1, at: now() });
       if (status === 3) fileHolding(s, a);
+      await tellOrderStatus(s, a);
       return { ok: true, status: status + 1 };
     },
   );
+}
+
+/** The names of an order's statuses in the desk's notices. */
+const STATUS_NAMES: Record<number, string> = {
+  1: '待接单',
+  2: '冻资中',
+  3: '交易中',
+  4: '已成交',
+  5: '已关闭',
+  6: '已撤单',
+  9: '拼单中',
+  10: '拼单失败',
+};
+
+/** The desk's trade notice of an order's new status, pushed to the order's customer. */
+async function tellOrderStatus(s: Sandbox, a: DeskApplication): Promise<void> {
+  const broker = brokerOf(s);
+  const topic = userMessageTopic(a.userId);
+  if (!broker.running || !topic) return;
+  const name = STATUS_NAMES[statusOf(a)] ?? String(statusOf(a));
+  const kind = PRODUCT_KINDS[a.productType] ?? 'FCN';
+  const payload = {
+    msgGroup: TRADE_NOTICE_GROUP,
+    title: '结构化产品订单状态',
+    msgContent: `您的${kind}订单${a.applicationId}${name}`,
+    customContent: JSON.stringify({
+      content_data: [
+        `产品名称:${kind} ${a.underlyings}`,
+        `投资金额:${grouped(a.amount)}${a.currency}`,
+        `订单状态:${name}`,
+      ],
+      trade_id: a.applicationId,
+      client_id: a.clientId,
+    }),
+  };
+  await broker.publish([{ topic, payload }]);
 }
 
 const PRODUCT_KINDS: Record<number, string> = { 1: 'FCN', 2: 'FCN', 8: 'AQ', 9: 'DQ' };

@@ -15,6 +15,7 @@ import { signedInApp } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import type { NoteApplication } from '../orders/applications';
+import { queryClientLifecycle } from '../orders/lifecycles';
 import { latestStepStatus, queryNoteApplicationInfo } from '../orders/application_detail';
 import { TeamBuyOrderDetailState } from '../products/team_buy_detail';
 import { StructAccountController, type StructAccountUi } from './controller';
@@ -415,6 +416,40 @@ describe("a holding's detail", () => {
         expect(d.couponInfos?.find((c) => !c.isSettled)?.couponDate).toBe(d.nextPaymentDate);
     },
   );
+
+  it("every held note's coupon total is what its settled coupons add up to, listed and in its detail", async () => {
+    // the demo history's traded notes too, in every state
+    await hook(sandbox, 'struct-orders', { seed: true });
+    const cents = (t: string | null | undefined) => Math.round(Number((t ?? '').replace(/,/g, '')) * 100);
+    let paidSomething = 0;
+    for (const status of ['STATUS_EXIST', 'STATUS_KO', 'STATUS_END'] as const) {
+      const page = (await queryClientLifecycle({
+        clientId: ACCOUNT,
+        page: 1,
+        pageSize: 100,
+        status,
+        observe: 'ALL',
+        period: 'ALL',
+      }))!;
+      for (const l of page.lifecycles) {
+        const d = (await queryLifecycleDetails(l.tradeId!))!;
+        const settled = (d.couponInfos ?? []).filter((c) => c.isSettled === true);
+        const sum = settled.reduce((n, c) => n + cents(c.couponAmountReal), 0);
+        expect([l.tradeId, cents(l.couponAmountTotal), cents(d.couponAmountTotal)]).toEqual([
+          l.tradeId,
+          sum,
+          sum,
+        ]);
+        // each coupon is the note's own: a twelfth of its yearly coupon on its size, in its currency
+        for (const c of settled) {
+          expect(c.currency).toBe(d.currency);
+          expect(cents(c.couponAmountReal)).toBe(cents(d.couponAmount));
+        }
+        if (sum > 0) paidSomething++;
+      }
+    }
+    expect(paidSomething).toBeGreaterThan(5);
+  });
 
   it("a holding's order numbers open their orders: the trade id, a group buy's sub-orders", async () => {
     const single = (await queryLifecycleDetails('T11'))!;

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
-import { PushLinkReturnedEvent } from '../../../push/events';
+import { AppNoticeEvent, PushLinkReturnedEvent } from '../../../push/events';
 import { TradeAccountChangedEvent } from '../../../session/session_events';
 import { UserSessionService } from '../../../session/user_session_service';
 import { RefreshController } from '../../../ui/refresh_controller';
@@ -17,6 +17,7 @@ import { DownArrowIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { ensureTradeTwoFactor, showAccountPickerSheet } from '../../login';
+import { TRADE_MESSAGE_GROUP } from '../../news';
 import { CANCEL_TEXTS } from '../orders/order_records';
 import { StructOrderSavedEvent } from '../orders/events';
 import { type AccountTab, StructAccountController, type StructAccountUi } from './controller';
@@ -131,10 +132,16 @@ export const StructAccountPage = observer(function StructAccountPage(_props: { a
     const relinked = appEventBus().on(PushLinkReturnedEvent, () =>
       runInBackground('struct account after the push link', () => c.refreshStructAccount()),
     );
+    // the desk's trade notice of an order's new status: today's orders and the cash they hold
+    const notices = appEventBus().on(AppNoticeEvent, (e) => {
+      if (e.kind === TRADE_MESSAGE_GROUP)
+        runInBackground('struct account after a trade notice', () => c.refreshStructAccount());
+    });
     return () => {
       sub.cancel();
       saved.cancel();
       relinked.cancel();
+      notices.cancel();
       refresh.dispose();
     };
   }, [c, refresh]);

@@ -38,6 +38,7 @@ import {
   type ProgressPiece,
   buyingPowerOf,
   buyingPowerText,
+  cardAmountText,
   cardValue,
   chipCountText,
   headerCurrencyName,
@@ -647,12 +648,12 @@ export function FcnHoldingCard({ l }: { l: NoteLifecycle }) {
         <div style={{ display: 'flex' }}>
           <Cell value={percentText(l.couponRatio)} caption="年化票息" />
           <Cell value={<Progress pieces={knockOutProgress(l.koObserveSchedule)} />} caption="敲出观察进度" />
-          <Cell value={cardValue(l.couponAmountTotal)} caption="已收票息金额" end />
+          <Cell value={cardAmountText(l.couponAmountTotal)} caption="已收票息金额" end />
         </div>
         <div style={{ display: 'flex' }}>
           <Cell value={percentText(l.knockoutRatio)} caption="敲出价" />
           <Cell value={percentText(l.strikeRatio)} caption="执行价" />
-          <Cell value={cardValue(l.size)} caption="投资金额" end />
+          <Cell value={cardAmountText(l.size)} caption="投资金额" end />
         </div>
         <div style={{ display: 'flex' }}>
           <span style={{ flex: 1, color: '#FFFFFF', fontSize: s(12), fontWeight: 500 }}>标的表现</span>
@@ -697,7 +698,7 @@ export function KnockedOutHoldingCard({ l }: { l: NoteLifecycle }) {
           </>
         }
       />
-      <LabelRow label="已收票息金额" value={cardValue(l.couponAmountTotal)} />
+      <LabelRow label="已收票息金额" value={cardAmountText(l.couponAmountTotal)} />
       <DateRow label="敲出日期" value={l.nextObserveDate} mark={observeMark(l)} size={14} />
       <DateRow label="最后交割日" value={l.nextPaymentDate} mark={settledMark(l)} size={14} />
     </CardFrame>
@@ -708,7 +709,7 @@ export function ExpiredHoldingCard({ l }: { l: NoteLifecycle }) {
   return (
     <CardFrame testId="expired-card" onTap={() => openHolding(l.tradeId)}>
       <CardHeader l={l} />
-      <LabelRow label="已收票息金额" value={cardValue(l.couponAmountTotal)} />
+      <LabelRow label="已收票息金额" value={cardAmountText(l.couponAmountTotal)} />
       <LabelRow label="交割结果" value={cardValue(l.settlementInfo)} />
       <DateRow label="到期日期" value={l.nextObserveDate} mark={observeMark(l)} size={14} />
       <DateRow label="最后交割日" value={l.nextPaymentDate} mark={settledMark(l)} size={14} />

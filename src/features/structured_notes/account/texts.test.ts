@@ -10,6 +10,7 @@ import {
   RISE,
   buyingPowerOf,
   buyingPowerText,
+  cardAmountText,
   chipCountText,
   holdingCardKind,
   knockOutProgress,
@@ -87,6 +88,22 @@ describe('holding card texts', () => {
     [null, '--'],
   ])('percent of %j is %j', (t, out) => {
     expect(percentText(t)).toBe(out);
+  });
+
+  // the lifecycle service writes some amounts plain and some grouped: the cards read the same
+  it.each([
+    ['4000.00', '4,000.00'],
+    ['200000', '200,000.00'],
+    ['2,125.00', '2,125.00'],
+    ['150,000.00', '150,000.00'],
+    ['1062.505', '1,062.50'],
+    ['0', '0.00'],
+    ['-1234.5', '-1,234.50'],
+    ['', '--'],
+    [null, '--'],
+    ['待定', '待定'],
+  ])('card amount of %j is %j', (t, out) => {
+    expect(cardAmountText(t)).toBe(out);
   });
 
   it.each([

@@ -122,3 +122,12 @@ export function otherHoldingProductLabel(productType: string | null): string {
 /** A value of a card row: "--" for none or empty. */
 export const cardValue = (t: string | null | undefined): string =>
   t === null || t === undefined || t === '' ? DASH : t;
+
+/**
+ * An amount of a card, written plain or with separators: two decimals and "," separators whatever
+ * way it came; "--" for none, and a text that reads as no number as it came.
+ */
+export function cardAmountText(t: string | null | undefined): string {
+  const v = parseStrictDecimal((t ?? '').replace(/,/g, ''));
+  return v ? thousandsSeparators(toFixedTruncated(2, v)) : cardValue(t);
+}

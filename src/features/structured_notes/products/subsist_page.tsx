@@ -12,6 +12,7 @@ import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { CheckIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { FitText } from '../../../vt_base_ui/rows';
 import { closeEntriesNamed, routeHistory } from '../../../vt_base_ui/route_history';
 import { fetchHistoryQuote, loadLifecycleUnderlyingCharts } from '../../quotes';
 import { ChartTouchHolder } from '../charts/performance_chart';
@@ -156,6 +157,9 @@ export function openStructOrderDetailForRow(st: SubsistPageState, orderNo: strin
   );
 }
 
+/** How far a chip's value may shrink to stay whole. */
+const VALUE_MIN_SCALE = 0.6;
+
 function LegendChip(props: {
   single: boolean;
   u: NoteUnderlyingPrices;
@@ -188,18 +192,20 @@ function LegendChip(props: {
       <span style={{ color: '#FFFFFF', whiteSpace: 'nowrap' }}>
         {`${props.u.code || '--'}.${props.u.market || '--'}`}
       </span>
-      <span
-        style={{
-          color: value.colour,
-          flex: props.single ? undefined : 1,
-          textAlign: 'right',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {value.text}
-      </span>
+      {props.single ? (
+        <span style={{ color: value.colour, whiteSpace: 'nowrap' }}>{value.text}</span>
+      ) : (
+        // half a row is narrow for the ratio and the price: the value shrinks whole rather than lose its price
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <FitText
+            text={value.text}
+            maxWidth="fill"
+            minScale={VALUE_MIN_SCALE}
+            align="end"
+            style={{ color: value.colour }}
+          />
+        </span>
+      )}
     </button>
   );
 }
