@@ -149,19 +149,6 @@ export class LoginStateEvent {
   constructor(readonly kind: 'login' | 'logout') {}
 }
 
-/**
- * A page comes back on screen because the page over it closed: the closing page names the page it
- * returns to ("stock_detail") and the action ("resume").
- */
-export class PageResumeEvent {
-  constructor(
-    readonly page: string,
-    readonly action: string,
-  ) {}
-}
-/** The page name of the stock pages in a page-resume event. */
-export const STOCK_DETAIL_PAGE = 'stock_detail';
-
 /** The user data was loaded; the loader tells whether the user has a trading account. */
 export class UserDataRefreshedEvent {
   constructor(readonly hasTradeAccount?: boolean) {}

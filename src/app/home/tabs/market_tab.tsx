@@ -1,9 +1,10 @@
+import { runInBackground } from '../../../base/background';
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { adaptHeight } from '../../../ui/screen_fit';
 import { lazyView } from '../../../vt_base_ui/lazy_view';
 import { MessageCountService } from '../../../push/message_count_service';
-import { MarketDataAgreementController } from '../../market_data_agreement';
+import type { MarketDataAgreementController } from '../../market_data_agreement';
 import { locator } from '../../../base/service_locator';
 import type { HomeListController } from '../home_shell_state';
 import { BottomNavState } from '../../start_services';
@@ -38,17 +39,27 @@ export const MarketTab = observer(function MarketTab({ hotRecs }: { hotRecs: Hom
   };
   useEffect(() => {
     // the quotation screens register the market-data controller (the first one is kept); its
-    // first hand-out starts it
-    locator.put(MarketDataAgreementController, new MarketDataAgreementController());
-    locator.find(MarketDataAgreementController);
+    // first hand-out starts it. Its code comes just after the first screen: its first check waits
+    // seconds anyway
+    let agreement: MarketDataAgreementController | null = null;
+    let gone = false;
+    runInBackground('market-data agreement', async () => {
+      const { MarketDataAgreementController: Controller } = await import('../../market_data_agreement');
+      if (gone) return;
+      locator.put(Controller, new Controller());
+      agreement = locator.find(Controller);
+    });
     const sub = listenQuotesTab(
-      () => locator.find(MarketDataAgreementController),
+      () => agreement,
       () => {
         setTab(MARKET_TAB);
         setShown((s) => (s.has(MARKET_TAB) ? s : new Set([...s, MARKET_TAB])));
       },
     );
-    return () => sub.cancel();
+    return () => {
+      gone = true;
+      sub.cancel();
+    };
   }, []);
   return (
     <div className="home-tab market-tab">

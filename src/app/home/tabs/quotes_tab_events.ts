@@ -17,17 +17,23 @@ import type { MarketDataAgreementController } from '../../market_data_agreement'
 export const STRUCT_JUMP_DELAYS_MS = [50, 100] as const;
 
 export function listenQuotesTab(
-  agreement: () => MarketDataAgreementController,
+  /** Null until its code has loaded, just after the first screen. */
+  agreement: () => MarketDataAgreementController | null,
   showMarket: () => void,
 ): Subscription {
   const bus = appEventBus();
   const timers: ReturnType<typeof setTimeout>[] = [];
   const subs = [
     bus.on(LoginStateEvent, (e) => {
-      if (e.kind === 'login') agreement().afterLogin();
+      if (e.kind === 'login') agreement()?.afterLogin();
     }),
-    bus.on(QuoteAgreementBottomEvent, () => runInAction(() => (agreement().readAll = true))),
-    bus.on(QuoteAgreementStateEvent, (e) => agreement().chooseProfessional(e.agreed)),
+    bus.on(QuoteAgreementBottomEvent, () =>
+      runInAction(() => {
+        const a = agreement();
+        if (a) a.readAll = true;
+      }),
+    ),
+    bus.on(QuoteAgreementStateEvent, (e) => agreement()?.chooseProfessional(e.agreed)),
     bus.on(OpenStructTabEvent, (e) => {
       showMarket();
       for (const ms of STRUCT_JUMP_DELAYS_MS)

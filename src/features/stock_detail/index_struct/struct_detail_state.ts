@@ -4,6 +4,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
 import { LoginStateEvent, type Subscription, appEventBus } from '../../../base/event_bus';
+import {} from '../../../base/page_resume';
 import { platform } from '../../../platform/platform';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import type { DerivativeKind } from '../../../storage/code_table_row';

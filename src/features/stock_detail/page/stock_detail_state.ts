@@ -5,6 +5,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
 import { LoginStateEvent, type Subscription, appEventBus } from '../../../base/event_bus';
+import {} from '../../../base/page_resume';
 import { RefreshNoticeEvent } from '../../../push/events';
 import { getLogger } from '../../../base/logging';
 import { StockDetailInfo } from '../../../models/stock_detail';

@@ -1,6 +1,7 @@
 // The one inquiry-records controller the history list and both detail pages share, and the reload
 // of the history's first page with the app's unread flag after it.
-import { PageResumeEvent, STOCK_DETAIL_PAGE, appEventBus } from '../../../base/event_bus';
+import { appEventBus } from '../../../base/event_bus';
+import { PageResumeEvent, STOCK_DETAIL_PAGE } from '../../../base/page_resume';
 import { locator } from '../../../base/service_locator';
 import { MessageCountService } from '../../../push/message_count_service';
 import { obtainGqlClient } from '../../../session/gql_client';
