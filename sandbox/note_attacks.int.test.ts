@@ -19,10 +19,13 @@ beforeEach(async () => {
   await hook(sandbox, 'reset', {});
 });
 
+/** The operations whose input the desk holds to its declared type. */
+const INPUT_TYPES: Record<string, string> = { splicingStructSubOrderInfo: 'splicingStructSubOrderInfoInput' };
+
 /** One operation as the app sends it, its input under `param` or `filter`. */
 const call = (who: Who, kind: 'query' | 'mutation', op: string, arg: 'param' | 'filter', value: unknown) =>
   envelope(sandbox, op, {
-    query: `${kind} ($v: Input) { ${op}(${arg}: $v) { ${ENVELOPE} } }`,
+    query: `${kind} ($v: ${INPUT_TYPES[op] ?? 'Input'}) { ${op}(${arg}: $v) { ${ENVELOPE} } }`,
     variables: { v: value },
     token: who.token,
     deviceId: who.deviceId,

@@ -10,7 +10,7 @@ import { MessageCountService } from '../push/message_count_service';
 import { UserSessionService } from '../session/user_session_service';
 import { CodeTableService } from '../storage/code_table_service';
 import { setMqttConnections } from '../push/connections';
-import { captchaAppId } from '../platform/captcha';
+import { captchaAppId } from '../platform/captcha_seams';
 import { formatLogRecord, setLogSink } from '../base/logging';
 import { readPreference } from '../storage/preferences';
 

@@ -5,7 +5,7 @@
 import { captchaAppId, captchaPresenter, captchaService } from './captcha_seams';
 import type { CaptchaResult, CaptchaSession, DragSample } from './captcha_types';
 
-export { captchaAppId, initCaptcha, setCaptchaPresenter, setCaptchaService } from './captcha_seams';
+export { setCaptchaService } from './captcha_seams';
 export type * from './captcha_types';
 
 export class CaptchaUnavailableError extends Error {

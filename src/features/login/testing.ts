@@ -1,7 +1,8 @@
 // Helpers for tests of the login feature against the in-process sandbox.
 import { signRequest } from '../../net/signing';
 import { DEV_GQL_PATH, DEV_SIGN_APPID, DEV_SIGN_SECRET } from '../../net/dev_profile';
-import { setCaptchaPresenter, scriptedCaptchaPresenter, initCaptcha } from '../../platform/captcha';
+import { scriptedCaptchaPresenter } from '../../platform/captcha';
+import { initCaptcha, setCaptchaPresenter } from '../../platform/captcha_seams';
 import { DEV_CAPTCHA_APP_ID } from '../../net/dev_profile';
 import { installCaptchaService } from './app_login';
 

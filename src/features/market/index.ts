@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { lazyView } from '../../vt_base_ui/lazy_view';
 
-export { type MarketPageOpener, openMarketPage, setMarketPageOpener } from './market_entries';
+export { openMarketPage } from './market_entries';
 export { setStructuredListView } from './structured_list';
 
 type PageView = ComponentType<{ args: unknown }>;
