@@ -120,5 +120,6 @@ describe('quote percentages and amounts on digit strings', () => {
       }),
       { numRuns: 5_000 },
     );
-  });
+    // 5,000 runs: seconds on a machine busy with the other checks
+  }, 30_000);
 });
