@@ -24,6 +24,15 @@ describe.skipIf(!chromiumPath)('manager taps', () => {
     await app?.close();
   });
 
+  const batches = async () => {
+    const r = await fetch(`${app.sandbox.url}/__sandbox/lpoa-batches`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ managerId: 'lpoa01' }),
+    });
+    return ((await r.json()) as { batches: { stockCode: string }[] }).batches;
+  };
+
   it('signs in with the SMS link on one line', async () => {
     await tab(page, '我的');
     await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
@@ -68,5 +77,41 @@ describe.skipIf(!chromiumPath)('manager taps', () => {
     await pastTapGuard(page, 400);
     await page.locator('[data-testid^="overlay-barrier-"]').tap({ position: { x: 20, y: 20 } });
     await confirm.waitFor({ state: 'detached' });
+  });
+
+  it('after a lost answer says so, reads the rows again and places the batch once', async () => {
+    const before = (await batches()).length;
+    // the placement reaches the server, its answer never comes back
+    let lost = 0;
+    await page.route('**/*', async (r) => {
+      if (!(r.request().postData() ?? '').includes('lpoaPlaceOrderBatch(') || lost > 0) return r.fallback();
+      lost++;
+      await r.fetch();
+      await r.abort('connectionreset');
+    });
+    const reread = page.waitForRequest((q) => (q.postData() ?? '').includes('lpoaFundInfoList'));
+    await page.getByTestId('batch-submit').tap();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '确认订单' })
+      .getByRole('button', { name: '确定' })
+      .tap();
+    await page.getByText('网络异常，请到订单记录查看结果').waitFor();
+    await reread;
+    expect(await page.getByText(/失败/).count()).toBe(0);
+    expect((await batches()).length).toBe(before + 1);
+    await settled(page);
+    await screenshot(page, 'batch-answer-lost');
+
+    // the same form again is the same submission: answered, and not placed a second time
+    await page.getByTestId('batch-submit').tap();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '确认订单' })
+      .getByRole('button', { name: '确定' })
+      .tap();
+    await page.getByText('订单已提交').waitFor();
+    expect((await batches()).length).toBe(before + 1);
+    await page.unroute('**/*');
   });
 });

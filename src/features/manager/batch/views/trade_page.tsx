@@ -939,7 +939,7 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
     const dialog = showLoadingDialog();
     try {
       if (!st.isChange) {
-        const msg = await placeBatchOrder({
+        const r = await placeBatchOrder({
           side: st.side,
           market: st.market,
           assetId: st.assetId,
@@ -949,7 +949,14 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
           rows: st.rows,
         });
         dialog.close();
-        if (msg) return showIconToast(msg, { statusKey: 'failed' });
+        if (r.kind === 'failed') return showIconToast(r.msg, { statusKey: 'failed' });
+        if (r.kind === 'unknown') {
+          // the batch may stand: the lists and the rows are read again before the form is offered
+          warn(r.msg);
+          appEventBus().fire(new LpoaOrdersChangedEvent(0));
+          await reloadRows(true);
+          return;
+        }
         showIconToast('订单已提交', { statusKey: 'success' });
         later(ORDERS_CHANGED_DELAY_MS, () => appEventBus().fire(new LpoaOrdersChangedEvent(0)));
         runInBackground('batch rows reload', () => reloadRows());
