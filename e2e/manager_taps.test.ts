@@ -3,7 +3,15 @@
 // lost on the way back is neither reported failed nor placed twice.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, pastTapGuard, screenshot, settled } from './harness';
+import {
+  type AppSession,
+  chromiumPath,
+  expectProblems,
+  openApp,
+  pastTapGuard,
+  screenshot,
+  settled,
+} from './harness';
 import { agreeToTerms, smsCode, tab } from './login_steps';
 import { doubleTap, typeText } from './touch';
 
@@ -81,6 +89,7 @@ describe.skipIf(!chromiumPath)('manager taps', () => {
 
   it('after a lost answer says so, reads the rows again and places the batch once', async () => {
     const before = (await batches()).length;
+    expectProblems(page, /ERR_CONNECTION_RESET/);
     // the placement reaches the server, its answer never comes back
     let lost = 0;
     await page.route('**/*', async (r) => {
