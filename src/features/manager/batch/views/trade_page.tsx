@@ -9,7 +9,7 @@ import { runInBackground } from '../../../../base/background';
 import { appEventBus } from '../../../../base/event_bus';
 import { LpoaTradePushEvent } from '../../../../push/events';
 import { LpoaOrdersChangedEvent } from '../../events';
-import { onQuoteTopics } from '../../../../push/quote_push';
+import { listenDetailQuotePushes } from '../../../quotes';
 import { readPreference } from '../../../../storage/preferences';
 import { AppColors } from '../../../../ui/colors';
 import { caretAfterReformat } from '../../../../ui/input_rules';
@@ -893,7 +893,7 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
       (topics) => {
         quoteSub?.cancel();
         quoteSub = topics.length
-          ? onQuoteTopics(topics, () => runInBackground('batch quote refresh', () => st.refreshQuote()))
+          ? listenDetailQuotePushes(topics, st.assetId, { onQuote: (f) => st.takePushedQuote(f) })
           : null;
       },
     );
