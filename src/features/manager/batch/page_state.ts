@@ -2,6 +2,9 @@
 // their spread. Each instrument load carries a token so that a stale answer is dropped, and a
 // load without a quote empties the book, zeroes the price and quantity and gives the topics back.
 import Big from 'big.js';
+import { flushSync } from 'react-dom';
+import type { Subscription } from '../../../base/event_bus';
+import { listenDetailQuotePushes } from '../../quotes';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import { type UsSeason, usMarketSeason } from '../../../ui/date_format';
@@ -67,7 +70,8 @@ export const livePageSeams: PageSeams = {
   release: releaseBatchQuoteTopics,
   registerStock: subscribeBatchStock,
   now: () => Date.now(),
-  nextFrame: (draw) => requestAnimationFrame(draw),
+  // drawn in that frame: left to React's scheduler, the render would come after the paint
+  nextFrame: (draw) => requestAnimationFrame(() => flushSync(draw)),
 };
 
 export class BatchOrderState {
@@ -313,6 +317,12 @@ export class BatchOrderState {
       if (!this.isChange) this.setQuantityText(String(this.lotSize));
       this.tickExtendedHours();
     }
+  }
+
+  /** Hears the pushes of the page's topics, merged as `takePushedQuote` does; null without topics. */
+  followPushes(): Subscription | null {
+    if (this.topics.length === 0) return null;
+    return listenDetailQuotePushes(this.topics, this.assetId, { onQuote: (f) => this.takePushedQuote(f) });
   }
 
   /**

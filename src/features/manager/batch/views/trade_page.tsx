@@ -9,7 +9,6 @@ import { runInBackground } from '../../../../base/background';
 import { appEventBus } from '../../../../base/event_bus';
 import { LpoaTradePushEvent } from '../../../../push/events';
 import { LpoaOrdersChangedEvent } from '../../events';
-import { listenDetailQuotePushes } from '../../../quotes';
 import { readPreference } from '../../../../storage/preferences';
 import { AppColors } from '../../../../ui/colors';
 import { caretAfterReformat } from '../../../../ui/input_rules';
@@ -82,7 +81,7 @@ function signColor(t: string): string {
   return '#6C7184';
 }
 
-const QuoteHeader = observer(function QuoteHeader({ st }: { st: BatchOrderState }) {
+export const QuoteHeader = observer(function QuoteHeader({ st }: { st: BatchOrderState }) {
   if (!st.assetId) return null;
   const q = st.quote;
   const us = st.market === 'US' && st.usSession !== '2';
@@ -447,7 +446,7 @@ function priceColor(price: string, reference: string): string {
   return p.gt(r) ? AppColors.rise : AppColors.fall;
 }
 
-const OrderBookPanel = observer(function OrderBookPanel({ st }: { st: BatchOrderState }) {
+export const OrderBookPanel = observer(function OrderBookPanel({ st }: { st: BatchOrderState }) {
   const one = st.market === 'US' || !st.market;
   const share = bidShare(st.book);
   const pct = (v: Big) => `${v.times(100).toFixed(2)}%`;
@@ -890,11 +889,9 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
     let quoteSub: { cancel(): void } | null = null;
     const stopTopics = reaction(
       () => st.topics,
-      (topics) => {
+      () => {
         quoteSub?.cancel();
-        quoteSub = topics.length
-          ? listenDetailQuotePushes(topics, st.assetId, { onQuote: (f) => st.takePushedQuote(f) })
-          : null;
+        quoteSub = st.followPushes();
       },
     );
     const window = setInterval(() => {
