@@ -394,7 +394,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await typeText(page.getByLabel('请输入手机号码'), '13800138001');
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await solveCaptcha(page, app);
-    await page.getByText(/^\d+s$/).waitFor();
+    await page.getByText(/^重新获取 \d+S$/).waitFor();
     await typeText(page.getByLabel('验证码'), await smsCode(app));
     await settled(page);
     await screenshot(page, 'manager-reset-password');
