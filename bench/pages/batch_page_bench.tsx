@@ -142,11 +142,12 @@ function openDetail(): () => void {
 
 window.batchBench = {
   async open(which) {
+    served = QUOTE.price;
     root = createRoot(document.getElementById('root')!);
     stop = which === 'batch' ? await openBatch() : openDetail();
     await new Promise<void>((ok) => {
       const seen = () =>
-        (document.querySelector('[data-testid="batch-quote"]')?.textContent ?? '').includes('381');
+        (document.querySelector('[data-testid="batch-quote"]')?.textContent ?? '').includes(QUOTE.price);
       if (seen()) return ok();
       const o = new MutationObserver(() => seen() && (o.disconnect(), ok()));
       o.observe(document.body, { subtree: true, childList: true, characterData: true });
