@@ -1,7 +1,8 @@
 // The batch order page's quote and book under 1,000 quote pushes a second for 5 s (1 s in the
 // smoke pass), beside the stock detail page's live price under the same pushes in the same run:
 // the time from a push's arrival to the frame that shows it, p95, against the detail page's and
-// against the 16.7 ms frame, and the frames painted a second against the detail page's.
+// against the 16.7 ms frame; the quotes asked of the server meanwhile against the pushes; and the
+// frames painted a second against the detail page's.
 import { openBenchPage } from './browser';
 import { type Bench, type Figure, median, percentile } from './figures';
 import type { PushRun } from './pages/batch_page_bench';
@@ -54,6 +55,15 @@ export const batchPageBench: Bench = async ({ smoke }) => {
         ratio: p95(batch) / p95(detail),
         budget: { on: 'ratio', max: 1.5 },
         notes: [`stock detail page: ${note(detail)}`],
+      },
+      {
+        // each request takes the whole request path and a server's answer: merged pushes ask none
+        name: `batch page: quotes asked of the server during the pushes`,
+        value: batch.asked,
+        unit: 'requests',
+        baseline: { label: 'the pushes', value: batch.pushes },
+        ratio: batch.asked / batch.pushes,
+        budget: { on: 'ratio', max: 0.01 },
       },
       {
         name: `batch page beside the stock detail page: frames painted a second`,
