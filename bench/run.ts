@@ -6,6 +6,7 @@
 //                              (comma-separated), e.g. --only="quote push,model fill"
 // Benchmarks import only the core modules they measure, never the app shell; a browser one
 // builds its own page of bench/pages/ (bench/browser.ts) with the views it measures.
+import { batchPageBench } from './batch_page.bench';
 import { codeTableBench } from './code_table.bench';
 import { lifecycleMergeBench } from './lifecycle_merge.bench';
 import { chartTouchBench } from './chart_touch.bench';
@@ -32,6 +33,7 @@ const benches: [string, Bench][] = [
   ['quote push', quotePushBench],
   ['watchlist paint (Chromium)', watchlistPaintBench],
   ['stock detail page (Chromium)', detailPageBench],
+  ['batch page beside the detail page (Chromium)', batchPageBench],
   ['full stock detail page (Chromium)', stockDetailFullBench],
   ['PDF first page (Chromium)', pdfFirstPageBench],
   ['news list scroll (Chromium)', newsScrollBench],

@@ -64,8 +64,8 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await page.getByRole('button', { name: '登 录' }).tap();
     const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
     await dialog.getByRole('button', { name: '获取验证码' }).tap();
-    await dialog.getByText(/\d+s/).waitFor();
-    await typeText(dialog.getByLabel('请输入验证码'), await smsCode(app));
+    await dialog.getByText(/重新获取 \d+S/).waitFor();
+    await typeText(dialog.getByLabel('验证码'), await smsCode(app));
     await dialog.getByRole('button', { name: '确定' }).tap();
     await page.getByRole('navigation', { name: '管理功能' }).waitFor();
   }, 120_000);

@@ -59,8 +59,8 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await page.getByRole('button', { name: '登 录' }).tap();
     const sms = page.getByRole('dialog').filter({ hasText: '双重认证' });
     await sms.getByRole('button', { name: '获取验证码' }).tap();
-    await sms.getByText(/\d+s/).waitFor();
-    await typeText(sms.getByLabel('请输入验证码'), await smsCode(app));
+    await sms.getByText(/重新获取 \d+S/).waitFor();
+    await typeText(sms.getByLabel('验证码'), await smsCode(app));
     await sms.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_home');
 

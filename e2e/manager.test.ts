@@ -32,9 +32,9 @@ async function smsStep(page: Page, app: AppSession): Promise<void> {
   await expect.poll(() => dialog.innerText()).toContain('号码：+86 138****8001');
   // the code goes out with nothing typed
   await dialog.getByRole('button', { name: '获取验证码' }).tap();
-  await dialog.getByText(/\d+s/).waitFor();
+  await dialog.getByText(/重新获取 \d+S/).waitFor();
   await screenshot(page, 'manager-two-factor');
-  await typeText(dialog.getByLabel('请输入验证码'), await smsCode(app));
+  await typeText(dialog.getByLabel('验证码'), await smsCode(app));
   await dialog.getByRole('button', { name: '确定' }).tap();
 }
 
@@ -394,8 +394,8 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await typeText(page.getByLabel('请输入手机号码'), '13800138001');
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await solveCaptcha(page, app);
-    await page.getByText(/^\d+s$/).waitFor();
-    await typeText(page.getByLabel('请输入验证码'), await smsCode(app));
+    await page.getByText(/^重新获取 \d+S$/).waitFor();
+    await typeText(page.getByLabel('验证码'), await smsCode(app));
     await settled(page);
     await screenshot(page, 'manager-reset-password');
     await page.getByRole('button', { name: '确认重置' }).tap();

@@ -43,6 +43,7 @@ export const BATCH_REFUSALS = {
   noBatch: refuse('NO_BATCH', '订单不存在'),
   noOrder: refuse('NO_ORDER', '订单不存在'),
   tooMany: refuse('BAD_INPUT', `每批最多${MAX_BATCH_CLIENTS}个账户`),
+  keyReused: refuse('BAD_INPUT', '该提交已用于另一笔订单，请重新下单'),
 };
 
 const text = (v: unknown) =>
@@ -65,6 +66,11 @@ function wholePositive(v: unknown): Big | null {
   return d.gt(0) ? d : null;
 }
 
+/** A submission's own key: what the app makes once for a form it sends, however often it sends it. */
+const SUBMISSION_KEY = /^[A-Za-z0-9_-]{8,64}$/;
+/** Placements a manager's keys are kept for: far more than a session's retries reach back. */
+export const KEPT_PLACEMENTS = 200;
+
 const BATCH_MARKETS: readonly MarketCode[] = ['HK', 'US', 'SH', 'SZ'];
 /** A batch's price as it is filed: none (a market order) or a plain decimal. */
 const PRICE_TEXT = /^(\d{1,9}(\.\d{1,4})?)?$/;
@@ -76,6 +82,103 @@ function accountOf(s: Sandbox, clientId: string) {
 
 export function installBatchOrders(s: Sandbox): void {
   const manager = (ctx: RequestCtx) => requireManager(s, ctx).manager;
+
+  /** A placement judged whole before any client order is made. */
+  const placeBatch = (m: ReturnType<typeof manager>, p: Record<string, unknown>) => {
+    const list = Array.isArray(p.orderinfo) ? p.orderinfo.map(mapOf) : [];
+    // an account id is text: a number is no account
+    const ids = list.map((x) => accountArg(x.fundAccount));
+    if (ids.some((a) => a === null)) return BATCH_REFUSALS.badInput;
+    const accounts = ids as string[];
+    const amounts = list.map((x) => wholePositive(x.entrustAmount));
+    const type = text(p.entrustProp).toUpperCase() as OrderType;
+    const bs = text(p.entrustBs).toLowerCase();
+    // the whole request is judged before any client order is made
+    if (accounts.some((a) => a && !m.bound.includes(a))) return BATCH_REFUSALS.notBound;
+    if (list.length > MAX_BATCH_CLIENTS) return BATCH_REFUSALS.tooMany;
+    if (
+      list.length === 0 ||
+      accounts.some((a) => !a) ||
+      new Set(accounts).size !== accounts.length ||
+      amounts.some((a) => !a) ||
+      !ORDER_TYPES.includes(type) ||
+      (bs !== 'bid' && bs !== 'ask') ||
+      !text(p.stockCode) ||
+      !text(p.exchangeType)
+    )
+      return BATCH_REFUSALS.badInput;
+    const extendedTrading = text(p.exchangeType).toUpperCase() === 'US' && p.extendedTrading === true;
+    const exchangeType = text(p.exchangeType).toUpperCase() as MarketCode;
+    const stockCode = text(p.stockCode).toUpperCase();
+    const entrustPrice = text(p.entrustPrice);
+    // what the batch files is the broker's own: a listed stock of a market and a plain price,
+    // whatever its client orders' fate
+    if (
+      !BATCH_MARKETS.includes(exchangeType) ||
+      stockCode.length > 12 ||
+      !instrumentOf(s, stockCode, exchangeType) ||
+      !PRICE_TEXT.test(entrustPrice)
+    )
+      return BATCH_REFUSALS.badInput;
+    let stockName = '';
+    const parts: Omit<SandboxClientOrder, 'id'>[] = list.map((item, i) => {
+      const fundAccount = accounts[i];
+      const account = accountOf(s, fundAccount);
+      const part = {
+        fundAccount,
+        externalOrderNo: '',
+        reason: null as string | null,
+        entrustAmount: amounts[i]!.toFixed(0),
+        entrustPrice,
+        businessAmount: '0',
+        businessPrice: '0',
+        entrustStatus: '9',
+      };
+      // the manager acts for the client: the delegation that stops the client's own orders
+      // is what lets the manager's through, so only the broker's order checks apply
+      const placed = account
+        ? placeOrderFor(
+            s,
+            account,
+            bookOf(s, fundAccount),
+            {
+              exchangeType,
+              stockCode,
+              entrustBs: bs,
+              entrustAmount: item.entrustAmount,
+              entrustPrice: p.entrustPrice,
+              extendedTrading,
+            },
+            type,
+          )
+        : { ok: false, data: null, reason: { err: 'NO_ACCOUNT', desc: '交易账号不存在' } };
+      if (placed.ok) {
+        const o = bookOf(s, fundAccount).orders.at(-1)!;
+        part.externalOrderNo = o.orderTxnReference;
+        stockName ||= o.stockName;
+      } else part.reason = placed.reason?.desc ?? '下单失败';
+      return part;
+    });
+    const batch = addLiveBatch(
+      s,
+      {
+        managerId: m.managerId,
+        operatorAccount: m.managerId,
+        createdAt: s.state.now(),
+        stockCode,
+        stockName,
+        exchangeType,
+        entrustBs: bs,
+        entrustProp: type,
+        entrustPrice,
+        extendedTrading,
+      },
+      parts,
+    );
+    s.log(`batch ${batch.id} of ${m.managerId}: ${batch.subOrders.length} client orders`);
+    tellManager(s, m.managerId, { batchId: batch.id, state: batch.state });
+    return { ok: true, data: null, reason: null };
+  };
 
   // fills and changes of batch orders go to their manager too
   onOrderChanges(s, (changes) => {
@@ -99,100 +202,21 @@ export function installBatchOrders(s: Sandbox): void {
     lpoaPlaceOrderBatch: {
       resolve(args, ctx) {
         const m = manager(ctx);
-        const p = mapOf(args.param);
-        const list = Array.isArray(p.orderinfo) ? p.orderinfo.map(mapOf) : [];
-        // an account id is text: a number is no account
-        const ids = list.map((x) => accountArg(x.fundAccount));
-        if (ids.some((a) => a === null)) return BATCH_REFUSALS.badInput;
-        const accounts = ids as string[];
-        const amounts = list.map((x) => wholePositive(x.entrustAmount));
-        const type = text(p.entrustProp).toUpperCase() as OrderType;
-        const bs = text(p.entrustBs).toLowerCase();
-        // the whole request is judged before any client order is made
-        if (accounts.some((a) => a && !m.bound.includes(a))) return BATCH_REFUSALS.notBound;
-        if (list.length > MAX_BATCH_CLIENTS) return BATCH_REFUSALS.tooMany;
-        if (
-          list.length === 0 ||
-          accounts.some((a) => !a) ||
-          new Set(accounts).size !== accounts.length ||
-          amounts.some((a) => !a) ||
-          !ORDER_TYPES.includes(type) ||
-          (bs !== 'bid' && bs !== 'ask') ||
-          !text(p.stockCode) ||
-          !text(p.exchangeType)
-        )
-          return BATCH_REFUSALS.badInput;
-        const extendedTrading = text(p.exchangeType).toUpperCase() === 'US' && p.extendedTrading === true;
-        const exchangeType = text(p.exchangeType).toUpperCase() as MarketCode;
-        const stockCode = text(p.stockCode).toUpperCase();
-        const entrustPrice = text(p.entrustPrice);
-        // what the batch files is the broker's own: a listed stock of a market and a plain price,
-        // whatever its client orders' fate
-        if (
-          !BATCH_MARKETS.includes(exchangeType) ||
-          stockCode.length > 12 ||
-          !instrumentOf(s, stockCode, exchangeType) ||
-          !PRICE_TEXT.test(entrustPrice)
-        )
-          return BATCH_REFUSALS.badInput;
-        let stockName = '';
-        const parts: Omit<SandboxClientOrder, 'id'>[] = list.map((item, i) => {
-          const fundAccount = accounts[i];
-          const account = accountOf(s, fundAccount);
-          const part = {
-            fundAccount,
-            externalOrderNo: '',
-            reason: null as string | null,
-            entrustAmount: amounts[i]!.toFixed(0),
-            entrustPrice,
-            businessAmount: '0',
-            businessPrice: '0',
-            entrustStatus: '9',
-          };
-          // the manager acts for the client: the delegation that stops the client's own orders
-          // is what lets the manager's through, so only the broker's order checks apply
-          const placed = account
-            ? placeOrderFor(
-                s,
-                account,
-                bookOf(s, fundAccount),
-                {
-                  exchangeType,
-                  stockCode,
-                  entrustBs: bs,
-                  entrustAmount: item.entrustAmount,
-                  entrustPrice: p.entrustPrice,
-                  extendedTrading,
-                },
-                type,
-              )
-            : { ok: false, data: null, reason: { err: 'NO_ACCOUNT', desc: '交易账号不存在' } };
-          if (placed.ok) {
-            const o = bookOf(s, fundAccount).orders.at(-1)!;
-            part.externalOrderNo = o.orderTxnReference;
-            stockName ||= o.stockName;
-          } else part.reason = placed.reason?.desc ?? '下单失败';
-          return part;
-        });
-        const batch = addLiveBatch(
-          s,
-          {
-            managerId: m.managerId,
-            operatorAccount: m.managerId,
-            createdAt: s.state.now(),
-            stockCode,
-            stockName,
-            exchangeType,
-            entrustBs: bs,
-            entrustProp: type,
-            entrustPrice,
-            extendedTrading,
-          },
-          parts,
-        );
-        s.log(`batch ${batch.id} of ${m.managerId}: ${batch.subOrders.length} client orders`);
-        tellManager(s, m.managerId, { batchId: batch.id, state: batch.state });
-        return { ok: true, data: null, reason: null };
+        const { submissionKey: key, ...p } = mapOf(args.param);
+        if (key === undefined || key === null) return placeBatch(m, p);
+        if (typeof key !== 'string' || !SUBMISSION_KEY.test(key)) return BATCH_REFUSALS.badInput;
+        // the same submission again, its answer lost on the way, gets the first answer: never a
+        // second batch
+        const kept = managerState(s).placements;
+        const mine = kept.get(m.managerId) ?? new Map<string, { body: string; answer: unknown }>();
+        kept.set(m.managerId, mine);
+        const body = JSON.stringify(p);
+        const first = mine.get(key);
+        if (first) return first.body === body ? first.answer : BATCH_REFUSALS.keyReused;
+        const answer = placeBatch(m, p);
+        mine.set(key, { body, answer });
+        if (mine.size > KEPT_PLACEMENTS) mine.delete(mine.keys().next().value!);
+        return answer;
       },
     },
 

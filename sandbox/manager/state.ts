@@ -67,6 +67,8 @@ export class ManagerState {
   pendingSms = new Map<string, { code: string | null; expiresAt: number; deviceId: string }>();
   /** A reset code sent, by manager id. */
   pendingReset = new Map<string, { code: string; expiresAt: number }>();
+  /** The batch placements' answers by manager id and the submission's own key, oldest first. */
+  placements = new Map<string, Map<string, { body: string; answer: unknown }>>();
 
   reset(): void {
     Object.assign(this, new ManagerState());

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { type OverlayEntry, handleBackInOverlays, overlayStore } from './overlay';
 import './base_ui.css';
 
@@ -45,9 +45,24 @@ function inertOutside(host: HTMLElement): () => void {
   };
 }
 
+/** How soon after a tap another on the same spot is the second of a burst. */
+const BURST_TAP_MS = 400;
+const BURST_TAP_PX = 24;
+
+/** The last tap the document saw: the one that opens a layer, when a layer opens on a tap. */
+let lastTap = { at: -Infinity, x: 0, y: 0 };
+const noteTap = (e: globalThis.MouseEvent) => {
+  lastTap = { at: e.timeStamp, x: e.clientX, y: e.clientY };
+};
+
 function Layer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
+  const [opener] = useState(() => lastTap);
   const onBarrier = (e: MouseEvent) => {
-    if (e.target === e.currentTarget && entry.barrierDismissible) entry.handle.close();
+    // the second tap of a double tap lands on the mask the first one opened: it closes nothing
+    const burst =
+      e.timeStamp - opener.at < BURST_TAP_MS &&
+      Math.hypot(e.clientX - opener.x, e.clientY - opener.y) < BURST_TAP_PX;
+    if (e.target === e.currentTarget && entry.barrierDismissible && !burst) entry.handle.close();
   };
   return (
     <div
@@ -165,7 +180,11 @@ export function OverlayHost() {
       if (e.key === 'Escape' && handleBackInOverlays()) e.preventDefault();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('click', noteTap, true);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('click', noteTap, true);
+    };
   }, []);
   const modal = entries.filter((e) => e.kind !== 'toast');
   const toasts = entries.filter((e) => e.kind === 'toast');

@@ -101,7 +101,7 @@ describe('placing', () => {
     const st = await tencentPage();
     const before = [await held('80000001'), await held('80000002')];
     tick(st, { '80000001': '100', '80000002': '200' });
-    expect(await place(st)).toBeNull();
+    expect(await place(st)).toEqual({ kind: 'placed' });
     const [b] = await batches();
     expect(b).toMatchObject({ stockCode: '00700', exchangeType: 'HK', entrustBs: 'bid', state: 0 });
     expect(b.subOrders.map((o: any) => [o.fundAccount, o.entrustAmount])).toEqual([
@@ -118,7 +118,7 @@ describe('placing', () => {
     await trading(sandbox, { clientId: '80000002', cash: { HKD: '0' }, credit: { HKD: '0' } });
     const st = await tencentPage();
     tick(st, { '80000001': '100', '80000002': '100' });
-    expect(await place(st)).toBeNull();
+    expect(await place(st)).toEqual({ kind: 'placed' });
     const [b] = await batches();
     const [ok, short] = b.subOrders;
     expect(ok).toMatchObject({ fundAccount: '80000001', reason: null });
@@ -130,7 +130,7 @@ describe('placing', () => {
     for (const clientId of ['80000001', '80000002']) await trading(sandbox, { clientId, hostingStatus: 1 });
     const st = await tencentPage();
     tick(st, { '80000001': '100', '80000002': '100' });
-    expect(await place(st)).toBeNull();
+    expect(await place(st)).toEqual({ kind: 'placed' });
     const [b] = await batches();
     expect(b.subOrders.every((o: any) => o.externalOrderNo !== '' && o.reason === null)).toBe(true);
   });
@@ -145,7 +145,10 @@ describe('placing', () => {
       quantityText: '100',
     };
     const before = (await batches()).length;
-    expect(await place(st, [...st.rows, stranger])).toBe('所选账户未绑定当前经理');
+    expect(await place(st, [...st.rows, stranger])).toEqual({
+      kind: 'failed',
+      msg: '所选账户未绑定当前经理',
+    });
     expect((await batches()).length).toBe(before);
   });
 });
@@ -156,7 +159,7 @@ describe('changing', () => {
     // a price below the last keeps the orders open, so they can be changed
     for (let i = 0; i < 8; i++) st.stepPrice('sub');
     tick(st, { '80000001': '100', '80000002': '200' });
-    expect(await place(st)).toBeNull();
+    expect(await place(st)).toEqual({ kind: 'placed' });
     return { st, batch: readBatchOrder((await batches())[0]) };
   }
 
@@ -273,7 +276,7 @@ describe('one batch for the batch page and the records', () => {
     // below the last price the orders rest, so one can be cancelled
     for (let i = 0; i < 8; i++) st.stepPrice('sub');
     tick(st, { '80000001': '100', '80000002': '200' });
-    expect(await place(st)).toBeNull();
+    expect(await place(st)).toEqual({ kind: 'placed' });
 
     const list = new TradeRecordsState();
     await list.reload();

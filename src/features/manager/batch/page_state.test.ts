@@ -1,4 +1,5 @@
 import Big from 'big.js';
+import { reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BatchClientRow } from './client_rows';
 import { ORDER_INFO_MISSING } from './entry';
@@ -22,9 +23,13 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function seams(o: Partial<PageSeams> = {}): PageSeams & { released: number } {
+function seams(o: Partial<PageSeams> = {}): PageSeams & { released: number; frames: (() => void)[] } {
   const s = {
     released: 0,
+    frames: [] as (() => void)[],
+    nextFrame: (draw: () => void) => {
+      s.frames.push(draw);
+    },
     fetchQuote: async () => null,
     subscribe: (id: string) => [`QUOT/HK/${id}/2`],
     release: () => {
@@ -93,8 +98,9 @@ describe('the order book', () => {
       ask1: '10.1',
       askqty1: '300',
     };
-    let quote: QuoteFields = q;
-    const st = new BatchOrderState(seams({ fetchQuote: async () => quote }));
+    const quote: QuoteFields = q;
+    const page = seams({ fetchQuote: async () => quote });
+    const st = new BatchOrderState(page);
     await st.loadInstrument(HK);
     // the first parse after opening marks level 1 of each side and nothing else
     expect(st.book.bids.map((l) => [l.price, l.queueLength, l.changed])).toEqual([
@@ -103,8 +109,8 @@ describe('the order book', () => {
       ['9.8', '', false],
     ]);
     expect(st.book.asks.map((l) => l.changed)).toEqual([true]);
-    quote = { ...q, bid3: '9.7' };
-    await st.refreshQuote();
+    st.takePushedQuote({ bid3: '9.7' });
+    page.frames.splice(0).forEach((draw) => draw());
     expect(st.book.bids.map((l) => l.changed)).toEqual([false, false, true]);
     expect(st.book.asks.map((l) => l.changed)).toEqual([false]);
     const next = parseBatchOrderBook({ ...q, bidqty2: '250' }, 'HK', st.book);
@@ -122,6 +128,40 @@ it.each<[string, string | null, string | null, string]>([
   const level = (amount: string) => ({ price: '1', amount, queueLength: '', changed: false });
   const book = { bids: bid ? [level(bid)] : [], asks: ask ? [level(ask)] : [] };
   expect(bidShare(book).toString()).toBe(share);
+});
+
+describe('pushed quotes', () => {
+  it('lay a frame’s pushes over the quote in one draw, asking the server nothing', async () => {
+    let asked = 0;
+    const page = seams({
+      fetchQuote: async () => (asked++, { ...QUOTE, price: '350.000', bid1: '349.8', bidqty1: '100' }),
+    });
+    const st = new BatchOrderState(page);
+    await st.loadInstrument(HK);
+    let draws = 0;
+    const stop = reaction(
+      () => st.book,
+      () => draws++,
+    );
+    for (let i = 1; i <= 1000; i++)
+      st.takePushedQuote({ price: (350 + i / 1000).toFixed(3), bidqty1: String(i) });
+    st.takePushedQuote({ bid1: '349.9', name: null });
+    expect([asked, draws, page.frames.length]).toEqual([1, 0, 1]);
+    page.frames.splice(0).forEach((draw) => draw());
+    expect([asked, draws]).toEqual([1, 1]);
+    expect([st.quote?.price, st.quote?.name, st.book.bids[0].price, st.book.bids[0].amount]).toEqual([
+      '351.000',
+      QUOTE.name,
+      '349.9',
+      '1000',
+    ]);
+    // a push that waits while another instrument loads is not drawn on it
+    st.takePushedQuote({ price: '1.000' });
+    await st.loadInstrument({ ...HK, stockCode: '09988' });
+    page.frames.splice(0).forEach((draw) => draw());
+    expect(st.quote?.price).toBe('350.000');
+    stop();
+  });
 });
 
 describe('loading an instrument', () => {

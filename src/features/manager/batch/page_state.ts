@@ -2,6 +2,9 @@
 // their spread. Each instrument load carries a token so that a stale answer is dropped, and a
 // load without a quote empties the book, zeroes the price and quantity and gives the topics back.
 import Big from 'big.js';
+import { flushSync } from 'react-dom';
+import type { Subscription } from '../../../base/event_bus';
+import { listenDetailQuotePushes } from '../../quotes';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import { type UsSeason, usMarketSeason } from '../../../ui/date_format';
@@ -57,6 +60,8 @@ export interface PageSeams {
   release: () => void;
   registerStock: (assetId: string) => Promise<void>;
   now: () => number;
+  /** Runs `draw` before the next frame is painted. */
+  nextFrame: (draw: () => void) => void;
 }
 
 export const livePageSeams: PageSeams = {
@@ -65,6 +70,8 @@ export const livePageSeams: PageSeams = {
   release: releaseBatchQuoteTopics,
   registerStock: subscribeBatchStock,
   now: () => Date.now(),
+  // drawn in that frame: left to React's scheduler, the render would come after the paint
+  nextFrame: (draw) => requestAnimationFrame(() => flushSync(draw)),
 };
 
 export class BatchOrderState {
@@ -101,10 +108,16 @@ export class BatchOrderState {
   /** A confirm is being sent: a second tap sends nothing. */
   submitting = false;
   private loadToken = 0;
+  /** Pushed fields of this frame not yet laid over the quote. */
+  private pushed: Record<string, string> | null = null;
 
   constructor(readonly seams: PageSeams = livePageSeams) {
     this.season = usMarketSeason(seams.now());
-    makeAutoObservable<BatchOrderState, 'loadToken'>(this, { seams: false, loadToken: false });
+    makeAutoObservable<BatchOrderState, 'loadToken' | 'pushed'>(this, {
+      seams: false,
+      loadToken: false,
+      pushed: false,
+    });
   }
 
   // ---- derived -------------------------------------------------------------------------------
@@ -306,14 +319,33 @@ export class BatchOrderState {
     }
   }
 
-  /** A push on the page's topics: the quote asked again, the book marked where it moved. */
-  async refreshQuote(): Promise<void> {
-    const assetId = this.assetId;
+  /** Hears the pushes of the page's topics, merged as `takePushedQuote` does; null without topics. */
+  followPushes(): Subscription | null {
+    if (this.topics.length === 0) return null;
+    return listenDetailQuotePushes(this.topics, this.assetId, { onQuote: (f) => this.takePushedQuote(f) });
+  }
+
+  /**
+   * A push on the page's topics: its fields wait with the others of the frame and are laid over
+   * the quote once, before the frame is painted; the book is marked where it moved. Nothing is
+   * asked of the server.
+   */
+  takePushedQuote(fields: QuoteFields): void {
+    if (!this.quote) return;
+    const first = this.pushed === null;
+    const into = (this.pushed ??= {});
+    for (const name in fields) {
+      const v = fields[name];
+      if (typeof v === 'string') into[name] = v;
+    }
+    if (!first) return;
     const token = this.loadToken;
-    if (!assetId || !this.quote) return;
-    const q = await this.seams.fetchQuote(assetId);
-    if (!q || token !== this.loadToken) return;
-    runInAction(() => this.applyQuote(q, false));
+    this.seams.nextFrame(() => {
+      const merged = this.pushed;
+      this.pushed = null;
+      if (!merged || token !== this.loadToken || !this.quote) return;
+      runInAction(() => this.applyQuote({ ...this.quote, ...merged }, false));
+    });
   }
 
   /** The page goes away: its topics are given back and late answers dropped. */

@@ -10,12 +10,15 @@ vi.mock('../../../session/gql_client', () => ({
       answers.sent.push(o.variables);
       const field = /\{\s*(\w+)\(param/.exec(o.document)![1];
       if (answers.next === 'throw') throw new Error('offline');
+      if (typeof answers.next === 'string')
+        return { data: null, exception: { failure: answers.next, message: '网络异常，请重试' } };
       return { data: { [field]: answers.next }, exception: null };
     },
   }),
 }));
 
 const { modifyBatchOrder, placeBatchOrder } = await import('./submit');
+type PlaceOutcome = Awaited<ReturnType<typeof placeBatchOrder>>;
 
 const rows = [{ account: 'a', name: '客户A', selected: true, quantityText: '100' } as BatchClientRow];
 const place = (placed: BatchClientRow[] = rows) =>
@@ -42,15 +45,42 @@ beforeEach(() => {
 });
 
 describe('what an answer means', () => {
-  it.each<[string, unknown, string | null]>([
-    ['ok', { ok: true }, null],
-    ['refused with a reason', { ok: false, reason: { desc: '购买力不足' } }, '购买力不足'],
-    ['refused without a desc', { ok: false, reason: {} }, '订单提交失败.'],
-    ['no answer', null, '订单提交失败!'],
-    ['a failed request', 'throw', '订单提交失败!'],
+  it.each<[string, unknown, PlaceOutcome]>([
+    ['ok', { ok: true }, { kind: 'placed' }],
+    [
+      'refused with a reason',
+      { ok: false, reason: { desc: '购买力不足' } },
+      { kind: 'failed', msg: '购买力不足' },
+    ],
+    ['refused without a desc', { ok: false, reason: {} }, { kind: 'failed', msg: '订单提交失败.' }],
+    ['answered with nothing', null, { kind: 'failed', msg: '订单提交失败!' }],
+    // the request may have reached the server: its fate is unknown, never a failure
+    ['whose request failed', 'throw', { kind: 'unknown', msg: '网络异常，请到订单记录查看结果' }],
+    ['whose answer was lost', 'network', { kind: 'unknown', msg: '网络异常，请到订单记录查看结果' }],
+    ['that timed out', 'timeout', { kind: 'unknown', msg: '网络异常，请到订单记录查看结果' }],
+    ['in an ended session', 'sessionInvalid', { kind: 'failed', msg: '订单提交失败!' }],
   ])('a placement %s', async (_n, answer, expected) => {
     answers.next = answer;
-    expect(await place()).toBe(expected);
+    expect(await place()).toEqual(expected);
+  });
+
+  it('sends the key of a submission whose answer was lost again with the same form, a new one after an answer', async () => {
+    const keys = async (...next: unknown[]) => {
+      answers.sent = [];
+      for (const n of next) {
+        answers.next = n;
+        await place();
+      }
+      return answers.sent.map((v) => (v as { param: { submissionKey: string } }).param.submissionKey);
+    };
+    const [lost, again, fresh] = await keys('network', { ok: true }, { ok: true });
+    expect(lost).toMatch(/^[\w-]{16}$/);
+    expect(again).toBe(lost);
+    expect(fresh).not.toBe(lost);
+    // another form after a lost answer is another submission
+    const [first] = await keys('network');
+    await place([{ ...rows[0], quantityText: '200' }]);
+    expect((answers.sent.at(-1) as { param: { submissionKey: string } }).param.submissionKey).not.toBe(first);
   });
 
   it.each<[string, unknown, unknown]>([

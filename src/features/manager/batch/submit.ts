@@ -5,7 +5,9 @@
 import Big from 'big.js';
 import { getLogger } from '../../../base/logging';
 import { isPlainMap } from '../../../models/field';
-import { resultData } from '../../../net/request_helper';
+import type { RequestFailure } from '../../../net/error_texts';
+import { type GqlResult, resultData } from '../../../net/request_helper';
+import { randomId16 } from '../../../net/signing';
 import { obtainGqlClient } from '../../../session/gql_client';
 import { tryParseInt } from '../../../ui/int_text';
 import type { OrderType } from '../../trading';
@@ -65,6 +67,8 @@ const UPDATE_COUNTER = `mutation UpdateTodayAyersOrders($param: LpoaUpdateTodayA
 `;
 
 export const PLACE_FAILED_NO_ANSWER = '订单提交失败!';
+/** The placement reached the server, or may have: only the order list knows its fate. */
+export const PLACE_ANSWER_LOST = '网络异常，请到订单记录查看结果';
 export const PLACE_FAILED_NO_DESC = '订单提交失败.';
 export const MODIFY_FAILED_NO_ANSWER = '改单提交失败!';
 export const MODIFY_FAILED_NO_DESC = '改单提交失败.';
@@ -127,11 +131,51 @@ export function placeInput(a: PlaceArgs): Record<string, unknown> {
   };
 }
 
-/** Places the batch; null on success, else the message to show. */
-export async function placeBatchOrder(a: PlaceArgs): Promise<string | null> {
-  const answer = await mutate(PLACE, 'lpoaPlaceOrderBatch', placeInput(a));
-  if (isPlainMap(answer) && answer.ok === true) return null;
-  return failureOf(answer, PLACE_FAILED_NO_DESC, PLACE_FAILED_NO_ANSWER);
+export type PlaceOutcome =
+  | { kind: 'placed' }
+  | { kind: 'failed'; msg: string }
+  /** No answer came back: the batch may stand on the server. */
+  | { kind: 'unknown'; msg: string };
+
+/** Failures after which the request may have reached the server and been carried out. */
+const ANSWER_LOST: ReadonlySet<RequestFailure> = new Set([
+  'timeout',
+  'network',
+  'noNetwork',
+  'server',
+  'badResponse',
+]);
+
+/**
+ * The key of a submission whose answer was lost, with the input it was made for: sending the same
+ * input again sends the same key, which the server answers with the first result.
+ */
+let unanswered: { body: string; key: string } | null = null;
+
+/** Places the batch under a key of its own; the same form sent again after a lost answer keeps it. */
+export async function placeBatchOrder(a: PlaceArgs): Promise<PlaceOutcome> {
+  const input = placeInput(a);
+  const body = JSON.stringify(input);
+  const key = unanswered?.body === body ? unanswered.key : randomId16();
+  let r: GqlResult | null = null;
+  try {
+    const client = await obtainGqlClient({ managerMode: true });
+    r = await client.query({
+      document: PLACE,
+      variables: { param: { ...input, submissionKey: key } },
+      fetchPolicy: 'network-only',
+    });
+  } catch (e) {
+    log.warning(`lpoaPlaceOrderBatch failed: ${(e as Error).message}`);
+  }
+  if (!r || (r.exception && ANSWER_LOST.has(r.exception.failure))) {
+    unanswered = { body, key };
+    return { kind: 'unknown', msg: PLACE_ANSWER_LOST };
+  }
+  unanswered = null;
+  const answer = resultData('lpoaPlaceOrderBatch', r);
+  if (isPlainMap(answer) && answer.ok === true) return { kind: 'placed' };
+  return { kind: 'failed', msg: failureOf(answer, PLACE_FAILED_NO_DESC, PLACE_FAILED_NO_ANSWER) };
 }
 
 export interface ChangeArgs {

@@ -1,13 +1,15 @@
 // The manager forms' text rows: a filled field with a clear button and, for passwords, an eye;
-// the SMS code row with its resend countdown; the picture and line of a list with nothing in it.
-import { useEffect, useState } from 'react';
-import { runInBackground } from '../../../base/background';
+// the shared SMS code row; the picture and line of a list with nothing in it.
+import { useState } from 'react';
+import { loadLoginFormFields } from '../../login';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { BaseTextInput, type KeyboardKind } from '../../../vt_base_ui/inputs';
 import { CloseIcon, NoDataPicture } from '../../../vt_base_ui/icons';
+import { lazyView } from '../../../vt_base_ui/lazy_view';
 
 const s = adaptSize;
+const VerificationCodeField = lazyView(async () => (await loadLoginFormFields()).VerificationCodeField);
 
 /** Letters and digits only, at most `max` characters. */
 export const alnum = (t: string, max: number) => t.replace(/[^0-9a-zA-Z]/g, '').slice(0, max);
@@ -83,44 +85,23 @@ export function ManagerField(props: {
   );
 }
 
-/** The SMS code field and its send button; `onSend` answers whether a code went out, which starts the 60 s wait. */
+/**
+ * The SMS code row: the shared code field with its one-line send link; `onSend` answers whether a
+ * code went out, which starts the 60 s wait.
+ */
 export function ManagerCodeRow(props: {
   value: string;
   onChange: (t: string) => void;
   onSend: () => Promise<boolean>;
-  /** The background task's label. */
-  sendLabel: string;
 }) {
-  const [left, setLeft] = useState(0);
-  useEffect(() => {
-    if (left <= 0) return;
-    const t = setTimeout(() => setLeft((n) => n - 1), 1000);
-    return () => clearTimeout(t);
-  }, [left]);
-  const send = async () => {
-    if (await props.onSend()) setLeft(60);
-  };
   return (
-    <div style={{ display: 'flex', gap: s(8), alignItems: 'center' }}>
-      <div style={{ flex: 1 }}>
-        <ManagerField
-          value={props.value}
-          onChange={props.onChange}
-          hint="请输入验证码"
-          keyboard="number"
-          clean={(t) => t.replace(/\D/g, '').slice(0, 6)}
-        />
-      </div>
-      <button
-        type="button"
-        className="vt-button-reset vt-pressable"
-        disabled={left > 0}
-        onClick={() => runInBackground(props.sendLabel, send)}
-        style={{ color: left > 0 ? AppColors.textSecondary : AppColors.accent, fontSize: s(14) }}
-      >
-        {left > 0 ? `${left}s` : '获取验证码'}
-      </button>
-    </div>
+    <VerificationCodeField
+      value={props.value}
+      onChange={props.onChange}
+      onSend={async (start) => {
+        if (await props.onSend()) start();
+      }}
+    />
   );
 }
 

@@ -57,12 +57,7 @@ const CodeStep = observer(function CodeStep({ st }: { st: LpoaLoginState }) {
       <div>
         号码：+{st.phoneAreaCode} {st.maskedPhone}
       </div>
-      <ManagerCodeRow
-        value={st.smsCodeText}
-        onChange={(t) => st.update({ smsCodeText: t })}
-        onSend={send}
-        sendLabel="send manager code"
-      />
+      <ManagerCodeRow value={st.smsCodeText} onChange={(t) => st.update({ smsCodeText: t })} onSend={send} />
     </div>
   );
 });

@@ -104,12 +104,7 @@ export function LpoaResetPasswordPage(_props: { args: unknown }) {
             />
           </div>
         </div>
-        <ManagerCodeRow
-          value={f.code}
-          onChange={(t) => setF((v) => ({ ...v, code: t }))}
-          onSend={send}
-          sendLabel="send reset code"
-        />
+        <ManagerCodeRow value={f.code} onChange={(t) => setF((v) => ({ ...v, code: t }))} onSend={send} />
         <div style={{ color: AppColors.textSecondary, fontSize: s(12) }}>
           重置后新密码将以短信发送，登录时须修改
         </div>

@@ -9,7 +9,6 @@ import { runInBackground } from '../../../../base/background';
 import { appEventBus } from '../../../../base/event_bus';
 import { LpoaTradePushEvent } from '../../../../push/events';
 import { LpoaOrdersChangedEvent } from '../../events';
-import { onQuoteTopics } from '../../../../push/quote_push';
 import { readPreference } from '../../../../storage/preferences';
 import { AppColors } from '../../../../ui/colors';
 import { caretAfterReformat } from '../../../../ui/input_rules';
@@ -82,7 +81,7 @@ function signColor(t: string): string {
   return '#6C7184';
 }
 
-const QuoteHeader = observer(function QuoteHeader({ st }: { st: BatchOrderState }) {
+export const QuoteHeader = observer(function QuoteHeader({ st }: { st: BatchOrderState }) {
   if (!st.assetId) return null;
   const q = st.quote;
   const us = st.market === 'US' && st.usSession !== '2';
@@ -447,7 +446,7 @@ function priceColor(price: string, reference: string): string {
   return p.gt(r) ? AppColors.rise : AppColors.fall;
 }
 
-const OrderBookPanel = observer(function OrderBookPanel({ st }: { st: BatchOrderState }) {
+export const OrderBookPanel = observer(function OrderBookPanel({ st }: { st: BatchOrderState }) {
   const one = st.market === 'US' || !st.market;
   const share = bidShare(st.book);
   const pct = (v: Big) => `${v.times(100).toFixed(2)}%`;
@@ -890,11 +889,9 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
     let quoteSub: { cancel(): void } | null = null;
     const stopTopics = reaction(
       () => st.topics,
-      (topics) => {
+      () => {
         quoteSub?.cancel();
-        quoteSub = topics.length
-          ? onQuoteTopics(topics, () => runInBackground('batch quote refresh', () => st.refreshQuote()))
-          : null;
+        quoteSub = st.followPushes();
       },
     );
     const window = setInterval(() => {
@@ -939,7 +936,7 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
     const dialog = showLoadingDialog();
     try {
       if (!st.isChange) {
-        const msg = await placeBatchOrder({
+        const r = await placeBatchOrder({
           side: st.side,
           market: st.market,
           assetId: st.assetId,
@@ -949,7 +946,14 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
           rows: st.rows,
         });
         dialog.close();
-        if (msg) return showIconToast(msg, { statusKey: 'failed' });
+        if (r.kind === 'failed') return showIconToast(r.msg, { statusKey: 'failed' });
+        if (r.kind === 'unknown') {
+          // the batch may stand: the lists and the rows are read again before the form is offered
+          warn(r.msg);
+          appEventBus().fire(new LpoaOrdersChangedEvent(0));
+          await reloadRows(true);
+          return;
+        }
         showIconToast('订单已提交', { statusKey: 'success' });
         later(ORDERS_CHANGED_DELAY_MS, () => appEventBus().fire(new LpoaOrdersChangedEvent(0)));
         runInBackground('batch rows reload', () => reloadRows());
