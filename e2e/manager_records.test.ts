@@ -3,8 +3,18 @@
 // the 33 batches, and cancels a batch in process in one step. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, replyTo, screenshot, settled } from './harness';
+import {
+  type AppSession,
+  chromiumPath,
+  nextMidweekAt,
+  openApp,
+  replyTo,
+  screenshot,
+  settled,
+} from './harness';
 import { agreeToTerms, smsCode, tab } from './login_steps';
+import { usMarketSeason } from '../src/ui/date_format';
+import { extendedHoursSelectableAt } from '../src/ui/trading_hours';
 import { doubleTap, typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
@@ -57,7 +67,14 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await us;
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
     const usChange = page.locator('section[data-route="/lpoa_trade"]').last();
-    await expect.poll(() => usChange.getByTestId('batch-ext-deny').getAttribute('aria-pressed')).toBe('true');
+    // the batch's own "不允许", while the Beijing-hour window lets a batch deny the extended hours
+    const now = Date.now();
+    const denyOpen = extendedHoursSelectableAt(usMarketSeason(now), now);
+    await expect
+      .poll(() =>
+        usChange.getByTestId(denyOpen ? 'batch-ext-deny' : 'batch-ext-allow').getAttribute('aria-pressed'),
+      )
+      .toBe('true');
     await usChange.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_record');
 
