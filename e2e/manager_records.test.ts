@@ -3,15 +3,7 @@
 // the 33 batches, and cancels a batch in process in one step. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  type AppSession,
-  chromiumPath,
-  nextMidweekAt,
-  openApp,
-  replyTo,
-  screenshot,
-  settled,
-} from './harness';
+import { type AppSession, chromiumPath, openApp, replyTo, screenshot, settled } from './harness';
 import { agreeToTerms, smsCode, tab } from './login_steps';
 import { usMarketSeason } from '../src/ui/date_format';
 import { extendedHoursSelectableAt } from '../src/ui/trading_hours';
