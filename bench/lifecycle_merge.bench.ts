@@ -13,7 +13,7 @@ export const lifecycleMergeBench: Bench = async ({ smoke }) => {
   const lifecycles = Array.from({ length: n }, (_, i) =>
     readNoteLifecycle({ isin: isin(i), productType: 'FCN' }),
   );
-  // half the positions have a lifecycle, half do not
+  // half the positions have a lifecycle, half do not (an FCN position without one is left out)
   const positions = Array.from({ length: m }, (_, i) => ({
     stockCode: isin(i % 2 ? i : n + i),
     sub_type: 'FCN',
@@ -30,7 +30,7 @@ export const lifecycleMergeBench: Bench = async ({ smoke }) => {
     for (const l of lifecycles) keyed.set(l.isin ?? '', l);
     for (const p of positions) keyed.set(p.stockCode, p);
     map.push(performance.now() - t);
-    if (rows.length !== n + m / 2 || keyed.size === 0) throw new Error('merge lost rows');
+    if (rows.length !== m / 2 || keyed.size === 0) throw new Error('merge lost rows');
   }
   const value = median(merge);
   const base = median(map);

@@ -140,8 +140,8 @@ describe.skipIf(!chromiumPath)('search and related warrants in the browser', () 
     });
     expect(sizes.font / sizes.row).toBeCloseTo(14 / 50, 2);
     // the header and the rows scroll sideways together, the name column stays
-    const headerBox = page.getByTestId('warrant-header').locator('.vt-scroll');
-    const rowsBox = page.getByTestId('warrant-table').locator('.vt-scroll');
+    const headerBox = page.getByTestId('warrant-header').locator('.vt-scroll-x');
+    const rowsBox = page.getByTestId('warrant-table').locator('.vt-scroll-x');
     const left = (box: Locator) => box.evaluate((e) => e.scrollLeft);
     const slide = async (dx: number) => {
       const b = (await headerBox.boundingBox())!;

@@ -142,7 +142,12 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     const history = page.getByTestId('history-list');
     const mine = history.getByTestId('history-row').first();
     await expect.poll(() => mine.getByTestId('history-status').innerText()).toBe('已回复');
-    // the list reloads once the detail has marked the inquiry read
+    // the replies came after the detail had opened, which marks read only what was unread then
+    await expect.poll(() => mine.getByTestId('unread-dot').count()).toBe(1);
+    // opened from its unread row the detail marks it read, and the list reloads without the dot
+    await mine.tap();
+    await page.getByTestId('inquiry-detail').getByTestId('fcn-result').waitFor();
+    await page.getByRole('button', { name: '返回' }).first().tap();
     await expect.poll(() => mine.getByTestId('unread-dot').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'inquiry-history');
