@@ -170,7 +170,16 @@ export function mergeLifecyclesWithPositions<P extends NotePosition>(
   lifecycles: readonly NoteLifecycle[],
   positions: readonly (P | null)[],
 ): MergedLifecycle<P>[] {
-  const left = [...lifecycles];
+  // each ISIN's lifecycles in their order, taken from the front: one pass over each list
+  const byKey = new Map<string, NoteLifecycle[]>();
+  for (const l of lifecycles) {
+    const key = matchKey(l.isin);
+    if (key === null) continue;
+    const same = byKey.get(key);
+    if (same) same.push(l);
+    else byKey.set(key, [l]);
+  }
+  const taken = new Map<string, number>();
   const out: MergedLifecycle<P>[] = [];
   for (const p of positions) {
     if (!p) continue;
@@ -181,9 +190,11 @@ export function mergeLifecyclesWithPositions<P extends NotePosition>(
       continue;
     }
     const key = matchKey(p.stockCode);
-    const i = key === null ? -1 : left.findIndex((l) => matchKey(l.isin) === key);
-    if (i < 0) continue;
-    const [l] = left.splice(i, 1);
+    const same = key === null ? undefined : byKey.get(key);
+    const next = key === null ? 0 : (taken.get(key) ?? 0);
+    const l = same?.[next];
+    if (!l || key === null) continue;
+    taken.set(key, next + 1);
     out.push({ lifecycle: l, productType: l.productType, position: p });
   }
   return out;
