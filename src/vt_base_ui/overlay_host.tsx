@@ -51,17 +51,31 @@ const BURST_TAP_PX = 24;
 
 /** The last tap the document saw: the one that opens a layer, when a layer opens on a tap. */
 let lastTap = { at: -Infinity, x: 0, y: 0 };
+// a person's taps only: a click the code makes is no burst
 const noteTap = (e: globalThis.MouseEvent) => {
-  lastTap = { at: e.timeStamp, x: e.clientX, y: e.clientY };
+  if (e.isTrusted) lastTap = { at: e.timeStamp, x: e.clientX, y: e.clientY };
+};
+/** The tap that closed the last layer to close, when a tap closed it. */
+let closingTap = { at: -Infinity, x: 0, y: 0 };
+const inBurst = (e: globalThis.MouseEvent, first: { at: number; x: number; y: number }) =>
+  e.isTrusted &&
+  e.timeStamp !== first.at &&
+  e.timeStamp - first.at < BURST_TAP_MS &&
+  Math.hypot(e.clientX - first.x, e.clientY - first.y) < BURST_TAP_PX;
+// the second tap of a double tap on a dialog's button lands on the page the dialog uncovered: it
+// does nothing there (a second order's confirmation, say)
+const dropUncoveredBurst = (e: globalThis.MouseEvent) => {
+  if (inBurst(e, closingTap)) {
+    e.stopPropagation();
+    e.preventDefault();
+  }
 };
 
 function Layer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const [opener] = useState(() => lastTap);
   const onBarrier = (e: MouseEvent) => {
     // the second tap of a double tap lands on the mask the first one opened: it closes nothing
-    const burst =
-      e.timeStamp - opener.at < BURST_TAP_MS &&
-      Math.hypot(e.clientX - opener.x, e.clientY - opener.y) < BURST_TAP_PX;
+    const burst = inBurst(e.nativeEvent, opener);
     if (e.target === e.currentTarget && entry.barrierDismissible && !burst) entry.handle.close();
   };
   return (
@@ -180,13 +194,21 @@ export function OverlayHost() {
       if (e.key === 'Escape' && handleBackInOverlays()) e.preventDefault();
     };
     window.addEventListener('keydown', onKey);
+    window.addEventListener('click', dropUncoveredBurst, true);
     window.addEventListener('click', noteTap, true);
     return () => {
       window.removeEventListener('keydown', onKey);
+      window.removeEventListener('click', dropUncoveredBurst, true);
       window.removeEventListener('click', noteTap, true);
     };
   }, []);
   const modal = entries.filter((e) => e.kind !== 'toast');
+  const open = useRef(0);
+  useLayoutEffect(() => {
+    // a layer gone right after a tap was closed by it
+    if (modal.length < open.current && performance.now() - lastTap.at < BURST_TAP_MS) closingTap = lastTap;
+    open.current = modal.length;
+  });
   const toasts = entries.filter((e) => e.kind === 'toast');
   const topId = modal.length ? modal[modal.length - 1].id : null;
   useModalFocus(host, topId, entries.length);

@@ -3,32 +3,16 @@
 (function () {
   var p = window.vtPage;
   var NAMES = { HKD: '港元', USD: '美元', CNH: '人民币' };
-  function two(n) {
-    return (n < 10 ? '0' : '') + n;
-  }
-  function when(ms) {
-    // Hong Kong time, whatever the device's zone
-    var d = new Date(ms + 8 * 3600 * 1000);
-    return (
-      d.getUTCFullYear() + '-' + two(d.getUTCMonth() + 1) + '-' + two(d.getUTCDate()) + ' ' +
-      two(d.getUTCHours()) + ':' + two(d.getUTCMinutes())
-    );
-  }
-  function cell(row, text) {
-    var td = document.createElement('td');
-    td.textContent = text;
-    row.appendChild(td);
-  }
   p.api('/api/exchange_records')
     .then(function (list) {
       if (!list.length) return p.show('empty', '暂无换汇记录');
       var body = document.querySelector('#records tbody');
       list.forEach(function (r) {
         var row = document.createElement('tr');
-        cell(row, when(r.at));
-        cell(row, r.outMoney + (NAMES[r.out] || r.out));
-        cell(row, r.inMoney + (NAMES[r.in] || r.in));
-        cell(row, '已完成');
+        p.cell(row, p.hkTime(r.at));
+        p.cell(row, r.outMoney + (NAMES[r.out] || r.out));
+        p.cell(row, r.inMoney + (NAMES[r.in] || r.in));
+        p.cell(row, '已完成');
         body.appendChild(row);
       });
       document.getElementById('records').hidden = false;

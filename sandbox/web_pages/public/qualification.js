@@ -108,8 +108,28 @@
     });
   }
 
+  function two(n) {
+    return (n < 10 ? '0' : '') + n;
+  }
+  /** A time in Hong Kong, whatever the device's zone: yyyy-MM-dd HH:mm. */
+  function hkTime(ms) {
+    var d = new Date(ms + 8 * 3600 * 1000);
+    return (
+      d.getUTCFullYear() + '-' + two(d.getUTCMonth() + 1) + '-' + two(d.getUTCDate()) + ' ' +
+      two(d.getUTCHours()) + ':' + two(d.getUTCMinutes())
+    );
+  }
+  /** Appends a cell of text to a table row. */
+  function cell(row, text) {
+    var td = document.createElement('td');
+    td.textContent = text;
+    row.appendChild(td);
+  }
+
   window.vtPage = {
     call: call,
+    hkTime: hkTime,
+    cell: cell,
     user: signedIn,
     api: api,
     show: show,
