@@ -50,10 +50,12 @@ const BURST_TAP_MS = 400;
 const BURST_TAP_PX = 24;
 
 /** The last tap the document saw: the one that opens a layer, when a layer opens on a tap. */
-let lastTap = { at: -Infinity, x: 0, y: 0 };
+let lastTap = { at: -Infinity, x: 0, y: 0, inLayer: false };
 // a person's taps only: a click the code makes is no burst
 const noteTap = (e: globalThis.MouseEvent) => {
-  if (e.isTrusted) lastTap = { at: e.timeStamp, x: e.clientX, y: e.clientY };
+  if (!e.isTrusted) return;
+  const inLayer = e.target instanceof Element && e.target.closest('.vt-overlay-layer') !== null;
+  lastTap = { at: e.timeStamp, x: e.clientX, y: e.clientY, inLayer };
 };
 /** The tap that closed the last layer to close, when a tap closed it. */
 let closingTap = { at: -Infinity, x: 0, y: 0 };
@@ -205,8 +207,10 @@ export function OverlayHost() {
   const modal = entries.filter((e) => e.kind !== 'toast');
   const open = useRef(0);
   useLayoutEffect(() => {
-    // a layer gone right after a tap was closed by it
-    if (modal.length < open.current && performance.now() - lastTap.at < BURST_TAP_MS) closingTap = lastTap;
+    // a layer gone right after a tap on a layer was closed by it (a layer a load put up and took
+    // down is no dialog a finger closed)
+    if (modal.length < open.current && lastTap.inLayer && performance.now() - lastTap.at < BURST_TAP_MS)
+      closingTap = lastTap;
     open.current = modal.length;
   });
   const toasts = entries.filter((e) => e.kind === 'toast');
