@@ -82,7 +82,9 @@ describe.skipIf(!chromiumPath)('the account summary tiles in the browser', () =>
 
       await summary.getByTestId('eye-toggle').tap();
       await expect.poll(() => net.innerText()).toBe('*****');
-      expect(await summary.getByTestId('figure-value').allInnerTexts()).toEqual(Array(6).fill('*****'));
+      expect(await summary.getByTestId('figure-value').allInnerTexts()).toEqual(
+        Array.from({ length: 6 }, () => '*****'),
+      );
       await screenshot(page, 'account-tiles-masked');
       expect(consoleErrors).toEqual([]);
     },

@@ -22,11 +22,9 @@ describe.skipIf(!chromiumPath)('fonts of the PDF page', () => {
     await page.goto(app.url);
     await agreeToTerms(page);
     await page.waitForFunction(() => typeof window.openRoute === 'function');
-    // isolates the PDF page: the documents that open it are reached by taps in their own tests
-    await page.evaluate(
-      (u) => window.openRoute('/pdf_viewer', { url: u, title: '产品条款书' }),
-      `${app.sandbox.pages.url}/pdf/term_sheet.pdf`,
-    );
+    const termSheet = `${app.sandbox.pages.url}/pdf/term_sheet.pdf`;
+    // openRoute isolates the PDF page (the documents that open it are reached by taps in their own tests)
+    await page.evaluate((u) => window.openRoute('/pdf_viewer', { url: u, title: '产品条款书' }), termSheet);
     await page.locator('[data-pdf-page="1"][data-drawn="1"]').waitFor({ timeout: 20_000 });
     // the body lines are inked: dark pixels below the header band
     const inked = await page.evaluate(() => {

@@ -11,6 +11,7 @@ import { type Sandbox, startSandbox } from '../sandbox/server';
 import { STATEMENT_FILES_PATH } from '../sandbox/records';
 import { chromiumPath, reservePort, screenshot, settled, systemBack } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { backToHomeByTaps } from './back_steps';
 import { PHONE, drag, typeText } from './touch';
 
 const PAGE = 'e2e/pages/records_app.html';
@@ -259,8 +260,10 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     await settled(page);
     await screenshot(page, 'records-statements-margin');
 
-    // no tap of this road opens the more-services page: it is opened alone, to look at it
-    await page.evaluate(() => window.openRoute('/more_services', { market: 'HK' }));
+    // back home by the back arrows, and the more-services page from the overview's "更多"
+    await backToHomeByTaps(page);
+    await tab(page, '交易');
+    await page.getByTestId('quick-actions').getByRole('button', { name: '更多' }).tap();
     await page.getByTestId('more-services-page').getByText('修改交易密码').waitFor();
     await noToasts(page);
     await screenshot(page, 'records-more-services');

@@ -26,7 +26,9 @@ describe.skipIf(!chromiumPath)('the US market home', () => {
       // a name, a change, a leading stock, its price and change: no card left at "--"
       await expect
         .poll(() => plates.allInnerTexts())
-        .toEqual(Array(3).fill(expect.stringMatching(/^[^-\n][^\n]*\n[-+]?\d[\d.]*%\n[^-\n]/)));
+        .toEqual(
+          Array.from({ length: 3 }, () => expect.stringMatching(/^[^-\n][^\n]*\n[-+]?\d[\d.]*%\n[^-\n]/)),
+        );
     }
     await screenshot(page, 'market-home-us-plates');
 
