@@ -172,7 +172,9 @@ const LATER = [
   'records',
   'assets',
   'login',
-  'services',
+  'config',
+  'fx',
+  'documents',
 ];
 export const SANDBOX_FLOORS = {
   // shared helpers: values, stores, the clock, the GraphQL executor, the demo data
@@ -180,35 +182,24 @@ export const SANDBOX_FLOORS = {
   // customers, app and trade sessions, ownership
   identity: { files: ['identity/**'], may: ['lib'] },
   types: { files: ['types.ts'], may: ['lib', 'identity'] },
-  // the MQTT broker the domains push through
-  push: { files: ['handlers/mqtt.ts'], may: LOW },
+  // the MQTT broker the domains push through, and the devices' push tokens
+  push: { files: ['push/**'], may: LOW },
   web_pages: { files: ['web_pages/**'], may: LOW },
+  // the remote app configuration and environment profiles
+  config: { files: ['config/**'], may: LOW },
   market: { files: ['market/**'], may: [...LOW, 'push'] },
   trading: { files: ['trading/**'], may: [...LOW, 'push', 'market'] },
   accounts: { files: ['account/**'], may: [...LOW, 'web_pages', 'market', 'trading'] },
   records: { files: ['records/**'], may: [...LOW, 'web_pages', 'market', 'trading'] },
   assets: { files: ['assets/**'], may: [...LOW, 'accounts', 'records', 'trading'] },
   news: { files: ['news/**'], may: [...LOW, 'push', 'market', 'web_pages'] },
-  login: { files: ['handlers/login.ts', 'handlers/trade_tokens.ts'], may: [...LOW, 'push', 'trading'] },
-  // the smaller services of the app's other screens
-  services: {
-    files: [
-      'handlers/account_misc.ts',
-      'handlers/app_config.ts',
-      'handlers/bridge_services.ts',
-      'handlers/code_table.ts',
-      'handlers/fx.ts',
-      'handlers/hot_recommend.ts',
-      'handlers/messages.ts',
-      'handlers/notices.ts',
-      'handlers/push.ts',
-      'handlers/sessions.ts',
-      'handlers/struct_documents.ts',
-      'handlers/upload.ts',
-    ],
-    may: [...LOW, 'push', 'web_pages', 'trading', 'login'],
-  },
-  settings: { files: ['settings/**'], may: [...LOW, 'push', 'web_pages', 'trading', 'login', 'services'] },
+  // login, SMS codes, captcha, trade unlock and its tokens
+  login: { files: ['login/**'], may: [...LOW, 'push', 'trading'] },
+  // currency exchange: rates, quotes, bookings and their records
+  fx: { files: ['fx/**'], may: [...LOW, 'push', 'web_pages', 'trading'] },
+  // uploads, the note documents and the services the in-app pages call
+  documents: { files: ['documents/**'], may: [...LOW, 'web_pages', 'trading', 'login'] },
+  settings: { files: ['settings/**'], may: [...LOW, 'push', 'web_pages', 'trading', 'login', 'documents'] },
   // the later domains, which may use all of the above but news and settings
   structured: {
     files: ['structured/**'],
@@ -222,7 +213,7 @@ export const SANDBOX_FLOORS = {
   server: {
     files: [
       'server.ts',
-      'handlers/index.ts',
+      'install.ts',
       'main.ts',
       'dev.ts',
       'dev_proxy.ts',

@@ -13,7 +13,7 @@
 // Screenshots go to test-artifacts/.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { quotPromptState } from '../sandbox/handlers/messages';
+import { quotPromptState } from '../sandbox/market/quote_prompt';
 import {
   type AppSession,
   chromiumPath,

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { LI, agreeToTerms, loginBySms } from './login_steps';
-import { quotPromptState } from '../sandbox/handlers/messages';
+import { quotPromptState } from '../sandbox/market/quote_prompt';
 
 describe.skipIf(!chromiumPath)('the market-data agreement dialog', () => {
   let app: AppSession;

@@ -5,7 +5,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookSnapshot } from '../sandbox/trading';
-import { hook, trading } from '../sandbox/trading/testing';
+import { hook, trading } from '../sandbox/trading.testing';
 import type { Sandbox } from '../sandbox/server';
 import {
   type TestPageSession,

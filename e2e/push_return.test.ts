@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { changesBy, desk } from '../sandbox/structured/desk';
 import { qualifyStructAccount } from '../sandbox/structured';
-import { hook } from '../sandbox/trading/testing';
+import { hook } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 import { typeText } from './touch';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { brokerOf } from '../sandbox/handlers/mqtt';
+import { brokerOf } from '../sandbox/push/mqtt';
 import { type AppSession, chromiumPath, openApp } from './harness';
 
 async function until(test: () => boolean | Promise<boolean>, ms: number, what: string): Promise<void> {

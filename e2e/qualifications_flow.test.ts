@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
 import { loginState } from '../sandbox/identity';
-import { storedUploads } from '../sandbox/handlers/upload';
+import { storedUploads } from '../sandbox/documents/upload';
 import { typeText } from './touch';
 
 const frameOf = (page: Page): FrameLocator => page.frameLocator('[data-testid="web-frame"]');

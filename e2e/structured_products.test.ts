@@ -3,7 +3,7 @@
 // note, touches its chart and asks for a quick FCN quote; the OTC tab switches to DQ. Screenshots go to test-artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginState } from '../sandbox/identity';
-import { hook } from '../sandbox/trading/testing';
+import { hook } from '../sandbox/trading.testing';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { desk } from '../sandbox/structured/desk';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { seedDemoServers } from './demo_seed';
-import { quotPromptState, setQuotPromptDue } from './handlers/messages';
-import { hook } from './trading/testing';
+import { quotPromptState, setQuotPromptDue } from './market/quote_prompt';
+import { hook } from './trading.testing';
 import { withSandbox } from './with_sandbox';
 import { orderDeskState } from './structured/orders';
 

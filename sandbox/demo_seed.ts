@@ -2,7 +2,7 @@
 // seed; resets keep it.
 import type { Sandbox } from './types';
 import { setMarketPushRate } from './market/pushes';
-import { setQuotPromptDue } from './handlers/messages';
+import { setQuotPromptDue } from './market/quote_prompt';
 import { qualifyStructAccount } from './structured';
 import { fileDemoTodayOrders } from './structured/account_ops';
 import { orderDeskState } from './structured/orders';

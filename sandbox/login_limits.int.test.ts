@@ -2,7 +2,7 @@
 // locks, SMS tries with no code outstanding, the kick-out notices of another session, a session
 // token copied to another device, and the captcha stores.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CHALLENGES_PER_DEVICE, CHALLENGES_TOO_OFTEN, CHALLENGE_WINDOW_MS } from './handlers/login';
+import { CHALLENGES_PER_DEVICE, CHALLENGES_TOO_OFTEN, CHALLENGE_WINDOW_MS } from './login';
 import { loginState } from './identity';
 import { handDragTrack } from '../src/platform/captcha';
 import { withSandbox } from './with_sandbox';

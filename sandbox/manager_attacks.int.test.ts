@@ -5,12 +5,12 @@
 import type { MqttClient } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEV_LPOA_GQL_PATH } from '../src/net/dev_profile';
-import { brokerOf } from './handlers/mqtt';
+import { brokerOf } from './push/mqtt';
 import { managerState } from './manager/state';
 import { bookOf } from './trading/book';
 import { marketOf } from './market/engine';
 import { endClient, gql, mqttConnect, taggedPassword, until } from './testing';
-import { CUSTOMER_A, customerSession, freezeMarket, hook, placeOrder, trading } from './trading/testing';
+import { CUSTOMER_A, customerSession, freezeMarket, hook, placeOrder, trading } from './trading.testing';
 import { withSandbox } from './with_sandbox';
 
 const sandbox = withSandbox();

@@ -2,7 +2,7 @@
 // the attacks are made with raw MQTT clients, beside the owner's own connection.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MqttClient } from 'mqtt';
-import { brokerOf } from './handlers/mqtt';
+import { brokerOf } from './push/mqtt';
 import { withSandbox } from './with_sandbox';
 import { type MqttWho, endClient, mqttConnect, subscribe, until } from './testing';
 

@@ -8,7 +8,7 @@ import { desk } from './structured/desk';
 import { groupBuyState, groupBuys } from './structured/group_buys';
 import { TERM_SHEETS_PER_USER, orderDeskState } from './structured/orders';
 import { envelope, taggedPassword } from './testing';
-import { CUSTOMER_A, CUSTOMER_B, ENVELOPE, customerSession, hook } from './trading/testing';
+import { CUSTOMER_A, CUSTOMER_B, ENVELOPE, customerSession, hook } from './trading.testing';
 import { withSandbox } from './with_sandbox';
 
 const sandbox = withSandbox();

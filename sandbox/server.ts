@@ -6,7 +6,7 @@ import { verifySigned } from '../src/net/signing';
 import { type Endpoint, OperationRegistry, SessionRequired, executeGql } from './gql';
 import { type ClockChange, SandboxState } from './state';
 import type { HookHandler, RouteHandler, Sandbox, SandboxOptions, UpgradeHandler } from './types';
-import { installHandlers } from './handlers';
+import { installHandlers } from './install';
 import { NO_PAGE_POLICY, SECURITY_HEADERS, staticFiles } from './static_files';
 import { startWebPages } from './web_pages';
 import type { WebPages } from './types';

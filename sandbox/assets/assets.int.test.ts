@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loginState } from '../identity';
 import { envelope } from '../testing';
-import { CUSTOMER_A, CUSTOMER_B, ENVELOPE, customerSession, hook } from '../trading/testing';
+import { CUSTOMER_A, CUSTOMER_B, ENVELOPE, customerSession, hook } from '../trading.testing';
 import { withSandbox } from '../with_sandbox';
 
 const sandbox = withSandbox();

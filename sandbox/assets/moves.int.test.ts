@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { envelope } from '../testing';
-import { CUSTOMER_A, CUSTOMER_B, customerSession } from '../trading/testing';
+import { CUSTOMER_A, CUSTOMER_B, customerSession } from '../trading.testing';
 import { withSandbox } from '../with_sandbox';
 import { assetMovesOf, dayNumber, ymdOfDay } from './moves';
 import Big from 'big.js';

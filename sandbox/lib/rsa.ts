@@ -1,7 +1,7 @@
 import { constants, createPrivateKey, privateDecrypt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { DEV_RSA_KEY_NAME } from '../../src/net/dev_profile';
-import { RSA_SHA1_TAG } from '../../src/features/login/rsa_encrypt';
+import { RSA_SHA1_TAG } from '../../src/session/login_contract';
 
 const privateKey = createPrivateKey(
   readFileSync(new URL('../data/dev_rsa_private.pem', import.meta.url), 'utf8'),

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEV_LPOA_GQL_PATH } from '../../src/net/dev_profile';
 import { marketOf } from '../market/engine';
 import { gql } from '../testing';
-import { freezeMarket, hook, trading } from '../trading/testing';
+import { freezeMarket, hook, trading } from '../trading.testing';
 import { withSandbox } from '../with_sandbox';
 import { KEPT_PLACEMENTS } from './batch_orders';
 import { managerState } from './state';

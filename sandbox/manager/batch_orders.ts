@@ -3,7 +3,7 @@
 // the manager is not bound to, or another manager's batch or order, is refused whole: nothing is
 // placed or changed for anyone. Every placement, fill and change is told on the manager's topic.
 import Big from 'big.js';
-import { setManagerRealTimeQuotes } from '../handlers/mqtt';
+import { setManagerRealTimeQuotes } from '../push/mqtt';
 import { subscribeResolver } from '../market/pushes';
 import { quoteResolver } from '../market/quote_ops';
 import { loginState } from '../identity';

@@ -6,7 +6,7 @@
 // or cancel shows wherever the batch is read.
 import Big from 'big.js';
 import { lpoaTradeTopic } from '../../src/push/topics';
-import { brokerOf } from '../handlers/mqtt';
+import { brokerOf } from '../push/mqtt';
 import { perSandbox } from '../lib/per_sandbox';
 import { type Order, averagePriceOf, bookOf, filledOf } from '../trading/book';
 import { cancelOrderFor, modifyOrderFor } from '../trading/ops';

@@ -12,7 +12,7 @@ import { managerSessionState } from '../../src/features/manager/session';
 import { encryptWithLoginKey } from '../../src/features/login';
 import { setMqttConnections } from '../../src/push/connections';
 import { overlayStore } from '../../src/vt_base_ui/overlay';
-import { FX_RATES } from '../handlers/fx';
+import { FX_RATES } from '../fx';
 import { withSandbox } from '../with_sandbox';
 import { BAD_TOKEN, NOT_BOUND, PASSWORD_LOCKED, WRONG_PASSWORD } from './exchange';
 

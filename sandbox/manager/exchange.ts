@@ -3,14 +3,7 @@
 // (five minutes, for that manager and that client account only), and the application booked on
 // the client's book by the same rules as the customer's own.
 import { randomBytes } from 'node:crypto';
-import {
-  FX_CURRENCIES,
-  balanceRows,
-  bookFxApplication,
-  fxAccountRefusal,
-  fxSetup,
-  fxState,
-} from '../handlers/fx';
+import { FX_CURRENCIES, balanceRows, bookFxApplication, fxAccountRefusal, fxSetup, fxState } from '../fx';
 import { customerOfClient } from '../identity';
 import { decryptTaggedPassword } from '../lib/rsa';
 import { perSandbox } from '../lib/per_sandbox';

@@ -1,5 +1,5 @@
 // The broker's manager side: login and session, and the bound clients' books.
-import { setManagerOfConnection } from '../handlers/mqtt';
+import { setManagerOfConnection } from '../push/mqtt';
 import type { Sandbox } from '../types';
 import { loginState } from '../identity';
 import { liveManagerOf, phoneHasManager } from './state';

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MqttClient } from 'mqtt';
 import { DEV_LPOA_GQL_PATH } from '../../src/net/dev_profile';
-import { brokerOf } from '../handlers/mqtt';
+import { brokerOf } from '../push/mqtt';
 import { withSandbox } from '../with_sandbox';
 import {
   captchaCode,
@@ -17,7 +17,7 @@ import {
   until,
 } from '../testing';
 import { MANAGER_SESSION_TTL_MS } from './state';
-import { CUSTOMER_A, ENVELOPE, customerSession, placeOrder, trading } from '../trading/testing';
+import { CUSTOMER_A, ENVELOPE, customerSession, placeOrder, trading } from '../trading.testing';
 
 const sandbox = withSandbox();
 const path = DEV_LPOA_GQL_PATH;

@@ -9,7 +9,7 @@ import {
 } from '../../src/session/login_contract';
 import { lpoaLoginTopic } from '../../src/push/topics';
 import { type RequestCtx, SessionRequired } from '../gql';
-import { brokerOf } from '../handlers/mqtt';
+import { brokerOf } from '../push/mqtt';
 import { loginState } from '../identity';
 import { decryptTaggedPassword } from '../lib/rsa';
 import type { Sandbox } from '../types';

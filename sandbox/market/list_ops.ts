@@ -2,7 +2,7 @@
 // and margin lists, the hot list and the security search. Prices come from the engine only; what
 // is added here is reference data (issuers, margin ratios) and the filtering, sorting and paging.
 import Big from 'big.js';
-import { WARRANT_ROW_LENGTH, WARRANT_ROW_POSITIONS } from '../../src/features/quotes/lists/warrant_row';
+import { WARRANT_ROW_LENGTH, WARRANT_ROW_POSITIONS } from '../../src/models/warrant_row';
 import { demoCustomers } from '../data/customers';
 import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../types';

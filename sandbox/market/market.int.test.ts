@@ -5,7 +5,7 @@ import type { MqttClient } from 'mqtt';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { decodeRtquotRecord } from '../../src/features/quotes/push/records';
 import { isOnPriceGrid } from '../../src/ui/price_ticks';
-import { brokerOf } from '../handlers/mqtt';
+import { brokerOf } from '../push/mqtt';
 import { endClient, gql, mqttConnect, postHook, subscribe, until } from '../testing';
 import { withSandbox } from '../with_sandbox';
 import { timeSharingWireRow } from './chart_ops';

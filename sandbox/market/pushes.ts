@@ -11,12 +11,12 @@ import {
   INDEX_BREADTH_LAYOUT,
   type RecordLayout,
   rtquotLayout,
-} from '../../src/features/quotes/push/records';
+} from '../../src/models/quote_push_layouts';
 import { quoteTopicMarket } from '../../src/models/quote_topic_market';
 import { parseQuoteTopic } from '../../src/push/topics';
 import { runInBackground } from '../../src/base/background';
 import type { RequestCtx } from '../gql';
-import { brokerOf, type PushMessage } from '../handlers/mqtt';
+import { brokerOf, type PushMessage } from '../push/mqtt';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
 import { DELAY_MS, type MarketAt, marketAt, marketOf } from './engine';

@@ -6,7 +6,7 @@ import { startMqttConnections, stopMqttConnections } from '../../src/push/connec
 import { type MqttManager, installMqttConnections } from '../../src/push/mqtt_manager';
 import { onQuoteTopics } from '../../src/push/quote_push';
 import { postSubscribeRequests, postUnsubscribeByKey } from '../../src/push/subscription_registry';
-import { brokerOf } from '../handlers/mqtt';
+import { brokerOf } from '../push/mqtt';
 import { postHook, until } from '../testing';
 import { withSandbox } from '../with_sandbox';
 

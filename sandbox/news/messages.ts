@@ -3,7 +3,7 @@
 // message and pushes it to the user on "push/transMsg/<uid>".
 import type { RequestCtx } from '../gql';
 import { loginState } from '../identity';
-import { brokerOf } from '../handlers/mqtt';
+import { brokerOf } from '../push/mqtt';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
 

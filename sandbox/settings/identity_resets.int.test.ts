@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { loginState } from '../identity';
 import { envelope, taggedPassword } from '../testing';
-import { CUSTOMER_A, ENVELOPE, customerSession, hook } from '../trading/testing';
+import { CUSTOMER_A, ENVELOPE, customerSession, hook } from '../trading.testing';
 import { withSandbox } from '../with_sandbox';
 
 const sandbox = withSandbox();

@@ -8,9 +8,9 @@ import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../types';
 import { APP_VERSION } from '../lib/app_version';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
-import { PHONE_TAKEN } from '../handlers/login';
+import { PHONE_TAKEN } from '../login';
 import { loginState, masterOf } from '../identity';
-import { redeemTradeToken } from '../handlers/trade_tokens';
+import { redeemTradeToken } from '../login/trade_tokens';
 
 type Envelope = { ok: boolean; data: unknown; reason: { err: string; desc: string } | null };
 const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });

@@ -2,7 +2,7 @@
 // account only, answers are scored by the server, and the app's user-data read returns them.
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { storedUploads } from '../handlers/upload';
+import { storedUploads } from '../documents/upload';
 import { loginState } from '../identity';
 import { endClient, envelope, mqttConnect, subscribe, until } from '../testing';
 import { bookOf } from '../trading/book';

@@ -5,8 +5,8 @@
 // app reloads its user data, whose account list is what the app's checks read.
 import type { DemoAccount, DemoCustomer } from '../data/customers';
 import { loginState } from '../identity';
-import { brokerOf } from '../handlers/mqtt';
-import { storedUploads } from '../handlers/upload';
+import { brokerOf } from '../push/mqtt';
+import { storedUploads } from '../documents/upload';
 import type { Sandbox } from '../types';
 import { bookOf } from '../trading/book';
 import { addPageApi } from '../web_pages';

@@ -2,7 +2,7 @@
 // it would only pretend to delay.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { envelope } from '../testing';
-import { CUSTOMER_A, customerSession, hook } from '../trading/testing';
+import { CUSTOMER_A, customerSession, hook } from '../trading.testing';
 import { withSandbox } from '../with_sandbox';
 import { DELAYABLE_ANSWERS } from './answer_delays';
 

@@ -6,10 +6,10 @@
 import Big from 'big.js';
 import { parseStrictDecimal } from '../../src/ui/decimal';
 import type { RequestCtx } from '../gql';
-import { PRICE_TYPES } from '../../src/features/structured_notes/ticket/group_buy_form';
+import { PRICE_TYPES } from '../../src/models/splicing';
 import { isOnPriceGrid } from '../../src/ui/price_ticks';
 import { loginState, ownAccount } from '../identity';
-import { redeemTradeToken } from '../handlers/trade_tokens';
+import { redeemTradeToken } from '../login/trade_tokens';
 import { perSandbox } from '../lib/per_sandbox';
 import { spreadTableOf } from '../trading/market_access';
 import { REFUSALS, accountArg, accountTradeGate } from '../trading/ops';

@@ -2,7 +2,7 @@
 import { loginState } from '../identity';
 import type { Sandbox } from '../types';
 import { desk, deskState } from './desk';
-import { addPublicDictionary } from '../handlers/fx';
+import { addPublicDictionary } from '../fx';
 import { COUPON_TYPES, QUALIFIED_ACCOUNT, QUALIFIED_ROW } from './fixtures';
 import { installMarketListOps } from './market_ops';
 import { installDeskOps, pushReplyChanges } from './ops';

@@ -4,7 +4,7 @@
 import Big from 'big.js';
 import type { RequestCtx } from '../gql';
 import { loginState } from '../identity';
-import { brokerOf } from '../handlers/mqtt';
+import { brokerOf } from '../push/mqtt';
 import { marketOf } from '../market/engine';
 import { structuredSuitable } from '../market/struct_ops';
 import type { Sandbox } from '../types';

@@ -3,7 +3,7 @@
 // A join's group is read as it stands; for the demo book's group-buy orders, which have none: a
 // traded one is done (2), a failed one over (3), of the raising ones every other is still to begin
 // (0) and the rest raising (1), ending 10 minutes after the clock.
-import { orderDocumentUrl } from '../handlers/struct_documents';
+import { orderDocumentUrl } from '../documents/struct_documents';
 import { perSandbox } from '../lib/per_sandbox';
 import { accountReadRefusal } from '../trading/ops';
 import type { Sandbox } from '../types';

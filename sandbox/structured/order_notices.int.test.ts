@@ -2,7 +2,7 @@
 // topic, naming the order, its account and its new status; nobody else hears it.
 import { describe, expect, it } from 'vitest';
 import { endClient, mqttConnect, subscribe, until } from '../testing';
-import { hook } from '../trading/testing';
+import { hook } from '../trading.testing';
 import { withSandbox } from '../with_sandbox';
 import { fileDemoTodayOrders } from './account_ops';
 import { orderDeskState, statusOf } from './orders';

@@ -7,8 +7,8 @@ import { parseStrictDecimal } from '../../src/ui/decimal';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
 import type { RequestCtx } from '../gql';
 import { loginState, ownAccount } from '../identity';
-import { redeemTradeToken } from '../handlers/trade_tokens';
-import { addStructOrderOwner, addStructOrderTerms } from '../handlers/struct_documents';
+import { redeemTradeToken } from '../login/trade_tokens';
+import { addStructOrderOwner, addStructOrderTerms } from '../documents/struct_documents';
 import { perSandbox } from '../lib/per_sandbox';
 import { bookOf } from '../trading/book';
 import { type Envelope, REFUSALS, accountArg, accountReadRefusal, accountTradeGate } from '../trading/ops';
@@ -25,7 +25,7 @@ import { marketPricesOf, tradeDayOf } from './note_prices';
 import { productsOf } from '../account';
 import { demoNoteOrders } from './order_fixtures';
 import { PAGE_NAMES } from './product_days';
-import { brokerOf } from '../handlers/mqtt';
+import { brokerOf } from '../push/mqtt';
 import { userMessageTopic } from '../../src/push/topics';
 
 /** The message group of the desk's trade notices. */

@@ -3,7 +3,7 @@
 // topics of the customer's live sessions.
 import Big from 'big.js';
 import { loginUserTopic } from '../../src/push/topics';
-import { brokerOf } from '../handlers/mqtt';
+import { brokerOf } from '../push/mqtt';
 import { perSandbox } from '../lib/per_sandbox';
 import { marketOf } from '../market/engine';
 import type { Sandbox } from '../types';

@@ -21,7 +21,7 @@ import {
   positionsAndOrders,
   revokeOrder,
   trading,
-} from './testing';
+} from '../trading.testing';
 
 const sandbox = withSandbox();
 

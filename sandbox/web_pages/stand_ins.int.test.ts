@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { APP_CONFIG_PAGE_KEYS } from '../../src/session/app_config_holder';
-import { fxState } from '../handlers/fx';
+import { fxState } from '../fx';
 import { marketOf } from '../market/engine';
 import { anchorOf, bodyOf, buildCorpus } from '../news/corpus';
 import { withSandbox } from '../with_sandbox';

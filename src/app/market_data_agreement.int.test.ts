@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../sandbox/with_sandbox';
-import { CUSTOMER_A, CUSTOMER_B, customerSession, hook } from '../../sandbox/trading/testing';
+import { CUSTOMER_A, CUSTOMER_B, customerSession, hook } from '../../sandbox/trading.testing';
 import { envelope } from '../../sandbox/testing';
-import { QUOTE_AGREEMENT_PAGE, quotPromptState } from '../../sandbox/handlers/messages';
+import { QUOTE_AGREEMENT_PAGE, quotPromptState } from '../../sandbox/market/quote_prompt';
 import { signedInApp } from './testing';
 import { MarketDataAgreementController, PromptAnswer, marketDataSeams } from './market_data_agreement';
 import { RECORD_PROMPT_ACTION_MUTATION } from './market_data_record';

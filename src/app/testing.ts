@@ -12,7 +12,7 @@ import { CodeTableService } from '../storage/code_table_service';
 import { UserSessionService } from '../session/user_session_service';
 import { notOpen, setQualificationChecks } from '../features/login/entry_guards';
 import type { Sandbox } from '../../sandbox/server';
-import { type CUSTOMER_A, customerSession } from '../../sandbox/trading/testing';
+import { type CUSTOMER_A, customerSession } from '../../sandbox/trading.testing';
 
 export type TestPlatform = ReturnType<typeof memoryPlatform>;
 

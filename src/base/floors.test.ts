@@ -143,7 +143,7 @@ describe('floors of sandbox/', () => {
   it.each([
     [
       'sandbox/trading/book.ts',
-      "import { installLogin } from '../handlers/login';",
+      "import { installLogin } from '../login';",
       'floor "trading" may import only',
     ],
     [
@@ -162,9 +162,11 @@ describe('floors of sandbox/', () => {
       'floor "lib" may import no other',
     ],
     ['sandbox/gql.ts', "import type { Sandbox } from './server';", 'floor "lib"'],
-    ['sandbox/handlers/mqtt.ts', "import { installLogin } from './login';", 'floor "push"'],
-    ['sandbox/handlers/login.ts', "import { installHandlers } from '.';", 'floor "login"'],
-    ['sandbox/handlers/login.ts', "export const f = () => import('../settings');", 'floor "login"'],
+    ['sandbox/push/mqtt.ts', "import { installLogin } from '../login';", 'floor "push"'],
+    ['sandbox/login/index.ts', "import { installHandlers } from '../install';", 'floor "login"'],
+    ['sandbox/login/index.ts', "export const f = () => import('../settings');", 'floor "login"'],
+    ['sandbox/documents/upload.ts', "import { installFx } from '../fx';", 'floor "documents"'],
+    ['sandbox/fx/index.ts', "import { mintTradeToken } from '../login/trade_tokens';", 'floor "fx"'],
   ])(
     '%s: %s is refused',
     async (file, code, why) => {
@@ -176,7 +178,9 @@ describe('floors of sandbox/', () => {
 
   it.each([
     ['sandbox/trading/ops.ts', "import { marketOf } from '../market/engine';"],
-    ['sandbox/handlers/fx.ts', "import { mintTradeToken } from './trade_tokens';"],
+    ['sandbox/fx/index.ts', "import { bookOf } from '../trading/book';"],
+    ['sandbox/documents/bridge_services.ts', "import { mintTradeToken } from '../login/trade_tokens';"],
+    ['sandbox/structured/orders.ts', "import { installFx } from '../fx';"],
     ['sandbox/settings/index.ts', "import { loginState } from '../identity';"],
     ['sandbox/server.ts', "import { installSettings } from './settings';"],
   ])(

@@ -1,6 +1,10 @@
 // Group-buy ("splicing") status. The server sends a code text in `splicingStatus`; the screens work
 // with a `SplicingState`. The code text is the only state: the value is read anew every time.
 
+/** How a group buy's order is priced, as the desk takes it. */
+export const PRICE_TYPES = ['市价', '限价', '收盘价'] as const;
+export type GroupBuyPriceType = (typeof PRICE_TYPES)[number];
+
 /** The progress of a group buy; declared in this order (the ordinals are not the server's codes). */
 export class SplicingState {
   static readonly toBegin = new SplicingState('toBegin', 0);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import mqtt from 'mqtt';
 import { withSandbox } from '../../sandbox/with_sandbox';
-import { brokerOf } from '../../sandbox/handlers/mqtt';
+import { brokerOf } from '../../sandbox/push/mqtt';
 import { bootServices } from '../app/testing';
 import { DEV_MQTT_PASSWORD, DEV_MQTT_USER, DEV_SIGN_APPID, DEV_SIGN_SECRET } from '../net/dev_profile';
 import { signedMqttQuery } from '../net/signing';

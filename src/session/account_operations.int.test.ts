@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../sandbox/with_sandbox';
-import { accountMiscState, usSummerTime } from '../../sandbox/handlers/account_misc';
+import { accountMiscState, usSummerTime } from '../../sandbox/account/misc';
 import { bootServices } from '../app/testing';
 import { callAsDevice } from '../features/login/testing';
 import { SERVER_TIME_QUERY, mutateUpdatePwdExpiryDate, queryServerTime } from './account_operations';

@@ -52,3 +52,6 @@ export function maskPhone(phone: string): string {
   const keep = phone.length >= 8 ? 3 : 1;
   return `${phone.slice(0, keep)}${'*'.repeat(phone.length - keep - 4)}${phone.slice(-4)}`;
 }
+
+/** What stands between the key name and the cipher text of an OAEP (SHA-1) encrypted password. */
+export const RSA_SHA1_TAG = ':RSA:SHA1:***:';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { HomeShellState } from './home_shell_state';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { PUBLISHED_NOTICES } from '../../../sandbox/handlers/notices';
+import { PUBLISHED_NOTICES } from '../../../sandbox/news/notices';
 import { fetchPublishedNotices, loadPublishedNotices } from '../../push/notices';
 import { locator } from '../../base/service_locator';
 import { NoticeService } from '../../push/notices';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { HomeShellState } from './home_shell_state';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { brokerOf } from '../../../sandbox/handlers/mqtt';
+import { brokerOf } from '../../../sandbox/push/mqtt';
 import { setNavigator } from '../navigation/app_nav';
 import { Navigator } from '../navigation/navigator';
 import { ROUTE_META, RouteNames } from '../route_names';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, CUSTOMER_B, freezeMarket, trading } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, CUSTOMER_B, freezeMarket, trading } from '../../../sandbox/trading.testing';
 import { envelope, taggedPassword } from '../../../sandbox/testing';
 import { accountHomeState } from '../../../sandbox/account';
 import { signedInApp } from '../../app/testing';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, CUSTOMER_B, hook } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, CUSTOMER_B, hook } from '../../../sandbox/trading.testing';
 import { UserSessionService } from '../../session/user_session_service';
 import { signedInApp } from '../../app/testing';
 import { OpenAccountBannerController, networkOpenStatusQueries, setOpenStatusSignedIn } from './open_account';

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, freezeMarket, trading } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, freezeMarket, trading } from '../../../sandbox/trading.testing';
 import { HKD_RATES, accountHomeState, productsOf } from '../../../sandbox/account';
 import { bookOf } from '../../../sandbox/trading/book';
 import { signedInApp } from '../../app/testing';

@@ -7,10 +7,10 @@ import {
   freezeMarket,
   hook,
   trading,
-} from '../../../sandbox/trading/testing';
+} from '../../../sandbox/trading.testing';
 import { endClient, envelope, mqttConnect, subscribe, taggedPassword, until } from '../../../sandbox/testing';
 import { bookSnapshot } from '../../../sandbox/trading';
-import { ENVELOPE } from '../../../sandbox/trading/testing';
+import { ENVELOPE } from '../../../sandbox/trading.testing';
 import { locator } from '../../base/service_locator';
 import { dispatchMqttMessage } from '../../push/dispatch';
 import { TOPIC_PUBLIC_MSG } from '../../push/topics';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { INTEGRITY_REPORTS_PER_WINDOW, accountMiscState } from '../../../sandbox/handlers/account_misc';
+import { INTEGRITY_REPORTS_PER_WINDOW, accountMiscState } from '../../../sandbox/account/misc';
 import { bootServices } from '../../app/testing';
 import { refreshAppConfig } from '../../session/gql_client';
 import { sessionSeams } from '../../session/session_seams';

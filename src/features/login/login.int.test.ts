@@ -11,7 +11,7 @@ import { setMqttConnections, stopMqttConnections } from '../../push/connections'
 import { dispatchMqttMessage } from '../../push/dispatch';
 import { cancelTradeSessionTimer } from '../../session/trade_session';
 import { installMqttConnections } from '../../push/mqtt_manager';
-import { brokerOf } from '../../../sandbox/handlers/mqtt';
+import { brokerOf } from '../../../sandbox/push/mqtt';
 import {
   preferenceKeys,
   readPreference,

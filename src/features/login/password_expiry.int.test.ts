@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, hook } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, hook } from '../../../sandbox/trading.testing';
 import { signedInApp } from '../../app/testing';
 import { mutateUpdatePwdExpiryDate } from '../../session/account_operations';
 import { tradeLoginController } from './trade_login';

@@ -3,13 +3,8 @@ import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
 import { describe, expect, it } from 'vitest';
 import { DEV_RSA_KEY_NAME, DEV_RSA_PUBLIC_KEY_BASE64 } from '../../net/dev_profile';
-import {
-  MissingRsaKeyError,
-  RSA_SHA1_TAG,
-  pemFromBase64Key,
-  rsaEncryptBlocks,
-  rsaEncryptTagged,
-} from './rsa_encrypt';
+import { RSA_SHA1_TAG } from '../../session/login_contract';
+import { MissingRsaKeyError, pemFromBase64Key, rsaEncryptBlocks, rsaEncryptTagged } from './rsa_encrypt';
 
 const privatePem = readFileSync(
   new URL('../../../sandbox/data/dev_rsa_private.pem', import.meta.url),

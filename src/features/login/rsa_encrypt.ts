@@ -1,12 +1,12 @@
 // Password encryption for the login and trade-password requests. OAEP (SHA-1) runs on WebCrypto;
 // PKCS#1 v1.5, which WebCrypto lacks, on node-forge. Plain texts never leave this module.
 
+import { RSA_SHA1_TAG } from '../../session/login_contract';
+
 export type RsaPadding = 'pkcs1' | 'oaep';
 
 /** Plain-text bytes per block: a 1024-bit key's capacity, kept for every key size the servers use. */
 export const RSA_BLOCK_BYTES: Record<RsaPadding, number> = { pkcs1: 117, oaep: 86 };
-
-export const RSA_SHA1_TAG = ':RSA:SHA1:***:';
 
 /** No public key: a password must not be sent as it is. */
 export class MissingRsaKeyError extends Error {

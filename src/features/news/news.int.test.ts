@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, hook } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, hook } from '../../../sandbox/trading.testing';
 import { gql } from '../../../sandbox/testing';
 import { bootServices, signedInApp } from '../../app/testing';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, hook } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, hook } from '../../../sandbox/trading.testing';
 import { envelope, gql, raw } from '../../../sandbox/testing';
 import { dealsBetween, dealsOfDay } from '../../../sandbox/records/history';
 import { bookOf } from '../../../sandbox/trading/book';

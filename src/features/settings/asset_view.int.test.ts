@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A } from '../../../sandbox/trading.testing';
 import { loginState } from '../../../sandbox/identity';
 import { signedInApp } from '../../app/testing';
 import { readPreference } from '../../storage/preferences';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, hook } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, hook } from '../../../sandbox/trading.testing';
 import { envelope, taggedPassword } from '../../../sandbox/testing';
 import { loginState, tradeSessionOf } from '../../../sandbox/identity';
 import { signedInApp } from '../../app/testing';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A, CUSTOMER_B } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A, CUSTOMER_B } from '../../../sandbox/trading.testing';
 import { signedInApp } from '../../app/testing';
 import { locator } from '../../base/service_locator';
 import { AppConfigHolder } from '../../session/app_config_holder';

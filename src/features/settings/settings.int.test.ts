@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { APP_VERSION } from '../../../sandbox/lib/app_version';
 import { withSandbox } from '../../../sandbox/with_sandbox';
-import { CUSTOMER_A } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A } from '../../../sandbox/trading.testing';
 import { envelope, taggedPassword } from '../../../sandbox/testing';
 import { loginState, tradeSessionOf } from '../../../sandbox/identity';
 import { TRADE_PASSWORD_RULE } from '../../../sandbox/settings';

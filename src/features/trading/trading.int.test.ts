@@ -7,7 +7,7 @@ import {
   customerSession,
   freezeMarket,
   trading,
-} from '../../../sandbox/trading/testing';
+} from '../../../sandbox/trading.testing';
 import { bookSnapshot } from '../../../sandbox/trading';
 import { tradingState } from '../../../sandbox/trading/book';
 import { pushEventBus } from '../../base/event_bus';

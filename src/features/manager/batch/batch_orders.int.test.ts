@@ -3,7 +3,7 @@
 // unbound accounts and another manager's batch refused whole, and both kinds of change.
 import Big from 'big.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freezeMarket, trading } from '../../../../sandbox/trading/testing';
+import { freezeMarket, trading } from '../../../../sandbox/trading.testing';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { bootServices } from '../../../app/testing';
 import { pendingBackgroundTasks } from '../../../base/background';

@@ -9,5 +9,5 @@ export * from './rankings';
 export * from './detail_opener';
 export * from './searches';
 export * from './detail_actions';
-export * from './warrant_row';
+export * from '../../../models/warrant_row';
 export { WarrantListQuoteFeed } from './warrant_quotes';

@@ -23,7 +23,7 @@ import {
 import { WARRANT_UNDERLYING_SEARCH, runSubmittedSearch } from './searches';
 import { NON_MAINLAND_SECURITY_SEARCH } from './search_kinds';
 import { WarrantScreenerController, fetchScreenerConfig, queryWarrantScreener } from './screener';
-import { WARRANT_ROW_POSITIONS as P } from './warrant_row';
+import { WARRANT_ROW_POSITIONS as P } from '../../../models/warrant_row';
 
 const sandbox = withSandbox();
 const toasts: string[] = [];

@@ -24,7 +24,7 @@ import {
 } from './search_kinds';
 import { listUi, signedIn } from './list_seams';
 import { type WarrantScreenerController, queryWarrantScreener } from './screener';
-import { WARRANT_ROW_POSITIONS } from './warrant_row';
+import { WARRANT_ROW_POSITIONS } from '../../../models/warrant_row';
 
 export {
   NOTE_UNDERLYING_SEARCH,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyWarrantListPush } from './warrant_quotes';
-import { WARRANT_ROW_LENGTH, WARRANT_ROW_POSITIONS as P } from './warrant_row';
+import { WARRANT_ROW_LENGTH, WARRANT_ROW_POSITIONS as P } from '../../../models/warrant_row';
 
 function row(id: string): string[] {
   const r = new Array<string>(WARRANT_ROW_LENGTH).fill('--');

@@ -7,7 +7,7 @@ import { onQuoteTopics } from '../../../push/quote_push';
 import { postUnsubscribeByKey } from '../../../push/subscription_registry';
 import { subscribeRealtimeQuotes } from '../query/quote_queries';
 import { RTQUOT_COMMON_POSITIONS } from '../push/records';
-import { WARRANT_ROW_POSITIONS } from './warrant_row';
+import { WARRANT_ROW_POSITIONS } from '../../../models/warrant_row';
 
 export const WARRANT_LIST_QUOTE_KEY = 'warrant_screener_quotes';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
-import { brokerOf } from '../../../../sandbox/handlers/mqtt';
+import { brokerOf } from '../../../../sandbox/push/mqtt';
 import { bootServices } from '../../../app/testing';
 import { StockDetailInfo } from '../../../models/stock_detail';
 import { startMqttConnections, stopMqttConnections } from '../../../push/connections';

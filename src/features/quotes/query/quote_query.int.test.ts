@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { marketOf } from '../../../../sandbox/market/engine';
-import { CUSTOMER_A, customerSession, freezeMarket, trading } from '../../../../sandbox/trading/testing';
+import { CUSTOMER_A, customerSession, freezeMarket, trading } from '../../../../sandbox/trading.testing';
 import { bootServices } from '../../../app/testing';
 import { pendingBackgroundTasks } from '../../../base/background';
 import { locator } from '../../../base/service_locator';

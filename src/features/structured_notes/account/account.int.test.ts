@@ -9,7 +9,7 @@ import { lifecycleState } from '../../../../sandbox/structured/lifecycles';
 import { marketPricedRow } from '../../../../sandbox/structured/order_lifecycles';
 import { ORDER_REFUSALS, orderDeskState } from '../../../../sandbox/structured/orders';
 import { REFUSALS } from '../../../../sandbox/trading/ops';
-import { CUSTOMER_A, hook } from '../../../../sandbox/trading/testing';
+import { CUSTOMER_A, hook } from '../../../../sandbox/trading.testing';
 import { tradeLoginController } from '../../login/trade_login';
 import { signedInApp } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';

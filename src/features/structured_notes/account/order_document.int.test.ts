@@ -3,7 +3,7 @@ import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { fileDemoTodayOrders } from '../../../../sandbox/structured/account_ops';
 import { orderDeskState } from '../../../../sandbox/structured/orders';
-import { CUSTOMER_A } from '../../../../sandbox/trading/testing';
+import { CUSTOMER_A } from '../../../../sandbox/trading.testing';
 import { signedInApp } from '../../../app/testing';
 
 const pushed: [string, unknown][] = [];

@@ -9,7 +9,7 @@ import {
   orderBuyingPower,
   orderDeskState,
 } from '../../../../sandbox/structured/orders';
-import { CUSTOMER_A, hook } from '../../../../sandbox/trading/testing';
+import { CUSTOMER_A, hook } from '../../../../sandbox/trading.testing';
 import { bookOf } from '../../../../sandbox/trading/book';
 import { signedInApp } from '../../../app/testing';
 import { tradeLoginController } from '../../login/trade_login';

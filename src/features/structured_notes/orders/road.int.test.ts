@@ -7,7 +7,7 @@ import Big from 'big.js';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { desk } from '../../../../sandbox/structured/desk';
-import { CUSTOMER_A } from '../../../../sandbox/trading/testing';
+import { CUSTOMER_A } from '../../../../sandbox/trading.testing';
 import { bookOf } from '../../../../sandbox/trading/book';
 import { signedInApp } from '../../../app/testing';
 import { appEventBus } from '../../../base/event_bus';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
-import { CUSTOMER_A } from '../../../../sandbox/trading/testing';
+import { CUSTOMER_A } from '../../../../sandbox/trading.testing';
 import { signedInApp } from '../../../app/testing';
 import { subscriptionRegistry } from '../../../push/subscription_registry';
 import { StructProductDetailState } from './product_detail';

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
-import { CUSTOMER_A } from '../../../../sandbox/trading/testing';
+import { CUSTOMER_A } from '../../../../sandbox/trading.testing';
 import { signedInApp } from '../../../app/testing';
 import { StockRelationListState, fetchMultiMarketQuotes } from '../../quotes';
 import { formatChangePercent } from '../../../ui/quote_format';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
-import { CUSTOMER_A, hook } from '../../../../sandbox/trading/testing';
+import { CUSTOMER_A, hook } from '../../../../sandbox/trading.testing';
 import { knockOutDayOf } from '../../../../sandbox/structured/note_prices';
 import { signedInApp } from '../../../app/testing';
 import { buildPerformanceSeries, chipValue, historyRows } from './subsist_series';

@@ -3,7 +3,7 @@
 // join goes to the confirmation.
 import Big from 'big.js';
 import { makeAutoObservable, observableRef } from 'mobx';
-import { SplicingState } from '../../../models/splicing';
+import { PRICE_TYPES, type GroupBuyPriceType, SplicingState } from '../../../models/splicing';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import { DecimalPlacesFormatter } from '../../../ui/input_rules';
 import { thousandsSeparators, toFixedTruncated } from '../../../ui/number_format';
@@ -11,9 +11,6 @@ import { formatAmountK } from '../common/amounts';
 import { noteCurrencyChineseName } from '../common/labels';
 import type { SplicingProduct } from '../orders/group_buy';
 import type { CustomerStructSetup } from '../orders/setup';
-
-export const PRICE_TYPES = ['市价', '限价', '收盘价'] as const;
-export type GroupBuyPriceType = (typeof PRICE_TYPES)[number];
 
 export const GROUP_BUY_CHECK_TEXTS = {
   notRaising: '拼单已经结束',

@@ -34,7 +34,8 @@ import {
 import { orderAccountLabel, screenPlaceOrderUi } from '../orders/place_order';
 import { type CustomerStructSetup, fetchCustomerStructSetup } from '../orders/setup';
 import { OrderAccountRow } from './account_row';
-import { GroupBuyForm, PRICE_TYPES } from './group_buy_form';
+import { PRICE_TYPES } from '../../../models/splicing';
+import { GroupBuyForm } from './group_buy_form';
 import { GroupBuyUnderlyingsPanel, TeamBuyTermsTable } from './group_terms';
 import { followPageQuotes } from './underlying_rows';
 import { screenAccountUi } from '../account/account_page';

@@ -2,7 +2,7 @@ import Big from 'big.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
-import { CUSTOMER_A } from '../../../../sandbox/trading/testing';
+import { CUSTOMER_A } from '../../../../sandbox/trading.testing';
 import { bookOf } from '../../../../sandbox/trading/book';
 import { signedInApp } from '../../../app/testing';
 import { tradeLoginController } from '../../login/trade_login';

@@ -10,7 +10,7 @@ import {
   freezeMarket,
   placeOrder,
   trading,
-} from '../../../../sandbox/trading/testing';
+} from '../../../../sandbox/trading.testing';
 import { bookSnapshot } from '../../../../sandbox/trading';
 import { signedInApp } from '../../../app/testing';
 import { pushEventBus } from '../../../base/event_bus';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
-import { storedUploads } from '../../../../sandbox/handlers/upload';
+import { storedUploads } from '../../../../sandbox/documents/upload';
 import { bootServices } from '../../../app/testing';
 import { pendingBackgroundTasks } from '../../../base/background';
 import { locator } from '../../../base/service_locator';

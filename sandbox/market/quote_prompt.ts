@@ -2,13 +2,6 @@ import type { Sandbox } from '../types';
 import { perSandbox } from '../lib/per_sandbox';
 import { loginState } from '../identity';
 
-export function installMessages(s: Sandbox): void {
-  // the unread counts of the message centre are kept with the messages (sandbox/news/messages.ts)
-  s.operations.add('main', 'mutation', {
-    structUnreadCount: { auth: true, resolve: () => ({ code: 200, message: 'success', datas: true }) },
-  });
-}
-
 /** The agreement page the market-data prompt points at, on the broker pages' origin. */
 export const QUOTE_AGREEMENT_PAGE = '/quote_agreement.html';
 

@@ -2,7 +2,7 @@
 // document upload and the structured-note order documents.
 import type { Sandbox } from '../types';
 import { installStructDocuments } from './struct_documents';
-import { installTradeTokens } from './trade_tokens';
+import { installTradeTokens } from '../login/trade_tokens';
 import { installUpload } from './upload';
 
 export function installBridgeServices(s: Sandbox): void {

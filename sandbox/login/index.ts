@@ -32,7 +32,7 @@ import {
   tradeTryKey,
 } from '../identity';
 import { text } from '../lib/values';
-import { brokerOf } from './mqtt';
+import { brokerOf } from '../push/mqtt';
 import { mintTradeToken } from './trade_tokens';
 import { bookOf } from '../trading/book';
 

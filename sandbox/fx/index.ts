@@ -12,7 +12,7 @@ import { bookOf, heldCash } from '../trading/book';
 import { ownAccount, tradeSessionOf } from '../identity';
 import { utc8Date, utc8Ints } from '../trading/rules';
 import { addPageApi } from '../web_pages';
-import { brokerOf } from './mqtt';
+import { brokerOf } from '../push/mqtt';
 import { runInBackground } from '../../src/base/background';
 
 export const FX_CURRENCIES = [

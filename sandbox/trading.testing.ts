@@ -1,8 +1,8 @@
 // Raw clients of the sandbox broker for its tests: a customer made ready to trade (login, trade
 // login, second factor), the order documents as the app sends them, the trading and clock hooks.
-import type { Sandbox } from '../server';
-import { envelope, gql, passwordLogin, raw, taggedPassword } from '../testing';
-import type { TradingHookBody } from '.';
+import type { Sandbox } from './server';
+import { envelope, gql, passwordLogin, raw, taggedPassword } from './testing';
+import type { TradingHookBody } from './trading';
 
 export const ENVELOPE = 'ok data reason { err desc }';
 export const ORDER_ENVELOPE = 'ok data { entrustStatus orderNo attendtion } reason { err desc }';

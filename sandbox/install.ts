@@ -1,0 +1,53 @@
+import type { Sandbox } from './types';
+import { installAccountMisc } from './account/misc';
+import { installAppConfig } from './config/app_config';
+import { installCodeTable } from './market/code_table';
+import { installFx } from './fx';
+import { installHotRecommend } from './market/hot_recommend';
+import { installLogin } from './login';
+import { installMarket } from './market';
+import { installQuotPrompt } from './market/quote_prompt';
+import { installMqtt } from './push/mqtt';
+import { installNotices } from './news/notices';
+import { installPush } from './push/tokens';
+import { installSessions } from './login/session_hooks';
+import { installTrading } from './trading';
+import { installAccountHome } from './account';
+import { installRecords } from './records';
+import { installBridgeServices } from './documents/bridge_services';
+import { installWebPages } from './web_pages';
+import { installSettings } from './settings';
+import { installAssets } from './assets';
+import { installNews } from './news';
+import { installAssetMoves } from './assets/moves';
+import { installQualificationPages } from './settings/qualification_pages';
+import { installStructuredDesk } from './structured';
+import { installManager } from './manager';
+
+export function installHandlers(s: Sandbox): void {
+  installSessions(s);
+  installAppConfig(s);
+  installMqtt(s);
+  installCodeTable(s);
+  installPush(s);
+  installNotices(s);
+  installHotRecommend(s);
+  installMarket(s);
+  installQuotPrompt(s);
+  installLogin(s);
+  installTrading(s);
+  installFx(s);
+  installAccountHome(s);
+  installRecords(s);
+  // after the login handlers: its fuller area-code list of a new phone number wins
+  installAccountMisc(s);
+  installBridgeServices(s);
+  installWebPages(s);
+  installSettings(s);
+  installAssets(s);
+  installNews(s);
+  installAssetMoves(s);
+  installQualificationPages(s);
+  installStructuredDesk(s);
+  installManager(s);
+}
