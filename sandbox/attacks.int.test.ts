@@ -3,7 +3,7 @@
 // bulk, cross-site hook posts, foreign framers and readers, lying uploads' cousins, dates that do
 // not exist and inputs of the wrong kind.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BIND_CODES_PER_HOUR } from './login';
+import { BIND_CODES_PER_HOUR } from './login/settings_codes';
 import { tradeSessionOf } from './identity';
 import { marketOf } from './market/engine';
 import { DOCUMENT_LINK_TTL_MS } from './lib/signed_links';

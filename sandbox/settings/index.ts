@@ -8,7 +8,7 @@ import type { RequestCtx } from '../gql';
 import type { Sandbox } from '../types';
 import { APP_VERSION } from '../lib/app_version';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
-import { PHONE_TAKEN } from '../login';
+import { PHONE_TAKEN } from '../login/settings_codes';
 import { loginState, masterOf } from '../identity';
 import { redeemTradeToken } from '../login/trade_tokens';
 
