@@ -9,7 +9,8 @@ import { brokerOf } from '../push/mqtt';
 import { endClient, gql, mqttConnect, postHook, subscribe, until } from '../testing';
 import { withSandbox } from '../with_sandbox';
 import { timeSharingWireRow } from './chart_ops';
-import { DELAY_MS, marketOf } from './engine';
+import { marketOf } from './engine';
+import { DELAY_MS } from './engine_snap';
 import { MAX_PUSH_RATE, pushFor } from './pushes';
 
 const sandbox = withSandbox();
