@@ -8,7 +8,7 @@ import { SignedLinks } from '../lib/signed_links';
 import type { Sandbox } from '../types';
 import { orderPdf } from '../web_pages/pdf_document';
 import { loginState } from '../identity';
-import { accountReadRefusal } from '../trading/ops';
+import { accountReadRefusal } from '../trading/answers';
 
 const PDF_DIR = resolve(import.meta.dirname, '../web_pages/public/pdf');
 const STATIC_PDFS = ['term_sheet.pdf', 'memorandum_300.pdf'];

@@ -12,7 +12,8 @@ import type { Sandbox } from '../types';
 import { bookOf } from '../trading/book';
 import { onOrderChanges } from '../trading/matching';
 import { instrumentOf } from '../trading/market_access';
-import { accountArg, placeOrderFor } from '../trading/ops';
+import { accountArg } from '../trading/answers';
+import { placeOrderFor } from '../trading/order_actions';
 import type { MarketCode } from '../market/types';
 import type { OrderType } from '../trading/rules';
 import {

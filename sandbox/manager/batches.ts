@@ -9,7 +9,7 @@ import { lpoaTradeTopic } from '../../src/push/topics';
 import { brokerOf } from '../push/mqtt';
 import { perSandbox } from '../lib/per_sandbox';
 import { type Order, averagePriceOf, bookOf, filledOf } from '../trading/book';
-import { cancelOrderFor, modifyOrderFor } from '../trading/ops';
+import { cancelOrderFor, modifyOrderFor } from '../trading/order_actions';
 import { CANCEL_ALLOWED, MODIFY_ALLOWED, isFinal } from '../trading/rules';
 import type { Sandbox } from '../types';
 

@@ -4,7 +4,7 @@ import Big from 'big.js';
 import { loginState } from '../identity';
 import type { Sandbox } from '../types';
 import { ownAccount } from '../identity';
-import { accountReadRefusal } from '../trading/ops';
+import { accountReadRefusal } from '../trading/answers';
 import {
   DEMO_TODAY_ORDERS,
   HELD_ORDER_PREFIX,

@@ -5,7 +5,6 @@ import Big from 'big.js';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
 import {
-  DESK_HISTORY,
   DESK_USER,
   FCN_TIMEOUT_S,
   ISSUER3_CANNOT_QUOTE_AFTER_S,
@@ -13,6 +12,7 @@ import {
   type Issuer,
   TAKEN_UP_AFTER_S,
 } from './fixtures';
+import { DESK_HISTORY } from './desk_history';
 
 const DAY_MS = 86_400_000;
 const SHANGHAI_OFFSET_MS = 8 * 3_600_000;

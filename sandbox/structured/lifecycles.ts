@@ -4,7 +4,7 @@ import { type ProductHolding, accountHomeState, productsOf } from '../account';
 import { ownAccount } from '../identity';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
-import { accountReadRefusal } from '../trading/ops';
+import { accountReadRefusal } from '../trading/answers';
 import { type DemoLifecycle, demoLifecycles } from './fixtures';
 import { accountLifecycles, lifecycleDetailOf, shanghaiDate } from './account_fixtures';
 import {

@@ -5,7 +5,7 @@
 // (0) and the rest raising (1), ending 10 minutes after the clock.
 import { orderDocumentUrl } from '../documents/struct_documents';
 import { perSandbox } from '../lib/per_sandbox';
-import { accountReadRefusal } from '../trading/ops';
+import { accountReadRefusal } from '../trading/answers';
 import type { Sandbox } from '../types';
 import { shanghaiDateTime as shanghaiText } from './account_fixtures';
 import { groupBuyStatus } from './group_state';

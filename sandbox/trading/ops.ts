@@ -2,140 +2,28 @@
 // reminder, the maintenance switch and the account reads (fund accounts, positions, today's
 // orders, holdings). Everything a client could skip is checked here.
 import Big from 'big.js';
-import { usMarketSeason } from '../../src/ui/date_format';
 import { parseStrictDecimal } from '../../src/ui/decimal';
-import { isOnPriceGrid, priceTickSize } from '../../src/ui/price_ticks';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
 import type { RequestCtx } from '../gql';
 import { loginState, ownAccount, readableAccount, tradeSessionOf } from '../identity';
-import { marketOf } from '../market/engine';
-import type { MarketCode } from '../market/types';
 import type { Sandbox } from '../types';
-import {
-  type ClientBook,
-  type Order,
-  bookOf,
-  buyingPower,
-  filledOf,
-  remainingOf,
-  sellableOf,
-  tradingState,
-} from './book';
-import {
-  hkTradingDays,
-  instrumentOf,
-  isDerivative,
-  lastPriceOf,
-  lotOf,
-  nowOf,
-  spreadTableOf,
-} from './market_access';
+import { type ClientBook, type Order, bookOf, tradingState } from './book';
+import { nowOf } from './market_access';
 import { fundAccountRow, orderRow, positionRow, positionsIn, summaryRow } from './rows';
+import { type AccountMarket, CURRENCY, type OrderType, accountMarketOf, utc8Ints } from './rules';
+import { cancelOrderFor, modifyOrderFor, placeOrderFor, readOrderParam } from './order_actions';
 import {
-  type AccountMarket,
-  CANCEL_ALLOWED,
-  CURRENCY,
-  MODIFY_ALLOWED,
-  ORDER_TYPES,
-  type OrderType,
-  PRICELESS,
-  PRICELESS_BUY_MARGIN,
-  accountMarketOf,
-  auctionFor,
-  continuousOpen,
-  entryRefusal,
-  inAuctionNoCancel,
-  isCalendarDate,
-  utc8Date,
-  utc8Ints,
-} from './rules';
-
-export interface Envelope {
-  ok: boolean;
-  data: unknown;
-  reason: { err: string; desc: string } | null;
-}
-
-const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
-const refuse = (err: string, desc: string): Envelope => ({ ok: false, data: null, reason: { err, desc } });
-
-/** Refusals the app answers with the service hotline carry codes 35001 to 35020. */
-export const REFUSALS = {
-  maintenance: refuse('MAINTENANCE', '系统维护中，暂停交易'),
-  badInput: refuse('BAD_INPUT', '委托参数有误，请检查后重试'),
-  notYours: refuse('NO_ACCOUNT', '交易账号不存在'),
-  tradeSession: refuse('TRADE_SESSION', '交易登录已超时，请重新登录'),
-  secondFactor: refuse('TRADE_2FA', '请先完成交易登录的双重验证'),
-  delegated: refuse('35001', '当前账号已委托给LPOA'),
-  delegationPending: refuse('35002', '申请委托中的账户，暂不支持交易'),
-  immigrationMaster: refuse('35003', '投资移民总账户，不支持此功能'),
-  marketNotOpened: refuse('35004', '该账户未开通此市场的交易权限'),
-  noStock: refuse('NO_STOCK', '证券代码不存在'),
-  notTradable: refuse('NOT_TRADABLE', '该证券不支持交易'),
-  orderType: refuse('ORDER_TYPE', '该市场不支持此订单类型'),
-  derivatives: refuse('DERIVATIVES', '您尚未开通衍生品交易权限，暂不能交易窗口及牛熊证'),
-  validity: refuse('VALIDITY', '有效日期无效，请重新选择'),
-  validityNotAllowed: refuse('VALIDITY', '该订单不支持指定有效日期'),
-  noPrice: refuse('NO_PRICE', '暂无行情，暂不能以市价下单'),
-  noBuyingPower: refuse('BUYING_POWER', '购买力不足'),
-  nothingToSell: refuse('SELLABLE', '可卖数量不足'),
-  noOrder: refuse('NO_ORDER', '订单不存在'),
-  cancelState: refuse('ORDER_STATE', '当前订单状态不允许撤单'),
-  modifyState: refuse('ORDER_STATE', '当前订单状态不允许改单'),
-  modifyKind: refuse('ORDER_STATE', '市价单及A股订单不支持改单'),
-  auctionFrozen: refuse('AUCTION_FROZEN', '竞价对盘前的冻结时段，不能改单或撤单'),
-  unchanged: refuse('UNCHANGED', '改单数量和价格与原订单相同'),
-  belowFilled: refuse('BAD_INPUT', '改单数量须大于已成交数量'),
-};
-const READ_REFUSALS = {
-  notYours: REFUSALS.notYours,
-  locked: REFUSALS.tradeSession,
-  needs2fa: REFUSALS.secondFactor,
-};
-
-/** Why the caller may not read the account (`readableAccount`), as every asset read answers; null when it may. */
-export function accountReadRefusal(s: Sandbox, ctx: RequestCtx, clientId: string): Envelope | null {
-  const r = readableAccount(s, ctx, clientId);
-  return typeof r === 'string' ? READ_REFUSALS[r] : null;
-}
-
-export const tickRefusal = (tick: string) =>
-  refuse('PRICE_TICK', `委托价格不符合价位表，须为${tick}的整数倍`);
-export const lotRefusal = (lot: string) => refuse('ODD_LOT', `委托数量须为每手${lot}股的整数倍`);
-export const sessionRefusal = (desc: string) => refuse('OUT_OF_SESSION', desc);
-
-const MARKETS: readonly MarketCode[] = ['HK', 'US', 'SH', 'SZ'];
-const ACCOUNT_MARKETS: readonly AccountMarket[] = ['HK', 'US', 'A'];
-/** Rows one page of an account read gives at most. */
-export const MAX_PAGE_SIZE = 500;
-/** Furthest a good-till date may lie ahead, in days. */
-export const GTD_MAX_DAYS = 90;
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-/** An account id: text only. Absent is '', anything but text given (a number) is bad input (null). */
-export function accountArg(v: unknown): string | null {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v.trim() : null;
-}
-
-function mapArg(args: Record<string, unknown>, key: string): Record<string, unknown> {
-  const p = args[key];
-  return p && typeof p === 'object' && !Array.isArray(p) ? (p as Record<string, unknown>) : {};
-}
-
-/** A positive whole number, else null. */
-function wholeAmount(v: unknown): Big | null {
-  const d = parseStrictDecimal(typeof v === 'string' || typeof v === 'number' ? v : null);
-  return d && d.gt(0) && d.eq(d.round(0, Big.roundDown)) ? d : null;
-}
-
-function positivePrice(v: unknown): Big | null {
-  const d = parseStrictDecimal(typeof v === 'string' || typeof v === 'number' ? v : null);
-  return d && d.gt(0) ? d : null;
-}
+  ACCOUNT_MARKETS,
+  Envelope,
+  MAX_PAGE_SIZE,
+  READ_REFUSALS,
+  REFUSALS,
+  accountArg,
+  mapArg,
+  ok,
+  refuse,
+  text,
+} from './answers';
 
 const isMaster = (a: DemoAccount) => a.clientType === 9 && a.fundAccountType === 3;
 
@@ -166,189 +54,6 @@ export function accountTradeGate(
   if (account.hostingStatus === 2) return REFUSALS.delegationPending;
   if (isMaster(account)) return REFUSALS.immigrationMaster;
   return { customer, account };
-}
-
-/** The order fields every placement needs, or null when one is missing or malformed. */
-function readOrderParam(p: Record<string, unknown>, type: OrderType) {
-  const market = text(p.exchangeType).toUpperCase() as MarketCode;
-  const stockCode = text(p.stockCode).toUpperCase();
-  const bs = text(p.entrustBs).toLowerCase();
-  const amount = wholeAmount(p.entrustAmount);
-  const priced = !PRICELESS.includes(type);
-  const price = priced ? positivePrice(p.entrustPrice) : null;
-  if (!MARKETS.includes(market) || !stockCode || (bs !== 'bid' && bs !== 'ask')) return null;
-  if (!amount || (priced && !price)) return null;
-  return { market, stockCode, bs, amount, price };
-}
-
-/**
- * One order on an account that passed its gate (the customer's own, or a manager's bound client):
- * the broker's market, instrument, session, grid, lot and money checks, then the book entry.
- */
-export function placeOrderFor(
-  s: Sandbox,
-  account: DemoAccount,
-  book: ClientBook,
-  p: Record<string, unknown>,
-  type: OrderType,
-): Envelope {
-  const st = tradingState(s);
-  if (st.maintenance) return REFUSALS.maintenance;
-  const read = readOrderParam(p, type);
-  if (!read) return REFUSALS.badInput;
-  const { market, stockCode, bs, amount, price } = read;
-  const clientId = account.clientId;
-  const am = accountMarketOf(market);
-  if (!account.markets.includes(am)) return REFUSALS.marketNotOpened;
-  const instrument = instrumentOf(s, stockCode, market);
-  if (!instrument) return REFUSALS.noStock;
-  if (instrument.type !== 1 && instrument.type !== 3 && instrument.type !== 4) return REFUSALS.notTradable;
-  if (!ORDER_TYPES[am].includes(type)) return REFUSALS.orderType;
-  if (isDerivative(instrument) && !book.derivativesAllowed) return REFUSALS.derivatives;
-
-  const now = nowOf(s);
-  const phase = marketOf(s).phase(market, now);
-  const tradingDay = hkTradingDays(s);
-  const extendedTrading = market === 'US' ? p.extendedTrading === true : null;
-  const shape = { market, type, extendedTrading: !!extendedTrading };
-  const late = entryRefusal(shape, phase, now, tradingDay, usMarketSeason(now) === 'summer');
-  if (late) return sessionRefusal(late);
-
-  let expiry: number | null = null;
-  const validity = p.orderValidityInfo;
-  if (validity !== undefined && validity !== null) {
-    const gtdAllowed =
-      market === 'HK' &&
-      (type === 'ALO' || type === 'ELO') &&
-      !isDerivative(instrument) &&
-      instrument.type !== 3;
-    if (!gtdAllowed) return REFUSALS.validityNotAllowed;
-    const v = validity as Record<string, unknown>;
-    const date = text(v.orderExpiryDate);
-    const today = utc8Date(now);
-    const lastDay = utc8Date(now + GTD_MAX_DAYS * 86_400_000);
-    if (text(v.orderValidity) !== 'GTD' || !isCalendarDate(date)) return REFUSALS.validity;
-    if (date < today || date > lastDay) return REFUSALS.validity;
-    expiry = Number(date.replace(/-/g, ''));
-  }
-
-  if (price) {
-    const table = spreadTableOf(s, stockCode, market);
-    if (!isOnPriceGrid(market, table, price)) {
-      return tickRefusal(tickOf(market, table, price));
-    }
-  }
-  const lot = lotOf(instrument);
-  if (!amount.mod(lot).eq(0)) return lotRefusal(lot.toFixed(0));
-
-  const last = lastPriceOf(s, stockCode, market);
-  let holdPrice = price ?? new Big(0);
-  if (!price) {
-    if (!last) return REFUSALS.noPrice;
-    holdPrice = last.times(PRICELESS_BUY_MARGIN).round(3, Big.roundUp);
-  }
-  if (bs === 'bid') {
-    if (holdPrice.times(amount).gt(buyingPower(book, am))) return REFUSALS.noBuyingPower;
-  } else if (amount.gt(sellableOf(book, market, stockCode))) {
-    return REFUSALS.nothingToSell;
-  }
-
-  const auctioned = market === 'HK' && (type === 'ALO' || type === 'AMO');
-  const slot = auctioned ? auctionFor(now, tradingDay) : null;
-  if (auctioned && !slot) return sessionRefusal('暂无可参与的竞价时段');
-  const waiting = slot ? now < slot.inputFrom : !continuousOpen(shape, phase);
-  const seq = st.nextSeq++;
-  const { ymd } = utc8Ints(now);
-  const order: Order = {
-    orderTxnReference: `VT${ymd}${String(seq).padStart(6, '0')}`,
-    orderNo: String(7_000_000 + seq),
-    entrustNo: seq,
-    clientId,
-    market,
-    stockCode,
-    stockName: instrument.name,
-    buy: bs === 'bid',
-    type,
-    amount,
-    price,
-    holdPrice,
-    lot,
-    status: waiting ? '0' : '2',
-    fills: [],
-    placedAt: now,
-    updatedAt: now,
-    extendedTrading,
-    expiry,
-    auction: slot ? { ...slot, done: false } : null,
-    pending: null,
-    withdrawn: new Big(0),
-    voidReason: null,
-    showTips: waiting && slot ? 1 : 0,
-  };
-  book.orders.push(order);
-  s.log(`order ${order.orderTxnReference}: ${type} ${bs} ${amount} ${stockCode}.${market} of ${clientId}`);
-  return ok({
-    entrustStatus: order.status,
-    orderNo: order.orderNo,
-    attendtion: !waiting
-      ? '订单已提交'
-      : slot
-        ? '订单已受理，将在竞价时段开始后排队提交'
-        : '订单已受理，将在开市后提交',
-  });
-}
-
-/** A change of an order already found on its account's book: the broker's state, grid, lot and money checks. */
-export function modifyOrderFor(
-  s: Sandbox,
-  order: Order,
-  book: ClientBook,
-  p: Record<string, unknown>,
-): Envelope {
-  if (tradingState(s).maintenance) return REFUSALS.maintenance;
-  if (order.pending || !MODIFY_ALLOWED.has(order.status)) return REFUSALS.modifyState;
-  if (order.type === 'MO' || accountMarketOf(order.market) === 'A') return REFUSALS.modifyKind;
-  const now = nowOf(s);
-  if (order.auction && !order.auction.done && inAuctionNoCancel(now, order.auction))
-    return REFUSALS.auctionFrozen;
-  const amount = wholeAmount(p.newEntrustAmount);
-  const priced = order.price !== null;
-  const price = priced ? positivePrice(p.newEntrustPrice) : null;
-  if (!amount || (priced && !price)) return REFUSALS.badInput;
-  const filled = filledOf(order);
-  if (amount.lte(filled)) return REFUSALS.belowFilled;
-  if (price) {
-    const table = spreadTableOf(s, order.stockCode, order.market);
-    if (!isOnPriceGrid(order.market, table, price)) return tickRefusal(tickOf(order.market, table, price));
-  }
-  if (!amount.mod(order.lot).eq(0)) return lotRefusal(order.lot.toFixed(0));
-  if (amount.eq(order.amount) && (!price || price.eq(order.price!))) return REFUSALS.unchanged;
-  const newRemaining = amount.minus(filled);
-  if (order.buy) {
-    const holdNow = order.holdPrice.times(remainingOf(order));
-    const holdNew = (price ?? order.holdPrice).times(newRemaining);
-    const power = buyingPower(book, accountMarketOf(order.market));
-    if (holdNew.minus(holdNow).gt(power)) return REFUSALS.noBuyingPower;
-  } else if (newRemaining.gt(sellableOf(book, order.market, order.stockCode).plus(remainingOf(order)))) {
-    return REFUSALS.nothingToSell;
-  }
-  order.pending = { kind: 'modify', amount, price, back: order.status };
-  order.status = filled.gt(0) ? 'E' : 'A';
-  order.updatedAt = now;
-  return ok({ orderNo: order.orderNo, entrustStatus: order.status, attendtion: '改单请求已提交' });
-}
-
-/** A cancel of an order already found on its account's book: the broker's state and auction checks. */
-export function cancelOrderFor(s: Sandbox, order: Order): Envelope {
-  if (tradingState(s).maintenance) return REFUSALS.maintenance;
-  if (order.pending || !CANCEL_ALLOWED.has(order.status)) return REFUSALS.cancelState;
-  const now = nowOf(s);
-  if (order.auction && !order.auction.done && inAuctionNoCancel(now, order.auction))
-    return REFUSALS.auctionFrozen;
-  order.pending = { kind: 'cancel' };
-  order.status = filledOf(order).gt(0) ? '4' : '3';
-  order.updatedAt = now;
-  return ok({ orderNo: order.orderNo, entrustStatus: order.status, attendtion: '撤单请求已提交' });
 }
 
 interface Gated {
@@ -594,10 +299,6 @@ function accountMarketFilter(v: unknown): AccountMarket | '' | undefined {
   return (ACCOUNT_MARKETS as readonly string[]).includes(t) ? (t as AccountMarket) : undefined;
 }
 
-/** The tick a refused price should have kept to: the band a step up from it uses. */
-const tickOf = (market: MarketCode, table: string, price: Big) =>
-  priceTickSize(market, 'add', table, price).toString();
-
 function ymdArg(v: unknown, fallback: number): number | null {
   if (v === undefined || v === null || v === '') return fallback;
   const n = Number(text(v));
@@ -613,7 +314,7 @@ function pageArgs(f: Record<string, unknown>): { page: number; size: number } {
   };
 }
 
-function page<T>(rows: T[], f: Record<string, unknown>) {
+export function page<T>(rows: T[], f: Record<string, unknown>) {
   const { page: p, size } = pageArgs(f);
   return { totalCount: rows.length, currentPage: p, rows: rows.slice((p - 1) * size, p * size) };
 }

@@ -8,7 +8,7 @@ import { fileDemoTodayOrders } from '../../../../sandbox/structured/account_ops'
 import { lifecycleState } from '../../../../sandbox/structured/lifecycles';
 import { marketPricedRow } from '../../../../sandbox/structured/order_lifecycles';
 import { ORDER_REFUSALS, orderDeskState } from '../../../../sandbox/structured/orders';
-import { REFUSALS } from '../../../../sandbox/trading/ops';
+import { REFUSALS } from '../../../../sandbox/trading/answers';
 import { CUSTOMER_A, hook } from '../../../../sandbox/trading.testing';
 import { tradeLoginController } from '../../login/trade_login';
 import { signedInApp } from '../../../app/testing';
