@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { NewsData } from '../../src/models/news';
 import { RefreshController } from '../../src/ui/refresh_controller';
 import { NewsListState } from '../../src/features/news/news_lists';
-import { NewsListBody } from '../../src/features/news/news_views';
+import { NewsListBody } from '../../src/features/news/news_list_body';
 import { PlainList, type ScrollRun, frame, scrollThrough, startBenchPage } from './scroll_page';
 
 declare global {

@@ -9,7 +9,7 @@ import { RefreshController } from '../../ui/refresh_controller';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
 import { newsFlashController } from './news_flash';
 import { NewsFlashPage, flashEntries } from './news_flash_page';
-import { lastAtOrBefore } from './news_views';
+import { lastAtOrBefore } from './news_list_body';
 
 const SCREEN_HEIGHT = 844;
 const FLASH_HEIGHT = 110;

@@ -15,7 +15,8 @@ import {
   newsFlashController,
 } from './news_flash';
 import type { NewsData } from '../../models/news';
-import { NewsEmpty, RelatedStockChips, VirtualList, run, s } from './news_views';
+import { NewsEmpty, RelatedStockChips, s } from './news_views';
+import { VirtualList, run } from './news_list_body';
 import type { RelatedQuoteState, RelatedStock } from './related_stocks';
 
 export const FLASH_MARKETS = ['全部', '港股', '美股'] as const;

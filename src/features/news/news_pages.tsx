@@ -26,17 +26,8 @@ import {
 } from './news_lists';
 import { openNewsRow } from './news_open';
 import { hourMinuteText, newsDayKey, reportDateLabel } from './news_time';
-import {
-  NewsChipsCard,
-  NewsEmpty,
-  NewsListBody,
-  NewsListSkeleton,
-  NewsSearchButton,
-  VirtualList,
-  reportTypeTitle,
-  run,
-  s,
-} from './news_views';
+import { NewsChipsCard, NewsEmpty, NewsListSkeleton, reportTypeTitle, s } from './news_views';
+import { NewsListBody, NewsSearchButton, VirtualList, run } from './news_list_body';
 import type { RelatedStock } from './related_stocks';
 
 export const DAILY_REPORTS_ROUTE = '/DailyReportsPage';

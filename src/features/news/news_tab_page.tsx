@@ -9,7 +9,8 @@ import { RefreshController } from '../../ui/refresh_controller';
 import { type FlashMarket, newsFlashController, queryNewsFlashLatestCount } from './news_flash';
 import { NewsFlashPage } from './news_flash_page';
 import { NewsChipsListPage, NewsListPage } from './news_pages';
-import { NewsSearchButton, run, s } from './news_views';
+import { s } from './news_views';
+import { NewsSearchButton, run } from './news_list_body';
 
 export const NEWS_TABS = ['要闻', '7x24', '自选', '市场洞察', '港股', '美股', '异动'] as const;
 export const FLASH_TAB = 1;
