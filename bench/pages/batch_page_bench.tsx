@@ -12,7 +12,8 @@ import { setScreenSize } from '../../src/ui/screen_fit';
 import { detailQuoteTopics, listenDetailQuotePushes, mergeQuoteFields } from '../../src/features/quotes';
 import { BatchOrderState, livePageSeams } from '../../src/features/manager/batch/page_state';
 import { batchQuoteTopics } from '../../src/features/manager/batch/quote';
-import { OrderBookPanel, QuoteHeader } from '../../src/features/manager/batch/views/trade_page';
+import { QuoteHeader } from '../../src/features/manager/batch/views/order_form';
+import { OrderBookPanel } from '../../src/features/manager/batch/views/order_book_panel';
 import { pushedPrice } from './pushed_price';
 
 export interface PushRun {
