@@ -5,6 +5,7 @@ export {
   setListUi,
 } from './list_seams';
 export * from './screener';
+export * from './screener_queries';
 export * from './rankings';
 export * from './detail_opener';
 export * from './searches';

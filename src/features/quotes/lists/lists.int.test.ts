@@ -22,7 +22,7 @@ import {
 } from './rankings';
 import { WARRANT_UNDERLYING_SEARCH, runSubmittedSearch } from './searches';
 import { NON_MAINLAND_SECURITY_SEARCH } from './search_kinds';
-import { WarrantScreenerController, fetchScreenerConfig, queryWarrantScreener } from './screener';
+import { WarrantScreenerController, fetchScreenerConfig, queryWarrantScreener } from './screener_queries';
 import { WARRANT_ROW_POSITIONS as P } from '../../../models/warrant_row';
 
 const sandbox = withSandbox();

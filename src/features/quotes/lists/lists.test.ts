@@ -48,13 +48,11 @@ import {
   SCREENER_COLUMNS,
   type ScreenerFilterMap,
   type ScreenerQueryState,
-  WarrantScreenerController,
   buildScreenerInput,
-  onWarrantListResult,
   policyConfigFromJson,
-  queryWarrantScreener,
   screenerColumnsForTypes,
 } from './screener';
+import { WarrantScreenerController, onWarrantListResult, queryWarrantScreener } from './screener_queries';
 
 const lookups = vi.hoisted(() => ({ byId: new Map<string, unknown>() }));
 vi.mock('../../../storage/code_table_search', async (importOriginal) => ({

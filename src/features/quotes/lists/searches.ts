@@ -23,7 +23,7 @@ import {
   searchLocalRows,
 } from './search_kinds';
 import { listUi, signedIn } from './list_seams';
-import { type WarrantScreenerController, queryWarrantScreener } from './screener';
+import { type WarrantScreenerController, queryWarrantScreener } from './screener_queries';
 import { WARRANT_ROW_POSITIONS } from '../../../models/warrant_row';
 
 export {
