@@ -51,7 +51,8 @@ const fresh = () => new PhoneChangeController(ui);
 function offerSupportCall(phone: string): void {
   const number = dialNumberOf(phone);
   showBottomActionSheet([`拨打电话:${phone}`], (i) => {
-    if (i === 0 && number) runInBackground('dial support', () => externalUriLauncher().dialPhoneNumber(number));
+    if (i === 0 && number)
+      runInBackground('dial support', () => externalUriLauncher().dialPhoneNumber(number));
   });
 }
 
