@@ -187,12 +187,21 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       await expect.poll(() => list.getByTestId('group-buy-card').count()).toBe(1);
       await list.getByTestId('group-buy-card').tap();
       await page.frameLocator('iframe').last().getByRole('button', { name: '参与拼单' }).tap();
+      // the join page registers the group's underlyings with the server's quote push
+      const registered = page.waitForRequest((r) => {
+        const body = r.postData() ?? '';
+        return body.includes('mutation SubscribeStock') && body.includes('09988.HK');
+      });
       await page
         .getByTestId('account-picker')
         .getByText(/80000001/)
         .tap();
       const join = page.getByTestId('team-buy-order-page');
       await join.waitFor();
+      expect(
+        (JSON.parse((await registered).postData()!) as { variables: { paramHk: { subStock: string[] } } })
+          .variables.paramHk.subStock,
+      ).toEqual(['00700.HK', '09988.HK']);
       await join.getByRole('button', { name: '加一份' }).tap();
       await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单100KUSD');
       await join.getByTestId('join-button').tap();

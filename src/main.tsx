@@ -4,7 +4,7 @@ import { startApp } from './app/startup';
 import { RootView, createAppNavigator, goHome } from './app/root_view';
 import { getLogger } from './base/logging';
 import { plainRegistry } from './base/service_locator';
-import { ExternalUriLauncher } from './app/external_uri_launcher';
+import { ExternalUriLauncher } from './platform/external_uri_launcher';
 import { WebUrlLauncher, setUrlLauncher } from './platform/url_launcher';
 import { installMqttConnections } from './push/mqtt_manager';
 import { deferMqttLoad } from './push/mqtt_connection';

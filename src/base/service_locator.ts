@@ -69,6 +69,9 @@ export class PlainRegistry {
     if (this.items.has(type)) throw new Error(`Type ${type.name} is already registered`);
     this.items.set(type, instance);
   }
+  has(type: Ctor<unknown>): boolean {
+    return this.items.has(type);
+  }
   get<T>(type: Ctor<T>): T {
     if (!this.items.has(type)) throw new Error(`Type ${type.name} is not registered`);
     return this.items.get(type) as T;

@@ -1,7 +1,7 @@
 // Text forms and derived values of a few rows that screens build from positional list data.
 import { rowText } from './model_helpers';
 
-/** Six texts a detail page takes from one positional row (its positions 0, 1, 2, 3, 6 and 5). */
+/** Six texts taken from one positional row (its positions 0, 1, 2, 3, 6 and 5): a sector ranking row. */
 export class SixTextRow {
   private constructor(readonly texts: readonly string[]) {}
 

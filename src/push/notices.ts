@@ -157,10 +157,8 @@ function noticeFrom(m: Record<string, unknown>, clientType: number): UserNotice 
 /** Runs `publishedNotices` for a client app; null on a failed request or a missing result. */
 export async function fetchPublishedNotices(clientType: 2 | 4): Promise<UserNotice[] | null> {
   const session = locator.find(UserSessionService);
-  const client =
-    clientType === 4
-      ? await obtainGqlClient({ managerMode: true })
-      : await obtainGqlClient({ signedIn: session.isLoggedIn });
+  // the manager's notices follow the app's own sign-in as well, on the manager's token
+  const client = await obtainGqlClient({ managerMode: clientType === 4, signedIn: session.isLoggedIn });
   const r = await runGqlQuery(client, {
     document: PUBLISHED_NOTICES_QUERY,
     variables: { filter: { clientType } },

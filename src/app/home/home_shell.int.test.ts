@@ -6,7 +6,10 @@ import { PUBLISHED_NOTICES } from '../../../sandbox/news/notices';
 import { fetchPublishedNotices, loadPublishedNotices } from '../../push/notices';
 import { locator } from '../../base/service_locator';
 import { NoticeService } from '../../push/notices';
-import { bootServices } from '../testing';
+import { bootServices, signedInApp } from '../testing';
+import { CUSTOMER_A } from '../../../sandbox/trading/testing';
+import { AppConfigHolder } from '../../session/app_config_holder';
+import { setManagerToken } from '../../session/manager_token';
 
 const sandbox = withSandbox();
 
@@ -35,6 +38,25 @@ describe('home shell against the sandbox', () => {
   it('reads the manager notices from the manager endpoint', async () => {
     const list = await fetchPublishedNotices(4);
     expect(list?.map((n) => [n.id, n.clientType])).toEqual([['n-2001', 4]]);
+  });
+
+  it('with the app signed in, reads the manager notices from the main service on the manager token', async () => {
+    await signedInApp(sandbox, CUSTOMER_A);
+    await setManagerToken('mgr-1');
+    const realFetch = globalThis.fetch;
+    const asked: [string, string][] = [];
+    globalThis.fetch = (url, init) => {
+      asked.push([String(url), String((init!.headers as Record<string, string>)['VT-TOKEN'])]);
+      return realFetch(url, init);
+    };
+    try {
+      const list = await fetchPublishedNotices(4);
+      expect(list?.map((n) => n.id)).toEqual(['n-2001']);
+    } finally {
+      globalThis.fetch = realFetch;
+      await setManagerToken('');
+    }
+    expect(asked).toEqual([[locator.find(AppConfigHolder).endpointSet.gqlsecretUrl, 'mgr-1']]);
   });
 
   it('preloads the hot recommendations, HK first', async () => {

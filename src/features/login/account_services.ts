@@ -10,7 +10,7 @@ import { AreaCodeList } from '../../models/user';
 import { runGraphqlRequest } from '../../net/graphql_runner';
 import { resultData, runGqlQuery } from '../../net/request_helper';
 import { platform } from '../../platform/platform';
-import { telUri, urlLauncher } from '../../platform/url_launcher';
+import { externalUriLauncher } from '../../platform/external_uri_launcher';
 import { AppConfigHolder } from '../../session/app_config_holder';
 import { obtainGqlClient } from '../../session/gql_client';
 import { showPlainToast } from '../../vt_base_ui/toast';
@@ -144,7 +144,7 @@ export async function dialServiceHotline(): Promise<void> {
     log.warning('no service hotline configured');
     return;
   }
-  await urlLauncher().openUrl(telUri(phone));
+  await externalUriLauncher().dialPhoneNumber(phone);
 }
 
 // ---- device integrity ---------------------------------------------------------------------------

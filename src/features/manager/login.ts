@@ -3,6 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 import { getLogger } from '../../base/logging';
 import { isPlainMap } from '../../models/field';
+import { FilterlpoaLoginManagerInput } from '../../models/gql_input_models/lpoa';
 import { resultData } from '../../net/request_helper';
 import { obtainGqlClient } from '../../session/gql_client';
 import { deviceId } from '../../session/device_id';
@@ -127,17 +128,17 @@ export async function lpoaManagerLogin(s: LpoaLoginState, step: LoginStep): Prom
   const password = await encrypted(s.passwordText);
   if (password === null) return { kind: 'failed', message: NO_KEY };
   const client = await obtainGqlClient({ managerMode: true, useConfiguredManagerAddress: false });
-  const param: Record<string, unknown> = {
+  const variables = new FilterlpoaLoginManagerInput({
+    code: step === 'login_sms' ? s.smsCodeText : null,
     codeType: CODE_TYPES[step],
     // the server records the connection's own address
     loginIp: '127.0.0.1',
     manager: s.accountText.trim(),
     password,
-  };
-  if (step === 'login_sms') param.code = s.smsCodeText;
+  }).toMap as Record<string, unknown>;
   const r = await client.mutate({
     document: LPOA_LOGIN_MUTATION,
-    variables: { param },
+    variables,
     fetchPolicy: 'network-only',
   });
   const answer = readLoginAnswer(resultData('lpoaAppLoginManager', r));

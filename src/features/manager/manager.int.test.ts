@@ -61,6 +61,30 @@ describe('manager login through the app', () => {
     expect(await readPreference('lpoaModel')).not.toHaveProperty('sessionId');
   });
 
+  it('each step sends its keys in the input’s order, the SMS code only with the last', async () => {
+    const realFetch = globalThis.fetch;
+    const sent: string[][] = [];
+    globalThis.fetch = (url, init) => {
+      const body = JSON.parse(String(init?.body ?? '{}')) as {
+        query?: string;
+        variables?: { param?: object };
+      };
+      if (body.query?.includes('lpoaAppLoginManager')) sent.push(Object.keys(body.variables?.param ?? {}));
+      return realFetch(url, init);
+    };
+    try {
+      const st = form('lpoa01', 'Lpoa1234');
+      await lpoaManagerLogin(st, 'get_phone');
+      await lpoaManagerLogin(st, 'get_login_sms');
+      st.update({ smsCodeText: await code() });
+      expect((await lpoaManagerLogin(st, 'login_sms')).kind).toBe('session');
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    const plain = ['codeType', 'loginIp', 'manager', 'password'];
+    expect(sent).toEqual([plain, plain, ['code', ...plain]]);
+  });
+
   it('lpoa02: the initial password is changed first, without a session', async () => {
     expect((await lpoaManagerLogin(form('lpoa02', 'Init1234'), 'get_phone')).kind).toBe('changePassword');
     expect(await changeLpoaPassword('lpoa02', 'Next5678', 'Init1234')).toEqual({ ok: true });

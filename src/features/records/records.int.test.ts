@@ -160,6 +160,20 @@ describe('deal records', () => {
 });
 
 describe('statements', () => {
+  it('an answer without an e-mail address still lists its statements', async () => {
+    await appReady();
+    setRecordsSender(async (document, variables, operationName) => {
+      const r = await networkSender(document, variables, operationName);
+      const env = (r.data as { StatementsPageList?: { data?: { email?: unknown } } } | null)
+        ?.StatementsPageList;
+      if (env?.data) env.data.email = null;
+      return r;
+    });
+    const state = new StatementsState();
+    expect(await refreshStatements(state)).toBe(true);
+    expect([state.rows.length, state.email]).toEqual([50, '']);
+  });
+
   it('page by 50 with loadMore, by kind, and by a custom range of whole days', async () => {
     await appReady();
     const sent = recordSent();

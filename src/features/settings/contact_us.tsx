@@ -1,7 +1,7 @@
 // The contact dialog: an optional heading, the tappable service hotline and the service hours.
 import { runInBackground } from '../../base/background';
 import { locator } from '../../base/service_locator';
-import { telUri, urlLauncher } from '../../platform/url_launcher';
+import { externalUriLauncher } from '../../platform/external_uri_launcher';
 import { AppConfigHolder } from '../../session/app_config_holder';
 import { AppColors, withOpacity } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
@@ -39,7 +39,7 @@ export function HotlineBlock() {
       <button
         type="button"
         className="vt-button-reset vt-pressable"
-        onClick={() => runInBackground('dial hotline', () => urlLauncher().openUrl(telUri(number)))}
+        onClick={() => runInBackground('dial hotline', () => externalUriLauncher().dialPhoneNumber(number))}
         style={{ display: 'flex', alignItems: 'center', height: s(54), paddingLeft: s(30), color: '#FFFFFF' }}
       >
         <PhoneGlyph />

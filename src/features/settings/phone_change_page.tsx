@@ -15,7 +15,7 @@ import { popRoute, pushNamedRoute, replaceAllRoutes } from '../../vt_base_ui/nav
 import { showBottomActionSheet } from '../../vt_base_ui/sheets';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import { loadLoginFormFields } from '../login';
-import { telUri, urlLauncher } from '../../platform/url_launcher';
+import { externalUriLauncher } from '../../platform/external_uri_launcher';
 import { LoadingCaption } from '../../vt_base_ui/animated';
 import {
   NEW_PHONE_ROUTE,
@@ -51,7 +51,8 @@ const fresh = () => new PhoneChangeController(ui);
 function offerSupportCall(phone: string): void {
   const number = dialNumberOf(phone);
   showBottomActionSheet([`拨打电话:${phone}`], (i) => {
-    if (i === 0 && number) runInBackground('dial support', () => urlLauncher().openUrl(telUri(number)));
+    if (i === 0 && number)
+      runInBackground('dial support', () => externalUriLauncher().dialPhoneNumber(number));
   });
 }
 

@@ -3,7 +3,7 @@
 import { makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { getLogger } from '../../../base/logging';
 import { asMap } from '../../../models/model_helpers';
-import { MarginDataRow } from '../../../models/text_rows';
+import { MarginDataRow, SixTextRow } from '../../../models/text_rows';
 import { runGqlQuery } from '../../../net/request_helper';
 import { obtainGqlClient } from '../../../session/gql_client';
 import { splitAssetId } from '../../../storage/code_table_row';
@@ -121,13 +121,14 @@ export interface SectorRankRow {
 }
 
 export function sectorRankRow(row: readonly unknown[]): SectorRankRow {
+  const [code, name, change, leaderId, leaderName, leaderChange] = SixTextRow.fromRow(row).texts;
   return {
-    code: cell(row, 0),
-    name: cell(row, 1),
-    changePct: signedPct(cell(row, 2)),
-    leaderId: cell(row, 3),
-    leaderName: cell(row, 6),
-    leaderChangePct: signedPct(cell(row, 5)),
+    code,
+    name,
+    changePct: signedPct(change),
+    leaderId,
+    leaderName,
+    leaderChangePct: signedPct(leaderChange),
   };
 }
 

@@ -95,8 +95,9 @@ export class TeamBuyOrderPageState {
       if (this.product) this.form.take({ product: this.product, setup: this.setup, balances: this.balances });
     });
     if (first && product.underlyings) {
-      const stop = await followPageQuotes(TEAM_BUY_ORDER_PAGE_KEY)(product.underlyings.split('+'), (rows) =>
-        runInAction(() => (this.quotes = rows)),
+      const stop = await followPageQuotes(TEAM_BUY_ORDER_PAGE_KEY, { registerOnServer: true })(
+        product.underlyings.split('+'),
+        (rows) => runInAction(() => (this.quotes = rows)),
       );
       this.stopQuotes = stop;
     }

@@ -142,4 +142,31 @@ describe('the pages’ quote topics', () => {
       expect([held(PLACE_ORDER_PAGE_KEY), held(TEAM_BUY_ORDER_PAGE_KEY)]).toEqual([[], []]),
     );
   });
+
+  it('the group-buy page registers its underlyings with the server before it takes their topics', async () => {
+    const realFetch = globalThis.fetch;
+    const registered: { ids: unknown; topicsHeld: number }[] = [];
+    globalThis.fetch = (url, init) => {
+      const body = String(init?.body ?? '');
+      if (body.includes('mutation SubscribeStock'))
+        registered.push({
+          ids: (JSON.parse(body) as { variables: { paramHk: { subStock: unknown } } }).variables.paramHk
+            .subStock,
+          topicsHeld: held(TEAM_BUY_ORDER_PAGE_KEY).length,
+        });
+      return realFetch(url, init);
+    };
+    const join = new TeamBuyOrderPageState('502');
+    try {
+      await join.reload();
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+    expect(registered).toEqual([{ ids: ['00700.HK', '09988.HK'], topicsHeld: 0 }]);
+    expect(held(TEAM_BUY_ORDER_PAGE_KEY)).toHaveLength(2);
+    join.close();
+    await vi.waitFor(() =>
+      expect([held(PLACE_ORDER_PAGE_KEY), held(TEAM_BUY_ORDER_PAGE_KEY)]).toEqual([[], []]),
+    );
+  });
 });

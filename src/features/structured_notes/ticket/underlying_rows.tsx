@@ -15,6 +15,7 @@ import {
   formatPushedQuoteFields,
   mergeQuoteFields,
   routeDetailQuotePush,
+  subscribeStockQuotes,
 } from '../../quotes';
 
 const RISE = '#FF414E';
@@ -161,13 +162,15 @@ export function ProductUnderlyingRow(props: {
 
 /**
  * Loads the codes' quotes under the page key, subscribes them and lays each push over its row; the
- * rows are handed over anew on every change. Gives the stop of the push listening.
+ * rows are handed over anew on every change. Gives the stop of the push listening. With
+ * `registerOnServer` the loaded codes are first registered with the server's quote push.
  */
-export function followPageQuotes(pageKey: string) {
+export function followPageQuotes(pageKey: string, o: { registerOnServer?: boolean } = {}) {
   return async (codes: readonly string[], apply: (rows: StockDetailInfo[]) => void): Promise<() => void> => {
     if (codes.length === 0) return () => undefined;
     const rows = await buildQuoteQuery(codes);
     apply([...rows]);
+    if (o.registerOnServer) await subscribeStockQuotes(rows.flatMap((r) => (r.assetid ? [r.assetid] : [])));
     const deps = quoteSubscriptionDeps();
     await subscribePageQuotes(
       rows.map((r) => r.assetid),

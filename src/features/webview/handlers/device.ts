@@ -3,7 +3,8 @@
 import { runInBackground } from '../../../base/background';
 import { loadDeviceInfo, platform } from '../../../platform/platform';
 import { systemFacts } from '../../../platform/system_facts';
-import { encodeUriPath, telUri, urlLauncher } from '../../../platform/url_launcher';
+import { externalUriLauncher } from '../../../platform/external_uri_launcher';
+import { encodeUriPath, urlLauncher } from '../../../platform/url_launcher';
 import { deviceId } from '../../../session/device_id';
 import { popUntilRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
 import type { BridgeCaller, BridgeHandlerSet } from '../bridge/bridge_types';
@@ -69,7 +70,7 @@ async function launch(url: string): Promise<void> {
 
 async function phoneCall(data: unknown): Promise<unknown> {
   const n = optText(dataMap(data), 'phoneNum');
-  if (n) await launch(telUri(n));
+  if (n) await externalUriLauncher().dialPhoneNumber(n);
   return null;
 }
 

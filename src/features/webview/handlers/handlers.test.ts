@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../../app/testing';
 import { appEventBus } from '../../../base/event_bus';
-import { locator } from '../../../base/service_locator';
+import { locator, plainRegistry } from '../../../base/service_locator';
 import { ClientListItem } from '../../../models/user_profile';
 import { type PickedFile, MemoryFilePicker, memoryFile, setFilePicker } from '../../../platform/file_picker';
+import { ExternalUriLauncher } from '../../../platform/external_uri_launcher';
 import { MemorySharing, setSharing } from '../../../platform/sharing';
 import { memorySystemFacts, setSystemFacts } from '../../../platform/system_facts';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../../platform/url_launcher';
@@ -515,6 +516,22 @@ describe('device and page handlers', () => {
     await H.phoneCall!({ phoneNum: '' }, fakeCaller());
     await H.emailCall!({}, fakeCaller());
     expect(launcher.opened).toEqual(['tel:+852%202123%204567', 'sms:10086%3Fbody=x', 'mailto:cs@vt.example']);
+  });
+
+  it('a page’s call goes through the phone launcher start-up registered', async () => {
+    const dialled: string[] = [];
+    class RecordingLauncher extends ExternalUriLauncher {
+      override async dialPhoneNumber(number: string): Promise<void> {
+        dialled.push(number);
+      }
+    }
+    plainRegistry.register(ExternalUriLauncher, new RecordingLauncher());
+    try {
+      await H.phoneCall!({ phoneNum: '+852 2123 4567' }, fakeCaller());
+    } finally {
+      plainRegistry.reset();
+    }
+    expect(dialled).toEqual(['+852 2123 4567']);
   });
 
   it('what the page may ask of the app: in the app, and the status bar’s height', async () => {

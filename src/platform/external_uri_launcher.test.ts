@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ExternalUriLauncher } from './external_uri_launcher';
-import { MemoryUrlLauncher, WebUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { MemoryUrlLauncher, WebUrlLauncher, setUrlLauncher } from './url_launcher';
 
 afterEach(() => setUrlLauncher(null));
 
