@@ -7,7 +7,7 @@ import { fetchPublishedNotices, loadPublishedNotices } from '../../push/notices'
 import { locator } from '../../base/service_locator';
 import { NoticeService } from '../../push/notices';
 import { bootServices, signedInApp } from '../testing';
-import { CUSTOMER_A } from '../../../sandbox/trading/testing';
+import { CUSTOMER_A } from '../../../sandbox/trading.testing';
 import { AppConfigHolder } from '../../session/app_config_holder';
 import { setManagerToken } from '../../session/manager_token';
 
