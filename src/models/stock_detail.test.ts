@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ModelRegistry, initializeReflection } from './registry';
-import { StockDetailInfo, parseBatchQuoteResults, quoteTemplates, snapshotFromRow } from './stock_detail';
+import { StockDetailInfo, snapshotFromRow } from './stock_detail';
+import { parseBatchQuoteResults, quoteTemplates } from './quote_templates';
 import { STK_FIELD_NUMBERS, StkFieldNo } from './stk_fields';
 import { E_FUNCTION_IDS, EFunctionId } from './func_num';
 

@@ -2,12 +2,8 @@
 // server's push registration, the page's push topics under their one key, and the order book
 // read from the quote. Topic levels are checked: a code that would widen a subscription gives none.
 import Big from 'big.js';
-import {
-  type QuoteMarketGroup,
-  type QuoteTemplate,
-  type StockDetailInfo,
-  quoteTemplateOf,
-} from '../../../models/stock_detail';
+import { type StockDetailInfo } from '../../../models/stock_detail';
+import { type QuoteMarketGroup, type QuoteTemplate, quoteTemplateOf } from '../../../models/quote_templates';
 import {
   postSubscribeRequests,
   postUnsubscribeByKey,

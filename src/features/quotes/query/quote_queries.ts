@@ -1,14 +1,13 @@
 // Quote queries: market indices, list and detail quotes by asset id, the multi-market quote query
 // and the server-side quote registration (SubscribeStock).
+import { StockDetailInfo, snapshotFromRow } from '../../../models/stock_detail';
 import {
   type QuoteMarketGroup,
   type QuoteQueryResult,
   type QuoteTemplate,
-  StockDetailInfo,
   parseBatchQuoteResults,
   quoteTemplates,
-  snapshotFromRow,
-} from '../../../models/stock_detail';
+} from '../../../models/quote_templates';
 import { isPlainMap } from '../../../models/field';
 import { E_FUNCTION_IDS } from '../../../models/func_num';
 import { postSubscribeRequests } from '../../../push/subscription_registry';
