@@ -6,7 +6,6 @@ import { observer } from 'mobx-react-lite';
 import {
   type CSSProperties,
   type MouseEvent as ReactMouseEvent,
-  type ReactNode,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -14,14 +13,10 @@ import {
 } from 'react';
 import { runInBackground } from '../../../base/background';
 import { RefreshController, refreshWith } from '../../../ui/refresh_controller';
-import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showAppBottomSheet, SheetTitle } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
-import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
-import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
-import { thousandsSeparators } from '../../../ui/number_format';
 import { NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
 import {
   orderAmountText,
@@ -31,10 +26,8 @@ import {
   tradeToday,
 } from '../order_form';
 import { pickUnderlying } from '../../search';
-import { POSITION_COLUMNS, TODAY_ORDER_COLUMNS, TodayOrdersList } from '../orders';
 import { SYS_MAINTENANCE_TEXT } from '../positions';
 import { TradeMaintenanceNotice } from './maintenance_notice';
-import { profitCell } from '../position_cells';
 import { showAccountPickerSheet } from '../../login';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -46,7 +39,6 @@ import {
   PositionRatioSelector,
   PrePostMarketSelector,
   SelectedInstrumentField,
-  StockNameCodeCell,
   ValidityCalendarPopup,
   ValidityDateRow,
 } from './controls';
@@ -63,22 +55,11 @@ import {
   riseFall,
 } from './trade_texts';
 import { pageTradeUi, showEntriesSheet, showOrderTypeHelp, showStockConnectNotice } from './trade_ui';
-import { AppConfigHolder } from '../../../session/app_config_holder';
 import { maxBuyQuantity, maxSellQuantity } from '../order_form';
 import { textOf } from '../transport';
 import { DropTriangleIcon, PriceTrendIcon } from '../../../vt_base_ui/trade_icons';
-
-const s = adaptSize;
-const supportPhone = () =>
-  locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).supportPhone : '';
-const BG = '#090D1A';
-const tabular: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
-
-export interface TradePageProps {
-  args: unknown;
-  /** The today's-orders list of the page's market and fund account. */
-  todayOrders?: (p: { fundAccount: string; market: string; state: TradePageState }) => ReactNode;
-}
+import { ListTabs } from './trade_lists';
+import { BG, type TradePageProps, s, supportPhone, tabular } from './trade_page_style';
 
 export function TradePage(props: TradePageProps) {
   const [state] = useState(() => new TradePageState(pageTradeUi()));
@@ -537,138 +518,3 @@ const OrderButton = observer(function OrderButton({ state }: { state: TradePageS
 });
 
 // ---- positions and today's orders --------------------------------------------------------------------
-
-const ROW_H = 50;
-
-const ListTabs = observer(function ListTabs(props: {
-  state: TradePageState;
-  todayOrders?: TradePageProps['todayOrders'];
-}) {
-  const { state } = props;
-  void state.version;
-  const m = state.accountMarket;
-  const positions = state.account.positions[m];
-  const orders = state.account.todayOrders[m];
-  const tab = state.entry.listTab;
-  return (
-    <section style={{ marginTop: s(10), background: TradeColors.row }}>
-      <TabsColumnsHeader
-        background={TradeColors.row}
-        tabs={[
-          { label: '持仓', position: 0, count: positions.length },
-          { label: '今日订单', position: 1, count: orders.length },
-        ]}
-        selected={tab}
-        onTab={(t) => state.setListTab(t)}
-        columns={tab === 0 ? POSITION_COLUMNS : TODAY_ORDER_COLUMNS.map((c) => ({ ...c }))}
-      />
-      {tab === 0 ? (
-        <PositionRows state={state} />
-      ) : props.todayOrders ? (
-        props.todayOrders({ fundAccount: state.listFundAccount, market: m, state })
-      ) : (
-        // drawn anew after each order sent: the list reloads itself only on pushes and its own actions,
-        // into the page's own account data, so the figures above follow a cancel's reload
-        <TodayOrdersList
-          key={state.entry.ordersSent}
-          fundAccount={state.listFundAccount}
-          market={m}
-          account={state.account}
-          onReloaded={() => state.redraw()}
-          tradingDates={state.entry.tradingDays.HK}
-        />
-      )}
-    </section>
-  );
-});
-
-/** A figure cell of a position row: the main text over the second, right-aligned. */
-function TwoLineCell(props: { main: string; second: string; mainColor?: string; secondColor?: string }) {
-  const line = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis', ...tabular };
-  return (
-    <span
-      style={{
-        flex: 1,
-        minWidth: 0,
-        paddingLeft: s(5),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-end',
-        gap: s(3),
-      }}
-    >
-      <span style={{ ...line, color: props.mainColor ?? '#C8CFD9', fontSize: s(14) }}>
-        {props.main || '--'}
-      </span>
-      <span style={{ ...line, color: props.secondColor ?? '#959DB7', fontSize: s(12) }}>
-        {props.second || '--'}
-      </span>
-    </span>
-  );
-}
-
-const PositionRows = observer(function PositionRows({ state }: { state: TradePageState }) {
-  void state.version;
-  const rows = state.account.positions[state.accountMarket];
-  if (rows.length === 0) return <Empty text="暂无持仓" />;
-  return (
-    <VirtualRows
-      testId="trade-positions"
-      rows={rows}
-      rowHeight={s(ROW_H)}
-      render={(p) => {
-        const profit = profitCell(
-          thousandsSeparators(p.calcIncomeBalance || '--'),
-          p.calcIncomeBalancePercent,
-        );
-        return (
-          <button
-            type="button"
-            className="vt-button-reset"
-            onClick={() =>
-              runInBackground('trade page position pick', () =>
-                state.setStock({
-                  code: p.stockCode ?? '',
-                  name: p.stockNameGb ?? p.stockName ?? '',
-                  market: p.exchangeType ?? '',
-                }),
-              )
-            }
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              width: '100%',
-              height: s(ROW_H),
-              padding: `${s(5)}px ${s(15)}px`,
-              boxSizing: 'border-box',
-              borderTop: `0.5px solid ${BG}`,
-            }}
-          >
-            <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
-              <StockNameCodeCell
-                code={p.stockCode ?? ''}
-                market={p.exchangeType}
-                name={p.stockNameGb ?? p.stockName}
-              />
-            </span>
-            <TwoLineCell
-              main={thousandsSeparators(p.calcMktValue || '--')}
-              second={thousandsSeparators(p.currentAmountDisplay || '--')}
-            />
-            <TwoLineCell main={p.calcCurrentPrice ?? ''} second={p.costPriceDisplay ?? ''} />
-            <TwoLineCell
-              main={profit.amount}
-              second={profit.percent}
-              mainColor={profit.amountColor}
-              secondColor={profit.percentColor}
-            />
-          </button>
-        );
-      }}
-    />
-  );
-});
-
-function Empty({ text }: { text: string }) {
-  return <div style={{ padding: s(32), textAlign: 'center', color: '#525A75', fontSize: s(13) }}>{text}</div>;
-}
