@@ -40,14 +40,15 @@ export class TeamBuyListState {
 
   /** Page 1 (or the next): false when the request failed. */
   async load(more = false): Promise<boolean> {
-    const before = this.list.rows;
+    // the list without a search: its kept first page at once, while the new one is asked
+    const early = this.list.shownBeforeAnswer(more, this.search);
+    if (early) runInAction(() => (this.rows = early));
     const hasMore = await this.list.load(more, this.search);
-    const failed = !hasMore && this.list.rows === before;
     runInAction(() => {
       this.rows = this.list.rows;
-      this.more = hasMore;
+      this.more = hasMore === true;
     });
-    return !failed;
+    return hasMore !== null;
   }
 
   /**
