@@ -68,10 +68,10 @@ describe.skipIf(!chromiumPath)('the group-buy list in the browser', () => {
       await settled(page);
       await screenshot(page, 'group-buy-first-open');
 
-      // the first page holds 19 raising group buys, the second 4: to the end, then no more
-      expect(await rowCount(list)).toBe(19);
+      // the first page holds 29 raising group buys, the second 14: to the end, then no more
+      expect(await rowCount(list)).toBe(29);
       await swipeToEnd(page, list);
-      await expect.poll(() => rowCount(list)).toBe(23);
+      await expect.poll(() => rowCount(list)).toBe(43);
       await swipeToEnd(page, list);
       await list.getByText('没有更多数据了').waitFor();
 
@@ -79,17 +79,29 @@ describe.skipIf(!chromiumPath)('the group-buy list in the browser', () => {
       const field = list.getByRole('searchbox', { name: '搜索拼单' });
       await typeText(field, 'FCN');
       await list.getByRole('button', { name: '搜索', exact: true }).tap();
-      await expect.poll(() => rowCount(list)).toBe(19);
+      await expect.poll(() => rowCount(list)).toBe(29);
       await swipeToEnd(page, list);
-      await expect.poll(() => rowCount(list)).toBe(23);
+      await expect.poll(() => rowCount(list)).toBe(43);
       await settled(page);
       await screenshot(page, 'group-buy-searched-page-2');
 
-      // cleared: the list without a search, paged from its start once more
+      // cleared: the first page seen without a search is back at once, while its answer is held
+      let answer: () => void = () => undefined;
+      const holding = new Promise<void>((ok) => (answer = ok));
+      const asked = page.waitForRequest((r) => (r.postData() ?? '').includes('splicingStructProductList'));
+      await page.route(gql, async (route) => {
+        if ((route.request().postData() ?? '').includes('splicingStructProductList')) await holding;
+        await route.continue();
+      });
       await list.getByRole('button', { name: '清除搜索' }).tap();
-      await expect.poll(() => rowCount(list)).toBe(19);
+      const clearing = await asked;
+      await expect.poll(() => rowCount(list)).toBe(29);
+      answer();
+      await clearing.response();
+      await page.unroute(gql);
+      // and paged from its start once more
       await swipeToEnd(page, list);
-      await expect.poll(() => rowCount(list)).toBe(23);
+      await expect.poll(() => rowCount(list)).toBe(43);
       expect(consoleErrors).toEqual([]);
     },
   );

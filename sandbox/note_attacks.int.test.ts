@@ -20,7 +20,10 @@ beforeEach(async () => {
 });
 
 /** The operations whose input the desk holds to its declared type. */
-const INPUT_TYPES: Record<string, string> = { splicingStructSubOrderInfo: 'splicingStructSubOrderInfoInput' };
+const INPUT_TYPES: Record<string, string> = {
+  splicingStructSubOrderInfo: 'splicingStructSubOrderInfoInput',
+  getLifecycleDetails: 'GetLifeCycleDetailsInput',
+};
 
 /** One operation as the app sends it, its input under `param` or `filter`. */
 const call = (who: Who, kind: 'query' | 'mutation', op: string, arg: 'param' | 'filter', value: unknown) =>

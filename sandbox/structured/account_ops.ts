@@ -120,6 +120,8 @@ export function installAccountOps(s: Sandbox): void {
   s.operations.add('main', 'query', {
     getLifecycleDetails: {
       auth: true,
+      // the schema spells the input "LifeCycle", the field "Lifecycle"
+      inputTypes: { filter: 'GetLifeCycleDetailsInput' },
       resolve: (args, ctx) => {
         const f = (args.filter ?? {}) as Record<string, unknown>;
         const clientId = typeof f.clientId === 'string' ? f.clientId : '';

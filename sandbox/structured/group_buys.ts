@@ -110,8 +110,8 @@ function seed(now: number): GroupBuy[] {
     mk(502, '腾讯阿里FCN拼单', now - DAY_MS, now + 6 * DAY_MS, '600000'),
     mk(503, '特斯拉FCN拼单(已成团)', now - 3 * DAY_MS, now + DAY_MS, '1000000'),
     mk(504, '英伟达FCN拼单(已失败)', now - 10 * DAY_MS, now - DAY_MS, '200000'),
-    // twenty more raising in HKD without participants, for the list's paging
-    ...Array.from({ length: 20 }, (_, i) => ({
+    // forty more raising in HKD without participants, for the list's paging by 30
+    ...Array.from({ length: 40 }, (_, i) => ({
       ...mk(510 + i, `港股精选FCN拼单${i + 1}号`, now - DAY_MS, now + (i + 2) * DAY_MS, '0', '2000000'),
       currency: 'HKD',
     })),

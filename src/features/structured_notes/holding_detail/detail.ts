@@ -123,7 +123,7 @@ export function readLifecycleDetail(m: Record<string, unknown>): NoteLifecycleDe
   return out;
 }
 
-export const GET_LIFECYCLE_DETAILS_QUERY = `query GetLifecycleDetails($filter: GetLifecycleDetailsInput!) {
+export const GET_LIFECYCLE_DETAILS_QUERY = `query GetLifecycleDetails($filter: GetLifeCycleDetailsInput!) {
   getLifecycleDetails(filter: $filter) {
     ok
     data {
@@ -141,7 +141,7 @@ export const GET_LIFECYCLE_DETAILS_QUERY = `query GetLifecycleDetails($filter: G
   }
 }`;
 
-/** One holding's detail; null without an answer, or with a refusal (its reason toasted). */
+/** One holding's detail; null without an answer, or with a refusal (its reason a plain toast). */
 export async function queryLifecycleDetails(
   tradeId: string,
   clientId: string = orderAccountId(),
@@ -156,7 +156,7 @@ export async function queryLifecycleDetails(
   if (!m) return null;
   if (m.ok !== true) {
     const desc = isPlainMap(m.reason) ? m.reason.desc : null;
-    if (typeof desc === 'string' && desc) showStatusToast(desc, { statusKey: 'failed' });
+    if (typeof desc === 'string' && desc) showStatusToast(desc);
     return null;
   }
   return isPlainMap(m.data) ? readLifecycleDetail(m.data) : null;

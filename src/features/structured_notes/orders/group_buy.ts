@@ -185,16 +185,27 @@ export const SPLICING_PRODUCT_INFO_QUERY = `query splicingStructProductInfo($fil
 }
 `;
 
-export const GROUP_BUY_PAGE_SIZE = 20;
+export const GROUP_BUY_PAGE_SIZE = 30;
 
-/** One page of group buys to show, or null when none came; the first page is kept for a failed reload. */
+/**
+ * One page of group buys to show, or null when none came. The last first page without a search is
+ * kept: a later first page without a search shows it at once, and a failed one keeps it.
+ */
 export class SplicingProductList {
   rows: SplicingProduct[] = [];
-  private firstPage: SplicingProduct[] | null = null;
+  private firstPage: SplicingProduct[] = [];
   private page = 1;
 
-  async load(more = false, search = ''): Promise<boolean> {
+  /** What a first page without a search shows before its answer: the kept one, or nothing. */
+  shownBeforeAnswer(more: boolean, search: string): SplicingProduct[] | null {
+    return !more && !search && this.firstPage.length ? this.firstPage : null;
+  }
+
+  /** Whether another page follows; null when no page came. */
+  async load(more = false, search = ''): Promise<boolean | null> {
     const current = more ? this.page + 1 : 1;
+    const early = this.shownBeforeAnswer(more, search);
+    if (early) this.rows = early;
     const m = await sendStructRequest({
       key: 'splicingStructProductList',
       document: SPLICING_PRODUCT_LIST_QUERY,
@@ -203,14 +214,15 @@ export class SplicingProductList {
     });
     const env = m ? readOkEnvelope(m, (v) => (isPlainMap(v) ? v : null), 'tolerant') : null;
     if (env?.ok !== true) {
-      if (!more && this.firstPage && this.rows.length === 0) this.rows = this.firstPage;
-      return false;
+      if (!more && !search && this.firstPage.length && this.rows.length === 0) this.rows = this.firstPage;
+      return null;
     }
     const page = (
       recordList('SplicingProductPage', env.data ?? {}, 'records', readSplicingProduct) ?? []
     ).filter((p) => p.status !== SplicingState.toBegin);
     this.page = current;
-    if (!more) this.firstPage = page;
+    // a searched page, or one of nothing shown, is never kept for the list without a search
+    if (!more && !search && page.length) this.firstPage = page;
     this.rows = more ? [...this.rows, ...page] : page;
     return (intFromText('SplicingProductPage', env.data ?? {}, 'pages') ?? 1) > current;
   }

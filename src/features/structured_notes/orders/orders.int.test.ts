@@ -528,7 +528,7 @@ describe('group buys', () => {
 
   it('lists what has started, with masked participants only', async () => {
     const list = await raising();
-    // the first page: the not-started one left out, the twenty HKD ones after these three
+    // the first page: the not-started one left out, the forty HKD ones after these three
     // "2" is reached and "3" over
     expect(list.rows.slice(0, 3).map((p) => [p.splicingId, p.status])).toEqual([
       ['502', SplicingState.working],

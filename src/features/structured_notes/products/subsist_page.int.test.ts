@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { CUSTOMER_A, hook } from '../../../../sandbox/trading.testing';
@@ -8,6 +8,12 @@ import { buildPerformanceSeries, chipValue, historyRows } from './subsist_series
 import { SubsistPageState } from './subsist_page';
 import { StructOrderDetailState } from './order_detail';
 import { toFixedTruncated } from '../../../ui/number_format';
+
+const toasts = vi.hoisted(() => [] as unknown[][]);
+vi.mock('../../../vt_base_ui/toast', async (real) => ({
+  ...(await real<typeof import('../../../vt_base_ui/toast')>()),
+  showStatusToast: (...a: unknown[]) => toasts.push(a),
+}));
 
 const sandbox = withSandbox();
 
@@ -34,19 +40,23 @@ describe('the subsisting note loads', () => {
   });
 
   it.each([
-    ['a knocked-out note', { tradeId: 'T2' }, true, 'subsistKnockOuted'],
-    ["another account's trade", { tradeId: 'T31' }, false, 'subsistingKnockOutObservation'],
+    ['a knocked-out note', { tradeId: 'T2' }, true, 'subsistKnockOuted', []],
+    ["another account's trade", { tradeId: 'T31' }, false, 'subsistingKnockOutObservation', ['持仓不存在']],
     [
       "a client id not the caller's",
       { tradeId: 'T11', clientId: '90000001' },
       false,
       'subsistingKnockOutObservation',
+      ['交易账号不存在'],
     ],
-  ])('%s', async (_, args, loaded, state) => {
+  ])('%s', async (_, args, loaded, state, said) => {
+    toasts.length = 0;
     const st = new SubsistPageState(args);
     expect(await st.load()).toBe(loaded);
     expect(st.state).toBe(state);
     if (!loaded) expect(st.histories.size).toBe(0);
+    // the server's reason as it came, a plain toast without a status icon
+    expect(toasts).toEqual(said.map((t) => [t]));
   });
 });
 

@@ -67,6 +67,15 @@ describe('the group-buy form', () => {
     expect([f.priceText, f.refusal()]).toEqual(['350.000', null]);
   });
 
+  it.each([
+    ['600519.SH+00700.HK', ['600519.SH', '00700.HK']],
+    // blanks around the whole text are no part of the first or last code
+    [' 600519.SH+00700.HK ', ['600519.SH', '00700.HK']],
+    [null, []],
+  ])('offers the underlyings of %j as %j', (underlyings, codes) => {
+    expect(form(product({ underlyings })).codes).toEqual(codes);
+  });
+
   it('makes a later participant follow the first one: method, underlying and price, read-only', () => {
     const f = form(product({ participantsOrder: limitFirst }));
     expect([f.firstParticipant, f.priceType, f.underlying, f.priceText]).toEqual([

@@ -98,8 +98,9 @@ export class GroupBuyForm {
     });
   }
 
+  /** The group's underlyings: its codes joined by "+", blanks around the whole text dropped. */
   get codes(): string[] {
-    return this.product?.underlyings ? this.product.underlyings.split('+') : [];
+    return this.product?.underlyings ? this.product.underlyings.trim().split('+') : [];
   }
   get currency(): string {
     return this.product?.raisingCurrency ?? '';

@@ -33,21 +33,30 @@ export class TeamBuyListState {
   search = '';
   coupons: DictEntry[] | null = null;
   more = false;
+  private couponsAsked: Promise<void> | null = null;
 
   constructor() {
-    makeAutoObservable(this, { list: false, rows: observableRef, coupons: observableRef });
+    makeAutoObservable<TeamBuyListState, 'couponsAsked'>(this, {
+      list: false,
+      rows: observableRef,
+      coupons: observableRef,
+      couponsAsked: false,
+    });
   }
 
   /** Page 1 (or the next): false when the request failed. */
   async load(more = false): Promise<boolean> {
-    const before = this.list.rows;
+    // the coupon names are asked beside every load until they came; the page never waits for them
+    if (!this.coupons?.length) runInBackground('coupon types', () => this.askCoupons());
+    // the list without a search: its kept first page at once, while the new one is asked
+    const early = this.list.shownBeforeAnswer(more, this.search);
+    if (early) runInAction(() => (this.rows = early));
     const hasMore = await this.list.load(more, this.search);
-    const failed = !hasMore && this.list.rows === before;
     runInAction(() => {
       this.rows = this.list.rows;
-      this.more = hasMore;
+      this.more = hasMore === true;
     });
-    return !failed;
+    return hasMore !== null;
   }
 
   /**
@@ -61,7 +70,13 @@ export class TeamBuyListState {
     if (ok && !this.more) footer.loadNoData();
   }
 
-  async loadCoupons(): Promise<void> {
+  /** The coupon-type dictionary, one request at a time. */
+  askCoupons(): Promise<void> {
+    this.couponsAsked ??= this.loadCoupons().finally(() => (this.couponsAsked = null));
+    return this.couponsAsked;
+  }
+
+  private async loadCoupons(): Promise<void> {
     const env = await fetchCouponTypeDictionary();
     const list = env?.ok === true ? (env.data?.COUPON_TYPE ?? null) : null;
     runInAction(() => (this.coupons = list));
@@ -169,7 +184,7 @@ export const TeamBuyPage = observer(function TeamBuyPage(_props: { args: unknown
   const [refresh] = useState(() => new RefreshController());
   useEffect(() => {
     runInBackground('group buys', async () => {
-      await Promise.all([withLoadingDialog(() => st.load()), st.loadCoupons()]);
+      await withLoadingDialog(() => st.load());
       if (!st.more) refresh.loadNoData();
     });
     return () => refresh.dispose();

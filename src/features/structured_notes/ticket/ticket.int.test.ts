@@ -44,16 +44,16 @@ const customerUi = (toasts: string[]): PlaceOrderUi => ({
 });
 
 describe('group buys on the screens', () => {
-  it('pages by 20, searches by product name, and an emptied search starts from page 1 again', async () => {
+  it('pages by 30, searches by product name, and an emptied search starts from page 1 again', async () => {
     const st = new TeamBuyListState();
-    // pages of 20 from the server; the one not started is never shown
+    // pages of 30 from the server; the one not started is never shown
     expect(await st.load()).toBe(true);
-    expect([st.rows.length, st.more]).toEqual([19, true]);
+    expect([st.rows.length, st.more]).toEqual([29, true]);
     expect(await st.load(true)).toBe(true);
     expect([st.rows.length, st.more, st.rows.at(-1)?.productName]).toEqual([
-      23,
+      43,
       false,
-      '港股精选FCN拼单20号',
+      '港股精选FCN拼单40号',
     ]);
     st.search = '腾讯';
     await st.load();
@@ -61,8 +61,12 @@ describe('group buys on the screens', () => {
     // the list had reached its end: the emptied search pages again from an idle footer
     const footer = new RefreshController();
     footer.loadNoData();
-    await st.searchFor('', footer);
-    expect([st.rows.length, footer.footerState]).toEqual([19, 'idle']);
+    // the kept first page shows at once, before its new answer; the searched page was never kept
+    const cleared = st.searchFor('', footer);
+    expect(st.rows.map((r) => r.splicingId).slice(0, 2)).toEqual(['502', '503']);
+    expect(st.rows.length).toBe(29);
+    await cleared;
+    expect([st.rows.length, footer.footerState]).toEqual([29, 'idle']);
     // a search of one page ends the paging there
     await st.searchFor('腾讯', footer);
     expect([st.rows.length, footer.footerState]).toEqual([1, 'noMore']);
