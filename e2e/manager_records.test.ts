@@ -231,6 +231,10 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     expect(first).toMatch(/订单号:TN\d+/);
     expect(first).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
     expect(first).toContain('成交金额/总费用');
+    // the history's own range chips, on the month from the start
+    const ranges = page.getByRole('radio');
+    await expect(ranges.allInnerTexts()).resolves.toEqual(['近一个月', '近半年', '近一年', '自定义']);
+    await expect(ranges.first().getAttribute('aria-checked')).resolves.toBe('true');
     await settled(page);
     await screenshot(page, 'manager-counter-history');
     // the tab keeps its rows while the other shows: no second read on the way back
