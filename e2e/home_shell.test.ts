@@ -145,4 +145,42 @@ describe.skipIf(!chromiumPath)('home shell in the browser', () => {
     await screenshot(page, 'home-back-press');
     expect(consoleErrors).toEqual([]);
   });
+
+  it('choosing a profile says it is switching while the configuration reloads, then closes on the page beneath', async () => {
+    const { page, consoleErrors } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await tabBar(page).getByRole('button', { name: '我的' }).tap();
+    await visiblePage(page)
+      .getByRole('button', { name: /点击登录/ })
+      .tap();
+    const login = page.getByTestId('bottom-sheet');
+    await login.getByRole('button', { name: '切换环境' }).tap();
+    await login.waitFor({ state: 'detached' });
+    const sheet = page.getByRole('dialog', { name: '切换环境' });
+    await sheet.waitFor();
+
+    // the configuration's answer held back: the loading text stays until it has come
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((ok) => (release = ok));
+    const configAsked: string[] = [];
+    const gql = (url: URL) => url.pathname.includes('/api/v1/gql');
+    await page.route(gql, async (r) => {
+      if ((r.request().postData() ?? '').includes('appConfig')) {
+        configAsked.push(r.request().url());
+        await held;
+      }
+      await r.fallback();
+    });
+    await sheet.locator('.env-switch__row--current').tap();
+    await page.getByText('正在切换环境').waitFor();
+    await expect.poll(() => configAsked.length).toBe(1);
+    release();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('正在切换环境').waitFor({ state: 'detached' });
+    await page.unroute(gql);
+    await expect(page.locator('.app-root').getAttribute('data-route')).resolves.toBe('/home');
+    expect(await selectedTab(page)).toBe('我的');
+    expect(consoleErrors).toEqual([]);
+  });
 });

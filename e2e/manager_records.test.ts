@@ -76,6 +76,34 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await expect(page.getByRole('radio', { name: '半年内' }).getAttribute('aria-checked')).resolves.toBe(
       'true',
     );
+    // four equal chips, a quarter of the row less 10 each, the chosen one blue and the rest grey
+    const chips = await page.getByRole('radio').evaluateAll((els) =>
+      els.map((el) => {
+        const c = getComputedStyle(el);
+        const row = el.parentElement!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return {
+          label: el.textContent,
+          color: c.color,
+          background: c.backgroundColor,
+          radius: parseFloat(c.borderTopLeftRadius),
+          height: box.height,
+          quarterLess: row.width / 4 - box.width,
+        };
+      }),
+    );
+    const f = 390 / 375;
+    expect(chips.map((c) => [c.label, c.color, c.background])).toEqual([
+      ['1个月内', 'rgb(149, 157, 183)', 'rgba(149, 157, 183, 0.2)'],
+      ['半年内', 'rgb(47, 121, 255)', 'rgba(47, 121, 255, 0.2)'],
+      ['一年内', 'rgb(149, 157, 183)', 'rgba(149, 157, 183, 0.2)'],
+      ['自定义', 'rgb(149, 157, 183)', 'rgba(149, 157, 183, 0.2)'],
+    ]);
+    for (const c of chips) {
+      expect(c.height).toBeCloseTo(35 * f, 1);
+      expect(c.radius).toBeCloseTo(12 * f, 1);
+      expect(c.quarterLess).toBeCloseTo(10 * f, 1);
+    }
 
     // to the end of the list: the second page brings the last three
     const more = replyTo(page, 'lpoaOrderList');
@@ -203,6 +231,10 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     expect(first).toMatch(/订单号:TN\d+/);
     expect(first).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
     expect(first).toContain('成交金额/总费用');
+    // the history's own range chips, on the month from the start
+    const ranges = page.getByRole('radio');
+    await expect(ranges.allInnerTexts()).resolves.toEqual(['近一个月', '近半年', '近一年', '自定义']);
+    await expect(ranges.first().getAttribute('aria-checked')).resolves.toBe('true');
     await settled(page);
     await screenshot(page, 'manager-counter-history');
     // the tab keeps its rows while the other shows: no second read on the way back

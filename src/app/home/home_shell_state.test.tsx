@@ -18,6 +18,7 @@ import { Navigator } from '../navigation/navigator';
 import { ROUTE_META, RouteNames } from '../route_names';
 import { locator } from '../../base/service_locator';
 import { BottomNavState } from '../start_services';
+import { sessionSeams } from '../session_seams';
 import { NoticeService } from '../../push/notices';
 import { bootServices, storedForm } from '../testing';
 import { TopOverlayHost } from '../top_overlay_host';
@@ -86,6 +87,7 @@ afterEach(() => {
   topOverlays.clear();
   resetOverlays();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function setupShell(stored: Record<string, unknown> = {}, args: unknown = null) {
@@ -548,21 +550,25 @@ describe('home shell: start steps and back press', () => {
     expect(buttonLabels()).toEqual(['不同意', '同意']);
     fireEvent.click(screen.getByTestId(`overlay-barrier-${dialogs()[0].id}`));
     expect(dialogs()).toHaveLength(1);
+    const report = vi.spyOn(sessionSeams, 'reportDeviceIntegrity');
     await press('同意');
     expect(dialogs()).toHaveLength(0);
     expect(await readPreference('alter_agreenment')).toBe('yes');
+    expect(report).toHaveBeenCalledTimes(1);
     expect(p.analytics.calls).toEqual([
       'init:d9f1b3a7c5e02468ace13579:b7d3f9e1a5c34680bdf2ce57:vt-securities.com.hk:',
       'manual',
     ]);
   });
 
-  it('declining stores nothing and starts no analytics', async () => {
+  it('declining stores nothing, starts no analytics and reports nothing of the device', async () => {
+    const report = vi.spyOn(sessionSeams, 'reportDeviceIntegrity');
     const { p } = await setupShell({ alter_agreenment: '' });
     await press('不同意');
     expect(dialogs()).toHaveLength(0);
     expect(await readPreference('alter_agreenment')).toBe('');
     expect(p.analytics.calls).toEqual([]);
+    expect(report).not.toHaveBeenCalled();
   });
 
   it('a consent link opens its web page over the dialog, pushed even on a web page', async () => {

@@ -302,7 +302,8 @@ export class HomeShellState extends ScreenState {
         this.startAnalytics();
         report();
       },
-      onDisagree: report,
+      // the terms ask consent to collect device information: a refusal sends none
+      onDisagree: () => undefined,
     });
   }
 

@@ -189,24 +189,29 @@ export function showConfirmDialog(o: { title?: string; content: ReactNode; onCon
   });
 }
 
-/** Chips of one choice, the chosen one in the accent colour. */
+/** Four range chips sharing the offered width; the chosen one blue, the rest grey, each on its colour at 20 %. */
 export function RangeChips(props: {
   labels: readonly string[];
   selected: number;
   onTap: (i: number) => void;
 }) {
+  const pad = s(10);
   return (
     <div
       style={{
         display: 'flex',
-        gap: s(10),
-        padding: `${s(8)}px ${s(10)}px`,
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        padding: `0 ${pad}px`,
         height: s(50),
         boxSizing: 'border-box',
+        color: '#BFC7DE',
+        fontSize: s(14),
       }}
     >
       {props.labels.map((label, i) => {
         const on = i === props.selected;
+        const rgb = on ? '47, 121, 255' : '149, 157, 183';
         return (
           <button
             key={label}
@@ -216,12 +221,14 @@ export function RangeChips(props: {
             className="vt-button-reset vt-pressable"
             onClick={() => props.onTap(i)}
             style={{
-              flex: 1,
-              borderRadius: s(5),
-              background: '#1A1F30',
-              border: `1px solid ${on ? AppColors.accent : 'transparent'}`,
-              color: on ? AppColors.accent : '#BFC7DE',
-              fontSize: s(13),
+              // a quarter of the offered width (the padding included) less 10
+              width: `calc((100% + ${2 * pad}px) / 4 - ${pad}px)`,
+              flexShrink: 0,
+              height: s(35),
+              borderRadius: s(12),
+              background: `rgba(${rgb}, 0.2)`,
+              color: `rgb(${rgb})`,
+              fontSize: 'inherit',
             }}
           >
             {label}

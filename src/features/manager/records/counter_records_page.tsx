@@ -49,13 +49,15 @@ import {
 import { LpoaOrdersChangedEvent } from '../events';
 import { CANCEL_SENT as CANCEL_ALL_SENT, PICK_SOME } from './order_records';
 import type { PagedRecords } from './pager';
-import { RECORD_RANGES, hkDay } from './trade_records';
+import { hkDay } from './trade_records';
 
 const s = adaptSize;
 const grey = { color: AppColors.textSecondary, fontSize: s(12) } as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const TODAY_ROW = 112;
 const HISTORY_ROW = 130;
+/** The history's chips: the same month, half year, year and custom range as the instruction records', in its own words. */
+const HISTORY_RANGE_LABELS = ['近一个月', '近半年', '近一年', '自定义'] as const;
 
 const detail = (o: AyersTodayOrder, title: string) => orderDetailValue(o, title) ?? '--';
 
@@ -307,7 +309,7 @@ const HistoryTab = observer(function HistoryTab({ st }: { st: CounterHistoryStat
       <div style={{ height: s(40) }} />
       <div style={{ padding: `0 ${s(32)}px` }}>
         <RangeChips
-          labels={RECORD_RANGES.map((r) => r.label)}
+          labels={HISTORY_RANGE_LABELS}
           selected={st.rangeIndex}
           onTap={(i) => {
             if (st.selectRange(i)) reload();
