@@ -289,7 +289,9 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     const joins = () => orderDeskState(app.sandbox).applications.filter((a) => a.join).length;
     const before = joins();
     const join = await openJoin();
-    await expect.poll(() => join.getByTestId('join-shortfall').innerText()).toMatch(/^还差USD400K/);
+    // the group raises US dollars on a Hong Kong share: the US dollars are what it offers
+    const shortfall = '还差USD400K，您的可用购买力为120,000.00美元';
+    await expect.poll(() => join.getByTestId('join-shortfall').innerText()).toBe(shortfall);
     const button = join.getByTestId('join-button');
     await expect.poll(() => button.innerText()).toBe('下单50KUSD');
     await button.tap();
@@ -297,7 +299,7 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await confirm.getByRole('button', { name: '确认' }).tap();
     await leaveDisclosureUnsigned(button);
     expect(joins()).toBe(before);
-    await expect.poll(() => join.getByTestId('join-shortfall').innerText()).toMatch(/^还差USD400K/);
+    await expect.poll(() => join.getByTestId('join-shortfall').innerText()).toBe(shortfall);
   });
 
   it(
