@@ -298,11 +298,14 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     await page.getByTestId('batch-select-all').tap();
     // at 100 a share: 1,200 and 250 shares, lot 1
     await expect.poll(() => page.getByTestId('batch-max').innerText()).toBe('1,450');
+    // a cent more: 1,199.88 and 249.97 shares; neither client is offered a share it cannot pay for
+    await typeText(page.getByTestId('batch-price'), '100.01');
+    await expect.poll(() => page.getByTestId('batch-max').innerText()).toBe('1,448');
     const own = page.getByTestId('batch-qty-80000001');
     const warning = page.getByTestId('batch-msg-80000001');
     for (const [keys, shown] of [
-      ['1201', '购买力不足'],
-      ['1200', ''],
+      ['1200', '购买力不足'],
+      ['1199', ''],
     ]) {
       await typeText(own, keys);
       // no warning is no line under the quantity
