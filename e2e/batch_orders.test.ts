@@ -280,4 +280,38 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     // the quantities typed stay with their clients
     expect(await own.inputValue()).toBe('2300');
   });
+
+  it('buys a US instrument against each client’s US dollars, not its Hong Kong dollars', async () => {
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
+    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await page.getByTestId('batch-search').tap();
+    await typeText(page.getByPlaceholder('请输入标的名称或代码'), 'AAPL');
+    await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /AAPL/ }).first().tap();
+    await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('AAPL.US');
+    // 80000001 holds USD 120,000 (and HKD 500,000); 80000002 USD 5,000 with 20,000 of credit
+    const row = (a: string) => page.getByTestId(`batch-row-${a}`);
+    await expect.poll(() => row('80000001').innerText()).toContain('120,000.00');
+    await expect.poll(() => row('80000002').innerText()).toContain('25,000.00');
+    await typeText(page.getByTestId('batch-price'), '100');
+    await page.getByTestId('batch-select-all').tap();
+    // at 100 a share: 1,200 and 250 shares, lot 1
+    await expect.poll(() => page.getByTestId('batch-max').innerText()).toBe('1,450');
+    // a cent more: 1,199.88 and 249.97 shares; neither client is offered a share it cannot pay for
+    await typeText(page.getByTestId('batch-price'), '100.01');
+    await expect.poll(() => page.getByTestId('batch-max').innerText()).toBe('1,448');
+    const own = page.getByTestId('batch-qty-80000001');
+    const warning = page.getByTestId('batch-msg-80000001');
+    for (const [keys, shown] of [
+      ['1200', '购买力不足'],
+      ['1199', ''],
+    ]) {
+      await typeText(own, keys);
+      // no warning is no line under the quantity
+      await expect.poll(async () => ((await warning.count()) ? warning.innerText() : '')).toBe(shown);
+    }
+    await settled(page);
+    await screenshot(page, 'batch-us-buy');
+  });
 });

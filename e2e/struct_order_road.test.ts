@@ -49,6 +49,59 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await screenshot(page, name);
   };
   const back = () => page.getByRole('button', { name: /返回/ }).last().tap();
+  const passwordDialog = () => page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+
+  /** From wherever the road stands: home, 我的, 拼单, the raising 腾讯 group's join page for 80000001. */
+  const openJoin = async () => {
+    await backToHomeByTaps(page);
+    // the pages over home close with their transition: the next opening finds only its own
+    await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
+    await tab(page, '我的');
+    await page.getByTestId('service-grid').getByText('拼单', { exact: true }).tap();
+    const list = page.getByTestId('team-buy-page');
+    await list.getByTestId('group-buy-card').first().waitFor();
+    await typeText(list.getByRole('searchbox', { name: '搜索拼单' }), '腾讯');
+    await list.getByRole('button', { name: '搜索', exact: true }).tap();
+    await expect.poll(() => list.getByTestId('group-buy-card').count()).toBe(1);
+    await list.getByTestId('group-buy-card').tap();
+    await page.frameLocator('iframe').last().getByRole('button', { name: '参与拼单' }).tap();
+    // the join page registers the group's underlyings with the server's quote push
+    const registered = page.waitForRequest((r) => {
+      const body = r.postData() ?? '';
+      return body.includes('mutation SubscribeStock') && body.includes('09988.HK');
+    });
+    await page
+      .getByTestId('account-picker')
+      .getByText(/80000001/)
+      .tap();
+    const join = page.getByTestId('team-buy-order-page');
+    await join.waitFor();
+    expect(
+      (JSON.parse((await registered).postData()!) as { variables: { paramHk: { subStock: string[] } } })
+        .variables.paramHk.subStock,
+    ).toEqual(['00700.HK', '09988.HK']);
+    return join;
+  };
+
+  /**
+   * The broker's risk disclosure is up: 返回 leaves it unsigned. The flow stops there: back on the
+   * form, the next "下单" asks for its confirmation again and no password was ever asked.
+   */
+  const leaveDisclosureUnsigned = async (orderButton: Locator) => {
+    const disclosure = page.frameLocator('iframe').last().getByRole('button', { name: '本人已阅读并同意' });
+    await disclosure.waitFor();
+    const frames = await page.locator('iframe').count();
+    await back();
+    await expect.poll(() => page.locator('iframe').count()).toBe(frames - 1);
+    await pastTapGuard(page, 500);
+    await orderButton.tap();
+    const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+    await confirm.waitFor();
+    expect(await passwordDialog().count()).toBe(0);
+    await confirm.getByRole('button', { name: '取消' }).tap();
+    await confirm.waitFor({ state: 'detached' });
+    expect(await passwordDialog().count()).toBe(0);
+  };
 
   beforeAll(async () => {
     app = await openTestPage('e2e/pages/struct_app.html');
@@ -172,36 +225,97 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
   });
 
   it(
+    'a USD note on Hong Kong shares offers the US dollars, and leaving its disclosure files nothing',
+    { timeout: 120_000 },
+    async () => {
+      // today's USD FCN on 00005.HK, replied: its currency is not its underlyings' market's
+      const now = app.sandbox.state.now();
+      const d = desk(app.sandbox);
+      const q = d.add(
+        {
+          userId: '10001',
+          productType: 1,
+          underlyings: ['00005.HK'],
+          terms: {
+            currency: 'USD',
+            couponPercentage: 10,
+            knockOutPercentage: 100,
+            tenor: 6,
+            observationFrequency: 1,
+            knockOutType: 1,
+          },
+          createTime: now - 60_000,
+          unread: false,
+        },
+        now,
+      );
+      q.answeredAt = q.createTime + 1;
+      const filed = () =>
+        orderDeskState(app.sandbox).applications.filter((a) => a.orderId.startsWith(`${q.id}`));
+
+      const account = page.getByTestId('struct-account-page');
+      await account.getByRole('button', { name: '历史询价' }).tap();
+      const history = page.getByTestId('history-list');
+      await history
+        .getByTestId('history-row')
+        .filter({ hasText: '00005.HK' })
+        .filter({ hasText: '已回复' })
+        .tap();
+      const detail = page.getByTestId('inquiry-detail');
+      await detail.getByRole('radio').filter({ hasText: '星海银行' }).tap();
+      await detail.getByTestId('size-line').waitFor();
+      await page.getByRole('button', { name: '下单', exact: true }).tap();
+      const p = page.getByTestId('struct-place-order-page');
+      await p.waitFor();
+      // 80000001 holds USD 120,000 and HKD 500,000
+      await expect
+        .poll(() => p.getByTestId('buying-power-line').innerText())
+        .toBe('您的可用购买力为120,000.00美元');
+      const amount = p.getByRole('textbox', { name: '投资金额' });
+      await typeText(amount, '130000');
+      await expect
+        .poll(() => p.getByTestId('buying-power-line').innerText())
+        .toMatch(/^购买力不足，您的现金可用120,000.00美元/);
+      await typeText(amount, '50000');
+      await expect
+        .poll(() => p.getByTestId('buying-power-line').innerText())
+        .toBe('您的可用购买力为120,000.00美元');
+      await pastTapGuard(page, 500);
+      const order = p.getByRole('button', { name: '下单', exact: true });
+      await order.tap();
+      const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+      await expect.poll(() => confirm.innerText()).toContain('50,000美元');
+      await confirm.getByRole('button', { name: '确认' }).tap();
+      await leaveDisclosureUnsigned(order);
+      expect(filed()).toEqual([]);
+      await shot('road-usd-note-left');
+      await back();
+      await p.waitFor({ state: 'detached' });
+    },
+  );
+
+  it('leaving the join’s disclosure unsigned joins nothing', { timeout: 120_000 }, async () => {
+    const joins = () => orderDeskState(app.sandbox).applications.filter((a) => a.join).length;
+    const before = joins();
+    const join = await openJoin();
+    // the group raises US dollars on a Hong Kong share: the US dollars are what it offers
+    const shortfall = '还差USD400K，您的可用购买力为120,000.00美元';
+    await expect.poll(() => join.getByTestId('join-shortfall').innerText()).toBe(shortfall);
+    const button = join.getByTestId('join-button');
+    await expect.poll(() => button.innerText()).toBe('下单50KUSD');
+    await button.tap();
+    const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+    await confirm.getByRole('button', { name: '确认' }).tap();
+    await leaveDisclosureUnsigned(button);
+    expect(joins()).toBe(before);
+    await expect.poll(() => join.getByTestId('join-shortfall').innerText()).toBe(shortfall);
+  });
+
+  it(
     'joins the raising group buy and follows its share to the reached group',
     { timeout: 120_000 },
     async () => {
-      await backToHomeByTaps(page);
-      // the pages over home close with their transition: the next opening finds only its own
-      await page.getByTestId('struct-account-page').waitFor({ state: 'detached' });
-      await tab(page, '我的');
-      await page.getByTestId('service-grid').getByText('拼单', { exact: true }).tap();
-      const list = page.getByTestId('team-buy-page');
-      await list.getByTestId('group-buy-card').first().waitFor();
-      await typeText(list.getByRole('searchbox', { name: '搜索拼单' }), '腾讯');
-      await list.getByRole('button', { name: '搜索', exact: true }).tap();
-      await expect.poll(() => list.getByTestId('group-buy-card').count()).toBe(1);
-      await list.getByTestId('group-buy-card').tap();
-      await page.frameLocator('iframe').last().getByRole('button', { name: '参与拼单' }).tap();
-      // the join page registers the group's underlyings with the server's quote push
-      const registered = page.waitForRequest((r) => {
-        const body = r.postData() ?? '';
-        return body.includes('mutation SubscribeStock') && body.includes('09988.HK');
-      });
-      await page
-        .getByTestId('account-picker')
-        .getByText(/80000001/)
-        .tap();
-      const join = page.getByTestId('team-buy-order-page');
-      await join.waitFor();
-      expect(
-        (JSON.parse((await registered).postData()!) as { variables: { paramHk: { subStock: string[] } } })
-          .variables.paramHk.subStock,
-      ).toEqual(['00700.HK', '09988.HK']);
+      const join = await openJoin();
       await join.getByRole('button', { name: '加一份' }).tap();
       await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单100KUSD');
       await join.getByTestId('join-button').tap();

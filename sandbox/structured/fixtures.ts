@@ -29,6 +29,15 @@ export interface Issuer {
   spread: string;
 }
 
+/** The product types' full names, as the product pages and documents write them. */
+export const PAGE_NAMES: Record<string, string> = {
+  '1': '固定派息票据(Fixed Coupon Note)',
+  '2': '递减型固定派息票据(Step-down FCN)',
+  '7': '递减型票据(Step-down SCN)',
+  '8': '累计期权(Accumulator)',
+  '9': '累沽期权(Decumulator)',
+};
+
 /**
  * Issuer 1 quotes after 3 s, issuer 2 after 8 s; issuer 3 cannot quote an AQ or DQ (after 5 s)
  * and lets an FCN time out after 60 s.

@@ -15,6 +15,7 @@ import {
   ISSUER3_CANNOT_QUOTE_AFTER_S,
   ISSUERS,
   MAX_FCN_UNDERLYINGS,
+  PAGE_NAMES,
   QUOTE_POINT_DAYS,
   SETTINGS_OF,
   inquiryFormTree,
@@ -74,12 +75,6 @@ function qualified(s: Sandbox, ctx: RequestCtx): boolean {
   const c = customerOf(s, ctx);
   return !!c && c.accounts.some((a) => structuredSuitable(c, a));
 }
-
-const PAGE_NAMES: Record<number, string> = {
-  1: '固定派息票据(Fixed Coupon Note)',
-  8: '累计期权(Accumulator)',
-  9: '累沽期权(Decumulator)',
-};
 
 /** The terms of a request, checked against the configured options and ranges; a text on refusal. */
 function checkedTerms(productType: 1 | 8 | 9, p: Record<string, unknown>): InquiryTermsRecord | string {

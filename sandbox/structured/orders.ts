@@ -18,14 +18,13 @@ import { structuredSuitable } from '../market/struct_ops';
 import type { Sandbox } from '../types';
 import { marketOf } from '../market/engine';
 import { desk, inquiryStatus, shanghaiDay } from './desk';
-import { ISSUER_ORDER_SETUP, ORDER_HOURS, ORDER_SAVE_AUTH_TYPE } from './fixtures';
+import { ISSUER_ORDER_SETUP, ORDER_HOURS, ORDER_SAVE_AUTH_TYPE, PAGE_NAMES } from './fixtures';
 import { shanghaiDateTime as wallText, tradedNoteIsin } from './account_fixtures';
 import { type GroupJoin, groupBuyStatus } from './group_state';
 import { inquiryView } from './ops';
 import { marketPricesOf, tradeDayOf } from './note_prices';
 import { productsOf } from '../account';
 import { demoNoteOrders } from './order_fixtures';
-import { PAGE_NAMES } from './product_days';
 import { brokerOf } from '../push/mqtt';
 import { userMessageTopic } from '../../src/push/topics';
 

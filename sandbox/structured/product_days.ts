@@ -6,19 +6,11 @@ import { marketOf } from '../market/engine';
 import { relationRecordById } from '../market/struct_ops';
 import type { Sandbox } from '../types';
 import { shanghaiDay } from './desk';
+import { PAGE_NAMES } from './fixtures';
 import { marketQuotes } from './market_ops';
 
 const DAY_MS = 86_400_000;
 const HISTORY_DAYS = 180;
-
-/** The product types' full names, as the product pages and documents write them. */
-export const PAGE_NAMES: Record<string, string> = {
-  '1': '固定派息票据(Fixed Coupon Note)',
-  '2': '递减型固定派息票据(Step-down FCN)',
-  '7': '递减型票据(Step-down SCN)',
-  '8': '累计期权(Accumulator)',
-  '9': '累沽期权(Decumulator)',
-};
 
 // the server's texts carry markup; the app must show the harmless part and nothing that runs
 const TEMPLATES: Record<'note' | 'contract', { headline: string; subheading: string; content: string }[]> = {

@@ -149,10 +149,13 @@ export async function loadAppConfig(
   holder: AppConfigHolder,
   obtainClient: () => Promise<import('../net/request_helper').GqlClient>,
   plainAllowed = false,
+  /** False once the answer no longer belongs to the environment in use: it is then dropped. */
+  stillCurrent: () => boolean = () => true,
 ): Promise<void> {
   holder.configUsable = true;
   const client = await obtainClient();
   const result = await runGqlQuery(client, { document: APP_CONFIG_QUERY, fetchPolicy: 'network-only' });
+  if (!stillCurrent()) return;
   const config = resultData<Record<string, unknown>>('appConfig', result);
   if (!isPlainMap(config)) {
     holder.configUsable = false;

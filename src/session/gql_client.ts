@@ -26,9 +26,13 @@ export function refreshAppConfig(holder = locator.find(AppConfigHolder)): Promis
   const from = envs.currentEnvProfile()?.vtGqlInitUrl ?? '';
   const held = loading.get(holder);
   if (held && held.from === from) return held.done;
-  const done = loadAppConfig(holder, () => obtainGqlClient(), envs.plainTransportAllowed()).finally(() => {
-    if (loading.get(holder)?.done === done) loading.delete(holder);
-  });
+  // an answer that comes back after a switch of environment is the old environment's: dropped
+  const current = () => (envs.currentEnvProfile()?.vtGqlInitUrl ?? '') === from;
+  const done = loadAppConfig(holder, () => obtainGqlClient(), envs.plainTransportAllowed(), current).finally(
+    () => {
+      if (loading.get(holder)?.done === done) loading.delete(holder);
+    },
+  );
   loading.set(holder, { from, done });
   return done;
 }

@@ -834,6 +834,20 @@ describe('the trade page around the order', () => {
     page.form.side = 'ask';
     expect(page.entry.maxQuantity.toString()).toBe('400');
   });
+
+  // each currency a different sum: a buy that read another market's buying power shows it
+  it.each([
+    ['00700', 'HK', '5000'],
+    ['AAPL', 'US', '120'],
+    ['600519', 'SH', '300'],
+  ])('a buy of %s.%s at 100 reads its own market’s buying power', async (code, market, most) => {
+    await trading(sandbox, { clientId: ACCOUNT, cash: { HKD: '500000', USD: '12000', CNY: '30000' } });
+    await appReady();
+    const page = await tradePage(code, market);
+    page.form.setOrderType(market === 'HK' ? 'ELO' : 'LO');
+    page.form.priceText = '100';
+    expect(page.entry.maxQuantity.toString()).toBe(most);
+  });
 });
 
 describe('trade quote feed', () => {

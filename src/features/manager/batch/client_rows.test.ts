@@ -35,6 +35,37 @@ describe('batch client rows', () => {
     expect([r.HKD, r.USD, r.CNY].map(text)).toEqual(['1', '7.7945', '1.1055']);
   });
 
+  const line = (market: string, power: string) => ({
+    currency: '',
+    market,
+    asset: null,
+    buyingPower: new Big(power),
+    marketValue: null,
+    withdrawable: null,
+    frozen: null,
+    todayIncome: '',
+    todayIncomeRate: '',
+  });
+  it.each([
+    ['each market its own line', ['HK', 'US', 'A'], { HK: '500000', US: '120000', A: '200000' }],
+    ['in the order the server gives them', ['A', 'US', 'HK'], { HK: '500000', US: '120000', A: '200000' }],
+    [
+      'spelled as the client page reads them',
+      ['hk', 'us', 'ML'],
+      { HK: '500000', US: '120000', A: '200000' },
+    ],
+    ['a market without a line has none, never another’s', ['HK'], { HK: '500000', US: null, A: null }],
+  ])('buying power by market: %s', (_, markets, want) => {
+    const powers: Record<string, string> = { HK: '500000', US: '120000', A: '200000', ML: '200000' };
+    const c = { ...client('1', '1'), lines: markets.map((m) => line(m, powers[m.toUpperCase()])) };
+    const [row] = buildBatchClientRows([c], storedRates(null));
+    expect({
+      HK: text(row.buyingPowerByMarket.HK),
+      US: text(row.buyingPowerByMarket.US),
+      A: text(row.buyingPowerByMarket.A),
+    }).toEqual(want);
+  });
+
   const three = [client('A', '1'), client('B', '1'), client('C', '1')];
   it.each([
     ['no hints: the holdings’ order', {}, ['A', 'B', 'C']],

@@ -12,6 +12,7 @@ import {
   FALLBACK_RATES,
   convertHkd,
   joinClients,
+  lineOfMarket,
   readDecimal,
 } from '../holdings';
 import { runLpoaGraphqlRequest } from '../request';
@@ -63,10 +64,11 @@ export function buildBatchClientRows(
         US: convertHkd(total, MARKET_CURRENCY.US, rates),
         A: convertHkd(total, MARKET_CURRENCY.A, rates),
       },
+      // the line the client page shows for the market, read by the same rule
       buyingPowerByMarket: {
-        HK: c.lines.find((l) => l.market === 'HK')?.buyingPower ?? null,
-        US: c.lines.find((l) => l.market === 'US')?.buyingPower ?? null,
-        A: c.lines.find((l) => l.market === 'A')?.buyingPower ?? null,
+        HK: lineOfMarket(c, 'HK')?.buyingPower ?? null,
+        US: lineOfMarket(c, 'US')?.buyingPower ?? null,
+        A: lineOfMarket(c, 'ML')?.buyingPower ?? null,
       },
       positions: c.positions,
     };

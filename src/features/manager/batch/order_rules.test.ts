@@ -124,6 +124,17 @@ describe('maxima', () => {
     ['no usable price (a market type without a last price)', buyers, null, 100, null],
     ['no ticked client', buyers.map((r) => ({ ...r, selected: false })), '10', 100, null],
     ['a client without buying power counts 0', [row('a', { power: '10000' }), row('b')], '10', 100, '1000'],
+    // what a client cannot pay for in full is never offered: shares and lots are cut, not rounded
+    ['a share short by 5 cents is not offered', [row('a', { power: '9999.50' })], '10.00', 100, '900'],
+    ['995 shares make 9 lots, not 10', [row('a', { power: '9950' })], '10', 100, '900'],
+    ['a cent short of one share at lot 1', [row('a', { power: '180.24' })], '180.25', 1, '0'],
+    [
+      'each client is cut on its own before the sum',
+      [row('a', { power: '950' }), row('b', { power: '950' })],
+      '10',
+      100,
+      '0',
+    ],
   ])('buy: %s', (_n, rows, price, lot, expected) => {
     expect(maxBuy(rows, price ? new Big(price) : null, lot, 'HK')?.toString() ?? null).toBe(expected);
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { REQUEST_FAILED_TEXT } from '../../../net/error_texts';
-import { orderPdfOutcome } from './order_document';
+import { orderPdfOutcome } from '../net/order_documents';
 
 describe("an order document's answer", () => {
   it.each([
@@ -14,8 +14,13 @@ describe("an order document's answer", () => {
       { ok: true, data: { remoteUrl: '' } },
       { refused: REQUEST_FAILED_TEXT },
     ],
+    [
+      'granted with a blank address',
+      { ok: true, data: { remoteUrl: '  ' } },
+      { refused: REQUEST_FAILED_TEXT },
+    ],
     ['no ok, a stray address', { data: { remoteUrl: 'https://x/a.pdf' } }, { refused: REQUEST_FAILED_TEXT }],
   ])('%s', (_n, answer, out) => {
-    expect(orderPdfOutcome(answer)).toEqual(out);
+    expect(orderPdfOutcome(answer, REQUEST_FAILED_TEXT)).toEqual(out);
   });
 });

@@ -519,6 +519,9 @@ describe('the account switch', () => {
   });
 });
 
+// the raising group's first join was a limit on 00700.HK at 350.000: later joins follow it
+const FIRST = { orderType: '限价', underlying: '00700.HK', underlyingPrice: '350' };
+
 describe('group buys', () => {
   const raising = async () => {
     const list = new SplicingProductList();
@@ -551,8 +554,6 @@ describe('group buys', () => {
     ]);
   });
 
-  // the raising group's first join was a limit on 00700.HK at 350.000: later joins follow it
-  const FIRST = { orderType: '限价', underlying: '00700.HK', underlyingPrice: '350' };
   it.each([
     ['2 tickets within the remainder', '502', 2, '提交成功', FIRST],
     ['beyond the remainder', '502', 9, GROUP_BUY_REFUSALS.tickets.reason.desc, FIRST],
@@ -612,6 +613,43 @@ describe('group buys', () => {
     const mine = orderDeskState(sandbox).applications.find((a) => a.buyType === '2')!;
     const r = await cancelNoteApplication(mine.applicationId);
     expect(r?.reason?.desc).toBe(ORDER_REFUSALS.groupBuyCancel.reason!.desc);
+  });
+});
+
+describe('the broker’s order page closed without its agreement', () => {
+  // only "success" is the page's agreement: left by 返回 or the edge swipe it gives nothing back
+  it.each([
+    ['left, nothing given back', undefined],
+    ['closed with null', null],
+    ['another word', 'cancel'],
+    ['a truthy answer that is not the word', true],
+  ])('%s: no password is asked and nothing is filed', async (_n, result) => {
+    bookOf(sandbox, ACCOUNT).cash.USD = new Big(1_000_000);
+    const ui = customerUi();
+    ui.pageResult = result;
+    let asked = 0;
+    const verify = ui.verifyForOrder;
+    ui.verifyForOrder = (clientId) => {
+      asked += 1;
+      return verify(clientId);
+    };
+    const filed = () => orderDeskState(sandbox).applications.length;
+    const before = filed();
+    const q = await todaysHkdQuote();
+    const note = await new PlaceOrderAction(ui).run(
+      handOffOf(q, Number(q.orderDetailId)).termParms,
+      await formFor(q, '100000'),
+    );
+    const product = (await querySplicingProductInfo('502'))!;
+    const join = await submitGroupBuyOrder(groupBuyOrderOf(product, 1, FIRST), ui);
+    expect([note, join]).toEqual([null, false]);
+    expect([ui.pages.map((p) => p.type), asked, ui.toasts, filed()]).toEqual([
+      ['struct', 'splicing'],
+      0,
+      [],
+      before,
+    ]);
+    expect((await querySplicingProductInfo('502'))?.splicingAmount).toBe(product.splicingAmount);
   });
 });
 

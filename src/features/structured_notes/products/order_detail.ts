@@ -8,7 +8,7 @@ import { thousandsSeparators, toFixedTruncated } from '../../../ui/number_format
 import { type NoteApplicationDetail, queryNoteApplicationInfo } from '../orders/application_detail';
 import { isPlainMap } from '../../../models/field';
 import { sendStructRequest, signedIn } from '../net/request';
-import { ORDER_PDF_URL_MUTATION } from './order_pdf';
+import { NOTE_ORDER_PDF_MUTATION } from '../net/order_documents';
 
 export const NO_SUBSIST_TEXT = '暂无存续，待订单成交后生成';
 export const TRADED_TIP = 'tips：成交价格以实际进场价格为准';
@@ -99,7 +99,7 @@ export class StructOrderDetailState {
       queryNoteApplicationInfo(id),
       sendStructRequest({
         key: 'customerStructOrderPdfUrl',
-        document: ORDER_PDF_URL_MUTATION,
+        document: NOTE_ORDER_PDF_MUTATION,
         input: { applicationId: id, clientId: ownClientId(this.args.clientId), needDownload: false },
         configured: signedIn(),
       }),

@@ -13,7 +13,8 @@ import { fetchQuoteDetail } from '../inquiry/queries';
 import { sendStructRequest } from '../net/request';
 import { StructOrderDetailState } from './order_detail';
 import { TeamBuyOrderDetailState } from './team_buy_detail';
-import { ORDER_PDF_URL_MUTATION, querySplicingStructOrderPdf } from './order_pdf';
+import { NOTE_ORDER_PDF_MUTATION } from '../net/order_documents';
+import { querySplicingStructOrderPdf } from './order_pdf';
 
 const sandbox = withSandbox();
 const ACCOUNT = '80000001';
@@ -146,7 +147,7 @@ describe('order documents', () => {
   const ask = (applicationId: string, clientId: string) =>
     sendStructRequest({
       key: 'customerStructOrderPdfUrl',
-      document: ORDER_PDF_URL_MUTATION,
+      document: NOTE_ORDER_PDF_MUTATION,
       input: { applicationId, needDownload: false, clientId },
       configured: true,
     });

@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { readNoteApplication } from '../orders/applications';
 import { togglePicked } from './add_stocks_sheet';
-import { DOCUMENT_FAILED_TEXT, orderPdfOutcome } from './order_pdf';
+import { orderPdfOutcome } from '../net/order_documents';
+import { DOCUMENT_FAILED_TEXT } from './order_pdf';
 import { productPageArgsOfRelation } from './stock_tabs_rules';
 import { canCancelRecord, recordStatusText } from '../ticket/record_card';
 
 describe('orderPdfOutcome', () => {
   it.each([
-    ['an address', { ok: true, data: { remoteUrl: 'https://a/x.pdf' } }, { open: 'https://a/x.pdf' }],
+    ['an address', { ok: true, data: { remoteUrl: 'https://a/x.pdf' } }, { url: 'https://a/x.pdf' }],
     // success without an address is no document, never an empty viewer
-    ['ok without data', { ok: true, data: null }, { toast: DOCUMENT_FAILED_TEXT }],
-    ['ok with a blank address', { ok: true, data: { remoteUrl: '  ' } }, { toast: DOCUMENT_FAILED_TEXT }],
-    ['a refusal with its text', { ok: false, reason: { desc: '订单不存在' } }, { toast: '订单不存在' }],
-    ['a refusal without text', { ok: false, reason: null }, { toast: DOCUMENT_FAILED_TEXT }],
-    ['no ok at all', { data: { remoteUrl: 'https://a/x.pdf' } }, { toast: DOCUMENT_FAILED_TEXT }],
+    ['ok without data', { ok: true, data: null }, { refused: DOCUMENT_FAILED_TEXT }],
+    ['ok with a blank address', { ok: true, data: { remoteUrl: '  ' } }, { refused: DOCUMENT_FAILED_TEXT }],
+    ['a refusal with its text', { ok: false, reason: { desc: '订单不存在' } }, { refused: '订单不存在' }],
+    ['a refusal without text', { ok: false, reason: null }, { refused: DOCUMENT_FAILED_TEXT }],
+    ['no ok at all', { data: { remoteUrl: 'https://a/x.pdf' } }, { refused: DOCUMENT_FAILED_TEXT }],
     ['no answer', null, null],
   ])('%s', (_n, result, outcome) => {
-    expect(orderPdfOutcome(result)).toEqual(outcome);
+    expect(orderPdfOutcome(result, DOCUMENT_FAILED_TEXT)).toEqual(outcome);
   });
 });
 

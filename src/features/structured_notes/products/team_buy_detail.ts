@@ -16,7 +16,7 @@ import {
   readSplicingOrderSub,
 } from '../orders/group_buy';
 import { readOrderDetailArgs, type OrderDetailArgs, latestProcessStatus } from './order_detail';
-import { TEAM_BUY_ORDER_PDF_QUERY } from './order_pdf';
+import { GROUP_BUY_ORDER_PDF_QUERY } from '../net/order_documents';
 
 export const TEAM_BUY_SUB_ORDER_QUERY = `query splicingStructSubOrderInfo($filter: splicingStructSubOrderInfoInput!) {
   splicingStructSubOrderInfo(filter: $filter) {
@@ -95,7 +95,7 @@ export class TeamBuyOrderDetailState {
       }),
       sendStructRequest({
         key: 'splicingStructOrderPdf',
-        document: TEAM_BUY_ORDER_PDF_QUERY,
+        document: GROUP_BUY_ORDER_PDF_QUERY,
         input: { subApplicationId: id },
         configured: signedIn(),
       }),
