@@ -6,17 +6,22 @@
 // ends on a console without an error or a warning and without a failed request.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qualifyStructAccount } from '../sandbox/structured';
+import { desk } from '../sandbox/structured/desk';
+import { orderDeskState } from '../sandbox/structured/orders';
 import {
   type AppSession,
   chromiumPath,
   nextMidweekAt,
   openApp,
+  pastTapGuard,
   pictureOnFailure,
   screenshot,
   settled,
 } from './harness';
 import { backToHomeByTaps } from './back_steps';
 import { agreeToTerms, loginBySms, tab, unlockTradeTab } from './login_steps';
+import { tapKeypad } from './keypad';
 import { PHONE, typeText } from './touch';
 
 /**
@@ -299,6 +304,149 @@ describe.skipIf(!chromiumPath)('five customer journeys with a quiet console', ()
     await page.getByRole('button', { name: '退出登录' }).tap();
     await tab(page, '我的');
     await page.getByRole('button', { name: /点击登录/ }).waitFor();
+
+    expect(noise).toEqual([]);
+    await close();
+  }, 60_000);
+
+  it('a note from its quote request to a holding, its PDF, then a group buy', async () => {
+    qualifyStructAccount(app.sandbox);
+    const { page, noise, close } = await openPhone();
+    await loginBySms(page, app);
+    await unlockTradeTab(page, app);
+    const overview = page.locator('[data-page="assets_overview"]');
+    const frame = () => page.frameLocator('iframe').last();
+    /** 订单编号, 挂钩标的 and 投资金额 on the broker's risk disclosure. */
+    const disclosure = () =>
+      Promise.all(['#orderId', '#underlyings', '#amount'].map((id) => frame().locator(id).innerText()));
+    const signWithPassword = async (done: string) => {
+      await frame().getByRole('button', { name: '本人已阅读并同意' }).tap();
+      const password = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+      await tapKeypad(password, '135790');
+      await password.getByRole('button', { name: '确定' }).tap();
+      await page.getByText(done).waitFor();
+    };
+
+    // 询价 from the trade home: an FCN on 00700 at a 9.5% coupon, for USD 50,000
+    await overview.getByTestId('overview-open-trade-home').tap();
+    await page.locator('[data-page="trade_home"]').getByTestId('grid-询价').tap();
+    const form = page.getByTestId('inquiry-form');
+    await form.getByTestId('product-choice').tap();
+    await page.getByTestId('product-sheet').getByRole('option', { name: 'FCN(固定派息票据)' }).tap();
+    await form.getByTestId('open-picker').tap();
+    const picker = page.getByTestId('underlying-picker');
+    await typeText(picker.getByTestId('picker-search'), '00700');
+    await picker.getByTestId('picker-result').filter({ hasText: '00700.HK' }).tap();
+    await picker.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => form.getByTestId('underlying-chip').allTextContents()).toEqual(['00700.HK']);
+    await form.getByRole('button', { name: '选择年化票息' }).tap();
+    await page.getByTestId('option-sheet-年化票息').getByRole('option', { name: '自定义' }).tap();
+    await typeText(form.getByTestId('term-input-年化票息'), '9.5');
+    await form.getByRole('button', { name: '立即询价' }).tap();
+    await page.getByText('提交成功').waitFor();
+    const detail = page.getByTestId('inquiry-detail');
+    await expect.poll(() => detail.getByTestId('inquiry-terms').innerText()).toContain('9.5%');
+
+    // every issuer answers now; the first reply goes to the order page
+    const inquiryId = Math.max(...desk(app.sandbox).inquiries.keys());
+    await hook('struct-desk', { reply: inquiryId });
+    await expect.poll(() => detail.innerText()).not.toContain('即将更新');
+    await detail.getByRole('radio').first().tap();
+    await detail.getByTestId('size-line').waitFor();
+    await settled(page);
+    await screenshot(page, 'journey-note-replies');
+    await page.getByRole('button', { name: '下单', exact: true }).tap();
+    const order = page.getByTestId('struct-place-order-page');
+    await expect
+      .poll(() => order.getByTestId('buying-power-line').innerText())
+      .toMatch(/^您的可用购买力为[\d,]+\.\d{2}美元$/);
+    const amount = order.getByRole('textbox', { name: '投资金额' });
+    await typeText(amount, '50000');
+    await expect.poll(() => amount.inputValue()).toBe('50,000');
+    await pastTapGuard(page, 500);
+    await order.getByRole('button', { name: '下单', exact: true }).tap();
+    const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+    await expect.poll(() => confirm.innerText()).toContain('50,000美元');
+    await confirm.getByRole('button', { name: '确认' }).tap();
+    await expect.poll(disclosure).toEqual([String(inquiryId), '00700.HK', '50,000.00 USD']);
+    await signWithPassword('下单成功！');
+
+    // the note account's 今日订单: the order waits for the desk, which then trades and files it
+    await backToHomeByTaps(page);
+    await tab(page, '交易');
+    await overview.getByTestId('asset-category-131').tap();
+    const account = page.getByTestId('struct-account-page');
+    await account.getByTestId('tab-today').tap();
+    const placed = orderDeskState(app.sandbox)
+      .applications.filter((a) => a.clientId === '80000001' && !a.join)
+      .at(-1)!;
+    const card = account
+      .locator(`[data-testid="today-order-card"]`)
+      .filter({ hasText: placed.applicationId });
+    await expect.poll(() => card.getAttribute('data-status')).toBe('1');
+    for (const status of [2, 3, 4])
+      expect(await hook('struct-orders', { advance: placed.applicationId })).toEqual({ ok: true, status });
+    // the mounted page follows the desk's pushes
+    await expect.poll(() => card.getAttribute('data-status')).toBe('4');
+    await expect
+      .poll(() => card.innerText())
+      .toMatch(/00700\.HK[\s\S]*50,000\.00美元[\s\S]*9\.50%[\s\S]*已成交/);
+    await settled(page);
+    await screenshot(page, 'journey-note-traded');
+
+    // the traded order's number opens its PDF
+    await card.getByTestId('order-number').tap();
+    await page.locator('[data-pdf-page="1"][data-drawn="1"]').waitFor({ timeout: 20_000 });
+    await settled(page);
+    await screenshot(page, 'journey-note-pdf');
+    await back(page).tap();
+    await page.getByTestId('pdf-pages').waitFor({ state: 'detached' });
+
+    // opened again, its 存续 holds the note under its own ISIN
+    await back(page).tap();
+    await account.waitFor({ state: 'detached' });
+    await overview.getByTestId('asset-category-131').tap();
+    await account.getByTestId('holdings-list').waitFor();
+    const isin = `XS28${placed.applicationId.padStart(8, '0')}`;
+    const held = account.getByTestId('fcn-holding-card').filter({ hasText: isin });
+    await expect
+      .poll(async () => {
+        if ((await held.count()) > 0) return true;
+        await account.getByTestId('fcn-holding-card').last().scrollIntoViewIfNeeded();
+        return false;
+      })
+      .toBe(true);
+    await held.scrollIntoViewIfNeeded();
+    await expect.poll(() => held.innerText()).toContain('00700');
+    await settled(page);
+    await screenshot(page, 'journey-note-held');
+
+    // 拼单 from 我的: one ticket of the raising USD group
+    await backToHomeByTaps(page);
+    await tab(page, '我的');
+    await page.getByTestId('service-grid').getByText('拼单', { exact: true }).tap();
+    const list = page.getByTestId('team-buy-page');
+    await typeText(list.getByRole('searchbox', { name: '搜索拼单' }), '腾讯');
+    await list.getByRole('button', { name: '搜索', exact: true }).tap();
+    await expect.poll(() => list.getByTestId('group-buy-card').count()).toBe(1);
+    await list.getByTestId('group-buy-card').tap();
+    await frame().getByRole('button', { name: '参与拼单' }).tap();
+    await page
+      .getByTestId('account-picker')
+      .getByText(/80000001/)
+      .tap();
+    const join = page.getByTestId('team-buy-order-page');
+    await expect.poll(() => join.getByTestId('join-button').innerText()).toBe('下单50KUSD');
+    await join.getByTestId('join-button').tap();
+    await confirm.getByText('拼单暂不支持撤单，请知悉').waitFor();
+    await confirm.getByRole('button', { name: '确认' }).tap();
+    await expect
+      .poll(disclosure)
+      .toEqual([expect.stringMatching(/^ST\d+$/), '00700.HK+09988.HK', '50,000.00 USD']);
+    await signWithPassword('提交成功');
+    await expect.poll(() => join.getByTestId('join-shortfall').innerText()).toMatch(/^还差USD350K/);
+    await settled(page);
+    await screenshot(page, 'journey-note-group-buy');
 
     expect(noise).toEqual([]);
     await close();
