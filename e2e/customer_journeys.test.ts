@@ -20,7 +20,7 @@ import {
   settled,
 } from './harness';
 import { backToHomeByTaps } from './back_steps';
-import { agreeToTerms, loginBySms, tab, unlockTradeTab } from './login_steps';
+import { agreeToTerms, loginBySms, signInManager, tab, unlockTradeTab } from './login_steps';
 import { tapKeypad } from './keypad';
 import { PHONE, typeText } from './touch';
 
@@ -28,7 +28,7 @@ import { PHONE, typeText } from './touch';
  * Steps whose behaviour another change brings; each stands in its journey, marked `pending:`,
  * and runs once its name leaves this list.
  */
-const PENDING = new Set(['the trade tab follows a fill']);
+const PENDING = new Set(['the trade tab follows a fill', 'the manager reads a client’s exchange records']);
 const on = (behaviour: string) => !PENDING.has(behaviour);
 
 /** 10:30 in Hong Kong: both markets' clocks agree on an open Hong Kong session. */
@@ -447,6 +447,115 @@ describe.skipIf(!chromiumPath)('five customer journeys with a quiet console', ()
     await expect.poll(() => join.getByTestId('join-shortfall').innerText()).toMatch(/^还差USD350K/);
     await settled(page);
     await screenshot(page, 'journey-note-group-buy');
+
+    expect(noise).toEqual([]);
+    await close();
+  }, 60_000);
+
+  it('lpoa01 places a batch buy, follows it, changes it in one step and exchanges for a client', async () => {
+    const { page, noise, close } = await openPhone();
+    const route = () => page.locator('.app-root').getAttribute('data-route');
+    const functions = page.getByRole('navigation', { name: '管理功能' });
+    const managerHome = async () => {
+      while ((await route()) !== '/lpoa_home') {
+        const before = await route();
+        await back(page).tap();
+        await expect.poll(route).not.toBe(before);
+      }
+    };
+    await signInManager(page, app);
+    await expect
+      .poll(() => page.getByRole('table', { name: '托管账户' }).innerText())
+      .toMatch(/80000001[\s\S]*80000002|80000002[\s\S]*80000001/);
+
+    // 批量买入: 00700 well under the market for both clients, 100 shares each
+    await functions.getByRole('button', { name: '批量买入' }).tap();
+    await page.getByTestId('batch-search').tap();
+    await typeText(page.getByPlaceholder('请输入标的名称或代码'), '00700');
+    await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /00700/ }).first().tap();
+    await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('腾讯控股');
+    await expect.poll(() => page.getByTestId('batch-price').inputValue()).toMatch(/^\d+\.\d{3}$/);
+    for (let i = 0; i < 10; i++) await page.getByRole('button', { name: '减' }).first().tap();
+    const price = await page.getByTestId('batch-price').inputValue();
+    await page.getByTestId('batch-select-all').tap();
+    await typeText(page.getByTestId('batch-quantity'), '200');
+    for (const a of ['80000001', '80000002'])
+      await expect.poll(() => page.getByTestId(`batch-qty-${a}`).inputValue()).toBe('100');
+    await page.getByTestId('batch-submit').tap();
+    const confirm = page.getByRole('dialog').filter({ hasText: '确认订单' });
+    await expect.poll(() => confirm.innerText()).toContain(price);
+    await confirm.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('订单已提交').waitFor();
+    await settled(page);
+    await screenshot(page, 'journey-manager-batch-placed');
+
+    // 订单记录: the batch, still open; 一键改单 takes both clients to 200
+    await managerHome();
+    await page.getByRole('button', { name: '订单记录' }).tap();
+    const placed = page.getByTestId('batch-row').first();
+    // the buy, its 200 shares over 2 clients
+    await expect
+      .poll(() => placed.innerText())
+      .toMatch(/^lpoa01\n买\n[\d.]+ 10:3\d\n腾讯控股\nHK\n00700\n200\n2\n/);
+    await settled(page);
+    await screenshot(page, 'journey-manager-records');
+    await placed.getByRole('button', { name: '一键改单' }).tap();
+    const change = page.locator('section[data-route="/lpoa_trade"]').last();
+    await expect.poll(() => change.getByTestId('batch-qty-80000001').inputValue()).toBe('100');
+    for (const a of ['80000001', '80000002']) await typeText(change.getByTestId(`batch-qty-${a}`), '200');
+    await change.getByTestId('batch-submit').tap();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '改单确认' })
+      .getByRole('button', { name: '确定' })
+      .tap();
+    const progress = page.locator('section[data-route="/lpoa_task_progress"]');
+    await expect.poll(() => progress.getByTestId('result-heading').innerText()).toBe('改单已提交');
+    expect(
+      (await progress.getByTestId('result-line').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ')),
+    ).toEqual([
+      expect.stringMatching(/（80000001）.*改单已提交/),
+      expect.stringMatching(/（80000002）.*改单已提交/),
+    ]);
+    await settled(page);
+    await screenshot(page, 'journey-manager-change-progress');
+    await progress.getByTestId('result-done').tap();
+    await expect.poll(route).toBe('/lpoa_home');
+
+    // 货币兑换 for 80000001: 1,000 HKD to USD behind the login password
+    await functions.getByRole('button', { name: '货币兑换' }).tap();
+    const ex = page.getByTestId('client-exchange-page');
+    await ex.getByTestId('exchange-client').tap();
+    await page
+      .getByTestId('client-picker')
+      .getByRole('button', { name: /\(80000001\)$/ })
+      .tap();
+    await expect.poll(() => ex.getByTestId('exchange-client').innerText()).toMatch(/客户账户：.*80000001$/);
+    await expect.poll(() => ex.getByTestId('available').innerText()).toMatch(/^[\d,]+\.\d{2} 港元$/);
+    await typeText(ex.getByRole('textbox', { name: '兑出金额' }), '1000');
+    await expect.poll(() => ex.getByRole('textbox', { name: '兑入金额' }).inputValue()).toBe('128.20');
+    await ex.getByTestId('submit').tap();
+    const password = page.getByRole('dialog').filter({ hasText: '请输入登录密码' });
+    await typeText(password.getByLabel('请输入登录密码'), 'Lpoa1234');
+    await password.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('提交成功').waitFor();
+    await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
+    // pending: the manager reads a client’s exchange records
+    if (on('the manager reads a client’s exchange records'))
+      await expect
+        .poll(() =>
+          page
+            .frameLocator('[data-testid="web-frame"]')
+            .locator('#records tbody tr')
+            .first()
+            .locator('td')
+            .allInnerTexts(),
+        )
+        .toEqual([expect.any(String), '1,000.00港元', '128.20美元', '已完成']);
+    await settled(page);
+    await screenshot(page, 'journey-manager-exchange-records');
+    await back(page).tap();
+    await expect.poll(route).toBe('/lpoa_client_exchange');
 
     expect(noise).toEqual([]);
     await close();
