@@ -20,7 +20,15 @@ import {
   settled,
 } from './harness';
 import { backToHomeByTaps } from './back_steps';
-import { agreeToTerms, loginBySms, signInManager, tab, unlockTradeTab } from './login_steps';
+import {
+  LI,
+  agreeToTerms,
+  loginBySms,
+  passSecondFactor,
+  signInManager,
+  tab,
+  unlockTradeTab,
+} from './login_steps';
 import { tapKeypad } from './keypad';
 import { PHONE, typeText } from './touch';
 
@@ -556,6 +564,101 @@ describe.skipIf(!chromiumPath)('five customer journeys with a quiet console', ()
     await screenshot(page, 'journey-manager-exchange-records');
     await back(page).tap();
     await expect.poll(route).toBe('/lpoa_client_exchange');
+
+    expect(noise).toEqual([]);
+    await close();
+  }, 60_000);
+
+  it('李美玲 moves between her master account and its sub-account, each with its assets and orders', async () => {
+    await hook('quot-prompt', { userId: '10002', due: true });
+    const { page, noise, close } = await openPhone();
+    await loginBySms(page, app, undefined, LI);
+    // the market-data question, answered after reading to the end
+    const prompt = page.getByRole('dialog').filter({ has: page.getByTestId('market-data-agreement') });
+    const agreementFrame = page.frameLocator('[data-testid="embedded-web-frame"]');
+    await agreementFrame.getByText('市场数据订阅协议').waitFor();
+    await agreementFrame.locator('#end').scrollIntoViewIfNeeded();
+    await agreementFrame.locator('body[data-read-to-end="true"]').waitFor();
+    await prompt.getByRole('button', { name: '同意', exact: true }).tap();
+    await prompt.waitFor({ state: 'detached' });
+
+    // the master first: trade password and the second factor
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await login.getByText('现金主账户(90000001)').waitFor();
+    await typeText(login.getByLabel('交易密码'), '246810');
+    await login.getByRole('button', { name: '登 录' }).tap();
+    await passSecondFactor(page.locator('[data-step="second-factor"]'), app, LI);
+    const overview = page.locator('[data-page="assets_overview"]');
+    await expect.poll(() => overview.getByTestId('overview-net-asset').first().innerText()).toMatch(/\d/);
+    await settled(page);
+    await screenshot(page, 'journey-li-master');
+    const masterAssets = await overview.getByTestId('overview-net-asset').first().innerText();
+    // the master places no orders of its own: its 交易 says why
+    await overview.getByRole('button', { name: '交易' }).first().tap();
+    await page.getByTestId('status-toast').filter({ hasText: '投资移民总账户，不支持此功能' }).waitFor();
+
+    // the header's sheet moves to the sub-account, signed in under the master
+    const sheet = page.getByTestId('bottom-sheet');
+    await page.getByTestId('overview-header').getByTestId('account-header').tap();
+    await sheet
+      .getByText(/90000002/)
+      .first()
+      .tap();
+    await sheet.waitFor({ state: 'detached' });
+    const again = page.locator('[data-step="trade-login"]:visible');
+    await Promise.race([again.waitFor(), page.getByText('现金子账户(90000002)').waitFor()]);
+    // its own assets: HKD cash and 200 腾讯控股
+    await expect
+      .poll(() => overview.getByTestId('overview-net-asset').first().innerText())
+      .not.toBe(masterAssets);
+    const tencent = overview
+      .getByTestId('overview-positions')
+      .getByTestId('position-row')
+      .filter({ hasText: '00700' });
+    await expect.poll(() => tencent.innerText()).toMatch(/腾讯控股[\s\S]*200/);
+    await settled(page);
+    await screenshot(page, 'journey-li-sub-account');
+
+    // its 交易: its own buying power, a buy of 100 腾讯控股 from its holding, filled among its orders
+    await overview.getByRole('button', { name: '交易' }).first().tap();
+    const trade = page.getByTestId('trade-page');
+    await expect
+      .poll(() => trade.getByRole('button', { name: '资金账户' }).innerText())
+      .toContain('90000002');
+    await trade.getByRole('tab', { name: '持仓(1)' }).tap();
+    await trade.getByTestId('trade-positions').getByRole('button', { name: /00700/ }).tap();
+    const button = trade.getByTestId('order-button');
+    await expect.poll(() => trade.getByLabel('价格', { exact: true }).inputValue()).toMatch(/^\d+\.\d{3}$/);
+    await typeText(trade.getByLabel('数量', { exact: true }), '100');
+    for (let i = 0; i < 3; i++) await trade.getByRole('button', { name: '价格加' }).tap();
+    await button.tap();
+    const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+    await expect.poll(() => confirm.innerText()).toMatch(/90000002[\s\S]*腾讯控股|腾讯控股[\s\S]*90000002/);
+    await confirm.getByRole('button', { name: '确认' }).tap();
+    await confirm.waitFor({ state: 'detached' });
+    const orders = trade.getByTestId('today-orders').getByTestId('today-order-row');
+    await expect.poll(() => orders.count()).toBe(1);
+    await expect
+      .poll(() => orders.first().getByTestId('order-status').innerText(), { timeout: 20_000 })
+      .toBe('全部成交');
+    await settled(page);
+    await screenshot(page, 'journey-li-sub-orders');
+    await back(page).tap();
+    await trade.waitFor({ state: 'detached' });
+
+    // back to the master: its own figures again, its trading still closed
+    await page.getByTestId('overview-header').getByTestId('account-header').tap();
+    await sheet
+      .getByText(/90000001/)
+      .first()
+      .tap();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText('现金主账户(90000001)').waitFor();
+    await expect
+      .poll(() => overview.getByTestId('overview-net-asset').first().innerText())
+      .toBe(masterAssets);
+    await overview.getByTestId('overview-positions').getByText('暂无持仓记录').waitFor();
 
     expect(noise).toEqual([]);
     await close();
