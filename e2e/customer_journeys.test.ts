@@ -39,14 +39,13 @@ import { PHONE, typeText } from './touch';
 const PENDING = new Set(['the trade tab follows a fill', 'the manager reads a client’s exchange records']);
 const on = (behaviour: string) => !PENDING.has(behaviour);
 
-/** 10:30 in Hong Kong: both markets' clocks agree on an open Hong Kong session. */
+/** 10:30 in Hong Kong, where the first phone starts: the Hong Kong morning session is open. */
 const AT = nextMidweekAt(2, 30);
 
 describe.skipIf(!chromiumPath)('five customer journeys with a quiet console', () => {
   let app: AppSession;
   beforeAll(async () => {
     app = await openApp();
-    await hook('clock', { offsetMs: AT - Date.now() });
   });
   afterAll(async () => {
     await app?.close();
@@ -66,6 +65,7 @@ describe.skipIf(!chromiumPath)('five customer journeys with a quiet console', ()
    * A phone in Hong Kong on the app's home screen, with everything its console and network said:
    * warnings, errors, uncaught errors, failed requests and error answers.
    */
+  let phones = 0;
   async function openPhone(): Promise<{ page: Page; noise: string[]; close(): Promise<void> }> {
     const context = await app.browser.newContext({ ...PHONE, timezoneId: 'Asia/Hong_Kong' });
     const page = await context.newPage();
@@ -80,7 +80,11 @@ describe.skipIf(!chromiumPath)('five customer journeys with a quiet console', ()
     page.on('response', (r) => {
       if (r.status() >= 400) noise.push(`HTTP ${r.status()} ${r.url()}`);
     });
-    await page.clock.install({ time: AT });
+    // both clocks start from the same instant, three minutes past the last phone's: the sandbox
+    // sends one SMS code per phone and purpose a minute
+    const at = AT + phones++ * 3 * 60_000;
+    await hook('clock', { offsetMs: at - Date.now() });
+    await page.clock.install({ time: at });
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     return { page, noise, close: () => context.close() };
