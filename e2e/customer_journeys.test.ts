@@ -61,11 +61,11 @@ describe.skipIf(!chromiumPath)('five customer journeys with a quiet console', ()
     return (await r.json()) as Record<string, unknown>;
   }
 
+  let phones = 0;
   /**
    * A phone in Hong Kong on the app's home screen, with everything its console and network said:
    * warnings, errors, uncaught errors, failed requests and error answers.
    */
-  let phones = 0;
   async function openPhone(): Promise<{ page: Page; noise: string[]; close(): Promise<void> }> {
     const context = await app.browser.newContext({ ...PHONE, timezoneId: 'Asia/Hong_Kong' });
     const page = await context.newPage();
