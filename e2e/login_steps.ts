@@ -132,3 +132,18 @@ export async function unlockTradeTab(page: Page, app: SandboxAt, who: Phone = CH
   }
   await overview.waitFor();
 }
+
+/** lpoa01 from the mine tab's "LPOA / IPI": the password, then the SMS second factor. */
+export async function signInManager(page: Page, app: SandboxAt): Promise<void> {
+  await tab(page, '我的');
+  await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
+  await typeText(page.getByLabel('请输入账号'), 'lpoa01');
+  await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
+  await page.getByRole('button', { name: '登 录' }).tap();
+  const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
+  await dialog.getByRole('button', { name: '获取验证码' }).tap();
+  await dialog.getByText(/重新获取 \d+S/).waitFor();
+  await typeText(dialog.getByLabel('验证码'), await smsCode(app));
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await page.getByRole('navigation', { name: '管理功能' }).waitFor();
+}

@@ -3,6 +3,7 @@
 // date; the commit with every check a broker makes, booked on the trading ledger.
 import Big from 'big.js';
 import { parseStrictDecimal } from '../../src/ui/decimal';
+import { thousandsSeparators } from '../../src/ui/number_format';
 import { TOPIC_PUBLIC_MSG } from '../../src/push/topics';
 import { type RequestCtx, SessionRequired } from '../gql';
 import { perSandbox } from '../lib/per_sandbox';
@@ -398,9 +399,15 @@ export function installFx(s: Sandbox): void {
     const clientId = typeof body.clientId === 'string' ? body.clientId : '';
     if (!ownAccount(s, userId, clientId))
       return { ok: false, data: null, reason: { err: 'ACCOUNT', desc: '账户不存在' } };
+    // the amounts as the broker's page prints money: with thousands separators
     const list = fxState(s)
       .applications.filter((a) => a.clientId === clientId)
-      .reverse();
+      .reverse()
+      .map((a) => ({
+        ...a,
+        outMoney: thousandsSeparators(a.outMoney),
+        inMoney: thousandsSeparators(a.inMoney),
+      }));
     return { ok: true, data: list, reason: null };
   });
 

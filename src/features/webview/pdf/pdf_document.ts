@@ -52,13 +52,22 @@ export interface LoadedPdf {
   close(): Promise<void>;
 }
 
+/**
+ * The whole document, read once without credentials: the library's own reader of an address gave
+ * its request up as soon as the answer came, which the browser logs as a failed request.
+ */
+async function documentBytes(url: string): Promise<Uint8Array> {
+  const r = await fetch(url, { credentials: 'omit' });
+  if (!r.ok) throw new Error(`document: HTTP ${r.status}`);
+  return new Uint8Array(await r.arrayBuffer());
+}
+
 export async function loadPdf(url: string): Promise<LoadedPdf> {
   if (!isAllowedDocumentAddress(url)) throw new DocumentAddressRefused(url);
-  const m = await pdfLib();
+  const [m, data] = await Promise.all([pdfLib(), documentBytes(url)]);
   const task = m.getDocument({
-    url,
+    data,
     isEvalSupported: false,
-    withCredentials: false,
     enableXfa: false,
     // fonts come from the build, never from the device's font list by name
     useSystemFonts: false,
