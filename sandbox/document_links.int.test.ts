@@ -2,7 +2,7 @@
 // statements list's files and for a note order's PDF alike.
 import { beforeEach, expect, it } from 'vitest';
 import { envelope } from './testing';
-import { CUSTOMER_A, ENVELOPE, customerSession, hook } from './trading/testing';
+import { CUSTOMER_A, ENVELOPE, customerSession, hook } from './trading.testing';
 import { withSandbox } from './with_sandbox';
 
 const sandbox = withSandbox();
