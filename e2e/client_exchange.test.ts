@@ -2,8 +2,8 @@
 // Hong Kong: lpoa01 opens 货币兑换 from the manager home, picks 80000001 in the client sheet,
 // exchanges 1,000 HKD to USD behind a wrong and then the right login password, comes back from
 // the records page and sees the lower balance, booked on the client's book; both amounts typed key
-// by key; the page's loading, no-network, failure and no-client views. Screenshots go to
-// test-artifacts/.
+// by key; the records page lists each client's own exchanges; the page's loading, no-network,
+// failure and no-client views. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookSnapshot } from '../sandbox/trading';
@@ -22,6 +22,8 @@ import { pullDown, typeText } from './touch';
 
 const HK_MORNING = Date.parse('2026-03-10T10:30:00+08:00');
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
+const recordsPage = (page: Page) => page.frameLocator('[data-testid="web-frame"]');
+const record = (page: Page) => recordsPage(page).locator('#records tbody tr').first();
 
 describe.skipIf(!chromiumPath)('client exchange', () => {
   let app: AppSession;
@@ -105,6 +107,8 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await dialog.getByRole('button', { name: '确定' }).tap();
     await page.getByText('提交成功').waitFor();
     await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
+    // the broker's record page lists the exchange just booked for the client, to its manager
+    await expect.poll(() => record(page).innerText()).toMatch(/1,000\.00港元\s+128\.20美元\s+已完成/);
     await settled(page);
     await screenshot(page, 'client-exchange-records');
     await page.getByRole('button', { name: /返回/ }).first().tap();
@@ -124,6 +128,33 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await currencies.getByRole('button', { name: '人民币' }).tap();
     await expect.poll(() => ex.getByTestId('rate').innerText()).not.toBe('1 港元=1/7.8美元');
   }, 120_000);
+  it('查看兑换记录 lists the chosen client’s own records', async () => {
+    const ex = page.getByTestId('client-exchange-page');
+    const web = page.locator('[data-testid="web-page"][data-back-ready="true"]');
+    const openRecords = async () => {
+      // the link lies where a sheet's row closed the sheet a moment ago: a tap there that soon
+      // would be the second of a burst
+      await pastTapGuard(page, 400);
+      await ex.getByRole('button', { name: '查看兑换记录' }).tap();
+      await web.waitFor();
+    };
+    await openRecords();
+    await expect.poll(() => record(page).innerText()).toMatch(/1,000\.00港元\s+128\.20美元/);
+    await page.getByRole('button', { name: /返回/ }).first().tap();
+    await expect.poll(() => route(page)).toBe('/lpoa_client_exchange');
+    // the other client has exchanged nothing
+    await ex.getByTestId('exchange-client').tap();
+    await page
+      .getByTestId('client-picker')
+      .getByRole('button', { name: /\(80000002\)$/ })
+      .tap();
+    await expect.poll(() => ex.getByTestId('exchange-client').innerText()).toMatch(/80000002$/);
+    await openRecords();
+    await recordsPage(page).getByText('暂无换汇记录').waitFor();
+    await page.getByRole('button', { name: /返回/ }).first().tap();
+    await expect.poll(() => route(page)).toBe('/lpoa_client_exchange');
+  });
+
   it('groups both amounts as they are typed, key by key, and a lone point becomes 0.', async () => {
     const ex = page.getByTestId('client-exchange-page');
     const out = ex.getByRole('textbox', { name: '兑出金额' });

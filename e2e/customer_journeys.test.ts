@@ -32,13 +32,6 @@ import {
 import { tapKeypad } from './keypad';
 import { PHONE, typeText } from './touch';
 
-/**
- * Steps whose behaviour another change brings; each stands in its journey, marked `pending:`,
- * and runs once its name leaves this list.
- */
-const PENDING = new Set(['the trade tab follows a fill', 'the manager reads a client’s exchange records']);
-const on = (behaviour: string) => !PENDING.has(behaviour);
-
 /** 10:30 in Hong Kong, where the first phone starts: the Hong Kong morning session is open. */
 const AT = nextMidweekAt(2, 30);
 
@@ -227,9 +220,8 @@ describe.skipIf(!chromiumPath)('five customer journeys with a quiet console', ()
     await page.getByRole('button', { name: '取消' }).tap();
     await tab(page, '交易');
     await overview.waitFor();
-    // pending: the trade tab follows a fill
-    if (on('the trade tab follows a fill'))
-      await overview.getByTestId('position-row').filter({ hasText: '汇丰控股' }).waitFor();
+    // the overview follows the fill
+    await overview.getByTestId('position-row').filter({ hasText: '汇丰控股' }).waitFor();
 
     // 1,000 HKD to USD from the trade home's grid; the records page opens after the success
     await overview.getByTestId('overview-open-trade-home').tap();
@@ -552,18 +544,17 @@ describe.skipIf(!chromiumPath)('five customer journeys with a quiet console', ()
     await password.getByRole('button', { name: '确定' }).tap();
     await page.getByText('提交成功').waitFor();
     await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
-    // pending: the manager reads a client’s exchange records
-    if (on('the manager reads a client’s exchange records'))
-      await expect
-        .poll(() =>
-          page
-            .frameLocator('[data-testid="web-frame"]')
-            .locator('#records tbody tr')
-            .first()
-            .locator('td')
-            .allInnerTexts(),
-        )
-        .toEqual([expect.any(String), '1,000.00港元', '128.20美元', '已完成']);
+    // the manager reads the client's exchange records
+    await expect
+      .poll(() =>
+        page
+          .frameLocator('[data-testid="web-frame"]')
+          .locator('#records tbody tr')
+          .first()
+          .locator('td')
+          .allInnerTexts(),
+      )
+      .toEqual([expect.any(String), '1,000.00港元', '128.20美元', '已完成']);
     await settled(page);
     await screenshot(page, 'journey-manager-exchange-records');
     await back(page).tap();

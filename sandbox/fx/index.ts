@@ -253,6 +253,19 @@ export interface FxHookBody {
  * Checks an application of an account that may exchange (hours, start amount, balance, limits) and
  * books both legs on its book; the manager side sends its bound clients' applications here too.
  */
+/** An account's exchange applications, newest first, whoever booked them. */
+/** An account's exchange applications, newest first, the amounts as the broker's page prints money. */
+export function exchangeRecordsOf(s: Sandbox, clientId: string) {
+  return fxState(s)
+    .applications.filter((a) => a.clientId === clientId)
+    .reverse()
+    .map((a) => ({
+      ...a,
+      outMoney: thousandsSeparators(a.outMoney),
+      inMoney: thousandsSeparators(a.inMoney),
+    }));
+}
+
 export function bookFxApplication(s: Sandbox, clientId: string, p: Record<string, unknown>) {
   const st = fxState(s);
   const out = text(p.outCurrencyType);
@@ -394,21 +407,12 @@ export function installFx(s: Sandbox): void {
     },
   });
 
-  // the exchange record page: the applications of an account of the page token's user, newest first
+  // the exchange record page: the applications of an account of the page token's user
   addPageApi(s, '/api/exchange_records', (userId, body) => {
     const clientId = typeof body.clientId === 'string' ? body.clientId : '';
     if (!ownAccount(s, userId, clientId))
       return { ok: false, data: null, reason: { err: 'ACCOUNT', desc: '账户不存在' } };
-    // the amounts as the broker's page prints money: with thousands separators
-    const list = fxState(s)
-      .applications.filter((a) => a.clientId === clientId)
-      .reverse()
-      .map((a) => ({
-        ...a,
-        outMoney: thousandsSeparators(a.outMoney),
-        inMoney: thousandsSeparators(a.inMoney),
-      }));
-    return { ok: true, data: list, reason: null };
+    return { ok: true, data: exchangeRecordsOf(s, clientId), reason: null };
   });
 
   s.hook('fx', (b: FxHookBody) => {

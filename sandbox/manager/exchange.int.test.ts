@@ -1,6 +1,7 @@
 // A manager's exchange for a bound client, through the app's own manager request path: the
 // password check's one-time token, spent once and only by its manager and account, the lock after
-// five wrong passwords, another manager's client refused, and a commit that moves both balances.
+// five wrong passwords, another manager's client refused, a commit that moves both balances, and
+// the record page's token for the one client it was opened for.
 import Big from 'big.js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bootServices } from '../../src/app/testing';
@@ -10,6 +11,7 @@ import { LpoaLoginState, changeLpoaPassword, lpoaManagerLogin } from '../../src/
 import { runLpoaGraphqlRequest } from '../../src/features/manager/request';
 import { managerSessionState } from '../../src/features/manager/session';
 import { encryptWithLoginKey } from '../../src/features/login';
+import { issuePageToken } from '../../src/features/webview/page_token';
 import { setMqttConnections } from '../../src/push/connections';
 import { overlayStore } from '../../src/vt_base_ui/overlay';
 import { FX_RATES } from '../fx';
@@ -145,5 +147,43 @@ describe('manager exchange', () => {
     const t = await check('Next5678', '90000002');
     expect(t.ok).toBe(true);
     expect(await commit('80000001', t.data!.token)).toMatchObject({ code: 1, message: NOT_BOUND });
+  });
+
+  it('the record page a manager opens speaks for the one bound client it was opened for', async () => {
+    await signIn('lpoa01');
+    const t = await check('Lpoa1234', '80000001');
+    expect(await commit('80000001', t.data!.token)).toMatchObject({ code: 0 });
+    // no token for an account the manager does not hold, nor for another origin
+    expect(await issuePageToken(sandbox.pages.url, '90000002')).toBeNull();
+    expect(await issuePageToken(sandbox.pages.hostileUrl, '80000001')).toBeNull();
+    const token = (await issuePageToken(sandbox.pages.url, '80000001'))!.pageToken;
+    const page = async (path: string, body: unknown) => {
+      const r = await fetch(`${sandbox.pages.url}${path}`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, origin: sandbox.pages.url },
+        body: JSON.stringify(body),
+      });
+      return { status: r.status, body: (await r.json()) as { ok: boolean; data: unknown; reason?: unknown } };
+    };
+    const records = await page('/api/exchange_records', { clientId: '80000001' });
+    expect(records.body.data).toEqual([
+      expect.objectContaining({ clientId: '80000001', out: 'HKD', in: 'USD', outMoney: '1000.00' }),
+    ]);
+    for (const [what, path, body, status, err] of [
+      ['another bound client', '/api/exchange_records', { clientId: '80000002' }, 200, 'NOT_BOUND'],
+      ['a page without a manager’s form', '/api/profile', {}, 403, 'PAGE_TOKEN'],
+    ] as const) {
+      const r = await page(path, body);
+      expect([what, r.status, r.body.ok, r.body.reason]).toEqual([
+        what,
+        status,
+        false,
+        expect.objectContaining({ err }),
+      ]);
+    }
+    // signed out, the token reads nothing more
+    await hook('lpoa-expire-session', { managerId: 'lpoa01' });
+    const after = await page('/api/exchange_records', { clientId: '80000001' });
+    expect([after.body.ok, after.body.reason]).toEqual([false, expect.objectContaining({ err: 'SESSION' })]);
   });
 });

@@ -3,12 +3,22 @@
 // (five minutes, for that manager and that client account only), and the application booked on
 // the client's book by the same rules as the customer's own.
 import { randomBytes } from 'node:crypto';
-import { FX_CURRENCIES, balanceRows, bookFxApplication, fxAccountRefusal, fxSetup, fxState } from '../fx';
+import {
+  FX_CURRENCIES,
+  balanceRows,
+  bookFxApplication,
+  exchangeRecordsOf,
+  fxAccountRefusal,
+  fxSetup,
+  fxState,
+} from '../fx';
 import { customerOfClient } from '../identity';
 import { decryptTaggedPassword } from '../lib/rsa';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
+import { addManagerPageApi, mintPageToken, pageTokenAnswer } from '../web_pages';
 import { requireManager } from './session';
+import { managerState } from './state';
 
 export const EXCHANGE_TOKEN_TTL_MS = 5 * 60_000;
 const MAX_FAILS = 5;
@@ -70,6 +80,17 @@ export function installManagerExchange(s: Sandbox): void {
   });
 
   s.operations.add('lpoa', 'mutation', {
+    // the exchange record page a manager opens for a client: a page token for that one account
+    issuePageToken: {
+      resolve(args, ctx) {
+        const m = manager(ctx);
+        const p = mapOf(args.param);
+        const account = text(p.fundAccount);
+        if (!m.bound.includes(account)) return refuse('NOT_BOUND', NOT_BOUND);
+        const origin = typeof p.origin === 'string' ? p.origin : '';
+        return pageTokenAnswer(mintPageToken(s, origin, { managerId: m.managerId, clientId: account }));
+      },
+    },
     checkSessionPassword: {
       resolve(args, ctx) {
         const m = manager(ctx);
@@ -126,5 +147,20 @@ export function installManagerExchange(s: Sandbox): void {
         return { code: r.reason?.err === '9' ? 9 : 1, message: r.reason?.desc ?? '', result: null };
       },
     },
+  });
+
+  // the record page for a manager: the token's client only, while the manager is signed in and
+  // the account still bound to them
+  addManagerPageApi(s, '/api/exchange_records', ({ managerId, clientId }, body) => {
+    const st = managerState(s);
+    const signedIn = [...st.sessions.values()].some(
+      (x) => x.managerId === managerId && x.expiresAt > s.state.now(),
+    );
+    const bound = st.byId(managerId)?.bound.includes(clientId) ?? false;
+    if (!signedIn)
+      return { ok: false, data: null, reason: { err: 'SESSION', desc: '登录已失效，请重新登录' } };
+    if (!bound || text(body.clientId) !== clientId)
+      return { ok: false, data: null, reason: { err: 'NOT_BOUND', desc: NOT_BOUND } };
+    return { ok: true, data: exchangeRecordsOf(s, clientId), reason: null };
   });
 }

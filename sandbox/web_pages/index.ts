@@ -36,19 +36,26 @@ const MIME: Record<string, string> = {
 /** Configured pages that are another's file: the retake is the same questionnaire. */
 const SAME_PAGE: Readonly<Record<string, string>> = { derivativeRisk: 'derivativesQuestionnaire' };
 
-export interface PageToken {
-  userId: string;
-  origin: string;
-  expiresAt: number;
-}
+/** Whom a page token speaks for: a customer, or a manager for one bound client account. */
+export type PageTokenHolder = { userId: string } | { managerId: string; clientId: string };
+
+export type PageToken = PageTokenHolder & { origin: string; expiresAt: number };
 
 /** A page API call of the token's user; the body as parsed JSON (an empty map when none). */
 export type PageApiHandler = (userId: string, body: Record<string, unknown>) => unknown | Promise<unknown>;
+
+/** The same for a manager's token: the manager and the one client account it was issued for. */
+export type ManagerPageApiHandler = (
+  manager: { managerId: string; clientId: string },
+  body: Record<string, unknown>,
+) => unknown | Promise<unknown>;
 
 class WebPagesState {
   tokens = new Map<string, PageToken>();
   /** Page API paths other handlers add, each behind the page token like /api/profile. */
   api = new Map<string, PageApiHandler>();
+  /** The paths of those that also answer a manager's token, and how. */
+  managerApi = new Map<string, ManagerPageApiHandler>();
   /** The news detail page's article of an id; the news service installs it. */
   news: ((id: string) => NewsArticle | null) | null = null;
 }
@@ -67,6 +74,38 @@ export function addPageApi(s: Pick<Sandbox, 'state'>, path: string, handler: Pag
   if (!/^\/api\/[a-z_]+$/.test(path) || path === '/api/profile' || path === '/api/news')
     throw new Error(`page API path taken or malformed: ${path}`);
   webPagesState(s).api.set(path, handler);
+}
+
+/**
+ * The manager's form of a page API path that `addPageApi` adds: without one, the path refuses a
+ * manager's token.
+ */
+export function addManagerPageApi(
+  s: Pick<Sandbox, 'state'>,
+  path: string,
+  handler: ManagerPageApiHandler,
+): void {
+  webPagesState(s).managerApi.set(path, handler);
+}
+
+const MANAGER_REFUSED = { ok: false, reason: { err: 'PAGE_TOKEN', desc: '该页面不支持托管账户' } };
+
+/**
+ * A page token of a page origin for its holder; null when the origin is not the pages' own.
+ * See docs/page_tokens.md.
+ */
+export function mintPageToken(
+  s: Pick<Sandbox, 'state' | 'pages'>,
+  origin: string,
+  holder: PageTokenHolder,
+): string | null {
+  if (!s.pages || origin !== s.pages.url) return null;
+  const st = webPagesState(s);
+  const pageToken = randomBytes(24).toString('base64url');
+  const now = s.state.now();
+  for (const [k, t] of st.tokens) if (t.expiresAt < now) st.tokens.delete(k);
+  st.tokens.set(pageToken, { ...holder, origin, expiresAt: now + PAGE_TOKEN_TTL_S * 1000 });
+  return pageToken;
 }
 
 function jsonMap(text: string): Record<string, unknown> | null {
@@ -218,6 +257,7 @@ export async function startWebPages(
         const t = pageApi(state, pagesState(), req, pagesOrigin);
         if (typeof t === 'string')
           return sendJson(res, 401, { ok: false, reason: { err: 'PAGE_TOKEN', desc: t } });
+        if (!('userId' in t)) return sendJson(res, 403, MANAGER_REFUSED);
         return sendJson(res, 200, { ok: true, data: { userId: t.userId } });
       }
       const api = pagesState().api.get(url.pathname);
@@ -228,7 +268,10 @@ export async function startWebPages(
         if (typeof t === 'string')
           return sendJson(res, 401, { ok: false, reason: { err: 'PAGE_TOKEN', desc: t } });
         if (!body) return sendJson(res, 400, { ok: false, reason: { err: 'BAD_BODY', desc: '参数错误' } });
-        return sendJson(res, 200, await api(t.userId, body));
+        if ('userId' in t) return sendJson(res, 200, await api(t.userId, body));
+        const forManager = pagesState().managerApi.get(url.pathname);
+        if (!forManager) return sendJson(res, 403, MANAGER_REFUSED);
+        return sendJson(res, 200, await forManager({ managerId: t.managerId, clientId: t.clientId }, body));
       }
       const file = staticFile(url.pathname === '/' ? '/bridge_test.html' : url.pathname);
       // the app fetches the documents itself for its PDF page, from its own origin; a missing one
@@ -284,6 +327,12 @@ export async function startWebPages(
 
 type Envelope = { ok: boolean; data: unknown; reason: { err: string; desc: string } | null };
 
+/** The mint's answer: the token, or the refusal of an origin that is not the pages' own. */
+export function pageTokenAnswer(pageToken: string | null): Envelope {
+  if (!pageToken) return { ok: false, data: null, reason: { err: 'ORIGIN', desc: '该页面无权获取用户信息' } };
+  return { ok: true, data: { pageToken, expiresIn: PAGE_TOKEN_TTL_S }, reason: null };
+}
+
 /** The page-token mint; see docs/page_tokens.md. */
 export function installWebPages(s: Sandbox): void {
   const st = webPagesState(s);
@@ -293,17 +342,8 @@ export function installWebPages(s: Sandbox): void {
       resolve: (args: Record<string, unknown>, ctx: RequestCtx): Envelope => {
         const p = args.param && typeof args.param === 'object' ? (args.param as Record<string, unknown>) : {};
         const origin = typeof p.origin === 'string' ? p.origin : '';
-        if (!s.pages || origin !== s.pages.url)
-          return { ok: false, data: null, reason: { err: 'ORIGIN', desc: '该页面无权获取用户信息' } };
-        const pageToken = randomBytes(24).toString('base64url');
-        const now = ctx.now;
-        for (const [k, t] of st.tokens) if (t.expiresAt < now) st.tokens.delete(k);
-        st.tokens.set(pageToken, {
-          userId: ctx.session!.userId,
-          origin,
-          expiresAt: now + PAGE_TOKEN_TTL_S * 1000,
-        });
-        return { ok: true, data: { pageToken, expiresIn: PAGE_TOKEN_TTL_S }, reason: null };
+        const pageToken = mintPageToken(s, origin, { userId: ctx.session!.userId });
+        return pageTokenAnswer(pageToken);
       },
     },
   });

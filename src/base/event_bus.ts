@@ -156,6 +156,9 @@ export class UserDataRefreshedEvent {
 
 // --- app events of the shell ---
 
+/** The trade tab's place in the bottom bar (交易, or 开户 for a user without an account). */
+export const TRADE_TAB_INDEX = 1;
+
 /** The bottom tab changed (fired by the tab bar and by flows that change the tab). */
 export class MainTabChangedEvent {
   constructor(readonly index: number) {}

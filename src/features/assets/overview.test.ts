@@ -536,4 +536,34 @@ describe('AssetsOverviewController', () => {
     await first;
     expect(c.assetInfo?.assetHkdDispaly).toBe('NEW.00');
   });
+
+  it('changes told while a load runs bring one more load, read after the last of them', async () => {
+    const gates: (() => void)[] = [];
+    const io: OverviewIo = {
+      ...fakeIo({}).io,
+      breakdown: async () => {
+        const n = gates.length + 1;
+        await new Promise<void>((r) => gates.push(r));
+        return info([], { assetHkdDispaly: `READ${n}.00` });
+      },
+    };
+    const c = new AssetsOverviewController(io);
+    const first = c.followChange();
+    await expect.poll(() => gates.length).toBe(1);
+    // three pushes while the first read is out: one more read, not three
+    const later = [c.followChange(), c.followChange(), c.followChange()];
+    gates[0]();
+    await expect.poll(() => gates.length).toBe(2);
+    expect(c.assetInfo?.assetHkdDispaly).toBe('READ1.00');
+    gates[1]();
+    await Promise.all([first, ...later]);
+    expect(gates.length).toBe(2);
+    expect(c.assetInfo?.assetHkdDispaly).toBe('READ2.00');
+    // and once settled, the next change reads again
+    const next = c.followChange();
+    await expect.poll(() => gates.length).toBe(3);
+    gates[2]();
+    await next;
+    expect(c.assetInfo?.assetHkdDispaly).toBe('READ3.00');
+  });
 });

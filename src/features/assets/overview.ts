@@ -396,14 +396,46 @@ export class AssetsOverviewController {
   /** The positions block's state: the market of the chosen currency. */
   readonly positions: TradeHomeModel;
   private loadSeq = 0;
+  private following: Promise<void> | null = null;
+  private followAgain = false;
 
   constructor(private readonly io: OverviewIo = networkOverviewIo) {
     this.positions = new TradeHomeModel({ market: 'HK', fundAccount: '' });
-    makeAutoObservable<this, 'io' | 'loadSeq'>(
+    makeAutoObservable<this, 'io' | 'loadSeq' | 'following' | 'followAgain'>(
       this,
-      { io: false, loadSeq: false, positions: false, visibility: false },
+      {
+        io: false,
+        loadSeq: false,
+        following: false,
+        followAgain: false,
+        positions: false,
+        visibility: false,
+      },
       { autoBind: true },
     );
+  }
+
+  /**
+   * A load after a change made elsewhere (a fill, an exchange, the tab shown again). One asked for
+   * while another runs runs once more after it: answers read before the last change never stay.
+   */
+  followChange(): Promise<void> {
+    if (this.following) {
+      this.followAgain = true;
+      return this.following;
+    }
+    const run = async () => {
+      try {
+        do {
+          this.followAgain = false;
+          await this.load();
+        } while (this.followAgain);
+      } finally {
+        this.following = null;
+      }
+    };
+    this.following = run();
+    return this.following;
   }
 
   get assetsVisible(): boolean {

@@ -4,9 +4,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
-import { appEventBus } from '../../base/event_bus';
+import { MainTabChangedEvent, TRADE_TAB_INDEX, appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import type { ClientListItem } from '../../models/user_profile';
+import { PushLinkReturnedEvent, RefreshNoticeEvent } from '../../push/events';
 import { MessageCountService } from '../../push/message_count_service';
 import { TradeAccountChangedEvent } from '../../session/session_events';
 import { UserSessionService } from '../../session/user_session_service';
@@ -346,7 +347,11 @@ const OverviewBody = observer(function OverviewBody(props: {
   );
 });
 
-/** Loads once on show, on each pull and after an account switch; the list's header tells the result. */
+/**
+ * Loads once on show, on each pull and after an account switch (the list's header tells the
+ * result of these), and quietly again after a change told by the server (an order's push, an
+ * exchange), when the push link is back, and each time the trade tab is shown again.
+ */
 function useOverview() {
   const [c] = useState(() => new AssetsOverviewController());
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
@@ -369,10 +374,19 @@ function useOverview() {
           runInBackground('overview: account switched', () => refreshWith(refresh, () => c.load()));
       }, SWITCH_REFRESH_MS);
     });
+    const follow = (why: string) => () => runInBackground(`overview: ${why}`, () => c.followChange());
+    const changes = [
+      appEventBus().on(RefreshNoticeEvent, follow('server change')),
+      appEventBus().on(PushLinkReturnedEvent, follow('push link back')),
+      appEventBus().on(MainTabChangedEvent, (e) => {
+        if (e.index === TRADE_TAB_INDEX) follow('tab shown')();
+      }),
+    ];
     return () => {
       mounted = false;
       if (timer) clearTimeout(timer);
       switched.cancel();
+      for (const sub of changes) sub.cancel();
       network.stop();
       c.positions.dispose();
     };

@@ -3,10 +3,10 @@
 // (toasts, loading dialog, unlock, the records page) comes in through `ExchangeUi`, so all of it
 // runs under test without a page.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { pushEventBus } from '../../base/event_bus';
+import { appEventBus, pushEventBus } from '../../base/event_bus';
 import type { Subscription } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
-import { ExchangeSetupUpdateEvent } from '../../push/events';
+import { ExchangeSetupUpdateEvent, RefreshNoticeEvent } from '../../push/events';
 import { platform } from '../../platform/platform';
 import { SUB_CLIENT_TYPE, isDelegationPending } from '../../session/account_lookups';
 import { UserSessionService } from '../../session/user_session_service';
@@ -355,6 +355,8 @@ export class ExchangeController {
       switch (outcome.kind) {
         case 'ok':
           runInAction(() => clearAmounts(f));
+          // the account's cash moved: what shows it reads again
+          appEventBus().fire(new RefreshNoticeEvent(true));
           this.ui.toast('success', '提交成功');
           await this.openRecords();
           return;

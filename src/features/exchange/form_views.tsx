@@ -19,7 +19,7 @@ import { ensureLoggedInAndUnlocked, switchTradeAccount } from '../login';
 import { CurrencyCard } from './currency_views';
 import { EXCHANGE_NOTES_TITLE, ExchangeNotes } from './exchange_notes';
 import type { ExchangeController, ExchangeForm, ExchangeUi, Side } from './exchange_form';
-import { WEB_VIEW_ROUTE } from './routes';
+import { MANAGED_CLIENT_ARG, WEB_VIEW_ROUTE } from './routes';
 
 const s = adaptSize;
 const RED = '#FF414E';
@@ -70,11 +70,18 @@ export function pageUi(): ExchangeUi {
     loading: () => showLoadingDialog(),
     unlock: () => ensureLoggedInAndUnlocked(),
     switchAccount: (id) => switchTradeAccount(id),
-    openRecords: async () => {
-      const url = locator.find(AppConfigHolder).webViewSet.currencyExRecord.url;
-      await pushNamedRoute(WEB_VIEW_ROUTE, { url, title: '换汇记录' });
-    },
+    openRecords: () => openExchangeRecords(),
   };
+}
+
+/**
+ * "换汇记录", the broker's web page; resolves when it has closed. A manager's opens for the bound
+ * client whose exchange it was: the page then lists that account's records.
+ */
+export async function openExchangeRecords(managedClient?: string): Promise<void> {
+  const url = locator.find(AppConfigHolder).webViewSet.currencyExRecord.url;
+  const args = managedClient ? { [MANAGED_CLIENT_ARG]: managedClient } : {};
+  await pushNamedRoute(WEB_VIEW_ROUTE, { url, title: '换汇记录', ...args });
 }
 
 export function showNotices(): void {

@@ -18,6 +18,7 @@ export {
   ExchangeHeader,
   Link,
   SubmitButton,
+  openExchangeRecords,
   pageUi,
   showChoiceSheet,
 } from './form_views';

@@ -2,13 +2,11 @@
 // without a trading account is sent to the trade tab, everyone else goes through the
 // structured-note gate (qualifications, risk level, the disclosure).
 import { runInBackground } from '../../base/background';
-import { MainTabChangedEvent, appEventBus } from '../../base/event_bus';
+import { MainTabChangedEvent, TRADE_TAB_INDEX, appEventBus } from '../../base/event_bus';
 import { locator } from '../../base/service_locator';
 import { sessionSeams } from '../../session/session_seams';
 import { UserSessionService } from '../../session/user_session_service';
 import { RiskStatementConfirmedEvent, structuredNoteEntryGate } from '../quotes';
-
-export const TRADE_TAB_INDEX = 1;
 
 export function marketStructuredGate(_kind: 0 | 1, done: (passed: boolean) => void): void {
   runInBackground('structured list gate', async () => {

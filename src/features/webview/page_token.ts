@@ -15,13 +15,18 @@ export interface PageToken {
   expiresIn: number;
 }
 
-/** Asks the server for a token of the page origin; null when it refused or did not answer. */
-export async function issuePageToken(origin: string): Promise<PageToken | null> {
+/**
+ * Asks the server for a token of the page origin; null when it refused or did not answer. With
+ * `managedClient`, the manager endpoint mints it for the signed-in manager and that one bound
+ * client account.
+ */
+export async function issuePageToken(origin: string, managedClient?: string): Promise<PageToken | null> {
   try {
-    const r = await runGqlQuery(await obtainGqlClient({ signedIn: true }), {
+    const client = await obtainGqlClient(managedClient ? { managerMode: true } : { signedIn: true });
+    const r = await runGqlQuery(client, {
       document: ISSUE_PAGE_TOKEN_MUTATION,
       operationName: 'issuePageToken',
-      variables: { param: { origin } },
+      variables: { param: managedClient ? { origin, fundAccount: managedClient } : { origin } },
       fetchPolicy: 'network-only',
     });
     const env = resultData<{ ok?: unknown; data?: { pageToken?: unknown; expiresIn?: unknown } | null }>(

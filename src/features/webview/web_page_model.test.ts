@@ -137,14 +137,18 @@ describe('route arguments', () => {
       teamBuy_params: {},
       title: 7,
       authType: 5,
+      lpoa_client: '80000001',
     };
     const titled = readWebPageArgs(raw, 'web_view');
     expect(titled).toMatchObject({
       title: '7',
       teamBuy: true,
-      pageParams: { struct_parms: { orderId: 'A1' }, authType: 5 },
+      pageParams: { struct_parms: { orderId: 'A1' }, authType: 5, lpoa_client: '80000001' },
     });
     expect(readWebPageArgs({ ...raw, authType: '5' }, 'web_view').pageParams.authType).toBeUndefined();
+    expect(readWebPageArgs({ ...raw, lpoa_client: 80000001 }, 'web_view').pageParams).not.toHaveProperty(
+      'lpoa_client',
+    );
     expect(readWebPageArgs(raw, 'web_view_not_navbar')).toMatchObject({ teamBuy: false, pageParams: {} });
     expect(readWebPageArgs({ struct_parms: [1], enableGestureBack: 'true' }, 'web_view')).toMatchObject({
       url: null,

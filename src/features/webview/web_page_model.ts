@@ -12,6 +12,13 @@ export const LOAD_TIMEOUT_MS = 20_000;
 
 export type WebPageKind = 'web_view' | 'web_view_not_navbar';
 
+/**
+ * The route argument of a page a manager opens for a bound client: the client's account, which the
+ * page then speaks for. Only the app's own openers set it; a page's request to open another never
+ * carries it.
+ */
+export const MANAGED_CLIENT_PARAM = 'lpoa_client';
+
 /** The route arguments as the page reads them. */
 export interface WebPageArgs {
   /** The address to load, null when none can be used. */
@@ -19,7 +26,7 @@ export interface WebPageArgs {
   title: string;
   goBackUrl: string;
   enableGestureBack: boolean;
-  /** "struct_parms", "teamBuy_params" and "authType" (titled page only). */
+  /** "struct_parms", "teamBuy_params", "authType" and the managed client (titled page only). */
   pageParams: Record<string, unknown>;
   teamBuy: boolean;
 }
@@ -37,6 +44,8 @@ export function readWebPageArgs(raw: unknown, kind: WebPageKind): WebPageArgs {
     if (isPlainMap(m.teamBuy_params)) pageParams.teamBuy_params = m.teamBuy_params;
     // which verification page this is (risk assessment 5, PI 4): the handlers of those pages check it
     if (typeof m.authType === 'number' && Number.isInteger(m.authType)) pageParams.authType = m.authType;
+    const managed = m[MANAGED_CLIENT_PARAM];
+    if (typeof managed === 'string' && managed !== '') pageParams[MANAGED_CLIENT_PARAM] = managed;
   }
   return {
     url: resolvePageUrl(m.url),

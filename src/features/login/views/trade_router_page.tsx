@@ -3,7 +3,7 @@
 // verified account back (intercept) or replaces itself by the target route.
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
-import { MainTabChangedEvent, appEventBus } from '../../../base/event_bus';
+import { MainTabChangedEvent, TRADE_TAB_INDEX, appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
 import { isPlainMap } from '../../../models/field';
 import type { ClientListItem } from '../../../models/user_profile';
@@ -93,14 +93,12 @@ const Muted = ({ children }: { children: ReactNode }) => (
   <p style={{ margin: 0, color: AppColors.textSecondary, fontSize: s(13), lineHeight: 1.5 }}>{children}</p>
 );
 
-const TRADE_TAB = 1;
-
 /** The keyboard closes when the home shell moves to a tab other than trading, under the page. */
 function useBlurOnOtherHomeTab(): RefObject<HTMLDivElement | null> {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const sub = appEventBus().on(MainTabChangedEvent, (e) => {
-      if (e.index === TRADE_TAB) return;
+      if (e.index === TRADE_TAB_INDEX) return;
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && ref.current?.contains(focused)) focused.blur();
     });

@@ -40,21 +40,22 @@ async function signInLpoa01(): Promise<void> {
 
 interface Shown {
   toasts: [string, string][];
-  records: number;
+  /** The accounts whose records were opened. */
+  records: string[];
   checks: PasswordCheck[];
 }
 
 /** A ui whose password dialog types the given passwords in turn and gives up after the last. */
 function recordingUi(passwords: string[]): ClientExchangeUi & { shown: Shown } {
-  const shown: Shown = { toasts: [], records: 0, checks: [] };
+  const shown: Shown = { toasts: [], records: [], checks: [] };
   return {
     shown,
     toast: (kind, text) => {
       shown.toasts.push([kind, text]);
     },
     loading: () => ({ close: () => undefined }),
-    openRecords: async () => {
-      shown.records++;
+    openClientRecords: async (account) => {
+      shown.records.push(account);
     },
     askPassword: async (check) => {
       for (const p of passwords) {
@@ -118,7 +119,7 @@ describe('client exchange', () => {
     expect([f.inAmount, f.submitEnabled]).toEqual(['128.20', true]);
     await c.exchange.submit();
     expect(ui.shown.toasts).toEqual([['success', '提交成功']]);
-    expect(ui.shown.records).toBe(1);
+    expect(ui.shown.records).toEqual(['80000001']);
     expect([f.outInput, f.inAmount]).toEqual(['', '']);
     expect(f.availableAmount).toBe('499000.00');
     expect(usd(c)).not.toBe(usdBefore);

@@ -22,12 +22,14 @@ export interface ExchangeClient {
 /** The page's name in the analytics service. */
 export const CLIENT_EXCHANGE_PAGE_NAME = 'lpoa货币兑换';
 
-export interface ClientExchangeUi extends ExchangeUi {
+export interface ClientExchangeUi extends Omit<ExchangeUi, 'openRecords'> {
   /**
    * Asks for the manager's password and runs `check` on each confirm; resolves with the token of
    * the check that passed, or null when the manager gave up.
    */
   askPassword(check: (password: string) => Promise<PasswordCheck | null>): Promise<string | null>;
+  /** The exchange records of a client account; resolves when the page has closed. */
+  openClientRecords(account: string): Promise<void>;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -53,7 +55,9 @@ export class ClientExchangeController {
   ) {
     this.clients = exchangeClientsOf(args);
     if (this.clients[0]) this.selected = this.clients[0];
-    this.exchange = new ExchangeController(ui, now, {
+    // the records after a commit or from the link are the chosen client's
+    const formUi = { ...ui, openRecords: () => ui.openClientRecords(this.selected.account) };
+    this.exchange = new ExchangeController(formUi, now, {
       pageName: CLIENT_EXCHANGE_PAGE_NAME,
       account: () => this.selected.account,
       load: loadClientExchangeAnswers,

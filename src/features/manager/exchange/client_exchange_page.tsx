@@ -16,6 +16,7 @@ import {
   ExchangeHeader,
   Link,
   SubmitButton,
+  openExchangeRecords,
   pageUi,
   showChoiceSheet,
 } from '../../exchange';
@@ -112,7 +113,8 @@ function askManagerPassword(
 }
 
 function clientUi(): ClientExchangeUi {
-  return { ...pageUi(), askPassword: askManagerPassword };
+  const { openRecords: _customers, ...ui } = pageUi();
+  return { ...ui, askPassword: askManagerPassword, openClientRecords: openExchangeRecords };
 }
 
 function openClientSheet(c: ClientExchangeController): void {

@@ -119,9 +119,12 @@ function openFromProduct(code: string, name: string): void {
   runInBackground('open an underlying', () => pushNamedRoute(to.route, to.args));
 }
 
-/** A product page's row: the name over the code, then price and change coloured by the change rate. A tap opens the stock. */
+/**
+ * A product page's row: the name over the code, then the price and the change percentage (signed,
+ * two decimals, "%"), both coloured by it. A tap opens the stock.
+ */
 export function ProductUnderlyingRow(props: {
-  row: { code: string; name: string; price: string; change: string; changeText: string };
+  row: { code: string; name: string; price: string; changeText: string };
 }) {
   const r = props.row;
   const s = adaptSize;
@@ -154,7 +157,7 @@ export function ProductUnderlyingRow(props: {
         data-testid="product-underlying-change"
         style={{ flex: 3, minWidth: 0, color: colour, fontSize: s(14), textAlign: 'right' }}
       >
-        {cellText(r.change)}
+        {cellText(r.changeText)}
       </span>
     </button>
   );

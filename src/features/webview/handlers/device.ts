@@ -8,6 +8,7 @@ import { encodeUriPath, urlLauncher } from '../../../platform/url_launcher';
 import { deviceId } from '../../../session/device_id';
 import { popUntilRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
 import type { BridgeCaller, BridgeHandlerSet } from '../bridge/bridge_types';
+import { MANAGED_CLIENT_PARAM } from '../web_page_model';
 import { dataMap, optText } from './args';
 import { MISSING_ARGS_TEXT } from './verification';
 import { services } from './services';
@@ -23,6 +24,12 @@ async function getAppStatusBarHeight(): Promise<unknown> {
   return { top: systemFacts().statusBarTop() };
 }
 
+/** The client account a manager opened the page for; null on every other page. */
+function managedClientOf(caller: BridgeCaller): string | null {
+  const v = caller.pageParams?.[MANAGED_CLIENT_PARAM];
+  return typeof v === 'string' && v !== '' ? v : null;
+}
+
 async function getUserInfo(_data: unknown, caller: BridgeCaller): Promise<unknown> {
   const svc = services();
   const session = svc.session();
@@ -32,14 +39,21 @@ async function getUserInfo(_data: unknown, caller: BridgeCaller): Promise<unknow
   const device = await loadDeviceInfo();
   const facts = systemFacts();
   const deviceModel = device.brand ? `${device.brand} ${device.model}` : '';
-  // the page gets a token of its own origin, never the session's or the manager's
-  const sessionId = session.isLoggedIn ? await svc.pageToken(caller.origin) : null;
+  // the page gets a token of its own origin, never the session's or the manager's; a page the
+  // manager opened for a client speaks for that client's account, and knows nothing of the
+  // customer signed in on the device
+  const managed = managedClientOf(caller);
+  const sessionId = managed
+    ? await svc.pageToken(caller.origin, managed)
+    : session.isLoggedIn
+      ? await svc.pageToken(caller.origin)
+      : null;
   return {
     isApp: true,
-    tradeAccount: session.currentTradeAccount?.clientId ?? null,
+    tradeAccount: managed ?? session.currentTradeAccount?.clientId ?? null,
     sessionId,
     deviceId: theDeviceId,
-    userInfo: withoutSecrets(session.userInfo.toMap),
+    userInfo: managed ? {} : withoutSecrets(session.userInfo.toMap),
     'USER-AGENT': [
       `operatingSystem:${facts.operatingSystem}`,
       `operatingSystemVersion:${facts.osVersion}`,

@@ -492,6 +492,26 @@ describe('device and page handlers', () => {
     expect([r.sessionId, r.isApp, origins]).toEqual([null, true, []]);
   });
 
+  it('getUserInfo on a page a manager opened for a client: that account, the manager’s token, no customer', async () => {
+    const asked: [string, string | undefined][] = [];
+    setHandlerServices({
+      pageToken: async (o, client) => {
+        asked.push([o, client]);
+        return 'manager-pt';
+      },
+    });
+    const r = (await H.getUserInfo!(null, fakeCaller({ pageParams: { lpoa_client: '80000002' } }))) as Record<
+      string,
+      unknown
+    >;
+    expect([r.tradeAccount, r.sessionId, r.userInfo, asked]).toEqual([
+      '80000002',
+      'manager-pt',
+      {},
+      [['https://pages.example.com', '80000002']],
+    ]);
+  });
+
   it('getUserInfo gives the device id itself, not the stored entry around it', async () => {
     await savePreferenceDurably('deviceId', 'dev-41e7');
     const r = (await H.getUserInfo!(null, fakeCaller())) as Record<string, unknown>;

@@ -10,8 +10,11 @@ export type { CheckOutcome, PasswordRequest };
 
 export interface HandlerServices {
   session(): UserSessionService;
-  /** A token the server minted for the page's origin; null when none could be had. */
-  pageToken(origin: string): Promise<string | null>;
+  /**
+   * A token the server minted for the page's origin; null when none could be had. With a managed
+   * client: the signed-in manager's, for that account only.
+   */
+  pageToken(origin: string, managedClient?: string): Promise<string | null>;
   /** Opens the trade-password dialog; resolves true once a check passed, false when closed. */
   askTradePassword(r: PasswordRequest): Promise<boolean>;
   /** The server's check of the trade password; the token it gives is bound to account and purpose. */
@@ -35,8 +38,8 @@ const login = () => import('../../login');
 
 const defaults: HandlerServices = {
   session: () => locator.find(UserSessionService),
-  pageToken: async (origin) =>
-    (await (await import('../page_token')).issuePageToken(origin))?.pageToken ?? null,
+  pageToken: async (origin, managedClient) =>
+    (await (await import('../page_token')).issuePageToken(origin, managedClient))?.pageToken ?? null,
   askTradePassword: async (r) => (await import('./password_dialog')).showBridgePasswordDialog(r),
   async verifyTradePassword(clientId, password, authType) {
     const r = await (await login()).tradeLoginController().verifyTradePassword(clientId, password, authType);
