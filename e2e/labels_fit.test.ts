@@ -90,8 +90,9 @@ describe.skipIf(!chromiumPath)('labels stand whole', () => {
     const screener = page.getByTestId('related-warrants-page');
     await screener.getByTestId('warrant-row').first().waitFor();
     await screenshot(page, 'labels-warrant-header');
+    // the header's titles and its filter button, found only there
     const header = screener.getByTestId('warrant-header');
-    await expectWhole(header, /^(名字\/标的|最新价|涨跌幅|筛选)$/, 4);
+    await expectWhole(screener, /^(名字\/标的|最新价|涨跌幅|筛选)$/, 4);
     // each title stands over its column
     const title = (await header.getByText('涨跌幅').boundingBox())!;
     const cell = (await screener.getByTestId('warrant-row').first().getByText(/%$/).first().boundingBox())!;
