@@ -156,7 +156,7 @@ export function explainerTree(content: string): Out {
     }
     text(content.slice(from, lt));
     if (tag.end < 0) {
-      at = from = content.length;
+      from = content.length;
       break;
     }
     at = from = tag.end;
