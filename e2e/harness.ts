@@ -36,8 +36,8 @@ if (chromiumPath && !existsSync(`${DIST}index.html`))
 export interface AppSession {
   sandbox: Sandbox;
   browser: Browser;
-  /** `allow`: console errors and failed requests this page may always have. */
-  newPage(o?: { allow?: RegExp[] }): Promise<{
+  /** `allow`: console errors and failed requests this page may always have; `timezoneId`: the phone's zone. */
+  newPage(o?: { allow?: RegExp[]; timezoneId?: string }): Promise<{
     page: Page;
     consoleErrors: string[];
     /** Console errors and failed requests the running test expects, up to its end. */
@@ -138,7 +138,7 @@ export async function openApp(): Promise<AppSession> {
     sandbox,
     browser,
     async newPage(o = {}) {
-      const context = await browser.newContext(PHONE);
+      const context = await browser.newContext(o.timezoneId ? { ...PHONE, timezoneId: o.timezoneId } : PHONE);
       const page = await context.newPage();
       watch(page, o.allow ?? []);
       const consoleErrors: string[] = [];

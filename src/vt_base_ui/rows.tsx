@@ -25,9 +25,18 @@ export function FitText(props: {
   const fill = props.maxWidth === 'fill';
   const min = props.minScale ?? 0;
   useLayoutEffect(() => {
-    const w = inner.current?.scrollWidth ?? 0;
-    const room = fill ? (outer.current?.clientWidth ?? 0) : (props.maxWidth as number);
-    setScale(w > room && w > 0 && room > 0 ? Math.max(min, room / w) : 1);
+    const fit = () => {
+      const w = inner.current?.scrollWidth ?? 0;
+      const room = fill ? (outer.current?.clientWidth ?? 0) : (props.maxWidth as number);
+      setScale(w > room && w > 0 && room > 0 ? Math.max(min, room / w) : 1);
+    };
+    fit();
+    // a filled column is laid out later when its page first shows (a hidden tab has no width)
+    const box = outer.current;
+    if (!fill || !box || typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(box);
+    return () => ro.disconnect();
   }, [props.text, props.maxWidth, fill, min]);
   return (
     <span

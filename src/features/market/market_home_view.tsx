@@ -195,21 +195,20 @@ const IndexCards = observer(function IndexCards({
                 gap: s(4),
               }}
             >
-              <div
-                style={{
-                  width: '100%',
-                  height: s(18),
-                  color: AppColors.cardText,
-                  fontSize: s(14),
-                  lineHeight: 1.15,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {i.name}
+              {/* the name, price and change shrink to the card's width, down to 10, 14 and 10 */}
+              <div style={{ width: '100%', height: s(18), textAlign: 'center', overflow: 'hidden' }}>
+                <FitText
+                  text={i.name}
+                  maxWidth="fill"
+                  minScale={10 / 14}
+                  style={{
+                    color: AppColors.cardText,
+                    fontSize: s(14),
+                    lineHeight: 1.15,
+                    textAlign: 'center',
+                  }}
+                />
               </div>
-              {/* price and change shrink to the card's width, down to 14 and 10 */}
               <div style={{ width: '100%', textAlign: 'center', overflow: 'hidden' }}>
                 <FitText
                   text={i.price || '--'}

@@ -19,6 +19,7 @@ import {
   UnderlyingRow,
   type WarrantColumn,
   WarrantTable,
+  FIXED_END_WIDTH,
   WarrantTableHeader,
 } from './warrant_views';
 
@@ -134,37 +135,38 @@ const WarrantList = observer(function WarrantList({ state }: { state: RelatedWar
   );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <div style={{ display: 'flex', background: WARRANT_HEADER_BACKGROUND, flex: 'none' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <WarrantTableHeader
-            columns={columns}
-            sortField={st.sortField}
-            sortOrder={SORT_ORDER[st.sortDirection]}
-            onSort={(c) => run('sort warrants', () => state.sortBy(c.key))}
-            sync={sync}
-            background={WARRANT_HEADER_BACKGROUND}
-          />
-        </div>
-        <button
-          type="button"
-          className="vt-button-reset vt-pressable"
-          onClick={() =>
-            showWarrantFilterSheet(st.config, st.filters, (m) =>
-              run('filter warrants', () => state.applyFilter(m)),
-            )
+      <div style={{ background: WARRANT_HEADER_BACKGROUND, flex: 'none' }}>
+        <WarrantTableHeader
+          columns={columns}
+          sortField={st.sortField}
+          sortOrder={SORT_ORDER[st.sortDirection]}
+          onSort={(c) => run('sort warrants', () => state.sortBy(c.key))}
+          sync={sync}
+          background={WARRANT_HEADER_BACKGROUND}
+          fixedEnd={
+            <button
+              type="button"
+              className="vt-button-reset vt-pressable"
+              onClick={() =>
+                showWarrantFilterSheet(st.config, st.filters, (m) =>
+                  run('filter warrants', () => state.applyFilter(m)),
+                )
+              }
+              style={{
+                flex: 'none',
+                width: s(FIXED_END_WIDTH),
+                height: '100%',
+                color: Object.keys(st.filters).some((k) => k !== 'showPublishMore')
+                  ? AppColors.brand
+                  : AppColors.textSecondary,
+                fontSize: s(13),
+                borderRight: `0.5px solid ${AppColors.divider}`,
+              }}
+            >
+              筛选
+            </button>
           }
-          style={{
-            flex: 'none',
-            padding: `0 ${s(12)}px`,
-            color: Object.keys(st.filters).some((k) => k !== 'showPublishMore')
-              ? AppColors.brand
-              : AppColors.textSecondary,
-            fontSize: s(13),
-            borderLeft: `0.5px solid ${AppColors.divider}`,
-          }}
-        >
-          筛选
-        </button>
+        />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <PullToRefreshList

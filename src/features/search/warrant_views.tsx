@@ -13,6 +13,8 @@ const s = adaptSize;
 export const WARRANT_ROW_HEIGHT = 50;
 export const WARRANT_HEADER_HEIGHT = 40;
 export const FIXED_COLUMN_WIDTH = 145;
+/** The part of the fixed header cell that `fixedEnd` takes. */
+export const FIXED_END_WIDTH = 48;
 export const NO_WARRANTS_TEXT = '暂无相关数据';
 
 /** The underlying's quote fields the row reads. */
@@ -148,6 +150,8 @@ export function WarrantTableHeader(p: {
   onSort: (column: WarrantColumn) => void;
   sync: HorizontalScrollSync;
   background?: string;
+  /** Drawn at the end of the fixed cell (the list's filter button): it covers no scrolled title. */
+  fixedEnd?: ReactNode;
 }) {
   const ref = useSync(p.sync);
   const [fixed, ...rest] = p.columns;
@@ -183,9 +187,18 @@ export function WarrantTableHeader(p: {
     >
       {fixed ? (
         <div
-          style={{ width: s(FIXED_COLUMN_WIDTH), flex: 'none', paddingLeft: s(16), boxSizing: 'border-box' }}
+          style={{
+            width: s(FIXED_COLUMN_WIDTH),
+            flex: 'none',
+            paddingLeft: s(16),
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            height: '100%',
+          }}
         >
-          {title({ ...fixed, width: FIXED_COLUMN_WIDTH - 16 }, 'left')}
+          {title({ ...fixed, width: FIXED_COLUMN_WIDTH - 16 - (p.fixedEnd ? FIXED_END_WIDTH : 0) }, 'left')}
+          {p.fixedEnd}
         </div>
       ) : null}
       <div

@@ -51,6 +51,9 @@ export function axisEdgeMargin(count: number, widthPx: number): number {
 /** Bars this close to the left edge ask for older ones. */
 const MORE_DATA_EDGE = 5;
 
+/** The volume pane's part of a K-line chart's height, the candles taking the rest, for every period. */
+const VOLUME_PANE_SHARE = 0.22;
+
 type Mode = 'timeSharing' | 'fiveDay' | 'kline';
 
 function modeOf(type: number): Mode | null {
@@ -297,8 +300,13 @@ export class LightweightChartChannel implements ChartChannel {
         { priceFormat: { type: 'volume' }, priceLineVisible: false, lastValueVisible: false },
         1,
       );
+      // a share, not a height: a pane made again for another period has no laid-out height yet,
+      // and a height set then splits the chart anew
       const panes = chart.panes();
-      if (panes.length > 1) panes[1].setHeight(Math.round(this.container.clientHeight * 0.22));
+      if (panes.length > 1) {
+        panes[0].setStretchFactor(1 - VOLUME_PANE_SHARE);
+        panes[1].setStretchFactor(VOLUME_PANE_SHARE);
+      }
     } else {
       const isClose = map.isClose;
       const line = isClose ? AppColors.textSecondary : AppColors.blue;

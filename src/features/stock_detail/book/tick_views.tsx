@@ -8,6 +8,7 @@ import { runInBackground } from '../../../base/background';
 import { adaptSize } from '../../../ui/screen_fit';
 import { LoadingRingIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import type { TradeTick } from '../../quotes';
 import { compareQuoteColor } from './depth';
 import {
@@ -157,6 +158,7 @@ export interface TickListPanelProps {
 }
 
 const AT_END_SLACK = 4;
+const NO_TICKS_TEXT = '暂无数据';
 
 /**
  * The side panel. While the user has not scrolled away it jumps to the newest tick after every
@@ -232,6 +234,17 @@ export const TickListPanel = observer(function TickListPanel(p: TickListPanelPro
         className="vt-scroll"
         style={{ height: '100%', overflowY: 'auto' }}
       >
+        {/* a session without trades (a closed market) says so, not an empty box */}
+        {!ticks.length && (book.loadState === 'noMore' || book.loadState === 'failed') ? (
+          <EmptyStateView
+            message={NO_TICKS_TEXT}
+            imagePath="assets/images/blank_png/暂无找到相关结果.svg"
+            imageWidth={Math.round(height * 0.55 * (4 / 3))}
+            imageHeight={Math.round(height * 0.55)}
+            textSize={s(12)}
+            style={{ height: '100%' }}
+          />
+        ) : null}
         <div style={{ height: v.getTotalSize(), position: 'relative' }}>
           {v.getVirtualItems().map((item) => (
             <div key={item.key} style={{ position: 'absolute', top: item.start, left: 0, right: 0 }}>

@@ -62,17 +62,39 @@ function ParticipantTicker({ people }: { people: NonNullable<SplicingProduct['pa
   }, [people.length]);
   const p = people[i % people.length];
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: s(4), height: s(28) }}>
-      <svg width={s(20)} height={s(20)} viewBox="0 0 20 20" aria-hidden="true">
+    <span
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s(4),
+        height: s(28),
+        minWidth: 0,
+        flex: '0 1 auto',
+      }}
+    >
+      <svg width={s(16)} height={s(16)} viewBox="0 0 20 20" aria-hidden="true" style={{ flex: 'none' }}>
         <circle cx="10" cy="10" r="10" fill="#525A75" />
         <circle cx="10" cy="8" r="3.5" fill="#D9DCE6" />
         <path d="M3.8 16.2c1.4-2.6 3.6-3.9 6.2-3.9s4.8 1.3 6.2 3.9" fill="#D9DCE6" />
       </svg>
-      <span style={{ color: '#FFFFFF', fontSize: s(11), fontVariantNumeric: 'tabular-nums' }}>
+      <span
+        style={{
+          color: '#FFFFFF',
+          fontSize: s(11),
+          fontVariantNumeric: 'tabular-nums',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {p?.phoneNumber ?? '--'}
       </span>
-      <span style={{ color: '#81879C', fontSize: s(9), marginLeft: s(12), whiteSpace: 'nowrap' }}>
-        {relativeTimeText(p?.applicationTime)}
+      {/* the capsule shares its line with the status: a time that finds too little room shrinks whole */}
+      <span style={{ marginLeft: s(8), minWidth: 0, flex: '0 1 auto' }}>
+        <FitText
+          text={relativeTimeText(p?.applicationTime)}
+          maxWidth="fill"
+          minScale={0.75}
+          style={{ color: '#81879C', fontSize: s(9) }}
+        />
       </span>
     </span>
   );
@@ -218,15 +240,15 @@ export function GroupBuyCard(props: {
               style={{
                 display: 'inline-flex',
                 alignItems: 'center',
-                gap: s(12),
+                gap: s(8),
                 background: '#2A3148',
                 borderRadius: s(28),
-                padding: `0 ${s(12)}px`,
+                padding: `0 ${s(10)}px`,
                 minWidth: 0,
                 overflow: 'hidden',
               }}
             >
-              <span style={{ color: '#959DB7', fontSize: s(12), whiteSpace: 'nowrap' }}>
+              <span style={{ color: '#959DB7', fontSize: s(12), whiteSpace: 'nowrap', flex: 'none' }}>
                 已拼{it.participantsNum ?? people.length}人
               </span>
               <ParticipantTicker people={people} />

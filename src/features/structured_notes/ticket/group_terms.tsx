@@ -148,11 +148,16 @@ function canvasMeasure(): Measure | null {
   return (t) => ctx.measureText(t).width;
 }
 
+/** The measured columns of an order page's underlying rows, as they are drawn (null: their shares). */
+export function underlyingColumnWidths(rows: readonly StockDetailInfo[]): [number, number, number] | null {
+  const measure = rows.length ? canvasMeasure() : null;
+  return measure ? measureUnderlyingColumns(rows, measure) : null;
+}
+
 /** 产品类型 and 产品标的 with a live row per underlying. */
 export function GroupBuyUnderlyingsPanel(props: { productType: string; quotes: readonly StockDetailInfo[] }) {
   const rows = props.quotes;
-  const measure = rows.length ? canvasMeasure() : null;
-  const widths = measure ? measureUnderlyingColumns(rows, measure) : null;
+  const widths = underlyingColumnWidths(rows);
   return (
     <section
       data-testid="group-underlyings"

@@ -7,6 +7,7 @@ import { formatTimestampPattern } from '../../../ui/date_format';
 import { adaptSize } from '../../../ui/screen_fit';
 import { formatPercentOrDash } from '../common/amounts';
 import type { StructPlaceOrderController } from './order_ticket';
+import { underlyingColumnWidths } from './group_terms';
 import { PlaceOrderUnderlyingRow } from './underlying_rows';
 
 const s = adaptSize;
@@ -49,6 +50,8 @@ export function quoteTermRows(t: Record<string, unknown>, quotedValue: string): 
 /** 产品类型 with its chip, then 产品标的 with the live rows. */
 export const ProductPanel = observer(function ProductPanel({ c }: { c: StructPlaceOrderController }) {
   const rows = c.underlyingQuotes;
+  // the names keep their measured width, as on the group-buy page: the price and change need less
+  const widths = underlyingColumnWidths(rows);
   return (
     <section aria-label="产品" style={{ padding: `0 ${s(16)}px` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: s(12) }}>
@@ -75,7 +78,7 @@ export const ProductPanel = observer(function ProductPanel({ c }: { c: StructPla
             style={{ maxHeight: s(26) * 4, overflowY: rows.length >= 2 ? 'scroll' : 'hidden' }}
           >
             {rows.map((q, i) => (
-              <PlaceOrderUnderlyingRow key={q.assetid ?? i} quote={q} />
+              <PlaceOrderUnderlyingRow key={q.assetid ?? i} quote={q} widths={widths} />
             ))}
           </div>
           <div style={{ height: 0.5, background: '#2A3148', marginTop: s(4) }} />
