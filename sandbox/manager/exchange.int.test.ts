@@ -167,7 +167,7 @@ describe('manager exchange', () => {
     };
     const records = await page('/api/exchange_records', { clientId: '80000001' });
     expect(records.body.data).toEqual([
-      expect.objectContaining({ clientId: '80000001', out: 'HKD', in: 'USD', outMoney: '1000.00' }),
+      expect.objectContaining({ clientId: '80000001', out: 'HKD', in: 'USD', outMoney: '1,000.00' }),
     ]);
     for (const [what, path, body, status, err] of [
       ['another bound client', '/api/exchange_records', { clientId: '80000002' }, 200, 'NOT_BOUND'],
