@@ -155,7 +155,7 @@ describe.skipIf(!chromiumPath)('currency exchange', () => {
     const record = page.frameLocator('[data-testid="web-frame"]').locator('#records tbody tr').first();
     await expect
       .poll(() => record.innerText(), { timeout: 10_000 })
-      .toMatch(/1000\.00港元\s+128\.20美元\s+已完成/);
+      .toMatch(/1,000\.00港元\s+128\.20美元\s+已完成/);
     await screenshot(page, 'exchange-records');
     await page.getByRole('button', { name: /返回/ }).first().tap();
     await expect.poll(() => available.innerText()).toBe('499,000.00 港元');
