@@ -16,11 +16,11 @@ const QuotesTabHeader = lazy(async () => ({
 }));
 const HEADER_BACKGROUND = '#0F1423';
 
-// the bodies are fetched when first shown
+// each body is fetched when first shown: 市场 only after a tap
 const WatchlistBody = lazyView<{ hotRecs: HomeListController; onQuotesTab: () => boolean }>(
-  async () => (await import('./market_tab_bodies')).WatchlistBody,
+  async () => (await import('./watchlist_body')).WatchlistBody,
 );
-const MarketBody = lazyView(async () => (await import('./market_tab_bodies')).MarketBody);
+const MarketBody = lazyView(async () => (await import('./market_body')).MarketBody);
 
 const WATCHLIST_TAB = 0;
 const quotesTabShown = () => locator.find(BottomNavState).currentIndex === 0;
