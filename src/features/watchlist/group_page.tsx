@@ -72,6 +72,8 @@ export interface GroupPageProps {
   onOpenDetail: (assetId: string) => void;
   /** Rows drawn beyond the screen on each side. */
   overscan?: number;
+  /** Told once the list (its rows, or its empty note) is first committed. */
+  onShown?: () => void;
 }
 
 /** Tells the result of a save: a failure says so (the change stays on the device). */
@@ -100,6 +102,8 @@ export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: Gr
     },
     [subscriber, menu],
   );
+  const shown = useRef(props.onShown);
+  useEffect(() => shown.current?.(), []);
 
   // new user data may bring other quote rights: reload the group's quotes and renew its topics
   useEffect(() => {

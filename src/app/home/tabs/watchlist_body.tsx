@@ -3,6 +3,7 @@ import { WatchlistHome } from '../../../features/watchlist';
 import { loadInquiryStatuses } from '../../../features/structured_notes/pages';
 import { setInquiryStatusLoader } from '../../../features/quotes/structured/struct_watchlist';
 import type { HomeListController } from '../home_shell_state';
+import { firstRowsCommitted } from '../../after_first_screen';
 
 // the watchlist's 票据 and OTC tabs read the inquiries' statuses through the structured-note feature
 setInquiryStatusLoader(loadInquiryStatuses);
@@ -15,5 +16,7 @@ export function WatchlistBody({
   hotRecs: HomeListController;
   onQuotesTab: () => boolean;
 }) {
-  return <WatchlistHome recommendations={hotRecs} onQuotesTab={onQuotesTab} />;
+  return (
+    <WatchlistHome recommendations={hotRecs} onQuotesTab={onQuotesTab} onListShown={firstRowsCommitted} />
+  );
 }
