@@ -1,6 +1,6 @@
 // The window of a long list whose row heights the list knows: only the rows in view (and a few
-// beyond) are drawn, and no row is measured. The scroller's height is read once it is laid out
-// and then from its resize observer, its offset on each scroll: nothing forces a layout per row.
+// beyond) are drawn, and no row is measured. The scroller's height comes from its resize observer,
+// its offset from each scroll: nothing forces a layout.
 import { useLayoutEffect, useState } from 'react';
 
 export interface WindowRow {
@@ -65,18 +65,29 @@ export function useFixedRowWindow(o: FixedRowOptions): FixedRowWindow {
   const { scroller } = o;
   useLayoutEffect(() => {
     if (!scroller) return;
-    const read = () =>
-      setView((v) =>
-        v.top === scroller.scrollTop && v.height === scroller.clientHeight
-          ? v
-          : { top: scroller.scrollTop, height: scroller.clientHeight },
-      );
-    read();
-    scroller.addEventListener('scroll', read, { passive: true });
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
-    resized?.observe(scroller);
+    // the height is read where the layout is clean: in the resize observer's callback, which also
+    // comes once when observing starts; nothing here forces a layout
+    let height = 0;
+    const show = () => {
+      const top = scroller.scrollTop;
+      setView((v) => (v.top === top && v.height === height ? v : { top, height }));
+    };
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            height = scroller.clientHeight;
+            show();
+          });
+    if (resized) resized.observe(scroller);
+    else {
+      // without an observer (a document that lays nothing out), the height is read at once
+      height = scroller.clientHeight;
+      show();
+    }
+    scroller.addEventListener('scroll', show, { passive: true });
     return () => {
-      scroller.removeEventListener('scroll', read);
+      scroller.removeEventListener('scroll', show);
       resized?.disconnect();
     };
   }, [scroller]);
