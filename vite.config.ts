@@ -83,7 +83,7 @@ function contentSecurityPolicy(mode: string): Plugin {
 const START_MODULES = [
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   'src/features/main_tabs/index.ts',
-  'src/app/home/tabs/market_tab_bodies.tsx',
+  'src/app/home/tabs/watchlist_body.tsx',
 ];
 
 function preloadStartModules(): Plugin {
@@ -117,8 +117,53 @@ function preloadStartModules(): Plugin {
   };
 }
 
+/** A top-level statement that does something when its module is loaded, beyond declaring. */
+function runsOnLoad(node: { type: string; declaration?: unknown; body?: unknown }): boolean {
+  switch (node.type) {
+    case 'ImportDeclaration':
+    case 'ExportAllDeclaration':
+    case 'FunctionDeclaration':
+    case 'VariableDeclaration':
+      return false;
+    case 'ClassDeclaration':
+      // a static block runs when the class is defined
+      return JSON.stringify(node.body ?? null).includes('"StaticBlock"');
+    case 'ExportNamedDeclaration':
+      return !!node.declaration && runsOnLoad(node.declaration as typeof node);
+    case 'ExportDefaultDeclaration': {
+      const d = node.declaration as typeof node;
+      return !['FunctionDeclaration', 'ClassDeclaration', 'ArrowFunctionExpression', 'Identifier'].includes(
+        d.type,
+      );
+    }
+    default:
+      return true;
+  }
+}
+
+/**
+ * The app's own modules declare at their top (constants, loggers, stores, views); what must run on
+ * load is written as a statement (a registration, an install). A module without such a statement is
+ * told to the bundler as free of side effects, so that a feature's index brings onto a screen only
+ * the files that screen uses, not every file the index names.
+ */
+function declaringModules(): Plugin {
+  return {
+    name: 'vt-declaring-modules',
+    apply: 'build',
+    transform: {
+      order: 'post',
+      handler(code, id) {
+        if (!/\/src\/.+\.tsx?$/.test(id.replaceAll('\\', '/'))) return null;
+        const body = this.parse(code).body as { type: string }[];
+        return body.some(runsOnLoad) ? null : { moduleSideEffects: false };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicy(mode), preloadStartModules()],
+  plugins: [react(), contentSecurityPolicy(mode), preloadStartModules(), declaringModules()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     outDir: 'dist',

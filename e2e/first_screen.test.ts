@@ -1,14 +1,19 @@
-// The visitor's first screen: which scripts it fetches, what a later screen fetches, and how long
-// the tab bar takes to show on a slow phone (Chromium at 390 x 844, CPU slowed four times).
+// The visitor's first screen: which scripts it fetches before the quotes tab's first rows, what a
+// later screen fetches, and how long the tab bar takes to show on a slow phone (Chromium at
+// 390 x 844, CPU slowed four times).
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { scriptsBeforeFirstRows } from './first_screen_scripts';
 import { type AppSession, chromiumPath, openApp } from './harness';
 
 const NAV = 'nav[aria-label="主导航"]';
-// code only a later screen needs: the login views and controllers, RSA, the push client, SQLite
+// code only a later screen needs: the login views and controllers, RSA, the push client, SQLite;
+// and what waits for the first rows: the market-data prompt, the market pages' opener and the
+// 市场 body, the code table's database and sync
 const LOGIN_PAGE = 'src/features/login/views/login_page.tsx';
-const NOT_FIRST = /login|trade_router|node-forge|mqtt|sql-wasm|sql\.js|\.wasm$/;
+const NOT_FIRST =
+  /login|trade_router|node-forge|mqtt|sql-wasm|sql\.js|\.wasm$|market_data_agreement|market_pages|market_body|features\/code_table|code_table_database/;
 
 /** The build's chunk files by the source they were made from, so a fetch can be told by its source. */
 function sourcesByFile(): Map<string, string> {
@@ -65,16 +70,13 @@ describe.skipIf(!chromiumPath)('the first screen', () => {
     await app?.close();
   });
 
-  it('fetches no login, RSA, push or SQLite code until the visitor opens the login sheet', async () => {
+  it('fetches no login, RSA, push or SQLite code, nor what waits for the first rows, until the visitor opens the login sheet', async () => {
     const { page, consoleErrors } = await app.newPage();
-    await stampFirstScreen(page);
-    await page.goto(app.sandbox.url);
-    await page.locator(NAV).waitFor();
-    const shownAt = await page.evaluate(
-      () => (window as unknown as { __firstScreenMs: number }).__firstScreenMs,
-    );
-    // what had started by the time the tab bar was laid out; later fetches are the post-paint loads
-    const atFirstScreen = (await fetchedScripts(page)).filter((f) => f.at <= shownAt).map((f) => f.src);
+    const sources = sourcesByFile();
+    const atFirstScreen = (await scriptsBeforeFirstRows(page, app.sandbox.url)).map((f) => {
+      const name = f.path.split('/').pop() ?? '';
+      return sources.get(name) ?? name;
+    });
     expect(atFirstScreen.length).toBeGreaterThan(0);
     expect(atFirstScreen.filter((f) => NOT_FIRST.test(f))).toEqual([]);
 

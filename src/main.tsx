@@ -13,6 +13,7 @@ import { setTradeOpenAccountView, setTradeReadyView } from './features/login/vie
 import { assetsReadyView, openAccountEntryView } from './features/assets/pages';
 import { registerPushCallbacks } from './push/push_registration';
 import { runInBackground } from './base/background';
+import { firstScreenSettled } from './app/after_first_screen';
 
 /** Calls back after the first commit has been painted (a frame, then a task). */
 function FirstPaint({ onPainted }: { onPainted: () => void }) {
@@ -31,6 +32,8 @@ const firstPaint = new Promise<void>((done) => (painted = done));
  */
 const HEAVY_LOAD_DELAY_MS = 3000;
 const settled = firstPaint.then(() => new Promise<void>((done) => setTimeout(done, HEAVY_LOAD_DELAY_MS)));
+// what waits for the first screen starts by then at the latest
+firstScreenSettled(settled);
 
 setUrlLauncher(new WebUrlLauncher());
 // the two MQTT connections that start-up starts; their library is fetched after the first paint

@@ -54,7 +54,8 @@ export const marketDataSeams: MarketDataSeams = {
       (await import('../features/webview')).showMarketDataAgreementDialog(c),
     ),
   // the quote services load with the quote pages, not with the first screen
-  loadBrokerList: async () => (await import('../features/quotes')).refreshHkBrokerTable(),
+  loadBrokerList: async () =>
+    (await import('../features/quotes/structured/hk_brokers')).refreshHkBrokerTable(),
   loadNotices: loadPublishedNotices,
 };
 

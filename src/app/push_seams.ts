@@ -1,6 +1,7 @@
 // What the shell asks of the push layer, in one place so tests can stand in for it: the topic
 // subscription registry (subscribe, give back by key), the persistent topics, the push-service
 // registration and the code-table check.
+import { whenFirstScreenShown } from './after_first_screen';
 import { getLogger } from '../base/logging';
 import { registerPushCallbacks } from '../push/push_registration';
 import {
@@ -53,9 +54,10 @@ export const pushSeams: PushSeams = {
     postPersistentSubscribeRequests(getMqttManager()?.persistent ?? null, entries);
   },
   checkCodeTableUpdate(delayMs) {
-    // the sync code is fetched with its first check, off the first screen; the check waits out
+    // the sync code is fetched with its first check, after the first screen; the check waits out
     // its delay, so it is no background task that a test should wait for
-    import('../features/code_table')
+    whenFirstScreenShown()
+      .then(() => import('../features/code_table'))
       .then((m) => m.checkCodeTableUpdate(delayMs))
       .catch((e: unknown) => log.warning(`code table check failed: ${(e as Error).message}`));
   },

@@ -1,6 +1,6 @@
 // The named-route table. A route's row is added here when its page is built; the literals, titles
 // and transitions of every route are in route_names.ts.
-import { runInBackground } from '../base/background';
+import { afterFirstScreen } from './after_first_screen';
 import type { ComponentType } from 'react';
 import { LoginPage, RegisterPage, ResetPasswordPage, TradeRouterPage } from '../features/login/views';
 import { marketPages } from '../features/market';
@@ -75,7 +75,7 @@ const TradeRouterRoute: PageComponent = ({ entry }) => <TradeRouterPage args={en
 
 function baseRoutes(): AppRouteDef[] {
   // the market pages' opener comes after the first screen: no market page opens before a tap
-  runInBackground('market page opener', async () =>
+  afterFirstScreen('market page opener', async () =>
     (await import('./market_pages')).installMarketPageOpener(),
   );
   return [

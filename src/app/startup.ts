@@ -77,7 +77,7 @@ function installQualificationChecks(): void {
       (await import('../features/settings')).showDerivativeQuestionnairePrompt(state),
     // the level and the disclosure are the structured-note gate's, shared with the inquiry
     ensureStructuredRiskLevel: async () =>
-      (await import('../features/quotes')).structuredNoteRiskGate(() => undefined),
+      (await import('../features/quotes/structured/entry_gate')).structuredNoteRiskGate(() => undefined),
   });
 }
 

@@ -4,9 +4,14 @@ import { observer } from 'mobx-react-lite';
 import { type PointerEvent, useRef, useState } from 'react';
 import type { NoticeService } from '../push/notices';
 import type { TopCard, TopOverlays } from './top_overlays';
-import { UserNoticePopupCard } from '../vt_base_ui/notice_popup';
+import { lazyView } from '../vt_base_ui/lazy_view';
 import { StatusNotificationCard } from '../vt_base_ui/toast';
 import './top_overlay_host.css';
+
+// the notice card comes with the first notice pushed, not with the first screen
+const UserNoticePopupCard = lazyView(
+  async () => (await import('../vt_base_ui/notice_popup')).UserNoticePopupCard,
+);
 
 /** A card that can be swiped away sideways or upwards. */
 function SwipeAway({ card, overlays }: { card: TopCard; overlays: TopOverlays }) {

@@ -239,8 +239,12 @@ export function setPlatform(p: Platform): void {
   deviceInfo = null;
 }
 
+// a build for the browser says so (its environment is no server's), and drops the doubles; Node
+// (tests, benchmarks, run without a build) has no window
+const inBrowserBuild = import.meta.env?.SSR === false;
+
 export function platform(): Platform {
-  return (current ??= typeof window === 'undefined' ? memoryPlatform() : webPlatform());
+  return (current ??= !inBrowserBuild && typeof window === 'undefined' ? memoryPlatform() : webPlatform());
 }
 
 let deviceInfo: Promise<DeviceInfo> | null = null;

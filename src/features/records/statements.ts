@@ -5,6 +5,7 @@ import { isPlainMap } from '../../models/field';
 import { SendStatementInput, StatementsPageListInput } from '../../models/gql_input_models/gql_input_models';
 import { SettleOrder } from '../../models/settle_order';
 import { resultData } from '../../net/request_helper';
+import { acceptedBrokerPageUrl } from '../quotes';
 import { confirmEnd, confirmStart, pageCount, todayYmd } from './history_dates';
 import { type RecordsUi, log, ownTradingAccount, quietUi, sendRecords } from './transport';
 
@@ -318,7 +319,6 @@ export async function statementPdfTarget(
   r: StatementRow,
 ): Promise<{ url: string; title: string } | { refused: string }> {
   if (!r.statementLink) return { refused: NO_STATEMENT_FILE_TEXT };
-  const { acceptedBrokerPageUrl } = await import('../quotes');
   const url = acceptedBrokerPageUrl(r.statementLink, 'statementLink');
   return url ? { url, title: statementLabel(r) } : { refused: '结单地址无效，暂不能打开' };
 }

@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { getLogger } from '../../base/logging';
 import { locator } from '../../base/service_locator';
 import { CodeTableService } from '../../storage/code_table_service';
-import { lookupSecurity } from '../../storage/code_table_search';
 
 const log = getLogger('watchlist');
 
@@ -13,6 +12,8 @@ export async function codeTableNames(ids: readonly string[]): Promise<Map<string
   const out = new Map<string, string | null>();
   if (!locator.isRegistered(CodeTableService)) return out;
   const db = await locator.find(CodeTableService).database();
+  // the search's code comes with the database, after the first screen
+  const { lookupSecurity } = await import('../../storage/code_table_search');
   const wanted = [...new Set(ids.filter((id) => id.includes('.')))];
   const found = await Promise.all(
     wanted.map((id) =>

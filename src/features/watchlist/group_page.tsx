@@ -1,7 +1,6 @@
 // One market tab of the watchlist home: the group's codes as a live, sortable quote table. Only
 // the rows on screen are in the document (a 500-row group stays light) and only they hold live
 // quotes; a long press opens the row menu 置顶/置底/删除.
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, memo, useEffect, useMemo, useRef, useState } from 'react';
 import { runInBackground } from '../../base/background';
@@ -11,6 +10,7 @@ import { RefreshController } from '../../ui/refresh_controller';
 import { adaptSize } from '../../ui/screen_fit';
 import { signColor } from '../../ui/signed_format';
 import { FALL_FLASH, RISE_FLASH, ROW_FLASH_MS, quoteDirection } from '../../vt_base_ui/quote_flash';
+import { useFixedRowWindow } from '../../vt_base_ui/fixed_rows';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { FitText } from '../../vt_base_ui/rows';
 import {
@@ -72,6 +72,8 @@ export interface GroupPageProps {
   onOpenDetail: (assetId: string) => void;
   /** Rows drawn beyond the screen on each side. */
   overscan?: number;
+  /** Told once the list (its rows, or its empty note) is first committed. */
+  onShown?: () => void;
 }
 
 /** Tells the result of a save: a failure says so (the change stays on the device). */
@@ -100,6 +102,8 @@ export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: Gr
     },
     [subscriber, menu],
   );
+  const shown = useRef(props.onShown);
+  useEffect(() => shown.current?.(), []);
 
   // new user data may bring other quote rights: reload the group's quotes and renew its topics
   useEffect(() => {
@@ -117,20 +121,19 @@ export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: Gr
   const order = sortedGroupCodes(codes, (c) => quotes.get(c), sort.key, sort.direction);
 
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const virtualizer = useVirtualizer({
+  // every row's height is known (the open strip makes its row taller): none is measured
+  const list = useFixedRowWindow({
     count: order.length,
-    getScrollElement: () => scroller,
-    estimateSize: (i) => s(ROW_HEIGHT) + (order[i] === menuCode ? s(ACTION_STRIP_HEIGHT) : 0),
+    scroller,
+    sizeOf: (i) => s(ROW_HEIGHT) + (order[i] === menuCode ? s(ACTION_STRIP_HEIGHT) : 0),
     overscan: props.overscan ?? 4,
-    getItemKey: (i) => order[i] ?? i,
+    keyOf: (i) => order[i] ?? i,
   });
-  // the open strip makes its row taller: the list lays out again when it opens or closes
-  useEffect(() => virtualizer.measure(), [virtualizer, menuCode]);
-  const items = virtualizer.getVirtualItems();
+  const items = list.rows;
 
   // the rows actually on screen (the overscan rows are drawn, not subscribed)
-  const offset = virtualizer.scrollOffset ?? 0;
-  const height = virtualizer.scrollRect?.height ?? 0;
+  const offset = list.scrollTop;
+  const height = list.viewHeight;
   const onScreen = items
     .filter((it) => it.end > offset && it.start < offset + height)
     .map((it) => order[it.index]);
@@ -198,7 +201,7 @@ export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: Gr
             aria-label={group.groupName}
             data-testid="watchlist-rows"
             data-row-count={order.length}
-            style={{ height: virtualizer.getTotalSize(), position: 'relative' }}
+            style={{ height: list.totalSize, position: 'relative' }}
           >
             {items.map((it) => {
               const id = order[it.index];

@@ -81,6 +81,8 @@ export interface WatchlistHomeProps {
   onQuotesTab?: () => boolean;
   /** Registers codes with the quote server (`SubscribeStock`). */
   subscribeOnServer?: (codes: string[]) => Promise<unknown>;
+  /** Told when a group's list (its rows, or its empty note) is first committed. */
+  onListShown?: () => void;
 }
 
 export const WatchlistHomePage = observer(function WatchlistHomePage(props: WatchlistHomeProps) {
@@ -213,6 +215,7 @@ export const WatchlistHomePage = observer(function WatchlistHomePage(props: Watc
             names={names}
             subscribeOnServer={subscribeOnServer}
             onAdd={openSearch}
+            onShown={props.onListShown}
           />
         ) : (
           <StructWatchlistTab key={tab.kind} kind={tab.kind === 'notes' ? 'FCN' : 'AQ'} service={service} />
@@ -254,6 +257,7 @@ const GroupTabBody = observer(function GroupTabBody(props: {
   names: ReadonlyMap<string, string | null>;
   subscribeOnServer?: (codes: string[]) => Promise<unknown>;
   onAdd: () => void;
+  onShown?: () => void;
 }) {
   const group = props.service.state.groups.get(props.groupName);
   if (!group) return null;
@@ -269,6 +273,7 @@ const GroupTabBody = observer(function GroupTabBody(props: {
       namesFromTable={props.names}
       subscribeOnServer={props.subscribeOnServer}
       onAdd={props.onAdd}
+      onShown={props.onShown}
       onOpenDetail={(id) =>
         runInBackground('open watchlist detail', () => openAssetDetail(id, true, { fromPage: HOME_ROUTE }))
       }

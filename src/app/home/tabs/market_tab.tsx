@@ -1,4 +1,3 @@
-import { runInBackground } from '../../../base/background';
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect, useState } from 'react';
 import { adaptHeight } from '../../../ui/screen_fit';
@@ -9,6 +8,7 @@ import { locator } from '../../../base/service_locator';
 import type { HomeListController } from '../home_shell_state';
 import { BottomNavState } from '../../start_services';
 import { listenQuotesTab } from './quotes_tab_events';
+import { afterFirstScreen } from '../../after_first_screen';
 
 // the header's code comes right after the first paint; its bar holds the place meanwhile
 const QuotesTabHeader = lazy(async () => ({
@@ -16,11 +16,11 @@ const QuotesTabHeader = lazy(async () => ({
 }));
 const HEADER_BACKGROUND = '#0F1423';
 
-// the bodies are fetched when first shown
+// each body is fetched when first shown: 市场 only after a tap
 const WatchlistBody = lazyView<{ hotRecs: HomeListController; onQuotesTab: () => boolean }>(
-  async () => (await import('./market_tab_bodies')).WatchlistBody,
+  async () => (await import('./watchlist_body')).WatchlistBody,
 );
-const MarketBody = lazyView(async () => (await import('./market_tab_bodies')).MarketBody);
+const MarketBody = lazyView(async () => (await import('./market_body')).MarketBody);
 
 const WATCHLIST_TAB = 0;
 const quotesTabShown = () => locator.find(BottomNavState).currentIndex === 0;
@@ -39,11 +39,11 @@ export const MarketTab = observer(function MarketTab({ hotRecs }: { hotRecs: Hom
   };
   useEffect(() => {
     // the quotation screens register the market-data controller (the first one is kept); its
-    // first hand-out starts it. Its code comes just after the first screen: its first check waits
+    // first hand-out starts it. Its code comes after the first screen: its first check waits
     // seconds anyway
     let agreement: MarketDataAgreementController | null = null;
     let gone = false;
-    runInBackground('market-data agreement', async () => {
+    afterFirstScreen('market-data agreement', async () => {
       const { MarketDataAgreementController: Controller } = await import('../../market_data_agreement');
       if (gone) return;
       locator.put(Controller, new Controller());
