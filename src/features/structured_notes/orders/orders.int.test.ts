@@ -158,9 +158,9 @@ describe('an FCN from quote to holding', () => {
     const id = await action.run(termParms, await formFor(q, '200,000'));
     expect(ui.toasts).toEqual(['下单成功！']);
     expect(id).toMatch(/^\d+$/);
-    // the page got the keyed record: the inquiry id, "_" and whole seconds
+    // the page got the keyed record: the inquiry id, "_" and whole milliseconds
     const param = ui.pages[0].param as Record<string, unknown>;
-    expect(param.orderId).toMatch(new RegExp(`^${q.orderDetailId}_\\d{10}$`));
+    expect(param.orderId).toMatch(new RegExp(`^${q.orderDetailId}_\\d{13}$`));
     expect([param.buyAmount, param.solveFor, ui.pages[0].type]).toEqual(['200000.0', '执行价', 'struct']);
 
     const today = await queryTodayNoteApplications();
