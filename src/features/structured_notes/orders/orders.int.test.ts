@@ -601,6 +601,22 @@ describe('group buys', () => {
     expect([ui.toasts, ui.pages]).toEqual([['提交失败'], []]);
   });
 
+  it('a join whose save gets no answer says 拼单失败 and raises nothing', async () => {
+    bookOf(sandbox, ACCOUNT).cash.USD = new Big(1_000_000);
+    const product = (await querySplicingProductInfo('502'))!;
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(init?.body ?? '').includes('splicingStructOrderSave'))
+        throw new TypeError('Failed to fetch');
+      return realFetch(input, init);
+    });
+    const ui = customerUi();
+    expect(await submitGroupBuyOrder(groupBuyOrderOf(product, 1, FIRST), ui)).toBe(false);
+    vi.restoreAllMocks();
+    expect(ui.toasts).toEqual(['拼单失败']);
+    expect((await querySplicingProductInfo('502'))?.splicingAmount).toBe(product.splicingAmount);
+  });
+
   it('a joined group buy is raised by the tickets and its order cannot be cancelled', async () => {
     bookOf(sandbox, ACCOUNT).cash.USD = new Big(1_000_000);
     const product = (await querySplicingProductInfo('502'))!;
