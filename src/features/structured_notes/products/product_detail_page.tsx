@@ -135,7 +135,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: StructProductD
         onClick={() =>
           showQuickInquirySheet({
             productType: type,
-            stocks: state.rows.map((r) => ({ assetid: r.code })),
+            stocks: state.rows.map((r) => ({ assetid: r.code, name: r.name })),
             config: state.config,
           })
         }
