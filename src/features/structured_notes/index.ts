@@ -13,7 +13,6 @@ export * from './inquiry/picker_history';
 export * from './inquiry/quick_inquiry';
 export * from './inquiry/quick_inquiry_sheet';
 export * from './market/lists';
-export * from './market/underlyings_page';
 // Orders: the screens of the place-order page, the order records and the account come later and
 // reach these through this index.
 export * from './orders/setup';

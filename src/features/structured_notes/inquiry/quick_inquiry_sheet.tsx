@@ -16,8 +16,8 @@ const SHEET_HEIGHT = 420;
 
 export interface QuickInquiryPage {
   productType: string;
-  /** The page's stock records; their `assetid`s are the underlyings. */
-  stocks: readonly { assetid: string }[];
+  /** The page's stock records: their `assetid`s are the underlyings; their names go to the form. */
+  stocks: readonly { assetid: string; name?: string }[];
   config: PolicyConfig | null;
 }
 

@@ -9,7 +9,6 @@ import { RefreshController } from '../../../ui/refresh_controller';
 import * as dialogs from '../../../vt_base_ui/dialogs';
 import { type PolicyConfig, RiskStatementConfirmedEvent } from '../../quotes';
 import { MarketListController, loadMarketFilterConfig, queryConfigItems } from './lists';
-import { UnderlyingsPageData } from './underlyings_page';
 
 const sandbox = withSandbox();
 afterEach(() => vi.restoreAllMocks());
@@ -206,42 +205,5 @@ describe('the market lists', () => {
     expect(await st.loadMarketListPage()).toBe(1);
     expect(await st.loadHotList()).toBe(1);
     expect(spy).not.toHaveBeenCalled();
-  });
-});
-
-describe('the underlyings page', () => {
-  it.each([
-    ['an FCN in the notes group', '1', '结构化', 'income'],
-    ['a DQ in the OTC group', '9', '结构化合约', 'strike'],
-  ])(
-    'loads the quotes and names of %s, and finds it in its watchlist group',
-    async (_n, product, group, mode) => {
-      await customer();
-      const groups = new Map([[group, { assetIds: ['900011'] }]]);
-      const page = new UnderlyingsPageData(() => groups);
-      await page.load({
-        codes: ['00700.HK', '09988.HK'],
-        orderDetailId: '900011',
-        productType: product,
-        mode: 'income',
-      });
-      expect(page.stocks.map((q) => q.assetid)).toEqual(['00700.HK', '09988.HK']);
-      expect(page.names).toHaveLength(2);
-      expect(page.names.every((n) => n.length > 0)).toBe(true);
-      expect(page.series).toEqual([{ label: '票息', color: expect.any(String), key: 'profit_rate' }]);
-      expect(page.mode).toBe(mode);
-      expect(page.inWatchlist).toBe(true);
-      await page.close();
-    },
-  );
-
-  it('a note kept in the other group, or no groups at all, is not in the watchlist', async () => {
-    await customer();
-    const kept = new UnderlyingsPageData(() => new Map([['结构化', { assetIds: ['1'] }]]));
-    await kept.load({ codes: ['00700.HK'], orderDetailId: '1', productType: '8' });
-    expect(kept.inWatchlist).toBe(false);
-    const none = new UnderlyingsPageData(() => null);
-    await none.load({ codes: ['00700.HK'], orderDetailId: '1', productType: '1' });
-    expect(none.inWatchlist).toBe(false);
   });
 });

@@ -307,7 +307,7 @@ export async function saveGroupBuyOrder(
     variables: { param: { ...order, twofaAuthToken: token, termId } },
     configured: true,
   });
-  if (!m) return { ok: false, desc: '' };
+  if (!m) return { ok: false, desc: '拼单失败' };
   const env = readOkEnvelope(m, (v) => v, 'tolerant');
   return env.ok === true ? { ok: true, id: null } : { ok: false, desc: env.reason?.desc ?? '' };
 }

@@ -13,6 +13,7 @@ import {
   NO_ISSUER_CHOSEN,
   handOffOf,
   knockOutTypeLabel,
+  productDetailHandOff,
   productDetailRefusal,
   quoteResultRefusal,
   startOrderFromQuote,
@@ -126,6 +127,42 @@ describe('the hand-off', () => {
       knockInType: '美式敲入',
     });
     expect(Object.keys(h.termParms)).toHaveLength(29);
+  });
+
+  it("the product page's: the codes it was opened with, its bundle's ids and integers as held", () => {
+    const d = readInquiryOrderDetail({
+      orderDetailId: 900011,
+      producetType: 1,
+      solveFor: 2,
+      bestIssuer: 3,
+      tenor: 6,
+      knockOutType: 1,
+      effectiveDateOffset: 7,
+      underlyings: '00700.HK#09988.HK',
+      observationFrequency: '1',
+      currency: 'HKD',
+    });
+    const h = productDetailHandOff(d, { codes: ['00700.HK', '09988.HK'], orderDetailId: 900011 });
+    expect(h.selectList).toEqual(['00700.HK', '09988.HK']);
+    expect(Object.keys(h.termParms).slice(0, 4)).toEqual([
+      'orderId',
+      'tenorVal',
+      'bestIssuer',
+      'observationFrequencyVal',
+    ]);
+    expect(Object.keys(h.termParms)).toHaveLength(29);
+    expect(h.termParms).toMatchObject({
+      orderId: '900011',
+      tenorVal: 6,
+      bestIssuer: 3,
+      knockOutTypeVal: 1,
+      orderDetailId: 900011,
+      producetType: '1',
+      solveFor: '2',
+      effectiveDateOffset: '7',
+      knockOutType: '每1个月',
+      tenor: '6个月',
+    });
   });
 
   it.each([

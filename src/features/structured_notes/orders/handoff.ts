@@ -6,7 +6,13 @@ import { UserSessionService } from '../../../session/user_session_service';
 import { todayYmdInShanghai } from '../../../ui/date_format';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
-import type { InquiryOrder, InquiryOrderDetail, IssuerReply, UnderlyingsInfo } from '../inquiry/records';
+import {
+  type InquiryOrder,
+  type InquiryOrderDetail,
+  type IssuerReply,
+  type UnderlyingsInfo,
+  readInquiryOrder,
+} from '../inquiry/records';
 
 export const PLACE_ORDER_ROUTE = '/struct_place_order_page';
 const TRADE_ROUTER = '/trade_2fa_router';
@@ -173,6 +179,33 @@ export function handOffOf(
     termParms.issuresIndex = chosen.index;
   }
   return { selectList: q.underlyings ? q.underlyings.split('+') : [], termParms };
+}
+
+/**
+ * The product page's hand-off: the codes it was opened with and the bundle's own ids, its integers
+ * as held; the terms otherwise as the quote pages write them.
+ */
+export function productDetailHandOff(
+  d: InquiryOrderDetail,
+  args: { codes: readonly string[]; orderDetailId: number },
+): OrderHandOff {
+  const { underlyingsInfo, ...scalars } = d;
+  const { termParms } = handOffOf({ ...readInquiryOrder(scalars), underlyingsInfo }, args.orderDetailId);
+  const text = (v: number | null) => (v === null ? null : String(v));
+  const held: Record<string, unknown> = {
+    knockOutTypeVal: d.knockOutType,
+    orderDetailId: d.orderDetailId,
+    producetType: text(d.producetType),
+    solveFor: text(d.solveFor),
+    effectiveDateOffset: text(d.effectiveDateOffset),
+  };
+  const ordered: Record<string, unknown> = {
+    orderId: termParms.orderId,
+    tenorVal: d.tenor,
+    bestIssuer: d.bestIssuer,
+  };
+  for (const [k, v] of Object.entries(termParms)) if (!(k in ordered)) ordered[k] = k in held ? held[k] : v;
+  return { selectList: [...args.codes], termParms: ordered };
 }
 
 /** Opens the place-order page: through the second factor when the trade session is not live. */

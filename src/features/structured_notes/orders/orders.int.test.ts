@@ -158,9 +158,9 @@ describe('an FCN from quote to holding', () => {
     const id = await action.run(termParms, await formFor(q, '200,000'));
     expect(ui.toasts).toEqual(['下单成功！']);
     expect(id).toMatch(/^\d+$/);
-    // the page got the keyed record: the inquiry id, "_" and whole seconds
+    // the page got the keyed record: the inquiry id, "_" and whole milliseconds
     const param = ui.pages[0].param as Record<string, unknown>;
-    expect(param.orderId).toMatch(new RegExp(`^${q.orderDetailId}_\\d{10}$`));
+    expect(param.orderId).toMatch(new RegExp(`^${q.orderDetailId}_\\d{13}$`));
     expect([param.buyAmount, param.solveFor, ui.pages[0].type]).toEqual(['200000.0', '执行价', 'struct']);
 
     const today = await queryTodayNoteApplications();
@@ -600,6 +600,22 @@ describe('group buys', () => {
     expect(order.currencyType).toBe('');
     expect(await submitGroupBuyOrder(order, ui)).toBe(false);
     expect([ui.toasts, ui.pages]).toEqual([['提交失败'], []]);
+  });
+
+  it('a join whose save gets no answer says 拼单失败 and raises nothing', async () => {
+    bookOf(sandbox, ACCOUNT).cash.USD = new Big(1_000_000);
+    const product = (await querySplicingProductInfo('502'))!;
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(init?.body ?? '').includes('splicingStructOrderSave'))
+        throw new TypeError('Failed to fetch');
+      return realFetch(input, init);
+    });
+    const ui = customerUi();
+    expect(await submitGroupBuyOrder(groupBuyOrderOf(product, 1, FIRST), ui)).toBe(false);
+    vi.restoreAllMocks();
+    expect(ui.toasts).toEqual(['拼单失败']);
+    expect((await querySplicingProductInfo('502'))?.splicingAmount).toBe(product.splicingAmount);
   });
 
   it('a joined group buy is raised by the tickets and its order cannot be cancelled', async () => {

@@ -158,9 +158,12 @@ export function buildPlaceStructOrder(
   };
 }
 
-/** The key one order carries through term sheet, web page and save: the inquiry id, "_" and whole seconds. */
+/**
+ * The key one order carries through term sheet, web page and save: the inquiry id, "_" and the
+ * whole milliseconds, so two orders of one quote within a second keep their own keys.
+ */
 export const structOrderKey = (orderId: string, nowMs: number = Date.now()): string =>
-  `${orderId}_${Math.floor(nowMs / 1000)}`;
+  `${orderId}_${Math.floor(nowMs)}`;
 
 export const CREATE_TERM_SHEET_MUTATION = `mutation customerStructCreateTermSheet($param: ApplicationOrderSaveInput!) {
   customerStructCreateTermSheet(param: $param) {

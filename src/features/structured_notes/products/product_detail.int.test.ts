@@ -86,4 +86,19 @@ describe('自选 on the product page', () => {
     expect([st.inWatchlist, serverHolds('900018')]).toEqual([false, false]);
     await st.dispose();
   });
+
+  it("reads the mark in its product's group: an AQ's id kept there is not an FCN's", async () => {
+    const aq = new StructProductDetailState({ codes: ['00700.HK'], orderDetailId: 900018, productType: '8' });
+    aq.readWatchlistMark();
+    await locator.find(WatchlistService).start();
+    await aq.toggleWatchlist();
+    const marks = ['9', '1'].map((productType) => {
+      const st = new StructProductDetailState({ codes: ['00700.HK'], orderDetailId: 900018, productType });
+      st.readWatchlistMark();
+      return st.inWatchlist;
+    });
+    expect(marks).toEqual([true, false]);
+    await aq.toggleWatchlist();
+    await aq.dispose();
+  });
 });

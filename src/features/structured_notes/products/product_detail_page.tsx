@@ -13,8 +13,7 @@ import { FULLY_VISIBLE, VisibilityTracker } from '../../../vt_base_ui/page_visib
 import { WatchlistGlyph } from '../../../vt_base_ui/icons';
 import { QuestionMarkIcon } from '../../../vt_base_ui/trade_icons';
 import { showQuickInquirySheet } from '../inquiry/quick_inquiry_sheet';
-import { readInquiryOrder } from '../inquiry/records';
-import { handOffOf, productDetailRefusal, startOrderFromQuote } from '../orders/handoff';
+import { productDetailHandOff, productDetailRefusal, startOrderFromQuote } from '../orders/handoff';
 import { ExplainerContent } from './explainer_content';
 import {
   INVALID_NOTICE_TEXT,
@@ -51,9 +50,7 @@ function showTitleDialog(text: string): void {
 
 function orderFromProductDetail(state: StructProductDetailState): Promise<boolean> {
   const d = state.orderDetail;
-  const { underlyingsInfo, ...scalars } = d;
-  const order = { ...readInquiryOrder(scalars), underlyingsInfo };
-  return startOrderFromQuote(productDetailRefusal(d), () => handOffOf(order, state.args.orderDetailId));
+  return startOrderFromQuote(productDetailRefusal(d), () => productDetailHandOff(d, state.args));
 }
 
 const UnderlyingRows = observer(function UnderlyingRows({ state }: { state: StructProductDetailState }) {
@@ -138,7 +135,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: StructProductD
         onClick={() =>
           showQuickInquirySheet({
             productType: type,
-            stocks: state.rows.map((r) => ({ assetid: r.code })),
+            stocks: state.rows.map((r) => ({ assetid: r.code, name: r.name })),
             config: state.config,
           })
         }
