@@ -333,12 +333,14 @@ describe('home shell: notices and overlays', () => {
     expect(cards()).toHaveLength(0);
   });
   it('draws a news push as the notice card, whose "立即查看" closes it and opens the news once', async () => {
+    // the card's code loads with the first notice: have it in the module cache, then wait for it drawn
+    await import('../../vt_base_ui/notice_popup');
     const { state, nav } = await setupShell();
     render(<TopOverlayHost overlays={topOverlays} />);
     state.switchTab(2);
     appEventBus().fire(new InAppNotificationEvent('快讯', '港股收涨', { newsId: 'n1', newsTime: '1' }));
     await flush();
-    const card = screen.getByTestId('notice-popup');
+    const card = await screen.findByTestId('notice-popup');
     expect(card.textContent).toContain('快讯');
     expect(card.textContent).toContain('港股收涨');
     const depth = nav.history().length;
