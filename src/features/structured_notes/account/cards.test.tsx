@@ -19,7 +19,8 @@ vi.mock('./order_document', () => ({
 }));
 
 const { TodayOrderCard, TodayOrdersList } = await import('./today_orders');
-const { FcnHoldingCard, HoldingsList, OtherHoldingCard } = await import('./holdings');
+const { HoldingsList } = await import('./holdings');
+const { FcnHoldingCard, OtherHoldingCard } = await import('./holding_cards');
 const { StructAccountController } = await import('./controller');
 
 afterEach(() => {

@@ -15,7 +15,7 @@ import { currentRouteName, pushNamedRoute } from '../../../vt_base_ui/navigation
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
-import { STRUCT_TRADE_RECORDS_ROUTE } from '../account/holdings';
+import { STRUCT_TRADE_RECORDS_ROUTE } from '../account/holdings_values';
 import { dropKeyboardFocus } from '../common/throttle';
 import { type DictEntry, fetchCouponTypeDictionary } from '../net/coupon_types';
 import { type SplicingProduct, SplicingProductList } from '../orders/group_buy';
