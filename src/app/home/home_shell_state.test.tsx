@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { pendingBackgroundTasks } from '../../base/background';
-import { HomeShellState, hotStocksFrom } from './home_shell_state';
+import { HomeShellState } from './home_shell_state';
+import { hotStocksFrom } from './home_shell_records';
 import { AppConfigHolder } from '../../session/app_config_holder';
 import {
   LoginInvalidEvent,

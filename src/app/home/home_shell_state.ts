@@ -1,7 +1,7 @@
 // The home shell at "/home": the tab pages, the start-time checks in their fixed order, the back
 // press, and the app's single listener for the pushes and events that must be handled wherever
 // the user is.
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { AppConfigHolder } from '../../session/app_config_holder';
 import {
   LoginInvalidEvent,
@@ -65,6 +65,13 @@ import {
 import { runInBackground } from '../../base/background';
 import { newsDetailUrl, topWebPageTitle } from '../../features/webview';
 import { detailPageShowsNewsTab } from '../../features/stock_detail/news_tab';
+import {
+  ClashFields,
+  HOT_RECOMMEND_QUERY,
+  HomeListController,
+  TradePushFields,
+  hotStocksFrom,
+} from './home_shell_records';
 
 const log = getLogger('homeShell');
 
@@ -78,75 +85,6 @@ const TRADE_OVERLAY_MS = 5000;
 const NEWS_DETAIL_TITLE = '资讯详情';
 const BACK_PRESS_WINDOW_S = 3;
 
-/** One hot stock of the market homes. */
-export interface HotStock {
-  name: string;
-  code: string;
-  market: 'HK' | 'US';
-}
-
-/** The hot recommendations the market home shows; loaded once by the home shell. */
-export class HomeListController {
-  items: HotStock[] = [];
-  constructor() {
-    makeObservable(this, { items: observableRef });
-  }
-}
-
-export const HOT_RECOMMEND_QUERY = `query hotRecommend($filter: FilterHotRecommendVOInput!) {
-  hotRecommendHk(filter: $filter) {
-    code
-    id
-    message
-    result
-  }
-  hotRecommendUs(filter: $filter) {
-    code
-    id
-    message
-    result
-  }
-}`;
-
-/** Builds the hot stocks from the two answers, HK first; anything malformed counts as none. */
-export function hotStocksFrom(data: Record<string, unknown> | null): HotStock[] {
-  const out: HotStock[] = [];
-  for (const [key, market] of [
-    ['hotRecommendHk', 'HK'],
-    ['hotRecommendUs', 'US'],
-  ] as const) {
-    const env = data?.[key];
-    const result = isPlainMap(env) ? env.result : null;
-    const rows = isPlainMap(result) && Array.isArray(result.data) ? result.data : [];
-    for (const row of rows) {
-      if (!Array.isArray(row) || typeof row[0] !== 'string') continue;
-      out.push({ code: row[0].split('.')[0], name: typeof row[1] === 'string' ? row[1] : '', market });
-    }
-  }
-  return out;
-}
-
-type Text = string | null | undefined;
-
-/** The fields of a clash record the shell reads (a pushed record or the refused-session notice). */
-export interface ClashFields {
-  msg?: Text;
-  title?: Text;
-  deviceId?: Text;
-  token?: Text;
-  loginTime?: Text;
-  deviceType?: Text;
-  clientId?: Text;
-}
-
-export interface TradePushFields {
-  title?: Text;
-  content?: Text;
-  icon?: Text;
-  status?: Text;
-}
-
-/** The route "/app_web_view" with its arguments, always pushed. */
 function openWebPage(args: Record<string, unknown>): void {
   runInBackground('pushNamedRoute', () => pushNamedRoute(RouteNames.appWebView, args, false));
 }

@@ -5,7 +5,7 @@ import { lazyView } from '../../../vt_base_ui/lazy_view';
 import { MessageCountService } from '../../../push/message_count_service';
 import type { MarketDataAgreementController } from '../../market_data_agreement';
 import { locator } from '../../../base/service_locator';
-import type { HomeListController } from '../home_shell_state';
+import type { HomeListController } from '../home_shell_records';
 import { BottomNavState } from '../../start_services';
 import { listenQuotesTab } from './quotes_tab_events';
 import { afterFirstScreen } from '../../after_first_screen';

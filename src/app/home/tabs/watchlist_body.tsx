@@ -2,7 +2,7 @@
 import { WatchlistHome } from '../../../features/watchlist';
 import { loadInquiryStatuses } from '../../../features/structured_notes/pages';
 import { setInquiryStatusLoader } from '../../../features/quotes/structured/struct_watchlist';
-import type { HomeListController } from '../home_shell_state';
+import type { HomeListController } from '../home_shell_records';
 import { firstRowsCommitted } from '../../after_first_screen';
 
 // the watchlist's 票据 and OTC tabs read the inquiries' statuses through the structured-note feature
