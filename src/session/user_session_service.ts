@@ -28,55 +28,16 @@ import { DEFAULT_KEEP_ONLINE_MINUTES, sessionTokenDigest } from './login_contrac
 import { LIST_RMQ_MESSAGE_QUERY, UPDATE_TRADE_UNVAILD_MUTATION, USER_DATA_QUERY } from './session_documents';
 import { TradeAccountChangedEvent } from './session_events';
 import { biometricRecordOf, openSecret, sealSecret } from './stored_secrets';
+import {
+  KickOutType,
+  PASSWORD_UNLOCK,
+  PER_ACCOUNT_KEY_PREFIXES,
+  SESSION_WIDE_KEYS,
+  SessionKeys,
+  SignOutListener,
+} from './session_keys';
 
 const log = getLogger('session');
-
-export const PASSWORD_UNLOCK = '密码解锁';
-export const FACE_UNLOCK = '面部解锁';
-export const FINGERPRINT_UNLOCK = '指纹解锁';
-
-/** Stored keys of the session; the per-account ones end in "_" and are followed by the id. */
-export const SessionKeys = {
-  userProfile: 'userProfile',
-  userResult: 'getUserResult',
-  tradeLoginClientId: 'tradeLoginClientId',
-  isOpenAccount: 'isOpenAccount',
-  deviceId: 'deviceId',
-  hasLpoa: 'hasLpoa',
-  lpoaAccount: 'lpoaAccount',
-  tradeExpireTime: 'tradeExpireTime_',
-  unlockTime: 'unlockTime_',
-  unlockMode: 'unlockMode_',
-  tradePassword: 'tradePassword_',
-  biometricCredential: 'biometricCredential_',
-  loginAreaCode: 'loginAreaCode',
-  lastLogin: 'lastLogin',
-} as const;
-
-/** The per-account keys: every stored key that starts with one of these goes at sign-out. */
-export const PER_ACCOUNT_KEY_PREFIXES: readonly string[] = [
-  SessionKeys.tradeExpireTime,
-  SessionKeys.unlockTime,
-  SessionKeys.unlockMode,
-  SessionKeys.tradePassword,
-  SessionKeys.biometricCredential,
-];
-
-/** The keys of the session as a whole, removed at sign-out. */
-const SESSION_WIDE_KEYS: readonly string[] = [
-  SessionKeys.userProfile,
-  SessionKeys.userResult,
-  SessionKeys.tradeLoginClientId,
-  SessionKeys.lpoaAccount,
-  SessionKeys.hasLpoa,
-  SessionKeys.deviceId,
-  SessionKeys.isOpenAccount,
-];
-
-export type KickOutType = '' | 'loginOtherDevice' | 'tradeLoginOtherDevice';
-
-/** What sign-out asks of other parts of the app (settings holders, counts, forms). */
-export type SignOutListener = () => void | Promise<void>;
 
 /** The user/session service: profile, user data, accounts, trade session, manager-mode flags. */
 export class UserSessionService {

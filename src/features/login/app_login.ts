@@ -27,7 +27,8 @@ import {
   VT_LOGIN_MUTATION,
 } from './login_documents';
 import { encryptWithLoginKey, type Outcome } from './trade_login';
-import { SessionKeys, UserSessionService } from '../../session/user_session_service';
+import { UserSessionService } from '../../session/user_session_service';
+import { SessionKeys } from '../../session/session_keys';
 
 const log = getLogger('app_login');
 

@@ -35,13 +35,8 @@ import {
   saveAuthenticatorSealedSecret,
 } from '../../session/stored_secrets';
 import { newSealSalt } from '../../storage/local_crypto';
-import {
-  FACE_UNLOCK,
-  FINGERPRINT_UNLOCK,
-  PASSWORD_UNLOCK,
-  SessionKeys,
-  UserSessionService,
-} from '../../session/user_session_service';
+import { UserSessionService } from '../../session/user_session_service';
+import { FACE_UNLOCK, FINGERPRINT_UNLOCK, PASSWORD_UNLOCK, SessionKeys } from '../../session/session_keys';
 import { runInBackground } from '../../base/background';
 
 const log = getLogger('trade_login');

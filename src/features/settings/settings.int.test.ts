@@ -6,7 +6,7 @@ import { envelope, taggedPassword } from '../../../sandbox/testing';
 import { loginState, tradeSessionOf } from '../../../sandbox/identity';
 import { TRADE_PASSWORD_RULE } from '../../../sandbox/settings';
 import { signedInApp } from '../../app/testing';
-import { SessionKeys } from '../../session/user_session_service';
+import { SessionKeys } from '../../session/session_keys';
 import { readPreference, savePreference } from '../../storage/preferences';
 import { REQUEST_FAILED_TEXT } from '../../net/error_texts';
 import { CHANGED_TEXT, ChangeTradePasswordForm } from './trade_password';

@@ -7,13 +7,8 @@ import { locator } from '../../base/service_locator';
 import type { ClientListItem } from '../../models/user_profile';
 import { platform } from '../../platform/platform';
 import { EnvProfileService } from '../../session/env_profile_service';
-import {
-  FACE_UNLOCK,
-  FINGERPRINT_UNLOCK,
-  PASSWORD_UNLOCK,
-  SessionKeys,
-  UserSessionService,
-} from '../../session/user_session_service';
+import { UserSessionService } from '../../session/user_session_service';
+import { FACE_UNLOCK, FINGERPRINT_UNLOCK, PASSWORD_UNLOCK, SessionKeys } from '../../session/session_keys';
 import { readPreference } from '../../storage/preferences';
 import { tradeLoginController } from '../login';
 

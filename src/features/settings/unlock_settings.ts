@@ -5,13 +5,8 @@ import { UnlockSettingsChangedEvent, appEventBus } from '../../base/event_bus';
 import { getLogger } from '../../base/logging';
 import { locator } from '../../base/service_locator';
 import { TradeVerifyResultEvent } from '../../session/session_events';
-import {
-  FACE_UNLOCK,
-  FINGERPRINT_UNLOCK,
-  PASSWORD_UNLOCK,
-  SessionKeys,
-  UserSessionService,
-} from '../../session/user_session_service';
+import { UserSessionService } from '../../session/user_session_service';
+import { FACE_UNLOCK, FINGERPRINT_UNLOCK, PASSWORD_UNLOCK, SessionKeys } from '../../session/session_keys';
 import type { BiometricKind } from '../../platform/biometrics';
 import { platform } from '../../platform/platform';
 import { DEFAULT_KEEP_ONLINE_MINUTES } from '../../session/login_contract';
