@@ -1,6 +1,7 @@
 // The lifecycles of the customers' held notes: status, observe type, unread knock-outs and
 // maturities, by page. A client id that is not the caller's reads as no lifecycle at all.
-import { type ProductHolding, accountHomeState, productsOf } from '../account';
+import { accountHomeState, productsOf } from '../account';
+import { type ProductHolding } from '../account/holdings_seed';
 import { ownAccount } from '../identity';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
