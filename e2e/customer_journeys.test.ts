@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { desk } from '../sandbox/structured/desk';
-import { orderDeskState } from '../sandbox/structured/orders';
+import { orderDeskState } from '../sandbox/structured/order_desk_state';
 import {
   type AppSession,
   chromiumPath,

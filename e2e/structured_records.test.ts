@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
-import { orderDeskState, statusOf } from '../sandbox/structured/orders';
+import { orderDeskState, statusOf } from '../sandbox/structured/order_desk_state';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled, systemBack } from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 import { typeText } from './touch';

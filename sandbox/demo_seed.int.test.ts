@@ -3,7 +3,7 @@ import { seedDemoServers } from './demo_seed';
 import { quotPromptState, setQuotPromptDue } from './market/quote_prompt';
 import { hook } from './trading.testing';
 import { withSandbox } from './with_sandbox';
-import { orderDeskState } from './structured/orders';
+import { orderDeskState } from './structured/order_desk_state';
 
 const sandbox = withSandbox();
 

@@ -5,7 +5,7 @@ import { setMarketPushRate } from './market/pushes';
 import { setQuotPromptDue } from './market/quote_prompt';
 import { qualifyStructAccount } from './structured';
 import { fileDemoTodayOrders } from './structured/account_ops';
-import { orderDeskState } from './structured/orders';
+import { orderDeskState } from './structured/order_desk_state';
 
 export function seedDemoServers(s: Sandbox): void {
   // a gentle quote stream on the held topics; POST /__sandbox/market_pushes {ratePerSecond} changes it

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { loginState } from './identity';
 import { desk } from './structured/desk';
 import { groupBuyState, groupBuys } from './structured/group_buys';
-import { TERM_SHEETS_PER_USER, orderDeskState } from './structured/orders';
+import { TERM_SHEETS_PER_USER, orderDeskState } from './structured/order_desk_state';
 import { envelope, taggedPassword } from './testing';
 import { CUSTOMER_A, CUSTOMER_B, ENVELOPE, customerSession, hook } from './trading.testing';
 import { withSandbox } from './with_sandbox';

@@ -14,7 +14,7 @@ import {
 import { lifecycleState, lifecyclesOf } from './lifecycles';
 import { marketPricedDetail } from './order_lifecycles';
 import { shanghaiDayStart } from './desk';
-import { orderDeskState } from './orders';
+import { orderDeskState } from './order_desk_state';
 
 const MINUTE_MS = 60_000;
 /** The step statuses an order passes on its way to `status`. */

@@ -19,15 +19,8 @@ import type { Sandbox } from '../types';
 import { ORDER_SAVE_AUTH_TYPE } from './fixtures';
 import { shanghaiDateTime as wall } from './account_fixtures';
 import { type GroupBuy, groupBuyStatus } from './group_state';
-import {
-  ORDER_REFUSALS,
-  dropOldestSheets,
-  noteAccountRefusal,
-  orderBuyingPower,
-  orderDeskState,
-  plainMoney,
-  settleGroupOrders,
-} from './orders';
+import { orderBuyingPower, plainMoney, settleGroupOrders } from './orders';
+import { ORDER_REFUSALS, dropOldestSheets, noteAccountRefusal, orderDeskState } from './order_desk_state';
 
 const DAY_MS = 86_400_000;
 /** The underlyings of every group buy the desk raises. */

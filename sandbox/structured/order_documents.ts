@@ -9,7 +9,8 @@ import { accountReadRefusal } from '../trading/answers';
 import type { Sandbox } from '../types';
 import { shanghaiDateTime as shanghaiText } from './account_fixtures';
 import { groupBuyStatus } from './group_state';
-import { type DeskApplication, orderDeskState, settleGroupOrders, statusOf } from './orders';
+import { settleGroupOrders } from './orders';
+import { type DeskApplication, orderDeskState, statusOf } from './order_desk_state';
 
 /** What the test hook set for a share's group: its raised amount and its state. */
 const groupOverrides = perSandbox(() => new Map<string, { raised?: string; state?: string }>());

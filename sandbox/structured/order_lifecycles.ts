@@ -17,7 +17,7 @@ import {
 import type { DemoLifecycle } from './fixtures';
 import { type UnderlyingPrices, knockOutDayOf, marketPricesOf, tradeDayOf } from './note_prices';
 import { DEMO_ORDER_PREFIX } from './order_fixtures';
-import { orderDeskState, statusOf } from './orders';
+import { orderDeskState, statusOf } from './order_desk_state';
 
 /** The states the traded orders' notes take in turn, oldest first. */
 const TRADED_STATES: { status: DemoLifecycle['status']; selectType: string; o?: Record<string, unknown> }[] =

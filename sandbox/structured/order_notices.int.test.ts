@@ -5,7 +5,7 @@ import { endClient, mqttConnect, subscribe, until } from '../testing';
 import { hook } from '../trading.testing';
 import { withSandbox } from '../with_sandbox';
 import { fileDemoTodayOrders } from './account_ops';
-import { orderDeskState, statusOf } from './orders';
+import { orderDeskState, statusOf } from './order_desk_state';
 
 const sandbox = withSandbox();
 

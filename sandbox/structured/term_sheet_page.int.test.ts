@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { webPagesState } from '../web_pages';
 import { withSandbox } from '../with_sandbox';
 import { groupBuyState } from './group_buys';
-import { orderDeskState } from './orders';
+import { orderDeskState } from './order_desk_state';
 
 const sandbox = withSandbox();
 

@@ -5,7 +5,8 @@ import type { Sandbox } from '../types';
 import { addPageApi } from '../web_pages';
 import { desk } from './desk';
 import { GROUP_UNDERLYINGS, groupBuyState, groupBuys } from './group_buys';
-import { ORDER_KEY, orderDeskState } from './orders';
+import { ORDER_KEY } from './orders';
+import { orderDeskState } from './order_desk_state';
 
 const ok = (data: unknown) => ({ ok: true, data, reason: null });
 const NO_SHEET = { ok: false, data: null, reason: { err: 'TERM_SHEET', desc: '请先生成产品条款' } };

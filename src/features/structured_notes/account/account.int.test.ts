@@ -7,7 +7,7 @@ import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { fileDemoTodayOrders } from '../../../../sandbox/structured/account_ops';
 import { lifecycleState } from '../../../../sandbox/structured/lifecycles';
 import { marketPricedRow } from '../../../../sandbox/structured/order_lifecycles';
-import { ORDER_REFUSALS, orderDeskState } from '../../../../sandbox/structured/orders';
+import { ORDER_REFUSALS, orderDeskState } from '../../../../sandbox/structured/order_desk_state';
 import { REFUSALS } from '../../../../sandbox/trading/answers';
 import { CUSTOMER_A, hook } from '../../../../sandbox/trading.testing';
 import { tradeLoginController } from '../../login/trade_login';

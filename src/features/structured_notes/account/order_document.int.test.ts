@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { fileDemoTodayOrders } from '../../../../sandbox/structured/account_ops';
-import { orderDeskState } from '../../../../sandbox/structured/orders';
+import { orderDeskState } from '../../../../sandbox/structured/order_desk_state';
 import { CUSTOMER_A } from '../../../../sandbox/trading.testing';
 import { signedInApp } from '../../../app/testing';
 

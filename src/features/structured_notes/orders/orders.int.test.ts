@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
 import { desk } from '../../../../sandbox/structured/desk';
+import { orderBuyingPower } from '../../../../sandbox/structured/orders';
 import {
   type DeskApplication,
   ORDER_REFUSALS,
-  orderBuyingPower,
   orderDeskState,
-} from '../../../../sandbox/structured/orders';
+} from '../../../../sandbox/structured/order_desk_state';
 import { CUSTOMER_A, hook } from '../../../../sandbox/trading.testing';
 import { bookOf } from '../../../../sandbox/trading/book';
 import { signedInApp } from '../../../app/testing';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { qualifyStructAccount } from '../../../../sandbox/structured';
-import { orderDeskState, statusOf } from '../../../../sandbox/structured/orders';
+import { orderDeskState, statusOf } from '../../../../sandbox/structured/order_desk_state';
 import { CUSTOMER_A, CUSTOMER_B, hook } from '../../../../sandbox/trading.testing';
 import { signedInApp } from '../../../app/testing';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';

@@ -12,7 +12,7 @@ import type { PlaceOrderUi } from '../orders/place_order';
 import { fetchCustomerStructSetup } from '../orders/setup';
 import { subscriptionRegistry } from '../../../push/subscription_registry';
 import { TEAM_BUY_ORDER_PAGE_KEY } from '../../../models/subscription_request';
-import { orderDeskState } from '../../../../sandbox/structured/orders';
+import { orderDeskState } from '../../../../sandbox/structured/order_desk_state';
 import { SplicingState } from '../../../models/splicing';
 import { TeamBuyOrderDetailState } from '../products/team_buy_detail';
 import { GroupBuyForm } from './group_buy_form';
