@@ -1,16 +1,13 @@
 // The holding page's panels: summary, maturity observation, coupons, knock-out observation, key
 // dates and the order behind the holding, with the two details sheets. Each is a plain view of the
 // page's detail, state and observation kind.
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { runInBackground } from '../../../base/background';
-import { adaptSize, screenFitFactor, screenSize } from '../../../ui/screen_fit';
-import { CheckIcon, CloseIcon, DownArrowIcon, ForwardArrowIcon } from '../../../vt_base_ui/icons';
+import { CheckIcon, CloseIcon, ForwardArrowIcon } from '../../../vt_base_ui/icons';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import {
-  type KnockOutObservationKind,
   type NoteLifecycleDetail,
-  type NoteLifecycleState,
   couponPaidText,
   couponSheetHeight,
   currentPriceText,
@@ -20,7 +17,6 @@ import {
   isSubsisting,
   knockOutProgressPieces,
   knockOutSheetHeight,
-  sheetHeightPx,
   multiOrderLayout,
   observationRows,
   orderDetailTarget,
@@ -29,84 +25,23 @@ import {
   shownCoupons,
   summaryLabels,
 } from './detail';
-
-const s = adaptSize;
-/** A details sheet's pixels on this screen (before the screen is known, a 375 x 812 one). */
-const sheetPixels = (units: number): number =>
-  sheetHeightPx(units, screenFitFactor() ?? 1, screenSize()?.height ?? 812);
-const ACCENT = '#A79A28';
-const GREY = '#959DB7';
-const CAPTION = '#81879C';
-const DIM = '#525A75';
-const PANEL = '#0F1423';
-const ROW = '#2A3148';
-const DIRECTION = { rise: '#FF414E', fall: '#1CDE8A', flat: '#6C7184' } as const;
-const figures: CSSProperties = { fontVariantNumeric: 'tabular-nums' };
-const ellipsis: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-
-export interface PanelProps {
-  d: NoteLifecycleDetail;
-  state: NoteLifecycleState;
-  kind: KnockOutObservationKind;
-}
-
-function Panel(props: { children: ReactNode; testId: string }) {
-  return (
-    <section data-testid={props.testId} style={{ background: PANEL, padding: `${s(16)}px ${s(16)}px` }}>
-      {props.children}
-    </section>
-  );
-}
-
-/** A panel's title and its "查看明细" link. */
-export function PanelHeader(props: { title: string; link?: string; onDetails?: () => void }) {
-  return (
-    <div
-      style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginBottom: s(12) }}
-    >
-      <span style={{ color: '#FFFFFF', fontSize: s(16) }}>{props.title}</span>
-      {props.link && (
-        <button
-          type="button"
-          className="vt-button-reset vt-pressable"
-          onClick={props.onDetails}
-          style={{ color: CAPTION, fontSize: s(12), display: 'inline-flex', alignItems: 'center', gap: s(2) }}
-        >
-          {props.link}
-          <DownArrowIcon size={s(12)} color={CAPTION} />
-        </button>
-      )}
-    </div>
-  );
-}
-
-/** A value over its label. */
-function Figure(props: {
-  value: ReactNode;
-  label: string;
-  flex: number;
-  align?: 'left' | 'center' | 'right';
-  valueStyle?: CSSProperties;
-}) {
-  return (
-    <div style={{ flex: props.flex, minWidth: 0, textAlign: props.align ?? 'center' }}>
-      <div style={{ color: '#FFFFFF', fontSize: s(18), ...figures, ...ellipsis, ...props.valueStyle }}>
-        {props.value}
-      </div>
-      <div style={{ color: DIM, fontSize: s(12), marginTop: s(4) }}>{props.label}</div>
-    </div>
-  );
-}
-
-function Box({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{ display: 'flex', background: '#1A1F30', borderRadius: s(8), padding: `${s(14)}px ${s(8)}px` }}
-    >
-      {children}
-    </div>
-  );
-}
+import {
+  ACCENT,
+  Box,
+  CAPTION,
+  DIM,
+  DIRECTION,
+  Figure,
+  GREY,
+  Panel,
+  PanelHeader,
+  PanelProps,
+  ROW,
+  ellipsis,
+  figures,
+  s,
+  sheetPixels,
+} from './panel_frame';
 
 /** Label and value across the row, the value possibly a link. */
 export function LabelValueRow(props: { label: string; value: string; onTap?: () => void; link?: boolean }) {
