@@ -1,12 +1,13 @@
 // The warrant and CBBC screener of the Hong Kong market home, used by a visitor on a phone: the
 // table's columns follow the product types picked in the filter sheet (all 19 without a pick, the
 // 15 warrant columns for 认购 alone, all 19 again once 牛证 joins it), and a list answer the server
-// refuses with a code and a message shows that message and keeps the rows on screen.
+// refuses with a code and a message shows that message and keeps the rows on screen; paged to its
+// end, the list says there is no more and keeps what it shows.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, replyTo, screenshot } from './harness';
 import { agreeToTerms, tab } from './login_steps';
-import { pullDown } from './touch';
+import { pullDown, swipe } from './touch';
 
 const ALL = [
   '名字/标的',
@@ -30,6 +31,7 @@ const ALL = [
   '对冲值',
 ];
 const WARRANT = ALL.filter((t) => !['收回价', '距回收价', '下限价', '上限价'].includes(t));
+const CBBC = ALL.filter((t) => !['引伸波幅', '有效杠杆', '下限价', '上限价', '对冲值'].includes(t));
 
 describe.skipIf(!chromiumPath)('the warrant screener', () => {
   let app: AppSession;
@@ -103,4 +105,33 @@ describe.skipIf(!chromiumPath)('the warrant screener', () => {
       await page.close();
     },
   );
+  it('pages the bear contracts to their end and keeps the rows shown', { timeout: 120_000 }, async () => {
+    const { page, consoleErrors } = await app.newPage();
+    page.setDefaultTimeout(15_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await tab(page, '行情');
+    await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
+    await page.getByTestId('market-home-HK').getByText('窝轮牛熊').tap();
+    const screener = page.getByTestId('related-warrants-page');
+    const rows = screener.getByTestId('warrant-row');
+    await rows.first().waitFor();
+    await pickTypes(page, ['熊证']);
+    await expect.poll(() => titles(page)).toEqual(CBBC);
+    await rows.first().waitFor();
+
+    // a finger scrolling on until the list says there is no more
+    const scroller = screener.locator('.vt-scroll').first();
+    const footer = screener.getByText('没有更多数据了');
+    for (let i = 0; i < 40 && !(await footer.isVisible()); i++) await swipe(page, scroller, 'up');
+    await footer.waitFor();
+    const shown = await rows.count();
+    expect(shown).toBeGreaterThan(0);
+    await screenshot(page, 'screener-bear-end');
+    await swipe(page, scroller, 'up');
+    await footer.waitFor();
+    expect(await rows.count()).toBe(shown);
+    expect(consoleErrors).toEqual([]);
+    await page.close();
+  });
 });
