@@ -2,7 +2,7 @@
 // page of that sector opens. It asks the sector's constituents with the sector's kind as module
 // (industries 2, concepts 3) and the code with the page's market, and subscribes the sector's
 // nine topics only, none of the index's unadjusted or backward-adjusted K-line topics.
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { agreeToTerms, tab } from './login_steps';
