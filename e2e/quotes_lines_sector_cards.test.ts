@@ -1,11 +1,13 @@
 // A sector card of the Hong Kong market home, tapped on a phone by a visitor: the index detail
 // page of that sector opens. It asks the sector's constituents with the sector's kind as module
 // (industries 2, concepts 3) and the code with the page's market, and subscribes the sector's
-// nine topics only, none of the index's unadjusted or backward-adjusted K-line topics.
+// nine topics only, none of the index's unadjusted or backward-adjusted K-line topics. Scrolled
+// to their end, the constituents say there is no more and keep their rows.
 import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { agreeToTerms, tab } from './login_steps';
+import { swipe } from './touch';
 
 describe.skipIf(!chromiumPath)('sector cards of the market home', () => {
   let app: AppSession;
@@ -66,6 +68,19 @@ describe.skipIf(!chromiumPath)('sector cards of the market home', () => {
       2, 4, 6, 12, 35, 36, 37, 38, 39,
     ]);
     await screenshot(page, `sector-detail-${module}`);
+
+    // a finger scrolls the constituents to their end: the list says so and keeps its rows
+    const rows = page.getByTestId('constituent-row');
+    await rows.first().waitFor();
+    const scroller = detail.locator('.vt-scroll').first();
+    const end = detail.getByText('没有更多数据了');
+    for (let i = 0; i < 40 && !(await end.isVisible()); i++) await swipe(page, scroller, 'up');
+    await end.waitFor();
+    const shown = await rows.count();
+    expect(shown).toBeGreaterThan(0);
+    await swipe(page, scroller, 'up');
+    await end.waitFor();
+    expect(await rows.count()).toBe(shown);
     expect(consoleErrors).toEqual([]);
     await page.close();
   });
