@@ -67,6 +67,8 @@ describe.skipIf(!chromiumPath)('sector cards of the market home', () => {
     expect((await mine()).map((t) => Number(t.split('/').pop())).sort((a, b) => a - b)).toEqual([
       2, 4, 6, 12, 35, 36, 37, 38, 39,
     ]);
+    // the sector's chart loads as an index's does
+    await detail.locator('canvas').first().waitFor({ timeout: 10_000 });
     await screenshot(page, `sector-detail-${module}`);
 
     // a finger scrolls the constituents to their end: the list says so and keeps its rows
