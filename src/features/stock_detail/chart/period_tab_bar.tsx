@@ -144,7 +144,9 @@ export const ChartPeriodTabBar = observer(function ChartPeriodTabBar(p: ChartPer
                 style={{
                   position: 'absolute',
                   top: '100%',
-                  right: 0,
+                  // the session tab leads the bar: its menu opens rightward, the others' leftward,
+                  // so each stays on the screen
+                  ...(tab.kind === 'session' ? { left: 0 } : { right: 0 }),
                   zIndex: 5,
                   width: u(MENU_WIDTH),
                   background: AppColors.dialog,
