@@ -3,9 +3,10 @@
 // watchlist is empty is offered three hot stocks once, which one tap adds to their groups.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { watchlistStore } from '../sandbox/market/watchlist_ops';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { WANG, agreeToTerms, loginBySms, tab } from './login_steps';
-import { typeText } from './touch';
+import { LI, WANG, agreeToTerms, loginBySms, tab } from './login_steps';
+import { drag, typeText } from './touch';
 
 const header = (page: Page) => page.getByTestId('quotes-tab-header');
 const row = (page: Page, code: string) => page.locator(`[data-testid="watchlist-row"][data-code="${code}"]`);
@@ -86,5 +87,67 @@ describe.skipIf(!chromiumPath)('watchlist home', () => {
       '09988.HK',
       '00700.HK',
     ]);
+  }, 60_000);
+
+  it('自选管理 reorders within a market only, asks before deleting, and deletes from every group', async () => {
+    // the customer's groups as seeded, whatever an earlier test added
+    watchlistStore(app.sandbox).reset();
+    const { page } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app, undefined, LI);
+    await tab(page, '行情');
+    await header(page).getByRole('tab', { name: '自选' }).tap();
+    await page.getByRole('tab', { name: '全部' }).tap();
+    await row(page, '00005.HK').waitFor();
+    await page.getByRole('button', { name: '自选管理' }).tap();
+    const manage = page.getByTestId('watchlist-manage');
+    await manage.waitFor();
+    const listed = () =>
+      manage.locator('[role="listitem"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-code')));
+    const start = ['00005.HK', '01299.HK', 'TSLA.US'];
+    expect(await listed()).toEqual(start);
+
+    // nothing ticked: the prompt, no dialog
+    await manage.getByRole('button', { name: '删除', exact: true }).tap();
+    await page.getByText('请勾选需要删除的自选股').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    const store = watchlistStore(app.sandbox);
+    const handle = async (code: string) => {
+      const box = (await manage.getByLabel(`拖动${code}`).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const rowHeight = (await manage.locator('[role="listitem"]').first().boundingBox())!.height;
+    // a Hong Kong stock dropped on a US one: nothing moves, nothing is saved
+    const saves = store.saves;
+    const from = await handle('01299.HK');
+    await drag(page, from, { x: from.x, y: from.y + rowHeight });
+    expect(await listed()).toEqual(start);
+    // within Hong Kong it moves and is saved: the one save since the first drag
+    await drag(page, from, { x: from.x, y: from.y - rowHeight });
+    await expect.poll(listed).toEqual(['01299.HK', '00005.HK', 'TSLA.US']);
+    await expect
+      .poll(() => store.groupsOf('10002').find((g) => g.groupName === '全部')?.assetIds)
+      .toEqual(['01299.HK', '00005.HK', 'TSLA.US']);
+    expect(store.saves).toBe(saves + 1);
+
+    await manage.getByRole('checkbox', { name: '选择TSLA.US' }).tap();
+    await manage.getByRole('button', { name: '删除(1)' }).tap();
+    const dialog = page.getByRole('dialog').filter({ hasText: '确定删除1个自选股？' });
+    await dialog.waitFor();
+    await screenshot(page, 'watchlist-manage-delete');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await page.getByText('已移出自选').waitFor();
+    await manage.waitFor({ state: 'detached' });
+    // taken from 全部, so from every group, here and on the server
+    await page.getByRole('tab', { name: '美股' }).tap();
+    await expect
+      .poll(() =>
+        page.$$eval('[data-testid="watchlist-row"]', (rows) => rows.map((r) => r.getAttribute('data-code'))),
+      )
+      .toEqual([]);
+    await page.getByTestId('watchlist-empty').waitFor();
+    expect(store.groupsOf('10002').some((g) => g.assetIds.includes('TSLA.US'))).toBe(false);
   }, 60_000);
 });
