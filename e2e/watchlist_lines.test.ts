@@ -20,13 +20,16 @@ describe.skipIf(!chromiumPath)('watchlist home', () => {
     await app?.close();
   });
 
-  it('an index kept in 港股 opens the index page; a stock opens its security page', async () => {
+  it('the mark by 全部 explains itself; an index kept in 港股 opens the index page, a stock its security page', async () => {
     const { page } = await app.newPage();
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await loginBySms(page, app);
     await tab(page, '行情');
     await header(page).getByRole('tab', { name: '自选' }).tap();
+    // the mark beside 全部 says the structured products are not in it
+    await page.getByRole('button', { name: '结构化说明' }).tap();
+    await page.getByText('暂不包含结构化自选内容').waitFor();
     await page.getByRole('tab', { name: '港股' }).tap();
     await row(page, '09988.HK').waitFor();
 
