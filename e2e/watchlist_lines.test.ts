@@ -4,6 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { watchlistStore } from '../sandbox/market/watchlist_ops';
+import { qualifyStructAccount } from '../sandbox/structured';
+import { marketQuotes } from '../sandbox/structured/market_ops';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { LI, WANG, agreeToTerms, loginBySms, tab } from './login_steps';
 import { drag, typeText } from './touch';
@@ -152,5 +154,76 @@ describe.skipIf(!chromiumPath)('watchlist home', () => {
       .toEqual([]);
     await page.getByTestId('watchlist-empty').waitFor();
     expect(store.groupsOf('10002').some((g) => g.assetIds.includes('TSLA.US'))).toBe(false);
+  }, 60_000);
+});
+
+// its own sandbox, so that the customer's sign-in is his first one there
+describe.skipIf(!chromiumPath)('watchlist structured tab', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('票据 lists the kept notes with their tags and lapse notice, sorts by a column title, and opens a note', async () => {
+    qualifyStructAccount(app.sandbox);
+    const quotes = marketQuotes(app.sandbox, 0);
+    // one quote whose price may have lapsed, then two that hold, one of them an SCN
+    // rows are told apart by their coupons, so the three differ
+    const lapsed = quotes.find((q) => q.orderDetailStatus === '0')!;
+    const holding = (type: string, not: string[]) =>
+      quotes.find(
+        (q) => q.orderDetailStatus !== '0' && q.producetType === type && !not.includes(q.couponPercentage),
+      )!;
+    const fcn = holding('1', [lapsed.couponPercentage]);
+    const scn = holding('7', [lapsed.couponPercentage, fcn.couponPercentage]);
+    const kept = [lapsed, fcn, scn];
+    watchlistStore(app.sandbox)
+      .groupsOf('10001')
+      .find((g) => g.groupName === '结构化')!.assetIds = kept.map((q) => q.orderDetailId);
+
+    const { page } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app);
+    await tab(page, '行情');
+    await header(page).getByRole('tab', { name: '自选' }).tap();
+    await page.getByRole('tab', { name: '票据' }).tap();
+    const rows = page.getByTestId('struct-row');
+    await expect.poll(() => rows.count()).toBe(3);
+    const coupons = () =>
+      rows.evaluateAll((rs) => rs.map((r) => r.querySelectorAll('[role="cell"]')[2].textContent));
+    const loaded = await coupons();
+    const pct = (t: string) => `+${t}%`;
+    expect([...loaded].sort()).toEqual(kept.map((q) => pct(q.couponPercentage)).sort());
+    // the tag names the product; only the lapsed quote carries the notice
+    for (const [q, tag] of [
+      [lapsed, 'FCN'],
+      [fcn, 'FCN'],
+      [scn, 'SCN'],
+    ] as const) {
+      const r = rows.filter({ hasText: pct(q.couponPercentage) });
+      expect(await r.innerText()).toContain(tag);
+      expect(await r.getByTestId('struct-validity').count()).toBe(q === lapsed ? 1 : 0);
+    }
+    expect(await page.getByTestId('struct-validity').innerText()).toBe('价格可能会失效, 请联系银帆交易室');
+    await screenshot(page, 'watchlist-notes-tab');
+
+    // 年化票息: descending, ascending, then the loaded order again
+    const title = page.getByRole('columnheader', { name: '年化票息' });
+    const byValue = [...loaded].sort((a, b) => Number.parseFloat(b!) - Number.parseFloat(a!));
+    await title.tap();
+    await expect.poll(coupons).toEqual(byValue);
+    await title.tap();
+    await expect.poll(coupons).toEqual([...byValue].reverse());
+    await title.tap();
+    await expect.poll(coupons).toEqual(loaded);
+
+    await rows.filter({ hasText: pct(fcn.couponPercentage) }).tap();
+    await page.getByText(fcn.underlyingsName.split('#')[0]).first().waitFor();
+    await page.getByRole('button', { name: '询价' }).waitFor();
+    await screenshot(page, 'watchlist-notes-opened');
   }, 60_000);
 });
