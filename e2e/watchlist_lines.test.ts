@@ -226,4 +226,29 @@ describe.skipIf(!chromiumPath)('watchlist structured tab', () => {
     await page.getByRole('button', { name: '询价' }).waitFor();
     await screenshot(page, 'watchlist-notes-opened');
   }, 60_000);
+
+  it('the notice bar opens a notice in full, and once closed stays closed on the market home too', async () => {
+    const { page } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await loginBySms(page, app, undefined, LI);
+    await tab(page, '行情');
+    await header(page).getByRole('tab', { name: '自选' }).tap();
+    const bar = page.getByTestId('notice-bar');
+    await bar.waitFor();
+    await bar.getByTestId('notice-text').first().tap();
+    const notice = page.getByRole('dialog').filter({ hasText: '已了解' });
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain('港股通交易日历');
+    await screenshot(page, 'watchlist-notice-opened');
+    await notice.getByRole('button', { name: '已了解' }).tap();
+    await notice.waitFor({ state: 'detached' });
+
+    await bar.getByRole('button', { name: '关闭公告' }).tap();
+    await bar.waitFor({ state: 'detached' });
+    // the market home is the same place (200): its bar is closed with this one
+    await header(page).getByRole('tab', { name: '市场' }).tap();
+    await page.getByTestId('market-tab').getByTestId('tab-label').first().waitFor();
+    expect(await page.getByTestId('notice-bar').count()).toBe(0);
+  }, 60_000);
 });
