@@ -56,7 +56,7 @@ describe.skipIf(!chromiumPath)('watchlist home', () => {
     expect(await page.getByTestId('index-detail-page').count()).toBe(0);
   }, 60_000);
 
-  it('an empty watchlist is offered three hot stocks; 一键添加 puts each in its market group', async () => {
+  it('an empty watchlist is offered three hot stocks; 一键添加 puts each in its market group; 票据 sends him to 开户', async () => {
     const { page } = await app.newPage();
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
@@ -92,6 +92,12 @@ describe.skipIf(!chromiumPath)('watchlist home', () => {
       '09988.HK',
       '00700.HK',
     ]);
+
+    // notes need a trading account: 票据's 添加 takes him to the second tab of the shell
+    await page.getByRole('tab', { name: '票据' }).tap();
+    await page.getByTestId('struct-empty').getByRole('button', { name: '添加' }).tap();
+    const nav = page.getByRole('navigation', { name: '主导航' });
+    await expect.poll(() => nav.locator('[aria-current="page"]').innerText()).toBe('开户');
   }, 60_000);
 
   it('自选管理 reorders within a market only, asks before deleting, and deletes from every group', async () => {
