@@ -173,7 +173,7 @@ describe.skipIf(!chromiumPath)('watchlist structured tab', () => {
     await app?.close();
   });
 
-  it('票据 lists the kept notes with their tags and lapse notice, sorts by a column title, and opens a note', async () => {
+  it('票据 lists the kept notes with their tags and lapse notice, sorts by a column title, opens a note, and 继续添加 leads to the note market', async () => {
     qualifyStructAccount(app.sandbox);
     const quotes = marketQuotes(app.sandbox, 0);
     // one quote whose price may have lapsed, then two that hold, one of them an SCN
@@ -231,6 +231,14 @@ describe.skipIf(!chromiumPath)('watchlist structured tab', () => {
     await page.getByText(fcn.underlyingsName.split('#')[0]).first().waitFor();
     await page.getByRole('button', { name: '询价' }).waitFor();
     await screenshot(page, 'watchlist-notes-opened');
+
+    // back on 票据, 继续添加 takes a customer past the gates to the market's note list
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.getByRole('button', { name: '继续添加' }).tap();
+    await page.getByTestId('structured-market-list-0').getByTestId('market-note-row').first().waitFor();
+    await expect
+      .poll(() => header(page).getByRole('tab', { name: '市场' }).getAttribute('aria-selected'))
+      .toBe('true');
   }, 60_000);
 
   it('the notice bar opens a notice in full, and once closed stays closed on the market home too', async () => {
