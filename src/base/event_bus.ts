@@ -186,6 +186,9 @@ export class StructTabJumpEvent {
   constructor(readonly kind: number) {}
 }
 
+/** The market page has started and hears its events (a structured-list request made before it waits for this). */
+export class MarketPageStartedEvent {}
+
 /** The market page saw the link come back after it had been lost. */
 export class NetworkRestoredEvent {}
 

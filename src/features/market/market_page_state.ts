@@ -6,6 +6,7 @@ import {
   NetworkRestoredEvent,
   NetworkStateEvent,
   type NetworkStatus,
+  MarketPageStartedEvent,
   StructTabJumpEvent,
   type Subscription,
   appEventBus,
@@ -94,6 +95,7 @@ export class MarketPageState {
       bus.on(LoginStateEvent, (e) => this.onLogin(e.kind)),
       bus.on(StructTabJumpEvent, (e) => this.jumpToStructured(e.kind)),
     );
+    bus.fire(new MarketPageStartedEvent());
   }
 
   close(): void {

@@ -29,7 +29,6 @@ import {
 import { WatchlistGroupPage, reportSave } from './group_page';
 import {
   DELAYED_NOTICE_TEXT,
-  HOME_ROUTE,
   INDEX_RESEND_MS,
   MANAGE_ROUTE,
   RECOMMEND_DELAY_MS,
@@ -275,7 +274,8 @@ const GroupTabBody = observer(function GroupTabBody(props: {
       onAdd={props.onAdd}
       onShown={props.onShown}
       onOpenDetail={(id) =>
-        runInBackground('open watchlist detail', () => openAssetDetail(id, true, { fromPage: HOME_ROUTE }))
+        // what the code table says the code is picks the page: an index kept here opens the index page
+        runInBackground('open watchlist detail', () => openAssetDetail(id, true))
       }
     />
   );

@@ -4,6 +4,7 @@
 import { runInAction } from 'mobx';
 import {
   LoginStateEvent,
+  MarketPageStartedEvent,
   OpenStructTabEvent,
   QuoteAgreementBottomEvent,
   QuoteAgreementStateEvent,
@@ -13,7 +14,7 @@ import {
 } from '../../../base/event_bus';
 import type { MarketDataAgreementController } from '../../market_data_agreement';
 
-/** The market page may still be loading when 市场 opens, so the jump is sent twice. */
+/** A market page already there takes the jump from these; one still loading takes it when it starts. */
 export const STRUCT_JUMP_DELAYS_MS = [50, 100] as const;
 
 export function listenQuotesTab(
@@ -23,6 +24,7 @@ export function listenQuotesTab(
 ): Subscription {
   const bus = appEventBus();
   const timers: ReturnType<typeof setTimeout>[] = [];
+  let pending: number | null = null;
   const subs = [
     bus.on(LoginStateEvent, (e) => {
       if (e.kind === 'login') agreement()?.afterLogin();
@@ -35,9 +37,16 @@ export function listenQuotesTab(
     ),
     bus.on(QuoteAgreementStateEvent, (e) => agreement()?.chooseProfessional(e.agreed)),
     bus.on(OpenStructTabEvent, (e) => {
+      pending = e.kind;
       showMarket();
       for (const ms of STRUCT_JUMP_DELAYS_MS)
         timers.push(setTimeout(() => bus.fire(new StructTabJumpEvent(e.kind)), ms));
+    }),
+    // a market page whose code was still loading missed those: it gets the request when it starts
+    bus.on(MarketPageStartedEvent, () => {
+      if (pending === null) return;
+      bus.fire(new StructTabJumpEvent(pending));
+      pending = null;
     }),
   ];
   return {

@@ -224,7 +224,8 @@ export async function pickWarrantUnderlying(
   const c = row.c ?? '';
   const mkt = row.mkt ?? '';
   let underlying: string;
-  if (row.t === 5) underlying = `${c}.IDX.${mkt}`;
+  // the table's index codes carry ".IDX" already (HSI.IDX); a bare code gets it
+  if (row.t === 5) underlying = `${c.toUpperCase().endsWith('.IDX') ? c : `${c}.IDX`}.${mkt}`;
   else if (row.t === 4) {
     const u = quoteSource ? await quoteSource.underlyingOf(`${c}.${mkt}`) : null;
     if (!u) return false;
