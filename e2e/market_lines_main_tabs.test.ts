@@ -28,7 +28,8 @@ describe.skipIf(!chromiumPath)('main tabs and the quotes header', () => {
 
     await tab(page, '资讯');
     const refreshing = page.getByText('刷新中...');
-    await page.getByRole('tab', { name: '要闻' }).waitFor();
+    // the first page of the list is in before the tab is tapped again
+    await page.getByRole('tabpanel', { name: '要闻' }).locator('[data-news-id]').first().waitFor();
     // the news answers held: the refresh stays on screen until they are let go
     let release: () => void = () => undefined;
     const held = new Promise<void>((ok) => (release = ok));
