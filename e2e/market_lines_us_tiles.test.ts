@@ -81,4 +81,30 @@ describe.skipIf(!chromiumPath)('US market home tiles and the margin list header'
     await expect(page.getByRole('heading', { name: '可融资股票' }).count()).resolves.toBe(0);
     expect(consoleErrors).toEqual([]);
   }, 60_000);
+
+  it('a US index card opens its fund’s stock page; a plate card opens the plate’s own page', async () => {
+    const { page, consoleErrors } = await app.newPage();
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+    await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
+    await page.getByRole('tab', { name: '美股' }).tap();
+    const us = page.getByTestId('market-home-US');
+    // the three US cards are exchange-traded funds: a stock's page
+    await us.getByTestId('index-card').filter({ hasText: '道指ETF' }).tap();
+    const stock = page.getByTestId('stock-detail-page');
+    await stock.waitFor();
+    await expect.poll(() => stock.getByText('DIA', { exact: true }).count()).toBeGreaterThan(0);
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await stock.waitFor({ state: 'detached' });
+
+    const plate = us.getByRole('region', { name: '热门行业' }).getByTestId('plate-card').first();
+    await expect.poll(async () => (await plate.innerText()).startsWith('--')).toBe(false);
+    const name = (await plate.innerText()).split('\n')[0].trim();
+    await plate.tap();
+    const detail = page.getByTestId('index-detail-page');
+    await detail.getByRole('heading', { name: new RegExp(name) }).waitFor();
+    await page.getByTestId('constituent-row').first().waitFor({ timeout: 10_000 });
+    await screenshot(page, 'us-plate-detail');
+    expect(consoleErrors).toEqual([]);
+  }, 60_000);
 });
