@@ -47,7 +47,9 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     await expect.poll(() => notes.getByTestId('sort-年化票息').getAttribute('data-sort')).toBe('desc');
     await expect.poll(() => couponsOf(notes)).toSatisfy((c: number[]) => c.length > 1 && isDescending(c));
 
-    await notes.getByRole('button', { name: '筛选' }).tap();
+    const filter = notes.getByRole('button', { name: '筛选' });
+    expect(await filter.getAttribute('data-active')).toBe('0');
+    await filter.tap();
     const sheet = page.getByTestId('struct-filter-sheet');
     await sheet.getByRole('group', { name: '票据' }).getByRole('button', { name: 'FCN', exact: true }).tap();
     await sheet.getByRole('group', { name: '票息' }).getByRole('button', { name: '8%-12%' }).tap();
@@ -58,6 +60,8 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
     await expect
       .poll(async () => [...new Set(await notes.getByTestId('row-tag').allTextContents())])
       .toEqual(['FCN']);
+    // a filter in force lights the pill
+    expect(await filter.getAttribute('data-active')).toBe('1');
     const coupons = await couponsOf(notes);
     expect(coupons.every((c) => c >= 8 && c <= 12)).toBe(true);
     expect(isDescending(coupons)).toBe(true);
