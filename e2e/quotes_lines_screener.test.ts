@@ -46,7 +46,9 @@ describe.skipIf(!chromiumPath)('the warrant screener', () => {
     page
       .getByTestId('warrant-header')
       .getByRole('button')
-      .evaluateAll((els) => els.map((e) => (e.firstChild?.textContent ?? '').trim()));
+      .evaluateAll((els) => els.map((e) => (e.firstChild?.textContent ?? '').trim()))
+      // the filter button sits in the header's first cell; the rest are the columns
+      .then((all) => all.filter((t) => t !== '筛选'));
 
   const pickTypes = async (page: Page, types: string[]) => {
     await page.getByRole('button', { name: '筛选' }).tap();

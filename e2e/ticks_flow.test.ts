@@ -117,7 +117,8 @@ describe.skipIf(!chromiumPath)('trade ticks in the built app', () => {
         { timeout: 10_000 },
       )
       .toBeLessThan(endBefore);
-    await page.getByTestId('tick-footer').waitFor();
+    // the footer is empty while more can be loaded and says so at the end: either way no failure
+    await page.getByTestId('tick-footer').waitFor({ state: 'attached' });
     expect(await page.getByTestId('tick-footer').innerText()).not.toContain('加载失败');
     const end = await sequences(page, 'tick-row');
     expect(end).toEqual([...end].sort((a, b) => b - a));
