@@ -206,7 +206,12 @@ describe.skipIf(!chromiumPath)('index and structured detail pages in the browser
     await detail.getByRole('tab', { name: '资讯' }).tap();
     const news = detail.getByRole('list', { name: '资讯' }).getByRole('listitem');
     await news.first().waitFor({ timeout: 10_000 });
+    // an item opens through the news disclaimer; back on the list it reads as read
     await news.nth(1).tap();
+    await page.getByRole('button', { name: '同意' }).tap();
+    await page.getByRole('heading', { name: '资讯详情' }).waitFor({ timeout: 10_000 });
+    await page.locator('section.route--top').getByRole('button', { name: '返回' }).first().tap();
+    await detail.waitFor();
     await expect.poll(() => news.nth(1).getAttribute('data-read')).toBe('true');
     expect(await news.first().getAttribute('data-read')).toBe('false');
     await screenshot(page, 'struct-detail-00700-news');

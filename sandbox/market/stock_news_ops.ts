@@ -67,6 +67,25 @@ function newsOf(assetId: string, name: string, market: string, now: number): Sto
   }));
 }
 
+/** The page of one stock news item by its id (the detail page the news tab opens); null when none has it. */
+export function stockNewsArticle(
+  s: Sandbox,
+  id: string,
+): { newsId: string; newsTime: string; title: string; content: string } | null {
+  if (!/^\d{3,12}$/.test(id)) return null;
+  const n = Number(id);
+  const index = (n % 100) - 1;
+  if (index < 0 || index >= ITEMS_PER_STOCK) return null;
+  const m = marketOf(s);
+  const now = m.now();
+  for (const i of m.instruments()) {
+    if (seedOf(i.id) % 100000 !== Math.floor(n / 100)) continue;
+    const item = newsOf(i.id, i.name, i.market, now)[index];
+    return { newsId: id, newsTime: item.newsTime, title: item.title, content: item.content };
+  }
+  return null;
+}
+
 export function installStockNewsOps(s: Sandbox): void {
   s.operations.add('main', 'query', {
     // public, as the broker's news is

@@ -4,6 +4,7 @@
 import type { RequestCtx } from '../gql';
 import { perSandbox } from '../lib/per_sandbox';
 import { marketOf } from '../market/engine';
+import { stockNewsArticle } from '../market/stock_news_ops';
 import type { Sandbox } from '../types';
 import { type Corpus, type CorpusItem, anchorOf, buildCorpus, hkTimeText, parseHkTime, rng } from './corpus';
 import { installMessageCentre } from './messages';
@@ -165,7 +166,8 @@ export function newsArticleOf(s: Sandbox, id: string): NewsArticle | null {
     if (item)
       return { newsId: id, newsTime: item.newsTime, title: item.title || '7x24快讯', content: item.content };
   }
-  return null;
+  // the news tab of a stock's detail page opens its items here too
+  return stockNewsArticle(s, id);
 }
 
 export function installNews(s: Sandbox): void {

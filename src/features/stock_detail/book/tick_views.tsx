@@ -417,6 +417,8 @@ export const TickListView = observer(function TickListView(p: {
       runInBackground('older ticks', () => book.loadOlder());
   }, [lastShown, n, book]);
   const state = book.loadState;
+  // a session without trades says so; "没有更多数据了" only ends a list that has rows
+  const none = n === 0 && (state === 'noMore' || state === 'failed');
   return (
     <div
       ref={scroller}
@@ -424,6 +426,16 @@ export const TickListView = observer(function TickListView(p: {
       data-testid="tick-list"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
     >
+      {none ? (
+        <EmptyStateView
+          message={NO_TICKS_TEXT}
+          imagePath="assets/images/blank_png/暂无找到相关结果.svg"
+          imageWidth={s(240)}
+          imageHeight={s(180)}
+          textSize={s(14)}
+          style={{ padding: `${s(75)}px 0` }}
+        />
+      ) : null}
       <div style={{ height: v.getTotalSize(), position: 'relative' }}>
         {items.map((item) => (
           <div key={item.key} style={{ position: 'absolute', top: item.start, left: 0, right: 0 }}>
@@ -452,7 +464,7 @@ export const TickListView = observer(function TickListView(p: {
             >
               加载失败
             </button>
-          ) : (
+          ) : none ? null : (
             TICK_FOOTER_TEXTS[state]
           )}
         </div>

@@ -14,7 +14,8 @@ import {
   FullScreenChartController,
   readFullScreenArgument,
 } from './full_screen_controller';
-import { ChartSidePanelArrow, FullScreenQuoteHeader, fullScreenStateLine } from './full_screen_header';
+import { ChartSidePanelArrow, FullScreenQuoteHeader } from './full_screen_header';
+import { quoteClockLine } from '../page/quote_texts';
 import { ChartPeriodTabBar } from './period_tab_bar';
 import { TickListPanel } from '../book';
 import { turnPointerEvents } from './turned_pointer';
@@ -85,7 +86,7 @@ export const FullScreenChartBody = observer(function FullScreenChartBody(p: {
     >
       <FullScreenQuoteHeader
         quote={fc.quote}
-        stateLine={fullScreenStateLine(fc.quote, fc.market)}
+        stateLine={quoteClockLine(fc.quote, fc.market)}
         scale={u}
         height={HEADER * u}
         hidden={fc.headerHidden}

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ChartType } from '../../quotes';
 import { quoteOf } from './chart_test_kit';
 import { compareQuoteColor } from '../book';
-import { changeTextColor, fullScreenStateLine, sidePanelArrowShown } from './full_screen_header';
+import { sidePanelArrowShown } from './full_screen_header';
+import { quoteClockLine, signedTextColour } from '../page/quote_texts';
 import { landscapeFrame } from './full_screen_chart_page';
 
 describe('the full-screen quote strip', () => {
@@ -11,7 +12,7 @@ describe('the full-screen quote strip', () => {
     ['-0.50%', '#1CDE8A'],
     ['--', '#6C7184'],
     ['0.00%', '#6C7184'],
-  ])('a change of %s is %s', (t, colour) => expect(changeTextColor(t)).toBe(colour));
+  ])('a change of %s is %s', (t, colour) => expect(signedTextColour(t)).toBe(colour));
 
   it.each([
     ['10', '10', '#6C7184'],
@@ -23,16 +24,10 @@ describe('the full-screen quote strip', () => {
 
   it('tells the status, the time in the zone it names, and "--" without a time', () => {
     const ts = String(Date.UTC(2026, 11, 31, 14, 30, 5) / 1000);
-    expect(fullScreenStateLine(quoteOf({ status: '7', ts }), 'HK')).toBe(
-      '交易中  2026/12/31 22:30:05  北京时间',
-    );
-    expect(fullScreenStateLine(quoteOf({ status: '7', ts }), 'US')).toBe(
-      '交易中  2026/12/31 09:30:05  美东时间',
-    );
-    expect(fullScreenStateLine(quoteOf({ status: '7' }), 'HK')).toBe('--');
-    expect(fullScreenStateLine(quoteOf({ status: '99', ts }), 'HK')).toBe(
-      '--  2026/12/31 22:30:05  北京时间',
-    );
+    expect(quoteClockLine(quoteOf({ status: '7', ts }), 'HK')).toBe('交易中  2026/12/31 22:30:05  北京时间');
+    expect(quoteClockLine(quoteOf({ status: '7', ts }), 'US')).toBe('交易中  2026/12/31 09:30:05  美东时间');
+    expect(quoteClockLine(quoteOf({ status: '7' }), 'HK')).toBe('--');
+    expect(quoteClockLine(quoteOf({ status: '99', ts }), 'HK')).toBe('--  2026/12/31 22:30:05  北京时间');
   });
 
   it('shows the side-panel arrow only beside an intraday chart with ticks, to a signed-in user', () => {

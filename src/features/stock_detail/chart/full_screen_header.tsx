@@ -3,60 +3,9 @@
 import { CloseIcon, ForwardArrowIcon, Icon } from '../../../vt_base_ui/icons';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { AppColors } from '../../../ui/colors';
-import { formatTimestampPattern } from '../../../ui/date_format';
 import { ChartType } from '../../quotes';
 import { compareQuoteColor } from '../book';
-
-const FLAT = '#6C7184';
-
-/** Colour of a change text: "+" rises, "-" (not a bare trailing "-") falls, anything else is flat. */
-export function changeTextColor(t: string | null | undefined): string {
-  if (!t) return FLAT;
-  if (t.startsWith('+')) return AppColors.rise;
-  if (t.startsWith('-') && !t.endsWith('-')) return AppColors.fall;
-  return FLAT;
-}
-
-const STATUS_NAMES = [
-  '正常',
-  '涨停',
-  '跌停',
-  '停牌',
-  '退市',
-  '待上市',
-  '未开盘',
-  '交易中',
-  '已收盘',
-  '竞价中',
-  '午间休市',
-  '暗盘交易中',
-  '暗盘已收盘',
-  '现场竞价中',
-  '熔断',
-  '上市首日未开盘',
-  '收盘竞价中',
-  '等待开盘',
-  '--',
-  '终止交易',
-  '等待上市',
-];
-
-/**
- * The line under the name: status, quote time and zone. US quotes are shown in New York time,
- * as their label says; a missing time makes the whole line "--".
- */
-export function fullScreenStateLine(quote: StockDetailInfo | null, market: string): string {
-  const code = quote?.status && /^\d+$/.test(quote.status) ? Number(quote.status) : null;
-  const status = code === null ? '--' : (STATUS_NAMES[code] ?? '--');
-  const us = market.toUpperCase() === 'US';
-  const ts = quote?.ts && /^\d+$/.test(quote.ts) ? Number(quote.ts) : null;
-  const time =
-    ts === null
-      ? '----/--/-- --:--:--'
-      : formatTimestampPattern('YY/MM/DD hh:mm:ss', ts, us ? 'America/New_York' : 'Asia/Shanghai');
-  const line = `${status}  ${time}  ${us ? '美东时间' : '北京时间'}`;
-  return line.includes('/--/') ? '--' : line;
-}
+import { signedTextColour } from '../page/quote_texts';
 
 const shown = (t: string | null | undefined) => (t === null || t === undefined || t === '' ? '--' : t);
 
@@ -84,7 +33,7 @@ export function FullScreenQuoteHeader(p: FullScreenQuoteHeaderProps) {
     flexShrink: 0,
   };
   if (p.hidden) return <header style={strip} />;
-  const tone = changeTextColor(q.changepct);
+  const tone = signedTextColour(q.changepct);
   const pair = (label: string, size: number, value: string | null, color?: string) => (
     <span style={{ display: 'inline-flex', gap: 14 * s, alignItems: 'baseline' }}>
       <span style={{ color: AppColors.textSecondary, fontSize: size * s }}>{label}</span>

@@ -189,10 +189,17 @@ describe('note-level series', () => {
 });
 
 describe('page measures', () => {
-  it('note card dots: at most three, the current one lit', () => {
-    expect(noteCardDots(4, 3)).toEqual([false, false, false]);
-    expect(noteCardDots(1, 0)).toEqual([true]);
-    expect(noteCardDots(2, 1)).toEqual([false, true]);
+  it.each([
+    [1, 0, [true]],
+    [2, 1, [false, true]],
+    [3, 2, [false, false, true]],
+    // past three notes: first, any between, last
+    [4, 0, [true, false, false]],
+    [4, 2, [false, true, false]],
+    [4, 3, [false, false, true]],
+    [6, 4, [false, true, false]],
+  ])('note card dots: %i notes on page %i light %j', (count, page, dots) => {
+    expect(noteCardDots(count, page)).toEqual(dots);
   });
 
   it.each([

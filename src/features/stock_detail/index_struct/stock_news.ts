@@ -4,7 +4,7 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { readPreference, savePreference } from '../../../storage/preferences';
 import { readStoredUserIdText } from '../../../storage/read_marks';
-import { NewsListState, fetchStockOrBlockNews } from '../../news';
+import { NewsListState, fetchStockOrBlockNews, openNewsRow } from '../../news';
 
 /** Read marks kept per stock. */
 export const READ_MARKS_MAX = 2000;
@@ -86,6 +86,11 @@ export class StockNewsList {
    */
   load(reset: boolean): Promise<number> {
     return fetchStockOrBlockNews(this.state, this.assetId, undefined, reset);
+  }
+
+  /** A tap on a row: through the news disclaimer to the item's page, which marks it read. */
+  openItem(item: StockNewsItem): Promise<void> {
+    return openNewsRow(item.newsId, item.newsTime, { markStock: (id) => this.markRead(id) });
   }
 
   /** Marks an item read and keeps the marks of this stock (the oldest go past 2000). */

@@ -172,13 +172,7 @@ export function fractionText(t: string | null | undefined): string {
 export const NO_NEWS_TEXT = '暂无相关资讯';
 
 /** The news tab: pull-down reloads, pull-up loads older; read items dimmed. */
-export const StockNewsListView = observer(function StockNewsListView({
-  list,
-  onOpen,
-}: {
-  list: StockNewsList;
-  onOpen?: (newsId: number, title: string) => void;
-}) {
+export const StockNewsListView = observer(function StockNewsListView({ list }: { list: StockNewsList }) {
   const [refresh] = useState(() => new RefreshController());
   const rows = list.rows;
   return (
@@ -205,6 +199,7 @@ export const StockNewsListView = observer(function StockNewsListView({
       ) : rows.length === 0 ? (
         <EmptyStateView
           message={NO_NEWS_TEXT}
+          imagePath="assets/images/blank_png/no_data_new.svg"
           imageWidth={s(180)}
           imageHeight={s(80)}
           textSize={14}
@@ -219,10 +214,7 @@ export const StockNewsListView = observer(function StockNewsListView({
               role="listitem"
               data-read={n.isRead ? 'true' : 'false'}
               className="vt-button-reset vt-pressable"
-              onClick={() => {
-                runInBackground('mark news read', () => list.markRead(n.newsId));
-                onOpen?.(n.newsId, n.title);
-              }}
+              onClick={() => runInBackground('open stock news', () => list.openItem(n))}
               style={{
                 display: 'block',
                 width: '100%',

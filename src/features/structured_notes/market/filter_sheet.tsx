@@ -155,7 +155,12 @@ export function showStructFilterSheet(
     label: '筛选',
     render: (h) => (
       <div style={{ position: 'fixed', inset: 0, display: 'flex' }}>
-        <div aria-hidden onClick={() => h.close()} style={{ width: '18%', background: 'rgba(0,0,0,0.5)' }} />
+        {/* the dimmed strip stays wide enough for a thumb on a narrow phone */}
+        <div
+          aria-hidden
+          onClick={() => h.close()}
+          style={{ flex: 'none', width: '18%', minWidth: s(80), background: 'rgba(0,0,0,0.5)' }}
+        />
         <Panel
           state={state}
           onCancel={() => h.close()}
