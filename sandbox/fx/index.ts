@@ -9,7 +9,7 @@ import { type RequestCtx, SessionRequired } from '../gql';
 import { perSandbox } from '../lib/per_sandbox';
 import type { Sandbox } from '../types';
 import type { DemoAccount } from '../data/customers';
-import { bookOf, heldCash } from '../trading/book';
+import { bookOf, heldCash, moveCash } from '../trading/book';
 import { ownAccount, tradeSessionOf } from '../identity';
 import { utc8Date, utc8Ints } from '../trading/rules';
 import { addPageApi } from '../web_pages';
@@ -299,9 +299,9 @@ export function bookFxApplication(s: Sandbox, clientId: string, p: Record<string
     return FX_REFUSALS.large;
   if (inMoney.lte(0)) return FX_REFUSALS.badInput;
   if (inn === 'CNH' && inMoney.gt(st.cnhPool)) return refuse('9', st.cnhPool.toFixed(2));
-  book.cash[code] = (book.cash[code] ?? new Big(0)).minus(outMoney);
   const inCode = ledgerCode(inn);
-  book.cash[inCode] = (book.cash[inCode] ?? new Big(0)).plus(inMoney);
+  moveCash(book, code, outMoney.neg(), s.state.now());
+  moveCash(book, inCode, inMoney, s.state.now());
   const applicationNo = `FX${String(st.applications.length + 1).padStart(6, '0')}`;
   st.applications.push({
     applicationNo,

@@ -8,9 +8,9 @@ import { perSandbox } from '../lib/per_sandbox';
 import { SignedLinks } from '../lib/signed_links';
 import type { Sandbox } from '../types';
 import { NO_PAGE_POLICY, SECURITY_HEADERS } from '../static_files';
-import { bookOf } from '../trading/book';
+import { bookOf, cashAt } from '../trading/book';
 import { type AccountMarket, utc8Ints } from '../trading/rules';
-import { columnsOf, dealsBetween } from './history';
+import { columnsOf, dayOf, dealsBetween } from './history';
 import { buildPdf } from '../web_pages/pdf_document';
 import { type Statement, statementLines, statementsOf } from './statements';
 
@@ -245,7 +245,8 @@ export function installRecords(s: Sandbox): void {
       type: m![2] as 'M' | 'D',
       ymd: Number(m![3]),
       markets: held.account.markets as AccountMarket[],
-      cash: bookOf(s, m![1]).cash,
+      // the balance at the end of the statement's day in Hong Kong, not today's
+      cash: cashAt(bookOf(s, m![1]), dayOf(Number(m![3])) + 16 * 3_600_000),
       today: today(),
     });
     const body = buildPdf([{ heading: heading!, lines }], `结单 ${id}`);

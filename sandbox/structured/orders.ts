@@ -9,7 +9,7 @@ import type { RequestCtx } from '../gql';
 import { loginState, ownAccount } from '../identity';
 import { redeemTradeToken } from '../login/trade_tokens';
 import { addStructOrderOwner, addStructOrderTerms } from '../documents/struct_documents';
-import { bookOf } from '../trading/book';
+import { bookOf, moveCash } from '../trading/book';
 import { accountTradeGate } from '../trading/ops';
 import { type Envelope, REFUSALS, accountArg, accountReadRefusal } from '../trading/answers';
 import { isCalendarDate } from '../trading/rules';
@@ -443,7 +443,7 @@ export function installOrderDesk(s: Sandbox): void {
       if (status >= 4) return { ok: false, error: 'order already ended' };
       if (status === 1) {
         const book = bookOf(s, a.clientId);
-        book.cash[a.currency] = (book.cash[a.currency] ?? new Big(0)).minus(a.amount);
+        moveCash(book, a.currency, a.amount.neg(), s.state.now());
       }
       a.steps.push({ status: status + 1, at: now() });
       if (status === 3) fileHolding(s, a);

@@ -64,6 +64,8 @@ export interface Order {
 export interface ClientBook {
   clientId: string;
   cash: Record<string, Big>;
+  /** Every change of cash since the opening book, so a past day's balance can be read back. */
+  cashMoves: { at: number; ccy: string; delta: Big }[];
   /** Credit line of a margin account by currency. */
   credit: Record<string, Big>;
   positions: Position[];
@@ -95,6 +97,7 @@ function seedBook(clientId: string): ClientBook {
   const empty: ClientBook = {
     clientId,
     cash: {},
+    cashMoves: [],
     credit: {},
     positions: [],
     orders: [],
@@ -209,4 +212,17 @@ export function derivativePermissionOf(s: Sandbox, clientId: string): Record<str
   if (book.derivativeAnswer === 'error') throw new Error('服务繁忙，请稍后再试');
   if (book.derivativeAnswer) return book.derivativeAnswer;
   return { isAllowDerivativesTrade: book.derivativesAllowed, tradeDerivativeResult: book.derivativeResult };
+}
+
+/** Moves cash of the book at an instant, and keeps the move. */
+export function moveCash(book: ClientBook, ccy: string, delta: Big, at: number): void {
+  book.cash[ccy] = (book.cash[ccy] ?? new Big(0)).plus(delta);
+  book.cashMoves.push({ at, ccy, delta });
+}
+
+/** The book's cash as it stood at an instant: today's less every move made after it. */
+export function cashAt(book: ClientBook, at: number): Record<string, Big> {
+  const out: Record<string, Big> = { ...book.cash };
+  for (const m of book.cashMoves) if (m.at > at) out[m.ccy] = (out[m.ccy] ?? new Big(0)).minus(m.delta);
+  return out;
 }

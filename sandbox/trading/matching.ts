@@ -16,6 +16,7 @@ import {
   positionOf,
   remainingOf,
   tradingState,
+  moveCash,
 } from './book';
 import { customerOfClient } from '../identity';
 import { lastPriceOf, nowOf } from './market_access';
@@ -105,14 +106,14 @@ export function publish(s: Sandbox, changes: (StatusChange & { back: boolean })[
     .catch((e: unknown) => s.log(`order push failed: ${(e as Error).message}`));
 }
 
-function applyFill(book: ClientBook, o: Order, amount: Big, price: Big, at: number): void {
+/** A fill at the market's instant `at`; the cash moves on the books' clock `booked`. */
+function applyFill(book: ClientBook, o: Order, amount: Big, price: Big, at: number, booked: number): void {
   o.fills.push({ at, price, amount });
   const ccy = currencyOfMarket(o.market);
   const turnover = price.times(amount);
-  const cash = book.cash[ccy] ?? new Big(0);
   const p = positionOf(book, o.market, o.stockCode);
   if (o.buy) {
-    book.cash[ccy] = cash.minus(turnover);
+    moveCash(book, ccy, turnover.neg(), booked);
     if (p) {
       const total = p.amount.plus(amount);
       p.cost = p.cost.times(p.amount).plus(turnover).div(total).round(3, Big.roundHalfUp);
@@ -127,7 +128,7 @@ function applyFill(book: ClientBook, o: Order, amount: Big, price: Big, at: numb
       });
     }
   } else {
-    book.cash[ccy] = cash.plus(turnover);
+    moveCash(book, ccy, turnover, booked);
     if (p) {
       p.amount = p.amount.minus(amount);
       if (p.amount.lte(0)) book.positions.splice(book.positions.indexOf(p), 1);
@@ -183,7 +184,7 @@ function roundOf(
     case 'fill':
       filled = true;
       if (outcome.auctionDone) o.auction!.done = true;
-      applyFill(book, o, outcome.amount, outcome.price, now);
+      applyFill(book, o, outcome.amount, outcome.price, now, s.state.now());
       o.status = remainingOf(o).gt(0) ? '7' : '8';
       o.updatedAt = now;
       break;
