@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginState } from '../sandbox/identity';
 import { type AppSession, chromiumPath, openApp, replyTo, screenshot, settled, systemBack } from './harness';
-import { agreeToTerms, loginBySms, unlockTradeTab } from './login_steps';
+import { signedInPage, unlockTradeTab } from './login_steps';
 import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
@@ -25,11 +25,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
   };
 
   it('switches to USD, masks across a reload and opens a USD bond', { timeout: 120_000 }, async () => {
-    const { page, consoleErrors } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
+    const { page, consoleErrors } = await signedInPage(app);
     await unlockTradeTab(page, app);
 
     const overview = page.locator('[data-page="assets_overview"]');
@@ -165,11 +161,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
   });
   it('renames the account in its bar; a tap on the body saves the name', { timeout: 120_000 }, async () => {
     app.sandbox.state.reset();
-    const { page } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
+    const { page } = await signedInPage(app);
     await unlockTradeTab(page, app);
     const overview = page.locator('[data-page="assets_overview"]');
     const bar = page.getByTestId('overview-header').getByTestId('account-header');

@@ -14,7 +14,7 @@ import {
   screenshot,
   settled,
 } from './harness';
-import { agreeToTerms, smsCode, tab } from './login_steps';
+import { agreeToTerms, signInManager } from './login_steps';
 import { drag, typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
@@ -47,17 +47,7 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
   });
 
   it('places a batch buy by buying power over both clients and sees it filled', async () => {
-    await tab(page, '我的');
-    await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
-    await typeText(page.getByLabel('请输入账号'), 'lpoa01');
-    await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
-    await page.getByRole('button', { name: '登 录' }).tap();
-    const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
-    await dialog.getByRole('button', { name: '获取验证码' }).tap();
-    await dialog.getByText(/重新获取 \d+S/).waitFor();
-    await typeText(dialog.getByLabel('验证码'), await smsCode(app));
-    await dialog.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await signInManager(page, app);
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_trade');
     await page.getByTestId('batch-row-80000002').waitFor();

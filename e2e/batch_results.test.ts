@@ -13,7 +13,7 @@ import {
   screenshot,
   settled,
 } from './harness';
-import { agreeToTerms, smsCode, tab } from './login_steps';
+import { agreeToTerms, signInManager } from './login_steps';
 import { typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
@@ -57,17 +57,7 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     page.setDefaultTimeout(20_000);
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
-    await tab(page, '我的');
-    await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
-    await typeText(page.getByLabel('请输入账号'), 'lpoa01');
-    await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
-    await page.getByRole('button', { name: '登 录' }).tap();
-    const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
-    await dialog.getByRole('button', { name: '获取验证码' }).tap();
-    await dialog.getByText(/重新获取 \d+S/).waitFor();
-    await typeText(dialog.getByLabel('验证码'), await smsCode(app));
-    await dialog.getByRole('button', { name: '确定' }).tap();
-    await page.getByRole('navigation', { name: '管理功能' }).waitFor();
+    await signInManager(page, app);
   }, 120_000);
   afterAll(async () => {
     await app?.close();

@@ -17,7 +17,7 @@ import {
   settled,
   systemBack,
 } from './harness';
-import { agreeToTerms, smsCode, tab } from './login_steps';
+import { agreeToTerms, signInManager } from './login_steps';
 import { pullDown, typeText } from './touch';
 
 const HK_MORNING = Date.parse('2026-03-10T10:30:00+08:00');
@@ -54,17 +54,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
   });
 
   it('exchanges 1,000 HKD to USD for 80000001 behind the password and sees the lower balance', async () => {
-    await tab(page, '我的');
-    await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
-    await typeText(page.getByLabel('请输入账号'), 'lpoa01');
-    await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
-    await page.getByRole('button', { name: '登 录' }).tap();
-    const sms = page.getByRole('dialog').filter({ hasText: '双重认证' });
-    await sms.getByRole('button', { name: '获取验证码' }).tap();
-    await sms.getByText(/重新获取 \d+S/).waitFor();
-    await typeText(sms.getByLabel('验证码'), await smsCode(app));
-    await sms.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await signInManager(page, app);
 
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '货币兑换' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_client_exchange');

@@ -7,35 +7,28 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled, systemBack } from './harness';
-import { agreeToTerms, smsCode, solveCaptcha, tab } from './login_steps';
+import {
+  agreeToTerms,
+  askManagerSms,
+  confirmManagerSms,
+  fillManagerLogin,
+  managerSmsDialog,
+  openManagerLogin,
+  smsCode,
+  solveCaptcha,
+} from './login_steps';
 import { drag, lift, moveFinger, pullDown, putFinger, typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
-async function openManagerLogin(page: Page): Promise<void> {
-  await tab(page, '我的');
-  await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
-  await page.getByText('登录授权管理人/机构专业投资者(LPOA/IPI)').waitFor();
-  await expect.poll(() => route(page)).toBe('/lpoa_login');
-}
-
-async function fillLogin(page: Page, account: string, password: string): Promise<void> {
-  const acc = page.getByLabel('请输入账号');
-  await typeText(acc, account);
-  await typeText(page.getByLabel('请输入登录密码'), password);
-  await page.getByRole('button', { name: '登 录' }).tap();
-}
-
 async function smsStep(page: Page, app: AppSession): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
+  const dialog = managerSmsDialog(page);
   await dialog.waitFor();
   await expect.poll(() => dialog.innerText()).toContain('号码：+86 138****8001');
   // the code goes out with nothing typed
-  await dialog.getByRole('button', { name: '获取验证码' }).tap();
-  await dialog.getByText(/重新获取 \d+S/).waitFor();
+  await askManagerSms(dialog);
   await screenshot(page, 'manager-two-factor');
-  await typeText(dialog.getByLabel('验证码'), await smsCode(app));
-  await dialog.getByRole('button', { name: '确定' }).tap();
+  await confirmManagerSms(dialog, app);
 }
 
 /** Resolves with the whole answer of the next holdings load. */
@@ -74,7 +67,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await openManagerLogin(page);
     await settled(page);
     await screenshot(page, 'manager-login');
-    await fillLogin(page, 'lpoa01', 'Lpoa1234');
+    await fillManagerLogin(page, 'lpoa01', 'Lpoa1234');
     await smsStep(page, app);
     await page.getByText('客户管理').first().waitFor();
     await expect.poll(() => route(page)).toBe('/lpoa_home');
@@ -334,7 +327,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await screenshot(page, 'manager-change-password');
     await page.getByRole('button', { name: '确认修改' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_login');
-    await fillLogin(page, 'lpoa01', 'Lpoa5678');
+    await fillManagerLogin(page, 'lpoa01', 'Lpoa5678');
     await smsStep(page, app);
     await expect.poll(() => route(page)).toBe('/lpoa_home');
     // the order saved before is the server's
@@ -350,7 +343,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await expect.poll(() => route(page)).toBe('/home');
     await expect.poll(() => page.getByLabel('请输入账号').count()).toBe(0);
     await openManagerLogin(page);
-    await fillLogin(page, 'lpoa02', 'Init1234');
+    await fillManagerLogin(page, 'lpoa02', 'Init1234');
     const prompt = page.getByRole('dialog').filter({ hasText: '请修改LPOA初始密码后再试' });
     await prompt.waitFor();
     await screenshot(page, 'manager-initial-password');
@@ -361,7 +354,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await typeText(page.getByLabel('请再次输入新密码'), 'Next5678');
     await page.getByRole('button', { name: '确认修改' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_login');
-    await fillLogin(page, 'lpoa02', 'Next5678');
+    await fillManagerLogin(page, 'lpoa02', 'Next5678');
     await expect.poll(() => route(page)).toBe('/lpoa_home');
     await expect.poll(() => rows(page).count()).toBe(1);
     expect(await rows(page).first().innerText()).toContain('90000002');
@@ -401,7 +394,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await page.getByRole('button', { name: '确认重置' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_login');
     // the new password came by SMS
-    await fillLogin(page, 'lpoa01', await smsCode(app));
+    await fillManagerLogin(page, 'lpoa01', await smsCode(app));
     const prompt = page.getByRole('dialog').filter({ hasText: '请修改LPOA初始密码后再试' });
     await prompt.waitFor();
     // the login is the only page here: a back closes the prompt, the next leaves manager mode

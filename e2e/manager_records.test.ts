@@ -4,27 +4,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, replyTo, screenshot, settled } from './harness';
-import { agreeToTerms, smsCode, tab } from './login_steps';
+import { agreeToTerms, signInManager } from './login_steps';
 import { usMarketSeason } from '../src/ui/date_format';
 import { extendedHoursSelectableAt } from '../src/ui/trading_hours';
 import { doubleTap, typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
-
-async function signInLpoa01(page: Page, app: AppSession): Promise<void> {
-  await tab(page, '我的');
-  await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
-  await expect.poll(() => route(page)).toBe('/lpoa_login');
-  await typeText(page.getByLabel('请输入账号'), 'lpoa01');
-  await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
-  await page.getByRole('button', { name: '登 录' }).tap();
-  const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
-  await dialog.getByRole('button', { name: '获取验证码' }).tap();
-  await dialog.getByText(/重新获取 \d+S/).waitFor();
-  await typeText(dialog.getByLabel('验证码'), await smsCode(app));
-  await dialog.getByRole('button', { name: '确定' }).tap();
-  await expect.poll(() => route(page)).toBe('/lpoa_home');
-}
 
 describe.skipIf(!chromiumPath)('manager records', () => {
   let app: AppSession;
@@ -44,7 +29,7 @@ describe.skipIf(!chromiumPath)('manager records', () => {
   const list = () => page.locator('main.vt-scroll').filter({ has: page.getByTestId('batch-rows') });
 
   it('lpoa01 reads half a year of instructions and cancels one in process', async () => {
-    await signInLpoa01(page, app);
+    await signInManager(page, app);
     const first = replyTo(page, 'lpoaOrderList');
     await page.getByRole('button', { name: '订单记录' }).tap();
     await expect.poll(() => route(page)).toBe('/lpoa_record');

@@ -12,7 +12,14 @@ import {
   screenshot,
   settled,
 } from './harness';
-import { agreeToTerms, smsCode, tab } from './login_steps';
+import {
+  agreeToTerms,
+  askManagerSms,
+  confirmManagerSms,
+  fillManagerLogin,
+  managerSmsDialog,
+  openManagerLogin,
+} from './login_steps';
 import { doubleTap, typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
@@ -42,12 +49,9 @@ describe.skipIf(!chromiumPath)('manager taps', () => {
   };
 
   it('signs in with the SMS link on one line', async () => {
-    await tab(page, '我的');
-    await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
-    await typeText(page.getByLabel('请输入账号'), 'lpoa01');
-    await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
-    await page.getByRole('button', { name: '登 录' }).tap();
-    const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
+    await openManagerLogin(page);
+    await fillManagerLogin(page, 'lpoa01', 'Lpoa1234');
+    const dialog = managerSmsDialog(page);
     const link = dialog.getByRole('button', { name: '获取验证码' });
     await link.waitFor();
     await settled(page);
@@ -56,10 +60,8 @@ describe.skipIf(!chromiumPath)('manager taps', () => {
     const box = (await link.boundingBox())!;
     expect(box.height).toBeLessThan(30);
     expect(box.width).toBeGreaterThan(50);
-    await link.tap();
-    await dialog.getByText(/重新获取 \d+S/).waitFor();
-    await typeText(dialog.getByLabel('验证码'), await smsCode(app));
-    await dialog.getByRole('button', { name: '确定' }).tap();
+    await askManagerSms(dialog);
+    await confirmManagerSms(dialog, app);
     await expect.poll(() => route(page)).toBe('/lpoa_home');
   });
 

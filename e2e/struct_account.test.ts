@@ -13,23 +13,8 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hook } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { signedInPage, unlockTradeTab } from './login_steps';
 import { typeText } from './touch';
-
-/** The trade tab's password, and the SMS second factor when the server asks for it. */
-async function unlock(app: AppSession, page: Page) {
-  await tab(page, '交易');
-  const overview = page.locator('[data-page="assets_overview"]');
-  const login = page.locator('[data-step="trade-login"]');
-  await Promise.race([login.waitFor(), overview.waitFor()]);
-  if (!(await login.isVisible())) return;
-  await typeText(login.getByLabel('交易密码'), '135790');
-  await login.getByRole('button', { name: '登 录' }).tap();
-  const factor = page.locator('[data-step="second-factor"]');
-  await Promise.race([factor.waitFor(), overview.waitFor()]);
-  if (!(await factor.isVisible())) return;
-  await passSecondFactor(factor, app);
-}
 
 async function openFromNoteCard(page: Page) {
   const overview = page.locator('[data-page="assets_overview"]');
@@ -58,12 +43,8 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
   it('filters, masks, counts down and cancels', { timeout: 120_000 }, async () => {
     await hook(app.sandbox, 'struct-desk', { qualify: '80000001' });
     await hook(app.sandbox, 'struct-account', { book: '80000001' });
-    const { page, consoleErrors } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await unlock(app, page);
+    const { page, consoleErrors } = await signedInPage(app);
+    await unlockTradeTab(page, app);
 
     let account = await openFromNoteCard(page);
     const cards = account.getByTestId('holdings-list').locator('[data-testid$="-card"]');
@@ -109,7 +90,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await expect.poll(() => account.getByTestId('net-value').innerText()).toBe('******');
     expect(await account.getByTestId('buying-power').innerText()).toBe('*****');
     await page.reload();
-    await unlock(app, page);
+    await unlockTradeTab(page, app);
     account = await openFromNoteCard(page);
     await expect.poll(() => account.getByTestId('net-value').innerText()).toBe('******');
 
@@ -249,12 +230,8 @@ describe.skipIf(!chromiumPath)('the note account follows the desk and reads whol
     async () => {
       await hook(app.sandbox, 'struct-desk', { qualify: '80000001' });
       await hook(app.sandbox, 'struct-account', { book: '80000001' });
-      const { page, consoleErrors } = await app.newPage();
-      page.setDefaultTimeout(15_000);
-      await page.goto(app.sandbox.url);
-      await agreeToTerms(page);
-      await loginBySms(page, app);
-      await unlock(app, page);
+      const { page, consoleErrors } = await signedInPage(app);
+      await unlockTradeTab(page, app);
       const account = await openFromNoteCard(page);
 
       // every FCN card writes its amounts grouped with two decimals, whichever way the list sent them

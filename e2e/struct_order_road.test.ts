@@ -19,7 +19,7 @@ import {
   settled,
 } from './harness';
 import { tapKeypad } from './keypad';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { signIn, tab, unlockTradeTabBySms } from './login_steps';
 import { backToHomeByTaps } from './back_steps';
 import { typeText } from './touch';
 
@@ -114,16 +114,8 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     page = await app.newPage({ timezoneId: 'Asia/Hong_Kong' });
     page.setDefaultTimeout(20_000);
     await page.clock.install({ time: Date.now() + offsetMs });
-    await page.goto(app.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await tab(page, '交易');
-    const login = page.locator('[data-step="trade-login"]');
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    const factor = page.locator('[data-step="second-factor"]');
-    await passSecondFactor(factor, app);
-    await factor.waitFor({ state: 'detached' });
+    await signIn(page, app.url, app);
+    await unlockTradeTabBySms(page, app);
   }, 120_000);
   afterAll(async () => {
     await app?.close();

@@ -15,7 +15,7 @@ import {
   screenshot,
   nextMidweekAt,
 } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { passSecondFactor, signIn, tab, unlockTradeTabBySms } from './login_steps';
 import { doubleTap, tapAt, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
@@ -61,11 +61,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
 
   /** The trade tab's own login: the trade password, the second factor, then the overview. */
   async function tradeLoginFromTab(page: Page) {
-    await tab(page, '交易');
-    const login = page.locator('[data-step="trade-login"]');
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    await secondFactor(page);
+    await unlockTradeTabBySms(page, app);
     await page.locator('[data-page="assets_overview"]').waitFor();
   }
 
@@ -175,9 +171,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await page.clock.install({ time: Date.now() + offsetMs });
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(app.url);
-      await agreeToTerms(page);
-      await loginBySms(page, app);
+      await signIn(page, app.url, app);
       await tradeLoginFromTab(page);
       await heldRow(page, '00700').tap();
       const trade = page.getByTestId('trade-page');
@@ -365,9 +359,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       const page = await newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(app.url);
-      await agreeToTerms(page);
-      await loginBySms(page, app);
+      await signIn(page, app.url, app);
       // the trade page alone, still locked: every road of taps to it unlocks before it opens
       await page.evaluate(() =>
         window.openRoute('/trade_detail', { code: '12336', market: 'HK', name: '腾讯麦银六一购A' }),
@@ -409,9 +401,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       const page = await newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(app.url);
-      await agreeToTerms(page);
-      await loginBySms(page, app);
+      await signIn(page, app.url, app);
       // the market tab's search: 00700, its page
       await tab(page, '行情');
       await page.getByRole('button', { name: '搜索', exact: true }).first().tap();
