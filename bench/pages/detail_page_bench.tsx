@@ -1,19 +1,21 @@
 // A stock detail test page: a live quote field over the detail chart area, on scripted quote
 // data, fed through the app's push dispatch. The benchmark times each quote push from its
 // arrival to the frame that shows it, and opens and closes the page to watch the heap.
-import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type Root, createRoot } from 'react-dom/client';
-import { setLogSink } from '../../src/base/logging';
-import { initializeReflection } from '../../src/models/registry';
-import { StockDetailInfo } from '../../src/models/stock_detail';
-import type { GqlClient } from '../../src/net/request_helper';
 import { dispatchMqttMessage } from '../../src/push/dispatch';
-import { setScreenSize } from '../../src/ui/screen_fit';
 import { listenDetailQuotePushes, detailQuoteTopics, mergeQuoteFields } from '../../src/features/quotes';
 import { DetailChartArea } from '../../src/features/stock_detail/chart/detail_chart_area';
-import { setChartDeps } from '../../src/features/stock_detail/chart/detail_chart';
 import { pushedPrice } from './pushed_price';
+import {
+  ASSET,
+  CHART_MINUTES,
+  OPEN,
+  PageQuote,
+  rtRecord,
+  serveCalmChart,
+  startBenchPage,
+} from './page_scaffold';
 
 interface PaintRun {
   latencies: number[];
@@ -33,62 +35,17 @@ declare global {
   }
 }
 
-const ASSET = '00700.HK';
-const OPEN = Date.UTC(2026, 11, 31, 1, 30) / 1000;
+startBenchPage();
+serveCalmChart();
 
-initializeReflection();
-// the console keeps every line it was given, which would be counted as the page's heap
-setLogSink(() => undefined);
-setScreenSize({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
-
-const points = Array.from({ length: 120 }, (_, i) => [
-  String(OPEN + i * 60),
-  '0',
-  (380 + 4 * Math.sin(i / 17)).toFixed(3),
-  '1000',
-  '380000',
-  '0',
-]);
-const client = {
-  query(op: { document: string }) {
-    const field = /\{\s*(\w+)\(/.exec(op.document)![1];
-    const result = {
-      data: points.map((p) => [...p]),
-      preClose: '381',
-      lastDayVolume: '1',
-      lastDayTurnover: '1',
-    };
-    return Promise.resolve({
-      data: { [field]: { code: 0, id: 'x', message: 'success', result } },
-      exception: null,
-    });
-  },
-} as unknown as GqlClient;
-setChartDeps({
-  client: () => Promise.resolve(client),
-  signedIn: () => true,
-  delayedQuotes: () => false,
-  isStockIndex: () => Promise.resolve(false),
-});
-
-/** The page's quote holder: the record and a version that the views follow. */
-class PageQuote {
-  readonly quote = Object.assign(new StockDetailInfo(), {
-    assetid: ASSET,
-    name: '腾讯控股',
-    price: '381.000',
-    preclose: '381.000',
-    status: '7',
-    threeMarketStatus: '2',
-  });
-  version = 0;
-  constructor() {
-    makeAutoObservable<PageQuote, 'quote'>(this, { quote: false });
-  }
-  bump() {
-    this.version++;
-  }
-}
+const QUOTE: Record<string, string> = {
+  assetid: ASSET,
+  name: '腾讯控股',
+  price: '381.000',
+  preclose: '381.000',
+  status: '7',
+  threeMarketStatus: '2',
+};
 
 const PriceField = observer(function PriceField({ q }: { q: PageQuote }) {
   void q.version;
@@ -102,15 +59,6 @@ const PriceField = observer(function PriceField({ q }: { q: PageQuote }) {
 let root: Root | null = null;
 let stop: (() => void) | null = null;
 
-function rtRecord(price: string): string[] {
-  const r = Array<string>(34).fill('');
-  r[0] = ASSET;
-  r[6] = price;
-  r[11] = '0.5';
-  r[29] = '2';
-  return r;
-}
-
 function send(topic: string, data: unknown[]) {
   dispatchMqttMessage(
     { topic, payload: JSON.stringify({ topicName: topic, data }) },
@@ -120,7 +68,7 @@ function send(topic: string, data: unknown[]) {
 
 window.detailBench = {
   open() {
-    const q = new PageQuote();
+    const q = new PageQuote(QUOTE);
     const topics = detailQuoteTopics({ holder: 'stock', assetId: ASSET, market: 'HK' }, false);
     const sub = listenDetailQuotePushes(topics, ASSET, {
       onQuote: (f) => {
@@ -173,7 +121,7 @@ window.detailBench = {
     watcher.observe(field, { subtree: true, childList: true, characterData: true });
     let price = 381;
     let quotes = 0;
-    let minute = points.length;
+    let minute = CHART_MINUTES;
     let chartPushes = 0;
     return new Promise<PaintRun>((resolve) => {
       const start = performance.now();

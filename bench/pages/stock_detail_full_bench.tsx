@@ -4,20 +4,16 @@
 // times each quote push from its arrival to the frame that shows the new price, and opens and
 // closes the page to watch the heap.
 import { createRoot, type Root } from 'react-dom/client';
-import { setLogSink } from '../../src/base/logging';
-import { initializeReflection } from '../../src/models/registry';
 import { StockDetailInfo } from '../../src/models/stock_detail';
-import type { GqlClient } from '../../src/net/request_helper';
 import { dispatchMqttMessage } from '../../src/push/dispatch';
-import { setScreenSize } from '../../src/ui/screen_fit';
 import { MemoryNavigator, setAppNavigator } from '../../src/vt_base_ui/navigation';
 import { detailQuoteTopics } from '../../src/features/quotes';
 import { ASKBID10_LAYOUT, type RecordLayout, rtquotLayout } from '../../src/features/quotes/push/records';
-import { setChartDeps } from '../../src/features/stock_detail/chart/detail_chart';
 import { TickBook } from '../../src/features/stock_detail/book';
 import type { StockDetailDeps } from '../../src/features/stock_detail/page/stock_detail_state';
 import { StockDetailPage } from '../../src/features/stock_detail/page/stock_detail_page';
 import { pushedPrice } from './pushed_price';
+import { ASSET, CHART_MINUTES, OPEN, serveCalmChart, startBenchPage } from './page_scaffold';
 
 interface PaintRun {
   latencies: number[];
@@ -36,44 +32,9 @@ declare global {
   }
 }
 
-const ASSET = '00700.HK';
-const OPEN = Date.UTC(2026, 11, 31, 1, 30) / 1000;
-
-initializeReflection();
-// the console keeps every line it was given, which would be counted as the page's heap
-setLogSink(() => undefined);
-setScreenSize({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
+startBenchPage();
+serveCalmChart();
 setAppNavigator(new MemoryNavigator('/stock_detail'));
-
-const points = Array.from({ length: 120 }, (_, i) => [
-  String(OPEN + i * 60),
-  '0',
-  (380 + 4 * Math.sin(i / 17)).toFixed(3),
-  '1000',
-  '380000',
-  '0',
-]);
-const client = {
-  query(op: { document: string }) {
-    const field = /\{\s*(\w+)\(/.exec(op.document)![1];
-    const result = {
-      data: points.map((p) => [...p]),
-      preClose: '381',
-      lastDayVolume: '1',
-      lastDayTurnover: '1',
-    };
-    return Promise.resolve({
-      data: { [field]: { code: 0, id: 'x', message: 'success', result } },
-      exception: null,
-    });
-  },
-} as unknown as GqlClient;
-setChartDeps({
-  client: () => Promise.resolve(client),
-  signedIn: () => true,
-  delayedQuotes: () => false,
-  isStockIndex: () => Promise.resolve(false),
-});
 
 const QUOTE: Record<string, string> = {
   assetid: ASSET,
@@ -222,7 +183,7 @@ window.fullDetailBench = {
     const hk = rtquotLayout('HK');
     let price = 381;
     let quotes = 0;
-    let minute = points.length;
+    let minute = CHART_MINUTES;
     let tickPos = 0;
     return new Promise<PaintRun>((resolve) => {
       const start = performance.now();

@@ -1,0 +1,79 @@
+// What the quote bench pages set up alike: the app's start, a chart server of one calm morning, a
+// quote holder the views follow and the quote push's record.
+import { makeAutoObservable } from 'mobx';
+import { setLogSink } from '../../src/base/logging';
+import { initializeReflection } from '../../src/models/registry';
+import { StockDetailInfo } from '../../src/models/stock_detail';
+import type { GqlClient } from '../../src/net/request_helper';
+import { setScreenSize } from '../../src/ui/screen_fit';
+import { setChartDeps } from '../../src/features/stock_detail/chart/detail_chart';
+
+export const ASSET = '00700.HK';
+/** 09:30 in Hong Kong on the bench's trading day, in seconds. */
+export const OPEN = Date.UTC(2026, 11, 31, 1, 30) / 1000;
+
+export function startBenchPage(): void {
+  initializeReflection();
+  // the console keeps every line it was given, which would be counted as the page's heap
+  setLogSink(() => undefined);
+  setScreenSize({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
+}
+
+/** Two hours of minute points from the open; a run's chart pushes go on after them. */
+export const CHART_MINUTES = 120;
+
+/** The chart's server: the minute points from the open, whatever chart is asked for. */
+export function serveCalmChart(): void {
+  const points = Array.from({ length: CHART_MINUTES }, (_, i) => [
+    String(OPEN + i * 60),
+    '0',
+    (380 + 4 * Math.sin(i / 17)).toFixed(3),
+    '1000',
+    '380000',
+    '0',
+  ]);
+  const client = {
+    query(op: { document: string }) {
+      const field = /\{\s*(\w+)\(/.exec(op.document)![1];
+      const result = {
+        data: points.map((p) => [...p]),
+        preClose: '381',
+        lastDayVolume: '1',
+        lastDayTurnover: '1',
+      };
+      return Promise.resolve({
+        data: { [field]: { code: 0, id: 'x', message: 'success', result } },
+        exception: null,
+      });
+    },
+  } as unknown as GqlClient;
+  setChartDeps({
+    client: () => Promise.resolve(client),
+    signedIn: () => true,
+    delayedQuotes: () => false,
+    isStockIndex: () => Promise.resolve(false),
+  });
+}
+
+/** The page's quote holder: the record and a version that the views follow. */
+export class PageQuote {
+  readonly quote: StockDetailInfo;
+  version = 0;
+  constructor(fields: Record<string, string>) {
+    this.quote = Object.assign(new StockDetailInfo(), fields);
+    makeAutoObservable<PageQuote, 'quote'>(this, { quote: false });
+  }
+  bump() {
+    this.version++;
+  }
+}
+
+/** A quote push's record with the price, the change rate and the market state filled. */
+export function rtRecord(price: string): string[] {
+  const r = Array<string>(34).fill('');
+  r[0] = ASSET;
+  r[6] = price;
+  r[11] = '0.5';
+  r[29] = '2';
+  return r;
+}
