@@ -23,6 +23,20 @@ export interface BenchBrowserPage {
   close(): Promise<void>;
 }
 
+/** Opens and closes a bench page's view `n` times through its bench object on the window. */
+export async function openCloseCycles(page: Page, bench: string, n: number): Promise<void> {
+  await page.evaluate(
+    async ([name, count]) => {
+      const view = (window as unknown as Record<string, { open(): Promise<void>; close(): void }>)[name];
+      for (let i = 0; i < count; i++) {
+        await view.open();
+        view.close();
+      }
+    },
+    [bench, n] as const,
+  );
+}
+
 function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');

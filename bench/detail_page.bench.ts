@@ -3,7 +3,7 @@
 // a quote push's arrival to the frame after the field changed, p95, against the 16.7 ms frame;
 // and the heap after 100 open/close cycles of the page (5 in the smoke pass) against the heap
 // after a few warm-up cycles, which load the chart library and settle compiled code for good.
-import { openBenchPage } from './browser';
+import { openBenchPage, openCloseCycles } from './browser';
 import { type Bench, type Figure, median, percentile } from './figures';
 
 const FRAME_MS = 1000 / 60;
@@ -25,21 +25,11 @@ export const detailPageBench: Bench = async ({ smoke }) => {
     await page.evaluate(() => window.detailBench.close());
     const cold = await b.heap();
     const warm = smoke ? 2 : WARM_UP_CYCLES;
-    await page.evaluate(async (n) => {
-      for (let i = 0; i < n; i++) {
-        await window.detailBench.open();
-        window.detailBench.close();
-      }
-    }, warm);
+    await openCloseCycles(page, 'detailBench', warm);
     const start = await b.heap();
     const cycles = smoke ? 5 : 100;
     const t0 = performance.now();
-    await page.evaluate(async (n) => {
-      for (let i = 0; i < n; i++) {
-        await window.detailBench.open();
-        window.detailBench.close();
-      }
-    }, cycles);
+    await openCloseCycles(page, 'detailBench', cycles);
     const cycleMs = (performance.now() - t0) / cycles;
     const after = await b.heap();
     const p95 = percentile(run.latencies, 95);

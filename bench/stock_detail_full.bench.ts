@@ -3,7 +3,7 @@
 // queue, ticks and chart points: the time from a quote push's arrival to the frame after the price
 // changed, p95, against the 16.7 ms frame; and the heap after 100 open/close cycles of the page
 // (5 in the smoke pass) against the heap after the warm-up cycles.
-import { openBenchPage } from './browser';
+import { openBenchPage, openCloseCycles } from './browser';
 import { type Bench, type Figure, median, percentile } from './figures';
 
 const FRAME_MS = 1000 / 60;
@@ -23,19 +23,12 @@ export const stockDetailFullBench: Bench = async ({ smoke }) => {
     const seconds = smoke ? 1 : 10;
     const run = await page.evaluate(([s, n]) => window.fullDetailBench.run(s, n), [seconds, 200] as const);
     await page.evaluate(() => window.fullDetailBench.close());
-    const cycle = (n: number) =>
-      page.evaluate(async (count) => {
-        for (let i = 0; i < count; i++) {
-          await window.fullDetailBench.open();
-          window.fullDetailBench.close();
-        }
-      }, n);
     const warm = smoke ? 2 : WARM_UP_CYCLES;
-    await cycle(warm);
+    await openCloseCycles(page, 'fullDetailBench', warm);
     const start = await b.heap();
     const cycles = smoke ? 5 : 100;
     const t0 = performance.now();
-    await cycle(cycles);
+    await openCloseCycles(page, 'fullDetailBench', cycles);
     const cycleMs = (performance.now() - t0) / cycles;
     const after = await b.heap();
     const p95 = percentile(run.latencies, 95);
