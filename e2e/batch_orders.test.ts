@@ -4,6 +4,7 @@
 // and the sell side shows the holdings grown; every price and quantity field is typed key by key,
 // and an instrument whose quote does not come reads zeros. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
+import { hook } from '../sandbox/trading.testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type AppSession,
@@ -14,7 +15,7 @@ import {
   screenshot,
   settled,
 } from './harness';
-import { agreeToTerms, signInManager } from './login_steps';
+import { agreedPage, signInManager } from './login_steps';
 import { drag, typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
@@ -23,24 +24,12 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
   let app: AppSession;
   let page: Page;
 
-  const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await r.json()) as any;
-  };
-
   beforeAll(async () => {
     app = await openApp();
     // 10:45 in Hong Kong on a midweek morning: the market's session is open
-    await hook('clock', { scope: 'market', offsetMs: nextMidweekAt(2, 45) - Date.now() });
-    await hook('trading', { autoMatch: false });
-    ({ page } = await app.newPage());
-    page.setDefaultTimeout(20_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
+    await hook(app.sandbox, 'clock', { scope: 'market', offsetMs: nextMidweekAt(2, 45) - Date.now() });
+    await hook(app.sandbox, 'trading', { autoMatch: false });
+    ({ page } = await agreedPage(app, 20_000));
   }, 120_000);
   afterAll(async () => {
     await app?.close();
@@ -97,7 +86,7 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     });
     expect([Math.round(gap), lineHeight]).toEqual([Math.round((5 * 390) / 375), '16.8px']);
 
-    const [batch] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
+    const [batch] = (await hook(app.sandbox, 'lpoa-batches', { managerId: 'lpoa01' })).batches;
     expect(batch.subOrders.map((o: any) => o.entrustAmount)).toEqual(rounded.filter((q) => q !== '0'));
 
     // the sell side shows what each client holds; the fill's push reloads the rows
@@ -109,7 +98,7 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
       return t === '--' ? 0 : Number(t.replace(/,/g, ''));
     };
     const before = await holding();
-    await hook('trading', { rounds: 3 });
+    await hook(app.sandbox, 'trading', { rounds: 3 });
     await expect.poll(holding, { timeout: 10_000 }).toBe(before + Number(rounded[i]));
     await settled(page);
     await screenshot(page, 'batch-sell-after-fill');
@@ -118,9 +107,9 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
   it('sells a US instrument in the pre-market for both clients with 盘前盘后', async () => {
     // 07:30 in New York (summer) or 06:30 (winter): the pre-market, away from the window that
     // holds the choice on 允许
-    await hook('clock', { scope: 'market', offsetMs: nextMidweekAt(11, 30) - Date.now() });
+    await hook(app.sandbox, 'clock', { scope: 'market', offsetMs: nextMidweekAt(11, 30) - Date.now() });
     for (const clientId of ['80000001', '80000002'])
-      await hook('trading', {
+      await hook(app.sandbox, 'trading', {
         clientId,
         positions: [{ stockCode: 'AAPL', market: 'US', amount: '10', cost: '150' }],
       });
@@ -145,7 +134,7 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     await confirm.getByText('限价单 (盘前盘后)').waitFor();
     await confirm.getByRole('button', { name: '确定' }).tap();
     await page.getByText('订单已提交').waitFor();
-    const [batch] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
+    const [batch] = (await hook(app.sandbox, 'lpoa-batches', { managerId: 'lpoa01' })).batches;
     expect(batch).toMatchObject({ stockCode: 'AAPL', entrustBs: 'ask', extendedTrading: true });
     expect(batch.subOrders.map((o: any) => [o.entrustAmount, o.reason])).toEqual([
       ['3', null],
@@ -181,7 +170,7 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
       .toEqual(['0.000', '0']);
     await page.unroute('**/*');
     // no pushes while the book is read: what lights up is the first parse alone
-    await hook('market_pushes', { ratePerSecond: 0 });
+    await hook(app.sandbox, 'market_pushes', { ratePerSecond: 0 });
     await pick('00700');
     await expect.poll(() => page.getByTestId('batch-price').inputValue()).not.toBe('0.000');
     // five levels a side, and the first parse lights level 1 of each side only

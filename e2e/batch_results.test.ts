@@ -3,6 +3,7 @@
 // broker refuses, and a batch placed and then changed from the records. Screenshots go to
 // test-artifacts/.
 import type { Page } from 'playwright-core';
+import { hook } from '../sandbox/trading.testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type AppSession,
@@ -13,7 +14,7 @@ import {
   screenshot,
   settled,
 } from './harness';
-import { agreeToTerms, signInManager } from './login_steps';
+import { agreedPage, signInManager } from './login_steps';
 import { typeText } from './touch';
 
 const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
@@ -21,15 +22,6 @@ const route = (page: Page) => page.locator('.app-root').getAttribute('data-route
 describe.skipIf(!chromiumPath)('batch change results', () => {
   let app: AppSession;
   let page: Page;
-
-  const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await r.json()) as any;
-  };
 
   const confirmChange = async () => {
     await page
@@ -51,12 +43,9 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
   beforeAll(async () => {
     app = await openApp();
     // 10:45 in Hong Kong on a midweek morning: the market's session is open
-    await hook('clock', { scope: 'market', offsetMs: nextMidweekAt(2, 45) - Date.now() });
-    await hook('trading', { autoMatch: false });
-    ({ page } = await app.newPage());
-    page.setDefaultTimeout(20_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
+    await hook(app.sandbox, 'clock', { scope: 'market', offsetMs: nextMidweekAt(2, 45) - Date.now() });
+    await hook(app.sandbox, 'trading', { autoMatch: false });
+    ({ page } = await agreedPage(app, 20_000));
     await signInManager(page, app);
   }, 120_000);
   afterAll(async () => {
@@ -115,7 +104,7 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
       .getByRole('button', { name: '确定' })
       .tap();
     await page.getByText('订单已提交').waitFor();
-    const placed = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches.find(
+    const placed = (await hook(app.sandbox, 'lpoa-batches', { managerId: 'lpoa01' })).batches.find(
       (b: any) => b.id >= 1101,
     );
     expect(placed.subOrders.map((o: any) => [o.fundAccount, o.entrustAmount])).toEqual([['80000001', '100']]);
@@ -145,8 +134,8 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     expect(await progress.getByTestId('result-lines').innerText()).toContain('改单已提交');
     await expect(progress.getByTestId('result-heading').innerText()).resolves.toBe('改单已提交');
     // the broker takes the change in at its next round
-    await hook('trading', { rounds: 1 });
-    const after = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches.find(
+    await hook(app.sandbox, 'trading', { rounds: 1 });
+    const after = (await hook(app.sandbox, 'lpoa-batches', { managerId: 'lpoa01' })).batches.find(
       (b: any) => b.id === placed.id,
     );
     expect(after.subOrders[0].entrustAmount).toBe('200');

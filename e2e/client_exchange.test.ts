@@ -5,6 +5,7 @@
 // by key; the records page lists each client's own exchanges; the page's loading, no-network,
 // failure and no-client views. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
+import { hook } from '../sandbox/trading.testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookSnapshot } from '../sandbox/trading';
 import {
@@ -30,19 +31,10 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
   let page: Page;
   let expectProblems: (...patterns: RegExp[]) => void;
 
-  const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return r.json();
-  };
-
   beforeAll(async () => {
     app = await openApp();
     // both clocks run on from the same instant: the sandbox's (signatures too) and the page's
-    await hook('clock', { offsetMs: HK_MORNING - Date.now() });
+    await hook(app.sandbox, 'clock', { offsetMs: HK_MORNING - Date.now() });
     ({ page, expectProblems } = await app.newPage());
     page.setDefaultTimeout(20_000);
     await page.clock.install({ time: HK_MORNING });

@@ -109,11 +109,19 @@ export async function signIn(page: Page, url: string, app: SandboxAt, who: Phone
   await loginBySms(page, app, undefined, who);
 }
 
+/** A new phone page on the app, past the terms. */
+export async function agreedPage(app: AppSession, timeoutMs: number): ReturnType<AppSession['newPage']> {
+  const opened = await app.newPage();
+  opened.page.setDefaultTimeout(timeoutMs);
+  await opened.page.goto(app.sandbox.url);
+  await agreeToTerms(opened.page);
+  return opened;
+}
+
 /** A new phone page on the app, past the terms, with 陈大文 signed in by SMS. */
 export async function signedInPage(app: AppSession): ReturnType<AppSession['newPage']> {
-  const opened = await app.newPage();
-  opened.page.setDefaultTimeout(15_000);
-  await signIn(opened.page, app.sandbox.url, app);
+  const opened = await agreedPage(app, 15_000);
+  await loginBySms(opened.page, app);
   return opened;
 }
 

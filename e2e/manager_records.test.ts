@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, replyTo, screenshot, settled } from './harness';
-import { agreeToTerms, signInManager } from './login_steps';
+import { agreedPage, signInManager } from './login_steps';
 import { usMarketSeason } from '../src/ui/date_format';
 import { extendedHoursSelectableAt } from '../src/ui/trading_hours';
 import { doubleTap, typeText } from './touch';
@@ -17,10 +17,7 @@ describe.skipIf(!chromiumPath)('manager records', () => {
 
   beforeAll(async () => {
     app = await openApp();
-    ({ page } = await app.newPage());
-    page.setDefaultTimeout(20_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
+    ({ page } = await agreedPage(app, 20_000));
   }, 120_000);
   afterAll(async () => {
     await app?.close();

@@ -2,6 +2,7 @@
 // line, a burst of taps on 批量买入 leaves what its first tap opened, and a batch whose answer is
 // lost on the way back is neither reported failed nor placed twice.
 import type { Page } from 'playwright-core';
+import { hook } from '../sandbox/trading.testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type AppSession,
@@ -13,7 +14,7 @@ import {
   settled,
 } from './harness';
 import {
-  agreeToTerms,
+  agreedPage,
   askManagerSms,
   confirmManagerSms,
   fillManagerLogin,
@@ -30,23 +31,18 @@ describe.skipIf(!chromiumPath)('manager taps', () => {
 
   beforeAll(async () => {
     app = await openApp();
-    ({ page } = await app.newPage());
-    page.setDefaultTimeout(20_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
+    ({ page } = await agreedPage(app, 20_000));
   }, 120_000);
   afterAll(async () => {
     await app?.close();
   });
 
-  const batches = async () => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/lpoa-batches`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ managerId: 'lpoa01' }),
-    });
-    return ((await r.json()) as { batches: { stockCode: string }[] }).batches;
-  };
+  const batches = async () =>
+    (
+      (await hook(app.sandbox, 'lpoa-batches', { managerId: 'lpoa01' })) as {
+        batches: { stockCode: string }[];
+      }
+    ).batches;
 
   it('signs in with the SMS link on one line', async () => {
     await openManagerLogin(page);

@@ -6,19 +6,12 @@
 // from 拼单记录. Screenshots go to test-artifacts/.
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { qualifyStructAccount } from '../sandbox/structured';
-import { desk, deskState } from '../sandbox/structured/desk';
-import {
-  type TestPageSession,
-  chromiumPath,
-  nextMidweekAt,
-  openTestPage,
-  screenshot,
-  settled,
-} from './harness';
+import { desk } from '../sandbox/structured/desk';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
 import { tapKeypad } from './keypad';
-import { signIn, tab, unlockTradeTabBySms } from './login_steps';
+import { tab } from './login_steps';
 import { backToHomeByTaps } from './back_steps';
+import { noteDeskMorning } from './note_desk_steps';
 import { typeText } from './touch';
 
 /** Keys pressed one by one: "←" is the left arrow, "⌫" the backspace, any other a character. */
@@ -29,16 +22,6 @@ async function pressKeys(field: Locator, keys: string): Promise<void> {
 describe.skipIf(!chromiumPath)('note orders in the browser', () => {
   let app: TestPageSession;
   let page: Page;
-
-  const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      headers: { 'content-type': 'application/json' },
-      method: 'POST',
-      body: JSON.stringify(body),
-    });
-    if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
-    return r.json();
-  };
 
   /** Holds the answers to the operation until the returned release is called. */
   const holdAnswers = async (operation: string): Promise<() => Promise<void>> => {
@@ -64,18 +47,7 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
 
   beforeAll(async () => {
     app = await openTestPage('e2e/pages/struct_app.html');
-    // 10:45 in Hong Kong on a weekday, for the sandbox and the browser; the desk's reset makes it
-    // seed its quotes again on that clock
-    const offsetMs = nextMidweekAt(2, 45) - Date.now();
-    await hook('clock', { offsetMs });
-    deskState(app.sandbox).reset();
-    qualifyStructAccount(app.sandbox);
-    // a faked clock leaves zoned dates on the device's zone: the customer's phone is in Hong Kong
-    page = await app.newPage({ timezoneId: 'Asia/Hong_Kong' });
-    page.setDefaultTimeout(20_000);
-    await page.clock.install({ time: Date.now() + offsetMs });
-    await signIn(page, app.url, app);
-    await unlockTradeTabBySms(page, app);
+    page = await noteDeskMorning(app);
     await page.waitForFunction(() => typeof window.orderFromQuote === 'function');
   }, 120_000);
   afterAll(async () => {
