@@ -23,6 +23,29 @@ export interface BenchBrowserPage {
   close(): Promise<void>;
 }
 
+/**
+ * Measures on a bench page once its bench object is on the window and closes the page after;
+ * without Chromium, no figures and a warning that names what was skipped.
+ */
+export async function measureOnBenchPage<T>(
+  html: string,
+  what: string,
+  bench: string,
+  measure: (b: BenchBrowserPage) => Promise<T[]>,
+): Promise<T[]> {
+  const b = await openBenchPage(html);
+  if (!b) {
+    console.warn(`${what}: skipped (no Chromium)`);
+    return [];
+  }
+  try {
+    await b.page.waitForFunction((name) => name in window, bench);
+    return await measure(b);
+  } finally {
+    await b.close();
+  }
+}
+
 /** Opens and closes a bench page's view `n` times through its bench object on the window. */
 export async function openCloseCycles(page: Page, bench: string, n: number): Promise<void> {
   await page.evaluate(

@@ -3,22 +3,16 @@
 // a quote push's arrival to the frame after the field changed, p95, against the 16.7 ms frame;
 // and the heap after 100 open/close cycles of the page (5 in the smoke pass) against the heap
 // after a few warm-up cycles, which load the chart library and settle compiled code for good.
-import { openBenchPage, openCloseCycles } from './browser';
+import { measureOnBenchPage, openCloseCycles } from './browser';
 import { type Bench, type Figure, median, percentile } from './figures';
 
 const FRAME_MS = 1000 / 60;
 /** Opening the page this often loads the chart library and settles the compiled code and caches. */
 const WARM_UP_CYCLES = 10;
 
-export const detailPageBench: Bench = async ({ smoke }) => {
-  const b = await openBenchPage('detail_page.html');
-  if (!b) {
-    console.warn('detail page: skipped (no Chromium)');
-    return [];
-  }
-  try {
+export const detailPageBench: Bench = ({ smoke }) =>
+  measureOnBenchPage('detail_page.html', 'detail page', 'detailBench', async (b) => {
     const { page } = b;
-    await page.waitForFunction(() => 'detailBench' in window);
     await page.evaluate(() => window.detailBench.open());
     const seconds = smoke ? 1 : 10;
     const run = await page.evaluate(([s, n]) => window.detailBench.run(s, n), [seconds, 200] as const);
@@ -59,7 +53,4 @@ export const detailPageBench: Bench = async ({ smoke }) => {
       },
     ];
     return figures;
-  } finally {
-    await b.close();
-  }
-};
+  });

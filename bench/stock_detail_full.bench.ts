@@ -3,22 +3,16 @@
 // queue, ticks and chart points: the time from a quote push's arrival to the frame after the price
 // changed, p95, against the 16.7 ms frame; and the heap after 100 open/close cycles of the page
 // (5 in the smoke pass) against the heap after the warm-up cycles.
-import { openBenchPage, openCloseCycles } from './browser';
+import { measureOnBenchPage, openCloseCycles } from './browser';
 import { type Bench, type Figure, median, percentile } from './figures';
 
 const FRAME_MS = 1000 / 60;
 /** Opening the page this often loads the chart library and settles the compiled code and caches. */
 const WARM_UP_CYCLES = 10;
 
-export const stockDetailFullBench: Bench = async ({ smoke }) => {
-  const b = await openBenchPage('stock_detail_full.html');
-  if (!b) {
-    console.warn('full stock detail page: skipped (no Chromium)');
-    return [];
-  }
-  try {
+export const stockDetailFullBench: Bench = ({ smoke }) =>
+  measureOnBenchPage('stock_detail_full.html', 'full stock detail page', 'fullDetailBench', async (b) => {
     const { page } = b;
-    await page.waitForFunction(() => 'fullDetailBench' in window);
     await page.evaluate(() => window.fullDetailBench.open());
     const seconds = smoke ? 1 : 10;
     const run = await page.evaluate(([s, n]) => window.fullDetailBench.run(s, n), [seconds, 200] as const);
@@ -58,7 +52,4 @@ export const stockDetailFullBench: Bench = async ({ smoke }) => {
       },
     ];
     return figures;
-  } finally {
-    await b.close();
-  }
-};
+  });

@@ -4,20 +4,14 @@
 // 16.7 ms frame; at 1,000 a second also the gap between frames, p95, against 1.25 frames; and the
 // heap after the runs against the heap before them. The page is a production build of bench/pages/watchlist_paint.html
 // (bench/browser.ts).
-import { openBenchPage } from './browser';
+import { measureOnBenchPage } from './browser';
 import { type Bench, type Figure, median, percentile } from './figures';
 
 const FRAME_MS = 1000 / 60;
 
-export const watchlistPaintBench: Bench = async ({ smoke }) => {
-  const b = await openBenchPage('watchlist_paint.html');
-  if (!b) {
-    console.warn('watchlist paint: skipped (no Chromium)');
-    return [];
-  }
-  const { page, heap } = b;
-  try {
-    await page.waitForFunction(() => 'paintBench' in window);
+export const watchlistPaintBench: Bench = ({ smoke }) =>
+  measureOnBenchPage('watchlist_paint.html', 'watchlist paint', 'paintBench', async (b) => {
+    const { page, heap } = b;
     await page.evaluate(() => window.paintBench.ready);
     const before = await heap();
     const seconds = smoke ? 1 : 10;
@@ -62,7 +56,4 @@ export const watchlistPaintBench: Bench = async ({ smoke }) => {
       budget: { on: 'ratio', max: 1.5 },
     });
     return figures;
-  } finally {
-    await b.close();
-  }
-};
+  });
