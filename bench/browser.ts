@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { benchShell } from './pages/shells';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const TYPES: Record<string, string> = {
@@ -87,6 +88,7 @@ export async function openBenchPage(html: string, query = ''): Promise<BenchBrow
   const { build } = await import('vite');
   const { chromium } = await import('playwright-core');
   const out = mkdtempSync(join(tmpdir(), 'bench-page-'));
+  const entry = join(root, 'bench/pages', html);
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
@@ -98,8 +100,17 @@ export async function openBenchPage(html: string, query = ''): Promise<BenchBrow
       emptyOutDir: true,
       sourcemap: false,
       manifest: false,
-      rollupOptions: { input: join(root, 'bench/pages', html) },
+      rollupOptions: { input: entry },
     },
+    // the page's document is its shell, written here rather than kept as a file a page
+    plugins: [
+      {
+        name: 'bench-shell',
+        enforce: 'pre',
+        resolveId: (id) => (id === entry ? id : null),
+        load: (id) => (id === entry ? benchShell(html) : null),
+      },
+    ],
   });
   const { server, url } = await serve(out);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run'] });
