@@ -16,9 +16,8 @@ import {
   settled,
 } from './harness';
 import { agreedPage, signInManager } from './login_steps';
+import { routeOf } from './back_steps';
 import { drag, typeText } from './touch';
-
-const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
 describe.skipIf(!chromiumPath)('batch orders', () => {
   let app: AppSession;
@@ -38,7 +37,7 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
   it('places a batch buy by buying power over both clients and sees it filled', async () => {
     await signInManager(page, app);
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     await page.getByTestId('batch-row-80000002').waitFor();
     await settled(page);
     await screenshot(page, 'batch-empty');
@@ -114,9 +113,9 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
         positions: [{ stockCode: 'AAPL', market: 'US', amount: '10', cost: '150' }],
       });
     await page.getByRole('button', { name: '返回' }).first().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量卖出' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     // with no instrument yet the sell rows list the clients' holdings: a tap takes one
     await page.getByTestId('batch-pick-80000001-AAPL').tap();
     await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('AAPL.US');
@@ -144,9 +143,9 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
 
   it('keeps every price and quantity typed key by key in order, under each field’s rules', async () => {
     await page.getByRole('button', { name: '返回' }).first().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     const pick = async (code: string) => {
       await page.getByTestId('batch-search').tap();
       await typeText(page.getByPlaceholder('请输入标的名称或代码'), code);
@@ -262,9 +261,9 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
 
   it('buys a US instrument against each client’s US dollars, not its Hong Kong dollars', async () => {
     await page.getByRole('button', { name: '返回' }).first().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     await page.getByTestId('batch-search').tap();
     await typeText(page.getByPlaceholder('请输入标的名称或代码'), 'AAPL');
     await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /AAPL/ }).first().tap();

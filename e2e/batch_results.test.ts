@@ -15,9 +15,8 @@ import {
   settled,
 } from './harness';
 import { agreedPage, signInManager } from './login_steps';
+import { routeOf } from './back_steps';
 import { typeText } from './touch';
-
-const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
 describe.skipIf(!chromiumPath)('batch change results', () => {
   let app: AppSession;
@@ -33,10 +32,10 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
 
   /** Back to the manager home from wherever the last test left the page. */
   const home = async () => {
-    while ((await route(page)) !== '/lpoa_home') {
-      const before = await route(page);
+    while ((await routeOf(page)) !== '/lpoa_home') {
+      const before = await routeOf(page);
       await page.getByRole('button', { name: '返回' }).last().tap();
-      await expect.poll(() => route(page)).not.toBe(before);
+      await expect.poll(() => routeOf(page)).not.toBe(before);
     }
   };
 
@@ -55,12 +54,12 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
   it('follows a batch change’s task to each client’s result, a refused one among them, then goes home', async () => {
     // 1002, today's buy of 200 each: 80000002's order is partly filled (100), so it cannot go down to 100
     await page.getByRole('button', { name: '订单记录' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
     const batch = page.locator('[data-batch="1002"]');
     await batch.waitFor();
     const quote = replyTo(page, 'quotHk');
     await batch.getByRole('button', { name: '一键改单' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     await quote;
     const change = page.locator('section[data-route="/lpoa_trade"]').last();
     await expect.poll(() => change.getByTestId('batch-qty-80000002').inputValue()).toBe('200');
@@ -69,7 +68,7 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await change.getByTestId('batch-submit').tap();
     await confirmChange();
 
-    await expect.poll(() => route(page)).toBe('/lpoa_task_progress');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_task_progress');
     await page.getByTestId('task-waiting').waitFor();
     await screenshot(page, 'batch-task-waiting');
     const lines = page.getByTestId('result-lines');
@@ -82,13 +81,13 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await settled(page);
     await screenshot(page, 'batch-task-done');
     await page.getByTestId('result-done').tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
   });
 
   it('places a batch, changes it from the records and follows its task on the page that replaces it', async () => {
     await home();
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     await page.getByTestId('batch-search').tap();
     await typeText(page.getByPlaceholder('请输入标的名称或代码'), '00700');
     await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /00700/ }).first().tap();
@@ -111,11 +110,11 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
 
     await home();
     await page.getByRole('button', { name: '订单记录' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
     const row = page.locator(`[data-batch="${placed.id}"]`);
     await row.waitFor();
     await row.getByRole('button', { name: '一键改单' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     const change = page.locator('section[data-route="/lpoa_trade"]').last();
     await change.getByTestId('batch-side-label').waitFor();
     await expect.poll(() => change.getByTestId('batch-qty-80000001').inputValue()).toBe('100');
@@ -126,7 +125,7 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await screenshot(page, 'batch-change-mode');
     await change.getByTestId('batch-submit').tap();
     await confirmChange();
-    await expect.poll(() => route(page)).toBe('/lpoa_task_progress');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_task_progress');
     const progress = page.locator('section[data-route="/lpoa_task_progress"]');
     await expect
       .poll(() => progress.getByTestId('result-lines').innerText(), { timeout: 15_000 })
@@ -144,9 +143,9 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
   it('a counter change the broker refuses lands under the failure heading with its reason', async () => {
     await home();
     await page.getByRole('button', { name: '订单记录' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
     await page.getByRole('button', { name: '柜台交易记录' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record_counter');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record_counter');
     // the 腾讯控股 buy placed and changed to 200 above, the one order with the broker's own number
     const order = page
       .getByTestId('today-order-row')
@@ -156,14 +155,14 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await page.getByRole('button', { name: '改单', exact: true }).tap();
     await order.tap();
     await page.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     await expect.poll(() => page.getByTestId('batch-qty-80000001').inputValue()).toBe('200');
     // the same quantity at the same price: the broker has nothing to change
     await typeText(page.getByTestId('batch-qty-80000001'), '200');
     await page.getByTestId('batch-submit').tap();
     await confirmChange();
 
-    await expect.poll(() => route(page)).toBe('/lpoa_modify_result');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_modify_result');
     await expect(page.getByTestId('result-heading').innerText()).resolves.toBe('改单失败');
     await expect(page.getByTestId('result-picture').getAttribute('data-outcome')).resolves.toBe('failed');
     await expect(page.getByTestId('result-lines').innerText()).resolves.toContain(
@@ -172,6 +171,6 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await settled(page);
     await screenshot(page, 'batch-modify-result-failed');
     await page.getByTestId('result-done').tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
   });
 });

@@ -19,10 +19,10 @@ import {
   systemBack,
 } from './harness';
 import { agreeToTerms, signInManager } from './login_steps';
+import { routeOf } from './back_steps';
 import { pullDown, typeText } from './touch';
 
 const HK_MORNING = Date.parse('2026-03-10T10:30:00+08:00');
-const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 const recordsPage = (page: Page) => page.frameLocator('[data-testid="web-frame"]');
 const record = (page: Page) => recordsPage(page).locator('#records tbody tr').first();
 
@@ -49,7 +49,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await signInManager(page, app);
 
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '货币兑换' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_client_exchange');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_client_exchange');
     const ex = page.getByTestId('client-exchange-page');
     const available = ex.getByTestId('available');
     await expect.poll(() => available.innerText()).toMatch(/港元$/);
@@ -94,7 +94,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await settled(page);
     await screenshot(page, 'client-exchange-records');
     await page.getByRole('button', { name: /返回/ }).first().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_client_exchange');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_client_exchange');
     await expect.poll(() => available.innerText()).toBe('499,000.00 港元');
     expect(await out.inputValue()).toBe('');
     expect(bookSnapshot(app.sandbox, '80000001').cash).toMatchObject({ HKD: '499000', USD: '120128.2' });
@@ -123,7 +123,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await openRecords();
     await expect.poll(() => record(page).innerText()).toMatch(/1,000\.00港元\s+128\.20美元/);
     await page.getByRole('button', { name: /返回/ }).first().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_client_exchange');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_client_exchange');
     // the other client has exchanged nothing
     await ex.getByTestId('exchange-client').tap();
     await page
@@ -134,7 +134,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await openRecords();
     await recordsPage(page).getByText('暂无换汇记录').waitFor();
     await page.getByRole('button', { name: /返回/ }).first().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_client_exchange');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_client_exchange');
   });
 
   it('groups both amounts as they are typed, key by key, and a lone point becomes 0.', async () => {
@@ -162,7 +162,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
   it('shows the loading, no-network, failure and no-client placeholders over the form', async () => {
     const home = async () => {
       await systemBack(page);
-      await expect.poll(() => route(page)).toBe('/lpoa_home');
+      await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     };
     const open = () =>
       page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '货币兑换' }).tap();

@@ -17,9 +17,8 @@ import {
   smsCode,
   solveCaptcha,
 } from './login_steps';
+import { routeOf } from './back_steps';
 import { drag, lift, moveFinger, pullDown, putFinger, typeText } from './touch';
-
-const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
 async function smsStep(page: Page, app: AppSession): Promise<void> {
   const dialog = managerSmsDialog(page);
@@ -67,7 +66,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await fillManagerLogin(page, 'lpoa01', 'Lpoa1234');
     await smsStep(page, app);
     await page.getByText('客户管理').first().waitFor();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     await expect.poll(() => rows(page).count()).toBe(2);
     expect(await rows(page).allInnerTexts()).toEqual([
       expect.stringContaining('80000001'),
@@ -259,15 +258,15 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
 
   it('opens the order records from the header', async () => {
     await page.getByRole('button', { name: '订单记录' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
     await systemBack(page);
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
   });
 
   it('opens 80000002 and its US positions', async () => {
     await rowTap(page, '80000002');
     await page.getByRole('button', { name: '查看详情' }).tap();
-    await expect.poll(() => route(page)).toBe('/customer_home');
+    await expect.poll(() => routeOf(page)).toBe('/customer_home');
     await page.getByRole('tab', { name: '美元账户' }).tap();
     const positions = page.getByRole('table', { name: '持仓', exact: true });
     await positions.getByRole('row', { name: 'TSLA' }).waitFor();
@@ -282,13 +281,13 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await positions.getByRole('row', { name: '00005' }).waitFor();
     await screenshot(page, 'manager-client-hk');
     await systemBack(page);
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
   });
 
   it('opens 80000001 and its fund account in both currencies', async () => {
     await rowTap(page, '80000001');
     await page.getByRole('button', { name: '查看详情' }).tap();
-    await expect.poll(() => route(page)).toBe('/customer_home');
+    await expect.poll(() => routeOf(page)).toBe('/customer_home');
     // the mainland page holds the Shanghai and Shenzhen positions
     await page.getByRole('tab', { name: '人民币账户' }).tap();
     await page
@@ -309,12 +308,12 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await settled(page);
     await screenshot(page, 'manager-client-fund-usd');
     await systemBack(page);
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
   });
 
   it('changes the password, lands on the login and signs in with the new one', async () => {
     await page.getByRole('button', { name: '修改密码' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_change_password');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_change_password');
     await typeText(page.getByLabel('请输入原密码'), 'Lpoa1234');
     await typeText(page.getByLabel('请输入新密码'), 'Lpoa5678!');
     // only letters and digits are taken
@@ -323,21 +322,21 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await settled(page);
     await screenshot(page, 'manager-change-password');
     await page.getByRole('button', { name: '确认修改' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_login');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_login');
     await fillManagerLogin(page, 'lpoa01', 'Lpoa5678');
     await smsStep(page, app);
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     // the order saved before is the server's
     await expect.poll(async () => (await rows(page).first().innerText()).includes('80000002')).toBe(true);
   });
 
   it('lpoa02 is sent through the first change, then sees only 90000002', async () => {
     await page.getByRole('button', { name: '退出' }).tap();
-    await expect.poll(() => route(page)).toBe('/home');
+    await expect.poll(() => routeOf(page)).toBe('/home');
     await openManagerLogin(page);
     // the back action leaves manager mode, never the page below it
     await page.goBack();
-    await expect.poll(() => route(page)).toBe('/home');
+    await expect.poll(() => routeOf(page)).toBe('/home');
     await expect.poll(() => page.getByLabel('请输入账号').count()).toBe(0);
     await openManagerLogin(page);
     await fillManagerLogin(page, 'lpoa02', 'Init1234');
@@ -345,14 +344,14 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await prompt.waitFor();
     await screenshot(page, 'manager-initial-password');
     await prompt.getByRole('button', { name: '去修改' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_change_password');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_change_password');
     await typeText(page.getByLabel('请输入原密码'), 'Init1234');
     await typeText(page.getByLabel('请输入新密码'), 'Next5678');
     await typeText(page.getByLabel('请再次输入新密码'), 'Next5678');
     await page.getByRole('button', { name: '确认修改' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_login');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_login');
     await fillManagerLogin(page, 'lpoa02', 'Next5678');
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     await expect.poll(() => rows(page).count()).toBe(1);
     expect(await rows(page).first().innerText()).toContain('90000002');
   });
@@ -372,12 +371,12 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     expect(await ended.count()).toBe(1);
     await screenshot(page, 'manager-session-ended');
     await ended.getByRole('button', { name: '我知道了' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_login');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_login');
   });
 
   it('resets a forgotten password by ID, region, phone, captcha and SMS; the new one must be changed', async () => {
     await page.getByRole('button', { name: '忘记密码' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_forgot_password');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_forgot_password');
     await typeText(page.getByLabel('请输入证件号码'), 'M1234567');
     await page.getByRole('button', { name: '所属地区' }).tap();
     await page.getByText('中国大陆 +86').tap();
@@ -389,7 +388,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await settled(page);
     await screenshot(page, 'manager-reset-password');
     await page.getByRole('button', { name: '确认重置' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_login');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_login');
     // the new password came by SMS
     await fillManagerLogin(page, 'lpoa01', await smsCode(app));
     const prompt = page.getByRole('dialog').filter({ hasText: '请修改LPOA初始密码后再试' });
@@ -397,8 +396,8 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     // the login is the only page here: a back closes the prompt, the next leaves manager mode
     await page.goBack();
     await expect.poll(() => prompt.count()).toBe(0);
-    expect(await route(page)).toBe('/lpoa_login');
+    expect(await routeOf(page)).toBe('/lpoa_login');
     await page.goBack();
-    await expect.poll(() => route(page)).toBe('/home');
+    await expect.poll(() => routeOf(page)).toBe('/home');
   });
 });

@@ -21,9 +21,8 @@ import {
   managerSmsDialog,
   openManagerLogin,
 } from './login_steps';
+import { routeOf } from './back_steps';
 import { doubleTap, typeText } from './touch';
-
-const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
 describe.skipIf(!chromiumPath)('manager taps', () => {
   let app: AppSession;
@@ -58,12 +57,12 @@ describe.skipIf(!chromiumPath)('manager taps', () => {
     expect(box.width).toBeGreaterThan(50);
     await askManagerSms(dialog);
     await confirmManagerSms(dialog, app);
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
   });
 
   it('keeps the confirmation a burst of taps on 批量买入 opened', async () => {
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     await page.getByTestId('batch-row-80000002').waitFor();
     await page.getByTestId('batch-search').tap();
     await typeText(page.getByPlaceholder('请输入标的名称或代码'), '00700');
