@@ -2,7 +2,7 @@
 // desk quoting on that clock and 陈大文 signed in with trading unlocked.
 import type { Page } from 'playwright-core';
 import { qualifyStructAccount } from '../sandbox/structured';
-import { deskState } from '../sandbox/structured/desk';
+import { desk, deskState } from '../sandbox/structured/desk';
 import { hook } from '../sandbox/trading.testing';
 import { type TestPageSession, nextMidweekAt } from './harness';
 import { signIn, unlockTradeTabBySms } from './login_steps';
@@ -22,4 +22,12 @@ export async function noteDeskMorning(app: TestPageSession): Promise<Page> {
   await signIn(page, app.url, app);
   await unlockTradeTabBySms(page, app);
   return page;
+}
+
+/** 陈大文's FCN quote in HKD made today, that the morning's desk seeded. */
+export function todaysHkdFcnQuote(app: TestPageSession) {
+  const now = app.sandbox.state.now();
+  return desk(app.sandbox)
+    .ofUser('10001')
+    .find((x) => x.productType === 1 && x.terms.currency === 'HKD' && x.createTime > now - 86_400_000)!;
 }

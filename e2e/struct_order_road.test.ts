@@ -20,7 +20,7 @@ import {
 import { tapKeypad } from './keypad';
 import { tab } from './login_steps';
 import { backToHomeByTaps } from './back_steps';
-import { noteDeskMorning } from './note_desk_steps';
+import { noteDeskMorning, todaysHkdFcnQuote } from './note_desk_steps';
 import { typeText } from './touch';
 
 /** 订单编号, 挂钩标的 and 投资金额 as the risk-disclosure page shows them. */
@@ -102,10 +102,7 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
   });
 
   it('orders from a quote reply, sees it 待接单 and cancels it', { timeout: 120_000 }, async () => {
-    const now = app.sandbox.state.now();
-    const quote = desk(app.sandbox)
-      .ofUser('10001')
-      .find((x) => x.productType === 1 && x.terms.currency === 'HKD' && x.createTime > now - 86_400_000)!;
+    const quote = todaysHkdFcnQuote(app);
     await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
     const account = page.getByTestId('struct-account-page');
     await account.waitFor();

@@ -6,12 +6,11 @@
 // from 拼单记录. Screenshots go to test-artifacts/.
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { desk } from '../sandbox/structured/desk';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
 import { tapKeypad } from './keypad';
 import { tab } from './login_steps';
 import { backToHomeByTaps } from './back_steps';
-import { noteDeskMorning } from './note_desk_steps';
+import { noteDeskMorning, todaysHkdFcnQuote } from './note_desk_steps';
 import { typeText } from './touch';
 
 /** Keys pressed one by one: "←" is the left arrow, "⌫" the backspace, any other a character. */
@@ -55,10 +54,7 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
   });
 
   it("orders 200,000 HKD from today's quote and sees it 待接单", { timeout: 120_000 }, async () => {
-    const now = app.sandbox.state.now();
-    const quote = desk(app.sandbox)
-      .ofUser('10001')
-      .find((x) => x.productType === 1 && x.terms.currency === 'HKD' && x.createTime > now - 86_400_000)!;
+    const quote = todaysHkdFcnQuote(app);
     // the page opens under "加载中" until the account's holdings come
     const releaseHoldings = await holdAnswers('getClientLifecycle');
     // the hook hands this one quote's replies over and opens the order page alone: this file

@@ -10,7 +10,7 @@ import { batchQuoteTopics } from '../../src/features/manager/batch/quote';
 import { QuoteHeader } from '../../src/features/manager/batch/views/order_form';
 import { OrderBookPanel } from '../../src/features/manager/batch/views/order_book_panel';
 import { pushedPrice } from './pushed_price';
-import { ASSET, PageQuote, rtRecord, startBenchPage } from './page_scaffold';
+import { ASSET, PageQuote, rtRecord, startQuotePage } from './page_scaffold';
 
 export interface PushRun {
   latencies: number[];
@@ -32,7 +32,7 @@ declare global {
   }
 }
 
-startBenchPage();
+startQuotePage();
 
 const levels = (head: string, at: number, step: number) =>
   Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`${head}${i + 1}`, (at + step * i).toFixed(3)]));

@@ -14,7 +14,7 @@ import {
   PageQuote,
   rtRecord,
   serveCalmChart,
-  startBenchPage,
+  startQuotePage,
 } from './page_scaffold';
 
 interface PaintRun {
@@ -35,7 +35,7 @@ declare global {
   }
 }
 
-startBenchPage();
+startQuotePage();
 serveCalmChart();
 
 const QUOTE: Record<string, string> = {

@@ -12,7 +12,7 @@ export const ASSET = '00700.HK';
 /** 09:30 in Hong Kong on the bench's trading day, in seconds. */
 export const OPEN = Date.UTC(2026, 11, 31, 1, 30) / 1000;
 
-export function startBenchPage(): void {
+export function startQuotePage(): void {
   initializeReflection();
   // the console keeps every line it was given, which would be counted as the page's heap
   setLogSink(() => undefined);

@@ -13,7 +13,7 @@ import { TickBook } from '../../src/features/stock_detail/book';
 import type { StockDetailDeps } from '../../src/features/stock_detail/page/stock_detail_state';
 import { StockDetailPage } from '../../src/features/stock_detail/page/stock_detail_page';
 import { pushedPrice } from './pushed_price';
-import { ASSET, CHART_MINUTES, OPEN, serveCalmChart, startBenchPage } from './page_scaffold';
+import { ASSET, CHART_MINUTES, OPEN, serveCalmChart, startQuotePage } from './page_scaffold';
 
 interface PaintRun {
   latencies: number[];
@@ -32,7 +32,7 @@ declare global {
   }
 }
 
-startBenchPage();
+startQuotePage();
 serveCalmChart();
 setAppNavigator(new MemoryNavigator('/stock_detail'));
 
