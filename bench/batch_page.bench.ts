@@ -4,10 +4,9 @@
 // against the 16.7 ms frame; the quotes asked of the server meanwhile against the pushes; and the
 // frames painted a second against the detail page's.
 import { measureOnBenchPage } from './browser';
-import { type Bench, type Figure, median, percentile } from './figures';
+import { type Bench, type Figure, median, percentile, FRAME_MS } from './figures';
 import type { PushRun } from './pages/batch_page_bench';
 
-const FRAME_MS = 1000 / 60;
 const PER_SECOND = 1000;
 
 export const batchPageBench: Bench = ({ smoke }) =>

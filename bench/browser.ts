@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import type { CycleHeap } from './figures';
 import { benchShell } from './pages/shells';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -48,7 +49,7 @@ export async function measureOnBenchPage<T>(
 }
 
 /** Opens and closes a bench page's view `n` times through its bench object on the window. */
-export async function openCloseCycles(page: Page, bench: string, n: number): Promise<void> {
+async function openCloseCycles(page: Page, bench: string, n: number): Promise<void> {
   await page.evaluate(
     async ([name, count]) => {
       const view = (window as unknown as Record<string, { open(): Promise<void>; close(): void }>)[name];
@@ -59,6 +60,28 @@ export async function openCloseCycles(page: Page, bench: string, n: number): Pro
     },
     [bench, n] as const,
   );
+}
+
+/** Opening the page this often loads the chart library and settles the compiled code and caches. */
+const WARM_UP_CYCLES = 10;
+
+/**
+ * The heap after 100 open/close cycles of a page's view (5 in the smoke pass) against the heap
+ * after the warm-up cycles, and the time a cycle takes.
+ */
+export async function heapAfterCycles(
+  b: BenchBrowserPage,
+  bench: string,
+  smoke: boolean,
+): Promise<CycleHeap> {
+  const warm = smoke ? 2 : WARM_UP_CYCLES;
+  await openCloseCycles(b.page, bench, warm);
+  const start = await b.heap();
+  const cycles = smoke ? 5 : 100;
+  const t0 = performance.now();
+  await openCloseCycles(b.page, bench, cycles);
+  const cycleMs = (performance.now() - t0) / cycles;
+  return { warm, cycles, start, after: await b.heap(), cycleMs };
 }
 
 function serve(dir: string): Promise<{ server: Server; url: string }> {

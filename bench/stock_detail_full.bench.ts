@@ -3,12 +3,8 @@
 // queue, ticks and chart points: the time from a quote push's arrival to the frame after the price
 // changed, p95, against the 16.7 ms frame; and the heap after 100 open/close cycles of the page
 // (5 in the smoke pass) against the heap after the warm-up cycles.
-import { measureOnBenchPage, openCloseCycles } from './browser';
-import { type Bench, type Figure, median, percentile } from './figures';
-
-const FRAME_MS = 1000 / 60;
-/** Opening the page this often loads the chart library and settles the compiled code and caches. */
-const WARM_UP_CYCLES = 10;
+import { heapAfterCycles, measureOnBenchPage } from './browser';
+import { type Bench, type Figure, FRAME_MS, cycleHeapFigure, median, percentile } from './figures';
 
 export const stockDetailFullBench: Bench = ({ smoke }) =>
   measureOnBenchPage('stock_detail_full.html', 'full stock detail page', 'fullDetailBench', async (b) => {
@@ -17,14 +13,7 @@ export const stockDetailFullBench: Bench = ({ smoke }) =>
     const seconds = smoke ? 1 : 10;
     const run = await page.evaluate(([s, n]) => window.fullDetailBench.run(s, n), [seconds, 200] as const);
     await page.evaluate(() => window.fullDetailBench.close());
-    const warm = smoke ? 2 : WARM_UP_CYCLES;
-    await openCloseCycles(page, 'fullDetailBench', warm);
-    const start = await b.heap();
-    const cycles = smoke ? 5 : 100;
-    const t0 = performance.now();
-    await openCloseCycles(page, 'fullDetailBench', cycles);
-    const cycleMs = (performance.now() - t0) / cycles;
-    const after = await b.heap();
+    const heap = await heapAfterCycles(b, 'fullDetailBench', smoke);
     const p95 = percentile(run.latencies, 95);
     const mix = Object.entries(run.kinds)
       .map(([k, n]) => `${n} ${k}`)
@@ -41,15 +30,7 @@ export const stockDetailFullBench: Bench = ({ smoke }) =>
           `${run.pushes} pushes (${mix}), ${run.latencies.length} price paints timed, median ${median(run.latencies).toFixed(1)} ms, max ${Math.max(...run.latencies).toFixed(1)} ms`,
         ],
       },
-      {
-        name: `full stock detail page: JS heap after ${cycles} open/close cycles`,
-        value: after,
-        unit: 'MB',
-        baseline: { label: `heap after ${warm} warm-up cycles`, value: start },
-        ratio: after / start,
-        budget: { on: 'ratio', max: 1.1 },
-        notes: [`${cycleMs.toFixed(0)} ms a cycle`],
-      },
+      cycleHeapFigure('full stock detail page', heap, [`${heap.cycleMs.toFixed(0)} ms a cycle`]),
     ];
     return figures;
   });

@@ -5,9 +5,7 @@
 // heap after the runs against the heap before them. The page is a production build of bench/pages/watchlist_paint.html
 // (bench/browser.ts).
 import { measureOnBenchPage } from './browser';
-import { type Bench, type Figure, median, percentile } from './figures';
-
-const FRAME_MS = 1000 / 60;
+import { type Bench, type Figure, median, percentile, FRAME_MS } from './figures';
 
 export const watchlistPaintBench: Bench = ({ smoke }) =>
   measureOnBenchPage('watchlist_paint.html', 'watchlist paint', 'paintBench', async (b) => {

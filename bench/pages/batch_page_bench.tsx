@@ -1,7 +1,6 @@
 // The batch order page's quote and book panels beside the stock detail page's live price field,
 // each fed in turn the same quote pushes through the app's push dispatch. The benchmark times each
 // push from its arrival to the frame that shows it, and counts the frames painted meanwhile.
-import { observer } from 'mobx-react-lite';
 import { type Root, createRoot } from 'react-dom/client';
 import { dispatchMqttMessage } from '../../src/push/dispatch';
 import { detailQuoteTopics, listenDetailQuotePushes, mergeQuoteFields } from '../../src/features/quotes';
@@ -10,7 +9,7 @@ import { batchQuoteTopics } from '../../src/features/manager/batch/quote';
 import { QuoteHeader } from '../../src/features/manager/batch/views/order_form';
 import { OrderBookPanel } from '../../src/features/manager/batch/views/order_book_panel';
 import { pushedPrice } from './pushed_price';
-import { ASSET, PageQuote, rtRecord, startQuotePage } from './page_scaffold';
+import { ASSET, PageQuote, rtRecord, startQuotePage, PriceField } from './page_scaffold';
 
 export interface PushRun {
   latencies: number[];
@@ -52,15 +51,6 @@ const QUOTE = {
   ...amounts('bidqty'),
   ...amounts('askqty'),
 };
-
-const PriceField = observer(function PriceField({ q }: { q: PageQuote }) {
-  void q.version;
-  return (
-    <div data-testid="batch-quote" style={{ color: '#FF414E', fontSize: 28, padding: '12px 16px' }}>
-      {q.quote.price}
-    </div>
-  );
-});
 
 let root: Root | null = null;
 let stop: (() => void) | null = null;
@@ -109,7 +99,7 @@ function openDetail(): () => void {
       if (mergeQuoteFields(q.quote, f)) q.bump();
     },
   });
-  root!.render(<PriceField q={q} />);
+  root!.render(<PriceField q={q} testId="batch-quote" />);
   return () => sub.cancel();
 }
 

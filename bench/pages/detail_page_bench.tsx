@@ -1,21 +1,12 @@
 // A stock detail test page: a live quote field over the detail chart area, on scripted quote
 // data, fed through the app's push dispatch. The benchmark times each quote push from its
 // arrival to the frame that shows it, and opens and closes the page to watch the heap.
-import { observer } from 'mobx-react-lite';
 import { type Root, createRoot } from 'react-dom/client';
 import { dispatchMqttMessage } from '../../src/push/dispatch';
 import { listenDetailQuotePushes, detailQuoteTopics, mergeQuoteFields } from '../../src/features/quotes';
 import { DetailChartArea } from '../../src/features/stock_detail/chart/detail_chart_area';
 import { pushedPrice } from './pushed_price';
-import {
-  ASSET,
-  CHART_MINUTES,
-  OPEN,
-  PageQuote,
-  rtRecord,
-  serveCalmChart,
-  startQuotePage,
-} from './page_scaffold';
+import { ASSET, CHART_MINUTES, OPEN, PageQuote, rtRecord, serveCalmChart, startQuotePage, PriceField, type PushBench } from './page_scaffold';
 
 interface PaintRun {
   latencies: number[];
@@ -27,11 +18,7 @@ interface PaintRun {
 
 declare global {
   interface Window {
-    detailBench: {
-      open(): Promise<void>;
-      close(): void;
-      run(seconds: number, perSecond: number): Promise<PaintRun>;
-    };
+    detailBench: PushBench<PaintRun>;
   }
 }
 
@@ -46,15 +33,6 @@ const QUOTE: Record<string, string> = {
   status: '7',
   threeMarketStatus: '2',
 };
-
-const PriceField = observer(function PriceField({ q }: { q: PageQuote }) {
-  void q.version;
-  return (
-    <div data-field="price" style={{ color: '#FF414E', fontSize: 28, padding: '12px 16px' }}>
-      {q.quote.price}
-    </div>
-  );
-});
 
 let root: Root | null = null;
 let stop: (() => void) | null = null;
@@ -80,7 +58,7 @@ window.detailBench = {
     root = createRoot(document.getElementById('root')!);
     root.render(
       <div>
-        <PriceField q={q} />
+        <PriceField q={q} testId="detail-price" />
         <DetailChartArea
           assetId={ASSET}
           market="HK"
@@ -98,7 +76,7 @@ window.detailBench = {
     root = null;
   },
   run(seconds, perSecond) {
-    const field = document.querySelector<HTMLElement>('[data-field="price"]')!;
+    const field = document.querySelector<HTMLElement>('[data-testid="detail-price"]')!;
     const latencies: number[] = [];
     // arrivals of the pushes not yet shown, and of those the field already took
     let waiting: number[] = [];

@@ -13,7 +13,7 @@ import { TickBook } from '../../src/features/stock_detail/book';
 import type { StockDetailDeps } from '../../src/features/stock_detail/page/stock_detail_state';
 import { StockDetailPage } from '../../src/features/stock_detail/page/stock_detail_page';
 import { pushedPrice } from './pushed_price';
-import { ASSET, CHART_MINUTES, OPEN, serveCalmChart, startQuotePage } from './page_scaffold';
+import { ASSET, CHART_MINUTES, OPEN, serveCalmChart, startQuotePage, type PushBench } from './page_scaffold';
 
 interface PaintRun {
   latencies: number[];
@@ -24,11 +24,7 @@ interface PaintRun {
 
 declare global {
   interface Window {
-    fullDetailBench: {
-      open(): Promise<void>;
-      close(): void;
-      run(seconds: number, perSecond: number): Promise<PaintRun>;
-    };
+    fullDetailBench: PushBench<PaintRun>;
   }
 }
 

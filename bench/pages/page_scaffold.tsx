@@ -1,6 +1,7 @@
 // What the quote bench pages set up alike: the app's start, a chart server of one calm morning, a
-// quote holder the views follow and the quote push's record.
+// quote holder the views follow, its price field and the quote push's record.
 import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { setLogSink } from '../../src/base/logging';
 import { initializeReflection } from '../../src/models/registry';
 import { StockDetailInfo } from '../../src/models/stock_detail';
@@ -67,6 +68,24 @@ export class PageQuote {
     this.version++;
   }
 }
+
+/** What a quote page puts on the window for its benchmark: its view opened and closed, and a push run. */
+export interface PushBench<R> {
+  /** Resolves once the view shows its first quote. */
+  open(): Promise<void>;
+  close(): void;
+  run(seconds: number, perSecond: number): Promise<R>;
+}
+
+/** The price the benchmark times, found by its test id. */
+export const PriceField = observer(function PriceField({ q, testId }: { q: PageQuote; testId: string }) {
+  void q.version;
+  return (
+    <div data-testid={testId} style={{ color: '#FF414E', fontSize: 28, padding: '12px 16px' }}>
+      {q.quote.price}
+    </div>
+  );
+});
 
 /** A quote push's record with the price, the change rate and the market state filled. */
 export function rtRecord(price: string): string[] {
