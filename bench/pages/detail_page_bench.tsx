@@ -6,7 +6,18 @@ import { dispatchMqttMessage } from '../../src/push/dispatch';
 import { listenDetailQuotePushes, detailQuoteTopics, mergeQuoteFields } from '../../src/features/quotes';
 import { DetailChartArea } from '../../src/features/stock_detail/chart/detail_chart_area';
 import { pushedPrice } from './pushed_price';
-import { ASSET, CHART_MINUTES, OPEN, PageQuote, rtRecord, serveCalmChart, startQuotePage, PriceField, type PushBench } from './page_scaffold';
+import {
+  ASSET,
+  CHART_MINUTES,
+  OPEN,
+  PageQuote,
+  rtRecord,
+  serveCalmChart,
+  startQuotePage,
+  PriceField,
+  type PushBench,
+  timePaints,
+} from './page_scaffold';
 
 interface PaintRun {
   latencies: number[];
@@ -77,26 +88,7 @@ window.detailBench = {
   },
   run(seconds, perSecond) {
     const field = document.querySelector<HTMLElement>('[data-testid="detail-price"]')!;
-    const latencies: number[] = [];
-    // arrivals of the pushes not yet shown, and of those the field already took
-    let waiting: number[] = [];
-    let taken: number[] = [];
-    let frame = 0;
-    const toDom: number[] = [];
-    const watcher = new MutationObserver(() => {
-      const now = performance.now();
-      for (const at of waiting) toDom.push(now - at);
-      taken = taken.concat(waiting);
-      waiting = [];
-      // the frame after the change is the one that shows it
-      frame ||= requestAnimationFrame(() => {
-        frame = 0;
-        const now = performance.now();
-        for (const at of taken) latencies.push(now - at);
-        taken = [];
-      });
-    });
-    watcher.observe(field, { subtree: true, childList: true, characterData: true });
+    const paints = timePaints(field);
     let price = 381;
     let quotes = 0;
     let minute = CHART_MINUTES;
@@ -115,7 +107,7 @@ window.detailBench = {
             chartPushes++;
           } else {
             price = pushedPrice(++quotes);
-            waiting.push(performance.now());
+            paints.arrived();
             send(`QUOT/HK/${ASSET}/2`, [rtRecord(price.toFixed(3))]);
           }
           sent++;
@@ -123,8 +115,8 @@ window.detailBench = {
         if (sent < total) setTimeout(tick, 2);
         else
           setTimeout(() => {
-            watcher.disconnect();
-            resolve({ latencies, toDom, pushes: sent, chartPushes });
+            paints.stop();
+            resolve({ latencies: paints.latencies, toDom: paints.toDom, pushes: sent, chartPushes });
           }, 300);
       };
       tick();

@@ -87,6 +87,39 @@ export const PriceField = observer(function PriceField({ q, testId }: { q: PageQ
   );
 });
 
+/**
+ * Times a field's paints: a push marked as it arrives is shown by the frame after the field's
+ * change; beside it, the time from the arrival to the change in the document.
+ */
+export function timePaints(field: HTMLElement) {
+  const latencies: number[] = [];
+  const toDom: number[] = [];
+  // arrivals of the pushes not yet shown, and of those the field already took
+  let waiting: number[] = [];
+  let taken: number[] = [];
+  let frame = 0;
+  const watcher = new MutationObserver(() => {
+    const now = performance.now();
+    for (const at of waiting) toDom.push(now - at);
+    taken = taken.concat(waiting);
+    waiting = [];
+    // the frame after the change is the one that shows it
+    frame ||= requestAnimationFrame(() => {
+      frame = 0;
+      const now = performance.now();
+      for (const at of taken) latencies.push(now - at);
+      taken = [];
+    });
+  });
+  watcher.observe(field, { subtree: true, childList: true, characterData: true });
+  return {
+    latencies,
+    toDom,
+    arrived: () => void waiting.push(performance.now()),
+    stop: () => watcher.disconnect(),
+  };
+}
+
 /** A quote push's record with the price, the change rate and the market state filled. */
 export function rtRecord(price: string): string[] {
   const r = Array<string>(34).fill('');

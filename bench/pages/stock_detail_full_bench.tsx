@@ -13,7 +13,15 @@ import { TickBook } from '../../src/features/stock_detail/book';
 import type { StockDetailDeps } from '../../src/features/stock_detail/page/stock_detail_state';
 import { StockDetailPage } from '../../src/features/stock_detail/page/stock_detail_page';
 import { pushedPrice } from './pushed_price';
-import { ASSET, CHART_MINUTES, OPEN, serveCalmChart, startQuotePage, type PushBench } from './page_scaffold';
+import {
+  ASSET,
+  CHART_MINUTES,
+  OPEN,
+  serveCalmChart,
+  startQuotePage,
+  type PushBench,
+  timePaints,
+} from './page_scaffold';
 
 interface PaintRun {
   latencies: number[];
@@ -158,23 +166,7 @@ window.fullDetailBench = {
   },
   run(seconds, perSecond) {
     const field = document.querySelector<HTMLElement>('[data-testid="stock-detail-price"]')!;
-    const latencies: number[] = [];
-    // arrivals of the quote pushes not yet shown, and of those the field already took
-    let waiting: number[] = [];
-    let taken: number[] = [];
-    let frame = 0;
-    const watcher = new MutationObserver(() => {
-      taken = taken.concat(waiting);
-      waiting = [];
-      // the frame after the change is the one that shows it
-      frame ||= requestAnimationFrame(() => {
-        frame = 0;
-        const now = performance.now();
-        for (const at of taken) latencies.push(now - at);
-        taken = [];
-      });
-    });
-    watcher.observe(field, { subtree: true, childList: true, characterData: true });
+    const paints = timePaints(field);
     const kinds: Record<string, number> = { quote: 0, depth: 0, broker: 0, ticks: 0, chart: 0 };
     const hk = rtquotLayout('HK');
     let price = 381;
@@ -193,7 +185,7 @@ window.fullDetailBench = {
           if (slot < 5) {
             price = pushedPrice(++quotes);
             const q = { ...QUOTE, price: price.toFixed(3), change: (price - 381).toFixed(3) };
-            waiting.push(performance.now());
+            paints.arrived();
             send(`QUOT/HK/${ASSET}/2`, [byLayout(q, hk)]);
             kinds.quote++;
           } else if (slot < 7) {
@@ -220,8 +212,8 @@ window.fullDetailBench = {
         if (sent < total) setTimeout(tick, 2);
         else
           setTimeout(() => {
-            watcher.disconnect();
-            resolve({ latencies, pushes: sent, kinds });
+            paints.stop();
+            resolve({ latencies: paints.latencies, pushes: sent, kinds });
           }, 300);
       };
       tick();
