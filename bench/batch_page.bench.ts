@@ -4,7 +4,7 @@
 // against the 16.7 ms frame; the quotes asked of the server meanwhile against the pushes; and the
 // frames painted a second against the detail page's.
 import { measureOnBenchPage } from './browser';
-import { type Bench, type Figure, median, percentile, FRAME_MS } from './figures';
+import { type Bench, type Figure, median, percentile, withinFrameFigure } from './figures';
 import type { PushRun } from './pages/batch_page_bench';
 
 const PER_SECOND = 1000;
@@ -31,15 +31,11 @@ export const batchPageBench: Bench = ({ smoke }) =>
     const note = (r: PushRun) =>
       `${r.pushes} pushes, ${r.asked} quotes asked, ${r.latencies.length} timed, median ${median(r.latencies).toFixed(1)} ms, ${fps(r).toFixed(0)} frames/s`;
     const figures: Figure[] = [
-      {
-        name: `batch page: push to painted quote, p95 (${PER_SECOND} pushes/s for ${seconds} s)`,
-        value: p95(batch),
-        unit: 'ms',
-        baseline: { label: 'one frame at 60 Hz', value: FRAME_MS },
-        ratio: p95(batch) / FRAME_MS,
-        budget: { on: 'ratio', max: 1 },
-        notes: [note(batch)],
-      },
+      withinFrameFigure(
+        `batch page: push to painted quote, p95 (${PER_SECOND} pushes/s for ${seconds} s)`,
+        p95(batch),
+        [note(batch)],
+      ),
       {
         name: `batch page beside the stock detail page: push to painted quote, p95`,
         value: p95(batch),

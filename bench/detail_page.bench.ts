@@ -4,7 +4,7 @@
 // and the heap after 100 open/close cycles of the page (5 in the smoke pass) against the heap
 // after a few warm-up cycles, which load the chart library and settle compiled code for good.
 import { heapAfterCycles, measureOnBenchPage } from './browser';
-import { type Bench, type Figure, FRAME_MS, cycleHeapFigure, median, percentile } from './figures';
+import { type Bench, type Figure, cycleHeapFigure, median, percentile, withinFrameFigure } from './figures';
 
 export const detailPageBench: Bench = ({ smoke }) =>
   measureOnBenchPage('detail_page.html', 'detail page', 'detailBench', async (b) => {
@@ -17,18 +17,14 @@ export const detailPageBench: Bench = ({ smoke }) =>
     const heap = await heapAfterCycles(b, 'detailBench', smoke);
     const p95 = percentile(run.latencies, 95);
     const figures: Figure[] = [
-      {
-        name: `stock detail page: push to painted field, p95 (200 pushes/s for ${seconds} s)`,
-        value: p95,
-        unit: 'ms',
-        baseline: { label: 'one frame at 60 Hz', value: FRAME_MS },
-        ratio: p95 / FRAME_MS,
-        budget: { on: 'ratio', max: 1 },
-        notes: [
+      withinFrameFigure(
+        `stock detail page: push to painted field, p95 (200 pushes/s for ${seconds} s)`,
+        p95,
+        [
           `${run.pushes} pushes (${run.chartPushes} chart points), ${run.latencies.length} field paints timed, median ${median(run.latencies).toFixed(1)} ms, max ${Math.max(...run.latencies).toFixed(1)} ms`,
           `arrival to the field's change in the document: median ${median(run.toDom).toFixed(2)} ms, p95 ${percentile(run.toDom, 95).toFixed(2)} ms`,
         ],
-      },
+      ),
       cycleHeapFigure('stock detail page', heap, [
         `after the push run, the page closed: ${cold.toFixed(1)} MB; ${heap.cycleMs.toFixed(0)} ms a cycle`,
       ]),

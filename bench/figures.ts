@@ -33,6 +33,19 @@ export type Bench = (opts: BenchOptions) => Promise<Figure[]>;
 /** One frame at 60 Hz, in ms: what a push's paint is held against. */
 export const FRAME_MS = 1000 / 60;
 
+/** The figure of a p95 paint time held within one frame at 60 Hz. */
+export function withinFrameFigure(name: string, p95: number, notes: string[]): Figure {
+  return {
+    name,
+    value: p95,
+    unit: 'ms',
+    baseline: { label: 'one frame at 60 Hz', value: FRAME_MS },
+    ratio: p95 / FRAME_MS,
+    budget: { on: 'ratio', max: 1 },
+    notes,
+  };
+}
+
 /** The heap of a page's view after its open/close cycles, in MB, beside the heap after the warm-up. */
 export interface CycleHeap {
   warm: number;

@@ -4,7 +4,7 @@
 // changed, p95, against the 16.7 ms frame; and the heap after 100 open/close cycles of the page
 // (5 in the smoke pass) against the heap after the warm-up cycles.
 import { heapAfterCycles, measureOnBenchPage } from './browser';
-import { type Bench, type Figure, FRAME_MS, cycleHeapFigure, median, percentile } from './figures';
+import { type Bench, type Figure, cycleHeapFigure, median, percentile, withinFrameFigure } from './figures';
 
 export const stockDetailFullBench: Bench = ({ smoke }) =>
   measureOnBenchPage('stock_detail_full.html', 'full stock detail page', 'fullDetailBench', async (b) => {
@@ -19,17 +19,13 @@ export const stockDetailFullBench: Bench = ({ smoke }) =>
       .map(([k, n]) => `${n} ${k}`)
       .join(', ');
     const figures: Figure[] = [
-      {
-        name: `full stock detail page: quote push to painted price, p95 (200 pushes/s for ${seconds} s)`,
-        value: p95,
-        unit: 'ms',
-        baseline: { label: 'one frame at 60 Hz', value: FRAME_MS },
-        ratio: p95 / FRAME_MS,
-        budget: { on: 'ratio', max: 1 },
-        notes: [
+      withinFrameFigure(
+        `full stock detail page: quote push to painted price, p95 (200 pushes/s for ${seconds} s)`,
+        p95,
+        [
           `${run.pushes} pushes (${mix}), ${run.latencies.length} price paints timed, median ${median(run.latencies).toFixed(1)} ms, max ${Math.max(...run.latencies).toFixed(1)} ms`,
         ],
-      },
+      ),
       cycleHeapFigure('full stock detail page', heap, [`${heap.cycleMs.toFixed(0)} ms a cycle`]),
     ];
     return figures;
