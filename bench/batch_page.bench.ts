@@ -3,22 +3,15 @@
 // the time from a push's arrival to the frame that shows it, p95, against the detail page's and
 // against the 16.7 ms frame; the quotes asked of the server meanwhile against the pushes; and the
 // frames painted a second against the detail page's.
-import { openBenchPage } from './browser';
-import { type Bench, type Figure, median, percentile } from './figures';
+import { measureOnBenchPage } from './browser';
+import { type Bench, type Figure, median, percentile, withinFrameFigure } from './figures';
 import type { PushRun } from './pages/batch_page_bench';
 
-const FRAME_MS = 1000 / 60;
 const PER_SECOND = 1000;
 
-export const batchPageBench: Bench = async ({ smoke }) => {
-  const b = await openBenchPage('batch_page.html');
-  if (!b) {
-    console.warn('batch page: skipped (no Chromium)');
-    return [];
-  }
-  try {
+export const batchPageBench: Bench = ({ smoke }) =>
+  measureOnBenchPage('batch_page.html', 'batch page', 'batchBench', async (b) => {
     const { page } = b;
-    await page.waitForFunction(() => 'batchBench' in window);
     const seconds = smoke ? 1 : 5;
     const runOf = async (which: 'batch' | 'detail'): Promise<PushRun> => {
       await page.evaluate((w) => window.batchBench.open(w), which);
@@ -38,15 +31,11 @@ export const batchPageBench: Bench = async ({ smoke }) => {
     const note = (r: PushRun) =>
       `${r.pushes} pushes, ${r.asked} quotes asked, ${r.latencies.length} timed, median ${median(r.latencies).toFixed(1)} ms, ${fps(r).toFixed(0)} frames/s`;
     const figures: Figure[] = [
-      {
-        name: `batch page: push to painted quote, p95 (${PER_SECOND} pushes/s for ${seconds} s)`,
-        value: p95(batch),
-        unit: 'ms',
-        baseline: { label: 'one frame at 60 Hz', value: FRAME_MS },
-        ratio: p95(batch) / FRAME_MS,
-        budget: { on: 'ratio', max: 1 },
-        notes: [note(batch)],
-      },
+      withinFrameFigure(
+        `batch page: push to painted quote, p95 (${PER_SECOND} pushes/s for ${seconds} s)`,
+        p95(batch),
+        [note(batch)],
+      ),
       {
         name: `batch page beside the stock detail page: push to painted quote, p95`,
         value: p95(batch),
@@ -75,7 +64,4 @@ export const batchPageBench: Bench = async ({ smoke }) => {
       },
     ];
     return figures;
-  } finally {
-    await b.close();
-  }
-};
+  });

@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import type { CycleHeap } from './figures';
+import { benchShell } from './pages/shells';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const TYPES: Record<string, string> = {
@@ -21,6 +23,65 @@ export interface BenchBrowserPage {
   /** Used JS heap in MB after a full collection. */
   heap(): Promise<number>;
   close(): Promise<void>;
+}
+
+/**
+ * Measures on a bench page once its bench object is on the window and closes the page after;
+ * without Chromium, no figures and a warning that names what was skipped.
+ */
+export async function measureOnBenchPage<T>(
+  html: string,
+  what: string,
+  bench: string,
+  measure: (b: BenchBrowserPage) => Promise<T[]>,
+): Promise<T[]> {
+  const b = await openBenchPage(html);
+  if (!b) {
+    console.warn(`${what}: skipped (no Chromium)`);
+    return [];
+  }
+  try {
+    await b.page.waitForFunction((name) => name in window, bench);
+    return await measure(b);
+  } finally {
+    await b.close();
+  }
+}
+
+/** Opens and closes a bench page's view `n` times through its bench object on the window. */
+async function openCloseCycles(page: Page, bench: string, n: number): Promise<void> {
+  await page.evaluate(
+    async ([name, count]) => {
+      const view = (window as unknown as Record<string, { open(): Promise<void>; close(): void }>)[name];
+      for (let i = 0; i < count; i++) {
+        await view.open();
+        view.close();
+      }
+    },
+    [bench, n] as const,
+  );
+}
+
+/** Opening the page this often loads the chart library and settles the compiled code and caches. */
+const WARM_UP_CYCLES = 10;
+
+/**
+ * The heap after 100 open/close cycles of a page's view (5 in the smoke pass) against the heap
+ * after the warm-up cycles, and the time a cycle takes.
+ */
+export async function heapAfterCycles(
+  b: BenchBrowserPage,
+  bench: string,
+  smoke: boolean,
+): Promise<CycleHeap> {
+  const warm = smoke ? 2 : WARM_UP_CYCLES;
+  await openCloseCycles(b.page, bench, warm);
+  const start = await b.heap();
+  const cycles = smoke ? 5 : 100;
+  const t0 = performance.now();
+  await openCloseCycles(b.page, bench, cycles);
+  const cycleMs = (performance.now() - t0) / cycles;
+  return { warm, cycles, start, after: await b.heap(), cycleMs };
 }
 
 function serve(dir: string): Promise<{ server: Server; url: string }> {
@@ -50,6 +111,7 @@ export async function openBenchPage(html: string, query = ''): Promise<BenchBrow
   const { build } = await import('vite');
   const { chromium } = await import('playwright-core');
   const out = mkdtempSync(join(tmpdir(), 'bench-page-'));
+  const entry = join(root, 'bench/pages', html);
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
@@ -61,8 +123,17 @@ export async function openBenchPage(html: string, query = ''): Promise<BenchBrow
       emptyOutDir: true,
       sourcemap: false,
       manifest: false,
-      rollupOptions: { input: join(root, 'bench/pages', html) },
+      rollupOptions: { input: entry },
     },
+    // the page's document is its shell, written here rather than kept as a file a page
+    plugins: [
+      {
+        name: 'bench-shell',
+        enforce: 'pre',
+        resolveId: (id) => (id === entry ? id : null),
+        load: (id) => (id === entry ? benchShell(html) : null),
+      },
+    ],
   });
   const { server, url } = await serve(out);
   const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--no-first-run'] });

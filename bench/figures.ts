@@ -30,6 +30,44 @@ export interface BenchOptions {
 
 export type Bench = (opts: BenchOptions) => Promise<Figure[]>;
 
+/** One frame at 60 Hz, in ms: what a push's paint is held against. */
+export const FRAME_MS = 1000 / 60;
+
+/** The figure of a p95 paint time held within one frame at 60 Hz. */
+export function withinFrameFigure(name: string, p95: number, notes: string[]): Figure {
+  return {
+    name,
+    value: p95,
+    unit: 'ms',
+    baseline: { label: 'one frame at 60 Hz', value: FRAME_MS },
+    ratio: p95 / FRAME_MS,
+    budget: { on: 'ratio', max: 1 },
+    notes,
+  };
+}
+
+/** The heap of a page's view after its open/close cycles, in MB, beside the heap after the warm-up. */
+export interface CycleHeap {
+  warm: number;
+  cycles: number;
+  start: number;
+  after: number;
+  cycleMs: number;
+}
+
+/** The figure of a cycled view's heap: at most a tenth above the heap after the warm-up. */
+export function cycleHeapFigure(what: string, h: CycleHeap, notes: string[]): Figure {
+  return {
+    name: `${what}: JS heap after ${h.cycles} open/close cycles`,
+    value: h.after,
+    unit: 'MB',
+    baseline: { label: `heap after ${h.warm} warm-up cycles`, value: h.start },
+    ratio: h.after / h.start,
+    budget: { on: 'ratio', max: 1.1 },
+    notes,
+  };
+}
+
 export function median(xs: readonly number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;

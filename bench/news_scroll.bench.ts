@@ -1,18 +1,12 @@
 // Scrolling 2,000 news rows of the news list body (with read marks) from top to bottom in
 // Chromium, beside 2,000 plain fixed-height rows in the same page and run: the p95 frame interval
 // against the plain rows'. The page is a production build of bench/pages/news_scroll.html.
-import { openBenchPage } from './browser';
+import { measureOnBenchPage } from './browser';
 import { type Bench, scrollBothLists, scrollFigure } from './figures';
 
-export const newsScrollBench: Bench = async ({ smoke }) => {
-  const b = await openBenchPage('news_scroll.html');
-  if (!b) {
-    console.warn('news scroll: skipped (no Chromium)');
-    return [];
-  }
-  const { page } = b;
-  try {
-    await page.waitForFunction(() => 'scrollBench' in window);
+export const newsScrollBench: Bench = ({ smoke }) =>
+  measureOnBenchPage('news_scroll.html', 'news scroll', 'scrollBench', async (b) => {
+    const { page } = b;
     await page.evaluate(() => window.scrollBench.ready);
     const frames = smoke ? 60 : 600;
     const run = (list: 'news' | 'plain', n: number) =>
@@ -26,7 +20,4 @@ export const newsScrollBench: Bench = async ({ smoke }) => {
         scrolled.plain,
       ),
     ];
-  } finally {
-    await b.close();
-  }
-};
+  });

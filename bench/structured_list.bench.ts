@@ -2,18 +2,12 @@
 // those on screen), and the p95 frame interval of a scroll from top to bottom against 2,000 plain
 // fixed-height rows in the same page and run. The page is a production build of
 // bench/pages/structured_list.html.
-import { openBenchPage } from './browser';
+import { measureOnBenchPage } from './browser';
 import { type Bench, scrollBothLists, scrollFigure } from './figures';
 
-export const structuredListBench: Bench = async ({ smoke }) => {
-  const b = await openBenchPage('structured_list.html');
-  if (!b) {
-    console.warn('structured list: skipped (no Chromium)');
-    return [];
-  }
-  const { page } = b;
-  try {
-    await page.waitForFunction(() => 'listBench' in window);
+export const structuredListBench: Bench = ({ smoke }) =>
+  measureOnBenchPage('structured_list.html', 'structured list', 'listBench', async (b) => {
+    const { page } = b;
     await page.evaluate(() => window.listBench.ready);
     const drawn = await page.evaluate(() => window.listBench.drawnRows());
     const frames = smoke ? 60 : 600;
@@ -37,7 +31,4 @@ export const structuredListBench: Bench = async ({ smoke }) => {
         scrolled.plain,
       ),
     ];
-  } finally {
-    await b.close();
-  }
-};
+  });

@@ -4,20 +4,12 @@
 // 16.7 ms frame; at 1,000 a second also the gap between frames, p95, against 1.25 frames; and the
 // heap after the runs against the heap before them. The page is a production build of bench/pages/watchlist_paint.html
 // (bench/browser.ts).
-import { openBenchPage } from './browser';
-import { type Bench, type Figure, median, percentile } from './figures';
+import { measureOnBenchPage } from './browser';
+import { type Bench, type Figure, median, percentile, FRAME_MS, withinFrameFigure } from './figures';
 
-const FRAME_MS = 1000 / 60;
-
-export const watchlistPaintBench: Bench = async ({ smoke }) => {
-  const b = await openBenchPage('watchlist_paint.html');
-  if (!b) {
-    console.warn('watchlist paint: skipped (no Chromium)');
-    return [];
-  }
-  const { page, heap } = b;
-  try {
-    await page.waitForFunction(() => 'paintBench' in window);
+export const watchlistPaintBench: Bench = ({ smoke }) =>
+  measureOnBenchPage('watchlist_paint.html', 'watchlist paint', 'paintBench', async (b) => {
+    const { page, heap } = b;
     await page.evaluate(() => window.paintBench.ready);
     const before = await heap();
     const seconds = smoke ? 1 : 10;
@@ -26,18 +18,16 @@ export const watchlistPaintBench: Bench = async ({ smoke }) => {
     for (const perSecond of [200, 1000]) {
       const run = await page.evaluate(([s, n]) => window.paintBench.run(s, n), [seconds, perSecond] as const);
       const p95 = percentile(run.latencies, 95);
-      figures.push({
-        name: `push to painted row, p95 (500-row group, ${perSecond} pushes/s for ${seconds} s)`,
-        value: p95,
-        unit: 'ms',
-        baseline: { label: 'one frame at 60 Hz', value: FRAME_MS },
-        ratio: p95 / FRAME_MS,
-        budget: { on: 'ratio', max: 1 },
-        notes: [
-          `${run.pushes} pushes, ${run.latencies.length} row paints timed, median ${median(run.latencies).toFixed(1)} ms, max ${Math.max(...run.latencies).toFixed(1)} ms`,
-          `rows in the document: ${run.rowsInDocument} of 500`,
-        ],
-      });
+      figures.push(
+        withinFrameFigure(
+          `push to painted row, p95 (500-row group, ${perSecond} pushes/s for ${seconds} s)`,
+          p95,
+          [
+            `${run.pushes} pushes, ${run.latencies.length} row paints timed, median ${median(run.latencies).toFixed(1)} ms, max ${Math.max(...run.latencies).toFixed(1)} ms`,
+            `rows in the document: ${run.rowsInDocument} of 500`,
+          ],
+        ),
+      );
       if (perSecond < 1000) continue;
       const gap = percentile(run.frameIntervals, 95);
       figures.push({
@@ -62,7 +52,4 @@ export const watchlistPaintBench: Bench = async ({ smoke }) => {
       budget: { on: 'ratio', max: 1.5 },
     });
     return figures;
-  } finally {
-    await b.close();
-  }
-};
+  });

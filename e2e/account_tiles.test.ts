@@ -4,8 +4,7 @@
 // Screenshots go to test-artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
-import { typeText } from './touch';
+import { signedInPage, unlockTradeTabBySms } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the account summary tiles in the browser', () => {
   let app: AppSession;
@@ -21,16 +20,8 @@ describe.skipIf(!chromiumPath)('the account summary tiles in the browser', () =>
     'draws the net asset and the figures in their colours and sizes, masked by the eye',
     { timeout: 120_000 },
     async () => {
-      const { page, consoleErrors } = await app.newPage();
-      page.setDefaultTimeout(15_000);
-      await page.goto(app.sandbox.url);
-      await agreeToTerms(page);
-      await loginBySms(page, app);
-      await tab(page, '交易');
-      const login = page.locator('[data-step="trade-login"]');
-      await typeText(login.getByLabel('交易密码'), '135790');
-      await login.getByRole('button', { name: '登 录' }).tap();
-      await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
+      const { page, consoleErrors } = await signedInPage(app);
+      await unlockTradeTabBySms(page, app);
       await page.locator('[data-page="assets_overview"]').getByTestId('overview-open-trade-home').tap();
       const summary = page.locator('[data-page="trade_home"]').getByTestId('account-summary');
       const net = summary.getByTestId('net-asset');

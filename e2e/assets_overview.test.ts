@@ -2,11 +2,10 @@
 // sandbox: 陈大文 unlocks, sees the net asset with its pie and cards, opens the more services and their pages, switches to USD, masks the
 // figures (still masked after a reload) and opens a US dollar bond's detail. Screenshots go to
 // test-artifacts/.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginState } from '../sandbox/identity';
-import { type AppSession, chromiumPath, openApp, replyTo, screenshot, settled, systemBack } from './harness';
-import { agreeToTerms, loginBySms, unlockTradeTab } from './login_steps';
+import { type AppSession, chromiumPath, openApp, replyTo, systemBack, settledShot } from './harness';
+import { signedInPage, unlockTradeTab } from './login_steps';
 import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
@@ -19,17 +18,8 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     await app?.close();
   });
 
-  const shot = async (page: Page, name: string) => {
-    await settled(page);
-    await screenshot(page, name);
-  };
-
   it('switches to USD, masks across a reload and opens a USD bond', { timeout: 120_000 }, async () => {
-    const { page, consoleErrors } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
+    const { page, consoleErrors } = await signedInPage(app);
     await unlockTradeTab(page, app);
 
     const overview = page.locator('[data-page="assets_overview"]');
@@ -59,7 +49,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
       }),
     );
     expect(crowded).toEqual([]);
-    await shot(page, 'assets-overview-hkd');
+    await settledShot(page, 'assets-overview-hkd');
 
     // the quick actions under the net asset: "更多" opens the more-services page of the market
     const actions = overview.getByTestId('quick-actions');
@@ -70,7 +60,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
       await more.getByRole('heading', { name: '更多服务' }).waitFor();
     };
     await openMore();
-    await shot(page, 'assets-overview-more-services');
+    await settledShot(page, 'assets-overview-more-services');
     // 融资股票, 窝轮牛熊 and 基金 each open their page, and back comes to the tiles
     for (const [tile, landing] of [
       ['43', page.locator('section[data-route="/MarginStockPage"]').getByText('可融资股票').first()],
@@ -79,7 +69,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     ] as const) {
       await more.getByTestId(`service-tile-${tile}`).tap();
       await landing.waitFor();
-      await shot(page, `assets-overview-more-services-${tile}`);
+      await settledShot(page, `assets-overview-more-services-${tile}`);
       await systemBack(page);
       await landing.waitFor({ state: 'detached' });
       await more.getByRole('heading', { name: '更多服务' }).waitFor();
@@ -98,11 +88,11 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     // not yet a professional investor, at the top risk level: only the certification is offered
     const notes = overview.getByTestId('section-header').filter({ hasText: '结构化票据' });
     expect(await notes.innerText()).toMatch(/^结构化票据\s*PI认证$/);
-    await shot(page, 'assets-overview-cards');
+    await settledShot(page, 'assets-overview-cards');
 
     // USD: the figure is the HKD total over 7.8, and the positions are the US ones
     await overview.getByTestId('overview-currency').tap();
-    await shot(page, 'assets-overview-currency-picker');
+    await settledShot(page, 'assets-overview-currency-picker');
     await overview.getByRole('option', { name: '美元' }).tap();
     await expect.poll(() => overview.getByTestId('overview-currency').innerText()).toContain('美元');
     await expect
@@ -111,7 +101,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     const usd = await figure.innerText();
     const hkdValue = Number(hkdFigure.replace(/,/g, ''));
     expect(Math.abs(Number(usd.replace(/,/g, '')) - hkdValue / 7.8)).toBeLessThan(0.01);
-    await shot(page, 'assets-overview-usd');
+    await settledShot(page, 'assets-overview-usd');
     // the US page's more services: its fund tile opens the fund page on the US dollar tab
     await openMore();
     await more.getByTestId('service-tile-45').tap();
@@ -127,12 +117,12 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     await overview.getByTestId('net-asset-card').getByTestId('eye-toggle').tap();
     await expect.poll(() => figure.innerText()).toBe('******');
     expect(await overview.getByTestId('asset-legend').innerText()).toContain('*****');
-    await shot(page, 'assets-overview-masked');
+    await settledShot(page, 'assets-overview-masked');
     await page.reload();
     await unlockTradeTab(page, app);
     await overview.waitFor();
     await expect.poll(() => figure.innerText()).toBe('******');
-    await shot(page, 'assets-overview-masked-reloaded');
+    await settledShot(page, 'assets-overview-masked-reloaded');
 
     // the US dollar bonds, then one bond's detail
     await overview.getByTestId('asset-category-122').tap();
@@ -141,7 +131,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     const row = bonds.getByTestId('holding-row').first();
     await row.waitFor();
     expect(await row.innerText()).toContain('UST 4.25% 2030');
-    await shot(page, 'assets-overview-usd-bonds');
+    await settledShot(page, 'assets-overview-usd-bonds');
     // the value column explains itself in a tip under its header; a tap elsewhere closes it
     await bonds.getByTestId('holdings-value-header').tap();
     const tip = page.getByRole('tooltip');
@@ -151,7 +141,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
       tip.boundingBox(),
     ]);
     expect(box!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
-    await shot(page, 'assets-overview-usd-bonds-tip');
+    await settledShot(page, 'assets-overview-usd-bonds-tip');
     await page.getByRole('button', { name: '关闭' }).tap();
     await tip.waitFor({ state: 'detached' });
     await row.tap();
@@ -159,17 +149,13 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     await detail.waitFor();
     expect(await detail.innerText()).toContain('US91282CJW26');
     expect(await detail.innerText()).toContain('4.12%');
-    await shot(page, 'assets-overview-usd-bond-detail');
+    await settledShot(page, 'assets-overview-usd-bond-detail');
     expect(consoleErrors).toEqual([]);
     await page.close();
   });
   it('renames the account in its bar; a tap on the body saves the name', { timeout: 120_000 }, async () => {
     app.sandbox.state.reset();
-    const { page } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
+    const { page } = await signedInPage(app);
     await unlockTradeTab(page, app);
     const overview = page.locator('[data-page="assets_overview"]');
     const bar = page.getByTestId('overview-header').getByTestId('account-header');
@@ -178,7 +164,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
     const field = bar.getByLabel('账户备注');
     await expect.poll(() => field.inputValue()).toBe('港美A股');
     await typeText(field, '长线账户');
-    await shot(page, 'assets-overview-nickname-editing');
+    await settledShot(page, 'assets-overview-nickname-editing');
     // the tap lands on the body, away from any control: the name is saved, the bar shows it
     const saved = replyTo(page, 'setClientNickName');
     await overview.getByTestId('overview-rates').tap();
@@ -189,7 +175,7 @@ describe.skipIf(!chromiumPath)('the assets overview in the browser', () => {
       .customers.flatMap((c) => c.accounts)
       .find((a) => a.clientId === '80000001')!;
     expect(account.nickName).toBe('长线账户');
-    await shot(page, 'assets-overview-nickname-saved');
+    await settledShot(page, 'assets-overview-nickname-saved');
     await page.close();
   });
 });

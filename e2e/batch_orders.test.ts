@@ -4,6 +4,7 @@
 // and the sell side shows the holdings grown; every price and quantity field is typed key by key,
 // and an instrument whose quote does not come reads zeros. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
+import { hook } from '../sandbox/trading.testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type AppSession,
@@ -14,52 +15,29 @@ import {
   screenshot,
   settled,
 } from './harness';
-import { agreeToTerms, smsCode, tab } from './login_steps';
+import { agreedPage, signInManager } from './login_steps';
+import { routeOf } from './back_steps';
 import { drag, typeText } from './touch';
-
-const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
 describe.skipIf(!chromiumPath)('batch orders', () => {
   let app: AppSession;
   let page: Page;
 
-  const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await r.json()) as any;
-  };
-
   beforeAll(async () => {
     app = await openApp();
     // 10:45 in Hong Kong on a midweek morning: the market's session is open
-    await hook('clock', { scope: 'market', offsetMs: nextMidweekAt(2, 45) - Date.now() });
-    await hook('trading', { autoMatch: false });
-    ({ page } = await app.newPage());
-    page.setDefaultTimeout(20_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
+    await hook(app.sandbox, 'clock', { scope: 'market', offsetMs: nextMidweekAt(2, 45) - Date.now() });
+    await hook(app.sandbox, 'trading', { autoMatch: false });
+    ({ page } = await agreedPage(app, 20_000));
   }, 120_000);
   afterAll(async () => {
     await app?.close();
   });
 
   it('places a batch buy by buying power over both clients and sees it filled', async () => {
-    await tab(page, '我的');
-    await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
-    await typeText(page.getByLabel('请输入账号'), 'lpoa01');
-    await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
-    await page.getByRole('button', { name: '登 录' }).tap();
-    const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
-    await dialog.getByRole('button', { name: '获取验证码' }).tap();
-    await dialog.getByText(/重新获取 \d+S/).waitFor();
-    await typeText(dialog.getByLabel('验证码'), await smsCode(app));
-    await dialog.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await signInManager(page, app);
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     await page.getByTestId('batch-row-80000002').waitFor();
     await settled(page);
     await screenshot(page, 'batch-empty');
@@ -107,7 +85,7 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     });
     expect([Math.round(gap), lineHeight]).toEqual([Math.round((5 * 390) / 375), '16.8px']);
 
-    const [batch] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
+    const [batch] = (await hook(app.sandbox, 'lpoa-batches', { managerId: 'lpoa01' })).batches;
     expect(batch.subOrders.map((o: any) => o.entrustAmount)).toEqual(rounded.filter((q) => q !== '0'));
 
     // the sell side shows what each client holds; the fill's push reloads the rows
@@ -119,7 +97,7 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
       return t === '--' ? 0 : Number(t.replace(/,/g, ''));
     };
     const before = await holding();
-    await hook('trading', { rounds: 3 });
+    await hook(app.sandbox, 'trading', { rounds: 3 });
     await expect.poll(holding, { timeout: 10_000 }).toBe(before + Number(rounded[i]));
     await settled(page);
     await screenshot(page, 'batch-sell-after-fill');
@@ -128,16 +106,16 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
   it('sells a US instrument in the pre-market for both clients with 盘前盘后', async () => {
     // 07:30 in New York (summer) or 06:30 (winter): the pre-market, away from the window that
     // holds the choice on 允许
-    await hook('clock', { scope: 'market', offsetMs: nextMidweekAt(11, 30) - Date.now() });
+    await hook(app.sandbox, 'clock', { scope: 'market', offsetMs: nextMidweekAt(11, 30) - Date.now() });
     for (const clientId of ['80000001', '80000002'])
-      await hook('trading', {
+      await hook(app.sandbox, 'trading', {
         clientId,
         positions: [{ stockCode: 'AAPL', market: 'US', amount: '10', cost: '150' }],
       });
     await page.getByRole('button', { name: '返回' }).first().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量卖出' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     // with no instrument yet the sell rows list the clients' holdings: a tap takes one
     await page.getByTestId('batch-pick-80000001-AAPL').tap();
     await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('AAPL.US');
@@ -155,7 +133,7 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
     await confirm.getByText('限价单 (盘前盘后)').waitFor();
     await confirm.getByRole('button', { name: '确定' }).tap();
     await page.getByText('订单已提交').waitFor();
-    const [batch] = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches;
+    const [batch] = (await hook(app.sandbox, 'lpoa-batches', { managerId: 'lpoa01' })).batches;
     expect(batch).toMatchObject({ stockCode: 'AAPL', entrustBs: 'ask', extendedTrading: true });
     expect(batch.subOrders.map((o: any) => [o.entrustAmount, o.reason])).toEqual([
       ['3', null],
@@ -165,9 +143,9 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
 
   it('keeps every price and quantity typed key by key in order, under each field’s rules', async () => {
     await page.getByRole('button', { name: '返回' }).first().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     const pick = async (code: string) => {
       await page.getByTestId('batch-search').tap();
       await typeText(page.getByPlaceholder('请输入标的名称或代码'), code);
@@ -191,7 +169,7 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
       .toEqual(['0.000', '0']);
     await page.unroute('**/*');
     // no pushes while the book is read: what lights up is the first parse alone
-    await hook('market_pushes', { ratePerSecond: 0 });
+    await hook(app.sandbox, 'market_pushes', { ratePerSecond: 0 });
     await pick('00700');
     await expect.poll(() => page.getByTestId('batch-price').inputValue()).not.toBe('0.000');
     // five levels a side, and the first parse lights level 1 of each side only
@@ -283,9 +261,9 @@ describe.skipIf(!chromiumPath)('batch orders', () => {
 
   it('buys a US instrument against each client’s US dollars, not its Hong Kong dollars', async () => {
     await page.getByRole('button', { name: '返回' }).first().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     await page.getByTestId('batch-search').tap();
     await typeText(page.getByPlaceholder('请输入标的名称或代码'), 'AAPL');
     await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /AAPL/ }).first().tap();

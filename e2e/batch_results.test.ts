@@ -3,6 +3,7 @@
 // broker refuses, and a batch placed and then changed from the records. Screenshots go to
 // test-artifacts/.
 import type { Page } from 'playwright-core';
+import { hook } from '../sandbox/trading.testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type AppSession,
@@ -13,23 +14,13 @@ import {
   screenshot,
   settled,
 } from './harness';
-import { agreeToTerms, smsCode, tab } from './login_steps';
+import { agreedPage, signInManager } from './login_steps';
+import { routeOf } from './back_steps';
 import { typeText } from './touch';
-
-const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
 describe.skipIf(!chromiumPath)('batch change results', () => {
   let app: AppSession;
   let page: Page;
-
-  const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await r.json()) as any;
-  };
 
   const confirmChange = async () => {
     await page
@@ -41,33 +32,20 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
 
   /** Back to the manager home from wherever the last test left the page. */
   const home = async () => {
-    while ((await route(page)) !== '/lpoa_home') {
-      const before = await route(page);
+    while ((await routeOf(page)) !== '/lpoa_home') {
+      const before = await routeOf(page);
       await page.getByRole('button', { name: '返回' }).last().tap();
-      await expect.poll(() => route(page)).not.toBe(before);
+      await expect.poll(() => routeOf(page)).not.toBe(before);
     }
   };
 
   beforeAll(async () => {
     app = await openApp();
     // 10:45 in Hong Kong on a midweek morning: the market's session is open
-    await hook('clock', { scope: 'market', offsetMs: nextMidweekAt(2, 45) - Date.now() });
-    await hook('trading', { autoMatch: false });
-    ({ page } = await app.newPage());
-    page.setDefaultTimeout(20_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await tab(page, '我的');
-    await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
-    await typeText(page.getByLabel('请输入账号'), 'lpoa01');
-    await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
-    await page.getByRole('button', { name: '登 录' }).tap();
-    const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
-    await dialog.getByRole('button', { name: '获取验证码' }).tap();
-    await dialog.getByText(/重新获取 \d+S/).waitFor();
-    await typeText(dialog.getByLabel('验证码'), await smsCode(app));
-    await dialog.getByRole('button', { name: '确定' }).tap();
-    await page.getByRole('navigation', { name: '管理功能' }).waitFor();
+    await hook(app.sandbox, 'clock', { scope: 'market', offsetMs: nextMidweekAt(2, 45) - Date.now() });
+    await hook(app.sandbox, 'trading', { autoMatch: false });
+    ({ page } = await agreedPage(app, 20_000));
+    await signInManager(page, app);
   }, 120_000);
   afterAll(async () => {
     await app?.close();
@@ -76,12 +54,12 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
   it('follows a batch change’s task to each client’s result, a refused one among them, then goes home', async () => {
     // 1002, today's buy of 200 each: 80000002's order is partly filled (100), so it cannot go down to 100
     await page.getByRole('button', { name: '订单记录' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
     const batch = page.locator('[data-batch="1002"]');
     await batch.waitFor();
     const quote = replyTo(page, 'quotHk');
     await batch.getByRole('button', { name: '一键改单' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     await quote;
     const change = page.locator('section[data-route="/lpoa_trade"]').last();
     await expect.poll(() => change.getByTestId('batch-qty-80000002').inputValue()).toBe('200');
@@ -90,7 +68,7 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await change.getByTestId('batch-submit').tap();
     await confirmChange();
 
-    await expect.poll(() => route(page)).toBe('/lpoa_task_progress');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_task_progress');
     await page.getByTestId('task-waiting').waitFor();
     await screenshot(page, 'batch-task-waiting');
     const lines = page.getByTestId('result-lines');
@@ -103,13 +81,13 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await settled(page);
     await screenshot(page, 'batch-task-done');
     await page.getByTestId('result-done').tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
   });
 
   it('places a batch, changes it from the records and follows its task on the page that replaces it', async () => {
     await home();
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     await page.getByTestId('batch-search').tap();
     await typeText(page.getByPlaceholder('请输入标的名称或代码'), '00700');
     await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /00700/ }).first().tap();
@@ -125,18 +103,18 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
       .getByRole('button', { name: '确定' })
       .tap();
     await page.getByText('订单已提交').waitFor();
-    const placed = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches.find(
+    const placed = (await hook(app.sandbox, 'lpoa-batches', { managerId: 'lpoa01' })).batches.find(
       (b: any) => b.id >= 1101,
     );
     expect(placed.subOrders.map((o: any) => [o.fundAccount, o.entrustAmount])).toEqual([['80000001', '100']]);
 
     await home();
     await page.getByRole('button', { name: '订单记录' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
     const row = page.locator(`[data-batch="${placed.id}"]`);
     await row.waitFor();
     await row.getByRole('button', { name: '一键改单' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     const change = page.locator('section[data-route="/lpoa_trade"]').last();
     await change.getByTestId('batch-side-label').waitFor();
     await expect.poll(() => change.getByTestId('batch-qty-80000001').inputValue()).toBe('100');
@@ -147,7 +125,7 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await screenshot(page, 'batch-change-mode');
     await change.getByTestId('batch-submit').tap();
     await confirmChange();
-    await expect.poll(() => route(page)).toBe('/lpoa_task_progress');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_task_progress');
     const progress = page.locator('section[data-route="/lpoa_task_progress"]');
     await expect
       .poll(() => progress.getByTestId('result-lines').innerText(), { timeout: 15_000 })
@@ -155,8 +133,8 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     expect(await progress.getByTestId('result-lines').innerText()).toContain('改单已提交');
     await expect(progress.getByTestId('result-heading').innerText()).resolves.toBe('改单已提交');
     // the broker takes the change in at its next round
-    await hook('trading', { rounds: 1 });
-    const after = (await hook('lpoa-batches', { managerId: 'lpoa01' })).batches.find(
+    await hook(app.sandbox, 'trading', { rounds: 1 });
+    const after = (await hook(app.sandbox, 'lpoa-batches', { managerId: 'lpoa01' })).batches.find(
       (b: any) => b.id === placed.id,
     );
     expect(after.subOrders[0].entrustAmount).toBe('200');
@@ -165,9 +143,9 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
   it('a counter change the broker refuses lands under the failure heading with its reason', async () => {
     await home();
     await page.getByRole('button', { name: '订单记录' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
     await page.getByRole('button', { name: '柜台交易记录' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record_counter');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record_counter');
     // the 腾讯控股 buy placed and changed to 200 above, the one order with the broker's own number
     const order = page
       .getByTestId('today-order-row')
@@ -177,14 +155,14 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await page.getByRole('button', { name: '改单', exact: true }).tap();
     await order.tap();
     await page.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     await expect.poll(() => page.getByTestId('batch-qty-80000001').inputValue()).toBe('200');
     // the same quantity at the same price: the broker has nothing to change
     await typeText(page.getByTestId('batch-qty-80000001'), '200');
     await page.getByTestId('batch-submit').tap();
     await confirmChange();
 
-    await expect.poll(() => route(page)).toBe('/lpoa_modify_result');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_modify_result');
     await expect(page.getByTestId('result-heading').innerText()).resolves.toBe('改单失败');
     await expect(page.getByTestId('result-picture').getAttribute('data-outcome')).resolves.toBe('failed');
     await expect(page.getByTestId('result-lines').innerText()).resolves.toContain(
@@ -193,6 +171,6 @@ describe.skipIf(!chromiumPath)('batch change results', () => {
     await settled(page);
     await screenshot(page, 'batch-modify-result-failed');
     await page.getByTestId('result-done').tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
   });
 });

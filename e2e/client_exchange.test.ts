@@ -5,6 +5,7 @@
 // by key; the records page lists each client's own exchanges; the page's loading, no-network,
 // failure and no-client views. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
+import { hook } from '../sandbox/trading.testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bookSnapshot } from '../sandbox/trading';
 import {
@@ -17,11 +18,11 @@ import {
   settled,
   systemBack,
 } from './harness';
-import { agreeToTerms, smsCode, tab } from './login_steps';
+import { agreeToTerms, signInManager } from './login_steps';
+import { routeOf } from './back_steps';
 import { pullDown, typeText } from './touch';
 
 const HK_MORNING = Date.parse('2026-03-10T10:30:00+08:00');
-const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 const recordsPage = (page: Page) => page.frameLocator('[data-testid="web-frame"]');
 const record = (page: Page) => recordsPage(page).locator('#records tbody tr').first();
 
@@ -30,19 +31,10 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
   let page: Page;
   let expectProblems: (...patterns: RegExp[]) => void;
 
-  const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return r.json();
-  };
-
   beforeAll(async () => {
     app = await openApp();
     // both clocks run on from the same instant: the sandbox's (signatures too) and the page's
-    await hook('clock', { offsetMs: HK_MORNING - Date.now() });
+    await hook(app.sandbox, 'clock', { offsetMs: HK_MORNING - Date.now() });
     ({ page, expectProblems } = await app.newPage());
     page.setDefaultTimeout(20_000);
     await page.clock.install({ time: HK_MORNING });
@@ -54,20 +46,10 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
   });
 
   it('exchanges 1,000 HKD to USD for 80000001 behind the password and sees the lower balance', async () => {
-    await tab(page, '我的');
-    await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
-    await typeText(page.getByLabel('请输入账号'), 'lpoa01');
-    await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
-    await page.getByRole('button', { name: '登 录' }).tap();
-    const sms = page.getByRole('dialog').filter({ hasText: '双重认证' });
-    await sms.getByRole('button', { name: '获取验证码' }).tap();
-    await sms.getByText(/重新获取 \d+S/).waitFor();
-    await typeText(sms.getByLabel('验证码'), await smsCode(app));
-    await sms.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await signInManager(page, app);
 
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '货币兑换' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_client_exchange');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_client_exchange');
     const ex = page.getByTestId('client-exchange-page');
     const available = ex.getByTestId('available');
     await expect.poll(() => available.innerText()).toMatch(/港元$/);
@@ -112,7 +94,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await settled(page);
     await screenshot(page, 'client-exchange-records');
     await page.getByRole('button', { name: /返回/ }).first().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_client_exchange');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_client_exchange');
     await expect.poll(() => available.innerText()).toBe('499,000.00 港元');
     expect(await out.inputValue()).toBe('');
     expect(bookSnapshot(app.sandbox, '80000001').cash).toMatchObject({ HKD: '499000', USD: '120128.2' });
@@ -141,7 +123,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await openRecords();
     await expect.poll(() => record(page).innerText()).toMatch(/1,000\.00港元\s+128\.20美元/);
     await page.getByRole('button', { name: /返回/ }).first().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_client_exchange');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_client_exchange');
     // the other client has exchanged nothing
     await ex.getByTestId('exchange-client').tap();
     await page
@@ -152,7 +134,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
     await openRecords();
     await recordsPage(page).getByText('暂无换汇记录').waitFor();
     await page.getByRole('button', { name: /返回/ }).first().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_client_exchange');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_client_exchange');
   });
 
   it('groups both amounts as they are typed, key by key, and a lone point becomes 0.', async () => {
@@ -180,7 +162,7 @@ describe.skipIf(!chromiumPath)('client exchange', () => {
   it('shows the loading, no-network, failure and no-client placeholders over the form', async () => {
     const home = async () => {
       await systemBack(page);
-      await expect.poll(() => route(page)).toBe('/lpoa_home');
+      await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     };
     const open = () =>
       page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '货币兑换' }).tap();

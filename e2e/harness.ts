@@ -213,6 +213,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${ARTIFACTS}${name}.png` });
 }
 
+/** A picture of the screen once it has settled. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await screenshot(page, name);
+}
+
 /**
  * Ends `setOffline(true)` the way a device does: the app hears of the link only once a request
  * can get through. Chromium lifts its offline emulation in the page before its network does, so a

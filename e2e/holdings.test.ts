@@ -3,7 +3,7 @@
 // a bond holding's detail with its hotline notice. Screenshots go to test-artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
-import { agreeToTerms, loginBySms } from './login_steps';
+import { signIn } from './login_steps';
 import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
@@ -21,9 +21,7 @@ describe.skipIf(!chromiumPath)('bond and fund account pages', () => {
     page.setDefaultTimeout(15_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(app.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
+    await signIn(page, app.url, app);
     await page.waitForFunction(() => typeof window.openRoute === 'function');
 
     // the holdings ask for a live trade session: the account switch of the header gives it. The

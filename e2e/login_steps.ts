@@ -1,7 +1,8 @@
-// The steps of a visitor's SMS login in the browser, shared by the browser tests.
+// The steps of a visitor's SMS login in the browser and of reaching a page by taps, shared by the
+// browser tests.
 import type { Locator, Page } from 'playwright-core';
 import { handDragTrack } from '../src/platform/captcha';
-import { screenshot } from './harness';
+import { type AppSession, screenshot } from './harness';
 import { lift, moveFinger, putFinger, typeText } from './touch';
 
 /** What the steps need of the running app: where its sandbox answers. */
@@ -101,6 +102,41 @@ export async function loginBySms(
   await sheet.waitFor({ state: 'detached' });
 }
 
+/** Opens the app on a page just made, agrees to the terms and signs the customer in by SMS. */
+export async function signIn(page: Page, url: string, app: SandboxAt, who: Phone = CHEN): Promise<void> {
+  await page.goto(url);
+  await agreeToTerms(page);
+  await loginBySms(page, app, undefined, who);
+}
+
+/** A new phone page on the app, past the terms. */
+export async function agreedPage(app: AppSession, timeoutMs: number): ReturnType<AppSession['newPage']> {
+  const opened = await app.newPage();
+  opened.page.setDefaultTimeout(timeoutMs);
+  await opened.page.goto(app.sandbox.url);
+  await agreeToTerms(opened.page);
+  return opened;
+}
+
+/** A new phone page on the app, past the terms, with 陈大文 signed in by SMS. */
+export async function signedInPage(app: AppSession): ReturnType<AppSession['newPage']> {
+  const opened = await agreedPage(app, 15_000);
+  await loginBySms(opened.page, app);
+  return opened;
+}
+
+/** From the quotes tab's search: types the code and opens the stock's row. */
+export async function openStockFromSearch(page: Page, code: string, assetId: string): Promise<void> {
+  await tab(page, '行情');
+  await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
+  await typeText(page.getByLabel('输入要搜索的股票'), code);
+  await page
+    .locator(`[data-testid="search-row"][data-asset-id="${assetId}"]`)
+    .getByRole('button')
+    .first()
+    .tap();
+}
+
 /**
  * The trade unlock's SMS step: asks for a code, waits for the countdown (the login's own
  * "验证码已发送" may still be up, so only the countdown says this code was sent), reads the code
@@ -133,17 +169,57 @@ export async function unlockTradeTab(page: Page, app: SandboxAt, who: Phone = CH
   await overview.waitFor();
 }
 
-/** lpoa01 from the mine tab's "LPOA / IPI": the password, then the SMS second factor. */
-export async function signInManager(page: Page, app: SandboxAt): Promise<void> {
+/** Waits until the page on top is the given route (in a set-up too, where no expect runs). */
+const onRoute = (page: Page, route: string) => page.locator(`.app-root[data-route="${route}"]`).waitFor();
+
+/** The trade tab's unlock on a phone the server does not know: the password, then the SMS code. */
+export async function unlockTradeTabBySms(page: Page, app: SandboxAt, who: Phone = CHEN): Promise<void> {
+  await tab(page, '交易');
+  const login = page.locator('[data-step="trade-login"]');
+  await typeText(login.getByLabel('交易密码'), '135790');
+  await login.getByRole('button', { name: '登 录' }).tap();
+  const factor = page.locator('[data-step="second-factor"]');
+  await passSecondFactor(factor, app, who);
+  await factor.waitFor({ state: 'detached' });
+}
+
+/** The manager login, from the mine tab's "LPOA / IPI". */
+export async function openManagerLogin(page: Page): Promise<void> {
   await tab(page, '我的');
   await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
-  await typeText(page.getByLabel('请输入账号'), 'lpoa01');
-  await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
+  await page.getByText('登录授权管理人/机构专业投资者(LPOA/IPI)').waitFor();
+  await onRoute(page, '/lpoa_login');
+}
+
+export async function fillManagerLogin(page: Page, account: string, password: string): Promise<void> {
+  await typeText(page.getByLabel('请输入账号'), account);
+  await typeText(page.getByLabel('请输入登录密码'), password);
   await page.getByRole('button', { name: '登 录' }).tap();
-  const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
+}
+
+/** The manager login's SMS second factor. */
+export const managerSmsDialog = (page: Page): Locator =>
+  page.getByRole('dialog').filter({ hasText: '双重认证' });
+
+/** Asks for the code (nothing typed yet) and waits for the countdown that says it was sent. */
+export async function askManagerSms(dialog: Locator): Promise<void> {
   await dialog.getByRole('button', { name: '获取验证码' }).tap();
   await dialog.getByText(/重新获取 \d+S/).waitFor();
+}
+
+/** Types the code the sandbox's hook reads and confirms. */
+export async function confirmManagerSms(dialog: Locator, app: SandboxAt): Promise<void> {
   await typeText(dialog.getByLabel('验证码'), await smsCode(app));
   await dialog.getByRole('button', { name: '确定' }).tap();
+}
+
+/** lpoa01 from the mine tab's "LPOA / IPI": the password, then the SMS second factor. */
+export async function signInManager(page: Page, app: SandboxAt): Promise<void> {
+  await openManagerLogin(page);
+  await fillManagerLogin(page, 'lpoa01', 'Lpoa1234');
+  const dialog = managerSmsDialog(page);
+  await askManagerSms(dialog);
+  await confirmManagerSms(dialog, app);
+  await onRoute(page, '/lpoa_home');
   await page.getByRole('navigation', { name: '管理功能' }).waitFor();
 }

@@ -7,35 +7,27 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled, systemBack } from './harness';
-import { agreeToTerms, smsCode, solveCaptcha, tab } from './login_steps';
+import {
+  agreedPage,
+  askManagerSms,
+  confirmManagerSms,
+  fillManagerLogin,
+  managerSmsDialog,
+  openManagerLogin,
+  smsCode,
+  solveCaptcha,
+} from './login_steps';
+import { routeOf } from './back_steps';
 import { drag, lift, moveFinger, pullDown, putFinger, typeText } from './touch';
 
-const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
-
-async function openManagerLogin(page: Page): Promise<void> {
-  await tab(page, '我的');
-  await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
-  await page.getByText('登录授权管理人/机构专业投资者(LPOA/IPI)').waitFor();
-  await expect.poll(() => route(page)).toBe('/lpoa_login');
-}
-
-async function fillLogin(page: Page, account: string, password: string): Promise<void> {
-  const acc = page.getByLabel('请输入账号');
-  await typeText(acc, account);
-  await typeText(page.getByLabel('请输入登录密码'), password);
-  await page.getByRole('button', { name: '登 录' }).tap();
-}
-
 async function smsStep(page: Page, app: AppSession): Promise<void> {
-  const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
+  const dialog = managerSmsDialog(page);
   await dialog.waitFor();
   await expect.poll(() => dialog.innerText()).toContain('号码：+86 138****8001');
   // the code goes out with nothing typed
-  await dialog.getByRole('button', { name: '获取验证码' }).tap();
-  await dialog.getByText(/重新获取 \d+S/).waitFor();
+  await askManagerSms(dialog);
   await screenshot(page, 'manager-two-factor');
-  await typeText(dialog.getByLabel('验证码'), await smsCode(app));
-  await dialog.getByRole('button', { name: '确定' }).tap();
+  await confirmManagerSms(dialog, app);
 }
 
 /** Resolves with the whole answer of the next holdings load. */
@@ -61,10 +53,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
 
   beforeAll(async () => {
     app = await openApp();
-    ({ page } = await app.newPage());
-    page.setDefaultTimeout(20_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
+    ({ page } = await agreedPage(app, 20_000));
   }, 120_000);
   afterAll(async () => {
     await app?.close();
@@ -74,10 +63,10 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await openManagerLogin(page);
     await settled(page);
     await screenshot(page, 'manager-login');
-    await fillLogin(page, 'lpoa01', 'Lpoa1234');
+    await fillManagerLogin(page, 'lpoa01', 'Lpoa1234');
     await smsStep(page, app);
     await page.getByText('客户管理').first().waitFor();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     await expect.poll(() => rows(page).count()).toBe(2);
     expect(await rows(page).allInnerTexts()).toEqual([
       expect.stringContaining('80000001'),
@@ -269,15 +258,15 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
 
   it('opens the order records from the header', async () => {
     await page.getByRole('button', { name: '订单记录' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
     await systemBack(page);
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
   });
 
   it('opens 80000002 and its US positions', async () => {
     await rowTap(page, '80000002');
     await page.getByRole('button', { name: '查看详情' }).tap();
-    await expect.poll(() => route(page)).toBe('/customer_home');
+    await expect.poll(() => routeOf(page)).toBe('/customer_home');
     await page.getByRole('tab', { name: '美元账户' }).tap();
     const positions = page.getByRole('table', { name: '持仓', exact: true });
     await positions.getByRole('row', { name: 'TSLA' }).waitFor();
@@ -292,13 +281,13 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await positions.getByRole('row', { name: '00005' }).waitFor();
     await screenshot(page, 'manager-client-hk');
     await systemBack(page);
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
   });
 
   it('opens 80000001 and its fund account in both currencies', async () => {
     await rowTap(page, '80000001');
     await page.getByRole('button', { name: '查看详情' }).tap();
-    await expect.poll(() => route(page)).toBe('/customer_home');
+    await expect.poll(() => routeOf(page)).toBe('/customer_home');
     // the mainland page holds the Shanghai and Shenzhen positions
     await page.getByRole('tab', { name: '人民币账户' }).tap();
     await page
@@ -319,12 +308,12 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await settled(page);
     await screenshot(page, 'manager-client-fund-usd');
     await systemBack(page);
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
   });
 
   it('changes the password, lands on the login and signs in with the new one', async () => {
     await page.getByRole('button', { name: '修改密码' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_change_password');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_change_password');
     await typeText(page.getByLabel('请输入原密码'), 'Lpoa1234');
     await typeText(page.getByLabel('请输入新密码'), 'Lpoa5678!');
     // only letters and digits are taken
@@ -333,36 +322,36 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await settled(page);
     await screenshot(page, 'manager-change-password');
     await page.getByRole('button', { name: '确认修改' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_login');
-    await fillLogin(page, 'lpoa01', 'Lpoa5678');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_login');
+    await fillManagerLogin(page, 'lpoa01', 'Lpoa5678');
     await smsStep(page, app);
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     // the order saved before is the server's
     await expect.poll(async () => (await rows(page).first().innerText()).includes('80000002')).toBe(true);
   });
 
   it('lpoa02 is sent through the first change, then sees only 90000002', async () => {
     await page.getByRole('button', { name: '退出' }).tap();
-    await expect.poll(() => route(page)).toBe('/home');
+    await expect.poll(() => routeOf(page)).toBe('/home');
     await openManagerLogin(page);
     // the back action leaves manager mode, never the page below it
     await page.goBack();
-    await expect.poll(() => route(page)).toBe('/home');
+    await expect.poll(() => routeOf(page)).toBe('/home');
     await expect.poll(() => page.getByLabel('请输入账号').count()).toBe(0);
     await openManagerLogin(page);
-    await fillLogin(page, 'lpoa02', 'Init1234');
+    await fillManagerLogin(page, 'lpoa02', 'Init1234');
     const prompt = page.getByRole('dialog').filter({ hasText: '请修改LPOA初始密码后再试' });
     await prompt.waitFor();
     await screenshot(page, 'manager-initial-password');
     await prompt.getByRole('button', { name: '去修改' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_change_password');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_change_password');
     await typeText(page.getByLabel('请输入原密码'), 'Init1234');
     await typeText(page.getByLabel('请输入新密码'), 'Next5678');
     await typeText(page.getByLabel('请再次输入新密码'), 'Next5678');
     await page.getByRole('button', { name: '确认修改' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_login');
-    await fillLogin(page, 'lpoa02', 'Next5678');
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_login');
+    await fillManagerLogin(page, 'lpoa02', 'Next5678');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     await expect.poll(() => rows(page).count()).toBe(1);
     expect(await rows(page).first().innerText()).toContain('90000002');
   });
@@ -382,12 +371,12 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     expect(await ended.count()).toBe(1);
     await screenshot(page, 'manager-session-ended');
     await ended.getByRole('button', { name: '我知道了' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_login');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_login');
   });
 
   it('resets a forgotten password by ID, region, phone, captcha and SMS; the new one must be changed', async () => {
     await page.getByRole('button', { name: '忘记密码' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_forgot_password');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_forgot_password');
     await typeText(page.getByLabel('请输入证件号码'), 'M1234567');
     await page.getByRole('button', { name: '所属地区' }).tap();
     await page.getByText('中国大陆 +86').tap();
@@ -399,16 +388,16 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await settled(page);
     await screenshot(page, 'manager-reset-password');
     await page.getByRole('button', { name: '确认重置' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_login');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_login');
     // the new password came by SMS
-    await fillLogin(page, 'lpoa01', await smsCode(app));
+    await fillManagerLogin(page, 'lpoa01', await smsCode(app));
     const prompt = page.getByRole('dialog').filter({ hasText: '请修改LPOA初始密码后再试' });
     await prompt.waitFor();
     // the login is the only page here: a back closes the prompt, the next leaves manager mode
     await page.goBack();
     await expect.poll(() => prompt.count()).toBe(0);
-    expect(await route(page)).toBe('/lpoa_login');
+    expect(await routeOf(page)).toBe('/lpoa_login');
     await page.goBack();
-    await expect.poll(() => route(page)).toBe('/home');
+    await expect.poll(() => routeOf(page)).toBe('/home');
   });
 });

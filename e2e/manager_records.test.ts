@@ -4,27 +4,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, replyTo, screenshot, settled } from './harness';
-import { agreeToTerms, smsCode, tab } from './login_steps';
+import { agreedPage, signInManager } from './login_steps';
+import { routeOf } from './back_steps';
 import { usMarketSeason } from '../src/ui/date_format';
 import { extendedHoursSelectableAt } from '../src/ui/trading_hours';
 import { doubleTap, typeText } from './touch';
-
-const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
-
-async function signInLpoa01(page: Page, app: AppSession): Promise<void> {
-  await tab(page, '我的');
-  await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
-  await expect.poll(() => route(page)).toBe('/lpoa_login');
-  await typeText(page.getByLabel('请输入账号'), 'lpoa01');
-  await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
-  await page.getByRole('button', { name: '登 录' }).tap();
-  const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
-  await dialog.getByRole('button', { name: '获取验证码' }).tap();
-  await dialog.getByText(/重新获取 \d+S/).waitFor();
-  await typeText(dialog.getByLabel('验证码'), await smsCode(app));
-  await dialog.getByRole('button', { name: '确定' }).tap();
-  await expect.poll(() => route(page)).toBe('/lpoa_home');
-}
 
 describe.skipIf(!chromiumPath)('manager records', () => {
   let app: AppSession;
@@ -32,10 +16,7 @@ describe.skipIf(!chromiumPath)('manager records', () => {
 
   beforeAll(async () => {
     app = await openApp();
-    ({ page } = await app.newPage());
-    page.setDefaultTimeout(20_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
+    ({ page } = await agreedPage(app, 20_000));
   }, 120_000);
   afterAll(async () => {
     await app?.close();
@@ -44,10 +25,10 @@ describe.skipIf(!chromiumPath)('manager records', () => {
   const list = () => page.locator('main.vt-scroll').filter({ has: page.getByTestId('batch-rows') });
 
   it('lpoa01 reads half a year of instructions and cancels one in process', async () => {
-    await signInLpoa01(page, app);
+    await signInManager(page, app);
     const first = replyTo(page, 'lpoaOrderList');
     await page.getByRole('button', { name: '订单记录' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
     await first;
     const rows = page.getByTestId('batch-row');
     await rows.first().waitFor();
@@ -57,7 +38,7 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     const us = replyTo(page, 'lpoaOrderInfo');
     await page.locator('[data-batch="1003"]').getByRole('button', { name: '一键改单' }).tap();
     await us;
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     const usChange = page.locator('section[data-route="/lpoa_trade"]').last();
     // the batch's own "不允许", while the Beijing-hour window lets a batch deny the extended hours
     const now = Date.now();
@@ -68,7 +49,7 @@ describe.skipIf(!chromiumPath)('manager records', () => {
       )
       .toBe('true');
     await usChange.getByRole('button', { name: '返回' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
 
     const half = replyTo(page, 'lpoaOrderList');
     await page.getByRole('radio', { name: '半年内' }).tap();
@@ -143,7 +124,7 @@ describe.skipIf(!chromiumPath)('manager records', () => {
 
     // a batch's client orders: tick one in the cancel mode and cancel it
     await page.locator('[data-batch="1001"]').getByText('腾讯控股').tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_order_records');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_order_records');
     const orders = page.getByTestId('client-order-row');
     await expect.poll(() => orders.count()).toBe(2);
     await page.getByRole('button', { name: /^撤单（已选中0\)$/ }).tap();
@@ -168,10 +149,10 @@ describe.skipIf(!chromiumPath)('manager records', () => {
 
   it("in 柜台交易记录 changes one of today's orders, cancels two, and reads 历史成交", async () => {
     await page.getByRole('button', { name: '返回' }).last().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
     const today = replyTo(page, 'lpoaGetTodayAyersOrders');
     await page.getByRole('button', { name: '柜台交易记录' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record_counter');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record_counter');
     await today;
     const rows = page.getByTestId('today-order-row');
     await rows.first().waitFor();
@@ -187,7 +168,7 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     const ticked = rows.filter({ has: page.locator('[data-tick="on"]') });
     const account = (await ticked.innerText()).match(/\d{8}/)?.[0];
     await page.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     // the batch page in change mode, holding that one order for its own account
     await expect(page.getByTestId('batch-submit').innerText()).resolves.toBe('确认改单');
     await page.getByTestId('batch-side-label').waitFor();
@@ -196,7 +177,7 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await settled(page);
     await screenshot(page, 'manager-counter-modify-page');
     await page.getByRole('button', { name: '返回' }).last().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record_counter');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record_counter');
 
     // cancel: two open orders and the filled one are not tickable
     await page.getByRole('button', { name: /^撤单（已选中0\)$/ }).tap();
@@ -218,7 +199,7 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await page.goBack();
     await page.getByRole('tab', { name: '历史成交' }).waitFor();
     await expect(page.getByTestId('result-heading').count()).resolves.toBe(0);
-    await expect(route(page)).resolves.toBe('/lpoa_record_counter');
+    await expect(routeOf(page)).resolves.toBe('/lpoa_record_counter');
 
     const history = replyTo(page, 'lpoaGetHisAyersOrders');
     await page.getByRole('tab', { name: '历史成交' }).tap();
@@ -253,13 +234,13 @@ describe.skipIf(!chromiumPath)('manager records', () => {
 
   it('一键改单 opens the batch page in change mode with the batch filled in, and changes it', async () => {
     await page.getByRole('button', { name: '返回' }).last().tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
     // 1001: a buy of 00700 at 388.2, 100 shares each; the cancels above left 80000001's open only
     const batch = page.locator('[data-batch="1001"]');
     await batch.waitFor();
     const quote = replyTo(page, 'quotHk');
     await batch.getByRole('button', { name: '一键改单' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     await quote;
     const change = page.locator('section[data-route="/lpoa_trade"]').last();
     await expect(change.getByTestId('batch-submit').innerText()).resolves.toBe('确认改单');
@@ -278,19 +259,19 @@ describe.skipIf(!chromiumPath)('manager records', () => {
       .filter({ hasText: '改单确认' })
       .getByRole('button', { name: '确定' })
       .tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_task_progress');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_task_progress');
     const lines = page.getByTestId('result-lines');
     await expect.poll(() => lines.innerText(), { timeout: 15_000 }).toContain('80000001');
     expect(await lines.innerText()).toContain('改单已提交');
     await page.getByTestId('result-done').tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
     // the pages over home close with their transition: the next opening finds only its own
     await page.locator('section[data-route="/lpoa_record"]').first().waitFor({ state: 'detached' });
     // the records read the change back
     await page.getByRole('button', { name: '订单记录' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_record');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
     await page.locator('[data-batch="1001"]').getByText('腾讯控股').tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_order_records');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_order_records');
     await expect.poll(() => page.getByTestId('client-order-row').first().innerText()).toContain('200');
   });
 });

@@ -2,6 +2,7 @@
 // line, a burst of taps on 批量买入 leaves what its first tap opened, and a batch whose answer is
 // lost on the way back is neither reported failed nor placed twice.
 import type { Page } from 'playwright-core';
+import { hook } from '../sandbox/trading.testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type AppSession,
@@ -12,10 +13,16 @@ import {
   screenshot,
   settled,
 } from './harness';
-import { agreeToTerms, smsCode, tab } from './login_steps';
+import {
+  agreedPage,
+  askManagerSms,
+  confirmManagerSms,
+  fillManagerLogin,
+  managerSmsDialog,
+  openManagerLogin,
+} from './login_steps';
+import { routeOf } from './back_steps';
 import { doubleTap, typeText } from './touch';
-
-const route = (page: Page) => page.locator('.app-root').getAttribute('data-route');
 
 describe.skipIf(!chromiumPath)('manager taps', () => {
   let app: AppSession;
@@ -23,31 +30,23 @@ describe.skipIf(!chromiumPath)('manager taps', () => {
 
   beforeAll(async () => {
     app = await openApp();
-    ({ page } = await app.newPage());
-    page.setDefaultTimeout(20_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
+    ({ page } = await agreedPage(app, 20_000));
   }, 120_000);
   afterAll(async () => {
     await app?.close();
   });
 
-  const batches = async () => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/lpoa-batches`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ managerId: 'lpoa01' }),
-    });
-    return ((await r.json()) as { batches: { stockCode: string }[] }).batches;
-  };
+  const batches = async () =>
+    (
+      (await hook(app.sandbox, 'lpoa-batches', { managerId: 'lpoa01' })) as {
+        batches: { stockCode: string }[];
+      }
+    ).batches;
 
   it('signs in with the SMS link on one line', async () => {
-    await tab(page, '我的');
-    await page.getByRole('button', { name: 'LPOA / IPI' }).tap();
-    await typeText(page.getByLabel('请输入账号'), 'lpoa01');
-    await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
-    await page.getByRole('button', { name: '登 录' }).tap();
-    const dialog = page.getByRole('dialog').filter({ hasText: '双重认证' });
+    await openManagerLogin(page);
+    await fillManagerLogin(page, 'lpoa01', 'Lpoa1234');
+    const dialog = managerSmsDialog(page);
     const link = dialog.getByRole('button', { name: '获取验证码' });
     await link.waitFor();
     await settled(page);
@@ -56,16 +55,14 @@ describe.skipIf(!chromiumPath)('manager taps', () => {
     const box = (await link.boundingBox())!;
     expect(box.height).toBeLessThan(30);
     expect(box.width).toBeGreaterThan(50);
-    await link.tap();
-    await dialog.getByText(/重新获取 \d+S/).waitFor();
-    await typeText(dialog.getByLabel('验证码'), await smsCode(app));
-    await dialog.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_home');
+    await askManagerSms(dialog);
+    await confirmManagerSms(dialog, app);
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
   });
 
   it('keeps the confirmation a burst of taps on 批量买入 opened', async () => {
     await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
-    await expect.poll(() => route(page)).toBe('/lpoa_trade');
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
     await page.getByTestId('batch-row-80000002').waitFor();
     await page.getByTestId('batch-search').tap();
     await typeText(page.getByPlaceholder('请输入标的名称或代码'), '00700');

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { type AppSession, chromiumPath, expectProblems, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { signedInPage, tab } from './login_steps';
 import { pullDown } from './touch';
 
 const gql = '**/api/v1/gql/';
@@ -21,11 +21,7 @@ describe.skipIf(!chromiumPath)('the group-buy list’s coupon names in the brows
 
   it('a dictionary lost on opening is asked again by a pull', { timeout: 120_000 }, async () => {
     qualifyStructAccount(app.sandbox);
-    const { page, consoleErrors } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
+    const { page, consoleErrors } = await signedInPage(app);
 
     // the dictionary's answer is lost on the way, the list's comes
     expectProblems(page, /net::ERR_FAILED/);

@@ -3,7 +3,7 @@
 // once the web page closes the card reads 审核中. Screenshots go to test-artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
-import { WANG, agreeToTerms, loginBySms, tab } from './login_steps';
+import { signIn, tab, WANG } from './login_steps';
 
 async function hook(app: TestPageSession, name: string, body: unknown): Promise<any> {
   const res = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
@@ -29,9 +29,7 @@ describe.skipIf(!chromiumPath)('open-account page', () => {
     page.setDefaultTimeout(15_000);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(app.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app, undefined, WANG);
+    await signIn(page, app.url, app, WANG);
 
     // a customer without an account has the open-account page as a tab of the home
     await tab(page, '开户');

@@ -7,8 +7,7 @@ import { changesBy, desk } from '../sandbox/structured/desk';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { hook } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
-import { typeText } from './touch';
+import { openStockFromSearch, signedInPage, tab, unlockTradeTabBySms } from './login_steps';
 
 describe.skipIf(!chromiumPath)('a reply pushed while the push link was down', () => {
   let app: AppSession;
@@ -55,19 +54,8 @@ describe.skipIf(!chromiumPath)('a reply pushed while the push link was down', ()
         await hook(app.sandbox, 'mqtt-start', {});
       };
 
-      const { page, consoleErrors } = await app.newPage();
-      page.setDefaultTimeout(15_000);
-      await page.goto(app.sandbox.url);
-      await agreeToTerms(page);
-      await loginBySms(page, app);
-      await tab(page, '行情');
-      await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
-      await typeText(page.getByLabel('输入要搜索的股票'), '00700');
-      await page
-        .locator('[data-testid="search-row"][data-asset-id="00700.HK"]')
-        .getByRole('button')
-        .first()
-        .tap();
+      const { page, consoleErrors } = await signedInPage(app);
+      await openStockFromSearch(page, '00700', '00700.HK');
       await page.getByTestId('stock-action-bar').getByRole('button', { name: '历史询价' }).tap();
       const rows = page.getByTestId('history-list').getByTestId('history-row');
       const status = (i: number) => rows.nth(i).getByTestId('history-status').innerText();
@@ -103,16 +91,8 @@ describe.skipIf(!chromiumPath)('note orders filed while the push link was down',
 
   it('show on the open note account once the broker is back', { timeout: 120_000 }, async () => {
     await hook(app.sandbox, 'struct-desk', { qualify: '80000001' });
-    const { page, consoleErrors } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await tab(page, '交易');
-    const login = page.locator('[data-step="trade-login"]');
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
+    const { page, consoleErrors } = await signedInPage(app);
+    await unlockTradeTabBySms(page, app);
     await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
     const account = page.getByTestId('struct-account-page');
     await expect.poll(() => account.getByTestId('struct-account-selector').innerText()).toMatch(/80000001/);
@@ -145,11 +125,7 @@ describe.skipIf(!chromiumPath)('a push connection refused for its session', () =
   });
 
   it('shows the session-invalid notice without any tap', { timeout: 90_000 }, async () => {
-    const { page } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
+    const { page } = await signedInPage(app);
     await tab(page, '行情');
     await page.getByTestId('quotes-tab-header').waitFor();
 

@@ -4,9 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { signIn, unlockTradeTabBySms } from './login_steps';
 import { WALKED_ROUTES, routeArgs, walkRoutes } from './route_walk';
-import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('every route, signed in', () => {
   let app: TestPageSession;
@@ -16,16 +15,8 @@ describe.skipIf(!chromiumPath)('every route, signed in', () => {
     app = await openTestPage('e2e/pages/stock_detail_app.html');
     page = await app.newPage();
     page.setDefaultTimeout(20_000);
-    await page.goto(app.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await tab(page, '交易');
-    const login = page.locator('[data-step="trade-login"]');
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    const factor = page.locator('[data-step="second-factor"]');
-    await passSecondFactor(factor, app);
-    await factor.waitFor({ state: 'detached' });
+    await signIn(page, app.url, app);
+    await unlockTradeTabBySms(page, app);
     await page.waitForFunction(() => typeof window.openRoute === 'function');
   }, 120_000);
   afterAll(async () => {

@@ -12,24 +12,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hook } from '../sandbox/trading.testing';
-import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { type AppSession, chromiumPath, openApp, screenshot, settledShot } from './harness';
+import { signedInPage, unlockTradeTab } from './login_steps';
 import { typeText } from './touch';
-
-/** The trade tab's password, and the SMS second factor when the server asks for it. */
-async function unlock(app: AppSession, page: Page) {
-  await tab(page, '交易');
-  const overview = page.locator('[data-page="assets_overview"]');
-  const login = page.locator('[data-step="trade-login"]');
-  await Promise.race([login.waitFor(), overview.waitFor()]);
-  if (!(await login.isVisible())) return;
-  await typeText(login.getByLabel('交易密码'), '135790');
-  await login.getByRole('button', { name: '登 录' }).tap();
-  const factor = page.locator('[data-step="second-factor"]');
-  await Promise.race([factor.waitFor(), overview.waitFor()]);
-  if (!(await factor.isVisible())) return;
-  await passSecondFactor(factor, app);
-}
 
 async function openFromNoteCard(page: Page) {
   const overview = page.locator('[data-page="assets_overview"]');
@@ -50,20 +35,11 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await app?.close();
   });
 
-  const shot = async (page: Page, name: string) => {
-    await settled(page);
-    await screenshot(page, name);
-  };
-
   it('filters, masks, counts down and cancels', { timeout: 120_000 }, async () => {
     await hook(app.sandbox, 'struct-desk', { qualify: '80000001' });
     await hook(app.sandbox, 'struct-account', { book: '80000001' });
-    const { page, consoleErrors } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await unlock(app, page);
+    const { page, consoleErrors } = await signedInPage(app);
+    await unlockTradeTab(page, app);
 
     let account = await openFromNoteCard(page);
     const cards = account.getByTestId('holdings-list').locator('[data-testid$="-card"]');
@@ -72,7 +48,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await expect.poll(() => account.getByTestId('net-value').innerText()).toMatch(/^[\d,]+\.\d{2}$/);
     const usd = await account.getByTestId('net-value').innerText();
     expect(await account.getByTestId('segment-badge').allInnerTexts()).toEqual(['1', '9+']);
-    await shot(page, 'struct-account-holdings');
+    await settledShot(page, 'struct-account-holdings');
 
     // 港元, then masked
     await account.getByTestId('currency-button').tap();
@@ -109,7 +85,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await expect.poll(() => account.getByTestId('net-value').innerText()).toBe('******');
     expect(await account.getByTestId('buying-power').innerText()).toBe('*****');
     await page.reload();
-    await unlock(app, page);
+    await unlockTradeTab(page, app);
     account = await openFromNoteCard(page);
     await expect.poll(() => account.getByTestId('net-value').innerText()).toBe('******');
 
@@ -120,12 +96,12 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     await expect.poll(() => account.getByTestId('other-holding-card').count()).toBe(0);
     expect(await account.getByTestId('fcn-holding-card').count()).toBe(5);
     expect(await account.getByTestId('product-filter').innerText()).toBe('FCN');
-    await shot(page, 'struct-account-fcn');
+    await settledShot(page, 'struct-account-fcn');
 
     await account.getByRole('tab', { name: /已敲出/ }).tap();
     await expect.poll(() => account.getByTestId('knocked-out-card').count()).toBe(1);
     expect(await account.getByTestId('holdings-filter-bar').count()).toBe(0);
-    await shot(page, 'struct-account-knocked-out');
+    await settledShot(page, 'struct-account-knocked-out');
 
     // today's orders: seven, the group buy still raising counts down
     await account.getByTestId('tab-today').tap();
@@ -139,9 +115,9 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     expect(first).toMatch(/^还差587.5KHKD，仅剩01：5\d：\d{2}结束$/);
     // a tick every 600 ms shows the next second within 1.6 s
     await expect.poll(() => strip.innerText(), { timeout: 3000 }).not.toBe(first);
-    await shot(page, 'struct-account-today');
+    await settledShot(page, 'struct-account-today');
     await strip.scrollIntoViewIfNeeded();
-    await shot(page, 'struct-account-today-raise');
+    await settledShot(page, 'struct-account-today-raise');
 
     // the FCN order the system closed: its notice, and 去询价 over it
     await account
@@ -152,7 +128,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     expect(await notice.getByTestId('auto-closed-notice').innerText()).toMatch(
       /^尊敬的客户，您在\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}提交的FCN订单已经自动关闭 \(原因:发行商报价已变更\)。/,
     );
-    await shot(page, 'struct-account-auto-closed');
+    await settledShot(page, 'struct-account-auto-closed');
     await notice.getByRole('button', { name: '去询价' }).tap();
     const inquiry = page.getByTestId('product-choice');
     await inquiry.waitFor();
@@ -167,7 +143,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
       .getByTestId('order-number')
       .tap();
     await page.locator('[data-pdf-page="1"][data-drawn="1"]').waitFor({ timeout: 20_000 });
-    await shot(page, 'struct-account-order-pdf');
+    await settledShot(page, 'struct-account-order-pdf');
     await page.getByRole('button', { name: /返回/ }).last().tap();
     await page.getByTestId('pdf-pages').waitFor({ state: 'detached' });
 
@@ -180,7 +156,7 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
       .poll(() => account.locator('[data-testid="today-order-card"][data-status="6"]').count())
       .toBe(2);
     expect(await account.locator('[data-testid="today-order-card"][data-status="1"]').count()).toBe(0);
-    await shot(page, 'struct-account-cancelled');
+    await settledShot(page, 'struct-account-cancelled');
 
     // a holding opens the subsisting note: its panels and the underlyings' chart
     await account.getByTestId('tab-subsisting').tap();
@@ -194,11 +170,11 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     const lines = chart.getByTestId('chart-line');
     await expect.poll(() => lines.count()).toBeGreaterThan(2);
     const shown = await lines.count();
-    await shot(page, 'struct-subsisting-note');
+    await settledShot(page, 'struct-subsisting-note');
     // a chip hides its underlying's line; the two levels stay
     await chart.getByTestId('legend-chip').first().tap();
     await expect.poll(() => lines.count()).toBe(shown - 1);
-    await shot(page, 'struct-subsisting-note-chip-off');
+    await settledShot(page, 'struct-subsisting-note-chip-off');
     await page.getByRole('button', { name: /返回/ }).last().tap();
     await detail.waitFor({ state: 'detached' });
 
@@ -217,11 +193,11 @@ describe.skipIf(!chromiumPath)('the structured-note account in the browser', () 
     expect(await account.getByTestId('tab-today').innerText()).toBe('今日订单 (0)');
     // the account changed before its trade login ended: nothing was asked of it then
     expect(await page.getByText('查询购买力失败').count()).toBe(0);
-    await shot(page, 'struct-account-80000002');
+    await settledShot(page, 'struct-account-80000002');
     // nothing matured there: the empty view, no notice
     await account.getByRole('tab', { name: /已到期/ }).tap();
     await account.getByTestId('holdings-list').getByTestId('empty-state').waitFor();
-    await shot(page, 'struct-account-empty');
+    await settledShot(page, 'struct-account-empty');
     expect(consoleErrors).toEqual([]);
   });
 });
@@ -249,12 +225,8 @@ describe.skipIf(!chromiumPath)('the note account follows the desk and reads whol
     async () => {
       await hook(app.sandbox, 'struct-desk', { qualify: '80000001' });
       await hook(app.sandbox, 'struct-account', { book: '80000001' });
-      const { page, consoleErrors } = await app.newPage();
-      page.setDefaultTimeout(15_000);
-      await page.goto(app.sandbox.url);
-      await agreeToTerms(page);
-      await loginBySms(page, app);
-      await unlock(app, page);
+      const { page, consoleErrors } = await signedInPage(app);
+      await unlockTradeTab(page, app);
       const account = await openFromNoteCard(page);
 
       // every FCN card writes its amounts grouped with two decimals, whichever way the list sent them

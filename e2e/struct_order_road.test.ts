@@ -5,22 +5,15 @@
 // group buy is joined with 2 tickets, and its share's detail follows the group from raising to
 // reached. Screenshots go to test-artifacts/.
 import type { Locator, Page } from 'playwright-core';
+import { hook } from '../sandbox/trading.testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { qualifyStructAccount } from '../sandbox/structured';
-import { desk, deskState } from '../sandbox/structured/desk';
+import { desk } from '../sandbox/structured/desk';
 import { orderDeskState } from '../sandbox/structured/order_desk_state';
-import {
-  type TestPageSession,
-  chromiumPath,
-  nextMidweekAt,
-  openTestPage,
-  pastTapGuard,
-  screenshot,
-  settled,
-} from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, pastTapGuard, screenshot, settled } from './harness';
 import { tapKeypad } from './keypad';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { tab } from './login_steps';
 import { backToHomeByTaps } from './back_steps';
+import { noteDeskMorning, todaysHkdFcnQuote } from './note_desk_steps';
 import { typeText } from './touch';
 
 /** 订单编号, 挂钩标的 and 投资金额 as the risk-disclosure page shows them. */
@@ -34,16 +27,6 @@ const termSheetShown = (page: Page) =>
 describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
   let app: TestPageSession;
   let page: Page;
-
-  const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      headers: { 'content-type': 'application/json' },
-      method: 'POST',
-      body: JSON.stringify(body),
-    });
-    if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
-    return r.json();
-  };
   const shot = async (name: string) => {
     await settled(page);
     await screenshot(page, name);
@@ -105,35 +88,14 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
 
   beforeAll(async () => {
     app = await openTestPage('e2e/pages/struct_app.html');
-    // 10:45 in Hong Kong on a weekday for the sandbox and the browser; the desk seeds its quotes
-    // again on that clock
-    const offsetMs = nextMidweekAt(2, 45) - Date.now();
-    await hook('clock', { offsetMs });
-    deskState(app.sandbox).reset();
-    qualifyStructAccount(app.sandbox);
-    page = await app.newPage({ timezoneId: 'Asia/Hong_Kong' });
-    page.setDefaultTimeout(20_000);
-    await page.clock.install({ time: Date.now() + offsetMs });
-    await page.goto(app.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await tab(page, '交易');
-    const login = page.locator('[data-step="trade-login"]');
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    const factor = page.locator('[data-step="second-factor"]');
-    await passSecondFactor(factor, app);
-    await factor.waitFor({ state: 'detached' });
+    page = await noteDeskMorning(app);
   }, 120_000);
   afterAll(async () => {
     await app?.close();
   });
 
   it('orders from a quote reply, sees it 待接单 and cancels it', { timeout: 120_000 }, async () => {
-    const now = app.sandbox.state.now();
-    const quote = desk(app.sandbox)
-      .ofUser('10001')
-      .find((x) => x.productType === 1 && x.terms.currency === 'HKD' && x.createTime > now - 86_400_000)!;
+    const quote = todaysHkdFcnQuote(app);
     await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
     const account = page.getByTestId('struct-account-page');
     await account.waitFor();
@@ -358,7 +320,7 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       await shot('road-share-raising');
 
       // the rest is raised: the group's order starts, and the share's detail draws its steps
-      await hook('struct-group-buy', { splicingId: 502, raised: '1000000' });
+      await hook(app.sandbox, 'struct-group-buy', { splicingId: 502, raised: '1000000' });
       await back();
       await d.waitFor({ state: 'detached' });
       await backToHomeByTaps(page);
@@ -402,7 +364,10 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await expect.poll(() => fcn().count()).toBeGreaterThan(0);
     expect(await fcn().filter({ hasText: isin }).count()).toBe(0);
     for (const status of [2, 3, 4])
-      expect(await hook('struct-orders', { advance: share.applicationId })).toEqual({ ok: true, status });
+      expect(await hook(app.sandbox, 'struct-orders', { advance: share.applicationId })).toEqual({
+        ok: true,
+        status,
+      });
     account = await openAccount();
     // the new note, with its own ISIN
     await findCard(fcn());
@@ -410,7 +375,7 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await shot('road-held-note');
 
     expect(
-      await hook('struct-lifecycle', {
+      await hook(app.sandbox, 'struct-lifecycle', {
         clientId: '80000001',
         tradeId: share.applicationId,
         to: 'STATUS_KO',

@@ -6,19 +6,11 @@
 // from 拼单记录. Screenshots go to test-artifacts/.
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { qualifyStructAccount } from '../sandbox/structured';
-import { desk, deskState } from '../sandbox/structured/desk';
-import {
-  type TestPageSession,
-  chromiumPath,
-  nextMidweekAt,
-  openTestPage,
-  screenshot,
-  settled,
-} from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, screenshot, settled } from './harness';
 import { tapKeypad } from './keypad';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { tab } from './login_steps';
 import { backToHomeByTaps } from './back_steps';
+import { noteDeskMorning, todaysHkdFcnQuote } from './note_desk_steps';
 import { typeText } from './touch';
 
 /** Keys pressed one by one: "←" is the left arrow, "⌫" the backspace, any other a character. */
@@ -29,16 +21,6 @@ async function pressKeys(field: Locator, keys: string): Promise<void> {
 describe.skipIf(!chromiumPath)('note orders in the browser', () => {
   let app: TestPageSession;
   let page: Page;
-
-  const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      headers: { 'content-type': 'application/json' },
-      method: 'POST',
-      body: JSON.stringify(body),
-    });
-    if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
-    return r.json();
-  };
 
   /** Holds the answers to the operation until the returned release is called. */
   const holdAnswers = async (operation: string): Promise<() => Promise<void>> => {
@@ -64,26 +46,7 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
 
   beforeAll(async () => {
     app = await openTestPage('e2e/pages/struct_app.html');
-    // 10:45 in Hong Kong on a weekday, for the sandbox and the browser; the desk's reset makes it
-    // seed its quotes again on that clock
-    const offsetMs = nextMidweekAt(2, 45) - Date.now();
-    await hook('clock', { offsetMs });
-    deskState(app.sandbox).reset();
-    qualifyStructAccount(app.sandbox);
-    // a faked clock leaves zoned dates on the device's zone: the customer's phone is in Hong Kong
-    page = await app.newPage({ timezoneId: 'Asia/Hong_Kong' });
-    page.setDefaultTimeout(20_000);
-    await page.clock.install({ time: Date.now() + offsetMs });
-    await page.goto(app.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await tab(page, '交易');
-    const login = page.locator('[data-step="trade-login"]');
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    const factor = page.locator('[data-step="second-factor"]');
-    await passSecondFactor(factor, app);
-    await factor.waitFor({ state: 'detached' });
+    page = await noteDeskMorning(app);
     await page.waitForFunction(() => typeof window.orderFromQuote === 'function');
   }, 120_000);
   afterAll(async () => {
@@ -91,10 +54,7 @@ describe.skipIf(!chromiumPath)('note orders in the browser', () => {
   });
 
   it("orders 200,000 HKD from today's quote and sees it 待接单", { timeout: 120_000 }, async () => {
-    const now = app.sandbox.state.now();
-    const quote = desk(app.sandbox)
-      .ofUser('10001')
-      .find((x) => x.productType === 1 && x.terms.currency === 'HKD' && x.createTime > now - 86_400_000)!;
+    const quote = todaysHkdFcnQuote(app);
     // the page opens under "加载中" until the account's holdings come
     const releaseHoldings = await holdAnswers('getClientLifecycle');
     // the hook hands this one quote's replies over and opens the order page alone: this file

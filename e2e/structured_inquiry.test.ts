@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { desk } from '../sandbox/structured/desk';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { openStockFromSearch, passSecondFactor, signedInPage, tab, unlockTradeTabBySms } from './login_steps';
 import { typeText } from './touch';
 
 /** The coupon column of the drawn rows, as numbers. */
@@ -31,11 +31,7 @@ describe.skipIf(!chromiumPath)('the structured-note quote screens in the browser
 
   it('ask for an FCN price from the 票据 list', { timeout: 180_000 }, async () => {
     qualifyStructAccount(app.sandbox);
-    const { page, consoleErrors } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
+    const { page, consoleErrors } = await signedInPage(app);
     await tab(page, '行情');
     await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
     await page.getByRole('tab', { name: '票据' }).tap();
@@ -179,19 +175,8 @@ describe.skipIf(!chromiumPath)('the stock detail page’s inquiry entries in the
 
   it('询价 and 历史询价 from a stock’s detail page', { timeout: 90_000 }, async () => {
     qualifyStructAccount(app.sandbox);
-    const { page, consoleErrors } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await tab(page, '行情');
-    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
-    await typeText(page.getByLabel('输入要搜索的股票'), '00700');
-    await page
-      .locator('[data-testid="search-row"][data-asset-id="00700.HK"]')
-      .getByRole('button')
-      .first()
-      .tap();
+    const { page, consoleErrors } = await signedInPage(app);
+    await openStockFromSearch(page, '00700', '00700.HK');
     // a stock some notes are written on opens as an underlying, with the same bar
     const bar = page.getByTestId('stock-action-bar');
     await bar.waitFor();
@@ -226,16 +211,8 @@ describe.skipIf(!chromiumPath)('the trade home’s 询价 tile in the browser', 
 
   it('opens the quote-request page past the structured-note gate', { timeout: 90_000 }, async () => {
     qualifyStructAccount(app.sandbox);
-    const { page, consoleErrors } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await tab(page, '交易');
-    const login = page.locator('[data-step="trade-login"]');
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
+    const { page, consoleErrors } = await signedInPage(app);
+    await unlockTradeTabBySms(page, app);
     await page.locator('[data-page="assets_overview"]').getByTestId('overview-open-trade-home').tap();
     const home = page.locator('[data-page="trade_home"]');
     await home.getByTestId('grid-询价').tap();

@@ -8,7 +8,7 @@ import { qualifyStructAccount } from '../sandbox/structured';
 import { desk } from '../sandbox/structured/desk';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
-import { agreeToTerms, loginBySms, tab } from './login_steps';
+import { signedInPage, tab } from './login_steps';
 import { doubleTap, lift, putFinger, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
@@ -29,11 +29,7 @@ describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
       .customers.flatMap((c) => c.accounts)
       .find((a) => a.clientId === QUALIFIED_ACCOUNT)!;
     account.isConfirmStructured = false;
-    const { page, consoleErrors } = await app.newPage();
-    page.setDefaultTimeout(15_000);
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
+    const { page, consoleErrors } = await signedInPage(app);
     await tab(page, '行情');
     await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
     await typeText(page.getByLabel('输入要搜索的股票'), '00700');

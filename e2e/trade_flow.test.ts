@@ -5,6 +5,7 @@
 // reach the page from the stock page's trade button. Screenshots of the page, the confirm dialog,
 // the order-type help and the good-till calendar go to test-artifacts/.
 import type { Locator, Page } from 'playwright-core';
+import { hook } from '../sandbox/trading.testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   type TestPageSession,
@@ -15,21 +16,11 @@ import {
   screenshot,
   nextMidweekAt,
 } from './harness';
-import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
+import { passSecondFactor, signIn, tab, unlockTradeTabBySms } from './login_steps';
 import { doubleTap, tapAt, typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
   let app: TestPageSession;
-
-  const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      headers: { 'content-type': 'application/json' },
-      method: 'POST',
-      body: JSON.stringify(body),
-    });
-    if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
-    return r.json();
-  };
 
   beforeAll(async () => {
     app = await openTestPage('e2e/pages/trade_app.html');
@@ -43,7 +34,9 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
   const newPage = async () => {
     const page = await app.newPage();
     opened.push(page);
-    return page;
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    return { page, errors };
   };
   afterEach(async ({ task }) => {
     // a failed test's page stays for the harness's picture of it; the browser closes it at the end
@@ -61,11 +54,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
 
   /** The trade tab's own login: the trade password, the second factor, then the overview. */
   async function tradeLoginFromTab(page: Page) {
-    await tab(page, '交易');
-    const login = page.locator('[data-step="trade-login"]');
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    await secondFactor(page);
+    await unlockTradeTabBySms(page, app);
     await page.locator('[data-page="assets_overview"]').waitFor();
   }
 
@@ -169,15 +158,11 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       // 10:45 in Hong Kong, mid-session, on the sandbox's clock and the browser's alike (today's
       // orders are asked for by the device's date); the broker matches only when told
       const offsetMs = nextMidweekAt(2, 45) - Date.now();
-      await hook('clock', { offsetMs });
-      await hook('trading', { autoMatch: false });
-      const page = await newPage();
+      await hook(app.sandbox, 'clock', { offsetMs });
+      await hook(app.sandbox, 'trading', { autoMatch: false });
+      const { page, errors } = await newPage();
       await page.clock.install({ time: Date.now() + offsetMs });
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(app.url);
-      await agreeToTerms(page);
-      await loginBySms(page, app);
+      await signIn(page, app.url, app);
       await tradeLoginFromTab(page);
       await heldRow(page, '00700').tap();
       const trade = page.getByTestId('trade-page');
@@ -230,8 +215,8 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       // follow it too (cash came in meanwhile)
       const power = trade.getByTestId('figure-最大购买力');
       const powerAtOrder = await power.innerText();
-      await hook('trading', { clientId: '80000001', cash: { HKD: '9876543' } });
-      await hook('trading', { rounds: 1 });
+      await hook(app.sandbox, 'trading', { clientId: '80000001', cash: { HKD: '9876543' } });
+      await hook(app.sandbox, 'trading', { rounds: 1 });
       await expect
         .poll(() => orders.getByTestId('order-status').innerText(), { timeout: 10_000 })
         .toBe('全部成交');
@@ -272,7 +257,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await change.waitFor();
       await doubleTap(change.getByRole('button', { name: '确认' }));
       await modify.waitFor({ state: 'detached' });
-      await hook('trading', { rounds: 1 });
+      await hook(app.sandbox, 'trading', { rounds: 1 });
       await expect
         .poll(async () => (await waiting.innerText()).split('\n'), { timeout: 10_000 })
         .toContain(changedPrice);
@@ -280,7 +265,7 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
 
       // cash came in meanwhile: the cancel reloads the page's own fund figures, no push needed
       const powerBefore = await power.innerText();
-      await hook('trading', { clientId: '80000001', cash: { HKD: '8765432' } });
+      await hook(app.sandbox, 'trading', { clientId: '80000001', cash: { HKD: '8765432' } });
       await waiting.locator('[aria-expanded]').tap();
       await waiting.getByRole('button', { name: /撤单/ }).tap();
       const cancel = page.getByRole('dialog').filter({ hasText: '撤单确认' });
@@ -289,11 +274,11 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
       await cancel.waitFor({ state: 'detached' });
       await expect.poll(() => waiting.getByTestId('order-status').innerText()).toBe('已提待撤');
       await expect.poll(() => power.innerText()).not.toBe(powerBefore);
-      await hook('trading', { rounds: 1 });
+      await hook(app.sandbox, 'trading', { rounds: 1 });
       const cancelled = orders.getByTestId('today-order-row').filter({ hasText: '已撤单' });
       await cancelled.waitFor({ timeout: 10_000 });
       await screenshot(page, 'trade-cancelled');
-      const book = await hook('trading', { clientId: '80000001' });
+      const book = await hook(app.sandbox, 'trading', { clientId: '80000001' });
       expect(book.book.orders.map((o: { status: string }) => o.status).sort()).toEqual(['6', '8']);
 
       // left, and opened again from the trade home's 交易 with no stock picked: the account's
@@ -361,13 +346,9 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
     'a warrant order from an account without derivative rights stops at the questionnaire prompt',
     { timeout: 90_000 },
     async () => {
-      await hook('reset', {});
-      const page = await newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(app.url);
-      await agreeToTerms(page);
-      await loginBySms(page, app);
+      await hook(app.sandbox, 'reset', {});
+      const { page, errors } = await newPage();
+      await signIn(page, app.url, app);
       // the trade page alone, still locked: every road of taps to it unlocks before it opens
       await page.evaluate(() =>
         window.openRoute('/trade_detail', { code: '12336', market: 'HK', name: '腾讯麦银六一购A' }),
@@ -405,13 +386,9 @@ describe.skipIf(!chromiumPath)('the trade page in the browser', () => {
     { timeout: 90_000 },
     async () => {
       // a fresh broker on the real clock: the test before moved it on and traded
-      await hook('reset', {});
-      const page = await newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      await page.goto(app.url);
-      await agreeToTerms(page);
-      await loginBySms(page, app);
+      await hook(app.sandbox, 'reset', {});
+      const { page, errors } = await newPage();
+      await signIn(page, app.url, app);
       // the market tab's search: 00700, its page
       await tab(page, '行情');
       await page.getByRole('button', { name: '搜索', exact: true }).first().tap();

@@ -1,20 +1,15 @@
 // The batch order page's quote and book panels beside the stock detail page's live price field,
 // each fed in turn the same quote pushes through the app's push dispatch. The benchmark times each
 // push from its arrival to the frame that shows it, and counts the frames painted meanwhile.
-import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { type Root, createRoot } from 'react-dom/client';
-import { setLogSink } from '../../src/base/logging';
-import { initializeReflection } from '../../src/models/registry';
-import { StockDetailInfo } from '../../src/models/stock_detail';
 import { dispatchMqttMessage } from '../../src/push/dispatch';
-import { setScreenSize } from '../../src/ui/screen_fit';
 import { detailQuoteTopics, listenDetailQuotePushes, mergeQuoteFields } from '../../src/features/quotes';
 import { BatchOrderState, livePageSeams } from '../../src/features/manager/batch/page_state';
 import { batchQuoteTopics } from '../../src/features/manager/batch/quote';
 import { QuoteHeader } from '../../src/features/manager/batch/views/order_form';
 import { OrderBookPanel } from '../../src/features/manager/batch/views/order_book_panel';
 import { pushedPrice } from './pushed_price';
+import { ASSET, PageQuote, rtRecord, startQuotePage, PriceField } from './page_scaffold';
 
 export interface PushRun {
   latencies: number[];
@@ -36,11 +31,7 @@ declare global {
   }
 }
 
-const ASSET = '00700.HK';
-
-initializeReflection();
-setLogSink(() => undefined);
-setScreenSize({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
+startQuotePage();
 
 const levels = (head: string, at: number, step: number) =>
   Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`${head}${i + 1}`, (at + step * i).toFixed(3)]));
@@ -61,37 +52,8 @@ const QUOTE = {
   ...amounts('askqty'),
 };
 
-class PageQuote {
-  readonly quote = Object.assign(new StockDetailInfo(), QUOTE);
-  version = 0;
-  constructor() {
-    makeAutoObservable<PageQuote, 'quote'>(this, { quote: false });
-  }
-  bump() {
-    this.version++;
-  }
-}
-
-const PriceField = observer(function PriceField({ q }: { q: PageQuote }) {
-  void q.version;
-  return (
-    <div data-testid="batch-quote" style={{ color: '#FF414E', fontSize: 28, padding: '12px 16px' }}>
-      {q.quote.price}
-    </div>
-  );
-});
-
 let root: Root | null = null;
 let stop: (() => void) | null = null;
-
-function rtRecord(price: string): string[] {
-  const r = Array<string>(34).fill('');
-  r[0] = ASSET;
-  r[6] = price;
-  r[11] = '0.5';
-  r[29] = '2';
-  return r;
-}
 
 /** The price the server last pushed, and how often the page asked it for the quote. */
 let served = QUOTE.price;
@@ -130,14 +92,14 @@ async function openBatch(): Promise<() => void> {
 }
 
 function openDetail(): () => void {
-  const q = new PageQuote();
+  const q = new PageQuote(QUOTE);
   const topics = detailQuoteTopics({ holder: 'stock', assetId: ASSET, market: 'HK' }, false);
   const sub = listenDetailQuotePushes(topics, ASSET, {
     onQuote: (f) => {
       if (mergeQuoteFields(q.quote, f)) q.bump();
     },
   });
-  root!.render(<PriceField q={q} />);
+  root!.render(<PriceField q={q} testId="batch-quote" />);
   return () => sub.cancel();
 }
 

@@ -1,19 +1,23 @@
 // A stock detail test page: a live quote field over the detail chart area, on scripted quote
 // data, fed through the app's push dispatch. The benchmark times each quote push from its
 // arrival to the frame that shows it, and opens and closes the page to watch the heap.
-import { makeAutoObservable } from 'mobx';
-import { observer } from 'mobx-react-lite';
 import { type Root, createRoot } from 'react-dom/client';
-import { setLogSink } from '../../src/base/logging';
-import { initializeReflection } from '../../src/models/registry';
-import { StockDetailInfo } from '../../src/models/stock_detail';
-import type { GqlClient } from '../../src/net/request_helper';
 import { dispatchMqttMessage } from '../../src/push/dispatch';
-import { setScreenSize } from '../../src/ui/screen_fit';
 import { listenDetailQuotePushes, detailQuoteTopics, mergeQuoteFields } from '../../src/features/quotes';
 import { DetailChartArea } from '../../src/features/stock_detail/chart/detail_chart_area';
-import { setChartDeps } from '../../src/features/stock_detail/chart/detail_chart';
 import { pushedPrice } from './pushed_price';
+import {
+  ASSET,
+  CHART_MINUTES,
+  OPEN,
+  PageQuote,
+  rtRecord,
+  serveCalmChart,
+  startQuotePage,
+  PriceField,
+  type PushBench,
+  timePaints,
+} from './page_scaffold';
 
 interface PaintRun {
   latencies: number[];
@@ -25,91 +29,24 @@ interface PaintRun {
 
 declare global {
   interface Window {
-    detailBench: {
-      open(): Promise<void>;
-      close(): void;
-      run(seconds: number, perSecond: number): Promise<PaintRun>;
-    };
+    detailBench: PushBench<PaintRun>;
   }
 }
 
-const ASSET = '00700.HK';
-const OPEN = Date.UTC(2026, 11, 31, 1, 30) / 1000;
+startQuotePage();
+serveCalmChart();
 
-initializeReflection();
-// the console keeps every line it was given, which would be counted as the page's heap
-setLogSink(() => undefined);
-setScreenSize({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
-
-const points = Array.from({ length: 120 }, (_, i) => [
-  String(OPEN + i * 60),
-  '0',
-  (380 + 4 * Math.sin(i / 17)).toFixed(3),
-  '1000',
-  '380000',
-  '0',
-]);
-const client = {
-  query(op: { document: string }) {
-    const field = /\{\s*(\w+)\(/.exec(op.document)![1];
-    const result = {
-      data: points.map((p) => [...p]),
-      preClose: '381',
-      lastDayVolume: '1',
-      lastDayTurnover: '1',
-    };
-    return Promise.resolve({
-      data: { [field]: { code: 0, id: 'x', message: 'success', result } },
-      exception: null,
-    });
-  },
-} as unknown as GqlClient;
-setChartDeps({
-  client: () => Promise.resolve(client),
-  signedIn: () => true,
-  delayedQuotes: () => false,
-  isStockIndex: () => Promise.resolve(false),
-});
-
-/** The page's quote holder: the record and a version that the views follow. */
-class PageQuote {
-  readonly quote = Object.assign(new StockDetailInfo(), {
-    assetid: ASSET,
-    name: '腾讯控股',
-    price: '381.000',
-    preclose: '381.000',
-    status: '7',
-    threeMarketStatus: '2',
-  });
-  version = 0;
-  constructor() {
-    makeAutoObservable<PageQuote, 'quote'>(this, { quote: false });
-  }
-  bump() {
-    this.version++;
-  }
-}
-
-const PriceField = observer(function PriceField({ q }: { q: PageQuote }) {
-  void q.version;
-  return (
-    <div data-field="price" style={{ color: '#FF414E', fontSize: 28, padding: '12px 16px' }}>
-      {q.quote.price}
-    </div>
-  );
-});
+const QUOTE: Record<string, string> = {
+  assetid: ASSET,
+  name: '腾讯控股',
+  price: '381.000',
+  preclose: '381.000',
+  status: '7',
+  threeMarketStatus: '2',
+};
 
 let root: Root | null = null;
 let stop: (() => void) | null = null;
-
-function rtRecord(price: string): string[] {
-  const r = Array<string>(34).fill('');
-  r[0] = ASSET;
-  r[6] = price;
-  r[11] = '0.5';
-  r[29] = '2';
-  return r;
-}
 
 function send(topic: string, data: unknown[]) {
   dispatchMqttMessage(
@@ -120,7 +57,7 @@ function send(topic: string, data: unknown[]) {
 
 window.detailBench = {
   open() {
-    const q = new PageQuote();
+    const q = new PageQuote(QUOTE);
     const topics = detailQuoteTopics({ holder: 'stock', assetId: ASSET, market: 'HK' }, false);
     const sub = listenDetailQuotePushes(topics, ASSET, {
       onQuote: (f) => {
@@ -132,7 +69,7 @@ window.detailBench = {
     root = createRoot(document.getElementById('root')!);
     root.render(
       <div>
-        <PriceField q={q} />
+        <PriceField q={q} testId="detail-price" />
         <DetailChartArea
           assetId={ASSET}
           market="HK"
@@ -150,30 +87,11 @@ window.detailBench = {
     root = null;
   },
   run(seconds, perSecond) {
-    const field = document.querySelector<HTMLElement>('[data-field="price"]')!;
-    const latencies: number[] = [];
-    // arrivals of the pushes not yet shown, and of those the field already took
-    let waiting: number[] = [];
-    let taken: number[] = [];
-    let frame = 0;
-    const toDom: number[] = [];
-    const watcher = new MutationObserver(() => {
-      const now = performance.now();
-      for (const at of waiting) toDom.push(now - at);
-      taken = taken.concat(waiting);
-      waiting = [];
-      // the frame after the change is the one that shows it
-      frame ||= requestAnimationFrame(() => {
-        frame = 0;
-        const now = performance.now();
-        for (const at of taken) latencies.push(now - at);
-        taken = [];
-      });
-    });
-    watcher.observe(field, { subtree: true, childList: true, characterData: true });
+    const field = document.querySelector<HTMLElement>('[data-testid="detail-price"]')!;
+    const paints = timePaints(field);
     let price = 381;
     let quotes = 0;
-    let minute = points.length;
+    let minute = CHART_MINUTES;
     let chartPushes = 0;
     return new Promise<PaintRun>((resolve) => {
       const start = performance.now();
@@ -189,7 +107,7 @@ window.detailBench = {
             chartPushes++;
           } else {
             price = pushedPrice(++quotes);
-            waiting.push(performance.now());
+            paints.arrived();
             send(`QUOT/HK/${ASSET}/2`, [rtRecord(price.toFixed(3))]);
           }
           sent++;
@@ -197,8 +115,8 @@ window.detailBench = {
         if (sent < total) setTimeout(tick, 2);
         else
           setTimeout(() => {
-            watcher.disconnect();
-            resolve({ latencies, toDom, pushes: sent, chartPushes });
+            paints.stop();
+            resolve({ latencies: paints.latencies, toDom: paints.toDom, pushes: sent, chartPushes });
           }, 300);
       };
       tick();

@@ -4,20 +4,24 @@
 // times each quote push from its arrival to the frame that shows the new price, and opens and
 // closes the page to watch the heap.
 import { createRoot, type Root } from 'react-dom/client';
-import { setLogSink } from '../../src/base/logging';
-import { initializeReflection } from '../../src/models/registry';
 import { StockDetailInfo } from '../../src/models/stock_detail';
-import type { GqlClient } from '../../src/net/request_helper';
 import { dispatchMqttMessage } from '../../src/push/dispatch';
-import { setScreenSize } from '../../src/ui/screen_fit';
 import { MemoryNavigator, setAppNavigator } from '../../src/vt_base_ui/navigation';
 import { detailQuoteTopics } from '../../src/features/quotes';
 import { ASKBID10_LAYOUT, type RecordLayout, rtquotLayout } from '../../src/features/quotes/push/records';
-import { setChartDeps } from '../../src/features/stock_detail/chart/detail_chart';
 import { TickBook } from '../../src/features/stock_detail/book';
 import type { StockDetailDeps } from '../../src/features/stock_detail/page/stock_detail_state';
 import { StockDetailPage } from '../../src/features/stock_detail/page/stock_detail_page';
 import { pushedPrice } from './pushed_price';
+import {
+  ASSET,
+  CHART_MINUTES,
+  OPEN,
+  serveCalmChart,
+  startQuotePage,
+  type PushBench,
+  timePaints,
+} from './page_scaffold';
 
 interface PaintRun {
   latencies: number[];
@@ -28,52 +32,13 @@ interface PaintRun {
 
 declare global {
   interface Window {
-    fullDetailBench: {
-      open(): Promise<void>;
-      close(): void;
-      run(seconds: number, perSecond: number): Promise<PaintRun>;
-    };
+    fullDetailBench: PushBench<PaintRun>;
   }
 }
 
-const ASSET = '00700.HK';
-const OPEN = Date.UTC(2026, 11, 31, 1, 30) / 1000;
-
-initializeReflection();
-// the console keeps every line it was given, which would be counted as the page's heap
-setLogSink(() => undefined);
-setScreenSize({ width: window.innerWidth, height: window.innerHeight, fontScale: 1 });
+startQuotePage();
+serveCalmChart();
 setAppNavigator(new MemoryNavigator('/stock_detail'));
-
-const points = Array.from({ length: 120 }, (_, i) => [
-  String(OPEN + i * 60),
-  '0',
-  (380 + 4 * Math.sin(i / 17)).toFixed(3),
-  '1000',
-  '380000',
-  '0',
-]);
-const client = {
-  query(op: { document: string }) {
-    const field = /\{\s*(\w+)\(/.exec(op.document)![1];
-    const result = {
-      data: points.map((p) => [...p]),
-      preClose: '381',
-      lastDayVolume: '1',
-      lastDayTurnover: '1',
-    };
-    return Promise.resolve({
-      data: { [field]: { code: 0, id: 'x', message: 'success', result } },
-      exception: null,
-    });
-  },
-} as unknown as GqlClient;
-setChartDeps({
-  client: () => Promise.resolve(client),
-  signedIn: () => true,
-  delayedQuotes: () => false,
-  isStockIndex: () => Promise.resolve(false),
-});
 
 const QUOTE: Record<string, string> = {
   assetid: ASSET,
@@ -201,28 +166,12 @@ window.fullDetailBench = {
   },
   run(seconds, perSecond) {
     const field = document.querySelector<HTMLElement>('[data-testid="stock-detail-price"]')!;
-    const latencies: number[] = [];
-    // arrivals of the quote pushes not yet shown, and of those the field already took
-    let waiting: number[] = [];
-    let taken: number[] = [];
-    let frame = 0;
-    const watcher = new MutationObserver(() => {
-      taken = taken.concat(waiting);
-      waiting = [];
-      // the frame after the change is the one that shows it
-      frame ||= requestAnimationFrame(() => {
-        frame = 0;
-        const now = performance.now();
-        for (const at of taken) latencies.push(now - at);
-        taken = [];
-      });
-    });
-    watcher.observe(field, { subtree: true, childList: true, characterData: true });
+    const paints = timePaints(field);
     const kinds: Record<string, number> = { quote: 0, depth: 0, broker: 0, ticks: 0, chart: 0 };
     const hk = rtquotLayout('HK');
     let price = 381;
     let quotes = 0;
-    let minute = points.length;
+    let minute = CHART_MINUTES;
     let tickPos = 0;
     return new Promise<PaintRun>((resolve) => {
       const start = performance.now();
@@ -236,7 +185,7 @@ window.fullDetailBench = {
           if (slot < 5) {
             price = pushedPrice(++quotes);
             const q = { ...QUOTE, price: price.toFixed(3), change: (price - 381).toFixed(3) };
-            waiting.push(performance.now());
+            paints.arrived();
             send(`QUOT/HK/${ASSET}/2`, [byLayout(q, hk)]);
             kinds.quote++;
           } else if (slot < 7) {
@@ -263,8 +212,8 @@ window.fullDetailBench = {
         if (sent < total) setTimeout(tick, 2);
         else
           setTimeout(() => {
-            watcher.disconnect();
-            resolve({ latencies, pushes: sent, kinds });
+            paints.stop();
+            resolve({ latencies: paints.latencies, pushes: sent, kinds });
           }, 300);
       };
       tick();
