@@ -10,7 +10,7 @@ import { MemoryNavigator, setAppNavigator } from '../../src/vt_base_ui/navigatio
 import { detailQuoteTopics } from '../../src/features/quotes';
 import { ASKBID10_LAYOUT, type RecordLayout, rtquotLayout } from '../../src/features/quotes/push/records';
 import { TickBook } from '../../src/features/stock_detail/book';
-import type { StockDetailDeps } from '../../src/features/stock_detail/page/stock_detail_state';
+import type { StockDetailDeps } from '../../src/features/stock_detail/page/detail_deps';
 import { StockDetailPage } from '../../src/features/stock_detail/page/stock_detail_page';
 import { pushedPrice } from './pushed_price';
 import {

@@ -27,7 +27,7 @@ import { quoteSubscriptionManager } from '../../../push/quote_subscriptions';
 import { IndexDetailController } from './index_detail_state';
 import { StockNewsList } from './stock_news';
 import { StructDetailController } from './struct_detail_state';
-import { DetailPageClosedEvent } from '../page/stock_detail_state';
+import { DetailPageClosedEvent } from '../page/detail_page_values';
 
 const sandbox = withSandbox();
 

@@ -27,7 +27,7 @@ import { DetailNetworkNotice } from '../page/network_notice';
 import { FieldPanel } from '../page/stock_detail_page';
 import { StockDetailHeader, TagLegendPanel } from '../page/stock_header';
 import { quoteClockLine } from '../page/quote_texts';
-import { marginOf, shortSellOf } from '../page/stock_detail_state';
+import { marginOf, shortSellOf } from '../page/detail_page_values';
 import { readDetailArgument } from './detail_argument';
 import { trackDetailPage } from '../news_tab';
 import { BadArgumentView, PageFrame, usePageController } from './page_parts';

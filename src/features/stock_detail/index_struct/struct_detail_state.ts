@@ -36,7 +36,7 @@ import {
 } from '../../quotes';
 import { BrokerQueueHolder, brokerQueueFromPushRecord } from '../book';
 import { buildExtendedSessionLine } from '../page/quote_texts';
-import { DetailPageClosedEvent, STOCK_DETAIL_PAGE_NAME } from '../page/stock_detail_state';
+import { DetailPageClosedEvent, STOCK_DETAIL_PAGE_NAME } from '../page/detail_page_values';
 import { idleDetailChart } from './index_detail_state';
 import { watchAppResume } from '../app_resume';
 import { type StructChartSeries, structChartSeries } from './struct_series';

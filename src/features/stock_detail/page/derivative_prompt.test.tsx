@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bootServices } from '../../../app/testing';
 import { renderWithHost, resetOverlays } from '../../../vt_base_ui/testing';
-import { defaultStockDetailDeps } from './stock_detail_state';
+import { defaultStockDetailDeps } from './detail_deps';
 
 beforeEach(() => bootServices());
 afterEach(resetOverlays);

@@ -10,7 +10,7 @@ import { AdjustMode, TradingSession } from '../../quotes';
 import { readDetailArgument } from './detail_argument';
 import { StockDetailPage, marqueeSeconds, openFullScreen } from './stock_detail_page';
 import { StockDetailState } from './stock_detail_state';
-import type { StockDetailDeps } from './stock_detail_state';
+import type { StockDetailDeps } from './detail_deps';
 
 beforeAll(() => initializeReflection());
 afterEach(() => {

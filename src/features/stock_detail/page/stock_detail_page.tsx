@@ -50,7 +50,9 @@ import {
   sessionName,
   signedTextColour,
 } from './quote_texts';
-import { type DetailChartSink, StockDetailState, type StockDetailDeps } from './stock_detail_state';
+import { StockDetailState } from './stock_detail_state';
+import { type StockDetailDeps } from './detail_deps';
+import { type DetailChartSink } from './detail_page_values';
 import { DetailNetworkNotice } from './network_notice';
 import { StockDetailHeader, TagLegendPanel } from './stock_header';
 import { type StructTabKind, type StructTabProps, structTabView } from './struct_tab_slot';

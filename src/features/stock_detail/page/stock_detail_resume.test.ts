@@ -5,7 +5,8 @@ import { StockDetailInfo } from '../../../models/stock_detail';
 import type { DetailPageArgument } from '../../quotes';
 import { TickBook } from '../book';
 import { readDetailArgument } from './detail_argument';
-import { type StockDetailDeps, StockDetailState } from './stock_detail_state';
+import { StockDetailState } from './stock_detail_state';
+import { type StockDetailDeps } from './detail_deps';
 
 beforeAll(() => initializeReflection());
 afterEach(() => vi.restoreAllMocks());

@@ -8,13 +8,9 @@ import { type DetailPageArgument, TradingSession, detailQuoteTopics } from '../.
 import { TickBook } from '../book';
 import { detailPageShowsNewsTab } from '../news_tab';
 import { readDetailArgument } from './detail_argument';
-import {
-  type DetailChartSink,
-  DetailPageClosedEvent,
-  type StockDetailDeps,
-  StockDetailState,
-  defaultStockDetailDeps,
-} from './stock_detail_state';
+import { StockDetailState } from './stock_detail_state';
+import { type StockDetailDeps, defaultStockDetailDeps } from './detail_deps';
+import { type DetailChartSink, DetailPageClosedEvent } from './detail_page_values';
 
 const noSession = { session: () => null };
 

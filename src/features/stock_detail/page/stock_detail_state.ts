@@ -5,253 +5,53 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
 import { LoginStateEvent, type Subscription, appEventBus } from '../../../base/event_bus';
-import {} from '../../../base/page_resume';
 import { RefreshNoticeEvent } from '../../../push/events';
 import { getLogger } from '../../../base/logging';
 import { StockDetailInfo } from '../../../models/stock_detail';
-import { platform } from '../../../platform/platform';
 import type { DerivativeKind } from '../../../storage/code_table_row';
 import {
   type DetailPageArgument,
   type DetailPushHandlers,
-  type DetailTopicTarget,
   type PushedTradeTick,
   type PushedQuoteRecord,
   type QuoteFields,
   type QuotePageHolder,
-  type DetailChart,
   type TradeTick,
   TradingSession,
-  STOCK_DETAIL_KEY,
-  classifyWarrantAndLoadUnderlying,
-  subscribeUnderlyingQuotePush,
   topicAssetId,
-  underlyingQuoteTopic,
-  defaultDetailTopicDeps,
   derivativeKindOfQuote,
-  detailQuoteTopics,
   formatQuotePushFields,
   listenDetailQuotePushes,
   mergeQuoteFields,
   mergeQuoteRecord,
   pushedFieldText,
-  refreshHasPosition,
-  reloadDetailQuote,
-  releaseDetailTopics,
-  scheduleDetailQuotePush,
   STOCK_DETAIL_ROUTE,
-  isImmigrationMasterAccount,
-  structuredNoteEntryGate,
 } from '../../quotes';
-import { ensureLoggedInAndUnlocked } from '../../login';
-import { getMqttManager } from '../../../push/mqtt_manager';
-import { UserSessionService } from '../../../session/user_session_service';
-import { locator } from '../../../base/service_locator';
-import {
-  BrokerQueueHolder,
-  TickBook,
-  acquireTickBook,
-  brokerQueueFromPushRecord,
-  quoteSessionOf,
-  releaseTickBook,
-} from '../book';
+import { BrokerQueueHolder, TickBook, brokerQueueFromPushRecord } from '../book';
 import { buildExtendedSessionLine, stockDetailTabs } from './quote_texts';
 import { watchAppResume } from '../app_resume';
 import { trackDetailPage } from '../news_tab';
+import {
+  AUTO_REFRESH_DELAY_MS,
+  DetailChartSink,
+  DetailPageClosedEvent,
+  MAINLAND_CONNECT,
+  NEWS_TAB_INDEX,
+  NOTES_GATE_DELAY_MS,
+  NO_CHART,
+  QuoteListener,
+  STOCK_DETAIL_PAGE_NAME,
+  YES,
+  defaultNotesTabGate,
+  extendedHoursCondition,
+  marginOf,
+  quoteSessionName,
+  sessionOfStatus,
+  shortSellOf,
+} from './detail_page_values';
+import { StockDetailDeps, appTickBooks, defaultStockDetailDeps } from './detail_deps';
 
 const log = getLogger('stockdetail');
-
-export const STOCK_DETAIL_PAGE_NAME = '个股详情';
-
-/** On the app event bus when a detail page closes: the page below reloads its quote. */
-export class DetailPageClosedEvent {
-  constructor(readonly assetId: string) {}
-}
-
-/** What the page's chart area takes of the pushes (the chart panel plugs itself in). */
-export interface DetailChartSink {
-  /** The session the chart shows; ticks of another session are not shown. */
-  readonly tradingSession: TradingSession;
-  mergeTimeShare(records: readonly unknown[]): void;
-  mergeKline(funcNo: number, records: readonly unknown[]): void;
-  /** A time-sharing chart (a session's or the whole day's) is shown. */
-  readonly isIntraday: boolean;
-  /** Shows the chart loading and fetches its series anew after a zero delay. */
-  reloadChart(): void;
-}
-
-/** Hears every merge of the page quote (the depth and broker-queue panels). */
-export type QuoteListener = (quote: StockDetailInfo) => void;
-
-/** The checks in front of the notes and OTC tabs. */
-export interface NotesTabGate {
-  isLoggedIn(): boolean;
-  /** The login (and trade unlock) flow of a visitor. */
-  loginGuard(): Promise<unknown>;
-  /** The structured-note gate: true when passed at once; `onPassed` runs when passed later. */
-  entryGate(onPassed: () => void): Promise<boolean>;
-  /** The account is an investment-immigration master; the user has been told so. */
-  refusesImmigrationMaster(): boolean;
-}
-
-export function defaultNotesTabGate(): NotesTabGate {
-  return {
-    isLoggedIn: () => locator.isRegistered(UserSessionService) && locator.find(UserSessionService).isLoggedIn,
-    loginGuard: () => ensureLoggedInAndUnlocked(),
-    entryGate: (onPassed) => structuredNoteEntryGate(onPassed),
-    refusesImmigrationMaster: () => isImmigrationMasterAccount(true),
-  };
-}
-
-/** From a loaded snapshot to the page's own next refresh, while it refreshes itself. */
-export const AUTO_REFRESH_DELAY_MS = 1000;
-
-/** The page's news tab ("资讯"), over which the shell shows news banners. */
-export const NEWS_TAB_INDEX = 1;
-
-/** Delay from selecting the notes or OTC tab to its gate. */
-export const NOTES_GATE_DELAY_MS = 100;
-
-export interface StockDetailDeps {
-  /** Loads the quote (and the session's ticks) into the holder; true when a quote came. */
-  reload(state: StockDetailState): Promise<boolean>;
-  /** Takes the page's topics; gives the topics whose pushes the page should hear. */
-  subscribe(target: DetailTopicTarget): string[];
-  /** Takes a warrant's underlying topic; gives the topics whose pushes the page should hear. */
-  subscribeUnderlying(underlyingAssetId: string): string[];
-  /** Gives the page's topics back. */
-  release(): void;
-  /** The user sees delayed quotes (a visitor or a delayed-quote account). */
-  delayed(): boolean;
-  pageStart(name: string): void;
-  pageEnd(name: string): void;
-  /** The notes tabs' gate; the app's by default. */
-  notesGate?: NotesTabGate;
-  /** The derivative questionnaire offer of a warrant page: "开始答题" accepts, "取消" declines. */
-  showDerivativePrompt?(onAccepted: () => void, onDeclined: () => void): void;
-  /** Whether the app lets a page refresh by itself now; yes by default. */
-  refreshAllowed?: () => boolean;
-  /**
-   * The quote pushes reach the app now. Asked at each snapshot when given: while they do not, the
-   * page refreshes itself.
-   */
-  pushesLive?: () => boolean;
-  /** The tick list the page shares with "/tick"; the app's by default. */
-  ticks?: TickBookSource;
-  /** Whether the customer holds the stock: sets the flag; no answer leaves it as it was. */
-  positionProbe?(page: { hasPosition: boolean }, stockCode: string): Promise<void>;
-}
-
-export interface TickBookSource {
-  acquire(assetId: string): TickBook;
-  release(book: TickBook): void;
-}
-
-const appTickBooks: TickBookSource = {
-  acquire: (assetId) => {
-    const { book, created } = acquireTickBook(assetId);
-    if (created) runInBackground('loadLatestTicks', () => book.loadLatest());
-    return book;
-  },
-  release: releaseTickBook,
-};
-
-export function defaultStockDetailDeps(): StockDetailDeps {
-  const topicDeps = defaultDetailTopicDeps();
-  return {
-    reload: async (state) => {
-      const ok = await reloadDetailQuote(state);
-      // warrants, CBBCs and inline warrants: their underlying's quote and pushes
-      if (ok && state.derivativeKind !== 'none')
-        await classifyWarrantAndLoadUnderlying(state.underlyingHolder, state.quote);
-      return ok;
-    },
-    subscribeUnderlying: (id) => {
-      subscribeUnderlyingQuotePush(id, topicDeps);
-      return [underlyingQuoteTopic(id, false), underlyingQuoteTopic(id, true)].filter(
-        (t): t is string => t !== null,
-      );
-    },
-    subscribe: (target) => {
-      scheduleDetailQuotePush(target, topicDeps);
-      // the prefix is decided again when the topics go out (the user may sign in meanwhile):
-      // hear both; only subscribed ones ever arrive
-      return [...detailQuoteTopics(target, false), ...detailQuoteTopics(target, true)];
-    },
-    release: () => releaseDetailTopics(STOCK_DETAIL_KEY),
-    positionProbe: refreshHasPosition,
-    showDerivativePrompt: (accept, decline) =>
-      runInBackground('derivative questionnaire', async () => {
-        // the settings pages load with the first offer, not with the detail page
-        const { showDerivativeQuestionnairePrompt } = await import('../../settings');
-        let answered = false;
-        showDerivativeQuestionnairePrompt(0, {
-          onAccepted: () => {
-            answered = true;
-            accept();
-          },
-          onDeclined: () => {
-            answered = true;
-            decline();
-          },
-          // left by the back action: no answer, offered again on a later page
-          onDismissed: () => {
-            if (!answered) decline();
-          },
-        });
-      }),
-    delayed: topicDeps.delayed,
-    pageStart: (name) => platform().analytics.pageStart(name),
-    pageEnd: (name) => platform().analytics.pageEnd(name),
-    notesGate: defaultNotesTabGate(),
-    // a page in the background does not poll
-    refreshAllowed: () => typeof document === 'undefined' || document.visibilityState === 'visible',
-    pushesLive: () => getMqttManager()?.regular.connected ?? false,
-  };
-}
-
-// the warrant step reloads no chart of its own
-const NO_CHART: DetailChart = {
-  assetId: '',
-  tradingSession: TradingSession.between,
-  isIntraday: false,
-  reloadChartData: async () => undefined,
-  markLoading: () => undefined,
-  clearLoadingLater: () => undefined,
-  replaceTicks: () => undefined,
-};
-
-const MAINLAND_CONNECT: ReadonlySet<string> = new Set(['true', '1', '2']);
-// the quote server writes these flags as "true" or as "1"
-const YES: ReadonlySet<string> = new Set(['true', '1']);
-
-/** The snapshot says the stock may be sold short. */
-export const shortSellOf = (q: StockDetailInfo): boolean => YES.has(q.shortSelling ?? '');
-/** The snapshot says the stock may be bought on margin. */
-export const marginOf = (q: StockDetailInfo): boolean => q.marginSuport === '1';
-
-const SESSION_NAMES = ['before', 'after', 'between'] as const;
-/** The tick book's name of a chart session. */
-function quoteSessionName(s: TradingSession): (typeof SESSION_NAMES)[number] {
-  return SESSION_NAMES[s] ?? 'between';
-}
-
-/** The chart session of a three-market status ("0" before, "1" after, anything else between). */
-export function sessionOfStatus(status: string | null | undefined): TradingSession {
-  return TradingSession[quoteSessionOf(status)];
-}
-
-/**
- * A US quote shows its extended-hours line when it is outside the regular session, has both
- * session lines, and is not waiting to list (status 5).
- */
-export function extendedHoursCondition(q: StockDetailInfo | null): boolean {
-  if (!q) return false;
-  const s = q.threeMarketStatus;
-  if (s === null || s === undefined || s === '' || s === '2') return false;
-  if (q.infoBeforeMarketStart == null || q.infoAfterMarketEnd == null) return false;
-  return q.status?.trim() !== '5';
-}
 
 export class StockDetailState {
   readonly argument: DetailPageArgument;
