@@ -24,7 +24,7 @@ import {
   StockDetailActionBar,
 } from '../book';
 import { DetailNetworkNotice } from '../page/network_notice';
-import { FieldPanel } from '../page/stock_detail_page';
+import { FieldPanel } from '../page/quote_header';
 import { StockDetailHeader, TagLegendPanel } from '../page/stock_header';
 import { quoteClockLine } from '../page/quote_texts';
 import { marginOf, shortSellOf } from '../page/detail_page_values';

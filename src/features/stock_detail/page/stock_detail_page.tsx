@@ -6,23 +6,13 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import './stock_detail_page.css';
 import { runInBackground } from '../../../base/background';
 import { getLogger } from '../../../base/logging';
-import { priceMoveOf } from '../../../ui/quote_compare';
-import { adaptSize } from '../../../ui/screen_fit';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
-import { DownArrowIcon } from '../../../vt_base_ui/icons';
-import { PriceMoveIcon, SearchIcon } from '../../../vt_base_ui/quote_icons';
-import { FitText } from '../../../vt_base_ui/rows';
+import { SearchIcon } from '../../../vt_base_ui/quote_icons';
 import { LoadFailedPlaceholder } from '../../../vt_base_ui/placeholders';
 import { DetailSkeletonWide } from '../../../vt_base_ui/skeletons';
 import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { popRoute, pushNamedRoute } from '../../../vt_base_ui/navigation';
-import {
-  type AdjustMode,
-  type ChartType,
-  type DetailPageArgument,
-  openAssetDetail,
-  refreshStockDetail,
-} from '../../quotes';
+import { type AdjustMode, type ChartType, type DetailPageArgument, refreshStockDetail } from '../../quotes';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import {
@@ -32,36 +22,22 @@ import {
   OrderBookDepthPanel,
   StockDetailActionBar,
   TickListPanel,
-  compareQuoteColor,
 } from '../book';
 import { RELATED_WARRANTS_ROUTE } from '../../search';
 import { type ChartSelection, type DetailChart, DetailChartArea, openFullScreenChart } from '../chart';
 import { StockNewsList } from '../index_struct/stock_news';
 import { DelayedQuoteNotice, StockNewsListView } from '../index_struct/widgets';
 import { readDetailArgument } from './detail_argument';
-import { type FieldCell, fieldGrid, gridKindOf } from './field_grids';
-import {
-  MISSING,
-  QuoteColors,
-  exchangeTypeName,
-  parseExtendedSessionLine,
-  quoteClockLine,
-  sessionChangePercent,
-  sessionName,
-  signedTextColour,
-} from './quote_texts';
+import { QuoteColors, exchangeTypeName } from './quote_texts';
 import { StockDetailState } from './stock_detail_state';
 import { type StockDetailDeps } from './detail_deps';
 import { type DetailChartSink } from './detail_page_values';
 import { DetailNetworkNotice } from './network_notice';
-import { StockDetailHeader, TagLegendPanel } from './stock_header';
 import { type StructTabKind, type StructTabProps, structTabView } from './struct_tab_slot';
+import { ExtendedSessionLine, FieldPanel, QuoteHeader, TagLegend, UnderlyingStrip } from './quote_header';
+import { BG, DIVIDER, s } from './detail_page_style';
 
 const log = getLogger('stockdetail');
-const s = adaptSize;
-const BG = '#090D1A';
-const DIVIDER = '#1A1F30';
-const text = (v: string | null | undefined) => (v === null || v === undefined || v === '' ? MISSING : v);
 
 export interface StockDetailPageProps {
   args: unknown;
@@ -346,262 +322,6 @@ const QuoteTab = observer(function QuoteTab({
     </div>
   );
 });
-
-const QuoteHeader = observer(function QuoteHeader({ state }: { state: StockDetailState }) {
-  void state.version;
-  return (
-    <StockDetailHeader
-      quote={state.quote}
-      market={state.market}
-      code={state.assetId}
-      statusLine={quoteClockLine(state.quote, state.market)}
-      holdsStock={state.hasPosition}
-      shortSellSupported={state.shortSelling}
-      legendShown={state.legendShown}
-      onLegendToggle={(shown) => setTimeout(() => state.setLegendShown(shown), 100)}
-    />
-  );
-});
-
-const TagLegend = observer(function TagLegend({ state }: { state: StockDetailState }) {
-  void state.version;
-  return (
-    <TagLegendPanel
-      quote={state.quote}
-      market={state.market}
-      holdsStock={state.hasPosition}
-      shortSellSupported={state.shortSelling}
-      marginSupported={state.margin}
-      onClose={() => state.setLegendShown(false)}
-    />
-  );
-});
-
-// ---- field panel -----------------------------------------------------------------------------------
-
-/** What the quote field grid reads of its page (the stock page's state, or the structured page's). */
-export type FieldPanelSource = Pick<
-  StockDetailState,
-  'version' | 'derivativeKind' | 'market' | 'quote' | 'fieldPanelOpen' | 'setFieldPanelOpen'
->;
-
-export const FieldPanel = observer(function FieldPanel({ state }: { state: FieldPanelSource }) {
-  void state.version;
-  const grid = fieldGrid(gridKindOf(state.derivativeKind, state.market, state.quote), state.quote);
-  const toggle = () => state.setFieldPanelOpen(!state.fieldPanelOpen);
-  return (
-    <div data-testid="stock-detail-fields" style={{ background: BG, padding: `${s(8)}px ${s(15)}px 0` }}>
-      <Columns columns={grid.first} onToggle={toggle} />
-      {state.fieldPanelOpen ? (
-        <div style={{ marginTop: 2 }}>
-          <Columns columns={grid.more} onToggle={toggle} />
-        </div>
-      ) : null}
-      <button
-        type="button"
-        aria-label={state.fieldPanelOpen ? '收起' : '展开'}
-        aria-expanded={state.fieldPanelOpen}
-        className="vt-button-reset"
-        style={{
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-          width: s(350),
-          maxWidth: '100%',
-          height: s(10),
-          margin: `${s(10)}px auto 0`,
-        }}
-        onClick={toggle}
-      >
-        <DownArrowIcon
-          size={s(10)}
-          color="#6C7184"
-          style={state.fieldPanelOpen ? { transform: 'rotate(180deg)' } : undefined}
-        />
-      </button>
-      {/* the strip under the glyph takes the tap too */}
-      <div data-testid="field-panel-strip" onClick={toggle} style={{ height: 4, cursor: 'pointer' }} />
-    </div>
-  );
-});
-
-function Columns({ columns, onToggle }: { columns: FieldCell[][]; onToggle: () => void }) {
-  return (
-    <div style={{ display: 'flex', gap: s(8) }}>
-      {columns.map((col, i) => (
-        <div key={i} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {col.map((c) => (
-            <Cell key={c.label + (c.suffix ?? '')} cell={c} onToggle={onToggle} />
-          ))}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function Cell({ cell, onToggle }: { cell: FieldCell; onToggle: () => void }) {
-  return (
-    <div
-      data-field={cell.label}
-      onClick={cell.toggles ? onToggle : undefined}
-      style={{
-        display: 'flex',
-        alignItems: 'baseline',
-        fontSize: s(11),
-        lineHeight: 1.6,
-        cursor: cell.toggles ? 'pointer' : undefined,
-      }}
-    >
-      <span style={{ color: QuoteColors.label, whiteSpace: 'nowrap' }}>{cell.label}</span>
-      {cell.suffix ? (
-        <span style={{ color: QuoteColors.label, fontSize: s(8), marginLeft: 1 }}>{cell.suffix}</span>
-      ) : null}
-      <span data-field-value style={{ flex: 1, minWidth: 0, textAlign: 'right' }}>
-        <FitText
-          text={cell.value}
-          maxWidth="fill"
-          minScale={9 / 12}
-          align="end"
-          style={{
-            color: cell.color,
-            fontSize: s(12),
-            lineHeight: 1.15,
-            textOverflow: 'ellipsis',
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        />
-      </span>
-    </div>
-  );
-}
-
-/** A warrant's, CBBC's or inline warrant's underlying: name, price, change, change percent. */
-const UnderlyingStrip = observer(function UnderlyingStrip({ state }: { state: StockDetailState }) {
-  void state.version;
-  const u = state.underlying;
-  const pure = state.quote.pureCode;
-  const id = u?.assetid ?? (pure ? (pure.includes('.') ? pure : `${pure}.HK`) : null);
-  if (state.derivativeKind === 'none' || !id || id === MISSING || id.startsWith(`${MISSING}.`)) return null;
-  const c = signedTextColour(u?.changepct);
-  const box: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: c };
-  return (
-    <button
-      type="button"
-      data-testid="stock-detail-underlying"
-      className="vt-button-reset vt-pressable"
-      style={{
-        height: s(32),
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: s(16),
-        padding: `0 ${s(15)}px`,
-        fontSize: s(12),
-        borderBottom: `0.5px solid ${DIVIDER}`,
-      }}
-      onClick={() => runInBackground('openUnderlying', () => openAssetDetail(id, false))}
-    >
-      <span
-        style={{
-          color: '#fff',
-          maxWidth: s(140),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          marginRight: 2,
-        }}
-      >
-        {text(u?.name ?? state.quote.pureCode)}
-      </span>
-      <span style={box}>{text(u?.price)}</span>
-      <span style={box}>{text(u?.change)}</span>
-      <span style={box}>{text(u?.changepct)}</span>
-    </button>
-  );
-});
-
-// ---- extended session ------------------------------------------------------------------------------
-
-const ExtendedSessionLine = observer(function ExtendedSessionLine({ state }: { state: StockDetailState }) {
-  void state.version;
-  const [expanded, setExpanded] = useState(false);
-  const line = parseExtendedSessionLine(state.sessionLine);
-  const status = state.quote.threeMarketStatus;
-  const pct = line ? sessionChangePercent(line.ratio) : MISSING;
-  const c = signedTextColour(pct);
-  const zone = state.market === 'HK' ? ' 北京' : ' 美东';
-  return (
-    <div
-      data-testid="stock-detail-session-line"
-      style={{ background: '#2A3148', padding: `${s(7)}px ${s(13)}px`, fontSize: s(13) }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ color: '#fff', flex: 'none' }}>{sessionName(status)}</span>
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', marginLeft: s(15) }}>
-          <span style={{ minWidth: 0, flex: '0 1 auto' }}>
-            <FitText
-              text={line?.price ?? MISSING}
-              maxWidth="fill"
-              minScale={6 / 13}
-              style={{ color: c, lineHeight: 1.15 }}
-            />
-          </span>
-          <PriceMoveIcon move={priceMoveOf(pct)} color={c} size={s(13)} />
-          <span style={{ color: c, marginLeft: s(10), flex: 'none' }}>{line?.change ?? MISSING}</span>
-          <span style={{ color: c, marginLeft: s(10), flex: 'none' }}>{pct}</span>
-        </span>
-        <button
-          type="button"
-          className="vt-button-reset"
-          style={{ display: 'flex', alignItems: 'center', flex: 'none', gap: s(8), fontSize: s(12) }}
-          onClick={() => setExpanded(!expanded)}
-        >
-          <span style={{ width: s(100), textAlign: 'right', color: QuoteColors.light, whiteSpace: 'nowrap' }}>
-            {`${line?.time ?? MISSING}${zone}`}
-          </span>
-          <DownArrowIcon
-            size={s(12)}
-            color="#C8CFD9"
-            style={{ transform: expanded ? 'rotate(180deg)' : undefined }}
-          />
-        </button>
-      </div>
-      {expanded && line ? (
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
-            gap: s(4),
-            marginTop: s(4),
-            fontSize: s(12),
-          }}
-        >
-          <Pair
-            label="最高"
-            value={line.high}
-            color={compareQuoteColor(line.high, state.quote.price, QuoteColors.light)}
-          />
-          <Pair label="成交量" value={line.volume} />
-          <Pair
-            label="最低"
-            value={line.low}
-            color={compareQuoteColor(line.low, state.quote.price, QuoteColors.light)}
-          />
-          <Pair label="成交额" value={line.turnover} />
-        </div>
-      ) : null}
-    </div>
-  );
-});
-
-function Pair({ label, value, color }: { label: string; value: string; color?: string }) {
-  return (
-    <span>
-      <span style={{ color: QuoteColors.label }}>{label}</span>
-      <span style={{ marginLeft: s(17), color: color ?? QuoteColors.light }}>{value}</span>
-    </span>
-  );
-}
 
 // ---- chart area and the panels of the other parts of the page -----------------------------------------
 
