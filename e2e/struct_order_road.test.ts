@@ -9,7 +9,14 @@ import { hook } from '../sandbox/trading.testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { desk } from '../sandbox/structured/desk';
 import { orderDeskState } from '../sandbox/structured/order_desk_state';
-import { type TestPageSession, chromiumPath, openTestPage, pastTapGuard, screenshot, settled } from './harness';
+import {
+  type TestPageSession,
+  chromiumPath,
+  openTestPage,
+  pastTapGuard,
+  screenshot,
+  settled,
+} from './harness';
 import { tapKeypad } from './keypad';
 import { tab } from './login_steps';
 import { backToHomeByTaps } from './back_steps';
