@@ -6,8 +6,8 @@ import { loginState } from '../sandbox/identity';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { agreeToTerms, loginBySms, tab } from './login_steps';
-import { typeText } from './touch';
+import { agreeToTerms, loginBySms } from './login_steps';
+import { openFirstNoteOf00700 } from './note_desk_steps';
 
 describe.skipIf(!chromiumPath)('a note’s explainers in the browser', () => {
   let app: AppSession;
@@ -28,23 +28,15 @@ describe.skipIf(!chromiumPath)('a note’s explainers in the browser', () => {
     const { page } = await app.newPage();
     page.setDefaultTimeout(15_000);
     const dialogs: string[] = [];
+    // a dialog would be the markup running: noted, and dismissed (a dismiss that fails is noted too)
     page.on('dialog', (d) => {
       dialogs.push(d.message());
-      void d.dismiss();
+      d.dismiss().catch((e: unknown) => dialogs.push(`dismiss failed: ${String(e)}`));
     });
     await page.goto(app.sandbox.url);
     await agreeToTerms(page);
     await loginBySms(page, app);
-    await tab(page, '行情');
-    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
-    await typeText(page.getByLabel('输入要搜索的股票'), '00700');
-    const first = page.getByTestId('search-row').first();
-    await expect.poll(() => first.getAttribute('data-asset-id'), { timeout: 10_000 }).toBe('00700.HK');
-    await first.tap();
-    await page.getByTestId('stock-detail-page').getByRole('tab', { name: '票据' }).tap();
-    await page.getByRole('button', { name: '同意' }).tap();
-    const notes = page.getByTestId('struct-tab-notes');
-    await notes.getByTestId('struct-tab-row').first().tap();
+    await openFirstNoteOf00700(page);
 
     const detail = page.getByTestId('product-detail-page');
     const about = detail.getByTestId('product-explainer').filter({ hasText: '产品说明' });

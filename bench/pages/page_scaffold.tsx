@@ -115,7 +115,9 @@ export function timePaints(field: HTMLElement) {
   return {
     latencies,
     toDom,
-    arrived: () => void waiting.push(performance.now()),
+    arrived: () => {
+      waiting.push(performance.now());
+    },
     stop: () => watcher.disconnect(),
   };
 }

@@ -30,7 +30,9 @@ beforeEach(() => {
   setListUi({ toast: () => undefined, underLoading: (task) => task() });
   installGqlClientSource(async () => fakeClient);
   setUnderlyingQuoteSource({
-    showUnderlying: async (id) => void shown.push(id),
+    showUnderlying: async (id) => {
+      shown.push(id);
+    },
     underlyingOf: async (id) => (id === '24656.HK' ? '00700.HK' : null),
   });
 });
