@@ -6,6 +6,7 @@
 // ends on a console without an error or a warning and without a failed request.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hook as sandboxHook } from '../sandbox/trading.testing';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { desk } from '../sandbox/structured/desk';
 import { orderDeskState } from '../sandbox/structured/order_desk_state';
@@ -44,15 +45,8 @@ describe.skipIf(!chromiumPath)('five customer journeys with a quiet console', ()
     await app?.close();
   });
 
-  async function hook(name: string, body: unknown): Promise<Record<string, unknown>> {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (r.status !== 200) throw new Error(`${name}: ${r.status} ${await r.text()}`);
-    return (await r.json()) as Record<string, unknown>;
-  }
+  const hook = (name: string, body: unknown): Promise<Record<string, unknown>> =>
+    sandboxHook(app.sandbox, name, body);
 
   let phones = 0;
   /**

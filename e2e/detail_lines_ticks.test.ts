@@ -3,23 +3,13 @@
 // picture, and the page's footer does not claim an end of rows it never had. Once the session
 // opens, the pushed trades replace the picture on the open page. Screenshots go to test-artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot, nextMidweekAt } from './harness';
-import { agreeToTerms, loginBySms, tab } from './login_steps';
-import { typeText } from './touch';
+import { type AppSession, chromiumPath, marketHook, openApp, screenshot, nextMidweekAt } from './harness';
+import { openStockFromSearch, signedInPage } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the tick page of a session without trades', () => {
   let app: AppSession;
 
-  const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const answer = (await r.json()) as { ok: boolean; error?: string; published?: number; topics?: string[] };
-    if (!answer.ok) throw new Error(`${name}: ${answer.error}`);
-    return answer;
-  };
+  const hook = (name: string, body: unknown) => marketHook(app.sandbox, name, body);
 
   beforeAll(async () => {
     app = await openApp();
@@ -32,16 +22,8 @@ describe.skipIf(!chromiumPath)('the tick page of a session without trades', () =
   it('says 暂无数据 until the first trade, then lists the pushed trades', async () => {
     // 09:10 in Hong Kong on a trading day: the auction runs, nothing has traded
     await hook('clock', { scope: 'market', freezeAt: new Date(nextMidweekAt(1, 10)).toISOString() });
-    const { page, consoleErrors } = await app.newPage();
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await tab(page, '行情');
-    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
-    await typeText(page.getByLabel('输入要搜索的股票'), '00700');
-    const row = page.locator('[data-testid="search-row"][data-asset-id="00700.HK"]');
-    await row.waitFor({ timeout: 10_000 });
-    await row.getByRole('button').first().tap();
+    const { page, consoleErrors } = await signedInPage(app);
+    await openStockFromSearch(page, '00700', '00700.HK');
     const detail = page.getByTestId('stock-detail-page');
     await detail.waitFor({ timeout: 10_000 });
     const panel = detail.getByTestId('tick-panel');

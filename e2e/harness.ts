@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type Page, chromium } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { type Sandbox, startSandbox } from '../sandbox/server';
+import { hook } from '../sandbox/trading.testing';
 import { findChromium } from './chromium';
 import { PHONE } from './touch';
 
@@ -315,4 +316,20 @@ export function nextMidweekAt(utcHour: number, utcMinute: number): number {
   while (![2, 3, 4].includes(d.getUTCDay())) d.setUTCDate(d.getUTCDate() + 1);
   d.setUTCHours(utcHour, utcMinute, 0, 0);
   return d.getTime();
+}
+
+/** A sandbox hook of the market's clock and pushes; a hook that answers not ok fails the test. */
+export async function marketHook(
+  sandbox: Sandbox,
+  name: string,
+  body: unknown,
+): Promise<{ ok: boolean; error?: string; published?: number; topics?: string[] }> {
+  const answer = (await hook(sandbox, name, body)) as {
+    ok: boolean;
+    error?: string;
+    published?: number;
+    topics?: string[];
+  };
+  if (!answer.ok) throw new Error(`${name}: ${answer.error}`);
+  return answer;
 }

@@ -4,6 +4,7 @@
 // prompt is no longer due. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hook as sandboxHook } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { LI, agreeToTerms, loginBySms } from './login_steps';
 import { quotPromptState } from '../sandbox/market/quote_prompt';
@@ -17,14 +18,7 @@ describe.skipIf(!chromiumPath)('the market-data agreement dialog', () => {
     await app?.close();
   });
 
-  const hook = async (name: string, body: unknown) => {
-    const res = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      headers: { 'content-type': 'application/json' },
-      method: 'POST',
-      body: JSON.stringify(body),
-    });
-    return (await res.json()) as Record<string, unknown>;
-  };
+  const hook = (name: string, body: unknown) => sandboxHook(app.sandbox, name, body);
 
   const promptAnswer = (page: Page) =>
     page.waitForResponse((r) => (r.request().postData() ?? '').includes('quotPackagePrompt'));

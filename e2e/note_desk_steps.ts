@@ -4,8 +4,10 @@ import type { Page } from 'playwright-core';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { desk, deskState } from '../sandbox/structured/desk';
 import { hook } from '../sandbox/trading.testing';
+import { expect } from 'vitest';
 import { type TestPageSession, nextMidweekAt } from './harness';
-import { signIn, unlockTradeTabBySms } from './login_steps';
+import { signIn, tab, unlockTradeTabBySms } from './login_steps';
+import { typeText } from './touch';
 
 /** A page at 10:45 in Hong Kong on a weekday, signed in and unlocked on the note account's desk. */
 export async function noteDeskMorning(app: TestPageSession): Promise<Page> {
@@ -30,4 +32,20 @@ export function todaysHkdFcnQuote(app: TestPageSession) {
   return desk(app.sandbox)
     .ofUser('10001')
     .find((x) => x.productType === 1 && x.terms.currency === 'HKD' && x.createTime > now - 86_400_000)!;
+}
+
+/**
+ * From the quotes tab: 00700 by search, its 票据 tab past the disclosure's 同意, and the first
+ * related note's page.
+ */
+export async function openFirstNoteOf00700(page: Page): Promise<void> {
+  await tab(page, '行情');
+  await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
+  await typeText(page.getByLabel('输入要搜索的股票'), '00700');
+  const first = page.getByTestId('search-row').first();
+  await expect.poll(() => first.getAttribute('data-asset-id'), { timeout: 10_000 }).toBe('00700.HK');
+  await first.tap();
+  await page.getByTestId('stock-detail-page').getByRole('tab', { name: '票据' }).tap();
+  await page.getByRole('button', { name: '同意' }).tap();
+  await page.getByTestId('struct-tab-notes').getByTestId('struct-tab-row').first().tap();
 }

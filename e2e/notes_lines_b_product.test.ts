@@ -6,8 +6,8 @@ import { loginState } from '../sandbox/identity';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { QUALIFIED_ACCOUNT } from '../sandbox/structured/fixtures';
 import { type AppSession, chromiumPath, openApp } from './harness';
-import { agreeToTerms, loginBySms, tab } from './login_steps';
-import { typeText } from './touch';
+import { agreeToTerms, loginBySms } from './login_steps';
+import { openFirstNoteOf00700 } from './note_desk_steps';
 
 describe.skipIf(!chromiumPath)('the product page to the quote form', () => {
   let app: AppSession;
@@ -34,16 +34,7 @@ describe.skipIf(!chromiumPath)('the product page to the quote form', () => {
       await page.goto(app.sandbox.url);
       await agreeToTerms(page);
       await loginBySms(page, app);
-      await tab(page, '行情');
-      await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
-      await typeText(page.getByLabel('输入要搜索的股票'), '00700');
-      const first = page.getByTestId('search-row').first();
-      await expect.poll(() => first.getAttribute('data-asset-id'), { timeout: 10_000 }).toBe('00700.HK');
-      await first.tap();
-      await page.getByTestId('stock-detail-page').getByRole('tab', { name: '票据' }).tap();
-      await page.getByRole('button', { name: '同意' }).tap();
-      const notes = page.getByTestId('struct-tab-notes');
-      await notes.getByTestId('struct-tab-row').first().tap();
+      await openFirstNoteOf00700(page);
       const detail = page.getByTestId('product-detail-page');
       const rows = detail.getByTestId('product-underlying-row');
       await rows.first().waitFor();

@@ -6,6 +6,7 @@
 // backward-adjusted bars.
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hook as sandboxHook } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, nextMidweekAt, openApp, pastTapGuard, screenshot } from './harness';
 import { agreeToTerms, loginBySms, tab } from './login_steps';
 import { typeText } from './touch';
@@ -26,14 +27,7 @@ describe.skipIf(!chromiumPath)('the US session menu of a stock chart', () => {
     await app?.close();
   });
 
-  const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      headers: { 'content-type': 'application/json' },
-      method: 'POST',
-      body: JSON.stringify(body),
-    });
-    return (await r.json()) as { ok: boolean };
-  };
+  const hook = (name: string, body: unknown) => sandboxHook(app.sandbox, name, body);
 
   const periods = (page: Page) => page.getByRole('tablist', { name: '图表周期' });
 

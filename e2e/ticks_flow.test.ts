@@ -4,9 +4,9 @@
 // With the market closed nothing more arrives. Screenshots go to test-artifacts/.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot, nextMidweekAt } from './harness';
-import { agreeToTerms, loginBySms, tab } from './login_steps';
-import { drag, typeText } from './touch';
+import { type AppSession, chromiumPath, marketHook, openApp, screenshot, nextMidweekAt } from './harness';
+import { openStockFromSearch, signedInPage } from './login_steps';
+import { drag } from './touch';
 
 const sequences = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.seq)));
@@ -14,16 +14,7 @@ const sequences = (page: Page, testId: string) =>
 describe.skipIf(!chromiumPath)('trade ticks in the built app', () => {
   let app: AppSession;
 
-  const hook = async (name: string, body: unknown) => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const answer = (await r.json()) as { ok: boolean; error?: string; published?: number; topics?: string[] };
-    if (!answer.ok) throw new Error(`${name}: ${answer.error}`);
-    return answer;
-  };
+  const hook = (name: string, body: unknown) => marketHook(app.sandbox, name, body);
 
   beforeAll(async () => {
     app = await openApp();
@@ -36,16 +27,8 @@ describe.skipIf(!chromiumPath)('trade ticks in the built app', () => {
   it('pushes each trade once; the tick page loads older ticks below in time order', async () => {
     // 10:45 in Hong Kong on a trading day, the market clock standing
     await hook('clock', { scope: 'market', freezeAt: new Date(nextMidweekAt(2, 45)).toISOString() });
-    const { page, consoleErrors } = await app.newPage();
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
-    await tab(page, '行情');
-    await page.getByTestId('quotes-tab-header').getByRole('button', { name: '搜索' }).tap();
-    await typeText(page.getByLabel('输入要搜索的股票'), '00700');
-    const row = page.locator('[data-testid="search-row"][data-asset-id="00700.HK"]');
-    await row.waitFor({ timeout: 10_000 });
-    await row.getByRole('button').first().tap();
+    const { page, consoleErrors } = await signedInPage(app);
+    await openStockFromSearch(page, '00700', '00700.HK');
     const detail = page.getByTestId('stock-detail-page');
     await detail.waitFor({ timeout: 10_000 });
     const panel = detail.getByTestId('tick-panel');

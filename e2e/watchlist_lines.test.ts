@@ -7,7 +7,7 @@ import { watchlistStore } from '../sandbox/market/watchlist_ops';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { marketQuotes } from '../sandbox/structured/market_ops';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { LI, WANG, agreeToTerms, loginBySms, tab } from './login_steps';
+import { LI, WANG, signIn, tab } from './login_steps';
 import { drag, typeText } from './touch';
 
 const header = (page: Page) => page.getByTestId('quotes-tab-header');
@@ -24,9 +24,7 @@ describe.skipIf(!chromiumPath)('watchlist home', () => {
 
   it('the mark by 全部 explains itself; an index kept in 港股 opens the index page, a stock its security page', async () => {
     const { page } = await app.newPage();
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
+    await signIn(page, app.sandbox.url, app);
     await tab(page, '行情');
     await header(page).getByRole('tab', { name: '自选' }).tap();
     // the mark beside 全部 says the structured products are not in it
@@ -58,9 +56,7 @@ describe.skipIf(!chromiumPath)('watchlist home', () => {
 
   it('an empty watchlist is offered three hot stocks; 一键添加 puts each in its market group; 票据 sends him to 开户', async () => {
     const { page } = await app.newPage();
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app, undefined, WANG);
+    await signIn(page, app.sandbox.url, app, WANG);
     await tab(page, '行情');
     await header(page).getByRole('tab', { name: '自选' }).tap();
     const dialog = page.getByRole('dialog').filter({ hasText: '自选推荐' });
@@ -104,9 +100,7 @@ describe.skipIf(!chromiumPath)('watchlist home', () => {
     // the customer's groups as seeded, whatever an earlier test added
     watchlistStore(app.sandbox).reset();
     const { page } = await app.newPage();
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app, undefined, LI);
+    await signIn(page, app.sandbox.url, app, LI);
     await tab(page, '行情');
     await header(page).getByRole('tab', { name: '自选' }).tap();
     await page.getByRole('tab', { name: '全部' }).tap();
@@ -191,9 +185,7 @@ describe.skipIf(!chromiumPath)('watchlist structured tab', () => {
       .find((g) => g.groupName === '结构化')!.assetIds = kept.map((q) => q.orderDetailId);
 
     const { page } = await app.newPage();
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app);
+    await signIn(page, app.sandbox.url, app);
     await tab(page, '行情');
     await header(page).getByRole('tab', { name: '自选' }).tap();
     await page.getByRole('tab', { name: '票据' }).tap();
@@ -243,9 +235,7 @@ describe.skipIf(!chromiumPath)('watchlist structured tab', () => {
 
   it('the notice bar opens a notice in full, and once closed stays closed on the market home too', async () => {
     const { page } = await app.newPage();
-    await page.goto(app.sandbox.url);
-    await agreeToTerms(page);
-    await loginBySms(page, app, undefined, LI);
+    await signIn(page, app.sandbox.url, app, LI);
     await tab(page, '行情');
     await header(page).getByRole('tab', { name: '自选' }).tap();
     const bar = page.getByTestId('notice-bar');

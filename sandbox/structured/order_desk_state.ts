@@ -1,13 +1,12 @@
 // What the note order desk keeps and checks before any operation: its refusals, the applications
 // and term sheets it holds, the account's fitness and the desk's business hours.
-import Big from 'big.js';
 import type { DemoAccount, DemoCustomer } from '../data/customers';
 import { perSandbox } from '../lib/per_sandbox';
 import { type Envelope, REFUSALS } from '../trading/answers';
 import { structuredSuitable } from '../market/struct_ops';
 import { ORDER_HOURS } from './fixtures';
 import { type GroupJoin } from './group_state';
-import { demoNoteOrders } from './order_fixtures';
+import { type DemoNoteOrder, demoNoteOrders } from './order_fixtures';
 
 export const ok = (data: unknown = null): Envelope => ({ ok: true, data, reason: null });
 const refuse = (err: string, desc: string): Envelope => ({ ok: false, data: null, reason: { err, desc } });
@@ -30,22 +29,7 @@ export const ORDER_REFUSALS = {
 } as const;
 
 /** One saved order ("application") and its steps; its status is the last step's. */
-export interface DeskApplication {
-  applicationId: string;
-  userId: string;
-  clientId: string;
-  orderId: string;
-  productType: number;
-  underlyings: string;
-  currency: string;
-  amount: Big;
-  couponPercentage: string;
-  strikePercentage: string;
-  issuerName: string;
-  /** "1" a single order, "2" a group buy's. */
-  buyType: string;
-  createdAt: number;
-  steps: { status: number; at: number }[];
+export interface DeskApplication extends Omit<DemoNoteOrder, 'closeReasons'> {
   /** Listed fields a group buy or a closed order adds (close reason, raise target, end time). */
   extra?: Record<string, string | null>;
   /** Why a closed order closed. */

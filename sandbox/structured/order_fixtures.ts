@@ -38,6 +38,7 @@ export interface DemoNoteOrder {
   couponPercentage: string;
   strikePercentage: string;
   issuerName: string;
+  /** "1" a single order, "2" a group buy's. */
   buyType: string;
   createdAt: number;
   steps: { status: number; at: number }[];
