@@ -2,7 +2,6 @@
 // sandbox: 10001 resets the cash account's trade password (codes and the mailed password from the
 // sandbox's hooks), then changes the phone number, is signed out to the login page alone and logs
 // in with the new number. Screenshots go to test-artifacts/.
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { PHONE, agreeToTerms, loginBySms, solveCaptcha, tab } from './login_steps';
@@ -29,10 +28,6 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
     const { code } = (await res.json()) as { code: string | null };
     if (!code) throw new Error(`no SMS code went to ${phone}`);
     return code;
-  }
-
-  async function back(page: Page) {
-    await page.getByRole('button', { name: '返回' }).last().tap();
   }
 
   it('resets the trade password, changes the phone number, logs in with the new one', async () => {
@@ -91,9 +86,10 @@ describe.skipIf(!chromiumPath)('forgot trade password and phone change in the br
     expect(mails.mails.at(-1)!.body).toContain(fresh);
     await done.getByRole('button', { name: '完成' }).tap();
     await done.waitFor({ state: 'detached' });
-    await page.getByTestId('change-trade-password').waitFor();
-    await back(page);
+    // the flow ends on the home screen with none of its pages left below
+    await mine.getByRole('button', { name: '设置' }).tap();
     await settings.waitFor();
+    await expect(page.getByTestId('change-trade-password').count()).resolves.toBe(0);
 
     // the phone number: the code of the number on file, then the new number with its own code
     await settings.getByRole('button', { name: /修改手机号/ }).tap();

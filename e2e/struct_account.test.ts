@@ -7,14 +7,14 @@
 // A holding card opens the holding page.
 // Then, afresh: an order the desk moves on changes on 今日订单 as its notice comes; the FCN cards
 // write their amounts grouped; a chip of a two-underlying note shows its ratio and price whole; the
-// coupons received add up to the settled rows of 派息明细.
+// coupons received add up to the settled rows of 派息明细; a refused balance query gives its reason.
 // Screenshots go to test-artifacts/.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hook } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, openApp, screenshot, settledShot } from './harness';
 import { signedInPage, unlockTradeTab } from './login_steps';
-import { typeText } from './touch';
+import { pullDown, typeText } from './touch';
 
 async function openFromNoteCard(page: Page) {
   const overview = page.locator('[data-page="assets_overview"]');
@@ -228,6 +228,23 @@ describe.skipIf(!chromiumPath)('the note account follows the desk and reads whol
       const { page, consoleErrors } = await signedInPage(app);
       await unlockTradeTab(page, app);
       const account = await openFromNoteCard(page);
+
+      // a refused balance query says why on this page
+      const refuse = (route: Route) =>
+        (route.request().postData() ?? '').includes('FundAccMarketList')
+          ? route.fulfill({
+              contentType: 'application/json',
+              body: JSON.stringify({
+                data: {
+                  FundAccMarketList: { ok: false, data: null, reason: { err: 9, desc: '：账户暂停查询' } },
+                },
+              }),
+            })
+          : route.fallback();
+      await page.route('**/api/v1/gql/', refuse);
+      await pullDown(page, account.locator('.vt-scroll').first());
+      await page.getByTestId('status-toast').filter({ hasText: '查询购买力失败：账户暂停查询' }).waitFor();
+      await page.unroute('**/api/v1/gql/', refuse);
 
       // every FCN card writes its amounts grouped with two decimals, whichever way the list sent them
       const cards = account.getByTestId('fcn-holding-card');

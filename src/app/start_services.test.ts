@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetScreenMetrics, screenMetrics } from '../ui/screen_fit';
-import { buildHomeTabSets, readPackageVersion } from './start_services';
+import { readPackageVersion } from '../platform/package_version';
+import { buildHomeTabSets } from './start_services';
 
 describe('package version', () => {
   it('reads the package version', async () => {

@@ -85,12 +85,3 @@ export class BottomNavState {
     return this.hasTradeAccount ? this.tradeItems : this.openAccountItems;
   }
 }
-
-let packageVersion: Promise<string> | null = null;
-
-/** The installed package's version text, read once. */
-export function readPackageVersion(): Promise<string> {
-  return (packageVersion ??= import('../platform/platform').then(({ platform }) =>
-    platform().packageInfo.version(),
-  ));
-}

@@ -4,7 +4,7 @@ import { getLogger } from '../base/logging';
 import { locator } from '../base/service_locator';
 import { exitApp } from './session_seams';
 import { showVersionPrompt } from './shell_dialogs';
-import { readPackageVersion } from './start_services';
+import { readPackageVersion } from '../platform/package_version';
 import type { AppVersion } from '../models/app_config';
 import { platform } from '../platform/platform';
 import { readPreference, savePreference } from '../storage/preferences';

@@ -3,7 +3,7 @@ import { AssetImage } from '../../vt_base_ui/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../base/background';
-import { platform } from '../../platform/platform';
+import { readPackageVersion } from '../../platform/package_version';
 import { webPageUrl } from '../../session/app_config_holder';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
@@ -14,14 +14,6 @@ import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { VersionHistory } from './version_history';
 
 const s = adaptSize;
-
-let packageVersion: Promise<string> | null = null;
-/** The installed version, asked of the platform once. */
-export function loadPackageVersion(): Promise<string> {
-  return (packageVersion ??= platform()
-    .packageInfo.version()
-    .catch(() => 'Unknown'));
-}
 
 // both brackets full-width: a mixed pair reads as a typing slip
 export const versionLine = (version: string) => `银帆证券（V${version}）`;
@@ -59,7 +51,7 @@ export function AboutPage(_props: { args: unknown }) {
   useEffect(() => {
     let live = true;
     runInBackground('package version', async () => {
-      const v = await loadPackageVersion();
+      const v = await readPackageVersion();
       if (live) setVersion(v);
     });
     return () => {

@@ -8,7 +8,7 @@ import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
 import { lazyView } from '../../vt_base_ui/lazy_view';
 import { showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
-import { popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
+import { popRoute, pushNamedRoute, replaceAllRoutes } from '../../vt_base_ui/navigation';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import { loadLoginFormFields } from '../login';
 import { FORGOT_SUCCESS_ROUTE, ForgotTradePasswordController } from './forgot_password';
@@ -215,11 +215,8 @@ export function ForgotTradePasswordSuccessPage(_props: { args: unknown }) {
             busyLabel="完成"
             busy={false}
             disabled={false}
-            // back past the form to the page that asked for it
-            onTap={() => {
-              popRoute();
-              popRoute();
-            }}
+            // the reset flow ends on the home screen, with no page of it left behind
+            onTap={() => replaceAllRoutes('/home')}
           />
         </div>
       </div>

@@ -16,10 +16,7 @@ export const watchlistPages: Record<string, ComponentType<{ args: unknown }>> = 
   '/manage_one_stock_group': lazyView(async () => (await import('./manage_page')).WatchlistManagePage),
 };
 
-/** The structured-note quote row and the 筛选 button of the structured-note market list. */
-export const StructNoteQuoteRow = lazyView(
-  async () => (await import('./struct_note_row')).StructNoteQuoteRow,
-);
+/** The 筛选 button of the structured-note market list. */
 export const StructFilterButton = lazyView(
-  async () => (await import('./struct_note_row')).StructFilterButton,
+  async () => (await import('./struct_filter_button')).StructFilterButton,
 );

@@ -28,7 +28,6 @@ import {
 } from './home_state';
 import { NOTHING_SELECTED_TEXT, WatchlistManagePage, reorderWithinMarket } from './manage_page';
 import { noticeLineText, noticeMarqueeMs, noticesForLocation } from '../main_tabs/notice_bar';
-import { formatLevelWithPrice } from './struct_note_row';
 import { StructWatchlistTab } from './struct_tab';
 
 const api: WatchlistApi = { fetchWatchlistGroups: async () => [], saveAllOptionstock: async () => true };
@@ -213,17 +212,6 @@ describe('structured watchlist tab', () => {
     ['99', 'FCN'],
     [null, 'FCN'],
   ])('type %s shows %s', (type, name) => expect(structProductTypeName(type)).toBe(name));
-
-  it.each([
-    ['85', '10.00', '85.00(8.50)'],
-    ['85', '12.345', '85.00(10.493)'],
-    ['85', '12.3', '85.00(10.46)'],
-    ['85', '--', '--'],
-    ['--', '10.00', '--'],
-    ['85', '', '85.00()'],
-  ])('note level %s against %s reads %s', (level, ref, out) => {
-    expect(formatLevelWithPrice(level, ref)).toBe(out);
-  });
 });
 
 describe('notice bar', () => {

@@ -13,7 +13,7 @@ import {
   orderAccountReady,
   queryTodayNoteApplications,
 } from '../orders/applications';
-import { BUYING_POWER_FAILED_TEXT, fetchFundAccMarketList } from '../orders/buying_power';
+import { BUYING_POWER_FAILED_TEXT, fetchFundAccMarketRows } from '../orders/buying_power';
 import {
   type ClientLifecyclePage,
   type LifecycleQuery,
@@ -262,15 +262,16 @@ export class StructAccountController {
   async refreshHoldingsHeader(): Promise<boolean> {
     const clientId = orderAccountId();
     if (!clientId) return false;
-    const [balances, positions] = await Promise.all([
-      fetchFundAccMarketList(clientId),
+    const [{ rows: balances, desc }, positions] = await Promise.all([
+      fetchFundAccMarketRows(clientId),
       queryStructPositions(clientId),
     ]);
     runInAction(() => {
       if (balances) this.balances = balances;
       if (positions) this.totals = positions.totalMv;
     });
-    if (!balances) this.ui.toast(BUYING_POWER_FAILED_TEXT, 'failed');
+    // the account page says why, when the server gave a reason
+    if (!balances) this.ui.toast(BUYING_POWER_FAILED_TEXT + (desc ?? ''), 'failed');
     return balances !== null && positions !== null;
   }
 

@@ -5,6 +5,7 @@ import { FundAccMarket } from '../../../models/account';
 import { isPlainMap } from '../../../models/field';
 import { amountDisplayText, currencyChineseName } from '../../../ui/amount_format';
 import { FUND_ACC_MARKET_LIST_QUERY } from '../../trading';
+import { readOkEnvelope } from '../net/envelopes';
 import { sendStructRequest } from '../net/request';
 import { type NoteApplication, orderAccountId, queryTodayNoteApplications } from './applications';
 import { type OrderFormRuleInput, type OrderFormRuleState, applyOrderFormRules } from './rules';
@@ -12,22 +13,33 @@ import { type CustomerStructSetup, emptyStructSetup, fetchCustomerStructSetup } 
 
 export const BUYING_POWER_FAILED_TEXT = '查询购买力失败';
 
-/** The balance rows of the current account, or null when none came. */
-export async function fetchFundAccMarketList(
+/** The balance rows of an account, or null when none came, with the refusal's reason if any. */
+export async function fetchFundAccMarketRows(
   clientId: string = orderAccountId(),
-): Promise<FundAccMarket[] | null> {
+): Promise<{ rows: FundAccMarket[] | null; desc: string | null }> {
   const m = await sendStructRequest({
     key: 'FundAccMarketList',
     document: FUND_ACC_MARKET_LIST_QUERY,
     variables: { filter: { fundAccount: clientId } },
     configured: true,
   });
-  if (!m || !Array.isArray(m.data)) return null;
-  return m.data.filter(isPlainMap).map((x) => {
+  if (!m || !Array.isArray(m.data)) {
+    const desc = m ? readOkEnvelope(m, () => null, 'tolerant').reason?.desc : null;
+    return { rows: null, desc: typeof desc === 'string' && desc ? desc : null };
+  }
+  const rows = m.data.filter(isPlainMap).map((x) => {
     const row = new FundAccMarket();
     row.object = x;
     return row;
   });
+  return { rows, desc: null };
+}
+
+/** The balance rows of the current account, or null when none came. */
+export async function fetchFundAccMarketList(
+  clientId: string = orderAccountId(),
+): Promise<FundAccMarket[] | null> {
+  return (await fetchFundAccMarketRows(clientId)).rows;
 }
 
 export interface BuyingPower {
