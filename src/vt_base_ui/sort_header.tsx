@@ -96,7 +96,7 @@ function Arrow(props: { up: boolean; lit: boolean; size: number; unlitColor: str
 }
 
 export function SortableColumnHeader(props: {
-  columns: SortColumnSpec[];
+  columns: readonly SortColumnSpec[];
   /** Called after the state changed; awaited (runs in the background helper). */
   onSort: (sortKey: string, sortOrder: SortOrder) => Promise<void> | void;
   /** The warning-icon column's handler; without it a "nothing" column is an ordinary one. */
@@ -215,13 +215,8 @@ export function SortableColumnHeader(props: {
             <div
               key={`c${i}`}
               role="columnheader"
-              aria-sort={
-                state.sortKey !== c.title || state.sortOrder === 0
-                  ? 'none'
-                  : state.sortOrder === 2
-                    ? 'ascending'
-                    : 'descending'
-              }
+              // read out as the arrows show it: the default column reads descending until one is chosen
+              aria-sort={lit.up ? 'ascending' : lit.down ? 'descending' : 'none'}
               style={{ ...cell, alignSelf: 'stretch' }}
             >
               <button

@@ -33,7 +33,8 @@ import {
 } from './market_home_controller';
 import { MarketHomeVisibility } from './market_home_visibility';
 import { openMarketEntry, openMarketPage } from './market_entries';
-import { ColumnHeader, QuoteTileCard, SectionHeader, StockRow, changeColor, tabular } from './market_widgets';
+import { QuoteTileCard, SectionHeader, StockRow, changeColor, tabular } from './market_widgets';
+import { SortableColumnHeader } from '../../vt_base_ui/sort_header';
 import type { RankingArgument } from './ranking_argument';
 
 const log = getLogger('marketHome');
@@ -306,7 +307,8 @@ const RankingBlock = observer(function RankingBlock(props: { c: MarketHomeContro
   const rows = props.c.stocks(props.block.key);
   return (
     <div data-board={props.block.key}>
-      <ColumnHeader columns={CHANGE_RANK_COLUMNS} lit={(col) => (col.defaultSort ? 'down' : null)} />
+      {/* the blocks keep the home's order: a sort tap only moves the arrows */}
+      <SortableColumnHeader columns={CHANGE_RANK_COLUMNS} onSort={() => undefined} />
       {rows.map((r, i) => (
         <StockRow
           key={r.assetId || `empty-${i}`}

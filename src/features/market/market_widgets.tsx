@@ -1,12 +1,11 @@
 // Small pieces the market home and the list pages share: colours of a change, the section header,
 // the static column header and the stock row.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { AppColors, withOpacity } from '../../ui/colors';
 import { quoteTextValue } from '../../ui/quote_compare';
 import { adaptSize } from '../../ui/screen_fit';
 import { MarketTagIcon } from '../../vt_base_ui/news_icons';
 import { FitText } from '../../vt_base_ui/rows';
-import type { RankColumn } from '../quotes';
 
 const s = adaptSize;
 
@@ -54,91 +53,6 @@ export function SectionHeader({ title, onTap }: { title: string; onTap?: () => v
       </span>
       <Chevron size={s(16)} color={AppColors.white} />
     </button>
-  );
-}
-
-const justify = (a: RankColumn['alignment'] | undefined) =>
-  a === 'start' ? 'flex-start' : a === 'end' ? 'flex-end' : 'center';
-
-function Arrows({ lit }: { lit: 'up' | 'down' | null }) {
-  const on = AppColors.brand;
-  const off = AppColors.textQuaternary;
-  return (
-    <svg viewBox="0 0 8 12" width={s(6)} height={s(9)} aria-hidden="true" style={{ marginLeft: s(3) }}>
-      <path d="M4 0L8 5H0z" fill={lit === 'up' ? on : off} />
-      <path d="M4 12L0 7h8z" fill={lit === 'down' ? on : off} />
-    </svg>
-  );
-}
-
-const ariaSort = (lit: 'up' | 'down' | null) =>
-  lit === 'up' ? 'ascending' : lit === 'down' ? 'descending' : 'none';
-
-/**
- * The column titles over a ranked list, 40 high; a sortable column shows its arrows (the one the
- * list is sorted by lit). A "nothing" column holds the trailing element (the margin list's icon).
- */
-export function ColumnHeader(props: {
-  columns: readonly RankColumn[];
-  lit?: (c: RankColumn) => 'up' | 'down' | null;
-  /** A tap on a sortable column's title; without it the arrows only show the order. */
-  onSort?: (key: string) => void;
-  nothing?: ReactNode;
-  style?: CSSProperties;
-}) {
-  const { onSort } = props;
-  return (
-    <div
-      role="row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: s(40),
-        padding: `0 ${s(14)}px`,
-        gap: s(6),
-        background: AppColors.darkPrimary,
-        color: AppColors.white,
-        fontSize: s(14),
-        ...props.style,
-      }}
-    >
-      {props.columns.map((c) =>
-        c.key === 'nothing' ? (
-          <div key="nothing" style={{ width: s(16), display: 'flex', justifyContent: 'center' }}>
-            {props.nothing}
-          </div>
-        ) : (
-          <div
-            key={c.key}
-            role="columnheader"
-            aria-sort={c.sortable ? ariaSort(props.lit?.(c) ?? null) : undefined}
-            style={{
-              flex: c.flex,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: justify(c.alignment),
-            }}
-          >
-            {c.sortable && onSort ? (
-              <button
-                type="button"
-                className="vt-button-reset vt-pressable"
-                onClick={() => onSort(c.key)}
-                style={{ display: 'flex', alignItems: 'center', color: 'inherit', height: s(40) }}
-              >
-                <span>{c.title}</span>
-                <Arrows lit={props.lit?.(c) ?? null} />
-              </button>
-            ) : (
-              <>
-                <span>{c.title}</span>
-                {c.sortable && <Arrows lit={props.lit?.(c) ?? null} />}
-              </>
-            )}
-          </div>
-        ),
-      )}
-    </div>
   );
 }
 

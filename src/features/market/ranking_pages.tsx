@@ -10,7 +10,7 @@ import { formatChangePercent, formatSignedPercent } from '../../ui/quote_format'
 import { RefreshController } from '../../ui/refresh_controller';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppBar } from '../../vt_base_ui/app_frame';
-import { NoDataPicture, StatusWarningIcon } from '../../vt_base_ui/icons';
+import { NoDataPicture } from '../../vt_base_ui/icons';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { FitText } from '../../vt_base_ui/rows';
 import { VirtualRows as SharedVirtualRows } from '../../vt_base_ui/virtual_rows';
@@ -21,9 +21,9 @@ import {
   QuoteTableController,
   type SectorRankRow,
   openAssetDetail,
-  rankSortArrow,
 } from '../quotes';
-import { ColumnHeader, StockRow, changeColor, tabular } from './market_widgets';
+import { SortableColumnHeader } from '../../vt_base_ui/sort_header';
+import { StockRow, changeColor, tabular } from './market_widgets';
 import { readMarginMarket, readRankingArgument } from './ranking_argument';
 
 const s = adaptSize;
@@ -63,14 +63,13 @@ const ListPage = observer(function ListPage(props: {
   title: string;
   c: Paged;
   refresh: RefreshController;
-  nothing?: ReactNode;
+  onWarningTap?: () => void;
   children: ReactNode;
 }) {
   const { c, refresh } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
-  const onSort = (key: string) => {
-    const load = c.sortBy(key, () => scroller.current?.scrollTo({ top: 0 }));
-    if (load) runInBackground('ranking sort', () => load);
+  const onSort = async (key: string, order: number) => {
+    await c.sortBy(key, order, () => scroller.current?.scrollTo({ top: 0 }));
   };
   return (
     <div
@@ -90,12 +89,7 @@ const ListPage = observer(function ListPage(props: {
           scrollerRef={(el) => (scroller.current = el)}
         >
           <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
-            <ColumnHeader
-              columns={c.columns}
-              lit={(col) => rankSortArrow(col, c.sort)}
-              onSort={onSort}
-              nothing={props.nothing}
-            />
+            <SortableColumnHeader columns={c.columns} onSort={onSort} onWarningTap={props.onWarningTap} />
           </div>
           {props.children}
         </PullToRefreshList>
@@ -238,18 +232,9 @@ export const MarginStockPage = observer(function MarginStockPage({ args }: { arg
     q.market = market;
     return q;
   });
-  const warn = (
-    <button
-      type="button"
-      aria-label="说明"
-      className="vt-button-reset vt-pressable"
-      onClick={() => showStatusToast(MARGIN_WARNING_TEXT, { statusKey: 'warning', maxWidth: s(245) })}
-    >
-      <StatusWarningIcon size={s(14)} color={AppColors.textSecondary} />
-    </button>
-  );
+  const warn = () => showStatusToast(MARGIN_WARNING_TEXT, { statusKey: 'warning', maxWidth: s(245) });
   return (
-    <ListPage title="可融资股票" c={c} refresh={refresh} nothing={warn}>
+    <ListPage title="可融资股票" c={c} refresh={refresh} onWarningTap={warn}>
       {c.rows.length === 0 ? (
         <div
           style={{

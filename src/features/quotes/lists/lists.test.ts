@@ -26,11 +26,11 @@ import {
   settleLoadMore,
   settleRefresh,
 } from './load_result';
+import { cycleSortOrder, initialSortHeaderState } from '../../../vt_base_ui/sort_header';
 import {
   ChangeRankTableController,
+  CHANGE_RANK_COLUMNS,
   MarginListController,
-  nextRankSort,
-  SECTOR_COLUMNS,
   sectorRankRow,
   stockRankRow,
 } from './rankings';
@@ -552,7 +552,7 @@ describe('one list convention for refresh and load-more', () => {
     expect(c.rows.map((r) => r.code)).toEqual(['300750']);
   });
 
-  it('a tap on a column title sorts from page 1; a failed page keeps the rows; a plain column does nothing', async () => {
+  it('a tap on a column title sorts from page 1; a failed page keeps the rows', async () => {
     let fail = false;
     answer = (op) => {
       if (fail) return null;
@@ -572,6 +572,15 @@ describe('one list convention for refresh and load-more', () => {
     };
     const tops: string[] = [];
     const toTop = () => tops.push(`${c.sortKey} ${c.sortDirection}`);
+    // the header's cycle hands the order on, as a tap on its column does
+    let header = initialSortHeaderState;
+    const tap = (key: string) => {
+      header = cycleSortOrder(
+        header,
+        CHANGE_RANK_COLUMNS.find((col) => col.sortKey === key)!,
+      );
+      return c.sortBy(key, header.sortOrder, toTop);
+    };
     // the default column flips, another column starts descending
     for (const [key, expected] of [
       ['changePct', ['changePct', 'A', 1]],
@@ -579,17 +588,14 @@ describe('one list convention for refresh and load-more', () => {
       ['price', ['price', 'D', 1]],
       ['price', ['price', 'A', 1]],
     ] as const) {
-      expect(await c.sortBy(key, toTop)).toBe(LIST_LOADED);
+      expect(await tap(key)).toBe(LIST_LOADED);
       expect(asked()).toEqual(expected);
       expect(c.rows.map((r) => r.name)).toEqual([expected[0]]);
     }
     // the list goes to the top once the new sort is kept
     expect(tops).toEqual(['changePct 2', 'changePct 1', 'price 1', 'price 2']);
-    const n = sent.length;
-    expect(c.sortBy('code', toTop)).toBeNull();
-    expect(sent.length).toBe(n);
     fail = true;
-    expect(await c.sortBy('changePct', toTop)).toBe(LIST_FAILED);
+    expect(await tap('changePct')).toBe(LIST_FAILED);
     expect(c.rows.map((r) => r.name)).toEqual(['price']);
   });
 
@@ -622,7 +628,7 @@ describe('one list convention for refresh and load-more', () => {
       c.refresh!.requestLoading();
       const more = c.loadMore();
       await vi.waitFor(() => expect(sent).toHaveLength(2));
-      const sorted = c.sortBy('changePct', () => undefined)!;
+      const sorted = c.sortBy('changePct', 2, () => undefined);
       // a load-more while the sort's page 1 is on its way asks nothing
       c.refresh!.requestLoading();
       expect(await c.loadMore()).toBe(LIST_LOADED);
@@ -645,14 +651,6 @@ describe('one list convention for refresh and load-more', () => {
       c.refresh!.dispose();
     },
   );
-
-  it('the header sort cycle', () => {
-    let s = nextRankSort(SECTOR_COLUMNS, { key: null, state: 0 }, 'changePct');
-    expect(s).toEqual({ key: 'changePct', state: 2 });
-    s = nextRankSort(SECTOR_COLUMNS, s, 'changePct');
-    expect(s).toEqual({ key: 'changePct', state: 1 });
-    expect(nextRankSort(SECTOR_COLUMNS, s, 'price')).toBe(s);
-  });
 });
 
 describe('security searches', () => {

@@ -10,6 +10,7 @@ import { splitAssetId } from '../../../storage/code_table_row';
 import { formatSignedPercent, valueOrPlaceholder } from '../../../ui/quote_format';
 import type { RefreshController } from '../../../ui/refresh_controller';
 import { resetLoadNoMore } from '../../../ui/refresh_controller';
+import type { SortColumnSpec } from '../../../vt_base_ui/sort_header';
 import {
   LIST_END,
   LIST_FAILED,
@@ -29,25 +30,17 @@ export const RANKING_PAGE_SIZE = 100;
 export const SORT_ASCENDING = 2;
 export const SORT_DESCENDING = 1;
 
-export interface RankColumn {
-  title: string;
-  alignment: 'start' | 'end';
-  key: string;
-  sortable: boolean;
-  flex: number;
-  /** Sorted descending while no column is chosen. */
-  defaultSort: boolean;
-  last: boolean;
-}
+/** The shared sortable header's column; `sortKey` is what the server sorts by. */
+export type RankColumn = SortColumnSpec;
 
 const rc = (
   title: string,
-  key: string,
+  sortKey: string,
   alignment: 'start' | 'end',
   sortable: boolean,
   flex: number,
-  defaultSort = false,
-): RankColumn => ({ title, key, alignment, sortable, flex, defaultSort, last: false });
+  defaultSorted = false,
+): RankColumn => ({ title, sortKey, alignment, sortable, flex, defaultSorted });
 
 /** The "nothing" column has no title: the header shows a warning icon there. */
 export const MARGIN_COLUMNS: readonly RankColumn[] = [
@@ -69,32 +62,6 @@ export const CHANGE_RANK_COLUMNS: readonly RankColumn[] = [
   rc('最新价格', 'price', 'end', true, 4),
   rc('涨跌幅', 'changePct', 'end', true, 4, true),
 ];
-
-export interface RankSort {
-  /** Key of the chosen column; null while none is chosen. */
-  key: string | null;
-  /** 0 none, 1 descending, 2 ascending. */
-  state: number;
-}
-
-/**
- * A header tap: another sortable column becomes current, descending; the current one (or the
- * default one while none is chosen) flips between descending and ascending.
- */
-export function nextRankSort(columns: readonly RankColumn[], sort: RankSort, tapped: string): RankSort {
-  const column = columns.find((c) => c.key === tapped);
-  if (!column?.sortable) return sort;
-  const isCurrent = sort.key === tapped || (sort.key === null && column.defaultSort);
-  if (!isCurrent) return { key: tapped, state: SORT_DESCENDING };
-  return { key: tapped, state: sort.state === SORT_ASCENDING ? SORT_DESCENDING : SORT_ASCENDING };
-}
-
-/** Which arrow a column lights: 'down', 'up' or none. */
-export function rankSortArrow(column: RankColumn, sort: RankSort): 'down' | 'up' | null {
-  if (sort.key === null) return column.defaultSort ? 'down' : null;
-  if (sort.key !== column.key) return null;
-  return sort.state === SORT_ASCENDING ? 'up' : sort.state === SORT_DESCENDING ? 'down' : null;
-}
 
 const sortDir = (direction: number): 'A' | 'D' => (direction === SORT_ASCENDING ? 'A' : 'D');
 
@@ -371,21 +338,12 @@ abstract class PagedRows<R> {
   /** Keeps the new key and direction, then page 1 under the loading dialog. */
   abstract setSort(field: string, direction: number): Promise<ListLoadResult>;
 
-  /** What the header lights. */
-  get sort(): RankSort {
-    return { key: this.sortKey, state: this.sortDirection };
-  }
-
   /**
-   * A tap on a column title: a sortable column sorts the list (the current one flips its
-   * direction); `toTop` runs once the new sort is kept, before page 1 is asked for. Null when the
-   * column does not sort.
+   * The header's sort (its own state already moved on): keeps the key and direction; `toTop`
+   * runs once they are kept, before page 1 is asked for.
    */
-  sortBy(key: string, toTop: () => void): Promise<ListLoadResult> | null {
-    const now = this.sort;
-    const next = nextRankSort(this.columns, now, key);
-    if (next === now || next.key === null) return null;
-    const load = this.setSort(next.key, next.state);
+  sortBy(key: string, order: number, toTop: () => void): Promise<ListLoadResult> {
+    const load = this.setSort(key, order === SORT_ASCENDING ? SORT_ASCENDING : SORT_DESCENDING);
     toTop();
     return load;
   }

@@ -45,16 +45,6 @@ export const RISE = '#FF414E';
 export const FALL = '#1CDE8A';
 export const FLAT = '#6C7184';
 
-/** Rise red for "+", fall green for "-" (not "--"), else neutral. */
-export function signedTextColour(t: string | null | undefined): string {
-  if (!t || t.startsWith('--')) return FLAT;
-  if (t.startsWith('+')) return RISE;
-  if (t.startsWith('-')) return FALL;
-  const v = quoteTextValue(t);
-  if (!v || v.eq(0)) return FLAT;
-  return v.gt(0) ? RISE : FALL;
-}
-
 /** The faint tint behind a rising or falling row; none at 0 or without a number. */
 export function constituentRowTint(changePct: string): string | null {
   const v = quoteTextValue(changePct.replace('%', ''));

@@ -15,12 +15,8 @@ import { SortableColumnHeader } from '../../../vt_base_ui/sort_header';
 import { openAssetDetail } from '../../quotes';
 import { RELATED_WARRANTS_ROUTE } from '../../search';
 import { IndexDetailActionBar } from '../book';
-import {
-  type ConstituentRow,
-  constituentRowTint,
-  indexConstituentColumns,
-  signedTextColour,
-} from './constituents';
+import { type ConstituentRow, constituentRowTint, indexConstituentColumns } from './constituents';
+import { signedTextColour } from '../page/quote_texts';
 import { readDetailArgument } from './detail_argument';
 import { IndexDetailController } from './index_detail_state';
 import { DetailChartArea, openFullScreenChart } from '../chart';

@@ -11,8 +11,8 @@ import {
   constituentRowTint,
   indexConstituentColumns,
   riseFallCounts,
-  signedTextColour,
 } from './constituents';
+import { signedTextColour } from '../page/quote_texts';
 import { readDetailArgument } from './detail_argument';
 import { marketIcon, noteCardDots, quoteLevelIcon } from './layout';
 import { STRUCT_SERIES_LEGEND, localMidnightSeconds, structChartSeries } from './struct_series';

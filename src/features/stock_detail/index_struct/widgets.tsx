@@ -10,7 +10,7 @@ import { EmptyStateView, LoadingBox } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import type { StructMixedStockCard } from '../../quotes';
 import { noteProductTypeName, refreshInto, loadMoreInto } from '../../quotes';
-import { signedTextColour } from './constituents';
+import { signedTextColour } from '../page/quote_texts';
 import { noteCardDots } from './layout';
 import { StockStatusLine, StockTagRow, stockTags } from '../page/stock_header';
 import type { StockNewsList } from './stock_news';
