@@ -41,9 +41,6 @@ export function constituentRowOf(raw: unknown): ConstituentRow | null {
   };
 }
 
-export const RISE = '#FF414E';
-export const FALL = '#1CDE8A';
-export const FLAT = '#6C7184';
 
 /** The faint tint behind a rising or falling row; none at 0 or without a number. */
 export function constituentRowTint(changePct: string): string | null {
