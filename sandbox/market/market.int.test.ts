@@ -390,8 +390,9 @@ describe('pushes', () => {
     await until(() => c.got.length >= n0 + 1000, 5000, 'a thousand pushes');
     const perSecond = ((c.got.length - n0) * 1000) / (performance.now() - t0);
     await hook('market_pushes', { ratePerSecond: 0 });
-    // what the old bound of one round each 20 ms could never give
-    expect(perSecond).toBeGreaterThan(500);
+    // the old bound of one round each 20 ms gave at most 50 a second; three times that cannot come
+    // from it, and a busy machine still clears it (a loaded run measured about 490)
+    expect(perSecond).toBeGreaterThan(150);
   });
 
   it('carry only what changed: nothing more while the markets are closed or the clock stands', async () => {

@@ -41,7 +41,6 @@ export function constituentRowOf(raw: unknown): ConstituentRow | null {
   };
 }
 
-
 /** The faint tint behind a rising or falling row; none at 0 or without a number. */
 export function constituentRowTint(changePct: string): string | null {
   const v = quoteTextValue(changePct.replace('%', ''));
