@@ -126,6 +126,10 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await expect
       .poll(() => p.getByTestId('buying-power-line').innerText())
       .toBe('您的可用购买力为500,000.00港币');
+    // the reply settles in a week (its offset is not the two-week 10)
+    expect(await p.getByTestId('term-row').filter({ hasText: '交割日' }).innerText()).toMatch(
+      /^交割日\s*7日$/,
+    );
     expect(await p.getByTestId('issuer-quote').innerText()).toContain('星海银行');
     const amount = p.getByRole('textbox', { name: '投资金额' });
     // above the buying power the line says so before anything is sent
