@@ -278,6 +278,8 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await expect.poll(() => button.innerText()).toBe('下单50KUSD');
     await button.tap();
     const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+    // the note's strike and coupon as the group's product has them
+    await expect.poll(() => confirm.innerText()).toMatch(/执行价\s*80\.00%\s*年化票息\s*15\.00%/);
     await confirm.getByRole('button', { name: '确认' }).tap();
     await leaveDisclosureUnsigned(button);
     expect(joins()).toBe(before);
