@@ -326,7 +326,10 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       await expect.poll(() => share.getByTestId('raise-strip').innerText()).toMatch(/^还差300KUSD/);
       await share.tap();
       const d = page.getByTestId('team-buy-detail-page');
-      await d.getByTestId('team-buy-countdown').waitFor();
+      // what the group still lacks, in its currency, and the time left, as on the share's card
+      await expect
+        .poll(() => d.getByTestId('team-buy-countdown').innerText())
+        .toMatch(/^还差300KUSD，仅剩\d{2,}：\d{2}：\d{2}结束$/);
       await expect.poll(() => d.innerText()).toContain('100,000.00美元');
       // the progress counts up to the raised amount once on screen
       await expect.poll(() => d.innerText()).toContain('已募集：700KUSD');
