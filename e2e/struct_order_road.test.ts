@@ -126,6 +126,10 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await expect
       .poll(() => p.getByTestId('buying-power-line').innerText())
       .toBe('您的可用购买力为500,000.00港币');
+    // the reply settles in a week (its offset is not the two-week 10)
+    expect(await p.getByTestId('term-row').filter({ hasText: '交割日' }).innerText()).toMatch(
+      /^交割日\s*7日$/,
+    );
     expect(await p.getByTestId('issuer-quote').innerText()).toContain('星海银行');
     const amount = p.getByRole('textbox', { name: '投资金额' });
     // above the buying power the line says so before anything is sent
@@ -274,6 +278,8 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
     await expect.poll(() => button.innerText()).toBe('下单50KUSD');
     await button.tap();
     const confirm = page.getByRole('dialog').filter({ hasText: '订单确认' });
+    // the note's strike and coupon as the group's product has them
+    await expect.poll(() => confirm.innerText()).toMatch(/执行价\s*80\.00%\s*年化票息\s*15\.00%/);
     await confirm.getByRole('button', { name: '确认' }).tap();
     await leaveDisclosureUnsigned(button);
     expect(joins()).toBe(before);
@@ -320,7 +326,10 @@ describe.skipIf(!chromiumPath)('the note order road in the browser', () => {
       await expect.poll(() => share.getByTestId('raise-strip').innerText()).toMatch(/^还差300KUSD/);
       await share.tap();
       const d = page.getByTestId('team-buy-detail-page');
-      await d.getByTestId('team-buy-countdown').waitFor();
+      // what the group still lacks, in its currency, and the time left, as on the share's card
+      await expect
+        .poll(() => d.getByTestId('team-buy-countdown').innerText())
+        .toMatch(/^还差300KUSD，仅剩\d{2,}：\d{2}：\d{2}结束$/);
       await expect.poll(() => d.innerText()).toContain('100,000.00美元');
       // the progress counts up to the raised amount once on screen
       await expect.poll(() => d.innerText()).toContain('已募集：700KUSD');

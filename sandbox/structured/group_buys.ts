@@ -121,6 +121,9 @@ class GroupBuyState {
 }
 export const groupBuyState = perSandbox(() => new GroupBuyState());
 
+/** The strike of every group buy's note, in percent of the initial price. */
+const GROUP_STRIKE = '80.00';
+
 export function groupBuys(s: Sandbox): GroupBuy[] {
   const st = groupBuyState(s);
   return (st.products ??= seed(s.state.now()));
@@ -137,6 +140,7 @@ export function installGroupBuyOps(s: Sandbox): void {
     underlyings: GROUP_UNDERLYINGS.join('+'),
     tenor: '6个月',
     couponPercentage: '15.00',
+    strikePercentage: GROUP_STRIKE,
     couponType: '1',
     raisingAmount: g.target.toFixed(2),
     raisingCurrency: g.currency,
@@ -301,7 +305,7 @@ export function installGroupBuyOps(s: Sandbox): void {
           currency: g.currency,
           amount,
           couponPercentage: '15.00',
-          strikePercentage: '',
+          strikePercentage: GROUP_STRIKE,
           issuerName: '星海银行',
           buyType: '2',
           createdAt: at,

@@ -163,7 +163,7 @@ describe('the account loads', () => {
     expect(await c.loadMore()).toBe('noMore');
   });
 
-  it('a failed lifecycle or position load keeps what is shown and fails the pull', async () => {
+  it('a failed lifecycle or position load keeps what is shown and fails the holdings pull', async () => {
     const c = new StructAccountController(testUi());
     await c.reload();
     const shown = isins(c);
@@ -175,9 +175,9 @@ describe('the account loads', () => {
     });
     expect(await c.pull()).toBe(false);
     expect(isins(c)).toEqual(shown);
-    // on 今日订单 the pull fails when one of its three loads did
+    // on 今日订单 the pull ends done though a load failed: that load's toast tells it
     c.setTab('todayOrder');
-    expect(await c.pull()).toBe(false);
+    expect(await c.pull()).toBe(true);
     vi.restoreAllMocks();
     expect(await c.pull()).toBe(true);
   });

@@ -26,6 +26,7 @@ import { TodayOrdersList } from './today_orders';
 
 const s = adaptSize;
 const GREY = '#959DB7';
+const ACCOUNT_HEADER_HEIGHT = 96;
 
 /** The screen's side of the controller: the loading dialog, toasts, "撤单确认" and the trade login. */
 export const screenAccountUi: StructAccountUi = {
@@ -74,7 +75,19 @@ const AccountSelector = observer(function AccountSelector({ c }: { c: StructAcco
     });
   };
   return (
-    <div style={{ height: adaptHeight(96), background: '#090D1A', display: 'flex', alignItems: 'center' }}>
+    // pinned: the account in use stays in sight over the figures and lists scrolling under it
+    <div
+      data-testid="struct-account-header"
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 3,
+        height: adaptHeight(ACCOUNT_HEADER_HEIGHT),
+        background: '#090D1A',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
       <button
         type="button"
         data-testid="struct-account-selector"
@@ -186,7 +199,15 @@ export const StructAccountPage = observer(function StructAccountPage(_props: { a
       >
         <AccountSelector c={c} />
         <HoldingsHeader c={c} />
-        <div style={{ position: 'sticky', top: 0, zIndex: 2, background: '#090D1A', paddingBottom: s(12) }}>
+        <div
+          style={{
+            position: 'sticky',
+            top: adaptHeight(ACCOUNT_HEADER_HEIGHT),
+            zIndex: 2,
+            background: '#090D1A',
+            paddingBottom: s(12),
+          }}
+        >
           <div
             role="tablist"
             style={{

@@ -345,9 +345,13 @@ export class StructAccountController {
     this.expiredUnread = r.expiredUnread;
   }
 
-  /** The pull of a tab: the header and holdings, or today's orders; false when any load failed. */
+  /** The pull of a tab: the header and holdings, false when either failed; or today's orders. */
   async pull(): Promise<boolean> {
-    if (this.tab === 'todayOrder') return this.refreshStructAccount();
+    // the orders' own loads tell what failed; their pull always ends as done
+    if (this.tab === 'todayOrder') {
+      await this.refreshStructAccount();
+      return true;
+    }
     this.page = 1;
     const [header, holdings] = await Promise.all([this.refreshHoldingsHeader(), this.loadHoldingsPage()]);
     return header && holdings;

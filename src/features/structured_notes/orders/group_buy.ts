@@ -39,6 +39,7 @@ const PRODUCT_KEYS = [
   'observationFrequency',
   'isKnockOutMemories',
   'knockOutPercentage',
+  'strikePercentage',
   'knockInType',
   'knockInPercentage',
   'deliveryCycle',

@@ -1,5 +1,5 @@
 // "/TeamBuyOrderDetailPage", 订单详情 of a group buy's share: by the group's state its steps, its
-// countdown (the page reloads when it ends) or the failure line; the share, the termsheet once
+// shortfall and countdown (the page reloads when it ends) or the failure line; the share, the termsheet once
 // traded, the group's terms, and 查看存续 through the note the group became.
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -9,7 +9,7 @@ import { AppColors, withOpacity } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { CountdownText } from '../common/countdown';
+import { RaiseShortfallBar } from '../account/today_orders';
 import { GroupBuyOrderSummary, GroupBuyOrderTimeline, GroupBuyTermsBlock } from '../ticket/group_panels';
 import { TeamBuyRaiseProgress } from '../ticket/raise_progress';
 import { subsistReady } from './order_detail';
@@ -42,8 +42,11 @@ const Body = observer(function Body({ st, reload }: { st: TeamBuyOrderDetailStat
           data-testid="team-buy-countdown"
           style={{ background: CARD, padding: s(16), color: AppColors.white, fontSize: s(14) }}
         >
-          {'拼单倒计时：'}
-          <CountdownText endMs={g.endTimeStamp} onFinish={reload} />
+          <RaiseShortfallBar
+            raise={{ raisingAmount: g.raisingAmount, currency: g.currencyType, endMs: g.endTimeStamp }}
+            raised={info?.splicingAmount ?? null}
+            onFinish={reload}
+          />
         </div>
       )}
       {state === SplicingState.over && (

@@ -10,7 +10,7 @@ import {
   canLoadMoreHoldings,
   nextAmountText,
 } from './order_ticket';
-import { deliveryCycleText, formatReplyTime, quoteTermRows } from './quote_panels';
+import { deliveryCycleText, formatReplyTime, quoteTermRows, replyDeliveryCycleText } from './quote_panels';
 import { quoteChangeColour } from './underlying_rows';
 
 describe('the amount line', () => {
@@ -85,8 +85,21 @@ describe('the terms panel', () => {
     ['7', '--'],
     ['abc', '--'],
     ['', '--'],
-  ])('交割日 of %j is %s', (offset, text) => {
+  ])('an order’s 交割日 of %j is %s', (offset, text) => {
     expect(deliveryCycleText(offset)).toBe(text);
+  });
+  it.each([
+    ['10', '14日'],
+    [10, '14日'],
+    ['5', '7日'],
+    [7, '7日'],
+    ['3', '7日'],
+    [undefined, '--'],
+    [null, '--'],
+    ['', '--'],
+  ])('a reply’s 交割日 of %j is %s', (offset, text) => {
+    expect(replyDeliveryCycleText(offset)).toBe(text);
+    expect(quoteTermRows({ effectiveDateOffset: offset }, '').find(([l]) => l === '交割日')?.[1]).toBe(text);
   });
   it('reads reply times in ms, and none as empty', () => {
     const ms = Date.UTC(2027, 0, 6, 2, 30, 5);

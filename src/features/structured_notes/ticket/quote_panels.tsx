@@ -28,6 +28,16 @@ export function deliveryCycleText(offset: unknown): string {
   return '--';
 }
 
+/**
+ * 交割日 of a reply's settlement offset: a reply settles in a week unless its offset is 10 (two
+ * weeks); none without an offset.
+ */
+export function replyDeliveryCycleText(offset: unknown): string {
+  const t = offset === null || offset === undefined ? '' : String(offset).trim();
+  if (!t) return '--';
+  return t === '10' ? '14日' : '7日';
+}
+
 const str = (v: unknown) => (v === null || v === undefined || v === '' ? '--' : String(v));
 const pctOf = (v: unknown) => formatPercentOrDash(v === null || v === undefined ? null : String(v));
 
@@ -40,7 +50,7 @@ export function quoteTermRows(t: Record<string, unknown>, quotedValue: string): 
     strikeAsked ? ['年化票息', pctOf(t.couponPercentage)] : ['执行价', pctOf(t.strikePercentage)],
     ['敲出方式/敲出价', `${str(t.knockOutType)}/${pctOf(t.knockOutPercentage)}`],
     ['观察频率', str(t.observationFrequency)],
-    ['交割日', deliveryCycleText(t.effectiveDateOffset)],
+    ['交割日', replyDeliveryCycleText(t.effectiveDateOffset)],
     ['期限', str(t.tenor)],
     ['敲入方式/敲入价', `${str(t.knockInType)}/${pctOf(t.knockInPercentage)}`],
     ['货币', currencyChineseName(typeof t.currency === 'string' ? t.currency : null)],

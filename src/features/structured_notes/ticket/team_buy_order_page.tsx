@@ -129,7 +129,7 @@ export function joinConfirmRows(st: TeamBuyOrderPageState, clientId: string): [s
     ['产品类型', noteProductTypeLabel(p.productType, { longForm: true })],
     ['产品标的', p.underlyings ?? '--'],
     ['下单方式', f.priceType === '限价' ? `限价 ${f.underlying} ${f.priceText}` : f.priceType],
-    ['执行价', '--'],
+    ['执行价', formatPercentOrDash(p.strikePercentage)],
     ['年化票息', formatPercentOrDash(p.couponPercentage)],
     ['投资金额', `${thousandsSeparators(f.amount.toString())}${noteCurrencyChineseName(currency)}`],
   ];
