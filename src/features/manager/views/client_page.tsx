@@ -8,7 +8,8 @@ import { locator } from '../../../base/service_locator';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { AppPage } from '../../../vt_base_ui/app_frame';
+import { pageColumn } from '../../../vt_base_ui/app_frame';
+import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { InfoIcon } from '../../../vt_base_ui/icons';
 import { MarketTagIcon } from '../../../vt_base_ui/news_icons';
 import { popRoute } from '../../../vt_base_ui/navigation';
@@ -489,13 +490,10 @@ function FundTab({ client }: { client: ClientHoldings }) {
   );
 }
 
+/** The top bar's tabs: fixed boxes from the start edge; the chosen label is white and larger. */
 function TopTabs(props: { value: number; onChange: (i: number) => void }) {
   return (
-    <div
-      role="tablist"
-      aria-label="账户"
-      style={{ display: 'flex', gap: s(24), padding: `${s(10)}px ${s(14)}px` }}
-    >
+    <div role="tablist" aria-label="账户" style={{ flex: 1, minWidth: 0, display: 'flex' }}>
       {['证券账户', '基金账户'].map((it, i) => (
         <button
           key={it}
@@ -505,11 +503,11 @@ function TopTabs(props: { value: number; onChange: (i: number) => void }) {
           className="vt-button-reset vt-pressable"
           onClick={() => props.onChange(i)}
           style={{
+            width: s(110),
+            height: s(30),
+            flex: 'none',
             color: i === props.value ? AppColors.white : GREY,
-            fontSize: s(16),
-            fontWeight: i === props.value ? 600 : 400,
-            borderBottom: i === props.value ? `2px solid ${AppColors.accent}` : '2px solid transparent',
-            paddingBottom: s(4),
+            fontSize: s(i === props.value ? 18 : 16),
           }}
         >
           {it}
@@ -532,28 +530,33 @@ export const LpoaClientPage = observer(function LpoaClientPage({ args }: { args:
   const client = st.client(account);
   return (
     <ManagerActivity>
-      <AppPage title="客户主页" onBack={() => popRoute()}>
-        <ManagerRefresh reload={() => st.refresh(true)}>
-          {client ? (
-            <>
-              <div style={{ padding: `${s(12)}px ${s(14)}px 0`, color: AppColors.white }}>
-                <div style={{ fontSize: s(17) }}>{client.name || '--'}</div>
-                <div style={{ color: GREY, fontSize: s(12) }}>{client.account}</div>
-              </div>
-              <TopTabs value={tab} onChange={setTab} />
-              {/* neither tab is dropped while the other shows: each keeps its choices */}
-              <div hidden={tab !== 0}>
-                <SecuritiesTab client={client} />
-              </div>
-              <div hidden={tab !== 1}>
-                <FundTab client={client} />
-              </div>
-            </>
-          ) : (
-            st.loaded && <ManagerNoData text="该客户已不在托管账户列表中" />
-          )}
-        </ManagerRefresh>
-      </AppPage>
+      <div style={pageColumn()}>
+        {/* no title: the two tabs take the bar, a blank keeps them off the end */}
+        <header style={{ display: 'flex', alignItems: 'center', height: 44, flex: 'none' }}>
+          <div style={{ paddingLeft: 4, display: 'flex' }}>
+            <AppBackButton onBack={() => popRoute()} />
+          </div>
+          <TopTabs value={tab} onChange={setTab} />
+          <div style={{ width: s(50), flex: 'none' }} />
+        </header>
+        <main className="vt-scroll" style={{ flex: 1, minHeight: 0 }}>
+          <ManagerRefresh reload={() => st.refresh(true)}>
+            {client ? (
+              <>
+                {/* neither tab is dropped while the other shows: each keeps its choices */}
+                <div hidden={tab !== 0}>
+                  <SecuritiesTab client={client} />
+                </div>
+                <div hidden={tab !== 1}>
+                  <FundTab client={client} />
+                </div>
+              </>
+            ) : (
+              st.loaded && <ManagerNoData text="该客户已不在托管账户列表中" />
+            )}
+          </ManagerRefresh>
+        </main>
+      </div>
     </ManagerActivity>
   );
 });
