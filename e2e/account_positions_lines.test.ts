@@ -95,6 +95,11 @@ describe.skipIf(!chromiumPath)('the positions page of the other markets', () => 
     const menu = page.getByRole('listbox', { name: '币种' });
     await expect.poll(() => menu.getByRole('option').allInnerTexts()).toEqual(['港元', '美元']);
     expect(await menu.getByRole('option', { name: '港元' }).getAttribute('aria-selected')).toBe('true');
+    // the bubble points at the selector's middle
+    const arrow = (await page.getByTestId('tip-arrow').boundingBox())!;
+    const anchor = (await selector.boundingBox())!;
+    expect(Math.abs(arrow.x + arrow.width / 2 - (anchor.x + anchor.width / 2))).toBeLessThan(1);
+    expect(arrow.y + arrow.height).toBeLessThanOrEqual((await menu.boundingBox())!.y);
     await settledShot(page, 'positions-other-currency-menu');
     await menu.getByRole('option', { name: '美元' }).tap();
     await menu.waitFor({ state: 'detached' });
