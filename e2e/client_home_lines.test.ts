@@ -55,6 +55,27 @@ describe.skipIf(!chromiumPath)("the manager's client page frame", () => {
     expect(await look(funds)).toEqual({ color: 'rgb(149, 157, 183)', size: '16.64px', ...box });
     expect(await securities.getAttribute('aria-selected')).toBe('true');
     await client.getByRole('tab', { name: '港元账户' }).waitFor();
+    // the market card's insets and gaps in design units: cash line, rule, total, figures
+    await client.getByTestId('client-figures').waitFor();
+    const card = await client.evaluate((root) => {
+      const u = window.innerWidth / 375;
+      const box = (id: string) => root.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      const [cash, rule, label, line, figures] = [
+        'client-cash-line',
+        'client-card-rule',
+        'client-total-label',
+        'client-total-line',
+        'client-figures',
+      ].map(box);
+      const unit = (px: number) => Math.round((px / u) * 10) / 10;
+      return {
+        inset: unit(cash.left),
+        rule: [unit(rule.top - cash.bottom), unit(rule.height), unit(rule.width)],
+        label: unit(label.top - rule.bottom),
+        figures: unit(figures.top - line.bottom),
+      };
+    });
+    expect(card).toEqual({ inset: 16, rule: [9, 0.5, 343], label: 12, figures: 20 });
     await settledShot(page, 'client-home-securities');
 
     await funds.tap();

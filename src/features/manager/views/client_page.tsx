@@ -156,8 +156,9 @@ function MarketSummary(props: {
   const income = line?.todayIncome || '--';
   const rate = line?.todayIncomeRate || '--';
   return (
-    <section style={{ padding: `0 ${s(14)}px ${s(12)}px` }}>
+    <>
       <div
+        data-testid="client-total-label"
         style={{ display: 'flex', alignItems: 'center', gap: s(4), color: AppColors.white, fontSize: s(14) }}
       >
         {names.currency}总资产 ({names.code})
@@ -170,6 +171,7 @@ function MarketSummary(props: {
           alignItems: 'center',
           gap: s(4),
           fontSize: s(12),
+          marginTop: s(5),
         }}
       >
         <button
@@ -185,13 +187,16 @@ function MarketSummary(props: {
           {masked ? MASKED_LONG : income}
         </span>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+      <div
+        data-testid="client-total-line"
+        style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}
+      >
         <BigFigure value={line?.asset ?? null} masked={masked} testId="client-market-asset" />
         <span style={{ fontSize: s(12), color: masked ? AppColors.white : signColour(rate) }}>
           {masked ? MASKED_LONG : rate}
         </span>
       </div>
-      <div style={{ display: 'flex', marginTop: s(14) }}>
+      <div data-testid="client-figures" style={{ display: 'flex', marginTop: s(20) }}>
         <FigureCell
           label={`${names.board}总市值`}
           value={moneyText(line?.marketValue ?? null)}
@@ -213,6 +218,24 @@ function MarketSummary(props: {
         />
         <FigureCell label="冻结资金" value={moneyText(line?.frozen ?? null)} masked={masked} />
       </div>
+    </>
+  );
+}
+
+/** The card of a market page: the cash account, a rule, then the summary, at the card's insets. */
+function AssetsCardFrame(props: { account: string; children: ReactNode }) {
+  return (
+    <section
+      data-testid="client-assets-card"
+      style={{ padding: `${s(13)}px ${s(16)}px ${s(20)}px`, display: 'flex', flexDirection: 'column' }}
+    >
+      <div data-testid="client-cash-line" style={{ color: AppColors.white, fontSize: s(14) }}>
+        现金账户({props.account})
+      </div>
+      <div style={{ height: s(9) }} />
+      <div data-testid="client-card-rule" style={{ height: s(0.5), background: '#1A1F30' }} />
+      <div style={{ height: s(12) }} />
+      {props.children}
     </section>
   );
 }
@@ -341,9 +364,9 @@ function SecuritiesTab({ client }: { client: ClientHoldings }) {
   return (
     <>
       <SegmentBar labels={SECURITIES_TABS.map((t) => t.label)} index={index} onChange={setIndex} />
-      <CashAccountLine account={client.account} />
-      <div style={{ height: 0.5, background: '#1A1F30' }} />
-      <MarketSummary client={client} market={market} masked={masked} onMask={() => setMasked((m) => !m)} />
+      <AssetsCardFrame account={client.account}>
+        <MarketSummary client={client} market={market} masked={masked} onMask={() => setMasked((m) => !m)} />
+      </AssetsCardFrame>
       <Band />
       <PositionsList rows={positionsOfMarket(client, market)} />
     </>
