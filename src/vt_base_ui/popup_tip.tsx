@@ -77,10 +77,14 @@ export function PopupTip(props: {
   backgroundColor: string;
   textColor: string;
   displaySeconds?: number;
+  /** A small arrow on the side towards the anchor, its point on the anchor's middle. */
+  arrow?: boolean;
   onClose: () => void;
   children: ReactNode;
 }) {
   const [layout, setLayout] = useState<TipLayout | null>(null);
+  const box = useRef<HTMLDivElement | null>(null);
+  const [arrowX, setArrowX] = useState<number | null>(null);
   const close = useRef(props.onClose);
   close.current = props.onClose;
   useLayoutEffect(() => {
@@ -94,6 +98,11 @@ export function PopupTip(props: {
       ),
     );
   }, [props.anchor, props.placement, props.gap, props.offsetX]);
+  useLayoutEffect(() => {
+    if (!props.arrow || !layout || !box.current) return;
+    const a = measureAnchor(props.anchor.current);
+    setArrowX((a.left + a.right) / 2 - box.current.getBoundingClientRect().left);
+  }, [props.arrow, props.anchor, layout]);
   useEffect(() => {
     if (props.displaySeconds === undefined) return;
     const t = setTimeout(() => close.current(), props.displaySeconds * 1000);
@@ -102,6 +111,7 @@ export function PopupTip(props: {
   if (!layout) return null;
   return (
     <div
+      ref={box}
       role="tooltip"
       className="vt-popup-tip"
       data-placement={layout.placement}
@@ -118,6 +128,42 @@ export function PopupTip(props: {
       }}
     >
       {props.children}
+      {props.arrow && arrowX !== null && (
+        <TipArrow
+          x={arrowX}
+          up={layout.placement === 'below'}
+          color={withOpacity(props.backgroundColor, 1)}
+        />
+      )}
     </div>
+  );
+}
+
+const ARROW = 6;
+
+/** A triangle outside the tip's edge, pointing at the anchor. */
+function TipArrow(props: { x: number; up: boolean; color: string }) {
+  return (
+    <svg
+      data-testid="tip-arrow"
+      width={ARROW * 2}
+      height={ARROW}
+      viewBox={`0 0 ${ARROW * 2} ${ARROW}`}
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        left: props.x - ARROW,
+        ...(props.up ? { top: -ARROW } : { bottom: -ARROW }),
+      }}
+    >
+      <path
+        d={
+          props.up
+            ? `M0 ${ARROW}L${ARROW} 0L${ARROW * 2} ${ARROW}Z`
+            : `M0 0L${ARROW} ${ARROW}L${ARROW * 2} 0Z`
+        }
+        fill={props.color}
+      />
+    </svg>
   );
 }

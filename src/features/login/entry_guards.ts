@@ -71,6 +71,12 @@ export async function ensureQualifications(o: QualificationPrompts = {}): Promis
   );
 }
 
+/** The professional-investor check alone, with its prompt; without installed checks it says the function is not open. */
+export async function ensureProfessionalInvestor(o: QualificationPrompts = {}): Promise<boolean> {
+  if (!qualifications) return notOpen();
+  return qualifications.ensureProfessionalInvestor(o);
+}
+
 /**
  * The derivatives questionnaire prompt, where an order of a derivative finds the account without
  * the permission. Without the installed prompt it says the function is not open.

@@ -3,6 +3,7 @@ export {
   type QualificationChecks,
   type QualificationPrompts,
   ensureLoggedInAndUnlocked,
+  ensureProfessionalInvestor,
   ensureQualifications,
   enterStructuredProducts,
   setQualificationChecks,

@@ -12,7 +12,8 @@ import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
-import { enterStructuredProducts } from '../../login';
+import { enterStructuredProducts, ensureProfessionalInvestor } from '../../login';
+import { structuredNoteEntryGate } from '../../quotes';
 import { TODAY_ORDER_COLUMNS, TodayOrdersList } from '../../trading';
 import type { TradeHomeModel } from '../trade_home_model';
 import {
@@ -34,6 +35,18 @@ import { IMMIGRATION_MASTER_WARNING, isImmigrationMasterAccount } from '../../..
 const session = () => locator.find(UserSessionService);
 const open = (route: string, args?: Record<string, unknown>) =>
   runInBackground(`open ${route}`, () => pushNamedRoute(route, args));
+
+/** The inquiry form behind its gates: professional investor, risk assessment, the note chain. */
+const openInquiry = () =>
+  runInBackground('open inquiry', async () => {
+    await structuredNoteEntryGate(() => open('/inquiry_details'));
+  });
+
+/** `action` once the account passes the professional-investor check (a sub-account is told why not). */
+const afterPiCheck = (action: () => void) =>
+  runInBackground('PI check', async () => {
+    if (await ensureProfessionalInvestor({ warnSubAccount: true })) action();
+  });
 
 // ---- account summary --------------------------------------------------------------------------
 
@@ -180,7 +193,7 @@ export const TradeHomeFunctionGrid = observer(function TradeHomeFunctionGrid(pro
       label: '询价',
       glyph: 'inquiry',
       greyed: f.immigrantFather,
-      onTap: guarded(() => open('/inquiry_details', { type: 0 })),
+      onTap: guarded(openInquiry),
     },
     { label: '基金', glyph: 'fund', onTap: () => open('/fund_account', { hkd: props.market === 'HK' }) },
   ];
@@ -189,7 +202,8 @@ export const TradeHomeFunctionGrid = observer(function TradeHomeFunctionGrid(pro
     {
       label: '热门票据',
       glyph: 'notes',
-      onTap: () => open('/app_web_view', { url: webPageUrl('ppnNotes'), title: 'PPN保本票据' }),
+      onTap: () =>
+        afterPiCheck(() => open('/app_web_view', { url: webPageUrl('ppnNotes'), title: 'PPN保本票据' })),
     },
     {
       label: '结构化',
@@ -248,7 +262,7 @@ export const AccountQuickActions = observer(function AccountQuickActions(props: 
       label: '询价',
       glyph: 'inquiry',
       greyed: master(),
-      onTap: () => (master() ? warn(IMMIGRATION_MASTER_WARNING) : open('/inquiry_details', { type: 0 })),
+      onTap: () => (master() ? warn(IMMIGRATION_MASTER_WARNING) : openInquiry()),
     },
     { label: '存入资金', glyph: 'deposit', onTap: () => runInBackground('openDeposit', openDepositEntry) },
     {

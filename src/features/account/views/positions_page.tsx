@@ -223,6 +223,7 @@ const OtherMarketPositionsView = observer(function OtherMarketPositionsView(prop
               />
               <PopupTip
                 anchor={selector}
+                arrow
                 gap={s(6)}
                 backgroundColor="#2A3148"
                 textColor="#959DB7"

@@ -155,7 +155,8 @@ export function VerificationCodeField(props: {
         />
       </div>
       {props.value !== '' && <ClearButton onClear={() => props.onChange('')} />}
-      <span style={{ width: s(12) }} />
+      {/* with the box's gaps on both sides: 40 between the clear icon and the countdown */}
+      <span style={{ width: s(20), flex: 'none' }} />
       <VerificationCodeButton onSend={props.onSend} />
     </div>
   );

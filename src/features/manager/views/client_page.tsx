@@ -8,7 +8,8 @@ import { locator } from '../../../base/service_locator';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
-import { AppPage } from '../../../vt_base_ui/app_frame';
+import { pageColumn } from '../../../vt_base_ui/app_frame';
+import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { InfoIcon } from '../../../vt_base_ui/icons';
 import { MarketTagIcon } from '../../../vt_base_ui/news_icons';
 import { popRoute } from '../../../vt_base_ui/navigation';
@@ -155,8 +156,9 @@ function MarketSummary(props: {
   const income = line?.todayIncome || '--';
   const rate = line?.todayIncomeRate || '--';
   return (
-    <section style={{ padding: `0 ${s(14)}px ${s(12)}px` }}>
+    <>
       <div
+        data-testid="client-total-label"
         style={{ display: 'flex', alignItems: 'center', gap: s(4), color: AppColors.white, fontSize: s(14) }}
       >
         {names.currency}总资产 ({names.code})
@@ -169,6 +171,7 @@ function MarketSummary(props: {
           alignItems: 'center',
           gap: s(4),
           fontSize: s(12),
+          marginTop: s(5),
         }}
       >
         <button
@@ -184,13 +187,16 @@ function MarketSummary(props: {
           {masked ? MASKED_LONG : income}
         </span>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+      <div
+        data-testid="client-total-line"
+        style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}
+      >
         <BigFigure value={line?.asset ?? null} masked={masked} testId="client-market-asset" />
         <span style={{ fontSize: s(12), color: masked ? AppColors.white : signColour(rate) }}>
           {masked ? MASKED_LONG : rate}
         </span>
       </div>
-      <div style={{ display: 'flex', marginTop: s(14) }}>
+      <div data-testid="client-figures" style={{ display: 'flex', marginTop: s(20) }}>
         <FigureCell
           label={`${names.board}总市值`}
           value={moneyText(line?.marketValue ?? null)}
@@ -212,6 +218,24 @@ function MarketSummary(props: {
         />
         <FigureCell label="冻结资金" value={moneyText(line?.frozen ?? null)} masked={masked} />
       </div>
+    </>
+  );
+}
+
+/** The card of a market page: the cash account, a rule, then the summary, at the card's insets. */
+function AssetsCardFrame(props: { account: string; children: ReactNode }) {
+  return (
+    <section
+      data-testid="client-assets-card"
+      style={{ padding: `${s(13)}px ${s(16)}px ${s(20)}px`, display: 'flex', flexDirection: 'column' }}
+    >
+      <div data-testid="client-cash-line" style={{ color: AppColors.white, fontSize: s(14) }}>
+        现金账户({props.account})
+      </div>
+      <div style={{ height: s(9) }} />
+      <div data-testid="client-card-rule" style={{ height: s(0.5), background: '#1A1F30' }} />
+      <div style={{ height: s(12) }} />
+      {props.children}
     </section>
   );
 }
@@ -340,9 +364,9 @@ function SecuritiesTab({ client }: { client: ClientHoldings }) {
   return (
     <>
       <SegmentBar labels={SECURITIES_TABS.map((t) => t.label)} index={index} onChange={setIndex} />
-      <CashAccountLine account={client.account} />
-      <div style={{ height: 0.5, background: '#1A1F30' }} />
-      <MarketSummary client={client} market={market} masked={masked} onMask={() => setMasked((m) => !m)} />
+      <AssetsCardFrame account={client.account}>
+        <MarketSummary client={client} market={market} masked={masked} onMask={() => setMasked((m) => !m)} />
+      </AssetsCardFrame>
       <Band />
       <PositionsList rows={positionsOfMarket(client, market)} />
     </>
@@ -489,13 +513,10 @@ function FundTab({ client }: { client: ClientHoldings }) {
   );
 }
 
+/** The top bar's tabs: fixed boxes from the start edge; the chosen label is white and larger. */
 function TopTabs(props: { value: number; onChange: (i: number) => void }) {
   return (
-    <div
-      role="tablist"
-      aria-label="账户"
-      style={{ display: 'flex', gap: s(24), padding: `${s(10)}px ${s(14)}px` }}
-    >
+    <div role="tablist" aria-label="账户" style={{ flex: 1, minWidth: 0, display: 'flex' }}>
       {['证券账户', '基金账户'].map((it, i) => (
         <button
           key={it}
@@ -505,11 +526,11 @@ function TopTabs(props: { value: number; onChange: (i: number) => void }) {
           className="vt-button-reset vt-pressable"
           onClick={() => props.onChange(i)}
           style={{
+            width: s(110),
+            height: s(30),
+            flex: 'none',
             color: i === props.value ? AppColors.white : GREY,
-            fontSize: s(16),
-            fontWeight: i === props.value ? 600 : 400,
-            borderBottom: i === props.value ? `2px solid ${AppColors.accent}` : '2px solid transparent',
-            paddingBottom: s(4),
+            fontSize: s(i === props.value ? 18 : 16),
           }}
         >
           {it}
@@ -532,28 +553,33 @@ export const LpoaClientPage = observer(function LpoaClientPage({ args }: { args:
   const client = st.client(account);
   return (
     <ManagerActivity>
-      <AppPage title="客户主页" onBack={() => popRoute()}>
-        <ManagerRefresh reload={() => st.refresh(true)}>
-          {client ? (
-            <>
-              <div style={{ padding: `${s(12)}px ${s(14)}px 0`, color: AppColors.white }}>
-                <div style={{ fontSize: s(17) }}>{client.name || '--'}</div>
-                <div style={{ color: GREY, fontSize: s(12) }}>{client.account}</div>
-              </div>
-              <TopTabs value={tab} onChange={setTab} />
-              {/* neither tab is dropped while the other shows: each keeps its choices */}
-              <div hidden={tab !== 0}>
-                <SecuritiesTab client={client} />
-              </div>
-              <div hidden={tab !== 1}>
-                <FundTab client={client} />
-              </div>
-            </>
-          ) : (
-            st.loaded && <ManagerNoData text="该客户已不在托管账户列表中" />
-          )}
-        </ManagerRefresh>
-      </AppPage>
+      <div style={pageColumn()}>
+        {/* no title: the two tabs take the bar, a blank keeps them off the end */}
+        <header style={{ display: 'flex', alignItems: 'center', height: 44, flex: 'none' }}>
+          <div style={{ paddingLeft: 4, display: 'flex' }}>
+            <AppBackButton onBack={() => popRoute()} />
+          </div>
+          <TopTabs value={tab} onChange={setTab} />
+          <div style={{ width: s(50), flex: 'none' }} />
+        </header>
+        <main className="vt-scroll" style={{ flex: 1, minHeight: 0 }}>
+          <ManagerRefresh reload={() => st.refresh(true)}>
+            {client ? (
+              <>
+                {/* neither tab is dropped while the other shows: each keeps its choices */}
+                <div hidden={tab !== 0}>
+                  <SecuritiesTab client={client} />
+                </div>
+                <div hidden={tab !== 1}>
+                  <FundTab client={client} />
+                </div>
+              </>
+            ) : (
+              st.loaded && <ManagerNoData text="该客户已不在托管账户列表中" />
+            )}
+          </ManagerRefresh>
+        </main>
+      </div>
     </ManagerActivity>
   );
 });

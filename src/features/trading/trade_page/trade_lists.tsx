@@ -26,16 +26,19 @@ export const ListTabs = observer(function ListTabs(props: {
   const tab = state.entry.listTab;
   return (
     <section style={{ marginTop: s(10), background: TradeColors.row }}>
-      <TabsColumnsHeader
-        background={TradeColors.row}
-        tabs={[
-          { label: '持仓', position: 0, count: positions.length },
-          { label: '今日订单', position: 1, count: orders.length },
-        ]}
-        selected={tab}
-        onTab={(t) => state.setListTab(t)}
-        columns={tab === 0 ? POSITION_COLUMNS : TODAY_ORDER_COLUMNS.map((c) => ({ ...c }))}
-      />
+      {/* pinned at the top of the page while the rows scroll under it */}
+      <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
+        <TabsColumnsHeader
+          background={TradeColors.row}
+          tabs={[
+            { label: '持仓', position: 0, count: positions.length },
+            { label: '今日订单', position: 1, count: orders.length },
+          ]}
+          selected={tab}
+          onTab={(t) => state.setListTab(t)}
+          columns={tab === 0 ? POSITION_COLUMNS : TODAY_ORDER_COLUMNS.map((c) => ({ ...c }))}
+        />
+      </div>
       {tab === 0 ? (
         <PositionRows state={state} />
       ) : props.todayOrders ? (

@@ -1,0 +1,98 @@
+// The trade home of an account that is no professional investor (陈大文's 80000002): its grid and
+// the overview's tiles ask for the certification before an inquiry or the PPN notes, and the US
+// card names its currency in its title and in its note.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, settled, settledShot } from './harness';
+import { backToHomeByTaps, routeOf } from './back_steps';
+import { passSecondFactor, signedInPage, tab } from './login_steps';
+import { drag, tapAt, typeText } from './touch';
+
+/** The web page on top: its route and its title. */
+const webPageOnTop = async (page: Page) => {
+  const top = page.locator('section[data-route="/app_web_view"]');
+  await top.getByTestId('web-page').waitFor();
+  return top.locator('header h1').innerText();
+};
+
+async function backFromWebPage(page: Page, to: string) {
+  await page.locator('section[data-route="/app_web_view"]').getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => routeOf(page)).toBe(to);
+}
+
+describe.skipIf(!chromiumPath)('the trade home of an account without the PI status', () => {
+  let app: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openApp();
+    ({ page } = await signedInPage(app));
+    // the margin account, chosen on the trade login
+    await tab(page, '交易');
+    const login = page.locator('[data-step="trade-login"]');
+    await page.getByTestId('trade-account-bar').tap();
+    await page
+      .getByTestId('account-picker')
+      .getByRole('option', { name: /80000002/ })
+      .tap();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
+    const overview = page.locator('[data-page="assets_overview"]');
+    const factor = page.locator('[data-step="second-factor"]');
+    await Promise.race([factor.waitFor(), overview.waitFor()]);
+    if (await factor.isVisible()) await passSecondFactor(factor, app);
+    await overview.getByTestId('quick-actions').waitFor();
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  /** The trade home of the account, by taps from the overview of the trade tab. */
+  async function openTradeHome() {
+    await backToHomeByTaps(page);
+    await page.locator('[data-page="assets_overview"]').getByTestId('overview-open-trade-home').tap();
+  }
+
+  it("the overview's 询价 asks for the PI certification first", async () => {
+    await page.getByTestId('quick-actions').getByRole('button', { name: '询价' }).tap();
+    expect(await webPageOnTop(page)).toBe('专业投资者认证');
+    await backFromWebPage(page, '/home');
+  });
+
+  it("the grid's 询价 and 热门票据 ask for the PI certification first", async () => {
+    await openTradeHome();
+    const grid = page.locator('section.route--top [data-page="trade_home"]').getByTestId('function-grid');
+    await grid.waitFor();
+    await grid.getByRole('button', { name: '询价' }).tap();
+    expect(await webPageOnTop(page)).toBe('专业投资者认证');
+    await backFromWebPage(page, '/trade_home');
+    await grid.getByRole('button', { name: '热门票据' }).tap();
+    expect(await webPageOnTop(page)).toBe('专业投资者认证');
+    await backFromWebPage(page, '/trade_home');
+  });
+
+  it('the US card is titled in 美元 and its note says so; the notes close by a tap outside or a drag', async () => {
+    await openTradeHome();
+    const home = page.locator('section.route--top [data-page="trade_home"]');
+    await home.getByTestId('market-tab-US').tap();
+    await expect.poll(() => home.getAttribute('data-market')).toBe('US');
+    const summary = home.getByTestId('account-summary');
+    const title = summary.getByTestId('tile-title').first();
+    await expect.poll(() => title.innerText()).toBe('资产净值(美元)');
+    await title.tap();
+    const sheet = page.getByTestId('bottom-sheet').filter({ hasText: '免责声明' });
+    await sheet.getByText('该数据或未能反映整体美元持仓的实时市值', { exact: false }).waitFor();
+    await settledShot(page, 'trade-home-us-net-note');
+    // a tap above the sheet closes it
+    await tapAt(page, { x: 195, y: 60 });
+    await sheet.waitFor({ state: 'detached' });
+
+    await summary.getByRole('button', { name: /最大购买力/ }).tap();
+    await sheet.getByText('「最大购买力」仅供参考', { exact: false }).waitFor();
+    // measured once it has slid up
+    await settled(page);
+    const box = (await sheet.boundingBox())!;
+    await drag(page, { x: 195, y: box.y + 20 }, { x: 195, y: box.y + 250 }, { holdMs: 60 });
+    await sheet.waitFor({ state: 'detached' });
+  });
+});
