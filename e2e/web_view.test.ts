@@ -246,6 +246,25 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     expect((await reply(frame, 'switchClientAccount')).data).toEqual({ status: false, clientId: '' });
   });
 
+  it('an account picked without a live trade session asks for its password first; the page hears the switch', async () => {
+    const frame = frameOf(page);
+    await call(frame, 'switchClientAccount');
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.getByText('80000002').first().tap();
+    const dialog = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+    await dialog.waitFor();
+    await screenshot(page, 'web-view-account-picker-unlock');
+    await tapKeypad(dialog, TRADE_PASSWORD);
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    expect((await reply(frame, 'switchClientAccount')).data).toEqual({ status: true, clientId: '80000002' });
+    // and back: the first account's session is still live, so no password is asked
+    await call(frame, 'switchClientAccount');
+    await sheet.getByText('80000001').first().tap();
+    await sheet.waitFor({ state: 'detached' });
+    expect((await reply(frame, 'switchClientAccount')).data).toEqual({ status: true, clientId: '80000001' });
+  });
+
   it('opens a further page of ours on top, and its back returns here', async () => {
     const frame = frameOf(page);
     await call(frame, 'appOpenNewPage');
