@@ -1,12 +1,14 @@
-// The mine tab's derivatives row in Chromium at 390 x 844: for 陈大文, who has not answered the
-// questionnaire, the row opens the notice sheet, whose "开始答题" asks for the consent first and
-// whose consent row flips with each tap.
+// The mine tab in Chromium at 390 x 844, as 陈大文: "证券账户" asks for the trade login first and
+// then opens 证券业务, and once the account is unlocked it goes to the 交易 tab instead; the
+// derivatives row opens the notice sheet, whose "开始答题" asks for the consent first and whose
+// consent row flips with each tap.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { signedInPage } from './login_steps';
+import { passSecondFactor, signedInPage, tab } from './login_steps';
+import { typeText } from './touch';
 
-describe.skipIf(!chromiumPath)('the derivatives notice sheet of the mine tab', () => {
+describe.skipIf(!chromiumPath)('the mine tab of a customer', () => {
   let app: AppSession;
   let page: Page;
   beforeAll(async () => {
@@ -15,6 +17,25 @@ describe.skipIf(!chromiumPath)('the derivatives notice sheet of the mine tab', (
   }, 120_000);
   afterAll(async () => {
     await app?.close();
+  });
+
+  it('"证券账户" asks for the trade login, then opens 证券业务; unlocked, it goes to the 交易 tab', async () => {
+    const mine = page.getByTestId('mine-tab');
+    const route = () => page.locator('.app-root').getAttribute('data-route');
+    await mine.getByRole('button', { name: '证券账户' }).tap();
+    const login = page.locator('[data-step="trade-login"]');
+    await login.waitFor();
+    await typeText(login.getByLabel('交易密码'), '135790');
+    await login.getByRole('button', { name: '登 录' }).tap();
+    await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
+    await page.getByTestId('fund-services').waitFor();
+    await expect.poll(route).toBe('/securities_business_more');
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await page.getByTestId('fund-services').waitFor({ state: 'detached' });
+    await mine.getByRole('button', { name: '证券账户' }).tap();
+    await page.locator('[data-page="assets_overview"]').waitFor();
+    await expect.poll(route).toBe('/home');
+    await tab(page, '我的');
   });
 
   it('asks for the consent before the questionnaire; the consent row flips with each tap', async () => {
