@@ -210,6 +210,29 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     expect(String(data.token).length).toBeGreaterThan(8);
   });
 
+  it('"忘记密码" shows the reset page in sight; back there, the dialog is as it was and closes refusing', async () => {
+    const frame = frameOf(page);
+    await call(frame, 'validTransactionPasswordAnd2faFun');
+    const dialog = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+    await dialog.waitFor();
+    await tapKeypad(dialog, '1357');
+    await dialog.getByRole('button', { name: '忘记密码' }).tap();
+    const forgot = page.getByTestId('forgot-trade-password');
+    await forgot.waitFor();
+    await dialog.waitFor({ state: 'hidden' });
+    await expect(forgot.getByPlaceholder('请输入您的证件号').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'web-view-password-forgot');
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await forgot.waitFor({ state: 'detached' });
+    await dialog.waitFor();
+    // the digits typed before are gone
+    await dialog.getByRole('img', { name: '交易密码，未输入' }).waitFor();
+    await dialog.getByRole('button', { name: '关闭' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    const data = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
+    expect(data.isPassVerification).toBe(false);
+  });
+
   it('the account picker, closed without a choice, switches nothing', async () => {
     const frame = frameOf(page);
     await call(frame, 'switchClientAccount');
@@ -221,6 +244,25 @@ describe.skipIf(!chromiumPath)('in-app web page in the browser', () => {
     await page.locator('[data-testid^="overlay-barrier-"]').tap({ position: { x: 20, y: 20 } });
     await sheet.waitFor({ state: 'detached' });
     expect((await reply(frame, 'switchClientAccount')).data).toEqual({ status: false, clientId: '' });
+  });
+
+  it('an account picked without a live trade session asks for its password first; the page hears the switch', async () => {
+    const frame = frameOf(page);
+    await call(frame, 'switchClientAccount');
+    const sheet = page.getByTestId('bottom-sheet');
+    await sheet.getByText('80000002').first().tap();
+    const dialog = page.getByRole('dialog').filter({ hasText: '请输入交易密码' });
+    await dialog.waitFor();
+    await screenshot(page, 'web-view-account-picker-unlock');
+    await tapKeypad(dialog, TRADE_PASSWORD);
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    expect((await reply(frame, 'switchClientAccount')).data).toEqual({ status: true, clientId: '80000002' });
+    // and back: the first account's session is still live, so no password is asked
+    await call(frame, 'switchClientAccount');
+    await sheet.getByText('80000001').first().tap();
+    await sheet.waitFor({ state: 'detached' });
+    expect((await reply(frame, 'switchClientAccount')).data).toEqual({ status: true, clientId: '80000001' });
   });
 
   it('opens a further page of ours on top, and its back returns here', async () => {

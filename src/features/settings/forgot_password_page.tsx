@@ -167,6 +167,7 @@ export const ForgotTradePasswordPage = observer(function ForgotTradePasswordPage
             onSend={async (start) => {
               if (await c.sendCode()) start();
             }}
+            resendLabel="重新获取验证码"
           />
         </div>
         <ErrorLine text={c.smsCodeError} testId="code-error" />

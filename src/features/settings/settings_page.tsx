@@ -107,10 +107,28 @@ function showBuildPanel(): void {
   });
 }
 
+/**
+ * Drops the click that ends the press under way: the panel is up by then, and the lift would
+ * land on its barrier (closing it) or on the button (logging out). A later press takes the
+ * guard away, should this lift bring no click.
+ */
+function swallowClickOfThisPress(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
+}
+
 /** The logout button; a long press opens the build panel instead. */
 function LogoutButton() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -119,22 +137,16 @@ function LogoutButton() {
   return (
     <div
       onPointerDown={() => {
-        longPressed.current = false;
         timer.current = setTimeout(() => {
-          longPressed.current = true;
+          timer.current = null;
+          swallowClickOfThisPress();
           showBuildPanel();
         }, LONG_PRESS_MS);
       }}
       onPointerUp={clear}
       onPointerLeave={clear}
+      onPointerCancel={clear}
       onContextMenu={(e) => e.preventDefault()}
-      onClickCapture={(e) => {
-        // the press that opened the panel does not log out
-        if (longPressed.current) {
-          e.stopPropagation();
-          longPressed.current = false;
-        }
-      }}
     >
       <LoadingButton
         label="退出登录"

@@ -25,17 +25,20 @@ export function countdownLabel(secondsLeft: number): string {
 
 /**
  * The code request button: "获取验证码" until tapped; a tap (debounced 200 ms) runs the owner's
- * send action, which starts the 60 s countdown when the code went out.
+ * send action, which starts the 60 s countdown when the code went out. `resendLabel`, when given,
+ * is its label once a countdown has ended.
  */
 export function VerificationCodeButton(props: {
   onSend: (startCountdown: () => void) => void | Promise<void>;
   seconds?: number;
   disabled?: boolean;
   style?: CSSProperties;
+  resendLabel?: string;
 }) {
   const total = props.seconds ?? SMS_RESEND_SECONDS;
   const [left, setLeft] = useState(total);
   const [counting, setCounting] = useState(false);
+  const [sent, setSent] = useState(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onSend = useRef(props.onSend);
@@ -49,6 +52,7 @@ export function VerificationCodeButton(props: {
   );
   const start = () => {
     if (timer.current) return;
+    setSent(true);
     setCounting(true);
     setLeft(total);
     let n = total;
@@ -85,7 +89,7 @@ export function VerificationCodeButton(props: {
         ...props.style,
       }}
     >
-      {counting ? countdownLabel(left) : '获取验证码'}
+      {counting ? countdownLabel(left) : sent && props.resendLabel ? props.resendLabel : '获取验证码'}
     </button>
   );
 }
@@ -135,6 +139,7 @@ export function VerificationCodeField(props: {
   onChange: (code: string) => void;
   onSend: (startCountdown: () => void) => void | Promise<void>;
   autoFocus?: boolean;
+  resendLabel?: string;
 }) {
   return (
     <div style={fieldBox()} data-testid="code-field">
@@ -157,7 +162,7 @@ export function VerificationCodeField(props: {
       {props.value !== '' && <ClearButton onClear={() => props.onChange('')} />}
       {/* with the box's gaps on both sides: 40 between the clear icon and the countdown */}
       <span style={{ width: s(20), flex: 'none' }} />
-      <VerificationCodeButton onSend={props.onSend} />
+      <VerificationCodeButton onSend={props.onSend} resendLabel={props.resendLabel} />
     </div>
   );
 }

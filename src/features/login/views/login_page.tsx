@@ -15,6 +15,7 @@ import {
 } from '../../../vt_base_ui/navigation';
 import { type SheetHandle, showAppBottomSheet, useSheetTitleId } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
+import { hideOverlaysWhile } from '../../../vt_base_ui/overlay_hide';
 import { LoginController, type LoginMode, type SendOutcome } from '../app_login';
 import { LoginTextField, PhoneRegionInput, VerificationCodeField } from './form_fields';
 import { runInBackground } from '../../../base/background';
@@ -37,25 +38,48 @@ export async function sendCode(
   } else toastFailure(r.message);
 }
 
-/** The check box and the agreement links of the login and registration pages. */
-export function ConsentLine(props: { agreed: boolean; onToggle: (v: boolean) => void }) {
+/** The agreement line's documents: link text, page title and the configured page. */
+const AGREEMENT_LINKS: [string, string, string][] = [
+  ['《个人资料收集声明》', '个人资料收集声明', 'loginPersonInfoPage'],
+  ['《流动程式使用条款》', '流动程式使用条款', 'loginApplicationPage'],
+  ['《免责声明》', '免责声明', 'loginDisclaimerPage'],
+  ['《私隐政策》', '私隐政策', 'loginPrivacyPage'],
+  ['《电子交易条款》', '电子交易条款', 'loginElectronicTransactionPage'],
+];
+const LINK_BLUE = '#4187FF';
+
+/** Opens a page from the form; the sheet version keeps itself out of its way. */
+type OpenFromForm = (open: () => Promise<unknown>) => Promise<unknown>;
+
+/**
+ * The check box and the agreement links of the login and registration pages. `openOver` runs the
+ * opening of a document (the login sheet steps aside while it is up).
+ */
+export function ConsentLine(props: {
+  agreed: boolean;
+  onToggle: (v: boolean) => void;
+  openOver?: OpenFromForm;
+}) {
   const pages = locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).webViewSet : null;
   const open = (key: string, title: string) => {
     const url = (pages as Record<string, { url?: string }> | null)?.[key]?.url ?? '';
-    if (url) runInBackground('pushNamedRoute', () => pushNamedRoute('/app_web_view', { url, title }));
+    const push = () => pushNamedRoute('/app_web_view', { url, title }, false);
+    if (url) runInBackground('pushNamedRoute', () => (props.openOver ? props.openOver(push) : push()));
   };
-  const link = (key: string, title: string) => (
+  const link = ([text, title, key]: [string, string, string]) => (
     <button
+      key={key}
       type="button"
       className="vt-button-reset vt-pressable"
       onClick={() => open(key, title)}
-      style={{ color: AppColors.accent, fontSize: s(12) }}
+      style={{ color: LINK_BLUE, fontSize: s(12) }}
     >
-      《{title}》
+      {text}
     </button>
   );
   return (
     <div
+      data-testid="agreement-line"
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -65,19 +89,23 @@ export function ConsentLine(props: { agreed: boolean; onToggle: (v: boolean) => 
         color: AppColors.textSecondary,
       }}
     >
-      <label style={{ display: 'inline-flex', alignItems: 'center', gap: s(6), cursor: 'pointer' }}>
-        <input
-          type="checkbox"
-          aria-label="同意协议"
-          checked={props.agreed}
-          onChange={(e) => props.onToggle(e.currentTarget.checked)}
-          style={{ width: s(14), height: s(14), accentColor: AppColors.accent, margin: 0 }}
-        />
-        <span>我已阅读并同意</span>
-      </label>
-      {link('loginApplicationPage', '用户协议')}
-      {link('loginPrivacyPage', '隐私政策')}
-      {link('loginDisclaimerPage', '免责声明')}
+      <input
+        type="checkbox"
+        aria-label="同意协议"
+        checked={props.agreed}
+        onChange={(e) => props.onToggle(e.currentTarget.checked)}
+        style={{
+          width: s(14),
+          height: s(14),
+          accentColor: AppColors.accent,
+          margin: `0 ${s(4)}px 0 0`,
+          cursor: 'pointer',
+        }}
+      />
+      <span>阅读并同意</span>
+      {AGREEMENT_LINKS.slice(0, 4).map(link)}
+      <span>和</span>
+      {link(AGREEMENT_LINKS[4])}
     </div>
   );
 }
@@ -119,6 +147,8 @@ export const LoginForm = observer(function LoginForm(props: {
   header?: ReactNode;
   /** Runs before the form opens another page (the sheet closes itself). */
   beforeNavigate?: () => void;
+  /** Opens a document of the agreement line. */
+  openOver?: OpenFromForm;
 }) {
   const c = props.controller;
   const f = c.form;
@@ -166,7 +196,7 @@ export const LoginForm = observer(function LoginForm(props: {
           />
         </>
       )}
-      <ConsentLine agreed={f.agreed} onToggle={(v) => f.set('agreed', v)} />
+      <ConsentLine agreed={f.agreed} onToggle={(v) => f.set('agreed', v)} openOver={props.openOver} />
       <LoadingButton
         label="登 录"
         busyLabel="登录中"
@@ -287,8 +317,8 @@ export function LoginPage(props: { args?: LoginArgs }) {
   );
 }
 
-function LoginSheetBody(props: { args: LoginArgs; close: () => void }) {
-  const c = useLoginController(props.args);
+function LoginSheetBody(props: { controller: LoginController; close: () => void; openOver: OpenFromForm }) {
+  const c = props.controller;
   const titleId = useSheetTitleId();
   return (
     <div style={{ paddingTop: s(20), overflowY: 'auto', flex: 1 }}>
@@ -296,6 +326,7 @@ function LoginSheetBody(props: { args: LoginArgs; close: () => void }) {
         controller={c}
         onDone={props.close}
         beforeNavigate={props.close}
+        openOver={props.openOver}
         header={
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <h2 id={titleId} style={{ margin: 0, fontSize: s(20), fontWeight: 600, color: '#FFFFFF' }}>
@@ -323,8 +354,18 @@ function LoginSheetBody(props: { args: LoginArgs; close: () => void }) {
 /** The login sheet over the current page; it does not wait for the sheet to close (its handle can). */
 export function openAppLoginSheet(phone?: string, mode?: LoginMode, account?: string): SheetHandle {
   const h = (screenSize()?.height ?? 844) * 0.82;
+  // the form's state outlives its view: the sheet leaves the screen while a document is up
+  const c = new LoginController();
+  runInBackground('login form set-up', () => c.init({ phone, mode, account }));
   return showAppBottomSheet(
-    (sheet) => <LoginSheetBody args={{ phone, mode, account }} close={() => sheet.close()} />,
+    (sheet) => (
+      <LoginSheetBody
+        controller={c}
+        close={() => sheet.close()}
+        // what was typed stays: the sheet is out of sight while a document is up, then back
+        openOver={(open) => hideOverlaysWhile([sheet], open)}
+      />
+    ),
     h,
     {
       backgroundColor: '#0F1423',

@@ -6,6 +6,7 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { hideOverlaysWhile } from '../../../vt_base_ui/overlay_hide';
 import { runInBackground } from '../../../base/background';
 import { REQUEST_FAILED_TEXT } from '../../../net/error_texts';
 import { AppColors } from '../../../ui/colors';
@@ -100,10 +101,12 @@ export function showBridgePasswordDialog(r: PasswordRequest): Promise<boolean> {
       dismissible: false,
       confirmText: '确定',
       cancelText: '忘记密码',
-      onCancel: () =>
-        runInBackground('forgot trade password', () =>
-          pushNamedRoute(FORGOT_ROUTE, { clientId: r.clientId }),
-        ),
+      // the dialog stays open, out of sight while the reset page is up; what was typed is dropped
+      onCancel: (d) =>
+        runInBackground('forgot trade password', async () => {
+          await hideOverlaysWhile([d], () => pushNamedRoute(FORGOT_ROUTE, { clientId: r.clientId }));
+          password = '';
+        }),
       onConfirm: (d) => {
         const now = Date.now();
         if (busy || now - lastTap < CONFIRM_GAP_MS) return;
