@@ -334,7 +334,10 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
   });
 
   it('lpoa02 is sent through the first change, then sees only 90000002', async () => {
+    // the logout ends the session on the login, and the back action from there leaves manager mode
     await page.getByRole('button', { name: '退出' }).tap();
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_login');
+    await page.goBack();
     await expect.poll(() => routeOf(page)).toBe('/home');
     await openManagerLogin(page);
     // the back action leaves manager mode, never the page below it

@@ -45,7 +45,7 @@ describe.skipIf(!chromiumPath)('manager password screens', () => {
     await app?.close();
   });
 
-  it('opens the buying-power disclaimer half the screen high; the assets heading opens nothing', async () => {
+  it('opens the buying-power disclaimer half the screen high; logs out to the login, closes it to the customer home', async () => {
     await signInManager(page, app);
     const table = page.getByRole('table', { name: '托管账户' });
     await table.getByRole('columnheader', { name: '总资产' }).tap();
@@ -59,7 +59,10 @@ describe.skipIf(!chromiumPath)('manager password screens', () => {
     await settledShot(page, 'manager-buying-power-disclaimer');
     await sheet.getByRole('button', { name: '关闭' }).tap();
     await sheet.waitFor({ state: 'detached' });
+    // the logout leads to the manager's login; its close icon to the customer home
     await page.getByRole('button', { name: '退出' }).tap();
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_login');
+    await page.getByRole('button', { name: '关闭' }).tap();
     await expect.poll(() => routeOf(page)).toBe('/home');
   });
 
