@@ -1,11 +1,13 @@
 // The instruction records' custom range, as a phone: 自定义 shows the two date boxes without a
 // new read; the box being picked is blue until the picker closes; an end day before the start is
-// taken as the start day, and each picked day reads the list again from the first page.
+// taken as the start day, and each picked day reads the list again from the first page. A void
+// batch's client order tells its reason from its status, in a dialog only its button closes.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, replyTo, settledShot } from './harness';
+import { type AppSession, chromiumPath, openApp, replyTo, settledShot, systemBack } from './harness';
 import { agreedPage, signInManager } from './login_steps';
 import { routeOf } from './back_steps';
+import { tapAt } from './touch';
 
 const BLUE = 'rgb(47, 121, 255)';
 const GREY = 'rgb(149, 157, 183)';
@@ -69,5 +71,33 @@ describe.skipIf(!chromiumPath)('manager instruction records, custom range', () =
     expect(reads).toHaveLength(1);
     expect(reads[0]).toContain(startText.replaceAll('/', ''));
     expect(await page.getByRole('radio', { name: '自定义' }).getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('a void client order shows its reason from its status; the dialog stays until 我知道了', async () => {
+    const half = replyTo(page, 'lpoaOrderList');
+    await page.getByRole('radio', { name: '半年内' }).tap();
+    await half;
+    const voided = page.getByTestId('batch-row').filter({ hasText: '废单' }).first();
+    await voided.waitFor();
+    const detail = replyTo(page, 'lpoaOrderInfo');
+    await voided.tap({ position: { x: 20, y: 20 } });
+    await detail;
+    const rows = page.getByTestId('client-order-row');
+    await rows.first().waitFor();
+    const status = rows.first().getByTestId('order-status');
+    expect(await status.innerText()).toBe('已作废');
+    expect(await status.locator('svg').count()).toBe(1);
+    await status.tap();
+    const dialog = page.getByRole('dialog').filter({ hasText: '作废原因' });
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('资金不足');
+    await settledShot(page, 'manager-void-reason');
+    // a tap outside it leaves it open
+    await tapAt(page, { x: 195, y: 60 });
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: '我知道了' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    await systemBack(page);
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
   });
 });
