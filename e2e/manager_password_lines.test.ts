@@ -67,7 +67,14 @@ describe.skipIf(!chromiumPath)('manager password screens', () => {
   });
 
   it('from the initial-password prompt checks the three fields and lets the server judge the length', async () => {
+    // a refused login still keeps the account typed for the next visit
     await openManagerLogin(page);
+    await fillManagerLogin(page, 'lpoa02', 'Wrong1234');
+    await toast(page, '').first().waitFor();
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await expect.poll(() => routeOf(page)).toBe('/home');
+    await openManagerLogin(page);
+    await expect.poll(() => page.getByLabel('请输入账号').inputValue()).toBe('lpoa02');
     await fillManagerLogin(page, 'lpoa02', 'Init1234');
     const prompt = page.getByRole('dialog').filter({ hasText: '请修改LPOA初始密码后再试' });
     await prompt.waitFor();

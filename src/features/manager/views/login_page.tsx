@@ -147,6 +147,7 @@ export const LpoaLoginPage = observer(function LpoaLoginPage(_props: { args: unk
     });
 
   const submit = async () => {
+    await managerSessionState().rememberAccount(st.accountText.trim());
     const problem = checkLpoaLoginForm(st);
     if (problem) return warn(problem);
     handle(await lpoaManagerLogin(st, 'get_phone'));
