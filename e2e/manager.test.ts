@@ -24,6 +24,9 @@ async function smsStep(page: Page, app: AppSession): Promise<void> {
   const dialog = managerSmsDialog(page);
   await dialog.waitFor();
   await expect.poll(() => dialog.innerText()).toContain('号码：+86 138****8001');
+  // the number line is read from the left, under the centred title
+  const line = dialog.getByText('号码：+86 138****8001');
+  expect(await line.evaluate((e) => getComputedStyle(e).textAlign)).toBe('left');
   // the code goes out with nothing typed
   await askManagerSms(dialog);
   await screenshot(page, 'manager-two-factor');
@@ -99,7 +102,7 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     expect(await rows(page).first().innerText()).toContain('美元');
     await page.getByRole('columnheader', { name: '总购买力' }).tap();
     const note = page.getByRole('dialog').filter({ hasText: '「总购买力」仅供参考' });
-    await note.getByRole('button', { name: '我知道了' }).tap();
+    await note.getByRole('button', { name: '关闭' }).tap();
     await expect.poll(() => note.count()).toBe(0);
     await settled(page);
     await screenshot(page, 'manager-home-usd');
@@ -314,11 +317,11 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
   it('changes the password, lands on the login and signs in with the new one', async () => {
     await page.getByRole('button', { name: '修改密码' }).tap();
     await expect.poll(() => routeOf(page)).toBe('/lpoa_change_password');
-    await typeText(page.getByLabel('请输入原密码'), 'Lpoa1234');
-    await typeText(page.getByLabel('请输入新密码'), 'Lpoa5678!');
+    await typeText(page.getByLabel('请输入LPOA/IPI原密码'), 'Lpoa1234');
+    await typeText(page.getByLabel('请输入LPOA/IPI新密码'), 'Lpoa5678!');
     // only letters and digits are taken
-    expect(await page.getByLabel('请输入新密码').inputValue()).toBe('Lpoa5678');
-    await typeText(page.getByLabel('请再次输入新密码'), 'Lpoa5678');
+    expect(await page.getByLabel('请输入LPOA/IPI新密码').inputValue()).toBe('Lpoa5678');
+    await typeText(page.getByLabel('请再次输入LPOA/IPI新密码'), 'Lpoa5678');
     await settled(page);
     await screenshot(page, 'manager-change-password');
     await page.getByRole('button', { name: '确认修改' }).tap();
@@ -331,7 +334,10 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
   });
 
   it('lpoa02 is sent through the first change, then sees only 90000002', async () => {
+    // the logout ends the session on the login, and the back action from there leaves manager mode
     await page.getByRole('button', { name: '退出' }).tap();
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_login');
+    await page.goBack();
     await expect.poll(() => routeOf(page)).toBe('/home');
     await openManagerLogin(page);
     // the back action leaves manager mode, never the page below it
@@ -345,9 +351,9 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
     await screenshot(page, 'manager-initial-password');
     await prompt.getByRole('button', { name: '去修改' }).tap();
     await expect.poll(() => routeOf(page)).toBe('/lpoa_change_password');
-    await typeText(page.getByLabel('请输入原密码'), 'Init1234');
-    await typeText(page.getByLabel('请输入新密码'), 'Next5678');
-    await typeText(page.getByLabel('请再次输入新密码'), 'Next5678');
+    await typeText(page.getByLabel('请输入LPOA/IPI原密码'), 'Init1234');
+    await typeText(page.getByLabel('请输入LPOA/IPI新密码'), 'Next5678');
+    await typeText(page.getByLabel('请再次输入LPOA/IPI新密码'), 'Next5678');
     await page.getByRole('button', { name: '确认修改' }).tap();
     await expect.poll(() => routeOf(page)).toBe('/lpoa_login');
     await fillManagerLogin(page, 'lpoa02', 'Next5678');
@@ -377,9 +383,9 @@ describe.skipIf(!chromiumPath)('manager mode', () => {
   it('resets a forgotten password by ID, region, phone, captcha and SMS; the new one must be changed', async () => {
     await page.getByRole('button', { name: '忘记密码' }).tap();
     await expect.poll(() => routeOf(page)).toBe('/lpoa_forgot_password');
-    await typeText(page.getByLabel('请输入证件号码'), 'M1234567');
+    await typeText(page.getByLabel('请输入你的证件号码'), 'M1234567');
     await page.getByRole('button', { name: '所属地区' }).tap();
-    await page.getByText('中国大陆 +86').tap();
+    await page.getByTestId('bottom-sheet').getByRole('listitem').filter({ hasText: '+86' }).tap();
     await typeText(page.getByLabel('请输入手机号码'), '13800138001');
     await page.getByRole('button', { name: '获取验证码' }).tap();
     await solveCaptcha(page, app);

@@ -54,5 +54,12 @@ export async function showTradePasswordDialog(
 
 export { PhoneChangeState, loadBindPhoneAreaCodes, type AreaCodeOption } from './account_services';
 
+/** The login's region loader: the server's regions and default, else the built-in five; on first use. */
+export async function loadAreaCodes(
+  state: Parameters<typeof import('./app_login').loadAreaCodes>[0],
+): Promise<boolean> {
+  return (await import('./app_login')).loadAreaCodes(state);
+}
+
 /** The form fields (code field, labelled row, phone field) for other features' forms, on first use. */
 export const loadLoginFormFields = () => import('./views/form_fields');

@@ -4,7 +4,7 @@
 import { managerSession } from '../../session/manager_token';
 import { runInBackground } from '../../base/background';
 import { LOGIN_INVALID_TEXT, LOGIN_INVALID_TITLE } from '../../net/error_texts';
-import { showAppDialog, DialogStyle } from '../../vt_base_ui/dialogs';
+import { showAppDialog, DialogStyle, withLoadingDialog } from '../../vt_base_ui/dialogs';
 import { replaceAllRoutes } from '../../vt_base_ui/navigation';
 import { managerSessionState } from './session';
 
@@ -41,12 +41,18 @@ export function showSessionEnded(title: string, message: string): void {
 
 let switching = false;
 
+/** The home's logout: the session ends and the guard turns the home into the login. */
+export async function logoutLpoaManager(): Promise<void> {
+  await managerSessionState().end();
+  replaceAllRoutes('/lpoa_home');
+}
+
 /** Leaves manager mode for the customer home, the session ended first; one switch at a time. */
 export async function switchToCustomerMode(): Promise<void> {
   if (switching) return;
   switching = true;
   try {
-    await managerSessionState().end();
+    await withLoadingDialog(() => managerSessionState().end(), '切换中...');
     replaceAllRoutes('/home');
   } finally {
     switching = false;

@@ -262,10 +262,23 @@ describe('totals over rates', () => {
 describe('password change form', () => {
   it.each<[string, { old: string; next: string; again: string }, string | null]>([
     ['all good', { old: 'Init1234', next: 'Next5678', again: 'Next5678' }, null],
-    ['no old', { old: '', next: 'Next5678', again: 'Next5678' }, '请输入原密码'],
-    ['too short', { old: 'Init1234', next: 'abc', again: 'abc' }, '新密码须为8至20位字母和数字'],
-    ['repeat differs', { old: 'Init1234', next: 'Next5678', again: 'Next5679' }, '两次输入的新密码不一致'],
-    ['same as old', { old: 'Init1234', next: 'Init1234', again: 'Init1234' }, '新密码不能与原密码相同'],
+    ['all empty', { old: '', next: '', again: '' }, '请输入LPOA/IPI原密码'],
+    ['no old', { old: '', next: 'Next5678', again: 'Next5678' }, '请输入LPOA/IPI原密码'],
+    ['no new', { old: 'Init1234', next: '', again: 'Next5678' }, '请输入LPOA/IPI新密码'],
+    ['no repeat', { old: 'Init1234', next: 'Next5678', again: '' }, '请再次输入LPOA/IPI新密码'],
+    // the length and the letters are the server's to judge
+    ['too short', { old: 'abc', next: 'xyz', again: 'xyz' }, null],
+    ['same as old', { old: 'Init1234', next: 'Init1234', again: 'Init1234' }, null],
+    [
+      'repeat differs',
+      { old: 'Init1234', next: 'Next5678', again: 'Next5679' },
+      '请检查两次密码是否输入一致！',
+    ],
+    [
+      'repeat differs in case',
+      { old: 'Init1234', next: 'Next5678', again: 'next5678' },
+      '请检查两次密码是否输入一致！',
+    ],
   ])('%s', (_n, f, want) => {
     expect(checkPasswordChangeForm(f)).toBe(want);
   });

@@ -77,6 +77,13 @@ export class ManagerSessionState {
     return managerToken() !== '' && this.expiresAt > now;
   }
 
+  /** The account typed at a login tap, kept for the next visit whatever the answer. */
+  async rememberAccount(account: string): Promise<void> {
+    const user = locator.find(UserSessionService);
+    runInAction(() => (user.lpoaAccount = account));
+    await savePreference('lpoaAccount', account);
+  }
+
   /** Starts the session from a login answer's data; false (nothing kept) when it cannot. */
   async start(data: unknown, account: string): Promise<boolean> {
     const d = readSessionData(data);

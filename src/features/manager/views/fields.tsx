@@ -68,20 +68,28 @@ export function ManagerField(props: {
           onClick={() => setShown((v) => !v)}
           style={{ display: 'inline-flex', padding: s(4) }}
         >
-          <svg
-            width={s(18)}
-            height={s(18)}
-            viewBox="0 0 24 24"
-            fill="none"
-            stroke={AppColors.textSecondary}
-            strokeWidth={2}
-          >
-            <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" />
-            {shown ? <circle cx="12" cy="12" r="3" /> : <path d="M3 3l18 18" />}
-          </svg>
+          <EyeIcon open={shown} size={s(18)} />
         </button>
       )}
     </div>
+  );
+}
+
+/** The eye of a password: open while its text is shown, struck through while hidden. */
+export function EyeIcon(props: { open: boolean; size: number }) {
+  return (
+    <svg
+      width={props.size}
+      height={props.size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={AppColors.textSecondary}
+      strokeWidth={2}
+      aria-hidden
+    >
+      <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" />
+      {props.open ? <circle cx="12" cy="12" r="3" /> : <path d="M3 3l18 18" />}
+    </svg>
   );
 }
 

@@ -19,7 +19,7 @@ import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { EyeToggle, MASKED_LONG } from '../../account';
 import { startManagerHomeWatch } from '../home_watch';
-import { installManagerSeams, showSessionEnded, switchToCustomerMode } from '../feature';
+import { installManagerSeams, showSessionEnded, logoutLpoaManager } from '../feature';
 import { CURRENCIES, moneyText } from '../holdings';
 import { ManagerHomeState, RESORT_FAILED } from '../home_state';
 import { ManagerActivity, ManagerRefresh } from './activity';
@@ -202,7 +202,7 @@ export const LpoaHomePage = observer(function LpoaHomePage(_props: { args: unkno
   const st = managerHome();
   useManagerSessionWatch(st);
   const [logout] = useState(() =>
-    debounceTap(() => runInBackground('manager logout', switchToCustomerMode), TAP_DEBOUNCE_MS),
+    debounceTap(() => runInBackground('manager logout', logoutLpoaManager), TAP_DEBOUNCE_MS),
   );
   return (
     <ManagerActivity>

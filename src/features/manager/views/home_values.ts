@@ -1,7 +1,7 @@
 // What the manager home's header and client table share: sizes, the strip's delay, the currency
 // names and the buying-power disclaimers.
 import { adaptSize } from '../../../ui/screen_fit';
-import { showDisclaimer } from '../../account';
+import { showInfoBottomSheet } from '../../../vt_base_ui/sheets';
 import { serviceEmail } from '../../exchange';
 import { type Currency } from '../holdings';
 
@@ -17,7 +17,8 @@ export function buyingPowerDisclaimer(column: number, email = serviceEmail()): s
 
 export function showBuyingPowerDisclaimer(column: number): void {
   const text = buyingPowerDisclaimer(column);
-  if (text) showDisclaimer(text);
+  // a sheet half the screen high
+  if (text) showInfoBottomSheet({ title: '免责声明', paragraphs: [text] }, 0.5);
 }
 
 export const CURRENCY_NAMES: Record<Currency, string> = { HKD: '港元', USD: '美元', CNY: '人民币' };

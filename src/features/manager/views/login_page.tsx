@@ -7,7 +7,7 @@ import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { LoadingButton } from '../../../vt_base_ui/buttons';
 import { DialogStyle, showAppDialog, withLoadingDialog } from '../../../vt_base_ui/dialogs';
-import { CloseIcon } from '../../../vt_base_ui/icons';
+import { CloseIcon, StatusWarningIcon } from '../../../vt_base_ui/icons';
 import {
   currentRouteName,
   interceptSystemBack,
@@ -54,7 +54,7 @@ const CodeStep = observer(function CodeStep({ st }: { st: LpoaLoginState }) {
         fontSize: s(14),
       }}
     >
-      <div>
+      <div style={{ textAlign: 'left' }}>
         号码：+{st.phoneAreaCode} {st.maskedPhone}
       </div>
       <ManagerCodeRow value={st.smsCodeText} onChange={(t) => st.update({ smsCodeText: t })} onSend={send} />
@@ -121,6 +121,20 @@ export const LpoaLoginPage = observer(function LpoaLoginPage(_props: { args: unk
   const openInitialPasswordPrompt = () =>
     showAppDialog({
       titleText: '请修改LPOA初始密码后再试',
+      titleView: (
+        <span
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 2,
+            color: AppColors.white,
+            fontSize: s(18),
+          }}
+        >
+          <StatusWarningIcon size={20} />
+          请修改LPOA初始密码后再试
+        </span>
+      ),
       dialogStyle: DialogStyle.secondary,
       confirmText: '去修改',
       dismissible: true,
@@ -133,6 +147,7 @@ export const LpoaLoginPage = observer(function LpoaLoginPage(_props: { args: unk
     });
 
   const submit = async () => {
+    await managerSessionState().rememberAccount(st.accountText.trim());
     const problem = checkLpoaLoginForm(st);
     if (problem) return warn(problem);
     handle(await lpoaManagerLogin(st, 'get_phone'));
@@ -140,7 +155,13 @@ export const LpoaLoginPage = observer(function LpoaLoginPage(_props: { args: unk
 
   return (
     <div
-      style={{ minHeight: '100vh', background: AppColors.pageBackground, padding: `${s(58)}px ${s(14)}px 0` }}
+      // the padding stays inside the screen's height: a taller page scrolls the stack it leaves behind
+      style={{
+        minHeight: '100vh',
+        boxSizing: 'border-box',
+        background: AppColors.pageBackground,
+        padding: `${s(58)}px ${s(14)}px 0`,
+      }}
     >
       <button
         type="button"

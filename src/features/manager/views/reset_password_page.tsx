@@ -1,42 +1,100 @@
 // "/lpoa_forgot_password": the ID number, the region and phone, the slider captcha, then the SMS
 // code. The new password comes by SMS and must be changed at the next login.
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { runInBackground } from '../../../base/background';
 import { CaptchaUnavailableError, showSliderCaptcha } from '../../../platform/captcha';
-import { AppColors } from '../../../ui/colors';
+import { AppColors, withOpacity } from '../../../ui/colors';
+import { debounceTap } from '../../../ui/input_rules';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { LoadingButton } from '../../../vt_base_ui/buttons';
-import { DownArrowIcon } from '../../../vt_base_ui/icons';
-import { popRoute, replaceAllRoutes } from '../../../vt_base_ui/navigation';
-import { showBottomActionSheet } from '../../../vt_base_ui/sheets';
+import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
+import { CloseIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
+import { popRoute } from '../../../vt_base_ui/navigation';
+import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { showIconToast } from '../../../vt_base_ui/toast';
+import { loadAreaCodes } from '../../login';
 import { resetLpoaPassword, sendLpoaResetSms } from '../login';
 import { ManagerCodeRow, ManagerField } from './fields';
 
 const s = adaptSize;
-export const REGIONS = [
-  { name: '中国香港', code: '852' },
-  { name: '中国大陆', code: '86' },
-  { name: '中国澳门', code: '853' },
-  { name: '中国台湾', code: '886' },
-  { name: '新加坡', code: '65' },
-] as const;
+const TAP_DEBOUNCE_MS = 200;
+const CLOSE_AFTER_RESET_MS = 50;
+type Regions = Parameters<typeof loadAreaCodes>[0];
+type Region = Regions['selected'];
+const NO_REGION = { areaCode: '', cnName: '' } as Region;
 
-/** What is wrong with the form before a code is asked for, or null; the typed texts stay. */
-export function checkResetForm(f: { idCard: string; phone: string }): string | null {
-  if (!f.idCard.trim()) return '请输入证件号码';
-  if (!/^\d{5,11}$/.test(f.phone)) return '请输入正确的手机号码';
+/** The first problem of the form, or null; the area code takes part in no rule. */
+export function validateResetForm(f: { idCard: string; phone: string; code: string }): string | null {
+  if (!f.idCard) return '请输入证件号码';
+  if (!f.phone) return '请输入手机号码';
+  if (!f.code) return '请输入验证码';
   return null;
 }
 
-export function LpoaResetPasswordPage(_props: { args: unknown }) {
+function RegionSheet(props: {
+  regions: Region[];
+  chosen: string;
+  onPick: (r: Region) => void;
+  onClose: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <div style={{ position: 'relative', padding: `${s(16)}px ${s(16)}px ${s(12)}px` }}>
+        <div style={{ textAlign: 'center', color: AppColors.white, fontSize: s(16), fontWeight: 500 }}>
+          <SheetTitle>所属地区</SheetTitle>
+        </div>
+        <button
+          type="button"
+          className="vt-button-reset vt-pressable"
+          aria-label="关闭"
+          onClick={props.onClose}
+          style={{ position: 'absolute', right: s(16), top: s(14), display: 'inline-flex' }}
+        >
+          <CloseIcon size={s(20)} color={AppColors.white} />
+        </button>
+      </div>
+      <div className="vt-scroll" role="list" style={{ flex: 1, minHeight: 0 }}>
+        {props.regions.map((r) => {
+          const on = r.areaCode === props.chosen;
+          return (
+            <button
+              key={r.areaCode}
+              type="button"
+              role="listitem"
+              className="vt-button-reset vt-pressable"
+              aria-current={on || undefined}
+              onClick={() => props.onPick(r)}
+              style={{
+                display: 'flex',
+                justifyContent: 'space-between',
+                width: '100%',
+                padding: `${s(14)}px ${s(16)}px`,
+                fontSize: s(14),
+                color: on ? AppColors.accent : AppColors.white,
+                background: on ? withOpacity('#0F1423', 0.3) : undefined,
+              }}
+            >
+              <span>{r.cnName}</span>
+              <span>+{r.areaCode}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export const LpoaResetPasswordPage = observer(function LpoaResetPasswordPage(_props: { args: unknown }) {
   const [f, setF] = useState({ idCard: '', phone: '', code: '' });
-  const [region, setRegion] = useState<(typeof REGIONS)[number]>(REGIONS[0]);
-  const form = () => ({ idCard: f.idCard.trim().toUpperCase(), areaCode: region.code, phone: f.phone });
+  const [region, setRegion] = useState<Region>(NO_REGION);
+  const [back] = useState(() => debounceTap(() => popRoute(), TAP_DEBOUNCE_MS));
+  const form = () => ({ idCard: f.idCard, areaCode: region.areaCode ?? '', phone: f.phone });
+
   const send = async () => {
-    const problem = checkResetForm(f);
-    if (problem) {
-      showIconToast(problem, { statusKey: 'warning' });
+    if (!f.phone) {
+      showIconToast('请输入手机号后获取验证码', { statusKey: 'warning' });
       return false;
     }
     let captcha;
@@ -52,34 +110,62 @@ export function LpoaResetPasswordPage(_props: { args: unknown }) {
     showIconToast(r.message, { statusKey: r.ok ? 'success' : 'failed' });
     return r.ok;
   };
+
   const reset = async () => {
-    const problem = checkResetForm(f) ?? (f.code ? null : '请输入验证码');
-    if (problem) return showIconToast(problem, { statusKey: 'warning' });
+    (document.activeElement as HTMLElement | null)?.blur();
+    const problem = validateResetForm(f);
+    if (problem) return showIconToast(problem, { statusKey: 'warning', maxWidth: 330 });
     const r = await resetLpoaPassword(form(), f.code);
-    showIconToast(r.message, { statusKey: r.ok ? 'success' : 'failed' });
-    if (r.ok) replaceAllRoutes('/lpoa_login');
+    if (!r.ok) return showIconToast(r.message, { statusKey: 'warning' });
+    showIconToast(r.message, { statusKey: 'success' });
+    setTimeout(() => popRoute(), CLOSE_AFTER_RESET_MS);
   };
-  const chooseRegion = () =>
-    showBottomActionSheet(
-      REGIONS.map((r) => `${r.name} +${r.code}`),
-      (i) => setRegion(REGIONS[i]),
+
+  const openRegionSheet = async () => {
+    // each opening takes the server's list and its default, whatever was chosen before
+    const areas: Regions = {
+      selected: NO_REGION,
+      options: [],
+      select(entry) {
+        this.selected = entry;
+      },
+    };
+    await withLoadingDialog(() => loadAreaCodes(areas));
+    const chosen = areas.selected;
+    setRegion(chosen);
+    showAppBottomSheet(
+      (sheet) => (
+        <RegionSheet
+          regions={areas.options}
+          chosen={chosen.areaCode ?? ''}
+          onClose={() => sheet.close()}
+          onPick={(r) => {
+            setRegion(r);
+            sheet.close();
+          }}
+        />
+      ),
+      s(310),
+      { isScrollControlled: false },
     );
+  };
+
   return (
-    <AppPage title="重置密码" onBack={() => popRoute()}>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: s(16), padding: `${s(20)}px ${s(14)}px` }}>
+    <AppPage title="重置密码" onBack={back}>
+      <div style={{ display: 'flex', flexDirection: 'column', padding: `${s(32)}px ${s(16)}px` }}>
         <ManagerField
           value={f.idCard}
           onChange={(t) => setF((v) => ({ ...v, idCard: t }))}
-          hint="请输入证件号码"
-          obscured
-          clean={(t) => t.replace(/[^0-9a-zA-Z()]/g, '').slice(0, 20)}
+          hint="请输入你的证件号码"
+          clean={(t) => t.replace(/\s/g, '')}
         />
-        <div style={{ display: 'flex', gap: s(8) }}>
+        <div style={{ height: 0.5, background: '#1A1F30' }} />
+        <div style={{ display: 'flex', gap: s(8), marginTop: s(20) }}>
           <button
             type="button"
             className="vt-button-reset vt-pressable"
             aria-label="所属地区"
-            onClick={chooseRegion}
+            onClick={() => runInBackground('open region sheet', openRegionSheet)}
             style={{
               display: 'flex',
               alignItems: 'center',
@@ -91,7 +177,7 @@ export function LpoaResetPasswordPage(_props: { args: unknown }) {
               fontSize: s(14),
             }}
           >
-            +{region.code}
+            {region.areaCode ? `+${region.areaCode}` : '地区'}
             <DownArrowIcon size={s(12)} color={AppColors.textSecondary} />
           </button>
           <div style={{ flex: 1 }}>
@@ -104,12 +190,12 @@ export function LpoaResetPasswordPage(_props: { args: unknown }) {
             />
           </div>
         </div>
-        <ManagerCodeRow value={f.code} onChange={(t) => setF((v) => ({ ...v, code: t }))} onSend={send} />
-        <div style={{ color: AppColors.textSecondary, fontSize: s(12) }}>
-          重置后新密码将以短信发送，登录时须修改
+        <div style={{ marginTop: s(20) }}>
+          <ManagerCodeRow value={f.code} onChange={(t) => setF((v) => ({ ...v, code: t }))} onSend={send} />
         </div>
-        <LoadingButton label="确认重置" busyLabel="提交中" action={reset} height={s(48)} />
+        <div style={{ height: s(42) }} />
+        <LoadingButton label="确认重置" busyLabel="重置中" action={reset} height={s(40)} />
       </div>
     </AppPage>
   );
-}
+});
