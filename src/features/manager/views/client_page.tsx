@@ -10,6 +10,7 @@ import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { InfoIcon } from '../../../vt_base_ui/icons';
+import { CashAccountIcon } from '../../../vt_base_ui/manager_icons';
 import { MarketTagIcon } from '../../../vt_base_ui/news_icons';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { DISCLAIMERS, EyeToggle, MASKED_LONG, showDisclaimer } from '../../account';
@@ -101,7 +102,17 @@ function SegmentBar(props: { labels: readonly string[]; index: number; onChange:
 
 function CashAccountLine({ account }: { account: string }) {
   return (
-    <div style={{ padding: `${s(10)}px ${s(14)}px`, color: AppColors.white, fontSize: s(14) }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s(4),
+        padding: `${s(10)}px ${s(14)}px`,
+        color: AppColors.white,
+        fontSize: s(14),
+      }}
+    >
+      <CashAccountIcon size={s(16)} />
       现金账户({account})
     </div>
   );
@@ -349,6 +360,8 @@ function SecuritiesTab({ client }: { client: ClientHoldings }) {
   );
 }
 
+/** The redemption note's band on the fund pages. */
+const FUND_NOTE_HEIGHT = 56;
 const FUND_NOTE_TIP = '基金持仓份额以月结单为准，如有需要，请联系我们查询';
 
 function FundRow({ f, visible }: { f: FundLine; visible: boolean }) {
@@ -456,19 +469,39 @@ function FundPage({ client, currency }: { client: ClientHoldings; currency: 'HKD
           {rows.length === 0 && <ManagerNoData text="暂无持仓记录" fontSize={s(13)} />}
         </div>
       </div>
-      <div style={{ background: '#090D1A', padding: `${s(16)}px ${s(32)}px`, color: GREY, fontSize: s(11) }}>
-        注：如阁下需赎回或追加申购基金，请致电
-        {phone && (
-          <button
-            type="button"
-            className="vt-button-reset vt-pressable"
-            onClick={() => runInBackground('dial hotline', () => dialServiceHotline())}
-            style={{ color: AppColors.accent, fontSize: s(11) }}
-          >
-            +{phone.replace(/^\+/, '')}
-          </button>
-        )}
-        ，与我们联系。
+      {/* the note stands on the page's bottom edge; the list keeps its height free at its end */}
+      <div style={{ height: s(FUND_NOTE_HEIGHT) }} />
+      <div
+        style={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 1,
+          boxSizing: 'border-box',
+          height: s(FUND_NOTE_HEIGHT),
+          display: 'flex',
+          alignItems: 'center',
+          background: '#090D1A',
+          padding: `0 ${s(16)}px`,
+          color: GREY,
+          fontSize: s(11),
+        }}
+      >
+        <span>
+          注：如阁下需赎回或追加申购基金，请致电
+          {phone && (
+            <button
+              type="button"
+              className="vt-button-reset vt-pressable"
+              onClick={() => runInBackground('dial hotline', () => dialServiceHotline())}
+              style={{ color: AppColors.accent, fontSize: s(11) }}
+            >
+              +{phone.replace(/^\+/, '')}
+            </button>
+          )}
+          ，与我们联系。
+        </span>
       </div>
     </>
   );

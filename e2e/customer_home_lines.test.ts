@@ -1,0 +1,83 @@
+// A manager's client page in Chromium at 390 x 844: lpoa01 signs in, opens 80000001 from the
+// client table and looks at the cash-account line of a market page and of a fund page, and at the
+// fund page's redemption note, which stays on the page's bottom edge. Screenshots go to
+// test-artifacts/.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { routeOf } from './back_steps';
+import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
+import { agreedPage, signInManager } from './login_steps';
+
+/** The visible cash-account line: its text and whether a drawing leads it. */
+async function cashLine(page: Page): Promise<{ text: string; drawn: boolean }> {
+  const line = page.getByText(/^现金账户\(\d+\)$/).filter({ visible: true });
+  await line.waitFor();
+  return line.evaluate((el) => ({
+    text: el.textContent ?? '',
+    drawn: el.firstElementChild?.tagName.toLowerCase() === 'svg',
+  }));
+}
+
+/** The band the redemption note stands on: the note's own box, or the one holding its text. */
+const bandOf = (note: Locator) =>
+  note.locator('xpath=ancestor-or-self::*[contains(@style, "background")][1]');
+
+const boxOf = async (l: Locator) => (await l.boundingBox())!;
+
+describe.skipIf(!chromiumPath)('a client page of the manager', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it(
+    'leads each cash-account line with its icon and keeps the fund note at the bottom',
+    { timeout: 120_000 },
+    async () => {
+      const { page } = await agreedPage(app, 20_000);
+      await signInManager(page, app);
+      await page
+        .getByRole('table', { name: '托管账户' })
+        .getByRole('row')
+        .filter({ hasText: '80000001' })
+        .tap({ position: { x: 20, y: 20 } });
+      await page.getByRole('button', { name: '查看详情' }).tap();
+      await expect.poll(() => routeOf(page)).toBe('/customer_home');
+
+      expect(await cashLine(page)).toEqual({ text: '现金账户(80000001)', drawn: true });
+
+      await page.getByRole('tab', { name: '基金账户' }).tap();
+      await page
+        .getByRole('table', { name: '基金持仓' })
+        .getByRole('row', { name: 'HK0000801234' })
+        .waitFor();
+      expect(await cashLine(page)).toEqual({ text: '现金账户(80000001)', drawn: true });
+      // the note stands on the bottom edge of the screen, below the last fund row
+      const note = page.getByText(/^注：如阁下需赎回/).filter({ visible: true });
+      const box = await boxOf(bandOf(note));
+      expect(box.y + box.height).toBeCloseTo(844, 0);
+      const lastRow = await boxOf(
+        page.getByRole('table', { name: '基金持仓' }).filter({ visible: true }).getByRole('row').last(),
+      );
+      expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(box.y);
+      expect(await note.innerText()).toMatch(
+        /^注：如阁下需赎回或追加申购基金，请致电\+[\d ]+，与我们联系。$/,
+      );
+      await page.getByText('验证码已发送').waitFor({ state: 'detached' });
+      await settledShot(page, 'customer-home-fund-note');
+
+      // the US dollar page has its own note in the same place
+      await page.getByRole('tab', { name: '美元账户' }).tap();
+      await page
+        .getByRole('table', { name: '基金持仓' })
+        .getByRole('row', { name: 'LU1602144575' })
+        .waitFor();
+      const usd = await boxOf(bandOf(page.getByText(/^注：如阁下需赎回/).filter({ visible: true })));
+      expect(usd.y + usd.height).toBeCloseTo(844, 0);
+      await page.close();
+    },
+  );
+});
