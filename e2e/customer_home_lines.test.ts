@@ -1,6 +1,6 @@
 // A manager's client page in Chromium at 390 x 844: lpoa01 signs in, opens 80000001 from the
 // client table and looks at the cash-account line of a market page and of a fund page, and at the
-// fund page's redemption note, which stays on the page's bottom edge. Screenshots go to
+// fund page's redemption note, which stays on the page's bottom edge, and the tip of its 市值. Screenshots go to
 // test-artifacts/.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -68,6 +68,22 @@ describe.skipIf(!chromiumPath)('a client page of the manager', () => {
       );
       await page.getByText('验证码已发送').waitFor({ state: 'detached' });
       await settledShot(page, 'customer-home-fund-note');
+
+      // 市值 explains itself in a tip under its header that covers the rows, not one that moves them
+      const funds = page.getByRole('table', { name: '基金持仓' }).filter({ visible: true });
+      const row = funds.getByRole('row', { name: 'HK0000801234' });
+      const before = await boxOf(row);
+      const header = funds.getByRole('columnheader', { name: /^市值/ });
+      await header.tap();
+      const tip = page.getByRole('tooltip').filter({ visible: true });
+      await expect.poll(() => tip.innerText()).toBe('基金持仓份额以月结单为准，如有需要，请联系我们查询');
+      expect((await boxOf(row)).y).toBe(before.y);
+      const [headerBox, tipBox] = [await boxOf(header), await boxOf(tip)];
+      expect(tipBox.y).toBeGreaterThanOrEqual(headerBox.y + headerBox.height);
+      await settledShot(page, 'customer-home-fund-tip');
+      // a tap elsewhere closes it
+      await page.getByRole('button', { name: '关闭' }).tap();
+      await tip.waitFor({ state: 'detached' });
 
       // the US dollar page has its own note in the same place
       await page.getByRole('tab', { name: '美元账户' }).tap();

@@ -11,6 +11,7 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { InfoIcon } from '../../../vt_base_ui/icons';
 import { CashAccountIcon } from '../../../vt_base_ui/manager_icons';
+import { TipButton } from '../../../vt_base_ui/popup_tip';
 import { MarketTagIcon } from '../../../vt_base_ui/news_icons';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { DISCLAIMERS, EyeToggle, MASKED_LONG, showDisclaimer } from '../../account';
@@ -388,7 +389,6 @@ function FundRow({ f, visible }: { f: FundLine; visible: boolean }) {
 
 function FundPage({ client, currency }: { client: ClientHoldings; currency: 'HKD' | 'USD' }) {
   const [visible, setVisible] = useState(true);
-  const [tip, setTip] = useState(false);
   const totals = client.fundTotals[currency];
   const rows = client.funds.filter((f) => f.currency === currency);
   const incomeText = visible ? signedMoneyText(totals.income) : '*****';
@@ -433,36 +433,19 @@ function FundPage({ client, currency }: { client: ClientHoldings; currency: 'HKD
             <span role="columnheader" style={{ flex: 4 }}>
               名称
             </span>
-            <button
-              type="button"
+            <TipButton
+              tip={FUND_NOTE_TIP}
+              gap={s(6)}
               role="columnheader"
-              className="vt-button-reset vt-pressable"
-              onClick={() => setTip((t) => !t)}
               style={{ ...headerAction, flex: 3 }}
             >
               市值
               <InfoIcon size={s(12)} color="#525A75" />
-            </button>
+            </TipButton>
             <span role="columnheader" style={{ flex: 4, textAlign: 'right' }}>
               持仓收益/收益率
             </span>
           </div>
-          {tip && (
-            <div
-              role="tooltip"
-              onClick={() => setTip(false)}
-              style={{
-                margin: `${s(6)}px 0`,
-                padding: s(10),
-                background: '#2A3148',
-                color: AppColors.white,
-                fontSize: s(12),
-                borderRadius: s(4),
-              }}
-            >
-              {FUND_NOTE_TIP}
-            </div>
-          )}
           {rows.map((f) => (
             <FundRow key={f.code} f={f} visible={visible} />
           ))}
