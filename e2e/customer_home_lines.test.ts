@@ -1,12 +1,14 @@
 // A manager's client page in Chromium at 390 x 844: lpoa01 signs in, opens 80000001 from the
 // client table and looks at the cash-account line of a market page and of a fund page, and at the
-// fund page's redemption note, which stays on the page's bottom edge, and the tip of its 市值. Screenshots go to
+// fund page's redemption note, which stays on the page's bottom edge, and the tip of its 市值;
+// a pull on the fund page reloads under the loading dialog. Screenshots go to
 // test-artifacts/.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routeOf } from './back_steps';
 import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
 import { agreedPage, signInManager } from './login_steps';
+import { pullDown } from './touch';
 
 /** The visible cash-account line: its text and whether a drawing leads it. */
 async function cashLine(page: Page): Promise<{ text: string; drawn: boolean }> {
@@ -96,4 +98,34 @@ describe.skipIf(!chromiumPath)('a client page of the manager', () => {
       await page.close();
     },
   );
+
+  it('a pull on a fund page reloads under the loading dialog', { timeout: 120_000 }, async () => {
+    const { page } = await agreedPage(app, 20_000);
+    await signInManager(page, app);
+    await page
+      .getByRole('table', { name: '托管账户' })
+      .getByRole('row')
+      .filter({ hasText: '80000001' })
+      .tap({ position: { x: 20, y: 20 } });
+    await page.getByRole('button', { name: '查看详情' }).tap();
+    await page.getByRole('tab', { name: '基金账户' }).tap();
+    const nav = page.getByTestId('client-fund-nav').filter({ visible: true });
+    await expect.poll(() => nav.innerText()).toBe('30,240.50');
+    // the holdings answer is held until the dialog has been seen
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/*', async (route) => {
+      if ((route.request().postData() ?? '').includes('lpoaFundInfoList')) await held;
+      await route.continue();
+    });
+    await page.getByText('验证码已发送').waitFor({ state: 'detached' });
+    await pullDown(page, nav);
+    const dialog = page.locator('[data-overlay="loading"]');
+    await dialog.getByText('加载中').waitFor();
+    release();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('刷新完成').waitFor();
+    expect(await nav.innerText()).toBe('30,240.50');
+    await page.close();
+  });
 });

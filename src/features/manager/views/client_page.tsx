@@ -10,6 +10,7 @@ import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { InfoIcon } from '../../../vt_base_ui/icons';
+import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { CashAccountIcon } from '../../../vt_base_ui/manager_icons';
 import { TipButton } from '../../../vt_base_ui/popup_tip';
 import { MarketTagIcon } from '../../../vt_base_ui/news_icons';
@@ -549,7 +550,8 @@ export const LpoaClientPage = observer(function LpoaClientPage({ args }: { args:
   return (
     <ManagerActivity>
       <AppPage title="客户主页" onBack={() => popRoute()}>
-        <ManagerRefresh reload={() => st.refresh(true)}>
+        {/* a pull reloads the rates and the holdings under the loading dialog */}
+        <ManagerRefresh reload={() => withLoadingDialog(() => st.refresh(true))}>
           {client ? (
             <>
               <div style={{ padding: `${s(12)}px ${s(14)}px 0`, color: AppColors.white }}>
