@@ -1,7 +1,7 @@
 // A manager's client page in Chromium at 390 x 844: lpoa01 signs in, opens 80000001 from the
 // client table and looks at the cash-account line of a market page and of a fund page, and at the
 // fund page's redemption note, which stays on the page's bottom edge, and the tip of its 市值;
-// a pull on the fund page reloads under the loading dialog. Screenshots go to
+// a pull on the fund page reloads under the loading dialog; the summary's disclaimers. Screenshots go to
 // test-artifacts/.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -126,6 +126,55 @@ describe.skipIf(!chromiumPath)('a client page of the manager', () => {
     await dialog.waitFor({ state: 'detached' });
     await page.getByText('刷新完成').waitFor();
     expect(await nav.innerText()).toBe('30,240.50');
+    await page.close();
+  });
+
+  // each info mark of a market summary opens its own disclaimer, worded for the client page
+  const notes: [string, string, string, string][] = [
+    [
+      '港元账户',
+      '今日盈亏说明',
+      '「今日盈亏」仅供参考，该数据或未能反映整体持仓的实时盈亏。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。若需查询实际「今日盈亏」，请电邮至',
+      '。',
+    ],
+    [
+      '港元账户',
+      '最大购买力说明',
+      '「最大购买力」仅供参考，该数据或未能反映帐户的实时最大购买力，以及或未包含其他影响最大购买力的收入和费用等。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。若需查询实际「最大购买力」，请电邮至',
+      '。',
+    ],
+    [
+      '港元账户',
+      '现金可提说明',
+      '「现金可提」仅供参考，该数据或未能反映账户的实时现金可提的金额，以及或未包含其他影响现金可提的收入和费用，如交易费用和处理费用等。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。实际「现金可提」概以结单為準或联系我们（',
+      '）查询。',
+    ],
+    [
+      '人民币账户',
+      '盈亏说明',
+      '「盈亏」仅供参考，该数据或未能反映整体持仓的实时盈亏。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。若需查询实际「盈亏」，请电邮至',
+      '。',
+    ],
+  ];
+  it('opens each summary disclaimer in the words of the client page', { timeout: 120_000 }, async () => {
+    const { page } = await agreedPage(app, 20_000);
+    await signInManager(page, app);
+    await page
+      .getByRole('table', { name: '托管账户' })
+      .getByRole('row')
+      .filter({ hasText: '80000001' })
+      .tap({ position: { x: 20, y: 20 } });
+    await page.getByRole('button', { name: '查看详情' }).tap();
+    const email = '[\\w.+-]+@[\\w.-]+';
+    for (const [market, mark, before, after] of notes) {
+      await page.getByRole('tab', { name: market }).tap();
+      await page.getByRole('button', { name: mark, exact: true }).filter({ visible: true }).tap();
+      const sheet = page.getByRole('dialog').filter({ hasText: '免责声明' });
+      const text = await sheet.locator('p').innerText();
+      expect(text).toMatch(new RegExp(`^${before}${email}${after}$`));
+      await sheet.getByRole('button', { name: '我知道了' }).tap();
+      await sheet.waitFor({ state: 'detached' });
+    }
     await page.close();
   });
 });

@@ -32,6 +32,7 @@ import {
 import { ManagerActivity, ManagerRefresh } from './activity';
 import { ManagerNoData } from './fields';
 import { managerHome } from './home_page';
+import { clientSummaryDisclaimer } from './home_values';
 
 const s = adaptSize;
 const RISE = '#FF414E';
@@ -63,7 +64,6 @@ function signColour(t: string, zero: string = AppColors.white): string {
 }
 
 const disclaim = (text: string) => showDisclaimer(text);
-const PROFIT_DISCLAIMER = DISCLAIMERS.daily.replaceAll('今日盈亏', '盈亏');
 
 function SegmentBar(props: { labels: readonly string[]; index: number; onChange: (i: number) => void }) {
   return (
@@ -188,7 +188,7 @@ function MarketSummary(props: {
           type="button"
           className="vt-button-reset vt-pressable"
           aria-label={`${profitLabel}说明`}
-          onClick={() => disclaim(market === 'ML' ? PROFIT_DISCLAIMER : DISCLAIMERS.daily)}
+          onClick={() => disclaim(clientSummaryDisclaimer(profitLabel))}
         >
           <InfoIcon size={s(14)} color={GREY} />
         </button>
@@ -213,7 +213,7 @@ function MarketSummary(props: {
           label="最大购买力"
           value={moneyText(line?.buyingPower ?? null)}
           masked={masked}
-          note={DISCLAIMERS.power}
+          note={clientSummaryDisclaimer('最大购买力')}
         />
       </div>
       <div style={{ display: 'flex', marginTop: s(14) }}>
@@ -221,7 +221,7 @@ function MarketSummary(props: {
           label="现金可提"
           value={moneyText(line?.withdrawable ?? null)}
           masked={masked}
-          note={DISCLAIMERS.cash}
+          note={clientSummaryDisclaimer('现金可提')}
         />
         <FigureCell label="冻结资金" value={moneyText(line?.frozen ?? null)} masked={masked} />
       </div>
