@@ -1,6 +1,6 @@
 // The asset analysis in Chromium at 390 x 844: customer 10001 logs in and unlocks trading, opens
 // the analysis from the overview's more services, picks 美股 and 近三个月 and touches the chart; the day's box shows while the
-// finger is down and goes when it lifts. Screenshots go to test-artifacts/.
+// finger is down and goes when it lifts; a swipe over the chart's legend turns the chart. Screenshots go to test-artifacts/.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, screenshot } from './harness';
 import { agreeToTerms, loginBySms, unlockTradeTab } from './login_steps';
@@ -68,6 +68,16 @@ describe.skipIf(!chromiumPath)('asset analysis', () => {
     await analysis.getByRole('tab', { name: '收益率' }).tap();
     await analysis.getByText('道指ETF').waitFor();
     await screenshot(page, 'asset-analysis-us-rate');
+    // a sideways swipe over the chart's legend turns the chart, not the market
+    const chartTab = () =>
+      analysis.getByRole('tab', { selected: true, name: /^(资产净值|收益率)$/ }).innerText();
+    await swipe(page, analysis.getByTestId('trend-legend'), 'right');
+    await expect.poll(chartTab).toBe('资产净值');
+    await analysis.getByText('累计盈亏').waitFor();
+    expect(await markets.getByRole('tab', { selected: true }).innerText()).toBe('美股');
+    await swipe(page, analysis.getByTestId('trend-legend'), 'left');
+    await expect.poll(chartTab).toBe('收益率');
+    expect(await markets.getByRole('tab', { selected: true }).innerText()).toBe('美股');
 
     // a leftward swipe across the summary turns to 沪深
     await swipe(page, summary, 'left');

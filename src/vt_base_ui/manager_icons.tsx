@@ -35,3 +35,19 @@ export function ClientAccountIcon(p: IconProps) {
     </svg>
   );
 }
+
+/** The cash account of a client's pages: a coin with a dollar sign. */
+export function CashAccountIcon(p: IconProps) {
+  const c = p.color ?? '#A79A28';
+  return (
+    <svg viewBox="0 0 20 20" fill="none" {...iconBox(p, 20)}>
+      <circle cx="10" cy="10" r="8" stroke={c} strokeWidth="1.5" />
+      <path
+        d="M12.6 7.4c-.4-.8-1.4-1.3-2.6-1.3-1.5 0-2.6.8-2.6 1.9 0 2.5 5.4 1.4 5.4 4 0 1.1-1.1 1.9-2.8 1.9-1.2 0-2.2-.5-2.6-1.3M10 4.6v10.8"
+        stroke={c}
+        strokeWidth="1.4"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}

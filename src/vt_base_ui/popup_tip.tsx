@@ -1,5 +1,13 @@
 // A tip that pops up above or below the view it explains and may close itself after a while.
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { withOpacity } from '../ui/colors';
 import { screenSize } from '../ui/screen_fit';
 import './base_ui.css';
@@ -165,5 +173,57 @@ function TipArrow(props: { x: number; up: boolean; color: string }) {
         fill={props.color}
       />
     </svg>
+  );
+}
+
+/**
+ * A button that opens its tip below itself, over what follows; a tap anywhere else, or on the
+ * tip, closes it.
+ */
+export function TipButton(props: {
+  tip: string;
+  gap: number;
+  testId?: string;
+  role?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const anchor = useRef<HTMLButtonElement>(null);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button
+        ref={anchor}
+        type="button"
+        role={props.role}
+        data-testid={props.testId}
+        className="vt-button-reset vt-pressable"
+        style={props.style}
+        onClick={() => setOpen(!open)}
+      >
+        {props.children}
+      </button>
+      {open && (
+        <>
+          <button
+            type="button"
+            aria-label="关闭"
+            className="vt-button-reset"
+            onClick={() => setOpen(false)}
+            style={{ position: 'fixed', inset: 0, zIndex: 4, cursor: 'default' }}
+          />
+          <PopupTip
+            anchor={anchor}
+            placement="below"
+            gap={props.gap}
+            backgroundColor="#2A3148"
+            textColor="#FFFFFF"
+            onClose={() => setOpen(false)}
+          >
+            {props.tip}
+          </PopupTip>
+        </>
+      )}
+    </>
   );
 }

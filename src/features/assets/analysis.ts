@@ -12,6 +12,16 @@ import type { ChartLegendEntry } from './trend_chart_math';
 export type PanelMarket = 'HK' | 'US' | 'ML';
 export const PANEL_MARKETS: readonly PanelMarket[] = ['HK', 'US', 'ML'];
 export const MARKET_TAB_LABELS = ['港股', '美股', '沪深'] as const;
+/** A horizontal swipe this far, and mostly sideways, turns to the next or the previous tab. */
+const SWIPE_MIN = 50;
+
+/** The tab of `count` a swipe leads to from `tab`, or null when it leads nowhere. */
+export function swipedTab(tab: number, dx: number, dy: number, count: number): number | null {
+  if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(dy)) return null;
+  const next = tab + (dx < 0 ? 1 : -1);
+  return next >= 0 && next < count ? next : null;
+}
+
 /** The market code the query takes for a panel. */
 export const QUERY_MARKET: Record<PanelMarket, 'HK' | 'US' | 'A'> = { HK: 'HK', US: 'US', ML: 'A' };
 

@@ -17,7 +17,8 @@ vi.mock('../account', async (real) => ({
 }));
 vi.mock('../trading', () => ({ currentClientId: () => '80000001' }));
 
-const { AssetAnalysisPage, swipedTab } = await import('./analysis_page');
+const { AssetAnalysisPage } = await import('./analysis_page');
+const { swipedTab } = await import('./analysis');
 
 const withDays = (start: number, days: number[]) => (h: AssetTrendHolder) => {
   h.summary = Object.assign(new AssetMoveData(), {
@@ -102,7 +103,7 @@ describe('asset analysis page', () => {
     ['too short', 1, -40, 0, null],
     ['more down than across', 1, -80, 60, null],
   ])('a swipe %s', (_what, tab, dx, dy, to) => {
-    expect(swipedTab(tab, dx, dy)).toBe(to);
+    expect(swipedTab(tab, dx, dy, 3)).toBe(to);
   });
 
   it('a swipe across the page turns the market, one across the chart does not', async () => {

@@ -23,8 +23,9 @@ import {
   marketCurrencyName,
   periodTitle,
   profitFigure,
+  swipedTab,
 } from './analysis';
-import { TrendCard } from './trend_chart';
+import { TREND_CHART_AREA, TrendCard } from './trend_chart';
 
 const PAGE = '#0F1423';
 const CARD = '#1A1F30';
@@ -41,16 +42,6 @@ async function withLoading(load: () => Promise<boolean>): Promise<void> {
 
 function marketOf(args: unknown): unknown {
   return typeof args === 'object' && args !== null ? (args as { market?: unknown }).market : undefined;
-}
-
-/** A horizontal swipe this far, and mostly sideways, turns to the next or the previous market. */
-const SWIPE_MIN = 50;
-
-/** The tab a swipe leads to from `tab`, or null when it leads nowhere. */
-export function swipedTab(tab: number, dx: number, dy: number): number | null {
-  if (Math.abs(dx) < SWIPE_MIN || Math.abs(dx) < 2 * Math.abs(dy)) return null;
-  const next = tab + (dx < 0 ? 1 : -1);
-  return next >= 0 && next < MARKET_TAB_LABELS.length ? next : null;
 }
 
 export const AssetAnalysisPage = observer(function AssetAnalysisPage(props: { args: unknown }) {
@@ -117,14 +108,16 @@ export const AssetAnalysisPage = observer(function AssetAnalysisPage(props: { ar
         className="vt-scroll"
         style={{ flex: 1, minHeight: 0, touchAction: 'pan-y' }}
         onPointerDown={(e) => {
-          // a touch on the chart is the chart's own
-          const onChart = (e.target as Element).closest?.('[data-testid="trend-plot"]');
+          // a touch on the chart area is the chart's own: its plot's touches and its swipes
+          const onChart = (e.target as Element).closest?.(`[data-testid="${TREND_CHART_AREA}"]`);
           swipe.current = onChart ? null : { x: e.clientX, y: e.clientY };
         }}
         onPointerUp={(e) => {
           const from = swipe.current;
           swipe.current = null;
-          const to = from ? swipedTab(model.tab, e.clientX - from.x, e.clientY - from.y) : null;
+          const to = from
+            ? swipedTab(model.tab, e.clientX - from.x, e.clientY - from.y, MARKET_TAB_LABELS.length)
+            : null;
           if (to !== null) showTab(to);
         }}
         onPointerCancel={() => (swipe.current = null)}

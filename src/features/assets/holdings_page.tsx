@@ -14,7 +14,7 @@ import { AppBar } from '../../vt_base_ui/app_frame';
 import { DialogStyle, showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { EmptyStateView } from '../../vt_base_ui/placeholders';
-import { PopupTip } from '../../vt_base_ui/popup_tip';
+import { TipButton } from '../../vt_base_ui/popup_tip';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { showPlainToast } from '../../vt_base_ui/toast';
 import { dialServiceHotline, ensureTradeTwoFactor, showAccountPickerSheet } from '../login';
@@ -150,43 +150,15 @@ const AccountSwitchHeader = observer(function AccountSwitchHeader(props: { m: Ho
 
 /** "市值" of the column header, which explains itself in a tip beside it. */
 function ValueHeaderTip({ text }: { text: string }) {
-  const anchor = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState(false);
   return (
-    <>
-      <button
-        ref={anchor}
-        type="button"
-        data-testid="holdings-value-header"
-        className="vt-button-reset vt-pressable"
-        style={{ flex: 1, textAlign: 'right', color: GREY, fontSize: s(12) }}
-        onClick={() => setOpen(!open)}
-      >
-        市值
-      </button>
-      {open && (
-        <>
-          {/* a tap anywhere else closes the tip */}
-          <button
-            type="button"
-            aria-label="关闭"
-            className="vt-button-reset"
-            onClick={() => setOpen(false)}
-            style={{ position: 'fixed', inset: 0, zIndex: 4, cursor: 'default' }}
-          />
-          <PopupTip
-            anchor={anchor}
-            placement="below"
-            gap={s(6)}
-            backgroundColor="#2A3148"
-            textColor="#FFFFFF"
-            onClose={() => setOpen(false)}
-          >
-            {text}
-          </PopupTip>
-        </>
-      )}
-    </>
+    <TipButton
+      tip={text}
+      gap={s(6)}
+      testId="holdings-value-header"
+      style={{ flex: 1, textAlign: 'right', color: GREY, fontSize: s(12) }}
+    >
+      市值
+    </TipButton>
   );
 }
 

@@ -8,7 +8,13 @@ import { pushNamedRoute } from '../../vt_base_ui/navigation';
 import { useElementWidth } from '../../vt_base_ui/element_width';
 import { FitText } from '../../vt_base_ui/rows';
 import { showPlainToast } from '../../vt_base_ui/toast';
-import { type AnalysisPanelState, type AssetAnalysisState, netAssetLegend, rateLegend } from './analysis';
+import {
+  type AnalysisPanelState,
+  type AssetAnalysisState,
+  netAssetLegend,
+  rateLegend,
+  swipedTab,
+} from './analysis';
 import {
   type ChartLegendEntry,
   type ChartSeries,
@@ -55,6 +61,7 @@ export function openTrendExplanation(): void {
 function LegendRow(props: { legend: readonly ChartLegendEntry[] }) {
   return (
     <div
+      data-testid="trend-legend"
       style={{ height: LEGEND_H, display: 'flex', alignItems: 'center', gap: 12, paddingLeft: LEFT_AXIS_W }}
     >
       {props.legend.map((e) => (
@@ -293,6 +300,28 @@ export function AssetTrendChart(p: AssetTrendChartProps) {
 
 const TAB_LABELS = ['资产净值', '收益率'] as const;
 
+/** The chart area under the two tabs: a sideways swipe there (off the plot) turns the chart. */
+export const TREND_CHART_AREA = 'trend-chart';
+
+/** Turns the chart on a sideways swipe that starts off the plot (the plot's touches mark days). */
+function useChartSwipe(panel: AnalysisPanelState) {
+  const from = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      const onPlot = (e.target as Element).closest?.('[data-testid="trend-plot"]');
+      from.current = onPlot ? null : { x: e.clientX, y: e.clientY };
+    },
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
+      const start = from.current;
+      from.current = null;
+      if (!start) return;
+      const to = swipedTab(panel.tab, e.clientX - start.x, e.clientY - start.y, TAB_LABELS.length);
+      if (to !== null) panel.setTab(to as 0 | 1);
+    },
+    onPointerCancel: () => (from.current = null),
+  };
+}
+
 /** The card: title with help, the two-tab switch and the chart of the chosen tab. */
 export const TrendCard = observer(function TrendCard(props: {
   market: string;
@@ -312,6 +341,7 @@ export const TrendCard = observer(function TrendCard(props: {
     [tab, props.market],
   );
   const index = panel.touchedIndex[tab];
+  const swipeHandlers = useChartSwipe(panel);
   return (
     <section style={{ background: CARD, borderRadius: 8, padding: '0 12px 8px' }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
@@ -365,18 +395,20 @@ export const TrendCard = observer(function TrendCard(props: {
           </button>
         ))}
       </div>
-      <AssetTrendChart
-        label={tab === 0 ? '资产净值图' : '收益率图'}
-        series={series}
-        legend={legend}
-        touching={panel.touching[tab]}
-        touchedIndex={index}
-        tooltip={tooltipContent(tab === 0 ? 'netAsset' : 'rate', series, legend, index)}
-        onTouch={(i) => panel.touch(tab, i)}
-        onTouchEnd={() => panel.release(tab)}
-        leftAxisLabel={tab === 0 ? amountAxisLabel : rateAxisLabel}
-        tooltipSide={tooltipSideFor(series, index)}
-      />
+      <div data-testid={TREND_CHART_AREA} {...swipeHandlers}>
+        <AssetTrendChart
+          label={tab === 0 ? '资产净值图' : '收益率图'}
+          series={series}
+          legend={legend}
+          touching={panel.touching[tab]}
+          touchedIndex={index}
+          tooltip={tooltipContent(tab === 0 ? 'netAsset' : 'rate', series, legend, index)}
+          onTouch={(i) => panel.touch(tab, i)}
+          onTouchEnd={() => panel.release(tab)}
+          leftAxisLabel={tab === 0 ? amountAxisLabel : rateAxisLabel}
+          tooltipSide={tooltipSideFor(series, index)}
+        />
+      </div>
     </section>
   );
 });

@@ -11,6 +11,9 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { pageColumn } from '../../../vt_base_ui/app_frame';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { InfoIcon } from '../../../vt_base_ui/icons';
+import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
+import { CashAccountIcon } from '../../../vt_base_ui/manager_icons';
+import { TipButton } from '../../../vt_base_ui/popup_tip';
 import { MarketTagIcon } from '../../../vt_base_ui/news_icons';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { DISCLAIMERS, EyeToggle, MASKED_LONG, showDisclaimer } from '../../account';
@@ -30,6 +33,7 @@ import {
 import { ManagerActivity, ManagerRefresh } from './activity';
 import { ManagerNoData } from './fields';
 import { managerHome } from './home_page';
+import { clientSummaryDisclaimer } from './home_values';
 
 const s = adaptSize;
 const RISE = '#FF414E';
@@ -61,7 +65,6 @@ function signColour(t: string, zero: string = AppColors.white): string {
 }
 
 const disclaim = (text: string) => showDisclaimer(text);
-const PROFIT_DISCLAIMER = DISCLAIMERS.daily.replaceAll('今日盈亏', '盈亏');
 
 function SegmentBar(props: { labels: readonly string[]; index: number; onChange: (i: number) => void }) {
   return (
@@ -102,7 +105,17 @@ function SegmentBar(props: { labels: readonly string[]; index: number; onChange:
 
 function CashAccountLine({ account }: { account: string }) {
   return (
-    <div style={{ padding: `${s(10)}px ${s(14)}px`, color: AppColors.white, fontSize: s(14) }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s(4),
+        padding: `${s(10)}px ${s(14)}px`,
+        color: AppColors.white,
+        fontSize: s(14),
+      }}
+    >
+      <CashAccountIcon size={s(16)} />
       现金账户({account})
     </div>
   );
@@ -178,7 +191,7 @@ function MarketSummary(props: {
           type="button"
           className="vt-button-reset vt-pressable"
           aria-label={`${profitLabel}说明`}
-          onClick={() => disclaim(market === 'ML' ? PROFIT_DISCLAIMER : DISCLAIMERS.daily)}
+          onClick={() => disclaim(clientSummaryDisclaimer(profitLabel))}
         >
           <InfoIcon size={s(14)} color={GREY} />
         </button>
@@ -206,7 +219,7 @@ function MarketSummary(props: {
           label="最大购买力"
           value={moneyText(line?.buyingPower ?? null)}
           masked={masked}
-          note={DISCLAIMERS.power}
+          note={clientSummaryDisclaimer('最大购买力')}
         />
       </div>
       <div style={{ display: 'flex', marginTop: s(14) }}>
@@ -214,7 +227,7 @@ function MarketSummary(props: {
           label="现金可提"
           value={moneyText(line?.withdrawable ?? null)}
           masked={masked}
-          note={DISCLAIMERS.cash}
+          note={clientSummaryDisclaimer('现金可提')}
         />
         <FigureCell label="冻结资金" value={moneyText(line?.frozen ?? null)} masked={masked} />
       </div>
@@ -373,6 +386,8 @@ function SecuritiesTab({ client }: { client: ClientHoldings }) {
   );
 }
 
+/** The redemption note's band on the fund pages. */
+const FUND_NOTE_HEIGHT = 56;
 const FUND_NOTE_TIP = '基金持仓份额以月结单为准，如有需要，请联系我们查询';
 
 function FundRow({ f, visible }: { f: FundLine; visible: boolean }) {
@@ -399,7 +414,6 @@ function FundRow({ f, visible }: { f: FundLine; visible: boolean }) {
 
 function FundPage({ client, currency }: { client: ClientHoldings; currency: 'HKD' | 'USD' }) {
   const [visible, setVisible] = useState(true);
-  const [tip, setTip] = useState(false);
   const totals = client.fundTotals[currency];
   const rows = client.funds.filter((f) => f.currency === currency);
   const incomeText = visible ? signedMoneyText(totals.income) : '*****';
@@ -444,55 +458,58 @@ function FundPage({ client, currency }: { client: ClientHoldings; currency: 'HKD
             <span role="columnheader" style={{ flex: 4 }}>
               名称
             </span>
-            <button
-              type="button"
+            <TipButton
+              tip={FUND_NOTE_TIP}
+              gap={s(6)}
               role="columnheader"
-              className="vt-button-reset vt-pressable"
-              onClick={() => setTip((t) => !t)}
               style={{ ...headerAction, flex: 3 }}
             >
               市值
               <InfoIcon size={s(12)} color="#525A75" />
-            </button>
+            </TipButton>
             <span role="columnheader" style={{ flex: 4, textAlign: 'right' }}>
               持仓收益/收益率
             </span>
           </div>
-          {tip && (
-            <div
-              role="tooltip"
-              onClick={() => setTip(false)}
-              style={{
-                margin: `${s(6)}px 0`,
-                padding: s(10),
-                background: '#2A3148',
-                color: AppColors.white,
-                fontSize: s(12),
-                borderRadius: s(4),
-              }}
-            >
-              {FUND_NOTE_TIP}
-            </div>
-          )}
           {rows.map((f) => (
             <FundRow key={f.code} f={f} visible={visible} />
           ))}
           {rows.length === 0 && <ManagerNoData text="暂无持仓记录" fontSize={s(13)} />}
         </div>
       </div>
-      <div style={{ background: '#090D1A', padding: `${s(16)}px ${s(32)}px`, color: GREY, fontSize: s(11) }}>
-        注：如阁下需赎回或追加申购基金，请致电
-        {phone && (
-          <button
-            type="button"
-            className="vt-button-reset vt-pressable"
-            onClick={() => runInBackground('dial hotline', () => dialServiceHotline())}
-            style={{ color: AppColors.accent, fontSize: s(11) }}
-          >
-            +{phone.replace(/^\+/, '')}
-          </button>
-        )}
-        ，与我们联系。
+      {/* the note stands on the page's bottom edge; the list keeps its height free at its end */}
+      <div style={{ height: s(FUND_NOTE_HEIGHT) }} />
+      <div
+        style={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: 1,
+          boxSizing: 'border-box',
+          height: s(FUND_NOTE_HEIGHT),
+          display: 'flex',
+          alignItems: 'center',
+          background: '#090D1A',
+          padding: `0 ${s(16)}px`,
+          color: GREY,
+          fontSize: s(11),
+        }}
+      >
+        <span>
+          注：如阁下需赎回或追加申购基金，请致电
+          {phone && (
+            <button
+              type="button"
+              className="vt-button-reset vt-pressable"
+              onClick={() => runInBackground('dial hotline', () => dialServiceHotline())}
+              style={{ color: AppColors.accent, fontSize: s(11) }}
+            >
+              +{phone.replace(/^\+/, '')}
+            </button>
+          )}
+          ，与我们联系。
+        </span>
       </div>
     </>
   );
@@ -563,7 +580,8 @@ export const LpoaClientPage = observer(function LpoaClientPage({ args }: { args:
           <div style={{ width: s(50), flex: 'none' }} />
         </header>
         <main className="vt-scroll" style={{ flex: 1, minHeight: 0 }}>
-          <ManagerRefresh reload={() => st.refresh(true)}>
+          {/* a pull reloads the rates and the holdings under the loading dialog */}
+          <ManagerRefresh reload={() => withLoadingDialog(() => st.refresh(true))}>
             {client ? (
               <>
                 {/* neither tab is dropped while the other shows: each keeps its choices */}
