@@ -16,7 +16,7 @@ import { CashAccountIcon } from '../../../vt_base_ui/manager_icons';
 import { TipButton } from '../../../vt_base_ui/popup_tip';
 import { MarketTagIcon } from '../../../vt_base_ui/news_icons';
 import { popRoute } from '../../../vt_base_ui/navigation';
-import { DISCLAIMERS, EyeToggle, MASKED_LONG, showDisclaimer } from '../../account';
+import { DISCLAIMERS, EyeToggle, MASKED_LONG } from '../../account';
 import { dialServiceHotline } from '../../login';
 import {
   type ClientHoldings,
@@ -34,128 +34,22 @@ import { ManagerActivity, ManagerRefresh } from './activity';
 import { ManagerNoData } from './fields';
 import { managerHome } from './home_page';
 import { clientSummaryDisclaimer } from './home_values';
+import {
+  BigFigure,
+  CashAccountLine,
+  FALL,
+  FUND_TABS,
+  FigureCell,
+  GREY,
+  MARKET_NAMES,
+  RISE,
+  SECURITIES_TABS,
+  SegmentBar,
+  disclaim,
+  signColour,
+} from './client_page_parts';
 
 const s = adaptSize;
-const RISE = '#FF414E';
-const FALL = '#1CDE8A';
-const GREY = '#959DB7';
-
-const SECURITIES_TABS: readonly { label: string; market: ClientMarket }[] = [
-  { label: '港元账户', market: 'HK' },
-  { label: '美元账户', market: 'US' },
-  { label: '人民币账户', market: 'ML' },
-];
-const FUND_TABS = [
-  { label: '港元账户', currency: 'HKD' },
-  { label: '美元账户', currency: 'USD' },
-] as const;
-
-const MARKET_NAMES: Record<ClientMarket, { board: string; currency: string; code: string }> = {
-  HK: { board: '港股', currency: '港元', code: 'HKD' },
-  US: { board: '美股', currency: '美元', code: 'USD' },
-  ML: { board: '沪深', currency: '人民币', code: 'CNY' },
-};
-
-/** Rise red, fall green, by the sign the text starts with; white for nothing or zero. */
-function signColour(t: string, zero: string = AppColors.white): string {
-  const v = t.replace(/[%,+]/g, '').trim();
-  if (!v || v === '--' || !/^-?\d+(\.\d+)?$/.test(v)) return zero;
-  if (Number(v) === 0) return zero;
-  return v.startsWith('-') ? FALL : RISE;
-}
-
-const disclaim = (text: string) => showDisclaimer(text);
-
-function SegmentBar(props: { labels: readonly string[]; index: number; onChange: (i: number) => void }) {
-  return (
-    <div
-      role="tablist"
-      aria-label="币种账户"
-      style={{ display: 'flex', justifyContent: 'center', padding: s(8) }}
-    >
-      {props.labels.map((l, i) => (
-        <button
-          key={l}
-          type="button"
-          role="tab"
-          aria-selected={i === props.index}
-          className="vt-button-reset vt-pressable"
-          onClick={() => props.onChange(i)}
-          style={{
-            width: s(105),
-            height: s(28),
-            fontSize: s(13),
-            background: i === props.index ? AppColors.accent : '#161B2B',
-            color: i === props.index ? AppColors.white : GREY,
-            border: i === props.index ? 'none' : '0.5px solid #525A75',
-            borderRadius:
-              i === 0
-                ? `${s(4)}px 0 0 ${s(4)}px`
-                : i === props.labels.length - 1
-                  ? `0 ${s(4)}px ${s(4)}px 0`
-                  : 0,
-          }}
-        >
-          {l}
-        </button>
-      ))}
-    </div>
-  );
-}
-
-function CashAccountLine({ account }: { account: string }) {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: s(4),
-        padding: `${s(10)}px ${s(14)}px`,
-        color: AppColors.white,
-        fontSize: s(14),
-      }}
-    >
-      <CashAccountIcon size={s(16)} />
-      现金账户({account})
-    </div>
-  );
-}
-
-/** Large integer part, small decimals; masked or nothing as one large text. */
-function BigFigure(props: { value: Big | null; masked: boolean; testId?: string }) {
-  const t = moneyText(props.value);
-  const [int, frac] = t.split('.');
-  return (
-    <span data-testid={props.testId} style={{ color: AppColors.white, fontWeight: 500 }}>
-      <span style={{ fontSize: s(24) }}>{props.masked ? MASKED_LONG : int}</span>
-      {!props.masked && frac !== undefined && <span style={{ fontSize: s(16) }}>.{frac}</span>}
-    </span>
-  );
-}
-
-function FigureCell(props: { label: string; value: string; masked: boolean; note?: string }) {
-  return (
-    <div style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: s(4), color: GREY, fontSize: s(12) }}>
-        {props.label}
-        {props.note && (
-          <button
-            type="button"
-            className="vt-button-reset vt-pressable"
-            aria-label={`${props.label}说明`}
-            onClick={() => disclaim(props.note!)}
-          >
-            <InfoIcon size={s(14)} color={GREY} />
-          </button>
-        )}
-      </div>
-      <div style={{ marginTop: s(4), color: AppColors.white, fontSize: s(16) }}>
-        {props.masked ? MASKED_LONG : props.value}
-      </div>
-    </div>
-  );
-}
-
 function MarketSummary(props: {
   client: ClientOverview;
   market: ClientMarket;
@@ -242,7 +136,11 @@ function AssetsCardFrame(props: { account: string; children: ReactNode }) {
       data-testid="client-assets-card"
       style={{ padding: `${s(13)}px ${s(16)}px ${s(20)}px`, display: 'flex', flexDirection: 'column' }}
     >
-      <div data-testid="client-cash-line" style={{ color: AppColors.white, fontSize: s(14) }}>
+      <div
+        data-testid="client-cash-line"
+        style={{ display: 'flex', alignItems: 'center', gap: s(4), color: AppColors.white, fontSize: s(14) }}
+      >
+        <CashAccountIcon size={s(16)} />
         现金账户({props.account})
       </div>
       <div style={{ height: s(9) }} />

@@ -1,0 +1,135 @@
+// The client page's small parts: its colours, tab sets, the segment bar, the cash-account line and
+// the figure cells.
+import type Big from 'big.js';
+import { AppColors } from '../../../ui/colors';
+import { adaptSize } from '../../../ui/screen_fit';
+import { InfoIcon } from '../../../vt_base_ui/icons';
+import { CashAccountIcon } from '../../../vt_base_ui/manager_icons';
+import { MASKED_LONG, showDisclaimer } from '../../account';
+import { type ClientMarket, moneyText } from '../holdings';
+
+const s = adaptSize;
+
+export const RISE = '#FF414E';
+export const FALL = '#1CDE8A';
+export const GREY = '#959DB7';
+
+export const SECURITIES_TABS: readonly { label: string; market: ClientMarket }[] = [
+  { label: '港元账户', market: 'HK' },
+  { label: '美元账户', market: 'US' },
+  { label: '人民币账户', market: 'ML' },
+];
+export const FUND_TABS = [
+  { label: '港元账户', currency: 'HKD' },
+  { label: '美元账户', currency: 'USD' },
+] as const;
+
+export const MARKET_NAMES: Record<ClientMarket, { board: string; currency: string; code: string }> = {
+  HK: { board: '港股', currency: '港元', code: 'HKD' },
+  US: { board: '美股', currency: '美元', code: 'USD' },
+  ML: { board: '沪深', currency: '人民币', code: 'CNY' },
+};
+
+/** Rise red, fall green, by the sign the text starts with; white for nothing or zero. */
+export function signColour(t: string, zero: string = AppColors.white): string {
+  const v = t.replace(/[%,+]/g, '').trim();
+  if (!v || v === '--' || !/^-?\d+(\.\d+)?$/.test(v)) return zero;
+  if (Number(v) === 0) return zero;
+  return v.startsWith('-') ? FALL : RISE;
+}
+
+export const disclaim = (text: string) => showDisclaimer(text);
+
+export function SegmentBar(props: {
+  labels: readonly string[];
+  index: number;
+  onChange: (i: number) => void;
+}) {
+  return (
+    <div
+      role="tablist"
+      aria-label="币种账户"
+      style={{ display: 'flex', justifyContent: 'center', padding: s(8) }}
+    >
+      {props.labels.map((l, i) => (
+        <button
+          key={l}
+          type="button"
+          role="tab"
+          aria-selected={i === props.index}
+          className="vt-button-reset vt-pressable"
+          onClick={() => props.onChange(i)}
+          style={{
+            width: s(105),
+            height: s(28),
+            fontSize: s(13),
+            background: i === props.index ? AppColors.accent : '#161B2B',
+            color: i === props.index ? AppColors.white : GREY,
+            border: i === props.index ? 'none' : '0.5px solid #525A75',
+            borderRadius:
+              i === 0
+                ? `${s(4)}px 0 0 ${s(4)}px`
+                : i === props.labels.length - 1
+                  ? `0 ${s(4)}px ${s(4)}px 0`
+                  : 0,
+          }}
+        >
+          {l}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function CashAccountLine({ account }: { account: string }) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s(4),
+        padding: `${s(10)}px ${s(14)}px`,
+        color: AppColors.white,
+        fontSize: s(14),
+      }}
+    >
+      <CashAccountIcon size={s(16)} />
+      现金账户({account})
+    </div>
+  );
+}
+
+/** Large integer part, small decimals; masked or nothing as one large text. */
+export function BigFigure(props: { value: Big | null; masked: boolean; testId?: string }) {
+  const t = moneyText(props.value);
+  const [int, frac] = t.split('.');
+  return (
+    <span data-testid={props.testId} style={{ color: AppColors.white, fontWeight: 500 }}>
+      <span style={{ fontSize: s(24) }}>{props.masked ? MASKED_LONG : int}</span>
+      {!props.masked && frac !== undefined && <span style={{ fontSize: s(16) }}>.{frac}</span>}
+    </span>
+  );
+}
+
+export function FigureCell(props: { label: string; value: string; masked: boolean; note?: string }) {
+  return (
+    <div style={{ flex: 1, minWidth: 0 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: s(4), color: GREY, fontSize: s(12) }}>
+        {props.label}
+        {props.note && (
+          <button
+            type="button"
+            className="vt-button-reset vt-pressable"
+            aria-label={`${props.label}说明`}
+            onClick={() => disclaim(props.note!)}
+          >
+            <InfoIcon size={s(14)} color={GREY} />
+          </button>
+        )}
+      </div>
+      <div style={{ marginTop: s(4), color: AppColors.white, fontSize: s(16) }}>
+        {props.masked ? MASKED_LONG : props.value}
+      </div>
+    </div>
+  );
+}
