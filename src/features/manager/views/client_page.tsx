@@ -7,7 +7,8 @@ import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { AppColors } from '../../../ui/colors';
-import { adaptSize } from '../../../ui/screen_fit';
+import { adaptSize, screenHeightPercent } from '../../../ui/screen_fit';
+import { DisclaimerSheet, showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { InfoIcon } from '../../../vt_base_ui/icons';
 import { MarketTagIcon } from '../../../vt_base_ui/news_icons';
@@ -29,6 +30,7 @@ import {
 import { ManagerActivity, ManagerRefresh } from './activity';
 import { ManagerNoData } from './fields';
 import { managerHome } from './home_page';
+import { positionDisclaimer } from './home_values';
 
 const s = adaptSize;
 const RISE = '#FF414E';
@@ -281,17 +283,26 @@ const headerAction = {
   justifyContent: 'flex-end',
   alignItems: 'center',
   gap: s(2),
-  color: '#525A75',
+  color: '#81879C',
   fontSize: s(12),
   whiteSpace: 'nowrap',
 } as const;
 
-const POSITION_HEADERS: readonly [string, string | null][] = [
+const POSITION_HEADERS: readonly [string, (() => string) | null][] = [
   ['股票/代码', null],
   ['市值/数量', null],
-  ['现价/成本', DISCLAIMERS.cost],
-  ['持仓盈亏', DISCLAIMERS.position],
+  ['现价/成本', () => positionDisclaimer('cost')],
+  ['持仓盈亏', () => positionDisclaimer('profit')],
 ];
+
+/** A positions disclaimer in a sheet half the screen high. */
+function showPositionDisclaimer(text: string): void {
+  showAppBottomSheet(
+    (sheet) => <DisclaimerSheet title="免责声明" paragraphs={[text]} onClose={() => sheet.close()} />,
+    screenHeightPercent(50),
+    { enableDrag: true, isDismissible: true },
+  );
+}
 
 function PositionsList({ rows }: { rows: PositionLine[] }) {
   return (
@@ -302,7 +313,7 @@ function PositionsList({ rows }: { rows: PositionLine[] }) {
       <div role="table" aria-label="持仓">
         <div
           role="row"
-          style={{ display: 'flex', gap: s(6), fontSize: s(12), color: '#525A75', paddingBottom: s(6) }}
+          style={{ display: 'flex', gap: s(6), fontSize: s(12), color: '#81879C', paddingBottom: s(6) }}
         >
           {POSITION_HEADERS.map(([h, note], i) =>
             note ? (
@@ -311,11 +322,11 @@ function PositionsList({ rows }: { rows: PositionLine[] }) {
                 type="button"
                 role="columnheader"
                 className="vt-button-reset vt-pressable"
-                onClick={() => disclaim(note)}
+                onClick={() => showPositionDisclaimer(note())}
                 style={headerAction}
               >
                 {h}
-                <InfoIcon size={s(12)} color="#525A75" />
+                <InfoIcon size={s(12)} color="#81879C" />
               </button>
             ) : (
               <span key={h} role="columnheader" style={{ flex: 1, textAlign: i === 0 ? 'left' : 'right' }}>
