@@ -4,12 +4,13 @@
 import Big from 'big.js';
 import { flushSync } from 'react-dom';
 import type { Subscription } from '../../../base/event_bus';
-import { listenDetailQuotePushes } from '../../quotes';
+import { listenDetailQuotePushes, parseExtendedSessionInfo } from '../../quotes';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import { type UsSeason, usMarketSeason } from '../../../ui/date_format';
 import { priceDecimalsForMarket, thousandsSeparators } from '../../../ui/number_format';
 import { priceTickSize } from '../../../ui/price_ticks';
+import { formatSignedPercent } from '../../../ui/quote_format';
 import { applyBeijingHourWindowFlags } from '../../../ui/trading_hours';
 import { type OrderType, priceGridRefusal, stepPriceText } from '../../trading';
 import type { BatchClientRow, BatchMarket } from './client_rows';
@@ -355,11 +356,29 @@ export class BatchOrderState {
     this.topics = [];
   }
 
+  /**
+   * The header's price, change and change percentage: the quote's own, or for a US quote outside
+   * the regular session those of its pre-market or after-hours line; "--" for each one missing.
+   */
+  get sessionQuote(): { price: string; change: string; percent: string } {
+    const q = this.quote;
+    const extended = this.market === 'US' && this.usSession !== '2';
+    const line = extended
+      ? parseExtendedSessionInfo(this.usSession === '0' ? q?.infoBeforeMarketStart : q?.infoAfterMarketEnd)
+      : null;
+    const [price, change, pct] = extended
+      ? [line?.price, line?.change, line?.changePct]
+      : [q?.price, q?.change, q?.changepct];
+    return {
+      price: usable(price) ?? '--',
+      change: usable(change) ?? '--',
+      percent: pct ? formatSignedPercent(true, 2, pct, true) : '--',
+    };
+  }
+
   selectUsSession(code: '0' | '1' | '2'): void {
     this.usSession = code;
-    const line =
-      code === '0' ? this.quote?.infoBeforeMarketStart : code === '1' ? this.quote?.infoAfterMarketEnd : null;
-    const raw = code === '2' ? usable(this.quote?.price) : usable(line?.split('|')[1]);
+    const raw = usable(this.sessionQuote.price);
     this.priceText = (parseStrictDecimal(raw) ?? new Big(0)).toFixed(this.decimals);
   }
 
