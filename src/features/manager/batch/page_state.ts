@@ -11,7 +11,11 @@ import { type UsSeason, usMarketSeason } from '../../../ui/date_format';
 import { priceDecimalsForMarket, thousandsSeparators } from '../../../ui/number_format';
 import { priceTickSize } from '../../../ui/price_ticks';
 import { formatSignedPercent } from '../../../ui/quote_format';
-import { applyBeijingHourWindowFlags } from '../../../ui/trading_hours';
+import {
+  US_ORDER_WINDOW_CLOSED_TEXT,
+  applyBeijingHourWindowFlags,
+  usOrderEntryOpenAt,
+} from '../../../ui/trading_hours';
 import { type OrderType, priceGridRefusal, stepPriceText } from '../../trading';
 import type { BatchClientRow, BatchMarket } from './client_rows';
 import type { BatchEntry, BatchInstrumentRef } from './entry';
@@ -108,12 +112,15 @@ export class BatchOrderState {
   noBuyingPower = false;
   /** A confirm is being sent: a second tap sends nothing. */
   submitting = false;
+  /** False in the US summer hour from 08:00 to 09:00 Beijing time, while the books change over. */
+  orderWindowOpen = true;
   private loadToken = 0;
   /** Pushed fields of this frame not yet laid over the quote. */
   private pushed: Record<string, string> | null = null;
 
   constructor(readonly seams: PageSeams = livePageSeams) {
     this.season = usMarketSeason(seams.now());
+    this.orderWindowOpen = usOrderEntryOpenAt(this.season, seams.now());
     makeAutoObservable<BatchOrderState, 'loadToken' | 'pushed'>(this, {
       seams: false,
       loadToken: false,
@@ -190,8 +197,9 @@ export class BatchOrderState {
       isChange: this.isChange,
     };
   }
-  /** The first failing check, or null. */
+  /** The first failing check, or null; no order goes in while the summer changeover hour runs. */
   check(): string | null {
+    if (!this.orderWindowOpen) return US_ORDER_WINDOW_CLOSED_TEXT;
     return validateBatchOrder({
       ...this.rowContext(),
       price: this.price,
@@ -454,6 +462,7 @@ export class BatchOrderState {
   tickExtendedHours(): string | null {
     const now = this.seams.now();
     this.season = usMarketSeason(now);
+    this.orderWindowOpen = usOrderEntryOpenAt(this.season, now);
     const was = this.extendedHoursAllowed;
     applyBeijingHourWindowFlags(this, now);
     return !was && this.extendedHoursAllowed && this.market === 'US'
