@@ -5,8 +5,8 @@ import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { ensureTradeTwoFactor } from '../../login';
 import {
-  STRUCTURED_DISCLOSURE_PARAGRAPHS,
   STRUCTURED_DISCLOSURE_TITLE,
+  loadDisclosureParagraphs,
   hasConfirmedStructuredDisclosure,
   markStructuredDisclosureConfirmed,
   updateRiskStatement,
@@ -30,7 +30,7 @@ export async function switchOrderAccount(chosen: string | null, ui: AccountSwitc
   const previous = s.tradeLoginClientId;
   if (!chosen || chosen === previous) return 'unchanged';
   if (!hasConfirmedStructuredDisclosure(chosen)) {
-    const agreed = await ui.askDisclosure(ORDER_DISCLOSURE_TITLE, STRUCTURED_DISCLOSURE_PARAGRAPHS);
+    const agreed = await ui.askDisclosure(ORDER_DISCLOSURE_TITLE, await loadDisclosureParagraphs());
     const taken = await updateRiskStatement(agreed, chosen);
     if (!agreed || !taken) return 'refused';
     markStructuredDisclosureConfirmed(chosen);
