@@ -244,22 +244,22 @@ export class BatchOrderState {
   setRows(rows: BatchClientRow[], keep = false): void {
     if (keep && this.rows.length > 0) {
       const before = new Map(this.rows.map((r) => [r.account, r]));
-      const kept = rows
-        .filter((r) => !this.isChange || before.has(r.account))
-        .map((r) => {
-          const b = before.get(r.account);
-          return b ? { ...r, selected: b.selected, quantityText: b.quantityText } : r;
-        });
-      this.rows = kept;
+      this.rows = rows.map((r) => {
+        const b = before.get(r.account);
+        if (b) return { ...r, selected: b.selected, quantityText: b.quantityText, active: b.active };
+        return this.isChange ? { ...r, active: false } : r;
+      });
       return;
     }
     if (this.isChange) {
+      // every bound client stays listed; those outside the order are greyed and take nothing
       for (const r of rows) {
         const o = this.subOrders.findLast((x) => x.fundAccount === r.account);
         r.selected = !!o;
+        r.active = !!o;
         r.quantityText = o ? (/^\d+$/.test(o.entrustAmount ?? '') ? o.entrustAmount! : '') : '';
       }
-      this.rows = rows.filter((r) => this.subOrders.some((x) => x.fundAccount === r.account));
+      this.rows = rows;
       this.quantityText = tickedTotal(this.rows).toFixed(0);
       return;
     }
@@ -492,7 +492,7 @@ export class BatchOrderState {
 
   typeRowQuantity(account: string, text: string): void {
     const r = this.rows.find((x) => x.account === account);
-    if (!r) return;
+    if (!r || r.active === false) return;
     this.setRow(account, { quantityText: filterRowQuantity(r.quantityText, text) });
     if (r.selected) this.allocationMode = 'custom';
     this.reallocate();
@@ -500,7 +500,7 @@ export class BatchOrderState {
 
   stepRow(account: string, dir: 'add' | 'sub'): void {
     const r = this.rows.find((x) => x.account === account);
-    if (!r || this.lotSize === 0) return;
+    if (!r || r.active === false || this.lotSize === 0) return;
     const next = stepByLot(r.quantityText, this.lotSize, dir);
     // the field's six digits hold for a step as for typing
     if (next.length > 6) return;

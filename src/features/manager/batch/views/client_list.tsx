@@ -61,6 +61,8 @@ export const AllocationHeader = observer(function AllocationHeader({ st }: { st:
   );
 });
 
+/** A client outside the order being changed. */
+const INACTIVE = '#525A75';
 const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 export const ClientList = observer(function ClientList({
@@ -163,6 +165,7 @@ export const ClientList = observer(function ClientList({
           {header}
           {st.rows.map((r, i) => {
             const message = st.rowMessage(r);
+            const live = r.active !== false;
             return (
               <div
                 key={r.account}
@@ -193,7 +196,7 @@ export const ClientList = observer(function ClientList({
                   <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>
                     <span
                       style={{
-                        color: AppColors.white,
+                        color: live ? AppColors.white : INACTIVE,
                         fontSize: s(13),
                         overflow: 'hidden',
                         textOverflow: 'ellipsis',
@@ -218,6 +221,7 @@ export const ClientList = observer(function ClientList({
                       type="button"
                       aria-label="减一手"
                       className="vt-button-reset vt-pressable"
+                      disabled={!live}
                       onClick={() => st.stepRow(r.account, 'sub')}
                       style={{ color: AppColors.white, padding: s(4) }}
                     >
@@ -225,6 +229,7 @@ export const ClientList = observer(function ClientList({
                     </button>
                     <input
                       data-testid={`batch-qty-${r.account}`}
+                      disabled={!live}
                       inputMode="numeric"
                       placeholder="请输入"
                       value={r.quantityText}
@@ -247,6 +252,7 @@ export const ClientList = observer(function ClientList({
                       type="button"
                       aria-label="加一手"
                       className="vt-button-reset vt-pressable"
+                      disabled={!live}
                       onClick={() => st.stepRow(r.account, 'add')}
                       style={{ color: AppColors.white, padding: s(4) }}
                     >
@@ -271,7 +277,9 @@ export const ClientList = observer(function ClientList({
                     fontVariantNumeric: 'tabular-nums',
                   }}
                 >
-                  <div style={{ color: AppColors.white }}>{money(r.assetsByMarket[st.marketKey])}</div>
+                  <div style={{ color: live ? AppColors.white : INACTIVE }}>
+                    {money(r.assetsByMarket[st.marketKey])}
+                  </div>
                   <div style={{ color: '#81879C' }}>{money(r.buyingPowerByMarket[st.marketKey])}</div>
                 </div>
                 {sell && st.assetId && (
