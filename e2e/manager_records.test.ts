@@ -248,7 +248,8 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     await expect(change.getByTestId('batch-search').count()).resolves.toBe(0);
     await expect.poll(() => change.getByTestId('batch-price').inputValue()).toBe('388.200');
     await expect.poll(() => change.getByTestId('batch-qty-80000001').inputValue()).toBe('100');
-    await expect(change.getByTestId('batch-qty-80000002').count()).resolves.toBe(0);
+    // 80000002 is outside what is changed: listed, but closed to typing
+    await expect(change.getByTestId('batch-qty-80000002').isDisabled()).resolves.toBe(true);
     await settled(page);
     await screenshot(page, 'manager-one-key-modify-page');
 

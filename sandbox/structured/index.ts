@@ -18,12 +18,12 @@ import { installAnswerDelays } from './answer_delays';
 const SWEEP_MS = 200;
 
 /** Makes an account fit for structured notes (the fixture's 80000001 row). */
-export function qualifyStructAccount(s: Sandbox, clientId = QUALIFIED_ACCOUNT): boolean {
+export function qualifyStructAccount(s: Sandbox, clientId = QUALIFIED_ACCOUNT, disclosure = true): boolean {
   const a = loginState(s)
     .customers.flatMap((c) => c.accounts)
     .find((x) => x.clientId === clientId);
   if (!a) return false;
-  Object.assign(a, QUALIFIED_ROW);
+  Object.assign(a, QUALIFIED_ROW, { isConfirmStructured: disclosure });
   return true;
 }
 
@@ -50,15 +50,20 @@ export function installStructuredDesk(s: Sandbox): void {
   timer.unref();
   s.onClose(() => clearInterval(timer));
   // {clientId?}: qualify an account; {reply: id}: every issuer answers now; {expire: id}: no longer valid
-  s.hook('struct-desk', (b: { qualify?: string; reply?: number; expire?: number } | undefined) => {
-    const body = b ?? {};
-    if (body.qualify !== undefined) return { ok: qualifyStructAccount(s, body.qualify) };
-    const d = desk(s);
-    const id = body.reply ?? body.expire;
-    const q = id === undefined ? undefined : d.inquiries.get(id);
-    if (!q) return { ok: false, error: 'no such inquiry' };
-    if (body.reply !== undefined) q.answeredAt = s.state.now();
-    else q.expiredAt = s.state.now();
-    return { ok: true };
-  });
+  s.hook(
+    'struct-desk',
+    (b: { qualify?: string; disclosure?: boolean; reply?: number; expire?: number } | undefined) => {
+      const body = b ?? {};
+      // `disclosure: false` qualifies the account short of the accepted risk disclosure
+      if (body.qualify !== undefined)
+        return { ok: qualifyStructAccount(s, body.qualify, body.disclosure !== false) };
+      const d = desk(s);
+      const id = body.reply ?? body.expire;
+      const q = id === undefined ? undefined : d.inquiries.get(id);
+      if (!q) return { ok: false, error: 'no such inquiry' };
+      if (body.reply !== undefined) q.answeredAt = s.state.now();
+      else q.expiredAt = s.state.now();
+      return { ok: true };
+    },
+  );
 }

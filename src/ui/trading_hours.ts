@@ -15,6 +15,9 @@ export function extendedHoursSelectableAt(season: UsSeason, nowMs: number = Date
   return h < from || h > to;
 }
 
+/** The refusal of an order entered in the hour `usOrderEntryOpenAt` closes. */
+export const US_ORDER_WINDOW_CLOSED_TEXT = '夏令时8am-9am时段美股暂不支持下单';
+
 /** Whether US orders may be entered: not in summer from 08:00 to before 09:00 UTC+8, while the books change over. */
 export function usOrderEntryOpenAt(season: UsSeason, nowMs: number = Date.now()): boolean {
   return !(season === 'summer' && utc8Hour(nowMs) === 8);

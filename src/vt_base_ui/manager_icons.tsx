@@ -51,3 +51,14 @@ export function CashAccountIcon(p: IconProps) {
     </svg>
   );
 }
+
+/** A field's clear button: a filled disc with a cross cut out of it. */
+export function ClearCircleIcon(p: IconProps) {
+  const c = p.color ?? '#525A75';
+  return (
+    <svg viewBox="0 0 16 16" {...iconBox(p, 16)}>
+      <circle cx="8" cy="8" r="7" fill={c} />
+      <path d="M5.5 5.5l5 5M10.5 5.5l-5 5" stroke="#0F1423" strokeWidth="1.4" strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -313,7 +313,7 @@ function Row(props: {
       <span style={{ fontSize: s(14), color: colour }}>{props.title}</span>
       {props.caption ? (
         <span
-          style={{ marginLeft: s(8), fontSize: s(12), color: AppColors.blue, textDecoration: 'underline' }}
+          style={{ marginLeft: s(8), fontSize: s(12), color: AppColors.accent, textDecoration: 'underline' }}
         >
           {props.caption}
         </span>

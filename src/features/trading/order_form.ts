@@ -7,6 +7,7 @@ import { parseStrictDecimal } from '../../ui/decimal';
 import { MarketTimeZones, nowInShanghai, ymdIntDaysFromToday } from '../../ui/date_format';
 import { priceDecimalsForMarket, thousandsSeparators } from '../../ui/number_format';
 import { isOnPriceGrid, priceTickSize, type PriceStepDirection } from '../../ui/price_ticks';
+import { US_ORDER_WINDOW_CLOSED_TEXT } from '../../ui/trading_hours';
 
 export type OrderType = 'MO' | 'LO' | 'ELO' | 'AMO' | 'ALO';
 
@@ -352,7 +353,7 @@ export type OrderCheck = { ok: true; price: Big | null; quantity: Big } | { ok: 
 /** The form's checks in order; a price off the tick grid or a quantity of odd lots is never sent. */
 export function checkOrderForm(o: OrderCheckInput): OrderCheck {
   if (!o.stockCode) return { ok: false, desc: '请输入交易的股票' };
-  if (!o.usWindowOpen) return { ok: false, desc: '夏令时8am-9am时段美股暂不支持下单' };
+  if (!o.usWindowOpen) return { ok: false, desc: US_ORDER_WINDOW_CLOSED_TEXT };
   if (!o.fundAccount) return { ok: false, desc: '暂无可以交易的账户' };
   const priced = !PRICELESS_ORDER_TYPES.includes(o.orderType);
   const price = amountOf(o.priceText);

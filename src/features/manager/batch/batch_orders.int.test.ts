@@ -209,7 +209,11 @@ describe('changing', () => {
   it('changes one counter order for its own account only', async () => {
     const { batch } = await placed();
     const st = await changePage(batch, true);
-    expect(st.rows.map((r) => r.account)).toEqual(['80000001']);
+    // the other client stays listed, greyed and unticked
+    expect(st.rows.map((r) => [r.account, r.active !== false, r.selected])).toEqual([
+      ['80000001', true, true],
+      ['80000002', false, false],
+    ]);
     st.typeRowQuantity('80000001', '200');
     const args = { isCounter: true, batchId: null, subOrders: st.subOrders, price: st.price };
     expect(await modifyBatchOrder({ ...args, rows: st.rows })).toEqual({

@@ -35,6 +35,8 @@ export interface BatchClientRow {
   /** Buying power of each market's fund line, in its currency; null without a line. */
   buyingPowerByMarket: Record<BatchMarket, Big | null>;
   positions: PositionLine[];
+  /** False, while an order is changed, for a client outside that order; absent counts as true. */
+  active?: boolean;
 }
 
 export interface RowOrderHints {

@@ -220,6 +220,45 @@ describe('loading an instrument', () => {
     expect(st.bookReference).toBe(reference);
   });
 
+  // a pre-market or after-hours line has exactly 15 "|" fields: price, change and ratio in 2 to 4
+  const line = (n: number, price = '351.5', change = '2.5', ratio = '0.0072') =>
+    ['0', price, change, ratio, ...Array(11).fill('1')].slice(0, n).join('|');
+  it.each<[string, '0' | '1' | '2', Partial<QuoteFields>, string, [string, string, string]]>([
+    [
+      'the regular session',
+      '2',
+      { change: '1.2', changepct: '0.0034' },
+      '350.200',
+      ['350.2', '1.2', '+0.34%'],
+    ],
+    ['the pre-market', '0', { infoBeforeMarketStart: line(15) }, '351.500', ['351.5', '2.5', '+0.72%']],
+    [
+      'after hours',
+      '1',
+      { infoAfterMarketEnd: line(15, '349.9', '-0.3', '-0.0052') },
+      '349.900',
+      ['349.9', '-0.3', '-0.52%'],
+    ],
+    ['after hours with 14 fields', '1', { infoAfterMarketEnd: line(14) }, '0.000', ['--', '--', '--']],
+    ['the pre-market without a line', '0', {}, '0.000', ['--', '--', '--']],
+    [
+      'after hours with empty fields',
+      '1',
+      { infoAfterMarketEnd: line(15, '', '', '') },
+      '0.000',
+      ['--', '--', '--'],
+    ],
+  ])(
+    'a US quote in %s gives the header and the price of that session',
+    async (_n, session, extra, price, header) => {
+      const st = new BatchOrderState(seams({ fetchQuote: async () => ({ ...QUOTE, ...extra }) }));
+      await st.loadInstrument({ ...HK, stockCode: 'AAPL', exchangeType: 'US' });
+      st.selectUsSession(session);
+      const h = st.sessionQuote;
+      expect([st.priceText, [h.price, h.change, h.percent]]).toEqual([price, header]);
+    },
+  );
+
   it('gives its topics back when the page closes, and drops a late answer', async () => {
     const slow = deferred<QuoteFields | null>();
     const s = seams({ fetchQuote: () => slow.promise });

@@ -4,13 +4,18 @@
 import Big from 'big.js';
 import { flushSync } from 'react-dom';
 import type { Subscription } from '../../../base/event_bus';
-import { listenDetailQuotePushes } from '../../quotes';
+import { listenDetailQuotePushes, parseExtendedSessionInfo } from '../../quotes';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import { type UsSeason, usMarketSeason } from '../../../ui/date_format';
 import { priceDecimalsForMarket, thousandsSeparators } from '../../../ui/number_format';
 import { priceTickSize } from '../../../ui/price_ticks';
-import { applyBeijingHourWindowFlags } from '../../../ui/trading_hours';
+import { formatSignedPercent } from '../../../ui/quote_format';
+import {
+  US_ORDER_WINDOW_CLOSED_TEXT,
+  applyBeijingHourWindowFlags,
+  usOrderEntryOpenAt,
+} from '../../../ui/trading_hours';
 import { type OrderType, priceGridRefusal, stepPriceText } from '../../trading';
 import type { BatchClientRow, BatchMarket } from './client_rows';
 import type { BatchEntry, BatchInstrumentRef } from './entry';
@@ -107,12 +112,15 @@ export class BatchOrderState {
   noBuyingPower = false;
   /** A confirm is being sent: a second tap sends nothing. */
   submitting = false;
+  /** False in the US summer hour from 08:00 to 09:00 Beijing time, while the books change over. */
+  orderWindowOpen = true;
   private loadToken = 0;
   /** Pushed fields of this frame not yet laid over the quote. */
   private pushed: Record<string, string> | null = null;
 
   constructor(readonly seams: PageSeams = livePageSeams) {
     this.season = usMarketSeason(seams.now());
+    this.orderWindowOpen = usOrderEntryOpenAt(this.season, seams.now());
     makeAutoObservable<BatchOrderState, 'loadToken' | 'pushed'>(this, {
       seams: false,
       loadToken: false,
@@ -189,8 +197,9 @@ export class BatchOrderState {
       isChange: this.isChange,
     };
   }
-  /** The first failing check, or null. */
+  /** The first failing check, or null; no order goes in while the summer changeover hour runs. */
   check(): string | null {
+    if (!this.orderWindowOpen) return US_ORDER_WINDOW_CLOSED_TEXT;
     return validateBatchOrder({
       ...this.rowContext(),
       price: this.price,
@@ -235,22 +244,22 @@ export class BatchOrderState {
   setRows(rows: BatchClientRow[], keep = false): void {
     if (keep && this.rows.length > 0) {
       const before = new Map(this.rows.map((r) => [r.account, r]));
-      const kept = rows
-        .filter((r) => !this.isChange || before.has(r.account))
-        .map((r) => {
-          const b = before.get(r.account);
-          return b ? { ...r, selected: b.selected, quantityText: b.quantityText } : r;
-        });
-      this.rows = kept;
+      this.rows = rows.map((r) => {
+        const b = before.get(r.account);
+        if (b) return { ...r, selected: b.selected, quantityText: b.quantityText, active: b.active };
+        return this.isChange ? { ...r, active: false } : r;
+      });
       return;
     }
     if (this.isChange) {
+      // every bound client stays listed; those outside the order are greyed and take nothing
       for (const r of rows) {
         const o = this.subOrders.findLast((x) => x.fundAccount === r.account);
         r.selected = !!o;
+        r.active = !!o;
         r.quantityText = o ? (/^\d+$/.test(o.entrustAmount ?? '') ? o.entrustAmount! : '') : '';
       }
-      this.rows = rows.filter((r) => this.subOrders.some((x) => x.fundAccount === r.account));
+      this.rows = rows;
       this.quantityText = tickedTotal(this.rows).toFixed(0);
       return;
     }
@@ -355,11 +364,29 @@ export class BatchOrderState {
     this.topics = [];
   }
 
+  /**
+   * The header's price, change and change percentage: the quote's own, or for a US quote outside
+   * the regular session those of its pre-market or after-hours line; "--" for each one missing.
+   */
+  get sessionQuote(): { price: string; change: string; percent: string } {
+    const q = this.quote;
+    const extended = this.market === 'US' && this.usSession !== '2';
+    const line = extended
+      ? parseExtendedSessionInfo(this.usSession === '0' ? q?.infoBeforeMarketStart : q?.infoAfterMarketEnd)
+      : null;
+    const [price, change, pct] = extended
+      ? [line?.price, line?.change, line?.changePct]
+      : [q?.price, q?.change, q?.changepct];
+    return {
+      price: usable(price) ?? '--',
+      change: usable(change) ?? '--',
+      percent: pct ? formatSignedPercent(true, 2, pct, true) : '--',
+    };
+  }
+
   selectUsSession(code: '0' | '1' | '2'): void {
     this.usSession = code;
-    const line =
-      code === '0' ? this.quote?.infoBeforeMarketStart : code === '1' ? this.quote?.infoAfterMarketEnd : null;
-    const raw = code === '2' ? usable(this.quote?.price) : usable(line?.split('|')[1]);
+    const raw = usable(this.sessionQuote.price);
     this.priceText = (parseStrictDecimal(raw) ?? new Big(0)).toFixed(this.decimals);
   }
 
@@ -435,6 +462,7 @@ export class BatchOrderState {
   tickExtendedHours(): string | null {
     const now = this.seams.now();
     this.season = usMarketSeason(now);
+    this.orderWindowOpen = usOrderEntryOpenAt(this.season, now);
     const was = this.extendedHoursAllowed;
     applyBeijingHourWindowFlags(this, now);
     return !was && this.extendedHoursAllowed && this.market === 'US'
@@ -464,7 +492,7 @@ export class BatchOrderState {
 
   typeRowQuantity(account: string, text: string): void {
     const r = this.rows.find((x) => x.account === account);
-    if (!r) return;
+    if (!r || r.active === false) return;
     this.setRow(account, { quantityText: filterRowQuantity(r.quantityText, text) });
     if (r.selected) this.allocationMode = 'custom';
     this.reallocate();
@@ -472,7 +500,7 @@ export class BatchOrderState {
 
   stepRow(account: string, dir: 'add' | 'sub'): void {
     const r = this.rows.find((x) => x.account === account);
-    if (!r || this.lotSize === 0) return;
+    if (!r || r.active === false || this.lotSize === 0) return;
     const next = stepByLot(r.quantityText, this.lotSize, dir);
     // the field's six digits hold for a step as for typing
     if (next.length > 6) return;

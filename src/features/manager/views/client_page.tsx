@@ -7,7 +7,8 @@ import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { AppColors } from '../../../ui/colors';
-import { adaptSize } from '../../../ui/screen_fit';
+import { adaptSize, screenHeightPercent } from '../../../ui/screen_fit';
+import { DisclaimerSheet, showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { pageColumn } from '../../../vt_base_ui/app_frame';
 import { AppBackButton } from '../../../vt_base_ui/buttons';
 import { InfoIcon } from '../../../vt_base_ui/icons';
@@ -16,7 +17,7 @@ import { CashAccountIcon } from '../../../vt_base_ui/manager_icons';
 import { TipButton } from '../../../vt_base_ui/popup_tip';
 import { MarketTagIcon } from '../../../vt_base_ui/news_icons';
 import { popRoute } from '../../../vt_base_ui/navigation';
-import { DISCLAIMERS, EyeToggle, MASKED_LONG } from '../../account';
+import { EyeToggle, MASKED_LONG } from '../../account';
 import { dialServiceHotline } from '../../login';
 import {
   type ClientHoldings,
@@ -33,7 +34,7 @@ import {
 import { ManagerActivity, ManagerRefresh } from './activity';
 import { ManagerNoData } from './fields';
 import { managerHome } from './home_page';
-import { clientSummaryDisclaimer } from './home_values';
+import { clientSummaryDisclaimer, positionDisclaimer } from './home_values';
 import {
   BigFigure,
   CashAccountLine,
@@ -216,17 +217,26 @@ const headerAction = {
   justifyContent: 'flex-end',
   alignItems: 'center',
   gap: s(2),
-  color: '#525A75',
+  color: '#81879C',
   fontSize: s(12),
   whiteSpace: 'nowrap',
 } as const;
 
-const POSITION_HEADERS: readonly [string, string | null][] = [
+const POSITION_HEADERS: readonly [string, (() => string) | null][] = [
   ['股票/代码', null],
   ['市值/数量', null],
-  ['现价/成本', DISCLAIMERS.cost],
-  ['持仓盈亏', DISCLAIMERS.position],
+  ['现价/成本', () => positionDisclaimer('cost')],
+  ['持仓盈亏', () => positionDisclaimer('profit')],
 ];
+
+/** A positions disclaimer in a sheet half the screen high. */
+function showPositionDisclaimer(text: string): void {
+  showAppBottomSheet(
+    (sheet) => <DisclaimerSheet title="免责声明" paragraphs={[text]} onClose={() => sheet.close()} />,
+    screenHeightPercent(50),
+    { enableDrag: true, isDismissible: true },
+  );
+}
 
 function PositionsList({ rows }: { rows: PositionLine[] }) {
   return (
@@ -237,7 +247,7 @@ function PositionsList({ rows }: { rows: PositionLine[] }) {
       <div role="table" aria-label="持仓">
         <div
           role="row"
-          style={{ display: 'flex', gap: s(6), fontSize: s(12), color: '#525A75', paddingBottom: s(6) }}
+          style={{ display: 'flex', gap: s(6), fontSize: s(12), color: '#81879C', paddingBottom: s(6) }}
         >
           {POSITION_HEADERS.map(([h, note], i) =>
             note ? (
@@ -246,11 +256,11 @@ function PositionsList({ rows }: { rows: PositionLine[] }) {
                 type="button"
                 role="columnheader"
                 className="vt-button-reset vt-pressable"
-                onClick={() => disclaim(note)}
+                onClick={() => showPositionDisclaimer(note())}
                 style={headerAction}
               >
                 {h}
-                <InfoIcon size={s(12)} color="#525A75" />
+                <InfoIcon size={s(12)} color="#81879C" />
               </button>
             ) : (
               <span key={h} role="columnheader" style={{ flex: 1, textAlign: i === 0 ? 'left' : 'right' }}>

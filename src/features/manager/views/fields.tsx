@@ -5,7 +5,8 @@ import { loadLoginFormFields } from '../../login';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { BaseTextInput, type KeyboardKind } from '../../../vt_base_ui/inputs';
-import { CloseIcon, NoDataPicture } from '../../../vt_base_ui/icons';
+import { NoDataPicture } from '../../../vt_base_ui/icons';
+import { ClearCircleIcon } from '../../../vt_base_ui/manager_icons';
 import { lazyView } from '../../../vt_base_ui/lazy_view';
 
 const s = adaptSize;
@@ -57,7 +58,7 @@ export function ManagerField(props: {
           aria-label="清除"
           onClick={() => props.onChange('')}
         >
-          <CloseIcon size={s(14)} color={AppColors.textSecondary} />
+          <ClearCircleIcon size={s(16)} color="#525A75" />
         </button>
       )}
       {props.obscured && (

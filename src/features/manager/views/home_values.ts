@@ -1,5 +1,5 @@
 // What the manager home's header and client table share: sizes, the strip's delay, the currency
-// names, the buying-power disclaimers and those of a client's market summary.
+// names, the buying-power, positions and market-summary disclaimers.
 import { adaptSize } from '../../../ui/screen_fit';
 import { showInfoBottomSheet } from '../../../vt_base_ui/sheets';
 import { serviceEmail } from '../../exchange';
@@ -33,6 +33,16 @@ export function showBuyingPowerDisclaimer(column: number): void {
   const text = buyingPowerDisclaimer(column);
   // a sheet half the screen high
   if (text) showInfoBottomSheet({ title: '免责声明', paragraphs: [text] }, 0.5);
+}
+
+/** The client positions header's disclaimers: the cost price and the position profit. */
+export function positionDisclaimer(kind: 'cost' | 'profit', email = serviceEmail()): string {
+  const head =
+    kind === 'cost'
+      ? '「成本价」仅供参考，成本价=（买入前的平均成本价x数量+此次买入的价格数x数量）/买入后持有数量。'
+      : '「持仓盈亏」仅供参考，该数据或未能反映整体持仓的实时盈亏。';
+  const name = kind === 'cost' ? '成本价' : '持仓盈亏';
+  return `${head}阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。若需查询实际「${name}」，请电邮至${email}。`;
 }
 
 export const CURRENCY_NAMES: Record<Currency, string> = { HKD: '港元', USD: '美元', CNY: '人民币' };

@@ -129,7 +129,7 @@ describe('message details', () => {
       header: '成交',
       lines: [
         { label: '价格', value: '12.5' },
-        { label: '时间', value: '00' },
+        { label: '时间', value: '10:15:00' },
         { label: '备注', value: '备注' },
       ],
       tradeId: 'T1',

@@ -248,7 +248,8 @@ export function tradeCardOf(m: MessageCenterDetailsData): TradeCard | null {
     .map((entry) => {
       const first = entry.indexOf(':');
       if (first < 0) return { label: entry, value: entry };
-      return { label: entry.slice(0, first), value: entry.slice(entry.lastIndexOf(':') + 1) };
+      // the value is all after the label's colon: a clock time keeps its own colons
+      return { label: entry.slice(0, first), value: entry.slice(first + 1) };
     });
   return { header: m.notifyContent ?? '', lines, tradeId: c.trade_id, clientId: c.client_id };
 }

@@ -34,7 +34,7 @@ import {
 import {
   type GateDialog,
   RISK_LEVEL_TOO_LOW_TEXT,
-  STRUCTURED_DISCLOSURE_PARAGRAPHS,
+  loadDisclosureParagraphs,
   STRUCTURED_DISCLOSURE_TITLE,
   setStructuredGateUi,
   structuredNoteEntryGate,
@@ -308,7 +308,7 @@ describe('the interactive gate', () => {
       'secondary',
     ]);
     expect(d.title).toBe('结构性产品的风险披露声明');
-    expect(d.paragraphs).toBe(STRUCTURED_DISCLOSURE_PARAGRAPHS);
+    expect(d.paragraphs).toEqual(await loadDisclosureParagraphs());
     expect(d.paragraphs).toHaveLength(4);
     expect(d.paragraphs![0].startsWith('结构性产品是一种金融工具')).toBe(true);
     expect(d.paragraphs!.join('')).not.toContain('的点点滴滴');

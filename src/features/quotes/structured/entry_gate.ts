@@ -20,13 +20,10 @@ import {
 
 export const RISK_LEVEL_TOO_LOW_TEXT = '你目前风险偏好不能查看该类产品';
 export const STRUCTURED_DISCLOSURE_TITLE = '结构性产品的风险披露声明';
-/** The structured-product risk disclosure, one paragraph per entry. */
-export const STRUCTURED_DISCLOSURE_PARAGRAPHS: readonly string[] = [
-  '结构性产品是一种金融工具，其市场价值或回报与其相关资产或指数的回报或价值挂钩。相关资产可以是股票、指数、利率、货币或商品等。',
-  '很多结构性产品附带高风险，其价值可能大幅波动。客户可能损失全部投资本金，部分产品的亏损甚至可能超过投资本金。',
-  '客户在作出投资决定前，应细阅并了解有关结构性产品的销售文件（包括产品条款、风险披露及发行人资料），确保明白产品的性质、风险及条款。',
-  '如客户对结构性产品的销售文件或任何其他资料有任何疑问，应寻求独立的专业意见。',
-];
+/** The structured-product risk disclosure's four paragraphs, loaded when first shown. */
+export async function loadDisclosureParagraphs(): Promise<readonly string[]> {
+  return (await import('./disclosure_text')).STRUCTURED_DISCLOSURE_PARAGRAPHS;
+}
 const TRADE_ROUTER = '/trade_2fa_router';
 
 /** A dialog of the gate: its buttons get a close function. */
@@ -132,10 +129,11 @@ export async function structuredNoteRiskGate(
     return true;
   }
   const account = s.currentTradeAccount?.clientId ?? '';
+  const paragraphs = await loadDisclosureParagraphs();
   ui.showDialog({
     style: 'secondary',
     title: STRUCTURED_DISCLOSURE_TITLE,
-    paragraphs: STRUCTURED_DISCLOSURE_PARAGRAPHS,
+    paragraphs,
     confirmText: '同意',
     cancelText: '拒绝',
     onConfirm: (close) =>

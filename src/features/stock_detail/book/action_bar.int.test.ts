@@ -5,7 +5,7 @@ import { bootServices } from '../../../app/testing';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
-import { type GateDialog, STRUCTURED_DISCLOSURE_PARAGRAPHS, setStructuredGateUi } from '../../quotes';
+import { type GateDialog, loadDisclosureParagraphs, setStructuredGateUi } from '../../quotes';
 import { openStructuredShortcut, setActionBarUi } from './action_bar_gates';
 
 const sandbox = withSandbox();
@@ -56,8 +56,8 @@ describe('"询价" from the stock page of a customer who has not seen the disclo
 
     expect(await openStructuredShortcut(0, { quote, pageArgument: {}, structuredPage: false })).toBe(false);
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0].paragraphs).toEqual(STRUCTURED_DISCLOSURE_PARAGRAPHS);
-    expect(dialogs[0].paragraphs!.join('')).toContain('如客户对结构性产品的销售文件');
+    expect(dialogs[0].paragraphs).toEqual(await loadDisclosureParagraphs());
+    expect(dialogs[0].paragraphs!.join('')).toContain('如客户对结构性产品的销售文性或任何其他资料有任何疑问');
     // nothing is recorded or opened before the answer
     expect(accountOf('80000001').isConfirmStructured).toBe(false);
     expect(nav.names).toEqual(['/stock_detail']);

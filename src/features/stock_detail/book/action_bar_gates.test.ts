@@ -11,7 +11,7 @@ import { setGuardUi } from '../../login/entry_guards';
 import {
   type GateDialog,
   RISK_LEVEL_TOO_LOW_TEXT,
-  STRUCTURED_DISCLOSURE_PARAGRAPHS,
+  loadDisclosureParagraphs,
   WatchlistService,
   setImmigrationWarning,
   setListUi,
@@ -222,7 +222,7 @@ describe('structured-note shortcuts', () => {
     signIn([acc({ isConfirmStructured: false })]);
     expect(await openStructuredShortcut(0, opts)).toBe(false);
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0].paragraphs).toEqual(STRUCTURED_DISCLOSURE_PARAGRAPHS);
+    expect(dialogs[0].paragraphs).toEqual(await loadDisclosureParagraphs());
     expect(dialogs[0].paragraphs).toHaveLength(4);
     expect(routes()).toEqual([]);
   });

@@ -61,6 +61,10 @@ export const AllocationHeader = observer(function AllocationHeader({ st }: { st:
   );
 });
 
+/** A client outside the order being changed. */
+const INACTIVE = '#525A75';
+const ONE_LINE = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
 export const ClientList = observer(function ClientList({
   st,
   pickHolding,
@@ -89,22 +93,43 @@ export const ClientList = observer(function ClientList({
     st.moveRow(from, to);
   };
   const head = { color: '#81879C', fontSize: s(12) };
-  return (
-    <section style={{ padding: `0 ${s(14)}px`, position: 'relative' }} onPointerUp={drop}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: `${s(6)}px 0`, ...head }}>
+  // buy fits the phone; sell adds the holdings beside the assets and moves sideways
+  const holdingColumns = sell ? (st.assetId ? 1 : 3) : 0;
+  const formWidth = sell ? s(st.assetId ? 500 : 750) - s(28) : undefined;
+  const cellStyle = { flex: 1.2, minWidth: 0, textAlign: 'right', paddingLeft: s(6) } as const;
+  const header = (
+    <div
+      role="row"
+      aria-label="客户表头"
+      style={{ display: 'flex', alignItems: 'center', padding: `${s(6)}px 0`, ...head }}
+    >
+      <span role="columnheader" style={{ flex: 1.2 }}>
         <button
           type="button"
           className="vt-button-reset"
           data-testid="batch-select-all"
           onClick={() => st.selectAll(!st.allSelected)}
-          style={{ display: 'flex', alignItems: 'center', gap: s(6), flex: 1.2, ...head }}
+          style={{ display: 'flex', alignItems: 'center', gap: s(6), ...head }}
         >
           <TickBoxIcon on={st.allSelected} size={s(16)} />
           姓名/账户
         </button>
-        <span style={{ flex: 1.4, textAlign: 'center' }}>{sell ? '卖出数量' : '买入数量'}</span>
-        <span style={{ flex: 1.2, textAlign: 'right' }}>{sell ? '持仓股票/数量' : '总资产/购买力'}</span>
-      </div>
+      </span>
+      <span role="columnheader" style={{ flex: 1.4, textAlign: 'center' }}>
+        {sell ? '卖出数量' : '买入数量'}
+      </span>
+      <span role="columnheader" style={{ flex: 1.2, textAlign: 'right' }}>
+        总资产/购买力
+      </span>
+      {Array.from({ length: holdingColumns }, (_, i) => (
+        <span key={i} role="columnheader" style={{ ...cellStyle, ...ONE_LINE }}>
+          持仓股票/数量
+        </span>
+      ))}
+    </div>
+  );
+  return (
+    <section style={{ padding: `0 ${s(14)}px`, position: 'relative' }} onPointerUp={drop}>
       {st.oddLot && (
         <div style={{ display: 'flex', padding: `${s(4)}px 0` }}>
           <button
@@ -135,150 +160,187 @@ export const ClientList = observer(function ClientList({
           {NO_BUYING_POWER}
         </div>
       )}
-      {st.rows.map((r, i) => {
-        const message = st.rowMessage(r);
-        return (
-          <div
-            key={r.account}
-            data-row-index={i}
-            data-testid={`batch-row-${r.account}`}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              padding: `${s(8)}px 0`,
-              borderTop: `1px solid ${AppColors.divider}`,
-            }}
-          >
-            <span
-              role="button"
-              aria-label="拖动排序"
-              onPointerDown={() => (drag.current = i)}
-              style={{ touchAction: 'none', color: '#525A75', marginRight: s(4) }}
-            >
-              <Icon name="drag" size={s(14)} />
-            </span>
-            <button
-              type="button"
-              className="vt-button-reset"
-              onClick={() => st.toggleRow(r.account)}
-              style={{ display: 'flex', alignItems: 'center', gap: s(6), flex: 1.2, minWidth: 0 }}
-            >
-              <TickBoxIcon on={r.selected} size={s(16)} />
-              <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>
-                <span
-                  style={{
-                    color: AppColors.white,
-                    fontSize: s(13),
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {r.name || '--'}
-                </span>
-                <span style={{ color: '#81879C', fontSize: s(11) }}>{r.account || '--'}</span>
-              </span>
-            </button>
-            <div style={{ flex: 1.4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div role="region" aria-label="客户账号" style={{ overflowX: 'auto' }}>
+        <div style={{ width: formWidth }}>
+          {header}
+          {st.rows.map((r, i) => {
+            const message = st.rowMessage(r);
+            const live = r.active !== false;
+            return (
               <div
+                key={r.account}
+                data-row-index={i}
+                data-testid={`batch-row-${r.account}`}
                 style={{
                   display: 'flex',
                   alignItems: 'center',
-                  background: '#16192B',
-                  border: '1px solid #2F323E',
+                  padding: `${s(8)}px 0`,
+                  borderTop: `1px solid ${AppColors.divider}`,
                 }}
               >
-                <button
-                  type="button"
-                  aria-label="减一手"
-                  className="vt-button-reset vt-pressable"
-                  onClick={() => st.stepRow(r.account, 'sub')}
-                  style={{ color: AppColors.white, padding: s(4) }}
-                >
-                  <MinusIcon size={s(14)} />
-                </button>
-                <input
-                  data-testid={`batch-qty-${r.account}`}
-                  inputMode="numeric"
-                  placeholder="请输入"
-                  value={r.quantityText}
-                  onChange={(e) => {
-                    st.typeRowQuantity(r.account, e.target.value);
-                    const shown = st.rows.find((x) => x.account === r.account)?.quantityText ?? '';
-                    showWithCaret(e.target, e.target.value, shown);
-                  }}
-                  style={{
-                    width: s(56),
-                    background: 'transparent',
-                    border: 0,
-                    color: AppColors.white,
-                    textAlign: 'center',
-                    fontSize: s(13),
-                    outline: 'none',
-                  }}
-                />
-                <button
-                  type="button"
-                  aria-label="加一手"
-                  className="vt-button-reset vt-pressable"
-                  onClick={() => st.stepRow(r.account, 'add')}
-                  style={{ color: AppColors.white, padding: s(4) }}
-                >
-                  <PlusIcon size={s(14)} />
-                </button>
-              </div>
-              {message && (
                 <span
-                  data-testid={`batch-msg-${r.account}`}
-                  style={{ color: AppColors.rise, fontSize: s(10), marginTop: 2 }}
+                  role="button"
+                  aria-label="拖动排序"
+                  onPointerDown={() => (drag.current = i)}
+                  style={{ touchAction: 'none', color: '#525A75', marginRight: s(4) }}
                 >
-                  {message}
+                  <Icon name="drag" size={s(14)} />
                 </span>
-              )}
-            </div>
-            <div
-              style={{ flex: 1.2, textAlign: 'right', fontSize: s(12), fontVariantNumeric: 'tabular-nums' }}
-            >
-              {sell && !st.assetId ? (
-                // no instrument yet: the client's first holdings, a tap takes one
-                r.positions.slice(0, 3).map((p) => (
-                  <button
-                    key={`${p.market}.${p.stockCode}`}
-                    type="button"
-                    className="vt-button-reset"
-                    data-testid={`batch-pick-${r.account}-${p.stockCode}`}
-                    onClick={() =>
-                      runInBackground('batch holding pick', () =>
-                        pickHolding({ stockCode: p.stockCode, stockName: p.name, exchangeType: p.market }),
-                      )
-                    }
-                    style={{ display: 'block', width: '100%', textAlign: 'right', fontSize: s(11) }}
-                  >
-                    <span style={{ color: AppColors.white }}>{holdingName(p)}</span>{' '}
-                    <span style={{ color: '#81879C' }}>
-                      {thousandsSeparators((p.amount ?? new Big(0)).toFixed(0))}
+                <button
+                  type="button"
+                  className="vt-button-reset"
+                  onClick={() => st.toggleRow(r.account)}
+                  style={{ display: 'flex', alignItems: 'center', gap: s(6), flex: 1.2, minWidth: 0 }}
+                >
+                  <TickBoxIcon on={r.selected} size={s(16)} />
+                  <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>
+                    <span
+                      style={{
+                        color: live ? AppColors.white : INACTIVE,
+                        fontSize: s(13),
+                        overflow: 'hidden',
+                        textOverflow: 'ellipsis',
+                        whiteSpace: 'nowrap',
+                      }}
+                    >
+                      {r.name || '--'}
                     </span>
-                  </button>
-                ))
-              ) : sell ? (
-                <>
-                  <div data-testid={`batch-hold-name-${r.account}`} style={{ color: AppColors.white }}>
-                    {holdingName(holdingOf(r))}
+                    <span style={{ color: '#81879C', fontSize: s(11) }}>{r.account || '--'}</span>
+                  </span>
+                </button>
+                <div style={{ flex: 1.4, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                  <div
+                    style={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      background: '#16192B',
+                      border: '1px solid #2F323E',
+                    }}
+                  >
+                    <button
+                      type="button"
+                      aria-label="减一手"
+                      className="vt-button-reset vt-pressable"
+                      disabled={!live}
+                      onClick={() => st.stepRow(r.account, 'sub')}
+                      style={{ color: AppColors.white, padding: s(4) }}
+                    >
+                      <MinusIcon size={s(14)} />
+                    </button>
+                    <input
+                      data-testid={`batch-qty-${r.account}`}
+                      disabled={!live}
+                      inputMode="numeric"
+                      placeholder="请输入"
+                      value={r.quantityText}
+                      onChange={(e) => {
+                        st.typeRowQuantity(r.account, e.target.value);
+                        const shown = st.rows.find((x) => x.account === r.account)?.quantityText ?? '';
+                        showWithCaret(e.target, e.target.value, shown);
+                      }}
+                      style={{
+                        width: s(56),
+                        background: 'transparent',
+                        border: 0,
+                        color: AppColors.white,
+                        textAlign: 'center',
+                        fontSize: s(13),
+                        outline: 'none',
+                      }}
+                    />
+                    <button
+                      type="button"
+                      aria-label="加一手"
+                      className="vt-button-reset vt-pressable"
+                      disabled={!live}
+                      onClick={() => st.stepRow(r.account, 'add')}
+                      style={{ color: AppColors.white, padding: s(4) }}
+                    >
+                      <PlusIcon size={s(14)} />
+                    </button>
                   </div>
-                  <div data-testid={`batch-hold-${r.account}`} style={{ color: '#81879C' }}>
-                    {holdingText(r)}
+                  {message && (
+                    <span
+                      data-testid={`batch-msg-${r.account}`}
+                      style={{ color: AppColors.rise, fontSize: s(10), marginTop: 2 }}
+                    >
+                      {message}
+                    </span>
+                  )}
+                </div>
+                <div
+                  data-testid="batch-assets"
+                  style={{
+                    ...cellStyle,
+                    paddingLeft: 0,
+                    fontSize: s(12),
+                    fontVariantNumeric: 'tabular-nums',
+                  }}
+                >
+                  <div style={{ color: live ? AppColors.white : INACTIVE }}>
+                    {money(r.assetsByMarket[st.marketKey])}
                   </div>
-                </>
-              ) : (
-                <>
-                  <div style={{ color: AppColors.white }}>{money(r.assetsByMarket[st.marketKey])}</div>
                   <div style={{ color: '#81879C' }}>{money(r.buyingPowerByMarket[st.marketKey])}</div>
-                </>
-              )}
-            </div>
-          </div>
-        );
-      })}
+                </div>
+                {sell && st.assetId && (
+                  <div data-holding-cell style={{ ...cellStyle, fontSize: s(12) }}>
+                    <div
+                      data-testid={`batch-hold-name-${r.account}`}
+                      style={{ color: AppColors.white, ...ONE_LINE }}
+                    >
+                      {holdingName(holdingOf(r))}
+                    </div>
+                    <div data-testid={`batch-hold-${r.account}`} style={{ color: '#81879C' }}>
+                      {holdingText(r)}
+                    </div>
+                  </div>
+                )}
+                {sell &&
+                  !st.assetId &&
+                  // no instrument yet: the client's first three holdings, a tap takes one
+                  [0, 1, 2].map((k) => {
+                    const p = r.positions[k];
+                    const lines = (
+                      <>
+                        <span style={{ display: 'block', color: AppColors.white, ...ONE_LINE }}>
+                          {holdingName(p)}
+                        </span>
+                        <span style={{ display: 'block', color: '#81879C' }}>
+                          {thousandsSeparators((p?.amount ?? new Big(0)).toFixed(0))}
+                        </span>
+                      </>
+                    );
+                    return p ? (
+                      <button
+                        key={k}
+                        type="button"
+                        className="vt-button-reset"
+                        data-testid={`batch-pick-${r.account}-${p.stockCode}`}
+                        data-holding-cell
+                        onClick={() =>
+                          runInBackground('batch holding pick', () =>
+                            pickHolding({
+                              stockCode: p.stockCode,
+                              stockName: p.name,
+                              exchangeType: p.market,
+                            }),
+                          )
+                        }
+                        style={{ ...cellStyle, fontSize: s(12) }}
+                      >
+                        {lines}
+                      </button>
+                    ) : (
+                      <div key={k} data-holding-cell style={{ ...cellStyle, fontSize: s(12) }}>
+                        {lines}
+                      </div>
+                    );
+                  })}
+              </div>
+            );
+          })}
+        </div>
+      </div>
     </section>
   );
 });

@@ -9,7 +9,6 @@ import { parseStrictDecimal } from '../../../../ui/decimal';
 import { showAppDialog } from '../../../../vt_base_ui/dialogs';
 import { Icon, InfoIcon, PlusIcon } from '../../../../vt_base_ui/icons';
 import { DelayedQuoteIcon } from '../../../../vt_base_ui/quote_icons';
-import { formatSignedPercent } from '../../../../ui/quote_format';
 import { showBottomActionSheet } from '../../../../vt_base_ui/sheets';
 import { BatchOrderState } from '../page_state';
 import { type TradeSide, entrustPropLabel } from '../records';
@@ -25,14 +24,7 @@ function signColor(t: string): string {
 
 export const QuoteHeader = observer(function QuoteHeader({ st }: { st: BatchOrderState }) {
   if (!st.assetId) return null;
-  const q = st.quote;
-  const us = st.market === 'US' && st.usSession !== '2';
-  const line = us ? (st.usSession === '0' ? q?.infoBeforeMarketStart : q?.infoAfterMarketEnd) : null;
-  const parts = line?.split('|') ?? [];
-  const price = us ? parts[1] : q?.price;
-  const change = us ? parts[2] : q?.change;
-  const pct = us ? parts[3] : q?.changepct;
-  const pctText = pct ? formatSignedPercent(true, 2, pct, true) : '--';
+  const { price, change, percent: pctText } = st.sessionQuote;
   const color = signColor(pctText);
   return (
     <section data-testid="batch-quote" style={{ padding: `${s(10)}px ${s(14)}px` }}>
@@ -40,8 +32,8 @@ export const QuoteHeader = observer(function QuoteHeader({ st }: { st: BatchOrde
         {st.stockName} <span style={{ fontVariantNumeric: 'tabular-nums' }}>{st.assetId}</span>
       </div>
       <div style={{ display: 'flex', alignItems: 'baseline', gap: s(10), marginTop: s(4), color }}>
-        <span style={{ fontSize: s(22), fontWeight: 600 }}>{price || '--'}</span>
-        <span style={{ fontSize: s(13) }}>{change || '--'}</span>
+        <span style={{ fontSize: s(22), fontWeight: 600 }}>{price}</span>
+        <span style={{ fontSize: s(13) }}>{change}</span>
         <span style={{ fontSize: s(13) }}>{pctText}</span>
         {st.delayed && (st.market === 'HK' || st.market === 'US') && <DelayedQuoteIcon />}
       </div>

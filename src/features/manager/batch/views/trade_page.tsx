@@ -319,8 +319,13 @@ export const LpoaBatchOrderPage = observer(function LpoaBatchOrderPage({ args }:
               width: '100%',
               height: s(44),
               borderRadius: s(4),
-              background: st.isChange ? GOLD : SIDE_COLOR[st.side],
-              color: AppColors.white,
+              // greyed in the changeover hour; a tap still says why
+              background: !st.orderWindowOpen
+                ? 'rgba(255, 255, 255, 0.54)'
+                : st.isChange
+                  ? GOLD
+                  : SIDE_COLOR[st.side],
+              color: st.orderWindowOpen ? AppColors.white : '#616161',
               fontSize: s(15),
             }}
           >
