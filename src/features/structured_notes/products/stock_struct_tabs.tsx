@@ -31,12 +31,11 @@ export interface StockStructTabProps {
   states: Map<StockStructTabKind, { close(): void }>;
 }
 import { formatPercentOrDash } from '../common/amounts';
+import { notePartnerName } from '../common/labels';
 import { productPageArgsOfRelation, selectedStockQuotes } from './stock_tabs_rules';
 
 const s = adaptSize;
 const BAND = '#090D1A';
-/** The pricing partner named under the lists. */
-export const PRICING_PARTNER_NAME = 'Veltramar Structured Desk';
 const TIP_SHOWN_MS = 3000;
 const TIP_DELAY_MS = 900;
 
@@ -190,7 +189,7 @@ const RecordList = observer(function RecordList(props: {
         </VisibilityTracker>
       )}
       <div style={{ textAlign: 'center', color: AppColors.textTertiary, fontSize: s(12), padding: s(12) }}>
-        {`Powered  by ${PRICING_PARTNER_NAME}`}
+        {`Powered  by ${notePartnerName()}`}
       </div>
     </div>
   );
