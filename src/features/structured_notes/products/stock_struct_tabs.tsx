@@ -16,11 +16,12 @@ import {
   COUPON_NOTE_PRODUCT_TYPE,
   DECUMULATOR_PRODUCT_TYPE,
   type StockRelationRecord,
+  MAX_ADDED_STOCKS,
   StockRelationListState,
   meetsStructuredNoteRequirements,
 } from '../../quotes';
 import { QuoteRowWithAction } from '../ticket/underlying_rows';
-import { openAddStocksSheet } from './add_stocks_sheet';
+import { showUnderlyingPicker } from '../quote_screens/underlying_picker';
 
 export type StockStructTabKind = 'notes' | 'otc';
 
@@ -80,12 +81,19 @@ const StockRows = observer(function StockRows(props: {
 }) {
   const st = props.state;
   const editable = props.kind === 'notes';
+  // the quote form's picker: the page's own stock can't be taken, three others at most
   const add = () =>
-    openAddStocksSheet({
-      own: st.rows[0].code,
-      added: st.rows.slice(1).map((x) => ({ code: x.code, name: x.name })),
-      onConfirm: (picked) =>
-        runInBackground('add stocks', () => st.setAddedStocks(picked, selectedStockQuotes)),
+    runInBackground('add stocks', async () => {
+      const picked = await showUnderlyingPicker({
+        chosen: st.rows.slice(1).map((x) => ({ assetid: x.code, name: x.name, addStock: 'true' })),
+        max: MAX_ADDED_STOCKS,
+        excluded: st.rows[0].code,
+      });
+      if (picked)
+        await st.setAddedStocks(
+          picked.map((x) => ({ code: x.assetid, name: x.name })),
+          selectedStockQuotes,
+        );
     });
   return (
     <div>
