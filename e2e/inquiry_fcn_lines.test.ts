@@ -1,6 +1,7 @@
 // The quote-request page of an FCN as 陈大文 fills it in on a phone: the asked term shows 待询, the
 // currencies come in the house order under their Chinese names, a custom coupon keeps its text
-// while the coupon is asked for, and the request then carries the strike and never the coupon.
+// while the coupon is asked for, the picker asks the server only on the keyboard's search, and the
+// request then carries the strike and never the coupon.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { type AppSession, chromiumPath, openApp } from './harness';
@@ -64,10 +65,26 @@ describe.skipIf(!chromiumPath)('the quote-request page of an FCN', () => {
 
       await form.getByTestId('open-picker').tap();
       const picker = page.getByTestId('underlying-picker');
-      await typeText(picker.getByTestId('picker-search'), '00700');
+      // typing searches the code table alone; the keyboard's search asks the server too
+      const serverAsks: string[] = [];
+      page.on('request', (r) => {
+        if ((r.postData() ?? '').includes('stkAssetInfo(')) serverAsks.push(r.postData()!);
+      });
+      const field = picker.getByTestId('picker-search');
+      await typeText(field, 'ZQXJ');
+      await picker.getByText('暂无相关搜索').waitFor();
+      expect(serverAsks).toEqual([]);
+      const answered = page.waitForResponse((r) => (r.request().postData() ?? '').includes('stkAssetInfo('));
+      await field.press('Enter');
+      await answered;
+      expect(serverAsks).toHaveLength(1);
+      await picker.getByText('暂无相关搜索').waitFor();
+      await typeText(field, '00700');
       await picker.getByTestId('picker-result').filter({ hasText: '00700.HK' }).tap();
       await picker.getByRole('button', { name: '确定' }).tap();
       await expect.poll(() => form.getByTestId('underlying-chip').allTextContents()).toEqual(['00700.HK']);
+      // typed after the server's search: the code table alone again
+      expect(serverAsks).toHaveLength(1);
 
       const asked = page.waitForRequest((r) => (r.postData() ?? '').includes('addInquiry('));
       await form.getByRole('button', { name: '立即询价' }).tap();
