@@ -27,7 +27,6 @@ import {
   loadMarketFilterConfig,
   openUnderlyingsPage,
 } from './lists';
-
 import { notePartnerName } from '../common/labels';
 
 const s = adaptSize;

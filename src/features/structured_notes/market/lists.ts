@@ -377,7 +377,7 @@ export async function queryConfigItems(type: 0 | 2 = 0): Promise<PolicyConfig | 
 
 const PRUNED_KEYS = new Set(['FCN_knock_out_type', 'FCN_observation_frequency']);
 
-/** A list's tree without the quote form's own nodes, which the same tree carries and which are no market filter. */
+/** A list's tree without the quote form's own nodes: the same tree carries them, no market filter. */
 export function pruneMarketFilterTree(tree: PolicyConfig): PolicyConfig {
   return {
     ...tree,

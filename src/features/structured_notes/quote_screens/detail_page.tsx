@@ -42,7 +42,6 @@ import {
 } from './detail_texts';
 import { ChoiceMarkIcon, type TimelineStep, TimelineStepIcon } from './icons';
 import { backToStockPage, refreshStructUnreadFlag, sharedInquiryRecords } from './records_shared';
-
 import { notePartnerName } from '../common/labels';
 
 const s = adaptSize;

@@ -228,7 +228,7 @@ export function GroupBuyCard(props: {
           </span>
           <TeamBuyRaiseProgress
             key={it.splicingId ?? ''}
-            id={it.splicingId ?? ''}
+            id={it.splicingId}
             target={it.raisingAmount}
             raised={it.splicingAmount}
             currency={it.raisingCurrency}
