@@ -4,6 +4,7 @@
 // request then carries the strike and never the coupon.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
+import { routeOf } from './back_steps';
 import { type AppSession, chromiumPath, openApp } from './harness';
 import { signedInPage, tab } from './login_steps';
 import { typeText } from './touch';
@@ -17,13 +18,16 @@ describe.skipIf(!chromiumPath)('the quote-request page of an FCN', () => {
   afterAll(async () => {
     await app?.close();
   });
+  // signed in once for the file: the SMS code is not sent twice a minute
+  let opened: Awaited<ReturnType<typeof signedInPage>> | null = null;
 
   it(
     'asks for one term, offers the currencies by name and sends the strike alone',
     { timeout: 120_000 },
     async () => {
       qualifyStructAccount(app.sandbox);
-      const { page, consoleErrors } = await signedInPage(app);
+      opened = await signedInPage(app);
+      const { page, consoleErrors } = opened;
       await tab(page, '行情');
       await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
       await page.getByRole('tab', { name: '票据' }).tap();
@@ -102,4 +106,33 @@ describe.skipIf(!chromiumPath)('the quote-request page of an FCN', () => {
       expect(consoleErrors).toEqual([]);
     },
   );
+
+  it('without the saved choices shows no form, and 历史询价 still opens', { timeout: 60_000 }, async () => {
+    const { page, consoleErrors, expectProblems } = opened!;
+    // from the new inquiry's detail back to the 票据 list
+    await page.getByTestId('inquiry-detail').waitFor();
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect.poll(() => routeOf(page)).toBe('/inquiry_details');
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect.poll(() => routeOf(page)).toBe('/home');
+    expectProblems(/net::ERR_FAILED/);
+    await page.route('**/api/v1/gql/**', (route) =>
+      (route.request().postData() ?? '').includes('configAddItems')
+        ? route.abort('failed')
+        : route.continue(),
+    );
+    const refused = page.waitForEvent('requestfailed', (r) =>
+      (r.postData() ?? '').includes('configAddItems'),
+    );
+    await page.getByTestId('market-inquire').first().tap();
+    await expect.poll(() => routeOf(page)).toBe('/inquiry_details');
+    await refused;
+    await page.locator('[data-overlay="loading"]').waitFor({ state: 'detached' });
+    // the page before has slid away; the new one holds no form
+    await expect.poll(() => page.getByTestId('inquiry-form').count()).toBe(0);
+    await page.unroute('**/api/v1/gql/**');
+    await page.getByRole('button', { name: '历史询价' }).tap();
+    await page.getByTestId('history-list').waitFor();
+    expect(consoleErrors.filter((e) => !/ERR_FAILED/.test(e))).toEqual([]);
+  });
 });
