@@ -43,11 +43,11 @@ describe.skipIf(!chromiumPath)('the structured products in the browser', () => {
     await screenshot(page, 'structured-stock-notes-tab');
 
     await notes.getByTestId('struct-tab-add').tap();
-    const sheet = page.getByTestId('add-stocks-sheet');
-    await typeText(sheet.getByLabel('搜索股票'), '09988');
-    await sheet.locator('[data-testid="add-stocks-result"]', { hasText: '09988.HK' }).tap();
+    const sheet = page.getByTestId('underlying-picker');
+    await typeText(sheet.getByTestId('picker-search'), '09988');
+    await sheet.getByTestId('picker-result').filter({ hasText: '09988.HK' }).tap();
     await screenshot(page, 'structured-stock-add-sheet');
-    await sheet.getByText('确定').tap();
+    await sheet.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => notes.getByTestId('struct-tab-stock').count()).toBe(2);
     await notes.getByTestId('struct-tab-remove').waitFor();
     await screenshot(page, 'structured-stock-notes-two');

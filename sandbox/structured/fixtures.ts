@@ -258,12 +258,12 @@ const bands = (edges: [string, string][]): Rule[] =>
 
 /**
  * The market lists' filter trees: type 0 the notes ("ST"), type 2 the OTC contracts ("SC"). Each
- * child of the root is a product with its ranges; the SC tree also carries the form's own nodes,
- * which the app prunes.
+ * child of the root is a product with its ranges and the quote form's own nodes, which the app
+ * prunes.
  */
 export function marketFilterTree(type: 0 | 2) {
   const root = nextId();
-  const product = (label: string, extra: boolean) => {
+  const product = (label: string) => {
     const id = nextId();
     const children = [
       rangeNode(
@@ -320,11 +320,9 @@ export function marketFilterTree(type: 0 | 2) {
     );
     if (type === 2)
       children.push(rangeNode('QUERY_LP', '杠杆', [{ start: '1', end: '2', desc: '1-2倍' }], id));
-    if (extra) {
-      children.push(rangeNode(`${label}_add_items`, '询价项', [], id));
-      children.push(rangeNode('FCN_knock_out_type', '敲出类型', [], id));
-      children.push(rangeNode('FCN_observation_frequency', '观察频率', [], id));
-    }
+    children.push(rangeNode(`${label}_add_items`, '询价项', [], id));
+    children.push(rangeNode('FCN_knock_out_type', '敲出类型', [], id));
+    children.push(rangeNode('FCN_observation_frequency', '观察频率', [], id));
     return {
       id,
       policyKey: label,
@@ -366,7 +364,7 @@ export function marketFilterTree(type: 0 | 2) {
     policyName: type === 0 ? '票据' : 'OTC',
     policyLevel: '0',
     parentId: null,
-    childrenConfig: products.map((p) => product(p, type === 2)),
+    childrenConfig: products.map((p) => product(p)),
     childrenDetailConfig: null,
     commonConfig: common,
   };

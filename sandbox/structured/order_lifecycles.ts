@@ -58,6 +58,8 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
         : null;
     const paidOn = koDay ? shanghaiDate(Date.parse(`${koDay}T00:00:00Z`), 3) : null;
     const days = (n: number) => shanghaiDate(now, n);
+    // the note is written at the strike its order was placed at
+    const strike = parseStrictDecimal(a.strikePercentage);
     const ended = state.status !== 'STATUS_EXIST';
     const l: DemoLifecycle = {
       status: state.status,
@@ -72,6 +74,7 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
           {
             tradeId: a.applicationId,
             couponRatio: new Big(a.couponPercentage).div(100).toFixed(4),
+            ...(strike ? { strikeRatio: strike.div(100).toFixed(2) } : {}),
             // the list writes sizes with separators, as the fixture rows
             size: thousandsSeparators(a.amount.toFixed(2)),
             nextObserveDate: koDay ?? (ended ? days(-5) : days(7)),
@@ -87,6 +90,7 @@ export function orderLifecycles(s: Sandbox, clientId: string): DemoLifecycle[] {
       },
       // the order's own terms for the note's detail
       detail: {
+        ...(strike ? { strikeRatio: `${strike.toFixed(2)}%` } : {}),
         currency: a.currency,
         publisher: a.issuerName,
         tradeType: a.buyType === '2' ? '拼单' : '单笔下单',

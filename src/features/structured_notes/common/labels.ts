@@ -51,3 +51,8 @@ export const GROUP_BUY_SHARE_TYPE = 2;
 export function isGroupBuyShare(shareType: unknown): boolean {
   return shareType === GROUP_BUY_SHARE_TYPE || shareType === String(GROUP_BUY_SHARE_TYPE);
 }
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+
+/** The contracted partner named in the note lists' attribution lines and the disclaimer: a setting. */
+export const notePartnerName = (): string => env.VITE_VT_NOTE_PARTNER_NAME || '合作方';

@@ -27,6 +27,7 @@ import {
   loadMarketFilterConfig,
   openUnderlyingsPage,
 } from './lists';
+import { notePartnerName } from '../common/labels';
 
 const s = adaptSize;
 
@@ -277,8 +278,6 @@ const StateBlock = observer(function StateBlock({ list }: { list: MarketListCont
   );
 });
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
-
 /** The hot quotes and the rows of a list, drawn only where they are on screen. */
 export const MarketListBody = observer(function MarketListBody({
   list,
@@ -336,7 +335,7 @@ export const MarketListBody = observer(function MarketListBody({
             padding: `${s(12)}px 0 ${s(80)}px`,
           }}
         >
-          Powered by {env.VITE_VT_NOTE_PARTNER_NAME || '合作方'}
+          Powered by {notePartnerName()}
         </div>
       </PullToRefreshList>
     </div>

@@ -93,7 +93,7 @@ describe('the market lists', () => {
     expect(times.every((t, i) => i === 0 || times[i - 1] >= t)).toBe(true);
   });
 
-  it('filter by the trees of the server and sort; the OTC tree comes pruned', async () => {
+  it('filter by the trees of the server and sort; both trees come pruned of the form’s nodes', async () => {
     await customer();
     const sc = new MarketListController(1);
     expect(await loadMarketFilterConfig(sc)).toBe(true);
@@ -110,6 +110,9 @@ describe('the market lists', () => {
 
     const st = new MarketListController(0);
     await loadMarketFilterConfig(st);
+    const noteKeys = st.filter.childrenConfig.flatMap((p) => p.childrenConfig.map((g) => g.policyKey));
+    expect(noteKeys).toContain('QUERY_CP');
+    expect(noteKeys.some((k) => k!.includes('_add_') || k!.startsWith('FCN_'))).toBe(false);
     // coupons from 8% to 12%
     st.applyMarketListFilter(choose(st.filter, 'FCN', 'QUERY_CP', 1), {}, false);
     expect(await st.loadMarketListPage()).toBe(1);

@@ -377,7 +377,7 @@ export async function queryConfigItems(type: 0 | 2 = 0): Promise<PolicyConfig | 
 
 const PRUNED_KEYS = new Set(['FCN_knock_out_type', 'FCN_observation_frequency']);
 
-/** The OTC tree without the inquiry form's own nodes, which are no market filter. */
+/** A list's tree without the quote form's own nodes: the same tree carries them, no market filter. */
 export function pruneMarketFilterTree(tree: PolicyConfig): PolicyConfig {
   return {
     ...tree,
@@ -390,11 +390,11 @@ export function pruneMarketFilterTree(tree: PolicyConfig): PolicyConfig {
   };
 }
 
-/** Sets a list's filter from the server: the notes' tree as it comes, the OTC tree pruned. */
+/** Sets a list's filter from the server's tree of its kind, pruned of the quote form's nodes. */
 export async function loadMarketFilterConfig(list: MarketListController): Promise<boolean> {
   const tree = await queryConfigItems(list.kind === 1 ? 2 : 0);
   if (!tree) return false;
-  runInAction(() => (list.filter = list.kind === 1 ? pruneMarketFilterTree(tree) : tree));
+  runInAction(() => (list.filter = pruneMarketFilterTree(tree)));
   return true;
 }
 

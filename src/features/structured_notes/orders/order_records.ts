@@ -2,7 +2,7 @@
 // the debounced searches and the cancel of a row. A failed refresh keeps the rows shown and a
 // failed load-more asks for the same page next time; a cancel asks first and marks its row by id.
 import { addDays, format, parseISO, startOfDay } from 'date-fns';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
 import {
   APPLICATION_STATUS_LABELS,
@@ -154,11 +154,9 @@ export class NoteApplicationListController {
   records: NoteApplication[] = [];
   pageNumber = 1;
   pageCount = 1;
-  openGroup = -1;
   underlyingSearch: string | null = null;
   orderNumberSearch: string | null = null;
   filterGroups: OrderFilterOption[] = orderFilterGroups();
-  accountMenuOpen = false;
   private pendingSearches = 0;
   private readonly cancelling = new Set<string>();
   /** Bumped by every load, so only the latest answer decides the rows. */
@@ -170,14 +168,7 @@ export class NoteApplicationListController {
   ) {
     makeObservable(this, {
       records: observable,
-      openGroup: observable,
-      accountMenuOpen: observable,
-      toggleGroup: action,
     });
-  }
-
-  toggleGroup(index: number): void {
-    this.openGroup = this.openGroup === -1 ? index : -1;
   }
 
   /** One page of orders, or null when none came; nothing is asked beyond the last page. */

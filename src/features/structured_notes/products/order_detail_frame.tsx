@@ -12,6 +12,7 @@ import { AppBar } from '../../../vt_base_ui/app_frame';
 import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
+import { closeEntriesNamed, routeHistory } from '../../../vt_base_ui/route_history';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { QuestionMarkIcon } from '../../../vt_base_ui/trade_icons';
 import { NO_SUBSIST_TEXT, TRADED_TIP } from './order_detail';
@@ -49,12 +50,16 @@ export function reloadDetail(st: DetailLoad, refresh: RefreshController, label: 
   });
 }
 
-/** The subsisting note of a traded order, or the toast that there is none yet. */
+/**
+ * The subsisting note of a traded order, or the toast that there is none yet; an older note page
+ * leaves the stack first, so note and order never pile up.
+ */
 export function openSubsistingNote(noteId: string | null, args: { status: string; clientId: string }): void {
   if (!noteId) {
     showStatusToast(NO_SUBSIST_TEXT);
     return;
   }
+  closeEntriesNamed(routeHistory(), SUBSIST_ROUTE);
   runInBackground('subsisting note', () =>
     pushNamedRoute(SUBSIST_ROUTE, { tradeId: noteId, status: args.status, clientId: args.clientId }),
   );

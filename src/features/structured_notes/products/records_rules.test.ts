@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { readNoteApplication } from '../orders/applications';
-import { togglePicked } from './add_stocks_sheet';
 import { orderPdfOutcome } from '../net/order_documents';
 import { DOCUMENT_FAILED_TEXT } from './order_pdf';
 import { productPageArgsOfRelation } from './stock_tabs_rules';
@@ -33,20 +32,6 @@ describe('a record card', () => {
   ])('status %s of buy type %s reads %s, cancel %s', (status, buyType, text, cancel) => {
     const r = rec({ applicationStatus: status, buyType });
     expect([recordStatusText(r.applicationStatus), canCancelRecord(r)]).toEqual([text, cancel]);
-  });
-});
-
-describe('togglePicked', () => {
-  const a = { code: '09988.HK', name: '阿里' };
-  const b = { code: '00005.HK', name: '汇丰' };
-  const c = { code: '03690.HK', name: '美团' };
-  it.each([
-    ['adds one', [], a, [a]],
-    ['takes a picked one out', [a, b], a, [b]],
-    ['never the page’s own stock', [a], { code: '00700.HK', name: '腾讯' }, [a]],
-    ['refuses a fourth', [a, b, c], { code: '01299.HK', name: '友邦' }, null],
-  ])('%s', (_n, picked, stock, out) => {
-    expect(togglePicked(picked, stock, '00700.HK')).toEqual(out);
   });
 });
 

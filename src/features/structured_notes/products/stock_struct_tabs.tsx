@@ -16,11 +16,12 @@ import {
   COUPON_NOTE_PRODUCT_TYPE,
   DECUMULATOR_PRODUCT_TYPE,
   type StockRelationRecord,
+  MAX_ADDED_STOCKS,
   StockRelationListState,
   meetsStructuredNoteRequirements,
 } from '../../quotes';
 import { QuoteRowWithAction } from '../ticket/underlying_rows';
-import { openAddStocksSheet } from './add_stocks_sheet';
+import { showUnderlyingPicker } from '../quote_screens/underlying_picker';
 
 export type StockStructTabKind = 'notes' | 'otc';
 
@@ -31,12 +32,11 @@ export interface StockStructTabProps {
   states: Map<StockStructTabKind, { close(): void }>;
 }
 import { formatPercentOrDash } from '../common/amounts';
+import { notePartnerName } from '../common/labels';
 import { productPageArgsOfRelation, selectedStockQuotes } from './stock_tabs_rules';
 
 const s = adaptSize;
 const BAND = '#090D1A';
-/** The pricing partner named under the lists. */
-export const PRICING_PARTNER_NAME = 'Veltramar Structured Desk';
 const TIP_SHOWN_MS = 3000;
 const TIP_DELAY_MS = 900;
 
@@ -81,12 +81,19 @@ const StockRows = observer(function StockRows(props: {
 }) {
   const st = props.state;
   const editable = props.kind === 'notes';
+  // the quote form's picker: the page's own stock can't be taken, three others at most
   const add = () =>
-    openAddStocksSheet({
-      own: st.rows[0].code,
-      added: st.rows.slice(1).map((x) => ({ code: x.code, name: x.name })),
-      onConfirm: (picked) =>
-        runInBackground('add stocks', () => st.setAddedStocks(picked, selectedStockQuotes)),
+    runInBackground('add stocks', async () => {
+      const picked = await showUnderlyingPicker({
+        chosen: st.rows.slice(1).map((x) => ({ assetid: x.code, name: x.name, addStock: 'true' })),
+        max: MAX_ADDED_STOCKS,
+        excluded: st.rows[0].code,
+      });
+      if (picked)
+        await st.setAddedStocks(
+          picked.map((x) => ({ code: x.assetid, name: x.name })),
+          selectedStockQuotes,
+        );
     });
   return (
     <div>
@@ -190,7 +197,7 @@ const RecordList = observer(function RecordList(props: {
         </VisibilityTracker>
       )}
       <div style={{ textAlign: 'center', color: AppColors.textTertiary, fontSize: s(12), padding: s(12) }}>
-        {`Powered  by ${PRICING_PARTNER_NAME}`}
+        {`Powered  by ${notePartnerName()}`}
       </div>
     </div>
   );

@@ -42,13 +42,10 @@ import {
 } from './detail_texts';
 import { ChoiceMarkIcon, type TimelineStep, TimelineStepIcon } from './icons';
 import { backToStockPage, refreshStructUnreadFlag, sharedInquiryRecords } from './records_shared';
+import { notePartnerName } from '../common/labels';
 
 const s = adaptSize;
 const LINE = '0.5px solid #1A1F30';
-
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
-/** The contracted partner's name in the disclaimer, a deployment setting. */
-const partnerName = (): string => env.VITE_VT_NOTE_PARTNER_NAME || '合作方';
 
 export const disclaimerParagraphs = (partner: string): string[] => [
   '免责声明：',
@@ -283,7 +280,7 @@ const Content = observer(function Content({
           lineHeight: 1.5,
         }}
       >
-        {disclaimerParagraphs(partnerName()).map((p) => (
+        {disclaimerParagraphs(notePartnerName()).map((p) => (
           <p key={p.slice(0, 12)} style={{ margin: `0 0 ${s(12)}px` }}>
             {p}
           </p>

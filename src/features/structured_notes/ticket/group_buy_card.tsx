@@ -117,6 +117,7 @@ export function GroupBuyCard(props: {
       role="button"
       tabIndex={0}
       data-testid="group-buy-card"
+      data-splicing-id={it.splicingId ?? ''}
       onClick={props.onTap}
       onKeyDown={(e) => e.key === 'Enter' && props.onTap()}
       className="vt-pressable"
@@ -227,6 +228,7 @@ export function GroupBuyCard(props: {
           </span>
           <TeamBuyRaiseProgress
             key={it.splicingId ?? ''}
+            id={it.splicingId}
             target={it.raisingAmount}
             raised={it.splicingAmount}
             currency={it.raisingCurrency}

@@ -1,8 +1,8 @@
 // A group buy's raise: a bar filling up to the raised amount with what is left at its end. The
 // fill counts up over a second the first time the bar is on screen, and again only when a new
-// raised amount comes.
+// raised amount comes; a list that scrolls its cards away and back keeps each card's finished count.
 import Big from 'big.js';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import { adaptSize } from '../../../ui/screen_fit';
 import { formatAmountK } from '../common/amounts';
@@ -20,10 +20,25 @@ export function raiseStep(target: string | null, raised: string | null, step: nu
   return { shown, left: t.minus(shown), share, reached: !shown.lt(t) };
 }
 
-/** Steps 0..100 over a second, started once the element is on screen, again for a new `key`. */
-function useCountUp(key: string, el: React.RefObject<HTMLElement | null>): number {
-  const [step, setStep] = useState(0);
+/**
+ * The raised amounts whose count-up has ended, by group: held by a list whose cards leave the
+ * screen when scrolled away, so that a card drawn again shows its end at once.
+ */
+export const RaiseCountUpMemory = createContext<Map<string, string> | null>(null);
+
+/**
+ * Steps 0..100 over a second, started once the element is on screen, again for a new `key`; a key
+ * the memory holds as counted for `id` starts at its end.
+ */
+function useCountUp(id: string | null, key: string, el: React.RefObject<HTMLElement | null>): number {
+  const memory = useContext(RaiseCountUpMemory);
+  const counted = () => id !== null && memory?.get(id) === key;
+  const [step, setStep] = useState(() => (counted() ? 100 : 0));
   useEffect(() => {
+    if (counted()) {
+      setStep(100);
+      return;
+    }
     setStep(0);
     const node = el.current;
     if (!node) return;
@@ -34,6 +49,7 @@ function useCountUp(key: string, el: React.RefObject<HTMLElement | null>): numbe
       const next = Math.min(100, Math.floor(((t - start) / RAISE_COUNT_MS) * 100));
       setStep(next);
       if (next < 100) frame = requestAnimationFrame(tick);
+      else if (id !== null) memory?.set(id, key);
     };
     if (typeof IntersectionObserver === 'undefined') {
       frame = requestAnimationFrame(tick);
@@ -49,17 +65,21 @@ function useCountUp(key: string, el: React.RefObject<HTMLElement | null>): numbe
       seen.disconnect();
       cancelAnimationFrame(frame);
     };
+    // the memory and the id are read when the key changes
   }, [key, el]);
   return step;
 }
 
 export function TeamBuyRaiseProgress(props: {
+  /** The group's id, by which a list remembers the finished count. */
+  id?: string | null;
   target: string | null;
   raised: string | null;
   currency: string | null;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const step = useCountUp(`${props.target}|${props.raised}`, box);
+  // a new raised amount counts up again; a new target alone is drawn at once
+  const step = useCountUp(props.id ?? null, props.raised ?? '', box);
   const r = raiseStep(props.target, props.raised, step);
   const unit = props.currency ?? '';
   const pct = `${(r.share * 100).toFixed(2)}%`;

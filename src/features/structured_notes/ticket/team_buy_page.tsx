@@ -20,6 +20,7 @@ import { dropKeyboardFocus } from '../common/throttle';
 import { type DictEntry, fetchCouponTypeDictionary } from '../net/coupon_types';
 import { type SplicingProduct, SplicingProductList } from '../orders/group_buy';
 import { GroupBuyCard } from './group_buy_card';
+import { RaiseCountUpMemory } from './raise_progress';
 
 const s = adaptSize;
 export const SEARCH_HINT = '产品/发行商/摘要信息';
@@ -182,6 +183,8 @@ function SearchBar({ st, footer }: { st: TeamBuyListState; footer: RefreshContro
 export const TeamBuyPage = observer(function TeamBuyPage(_props: { args: unknown }) {
   const [st] = useState(() => new TeamBuyListState());
   const [refresh] = useState(() => new RefreshController());
+  // the cards' finished count-ups, for as long as the list is open
+  const [counted] = useState(() => new Map<string, string>());
   useEffect(() => {
     runInBackground('group buys', async () => {
       await withLoadingDialog(() => st.load());
@@ -240,14 +243,16 @@ export const TeamBuyPage = observer(function TeamBuyPage(_props: { args: unknown
       >
         <SearchBar st={st} footer={refresh} />
         {st.rows.length > 0 ? (
-          <VirtualRows
-            testId="group-buy-list"
-            rows={st.rows}
-            rowHeight={s(CARD_ROW_HEIGHT)}
-            render={(row) => (
-              <GroupBuyCard item={row} coupons={coupons} onTap={() => openGroupBuyDetail(row.splicingId)} />
-            )}
-          />
+          <RaiseCountUpMemory.Provider value={counted}>
+            <VirtualRows
+              testId="group-buy-list"
+              rows={st.rows}
+              rowHeight={s(CARD_ROW_HEIGHT)}
+              render={(row) => (
+                <GroupBuyCard item={row} coupons={coupons} onTap={() => openGroupBuyDetail(row.splicingId)} />
+              )}
+            />
+          </RaiseCountUpMemory.Provider>
         ) : (
           <EmptyStateView
             message="暂无订单记录"
