@@ -15,7 +15,7 @@ export {
   queryExchangeRates,
   sendClientNickNames,
 } from './services';
-export { DISCLAIMERS, MASKED_LONG, legendAmount } from './figures';
+export { MASKED_LONG, legendAmount } from './figures';
 export { TradeHomeModel } from './trade_home_model';
 export {
   AssetCategoryLegend,

@@ -67,6 +67,7 @@ describe('the market page structured-list gate', () => {
     expect(dialogs.map((d) => d.confirmText)).toEqual(['知道啦']);
     signIn([{ isConfirmStructured: false }]);
     expect(await answer()).toEqual([]);
-    expect(dialogs.map((d) => d.confirmText)).toEqual(['知道啦', '同意']);
+    // the disclosure's text is loaded when first shown
+    await vi.waitFor(() => expect(dialogs.map((d) => d.confirmText)).toEqual(['知道啦', '同意']));
   });
 });
