@@ -1,0 +1,65 @@
+// The trade page's smaller lines in Chromium at 390 x 844, reached by taps from the trade tab: the
+// disclaimers behind the positions list's cost and profit columns.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type TestPageSession, chromiumPath, openTestPage, pastTapGuard } from './harness';
+import { signIn, unlockTradeTabBySms } from './login_steps';
+
+describe.skipIf(!chromiumPath)('the trade page, line by line', () => {
+  let app: TestPageSession;
+  const opened: Page[] = [];
+
+  beforeAll(async () => {
+    app = await openTestPage('e2e/pages/trade_app.html');
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  afterEach(async ({ task }) => {
+    const pages = opened.splice(0);
+    if (task.result?.state !== 'fail') for (const page of pages) await page.close();
+  });
+
+  /** Signed in, the trade tab unlocked, and 00700 opened from the overview's positions. */
+  async function tradePageOf00700(): Promise<Page> {
+    const page = await app.newPage();
+    opened.push(page);
+    await signIn(page, app.url, app);
+    await unlockTradeTabBySms(page, app);
+    await page.locator('[data-page="assets_overview"]').waitFor();
+    await page
+      .getByTestId('overview-positions')
+      .getByTestId('position-row')
+      .filter({ hasText: '00700' })
+      .tap();
+    await page.getByTestId('trade-page').waitFor();
+    return page;
+  }
+
+  it('the cost and profit columns explain themselves and name the address to write to', async () => {
+    const page = await tradePageOf00700();
+    const trade = page.getByTestId('trade-page');
+    await trade.getByRole('tab', { name: /持仓/ }).waitFor();
+    for (const [column, opening, asked] of [
+      [
+        '现价/成本',
+        '「成本价」仅供参考，成本价=（买入前的平均成本价x数量+此次买入的价格数x数量）/买入后持有数量。',
+        '成本价',
+      ],
+      ['持仓盈亏', '「持仓盈亏」仅供参考，该数据或未能反映整体持仓的实时盈亏。', '持仓盈亏'],
+    ] as const) {
+      await trade.getByText(column, { exact: true }).tap();
+      const sheet = page.getByTestId('bottom-sheet');
+      await sheet.getByText('免责声明').waitFor();
+      const text = await sheet.innerText();
+      expect(text).toContain(opening);
+      expect(text).toContain('阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。');
+      expect(text).toMatch(new RegExp(`若需查询实际「${asked}」，请电邮至[^\\s@]+@[^\\s@]+\\.[a-z]+。`));
+      await sheet.getByRole('button', { name: '关闭' }).tap();
+      await sheet.waitFor({ state: 'detached' });
+      // the next sheet's 关闭 sits where this one's was: a person's next tap there comes later
+      // than the double-tap guard's window
+      await pastTapGuard(page, 400);
+    }
+  });
+});
