@@ -1,5 +1,5 @@
 // The trade page's smaller lines in Chromium at 390 x 844, reached by taps from the trade tab: the
-// disclaimers behind the positions list's cost and profit columns.
+// disclaimers behind the positions list's cost and profit columns, and the book's levels as prices.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, pastTapGuard } from './harness';
@@ -36,7 +36,7 @@ describe.skipIf(!chromiumPath)('the trade page, line by line', () => {
     return page;
   }
 
-  it('the cost and profit columns explain themselves and name the address to write to', async () => {
+  it('the cost and profit columns explain themselves; a book level tapped becomes the price', async () => {
     const page = await tradePageOf00700();
     const trade = page.getByTestId('trade-page');
     await trade.getByRole('tab', { name: /持仓/ }).waitFor();
@@ -60,6 +60,18 @@ describe.skipIf(!chromiumPath)('the trade page, line by line', () => {
       // the next sheet's 关闭 sits where this one's was: a person's next tap there comes later
       // than the double-tap guard's window
       await pastTapGuard(page, 400);
+    }
+
+    // a tap on a book level puts its price in the field with the market's decimals
+    const price = trade.getByLabel('价格', { exact: true });
+    await expect.poll(() => price.inputValue()).toMatch(/^\d+\.\d{3}$/);
+    for (const level of ['卖3', '买5']) {
+      const row = trade.getByRole('button', { name: new RegExp(`^${level} \\d`) });
+      const shown = (await row.getAttribute('aria-label'))!.split(' ')[1];
+      await row.tap();
+      // the book writes its shortest form ("390.6"), the field the market's three decimals
+      const [whole, part = ''] = shown.split('.');
+      await expect.poll(() => price.inputValue()).toBe(`${whole}.${part.padEnd(3, '0')}`);
     }
   });
 });
