@@ -1,5 +1,6 @@
 // The trade page's smaller lines in Chromium at 390 x 844, reached by taps from the trade tab: the
-// disclaimers behind the positions list's cost and profit columns, and the book's levels as prices.
+// disclaimers behind the positions list's cost and profit columns, the book's levels as prices, and
+// the position shortcuts of a sell.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type TestPageSession, chromiumPath, openTestPage, pastTapGuard } from './harness';
@@ -36,7 +37,7 @@ describe.skipIf(!chromiumPath)('the trade page, line by line', () => {
     return page;
   }
 
-  it('the cost and profit columns explain themselves; a book level tapped becomes the price', async () => {
+  it('the cost and profit columns explain themselves; book levels and position shortcuts fill the form', async () => {
     const page = await tradePageOf00700();
     const trade = page.getByTestId('trade-page');
     await trade.getByRole('tab', { name: /持仓/ }).waitFor();
@@ -73,5 +74,26 @@ describe.skipIf(!chromiumPath)('the trade page, line by line', () => {
       const [whole, part = ''] = shown.split('.');
       await expect.poll(() => price.inputValue()).toBe(`${whole}.${part.padEnd(3, '0')}`);
     }
+    // the position shortcuts of a sell split the 400 sellable shares into whole lots of 100; the
+    // chosen chip is drawn in the rise colour, and a second tap on it leaves one lot
+    await trade.getByRole('button', { name: '卖出', exact: true }).tap();
+    const quantity = trade.getByLabel('数量', { exact: true });
+    const chips = trade.getByRole('group', { name: '仓位' });
+    for (const [chip, shares] of [
+      ['全仓', '400'],
+      ['1/3', '100'],
+      ['1/2', '200'],
+    ] as const) {
+      await chips.getByRole('button', { name: chip }).tap();
+      await expect.poll(() => quantity.inputValue()).toBe(shares);
+      const picked = chips.getByRole('button', { name: chip });
+      await expect.poll(() => picked.getAttribute('aria-pressed')).toBe('true');
+      expect(
+        await picked.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).borderTopColor]),
+      ).toEqual(['rgb(255, 65, 78)', 'rgb(255, 65, 78)']);
+    }
+    await chips.getByRole('button', { name: '1/2' }).tap();
+    await expect.poll(() => quantity.inputValue()).toBe('100');
+    expect(await chips.getByRole('button', { name: '1/2' }).getAttribute('aria-pressed')).toBe('false');
   });
 });
