@@ -1,9 +1,13 @@
 // The trade page's smaller lines in Chromium at 390 x 844, reached by taps from the trade tab: the
 // disclaimers behind the positions list's cost and profit columns, the book's levels as prices, and
-// the position shortcuts of a sell.
+// the position shortcuts of a sell; a Stock Connect stock picked in the search sheet, with its
+// reminder.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loginState } from '../sandbox/identity';
+import { tradingState } from '../sandbox/trading/book';
 import { type TestPageSession, chromiumPath, openTestPage, pastTapGuard } from './harness';
+import { typeText } from './touch';
 import { signIn, unlockTradeTabBySms } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the trade page, line by line', () => {
@@ -95,5 +99,41 @@ describe.skipIf(!chromiumPath)('the trade page, line by line', () => {
     await chips.getByRole('button', { name: '1/2' }).tap();
     await expect.poll(() => quantity.inputValue()).toBe('100');
     expect(await chips.getByRole('button', { name: '1/2' }).getAttribute('aria-pressed')).toBe('false');
+  });
+
+  it('a Stock Connect stock picked in the search sheet brings its reminder, acknowledged once', async () => {
+    // a fresh broker (the last test's SMS code is still in its resend wait), and 80000001 without
+    // the A-share market: no northbound trading, so the reminder is due
+    app.sandbox.state.reset();
+    const account = loginState(app.sandbox)
+      .customers.flatMap((c) => c.accounts)
+      .find((a) => a.clientId === '80000001')!;
+    account.markets = ['HK', 'US'];
+    const page = await app.newPage();
+    opened.push(page);
+    await signIn(page, app.url, app);
+    await unlockTradeTabBySms(page, app);
+    const overview = page.locator('[data-page="assets_overview"]');
+    await overview.getByRole('button', { name: '交易' }).first().tap();
+    const trade = page.getByTestId('trade-page');
+    await trade.getByRole('button', { name: '请输入标的名称或代码' }).tap();
+    await typeText(page.getByPlaceholder('请输入标的名称或代码'), '600519');
+    await page
+      .getByRole('list', { name: '标的' })
+      .getByRole('button', { name: /600519/ })
+      .first()
+      .tap();
+    const notice = page.getByRole('dialog').filter({ hasText: '交易提醒' });
+    await notice.waitFor();
+    const box = notice.getByText('下次不在提醒');
+    expect(await box.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(151, 155, 172)');
+    await box.tap();
+    await notice.getByRole('button', { name: '我知道了' }).tap();
+    await notice.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => tradingState(app.sandbox).operationRecords)
+      .toEqual([{ clientId: '80000001', actionType: '2' }]);
+    // the stock is the trade page's, under the mainland market
+    await expect.poll(() => trade.getByText(/600519/).count()).toBeGreaterThan(0);
   });
 });
