@@ -2,11 +2,11 @@
 // disclaimers behind the positions list's cost and profit columns, the book's levels as prices, and
 // the position shortcuts of a sell; a Stock Connect stock picked in the search sheet, with its
 // reminder.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loginState } from '../sandbox/identity';
 import { tradingState } from '../sandbox/trading/book';
-import { type TestPageSession, chromiumPath, openTestPage, pastTapGuard } from './harness';
+import { type TestPageSession, chromiumPath, openTestPage, pastTapGuard, systemBack } from './harness';
 import { typeText } from './touch';
 import { signIn, unlockTradeTabBySms } from './login_steps';
 
@@ -41,10 +41,9 @@ describe.skipIf(!chromiumPath)('the trade page, line by line', () => {
     return page;
   }
 
-  it('the cost and profit columns explain themselves; book levels and position shortcuts fill the form', async () => {
-    const page = await tradePageOf00700();
-    const trade = page.getByTestId('trade-page');
-    await trade.getByRole('tab', { name: /持仓/ }).waitFor();
+  /** The cost and profit columns' disclaimers over a positions list, each opened and closed. */
+  async function readPositionDisclaimers(scope: Locator): Promise<void> {
+    const page = scope.page();
     for (const [column, opening, asked] of [
       [
         '现价/成本',
@@ -53,19 +52,28 @@ describe.skipIf(!chromiumPath)('the trade page, line by line', () => {
       ],
       ['持仓盈亏', '「持仓盈亏」仅供参考，该数据或未能反映整体持仓的实时盈亏。', '持仓盈亏'],
     ] as const) {
-      await trade.getByText(column, { exact: true }).tap();
+      // the lists' column header (the summary above may carry the same word)
+      await scope.getByText(column, { exact: true }).last().tap();
       const sheet = page.getByTestId('bottom-sheet');
       await sheet.getByText('免责声明').waitFor();
       const text = await sheet.innerText();
       expect(text).toContain(opening);
       expect(text).toContain('阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。');
       expect(text).toMatch(new RegExp(`若需查询实际「${asked}」，请电邮至[^\\s@]+@[^\\s@]+\\.[a-z]+。`));
-      await sheet.getByRole('button', { name: '关闭' }).tap();
+      // put away as a phone's back does (the two lists' sheets draw their own close controls)
+      await systemBack(page);
       await sheet.waitFor({ state: 'detached' });
       // the next sheet's 关闭 sits where this one's was: a person's next tap there comes later
       // than the double-tap guard's window
       await pastTapGuard(page, 400);
     }
+  }
+
+  it('the cost and profit columns explain themselves; book levels and position shortcuts fill the form', async () => {
+    const page = await tradePageOf00700();
+    const trade = page.getByTestId('trade-page');
+    await trade.getByRole('tab', { name: /持仓/ }).waitFor();
+    await readPositionDisclaimers(trade);
 
     // a tap on a book level puts its price in the field with the market's decimals
     const price = trade.getByLabel('价格', { exact: true });
@@ -135,5 +143,17 @@ describe.skipIf(!chromiumPath)('the trade page, line by line', () => {
       .toEqual([{ clientId: '80000001', actionType: '2' }]);
     // the stock is the trade page's, under the mainland market
     await expect.poll(() => trade.getByText(/600519/).count()).toBeGreaterThan(0);
+  });
+
+  it("the trade tab's market page explains its cost and profit columns as the trade page does", async () => {
+    app.sandbox.state.reset();
+    const page = await app.newPage();
+    opened.push(page);
+    await signIn(page, app.url, app);
+    await unlockTradeTabBySms(page, app);
+    await page.getByTestId('overview-open-positions').tap();
+    const market = page.locator('[data-page="trade_tab_HK"]');
+    await market.getByTestId('account-summary').waitFor();
+    await readPositionDisclaimers(market);
   });
 });
