@@ -146,7 +146,14 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await settled(page);
     await expect(pastRightEdge(modify)).resolves.toEqual([]);
     // the stock's quote (and its lot) is in once the latest price shows
-    await modify.getByTestId('modify-last-price').waitFor();
+    const last = modify.getByTestId('modify-last-price');
+    await last.waitFor();
+    // the latest price reads as on the trade page: price, the drawn arrow of the move, the signed
+    // change and percent, all in the move's colour
+    const trend = last.getByTestId('latest-price-trend');
+    expect(await trend.locator('svg').count()).toBe(1);
+    const [move, figures] = await Promise.all([trend.getAttribute('data-trend'), last.innerText()]);
+    expect(figures).toMatch(move === 'fall' ? /\s-\d/ : move === 'rise' ? /\s\+\d/ : /\s0/);
     await expect(modify.getByLabel('数量', { exact: true }).inputValue()).resolves.toBe('100');
     await modify.getByRole('button', { name: '数量加' }).tap();
     await expect(modify.getByLabel('数量', { exact: true }).inputValue()).resolves.toBe('200');

@@ -269,4 +269,67 @@ describe.skipIf(!chromiumPath)('deal records and statements in the browser', () 
     await screenshot(page, 'records-more-services');
     expect(errors).toEqual([]);
   });
+
+  it('a custom range is picked in the date columns and never inverts', async () => {
+    // a fresh broker: the last test's SMS code is still in its resend wait
+    sandbox.state.reset();
+    const { page } = await unlockedApp();
+    await page.getByTestId('overview-open-trade-home').tap();
+    await page.getByTestId('function-grid').getByRole('button', { name: '更多' }).tap();
+    await page.getByTestId('securities-menu').getByTestId('securities-entry-历史成交').tap();
+    const records = page.getByTestId('deal-records-page');
+    await records.getByTestId('records-row').first().waitFor();
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const body = r.postData() ?? '';
+      if (body.includes('hisDeliverList(')) asked.push(body);
+    });
+
+    // 自定义日期 opens the picker at the start of the range: year, month and day columns in the
+    // sheet's colours, rows at 12 scaled
+    await records.getByRole('radio', { name: '自定义日期' }).tap();
+    const picker = page.getByTestId('date-columns-picker');
+    await picker.waitFor();
+    const [start, end] = [records.getByTestId('range-start'), records.getByTestId('range-end')];
+    const shownStart = await start.innerText();
+    const [yy, mm, dd] = shownStart.split('/');
+    expect(await picker.getByLabel('年').inputValue()).toBe(String(Number(yy)));
+    expect([await picker.getByLabel('月').inputValue(), await picker.getByLabel('日').inputValue()]).toEqual([
+      String(Number(mm)),
+      String(Number(dd)),
+    ]);
+    const look = await picker.getByLabel('日').evaluate((e) => {
+      const st = getComputedStyle(e);
+      return { size: parseFloat(st.fontSize), color: st.color, background: st.backgroundColor };
+    });
+    expect(look.color).toBe('rgb(220, 223, 233)');
+    expect(look.background).toBe('rgb(42, 49, 72)');
+    expect(look.size).toBeCloseTo((12 * 390) / 375, 1);
+
+    // a start before the end is kept; the table asks for it as yyyymmdd
+    await picker.getByLabel('年').selectOption('2026');
+    await picker.getByLabel('月').selectOption('12');
+    await picker.getByLabel('日').selectOption('20');
+    await picker.getByRole('button', { name: '确定' }).tap();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => start.innerText()).toBe('2026/12/20');
+    await expect.poll(() => asked.some((b) => b.includes('"startDate":20261220'))).toBe(true);
+
+    // an end picked before the start becomes the start
+    await end.tap();
+    await picker.waitFor();
+    await picker.getByLabel('年').selectOption('2026');
+    await picker.getByLabel('月').selectOption('12');
+    await picker.getByLabel('日').selectOption('10');
+    await picker.getByRole('button', { name: '确定' }).tap();
+    await picker.waitFor({ state: 'detached' });
+    await expect.poll(() => end.innerText()).toBe('2026/12/20');
+    expect(await start.innerText()).toBe('2026/12/20');
+    // 取消 leaves the range as it was
+    await start.tap();
+    await picker.waitFor();
+    await picker.getByRole('button', { name: '取消' }).tap();
+    await picker.waitFor({ state: 'detached' });
+    expect([await start.innerText(), await end.innerText()]).toEqual(['2026/12/20', '2026/12/20']);
+  });
 });

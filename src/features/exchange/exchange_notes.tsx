@@ -1,14 +1,10 @@
 // The three notes the customer confirms before the first exchange and can read again on the page.
 import { adaptSize } from '../../ui/screen_fit';
+import { serviceEmail } from '../login';
+
+export { serviceEmail };
 
 const s = adaptSize;
-
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
-
-/** The customer-service address of the build; the sandbox build has its own. */
-export function serviceEmail(): string {
-  return env.VITE_VT_SERVICE_EMAIL || 'service@broker.example';
-}
 
 export function exchangeNoteTexts(email = serviceEmail()): [string, string][] {
   return [

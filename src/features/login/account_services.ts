@@ -138,6 +138,14 @@ export async function loadBindPhoneAreaCodes(
 // ---- service hotline ----------------------------------------------------------------------------
 
 /** Dials the support phone of the app configuration; nothing when the configuration has none. */
+const buildEnv: Record<string, string | undefined> =
+  (import.meta as { env?: Record<string, string> }).env ?? {};
+
+/** The customer-service address of the build; the sandbox build has its own. */
+export function serviceEmail(): string {
+  return buildEnv.VITE_VT_SERVICE_EMAIL || 'service@broker.example';
+}
+
 export async function dialServiceHotline(): Promise<void> {
   const phone = locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).supportPhone : '';
   if (!phone) {

@@ -10,7 +10,7 @@ export {
   showDerivativeQuestionnaire,
 } from './entry_guards';
 export { setTradeReadyView } from './views/ready_view';
-export { dialServiceHotline, resetTradeLoginForm } from './account_services';
+export { dialServiceHotline, resetTradeLoginForm, serviceEmail } from './account_services';
 export { GET_SMS_VAILD_MUTATION, SEND_PHONE_SMS_MUTATION } from './login_documents';
 
 // the views load on first use: this index is on the first screen

@@ -99,7 +99,7 @@ function DateColumns(props: {
         height: s(36),
         background: '#2A3148',
         color: '#DCDFE9',
-        fontSize: s(14),
+        fontSize: s(12),
         border: 'none',
         textAlign: 'center',
       }}

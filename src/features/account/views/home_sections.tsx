@@ -14,7 +14,7 @@ import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { enterStructuredProducts, ensureProfessionalInvestor } from '../../login';
 import { structuredNoteEntryGate } from '../../quotes';
-import { TODAY_ORDER_COLUMNS, TodayOrdersList } from '../../trading';
+import { TODAY_ORDER_COLUMNS, TodayOrdersList, positionDisclaimer } from '../../trading';
 import type { TradeHomeModel } from '../trade_home_model';
 import {
   DISCLAIMERS,
@@ -468,8 +468,8 @@ export function ListsHeader(props: {
   const columns =
     props.tab === 0
       ? POSITION_COLUMNS(
-          () => showDisclaimer(DISCLAIMERS.cost),
-          () => showDisclaimer(DISCLAIMERS.position),
+          () => showDisclaimer(positionDisclaimer('成本价')),
+          () => showDisclaimer(positionDisclaimer('持仓盈亏')),
         )
       : TODAY_ORDER_COLUMNS.map((c) => ({ ...c }));
   return (

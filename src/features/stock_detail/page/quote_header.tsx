@@ -5,6 +5,7 @@ import { type CSSProperties, useState } from 'react';
 import './stock_detail_page.css';
 import { runInBackground } from '../../../base/background';
 import { priceMoveOf } from '../../../ui/quote_compare';
+import { formatLargeNumber } from '../../../ui/quote_format';
 import { DownArrowIcon } from '../../../vt_base_ui/icons';
 import { PriceMoveIcon } from '../../../vt_base_ui/quote_icons';
 import { FitText } from '../../../vt_base_ui/rows';
@@ -262,13 +263,14 @@ export const ExtendedSessionLine = observer(function ExtendedSessionLine({
             value={line.high}
             color={compareQuoteColor(line.high, state.quote.price, QuoteColors.light)}
           />
-          <Pair label="成交量" value={line.volume} />
+          {/* the line holds the counts as sent: written in 万/亿 with two decimals */}
+          <Pair label="成交量" value={formatLargeNumber(false, line.volume, 2)} />
           <Pair
             label="最低"
             value={line.low}
             color={compareQuoteColor(line.low, state.quote.price, QuoteColors.light)}
           />
-          <Pair label="成交额" value={line.turnover} />
+          <Pair label="成交额" value={formatLargeNumber(false, line.turnover, 2)} />
         </div>
       ) : null}
     </div>

@@ -10,10 +10,10 @@ import { AppBar } from '../../../vt_base_ui/app_frame';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { showInfoBottomSheet } from '../../../vt_base_ui/sheets';
 import type { TradeUi } from '../order_flow';
-import { buildTradeBook, orderTypeHelpFor, riseFall } from '../trade_page/trade_texts';
+import { buildTradeBook, orderTypeHelpFor } from '../trade_page/trade_texts';
 import { pageTradeUi, showOrderTypeHelp } from '../trade_page/trade_ui';
 import { OrderFormStepper } from '../trade_page/controls';
-import { DepthLadder } from '../trade_page/quote_panels';
+import { DepthLadder, LatestPriceFigures } from '../trade_page/quote_panels';
 import { type EntryReading, readPriceEntry, readQuantityEntry } from '../order_form';
 import { TradeNetworkStatus } from '../trade_page/trade_network';
 import { NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
@@ -22,12 +22,6 @@ import { ModifyOrderPageState, modifyTypeLabel } from './modify_order';
 import { routeOrder } from './route_order';
 
 const s = adaptSize;
-
-function riseColor(change: string): string {
-  if (change.startsWith('-') && change !== '--') return AppColors.fall;
-  if (/^\+?\d/.test(change) && !/^\+?0*(\.0*)?$/.test(change)) return AppColors.rise;
-  return '#BFC7DE';
-}
 
 export function ModifyOrderPage(props: { args: unknown; ui?: TradeUi }) {
   const [state] = useState(() => new ModifyOrderPageState(routeOrder(props.args)));
@@ -76,7 +70,6 @@ const ModifyBody = observer(function ModifyBody({ state, ui }: { state: ModifyOr
   void state.revision;
   const q = state.quote;
   // the pushes store the change percent bare; the trade page's own reading signs it and adds "%"
-  const rf = riseFall(q.change, q.changepct);
   const o = state.order!;
   const f = state.form!;
   const date = state.validityDate;
@@ -99,9 +92,12 @@ const ModifyBody = observer(function ModifyBody({ state, ui }: { state: ModifyOr
       </Row>
       {q.price !== '--' && q.price !== '' && (
         <Row label="最新价">
-          <span data-testid="modify-last-price" style={{ color: riseColor(q.change) }}>
-            {`${q.price}  ${rf.change}  ${rf.percent}`}
-          </span>
+          <LatestPriceFigures
+            price={q.price}
+            change={q.change}
+            changepct={q.changepct}
+            testId="modify-last-price"
+          />
         </Row>
       )}
       <Divider />

@@ -397,8 +397,9 @@ export function PositionRatioSelector(props: {
               fontSize: s(12),
               lineHeight: 1.2,
               background: c.enabled ? '#2A3047' : TradeColors.inactive,
-              color: !c.enabled ? '#363D56' : on ? TradeColors.gold : '#DCDFE9',
-              border: on ? `1px solid ${TradeColors.gold}` : '1px solid transparent',
+              // the chosen share is drawn in the rise colour, border and text
+              color: !c.enabled ? '#363D56' : on ? TradeColors.rise : '#DCDFE9',
+              border: on ? `1px solid ${TradeColors.rise}` : '1px solid transparent',
               ...tabular,
             }}
           >

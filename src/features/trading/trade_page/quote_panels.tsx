@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import { adaptSize } from '../../../ui/screen_fit';
 import { MISSING_TEXT } from '../../../ui/number_format';
 import { CheckIcon } from '../../../vt_base_ui/icons';
+import { PriceTrendIcon } from '../../../vt_base_ui/trade_icons';
 import { amountOf } from '../order_form';
 import {
   type BookLevel,
@@ -12,12 +13,40 @@ import {
   buildTradeBook,
   buySellShares,
   colorAgainstReference,
+  riseFall,
   shareText,
 } from './trade_texts';
 
 const s = adaptSize;
 const tabular: CSSProperties = { fontVariantNumeric: 'tabular-nums', lineHeight: 1.2 };
 const cell: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'clip' };
+
+/** "最新价" of the order pages: price, the drawn arrow of the move, signed change and percent. */
+export function LatestPriceFigures(props: {
+  price: string;
+  change: string;
+  changepct: string;
+  testId: string;
+}) {
+  const rf = riseFall(props.change, props.changepct);
+  return (
+    <div
+      data-testid={props.testId}
+      style={{ display: 'flex', gap: s(8), color: rf.color, fontSize: s(14), ...tabular }}
+    >
+      <span>{props.price || MISSING_TEXT}</span>
+      <span
+        data-testid="latest-price-trend"
+        data-trend={rf.trend}
+        style={{ display: 'inline-flex', alignItems: 'center' }}
+      >
+        <PriceTrendIcon trend={rf.trend} size={s(rf.trend === 'flat' ? 8 : 12)} color={rf.color} />
+      </span>
+      <span>{rf.change}</span>
+      <span>{rf.percent}</span>
+    </div>
+  );
+}
 
 /** One side of the book; each row is label, price (coloured against the reference) and volume. */
 export function DepthLadder(props: {

@@ -42,7 +42,7 @@ import {
   ValidityCalendarPopup,
   ValidityDateRow,
 } from './controls';
-import { FundAccountOptionList, TradeBookPanel, fundAccountLabel } from './quote_panels';
+import { FundAccountOptionList, LatestPriceFigures, TradeBookPanel, fundAccountLabel } from './quote_panels';
 import { TradePageState, readTradePageArgs } from './trade_page_state';
 import {
   EXTENDED_TRADING_HELP,
@@ -52,12 +52,11 @@ import {
   moneyText,
   orderTypeHelpFor,
   quantityText,
-  riseFall,
 } from './trade_texts';
 import { pageTradeUi, showEntriesSheet, showOrderTypeHelp, showStockConnectNotice } from './trade_ui';
 import { maxBuyQuantity, maxSellQuantity } from '../order_form';
 import { textOf } from '../transport';
-import { DropTriangleIcon, PriceTrendIcon } from '../../../vt_base_ui/trade_icons';
+import { DropTriangleIcon } from '../../../vt_base_ui/trade_icons';
 import { ListTabs } from './trade_lists';
 import { BG, type TradePageProps, s, supportPhone, tabular } from './trade_page_style';
 
@@ -287,24 +286,9 @@ const StockRow = observer(function StockRow({ state }: { state: TradePageState }
 const LatestPrice = observer(function LatestPrice({ state }: { state: TradePageState }) {
   void state.version;
   const q = state.quote;
-  const rf = riseFall(q.change, q.changepct);
   return (
     <FormFieldRow label="最新价" labelFlex={1} fieldFlex={4}>
-      <div
-        data-testid="latest-price"
-        style={{ display: 'flex', gap: s(8), color: rf.color, fontSize: s(14), ...tabular }}
-      >
-        <span>{q.price || '--'}</span>
-        <span
-          data-testid="latest-price-trend"
-          data-trend={rf.trend}
-          style={{ display: 'inline-flex', alignItems: 'center' }}
-        >
-          <PriceTrendIcon trend={rf.trend} size={s(rf.trend === 'flat' ? 8 : 12)} color={rf.color} />
-        </span>
-        <span>{rf.change}</span>
-        <span>{rf.percent}</span>
-      </div>
+      <LatestPriceFigures price={q.price} change={q.change} changepct={q.changepct} testId="latest-price" />
     </FormFieldRow>
   );
 });

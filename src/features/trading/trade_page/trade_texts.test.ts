@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { riseFall } from './trade_texts';
+import { riseFall, shortVolume } from './trade_texts';
 
 describe('the trade pages’ change line', () => {
   // the loaded quote stores the percent with "%", a push stores it bare: both read alike
@@ -13,5 +13,22 @@ describe('the trade pages’ change line', () => {
   ])('change %s and percent %s read %s %s', (change, percent, shownChange, shownPercent, trend) => {
     const rf = riseFall(change, percent);
     expect([rf.change, rf.percent, rf.trend]).toEqual([shownChange, shownPercent, trend]);
+  });
+});
+
+describe('short volumes of the order book', () => {
+  it.each([
+    ['1234567', '1.235M'],
+    ['1000000', '1.000M'],
+    ['999999', '1000.0K'],
+    ['12345', '12.3K'],
+    ['10000', '10.0K'],
+    ['9999', '9999'],
+    ['0', '0'],
+    ['', '--'],
+    ['--', '--'],
+    ['12.5', '--'],
+  ])('%s reads %s', (text, shown) => {
+    expect(shortVolume(text)).toBe(shown);
   });
 });

@@ -271,7 +271,16 @@ function StockConnectNoticeBody(props: { choice: { neverAgain: boolean }; hotlin
         请注意: 客户买卖北向交易的中华通证券需持有券商客户编码。如有疑问，请致电客服热线
         {props.hotline || '--'}。
       </p>
-      <label style={{ display: 'flex', alignItems: 'center', gap: s(6), marginTop: s(12), fontSize: s(13) }}>
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: s(6),
+          marginTop: s(12),
+          fontSize: s(13),
+          color: '#979BAC',
+        }}
+      >
         <input type="checkbox" checked={ticked} onChange={toggle} />
         下次不在提醒
       </label>
