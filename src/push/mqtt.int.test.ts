@@ -10,6 +10,7 @@ import { type MqttManager, appMqttEnvironment, installMqttConnections } from './
 import { onQuoteTopics } from './quote_push';
 import { postSubscribeRequests } from './subscription_registry';
 import { TOPIC_GLOBAL } from './topics';
+import { pendingBackgroundTasks } from '../base/background';
 import { LoginInvalidEvent, appEventBus } from '../base/event_bus';
 import { locator } from '../base/service_locator';
 import { UserSessionService } from '../session/user_session_service';
@@ -43,6 +44,9 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await stopMqttConnections();
+  // what a case set going (a refusal's report, a request of its session) ends within it, so
+  // nothing it sent is heard by the next one
+  await vi.waitFor(() => expect(pendingBackgroundTasks()).toEqual([]), { timeout: 5000 });
 });
 
 describe('the two MQTT connections', () => {

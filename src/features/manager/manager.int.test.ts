@@ -1,7 +1,7 @@
 // The manager login through the app's own request stack against the sandbox: both managers'
 // logins, a refused (545) token ends the manager's session and never the customer's, and the
 // extension of a live session.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../sandbox/with_sandbox';
 import { pendingBackgroundTasks } from '../../base/background';
 import { locator } from '../../base/service_locator';
@@ -42,7 +42,7 @@ beforeEach(async () => {
 afterEach(async () => {
   overlayStore.closeAll();
   await managerSessionState().end();
-  await pendingBackgroundTasks();
+  await vi.waitFor(() => expect(pendingBackgroundTasks()).toEqual([]));
 });
 
 describe('manager login through the app', () => {

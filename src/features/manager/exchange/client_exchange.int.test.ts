@@ -1,7 +1,7 @@
 // The manager's exchange for a client through the page's controller against the sandbox: a bound
 // client exchanges and its balances move; another manager's client is refused on load and on a
 // switch; five wrong passwords lock the check; a token is spent by its first commit.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withSandbox } from '../../../../sandbox/with_sandbox';
 import { BAD_TOKEN, NOT_BOUND, PASSWORD_LOCKED, WRONG_PASSWORD } from '../../../../sandbox/manager/exchange';
 import { bootServices } from '../../../app/testing';
@@ -96,7 +96,7 @@ afterEach(async () => {
   open = null;
   overlayStore.closeAll();
   await managerSessionState().end();
-  await pendingBackgroundTasks();
+  await vi.waitFor(() => expect(pendingBackgroundTasks()).toEqual([]));
 });
 
 const usd = (c: ClientExchangeController) =>

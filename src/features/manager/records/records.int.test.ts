@@ -57,7 +57,7 @@ beforeEach(async () => {
 afterEach(async () => {
   overlayStore.closeAll();
   await managerSessionState().end();
-  await pendingBackgroundTasks();
+  await vi.waitFor(() => expect(pendingBackgroundTasks()).toEqual([]));
 });
 
 describe('instruction records', () => {
