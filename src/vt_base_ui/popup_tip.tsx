@@ -77,6 +77,9 @@ export function PopupTip(props: {
   backgroundColor: string;
   textColor: string;
   displaySeconds?: number;
+  /** The bubble's corners and inner margin; 4 and 6 × 10 when not given. */
+  radius?: number;
+  padding?: number | string;
   onClose: () => void;
   children: ReactNode;
 }) {
@@ -111,8 +114,8 @@ export function PopupTip(props: {
         ...(layout.top !== undefined ? { top: layout.top } : { bottom: layout.bottom }),
         background: withOpacity(props.backgroundColor, 1),
         color: withOpacity(props.textColor, 1),
-        borderRadius: 4,
-        padding: '6px 10px',
+        borderRadius: props.radius ?? 4,
+        padding: props.padding ?? '6px 10px',
         fontSize: 12,
         maxWidth: '70vw',
       }}
