@@ -87,6 +87,9 @@ export function PopupTip(props: {
   displaySeconds?: number;
   /** A small arrow on the side towards the anchor, its point on the anchor's middle. */
   arrow?: boolean;
+  /** The bubble's corners and inner margin; 4 and 6 × 10 when not given. */
+  radius?: number;
+  padding?: number | string;
   onClose: () => void;
   children: ReactNode;
 }) {
@@ -129,8 +132,8 @@ export function PopupTip(props: {
         ...(layout.top !== undefined ? { top: layout.top } : { bottom: layout.bottom }),
         background: withOpacity(props.backgroundColor, 1),
         color: withOpacity(props.textColor, 1),
-        borderRadius: 4,
-        padding: '6px 10px',
+        borderRadius: props.radius ?? 4,
+        padding: props.padding ?? '6px 10px',
         fontSize: 12,
         maxWidth: '70vw',
       }}

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NoteApplication } from '../orders/applications';
 import type { NoteLifecycle } from '../orders/lifecycles';
+import { adaptHeight } from '../../../ui/screen_fit';
 
 const pushed: [string, unknown][] = [];
 vi.mock('../../../vt_base_ui/navigation', async (importOriginal) => ({
@@ -60,6 +61,16 @@ describe("today's orders", () => {
       queryAllByTestId('order-divider').length,
       queryAllByTestId('empty-state').length,
     ]).toEqual([cards, dividers, empty]);
+  });
+
+  it.each([
+    ['account', { paddingTop: `${adaptHeight(100)}px`, height: '' }],
+    ['orderPage', { paddingTop: '', height: `${adaptHeight(200)}px` }],
+    ['groupBuy', { paddingTop: '', height: `${adaptHeight(200)}px` }],
+  ] as const)('without orders the %s copy places its empty state so: %o', (look, place) => {
+    const { getByTestId } = render(<TodayOrdersList orders={[]} actions={actions()} look={look} />);
+    const { paddingTop, height } = getByTestId('empty-state').style;
+    expect({ paddingTop, height }).toEqual(place);
   });
 
   it("the group-buy page's copy divides with 12-high bands in the card colour", () => {

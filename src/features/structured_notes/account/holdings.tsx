@@ -60,6 +60,8 @@ function CurrencyChooser(props: { c: StructAccountController; anchor: React.RefO
         gap={s(6)}
         backgroundColor="#2A3148"
         textColor="#FFFFFF"
+        radius={s(8)}
+        padding={0}
         onClose={() => c.setChooserOpen(false)}
       >
         <div data-testid="currency-chooser" style={{ width: s(110) }}>

@@ -293,16 +293,17 @@ export function TodayOrderCard({
 }
 
 /**
- * The day's orders with a divider between two; the empty state without any. The group-buy order
- * page's copy (`groupBuy`) has 12-high dividers in the card colour and its empty state in a box
- * 200 high.
+ * The day's orders with a divider between two; the empty state without any. On the account page
+ * the empty state stands 100 below the list's top; the two order pages hold it in a box 200 high,
+ * and the group-buy page's copy (`groupBuy`) also divides with 12-high bands in the card colour.
  */
 export function TodayOrdersList(props: {
   orders: readonly NoteApplication[];
   actions: TodayOrderActions;
-  look?: 'account' | 'groupBuy';
+  look?: 'account' | 'orderPage' | 'groupBuy';
 }) {
   const group = props.look === 'groupBuy';
+  const boxed = group || props.look === 'orderPage';
   if (props.orders.length === 0)
     return (
       <EmptyStateView
@@ -311,7 +312,7 @@ export function TodayOrdersList(props: {
         imageWidth={s(103)}
         imageHeight={s(83)}
         textSize={s(14)}
-        style={group ? { height: adaptHeight(200) } : { paddingTop: adaptHeight(100) }}
+        style={boxed ? { height: adaptHeight(200) } : { paddingTop: adaptHeight(100) }}
       />
     );
   const rows: ReactNode[] = [];

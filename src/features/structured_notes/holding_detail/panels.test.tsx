@@ -102,6 +102,15 @@ describe('the order panel', () => {
     expect(pushed).toEqual([['/TeamBuyOrderDetailPage', { applicationId: 'S3', teamBuy: true }]]);
   });
 
+  it.each([
+    ['T1', true],
+    ['--', false],
+    [undefined, false],
+  ])('a single order with trade id %j shows the header arrow: %s', (tradeId, arrow) => {
+    const { getByTestId } = render(<OrderInfoPanel d={{ shareType: 0, tradeId }} />);
+    expect(getByTestId('order-info-header').querySelector('svg') !== null).toBe(arrow);
+  });
+
   it('a single order opens from the header and the number; an empty group buy opens nothing', () => {
     const { getByTestId, getByText, rerender } = render(
       <OrderInfoPanel d={{ shareType: 0, tradeId: 'T1' }} />,

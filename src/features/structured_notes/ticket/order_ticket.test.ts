@@ -1,7 +1,16 @@
 import Big from 'big.js';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { bootServices } from '../../../app/testing';
+import { locator } from '../../../base/service_locator';
+import { UserSessionService } from '../../../session/user_session_service';
+import { signInForTest } from '../../../session/testing';
 import type { IssuerReply } from '../inquiry/records';
-import { buildPlaceStructOrder, confirmRows } from '../orders/place_order';
+import {
+  PLACE_ORDER_TEXTS,
+  PlaceOrderAction,
+  buildPlaceStructOrder,
+  confirmRows,
+} from '../orders/place_order';
 import { initialOrderFormRuleState } from '../orders/rules';
 import {
   NO_QUOTE_TEXT,
@@ -210,5 +219,62 @@ describe('the holdings under the order pages', () => {
     ['subsisting', 0, false],
   ] as const)('on %s with %d holdings in all, more load: %s', (tab, total, more) => {
     expect(canLoadMoreHoldings(tab, total)).toBe(more);
+  });
+});
+
+describe('下单', () => {
+  beforeEach(async () => {
+    await bootServices();
+    signInForTest(locator.find(UserSessionService), [{ clientId: 'A' }]);
+  });
+  const now = Date.UTC(2027, 0, 6, 2, 30);
+  const form = (rules: Partial<ReturnType<typeof initialOrderFormRuleState>> = {}) => ({
+    amountText: '200,000',
+    availableAmount: '500000',
+    rules: { ...initialOrderFormRuleState(), ...rules },
+    chosenValue: '81.5',
+    orderType: '市价',
+    chosenIssuerName: 'A',
+    chosenIssuerId: '1',
+  });
+  const action = (clock: () => number) => {
+    const toasts: string[] = [];
+    const confirms: unknown[] = [];
+    const ui = {
+      toast: (t: string) => void toasts.push(t),
+      confirm: async (rows: [string, string][]) => (confirms.push(rows), false),
+      openOrderPage: async () => null,
+      verifyForOrder: async () => null,
+      reload: async () => undefined,
+    };
+    return { a: new PlaceOrderAction(ui, clock), toasts, confirms };
+  };
+  // the issuer's refusal comes before the reply's age, and both before the hours
+  it.each([
+    [
+      'an issuer that takes no orders',
+      now - 3_600_000,
+      { issuerAcceptsOrders: false, orderTimeAllowed: false },
+      PLACE_ORDER_TEXTS.issuer,
+    ],
+    ["yesterday's reply", now - 86_400_000, { orderTimeAllowed: false }, PLACE_ORDER_TEXTS.stale],
+    ['no reply time', '', {}, PLACE_ORDER_TEXTS.stale],
+  ])('%s: the warning, and no confirmation', async (_n, replyTime, rules, toast) => {
+    const { a, toasts, confirms } = action(() => now);
+    await a.run({ orderReplyTime: String(replyTime), producetType: '1' }, form(rules));
+    expect([toasts, confirms.length]).toEqual([[toast], 0]);
+  });
+
+  it('two taps within 500 ms open one confirmation; a third after it opens another', async () => {
+    let t = now;
+    const { a, confirms } = action(() => t);
+    const terms = { orderReplyTime: String(now - 3_600_000), producetType: '1' };
+    await a.run(terms, form());
+    t += 499;
+    await a.run(terms, form());
+    expect(confirms.length).toBe(1);
+    t += 1;
+    await a.run(terms, form());
+    expect(confirms.length).toBe(2);
   });
 });

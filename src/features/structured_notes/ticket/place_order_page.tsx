@@ -214,6 +214,7 @@ const TabContent = observer(function TabContent({
   return (
     <TodayOrdersList
       orders={c.todayOrders}
+      look="orderPage"
       actions={{
         cancel: (o) =>
           runInBackground('order page cancel', async () => {
