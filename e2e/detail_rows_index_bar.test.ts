@@ -1,6 +1,6 @@
 // The index page of 恒生指数 at 390 x 844, reached from the market tab's index card: the bar names
 // the index by name and code, as every detail page does, and the market's clock line stands in the
-// quote header under the price. Each constituent row is tinted red or green by its change,
+// quote header under the price, over a chart block as high as a stock's. Each constituent row is tinted red or green by its change,
 // its price and change in the same colour.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
@@ -16,7 +16,7 @@ describe.skipIf(!chromiumPath)('the index page bar and quote header', () => {
     await app?.close();
   });
 
-  it('shows the name over the code in the bar and the clock line in the quote header', async () => {
+  it('shows the name over the code in the bar, the clock line in the quote header, a full chart block', async () => {
     const { page, consoleErrors } = await agreedPage(app, 15_000);
     await tab(page, '行情');
     await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
@@ -35,6 +35,10 @@ describe.skipIf(!chromiumPath)('the index page bar and quote header', () => {
     const price = (await header.locator('div').first().boundingBox())!;
     const line = (await header.getByTestId('index-state-line').boundingBox())!;
     expect(line.y).toBeGreaterThanOrEqual(price.y + price.height - 1);
+    // the period bar (32) over the chart block (280), as on a stock's page
+    const chart = detail.getByRole('region', { name: '图表' });
+    await chart.locator('canvas').first().waitFor({ timeout: 10_000 });
+    expect((await chart.boundingBox())!.height).toBeCloseTo(((32 + 280) * 390) / 375, 0);
     await screenshot(page, 'index-detail-bar-and-clock');
     expect(consoleErrors).toEqual([]);
   }, 60_000);

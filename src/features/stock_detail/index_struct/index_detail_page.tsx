@@ -318,6 +318,7 @@ const IndexDetailBody = observer(function IndexDetailBody({ c }: { c: IndexDetai
                 assetId={c.assetId}
                 market={c.market}
                 quote={() => c.quote}
+                height={280}
                 isIndex
                 onOpenFullScreen={(shown) => openFullScreenChart(c.arg, shown)}
               />
