@@ -34,7 +34,7 @@ const ROW_HEIGHT = 50;
 const zeroAsDash = (v: string | null | undefined): string =>
   v === null || v === undefined || v === '' ? '--' : /^[-+]?\d*\.?\d+$/.test(v) && Number(v) === 0 ? '--' : v;
 
-function IndexQuoteHeader({ quote }: { quote: StockDetailInfo }) {
+function IndexQuoteHeader({ quote, market }: { quote: StockDetailInfo; market: string }) {
   const colour = signedTextColour(quote.changepct);
   return (
     <div data-testid="index-quote-header" style={{ padding: `${s(12)}px ${s(14)}px ${s(8)}px` }}>
@@ -42,6 +42,12 @@ function IndexQuoteHeader({ quote }: { quote: StockDetailInfo }) {
         <span style={{ fontSize: s(28), fontWeight: 600 }}>{quote.price ?? '--'}</span>
         <span style={{ fontSize: s(14) }}>{quote.change ?? '--'}</span>
         <span style={{ fontSize: s(14) }}>{quote.changepct ?? '--'}</span>
+      </div>
+      <div
+        data-testid="index-state-line"
+        style={{ fontSize: s(11), color: AppColors.textSecondary, marginTop: s(6) }}
+      >
+        {quoteClockLine(quote, market)}
       </div>
     </div>
   );
@@ -223,7 +229,7 @@ function showIndexNameDialog(name: string, code: string): void {
   });
 }
 
-/** The index page's bar: back, the name (scrolling when long) over the state line, search. */
+/** The index page's bar: back, the name (scrolling when long) over the code, search. */
 const IndexTitleBar = observer(function IndexTitleBar({ c }: { c: IndexDetailController }) {
   const q = c.quote;
   const name = c.arg.name !== '--' ? c.arg.name : (q.name ?? '');
@@ -273,8 +279,8 @@ const IndexTitleBar = observer(function IndexTitleBar({ c }: { c: IndexDetailCon
             {name}
           </h1>
         </span>
-        <span data-testid="index-state-line" style={{ fontSize: s(11), color: AppColors.textSecondary }}>
-          {quoteClockLine(q, c.market)}
+        <span data-testid="index-code" style={{ fontSize: s(11), color: AppColors.textSecondary }}>
+          {c.arg.code}
         </span>
       </div>
       <button
@@ -305,13 +311,14 @@ const IndexDetailBody = observer(function IndexDetailBody({ c }: { c: IndexDetai
         >
           {c.showsQuote && (
             <>
-              <IndexQuoteHeader quote={q} />
+              <IndexQuoteHeader quote={q} market={c.market} />
               <div style={{ height: 0.5, background: '#1A1F30' }} />
               <IndexQuoteFieldPanel quote={q} />
               <DetailChartArea
                 assetId={c.assetId}
                 market={c.market}
                 quote={() => c.quote}
+                height={280}
                 isIndex
                 onOpenFullScreen={(shown) => openFullScreenChart(c.arg, shown)}
               />
