@@ -1,12 +1,17 @@
 // A quoted note's page as a customer meets it from the market's 票据 list, in Chromium at
-// 390 x 844: the bar's long title runs past in passes, and the card's sections stand apart.
+// 390 x 844: the bar's long title runs past in passes, the card's sections stand apart, the title
+// opens whole, 自选 goes and comes back, and a reply of an earlier day says it may have lapsed.
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { type AppSession, chromiumPath, openApp } from './harness';
-import { signedInPage, tab } from './login_steps';
+import { signIn, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', () => {
   let app: AppSession;
+  // one sign-in for the file: the sandbox sends one SMS code a minute
+  let page: Page;
+  let consoleErrors: string[];
 
   beforeAll(async () => {
     app = await openApp();
@@ -20,7 +25,11 @@ describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', ()
     { timeout: 90_000 },
     async () => {
       qualifyStructAccount(app.sandbox);
-      const { page, consoleErrors } = await signedInPage(app);
+      ({ page, consoleErrors } = await app.newPage());
+      page.setDefaultTimeout(15_000);
+      // the phone's clock is faked so that a later step can carry it past midnight
+      await page.clock.install();
+      await signIn(page, app.sandbox.url, app);
       await tab(page, '行情');
       await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
       await page.getByRole('tab', { name: '票据' }).tap();
@@ -62,6 +71,63 @@ describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', ()
       });
       expect(lines.length).toBeGreaterThan(2);
       expect(lines).toEqual(lines.map(() => ({ height: 1, differs: true })));
+      expect(consoleErrors).toEqual([]);
+    },
+  );
+
+  it(
+    'opens its title, keeps 自选, links its explainer and says when the quote has lapsed',
+    { timeout: 90_000 },
+    async () => {
+      const detail = page.getByTestId('product-detail-page');
+      const title = detail.getByTestId('product-title');
+      const full = (await title.textContent())!.trim();
+      // the whole title, no leading blank, in a dialog that 确定 closes
+      await title.tap();
+      const dialog = page.getByRole('dialog');
+      await expect.poll(() => dialog.innerText()).toContain(full);
+      const ok = dialog.getByRole('button', { name: '确定' });
+      expect(await ok.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(167, 154, 40)');
+      await ok.tap();
+      await dialog.waitFor({ state: 'detached' });
+
+      // 自选 turns gold when added and grey again when taken out
+      const star = detail.getByTestId('product-favourite');
+      const colour = () => star.evaluate((e) => getComputedStyle(e).color);
+      expect(await colour()).toBe('rgb(108, 113, 132)');
+      await star.tap();
+      await expect.poll(colour).toBe('rgb(167, 154, 40)');
+      await star.tap();
+      await expect.poll(colour).toBe('rgb(108, 113, 132)');
+
+      // the explainer link opens the note's page of the broker, and back comes here
+      await detail.getByTestId('product-explainer-link').tap();
+      await expect.poll(() => page.getByTestId('web-frame').getAttribute('src')).toContain('couponTips');
+      await page.getByRole('button', { name: '返回' }).last().tap();
+      await page.getByTestId('web-frame').waitFor({ state: 'detached' });
+
+      // a day later the same reply may have lapsed: the notice shows and 下单 dims
+      const order = detail.getByTestId('product-order');
+      expect(await order.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(56, 106, 255)');
+      const notice = detail.getByText('价格可能失效，如有需要，请重新询价！');
+      expect(await notice.count()).toBe(0);
+      // the desk answers the reload with the reply's own day a day back, as it does once midnight passed
+      await page.route('**/api/v1/gql/**', async (route) => {
+        if (!(route.request().postData() ?? '').includes('structDayList(')) return route.continue();
+        const answer = await route.fetch();
+        const body = await answer.json();
+        const d = body.data.structDayList.datas.orderDetail;
+        d.showInvalidTips = '1';
+        d.orderReplyTime = String(Number(d.orderReplyTime) - 86_400_000);
+        await route.fulfill({ response: answer, json: body });
+      });
+      await detail.getByRole('button', { name: '行使价格' }).tap();
+      await notice.waitFor();
+      await page.unroute('**/api/v1/gql/**');
+      expect(await notice.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(167, 154, 40)');
+      await expect
+        .poll(() => order.evaluate((e) => getComputedStyle(e).backgroundColor))
+        .toBe('rgb(42, 49, 72)');
       expect(consoleErrors).toEqual([]);
     },
   );
