@@ -131,4 +131,34 @@ describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', ()
       expect(consoleErrors).toEqual([]);
     },
   );
+
+  it(
+    'shows an accumulator’s strike without 下单, and keeps its chart when a reload is refused',
+    { timeout: 90_000 },
+    async () => {
+      await page.getByRole('button', { name: '返回' }).last().tap();
+      await page.getByRole('tab', { name: 'OTC' }).tap();
+      await page.getByTestId('structured-market-list-1').getByTestId('market-note-row').first().tap();
+      const detail = page.getByTestId('product-detail-page');
+      const chart = detail.getByTestId('product-history-chart');
+      await chart.getByTestId('chart-line').waitFor();
+      expect(await detail.getByRole('button', { name: '询价' }).count()).toBe(1);
+      expect(await detail.getByTestId('product-order').count()).toBe(0);
+      const line = await chart.getByTestId('chart-line').getAttribute('d');
+
+      await page.route('**/api/v1/gql/**', async (route) => {
+        if (!(route.request().postData() ?? '').includes('structDayList(')) return route.continue();
+        const answer = await route.fetch();
+        const body = await answer.json();
+        body.data.structDayList = { ...body.data.structDayList, code: 1, message: '行情暂不可用' };
+        await route.fulfill({ response: answer, json: body });
+      });
+      await detail.getByRole('button', { name: '执行价' }).tap();
+      await page.getByText('行情暂不可用').waitFor();
+      await page.unroute('**/api/v1/gql/**');
+      await chart.getByTestId('chart-line').waitFor();
+      expect(await chart.getByTestId('chart-line').getAttribute('d')).toBe(line);
+      expect(consoleErrors).toEqual([]);
+    },
+  );
 });
