@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { type AppSession, chromiumPath, openApp } from './harness';
 import { signIn, tab } from './login_steps';
+import { lift, putFinger } from './touch';
 
 describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', () => {
   let app: AppSession;
@@ -133,7 +134,7 @@ describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', ()
   );
 
   it(
-    'shows an accumulator’s strike without 下单, and keeps its chart when a reload is refused',
+    'an accumulator’s strike chart and touched day, no 下单, a refused reload and an empty card',
     { timeout: 90_000 },
     async () => {
       await page.getByRole('button', { name: '返回' }).last().tap();
@@ -145,6 +146,24 @@ describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', ()
       expect(await detail.getByRole('button', { name: '询价' }).count()).toBe(1);
       expect(await detail.getByTestId('product-order').count()).toBe(0);
       const line = await chart.getByTestId('chart-line').getAttribute('d');
+
+      // a finger on the early days puts the touched day's panel to its right, on the late days to its left
+      const box = (await chart.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const tip = detail.getByTestId('product-chart-tooltip');
+      for (const [at, side] of [
+        [0.3, 'right'],
+        [0.85, 'left'],
+      ] as const) {
+        const x = box.x + box.width * at;
+        await putFinger(page, { x, y });
+        await tip.waitFor();
+        expect(await tip.innerText()).toMatch(/\d{4}年\d{2}月\d{2}日[\s\S]*执行价[\s\S]*\+\d+\.\d{2}%/);
+        const panel = (await tip.boundingBox())!;
+        expect(side === 'right' ? panel.x > x : panel.x + panel.width < x).toBe(true);
+        await lift(page);
+        await tip.waitFor({ state: 'detached' });
+      }
 
       await page.route('**/api/v1/gql/**', async (route) => {
         if (!(route.request().postData() ?? '').includes('structDayList(')) return route.continue();
@@ -158,6 +177,19 @@ describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', ()
       await page.unroute('**/api/v1/gql/**');
       await chart.getByTestId('chart-line').waitFor();
       expect(await chart.getByTestId('chart-line').getAttribute('d')).toBe(line);
+
+      // an answer without sections shows the card's empty state
+      await page.route('**/api/v1/gql/**', async (route) => {
+        if (!(route.request().postData() ?? '').includes('structDayList(')) return route.continue();
+        const answer = await route.fetch();
+        const body = await answer.json();
+        body.data.structDayList.datas.inquiryDetailTemplateList = [];
+        await route.fulfill({ response: answer, json: body });
+      });
+      await detail.getByRole('button', { name: '执行价' }).tap();
+      await detail.getByText('暂无相关数据').waitFor();
+      expect(await detail.getByTestId('product-explainer').count()).toBe(0);
+      await page.unroute('**/api/v1/gql/**');
       expect(consoleErrors).toEqual([]);
     },
   );
