@@ -27,6 +27,9 @@ const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
   return (
     <div style={{ paddingBottom: s(140) }}>
       <section style={{ background: CARD }}>
+        <OrderStatusTimeline detail={d} />
+      </section>
+      <section style={{ background: CARD, marginTop: 1 }}>
         <OrderSummaryPanel
           detail={d}
           openOrderDocument={() => {
@@ -36,9 +39,6 @@ const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
               );
           }}
         />
-      </section>
-      <section style={{ background: CARD, marginTop: 1 }}>
-        <OrderStatusTimeline detail={d} />
       </section>
       {traded && d?.orderSuccessUrl && <TermsheetLink url={d.orderSuccessUrl} />}
       <section data-testid="trade-result" style={{ background: CARD, padding: s(16), marginTop: s(1) }}>

@@ -1,0 +1,47 @@
+// A traded note order's page as 陈大文 reaches it on a phone from 交易记录: its status timeline
+// leads, the summary follows, and the term sheet's link carries its document icon.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qualifyStructAccount } from '../sandbox/structured';
+import { orderDeskState } from '../sandbox/structured/order_desk_state';
+import { type AppSession, chromiumPath, openApp } from './harness';
+import { signedInPage, unlockTradeTab } from './login_steps';
+
+describe.skipIf(!chromiumPath)('a traded note order’s page', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it(
+    'puts the timeline above the summary and an icon before the term sheet link',
+    { timeout: 120_000 },
+    async () => {
+      qualifyStructAccount(app.sandbox);
+      orderDeskState(app.sandbox).seed(app.sandbox.state.now());
+      const { page, consoleErrors } = await signedInPage(app);
+      page.setDefaultTimeout(15_000);
+      await unlockTradeTab(page, app);
+      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
+      await page.getByTestId('struct-account-page').getByRole('button', { name: '交易记录' }).tap();
+      await page.locator('[data-testid="records-card"][data-status="4"]').first().tap();
+      const detail = page.getByTestId('order-detail-page');
+      const link = detail.getByTestId('order-termsheet');
+      await link.waitFor();
+
+      const top = async (id: string) => (await detail.getByTestId(id).boundingBox())!.y;
+      expect(await top('order-timeline')).toBeLessThan(await top('order-summary'));
+      expect(await top('order-summary')).toBeLessThan(await top('order-termsheet'));
+
+      const icon = (await link.getByTestId('termsheet-icon').boundingBox())!;
+      const text = link.getByText('成交termsheet（交易说明书）');
+      const words = (await text.boundingBox())!;
+      expect(icon.x + icon.width).toBeLessThanOrEqual(words.x);
+      expect(await text.evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('underline');
+      expect(consoleErrors).toEqual([]);
+    },
+  );
+});
