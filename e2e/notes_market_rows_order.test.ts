@@ -1,5 +1,6 @@
 // A traded note order's page as 陈大文 reaches it on a phone from 交易记录: its status timeline
-// leads, the summary follows, and the term sheet's link carries its document icon.
+// leads, the summary follows, the term sheet's link carries its document icon, and the result
+// table's columns and rows are lined.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { orderDeskState } from '../sandbox/structured/order_desk_state';
@@ -17,7 +18,7 @@ describe.skipIf(!chromiumPath)('a traded note order’s page', () => {
   });
 
   it(
-    'puts the timeline above the summary and an icon before the term sheet link',
+    'puts the timeline above the summary, an icon before the term sheet link and lines in the result table',
     { timeout: 120_000 },
     async () => {
       qualifyStructAccount(app.sandbox);
@@ -41,6 +42,25 @@ describe.skipIf(!chromiumPath)('a traded note order’s page', () => {
       const words = (await text.boundingBox())!;
       expect(icon.x + icon.width).toBeLessThanOrEqual(words.x);
       expect(await text.evaluate((e) => getComputedStyle(e).textDecorationLine)).toBe('underline');
+      // the result table's header columns part on thin lines, and a line under each row shows on the card
+      const table = detail.getByTestId('trade-result');
+      const looks = await table.evaluate((t) => {
+        const card = getComputedStyle(t).backgroundColor;
+        const header = t.querySelector('span')!.parentElement!;
+        const band = getComputedStyle(header).backgroundColor;
+        const parts = [...header.children].map((c) => {
+          const st = getComputedStyle(c);
+          return st.borderLeftWidth !== '0px' && st.borderLeftColor !== band;
+        });
+        const rows = [...t.querySelectorAll('[data-testid="trade-result-row"]')].map((r) => {
+          const st = getComputedStyle(r);
+          return st.borderBottomWidth !== '0px' && st.borderBottomColor !== card;
+        });
+        return { parts, rows };
+      });
+      expect(looks.parts).toEqual([false, true, true, true]);
+      expect(looks.rows.length).toBeGreaterThan(0);
+      expect(looks.rows.every(Boolean)).toBe(true);
       expect(consoleErrors).toEqual([]);
     },
   );
