@@ -18,7 +18,7 @@ describe.skipIf(!chromiumPath)('a traded note order’s page', () => {
   });
 
   it(
-    'puts the timeline above the summary, an icon before the term sheet link and lines in the result table',
+    'leads with the timeline, lines its result table, marks the term sheet link and opens 常见问题',
     { timeout: 120_000 },
     async () => {
       qualifyStructAccount(app.sandbox);
@@ -61,6 +61,14 @@ describe.skipIf(!chromiumPath)('a traded note order’s page', () => {
       expect(looks.parts).toEqual([false, true, true, true]);
       expect(looks.rows.length).toBeGreaterThan(0);
       expect(looks.rows.every(Boolean)).toBe(true);
+
+      // the bar's question mark opens the notes' questions page under 常见问题
+      await detail.getByRole('button', { name: '常见问题' }).tap();
+      await expect.poll(() => page.getByTestId('web-frame').getAttribute('src')).toContain('structureDoqa');
+      await page.getByText('常见问题', { exact: true }).first().waitFor();
+      await page.getByRole('button', { name: '返回' }).last().tap();
+      await page.getByTestId('web-frame').waitFor({ state: 'detached' });
+      await detail.waitFor();
       expect(consoleErrors).toEqual([]);
     },
   );
