@@ -6,6 +6,7 @@ import { qualifyStructAccount } from '../sandbox/structured';
 import { orderDeskState } from '../sandbox/structured/order_desk_state';
 import { type AppSession, chromiumPath, openApp } from './harness';
 import { signedInPage, unlockTradeTab } from './login_steps';
+import { pullDown } from './touch';
 
 describe.skipIf(!chromiumPath)('a traded note order’s page', () => {
   let app: AppSession;
@@ -18,7 +19,7 @@ describe.skipIf(!chromiumPath)('a traded note order’s page', () => {
   });
 
   it(
-    'leads with the timeline, lines its result table, marks the term sheet link and opens 常见问题',
+    'leads with the timeline, lines its result table, marks the term sheet link, opens 常见问题 and survives a refused pull',
     { timeout: 120_000 },
     async () => {
       qualifyStructAccount(app.sandbox);
@@ -69,6 +70,23 @@ describe.skipIf(!chromiumPath)('a traded note order’s page', () => {
       await page.getByRole('button', { name: '返回' }).last().tap();
       await page.getByTestId('web-frame').waitFor({ state: 'detached' });
       await detail.waitFor();
+
+      // a pull the server refuses says why and keeps the order as it was
+      const summary = await detail.getByTestId('order-summary').innerText();
+      await page.route('**/api/v1/gql/**', async (route) => {
+        if (!(route.request().postData() ?? '').includes('customerStructOrderInfo(')) return route.continue();
+        await route.fulfill({
+          json: {
+            data: {
+              customerStructOrderInfo: { ok: false, data: null, reason: { err: 'X', desc: '订单暂不可查' } },
+            },
+          },
+        });
+      });
+      await pullDown(page, detail.getByTestId('order-timeline'));
+      await page.getByText('订单暂不可查').waitFor();
+      await page.unroute('**/api/v1/gql/**');
+      expect(await detail.getByTestId('order-summary').innerText()).toBe(summary);
       expect(consoleErrors).toEqual([]);
     },
   );
