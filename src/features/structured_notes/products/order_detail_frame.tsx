@@ -143,14 +143,31 @@ export function TermsheetLink({ url }: { url: string }) {
         )
       }
       style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s(6),
         padding: `${s(12)}px ${s(16)}px`,
         color: AppColors.white,
-        textDecoration: 'underline',
         fontSize: s(14),
       }}
     >
-      成交termsheet（交易说明书）
+      <TermsheetIcon size={s(16)} />
+      <span style={{ textDecoration: 'underline' }}>成交termsheet（交易说明书）</span>
     </button>
+  );
+}
+
+/** A page with its corner folded and "PDF" across it. */
+function TermsheetIcon({ size }: { size: number }) {
+  return (
+    <svg data-testid="termsheet-icon" width={size} height={size} viewBox="0 0 16 16" aria-hidden="true">
+      <path d="M3 1h7l3 3v11H3z" fill="none" stroke={AppColors.white} strokeWidth="1.2" />
+      <path d="M10 1v3h3" fill="none" stroke={AppColors.white} strokeWidth="1.2" />
+      <rect x="1" y="8" width="11" height="5" rx="1" fill="#E5484D" />
+      <text x="6.5" y="12" fontSize="4" fontWeight="700" textAnchor="middle" fill={AppColors.white}>
+        PDF
+      </text>
+    </svg>
   );
 }
 

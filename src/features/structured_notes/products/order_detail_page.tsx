@@ -21,12 +21,17 @@ import {
 import { PDF_VIEWER_ROUTE } from './order_pdf';
 
 const s = adaptSize;
+// the header band is the page's ground; its columns part on the card's colour
+const COLUMN_LINE = `1px solid ${CARD}`;
 const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
   const d = st.detail;
   const traded = st.status === '4';
   return (
     <div style={{ paddingBottom: s(140) }}>
       <section style={{ background: CARD }}>
+        <OrderStatusTimeline detail={d} />
+      </section>
+      <section style={{ background: CARD, marginTop: 1 }}>
         <OrderSummaryPanel
           detail={d}
           openOrderDocument={() => {
@@ -36,9 +41,6 @@ const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
               );
           }}
         />
-      </section>
-      <section style={{ background: CARD, marginTop: 1 }}>
-        <OrderStatusTimeline detail={d} />
       </section>
       {traded && d?.orderSuccessUrl && <TermsheetLink url={d.orderSuccessUrl} />}
       <section data-testid="trade-result" style={{ background: CARD, padding: s(16), marginTop: s(1) }}>
@@ -54,9 +56,9 @@ const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
           }}
         >
           <span>标的</span>
-          <span style={{ textAlign: 'center' }}>初始价</span>
-          <span style={{ textAlign: 'center' }}>敲出价</span>
-          <span style={{ textAlign: 'right' }}>执行价</span>
+          <span style={{ textAlign: 'center', borderLeft: COLUMN_LINE }}>初始价</span>
+          <span style={{ textAlign: 'center', borderLeft: COLUMN_LINE }}>敲出价</span>
+          <span style={{ textAlign: 'right', borderLeft: COLUMN_LINE }}>执行价</span>
         </div>
         {d &&
           (d.structPercentageList ?? []).map((e, i) => {
@@ -71,7 +73,8 @@ const Body = observer(function Body({ st }: { st: StructOrderDetailState }) {
                   fontSize: s(13),
                   color: AppColors.white,
                   padding: `${s(8)}px`,
-                  borderBottom: `1px solid ${AppColors.divider}`,
+                  // the divider colour is the card's own: the line takes the header's darker ground
+                  borderBottom: `1px solid ${AppColors.pageBackground}`,
                 }}
               >
                 <span>{label}</span>

@@ -1,7 +1,7 @@
 // The quoted product's page ("/underlying_list"): opened from the market lists, the watchlist's
 // structured tabs and the stock detail's 票据 and OTC tabs.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { AppColors, withOpacity } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -48,6 +48,46 @@ function showTitleDialog(text: string): void {
   }, 0);
 }
 
+/** One pass of a title too long for the bar: it runs to its end in this long, then starts again. */
+const TITLE_PASS_MS = 1500;
+
+function TitleMarquee({ title }: { title: string }) {
+  const box = useRef<HTMLButtonElement>(null);
+  const line = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const l = line.current;
+    if (!b || !l || typeof l.animate !== 'function') return;
+    const overflow = l.scrollWidth - b.clientWidth;
+    if (overflow <= 0) return;
+    const run = l.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-overflow}px)` }], {
+      duration: TITLE_PASS_MS,
+      iterations: Infinity,
+    });
+    return () => run.cancel();
+  }, [title]);
+  return (
+    <button
+      ref={box}
+      type="button"
+      className="vt-button-reset"
+      data-testid="product-title"
+      onClick={() => showTitleDialog(title)}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textAlign: 'left',
+        color: AppColors.white,
+        fontSize: s(16),
+      }}
+    >
+      <span ref={line} style={{ display: 'inline-block', whiteSpace: 'pre' }}>{` ${title}`}</span>
+    </button>
+  );
+}
+
 function orderFromProductDetail(state: StructProductDetailState): Promise<boolean> {
   const d = state.orderDetail;
   return startOrderFromQuote(productDetailRefusal(d), () => productDetailHandOff(d, state.args));
@@ -68,6 +108,9 @@ const UnderlyingRows = observer(function UnderlyingRows({ state }: { state: Stru
   );
 });
 
+// the card is the app's divider colour itself: its lines take the page's darker ground
+const ThinDivider = () => <div data-testid="product-divider" style={{ height: 1, background: PAGE_BG }} />;
+
 const Explainers = observer(function Explainers({ state }: { state: StructProductDetailState }) {
   if (!state.templates.length)
     return <EmptyStateView message="暂无相关数据" style={{ padding: `${s(24)}px 0` }} />;
@@ -77,19 +120,22 @@ const Explainers = observer(function Explainers({ state }: { state: StructProduc
         {replyTimeText(state.lastReplyTime)}
       </div>
       <UnderlyingRows state={state} />
-      <div style={{ height: 1, background: AppColors.divider }} />
+      <ThinDivider />
       {state.templates.map((t, i) => (
-        <section key={i} data-testid="product-explainer" style={{ padding: `${s(12)}px ${s(16)}px` }}>
-          <h2 style={{ margin: 0, fontSize: s(15), color: AppColors.accent }}>{t.headline ?? ''}</h2>
-          {t.subheading && (
-            <div style={{ color: AppColors.white, fontSize: s(14), marginTop: s(6) }}>{t.subheading}</div>
-          )}
-          {t.content && (
-            <div style={{ color: AppColors.paragraph, fontSize: s(13), marginTop: s(6), lineHeight: 1.5 }}>
-              <ExplainerContent content={t.content} />
-            </div>
-          )}
-        </section>
+        <Fragment key={i}>
+          <section data-testid="product-explainer" style={{ padding: `${s(12)}px ${s(16)}px` }}>
+            <h2 style={{ margin: 0, fontSize: s(15), color: AppColors.accent }}>{t.headline ?? ''}</h2>
+            {t.subheading && (
+              <div style={{ color: AppColors.white, fontSize: s(14), marginTop: s(6) }}>{t.subheading}</div>
+            )}
+            {t.content && (
+              <div style={{ color: AppColors.paragraph, fontSize: s(13), marginTop: s(6), lineHeight: 1.5 }}>
+                <ExplainerContent content={t.content} />
+              </div>
+            )}
+          </section>
+          <ThinDivider />
+        </Fragment>
       ))}
     </>
   );
@@ -183,22 +229,7 @@ const ProductDetailBody = observer(function ProductDetailBody({
         <div style={{ width: 48, paddingLeft: 4 }}>
           <AppBackButton onBack={() => popRoute()} />
         </div>
-        <button
-          type="button"
-          className="vt-button-reset vt-marquee"
-          data-testid="product-title"
-          onClick={() => showTitleDialog(title)}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            color: AppColors.white,
-            fontSize: s(16),
-          }}
-        >
-          <span className="vt-marquee-text">{` ${title}`}</span>
-        </button>
+        <TitleMarquee title={title} />
         <div style={{ width: 48 }} />
       </header>
       <main className="vt-scroll" style={{ flex: 1, minHeight: 0 }}>
