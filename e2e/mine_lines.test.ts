@@ -44,6 +44,13 @@ describe.skipIf(!chromiumPath)('the mine tab of a customer', () => {
     await mine.getByTestId('investor-2').tap();
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.getByText('衍生产品认识评估问卷重要须知').waitFor();
+    // the close mark at the right is 20 units square and white
+    const close = sheet.getByRole('button', { name: '关闭' }).locator('svg');
+    const mark = await close.evaluate((e) => [
+      Math.round(e.getBoundingClientRect().width * 10) / 10,
+      getComputedStyle(e.querySelector('path')!).stroke,
+    ]);
+    expect(mark).toEqual([Math.round(((20 * 390) / 375) * 10) / 10, 'rgb(255, 255, 255)']);
     await sheet.getByRole('button', { name: '开始答题' }).tap();
     await page.getByText('请阅读并同意!').first().waitFor();
     expect(await page.getByTestId('web-page').count()).toBe(0);
