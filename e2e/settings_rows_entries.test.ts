@@ -1,9 +1,9 @@
 // The unlock entries of the settings page in Chromium at 390 x 844, reached by taps from 我的:
 // each entry leads with the app logo and names the account by its nickname and kind, as the
-// account picker of the same page does.
+// account picker of the same page does; 关于我们 shows the same logo, 70 units square.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { signedInPage } from './login_steps';
+import { agreedPage, signedInPage, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the unlock entries of the settings page', () => {
   let app: AppSession;
@@ -39,5 +39,19 @@ describe.skipIf(!chromiumPath)('the unlock entries of the settings page', () => 
       expect(box && Math.round(box.width)).toBe(Math.round((24 * 390) / 375));
     }
     await screenshot(page, 'settings-unlock-entries');
+  });
+
+  it('关于我们 leads with the app logo over the version line', async () => {
+    const { page } = await agreedPage(app, 15_000);
+    await tab(page, '我的');
+    await page.getByTestId('mine-tab').getByRole('button', { name: '关于我们' }).tap();
+    const about = page.getByTestId('about-page');
+    await about.getByText(/^银帆证券（V\d+\.\d+\.\d+）$/).waitFor();
+    const logo = about.locator('svg[data-picture="logo"]');
+    const box = await logo.boundingBox();
+    expect(box && [Math.round(box.width), Math.round(box.height)]).toEqual([
+      Math.round((70 * 390) / 375),
+      Math.round((70 * 390) / 375),
+    ]);
   });
 });
