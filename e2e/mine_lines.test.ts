@@ -30,6 +30,22 @@ describe.skipIf(!chromiumPath)('the mine tab of a customer', () => {
     await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
     await page.getByTestId('fund-services').waitFor();
     await expect.poll(route).toBe('/securities_business_more');
+    // each money movement leads with its own entry icon
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('fund-services')
+          .getByRole('button')
+          .evaluateAll((bs) =>
+            bs.map((b) => `${b.innerText} ${b.querySelector('svg')?.getAttribute('data-icon')}`),
+          ),
+      )
+      .toEqual([
+        '货币兑换 currency_exchange.svg',
+        '存入资金 icon_存入资金.svg',
+        '取出资金 icon_取出资金.svg',
+        '资金记录 exchange_rate.svg',
+      ]);
     await page.getByRole('button', { name: '返回' }).last().tap();
     await page.getByTestId('fund-services').waitFor({ state: 'detached' });
     await mine.getByRole('button', { name: '证券账户' }).tap();
