@@ -31,6 +31,15 @@ describe.skipIf(!chromiumPath)('the forgotten trade password form', () => {
     await expect.poll(() => forgot().getByTestId('reset-phone').innerText()).toBe('138****8001');
   });
 
+  it('asks for the number on the letter keyboard, the e-mail on the e-mail one, the code on digits', async () => {
+    const modes = await Promise.all(
+      ['请输入您的证件号', '请输入开户邮箱', '请输入验证码'].map((hint) =>
+        forgot().getByPlaceholder(hint).getAttribute('inputmode'),
+      ),
+    );
+    expect(modes).toEqual(['text', 'email', 'numeric']);
+  });
+
   it('keeps six digits of the code and enables "下一步" only with all three facts', async () => {
     const next = forgot().getByRole('button', { name: '下一步' });
     await typeText(forgot().getByPlaceholder('请输入您的证件号'), 'A1234563');

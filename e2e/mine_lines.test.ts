@@ -30,6 +30,22 @@ describe.skipIf(!chromiumPath)('the mine tab of a customer', () => {
     await passSecondFactor(page.locator('[data-step="second-factor"]'), app);
     await page.getByTestId('fund-services').waitFor();
     await expect.poll(route).toBe('/securities_business_more');
+    // each money movement leads with its own entry icon
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('fund-services')
+          .getByRole('button')
+          .evaluateAll((bs) =>
+            bs.map((b) => `${b.innerText} ${b.querySelector('svg')?.getAttribute('data-icon')}`),
+          ),
+      )
+      .toEqual([
+        '货币兑换 currency_exchange.svg',
+        '存入资金 icon_存入资金.svg',
+        '取出资金 icon_取出资金.svg',
+        '资金记录 exchange_rate.svg',
+      ]);
     await page.getByRole('button', { name: '返回' }).last().tap();
     await page.getByTestId('fund-services').waitFor({ state: 'detached' });
     await mine.getByRole('button', { name: '证券账户' }).tap();
@@ -44,6 +60,13 @@ describe.skipIf(!chromiumPath)('the mine tab of a customer', () => {
     await mine.getByTestId('investor-2').tap();
     const sheet = page.getByTestId('bottom-sheet');
     await sheet.getByText('衍生产品认识评估问卷重要须知').waitFor();
+    // the close mark at the right is 20 units square and white
+    const close = sheet.getByRole('button', { name: '关闭' }).locator('svg');
+    const mark = await close.evaluate((e) => [
+      Math.round(e.getBoundingClientRect().width * 10) / 10,
+      getComputedStyle(e.querySelector('path')!).stroke,
+    ]);
+    expect(mark).toEqual([Math.round(((20 * 390) / 375) * 10) / 10, 'rgb(255, 255, 255)']);
     await sheet.getByRole('button', { name: '开始答题' }).tap();
     await page.getByText('请阅读并同意!').first().waitFor();
     expect(await page.getByTestId('web-page').count()).toBe(0);

@@ -15,13 +15,14 @@ export function applyInputFilters(
 }
 
 export type InputStyle = 'classic' | 'singleBorder';
-export type KeyboardKind = 'text' | 'number' | 'decimal' | 'phone';
+export type KeyboardKind = 'text' | 'number' | 'decimal' | 'phone' | 'email';
 
-const INPUT_MODE: Record<KeyboardKind, 'text' | 'numeric' | 'decimal' | 'tel'> = {
+const INPUT_MODE: Record<KeyboardKind, 'text' | 'numeric' | 'decimal' | 'tel' | 'email'> = {
   text: 'text',
   number: 'numeric',
   decimal: 'decimal',
   phone: 'tel',
+  email: 'email',
 };
 
 export interface BaseTextInputProps {

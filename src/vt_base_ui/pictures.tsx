@@ -297,7 +297,7 @@ function openAccountBackground(mark: 'open' | 'next' | 'review' | 'failed'): Ass
 /** The app logo: the emblem on a round dark badge. */
 function AppLogoIcon(p: IconProps) {
   return (
-    <svg viewBox="0 0 40 40" {...iconBox(p, 40)}>
+    <svg viewBox="0 0 40 40" data-picture="logo" {...iconBox(p, 40)}>
       <circle cx="20" cy="20" r="20" fill="#1A1F30" />
       <path d="M20 8v16h-8.5z" fill="#DCDFE9" />
       <path d="M21.8 11.5V24H28z" fill="#959DB7" />

@@ -64,10 +64,7 @@ export function AboutPage(_props: { args: unknown }) {
         data-testid="about-page"
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
-        <svg width={s(70)} height={s(70)} viewBox="0 0 40 40" aria-hidden="true" style={{ marginTop: s(42) }}>
-          <circle cx="20" cy="20" r="20" fill="#1A1F30" />
-          <path d="M11 25l9-13 9 13h-5l-4-6-4 6z" fill={AppColors.accent} />
-        </svg>
+        <AssetImage path="assets/images/logo.svg" size={s(70)} style={{ marginTop: s(42) }} />
         <div style={{ margin: `${s(16)}px 0 ${s(42)}px`, color: '#FFFFFF', fontSize: s(18) }}>
           {versionLine(version)}
         </div>

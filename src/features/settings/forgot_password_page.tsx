@@ -140,6 +140,7 @@ export const ForgotTradePasswordPage = observer(function ForgotTradePasswordPage
           <LabelledInputRow
             label="邮箱"
             hint="请输入开户邮箱"
+            keyboard="email"
             value={c.emailValue}
             onChange={(v) => c.setEmail(v)}
           />

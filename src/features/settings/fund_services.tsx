@@ -1,12 +1,11 @@
 // "证券业务" (/securities_business_more): the account's four money movements in one row. It has no
 // gate of its own: the mine tab opens it after its login and trade-verification gates.
-import type { ReactNode } from 'react';
 import { runInBackground } from '../../base/background';
 import { webPageUrl } from '../../session/app_config_holder';
-import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
+import { EntryIcon } from '../../vt_base_ui/icons';
 import { popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
 import { isDdaSetup } from '../account';
 import { HotlineBlock, showContactUsDialog } from './contact_us';
@@ -59,57 +58,26 @@ export function openFundRecords(ui: FundServicesUi = screenFundServicesUi): void
   ui.openWebPage(webPageUrl('eddaFundrecord'), '资金记录');
 }
 
-function Glyph({ children }: { children: ReactNode }) {
-  return (
-    <svg width={s(32)} height={s(32)} viewBox="0 0 32 32" aria-hidden="true">
-      <rect x="0" y="0" width="32" height="32" rx="8" fill="#1A1F30" />
-      <g stroke={AppColors.accent} strokeWidth="1.8" fill="none" strokeLinecap="round" strokeLinejoin="round">
-        {children}
-      </g>
-    </svg>
-  );
-}
-
-const CELLS: { label: string; glyph: ReactNode; tap: () => void }[] = [
+const CELLS: { label: string; icon: string; tap: () => void }[] = [
   {
     label: '货币兑换',
-    glyph: (
-      <>
-        <path d="M9 12h13l-3-3" />
-        <path d="M23 20H10l3 3" />
-      </>
-    ),
+    icon: 'currency_exchange.svg',
     tap: () =>
       runInBackground('open exchange', async () => (await import('../exchange')).openCurrencyExchange('A')),
   },
   {
     label: '存入资金',
-    glyph: (
-      <>
-        <rect x="8" y="11" width="16" height="12" rx="2" />
-        <path d="M16 7v9M13 13l3 3 3-3" />
-      </>
-    ),
+    icon: 'icon_存入资金.svg',
     tap: () => runInBackground('open deposit', () => openDepositEntry()),
   },
   {
     label: '取出资金',
-    glyph: (
-      <>
-        <rect x="8" y="11" width="16" height="12" rx="2" />
-        <path d="M16 19V8M13 11l3-3 3 3" />
-      </>
-    ),
+    icon: 'icon_取出资金.svg',
     tap: () => showContactUsDialog(WITHDRAW_HEADING),
   },
   {
     label: '资金记录',
-    glyph: (
-      <>
-        <rect x="9" y="7" width="14" height="18" rx="2" />
-        <path d="M12 12h8M12 16h8M12 20h5" />
-      </>
-    ),
+    icon: 'exchange_rate.svg',
     tap: () => openFundRecords(),
   },
 ];
@@ -135,7 +103,7 @@ export function FundServicesPage(_props: { args: unknown }) {
                 fontSize: s(13),
               }}
             >
-              {c.glyph && <Glyph>{c.glyph}</Glyph>}
+              <EntryIcon file={c.icon} size={s(32)} />
               <span>{c.label}</span>
             </button>
           ))}

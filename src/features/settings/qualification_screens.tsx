@@ -229,7 +229,7 @@ export function showDerivativeNoticeSheet(): void {
           onClick={() => sheet.close()}
           style={{ alignSelf: 'flex-end' }}
         >
-          <CloseIcon size={s(16)} />
+          <CloseIcon size={s(20)} color="#FFFFFF" />
         </button>
         <div style={{ color: '#FFFFFF', fontSize: s(20), textAlign: 'left' }}>
           衍生产品认识评估问卷重要须知

@@ -11,6 +11,7 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppPage } from '../../vt_base_ui/app_frame';
 import { LoadingButton } from '../../vt_base_ui/buttons';
+import { AssetImage } from '../../vt_base_ui/icons';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
 import { popRoute, popUntilRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
 import { showPlainToast } from '../../vt_base_ui/toast';
@@ -201,10 +202,7 @@ export const SettingsPage = observer(function SettingsPage(_props: { args: unkno
                     textAlign: 'left',
                   }}
                 >
-                  <svg width={s(24)} height={s(24)} viewBox="0 0 40 40" aria-hidden="true">
-                    <circle cx="20" cy="20" r="20" fill="#1A1F30" />
-                    <path d="M11 25l9-13 9 13h-5l-4-6-4 6z" fill={AppColors.accent} />
-                  </svg>
+                  <AssetImage path="assets/images/logo.svg" size={s(24)} />
                   <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
                     <span
                       style={{
@@ -216,7 +214,7 @@ export const SettingsPage = observer(function SettingsPage(_props: { args: unkno
                         textOverflow: 'ellipsis',
                       }}
                     >
-                      {accountLabelText(a, true)}
+                      {accountLabelText(a)}
                     </span>
                     <span style={{ color: AppColors.textSecondary, fontSize: s(12) }}>{a.clientId}</span>
                   </span>

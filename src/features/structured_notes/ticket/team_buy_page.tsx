@@ -121,7 +121,14 @@ function SearchBar({ st, footer }: { st: TeamBuyListState; footer: RefreshContro
         e.preventDefault();
         submit();
       }}
-      style={{ display: 'flex', alignItems: 'center', gap: s(14), padding: `${s(10)}px ${s(16)}px` }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s(14),
+        height: s(50),
+        boxSizing: 'border-box',
+        padding: `0 ${s(16)}px`,
+      }}
     >
       <label
         style={{
