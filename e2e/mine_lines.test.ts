@@ -37,7 +37,9 @@ describe.skipIf(!chromiumPath)('the mine tab of a customer', () => {
           .getByTestId('fund-services')
           .getByRole('button')
           .evaluateAll((bs) =>
-            bs.map((b) => `${b.innerText} ${b.querySelector('svg')?.getAttribute('data-icon')}`),
+            bs.map(
+              (b) => `${(b as HTMLElement).innerText} ${b.querySelector('svg')?.getAttribute('data-icon')}`,
+            ),
           ),
       )
       .toEqual([
