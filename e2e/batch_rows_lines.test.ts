@@ -1,8 +1,8 @@
 // The manager's batch and home screens in Chromium at 390 x 844, where their lines run short of
 // room or of clients: a quote whose price is too long for the header's line gives way to the change
 // and its percent by shrinking (not below 14), and a manager whose every binding has been ended
-// sees the home's empty client list.
-import type { Page } from 'playwright-core';
+// sees the home's empty client list. The order book and the session box are read as drawn.
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hook } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
@@ -94,5 +94,121 @@ describe.skipIf(!chromiumPath)('batch and home lines short of room', () => {
     // no header row and nothing to move sideways
     expect(await page.getByText('姓名/账户').count()).toBe(0);
     await settledShot(page, 'manager-home-no-clients');
+  });
+});
+
+/** Each shown text of a box with its colour. */
+const coloured = (box: Locator) =>
+  box.evaluate((root) =>
+    [...root.querySelectorAll<HTMLElement>('span')]
+      .filter((e) => e.children.length === 0 && e.textContent!.trim())
+      .map((e) => [e.textContent!.trim(), getComputedStyle(e).color]),
+  );
+
+describe.skipIf(!chromiumPath)('the batch order book and session box', () => {
+  let app: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openApp();
+    ({ page } = await agreedPage(app, 20_000));
+    await signInManager(page, app);
+    await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
+    await page.getByTestId('batch-row-80000001').waitFor();
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const choose = async (code: string) => {
+    await page.getByTestId('batch-search').tap();
+    await typeText(page.getByPlaceholder('请输入标的名称或代码'), code);
+    await page
+      .getByRole('list', { name: '标的' })
+      .getByRole('button', { name: new RegExp(code) })
+      .first()
+      .tap();
+    await page.getByTestId('batch-quote').getByText(code).waitFor();
+    await expect.poll(() => page.getByTestId('batch-book-level').count()).toBeGreaterThan(1);
+  };
+
+  it('a Hong Kong book: five levels with queues, shares in their colours, collapsed to one by a tap', async () => {
+    await choose('00700');
+    const book = page.getByTestId('batch-book');
+    const cells = await coloured(book);
+    const [bidLabel, askLabel, bidPct, askPct] = cells;
+    expect([bidLabel, askLabel]).toEqual([
+      ['买盘五档', 'rgb(129, 135, 156)'],
+      ['卖盘五档', 'rgb(129, 135, 156)'],
+    ]);
+    expect(bidPct[1]).toBe('rgb(28, 222, 138)');
+    expect(askPct[1]).toBe('rgb(255, 65, 78)');
+    // the two shares make a whole, and the gold part of the bar is the bid share of it
+    const [b, a] = [bidPct[0], askPct[0]].map((x) => Number(x.replace('%', '')));
+    expect(bidPct[0]).toMatch(/^\d+\.\d{2}%$/);
+    expect(b + a).toBeCloseTo(100, 2);
+    const bar = () =>
+      book.evaluate((el) => {
+        const track = [...el.querySelectorAll<HTMLElement>('div')].find(
+          (d) => getComputedStyle(d).height === '4px',
+        )!;
+        const fill = track.firstElementChild as HTMLElement;
+        const shown = parseFloat(el.querySelectorAll('span')[2].textContent!);
+        return {
+          colours: [getComputedStyle(track).backgroundColor, getComputedStyle(fill).backgroundColor],
+          // how far the gold part stands from the bid share printed above it, in points
+          off: Math.abs(
+            (fill.getBoundingClientRect().width / track.getBoundingClientRect().width) * 100 - shown,
+          ),
+        };
+      });
+    expect((await bar()).colours).toEqual(['rgb(56, 106, 255)', 'rgb(167, 154, 40)']);
+    await expect.poll(async () => (await bar()).off).toBeLessThan(0.5);
+
+    const [last, change] = (await coloured(page.getByTestId('batch-quote')))
+      .slice(2, 4)
+      .map(([x]) => Number(x));
+    const close = last - change;
+    const levels = cells.slice(4);
+    expect(levels).toHaveLength(20);
+    for (let i = 0; i < levels.length; i += 2) {
+      expect(levels[i + 1][0]).toMatch(/^[\d.]+[KM]?\(\d+\)$|^[\d.]+[KM]?$/);
+      expect(levels[i + 1][1]).toBe('rgb(144, 144, 150)');
+      const price = Number(levels[i][0]);
+      expect(levels[i][1]).toBe(
+        price > close ? 'rgb(255, 65, 78)' : price < close ? 'rgb(28, 222, 138)' : levels[i][1],
+      );
+    }
+    await book.getByRole('button').first().tap();
+    await expect.poll(() => page.getByTestId('batch-book-level').count()).toBe(2);
+    expect((await coloured(book)).slice(0, 2).map(([t]) => t)).toEqual(['买盘五档', '卖盘五档']);
+  });
+
+  it('a US book: one level a side without queues, under a session box of three that answers every tap', async () => {
+    await choose('AAPL');
+    const book = page.getByTestId('batch-book');
+    const cells = await coloured(book);
+    expect(cells.slice(0, 2).map(([x]) => x)).toEqual(['买盘一档', '卖盘一档']);
+    expect(await page.getByTestId('batch-book-level').count()).toBe(2);
+    for (const [text] of [cells[5], cells[7]]) expect(text).toMatch(/^[\d.]+[KM]?$/);
+    // no arrow between the labels: nothing to open
+    expect(await book.getByRole('button').first().locator('svg').count()).toBe(0);
+
+    const segment = (label: string) => page.getByRole('button', { name: label, exact: true });
+    const look = (label: string) =>
+      segment(label).evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]);
+    const widths = await Promise.all(
+      ['盘前', '盘中', '盘后'].map(async (l) => (await segment(l).boundingBox())!),
+    );
+    expect(widths[0].x).toBeLessThan(widths[1].x);
+    expect(widths[1].x).toBeLessThan(widths[2].x);
+    expect(Math.abs(widths[0].width - widths[2].width)).toBeLessThan(1);
+    for (const label of ['盘前', '盘中', '盘前']) {
+      await segment(label).tap();
+      await expect.poll(() => look(label)).toEqual(['rgb(167, 154, 40)', 'rgb(255, 255, 255)']);
+      for (const other of ['盘前', '盘中', '盘后'].filter((l) => l !== label))
+        expect(await look(other)).toEqual(['rgba(0, 0, 0, 0)', 'rgb(149, 157, 183)']);
+    }
+    await settledShot(page, 'batch-us-book');
   });
 });
