@@ -132,6 +132,49 @@ describe.skipIf(!chromiumPath)('the batch order book and session box', () => {
     await expect.poll(() => page.getByTestId('batch-book-level').count()).toBeGreaterThan(1);
   };
 
+  it('steps show "--" before a stock; a price keeps six whole digits; 市价 covers the price; 自定义分配 stills the total', async () => {
+    const steps = (id: string) =>
+      page
+        .getByTestId(id)
+        .locator('xpath=ancestor::div[2]')
+        .getByRole('button')
+        .evaluateAll((bs) => bs.map((b) => b.textContent));
+    expect(await steps('batch-price')).toEqual(['--', '--']);
+    expect(await steps('batch-quantity')).toEqual(['--', '--']);
+
+    await choose('00700');
+    const price = page.getByTestId('batch-price');
+    expect(await steps('batch-price')).toEqual(
+      ['0.200', '0.200'].map(() => expect.stringMatching(/^\d+\.\d{3}$/)),
+    );
+    await typeText(price, '12345678');
+    expect(await price.inputValue()).toBe('123456');
+    await typeText(price, '123456.789');
+    expect(await price.evaluate((e) => getComputedStyle(e).fontSize)).toBe(`${14 * UNIT}px`);
+
+    // a market order: the price field shows 市价 over an unseen text, and no hint
+    await page.getByTestId('batch-order-type').tap();
+    await page.getByRole('button', { name: /市价/ }).last().tap();
+    const cover = price.locator('xpath=..').getByText('市价', { exact: true });
+    await cover.waitFor();
+    expect(
+      await price.evaluate((e) => [getComputedStyle(e).color, (e as HTMLInputElement).placeholder]),
+    ).toEqual(['rgba(0, 0, 0, 0)', '']);
+
+    // the split by hand: the total's steppers and field are closed
+    await page.getByTestId('batch-mode').tap();
+    await page.getByRole('button', { name: '自定义分配' }).last().tap();
+    await expect.poll(() => page.getByTestId('batch-mode').innerText()).toContain('自定义分配');
+    const total = page.getByTestId('batch-quantity');
+    const before = await total.inputValue();
+    expect(await total.isDisabled()).toBe(true);
+    for (const b of await total.locator('xpath=ancestor::div[2]').getByRole('button').all()) {
+      expect(await b.isDisabled()).toBe(true);
+      await b.tap({ force: true });
+    }
+    expect(await total.inputValue()).toBe(before);
+  });
+
   it('a Hong Kong book: five levels with queues, shares in their colours, collapsed to one by a tap', async () => {
     await choose('00700');
     const book = page.getByTestId('batch-book');
