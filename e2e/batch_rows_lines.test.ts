@@ -144,9 +144,9 @@ describe.skipIf(!chromiumPath)('the batch order book and session box', () => {
 
     await choose('00700');
     const price = page.getByTestId('batch-price');
-    expect(await steps('batch-price')).toEqual(
-      ['0.200', '0.200'].map(() => expect.stringMatching(/^\d+\.\d{3}$/)),
-    );
+    // the market's three decimals under each button
+    const decimals = expect.stringMatching(/^\d+\.\d{3}$/);
+    expect(await steps('batch-price')).toEqual([decimals, decimals]);
     await typeText(price, '12345678');
     expect(await price.inputValue()).toBe('123456');
     await typeText(price, '123456.789');
