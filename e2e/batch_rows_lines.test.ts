@@ -255,3 +255,55 @@ describe.skipIf(!chromiumPath)('the batch order book and session box', () => {
     await settledShot(page, 'batch-us-book');
   });
 });
+
+describe.skipIf(!chromiumPath)('the batch checks before the confirm', () => {
+  let app: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openApp();
+    ({ page } = await agreedPage(app, 20_000));
+    await signInManager(page, app);
+    await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
+    await page.getByTestId('batch-row-80000001').waitFor();
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('refuses an empty quantity among filled ones, then asks about odd lots: 取消 keeps them, 确定 rounds down', async () => {
+    await page.getByTestId('batch-search').tap();
+    await typeText(page.getByPlaceholder('请输入标的名称或代码'), '00700');
+    await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /00700/ }).first().tap();
+    await page.getByTestId('batch-quote').getByText('00700').waitFor();
+    await typeText(page.getByTestId('batch-price'), '380.6');
+    await page.getByTestId('batch-select-all').tap();
+    const own = page.getByTestId('batch-qty-80000001');
+    const other = page.getByTestId('batch-qty-80000002');
+    await typeText(own, '250');
+    await typeText(other, '');
+    const submit = page.getByTestId('batch-submit');
+    await submit.tap();
+    await page.getByTestId('status-toast').filter({ hasText: '委托数量不能为0' }).waitFor();
+
+    await typeText(other, '100');
+    const prompt = page
+      .getByRole('dialog')
+      .filter({ hasText: '因您下单的股数存在碎股，是否需要将碎股去掉，取整数？' });
+    await submit.tap();
+    await prompt.getByRole('button', { name: '取消' }).tap();
+    await prompt.waitFor({ state: 'detached' });
+    expect([await own.inputValue(), await other.inputValue()]).toEqual(['250', '100']);
+
+    await submit.tap();
+    await prompt.getByRole('button', { name: '确定' }).tap();
+    // rounded to whole lots before the confirm opens over the rows
+    await expect.poll(() => own.inputValue()).toBe('200');
+    const confirm = page.getByRole('dialog').filter({ hasText: '80000001' });
+    await confirm.waitFor();
+    await settledShot(page, 'batch-confirm-after-odd-lots');
+    expect(await confirm.innerText()).toContain('200');
+    await confirm.getByRole('button', { name: '取消' }).tap();
+    await confirm.waitFor({ state: 'detached' });
+  });
+});
