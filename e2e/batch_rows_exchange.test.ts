@@ -1,6 +1,7 @@
 // The manager's 货币兑换 in Chromium at 390 x 844, from the manager home: 全部兑换 fills the out field
 // with the client's whole balance, the clear icon empties both fields, two swaps give back the first
 // pair, and picking for one side the other side's currency moves that side to the first currency.
+// The title opens the three notes.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
@@ -59,5 +60,20 @@ describe.skipIf(!chromiumPath)('the client exchange form', () => {
     await page.getByTestId('currency-picker').getByRole('button', { name: '美元' }).tap();
     await expect.poll(async () => [await code(outCard), await code(inCard)]).toEqual(['USD', 'HKD']);
     await settledShot(page, 'client-exchange-picked-other-side');
+  });
+
+  it('the title opens the three notes, closed by 我知道了', async () => {
+    await page
+      .getByRole('button', { name: /货币兑换/ })
+      .first()
+      .tap();
+    const notes = page.getByRole('dialog').filter({ hasText: '本人知悉及确认' });
+    await notes.waitFor();
+    const text = (await notes.innerText()).replace(/\s+/g, '');
+    expect(text).toContain('1.汇率仅供参考，实际的兑换汇率会以交易当时汇率为准。');
+    expect(text).toContain('2.「可兑换金额」仅供参考，此金额有可能包括本人仍未交收的款项。');
+    expect(text).toMatch(/3\.若有任何疑问，请电邮至\S+@\S+，与我们查询。/);
+    await notes.getByRole('button', { name: '我知道了' }).tap();
+    await notes.waitFor({ state: 'detached' });
   });
 });
