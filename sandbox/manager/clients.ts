@@ -239,6 +239,14 @@ export function installManagerClients(s: Sandbox): void {
     },
   });
 
+  // the broker's back office ends bindings: the named accounts, or every one when none is named
+  s.hook('lpoa-unbind', (b: { managerId?: string; accounts?: unknown }) => {
+    const m = managerState(s).byId(String(b.managerId ?? ''));
+    if (!m) return { ok: false, error: 'no such manager' };
+    const gone = Array.isArray(b.accounts) ? b.accounts.map(String) : m.bound;
+    m.bound = m.bound.filter((a) => !gone.includes(a));
+    return { ok: true, bound: m.bound };
+  });
   // the stored order of a manager's clients, for tests that wait on a save
   s.hook('lpoa-bound', (b: { managerId?: string }) => ({
     bound: managerState(s).byId(String(b.managerId ?? ''))?.bound ?? [],

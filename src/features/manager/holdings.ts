@@ -261,7 +261,8 @@ export function lineOfMarket(c: ClientOverview, market: ClientMarket): CurrencyL
 /** The market's positions: HK and US by their own code, every other market on the mainland page. */
 export function positionsOfMarket(c: ClientOverview, market: ClientMarket): PositionLine[] {
   return c.positions.filter((p) => {
-    const m = p.market.toUpperCase() || 'HK';
+    // a position of no known market (also of none) is counted with the mainland's
+    const m = p.market.toUpperCase();
     return market === 'ML' ? m !== 'HK' && m !== 'US' : m === market;
   });
 }

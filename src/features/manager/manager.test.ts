@@ -194,9 +194,10 @@ describe('market pages of a client', () => {
     })),
   };
   it.each<[ClientMarket, string, string[]]>([
-    ['HK', 'hk', ['HK', 'none']],
+    ['HK', 'hk', ['HK']],
     ['US', 'US', ['US']],
-    ['ML', 'A', ['SH', 'SZ']],
+    // neither Hong Kong nor US, a missing market included
+    ['ML', 'A', ['SH', 'SZ', 'none']],
   ])('%s takes the %s line and its own positions', (market, line, codes) => {
     expect(lineOfMarket(client, market)?.market).toBe(line);
     expect(positionsOfMarket(client, market).map((p) => p.stockCode)).toEqual(codes);

@@ -223,7 +223,8 @@ export const ClientTable = observer(function ClientTable({ st }: { st: ManagerHo
     (from, to) => st.move(from, to),
   );
   const [scrollX, setScrollX] = useState(0);
-  if (st.loaded && st.clients.length === 0) return <ManagerNoData text="暂未绑定托管账户" fontSize={s(14)} />;
+  if (st.loaded && st.clients.length === 0)
+    return <ManagerNoData text="暂未绑定托管账户" fontSize={s(14)} color="#BFC7DE" />;
   const ccy: Currency = st.currency;
   const ccyName = CURRENCY_NAMES[ccy];
   const stockCols = Math.max(0, ...st.clients.map((c) => c.positions.length));

@@ -114,8 +114,8 @@ export function ManagerCodeRow(props: {
   );
 }
 
-/** The no-data picture over a line of text, centred in the page. */
-export function ManagerNoData(props: { text: string; fontSize?: number }) {
+/** The no-data picture over a line of text, centred in the page (#959DB7 unless given). */
+export function ManagerNoData(props: { text: string; fontSize?: number; color?: string }) {
   return (
     <div
       style={{
@@ -123,7 +123,7 @@ export function ManagerNoData(props: { text: string; fontSize?: number }) {
         flexDirection: 'column',
         alignItems: 'center',
         padding: s(40),
-        color: AppColors.textSecondary,
+        color: props.color ?? AppColors.textSecondary,
       }}
     >
       <NoDataPicture size={s(120)} />

@@ -9,6 +9,7 @@ import { parseStrictDecimal } from '../../../../ui/decimal';
 import { showAppDialog } from '../../../../vt_base_ui/dialogs';
 import { Icon, InfoIcon, PlusIcon } from '../../../../vt_base_ui/icons';
 import { DelayedQuoteIcon } from '../../../../vt_base_ui/quote_icons';
+import { FitText } from '../../../../vt_base_ui/rows';
 import { showBottomActionSheet } from '../../../../vt_base_ui/sheets';
 import { BatchOrderState } from '../page_state';
 import { type TradeSide, entrustPropLabel } from '../records';
@@ -31,10 +32,18 @@ export const QuoteHeader = observer(function QuoteHeader({ st }: { st: BatchOrde
       <div style={{ color: '#81879C', fontSize: s(13) }}>
         {st.stockName} <span style={{ fontVariantNumeric: 'tabular-nums' }}>{st.assetId}</span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: s(10), marginTop: s(4), color }}>
-        <span style={{ fontSize: s(22), fontWeight: 600 }}>{price}</span>
-        <span style={{ fontSize: s(13) }}>{change}</span>
-        <span style={{ fontSize: s(13) }}>{pctText}</span>
+      <div style={{ display: 'flex', alignItems: 'center', gap: s(10), marginTop: s(4), color }}>
+        {/* the price gives way first: from 22 down to 14, the change and percent keep their size */}
+        <span data-testid="batch-quote-price" style={{ flex: '0 1 auto', minWidth: 0 }}>
+          <FitText
+            text={price}
+            maxWidth="fill"
+            minScale={14 / 22}
+            style={{ fontSize: s(22), fontWeight: 600, fontVariantNumeric: 'tabular-nums' }}
+          />
+        </span>
+        <span style={{ fontSize: s(13), flexShrink: 0 }}>{change}</span>
+        <span style={{ fontSize: s(13), flexShrink: 0 }}>{pctText}</span>
         {st.delayed && (st.market === 'HK' || st.market === 'US') && <DelayedQuoteIcon />}
       </div>
     </section>
