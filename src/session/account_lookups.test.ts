@@ -64,7 +64,6 @@ describe('master and sub account look-ups', () => {
     expect(accountLabelText(accounts[1])).toBe('现金主账户');
     expect(accountLabelText(accounts[0])).toBe('现金子账户');
     expect(accountLabelText(accounts[2])).toBe('港股-保证金账户');
-    expect(accountLabelText(accounts[2], true)).toBe('保证金账户');
     expect(accountLabelText(null)).toBe('');
   });
 

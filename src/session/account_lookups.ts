@@ -122,11 +122,11 @@ export function accountKindText(a: ClientListItem): string {
   return `${base}${mark}账户`;
 }
 
-/** The nickname, "-" and the kind; the kind alone in the short form or without a nickname. */
-export function accountLabelText(a: ClientListItem | null, shortForm = false): string {
+/** The nickname, "-" and the kind; the kind alone without a nickname. */
+export function accountLabelText(a: ClientListItem | null): string {
   if (!a) return '';
   const kind = accountKindText(a);
-  return !shortForm && a.nickName ? `${a.nickName}-${kind}` : kind;
+  return a.nickName ? `${a.nickName}-${kind}` : kind;
 }
 
 /** The account line of pickers and bars: the label and the id in parentheses. */
