@@ -1,0 +1,57 @@
+// The batch page's client quantities, as a phone: lpoa01 spreads 1000 shares of 00700 evenly over
+// both clients, then types one client's own quantity: the spread turns custom, the total follows
+// the ticked rows and an odd lot is offered for removal; an unticked row's typing moves nothing.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp } from './harness';
+import { agreedPage, signInManager } from './login_steps';
+import { routeOf } from './back_steps';
+import { typeText } from './touch';
+
+describe.skipIf(!chromiumPath)('batch client quantities', () => {
+  let app: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openApp();
+    ({ page } = await agreedPage(app, 20_000));
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('a quantity typed for a ticked client makes the spread custom and the total its sum', async () => {
+    await signInManager(page, app);
+    await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
+    await page.getByTestId('batch-search').tap();
+    await typeText(page.getByPlaceholder('请输入标的名称或代码'), '00700');
+    await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /00700/ }).first().tap();
+    await expect.poll(() => page.getByTestId('batch-quote').innerText()).toContain('00700.HK');
+
+    const total = page.getByTestId('batch-quantity');
+    const own = page.getByTestId('batch-qty-80000001');
+    const other = page.getByTestId('batch-qty-80000002');
+    const shown = () => Promise.all([total, own, other].map((f) => f.inputValue()));
+    await page.getByTestId('batch-select-all').tap();
+    await typeText(total, '1000');
+    await expect.poll(shown).toEqual(['1000', '500', '500']);
+    expect(await page.getByTestId('batch-mode').innerText()).toContain('平均分配');
+
+    // 150 for the first: the total becomes 150 + 500 and the odd 50 may be removed
+    await typeText(own, '150');
+    await expect.poll(shown).toEqual(['650', '150', '500']);
+    await expect.poll(() => page.getByTestId('batch-mode').innerText()).toContain('自定义分配');
+    await page.getByTestId('batch-remove-odd').waitFor();
+
+    // the second client unticked: the total is the ticked row alone, and its typing moves nothing
+    await page
+      .getByTestId('batch-row-80000002')
+      .getByRole('button', { name: /80000002/ })
+      .tap();
+    await expect.poll(shown).toEqual(['150', '150', '500']);
+    await typeText(other, '300');
+    await expect.poll(shown).toEqual(['150', '150', '300']);
+    expect(await page.getByTestId('batch-mode').innerText()).toContain('自定义分配');
+  });
+});
