@@ -1,6 +1,7 @@
 // The batch page's client quantities, as a phone: lpoa01 spreads 1000 shares of 00700 evenly over
 // both clients, then types one client's own quantity: the spread turns custom, the total follows
 // the ticked rows and an odd lot is offered for removal; an unticked row's typing moves nothing.
+// The order type is picked in the sheet 类型: the market's types in order, the chosen one gold.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp } from './harness';
@@ -53,5 +54,30 @@ describe.skipIf(!chromiumPath)('batch client quantities', () => {
     await typeText(other, '300');
     await expect.poll(shown).toEqual(['150', '150', '300']);
     expect(await page.getByTestId('batch-mode').innerText()).toContain('自定义分配');
+  });
+
+  it('picks the order type in its own sheet, the chosen type gold, and a market order hides the amount', async () => {
+    await page.getByTestId('batch-order-type').tap();
+    const sheet = page.getByTestId('bottom-sheet').filter({ hasText: '类型' });
+    await sheet.waitFor();
+    const rows = sheet.getByRole('listitem');
+    expect(await rows.allInnerTexts()).toEqual(['限价单(增强)', '市价单', '竞价限价单', '竞价市价单']);
+    const colours = await rows.evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    expect(colours).toEqual(['rgb(167, 154, 40)', ...Array(3).fill('rgb(255, 255, 255)')]);
+    // 60 units a type and 50 for the title, at 390 / 375 px a unit
+    expect(Math.round((await sheet.boundingBox())?.height ?? 0)).toBe(
+      Math.round(((60 * 4 + 50) * 390) / 375),
+    );
+    await rows.filter({ hasText: '市价单' }).first().tap();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('batch-order-type').innerText()).toContain('市价单');
+    expect(await page.getByText('金额', { exact: true }).count()).toBe(0);
+
+    await page.getByTestId('batch-order-type').tap();
+    await expect
+      .poll(() => rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-current'))))
+      .toEqual([null, 'true', null, null]);
+    await sheet.getByRole('button', { name: '关闭' }).tap();
+    await sheet.waitFor({ state: 'detached' });
   });
 });
