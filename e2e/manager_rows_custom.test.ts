@@ -1,7 +1,8 @@
 // The batch page's client quantities, as a phone: lpoa01 spreads 1000 shares of 00700 evenly over
 // both clients, then types one client's own quantity: the spread turns custom, the total follows
 // the ticked rows and an odd lot is offered for removal; an unticked row's typing moves nothing.
-// The order type is picked in the sheet 类型: the market's types in order, the chosen one gold.
+// The order type is picked in the sheet 类型: the market's types in order, the chosen one gold; a
+// market buy is confirmed at 市价 and 取消 leaves the form as it was.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp } from './harness';
@@ -79,5 +80,34 @@ describe.skipIf(!chromiumPath)('batch client quantities', () => {
       .toEqual([null, 'true', null, null]);
     await sheet.getByRole('button', { name: '关闭' }).tap();
     await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('confirms a market buy at 市价 in the words of 16 units, and 取消 leaves the form as it was', async () => {
+    await typeText(page.getByTestId('batch-qty-80000001'), '100');
+    await expect.poll(() => page.getByTestId('batch-quantity').inputValue()).toBe('100');
+    await page.getByTestId('batch-submit').tap();
+    const confirm = page.getByRole('dialog').filter({ hasText: '确认订单' });
+    await confirm.waitFor();
+    const runs = confirm.locator('p').first().locator('span');
+    expect(await runs.allInnerTexts()).toEqual(['以下每个账户将以市价', '买入', '腾讯控股(00700.HK)']);
+    const looks = await runs.evaluateAll((els) =>
+      els.map((e) => [getComputedStyle(e).color, getComputedStyle(e).fontSize]),
+    );
+    const px = `${(16 * 390) / 375}px`;
+    expect(looks).toEqual([
+      ['rgb(149, 157, 183)', px],
+      ['rgb(167, 154, 40)', px],
+      ['rgb(149, 157, 183)', px],
+    ]);
+    expect(await confirm.innerText()).toContain('订单类型：市价单');
+    await confirm.getByRole('button', { name: '取消' }).tap();
+    await confirm.waitFor({ state: 'detached' });
+    expect(
+      await Promise.all(
+        ['batch-quantity', 'batch-qty-80000001', 'batch-qty-80000002'].map((id) =>
+          page.getByTestId(id).inputValue(),
+        ),
+      ),
+    ).toEqual(['100', '100', '300']);
   });
 });
