@@ -30,6 +30,8 @@ import { lpoaLoginGuard } from './route_guard';
 import { MANAGER_SESSION_ROUTES, ROUTE_META, type RouteName, RouteNames } from './route_names';
 import { UnknownRoutePage } from './pages/unknown_route_page';
 import { lazyView } from '../vt_base_ui/lazy_view';
+import { installManagerShellSeams } from '../features/manager/shell_seams';
+import { onMainTabTap } from './home/main_tab';
 
 export type AppRouteDef = RouteDef<PageComponent>;
 
@@ -204,6 +206,7 @@ const settingsListed: Exclude<keyof typeof settingsPages, (typeof SETTINGS_ROUTE
   : never = true;
 
 function lpoaRoutes(): AppRouteDef[] {
+  installManagerShellSeams({ selectFirstHomeTab: () => void onMainTabTap(0) });
   return lazyRoutes(
     moduleRouteNames('lpoa'),
     async () => (await import('../features/manager/route_pages')).managerPages,

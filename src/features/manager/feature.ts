@@ -7,6 +7,7 @@ import { LOGIN_INVALID_TEXT, LOGIN_INVALID_TITLE } from '../../net/error_texts';
 import { showAppDialog, DialogStyle, withLoadingDialog } from '../../vt_base_ui/dialogs';
 import { replaceAllRoutes } from '../../vt_base_ui/navigation';
 import { managerSessionState } from './session';
+import { managerShellSeams } from './shell_seams';
 
 let installed = false;
 
@@ -53,6 +54,8 @@ export async function switchToCustomerMode(): Promise<void> {
   switching = true;
   try {
     await withLoadingDialog(() => managerSessionState().end(), '切换中...');
+    // the customer home opens on its first tab, whichever the customer left it on
+    managerShellSeams.selectFirstHomeTab();
     replaceAllRoutes('/home');
   } finally {
     switching = false;

@@ -4,19 +4,20 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { CaptchaUnavailableError, showSliderCaptcha } from '../../../platform/captcha';
-import { AppColors, withOpacity } from '../../../ui/colors';
+import { AppColors } from '../../../ui/colors';
 import { debounceTap } from '../../../ui/input_rules';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { LoadingButton } from '../../../vt_base_ui/buttons';
 import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
-import { CloseIcon, DownArrowIcon } from '../../../vt_base_ui/icons';
+import { DownArrowIcon } from '../../../vt_base_ui/icons';
 import { popRoute } from '../../../vt_base_ui/navigation';
-import { SheetTitle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
+import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { showIconToast } from '../../../vt_base_ui/toast';
 import { loadAreaCodes } from '../../login';
 import { resetLpoaPassword, sendLpoaResetSms } from '../login';
 import { ManagerCodeRow, ManagerField } from './fields';
+import { PickerSheet } from './picker_sheet';
 
 const s = adaptSize;
 const TAP_DEBOUNCE_MS = 200;
@@ -31,59 +32,6 @@ export function validateResetForm(f: { idCard: string; phone: string; code: stri
   if (!f.phone) return '请输入手机号码';
   if (!f.code) return '请输入验证码';
   return null;
-}
-
-function RegionSheet(props: {
-  regions: Region[];
-  chosen: string;
-  onPick: (r: Region) => void;
-  onClose: () => void;
-}) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <div style={{ position: 'relative', padding: `${s(16)}px ${s(16)}px ${s(12)}px` }}>
-        <div style={{ textAlign: 'center', color: AppColors.white, fontSize: s(16), fontWeight: 500 }}>
-          <SheetTitle>所属地区</SheetTitle>
-        </div>
-        <button
-          type="button"
-          className="vt-button-reset vt-pressable"
-          aria-label="关闭"
-          onClick={props.onClose}
-          style={{ position: 'absolute', right: s(16), top: s(14), display: 'inline-flex' }}
-        >
-          <CloseIcon size={s(20)} color={AppColors.white} />
-        </button>
-      </div>
-      <div className="vt-scroll" role="list" style={{ flex: 1, minHeight: 0 }}>
-        {props.regions.map((r) => {
-          const on = r.areaCode === props.chosen;
-          return (
-            <button
-              key={r.areaCode}
-              type="button"
-              role="listitem"
-              className="vt-button-reset vt-pressable"
-              aria-current={on || undefined}
-              onClick={() => props.onPick(r)}
-              style={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                width: '100%',
-                padding: `${s(14)}px ${s(16)}px`,
-                fontSize: s(14),
-                color: on ? AppColors.accent : AppColors.white,
-                background: on ? withOpacity('#0F1423', 0.3) : undefined,
-              }}
-            >
-              <span>{r.cnName}</span>
-              <span>+{r.areaCode}</span>
-            </button>
-          );
-        })}
-      </div>
-    </div>
-  );
 }
 
 export const LpoaResetPasswordPage = observer(function LpoaResetPasswordPage(_props: { args: unknown }) {
@@ -135,14 +83,18 @@ export const LpoaResetPasswordPage = observer(function LpoaResetPasswordPage(_pr
     setRegion(chosen);
     showAppBottomSheet(
       (sheet) => (
-        <RegionSheet
-          regions={areas.options}
-          chosen={chosen.areaCode ?? ''}
+        <PickerSheet
+          title="所属地区"
           onClose={() => sheet.close()}
-          onPick={(r) => {
-            setRegion(r);
-            sheet.close();
-          }}
+          rows={areas.options.map((r) => ({
+            key: r.areaCode ?? '',
+            chosen: r.areaCode === (chosen.areaCode ?? ''),
+            onPick: () => {
+              setRegion(r);
+              sheet.close();
+            },
+            children: [<span key="name">{r.cnName}</span>, <span key="code">+{r.areaCode}</span>],
+          }))}
         />
       ),
       s(310),

@@ -350,7 +350,7 @@ export function ConfirmBody({ st }: { st: BatchOrderState }) {
   const grey = '#959DB7';
   return (
     <div style={{ textAlign: 'left', color: AppColors.white }}>
-      <p style={{ fontSize: s(15), margin: 0 }}>
+      <p style={{ fontSize: s(16), margin: 0 }}>
         <span style={{ color: grey }}>
           以下每个账户将以{st.marketType ? '市价' : st.price.toFixed(st.decimals)}
         </span>

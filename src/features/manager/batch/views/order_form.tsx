@@ -10,7 +10,8 @@ import { showAppDialog } from '../../../../vt_base_ui/dialogs';
 import { Icon, InfoIcon, PlusIcon } from '../../../../vt_base_ui/icons';
 import { DelayedQuoteIcon } from '../../../../vt_base_ui/quote_icons';
 import { FitText } from '../../../../vt_base_ui/rows';
-import { showBottomActionSheet } from '../../../../vt_base_ui/sheets';
+import { showAppBottomSheet } from '../../../../vt_base_ui/sheets';
+import { PickerSheet } from '../../views/picker_sheet';
 import { BatchOrderState } from '../page_state';
 import { type TradeSide, entrustPropLabel } from '../records';
 import { MinusIcon, TickBoxIcon } from './batch_icons';
@@ -206,9 +207,25 @@ export const OrderForm = observer(function OrderForm({ st }: { st: BatchOrderSta
   const openTypes = () => {
     if (st.isChange) return;
     const types = st.offeredTypes;
-    showBottomActionSheet(
-      types.map((t) => entrustPropLabel(t, 'page')),
-      (i) => st.selectOrderType(types[i]),
+    showAppBottomSheet(
+      (sheet) => (
+        <PickerSheet
+          title="类型"
+          onClose={() => sheet.close()}
+          rowHeight={s(60)}
+          rows={types.map((t) => ({
+            key: t,
+            chosen: t === st.orderType,
+            onPick: () => {
+              st.selectOrderType(t);
+              sheet.close();
+            },
+            children: entrustPropLabel(t, 'page'),
+          }))}
+        />
+      ),
+      s(60 * types.length + 50),
+      { isScrollControlled: false },
     );
   };
   const steps = st.priceSteps;
