@@ -84,6 +84,15 @@ describe.skipIf(!chromiumPath)('the tick page without a first page of trades', (
       await footer.getByText('加载失败').tap();
       await list.getByTestId('tick-row').first().waitFor();
       expect(await page.getByText('加载失败').count()).toBe(0);
+
+      // the strip above: the price follows the name 22 design units on, not pushed to the far edge
+      const strip = page.getByTestId('tick-quote-strip');
+      await expect.poll(() => strip.getByText('腾讯控股').count()).toBe(1);
+      const [name, price] = await Promise.all([
+        strip.getByTestId('tick-strip-name').boundingBox(),
+        strip.getByText(/^\d+\.\d{3}$/).boundingBox(),
+      ]);
+      expect(price!.x - (name!.x + name!.width)).toBeCloseTo((22 * 390) / 375, 0);
     },
   );
 });
