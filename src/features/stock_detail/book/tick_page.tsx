@@ -1,7 +1,7 @@
 // "/tick": the trades of one instrument one by one. It reads the tick book of the detail page below
 // it; opened on its own (a deep link, a reload) it loads the book itself.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { isPlainMap } from '../../../models/field';
 import { adaptSize } from '../../../ui/screen_fit';
@@ -45,6 +45,8 @@ export function readTickPageArgs(raw: unknown): TickPageArgs | null {
   return { assetId, name: typeof arg.name === 'string' ? arg.name : '--', session };
 }
 
+const figure: CSSProperties = { flex: '0 1 auto', minWidth: 0, fontVariantNumeric: 'tabular-nums' };
+
 const QuoteStrip = observer(function QuoteStrip({ book, name }: { book: TickBook; name: string }) {
   const q = book.quote;
   const color = compareQuoteColor(q?.price, q?.preclose, '#C8CFD9');
@@ -62,16 +64,22 @@ const QuoteStrip = observer(function QuoteStrip({ book, name }: { book: TickBook
         background: '#0F1423',
       }}
     >
-      <span style={{ display: 'flex', flexDirection: 'column', maxWidth: s(140), minWidth: 0 }}>
+      <span
+        data-testid="tick-strip-name"
+        style={{ display: 'flex', flexDirection: 'column', maxWidth: s(140), minWidth: 0, flexShrink: 0 }}
+      >
         <span className="vt-ellipsis">{q?.name || name}</span>
         <span style={{ color: '#959DB7', fontSize: s(12) }}>{book.assetId}</span>
       </span>
-      <span style={{ marginLeft: 'auto', color, fontVariantNumeric: 'tabular-nums' }}>
+      {/* the figures follow the name 22 apart and share what is left, each cut when too long */}
+      <span className="vt-ellipsis" style={{ ...figure, color, marginLeft: s(12) }}>
         {q?.price || '--'}
       </span>
       <PriceMoveIcon move={priceMoveOf(q?.changepct)} size={s(16)} color={signedTextColour(q?.changepct)} />
-      <span style={{ color, fontVariantNumeric: 'tabular-nums' }}>{q?.change || '--'}</span>
-      <span style={{ color, fontVariantNumeric: 'tabular-nums', marginLeft: s(7) }}>
+      <span className="vt-ellipsis" style={{ ...figure, color }}>
+        {q?.change || '--'}
+      </span>
+      <span className="vt-ellipsis" style={{ ...figure, color, marginLeft: s(7) }}>
         {q?.changepct || '--'}
       </span>
     </div>

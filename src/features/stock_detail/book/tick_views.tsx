@@ -417,8 +417,9 @@ export const TickListView = observer(function TickListView(p: {
       runInBackground('older ticks', () => book.loadOlder());
   }, [lastShown, n, book]);
   const state = book.loadState;
-  // a session without trades says so; "没有更多数据了" only ends a list that has rows
-  const none = n === 0 && (state === 'noMore' || state === 'failed');
+  // a session without trades says so; "没有更多数据了" only ends a list that has rows. A failed
+  // first page is no empty day: the footer alone says so.
+  const none = n === 0 && state === 'noMore';
   return (
     <div
       ref={scroller}
@@ -459,7 +460,7 @@ export const TickListView = observer(function TickListView(p: {
           {state === 'failed' ? (
             <button
               type="button"
-              onClick={() => runInBackground('older ticks again', () => book.loadOlder())}
+              onClick={() => runInBackground('ticks again', () => (n ? book.loadOlder() : book.loadLatest()))}
               style={{ all: 'unset', cursor: 'pointer' }}
             >
               加载失败

@@ -7,6 +7,7 @@ import { splitAssetId } from '../../../storage/code_table_row';
 import {
   type PushedTradeTick,
   type TradeTick,
+  defaultDetailTopicDeps,
   loadSessionTicks,
   prepareTradeTickForDisplay,
   queryTradeTicks,
@@ -43,7 +44,9 @@ export interface TickLoaders {
 }
 
 const serviceLoaders: TickLoaders = {
-  latest: loadSessionTicks,
+  // visitors and delayed users are served no ticks: an empty list, not a failed one
+  latest: async (assetId, periodType) =>
+    defaultDetailTopicDeps().delayed() ? [] : loadSessionTicks(assetId, periodType),
   older: (assetId, count, market, periodType, pos) =>
     queryTradeTicks(assetId, count, market, periodType, pos),
 };
