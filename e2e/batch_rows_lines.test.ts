@@ -154,7 +154,9 @@ describe.skipIf(!chromiumPath)('the batch order book and session box', () => {
 
     // a market order: the price field shows 市价 over an unseen text, and no hint
     await page.getByTestId('batch-order-type').tap();
-    await page.getByRole('button', { name: /市价/ }).last().tap();
+    const types = page.getByTestId('bottom-sheet').filter({ hasText: '类型' });
+    await types.getByRole('listitem').filter({ hasText: /市价/ }).last().tap();
+    await types.waitFor({ state: 'detached' });
     const cover = price.locator('xpath=..').getByText('市价', { exact: true });
     await cover.waitFor();
     expect(
