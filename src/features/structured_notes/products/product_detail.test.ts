@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { emptyInquiryOrderDetail, readInquiryOrderDetail } from '../inquiry/records';
 import type { InquiryQuoteEnvelope } from '../inquiry/records';
+import { QuotePushEvent } from '../../../push/quote_push';
 import {
   CHART_REDRAW_MS,
   StructProductDetailState,
   applyUnderlyingQuotePush,
+  underlyingPushData,
   explainerPageOf,
   isOrderButtonDimmed,
   productChartLabel,
@@ -154,15 +156,76 @@ describe('applyUnderlyingQuotePush', () => {
     { code: '00700.HK', name: '腾讯', price: '300', change: '1', changeText: '+0.33%' },
     { code: '09988.HK', name: '阿里', price: '80', change: '0', changeText: '0.00%' },
   ];
-  it('updates the row of the pushed code and keeps the others', () => {
-    const item = Array(30).fill('');
-    item[0] = '09988.hk';
-    item[6] = '81.5';
-    item[11] = '1.5';
-    item[12] = '0.01875';
-    const out = applyUnderlyingQuotePush(rows, [item, 'junk', [42]]);
+  const pushed = (
+    code: string,
+    status: string | undefined,
+    price = '81.5',
+    change = '1.5',
+    pct = '0.01875',
+  ) => {
+    const item: unknown[] = Array(status === undefined ? 29 : 30).fill('');
+    item[0] = code;
+    item[6] = price;
+    item[11] = change;
+    item[12] = pct;
+    if (status !== undefined) item[29] = status;
+    return item;
+  };
+
+  it('updates the row of the pushed code in session and keeps the others', () => {
+    const out = applyUnderlyingQuotePush(rows, [pushed('09988.hk', '2'), 'junk']);
     expect(out[0]).toBe(rows[0]);
     expect(out[1]).toMatchObject({ price: '81.5', change: '1.5', changeText: '+1.87%' });
+  });
+
+  it('shows "--" for a value the push left empty and reads numbers as text', () => {
+    const item = pushed('00700.HK', '2', '', '', '');
+    item[6] = 301.2;
+    const out = applyUnderlyingQuotePush(rows, [item]);
+    expect(out[0]).toMatchObject({ price: '301.2', change: '--', changeText: '--' });
+  });
+
+  it.each([
+    // a row out of session is skipped, the rows after it still count
+    ['status 0 skipped', [pushed('00700.HK', '0', '1'), pushed('09988.HK', '2', '82')], ['300', '82']],
+    ['status 1 skipped', [pushed('00700.HK', '1', '1'), pushed('09988.HK', '2', '82')], ['300', '82']],
+    // an empty or missing status stops the rest of the message
+    ['empty status stops', [pushed('00700.HK', '', '1'), pushed('09988.HK', '2', '82')], ['300', '80']],
+    [
+      'missing status stops',
+      [pushed('00700.HK', undefined, '1'), pushed('09988.HK', '2', '82')],
+      ['300', '80'],
+    ],
+    [
+      'stop after an update',
+      [pushed('00700.HK', '2', '305'), pushed('09988.HK', ''), pushed('09988.HK', '2')],
+      ['305', '80'],
+    ],
+  ])('%s', (_name, data, prices) => {
+    expect(applyUnderlyingQuotePush(rows, data).map((r) => r.price)).toEqual(prices);
+  });
+});
+
+describe('underlyingPushData', () => {
+  const ev = (topic: string, topicName: unknown = topic, data: unknown = [['00700.HK']]) =>
+    new QuotePushEvent(topic, '', { topicName, data: data as unknown[] });
+
+  it.each([
+    ['QUOT/HK/00700.HK/2', true],
+    ['DELAY/QUOT/US/AAPL.US/2', true],
+    ['QUOT/ML/600519.SH/2', true],
+    // the book, another market, a code without its market, no quote topic
+    ['QUOT/HK/00700.HK/21', false],
+    ['QUOT/SG/D05.SG/2', false],
+    ['QUOT/HK/00700/2', false],
+    ['TRADE/HK/00700.HK/2', false],
+  ])('%s taken: %s', (topic, taken) => {
+    expect(underlyingPushData(ev(topic)) !== null).toBe(taken);
+  });
+
+  it('reads the payload topic name and needs its rows', () => {
+    expect(underlyingPushData(ev('QUOT/HK/00700.HK/2', 'QUOT/HK/00700.HK/21'))).toBeNull();
+    expect(underlyingPushData(ev('QUOT/HK/00700.HK/2', 'QUOT/HK/00700.HK/2', null))).toBeNull();
   });
 });
 

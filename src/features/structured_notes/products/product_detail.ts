@@ -7,6 +7,8 @@ import { type Subscription } from '../../../base/event_bus';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { STRUCT_DETAIL_PAGE_KEY, unsubscribePageQuotes } from '../../../models/subscription_request';
 import { type QuotePushEvent, onQuoteAssets } from '../../../push/quote_push';
+import { parseQuoteTopic } from '../../../push/topics';
+import { E_FUNCTION_IDS } from '../../../models/func_num';
 import { quoteSubscriptionDeps } from '../../../push/quote_subscriptions';
 import { isDelegationPending } from '../../../session/account_lookups';
 import { UserSessionService } from '../../../session/user_session_service';
@@ -186,9 +188,33 @@ export function underlyingRowOf(q: StockDetailInfo): UnderlyingQuoteRow {
   };
 }
 
+const PUSH_MARKETS = new Set(['HK', 'US', 'ML']);
+const PUSH_STATUS_AT = 29;
+const IN_SESSION = '2';
+
+/**
+ * The rows of a push the underlyings take: a live or delayed quote (function 2) of one HK, US or
+ * mainland security, read from the payload's own topic name; null for any other message.
+ */
+export function underlyingPushData(e: QuotePushEvent): readonly unknown[] | null {
+  const name = typeof e.message.topicName === 'string' ? e.message.topicName : e.topic;
+  const t = parseQuoteTopic(name);
+  if (!t || t.funcNo !== String(E_FUNCTION_IDS.mktAllRtquot) || !PUSH_MARKETS.has(t.market)) return null;
+  if (!t.security?.includes('.')) return null;
+  return Array.isArray(e.message.data) ? e.message.data : null;
+}
+
+const pushText = (v: unknown): string =>
+  typeof v === 'number' && Number.isFinite(v)
+    ? String(v)
+    : typeof v === 'string' && v !== ''
+      ? v
+      : MISSING_TEXT;
+
 /**
  * A quote push on the rows: item 0 the code, 6 the price, 11 the change, 12 the change percentage
- * (the related-notes page reads the same places). Other codes and shapes are left alone.
+ * (the related-notes page reads the same places). Only rows in session (status "2" at 29) count;
+ * a row without a status ends the message, as the server sends nothing valid after it.
  */
 export function applyUnderlyingQuotePush(
   rows: readonly UnderlyingQuoteRow[],
@@ -196,16 +222,17 @@ export function applyUnderlyingQuotePush(
 ): readonly UnderlyingQuoteRow[] {
   let out = rows;
   for (const item of data) {
-    if (!Array.isArray(item) || typeof item[0] !== 'string') continue;
-    const code = item[0];
-    const at = (i: number) => (typeof item[i] === 'string' && item[i] !== '' ? (item[i] as string) : null);
+    const status: unknown = Array.isArray(item) ? item[PUSH_STATUS_AT] : undefined;
+    if (status === undefined || status === null || status === '') break;
+    if (pushText(status) !== IN_SESSION || !Array.isArray(item) || typeof item[0] !== 'string') continue;
+    const code = item[0].toUpperCase();
     out = out.map((r) =>
-      r.code.toUpperCase() === code.toUpperCase()
+      r.code.toUpperCase() === code
         ? {
             ...r,
-            price: at(6) ?? r.price,
-            change: at(11) ?? r.change,
-            changeText: at(12) === null ? r.changeText : formatChangePercent(at(12)),
+            price: pushText(item[6]),
+            change: pushText(item[11]),
+            changeText: formatChangePercent(pushText(item[12])),
           }
         : r,
     );
@@ -286,7 +313,8 @@ export class StructProductDetailState {
   async open(): Promise<void> {
     this.readWatchlistMark();
     this.push = onQuoteAssets(this.args.codes, (e: QuotePushEvent) => {
-      const next = applyUnderlyingQuotePush(this.rows, e.message.data);
+      const data = underlyingPushData(e);
+      const next = data ? applyUnderlyingQuotePush(this.rows, data) : this.rows;
       if (next !== this.rows) runInAction(() => (this.rows = next));
     });
     await Promise.all([

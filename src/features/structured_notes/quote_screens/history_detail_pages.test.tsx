@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, render, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
+import { AppNoticeEvent } from '../../../push/events';
 import { UserSessionService } from '../../../session/user_session_service';
 import { setScreenSize } from '../../../ui/screen_fit';
 import { InquiryRecordsController } from '../inquiry/controllers';
@@ -78,4 +80,19 @@ describe('an inquiry detail page', () => {
       expect(flag).toHaveBeenCalledTimes(asked);
     },
   );
+
+  it('loads the inquiry again on a reply notice only', async () => {
+    const load = vi
+      .spyOn(queries, 'fetchInquiryDetail')
+      .mockResolvedValue([
+        readInquiryOrder({ orderDetailId: '7', producetType: '1', orderDetailStatus: '3' }),
+      ]);
+    locator.put(UserSessionService, new UserSessionService());
+    const { findByTestId } = render(<InquiryDetailPage args={{ orderDetailId: '7' }} />);
+    await findByTestId('inquiry-header');
+    expect(load).toHaveBeenCalledTimes(1);
+    for (const kind of [0, 3, 7, 9]) appEventBus().fire(new AppNoticeEvent(kind, true, '通知'));
+    appEventBus().fire(new AppNoticeEvent(8, true, '询价已更新'));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  });
 });
