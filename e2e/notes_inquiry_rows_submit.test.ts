@@ -1,4 +1,4 @@
-// 立即询价 on a filled accumulator form when the server says no, and when no answer comes: the
+// The accumulator form's product row and buttons as drawn, then 立即询价 on it filled in when the server says no, and when no answer comes: the
 // server's words as a failed toast, the loading dialog gone, the form keeping every value, and the
 // same form then asked again goes through.
 import type { Page } from 'playwright-core';
@@ -34,6 +34,40 @@ describe.skipIf(!chromiumPath)('a quote request the server refuses or never answ
       await page.getByTestId('market-inquire').first().tap();
       const form = page.getByTestId('inquiry-form');
       await form.waitFor();
+
+      // the form's product row and buttons block, as drawn (16 units = 16.64 px at 390 wide)
+      const look = (l: ReturnType<Page['getByRole']>) =>
+        l.evaluate((e) => {
+          const s = getComputedStyle(e);
+          const text = e.querySelector('span') ?? e;
+          const t = getComputedStyle(text);
+          return [s.backgroundColor, t.color, t.fontSize, t.fontWeight, t.textDecorationLine];
+        });
+      expect(await look(form.getByRole('button', { name: '恢复默认' }))).toEqual([
+        'rgb(42, 49, 72)',
+        'rgb(255, 255, 255)',
+        '16.64px',
+        '500',
+        'none',
+      ]);
+      expect(await look(form.getByRole('button', { name: '立即询价' }))).toEqual([
+        'rgb(167, 154, 40)',
+        'rgb(255, 255, 255)',
+        '16.64px',
+        '500',
+        'none',
+      ]);
+      expect((await look(form.getByRole('button', { name: '高级设置' }))).slice(1)).toEqual([
+        'rgb(149, 157, 183)',
+        '16.64px',
+        '400',
+        'underline',
+      ]);
+      const label = await form.getByText('产品', { exact: true }).evaluate((e) => {
+        const s = getComputedStyle(e);
+        return [s.color, s.fontSize, s.fontWeight];
+      });
+      expect(label).toEqual(['rgb(255, 255, 255)', '18.72px', '500']);
 
       // 00700 and a custom knock-out of 120
       await form.getByTestId('open-picker').tap();
