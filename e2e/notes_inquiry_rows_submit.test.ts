@@ -1,6 +1,6 @@
-// The accumulator form's product row and buttons as drawn, then 立即询价 on it filled in when the server says no, and when no answer comes: the
-// server's words as a failed toast, the loading dialog gone, the form keeping every value, and the
-// same form then asked again goes through.
+// The accumulator form's product row and buttons as drawn, then 立即询价 on it filled in: when the
+// server says no, its words as a failed toast; when no answer comes, the loading dialog gone; the
+// form keeping every value both times, and the same form then asked again goes through.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
