@@ -78,6 +78,22 @@ describe.skipIf(!chromiumPath)('a quote request the server refuses or never answ
       await form.getByRole('button', { name: '选择敲出价' }).tap();
       await page.getByTestId('option-sheet-敲出价').getByRole('option', { name: '自定义' }).tap();
       await typeText(form.getByTestId('term-input-敲出价'), '120');
+      // the arrow still opens the sheet over the input; a preset shows as text, and 自定义 again
+      // brings the typed text back
+      const koArrow = form.getByRole('button', { name: '选择敲出价' }).locator('svg');
+      const koSheet = page.getByTestId('option-sheet-敲出价');
+      await koArrow.tap();
+      await koSheet.getByRole('option', { name: '105' }).tap();
+      await koSheet.waitFor({ state: 'detached' });
+      expect(await form.getByTestId('term-value-敲出价').innerText()).toBe('105');
+      expect(await form.getByTestId('term-input-敲出价').count()).toBe(0);
+      await koArrow.tap();
+      await koSheet.getByRole('option', { name: '自定义' }).tap();
+      await koSheet.waitFor({ state: 'detached' });
+      expect(await form.getByTestId('term-input-敲出价').inputValue()).toBe('120');
+      // the strike is not a choice: a tap on its row opens nothing
+      await form.getByTestId('term-row-执行价').tap();
+      expect(await page.locator('[data-testid^="option-sheet-"]').count()).toBe(0);
       const filled = async (p: Page) => ({
         product: await p.getByTestId('product-choice').innerText(),
         chips: await p.getByTestId('underlying-chip').allInnerTexts(),
