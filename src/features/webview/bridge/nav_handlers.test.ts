@@ -295,3 +295,39 @@ describe('launchGroupBuyOrder', () => {
     if (opened) expect(nav.top.args).toEqual({ splicingId: '502' });
   });
 });
+
+describe('appGoToPage: one account, none, no id, the order records', () => {
+  afterEach(() => setAppNavigator(null));
+
+  it.each([
+    // case, page data, accounts kept, live, route opened
+    [
+      'one account, live: the join page at once',
+      { pageName: 'group_order', data: { splicingId: '502' } },
+      1,
+      true,
+      '/team_buy_place_order_page',
+    ],
+    [
+      'no accounts: the trade login',
+      { pageName: 'group_order', data: { splicingId: '502' } },
+      0,
+      false,
+      '/trade_2fa_router',
+    ],
+    ['an empty group-buy id: nothing', { pageName: 'group_order', data: { splicingId: '' } }, 2, true, null],
+    ['no group-buy data: nothing', { pageName: 'group_order' }, 2, true, null],
+    ['the group-buy order records', { pageName: 'struct_order_list' }, 2, true, '/struct_trade_records'],
+    ['another page name: nothing', { pageName: 'elsewhere' }, 2, true, null],
+  ] as const)('%s', async (_case, data, kept, live, route) => {
+    const { s } = fakeSession(live ? ['80000001'] : []);
+    s.clientAccounts = s.clientAccounts.slice(0, kept);
+    const nav = new MemoryNavigator('/app_web_view');
+    setAppNavigator(nav);
+    // an opened route holds the handler until it closes
+    runInBackground('go to page', () => navigationHandlers(deps).appGoToPage!(data, caller().c));
+    if (route) await vi.waitFor(() => expect(nav.names).toContain(route));
+    await settle();
+    expect(nav.names.slice(1)).toEqual(route ? [route] : []);
+  });
+});
