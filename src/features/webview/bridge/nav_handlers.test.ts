@@ -10,7 +10,7 @@ import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { TradeHomeSwitchRequestEvent } from '../web_events';
 import type { BridgeCaller } from './bridge_types';
-import { agreementHandlers, navigationHandlers } from './nav_handlers';
+import { agreementHandlers, launchGroupBuyOrder, navigationHandlers } from './nav_handlers';
 import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 
 const split = vi.hoisted(() => ({ finish: () => {}, calls: [] as unknown[][] }));
@@ -30,7 +30,23 @@ vi.mock('../../login', () => ({
     return login.unlockOk;
   },
 }));
-vi.mock('../../quotes', () => ({ meetsStructuredNoteRequirements: () => true }));
+// the structured-product gate: its own prompt when a check fails, the continuation when all pass
+const gate = vi.hoisted(() => ({ pass: true, asked: 0 }));
+vi.mock('../../settings', () => ({
+  openInquiryIfRiskAllowed: async (ui: { warn(t: string): void }, o: { onPassed?: () => void }) => {
+    gate.asked += 1;
+    if (!gate.pass) {
+      ui.warn('请先完成风险测评');
+      return false;
+    }
+    o.onPassed?.();
+    return true;
+  },
+}));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../../vt_base_ui/toast', () => ({
+  showStatusToast: (text: string, o: { statusKey: string }) => toasts.push(`${o.statusKey} ${text}`),
+}));
 
 const ORIGIN = 'https://h5.example';
 const deps = { allowedOrigins: () => new Set([ORIGIN]) };
@@ -245,5 +261,73 @@ describe('appGoToPage "group_order" with two accounts', () => {
     await settle();
     expect(nav.names.includes('/team_buy_place_order_page')).toBe(opened);
     if (opened) expect(nav.top.args).toEqual({ splicingId: '502' });
+  });
+});
+
+describe('launchGroupBuyOrder', () => {
+  beforeEach(() => Object.assign(gate, { pass: true, asked: 0 }));
+  afterEach(() => {
+    setAppNavigator(null);
+    Object.assign(gate, { pass: true, asked: 0 });
+    toasts.length = 0;
+  });
+
+  it.each([
+    // case, gate passes, hostingStatus, toasts shown, join page opened
+    ['a failed check: only the gate’s own prompt', false, 0, ['warning 请先完成风险测评'], false],
+    ['not delegated', true, 0, [], true],
+    ['delegated', true, 1, ['warning 当前账号已委托给LPOA'], false],
+    ['delegation applied for', true, 2, ['warning 当前账号已委托给LPOA'], false],
+    ['delegated for viewing only', true, 3, [], true],
+  ] as const)('%s', async (_case, pass, hostingStatus, shown, opened) => {
+    gate.pass = pass;
+    const { s } = fakeSession([]);
+    Object.assign(s.clientAccounts[0]!, { hostingStatus });
+    const nav = new MemoryNavigator('/app_web_view');
+    setAppNavigator(nav);
+    await launchGroupBuyOrder('502');
+    await vi.waitFor(() =>
+      expect(nav.names.includes('/team_buy_place_order_page') || toasts.length > 0).toBe(true),
+    );
+    expect(gate.asked).toBe(1);
+    expect(toasts).toEqual(shown);
+    expect(nav.names.includes('/team_buy_place_order_page')).toBe(opened);
+    if (opened) expect(nav.top.args).toEqual({ splicingId: '502' });
+  });
+});
+
+describe('appGoToPage: one account, none, no id, the order records', () => {
+  afterEach(() => setAppNavigator(null));
+
+  it.each([
+    // case, page data, accounts kept, live, route opened
+    [
+      'one account, live: the join page at once',
+      { pageName: 'group_order', data: { splicingId: '502' } },
+      1,
+      true,
+      '/team_buy_place_order_page',
+    ],
+    [
+      'no accounts: the trade login',
+      { pageName: 'group_order', data: { splicingId: '502' } },
+      0,
+      false,
+      '/trade_2fa_router',
+    ],
+    ['an empty group-buy id: nothing', { pageName: 'group_order', data: { splicingId: '' } }, 2, true, null],
+    ['no group-buy data: nothing', { pageName: 'group_order' }, 2, true, null],
+    ['the group-buy order records', { pageName: 'struct_order_list' }, 2, true, '/struct_trade_records'],
+    ['another page name: nothing', { pageName: 'elsewhere' }, 2, true, null],
+  ] as const)('%s', async (_case, data, kept, live, route) => {
+    const { s } = fakeSession(live ? ['80000001'] : []);
+    s.clientAccounts = s.clientAccounts.slice(0, kept);
+    const nav = new MemoryNavigator('/app_web_view');
+    setAppNavigator(nav);
+    // an opened route holds the handler until it closes
+    runInBackground('go to page', () => navigationHandlers(deps).appGoToPage!(data, caller().c));
+    if (route) await vi.waitFor(() => expect(nav.names).toContain(route));
+    await settle();
+    expect(nav.names.slice(1)).toEqual(route ? [route] : []);
   });
 });

@@ -17,7 +17,8 @@ import { showStatusToast } from '../../../vt_base_ui/toast';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { startSubAccountSplit } from '../../account';
 import { showAccountPickerSheet, unlockTradeAccount } from '../../login';
-import { meetsStructuredNoteRequirements } from '../../quotes';
+import { openInquiryIfRiskAllowed } from '../../settings';
+import { runInBackground } from '../../../base/background';
 import { RefreshByCodeEvent, TradeHomeSwitchRequestEvent } from '../web_events';
 import { BridgeArgumentError, type BridgeCaller, type BridgeHandlerSet } from './bridge_types';
 import type { AccountPickerPurpose } from '../../../session/account_purposes';
@@ -61,18 +62,26 @@ export interface NavHandlerDeps {
 
 // --- group buys ---
 
-/** Opens a group buy's order page for the current account, after the structured-product checks. */
+/**
+ * Opens a group buy's order page for the current account once the structured-product gate has
+ * passed; each of the gate's checks says what is missing with its own prompt.
+ */
 export async function launchGroupBuyOrder(splicingId: string): Promise<void> {
-  if (!meetsStructuredNoteRequirements()) {
-    showStatusToast('当前账户暂不满足结构化产品购买要求', { statusKey: 'warning', maxWidth: 330 });
-    return;
-  }
-  const account = session().currentTradeAccount;
-  if (isDelegationPending(account) || isAccountDelegated(account, true)) {
-    showStatusToast('当前账号已委托给LPOA', { statusKey: 'warning', maxWidth: 330 });
-    return;
-  }
-  await pushNamedRoute(ROUTES.groupBuyOrder, { splicingId });
+  const warn = (text: string) => showStatusToast(text, { statusKey: 'warning', maxWidth: 330 });
+  await openInquiryIfRiskAllowed(
+    { warn, openRoute: (r, a) => runInBackground(`open ${r}`, () => pushNamedRoute(r, a)) },
+    {
+      onPassed: () =>
+        runInBackground('group-buy order', async () => {
+          const account = session().currentTradeAccount;
+          if (isDelegationPending(account) || isAccountDelegated(account, true)) {
+            warn('当前账号已委托给LPOA');
+            return;
+          }
+          await pushNamedRoute(ROUTES.groupBuyOrder, { splicingId });
+        }),
+    },
+  );
 }
 
 async function openGroupOrder(splicingId: string, skipPicker: boolean): Promise<void> {

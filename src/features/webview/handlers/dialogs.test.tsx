@@ -87,6 +87,29 @@ describe('bridge password dialog', () => {
     await expect(no).resolves.toBe(false);
   });
 
+  it('keeps 16 characters, ignores the barrier, and checks once for taps within half a second', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    renderWithHost();
+    const typed: string[] = [];
+    const closed = vi.fn();
+    opened(() =>
+      showBridgePasswordDialog(
+        request(async (p) => (typed.push(p), { ok: false, message: '交易密码错误' })),
+      ).then(closed),
+    );
+    type('12345678901234567');
+    fireEvent.click(screen.getByTestId(/^overlay-barrier-/));
+    await confirm();
+    vi.advanceTimersByTime(300);
+    await confirm();
+    expect(typed).toEqual(['1234567890123456']);
+    vi.advanceTimersByTime(300);
+    await confirm();
+    expect(typed).toHaveLength(2);
+    expect(closed).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
   it('closes, refusing, once the asking document is gone, even after a password was typed', async () => {
     renderWithHost();
     const left = new AbortController();

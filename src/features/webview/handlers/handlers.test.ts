@@ -616,6 +616,13 @@ describe('transformationToApp', () => {
       [PICTURE_PENDING_TEXT],
     ],
     [
+      'a picture of the lead alone',
+      { page: 'group_buy', type: 'share', data: { dataSource: 'data:image/png;base64,' } },
+      [PICTURE_PENDING_TEXT],
+    ],
+    ['a picture without any data', { page: 'group_buy', type: 'share' }, [PICTURE_PENDING_TEXT]],
+    ['a text share with an empty text', message(''), []],
+    [
       'a picture that is not base64',
       { page: 'group_buy', type: 'share', data: { dataSource: 'data:image/png;base64,%%%' } },
       [],
@@ -629,12 +636,12 @@ describe('transformationToApp', () => {
     expect(overlayStore.snapshot().filter((e) => e.kind !== 'toast')).toEqual([]);
   });
 
-  it('a drawn picture opens the share sheet', async () => {
-    await send({
-      page: 'group_buy',
-      type: 'share',
-      data: { dataSource: `data:image/png;base64,${btoa('png')}` },
-    });
+  it.each([
+    ['with the data-address lead', `data:image/png;base64,${btoa('png')}`],
+    ['without the lead', btoa('png')],
+    ['with escaped line breaks left in it', 'data:image/png;base64,cG\\r\\n5n'],
+  ])('a drawn picture %s opens the share sheet', async (_case, dataSource) => {
+    await send({ page: 'group_buy', type: 'share', data: { dataSource } });
     expect(overlayStore.snapshot().map((e) => e.kind)).toEqual(['sheet']);
   });
 
