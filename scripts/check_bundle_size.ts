@@ -19,7 +19,7 @@ import { startSandbox } from '../sandbox/server';
 const ENTRY_LIMIT_KB = 150;
 // all the first screen fetches before its rows: the entry, and the watchlist home's own code. The
 // goal is 170 KB; the budget follows the screen down to it and never goes up
-const FIRST_SCREEN_LIMIT_KB = 222;
+const FIRST_SCREEN_LIMIT_KB = 221;
 const dist = fileURLToPath(new URL('../dist/', import.meta.url));
 
 interface Chunk {
