@@ -23,7 +23,8 @@ function SliderCaptchaCard(props: { session: CaptchaSession; handle: OverlayHand
   const [offset, setOffset] = useState(0);
   const [state, setState] = useState<'idle' | 'dragging' | 'checking' | 'failed' | 'passed'>('idle');
   const [message, setMessage] = useState('拖动下方滑块完成拼图');
-  const drag = useRef<{ x: number; t: number; track: DragSample[] } | null>(null);
+  // where the finger is lives in the ref: a lift can come before the last move's render
+  const drag = useRef<{ x: number; t: number; at: number; track: DragSample[] } | null>(null);
   const width = s(CAPTCHA_PICTURE.width);
   const height = s(CAPTCHA_PICTURE.height);
   const piece = s(CAPTCHA_PICTURE.piece);
@@ -33,7 +34,12 @@ function SliderCaptchaCard(props: { session: CaptchaSession; handle: OverlayHand
 
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (busy) return;
-    drag.current = { x: e.clientX - offset, t: e.timeStamp, track: [{ x: percent(offset), t: 0 }] };
+    drag.current = {
+      x: e.clientX - offset,
+      t: e.timeStamp,
+      at: offset,
+      track: [{ x: percent(offset), t: 0 }],
+    };
     e.currentTarget.setPointerCapture?.(e.pointerId);
     setState('dragging');
   };
@@ -43,13 +49,14 @@ function SliderCaptchaCard(props: { session: CaptchaSession; handle: OverlayHand
     const next = Math.min(range, Math.max(0, e.clientX - d.x));
     // the service judges the drag by these samples, so they carry the event's own time
     if (d.track.length < 500) d.track.push({ x: percent(next), t: Math.max(0, e.timeStamp - d.t) });
+    d.at = next;
     setOffset(next);
   };
   const onUp = async () => {
     const d = drag.current;
     drag.current = null;
     if (!d) return;
-    const position = percent(offset);
+    const position = percent(d.at);
     setState('checking');
     const r = await props.session.submit(position, d.track);
     if (r.ok) {
