@@ -35,7 +35,8 @@ describe.skipIf(!chromiumPath)('the news disclaimer', () => {
     await agreement.waitFor();
     await settledShot(page, 'news-agreement-again');
     await agreement.getByRole('button', { name: '同意' }).tap();
-    await web.waitFor();
+    // back is taken once the page has told its history
+    await web.and(page.locator('[data-back-ready="true"]')).waitFor();
     await web.getByRole('button', { name: '返回' }).first().tap();
     await web.waitFor({ state: 'detached' });
 

@@ -67,6 +67,8 @@ describe.skipIf(!chromiumPath)('a traded note order’s page', () => {
       await detail.getByRole('button', { name: '常见问题' }).tap();
       await expect.poll(() => page.getByTestId('web-frame').getAttribute('src')).toContain('structureDoqa');
       await page.getByText('常见问题', { exact: true }).first().waitFor();
+      // back is taken once the page has told its history, as a finger would find it
+      await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
       await page.getByRole('button', { name: '返回' }).last().tap();
       await page.getByTestId('web-frame').waitFor({ state: 'detached' });
       await detail.waitFor();

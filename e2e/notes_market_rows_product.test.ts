@@ -104,6 +104,8 @@ describe.skipIf(!chromiumPath)('a quoted note’s page from the market list', ()
       // the explainer link opens the note's page of the broker, and back comes here
       await detail.getByTestId('product-explainer-link').tap();
       await expect.poll(() => page.getByTestId('web-frame').getAttribute('src')).toContain('couponTips');
+      // back is taken once the page has told its history
+      await page.locator('[data-testid="web-page"][data-back-ready="true"]').waitFor();
       await page.getByRole('button', { name: '返回' }).last().tap();
       await page.getByTestId('web-frame').waitFor({ state: 'detached' });
 
