@@ -2,25 +2,17 @@
 // counter orders under 订单记录 → 柜台交易记录 → 改单 and confirms. The batch page lists every bound
 // client: the order's own client as it was, the other greyed, with nothing there to type.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
-import { agreedPage, signInManager } from './login_steps';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, settledShot } from './harness';
+import { managerSuite } from './login_steps';
 import { routeOf } from './back_steps';
 
 const ACCOUNTS = ['80000001', '80000002'];
 
 describe.skipIf(!chromiumPath)('a counter order changed on the batch page', () => {
-  let app: AppSession;
   let page: Page;
 
-  beforeAll(async () => {
-    app = await openApp();
-    ({ page } = await agreedPage(app, 20_000));
-    await signInManager(page, app);
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
-  });
+  managerSuite((_app, p) => (page = p));
 
   it('keeps the other clients on the page, greyed and closed to typing', async () => {
     await page.getByRole('button', { name: '订单记录' }).tap();

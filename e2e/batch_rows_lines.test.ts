@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hook } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
-import { agreedPage, signInManager } from './login_steps';
+import { agreedPage, managerSuite, signInManager } from './login_steps';
 import { pullDown, typeText } from './touch';
 
 const UNIT = 390 / 375;
@@ -16,14 +16,7 @@ describe.skipIf(!chromiumPath)('batch and home lines short of room', () => {
   let app: AppSession;
   let page: Page;
 
-  beforeAll(async () => {
-    app = await openApp();
-    ({ page } = await agreedPage(app, 20_000));
-    await signInManager(page, app);
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
-  });
+  managerSuite((a, p) => ([app, page] = [a, p]));
 
   it('shrinks a quote price too long for its line, keeping the change and percent beside it', async () => {
     // the quote answer carries a price of sixteen characters; no push follows to replace it

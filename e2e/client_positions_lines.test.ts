@@ -2,9 +2,9 @@
 // home; the column header of the positions list opens the manager's own disclaimers (with the
 // service address to write to) in a sheet half the screen high, and only from its two info cells.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
-import { agreedPage, signInManager } from './login_steps';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, settledShot } from './harness';
+import { managerSuite } from './login_steps';
 import { routeOf } from './back_steps';
 
 const EMAIL = 'service@broker.example';
@@ -14,17 +14,9 @@ const PROFIT =
   '「持仓盈亏」仅供参考，该数据或未能反映整体持仓的实时盈亏。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。若需查询实际「持仓盈亏」，请电邮至';
 
 describe.skipIf(!chromiumPath)('client positions tab', () => {
-  let app: AppSession;
   let page: Page;
 
-  beforeAll(async () => {
-    app = await openApp();
-    ({ page } = await agreedPage(app, 20_000));
-    await signInManager(page, app);
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
-  });
+  managerSuite((_app, p) => (page = p));
 
   it('opens each disclaimer from its own header cell, half the screen high, and closes it', async () => {
     await page

@@ -43,7 +43,7 @@ describe.skipIf(!chromiumPath)('the agreement line of the login', () => {
       '阅读并同意《个人资料收集声明》《流动程式使用条款》《免责声明》《私隐政策》和《电子交易条款》',
     );
     expect(parts.filter(([t]) => t!.startsWith('《')).map(([, c]) => c)).toEqual(
-      Array(5).fill('rgb(65, 135, 255)'),
+      Array.from({ length: 5 }, () => 'rgb(65, 135, 255)'),
     );
     await screenshot(page, 'login-agreement-line');
   });

@@ -1,8 +1,9 @@
 // The steps of a visitor's SMS login in the browser and of reaching a page by taps, shared by the
 // browser tests.
 import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { handDragTrack } from '../src/platform/captcha';
-import { type AppSession, screenshot } from './harness';
+import { type AppSession, openApp, screenshot } from './harness';
 import { lift, moveFinger, putFinger, typeText } from './touch';
 
 /** What the steps need of the running app: where its sandbox answers. */
@@ -222,4 +223,21 @@ export async function signInManager(page: Page, app: SandboxAt): Promise<void> {
   await confirmManagerSms(dialog, app);
   await onRoute(page, '/lpoa_home');
   await page.getByRole('navigation', { name: '管理功能' }).waitFor();
+}
+
+/**
+ * One app and lpoa01 signed in on one agreed page for the tests of a describe block; `take` gets
+ * them once the manager is in. The app closes after the block.
+ */
+export function managerSuite(take: (app: AppSession, page: Page) => void): void {
+  let app: AppSession | undefined;
+  beforeAll(async () => {
+    app = await openApp();
+    const { page } = await agreedPage(app, 20_000);
+    await signInManager(page, app);
+    take(app, page);
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
 }

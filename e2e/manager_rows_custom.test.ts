@@ -64,7 +64,7 @@ describe.skipIf(!chromiumPath)('batch client quantities', () => {
     const rows = sheet.getByRole('listitem');
     expect(await rows.allInnerTexts()).toEqual(['限价单(增强)', '市价单', '竞价限价单', '竞价市价单']);
     const colours = await rows.evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
-    expect(colours).toEqual(['rgb(167, 154, 40)', ...Array(3).fill('rgb(255, 255, 255)')]);
+    expect(colours).toEqual(['rgb(167, 154, 40)', ...Array.from({ length: 3 }, () => 'rgb(255, 255, 255)')]);
     // 60 units a type and 50 for the title, at 390 / 375 px a unit
     expect(Math.round((await sheet.boundingBox())?.height ?? 0)).toBe(
       Math.round(((60 * 4 + 50) * 390) / 375),

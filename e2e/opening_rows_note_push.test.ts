@@ -31,7 +31,7 @@ describe.skipIf(!chromiumPath)('a quoted note’s underlying pushes', () => {
     return r.json();
   };
   const row = (status: string | null, price: string): string[] => {
-    const q = new Array<string>(30).fill('');
+    const q = Array.from({ length: 30 }, () => '');
     Object.assign(q, { 0: CODE, 6: price, 11: '0.100', 12: '0.0125' });
     if (status === null) q.length = 29;
     else q[29] = status;

@@ -206,7 +206,11 @@ const settingsListed: Exclude<keyof typeof settingsPages, (typeof SETTINGS_ROUTE
   : never = true;
 
 function lpoaRoutes(): AppRouteDef[] {
-  installManagerShellSeams({ selectFirstHomeTab: () => void onMainTabTap(0) });
+  installManagerShellSeams({
+    selectFirstHomeTab: () => {
+      onMainTabTap(0);
+    },
+  });
   return lazyRoutes(
     moduleRouteNames('lpoa'),
     async () => (await import('../features/manager/route_pages')).managerPages,

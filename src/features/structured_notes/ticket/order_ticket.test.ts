@@ -241,7 +241,9 @@ describe('下单', () => {
     const toasts: string[] = [];
     const confirms: unknown[] = [];
     const ui = {
-      toast: (t: string) => void toasts.push(t),
+      toast: (t: string) => {
+        toasts.push(t);
+      },
       confirm: async (rows: [string, string][]) => (confirms.push(rows), false),
       openOrderPage: async () => null,
       verifyForOrder: async () => null,
