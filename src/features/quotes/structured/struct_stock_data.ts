@@ -11,6 +11,7 @@ import { obtainGqlClient } from '../../../session/gql_client';
 import { UserSessionService } from '../../../session/user_session_service';
 import { readPreference } from '../../../storage/preferences';
 import { aqDqSelectionKey } from '../push';
+import { noteProductShortName } from './product_types';
 
 const log = getLogger('structStock');
 
@@ -18,22 +19,10 @@ export const STRUCT_LINE_COUNT = 180;
 /** The page's completion callback runs this long after the line query settles. */
 export const STRUCT_LINE_DONE_DELAY_MS = 200;
 
-/** Short names of the note product types; anything else is shown as FCN. */
-const PRODUCT_TYPE_NAMES: Readonly<Record<string, string>> = {
-  '1': 'FCN',
-  '2': 'Step-down',
-  '3': 'BEN',
-  '4': 'DCN',
-  '5': 'ELN',
-  '6': 'WRA',
-  '7': 'Step-down SCN',
-  '8': 'AQ',
-  '9': 'DQ',
-  '10': 'VAN',
-};
-
+/** Short names of the note product types, type 7 spelt out; anything else is shown as FCN. */
 export function noteProductTypeName(productType: string | null | undefined): string {
-  return PRODUCT_TYPE_NAMES[productType ?? ''] ?? 'FCN';
+  if (productType === '7') return 'Step-down SCN';
+  return noteProductShortName(productType) ?? 'FCN';
 }
 
 /** One product card of the stock; every value a text or null. */

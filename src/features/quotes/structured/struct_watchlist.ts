@@ -5,6 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { getLogger } from '../../../base/logging';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
+import { noteProductShortName } from './product_types';
 
 const log = getLogger('structWatchlist');
 
@@ -60,19 +61,7 @@ export function underlyingsPageArgsOf(row: {
 
 /** Short names of the product types shown as a tag beside the name. */
 export function structProductTypeName(type: string | null | undefined): string {
-  const names: Record<string, string> = {
-    '1': 'FCN',
-    '2': 'Step-down',
-    '3': 'BEN',
-    '4': 'DCN',
-    '5': 'ELN',
-    '6': 'WRA',
-    '7': 'SCN',
-    '8': 'AQ',
-    '9': 'DQ',
-    '10': 'VAN',
-  };
-  return names[type ?? ''] ?? 'FCN';
+  return noteProductShortName(type) ?? 'FCN';
 }
 
 export type StructWatchlistSort =

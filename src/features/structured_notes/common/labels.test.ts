@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { noteProductTypeName, structProductTypeName } from '../../quotes';
+import { rowTag } from '../market/list_view';
+import { productTypeCode, productTypeTitle } from '../orders/order_records';
 import {
+  NOTE_PRODUCT_LONG_NAMES,
   isGroupBuyShare,
   noteCurrencyChineseName,
   noteProductTypeLabel,
@@ -62,4 +66,43 @@ it('isGroupBuyShare marks share type 2 only, as a number or its text', () => {
     false,
     false,
   ]);
+});
+
+describe('the other screens name a type from the same table', () => {
+  // code, watchlist tag, stock page card, market row tag, order-records title
+  it.each([
+    ['1', 'FCN', 'FCN', 'FCN', 'FCN(固定派息票据)'],
+    ['2', 'Step-down', 'Step-down', 'Step-down', 'Step-down FCN'],
+    ['7', 'SCN', 'Step-down SCN', 'SCN', 'SCN'],
+    ['10', 'VAN', 'VAN', 'VAN', 'VAN'],
+    ['11', 'FCN', 'FCN', 'FCN', '--'],
+    [null, 'FCN', 'FCN', 'FCN', '--'],
+    ['toString', 'FCN', 'FCN', 'FCN', '--'],
+    ['constructor', 'FCN', 'FCN', 'FCN', '--'],
+  ])('%j → %s / %s / %s / %s', (code, watchlist, stockPage, marketRow, title) => {
+    expect(structProductTypeName(code)).toBe(watchlist);
+    expect(noteProductTypeName(code)).toBe(stockPage);
+    expect(rowTag(code)).toBe(marketRow);
+    expect(productTypeTitle(code)).toBe(title);
+  });
+
+  it('reads a filter label back to its type, and nothing else', () => {
+    expect(['FCN', 'Step-down', 'SCN', 'VAN'].map(productTypeCode)).toEqual([1, 2, 7, 10]);
+    expect(['fcn', 'Step-down SCN', 'constructor', ''].map(productTypeCode)).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it('spells the inquiry rows out in full', () => {
+    expect([1, 2, 7, 8, 9].map((n) => NOTE_PRODUCT_LONG_NAMES[n])).toEqual([
+      'FCN(固定派息票据)',
+      'Step-down FCN',
+      'Step-down SCN',
+      'AQ(累计期权)',
+      'DQ(累沽期权)',
+    ]);
+  });
 });

@@ -1,25 +1,23 @@
 // Display texts of the note codes the server sends: product types as short numeric texts, currencies
 // as three-letter codes. Codes compare as text, exactly: "01", " 1" or 1 match no row.
 import { currencyChineseName } from '../../../ui/amount_format';
+import { noteProductShortName } from '../../quotes';
 
-const PRODUCT_TYPE_LABELS: Record<string, string> = {
-  '1': 'FCN',
-  '2': 'Step-down',
-  '3': 'BEN',
-  '4': 'DCN',
-  '5': 'ELN',
-  '6': 'WRA',
-  '7': 'SCN',
-  '8': 'AQ',
-  '9': 'DQ',
-  '10': 'VAN',
+const tableLabel = noteProductShortName;
+
+/** The long names of the inquiry sheet's and the inquiry summary's 产品 rows, by type number. */
+export const NOTE_PRODUCT_LONG_NAMES: Readonly<Record<number, string>> = {
+  1: 'FCN(固定派息票据)',
+  2: 'Step-down FCN',
+  3: 'BEN',
+  4: 'DCN',
+  5: 'ELN',
+  6: 'WRA',
+  7: 'Step-down SCN',
+  8: 'AQ(累计期权)',
+  9: 'DQ(累沽期权)',
+  10: 'VAN',
 };
-
-function tableLabel(code: unknown): string | null {
-  return typeof code === 'string' && Object.hasOwn(PRODUCT_TYPE_LABELS, code)
-    ? PRODUCT_TYPE_LABELS[code]
-    : null;
-}
 
 /** The product label of order rows and order cards; an unknown type shows "--". */
 export function noteProductTypeOrderLabel(code: string | null | undefined): string {

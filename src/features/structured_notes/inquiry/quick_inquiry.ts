@@ -2,25 +2,13 @@
 // with "询价" or handed to the full form with "设置更多".
 import { currencyChineseName } from '../../../ui/amount_format';
 import type { PolicyConfig } from '../../quotes';
+import { NOTE_PRODUCT_LONG_NAMES } from '../common/labels';
 import type { InquiryTerms } from './submit';
-
-const SHEET_NAMES: Record<number, string> = {
-  1: 'FCN(固定派息票据)',
-  2: 'Step-down FCN',
-  3: 'BEN',
-  4: 'DCN',
-  5: 'ELN',
-  6: 'WRA',
-  7: 'Step-down SCN',
-  8: 'AQ(累计期权)',
-  9: 'DQ(累沽期权)',
-  10: 'VAN',
-};
 
 /** The "产品" row's name of a product code text. */
 export function noteProductSheetName(code: string | null | undefined): string {
   const t = (code ?? '').trim();
-  return /^\d+$/.test(t) ? (SHEET_NAMES[Number(t)] ?? '--') : '--';
+  return /^\d+$/.test(t) ? (NOTE_PRODUCT_LONG_NAMES[Number(t)] ?? '--') : '--';
 }
 
 /** The text of the term the issuers are asked to fill. */

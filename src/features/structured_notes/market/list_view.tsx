@@ -27,7 +27,7 @@ import {
   loadMarketFilterConfig,
   openUnderlyingsPage,
 } from './lists';
-import { notePartnerName } from '../common/labels';
+import { notePartnerName, noteProductTypeLabel } from '../common/labels';
 
 const s = adaptSize;
 
@@ -86,20 +86,8 @@ function open(row: Parameters<typeof openUnderlyingsPage>[0]): void {
   runInBackground('open the note underlyings', () => openUnderlyingsPage(row));
 }
 
-const TAGS: Readonly<Record<string, string>> = {
-  '1': 'FCN',
-  '2': 'Step-down',
-  '3': 'BEN',
-  '4': 'DCN',
-  '5': 'ELN',
-  '6': 'WRA',
-  '7': 'SCN',
-  '8': 'AQ',
-  '9': 'DQ',
-  '10': 'VAN',
-};
 /** The row's product tag; an unknown product reads as an FCN. */
-export const rowTag = (code: string | null): string => TAGS[code ?? ''] ?? 'FCN';
+export const rowTag = (code: string | null): string => noteProductTypeLabel(code);
 
 const NOTICE = '#81879C';
 

@@ -4,6 +4,7 @@
 import { addDays, format, parseISO, startOfDay } from 'date-fns';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { runInBackground } from '../../../base/background';
+import { NOTE_PRODUCT_SHORT_NAMES, noteProductShortName } from '../../quotes';
 import {
   APPLICATION_STATUS_LABELS,
   type NoteApplication,
@@ -53,38 +54,23 @@ export const orderFilterGroups = (): OrderFilterOption[] => [
   ]),
 ];
 
-const PRODUCT_CODES: Record<string, number> = {
-  FCN: 1,
-  'Step-down': 2,
-  BEN: 3,
-  DCN: 4,
-  ELN: 5,
-  WRA: 6,
-  SCN: 7,
-  AQ: 8,
-  DQ: 9,
-  VAN: 10,
-};
-export const productTypeCode = (label: string): number | null => PRODUCT_CODES[label] ?? null;
+const PRODUCT_CODES: Readonly<Record<string, number>> = Object.fromEntries(
+  Object.entries(NOTE_PRODUCT_SHORT_NAMES).map(([code, label]) => [label, Number(code)]),
+);
+export const productTypeCode = (label: string): number | null =>
+  Object.hasOwn(PRODUCT_CODES, label) ? PRODUCT_CODES[label] : null;
 
 const STATUS_CODES: Record<string, number> = Object.fromEntries(
   Object.entries(APPLICATION_STATUS_LABELS).map(([code, label]) => [label, Number(code)]),
 );
 export const applicationStatusCode = (label: string): number | null => STATUS_CODES[label] ?? null;
 
-const TITLES: Record<string, string> = {
-  '1': 'FCN(固定派息票据)',
-  '2': 'Step-down FCN',
-  '3': 'BEN',
-  '4': 'DCN',
-  '5': 'ELN',
-  '6': 'WRA',
-  '7': 'SCN',
-  '8': 'AQ',
-  '9': 'DQ',
-  '10': 'VAN',
-};
-export const productTypeTitle = (code: string | null | undefined): string => TITLES[code ?? ''] ?? '--';
+/** A row's product title: the first two types spelt out, the rest by their short names. */
+export function productTypeTitle(code: string | null | undefined): string {
+  if (code === '1') return 'FCN(固定派息票据)';
+  if (code === '2') return 'Step-down FCN';
+  return noteProductShortName(code) ?? '--';
+}
 
 const PATTERN = 'yyyy-MM-dd HH:mm:ss';
 

@@ -4,6 +4,7 @@ import { currencyChineseName } from '../../../ui/amount_format';
 import { formatTimestampPattern } from '../../../ui/date_format';
 import { fixedHalfUp, parseStrictDecimal } from '../../../ui/decimal';
 import { thousandsSeparators } from '../../../ui/number_format';
+import { NOTE_PRODUCT_LONG_NAMES } from '../common/labels';
 import { NO_QUOTE_CHOSEN } from '../inquiry/controllers';
 import { hasMixedUnderlyingCurrencies, isQuoteFromToday } from '../orders/handoff';
 import { formatThousandsK } from '../orders/rules';
@@ -85,20 +86,8 @@ export function historyRowTexts(r: InquiryListRow): HistoryRowTexts {
   };
 }
 
-const SUMMARY_NAMES: Readonly<Record<number, string>> = {
-  1: 'FCN(固定派息票据)',
-  2: 'Step-down FCN',
-  3: 'BEN',
-  4: 'DCN',
-  5: 'ELN',
-  6: 'WRA',
-  7: 'Step-down SCN',
-  8: 'AQ(累计期权)',
-  9: 'DQ(累沽期权)',
-  10: 'VAN',
-};
-
-export const summaryProductName = (code: string | null): string => SUMMARY_NAMES[intText(code)] ?? DASH;
+export const summaryProductName = (code: string | null): string =>
+  NOTE_PRODUCT_LONG_NAMES[intText(code)] ?? DASH;
 
 /** An investment amount in thousands: 100000 → "100.00K"; "" for none. */
 export const formatInquiryAmount = (v: string | null | undefined): string =>
