@@ -17,7 +17,7 @@ import { EmptyStateView } from '../../vt_base_ui/placeholders';
 import { TipButton } from '../../vt_base_ui/popup_tip';
 import { PullToRefreshList } from '../../vt_base_ui/refresh_list';
 import { showPlainToast } from '../../vt_base_ui/toast';
-import { dialServiceHotline, ensureTradeTwoFactor, showAccountPickerSheet } from '../login';
+import { dialServiceHotline, ensureTradeTwoFactor, pickSessionAccount } from '../login';
 import { ensurePiCertified } from '../settings';
 import { type HoldingRow, queryHoldingsByKind } from '../trading';
 import {
@@ -108,24 +108,12 @@ export function bondTabLabel(text: string, selected: boolean, onTap: () => void)
 /** The current trade-login account; a tap opens the picker with every account. */
 const AccountSwitchHeader = observer(function AccountSwitchHeader(props: { m: HoldingsPageModel }) {
   const session = locator.find(UserSessionService);
-  const open = () => {
-    const accounts = session.clientAccounts;
-    props.m.setPickerOpen(true);
-    runInBackground('holdings account picker', async () => {
-      await showAccountPickerSheet({
-        accounts,
-        currentId: session.tradeLoginClientId,
-        height: accounts.length * 60 + 80,
-        onSelect: (i, close) => {
-          close();
-          runInBackground('holdings account switch', () =>
-            props.m.switchAccount(accounts[i]?.clientId ?? ''),
-          );
-        },
-      });
-      props.m.setPickerOpen(false);
+  const open = () =>
+    pickSessionAccount({
+      what: 'holdings',
+      shown: (v) => props.m.setPickerOpen(v),
+      chosen: (id) => props.m.switchAccount(id),
     });
-  };
   return (
     <button
       type="button"

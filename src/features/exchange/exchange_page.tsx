@@ -11,7 +11,7 @@ import { DownArrowIcon } from '../../vt_base_ui/icons';
 import { PageStatePlaceholder } from '../../vt_base_ui/placeholders';
 import { currentRouteName, popRoute, pushNamedRoute } from '../../vt_base_ui/navigation';
 import { AppBar } from '../../vt_base_ui/app_frame';
-import { showAccountPickerSheet } from '../login';
+import { pickSessionAccount } from '../login';
 import { ExchangeController } from './exchange_form';
 import { EXCHANGE_ROUTE, runExchangeEntry } from './entry';
 import { entryUi, passedEntry } from './entry_ui';
@@ -21,22 +21,12 @@ import { EURO_STERLING_ROUTE, RATES_ROUTE } from './routes';
 const s = adaptSize;
 
 function openAccountPicker(c: ExchangeController): void {
-  const session = locator.find(UserSessionService);
-  const accounts = session.clientAccounts;
-  runInAction(() => (c.form.pickerOpen = true));
-  runInBackground('exchange account picker', async () => {
-    await showAccountPickerSheet({
-      accounts,
-      currentId: session.tradeLoginClientId,
-      height: accounts.length * 60 + 80,
-      selectable: (a) => accountAvailableForPurpose('exchange', a, accounts),
-      onSelect: (i, close) => {
-        close();
-        const id = accounts[i]?.clientId ?? '';
-        runInBackground('exchange account switch', () => c.switchAccount(id));
-      },
-    });
-    runInAction(() => (c.form.pickerOpen = false));
+  const accounts = locator.find(UserSessionService).clientAccounts;
+  pickSessionAccount({
+    what: 'exchange',
+    shown: (v) => runInAction(() => (c.form.pickerOpen = v)),
+    selectable: (a) => accountAvailableForPurpose('exchange', a, accounts),
+    chosen: (id) => c.switchAccount(id),
   });
 }
 

@@ -1,4 +1,7 @@
 // What other features use of the login feature.
+import { runInBackground } from '../../base/background';
+import { locator } from '../../base/service_locator';
+import { UserSessionService } from '../../session/user_session_service';
 export {
   type QualificationChecks,
   type QualificationPrompts,
@@ -19,6 +22,36 @@ type PickerOptions = Parameters<typeof import('./views/account_pickers').showAcc
 /** The trade-account picker sheet; resolves when it has closed. */
 export async function showAccountPickerSheet(o: PickerOptions): Promise<unknown> {
   return (await import('./views/account_pickers')).showAccountPickerSheet(o);
+}
+
+/**
+ * The session's trade accounts in the picker, the trade-login one marked. `shown` follows the sheet
+ * (true as it opens, false once a row is picked and when it has closed); `chosen` gets the picked
+ * row's account ("" for a row without one) and runs in the background.
+ */
+export function pickSessionAccount(o: {
+  what: string;
+  shown: (open: boolean) => void;
+  chosen: (clientId: string) => Promise<unknown>;
+  selectable?: PickerOptions['selectable'];
+}): void {
+  const session = locator.find(UserSessionService);
+  const accounts = session.clientAccounts;
+  o.shown(true);
+  runInBackground(`${o.what} account picker`, async () => {
+    await showAccountPickerSheet({
+      accounts,
+      currentId: session.tradeLoginClientId,
+      selectable: o.selectable,
+      onSelect: (i, close) => {
+        close();
+        o.shown(false);
+        const id = accounts[i]?.clientId ?? '';
+        runInBackground(`${o.what} account switch`, () => o.chosen(id));
+      },
+    });
+    o.shown(false);
+  });
 }
 
 /** Makes the account the trading account: at once with a valid session, else through the router. */

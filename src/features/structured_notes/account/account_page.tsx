@@ -16,7 +16,7 @@ import { showAppDialog, showLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { DownArrowIcon, UpArrowIcon } from '../../../vt_base_ui/icons';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
 import { showStatusToast } from '../../../vt_base_ui/toast';
-import { ensureTradeTwoFactor, showAccountPickerSheet } from '../../login';
+import { ensureTradeTwoFactor, pickSessionAccount } from '../../login';
 import { TRADE_MESSAGE_GROUP } from '../../news';
 import { CANCEL_TEXTS } from '../orders/order_records';
 import { StructOrderSavedEvent } from '../orders/events';
@@ -56,24 +56,14 @@ export const screenAccountUi: StructAccountUi = {
 /** The trade account in use; a tap opens the picker, a choice its trade login and then the reload. */
 const AccountSelector = observer(function AccountSelector({ c }: { c: StructAccountController }) {
   const session = locator.find(UserSessionService);
-  const open = () => {
-    const accounts = session.clientAccounts;
-    c.setPickerOpen(true);
-    runInBackground('struct account picker', async () => {
-      await showAccountPickerSheet({
-        accounts,
-        currentId: session.tradeLoginClientId,
-        height: accounts.length * 60 + 80,
-        onSelect: (i, close) => {
-          close();
-          const id = accounts[i]?.clientId ?? '';
-          if (!id) return;
-          runInBackground('struct account switch', () => c.switchAccount(id));
-        },
-      });
-      c.setPickerOpen(false);
+  const open = () =>
+    pickSessionAccount({
+      what: 'struct',
+      shown: (v) => c.setPickerOpen(v),
+      chosen: async (id) => {
+        if (id) await c.switchAccount(id);
+      },
     });
-  };
   return (
     // pinned: the account in use stays in sight over the figures and lists scrolling under it
     <div

@@ -1,13 +1,12 @@
 // The account row of the order pages: the account in use, and the picker whose choice switches
 // the pages through the disclosure and the second factor.
 import { observer } from 'mobx-react-lite';
-import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
 import { adaptSize } from '../../../ui/screen_fit';
 import { DialogStyle, showAppDialog } from '../../../vt_base_ui/dialogs';
 import { DownArrowIcon } from '../../../vt_base_ui/icons';
-import { showAccountPickerSheet } from '../../login';
+import { pickSessionAccount } from '../../login';
 import { switchOrderAccount } from '../orders/account_switch';
 import { orderAccountLabel } from '../orders/place_order';
 
@@ -46,26 +45,12 @@ export const OrderAccountRow = observer(function OrderAccountRow(props: {
 }) {
   const session = locator.find(UserSessionService);
   const id = session.currentTradeAccount?.clientId ?? '';
-  const open = () => {
-    const accounts = session.clientAccounts;
-    props.setOpen(true);
-    runInBackground('order account picker', async () => {
-      await showAccountPickerSheet({
-        accounts,
-        currentId: session.tradeLoginClientId,
-        height: accounts.length * 60 + 80,
-        onSelect: (i, close) => {
-          close();
-          props.setOpen(false);
-          const chosen = accounts[i]?.clientId ?? null;
-          runInBackground('order account switch', () =>
-            switchOrderAccount(chosen, { askDisclosure, reload: props.reload }),
-          );
-        },
-      });
-      props.setOpen(false);
+  const open = () =>
+    pickSessionAccount({
+      what: 'order',
+      shown: props.setOpen,
+      chosen: (chosen) => switchOrderAccount(chosen || null, { askDisclosure, reload: props.reload }),
     });
-  };
   return (
     <button
       type="button"
