@@ -2,7 +2,7 @@
 // order or cancels several; 历史成交 lists the fills of a date range.
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { appEventBus } from '../../../base/event_bus';
 import { AppColors } from '../../../ui/colors';
@@ -11,7 +11,7 @@ import { AppPage } from '../../../vt_base_ui/app_frame';
 import { interceptSystemBack, pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import { confirmAndCancel } from './cancel_flow';
-import { SelectionActions, SelectionFooter, TickBox } from './selection_views';
+import { OrderTypeChip, SelectionActions, SelectionFooter, TickBox, threeColumns } from './selection_views';
 import { TradeSideIcon } from '../../../vt_base_ui/trade_icons';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import {
@@ -63,13 +63,6 @@ const detail = (o: AyersTodayOrder, title: string) => orderDetailValue(o, title)
 
 function TodayRow({ st, o }: { st: CounterOrdersState; o: AyersTodayOrder }) {
   const tick = !st.eligible(o) ? 'forbidden' : o.selected ? 'on' : 'off';
-  const cols = (a: ReactNode, m: ReactNode, z: ReactNode) => (
-    <div style={{ display: 'flex', gap: s(6) }}>
-      <div style={{ flex: 3, minWidth: 0 }}>{a}</div>
-      <div style={{ flex: 2 }}>{m}</div>
-      <div style={{ flex: 2, textAlign: 'right' }}>{z}</div>
-    </div>
-  );
   return (
     <div
       role="button"
@@ -107,26 +100,17 @@ function TodayRow({ st, o }: { st: CounterOrdersState; o: AyersTodayOrder }) {
           {lpoaOrderStatusText(o.entrustStatus)}
         </span>
       </div>
-      {cols(
+      {threeColumns(
         <span style={grey}>名称/代码</span>,
         <span style={grey}>成交数量/均价</span>,
         <span style={grey}>委托数量/价格</span>,
       )}
-      {cols(
+      {threeColumns(
         <>
           <div style={oneLine}>{o.stockName ?? '--'}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: s(4), ...grey }}>
             <TradeSideIcon side={o.entrustBs === '1' ? 'buy' : 'sell'} size={s(14)} />
-            <span
-              style={{
-                border: '0.5px solid #00C2CE',
-                color: '#03BECB',
-                fontSize: s(10),
-                padding: `0 ${s(2)}px`,
-              }}
-            >
-              {orderTypeShortName(orderDetailValue(o, '订单类型'))}
-            </span>
+            <OrderTypeChip name={orderTypeShortName(orderDetailValue(o, '订单类型'))} />
             {o.stockCode ?? '--'}
           </div>
         </>,
@@ -369,16 +353,7 @@ function CancelDialogRow({ o, st }: { o: AyersTodayOrder; st: CounterOrdersState
           {o.stockCode ?? '--'}.{o.exchangeType ?? '--'}
         </span>
         <span style={{ display: 'flex', gap: s(4), color: '#959DB7' }}>
-          <span
-            style={{
-              border: '0.5px solid #00C2CE',
-              color: '#03BECB',
-              fontSize: s(10),
-              padding: `0 ${s(2)}px`,
-            }}
-          >
-            {orderTypeShortName(orderDetailValue(o, '订单类型'))}
-          </span>
+          <OrderTypeChip name={orderTypeShortName(orderDetailValue(o, '订单类型'))} />
           {detail(o, '委托数量')}
         </span>
       </span>

@@ -34,7 +34,7 @@ import {
 import { lpoaOrderStatusColor } from './counter';
 import { CancelContent } from './cancel_content';
 import { confirmAndCancel } from './cancel_flow';
-import { SelectionActions, SelectionFooter, TickBox } from './selection_views';
+import { SelectionActions, SelectionFooter, TickBox, threeColumns } from './selection_views';
 
 const s = adaptSize;
 const grey = { color: AppColors.textSecondary, fontSize: s(12) } as const;
@@ -70,13 +70,6 @@ function ClientOrderRow(props: { st: OrderRecordsState; o: LpoaClientOrder; b: L
   const { st, o, b } = props;
   const mode = st.selectionMode;
   const tick = !eligibleIn(mode, o) ? 'forbidden' : o.selected ? 'on' : 'off';
-  const cols = (a: ReactNode, m: ReactNode, z: ReactNode) => (
-    <div style={{ display: 'flex', gap: s(6) }}>
-      <div style={{ flex: 3, minWidth: 0 }}>{a}</div>
-      <div style={{ flex: 2 }}>{m}</div>
-      <div style={{ flex: 2, textAlign: 'right' }}>{z}</div>
-    </div>
-  );
   return (
     <div
       role="button"
@@ -125,12 +118,12 @@ function ClientOrderRow(props: { st: OrderRecordsState; o: LpoaClientOrder; b: L
           {o.reason && <QuestionMarkIcon size={s(13)} />}
         </button>
       </div>
-      {cols(
+      {threeColumns(
         <span style={grey}>名称/代码</span>,
         <span style={grey}>成交数量/均价</span>,
         <span style={grey}>委托数量/价格</span>,
       )}
-      {cols(
+      {threeColumns(
         <>
           <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {b.stockName ?? '--'}

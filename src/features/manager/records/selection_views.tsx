@@ -1,5 +1,6 @@
 // The records pages' tick views: a row's tick, the title bar's 确定/取消 while ticking, and the
-// bottom bar with 全选 and the change and cancel modes.
+// bottom bar with 全选 and the change and cancel modes; and the pieces their rows share.
+import type { ReactNode } from 'react';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { CheckIcon } from '../../../vt_base_ui/icons';
@@ -7,6 +8,28 @@ import { CheckIcon } from '../../../vt_base_ui/icons';
 const s = adaptSize;
 
 export type TickState = 'on' | 'off' | 'forbidden';
+
+/** A record row's line in three columns: name, middle and the right-aligned end (3 : 2 : 2). */
+export function threeColumns(a: ReactNode, m: ReactNode, z: ReactNode): ReactNode {
+  return (
+    <div style={{ display: 'flex', gap: s(6) }}>
+      <div style={{ flex: 3, minWidth: 0 }}>{a}</div>
+      <div style={{ flex: 2 }}>{m}</div>
+      <div style={{ flex: 2, textAlign: 'right' }}>{z}</div>
+    </div>
+  );
+}
+
+/** The order type's short name in its cyan frame. */
+export function OrderTypeChip(props: { name: string }) {
+  return (
+    <span
+      style={{ border: '0.5px solid #00C2CE', color: '#03BECB', fontSize: s(10), padding: `0 ${s(2)}px` }}
+    >
+      {props.name}
+    </span>
+  );
+}
 
 export function TickBox(props: { state: TickState }) {
   const on = props.state === 'on';
