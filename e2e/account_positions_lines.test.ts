@@ -4,8 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
-import { passSecondFactor, signedInPage, tab } from './login_steps';
-import { typeText } from './touch';
+import { signedInPage, unlockMarginAccount } from './login_steps';
 
 /** The header and the rows of the market page shown, each row's cells as their lines. */
 const tableOf = async (view: Locator) => {
@@ -25,19 +24,7 @@ describe.skipIf(!chromiumPath)('the positions page of the other markets', () => 
   beforeAll(async () => {
     app = await openApp();
     ({ page } = await signedInPage(app));
-    await tab(page, '交易');
-    const login = page.locator('[data-step="trade-login"]');
-    await page.getByTestId('trade-account-bar').tap();
-    await page
-      .getByTestId('account-picker')
-      .getByRole('option', { name: /80000002/ })
-      .tap();
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    const overview = page.locator('[data-page="assets_overview"]');
-    const factor = page.locator('[data-step="second-factor"]');
-    await Promise.race([factor.waitFor(), overview.waitFor()]);
-    if (await factor.isVisible()) await passSecondFactor(factor, app);
+    const overview = await unlockMarginAccount(page, app);
     await overview.getByTestId('overview-open-positions').tap();
     positions = page.locator('[data-page="account_positions"]');
     await positions.waitFor();

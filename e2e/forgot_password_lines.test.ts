@@ -2,20 +2,15 @@
 // code field takes six digits only and "下一步" follows it; the code button counts down and, once
 // the countdown is over, offers "重新获取验证码". The page's clock is driven so the minute passes at once.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { signedInPage } from './login_steps';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, screenshot } from './harness';
+import { customerSuite } from './login_steps';
 import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the forgotten trade password form', () => {
-  let app: AppSession;
   let page: Page;
-  beforeAll(async () => {
-    app = await openApp();
-    ({ page } = await signedInPage(app));
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
+  customerSuite((_, p) => {
+    page = p;
   });
 
   const forgot = () => page.getByTestId('forgot-trade-password');

@@ -241,3 +241,41 @@ export function managerSuite(take: (app: AppSession, page: Page) => void): void 
     await app?.close();
   });
 }
+
+/**
+ * One app and 陈大文 signed in on one page for the tests of a describe block; `take` gets them
+ * once the quotes tab shows. The app closes after the block.
+ */
+export function customerSuite(take: (app: AppSession, page: Page) => void): void {
+  let app: AppSession | undefined;
+  beforeAll(async () => {
+    app = await openApp();
+    const { page } = await signedInPage(app);
+    take(app, page);
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+}
+
+/**
+ * The trade tab's login of 陈大文's margin account 80000002, picked in the login's account bar,
+ * through its second factor where asked, to the account's overview.
+ */
+export async function unlockMarginAccount(page: Page, app: SandboxAt): Promise<Locator> {
+  await tab(page, '交易');
+  const login = page.locator('[data-step="trade-login"]');
+  await page.getByTestId('trade-account-bar').tap();
+  await page
+    .getByTestId('account-picker')
+    .getByRole('option', { name: /80000002/ })
+    .tap();
+  await typeText(login.getByLabel('交易密码'), '135790');
+  await login.getByRole('button', { name: '登 录' }).tap();
+  const overview = page.locator('[data-page="assets_overview"]');
+  const factor = page.locator('[data-step="second-factor"]');
+  await Promise.race([factor.waitFor(), overview.waitFor()]);
+  if (await factor.isVisible()) await passSecondFactor(factor, app);
+  await overview.waitFor();
+  return overview;
+}

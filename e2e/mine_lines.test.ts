@@ -3,20 +3,17 @@
 // derivatives row opens the notice sheet, whose "开始答题" asks for the consent first and whose
 // consent row flips with each tap.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
-import { passSecondFactor, signedInPage, tab } from './login_steps';
+import { describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, screenshot } from './harness';
+import { customerSuite, passSecondFactor, tab } from './login_steps';
 import { typeText } from './touch';
 
 describe.skipIf(!chromiumPath)('the mine tab of a customer', () => {
   let app: AppSession;
   let page: Page;
-  beforeAll(async () => {
-    app = await openApp();
-    ({ page } = await signedInPage(app));
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
+  customerSuite((a, p) => {
+    app = a;
+    page = p;
   });
 
   it('"证券账户" asks for the trade login, then opens 证券业务; unlocked, it goes to the 交易 tab', async () => {

@@ -1,20 +1,14 @@
 // The news disclaimer in Chromium at 390 x 844, from the 资讯 tab: 拒绝 only closes it and opens
 // nothing, so the next tap on a news asks again; 同意 opens the news, and the one after opens at once.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
-import { signedInPage, tab } from './login_steps';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, settledShot } from './harness';
+import { customerSuite, tab } from './login_steps';
 
 describe.skipIf(!chromiumPath)('the news disclaimer', () => {
-  let app: AppSession;
   let page: Page;
-
-  beforeAll(async () => {
-    app = await openApp();
-    ({ page } = await signedInPage(app));
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
+  customerSuite((_, p) => {
+    page = p;
   });
 
   it('拒绝 opens nothing and asks again; 同意 opens the news and is not asked again', async () => {

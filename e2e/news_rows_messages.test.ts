@@ -2,21 +2,15 @@
 // page is on its way the loading dialog shows, and a group of twenty messages pulled up past its
 // last row asks for the second page and ends with the footer's no-more line.
 import type { Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
-import { signedInPage, tab } from './login_steps';
+import { describe, expect, it } from 'vitest';
+import { chromiumPath, settledShot } from './harness';
+import { customerSuite, tab } from './login_steps';
 import { swipe } from './touch';
 
 describe.skipIf(!chromiumPath)('a message group page', () => {
-  let app: AppSession;
   let page: Page;
-
-  beforeAll(async () => {
-    app = await openApp();
-    ({ page } = await signedInPage(app));
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
+  customerSuite((_, p) => {
+    page = p;
   });
 
   it('shows 加载中 while the first page is held, then twenty messages and no more after a pull-up', async () => {

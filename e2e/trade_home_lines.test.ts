@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, settled, settledShot } from './harness';
 import { backToHomeByTaps, routeOf } from './back_steps';
-import { passSecondFactor, signedInPage, tab } from './login_steps';
-import { drag, tapAt, typeText } from './touch';
+import { signedInPage, unlockMarginAccount } from './login_steps';
+import { drag, tapAt } from './touch';
 
 /** The web page on top: its route and its title. */
 const webPageOnTop = async (page: Page) => {
@@ -28,19 +28,7 @@ describe.skipIf(!chromiumPath)('the trade home of an account without the PI stat
     app = await openApp();
     ({ page } = await signedInPage(app));
     // the margin account, chosen on the trade login
-    await tab(page, '交易');
-    const login = page.locator('[data-step="trade-login"]');
-    await page.getByTestId('trade-account-bar').tap();
-    await page
-      .getByTestId('account-picker')
-      .getByRole('option', { name: /80000002/ })
-      .tap();
-    await typeText(login.getByLabel('交易密码'), '135790');
-    await login.getByRole('button', { name: '登 录' }).tap();
-    const overview = page.locator('[data-page="assets_overview"]');
-    const factor = page.locator('[data-step="second-factor"]');
-    await Promise.race([factor.waitFor(), overview.waitFor()]);
-    if (await factor.isVisible()) await passSecondFactor(factor, app);
+    const overview = await unlockMarginAccount(page, app);
     await overview.getByTestId('quick-actions').waitFor();
   }, 120_000);
   afterAll(async () => {

@@ -1,9 +1,9 @@
 // The trade tab's unlock as a phone shows it: the keep-online picker of the trade login, kept
 // for the account across a restart, and the second factor's code field with its rules.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
-import { signedInPage, smsCode, tab } from './login_steps';
+import { describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, settledShot } from './harness';
+import { customerSuite, smsCode, tab } from './login_steps';
 import { pasteText, typeText } from './touch';
 
 const rowBg = (b: Locator) => b.evaluate((e) => getComputedStyle(e).backgroundColor);
@@ -11,13 +11,9 @@ const rowBg = (b: Locator) => b.evaluate((e) => getComputedStyle(e).backgroundCo
 describe.skipIf(!chromiumPath)('the trade unlock in the browser', () => {
   let app: AppSession;
   let page: Page;
-
-  beforeAll(async () => {
-    app = await openApp();
-    ({ page } = await signedInPage(app));
-  }, 120_000);
-  afterAll(async () => {
-    await app?.close();
+  customerSuite((a, p) => {
+    app = a;
+    page = p;
   });
 
   it('picks the minutes to stay online in a dialog, and the account keeps them after a restart', async () => {
