@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import { type AppSession, chromiumPath, marketHook, openApp, screenshot, settled } from './harness';
 import { PHONE, swipe } from './touch';
 
 async function agreeToTerms(page: Page) {
@@ -22,14 +22,8 @@ describe.skipIf(!chromiumPath)('market tab in the browser', () => {
   });
 
   /** The quote topics held by some client, as the sandbox broker sees them. */
-  const heldTopics = async (): Promise<string[]> => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/market_pushes`, {
-      headers: { 'content-type': 'application/json' },
-      method: 'POST',
-      body: '{}',
-    });
-    return ((await r.json()) as { topics: string[] }).topics;
-  };
+  const heldTopics = async (): Promise<string[]> =>
+    (await marketHook(app.sandbox, 'market_pushes', {})).topics ?? [];
 
   it('a visitor opens the market tab, the Hong Kong home and a ranking page', async () => {
     const { page, consoleErrors } = await app.newPage();

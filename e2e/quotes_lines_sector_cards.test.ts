@@ -5,7 +5,7 @@
 // to their end, the constituents say there is no more and keep their rows.
 import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
+import { type AppSession, chromiumPath, marketHook, openApp, screenshot } from './harness';
 import { agreeToTerms, tab } from './login_steps';
 import { swipe } from './touch';
 
@@ -19,14 +19,8 @@ describe.skipIf(!chromiumPath)('sector cards of the market home', () => {
   });
 
   /** The quote topics held by some client, as the sandbox broker sees them. */
-  const heldTopics = async (): Promise<string[]> => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/market_pushes`, {
-      headers: { 'content-type': 'application/json' },
-      method: 'POST',
-      body: '{}',
-    });
-    return ((await r.json()) as { topics: string[] }).topics;
-  };
+  const heldTopics = async (): Promise<string[]> =>
+    (await marketHook(app.sandbox, 'market_pushes', {})).topics ?? [];
 
   const componentsFilter = (r: Request): Record<string, unknown> | null => {
     const body = r.postData() ?? '';
