@@ -7,7 +7,6 @@ export * from './stock_relation';
 export * from './trading_days';
 export * from './hk_brokers';
 export * from './struct_watchlist';
-export * from './product_types';
 
 import { setStructuredPickerChecks } from '../../../session/account_purposes';
 import { passesStructuredPickerChecks } from './account_gates';

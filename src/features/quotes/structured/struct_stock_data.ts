@@ -11,7 +11,7 @@ import { obtainGqlClient } from '../../../session/gql_client';
 import { UserSessionService } from '../../../session/user_session_service';
 import { readPreference } from '../../../storage/preferences';
 import { aqDqSelectionKey } from '../push';
-import { noteProductShortName } from './product_types';
+import { noteProductShortName } from './struct_watchlist';
 
 const log = getLogger('structStock');
 

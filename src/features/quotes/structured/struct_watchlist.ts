@@ -5,7 +5,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { getLogger } from '../../../base/logging';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
-import { noteProductShortName } from './product_types';
 
 const log = getLogger('structWatchlist');
 
@@ -57,6 +56,28 @@ export function underlyingsPageArgsOf(row: {
     productType: row.producetType ?? '',
     mode: row.solveFor === '2' ? 'income' : 'strike',
   };
+}
+
+// The note product types the server sends as numeric texts ("1" to "10"), by their short names.
+// Screens that spell a type out differently start from this table and name their own rows.
+export const NOTE_PRODUCT_SHORT_NAMES: Readonly<Record<string, string>> = {
+  '1': 'FCN',
+  '2': 'Step-down',
+  '3': 'BEN',
+  '4': 'DCN',
+  '5': 'ELN',
+  '6': 'WRA',
+  '7': 'SCN',
+  '8': 'AQ',
+  '9': 'DQ',
+  '10': 'VAN',
+};
+
+/** A type's short name, the code compared as text exactly ("01", " 1" or 1 match no row); null otherwise. */
+export function noteProductShortName(code: unknown): string | null {
+  return typeof code === 'string' && Object.hasOwn(NOTE_PRODUCT_SHORT_NAMES, code)
+    ? NOTE_PRODUCT_SHORT_NAMES[code]
+    : null;
 }
 
 /** Short names of the product types shown as a tag beside the name. */
