@@ -1,0 +1,169 @@
+// 历史询价 as 陈大文 uses it on a phone: each filter's sheet marks its chosen option, a product and
+// a period go out as the server's filter, a failed load leaves the empty state until the next
+// choice, a reply pushed by the desk reloads the list by itself, and each product opens its own
+// detail route.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qualifyStructAccount } from '../sandbox/structured';
+import { routeOf } from './back_steps';
+import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
+import { signedInPage, tab } from './login_steps';
+
+const gql = '**/api/v1/gql/**';
+
+interface HistoryFilter {
+  type?: number;
+  orderDetailStatus?: number;
+  startTime: string;
+  endTime: string;
+  page: { size: number; current: number };
+}
+
+/** The filter of every history request the page sends from now on. */
+function historyFilters(page: Page): HistoryFilter[] {
+  const out: HistoryFilter[] = [];
+  page.on('request', (r) => {
+    const body = r.postData() ?? '';
+    if (body.includes('historyInquiryList('))
+      out.push((JSON.parse(body) as { variables: { filter: HistoryFilter } }).variables.filter);
+  });
+  return out;
+}
+
+describe.skipIf(!chromiumPath)('历史询价 on a phone', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it(
+    'filters by product and period, shows the empty state after a failed load, reloads on a reply, and opens each product’s route',
+    { timeout: 120_000 },
+    async () => {
+      qualifyStructAccount(app.sandbox);
+      const { page, consoleErrors, expectProblems } = await signedInPage(app);
+      await tab(page, '行情');
+      await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
+      await page.getByRole('tab', { name: '票据' }).tap();
+      await page.getByTestId('structured-market-list-0').getByTestId('market-note-row').first().waitFor();
+      await page.getByTestId('market-inquire').tap();
+      const filters = historyFilters(page);
+      // the first page's answer: one inquiry still being quoted, which the desk will answer
+      const firstAnswer = page.waitForResponse((r) =>
+        (r.request().postData() ?? '').includes('historyInquiryList('),
+      );
+      await page.getByRole('button', { name: '历史询价' }).tap();
+      const rows = (
+        (await (await firstAnswer).json()) as {
+          data: {
+            historyInquiryList: {
+              datas: { records: { orderDetailId: number; orderDetailStatus: number }[] };
+            };
+          };
+        }
+      ).data.historyInquiryList.datas.records;
+      const history = page.getByTestId('history-list');
+      const row = history.getByTestId('history-row');
+      await row.first().waitFor();
+
+      // the column header as written, blanks included
+      const header = page
+        .locator('section[data-route="/historical_inquiry"]')
+        .getByText('产品标的')
+        .locator('..');
+      expect(await header.evaluate((h) => [...h.children].map((c) => (c as HTMLElement).innerText))).toEqual([
+        '产品标的',
+        '执行价 / \n年化票息',
+        '敲出价 /\n状态      ',
+      ]);
+
+      // the product sheet: titled 产品, the chosen option in #A79A28 on #0F1423 at 30 %, the
+      // others #959DB7; the trigger's arrow turns up while it is open
+      const trigger = page.getByTestId('history-filter-product');
+      const arrow = () => trigger.locator('svg path').getAttribute('d');
+      const down = await arrow();
+      await trigger.tap();
+      const sheet = page.getByTestId('history-sheet-product');
+      await sheet.getByRole('option').first().waitFor();
+      expect(await arrow()).not.toBe(down);
+      expect(await sheet.innerText()).toMatch(/^产品/);
+      const cells = await sheet
+        .getByRole('option')
+        .evaluateAll((all) =>
+          all.map((o) => [o.textContent, getComputedStyle(o).color, getComputedStyle(o).backgroundColor]),
+        );
+      expect(cells).toEqual([
+        ['全部产品', 'rgb(167, 154, 40)', 'rgba(15, 20, 35, 0.3)'],
+        ['FCN', 'rgb(149, 157, 183)', 'rgba(0, 0, 0, 0)'],
+        ['AQ', 'rgb(149, 157, 183)', 'rgba(0, 0, 0, 0)'],
+        ['DQ', 'rgb(149, 157, 183)', 'rgba(0, 0, 0, 0)'],
+      ]);
+      await sheet.getByRole('option', { name: 'FCN' }).tap();
+      await sheet.waitFor({ state: 'detached' });
+      expect(await arrow()).toBe(down);
+      await expect.poll(() => filters.at(-1)?.type).toBe(1);
+      await expect
+        .poll(async () => [...new Set((await row.allInnerTexts()).map((t) => t.split('\n')[1]))])
+        .toEqual(['FCN']);
+
+      // 近2天: from yesterday's local midnight to tomorrow's, page 1 again
+      await page.getByTestId('history-filter-date').tap();
+      await page.getByTestId('history-sheet-date').getByRole('option', { name: '近2天' }).tap();
+      await expect.poll(() => filters.length).toBe(3);
+      const tomorrow = await page.evaluate(() => {
+        const d = new Date();
+        return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+      });
+      const two = filters[2];
+      expect([Number(two.endTime), Number(two.endTime) - Number(two.startTime), two.type, two.page]).toEqual([
+        tomorrow,
+        172_800_000,
+        1,
+        { size: 10, current: 1 },
+      ]);
+
+      // the history refused: the empty state, no rows, until the next choice brings them back
+      expectProblems(/net::ERR_FAILED/);
+      await page.route(gql, (route) =>
+        (route.request().postData() ?? '').includes('historyInquiryList(')
+          ? route.abort('failed')
+          : route.continue(),
+      );
+      await page.getByTestId('history-filter-date').tap();
+      await page.getByTestId('history-sheet-date').getByRole('option', { name: '近7天' }).tap();
+      await page.getByText('暂无询价记录').waitFor();
+      expect(await row.count()).toBe(0);
+      await settledShot(page, 'pass10a-history-failed');
+      await page.unroute(gql);
+      await page.getByTestId('history-filter-product').tap();
+      await page.getByTestId('history-sheet-product').getByRole('option', { name: '全部产品' }).tap();
+      await row.first().waitFor();
+
+      // the desk answers an inquiry that was being quoted: its reply is pushed, the list reloads
+      const quoting = rows.find((r) => r.orderDetailStatus === 2)!;
+      expect(quoting).toBeDefined();
+      const asked = filters.length;
+      const res = await fetch(`${app.sandbox.url}/__sandbox/struct-desk`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ reply: quoting.orderDetailId }),
+      });
+      expect(((await res.json()) as { ok: boolean }).ok).toBe(true);
+      await expect.poll(() => filters.length, { timeout: 20_000 }).toBeGreaterThan(asked);
+      expect(filters.at(-1)!.page.current).toBe(1);
+      await expect.poll(() => history.getByText('正在询价').count(), { timeout: 20_000 }).toBe(0);
+
+      // an FCN row opens the FCN detail route, an accumulator's the other one
+      await row.filter({ hasText: 'FCN' }).first().tap();
+      await expect.poll(() => routeOf(page)).toBe('/fch_historical_inquiry_details');
+      await page.getByRole('button', { name: '返回' }).first().tap();
+      await row.filter({ hasText: 'AQ' }).first().tap();
+      await expect.poll(() => routeOf(page)).toBe('/historical_inquiry_details');
+      expect(consoleErrors.filter((e) => !/ERR_FAILED/.test(e))).toEqual([]);
+    },
+  );
+});
