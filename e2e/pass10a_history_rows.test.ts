@@ -1,7 +1,7 @@
 // 历史询价 as 陈大文 uses it on a phone: each filter's sheet marks its chosen option, a product and
 // a period go out as the server's filter, a failed load leaves the empty state until the next
 // choice, a reply pushed by the desk reloads the list by itself, and each product opens its own
-// detail route.
+// detail route, the accumulator's laid out as its header, timeline and result say.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
@@ -163,6 +163,70 @@ describe.skipIf(!chromiumPath)('历史询价 on a phone', () => {
       await page.getByRole('button', { name: '返回' }).first().tap();
       await row.filter({ hasText: 'AQ' }).first().tap();
       await expect.poll(() => routeOf(page)).toBe('/historical_inquiry_details');
+
+      // the accumulator's detail: its summary, order number and timeline, the terms, the quote
+      // result in medium weight, and the disclaimer
+      const detail = page.getByTestId('inquiry-detail');
+      const head = detail.getByTestId('inquiry-header');
+      await head.waitFor();
+      const looks = await head.evaluate((h) => {
+        const unit = window.innerWidth / 375;
+        const style = (e: Element) => {
+          const c = getComputedStyle(e);
+          return [c.color, Math.round((Number.parseFloat(c.fontSize) / unit) * 10) / 10];
+        };
+        const product = h.firstElementChild!.firstElementChild!.firstElementChild!;
+        const number = [...h.querySelectorAll('div')].find((d) => d.textContent!.startsWith('订单号: '))!;
+        const steps = [...h.querySelectorAll('[data-testid="timeline-step"]')].map((st) => {
+          const [label, time] = [...st.querySelectorAll('span')];
+          return {
+            done: st.getAttribute('data-done') === '1',
+            label: [label.textContent, getComputedStyle(label).color],
+            time: /^(\d{2}\/\d{2} \d{2}:\d{2}:\d{2}|--)$/.test(time.textContent!),
+          };
+        });
+        const bar = h.querySelector('[data-testid="timeline-bar"]')!;
+        return {
+          product: [product.textContent, ...style(product)],
+          number: style(number),
+          steps,
+          filled: bar.getBoundingClientRect().width / bar.parentElement!.getBoundingClientRect().width,
+        };
+      });
+      expect(looks.product).toEqual(['AQ(累计期权)', 'rgb(255, 255, 255)', 18]);
+      expect(looks.number).toEqual(['rgb(149, 157, 183)', 13]);
+      expect(looks.steps.map((st) => st.label[0])).toEqual(['提交委托', '正在询价', '已回复', '已失效']);
+      expect(looks.steps.every((st) => st.time)).toBe(true);
+      // a step's label is white once it is reached, the first always; the bar fills up to the last
+      expect(
+        looks.steps.map((st, i) => st.label[1] === 'rgb(255, 255, 255)' && (i === 0 || st.done)),
+      ).toEqual(looks.steps.map((st, i) => i === 0 || st.done));
+      const reached = looks.steps.filter((st) => st.done).length;
+      expect(looks.filled).toBeCloseTo([0, 0, 0.35, 0.7, 1][reached], 2);
+      const result = await detail
+        .getByTestId('inquiry-result')
+        .evaluate((b) =>
+          [...b.children]
+            .slice(1)
+            .map((r) =>
+              [...r.children].map((c) => [
+                c.textContent,
+                getComputedStyle(c).color,
+                getComputedStyle(c).fontWeight,
+              ]),
+            ),
+        );
+      expect(result.map((r) => r[0][0])).toEqual(['产品标的', '询价项', '最佳价格']);
+      expect(result.flatMap((r) => r.map((c) => [c[1], c[2]]))).toEqual(
+        Array.from({ length: 3 }, () => [
+          ['rgb(149, 157, 183)', '500'],
+          ['rgb(255, 255, 255)', '500'],
+        ]).flat(),
+      );
+      const disclaimer = detail.getByTestId('disclaimer');
+      expect(await disclaimer.locator('p').count()).toBe(7);
+      expect(await disclaimer.locator('p').first().textContent()).toBe('免责声明：');
+      await settledShot(page, 'pass10a-history-aq-detail');
       expect(consoleErrors.filter((e) => !/ERR_FAILED/.test(e))).toEqual([]);
     },
   );
