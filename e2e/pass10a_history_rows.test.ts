@@ -8,6 +8,7 @@ import { qualifyStructAccount } from '../sandbox/structured';
 import { routeOf } from './back_steps';
 import { type AppSession, chromiumPath, openApp, settledShot } from './harness';
 import { signedInPage, tab } from './login_steps';
+import { pullDown } from './touch';
 
 const gql = '**/api/v1/gql/**';
 
@@ -227,6 +228,28 @@ describe.skipIf(!chromiumPath)('历史询价 on a phone', () => {
       expect(await disclaimer.locator('p').count()).toBe(7);
       expect(await disclaimer.locator('p').first().textContent()).toBe('免责声明：');
       await settledShot(page, 'pass10a-history-aq-detail');
+
+      // a pull asks the inquiry again and keeps its content; a pull answered without a record
+      // empties the page, with no message
+      const scroller = detail.locator('.vt-scroll').first();
+      const refreshHeader = scroller.getByTestId('refresh-header');
+      const detailAsked = page.waitForRequest((r) => (r.postData() ?? '').includes('historyInquiryDetail('));
+      await pullDown(page, scroller);
+      await detailAsked;
+      await expect.poll(() => refreshHeader.textContent()).toBe('刷新完成');
+      expect(await head.isVisible()).toBe(true);
+      await page.route(gql, async (route) => {
+        if (!(route.request().postData() ?? '').includes('historyInquiryDetail(')) return route.continue();
+        const answer = await route.fetch();
+        const json = (await answer.json()) as { data: { historyInquiryDetail: Record<string, unknown> } };
+        delete json.data.historyInquiryDetail.datas;
+        return route.fulfill({ response: answer, json });
+      });
+      await pullDown(page, scroller);
+      await head.waitFor({ state: 'detached' });
+      expect(await detail.innerText()).toBe('');
+      expect(await page.getByRole('status').count()).toBe(0);
+      await page.unroute(gql);
       expect(consoleErrors.filter((e) => !/ERR_FAILED/.test(e))).toEqual([]);
     },
   );
