@@ -154,3 +154,120 @@ describe.skipIf(!chromiumPath)('the 票据 list as the answers say', () => {
     },
   );
 });
+
+// its own sandbox: the SMS code is not sent twice a minute to the same number
+describe.skipIf(!chromiumPath)('the 票据 list’s looks', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it(
+    'its time, cards, header, arrows, tags, notices, attribution and filter sheet in their colours',
+    { timeout: 120_000 },
+    async () => {
+      qualifyStructAccount(app.sandbox);
+      const { page, consoleErrors } = await signedInPage(app);
+      await tab(page, '行情');
+      await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
+      await page.getByRole('tab', { name: '票据' }).tap();
+      const notes = page.getByTestId('structured-market-list-0');
+      const rows = notes.getByTestId('market-note-row');
+      await rows.first().waitFor();
+      const colourAndSize = (e: Element) => {
+        const c = getComputedStyle(e);
+        return [c.color, Math.round((Number.parseFloat(c.fontSize) / (window.innerWidth / 375)) * 10) / 10];
+      };
+
+      // the update time: local year-month-day hours:minutes, 10 in #979BAC
+      const hot = notes.getByTestId('market-hot-list');
+      const time = hot.locator(':scope > div').first();
+      expect(await time.textContent()).toMatch(/^更新时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+      expect(await time.evaluate(colourAndSize)).toEqual(['rgb(151, 155, 172)', 10]);
+
+      // the cards' bottom panels alternate their gradients
+      const panel = () =>
+        notes.getByTestId('featured-card').evaluate((c) => getComputedStyle(c.children[1]).backgroundImage);
+      expect(await panel()).toBe('linear-gradient(90deg, rgb(0, 130, 255), rgb(118, 30, 255))');
+      await notes.getByRole('button', { name: '第2个' }).tap();
+      await expect.poll(panel).toBe('linear-gradient(90deg, rgb(21, 140, 255), rgb(3, 82, 213))');
+
+      // the lapse notice over the header, and the header's labels in #959DB7 14
+      expect(
+        await notes.getByTestId('invalid-tips').evaluate((n) => [n.textContent, getComputedStyle(n).color]),
+      ).toEqual(['价格可能失效，如有需要，请重新询价！', 'rgb(129, 135, 156)']);
+      const strike = notes.getByTestId('sort-执行价');
+      const coupon = notes.getByTestId('sort-年化票息');
+      expect(await strike.evaluate(colourAndSize)).toEqual(['rgb(149, 157, 183)', 14]);
+      // the lit arrow is #A79A28 (up for ascending, down for descending), the other #6C7184
+      const arrows = (b: typeof strike) =>
+        b.locator('svg path').evaluateAll((ps) => ps.map((p) => p.getAttribute('fill')));
+      expect([await arrows(strike), await arrows(coupon)]).toEqual([
+        ['#6C7184', '#6C7184'],
+        ['#6C7184', '#6C7184'],
+      ]);
+      await coupon.tap();
+      await expect.poll(() => arrows(coupon)).toEqual(['#6C7184', '#A79A28']);
+      await coupon.tap();
+      await expect.poll(() => arrows(coupon)).toEqual(['#A79A28', '#6C7184']);
+      expect(await arrows(strike)).toEqual(['#6C7184', '#6C7184']);
+      await coupon.tap();
+      await expect.poll(() => arrows(coupon)).toEqual(['#6C7184', '#6C7184']);
+
+      // the tags: SCN in #FF7127, the others in #A79A28, text and frame alike; values white 15
+      const tags = await rows.getByTestId('row-tag').evaluateAll((all) =>
+        all.map((t) => {
+          const c = getComputedStyle(t);
+          return [t.textContent, c.color, c.borderTopColor];
+        }),
+      );
+      expect(tags.some((t) => t[0] === 'SCN')).toBe(true);
+      for (const [text, colour, frame] of tags)
+        expect([colour, frame]).toEqual(
+          text === 'SCN'
+            ? ['rgb(255, 113, 39)', 'rgb(255, 113, 39)']
+            : ['rgb(167, 154, 40)', 'rgb(167, 154, 40)'],
+        );
+      const value = rows.first().getByTestId('row-coupon').locator('span');
+      expect(await value.evaluate(colourAndSize)).toEqual(['rgb(255, 255, 255)', 15]);
+      expect(await value.evaluate((v) => getComputedStyle(v).fontVariantNumeric)).toBe('tabular-nums');
+
+      // the attribution under the list: 12 in #979BAC
+      const powered = notes.getByText(/^Powered by /);
+      expect(await powered.evaluate(colourAndSize)).toEqual(['rgb(151, 155, 172)', 12]);
+
+      // the filter sheet: 取消 white, 重置 #A79A28, a chosen chip framed in #A79A28 on #2A3047, the
+      // others white on #1A1F30, 确认 white on #A79A28
+      await notes.getByRole('button', { name: '筛选' }).tap();
+      const sheet = page.getByTestId('struct-filter-sheet');
+      const chipLook = (name: string) =>
+        sheet.getByRole('button', { name, exact: true }).evaluate((b) => {
+          const c = getComputedStyle(b);
+          return [c.color, c.backgroundColor, c.borderTopColor];
+        });
+      await sheet.getByRole('button', { name: 'FCN', exact: true }).tap();
+      expect([await chipLook('FCN'), await chipLook('SCN')]).toEqual([
+        ['rgb(167, 154, 40)', 'rgb(42, 48, 71)', 'rgb(167, 154, 40)'],
+        ['rgb(255, 255, 255)', 'rgb(26, 31, 48)', 'rgba(0, 0, 0, 0)'],
+      ]);
+      const buttonLook = (name: RegExp) =>
+        sheet.getByRole('button', { name }).evaluate((b) => {
+          const c = getComputedStyle(b);
+          return [c.color, c.backgroundColor];
+        });
+      expect([await buttonLook(/^取消$/), await buttonLook(/重置/), await buttonLook(/^确认$/)]).toEqual([
+        ['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)'],
+        ['rgb(167, 154, 40)', 'rgba(0, 0, 0, 0)'],
+        ['rgb(255, 255, 255)', 'rgb(167, 154, 40)'],
+      ]);
+      await settledShot(page, 'pass10a-market-filter-looks');
+      await sheet.getByRole('button', { name: '取消' }).tap();
+      await sheet.waitFor({ state: 'detached' });
+      expect(consoleErrors).toEqual([]);
+    },
+  );
+});
