@@ -111,6 +111,17 @@ describe.skipIf(!chromiumPath)('历史询价 on a phone', () => {
         .poll(async () => [...new Set((await row.allInnerTexts()).map((t) => t.split('\n')[1]))])
         .toEqual(['FCN']);
 
+      // ✕ closes a sheet with nothing chosen: no request, every arrow down again
+      const before = filters.length;
+      await page.getByTestId('history-filter-status').tap();
+      const statusSheet = page.getByTestId('history-sheet-status');
+      await statusSheet.getByRole('button', { name: '关闭' }).tap();
+      await statusSheet.waitFor({ state: 'detached' });
+      expect(await page.getByTestId('history-filter-status').locator('svg path').getAttribute('d')).toBe(
+        down,
+      );
+      expect(filters.length).toBe(before);
+
       // 近2天: from yesterday's local midnight to tomorrow's, page 1 again
       await page.getByTestId('history-filter-date').tap();
       await page.getByTestId('history-sheet-date').getByRole('option', { name: '近2天' }).tap();

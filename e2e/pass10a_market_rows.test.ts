@@ -1,6 +1,7 @@
 // The 票据 market list as 陈大文 meets it on a phone when the desk's answers are unusual: a single
 // hot card of an unknown product, a lapse notice on one row only, a summary that is no number, a
-// next page that fails and then comes empty, a sort that finds nothing; and the round 询价 button.
+// next page that fails and then comes empty, a sort from the list's end, a sort that finds nothing;
+// and the round 询价 button. Then the list's colours with the desk's own answers.
 import type { Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
@@ -43,7 +44,7 @@ describe.skipIf(!chromiumPath)('the 票据 list as the answers say', () => {
         const current = (filter.page as { current: number } | undefined)?.current ?? 1;
         if (body.includes('conditionQueryList(')) {
           pagesAsked.push(current);
-          if (filter.sortField) sorted.push([filter.sortField, filter.sortDirection]);
+          if (filter.sortField && current === 1) sorted.push([filter.sortField, filter.sortDirection]);
           if (current > 1 && next === 'fail') return route.abort('failed');
         }
         const answer = await route.fetch();
@@ -52,8 +53,9 @@ describe.skipIf(!chromiumPath)('the 票据 list as the answers say', () => {
         if (list) {
           Object.assign(list, { showInvalidTips: 'x', lastReplyTime: 'abc' });
           const rows = list.datas as unknown as Rows;
+          // later pages and the ascending sort find nothing
           rows.records =
-            filter.sortField || current > 1
+            filter.sortDirection === 'A' || current > 1
               ? []
               : rows.records.map((r, i) => ({ ...r, orderDetailStatus: i === 1 ? '0' : '1' }));
         }
@@ -115,12 +117,23 @@ describe.skipIf(!chromiumPath)('the 票据 list as the answers say', () => {
       expect(await rows.count()).toBeGreaterThan(3);
       await settledShot(page, 'pass10a-market-no-more');
 
-      // a sort that finds nothing: the list goes back to the top and shows the empty state
+      // a sort from the end of the list: back at the top, and the footer may load again
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+      await notes.getByTestId('sort-执行价').tap();
+      await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+      await expect.poll(() => sorted).toEqual([['strike', 'D']]);
+      const asked = pagesAsked.length;
+      await pullUpUntil('没有更多数据了');
+      expect([...new Set(pagesAsked.slice(asked))]).toEqual([2]);
+
+      // a sort that finds nothing shows the empty state
       await notes.getByTestId('sort-执行价').tap();
       await notes.getByText('暂无结构化数据').waitFor();
       expect(await rows.count()).toBe(0);
-      expect(sorted).toEqual([['strike', 'D']]);
-      expect(await scroller.evaluate((s) => s.scrollTop)).toBe(0);
+      expect(sorted).toEqual([
+        ['strike', 'D'],
+        ['strike', 'A'],
+      ]);
       await settledShot(page, 'pass10a-market-empty');
 
       // 询价: white 16 under its drawn picture, on a round accent button; it opens the quote form
