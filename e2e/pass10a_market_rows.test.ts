@@ -180,7 +180,7 @@ describe.skipIf(!chromiumPath)('the 票据 list’s looks', () => {
   });
 
   it(
-    'its time, cards, header, arrows, tags, notices, attribution and filter sheet in their colours',
+    'its time, cards, header, arrows, tags, notices, attribution and filter sheet in their colours; OTC’s columns, star and card',
     { timeout: 120_000 },
     async () => {
       qualifyStructAccount(app.sandbox);
@@ -280,6 +280,29 @@ describe.skipIf(!chromiumPath)('the 票据 list’s looks', () => {
       await settledShot(page, 'pass10a-market-filter-looks');
       await sheet.getByRole('button', { name: '取消' }).tap();
       await sheet.waitFor({ state: 'detached' });
+
+      // OTC: the rows' last column is the knock-out, the cards carry three values, a star turns
+      // gold, and a card opens its product
+      await page.getByRole('tab', { name: 'OTC' }).tap();
+      const otc = page.getByTestId('structured-market-list-1');
+      await otc.getByTestId('market-note-row').first().waitFor();
+      expect(await otc.getByTestId('row-knock-out').count()).toBeGreaterThan(0);
+      expect(await otc.getByTestId('row-coupon').count()).toBe(0);
+      const card = otc.getByTestId('featured-card');
+      const labels = await card.evaluate((c) =>
+        [...c.children[1].children].map((v) => v.lastElementChild!.textContent),
+      );
+      expect(labels).toEqual(['执行价', '敲出价', '期限']);
+      const star = card.getByTestId('featured-star');
+      const starPaint = () =>
+        star.locator('path').evaluate((p) => [p.getAttribute('fill'), p.getAttribute('stroke')]);
+      expect(await starPaint()).toEqual(['none', '#fff']);
+      await star.tap();
+      await expect.poll(starPaint).toEqual(['#A79A28', '#A79A28']);
+      const codes = (await card.locator('span').nth(2).textContent())!;
+      await card.locator('[data-picture]').tap();
+      await expect.poll(() => routeOf(page)).toBe('/underlying_list');
+      await page.getByText(codes.split('+')[0], { exact: true }).first().waitFor();
       expect(consoleErrors).toEqual([]);
     },
   );
