@@ -172,13 +172,18 @@ describe.skipIf(!chromiumPath)('历史询价 on a phone', () => {
       // an FCN row opens the FCN detail route, an accumulator's the other one
       await row.filter({ hasText: 'FCN' }).first().tap();
       await expect.poll(() => routeOf(page)).toBe('/fch_historical_inquiry_details');
-      await page.getByRole('button', { name: '返回' }).first().tap();
+      const fcnPage = page.locator('section[data-route="/fch_historical_inquiry_details"]');
+      await fcnPage.getByRole('button', { name: '返回' }).tap();
+      // the FCN page has slid away: the list is what the finger meets
+      await fcnPage.waitFor({ state: 'detached' });
       await row.filter({ hasText: 'AQ' }).first().tap();
       await expect.poll(() => routeOf(page)).toBe('/historical_inquiry_details');
 
       // the accumulator's detail: its summary, order number and timeline, the terms, the quote
       // result in medium weight, and the disclaimer
-      const detail = page.getByTestId('inquiry-detail');
+      const detail = page
+        .locator('section[data-route="/historical_inquiry_details"]')
+        .getByTestId('inquiry-detail');
       const head = detail.getByTestId('inquiry-header');
       await head.waitFor();
       const looks = await head.evaluate((h) => {
@@ -235,6 +240,30 @@ describe.skipIf(!chromiumPath)('历史询价 on a phone', () => {
           ['rgb(255, 255, 255)', '500'],
         ]).flat(),
       );
+      // the two titles white 16 medium; the header ends in an 8-unit band of the page's ground
+      const frame = await detail.evaluate((d) => {
+        const unit = window.innerWidth / 375;
+        const titles = ['inquiry-terms', 'inquiry-result'].map((id) => {
+          const t = d.querySelector(`[data-testid="${id}"]`)!.firstElementChild!;
+          const c = getComputedStyle(t);
+          return [t.textContent, c.color, Number.parseFloat(c.fontSize) / unit, c.fontWeight];
+        });
+        const band = d.querySelector('[data-testid="inquiry-header"]')!.lastElementChild!;
+        return {
+          titles,
+          band: [
+            getComputedStyle(band).backgroundColor,
+            Math.round(band.getBoundingClientRect().height / unit),
+          ],
+        };
+      });
+      expect(frame).toEqual({
+        titles: [
+          ['条款', 'rgb(255, 255, 255)', 16, '500'],
+          ['询价结果', 'rgb(255, 255, 255)', 16, '500'],
+        ],
+        band: ['rgb(9, 13, 26)', 8],
+      });
       const disclaimer = detail.getByTestId('disclaimer');
       expect(await disclaimer.locator('p').count()).toBe(7);
       expect(await disclaimer.locator('p').first().textContent()).toBe('免责声明：');
