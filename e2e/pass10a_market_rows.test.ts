@@ -26,19 +26,29 @@ describe.skipIf(!chromiumPath)('the 票据 list as the answers say', () => {
   });
 
   it(
-    'one unknown card stands alone, a notice marks only its row, a failed next page is pulled again, an empty sort shows the empty state',
+    'one unknown card stands alone, a notice marks only its row, a failed next page is pulled again, an empty sort shows the empty state, a refused tree leaves 产品类型 alone',
     { timeout: 120_000 },
     async () => {
       qualifyStructAccount(app.sandbox);
       const { page, consoleErrors, expectProblems } = await signedInPage(app);
       // the desk's own answers, bent: page 1 with a summary that is no number and a lapse on the
       // second row only; one hot product of a type the app does not know
+      // the filter tree is refused, and the first page is held until the test lets it go
+      expectProblems(/net::ERR_FAILED/);
       let next: 'fail' | 'empty' | null = null;
       const pagesAsked: number[] = [];
       const sorted: unknown[] = [];
+      let firstAsked = false;
+      let letFirstPageGo!: () => void;
+      const firstPageHeld = new Promise<void>((go) => (letFirstPageGo = go));
       await page.route(gql, async (route: Route) => {
         const body = route.request().postData() ?? '';
+        if (body.includes('configQueryItems(')) return route.abort('failed');
         if (!/conditionQueryList\(|hotList\(/.test(body)) return route.continue();
+        if (body.includes('conditionQueryList(') && !firstAsked) {
+          firstAsked = true;
+          await firstPageHeld;
+        }
         const filter = (JSON.parse(body) as { variables: { filter: Record<string, unknown> } }).variables
           .filter;
         const current = (filter.page as { current: number } | undefined)?.current ?? 1;
@@ -72,6 +82,13 @@ describe.skipIf(!chromiumPath)('the 票据 list as the answers say', () => {
       await page.getByRole('tab', { name: '票据' }).tap();
       const notes = page.getByTestId('structured-market-list-0');
       const rows = notes.getByTestId('market-note-row');
+      // before the first page comes: the empty state, under 加载中 once the wait passes 100 ms
+      await notes.getByText('暂无结构化数据').waitFor();
+      const loading = page.locator('[data-overlay="loading"]');
+      await loading.waitFor();
+      expect(await loading.innerText()).toContain('加载中');
+      letFirstPageGo();
+      await loading.waitFor({ state: 'detached' });
       await rows.nth(2).waitFor();
 
       // the one card: an FCN's picture, the title "--" with no subtitle, the description whole,
@@ -105,7 +122,6 @@ describe.skipIf(!chromiumPath)('the 票据 list as the answers say', () => {
         for (let i = 0; i < 12 && (await footerText()) !== text; i++) await swipe(page, scroller, 'up', 500);
         await expect.poll(footerText).toBe(text);
       };
-      expectProblems(/net::ERR_FAILED/);
       next = 'fail';
       await pullUpUntil('加载失败');
       next = 'empty';
@@ -135,6 +151,17 @@ describe.skipIf(!chromiumPath)('the 票据 list as the answers say', () => {
         ['strike', 'A'],
       ]);
       await settledShot(page, 'pass10a-market-empty');
+
+      // the refused tree: the sheet shows 产品类型 and nothing to choose; 确认 reloads with no filter
+      await notes.getByRole('button', { name: '筛选' }).tap();
+      const sheet = page.getByTestId('struct-filter-sheet');
+      expect(await sheet.innerText()).toBe('取消\n重置\n产品类型\n确认');
+      expect(await sheet.getByRole('group').getByRole('button').count()).toBe(0);
+      const reload = page.waitForRequest((r) => (r.postData() ?? '').includes('conditionQueryList('));
+      await sheet.getByRole('button', { name: '确认' }).tap();
+      const sent = (JSON.parse((await reload).postData()!) as { variables: { filter: object } }).variables
+        .filter;
+      expect(Object.keys(sent).sort()).toEqual(['page', 'sortDirection', 'sortField', 'typeOT']);
 
       // 询价: white 16 under its drawn picture, on a round accent button; it opens the quote form
       const inquire = page.getByTestId('market-inquire');
