@@ -242,22 +242,37 @@ export const PullToRefreshList = observer(function PullToRefreshList(props: {
       if (ready && c.requestRefresh()) props.onRefresh?.();
       else c.setPullReady(false);
     },
+    /** A finger pushed up at the end of the list after a failed load-more: it loads again. */
+    pushedUpAtEnd() {
+      const el = scroller.current;
+      if (!props.onLoadMore || !el || c.footerState !== 'failed') return;
+      if (el.scrollHeight - el.scrollTop - el.clientHeight <= LOAD_MORE_EDGE && c.requestLoading())
+        props.onLoadMore();
+    },
   };
   const ops = useRef(pullOps);
   ops.current = pullOps;
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
+    // where one finger went down and where it is now, to tell a push up at the list's end
+    let finger: { from: number; at: number } | null = null;
     const onStart = (e: TouchEvent) => {
       const t = e.touches[0];
+      finger = e.touches.length === 1 && t ? { from: t.clientY, at: t.clientY } : null;
       if (e.touches.length === 1 && t) ops.current.begin(t.clientX, t.clientY);
     };
     // not passive: while pulling, the browser must not pan the page instead
     const onTouchMove = (e: TouchEvent) => {
       const t = e.touches[0];
+      if (t && finger) finger.at = t.clientY;
       if (t && ops.current.move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
     };
-    const onEnd = () => ops.current.end();
+    const onEnd = () => {
+      ops.current.end();
+      if (finger && finger.from - finger.at >= PULL_SLOP) ops.current.pushedUpAtEnd();
+      finger = null;
+    };
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', onEnd);

@@ -395,7 +395,7 @@ export const StructuredMarketList = observer(function StructuredMarketList({
             borderRadius: '50%',
             background: AppColors.accent,
             color: AppColors.white,
-            fontSize: s(14),
+            fontSize: s(16),
             fontWeight: 500,
             boxShadow: '0 2px 8px rgba(0,0,0,0.4)',
             display: 'flex',

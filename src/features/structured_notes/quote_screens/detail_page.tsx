@@ -141,7 +141,18 @@ function Header({ d }: { d: InquiryOrder }) {
   );
 }
 
-function Rows({ title, rows, testId }: { title: string; rows: TermRow[]; testId: string }) {
+/** A titled block of label–value rows; `medium` sets the rows in medium weight (the quote result). */
+function Rows({
+  title,
+  rows,
+  testId,
+  medium = false,
+}: {
+  title: string;
+  rows: TermRow[];
+  testId: string;
+  medium?: boolean;
+}) {
   return (
     <div data-testid={testId} style={{ padding: `${s(12)}px ${s(16)}px` }}>
       <div style={{ color: AppColors.white, fontSize: s(16), fontWeight: 500, marginBottom: s(6) }}>
@@ -156,6 +167,7 @@ function Rows({ title, rows, testId }: { title: string; rows: TermRow[]; testId:
             height: s(36),
             alignItems: 'center',
             fontSize: s(14),
+            fontWeight: medium ? 500 : undefined,
           }}
         >
           <span style={{ color: AppColors.textSecondary }}>{r.label}</span>
@@ -268,7 +280,7 @@ const Content = observer(function Content({
       {fcn ? (
         <FcnResult d={d} records={records} />
       ) : (
-        <Rows title="询价结果" rows={accumulatorResultRows(d)} testId="inquiry-result" />
+        <Rows title="询价结果" rows={accumulatorResultRows(d)} testId="inquiry-result" medium />
       )}
       <div style={{ borderTop: LINE, margin: `${s(16)}px ${s(16)}px` }} />
       <div
