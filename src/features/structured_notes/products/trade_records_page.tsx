@@ -254,6 +254,8 @@ export const StructTradeRecordsPage = observer(function StructTradeRecordsPage(_
         onSwitched={() =>
           c.records.length
             ? runInBackground('records after switch', async () => {
+                // the rows stay while the new account's come, under the list's refreshing header
+                refresh.requestRefresh();
                 refresh.resetNoData();
                 endRefresh(refresh, await c.load());
               })

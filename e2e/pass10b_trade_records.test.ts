@@ -1,0 +1,103 @@
+// The structured-note 交易记录 as 陈大文 filters and switches them on a phone: a filter whose list
+// does not come leaves no rows of the filter before it, only the empty page, and the next filter
+// fills it again; another account picked over shown rows brings its own under the list's
+// refreshing header, with no loading dialog over the page.
+import type { Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { qualifyStructAccount } from '../sandbox/structured';
+import { orderDeskState } from '../sandbox/structured/order_desk_state';
+import { type AppSession, chromiumPath, openApp } from './harness';
+import { signedInPage, unlockTradeTab } from './login_steps';
+import { typeText } from './touch';
+
+const GQL = '**/api/v1/gql/**';
+const isList = (body: string | null) => (body ?? '').includes('customerStructOrderList(');
+
+describe.skipIf(!chromiumPath)('the structured-note trade records’ reloads', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it(
+    'drop the old rows when a filter’s list fails, and keep them under the header while another account’s come',
+    { timeout: 120_000 },
+    async () => {
+      qualifyStructAccount(app.sandbox);
+      qualifyStructAccount(app.sandbox, '80000002');
+      orderDeskState(app.sandbox).seed(app.sandbox.state.now());
+      const { page, consoleErrors, expectProblems } = await signedInPage(app);
+      await unlockTradeTab(page, app);
+      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
+      await page.getByTestId('struct-account-page').getByRole('button', { name: '交易记录' }).tap();
+      const records = page.getByTestId('trade-records-page');
+      const cards = records.getByTestId('records-card');
+      await cards.first().waitFor();
+      const statuses = () => cards.evaluateAll((els) => [...new Set(els.map((e) => e.dataset.status))]);
+      expect((await statuses()).length).toBeGreaterThan(1);
+      const status = records.getByRole('tablist', { name: '筛选' }).getByText('订单状态');
+      const panel = records.getByTestId('records-filter-panel');
+      const empty = records.getByText('暂无相关订单记录');
+
+      // 已成交 asked and no answer: not the rows of every status under it, the empty page
+      expectProblems(/ERR_FAILED/);
+      await page.route(GQL, (route) =>
+        isList(route.request().postData()) ? route.abort('failed') : route.continue(),
+      );
+      await status.tap();
+      await panel.getByRole('button', { name: '已成交' }).tap();
+      await panel.getByRole('button', { name: '完成' }).tap();
+      await empty.waitFor();
+      expect(await cards.count()).toBe(0);
+      await page.unroute(GQL);
+      // the next filter loads again: 已成交 alone
+      await status.tap();
+      await panel.getByRole('button', { name: '全部状态' }).tap();
+      await panel.getByRole('button', { name: '已成交' }).tap();
+      await panel.getByRole('button', { name: '完成' }).tap();
+      await expect.poll(statuses).toEqual(['4']);
+      const traded = await cards.count();
+
+      // the account bar's arrow turns while its picker is up, and back when it is dismissed
+      const bar = records.getByTestId('records-account');
+      const arrow = () => bar.locator('svg').evaluate((e) => e.innerHTML);
+      const down = await arrow();
+      await bar.tap();
+      const picker = page.getByTestId('account-picker');
+      await picker.waitFor();
+      expect(await arrow()).not.toBe(down);
+      await picker.getByRole('button', { name: '取消' }).tap();
+      await picker.waitFor({ state: 'detached' });
+      expect(await arrow()).toBe(down);
+
+      // 80000002 picked: its trade login, then its list comes while the traded rows stay shown
+      let held: Route | null = null;
+      await page.route(GQL, (route) => {
+        if (!isList(route.request().postData())) return route.continue();
+        held = route;
+        return undefined;
+      });
+      await bar.tap();
+      await picker.getByText(/80000002/).tap();
+      const tradeLogin = page.locator('[data-step="trade-login"]:visible');
+      await tradeLogin.waitFor();
+      await typeText(tradeLogin.getByLabel('交易密码'), '135790');
+      await tradeLogin.getByRole('button', { name: '登 录' }).tap();
+      await tradeLogin.waitFor({ state: 'detached' });
+      await expect.poll(() => held !== null).toBe(true);
+      await records.getByText('刷新中...').waitFor();
+      expect(await page.locator('[data-overlay="loading"]').count()).toBe(0);
+      expect(await cards.count()).toBe(traded);
+      await held!.continue();
+      await page.unroute(GQL);
+      // 80000002's own few orders take the place of 80000001's
+      await expect.poll(() => cards.count()).toBeLessThan(traded);
+      expect(await bar.innerText()).toMatch(/80000002/);
+      expect(consoleErrors.filter((e) => !/ERR_FAILED/.test(e))).toEqual([]);
+    },
+  );
+});
