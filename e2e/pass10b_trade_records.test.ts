@@ -8,7 +8,7 @@ import { qualifyStructAccount } from '../sandbox/structured';
 import { orderDeskState } from '../sandbox/structured/order_desk_state';
 import { type AppSession, chromiumPath, openApp } from './harness';
 import { signedInPage, unlockTradeTab } from './login_steps';
-import { typeText } from './touch';
+import { doubleTap, typeText } from './touch';
 
 const GQL = '**/api/v1/gql/**';
 const isList = (body: string | null) => (body ?? '').includes('customerStructOrderList(');
@@ -98,6 +98,91 @@ describe.skipIf(!chromiumPath)('the structured-note trade records’ reloads', (
       await expect.poll(() => cards.count()).toBeLessThan(traded);
       expect(await bar.innerText()).toMatch(/80000002/);
       expect(consoleErrors.filter((e) => !/ERR_FAILED/.test(e))).toEqual([]);
+    },
+  );
+});
+
+// its own sandbox: the code sent by SMS is not sent again to the same number within a minute
+describe.skipIf(!chromiumPath)('an order’s document from the structured-note trade records', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it(
+    'asks the group-buy service by the share alone, says a refusal in the server’s words, and opens one page for two taps',
+    { timeout: 120_000 },
+    async () => {
+      qualifyStructAccount(app.sandbox);
+      orderDeskState(app.sandbox).seed(app.sandbox.state.now());
+      const { page, consoleErrors } = await signedInPage(app);
+      const asked: Record<string, unknown>[] = [];
+      page.on('request', (r) => {
+        const body = r.postData() ?? '';
+        if (/(splicingStructOrderPdf|customerStructOrderPdfUrl)\(/.test(body))
+          asked.push((JSON.parse(body) as { variables: Record<string, unknown> }).variables);
+      });
+      await unlockTradeTab(page, app);
+      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
+      await page.getByTestId('struct-account-page').getByRole('button', { name: '交易记录' }).tap();
+      const records = page.getByTestId('trade-records-page');
+      const cards = records.getByTestId('records-card');
+      await cards.first().waitFor();
+      const numberOf = async (i: number) =>
+        (await cards.nth(i).getByTestId('records-number').innerText()).replace('订单号：', '');
+      const viewer = page.locator('section[data-route="/pdf_viewer"]');
+
+      // a group buy's share: the share's number alone, no client id
+      const kinds = await cards.evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+      const share = kinds.findIndex((t) => t.includes('拼单'));
+      expect(share).toBeGreaterThanOrEqual(0);
+      const shareNumber = await numberOf(share);
+      await cards.nth(share).getByTestId('records-number').tap();
+      await page.getByTestId('pdf-pages').waitFor();
+      expect(asked).toEqual([{ filter: { subApplicationId: shareNumber } }]);
+      await page.getByRole('button', { name: '返回' }).last().tap();
+      await viewer.waitFor({ state: 'detached' });
+
+      // refused: the server's text with the failed mark, and the records stay
+      await page.route(GQL, (route) =>
+        (route.request().postData() ?? '').includes('customerStructOrderPdfUrl(')
+          ? route.fulfill({
+              json: {
+                data: {
+                  customerStructOrderPdfUrl: {
+                    ok: false,
+                    data: null,
+                    reason: { err: 'E1', desc: '文件尚未生成' },
+                  },
+                },
+              },
+            })
+          : route.continue(),
+      );
+      const first = await numberOf(0);
+      await cards.first().getByTestId('records-number').tap();
+      const refused = page.getByTestId('status-toast').filter({ hasText: '文件尚未生成' });
+      await refused.waitFor();
+      expect(await refused.locator('svg circle').getAttribute('fill')).toBe('#FF414E');
+      expect(await viewer.count()).toBe(0);
+      expect(asked.at(-1)).toEqual({
+        param: { applicationId: first, needDownload: false, clientId: '80000001' },
+      });
+      await page.unroute(GQL);
+      await refused.waitFor({ state: 'detached' });
+
+      // two quick taps: one document page
+      await doubleTap(cards.first().getByTestId('records-number'));
+      await page.getByTestId('pdf-pages').waitFor();
+      expect(await viewer.count()).toBe(1);
+      await page.getByRole('button', { name: '返回' }).last().tap();
+      await viewer.waitFor({ state: 'detached' });
+      await records.waitFor();
+      expect(consoleErrors).toEqual([]);
     },
   );
 });
