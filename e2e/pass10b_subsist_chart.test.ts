@@ -74,7 +74,7 @@ describe.skipIf(!chromiumPath)('a held note’s performance block', () => {
       expect(chips.map((c) => c[0])).toEqual(['#A79A28', '#FF7127', '#5595FD', '#D2F7E7']);
       expect(chips.map((c) => c[1])).toEqual([0, 195, 0, 195]);
       expect(chips[0][2]).toBe(chips[1][2]);
-      expect(chips[2][2]).toBeGreaterThan(chips[0][2]!);
+      expect(Number(chips[2][2])).toBeGreaterThan(Number(chips[0][2]));
 
       // the levels over the divider, the title, the key's two bars
       const look = await block.evaluate((b) => {
