@@ -186,3 +186,76 @@ describe.skipIf(!chromiumPath)('an order’s document from the structured-note t
     },
   );
 });
+
+// its own sandbox: the code sent by SMS is not sent again to the same number within a minute
+describe.skipIf(!chromiumPath)('the structured-note trade records’ filter bar', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it(
+    'draws its tabs and search boxes, and a tab tap takes the keyboard away first',
+    { timeout: 120_000 },
+    async () => {
+      qualifyStructAccount(app.sandbox);
+      orderDeskState(app.sandbox).seed(app.sandbox.state.now());
+      const { page, consoleErrors } = await signedInPage(app);
+      await unlockTradeTab(page, app);
+      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
+      await page.getByTestId('struct-account-page').getByRole('button', { name: '交易记录' }).tap();
+      const records = page.getByTestId('trade-records-page');
+      await records.getByTestId('records-card').first().waitFor();
+
+      // each box: the label white 12 over it, the ground #1A1F30, typed text and caret gold, the hint white at 24 %
+      for (const label of ['产品标的', '订单号']) {
+        const look = await records.getByLabel(label).evaluate((i) => {
+          const s = getComputedStyle(i);
+          const caption = getComputedStyle(i.previousElementSibling!);
+          return [
+            caption.color,
+            caption.fontSize,
+            s.backgroundColor,
+            s.color,
+            s.caretColor,
+            s.fontSize,
+            getComputedStyle(i, '::placeholder').color,
+            (i as HTMLInputElement).placeholder,
+          ];
+        });
+        expect([label, ...look]).toEqual([
+          label,
+          'rgb(255, 255, 255)',
+          '12.48px',
+          'rgb(26, 31, 48)',
+          'rgb(167, 154, 40)',
+          'rgb(167, 154, 40)',
+          '14.56px',
+          'rgba(255, 255, 255, 0.24)',
+          '请输入',
+        ]);
+      }
+
+      // typing in a box, then a tab: the box lets go, and only that tab's arrow points up
+      const tabs = records.getByRole('tablist', { name: '筛选' }).getByRole('tab');
+      const arrows = () =>
+        tabs.evaluateAll((ts) => ts.map((t) => t.querySelector('svg path')!.getAttribute('d')));
+      const closed = await arrows();
+      expect(new Set(closed).size).toBe(1);
+      const underlying = records.getByLabel('产品标的');
+      await typeText(underlying, '7');
+      expect(await underlying.evaluate((i) => i === document.activeElement)).toBe(true);
+      await tabs.nth(1).tap();
+      await records.getByTestId('records-filter-panel').waitFor();
+      expect(await underlying.evaluate((i) => i === document.activeElement)).toBe(false);
+      const open = await arrows();
+      expect([open[0], open[2]]).toEqual([closed[0], closed[2]]);
+      expect(open[1]).not.toBe(closed[1]);
+      expect(consoleErrors).toEqual([]);
+    },
+  );
+});
