@@ -183,7 +183,12 @@ export class NoteApplicationListController {
     const rows = await this.queryPage(page);
     // a later load (a filter, a search, an account, a refresh) decides the rows; this answer lands nowhere
     if (seq !== this.loadSeq) return more ? 'loadSuccess' : rows ? 'reFreshSuccess' : 'reFreshFaild';
-    if (rows === null) return more ? 'loadFaild' : 'reFreshFaild';
+    if (rows === null) {
+      if (more) return 'loadFaild';
+      // the rows shown belong to the filters, search or account before this load
+      runInAction(() => (this.records = []));
+      return 'reFreshFaild';
+    }
     this.pageNumber = page;
     if (more && rows.length === 0) return 'loadNoData';
     runInAction(() => (this.records = more ? [...this.records, ...rows] : rows));

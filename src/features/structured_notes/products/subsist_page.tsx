@@ -193,7 +193,8 @@ function LegendChip(props: {
         {`${props.u.code || '--'}.${props.u.market || '--'}`}
       </span>
       {props.single ? (
-        <span style={{ color: value.colour, whiteSpace: 'nowrap' }}>{value.text}</span>
+        // 10 from its label, where the icon is 8 from it
+        <span style={{ color: value.colour, whiteSpace: 'nowrap', marginLeft: s(2) }}>{value.text}</span>
       ) : (
         // half a row is narrow for the ratio and the price: the value shrinks whole rather than lose its price
         <span style={{ flex: 1, minWidth: 0 }}>

@@ -2,11 +2,11 @@
 // searched by underlying and order number, 30 a page. A card opens its order; its number opens
 // the order's document; "撤单" cancels a waiting order after the confirmation and the second factor.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
 import { locator } from '../../../base/service_locator';
 import { UserSessionService } from '../../../session/user_session_service';
-import { AppColors } from '../../../ui/colors';
+import { AppColors, withOpacity } from '../../../ui/colors';
 import { RefreshController } from '../../../ui/refresh_controller';
 import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
@@ -45,6 +45,7 @@ function SearchInput(props: {
       <span style={{ color: AppColors.white, fontSize: s(12) }}>{props.label}</span>
       <input
         aria-label={props.label}
+        className="vt-input"
         value={props.value}
         placeholder="请输入"
         enterKeyHint="search"
@@ -58,6 +59,7 @@ function SearchInput(props: {
           }
         }}
         style={{
+          flex: 'none',
           width: '100%',
           minWidth: 0,
           boxSizing: 'border-box',
@@ -69,6 +71,8 @@ function SearchInput(props: {
           color: AppColors.accent,
           caretColor: AppColors.accent,
           fontSize: s(14),
+          // the hint in white at 24 %
+          ...({ '--vt-hint-color': withOpacity(AppColors.white, 0.24) } as CSSProperties),
         }}
       />
     </label>
@@ -254,6 +258,8 @@ export const StructTradeRecordsPage = observer(function StructTradeRecordsPage(_
         onSwitched={() =>
           c.records.length
             ? runInBackground('records after switch', async () => {
+                // the rows stay while the new account's come, under the list's refreshing header
+                refresh.requestRefresh();
                 refresh.resetNoData();
                 endRefresh(refresh, await c.load());
               })

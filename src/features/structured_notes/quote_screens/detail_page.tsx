@@ -206,6 +206,7 @@ const FcnResult = observer(function FcnResult({
             alignItems: 'center',
             padding: `0 ${s(16)}px`,
             fontSize: s(14),
+            fontWeight: 500,
           }}
         >
           <span style={{ color: AppColors.textSecondary }}>{r.label}</span>
@@ -230,6 +231,7 @@ const FcnResult = observer(function FcnResult({
                 alignItems: 'center',
                 padding: `0 ${s(16)}px`,
                 fontSize: s(14),
+                fontWeight: 500,
                 cursor: v.choosable ? 'pointer' : 'default',
               }}
             >
@@ -246,6 +248,7 @@ const FcnResult = observer(function FcnResult({
                   background: withOpacity('#525A75', 0.2),
                   color: AppColors.white,
                   fontSize: s(14),
+                  fontWeight: 500,
                   padding: `${s(8)}px ${s(16)}px`,
                 }}
               >
