@@ -5,7 +5,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_RSA_KEY_NAME } from '../src/net/dev_profile';
-import { type AppSession, chromiumPath, openApp } from './harness';
+import { type AppSession, chromiumPath, expectProblems, openApp } from './harness';
 import { agreedPage, managerSmsDialog, openManagerLogin, smsCode } from './login_steps';
 import { typeText } from './touch';
 
@@ -63,8 +63,25 @@ describe.skipIf(!chromiumPath)('manager login steps', () => {
     await app?.close();
   });
 
-  it('warns first, seals the password in the manager form, and checks the code with no field focused', async () => {
+  it('says a lost answer is a failed login, once, and sends it no second time', async () => {
     await openManagerLogin(page);
+    const lpoaGql = (url: URL) => url.pathname.includes('/lpoa/api/v1/gql');
+    await page.route(lpoaGql, (r: Route) => r.abort());
+    expectProblems(page, /ERR_FAILED/);
+    await typeText(page.getByLabel('请输入账号'), 'lpoa01');
+    await typeText(page.getByLabel('请输入登录密码'), 'Lpoa1234');
+    await page.getByRole('button', { name: '登 录' }).tap();
+    expect(await toastIcon(page, '登录出现异常，请重试！')).toBe(FAILED);
+    await page.getByTestId('status-toast').waitFor({ state: 'detached' });
+    expect(calls.map((c) => c.param.codeType)).toEqual(['get_lpoa_phone_mask']);
+    expect(await managerSmsDialog(page).count()).toBe(0);
+    await page.unroute(lpoaGql);
+    // the fields as a person empties them, for the next test
+    for (const label of ['请输入账号', '请输入登录密码']) await clearAndType(page.getByLabel(label), '');
+    calls.length = 0;
+  });
+
+  it('warns first, seals the password in the manager form, and checks the code with no field focused', async () => {
     const login = page.getByRole('button', { name: '登 录' });
     await login.tap();
     expect(await toastIcon(page, '请输入账号或手机号')).toBe(WARNING);
