@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEV_RSA_KEY_NAME } from '../src/net/dev_profile';
 import { type AppSession, chromiumPath, expectProblems, openApp } from './harness';
 import { agreedPage, managerSmsDialog, openManagerLogin, smsCode } from './login_steps';
+import { routeOf } from './back_steps';
 import { typeText } from './touch';
 
 interface LoginCall {
@@ -139,5 +140,22 @@ describe.skipIf(!chromiumPath)('manager login steps', () => {
       expect('code' in c.param).toBe(c.param.codeType === 'check_lpoa_login_sms');
     }
     expect(calls[2].param.code).toBe('000000');
+  });
+
+  it('a change of password whose answer is lost says so and stays on the page', async () => {
+    await page.getByRole('button', { name: '修改密码' }).tap();
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_change_password');
+    await typeText(page.getByLabel('请输入LPOA/IPI原密码'), 'Lpoa1234');
+    await typeText(page.getByLabel('请输入LPOA/IPI新密码'), 'Lpoa5678');
+    await typeText(page.getByLabel('请再次输入LPOA/IPI新密码'), 'Lpoa5678');
+    const lpoaGql = (url: URL) => url.pathname.includes('/lpoa/api/v1/gql');
+    await page.route(lpoaGql, (r: Route) =>
+      (r.request().postData() ?? '').includes('lpoaManagerCpwd') ? r.abort() : r.continue(),
+    );
+    expectProblems(page, /ERR_FAILED/);
+    await page.getByRole('button', { name: '确认修改' }).tap();
+    expect(await toastIcon(page, '网络异常，请重试！')).toBe(FAILED);
+    expect(await routeOf(page)).toBe('/lpoa_change_password');
+    await page.unroute(lpoaGql);
   });
 });
