@@ -1,7 +1,7 @@
 // The manager's instruction records as a phone, from the home's 订单记录: the custom days' boxes
 // end in an arrow of their text's colour; a batch in the unnamed state 3 shows no actions, its
 // status column asks for the one-key cancel and the rest of its row opens its client orders; a
-// refused one-key cancel says the server's words or 一键撤单失败 and leaves the list; an empty
+// refused one-key cancel of a sell batch says the server's words or 一键撤单失败 and leaves the list; an empty
 // answer shows the empty picture and line.
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -125,7 +125,8 @@ describe.skipIf(!chromiumPath)('instruction records rows', () => {
   });
 
   it('a refused one-key cancel says why, in the server’s words or its own, and reads no list', async () => {
-    const open = page.locator('[data-batch="1002"]');
+    // 1003 sells AAPL
+    const open = page.locator('[data-batch="1003"]');
     const cases: [unknown, string][] = [
       [
         { ok: false, data: null, reason: { desc: '柜台繁忙，请稍后再试', err: 'BUSY' } },
@@ -138,6 +139,7 @@ describe.skipIf(!chromiumPath)('instruction records rows', () => {
       await open.getByRole('button', { name: '一键撤单' }).tap();
       const dialog = page.getByRole('dialog').filter({ hasText: '一键撤单确认' });
       await dialog.waitFor();
+      expect(await dialog.innerText()).toContain('卖出苹果（AAPL.US）');
       const before = lists.length;
       await dialog.getByRole('button', { name: '确认' }).tap();
       const toast = page.getByTestId('status-toast').filter({ hasText: words });
