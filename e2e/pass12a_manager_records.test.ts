@@ -5,7 +5,7 @@
 // answer shows the empty picture and line.
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, replyTo } from './harness';
+import { type AppSession, chromiumPath, expectProblems, openApp, replyTo } from './harness';
 import { agreedPage, signInManager } from './login_steps';
 import { routeOf } from './back_steps';
 
@@ -152,7 +152,7 @@ describe.skipIf(!chromiumPath)('instruction records rows', () => {
     expect(await open.getByRole('button', { name: '一键撤单' }).count()).toBe(1);
   });
 
-  it('an empty answer shows the empty picture and line, and no page is asked after it', async () => {
+  it('an empty or a failed answer shows the empty picture and line, and no page is asked after it', async () => {
     const stop = await answerWith(page, 'lpoaOrderList', { currentPage: 1, rows: [], totalCount: 0 });
     const before = lists.length;
     await page.getByRole('radio', { name: '一年内' }).tap();
@@ -165,5 +165,18 @@ describe.skipIf(!chromiumPath)('instruction records rows', () => {
     expect(lists.length).toBe(before + 1);
     expect(lists[before]).toContain('"pageNo":1');
     await stop();
+
+    // a read that fails leaves the empty state and says nothing of this page
+    await page.route(gql, (r: Route) =>
+      (r.request().postData() ?? '').includes('lpoaOrderList(') ? r.abort() : r.continue(),
+    );
+    expectProblems(page, /ERR_FAILED/);
+    const failed = page.waitForEvent('requestfailed');
+    await page.getByRole('radio', { name: '半年内' }).tap();
+    await failed;
+    await page.locator('[data-overlay="loading"]').waitFor({ state: 'detached' });
+    await empty.waitFor();
+    expect(await page.getByTestId('status-toast').count()).toBe(0);
+    await page.unroute(gql);
   });
 });
