@@ -9,7 +9,7 @@ import { brokerOf } from './push/mqtt';
 import { managerState } from './manager/state';
 import { bookOf } from './trading/book';
 import { marketOf } from './market/engine';
-import { endClient, gql, mqttConnect, taggedPassword, until } from './testing';
+import { endClient, gql, managerPassword, mqttConnect, taggedPassword, until } from './testing';
 import { CUSTOMER_A, customerSession, freezeMarket, hook, placeOrder, trading } from './trading.testing';
 import { withSandbox } from './with_sandbox';
 
@@ -88,7 +88,7 @@ describe('a manager’s exchange', () => {
 describe('a manager’s password change', () => {
   const CPWD = `mutation ($p: LpoaManagerCpwdInput!) { lpoaManagerCpwd(param: $p) { ok reason { err desc } } }`;
   const change = (token: string, managerId: string, from: string, to: string) =>
-    mgr(token, CPWD, { p: { managerId, pwdOld: taggedPassword(from), pwdNew: taggedPassword(to) } });
+    mgr(token, CPWD, { p: { managerId, pwdOld: managerPassword(from), pwdNew: managerPassword(to) } });
 
   it('needs the manager’s session, but for the first change of an initial password', async () => {
     const off = await change('', 'lpoa01', 'Lpoa1234', 'Lpoa5678');

@@ -132,6 +132,15 @@ export function taggedPassword(plain: string): string {
   return `${DEV_RSA_KEY_NAME}:RSA:SHA1:***:${cipher.toString('base64')}`;
 }
 
+/** A manager password as the manager login sends it: PKCS#1 v1.5 under the sandbox's key. */
+export function managerPassword(plain: string): string {
+  const cipher = publicEncrypt(
+    { key: RSA_KEY, padding: constants.RSA_PKCS1_PADDING },
+    Buffer.from(plain, 'utf8'),
+  );
+  return `${DEV_RSA_KEY_NAME}:RSA:SHA512:********:${cipher.toString('base64')}`;
+}
+
 /** Where the hole of an open challenge is, through the loopback test hook; null when none. */
 export async function captchaAnswer(s: Sandbox, challengeId: string): Promise<number | null> {
   const r = await raw(s, {

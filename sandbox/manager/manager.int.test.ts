@@ -13,6 +13,7 @@ import {
   mqttConnect,
   raw,
   subscribe,
+  managerPassword,
   taggedPassword,
   until,
 } from '../testing';
@@ -37,7 +38,9 @@ async function login(manager: string, password: string, codeType = 'get_lpoa_pho
   const r = await gql(sandbox, {
     path,
     query: LOGIN,
-    variables: { param: { manager, password: taggedPassword(password), codeType, loginIp: '1.2.3.4', code } },
+    variables: {
+      param: { manager, password: managerPassword(password), codeType, loginIp: '1.2.3.4', code },
+    },
   });
   return r.json.data.lpoaAppLoginManager;
 }
@@ -66,7 +69,11 @@ async function lpoa02(): Promise<string> {
     path,
     query: CPWD,
     variables: {
-      param: { managerId: 'lpoa02', pwdOld: taggedPassword('Init1234'), pwdNew: taggedPassword('Next5678') },
+      param: {
+        managerId: 'lpoa02',
+        pwdOld: managerPassword('Init1234'),
+        pwdNew: managerPassword('Next5678'),
+      },
     },
   });
   expect(changed.json.data.lpoaManagerCpwd.ok).toBe(true);
@@ -111,6 +118,15 @@ describe('manager login', () => {
       variables: { param: { manager: 'lpoa01', password: 'Lpoa1234', codeType: 'get_lpoa_phone_mask' } },
     });
     expect(plain.json.data.lpoaAppLoginManager.ok).toBe(false);
+    // nor one sealed in the customer login's form
+    const customerForm = await gql(sandbox, {
+      path,
+      query: LOGIN,
+      variables: {
+        param: { manager: 'lpoa01', password: taggedPassword('Lpoa1234'), codeType: 'get_lpoa_phone_mask' },
+      },
+    });
+    expect(customerForm.json.data.lpoaAppLoginManager.ok).toBe(false);
     for (let i = 0; i < 4; i++) await login('lpoa01', 'wrong111');
     expect((await login('lpoa01', 'Lpoa1234')).reason.err).toBe('LOCKED');
     sandbox.state.clockOffsetMs += 15 * 60_000 + 1;
@@ -150,7 +166,11 @@ describe('manager session', () => {
     expect((await mgr(token, HOLDINGS)).status).toBe(545);
     const again = await lpoa01();
     const changed = await mgr(again, CPWD, {
-      param: { managerId: 'lpoa01', pwdOld: taggedPassword('Lpoa1234'), pwdNew: taggedPassword('Lpoa5678') },
+      param: {
+        managerId: 'lpoa01',
+        pwdOld: managerPassword('Lpoa1234'),
+        pwdNew: managerPassword('Lpoa5678'),
+      },
     });
     expect(changed.json.data.lpoaManagerCpwd.ok).toBe(true);
     expect((await mgr(again, HOLDINGS)).status).toBe(545);

@@ -115,7 +115,8 @@ export function installManagerRecords(s: Sandbox): void {
         const open = b.subOrders.filter(
           (o) => CANCEL_ALLOWED.has(o.entrustStatus) && m.bound.includes(o.fundAccount),
         );
-        if (b.state !== 0 || !open.length)
+        // in process (0), or the unnamed state 3 the records offer the cancel for
+        if ((b.state !== 0 && b.state !== 3) || !open.length)
           return { ok: false, data: null, reason: { desc: NOTHING_TO_CANCEL, err: 'NO_OPEN_ORDERS' } };
         const outcomes = open.map((o) => {
           const r = cancelClientOrder(s, o);

@@ -11,7 +11,7 @@ import { lpoaLoginTopic } from '../../src/push/topics';
 import { type RequestCtx, SessionRequired } from '../gql';
 import { brokerOf } from '../push/mqtt';
 import { loginState } from '../identity';
-import { decryptTaggedPassword } from '../lib/rsa';
+import { decryptManagerPassword } from '../lib/rsa';
 import type { Sandbox } from '../types';
 import { type DemoManager, type ManagerSession, managerState } from './state';
 
@@ -60,7 +60,7 @@ export function installManagerSession(s: Sandbox): void {
     return t.lockedUntil ? { err: 'LOCKED', desc: LOCKED } : { err: 'FAILED', desc: WRONG_LOGIN };
   };
   /** The plain password of the sent form; a plain text is never accepted. */
-  const passwordOf = (sent: unknown) => decryptTaggedPassword(sent);
+  const passwordOf = (sent: unknown) => decryptManagerPassword(sent);
 
   function sessionAnswer(m: DemoManager, ctx: RequestCtx, address: string) {
     st.tries.delete(m.managerId);

@@ -55,3 +55,6 @@ export function maskPhone(phone: string): string {
 
 /** What stands between the key name and the cipher text of an OAEP (SHA-1) encrypted password. */
 export const RSA_SHA1_TAG = ':RSA:SHA1:***:';
+
+/** What stands between the key name and the cipher text of a manager password (PKCS#1 v1.5). */
+export const LPOA_RSA_TAG = ':RSA:SHA512:********:';

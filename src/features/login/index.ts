@@ -74,6 +74,7 @@ export async function ensureTradeTwoFactor(
 }
 
 export { encryptWithLoginKey, tradeLoginController } from './trade_login';
+export { lpoaRsaEncryptTagged } from './rsa_encrypt';
 
 /**
  * "请输入交易密码"; with `keepPassword` it only checks and keeps the password for biometric unlock,

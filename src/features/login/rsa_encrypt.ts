@@ -1,7 +1,7 @@
 // Password encryption for the login and trade-password requests. OAEP (SHA-1) runs on WebCrypto;
 // PKCS#1 v1.5, which WebCrypto lacks, on node-forge. Plain texts never leave this module.
 
-import { RSA_SHA1_TAG } from '../../session/login_contract';
+import { LPOA_RSA_TAG, RSA_SHA1_TAG } from '../../session/login_contract';
 
 export type RsaPadding = 'pkcs1' | 'oaep';
 
@@ -102,4 +102,14 @@ export async function rsaEncryptBlocks(text: string, pem: string, padding: RsaPa
 export async function rsaEncryptTagged(text: string, keyName: string, base64Key: string): Promise<string> {
   const pem = pemFromBase64Key(base64Key);
   return `${keyName}${RSA_SHA1_TAG}${await rsaEncryptBlocks(text, pem, 'oaep')}`;
+}
+
+/** "<key name>:RSA:SHA512:********:" and the PKCS#1 v1.5 cipher text: the manager passwords' form. */
+export async function lpoaRsaEncryptTagged(
+  text: string,
+  keyName: string,
+  base64Key: string,
+): Promise<string> {
+  const pem = pemFromBase64Key(base64Key);
+  return `${keyName}${LPOA_RSA_TAG}${await rsaEncryptBlocks(text, pem, 'pkcs1')}`;
 }

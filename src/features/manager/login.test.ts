@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { locator } from '../../base/service_locator';
 import { EnvProfileService } from '../../session/env_profile_service';
 import { overlayStore } from '../../vt_base_ui/overlay';
-import { LpoaLoginState, NO_KEY, changeLpoaPassword, lpoaManagerLogin } from './login';
+import { DEV_RSA_PUBLIC_KEY_BASE64 } from '../../net/dev_profile';
+import { LpoaLoginState, NO_KEY, changeLpoaPassword, encryptLpoaPassword, lpoaManagerLogin } from './login';
 import { runLpoaGraphqlRequest } from './request';
 
 afterEach(() => {
@@ -13,8 +14,13 @@ afterEach(() => {
 
 describe('without an RSA key', () => {
   it.each([
-    ['no key', { vtRsaLoginKeyName: 'K', vtRsaLoginPublicKeyBase64: '' }],
-    ['a key that does not parse', { vtRsaLoginKeyName: 'K', vtRsaLoginPublicKeyBase64: 'bm90IGEga2V5' }],
+    ['no key', { lpoaRsaLoginKeyName: 'K', lpoaRsaLoginPublicKeyBase64: '' }],
+    ['a key that does not parse', { lpoaRsaLoginKeyName: 'K', lpoaRsaLoginPublicKeyBase64: 'bm90IGEga2V5' }],
+    // the customer's login key is not the manager's
+    [
+      'only the customer key',
+      { vtRsaLoginKeyName: 'APP', vtRsaLoginPublicKeyBase64: DEV_RSA_PUBLIC_KEY_BASE64 },
+    ],
   ])('%s: login and change are refused, nothing sent', async (_n, profile) => {
     locator.put(EnvProfileService, { currentEnvProfile: () => profile } as never);
     const sent: unknown[] = [];
@@ -35,6 +41,25 @@ describe('without an RSA key', () => {
     } finally {
       globalThis.fetch = realFetch;
     }
+  });
+});
+
+describe('the manager password form', () => {
+  it.each([
+    ['a password', 'Lpoa1234', 256],
+    ['a text longer than one block of 117 bytes', 'a'.repeat(118), 512],
+  ])('%s: the manager key name, the SHA512 mark, then PKCS#1 blocks', async (_n, plain, bytes) => {
+    locator.put(EnvProfileService, {
+      currentEnvProfile: () => ({
+        vtRsaLoginKeyName: 'APP',
+        vtRsaLoginPublicKeyBase64: DEV_RSA_PUBLIC_KEY_BASE64,
+        lpoaRsaLoginKeyName: 'LPOA',
+        lpoaRsaLoginPublicKeyBase64: DEV_RSA_PUBLIC_KEY_BASE64,
+      }),
+    } as never);
+    const sent = await encryptLpoaPassword(plain);
+    expect(sent.startsWith('LPOA:RSA:SHA512:********:')).toBe(true);
+    expect(atob(sent.slice('LPOA:RSA:SHA512:********:'.length))).toHaveLength(bytes);
   });
 });
 

@@ -8,7 +8,9 @@ import { resultData } from '../../net/request_helper';
 import { obtainGqlClient } from '../../session/gql_client';
 import { deviceId } from '../../session/device_id';
 import { managerToken } from '../../session/manager_token';
-import { encryptWithLoginKey } from '../login';
+import { locator } from '../../base/service_locator';
+import { EnvProfileService } from '../../session/env_profile_service';
+import { lpoaRsaEncryptTagged } from '../login';
 import {
   LPOA_CHANGE_PASSWORD_MUTATION,
   LPOA_LOGIN_MUTATION,
@@ -113,9 +115,19 @@ export function checkLpoaLoginForm(s: LpoaLoginState): string | null {
   return null;
 }
 
+/** The password in the manager form, under the profile's manager key (not the customer's). */
+export async function encryptLpoaPassword(password: string): Promise<string> {
+  const profile = locator.find(EnvProfileService).currentEnvProfile();
+  return lpoaRsaEncryptTagged(
+    password,
+    profile?.lpoaRsaLoginKeyName ?? '',
+    profile?.lpoaRsaLoginPublicKeyBase64 ?? '',
+  );
+}
+
 async function encrypted(password: string): Promise<string | null> {
   try {
-    return await encryptWithLoginKey(password);
+    return await encryptLpoaPassword(password);
   } catch (e) {
     log.warning(`password not encrypted: ${(e as Error).name}`);
     return null;

@@ -26,6 +26,11 @@ describe('login answers', () => {
     ['no answer', null, { kind: 'failed', message: LOGIN_FAILED }],
     ['ok with data', { ok: true, data }, { kind: 'session', data }],
     [
+      'ok with data and a reason',
+      { ok: true, data, reason: { err: '0', desc: '' } },
+      { kind: 'session', data },
+    ],
+    [
       'data without ok',
       { ok: false, data, reason: { err: 'X', desc: '拒绝' } },
       { kind: 'failed', message: '拒绝' },

@@ -11,7 +11,7 @@ import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppBackButton } from '../../vt_base_ui/buttons';
 import { showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
-import { DownArrowIcon, InfoIcon, LoadingRingIcon } from '../../vt_base_ui/icons';
+import { DownArrowIcon, ForwardArrowIcon, InfoIcon, LoadingRingIcon } from '../../vt_base_ui/icons';
 import { popRoute } from '../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
 import { showPlainToast, showStatusToast } from '../../vt_base_ui/toast';
@@ -246,24 +246,32 @@ export function DateBar(props: {
   editing: -1 | 0 | 1;
   onTap: (which: 0 | 1) => void;
 }) {
-  const box = (which: 0 | 1, text: string) => (
-    <button
-      type="button"
-      data-testid={which === 0 ? 'range-start' : 'range-end'}
-      className="vt-button-reset vt-pressable"
-      onClick={() => props.onTap(which)}
-      style={{
-        flex: 1,
-        height: s(30),
-        borderRadius: s(4),
-        background: 'rgba(47, 121, 255, 0.1)',
-        color: props.editing === which ? '#2F79FF' : AppColors.textSecondary,
-        fontSize: s(14),
-      }}
-    >
-      {text}
-    </button>
-  );
+  const box = (which: 0 | 1, text: string) => {
+    const color = props.editing === which ? '#2F79FF' : AppColors.textSecondary;
+    return (
+      <button
+        type="button"
+        data-testid={which === 0 ? 'range-start' : 'range-end'}
+        className="vt-button-reset vt-pressable"
+        onClick={() => props.onTap(which)}
+        style={{
+          flex: 1,
+          height: s(30),
+          borderRadius: s(4),
+          background: 'rgba(47, 121, 255, 0.1)',
+          color,
+          fontSize: s(14),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: s(4),
+        }}
+      >
+        {text}
+        <ForwardArrowIcon size={s(8)} color={color} />
+      </button>
+    );
+  };
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: s(20), padding: `${s(5)}px ${s(16)}px` }}>
       {box(0, props.start)}

@@ -55,12 +55,25 @@ export function createTimeText(createTime: string | null): string {
     : '';
 }
 
-function Cells(props: { children: [React.ReactNode, React.ReactNode, React.ReactNode, React.ReactNode] }) {
+function Cells(props: {
+  children: [React.ReactNode, React.ReactNode, React.ReactNode, React.ReactNode];
+  /** A tap on the last column, which then does not reach the row. */
+  onLastTap?: () => void;
+}) {
+  const last = props.onLastTap;
   return (
     <>
       {props.children.map((c, i) => (
         <div
           key={i}
+          onClick={
+            i === 3 && last
+              ? (e) => {
+                  e.stopPropagation();
+                  last();
+                }
+              : undefined
+          }
           style={{
             flex: COLUMNS[i],
             minWidth: 0,
@@ -126,7 +139,8 @@ function BatchRow(props: {
         fontSize: s(14),
       }}
     >
-      <Cells>
+      {/* a batch in state 3 has no actions: its status column starts the one-key cancel */}
+      <Cells onLastTap={b.state === 3 ? props.onCancel : undefined}>
         {[
           <>
             <span style={{ display: 'flex', alignItems: 'center', gap: s(4), ...oneLine }}>
