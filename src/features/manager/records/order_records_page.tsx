@@ -48,12 +48,10 @@ export function quantityText(t: string | null): string {
   }
 }
 
-/** "yyyy.MM.dd HH:mm:ss" on Hong Kong's clock; empty when the time cannot be read. */
+/** "yyyy.MM.dd HH:mm:ss" on the phone's own clock (a time without a zone is read as local); empty when unreadable. */
 export function orderTimeText(t: string | null): string {
   const ms = t ? Date.parse(t) : NaN;
-  return Number.isFinite(ms)
-    ? formatTimestampPattern('YY.MM.DD hh:mm:ss', Math.floor(ms / 1000), 'Asia/Hong_Kong')
-    : '';
+  return Number.isFinite(ms) ? formatTimestampPattern('YY.MM.DD hh:mm:ss', Math.floor(ms / 1000)) : '';
 }
 
 function showVoidReason(reason: string): void {
@@ -241,7 +239,7 @@ export const LpoaOrderRecordsPage = observer(function LpoaOrderRecordsPage({ arg
         return runInBackground('order records cancel', () =>
           cancel(
             '一键撤单确认',
-            <CancelContent detail={{ batch: b && { ...b, subOrders: step.orders }, clients }} />,
+            <CancelContent detail={{ batch: b && { ...b, subOrders: step.orders }, clients }} ticked />,
             step.orders,
           ),
         );

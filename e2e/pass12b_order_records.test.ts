@@ -1,0 +1,85 @@
+// A batch's client orders on a phone set to London time: the row's time is read on the phone's own
+// clock, and the list confirmation of many ticked orders shows a missing amount as 0 and lists them
+// in a box taller than the instruction list's, still inside the screen.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, replyTo, settledShot } from './harness';
+import { agreeToTerms, signInManager } from './login_steps';
+import { routeOf } from './back_steps';
+
+const f = 390 / 375;
+
+describe.skipIf(!chromiumPath)('order records of one batch', () => {
+  let app: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    app = await openApp();
+    ({ page } = await app.newPage({ timezoneId: 'Europe/London' }));
+    page.setDefaultTimeout(20_000);
+    await page.goto(app.sandbox.url);
+    await agreeToTerms(page);
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows the time on the phone’s clock and lists fourteen ticked orders, a missing amount as 0', async () => {
+    await signInManager(page, app);
+    await page.getByRole('button', { name: '订单记录' }).tap();
+    await page.getByTestId('batch-row').first().waitFor();
+    // the batch as a server without a zone in its times would send it, with fourteen open orders
+    await page.route(
+      (u) => u.pathname.includes('/api/v1/gql'),
+      async (r) => {
+        if (!(r.request().postData() ?? '').includes('lpoaOrderInfo(')) return r.continue();
+        const res = await r.fetch();
+        const json = (await res.json()) as { data: { lpoaOrderInfo: { data: Record<string, unknown> } } };
+        const b = json.data.lpoaOrderInfo.data;
+        b.createTime = '2024-03-05T09:30:00';
+        b.subOrders = Array.from({ length: 14 }, (_, k) => ({
+          fundAccount: '80000001',
+          id: 9000 + k,
+          externalOrderNo: `Q${k}`,
+          reason: null,
+          entrustAmount: k === 0 ? null : '100',
+          entrustPrice: '388.2',
+          businessAmount: '0',
+          businessPrice: '0',
+          entrustStatus: '2',
+        }));
+        await r.fulfill({ response: res, json });
+      },
+    );
+    const detail = replyTo(page, 'lpoaOrderInfo');
+    await page.locator('[data-batch="1001"]').getByText('腾讯控股').tap();
+    await detail;
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_order_records');
+    const rows = page.getByTestId('client-order-row');
+    await expect.poll(() => rows.count()).toBe(14);
+    expect(await rows.first().innerText()).toContain('2024.03.05 09:30:00');
+
+    const sec = page.locator('section[data-route="/lpoa_order_records"]');
+    await sec.locator('footer').getByRole('button', { name: /^撤单/ }).tap();
+    await sec.locator('footer').getByRole('checkbox', { name: '全选' }).tap();
+    await sec.locator('footer').getByRole('button', { name: '撤单（已选中14)' }).waitFor();
+    await sec.getByRole('button', { name: '确定' }).tap();
+    const dialog = page.getByRole('dialog').filter({ hasText: '一键撤单确认' });
+    await dialog.waitFor();
+    await settledShot(page, 'order-records-fourteen-ticked');
+    const list = dialog.getByTestId('cancel-rows');
+    const lines = await list
+      .locator(':scope > div')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.split('\n')));
+    expect(lines).toHaveLength(14);
+    expect(lines[0]).toEqual(['陈大文', '80000001', '已提交', '0']);
+    expect(lines[1]).toEqual(['陈大文', '80000001', '已提交', '100']);
+    // taller than the 200 units of the instruction list, the buttons still on the screen
+    const box = await list.boundingBox();
+    expect(box!.height).toBeGreaterThan(200 * f + 1);
+    const confirm = await dialog.getByRole('button', { name: '确认' }).boundingBox();
+    expect(confirm!.y + confirm!.height).toBeLessThanOrEqual(844);
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
