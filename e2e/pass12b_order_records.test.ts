@@ -8,6 +8,7 @@ import { agreeToTerms, signInManager } from './login_steps';
 import { routeOf } from './back_steps';
 
 const f = 390 / 375;
+const gql = (u: URL) => u.pathname.includes('/api/v1/gql');
 
 describe.skipIf(!chromiumPath)('order records of one batch', () => {
   let app: AppSession;
@@ -29,28 +30,25 @@ describe.skipIf(!chromiumPath)('order records of one batch', () => {
     await page.getByRole('button', { name: '订单记录' }).tap();
     await page.getByTestId('batch-row').first().waitFor();
     // the batch as a server without a zone in its times would send it, with fourteen open orders
-    await page.route(
-      (u) => u.pathname.includes('/api/v1/gql'),
-      async (r) => {
-        if (!(r.request().postData() ?? '').includes('lpoaOrderInfo(')) return r.continue();
-        const res = await r.fetch();
-        const json = (await res.json()) as { data: { lpoaOrderInfo: { data: Record<string, unknown> } } };
-        const b = json.data.lpoaOrderInfo.data;
-        b.createTime = '2024-03-05T09:30:00';
-        b.subOrders = Array.from({ length: 14 }, (_, k) => ({
-          fundAccount: '80000001',
-          id: 9000 + k,
-          externalOrderNo: `Q${k}`,
-          reason: null,
-          entrustAmount: k === 0 ? null : '100',
-          entrustPrice: '388.2',
-          businessAmount: '0',
-          businessPrice: '0',
-          entrustStatus: '2',
-        }));
-        await r.fulfill({ response: res, json });
-      },
-    );
+    await page.route(gql, async (r) => {
+      if (!(r.request().postData() ?? '').includes('lpoaOrderInfo(')) return r.continue();
+      const res = await r.fetch();
+      const json = (await res.json()) as { data: { lpoaOrderInfo: { data: Record<string, unknown> } } };
+      const b = json.data.lpoaOrderInfo.data;
+      b.createTime = '2024-03-05T09:30:00';
+      b.subOrders = Array.from({ length: 14 }, (_, k) => ({
+        fundAccount: '80000001',
+        id: 9000 + k,
+        externalOrderNo: `Q${k}`,
+        reason: null,
+        entrustAmount: k === 0 ? null : '100',
+        entrustPrice: '388.2',
+        businessAmount: '0',
+        businessPrice: '0',
+        entrustStatus: '2',
+      }));
+      await r.fulfill({ response: res, json });
+    });
     const detail = replyTo(page, 'lpoaOrderInfo');
     await page.locator('[data-batch="1001"]').getByText('腾讯控股').tap();
     await detail;
@@ -81,5 +79,73 @@ describe.skipIf(!chromiumPath)('order records of one batch', () => {
     expect(confirm!.y + confirm!.height).toBeLessThanOrEqual(844);
     await dialog.getByRole('button', { name: '取消' }).tap();
     await dialog.waitFor({ state: 'detached' });
+    await page.unroute(gql);
+    await sec.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_record');
+    await sec.waitFor({ state: 'detached' });
+  });
+
+  it('hands the ticked order to the change page and keeps the ticks; a refused cancel leaves them too', async () => {
+    // 1004: one order open, one filled
+    const detail = replyTo(page, 'lpoaOrderInfo');
+    await page.locator('[data-batch="1004"]').tap({ position: { x: 20, y: 20 } });
+    await detail;
+    const sec = page.locator('section[data-route="/lpoa_order_records"]');
+    const rows = sec.getByTestId('client-order-row');
+    await expect.poll(() => rows.count()).toBe(2);
+    const ticks = () =>
+      rows.locator('[data-tick]').evaluateAll((e) => e.map((x) => x.getAttribute('data-tick')));
+    const footer = sec.locator('footer');
+    expect(await footer.innerText()).toBe('改单（已选中0)\n撤单（已选中0)');
+    expect(await ticks()).toEqual([]);
+
+    await footer.getByRole('button', { name: /^改单/ }).tap();
+    await sec.getByRole('button', { name: '确定' }).tap();
+    await page.getByTestId('status-toast').filter({ hasText: '请勾选记录' }).waitFor();
+    // the filled one cannot be ticked for a change
+    await rows.nth(1).tap();
+    await rows.nth(0).tap();
+    expect(await ticks()).toEqual(['on', 'forbidden']);
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      if ((r.postData() ?? '').includes('lpoaOrderInfo(')) reads.push('detail');
+    });
+    await sec.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_trade');
+    const change = page.locator('section[data-route="/lpoa_trade"]').last();
+    await expect(change.getByTestId('batch-submit').innerText()).resolves.toBe('确认改单');
+    await expect(change.getByTestId('batch-qty-80000002').isDisabled()).resolves.toBe(true);
+    await expect(change.getByTestId('batch-qty-80000001').isDisabled()).resolves.toBe(false);
+    await change.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => routeOf(page)).toBe('/lpoa_order_records');
+    // back in the change mode with its tick, and nothing read again
+    expect(await ticks()).toEqual(['on', 'forbidden']);
+    expect(await footer.innerText()).toContain('改单（已选中1)');
+    expect(reads).toEqual([]);
+
+    // refused cancels: the server's words, else 一键撤单失败; the ticks stay for another try
+    const answers = [{ ok: false, reason: { err: 'E1', desc: '柜台繁忙' } }, { ok: false }];
+    await page.route(gql, async (r) => {
+      if (!(r.request().postData() ?? '').includes('lpoaCancelOrder(')) return r.continue();
+      const res = await r.fetch();
+      const json = (await res.json()) as { data: Record<string, unknown> };
+      json.data.lpoaCancelOrder = answers.shift();
+      await r.fulfill({ response: res, json });
+    });
+    await footer.getByRole('button', { name: /^撤单/ }).tap();
+    await rows.nth(0).tap();
+    for (const text of ['柜台繁忙', '一键撤单失败']) {
+      await sec.getByRole('button', { name: '确定' }).tap();
+      const single = page.getByRole('dialog').filter({ hasText: '撤单确认' });
+      await single.getByRole('button', { name: '确认' }).tap();
+      await single.waitFor({ state: 'detached' });
+      const toast = page.getByTestId('status-toast').filter({ hasText: text });
+      await toast.waitFor();
+      await toast.waitFor({ state: 'detached' });
+      expect(await footer.innerText()).toContain('撤单（已选中1)');
+      expect(await ticks()).toEqual(['on', 'forbidden']);
+    }
+    expect(reads).toEqual([]);
+    await page.unroute(gql);
   });
 });
