@@ -12,14 +12,15 @@ import { typeText } from './touch';
 const f = 390 / 375;
 const gql = (u: URL) => u.pathname.includes('/api/v1/gql');
 
-/** Holds the answers to the operation until `release`, counting the requests that name it. */
+/** Holds the answers to the operation until `release`, keeping the variables of each request. */
 async function holdAnswers(page: Page, operation: string) {
   let release!: () => void;
   const held = new Promise<void>((r) => (release = r));
-  const sent: string[] = [];
+  const sent: { param?: Record<string, unknown> }[] = [];
   await page.route(gql, async (r: Route) => {
-    if (!(r.request().postData() ?? '').includes(`${operation}(`)) return r.continue();
-    sent.push(operation);
+    const body = r.request().postData() ?? '';
+    if (!body.includes(`${operation}(`)) return r.continue();
+    sent.push((JSON.parse(body) as { variables: { param?: Record<string, unknown> } }).variables);
     await held;
     await r.continue();
   });
@@ -70,7 +71,8 @@ describe.skipIf(!chromiumPath)('manager forms while their answers are held', () 
     release();
     await toasts(page).filter({ hasText: '证件号码或手机号码不正确' }).waitFor();
     await page.unroute(gql);
-    expect(sent).toHaveLength(1);
+    // the region sheet was never opened: no area code
+    expect(sent.map((v) => v.param?.areaCode)).toEqual(['']);
     expect([
       await id.inputValue(),
       await page.getByLabel('请输入手机号码').inputValue(),
