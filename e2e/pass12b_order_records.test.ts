@@ -101,7 +101,15 @@ describe.skipIf(!chromiumPath)('order records of one batch', () => {
 
     await footer.getByRole('button', { name: /^改单/ }).tap();
     await sec.getByRole('button', { name: '确定' }).tap();
-    await page.getByTestId('status-toast').filter({ hasText: '请勾选记录' }).waitFor();
+    // the manager pages' icon toast: its warning icon 5 units before the words
+    const pick = page.getByTestId('status-toast').filter({ hasText: '请勾选记录' });
+    await pick.waitFor();
+    const gap = await pick.evaluate((t) => {
+      const icon = t.querySelector('svg')!.getBoundingClientRect();
+      const words = [...t.querySelectorAll('span')].find((e) => e.textContent === '请勾选记录')!;
+      return words.getBoundingClientRect().left - icon.right;
+    });
+    expect(gap).toBeCloseTo(5 * f, 1);
     // the filled one cannot be ticked for a change
     await rows.nth(1).tap();
     await rows.nth(0).tap();

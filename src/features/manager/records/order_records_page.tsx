@@ -11,7 +11,7 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { showStatusToast } from '../../../vt_base_ui/toast';
+import { showIconToast } from '../../../vt_base_ui/toast';
 import { QuestionMarkIcon, TradeSideIcon } from '../../../vt_base_ui/trade_icons';
 import {
   type LpoaBatchOrder,
@@ -224,7 +224,7 @@ export const LpoaOrderRecordsPage = observer(function LpoaOrderRecordsPage({ arg
       case 'none':
         return;
       case 'pickSome':
-        return showStatusToast(PICK_SOME, { statusKey: 'warning' });
+        return showIconToast(PICK_SOME, { statusKey: 'warning' });
       case 'modify':
         return runInBackground('order records modify', () => pushNamedRoute('/lpoa_trade', step.args));
       case 'cancelOne':
