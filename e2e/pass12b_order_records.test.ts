@@ -1,6 +1,7 @@
 // A batch's client orders on a phone set to London time: the row's time is read on the phone's own
-// clock, and the list confirmation of many ticked orders shows a missing amount as 0 and lists them
-// in a box taller than the instruction list's, still inside the screen.
+// clock; the list confirmation of many ticked orders shows a missing amount as 0 in a box taller
+// than the instruction list's, still inside the screen; the change hand-off and the cancels keep
+// or drop the ticks as the manager expects; batches the server sends oddly still read right.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, replyTo, settledShot } from './harness';
@@ -85,7 +86,7 @@ describe.skipIf(!chromiumPath)('order records of one batch', () => {
     await sec.waitFor({ state: 'detached' });
   });
 
-  it('hands the ticked order to the change page and keeps the ticks; a refused cancel leaves them too', async () => {
+  it('hands the ticked order to the change page and keeps the ticks; a refused cancel keeps them, a taken one reloads the home and the batch', async () => {
     // 1004: one order open, one filled
     const detail = replyTo(page, 'lpoaOrderInfo');
     await page.locator('[data-batch="1004"]').tap({ position: { x: 20, y: 20 } });
@@ -155,5 +156,111 @@ describe.skipIf(!chromiumPath)('order records of one batch', () => {
     }
     expect(reads).toEqual([]);
     await page.unroute(gql);
+
+    // taken: the home underneath reads its clients again at once, this page its batch a moment later
+    const home: string[] = [];
+    page.on('request', (r) => {
+      if ((r.postData() ?? '').includes('lpoaFundInfoList')) home.push('clients');
+    });
+    await sec.getByRole('button', { name: '确定' }).tap();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '撤单确认' })
+      .getByRole('button', { name: '确认' })
+      .tap();
+    await page.getByTestId('status-toast').filter({ hasText: '撤单已提交' }).waitFor();
+    await expect.poll(() => home.length).toBeGreaterThan(0);
+    // two seconds on
+    await expect.poll(() => reads.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => rows.nth(0).innerText()).toContain('已撤单');
+    // nothing open is left: no bar and no 确定, though the page is still in its cancel mode
+    await expect.poll(() => footer.count()).toBe(0);
+    expect(await sec.getByRole('button', { name: '确定' }).count()).toBe(0);
+    await sec.getByRole('button', { name: '返回' }).tap();
+    await sec.waitFor({ state: 'detached' });
+  });
+
+  const order = (entrustStatus: string, extra: Record<string, unknown> = {}) => ({
+    fundAccount: '80000001',
+    id: Math.round(Math.random() * 1e9),
+    externalOrderNo: `X${entrustStatus}`,
+    reason: null,
+    entrustAmount: '100',
+    entrustPrice: '1.5',
+    businessAmount: '0',
+    businessPrice: '0',
+    entrustStatus,
+    ...extra,
+  });
+
+  it.each([
+    {
+      name: 'orders neither changeable nor cancellable: no bar, no mode',
+      batch: { subOrders: [order('8'), order('8')] },
+      footer: null,
+      rows: null,
+    },
+    {
+      name: 'orders only cancellable: the cancel control alone',
+      batch: { subOrders: [order('B'), order('H')] },
+      footer: '撤单（已选中0)',
+      rows: null,
+    },
+    {
+      name: 'a US sell with the extended hours, odd amounts, a missing reference and a stranger',
+      batch: {
+        exchangeType: 'US',
+        extendedTrading: true,
+        entrustBs: 'ask',
+        stockCode: 'AAPL',
+        stockName: '苹果',
+        createTime: '今天上午',
+        subOrders: [
+          order('2', { externalOrderNo: null, entrustAmount: 'abc', businessAmount: '12.5' }),
+          order('2', { fundAccount: '99999999', businessAmount: '-2.5', entrustAmount: '1000.5' }),
+        ],
+      },
+      footer: '改单（已选中0)\n撤单（已选中0)',
+      rows: [
+        ['陈大文/80000001', '订单号:--', '已提交', '苹果', 'AAPL', '盘前盘后', '13', '0', '0', '1.5'],
+        ['--/--', '订单号:X2', '已提交', '苹果', 'AAPL', '盘前盘后', '-3', '0', '1,001', '1.5'],
+      ],
+    },
+    { name: 'no batch in the answer: the empty notice', batch: null, footer: null, rows: [] },
+  ])('$name', async ({ batch, footer, rows: want }) => {
+    await page.route(gql, async (r) => {
+      if (!(r.request().postData() ?? '').includes('lpoaOrderInfo(')) return r.continue();
+      const res = await r.fetch();
+      const json = (await res.json()) as {
+        data: { lpoaOrderInfo: { data: Record<string, unknown> } | null };
+      };
+      if (batch) Object.assign(json.data.lpoaOrderInfo!.data, batch);
+      else json.data.lpoaOrderInfo = null;
+      await r.fulfill({ response: res, json });
+    });
+    const detail = replyTo(page, 'lpoaOrderInfo');
+    await page.locator('[data-batch="1003"]').tap({ position: { x: 20, y: 20 } });
+    await detail;
+    await page.unroute(gql);
+    const sec = page.locator('section[data-route="/lpoa_order_records"]');
+    const rows = sec.getByTestId('client-order-row');
+    if (!batch) await sec.getByText('暂无订单记录').waitFor();
+    else await rows.first().waitFor();
+    expect(await sec.locator('footer').count()).toBe(footer === null ? 0 : 1);
+    if (footer !== null) expect(await sec.locator('footer').innerText()).toBe(footer);
+    // no mode to enter: the title bar has no 确定
+    if (footer === null) expect(await sec.getByRole('button', { name: '确定' }).count()).toBe(0);
+    if (want) {
+      const lines = await rows.evaluateAll((els) =>
+        els.map((e) =>
+          (e as HTMLElement).innerText.split('\n').filter((t) => !/数量|名称|^卖$|^买$/.test(t)),
+        ),
+      );
+      expect(lines).toEqual(want);
+      // the sell picture, and no time for a time that cannot be read
+      if (want.length) expect(await rows.first().locator('svg[data-icon="icon_sell"]').count()).toBe(1);
+    }
+    await sec.getByRole('button', { name: '返回' }).tap();
+    await sec.waitFor({ state: 'detached' });
   });
 });
