@@ -1,13 +1,13 @@
 // The manager's forms as a phone, while their answers are held: each busy button turns a 20-unit
 // picture; the login asks for what is missing and sends once however often it is tapped; the code
-// step sends nothing without a code; the reset page's ID line is a plain line at 16, and refusals
-// leave every field as it was typed.
+// step sends nothing without a code; the reset page's ID line is a plain line at 16 and a captcha
+// closed unsolved asks for nothing; lost answers and refusals leave every field as it was typed.
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, pastTapGuard } from './harness';
+import { type AppSession, chromiumPath, expectProblems, openApp, pastTapGuard } from './harness';
 import { agreedPage, confirmManagerSms, managerSmsDialog, openManagerLogin } from './login_steps';
 import { routeOf } from './back_steps';
-import { typeText } from './touch';
+import { pasteText, typeText } from './touch';
 
 const f = 390 / 375;
 const gql = (u: URL) => u.pathname.includes('/api/v1/gql');
@@ -45,7 +45,7 @@ describe.skipIf(!chromiumPath)('manager forms while their answers are held', () 
     await app?.close();
   });
 
-  it('resets from a plain ID line; a refused reset leaves the fields as typed', async () => {
+  it('resets from a plain ID line; a closed captcha asks nothing; a refused reset leaves the fields as typed', async () => {
     await openManagerLogin(page);
     await page.getByRole('button', { name: '忘记密码' }).tap();
     await expect.poll(() => routeOf(page)).toBe('/lpoa_forgot_password');
@@ -61,10 +61,21 @@ describe.skipIf(!chromiumPath)('manager forms while their answers are held', () 
 
     await typeText(id, 'A1234567');
     await typeText(page.getByLabel('请输入手机号码'), '13900000000');
-    await typeText(page.getByLabel('验证码'), '123456');
     const { sent, release } = await holdAnswers(page, 'lpoaResetLpoaPwd');
+    // a captcha closed unsolved asks for no code
+    await page.getByRole('button', { name: '获取验证码' }).tap();
+    const knob = page.getByTestId('captcha-knob');
+    await knob.waitFor();
+    await page.getByRole('dialog').filter({ has: knob }).getByRole('button', { name: '关闭' }).tap();
+    await knob.waitFor({ state: 'detached' });
+    expect(await page.getByText(/重新获取/).count()).toBe(0);
+    expect(sent).toEqual([]);
+
+    await typeText(page.getByLabel('验证码'), '123456');
     const button = page.getByRole('button', { name: '确认重置' });
     await button.tap();
+    // the keyboard goes: no field keeps the focus
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
     const busy = page.getByRole('button', { name: '重置中' });
     await busy.waitFor();
     expect(await busyPicture(busy)).toBeCloseTo(20 * f, 1);
@@ -124,12 +135,28 @@ describe.skipIf(!chromiumPath)('manager forms while their answers are held', () 
     await expect.poll(() => routeOf(page)).toBe('/lpoa_home');
   });
 
-  it('turns the same picture while a change is asked; a refused change keeps the three fields', async () => {
+  it('turns the same picture while a change is asked; a paste keeps letters and digits; a lost or refused change keeps the fields', async () => {
     await page.getByRole('button', { name: '修改密码' }).tap();
     await expect.poll(() => routeOf(page)).toBe('/lpoa_change_password');
     const fields = ['请输入LPOA/IPI原密码', '请输入LPOA/IPI新密码', '请再次输入LPOA/IPI新密码'];
     const typed = ['Wrong999', 'Lpoa5678', 'Lpoa5678'];
-    for (const [i, hint] of fields.entries()) await typeText(page.getByLabel(hint), typed[i]);
+    await typeText(page.getByLabel(fields[0]), typed[0]);
+    // a pasted text loses its spaces and punctuation
+    await pasteText(page.getByLabel(fields[1]), 'Lpoa 56,78!');
+    await typeText(page.getByLabel(fields[2]), typed[2]);
+    expect(await page.getByLabel(fields[1]).inputValue()).toBe(typed[1]);
+
+    // no answer at all: the network's words, the fields kept
+    const abort = (r: Route) =>
+      (r.request().postData() ?? '').includes('lpoaManagerCpwd(') ? r.abort() : r.continue();
+    await page.route(gql, abort);
+    // the aborted request is this test's own doing
+    expectProblems(page, /ERR_FAILED.*\/lpoa\/api\/v1\/gql\//);
+    await page.getByRole('button', { name: '确认修改' }).tap();
+    await toasts(page).filter({ hasText: '网络异常，请重试！' }).waitFor();
+    await page.unroute(gql, abort);
+    await pastTapGuard(page, 500);
+
     const { sent, release } = await holdAnswers(page, 'lpoaManagerCpwd');
     await page.getByRole('button', { name: '确认修改' }).tap();
     const busy = page.getByRole('button', { name: '修改中' });
