@@ -7,7 +7,11 @@ import type { BatchDetail } from './trade_records';
 
 const s = adaptSize;
 
-export function CancelContent({ detail }: { detail: BatchDetail }) {
+/**
+ * `ticked`: the order records page's own ticked orders, where a missing amount reads 0 and the list
+ * runs up to 600 units, as far as the screen leaves room for the rest of the dialog.
+ */
+export function CancelContent({ detail, ticked = false }: { detail: BatchDetail; ticked?: boolean }) {
   const b = detail.batch;
   const side = b?.entrustBs === 'bid' ? '买入' : '卖出';
   const grey = { color: '#959DB7', fontSize: s(13) } as const;
@@ -26,7 +30,13 @@ export function CancelContent({ detail }: { detail: BatchDetail }) {
         <span>姓名/账户</span>
         <span>状态/委托数量</span>
       </div>
-      <div style={{ maxHeight: s(200), overflowY: 'auto' }} data-testid="cancel-rows">
+      <div
+        style={{
+          maxHeight: ticked ? `min(${s(600)}px, calc(100vh - ${s(330)}px))` : s(200),
+          overflowY: 'auto',
+        }}
+        data-testid="cancel-rows"
+      >
         {(b?.subOrders ?? []).map((o, i) => {
           const [name, account] = clientLabelOf(o, detail.clients).split('/');
           return (
@@ -40,7 +50,7 @@ export function CancelContent({ detail }: { detail: BatchDetail }) {
               </span>
               <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
                 <span>{clientOrderStatusText(o)}</span>
-                <span style={grey}>{o.entrustAmount ?? '--'}</span>
+                <span style={grey}>{o.entrustAmount ?? (ticked ? '0' : '--')}</span>
               </span>
             </div>
           );

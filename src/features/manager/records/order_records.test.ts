@@ -117,7 +117,7 @@ describe('row texts', () => {
   });
 
   it.each([
-    ['2024-03-05T01:30:00Z', '2024.03.05 09:30:00'],
+    ['2024-03-05T09:30:00', '2024.03.05 09:30:00'],
     ['x', ''],
   ])('order time %s shows "%s"', (t, out) => {
     expect(orderTimeText(t)).toBe(out);

@@ -11,7 +11,7 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { AppPage } from '../../../vt_base_ui/app_frame';
 import { showAppDialog } from '../../../vt_base_ui/dialogs';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
-import { showStatusToast } from '../../../vt_base_ui/toast';
+import { showIconToast } from '../../../vt_base_ui/toast';
 import { QuestionMarkIcon, TradeSideIcon } from '../../../vt_base_ui/trade_icons';
 import {
   type LpoaBatchOrder,
@@ -48,12 +48,10 @@ export function quantityText(t: string | null): string {
   }
 }
 
-/** "yyyy.MM.dd HH:mm:ss" on Hong Kong's clock; empty when the time cannot be read. */
+/** "yyyy.MM.dd HH:mm:ss" on the phone's own clock (a time without a zone is read as local); empty when unreadable. */
 export function orderTimeText(t: string | null): string {
   const ms = t ? Date.parse(t) : NaN;
-  return Number.isFinite(ms)
-    ? formatTimestampPattern('YY.MM.DD hh:mm:ss', Math.floor(ms / 1000), 'Asia/Hong_Kong')
-    : '';
+  return Number.isFinite(ms) ? formatTimestampPattern('YY.MM.DD hh:mm:ss', Math.floor(ms / 1000)) : '';
 }
 
 function showVoidReason(reason: string): void {
@@ -219,7 +217,7 @@ export const LpoaOrderRecordsPage = observer(function LpoaOrderRecordsPage({ arg
       case 'none':
         return;
       case 'pickSome':
-        return showStatusToast(PICK_SOME, { statusKey: 'warning' });
+        return showIconToast(PICK_SOME, { statusKey: 'warning' });
       case 'modify':
         return runInBackground('order records modify', () => pushNamedRoute('/lpoa_trade', step.args));
       case 'cancelOne':
@@ -234,7 +232,7 @@ export const LpoaOrderRecordsPage = observer(function LpoaOrderRecordsPage({ arg
         return runInBackground('order records cancel', () =>
           cancel(
             '一键撤单确认',
-            <CancelContent detail={{ batch: b && { ...b, subOrders: step.orders }, clients }} />,
+            <CancelContent detail={{ batch: b && { ...b, subOrders: step.orders }, clients }} ticked />,
             step.orders,
           ),
         );

@@ -13,7 +13,7 @@ import { popRoute, replaceAllRoutes } from '../../../vt_base_ui/navigation';
 import { showIconToast } from '../../../vt_base_ui/toast';
 import { changeLpoaPassword } from '../login';
 import { managerSessionState } from '../session';
-import { EyeIcon, alnum } from './fields';
+import { EyeIcon, alnum, managerBusyIndicator } from './fields';
 
 const s = adaptSize;
 const TAP_DEBOUNCE_MS = 200;
@@ -107,7 +107,13 @@ export const LpoaChangePasswordPage = observer(function LpoaChangePasswordPage({
           密码长度为8-20位，必须包含大小写字母
         </div>
         <div style={{ height: s(42) }} />
-        <LoadingButton label="确认修改" busyLabel="修改中" action={submit} height={s(48)} />
+        <LoadingButton
+          label="确认修改"
+          busyLabel="修改中"
+          action={submit}
+          height={s(48)}
+          indicator={managerBusyIndicator}
+        />
       </div>
     </AppPage>
   );

@@ -249,6 +249,8 @@ export const ClientTable = observer(function ClientTable({ st }: { st: ManagerHo
     const v = lineOf(c, ccy)?.buyingPower ?? null;
     return st.masked ? MASKED_LONG : v === null ? '-' : groupedText(v);
   };
+  // each title a box 20 high, its text cut on one line
+  const head = { ...cell, ...oneLine, height: s(20), fontSize: s(12) } as const;
   const headers = [
     '姓名/账户',
     '总资产',
@@ -280,21 +282,13 @@ export const ClientTable = observer(function ClientTable({ st }: { st: ManagerHo
                 role="columnheader"
                 className="vt-button-reset vt-pressable"
                 onClick={() => showBuyingPowerDisclaimer(i)}
-                style={{
-                  ...cell,
-                  ...oneLine,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: s(2),
-                  color: '#81879C',
-                  fontSize: s(12),
-                }}
+                style={{ ...head, display: 'flex', alignItems: 'center', gap: s(2), color: '#81879C' }}
               >
                 {h}
                 <InfoIcon size={s(12)} color="#81879C" />
               </button>
             ) : (
-              <span key={`${h}${i}`} role="columnheader" style={{ ...cell, ...oneLine, fontSize: s(12) }}>
+              <span key={`${h}${i}`} role="columnheader" style={{ ...head, lineHeight: `${s(20)}px` }}>
                 {h}
               </span>
             ),

@@ -5,12 +5,20 @@ import { loadLoginFormFields } from '../../login';
 import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { BaseTextInput, type KeyboardKind } from '../../../vt_base_ui/inputs';
-import { NoDataPicture } from '../../../vt_base_ui/icons';
+import { LoadingRingIcon, NoDataPicture } from '../../../vt_base_ui/icons';
 import { ClearCircleIcon } from '../../../vt_base_ui/manager_icons';
 import { lazyView } from '../../../vt_base_ui/lazy_view';
+import { SpinningIcon } from '../../../vt_base_ui/spinner';
 
 const s = adaptSize;
 const VerificationCodeField = lazyView(async () => (await loadLoginFormFields()).VerificationCodeField);
+
+/** The busy picture of the manager forms' buttons: 20 units, one turn in 1.5 s. */
+export const managerBusyIndicator = (
+  <SpinningIcon periodMs={1500}>
+    <LoadingRingIcon size={s(20)} color={AppColors.white} />
+  </SpinningIcon>
+);
 
 /** Letters and digits only, at most `max` characters. */
 export const alnum = (t: string, max: number) => t.replace(/[^0-9a-zA-Z]/g, '').slice(0, max);
@@ -22,20 +30,13 @@ export function ManagerField(props: {
   clean: (t: string) => string;
   obscured?: boolean;
   keyboard?: KeyboardKind;
+  /** A plain line at 16, without the filled frame, for a row drawn over a divider. */
+  bare?: boolean;
 }) {
   const [shown, setShown] = useState(false);
+  const frame = props.bare ? {} : { padding: `0 ${s(12)}px`, background: '#1A1F30', borderRadius: s(8) };
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: s(8),
-        height: s(48),
-        padding: `0 ${s(12)}px`,
-        background: '#1A1F30',
-        borderRadius: s(8),
-      }}
-    >
+    <div style={{ display: 'flex', alignItems: 'center', gap: s(8), height: s(48), ...frame }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <BaseTextInput
           value={props.value}
@@ -47,7 +48,7 @@ export function ManagerField(props: {
           background="transparent"
           contentPadding={0}
           height={s(44)}
-          textStyle={{ fontSize: s(15), color: AppColors.white }}
+          textStyle={{ fontSize: s(props.bare ? 16 : 15), color: AppColors.white }}
           ariaLabel={props.hint}
         />
       </div>

@@ -224,6 +224,7 @@ export const LpoaHomePage = observer(function LpoaHomePage(_props: { args: unkno
         <ManagerRefresh reload={() => withLoadingDialog(() => st.refresh(true))}>
           <NoticeBar keyPrefix="lpoa_home" location={400} />
           <Header st={st} />
+          <div data-testid="manager-home-strip" style={{ height: s(5), background: '#000000' }} />
           <ClientTable st={st} />
           {st.failed && (
             <button

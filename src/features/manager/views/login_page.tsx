@@ -18,7 +18,7 @@ import { showIconToast } from '../../../vt_base_ui/toast';
 import { installManagerSeams, switchToCustomerMode } from '../feature';
 import { type LoginAnswer, LpoaLoginState, checkLpoaLoginForm, lpoaManagerLogin } from '../login';
 import { managerSessionState } from '../session';
-import { ManagerCodeRow, ManagerField, alnum } from './fields';
+import { ManagerCodeRow, ManagerField, alnum, managerBusyIndicator } from './fields';
 
 const s = adaptSize;
 const warn = (m: string) => showIconToast(m, { statusKey: 'warning' });
@@ -210,7 +210,13 @@ export const LpoaLoginPage = observer(function LpoaLoginPage(_props: { args: unk
         </button>
       </div>
       <div style={{ height: s(42) }} />
-      <LoadingButton label="登 录" busyLabel="登录中" action={submit} height={s(48)} />
+      <LoadingButton
+        label="登 录"
+        busyLabel="登录中"
+        action={submit}
+        height={s(48)}
+        indicator={managerBusyIndicator}
+      />
     </div>
   );
 });

@@ -16,7 +16,7 @@ import { showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import { showIconToast } from '../../../vt_base_ui/toast';
 import { loadAreaCodes } from '../../login';
 import { resetLpoaPassword, sendLpoaResetSms } from '../login';
-import { ManagerCodeRow, ManagerField } from './fields';
+import { ManagerCodeRow, ManagerField, managerBusyIndicator } from './fields';
 import { PickerSheet } from './picker_sheet';
 
 const s = adaptSize;
@@ -110,6 +110,7 @@ export const LpoaResetPasswordPage = observer(function LpoaResetPasswordPage(_pr
           onChange={(t) => setF((v) => ({ ...v, idCard: t }))}
           hint="请输入你的证件号码"
           clean={(t) => t.replace(/\s/g, '')}
+          bare
         />
         <div style={{ height: 0.5, background: '#1A1F30' }} />
         <div style={{ display: 'flex', gap: s(8), marginTop: s(20) }}>
@@ -146,7 +147,13 @@ export const LpoaResetPasswordPage = observer(function LpoaResetPasswordPage(_pr
           <ManagerCodeRow value={f.code} onChange={(t) => setF((v) => ({ ...v, code: t }))} onSend={send} />
         </div>
         <div style={{ height: s(42) }} />
-        <LoadingButton label="确认重置" busyLabel="重置中" action={reset} height={s(40)} />
+        <LoadingButton
+          label="确认重置"
+          busyLabel="重置中"
+          action={reset}
+          height={s(40)}
+          indicator={managerBusyIndicator}
+        />
       </div>
     </AppPage>
   );
