@@ -61,7 +61,8 @@ export function sortArrowsLit(
   const mine = state.sortKey === column.title;
   return {
     up: mine && state.sortOrder === 2,
-    down: (mine && state.sortOrder !== 2) || (state.sortKey === '' && !!column.defaultSorted),
+    // a third tap of the cycle with none leaves the column current but unsorted: both dark
+    down: (mine && state.sortOrder === 1) || (state.sortKey === '' && !!column.defaultSorted),
   };
 }
 

@@ -1,7 +1,9 @@
-// A one-line vertical pager that moves on by itself every 5 s, or when an event with its key text
-// is fired on the app bus (a marquee that has shown its whole line asks for the next one).
+// A one-line vertical pager that moves on by itself every 5 s while it is wholly in sight, or when
+// an event with its key text is fired on the app bus (a marquee that has shown its whole line asks
+// for the next one).
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { appEventBus } from '../../base/event_bus';
+import { FULLY_VISIBLE, VisibilityTracker } from '../../vt_base_ui/page_visibility';
 
 export const SWIPER_INTERVAL_MS = 5000;
 export const SWIPER_ANIMATION_MS = 1000;
@@ -32,6 +34,9 @@ export function ScrollSwiper(props: {
   const key = props.swiperKey ?? 'ScrollSwiper';
   const [page, setPage] = useState(0);
   const [animate, setAnimate] = useState(true);
+  const box = useRef<HTMLDivElement>(null);
+  // more than 99 % on screen sets it, none clears it; in between it keeps its value
+  const inSight = useRef(false);
   const onIndex = useRef(props.onIndexChanged);
   onIndex.current = props.onIndexChanged;
 
@@ -52,7 +57,10 @@ export function ScrollSwiper(props: {
 
   useEffect(() => {
     if (props.autoPlay === false || n <= 1) return;
-    const t = setInterval(() => nextRef.current(), props.intervalMs ?? SWIPER_INTERVAL_MS);
+    const t = setInterval(() => {
+      // a page over this one leaves it on screen but out of sight (its route is inert)
+      if (inSight.current && !box.current?.closest('[inert]')) nextRef.current();
+    }, props.intervalMs ?? SWIPER_INTERVAL_MS);
     return () => clearInterval(t);
   }, [props.autoPlay, props.intervalMs, n, page]);
 
@@ -70,20 +78,30 @@ export function ScrollSwiper(props: {
 
   if (n === 0) return <div style={{ height }} />;
   const lines = n > 1 ? [...props.items, props.items[0]] : props.items;
+  const onVisibility = (f: number) => {
+    if (f > FULLY_VISIBLE) inSight.current = true;
+    else if (f === 0) inSight.current = false;
+  };
   return (
-    <div style={{ height, overflow: 'hidden' }} data-testid="scroll-swiper">
-      <div
-        style={{
-          transform: `translateY(${-Math.min(page, n) * height}px)`,
-          transition: animate ? `transform ${SWIPER_ANIMATION_MS}ms ${EASE}` : 'none',
-        }}
-      >
-        {lines.map((item, i) => (
-          <div key={i} style={{ height, overflow: 'hidden' }} aria-hidden={swiperIndex(page, 0, n) !== i % n}>
-            {item}
-          </div>
-        ))}
+    <VisibilityTracker onVisibilityChanged={onVisibility}>
+      <div ref={box} style={{ height, overflow: 'hidden' }} data-testid="scroll-swiper">
+        <div
+          style={{
+            transform: `translateY(${-Math.min(page, n) * height}px)`,
+            transition: animate ? `transform ${SWIPER_ANIMATION_MS}ms ${EASE}` : 'none',
+          }}
+        >
+          {lines.map((item, i) => (
+            <div
+              key={i}
+              style={{ height, overflow: 'hidden' }}
+              aria-hidden={swiperIndex(page, 0, n) !== i % n}
+            >
+              {item}
+            </div>
+          ))}
+        </div>
       </div>
-    </div>
+    </VisibilityTracker>
   );
 }

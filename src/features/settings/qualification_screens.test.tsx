@@ -1,7 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { runInAction } from 'mobx';
 import { bootServices } from '../../app/testing';
+import { locator } from '../../base/service_locator';
+import { ClientListItem } from '../../models/user_profile';
+import { UserSessionService } from '../../session/user_session_service';
 import { MemoryNavigator, setAppNavigator } from '../../vt_base_ui/navigation';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
 import {
@@ -65,6 +69,24 @@ describe('derivatives questionnaire prompt', () => {
     expect(onDismissed).toHaveBeenCalledTimes(1);
     expect(nav.names).toEqual(['/', '/app_web_view']);
     expect(nav.top.args).toMatchObject({ title: '衍生产品认识评估问卷', authType: 6 });
+  });
+});
+
+describe('derivatives prompt of a sub-account', () => {
+  it.each<[number, string | null, boolean]>([
+    [0, '请先切换至现金主账户完成衍生品评估问卷', false],
+    [1, null, true],
+  ])('state %i: the switch warning %s, the dialog %s', (state, warning, dialog) => {
+    renderWithHost();
+    const session = locator.find(UserSessionService);
+    runInAction(() => {
+      session.clientAccounts = [new ClientListItem({ clientId: '90000002', clientType: 10 } as never)];
+      session.tradeLoginClientId = '90000002';
+    });
+    act(() => showDerivativeQuestionnairePrompt(state));
+    const toast = screen.queryByTestId('status-toast');
+    expect(toast?.textContent ?? null).toBe(warning);
+    expect(screen.queryAllByRole('dialog').length > 0).toBe(dialog);
   });
 });
 
