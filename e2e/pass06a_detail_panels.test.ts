@@ -6,7 +6,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, nextMidweekAt, openApp } from './harness';
 import { agreedPage, tab } from './login_steps';
-import { typeText } from './touch';
+import { doubleTap, typeText } from './touch';
 
 // design units at 390 wide
 const s = (n: number) => (n * 390) / 375;
@@ -203,4 +203,19 @@ describe.skipIf(!chromiumPath)('a visitor’s stock pages', () => {
     await cell('每手').tap();
     await expect.poll(() => toggle.getAttribute('aria-expanded')).toBe('false');
   }, 90_000);
+  it('the full-screen chart’s header follows the instrument’s pushes', async () => {
+    await post('clock', { scope: 'market', offsetMs: nextMidweekAt(9, 30) - Date.now() });
+    await post('market_pushes', { ratePerSecond: 0 });
+    const { page } = await agreedPage(app, 15_000);
+    await openFromSearch(page, '00700.HK');
+    const detail = page.getByTestId('stock-detail-page');
+    await detail.getByTestId('stock-detail-price').waitFor();
+    await doubleTap(detail.locator('[data-chart-box]'));
+    const full = page.locator('[data-full-screen-chart]');
+    await full.locator('canvas').first().waitFor({ timeout: 10_000 });
+    const topic = 'DELAY/QUOT/HK/00700.HK/2';
+    await expect.poll(() => followed(topic)).toBe(true);
+    await publish('00700.HK', { topicName: topic, data: [quoteRow('00700.HK', '408.800')] });
+    await expect.poll(() => full.innerText()).toContain('408.800');
+  }, 60_000);
 });
