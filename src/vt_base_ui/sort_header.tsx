@@ -113,6 +113,10 @@ export function SortableColumnHeader(props: {
   cycle?: (state: SortHeaderState, column: SortColumnSpec) => SortHeaderState;
   /** What the columns head, read out with the header. */
   label?: string;
+  /** Titles, background and side padding (design units) of a table that has its own. */
+  titleColor?: string;
+  background?: string;
+  padding?: number;
 }) {
   const [state, setState] = useState<SortHeaderState>(props.initialState ?? initialSortHeaderState);
   const current = useRef(state);
@@ -141,8 +145,8 @@ export function SortableColumnHeader(props: {
         data-testid="sort-header"
         style={{
           height: s(40),
-          background: AppColors.darkPrimary,
-          padding: `0 ${s(14)}px`,
+          background: props.background ?? AppColors.darkPrimary,
+          padding: `0 ${s(props.padding ?? 14)}px`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-evenly',
@@ -174,7 +178,7 @@ export function SortableColumnHeader(props: {
             <>
               <span
                 style={{
-                  color: AppColors.white,
+                  color: props.titleColor ?? AppColors.white,
                   fontSize: s(titleSize),
                   textAlign: textAlignOf(c.alignment),
                   whiteSpace: 'nowrap',

@@ -192,8 +192,8 @@ const IndexCards = observer(function IndexCards({
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
+                // the free height spread evenly round the three lines; a gap would squeeze the name's box
                 justifyContent: 'space-evenly',
-                gap: s(4),
               }}
             >
               {/* the name, price and change shrink to the card's width, down to 10, 14 and 10 */}

@@ -187,6 +187,9 @@ export const WatchlistGroupPage = observer(function WatchlistGroupPage(props: Gr
         cycle={cycleSortOrderWithNone}
         arrowGap={5}
         unlitColor="#6C7184"
+        titleColor={AppColors.textSecondary}
+        background={AppColors.pageBackground}
+        padding={16}
         onSort={(key, order) =>
           setSort({
             key: key as WatchlistSortKey,
@@ -365,7 +368,7 @@ const WatchlistRow = memo(
             display: 'flex',
             alignItems: 'center',
             height: s(ROW_HEIGHT),
-            padding: `0 ${s(14)}px`,
+            padding: `0 ${s(15)}px`,
             boxSizing: 'border-box',
           }}
         >

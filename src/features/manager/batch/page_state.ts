@@ -331,7 +331,22 @@ export class BatchOrderState {
   /** Hears the pushes of the page's topics, merged as `takePushedQuote` does; null without topics. */
   followPushes(): Subscription | null {
     if (this.topics.length === 0) return null;
-    return listenDetailQuotePushes(this.topics, this.assetId, { onQuote: (f) => this.takePushedQuote(f) });
+    return listenDetailQuotePushes(this.topics, this.assetId, {
+      onQuote: (f, funcNo) => (funcNo === 2 ? this.takeSessionRecord(f) : this.takePushedQuote(f)),
+    });
+  }
+
+  /**
+   * A real-time record: the regular session's is taken and ends its message; a record of the
+   * extended session, or of none, moves nothing. Only US quotes carry the status: elsewhere a
+   * record without one is the regular session's, and a US record without one ends the message.
+   */
+  takeSessionRecord(fields: QuoteFields): 'stop' | undefined {
+    const status = fields.threeMarketStatus ?? (this.marketKey === 'US' ? '' : '2');
+    if (status === '') return 'stop';
+    if (status !== '2') return undefined;
+    this.takePushedQuote(fields);
+    return 'stop';
   }
 
   /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TradingSession, isSessionFlagOn } from '../../quotes';
 import type { StockDetailInfo } from '../../../models/stock_detail';
 import { readDetailArgument } from './detail_argument';
-import { fieldGrid } from './field_grids';
+import { type GridKind, fieldGrid } from './field_grids';
 import {
   QuoteColors,
   exchangeTypeName,
@@ -121,6 +121,60 @@ describe('field grids', () => {
     const hk = fieldGrid('stock', q({ assetid: '00700.HK', lotsize: '500' }));
     expect(hk.more[0].at(-1)!.value).toBe('500股');
     expect(fieldGrid('stock', q({ assetid: '00700.HK' })).more[0].at(-1)!.value).toBe('--');
+  });
+
+  // each cell as label, with "*" when a tap on it opens or closes the second block
+  const shape = (cols: { label: string; toggles: boolean }[][]) =>
+    cols.map((c) => c.map((x) => (x.toggles ? `${x.label}*` : x.label)).join(' '));
+  it.each<[GridKind, string[], string[]]>([
+    [
+      'warrant',
+      ['最高 最低 街货比*', '今开 昨收 溢价*', '成交量 成交额 引伸波幅*'],
+      ['街货量 打和点 行使价 对冲值', '换股比率 换股价 到期日 每手', '有效杠杆 杠杆比率 最后交易日'],
+    ],
+    [
+      'cbbc',
+      ['最高 最低 街货比*', '今开 昨收 溢价*', '成交量 成交额 收回价*'],
+      ['街货量 打和点 行使价 价内/价外', '换股比率 换股价 到期日 每手', '距回收价 杠杆比率 最后交易日'],
+    ],
+    [
+      'card',
+      ['最高 最低 街货比*', '今开 昨收 上限价*', '成交量 成交额 下限价*'],
+      ['街货量 对冲值 有效杠杆 每手', '溢价 到期日 杠杆比率', '界内界外 引伸波幅 最后交易日'],
+    ],
+    [
+      'fund',
+      ['最高 最低 换手率*', '今开 昨收 振幅', '成交量 成交额 资产规模*'],
+      [
+        '52周最高 52周最低 历史最高 历史最低* 每手*',
+        '委比 量比 溢价* 每股净值*',
+        '总发行量 股息率* 资产类别* 交易币种*',
+      ],
+    ],
+  ])('the %s grid: its cells, and which of them open the second block', (kind, first, more) => {
+    const g = fieldGrid(kind, q({ assetid: '12345.HK' }));
+    expect([shape(g.first), shape(g.more)]).toEqual([first, more]);
+  });
+
+  it.each([
+    ['-0.0123', QuoteColors.fall],
+    ['0.45%', QuoteColors.rise],
+    ['0', QuoteColors.flat],
+    [undefined, QuoteColors.flat],
+  ])(
+    'a fund premium of %s takes its sign’s colour, nought and none the dark neutral',
+    (premiumrate, colour) => {
+      const quote = q(premiumrate === undefined ? {} : { premiumrate });
+      const cell = fieldGrid('fund', quote).more[1][2];
+      expect([cell.label, cell.value, cell.color]).toEqual(['溢价', premiumrate ?? '--', colour]);
+    },
+  );
+
+  it('a derivative without a high shows "--"; its opening of nought stays "0" in the light neutral', () => {
+    const [high, low] = fieldGrid('warrant', q({ high: '0.000', low: '0', open: '0', preclose: '0.055' }))
+      .first[0];
+    const open = fieldGrid('warrant', q({ high: '0.000', open: '0', preclose: '0.055' })).first[1][0];
+    expect([high.value, low.value, open.value, open.color]).toEqual(['--', '--', '0', QuoteColors.light]);
   });
 
   it('"--" from the server and a missing quote show "--" in every cell', () => {

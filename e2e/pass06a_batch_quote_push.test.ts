@@ -1,0 +1,69 @@
+// The manager's batch-buy page at 390 x 844 hears its instrument's quote pushes as the stock
+// pages do, the market closed so that only the pushes sent here move it: the first row in
+// session is taken and the message's later rows are not read; a row of the extended session
+// leaves the price alone; a Hong Kong row without a status is the regular session's.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, nextMidweekAt, openApp } from './harness';
+import { agreedPage, signInManager } from './login_steps';
+import { typeText } from './touch';
+
+const TOPIC = 'QUOT/HK/00700.HK/2';
+
+describe.skipIf(!chromiumPath)('the batch page’s quote pushes', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  const post = async (name: string, body: unknown): Promise<unknown> => {
+    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(r.ok).toBe(true);
+    return r.json();
+  };
+  const followed = async () => {
+    const { clients } = (await post('mqtt-clients', {})) as { clients: Record<string, string[]> };
+    return Object.values(clients).some((topics) => topics.includes(TOPIC));
+  };
+  const row = (price: string, status: string | null): string[] => {
+    const q = Array.from({ length: 44 }, () => '');
+    Object.assign(q, { 0: '00700.HK', 6: price, 11: '5.000', 12: '0.0130' });
+    if (status === null) q.length = 29;
+    else q[29] = status;
+    return q;
+  };
+  const publish = (...rows: string[][]) =>
+    post('publish', { topic: TOPIC, payload: { topicName: TOPIC, data: rows } });
+
+  it('takes the first row in session only, and never an extended-session row’s price', async () => {
+    // 17:30 in Hong Kong, after the close
+    await post('clock', { scope: 'market', offsetMs: nextMidweekAt(9, 30) - Date.now() });
+    await post('market_pushes', { ratePerSecond: 0 });
+    const { page } = await agreedPage(app, 20_000);
+    await signInManager(page, app);
+    await page.getByRole('navigation', { name: '管理功能' }).getByRole('button', { name: '批量买入' }).tap();
+    await page.getByTestId('batch-search').tap();
+    await typeText(page.getByPlaceholder('请输入标的名称或代码'), '00700');
+    await page.getByRole('list', { name: '标的' }).getByRole('button', { name: /00700/ }).first().tap();
+    const quote = page.getByTestId('batch-quote');
+    await expect.poll(() => quote.innerText()).toContain('00700.HK');
+    await expect.poll(followed).toBe(true);
+    const price = async () => (await quote.innerText()).match(/\b\d+\.\d{3}\b/)?.[0];
+
+    await publish(row('421.000', '2'), row('422.000', '2'));
+    await expect.poll(price).toBe('421.000');
+    // an after-hours row, then a row of no session: the price stays; a row without a status is
+    // the regular session's and is taken
+    await publish(row('423.000', '1'));
+    await publish(row('424.000', '7'));
+    await publish(row('425.000', null));
+    await expect.poll(price).toBe('425.000');
+    expect(await quote.innerText()).not.toMatch(/42[234]\.000/);
+  }, 90_000);
+});
