@@ -1,7 +1,7 @@
 // The trade tab's market page in Chromium at 390 x 844, reached from the assets overview's 全部持仓:
 // its position rows stand 50 design units apart and a tap on one opens that stock's quote page,
-// not the trade page.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// not the trade page; its grid's 资产分析 opens on the market of the page it was tapped on.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { signedInPage, unlockTradeTab } from './login_steps';
 
@@ -14,6 +14,8 @@ describe.skipIf(!chromiumPath)("the trade tab's market page", () => {
   afterAll(async () => {
     await app?.close();
   });
+  // each case signs in afresh: a new SMS code within the minute needs the sandbox's state reset
+  beforeEach(() => app.sandbox.state.reset());
 
   it('lays its positions out 50 units a row and opens the quote page of the one tapped', async () => {
     const { page } = await signedInPage(app);
@@ -49,5 +51,22 @@ describe.skipIf(!chromiumPath)("the trade tab's market page", () => {
     expect(await page.locator('section[data-route="/trade_detail"]').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'market-panel-position-quote');
+  }, 90_000);
+
+  it('opens the asset analysis from the 沪深 page on 沪深', async () => {
+    const { page } = await signedInPage(app);
+    await unlockTradeTab(page, app);
+    await page.getByTestId('overview-open-positions').tap();
+    const positions = page.locator('[data-page="account_positions"]');
+    await positions.getByTestId('market-tab-A').tap();
+    const market = positions.locator('[data-page="trade_tab_A"]');
+    await market.getByTestId('function-grid').getByRole('button', { name: '资产分析' }).tap();
+    const analysis = page.locator('section[data-route="/asset_analysis"]');
+    const markets = analysis.getByRole('tablist', { name: '市场' });
+    await expect.poll(() => markets.getByRole('tab', { selected: true }).innerText()).toBe('沪深');
+    const summary = analysis.getByRole('region', { name: '盈亏概览' });
+    await expect.poll(() => summary.getByRole('heading').innerText()).toBe('开户以来盈亏(人民币)');
+    await settled(page);
+    await screenshot(page, 'market-panel-analysis-a');
   }, 90_000);
 });

@@ -181,7 +181,8 @@ export const TradeHomeFunctionGrid = observer(function TradeHomeFunctionGrid(pro
         else open('/trade_detail', { needFetch: true });
       },
     },
-    { label: '资产分析', glyph: 'analysis', onTap: () => open('/asset_analysis') },
+    // the analysis opens on the market of the page below
+    { label: '资产分析', glyph: 'analysis', onTap: () => open('/asset_analysis', { market: props.market }) },
     // the exchange page's own guard refuses a sub-account with its own words
     {
       label: '货币兑换',
