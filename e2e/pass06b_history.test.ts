@@ -1,0 +1,62 @@
+// The statements page's send confirmation in Chromium at 390 x 844, reached from the trade home's
+// 更多: the dialog's two buttons are 128 x 35 design units, spread apart 32 under the question, and
+// 取消 sends nothing.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
+import { signedInPage, unlockTradeTab } from './login_steps';
+
+describe.skipIf(!chromiumPath)('the statements confirmation', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  }, 120_000);
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('asks with two 128 x 35 buttons under the question, and 取消 sends nothing', async () => {
+    const { page } = await signedInPage(app);
+    await unlockTradeTab(page, app);
+    await page.getByTestId('overview-open-trade-home').tap();
+    await page.getByTestId('function-grid').getByRole('button', { name: '更多' }).tap();
+    await page.getByTestId('securities-menu').getByTestId('securities-entry-我的结单').tap();
+    const statements = page.getByTestId('statements-page');
+    await statements.getByTestId('statement-row').first().getByRole('checkbox').tap();
+    await statements.getByText('已选中（1）').waitFor();
+    const sends: string[] = [];
+    page.on('request', (r) => {
+      if ((r.postData() ?? '').includes('sendStatement')) sends.push(r.url());
+    });
+    await statements.getByRole('button', { name: '发送至我的邮箱' }).tap();
+    const dialog = page.getByRole('dialog').filter({ hasText: '发送结单' });
+    const question = dialog.getByText(/^确认发送结单到.+邮箱吗？$/);
+    await question.waitFor();
+    // the unlock's toast gone, for the picture
+    await page.getByText('认证成功').waitFor({ state: 'detached' });
+    await settled(page);
+    await screenshot(page, 'statements-send-confirm');
+
+    const unit = 390 / 375;
+    const [q, cancel, ok, card] = await Promise.all([
+      question.boundingBox(),
+      dialog.getByRole('button', { name: '取消' }).boundingBox(),
+      dialog.getByRole('button', { name: '确定' }).boundingBox(),
+      dialog.locator(':scope > div').boundingBox(),
+    ]);
+    for (const b of [cancel!, ok!]) {
+      expect(b.width).toBeCloseTo(128 * unit, 0);
+      expect(b.height).toBeCloseTo(35 * unit, 0);
+      expect(b.y - (q!.y + q!.height)).toBeCloseTo(32 * unit, 0);
+      expect(card!.y + card!.height - (b.y + b.height)).toBeCloseTo(16 * unit, 0);
+    }
+    // spread apart: each at its side of the card's 24-unit margins
+    expect(cancel!.x - card!.x).toBeCloseTo(24 * unit, 0);
+    expect(card!.x + card!.width - (ok!.x + ok!.width)).toBeCloseTo(24 * unit, 0);
+
+    await dialog.getByRole('button', { name: '取消' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(sends).toEqual([]);
+    await statements.getByText('已选中（1）').waitFor();
+  }, 90_000);
+});
