@@ -59,4 +59,28 @@ describe.skipIf(!chromiumPath)('the statements confirmation', () => {
     expect(sends).toEqual([]);
     await statements.getByText('已选中（1）').waitFor();
   }, 90_000);
+
+  it('a custom range shows its date bar 50 units high, 10 above the list', async () => {
+    app.sandbox.state.reset();
+    const { page } = await signedInPage(app);
+    await unlockTradeTab(page, app);
+    await page.getByTestId('overview-open-trade-home').tap();
+    await page.getByTestId('function-grid').getByRole('button', { name: '更多' }).tap();
+    await page.getByTestId('securities-menu').getByTestId('securities-entry-我的结单').tap();
+    const statements = page.getByTestId('statements-page');
+    await statements.getByTestId('statement-row').first().waitFor();
+    // the phone's own list of the menu: the choice it reports
+    await statements.getByLabel('结单日期').selectOption('1');
+    const picker = page.getByTestId('date-columns-picker');
+    await picker.getByRole('button', { name: '确定' }).tap();
+    await picker.waitFor({ state: 'detached' });
+    const bar = statements.getByTestId('range-start').locator('xpath=..');
+    const unit = 390 / 375;
+    const [b, list] = await Promise.all([
+      bar.boundingBox(),
+      statements.getByTestId('statements-body').boundingBox(),
+    ]);
+    expect(b!.height).toBeCloseTo(50 * unit, 0);
+    expect(list!.y - (b!.y + b!.height)).toBeCloseTo(10 * unit, 0);
+  }, 90_000);
 });

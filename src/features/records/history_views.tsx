@@ -262,6 +262,9 @@ export function DateBar(props: {
   end: string;
   editing: -1 | 0 | 1;
   onTap: (which: 0 | 1) => void;
+  /** The bar's height and the gap under it; 40 and none unless the page gives its own. */
+  height?: number;
+  gapBelow?: number;
 }) {
   const box = (which: 0 | 1, text: string) => (
     <button
@@ -282,7 +285,18 @@ export function DateBar(props: {
     </button>
   );
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: s(20), padding: `${s(5)}px ${s(16)}px` }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s(20),
+        height: s(props.height ?? 40),
+        boxSizing: 'border-box',
+        padding: `0 ${s(16)}px`,
+        marginBottom: props.gapBelow ? s(props.gapBelow) : undefined,
+        flex: 'none',
+      }}
+    >
       {box(0, props.start)}
       <span style={{ color: AppColors.textSecondary }}>至</span>
       {box(1, props.end)}

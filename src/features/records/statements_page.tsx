@@ -311,6 +311,8 @@ export const StatementsPage = observer(function StatementsPage({ args }: { args:
           end={formatSlashDate(state.endDate)}
           editing={state.editing}
           onTap={pick}
+          height={50}
+          gapBelow={10}
         />
       )}
       <div
