@@ -1,6 +1,6 @@
 // The statements page's send confirmation in Chromium at 390 x 844, reached from the trade home's
-// 更多: the dialog's two buttons are 128 x 35 design units, spread apart 32 under the question, and
-// 取消 sends nothing.
+// 更多: with nothing ticked a toast says so; the dialog's two buttons are 128 x 35 design units,
+// spread apart 32 under the question, and 取消 sends nothing; a custom range's date bar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { signedInPage, unlockTradeTab } from './login_steps';
@@ -15,19 +15,40 @@ describe.skipIf(!chromiumPath)('the statements confirmation', () => {
     await app?.close();
   });
 
-  it('asks with two 128 x 35 buttons under the question, and 取消 sends nothing', async () => {
+  it('says when nothing is ticked, then asks with two 128 x 35 buttons under the question; 取消 sends nothing', async () => {
     const { page } = await signedInPage(app);
     await unlockTradeTab(page, app);
     await page.getByTestId('overview-open-trade-home').tap();
     await page.getByTestId('function-grid').getByRole('button', { name: '更多' }).tap();
     await page.getByTestId('securities-menu').getByTestId('securities-entry-我的结单').tap();
     const statements = page.getByTestId('statements-page');
-    await statements.getByTestId('statement-row').first().getByRole('checkbox').tap();
-    await statements.getByText('已选中（1）').waitFor();
+    await statements.getByTestId('statement-row').first().waitFor();
     const sends: string[] = [];
     page.on('request', (r) => {
       if ((r.postData() ?? '').includes('sendStatement')) sends.push(r.url());
     });
+    // nothing ticked: a toast in the middle of the screen says so, and nothing is asked
+    await statements.getByRole('button', { name: '发送至我的邮箱' }).tap();
+    const toast = page.getByText('未选择任何结单');
+    await toast.waitFor();
+    const look = await toast.evaluate((el) => {
+      let card: HTMLElement | null = el as HTMLElement;
+      while (card && getComputedStyle(card).backgroundColor === 'rgba(0, 0, 0, 0)') card = card.parentElement;
+      const r = card!.getBoundingClientRect();
+      return {
+        card: getComputedStyle(card!).backgroundColor,
+        text: getComputedStyle(el).color,
+        middle: [r.x + r.width / 2, r.y + r.height / 2],
+      };
+    });
+    expect(look.card).toBe('rgb(42, 49, 72)');
+    expect(look.text).toBe('rgb(255, 255, 255)');
+    expect(look.middle[0]).toBeCloseTo(195, 0);
+    expect(Math.abs(look.middle[1] - 422)).toBeLessThan(20);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await statements.getByTestId('statement-row').first().getByRole('checkbox').tap();
+    await statements.getByText('已选中（1）').waitFor();
     await statements.getByRole('button', { name: '发送至我的邮箱' }).tap();
     const dialog = page.getByRole('dialog').filter({ hasText: '发送结单' });
     const question = dialog.getByText(/^确认发送结单到.+邮箱吗？$/);
