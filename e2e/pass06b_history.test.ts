@@ -1,11 +1,12 @@
-// The statements page's send confirmation in Chromium at 390 x 844, reached from the trade home's
-// 更多: with nothing ticked a toast says so; the dialog's two buttons are 128 x 35 design units,
-// spread apart 32 under the question, and 取消 sends nothing; a custom range's date bar.
+// The history pages in Chromium at 390 x 844, reached from the trade home's 更多. The statements
+// page: with nothing ticked a toast says so; the dialog's two buttons are 128 x 35 design units,
+// spread apart 32 under the question, and 取消 sends nothing; a custom range's date bar. The deal
+// records page: its market tabs and its account sheet.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot, settled } from './harness';
 import { signedInPage, unlockTradeTab } from './login_steps';
 
-describe.skipIf(!chromiumPath)('the statements confirmation', () => {
+describe.skipIf(!chromiumPath)('the history pages', () => {
   let app: AppSession;
 
   beforeAll(async () => {
@@ -103,5 +104,53 @@ describe.skipIf(!chromiumPath)('the statements confirmation', () => {
     ]);
     expect(b!.height).toBeCloseTo(50 * unit, 0);
     expect(list!.y - (b!.y + b!.height)).toBeCloseTo(10 * unit, 0);
+  }, 90_000);
+
+  it('the deal records bar: three 75-unit market tabs, and an account sheet of 60 a row plus 80', async () => {
+    app.sandbox.state.reset();
+    const { page } = await signedInPage(app);
+    await unlockTradeTab(page, app);
+    await page.getByTestId('overview-open-trade-home').tap();
+    await page.getByTestId('function-grid').getByRole('button', { name: '更多' }).tap();
+    await page.getByTestId('securities-menu').getByTestId('securities-entry-历史成交').tap();
+    const records = page.getByTestId('deal-records-page');
+    await records.getByTestId('records-row').first().waitFor();
+    const unit = 390 / 375;
+    const tabs = await records.getByRole('tab').evaluateAll((els) =>
+      els.map((e) => {
+        const line = e.lastElementChild as HTMLElement;
+        return {
+          label: (e as HTMLElement).innerText,
+          width: e.getBoundingClientRect().width,
+          colour: getComputedStyle(e).color,
+          size: parseFloat(getComputedStyle(e).fontSize),
+          line: [line.getBoundingClientRect().width, line.getBoundingClientRect().height],
+          lineShown: getComputedStyle(line).backgroundColor !== 'rgba(0, 0, 0, 0)',
+        };
+      }),
+    );
+    expect(tabs.map((t) => [t.label, t.colour, t.lineShown])).toEqual([
+      ['港股', 'rgb(255, 255, 255)', true],
+      ['美股', 'rgb(149, 157, 183)', false],
+      ['沪深', 'rgb(149, 157, 183)', false],
+    ]);
+    for (const t of tabs) expect(t.width).toBeCloseTo(75 * unit, 0);
+    expect(tabs.map((t) => Math.round(t.size / unit))).toEqual([16, 14, 14]);
+    expect(tabs[0].line[0]).toBeCloseTo(48 * unit, 0);
+    expect(tabs[0].line[1]).toBe(2);
+
+    // 陈大文 has two accounts: 2 × 60 + 80
+    await records.getByTestId('records-account-bar').tap();
+    const sheet = page.getByTestId('records-account-sheet');
+    await sheet.getByText(/80000002/).waitFor();
+    await settled(page);
+    await screenshot(page, 'deal-records-account-sheet');
+    // the sheet: the first box round the list with a colour of its own
+    const height = await sheet.evaluate((list) => {
+      let box: HTMLElement | null = list as HTMLElement;
+      while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+      return box!.getBoundingClientRect().height;
+    });
+    expect(height).toBeCloseTo((2 * 60 + 80) * unit, 0);
   }, 90_000);
 });
