@@ -80,6 +80,8 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       const skeleton = byCard.getByTestId('positions-skeleton');
       await skeleton.waitFor();
       expect(await skeleton.getByTestId('skeleton-bar').count()).toBe(7);
+      // the market's place before its accounts are in: 52 % of the screen's height
+      expect((await skeleton.boundingBox())!.height).toBeCloseTo(844 * 0.52, 0);
       await shot(page, 'account-positions-loading');
       release();
       await skeleton.waitFor({ state: 'detached' });
