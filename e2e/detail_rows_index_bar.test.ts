@@ -1,7 +1,8 @@
 // The index page of 恒生指数 at 390 x 844, reached from the market tab's index card: the bar names
-// the index by name and code, as every detail page does, and its search opens the search page, and the market's clock line stands in the
-// quote header under the price, over a chart block as high as a stock's. Each constituent row is tinted red or green by its change,
-// its price and change in the same colour.
+// the index by name and code, as every detail page does, and its search opens the search page; the
+// market's clock line stands in the quote header under the price, over a chart block as high as a
+// stock's. Each constituent row is tinted red or green by its change, its price and change in the
+// same colour.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { agreedPage, tab } from './login_steps';
