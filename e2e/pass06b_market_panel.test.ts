@@ -45,7 +45,8 @@ describe.skipIf(!chromiumPath)("the trade tab's market page", () => {
     const held = rows.first();
     const name = (await held.innerText()).split('\n')[0];
     await held.tap();
-    const quotePage = page.locator('section.route--top');
+    // the stock's quote page (the structured one where the account is fit for notes) comes on top
+    const quotePage = page.locator('section.route--top[data-route^="/stock_detail"]');
     await quotePage.getByText(name).first().waitFor();
     expect(await quotePage.getAttribute('data-route')).toMatch(/^\/stock_detail(_struct)?$/);
     expect(await page.locator('section[data-route="/trade_detail"]').count()).toBe(0);

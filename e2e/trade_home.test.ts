@@ -137,7 +137,7 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       const held = positions.getByTestId('position-row').first();
       const heldName = (await held.innerText()).split('\n')[0];
       await held.tap();
-      const quote = page.locator('section.route--top');
+      const quote = page.locator('section.route--top[data-route^="/stock_detail"]');
       await quote.getByText(heldName).first().waitFor();
       const quoteRoute = (await quote.getAttribute('data-route')) ?? '';
       expect(quoteRoute).toMatch(/^\/stock_detail(_struct)?$/);
