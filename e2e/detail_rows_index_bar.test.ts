@@ -1,7 +1,8 @@
 // The index page of 恒生指数 at 390 x 844, reached from the market tab's index card: the bar names
-// the index by name and code, as every detail page does, and the market's clock line stands in the
-// quote header under the price, over a chart block as high as a stock's. Each constituent row is tinted red or green by its change,
-// its price and change in the same colour.
+// the index by name and code, as every detail page does, and its search opens the search page; the
+// market's clock line stands in the quote header under the price, over a chart block as high as a
+// stock's. Each constituent row is tinted red or green by its change, its price and change in the
+// same colour.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppSession, chromiumPath, openApp, screenshot } from './harness';
 import { agreedPage, tab } from './login_steps';
@@ -40,6 +41,14 @@ describe.skipIf(!chromiumPath)('the index page bar and quote header', () => {
     await chart.locator('canvas').first().waitFor({ timeout: 10_000 });
     expect((await chart.boundingBox())!.height).toBeCloseTo(((32 + 280) * 390) / 375, 0);
     await screenshot(page, 'index-detail-bar-and-clock');
+    // the bar's search, 16 in from the right edge, opens the search page
+    const search = bar.getByRole('button', { name: '搜索' });
+    const box = (await search.boundingBox())!;
+    const glyph = (await search.locator('svg').boundingBox())!;
+    expect(390 - (glyph.x + glyph.width)).toBeCloseTo((16 * 390) / 375, 0);
+    expect(box.x + box.width).toBeCloseTo(390, 0);
+    await search.tap();
+    await page.getByTestId('search-page').last().waitFor();
     expect(consoleErrors).toEqual([]);
   }, 60_000);
 

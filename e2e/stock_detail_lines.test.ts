@@ -1,5 +1,5 @@
 // The stock page's smaller lines in Chromium at 390 x 844, reached by taps from the quotes tab: a
-// visitor's delayed-quote notice, closed on one stock page and still met on the next; the US
+// visitor's delayed-quote notice, its look, closed on one stock page and still met on the next; the US
 // pre-market line opened to its high, low, volume and turnover.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -37,6 +37,33 @@ describe.skipIf(!chromiumPath)('the stock page, line by line', () => {
     await first.waitFor();
     const notice = first.getByRole('status').filter({ hasText: '当前所有行情延时15分钟' });
     await notice.waitFor();
+    // 33 high on the accent at 5 %, 16 in from each side; the words in the accent at 12; the close
+    // mark 16 square
+    const unit = 390 / 375;
+    const look = await notice.evaluate((bar) => {
+      const st = getComputedStyle(bar);
+      const words = getComputedStyle(bar.firstElementChild!);
+      const mark = bar.querySelector('button svg')!.getBoundingClientRect();
+      return {
+        height: bar.getBoundingClientRect().height,
+        background: st.backgroundColor,
+        padding: [parseFloat(st.paddingLeft), parseFloat(st.paddingRight)],
+        colour: words.color,
+        size: parseFloat(words.fontSize),
+        mark: [mark.width, mark.height],
+      };
+    });
+    expect(look.background).toBe('rgba(167, 154, 40, 0.05)');
+    expect(look.colour).toBe('rgb(167, 154, 40)');
+    for (const [got, units] of [
+      [look.height, 33],
+      [look.padding[0], 16],
+      [look.padding[1], 16],
+      [look.size, 12],
+      [look.mark[0], 16],
+      [look.mark[1], 16],
+    ])
+      expect(got).toBeCloseTo(units * unit, 0);
     await notice.getByRole('button', { name: '关闭延时提示' }).tap();
     await notice.waitFor({ state: 'detached' });
 

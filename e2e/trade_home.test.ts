@@ -80,6 +80,8 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       const skeleton = byCard.getByTestId('positions-skeleton');
       await skeleton.waitFor();
       expect(await skeleton.getByTestId('skeleton-bar').count()).toBe(7);
+      // the market's place before its accounts are in: 52 % of the screen's height
+      expect((await skeleton.boundingBox())!.height).toBeCloseTo(844 * 0.52, 0);
       await shot(page, 'account-positions-loading');
       release();
       await skeleton.waitFor({ state: 'detached' });
@@ -131,14 +133,15 @@ describe.skipIf(!chromiumPath)('the trade home in the browser', () => {
       await expect.poll(() => hkPage.getByTestId('net-asset').innerText()).toMatch(/^[\d,]+\.\d{2}$/);
       expect(await hkPage.getByTestId('function-grid').innerText()).toContain('存入资金');
       await shot(page, 'account-positions-hk');
-      // a position row opens the trade page on its stock
+      // a position row opens its stock's quote page
       const held = positions.getByTestId('position-row').first();
       const heldName = (await held.innerText()).split('\n')[0];
       await held.tap();
-      const trade = page.locator('section[data-route="/trade_detail"]').getByTestId('trade-page');
-      await trade.waitFor();
-      await expect.poll(() => trade.innerText()).toContain(heldName);
-      await back(page, '/trade_detail');
+      const quote = page.locator('section.route--top[data-route^="/stock_detail"]');
+      await quote.getByText(heldName).first().waitFor();
+      const quoteRoute = (await quote.getAttribute('data-route')) ?? '';
+      expect(quoteRoute).toMatch(/^\/stock_detail(_struct)?$/);
+      await back(page, quoteRoute);
       // an ordinary account has nothing to split
       expect(await page.getByTestId('split-sub-account').count()).toBe(0);
       // the margin account holds TW, JP and other stocks: pick it in the bar's account picker

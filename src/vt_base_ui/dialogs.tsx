@@ -11,6 +11,8 @@ export enum DialogStyle {
   classic = 'classic',
   secondary = 'secondary',
   vertical = 'vertical',
+  /** The confirmations: 128 × 35 buttons, spread apart (one alone in the middle). */
+  confirm = 'confirm',
 }
 
 export type DialogHandle = OverlayHandle<boolean>;
@@ -183,6 +185,30 @@ function ButtonArea(props: {
             />
           </div>
         </>
+      );
+    case DialogStyle.confirm:
+      // 32 under the content (its own 20 below included), 16 above the card's edge
+      return (
+        <div
+          style={{
+            display: 'flex',
+            alignSelf: 'stretch',
+            justifyContent: two ? 'space-between' : 'center',
+            padding: `${s(12)}px ${s(24)}px ${s(16)}px`,
+          }}
+        >
+          {two && (
+            <OutlinedButton
+              label={cancelText}
+              onClick={onCancel}
+              border="#9EA6B3"
+              color="#9EA6B3"
+              height={s(35)}
+              width={s(128)}
+            />
+          )}
+          <FilledButton label={confirmText} onClick={onConfirm} width={s(128)} height={s(35)} />
+        </div>
       );
     case DialogStyle.vertical:
       if (!two) return <SingleTextButton label={confirmText} onClick={onConfirm} />;

@@ -1,8 +1,13 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderWithHost, resetOverlays } from '../../vt_base_ui/testing';
-import { ListEndFooter, buildStatementsTitleBar, showStatementPasswordExample } from './history_views';
+import {
+  ListEndFooter,
+  buildStatementsTitleBar,
+  showConfirmDialog,
+  showStatementPasswordExample,
+} from './history_views';
 
 afterEach(() => resetOverlays());
 
@@ -68,5 +73,36 @@ describe('the foot of a history list', () => {
     rerender(<ListEndFooter face="end" />);
     expect(container.querySelector('svg')).toBeNull();
     expect(container.textContent).toBe('已经是全部数据啦');
+  });
+});
+
+describe('the confirmation', () => {
+  it.each([
+    ['both callbacks', ['取消', '确定'], 'space-between', true],
+    ['only a confirm', ['确定'], 'center', false],
+  ])('with %s shows %j, placed %s; a tap outside keeps it', (_, labels, placing, withCancel) => {
+    renderWithHost();
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    act(() =>
+      showConfirmDialog({
+        title: '发送结单',
+        content: <span>确认发送结单到a@b.c邮箱吗？</span>,
+        onConfirm,
+        onCancel: withCancel ? onCancel : undefined,
+      }),
+    );
+    const dialog = screen.getByRole('dialog');
+    const buttons = [...dialog.querySelectorAll('button')];
+    expect(buttons.map((b) => b.textContent)).toEqual(labels);
+    expect((buttons[0].parentElement as HTMLElement).style.justifyContent).toBe(placing);
+    const barrier = document.querySelector('[data-testid^="overlay-barrier-"]');
+    expect(barrier).not.toBeNull();
+    act(() => fireEvent.click(barrier!));
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    act(() => fireEvent.click(buttons[buttons.length - 1]));
+    expect(onConfirm).toHaveBeenCalledOnce();
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

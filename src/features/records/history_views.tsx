@@ -10,7 +10,7 @@ import { UserSessionService } from '../../session/user_session_service';
 import { AppColors } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { AppBackButton } from '../../vt_base_ui/buttons';
-import { showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
+import { DialogStyle, showAppDialog, showLoadingDialog } from '../../vt_base_ui/dialogs';
 import { DownArrowIcon, ForwardArrowIcon, InfoIcon, LoadingRingIcon } from '../../vt_base_ui/icons';
 import { popRoute } from '../../vt_base_ui/navigation';
 import { showAppBottomSheet } from '../../vt_base_ui/sheets';
@@ -173,19 +173,36 @@ export function showDateColumnsPicker(o: {
   return sheet.closed.then(() => chosen);
 }
 
-/** A confirm dialog: "取消" and "确定", the confirm closing it itself. */
-export function showConfirmDialog(o: { title?: string; content: ReactNode; onConfirm: () => void }): void {
+/**
+ * A confirmation: "取消" where a cancel is given and "确定" where a confirm is; a tap outside
+ * keeps it. Each button closes it, then runs its callback.
+ */
+export function showConfirmDialog(o: {
+  title?: string;
+  content: ReactNode;
+  onConfirm?: () => void;
+  onCancel?: () => void;
+}): void {
+  const { onConfirm, onCancel } = o;
   showAppDialog({
     titleText: o.title,
     contentView: o.content,
     confirmText: '确定',
     cancelText: '取消',
+    dialogStyle: DialogStyle.confirm,
     dismissible: false,
-    onCancel: (d) => d.close(false),
-    onConfirm: (d) => {
-      d.close(true);
-      o.onConfirm();
-    },
+    onCancel:
+      onCancel &&
+      ((d) => {
+        d.close(false);
+        onCancel();
+      }),
+    onConfirm:
+      onConfirm &&
+      ((d) => {
+        d.close(true);
+        onConfirm();
+      }),
   });
 }
 
@@ -245,6 +262,9 @@ export function DateBar(props: {
   end: string;
   editing: -1 | 0 | 1;
   onTap: (which: 0 | 1) => void;
+  /** The bar's height and the gap under it; 40 and none unless the page gives its own. */
+  height?: number;
+  gapBelow?: number;
 }) {
   const box = (which: 0 | 1, text: string) => {
     const color = props.editing === which ? '#2F79FF' : AppColors.textSecondary;
@@ -273,7 +293,18 @@ export function DateBar(props: {
     );
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: s(20), padding: `${s(5)}px ${s(16)}px` }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: s(20),
+        height: s(props.height ?? 40),
+        boxSizing: 'border-box',
+        padding: `0 ${s(16)}px`,
+        marginBottom: props.gapBelow ? s(props.gapBelow) : undefined,
+        flex: 'none',
+      }}
+    >
       {box(0, props.start)}
       <span style={{ color: AppColors.textSecondary }}>至</span>
       {box(1, props.end)}

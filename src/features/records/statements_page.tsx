@@ -266,6 +266,8 @@ export const StatementsPage = observer(function StatementsPage({ args }: { args:
         </div>
       ),
       onConfirm: () => runInBackground('send statements', () => sendSelectedStatements(state, screenUi)),
+      // 取消 only closes it: the selection stays for another try
+      onCancel: () => undefined,
     });
   };
   return (
@@ -309,6 +311,8 @@ export const StatementsPage = observer(function StatementsPage({ args }: { args:
           end={formatSlashDate(state.endDate)}
           editing={state.editing}
           onTap={pick}
+          height={50}
+          gapBelow={10}
         />
       )}
       <div

@@ -13,8 +13,8 @@ import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
 import { enterStructuredProducts, ensureProfessionalInvestor } from '../../login';
-import { structuredNoteEntryGate } from '../../quotes';
-import { TODAY_ORDER_COLUMNS, TodayOrdersList, positionDisclaimer } from '../../trading';
+import { openAssetDetail, structuredNoteEntryGate } from '../../quotes';
+import { TODAY_ORDER_COLUMNS, TodayOrdersList, positionDisclaimer, positionQuoteId } from '../../trading';
 import type { TradeHomeModel } from '../trade_home_model';
 import {
   DISCLAIMERS,
@@ -181,7 +181,8 @@ export const TradeHomeFunctionGrid = observer(function TradeHomeFunctionGrid(pro
         else open('/trade_detail', { needFetch: true });
       },
     },
-    { label: '资产分析', glyph: 'analysis', onTap: () => open('/asset_analysis') },
+    // the analysis opens on the market of the page below
+    { label: '资产分析', glyph: 'analysis', onTap: () => open('/asset_analysis', { market: props.market }) },
     // the exchange page's own guard refuses a sub-account with its own words
     {
       label: '货币兑换',
@@ -358,6 +359,7 @@ const Row = ({ children, onTap, testId }: { children: ReactNode; onTap?: () => v
       display: 'flex',
       alignItems: 'center',
       height: s(50),
+      boxSizing: 'border-box',
       padding: `${s(5)}px ${s(15)}px`,
       background: Palette.card,
       borderTop: `1px solid ${Palette.page}`,
@@ -374,19 +376,12 @@ export const POSITION_COLUMNS = (onCost: () => void, onProfit: () => void) => [
   { label: '持仓盈亏', key: 'profit', align: 'right' as const, onInfo: onProfit },
 ];
 
-/** One row per position: name and code, value over quantity, price over cost, profit over percent. */
-/** A position row's tap on the account pages: the trade page opens on that stock. */
-export function tradePosition(p: AccountPos): void {
-  runInBackground('trade a position', () =>
-    pushNamedRoute('/trade_detail', {
-      needFetch: true,
-      stockCode: p.stockCode,
-      market: p.exchangeType,
-      stockName: p.stockNameGb,
-    }),
-  );
+/** A position row's tap on the market pages: that stock's quote page. */
+export function openPositionDetail(p: AccountPos): void {
+  runInBackground('position quote page', () => openAssetDetail(positionQuoteId(p), false));
 }
 
+/** One row per position: name and code, value over quantity, price over cost, profit over percent. */
 export function PositionsList(props: { positions: readonly AccountPos[]; onTap: (p: AccountPos) => void }) {
   if (props.positions.length === 0)
     return (
@@ -523,7 +518,7 @@ export function marketAccountSections(model: TradeHomeModel, trailing?: ReactNod
         onTab={(t) => model.setTab(t)}
       />
       {model.tab === 0 ? (
-        <PositionsList positions={positions} onTap={tradePosition} />
+        <PositionsList positions={positions} onTap={openPositionDetail} />
       ) : (
         <TodayOrdersSlot model={model} />
       )}

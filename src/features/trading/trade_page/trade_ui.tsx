@@ -6,7 +6,12 @@ import { locator } from '../../../base/service_locator';
 import { AppConfigHolder } from '../../../session/app_config_holder';
 import { AppColors, withOpacity } from '../../../ui/colors';
 import { adaptSize, screenHeightPercent } from '../../../ui/screen_fit';
-import { type DialogHandle, showAppDialog, showLoadingDialog } from '../../../vt_base_ui/dialogs';
+import {
+  type DialogHandle,
+  DialogStyle,
+  showAppDialog,
+  showLoadingDialog,
+} from '../../../vt_base_ui/dialogs';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { ConfirmInfoRow } from '../../../vt_base_ui/rows';
 import { useState } from 'react';
@@ -102,6 +107,7 @@ export function pageTradeUi(back: () => void = () => popRoute()): TradeUi {
         contentView: <ConfirmRows rows={rows} />,
         cancelText: '取消',
         confirmText: '确认',
+        dialogStyle: DialogStyle.confirm,
         dismissible: false,
         onCancel: (d) => d.close(false),
         // every tap reaches the action, which sends once however often it is called
