@@ -1,6 +1,6 @@
-// Small views of an order: the status icon, the market tag and the name-and-code cell.
-import type { CSSProperties } from 'react';
+// Small views of an order: the status icon and the name-and-code cell.
 import { AppColors } from '../../../ui/colors';
+import { MarketTag } from '../trade_page/controls';
 import { adaptSize } from '../../../ui/screen_fit';
 import { type OrderStatusGlyph, orderStatusColor, orderStatusGlyph } from '../order_status';
 
@@ -47,34 +47,6 @@ export function OrderStatusIcon({ code, size = 10 }: { code: string | null | und
         strokeLinejoin="round"
       />
     </svg>
-  );
-}
-
-const TAG_COLORS: Record<string, string> = { HK: '#597CD5', US: '#FAA040', SH: '#D9455F', SZ: '#D9455F' };
-
-/** The market's tag text: mainland codes as they are, anything else upper-cased. */
-export function marketTagText(market: string | null | undefined): string {
-  return (market ?? '').toUpperCase();
-}
-
-export function MarketTag(props: { market: string | null | undefined; style?: CSSProperties }) {
-  const m = marketTagText(props.market);
-  if (!m || m === '--') return null;
-  return (
-    <span
-      style={{
-        fontSize: s(9),
-        lineHeight: `${s(12)}px`,
-        padding: '0 2px',
-        borderRadius: 2,
-        color: AppColors.white,
-        background: TAG_COLORS[m] ?? AppColors.border,
-        flex: 'none',
-        ...props.style,
-      }}
-    >
-      {m}
-    </span>
   );
 }
 
