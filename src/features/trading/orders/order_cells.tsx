@@ -1,10 +1,5 @@
-// Small views of an order: the status icon and the name-and-code cell.
-import { AppColors } from '../../../ui/colors';
-import { MarketTag } from '../trade_page/controls';
-import { adaptSize } from '../../../ui/screen_fit';
+// Small views of an order: the status icon.
 import { type OrderStatusGlyph, orderStatusColor, orderStatusGlyph } from '../order_status';
-
-const s = adaptSize;
 
 const GLYPH_PATHS: Record<OrderStatusGlyph, string> = {
   // a clock: waiting to be sent
@@ -47,20 +42,5 @@ export function OrderStatusIcon({ code, size = 10 }: { code: string | null | und
         strokeLinejoin="round"
       />
     </svg>
-  );
-}
-
-/** Name over the market tag and code. */
-export function StockNameCodeCell(props: { name: string; code: string; market: string }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: s(3), minWidth: 0 }}>
-      <span className="vt-ellipsis" style={{ color: '#FFFFFF', fontSize: s(14) }}>
-        {props.name}
-      </span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: s(4) }}>
-        <MarketTag market={props.market} />
-        <span style={{ color: AppColors.textSecondary, fontSize: s(11) }}>{props.code}</span>
-      </span>
-    </div>
   );
 }
