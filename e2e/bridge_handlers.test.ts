@@ -3,7 +3,7 @@
 // trade password tapped on the keypad of the dialog that names the page's origin (which the page
 // can neither read by taking focus nor keep open by leaving), files and a picture chosen in
 // the browser's picker, the PDF shown in the app. Screenshots are kept under test-artifacts/.
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   type TestPageSession,
@@ -151,6 +151,25 @@ describe.skipIf(!chromiumPath)('bridge handlers from a broker page', () => {
     // the web page is on top again and still, so the next call comes from the page in view
     await expect.poll(() => page.locator('.app-root').getAttribute('data-route')).toBe('/app_web_view');
     await settled(page);
+  });
+
+  it('an account "no" is the current account: its password is checked for 80000001', async () => {
+    const checked: string[] = [];
+    const listen = (r: Request) => {
+      const body = r.postData() ?? '';
+      if (body.includes('VerifyTradePasswd')) checked.push(body);
+    };
+    page.on('request', listen);
+    await call(frame, 'validTransactionPasswordAnd2faFun', { authType: 3, clientId: 'no' });
+    const dialog = page.getByRole('dialog', { name: '请输入交易密码' });
+    await dialog.waitFor();
+    await tapKeypad(dialog, '135790');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    const r = (await reply(frame, 'validTransactionPasswordAnd2faFun')).data as Record<string, unknown>;
+    page.off('request', listen);
+    expect(r.isPassVerification).toBe(true);
+    expect(checked).toHaveLength(1);
+    expect(checked[0]).toContain('80000001');
   });
 
   it.each([

@@ -212,6 +212,9 @@ describe.skipIf(!chromiumPath)('manager records', () => {
     expect(first).toMatch(/订单号:TN\d+/);
     expect(first).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
     expect(first).toContain('成交金额/总费用');
+    // the side icon before the code: 32 x 32 design units
+    const side = await fills.first().locator('svg[data-icon^="icon_"]').boundingBox();
+    expect([side?.width, side?.height].map((v) => Math.round((v ?? 0) / (390 / 375)))).toEqual([32, 32]);
     // the history's own range chips, on the month from the start
     const ranges = page.getByRole('radio');
     await expect(ranges.allInnerTexts()).resolves.toEqual(['近一个月', '近半年', '近一年', '自定义']);

@@ -117,6 +117,19 @@ describe.skipIf(!chromiumPath)("today's orders, change and cancel in the browser
     await market.getByRole('tab', { name: /今日订单/ }).tap();
     await expect.poll(() => rows(page).count()).toBe(2);
     await expect.poll(() => rows(page).first().innerText()).toContain('腾讯控股');
+    // the row's stock cell is the lists' one: the name in #C8CFD9 over the HK tag and the bold code
+    const cell = await rows(page)
+      .first()
+      .getByText('00700', { exact: true })
+      .evaluate((code) => {
+        const look = (e: Element) => getComputedStyle(e);
+        const name = [...code.closest('[data-testid="today-order-row"]')!.querySelectorAll('div, span')].find(
+          (e) => e.children.length === 0 && e.textContent === '腾讯控股',
+        )!;
+        const tag = code.parentElement!.querySelector('[data-testid="market-tag"]')!;
+        return [look(name).color, look(code).color, look(code).fontWeight, look(tag).backgroundColor];
+      });
+    expect(cell).toEqual(['rgb(200, 207, 217)', 'rgb(220, 223, 233)', '700', 'rgb(89, 124, 213)']);
     // the unlock's toasts gone, for the picture
     await page.getByText('认证成功').waitFor({ state: 'detached' });
     await screenshot(page, 'orders-today');

@@ -2,7 +2,15 @@
 // whole app against an in-process sandbox once 陈大文's account is ready: the account bar, the net
 // asset, the holding's row; its eye masks the net asset; the bar renames the account in place.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestPageSession, chromiumPath, openTestPage, replyTo, screenshot, settled } from './harness';
+import {
+  type TestPageSession,
+  chromiumPath,
+  openTestPage,
+  replyTo,
+  screenshot,
+  settled,
+  systemBack,
+} from './harness';
 import { agreeToTerms, loginBySms, passSecondFactor, tab } from './login_steps';
 import { typeText } from './touch';
 
@@ -60,6 +68,16 @@ describe.skipIf(!chromiumPath)('the other holdings page in the browser', () => {
       expect(lines[0]).toBe('港美A股');
       await settled(page);
       await screenshot(page, 'other-assets');
+      // the net asset's note names the configured customer-service e-mail
+      await other.getByRole('button', { name: '资产净值(港元)' }).tap();
+      const note = page.getByTestId('bottom-sheet').filter({ hasText: '免责声明' });
+      await expect
+        .poll(() => note.innerText())
+        .toContain(
+          '「资产净值」仅供参考，该数据或未能反映整体其他持仓的实时市值。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。若需查询实际「资产净值」，请电邮至service@broker.example。',
+        );
+      await systemBack(page);
+      await note.waitFor({ state: 'detached' });
       await eye.tap();
       await expect.poll(() => other.innerText()).toContain('******');
       // masked, the net asset hides and the holding stays listed

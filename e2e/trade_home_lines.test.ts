@@ -3,10 +3,13 @@
 // card names its currency in its title and in its note.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppSession, chromiumPath, openApp, settled, settledShot } from './harness';
+import { type AppSession, chromiumPath, openApp, settled, settledShot, systemBack } from './harness';
 import { backToHomeByTaps, routeOf } from './back_steps';
 import { signedInPage, unlockMarginAccount } from './login_steps';
 import { drag, tapAt } from './touch';
+
+/** The address the sandbox build is configured with. */
+const SERVICE_EMAIL = 'service@broker.example';
 
 /** The web page on top: its route and its title. */
 const webPageOnTop = async (page: Page) => {
@@ -82,5 +85,30 @@ describe.skipIf(!chromiumPath)('the trade home of an account without the PI stat
     const box = (await sheet.boundingBox())!;
     await drag(page, { x: 195, y: box.y + 20 }, { x: 195, y: box.y + 250 }, { holdMs: 60 });
     await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('each figure’s note ends by naming the configured customer-service e-mail', async () => {
+    const home = page.locator('section.route--top [data-page="trade_home"]');
+    const summary = home.getByTestId('account-summary');
+    const sheet = page.getByTestId('bottom-sheet').filter({ hasText: '免责声明' });
+    const asks = (name: string) => `若需查询实际「${name}」，请电邮至${SERVICE_EMAIL}。`;
+    for (const [tile, ending] of [
+      [summary.getByTestId('tile-title').first(), asks('资产净值')],
+      [summary.getByRole('button', { name: /今日盈亏/ }), asks('今日盈亏')],
+      [summary.getByRole('button', { name: /持仓盈亏/ }), asks('持仓盈亏')],
+      [summary.getByRole('button', { name: /最大购买力/ }), asks('最大购买力')],
+      [
+        summary.getByRole('button', { name: /现金可提/ }),
+        `实际「现金可提」概以结单為準或联系我们（${SERVICE_EMAIL}）查询。`,
+      ],
+    ] as const) {
+      await tile.tap();
+      await sheet.waitFor();
+      const text = await sheet.innerText();
+      expect(text.includes(ending) ? ending : text).toBe(ending);
+      // put away as a phone's back does
+      await systemBack(page);
+      await sheet.waitFor({ state: 'detached' });
+    }
   });
 });

@@ -421,6 +421,8 @@ export function BaseLoadingIndicator({ text }: { text?: string }) {
 
 export type LoadingDialogHandle = OverlayHandle<void>;
 
+const LOADING_PAGE_COLOR = 'rgba(0, 0, 0, 0.5)';
+
 /**
  * Opens the modal loading dialog, which neither a background tap nor the back action closes. Returns at
  * once; close it with its handle.
@@ -428,12 +430,13 @@ export type LoadingDialogHandle = OverlayHandle<void>;
 export function showLoadingDialog(text = '加载中'): LoadingDialogHandle {
   return openOverlay<void>({
     kind: 'loading',
-    barrierColor: 'rgba(0, 0, 0, 0.2)',
+    barrierColor: BARRIER_COLOR,
     barrierDismissible: false,
     backDismissible: false,
     label: text,
+    // a half-black page over the dialog barrier: the screen below stays barely seen
     render: () => (
-      <div className="vt-center">
+      <div className="vt-center" data-testid="loading-page" style={{ background: LOADING_PAGE_COLOR }}>
         <BaseLoadingIndicator text={text} />
       </div>
     ),

@@ -79,7 +79,7 @@ export interface SummaryCell {
   value: string;
   color?: string;
   /** The label has an info icon opening this disclaimer. */
-  disclaimer?: keyof typeof DISCLAIMERS | 'net';
+  disclaimer?: keyof typeof LEADS | 'net';
 }
 
 export interface SummaryTexts {
@@ -151,20 +151,34 @@ function textOfRow(v: unknown): string {
   return typeof v === 'string' && v.trim() !== '--' ? v.trim() : '';
 }
 
-const EMAIL_SENTENCE = '如需查询实际数值，请发送邮件至客户服务邮箱 cs@yinfan-sec.example 查询。';
-export const DISCLAIMERS = {
-  power: `「最大购买力」仅供参考，该数据或未能反映帐户的实时最大购买力，以及或未包含其他影响最大购买力的收入和费用等。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。${EMAIL_SENTENCE}`,
-  cash: `「现金可提」仅供参考，该数据或未能反映账户的实时现金可提的金额，以及或未包含其他影响现金可提的收入和费用，如交易费用和处理费用等。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。实际数值以结单所示为准，或发送邮件至客户服务邮箱 cs@yinfan-sec.example 向本公司查询。`,
-  position: `「持仓盈亏」仅供参考，该数据或未能反映整体持仓的实时盈亏。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。${EMAIL_SENTENCE}`,
-  daily: `「今日盈亏」仅供参考，该数据或未能反映整体持仓的实时盈亏。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。${EMAIL_SENTENCE}`,
-  cost: `「成本价」仅供参考，该数据或未包含交易费用等。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。${EMAIL_SENTENCE}`,
+const LEADS = {
+  power:
+    '「最大购买力」仅供参考，该数据或未能反映帐户的实时最大购买力，以及或未包含其他影响最大购买力的收入和费用等。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。',
+  cash: '「现金可提」仅供参考，该数据或未能反映账户的实时现金可提的金额，以及或未包含其他影响现金可提的收入和费用，如交易费用和处理费用等。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。',
+  position:
+    '「持仓盈亏」仅供参考，该数据或未能反映整体持仓的实时盈亏。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。',
+  daily:
+    '「今日盈亏」仅供参考，该数据或未能反映整体持仓的实时盈亏。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。',
 } as const;
+const NAMES = { power: '最大购买力', position: '持仓盈亏', daily: '今日盈亏' } as const;
 
-export function netAssetDisclaimer(currencyName: string): string {
-  return `「资产净值」仅供参考，该数据或未能反映整体${currencyName}持仓的实时市值。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。${EMAIL_SENTENCE}`;
+/** Where to ask for the real figure: the customer-service address the app is configured with. */
+const askByEmail = (name: string, email: string) => `若需查询实际「${name}」，请电邮至${email}。`;
+
+/** The note behind a summary figure's info icon, naming the given customer-service address. */
+export function figureDisclaimer(kind: keyof typeof LEADS, email: string): string {
+  // the cash note sends to the statements first, as its own wording has it
+  if (kind === 'cash') return `${LEADS.cash}实际「现金可提」概以结单為準或联系我们（${email}）查询。`;
+  return LEADS[kind] + askByEmail(NAMES[kind], email);
 }
 
-export const OTHER_ASSETS_DISCLAIMER = `「资产净值」仅供参考，该数据或未能反映整体其他持仓的实时市值。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。${EMAIL_SENTENCE}`;
+export function netAssetDisclaimer(currencyName: string, email: string): string {
+  return `「资产净值」仅供参考，该数据或未能反映整体${currencyName}持仓的实时市值。阁下任何依赖或就该数据所作的任何决定，银帆证券概不负责。${askByEmail('资产净值', email)}`;
+}
+
+export function otherAssetsDisclaimer(email: string): string {
+  return netAssetDisclaimer('其他', email);
+}
 
 /** Market value and position profit of a market's positions: the exact sums of their figures. */
 export function positionTotals(

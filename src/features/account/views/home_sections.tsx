@@ -12,12 +12,12 @@ import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { TabsColumnsHeader } from '../../../vt_base_ui/rows';
 import { VirtualRows } from '../../../vt_base_ui/virtual_rows';
-import { enterStructuredProducts, ensureProfessionalInvestor } from '../../login';
+import { enterStructuredProducts, ensureProfessionalInvestor, serviceEmail } from '../../login';
 import { openAssetDetail, structuredNoteEntryGate } from '../../quotes';
 import { TODAY_ORDER_COLUMNS, TodayOrdersList, positionDisclaimer, positionQuoteId } from '../../trading';
 import type { TradeHomeModel } from '../trade_home_model';
 import {
-  DISCLAIMERS,
+  figureDisclaimer,
   type SummaryCell,
   positionTotals,
   gridFlags,
@@ -63,8 +63,8 @@ export const AccountSummaryCard = observer(function AccountSummaryCard(props: {
       ? () =>
           showDisclaimer(
             c.disclaimer === 'net'
-              ? netAssetDisclaimer(summaryCurrencyName(props.row?.exchangeType))
-              : DISCLAIMERS[c.disclaimer!],
+              ? netAssetDisclaimer(summaryCurrencyName(props.row?.exchangeType), serviceEmail())
+              : figureDisclaimer(c.disclaimer!, serviceEmail()),
           )
       : undefined;
   const cells = (list: SummaryCell[]) =>
@@ -83,7 +83,10 @@ export const AccountSummaryCard = observer(function AccountSummaryCard(props: {
         valueTestId="net-asset"
         onInfo={
           props.row
-            ? () => showDisclaimer(netAssetDisclaimer(summaryCurrencyName(props.row?.exchangeType)))
+            ? () =>
+                showDisclaimer(
+                  netAssetDisclaimer(summaryCurrencyName(props.row?.exchangeType), serviceEmail()),
+                )
             : undefined
         }
       />

@@ -11,9 +11,9 @@ import { AppBar, pageColumn } from '../../../vt_base_ui/app_frame';
 import { withLoadingDialog } from '../../../vt_base_ui/dialogs';
 import { EmptyStateView } from '../../../vt_base_ui/placeholders';
 import { PullToRefreshList } from '../../../vt_base_ui/refresh_list';
-import { OTHER_ASSETS_DISCLAIMER, otherNetAssetText } from '../figures';
+import { otherAssetsDisclaimer, otherNetAssetText } from '../figures';
 import { OTHER_VISIBLE_KEY, OtherHoldingsState, loadOtherHoldings, readOtherVisible } from '../services';
-import { ensureTradeTwoFactor } from '../../login';
+import { ensureTradeTwoFactor, serviceEmail } from '../../login';
 import { ClientAccountHeader, CommitNicknameEditEvent, pickTradeAccount } from './account_header';
 import { EyeToggle, LabelCell, Palette, s, showDisclaimer } from './common';
 
@@ -92,7 +92,7 @@ export const OtherAssetsPage = observer(function OtherAssetsPage(_props: { args:
                 label="资产净值(港元)"
                 value=""
                 style={{ flex: 'none' }}
-                onInfo={() => showDisclaimer(OTHER_ASSETS_DISCLAIMER)}
+                onInfo={() => showDisclaimer(otherAssetsDisclaimer(serviceEmail()))}
               />
             </div>
             <div

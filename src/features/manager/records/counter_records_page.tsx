@@ -245,7 +245,7 @@ function HistoryRow({ t, st }: { t: CounterTrade; st: CounterHistoryState }) {
         <div style={cell(3)}>
           <div style={value}>{t.stockName ?? '--'}</div>
           <div style={{ display: 'flex', alignItems: 'center', gap: s(4), ...grey }}>
-            <TradeSideIcon side={t.entrustBs === '1' ? 'buy' : 'sell'} size={s(16)} />
+            <TradeSideIcon side={t.entrustBs === '1' ? 'buy' : 'sell'} size={s(32)} />
             {t.stockCode ?? '--'}
           </div>
         </div>

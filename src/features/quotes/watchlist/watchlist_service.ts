@@ -23,7 +23,6 @@ import {
   WatchlistStockAddedEvent,
 } from './events';
 import {
-  BUILT_IN_GROUP_NAMES,
   GROUP_SC,
   GROUP_ST,
   IGNORED_SERVER_GROUP_NAME,
@@ -82,8 +81,6 @@ export interface WatchlistToggleResult {
 
 /** The groups the watchlist service holds, with the fixed names and codes the watchlist uses. */
 export class WatchlistGroupState {
-  /** Group type → name of the built-in groups. */
-  readonly groupKeyNames = BUILT_IN_GROUP_NAMES;
   readonly indexCodes = WATCHLIST_INDEX_CODES;
   /** Group name → group; the six built-in groups first, then the server's own. */
   readonly groups = observable.map<string, WatchlistGroup>(builtInGroups(), { deep: false });

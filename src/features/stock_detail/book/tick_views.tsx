@@ -234,8 +234,26 @@ export const TickListPanel = observer(function TickListPanel(p: TickListPanelPro
         className="vt-scroll"
         style={{ height: '100%', overflowY: 'auto' }}
       >
-        {/* a session without trades (a closed market) says so, not an empty box */}
-        {!ticks.length && (book.loadState === 'noMore' || book.loadState === 'failed') ? (
+        {/* a session without trades (a closed market) says so, not an empty box; a failed load
+            is no empty day: it says so and loads again on a tap */}
+        {!ticks.length && book.loadState === 'failed' ? (
+          <div
+            data-testid="tick-panel-failed"
+            style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <button
+              type="button"
+              onClick={(e) => {
+                e.stopPropagation();
+                runInBackground('ticks of the panel again', () => book.loadLatest());
+              }}
+              style={{ all: 'unset', cursor: 'pointer', color: '#9E9E9E', fontSize: s(12) }}
+            >
+              {TICK_FOOTER_TEXTS.failed}
+            </button>
+          </div>
+        ) : null}
+        {!ticks.length && book.loadState === 'noMore' ? (
           <EmptyStateView
             message={NO_TICKS_TEXT}
             imagePath="assets/images/blank_png/暂无找到相关结果.svg"

@@ -1,6 +1,8 @@
+// @vitest-environment jsdom
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { amountFitFactor, couponText, couponTypeLabel } from './group_buy_card';
-import { raiseStep } from './raise_progress';
+import { TeamBuyRaiseProgress, raiseStep } from './raise_progress';
 
 describe('the group-buy card', () => {
   it.each([
@@ -51,6 +53,14 @@ describe('the raise count-up', () => {
   });
   it('is full and reached once the target is in, and empty without a target', () => {
     expect(raiseStep('1000000', '1200000', 100)).toMatchObject({ share: 1, reached: true });
+    // on its way there it is not: the knob and what is left still show
+    expect(raiseStep('1000000', '1200000', 50)).toMatchObject({ share: 0.6, reached: false });
     expect(raiseStep(null, '5', 100)).toMatchObject({ share: 0, reached: true });
+  });
+  it('without a target or a raised amount: an empty bar, no knob, nothing left, 0K raised', () => {
+    render(<TeamBuyRaiseProgress id="7" target={null} raised={null} currency="USD" />);
+    expect(screen.getByTestId('raise-raised').textContent).toBe('已募集：0KUSD');
+    expect(screen.queryByTestId('raise-knob')).toBeNull();
+    expect(screen.queryByTestId('raise-left')).toBeNull();
   });
 });

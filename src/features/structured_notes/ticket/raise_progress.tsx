@@ -4,6 +4,7 @@
 import Big from 'big.js';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { parseStrictDecimal } from '../../../ui/decimal';
+import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { formatAmountK } from '../common/amounts';
 
@@ -33,7 +34,8 @@ export const RaiseCountUpMemory = createContext<Map<string, string> | null>(null
 function useCountUp(id: string | null, key: string, el: React.RefObject<HTMLElement | null>): number {
   const memory = useContext(RaiseCountUpMemory);
   const counted = () => id !== null && memory?.get(id) === key;
-  const [step, setStep] = useState(() => (counted() ? 100 : 0));
+  const [run, setRun] = useState(() => ({ key, step: counted() ? 100 : 0 }));
+  const setStep = (step: number) => setRun({ key, step });
   useEffect(() => {
     if (counted()) {
       setStep(100);
@@ -67,7 +69,8 @@ function useCountUp(id: string | null, key: string, el: React.RefObject<HTMLElem
     };
     // the memory and the id are read when the key changes
   }, [key, el]);
-  return step;
+  // a new key starts from 0 in the very drawing that brings it, never from the old key's end
+  return run.key === key ? run.step : counted() ? 100 : 0;
 }
 
 export function TeamBuyRaiseProgress(props: {
@@ -79,48 +82,91 @@ export function TeamBuyRaiseProgress(props: {
 }) {
   const box = useRef<HTMLDivElement>(null);
   // a new raised amount counts up again; a new target alone is drawn at once
-  const step = useCountUp(props.id ?? null, props.raised ?? '', box);
+  // compared as amounts: none and 0 are one, and so are 600000 and 600000.00
+  const step = useCountUp(props.id ?? null, amountOf(props.raised).toString(), box);
   const r = raiseStep(props.target, props.raised, step);
   const unit = props.currency ?? '';
   const pct = `${(r.share * 100).toFixed(2)}%`;
   return (
-    <div ref={box} data-testid="raise-progress" style={{ flex: 1, minWidth: 0 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: s(8), height: s(16) }}>
-        <div style={{ position: 'relative', flex: 1, height: s(12), borderRadius: 3, background: '#2A3148' }}>
+    // one bar 32 high: the track over the whole width, what is left written on it at the right,
+    // and the raised line under the track
+    <div
+      ref={box}
+      data-testid="raise-progress"
+      style={{ position: 'relative', flex: 1, minWidth: 0, height: s(32) }}
+    >
+      <div
+        data-testid="raise-track"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: s(5),
+          height: s(12),
+          borderRadius: s(3),
+          background: '#2A3148',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            width: pct,
+            borderRadius: s(3),
+            background: `linear-gradient(90deg, #7C7220, ${AppColors.accent})`,
+          }}
+        />
+        {!r.reached && (
           <div
+            data-testid="raise-knob"
             style={{
               position: 'absolute',
-              left: 0,
-              top: 0,
-              bottom: 0,
-              width: pct,
-              borderRadius: 3,
-              background: 'linear-gradient(90deg, #7C7220, #A79A28)',
+              top: '50%',
+              left: `calc(${pct} - ${s(4.5)}px)`,
+              width: s(9),
+              height: s(9),
+              marginTop: -s(4.5),
+              boxSizing: 'border-box',
+              borderRadius: '50%',
+              border: '1px solid rgba(255, 255, 255, 0.5)',
+              background: `linear-gradient(90deg, #FFCC99, ${AppColors.accent})`,
             }}
           />
-          {!r.reached && (
-            <div
-              style={{
-                position: 'absolute',
-                top: '50%',
-                left: `calc(${pct} - ${s(4.5)}px)`,
-                width: s(9),
-                height: s(9),
-                marginTop: -s(4.5),
-                borderRadius: '50%',
-                background: '#FFFFFF',
-              }}
-            />
-          )}
-        </div>
+        )}
         {!r.reached && (
-          <span data-testid="raise-left" style={{ color: '#FFFFFF', fontSize: s(13), whiteSpace: 'nowrap' }}>
+          <span
+            data-testid="raise-left"
+            style={{
+              position: 'absolute',
+              right: s(12),
+              top: '50%',
+              transform: 'translateY(-50%)',
+              color: '#FFFFFF',
+              fontSize: s(13),
+              fontWeight: 500,
+              lineHeight: 1,
+              whiteSpace: 'nowrap',
+            }}
+          >
             {formatAmountK(r.left.toString())}
             {unit}
           </span>
         )}
       </div>
-      <div data-testid="raise-raised" style={{ color: '#FFFFFF', fontSize: s(12), marginTop: s(4) }}>
+      <div
+        data-testid="raise-raised"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: s(17),
+          color: '#FFFFFF',
+          fontSize: s(12),
+          fontWeight: 500,
+          whiteSpace: 'nowrap',
+        }}
+      >
         已募集：{formatAmountK(r.shown.toString())}
         {unit}
       </div>

@@ -17,7 +17,7 @@ import { DepthLadder, LatestPriceFigures } from '../trade_page/quote_panels';
 import { type EntryReading, readPriceEntry, readQuantityEntry } from '../order_form';
 import { TradeNetworkStatus } from '../trade_page/trade_network';
 import { NetworkStatusBanner } from '../../../vt_base_ui/placeholders';
-import { MarketTag } from './order_cells';
+import { MarketTag } from '../trade_page/controls';
 import { ModifyOrderPageState, modifyTypeLabel } from './modify_order';
 import { routeOrder } from './route_order';
 

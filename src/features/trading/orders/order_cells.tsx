@@ -1,10 +1,5 @@
-// Small views of an order: the status icon, the market tag and the name-and-code cell.
-import type { CSSProperties } from 'react';
-import { AppColors } from '../../../ui/colors';
-import { adaptSize } from '../../../ui/screen_fit';
+// Small views of an order: the status icon.
 import { type OrderStatusGlyph, orderStatusColor, orderStatusGlyph } from '../order_status';
-
-const s = adaptSize;
 
 const GLYPH_PATHS: Record<OrderStatusGlyph, string> = {
   // a clock: waiting to be sent
@@ -47,48 +42,5 @@ export function OrderStatusIcon({ code, size = 10 }: { code: string | null | und
         strokeLinejoin="round"
       />
     </svg>
-  );
-}
-
-const TAG_COLORS: Record<string, string> = { HK: '#597CD5', US: '#FAA040', SH: '#D9455F', SZ: '#D9455F' };
-
-/** The market's tag text: mainland codes as they are, anything else upper-cased. */
-export function marketTagText(market: string | null | undefined): string {
-  return (market ?? '').toUpperCase();
-}
-
-export function MarketTag(props: { market: string | null | undefined; style?: CSSProperties }) {
-  const m = marketTagText(props.market);
-  if (!m || m === '--') return null;
-  return (
-    <span
-      style={{
-        fontSize: s(9),
-        lineHeight: `${s(12)}px`,
-        padding: '0 2px',
-        borderRadius: 2,
-        color: AppColors.white,
-        background: TAG_COLORS[m] ?? AppColors.border,
-        flex: 'none',
-        ...props.style,
-      }}
-    >
-      {m}
-    </span>
-  );
-}
-
-/** Name over the market tag and code. */
-export function StockNameCodeCell(props: { name: string; code: string; market: string }) {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: s(3), minWidth: 0 }}>
-      <span className="vt-ellipsis" style={{ color: '#FFFFFF', fontSize: s(14) }}>
-        {props.name}
-      </span>
-      <span style={{ display: 'flex', alignItems: 'center', gap: s(4) }}>
-        <MarketTag market={props.market} />
-        <span style={{ color: AppColors.textSecondary, fontSize: s(11) }}>{props.code}</span>
-      </span>
-    </div>
   );
 }

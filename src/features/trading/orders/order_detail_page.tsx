@@ -7,7 +7,7 @@ import { adaptSize } from '../../../ui/screen_fit';
 import { AppBar } from '../../../vt_base_ui/app_frame';
 import { DetailInfoRow } from '../../../vt_base_ui/rows';
 import { orderQueueNotice, orderStatusColor, orderStatusLabel } from '../order_status';
-import { MarketTag } from './order_cells';
+import { MarketTag } from '../trade_page/controls';
 import { OrderStatusIcon } from './order_cells';
 import { routeOrder } from './route_order';
 import { useHkTradingDays } from './trading_days';
@@ -143,10 +143,7 @@ export function OrderDetailPage({ args }: { args: unknown }) {
         )}
         <FitRow marginTop={s(28)}>
           <span style={{ fontSize: s(18) }}>{state.stockName}</span>
-          <MarketTag
-            market={state.market}
-            style={{ fontSize: s(14), lineHeight: `${s(28)}px`, minWidth: s(40), textAlign: 'center' }}
-          />
+          <MarketTag market={state.market} width={40} height={28} fontSize={14} />
           <span style={{ fontSize: s(18) }}>{state.stockCode}</span>
         </FitRow>
         <div

@@ -99,7 +99,8 @@ export function BuySellToggle(props: { side: 0 | 1; onSide: (side: 0 | 1) => voi
   );
 }
 
-const TAG_COLORS: Record<string, string> = { HK: '#D23E3E', US: '#2F6FE4', SZ: '#E08A1E', SH: '#C9532E' };
+// the mainland tags take the rise colour
+const TAG_COLORS: Record<string, string> = { HK: '#597CD5', US: '#FAA040', SZ: '#FF414E', SH: '#FF414E' };
 
 /** The small market badge beside a code; "--" in grey for an unknown market. */
 export function MarketTag(props: {

@@ -124,6 +124,11 @@ describe('validTransactionPasswordAnd2faFun', () => {
     ],
     ['authType as a text', { authType: '3' }, { isPassVerification: true, token: 't1:80000001:3' }],
     [
+      'the account "no", the current one',
+      { authType: 3, clientId: 'no' },
+      { isPassVerification: true, token: 't1:80000001:3' },
+    ],
+    [
       'a sub-account, checked as its master',
       { authType: 3, clientId: '90000002' },
       { isPassVerification: true, token: 't1:90000001:3' },

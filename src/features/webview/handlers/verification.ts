@@ -13,6 +13,9 @@ export class RiskAssessedEvent {
   constructor(readonly riskAssessLevel: string) {}
 }
 
+/** The account a page names when it means the one in use. */
+const NO_ACCOUNT = 'no';
+
 function currentClientId(): string {
   return services().session().currentTradeAccount?.clientId ?? '';
 }
@@ -37,7 +40,8 @@ async function validTransactionPasswordAnd2faFun(data: unknown, caller: BridgeCa
 
   const svc = services();
   const session = svc.session();
-  const id = asked ?? currentClientId();
+  // pages write "no" for the account in use
+  const id = asked === undefined || asked === NO_ACCOUNT ? currentClientId() : asked;
   // only the user's own accounts; a sub-account is checked through its master
   if (!id || !session.findClientAccount(id)) return { isPassVerification: false, message: MISSING_ARGS_TEXT };
   const key = session.masterAccountIdOf(id) ?? id;
