@@ -58,6 +58,12 @@ describe.skipIf(!chromiumPath)('manager forms while their answers are held', () 
       return { size: getComputedStyle(e).fontSize, framed: fills.includes('rgb(26, 31, 48)') };
     });
     expect(line).toEqual({ size: `${16 * f}px`, framed: false });
+    // a form warning may run 330 units wide
+    await page.getByRole('button', { name: '确认重置' }).tap();
+    const first = toasts(page).filter({ hasText: '请输入证件号码' });
+    await first.waitFor();
+    expect(await first.evaluate((t) => getComputedStyle(t).maxWidth)).toBe(`${330 * f}px`);
+    await pastTapGuard(page, 500);
 
     await typeText(id, 'A1234567');
     await typeText(page.getByLabel('请输入手机号码'), '13900000000');
@@ -140,6 +146,11 @@ describe.skipIf(!chromiumPath)('manager forms while their answers are held', () 
     await expect.poll(() => routeOf(page)).toBe('/lpoa_change_password');
     const fields = ['请输入LPOA/IPI原密码', '请输入LPOA/IPI新密码', '请再次输入LPOA/IPI新密码'];
     const typed = ['Wrong999', 'Lpoa5678', 'Lpoa5678'];
+    await page.getByRole('button', { name: '确认修改' }).tap();
+    const first = toasts(page).filter({ hasText: '请输入LPOA/IPI原密码' });
+    await first.waitFor();
+    expect(await first.evaluate((t) => getComputedStyle(t).maxWidth)).toBe(`${330 * f}px`);
+    await pastTapGuard(page, 500);
     await typeText(page.getByLabel(fields[0]), typed[0]);
     // a pasted text loses its spaces and punctuation
     await pasteText(page.getByLabel(fields[1]), 'Lpoa 56,78!');
