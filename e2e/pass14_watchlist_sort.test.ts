@@ -32,25 +32,26 @@ describe.skipIf(!chromiumPath)('the sort heads of the watchlist', () => {
     const price = page.getByRole('button', { name: /最新价格/ }).first();
     await price.waitFor();
     expect(await arrows(page, '最新价格')).toEqual([DARK, DARK]);
-    const seen: (string | undefined)[][] = [];
-    for (let i = 0; i < 3; i++) {
-      await price.tap();
-      seen.push(await arrows(page, '最新价格'));
-    }
-    expect(seen).toEqual([
+    // descending, ascending, then the group's own order
+    for (const lit of [
       [DARK, LIT],
       [LIT, DARK],
       [DARK, DARK],
-    ]);
+    ]) {
+      await price.tap();
+      await expect.poll(() => arrows(page, '最新价格')).toEqual(lit);
+    }
     await price.tap();
     await page
       .getByRole('button', { name: /涨跌幅/ })
       .first()
       .tap();
-    expect([await arrows(page, '最新价格'), await arrows(page, '涨跌幅')]).toEqual([
-      [DARK, DARK],
-      [DARK, LIT],
-    ]);
+    await expect
+      .poll(async () => [await arrows(page, '最新价格'), await arrows(page, '涨跌幅')])
+      .toEqual([
+        [DARK, DARK],
+        [DARK, LIT],
+      ]);
     expect(consoleErrors).toEqual([]);
   });
 });

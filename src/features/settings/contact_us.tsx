@@ -6,6 +6,7 @@ import { AppConfigHolder } from '../../session/app_config_holder';
 import { AppColors, withOpacity } from '../../ui/colors';
 import { adaptSize } from '../../ui/screen_fit';
 import { showAppDialog } from '../../vt_base_ui/dialogs';
+import { EntryIcon } from '../../vt_base_ui/icons';
 
 const s = adaptSize;
 export const SERVICE_HOURS_TEXT = '服务时间:星期一到星期五(公众假期除外)\n9:00-12:00     13:00-18:00';
@@ -20,17 +21,6 @@ function configuredPhone(): string {
   return locator.isRegistered(AppConfigHolder) ? locator.find(AppConfigHolder).supportPhone : '';
 }
 
-function PhoneGlyph() {
-  return (
-    <svg width={s(16)} height={s(16)} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2a1 1 0 0 1 1-.25 11.4 11.4 0 0 0 3.6.57 1 1 0 0 1 1 1V20a1 1 0 0 1-1 1A17 17 0 0 1 3 4a1 1 0 0 1 1-1h3.5a1 1 0 0 1 1 1c0 1.25.2 2.45.57 3.6a1 1 0 0 1-.25 1z"
-        fill={AppColors.accent}
-      />
-    </svg>
-  );
-}
-
 /** The hotline row, its divider and the service hours. */
 export function HotlineBlock() {
   const number = formatHotlineNumber(configuredPhone());
@@ -42,7 +32,7 @@ export function HotlineBlock() {
         onClick={() => runInBackground('dial hotline', () => externalUriLauncher().dialPhoneNumber(number))}
         style={{ display: 'flex', alignItems: 'center', height: s(54), paddingLeft: s(30), color: '#FFFFFF' }}
       >
-        <PhoneGlyph />
+        <EntryIcon file="icon_拨打电话.svg" size={s(16)} />
         <span style={{ marginLeft: s(6), fontSize: s(16), fontWeight: 500 }}>服务热线</span>
         <span style={{ marginLeft: s(20), fontSize: s(16), fontWeight: 500, color: AppColors.accent }}>
           {number}
