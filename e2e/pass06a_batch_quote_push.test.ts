@@ -4,6 +4,7 @@
 // leaves the price alone; a Hong Kong row without a status is the regular session's; a US
 // pre-market record writes the pre-market line the header shows.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hook } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, nextMidweekAt, openApp } from './harness';
 import { agreedPage, signInManager } from './login_steps';
 import { typeText } from './touch';
@@ -19,15 +20,7 @@ describe.skipIf(!chromiumPath)('the batch page’s quote pushes', () => {
     await app?.close();
   });
 
-  const post = async (name: string, body: unknown): Promise<unknown> => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(r.ok).toBe(true);
-    return r.json();
-  };
+  const post = (name: string, body: unknown) => hook(app.sandbox, name, body);
   const followed = async (topic = TOPIC) => {
     const { clients } = (await post('mqtt-clients', {})) as { clients: Record<string, string[]> };
     return Object.values(clients).some((topics) => topics.includes(topic));
