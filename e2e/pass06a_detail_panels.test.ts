@@ -4,6 +4,7 @@
 // and which cells of a warrant's and a fund's grid open the second block.
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hook } from '../sandbox/trading.testing';
 import { type AppSession, chromiumPath, nextMidweekAt, openApp } from './harness';
 import { agreedPage, tab } from './login_steps';
 import { doubleTap, typeText } from './touch';
@@ -21,14 +22,7 @@ describe.skipIf(!chromiumPath)('a visitor’s stock pages', () => {
     await app?.close();
   });
 
-  const post = async (name: string, body: unknown): Promise<void> => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/${name}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(((await r.json()) as { ok: boolean }).ok).toBe(true);
-  };
+  const post = (name: string, body: unknown) => hook(app.sandbox, name, body);
   /** A function-2 row of a delayed Hong Kong quote: asset id, price and the other given positions. */
   const quoteRow = (assetId: string, price: string, more: Record<number, string> = {}): string[] => {
     const q = Array.from({ length: 44 }, () => '');
@@ -37,12 +31,7 @@ describe.skipIf(!chromiumPath)('a visitor’s stock pages', () => {
   };
   /** Whether a phone follows the topic at the broker: pushes sent before would be lost. */
   const followed = async (topic: string): Promise<boolean> => {
-    const r = await fetch(`${app.sandbox.url}/__sandbox/mqtt-clients`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
-    const { clients } = (await r.json()) as { clients: Record<string, string[]> };
+    const { clients } = (await post('mqtt-clients', {})) as { clients: Record<string, string[]> };
     return Object.values(clients).some((topics) => topics.includes(topic));
   };
   /** Sends one message on the page's topic; `topicName` may name another. */

@@ -4,7 +4,7 @@
 import Big from 'big.js';
 import { flushSync } from 'react-dom';
 import type { Subscription } from '../../../base/event_bus';
-import { listenDetailQuotePushes, parseExtendedSessionInfo } from '../../quotes';
+import { listenDetailQuotePushes, parseExtendedSessionInfo, sessionLineFromPush } from '../../quotes';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { parseStrictDecimal } from '../../../ui/decimal';
 import { type UsSeason, usMarketSeason } from '../../../ui/date_format';
@@ -337,16 +337,25 @@ export class BatchOrderState {
   }
 
   /**
-   * A real-time record: the regular session's is taken and ends its message; a record of the
-   * extended session, or of none, moves nothing. Only US quotes carry the status: elsewhere a
-   * record without one is the regular session's, and a US record without one ends the message.
+   * A real-time record: the regular session's is taken and ends its message; one of the extended
+   * session only rewrites the line of the session the quote is in (pre-market or after-hours),
+   * and one of no session moves nothing. Only US quotes carry the status: elsewhere a record
+   * without one is the regular session's, and a US record without one ends the message.
    */
-  takeSessionRecord(fields: QuoteFields): 'stop' | undefined {
+  takeSessionRecord(fields: Readonly<Record<string, string>>): 'stop' | undefined {
     const status = fields.threeMarketStatus ?? (this.marketKey === 'US' ? '' : '2');
     if (status === '') return 'stop';
-    if (status !== '2') return undefined;
-    this.takePushedQuote(fields);
-    return 'stop';
+    if (status === '2') {
+      this.takePushedQuote(fields);
+      return 'stop';
+    }
+    if (status !== '0' && status !== '1') return undefined;
+    const current = this.quote?.threeMarketStatus;
+    if (current === '0')
+      this.takePushedQuote({ infoBeforeMarketStart: sessionLineFromPush(current, fields) });
+    else if (current === '1')
+      this.takePushedQuote({ infoAfterMarketEnd: sessionLineFromPush(current, fields) });
+    return undefined;
   }
 
   /**
