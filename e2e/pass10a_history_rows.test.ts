@@ -294,3 +294,73 @@ describe.skipIf(!chromiumPath)('历史询价 on a phone', () => {
     },
   );
 });
+
+// its own sandbox: the SMS code is not sent twice a minute to the same number
+describe.skipIf(!chromiumPath)('历史询价 from one visit to the next', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it(
+    'keeps its filter while the quote form stays open, and starts afresh on the next visit',
+    { timeout: 120_000 },
+    async () => {
+      qualifyStructAccount(app.sandbox);
+      const { page, consoleErrors } = await signedInPage(app);
+      await tab(page, '行情');
+      await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
+      await page.getByRole('tab', { name: '票据' }).tap();
+      const notes = page.getByTestId('structured-market-list-0');
+      await notes.getByTestId('market-note-row').first().waitFor();
+      const form = page.locator('section[data-route="/inquiry_details"]');
+      const historyPage = page.locator('section[data-route="/historical_inquiry"]');
+      const row = historyPage.getByTestId('history-row');
+      const status = historyPage.getByTestId('history-filter-status');
+
+      // 已回复 chosen, back to the form and in again: the same filter and rows
+      await page.getByTestId('market-inquire').tap();
+      await form.getByRole('button', { name: '历史询价' }).tap();
+      await row.first().waitFor();
+      await status.tap();
+      await page.getByTestId('history-sheet-status').getByRole('option', { name: '已回复' }).tap();
+      await expect
+        .poll(async () => [...new Set(await row.getByTestId('history-status').allInnerTexts())])
+        .toEqual(['已回复']);
+      await historyPage.getByRole('button', { name: '返回' }).tap();
+      await historyPage.waitFor({ state: 'detached' });
+      await form.getByRole('button', { name: '历史询价' }).tap();
+      expect(await status.innerText()).toBe('已回复');
+
+      // out to the market list, then in again with the first answer held: the default filters and
+      // the empty state until it comes, never the last visit's rows
+      await historyPage.getByRole('button', { name: '返回' }).tap();
+      await historyPage.waitFor({ state: 'detached' });
+      await form.getByRole('button', { name: '返回' }).first().tap();
+      await form.waitFor({ state: 'detached' });
+      let letGo!: () => void;
+      const held = new Promise<void>((go) => (letGo = go));
+      await page.route(gql, async (route) => {
+        if ((route.request().postData() ?? '').includes('historyInquiryList(')) await held;
+        return route.continue();
+      });
+      await page.getByTestId('market-inquire').tap();
+      await form.getByRole('button', { name: '历史询价' }).tap();
+      await historyPage.getByText('暂无询价记录').waitFor();
+      expect(await row.count()).toBe(0);
+      expect(await historyPage.locator('[data-testid^="history-filter-"]').allInnerTexts()).toEqual([
+        '全部产品',
+        '全部状态',
+        '近7天',
+      ]);
+      letGo();
+      await row.first().waitFor();
+      await page.unroute(gql);
+      expect(consoleErrors).toEqual([]);
+    },
+  );
+});

@@ -326,6 +326,8 @@ describe.skipIf(!chromiumPath)('the 票据 list’s looks', () => {
       expect(await starPaint()).toEqual(['none', '#fff']);
       await star.tap();
       await expect.poll(starPaint).toEqual(['#A79A28', '#A79A28']);
+      // starring says nothing
+      expect(await page.getByRole('status').count()).toBe(0);
       const codes = (await card.locator('span').nth(2).textContent())!;
       await card.locator('[data-picture]').tap();
       await expect.poll(() => routeOf(page)).toBe('/underlying_list');

@@ -134,6 +134,33 @@ describe('pull-to-refresh list', () => {
     c.dispose();
   });
 
+  it.each([
+    ['after a failed load, a push up', 1, 'failed', 300, 200],
+    ['after a failed load, a tap', 0, 'failed', 300, 300],
+    ['with more to load, a push up (the scroll asks)', 0, 'idle', 300, 200],
+    ['with nothing more, a push up', 0, 'noMore', 300, 200],
+  ] as const)('at the end of the list %s: %i load(s)', (_, loads, footer, from, to) => {
+    const c = new RefreshController();
+    const onLoadMore = vi.fn();
+    render(
+      <PullToRefreshList controller={c} onLoadMore={onLoadMore}>
+        <div>行</div>
+      </PullToRefreshList>,
+    );
+    act(() => {
+      if (footer === 'failed') c.loadFailed();
+      if (footer === 'noMore') c.loadNoData();
+    });
+    // jsdom lays nothing out: the list is always at its end
+    const list = screen.getByText('行').parentElement!;
+    fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: from }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: to }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(onLoadMore).toHaveBeenCalledTimes(loads);
+    if (loads) expect(c.footerState).toBe('loading');
+    c.dispose();
+  });
+
   it('leaves a finger that moves up to the list, and pulls only from the top', () => {
     const c = new RefreshController();
     const onRefresh = vi.fn();

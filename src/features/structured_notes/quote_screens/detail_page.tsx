@@ -41,7 +41,7 @@ import {
   timelineOf,
 } from './detail_texts';
 import { ChoiceMarkIcon, type TimelineStep, TimelineStepIcon } from './icons';
-import { backToStockPage, refreshStructUnreadFlag, sharedInquiryRecords } from './records_shared';
+import { backToStockPage, refreshStructUnreadFlag, useSharedInquiryRecords } from './records_shared';
 import { notePartnerName } from '../common/labels';
 
 const s = adaptSize;
@@ -382,7 +382,7 @@ const BottomBar = observer(function BottomBar(p: {
 });
 
 function DetailPage({ args, fcn }: { args: unknown; fcn: boolean }) {
-  const [records] = useState(sharedInquiryRecords);
+  const records = useSharedInquiryRecords();
   const [indicator] = useState(() => new RefreshController());
   const a = isPlainMap(args) ? args : {};
   const fromForm = a.isInquiryPage === true;

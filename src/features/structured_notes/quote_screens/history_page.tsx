@@ -25,7 +25,7 @@ import type { InquiryListRow } from '../inquiry/records';
 import { inquiryDetailRoute } from '../inquiry/submit';
 import { showChoiceSheet } from './choice_sheet';
 import { historyRowTexts } from './detail_texts';
-import { endIndicator, reloadHistoryFirstPage, sharedInquiryRecords } from './records_shared';
+import { endIndicator, reloadHistoryFirstPage, useSharedInquiryRecords } from './records_shared';
 
 const s = adaptSize;
 
@@ -265,7 +265,7 @@ const HistoryList = observer(function HistoryList({
 });
 
 export function InquiryHistoryPage() {
-  const [records] = useState(sharedInquiryRecords);
+  const records = useSharedInquiryRecords();
   const [indicator] = useState(() => new RefreshController({ withFooter: true }));
   useEffect(() => {
     const reload = () =>

@@ -16,7 +16,7 @@ import { useThrottledAction } from '../common/throttle';
 import type { InquiryFormController } from '../inquiry/form';
 import { showChoiceSheet } from './choice_sheet';
 import { InquiryPageController } from './inquiry_page_state';
-import { backToStockPage } from './records_shared';
+import { backToStockPage, useSharedInquiryRecords } from './records_shared';
 import { AccumulatorTable, FcnTable } from './terms_tables';
 import { UnderlyingChip, showUnderlyingPicker } from './underlying_picker';
 
@@ -205,6 +205,8 @@ const HistoryButton = observer(function HistoryButton() {
 
 export function InquiryPage({ args }: { args: unknown }) {
   const [page] = useState(() => new InquiryPageController(args));
+  // the history and details opened from here share their records while this form is open
+  useSharedInquiryRecords();
   useEffect(() => page.start((e) => log.warning(`inquiry defaults: ${String(e)}`)), [page]);
   return (
     <AppPage

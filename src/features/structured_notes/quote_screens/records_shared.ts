@@ -1,5 +1,7 @@
-// The one inquiry-records controller the history list and both detail pages share, and the reload
-// of the history's first page with the app's unread flag after it.
+// The one inquiry-records controller the quote form, the history list and both detail pages share
+// while one of them is open, and the reload of the history's first page with the app's unread flag
+// after it.
+import { useEffect, useState } from 'react';
 import { appEventBus } from '../../../base/event_bus';
 import { PageResumeEvent, STOCK_DETAIL_PAGE } from '../../../base/page_resume';
 import { locator } from '../../../base/service_locator';
@@ -10,9 +12,37 @@ import type { RefreshController } from '../../../ui/refresh_controller';
 import { popRoute } from '../../../vt_base_ui/navigation';
 import { type HistoryLoad, InquiryRecordsController } from '../inquiry/controllers';
 
-export function sharedInquiryRecords(): InquiryRecordsController {
+function sharedInquiryRecords(): InquiryRecordsController {
   locator.lazyPut(InquiryRecordsController, () => new InquiryRecordsController());
   return locator.find(InquiryRecordsController);
+}
+
+/** How many open pages hold each records controller. */
+const holders = new WeakMap<InquiryRecordsController, number>();
+
+/**
+ * The shared records controller for as long as a page that uses it is open: the first such page
+ * makes it, and it goes when the last one closes, so a later visit (or the next customer) starts
+ * with the default filters and no rows.
+ */
+export function useSharedInquiryRecords(): InquiryRecordsController {
+  const [records] = useState(sharedInquiryRecords);
+  useEffect(() => {
+    // (a page mounted again takes back the instance it has been drawing)
+    locator.put(InquiryRecordsController, records);
+    holders.set(records, (holders.get(records) ?? 0) + 1);
+    return () => {
+      const left = (holders.get(records) ?? 1) - 1;
+      holders.set(records, left);
+      if (
+        left === 0 &&
+        locator.isRegistered(InquiryRecordsController) &&
+        locator.find(InquiryRecordsController) === records
+      )
+        locator.delete(InquiryRecordsController);
+    };
+  }, [records]);
+  return records;
 }
 
 /** Ends the list's indicator by how its load went. */
