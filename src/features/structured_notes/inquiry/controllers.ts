@@ -1,14 +1,12 @@
 // The state of the inquiry screens: the history with its three menus and the open inquiry, and the
 // quote detail of one inquiry. A newer load wins: an answer to an older one is dropped.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { appEventBus, type Subscription } from '../../../base/event_bus';
-import { AppNoticeEvent, PushLinkReturnedEvent } from '../../../push/events';
+import { appEventBus } from '../../../base/event_bus';
 import type { RefreshController } from '../../../ui/refresh_controller';
 import { showStatusToast } from '../../../vt_base_ui/toast';
 import {
   HISTORY_PAGE_SIZE,
   fetchInquiryDetail,
-  fetchInquiryHistoryPage,
   fetchQuoteDetail,
   markInquiryRead,
   queryInquiryHistoryPage,
@@ -80,7 +78,6 @@ export class InquiryRecordsController {
   /** The detail page's pull-to-refresh, told when the detail has loaded. */
   detailRefresh: RefreshController | null = null;
   private generation = 0;
-  private pushes: Subscription[] = [];
 
   constructor(private readonly now: () => Date = () => new Date()) {
     makeObservable(this, {
@@ -144,42 +141,6 @@ export class InquiryRecordsController {
       else [this.dateIndex, this.dateMenuOpen] = [index, false];
     });
     return this.loadHistoryPage(true);
-  }
-
-  /** The records section of the form: page 1 of every product, replacing the rows. */
-  async loadRecordsSection(): Promise<void> {
-    const gen = ++this.generation;
-    this.page = 1;
-    const got = await fetchInquiryHistoryPage(
-      { current: 1, status: this.statusIndex, productType: 0, dateIndex: this.dateIndex },
-      this.now(),
-    );
-    if (gen !== this.generation) return;
-    runInAction(() => {
-      this.rows = got;
-    });
-  }
-
-  /**
-   * Opens the records section: loads it now and again on every inquiry push, until the returned
-   * stop is called.
-   */
-  startRecordsSection(onError: (e: unknown) => void): () => void {
-    for (const s of this.pushes.splice(0)) s.cancel();
-    const reload = () => {
-      this.loadRecordsSection().catch(onError);
-    };
-    this.pushes = [
-      appEventBus().on(AppNoticeEvent, (e) => {
-        if (e.kind === INQUIRY_PUSH_KIND) reload();
-      }),
-      // replies pushed while the push link was down never came
-      appEventBus().on(PushLinkReturnedEvent, reload),
-    ];
-    reload();
-    return () => {
-      for (const s of this.pushes.splice(0)) s.cancel();
-    };
   }
 
   /** Opens an inquiry's detail: the read mark once when it is unread, then its replies. */

@@ -8,7 +8,6 @@ import { MASTER_USER, NO_ACCOUNT_USER, UNQUALIFIED_ACCOUNT } from '../../../../s
 import { bootServices } from '../../../app/testing';
 import { appEventBus } from '../../../base/event_bus';
 import { locator } from '../../../base/service_locator';
-import { AppNoticeEvent } from '../../../push/events';
 import { UserSessionService } from '../../../session/user_session_service';
 import { readPreference } from '../../../storage/preferences';
 import { RefreshController } from '../../../ui/refresh_controller';
@@ -280,23 +279,6 @@ describe('history, read marks and quote detail', () => {
     expect(sent.filter((q) => q.includes('structMarkRead'))).toHaveLength(1);
     await records.loadHistoryPage(true);
     expect(records.rows.find((r) => r.orderDetailId === unread.orderDetailId)!.unread).toBe(0);
-  });
-
-  it('a type-8 push reloads the records section, and its stop ends that', async () => {
-    await customer();
-    qualifyStructAccount(sandbox);
-    const records = new InquiryRecordsController();
-    const stop = records.startRecordsSection((e) => {
-      throw e;
-    });
-    await until(() => records.rows.length === 8, 3000, 'the first load');
-    const id = await submitted(DQ);
-    appEventBus().fire(new AppNoticeEvent(8, true, '询价已更新'));
-    await until(() => records.rows.some((r) => r.orderDetailId === id), 3000, 'the reload');
-    stop();
-    await submitted(AQ);
-    appEventBus().fire(new AppNoticeEvent(8, true, '询价已更新'));
-    await records.loadRecordsSection().then(() => expect(records.rows).toHaveLength(10));
   });
 
   it('the quote detail gives 180 days of points oldest first; an expired inquiry warns', async () => {
