@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { qualifyStructAccount } from '../sandbox/structured';
 import { hook } from '../sandbox/trading.testing';
 import { routeOf } from './back_steps';
-import { type AppSession, chromiumPath, openApp } from './harness';
+import { type AppSession, chromiumPath, openApp, settled } from './harness';
 import { signedInPage, tab } from './login_steps';
 import { typeText } from './touch';
 
@@ -210,6 +210,89 @@ describe.skipIf(!chromiumPath)('an accumulator inquiry’s detail', () => {
       expect(await form.count()).toBe(1);
       expect(await form.getByTestId('underlying-chip').allTextContents()).toEqual(['00700.HK']);
       expect(consoleErrors.filter((e) => !/ERR_FAILED/.test(e))).toEqual([]);
+    },
+  );
+});
+
+// its own sandbox: the code sent by SMS is not sent again to the same number within a minute
+describe.skipIf(!chromiumPath)('the quote form’s advanced settings', () => {
+  let app: AppSession;
+
+  beforeAll(async () => {
+    app = await openApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it(
+    'draw their rows, buttons and period sheet, and a closed sheet changes nothing',
+    { timeout: 120_000 },
+    async () => {
+      qualifyStructAccount(app.sandbox);
+      const { page, consoleErrors } = await signedInPage(app);
+      await tab(page, '行情');
+      await page.getByTestId('quotes-tab-header').getByRole('tab', { name: '市场' }).tap();
+      await page.getByRole('tab', { name: '票据' }).tap();
+      await page.getByTestId('market-inquire').first().tap();
+      await page.getByTestId('inquiry-form').getByRole('button', { name: '高级设置' }).tap();
+      const lever = page.getByTestId('advanced-倍数');
+      await lever.waitFor();
+      await settled(page);
+
+      // 32 units from each side; 恢复默认 and 完成 side by side, equal, #2A3148 and #A79A28, white labels
+      const row = (await lever.boundingBox())!;
+      expect(Math.abs(row.x - (32 * 390) / 375)).toBeLessThan(0.5);
+      const buttons = await page.getByRole('button', { name: /^(恢复默认|完成)$/ }).evaluateAll((bs) =>
+        bs.map((b) => {
+          const r = b.getBoundingClientRect();
+          return [
+            b.textContent,
+            Math.round(r.width),
+            Math.round(r.top),
+            getComputedStyle(b).backgroundColor,
+            getComputedStyle(b.querySelector('span')!).color,
+          ];
+        }),
+      );
+      expect(buttons).toEqual([
+        ['恢复默认', buttons[1][1], buttons[1][2], 'rgb(42, 49, 72)', 'rgb(255, 255, 255)'],
+        ['完成', buttons[0][1], buttons[0][2], 'rgb(167, 154, 40)', 'rgb(255, 255, 255)'],
+      ]);
+
+      // the period sheet: its title and close mark, the held period marked in gold, the others grey
+      const period = page.getByTestId('advanced-保证期限');
+      const held = await period.innerText();
+      await period.tap();
+      const sheet = page.getByTestId('guarantee-sheet');
+      await sheet.waitFor();
+      // the sheet is named by its centred title
+      expect(await page.getByRole('dialog', { name: '保证期限' }).count()).toBe(1);
+      const title = sheet.getByText('保证期限', { exact: true });
+      expect(await title.evaluate((e) => getComputedStyle(e).textAlign)).toBe('center');
+      const options = await sheet
+        .getByRole('option')
+        .evaluateAll((os) =>
+          os.map((o) => [
+            o.textContent,
+            getComputedStyle(o).color,
+            getComputedStyle(o).backgroundColor,
+            getComputedStyle(o).textAlign,
+          ]),
+        );
+      for (const [text, colour, ground, align] of options) {
+        expect(align).toBe('center');
+        expect([colour, ground]).toEqual(
+          text === held
+            ? ['rgb(167, 154, 40)', 'rgba(15, 20, 35, 0.3)']
+            : ['rgb(149, 157, 183)', 'rgba(0, 0, 0, 0)'],
+        );
+      }
+      // closed by its mark: the period as it was
+      await sheet.getByRole('button', { name: '关闭' }).tap();
+      await sheet.waitFor({ state: 'detached' });
+      expect(await period.innerText()).toBe(held);
+      expect(consoleErrors).toEqual([]);
     },
   );
 });

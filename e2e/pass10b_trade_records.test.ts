@@ -13,6 +13,21 @@ import { doubleTap, typeText } from './touch';
 const GQL = '**/api/v1/gql/**';
 const isList = (body: string | null) => (body ?? '').includes('customerStructOrderList(');
 
+/** 陈大文 signed in, trading unlocked, on the note account's 交易记录 with its rows drawn. */
+async function openTradeRecords(app: AppSession, ...otherAccounts: string[]) {
+  qualifyStructAccount(app.sandbox);
+  for (const id of otherAccounts) qualifyStructAccount(app.sandbox, id);
+  orderDeskState(app.sandbox).seed(app.sandbox.state.now());
+  const opened = await signedInPage(app);
+  const { page } = opened;
+  await unlockTradeTab(page, app);
+  await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
+  await page.getByTestId('struct-account-page').getByRole('button', { name: '交易记录' }).tap();
+  const records = page.getByTestId('trade-records-page');
+  await records.getByTestId('records-card').first().waitFor();
+  return { ...opened, records };
+}
+
 describe.skipIf(!chromiumPath)('the structured-note trade records’ reloads', () => {
   let app: AppSession;
 
@@ -27,16 +42,9 @@ describe.skipIf(!chromiumPath)('the structured-note trade records’ reloads', (
     'drop the old rows when a filter’s list fails, and keep them under the header while another account’s come',
     { timeout: 120_000 },
     async () => {
-      qualifyStructAccount(app.sandbox);
-      qualifyStructAccount(app.sandbox, '80000002');
-      orderDeskState(app.sandbox).seed(app.sandbox.state.now());
-      const { page, consoleErrors, expectProblems } = await signedInPage(app);
-      await unlockTradeTab(page, app);
-      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
-      await page.getByTestId('struct-account-page').getByRole('button', { name: '交易记录' }).tap();
-      const records = page.getByTestId('trade-records-page');
+      // the margin account too, which the list switches to
+      const { page, consoleErrors, expectProblems, records } = await openTradeRecords(app, '80000002');
       const cards = records.getByTestId('records-card');
-      await cards.first().waitFor();
       const statuses = () => cards.evaluateAll((els) => [...new Set(els.map((e) => e.dataset.status))]);
       expect((await statuses()).length).toBeGreaterThan(1);
       const status = records.getByRole('tablist', { name: '筛选' }).getByText('订单状态');
@@ -117,21 +125,14 @@ describe.skipIf(!chromiumPath)('an order’s document from the structured-note t
     'asks the group-buy service by the share alone, says a refusal in the server’s words, and opens one page for two taps',
     { timeout: 120_000 },
     async () => {
-      qualifyStructAccount(app.sandbox);
-      orderDeskState(app.sandbox).seed(app.sandbox.state.now());
-      const { page, consoleErrors } = await signedInPage(app);
+      const { page, consoleErrors, records } = await openTradeRecords(app);
       const asked: Record<string, unknown>[] = [];
       page.on('request', (r) => {
         const body = r.postData() ?? '';
         if (/(splicingStructOrderPdf|customerStructOrderPdfUrl)\(/.test(body))
           asked.push((JSON.parse(body) as { variables: Record<string, unknown> }).variables);
       });
-      await unlockTradeTab(page, app);
-      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
-      await page.getByTestId('struct-account-page').getByRole('button', { name: '交易记录' }).tap();
-      const records = page.getByTestId('trade-records-page');
       const cards = records.getByTestId('records-card');
-      await cards.first().waitFor();
       const numberOf = async (i: number) =>
         (await cards.nth(i).getByTestId('records-number').innerText()).replace('订单号：', '');
       const viewer = page.locator('section[data-route="/pdf_viewer"]');
@@ -202,14 +203,7 @@ describe.skipIf(!chromiumPath)('the structured-note trade records’ filter bar'
     'draws its tabs and search boxes, and a tab tap takes the keyboard away first',
     { timeout: 120_000 },
     async () => {
-      qualifyStructAccount(app.sandbox);
-      orderDeskState(app.sandbox).seed(app.sandbox.state.now());
-      const { page, consoleErrors } = await signedInPage(app);
-      await unlockTradeTab(page, app);
-      await page.locator('[data-page="assets_overview"]').getByTestId('asset-category-131').tap();
-      await page.getByTestId('struct-account-page').getByRole('button', { name: '交易记录' }).tap();
-      const records = page.getByTestId('trade-records-page');
-      await records.getByTestId('records-card').first().waitFor();
+      const { consoleErrors, records } = await openTradeRecords(app);
 
       // each box: the label white 12 over it, the ground #1A1F30, typed text and caret gold, the hint white at 24 %
       for (const label of ['产品标的', '订单号']) {

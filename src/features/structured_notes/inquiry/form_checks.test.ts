@@ -116,6 +116,35 @@ describe('the form from the saved configuration', () => {
     expect(f.knockOut.options).toEqual([CUSTOM_OPTION]);
     expect(f.guaranteed.labels).toEqual([]);
   });
+
+  it('恢复默认 leaves a missing advanced setting empty, and an unmarked 保证期限 on its first entry', async () => {
+    const f = await form(8);
+    f.chooseSlotA(0);
+    f.restoreAdvancedDefaults();
+    expect([f.slotA.shown, f.slotA.value, f.slotB.shown, f.slotB.value, f.guaranteed.labels]).toEqual([
+      [],
+      '',
+      [],
+      '',
+      [],
+    ]);
+    vi.spyOn(queries, 'fetchInquiryFormConfig').mockResolvedValue(
+      policyConfigFromJson({
+        policyKey: 'INQUIRY_ADD',
+        childrenConfig: [
+          {
+            policyKey: 'DQ_ADD',
+            childrenConfig: [node('DQ_ADD_GP', [opt('0', '无'), opt('2', '2周'), opt('4', '4周')])],
+          },
+        ],
+      }),
+    );
+    const unmarked = new InquiryFormController();
+    expect(await unmarked.open(9)).toBe(true);
+    unmarked.guaranteed.index = 2;
+    unmarked.restoreAdvancedDefaults();
+    expect(unmarked.guaranteed.labels[unmarked.guaranteed.index]).toBe('无');
+  });
 });
 
 /** Sets a term to "自定义" with the text. */

@@ -48,6 +48,8 @@ describe('the quick-inquiry sheet', () => {
     fireEvent.click(screen.getByText('询价'));
     expect(send).toHaveBeenCalledWith(
       expect.objectContaining({ productType: 1, underlyings: '00700.HK+09988.HK', strikePercentage: 80 }),
+      // an FCN's sheet does not come back after its detail
+      { onDetailClosed: undefined },
     );
   });
 

@@ -4,7 +4,7 @@ import { AppColors } from '../../../ui/colors';
 import { adaptSize } from '../../../ui/screen_fit';
 import { RoundedButton } from '../../../vt_base_ui/buttons';
 import { CloseIcon } from '../../../vt_base_ui/icons';
-import { pushNamedRoute } from '../../../vt_base_ui/navigation';
+import { currentRouteName, pushNamedRoute } from '../../../vt_base_ui/navigation';
 import { type SheetHandle, showAppBottomSheet } from '../../../vt_base_ui/sheets';
 import type { PolicyConfig } from '../../quotes';
 import { TO_BE_QUOTED, noteProductSheetName, quickInquiryDefaults, quickInquiryReady } from './quick_inquiry';
@@ -13,6 +13,8 @@ import { submitInquiryAndOpen } from './submit';
 
 const s = adaptSize;
 const SHEET_HEIGHT = 420;
+/** The outline (and label) of 设置更多, as the app's other outlined buttons. */
+const OUTLINE = '#9EA6B3';
 
 export interface QuickInquiryPage {
   productType: string;
@@ -27,7 +29,10 @@ function Row(props: { label: string; value: string }) {
       style={{
         display: 'flex',
         justifyContent: 'space-between',
-        padding: `${s(10)}px ${s(16)}px`,
+        alignItems: 'center',
+        // 64 on the sheet's doubled design frame
+        height: s(32),
+        padding: `0 ${s(16)}px`,
         fontSize: s(14),
       }}
     >
@@ -70,9 +75,9 @@ export function showQuickInquirySheet(page: QuickInquiryPage): SheetHandle<boole
         <div style={{ flex: 1 }} />
         <div style={{ display: 'flex', gap: s(12), padding: s(16) }}>
           <RoundedButton
-            color={AppColors.textSecondary}
+            color="transparent"
             height={s(44)}
-            style={{ flex: 1 }}
+            style={{ flex: 1, border: `1px solid ${OUTLINE}` }}
             onTap={() => {
               sheet.close();
               runInBackground('open the inquiry form', () =>
@@ -83,7 +88,7 @@ export function showQuickInquirySheet(page: QuickInquiryPage): SheetHandle<boole
               );
             }}
           >
-            <span style={{ color: AppColors.white, fontSize: s(15) }}>设置更多</span>
+            <span style={{ color: OUTLINE, fontSize: s(15) }}>设置更多</span>
           </RoundedButton>
           <RoundedButton
             color={AppColors.accent}
@@ -93,11 +98,20 @@ export function showQuickInquirySheet(page: QuickInquiryPage): SheetHandle<boole
               // one request per burst of taps; another product sends nothing
               if (!terms || sending) return;
               sending = true;
+              const under = currentRouteName();
               runInBackground('quick inquiry', async () => {
                 try {
-                  const id = await submitInquiryAndOpen(terms);
-                  // an FCN's sheet goes before its detail opens; an AQ or DQ sheet stays below it
-                  if (id > 0 && terms.productType === 1) sheet.close();
+                  // an AQ or DQ sheet waits under its detail: it comes back over the page that
+                  // opened it once the detail closes (a sheet is drawn over every page)
+                  const id = await submitInquiryAndOpen(terms, {
+                    onDetailClosed:
+                      terms.productType === 1
+                        ? undefined
+                        : () => {
+                            if (currentRouteName() === under) showQuickInquirySheet(page);
+                          },
+                  });
+                  if (id > 0) sheet.close();
                 } finally {
                   sending = false;
                 }

@@ -111,7 +111,10 @@ export const inquiryDetailRoute = (productType: number): string =>
  * The submit action of the form and the quick sheet: under the loading dialog, then "提交成功" and
  * the detail page a moment later, or the refusal's text. Gives the new id, or 0.
  */
-export async function submitInquiryAndOpen(t: InquiryTerms, o: { fromForm?: boolean } = {}): Promise<number> {
+export async function submitInquiryAndOpen(
+  t: InquiryTerms,
+  o: { fromForm?: boolean; onDetailClosed?: () => void } = {},
+): Promise<number> {
   const loading = showLoadingDialog();
   let answer: SubmitAnswer | null;
   try {
@@ -132,7 +135,10 @@ export async function submitInquiryAndOpen(t: InquiryTerms, o: { fromForm?: bool
     ...(o.fromForm ? { isInquiryPage: true } : {}),
   };
   setTimeout(() => {
-    runInBackground('open the inquiry detail', () => pushNamedRoute(inquiryDetailRoute(t.productType), args));
+    runInBackground('open the inquiry detail', async () => {
+      await pushNamedRoute(inquiryDetailRoute(t.productType), args);
+      o.onDetailClosed?.();
+    });
   }, OPEN_DETAIL_DELAY_MS);
   return id;
 }

@@ -6,6 +6,7 @@ import { opened, renderWithHost, resetOverlays } from '../../../vt_base_ui/testi
 import { showQuickInquirySheet } from '../inquiry/quick_inquiry_sheet';
 import * as submit from '../inquiry/submit';
 import { runInBackground } from '../../../base/background';
+import { MemoryNavigator, setAppNavigator } from '../../../vt_base_ui/navigation';
 
 afterEach(() => {
   resetOverlays();
@@ -31,15 +32,18 @@ const stocks = [{ assetid: '00700.HK' }];
 
 describe('the product page’s quick inquiry', () => {
   it.each([
-    ['an FCN closes its sheet', '1', 41, true],
-    ['an AQ keeps its sheet below the detail', '8', 42, false],
-    ['a refused FCN keeps its sheet', '1', 0, false],
-  ])('%s', async (_name, type, id, closes) => {
+    ['an FCN closes its sheet for good', '1', 41, true, false],
+    ['an AQ’s sheet gives way to its detail and comes back after it', '8', 42, true, true],
+    ['a refused FCN keeps its sheet', '1', 0, false, false],
+  ])('%s', async (_name, type, id, closes, comesBack) => {
     renderWithHost();
+    setAppNavigator(new MemoryNavigator('/underlying_list'));
     let answer!: (n: number) => void;
-    const send = vi
-      .spyOn(submit, 'submitInquiryAndOpen')
-      .mockImplementation(() => new Promise<number>((r) => (answer = r)));
+    let detailClosed: (() => void) | undefined;
+    const send = vi.spyOn(submit, 'submitInquiryAndOpen').mockImplementation((_t, o) => {
+      detailClosed = o?.onDetailClosed;
+      return new Promise<number>((r) => (answer = r));
+    });
     const sheet = opened(() => showQuickInquirySheet({ productType: type, stocks, config }))!;
     let closed = false;
     runInBackground('sheet closed', () => sheet.closed.then(() => (closed = true)));
@@ -50,6 +54,10 @@ describe('the product page’s quick inquiry', () => {
     expect(send).toHaveBeenCalledTimes(1);
     await act(async () => answer(id));
     expect(closed).toBe(closes);
+    // back on the page that opened it, the detail closed: the sheet again
+    act(() => detailClosed?.());
+    expect(screen.queryAllByText('询价').length > 0).toBe(!closes || comesBack);
+    if (comesBack) return;
     if (!closes) {
       // the next tap after the answer asks again
       fireEvent.click(screen.getByText('询价'));

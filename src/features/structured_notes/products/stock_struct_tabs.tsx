@@ -1,5 +1,6 @@
 // The stock detail's 票据 (fixed-coupon notes) and OTC (accumulators, decumulators) tabs: the notes
 // quoted on the page's stock, alone or with up to three stocks the user adds, 20 a page.
+import { type IObservableValue, observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { runInBackground } from '../../../base/background';
@@ -53,19 +54,27 @@ const COLUMNS: Record<StockStructTabKind, SortColumnSpec[]> = {
   ],
 };
 
-function useTabState(p: StockStructTabProps, tip: (text: string) => void) {
+/**
+ * The add tip asked for by a tab's state. It lives with the state, not with the view that made
+ * it: the page keeps the state, and the view showing the tab when the tip comes may be another.
+ */
+const askedTips = new WeakMap<StockRelationListState, IObservableValue<string>>();
+
+function useTabState(p: StockStructTabProps): StockRelationListState {
   const { kind, stock } = p;
   const [state] = useState(() => {
     const held = p.states.get(kind);
     if (held instanceof StockRelationListState) return held;
+    const tip = observable.box('');
     const st = new StockRelationListState(
       kind === 'notes' ? COUPON_NOTE_PRODUCT_TYPE : ACCUMULATOR_PRODUCT_TYPE,
       [{ code: stock.code, market: stock.market, name: stock.name }],
       {
         toast: (text) => showStatusToast(text, { statusKey: 'failed' }),
-        bubbleTip: kind === 'notes' ? tip : undefined,
+        bubbleTip: kind === 'notes' ? (text) => runInAction(() => tip.set(text)) : undefined,
       },
     );
+    askedTips.set(st, tip);
     p.states.set(kind, st);
     runInBackground('stock struct tab', () => st.start());
     runInBackground('stock struct tab quotes', () => st.loadRowQuotes(selectedStockQuotes));
@@ -122,6 +131,8 @@ const StockRows = observer(function StockRows(props: {
                   fontSize: s(12),
                   padding: `${s(6)}px ${s(10)}px`,
                   borderRadius: s(4),
+                  // a tip over the next row: taps go through it to that row
+                  pointerEvents: 'none',
                 }}
               >
                 {props.tip}
@@ -196,7 +207,16 @@ const RecordList = observer(function RecordList(props: {
           <LoadingRow text={st.footer === 'failed' ? '加载失败' : undefined} />
         </VisibilityTracker>
       )}
-      <div style={{ textAlign: 'center', color: AppColors.textTertiary, fontSize: s(12), padding: s(12) }}>
+      <div
+        style={{
+          textAlign: 'center',
+          color: AppColors.textTertiary,
+          fontSize: s(12),
+          padding: s(12),
+          // both blanks after "Powered" are drawn
+          whiteSpace: 'pre-wrap',
+        }}
+      >
         {`Powered  by ${notePartnerName()}`}
       </div>
     </div>
@@ -204,19 +224,23 @@ const RecordList = observer(function RecordList(props: {
 });
 
 export const StockStructTab = observer(function StockStructTab(props: StockStructTabProps) {
-  const [tip, setTip] = useState('');
-  const state = useTabState(props, setTip);
+  const state = useTabState(props);
+  const tip = askedTips.get(state)?.get() ?? '';
   // the tip comes a moment after the list and goes by itself
   const [shownTip, setShownTip] = useState('');
   useEffect(() => {
     if (!tip) return;
     const on = setTimeout(() => setShownTip(tip), TIP_DELAY_MS);
-    const off = setTimeout(() => setShownTip(''), TIP_DELAY_MS + TIP_SHOWN_MS);
+    const off = setTimeout(() => {
+      setShownTip('');
+      // shown once: coming back to the tab does not show it again
+      runInAction(() => askedTips.get(state)?.set(''));
+    }, TIP_DELAY_MS + TIP_SHOWN_MS);
     return () => {
       clearTimeout(on);
       clearTimeout(off);
     };
-  }, [tip]);
+  }, [tip, state]);
   const [flags] = useState(() => [
     state.productType !== DECUMULATOR_PRODUCT_TYPE,
     state.productType === DECUMULATOR_PRODUCT_TYPE,
