@@ -1,5 +1,5 @@
 // The order-records list: its three filter groups and how they become the request, pages of 30,
-// the debounced searches and the cancel of a row. A failed refresh keeps the rows shown and a
+// the debounced searches and the cancel of a row. A failed first page clears the rows and a
 // failed load-more asks for the same page next time; a cancel asks first and marks its row by id.
 import { addDays, format, parseISO, startOfDay } from 'date-fns';
 import { makeObservable, observable, runInAction } from 'mobx';
