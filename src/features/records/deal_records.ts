@@ -104,6 +104,8 @@ export class DealRecordsState {
   /** The columns could not be loaded: the table shows the load-failed state. */
   loadFailed = false;
   market: RecordsMarket = 'HK';
+  /** The market the loaded rows belong to. */
+  rowsMarket: RecordsMarket | null = null;
   rangeIndex = 0;
   /** The day being picked: -1 none, 0 the start, 1 the end. */
   editing: -1 | 0 | 1 = -1;
@@ -215,6 +217,7 @@ export async function loadRecordPage(state: DealRecordsState, reset: boolean): P
     state.page = currentPage as number;
     state.totalCount = totalCount as number;
     state.rows = reset ? records : [...state.rows, ...records];
+    state.rowsMarket = state.market;
   });
   return true;
 }
@@ -223,7 +226,9 @@ const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /**
  * The full load: columns, then the first page, under the loading dialog. A failed column fetch
- * closes the dialog too and leaves the load-failed state, never a loader that stays.
+ * closes the dialog too and leaves the load-failed state, never a loader that stays. A first page
+ * that does not come keeps the rows shown before when they are of the same market; with none to
+ * keep the table says the load failed, not that there are no records.
  */
 export async function refreshDealingRecords(
   state: DealRecordsState,
@@ -231,6 +236,8 @@ export async function refreshDealingRecords(
   ui: RecordsUi = quietUi,
   delayMs = 50,
 ): Promise<boolean> {
+  const { rows, page, totalCount, windowStart, windowEnd } = state;
+  const before = reset ? { rows, page, totalCount, windowStart, windowEnd } : null;
   runInAction(() => {
     state.generation++;
     state.loading = true;
@@ -254,6 +261,13 @@ export async function refreshDealingRecords(
     }
     const stored = await loadRecordPage(state, reset);
     if (generation !== state.generation) return false;
+    if (!stored && before) {
+      runInAction(() => {
+        if (before.rows.length > 0 && state.rowsMarket === state.market) Object.assign(state, before);
+        else state.loadFailed = true;
+      });
+      return false;
+    }
     runInAction(() => {
       state.windowEnd =
         state.pageCount === 1 ? state.rows.length : Math.min(state.pageSize, state.rows.length);

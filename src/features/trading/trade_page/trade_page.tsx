@@ -86,15 +86,14 @@ export const TradePageBody = observer(function TradePageBody(props: {
   const { state } = props;
   void state.version;
   const [refresh] = useState(() => new RefreshController({ withFooter: false }));
+  // the list has already marked the pull as refreshing; this ends it (as failed when it throws)
   const onRefresh = () =>
-    runInBackground('trade page refresh', async () => {
-      if (!refresh.requestRefresh()) return;
-      // ends as failed when the refresh throws, never as completed
-      await refreshWith(refresh, async () => {
+    runInBackground('trade page refresh', () =>
+      refreshWith(refresh, async () => {
         await state.refresh();
         return true;
-      });
-    });
+      }),
+    );
   return (
     <div
       data-testid="trade-page"
