@@ -1,7 +1,18 @@
 // What the home shell reads from the server and the pushes: the hot stocks of the market homes,
-// and the fields of a login clash and of a trade push.
+// the fields of a login clash and of a trade push; and how a banner opens its web page.
 import { makeObservable, observableRef } from 'mobx';
+import { runInBackground } from '../../base/background';
 import { isPlainMap } from '../../models/field';
+import { pushNamedRoute } from '../../vt_base_ui/navigation';
+import { RouteNames } from '../route_names';
+
+/** How long a trade or news banner stays. */
+export const TRADE_OVERLAY_MS = 5000;
+export const NEWS_DETAIL_TITLE = '资讯详情';
+
+export function openWebPage(args: Record<string, unknown>): void {
+  runInBackground('pushNamedRoute', () => pushNamedRoute(RouteNames.appWebView, args, false));
+}
 
 /** One hot stock of the market homes. */
 export interface HotStock {

@@ -23,16 +23,11 @@ import type { AppLifecycleState } from '../screen/app_lifecycle';
 import { ScreenState } from '../screen/screen_state';
 import { locator } from '../../base/service_locator';
 import { exitApp, removeStoredUnlockKeys, sessionSeams } from '../session_seams';
-import {
-  showBlockingNotice,
-  showExitToast,
-  showPushedMessage,
-  showTermsConsentDialog,
-} from '../shell_dialogs';
+import { showBlockingNotice, showExitToast, showTermsConsentDialog } from '../shell_dialogs';
 import { BottomNavState } from '../start_services';
 import { NoticeService } from '../../push/notices';
 import { type TopCardHandle, topOverlays } from '../top_overlays';
-import { currentTradeAccount, endAccountTradeSession, masterAccountOf } from '../../session/trade_accounts';
+import { endAccountTradeSession, masterAccountOf } from '../../session/trade_accounts';
 import { deviceId } from '../../session/device_id';
 import { UserSessionService } from '../../session/user_session_service';
 import { isPlainMap } from '../../models/field';
@@ -50,7 +45,6 @@ import {
 } from '../../push/events';
 import { TradeSessionEvent } from '../../session/session_events';
 import { onHomeLifecycleChange } from '../../push/lifecycle';
-import type { PushMessagePayload } from '../../push/messages';
 import { upsertMaintenanceNotice } from '../../push/notices';
 import { persistentTopicEntries } from '../../push/topics';
 import { cancelTradeSessionTimer } from '../../session/trade_session';
@@ -63,14 +57,15 @@ import {
   replaceAllRoutes,
 } from '../../vt_base_ui/navigation';
 import { runInBackground } from '../../base/background';
-import { newsDetailUrl, topWebPageTitle } from '../../features/webview';
-import { detailPageShowsNewsTab } from '../../features/stock_detail/news_tab';
+import { newsDetailUrl } from '../../features/webview';
 import {
   ClashFields,
   HOT_RECOMMEND_QUERY,
   HomeListController,
+  TRADE_OVERLAY_MS,
   TradePushFields,
   hotStocksFrom,
+  openWebPage,
 } from './home_shell_records';
 
 const log = getLogger('homeShell');
@@ -81,13 +76,7 @@ export const ANALYTICS_IOS_KEY = 'b7d3f9e1a5c34680bdf2ce57';
 export const ANALYTICS_CHANNEL = 'vt-securities.com.hk';
 
 export const KICK_OUT_545 = 'loginOtherDevice545';
-const TRADE_OVERLAY_MS = 5000;
-const NEWS_DETAIL_TITLE = '资讯详情';
 const BACK_PRESS_WINDOW_S = 3;
-
-function openWebPage(args: Record<string, unknown>): void {
-  runInBackground('pushNamedRoute', () => pushNamedRoute(RouteNames.appWebView, args, false));
-}
 
 export class HomeShellState extends ScreenState {
   /** The last live session seen; a refusal by the server is handled once per session. */
@@ -483,40 +472,14 @@ export class HomeShellState extends ScreenState {
   }
 
   onNewsPush(e: InAppNotificationEvent): void {
-    const onNewsTab = this.pageIndex === 2 && currentRouteName() === RouteNames.home;
-    // the news-detail page shows the next item's banner too
-    const onNewsDetail =
-      currentRouteName() === RouteNames.appWebView && topWebPageTitle() === NEWS_DETAIL_TITLE;
-    // and a stock page whose news tab is shown
-    const route = currentRouteName();
-    const onStockNews =
-      (route === RouteNames.stockDetail || route === RouteNames.stockDetailStruct) &&
-      detailPageShowsNewsTab(route);
-    if (!onNewsTab && !onNewsDetail && !onStockNews) return;
-    const handle = topOverlays.show({
-      kind: 'news',
-      title: e.title,
-      content: e.content,
-      autoCloseMs: TRADE_OVERLAY_MS,
-      onTap: () => {
-        handle.close();
-        runInBackground('news push page', () =>
-          deviceId().then((deviceId) =>
-            openWebPage({
-              title: NEWS_DETAIL_TITLE,
-              url: newsDetailUrl(this.config, e.customContent ?? {}, deviceId),
-              enableGestureBack: true,
-            }),
-          ),
-        );
-      },
-    });
+    // the banner's code and its page checks load with the first news push
+    runInBackground('news push', async () => (await import('./home_shell_pushes')).showNewsBanner(this, e));
   }
 
   async onMessageGroup(e: AppNoticeEvent): Promise<void> {
     switch (e.kind) {
       case 1:
-        this.showPushedMessageDialog(e.payload ?? {});
+        (await import('./home_shell_pushes')).showPushedMessageDialog(this, e.payload ?? {});
         break;
       case 8:
         runInAction(() => (this.counts.structUnread = e.flag === true));
@@ -534,30 +497,6 @@ export class HomeShellState extends ScreenState {
         await this.session.fetchUserData().catch(() => false);
         break;
       default:
-    }
-  }
-
-  showPushedMessageDialog(payload: Partial<PushMessagePayload>): DialogHandle | null {
-    let text = payload.fileContent ?? '';
-    if (text.includes('tel')) {
-      const phone = this.config.supportPhone;
-      text = text.split('tel').join(phone ? `+${phone}` : '');
-    }
-    const label = payload.urlFlag ?? '';
-    const withPage = (url: string, title: string, authType: number) =>
-      showPushedMessage(text, { label, run: () => openWebPage({ url, title, authType }) });
-    switch (Number(payload.fileMsgType)) {
-      case 1: {
-        const kind = Number(currentTradeAccount(this.session)?.clientType ?? 0);
-        if (kind === 3 || kind === 4) return showPushedMessage(text);
-        return withPage(this.config.webViewSet.piAuth.url, '专业投资者认证', 4);
-      }
-      case 2:
-        return withPage(this.config.webViewSet.riskAssessPage.url, '风险测评', 5);
-      default:
-        if (payload.tradeAccount && this.session.tradeLoginClientId === payload.tradeAccount)
-          return showPushedMessage(text);
-        return null;
     }
   }
 }
