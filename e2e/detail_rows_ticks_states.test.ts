@@ -71,7 +71,9 @@ describe.skipIf(!chromiumPath)('the tick page without a first page of trades', (
       await openStockFromSearch(page, '00700', '00700.HK');
       const panel = page.getByTestId('stock-detail-page').getByTestId('tick-panel');
       await panel.scrollIntoViewIfNeeded();
-      await panel.tap();
+      // the panel's own 加载失败 in its middle asks again; the rest of it opens the page
+      await panel.getByTestId('tick-panel-failed').waitFor();
+      await panel.tap({ position: { x: 8, y: 8 } });
       await page.getByRole('heading', { name: '逐笔明细' }).waitFor();
       const footer = page.getByTestId('tick-footer');
       await footer.getByText('加载失败').waitFor();
